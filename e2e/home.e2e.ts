@@ -34,6 +34,9 @@ describe('the home screen', () => {
     await expect.poll(() => home.getByTestId('web-tab-meeting').getAttribute('data-loaded')).toBe('true');
     const webPage = home.getByTestId('web-tab-meeting').frameLocator('[data-testid="web-tab-frame"]');
     await expect.poll(() => webPage.getByTestId('loopback-address').textContent()).toBe('portal.example.com');
+    // The web tab's title stands in the home screen's bar, the only header over the page.
+    expect(await home.getByLabel('main app bar').textContent()).toMatch(/Meetings|会议/);
+    expect(await home.getByTestId('web-tab-meeting').locator('header').count()).toBe(0);
     expect(await list.isVisible()).toBe(false);
     await bar.getByTestId('tab-message').click();
     expect(await list.getAttribute('data-kept')).toBe('yes');

@@ -167,9 +167,10 @@ describe('the global search in the dev host', () => {
     await frame.getByRole('button', { name: 'clear' }).first().click();
     await expect.poll(() => box.inputValue()).toBe('');
     const chip = frame.getByTestId('search-recent').getByTestId('history-chip');
-    // Opening the document kept its keyword in the tab's history.
-    await expect.poll(() => chip.allTextContents(), { timeout: 10_000 }).toContain('plat');
-    await chip.filter({ hasText: 'plat' }).first().click();
+    // Opening the document kept its keyword in the tab's history; a chip's text may break after any character.
+    const unbroken = async () => (await chip.allTextContents()).map((t) => t.replaceAll('\u200b', ''));
+    await expect.poll(unbroken, { timeout: 10_000 }).toContain('plat');
+    await chip.nth((await unbroken()).indexOf('plat')).click();
     await expect.poll(() => box.inputValue(), { timeout: 10_000 }).toBe('plat');
     await expect.poll(() => frame.getByTestId('search-tab-3').getByTestId('search-card').count(), { timeout: 15_000 }).toBeGreaterThan(0);
   });

@@ -1,5 +1,7 @@
 import { LogUtil } from '../base/log/LogUtil.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
 import { ChangeNotifier } from '../base/viewmodel/ChangeNotifier.ts';
+import { LoginProcessStatistics } from '../data/login/LoginProcessStatistics.ts';
 
 const PRELOAD_TAG = 'serialPreLoadWebView';
 
@@ -17,6 +19,8 @@ export class LazyIndexedStackModel extends ChangeNotifier {
   constructor(
     index: number,
     private readonly preload: { readonly startDelayMs: () => Promise<number>; readonly startNext: () => void },
+    /** Told at the end of the first frame, whatever became of the stack: the login statistics close their main-view steps. */
+    private readonly rendered: () => void = () => serviceLocator.maybe(LoginProcessStatistics)?.onMainPageRendered(),
   ) {
     super();
     this.built.set(index, true);
@@ -41,9 +45,13 @@ export class LazyIndexedStackModel extends ChangeNotifier {
 
   /** The end of the first frame: every page is built, then the preloading starts after its delay. */
   async onFirstFrame(): Promise<void> {
-    if (!this.mounted || this.allBuilt) return;
-    this.allBuilt = true;
-    this.notifyListeners();
+    const first = this.mounted && !this.allBuilt;
+    if (first) {
+      this.allBuilt = true;
+      this.notifyListeners();
+    }
+    this.rendered();
+    if (!first) return;
     const delay = await this.preload.startDelayMs();
     if (!this.mounted) return;
     this.preloadTimer = setTimeout(() => {

@@ -12,7 +12,6 @@ import { HomeDrawerModel, OpenHomeDrawerEvent } from './drawer/HomeDrawerModel.t
 import { EEAuthReminder } from './eeAuthReminder.ts';
 import { watchAssistantTipEvents } from './assistantTipsCard.ts';
 import { QrxMessageTabModel } from './messagetab/QrxMessageTabModel.ts';
-import { LoginProcessStatistics } from '../data/login/LoginProcessStatistics.ts';
 
 const TAG = 'QRXMainFramework';
 /** The host answers the main page's parameters under this action when the route brought none. */
@@ -84,15 +83,6 @@ export class QRXMainFrameworkModel {
   subscribeParams(listener: () => void): () => void {
     this.paramsListeners.add(listener);
     return () => this.paramsListeners.delete(listener);
-  }
-
-  private tabStackShown = false;
-
-  /** The tab stack was built for the first time: the login's "main view shown" and "first page UI" stages end (once per home screen). */
-  onTabStackShown(): void {
-    if (this.tabStackShown) return;
-    this.tabStackShown = true;
-    LoginProcessStatistics.instance.onMainPageRendered();
   }
 
   /** Set by a page of the home screen that wants the next back key to pop the page stack once instead of minimising. */

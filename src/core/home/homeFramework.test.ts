@@ -8,6 +8,7 @@ import { MixData, mixDataRow } from '../data/corpapp/smallServices.ts';
 import { generalListDataRow } from '../data/generallist/GeneralListData.ts';
 import { dataTestEngine, settle, type TestSession } from '../data/generallist/testing/dataTestEngine.ts';
 import { EE_AUTH_REMIND_INTERVAL_MS, EE_AUTH_REMIND_KEY, EEAuthReminder } from './eeAuthReminder.ts';
+import { LazyIndexedStackModel } from './LazyIndexedStackModel.ts';
 import { APP_MINIMIZER_CHANNEL, QRXMainFrameworkModel, START_PARAMS_ACTION } from './QRXMainFrameworkModel.ts';
 import { LoginProcessLogStep, LoginProcessStatistics } from '../data/login/LoginProcessStatistics.ts';
 import { captureLogs } from '../base/log/MemoryLogWriter.ts';
@@ -116,20 +117,19 @@ describe('the daily security-authentication reminder', () => {
 });
 
 describe('the home screen in the login statistics', () => {
-  it('ends the "main view shown" and "first page UI" stages once, when its tab stack is first shown', async () => {
+  it('ends the "main view shown" and "first page UI" stages once, however often its tab stack is first shown (strict mode builds it twice)', async () => {
     dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
     BridgeHost.connect();
     const logs = captureLogs();
     const stats = LoginProcessStatistics.instance;
     stats.logStep(LoginProcessLogStep.showMainView, 'start', { timestamp: 1 });
-    const framework = new QRXMainFrameworkModel({ voip_unread_count: 0 });
-    framework.onTabStackShown();
-    framework.onTabStackShown();
+    const stacks = [0, 1].map(() => new LazyIndexedStackModel(0, { startDelayMs: async () => 0, startNext: () => {} }));
+    for (const stack of stacks) await stack.onFirstFrame();
     await vi.waitFor(() => expect(stats.mainViewShown).toBe(true));
     await settle();
     const ends = [LoginProcessLogStep.showMainView, LoginProcessLogStep.firstPageUI].map((step) => stats.stepModels.get(step)?.end !== undefined);
     expect(ends).toEqual([true, true]);
     expect(logs.lines.filter((line) => line.message.includes('twice'))).toEqual([]);
-    framework.dispose();
+    for (const stack of stacks) stack.dispose();
   });
 });

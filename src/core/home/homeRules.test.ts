@@ -4,6 +4,8 @@ import { animationDurationMs, badgeAlignment, isTitleSelected, tabBadgeOf, tabIc
 import { QRXTabBarMorePageModule } from './QRXTabBarMorePageModule.ts';
 import { EE_AUTH_REMIND_INTERVAL_MS, isEEAuthReminderDue } from './eeAuthReminder.ts';
 import { LazyIndexedStackModel } from './LazyIndexedStackModel.ts';
+import { LoginProcessStatistics } from '../data/login/LoginProcessStatistics.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
 import { mainPageParamsOf } from './QRXMainFrameworkModel.ts';
 
 const tab = (key: string, init: Partial<QRXMainPageQuorFlow> = {}) => new QRXMainPageQuorFlow({ key, ...init });
@@ -120,12 +122,24 @@ describe('the lazy indexed stack', () => {
     expect(startNext).toHaveBeenCalledTimes(1);
   });
 
-  it('a stack gone before its first frame neither builds the rest nor preloads', async () => {
+  it.each<[string, boolean]>([
+    ['a stack gone before its first frame neither builds the rest nor preloads, and still closes the main-view steps', true],
+    ['a standing stack closes them too', false],
+  ])('%s', async (_n, gone) => {
     const startNext = vi.fn<() => void>();
-    const stack = new LazyIndexedStackModel(0, { startDelayMs: async () => 0, startNext });
-    stack.dispose();
+    const rendered = vi.fn<() => void>();
+    const stack = new LazyIndexedStackModel(0, { startDelayMs: async () => 0, startNext }, rendered);
+    if (gone) stack.dispose();
     await stack.onFirstFrame();
     await vi.advanceTimersByTimeAsync(10);
-    expect([stack.allBuilt, startNext.mock.calls.length]).toEqual([false, 0]);
+    expect([stack.allBuilt, startNext.mock.calls.length, rendered.mock.calls.length]).toEqual([!gone, gone ? 0 : 1, 1]);
+  });
+
+  it('the end of the first frame closes the login statistics’ main-view and first-page steps', async () => {
+    const stack = new LazyIndexedStackModel(0, { startDelayMs: async () => 0, startNext: () => {} });
+    const closed = vi.fn<() => void>();
+    serviceLocator.register(LoginProcessStatistics, { onMainPageRendered: closed } as unknown as LoginProcessStatistics);
+    await stack.onFirstFrame();
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import { LogUtil } from '../base/log/LogUtil.ts';
 import { appEventBus } from '../base/seams/hostSeams.ts';
 import type { QRXMainPageModel } from '../data/mainpage/QRXMainPageModel.ts';
 import type { QRXMainPageQuorFlow } from '../data/mainpage/QRXMainPageQuorFlow.ts';
-import { MAX_BAR_ITEMS } from '../data/mainpage/mainTabList.ts';
+import { getTabTitle, MAX_BAR_ITEMS } from '../data/mainpage/mainTabList.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from './homeEvents.ts';
 import { reportMainTabClick, reportTabKeyClick } from './tabBarReports.ts';
@@ -20,10 +20,10 @@ export function takesDoubleTap(model: QRXMainPageModel, index: number): boolean 
 }
 
 /** A tap on the bar's cell `index`: selection, or the action of "more", the assistant and the two web entries; then the reports. */
-export function onTabBarTap(model: QRXMainPageModel, index: number, openMorePage: () => void): void {
+export function onTabBarTap(model: QRXMainPageModel, index: number, openMorePage: () => void, cell: 'Single' | 'Double' = 'Single'): void {
   const item = visibleTabItems(model.items)[index];
   if (!item) return;
-  LogUtil.waring(TAG, `_Single onTap key:${item.key}`);
+  LogUtil.waring(TAG, `_${cell} onTap key:${tabTitle(item)}`);
   const previous = model.tabIndex;
   model.selectTab(index);
   const changed = index !== previous;
@@ -44,7 +44,40 @@ export function reportTabClick(model: QRXMainPageModel, key: string): void {
   reportTabKeyClick(key);
 }
 
-export function onTabBarDoubleTap(): void {
-  LogUtil.waring(TAG, '_Double onDoubleTap key:message');
+export function onTabBarDoubleTap(model: QRXMainPageModel, index: number): void {
+  const item = visibleTabItems(model.items)[index];
+  LogUtil.waring(TAG, `_Double onDoubleTap key:${item ? tabTitle(item) : ''}`);
   appEventBus().fire(new OnMsgTabDoubleClickEvent());
+}
+
+function tabTitle(item: QRXMainPageQuorFlow): string {
+  return getTabTitle(item.key, item.name, item.enName);
+}
+
+/** How long a tap on a cell that takes double taps waits for a second one. */
+export const DOUBLE_TAP_MS = 300;
+
+/**
+ * The taps of one bar cell. A cell that takes double taps holds its tap until no second one can follow,
+ * so a double tap is only a double tap, never two taps besides.
+ */
+export class TabCellTaps {
+  private pending: ReturnType<typeof setTimeout> | undefined;
+
+  tap(takesDouble: boolean, single: () => void, double: () => void): void {
+    if (this.pending !== undefined) {
+      this.cancel();
+      double();
+    } else if (takesDouble) {
+      this.pending = setTimeout(() => {
+        this.pending = undefined;
+        single();
+      }, DOUBLE_TAP_MS);
+    } else single();
+  }
+
+  cancel(): void {
+    clearTimeout(this.pending);
+    this.pending = undefined;
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webTabContent } from './webTabRules.ts';
+import { webTabContent, webTabHeader } from './webTabRules.ts';
 
 describe('a web tab', () => {
   const staff = { exists: true, corpId: 1n, authed: false };
@@ -11,5 +11,18 @@ describe('a web tab', () => {
     ['no user', { needAuth: 'true' }, { exists: false, corpId: undefined, authed: false }, false, 'spinner'],
   ])('%s', (_n, params, user, mayLoad, content) => {
     expect(webTabContent(params, user, mayLoad)).toBe(content);
+  });
+});
+
+describe('a web tab’s header', () => {
+  it.each<[string, string, number, string]>([
+    ['the app bar by default', 'https://w/x?t=1', 0, 'appBar'],
+    ['an empty band asked by the address', 'https://w/x?vo_navi_style=1&t=1', 0, 'space'],
+    ['none asked by the address', 'https://w/x?t=1&vo_navi_style=2', 0, 'none'],
+    ['the address’s band wins over the page’s none', 'https://w/x?vo_navi_style=1', 2, 'space'],
+    ['the page’s band wins over the address’s none', 'https://w/x?vo_navi_style=2', 1, 'space'],
+    ['a look-alike key is not the style', 'https://w/x?xvo_navi_style=2', 0, 'appBar'],
+  ])('%s', (_n, url, pageStyle, header) => {
+    expect(webTabHeader(url, pageStyle)).toBe(header);
   });
 });

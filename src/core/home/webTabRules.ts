@@ -14,3 +14,17 @@ export function webTabContent(
   if (user.exists && (user.corpId ?? 0n) >= 1n && !user.authed && params['needAuth'] === 'true') return 'auth';
   return mayLoad ? 'page' : 'spinner';
 }
+
+/** A web tab's header: the home screen's app bar, an empty 44-high band, or nothing. */
+export type WebTabHeader = 'appBar' | 'space' | 'none';
+
+/**
+ * The header a web tab asks for: the address's "vo_navi_style" or the page's own style (set through its bridge),
+ * 1 a reserved empty band, 2 none; a band asked by either wins over no header asked by the other.
+ */
+export function webTabHeader(url: string, pageStyle = 0): WebTabHeader {
+  const style = /[?&]vo_navi_style=([^&#]*)/.exec(url)?.[1] ?? '';
+  if (style === '1' || pageStyle === 1) return 'space';
+  if (style === '2' || pageStyle === 2) return 'none';
+  return 'appBar';
+}

@@ -319,6 +319,12 @@ describe('the start page', () => {
     server.knob('/srv-knowledge/feed/api/neisou/searchBlankRec', { malformedBody: '{"code": 0, "data": {"list": [{"title": "x"}]}}' });
     await hot.fetchHotRecommendList();
     expect(hot.entries).toEqual([]);
+    // One post that does not decode fails the whole list: a numeric picture address, or no id.
+    for (const bad of ['{"id": "p3", "imageUrl": 7}', '{"title": "no id"}']) {
+      server.knob('/srv-knowledge/feed/api/neisou/searchBlankRec', { malformedBody: `{"code": 200, "data": {"list": [{"id": "p1"}, ${bad}]}}` });
+      await hot.fetchHotRecommendList();
+      expect(hot.entries).toEqual([]);
+    }
     const ai = new AiSearchModule();
     await ai.fetchAiSearchList();
     expect(server.requestsTo('/srv-search/aisearch/recommend')[0]!.query).toEqual({ query: '' });

@@ -4,6 +4,7 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { preloadStartDelayMs } from '../../core/data/mainpage/preloadSettings.ts';
 import { QRXMainFrameworkModel } from '../../core/home/QRXMainFrameworkModel.ts';
+import { webTabHeader } from '../../core/home/webTabRules.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { useHomeColors } from './homeColors.ts';
@@ -17,6 +18,12 @@ import { HomeAppBarAndDrawer, useHomeDrawer } from './personal/HomeAppBarAndDraw
 /** The more page over the home screen: a fade page of 100 ms. */
 export function openTabBarMorePage(model: QRXMainPageModel): void {
   NavigatorUtil.instance.push(new FadePageRoutePage(screen('QRXTabBarMorePage', { model }), 'QRXTabBarMorePage', { durationMs: 100 }));
+}
+
+/** A web tab's title in the bar's row. */
+function WebTabTitle({ title }: { title: string }): ReactNode {
+  const colors = useHomeColors();
+  return <span style={{ fontSize: 18, fontWeight: 500, color: colors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>;
 }
 
 /** The index of the page of the selected tab: the last page with its key, the first page when none has it. */
@@ -53,10 +60,8 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
     };
   }, [page, framework]);
   const pages = model.pageList;
-  const hasTabs = pages.length > 0;
-  useEffect(() => {
-    if (hasTabs) framework.onTabStackShown();
-  }, [framework, hasTabs]);
+  // The shown web tab's title and header style go into the bar over the tabs.
+  const webTab = pages.find((p) => p.kind === 'web' && p.tabKey === model.selectedTabKey);
   return (
     <div data-testid="main-framework" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}>
       {model.selectedTabKey === 'message' ? (
@@ -69,7 +74,13 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
           actionsWidth={MESSAGE_TAB_ACTIONS_WIDTH}
         />
       ) : (
-        <HomeAppBarAndDrawer drawer={drawer} tabKey={model.selectedTabKey} pageData={pageData} />
+        <HomeAppBarAndDrawer
+          drawer={drawer}
+          tabKey={model.selectedTabKey}
+          pageData={pageData}
+          title={webTab ? <WebTabTitle title={webTab.params['title'] ?? ''} /> : undefined}
+          header={webTab ? webTabHeader(webTab.params['url'] ?? '') : 'appBar'}
+        />
       )}
       {pages.length === 0 ? (
         <div style={{ flex: 1 }} />

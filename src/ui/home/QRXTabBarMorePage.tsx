@@ -7,12 +7,17 @@ import { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { MAX_BAR_ITEMS } from '../../core/data/mainpage/mainTabList.ts';
 import { QRXTabBarMorePageModule } from '../../core/home/QRXTabBarMorePageModule.ts';
 import { moreEditCancelled, moreEditEntered, moreTabTapped, moreTabsSaved } from '../../core/home/tabBarMoreActions.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useHomeColors } from './homeColors.ts';
 import { QRXTabBarItemView } from './TabBarItemView.tsx';
 
 const PANEL_HEIGHT = 213;
+/** The backdrop over the home screen, drawn at a tenth of its opacity. */
+const BACKDROP = 0x1411141a;
+/** The first row's faint shadow out of edit mode. */
+const ROW_SHADOW = 0x06002c66;
 
 /** The more page: every tab in two rows of five, opened from the bar's "more"; edit mode reorders and saves. */
 export function QRXTabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
@@ -80,7 +85,7 @@ function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
   const headerButton = { border: 'none', background: 'transparent', fontSize: 15, cursor: 'pointer', padding: '0 16px' } as const;
   return (
     <div data-testid="tab-bar-more-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-      <div aria-hidden onClick={() => (module.editMode ? undefined : close())} style={{ flex: 1, background: 'rgba(17, 20, 26, 0.1)' }} />
+      <div aria-hidden onClick={() => (module.editMode ? undefined : close())} style={{ flex: 1, background: cssColor(BACKDROP), opacity: 0.1 }} />
       <div
         style={{
           minHeight: PANEL_HEIGHT,
@@ -89,6 +94,8 @@ function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
           borderTopRightRadius: 16,
           display: 'flex',
           flexDirection: 'column',
+          // The system's bottom inset takes the panel's colour too.
+          paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
         <div style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -127,7 +134,7 @@ function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
         <div style={{ height: 30 }} />
         <div
           data-testid="more-row-1"
-          style={{ display: 'flex', height: 52, alignItems: 'center', boxShadow: module.editMode ? 'none' : '0 -2px 8px rgba(0, 44, 102, 0.02)' }}
+          style={{ display: 'flex', height: 52, alignItems: 'center', boxShadow: `0 -2px 8px ${module.editMode ? colors.page : cssColor(ROW_SHADOW)}` }}
         >
           {row(0)}
         </div>

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import type { MainTabPage } from '../../core/data/mainpage/MainTabPage.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
 import { webTabContent } from '../../core/home/webTabRules.ts';
 import { useViewModelValue } from '../app/viewmodel/useViewModel.ts';
@@ -27,12 +28,14 @@ function useSessionUser(): { exists: boolean; corpId: bigint | undefined; authed
   return user;
 }
 
-/** A web tab: the authentication gate, a spinner until its load flag is set, then its web page with its title. */
+/** A web tab: the authentication gate, a spinner until its load flag is set, then its web page; its title stands in the home screen's bar. */
 export function QRXWebTabPage({ model, page }: { model: QRXMainPageModel; page: MainTabPage }): ReactNode {
   const colors = useHomeColors();
   const key = page.params['itemKey'] ?? page.tabKey;
   const title = page.params['title'] ?? '';
-  const mayLoad = useViewModelValue(model, (m) => m.preloadedTabs.get(key) === true);
+  const entry = useViewModelValue(model, (m) => m.preloadedTabs.get(key));
+  const mayLoad = entry === true;
+  LogUtil.waring('serialPreLoadWebView', `${key} 是否开始加载网页 ${String(entry ?? null)}`);
   const content = webTabContent(page.params, useSessionUser(), mayLoad);
   // Whether the page still stands when the preload interval ends.
   const life = useOwned(() => new Liveness());
@@ -43,20 +46,6 @@ export function QRXWebTabPage({ model, page }: { model: QRXMainPageModel; page: 
       data-loaded={mayLoad ? 'true' : 'false'}
       style={{ flex: 1, display: 'flex', flexDirection: 'column', background: colors.page }}
     >
-      <header
-        style={{
-          height: 44,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: colors.text,
-          fontSize: 17,
-          fontWeight: 600,
-        }}
-      >
-        {title}
-      </header>
       {content === 'page' ? (
         renderWebTabView({ url: page.params['url'] ?? '', title, onPageFinished: () => void model.onWebTabPageFinished(key, () => life.mounted) })
       ) : (
@@ -64,7 +53,7 @@ export function QRXWebTabPage({ model, page }: { model: QRXMainPageModel; page: 
           <span
             role="progressbar"
             aria-label="loading"
-            style={{ width: 20, height: 20, borderRadius: 12, border: `2px solid ${colors.line}`, borderTopColor: colors.accent }}
+            style={{ width: 24, height: 24, boxSizing: 'border-box', borderRadius: 12, border: `2px solid ${colors.line}`, borderTopColor: colors.accent }}
           />
         </div>
       )}

@@ -1,8 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import type { QRXMainPageQuorFlow } from '../../core/data/mainpage/QRXMainPageQuorFlow.ts';
 import { getTabTitle } from '../../core/data/mainpage/mainTabList.ts';
-import { isTitleSelected, tabBadgeOf, tabIconOf } from '../../core/home/tabBarIcons.ts';
+import { badgeAlignment, isTitleSelected, tabBadgeOf, tabIconOf } from '../../core/home/tabBarIcons.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useTheme } from '../app/theme/ThemeContext.tsx';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
@@ -43,11 +43,18 @@ function TabBarImageView({ item, index, tabIndex }: { item: QRXMainPageQuorFlow;
   }
 }
 
-function TabBarBadgeView({ item }: { item: QRXMainPageQuorFlow }): ReactNode {
+/** The badge's place over the icon: its alignment as the icon's and the badge's own fractions, so a wider badge keeps its anchor. */
+export function badgePlace([x, y]: readonly [number, number]): CSSProperties {
+  const across = Math.round((x + 1) * 500) / 10;
+  const down = Math.round((y + 1) * 500) / 10;
+  return { position: 'absolute', left: `${across}%`, top: `${down}%`, transform: `translate(${-across}%, ${-down}%)` };
+}
+
+function TabBarBadgeView({ item, index }: { item: QRXMainPageQuorFlow; index: number }): ReactNode {
   const colors = useHomeColors();
   const badge = tabBadgeOf(item);
   if (badge.kind === 'none') return null;
-  const place = { position: 'absolute', top: 2, left: 26 } as const;
+  const place = badgePlace(badgeAlignment(item, index));
   if (badge.kind === 'dot')
     return <span data-testid={`tab-badge-${item.key}`} aria-label="dot" style={{ ...place, width: 8, height: 8, borderRadius: 4, background: colors.alert }} />;
   if (badge.kind === 'new')
@@ -112,7 +119,7 @@ export function QRXTabBarItemView({
     >
       <div style={{ position: 'relative', marginTop: assistantInBar ? 0 : 4 }}>
         <TabBarImageView item={item} index={index} tabIndex={model.tabIndex} />
-        <TabBarBadgeView item={item} />
+        <TabBarBadgeView item={item} index={index} />
       </div>
       {assistantInBar ? null : (
         <span

@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { getTabTitle } from '../../core/data/mainpage/mainTabList.ts';
-import { onTabBarDoubleTap, onTabBarTap, takesDoubleTap, visibleTabItems } from '../../core/home/tabBarTaps.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import type { QRXMainPageQuorFlow } from '../../core/data/mainpage/QRXMainPageQuorFlow.ts';
+import { onTabBarDoubleTap, onTabBarTap, TabCellTaps, takesDoubleTap, visibleTabItems } from '../../core/home/tabBarTaps.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { useTheme } from '../app/theme/ThemeContext.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useHomeColors } from './homeColors.ts';
 import { QRXTabBarItemView } from './TabBarItemView.tsx';
@@ -11,6 +14,7 @@ import { QRXTabBarItemView } from './TabBarItemView.tsx';
 export function ZoxiBBottomNavigationBar({ model, openMorePage }: { model: QRXMainPageModel; openMorePage: () => void }): ReactNode {
   useViewModel(model);
   const colors = useHomeColors();
+  const dark = useTheme().brightness === 'dark';
   const items = visibleTabItems(model.items);
   return (
     <nav
@@ -20,34 +24,58 @@ export function ZoxiBBottomNavigationBar({ model, openMorePage }: { model: QRXMa
         height: 48,
         flexShrink: 0,
         background: colors.bar,
-        boxShadow: '0 -4px 16px rgba(0, 35, 82, 0.08)',
+        boxShadow: dark ? 'none' : `0 -4px 16px ${cssColor(0x14002352)}`,
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
       {items.map((item, i) => (
-        <button
-          key={item.key}
-          type="button"
-          data-testid={`tab-${item.key}`}
-          aria-label={item.key === 'more' ? localizedText('More', 'conf_toolbar_more') : getTabTitle(item.key, item.name, item.enName)}
-          aria-selected={i === model.tabIndex}
-          role="tab"
-          onClick={() => onTabBarTap(model, i, openMorePage)}
-          onDoubleClick={takesDoubleTap(model, i) ? () => onTabBarDoubleTap() : undefined}
-          style={{
-            flex: 1,
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            cursor: 'pointer',
-          }}
-        >
-          <QRXTabBarItemView model={model} item={item} index={i} />
-        </button>
+        <TabCell key={item.key} model={model} item={item} index={i} openMorePage={openMorePage} />
       ))}
     </nav>
+  );
+}
+
+function TabCell({
+  model,
+  item,
+  index,
+  openMorePage,
+}: {
+  model: QRXMainPageModel;
+  item: QRXMainPageQuorFlow;
+  index: number;
+  openMorePage: () => void;
+}): ReactNode {
+  const taps = useRef<TabCellTaps>(null);
+  taps.current ??= new TabCellTaps();
+  useEffect(() => () => taps.current?.cancel(), []);
+  const double = takesDoubleTap(model, index);
+  return (
+    <button
+      type="button"
+      data-testid={`tab-${item.key}`}
+      aria-label={item.key === 'more' ? localizedText('More', 'conf_toolbar_more') : getTabTitle(item.key, item.name, item.enName)}
+      aria-selected={index === model.tabIndex}
+      role="tab"
+      onClick={() =>
+        taps.current!.tap(
+          double,
+          () => onTabBarTap(model, index, openMorePage, double ? 'Double' : 'Single'),
+          () => onTabBarDoubleTap(model, index),
+        )
+      }
+      style={{
+        flex: 1,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        cursor: 'pointer',
+      }}
+    >
+      <QRXTabBarItemView model={model} item={item} index={index} />
+    </button>
   );
 }

@@ -5,8 +5,9 @@ import { looseInt, type JsonMap } from '../../core/im/framework/search/searchVal
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { WeeklyHeader } from './WeeklyCard.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { SectionGap } from './SectionGap.tsx';
 
-const GAP = <div style={{ height: 6, background: '#F7F8FA' }} />;
+const GAP = <SectionGap />;
 
 /** The floating head of the meetings (month) and weekly-report (author) tabs: the row at the head model's index. */
 export function FloatingHead({

@@ -1,3 +1,6 @@
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { GlobalSearchQueryChange } from '../../core/im/framework/search/searchEvents.ts';
+import { useHomeColors } from '../home/homeColors.ts';
 import { useMemo, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { decodeInlinePicture, moreFooterLabel, openTopOne, tapMoreFooter, type FooterModule } from '../../core/search/screens/moreFooter.ts';
@@ -114,6 +117,24 @@ export function TopOneCard({ item }: { item: JsonMap }): ReactNode {
           </div>
         </div>
       </div>
+    </div>
+  );
+}
+
+/** A suggested word of the knowledge search: a tap makes it the search field's text, which searches it. */
+export function SearchedEPKnowledgeWidget({ word }: { word: string }): ReactNode {
+  const colors = useHomeColors();
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={word}
+      data-testid="knowledge-entry"
+      onClick={() => appEventBus().fire(new GlobalSearchQueryChange(word))}
+      style={{ height: 44, display: 'flex', alignItems: 'center', gap: 5, padding: '0 16px', background: colors.page, cursor: 'pointer' }}
+    >
+      <ImageView source="images/global_search/search.svg" width={18} height={18} style={{ marginTop: 1 }} />
+      <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: colors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{word}</span>
     </div>
   );
 }

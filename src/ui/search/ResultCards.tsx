@@ -1,4 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
+import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
+import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { FileIconManager } from '../../core/app/shellwidgets/fileTypes.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -19,7 +24,7 @@ import { addCommonApp, openSearchedGroupInfo, openSearchedProfile } from '../../
 import { looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
-import { Avatar, CallButton, Cell, TitleLine, type CardActions } from './SearchCards.tsx';
+import { CallButton, Cell, TitleLine, type CardActions } from './SearchCards.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
 
 const PRIMARY = '#11141A';
@@ -43,12 +48,64 @@ function AvatarButton({ onTap, children }: { onTap: () => void; children: ReactN
   );
 }
 
+const APP_DEFAULT_LOGO = 'images/global_search/eapp_default.png';
+
+/** An app's round logo: the default app picture while it loads and in place of one that fails. */
+function AppLogo({ logo }: { logo: string }): ReactNode {
+  return <RoundPicture address={logo} fallback={APP_DEFAULT_LOGO} testId="app-logo" placeholder />;
+}
+
+/** A round 40-point picture from the network, its stand-in (also while it loads, when asked) in place of one that fails. */
+function RoundPicture({
+  address,
+  fallback,
+  testId,
+  placeholder = false,
+}: {
+  address: string;
+  fallback: string;
+  testId: string;
+  placeholder?: boolean;
+}): ReactNode {
+  const stand = <ImageView source={fallback} width={40} height={40} />;
+  return (
+    <span data-testid={testId} style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}>
+      {address === '' ? stand : <ImageView source={address} width={40} height={40} placeholder={placeholder ? stand : undefined} errorWidget={stand} />}
+    </span>
+  );
+}
+
+/** A person's head drawn from a result's own picture. */
+function PersonHead({ uid, picture }: { uid: bigint; picture: string }): ReactNode {
+  const conversation = useMemo<TopConversation>(
+    () => ({ chatId: uid, chatType: 1, displayName: '', headFilePath: picture, headFilterString: '' }),
+    [uid, picture],
+  );
+  return <RoundHeadView conversation={conversation} width={40} height={40} />;
+}
+
+/** A robot's head: from its account's character in the IM engines, else from the result's logo. */
+function RobotAvatar({ item }: { item: JsonMap }): ReactNode {
+  const raw = item['accountId'];
+  const accountId = typeof raw === 'bigint' ? raw : /^\d+$/.test(String(raw ?? '')) ? BigInt(String(raw)) : 0n;
+  const logo = text(item, 'logo');
+  const conversation = useMemo<TopConversation>(
+    () => ({ chatId: accountId, chatType: 7, displayName: '', headFilePath: logo, headFilterString: '' }),
+    [accountId, logo],
+  );
+  return searchEnvironment().isImEngine() ? (
+    <RoundAvatarWidget chatId={accountId} chatType={MessageChatType.phoneContact} width={40} height={40} />
+  ) : (
+    <RoundHeadView conversation={conversation} width={40} height={40} />
+  );
+}
+
 export function AppCard({ item, actions, tabId }: { item: JsonMap; actions: CardActions; tabId: number }): ReactNode {
   const title = appDisplayName(item);
   return (
     <Cell
       height={75}
-      avatar={<Avatar name={title} src={text(item, 'logo')} />}
+      avatar={<AppLogo logo={text(item, 'logo')} />}
       open={actions.open}
       title={
         <TitleLine title={title}>
@@ -160,7 +217,7 @@ export function RelevantCard({ item, actions }: { item: JsonMap; actions: CardAc
       height={75}
       avatar={
         <AvatarButton onTap={() => openSearchedProfile(uid)}>
-          <Avatar name={name} src={text(item, 'picmd5')} />
+          <RoundPicture address={text(item, 'picmd5')} fallback="images/global_search/avatar_default_person.png" testId="relevant-avatar" />
         </AvatarButton>
       }
       open={actions.open}
@@ -189,7 +246,7 @@ export function RobotCard({ item, actions }: { item: JsonMap; actions: CardActio
       height={75}
       avatar={
         <AvatarButton onTap={() => openSearchedGroupInfo(imId, 9)}>
-          <Avatar name={title} src={text(item, 'logo')} />
+          <RobotAvatar item={item} />
         </AvatarButton>
       }
       open={actions.open}
@@ -217,7 +274,7 @@ export function OkrCard({ item, actions, hideButton }: { item: JsonMap; actions:
     <Cell
       avatar={
         <AvatarButton onTap={() => openSearchedProfile(uid)}>
-          <Avatar name={text(item, 'title')} src={text(item, 'userIcon')} />
+          <PersonHead uid={uid} picture={text(item, 'userIcon')} />
         </AvatarButton>
       }
       open={actions.open}

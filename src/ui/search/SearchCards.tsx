@@ -1,8 +1,16 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
+import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
+import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
+import { openSearchedGroupInfo, openSearchedProfile } from '../../core/search/service/resultClicks.ts';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
+import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import { localizedText } from '../../core/intl/lookup.ts';
 import {
   contactCallShown,
   contactDetailLine,
+  meetingRoomCallable,
+  meetingRoomSubtitle,
   groupHitLine,
   GROUP_ASSISTANT_GID,
   meetingCountdownMinutes,
@@ -18,6 +26,7 @@ import { isMap, looseId, looseInt, type JsonMap } from '../../core/im/framework/
 import { HighlightText } from './HighlightText.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
 
 const PRIMARY = '#11141A';
 const SECONDARY = '#878D99';
@@ -119,6 +128,61 @@ export function Cell({
   );
 }
 
+/** An avatar that opens its own page instead of the result. */
+export function AvatarTap({ onTap, children }: { onTap: () => void; children: ReactNode }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="avatar"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', flex: 'none', display: 'flex' }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** A group's head from the result's picture; the group assistant has a picture of its own. */
+function GroupAvatar({ item, headFilter }: { item: JsonMap; headFilter: string }): ReactNode {
+  const gid = looseId(item['gid']) ?? 0n;
+  const code = looseInt(item['chatType']) ?? 0;
+  const local = item['is_local'] === true || item['is_local'] === 1;
+  const text = (key: string): string => (typeof item[key] === 'string' ? (item[key] as string) : '');
+  const name = withoutMarks(text('name'));
+  const address = text(local ? 'head_path' : 'picurl');
+  const conversation = useMemo<TopConversation>(
+    () => ({ chatId: gid, chatType: code < 1 ? MessageChatType.group : code, displayName: name, headFilePath: address, headFilterString: headFilter }),
+    [gid, code, name, address, headFilter],
+  );
+  if (gid === GROUP_ASSISTANT_GID) {
+    return (
+      <span style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}>
+        <ImageView source="images/global_search/group_assistant.png" width={40} height={40} />
+      </span>
+    );
+  }
+  return <RoundHeadView conversation={conversation} width={40} height={40} />;
+}
+
+/** A person's head: from the person's character in the IM engines, else from the result's own picture. */
+function ContactAvatar({ item }: { item: JsonMap }): ReactNode {
+  const uid = looseId(item['imuid']) ?? 0n;
+  const local = item['is_local'] === true || item['is_local'] === 1;
+  const address = typeof item[local ? 'head_path' : 'picurl'] === 'string' ? (item[local ? 'head_path' : 'picurl'] as string) : '';
+  const conversation = useMemo<TopConversation>(
+    () => ({ chatId: uid, chatType: MessageChatType.double, displayName: '', headFilePath: address }),
+    [uid, address],
+  );
+  return searchEnvironment().isImEngine() ? (
+    <RoundAvatarWidget chatId={uid} chatType={MessageChatType.double} width={40} height={40} />
+  ) : (
+    <RoundHeadView conversation={conversation} width={40} height={40} />
+  );
+}
+
 export function ContactCard({ item, ownUid, actions }: { item: JsonMap; ownUid: string; actions: CardActions }): ReactNode {
   const title = contactDisplayName(item, true);
   const detail = contactDetailLine(item);
@@ -127,20 +191,30 @@ export function ContactCard({ item, ownUid, actions }: { item: JsonMap; ownUid: 
   return (
     <Cell
       height={75}
-      avatar={<Avatar name={title} />}
+      avatar={
+        <AvatarTap onTap={() => openSearchedProfile(looseId(item['imuid']) ?? 0n)}>
+          <ContactAvatar item={item} />
+        </AvatarTap>
+      }
       open={actions.open}
       title={
         <TitleLine title={title} gap={8}>
           {left === '1' ? <span style={{ fontSize: 12, color: '#9A9C9E' }}>{localizedText('Dimission', 'search_dimission')}</span> : null}
         </TitleLine>
       }
-      lines={<HighlightText text={detail} size={13} color={SECONDARY} />}
-      trailing={call ? <CallButton onCall={() => actions.call?.()}>✆</CallButton> : undefined}
+      lines={detail !== '' ? <HighlightText text={detail} size={13} color={SECONDARY} /> : null}
+      trailing={
+        call ? (
+          <CallButton onCall={() => actions.call?.()}>
+            <ImageView source="images/global_search/button_call_blue.png" width={24} height={24} />
+          </CallButton>
+        ) : undefined
+      }
     />
   );
 }
 
-export function GroupCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+export function GroupCard({ item, actions, headFilter = '' }: { item: JsonMap; actions: CardActions; headFilter?: string }): ReactNode {
   const title = groupDisplayName(item);
   const line = groupHitLine(item);
   const count = typeof item['gml'] === 'string' && /^\d+$/.test(item['gml']) ? Number(item['gml']) : 0;
@@ -148,7 +222,12 @@ export function GroupCard({ item, actions }: { item: JsonMap; actions: CardActio
   const tag = typeof item['user_group_tag'] === 'string' ? item['user_group_tag'] : '';
   return (
     <Cell
-      avatar={<Avatar name={title} />}
+      avatar={
+        // The group assistant's head opens the result; any other group's opens its information.
+        <AvatarTap onTap={assistant ? actions.open : () => openSearchedGroupInfo(looseId(item['gid']) ?? 0n, looseInt(item['chatType']) ?? 0)}>
+          <GroupAvatar item={item} headFilter={headFilter} />
+        </AvatarTap>
+      }
       open={actions.open}
       title={
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -283,6 +362,32 @@ export function MeetingCard({ item, actions }: { item: JsonMap; actions: CardAct
 }
 
 /** Any other result: its title or name, and its second text when it has one. */
+/** A meeting room: its name, a matched number or its location, and a call button when one of its devices takes calls. */
+export function MeetingRoomCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+  const subtitle = meetingRoomSubtitle(item);
+  const call = meetingRoomCallable(item) && actions.call;
+  return (
+    <Cell
+      height={75}
+      avatar={
+        <span style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}>
+          <ImageView source="images/global_search/more_meeting_room.svg" width={40} height={40} />
+        </span>
+      }
+      open={actions.open}
+      title={<HighlightText text={typeof item['title'] === 'string' ? item['title'] : ''} size={16} color={PRIMARY} />}
+      lines={subtitle !== '' ? <HighlightText text={subtitle} size={13} color={SECONDARY} /> : null}
+      trailing={
+        call ? (
+          <CallButton onCall={() => actions.call?.()}>
+            <ImageView source="images/global_search/button_call_blue.png" width={24} height={24} />
+          </CallButton>
+        ) : undefined
+      }
+    />
+  );
+}
+
 export function PlainCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
   const pick = (...keys: string[]): string => {
     for (const k of keys) if (typeof item[k] === 'string' && item[k] !== '') return item[k];

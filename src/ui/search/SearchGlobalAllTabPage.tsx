@@ -29,13 +29,14 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { SearchHit } from './SearchGlobalTabPage.tsx';
-import { FloorHeaderRow, ResultCard } from './SearchResultRow.tsx';
+import { FloorHeaderRow, ResultCard, SearchedEndWidget } from './SearchResultRow.tsx';
 import { FloatingHead } from './FloatingHead.tsx';
 import { SearchEndLoadCell, SearchEndMsgCell } from './FloorFooterCells.tsx';
 import { SearchedMoreRow } from './FooterCards.tsx';
+import { SectionGap } from './SectionGap.tsx';
 
 const TAG = 'SearchGlobalTabPage';
-const GAP = <div style={{ height: 6, background: '#F7F8FA' }} />;
+const GAP = <SectionGap />;
 
 function send(action: string, data: JsonMap): void {
   void sendModuleEvent(action, undefined, data).catch((error: unknown) => LogUtil.error(TAG, `${action} failed: ${String(error)}`));
@@ -54,7 +55,7 @@ function MarkerRow({ row, tabId, module, cardMap }: { row: JsonMap; tabId: numbe
       // The host's pages hand every footer tap on as a result tap.
       return <SearchedMoreRow kind={view === 'loadMore' ? 1 : view === 'roamMore' ? 2 : 3} row={cardMap} routeAsResult module={module} />;
     case 'end':
-      return <div data-testid="search-end" style={{ height: 40 }} />;
+      return <SearchedEndWidget tabId={tabId} />;
     case 'endMessages':
       // The host's page has no filter of its own and nothing to search further.
       return <SearchEndMsgCell filter={{}} />;

@@ -1,68 +1,51 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { QrxScrollChangeModule } from '../../core/app/shellwidgets/scrollSegment.ts';
 import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
-import { GlobalSearchQueryChange } from '../../core/im/framework/search/searchEvents.ts';
-import { localizedText } from '../../core/intl/lookup.ts';
 import { IN_COMPANY_TAB, SearchGlobalMainModule } from '../../core/search/screens/SearchGlobalMainModule.ts';
 import { SearchGlobalSugModule } from '../../core/search/service/searchSuggestions.ts';
 import { looseInt } from '../../core/im/framework/search/searchValues.ts';
 import { QRXScrollSegmentView } from '../app/shellwidgets/QRXScrollSegmentView.tsx';
 import { SearchEdit } from '../app/shellwidgets/SearchEdit.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { NativeWebView } from './NativeWebView.tsx';
 import { SearchGlobalRecentAndHotPage } from './SearchGlobalRecentAndHotPage.tsx';
 import { SearchGlobalTabPage } from './SearchGlobalTabPage.tsx';
 import { showQuery } from './SearchGlobalMorePage.tsx';
+import { LoadingView } from './SearchLoadingView.tsx';
+import { SearchedEPKnowledgeWidget } from './FooterCards.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
 
 /** The tabs when the opener names none. */
 const DEFAULT_TABS: readonly number[] = [0, 2, 3, 4, 5, 6, 7, 10];
 
-/** The in-company suggestions of the typed text; a tap searches it. */
-function SuggestionPage({ query, onPick }: { query: string; onPick: (word: string) => void }): ReactNode {
+/** The in-company suggestions of the typed text over the tab's web view, which stays in sight while there are none; a tap searches a word. */
+function SuggestionPage({ query }: { query: string }): ReactNode {
   const sug = useViewModel(useOwned(() => new SearchGlobalSugModule()));
   // Asked again for every typed text, the first one included (the page shows only after it was typed).
   useEffect(() => void sug.loadSug(query), [sug, query]);
-  return (
-    <div data-testid="search-suggestions" style={{ position: 'absolute', inset: 0, background: '#fff', overflowY: 'auto' }}>
-      {sug.suggestions.map((w) => (
-        <button
-          key={w}
-          type="button"
-          onClick={() => onPick(w)}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: 48,
-            padding: '0 16px',
-            border: 'none',
-            borderBottom: '0.5px solid #E9EBF0',
-            background: 'none',
-            textAlign: 'left',
-            fontSize: 15,
-          }}
-        >
-          {w}
-        </button>
-      ))}
-    </div>
-  );
-}
-
-function LoadingView(): ReactNode {
+  if (sug.suggestions.length === 0) return null;
   return (
     <div
-      data-testid="search-loading"
-      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 204 }}
+      data-testid="search-suggestions"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        maxHeight: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'none',
+        pointerEvents: 'auto',
+        background: '#fff',
+        boxShadow: `0 2px 6px ${cssColor(0x0f000000)}`,
+      }}
     >
-      <ImageView source="images/meeting/lumo_share/lumo_share_loading.gif" width={96} height={96} />
-      <span style={{ fontSize: 14, color: '#878D99', fontFamily: 'Roboto, sans-serif', whiteSpace: 'nowrap' }}>
-        {localizedText('Loading', 'global_search_loading')}
-      </span>
+      {sug.suggestions.map((w, i) => (
+        <SearchedEPKnowledgeWidget key={`${i}-${w}`} word={w} />
+      ))}
     </div>
   );
 }
@@ -140,8 +123,9 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, remove
           </div>
         ) : null}
         {overlay === 'suggestions' ? (
-          <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0 }}>
-            <SuggestionPage query={main.query} onPick={(w) => appEventBus().fire(new GlobalSearchQueryChange(w))} />
+          // Without suggestions the web view below takes the taps.
+          <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0, pointerEvents: 'none' }}>
+            <SuggestionPage query={main.query} />
           </div>
         ) : null}
       </div>

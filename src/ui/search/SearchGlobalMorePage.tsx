@@ -10,6 +10,7 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { SearchGlobalTabPage } from './SearchGlobalTabPage.tsx';
+import { LoadingView } from './SearchLoadingView.tsx';
 
 /** The bar shows the query the page holds. */
 export function showQuery(edit: SearchEditModule, query: string): void {
@@ -18,7 +19,7 @@ export function showQuery(edit: SearchEditModule, query: string): void {
 
 /** All results of one floor, with a search box of its own. */
 export function SearchGlobalMorePage({ floorId, keyword, filterParams }: { floorId: number; keyword: string; filterParams?: JsonMap }): ReactNode {
-  const more = useViewModel(useOwned(() => new SearchGlobalMoreModule(floorId)));
+  const more = useViewModel(useOwned(() => new SearchGlobalMoreModule(floorId, keyword)));
   const [edit] = useState(() => new SearchEditModule());
   const input = (confirm: boolean, text: string): void => {
     more.onQueryInput(confirm, text);
@@ -49,7 +50,8 @@ export function SearchGlobalMorePage({ floorId, keyword, filterParams }: { floor
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <SearchGlobalTabPage tabId={more.moreTabId} floorId={floorId} filterParams={filterParams} initialQuery={() => keyword} />
-        {more.query === '' ? <div style={{ position: 'absolute', inset: 0, background: '#fff' }} /> : null}
+        {more.query === '' ? <div data-testid="search-more-cover" style={{ position: 'absolute', inset: 0, background: '#fff' }} /> : null}
+        {more.isSearching && more.query !== '' ? <LoadingView /> : null}
       </div>
     </div>
   );

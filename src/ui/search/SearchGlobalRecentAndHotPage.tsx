@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { SearchHistoryImRebuildModule } from '../../core/search/screens/SearchHistoryImRebuildModule.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
@@ -12,14 +12,56 @@ import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { AiSearchCard } from './AiSearchCard.tsx';
-import { Avatar } from './SearchCards.tsx';
+import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
+import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
+import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
+import { CustomTag } from '../controls/small/Tags.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { SectionGap } from './SectionGap.tsx';
 
 const CHIP_TEXT = { fontSize: 14, maxWidth: 168, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-function HistoryChipView({ chip, onTap }: { chip: HistoryChip; onTap: () => void }): ReactNode {
+/** A chip's avatar: the chat's head (the IM panel's from its character, the host panel's from the record) or its own picture, round. */
+function ChipAvatar({ chip, hostPanel }: { chip: Extract<HistoryChip, { kind: 'entity' }>; hostPanel: boolean }): ReactNode {
+  const colors = useBespokeColors();
+  const { avatar } = chip;
+  const conversation = useMemo<TopConversation | undefined>(
+    () =>
+      avatar.kind === 'head'
+        ? { chatId: chip.id, chatType: avatar.chatType, displayName: chip.name, headFilePath: avatar.address, headFilterString: avatar.headFilter }
+        : undefined,
+    [avatar, chip.id, chip.name],
+  );
+  if (avatar.kind === 'head') {
+    return hostPanel ? (
+      <RoundHeadView conversation={conversation!} width={24} height={24} />
+    ) : (
+      <RoundAvatarWidget chatId={chip.id} chatType={avatar.chatType} width={24} height={24} />
+    );
+  }
+  const error = avatar.errorPicture !== '' ? <ImageView source={avatar.errorPicture} width={24} height={24} /> : <span style={{ width: 24, height: 24 }} />;
+  const mask = hostPanel ? undefined : colors.imageMask;
+  return (
+    <span
+      data-testid="chip-picture"
+      style={{ position: 'relative', width: 24, height: 24, borderRadius: 12, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}
+    >
+      {/^https?:/.test(avatar.address) ? (
+        <ImageView source={avatar.address} width={24} height={24} errorWidget={error} />
+      ) : (
+        <ImageView source={avatar.address} width={24} height={24} />
+      )}
+      {mask !== undefined ? <span style={{ position: 'absolute', inset: 0, background: cssColor(mask) }} /> : null}
+    </span>
+  );
+}
+
+function HistoryChipView({ chip, hostPanel, onTap }: { chip: HistoryChip; hostPanel: boolean; onTap: () => void }): ReactNode {
+  const colors = useBespokeColors();
+  const tag = chip.kind === 'entity' ? chip.tagStyle : undefined;
   return (
     <button
       type="button"
@@ -30,22 +72,21 @@ function HistoryChipView({ chip, onTap }: { chip: HistoryChip; onTap: () => void
         borderRadius: 16,
         padding: chip.kind === 'keyword' ? '0 12px' : '0 12px 0 4px',
         border: 'none',
-        background: '#F2F3F5',
+        background: hostPanel ? '#F2F3F5' : cssColor(colors.bgFill ?? 0xfff2f3f5),
         display: 'flex',
         alignItems: 'center',
         gap: 6,
       }}
     >
-      {chip.kind === 'entity' ? (
-        chip.picture !== undefined && !/^https?:/.test(chip.picture) && chip.picture !== '' ? (
-          <ImageView source={chip.picture} width={24} height={24} />
-        ) : (
-          <Avatar name={chip.name} src={chip.picture} size={24} />
-        )
-      ) : null}
-      {chip.kind !== 'empty' ? <span style={CHIP_TEXT}>{chip.name}</span> : null}
-      {chip.kind === 'entity' && chip.tag !== undefined ? (
-        <span style={{ fontSize: 11, padding: '0 4px', borderRadius: 2, color: '#3377FF', background: cssColor(0x1f3377ff) }}>{chip.tag}</span>
+      {chip.kind === 'entity' ? <ChipAvatar chip={chip} hostPanel={hostPanel} /> : null}
+      {chip.kind !== 'empty' ? <span style={CHIP_TEXT}>{insertZeroWidthSpaces(chip.name)}</span> : null}
+      {tag !== undefined ? (
+        <CustomTag
+          text={tag.text}
+          backgroundColor={tag.fill ?? colors.brandBg ?? 0x1f3377ff}
+          textColor={tag.color ?? colors.brand ?? 0xff3377ff}
+          style={{ marginLeft: -2 }}
+        />
       ) : null}
       {chip.kind === 'entity' && chip.robotBadge ? (
         <ImageView
@@ -59,7 +100,17 @@ function HistoryChipView({ chip, onTap }: { chip: HistoryChip; onTap: () => void
 }
 
 /** A tab's history: the header with its clear button and the chips. */
-function HistoryChips({ chips, onTap, onClear }: { chips: readonly HistoryChip[]; onTap: (index: number) => void; onClear: () => void }): ReactNode {
+function HistoryChips({
+  chips,
+  hostPanel,
+  onTap,
+  onClear,
+}: {
+  chips: readonly HistoryChip[];
+  hostPanel: boolean;
+  onTap: (index: number) => void;
+  onClear: () => void;
+}): ReactNode {
   if (chips.length === 0) return null;
   return (
     <section aria-label={localizedText('Search history', 'search_history')} style={{ padding: '0 16px' }}>
@@ -71,7 +122,7 @@ function HistoryChips({ chips, onTap, onClear }: { chips: readonly HistoryChip[]
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 12, padding: '10px 0 17px', maxHeight: 138, overflow: 'hidden' }}>
         {chips.map((chip, i) => (
-          <HistoryChipView key={i} chip={chip} onTap={() => onTap(i)} />
+          <HistoryChipView key={i} chip={chip} hostPanel={hostPanel} onTap={() => onTap(i)} />
         ))}
       </div>
     </section>
@@ -92,6 +143,7 @@ function SearchHistoryPanel({ tabId, onShown }: { tabId: number; onShown?: (show
   return (
     <HistoryChips
       chips={records.map(historyChipOf)}
+      hostPanel={false}
       onClear={() => void history.clear().catch(() => {})}
       onTap={(i) => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -109,14 +161,15 @@ export function SearchHistoryHostPanel({ tabId, onShown }: { tabId: number; onSh
   useEffect(() => onShown?.(shown), [onShown, shown]);
   return (
     <HistoryChips
-      chips={history.records.map((r) => chipOf(r.floorId, r.keyword, r.item, true))}
+      chips={history.records.map((r) => chipOf(r.floorId, r.keyword, r.item, true, r.headFilterText))}
+      hostPanel
       onClear={() => history.clear()}
       onTap={(i) => history.tap(history.records[i]!, i)}
     />
   );
 }
 
-const GAP = <div style={{ height: 6, background: '#F7F8FA' }} />;
+const GAP = <SectionGap />;
 
 /** The AI search summary of the all tab, between dividers when it has something to say. */
 function AiSummary({ historyShown }: { historyShown: boolean }): ReactNode {

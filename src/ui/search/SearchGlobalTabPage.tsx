@@ -6,7 +6,7 @@ import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../core/common/report/reports.ts';
 import { SearchGlobalErrorSearchEvent } from '../../core/search/screens/SearchGlobalMainModule.ts';
 import { SearchFilterViewModel } from '../../core/search/screens/SearchFilterViewModel.ts';
-import { listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.ts';
+import { applyKeptTabChange, LastTabChange, listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.ts';
 import { exposeRows, reportShownAfterFrame, scrollCheckAfterBuild, type TabList } from '../../core/search/screens/tabPageAfterBuild.ts';
 import { SearchHitType, searchHitText, tabEmptyText } from '../../core/search/screens/tabPageTexts.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
@@ -32,6 +32,7 @@ import { HighlightText } from './HighlightText.tsx';
 import { FloatingHead } from './FloatingHead.tsx';
 import { SearchFilterBar } from './SearchFilterBar.tsx';
 import { SearchResultRow } from './SearchResultRow.tsx';
+import { SectionGap } from './SectionGap.tsx';
 
 const HIT_IMAGES: Readonly<Record<number, string>> = {
   [SearchHitType.noInput]: 'images/global_search/no_search_input.png',
@@ -85,7 +86,7 @@ export interface TabPageProps {
 
 /** The separator above a row: the section band or a hairline indented past the avatar. */
 function RowSeparator({ divider }: { divider: RowDivider }): ReactNode {
-  if (divider === 'gap') return <div style={{ height: 6, background: '#F7F8FA' }} />;
+  if (divider === 'gap') return <SectionGap />;
   if (divider === 'line') return <div style={{ height: 0.5, marginLeft: 68, background: '#E9EBF0' }} />;
   return null;
 }
@@ -109,15 +110,27 @@ export function openSearchMorePage(floorId: number, keyword: string, filterParam
   NavigatorUtil.instance.push(new Right2LeftPage(screen('SearchGlobalMorePage', { floorId, keyword, filterParams }), 'search_global_more_page'));
 }
 
+interface TabPageStart {
+  readonly query: string;
+  readonly keptTabChange: SearchGlobalTabChangeEvent | undefined;
+  /** The list's scroll offset, absent while it has none. */
+  readonly listOffset: () => number | undefined;
+  readonly onOkrTimeChosen: (chosen: boolean) => void;
+}
+
 /** Binds a tab page's models and starts its first search when it shows with a query; gives the end of its subscriptions. */
-function startTabPage(module: SearchGlobalModule, filter: SearchFilterViewModel, query: string, onOkrTimeChosen: (chosen: boolean) => void): () => void {
+function startTabPage(module: SearchGlobalModule, filter: SearchFilterViewModel, start: TabPageStart): () => void {
   module.openMorePage = (floor, keyword) => openSearchMorePage(floor, keyword);
-  const off = listenToFilterEvents(module, filter, { onOkrTimeChosen });
-  if (query !== '' && module.keyword !== query) {
-    filter.query = query;
-    void module.startSearch(query, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), true);
+  const off = listenToFilterEvents(module, filter, { listOffset: start.listOffset, onOkrTimeChosen: start.onOkrTimeChosen });
+  if (start.query !== '' && module.keyword !== start.query) {
+    filter.query = start.query;
+    void module.startSearch(start.query, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), true);
   }
-  return off;
+  const frame = requestAnimationFrame(() => applyKeptTabChange(filter, start.keptTabChange));
+  return () => {
+    cancelAnimationFrame(frame);
+    off();
+  };
 }
 
 /** A failed search again; after a network error from the first page on. */
@@ -132,16 +145,28 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   const module = useViewModel(useOwned(() => new SearchGlobalModule(tabId, floorId)));
   const filter = useOwned(() => new SearchFilterViewModel(tabId, floorId, filterParams, searchEnvironment().corpAuthed()));
   const [okrTimeChosen, setOkrTimeChosen] = useState(false);
+  // The last tab switch as it was when the page was made: disposing a page (strict mode's trial one too) empties the slot.
+  const [keptTabChange] = useState(() => LastTabChange.instance.event);
+  const list = useRef<VirtuosoHandle>(null);
+  const offset = useRef(0);
   // The first query is read once, when the page first shows.
-  // oxlint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => startTabPage(module, filter, initialQuery?.() ?? '', setOkrTimeChosen), [module, filter]);
+  useEffect(
+    () =>
+      startTabPage(module, filter, {
+        query: initialQuery?.() ?? '',
+        keptTabChange,
+        listOffset: () => (list.current !== null ? offset.current : undefined),
+        onOkrTimeChosen: setOkrTimeChosen,
+      }),
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+    [module, filter],
+  );
   const rows = module.allRows();
   // The first meeting of each month opens it with a month head.
   markMonthHeads(rows, tabId);
   const filteredMessagesMore = floorId === 8 && filterParams !== undefined;
   const headers = floorHeaderPositions(rows);
   const rowContext = { keyword: module.keyword, uid: searchEnvironment().currentUid(), headFilterString: module.headFilterRule() };
-  const list = useRef<VirtuosoHandle>(null);
   const visible = useRef({ first: 0, last: -1 });
   const [head] = useState(() => new SearchGlobalHeadModule());
   // The chat-history and weekly tabs keep their rows' measured heights between builds.
@@ -157,7 +182,6 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
     if (row) sizes.remember(rowSizeKey(row, index), rect.height);
     return rect.height;
   };
-  const offset = useRef(0);
   // A more page moves no floating head, sends no list-scroll event and marks nothing as shown.
   const ownTab = floorId === undefined;
   const moveHead = (): void => {

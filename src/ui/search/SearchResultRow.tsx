@@ -1,3 +1,5 @@
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { useHomeColors } from '../home/homeColors.ts';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { cardOfRow, globalSearchCall, showMsgImage } from '../../core/search/screens/cardActions.ts';
@@ -13,15 +15,16 @@ import { SearchedEmptyBoxCell, SearchedFruitlessRecommendCard, SearchedMoreSearc
 import { WeeklyCard } from './WeeklyCard.tsx';
 import { AiSearchCard } from './AiSearchCard.tsx';
 import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
-import { SearchedMoreRow, TopOneCard } from './FooterCards.tsx';
+import { SearchedEPKnowledgeWidget, SearchedMoreRow, TopOneCard } from './FooterCards.tsx';
 import { AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
-import { ContactCard, GroupCard, MeetingCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
+import { ContactCard, GroupCard, MeetingCard, MeetingRoomCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
+import { SectionGap } from './SectionGap.tsx';
 
 /** A floor's header: the section band, its title (marks in the accent) on the page background, a hairline below. */
 export function FloorHeaderRow({ title }: { title: string }): ReactNode {
   return (
     <div data-testid="search-floor-header">
-      <div style={{ height: 6, background: '#F7F8FA' }} />
+      <SectionGap />
       <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#fff' }}>
         <HighlightText text={title} size={14} color="#11141A" />
       </div>
@@ -56,6 +59,22 @@ export interface RowProps {
   readonly rowData?: JsonMap;
 }
 
+/** The end of a list whose results are all shown; the OKR tab says only those the user may see are. */
+export function SearchedEndWidget({ tabId }: { tabId: number }): ReactNode {
+  const colors = useHomeColors();
+  const text =
+    tabId === 9 ? localizedText('No more results', 'global_search_permission_end_item_title') : localizedText('All results', 'global_search_end_item_title');
+  return (
+    <div data-testid="search-end" style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', background: colors.page }}>
+      <ImageView source="images/global_search/left_unread_line.svg" width={80} height={1} />
+      <span style={{ padding: '0 8px', fontSize: 12, fontFamily: 'Roboto, sans-serif', fontWeight: 400, color: colors.secondary, whiteSpace: 'nowrap' }}>
+        {text}
+      </span>
+      <ImageView source="images/global_search/right_unread_line.svg" width={80} height={1} />
+    </div>
+  );
+}
+
 /** One row of a result list: a floor header, a footer, or the card of the row's floor. */
 export const SearchResultRow = memo(function SearchResultRow({
   module,
@@ -84,11 +103,7 @@ export const SearchResultRow = memo(function SearchResultRow({
       return <SearchedMoreRow kind={3} row={data()} routeAsResult module={module} moreList={list} />;
     }
     case 'all_results':
-      return (
-        <div data-testid="search-end" style={{ padding: '16px 0', textAlign: 'center', fontSize: 13, color: '#9A9C9E' }}>
-          {localizedText('No more results', 'global_search_permission_end_item_title')}
-        </div>
-      );
+      return <SearchedEndWidget tabId={module.tabId} />;
     case 'all_results_more':
       if (floorId === 8) return <SearchEndMsgCell filter={filter()} onSearchMore={onSearchAllMessages ? () => onSearchAllMessages(row) : undefined} />;
       if (floorId === 11) return <SearchEndLoadCell data={data()} filter={filter()} module={module} />;
@@ -103,6 +118,8 @@ export const SearchResultRow = memo(function SearchResultRow({
       return <SearchedMoreSearchedRow floorId={looseInt(row['floor_id']) ?? -1000} data={data()} openAsResult={false} module={module} />;
     case -2:
       return <SearchedEmptyBoxCell img={text(row, 'img')} title={text(row, 'title')} data={data()} module={module} />;
+    case -4:
+      return <SearchedEPKnowledgeWidget word={text(row, 'word')} />;
     case -3: {
       const entity = readRecommendation(row);
       return entity ? <SearchedFruitlessRecommendCard entity={entity} data={data()} module={module} /> : null;
@@ -153,11 +170,19 @@ export function ResultCard({
     case 'contact':
       return <ContactCard item={card.record} ownUid={String(searchEnvironment().currentUid())} actions={actions} />;
     case 'group':
-      return <GroupCard item={card.record} actions={actions} />;
+      return (
+        <GroupCard
+          item={card.record}
+          actions={actions}
+          headFilter={typeof tap()['head_filter_string'] === 'string' ? (tap()['head_filter_string'] as string) : ''}
+        />
+      );
     case 'message':
       return <MessageCard item={card.record} keyword={module.keyword} actions={actions} />;
     case 'meeting':
       return <MeetingCard item={card.record} actions={actions} />;
+    case 'meetingRoom':
+      return <MeetingRoomCard item={card.record} actions={actions} />;
     case 'app':
       return <AppCard item={card.record} actions={actions} tabId={module.tabId} />;
     case 'document':

@@ -19,6 +19,7 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { Avatar } from './SearchCards.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { SectionGap } from './SectionGap.tsx';
 
 const SECONDARY = '#878D99';
 
@@ -39,7 +40,7 @@ export function WeeklyHeader({ row, module, onCollapse }: { row: JsonMap; module
   if (shownContents(record, module.isWeeklyExpanded(owner)).length < 2) return null;
   return (
     <div style={{ background: '#fff', boxShadow: `0 1px 2px ${cssColor(0x0f000000)}` }}>
-      <div style={{ height: 6, background: '#F7F8FA' }} />
+      <SectionGap />
       <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px' }}>
         <Avatar name={String(record['title'] ?? '')} src={String(record['userIcon'] ?? '')} size={34} />
         <div style={{ flex: 1, minWidth: 0 }}>

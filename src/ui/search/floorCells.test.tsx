@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
-import { SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
+import { GlobalSearchQueryChange, SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { SearchResultRow } from './SearchResultRow.tsx';
@@ -122,5 +122,28 @@ describe('floor headers of a tab page', () => {
   it('the related person of the colleagues floor is marked', () => {
     row(new SearchGlobalModule(5, undefined), { global_floor_id: 4, match_type: 'divider', ext_info: 'Li' });
     expect(screen.getByText('Li').tagName).toBe('MARK');
+  });
+});
+
+describe('the knowledge entry of a suggested word', () => {
+  it('stands for a row of floor -4, and its tap makes the word the query', () => {
+    const queries: string[] = [];
+    const off = appEventBus().on(GlobalSearchQueryChange, (e) => queries.push(e.query));
+    render(
+      <SearchResultRow module={new SearchGlobalModule(0, undefined)} row={{ global_floor_id: -4, word: 'platform plan' }} index={0} filter={() => ({})} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'platform plan' }));
+    off();
+    expect(queries).toEqual(['platform plan']);
+  });
+});
+
+describe('the end of a fully shown list', () => {
+  it.each<[string, number, string]>([
+    ['says all results are shown', 0, 'All results'],
+    ['on the OKR tab says only the permitted ones are', 9, 'No more results'],
+  ])('%s', (_n, tabId, text) => {
+    render(<SearchResultRow module={new SearchGlobalModule(tabId, undefined)} row={{ match_type: 'all_results' }} index={0} filter={() => ({})} />);
+    expect(screen.getByTestId('search-end').textContent).toBe(text);
   });
 });

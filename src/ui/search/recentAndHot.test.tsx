@@ -6,9 +6,13 @@ import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { GlobalSearchGetSearchRecent } from '../../core/im/framework/search/searchEvents.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { AiSearchModule, HotRecommendModule } from '../../core/search/service/searchSuggestions.ts';
+import { AiSearchModule, decodeHotRecommend, HotRecommendModule } from '../../core/search/service/searchSuggestions.ts';
 import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/service/searchEnvironment.ts';
-import { SearchGlobalRecentAndHotPage } from './SearchGlobalRecentAndHotPage.tsx';
+import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { ThemeProvider } from '../app/theme/ThemeContext.tsx';
+import { SearchGlobalRecentAndHotPage, SearchHistoryHostPanel } from './SearchGlobalRecentAndHotPage.tsx';
+import { SectionGap } from './SectionGap.tsx';
 
 /** The AI summary the server would give. */
 function aiAnswers(entity: JsonMap): void {
@@ -65,7 +69,7 @@ describe('the hot list', () => {
   function hotAnswers(list: readonly JsonMap[]): BridgeHost {
     aiAnswers({ resultType: 'NoPerm' });
     vi.spyOn(HotRecommendModule.prototype, 'fetchHotRecommendList').mockImplementation(function (this: HotRecommendModule) {
-      this.entries = [...list];
+      this.entries = list.map(decodeHotRecommend);
       this.notifyIfActive();
       return Promise.resolve();
     });
@@ -100,5 +104,46 @@ describe('the hot list', () => {
     expect(host.sent('global_search_start_search')).toEqual([]);
     await setUpUser().click(view.getByText('hot', { selector: 'span' }));
     await vi.waitFor(() => expect(host.sent('open_url').map((s) => (s.json as JsonMap)['url'])).toContain('https://knowledge.example.com/square/hot'));
+  });
+});
+
+describe('the section gap', () => {
+  it.each<[string, boolean, number]>([
+    ['follows the dark theme in an engine that follows the user’s theme', true, 0xff0f0f0f],
+    ['keeps its fixed colour elsewhere', false, 0xfff7f8fa],
+  ])('%s', (_n, im, color) => {
+    serviceLocator.register(SEARCH_ENVIRONMENT, { ...serviceLocator.get(SEARCH_ENVIRONMENT), isImEngine: () => im });
+    const view = render(
+      <ThemeProvider theme={buildDarkTheme()}>
+        <SectionGap />
+      </ThemeProvider>,
+    );
+    const probe = document.createElement('div');
+    probe.style.background = cssColor(color);
+    expect(view.getByTestId('section-gap').style.background).toBe(probe.style.background);
+  });
+});
+
+describe('the host-kept history chips', () => {
+  it('show the avatar from the record’s picture, not a letter, and the kinds’ own tags', async () => {
+    const view = render(<SearchHistoryHostPanel tabId={0} />);
+    await act(async () => {
+      appEventBus().fire(
+        new GlobalSearchGetSearchRecent(0, [
+          { keyword: 'lin', floor_id: 1, item: { imuid: '7', realname: 'Lin', picurl: 'https://x/lin.png' } },
+          { keyword: 'news', floor_id: 7, item: { accountId: '4001', title: 'News', logo: 'https://x/news.png' } },
+          { keyword: 'bot', floor_id: 25, item: { accountId: '88', title: 'Bot' } },
+        ]),
+      );
+      await Promise.resolve();
+    });
+    const chips = view.getAllByTestId('history-chip');
+    expect(within(chips[0]!).queryByTestId('text-avatar')).toBeNull();
+    expect(chips[0]!.querySelector('img')?.getAttribute('src')).toBe('https://x/lin.png');
+    const tags = chips.slice(1).map((c) => within(c).getByTestId('custom-tag'));
+    expect(tags.map((t) => [t.textContent, t.style.color])).toEqual([
+      ['服务号', 'rgba(255, 133, 25, 1)'],
+      ['机器人', 'rgba(51, 119, 255, 1)'],
+    ]);
   });
 });

@@ -6,8 +6,9 @@ import { PersonData } from '../../core/data/person/PersonData.ts';
 import { ClientType, OnlineStatus } from '../../core/data/person/PersonEntity.ts';
 import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { AppCard, OkrCard, RelevantCard } from './ResultCards.tsx';
+import { AppCard, OkrCard, RelevantCard, RobotCard } from './ResultCards.tsx';
 import { Base64ImageWidget, TopOneCard } from './FooterCards.tsx';
+import { MeetingRoomCard } from './SearchCards.tsx';
 
 let host: BridgeHost;
 
@@ -29,6 +30,15 @@ describe('the app card', () => {
     expect(screen.queryByRole('button', { name: 'Add' }) !== null).toBe(add);
   });
 
+  it('shows the default app picture in place of a logo that fails, not a letter', () => {
+    const { container } = render(
+      <AppCard item={{ appId: '301', title: 'Console', logo: 'https://apps.example.com/l.png' }} actions={{ open: () => {} }} tabId={10} />,
+    );
+    fireEvent.error(container.querySelector('img[src="https://apps.example.com/l.png"]')!);
+    expect(container.querySelector('img[src="https://apps.example.com/l.png"]')).toBeNull();
+    expect(screen.getByTestId('app-logo').querySelector('[data-asset="images/global_search/eapp_default.png"]')).not.toBeNull();
+  });
+
   it('asks the host to add the app to the common ones, and not to open it', async () => {
     const opened: string[] = [];
     render(
@@ -37,6 +47,26 @@ describe('the app card', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     await settle();
     expect([data('global_search_eapp_add_common'), opened]).toEqual([[{ appId: '301', corpId: 1, appAgentId: 'a7', tab_id: 10 }], []]);
+  });
+});
+
+describe('the meeting-room card', () => {
+  it('shows the room, its location and a call button that calls without opening', () => {
+    const taps: string[] = [];
+    render(
+      <MeetingRoomCard
+        item={{ title: 'Room <em>1</em>', address: 'B1', serialNumber: '204', deviceinfo: [{ tel: '6601' }] }}
+        actions={{ open: () => taps.push('open'), call: () => taps.push('call') }}
+      />,
+    );
+    expect(screen.getByTestId('search-card').textContent?.replace(/\u200b/g, '')).toContain('Location:B1-204');
+    fireEvent.click(screen.getByRole('button', { name: 'call' }));
+    expect(taps).toEqual(['call']);
+  });
+
+  it('offers no call for a room without a callable device', () => {
+    render(<MeetingRoomCard item={{ title: 'Room 2', deviceinfo: [{}] }} actions={{ open: () => {}, call: () => {} }} />);
+    expect(screen.queryByRole('button', { name: 'call' })).toBeNull();
   });
 });
 
@@ -58,6 +88,32 @@ describe('the OKR card', () => {
     expect(screen.queryByText('OKR')).toBeNull();
     expect(screen.queryByText('d')).toBeNull();
     expect(screen.getByText('c')).toBeTruthy();
+  });
+
+  it.each<[string, string]>([
+    ['from the result’s picture', 'https://x/u.png'],
+    ['as the person head’s stand-in without one', ''],
+  ])('the owner’s head is drawn %s, not with the title’s letter', (_n, userIcon) => {
+    const { container } = render(<OkrCard item={{ uid: '7', title: 'Quarter goals', userIcon }} actions={{ open: () => {} }} hideButton />);
+    expect(container.querySelector('img[src="https://x/u.png"]') !== null).toBe(userIcon !== '');
+    expect(screen.getByRole('button', { name: 'avatar' }).textContent).not.toContain('Q');
+  });
+});
+
+describe('the heads of the relevant-person and robot cards', () => {
+  it('a relevant person’s picture that fails gives the default person picture', () => {
+    const { container } = render(<RelevantCard item={{ imuid: '7', chineseName: 'Lin', picmd5: 'https://x/p.png' }} actions={{ open: () => {} }} />);
+    fireEvent.error(container.querySelector('img[src="https://x/p.png"]')!);
+    expect(screen.getByTestId('relevant-avatar').querySelector('[data-asset="images/global_search/avatar_default_person.png"]')).not.toBeNull();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['shows its logo as its head', 'https://x/bot.png', true],
+    ['without a logo shows the account head’s stand-in, not the title’s letter', '', false],
+  ])('a robot outside the IM engines %s', (_n, logo, picture) => {
+    const { container } = render(<RobotCard item={{ accountId: '88', robotImId: '9001', title: 'Bot', logo }} actions={{ open: () => {} }} />);
+    expect(container.querySelector('img[src="https://x/bot.png"]') !== null).toBe(picture);
+    expect(screen.getByRole('button', { name: 'avatar' }).textContent).not.toContain('B');
   });
 });
 

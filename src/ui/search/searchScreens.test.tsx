@@ -61,15 +61,16 @@ describe('the result cards', () => {
     [
       'a colleague: name, department, detail line and a call button',
       { imuid: 7, name: 'lin', realname: 'Lin Wei', dept: ['Platform'], email: 'l@x.com' },
-      'LLin Wei PlatformEmail:l@x.com',
+      'Lin Wei PlatformEmail:l@x.com',
       true,
     ],
-    ['someone who has left: the tag, no department, no call', { imuid: 7, realname: 'Lin Wei', dept: ['Platform'], leave: '1' }, 'LLin WeiDimission', false],
-    ['oneself: no call', { imuid: 42, realname: 'Me' }, 'MMe', false],
+    ['someone who has left: the tag, no department, no call', { imuid: 7, realname: 'Lin Wei', dept: ['Platform'], leave: '1' }, 'Lin WeiDimission', false],
+    ['oneself: no call', { imuid: 42, realname: 'Me' }, 'Me', false],
   ])('%s', (_n, item, text, call) => {
     render(<ContactCard item={item} ownUid="42" actions={{ ...noop, call: () => {} }} />);
-    // The avatar's letter, then the card's lines (the call button draws a sign of its own).
-    expect(screen.getByTestId('search-card').textContent!.replace('✆', '')).toBe(text);
+    // The person's head, not a letter, then the card's lines.
+    expect(screen.queryByTestId('text-avatar')).toBeNull();
+    expect(screen.getByTestId('search-card').textContent).toBe(text);
     expect(screen.queryByRole('button', { name: 'call' }) !== null).toBe(call);
   });
 
@@ -79,12 +80,14 @@ describe('the result cards', () => {
       { gid: 5, name: 'Platform <em>team</em>', gml: '12', m_names: ['Lin', 'Chen'] },
       'Platform team（12）Member:Lin、Chen',
     ],
-    ['the group assistant: no count, no hit line', { gid: 1001, name: 'Assistant', gml: '3', m_names: ['Lin'] }, 'Assistant'],
+    ['the group assistant: its own picture, no count, no hit line', { gid: 1001, name: 'Assistant', gml: '3', m_names: ['Lin'] }, 'Assistant'],
     ['a member count that is no number is not shown', { gid: 5, name: 'Ops', gml: 'x' }, 'Ops'],
   ])('%s', (_n, item, text) => {
     render(<GroupCard item={item} actions={noop} />);
-    // The avatar shows the first letter; the rest is the card's text.
-    expect(screen.getByTestId('search-card').textContent!.slice(1)).toBe(text);
+    // The group's head (a placeholder with its letter while it has no picture), then the card's text.
+    const card = screen.getByTestId('search-card');
+    const head = within(card).getByRole('button', { name: 'avatar' }).textContent!;
+    expect(card.textContent!.slice(head.length)).toBe(text);
   });
 
   it('marks the hit in the accent', () => {
@@ -136,5 +139,27 @@ describe('the in-company tab', () => {
     await waitFor(() => expect(host.sent('global_search_start_search').map((s) => (JSON.parse(s.data!) as JsonMap)['keyword'])).toEqual(['plat', 'a&b']));
     // One view (strict mode announces it again on its second mount) of the host's type, with no parameters of the tab's own.
     expect(new Set(created.map((a) => JSON.stringify(a)))).toEqual(new Set([JSON.stringify(['norva_native_webview', created[0]![1], {}])]));
+  });
+});
+
+describe('the heads of the result cards', () => {
+  it.each<[string, JsonMap, string]>([
+    ['a group’s head opens its information', { gid: 5, name: 'Ops', chatType: 2 }, 'open_group_info'],
+    ['a person’s head opens the profile', { imuid: 7, realname: 'Lin' }, 'open_profile_page'],
+  ])('%s, not the result', async (_n, item, action) => {
+    const opened: string[] = [];
+    const actions = { open: () => opened.push('open') };
+    render('gid' in item ? <GroupCard item={item} actions={actions} /> : <ContactCard item={item} ownUid="42" actions={actions} />);
+    fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
+    await settle();
+    expect([host.sent(action).length, opened]).toEqual([1, []]);
+  });
+
+  it('the group assistant shows its own picture, and its head opens the result', () => {
+    const opened: string[] = [];
+    const { container } = render(<GroupCard item={{ gid: 1001, name: 'Assistant' }} actions={{ open: () => opened.push('open') }} />);
+    expect(container.querySelector('[data-asset="images/global_search/group_assistant.png"]')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
+    expect(opened).toEqual(['open']);
   });
 });

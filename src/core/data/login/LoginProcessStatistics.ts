@@ -253,6 +253,8 @@ export class LoginProcessStatistics {
   /** The main page built its tabs for the first time. */
   onMainPageRendered(): void {
     setTimeout(() => {
+      // Strict mode builds the home screen twice: the stages of this login end once.
+      if (this.mainViewShown) return;
       LogUtil.waring(TAG, '_onMainPageRendered QRXMainFramework');
       this.mainViewShown = true;
       this.logStep(LoginProcessLogStep.showMainView, 'end');

@@ -13,7 +13,7 @@ import { PersonEntity } from '../person/PersonEntity.ts';
 import { QRXChatSurpriseModel } from './QRXChatSurpriseModel.ts';
 import { QRXMainPageModel, tabbarOrderKey } from './QRXMainPageModel.ts';
 import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
-import { arrangeTabs, mainTabItems } from './mainTabList.ts';
+import { arrangeTabs, mainTabItems, tabBarItemsOf } from './mainTabList.ts';
 import { MsgChannel, parseMsgChannelUri } from './MsgChannel.ts';
 
 async function start(corpId: bigint | undefined = 1n) {
@@ -57,24 +57,25 @@ describe('the tab list', () => {
       ['knowledge', 'message', 'assistant', 'meeting', 'more', 'workbench', 'document'],
     ],
     [
-      'twelve custom tabs: none is cut',
+      'twelve custom tabs: the first nine stay, "more" the tenth',
       1n,
       twelve,
       [],
       false,
-      ['message', 'app1', 'app2', 'app3', 'more', ...Array.from({ length: 8 }, (_, i) => `app${i + 4}`)],
+      ['message', 'app1', 'app2', 'app3', 'more', 'app4', 'app5', 'app6', 'app7', 'app8'],
     ],
   ])('%s', (_name, corpId, customMenu, orderList, withAssistant, expected) => {
     const items = mainTabItems({ corpId, customMenu, orderList, assistant: withAssistant ? assistant() : undefined });
     expect(keys(items)).toEqual(expected);
   });
 
-  it('"more" carries the badges of every tab behind it, and only the tabs the more page reaches', () => {
-    const items = mainTabItems({ corpId: 1n, customMenu: twelve, orderList: [] });
-    items.slice(5).forEach((i, n) => (i.unreadCount = n + 1));
-    items[11]!.isNew = 1;
-    const more = arrangeTabs(items)[4]!;
-    expect([more.key, more.unreadCount, more.isNew, more.isRedUnread]).toEqual(['more', 36, 1, 0]);
+  it('"more" carries the badges of every tab from its place on, the cut-off ones too', () => {
+    const tabs = tabBarItemsOf({ corpId: 1n, customMenu: twelve });
+    tabs.slice(4).forEach((i, n) => (i.unreadCount = n + 1));
+    tabs[11]!.isNew = 1;
+    const arranged = arrangeTabs(tabs);
+    const more = arranged[4]!;
+    expect([arranged.length, more.key, more.unreadCount, more.isNew, more.isRedUnread]).toEqual([10, 'more', 36, 1, 0]);
   });
 
   it('custom entries read their flags and titles', () => {

@@ -173,9 +173,13 @@ export function orderedTabs(list: QRXMainPageQuorFlow[], assistant: QRXMainPageQ
 
 /**
  * The bar's list: up to five tabs as they are; more tabs by rank with "more"
- * at index 4, which carries the badges of every tab behind it. No tab is cut:
- * the more page reaches each one, so the "more" badge counts only reachable tabs.
+ * at index 4, which carries the badges of every tab from there on. The more page
+ * has room for two rows of five, so the list keeps nine tabs besides "more";
+ * the badges of the tabs cut off still count on "more".
  */
+/** The tabs the bar and the more page hold besides "more". */
+const MAX_TABS_BESIDE_MORE = 9;
+
 export function arrangeTabs(list: readonly QRXMainPageQuorFlow[]): QRXMainPageQuorFlow[] {
   if (list.length <= MAX_BAR_ITEMS) return sortByRank([...list]);
   const more = [...list].reverse().find((i) => i.key === 'more') ?? new QRXMainPageQuorFlow();
@@ -186,6 +190,7 @@ export function arrangeTabs(list: readonly QRXMainPageQuorFlow[]): QRXMainPageQu
   more.unreadCount = behind.reduce((sum, i) => sum + i.unreadCount, 0);
   more.key = 'more';
   more.title = localizedText('More', 'more');
+  if (sorted.length > MAX_TABS_BESIDE_MORE) sorted.length = MAX_TABS_BESIDE_MORE;
   sorted.splice(MORE_TAB_INDEX, 0, more);
   return sorted;
 }

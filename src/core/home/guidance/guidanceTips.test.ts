@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { TOOLKIT_WORD } from '../../settings/web/webPageSettings.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { CLOSE_HOST_SCREEN } from '../../base/route/closePage.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
-import { aiAssistantTipTapped, reportTipsWidth, richTextGuideDone, tipGeometry } from './guidanceTips.ts';
+import { aiAssistantTipTapped, openDemoPage, reportTipsWidth, richTextGuideDone, tipGeometry } from './guidanceTips.ts';
 
 describe('tip bubbles', () => {
   it.each([
@@ -42,5 +44,18 @@ describe('tip pages and the host', () => {
     reportTipsWidth(126);
     expect(JSON.parse((await host.waitForAction('update_tips_width')).data!)).toEqual({ tipsWidth: 126 });
     expect(order[0]).toBe('closed');
+  });
+
+  it('a demonstration toast opens the portal page and then asks for the AI-summary configuration and the pinning A/B test', async () => {
+    const pushed: string[] = [];
+    vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation((page) => void pushed.push(page.routeName));
+    openDemoPage();
+    const config = await host.waitForAction('app_call_native_vocore_dynaConfig');
+    const ab = await host.waitForAction('app_call_native_ABTest');
+    expect([pushed, JSON.parse(config.data!), JSON.parse(ab.data!)]).toEqual([
+      ['WebMainBrowserPage'],
+      { vocoreKey: 'preference/check_ai_summary', type: 'configString' },
+      { featureKey: `conversation_top_by_${TOOLKIT_WORD}` },
+    ]);
   });
 });

@@ -1,4 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { getVoCoreDynaConfig, queryNativeAbTest } from '../../common/config/dynamicsManager.ts';
+import { TOOLKIT_WORD } from '../../settings/web/webPageSettings.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { closeHostScreen } from '../../base/route/closePage.ts';
 import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
@@ -66,9 +68,14 @@ export function aiReplyGuideDone(): void {
 /** The page the demonstration toasts open: a page of the company's portal, set per deployment. */
 export const GUIDANCE_DEMO_SETTINGS = { pageUrl: 'https://portal.example.com/guidance' };
 
-/** A tap on a demonstration toast opens the portal page in the in-app browser with the app's bar. */
+/**
+ * A tap on a demonstration toast opens the portal page in the in-app browser with the app's bar; then, as the
+ * demonstration does, it reads the AI-summary configuration and the pinning A/B test, whose answers it only asks for.
+ */
 export function openDemoPage(): void {
   NavigatorUtil.instance.push(
     new Right2LeftPage(screen('WebMainBrowserPage', { params: { url: GUIDANCE_DEMO_SETTINGS.pageUrl, [USE_APP_NAV_KEY]: 'true' } }), 'WebMainBrowserPage'),
   );
+  void getVoCoreDynaConfig('preference/check_ai_summary', 'configString');
+  void queryNativeAbTest(`conversation_top_by_${TOOLKIT_WORD}`);
 }

@@ -746,6 +746,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   global_search_doc_members: "members: ",
   global_search_doc_update: "updated: ",
   global_search_email: "Email:",
+  global_search_end_item_title: "All results",
   global_search_group_label: "Group number:",
   global_search_group_members: "Member:",
   global_search_mobile_phone: "Mobilephone:",

@@ -745,6 +745,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   global_search_doc_members: "成员：",
   global_search_doc_update: "更新于：",
   global_search_email: "邮箱：",
+  global_search_end_item_title: "已展示全部结果",
   global_search_group_label: "群号：",
   global_search_group_members: "成员：",
   global_search_mobile_phone: "手机：",

@@ -205,10 +205,13 @@ export function moreSearchHint(floorId: number): string {
 
 export class SearchGlobalMoreModule extends BaseViewModel {
   readonly moreTabId: number;
-  query = '';
   isSearching = false;
 
-  constructor(readonly floorId: number) {
+  /** `query` is the text the page opens with. */
+  constructor(
+    readonly floorId: number,
+    public query = '',
+  ) {
     super();
     this.moreTabId = moreTabIdOf(floorId);
     const bus = appEventBus();

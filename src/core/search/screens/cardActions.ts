@@ -68,15 +68,16 @@ export function cardOfRow(floorId: number, row: JsonMap): { kind: CardKind; floo
   }
 }
 
-/** The call button of a contact card: the host dials; in an IM engine the call is kept in the history first. */
+/** The call button of a contact or meeting-room card: the host dials; in an IM engine the call is kept in the history first. */
 export function globalSearchCall(tabId: number, floorId: number, data: JsonMap): void {
   const message = { floor_id: floorId, item: data['item'], tab_id: tabId };
   if (searchEnvironment().isImEngine()) {
     const wrapped = isMap(data['item']) ? data['item'] : {};
     const type = floorId === 0 ? (looseInt(wrapped['type']) ?? -1000) : floorId;
     const item = floorId === 0 ? (isMap(wrapped['item']) ? wrapped['item'] : {}) : wrapped;
+    // Only an id text that is no number stops the call; a row without a person (a meeting room) is called all the same.
     const uid = looseId(item['imuid']);
-    if (uid === undefined) {
+    if (typeof item['imuid'] === 'string' && uid === undefined) {
       LogUtil.waring(TAG, `callPhone imUid tryParse failed imUid:${String(item['imuid'])}`);
       return;
     }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
+import { readMessageExtInfo } from './resultRecords.ts';
 import {
   contactCallShown,
   emSpans,
@@ -7,6 +9,8 @@ import {
   headImageName,
   meetingCountdownMinutes,
   meetingPeopleLine,
+  meetingRoomCallable,
+  meetingRoomSubtitle,
   meetingTimeSpan,
   messageDisplay,
   messageTimeLabel,
@@ -22,6 +26,23 @@ describe('the contact card', () => {
     ['a marked account comes last among the marked', { name: '<em>lin</em>', email: '' }, 'Account:<em>lin</em>'],
     ['nothing at all: the account', { name: 'lin' }, 'Account:lin'],
     ['no account either: no line', {}, ''],
+    ['the telephone is the first of the reply’s numbers', { completeTelNumber: ['010-5566', '010-7788'] }, 'Telephone:010-5566'],
+    [
+      'a local hit on the personal phone marks the mobile, which then wins over the e-mail',
+      { email: 'a@x.com', mobile: '13800', is_local: 1, match_fields: 'personal_phone', match_indexs: '0,1' },
+      'Mobilephone:<em>1</em><em>3</em>800',
+    ],
+    [
+      'a local hit on the business phone marks the telephone',
+      { email: 'a@x.com', completeTelNumber: ['0105566'], is_local: 1, match_fields: 'business_phone', match_indexs: '3' },
+      'Telephone:010<em>5</em>566',
+    ],
+    [
+      'a local hit on the e-mail leaves a marked field as it was',
+      { email: '<em>a</em>@x.com', is_local: 1, match_fields: 'email', match_indexs: '2' },
+      'Email:<em>a</em>@x.com',
+    ],
+    ['a server hit is not marked from positions', { mobile: '13800', match_fields: 'personal_phone', match_indexs: '0' }, 'Mobilephone:13800'],
   ])('%s', (_n, contact, line) => {
     expect(contactDetailLine({ ...contact })).toBe(line);
   });
@@ -123,13 +144,18 @@ describe('the message card', () => {
     [
       'marked links are chosen and joined',
       'see',
-      [{ ctype: 1, textLink: [{ word: 'x' }, { word: '<em>a</em>\\/b' }, { word: '<em>c</em>' }] }],
+      [
+        readMessageExtInfo({
+          ctype: 1,
+          textLinks: [{ textLinkWord: 'x' }, { textLinkWord: '<em>a</em>\\/b', textLinkUrl: 'u' }, { textLinkWord: '<em>c</em>' }],
+        }),
+      ],
       { text: '', tag: 'Link', linkLine: '<em>a</em>b;<em>c</em>' },
     ],
     [
       'with no marked link all are chosen; a marked body stays',
       '<em>hi</em>',
-      [{ ctype: 1, textLink: [{ word: 'x' }, { word: 'y' }] }],
+      [readMessageExtInfo({ ctype: 1, textLinks: [{ textLinkWord: 'x' }, { textLinkWord: 'y' }] })],
       { text: '<em>hi</em>', tag: 'Link', linkLine: 'x;y' },
     ],
     [
@@ -177,5 +203,28 @@ describe('marked texts', () => {
     ['', []],
   ])('%j runs as %j', (text, runs) => {
     expect(emSpans(text).map((s) => [s.text, s.marked])).toEqual(runs);
+  });
+});
+
+describe('the meeting-room card', () => {
+  it.each<[string, JsonMap, string, boolean]>([
+    ['an unmarked number gives the location', { address: 'B1', serialNumber: '204', deviceinfo: [{ tel: '6601' }] }, 'Location:B1-204', true],
+    [
+      'a marked number with an escaped slash gives the number without it',
+      { address: 'B1', deviceinfo: [{ tel: '' }, { lyncNum: '66\\/<em>01</em>' }] },
+      'Telephone:66<em>01</em>',
+      true,
+    ],
+    [
+      'an unmarked number is passed over for a later marked one',
+      { address: 'B1', deviceinfo: [{ tel: '6601', lyncNum: '<em>77</em>' }] },
+      'Telephone:<em>77</em>',
+      true,
+    ],
+    ['no serial number: no dash', { address: 'B1', serialNumber: '' }, 'Location:B1', false],
+    ['a device known by its id alone takes calls', { deviceinfo: [{ uid: '12' }] }, '', true],
+    ['devices without id, number or conference number take none', { deviceinfo: [{ uid: '0' }, {}] }, '', false],
+  ])('%s', (_n, room, subtitle, callable) => {
+    expect([meetingRoomSubtitle(room), meetingRoomCallable(room)]).toEqual([subtitle, callable]);
   });
 });

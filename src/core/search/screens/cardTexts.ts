@@ -1,6 +1,7 @@
+import { convertValueAs } from '../../cards/logic/cardValues.ts';
 import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { highlightWithEm } from '../service/highlight.ts';
+import { highlightWithEm, localMatchPositions } from '../service/highlight.ts';
 import { SELF_CHAT_ID } from '../service/floorAssembly.ts';
 import { isMap, looseId, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
@@ -16,29 +17,64 @@ export const ASSISTANT_UID = 2248282820n;
 /** The group assistant: no member count and no hit line. */
 export const GROUP_ASSISTANT_GID = 1001n;
 
-const CONTACT_FIELDS: readonly (readonly [
-  key: string,
-  english: string,
-  label: 'global_search_email' | 'global_search_mobile_phone' | 'global_search_telephone',
-])[] = [
-  ['email', 'Email:', 'global_search_email'],
-  ['mobile', 'Mobilephone:', 'global_search_mobile_phone'],
-  ['completeTelNumber', 'Telephone:', 'global_search_telephone'],
-];
-
 /** The contact card's second line: the first marked field, else the first filled one, else the account. */
 export function contactDetailLine(contact: JsonMap): string {
-  const fields = [
-    ...CONTACT_FIELDS.map(([key, english, label]) => [key, localizedText(english, label)] as const),
-    ['name', localizedText('Account:', 'global_search_account')] as const,
-  ];
-  for (const [key] of fields) contact[key] = withoutSlashes(textOf(contact, key));
-  const marked = fields.find(([key]) => textOf(contact, key).includes(EM_OPEN));
-  if (marked) return marked[1] + textOf(contact, marked[0]);
-  const filled = fields.slice(0, 3).find(([key]) => textOf(contact, key) !== '');
-  const [key, label] = filled ?? fields[3]!;
-  const value = textOf(contact, key);
-  return value === '' ? '' : label + value;
+  const tels = contact['completeTelNumber'];
+  const tel = Array.isArray(tels) ? tels[0] : tels;
+  const values = {
+    email: textOf(contact, 'email'),
+    mobile: textOf(contact, 'mobile'),
+    telephone: typeof tel === 'string' ? tel : tel === undefined || tel === null ? '' : String(tel),
+    name: textOf(contact, 'name'),
+  };
+  // A local hit marks the field it matched first, unless that field holds marks already.
+  const positions = localMatchPositions(contact);
+  const matched = ({ email: 'email', personal_phone: 'mobile', business_phone: 'telephone' } as const)[textOf(contact, 'match_fields') as 'email'];
+  if (positions && matched !== undefined && values[matched] !== '' && !values[matched].includes(EM_OPEN)) {
+    values[matched] = highlightWithEm(values[matched], positions);
+  }
+  for (const key of ['email', 'mobile', 'telephone', 'name'] as const) values[key] = withoutSlashes(values[key]);
+  contact['email'] = values.email;
+  contact['mobile'] = values.mobile;
+  contact['name'] = values.name;
+  const labels = [
+    ['email', localizedText('Email:', 'global_search_email')],
+    ['mobile', localizedText('Mobilephone:', 'global_search_mobile_phone')],
+    ['telephone', localizedText('Telephone:', 'global_search_telephone')],
+    ['name', localizedText('Account:', 'global_search_account')],
+  ] as const;
+  const marked = labels.find(([key]) => values[key].includes(EM_OPEN));
+  if (marked) return marked[1] + values[marked[0]];
+  const [key, label] = labels.slice(0, 3).find(([k]) => values[k] !== '') ?? labels[3];
+  return values[key] === '' ? '' : label + values[key];
+}
+
+/** The meeting-room card's second line: the first marked number of its devices, else its location with the serial number. */
+export function meetingRoomSubtitle(room: JsonMap): string {
+  const devices = Array.isArray(room['deviceinfo']) ? room['deviceinfo'].filter(isMap) : [];
+  let chosen: string | undefined;
+  for (const device of devices) {
+    for (const key of ['tel', 'lyncNum']) {
+      const value = textOf(device, key);
+      if (value === '' || chosen !== undefined) continue;
+      const plain = withoutSlashes(value);
+      if (isMarked(plain)) chosen = localizedText('Telephone:', 'global_search_telephone') + plain;
+    }
+  }
+  if (chosen !== undefined) return chosen;
+  const address = textOf(room, 'address');
+  if (address === '') return '';
+  const serial = textOf(room, 'serialNumber');
+  return localizedText('Location:', 'meeting_room_address') + address + (serial !== '' ? `-${serial}` : '');
+}
+
+/** A meeting room takes calls when one of its devices has an id above 0, a telephone number or a conference number. */
+export function meetingRoomCallable(room: JsonMap): boolean {
+  const devices = Array.isArray(room['deviceinfo']) ? room['deviceinfo'].filter(isMap) : [];
+  return devices.some((d) => {
+    const uid = convertValueAs(d['uid'], 'int');
+    return (uid !== null && Number(uid) > 0) || textOf(d, 'tel') !== '' || textOf(d, 'lyncNum') !== '';
+  });
 }
 
 /** Whether the contact card offers a call: never to oneself, the assistant, the self chat or someone who has left. */
@@ -194,11 +230,11 @@ export function messageDisplay(body: string, extInfo: readonly JsonMap[]): Messa
       linkText = textOf(entry, 'linkTitle');
       card = true;
     }
-    const links = Array.isArray(entry['textLink']) ? entry['textLink'].filter(isMap) : [];
-    for (const link of links) link['word'] = cleanLink(textOf(link, 'word'));
-    const marked = links.filter((l) => isMarked(textOf(l, 'word')));
+    const links = Array.isArray(entry['textLinks']) ? entry['textLinks'].filter(isMap) : [];
+    for (const link of links) link['textLinkWord'] = cleanLink(textOf(link, 'textLinkWord'));
+    const marked = links.filter((l) => isMarked(textOf(l, 'textLinkWord')));
     const chosen = marked.length > 0 ? marked : links;
-    if (chosen.length > 0) linkText = chosen.map((l) => textOf(l, 'word')).join(';');
+    if (chosen.length > 0) linkText = chosen.map((l) => textOf(l, 'textLinkWord')).join(';');
   }
   let linkLine = '';
   let tag = '';

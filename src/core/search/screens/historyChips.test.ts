@@ -4,7 +4,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { GlobalSearchQueryChange } from '../../im/framework/search/searchEvents.ts';
 import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
-import { historyChipOf, historyLogValues, tapHistoryChip, type HistoryRecord } from './historyChips.ts';
+import { chipOf, historyChipOf, historyLogValues, tapHistoryChip, type HistoryRecord } from './historyChips.ts';
 
 beforeEach(() => resetEngine());
 
@@ -22,6 +22,38 @@ describe('history chips', () => {
     ['an unreadable custom info', { keyword: 'k', tagType: 5, customInfo: '{oops' }, { kind: 'entity', name: '', id: 0n }],
   ])('%s', (_what, record, chip) => {
     expect(historyChipOf(record)).toMatchObject(chip as object);
+  });
+
+  it.each<[string, number, JsonMap, boolean, unknown]>([
+    [
+      'a contact: the head of its one-to-one chat',
+      1,
+      { imuid: '7', picurl: 'https://x/p.png' },
+      false,
+      { kind: 'head', chatType: 1, address: 'https://x/p.png' },
+    ],
+    [
+      'a contact found locally: its local picture',
+      1,
+      { imuid: '7', picurl: 'p', head_path: '/h/7.jpg', is_local: 1 },
+      true,
+      { kind: 'head', address: '/h/7.jpg' },
+    ],
+    ['a group', 5, { gid: '66' }, true, { kind: 'head', chatType: 2 }],
+    ['the group box is the special chat, in both panels', 5, { gid: '1001' }, true, { kind: 'head', chatType: 10 }],
+    ['the account box is the special chat in the IM panel', 7, { accountId: '1002' }, false, { kind: 'head', chatType: 10 }],
+    ['and a service account in the host panel', 7, { accountId: '1002', logo: 'l' }, true, { kind: 'head', chatType: 7, address: 'l' }],
+    ['a robot: a service account’s head', 25, { accountId: '88' }, false, { kind: 'head', chatType: 7 }],
+    [
+      'an app: its logo, the app picture when it fails',
+      12,
+      { logo: 'https://x/a.png' },
+      true,
+      { kind: 'picture', errorPicture: 'images/global_search/eapp_default.png' },
+    ],
+    ['a meeting: its picture, nothing when it fails', 10, {}, true, { kind: 'picture', address: 'images/global_search/more_meeting.svg', errorPicture: '' }],
+  ])('the avatar of %s', (_what, t, item, hostPanel, avatar) => {
+    expect(chipOf(t, '', item, hostPanel, 'f')).toMatchObject({ avatar });
   });
 
   it.each<[number, number, number, number]>([

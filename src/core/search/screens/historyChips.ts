@@ -6,6 +6,9 @@ import { GlobalSearchQueryChange } from '../../im/framework/search/searchEvents.
 import { isMap, looseId, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import { accountDisplayName, appDisplayName, contactDisplayName, groupDisplayName, robotDisplayName } from '../service/highlight.ts';
 import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
+import { GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID } from '../../base/chat/chatIds.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import type { Color } from '../../base/theme/color.ts';
 import { withoutMarks } from './cardTexts.ts';
 
 /** The tag types whose records stand for the keyword that found a result. */
@@ -19,10 +22,41 @@ export interface HistoryRecord {
   readonly customInfo: string | undefined;
 }
 
+/**
+ * The 24-point avatar of an entity chip: the head of a chat (the IM panel draws it from the chat's
+ * character, the host panel from the record's picture address) or a picture of its own.
+ */
+export type HistoryChipAvatar =
+  | { readonly kind: 'head'; readonly chatType: MessageChatType; readonly address: string; readonly headFilter: string }
+  | { readonly kind: 'picture'; readonly address: string; readonly errorPicture: string };
+
+/** A kind tag after the name; the host panel's have fixed colours, the IM panel's take the theme's. */
+export interface HistoryChipTag {
+  readonly text: string;
+  readonly fill?: Color;
+  readonly color?: Color;
+}
+
 export type HistoryChip =
   | { kind: 'keyword'; name: string }
-  | { kind: 'entity'; name: string; id: bigint; picture: string | undefined; tag: string | undefined; robotBadge: boolean }
-  | { kind: 'empty'; id: 0n };
+  | {
+      kind: 'entity';
+      name: string;
+      id: bigint;
+      avatar: HistoryChipAvatar;
+      /** The picture of a picture avatar; absent for a head. */
+      picture: string | undefined;
+      tag: string | undefined;
+      tagStyle: HistoryChipTag | undefined;
+      robotBadge: boolean;
+    }
+  | { kind: 'empty'; id: 0n; avatar: HistoryChipAvatar };
+
+const HOST_TAGS: Readonly<Record<number, HistoryChipTag>> = {
+  12: { text: '应用', fill: 0x1f3377ff, color: 0xff3377ff },
+  7: { text: '服务号', fill: 0x1fff8519, color: 0xffff8519 },
+  25: { text: '机器人', fill: 0xffece5ff, color: 0xff3377ff },
+};
 
 function itemOf(record: HistoryRecord): JsonMap {
   try {
@@ -43,36 +77,54 @@ export function historyChipOf(record: HistoryRecord): HistoryChip {
 }
 
 /** The chip of a kept record: the IM panel's tags are localised, the host panel's are its own fixed texts. */
-export function chipOf(t: number, keyword: string, item: JsonMap, hostPanel: boolean): HistoryChip {
+export function chipOf(t: number, keyword: string, item: JsonMap, hostPanel: boolean, headFilter = ''): HistoryChip {
   if (KEYWORD_TAG_TYPES.has(t)) return { kind: 'keyword', name: keyword };
-  const entity = (name: string, id: bigint, picture: string | undefined, tag?: string, robotBadge = false): HistoryChip => ({
+  const picture = (address: string): HistoryChipAvatar => ({ kind: 'picture', address, errorPicture: t === 12 ? 'images/global_search/eapp_default.png' : '' });
+  const head = (chatType: MessageChatType, address: string): HistoryChipAvatar => ({ kind: 'head', chatType, address, headFilter });
+  // A person's or a group's picture: the local one of a local hit, else the server's.
+  const ownPicture = (): string => (item['is_local'] === 1 || item['is_local'] === true ? text(item, 'head_path') : text(item, 'picurl'));
+  const entity = (name: string, id: bigint, avatar: HistoryChipAvatar, tag?: HistoryChipTag, robotBadge = false): HistoryChip => ({
     kind: 'entity',
     name: withoutMarks(name),
     id,
-    picture,
-    tag,
+    avatar,
+    picture: avatar.kind === 'picture' ? avatar.address : undefined,
+    tag: tag?.text,
+    tagStyle: tag,
     robotBadge,
   });
+  const localTag = (english: string, key: 'search_accounts' | 'service_apps'): HistoryChipTag => ({ text: localizedText(english, key) });
   switch (t) {
     case 1:
-      return entity(contactDisplayName(item, false), looseId(item['imuid']) ?? 0n, undefined);
-    case 5:
-      return entity(groupDisplayName(item), looseId(item['gid']) ?? 0n, undefined);
+      return entity(contactDisplayName(item, false), looseId(item['imuid']) ?? 0n, head(MessageChatType.double, ownPicture()));
+    case 5: {
+      const gid = looseId(item['gid']) ?? 0n;
+      return entity(groupDisplayName(item), gid, head(gid === GROUP_ASSISTANT_BOX_ID ? MessageChatType.specialConv : MessageChatType.group, ownPicture()));
+    }
     case 6:
-      return entity(text(item, 'title'), 0n, 'images/global_search/more_meeting_room.svg');
+      return entity(text(item, 'title'), 0n, picture('images/global_search/more_meeting_room.svg'));
     case 7: {
       const id = decimalId(item['accountId']);
-      const tag = hostPanel ? '服务号' : localizedText('Services', 'search_accounts');
-      return entity(accountDisplayName(item), id, undefined, id === 1002n ? undefined : tag);
+      const special = id === SERVICE_BOX_ID;
+      // Only the IM panel draws the account box as the special chat it is.
+      const chatType = special && !hostPanel ? MessageChatType.specialConv : MessageChatType.public;
+      const tag = special ? undefined : hostPanel ? HOST_TAGS[7] : localTag('Services', 'search_accounts');
+      return entity(accountDisplayName(item), id, head(chatType, text(item, 'logo')), tag);
     }
     case 10:
-      return entity(text(item, 'title'), 0n, 'images/global_search/more_meeting.svg');
+      return entity(text(item, 'title'), 0n, picture('images/global_search/more_meeting.svg'));
     case 12:
-      return entity(appDisplayName(item), 0n, text(item, 'logo'), hostPanel ? '应用' : localizedText('Apps', 'service_apps'));
+      return entity(appDisplayName(item), 0n, picture(text(item, 'logo')), hostPanel ? HOST_TAGS[12] : localTag('Apps', 'service_apps'));
     case 25:
-      return entity(robotDisplayName(item), decimalId(item['accountId']), undefined, hostPanel ? '机器人' : undefined, !hostPanel);
+      return entity(
+        robotDisplayName(item),
+        decimalId(item['accountId']),
+        head(MessageChatType.public, text(item, 'logo')),
+        hostPanel ? HOST_TAGS[25] : undefined,
+        !hostPanel,
+      );
     default:
-      return { kind: 'empty', id: 0n };
+      return { kind: 'empty', id: 0n, avatar: picture('') };
   }
 }
 

@@ -1,9 +1,9 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
-import { intAt, textAt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { openUrlInHost } from '../../settings/web/openWebPage.ts';
 import { searchSettings } from '../service/searchEnvironment.ts';
+import type { SearchedHotRecommendEntity } from '../service/searchSuggestions.ts';
 import { serverUrl } from '../service/searchHttp.ts';
 
 const TAG = 'SearchHotRecommendWidget';
@@ -37,28 +37,16 @@ export function hotValueText(value: number): string {
   return localizedText(`${shown}hot`, 'search_hot_value', [shown]);
 }
 
-/** The first ten posts of the hot list; a post without its id cannot open and is left out (logged). */
-export function hotEntries(list: readonly JsonMap[]): HotEntryView[] {
-  const shown: HotEntryView[] = [];
-  for (const entry of list) {
-    if (shown.length === HOT_LIST_LIMIT) break;
-    const id = textAt(entry, 'id', '');
-    if (id === '') {
-      LogUtil.waring(TAG, `hot entry ${shown.length} without an id left out`);
-      continue;
-    }
-    const i = shown.length;
-    const sign = textAt(entry, 'hotSign', '');
-    shown.push({
-      id,
-      title: textAt(entry, 'title', ''),
-      place: i < PLACE_ASSETS.length ? { asset: PLACE_ASSETS[i]! } : { number: i + 1 },
-      live: textAt(entry, 'multimediaType', '') === 'live',
-      mark: sign === 'up' ? 'up' : sign === 'new' ? 'new' : undefined,
-      heat: hotValueText(intAt(entry, 'hotValue', 0)),
-    });
-  }
-  return shown;
+/** The first ten posts of the hot list. */
+export function hotEntries(list: readonly SearchedHotRecommendEntity[]): HotEntryView[] {
+  return list.slice(0, HOT_LIST_LIMIT).map((entry, i) => ({
+    id: entry.id,
+    title: entry.title,
+    place: i < PLACE_ASSETS.length ? { asset: PLACE_ASSETS[i]! } : { number: i + 1 },
+    live: entry.multimediaType === 'live',
+    mark: entry.hotSign === 'up' ? 'up' : entry.hotSign === 'new' ? 'new' : undefined,
+    heat: hotValueText(entry.hotValue),
+  }));
 }
 
 /** Opens a page of the knowledge server in the host; an address the host does not give opens nothing. */

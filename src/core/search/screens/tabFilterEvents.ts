@@ -22,6 +22,11 @@ export class LastTabChange {
   }
 }
 
+/** A page made after a tab switch takes the switch's preset too; `kept` is the slot as the page found it when it was made. */
+export function applyKeptTabChange(filter: SearchFilterViewModel, kept: SearchGlobalTabChangeEvent | undefined): void {
+  if (kept) filter.updateFilter(kept);
+}
+
 /**
  * The filter events of one tab page: a tab switch presets the filter, a new
  * text or a changed filter searches again with the filter's item. Returns

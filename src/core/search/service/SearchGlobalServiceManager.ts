@@ -17,7 +17,23 @@ import { SearchDecodeError, intAt, isMap, listAt, mapAt, rowsAt, textAt, type Js
 const TAG = 'GlobalSearch';
 
 /** The timing floor each ability's operation reports on. */
-const TIMING_FLOOR: Readonly<Record<number, number>> = { 1: 0, 2: 11, 3: -3, 5: -2, 6: 5, 7: 1, 8: 4, 9: 5, 10: 8, 11: 19, 12: 12, 15: 10, 16: 20, 17: 24 };
+const TIMING_FLOOR: Readonly<Record<number, number>> = {
+  1: 0,
+  2: 11,
+  3: -3,
+  4: -3,
+  5: -2,
+  6: 5,
+  7: 1,
+  8: 4,
+  9: 5,
+  10: 8,
+  11: 19,
+  12: 12,
+  15: 10,
+  16: 20,
+  17: 24,
+};
 
 const SEPARATORS = /[,，、;；.。:：\t ]/;
 export const containsSeparator = (keyword: string): boolean => keyword !== '' && SEPARATORS.test(keyword);
@@ -93,16 +109,18 @@ export class SearchGlobalServiceManager {
       ),
   };
 
-  /** Starts the operation of a request's ability; abilities 4, 14 and those outside 0 to 18 start nothing. */
+  /**
+   * Starts the operation of a request's ability; abilities 4, 14 and those outside 0 to 18 start nothing,
+   * though the blank recommendation's floor starts its timing here, before the wait it runs after.
+   */
   dispatchRequest(ability: number, request: SearchRequest): Promise<unknown> | undefined {
     const operation = this.operations[ability];
-    if (!operation) return undefined;
     const floorId = ability === Ability.accounts ? (request.tabId === SearchTab.robots ? 25 : 7) : TIMING_FLOOR[ability];
     if (floorId !== undefined) {
       this.floorTimeData(floorId);
       if (ability === Ability.recent || ability === Ability.localGroups) this.stamp(floorId, 'localTimestampStart');
     }
-    return operation(request);
+    return operation?.(request);
   }
 
   /** Runs every request, waits for them (3 s each) and hands the merged result to `onDone`. */

@@ -3,6 +3,7 @@ import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import { SearchedLogUtil, logFloorExposure } from './SearchedLogUtil.ts';
+import { TOOLKIT_WORD } from '../../settings/web/webPageSettings.ts';
 import { MODULE_MARKER_KEY, SearchTimeReport } from './searchTiming.ts';
 import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 
@@ -108,7 +109,8 @@ describe('list operations and the end of a visit', () => {
     expect(list[0]).toMatchObject({ event_id: '01-01', end_search: { opt_type: 'click_close' } });
     const [recent] = list[1]!['show_list_detail'] as JsonMap[];
     expect((recent!['details'] as JsonMap[])[0]).not.toHaveProperty('local_sub_type_xxxx');
-    expect(first![MODULE_MARKER_KEY]).toBe(1);
+    // The same toolkit word as the host's other keys of this module.
+    expect(first![`is_${TOOLKIT_WORD}`]).toBe(1);
     expect(second!['list']).toEqual([]);
   });
 });

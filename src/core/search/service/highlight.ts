@@ -23,9 +23,9 @@ const textOf = (item: JsonMap, key: string): string => (typeof item[key] === 'st
 const withoutSlashes = (t: string): string => t.replaceAll('\\/', '');
 
 /** The local hit's positions; none for a server hit or an empty position text. */
-function positionsOf(item: JsonMap): number[] | undefined {
+export function localMatchPositions(item: JsonMap): number[] | undefined {
   const text = item['match_indexs'];
-  if (item['is_local'] !== 1 || typeof text !== 'string' || text === '') return undefined;
+  if ((item['is_local'] !== 1 && item['is_local'] !== true) || typeof text !== 'string' || text === '') return undefined;
   return text
     .split(',')
     .filter((p) => /^\s*\d+\s*$/.test(p))
@@ -34,7 +34,7 @@ function positionsOf(item: JsonMap): number[] | undefined {
 
 /** Marks the field the local hit matched, once: a field that already holds marks stays as it is. */
 function markMatch(item: JsonMap, fieldOfMatch: Readonly<Record<string, string>>): void {
-  const positions = positionsOf(item);
+  const positions = localMatchPositions(item);
   if (!positions) return;
   const key = fieldOfMatch[textOf(item, 'match_fields')];
   if (key === undefined) return;

@@ -60,19 +60,41 @@ export async function requestHotList(): Promise<unknown[]> {
   }
 }
 
+/** One post of the hot list. */
+export interface SearchedHotRecommendEntity {
+  readonly id: string;
+  readonly hotSign: string;
+  readonly hotValue: number;
+  readonly multimediaType: string;
+  readonly title: string;
+}
+
+/** A hot post; throws on a missing id or on a field of the wrong type, the unkept ones included. */
+export function decodeHotRecommend(value: unknown): SearchedHotRecommendEntity {
+  if (!isMap(value)) throw new SearchDecodeError('a hot entry is not an object');
+  const id = textAt(value, 'id');
+  if (id === undefined) throw new SearchDecodeError('a hot entry without "id"');
+  for (const key of ['imageUrl', 'recommendReason', 'source']) textAt(value, key);
+  return {
+    id,
+    hotSign: textAt(value, 'hotSign', ''),
+    hotValue: intAt(value, 'hotValue', 0),
+    multimediaType: textAt(value, 'multimediaType', ''),
+    title: textAt(value, 'title', ''),
+  };
+}
+
 /** The hot list of the start page. */
 export class HotRecommendModule extends BaseViewModel {
-  entries: JsonMap[] = [];
+  entries: SearchedHotRecommendEntity[] = [];
 
+  /** One entry that does not decode fails the whole update: the list stays empty and nothing is told. */
   async fetchHotRecommendList(): Promise<void> {
     try {
+      this.entries = [];
       const list = await requestHotList();
       LogUtil.waring('HotRecommendModule', `fetchHotRecommendList success: ${list.length} entries`);
-      this.entries = [];
-      for (const entry of list) {
-        if (!isMap(entry)) throw new SearchDecodeError('a hot entry is not an object');
-        this.entries.push(entry);
-      }
+      this.entries = list.map(decodeHotRecommend);
       this.notifyIfActive();
     } catch (error) {
       LogUtil.waring('HotRecommendModule', `fetchHotRecommendList failed:: ${String(error)}`);

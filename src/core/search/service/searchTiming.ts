@@ -1,3 +1,4 @@
+import { TOOLKIT_WORD } from '../../settings/web/webPageSettings.ts';
 import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 
 /** The timing of one floor within one search. */
@@ -22,8 +23,8 @@ export class SearchTimeFloorData {
   }
 }
 
-/** The key that marks a report as coming from this module; its text is the host's report format. */
-export const MODULE_MARKER_KEY = 'is_app_module';
+/** The key that marks a report as coming from this module: "is_" and the word the host knows the module's toolkit by. */
+export const MODULE_MARKER_KEY = `is_${TOOLKIT_WORD}`;
 
 /** The timing report of one search. */
 export class SearchTimeReport {

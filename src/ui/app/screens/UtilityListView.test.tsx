@@ -68,4 +68,12 @@ describe('UtilityListView', () => {
     await user.click(screen.getByRole('button', { name: '测试Crash' }));
     expect(screen.getByText('caught Manual crash test from UtilityListView')).toBeTruthy();
   });
+
+  it('draws its rows in the dark bold 16-point text, divided by lines 16 in from both ends', () => {
+    render(<UtilityListView actions={actions()} />);
+    const row = screen.getByRole('button', { name: '测试Crash' });
+    expect([row.style.fontSize, row.style.fontWeight]).toEqual(['16px', '600']);
+    const divider = row.nextElementSibling as HTMLElement;
+    expect([divider.style.height, divider.style.margin]).toEqual(['1px', '0px 16px']);
+  });
 });

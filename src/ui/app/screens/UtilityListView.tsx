@@ -10,6 +10,8 @@ import { openVersionUpdateDialogFromUtility } from '../../../core/home/personal/
 import { useBespokeColors } from '../theme/ThemeContext.tsx';
 
 const TAG = 'UtilityListView';
+/** The rows' text colour. */
+const DARK_TEXT = 0xff11141a;
 
 /** The app's answers to the list's actions; screens of other subsystems replace the stand-ins as they land. */
 function defaultActions(offerGuides: (options: readonly string[]) => void): UtilityActions {
@@ -75,10 +77,27 @@ export function UtilityListView({ actions, items: given }: { actions?: UtilityAc
       {items.length === 0 ? <p style={{ textAlign: 'center', fontSize: 16 }}>暂无数据</p> : null}
       <ul style={{ listStyle: 'none', margin: 0, padding: '8px 0' }}>
         {items.map((item) => (
-          <li key={item.title} style={{ borderBottom: `1px solid ${cssColor(colors.divider ?? 0xffe1e6f0)}` }}>
-            <button type="button" data-icon={item.icon} onClick={() => press(item)} style={{ width: '100%', padding: 16, textAlign: 'start' }}>
+          <li key={item.title}>
+            <button
+              type="button"
+              data-icon={item.icon}
+              onClick={() => press(item)}
+              style={{
+                width: '100%',
+                padding: 16,
+                textAlign: 'start',
+                border: 'none',
+                background: 'transparent',
+                fontSize: 16,
+                fontWeight: 600,
+                color: cssColor(DARK_TEXT),
+                cursor: 'pointer',
+              }}
+            >
               {item.title}
             </button>
+            {/* The divider between rows, 16 in from both ends. */}
+            <div style={{ height: 1, margin: '0 16px', background: cssColor(colors.divider ?? 0xffe1e6f0) }} />
           </li>
         ))}
         {guides.map((guide, index) => (

@@ -159,7 +159,7 @@ import { WORK_STATUS_ART } from './workStatusArt.ts';
 import { MEETING_PAGES_ART } from './meetingPagesArt.ts';
 import { TIMER_ART } from './timerArt.ts';
 import { SURPRISE_ART } from './surpriseArt.ts';
-import { backdrop, directionKnob, directionPad, disc, dot, icon, numeral, ring, sticker, tag, tile, type AssetArt } from './assetArt.ts';
+import { backdrop, directionKnob, directionPad, disc, dot, icon, numeral, ring, sticker, svg, tag, tile, type AssetArt } from './assetArt.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 
 const BRAND = '#3377FF';
@@ -255,6 +255,17 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/global_search/search_hot_recommend_live.svg': icon(Radio, RED),
   'images/global_search/search_hot_recommend_up.svg': icon(TrendingUp, RED),
   'images/global_search/more_meeting_room.svg': disc(Monitor, BRAND),
+  'images/global_search/eapp_default.png': disc(LayoutGrid, BRAND),
+  'images/global_search/avatar_default_person.png': disc(User, GREY),
+  // The fading lines either side of the end of a result list.
+  'images/global_search/left_unread_line.svg': svg(
+    '0 0 80 1',
+    '<defs><linearGradient id="l"><stop offset="0" stop-color="#E9EBF0" stop-opacity="0"/><stop offset="1" stop-color="#E9EBF0"/></linearGradient></defs><rect width="80" height="1" fill="url(#l)"/>',
+  ),
+  'images/global_search/right_unread_line.svg': svg(
+    '0 0 80 1',
+    '<defs><linearGradient id="r"><stop offset="0" stop-color="#E9EBF0"/><stop offset="1" stop-color="#E9EBF0" stop-opacity="0"/></linearGradient></defs><rect width="80" height="1" fill="url(#r)"/>',
+  ),
   'images/global_search/more_meeting.svg': disc(Video, BRAND),
   'images/global_search/more_related.svg': disc(Users, BRAND),
   'images/global_search/more_account.svg': disc(Headset, BRAND),

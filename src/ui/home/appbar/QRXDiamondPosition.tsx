@@ -4,6 +4,8 @@ import { shownTitle, type QRXDiamondPositionModel } from '../../../core/home/qui
 import { isEnglish } from '../../../core/message/l10n.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
 import { useHomeColors } from '../homeColors.ts';
 
 /**
@@ -35,7 +37,7 @@ export function QRXDiamondPosition({ model, pageData }: { model: QRXDiamondPosit
   return (
     <nav
       aria-label="quick entries"
-      style={{ height: 44, margin: '0 16px', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', background: colors.bar }}
+      style={{ height: 44, padding: '0 16px', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', background: colors.bar }}
     >
       {shown.map((item, i) => (
         <Fragment key={item.type}>
@@ -55,7 +57,12 @@ export function QRXDiamondPosition({ model, pageData }: { model: QRXDiamondPosit
               cursor: 'pointer',
             }}
           >
-            {item.icon !== '' ? <ImageView source={item.icon} width={20} height={20} /> : null}
+            {item.icon === '' ? null : imageSourceKind(item.icon) === 'asset' ? (
+              // Packaged icons take the text's colour; a backend's picture shows as it is.
+              <AssetImage name={item.icon} width={20} height={20} tint={colors.secondary} />
+            ) : (
+              <ImageView source={item.icon} width={20} height={20} />
+            )}
             {shownTitle(item, isEnglish())}
           </button>
         </Fragment>

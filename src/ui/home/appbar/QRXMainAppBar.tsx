@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
@@ -15,6 +15,9 @@ const SEARCH_BOX_COLOR = themed('bgFill');
 
 /** The current user's round head. */
 export function CurrentUserRoundHead({ width, height }: { width: number; height: number }): ReactNode {
+  // Every change of the current user draws the head again, for the id it has then.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => serviceLocator.maybe(UserData)?.userStream.listen(() => redraw()), []);
   const imid = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
   return <RoundAvatarWidget chatId={imid} chatType={MessageChatType.double} width={width} height={height} />;
 }

@@ -8,6 +8,7 @@ import { QRXMainAppBar } from '../appbar/QRXMainAppBar.tsx';
 import { QRXDiamondPosition } from '../appbar/QRXDiamondPosition.tsx';
 import { QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
 import { QRXPersonalCenterPage } from './QRXPersonalCenterPage.tsx';
+import type { WebTabHeader } from '../../../core/home/webTabRules.ts';
 
 /** The home screen's drawer and the models that live as long as the home screen: the bar's placeholders and the personal centre. */
 export interface HomeDrawer {
@@ -44,8 +45,11 @@ export function HomeAppBarAndDrawer({
   title,
   actions,
   actionsWidth = 24,
+  header = 'appBar',
 }: {
   drawer: HomeDrawer;
+  /** A web tab may ask for an empty band or no header instead of the bar. */
+  header?: WebTabHeader;
   tabKey: string;
   pageData: Readonly<Record<string, unknown>>;
   /** The shown tab's own title and actions in the bar's row. */
@@ -58,16 +62,20 @@ export function HomeAppBarAndDrawer({
   const width = Math.max(240, (typeof window === 'undefined' ? 375 : window.innerWidth) - 53);
   return (
     <>
-      <QRXMainAppBar
-        model={appBarModel}
-        tabKey={tabKey}
-        title={title}
-        actions={actions}
-        actionsWidth={actionsWidth}
-        showSearchBox
-        ignoreScrollEvents={false}
-        onAvatarTap={drawer.open}
-      />
+      {header === 'appBar' ? (
+        <QRXMainAppBar
+          model={appBarModel}
+          tabKey={tabKey}
+          title={title}
+          actions={actions}
+          actionsWidth={actionsWidth}
+          showSearchBox
+          ignoreScrollEvents={false}
+          onAvatarTap={drawer.open}
+        />
+      ) : header === 'space' ? (
+        <div data-testid="web-tab-header-space" style={{ height: 44, flexShrink: 0 }} />
+      ) : null}
       {tabKey === 'message' ? <QRXDiamondPosition model={drawer.quickEntries} pageData={pageData} /> : null}
       {drawer.isOpen ? (
         <div data-testid="home-drawer" style={{ position: 'fixed', inset: 0, zIndex: 20, display: 'flex' }}>

@@ -30,4 +30,17 @@ describe("the tab bar's pictures and animations", () => {
     expect(container.querySelector('[data-asset="images/tab_bar/qrx_tab/bar_assistant_ai_bot@3x.png"]')).not.toBeNull();
     expect(view.getByTestId('tab-badge-app7').querySelector('[data-asset="images/common_components/service_app_status_new@3x.png"]')).not.toBeNull();
   });
+
+  it.each<[string, Partial<{ unreadCount: number; isNew: number; isRedUnread: number }>, string, number, string, string]>([
+    ['a count of 120 sits left of its anchor', { unreadCount: 120 }, 'meeting', 1, '25%', '0%'],
+    ['a count of 3 sits over the icon’s end', { unreadCount: 3 }, 'meeting', 1, '90%', '0%'],
+    ['the "new" mark sits higher', { isNew: 1 }, 'meeting', 1, '20%', '-15%'],
+    ['the assistant’s dot in the bar', { isRedUnread: 1 }, 'assistant', 2, '110%', '10%'],
+    ['a dot elsewhere', { isRedUnread: 1 }, 'meeting', 1, '110%', '-30%'],
+  ])('%s', (_n, badge, key, index, left, top) => {
+    const model = { tabIndex: 0 } as QRXMainPageModel;
+    render(<QRXTabBarItemView model={model} item={new QRXMainPageQuorFlow({ key, ...badge })} index={index} />);
+    const style = view.getByTestId(`tab-badge-${key}`).style;
+    expect([style.left, style.top]).toEqual([left, top]);
+  });
 });

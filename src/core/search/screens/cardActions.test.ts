@@ -1,0 +1,29 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
+import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
+import { globalSearchCall } from './cardActions.ts';
+
+let host: BridgeHost;
+
+beforeEach(() => {
+  resetEngine();
+  host = BridgeHost.connect();
+  fixedSearchEnvironment({ im: true });
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the call button of a result in an IM engine', () => {
+  it.each<[string, number, JsonMap, boolean]>([
+    ['a person is called', 1, { imuid: '7', name: 'lin' }, true],
+    ['a meeting room, which has no person id, is called too', 6, { id: 'r1', title: 'Room 1' }, true],
+    ['a person id text that is no number stops the call', 1, { imuid: 'x7' }, false],
+  ])('%s', async (_n, floorId, item, sent) => {
+    globalSearchCall(6, floorId, { keyword: 'k', floor_id: floorId, item });
+    await settle();
+    const calls = host.sent('global_search_call').map((s) => JSON.parse(s.data!) as JsonMap);
+    expect(calls).toEqual(sent ? [{ floor_id: floorId, item, tab_id: 6 }] : []);
+  });
+});

@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
+import { GlobalSearchErrorEvent, SearchErrorType } from '../../core/im/framework/search/searchEvents.ts';
+import { SearchGlobalFilterChangeEvent } from '../../core/search/screens/SearchFilterViewModel.ts';
+import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { SearchGlobalMorePage } from './SearchGlobalMorePage.tsx';
+
+beforeEach(() => {
+  resetEngine();
+  BridgeHost.connect();
+  serviceLocator.register(SEARCH_ENVIRONMENT, {
+    isImEngine: () => false,
+    isImMainEngine: () => false,
+    isMainUi: () => false,
+    currentUid: () => 42n,
+    currentImid: () => 42n,
+    corpId: () => 1,
+    corpAuthed: () => true,
+    language: () => undefined,
+  });
+});
+
+describe('the more page of a floor', () => {
+  it('opened with a query shows its results uncovered, and the loading view while a search runs', () => {
+    render(<SearchGlobalMorePage floorId={6} keyword="pl" />);
+    expect(screen.queryByTestId('search-more-cover')).toBeNull();
+    act(() => appEventBus().fire(new SearchGlobalFilterChangeEvent(0, 6)));
+    expect(screen.queryByTestId('search-loading')).not.toBeNull();
+    act(() => appEventBus().fire(new GlobalSearchErrorEvent('pl', 0, 6, SearchErrorType.network)));
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+  });
+
+  it('opened without one covers the results', () => {
+    render(<SearchGlobalMorePage floorId={6} keyword="" />);
+    expect(screen.queryByTestId('search-more-cover')).not.toBeNull();
+  });
+});

@@ -1,0 +1,41 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
+import { SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
+import { SearchFilterViewModel } from '../../core/search/screens/SearchFilterViewModel.ts';
+import { listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.ts';
+import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
+import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { SearchGlobalTabPage } from './SearchGlobalTabPage.tsx';
+
+beforeEach(() => {
+  resetEngine();
+  BridgeHost.connect();
+  serviceLocator.register(SEARCH_ENVIRONMENT, {
+    isImEngine: () => false,
+    isImMainEngine: () => false,
+    isMainUi: () => false,
+    currentUid: () => 42n,
+    currentImid: () => 42n,
+    corpId: () => 1,
+    corpAuthed: () => true,
+    language: () => undefined,
+  });
+});
+
+describe('a tab page made after the switch to its tab', () => {
+  it('takes the preset of the row that led there, in strict mode too', async () => {
+    // The all tab's page sees the switch; the contacts tab's page is made only afterwards.
+    listenToFilterEvents(new SearchGlobalModule(0, undefined), new SearchFilterViewModel(0, undefined, undefined, true));
+    appEventBus().fire(new SearchGlobalTabChangeEvent(5, { global_floor_id: 4 }));
+    render(
+      <StrictMode>
+        <SearchGlobalTabPage tabId={5} initialQuery={() => 'lin'} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('filter-chip')[0]!.getAttribute('aria-pressed')).toBe('true'));
+  });
+});
