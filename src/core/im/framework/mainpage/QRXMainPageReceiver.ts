@@ -1,3 +1,4 @@
+import { themeStyleOfCode } from '../../../base/theme/themeStyle.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { AppEventBus } from '../../../base/seams/hostSeams.ts';
 import { HostEventDataError } from '../../../common/bridge/HostEventDataError.ts';
@@ -26,7 +27,6 @@ import {
   ServiceAppExtension,
   StatusBarTappedEvent,
   ThemeChangeChangeEvent,
-  ThemeStyleChange,
   TIMChatListHideLastImg,
   VoipUnreadNumberEvent,
 } from './mainPageEvents.ts';
@@ -44,10 +44,6 @@ function richTextEditorType(code: number | undefined): RichTextEditorType {
       : code === 3
         ? RichTextEditorType.clearInputText
         : RichTextEditorType.unknown;
-}
-
-function themeStyle(code: number): ThemeStyleChange {
-  return code === 1 ? ThemeStyleChange.followSystem : code === 2 ? ThemeStyleChange.dark : ThemeStyleChange.light;
 }
 
 /**
@@ -111,7 +107,7 @@ export class QRXMainPageReceiver {
         return undefined;
       }
       case 'event_theme_change':
-        this.bus.fire(new ThemeChangeChangeEvent(themeStyle(f().int('theme_style', 0))));
+        this.bus.fire(new ThemeChangeChangeEvent(themeStyleOfCode(f().int('theme_style', 0))));
         return undefined;
       case 'event_statusbar_tapped':
         this.bus.fire(new StatusBarTappedEvent());
