@@ -12,6 +12,7 @@ import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { UpdateEvent as TopMessagesUpdateEvent } from '../../../data/message/topMessageEvents.ts';
 import { MessageFilterEvent } from '../dispatch/dispatcherEvents.ts';
 import { VoipUnreadNumberEvent } from '../mainpage/mainPageEvents.ts';
+import { OpenLuckMoneyEvent, RichTextEditorEvent, RichTextEditorType } from '../../../chatdata/chatEventTypes.ts';
 import { registerFrameworkHostEvents } from '../registerFrameworkHostEvents.ts';
 import { FetchEvent, TopConListDataEvent, UpdateEvent as ChatTabUpdateEvent } from './hostRecordReceivers.ts';
 import { ChatTabEntity, ChatTabType } from '../../../data/chattab/ChatTabData.ts';
@@ -113,5 +114,24 @@ describe('the main page events', () => {
     await engine.event('main_page_voip_unread_number', encodeJson({ voip_unread_number: 4 }));
     await engine.event('main_page_voip_unread_number');
     expect(fired.filter((e) => e instanceof VoipUnreadNumberEvent).map((e) => (e as VoipUnreadNumberEvent).count)).toEqual([4, 0]);
+  });
+
+  it.each([
+    [12004, 'RESULT_TRY_OPEN_NOT_ALLOW', 12004],
+    [424242, 'SERVER_UNKNOWN_ERROR', 20000],
+  ])('names the lucky-money result %s as %s', async (code, name, known) => {
+    await engine.event('open_lucky_money_detail', encodeJson({ chat_id: 7, chat_type: 2, code }));
+    const event = fired.find((e) => e instanceof OpenLuckMoneyEvent) as OpenLuckMoneyEvent;
+    expect([event.chatId, event.chatType, event.code.name, event.code.code]).toEqual([7n, 2, name, known]);
+  });
+
+  it.each([
+    [{ type: 2, data: 'x' }, RichTextEditorType.saveDraft, 'x'],
+    [{ data: { body: 'b' } }, RichTextEditorType.unknown, { body: 'b' }],
+    [{ type: 9, data: [1] }, RichTextEditorType.unknown, [1]],
+  ])('hands the rich-text editor command %j on with its data as given', async (record, type, data) => {
+    await engine.event('event_rich_text_editor', encodeJson(record));
+    const event = fired.find((e) => e instanceof RichTextEditorEvent) as RichTextEditorEvent;
+    expect([event.type, event.data]).toEqual([type, data]);
   });
 });

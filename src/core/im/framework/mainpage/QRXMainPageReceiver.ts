@@ -1,3 +1,4 @@
+import { lmChannelCodeOf } from '../../../message/bubbles/luckyMoneyCodes.ts';
 import { themeStyleOfCode } from '../../../base/theme/themeStyle.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { AppEventBus } from '../../../base/seams/hostSeams.ts';
@@ -89,7 +90,7 @@ export class QRXMainPageReceiver {
       case 'event_rich_text_editor': {
         const fields = f();
         const data = fields.raw('data');
-        this.bus.fire(new RichTextEditorEvent(richTextEditorType(fields.optInt('type')), isJsonObject(data) ? data : undefined));
+        this.bus.fire(new RichTextEditorEvent(richTextEditorType(fields.optInt('type')), data));
         return undefined;
       }
       case 'fetch_serviceapp_extension':
@@ -103,7 +104,7 @@ export class QRXMainPageReceiver {
         return undefined;
       case 'open_lucky_money_detail': {
         const fields = f();
-        this.bus.fire(new OpenLuckMoneyEvent(fields.id('chat_id', 0n), fields.int('chat_type', 0), fields.int('code', 0)));
+        this.bus.fire(new OpenLuckMoneyEvent(fields.id('chat_id', 0n), fields.int('chat_type', 0), lmChannelCodeOf(fields.int('code', 0))));
         return undefined;
       }
       case 'event_theme_change':
