@@ -55,7 +55,14 @@ describe('the records the host sends', () => {
     await engine.event('top_messages_update', b64({ list: [{ chat_id: 5, chat_type: 2, s_basemsgid: '77', msg_content: 'hi' }] }));
     await engine.event(
       'message_filter_change',
-      encodeJson({ result: 0, data: [{ id: 'f1', name: '未读', en_name: 'Unread', order: 1, unread_count: 3, is_open: true }] }),
+      encodeJson({
+        result: 0,
+        data: [
+          { id: 'f1', name: '未读', en_name: 'Unread', order: 1, unread_count: 3, is_open: true },
+          { id: 'atme', name: '@我', en_name: '@Me', order: 2, unread_count: 0 },
+          { id: 'f3', name: '关注', en_name: 'Following', order: 3, unread_count: 1, is_open: false },
+        ],
+      }),
     );
     const fetch = fired.find((e) => e instanceof FetchEvent) as FetchEvent;
     const top = fired.find((e) => e instanceof TopMessagesUpdateEvent) as TopMessagesUpdateEvent;
@@ -63,14 +70,18 @@ describe('the records the host sends', () => {
     expect([
       fetch.tabs.map((t) => [t.tabId, t.isEdit]),
       top.entities.map((m) => [m.chatId, m.baseMsgId]),
-      filters.list!.map((f) => [f.id, f.unreadCount]),
+      filters.list!.map((f) => [f.id, f.unreadCount, f.shown]),
     ]).toEqual([
       [
         ['s1', false],
         ['c1', true],
       ],
       [[5n, '77']],
-      [['f1', 3]],
+      [
+        ['f1', 3, true],
+        ['atme', 0, undefined],
+        ['f3', 1, false],
+      ],
     ]);
   });
 
