@@ -229,7 +229,7 @@ export class Group {
   }
 }
 
-/** The host's group-application list ("get_group_app"): agent, app agent and group ids and the frame URL required. */
+/** The host's group-application list ("get_group_app"): agent, app agent and group ids required; no frame URL reads as an empty one. */
 export function groupAppsFromHost(data: string | undefined): GroupApp[] {
   let decoded: unknown = [];
   if (data) {
