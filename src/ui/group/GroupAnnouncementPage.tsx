@@ -78,6 +78,7 @@ export function GroupAnnouncement({ group }: { group: Group }): ReactNode {
   return (
     <section aria-label="GroupAnnouncement" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
       <EditPageBar
+        backAsset="images/ai_meeting_room/navigation_back.svg"
         title={bulletinTitle()}
         onBack={() => NavigatorUtil.instance.pop()}
         action={isEmpty ? undefined : { text: localizedText('Edit', 'chat_tab_edit'), onTap: openEditor }}
@@ -118,6 +119,7 @@ export function GroupAnnouncementEdit({ group }: { group: Group }): ReactNode {
   return (
     <section aria-label="GroupAnnouncementEdit" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
       <EditPageBar
+        backAsset="images/ai_meeting_room/navigation_back.svg"
         title={bulletinTitle()}
         onBack={() => NavigatorUtil.instance.pop()}
         action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}
