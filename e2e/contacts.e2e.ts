@@ -40,7 +40,7 @@ describe('the contact pages, reached by clicks in the dev host', () => {
       .poll(() => card.getByRole('listitem', { name: '签名' }).getByRole('link').allTextContents(), { timeout: 15_000 })
       .toEqual(['Roadmap 2026', 'Service status']);
     const mobile = () => card.getByRole('listitem', { name: '手机' });
-    expect(await mobile().textContent()).toContain('*******0003');
+    expect(await mobile().textContent()).toContain('138****0003');
 
     // "View": the one-time guide, then the reported check reveals the number.
     await mobile().getByRole('button', { name: '查看' }).click();

@@ -141,6 +141,18 @@ describe('the web and card panels of a chat', () => {
     expect(await cards.first().textContent()).toContain('Daily report ready');
     await panel.getByRole('button', { name: 'fold robot panel' }).click();
     await expect.poll(() => panel.getAttribute('data-folded'), { timeout: 10_000 }).toBe('true');
+    // Folded: "看板" with the unfold picture, blue while the mouse is over it; unfolded: the fold picture alone.
+    const unfold = panel.getByRole('button', { name: 'unfold robot panel' });
+    expect([await unfold.textContent(), await unfold.locator('[data-asset="images/ceiling_panel_unfold_mobile.png"]').count()]).toEqual(['看板', 1]);
+    const colour = () => unfold.evaluate((el) => getComputedStyle(el).color);
+    const resting = await colour();
+    await unfold.hover();
+    await expect.poll(colour).toBe('rgb(51, 119, 255)');
+    expect(resting).not.toBe('rgb(51, 119, 255)');
+    await unfold.click();
+    await expect.poll(() => panel.getAttribute('data-folded'), { timeout: 10_000 }).toBe('false');
+    const fold = panel.getByRole('button', { name: 'fold robot panel' });
+    expect([await fold.textContent(), await fold.locator('[data-asset="images/ceiling_panel_fold_mobile_3.png"]').count()]).toEqual(['', 1]);
   });
 
   it('lists a chat’s commands in sections after a "/", the assistants under the configured heading; an assistant opens its page over the chat', async () => {

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../common/config/json.ts';
+import type { LmChannelCode } from '../message/bubbles/luckyMoneyCodes.ts';
 /**
  * App-wide events an open chat reacts to. The host-event dispatcher raises
  * most of them from host events; cards and the chat's own controls raise
@@ -24,7 +26,7 @@ export class OpenLuckMoneyEvent {
   constructor(
     readonly chatId: bigint,
     readonly chatType: number,
-    readonly code: number,
+    readonly code: LmChannelCode,
   ) {}
 }
 
@@ -47,8 +49,14 @@ export enum RichTextEditorType {
 export class RichTextEditorEvent {
   constructor(
     readonly type: RichTextEditorType,
-    readonly data: Readonly<Record<string, unknown>> | undefined,
+    /** As the host gave it: a map for a send, any value otherwise. */
+    readonly data: unknown,
   ) {}
+
+  /** The data when it is a map of the chat's fields. */
+  get fields(): Readonly<Record<string, unknown>> | undefined {
+    return isJsonObject(this.data) ? this.data : undefined;
+  }
 }
 
 /** A card asks its chat to locate a message; the card's own message is the way back. */

@@ -92,13 +92,15 @@ describe('the rebuilt group view model over the stand-in core', () => {
     expect(vm.group.msgNotifyScheme).toBe(GroupMsgNotifyScheme.assistantBox);
   });
 
-  it('shows the pin at once and takes it back when the core refuses', async () => {
+  it('shows the pin at once and takes it back when the core refuses; each click is reported', async () => {
     vm = await loaded();
     engine.world.ctx.respond(1264, () => ({ code: 500 }));
     const pinning = toggleSticky(vm);
     expect(vm.isStick).toBe(true);
     await pinning;
     expect(vm.isStick).toBe(false);
+    const reports = engine.host.sent('local_report').map((m) => JSON.parse(JSON.parse(m.data!).data) as Record<string, unknown>);
+    expect(reports.filter((r) => r['rep_id'] === '10008.2.1').map((r) => r['rep_params'])).toEqual([{ type: '2', name: '1' }]);
   });
 
   it('says "Turned on" only after the core stored auto-translation; a refused setting goes back', async () => {

@@ -10,6 +10,7 @@ import { FadePageRoutePage, Right2LeftPage, screen } from '../base/route/VeltoPa
 import { MessageChatType, messageChatTypeOf } from '../base/chat/MessageChatType.ts';
 import { colorToHex } from '../base/theme/color.ts';
 import { AppRuntime } from '../common/runtime/AppRuntime.ts';
+import { reportConversationTopClick } from '../im/conversations/pinnedStrip.ts';
 import { avatarColorForId, avatarTextForName } from '../controls/avatar/avatarText.ts';
 import type { group_info } from '../imsdk/channel/gen/im_group.ts';
 import { requestTyped } from '../imsdk/requests/typedRequests.ts';
@@ -56,7 +57,10 @@ export async function toggleSticky(vm: GroupInfoImRebuildModule): Promise<void> 
   vm.notifyIfActive();
   let ok = false;
   try {
-    ok = await conversations.stickConversation(vm.chatId, vm.group.type);
+    const answer = conversations.stickConversation(vm.chatId, vm.group.type);
+    // Reported as a group pin for topics too: the report knows chats, not their kinds of group.
+    reportConversationTopClick(MessageChatType.group, !before);
+    ok = await answer;
   } catch (error) {
     LogUtil.error(TAG, `stickConversation error: ${String(error)}`);
   }

@@ -61,4 +61,12 @@ describe('the tables', () => {
       expect(keys).toEqual(MESSAGE_KEYS.filter((key) => keys.includes(key)));
     }
   });
+
+  // Texts a person reads as they stand, in the English table rather than only in the callers' fallbacks.
+  it.each([
+    ['you_recall_a_msg', 'You have recalled a message'],
+    ['main_page_disconnected', 'Disconnected'],
+  ] as const)('English %s reads %s', (key, text) => {
+    expect((findExactMessages('en')!.messages.get(key) as (args: unknown[]) => string)([])).toBe(text);
+  });
 });

@@ -19,10 +19,24 @@ import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 
 const bulletinTitle = (): string => localizedText('Bulletin', 'group_announcement');
 
-/** The bulletin as plain text and links (shown, not tappable); links that no longer fit the text are left out. */
-export function BulletinText({ m, bulletin, size = 16 }: { m: GroupInfoModule; bulletin: string; size?: number }): ReactNode {
+/**
+ * The bulletin as plain text and links; links that no longer fit the text are left out. A link
+ * opens only where the page says so (the group information page); the announcement page shows them.
+ */
+export function BulletinText({
+  m,
+  bulletin,
+  size = 16,
+  linksOpen = false,
+}: {
+  m: GroupInfoModule;
+  bulletin: string;
+  size?: number;
+  linksOpen?: boolean;
+}): ReactNode {
   if (bulletin === '') return null;
   if (m.identifiedLinks.length === 0) return <span style={{ fontSize: size, color: PRIMARY_TEXT }}>{insertZeroWidthSpaces(bulletin)}</span>;
+  const linkStyle = { color: ACCENT, textDecoration: 'none' } as const;
   return (
     <span>
       {bulletinSegments(bulletin, m.identifiedLinks).map((segment, i) =>
@@ -33,17 +47,21 @@ export function BulletinText({ m, bulletin, size = 16 }: { m: GroupInfoModule; b
         ) : (
           <span key={i} data-testid="bulletin-link" style={{ fontSize: 14, marginRight: 2 }}>
             {segment.link.icon ? <BulletinLinkIcon icon={segment.link.icon} /> : null}
-            <a
-              href={segment.link.url}
-              onClick={(e) => {
-                e.preventDefault();
-                e.stopPropagation();
-                openOlderBulletinLink(m.group, segment.link);
-              }}
-              style={{ color: ACCENT, textDecoration: 'none', cursor: 'pointer' }}
-            >
-              {insertZeroWidthSpaces(segment.text)}
-            </a>
+            {linksOpen ? (
+              <a
+                href={segment.link.url}
+                onClick={(e) => {
+                  e.preventDefault();
+                  e.stopPropagation();
+                  openOlderBulletinLink(m.group, segment.link);
+                }}
+                style={{ ...linkStyle, cursor: 'pointer' }}
+              >
+                {insertZeroWidthSpaces(segment.text)}
+              </a>
+            ) : (
+              <span style={linkStyle}>{insertZeroWidthSpaces(segment.text)}</span>
+            )}
           </span>
         ),
       )}
@@ -60,6 +78,7 @@ export function GroupAnnouncement({ group }: { group: Group }): ReactNode {
   return (
     <section aria-label="GroupAnnouncement" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
       <EditPageBar
+        backAsset="images/ai_meeting_room/navigation_back.svg"
         title={bulletinTitle()}
         onBack={() => NavigatorUtil.instance.pop()}
         action={isEmpty ? undefined : { text: localizedText('Edit', 'chat_tab_edit'), onTap: openEditor }}
@@ -100,6 +119,7 @@ export function GroupAnnouncementEdit({ group }: { group: Group }): ReactNode {
   return (
     <section aria-label="GroupAnnouncementEdit" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
       <EditPageBar
+        backAsset="images/ai_meeting_room/navigation_back.svg"
         title={bulletinTitle()}
         onBack={() => NavigatorUtil.instance.pop()}
         action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}

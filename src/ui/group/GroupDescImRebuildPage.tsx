@@ -75,7 +75,12 @@ export function DescEditImRebuildPage({ groupId, chatType }: { groupId: bigint; 
   };
   return (
     <section aria-label="DescEditImRebuildPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
-      <EditPageBar title={descTitle()} onBack={popIfPossible} action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }} />
+      <EditPageBar
+        title={descTitle()}
+        backAsset="images/chat/navigation_back.svg"
+        onBack={popIfPossible}
+        action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}
+      />
       <CustomTextField
         title={localizedText('Group description can be seen when searched by outsiders', 'desc_can_be_shown_when_searching')}
         editable

@@ -28,6 +28,7 @@ export function GroupDescPage({ group }: { group: Group }): ReactNode {
     <section aria-label="GroupDescPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
       <EditPageBar
         title={descTitle()}
+        backAsset="images/chat/navigation_back.svg"
         onBack={() => closePage()}
         action={desc !== '' && canEdit ? { text: localizedText('Edit', 'chat_tab_edit'), onTap: openEditor } : undefined}
       />

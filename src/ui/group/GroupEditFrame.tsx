@@ -1,3 +1,4 @@
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -16,10 +17,13 @@ export function EditPageBar({
   title,
   onBack,
   action,
+  backAsset = 'images/group_info/back.svg',
 }: {
   title: string;
   onBack: () => void;
   action?: { text: string; onTap: () => void } | undefined;
+  /** The back button's picture; the pages of each generation name their own. */
+  backAsset?: string;
 }): ReactNode {
   return (
     <header style={{ height: 47, display: 'flex', alignItems: 'center', background: '#FDFDFD', flex: 'none', boxShadow: '0 0.5px 0 rgba(0,0,0,0.08)' }}>
@@ -27,9 +31,9 @@ export function EditPageBar({
         type="button"
         aria-label="Back"
         onClick={onBack}
-        style={{ border: 'none', background: 'none', fontSize: 22, width: 64, textAlign: 'left', paddingLeft: 12 }}
+        style={{ border: 'none', background: 'none', width: 64, textAlign: 'left', paddingLeft: 12, display: 'flex', alignItems: 'center' }}
       >
-        ‹
+        <AssetImage name={backAsset} width={24} height={24} alt="" />
       </button>
       <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: PRIMARY_TEXT, margin: 0 }}>{title}</h1>
       <span style={{ width: 64, display: 'flex', justifyContent: 'flex-end', paddingRight: 12 }}>

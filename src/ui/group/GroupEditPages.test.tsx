@@ -102,6 +102,7 @@ describe('the rebuilt group card page', () => {
     const user = setUpUser();
     const group = serviceLocator.get(GroupData).groupEntityOf(PLATFORM_TEAM)!;
     render(<GroupCardImRebuildPage group={group} />);
+    expect(screen.getByRole('button', { name: 'Back' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/group_info/back.svg');
     const card = screen.getByRole<HTMLInputElement>('textbox', { name: 'My Group Card' });
     await user.type(card, 'Lin (ops)');
     await user.click(screen.getByRole('button', { name: 'Finish' }));

@@ -10,6 +10,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { setUpUser } from '../testing/user.ts';
 import { GroupInfoPage } from './GroupInfoPage.tsx';
 import { GroupName } from './GroupNamePage.tsx';
+import { GroupAnnouncement } from './GroupAnnouncementPage.tsx';
 
 const t = localizedText;
 const LOAD = { timeout: 5000 };
@@ -44,6 +45,18 @@ describe('the older group page’s bulletin links and tabs row', { timeout: 20_0
     expect(e.host.sent('open_url').map((m) => m.json)).toEqual([expect.objectContaining({ name: 'Plan', url: 'https://plan.test/q3' })]);
     // The links open; the bulletin's own editor does not.
     expect(e.host.sent('open_group_bulletin_edit_page')).toEqual([]);
+  });
+
+  it('shows the links on the announcement page with their titles, without opening them', async () => {
+    const user = setUpUser();
+    render(<GroupAnnouncement group={group()} />);
+    const page = screen.getByRole('region', { name: 'GroupAnnouncement' });
+    await act(() => e.host.sendEvent('identify_words_by_url', encodeJson([{ url: 'https://plan.test/q3', name: 'Plan' }])));
+    const bulletin = within(page).getByLabelText('bulletin');
+    await waitFor(() => expect(bulletin.textContent!.replace(/\u200b/g, '')).toBe('See Plan and ftp://files.test/a now'), LOAD);
+    expect(within(page).queryAllByRole('link')).toEqual([]);
+    await user.click(within(bulletin).getAllByTestId('bulletin-link')[0]!);
+    expect(e.host.sent('open_url')).toEqual([]);
   });
 
   it('opens the chat tabs sheet below the status bar with the group’s tab switch', async () => {

@@ -85,7 +85,7 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
     <>
       <Separator />
       <TextBlock title={localizedText('Bulletin', 'group_announcement')} empty={bulletin === ''} onTap={() => openBulletinEditor(m, group)}>
-        <BulletinText m={m} bulletin={bulletin} size={14} />
+        <BulletinText m={m} bulletin={bulletin} size={14} linksOpen />
       </TextBlock>
       {isManager(m) ? (
         <>

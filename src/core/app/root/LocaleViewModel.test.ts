@@ -12,7 +12,12 @@ describe('the locale view model', () => {
   it.each([
     ['iw', 'he'],
     ['in', 'id'],
+    ['mo', 'ro'],
+    ['aam', 'aas'],
+    ['zkb', 'kjh'],
     ['zh', 'zh'],
+    ['cmn', 'cmn'],
+    ['tl', 'tl'],
   ])('made for %s makes the texts answer in %s', (code, canonical) => {
     new LocaleViewModel({ languageCode: code });
     expect(LocaleViewModel.currentLanguageCode).toBe(canonical);

@@ -59,6 +59,13 @@ describe('the declined-call reply', () => {
     await host.waitForAction('local_report', (s) => (s.data ?? '').includes('20003.9.79'));
   });
 
+  it.each(['{}', ''])('keeps the default configuration itself when %j configures nothing', async (text) => {
+    BridgeHost.connect().onAction('app_call_native_vocore_dynaConfig', () => text);
+    const vm = new QRXDeclinedReplyViewModel('Li', 1n, false);
+    await vm.loadConfig();
+    expect(vm.rejectConfig).toBe(DEFAULT_REJECT_CONFIG);
+  });
+
   it('keeps the defaults when the configuration is not readable', async () => {
     BridgeHost.connect().onAction('app_call_native_vocore_dynaConfig', () => '{"toast_interval": "x"}');
     const vm = new QRXDeclinedReplyViewModel('Li', 1n, false);

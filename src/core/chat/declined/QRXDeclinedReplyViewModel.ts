@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { getVoCoreDynaConfig } from '../../common/config/dynamicsManager.ts';
-import { decodeJson } from '../../common/config/json.ts';
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { DEFAULT_REJECT_CONFIG, rejectConfigDebugText, rejectConfigFromJson, withName, type CommonReplys, type RejectConfig } from './RejectConfig.ts';
@@ -49,15 +49,18 @@ export class QRXDeclinedReplyViewModel extends ChangeNotifier {
 
   /** Reads the configured replies once; an unreadable value keeps the defaults. */
   async loadConfig(): Promise<void> {
+    LogUtil.waring(TAG, 'declinedReplyViewModel: asyncRefeshConfig start');
     let value: unknown;
     try {
       value = await getVoCoreDynaConfig(CONFIG_KEY, 'configJson');
       const map = typeof value === 'string' ? (value === '' ? undefined : decodeJson(value)) : value;
-      if (map !== undefined && map !== null && map !== '') this.rejectConfig = rejectConfigFromJson(map);
-      LogUtil.waring(TAG, `reject config: ${rejectConfigDebugText(this.rejectConfig)}`);
+      // Nothing configured (no text, or an empty object) keeps the default configuration.
+      const configured = map !== undefined && map !== null && map !== '' && !(isJsonObject(map) && Object.keys(map).length === 0);
+      if (configured) this.rejectConfig = rejectConfigFromJson(map);
     } catch (error) {
-      LogUtil.waring(TAG, `reject config unreadable, defaults kept: ${errorMessage(error)}`);
+      LogUtil.waring(TAG, `init config error ${errorMessage(error)}`);
     }
+    LogUtil.waring(TAG, `declinedReplyViewModel: asyncRefeshConfig done ${rejectConfigDebugText(this.rejectConfig)}`);
     this.notifyListeners();
   }
 

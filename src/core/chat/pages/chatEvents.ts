@@ -83,14 +83,14 @@ function onKnowledge(event: MessageKnowledgeEvent): void {
 }
 
 async function saveRichDraft(event: RichTextEditorEvent): Promise<void> {
-  const data = event.data!;
+  const data = event.fields ?? {};
   const target = `${String(data['target_id'])}:${String(data['target_type'])}`;
   await preferences().setString(`rich_text_editor_draft:${target}`, typeof data['body'] === 'string' ? data['body'] : '');
   await preferences().setBool(`rich_text_editor_draft_receipt:${target}`, data['is_receipt'] === true);
 }
 
 function onRichTextEditor(vm: TUIChatSeparateViewModel, event: RichTextEditorEvent): void {
-  const data = event.data;
+  const data = event.fields;
   if (!data) return;
   if (idOf(data['target_id']) !== vm.chatId || Number(data['target_type']) !== vm.chatType) {
     LogUtil.waring(TAG, 'handerRichTextEditorEvent not the same conversation');
@@ -167,9 +167,9 @@ export function handleAppEvent(vm: TUIChatSeparateViewModel, event: object): voi
     } else if (event instanceof MessageKnowledgeEvent) onKnowledge(event);
     else if (event instanceof OpenLuckMoneyEvent) {
       if (!vm.isThisChat(event.chatId, event.chatType)) return LogUtil.waring(TAG, 'handerOpenLuckMoneyEvent not the same conversation');
-      LogUtil.waring(TAG, `handerOpenLuckMoneyEvent ${event.code}`);
+      LogUtil.waring(TAG, `handerOpenLuckMoneyEvent ${event.code.code}`);
       vm.setLoadingShowStatus(LoadingShowStatus.dismiss);
-      const toast = luckyMoneyToast(event.code);
+      const toast = luckyMoneyToast(event.code.code);
       if (toast) showToast(toast);
     } else if (event instanceof FetchServiceAppExtensionEvent) {
       vm.serviceAppPanelItems = [...event.panelItems];

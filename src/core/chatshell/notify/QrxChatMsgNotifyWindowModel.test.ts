@@ -1,3 +1,4 @@
+import { ThemeStyleChange } from '../../base/theme/themeStyle.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
@@ -84,10 +85,10 @@ describe('the new-message notify window', () => {
     chatPageEngine({ engineType });
     const seen: string[] = [];
     serviceLocator.register(ENGINE_THEME_SWITCH, (dark) => void seen.push(dark ? 'dark' : 'light'));
-    const model = new QrxChatMsgNotifyWindowModel(entity(100n, { themeMode: 2 }));
+    const model = new QrxChatMsgNotifyWindowModel(entity(100n, { themeMode: ThemeStyleChange.dark }));
     model.start();
-    model.update(entity(101n, { themeMode: 2 }));
-    model.update(entity(102n, { themeMode: 3 }));
+    model.update(entity(101n, { themeMode: ThemeStyleChange.dark }));
+    model.update(entity(102n, { themeMode: ThemeStyleChange.followSystem }));
     expect(seen).toEqual(brightness);
     model.dispose();
   });

@@ -1,3 +1,4 @@
+import { ThemeStyleChange } from '../../base/theme/themeStyle.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
@@ -88,13 +89,13 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
   }
 
   /** The theme mode last given to the engine's theme. */
-  private appliedTheme: number | undefined = undefined;
+  private appliedTheme: ThemeStyleChange | undefined = undefined;
 
-  /** In the multi-chat window engine the host's theme mode of the record becomes the engine's theme (2 dark, else light). */
-  applyThemeMode(themeMode: number | undefined): void {
+  /** In the multi-chat window engine the host's theme mode of the record becomes the engine's theme (dark, else light). */
+  applyThemeMode(themeMode: ThemeStyleChange | undefined): void {
     if (!isMultiChatWindowEngine() || themeMode === undefined || themeMode === this.appliedTheme) return;
     this.appliedTheme = themeMode;
-    serviceLocator.maybe(ENGINE_THEME_SWITCH)?.(themeMode === 2);
+    serviceLocator.maybe(ENGINE_THEME_SWITCH)?.(themeMode === ThemeStyleChange.dark);
   }
 
   start(): void {

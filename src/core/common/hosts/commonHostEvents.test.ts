@@ -105,6 +105,6 @@ describe('the robot commands and the LLM request events', () => {
   });
 
   it('answers a request_llm without uniqueId with 400', async () => {
-    expect(await bridge.event('request_llm', JSON.stringify({ prompts: { prompt: 'p' } }))).toEqual({ code: 400, message: 'uniqueId不能为空' });
+    expect(await bridge.event('request_llm', JSON.stringify({ prompts: { prompt: 'p' } }))).toBe('{"code":400,"message":"uniqueId不能为空"}');
   });
 });

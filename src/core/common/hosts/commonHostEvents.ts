@@ -36,10 +36,10 @@ export function registerCommonHostEvents(events: HostEventRegistry = Api2AppImpl
     // The host waits for this answer: a failing check still answers, with an error record.
     events.on('request_llm', (data) => {
       try {
-        return onRequestLlm(data);
+        return encodeJson(onRequestLlm(data));
       } catch (error) {
         LogUtil.error('LLM_request', `request_llm failed: ${error instanceof Error ? error.name : 'Error'}`);
-        return { code: 400, message: 'request failed' };
+        return encodeJson({ code: 400, message: 'request failed' });
       }
     }),
     events.on('tab_bar_close', (data) => {

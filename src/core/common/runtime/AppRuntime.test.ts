@@ -155,7 +155,7 @@ describe('initOnce', () => {
     runtime.initOnce();
     runtime.initOnce();
     const [llm, chat] = await Promise.all([host.sendEvent('request_llm', '{}'), host.sendEvent('open_chat', encodeBase64Text('{"chat_id":5,"chat_type":2}'))]);
-    expect(llm).toEqual({ code: 400, message: 'prompts不能为空' });
+    expect(llm).toBe('{"code":400,"message":"prompts不能为空"}');
     expect(chat).toBeNull();
     expect(openChat.mock.calls).toEqual([[5n, 2]]);
     expect(logs.has('no receiver')).toBe(false);

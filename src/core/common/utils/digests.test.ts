@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { markBackgroundWorker } from '../../base/runtime/workerContext.ts';
-import { LOG_UPLOAD_SIGN_SETTINGS, logUploadSign, md5HexOfBase64, sha1Hex } from './digests.ts';
+import { LOG_UPLOAD_SIGN_SETTINGS, logUploadSign, md5Hex, md5HexOfBase64, sha1Hex } from './digests.ts';
 import { formatTimestampMillis } from './formatTimestamp.ts';
 import { generateTimeSeq, randomId16, uuidV1, uuidV4, uuidV7 } from './ids.ts';
 import { MainTaskError, MainTaskRelay, runOnMainWorker } from './mainTaskRelay.ts';
@@ -12,6 +12,8 @@ describe('digests and signatures', () => {
   it.each([
     ['sha1Hex of abc', () => sha1Hex('abc'), 'a9993e364706816aba3e25717850c26c9cd0d89d'],
     ['md5HexOfBase64 of "abc"', () => md5HexOfBase64('YWJj'), '900150983cd24fb0d6963f7d28e17f72'],
+    ['md5Hex of "abc"', () => md5Hex('abc'), '900150983cd24fb0d6963f7d28e17f72'],
+    ['md5Hex of the empty text, no digest at all', () => md5Hex(''), ''],
   ])('%s', (_name, digest, hex) => {
     expect(digest()).toBe(hex);
   });

@@ -1,3 +1,4 @@
+import { themeStyleOfCode, type ThemeStyleChange } from '../../base/theme/themeStyle.ts';
 import { isJsonObject } from '../config/json.ts';
 
 /** The new-message notification window's data, as the host sends it. */
@@ -8,7 +9,7 @@ export interface UpdateMsgNotifyWindowEntity {
   readonly sMsgId2: bigint;
   readonly showDetail: boolean;
   readonly canOpenChat: boolean;
-  readonly themeMode?: number | undefined;
+  readonly themeMode?: ThemeStyleChange | undefined;
   readonly msgBody?: string | undefined;
   readonly atAll?: unknown;
   readonly atUids?: unknown;
@@ -36,7 +37,7 @@ export function updateMsgNotifyWindowEntityFrom(json: unknown): UpdateMsgNotifyW
     sMsgId2: bigintOf(map['s_msg_id2']),
     showDetail: boolOf(map['show_detail'], true),
     canOpenChat: boolOf(map['can_open_chat'], true),
-    themeMode: typeof map['theme_mode'] === 'number' ? map['theme_mode'] : undefined,
+    themeMode: typeof map['theme_mode'] === 'number' ? themeStyleOfCode(map['theme_mode']) : undefined,
     msgBody: typeof map['msg_body'] === 'string' ? map['msg_body'] : undefined,
     atAll: map['at_all'],
     atUids: map['at_uids'],

@@ -89,4 +89,14 @@ describe('the new-message notification window', () => {
     expect(updateMsgNotifyWindowEntityFrom({})).toMatchObject({ chatId: 0n, chatType: 0, showDetail: true, canOpenChat: true });
     expect(updateMsgNotifyWindowEntityFrom({ show_detail: false, chat_id: '77' })).toMatchObject({ chatId: 77n, showDetail: false });
   });
+
+  it.each([
+    [undefined, undefined],
+    [1, 'followSystem'],
+    [2, 'dark'],
+    [3, 'light'],
+    [0, 'light'],
+  ])('reads the theme mode %s as %s', (code, mode) => {
+    expect(updateMsgNotifyWindowEntityFrom({ theme_mode: code }).themeMode).toBe(mode);
+  });
 });

@@ -74,4 +74,19 @@ describe('the round head', () => {
     });
     expect(groupHeadText('ab', undefined)).toBe('b');
   });
+
+  // The filter is plain text: a character it holds is passed over, nothing in it is a pattern.
+  it.each([
+    ['', '', undefined],
+    ['王', '王', '王'],
+    ['张小明', '明', undefined],
+    ['张小明', '张', '明亮'],
+    ['Team 1', '1', '\\d'],
+    ['Team d', 'T', '\\d'],
+    ['Team 1', 'T', '0123456789'],
+    ['Team 1', '1', ''],
+    ['研发 👍🏽', '研', '👍🏽'],
+  ])('the text head of %s is %s with the filter %s', (name, text, filter) => {
+    expect(groupHeadText(name, filter)).toBe(text);
+  });
 });

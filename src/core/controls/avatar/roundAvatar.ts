@@ -1,5 +1,6 @@
 import type { Color } from '../../base/theme/color.ts';
-import { avatarColorForId, avatarTextForName } from './avatarText.ts';
+import { charactersOf } from '../../common/utils/characters.ts';
+import { avatarColorForId } from './avatarText.ts';
 import { isGroupAppId, isPublicAccountId } from '../../base/chat/chatIds.ts';
 
 const EXPAND_ROW_ID = 99n;
@@ -98,9 +99,15 @@ export function buildAvatar(chatId: bigint, chatType: number, facts: AvatarFacts
   );
 }
 
-/** The group's text head, by the one rule of every letter avatar (the configured filter is a pattern, as the list's head reads it). */
+/**
+ * The group's text head: the name itself when it has at most one character, else its last
+ * character, or its first when the configured filter text contains that last one.
+ */
 export function groupHeadText(name: string, filter: string | undefined): string {
-  return avatarTextForName(name, filter === '' ? undefined : filter);
+  const chars = charactersOf(name);
+  if (chars.length <= 1) return name;
+  const last = chars[chars.length - 1]!;
+  return filter !== undefined && filter.includes(last) ? chars[0]! : last;
 }
 
 /** What stands in for a head image. */

@@ -22,10 +22,10 @@ describe('dynamic configuration', () => {
     expect(callsOf(e.core, 1010)).toBe(3);
   });
 
-  // The list's round head and the group information page draw the same letter from this rule.
+  // The round head passes over a last character that the rule's text holds.
   it.each([
-    ['Platform team', 'P'],
-    ['Release 1.8', 'R'],
+    ['Platform team', 'm'],
+    ['Release 1.5', 'R'],
     ['平台组', '组'],
     ['Ops 运维', '维'],
   ])('reads the group head filter rule from its Base64 form: %s shows %s', async (name, letter) => {

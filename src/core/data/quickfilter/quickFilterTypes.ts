@@ -38,7 +38,8 @@ export class MessageFilterEntity {
     readonly name: string,
     readonly enName: string,
     public order: number,
-    public shown: boolean,
+    /** Switched on or off; absent when the host did not say. */
+    public shown: boolean | undefined,
     readonly showDays: number | undefined,
     readonly clearDays: number | undefined,
   ) {}

@@ -4,7 +4,8 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MixData, mixDataRow } from '../../data/corpapp/smallServices.ts';
 import { generalListDataRow } from '../../data/generallist/GeneralListData.ts';
 import { dataTestEngine, settle } from '../../data/generallist/testing/dataTestEngine.ts';
-import { ConnectStatus } from '../../data/login/LoginProcessNetworkStatusManager.ts';
+import { ConnectStatus, ConnectStatusEvent } from '../../data/login/LoginProcessNetworkStatusManager.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { PINNED_EXPANDED_KEY } from '../../im/conversations/pinnedExpanded.ts';
 import { connectionTitle, plusMenuList, QrxMessageMenu, QrxMessageTabModel } from './QrxMessageTabModel.ts';
@@ -81,6 +82,20 @@ describe('the message tab: closing banners and the plus menu', () => {
     await vi.waitFor(() => expect(next.closedSystemBannerId).toBe(41));
     expect([next.closedOperationBannerId, next.trueNameCardClosed, next.eeAuthTipClosed]).toEqual([42, true, false]);
     next.dispose();
+  });
+
+  it.each([
+    [5, ConnectStatus.connected],
+    [1, ConnectStatus.connectFailed],
+    [6, ConnectStatus.disconnection],
+    [-3, ConnectStatus.disconnection],
+    [-1, ConnectStatus.disconnection],
+  ])('the connection code %s shows %s above the list', (code, status) => {
+    const model = new QrxMessageTabModel();
+    const before = model.changeCount;
+    appEventBus().fire(new ConnectStatusEvent(code));
+    expect([model.connectStatus, model.changeCount]).toEqual([status, before + 1]);
+    model.dispose();
   });
 
   it('keeps the pinned strip expanded across starts, stored folded when nothing was stored', async () => {

@@ -126,9 +126,9 @@ export class QrxMessageTabModel extends BaseViewModel {
     this.notifyIfActive();
   }
 
+  /** Codes 1 to 5 are states on the way to a connection; any other code is none. */
   private onConnectStatus(code: number): void {
-    if (!(code in ConnectStatus) || code === this.connectStatus) return;
-    this.connectStatus = code as ConnectStatus;
+    this.connectStatus = code >= ConnectStatus.connectFailed && code <= ConnectStatus.connected ? (code as ConnectStatus) : ConnectStatus.disconnection;
     this.changed();
   }
 

@@ -1,7 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import type { TopConversation } from '../../controls/avatar/topConversation.ts';
 import { ConversationMenuType } from './conversationCell.ts';
-import { chatKindCode, expandSummary, expandUnreadType, MoveVipCommand, pinnedMenuTypes, stripCells, topConversationItemsPerRow } from './pinnedStrip.ts';
+import {
+  chatKindCode,
+  expandSummary,
+  expandUnreadType,
+  MoveVipCommand,
+  pinnedMenuTypes,
+  reportConversationTopClick,
+  reportConversationUnreadClick,
+  stripCells,
+  topConversationItemsPerRow,
+} from './pinnedStrip.ts';
 
 const pinned = (n: number): TopConversation[] => Array.from({ length: n }, (_, i) => ({ chatId: BigInt(100 + i), chatType: 1, unreadCount: 0, order: i + 1 }));
 const kinds = (cells: (TopConversation | undefined)[]): string[] =>
@@ -81,5 +93,22 @@ describe('the pinned grid', () => {
     expect([command.superCommand, command.command, command.version, command.commandHead]).toEqual(['user', 'move_vip', '1.1', { uid: '10001', vip_type: '1' }]);
     expect(command.commandBody).toBe('<vip_info from_chat_id="7" from_chat_type="2" to_chat_id="8" to_chat_type="1"/>');
     expect([chatKindCode(2), chatKindCode(6), chatKindCode(7), chatKindCode(1)]).toEqual(['2', '2', '3', '1']);
+  });
+});
+
+describe('the pin and read-state reports', () => {
+  afterEach(() => resetEngine());
+
+  it.each([
+    ['a group pinned', () => reportConversationTopClick(2, true), { type: '2', name: '1' }],
+    ['a person unpinned', () => reportConversationTopClick(1, false), { type: '1', name: '2' }],
+    ['a service account marked unread', () => reportConversationUnreadClick(7, true), { type: '3', name: '3' }],
+    ['a topic marked read', () => reportConversationUnreadClick(6, false), { type: '2', name: '4' }],
+  ])('%s is reported as 10008.2.1', async (_name, report, params) => {
+    const host = BridgeHost.connect().onAction('local_report', () => null);
+    report();
+    const sent = await host.waitForAction('local_report');
+    const record = JSON.parse(JSON.parse(sent.data!).data) as Record<string, unknown>;
+    expect([record['rep_id'], record['rep_params']]).toEqual(['10008.2.1', params]);
   });
 });

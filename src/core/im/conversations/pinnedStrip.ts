@@ -94,6 +94,16 @@ export function chatKindCode(chatType: number): string {
   return chatType === MessageChatType.public ? '3' : '1';
 }
 
+/** A pin ("1") or unpin ("2") of a conversation, by its kind. */
+export function reportConversationTopClick(chatType: number, pinned: boolean): void {
+  reportClick('10008.2.1', { rep_params: { type: chatKindCode(chatType), name: pinned ? '1' : '2' } });
+}
+
+/** A conversation marked unread ("3") or read ("4"), by its kind. */
+export function reportConversationUnreadClick(chatType: number, unread: boolean): void {
+  reportClick('10008.2.1', { rep_params: { type: chatKindCode(chatType), name: unread ? '3' : '4' } });
+}
+
 /** Moves a pinned conversation before another on the server ("user" / "move_vip"). */
 export class MoveVipCommand extends BaseWrapperCommand {
   constructor(

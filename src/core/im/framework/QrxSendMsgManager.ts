@@ -109,11 +109,12 @@ export class QrxSendMsgManager extends BaseCore {
   private onRichTextEditorEvent(event: RichTextEditorEvent): void {
     if (AppRuntime.instance.engineTypeCode !== AppEngineType.imMain) return LogUtil.waring(TAG, 'RichEditorEvent not main engine');
     LogUtil.waring(TAG, `RichEditorEvent ${event.type},<data>`);
-    if (event.type !== RichTextEditorType.send || !event.data) return;
-    const body = event.data['body'];
+    const data = event.fields;
+    if (event.type !== RichTextEditorType.send || !data) return;
+    const body = data['body'];
     if (typeof body !== 'string' || body === '') return LogUtil.waring('MsgSender:QrxSendMsgManager', 'richTextEditor body is error');
-    const chatId = BigInt(String(event.data['target_id'] ?? 0));
-    void this.sendRichTextBody(chatId, Number(event.data['target_type'] ?? 0), event.data['is_receipt'] === true, body);
+    const chatId = BigInt(String(data['target_id'] ?? 0));
+    void this.sendRichTextBody(chatId, Number(data['target_type'] ?? 0), data['is_receipt'] === true, body);
   }
 
   /** Sends a saved message at once; a message for everyone adds the stick-on-top tip once per device. */

@@ -191,6 +191,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/head/ic_default_headicon_topic.svg': icon(Hash, WHITE, 2.5),
   'images/head/item_expand.svg': tile(ChevronsDown, '#F2F4F7', GREY),
   'images/head/item_collapse.svg': tile(ChevronsUp, '#F2F4F7', GREY),
+  // The robot panel's fold button: unfold beside "panel", fold alone.
+  'images/ceiling_panel_unfold_mobile.png': icon(ChevronDown, GREY),
+  'images/ceiling_panel_fold_mobile_3.png': icon(ChevronUp, GREY),
   'images/global_search/group_assistant.png': disc(Users, GREEN),
   // Conversation badges (drawn white on the red badge) and unread dots.
   'images/head/msg_at_icon.svg': icon(AtSign, WHITE, 3),

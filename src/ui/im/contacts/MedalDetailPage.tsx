@@ -5,6 +5,7 @@ import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.t
 import { VoABTestFeature } from '../../../core/common/config/VoABTestFeature.ts';
 import type { QRXUserMedalEntity } from '../../../core/im/contacts/info/contactInfoRecords.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { CircleAlert, X } from 'lucide-react';
 
 /** The gallery's height on a screen this high: three quarters of it, at most 600. */
 export function medalGalleryHeight(screenHeight: number): number {
@@ -12,6 +13,13 @@ export function medalGalleryHeight(screenHeight: number): number {
 }
 
 const GREY = '#9EA0A3';
+
+/** A medal without a picture, or whose picture did not load. */
+const MEDAL_PICTURE_ERROR = (
+  <span role="img" aria-label="error" style={{ width: 250, height: 250, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+    <CircleAlert width={48} height={48} color={GREY} aria-hidden />
+  </span>
+);
 
 /** A person's medals, one page each, swiped sideways; the white dot marks the medal shown. */
 export function MedalDetailPage({ medals, index }: { medals: readonly QRXUserMedalEntity[]; index: number }): ReactNode {
@@ -46,9 +54,9 @@ export function MedalDetailPage({ medals, index }: { medals: readonly QRXUserMed
         type="button"
         aria-label="close"
         onClick={() => NavigatorUtil.instance.pop()}
-        style={{ position: 'absolute', top: 12, left: 12, border: 'none', background: 'none', color: '#fff', fontSize: 30, lineHeight: 1 }}
+        style={{ position: 'absolute', top: 12, left: 12, border: 'none', background: 'none', padding: 0, lineHeight: 0 }}
       >
-        ✕
+        <X width={30} height={30} color="#FFFFFF" aria-hidden />
       </button>
       <div
         ref={gallery}
@@ -75,13 +83,18 @@ export function MedalDetailPage({ medals, index }: { medals: readonly QRXUserMed
               gap: 12,
             }}
           >
-            <ImageView
-              source={medal.icon_detail}
-              width={250}
-              height={250}
-              fit="contain"
-              placeholder={<span style={{ width: 250, height: 250, background: '#EEE' }} />}
-            />
+            {medal.icon_detail === '' ? (
+              MEDAL_PICTURE_ERROR
+            ) : (
+              <ImageView
+                source={medal.icon_detail}
+                width={250}
+                height={250}
+                fit="contain"
+                placeholder={<span style={{ width: 250, height: 250, background: '#EEE' }} />}
+                errorWidget={MEDAL_PICTURE_ERROR}
+              />
+            )}
             <strong style={{ maxWidth: '90%', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{medal.type}</strong>
             <span
               style={{

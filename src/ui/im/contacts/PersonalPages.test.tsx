@@ -140,6 +140,12 @@ describe('the medal gallery', () => {
     vi.restoreAllMocks();
   });
 
+  it('shows the error icon where a medal has no picture, and the cross as an icon', async () => {
+    render(<MedalDetailPage medals={[{ ...LIN_MEDALS[0]!, icon_detail: '' }]} index={0} />);
+    await waitFor(() => expect(screen.getByRole('img', { name: 'error' })).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'close' }).querySelector('svg')).not.toBeNull();
+  });
+
   it.each([
     [600, 450],
     [1000, 600],

@@ -23,7 +23,7 @@ describe('the contact pages over the stand-in world', { timeout: 30_000 }, () =>
     render(<QRXContactInfoPage chatId={ZHAO} chatType={1} />);
     expect(await screen.findByRole('heading', { name: '赵磊' })).toBeTruthy();
     const mobile = await screen.findByRole('listitem', { name: '手机' });
-    expect(within(mobile).getByText('*******0003')).toBeTruthy();
+    expect(within(mobile).getByText('138****0003')).toBeTruthy();
     expect(within(screen.getByRole('listitem', { name: '部门' })).getByText('Platform')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /语音通话|发起会话|添加联系人/ }).map((b) => b.textContent)).toEqual(['语音通话', '发起会话', '添加联系人']);
     await setUpUser().click(within(screen.getByRole('listitem', { name: '手机' })).getByRole('button', { name: '查看' }));

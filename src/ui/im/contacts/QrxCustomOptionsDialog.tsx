@@ -28,7 +28,14 @@ export function QrxCustomOptionsDialog(): ReactNode {
             key={i}
             type="button"
             onClick={() => dialog.choose(option)}
-            style={{ padding: 16, border: 'none', borderTop: '1px solid #E1E6F0', background: 'none', textAlign: 'left', fontSize: option.fontSize ?? 16 }}
+            style={{
+              padding: 16,
+              border: 'none',
+              borderTop: `1px solid ${themed('divider')}`,
+              background: 'none',
+              textAlign: 'left',
+              fontSize: option.fontSize ?? 16,
+            }}
           >
             {option.text}
           </button>

@@ -4,7 +4,6 @@ import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { messageChatTypeOf } from '../../../core/base/chat/MessageChatType.ts';
-import { reportClick } from '../../../core/common/report/reports.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { showCenterToast } from '../../../core/common/toast/toasts.ts';
@@ -15,7 +14,8 @@ import { sessionFacts } from '../../../core/data/person/sessionFacts.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ConversationMenuType, conversationMenuLabel } from '../../../core/im/conversations/conversationCell.ts';
 import {
-  chatKindCode,
+  reportConversationTopClick,
+  reportConversationUnreadClick,
   COLLAPSE_CELL,
   EXPAND_CELL,
   pinnedMenuTypes,
@@ -114,12 +114,12 @@ export function ConversationTopAvatarStrip({ width, expandedState }: { width: nu
     switch (type) {
       case ConversationMenuType.cancelTop:
         await data.stickConversation(c.chatId, c.chatType);
-        reportClick('10008.2.1', { rep_params: { type: chatKindCode(c.chatType), name: '2' } });
+        reportConversationTopClick(c.chatType, false);
         return;
       case ConversationMenuType.markRead:
       case ConversationMenuType.markUnread:
         data.setConversationUnRead(c.chatId, c.chatType);
-        reportClick('10008.2.1', { rep_params: { type: chatKindCode(c.chatType), name: type === ConversationMenuType.markUnread ? '3' : '4' } });
+        reportConversationUnreadClick(c.chatType, type === ConversationMenuType.markUnread);
         return;
       case ConversationMenuType.moveToFirst:
         if (list[0]) await sendMoveVip(uid, c, list[0]);

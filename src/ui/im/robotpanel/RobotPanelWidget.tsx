@@ -10,6 +10,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../cards/DynamicCard.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { HiddenCardBuildsView } from '../ceiling/HiddenCardBuildsView.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
@@ -58,31 +59,57 @@ export function RobotPanelWidget({
 }): ReactNode {
   const vm = useOwned(() => new RobotPanelModel(chatId, chatType), [chatId, chatType]);
   useViewModel(vm);
+  const [buttonHovered, setButtonHovered] = useState(false);
   useEffect(() => (locate ? vm.followUnreadLocate(locate, unreadCount) : undefined), [vm, locate, unreadCount]);
   const cards = vm.visibleItems.filter((i) => i.jsonData !== undefined);
   LogUtil.waring(TAG, ` build  ${vm.itemUrls.length} links`);
   const hiddenBuilds = <HiddenCardBuildsView builds={vm.hiddenBuilds} />;
   if (cards.length === 0) return hiddenBuilds;
+  // The unread-locate button folds the panel away; the button still shows the stored state.
   const folded = vm.drawnFolded;
-  const foldButton = folded ? (
+  const toggle = (): void => {
+    setButtonHovered(false);
+    void vm.toggleFold();
+  };
+  const foldButton = vm.isFolded ? (
     <button
       type="button"
       aria-label="unfold robot panel"
-      onClick={() => void vm.toggleFold()}
-      style={{ ...PILL, height: 34, fontSize: 12, padding: '0 12px', color: themed('textTertiary') }}
+      onClick={toggle}
+      style={{
+        ...PILL,
+        height: 34,
+        fontSize: 12,
+        padding: '0 12px',
+        display: 'inline-flex',
+        alignItems: 'center',
+        color: buttonHovered ? cssColor(0xff3377ff) : themed('textTertiary'),
+      }}
     >
-      {localizedText('panel', 'ceiling_panel_unfold_text')} ▾
+      {localizedText('panel', 'ceiling_panel_unfold_text')}
+      <AssetImage name="images/ceiling_panel_unfold_mobile.png" width={12} height={12} />
     </button>
   ) : (
-    <button type="button" aria-label="fold robot panel" onClick={() => void vm.toggleFold()} style={{ ...PILL, width: 52, height: 24, padding: 6 }}>
-      ▴
+    <button
+      type="button"
+      aria-label="fold robot panel"
+      onClick={toggle}
+      style={{ ...PILL, width: 52, height: 24, padding: 6, display: 'inline-flex', justifyContent: 'center' }}
+    >
+      <AssetImage name="images/ceiling_panel_fold_mobile_3.png" width={12} height={12} />
     </button>
   );
   return (
     <section aria-label="robot panel" data-folded={folded} style={{ position: 'relative' }}>
       {hiddenBuilds}
       {folded ? (
-        <div style={{ paddingTop: 6, display: 'flex', justifyContent: 'center' }}>{foldButton}</div>
+        <div
+          style={{ paddingTop: 6, display: 'flex', justifyContent: 'center' }}
+          onMouseEnter={() => setButtonHovered(true)}
+          onMouseLeave={() => setButtonHovered(false)}
+        >
+          {foldButton}
+        </div>
       ) : (
         <div style={{ position: 'relative', height: UNFOLDED_CONTENT_HEIGHT }}>
           <SnappingCardStrip label="robot panel cards" tag={TAG}>

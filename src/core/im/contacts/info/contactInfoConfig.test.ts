@@ -109,7 +109,7 @@ describe('the contact card rows and buttons', () => {
 
   it('shows the mobile number masked behind "View", plain when revealed, own or awaiting approval', () => {
     const row = (over: Partial<ContactRowInputs>) => buildInfoRows(inputs(over)).find((r) => r.title === 'Mobile');
-    expect(row({ phoneCheckNeeded: true })).toMatchObject({ content: '*******5678', addContent: 'View', showExclamationMark: true, higlightContent: false });
+    expect(row({ phoneCheckNeeded: true })).toMatchObject({ content: '138****5678', addContent: 'View', showExclamationMark: true, higlightContent: false });
     expect(row({ mobileRevealed: true })).toMatchObject({ content: '13812345678', addContent: '', higlightContent: true });
     expect(row({ personRelation: PersonRelation.self })).toMatchObject({ content: '13812345678', addContent: '' });
     expect(row({ mobile: '', mobileApprovalRequired: true, phoneCheckNeeded: true })).toMatchObject({
@@ -120,12 +120,12 @@ describe('the contact card rows and buttons', () => {
   });
 
   it.each([
-    ['13812345678', '*******5678'],
-    ['0123456789', '******6789'],
-    ['12345', '*2345'],
-    ['1234', '****'],
+    ['13812345678', '138****5678'],
+    ['+8613812345678', '+86138****5678'],
+    ['0123456789', '0123456789'],
+    ['1234', '1234'],
     ['', ''],
-  ])('masks %s as %s: only the last four digits show', (mobile, masked) => {
+  ])('masks %s as %s: the four digits before the last four', (mobile, masked) => {
     expect(maskedMobile(mobile)).toBe(masked);
   });
 

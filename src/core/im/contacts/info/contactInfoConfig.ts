@@ -120,13 +120,12 @@ export interface ContactRowInputs {
 }
 
 /**
- * A masked mobile number shows only its last four digits, whatever its
- * length; a number of four characters or fewer is masked whole.
+ * A mobile number hides the four digits before its last four ("138****5678"); a text shorter
+ * than a mobile number (11 characters) is no number to mask and shows as it is.
  */
 export function maskedMobile(mobile: string): string {
-  if (mobile === '') return '';
-  if (mobile.length <= 4) return '****';
-  return '*'.repeat(mobile.length - 4) + mobile.slice(-4);
+  if (mobile.length < 11) return mobile;
+  return `${mobile.slice(0, mobile.length - 8)}****${mobile.slice(mobile.length - 4)}`;
 }
 
 export function shownMobile(i: Pick<ContactRowInputs, 'mobile' | 'mobileRevealed' | 'personRelation'>): string {

@@ -190,8 +190,16 @@ const ROWS: readonly Row[] = [
   { name: 'meeting_prepare', expect: slot('QRXMeetingPrepareViewModel') },
   {
     name: 'get_group_app',
-    data: json([{ agent_id: 3, app_agent_id: 4, group_id: 5000101, group_frame_url: '' }]),
-    expect: fires(GetGroupAppEvent, { apps: [{ agentId: 3n, groupId: 5000101n, unreadCount: 0 }] }),
+    data: json([
+      { agent_id: 3, app_agent_id: 4, group_id: 5000101, group_frame_url: '' },
+      { agent_id: 6, app_agent_id: 7, group_id: 5000102, unread_count: 2 },
+    ]),
+    expect: fires(GetGroupAppEvent, {
+      apps: [
+        { agentId: 3n, groupId: 5000101n, unreadCount: 0 },
+        { agentId: 6n, groupId: 5000102n, unreadCount: 2 },
+      ],
+    }),
   },
   { name: 'get_group_member', expect: fires(GetGroupMemberEvent, { type: 1, members: [] }) },
   { name: 'get_group_member_from_server', expect: fires(GetGroupMemberFromServerEvent, { groupId: 0n, memberTimestamp: 0n }) },
@@ -208,7 +216,7 @@ const ROWS: readonly Row[] = [
   {
     name: 'request_llm',
     data: '{}',
-    expect: { observe: (answer) => answer, want: { code: 400, message: 'prompts不能为空' } },
+    expect: { observe: (answer) => answer, want: '{"code":400,"message":"prompts不能为空"}' },
   },
   {
     name: 'network_changed',
@@ -384,7 +392,7 @@ describe('the host-event dispatcher of a running IM main engine', () => {
     { name: 'download_image', data: '{"md5":5}' },
     { name: 'event_load_image_msg_list', data: '{"page_size":"ten"}' },
     { name: 'event_chat_audio_message', data: '{"audio_event_type":16}' },
-    { name: 'get_group_app', data: '[{"agent_id":"3","app_agent_id":4,"group_id":5}]' },
+    { name: 'get_group_app', data: '[{"agent_id":3,"app_agent_id":4,"group_id":"five"}]' },
     { name: 'chat_ceiling_panel_update', data: '{"url":[1]}' },
     { name: 'message_filter_change', data: '{"data":[{"id":"f"}]}' },
   ])('drops $name with data of the wrong type: nothing fires, the failure is logged', async ({ name, data }) => {

@@ -229,7 +229,7 @@ export class Group {
   }
 }
 
-/** The host's group-application list ("get_group_app"): agent, app agent and group ids and the frame URL required. */
+/** The host's group-application list ("get_group_app"): agent, app agent and group ids required; no frame URL reads as an empty one. */
 export function groupAppsFromHost(data: string | undefined): GroupApp[] {
   let decoded: unknown = [];
   if (data) {
@@ -245,7 +245,8 @@ export function groupAppsFromHost(data: string | undefined): GroupApp[] {
     const agentId = f.requireId('agent_id');
     f.requireId('app_agent_id');
     const groupId = f.requireId('group_id');
-    if (f.optString('group_frame_url') === undefined) throw new HostEventDataError(`group app ${i}: "group_frame_url" is required`);
+    // Read for its type only; an absent frame is an empty one.
+    f.text('group_frame_url', '');
     return new GroupApp(agentId, groupId, f.int('unread_count', 0));
   });
 }

@@ -12,6 +12,7 @@ import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { UpdateEvent as TopMessagesUpdateEvent } from '../../../data/message/topMessageEvents.ts';
 import { MessageFilterEvent } from '../dispatch/dispatcherEvents.ts';
 import { VoipUnreadNumberEvent } from '../mainpage/mainPageEvents.ts';
+import { OpenLuckMoneyEvent, RichTextEditorEvent, RichTextEditorType } from '../../../chatdata/chatEventTypes.ts';
 import { registerFrameworkHostEvents } from '../registerFrameworkHostEvents.ts';
 import { FetchEvent, TopConListDataEvent, UpdateEvent as ChatTabUpdateEvent } from './hostRecordReceivers.ts';
 import { ChatTabEntity, ChatTabType } from '../../../data/chattab/ChatTabData.ts';
@@ -54,7 +55,14 @@ describe('the records the host sends', () => {
     await engine.event('top_messages_update', b64({ list: [{ chat_id: 5, chat_type: 2, s_basemsgid: '77', msg_content: 'hi' }] }));
     await engine.event(
       'message_filter_change',
-      encodeJson({ result: 0, data: [{ id: 'f1', name: '未读', en_name: 'Unread', order: 1, unread_count: 3, is_open: true }] }),
+      encodeJson({
+        result: 0,
+        data: [
+          { id: 'f1', name: '未读', en_name: 'Unread', order: 1, unread_count: 3, is_open: true },
+          { id: 'atme', name: '@我', en_name: '@Me', order: 2, unread_count: 0 },
+          { id: 'f3', name: '关注', en_name: 'Following', order: 3, unread_count: 1, is_open: false },
+        ],
+      }),
     );
     const fetch = fired.find((e) => e instanceof FetchEvent) as FetchEvent;
     const top = fired.find((e) => e instanceof TopMessagesUpdateEvent) as TopMessagesUpdateEvent;
@@ -62,14 +70,18 @@ describe('the records the host sends', () => {
     expect([
       fetch.tabs.map((t) => [t.tabId, t.isEdit]),
       top.entities.map((m) => [m.chatId, m.baseMsgId]),
-      filters.list!.map((f) => [f.id, f.unreadCount]),
+      filters.list!.map((f) => [f.id, f.unreadCount, f.shown]),
     ]).toEqual([
       [
         ['s1', false],
         ['c1', true],
       ],
       [[5n, '77']],
-      [['f1', 3]],
+      [
+        ['f1', 3, true],
+        ['atme', 0, undefined],
+        ['f3', 1, false],
+      ],
     ]);
   });
 
@@ -113,5 +125,24 @@ describe('the main page events', () => {
     await engine.event('main_page_voip_unread_number', encodeJson({ voip_unread_number: 4 }));
     await engine.event('main_page_voip_unread_number');
     expect(fired.filter((e) => e instanceof VoipUnreadNumberEvent).map((e) => (e as VoipUnreadNumberEvent).count)).toEqual([4, 0]);
+  });
+
+  it.each([
+    [12004, 'RESULT_TRY_OPEN_NOT_ALLOW', 12004],
+    [424242, 'SERVER_UNKNOWN_ERROR', 20000],
+  ])('names the lucky-money result %s as %s', async (code, name, known) => {
+    await engine.event('open_lucky_money_detail', encodeJson({ chat_id: 7, chat_type: 2, code }));
+    const event = fired.find((e) => e instanceof OpenLuckMoneyEvent) as OpenLuckMoneyEvent;
+    expect([event.chatId, event.chatType, event.code.name, event.code.code]).toEqual([7n, 2, name, known]);
+  });
+
+  it.each([
+    [{ type: 2, data: 'x' }, RichTextEditorType.saveDraft, 'x'],
+    [{ data: { body: 'b' } }, RichTextEditorType.unknown, { body: 'b' }],
+    [{ type: 9, data: [1] }, RichTextEditorType.unknown, [1]],
+  ])('hands the rich-text editor command %j on with its data as given', async (record, type, data) => {
+    await engine.event('event_rich_text_editor', encodeJson(record));
+    const event = fired.find((e) => e instanceof RichTextEditorEvent) as RichTextEditorEvent;
+    expect([event.type, event.data]).toEqual([type, data]);
   });
 });

@@ -101,7 +101,7 @@ export function messageFilterEntityFromHost(map: Json): MessageFilterEntity {
     required('name'),
     required('en_name'),
     f.requireInt('order'),
-    f.bool('is_open', false),
+    f.optBool('is_open'),
     undefined,
     undefined,
   );

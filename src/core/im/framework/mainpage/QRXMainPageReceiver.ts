@@ -1,3 +1,5 @@
+import { lmChannelCodeOf } from '../../../message/bubbles/luckyMoneyCodes.ts';
+import { themeStyleOfCode } from '../../../base/theme/themeStyle.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { AppEventBus } from '../../../base/seams/hostSeams.ts';
 import { HostEventDataError } from '../../../common/bridge/HostEventDataError.ts';
@@ -26,7 +28,6 @@ import {
   ServiceAppExtension,
   StatusBarTappedEvent,
   ThemeChangeChangeEvent,
-  ThemeStyleChange,
   TIMChatListHideLastImg,
   VoipUnreadNumberEvent,
 } from './mainPageEvents.ts';
@@ -44,10 +45,6 @@ function richTextEditorType(code: number | undefined): RichTextEditorType {
       : code === 3
         ? RichTextEditorType.clearInputText
         : RichTextEditorType.unknown;
-}
-
-function themeStyle(code: number): ThemeStyleChange {
-  return code === 1 ? ThemeStyleChange.followSystem : code === 2 ? ThemeStyleChange.dark : ThemeStyleChange.light;
 }
 
 /**
@@ -93,7 +90,7 @@ export class QRXMainPageReceiver {
       case 'event_rich_text_editor': {
         const fields = f();
         const data = fields.raw('data');
-        this.bus.fire(new RichTextEditorEvent(richTextEditorType(fields.optInt('type')), isJsonObject(data) ? data : undefined));
+        this.bus.fire(new RichTextEditorEvent(richTextEditorType(fields.optInt('type')), data));
         return undefined;
       }
       case 'fetch_serviceapp_extension':
@@ -107,11 +104,11 @@ export class QRXMainPageReceiver {
         return undefined;
       case 'open_lucky_money_detail': {
         const fields = f();
-        this.bus.fire(new OpenLuckMoneyEvent(fields.id('chat_id', 0n), fields.int('chat_type', 0), fields.int('code', 0)));
+        this.bus.fire(new OpenLuckMoneyEvent(fields.id('chat_id', 0n), fields.int('chat_type', 0), lmChannelCodeOf(fields.int('code', 0))));
         return undefined;
       }
       case 'event_theme_change':
-        this.bus.fire(new ThemeChangeChangeEvent(themeStyle(f().int('theme_style', 0))));
+        this.bus.fire(new ThemeChangeChangeEvent(themeStyleOfCode(f().int('theme_style', 0))));
         return undefined;
       case 'event_statusbar_tapped':
         this.bus.fire(new StatusBarTappedEvent());

@@ -71,13 +71,14 @@ describe('events relayed between the IM engines, in the IM main engine', () => {
     await engine.host.relayFrom('2', 'send_msg_from_child_engine', { type: 3, data: { x: 1 }, chat_id: 5000101, chat_type: 2 });
     await engine.host.relayFrom('2', 'rich_text_editor_send_message', { chat_id: 5000101, chat_type: 2, body: 'hello', isReceipt: true });
     await engine.host.relayFrom('2', 'send_rich_text_from_child_engine', { data: { text: 'hi' } });
+    await engine.host.relayFrom('2', 'send_rich_text_from_child_engine', { data: 'x' });
     await engine.host.relayFrom('2', 'event_change_font_size', { type: '4' });
     await settle();
     expect(operator.mock.calls).toEqual([[3, { x: 1 }, 5000101n, 2]]);
     expect(text.mock.calls.map(([chatId, chatType, , options]) => [chatId, chatType, options])).toEqual([
       [5000101n, 2, { calculateIndex: false, isReceipt: true }],
     ]);
-    expect(of(RichTextEditorEvent).map((e) => e.data)).toEqual([{ text: 'hi' }]);
+    expect(of(RichTextEditorEvent).map((e) => e.data)).toEqual([{ text: 'hi' }, 'x']);
     expect(engine.logs.has('[FontSizeChange] router change 4')).toBe(true);
   });
 

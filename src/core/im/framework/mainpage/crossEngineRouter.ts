@@ -13,7 +13,6 @@ import { FontSizeManager } from '../../../common/fontsize/FontSizeManager.ts';
 import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { RichTextEditorEvent, RichTextEditorType } from '../../../chatdata/chatEventTypes.ts';
-import { isJsonObject } from '../../../common/config/json.ts';
 
 const ROUTER_TAG = 'MsgSender,handlerRouterMsg';
 
@@ -58,7 +57,7 @@ export async function handlerRouterMsg(data: string): Promise<void> {
     }
     case 'send_rich_text_from_child_engine': {
       const inner = param.raw('data');
-      appEventBus().fire(new RichTextEditorEvent(RichTextEditorType.send, isJsonObject(inner) ? inner : undefined));
+      appEventBus().fire(new RichTextEditorEvent(RichTextEditorType.send, inner));
       return;
     }
     case 'cancel_upload_video':

@@ -1,3 +1,4 @@
+import type { ThemeStyleChange } from '../../../base/theme/themeStyle.ts';
 /** The main page's events on the app-wide event bus, raised from the host's main-page events. */
 
 export class VoipUnreadNumberEvent {
@@ -10,12 +11,6 @@ export class DiamondPositionUpdateEvent {
 
 export class MainAppPageParamsEvent {
   constructor(readonly map: Readonly<Record<string, unknown>>) {}
-}
-
-export enum ThemeStyleChange {
-  light = 'light',
-  followSystem = 'followSystem',
-  dark = 'dark',
 }
 
 export class ThemeChangeChangeEvent {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { HostEventDataError } from '../../../common/bridge/HostEventDataError.ts';
@@ -21,12 +20,10 @@ import {
 } from './searchEvents.ts';
 
 let fired: object[];
-let logs: MemoryLogWriter;
 let receiver: SearchGlobalTabReceiver;
 
 beforeEach(() => {
   resetEngine();
-  logs = captureLogs();
   receiver = new SearchGlobalTabReceiver(appEventBus());
   fired = [];
   appEventBus().on(Object, (e) => fired.push(e));
@@ -36,8 +33,8 @@ const send = (action: string, data: unknown): void => receiver.onHostMessage(new
 const base64 = (value: unknown): string => encodeBase64Text(JSON.stringify(value));
 
 describe('the host events of its own searches', () => {
-  it('results arrive as Base64 JSON with their floors; an unreadable floor is logged and left out', () => {
-    const floors = [{ order: 1, floor_id: 8, can_load_more: false, items: [{ chatid: 1 }] }, { floor_id: 'x' }, 'no floor'];
+  it('results arrive as Base64 JSON with their floors', () => {
+    const floors = [{ order: 1, floor_id: 8, can_load_more: false, items: [{ chatid: 1 }] }];
     send('global_search_get_local_data', base64({ keyword: 'k', uid: 42, tab_id: 2, data: floors, more_search_floor_id: 8 }));
     const [e] = fired as GlobalSearchGetLocalData[];
     expect([e!.constructor, e!.uid, e!.tabId, e!.moreFloorId, e!.floors.map((f) => f.floorId), e!.floors[0]!.items[0]!['global_floor_id']]).toEqual([
@@ -48,10 +45,15 @@ describe('the host events of its own searches', () => {
       [8],
       8,
     ]);
-    expect(logs.lines.filter((l) => l.message.startsWith('tab 2: host floor')).map((l) => l.message.slice(0, 20))).toEqual([
-      'tab 2: host floor 1 ',
-      'tab 2: host floor 2 ',
-    ]);
+  });
+
+  it.each([
+    ['a floor that is no object', 'no floor'],
+    ['a floor id of the wrong type', { floor_id: 'x' }],
+  ])('%s ends the reading of the results: nothing is published', (_name, bad) => {
+    const floors = [{ order: 1, floor_id: 8, can_load_more: false, items: [{ chatid: 1 }] }, bad];
+    expect(() => send('global_search_get_local_data', base64({ keyword: 'k', uid: 42, tab_id: 2, data: floors }))).toThrow(/tab 2: host floor 1/);
+    expect(fired).toEqual([]);
   });
 
   it("Base64 text whose '+' arrived as a blank still decodes", () => {

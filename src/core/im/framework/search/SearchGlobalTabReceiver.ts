@@ -1,4 +1,3 @@
-import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { AppEventBus } from '../../../base/seams/hostSeams.ts';
 import { HostEventDataError } from '../../../common/bridge/HostEventDataError.ts';
 import { HostFields } from '../../../common/bridge/hostEventData.ts';
@@ -20,20 +19,16 @@ import {
 import { SearchedGlobalEntity } from './SearchedGlobalEntity.ts';
 import { SearchDecodeError, isMap } from './searchValues.ts';
 
-const TAG = 'GlobalSearch';
-
-/** The host's floors of a tab in its order; a floor that does not read is logged and left out, the others kept. */
+/** The host's floors of a tab in its order; a floor that does not read ends the reading of the whole list. */
 export function decodeSearchFloors(tabId: number, list: readonly unknown[]): SearchedGlobalEntity[] {
-  const floors: SearchedGlobalEntity[] = [];
-  list.forEach((m, i) => {
+  return list.map((m, i) => {
     try {
       if (!isMap(m)) throw new SearchDecodeError('not an object');
-      floors.push(SearchedGlobalEntity.fromJson(m));
+      return SearchedGlobalEntity.fromJson(m);
     } catch (error) {
-      LogUtil.error(TAG, `tab ${tabId}: host floor ${i} dropped: ${String(error)}`);
+      throw new HostEventDataError(`tab ${tabId}: host floor ${i} unreadable: ${String(error)}`);
     }
   });
-  return floors;
 }
 
 /** The two events whose data is Base64 text (a '+' may arrive as a blank). */

@@ -9,7 +9,7 @@ import { CloseAIBotWebViewEvent } from '../../../../core/settings/browser/webVie
 import { WebViewParam } from '../../../../core/settings/web/WebViewParam.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { WebMainBrowserPage } from '../../../settings/browser/WebMainBrowserPage.tsx';
-import { themed } from '../../../app/theme/ThemeContext.tsx';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 
 /** The AI assistants' page: the bridge's browser requests and the bot's own. */
 const AI_BOT_CAPABILITIES: ReadonlySet<WebCapability> = new Set([...BROWSER_CAPABILITIES, WebCapability.bot]);
@@ -31,6 +31,28 @@ export function aiBotModelOf(args: Readonly<Record<string, unknown>>): ChatAIBot
   });
 }
 
+/** The panel as high as the page asked, within the screen (the system areas lie outside it here), at least 100. */
+export function aiBotPanelHeight(asked: number, screenHeight: number): number {
+  return Math.max(100, Math.min(asked, screenHeight));
+}
+
+/** The screen's height, followed when the device turns or the window resizes. */
+function useScreenHeight(): number {
+  const [height, setHeight] = useState(() => globalThis.innerHeight);
+  useEffect(() => {
+    const resize = (): void => setHeight(globalThis.innerHeight);
+    globalThis.addEventListener('resize', resize);
+    return () => globalThis.removeEventListener('resize', resize);
+  }, []);
+  return height;
+}
+
+/** Leaves the page: the keyboard goes first, and the page pops only where the navigator can pop. */
+function closePage(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
+}
+
 /**
  * The AI assistant's web page, sliding up over the chat: a bottom panel as
  * high as the page asks, the browser without its bar inside, the bot model
@@ -43,12 +65,12 @@ export function ChatAIBotWebScreen({ page }: { page: VeltoPage }): ReactNode {
   const [param] = useState(() =>
     WebViewParam.of({ url: text(args['url']), hideNavigationbar: true, useAppNav: false, appAgentId: AI_BOT_APP_AGENT_ID, zoomable: false, movable: true }),
   );
+  const screenHeight = useScreenHeight();
+  const height = aiBotPanelHeight(model.maxHeight, screenHeight);
   useEffect(() => {
     let shown = true;
     const off = appEventBus().on(CloseAIBotWebViewEvent, () => {
-      if (!shown) return;
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
+      if (shown) closePage();
     });
     return () => {
       shown = false;
@@ -56,12 +78,12 @@ export function ChatAIBotWebScreen({ page }: { page: VeltoPage }): ReactNode {
     };
   }, []);
   return (
-    <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div role="presentation" aria-label="close AI assistant" style={{ flex: 1 }} onClick={() => NavigatorUtil.instance.pop()} />
+    <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(0x66000000) }}>
+      <div role="presentation" aria-label="close AI assistant" style={{ flex: 1 }} onClick={closePage} />
       <section
         aria-label="AI assistant"
-        data-height={model.maxHeight}
-        style={{ position: 'relative', height: model.maxHeight, borderRadius: '12px 12px 0 0', overflow: 'hidden', background: themed('bgPrimary') }}
+        data-height={height}
+        style={{ position: 'relative', height, borderRadius: '12px 12px 0 0', overflow: 'hidden', background: cssColor(0xff1e1e21) }}
       >
         <WebMainBrowserPage param={param} options={{ capabilities: AI_BOT_CAPABILITIES, delegate: model }} />
       </section>

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
-import { aiBotModelOf, ChatAIBotWebScreen } from './ChatAIBotWebPage.tsx';
+import { aiBotModelOf, aiBotPanelHeight, ChatAIBotWebScreen } from './ChatAIBotWebPage.tsx';
 
 const ARGS = {
   url: 'https://notes.example.com/meeting/v1/fe/aibot/#/ai-message/',
@@ -34,5 +34,13 @@ describe('the AI assistant’s page', () => {
     expect(panel.dataset['height']).toBe('321');
     expect(panel.querySelector('[data-testid="platform-web-view"]')?.getAttribute('src')).toBe(ARGS.url);
     expect(view.queryByRole('navigation', { name: 'web page bar' })).toBeNull();
+  });
+
+  it.each([
+    [321, 800, 321],
+    [900, 640, 640],
+    [40, 800, 100],
+  ])('asked for %i on a screen %i high, the panel is %i high', (asked, screen, height) => {
+    expect(aiBotPanelHeight(asked, screen)).toBe(height);
   });
 });
