@@ -143,7 +143,7 @@ describe('what the live views tell the log and how they draw shared content', ()
 describe('the member avatar', () => {
   it.each([
     ['a local file the device holds', '/heads/5.png', /^blob:/],
-    ['a local file it does not hold', '/heads/6.png', null],
+    ['a local file it does not hold', '/heads/6.png', /^(?!(?:blob|https):)/],
     ['a web address', 'https://cdn.example/5.png', /^https:/],
   ])('%s', (_name, head, src) => {
     const files = new MemoryDeliveredFiles();
@@ -151,7 +151,6 @@ describe('the member avatar', () => {
     files.deliver('/heads/5.png', new Uint8Array([1, 2, 3]), 'image/png');
     render(<ConfMemberHeadWidget head={head} size={38} />);
     const picture = screen.getByTestId('conf-member-head').querySelector('img');
-    if (src === null) expect(picture?.getAttribute('src') ?? '').not.toMatch(/^(blob|https):/);
-    else expect(picture?.getAttribute('src')).toMatch(src);
+    expect(picture?.getAttribute('src') ?? '').toMatch(src);
   });
 });

@@ -4,7 +4,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import { SearchedLogUtil, logFloorExposure } from './SearchedLogUtil.ts';
 import { TOOLKIT_WORD } from '../../settings/web/webPageSettings.ts';
-import { MODULE_MARKER_KEY, SearchTimeReport } from './searchTiming.ts';
+import { SearchTimeReport } from './searchTiming.ts';
 import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 
 let host: BridgeHost;

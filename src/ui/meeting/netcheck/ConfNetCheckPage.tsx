@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { closeNetCheckPage, NET_CHECK_ROUTE } from '../../../core/meeting/center/netcheck/closeNetCheckPage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXNetworkEnvCheckViewModel } from '../../../core/meeting/center/netcheck/QRXNetworkEnvCheckViewModel.ts';
@@ -33,8 +33,9 @@ export function ConfNetCheckPage({ page, measureTopInset = safeAreaTopInset }: {
   }, [state]);
   const [controller] = useState(() => new PanelController());
   // Laid out again when the device turns; the check goes on in the same view model.
-  const { width, height: screenHeight } = useWindowSize();
-  const topInset = useMemo(() => measureTopInset(), [measureTopInset, width, screenHeight]);
+  const { height: screenHeight } = useWindowSize();
+  // Measured at every layout: a rotation (a new window size) draws the page again.
+  const topInset = measureTopInset();
   const height = netCheckSheetHeight(screenHeight, topInset, shortList);
   const close = (): void => void closeNetCheckPage();
   return (

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { emojiSheetGeometry, sendMeetingEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
@@ -21,7 +21,8 @@ export function QRXMeetingMoreEmojiPage({ measureBottomInset = safeAreaBottomIns
   const [controller] = useState(() => new PanelController());
   // Laid out again when the device turns: the inset moves with the home indicator.
   const { width, height } = useWindowSize();
-  const bottomInset = useMemo(() => measureBottomInset(), [measureBottomInset, width, height]);
+  // Measured at every layout: a rotation (a new window size) draws the page again.
+  const bottomInset = measureBottomInset();
   const { maxHeight } = emojiSheetGeometry(width, height, bottomInset);
   // The sheet is at most `maxHeight` high, its list padded by the inset below the picker.
   const panelHeight = Math.max(0, maxHeight - bottomInset);

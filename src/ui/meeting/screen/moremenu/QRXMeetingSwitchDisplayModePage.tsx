@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { QRXVideoDisplayMode } from '../../../../core/meeting/center/conferenceEnums.ts';
@@ -26,7 +26,8 @@ export function QRXMeetingSwitchDisplayModePage({ measureBottomInset = safeAreaB
   useViewModel(vm);
   const [controller] = useState(() => new PanelController());
   const { width, height } = useWindowSize();
-  const bottomInset = useMemo(() => measureBottomInset(), [measureBottomInset, width, height]);
+  // Measured at every layout: a rotation (a new window size) draws the page again.
+  const bottomInset = measureBottomInset();
   const panelHeight = Math.max(0, displayModeSheetHeight(width, height, bottomInset) - bottomInset);
   const closing = useRef(false);
   const t = S.current;
