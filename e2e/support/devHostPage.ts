@@ -21,13 +21,21 @@ export async function openDevHost(from: DevHostOrigin = 'build', search = ''): P
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text().slice(0, 300)} @ ${m.location().url.replace(/^https?:\/\/[^/]+/, '')}`);
+  });
   await page.goto(originUrl(from) + search);
   await page.waitForFunction(() => 'devHost' in window);
   return {
     browser,
     page,
     close: async () => {
+      if (process.env['CONSOLE_LOG_DIR'] && errors.length > 0) {
+        const { appendFileSync, mkdirSync } = await import('node:fs');
+        mkdirSync(process.env['CONSOLE_LOG_DIR'], { recursive: true });
+        appendFileSync(`${process.env['CONSOLE_LOG_DIR']}/${expect.getState().testPath?.split('/').pop() ?? 'unknown'}.txt`, errors.join('\n') + '\n');
+      }
       await context.close();
       await browser.close();
     },

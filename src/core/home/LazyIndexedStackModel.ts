@@ -1,5 +1,4 @@
 import { LogUtil } from '../base/log/LogUtil.ts';
-import { serviceLocator } from '../base/serviceLocator.ts';
 import { ChangeNotifier } from '../base/viewmodel/ChangeNotifier.ts';
 import { LoginProcessStatistics } from '../data/login/LoginProcessStatistics.ts';
 
@@ -20,7 +19,7 @@ export class LazyIndexedStackModel extends ChangeNotifier {
     index: number,
     private readonly preload: { readonly startDelayMs: () => Promise<number>; readonly startNext: () => void },
     /** Told at the end of the first frame, whatever became of the stack: the login statistics close their main-view steps. */
-    private readonly rendered: () => void = () => serviceLocator.maybe(LoginProcessStatistics)?.onMainPageRendered(),
+    private readonly rendered: () => void = () => LoginProcessStatistics.instance.onMainPageRendered(),
   ) {
     super();
     this.built.set(index, true);
