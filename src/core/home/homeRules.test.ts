@@ -110,7 +110,7 @@ describe('the lazy indexed stack', () => {
 
   it('builds the current page first, a page switched to at once, all after the first frame, then preloads after the delay', async () => {
     const startNext = vi.fn<() => void>();
-    const stack = new LazyIndexedStackModel(1, { startDelayMs: async () => 1500, startNext });
+    const stack = new LazyIndexedStackModel(1, { startDelayMs: async () => 1500, startNext }, () => {});
     expect(stack.children(3)).toEqual([false, true, false]);
     stack.setIndex(2);
     expect(stack.children(3)).toEqual([false, true, true]);
