@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { WHITE, cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor, parseColorWithDark, parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts';
 import { CustomItem, TextItem } from '../../core/cards/engine/items/contentItems.ts';
@@ -14,6 +14,22 @@ import {
   type TextStyleShape,
 } from '../../core/cards/widgets/labelText.ts';
 import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
+import { Sentence, storeIdentifiedLinks } from '../../core/cards/markdown/dataTable.ts';
+import {
+  askUnidentifiedLinks,
+  hasLinks,
+  LABEL_LINK_COLOR,
+  LINK_ICON_SIZE,
+  labelSpans,
+  linksActiveFor,
+  measuringText,
+  putIdentifiedLinks,
+  splitSentences,
+} from '../../core/cards/widgets/labelLinks.ts';
+import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { HoverTipLabel } from '../common/renderwidgets/HoverWidgets.tsx';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
@@ -57,7 +73,8 @@ function useBoxWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 interface PlainTextProps {
   readonly text: string;
   readonly cardId: string;
-  readonly labelId: string;
+  /** The widget's id (a cloned cell's carries its index): the key of its fold state. */
+  readonly widgetId: string;
   readonly style: TextStyleShape;
   readonly css: CSSProperties;
   readonly maxLines: number;
@@ -69,6 +86,9 @@ interface PlainTextProps {
   readonly foldAlign: string;
   /** Rich content folded in place of the plain text (which is still what is measured). */
   readonly rich?: ReactNode;
+  /** The label's text cut at its links, when it has any. */
+  readonly sentences?: Sentence[];
+  readonly linksActive?: boolean;
 }
 
 const clampCss = (lines: number, clip: boolean): CSSProperties =>
@@ -76,42 +96,79 @@ const clampCss = (lines: number, clip: boolean): CSSProperties =>
     ? {}
     : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: clip ? 'clip' : 'ellipsis' };
 
+const DOWN_ARROW = 'images/dynamic_card/dc_widget_text_selector_down_arrow.svg';
+const OVERLAY_COLOR = 0xff4957f2;
+
+/** A label's links: identified ones as their icon and name, the others as the address; taps open them in the browser. */
+function LinkSpans({ sentences, linksActive }: { sentences: readonly Sentence[]; linksActive: boolean }): ReactNode {
+  const build = useCardBuild();
+  const open = (url: string) => (e: React.MouseEvent) => {
+    e.stopPropagation();
+    void openUrlInBrowser(url, '', undefined, undefined, build.logic);
+  };
+  return labelSpans(sentences, linksActive).map((span, i) =>
+    span.kind === 'icon' ? (
+      <img
+        key={i}
+        data-link-icon=""
+        src={span.icon}
+        alt=""
+        width={LINK_ICON_SIZE}
+        height={LINK_ICON_SIZE}
+        style={{ verticalAlign: 'bottom', cursor: 'pointer' }}
+        onClick={open(span.url)}
+      />
+    ) : span.kind === 'link' ? (
+      <span key={i} role="link" data-label-link={span.url} style={{ color: cssColor(LABEL_LINK_COLOR), cursor: 'pointer' }} onClick={open(span.url)}>
+        {span.text}
+      </span>
+    ) : (
+      <span key={i}>{span.text}</span>
+    ),
+  );
+}
+
+/** Whether a text needs more lines than allowed; a measurement that fails counts as fitting. */
+function exceeds(measure: () => boolean): boolean {
+  try {
+    return measure();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A plain label text: folded behind an expand control when it folds (the
- * choice kept among the card's drafts), else cut at the last paragraph that
- * fits its lines.
+ * choice kept among the card's drafts for the engine's life), else cut at the
+ * last paragraph that fits its lines; links tappable.
  */
 function LabelText(p: PlainTextProps): ReactNode {
   const probe = useCardProbe();
   const build = useCardBuild();
   const [ref, width] = useBoxWidth();
-  const draftKey = `fold_${p.labelId}`;
-  const [folded, setFolded] = useState(() => (p.fold ? restoredFolded(dynamicEngineLogic().queryInputDraft(p.cardId, draftKey, true)) : false));
+  const [localFolded, setFolded] = useState(true);
+  // A card built again shows the fold state the user left.
+  const draft = p.fold ? dynamicEngineLogic().queryInputDraft(p.cardId, p.widgetId, false) : null;
+  const folded = draft !== null && draft !== '' ? restoredFolded(draft) : localFolded;
   const toggle = (): void => {
     const next = !folded;
     setFolded(next);
-    void dynamicEngineLogic().saveInputContent(p.cardId, draftKey, foldStateText(next), true);
+    void dynamicEngineLogic().saveInputContent(p.cardId, p.widgetId, foldStateText(next), false);
   };
+  const sentences = p.sentences;
+  const linked = sentences !== undefined && hasLinks(sentences);
+  const body: ReactNode = linked ? <LinkSpans sentences={sentences} linksActive={p.linksActive ?? true} /> : (p.rich ?? p.text);
   if (!p.fold) {
-    const shown = width > 0 ? paragraphCut(p.text, p.style, p.maxLines, width, probe.measurer) : p.text;
+    const shown = linked ? body : width > 0 ? paragraphCut(p.text, p.style, p.maxLines, width, probe.measurer) : p.text;
     return (
       <div ref={ref} data-label-text="" style={{ ...p.css, ...clampCss(p.maxLines, p.clip), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
         {shown}
       </div>
     );
   }
-  // Whether the text needs more lines than allowed: the folded label offers "expand", the unfolded one "collapse".
-  const overflowing = width > 0 && foldControlVisible(true, p.text, p.style, p.maxLines, width, probe.measurer);
-  const control = (text: string) => (
-    <span
-      role="button"
-      data-fold-control={folded ? 'expand' : 'collapse'}
-      onClick={(e) => (e.stopPropagation(), toggle())}
-      style={{ color: '#4957F2', cursor: 'pointer', fontSize: p.style.fontSize }}
-    >
-      {text}
-    </span>
-  );
+  // The fold test always uses the line limit: unfolded, the button offers "collapse".
+  const measured = linked ? measuringText(sentences) : { text: p.text, iconWidth: 0 };
+  const overflowing = width > 0 && exceeds(() => foldControlVisible(true, measured.text, p.style, p.maxLines, width - measured.iconWidth, probe.measurer));
   const textView = (
     <div
       ref={ref}
@@ -119,10 +176,11 @@ function LabelText(p: PlainTextProps): ReactNode {
       data-folded={folded && overflowing}
       style={{ ...p.css, ...(folded ? clampCss(p.maxLines, true) : {}), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
     >
-      {p.rich ?? p.text}
+      {body}
     </div>
   );
   if (p.foldType === 1) {
+    const overlay = cssColor(autoDarkColor(OVERLAY_COLOR, build.colors));
     return (
       <div style={{ position: 'relative' }}>
         {textView}
@@ -135,7 +193,23 @@ function LabelText(p: PlainTextProps): ReactNode {
                 background: `linear-gradient(to right, ${cssColor(autoDarkColor(0x00ffffff, build.colors))}, ${cssColor(autoDarkColor(WHITE, build.colors))})`,
               }}
             />
-            <span style={{ background: cssColor(autoDarkColor(WHITE, build.colors)) }}>{control(p.expand)}</span>
+            <span
+              role="button"
+              data-fold-control="expand"
+              onClick={(e) => (e.stopPropagation(), toggle())}
+              style={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 2,
+                cursor: 'pointer',
+                background: cssColor(autoDarkColor(WHITE, build.colors)),
+                color: overlay,
+                fontSize: p.style.fontSize,
+              }}
+            >
+              {p.expand}
+              <AssetImage name={DOWN_ARROW} width={16} height={16} tint={overlay} />
+            </span>
           </span>
         ) : null}
       </div>
@@ -145,16 +219,46 @@ function LabelText(p: PlainTextProps): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {textView}
-      {overflowing ? <div style={{ display: 'flex', justifyContent: align }}>{control(folded ? p.expand : p.collapse)}</div> : null}
+      {overflowing ? (
+        <div style={{ display: 'flex', justifyContent: align }}>
+          <span
+            role="button"
+            data-fold-control={folded ? 'expand' : 'collapse'}
+            onClick={(e) => (e.stopPropagation(), toggle())}
+            style={{ cursor: p.rich !== undefined ? 'pointer' : undefined }}
+          >
+            <span style={{ color: cssColor(LABEL_LINK_COLOR), fontSize: p.style.fontSize }}>{folded ? p.expand : p.collapse}</span>
+          </span>
+        </div>
+      ) : null}
     </div>
   );
+}
+
+/** The sentences of a plain label, cut once; identified links put in at each build, the others asked for once per engine. */
+function useLabelSentences(text: string, enabled: boolean): Sentence[] | undefined {
+  const [sentences] = useState(() => (enabled ? splitSentences(text) : undefined));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const linked = sentences !== undefined && hasLinks(sentences);
+  useEffect(() => {
+    if (!linked) return;
+    return appEventBus().on(IdentifyWordsByUrlEvent, (event) => {
+      storeIdentifiedLinks(event.items);
+      if (event.items.some((item) => item.name !== '')) rebuild();
+    });
+  }, [linked]);
+  if (sentences !== undefined && linked) putIdentifiedLinks(sentences);
+  useEffect(() => {
+    if (sentences !== undefined && linked) askUnidentifiedLinks(sentences);
+  });
+  return sentences;
 }
 
 /** The card label: plain or rich text, folded or typed, in its hover-tip box with padding, corners and a red dot. */
 export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
-  const { forwardingId } = useContext(ForwardContext);
+  const { forwardingId, keySuffix } = useContext(ForwardContext);
   const read = (name: string, fallback: string): string => attrTextForTheme(node, name, build, fallback);
   const background = read('background_color', '');
   const font = fontOf(read('font', '14'));
@@ -176,6 +280,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   const flowPrint = attrInt(node, 'flow_print', build, 1);
   const cardId = build.engine.tagValue('card_id') ?? '';
   const labelId = node.id ?? '';
+  const widgetId = keySuffix ? `${labelId}_${keySuffix}` : labelId;
   const style: TextStyleShape = { fontSize: font, bold, lineHeight: lineHeight || undefined };
   const textCss: CSSProperties = {
     fontSize: font,
@@ -185,6 +290,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
     textAlign: align === 'left' ? 'left' : align === 'right' ? 'right' : 'center',
   };
   const typing = !build.printDisabled && (build.logic.needFlowPrint === 1 || print === 1) && flowPrint === 1;
+  const sentences = useLabelSentences(read('text', ''), !typing && !(rich instanceof CustomItem));
   const progressKey = `dc_${build.chatInfo.chatId}_${build.chatInfo.sBaseMsgId}_${labelId}`;
   const endPrint = (): void => dynamicEngineLogic().putStoredValue(progressKey, false);
   let text = '';
@@ -242,7 +348,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
           text={text}
           rich={richView}
           cardId={cardId}
-          labelId={labelId}
+          widgetId={widgetId}
           style={style}
           css={textCss}
           maxLines={maxLines}
@@ -268,7 +374,9 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
           <LabelText
             text={text}
             cardId={cardId}
-            labelId={labelId}
+            widgetId={widgetId}
+            sentences={sentences}
+            linksActive={linksActiveFor(build.logic.msgUniqueKey)}
             style={style}
             css={textCss}
             maxLines={maxLines}

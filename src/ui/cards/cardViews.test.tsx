@@ -22,6 +22,9 @@ import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts
 import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/cardResources.ts';
 import { fileStore } from '../../core/common/store/FileStore.ts';
 import { loadStaticStyles } from '../../core/cards/engine/staticStyles.ts';
+import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DCStorageUtil } from '../../core/cards/logic/state/DCStorageUtil.ts';
+import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
 import { dialogController } from '../../core/common/toast/DialogController.ts';
 
 let host: BridgeHost;
@@ -89,6 +92,60 @@ describe('the widgets card', () => {
     show('widgets');
     await waitFor(() => node('folding'));
     expect(within(node('folding')).getByText('Less')).toBeTruthy();
+  });
+
+  it('keeps a label’s fold state in memory under its widget id, not in the stored drafts, and colours its button as a link', async () => {
+    const user = setUpUser();
+    show('widgets');
+    await waitFor(() => node('folding'));
+    const control = () => node('folding').querySelector<HTMLElement>('[data-fold-control]')!;
+    expect(control().dataset['foldControl']).toBe('expand');
+    expect(within(control()).getByText('More').style.color).toBe('rgba(51, 119, 255, 1)');
+    await user.click(within(node('folding')).getByText('More'));
+    expect(decodeJson(dynamicEngineLogic().queryInputDraft('card-widgets', 'folding', false)!)).toEqual({ read_more: false });
+    await Promise.resolve();
+    expect(DCStorageUtil.instance.queryInputDraftFromStorage('card-widgets')).toBeNull();
+  });
+
+  it('lays the overlay fold button over a long label: the expand text and a down arrow, none once unfolded', async () => {
+    const user = setUpUser();
+    show('widgets');
+    await waitFor(() => node('fold_over'));
+    const control = node('fold_over').querySelector<HTMLElement>('[data-fold-control]')!;
+    expect([control.textContent, control.style.color]).toEqual(['展开', 'rgba(73, 87, 242, 1)']);
+    expect(control.querySelector('[data-asset="images/dynamic_card/dc_widget_text_selector_down_arrow.svg"]')).not.toBeNull();
+    await user.click(control);
+    expect(node('fold_over').querySelector('[data-fold-control]')).toBeNull();
+  });
+
+  it('shows a label’s links as tappable links, asks the host once for all of them, and shows a found link as its icon and name', async () => {
+    const user = setUpUser();
+    const first = show('widgets');
+    await waitFor(() => node('links'));
+    const links = () => [...node('links').querySelectorAll<HTMLElement>('[data-label-link]')].map((l) => [l.textContent, l.style.color]);
+    expect(links()).toEqual([
+      ['https://docs.example.com/roadmap', 'rgba(51, 119, 255, 1)'],
+      ['https://unknown.test/x', 'rgba(51, 119, 255, 1)'],
+      ['https://docs.example.com/roadmap', 'rgba(51, 119, 255, 1)'],
+    ]);
+    await waitFor(() => expect(host.sent('identify_words_by_url')).toHaveLength(1));
+    expect(host.sent('identify_words_by_url')[0]!.json).toEqual({ url: ['https://docs.example.com/roadmap', 'https://unknown.test/x'] });
+    // The host's recogniser names the first link; the label is built again with the name in the address's place.
+    await act(async () => appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'https://docs.example.com/roadmap', name: 'Roadmap 2026' }])));
+    await waitFor(() => expect(within(node('links')).getAllByText('Roadmap 2026')).toHaveLength(2));
+    expect(node('links').querySelector('[data-link-icon]')).toBeNull();
+    await act(async () =>
+      appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'https://unknown.test/x', name: 'Unknown', linkInfo: { icon: 'https://icons.test/u.png' } }])),
+    );
+    await waitFor(() => expect(node('links').querySelector<HTMLImageElement>('[data-link-icon]')?.getAttribute('src')).toBe('https://icons.test/u.png'));
+    expect(node('links').textContent).toBe('计划 Roadmap 2026 另见 Unknown 和 Roadmap 2026');
+    await user.click(within(node('links')).getByText('Unknown'));
+    await waitFor(() => expect(JSON.stringify(host.sent('dc_action').map((a) => a.json))).toContain('https://unknown.test/x'));
+    // Another card with the same links asks nothing more.
+    first.unmount();
+    show('widgets');
+    await waitFor(() => within(node('links')).getByText('Unknown'));
+    expect(host.sent('identify_words_by_url')).toHaveLength(1);
   });
 
   it('folds rich content behind its own expand text', async () => {
