@@ -40,6 +40,10 @@ export class ChatCardActions implements CardChatActions {
     appEventBus().fire(new ChatPageTextFieldInputEvent(chat.chatId, chat.chatType, atMap, text));
   }
 
+  findSentOrPlainMessage(chatId: bigint, chatType: number, msgId2: bigint, sBaseMsgId: bigint): unknown {
+    return serviceLocator.maybe(TUIChatGlobalModel)?.findSentOrPlainMessage(chatId, chatType, msgId2, sBaseMsgId);
+  }
+
   sendQueryText(info: ChatInfo, text: string, mention: boolean): void {
     const chat = chatOf(info);
     if (!chat || text === '') return;

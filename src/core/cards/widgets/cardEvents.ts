@@ -453,18 +453,24 @@ export function shiftContents(contents: ContentMap, object: Record<string, unkno
 }
 
 /** Scrolls a chat to a message a card quotes: the chat in an IM engine, else the host. */
-export async function locateToMessage(baseId: bigint, msgId2: bigint, run: Pick<CardEventRun, 'chatInfo' | 'logic'>): Promise<void> {
+export async function locateToMessage(
+  baseId: bigint,
+  msgId2: bigint,
+  run: { readonly chatInfo: CardEventRun['chatInfo'] | undefined; readonly logic: CardEventRun['logic'] },
+): Promise<void> {
   if (AppRuntime.instance.isImEngine) {
     const chat = serviceLocator.maybe(CARD_CHAT_ACTIONS);
-    if (chat) chat.locateToMessage(run.chatInfo, baseId, msgId2);
+    // Without its chat a card has nothing to scroll to in this engine.
+    if (!run.chatInfo) LogUtil.waring('DynamicEngineLogic', 'locateToMessage: the card has no chat');
+    else if (chat) chat.locateToMessage(run.chatInfo, baseId, msgId2);
     else LogUtil.waring('DynamicEngineLogic', 'locateToMessage: no chat takes it in this engine');
     return;
   }
   await customToHost('dc_locate_to_msg', {
     action: 'locate_to_msg',
     msg_unique_key: run.logic.msgUniqueKey,
-    chat_id: run.chatInfo.chatId,
-    chat_type: run.chatInfo.chatTypeCode,
+    chat_id: run.chatInfo?.chatId ?? null,
+    chat_type: run.chatInfo?.chatTypeCode ?? null,
     s_basemsgid: baseId,
     s_msgid2: msgId2,
   });
