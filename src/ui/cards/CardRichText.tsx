@@ -1,3 +1,4 @@
+import { spanChatTypeOf } from '../../core/data/dyncard/ChatInfo.ts';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
@@ -165,8 +166,10 @@ function RobotBadge({ imid, newRobot }: { imid: bigint; newRobot: boolean }): Re
 /** One inline piece of a card text. */
 export function InlinePiece({ item, fontSize, shown }: { item: DCContent; fontSize: number; shown?: string | undefined }): ReactNode {
   const build = useCardBuild();
+  // A tap runs with the chat type of the card's message; a message without one does nothing.
   const runById = (id: string, extraText?: string): void => {
-    if (id) build.run(build.engine.eventById(id), { extraText });
+    const chatKind = spanChatTypeOf(build.chatInfo.chatTypeCode);
+    if (id && chatKind !== undefined) build.run(build.engine.eventById(id), { extraText, chatKind });
   };
   if (item instanceof RichTextItem) {
     const style: CSSProperties = {

@@ -192,6 +192,18 @@ describe('the widgets card', () => {
     await waitFor(() => expect(host.sent('dc_call_local_event').map((s) => s.json)).toEqual([json]));
   });
 
+  it.each([
+    ['a message with its chat type runs it', { chat_id: 5000101, chat_type: 6, s_msgid2: 1, s_basemsgid: 1015, flag: 0 }, 1],
+    ['a message without a chat type does nothing', { chat_id: 5000101, s_msgid2: 1, s_basemsgid: 1015, flag: 0 }, 0],
+  ])('a tap on a text’s "more" link: %s', async (_name, chatInfo, runs) => {
+    const user = setUpUser();
+    show('widgets', fixedProbe(), { chat_info: chatInfo });
+    await waitFor(() => node('more'));
+    await user.click(within(node('more')).getByText('查看更多'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(host.sent('dc_call_local_event').filter((s) => (s.json as { action: string }).action === 'query_to_input')).toHaveLength(runs);
+  });
+
   it('runs only the data load of its appear events, not the local send', async () => {
     show('widgets');
     await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'interact_event')).toBe(true));

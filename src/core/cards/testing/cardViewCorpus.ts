@@ -29,6 +29,7 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
   <item view="b_meet"/>
   <item view="links"/>
   <item view="fold_over"/>
+  <item view="more"/>
 </flexbox></layout>
 <views>
   <label id="title" text="\${title.content}" font="16" bold="1" theme="notice" color="primary"/>
@@ -50,6 +51,7 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
   <label id="step_name" text="\${step_title.content}"/>
   <button id="b_meet" click="ev_meet"><normal title="会议"/></button>
   <label id="links" text="\${links_text.content}"/>
+  <label id="more" richtext="\${more_text.object}"/>
   <label id="fold_over" text="\${long.content}" lines="2" auto_fold="1" fold_type="1"/>
   <reorderable_container id="steps" content="\${steps.contents}" direction="vertical"><row id="step_cell"><flexbox id="step_box" padding_top="4" padding_bottom="4"><item view="step_name"/></flexbox></row></reorderable_container>
 </views>
@@ -71,6 +73,7 @@ const CONTENTS = `<contents>
 <url id="meeting_link" c="入会"><selector platform="24" ref="https://meet.example.com/j/1" open_type="A"/></url>
 <text id="long" c="${LONG_TEXT}"/>
 <text id="links_text" c="计划 https://docs.example.com/roadmap 另见 https://unknown.test/x 和 https://docs.example.com/roadmap"/>
+<custom id="more_text"><text c="摘要 "/><mix_data>{"type":"more","content":"查看更多","click":"ev_query"}</mix_data></custom>
 <text id="answer" c="今天晴，最高气温二十五度，适合出门走走。"/>
 <custom id="rich_long"><text c="${LONG_TEXT}"/><mix_data>{"type":"richtext","text":"详情","attr":{"color":"#3377FF","bold":"1"}}</mix_data></custom>
 <custom id="tagged_text"><text c="${'一行放不下的标题文字'.repeat(3)}"/><mix_data>{"type":"ttag","content":"NEW"}</mix_data></custom>
