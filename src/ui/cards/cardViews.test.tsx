@@ -9,7 +9,7 @@ import { ALL_VIEW_FIXTURES, hostCardMap, viewFixture } from '../../core/cards/te
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
-import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
+import { scriptCardHost, type CardHostState } from '../../platform/host/cardHostAnswers.ts';
 import { directoryHostAnswers } from '../../platform/host/directoryHostAnswers.ts';
 import { COMPANY_WORLD } from '../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { setUpUser } from '../testing/user.ts';
@@ -28,12 +28,15 @@ import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvent
 import { dialogController } from '../../core/common/toast/DialogController.ts';
 
 let host: BridgeHost;
+let cardHost: CardHostState;
 
 beforeEach(() => {
   host = BridgeHost.connect();
   UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
-  scriptCardHost(host);
+  cardHost = scriptCardHost(host);
 });
+/** The mention name questions the card put to the host, as card actions. */
+const atSpanAsks = () => host.sent('dc_action').filter((s) => (s.json as { action?: string }).action === 'query_at_span_params');
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -271,10 +274,10 @@ describe('the widgets card', () => {
 
   it('shows a mention by the name the host answers, in a member’s colour, and asks the host to open it when tapped', async () => {
     const user = setUpUser();
-    host.onAction('query_at_span_params', () => encodeJson({ show_name: 'Ann Lee', user_type: 3, robot_type: 0 }));
+    cardHost.atSpanAnswer = () => encodeJson({ show_name: 'Ann Lee', user_type: 3, robot_type: 0 });
     show('widgets');
     await waitFor(() => expect(within(node('mention')).getAllByRole('link')[0]!.textContent).toBe('@Ann Lee'));
-    const asked = host.sent('query_at_span_params')[0]!.json as Record<string, Record<string, unknown>>;
+    const asked = atSpanAsks()[0]!.json as Record<string, Record<string, unknown>>;
     expect(asked['action_data']).toMatchObject({ imid: 10002, user_name: 'Ann' });
     await user.click(within(node('mention')).getAllByRole('link')[0]!);
     await waitFor(() =>
@@ -285,7 +288,7 @@ describe('the widgets card', () => {
   });
 
   it('shows a robot’s mention with the badge of its kind after the name, and a person’s without', async () => {
-    host.onAction('query_at_span_params', () => encodeJson({ show_name: 'Helper', user_type: 3, robot_type: 2 }));
+    cardHost.atSpanAnswer = () => encodeJson({ show_name: 'Helper', user_type: 3, robot_type: 2 });
     show('widgets');
     await waitFor(() => expect(node('mention').querySelectorAll('[data-mention]')).toHaveLength(2));
     const [person, robot] = [...node('mention').querySelectorAll<HTMLElement>('[data-mention]')];

@@ -216,7 +216,8 @@ export async function queryAtSpanParams(
     action_data: { chat_id: chatId, chat_type: chatType ?? null, imid, user_name: userName ?? '' },
   };
   try {
-    const answer = await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom('query_at_span_params', encodeJson(data)));
+    const answer = await sendCardActionToHost(data);
+    LogUtil.waring(TAG, `queryAtSpanParams:${typeof answer === 'string' ? `${answer.length} characters` : typeof answer}`);
     return typeof answer === 'string' ? decodeJsonMap(answer, () => LogUtil.waring(TAG, 'queryAtSpanParams decode failed: not a JSON object')) : {};
   } catch (error) {
     LogUtil.error(TAG, `query_at_span_params failed: ${errorName(error)}`);
