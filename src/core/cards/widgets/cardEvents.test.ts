@@ -23,6 +23,7 @@ const EVENTS = `<engine t="qfengine" n="local_events" v="2">
   <local_event id="to_input" action="query_to_input" data="hello"/>
   <local_event id="send_v2" action="query_send" data="hi" v="2"/>
   <local_event id="send" action="query_send_at" data="hi"/>
+  <local_event id="send_biz" action="query_send" data="route"/>
   <local_event id="close_page" action="close_page"/>
   <local_event id="join" action="join_meeting_remind"/>
   <local_event id="close_remind" action="close_meeting_remind"/>
@@ -107,6 +108,7 @@ describe('local actions outside an IM engine', () => {
   it.each([
     ['to_input', 'dc_call_local_event', { action: 'query_to_input', msg_unique_key: 'm-1', data: 'hello', need_at: '0' }],
     ['send', 'dc_call_local_event', { action: 'query_send', msg_unique_key: 'm-1', data: 'hi', need_at: '1' }],
+    ['send_biz', 'dc_call_local_event', { action: 'query_send', msg_unique_key: 'm-1', data: { key: 'QuickButtonMenuClick' }, need_at: '0' }],
     ['close_page', 'dc_call_local_event', { action: 'close_page', msg_unique_key: 'm-1' }],
   ])('%s sends the host %s', async (id, action, json) => {
     await fire(id);

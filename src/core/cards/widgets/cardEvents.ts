@@ -161,7 +161,6 @@ async function runLocalEvent(event: DCLocalEvent, run: CardEventRun): Promise<vo
       if (!passesVersion(v, fallback)) return;
       const mention = action.endsWith('_at') ? '1' : at;
       const send = action.startsWith('query_send');
-      if (!send && typeof data !== 'string') throw new TypeError('query_to_input: data is not a text');
       return queryAction(send ? 'query_send' : 'query_to_input', data, mention, run);
     }
     case 'send_http_post': {
@@ -186,7 +185,6 @@ async function runLocalEvent(event: DCLocalEvent, run: CardEventRun): Promise<vo
 export async function queryAction(action: 'query_send' | 'query_to_input', data: unknown, mention: string, run: CardEventRun): Promise<void> {
   const chat = serviceLocator.maybe(CARD_CHAT_ACTIONS);
   if (action === 'query_send') {
-    if (typeof data !== 'string') throw new TypeError('query_send: data is not a text');
     const sendInChat = chat ? (text: string, at: string) => chat.sendQueryText(run.chatInfo, text, at === '1', run.logic) : undefined;
     return querySend(data, mention, run.logic, sendInChat);
   }
