@@ -1,3 +1,4 @@
+import { GroupData } from '../../data/group/GroupData.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
@@ -228,9 +229,21 @@ function scheduleExposure(run: CardEventRun, eventId: string): void {
   setTimeout(() => reportExposure(run, 10, eventId), 10_000);
 }
 
+/** The extension function of a group or topic chat, and its type, as the group's record has them; empty otherwise. */
+function groupExtension(chat: ChatInfo): { extFun: string; extFunType: string } {
+  const none = { extFun: '', extFunType: '' };
+  if (chat.chatTypeCode !== 2 && chat.chatTypeCode !== 6) return none;
+  const group = serviceLocator.maybe(GroupData)?.getGroupEntity(chat.chatId);
+  if (!group) return none;
+  const extFun = group.info.ext_fun;
+  const type = group.extTypeValue;
+  return { extFun: extFun && extFun.trim() !== '' ? extFun : '', extFunType: type && type.trim() !== '' ? type : '' };
+}
+
 function reportExposure(run: CardEventRun, seconds: number, eventId: string): void {
   if (!run.logic.isShowing) return;
   const engine = engineOf(run);
+  const { extFun, extFunType } = groupExtension(run.chatInfo);
   reportShowEvent('16001.1.3', {
     agent_id: engine?.tagValue('agent_id') ?? '',
     biz: engine?.pushText ?? '',
@@ -240,8 +253,8 @@ function reportExposure(run: CardEventRun, seconds: number, eventId: string): vo
     s_basemsgid: String(run.chatInfo.sBaseMsgId),
     event_id: eventId,
     exposure_duration: seconds,
-    ext_fun: run.chatInfo.extFun,
-    ext_fun_type: run.chatInfo.extFunType,
+    ext_fun: extFun,
+    ext_fun_type: extFunType,
   });
 }
 
