@@ -61,6 +61,13 @@ export class ChatCardActions implements CardChatActions {
   locateToMessage(info: ChatInfo, baseId: bigint, msgId2: bigint): void {
     const chat = chatOf(info);
     if (!chat) return;
-    appEventBus().fire(new ChatLocationToMessageEvent(chat.chatId, chat.chatType, baseId, msgId2));
+    const host = { hostBaseMsgId: info.sBaseMsgId, hostMsgId2: info.sMsgId2 };
+    LogUtil.waring(
+      TAG,
+      `locateToMessage chatId=${chat.chatId} chatType=${chat.chatType} sBaseMsgId=${baseId} msgId2=${msgId2} hostBaseMsgId=${host.hostBaseMsgId} hostMsgId2=${host.hostMsgId2}`,
+    );
+    appEventBus().fire(
+      new ChatLocationToMessageEvent(chat.chatId, chat.chatType, baseId, msgId2, { ...host, position: 'middle', highlight: true, animate: true }),
+    );
   }
 }
