@@ -44,7 +44,7 @@ export function MdButton({ element, sheet, logic }: { element: MdElement; sheet:
       aria-busy={look.loading || undefined}
       title={look.label}
       style={css}
-      onClick={() => void onButtonClick(element.attributes, logic)}
+      onClick={() => void onButtonClick(element.attributes, logic, {}, element.textContent)}
     >
       <span data-md-item={selectionDataText({ type: 'button' })}>{look.label}</span>
       {look.queryText !== undefined && <span data-md-btn-query="">{` · ${look.queryText}`}</span>}
