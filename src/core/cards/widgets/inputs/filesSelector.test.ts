@@ -20,8 +20,7 @@ import { CardFileServer } from '../../testing/cardFileServer.node.ts';
 import { FILES_CARD_BODY, FILES_CARD_SERVER_FILES } from '../../testing/cardFormCorpus.ts';
 import { fileKindOf } from './cardFileTypes.ts';
 import { runUploadEvent } from './cardUploadEvent.ts';
-import { buildFilesSelector, FileCompleteEvent, FilesSelectorModel } from './filesSelector.ts';
-import { pickedFilesOf } from './filesSelector.ts';
+import { buildFilesSelector, FileCompleteEvent, FilesSelectorModel, pickedFilesOf } from './filesSelector.ts';
 import { installInput } from './inputBase.ts';
 
 let server: CardFileServer;
