@@ -11,6 +11,7 @@ import {
   labelMaxLines,
   paragraphCut,
   restoredFolded,
+  trailingGifOf,
   type TextStyleShape,
 } from '../../core/cards/widgets/labelText.ts';
 import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
@@ -37,7 +38,7 @@ import { useCardProbe } from './cardProbe.tsx';
 import { CardRichText, InlinePiece, richPlainText, TagChip } from './CardRichText.tsx';
 import { flexStyle, marginStyle } from './cardStyles.ts';
 import { TypewriterText } from './TypewriterText.tsx';
-import { CharacterItem, DCMoreItem, RichTextItem, TTagItem } from '../../core/cards/engine/items/mixData.ts';
+import { CharacterItem, DCImageItem, DCMoreItem, RichTextItem, TTagItem } from '../../core/cards/engine/items/mixData.ts';
 import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
 import { sequenceText } from '../../core/cards/engine/items/charSequence.ts';
 
@@ -307,7 +308,10 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
     text = richPlainText(rich);
     if (typing) {
       dynamicEngineLogic().putStoredValue(progressKey, false);
-      const pieces = rich.children.filter((c) => !(c instanceof TTagItem));
+      let pieces = rich.children.filter((c) => !(c instanceof TTagItem));
+      // Printed with its own mode, a closing GIF shows from the start after the typed text.
+      const trailing = trailingGifOf(rich.children, print, (item) => item instanceof DCImageItem && item.isGif);
+      if (trailing) pieces = pieces.filter((p) => p !== trailing);
       content = (
         <TypewriterText
           {...printing}
@@ -329,6 +333,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
             .map((t, i) => (
               <TagChip key={i} tag={t} />
             ))}
+          trailing={trailing ? <InlinePiece item={trailing} fontSize={font} /> : undefined}
         />
       );
     } else {

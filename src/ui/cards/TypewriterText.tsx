@@ -12,6 +12,8 @@ export interface TypewriterTextProps {
   /** Span mode: what each span shows, with its kind for counting. */
   readonly spans?: readonly { readonly print: PrintSpan; readonly view: (shown: string | undefined) => ReactNode }[];
   readonly tagSpans?: ReactNode;
+  /** Shown after the text from the start, printed or not (a closing animated picture). */
+  readonly trailing?: ReactNode;
   readonly logic: { readonly msgUniqueKey: string; readonly needFlowPrint: number };
   readonly onPrintEnd: () => void;
   readonly style?: CSSProperties;
@@ -53,6 +55,7 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
         return null;
       })}
       {printer.printComplete ? props.tagSpans : null}
+      {props.trailing}
     </span>
   );
 }

@@ -76,3 +76,12 @@ export const foldStateText = (folded: boolean): string => encodeJson({ read_more
 export function foldControlVisible(folded: boolean, text: string, style: TextStyleShape, maxLines: number, width: number, measurer: TextMeasurer): boolean {
   return folded && lineCountOf(measurer, text, style, width) > maxLines;
 }
+
+/**
+ * The closing picture a typed rich label shows from the start: with its own
+ * print mode 1, the run's last item when it is a GIF; none otherwise.
+ */
+export function trailingGifOf<T>(items: readonly T[], printMode: number, isGifImage: (item: T) => boolean): T | undefined {
+  const last = items[items.length - 1];
+  return printMode === 1 && last !== undefined && isGifImage(last) ? last : undefined;
+}
