@@ -172,6 +172,19 @@ describe('the widgets card', () => {
     expect(cuts).toContain('card-widgets_tagged');
   });
 
+  it('cuts a tagged rich text inside its coloured run: the run keeps its colour and tap, "..." takes the colour at the cut', async () => {
+    const user = setUpUser();
+    show('widgets');
+    await waitFor(() => node('tagged_rich'));
+    const label = node('tagged_rich');
+    expect(label.textContent).toMatch(/^状态：审批.*\.\.\.急$/);
+    expect(label.querySelector<HTMLElement>('[data-cut-dots]')!.style.color).toBe('rgba(242, 109, 97, 1)');
+    const run = within(label).getByText(/^审批/);
+    expect(run.style.color).toBe('rgba(242, 109, 97, 1)');
+    await user.click(run);
+    await waitFor(() => expect(host.sent('dc_call_local_event').map((s) => (s.json as { action: string }).action)).toContain('query_to_input'));
+  });
+
   it('draws buttons in their states: normal, disabled with its own title, highlighted under the pointer', async () => {
     const user = setUpUser();
     show('widgets');

@@ -1,3 +1,4 @@
+import { charactersOf } from '../../common/utils/characters.ts';
 import { decodeJsonMap, encodeJson } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 
@@ -84,4 +85,42 @@ export function foldControlVisible(folded: boolean, text: string, style: TextSty
 export function trailingGifOf<T>(items: readonly T[], printMode: number, isGifImage: (item: T) => boolean): T | undefined {
   const last = items[items.length - 1];
   return printMode === 1 && last !== undefined && isGifImage(last) ? last : undefined;
+}
+
+/** One piece of a rich text run: a text span (with its text) or something else (no text). */
+export interface RunPiece<T> {
+  readonly item: T;
+  readonly text?: string | undefined;
+}
+
+/** The text span that holds position `p` (a running count over the text spans), when one does. */
+function pieceAt<T>(pieces: readonly RunPiece<T>[], p: number): { index: number; before: number } | undefined {
+  let count = 0;
+  for (let i = 0; i < pieces.length; i++) {
+    const text = pieces[i]!.text;
+    if (text === undefined) continue;
+    const length = charactersOf(text).length;
+    if (count + length >= p) return { index: i, before: count };
+    count += length;
+  }
+  return undefined;
+}
+
+/**
+ * A run cut at text position `p`: pieces before the one that holds it stay
+ * whole, that one keeps its first p − count − 1 characters, nothing after it
+ * follows; a run no span of which reaches `p` stays whole.
+ */
+export function clipSpans<T>(pieces: readonly RunPiece<T>[], p: number): RunPiece<T>[] {
+  const at = pieceAt(pieces, p);
+  if (!at) return [...pieces];
+  const cut = pieces[at.index]!;
+  const kept = charactersOf(cut.text!).slice(0, Math.max(0, p - at.before - 1));
+  return [...pieces.slice(0, at.index), { item: cut.item, text: kept.join('') }];
+}
+
+/** The colour the "..." of a cut takes: that of the item whose span holds the cut, when it has one. */
+export function colorAtCut<T>(pieces: readonly RunPiece<T>[], p: number, colorOf: (item: T) => number | undefined): number | undefined {
+  const at = pieceAt(pieces, p);
+  return at ? colorOf(pieces[at.index]!.item) : undefined;
 }
