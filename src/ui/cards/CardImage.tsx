@@ -98,11 +98,18 @@ function useParentWidth(fallback: number): [React.RefObject<HTMLDivElement | nul
   useLayoutEffect(() => {
     const parent = ref.current?.parentElement;
     if (!parent) return;
-    const w = probe.sizeOf(parent).width;
+    const measure = (): void => {
+      const w = probe.sizeOf(parent).width;
+      if (w > 0) setWidth((old) => (old !== undefined && Math.abs(old - w) < 1 ? old : w));
+    };
     // The parent's width is known only once laid out: the picture is sized for it in a second pass.
     // oxlint-disable-next-line react/set-state-in-effect
-    if (w > 0) setWidth((old) => (old !== undefined && Math.abs(old - w) < 1 ? old : w));
-  });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [probe]);
   return [ref, width ?? fallback];
 }
 
