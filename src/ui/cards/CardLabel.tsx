@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { WHITE, cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor, parseColorWithDark, parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts';
 import { CustomItem, TextItem } from '../../core/cards/engine/items/contentItems.ts';
@@ -15,21 +15,9 @@ import {
   type TextStyleShape,
 } from '../../core/cards/widgets/labelText.ts';
 import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
-import { appEventBus } from '../../core/base/seams/hostSeams.ts';
-import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
-import { Sentence, storeIdentifiedLinks } from '../../core/cards/markdown/dataTable.ts';
-import {
-  askUnidentifiedLinks,
-  hasLinks,
-  LABEL_LINK_COLOR,
-  LINK_ICON_SIZE,
-  labelSpans,
-  linksActiveFor,
-  measuringText,
-  putIdentifiedLinks,
-  splitSentences,
-} from '../../core/cards/widgets/labelLinks.ts';
-import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
+import type { Sentence } from '../../core/cards/markdown/dataTable.ts';
+import { hasLinks, LABEL_LINK_COLOR, linksActiveFor, measuringText } from '../../core/cards/widgets/labelLinks.ts';
+import { LinkSpans, useLabelSentences } from './LabelLinkSpans.tsx';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { HoverTipLabel } from '../common/renderwidgets/HoverWidgets.tsx';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
@@ -99,35 +87,6 @@ const clampCss = (lines: number, clip: boolean): CSSProperties =>
 
 const DOWN_ARROW = 'images/dynamic_card/dc_widget_text_selector_down_arrow.svg';
 const OVERLAY_COLOR = 0xff4957f2;
-
-/** A label's links: identified ones as their icon and name, the others as the address; taps open them in the browser. */
-function LinkSpans({ sentences, linksActive }: { sentences: readonly Sentence[]; linksActive: boolean }): ReactNode {
-  const build = useCardBuild();
-  const open = (url: string) => (e: React.MouseEvent) => {
-    e.stopPropagation();
-    void openUrlInBrowser(url, '', undefined, undefined, build.logic);
-  };
-  return labelSpans(sentences, linksActive).map((span, i) =>
-    span.kind === 'icon' ? (
-      <img
-        key={i}
-        data-link-icon=""
-        src={span.icon}
-        alt=""
-        width={LINK_ICON_SIZE}
-        height={LINK_ICON_SIZE}
-        style={{ verticalAlign: 'bottom', cursor: 'pointer' }}
-        onClick={open(span.url)}
-      />
-    ) : span.kind === 'link' ? (
-      <span key={i} role="link" data-label-link={span.url} style={{ color: cssColor(LABEL_LINK_COLOR), cursor: 'pointer' }} onClick={open(span.url)}>
-        {span.text}
-      </span>
-    ) : (
-      <span key={i}>{span.text}</span>
-    ),
-  );
-}
 
 /** Whether a text needs more lines than allowed; a measurement that fails counts as fitting. */
 function exceeds(measure: () => boolean): boolean {
@@ -234,25 +193,6 @@ function LabelText(p: PlainTextProps): ReactNode {
       ) : null}
     </div>
   );
-}
-
-/** The sentences of a plain label, cut once; identified links put in at each build, the others asked for once per engine. */
-function useLabelSentences(text: string, enabled: boolean): Sentence[] | undefined {
-  const [sentences] = useState(() => (enabled ? splitSentences(text) : undefined));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const linked = sentences !== undefined && hasLinks(sentences);
-  useEffect(() => {
-    if (!linked) return;
-    return appEventBus().on(IdentifyWordsByUrlEvent, (event) => {
-      storeIdentifiedLinks(event.items);
-      if (event.items.some((item) => item.name !== '')) rebuild();
-    });
-  }, [linked]);
-  if (sentences !== undefined && linked) putIdentifiedLinks(sentences);
-  useEffect(() => {
-    if (sentences !== undefined && linked) askUnidentifiedLinks(sentences);
-  });
-  return sentences;
 }
 
 /** The card label: plain or rich text, folded or typed, in its hover-tip box with padding, corners and a red dot. */
