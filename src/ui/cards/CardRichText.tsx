@@ -1,4 +1,4 @@
-import { clipSpans, colorAtCut, type RunPiece } from '../../core/cards/widgets/labelText.ts';
+import { clipSpans, colorAtCut, MORE_GAP, moreLayoutCut, type RunPiece } from '../../core/cards/widgets/labelText.ts';
 import { spanChatTypeOf } from '../../core/data/dyncard/ChatInfo.ts';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -312,6 +312,37 @@ function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width 
   useEffect(() => {
     if (cut !== undefined) appEventBus().fire(new RichTextEllipsisEvent(key));
   }, [cut, key]);
+  // A more link that is not forced shows only when the text is cut for it; no other inline views may stand in such a run.
+  const blocksMeasure = items.some((i) => i instanceof TimerItem || i instanceof TatItem || i instanceof DCImageItem || i instanceof CountDownItem);
+  const more =
+    blocksMeasure || items.some((i) => i instanceof TTagItem)
+      ? undefined
+      : items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true);
+  if (more) {
+    const texts = items.filter((i) => !(i instanceof DCMoreItem));
+    const runPieces: RunPiece<DCContent>[] = texts.map((item) => ({ item, text: sequenceText(item.content) }));
+    const moreWidth = probe.measurer.width(more.text, { fontSize }) + (more.arrow ? 16 : 0);
+    const at = moreLayoutCut(runPieces.map((r) => r.text).join(''), moreWidth, { fontSize, maxLines, width }, probe.measurer);
+    const dots =
+      at !== undefined
+        ? colorAtCut(runPieces, at, (item) => (item instanceof RichTextItem ? item.color : item instanceof UrlItem ? DCStyle.DEFAULT_LINK_COLOR : undefined))
+        : undefined;
+    return (
+      <span data-rich-text={labelId} style={{ color, fontSize }}>
+        {(at !== undefined ? clipSpans(runPieces, at) : runPieces).map((piece, i) => (
+          <InlinePiece key={`${piece.item.id ?? ''}#${i}`} item={piece.item} fontSize={fontSize} shown={at !== undefined ? piece.text : undefined} />
+        ))}
+        {at !== undefined ? (
+          <>
+            <span data-cut-dots="" style={{ color: dots !== undefined ? cssColor(dots) : undefined, marginRight: MORE_GAP }}>
+              ...
+            </span>
+            <InlinePiece item={more} fontSize={fontSize} />
+          </>
+        ) : null}
+      </span>
+    );
+  }
   // Cut, the text keeps its spans' looks and taps up to the cut; "..." takes the colour there.
   const pieces: RunPiece<DCContent>[] = body.map((item) => ({ item, text: sequenceText(item.content) }));
   const shown = cut !== undefined ? clipSpans(pieces, cut) : pieces;

@@ -208,6 +208,14 @@ describe('the widgets card', () => {
     await waitFor(() => expect(host.sent('dc_call_local_event').map((s) => s.json)).toEqual([json]));
   });
 
+  it('shows a text’s more link only when the text is cut for it: "...", a gap and the link on the last line', async () => {
+    show('widgets');
+    await waitFor(() => node('more'));
+    expect(node('more').textContent).toMatch(/^摘要：本周.*\.\.\.查看更多$/);
+    expect(node('more').querySelector<HTMLElement>('[data-cut-dots]')!.style.marginRight).toBe('13px');
+    expect(node('more_fits').textContent).toBe('摘要');
+  });
+
   it.each([
     ['a message with its chat type runs it', { chat_id: 5000101, chat_type: 6, s_msgid2: 1, s_basemsgid: 1015, flag: 0 }, 1],
     ['a message without a chat type does nothing', { chat_id: 5000101, s_msgid2: 1, s_basemsgid: 1015, flag: 0 }, 0],

@@ -124,3 +124,27 @@ export function colorAtCut<T>(pieces: readonly RunPiece<T>[], p: number, colorOf
   const at = pieceAt(pieces, p);
   return at ? colorOf(pieces[at.index]!.item) : undefined;
 }
+
+/** The gap between the "..." of a cut run and its more link. */
+export const MORE_GAP = 13;
+
+/**
+ * Where a run with a more link is cut when its text needs more lines than
+ * allowed, so that "...", the gap and the more link (`moreWidth`) fit on the
+ * last line; none when the text fits (the more link is then not shown).
+ */
+export function moreLayoutCut(
+  text: string,
+  moreWidth: number,
+  p: { fontSize: number; maxLines: number; width: number },
+  measure: TextMeasurer,
+): number | undefined {
+  if (!(p.width > 0) || p.maxLines >= 10000) return undefined;
+  const style = { fontSize: p.fontSize };
+  if (lineCountOf(measure, text, style, p.width) <= p.maxLines) return undefined;
+  const budget = p.maxLines * p.width - (measure.width('...', style) + MORE_GAP) - moreWidth;
+  const chars = charactersOf(text);
+  let cut = chars.length;
+  while (cut > 0 && measure.width(chars.slice(0, cut).join(''), style) > budget) cut--;
+  return cut + 1;
+}
