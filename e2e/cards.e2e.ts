@@ -122,7 +122,7 @@ describe('the card bubble of a chat', () => {
     ['zhIMMain', '卡片视图', '回复卡片', '拨打010-5550 123'],
     ['enIMMain', 'Card views', 'Reply to card', 'Dial 010-5550 123'],
   ])(
-    'shows the chat’s card message as a card whose long label unfolds and folds again, and whose menu follows its template (%s)',
+    'shows the chat’s card message as a card whose long label unfolds and folds again, whose links show the names the host found, and whose menu follows its template (%s)',
     async (entry, title, replyLabel, dialLabel) => {
       await page.getByLabel('Entry point').selectOption(entry);
       const id = await startAs(page, 'lin.wei');
@@ -148,6 +148,9 @@ describe('the card bubble of a chat', () => {
         .toBe('rgb(255, 138, 0)');
       // The table in the rich text keeps its first column frozen beside the scrolling body.
       expect(await bubble.locator('[data-dt-first-column]').textContent()).toBe('设计开发测试');
+      // The label's links: the one the host's recogniser knows shows its name, the other stays its address.
+      const links = bubble.locator('[data-card-node="links"] [data-label-link]');
+      await expect.poll(() => links.allTextContents(), { timeout: 10_000 }).toEqual(['Roadmap 2026', 'https://unknown.test/x', 'Roadmap 2026']);
       await bubble.getByText('More').click();
       await bubble.getByText('Less').waitFor({ timeout: 10_000 });
       await bubble.getByText('Less').click();

@@ -40,6 +40,10 @@ export class ChatCardActions implements CardChatActions {
     appEventBus().fire(new ChatPageTextFieldInputEvent(chat.chatId, chat.chatType, atMap, text));
   }
 
+  findSentOrPlainMessage(chatId: bigint, chatType: number, msgId2: bigint, sBaseMsgId: bigint): unknown {
+    return serviceLocator.maybe(TUIChatGlobalModel)?.findSentOrPlainMessage(chatId, chatType, msgId2, sBaseMsgId);
+  }
+
   sendQueryText(info: ChatInfo, text: string, mention: boolean): void {
     const chat = chatOf(info);
     if (!chat || text === '') return;
@@ -57,6 +61,13 @@ export class ChatCardActions implements CardChatActions {
   locateToMessage(info: ChatInfo, baseId: bigint, msgId2: bigint): void {
     const chat = chatOf(info);
     if (!chat) return;
-    appEventBus().fire(new ChatLocationToMessageEvent(chat.chatId, chat.chatType, baseId, msgId2));
+    const host = { hostBaseMsgId: info.sBaseMsgId, hostMsgId2: info.sMsgId2 };
+    LogUtil.waring(
+      TAG,
+      `locateToMessage chatId=${chat.chatId} chatType=${chat.chatType} sBaseMsgId=${baseId} msgId2=${msgId2} hostBaseMsgId=${host.hostBaseMsgId} hostMsgId2=${host.hostMsgId2}`,
+    );
+    appEventBus().fire(
+      new ChatLocationToMessageEvent(chat.chatId, chat.chatType, baseId, msgId2, { ...host, position: 'middle', highlight: true, animate: true }),
+    );
   }
 }

@@ -58,6 +58,8 @@ describe('a card’s queries in the chat of an IM engine', () => {
     const located: ChatLocationToMessageEvent[] = [];
     appEventBus().on(ChatLocationToMessageEvent, (e) => located.push(e));
     new ChatCardActions().locateToMessage(info, 77n, 3n);
-    expect(located.map((e) => [e.chatId, e.chatType, e.sBaseMsgId, e.sBaseMsgId2])).toEqual([[RELEASE_GROUP, 2, 77n, 3n]]);
+    expect(located.map((e) => [e.chatId, e.chatType, e.sBaseMsgId, e.sBaseMsgId2, e.fromCard])).toEqual([
+      [RELEASE_GROUP, 2, 77n, 3n, { hostBaseMsgId: info.sBaseMsgId, hostMsgId2: info.sMsgId2, position: 'middle', highlight: true, animate: true }],
+    ]);
   });
 });

@@ -34,6 +34,8 @@ export class CardHostState {
   readonly taken: { action: string; json: Record<string, unknown> }[] = [];
   /** The folder the host names for image copies of a selection. */
   imageCacheDir = '/host/cache/md_images/';
+  /** What the host answers a mention's name question with ("query_at_span_params"); by default the directory's name. */
+  atSpanAnswer: ((asked: Record<string, unknown>) => unknown) | undefined = undefined;
   /** The card service's "code" for interactions the host carries; 200 is success. */
   interactCode: number | string = 200;
   /** The host's JavaScript bridge version ("event_get_jssdk_version"). */
@@ -84,7 +86,18 @@ function cardAction(
   if (action === 'query_selected_result') return selectedResultOf(request, names, groupNames);
   if (action === 'show_text_selector') return textPick(request);
   if (action === 'show_time_selector') return timePick(request);
+  if (action === 'query_at_span_params') return atSpanParams(state, request, names);
   return action === 'interact_event' ? encodeJson({ code: state.interactCode }) : null;
+}
+
+/** A mention's name as the host's directory has it; the card's own name and kind 0 for someone it does not know. */
+function atSpanParams(state: CardHostState, request: Record<string, unknown>, names: (imid: string) => string | undefined): unknown {
+  const asked = isJsonObject(request['action_data']) ? request['action_data'] : {};
+  if (state.atSpanAnswer) return state.atSpanAnswer(asked);
+  const name = names(String(asked['imid'] ?? ''));
+  return encodeJson(
+    name === undefined ? { show_name: asked['user_name'] ?? '', user_type: 0, robot_type: 0 } : { show_name: name, user_type: 3, robot_type: 0 },
+  );
 }
 
 /** The host's contact picker: the people of `state.pickedContacts`, in the script form when the card gave script data, else in the plain form. */
@@ -200,16 +213,6 @@ export function cardHostAnswers(
     ['get_local_dynamic_template', (data) => templateOf(data, false)],
     ['get_net_dynamic_template', (data) => templateOf(data, true)],
     ['dc_get_template', (data) => encodeJson({ card_id: decodeJsonMap(data)['card_id'] ?? '', template_content: WORKFLOW_TEMPLATE })],
-    [
-      'query_at_span_params',
-      (data) => {
-        const request = decodeJsonMap(data);
-        const name = names(String(request['imid'] ?? ''));
-        return encodeJson(
-          name === undefined ? { show_name: request['user_name'] ?? '', user_type: 0, robot_type: 0 } : { show_name: name, user_type: 3, robot_type: 0 },
-        );
-      },
-    ],
     ['dc_cache', (data) => cacheAnswer(state, data)],
     ['dc_action', (data) => cardAction(state, data, names, groupNames)],
     ['get_image_cache_dir', () => state.imageCacheDir],

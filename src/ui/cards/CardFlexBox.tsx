@@ -1,12 +1,65 @@
-import { useContext, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { DCImageView } from '../../core/cards/engine/nodes/widgets.ts';
+import { cardWrapOf, whiteBackground, type CardDecoration } from '../../core/cards/logic/style/DCStyle.ts';
+import { HOVER_TOOLTIP_BACKGROUND } from '../../core/common/render/gestureWidgets.ts';
+import { DesktopHoverWidget } from '../common/renderwidgets/HoverWidgets.tsx';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import type { DCFlexBoxLayout } from '../../core/cards/engine/nodes/layout.ts';
 import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
-import { InRowContext, useCardBuild } from './cardBuild.tsx';
+import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { CardNode, type CardViewProps } from './CardNode.tsx';
-import { cardCss, DCColorType, flexStyle, marginStyle, radiusCss } from './cardStyles.ts';
+import { flexStyle, marginStyle } from './cardStyles.ts';
+
+/** A card decoration as CSS: the fill (colour or gradient), the border, the corners clockwise from the top left, one shadow. */
+function decorationCss(d: CardDecoration): CSSProperties {
+  const [a, b] = d.gradient?.colors ?? [0, 0];
+  return {
+    background: d.gradient
+      ? `linear-gradient(${d.gradient.axis === 'horizontal' ? 'to right' : 'to bottom'}, ${cssColor(a)}, ${cssColor(b)})`
+      : d.color !== undefined
+        ? cssColor(d.color)
+        : undefined,
+    border: d.border ? `${d.border.width}px solid ${cssColor(d.border.color)}` : undefined,
+    borderRadius: d.radius ? d.radius.map((r) => `${r}px`).join(' ') : undefined,
+    boxShadow: d.shadow ? `0 ${d.shadow.offsetY}px 0 0 ${cssColor(d.shadow.color)}` : undefined,
+  };
+}
+
+/** A hover tip over a layout: shown under the pointer, its place reported under the layout's click key. */
+function LayoutHoverTip({ tip, clickKey, children }: { tip: string; clickKey: string; children: ReactNode }): ReactNode {
+  const [hovered, setHovered] = useState(false);
+  return (
+    <DesktopHoverWidget reportKey={clickKey}>
+      <span style={{ position: 'relative', display: 'block' }} onMouseEnter={() => setHovered(true)} onMouseLeave={() => setHovered(false)}>
+        {children}
+        {hovered && tip !== '' ? (
+          <span
+            role="tooltip"
+            style={{
+              position: 'absolute',
+              bottom: '100%',
+              left: '50%',
+              transform: 'translateX(-50%)',
+              whiteSpace: 'nowrap',
+              padding: '4px 8px',
+              borderRadius: 4,
+              fontSize: 12,
+              color: '#fff',
+              background: cssColor(HOVER_TOOLTIP_BACKGROUND),
+              zIndex: 1,
+            }}
+          >
+            {tip}
+          </span>
+        ) : null}
+      </span>
+    </DesktopHoverWidget>
+  );
+}
 
 const JUSTIFY: Readonly<Record<string, CSSProperties['justifyContent']>> = { start: 'flex-start', center: 'center', end: 'flex-end', between: 'space-between' };
 
@@ -23,6 +76,8 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
   const grow = fixedWidth ? 0 : attrInt(node, 'grow', build, 1);
   const hasContent = node.contentRefAttr('content', build.contents) !== undefined;
   const tips = attrTextForTheme(node, 'tips', build, '');
+  const hoverColor = attrTextForTheme(node, 'hover_background_color', build, '');
+  const clickKey = `${node.id ?? ''}_${useContext(ForwardContext).keySuffix}`;
   const isRoot = node.parent === undefined;
 
   const arrangement: CSSProperties = node.column
@@ -35,14 +90,31 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
         width: node.id === 'flex_thinking_title' ? undefined : '100%',
         ...(wrap === 'nowrap' ? {} : { flexWrap: 'wrap', columnGap: attrDouble(node, 'row_gap', build, 0), rowGap: attrDouble(node, 'column_gap', build, 8) }),
       };
-  const background = cardCss(attrTextForTheme(node, 'background_color', build, ''), DCColorType.background, build.colors);
-  const borderColor = cardCss(attrTextForTheme(node, 'border_color', build, ''), DCColorType.border, build.colors);
-  const decoration: CSSProperties = {
-    background: background ?? (inRow === undefined ? '#FFFFFF' : undefined),
-    borderRadius: radiusCss(attrTextForTheme(node, 'border_radius', build, '')),
-    border: borderColor ? `${attrDouble(node, 'border_width', build, 1)}px solid ${borderColor}` : undefined,
-    boxSizing: 'border-box',
-  };
+  const dressing = cardWrapOf(
+    {
+      gradient: attrTextForTheme(node, 'background_colors', build, ''),
+      direction: attrTextForTheme(node, 'direction', build, ''),
+      color: attrTextForTheme(node, 'background_color', build, ''),
+      radius: attrTextForTheme(node, 'border_radius', build, ''),
+      shadow: attrTextForTheme(node, 'box_shadow', build, ''),
+      borderColor: attrTextForTheme(node, 'border_color', build, ''),
+      borderWidth: attrDouble(node, 'border_width', build, 1),
+      backgroundImage: attrTextForTheme(node, 'background_image', build, ''),
+    },
+    inRow === undefined,
+    build.colors,
+  );
+  // Another view of the card as the layout's background picture: an image view, else white.
+  let backgroundPicture: DCImageView | undefined;
+  let decoration: CSSProperties = {};
+  if (dressing.kind === 'backgroundImage') {
+    const view = build.engine.viewById(dressing.viewId);
+    if (view === undefined) LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgWidget is null');
+    else if (!(view instanceof DCImageView)) LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgWidget is! DCImageView');
+    else backgroundPicture = view;
+    if (!backgroundPicture && (view !== undefined || inRow === undefined)) decoration = decorationCss(whiteBackground(build.colors));
+  } else if (dressing.kind !== 'none') decoration = decorationCss(dressing.decoration);
+  decoration = { ...decoration, boxSizing: 'border-box', ...(backgroundPicture ? { position: 'relative' } : {}) };
   const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
   const refresh = isRoot && !event && !AppRuntime.instance.isImEngine;
   const fit =
@@ -60,10 +132,9 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
     cursor: event ? 'pointer' : undefined,
     ...(isRoot ? {} : flexStyle(fit, inRow)),
   };
-  return (
+  const box = (
     <div
       data-card-node={node.id ?? 'flexbox'}
-      title={tips || undefined}
       style={style}
       onClick={(e) => {
         if (event) {
@@ -72,9 +143,23 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
         } else if (refresh) dynamicEngineLogic().invokeRefreshCallback();
       }}
     >
+      {backgroundPicture ? (
+        <div data-background-picture="" style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex' }}>
+          <InRowContext.Provider value={undefined}>
+            <CardNode node={backgroundPicture} />
+          </InRowContext.Provider>
+        </div>
+      ) : null}
       <InRowContext.Provider value={!node.column}>
         {hasContent ? null : node.children.map((child, i) => <CardNode key={`${child.id ?? ''}#${i}`} node={child} />)}
       </InRowContext.Provider>
     </div>
+  );
+  return tips !== '' || hoverColor !== '' ? (
+    <LayoutHoverTip tip={tips} clickKey={clickKey}>
+      {box}
+    </LayoutHoverTip>
+  ) : (
+    box
   );
 }

@@ -1,4 +1,4 @@
-import { useContext, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts';
 import { isDarkMode } from '../../core/cards/engine/colors/cardColorContext.ts';
@@ -6,7 +6,8 @@ import { ImageItem } from '../../core/cards/engine/items/contentItems.ts';
 import type { DCImageView } from '../../core/cards/engine/nodes/widgets.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { fileInFolder } from '../../core/cards/widgets/inlinePieces.ts';
-import { imageBoxSize, imageFitOf } from '../../core/cards/widgets/imageRules.ts';
+import { fetchImageHeaders, imageBoxSize, imageFitOf, storedImageHeaders } from '../../core/cards/widgets/imageRules.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { attrDouble, attrInt, attrTextForTheme } from '../../core/cards/widgets/viewInstall.ts';
 import { parseColorText } from '../../core/cards/engine/colors/cardColors.ts';
 import { InRowContext, useCardBuild } from './cardBuild.tsx';
@@ -15,6 +16,102 @@ import { useCardProbe } from './cardProbe.tsx';
 import { marginStyle } from './cardStyles.ts';
 
 const FIT_CSS = { cover: 'cover', contain: 'contain', fillWidthTop: 'cover' } as const;
+
+const LOADING_PICTURE = 'images/dynamic_card/dc_imageview_loading.png';
+const ERROR_PICTURE = 'images/dynamic_card/dc_imageview_error.png';
+
+interface NetworkPictureProps {
+  readonly src: string;
+  readonly auth: string;
+  readonly css: CSSProperties;
+  /** The loading picture shows until the first image arrives. */
+  readonly showLoading: boolean;
+  readonly tint: number | undefined;
+  readonly onFirstImage: (width: number, height: number) => void;
+}
+
+/**
+ * A card's network picture: loaded once the host's headers for its address
+ * are known (kept across cards; the box stays empty while they come and when
+ * asking fails), the loading picture until it first arrives, the error
+ * picture when it cannot be loaded.
+ */
+function NetworkPicture({ src, auth, css, showLoading, tint, onFirstImage }: NetworkPictureProps): ReactNode {
+  const [headers, setHeaders] = useState<Record<string, string> | null | undefined>(() => storedImageHeaders(src));
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (headers !== undefined) return;
+    let live = true;
+    fetchImageHeaders(src, auth).then(
+      (h) => live && setHeaders(h),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [src, auth, headers]);
+  const cover: CSSProperties = { display: 'block', width: '100%', height: '100%' };
+  if (failed) return <AssetImage name={ERROR_PICTURE} width={24} height={24} style={cover} />;
+  if (headers === undefined) return <span data-image-waiting="" />;
+  const load = (
+    <img
+      alt=""
+      src={src}
+      style={showLoading ? { display: 'none' } : css}
+      onLoad={(e) => onFirstImage(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)}
+      onError={() => setFailed(true)}
+    />
+  );
+  if (showLoading)
+    return (
+      <>
+        <AssetImage name={LOADING_PICTURE} width={24} height={24} style={cover} />
+        {load}
+      </>
+    );
+  if (tint === undefined) return load;
+  // A tint colours the picture's own pixels: the tint drawn through the picture as a mask.
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {load}
+      <div
+        data-tint={cssColor(tint)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: cssColor(tint),
+          maskImage: `url("${encodeURI(src)}")`,
+          maskSize: css.objectFit === 'contain' ? 'contain' : 'cover',
+          maskRepeat: 'no-repeat',
+          borderRadius: css.borderRadius,
+        }}
+      />
+    </div>
+  );
+}
+
+/** The width a picture's parent offers, once laid out; the card's width until then. */
+function useParentWidth(fallback: number): [React.RefObject<HTMLDivElement | null>, number] {
+  const probe = useCardProbe();
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const parent = ref.current?.parentElement;
+    if (!parent) return;
+    const measure = (): void => {
+      const w = probe.sizeOf(parent).width;
+      if (w > 0) setWidth((old) => (old !== undefined && Math.abs(old - w) < 1 ? old : w));
+    };
+    // The parent's width is known only once laid out: the picture is sized for it in a second pass.
+    // oxlint-disable-next-line react/set-state-in-effect
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [probe]);
+  return [ref, width ?? fallback];
+}
 
 /** The remote source of an image view: an image content's address, else the attribute's text. */
 function sourceOf(node: DCImageView, build: ReturnType<typeof useCardBuild>): string {
@@ -28,7 +125,8 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const build = useCardBuild();
   const probe = useCardProbe();
   const inRow = useContext(InRowContext);
-  const [, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [ratioMeasured, setRatioMeasured] = useState<number | undefined>(undefined);
   const read = (name: string, fallback: string, dark = false): string => attrTextForTheme(node, name, build, fallback, dark);
   const fit = imageFitOf(read('mode', 'aspect_fill'));
   const dark = isDarkMode(build.colors);
@@ -46,14 +144,16 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   let ratio = attrDouble(node, 'ratio', build, 0);
   const measure = ratio === 0 && install.height === 0 && remembered === undefined;
   if (ratio === 0 && install.height === 0) ratio = remembered ?? 2;
+  if (ratioMeasured !== undefined) ratio = ratioMeasured;
   const loadingLook = read('loading', '0') === '1';
-  const loadedBefore = dynamicEngineLogic().storedMap(`loading_${src}`)?.['loading'] === true;
+  const loadedBefore = loaded || dynamicEngineLogic().storedMap(`loading_${src}`)?.['loading'] === true;
+  const [ref, parentWidth] = useParentWidth(build.cardWidth || 0);
   const radii = parseCornerRadius(read('corner_radius', ''));
   const radius = `${radii[0]}px ${radii[1]}px ${radii[3]}px ${radii[2]}px`;
   const widthPercent = attrInt(node, 'width_percent', build, -1);
   const grow = attrInt(node, 'grow', build, 1);
   const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
-  const box = imageBoxSize(build.cardWidth || 0, { loadingLook, loaded: loadedBefore, width: install.width, height: install.height, ratio, widthPercent });
+  const box = imageBoxSize(parentWidth, { loadingLook, loaded: loadedBefore, width: install.width, height: install.height, ratio, widthPercent });
   const imgCss: CSSProperties = {
     display: 'block',
     width: '100%',
@@ -65,16 +165,22 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   let picture: ReactNode;
   if (src !== '') {
     picture = (
-      <img
-        alt=""
+      <NetworkPicture
+        key={src}
         src={src}
-        style={imgCss}
-        onLoad={(e) => {
-          const img = e.currentTarget;
-          if (measure && img.naturalWidth > 0 && img.naturalHeight > 0)
-            dynamicEngineLogic().storeMap(`ratio_${src}`, { ratio: img.naturalWidth / img.naturalHeight });
-          if (loadingLook) dynamicEngineLogic().storeMap(`loading_${src}`, { loading: true });
-          setLoaded(true);
+        auth={read('auth', '')}
+        css={imgCss}
+        showLoading={loadingLook && !loadedBefore}
+        tint={tint}
+        onFirstImage={(w, h) => {
+          if (measure && w > 0 && h > 0) {
+            setRatioMeasured(w / h);
+            dynamicEngineLogic().storeMap(`ratio_${src}`, { ratio: w / h });
+          }
+          if (loadingLook) {
+            setLoaded(true);
+            dynamicEngineLogic().storeMap(`loading_${src}`, { loading: true });
+          }
         }}
       />
     );
@@ -106,6 +212,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
     inRow === true ? (widthPercent > 0 ? { flex: `${widthPercent} 1 0`, minWidth: 0 } : { flex: '0 0 auto' }) : { flex: `${grow} 1 auto` };
   return (
     <div
+      ref={ref}
       data-card-node={node.id ?? 'imageview'}
       data-ratio={ratio}
       style={{

@@ -11,9 +11,14 @@ import {
   labelMaxLines,
   paragraphCut,
   restoredFolded,
+  trailingGifOf,
   type TextStyleShape,
 } from '../../core/cards/widgets/labelText.ts';
 import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import type { Sentence } from '../../core/cards/markdown/dataTable.ts';
+import { hasLinks, LABEL_LINK_COLOR, linksActiveFor, measuringText } from '../../core/cards/widgets/labelLinks.ts';
+import { LinkSpans, useLabelSentences } from './LabelLinkSpans.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { HoverTipLabel } from '../common/renderwidgets/HoverWidgets.tsx';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
@@ -21,7 +26,7 @@ import { useCardProbe } from './cardProbe.tsx';
 import { CardRichText, InlinePiece, richPlainText, TagChip } from './CardRichText.tsx';
 import { flexStyle, marginStyle } from './cardStyles.ts';
 import { TypewriterText } from './TypewriterText.tsx';
-import { CharacterItem, DCMoreItem, RichTextItem, TTagItem } from '../../core/cards/engine/items/mixData.ts';
+import { CharacterItem, DCImageItem, DCMoreItem, RichTextItem, TTagItem } from '../../core/cards/engine/items/mixData.ts';
 import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
 import { sequenceText } from '../../core/cards/engine/items/charSequence.ts';
 
@@ -57,7 +62,8 @@ function useBoxWidth(): [React.RefObject<HTMLDivElement | null>, number] {
 interface PlainTextProps {
   readonly text: string;
   readonly cardId: string;
-  readonly labelId: string;
+  /** The widget's id (a cloned cell's carries its index): the key of its fold state. */
+  readonly widgetId: string;
   readonly style: TextStyleShape;
   readonly css: CSSProperties;
   readonly maxLines: number;
@@ -69,6 +75,9 @@ interface PlainTextProps {
   readonly foldAlign: string;
   /** Rich content folded in place of the plain text (which is still what is measured). */
   readonly rich?: ReactNode;
+  /** The label's text cut at its links, when it has any. */
+  readonly sentences?: Sentence[];
+  readonly linksActive?: boolean;
 }
 
 const clampCss = (lines: number, clip: boolean): CSSProperties =>
@@ -76,42 +85,50 @@ const clampCss = (lines: number, clip: boolean): CSSProperties =>
     ? {}
     : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: clip ? 'clip' : 'ellipsis' };
 
+const DOWN_ARROW = 'images/dynamic_card/dc_widget_text_selector_down_arrow.svg';
+const OVERLAY_COLOR = 0xff4957f2;
+
+/** Whether a text needs more lines than allowed; a measurement that fails counts as fitting. */
+function exceeds(measure: () => boolean): boolean {
+  try {
+    return measure();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A plain label text: folded behind an expand control when it folds (the
- * choice kept among the card's drafts), else cut at the last paragraph that
- * fits its lines.
+ * choice kept among the card's drafts for the engine's life), else cut at the
+ * last paragraph that fits its lines; links tappable.
  */
 function LabelText(p: PlainTextProps): ReactNode {
   const probe = useCardProbe();
   const build = useCardBuild();
   const [ref, width] = useBoxWidth();
-  const draftKey = `fold_${p.labelId}`;
-  const [folded, setFolded] = useState(() => (p.fold ? restoredFolded(dynamicEngineLogic().queryInputDraft(p.cardId, draftKey, true)) : false));
+  const [localFolded, setFolded] = useState(true);
+  // A card built again shows the fold state the user left.
+  const draft = p.fold ? dynamicEngineLogic().queryInputDraft(p.cardId, p.widgetId, false) : null;
+  const folded = draft !== null && draft !== '' ? restoredFolded(draft) : localFolded;
   const toggle = (): void => {
     const next = !folded;
     setFolded(next);
-    void dynamicEngineLogic().saveInputContent(p.cardId, draftKey, foldStateText(next), true);
+    void dynamicEngineLogic().saveInputContent(p.cardId, p.widgetId, foldStateText(next), false);
   };
+  const sentences = p.sentences;
+  const linked = sentences !== undefined && hasLinks(sentences);
+  const body: ReactNode = linked ? <LinkSpans sentences={sentences} linksActive={p.linksActive ?? true} /> : (p.rich ?? p.text);
   if (!p.fold) {
-    const shown = width > 0 ? paragraphCut(p.text, p.style, p.maxLines, width, probe.measurer) : p.text;
+    const shown = linked ? body : width > 0 ? paragraphCut(p.text, p.style, p.maxLines, width, probe.measurer) : p.text;
     return (
       <div ref={ref} data-label-text="" style={{ ...p.css, ...clampCss(p.maxLines, p.clip), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
         {shown}
       </div>
     );
   }
-  // Whether the text needs more lines than allowed: the folded label offers "expand", the unfolded one "collapse".
-  const overflowing = width > 0 && foldControlVisible(true, p.text, p.style, p.maxLines, width, probe.measurer);
-  const control = (text: string) => (
-    <span
-      role="button"
-      data-fold-control={folded ? 'expand' : 'collapse'}
-      onClick={(e) => (e.stopPropagation(), toggle())}
-      style={{ color: '#4957F2', cursor: 'pointer', fontSize: p.style.fontSize }}
-    >
-      {text}
-    </span>
-  );
+  // The fold test always uses the line limit: unfolded, the button offers "collapse".
+  const measured = linked ? measuringText(sentences) : { text: p.text, iconWidth: 0 };
+  const overflowing = width > 0 && exceeds(() => foldControlVisible(true, measured.text, p.style, p.maxLines, width - measured.iconWidth, probe.measurer));
   const textView = (
     <div
       ref={ref}
@@ -119,10 +136,11 @@ function LabelText(p: PlainTextProps): ReactNode {
       data-folded={folded && overflowing}
       style={{ ...p.css, ...(folded ? clampCss(p.maxLines, true) : {}), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
     >
-      {p.rich ?? p.text}
+      {body}
     </div>
   );
   if (p.foldType === 1) {
+    const overlay = cssColor(autoDarkColor(OVERLAY_COLOR, build.colors));
     return (
       <div style={{ position: 'relative' }}>
         {textView}
@@ -135,7 +153,23 @@ function LabelText(p: PlainTextProps): ReactNode {
                 background: `linear-gradient(to right, ${cssColor(autoDarkColor(0x00ffffff, build.colors))}, ${cssColor(autoDarkColor(WHITE, build.colors))})`,
               }}
             />
-            <span style={{ background: cssColor(autoDarkColor(WHITE, build.colors)) }}>{control(p.expand)}</span>
+            <span
+              role="button"
+              data-fold-control="expand"
+              onClick={(e) => (e.stopPropagation(), toggle())}
+              style={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 2,
+                cursor: 'pointer',
+                background: cssColor(autoDarkColor(WHITE, build.colors)),
+                color: overlay,
+                fontSize: p.style.fontSize,
+              }}
+            >
+              {p.expand}
+              <AssetImage name={DOWN_ARROW} width={16} height={16} tint={overlay} />
+            </span>
           </span>
         ) : null}
       </div>
@@ -145,7 +179,18 @@ function LabelText(p: PlainTextProps): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {textView}
-      {overflowing ? <div style={{ display: 'flex', justifyContent: align }}>{control(folded ? p.expand : p.collapse)}</div> : null}
+      {overflowing ? (
+        <div style={{ display: 'flex', justifyContent: align }}>
+          <span
+            role="button"
+            data-fold-control={folded ? 'expand' : 'collapse'}
+            onClick={(e) => (e.stopPropagation(), toggle())}
+            style={{ cursor: p.rich !== undefined ? 'pointer' : undefined }}
+          >
+            <span style={{ color: cssColor(LABEL_LINK_COLOR), fontSize: p.style.fontSize }}>{folded ? p.expand : p.collapse}</span>
+          </span>
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -154,7 +199,7 @@ function LabelText(p: PlainTextProps): ReactNode {
 export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
-  const { forwardingId } = useContext(ForwardContext);
+  const { forwardingId, keySuffix } = useContext(ForwardContext);
   const read = (name: string, fallback: string): string => attrTextForTheme(node, name, build, fallback);
   const background = read('background_color', '');
   const font = fontOf(read('font', '14'));
@@ -176,6 +221,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   const flowPrint = attrInt(node, 'flow_print', build, 1);
   const cardId = build.engine.tagValue('card_id') ?? '';
   const labelId = node.id ?? '';
+  const widgetId = keySuffix ? `${labelId}_${keySuffix}` : labelId;
   const style: TextStyleShape = { fontSize: font, bold, lineHeight: lineHeight || undefined };
   const textCss: CSSProperties = {
     fontSize: font,
@@ -185,6 +231,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
     textAlign: align === 'left' ? 'left' : align === 'right' ? 'right' : 'center',
   };
   const typing = !build.printDisabled && (build.logic.needFlowPrint === 1 || print === 1) && flowPrint === 1;
+  const sentences = useLabelSentences(read('text', ''), !typing && !(rich instanceof CustomItem));
   const progressKey = `dc_${build.chatInfo.chatId}_${build.chatInfo.sBaseMsgId}_${labelId}`;
   const endPrint = (): void => dynamicEngineLogic().putStoredValue(progressKey, false);
   let text = '';
@@ -201,7 +248,10 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
     text = richPlainText(rich);
     if (typing) {
       dynamicEngineLogic().putStoredValue(progressKey, false);
-      const pieces = rich.children.filter((c) => !(c instanceof TTagItem));
+      let pieces = rich.children.filter((c) => !(c instanceof TTagItem));
+      // Printed with its own mode, a closing GIF shows from the start after the typed text.
+      const trailing = trailingGifOf(rich.children, print, (item) => item instanceof DCImageItem && item.isGif);
+      if (trailing) pieces = pieces.filter((p) => p !== trailing);
       content = (
         <TypewriterText
           {...printing}
@@ -223,6 +273,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
             .map((t, i) => (
               <TagChip key={i} tag={t} />
             ))}
+          trailing={trailing ? <InlinePiece item={trailing} fontSize={font} /> : undefined}
         />
       );
     } else {
@@ -242,7 +293,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
           text={text}
           rich={richView}
           cardId={cardId}
-          labelId={labelId}
+          widgetId={widgetId}
           style={style}
           css={textCss}
           maxLines={maxLines}
@@ -268,7 +319,9 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
           <LabelText
             text={text}
             cardId={cardId}
-            labelId={labelId}
+            widgetId={widgetId}
+            sentences={sentences}
+            linksActive={linksActiveFor(build.logic.msgUniqueKey)}
             style={style}
             css={textCss}
             maxLines={maxLines}

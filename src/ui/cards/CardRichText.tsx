@@ -1,3 +1,5 @@
+import { clipSpans, colorAtCut, MORE_GAP, moreLayoutCut, type RunPiece } from '../../core/cards/widgets/labelText.ts';
+import { spanChatTypeOf } from '../../core/data/dyncard/ChatInfo.ts';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
@@ -19,7 +21,7 @@ import {
 import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
 import { TableItem } from '../../core/cards/engine/items/TableItem.ts';
 import { DCDataTable } from './markdown/DCDataTable.tsx';
-import { TatItem } from '../../core/cards/engine/items/TatItem.ts';
+import { DCStyle, TatItem } from '../../core/cards/engine/items/TatItem.ts';
 import { cardMentionContext } from '../../core/cards/markdown/mdMentions.ts';
 import { openAtTargetInApp } from '../../core/cards/logic/mentions.ts';
 import { openAtTarget } from '../../core/cards/widgets/cardHostCalls.ts';
@@ -165,8 +167,10 @@ function RobotBadge({ imid, newRobot }: { imid: bigint; newRobot: boolean }): Re
 /** One inline piece of a card text. */
 export function InlinePiece({ item, fontSize, shown }: { item: DCContent; fontSize: number; shown?: string | undefined }): ReactNode {
   const build = useCardBuild();
+  // A tap runs with the chat type of the card's message; a message without one does nothing.
   const runById = (id: string, extraText?: string): void => {
-    if (id) build.run(build.engine.eventById(id), { extraText });
+    const chatKind = spanChatTypeOf(build.chatInfo.chatTypeCode);
+    if (id && chatKind !== undefined) build.run(build.engine.eventById(id), { extraText, chatKind });
   };
   if (item instanceof RichTextItem) {
     const style: CSSProperties = {
@@ -219,15 +223,16 @@ export function TagChip({ tag }: { tag: TTagItem }): ReactNode {
 
 /**
  * The text and tags of rich content laid out together: when the text fills
- * the last allowed line and the tags do not fit after it, the text ends in
- * "..." so that they do, and the cut is announced.
+ * the last allowed line and the tags do not fit after it, the text position
+ * at which it is cut so that "..." and the tags fit (the cut keeps one
+ * character less than the position), none when they fit.
  */
 export function tagLayoutCut(
   text: string,
   tags: readonly string[],
   p: { fontSize: number; maxLines: number; width: number },
   measure: import('../../core/cards/widgets/labelText.ts').TextMeasurer,
-): string | undefined {
+): number | undefined {
   if (tags.length === 0 || !(p.width > 0) || p.maxLines >= 10000) return undefined;
   const style = { fontSize: p.fontSize };
   const tagWidth = tags.reduce((w, t) => w + measure.width(t, { fontSize: TAG_FONT_SIZE }) + TAG_PADDING, 0);
@@ -237,7 +242,7 @@ export function tagLayoutCut(
   const chars = charactersOf(text);
   let cut = chars.length;
   while (cut > 0 && measure.width(chars.slice(0, cut).join(''), style) > budget) cut--;
-  return `${chars.slice(0, cut).join('')}...`;
+  return cut + 1;
 }
 
 /**
@@ -307,9 +312,54 @@ function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width 
   useEffect(() => {
     if (cut !== undefined) appEventBus().fire(new RichTextEllipsisEvent(key));
   }, [cut, key]);
+  // A more link that is not forced shows only when the text is cut for it; no other inline views may stand in such a run.
+  const blocksMeasure = items.some((i) => i instanceof TimerItem || i instanceof TatItem || i instanceof DCImageItem || i instanceof CountDownItem);
+  const more =
+    blocksMeasure || items.some((i) => i instanceof TTagItem)
+      ? undefined
+      : items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true);
+  if (more) {
+    const texts = items.filter((i) => !(i instanceof DCMoreItem));
+    const runPieces: RunPiece<DCContent>[] = texts.map((item) => ({ item, text: sequenceText(item.content) }));
+    const moreWidth = probe.measurer.width(more.text, { fontSize }) + (more.arrow ? 16 : 0);
+    const at = moreLayoutCut(runPieces.map((r) => r.text).join(''), moreWidth, { fontSize, maxLines, width }, probe.measurer);
+    const dots =
+      at !== undefined
+        ? colorAtCut(runPieces, at, (item) => (item instanceof RichTextItem ? item.color : item instanceof UrlItem ? DCStyle.DEFAULT_LINK_COLOR : undefined))
+        : undefined;
+    return (
+      <span data-rich-text={labelId} style={{ color, fontSize }}>
+        {(at !== undefined ? clipSpans(runPieces, at) : runPieces).map((piece, i) => (
+          <InlinePiece key={`${piece.item.id ?? ''}#${i}`} item={piece.item} fontSize={fontSize} shown={at !== undefined ? piece.text : undefined} />
+        ))}
+        {at !== undefined ? (
+          <>
+            <span data-cut-dots="" style={{ color: dots !== undefined ? cssColor(dots) : undefined, marginRight: MORE_GAP }}>
+              ...
+            </span>
+            <InlinePiece item={more} fontSize={fontSize} />
+          </>
+        ) : null}
+      </span>
+    );
+  }
+  // Cut, the text keeps its spans' looks and taps up to the cut; "..." takes the colour there.
+  const pieces: RunPiece<DCContent>[] = body.map((item) => ({ item, text: sequenceText(item.content) }));
+  const shown = cut !== undefined ? clipSpans(pieces, cut) : pieces;
+  const dotsColor =
+    cut !== undefined
+      ? colorAtCut(pieces, cut, (item) => (item instanceof RichTextItem ? item.color : item instanceof UrlItem ? DCStyle.DEFAULT_LINK_COLOR : undefined))
+      : undefined;
   return (
     <span data-rich-text={labelId} style={{ color, fontSize }}>
-      {cut !== undefined ? cut : body.map((item, i) => <InlinePiece key={`${item.id ?? ''}#${i}`} item={item} fontSize={fontSize} />)}
+      {shown.map((piece, i) => (
+        <InlinePiece key={`${piece.item.id ?? ''}#${i}`} item={piece.item} fontSize={fontSize} shown={cut !== undefined ? piece.text : undefined} />
+      ))}
+      {cut !== undefined ? (
+        <span data-cut-dots="" style={{ color: dotsColor !== undefined ? cssColor(dotsColor) : undefined }}>
+          ...
+        </span>
+      ) : null}
       {tags.map((t, i) => (
         <TagChip key={i} tag={t} />
       ))}

@@ -55,7 +55,7 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
         void runCardEvent(event, {
           contents: extra?.contents ?? engine.mergedContents,
           chatInfo,
-          state: chatKind,
+          state: extra?.chatKind ?? chatKind,
           logic,
           rect: extra?.rect,
           extraText: extra?.extraText,

@@ -22,6 +22,8 @@ export interface DynamicCardProps {
   readonly dcSequence?: MultiDCSequence;
   readonly dcSizeCallBack?: (size: CardSize) => void;
   readonly chatKind?: number;
+  /** The chat message the card stands in, when a chat shows it. */
+  readonly message?: unknown;
 }
 
 function LoadingView({ failed, border }: { failed: boolean; border: boolean }): ReactNode {
@@ -64,7 +66,9 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
   const { isNAContainer = true, dcMode = 'single', dcSequence = 'card1', dcSizeCallBack, onLongPress, dcEngine } = props;
   const probe = useCardProbe();
   const colors = useBespokeColors();
-  const [state] = useState(() => new DynamicCardState({ map: props.map, isNAContainer, dcMode, dcSequence, dcSizeCallBack, onLongPress, dcEngine }));
+  const [state] = useState(
+    () => new DynamicCardState({ map: props.map, isNAContainer, dcMode, dcSequence, dcSizeCallBack, onLongPress, dcEngine, message: props.message }),
+  );
   useSyncExternalStore(state.subscribe, state.getVersion);
   const generation = state.generation;
   const box = useRef<HTMLDivElement>(null);

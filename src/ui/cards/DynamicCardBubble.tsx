@@ -10,6 +10,8 @@ import { DynamicCard, LONG_PRESS_MS } from './DynamicCard.tsx';
 export interface DynamicCardBubbleProps {
   readonly content: MessageContentDynamicCard;
   readonly isSelf: boolean;
+  /** The chat message of the card (its mentions of everybody are coloured by whether the user sent it). */
+  readonly message?: BubbleMessage;
   readonly chatId: bigint;
   /** The chat's type code (7 service accounts, 9 robots). */
   readonly chatType: number;
@@ -35,7 +37,7 @@ export function cardDataInChat(data: Record<string, unknown>, chatId: bigint, ch
  * press opens the message menu with the card's own rules (a streaming answer
  * only once it is printed).
  */
-export function DynamicCardBubble({ content, isSelf, chatId, chatType, sBaseMsgId, onLongPress }: DynamicCardBubbleProps): ReactNode {
+export function DynamicCardBubble({ content, isSelf, chatId, chatType, sBaseMsgId, onLongPress, message }: DynamicCardBubbleProps): ReactNode {
   const view = content.buildEngineSync();
   const engine = view instanceof DynamicCardEngine ? view : undefined;
   const frame = cardBubbleFrame({
@@ -81,6 +83,7 @@ export function DynamicCardBubble({ content, isSelf, chatId, chatType, sBaseMsgI
         dcEngine={engine}
         isNAContainer={false}
         chatKind={content.engineChatType}
+        message={message}
       />
     </div>
   );
@@ -96,6 +99,7 @@ export function DynamicCardMessageBubble({ message, content }: { message: Bubble
       chatId={message.chatId}
       chatType={message.chatType}
       sBaseMsgId={baseMsgIdOf(message)}
+      message={message}
     />
   );
 }

@@ -1,4 +1,9 @@
 import { useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { storeIdentifiedLinks } from '../../core/cards/markdown/dataTable.ts';
+import { askUnidentifiedLinks, hasLinks, putIdentifiedLinks, splitSentences } from '../../core/cards/widgets/labelLinks.ts';
+import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
+import { LinkSpans } from './LabelLinkSpans.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import { TypewriterPrinter, type PrintSpan } from '../../core/cards/widgets/typewriter.ts';
@@ -12,6 +17,8 @@ export interface TypewriterTextProps {
   /** Span mode: what each span shows, with its kind for counting. */
   readonly spans?: readonly { readonly print: PrintSpan; readonly view: (shown: string | undefined) => ReactNode }[];
   readonly tagSpans?: ReactNode;
+  /** Shown after the text from the start, printed or not (a closing animated picture). */
+  readonly trailing?: ReactNode;
   readonly logic: { readonly msgUniqueKey: string; readonly needFlowPrint: number };
   readonly onPrintEnd: () => void;
   readonly style?: CSSProperties;
@@ -38,12 +45,28 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
       }),
   );
   useEffect(() => printer.start(), [printer]);
-  if (printer.isNormalText)
+  // Plain mode shows its links as links; titles are asked for once the whole text is out (no half-typed address is asked).
+  const plainText = printer.isNormalText ? (text ?? '') : '';
+  const linked = hasLinks(splitSentences(plainText));
+  useEffect(() => {
+    if (!linked) return;
+    return appEventBus().on(IdentifyWordsByUrlEvent, (event) => {
+      storeIdentifiedLinks(event.items);
+      if (event.items.some((item) => item.name !== '')) changed();
+    });
+  }, [linked]);
+  useEffect(() => {
+    if (linked && printer.printComplete) askUnidentifiedLinks(splitSentences(plainText));
+  }, [linked, printer.printComplete, plainText]);
+  if (printer.isNormalText) {
+    const sentences = splitSentences(printer.shownText);
+    putIdentifiedLinks(sentences);
     return (
       <span style={props.style} data-typing={printer.printComplete ? 'done' : 'typing'}>
-        {printer.shownText}
+        {hasLinks(sentences) ? <LinkSpans sentences={sentences} linksActive /> : printer.shownText}
       </span>
     );
+  }
   const all = spans ?? [];
   return (
     <span style={props.style} data-typing={printer.printComplete ? 'done' : 'typing'}>
@@ -53,6 +76,7 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
         return null;
       })}
       {printer.printComplete ? props.tagSpans : null}
+      {props.trailing}
     </span>
   );
 }

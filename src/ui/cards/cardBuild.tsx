@@ -27,7 +27,7 @@ export interface CardBuild extends CardReadContext {
   readonly cardWidth: number;
   /** Runs a view's event. */
   /** `contents`: a list row's own, over the card's. */
-  run(event: DCEvent | undefined, extra?: { rect?: CardRect; extraText?: string; contents?: ContentMap }): void;
+  run(event: DCEvent | undefined, extra?: { rect?: CardRect; extraText?: string; contents?: ContentMap; chatKind?: number }): void;
 }
 
 export const CardBuildContext = createContext<CardBuild | undefined>(undefined);

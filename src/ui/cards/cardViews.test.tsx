@@ -9,7 +9,7 @@ import { ALL_VIEW_FIXTURES, hostCardMap, viewFixture } from '../../core/cards/te
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
-import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
+import { scriptCardHost, type CardHostState } from '../../platform/host/cardHostAnswers.ts';
 import { directoryHostAnswers } from '../../platform/host/directoryHostAnswers.ts';
 import { COMPANY_WORLD } from '../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { setUpUser } from '../testing/user.ts';
@@ -22,15 +22,21 @@ import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts
 import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/cardResources.ts';
 import { fileStore } from '../../core/common/store/FileStore.ts';
 import { loadStaticStyles } from '../../core/cards/engine/staticStyles.ts';
+import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { DCStorageUtil } from '../../core/cards/logic/state/DCStorageUtil.ts';
+import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
 import { dialogController } from '../../core/common/toast/DialogController.ts';
 
 let host: BridgeHost;
+let cardHost: CardHostState;
 
 beforeEach(() => {
   host = BridgeHost.connect();
   UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
-  scriptCardHost(host);
+  cardHost = scriptCardHost(host);
 });
+/** The mention name questions the card put to the host, as card actions. */
+const atSpanAsks = () => host.sent('dc_action').filter((s) => (s.json as { action?: string }).action === 'query_at_span_params');
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -91,6 +97,60 @@ describe('the widgets card', () => {
     expect(within(node('folding')).getByText('Less')).toBeTruthy();
   });
 
+  it('keeps a label’s fold state in memory under its widget id, not in the stored drafts, and colours its button as a link', async () => {
+    const user = setUpUser();
+    show('widgets');
+    await waitFor(() => node('folding'));
+    const control = () => node('folding').querySelector<HTMLElement>('[data-fold-control]')!;
+    expect(control().dataset['foldControl']).toBe('expand');
+    expect(within(control()).getByText('More').style.color).toBe('rgba(51, 119, 255, 1)');
+    await user.click(within(node('folding')).getByText('More'));
+    expect(decodeJson(dynamicEngineLogic().queryInputDraft('card-widgets', 'folding', false)!)).toEqual({ read_more: false });
+    await Promise.resolve();
+    expect(DCStorageUtil.instance.queryInputDraftFromStorage('card-widgets')).toBeNull();
+  });
+
+  it('lays the overlay fold button over a long label: the expand text and a down arrow, none once unfolded', async () => {
+    const user = setUpUser();
+    show('widgets');
+    await waitFor(() => node('fold_over'));
+    const control = node('fold_over').querySelector<HTMLElement>('[data-fold-control]')!;
+    expect([control.textContent, control.style.color]).toEqual(['展开', 'rgba(73, 87, 242, 1)']);
+    expect(control.querySelector('[data-asset="images/dynamic_card/dc_widget_text_selector_down_arrow.svg"]')).not.toBeNull();
+    await user.click(control);
+    expect(node('fold_over').querySelector('[data-fold-control]')).toBeNull();
+  });
+
+  it('shows a label’s links as tappable links, asks the host once for all of them, and shows a found link as its icon and name', async () => {
+    const user = setUpUser();
+    const first = show('widgets');
+    await waitFor(() => node('links'));
+    const links = () => [...node('links').querySelectorAll<HTMLElement>('[data-label-link]')].map((l) => [l.textContent, l.style.color]);
+    expect(links()).toEqual([
+      ['https://docs.example.com/roadmap', 'rgba(51, 119, 255, 1)'],
+      ['https://unknown.test/x', 'rgba(51, 119, 255, 1)'],
+      ['https://docs.example.com/roadmap', 'rgba(51, 119, 255, 1)'],
+    ]);
+    await waitFor(() => expect(host.sent('identify_words_by_url')).toHaveLength(1));
+    expect(host.sent('identify_words_by_url')[0]!.json).toEqual({ url: ['https://docs.example.com/roadmap', 'https://unknown.test/x'] });
+    // The host's recogniser names the first link; the label is built again with the name in the address's place.
+    await act(async () => appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'https://docs.example.com/roadmap', name: 'Roadmap 2026' }])));
+    await waitFor(() => expect(within(node('links')).getAllByText('Roadmap 2026')).toHaveLength(2));
+    expect(node('links').querySelector('[data-link-icon]')).toBeNull();
+    await act(async () =>
+      appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'https://unknown.test/x', name: 'Unknown', linkInfo: { icon: 'https://icons.test/u.png' } }])),
+    );
+    await waitFor(() => expect(node('links').querySelector<HTMLImageElement>('[data-link-icon]')?.getAttribute('src')).toBe('https://icons.test/u.png'));
+    expect(node('links').textContent).toBe('计划 Roadmap 2026 另见 Unknown 和 Roadmap 2026');
+    await user.click(within(node('links')).getByText('Unknown'));
+    await waitFor(() => expect(JSON.stringify(host.sent('dc_action').map((a) => a.json))).toContain('https://unknown.test/x'));
+    // Another card with the same links asks nothing more.
+    first.unmount();
+    show('widgets');
+    await waitFor(() => within(node('links')).getByText('Unknown'));
+    expect(host.sent('identify_words_by_url')).toHaveLength(1);
+  });
+
   it('folds rich content behind its own expand text', async () => {
     const user = setUpUser();
     show('widgets');
@@ -110,6 +170,19 @@ describe('the widgets card', () => {
     expect(node('cut').textContent).toBe('one\ntwo\nthree…');
     expect(node('tagged').textContent).toMatch(/\.\.\.NEW$/);
     expect(cuts).toContain('card-widgets_tagged');
+  });
+
+  it('cuts a tagged rich text inside its coloured run: the run keeps its colour and tap, "..." takes the colour at the cut', async () => {
+    const user = setUpUser();
+    show('widgets');
+    await waitFor(() => node('tagged_rich'));
+    const label = node('tagged_rich');
+    expect(label.textContent).toMatch(/^状态：审批.*\.\.\.急$/);
+    expect(label.querySelector<HTMLElement>('[data-cut-dots]')!.style.color).toBe('rgba(242, 109, 97, 1)');
+    const run = within(label).getByText(/^审批/);
+    expect(run.style.color).toBe('rgba(242, 109, 97, 1)');
+    await user.click(run);
+    await waitFor(() => expect(host.sent('dc_call_local_event').map((s) => (s.json as { action: string }).action)).toContain('query_to_input'));
   });
 
   it('draws buttons in their states: normal, disabled with its own title, highlighted under the pointer', async () => {
@@ -133,6 +206,26 @@ describe('the widgets card', () => {
     await waitFor(() => node(id));
     await user.click(within(node(id)).getByRole('button'));
     await waitFor(() => expect(host.sent('dc_call_local_event').map((s) => s.json)).toEqual([json]));
+  });
+
+  it('shows a text’s more link only when the text is cut for it: "...", a gap and the link on the last line', async () => {
+    show('widgets');
+    await waitFor(() => node('more'));
+    expect(node('more').textContent).toMatch(/^摘要：本周.*\.\.\.查看更多$/);
+    expect(node('more').querySelector<HTMLElement>('[data-cut-dots]')!.style.marginRight).toBe('13px');
+    expect(node('more_fits').textContent).toBe('摘要');
+  });
+
+  it.each([
+    ['a message with its chat type runs it', { chat_id: 5000101, chat_type: 6, s_msgid2: 1, s_basemsgid: 1015, flag: 0 }, 1],
+    ['a message without a chat type does nothing', { chat_id: 5000101, s_msgid2: 1, s_basemsgid: 1015, flag: 0 }, 0],
+  ])('a tap on a text’s "more" link: %s', async (_name, chatInfo, runs) => {
+    const user = setUpUser();
+    show('widgets', fixedProbe(), { chat_info: chatInfo });
+    await waitFor(() => node('more'));
+    await user.click(within(node('more')).getByText('查看更多'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(host.sent('dc_call_local_event').filter((s) => (s.json as { action: string }).action === 'query_to_input')).toHaveLength(runs);
   });
 
   it('runs only the data load of its appear events, not the local send', async () => {
@@ -202,10 +295,10 @@ describe('the widgets card', () => {
 
   it('shows a mention by the name the host answers, in a member’s colour, and asks the host to open it when tapped', async () => {
     const user = setUpUser();
-    host.onAction('query_at_span_params', () => encodeJson({ show_name: 'Ann Lee', user_type: 3, robot_type: 0 }));
+    cardHost.atSpanAnswer = () => encodeJson({ show_name: 'Ann Lee', user_type: 3, robot_type: 0 });
     show('widgets');
     await waitFor(() => expect(within(node('mention')).getAllByRole('link')[0]!.textContent).toBe('@Ann Lee'));
-    const asked = host.sent('query_at_span_params')[0]!.json as Record<string, Record<string, unknown>>;
+    const asked = atSpanAsks()[0]!.json as Record<string, Record<string, unknown>>;
     expect(asked['action_data']).toMatchObject({ imid: 10002, user_name: 'Ann' });
     await user.click(within(node('mention')).getAllByRole('link')[0]!);
     await waitFor(() =>
@@ -216,7 +309,7 @@ describe('the widgets card', () => {
   });
 
   it('shows a robot’s mention with the badge of its kind after the name, and a person’s without', async () => {
-    host.onAction('query_at_span_params', () => encodeJson({ show_name: 'Helper', user_type: 3, robot_type: 2 }));
+    cardHost.atSpanAnswer = () => encodeJson({ show_name: 'Helper', user_type: 3, robot_type: 2 });
     show('widgets');
     await waitFor(() => expect(node('mention').querySelectorAll('[data-mention]')).toHaveLength(2));
     const [person, robot] = [...node('mention').querySelectorAll<HTMLElement>('[data-mention]')];

@@ -24,11 +24,13 @@ export class DynamicCacheAppLogic {
     return value;
   }
 
-  put(key: string, section: string, value: unknown): void {
+  /** Keeps a value; always true (the answer the host's cache gives for a kept value). */
+  put(key: string, section: string, value: unknown): true {
     const map = this.section(section);
     map.delete(key);
     map.set(key, value);
     if (map.size > SECTION_LIMIT) map.delete(map.keys().next().value!);
+    return true;
   }
 }
 

@@ -29,6 +29,8 @@ export interface CardLogicView {
   readonly chatInfo: ChatInfo | undefined;
   /** The success event to run after the card's next refresh (IM engines). */
   pendingSuccess?: DCEvent | undefined;
+  /** The message a reply inside the card's markdown quotes, as the IM engine's chat found it. */
+  repliedMessage?: unknown;
 }
 
 /** The events a card asked to be run when the host's browser opens or closes, with what to run them with. */

@@ -24,7 +24,7 @@ describe('the card-service hosts of the deployment', () => {
   });
 
   it('are also the only hosts a card picture gets the card’s cookie from', () => {
-    expect(imageCookie('sid=1', 'tok.en', 'https://svc.example.net/p.png')).toBe('sid=1;QFENGINE_AUTH=tok.en');
+    expect(imageCookie('sid=1', 'tok.en', 'https://svc.example.net/p.png')).toBe('sid=1;QFENGINE_AUTH=tok.en;Secure=true;HttpOnly=true');
     expect(imageCookie('sid=1', 'tok.en', 'https://img.example.org/p.png')).toBe('sid=1');
     expect(imageCookie('sid=1', 'a;b=c', 'https://svc.example.net/p.png')).toBe('sid=1');
   });

@@ -188,10 +188,12 @@ async function imRoad(request: InteractivityRequest): Promise<InteractivityOutco
  * through the chat (the card's sender mentioned when `needAt` is "1"),
  * elsewhere as the host's local event "query_send".
  */
-export function querySend(data: string, needAt: string | null | undefined, logic: CardLogicView, sendInChat?: (data: string, needAt: string) => void): void {
+export function querySend(data: unknown, needAt: string | null | undefined, logic: CardLogicView, sendInChat?: (data: string, needAt: string) => void): void {
   const flag = needAt ? needAt : '0';
   if (AppRuntime.instance.isImEngine) {
-    if (sendInChat) sendInChat(data, flag);
+    // The chat sends texts; the host takes any data of the card.
+    if (typeof data !== 'string') LogUtil.waring(TAG, 'querySend: the data is not a text');
+    else if (sendInChat) sendInChat(data, flag);
     else LogUtil.waring(TAG, 'querySend: no chat to send into');
     return;
   }
@@ -216,7 +218,8 @@ export async function queryAtSpanParams(
     action_data: { chat_id: chatId, chat_type: chatType ?? null, imid, user_name: userName ?? '' },
   };
   try {
-    const answer = await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom('query_at_span_params', encodeJson(data)));
+    const answer = await sendCardActionToHost(data);
+    LogUtil.waring(TAG, `queryAtSpanParams:${typeof answer === 'string' ? `${answer.length} characters` : typeof answer}`);
     return typeof answer === 'string' ? decodeJsonMap(answer, () => LogUtil.waring(TAG, 'queryAtSpanParams decode failed: not a JSON object')) : {};
   } catch (error) {
     LogUtil.error(TAG, `query_at_span_params failed: ${errorName(error)}`);

@@ -4,7 +4,8 @@ import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { sendCardTouchLocation } from '../logic/abilities/cardReports.ts';
 import type { CardLogicView } from '../logic/DynamicEngineLogic.ts';
-import { selectionToMessageXml, type SelectionItem } from './selection/selectionToMessageXml.ts';
+import { rawSelectionToMessageXml, selectionChunkText } from './selection/selectionChunks.ts';
+import type { SelectionItem } from './selection/selectionToMessageXml.ts';
 
 const TAG = 'DCMarkdownBodyWrapper';
 
@@ -26,6 +27,8 @@ export interface SelectionReportInput {
   readonly text: string | undefined;
   /** The selected spans with their data, for message markup (rich-text bodies). */
   readonly items?: readonly SelectionItem[] | undefined;
+  /** The raw selection text of chunks, when the selection comes as one (else made from the items). */
+  readonly raw?: string | undefined;
   readonly richText: boolean;
   readonly bodyPlainText: string | undefined;
   readonly selectAll?: boolean | undefined;
@@ -42,7 +45,7 @@ export function selectionReportMap(input: SelectionReportInput): Record<string, 
     map['primary_anchor'] = '0.0,0.0';
     let test = input.text!;
     if (input.richText) {
-      const result = selectionToMessageXml(input.items ?? []);
+      const result = rawSelectionToMessageXml(input.raw ?? selectionChunkText(input.items ?? []));
       if (result.length === 3) {
         map['selected_rich_text'] = result[0];
         map['selected_text'] = result[1];

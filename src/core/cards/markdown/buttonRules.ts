@@ -124,10 +124,16 @@ export interface ButtonTapServices {
  * A button's tap, in order: open its address, send its public-account event,
  * then its query; each step reports the click. A failure ends the tap.
  */
-export async function onButtonClick(attrs: ReadonlyMap<string, string>, logic: CardEventLogic, services: ButtonTapServices = {}): Promise<void> {
+export async function onButtonClick(
+  attrs: ReadonlyMap<string, string>,
+  logic: CardEventLogic,
+  services: ButtonTapServices = {},
+  textContent = '',
+): Promise<void> {
   const chatInfo = logic.chatInfo;
   if (!chatInfo) return;
-  const label = attrs.get('label');
+  // The label the button shows: its attribute, else the element's text.
+  const label = attrs.get('label') ?? textContent;
   try {
     const url = attrs.get('url');
     if (url !== undefined) {
@@ -139,19 +145,19 @@ export async function onButtonClick(attrs: ReadonlyMap<string, string>, logic: C
       services.sendPublicEvent?.(interact, chatInfo.chatId);
       reportButtonClick('interact', label, interact, chatInfo);
     }
-    await runQueryAction(attrs, logic);
+    await runQueryAction(attrs, logic, label);
   } catch (error) {
     LogUtil.error(TAG, `_getClickCallback error: ${error instanceof Error ? error.name : 'Error'}`);
   }
 }
 
-export async function runQueryAction(attrs: ReadonlyMap<string, string>, logic: CardEventLogic): Promise<void> {
+export async function runQueryAction(attrs: ReadonlyMap<string, string>, logic: CardEventLogic, label = attrs.get('label')): Promise<void> {
   const type = QUERY_KEYS.find((k) => attrs.has(k));
   if (!type) return;
   const chatInfo = logic.chatInfo;
   if (!isVersionSupported(attrs)) {
     showToast(attrs.get('fallback_text') ?? FALLBACK_TEXT);
-    reportButtonClick(type, attrs.get('label'), attrs.get('fallback_text') ?? '', chatInfo);
+    reportButtonClick(type, label, attrs.get('fallback_text') ?? '', chatInfo);
     return;
   }
   const text = attrs.get(type) || attrs.get('label');

@@ -391,3 +391,52 @@ export function darkAssetPath(path: string, dark: boolean, exists: (path: string
   const candidate = `${path.slice(0, dot)}_dark${path.slice(dot)}`;
   return exists(candidate) ? candidate : path;
 }
+
+/** The colours of a streamed answer's thinking section (ARGB). */
+export interface FlowStreamPalette {
+  readonly headerTextColor: number;
+  readonly headerArrowColor: number;
+  readonly dotColor: number;
+  readonly dotDoneColor: number;
+  readonly lineColor: number;
+  readonly thinkingTextColor: number;
+  readonly toolColor: number;
+  readonly shimmerHighlightColor: number;
+  readonly detailBackgroundColor: number;
+  readonly detailTextColor: number;
+  readonly verboseBackgroundColor: number;
+  readonly verboseTextColor: number;
+}
+
+const LIGHT_FLOW_PALETTE: FlowStreamPalette = {
+  headerTextColor: 0xff5c6473,
+  headerArrowColor: 0xff8a8f99,
+  dotColor: 0x4d878d99,
+  dotDoneColor: 0xff1bb23e,
+  lineColor: 0xffe1e6f0,
+  thinkingTextColor: 0xff5c6473,
+  toolColor: 0xff8a8f99,
+  shimmerHighlightColor: 0xff9ca3af,
+  detailBackgroundColor: 0xfff7f8fa,
+  detailTextColor: 0xff5c6473,
+  verboseBackgroundColor: 0xffeef0f5,
+  verboseTextColor: 0xff545b66,
+};
+
+const DARK_FLOW_PALETTE: FlowStreamPalette = {
+  headerTextColor: 0x8cffffff,
+  headerArrowColor: 0xff878d99,
+  dotColor: 0x33e1e6f0,
+  dotDoneColor: 0xff21b83f,
+  lineColor: 0x1ae1e6f0,
+  thinkingTextColor: 0x8cffffff,
+  toolColor: 0x66ffffff,
+  shimmerHighlightColor: 0x8cffffff,
+  detailBackgroundColor: 0xff383a3d,
+  detailTextColor: 0x8cffffff,
+  verboseBackgroundColor: 0xff383a3d,
+  verboseTextColor: 0x8cffffff,
+};
+
+/** The thinking section's palette for the light or the dark theme. */
+export const flowStreamPalette = (dark: boolean): FlowStreamPalette => (dark ? DARK_FLOW_PALETTE : LIGHT_FLOW_PALETTE);

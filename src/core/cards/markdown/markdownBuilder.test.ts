@@ -8,7 +8,7 @@ import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
 import type { MdView } from './mdViews.ts';
 import { spanText } from './mdViews.ts';
-import { dcMarkdownStyleSheet, dcStyleSheet, fallbackStyleSheet, mergeMarkdownStyleSheet } from './styleSheet.ts';
+import { dcMarkdownStyleSheet, dcStyleSheet, fallbackStyleSheet, MarkdownStyleSheet, mergeMarkdownStyleSheet } from './styleSheet.ts';
 
 beforeEach(() => resetEngine());
 
@@ -212,5 +212,14 @@ describe('element builders by kind', () => {
     expect(kinds(robot, 'embed').map((e) => e.tag)).toEqual(['btn-group', 'sup', 'flow-stream']);
     const rich = builder({ builders: dcMarkdownBuilders('richtext', { msgUniqueKey: '' }, dcStyleSheet()) }).build(parseCardMarkdown(src));
     expect(kinds(rich, 'embed').map((e) => e.tag)).toEqual(['sup']);
+  });
+});
+
+describe('the card sheet merged over the fallback', () => {
+  it('merges text styles, takes the card’s head alignment, and leaves the body cells’ alignment unset', () => {
+    const fallback = new MarkdownStyleSheet({ p: { fontSize: 15, color: 0xff000000 }, tableHeadAlign: 'left', tableBodyAlign: 'center' });
+    const card = new MarkdownStyleSheet({ p: { color: 0xff3377ff }, tableHeadAlign: 'right', tableBodyAlign: 'right' });
+    const merged = mergeMarkdownStyleSheet(fallback, card).fields;
+    expect([merged.p, merged.tableHeadAlign, merged.tableBodyAlign]).toEqual([{ fontSize: 15, color: 0xff3377ff }, 'right', undefined]);
   });
 });

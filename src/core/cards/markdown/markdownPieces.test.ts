@@ -1,10 +1,11 @@
+import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { buildCodeLines, codeSpanText, codeThemeStyles } from './codeHighlighter.ts';
 import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
-import { cutMarkdownNode, markdownNodeTextLength, markNodePrinted, nodeInterval, NodePrinter } from './nodePrinting.ts';
+import { cutMarkdownNode, isPrintEnabled, markdownNodeTextLength, markNodePrinted, nodeInterval, NodePrinter } from './nodePrinting.ts';
 import { cachedPlainText, cachePlainText, PLAIN_TEXT_CACHE_LIMIT, plainTextCacheSize, textHash } from './plainTextCache.ts';
 import { replyContent, replyRecord } from './replyRules.ts';
 import { dragThumb, edgeState, thumbOffset } from './stickyTable.ts';
@@ -104,6 +105,19 @@ describe('node printing', () => {
     expect(JSON.parse(dynamicEngineLogic().valueOf('dc_added_1_2') as string)).toEqual({ dc_1_2_md: true });
     dynamicEngineLogic().saveWidgetState('broken', '{oops');
     expect(new NodePrinter(nodes, { progressKey: 'broken' }, 2).shown).toEqual([]);
+  });
+
+  it('shows a card that was shown before whole, then prints the text that comes next from its last node on', () => {
+    vi.useFakeTimers();
+    cardLogicStatics().firstLoadData.put('card-seen', 2);
+    const printer = new NodePrinter(parseCardMarkdown('ab\n\ncd'), { progressKey: 'dc_3_4_md', cardKey: 'card-seen' }, 0.2);
+    printer.resume();
+    expect([isPrintEnabled(true, 'card-seen'), printer.shown.map((n) => n.textContent)]).toEqual([true, ['ab', 'cd']]);
+    printer.update(parseCardMarkdown('ab\n\ncd\n\nef'));
+    expect(printer.shown.map((n) => n.textContent)).toEqual(['ab']);
+    vi.advanceTimersByTime(5000);
+    expect([printer.done, printer.shown.map((n) => n.textContent)]).toEqual([true, ['ab', 'cd', 'ef']]);
+    expect([isPrintEnabled(false, 'card-seen'), isPrintEnabled(true, 'card-other')]).toEqual([false, true]);
   });
 
   it('starts an added map anew when its text is not JSON', () => {

@@ -44,6 +44,14 @@ export function atTagOf(attrs: ReadonlyMap<string, string>, text: string): AtTag
   return { item, copy };
 }
 
+/** Whether the card's chat message was sent by the current user; a card without a message was not. */
+function sentByCurrentUser(logic: CardLogicView): boolean {
+  const message = (logic as { message?: unknown }).message;
+  const from = typeof message === 'object' && message !== null ? (message as { msgInfo?: { from?: unknown } }).msgInfo?.from : undefined;
+  const me = serviceLocator.maybe(UserData)?.currentImid;
+  return typeof from === 'bigint' && me !== undefined && me !== 0n && from === me;
+}
+
 /**
  * What resolving a mention of a card needs: the engine's name cache, the
  * reader, and the name query (the module's own data in IM engines, the host
@@ -53,9 +61,9 @@ export function cardMentionContext(logic: CardLogicView, colors: CardColorContex
   return {
     isImEngine: AppRuntime.instance.isImEngine,
     currentUserId: serviceLocator.maybe(UserData)?.currentImid,
-    sentBySelf: false,
+    sentBySelf: sentByCurrentUser(logic),
     colors,
-    atAllText: localizedText('所有人', 'msg_at_all_tag'),
+    atAllText: localizedText('All', 'group_at_all_member'),
     storedMap: (key) => dynamicEngineLogic().storedMap(key),
     storeMap: (key, map) => dynamicEngineLogic().storeMap(key, map),
     queryAtSpanParams: (id, type, imid, name) => queryAtSpanParams(id, type, imid, name, logic),

@@ -1,6 +1,8 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { charactersOf } from '../../common/utils/characters.ts';
+import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { isFirstLoad } from '../widgets/typewriter.ts';
 import { AttributesText } from './mdBlocks.ts';
 import { MdElement, MdText, type MdNode } from './mdNodes.ts';
 
@@ -92,16 +94,33 @@ export function markNodePrinted(addKey: string | undefined, nodeKey: string | un
  * where it is so that a rebuilt view continues. A longer text (a streamed
  * update) continues from the saved place.
  */
+/**
+ * Whether a card's markdown prints: asked to, and the card at its first load
+ * or marked as printing once it had been shown whole.
+ */
+export function isPrintEnabled(flowPrint: boolean, msgUniqueKey: string): boolean {
+  if (!flowPrint) return false;
+  return isFirstLoad(msgUniqueKey) || cardLogicStatics().nodePrintLoaded.get(msgUniqueKey) === true;
+}
+
 export class NodePrinter {
   private timer: ReturnType<typeof setInterval> | undefined;
   private progress: PrintProgress = { nodeIndex: 0, textIndex: 0, everyPrintLength: 1 };
   shown: MdNode[] = [];
   done = false;
   private readonly listeners = new Set<() => void>();
+  /** Between resume and pause: a view shows the print. */
+  private shownOnScreen = false;
 
   constructor(
     private nodes: readonly MdNode[],
-    private readonly keys: { readonly progressKey: string; readonly addKey?: string | undefined; readonly nodeKey?: string | undefined },
+    private readonly keys: {
+      readonly progressKey: string;
+      readonly addKey?: string | undefined;
+      readonly nodeKey?: string | undefined;
+      /** The card's message key: a card shown again does not print its old text again. */
+      readonly cardKey?: string | undefined;
+    },
     private readonly printTime: number | undefined,
   ) {
     this.progress = loadProgress(keys.progressKey) ?? this.progress;
@@ -110,11 +129,13 @@ export class NodePrinter {
 
   /** Starts (or goes on with) the print; a view calls it once it is shown. */
   resume(): void {
+    this.shownOnScreen = true;
     if (!this.done && this.timer === undefined) this.start(true);
   }
 
   /** Stops the timer; the progress stays saved for the next view. */
   pause(): void {
+    this.shownOnScreen = false;
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }
@@ -129,7 +150,7 @@ export class NodePrinter {
     if (nodes === this.nodes) return;
     this.nodes = nodes;
     this.done = false;
-    const running = this.timer !== undefined;
+    const running = this.timer !== undefined || this.shownOnScreen;
     this.stop(false);
     this.start(running);
     this.notify();
@@ -137,11 +158,21 @@ export class NodePrinter {
 
   private start(withTimer: boolean): void {
     const nodes = this.nodes;
+    const p = this.progress;
+    const card = this.keys.cardKey;
+    if (card !== undefined && !isPrintEnabled(true, card)) {
+      // Shown whole; the text that comes next prints from the last node on.
+      this.shown = [...nodes];
+      p.nodeIndex = Math.max(p.nodeIndex, nodes.length - 1);
+      cardLogicStatics().nodePrintLoaded.put(card, true);
+      saveProgress(this.keys.progressKey, p);
+      this.done = true;
+      return;
+    }
     if (nodes.length === 0) {
       this.shown = [];
       return;
     }
-    const p = this.progress;
     if (p.nodeIndex < nodes.length && p.textIndex >= markdownNodeTextLength(nodes[p.nodeIndex]!)) {
       p.nodeIndex++;
       p.textIndex = 0;

@@ -1,3 +1,8 @@
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import type { CardLogicView } from '../logic/DynamicEngineLogic.ts';
+import { CARD_CHAT_ACTIONS } from '../widgets/cardChatActions.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { XmlElement, XmlTextNode, type XmlNodeLike } from '../../common/xml/XmlTree.ts';
@@ -105,4 +110,17 @@ export function replyRecord(attrs: ReadonlyMap<string, string>, textContent: str
     text_content: quote ? `${localizedText('Quote', 'global_Quote')}\n${attrs.get('c') ?? ''}` : textContent,
     inline_xml: attrs.get('inline_xml') ?? '',
   };
+}
+
+/**
+ * In an IM engine, the message a reply quotes, looked up in the open chat's
+ * lists (chat id 0 and an unknown chat without the card's chat) and kept in
+ * the card logic; it does not change the view.
+ */
+export function lookUpRepliedMessage(attrs: ReadonlyMap<string, string>, logic: CardLogicView): void {
+  if (!AppRuntime.instance.isImEngine) return;
+  const { baseId, msgId2 } = replyIds(attrs);
+  const chat = logic.chatInfo;
+  const chatType = chat && chat.messageChatType !== MessageChatType.unknown ? chat.chatTypeCode : 0;
+  logic.repliedMessage = serviceLocator.maybe(CARD_CHAT_ACTIONS)?.findSentOrPlainMessage(chat?.chatId ?? 0n, chatType, msgId2, baseId);
 }

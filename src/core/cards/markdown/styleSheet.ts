@@ -371,13 +371,14 @@ const MERGED_STYLES: readonly (keyof MarkdownStyleFields)[] = [
 
 /** A card sheet over the fallback: text styles merged property by property, every other set field the card's. */
 export function mergeMarkdownStyleSheet(base: MarkdownStyleSheet, card: MarkdownStyleSheet): MarkdownStyleSheet {
-  const fields: MarkdownStyleFields = { ...base.fields };
+  const changes: MarkdownStyleFields = {};
   for (const name of FIELD_NAMES) {
     const value = card.fields[name];
-    if (value === undefined) continue;
-    (fields as Record<string, unknown>)[name] = MERGED_STYLES.includes(name)
+    // The body cells' alignment is not the card's to give: the copy leaves it unset (read as left).
+    if (value === undefined || name === 'tableBodyAlign') continue;
+    (changes as Record<string, unknown>)[name] = MERGED_STYLES.includes(name)
       ? { ...((base.fields[name] as object | undefined) ?? {}), ...(value as object) }
       : value;
   }
-  return new MarkdownStyleSheet(fields);
+  return base.copyWith(changes);
 }

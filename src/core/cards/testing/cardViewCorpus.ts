@@ -27,6 +27,11 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
   <item view="old"/>
   <item view="steps"/>
   <item view="b_meet"/>
+  <item view="links"/>
+  <item view="fold_over"/>
+  <item view="more"/>
+  <item view="more_fits"/>
+  <item view="tagged_rich"/>
 </flexbox></layout>
 <views>
   <label id="title" text="\${title.content}" font="16" bold="1" theme="notice" color="primary"/>
@@ -47,6 +52,11 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
   <label id="old" text="needs a newer client" v="47"/>
   <label id="step_name" text="\${step_title.content}"/>
   <button id="b_meet" click="ev_meet"><normal title="会议"/></button>
+  <label id="links" text="\${links_text.content}"/>
+  <label id="tagged_rich" richtext="\${tagged_rich_text.object}" lines="1"/>
+  <label id="more_fits" richtext="\${more_short.object}" lines="1"/>
+  <label id="more" richtext="\${more_text.object}" lines="1"/>
+  <label id="fold_over" text="\${long.content}" lines="2" auto_fold="1" fold_type="1"/>
   <reorderable_container id="steps" content="\${steps.contents}" direction="vertical"><row id="step_cell"><flexbox id="step_box" padding_top="4" padding_bottom="4"><item view="step_name"/></flexbox></row></reorderable_container>
 </views>
 <events>
@@ -66,6 +76,10 @@ const CONTENTS = `<contents>
 <func_info id="meeting_name" func_id="3" name="周会"/>
 <url id="meeting_link" c="入会"><selector platform="24" ref="https://meet.example.com/j/1" open_type="A"/></url>
 <text id="long" c="${LONG_TEXT}"/>
+<text id="links_text" c="计划 https://docs.example.com/roadmap 另见 https://unknown.test/x 和 https://docs.example.com/roadmap"/>
+<custom id="tagged_rich_text"><text c="状态："/><mix_data>{"type":"richtext","text":"${'审批已经超时需要尽快处理'.repeat(3)}","attr":{"color":"#F26D61","click":"ev_query"}}</mix_data><mix_data>{"type":"ttag","content":"急"}</mix_data></custom>
+<custom id="more_short"><text c="摘要"/><mix_data>{"type":"more","content":"查看更多","click":"ev_query"}</mix_data></custom>
+<custom id="more_text"><text c="摘要：本周共有十二个需求进入开发阶段，其中三个已经完成"/><mix_data>{"type":"more","content":"查看更多","click":"ev_query"}</mix_data></custom>
 <text id="answer" c="今天晴，最高气温二十五度，适合出门走走。"/>
 <custom id="rich_long"><text c="${LONG_TEXT}"/><mix_data>{"type":"richtext","text":"详情","attr":{"color":"#3377FF","bold":"1"}}</mix_data></custom>
 <custom id="tagged_text"><text c="${'一行放不下的标题文字'.repeat(3)}"/><mix_data>{"type":"ttag","content":"NEW"}</mix_data></custom>

@@ -43,6 +43,8 @@ export interface DynamicCardOptions {
   readonly dcEngine?: DynamicCardEngine | undefined;
   readonly onLongPress?: (() => void) | undefined;
   readonly sink?: CardReportSink;
+  /** The chat message the card stands in, when a chat shows it. */
+  readonly message?: unknown;
 }
 
 /** The host's side of a card's reports, counted by the channel monitor. */
@@ -85,6 +87,7 @@ export class DynamicCardState extends CardViewStore {
   constructor(readonly options: DynamicCardOptions) {
     super();
     this.map = options.map;
+    this.logic.message = options.message;
     this.reporter = new DynamicCardReporter({
       key: keyOfCard(options.map),
       isNAContainer: options.isNAContainer,

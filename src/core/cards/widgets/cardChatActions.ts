@@ -7,6 +7,8 @@ export interface CardChatActions {
   queryToInput(chatInfo: ChatInfo, text: string, mention: boolean, logic: CardLogicView): void;
   sendQueryText(chatInfo: ChatInfo, text: string, mention: boolean, logic: CardLogicView): void;
   locateToMessage(chatInfo: ChatInfo, baseId: bigint, msgId2: bigint): void;
+  /** A message of the chat's cached lists, sent or plain; none when the chat does not hold it. */
+  findSentOrPlainMessage(chatId: bigint, chatType: number, msgId2: bigint, sBaseMsgId: bigint): unknown;
 }
 
 /** Filled by the chat when an IM engine wires its services. */

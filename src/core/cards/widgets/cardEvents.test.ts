@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
+import { GroupEntity } from '../../data/group/GroupEntity.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { toastService } from '../../common/toast/ToastService.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
@@ -23,6 +26,8 @@ const EVENTS = `<engine t="qfengine" n="local_events" v="2">
   <local_event id="to_input" action="query_to_input" data="hello"/>
   <local_event id="send_v2" action="query_send" data="hi" v="2"/>
   <local_event id="send" action="query_send_at" data="hi"/>
+  <local_event id="send_biz" action="query_send" data="route"/>
+  <local_event id="exposed" action="on_exposure"/>
   <local_event id="close_page" action="close_page"/>
   <local_event id="join" action="join_meeting_remind"/>
   <local_event id="close_remind" action="close_meeting_remind"/>
@@ -103,10 +108,39 @@ describe('the meeting dialog of a card', () => {
   });
 });
 
+describe('the exposure report of a card in the module’s own screens', () => {
+  const exposures = () =>
+    host
+      .sent('local_report')
+      .map((s) => JSON.parse((s.json as { data: string }).data) as { rep_id: string; rep_params: Record<string, unknown> })
+      .filter((r) => r.rep_id === '16001.1.3');
+  it.each([
+    ['a group chat: the group’s extension and its type', 2, { ext_fun: '{"type":"vote","x":1}', ext_fun_type: 'vote' }],
+    ['a topic chat: the same', 6, { ext_fun: '{"type":"vote","x":1}', ext_fun_type: 'vote' }],
+    ['a one-to-one chat: empty', 1, { ext_fun: '', ext_fun_type: '' }],
+  ])('%s', async (_name, chatType, ext) => {
+    AppRuntime.instance.useAppMain = true;
+    serviceLocator.register(GroupData, {
+      getGroupEntity: (gid: bigint) => {
+        const group = new GroupEntity(gid);
+        group.info.ext_fun = '{"type":"vote","x":1}';
+        return group;
+      },
+    } as unknown as GroupData);
+    const base = run();
+    base.chatInfo.chatTypeCode = chatType;
+    base.chatInfo.extFun = 'from the chat';
+    await runCardEvent(engine.eventById('exposed'), base);
+    await vi.waitFor(() => expect(exposures()).toHaveLength(1));
+    expect(exposures()[0]!.rep_params).toMatchObject({ event_id: 'exposed', exposure_duration: 0, ...ext });
+  });
+});
+
 describe('local actions outside an IM engine', () => {
   it.each([
     ['to_input', 'dc_call_local_event', { action: 'query_to_input', msg_unique_key: 'm-1', data: 'hello', need_at: '0' }],
     ['send', 'dc_call_local_event', { action: 'query_send', msg_unique_key: 'm-1', data: 'hi', need_at: '1' }],
+    ['send_biz', 'dc_call_local_event', { action: 'query_send', msg_unique_key: 'm-1', data: { key: 'QuickButtonMenuClick' }, need_at: '0' }],
     ['close_page', 'dc_call_local_event', { action: 'close_page', msg_unique_key: 'm-1' }],
   ])('%s sends the host %s', async (id, action, json) => {
     await fire(id);

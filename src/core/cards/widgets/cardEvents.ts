@@ -1,3 +1,4 @@
+import { GroupData } from '../../data/group/GroupData.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
@@ -161,7 +162,6 @@ async function runLocalEvent(event: DCLocalEvent, run: CardEventRun): Promise<vo
       if (!passesVersion(v, fallback)) return;
       const mention = action.endsWith('_at') ? '1' : at;
       const send = action.startsWith('query_send');
-      if (!send && typeof data !== 'string') throw new TypeError('query_to_input: data is not a text');
       return queryAction(send ? 'query_send' : 'query_to_input', data, mention, run);
     }
     case 'send_http_post': {
@@ -186,7 +186,6 @@ async function runLocalEvent(event: DCLocalEvent, run: CardEventRun): Promise<vo
 export async function queryAction(action: 'query_send' | 'query_to_input', data: unknown, mention: string, run: CardEventRun): Promise<void> {
   const chat = serviceLocator.maybe(CARD_CHAT_ACTIONS);
   if (action === 'query_send') {
-    if (typeof data !== 'string') throw new TypeError('query_send: data is not a text');
     const sendInChat = chat ? (text: string, at: string) => chat.sendQueryText(run.chatInfo, text, at === '1', run.logic) : undefined;
     return querySend(data, mention, run.logic, sendInChat);
   }
@@ -230,9 +229,21 @@ function scheduleExposure(run: CardEventRun, eventId: string): void {
   setTimeout(() => reportExposure(run, 10, eventId), 10_000);
 }
 
+/** The extension function of a group or topic chat, and its type, as the group's record has them; empty otherwise. */
+function groupExtension(chat: ChatInfo): { extFun: string; extFunType: string } {
+  const none = { extFun: '', extFunType: '' };
+  if (chat.chatTypeCode !== 2 && chat.chatTypeCode !== 6) return none;
+  const group = serviceLocator.maybe(GroupData)?.getGroupEntity(chat.chatId);
+  if (!group) return none;
+  const extFun = group.info.ext_fun;
+  const type = group.extTypeValue;
+  return { extFun: extFun && extFun.trim() !== '' ? extFun : '', extFunType: type && type.trim() !== '' ? type : '' };
+}
+
 function reportExposure(run: CardEventRun, seconds: number, eventId: string): void {
   if (!run.logic.isShowing) return;
   const engine = engineOf(run);
+  const { extFun, extFunType } = groupExtension(run.chatInfo);
   reportShowEvent('16001.1.3', {
     agent_id: engine?.tagValue('agent_id') ?? '',
     biz: engine?.pushText ?? '',
@@ -242,8 +253,8 @@ function reportExposure(run: CardEventRun, seconds: number, eventId: string): vo
     s_basemsgid: String(run.chatInfo.sBaseMsgId),
     event_id: eventId,
     exposure_duration: seconds,
-    ext_fun: run.chatInfo.extFun,
-    ext_fun_type: run.chatInfo.extFunType,
+    ext_fun: extFun,
+    ext_fun_type: extFunType,
   });
 }
 
@@ -453,18 +464,24 @@ export function shiftContents(contents: ContentMap, object: Record<string, unkno
 }
 
 /** Scrolls a chat to a message a card quotes: the chat in an IM engine, else the host. */
-export async function locateToMessage(baseId: bigint, msgId2: bigint, run: Pick<CardEventRun, 'chatInfo' | 'logic'>): Promise<void> {
+export async function locateToMessage(
+  baseId: bigint,
+  msgId2: bigint,
+  run: { readonly chatInfo: CardEventRun['chatInfo'] | undefined; readonly logic: CardEventRun['logic'] },
+): Promise<void> {
   if (AppRuntime.instance.isImEngine) {
     const chat = serviceLocator.maybe(CARD_CHAT_ACTIONS);
-    if (chat) chat.locateToMessage(run.chatInfo, baseId, msgId2);
+    // Without its chat a card has nothing to scroll to in this engine.
+    if (!run.chatInfo) LogUtil.waring('DynamicEngineLogic', 'locateToMessage: the card has no chat');
+    else if (chat) chat.locateToMessage(run.chatInfo, baseId, msgId2);
     else LogUtil.waring('DynamicEngineLogic', 'locateToMessage: no chat takes it in this engine');
     return;
   }
   await customToHost('dc_locate_to_msg', {
     action: 'locate_to_msg',
     msg_unique_key: run.logic.msgUniqueKey,
-    chat_id: run.chatInfo.chatId,
-    chat_type: run.chatInfo.chatTypeCode,
+    chat_id: run.chatInfo?.chatId ?? null,
+    chat_type: run.chatInfo?.chatTypeCode ?? null,
     s_basemsgid: baseId,
     s_msgid2: msgId2,
   });

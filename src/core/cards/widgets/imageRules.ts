@@ -1,4 +1,6 @@
+import { CookieUtils } from '../../common/hostrequest/hostRequests.ts';
 import { isCardServiceUrl } from '../logic/cardLogicSettings.ts';
+import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 
 /** The default width-to-height ratio of a picture whose card gives none. */
 export const DEFAULT_IMAGE_RATIO = 2;
@@ -14,7 +16,8 @@ const AUTH_TOKEN = /^[A-Za-z0-9._~+/=-]{1,512}$/;
  */
 export function imageCookie(hostCookie: string, auth: string, url: string): string {
   if (auth === '' || !AUTH_TOKEN.test(auth) || !isCardServiceUrl(url)) return hostCookie;
-  return hostCookie === '' ? `QFENGINE_AUTH=${auth}` : `${hostCookie};QFENGINE_AUTH=${auth}`;
+  const pair = `QFENGINE_AUTH=${auth};Secure=true;HttpOnly=true`;
+  return hostCookie === '' ? pair : `${hostCookie};${pair}`;
 }
 
 /** The headers a card picture is loaded with: the host's, its cookie entry given the card's authorisation. */
@@ -26,6 +29,41 @@ export function imageHeaders(hostHeaders: Readonly<Record<string, unknown>>, aut
   }
   return out;
 }
+
+/** The headers kept for a picture's address: the key under which they are shared across cards. */
+export const imageHeadersKey = (url: string): string => `headers_${url}`;
+
+/** The headers kept for an address, when a card fetched them before. */
+export function storedImageHeaders(url: string): Record<string, string> | undefined {
+  const stored = dynamicEngineLogic().storedMap(imageHeadersKey(url));
+  if (!stored) return undefined;
+  return Object.fromEntries(Object.entries(stored).filter((e): e is [string, string] => typeof e[1] === 'string'));
+}
+
+/**
+ * Asks the host for an address's headers and keeps them, the cookie given
+ * the card's authorisation; null when the host has none (the picture then
+ * loads without headers). A failed request rejects.
+ */
+export function fetchImageHeaders(url: string, auth: string): Promise<Record<string, string> | null> {
+  // Pictures of one address shown together (or an effect run twice) share one request.
+  const key = `${url}\u0000${auth}`;
+  let pending = headerRequests.get(key);
+  if (!pending) {
+    pending = CookieUtils.getHttpHead(url)
+      .then((host) => {
+        if (host === null) return null;
+        const headers = imageHeaders(host, auth, url);
+        dynamicEngineLogic().storeMap(imageHeadersKey(url), headers);
+        return headers;
+      })
+      .finally(() => headerRequests.delete(key));
+    headerRequests.set(key, pending);
+  }
+  return pending;
+}
+
+const headerRequests = new Map<string, Promise<Record<string, string> | null>>();
 
 export interface ImageBoxInput {
   readonly loadingLook: boolean;

@@ -1,3 +1,4 @@
+import { charactersOf } from '../../common/utils/characters.ts';
 import { decodeJsonMap, encodeJson } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 
@@ -75,4 +76,75 @@ export const foldStateText = (folded: boolean): string => encodeJson({ read_more
 /** The fold control shows only while folded and when the text needs more lines than allowed. */
 export function foldControlVisible(folded: boolean, text: string, style: TextStyleShape, maxLines: number, width: number, measurer: TextMeasurer): boolean {
   return folded && lineCountOf(measurer, text, style, width) > maxLines;
+}
+
+/**
+ * The closing picture a typed rich label shows from the start: with its own
+ * print mode 1, the run's last item when it is a GIF; none otherwise.
+ */
+export function trailingGifOf<T>(items: readonly T[], printMode: number, isGifImage: (item: T) => boolean): T | undefined {
+  const last = items[items.length - 1];
+  return printMode === 1 && last !== undefined && isGifImage(last) ? last : undefined;
+}
+
+/** One piece of a rich text run: a text span (with its text) or something else (no text). */
+export interface RunPiece<T> {
+  readonly item: T;
+  readonly text?: string | undefined;
+}
+
+/** The text span that holds position `p` (a running count over the text spans), when one does. */
+function pieceAt<T>(pieces: readonly RunPiece<T>[], p: number): { index: number; before: number } | undefined {
+  let count = 0;
+  for (let i = 0; i < pieces.length; i++) {
+    const text = pieces[i]!.text;
+    if (text === undefined) continue;
+    const length = charactersOf(text).length;
+    if (count + length >= p) return { index: i, before: count };
+    count += length;
+  }
+  return undefined;
+}
+
+/**
+ * A run cut at text position `p`: pieces before the one that holds it stay
+ * whole, that one keeps its first p − count − 1 characters, nothing after it
+ * follows; a run no span of which reaches `p` stays whole.
+ */
+export function clipSpans<T>(pieces: readonly RunPiece<T>[], p: number): RunPiece<T>[] {
+  const at = pieceAt(pieces, p);
+  if (!at) return [...pieces];
+  const cut = pieces[at.index]!;
+  const kept = charactersOf(cut.text!).slice(0, Math.max(0, p - at.before - 1));
+  return [...pieces.slice(0, at.index), { item: cut.item, text: kept.join('') }];
+}
+
+/** The colour the "..." of a cut takes: that of the item whose span holds the cut, when it has one. */
+export function colorAtCut<T>(pieces: readonly RunPiece<T>[], p: number, colorOf: (item: T) => number | undefined): number | undefined {
+  const at = pieceAt(pieces, p);
+  return at ? colorOf(pieces[at.index]!.item) : undefined;
+}
+
+/** The gap between the "..." of a cut run and its more link. */
+export const MORE_GAP = 13;
+
+/**
+ * Where a run with a more link is cut when its text needs more lines than
+ * allowed, so that "...", the gap and the more link (`moreWidth`) fit on the
+ * last line; none when the text fits (the more link is then not shown).
+ */
+export function moreLayoutCut(
+  text: string,
+  moreWidth: number,
+  p: { fontSize: number; maxLines: number; width: number },
+  measure: TextMeasurer,
+): number | undefined {
+  if (!(p.width > 0) || p.maxLines >= 10000) return undefined;
+  const style = { fontSize: p.fontSize };
+  if (lineCountOf(measure, text, style, p.width) <= p.maxLines) return undefined;
+  const budget = p.maxLines * p.width - (measure.width('...', style) + MORE_GAP) - moreWidth;
+  const chars = charactersOf(text);
+  let cut = chars.length;
+  while (cut > 0 && measure.width(chars.slice(0, cut).join(''), style) > budget) cut--;
+  return cut + 1;
 }

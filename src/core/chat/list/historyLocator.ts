@@ -91,7 +91,14 @@ export class HistoryLocator {
     const before = this.vm.scrollToIndexCallback;
     this.vm.scrollToIndexCallback ??= (base, id2, options) => void this.locateMessage(base, id2, options);
     const off = bus.on(ChatLocationToMessageEvent, (event) => {
-      if (this.vm.isThisChat(event.chatId, event.chatType)) void this.locateMessage(event.sBaseMsgId, event.sBaseMsgId2 ?? 0n, { highlight: true });
+      const card = event.fromCard;
+      if (this.vm.isThisChat(event.chatId, event.chatType))
+        void this.locateMessage(
+          event.sBaseMsgId,
+          event.sBaseMsgId2 ?? 0n,
+          card ? { highlight: card.highlight, animate: card.animate, preferPosition: LocatePosition.middle } : { highlight: true },
+        );
+      else if (event.fromCard) LogUtil.waring(TAG, 'DCLocateToMessageEvent not in same conversation');
     });
     return () => {
       off();

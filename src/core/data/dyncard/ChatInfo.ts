@@ -102,3 +102,8 @@ export function cardChatTypeOf(chatType: number | null | undefined): number {
   if (chatType === 7) return 7;
   return 1;
 }
+
+/** The card chat-type code a tap inside a card text passes; none when the message has no chat type code. */
+export function spanChatTypeOf(chatTypeCode: number): number | undefined {
+  return chatTypeCode > 0 ? cardChatTypeOf(chatTypeCode) : undefined;
+}

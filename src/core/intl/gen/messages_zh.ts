@@ -563,7 +563,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   server_error: "服务器异常，请重试",
   work_status_syncing: "系统状态同步中，更改将替换为最新状态",
   network_not_available_tip: "网络已断开，请检查网络",
-  group_at_all_member: "所有人",
+  group_at_all_member: "全体成员",
   back: "返回",
   back_to_quote: "回到引用位置",
   nrvuess_invalid_token: "身份凭证失效，请输入账号密码重新登录",

@@ -64,7 +64,13 @@ function useBuilt(props: CardMarkdownBodyProps) {
 function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps): readonly MdNode[] {
   const { flowPrint, dcUniqueKey, dcAddKey, printTime } = props;
   const [printer] = useState(() =>
-    flowPrint ? new NodePrinter(nodes, { progressKey: dcUniqueKey ?? 'markdown_unique_key', addKey: dcAddKey, nodeKey: dcUniqueKey }, printTime) : undefined,
+    flowPrint
+      ? new NodePrinter(
+          nodes,
+          { progressKey: dcUniqueKey ?? 'markdown_unique_key', addKey: dcAddKey, nodeKey: dcUniqueKey, cardKey: props.logic.msgUniqueKey },
+          printTime,
+        )
+      : undefined,
   );
   useEffect(() => {
     printer?.resume();

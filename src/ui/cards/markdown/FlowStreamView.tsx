@@ -26,23 +26,13 @@ import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { dynamicCardManager } from '../../../core/message/plugins/dynamiccard/DynamicCardManager.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
+import { flowStreamPalette, type FlowStreamPalette } from '../../../core/cards/markdown/flowStream.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
 
-/** Colours of the thinking section, light theme. */
-const PALETTE = {
-  headerTextColor: 0xff5c6473,
-  headerArrowColor: 0xff8a8f99,
-  dotColor: 0x4d878d99,
-  dotDoneColor: 0xff1bb23e,
-  lineColor: 0xffe1e6f0,
-  thinkingTextColor: 0xff5c6473,
-  toolColor: 0xff8a8f99,
-  shimmerHighlightColor: 0xff9ca3af,
-  detailBackgroundColor: 0xfff7f8fa,
-  detailTextColor: 0xff5c6473,
-  verboseBackgroundColor: 0xffeef0f5,
-  verboseTextColor: 0xff545b66,
-} as const;
+/** The thinking section's colours for the card's theme. */
+function usePalette(): FlowStreamPalette {
+  return flowStreamPalette(isDarkMode(useContext(CardBuildContext)?.colors));
+}
 
 const c = cssColor;
 
@@ -126,6 +116,7 @@ function useKeepInPlace(open: boolean) {
 
 /** A tool's kind: its picture where the app has one, else its icon in the tool colour. */
 function ToolKindIconView({ name, size }: { name: string; size: number }): ReactNode {
+  const palette = usePalette();
   const asset = kindIconAsset(name);
   if (asset) return <AssetImage name={asset} width={size} height={size} alt="" />;
   const Icon = KIND_ICONS[kindIconData(name)];
@@ -134,7 +125,7 @@ function ToolKindIconView({ name, size }: { name: string; size: number }): React
       data-flow-kind-icon={kindIconData(name)}
       width={size}
       height={size}
-      color={c(PALETTE.toolColor)}
+      color={c(palette.toolColor)}
       strokeWidth={1.8}
       aria-hidden
       style={{ flex: 'none' }}
@@ -157,6 +148,7 @@ function ThinkingStar({ streaming, size }: { streaming: boolean; size: number })
 }
 
 function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expanded: boolean; onToggle: () => void; size: number }): ReactNode {
+  const palette = usePalette();
   const expandable = call.input !== '' || call.output !== '';
   const rowHeight = Math.max(size + 4, size, 1.5 * (size - 2));
   const keep = useKeepInPlace(expanded);
@@ -174,11 +166,11 @@ function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expa
               }
             : undefined
         }
-        style={{ display: 'flex', alignItems: 'center', gap: 4, height: rowHeight, color: c(PALETTE.toolColor), cursor: expandable ? 'pointer' : 'default' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 4, height: rowHeight, color: c(palette.toolColor), cursor: expandable ? 'pointer' : 'default' }}
       >
         <ToolKindIconView name={call.name} size={size + 4} />
         {call.status === 'running' ? (
-          <ShimmerText text={toolTitle(call)} base={PALETTE.toolColor} highlight={PALETTE.shimmerHighlightColor} size={size - 2} />
+          <ShimmerText text={toolTitle(call)} base={palette.toolColor} highlight={palette.shimmerHighlightColor} size={size - 2} />
         ) : (
           <span
             style={{
@@ -199,7 +191,7 @@ function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expa
         {expandable && <span aria-hidden>{expanded ? '▴' : '▸'}</span>}
       </div>
       {expanded && expandable && (
-        <div style={{ marginTop: 4, padding: 8, borderRadius: 4, background: c(PALETTE.detailBackgroundColor) }}>
+        <div style={{ marginTop: 4, padding: 8, borderRadius: 4, background: c(palette.detailBackgroundColor) }}>
           <div
             style={{
               maxHeight: (size - 2) * 1.5 * 5,
@@ -207,7 +199,7 @@ function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expa
               fontFamily: 'monospace',
               fontSize: size - 2,
               lineHeight: 1.5,
-              color: c(PALETTE.detailTextColor),
+              color: c(palette.detailTextColor),
               whiteSpace: 'pre-wrap',
             }}
           >
@@ -235,6 +227,7 @@ function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expa
  * Print progress and open states survive a rebuild of the card.
  */
 export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStreamProps; logic: CardEventLogic; fontSize?: number }): ReactNode {
+  const palette = usePalette();
   const cacheKey = flowCacheKey(logic.msgUniqueKey);
   const readyKey = interactionReadyKey(logic.chatInfo?.chatId, logic.chatInfo?.sBaseMsgId);
   const [printer] = useState(() => new FlowStreamPrinter({ body: props.body, status: props.status }, { cacheKey, readyKey }));
@@ -267,7 +260,7 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
       style={{ display: 'flex', flexDirection: 'column' }}
     >
       {hasThinkingSection(props, items) && (
-        <div data-flow-thinking="" style={{ borderBottom: `1px solid ${c(PALETTE.lineColor)}`, paddingBottom: 8, marginBottom: 8 }}>
+        <div data-flow-thinking="" style={{ borderBottom: `1px solid ${c(palette.lineColor)}`, paddingBottom: 8, marginBottom: 8 }}>
           <div
             ref={keep.header}
             role="button"
@@ -276,11 +269,11 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
               keep.remember();
               setExpanded((e) => ({ ...e, thinking: !e.thinking }));
             }}
-            style={{ display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', color: c(PALETTE.headerTextColor), fontSize: B - 2 }}
+            style={{ display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', color: c(palette.headerTextColor), fontSize: B - 2 }}
           >
             <ThinkingStar streaming={streaming} size={B + 2} />
             <span>{streaming ? '思考中' : '思考完成'}</span>
-            <span aria-hidden style={{ fontSize: B, color: c(PALETTE.headerArrowColor) }}>
+            <span aria-hidden style={{ fontSize: B, color: c(palette.headerArrowColor) }}>
               {expanded.thinking ? '▴' : '▾'}
             </span>
           </div>
@@ -296,12 +289,12 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
                       height: 6,
                       marginTop: 7,
                       borderRadius: '50%',
-                      background: c(item.type === 'tool' && item.toolCall.status === 'completed' ? PALETTE.dotDoneColor : PALETTE.dotColor),
+                      background: c(item.type === 'tool' && item.toolCall.status === 'completed' ? palette.dotDoneColor : palette.dotColor),
                     }}
                   />
                   <div style={{ flex: '1 1 auto', minWidth: 0 }}>
                     {item.type === 'text' && (
-                      <p style={{ margin: '0 0 6px', fontSize: B - 2, lineHeight: 1.5, color: c(PALETTE.thinkingTextColor) }}>{item.text}</p>
+                      <p style={{ margin: '0 0 6px', fontSize: B - 2, lineHeight: 1.5, color: c(palette.thinkingTextColor) }}>{item.text}</p>
                     )}
                     {item.type === 'tool' && (
                       <ToolItem
@@ -322,8 +315,8 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
                         style={{
                           padding: 8,
                           borderRadius: 4,
-                          background: c(PALETTE.verboseBackgroundColor),
-                          color: c(PALETTE.verboseTextColor),
+                          background: c(palette.verboseBackgroundColor),
+                          color: c(palette.verboseTextColor),
                           fontSize: B - 2,
                           whiteSpace: 'pre-wrap',
                         }}

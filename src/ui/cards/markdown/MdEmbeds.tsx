@@ -1,11 +1,11 @@
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { buttonLook, DISABLED_LABEL, onButtonClick } from '../../../core/cards/markdown/buttonRules.ts';
 import { flowStreamPropsOf } from '../../../core/cards/markdown/flowStream.ts';
 import { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
 import type { MdView } from '../../../core/cards/markdown/mdViews.ts';
-import { replyContent, replyIds, replyPictureAttributes, replyRecord } from '../../../core/cards/markdown/replyRules.ts';
+import { lookUpRepliedMessage, replyContent, replyIds, replyPictureAttributes, replyRecord } from '../../../core/cards/markdown/replyRules.ts';
 import { resolveFontColor, type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
 import { locateToMessage } from '../../../core/cards/widgets/cardEvents.ts';
 import { FlowStreamView } from './FlowStreamView.tsx';
@@ -44,7 +44,7 @@ export function MdButton({ element, sheet, logic }: { element: MdElement; sheet:
       aria-busy={look.loading || undefined}
       title={look.label}
       style={css}
-      onClick={() => void onButtonClick(element.attributes, logic)}
+      onClick={() => void onButtonClick(element.attributes, logic, {}, element.textContent)}
     >
       <span data-md-item={selectionDataText({ type: 'button' })}>{look.label}</span>
       {look.queryText !== undefined && <span data-md-btn-query="">{` · ${look.queryText}`}</span>}
@@ -102,6 +102,7 @@ function MdButtonGroup({ element, sheet, logic }: { element: MdElement; sheet: M
 /** A replied or quoted message: a grey bar and its short form; a tap goes to it. */
 function MdReply({ element, logic, style }: { element: MdElement; logic: CardEventLogic; style: Embed['style'] }): ReactNode {
   const content = replyContent(element.attributes, element.textContent);
+  useEffect(() => lookUpRepliedMessage(element.attributes, logic), [element, logic]);
   const size = style?.fontSize ?? 15;
   const shown = content.parts.map((p, i) =>
     'text' in p ? (
@@ -118,10 +119,8 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
       data-md-reply=""
       data-md-item={selectionDataText(replyRecord(element.attributes, element.textContent))}
       onClick={() => {
-        const chatInfo = logic.chatInfo;
-        if (!chatInfo) return;
         const { baseId, msgId2 } = replyIds(element.attributes);
-        void locateToMessage(baseId, msgId2, { chatInfo, logic });
+        void locateToMessage(baseId, msgId2, { chatInfo: logic.chatInfo, logic });
       }}
       style={{ display: 'inline-flex', alignItems: 'stretch', gap: 8, cursor: 'pointer' }}
     >

@@ -16,6 +16,9 @@ import { DynamicCardSelcectAllEvent } from '../../../core/im/framework/dispatch/
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { showCardMessage } from './markdownTesting.tsx';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
+import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
 
 let host: BridgeHost;
 
@@ -217,6 +220,21 @@ describe('the thinking section of a streamed answer', () => {
 });
 
 describe('opening and closing the thinking section', () => {
+  it.each([
+    ['light', buildLightTheme, 'rgba(92, 100, 115, 1)', 'rgba(225, 230, 240, 1)'],
+    ['dark', buildDarkTheme, 'rgba(255, 255, 255, 0.549)', 'rgba(225, 230, 240, 0.102)'],
+  ])('colours the thinking section of an IM engine in the %s theme', async (_name, theme, header, line) => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    showCardMessage(STREAMED_ANSWER_CARD_BODY, next++, { theme: theme() });
+    const section = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-flow-thinking]');
+      if (!el) throw new Error('no thinking section');
+      return el;
+    });
+    const title = section.querySelector<HTMLElement>('[role="button"]')!;
+    expect([title.style.color, section.style.borderBottom.replace(/^1px solid /, '')]).toEqual([header, line]);
+  });
+
   it('scrolls the chat by as much as the header would move, so the header stays where it was on screen', async () => {
     const view = show(STREAMED_ANSWER_CARD_BODY);
     const header = await waitFor(() => {

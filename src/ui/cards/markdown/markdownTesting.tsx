@@ -1,5 +1,7 @@
 // Test support: shows a card message as the host hands it to the card view, in the chat of the card fixtures.
 import { render } from '@testing-library/react';
+import type { ThemeData } from '../../../core/app/theme/ThemeData.ts';
+import { ThemeProvider } from '../../app/theme/ThemeContext.tsx';
 import type { CardProbe } from '../cardProbe.tsx';
 import { DynamicCard } from '../DynamicCard.tsx';
 import { fixedProbe, WithProbe } from '../testing.tsx';
@@ -12,6 +14,8 @@ export interface ShownCard {
   readonly probe?: CardProbe;
   /** More fields of the card map (the host's flow-print flag, for one). */
   readonly map?: Readonly<Record<string, unknown>>;
+  /** The app's theme around the card (none: the default, light). */
+  readonly theme?: ThemeData;
 }
 
 export function showCardMessage(body: string, base: number, o: ShownCard = {}): ReturnType<typeof render> {
@@ -23,9 +27,10 @@ export function showCardMessage(body: string, base: number, o: ShownCard = {}): 
     dynamic_content: {},
     ...o.map,
   };
-  return render(
+  const card = (
     <WithProbe probe={o.probe ?? fixedProbe()}>
       <DynamicCard map={map} />
-    </WithProbe>,
+    </WithProbe>
   );
+  return render(o.theme ? <ThemeProvider theme={o.theme}>{card}</ThemeProvider> : card);
 }

@@ -15,18 +15,21 @@ import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
 import { RESOURCE_SERVICE } from '../../../core/common/hostevents/resourceTransfer.ts';
 import { ResourceServiceImpl } from '../../../core/data/transfer/ResourceServiceImpl.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
-import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
+import { scriptCardHost, type CardHostState } from '../../../platform/host/cardHostAnswers.ts';
 import { CardMarkdownHostSim } from '../../../platform/host/cardMarkdownHostSim.ts';
 import { showCardMessage } from './markdownTesting.tsx';
 
 let host: BridgeHost;
 let sim: CardMarkdownHostSim;
+let cardHost: CardHostState;
 beforeEach(() => {
   host = BridgeHost.connect();
   UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
   sim = new CardMarkdownHostSim();
-  scriptCardHost(host, undefined, sim);
+  cardHost = scriptCardHost(host, undefined, sim);
 });
+/** The mention name questions the card put to the host, as card actions. */
+const atSpanAsks = () => host.sent('dc_action').filter((s) => (s.json as { action?: string }).action === 'query_at_span_params');
 
 let next = 9500;
 const show = (markdown: string) => showCardMessage(markdownCard('富文本', 'card-md-tags', markdown, 'richtext'), next++, { keyPrefix: 'tags' });
@@ -62,7 +65,7 @@ describe('inline tags of rich-text card markdown', () => {
   });
 
   it('puts a robot command into the chat input; a robot the host calls new gets the new robot’s tag once it answers', async () => {
-    host.onAction('query_at_span_params', () => encodeJson({ show_name: '部署助手', user_type: 3, robot_type: 2 }));
+    cardHost.atSpanAnswer = () => encodeJson({ show_name: '部署助手', user_type: 3, robot_type: 2 });
     show('试试<cmd_robot robot_id="42" cmd_id="7">/部署@部署助手</cmd_robot>或<cmd_robot>@帮助</cmd_robot>');
     const robot = await waitFor(() => {
       const el = document.querySelector<HTMLElement>('[data-md-cmd-robot="42"]');
@@ -157,7 +160,7 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
   });
 
   it('shows a mention by the name the lookup gives, opens the member, and copies it as a mention', async () => {
-    host.onAction('query_at_span_params', () => encodeJson({ show_name: '赵磊（平台组）', user_type: 3 }));
+    cardHost.atSpanAnswer = () => encodeJson({ show_name: '赵磊（平台组）', user_type: 3 });
     show(INLINE_TAGS_MARKDOWN);
     const at = await waitFor(() => {
       const el = document.querySelector<HTMLElement>('[data-md-at="10003"]');
@@ -166,7 +169,7 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
     });
     // The tag's own name until the lookup answers.
     await waitFor(() => expect(at.textContent).toBe('@赵磊（平台组）'));
-    const asked = host.sent('query_at_span_params').map((s) => (s.json as { action_data: { imid: unknown; user_name: string } }).action_data);
+    const asked = atSpanAsks().map((s) => (s.json as { action_data: { imid: unknown; user_name: string } }).action_data);
     expect(asked.find((a) => String(a.imid) === '10003')?.user_name).toBe('赵磊');
     expect(JSON.parse(at.dataset['mdItem']!)).toMatchObject({ type: 'at', atAll: false, atId: '10003', name: '赵磊' });
     fireEvent.click(at);
@@ -174,9 +177,9 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
   });
 
   it('keeps the mention’s own name when the lookup fails', async () => {
-    host.onAction('query_at_span_params', () => '');
+    cardHost.atSpanAnswer = () => '';
     show(INLINE_TAGS_MARKDOWN);
-    await waitFor(() => expect(host.sent('query_at_span_params').length).toBeGreaterThan(0));
+    await waitFor(() => expect(atSpanAsks().length).toBeGreaterThan(0));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(document.querySelector('[data-md-at="10003"]')!.textContent).toBe('@赵磊');
   });

@@ -76,6 +76,11 @@ export class DCImageItem extends MixDataItem {
     this.width = intOf(map['width']);
     this.height = intOf(map['height']);
   }
+
+  /** Whether the picture is a GIF: its address, else its local path, ends in ".gif" (case counts). */
+  get isGif(): boolean {
+    return (this.url !== '' ? this.url : this.local).endsWith('.gif');
+  }
 }
 
 /** A "more" link closing a folded text. */

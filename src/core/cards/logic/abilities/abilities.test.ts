@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { toastService } from '../../../common/toast/ToastService.ts';
@@ -20,7 +22,10 @@ beforeEach(() => {
   logs = captureLogs();
   host = BridgeHost.connect();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  AppRuntime.instance.engineType = undefined;
+});
 
 const chat = () => Object.assign(new ChatInfo(), { chatId: 20001n, chatTypeCode: 2 });
 const logic = { msgUniqueKey: '700', chatInfo: chat() };
@@ -97,6 +102,7 @@ describe('the browser jump', () => {
     let fetches: number;
     const app = new GroupAppEntity(new group_app_info({ agent_id: 77, name: 'Vote', robot_imid: 4100000001n, robot_type: 1, default_entry: 1, ops: 0 }));
     beforeEach(() => {
+      AppRuntime.instance.engineType = AppEngineType.imMain;
       cached = [];
       fetches = 0;
       serviceLocator.register(UserData, { currentUser: { isAuthed: true } } as unknown as UserData);
@@ -121,6 +127,18 @@ describe('the browser jump', () => {
       expect(await browserJump({ url: 'https://vote.example', appId: '78', logic })).toBe(false);
       expect([toasts(), host.sent('dc_action')]).toEqual([['No permission'], []]);
       expect(logs.has('未找到有效群应用')).toBe(true);
+    });
+
+    it('leaves the app to the host outside IM engines, and to a card without its chat', async () => {
+      for (const [engine, chatless] of [
+        [AppEngineType.voipMain, false],
+        [AppEngineType.imMain, true],
+      ] as const) {
+        AppRuntime.instance.engineType = engine;
+        const opened = browserJump({ url: 'https://vote.example', appId: '78', logic: chatless ? { ...logic, chatInfo: undefined } : logic });
+        expect(await opened).toBe(true);
+      }
+      expect([fetches, toasts(), browserRequests().map((r) => r.action_data['app_name'])]).toEqual([0, [], [null, null]]);
     });
 
     it('refuses for a user who is not authenticated', async () => {

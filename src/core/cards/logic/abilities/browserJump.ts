@@ -1,3 +1,4 @@
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
@@ -78,8 +79,9 @@ export async function browserJump(jump: BrowserJump): Promise<boolean> {
   const chat = jump.chatInfo ?? jump.logic.chatInfo;
   if (jump.needProcess) url = replaceChatPlaceholders(url, chat);
   let appName: string | null = null;
-  if (jump.appId) {
-    const app = chat && chat.chatId !== 0n ? await groupAppOf(jump.appId, chat.chatId) : undefined;
+  // Only an IM engine knows a chat's group apps; elsewhere the host checks the app itself.
+  if (jump.appId && chat && chat.chatId !== 0n && AppRuntime.instance.isImEngine) {
+    const app = await groupAppOf(jump.appId, chat.chatId);
     if (!app) {
       showToast(localizedText('No permission', 'group_app_no_permission'));
       return false;

@@ -93,10 +93,14 @@ describe('business data to card data', () => {
     ]);
   });
 
-  it('writes an assistant tip with its open and close actions, "{}" standing for absent SDK data', () => {
+  it.each([
+    ['absent SDK data: the JSON string of "{}"', undefined, '"{}"'],
+    ['a text: a JSON string', 'k=v', '"k=v"'],
+    ['a map: its JSON', { a: 1 }, '{"a":1}'],
+  ])('writes an assistant tip with its open and close actions, %s', (_name, sdkData, sdk) => {
     const tip = { tipContent: 'Try <this>', tipId: 't1', tipType: '2', methodName: 'open' };
-    const fields = { sdkData: '{}', ...tip };
-    expect(partsOf(adapt(DCBusinessType.assistantTips, tip))).toEqual([
+    const fields = { sdkData: sdk, ...tip };
+    expect(partsOf(adapt(DCBusinessType.assistantTips, sdkData === undefined ? tip : { ...tip, sdkData }))).toEqual([
       'tipContent=Try <this>',
       { tipsClick: { ...fields, isGoto: 'true', entranceUrl: '' } },
       { tipsClose: { ...fields, isGoto: 'false' } },

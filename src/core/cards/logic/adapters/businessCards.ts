@@ -1,4 +1,5 @@
-import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { XmlElement, type XmlNodeLike } from '../../../common/xml/XmlTree.ts';
 import { localizedText } from '../../../intl/lookup.ts';
@@ -78,8 +79,14 @@ export function quickFilterListXml(menus: readonly unknown[]): string {
 
 /** An assistant tip with its open and close actions. */
 export function assistantTipsXml(data: Obj): string {
-  const sdkValue = data['sdkData'] ?? '{}';
-  const sdk = typeof sdkValue === 'string' ? sdkValue : JSON.stringify(sdkValue);
+  // The SDK data as JSON: a text (also the "{}" standing for none) becomes a JSON string.
+  let sdk: string;
+  try {
+    sdk = encodeJson(data['sdkData'] ?? '{}');
+  } catch (error) {
+    LogUtil.error('DC::DynamicCardDataAdapter', `_buildAssistantTipsDynamicContent: ${error instanceof Error ? error.name : String(error)}`);
+    sdk = '{}';
+  }
   const fields = {
     tipContent: requiredText(data, 'tipContent'),
     tipId: requiredText(data, 'tipId'),

@@ -24,8 +24,9 @@ describe('the card search', () => {
     expect(result).toEqual({
       timestamp: 1234,
       options: [
-        { id: 'd1', name: '宫保鸡丁', desc: '宫保鸡丁 · 川菜', isSelected: false },
-        { id: 'd3', name: '鸡蛋羹', desc: '鸡蛋羹 · 家常菜', isSelected: false },
+        // An option without extra data gets an empty map.
+        { id: 'd1', name: '宫保鸡丁', desc: '宫保鸡丁 · 川菜', isSelected: false, expand: {} },
+        { id: 'd3', name: '鸡蛋羹', desc: '鸡蛋羹 · 家常菜', isSelected: false, expand: {} },
       ],
     });
     expect(server.queries).toEqual([{ query: '鸡', type: 'dish', timestamp: '1234', expand: { sizes: ['小份'] } }]);

@@ -17,11 +17,11 @@ export const EMPTY_SEARCH: SearchResult = { options: [], timestamp: 0 };
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean' ? String(v) : '');
 
-/** An option of an answer or a draft: every key read leniently, an absent one its default. */
+/** An option of an answer or a draft: every key read leniently, an absent one its default ("expand" an empty map). */
 export function searchOptionOfMap(map: Record<string, unknown>): SearchOptionRecord {
   const expand = map['expand'];
   const option: SearchOptionRecord = { id: text(map['id']), name: text(map['name']), desc: text(map['desc']), isSelected: map['isSelected'] === true };
-  return expand && typeof expand === 'object' && !Array.isArray(expand) ? { ...option, expand } : option;
+  return { ...option, expand: expand && typeof expand === 'object' && !Array.isArray(expand) ? expand : {} };
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);

@@ -43,7 +43,7 @@ export async function runUploadEvent(event: DCUploadEvent, run: UploadRun): Prom
   if (!(view instanceof DCInputWidget)) return LogUtil.error(TAG, "view isn't DCInputWidget");
   const attr = (name: string, fallback: string): string => view.attrText(name, run.state, fallback, run.contents);
   const picked = await openFileSelector(run.msgUniqueKey, expandAcceptTypes(attr('accept_type', '')));
-  if (picked.length === 0) return;
+  if (picked === undefined || picked.length === 0) return;
   const onSuccess = event.eventForState('onsuccess', run.state, engine, run.contents);
   if (onSuccess) await run.runEvent(onSuccess);
   const limitSize = fileLimitOf(attr('limit_size', '50'));

@@ -20,7 +20,7 @@ import { CardFileServer } from '../../testing/cardFileServer.node.ts';
 import { FILES_CARD_BODY, FILES_CARD_SERVER_FILES } from '../../testing/cardFormCorpus.ts';
 import { fileKindOf } from './cardFileTypes.ts';
 import { runUploadEvent } from './cardUploadEvent.ts';
-import { buildFilesSelector, FileCompleteEvent, FilesSelectorModel } from './filesSelector.ts';
+import { buildFilesSelector, FileCompleteEvent, FilesSelectorModel, pickedFilesOf } from './filesSelector.ts';
 import { installInput } from './inputBase.ts';
 
 let server: CardFileServer;
@@ -174,5 +174,20 @@ describe('the file selector', () => {
   it('a saved list that cannot be read keeps the card’s files', async () => {
     await dynamicEngineLogic().saveInputContent('card-files', 'shared', '{"file_items":[{"size":"big"}]}', false);
     expect(selector(card(), 'shared').files.map((f) => f.id)).toEqual(['s1', 's2']);
+  });
+});
+
+describe('the host’s answer to the file picker', () => {
+  it.each([
+    [
+      'the picked files that have a path',
+      '{"selected_files":[{"path":"/a.pdf","name":"a.pdf"},{"name":"x"},{"path":"/b.png"}]}',
+      [{ path: '/a.pdf', name: 'a.pdf' }, { path: '/b.png' }],
+    ],
+    ['none for an answer without the list', '{"code":0}', undefined],
+    ['empty for an answer that is no text', null, []],
+    ['empty for a text that is no JSON map', 'cancelled', []],
+  ])('gives %s', (_name, answer, picked) => {
+    expect(pickedFilesOf(answer)).toEqual(picked);
   });
 });

@@ -94,8 +94,12 @@ export interface PickedFile {
   readonly name?: string;
 }
 
-/** The host's answer to "open_file_selector": its "selected_files" entries that are maps with a text path. */
-export function pickedFilesOf(answer: unknown): PickedFile[] {
+/**
+ * The host's answer to "open_file_selector": its "selected_files" entries
+ * that are maps with a text path; none when the answer, a text, names no
+ * list; empty for an answer that is no text or no JSON map.
+ */
+export function pickedFilesOf(answer: unknown): PickedFile[] | undefined {
   if (typeof answer !== 'string') return [];
   let value: unknown;
   try {
@@ -103,7 +107,9 @@ export function pickedFilesOf(answer: unknown): PickedFile[] {
   } catch {
     return [];
   }
-  const list = value && typeof value === 'object' ? (value as Record<string, unknown>)['selected_files'] : undefined;
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return [];
+  const list = (value as Record<string, unknown>)['selected_files'];
+  if (list === undefined || list === null) return undefined;
   if (!Array.isArray(list)) return [];
   const out: PickedFile[] = [];
   for (const entry of list) {
@@ -116,12 +122,13 @@ export function pickedFilesOf(answer: unknown): PickedFile[] {
 }
 
 /** Asks the host to pick files of the accepted kinds; any failure gives none. */
-export async function openFileSelector(msgUniqueKey: string, acceptType: string): Promise<PickedFile[]> {
+export async function openFileSelector(msgUniqueKey: string, acceptType: string): Promise<PickedFile[] | undefined> {
   const { sendCardActionToHost } = await import('../../logic/interactivity.ts');
   try {
     const answer = await sendCardActionToHost({ msg_unique_key: msgUniqueKey, action: 'open_file_selector', action_data: { accept_type: acceptType } });
     const picked = pickedFilesOf(answer);
-    LogUtil.waring(TAG, `openFileSelector: ${picked.length} files`);
+    // The reply names the user's files: only their count is logged.
+    LogUtil.waring('DynamicEngineLogic', `openFileSelector:${picked === undefined ? 'none' : `${picked.length} files`}`);
     return picked;
   } catch (error) {
     LogUtil.waring(TAG, `open_file_selector failed: ${error instanceof Error ? error.name : 'error'}`);
@@ -233,7 +240,7 @@ export class FilesSelectorModel {
     }
     const { expandAcceptTypes } = await import('./cardFileTypes.ts');
     const picked = await openFileSelector(this.msgUniqueKey, expandAcceptTypes(this.config.acceptType));
-    if (picked.length === 0) return;
+    if (picked === undefined || picked.length === 0) return;
     const pending = await Promise.all(picked.map((p) => pendingUpload(p, this.kindOf)));
     const startTotal = this.files.reduce((sum, f) => sum + f.size, 0);
     const kept = limitPicks(pending, limitCount - this.files.length, limitCount, limitSize, startTotal);

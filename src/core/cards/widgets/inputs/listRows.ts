@@ -3,7 +3,7 @@ import { sequenceText } from '../../engine/items/charSequence.ts';
 import { ArrayItem, CustomItem } from '../../engine/items/contentItems.ts';
 import type { DCContent } from '../../engine/items/MediaItem.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
-import { DCWidgetForward, DCWidgetGroup } from '../../engine/nodes/layout.ts';
+import { DCFlexCell, DCWidgetForward, DCWidgetGroup } from '../../engine/nodes/layout.ts';
 import { DCInputWidget, DCListView, DCWidget, type DCTemplateHolder } from '../../engine/nodes/widgets.ts';
 import { contentForState } from './inputBase.ts';
 
@@ -14,7 +14,7 @@ export interface ListRow {
   readonly keySuffix: string;
 }
 
-/** A fresh copy of a cell layout whose slots show fresh copies of their views, so that each row keeps its own input state. */
+/** A fresh copy of a cell layout whose items show fresh copies of their views, so that each row keeps its own input state; its cells show nothing. */
 export function cloneCellLayout(group: DCWidgetGroup): DCWidgetGroup {
   const made = new (group.constructor as new () => DCWidgetGroup)();
   if (group.element) made.parseAttrs(group.element);
@@ -26,7 +26,8 @@ export function cloneCellLayout(group: DCWidgetGroup): DCWidgetGroup {
     } else if (child instanceof DCWidgetForward) {
       const slot = new (child.constructor as new () => DCWidgetForward)();
       if (child.element) slot.parseAttrs(child.element);
-      if (child.target instanceof DCWidget) slot.link(child.target.copy());
+      // A cell's target is not copied: a copied cell shows nothing.
+      if (child.target instanceof DCWidget && !(child instanceof DCFlexCell)) slot.link(child.target.copy());
       slot.parent = made;
       made.children.push(slot);
     }

@@ -1,0 +1,64 @@
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
+import { Sentence, storeIdentifiedLinks } from '../../core/cards/markdown/dataTable.ts';
+import {
+  askUnidentifiedLinks,
+  hasLinks,
+  LABEL_LINK_COLOR,
+  LINK_ICON_SIZE,
+  labelSpans,
+  putIdentifiedLinks,
+  splitSentences,
+} from '../../core/cards/widgets/labelLinks.ts';
+import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
+import { useCardBuild } from './cardBuild.tsx';
+
+/** A label's links: identified ones as their icon and name, the others as the address; taps open them in the browser. */
+export function LinkSpans({ sentences, linksActive }: { sentences: readonly Sentence[]; linksActive: boolean }): ReactNode {
+  const build = useCardBuild();
+  const open = (url: string) => (e: React.MouseEvent) => {
+    e.stopPropagation();
+    void openUrlInBrowser(url, '', undefined, undefined, build.logic);
+  };
+  return labelSpans(sentences, linksActive).map((span, i) =>
+    span.kind === 'icon' ? (
+      <img
+        key={i}
+        data-link-icon=""
+        src={span.icon}
+        alt=""
+        width={LINK_ICON_SIZE}
+        height={LINK_ICON_SIZE}
+        style={{ verticalAlign: 'bottom', cursor: 'pointer' }}
+        onClick={open(span.url)}
+      />
+    ) : span.kind === 'link' ? (
+      <span key={i} role="link" data-label-link={span.url} style={{ color: cssColor(LABEL_LINK_COLOR), cursor: 'pointer' }} onClick={open(span.url)}>
+        {span.text}
+      </span>
+    ) : (
+      <span key={i}>{span.text}</span>
+    ),
+  );
+}
+
+/** The sentences of a plain label, cut once; identified links put in at each build, the others asked for once per engine. */
+export function useLabelSentences(text: string, enabled: boolean): Sentence[] | undefined {
+  const [sentences] = useState(() => (enabled ? splitSentences(text) : undefined));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const linked = sentences !== undefined && hasLinks(sentences);
+  useEffect(() => {
+    if (!linked) return;
+    return appEventBus().on(IdentifyWordsByUrlEvent, (event) => {
+      storeIdentifiedLinks(event.items);
+      if (event.items.some((item) => item.name !== '')) rebuild();
+    });
+  }, [linked]);
+  if (sentences !== undefined && linked) putIdentifiedLinks(sentences);
+  useEffect(() => {
+    if (sentences !== undefined && linked) askUnidentifiedLinks(sentences);
+  });
+  return sentences;
+}

@@ -1,0 +1,75 @@
+import { render, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
+import { engines } from '../../core/cards/testing/cardTemplates.ts';
+import { hostCardMap } from '../../core/cards/testing/cardViewCorpus.ts';
+import { UserManager } from '../../core/common/user/UserManager.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
+import { setUpUser } from '../testing/user.ts';
+import { DynamicCard } from './DynamicCard.tsx';
+import { fixedProbe, WithProbe } from './testing.tsx';
+
+beforeEach(() => {
+  scriptCardHost(BridgeHost.connect());
+  UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
+});
+
+const LAYOUT = `<engine t="qfengine" n="boxes_card" v="6"><layout><flexbox id="root" direction="column">
+  <flexbox id="g_row" background_colors="#FFFFFF,#F0F4FF" direction="row"><item view="t"/></flexbox>
+  <flexbox id="g_col" background_colors="#FFFFFF,#F0F4FF"><item view="t"/></flexbox>
+  <flexbox id="g_one" background_colors="#FFFFFF"><item view="t"/></flexbox>
+  <flexbox id="shadowed" background_color="#3275FA" box_shadow="2,#1A000000" border_radius="8,0,8,0"><item view="t"/></flexbox>
+  <flexbox id="pictured" background_image="bg"><item view="t"/></flexbox>
+  <flexbox id="not_picture" background_image="t"><item view="t"/></flexbox>
+  <flexbox id="tipped" tips="详细说明"><item view="t"/></flexbox>
+</flexbox></layout>
+<views><label id="t" text="文字"/><imageview id="bg" src="https://img.quorline.com/bg.png"/></views></engine>`;
+
+function show() {
+  const body = `<msg><text c="布局" cfn="8" apns="[卡片]布局">${engines(LAYOUT)}<tags><tag name="card_id" value="card-boxes"/></tags></text></msg>`;
+  render(
+    <WithProbe probe={fixedProbe()}>
+      <DynamicCard map={hostCardMap({ name: 'boxes', section: 'decorated layouts', body })} />
+    </WithProbe>,
+  );
+}
+const box = async (id: string) =>
+  waitFor(() => {
+    const el = document.querySelector<HTMLElement>(`[data-card-node="${id}"]`);
+    if (!el) throw new Error(`no layout ${id}`);
+    return el;
+  });
+
+describe('a decorated flex box', () => {
+  it.each([
+    ['g_row', 'linear-gradient(to right, rgba(255, 255, 255, 1), rgba(240, 244, 255, 1))'],
+    ['g_col', 'linear-gradient(to bottom, rgba(255, 255, 255, 1), rgba(240, 244, 255, 1))'],
+    ['g_one', ''],
+    ['not_picture', 'rgba(255, 255, 255, 1)'],
+  ])('%s is filled with %s', async (id, background) => {
+    show();
+    expect((await box(id)).style.background).toBe(background);
+  });
+
+  it('draws one shadow below a filled box, its corners clockwise from the top left (8,0,8,0: top left and bottom right)', async () => {
+    show();
+    const el = await box('shadowed');
+    expect([el.style.boxShadow, el.style.borderRadius]).toEqual(['0 2px 0 0 rgba(0, 0, 0, 0.102)', '8px 0px']);
+  });
+
+  it('lays another view of the card, an image view, under its children as a background picture', async () => {
+    show();
+    const el = await box('pictured');
+    await waitFor(() => expect(el.querySelector('[data-background-picture] [data-card-node="bg"]')).not.toBeNull());
+  });
+
+  it('shows its tip under the pointer as its own tooltip', async () => {
+    const user = setUpUser();
+    show();
+    const el = await box('tipped');
+    expect(el.getAttribute('title')).toBeNull();
+    await user.hover(el);
+    expect(document.querySelector('[role="tooltip"]')?.textContent).toBe('详细说明');
+  });
+});
