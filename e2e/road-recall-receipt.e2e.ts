@@ -80,8 +80,8 @@ describe('recalls, deletes and receipts between two colleagues, walked in strict
       await scrollListToTop(lin);
       await expect.poll(() => linRow.getByTestId('conversation-summary').textContent()).toContain(t.ownRecall);
       const linAgain = await openFromList(lin, '1_10002');
+      await expect.poll(() => shownTexts(linAgain).then((rows) => rows.some((r) => r.includes(t.ownRecall)))).toBe(true);
       const linRows = await shownTexts(linAgain);
-      expect(linRows.filter((r) => r.includes(t.ownRecall)).length).toBeGreaterThan(0);
       expect(linRows.filter((r) => r.includes(toRecall) || r.includes(toDelete))).toEqual([]);
 
       const atChen = await openFromList(chen, '1_10001');
