@@ -157,8 +157,16 @@ export async function openFromList(person: Person, chat: string): Promise<Locato
   await wheelList(person, 1, drawn);
   await row.scrollIntoViewIfNeeded();
   await row.click();
-  const page = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+  // The chat coming in, not one still sliding out (a chat left just before, whose rows went with it).
+  const page = frame.locator('[data-testid="page"]:not([data-phase="leaving"])').getByRole('region', { name: 'QRXChatMainPage' }).last();
   await page.and(frame.locator('[aria-busy="false"]')).waitFor({ timeout: 20_000 });
+  // The rows come once the page has slid in: an empty chat says so (its list no longer busy), any other shows its rows.
+  const rows = page.getByRole('list', { name: 'Messages' });
+  await expect
+    .poll(() => rows.evaluate((el) => el.querySelector('[role="listitem"]') !== null || el.getAttribute('aria-busy') === 'false').catch(() => false), {
+      timeout: 20_000,
+    })
+    .toBe(true);
   return page;
 }
 
