@@ -108,9 +108,23 @@ export class InputTextFieldState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The field's caret, where the sticker panel inserts. */
+  /**
+   * The field's caret, where the sticker panel inserts and dictation writes.
+   * Its moves are told apart from the text's, so that the bar is not drawn
+   * again for each of them.
+   */
   setCursor(cursor: number | undefined): void {
+    if (cursor === this.cursor) return;
     this.cursor = cursor;
+    for (const listener of [...this.caretListeners]) listener();
+  }
+
+  private readonly caretListeners = new Set<() => void>();
+
+  /** Follows the caret's moves; returns the end of it. */
+  subscribeCaret(listener: () => void): () => void {
+    this.caretListeners.add(listener);
+    return () => this.caretListeners.delete(listener);
   }
 
   /**
@@ -450,6 +464,7 @@ export class InputTextFieldState extends ChangeNotifier {
     if (this.disposed) return;
     this.saveDraft();
     this.disposed = true;
+    this.caretListeners.clear();
     super.dispose();
   }
 }
