@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
-import { locateRepliedMessage, replyMargins, replyNameSource, replyPreview, replyTitle } from '../../core/message/bubbles/replyBubble.ts';
+import { locateRepliedMessage, replyMargins, replyNameSource, replyPreview, replyTextStyle, replyTitle } from '../../core/message/bubbles/replyBubble.ts';
 import type { MessageContentReply } from '../../core/message/plugins/reply/MessageContentReply.ts';
 import { useBubbleEnv } from './bubbleEnv.tsx';
 import { CFaceBubble, PictureBubble } from './PictureBubble.tsx';
@@ -42,8 +42,7 @@ export function ReplyBubble({ message, content }: { message: BubbleMessage; cont
         marginBottom: margins.bottom,
         cursor: 'pointer',
         color: themed('textTertiary'),
-        fontSize: 15,
-        lineHeight: 1.4,
+        ...replyTextStyle(message, env.currentImid, env.bubbleConfigs),
       }}
     >
       <span style={{ width: 2, borderRadius: 2, background: '#C4C8CF', marginRight: 8 }} />
