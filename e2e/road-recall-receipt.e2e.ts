@@ -5,7 +5,7 @@ import { badgeOf, leaveChat, logIn, openFromList, rowOf, scrollListToTop, shownT
 /** What each language's screens say about recalls and receipts. */
 const TEXTS = {
   zh: { recall: '撤回', delete: '删除', ownRecall: '你撤回了一条消息', othersRecall: '撤回了一条消息', unread: '未读', read: '已读' },
-  en: { recall: 'Recall', delete: 'Delete', ownRecall: 'You recalled a message', othersRecall: 'has recalled a message', unread: 'Unread', read: 'Read' },
+  en: { recall: 'Recall', delete: 'Delete', ownRecall: 'You have recalled a message', othersRecall: 'has recalled a message', unread: 'Unread', read: 'Read' },
 } as const;
 
 /** A message's bubble in a chat, by its text. */

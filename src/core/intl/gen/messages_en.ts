@@ -1259,7 +1259,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   global_search_permission: "Choose permission",
   global_search_contacts_type: "Select type",
   roam_msg_search_not_support_three_years: "The picture does not support searching for three years",
-  you_recall_a_msg: "You recalled a message",
+  you_recall_a_msg: "You have recalled a message",
   add: "Add",
   button_quit: "Exit",
   conv_delete: "Clear Chat History",

@@ -34,7 +34,7 @@ export function QrxMessageRecallMsg({
   const fontSize = useSyncExternalStore(fonts.subscribe, () => fonts.scaledFontSize(12));
   const link = mine && canReEdit(message) && !isReEditExpired(message, now());
   const text = mine
-    ? localizedText('You recalled a message', 'you_recall_a_msg')
+    ? localizedText('You have recalled a message', 'you_recall_a_msg')
     : localizedText(`${senderName} has recalled a message`, 'x_recall_a_msg', [senderName]);
   return (
     <span role="note" style={{ fontSize, color: themed('textTertiary') }}>

@@ -679,7 +679,7 @@ describe('the notice of a recalled message', { timeout: 20_000 }, () => {
     let clock = RECALL + SHOW_REEDIT_LIMIT_TIME;
     const edits: string[] = [];
     render(<QrxMessageRecallMsg message={recalled(true)} mine senderName="" onReEdit={(m) => edits.push(m.localId)} now={() => clock} />);
-    expect(screen.getByRole('note').textContent).toBe('You recalled a message，Edit again');
+    expect(screen.getByRole('note').textContent).toBe('You have recalled a message，Edit again');
     clock += 1;
     await setUpUser().click(screen.getByRole('button', { name: 'Edit again' }));
     expect(edits).toEqual([]);
