@@ -422,10 +422,8 @@ export class InputTextFieldState extends ChangeNotifier {
     const conversations = serviceLocator.maybe(ConversationData);
     if (!conversations) return;
     const { draft, isReceipt } = this.draftOf();
-    // An empty input replaces a stored draft by the empty text.
-    const stored = conversations.getConversation(this.chatId, this.chatType, true)?.draftMsgSummary;
-    if (draft === undefined && (stored === undefined || stored === '')) return;
-    conversations.updateConversationDraft(this.chatId, this.chatType, draft ?? '', isReceipt);
+    // No draft differs from a stored empty one: an empty input writes the empty text over any stored draft.
+    conversations.updateConversationDraft(this.chatId, this.chatType, draft, isReceipt);
   }
 
   /** Rebuilds the text from a stored plain-markup draft; other drafts are left alone. */
