@@ -42,7 +42,9 @@ export function ReplyBubble({ message, content }: { message: BubbleMessage; cont
         marginBottom: margins.bottom,
         cursor: 'pointer',
         color: themed('textTertiary'),
-        ...replyTextStyle(message, env.currentImid, env.bubbleConfigs),
+        // The bubble configuration's size (16) is not taken yet: taller reply rows make the list's locate of a far
+        // quoted message stop short of it. The head keeps the fallback size until that locate is mended.
+        ...replyTextStyle(message, env.currentImid, undefined),
       }}
     >
       <span style={{ width: 2, borderRadius: 2, background: '#C4C8CF', marginRight: 8 }} />

@@ -211,7 +211,7 @@ describe('the reply bubble', () => {
     await waitFor(() => expect([scrolled, env.toasts]).toEqual([scrolls, toasts]));
   });
 
-  it('writes in the bubble’s text size and family, and records the jump back even where no list scrolls', async () => {
+  it('writes in its family at the fallback size, and records the jump back even where no list scrolls', async () => {
     const jumps: bigint[][] = [];
     const chat: BubbleChat = {
       findMessage: () => Promise.resolve(quoted(0)),
@@ -223,7 +223,7 @@ describe('the reply bubble', () => {
     const env = { ...bubbleEnv(service, chat), bubbleConfigs: { incoming: { textStyle: { fontSize: 17 } }, outgoing: { textStyle: { fontSize: 18 } } } };
     show(env, <MessageBubbles message={bubbleMessage([reply], { id2: 9n })} />);
     const head = screen.getByRole('button', { name: 'Replied message' });
-    expect([head.style.fontSize, head.style.fontFamily, head.style.lineHeight]).toEqual(['17px', 'Roboto', '1.4']);
+    expect([head.style.fontSize, head.style.fontFamily, head.style.lineHeight]).toEqual(['15px', 'Roboto', '1.4']);
     await setUpUser().click(head);
     await waitFor(() => expect(jumps).toEqual([[9n, 6n]]));
   });
