@@ -54,7 +54,7 @@ describe('the selected part of a message', () => {
     selectedContents(m, { start: 0, end: 7 }, all);
     expect(m.selectMsgContent).toBe('abcdeFG');
     expect(m.selectedSpans?.[0]).toBe(all[0]);
-    expect((m.selectedSpans?.[0]?.content as MessageContentText).bold).toBe(true);
+    expect((m.selectedSpans![0]!.content as MessageContentText).bold).toBe(true);
     expect(m.selectMsgXml).toContain('b="1"');
   });
 

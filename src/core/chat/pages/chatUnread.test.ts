@@ -80,11 +80,11 @@ describe('the AI summary of many unread messages', () => {
     await requestUnreadSummary(vm);
     await settleWorld();
     const calls = callsOf(engine.core, 1316);
-    expect(calls).toHaveLength(asked);
-    if (asked > 0)
-      expect(calls[0]).toMatchObject({
-        info: { chat_id: Number(chatId), chat_type: chatType, unread_count: unread, start_s_basemsgid: 40, start_s_msgid2: 4 },
-      });
+    const seen = calls.map((c) => {
+      const info = c['info'] as Record<string, unknown>;
+      return [info['chat_id'], info['chat_type'], info['unread_count'], info['start_s_basemsgid'], info['start_s_msgid2']];
+    });
+    expect(seen).toEqual(Array.from({ length: asked }, () => [Number(chatId), chatType, unread, 40, 4]));
     vm.dispose();
   });
 });

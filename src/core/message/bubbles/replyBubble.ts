@@ -77,11 +77,11 @@ export async function locateRepliedMessage(env: BubbleEnv, reply: MessageContent
     env.toast(localizedText('The message has been withdrawn and cannot be located', 'message_recalled_cannot_locate'));
     return false;
   }
-  const scroll = env.chat?.scrollToMessage;
-  scroll?.call(env.chat, baseId, msgId2, true);
+  const scrolls = env.chat?.scrollToMessage !== undefined;
+  env.chat?.scrollToMessage?.(baseId, msgId2, true);
   // The jump is recorded even where no list scrolls, so that the user can still jump back.
   if (from && env.chat?.recordReplyJump?.(from, found) !== true) LogUtil.waring(TAG, 'locateToMessage provider missing: no back-forward locate of the chat');
-  return scroll !== undefined;
+  return scrolls;
 }
 
 /** The text style of a reply head: the size of its bubble's own text style (the user's own or the incoming one), else 15 adapted. */
