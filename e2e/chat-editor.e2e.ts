@@ -93,8 +93,9 @@ describe('the chat editor of an open chat in the dev host', () => {
     });
     const mention = `<text c="@${name}" cf5="1"> <at imid="\\d+"/> </text>`;
     const line = `<text c="Hello " b="0" i="0"/><text c="bold" b="1" i="0"/>${mention}`;
+    // The copy's contents end without the blank behind its mention, so the "!" follows the pasted mention directly.
     expect(body).toMatch(
-      new RegExp(`^<msg><receipt/>${line}<text c=" Hello " b="0" i="0"/><text c="bold" b="1" i="0"/>${mention}<text c=" !" b="0" i="0"/></msg>$`),
+      new RegExp(`^<msg><receipt/>${line}<text c=" Hello " b="0" i="0"/><text c="bold" b="1" i="0"/>${mention}<text c="!" b="0" i="0"/></msg>$`),
     );
 
     // A reply to another member's message mentions them in the editor, through the chat input's controller.

@@ -89,8 +89,8 @@ describe('the rich-text chat editor', () => {
     await page.keyboard.press('Control+End');
     await page.keyboard.type('!');
     await expanded.getByRole('button', { name: 'Collapse editor' }).click();
-    // Embeds stand between guard characters of the editor.
-    await expect.poll(async () => (await area.textContent())?.replaceAll('\uFEFF', '')).toBe('hi @Ana hi @Ana !');
+    // Embeds stand between guard characters of the editor. The copy's contents end without the blank behind its mention.
+    await expect.poll(async () => (await area.textContent())?.replaceAll('\uFEFF', '')).toBe('hi @Ana hi @Ana!');
     await section.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => sent.count()).toBe(2);
     const contents = JSON.parse((await sent.nth(1).getAttribute('data-contents')) ?? '[]') as { key: string }[];

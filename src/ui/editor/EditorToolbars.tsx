@@ -16,6 +16,7 @@ export function dictationOf(input: TIMUIKitInputTextFieldController | undefined)
 export function EditorToolbars({
   vm,
   onAtTap,
+  showAtButton = true,
   formats: shown,
   onFormats,
   onAiPolishTap,
@@ -25,6 +26,7 @@ export function EditorToolbars({
 }: {
   vm: RichTextEditorViewmodelOverlay;
   onAtTap?: () => void;
+  showAtButton?: boolean;
   formats?: boolean;
   onFormats?: (on: boolean) => void;
   onAiPolishTap?: () => void;
@@ -49,6 +51,7 @@ export function EditorToolbars({
       voice={voice}
       onFormatTap={() => switchTo(true)}
       onAtTap={onAtTap}
+      showAtButton={showAtButton}
       onImageTap={() => void vm.showImageSelector()}
       onEmojiTap={onEmojiTap}
       // Speech typed into this editor; a running dictation ends by a touch or by typing.

@@ -1,5 +1,5 @@
 import Delta from 'quill-delta';
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { customEmbedOf } from '../../core/editor/interface/customEmbed.ts';
@@ -24,5 +24,27 @@ describe('the format toolbar’s button looks', () => {
     expect([button.style.background, button.style.color]).toEqual([box, tint]);
     // The icon is drawn in the button's colour.
     expect(button.querySelector('svg')?.getAttribute('stroke')).toBe('currentColor');
+  });
+});
+
+describe('the format toolbar’s edge fades', () => {
+  it('show at each edge that has more of the row beyond it, following the scroll', () => {
+    const { vm } = editorFixture();
+    render(<RichTextEditorToolbar vm={vm} onClose={() => {}} />);
+    const row = screen.getByRole('button', { name: 'Close formats' }).parentElement!;
+    const fades = () => [screen.queryByTestId('fade-left') !== null, screen.queryByTestId('fade-right') !== null];
+    // Nothing hidden: no fade.
+    expect(fades()).toEqual([false, false]);
+    Object.defineProperty(row, 'scrollWidth', { configurable: true, value: 500 });
+    Object.defineProperty(row, 'clientWidth', { configurable: true, value: 300 });
+    act(() => void fireEvent.scroll(row));
+    expect(fades()).toEqual([false, true]);
+    row.scrollLeft = 120;
+    act(() => void fireEvent.scroll(row));
+    expect(fades()).toEqual([true, true]);
+    row.scrollLeft = 200;
+    act(() => void fireEvent.scroll(row));
+    expect(fades()).toEqual([true, false]);
+    expect(screen.getByTestId('fade-left').style.pointerEvents).toBe('none');
   });
 });

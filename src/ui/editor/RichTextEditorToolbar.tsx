@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { RichTextSendButton } from '../chat/widgets/RichTextSendButton.tsx';
 import { ToolIcon } from './ToolIcon.tsx';
@@ -220,9 +220,56 @@ function ColorMenuItem({ argb, selected, onChoose, label }: { argb: number; sele
   );
 }
 
+const TOOLBAR_BG = 0xffedf0f5;
+const FADE_WIDTH = 32;
+
+/** Which edges of a scrolling row have more to show: the fades lie over those. */
+export function scrollFades(offset: number, maxOffset: number): { left: boolean; right: boolean } {
+  return { left: offset > 0, right: offset < maxOffset };
+}
+
+/** An edge fade over the scrolling row, from the toolbar's colour to none; it takes no touches. */
+function EdgeFade({ side }: { side: 'left' | 'right' }): ReactNode {
+  const from = cssColor(TOOLBAR_BG);
+  const to = cssColor(TOOLBAR_BG & 0x00ffffff);
+  return (
+    <span
+      data-testid={`fade-${side}`}
+      aria-hidden
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        [side]: 0,
+        width: FADE_WIDTH,
+        pointerEvents: 'none',
+        background: `linear-gradient(to ${side === 'left' ? 'right' : 'left'}, ${from}, ${to})`,
+      }}
+    />
+  );
+}
+
+/** The fades of a horizontally scrolling row, read on every scroll and once it is laid out; a change only redraws. */
+function useScrollFades(): { ref: (el: HTMLDivElement | null) => void; onScroll: () => void; fades: { left: boolean; right: boolean } } {
+  const row = useRef<HTMLDivElement | null>(null);
+  const [fades, setFades] = useState({ left: false, right: false });
+  const onScroll = useCallback(() => {
+    const el = row.current;
+    if (!el) return;
+    const next = scrollFades(el.scrollLeft, Math.max(0, el.scrollWidth - el.clientWidth));
+    setFades((now) => (now.left === next.left && now.right === next.right ? now : next));
+  }, []);
+  const ref = useCallback((el: HTMLDivElement | null) => {
+    row.current = el;
+  }, []);
+  useLayoutEffect(onScroll, [onScroll]);
+  return { ref, onScroll, fades };
+}
+
 /** The format toolbar: close, the inline formats, the colour, the lists, and send. */
 export function RichTextEditorToolbar({ vm, onClose }: { vm: RichTextEditorViewmodelOverlay; onClose: () => void }): ReactNode {
   useControllerChanges(vm.controller);
+  const scroll = useScrollFades();
   const buttons = FORMAT_BUTTONS.map((attribute, i) => (
     <RichTextEditorToolBarButton key={`${attribute.key}-${String(attribute.value)}`} vm={vm} attribute={attribute} icon={ICONS[i]![0]} label={ICONS[i]![1]} />
   ));
@@ -230,21 +277,29 @@ export function RichTextEditorToolbar({ vm, onClose }: { vm: RichTextEditorViewm
     <div
       role="group"
       aria-label="Format toolbar"
-      style={{ display: 'flex', alignItems: 'center', height: 48, gap: 18, padding: '0 12px', background: '#EDF0F5' }}
+      style={{ display: 'flex', alignItems: 'center', height: 48, gap: 12, padding: '0 12px', background: cssColor(TOOLBAR_BG) }}
     >
-      <div style={{ display: 'flex', gap: 18, flex: 1, overflowX: 'auto' }}>
-        <button
-          type="button"
-          aria-label="Close formats"
-          onMouseDown={keepFocus}
-          onClick={onClose}
-          style={{ width: 32, height: 32, border: 'none', background: 'none' }}
+      <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
+        <div
+          ref={scroll.ref}
+          onScroll={scroll.onScroll}
+          style={{ display: 'flex', gap: 18, flex: 1, overflowX: 'auto', overscrollBehaviorX: 'none', scrollbarWidth: 'none' }}
         >
-          <ToolIcon name="images/rich_editor/icon_chat_format_close.svg" />
-        </button>
-        {buttons.slice(0, 4)}
-        <RichTextEditorColorButton vm={vm} />
-        {buttons.slice(4)}
+          <button
+            type="button"
+            aria-label="Close formats"
+            onMouseDown={keepFocus}
+            onClick={onClose}
+            style={{ width: 32, height: 32, border: 'none', background: 'none' }}
+          >
+            <ToolIcon name="images/rich_editor/icon_chat_format_close.svg" />
+          </button>
+          {buttons.slice(0, 4)}
+          <RichTextEditorColorButton vm={vm} />
+          {buttons.slice(4)}
+        </div>
+        {scroll.fades.left && <EdgeFade side="left" />}
+        {scroll.fades.right && <EdgeFade side="right" />}
       </div>
       <SendButton vm={vm} />
     </div>

@@ -5,6 +5,7 @@ import type { Op } from 'quill-delta';
 import { CustomQuillController } from '../../core/editor/document/CustomQuillController.ts';
 import { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
+import { expandedEditorShowsAtButton } from '../../core/editor/interface/toolbarLogic.ts';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { chatVoiceInput } from '../chat/voice/chatDictation.tsx';
@@ -86,7 +87,13 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap }
         <div style={{ flex: 1, overflowY: 'auto', padding: '0 12px' }}>
           <RichTextChatEditor vm={vm} />
         </div>
-        <EditorToolbars vm={vm} onAtTap={() => onAtTap?.(vm)} input={input} isMounted={() => mounted.current} />
+        <EditorToolbars
+          vm={vm}
+          onAtTap={() => onAtTap?.(vm)}
+          showAtButton={expandedEditorShowsAtButton(vm.chatType, vm.chatId)}
+          input={input}
+          isMounted={() => mounted.current}
+        />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
-import { locateRepliedMessage, replyMargins, replyNameSource, replyPreview, replyTitle } from '../../core/message/bubbles/replyBubble.ts';
+import { locateRepliedMessage, replyMargins, replyNameSource, replyPreview, replyTextStyle, replyTitle } from '../../core/message/bubbles/replyBubble.ts';
 import type { MessageContentReply } from '../../core/message/plugins/reply/MessageContentReply.ts';
 import { useBubbleEnv } from './bubbleEnv.tsx';
 import { CFaceBubble, PictureBubble } from './PictureBubble.tsx';
@@ -42,8 +42,9 @@ export function ReplyBubble({ message, content }: { message: BubbleMessage; cont
         marginBottom: margins.bottom,
         cursor: 'pointer',
         color: themed('textTertiary'),
-        fontSize: 15,
-        lineHeight: 1.4,
+        // The bubble configuration's size (16) is not taken yet: taller reply rows make the list's locate of a far
+        // quoted message stop short of it. The head keeps the fallback size until that locate is mended.
+        ...replyTextStyle(message, env.currentImid, undefined),
       }}
     >
       <span style={{ width: 2, borderRadius: 2, background: '#C4C8CF', marginRight: 8 }} />

@@ -215,6 +215,23 @@ describe('the reply bubble', () => {
     await waitFor(() => expect(asked).toEqual([[6n, 5n]]));
     await waitFor(() => expect([scrolled, env.toasts]).toEqual([scrolls, toasts]));
   });
+
+  it('writes in its family at the fallback size, and records the jump back even where no list scrolls', async () => {
+    const jumps: bigint[][] = [];
+    const chat: BubbleChat = {
+      findMessage: () => Promise.resolve(quoted(0)),
+      messageJson: () => ({}),
+      imageList: () => [],
+      recordReplyJump: (from, to) => (jumps.push([from.msgInfo.s_msgid2 ?? 0n, to.message.msgInfo.s_msgid2 ?? 0n]), true),
+    };
+    const reply = new MessageContentReply('quoted words', [], 5n, 6n, MessageReplyType.refer, 'Lin');
+    const env = { ...bubbleEnv(service, chat), bubbleConfigs: { incoming: { textStyle: { fontSize: 17 } }, outgoing: { textStyle: { fontSize: 18 } } } };
+    show(env, <MessageBubbles message={bubbleMessage([reply], { id2: 9n })} />);
+    const head = screen.getByRole('button', { name: 'Replied message' });
+    expect([head.style.fontSize, head.style.fontFamily, head.style.lineHeight]).toEqual(['15px', 'Roboto', '1.4']);
+    await setUpUser().click(head);
+    await waitFor(() => expect(jumps).toEqual([[9n, 6n]]));
+  });
 });
 
 describe('bubbles that ask the host', () => {

@@ -11,8 +11,8 @@ const html = (...divs: string[]) => `${META}${divs.map((d) => `<div>${d}</div>`)
 
 describe('clipboard HTML of rich text', () => {
   it.each([
-    ['a text, a line break, a text', '<msg><text c="a"/><text c="&#10;"/><text c="b"/></msg>', html('<span>a</span>', '<span>b</span>')],
-    ['two line breaks in a row', '<msg><text c="a"/><text c="&#10;"/><text c="&#10;"/></msg>', html('<span>a</span>', '')],
+    ['a text, a line break, a text', '<msg><text c="a"/><text c="&#10;"/><text c="b"/></msg>', html('a', 'b')],
+    ['two line breaks in a row', '<msg><text c="a"/><text c="&#10;"/><text c="&#10;"/></msg>', html('a', '')],
     [
       'styles in order and a hex colour',
       '<msg><text c="x" b="1" i="1" ul="1" d="1" t="FF0000"/></msg>',
@@ -24,24 +24,30 @@ describe('clipboard HTML of rich text', () => {
       html('<a href="https://a.example.com/?q=1&amp;r=2">https://a.example.com/?q=1&amp;r=2</a>'),
     ],
     ['a link without an address', '<msg><url c="go"/></msg>', html('<a href="">go</a>')],
-    ['an image', '<msg><img w="40" h="30"/></msg>', html('<img data-type="img" src="" width="40" height="30">')],
-    ['an image without a width', '<msg><img h="30"/></msg>', html('<img data-type="img" src="" width="0" height="30">')],
+    ['an image', '<msg><img w="40" h="30"/></msg>', html('<img data-type="img" src="" width="40" height="30" >')],
+    ['an image without a width', '<msg><img h="30"/></msg>', html('<img data-type="img" src="" width="0" height="30" >')],
     ['an empty run, even styled', '<msg><text c="" b="1" t="FF0000"/></msg>', `${META}${COPY_SOURCE_MARKER}`],
     [
       'an ordered item of depth 1 starting at 2, then its end',
       '<msg><text c="x"><block t="ol" d="1" i="2" s="1"/></text><text c="a"/><text c=""><block t="ol" d="1" s="0"/></text></msg>',
-      html('<ol><ol start=2><li><span>a</span></li></ol></ol>'),
+      html('<ol><ol start=2><li>a</li></ol></ol>'),
     ],
     ['a bullet item of depth 1 opens two lists', '<msg><text c=""><block t="ul" d="1" s="1"/></text></msg>', html('<ul><ul><li>')],
     ['a quote block writes nothing', '<msg><text c="q"><block t="quote" s="1"/></text></msg>', `${META}${COPY_SOURCE_MARKER}`],
+    [
+      'a mention writes its own text only, whatever its style',
+      '<msg><text c="@Ana" b="1" t="FF0000"> <at imid="7"/> </text></msg>',
+      html('<a data-type="at">@Ana</a>'),
+    ],
+    ['a mention without a text', '<msg><text><at imid="7"/></text></msg>', html('<a data-type="at"></a>')],
     ['a mention of everybody', '<msg><text c="@All" b="1"><at_all/></text></msg>', html('<a data-type="at_all">@All</a>')],
     ['an eight-digit colour', '<msg><text c="x" t="FF0000AA"/></msg>', html('<span style="color:#FF0000AA">x</span>')],
-    ['a three-digit colour is dropped', '<msg><text c="x" t="F00"/></msg>', html('<span>x</span>')],
+    ['a three-digit colour is dropped', '<msg><text c="x" t="F00"/></msg>', html('x')],
   ])('%s', (_name, xml, expected) => expect(richTextXmlToHtml(xml)).toBe(expected));
 
   it.each([
     ['markup in a text', '<msg><text c="&lt;img src=x onerror=alert(1)&gt;"/></msg>', '&lt;img src=x onerror=alert(1)&gt;'],
-    ['a colour that is no hex', '<msg><text c="x" t="red;background:url(javascript:x)"/></msg>', '<span>x</span>'],
+    ['a colour that is no hex', '<msg><text c="x" t="red;background:url(javascript:x)"/></msg>', '<div>x</div>'],
     ['a script link', '<msg><url c="x" ref="javascript:alert(1)"/></msg>', '<a href="">x</a>'],
     [
       'a quote in an address',

@@ -40,23 +40,21 @@ function textRun(e: XmlElement): string {
   let html = escapeHtml(e.attr('c') ?? '');
   if (first?.localName === 'block') return listMarker(first);
   if (first?.localName === 'at_all') return `<a data-type="at_all">${html}</a>`;
-  if (first && first.localName === 'at') {
-    const name = first.attr('c') ?? first.attr('name') ?? e.attr('c') ?? '';
-    return `<a data-type="at">${escapeHtml(name.startsWith('@') ? name : `@${name}`)}</a>`;
-  }
+  if (first?.localName === 'at') return `<a data-type="at">${html}</a>`;
   if (html === '') return '';
   if (e.attr('b') === '1') html = `<strong>${html}</strong>`;
   if (e.attr('i') === '1') html = `<em>${html}</em>`;
   if (e.attr('ul') === '1') html = `<u>${html}</u>`;
   if (e.attr('d') === '1') html = `<s>${html}</s>`;
   const colour = (e.attr('t') ?? '').replace(/^#/, '');
-  return colour !== '' && HEX_COLOUR.test(colour) ? `<span style="color:#${colour}">${html}</span>` : html === '' ? '' : `<span>${html}</span>`;
+  // Only a hexadecimal colour is written: the value lands inside a style attribute.
+  return colour !== '' && HEX_COLOUR.test(colour) ? `<span style="color:#${colour}">${html}</span>` : html;
 }
 
 const dimension = (value: string | undefined): string => (value !== undefined && /^\d{1,5}$/.test(value) ? value : '0');
 
 function imageRun(e: XmlElement): string {
-  return `<img data-type="img" src="" width="${dimension(e.attr('w'))}" height="${dimension(e.attr('h'))}">`;
+  return `<img data-type="img" src="" width="${dimension(e.attr('w'))}" height="${dimension(e.attr('h'))}" >`;
 }
 
 function urlRun(e: XmlElement): string {

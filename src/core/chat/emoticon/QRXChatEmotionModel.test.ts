@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { ASSET_BUNDLE } from '../../common/emoticon/dataServices.ts';
 import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
@@ -54,6 +55,7 @@ describe('the emotion panel tabs', () => {
 
   it('rebuilds after the store reports a change, once per report and outside its walk, and stops listening once disposed', async () => {
     const { m } = await model();
+    const logs = captureLogs();
     const store = EmotionsManager.instance;
     const before = m.version;
     for (const l of [...store.listeners]) l.onEmotionGroupChanged(EmotionType.favorite);
@@ -65,5 +67,6 @@ describe('the emotion panel tabs', () => {
     m.dispose();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([m.version, store.listeners.length]).toEqual([before + 2, 0]);
+    expect(logs.lines.filter((l) => l.tag === 'QRXChatEmotionModel').map((l) => [l.level, l.message])).toEqual([['w', 'dispose EmotionStoreViewModel']]);
   });
 });

@@ -1,3 +1,4 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -130,6 +131,7 @@ export class QRXChatEmotionModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    LogUtil.waring('QRXChatEmotionModel', 'dispose EmotionStoreViewModel');
     this.closed = true;
     const at = this.store.listeners.indexOf(this.listener);
     if (at >= 0) this.store.listeners.splice(at, 1);

@@ -157,6 +157,14 @@ describe('drafts in the IM core', () => {
     again.dispose();
     await until(() => !serviceLocator.get(ConversationData).getConversation(PLATFORM_TEAM, 2)?.draftMsgSummary);
     expect(callsOf(e.core, 1060)).toHaveLength(2);
+    // With no draft stored, closing empty writes nothing; a stored empty draft is not "no draft", so it is written over.
+    new InputTextFieldState(vm).dispose();
+    await settleWorld();
+    expect(callsOf(e.core, 1060)).toHaveLength(2);
+    serviceLocator.get(ConversationData).getConversation(PLATFORM_TEAM, 2)!.record!.draft_msg_summary = '';
+    new InputTextFieldState(vm).dispose();
+    await until(() => callsOf(e.core, 1060).length === 3);
+    expect(callsOf(e.core, 1060)).toHaveLength(3);
     vm.dispose();
   });
 

@@ -108,9 +108,23 @@ export class InputTextFieldState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The field's caret, where the sticker panel inserts. */
+  /**
+   * The field's caret, where the sticker panel inserts and dictation writes.
+   * Its moves are told apart from the text's, so that the bar is not drawn
+   * again for each of them.
+   */
   setCursor(cursor: number | undefined): void {
+    if (cursor === this.cursor) return;
     this.cursor = cursor;
+    for (const listener of [...this.caretListeners]) listener();
+  }
+
+  private readonly caretListeners = new Set<() => void>();
+
+  /** Follows the caret's moves; returns the end of it. */
+  subscribeCaret(listener: () => void): () => void {
+    this.caretListeners.add(listener);
+    return () => this.caretListeners.delete(listener);
   }
 
   /**
@@ -408,10 +422,8 @@ export class InputTextFieldState extends ChangeNotifier {
     const conversations = serviceLocator.maybe(ConversationData);
     if (!conversations) return;
     const { draft, isReceipt } = this.draftOf();
-    // An empty input replaces a stored draft by the empty text.
-    const stored = conversations.getConversation(this.chatId, this.chatType, true)?.draftMsgSummary;
-    if (draft === undefined && (stored === undefined || stored === '')) return;
-    conversations.updateConversationDraft(this.chatId, this.chatType, draft ?? '', isReceipt);
+    // No draft differs from a stored empty one: an empty input writes the empty text over any stored draft.
+    conversations.updateConversationDraft(this.chatId, this.chatType, draft, isReceipt);
   }
 
   /** Rebuilds the text from a stored plain-markup draft; other drafts are left alone. */
@@ -450,6 +462,7 @@ export class InputTextFieldState extends ChangeNotifier {
     if (this.disposed) return;
     this.saveDraft();
     this.disposed = true;
+    this.caretListeners.clear();
     super.dispose();
   }
 }

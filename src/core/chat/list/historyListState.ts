@@ -9,6 +9,7 @@ import { applyScroll, type FastBackChat } from './fastBack.ts';
 import { AIO_LIST_FAST_SCROLL, reportFastScrollAs, type FrameSource } from '../../common/monitor/fastScrollReport.ts';
 import { FrameRateManager } from '../../common/monitor/FrameRateManager.ts';
 import { TIMUIKitMessageExposureReporter } from './TIMUIKitMessageExposureReporter.ts';
+import { updateUnreadOnRead } from '../pages/chatUnread.ts';
 
 /** A scroll that moves more than this between two updates is fast. */
 export const FAST_SCROLL_PX = 80;
@@ -89,6 +90,8 @@ export class HistoryListState {
     if (this.exposureTimer !== undefined) clearTimeout(this.exposureTimer);
     this.exposureTimer = undefined;
     this.vm.shownMessages = [...rows];
+    const newest = rows[0];
+    if (newest) updateUnreadOnRead(this.vm, newest);
     for (const item of rows) {
       this.forward?.removeSeen(item);
       this.backForward?.onDisplayed(item);

@@ -10,6 +10,7 @@ import { Stream } from '../../common/events/Emitter.ts';
 import { shownTranslationContents, translationChangesOf } from './translationItem.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { item } from '../pages/testing/chatItems.ts';
 
 const textOf = (m: V2TimMessage): string => m.contents.map((c) => c.displayText).join('');
 let server: TranslationServerSim;
@@ -59,6 +60,14 @@ describe('translating a message of the chat', { timeout: 20_000 }, () => {
     expect(shownText(message)).toBe('Hello');
     expect(server.texts).toEqual(['你好']);
     expect(notices).toHaveLength(3);
+  });
+
+  it('sends the line breaks of a text as blanks, a text of line breaks only among them', async () => {
+    const message = await chatWithArrived('a\nb');
+    await vm!.translation.translateOrRestore(message);
+    const breaks = item({ local_id: 'L90', s_basemsgid: 90n << 20n, s_msgid2: 90n, from: CHEN, time: 90n }, [new MessageContentText('\n\r\n')]);
+    await vm!.translation.translateOrRestore(breaks);
+    expect(server.texts).toEqual(['a b', '   ']);
   });
 
   it('keeps the original words when the service refuses the account’s signature', async () => {

@@ -6,6 +6,8 @@ import { dialogController } from '../../common/toast/DialogController.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { decodeJson } from '../../common/config/json.ts';
 import { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
+import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
+import { MessageContentLocation } from '../../message/plugins/location/MessageContentLocation.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { MessageContentCodeSegment } from '../../message/plugins/markdown/MessageContentCodeSegment.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
@@ -26,7 +28,7 @@ const LIMIT_TIP = 'Up to 100 messages can be selected';
 /** A chat whose shown list holds `n` text messages, ids 1..n, and its multi-select model. */
 function chatOf(
   n: number,
-  contentsOf: (i: number) => 'text' | 'voice' | 'code' = () => 'text',
+  contentsOf: (i: number) => 'text' | 'voice' | 'code' | 'video' | 'location' = () => 'text',
 ): {
   e: ChatPageEngine;
   vm: TUIChatSeparateViewModel;
@@ -39,7 +41,15 @@ function chatOf(
     const i = k + 1;
     const kind = contentsOf(i);
     const contents =
-      kind === 'voice' ? [new MessageContentVoice()] : kind === 'code' ? [new MessageContentCodeSegment('x')] : [new MessageContentText(`m${i}`)];
+      kind === 'voice'
+        ? [new MessageContentVoice()]
+        : kind === 'code'
+          ? [new MessageContentCodeSegment('x')]
+          : kind === 'video'
+            ? [new MessageContentVideo()]
+            : kind === 'location'
+              ? [new MessageContentLocation()]
+              : [new MessageContentText(`m${i}`)];
     return item({ local_id: `L${i}`, s_basemsgid: BigInt(i) << 20n, s_msgid2: BigInt(i) }, contents);
   });
   vm.globalModel.setMessageList(vm.conversationID, list);
@@ -166,6 +176,19 @@ describe('the 100-message limit of multi-selection', () => {
 });
 
 describe('bulk forwarding', () => {
+  it.each([
+    ['texts go to every target', 'text', { include_public_account: true, include_unsupported_pa_msg: false }],
+    ['a lone video keeps service accounts out', 'video', { include_public_account: false, include_unsupported_pa_msg: true }],
+    ['a lone location keeps service accounts out', 'location', { include_public_account: false, include_unsupported_pa_msg: true }],
+  ] as const)('one by one: %s', async (_name, second, config) => {
+    const { e, sel, list } = chatOf(2, (i) => (i === 2 ? second : 'text'));
+    sel.selectAndEnter(list[0]!);
+    sel.addToMultiSelectedMessageList(list[1]!);
+    await sel.forwardOneByOneClick();
+    const data = forwards(e)[0]!['data'] as Record<string, unknown>;
+    expect(decodeJson(String(data['config']))).toEqual(config);
+  });
+
   it('one by one with an unforwardable message asks first; "Yes" forwards the rest under the task id kept for all three', async () => {
     const { e, sel, list } = chatOf(3, (i) => (i === 2 ? 'voice' : 'text'));
     sel.selectAndEnter(list[2]!);

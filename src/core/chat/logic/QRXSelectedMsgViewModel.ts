@@ -398,7 +398,7 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     const unforwardable = countUnforwardable(list);
     if (unforwardable === 0) {
       LogUtil.waring(TAG, `_onClickLongPressForward::taskId=${taskId},selet=${list.length}`);
-      await forwardOneByOne(vm.chatId, vm.chatType, true, list, taskId, dialogContent);
+      await forwardOneByOne(vm.chatId, vm.chatType, list, taskId, dialogContent);
       return;
     }
     if (unforwardable === list.length) {
@@ -418,7 +418,7 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
       yes(),
       { title: remind() },
     );
-    if (answer === true) await forwardOneByOne(vm.chatId, vm.chatType, true, filterForwardable(list), taskId, dialogContent);
+    if (answer === true) await forwardOneByOne(vm.chatId, vm.chatType, filterForwardable(list), taskId, dialogContent);
   }
 
   collectValidItems(): V2TimMessage[] {

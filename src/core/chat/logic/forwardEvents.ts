@@ -87,20 +87,14 @@ export function filterForwardable(list: readonly V2TimMessage[]): V2TimMessage[]
 }
 
 /** The messages to the host for forwarding one by one; the host lets the user pick the targets. */
-export function forwardOneByOne(
-  chatId: bigint,
-  chatType: number,
-  includePublicAccounts: boolean,
-  messages: readonly V2TimMessage[],
-  taskId: number,
-  dialogContent?: string,
-): Promise<unknown> {
-  const unsupported = messages.some((m) => {
+export function forwardOneByOne(chatId: bigint, chatType: number, messages: readonly V2TimMessage[], taskId: number, dialogContent?: string): Promise<unknown> {
+  // A lone video or location cannot go to a service account: the host leaves them out of the targets.
+  const loneVideoOrPlace = messages.some((m) => {
     const contents = m.message.contents;
-    if (!isForwardable(m)) return true;
     return contents.length === 1 && (contents[0]!.contentKey === 'video' || contents[0]!.contentKey === 'location');
   });
-  const config = encodeJson({ include_public_account: includePublicAccounts, include_unsupported_pa_msg: unsupported });
+  const unsupported = loneVideoOrPlace || messages.some((m) => !isForwardable(m));
+  const config = encodeJson({ include_public_account: !loneVideoOrPlace, include_unsupported_pa_msg: unsupported });
   LogUtil.waring('ForwardNativeInfo', `sendForwardOneByOne::taskId=${taskId},msgList=${messages.length}`);
   return forwardEvent('one_by_one_forward')
     .putMessages(messages, chatId, chatType)

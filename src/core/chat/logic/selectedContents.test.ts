@@ -49,6 +49,15 @@ describe('the selected part of a message', () => {
     expect(m.selectMsgXml).toMatch(/^<msg>(<text [^>]*\/>)+<\/msg>$/);
   });
 
+  it('keeps a run selected from its start whole, with its styles, when the selection runs on', () => {
+    const { m, spans: all } = setUp([new MessageContentText('abcde', { bold: true }), new MessageContentText('FGHIJ')]);
+    selectedContents(m, { start: 0, end: 7 }, all);
+    expect(m.selectMsgContent).toBe('abcdeFG');
+    expect(m.selectedSpans?.[0]).toBe(all[0]);
+    expect((m.selectedSpans![0]!.content as MessageContentText).bold).toBe(true);
+    expect(m.selectMsgXml).toContain('b="1"');
+  });
+
   it('counts UTF-16 code units: an emoji of a surrogate pair takes two', () => {
     const { m, spans } = setUp([new MessageContentText('a😀b'), new MessageContentText('cd')]);
     selectedContents(m, { start: 1, end: 5 }, spans);

@@ -81,7 +81,8 @@ export function selectedContents(
         selectedText += fragment;
         selected.push(cutTextSpan(message, content, fragment));
         break walk;
-      } else if (start >= offset && start < spanEnd && end > spanEnd) {
+      } else if (start > offset && start < spanEnd && end > spanEnd) {
+        // Starting inside the span: a selection from its very start takes the span whole (below), styles and all.
         const fragment = text.slice(start - offset);
         selectedText += fragment;
         selected.push(cutTextSpan(message, content, fragment));

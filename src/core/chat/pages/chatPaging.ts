@@ -32,15 +32,11 @@ import { BACKWARD, FORWARD, fullRange, MsgGetDiffRequest, PAGE_SIZE, QrxMessageS
 import { LocatePosition, TAG as VM_TAG, type TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
+import { updateUnreadFromNewer } from './chatUnread.ts';
+
 const TAG = 'MsgList';
 /** The msgId2 of an unread position whose message id is not given. */
 export const UNREAD_PLACEHOLDER_MSGID2 = 300010000n;
-
-/** Counts the messages of others among newer ones as unread. */
-export function updateUnreadFromNewer(vm: TUIChatSeparateViewModel, items: readonly V2TimMessage[]): void {
-  vm.unreadCount += items.filter((m) => m.isNormalMsg && !m.isSelf).length;
-  vm.throttleNotifyListeners();
-}
 
 /** The page handler of paging: the new part beside what is shown, the anchor taking part once. */
 async function handleMoreMessages(

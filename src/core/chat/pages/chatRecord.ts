@@ -38,6 +38,7 @@ import {
 } from './syncItems.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { requestUnreadSummary, updateUnreadOnRead } from './chatUnread.ts';
 
 const TAG = 'MsgList';
 const LIST_TAG = 'TIMUIKItMessageList';
@@ -263,7 +264,7 @@ async function mergeRemote(
     if (vm.unreadCount < 1 || !latest) {
       vm.unreadCount = 0;
       vm.notifyIfActive();
-    }
+    } else updateUnreadOnRead(vm, latest);
     vm.latestMessage = latest;
     vm.latestReadMessage = latest;
     LogUtil.waring(
@@ -271,6 +272,7 @@ async function mergeRemote(
       `0 unread count = ${vm.unreadCount} _latestReadMessage.sMsgId2 = ${latest?.sMsgId2 ?? 'null'} _latestMessage.sMsgId2 = ${latest?.sMsgId2 ?? 'null'} `,
     );
     vm.forwardLocateViewModel?.initUnReadMsgList?.();
+    void requestUnreadSummary(vm);
     vm.forwardLocateViewModel?.removeMsgUnreadRecently?.(vm.lastUnreadCount);
     AIOCostRecorder.recordKeyPoint('onRemoteMsgLoaded');
     report.report();

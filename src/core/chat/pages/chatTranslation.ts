@@ -113,7 +113,8 @@ async function translateEntry(entry: IMMessageTranslate, contents: readonly Mess
   entry.status = IMMessageTranslateStatus.processing;
   const target = translationCache().toLanguageCode;
   const translated = await translateMessageContents(contents, (text) => {
-    const cleaned = text.trim().replace(/[\n\r]/g, ' ');
+    // Line breaks become blanks before anything else, so a text of line breaks only is still asked for.
+    const cleaned = text.replace(/[\n\r]/g, ' ');
     return cleaned === '' ? Promise.resolve(undefined) : TranslationUtil.instance.translateTo(target, cleaned);
   });
   entry.translatedContents = translated;

@@ -8,6 +8,13 @@ import { DropDownRect } from '../../cards/widgets/dropDown.ts';
 import { Sentence } from '../../cards/markdown/dataTable.ts';
 import { AigcTopicEntity } from '../../meeting/aisummary/aigcTopics.ts';
 import { DodiVideoValue } from '../../device/video/DodiVideoRenderer.ts';
+import { DCWorkflowCardItem } from '../../cards/engine/items/DCWorkflowCardItem.ts';
+import { DCDiffer } from '../../cards/engine/nodes/differs.ts';
+import { DCAttrEventBasic } from '../../cards/engine/nodes/attrStore.ts';
+
+const workflowCard = Object.assign(new DCWorkflowCardItem(), { engineDescriptor: { name: 'dc', version: 2 } });
+const differ = new DCDiffer(7);
+differ.nodes.set('title', new DCAttrEventBasic());
 
 describe('the text forms of records', () => {
   it.each([
@@ -144,6 +151,8 @@ describe('the records that write their text form when made text', () => {
     ],
     [topic, '{aigcId: a1, segmentId:3, topicTitle:Budget'],
     [new DodiVideoValue(640, 360, true, true), 'DodiVideoValue(width: 640, height: 360, isMirrored:true rotation: null)'],
+    [workflowCard, 'DCWorkflowCardItem{_contents: 0, _engine: {name: dc, version: 2}}'],
+    [differ, 'DCDiffer{diffKey=7, diffBasicMap=[title]}'],
   ])('%s', (record, text) => {
     expect(String(record)).toBe(text);
   });

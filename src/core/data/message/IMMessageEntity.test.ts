@@ -7,6 +7,7 @@ import { MessageContentCFace } from '../../message/plugins/cface/MessageContentC
 import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { buildSendInfo, IMMessageEntity } from './IMMessageEntity.ts';
 import { localMessageInfo } from './IMChatManager.ts';
@@ -61,5 +62,18 @@ describe('AI replies', () => {
     { ext: 0n, tag: 0, ai: false },
   ])('ext_flag $ext with msg_tag $tag: $ai', ({ ext, tag, ai }) => {
     expect(new IMMessageEntity(1n, MessageChatType.double, new chat_msg_info({ ext_flag: ext, msg_tag: tag }), []).isAiReplyMessage).toBe(ai);
+  });
+});
+
+describe('card messages', () => {
+  it.each([
+    ['a link card with its markup', { ext_flag: 0x400n, link_card_info: '<card/>' }, [text()], true],
+    ['a link-card flag without markup', { ext_flag: 0x400n, link_card_info: '' }, [text()], false],
+    ['markup without the flag', { ext_flag: 0n, link_card_info: '<card/>' }, [text()], false],
+    ['a dynamic card among the contents', {}, [text(), new MessageContentDynamicCard()], true],
+    ['a text', {}, [text()], false],
+  ])('%s', (_name, info, contents, isCard) => {
+    const m = new IMMessageEntity(7n, MessageChatType.double, new chat_msg_info(info), contents as MessageContentBase[]);
+    expect(m.isDynamicCardMessage).toBe(isCard);
   });
 });

@@ -9,7 +9,8 @@ import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import type { IMEmotionReplyEntity } from './emotionReply.ts';
 import { dynamicCardInfoOf, linkCardContents, type IMDynamicCardInfoEntity } from './dynamicCardInfo.ts';
-import { EXT_FLAG_RICH_TEXT, msgSendTypeOf } from './sendTypes.ts';
+import { EXT_FLAG_LINK_CARD, EXT_FLAG_RICH_TEXT, msgSendTypeOf } from './sendTypes.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 
 export enum MsgTagType {
   normal = 0,
@@ -94,6 +95,12 @@ export class IMMessageEntity extends IMMessage {
   }
   get isAiReplyMessage(): boolean {
     return ((this.msgInfo.ext_flag ?? 0n) & EXT_FLAG_RICH_TEXT) !== 0n || this.isAiReplyTag;
+  }
+  /** A card message: a link card with its markup, or a message holding a dynamic card. */
+  get isDynamicCardMessage(): boolean {
+    const info = this.msgInfo;
+    if (((info.ext_flag ?? 0n) & EXT_FLAG_LINK_CARD) !== 0n && !!info.link_card_info) return true;
+    return this.contents.some((c) => c instanceof MessageContentDynamicCard);
   }
   get atUids(): bigint[] {
     return this.msgInfo.at_uids ?? [];

@@ -165,12 +165,6 @@ export interface ChatMessageLookup {
 
 export const CHAT_MESSAGE_LOOKUP = new ServiceToken<ChatMessageLookup>('ChatMessageLookup');
 
-function carriesCard(message: IMMessageEntity): boolean {
-  const info = message.msgInfo;
-  const linkCard = ((info.ext_flag ?? 0n) & EXT_FLAG_LINK_CARD) !== 0n && !!info.link_card_info;
-  return linkCard || message.contents.some((c) => c instanceof MessageContentDynamicCard);
-}
-
 /** The cached message of the same ids, else the message itself. */
 export function resolveMessage(message: IMMessageEntity): IMMessageEntity {
   return serviceLocator.maybe(CHAT_MESSAGE_LOOKUP)?.findMessageByIds(message.chatId, message.chatType, message.sMsgId2, message.sBaseMsgId) ?? message;
@@ -188,7 +182,7 @@ export function linkCardContents(message: IMMessageEntity): void {
 /** The card info of a message; a received copy and the cached copy of one message share one. */
 export function dynamicCardInfoOf(message: IMMessageEntity): IMDynamicCardInfoEntity | undefined {
   if (message.cardInfo) return message.cardInfo;
-  if (!carriesCard(message)) return undefined;
+  if (!message.isDynamicCardMessage) return undefined;
   const cached = serviceLocator.maybe(CHAT_MESSAGE_LOOKUP)?.findMessageByIds(message.chatId, message.chatType, message.sMsgId2, message.sBaseMsgId);
   if (!cached || cached === message) {
     message.cardInfo = new IMDynamicCardInfoEntity(message);

@@ -111,7 +111,7 @@ describe("the chat editor's draft", () => {
       opening: {},
       typed: 'typed',
       text: 'typed',
-      copied: ['stored\n'],
+      copied: ['stored'],
     },
   ])('$why', async ({ opening, typed, text, copied }) => {
     chatPageEngine();

@@ -47,23 +47,23 @@ describe('the editor document as message contents', () => {
         ...item('e', 'ordered', 2),
         ...item('f', 'ordered'),
       ]),
-      ['[1. ]', 'a', '\n', '[ a. ]', 'b', '\n', '[ b. ]', 'c', '\n', '[  i. ]', 'd', '\n', '[  ii. ]', 'e', '\n', '[2. ]', 'f', '\n'],
+      ['[1. ]', 'a', '\n', '[ a. ]', 'b', '\n', '[ b. ]', 'c', '\n', '[  i. ]', 'd', '\n', '[  ii. ]', 'e', '\n', '[2. ]', 'f'],
     ],
     [
       'bullets change their mark by level and come back at the fourth',
       new Delta([...item('a', 'bullet'), ...item('b', 'bullet', 1), ...item('c', 'bullet', 2), ...item('d', 'bullet', 3)]),
-      ['[• ]', 'a', '\n', '[ ◦ ]', 'b', '\n', '[  ▪ ]', 'c', '\n', '[   • ]', 'd', '\n'],
+      ['[• ]', 'a', '\n', '[ ◦ ]', 'b', '\n', '[  ▪ ]', 'c', '\n', '[   • ]', 'd'],
     ],
     [
       'a robot command run ends at its counted length; what follows is plain text',
       new Delta().insert('ask me', { botSlashCmd: 'ask:4' }).insert('now\n'),
-      ['/ask:ask ', 'me', 'now', '\n'],
+      ['/ask:ask ', 'me', 'now'],
     ],
-    ['a command name holding a colon keeps it', new Delta().insert('go', { botSlashCmd: 'a:b:2' }).insert('\n'), ['/a:b:go', '\n']],
+    ['a command name holding a colon keeps it', new Delta().insert('go', { botSlashCmd: 'a:b:2' }).insert('\n'), ['/a:b:go']],
     [
       'a link run is read as text, so its address becomes a link content',
       new Delta().insert('see ').insert('https://example.org/x', { link: 'https://example.org/x' }).insert('\n'),
-      ['see ', '<https://example.org/x>', '\n'],
+      ['see ', '<https://example.org/x>'],
     ],
   ])('%s', (_name, delta, expected) => {
     expect(shape(deltaToMessageOps(delta))).toEqual(expected);

@@ -6,6 +6,10 @@ import { MessageContentReply, MessageReplyType } from '../../message/plugins/rep
 import { editorFixture } from '../testing/editorFixture.ts';
 import { customEmbedOf, editorValueOf } from './customEmbed.ts';
 import { tapEmbed } from './embedTap.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { JSSDK_CALL_ACTION } from '../../settings/openability/JSSDKReceiver.ts';
+import { until } from '../../data/message/testing/chatTestEngine.ts';
 
 describe('a tap on an embed', () => {
   it('selects the embed first, then puts the cursor behind it', () => {
@@ -31,5 +35,21 @@ describe('a tap on an embed', () => {
     appEventBus().on(ChatLocationToMessageEvent, (e) => located.push(e));
     tapEmbed(vm, 0);
     expect(located.map((e) => [e.chatId, e.chatType, e.sBaseMsgId, e.sBaseMsgId2])).toEqual([[vm.chatId, vm.chatType, 7n, 8n]]);
+  });
+
+  it('opens a tapped picture in the host’s viewer once the tap is over, the keyboard put away', async () => {
+    const host = BridgeHost.connect();
+    const picture = new MessageContentPicture('m', null, { path: '/data/img/a.png', width: 10, height: 10, type: 'png' });
+    const doc = new Delta().insert(customEmbedOf('picture', editorValueOf(picture) as Record<string, unknown>)).insert('\n');
+    const { vm } = editorFixture({ document: doc });
+    let blurred = 0;
+    vm.controller.blur = () => void blurred++;
+    tapEmbed(vm, 0);
+    expect(host.sent(JSSDK_CALL_ACTION)).toEqual([]);
+    await until(() => host.sent(JSSDK_CALL_ACTION).length === 1);
+    expect(host.sent(JSSDK_CALL_ACTION).map((s) => s.json)).toEqual([
+      { method: 'NrvVoJs.appnative.pic.show', data: { urls: ['file:///data/img/a.png'], position: 0 } },
+    ]);
+    expect([blurred, vm.controller.selection.start, vm.controller.selection.end]).toEqual([1, 0, 1]);
   });
 });

@@ -1,19 +1,47 @@
 import { ChatLocationToMessageEvent } from '../../base/chat/chatRouteEvents.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { sendHost } from '../../common/bridge/hostMessage.ts';
+import { APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentReply } from '../../message/plugins/reply/MessageContentReply.ts';
+import { JSSDK_CALL_ACTION } from '../../settings/openability/JSSDKReceiver.ts';
 import { contentsOfEmbed } from './customEmbed.ts';
 import type { RichTextEditorViewmodelBase } from './RichTextEditorViewmodelBase.ts';
 
+const TAG = 'rich_text_chat_editor';
+
+/** Shows a picture of the editor in the host's viewer; nothing for a picture without a local file. */
+export function previewPicture(path: string): void {
+  if (path === '') return;
+  void sendHost(APP_MSG_TYPE_NORMAL, JSSDK_CALL_ACTION, { method: 'NrvVoJs.appnative.pic.show', data: { urls: [`file://${path}`], position: 0 } }, TAG);
+}
+
 /**
  * A first tap on an embed selects it; a tap on the embed already selected
- * puts the cursor behind it. A tapped quote asks the chat to show the
- * message it quotes.
+ * puts the cursor behind it. A tapped picture opens in the host's viewer
+ * once the tap's frame is over (the keyboard goes first); a tapped quote asks
+ * the chat to show the message it quotes.
  */
 export function tapEmbed(vm: RichTextEditorViewmodelBase, index: number): void {
   const { start, end } = vm.controller.selection;
-  if (start === index && end === index + 1) vm.controller.updateSelection(index + 1);
-  else vm.controller.updateSelection(index, index + 1);
   const [content] = contentsOfEmbed(vm.controller.document.slice(index, index + 1).ops[0]?.insert);
+  const picture = content instanceof MessageContentPicture ? content : undefined;
+  const preview = (): void => {
+    if (!picture) return;
+    vm.controller.blur();
+    previewPicture(picture.path);
+  };
+  if (start === index && end === index + 1) {
+    vm.controller.updateSelection(index + 1);
+    if (picture) setTimeout(() => vm.disposed || preview(), 0);
+  } else {
+    vm.controller.updateSelection(index, index + 1);
+    setTimeout(() => {
+      if (vm.disposed) return;
+      vm.controller.updateSelection(index, index + 1);
+      preview();
+    }, 0);
+  }
   if (content instanceof MessageContentReply && content.sBaseMsgId !== null && content.sBaseMsgId > 0n) {
     appEventBus().fire(new ChatLocationToMessageEvent(vm.chatId, vm.chatType, content.sBaseMsgId, content.sMsgId2 ?? 0n));
   }

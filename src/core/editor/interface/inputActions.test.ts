@@ -105,8 +105,9 @@ describe('the rich-text input answers its controller', () => {
       ['at', '@Ana', '10002'],
       ['text', ' '],
       ['at', '@Bo', '10003'],
-      ['text', ' '],
     ]);
+    // The blank behind the last mention is in the document; the contents drop the trailing white space.
+    expect(vm.controller.plainText.endsWith(' \n')).toBe(true);
   });
 
   it('writes re-edited contents behind the receipt mark and takes the focus; a draft comes back with its receipt mark first', () => {

@@ -1,5 +1,6 @@
 import type { AttributeMap } from 'quill-delta';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { CHAT_TYPE_DOUBLE, CHAT_TYPE_PUBLIC, FILE_TRANSFER_ACCOUNT_ID, SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
 import type { CustomQuillController } from '../document/CustomQuillController.ts';
 import { opLength } from '../document/deltaText.ts';
 import { reportEditorClick } from '../util/editorReports.ts';
@@ -136,4 +137,14 @@ export function applyColor(controller: CustomQuillController, argb: number, chat
   controller.focus();
   const stat = COLOR_STAT_IDS.get(argb);
   if (stat) reportEditorClick('10001.6.26', { name: stat, source: chat.isExpanded ? '2' : '1' }, chat.chatId, chat.chatType);
+}
+
+/**
+ * Whether the expanded editor offers the mention/receipt button: not in a
+ * service account chat, nor in the one-to-one chats with the file transfer
+ * account or oneself, where neither a mention nor a receipt means anything.
+ */
+export function expandedEditorShowsAtButton(chatType: number, chatId: bigint): boolean {
+  if (chatType === CHAT_TYPE_PUBLIC) return false;
+  return !(chatType === CHAT_TYPE_DOUBLE && (chatId === FILE_TRANSFER_ACCOUNT_ID || chatId === SELF_CHAT_ID));
 }

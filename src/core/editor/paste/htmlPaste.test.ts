@@ -17,6 +17,12 @@ describe('pasted HTML as editor operations', () => {
     ['a div holding paragraphs breaks after each', '<div><p>a</p><p>b</p></div>', [{ insert: 'a\nb\n' }]],
     ['a block picture is its placeholder', '<img src="http://x/y.png">', [{ insert: '[图片]' }]],
     ['an inline picture is never fetched either', '<p>a<img src="http://x/y.png"></p>', [{ insert: 'a[图片]' }]],
+    ['a video is its source', '<video src="https://v.example.com/a.mp4"></video>', [{ insert: { video: 'https://v.example.com/a.mp4' } }]],
+    [
+      'a video in a paragraph takes the source of its first child',
+      '<p>a<video><source src="https://v.example.com/b.mp4"></video></p>',
+      [{ insert: 'a' }, { insert: { video: 'https://v.example.com/b.mp4' } }],
+    ],
     ['a palette colour by rgb', '<span style="color: rgb(230, 19, 0)">r</span>', [{ insert: 'r', attributes: { color: '#e61300' } }]],
     ['a palette colour by hex', '<span style="color:#E61300">r</span>', [{ insert: 'r', attributes: { color: '#e61300' } }]],
     ['a named colour is dropped', '<span style="color:red">r</span>', [{ insert: 'r' }]],
@@ -79,7 +85,7 @@ describe('pasted HTML as editor operations', () => {
     ['an h10 is a header line', '<h10>t</h10>', [{ insert: 't' }, { insert: '\n', attributes: { header: 10 } }]],
     ['a web link stays', '<a href="https://e.org">e</a>', [{ insert: 'e', attributes: { link: 'https://e.org' } }]],
     ['a script link is dropped, its text kept', '<a href="javascript:alert(1)">e</a>', [{ insert: 'e' }]],
-    ['a video is dropped', '<p>a<video src="v.mp4"></video></p>', [{ insert: 'a' }]],
+    ['a video without a source gives nothing', '<p>a<video><source></video></p>', [{ insert: 'a' }]],
   ])('%s', (_name, html, expected) => {
     expect(ops(html)).toEqual(expected);
   });
@@ -120,6 +126,10 @@ describe('pasted lengths and colours', () => {
     ['hsl(360, 100%, 50%)', '#000000ff'],
   ])('%s converts to %s', (css, hex) => {
     expect(cssColorToHex(css)).toBe(hex);
+  });
+
+  it('refuses a colour of another form, naming it', () => {
+    expect(() => cssColorToHex('#e61300')).toThrow('color format not supported: #e61300');
   });
 
   it.each([

@@ -37,6 +37,15 @@ function attr(element: Element, name: string): string | undefined {
   return element.attrs.find((a) => a.name === name)?.value;
 }
 
+/** A video's source: its own `src`, else that of its first child element (a `source`); none when both are empty. */
+function videoSource(element: Element): string | undefined {
+  const own = attr(element, 'src') ?? '';
+  if (own !== '') return own;
+  const first = childrenOf(element).find(isElement);
+  const inner = first ? (attr(first, 'src') ?? '') : '';
+  return inner === '' ? undefined : inner;
+}
+
 function childrenOf(node: Node): ChildNode[] {
   if (node.nodeName === 'template') return (node as DefaultTreeAdapterTypes.Template).content.childNodes;
   return 'childNodes' in node ? node.childNodes : [];
@@ -177,6 +186,10 @@ export class HtmlToDelta {
       if (nested.length > 0) return nested.flatMap((c) => this.convertElement(c, level + 1));
     }
     if (name === 'img') return [{ insert: PICTURE_PLACEHOLDER }];
+    if (name === 'video') {
+      const source = videoSource(element);
+      return source === undefined ? [] : [{ insert: { video: source } }];
+    }
     if (/^h[1-6]$/.test(name) || name === 'blockquote' || name === 'pre') return [{ insert: `${textOf(element)}\n` }];
     if (name === 'code') return [{ insert: textOf(element) }];
     return this.standard(element, level);
@@ -328,9 +341,11 @@ export class HtmlToDelta {
         // Pictures of another source are never fetched: they stand as their placeholder.
         if ((attr(node, 'src') ?? '') !== '') insert(delta, PICTURE_PLACEHOLDER, without(attributes, LINE_KEYS));
         break;
-      case 'video':
-        // Videos are not pasted.
+      case 'video': {
+        const source = videoSource(node);
+        if (source !== undefined) delta.insert({ video: source });
         return;
+      }
       case 'a': {
         const link = safeLink(attr(node, 'href'));
         attributes = without(attributes, ['indent', 'link']);

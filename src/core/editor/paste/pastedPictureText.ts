@@ -41,8 +41,12 @@ export function isOwnLastCopy(text: string): boolean {
   return editorLastCopy().text === text || serviceLocator.maybe(TUIChatGlobalModel)?.copyRecord.text === text;
 }
 
-/** The picture or custom face a pasted Base64 text describes; none for any other text. */
-export function readPictureText(text: string): PictureText | null {
+/**
+ * The picture or custom face a pasted Base64 text describes; none for any
+ * other text. A text that looks like one but does not read is logged under
+ * the tag of the input it was pasted into.
+ */
+export function readPictureText(text: string, logTag = TAG): PictureText | null {
   if (text === '' || text.length % 4 !== 0 || !BASE64.test(text)) return null;
   try {
     const decoded = decodeBase64Utf8(text);
@@ -71,7 +75,7 @@ export function readPictureText(text: string): PictureText | null {
     }
     return null;
   } catch (error) {
-    LogUtil.error(TAG, `handleImageText error: ${error instanceof Error ? error.name : 'error'}`);
+    LogUtil.error(logTag, `handleImageText error: ${error instanceof Error ? error.name : 'error'}`);
     return null;
   }
 }

@@ -44,7 +44,7 @@ function decimalOf(text: string): number {
 /** A functional CSS colour (rgb, rgba, hsl, hsla) as "#rrggbbaa"; other forms are refused. */
 export function cssColorToHex(text: string): string {
   const prefix = ['rgb(', 'rgba(', 'hsl(', 'hsla('].find((p) => text.startsWith(p));
-  if (!prefix) throw new Error('color format not supported');
+  if (!prefix) throw new Error(`color format not supported: ${text}`);
   const parts = text.slice(prefix.length).replaceAll(')', '').split(',');
   const needed = prefix.length === 4 ? 3 : 4;
   if (parts.length !== needed) throw new Error('colour has the wrong number of parts');

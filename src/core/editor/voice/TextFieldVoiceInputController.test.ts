@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 /** A controller over a plain field or the editor, what it sends the host, its toasts and the page's pointer-downs. */
-function dictation(options: { plain?: string; rich?: { text: string; caret: number }; pointerStop?: boolean } = {}) {
+function dictation(options: { plain?: string | { text: string; caret: number }; rich?: { text: string; caret: number }; pointerStop?: boolean } = {}) {
   const sent: string[] = [];
   const toasts: string[] = [];
   const pointers = new Set<() => void>();
@@ -35,7 +35,8 @@ function dictation(options: { plain?: string; rich?: { text: string; caret: numb
     },
   );
   const plain = new TextEditingController();
-  plain.text = options.plain ?? '';
+  if (typeof options.plain === 'object') plain.setValue(options.plain.text, options.plain.caret);
+  else plain.text = options.plain ?? '';
   const rich = new CustomQuillController(new Delta().insert(`${options.rich?.text ?? ''}\n`));
   if (options.rich) rich.updateSelection(options.rich.caret);
   c.attachTextController(plain);
@@ -50,9 +51,11 @@ function dictation(options: { plain?: string; rich?: { text: string; caret: numb
 
 describe('dictation results land at the place it began', () => {
   it.each([
-    // field, anchor (plain: the end), results, shown
+    // field with its caret, results, shown
     ['an empty plain field takes each result whole', { plain: '' }, ['hel', 'hello world'], 'hello world'],
-    ['a plain field keeps its text before the result', { plain: 'Note: ' }, ['a', 'ab'], 'Note: ab'],
+    ['a plain field without a caret takes the result at its end', { plain: 'Note: ' }, ['a', 'ab'], 'Note: ab'],
+    ['a plain field takes the result at its caret', { plain: { text: 'abcd', caret: 2 } }, ['hello', 'hello world'], 'abhello worldcd'],
+    ['a plain field with its caret at the start', { plain: { text: 'end', caret: 0 } }, ['x', 'xy '], 'xy end'],
     ['the editor replaces the previous result at the caret', { rich: { text: 'abcdefghij', caret: 4 } }, ['x', 'xy'], 'abcdxyefghij'],
     ['an empty editor takes each result whole', { rich: { text: '', caret: 0 } }, ['a', 'ab c'], 'ab c'],
   ])('%s', (_name, field, results, shown) => {
@@ -73,6 +76,14 @@ describe('dictation results land at the place it began', () => {
     expect(d.richText()).toBe('abhello worldcd');
     expect(d.rich.selection.baseOffset).toBe(2 + 'hello world'.length);
     expect(d.focus).toHaveBeenCalledOnce();
+  });
+
+  it('puts the plain caret after the result, collapsed', () => {
+    const d = dictation({ plain: { text: 'abcd', caret: 2 } });
+    d.start();
+    d.host('asr_temp', 'hello');
+    d.host('asr_final', 'hello world');
+    expect([d.plain.text, d.plain.selection]).toEqual(['abhello worldcd', { baseOffset: 13, extentOffset: 13 }]);
   });
 
   it('in panel mode writes the panel text, never the field', () => {
@@ -148,6 +159,19 @@ describe('dictation stops', () => {
     expect(d.c.stoppedByUser).toBe(true);
     d.host('asr_final', 'hi there');
     expect(d.richText()).toBe('Zabhi');
+  });
+
+  it('on a caret move in the plain field once the start guard is over', () => {
+    const d = dictation({ plain: { text: 'abcd', caret: 2 } });
+    d.start();
+    d.plain.updateSelection(0);
+    expect(d.c.isRecording).toBe(true);
+    vi.advanceTimersByTime(100);
+    d.host('asr_temp', 'hi');
+    d.plain.updateSelection(1);
+    expect([d.c.isRecording, d.c.stoppedByUser]).toEqual([false, true]);
+    d.host('asr_final', 'hi there');
+    expect(d.plain.text).toBe('abhicd');
   });
 
   it('a late result after a stop is written only while the field is unchanged since', () => {

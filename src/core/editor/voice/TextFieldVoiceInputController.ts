@@ -215,8 +215,10 @@ export class TextFieldVoiceInputController extends ChangeNotifier implements Tex
       this.baseText = ' '.repeat(Math.max(0, length));
       return;
     }
-    const text = this.textController?.text ?? '';
-    this.anchor = text.length;
+    const field = this.textController;
+    const text = field?.text ?? '';
+    const offset = field?.selection.baseOffset ?? -1;
+    this.anchor = offset >= 0 ? offset : text.length;
     this.baseText = text;
   }
 
@@ -352,10 +354,10 @@ export class TextFieldVoiceInputController extends ChangeNotifier implements Tex
     try {
       this.lastRecognizedText = text;
       const base = this.baseText ?? '';
-      if (base === '') field.text = text;
+      if (base === '') field.setValue(text, text.length);
       else {
-        const at = this.anchor !== undefined && this.anchor >= 0 ? this.anchor : base.length;
-        field.text = at > base.length ? base : base.slice(0, at) + text + base.slice(at);
+        const at = Math.min(this.anchor !== undefined && this.anchor >= 0 ? this.anchor : base.length, base.length);
+        field.setValue(base.slice(0, at) + text + base.slice(at), at + text.length);
       }
       return true;
     } finally {

@@ -13,15 +13,26 @@ afterEach(() => {
   resetEngine();
 });
 
-/** The classic field's text as the bar keeps it. */
+/** The classic field's text and caret as the bar keeps them. */
 class Field extends ChangeNotifier {
   text = '';
+  cursor: number | undefined = undefined;
   readonly cursors: number[] = [];
+  private readonly carets = new Set<() => void>();
   onTextChanged(text: string, cursor: number): boolean {
     this.text = text;
+    this.cursor = cursor;
     this.cursors.push(cursor);
     this.notifyListeners();
     return false;
+  }
+  subscribeCaret(listener: () => void): () => void {
+    this.carets.add(listener);
+    return () => this.carets.delete(listener);
+  }
+  moveCaret(cursor: number): void {
+    this.cursor = cursor;
+    this.carets.forEach((l) => l());
   }
 }
 
@@ -58,6 +69,17 @@ describe('dictation into the classic field', () => {
     // A late result does not overwrite what was typed.
     d.host('asr_final', 'see you soon');
     expect(d.field.text).toBe('Note: see you!');
+  });
+
+  it('writes at the caret the field had when dictation began, and a caret move stops it', () => {
+    const d = classicDictation('Dear , thanks');
+    d.field.moveCaret(5);
+    d.voice.startRecord({ mounted: () => true }, 1, { richEditor: false });
+    vi.advanceTimersByTime(150);
+    d.host('asr_temp', 'Ann');
+    expect([d.field.text, d.field.cursors.at(-1)]).toEqual(['Dear Ann, thanks', 8]);
+    d.field.moveCaret(0);
+    expect([d.voice.isRecording, d.sent]).toEqual([false, ['start_record', 'stop_record']]);
   });
 
   it('ends the mirror: later field changes no longer reach the dictation', () => {

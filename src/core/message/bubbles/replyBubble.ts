@@ -6,7 +6,9 @@ import type { MessageContentPicture } from '../plugins/picture/MessageContentPic
 import { MessageContentReply, MessageReplyType } from '../plugins/reply/MessageContentReply.ts';
 import { MessageContentReplyCface, MessageContentReplyFace, MessageContentReplyImg, MessageContentReplyText } from '../plugins/reply/replyParts.ts';
 import type { BubbleEnv } from './bubbleEnv.ts';
-import { contentIndexOf, type BubbleMessage } from './bubbleMessage.ts';
+import { contentIndexOf, isSelfMessage, type BubbleMessage } from './bubbleMessage.ts';
+import type { ChatBubbleConfigs } from './callBubble.ts';
+import { adaptFontSize } from '../../common/fontsize/FontSizeManager.ts';
 
 const TAG = 'MessageBubbleWidgetReply';
 
@@ -75,11 +77,20 @@ export async function locateRepliedMessage(env: BubbleEnv, reply: MessageContent
     env.toast(localizedText('The message has been withdrawn and cannot be located', 'message_recalled_cannot_locate'));
     return false;
   }
-  if (!env.chat?.scrollToMessage) {
-    LogUtil.waring(TAG, 'locateToMessage provider missing: no list to scroll');
-    return false;
-  }
-  env.chat.scrollToMessage(baseId, msgId2, true);
-  if (from && env.chat.recordReplyJump?.(from, found) !== true) LogUtil.waring(TAG, 'locateToMessage provider missing: no back-forward locate of the chat');
-  return true;
+  const scrolls = env.chat?.scrollToMessage !== undefined;
+  env.chat?.scrollToMessage?.(baseId, msgId2, true);
+  // The jump is recorded even where no list scrolls, so that the user can still jump back.
+  if (from && env.chat?.recordReplyJump?.(from, found) !== true) LogUtil.waring(TAG, 'locateToMessage provider missing: no back-forward locate of the chat');
+  return scrolls;
+}
+
+/** The text style of a reply head: the size of its bubble's own text style (the user's own or the incoming one), else 15 adapted. */
+export function replyTextStyle(
+  message: BubbleMessage,
+  currentImid: bigint,
+  configs: ChatBubbleConfigs | undefined,
+  adapt: (size: number) => number = adaptFontSize,
+): { readonly fontSize: number; readonly lineHeight: number; readonly fontFamily: string } {
+  const config = isSelfMessage(message, currentImid) ? configs?.outgoing : configs?.incoming;
+  return { fontSize: config?.textStyle?.fontSize ?? adapt(15), lineHeight: 1.4, fontFamily: 'Roboto' };
 }

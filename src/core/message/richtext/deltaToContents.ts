@@ -100,7 +100,9 @@ export function deltaToContents(op: DeltaOperation, state: LineState): void {
   if (isJsonMap(insert)) {
     const custom = insert['custom'];
     if (custom === undefined) return;
-    const embeds = typeof custom === 'string' ? tryDecodeJson(custom) : custom;
+    // The editor writes its embeds as JSON texts only; anything else was not written by it.
+    if (typeof custom !== 'string') return LogUtil.error(TAG, 'custom embed value is invalid');
+    const embeds = tryDecodeJson(custom);
     if (!isJsonMap(embeds)) return;
     for (const [kind, value] of Object.entries(embeds)) {
       const content = readEmbedOrNull(kind, value);
@@ -141,30 +143,25 @@ function blockAttributes(attributes: JsonMap | undefined): JsonMap {
   return out;
 }
 
-function inlineAttributes(attributes: JsonMap | undefined): JsonMap | undefined {
-  if (!attributes) return undefined;
-  const out: JsonMap = {};
-  for (const [key, value] of Object.entries(attributes)) if (!BLOCK_KEYS.includes(key)) out[key] = value;
-  return out;
-}
-
 interface Line {
   readonly ops: DeltaOperation[];
   readonly block: JsonMap;
 }
 
 /**
- * Splits the inserts into lines with the document library's own line walk; each line ends with its
- * line break, which carries the line's inline attributes (its block attributes mark the line).
+ * Splits the inserts into lines with the document library's own line walk. Each line ends with its
+ * line break, which carries the line's attributes (its block attributes also mark the line); a last
+ * run with the same attributes as the break is one operation with it, as in the document. The empty
+ * plain line that a document's own final break leaves is not a line of it.
  */
 function linesOf(ops: readonly DeltaOperation[]): Line[] {
   const lines: Line[] = [];
   new Delta(ops as Op[]).eachLine((line, attributes) => {
-    const breakAttributes = inlineAttributes(attributes);
-    const lineBreak: DeltaOperation =
-      breakAttributes && Object.keys(breakAttributes).length > 0 ? { insert: '\n', attributes: breakAttributes } : { insert: '\n' };
-    lines.push({ ops: [...(line.ops as DeltaOperation[]), lineBreak], block: blockAttributes(attributes) });
+    const withBreak = new Delta(line.ops).insert('\n', Object.keys(attributes).length > 0 ? attributes : undefined);
+    lines.push({ ops: withBreak.ops as DeltaOperation[], block: blockAttributes(attributes) });
   });
+  const last = lines.at(-1);
+  if (lines.length > 1 && last && last.ops.length === 1 && last.ops[0]!.attributes === undefined) lines.pop();
   return lines;
 }
 

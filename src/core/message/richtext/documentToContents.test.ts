@@ -32,26 +32,58 @@ describe('rich-text documents to contents', () => {
     [
       'two ordered items count 1 and 2',
       [{ insert: 'a' }, ol(), { insert: 'b' }, ol()],
-      ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '+ol0.2[2. ]', '"b"', '-ol0.2', '"\\n"'],
+      ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '+ol0.2[2. ]', '"b"', '-ol0.2'],
     ],
     [
       'a deeper item counts on its own and leaves the outer count alone',
       [{ insert: 'a' }, ol(), { insert: 's' }, ol(1), { insert: 'b' }, ol()],
-      ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '+ol1.1[ a. ]', '"s"', '-ol1.1', '"\\n"', '+ol0.2[2. ]', '"b"', '-ol0.2', '"\\n"'],
+      ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '+ol1.1[ a. ]', '"s"', '-ol1.1', '"\\n"', '+ol0.2[2. ]', '"b"', '-ol0.2'],
     ],
     [
       'a paragraph between lists restarts the numbering',
       [{ insert: 'a' }, ol(), { insert: 'p\n' }, { insert: 'b' }, ol()],
-      ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '"p"', '"\\n"', '+ol0.1[1. ]', '"b"', '-ol0.1', '"\\n"'],
+      ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '"p\\n"', '+ol0.1[1. ]', '"b"', '-ol0.1'],
     ],
-    ['an empty item after the first', [{ insert: 'a' }, ol(), ol()], ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '+ol0.2[2. ]', '""', '-ol0.2', '"\\n"']],
-    ['an empty first item', [ol()], ['+ol0.1[1. ]', '-ol0.1', '"\\n"']],
-    ['a quote', [{ insert: 'q' }, { insert: '\n', attributes: { blockquote: true } }], ['+qt', '"q"', '"\\n"', '-qt']],
-    ['a code block', [{ insert: 'c' }, { insert: '\n', attributes: { 'code-block': true } }], ['+cb', '"c"', '"\\n"', '-cb']],
-    ['an insert of a map without "custom"', [{ insert: 'a' }, { insert: { image: 'x.png' } }, { insert: '\n' }], ['"a"', '"\\n"']],
-    ['a trailing empty line leaves no empty text', [{ insert: 'a\n\n' }], ['"a"', '"\\n"', '"\\n"']],
+    ['an empty item after the first', [{ insert: 'a' }, ol(), ol()], ['+ol0.1[1. ]', '"a"', '-ol0.1', '"\\n"', '+ol0.2[2. ]', '""', '-ol0.2']],
+    ['an empty first item', [ol()], ['+ol0.1[1. ]', '-ol0.1']],
+    ['a quote', [{ insert: 'q' }, { insert: '\n', attributes: { blockquote: true } }], ['+qt', '"q"', '-qt']],
+    [
+      'a quote line above a plain one',
+      [{ insert: 'q' }, { insert: '\n', attributes: { blockquote: true } }, { insert: 'p\n' }],
+      ['+qt', '"q"', '"\\n"', '-qt', '"p"'],
+    ],
+    ['a code block', [{ insert: 'c' }, { insert: '\n', attributes: { 'code-block': true } }], ['+cb', '"c"', '-cb']],
+    ['an insert of a map without "custom"', [{ insert: 'a' }, { insert: { image: 'x.png' } }, { insert: 'b\n' }], ['"a"', '"b"']],
+    ['an empty document gives no contents', [{ insert: '\n' }], []],
+    ['a text run and its line break are one text', [{ insert: 'a\nb\n' }], ['"a\\n"', '"b"']],
+    ['a one-letter line and three empty lines: the last break goes, the others stay', [{ insert: 'a\n\n\n\n' }], ['"a\\n"', '"\\n"', '"\\n"']],
+    ['a styled run and a plain break stay two texts', [{ insert: 'a', attributes: { bold: true } }, { insert: '\nb\n' }], ['"a"', '"\\n"', '"b"']],
   ])('%s', (_n, ops, expected) => {
     expect(shape(documentToContents(ops))).toEqual(expected);
+  });
+
+  it('gives the line break of a list, quote or code line the style flags of a styled text, all false', () => {
+    const contents = documentToContents([
+      { insert: 'a' },
+      ol(),
+      { insert: 'q' },
+      { insert: '\n', attributes: { blockquote: true } },
+      { insert: 'c' },
+      { insert: '\n', attributes: { 'code-block': true } },
+      { insert: 'end\n' },
+    ]);
+    const breaks = contents.filter((c): c is MessageContentText => c instanceof MessageContentText && c.text === '\n');
+    expect(breaks.map((b) => [b.bold, b.italic, b.underline, b.lineThrough])).toEqual(Array(3).fill([false, false, false, false]));
+    const plain = contents.find((c): c is MessageContentText => c instanceof MessageContentText && c.text === 'end');
+    expect(plain?.bold).toBeNull();
+  });
+
+  it('reads a custom embed only from a JSON text, not from an object', () => {
+    const logs = captureLogs();
+    const data = JSON.stringify({ hash: 1, data: { id: 'd1', name: 'smile', target_key: 'k' } });
+    const contents = documentToContents([{ insert: { custom: { face: data } } }, { insert: 'a' }]);
+    expect(shape(contents)).toEqual(['"a"']);
+    expect(logs.has(/custom embed value is invalid/)).toBe(true);
   });
 
   it('reads editor embeds back into contents', () => {

@@ -55,4 +55,12 @@ describe('a picture pasted into the plain input', () => {
     expect(putBack).toEqual(['back']);
     expect(sent).toHaveLength(1);
   });
+
+  it('leaves a copy of ours that does not read as typed, logged under the plain field', () => {
+    const logs = captureLogs();
+    const broken = encodeBase64Text(encodeJson({ type: 'cface', content: { md5: 'm', width: 1, height: 1 } }));
+    editorLastCopy().text = broken;
+    expect(offerPastedPicture(sender([]), broken, () => undefined)).toBe(false);
+    expect(logs.lines.filter((l) => l.message.startsWith('handleImageText error: ')).map((l) => [l.level, l.tag])).toEqual([['e', 'TIMUIKitInputTextField']]);
+  });
 });

@@ -31,7 +31,7 @@ function sendPicture(chat: PictureSender, found: PictureText): void {
  */
 export function offerPastedPicture(chat: PictureSender, text: string, putBack: () => void): boolean {
   if (!isOwnLastCopy(text)) return false;
-  const found = readPictureText(text);
+  const found = readPictureText(text, 'TIMUIKitInputTextField');
   if (!found) return false;
   void DialogUtils.showWidgetConfirmDialog(
     { picture: found.preview },

@@ -107,6 +107,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
             noText={recorded && text.trim() === ''}
             maxLength={2000}
             onChange={(t) => page.setText(t)}
+            committedOnly
             onEnterEditing={() => page.enterEditing()}
           />
         )}

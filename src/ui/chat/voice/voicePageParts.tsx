@@ -1,10 +1,47 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Check } from 'lucide-react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
 export const ACCENT = '#3377FF';
 const PANEL_HEIGHT = 267;
+
+/** The text field of a voice page; while an input method composes, its text stays the field's own when `committedOnly`. */
+function TextEditor({
+  text,
+  maxLength,
+  onChange,
+  committedOnly,
+}: {
+  text: string;
+  maxLength: number;
+  onChange: (text: string) => void;
+  committedOnly: boolean;
+}): ReactNode {
+  const composing = useRef(false);
+  const [composed, setComposed] = useState<string | null>(null);
+  const commit = (value: string): void => {
+    setComposed(null);
+    onChange(value);
+  };
+  return (
+    <textarea
+      aria-label="Recognised text"
+      autoFocus
+      maxLength={maxLength}
+      value={composed ?? text}
+      onClick={(e) => e.stopPropagation()}
+      onCompositionStart={() => (composing.current = committedOnly)}
+      onCompositionEnd={(e) => {
+        if (!composing.current) return;
+        composing.current = false;
+        commit(e.currentTarget.value);
+      }}
+      onChange={(e) => (composing.current ? setComposed(e.target.value) : commit(e.target.value))}
+      style={{ width: '100%', minHeight: 120, fontSize: 20, border: 'none', borderRadius: 12, padding: 12 }}
+    />
+  );
+}
 
 /**
  * The text of a voice page: a text field while editing, the no-text notice
@@ -19,6 +56,7 @@ export function RecognisedText({
   onChange,
   onEnterEditing,
   trailing,
+  committedOnly = false,
 }: {
   text: string;
   editing: boolean;
@@ -27,24 +65,14 @@ export function RecognisedText({
   onChange: (text: string) => void;
   onEnterEditing: () => void;
   trailing?: ReactNode;
+  /** Only committed text is handed on: what an input method is still composing stays in the field. */
+  committedOnly?: boolean;
 }): ReactNode {
   const textRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     textRef.current?.scrollTo?.({ top: textRef.current.scrollHeight });
   }, [text]);
-  if (editing) {
-    return (
-      <textarea
-        aria-label="Recognised text"
-        autoFocus
-        maxLength={maxLength}
-        value={text}
-        onClick={(e) => e.stopPropagation()}
-        onChange={(e) => onChange(e.target.value)}
-        style={{ width: '100%', minHeight: 120, fontSize: 20, border: 'none', borderRadius: 12, padding: 12 }}
-      />
-    );
-  }
+  if (editing) return <TextEditor text={text} maxLength={maxLength} onChange={onChange} committedOnly={committedOnly} />;
   if (noText) {
     return (
       <div style={{ color: '#FFFFFF', fontSize: 20, background: 'rgba(255,255,255,0.12)', borderRadius: 12, padding: '8px 16px' }}>

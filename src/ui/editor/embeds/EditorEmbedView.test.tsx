@@ -15,6 +15,17 @@ const valueOf = (key: string, content: { contentKey: string }) => customEmbedOf(
 
 describe('the editor’s embeds', () => {
   it.each([
+    ['an emoticon face sits in the middle of the line', 'face', { id: 'd12', name: '[Smile]', target_key: 'k' }, 'middle'],
+    ['a face of another set sits at the bottom', 'face', { id: 'b3', name: '[Bear]', target_key: 'k' }, 'bottom'],
+    ['a face without an id sits at the bottom', 'face', { id: '', name: '[?]', target_key: 'k' }, 'bottom'],
+    ['a mention lines up with the text', 'at', { imid: '10002', name: '@Chen' }, 'baseline'],
+    ['a receipt mark lines up with the text', 'receipt', {}, 'baseline'],
+  ])('%s', (_name, key, data, align) => {
+    const { container } = render(<EditorEmbedView value={customEmbedOf(key, { hash: 1, data }).custom} />);
+    expect((container.querySelector(`[data-embed="${key}"]`) as HTMLElement).style.verticalAlign).toBe(align);
+  });
+
+  it.each([
     [4105000000n, true],
     [4110000000n, false],
     [4099999999n, false],

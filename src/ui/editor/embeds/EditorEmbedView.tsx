@@ -11,6 +11,7 @@ import { idOf } from '../../../core/editor/util/idOf.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { isRobotId } from '../../../core/base/chat/chatIds.ts';
 import { MessageContentReply } from '../../../core/message/plugins/reply/MessageContentReply.ts';
+import { MessageContentFace } from '../../../core/message/plugins/face/MessageContentFace.ts';
 
 const LINK = '#3377FF';
 const MENTION_OF_ME = '#FF8800';
@@ -31,17 +32,37 @@ export function stickerBox(w: number, h: number): { maxWidth: number; maxHeight:
   return w >= 1 && w < STICKER_BOUND && h >= 1 && h < STICKER_BOUND ? { maxWidth: w, maxHeight: h } : { maxWidth: STICKER_BOUND, maxHeight: STICKER_BOUND };
 }
 
+/**
+ * How an embed sits in its line: an emoticon face ("d…") in the middle, other
+ * faces at the bottom; a mention or receipt mark on the text's baseline; any
+ * other kind as its view has it (none given).
+ */
+export function embedInlineAlignment(key: string, data: Readonly<Record<string, unknown>>): 'middle' | 'bottom' | 'baseline' | undefined {
+  if (key === 'face') {
+    let id = '';
+    try {
+      id = MessageContentFace.fromJson({ data })?.id ?? '';
+    } catch {
+      id = '';
+    }
+    return id.startsWith('d') ? 'middle' : 'bottom';
+  }
+  if (key === 'at' || key === 'receipt') return 'baseline';
+  return undefined;
+}
+
 /** The view of one embed by its kind; none for an embed that is not one content's JSON. */
 export function EditorEmbedView({ value }: { value: string }): ReactNode {
   const embed = customEmbedData({ custom: value });
   if (!embed) return null;
   const { key, data } = embed;
+  const align = embedInlineAlignment(key, data);
   switch (key) {
     case 'at': {
       const id = idOf(data['imid']) ?? 0n;
       const mine = isCurrentUserId(id) || id === SELF_CHAT_ID;
       return (
-        <span data-embed="at" style={{ ...CHIP, color: mine ? MENTION_OF_ME : LINK }}>
+        <span data-embed="at" style={{ ...CHIP, color: mine ? MENTION_OF_ME : LINK, verticalAlign: align }}>
           {text(data['name'])}
           {isRobotId(id) && (
             <span data-robot-badge style={{ marginLeft: 4, fontSize: '0.7em', padding: '0 3px', borderRadius: 3, background: '#EDF0F5', color: '#39404D' }}>
@@ -53,7 +74,7 @@ export function EditorEmbedView({ value }: { value: string }): ReactNode {
     }
     case 'receipt':
       return (
-        <span data-embed="receipt" style={{ ...CHIP, color: LINK }}>
+        <span data-embed="receipt" style={{ ...CHIP, color: LINK, verticalAlign: align }}>
           [{localizedText('Receipt message', 'receipt_message_tag')}]
         </span>
       );
@@ -64,7 +85,11 @@ export function EditorEmbedView({ value }: { value: string }): ReactNode {
         </span>
       );
     case 'face':
-      return <span data-embed="face">[{text(data['name'])}]</span>;
+      return (
+        <span data-embed="face" style={{ display: 'inline-block', verticalAlign: align }}>
+          [{text(data['name'])}]
+        </span>
+      );
     case 'cface':
       return (
         <span

@@ -8,6 +8,7 @@ import { contentFromJson } from './contentParser.ts';
 import type { DCContent } from './MediaItem.ts';
 import { MixDataItem } from './mixData.ts';
 import { textOf } from './readValues.ts';
+import { workflowCardItemText } from '../../../common/records/recordTextForms.ts';
 
 const TAG = 'DCWorkflowCardItem';
 
@@ -55,6 +56,10 @@ export class DCWorkflowCardItem extends MixDataItem {
 
   fromMap(map: Record<string, unknown>): void {
     this.createFromJsonObj(map);
+  }
+
+  override toString(): string {
+    return workflowCardItemText({ contents: this.contents, engine: this.engineDescriptor });
   }
 
   createFromJsonObj(data: Record<string, unknown>): void {

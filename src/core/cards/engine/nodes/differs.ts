@@ -2,11 +2,17 @@ import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { CardFormatError } from '../cardErrors.ts';
 import { DCAttrEventBasic } from './attrStore.ts';
 import { DCButton } from './widgets.ts';
+import { differText } from '../../../common/records/recordTextForms.ts';
 
 /** The attributes one chat type gives the nodes it names. */
 export class DCDiffer {
   readonly nodes = new Map<string, DCAttrEventBasic>();
   constructor(readonly chatType: number) {}
+
+  /** The differ is keyed by its chat type; its map is written as the node names it changes. */
+  toString(): string {
+    return differText({ diffKey: this.chatType, diffBasicMap: [...this.nodes.keys()] });
+  }
 }
 
 /** Chat types of a differ without "chattype". */

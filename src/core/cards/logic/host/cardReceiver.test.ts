@@ -154,7 +154,7 @@ describe('a card answering the host', () => {
       `<strong>a &amp; b</strong>`,
       'href="https://x.example/d"',
     ],
-    ['markup typed into a run', '<msg><text c="&lt;script&gt;x&lt;/script&gt;"/></msg>', '&lt;script&gt;x&lt;/script&gt;', '<span>'],
+    ['markup typed into a run', '<msg><text c="&lt;script&gt;x&lt;/script&gt;"/></msg>', '<div>&lt;script&gt;x&lt;/script&gt;</div>', TAIL],
     ['a script address', '<msg><url c="x" ref="javascript:alert(1)"/></msg>', '<a href="">x</a>', TAIL],
   ])('answers the HTML request of its message with the HTML of its rich text: %s', async (_name, raw, part, other) => {
     const host = BridgeHost.connect();

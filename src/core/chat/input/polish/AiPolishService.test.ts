@@ -61,16 +61,17 @@ describe('a polish batch against the polish server', () => {
     ['a refusing status', { kind: 'status', status: 503 } as const],
     ['a malformed body', { kind: 'malformed' } as const],
     ['a foreign business id', { kind: 'foreign_id' } as const],
-  ])('a style answered with %s leaves the batch incomplete: the others answer, nothing is cached', async (_name, behaviour) => {
+  ])('a style answered with %s fails the whole batch as incomplete; nothing is cached', async (_name, behaviour) => {
     const setup = await polishEngine();
     server = setup.server;
     server.behaviour.set('brief', behaviour);
     const service = new AiPolishService();
     const snapshot = snapshotOf('draft');
-    const answer = await batch(service, snapshot);
-    expect(answer?.results.map((r) => r.style)).toEqual([AiPolishStyle.standard, AiPolishStyle.formal, AiPolishStyle.casual]);
-    service.writeCache(answer!.results, snapshot, ALL_AI_POLISH_STYLES);
+    expect(await batch(service, snapshot)).toBeUndefined();
     expect(logged(setup.engine, 'batch_result_incomplete')[0]?.message).toBe('batch_result_incomplete expectedCount=4 actualCount=3');
+    expect(logged(setup.engine, 'batch_request_failed_safe')[0]?.message).toContain(
+      'errorType=AiPolishException error=AiPolishException(emptyResult, batch_result_incomplete)',
+    );
     expect(service.tracker.inFlightCount).toBe(0);
     expect(service.readCache(snapshot, ALL_AI_POLISH_STYLES)).toBeUndefined();
   });

@@ -71,9 +71,9 @@ export class AiPolishService {
     const joined = Promise.all(requests).then((all) => {
       const results = all.filter((r): r is AiPolishResult => r !== undefined);
       if (results.length !== styles.length) {
+        // The panel shows every style or none: a batch with a style missing fails whole, and is asked again on retry.
         logAiPolishError('batch_result_incomplete', { expectedCount: styles.length, actualCount: results.length });
-        // The styles that did answer are still shown (and never cached); with none the batch fails.
-        if (results.length === 0) throw new AiPolishException(AiPolishErrorType.emptyResult, 'batch_result_incomplete');
+        throw new AiPolishException(AiPolishErrorType.emptyResult, 'batch_result_incomplete');
       }
       return { results, snapshot, fromCache: false };
     });

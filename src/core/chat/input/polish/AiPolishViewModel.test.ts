@@ -51,17 +51,16 @@ describe('opening the polish panel', () => {
     expect(vm.currentBatchId).toBe('');
   });
 
-  it('shows a style that gave no answer as a failed card, and its retry fills it in', async () => {
+  it('fails the panel when one style gave no answer, and the retry asks all of them again', async () => {
     const { vm, server } = await setUp('draft');
     server.behaviour.set('formal', { kind: 'status', status: 500 });
-    await vm.open();
-    expect(vm.status).toBe(AiPolishPanelStatus.success);
-    expect(vm.results.map((r) => r.style)).toEqual(['standard', 'brief', 'casual']);
-    expect(vm.cardStatusOf(AiPolishStyle.formal)).toBe(AiPolishResultCardStatus.failed);
+    expect(await vm.open()).toBe(AiPolishPanelStatus.failed);
+    expect([vm.results, vm.failureText]).toEqual([[], 'Failed to polish text. ']);
     server.behaviour.delete('formal');
-    await vm.regenerateStyle(AiPolishStyle.formal);
-    expect(vm.cardStatusOf(AiPolishStyle.formal)).toBe(AiPolishResultCardStatus.success);
+    await vm.retry();
+    expect(vm.status).toBe(AiPolishPanelStatus.success);
     expect(vm.results.map((r) => r.style)).toEqual(['standard', 'formal', 'brief', 'casual']);
+    expect(server.bodies).toHaveLength(8);
   });
 
   it.each([

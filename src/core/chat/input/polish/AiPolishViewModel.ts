@@ -240,9 +240,6 @@ export class AiPolishViewModel extends BaseViewModel {
         this.service.writeCache(answer.results, snapshot, this.enabledStyles);
         this.results = [...answer.results];
         this.cardStatuses.clear();
-        // A style without an answer shows as a failed card with its own retry.
-        for (const style of this.enabledStyles)
-          if (!answer.results.some((r) => r.style === style)) this.cardStatuses.set(style, AiPolishResultCardStatus.failed);
         this.status = AiPolishPanelStatus.success;
         logAiPolishInfo('panel_success', { panel: this.panelId, batch, styleCount: answer.results.length, fromCache: answer.fromCache });
       }
@@ -305,7 +302,7 @@ export class AiPolishViewModel extends BaseViewModel {
       }
       this.clearRegenerateRequest(style, id);
       if (!answer) {
-        logAiPolishInfo('regenerate_failed', { businessId: id, style, reason: 'empty_convert_result' });
+        logAiPolishError('regenerate_failed', { businessId: id, style, reason: 'empty_convert_result' });
         this.setCardStatus(style, AiPolishResultCardStatus.failed);
         return;
       }
@@ -321,7 +318,7 @@ export class AiPolishViewModel extends BaseViewModel {
       }
       this.clearRegenerateRequest(style, id);
       this.setCardStatus(style, AiPolishResultCardStatus.failed);
-      logAiPolishInfo('regenerate_failed', { businessId: id, style, error: errorTypeOf(error) });
+      logAiPolishError('regenerate_failed', { businessId: id, style, error: errorTypeOf(error) });
     }
   }
 

@@ -7,7 +7,9 @@ import { MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
 import { showCenterToast } from '../../../common/toast/toasts.ts';
 import { openLinkInWebPage } from '../../../settings/web/openWebPage.ts';
 import { ElemType, type V2TimMessage } from '../../../chatdata/V2TimMessage.ts';
-import type { TUIChatSeparateViewModel } from '../../pages/TUIChatSeparateViewModel.ts';
+import { LoadingShowStatus, type TUIChatSeparateViewModel } from '../../pages/TUIChatSeparateViewModel.ts';
+import { hostSender } from '../../../base/seams/hostSeams.ts';
+import { encodeJson } from '../../../common/config/json.ts';
 import { tr, type SysTap } from './systemSegments.ts';
 import { openReceiptDetail } from '../receiptMarks.ts';
 
@@ -76,12 +78,18 @@ export async function runSysTap(tap: SysTap, target: SysTapTarget): Promise<void
     case 'luckyMoney':
       LogUtil.waring('SYSMSGTYPE_LUCKYMONEY', `onTap openLuckyMoneyDetail moneyId ${tap.moneyId ?? ''}`);
       if (!tap.moneyId) return;
-      await sendHost(APP_MSG_TYPE_CUSTOM, 'open_lucky_money_detail_by_money_id', {
-        chat_id: vm.chatId,
-        chat_type: vm.chatType,
-        money_id: tap.moneyId,
-        sender: tap.sender,
-      });
+      // The indicator stays until the host reports the detail open (or failing); a send that fails ends it here.
+      vm.setLoadingShowStatus(LoadingShowStatus.show);
+      try {
+        await hostSender().toHostMessage({
+          type: APP_MSG_TYPE_CUSTOM,
+          action: 'open_lucky_money_detail_by_money_id',
+          data: encodeJson({ chat_id: vm.chatId, chat_type: vm.chatType, money_id: tap.moneyId, sender: tap.sender }),
+        });
+      } catch (error) {
+        LogUtil.waring('SYSMSGTYPE_LUCKYMONEY', `open_lucky_money_detail_by_money_id failed: ${error instanceof Error ? error.name : 'error'}`);
+        vm.setLoadingShowStatus(LoadingShowStatus.dismiss);
+      }
       return;
     case 'unreadSummary': {
       // The content's own map carries the chat from here on, as the host reads it.

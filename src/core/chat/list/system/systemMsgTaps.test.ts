@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
+import { chatPageEngine, CHEN, PLATFORM_TEAM } from '../../pages/testing/chatPageEngine.ts';
+import { LoadingShowStatus, TUIChatSeparateViewModel } from '../../pages/TUIChatSeparateViewModel.ts';
+import { runSysTap } from './systemMsgTaps.ts';
+
+afterEach(() => resetEngine());
+
+describe('a tap on a lucky money of a system message', () => {
+  it.each([
+    ['the host takes it: the chat shows its loading until the host reports back', null, LoadingShowStatus.show],
+    ['the host refuses it: the loading ends at once', BridgeHost.error('E1', 'no detail'), LoadingShowStatus.dismiss],
+  ])('%s', async (_name, answer, status) => {
+    const { host } = chatPageEngine();
+    host.onAction('open_lucky_money_detail_by_money_id', () => answer);
+    const vm = new TUIChatSeparateViewModel(PLATFORM_TEAM, 2);
+    const shown: LoadingShowStatus[] = [];
+    const record = vm.setLoadingShowStatus.bind(vm);
+    vm.setLoadingShowStatus = (s) => (shown.push(s), record(s));
+    await runSysTap({ kind: 'luckyMoney', moneyId: 'm7', sender: CHEN }, { vm, locate: () => undefined });
+    expect(host.sent('open_lucky_money_detail_by_money_id').map((s) => s.json)).toEqual([
+      { chat_id: Number(PLATFORM_TEAM), chat_type: 2, money_id: 'm7', sender: Number(CHEN) },
+    ]);
+    expect(shown[0]).toBe(LoadingShowStatus.show);
+    expect(vm.loadingShowStatus).toBe(status);
+    vm.dispose();
+  });
+
+  it('does nothing for a lucky money without an id', async () => {
+    const { host } = chatPageEngine();
+    const vm = new TUIChatSeparateViewModel(PLATFORM_TEAM, 2);
+    await runSysTap({ kind: 'luckyMoney', moneyId: '', sender: CHEN }, { vm, locate: () => undefined });
+    expect([host.sent('open_lucky_money_detail_by_money_id'), vm.loadingShowStatus]).toEqual([[], LoadingShowStatus.dismiss]);
+    vm.dispose();
+  });
+});

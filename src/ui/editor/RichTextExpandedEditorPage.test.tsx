@@ -1,0 +1,24 @@
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FILE_TRANSFER_ACCOUNT_ID, SELF_CHAT_ID } from '../../core/base/chat/chatIds.ts';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
+import { RichTextExpandedEditorPage } from './RichTextExpandedEditorPage.tsx';
+
+beforeEach(() => resetEngine());
+
+describe('the expanded editor’s mention/receipt button', () => {
+  it.each<[string, number, bigint, string | null]>([
+    ['a group chat offers the mention', 2, 5000101n, 'Mention'],
+    ['a one-to-one chat offers the receipt', 1, 10002n, 'Receipt'],
+    ['a service account chat has neither', 7, 3950000001n, null],
+    ['the chat with the file transfer account has neither', 1, FILE_TRANSFER_ACCOUNT_ID, null],
+    ['the chat with oneself has neither', 1, SELF_CHAT_ID, null],
+  ])('%s', (_name, chatType, chatId, shown) => {
+    const { vm: bar } = editorFixture({ chatType });
+    bar.chatId = chatId;
+    render(<RichTextExpandedEditorPage bar={bar} initialOps={[]} onClose={() => undefined} />);
+    const buttons = screen.queryAllByRole('button', { name: /^(Mention|Receipt)$/ }).map((b) => b.getAttribute('aria-label'));
+    expect(buttons).toEqual(shown === null ? [] : [shown]);
+  });
+});
