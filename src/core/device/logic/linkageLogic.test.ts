@@ -102,6 +102,42 @@ describe('starting and joining on the device', () => {
     expect(link.channel.of(13)[0]!.text).toBe('{"conf_create_request":{"media_type":2,"member_set":[]}}');
   });
 
+  describe('each answer of the start and join dialogs', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['keep the cast', 1, [12, 13, 14], '/MultiChoicePage', 0, [14], ['12001.1.6', 1], false],
+      ['end the cast', 1, [12, 13, 14], '/MultiChoicePage', 1, [13], ['12001.1.6', 2], false],
+      ['close without a choice', 1, [12, 13, 14], '/MultiChoicePage', undefined, [], ['12001.1.6', 3], true],
+      ['multi-site: start', 1, [12, 13], '/TwoButtonConfirmPage', true, [13], ['12001.1.12', 1], false],
+      ['multi-site: cancel', 1, [12, 13], '/TwoButtonConfirmPage', false, [], ['12001.1.12', 2], true],
+      ['join by id past a cast', 2, [23, 25], '/TwoButtonConfirmPage', true, [25], ['12001.1.7', 2], false],
+      ['join by id: cancel', 2, [26], '/TwoButtonConfirmPage', false, [], ['12001.1.7', 1], true],
+      ['join by invitation past a cast', 3, [24, 25], '/TwoButtonConfirmPage', true, [24], ['12001.1.7', 1], false],
+      ['join by invitation: cancel', 3, [24, 25], '/TwoButtonConfirmPage', false, [], ['12001.1.7', 2], true],
+    ] as const)('%s', async (_name, type, funcs, page, answer, sentIds, report, backToEntrance) => {
+      const reports = vi.spyOn(OpMonitor, 'report');
+      const closed: string[] = [];
+      LinkNavigation.instance.closeScreen = () => closed.push('closed');
+      await DeviceLinkageLogic.instance.requestStart(type, '123456789');
+      await answerState(200, funcs, link.channel.of(7)[0]!.seq);
+      const dialog = routes.find((r) => r.routeName === page)!;
+      expect(dialog.opaque).toBe(false);
+      routes.length = 0;
+      dialog.dismissCallback!(answer);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(link.channel.sent.filter((s) => s.funcId !== 7).map((s) => s.funcId)).toEqual(sentIds);
+      expect(reports.mock.calls).toEqual([report]);
+      expect(routes.map((r) => r.routeName)).toEqual(backToEntrance ? ['/VoTvEntrancePage'] : type === 2 ? ['/QuickInfoConfPage'] : []);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(closed).toEqual(backToEntrance ? ['closed'] : []);
+    });
+  });
+
   it('ignores a state answer of another request', async () => {
     await DeviceLinkageLogic.instance.requestStart(1);
     await answerState(200, [12], 999n);
