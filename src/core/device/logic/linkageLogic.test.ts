@@ -138,6 +138,19 @@ describe('starting and joining on the device', () => {
     });
   });
 
+  it.each([
+    ['eight characters', '12345678', []],
+    ['none', undefined, []],
+    ['nine characters, muted', '123456789', ['{"conf_booking_join":{"pin":"123456789","mute":1,"video_mute":0}}']],
+  ])('a join by PIN with %s', async (_name, pin, sent) => {
+    DeviceLinkageLogic.instance.intoConf(pin, true, false);
+    await busSettled();
+    expect(link.channel.of(24).map((s) => s.text)).toEqual(sent);
+    expect(link.toasts.platformToasts.map((t) => t.text)).toEqual(sent.length === 0 ? ['PIN错误'] : []);
+    expect(DeviceLinkageLogic.instance.createConfTimeoutTimer !== undefined).toBe(sent.length > 0);
+    DeviceLinkageLogic.instance.cancelCreateConfTimeoutTimer();
+  });
+
   it('ignores a state answer of another request', async () => {
     await DeviceLinkageLogic.instance.requestStart(1);
     await answerState(200, [12], 999n);
