@@ -5,6 +5,8 @@ import type { AllConfInfoEntity, MemberEntity } from '../link/deviceBeans.ts';
 import { OperationPresenter } from '../process/OperationPresenter.ts';
 import { busSettled, DEVICE_UID, notice, setUpLink } from '../testing/linkTesting.ts';
 import { CurConfInfoModel } from './CurConfInfoModel.ts';
+import { MuteState } from './confStates.ts';
+import { LinkNavigation } from '../link/NavigatorUtils.ts';
 import { OpInConfMonitor } from './OpInConfMonitor.ts';
 import { sortConfMembers, VoTvConferenceMember } from './VoTvConferenceMember.ts';
 
@@ -107,6 +109,36 @@ describe('the full update and the reset', () => {
       '会议室A',
     ]);
     expect(model.hasQueriedMemberList).toBe(true);
+  });
+
+  it.each([
+    ['a double screen, nobody sharing, three in the call', 1, [entry(1), entry(2), entry(3)], ['/ChangeModePage']],
+    ['two in the call', 1, [entry(1), entry(2), entry(3, { status: '1' })], []],
+    ['one of three sharing', 1, [entry(1), entry(2), entry(3, { share_screen: 1 })], []],
+    ['one screen', 0, [entry(1), entry(2), entry(3)], []],
+  ])('closes the layout-mode page for %s only', (_name, doubleScreen, members, removed) => {
+    const closed: string[] = [];
+    LinkNavigation.instance.remove = (route) => (closed.push(route), true);
+    update({ conf_media: { double_screen: doubleScreen }, conf_info: { member_set: members } });
+    // The member list and the conference values each check it.
+    expect([...new Set(closed)]).toEqual(removed);
+  });
+
+  it("gives the device's own entry the state switched before the first member list, once", () => {
+    model._isMute = new MuteState(true);
+    model.needSyncPreConfMuteState = true;
+    model.needSyncPreConfCameraMuteState = true;
+    update({ conf_media: { mute: 0, video_mute: 1 }, conf_info: { member_set: [entry(DEVICE_UID, { mute: 0, video_mute: 2 })] } });
+    const device = model.confMembers[0]!;
+    // The model's own values stand against the media values; the entry takes them (2 off, 0 on).
+    expect([model._isMute.value, model._isCameraMute.value, device.mute, device.cameraMute]).toEqual([true, false, 2, 0]);
+    expect([model.needSyncPreConfMuteState, model.needSyncPreConfCameraMuteState]).toEqual([false, false]);
+  });
+
+  it('takes the largest zoom reached for a missing zoom size', () => {
+    model._maxCameraZoomSize = 260;
+    update({ conf_media: { camera_move_x: 0.25 } });
+    expect([model._curCameraZoomSize, model._cameraX, model._cameraY]).toEqual([260, 0.25, 0]);
   });
 
   it('without conference information leaves the conference values at their defaults', () => {
