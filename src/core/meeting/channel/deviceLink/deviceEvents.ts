@@ -182,15 +182,25 @@ export class DeviceEventEntity {
     };
   }
 
-  /** The text of log lines and alarm reports: every field in order; the auth token, a credential, as an empty text. */
+  /** The text of log lines and alarm reports: every field but the auth token (a credential), in order. */
   toString(): string {
     const list = `[${this.funcEntityList.map((f) => mapText(f.toJson())).join(', ')}]`;
     const text = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
-    return (
-      `DeviceEventEntity{authToken: , currentToVo: ${this.currentToVo}, data: ${text(this.data)}, decodeData: ${text(this.decodeData)}, ` +
-      `deviceType: ${this.deviceType}, fromUid: ${this.fromUid}, funcEntityList: ${list}, funcId: ${this.funcId}, funcType: ${this.funcType}, ` +
-      `resCode: ${this.resCode}, resMsg: ${text(this.resMsg)}, resInternalMsg: ${text(this.resInternalMsg)}, seq: ${text(this.seq)}, ` +
-      `version: ${text(this.version)}, funcSeq: ${this.funcSeq}}`
-    );
+    const fields: [string, unknown][] = [
+      ['currentToVo', this.currentToVo],
+      ['data', this.data],
+      ['decodeData', this.decodeData],
+      ['deviceType', this.deviceType],
+      ['fromUid', this.fromUid],
+      ['funcEntityList', list],
+      ['funcId', this.funcId],
+      ['funcType', this.funcType],
+      ['resCode', this.resCode],
+      ['resMsg', this.resMsg],
+      ['resInternalMsg', this.resInternalMsg],
+      ['seq', this.seq],
+      ['version', this.version],
+    ];
+    return `DeviceEventEntity{${fields.map(([name, value]) => `${name}: ${text(value)},`).join('')}funcSeq: ${this.funcSeq}}`;
   }
 }
