@@ -7,6 +7,7 @@ import { showToast } from '../../common/toast/toasts.ts';
 import { linkChannel } from '../link/LinkChannel.ts';
 import { listeners, type VoTvConfChangeListener, type VoTvManageConfChangeListerner } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
+import { linkTexts } from '../link/linkTexts.ts';
 import { SmartEventBuilder, sendMinimizeViewEvent } from '../link/smartDeviceEvents.ts';
 import type { SmartDeviceConnViewModel } from '../logic/SmartDeviceConnViewModel.ts';
 import type { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
@@ -314,7 +315,7 @@ export class SmartDeviceMeetingManageState implements VoTvConfChangeListener, Vo
       return;
     }
     const member = this.model.confMembers.find((m) => m.imid === imid);
-    const name = member ? member.resolveShowName() : '未知联系人';
+    const name = member ? member.resolveShowName() : linkTexts().unknownContact;
     void DialogUtils.showConfirmDialog(`${name} ${t.askContent}`, t.reject, t.agree, {
       leftClick: () => void this.model.refuseRecord(imid),
       rightClick: () => void this.model.startOrStopRecord(true),
