@@ -255,6 +255,28 @@ describe("the quick join's PIN lookup", () => {
   });
 });
 
+describe("the quick join's lookup answers in English", () => {
+  afterEach(async () => {
+    const { S } = await import('../../intl/S.ts');
+    await S.load('zh');
+  });
+
+  it.each([
+    ['no such meeting', 18005, undefined, 'The conference does not exist'],
+    ['a refusal without message', 500, undefined, 'Query failed'],
+    ['an answer without the booking', 200, { trace_id: 'x' }, 'The invitation could not be read'],
+    ['an unreadable answer', 200, '{"conf_booking_query_response":"x"}', 'Something went wrong reading the invitation'],
+  ])('%s', async (_name, code, payload, state) => {
+    const { S } = await import('../../intl/S.ts');
+    await S.load('en');
+    const model = new QuickInfoConfModel();
+    OperationPresenter.dispatch(deviceEvent({ funcId: 23, resCode: code, payload }));
+    await busSettled();
+    expect(model.queryInvitationDetailResState).toBe(state);
+    model.dispose();
+  });
+});
+
 describe('host messages of the linkage', () => {
   it('turns suggested rooms into the app-wide event', () => {
     const seen: unknown[] = [];
