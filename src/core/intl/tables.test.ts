@@ -12,7 +12,7 @@ const RANGES: readonly [first: MessageKey, last: MessageKey, rows: number, funct
   ['follow_setting_dialog_title', 'link_share_success', 286, 10],
   ['live_anchor', 'not_enterprise_account_call_failed', 317, 17],
   ['notes_save_mix', 'shared_third_party_info_list', 341, 28],
-  ['show_check_phone_notify', 'tabbar_workbench', 280, 41],
+  ['show_check_phone_notify', 'tabbar_workbench', 285, 41],
   ['tag_not_followed', 'you_xa_people_voice_call_is_ongoing', 305, 33],
 ];
 
@@ -38,8 +38,8 @@ describe('message keys', () => {
 describe('the tables', () => {
   // All 263 message functions are English; the Chinese ones and most fixed texts are still to come.
   it.each([
-    ['en', 1972, 263],
-    ['zh', 1972, 167],
+    ['en', 1977, 263],
+    ['zh', 1977, 167],
   ])('%s holds %i fixed texts and %i message functions', (locale, fixed, functions) => {
     const keys = [...findExactMessages(locale)!.messages.keys()];
     expect(keys.filter((key) => !functionKeys.has(key))).toHaveLength(fixed);

@@ -67,7 +67,7 @@ describe('the device search page', () => {
     expect((popped[0] as { code: string }).code).toBe('222222');
 
     await user.click(view.getByTestId('search-clear'));
-    await new Promise((r) => setTimeout(r, 300));
+    // At once: no wait for a debounce.
     expect(view.queryByText('Room 5B')).toBeNull();
     expect(view.queryByText('Search results are empty')).toBeNull();
     await user.type(view.getByLabelText("Room's name or projection code"), 'Hall');

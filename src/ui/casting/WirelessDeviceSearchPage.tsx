@@ -80,7 +80,9 @@ export function WirelessDeviceSearchPage(): ReactNode {
   useEffect(() => () => clearTimeout(debounce.current), []);
   const onText = (text: string): void => {
     clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => void vm.search(text), SEARCH_DEBOUNCE_MS);
+    // An emptied field empties the list at once; only a typed text waits for the next keystroke.
+    if (text === '') void vm.search('');
+    else debounce.current = setTimeout(() => void vm.search(text), SEARCH_DEBOUNCE_MS);
   };
   const onTap = async (device: WirelessDeviceItemEntity): Promise<void> => {
     LogUtil.waring(TAG, `_onSearchResItemTap::${codeForLog(device.code)},hasAdded=${device.hasAdded}`);

@@ -73,6 +73,8 @@ describe('the meeting-room entrance page', () => {
     expect(view.getByRole('button', { name: /Room B/ }).getAttribute('aria-pressed')).toBe('true');
     await user.click(view.getByRole('button', { name: '关联会议室' }));
     expect(models.info.connectCode).toBe('333444');
+    // The connecting layer's box: black at 70 %.
+    expect((view.getByRole('status').firstElementChild as HTMLElement).style.background).toBe('rgba(0, 0, 0, 0.698)');
   });
 
   it('ignores taps on the greyed-out default items and runs enabled ones', async () => {

@@ -5,6 +5,7 @@ import { entrancePageTexts, funcKindTexts } from '../../core/device/entrance/ent
 import type { FuncListModel, VoTvFuncEntity } from '../../core/device/logic/FuncListModel.ts';
 import type { SmartDeviceConnViewModel } from '../../core/device/logic/SmartDeviceConnViewModel.ts';
 import { suggestedRoom, type SmartDeviceInfoViewModel } from '../../core/device/logic/SmartDeviceInfoViewModel.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { useSharedViewModelOnce } from '../app/root/SharedViewModelsContext.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
@@ -90,7 +91,19 @@ function SuggestionView({ state }: { state: AIMeetingEntranceState }): ReactNode
             style={{ ...CARD, border: 'none', textAlign: 'left', background: selected ? '#E6EEFF' : '#F2F3F5' }}
           >
             <span style={{ flex: 1, minWidth: 0 }}>
-              <span style={{ display: 'block', color: DARK, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', WebkitLineClamp: 2 }}>{room.name}</span>
+              <span
+                style={{
+                  display: '-webkit-box',
+                  WebkitBoxOrient: 'vertical',
+                  WebkitLineClamp: 2,
+                  color: DARK,
+                  fontSize: 16,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {room.name}
+              </span>
               <span style={{ display: 'block', color: '#A1A3A6', fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {room.location}
               </span>
@@ -252,7 +265,7 @@ export function AIMeetingEntrancePage({ page }: { page: VeltoPage }): ReactNode 
       {status === 'Connecting' ? (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }} role="status">
           <div
-            style={{ background: 'rgba(0, 0, 0, 0.7)', borderRadius: 8, padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
+            style={{ background: cssColor(0xb2000000), borderRadius: 8, padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
           >
             <span style={{ display: 'inline-block', animation: 'spin 1s linear infinite' }}>
               <AssetImage name="images/smart_device/loading.svg" width={32} height={32} />

@@ -1,5 +1,9 @@
-import { render, screen as view } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { render, screen as view, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
+import { NativeInfo } from '../../core/common/user/NativeInfo.ts';
+import { MemoryDeliveredFiles } from '../../platform/store/MemoryDeliveredFiles.ts';
 import { FuncListModel, HasNewCallState, IncomingInviterNameState, IsCastingNewCallState, NumbersInCall } from '../../core/device/logic/FuncListModel.ts';
 import { setUpLink, type LinkFixture } from '../../core/device/testing/linkTesting.ts';
 import { setUpUser } from '../testing/user.ts';
@@ -49,5 +53,19 @@ describe('the incoming call page', () => {
     render(<SmartDeviceAnswerPage funcs={funcs} isAnother={false} />);
     await user.click(view.getByText('挂断', { exact: true }));
     expect(link.channel.sent.map((s) => s.funcId)).toEqual([17]);
+  });
+
+  it("shows the first line's inviter from the head file the host delivered, on the second line too", async () => {
+    const files = new MemoryDeliveredFiles();
+    serviceLocator.register(DELIVERED_FILES, files);
+    files.deliver('/host/heads/9.png', new Uint8Array([1, 2, 3]), 'image/png');
+    vi.spyOn(NativeInfo, 'getUserInfos').mockResolvedValue([
+      { imid: 9, head: '/host/heads/none.png' },
+      { imid: 9, head: '/host/heads/9.png' },
+    ]);
+    funcs.inviter = { imid: '9', name: '王五' };
+    render(<SmartDeviceAnswerPage funcs={funcs} isAnother />);
+    await waitFor(() => expect(view.getByTestId('incoming-call').querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
+    vi.restoreAllMocks();
   });
 });

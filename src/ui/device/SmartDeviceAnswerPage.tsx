@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { deliveredFiles } from '../../core/common/store/deliveredFiles.ts';
 import { answerTexts, SmartDeviceAnswerState } from '../../core/device/incoming/SmartDeviceAnswerState.ts';
 import type { FuncListModel } from '../../core/device/logic/FuncListModel.ts';
 import { useSharedViewModelOnce } from '../app/root/SharedViewModelsContext.tsx';
@@ -24,7 +25,7 @@ function RoundButton({ colour, icon, text, onTap }: { colour: string; icon: stri
 /** A call ringing on the linked room, first or second line: answer or hang up on the room's behalf. */
 export function SmartDeviceAnswerPage({ funcs, isAnother }: { funcs: FuncListModel; isAnother: boolean }): ReactNode {
   useViewModel(funcs);
-  const [state] = useState(() => new SmartDeviceAnswerState(isAnother, funcs));
+  const [state] = useState(() => new SmartDeviceAnswerState(isAnother, funcs, (path) => deliveredFiles().exists(path)));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     state.start();
@@ -38,6 +39,8 @@ export function SmartDeviceAnswerPage({ funcs, isAnother }: { funcs: FuncListMod
       live = false;
     };
   }, [state, inviterImid]);
+  // The host's head path names its own file: the picture loads from where the file was delivered.
+  const avatarSource = state.avatarFile === undefined ? undefined : deliveredFiles().sourceOf(state.avatarFile);
   return (
     <div
       style={{ position: 'absolute', inset: 0, background: '#1C1D21', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
@@ -45,7 +48,7 @@ export function SmartDeviceAnswerPage({ funcs, isAnother }: { funcs: FuncListMod
     >
       <div style={{ flex: 1 }} />
       <span style={{ width: 96, height: 96, borderRadius: '50%', overflow: 'hidden', display: 'flex' }}>
-        {state.avatarFile ? <img src={state.avatarFile} alt="" width={96} height={96} /> : <AssetImage name={state.imageAsset} width={96} height={96} />}
+        {avatarSource ? <img src={avatarSource} alt="" width={96} height={96} /> : <AssetImage name={state.imageAsset} width={96} height={96} />}
       </span>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 16, maxWidth: '80%' }}>
         {state.encrypted ? <AssetImage name="images/smart_device/encrypt.svg" width={17} height={17} /> : null}

@@ -105,7 +105,7 @@ describe('SmartDeviceInfoViewModel', () => {
     appEventBus().fire(new DeviceListEvent([{ id: 'tv' }]));
     expect(model.showType).toBe('ShowInput');
     await engine.host.waitFor((m) => (m.message as [{ action?: string }])[0]?.action === 'smart_device_event');
-    expect(engine.sent('smart_device_event')).toEqual([{ type: 'app_msg_type_custom', data: { cmd: 'get_suggestion_meeting', param: {} } }]);
+    expect(engine.sent('smart_device_event')).toEqual([{ type: 'app_msg_type_custom', data: { cmd: 'get_suggestion_meeting', data: '' } }]);
   });
 
   it('takes the meetings the device answered', () => {

@@ -142,7 +142,7 @@ export function checkContainsSearchItem(vm: VM, device: WirelessDeviceItemEntity
 
 function appendScreen(vm: VM, device: WirelessDeviceItemEntity): void {
   vm.logic.appendScreen(new CastRequest(device.code)).catch((error: unknown) => {
-    logError(`_appendScreen::${device.code} error::${String(error)}`);
+    logError(`_appendScreen::${codeForLog(device.code)} error::${String(error)}`);
     device.isRetry = false;
     device.isSuccess = false;
     vm.notify();

@@ -6,7 +6,8 @@ import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { linkChannel } from '../link/LinkChannel.ts';
 import { listeners, type VoTvConfChangeListener, type VoTvManageConfChangeListerner } from '../link/listeners.ts';
-import { linkLog, linkLog2 } from '../link/linkLog.ts';
+import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
+import { linkTexts } from '../link/linkTexts.ts';
 import { SmartEventBuilder, sendMinimizeViewEvent } from '../link/smartDeviceEvents.ts';
 import type { SmartDeviceConnViewModel } from '../logic/SmartDeviceConnViewModel.ts';
 import type { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
@@ -254,7 +255,7 @@ export class SmartDeviceMeetingManageState implements VoTvConfChangeListener, Vo
 
   // The conference listener.
   onConfCancelNotify(): void {
-    linkLog(TAG, 'onConfCancelNotify');
+    linkLog3(TAG, 'onConfCancelNotify');
     const t = manageTexts();
     if (this.quitRequested) {
       showToast(t.confEnded);
@@ -263,19 +264,19 @@ export class SmartDeviceMeetingManageState implements VoTvConfChangeListener, Vo
   }
 
   onKickOutNotify(reason: number): void {
-    linkLog(TAG, `onKickOutNotify::${reason}`);
+    LogUtil.waring(TAG, `onKickOutNotify ${TAG} reason=${reason}`);
     if (reason !== 3) return;
     const t = manageTexts();
     void DialogUtils.showAlertDialog(t.ok, t.kickedOut, { barrierDismiss: false, clickListener: () => this.quitPage() });
   }
 
   onBatchCalling(): void {
-    linkLog(TAG, 'onBatchCalling');
+    LogUtil.waring(TAG, 'onBatchCalling');
     showToast(manageTexts().batchCalling);
   }
 
   onBatchCallNotCanCall(): void {
-    linkLog(TAG, 'onBatchCallNotCanCall');
+    LogUtil.waring(TAG, 'onBatchCallNotCanCall');
     showToast(manageTexts().batchCannotCall);
   }
 
@@ -314,7 +315,7 @@ export class SmartDeviceMeetingManageState implements VoTvConfChangeListener, Vo
       return;
     }
     const member = this.model.confMembers.find((m) => m.imid === imid);
-    const name = member ? member.resolveShowName() : '未知联系人';
+    const name = member ? member.resolveShowName() : linkTexts().unknownContact;
     void DialogUtils.showConfirmDialog(`${name} ${t.askContent}`, t.reject, t.agree, {
       leftClick: () => void this.model.refuseRecord(imid),
       rightClick: () => void this.model.startOrStopRecord(true),

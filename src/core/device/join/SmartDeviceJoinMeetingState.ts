@@ -7,7 +7,6 @@ import { formatMeetingId, groupedMeetingId, type EditedText } from './meetingIdF
 
 /** A booking query without the device's answer ends after this long, with a toast. */
 export const QUERY_TIMEOUT_MS = 10_000;
-const TIMEOUT_TEXT = '请求超时，请稍后重试';
 
 export const joinTexts = () => ({
   title: localizedText('加入会议', 'aimeeting_join_video_meeting'),
@@ -96,7 +95,7 @@ export class SmartDeviceJoinMeetingState implements CreateConfListener {
       this.#queryTimer = undefined;
       if (!this.querying || this.model.version !== seen) return;
       this.querying = false;
-      showToast(TIMEOUT_TEXT);
+      showToast(linkTexts().requestTimeout);
       this.changed();
     }, QUERY_TIMEOUT_MS);
     this.changed();
@@ -125,7 +124,7 @@ export class SmartDeviceJoinMeetingState implements CreateConfListener {
   }
 
   onCreateConfTimeout(): void {
-    showToast(TIMEOUT_TEXT);
+    showToast(linkTexts().requestTimeout);
     this.joining = false;
     this.changed();
   }

@@ -69,6 +69,23 @@ describe('a device notification', () => {
     expect(event.funcEntityList.map((f) => f.funcId)).toEqual([15n, 17n]);
   });
 
+  it('is heard from any uid when the confirmation named no device uid', async () => {
+    DeviceLinkInfo.instance.deviceUid = 0;
+    await deliver({ auth_token: 'tok' }, '<device func_id="28" func_type="2" func_fromuid="77"/>');
+    expect(events.map((e) => e.funcId)).toEqual([28n]);
+  });
+
+  it('writes its text form with every field but the token, in order', async () => {
+    await deliver(
+      { auth_token: 'tok' },
+      '<device type="3" func_id="19" func_type="2" func_seq="4" func_fromuid="5" data="e30=" res_code="18003" res_msg="m"><func func_id="12"/></device>',
+    );
+    const text = events[0]!.toString();
+    expect(text).toMatch(/^DeviceEventEntity\{currentToVo: true,data: e30=,decodeData: null,deviceType: 3,fromUid: 5,funcEntityList: \[.*\],funcId/);
+    expect(text).toMatch(/,funcId: 19,funcType: 2,resCode: 18003,resMsg: m,resInternalMsg: null,seq: null,version: null,funcSeq: 4\}$/);
+    expect(text).not.toContain('tok');
+  });
+
   it.each([
     ['another token', { auth_token: 'other' }, '<device func_type="2" func_fromuid="5"/>'],
     ['no token', {}, '<device func_type="2" func_fromuid="5"/>'],

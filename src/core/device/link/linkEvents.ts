@@ -11,8 +11,12 @@ export class AllConfInfoChangeEvent {
 
 abstract class NotifyEvent {
   constructor(readonly notify: ConfManageNotifyBean) {}
+  /** The flag an event adds to its notice, as ", name: value"; none by default. */
+  protected get flagText(): string {
+    return '';
+  }
   toString(): string {
-    return `${this.constructor.name}{notify: ${this.notify.action ?? 'null'} x${this.notify.member_set?.length ?? 0}}`;
+    return `${this.constructor.name}{notify: ${this.notify.action ?? 'null'} x${this.notify.member_set?.length ?? 0}${this.flagText}}`;
   }
 }
 export class CreateEvent extends NotifyEvent {}
@@ -34,6 +38,9 @@ export class MuteEvent extends NotifyEvent {
   ) {
     super(notify);
   }
+  protected override get flagText(): string {
+    return `, mute: ${this.mute}`;
+  }
 }
 export class CameraMuteEvent extends NotifyEvent {
   constructor(
@@ -41,6 +48,9 @@ export class CameraMuteEvent extends NotifyEvent {
     readonly mute: number,
   ) {
     super(notify);
+  }
+  protected override get flagText(): string {
+    return `, mute: ${this.mute}`;
   }
 }
 export class MicChangeEvent extends NotifyEvent {
@@ -50,6 +60,9 @@ export class MicChangeEvent extends NotifyEvent {
   ) {
     super(notify);
   }
+  protected override get flagText(): string {
+    return `, microOpen: ${this.microOpen}`;
+  }
 }
 export class LocalCameraMuteChangeEvent extends NotifyEvent {
   constructor(
@@ -57,6 +70,9 @@ export class LocalCameraMuteChangeEvent extends NotifyEvent {
     readonly cameraOpen: boolean,
   ) {
     super(notify);
+  }
+  protected override get flagText(): string {
+    return `, cameraOpen: ${this.cameraOpen}`;
   }
 }
 export class ShareScreenEvent extends NotifyEvent {
@@ -77,7 +93,11 @@ abstract class DingEventBase {
   }
 }
 export class AllDingEvent extends DingEventBase {}
-export class DingEvent extends DingEventBase {}
+export class DingEvent extends DingEventBase {
+  override toString(): string {
+    return `DingEvent{memberSet: ${this.memberSet?.length ?? 0}, ding: ${this.allDing}}`;
+  }
+}
 export class ShowDingEvent extends DingEventBase {}
 export class TransAdminEvent {
   constructor(readonly adminImid: number | undefined) {}

@@ -86,19 +86,19 @@ export class QuickInfoConfModel extends BaseViewModel {
   /** The device's answer to a PIN lookup: the booked meeting, or why there is none. */
   private onInvitation(entity: DeviceEventEntity): void {
     const code = Number(entity.resCode);
-    if (code === 18005) this.queryInvitationDetailResState = '会议不存在';
+    if (code === 18005) this.queryInvitationDetailResState = linkTexts().confNotExist;
     else if (code === 200) {
       try {
         const answer = BaseJsonBean.decode(linkChannel().decryptData(entity.data)).confBookingQueryResponse;
         if (answer) {
           this.queryResponse = answer;
           this.loading = false;
-        } else this.queryInvitationDetailResState = '会邀信息解析失败';
+        } else this.queryInvitationDetailResState = linkTexts().invitationParseFailed;
       } catch (error) {
         linkLog2(TAG, `invitation unreadable: ${String(error)}`);
-        this.queryInvitationDetailResState = '会邀信息解析异常';
+        this.queryInvitationDetailResState = linkTexts().invitationParseError;
       }
-    } else this.queryInvitationDetailResState = entity.resMsg ?? '查询失败';
+    } else this.queryInvitationDetailResState = entity.resMsg ?? linkTexts().queryFailed;
     this.notifyIfActive();
   }
 

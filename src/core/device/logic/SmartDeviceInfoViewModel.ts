@@ -7,7 +7,7 @@ import { DEVICE_LINK_SERVICE_DOMAIN } from '../../meeting/channel/deviceLink/dev
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { DeviceLinkInfo } from '../../meeting/channel/deviceLink/deviceEvents.ts';
 import { linkState } from '../link/linkState.ts';
-import { DeviceListEvent, MeetingListEvent, SmartEventBuilder, sendSmartDeviceEvent, type MeetingItem, type SmartDevice } from '../link/smartDeviceEvents.ts';
+import { DeviceListEvent, MeetingListEvent, SmartEventBuilder, type MeetingItem, type SmartDevice } from '../link/smartDeviceEvents.ts';
 
 export type ShowType = 'ShowConnect' | 'ShowInput' | 'ShowSuggest';
 
@@ -86,7 +86,7 @@ export class SmartDeviceInfoViewModel extends BaseViewModel {
       this.notifyIfActive();
       LogUtil.waring('SmartDeviceInfoViewModel', `queryDeviceName <${name.length} chars>`);
     } catch (error) {
-      LogUtil.error('SmartDeviceInfoViewModel', `queryDeviceName error ${String(error)}`);
+      LogUtil.waring('SmartDeviceInfoViewModel', `queryDeviceName error ${String(error)}`);
     }
   }
 
@@ -123,7 +123,8 @@ export class SmartDeviceInfoViewModel extends BaseViewModel {
       this.showType = 'ShowSuggest';
       this.notifyIfActive();
     } else {
-      sendSmartDeviceEvent('get_suggestion_meeting', {});
+      // The same request as the entrance sends after a link, here without a code: an empty text.
+      new SmartEventBuilder('get_suggestion_meeting').setData('').send();
     }
   }
 

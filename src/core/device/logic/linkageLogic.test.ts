@@ -102,6 +102,55 @@ describe('starting and joining on the device', () => {
     expect(link.channel.of(13)[0]!.text).toBe('{"conf_create_request":{"media_type":2,"member_set":[]}}');
   });
 
+  describe('each answer of the start and join dialogs', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['keep the cast', 1, [12, 13, 14], '/MultiChoicePage', 0, [14], ['12001.1.6', 1], false],
+      ['end the cast', 1, [12, 13, 14], '/MultiChoicePage', 1, [13], ['12001.1.6', 2], false],
+      ['close without a choice', 1, [12, 13, 14], '/MultiChoicePage', undefined, [], ['12001.1.6', 3], true],
+      ['multi-site: start', 1, [12, 13], '/TwoButtonConfirmPage', true, [13], ['12001.1.12', 1], false],
+      ['multi-site: cancel', 1, [12, 13], '/TwoButtonConfirmPage', false, [], ['12001.1.12', 2], true],
+      ['join by id past a cast', 2, [23, 25], '/TwoButtonConfirmPage', true, [25], ['12001.1.7', 2], false],
+      ['join by id: cancel', 2, [26], '/TwoButtonConfirmPage', false, [], ['12001.1.7', 1], true],
+      ['join by invitation past a cast', 3, [24, 25], '/TwoButtonConfirmPage', true, [24], ['12001.1.7', 1], false],
+      ['join by invitation: cancel', 3, [24, 25], '/TwoButtonConfirmPage', false, [], ['12001.1.7', 2], true],
+    ] as const)('%s', async (_name, type, funcs, page, answer, sentIds, report, backToEntrance) => {
+      const reports = vi.spyOn(OpMonitor, 'report');
+      const closed: string[] = [];
+      LinkNavigation.instance.closeScreen = () => closed.push('closed');
+      await DeviceLinkageLogic.instance.requestStart(type, '123456789');
+      await answerState(200, funcs, link.channel.of(7)[0]!.seq);
+      const dialog = routes.find((r) => r.routeName === page)!;
+      expect(dialog.opaque).toBe(false);
+      routes.length = 0;
+      dialog.dismissCallback!(answer);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(link.channel.sent.filter((s) => s.funcId !== 7).map((s) => s.funcId)).toEqual(sentIds);
+      expect(reports.mock.calls).toEqual([report]);
+      expect(routes.map((r) => r.routeName)).toEqual(backToEntrance ? ['/VoTvEntrancePage'] : type === 2 ? ['/QuickInfoConfPage'] : []);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(closed).toEqual(backToEntrance ? ['closed'] : []);
+    });
+  });
+
+  it.each([
+    ['eight characters', '12345678', []],
+    ['none', undefined, []],
+    ['nine characters, muted', '123456789', ['{"conf_booking_join":{"pin":"123456789","mute":1,"video_mute":0}}']],
+  ])('a join by PIN with %s', async (_name, pin, sent) => {
+    DeviceLinkageLogic.instance.intoConf(pin, true, false);
+    await busSettled();
+    expect(link.channel.of(24).map((s) => s.text)).toEqual(sent);
+    expect(link.toasts.platformToasts.map((t) => t.text)).toEqual(sent.length === 0 ? ['PIN错误'] : []);
+    expect(DeviceLinkageLogic.instance.createConfTimeoutTimer !== undefined).toBe(sent.length > 0);
+    DeviceLinkageLogic.instance.cancelCreateConfTimeoutTimer();
+  });
+
   it('ignores a state answer of another request', async () => {
     await DeviceLinkageLogic.instance.requestStart(1);
     await answerState(200, [12], 999n);
@@ -202,6 +251,28 @@ describe("the quick join's PIN lookup", () => {
     OperationPresenter.dispatch(deviceEvent({ funcId: 23, resCode: code, payload, ...(resMsg ? { resMsg } : {}) }));
     await busSettled();
     expect([model.queryResponse.subject, model.loading, model.queryInvitationDetailResState]).toEqual([subject, loading, state]);
+    model.dispose();
+  });
+});
+
+describe("the quick join's lookup answers in English", () => {
+  afterEach(async () => {
+    const { S } = await import('../../intl/S.ts');
+    await S.load('zh');
+  });
+
+  it.each([
+    ['no such meeting', 18005, undefined, 'The conference does not exist'],
+    ['a refusal without message', 500, undefined, 'Query failed'],
+    ['an answer without the booking', 200, { trace_id: 'x' }, 'The invitation could not be read'],
+    ['an unreadable answer', 200, '{"conf_booking_query_response":"x"}', 'Something went wrong reading the invitation'],
+  ])('%s', async (_name, code, payload, state) => {
+    const { S } = await import('../../intl/S.ts');
+    await S.load('en');
+    const model = new QuickInfoConfModel();
+    OperationPresenter.dispatch(deviceEvent({ funcId: 23, resCode: code, payload }));
+    await busSettled();
+    expect(model.queryInvitationDetailResState).toBe(state);
     model.dispose();
   });
 });

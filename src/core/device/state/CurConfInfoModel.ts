@@ -339,6 +339,11 @@ export class CurConfInfoModel extends BaseViewModel {
   }
   /** A camera move ("ptz_up" and the like), recorded as its action. */
   sendPtz(action: string): Promise<bigint | undefined> {
+    // "ptz_zoom_in" is logged as "ptzZoomIn", and so on.
+    linkLog(
+      TAG,
+      action.replace(/_([a-z])/g, (_m, c: string) => c.toUpperCase()),
+    );
     return controls.sendRecorded(action);
   }
   /** Smart focus ("auto_focus") or smart tracking ("auto_trace") on or off. */

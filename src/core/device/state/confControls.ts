@@ -52,8 +52,8 @@ export function changeMode(model: CurConfInfoModel, mode: string): Promise<bigin
 
 /** The page slider: a page within 1..pages shows at once; `send` also tells the device. */
 export function onPageSliderChange(model: CurConfInfoModel, send: boolean, page: number): Promise<bigint | undefined> {
-  if (page < 1 || page > model.maxPageState.value) return Promise.resolve(undefined);
   if (page !== 0) linkLog(TAG, `onPageSliderChange::${page}`);
+  if (page < 1 || page > model.maxPageState.value) return Promise.resolve(undefined);
   model.curPageState = new CurPageState(Math.trunc(page));
   model.notify();
   if (!send) return Promise.resolve(undefined);

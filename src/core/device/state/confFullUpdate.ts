@@ -72,7 +72,9 @@ export function updateAllConfInfoFromServer(model: CurConfInfoModel, info: AllCo
     linkLog3(
       TAG,
       `updateAllConfInfoFromServer::_minVolume=${minVolume},_volume=${model._volume}, _isMute=${model._isMute.value},  _isCameraMute=${model._isCameraMute.value}, ` +
+        `localDingState=${model.localDingState.imid ?? 'null'}_${model.localDingState.type ?? 'null'}, ` +
         `curModeState=${model.curModeState.value}curPageState=${model.curPageState.value}autoTraceState=${model.autoTraceState.value}autoFocusState=${model.autoFocusState.value}` +
+        `_curCameraZoomSize=${model._curCameraZoomSize}_cameraX=${model._cameraX}_cameraY=${model._cameraY}` +
         `_doubleScreenState=${model._doubleScreenState.value}maxPageState=${model.maxPageState.value}batchCallFlag=${model.batchCallFlag.value},batchCallLimit=${model.batchCallLimit.value},` +
         `_disablePtzState=${model._disablePtzState.value},_showRecordingEntryState=${model._showRecordingEntryState.value},_chatPopState=${model._chatPopState.value},`,
     );

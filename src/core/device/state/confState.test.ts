@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBusUtil } from '../link/EventBusUtil.ts';
+import { listeners } from '../link/listeners.ts';
 import { AllConfInfoChangeEvent } from '../link/linkEvents.ts';
 import type { AllConfInfoEntity, MemberEntity } from '../link/deviceBeans.ts';
 import { OperationPresenter } from '../process/OperationPresenter.ts';
-import { busSettled, DEVICE_UID, notice, setUpLink } from '../testing/linkTesting.ts';
+import { busSettled, DEVICE_UID, notice, setUpLink, type LinkFixture } from '../testing/linkTesting.ts';
 import { CurConfInfoModel } from './CurConfInfoModel.ts';
+import { MuteState } from './confStates.ts';
+import { LinkNavigation } from '../link/NavigatorUtils.ts';
 import { OpInConfMonitor } from './OpInConfMonitor.ts';
 import { sortConfMembers, VoTvConferenceMember } from './VoTvConferenceMember.ts';
 
@@ -109,6 +112,36 @@ describe('the full update and the reset', () => {
     expect(model.hasQueriedMemberList).toBe(true);
   });
 
+  it.each([
+    ['a double screen, nobody sharing, three in the call', 1, [entry(1), entry(2), entry(3)], ['/ChangeModePage']],
+    ['two in the call', 1, [entry(1), entry(2), entry(3, { status: '1' })], []],
+    ['one of three sharing', 1, [entry(1), entry(2), entry(3, { share_screen: 1 })], []],
+    ['one screen', 0, [entry(1), entry(2), entry(3)], []],
+  ])('closes the layout-mode page for %s only', (_name, doubleScreen, members, removed) => {
+    const closed: string[] = [];
+    LinkNavigation.instance.remove = (route) => (closed.push(route), true);
+    update({ conf_media: { double_screen: doubleScreen }, conf_info: { member_set: members } });
+    // The member list and the conference values each check it.
+    expect([...new Set(closed)]).toEqual(removed);
+  });
+
+  it("gives the device's own entry the state switched before the first member list, once", () => {
+    model._isMute = new MuteState(true);
+    model.needSyncPreConfMuteState = true;
+    model.needSyncPreConfCameraMuteState = true;
+    update({ conf_media: { mute: 0, video_mute: 1 }, conf_info: { member_set: [entry(DEVICE_UID, { mute: 0, video_mute: 2 })] } });
+    const device = model.confMembers[0]!;
+    // The model's own values stand against the media values; the entry takes them (2 off, 0 on).
+    expect([model._isMute.value, model._isCameraMute.value, device.mute, device.cameraMute]).toEqual([true, false, 2, 0]);
+    expect([model.needSyncPreConfMuteState, model.needSyncPreConfCameraMuteState]).toEqual([false, false]);
+  });
+
+  it('takes the largest zoom reached for a missing zoom size', () => {
+    model._maxCameraZoomSize = 260;
+    update({ conf_media: { camera_move_x: 0.25 } });
+    expect([model._curCameraZoomSize, model._cameraX, model._cameraY]).toEqual([260, 0.25, 0]);
+  });
+
   it('without conference information leaves the conference values at their defaults', () => {
     update({ conf_media: { audio_size: 33 } });
     expect([
@@ -202,8 +235,9 @@ describe('the delayed checks', () => {
 
 describe('conference notices', () => {
   let model: CurConfInfoModel;
+  let link: LinkFixture;
   beforeEach(() => {
-    setUpLink();
+    link = setUpLink();
     model = CurConfInfoModel.instance;
     EventBusUtil.fire(new AllConfInfoChangeEvent({ conf_info: { conf_id: '7', member_set: [entry(DEVICE_UID), entry(1), entry(2)] } }));
   });
@@ -258,6 +292,63 @@ describe('conference notices', () => {
   ])('%s', async (_name, action, fields, members) => {
     await apply(action, fields);
     expect(model.confMembers.map((m) => [m.imid, m.inCallState])).toEqual(members);
+  });
+
+  it('an "add_member" that lists the device is taken as a new conference', async () => {
+    const created: string[] = [];
+    listeners().confListeners.add({ onConfCreated: () => created.push('created') });
+    const asked = link.channel.of(7).length;
+    await apply('add_member', { member_set: [{ imid: '9' }, { imid: String(DEVICE_UID) }] });
+    expect([created, link.channel.of(7).length - asked, model.confMembers.some((m) => m.imid === 9)]).toEqual([['created'], 1, false]);
+  });
+
+  it.each([
+    ['pins a member for everybody with its type', [['master_picture', { imid: '1', master_type: 2 }]], [1, 2], [0, 1], 0],
+    [
+      'a float of another type keeps the pin',
+      [
+        ['master_picture', { imid: '1', master_type: 2 }],
+        ['float_picture', { imid: '1' }],
+      ],
+      [1, 2],
+      [0, 1],
+      0,
+    ],
+    [
+      'a float of the pinned member clears it',
+      [
+        ['master_picture', { imid: '1' }],
+        ['float_picture', { imid: '1', master_type: 1 }],
+      ],
+      [0, 1],
+      [0, 1],
+      0,
+    ],
+    ['a local pin of a third type is skipped', [['local_master_picture', { imid: '2', master_type: 3 }]], [0, 1], [0, 1], 0],
+    ['a local pin, the last entry winning', [['local_master_picture', { imid: '1' }, { imid: '2', master_type: 2 }]], [0, 1], [2, 2], 0],
+    ['the real main picture', [['real_master_picture', { imid: '2' }]], [0, 1], [0, 1], 2],
+    [
+      'a real float of another member keeps it',
+      [
+        ['real_master_picture', { imid: '2' }],
+        ['real_float_picture', { imid: '1' }],
+      ],
+      [0, 1],
+      [0, 1],
+      2,
+    ],
+  ] as const)('%s', async (_name, notices, all, local, shown) => {
+    for (const [action, ...members] of notices.slice(0, -1)) await apply(action, { member_set: members });
+    let notified = 0;
+    model.addListener(() => notified++);
+    const [lastAction, ...lastMembers] = notices[notices.length - 1]!;
+    await apply(lastAction, { member_set: lastMembers });
+    expect([[model.allDingState.imid, model.allDingState.type], [model.localDingState.imid, model.localDingState.type], model.showDingState.value]).toEqual([
+      all,
+      local,
+      shown,
+    ]);
+    expect(notified).toBeGreaterThan(0);
   });
 
   it('a leave of the device ends the conference', async () => {

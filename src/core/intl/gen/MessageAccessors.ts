@@ -1689,6 +1689,11 @@ export interface MessageAccessors {
   readonly smart_device_link_trans_admin_failed: string;
   readonly smart_device_link_room: string;
   readonly smart_device_link_join: string;
+  readonly smart_device_link_conf_not_exist: string;
+  readonly smart_device_link_invitation_parse_failed: string;
+  readonly smart_device_link_invitation_parse_error: string;
+  readonly smart_device_link_query_failed: string;
+  readonly smart_device_link_request_timeout: string;
   readonly smart_device_link_casting_in_use: string;
   readonly smart_device_link_keep_cast_and_start: string;
   readonly smart_device_link_end_cast_and_start: string;

@@ -1,3 +1,4 @@
+import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { useState, type ReactNode } from 'react';
 import { isLinkedDevice, memberTexts, type SmartDeviceMemberManageViewModel } from '../../../core/device/members/SmartDeviceMemberManageViewModel.ts';
 import {
@@ -22,7 +23,9 @@ const wrapAnywhere = (text: string): string => [...text].join('\u200B');
 function Avatar({ vm, member, name }: { vm: SmartDeviceMemberManageViewModel; member: VoTvConferenceMember; name: string }): ReactNode {
   const file = vm.localAvatar(member);
   const disc = { width: 36, height: 36, borderRadius: '50%', flexShrink: 0, overflow: 'hidden' } as const;
-  if (file) return <img src={file} alt="" style={disc} />;
+  // The host's avatar path names its own file: the picture loads from where the file was delivered.
+  const source = file === undefined ? undefined : deliveredFiles().sourceOf(file);
+  if (source) return <img src={source} alt="" style={disc} />;
   if (isMeetingRoom(member)) return <AssetImage name="images/smart_device/member_manage/meeting_room.svg" width={36} height={36} />;
   if (isPstnNumber(member)) {
     const avatar = textAvatar(name, member.phoneNumber);

@@ -1,5 +1,9 @@
-import { act, render, screen as view, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen as view, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { DELIVERED_FILES } from '../../../core/common/store/deliveredFiles.ts';
+import { NativeInfo } from '../../../core/common/user/NativeInfo.ts';
+import { MemoryDeliveredFiles } from '../../../platform/store/MemoryDeliveredFiles.ts';
 import { dialogController, type ActionSheetRequest } from '../../../core/common/toast/DialogController.ts';
 import { CurConfInfoModel } from '../../../core/device/state/CurConfInfoModel.ts';
 import { AdminState, ConfMembersState } from '../../../core/device/state/confStates.ts';
@@ -109,5 +113,16 @@ describe('the member page', () => {
     await user.click(within(cell(2)).getByRole('button', { name: '呼叫' }));
     await user.click(view.getByText('全员静音'));
     expect(link.channel.manageRequests().map((r) => r['action'])).toEqual(['add_member', 'mute']);
+  });
+
+  it("shows a member's avatar from the file the host delivered for the head path it named", async () => {
+    const files = new MemoryDeliveredFiles();
+    serviceLocator.register(DELIVERED_FILES, files);
+    files.deliver('/host/heads/2.png', new Uint8Array([1, 2, 3]), 'image/png');
+    vi.spyOn(NativeInfo, 'getUserInfos').mockResolvedValue([{ imid: 2, name: '李四', head: '/host/heads/2.png' }]);
+    render(<SmartDeviceMemberManagePage model={model} onClose={() => {}} />);
+    conference(DEVICE_UID, [member(DEVICE_UID, {}), member(2, { name: '李四' })]);
+    await waitFor(() => expect(cell(2).querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
+    vi.restoreAllMocks();
   });
 });

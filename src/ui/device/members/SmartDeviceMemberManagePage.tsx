@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { memberTexts, SmartDeviceMemberManageViewModel } from '../../../core/device/members/SmartDeviceMemberManageViewModel.ts';
 import type { CurConfInfoModel } from '../../../core/device/state/CurConfInfoModel.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
@@ -37,7 +38,7 @@ function HostButton({ text, icon, onTap }: { text: string; icon: string; onTap: 
 
 /** The conference's members in joined and unjoined sections, the host's controls above them. */
 export function SmartDeviceMemberManagePage({ model, onClose, height = 600 }: { model: CurConfInfoModel; onClose: () => void; height?: number }): ReactNode {
-  const [vm] = useState(() => new SmartDeviceMemberManageViewModel());
+  const [vm] = useState(() => new SmartDeviceMemberManageViewModel((path) => deliveredFiles().exists(path)));
   useEffect(() => {
     vm.attach(model);
     return () => vm.detach();

@@ -66,7 +66,9 @@ export class SmartDeviceLinkCommandChannel extends BaseCommandProcessor {
     // No link, or an event without a token, is no match: an empty token proves nothing.
     if (event.authToken === undefined || event.authToken === '' || event.authToken !== DeviceLinkInfo.instance.authToken) return;
     // Only the linked device speaks on the link; an event from another uid is dropped.
-    if (event.fromUid !== BigInt(DeviceLinkInfo.instance.deviceUid)) {
+    // A confirmation that named no device uid leaves the token as the only proof.
+    const deviceUid = BigInt(DeviceLinkInfo.instance.deviceUid);
+    if (deviceUid !== 0n && event.fromUid !== deviceUid) {
       LogUtil.waring('SmartDeviceLinkCommandChannel', `dropped func_id=${event.funcId} seq=${event.funcSeq}: not from the linked device`);
       return;
     }

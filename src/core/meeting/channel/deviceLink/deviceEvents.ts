@@ -1,7 +1,6 @@
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import type { BaseResponse } from '../../../common/bridge/records.ts';
 import { mapText } from '../../../common/http/jsonValues.ts';
-import { HIDDEN } from '../../../common/log/logShape.ts';
 import { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
 import { writeBody } from '../MultimediaCommand.ts';
 import { bodyRoot } from '../multimediaXml.ts';
@@ -183,14 +182,25 @@ export class DeviceEventEntity {
     };
   }
 
-  /** The debug text; the auth token is a credential and shows masked. */
+  /** The text of log lines and alarm reports: every field but the auth token (a credential), in order. */
   toString(): string {
-    const token = this.authToken === '' ? '' : HIDDEN;
     const list = `[${this.funcEntityList.map((f) => mapText(f.toJson())).join(', ')}]`;
-    return (
-      `DeviceEventEntity{authToken: ${token}, deviceType: ${this.deviceType}, funcType: ${this.funcType}, funcId: ${this.funcId}, ` +
-      `data: ${String(this.data ?? 'null')}, resCode: ${this.resCode}, resMsg: ${this.resMsg ?? 'null'}, resInternalMsg: ${this.resInternalMsg ?? 'null'}, ` +
-      `fromUid: ${this.fromUid}, seq: ${String(this.seq ?? 'null')}funcEntityList ${list} funcSeq ${this.funcSeq}`
-    );
+    const text = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
+    const fields: [string, unknown][] = [
+      ['currentToVo', this.currentToVo],
+      ['data', this.data],
+      ['decodeData', this.decodeData],
+      ['deviceType', this.deviceType],
+      ['fromUid', this.fromUid],
+      ['funcEntityList', list],
+      ['funcId', this.funcId],
+      ['funcType', this.funcType],
+      ['resCode', this.resCode],
+      ['resMsg', this.resMsg],
+      ['resInternalMsg', this.resInternalMsg],
+      ['seq', this.seq],
+      ['version', this.version],
+    ];
+    return `DeviceEventEntity{${fields.map(([name, value]) => `${name}: ${text(value)},`).join('')}funcSeq: ${this.funcSeq}}`;
   }
 }
