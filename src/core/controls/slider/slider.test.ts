@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SliderInteraction, type SliderCallbacks } from './SliderInteraction.ts';
-import { adjustIncreases, customTrackRect, discretize, fractionAt, positionAnimationMs, tickMarkCenters } from './sliderMath.ts';
+import { adjustIncreases, customTrackRect, discretize, fractionAt, positionAnimationMs, thumbTravelMs, tickMarkCenters } from './sliderMath.ts';
 
 describe('slider maths', () => {
   it.each([
@@ -44,6 +44,8 @@ describe('slider maths', () => {
 
   it('moves the thumb in 75 ms divided by the distance, at once for no distance', () => {
     expect([positionAnimationMs(0), positionAnimationMs(0.5)]).toEqual([0, 150]);
+    // The controller covers only the distance of its range: every move takes 75 ms.
+    expect([0, 0.01, -0.5, 1].map(thumbTravelMs)).toEqual([0, 75, 75, 75]);
   });
 });
 

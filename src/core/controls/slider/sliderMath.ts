@@ -68,3 +68,15 @@ export function adjustIncreases(direction: AdjustDirection, rtl: boolean): boole
 export function positionAnimationMs(distance: number): number {
   return distance === 0 ? 0 : 75 / Math.abs(distance);
 }
+
+/**
+ * How long the thumb takes to reach a value `distance` away: the position
+ * controller runs its whole range in `positionAnimationMs(distance)` and
+ * covers only `distance` of it, so every move takes 75 ms.
+ */
+export function thumbTravelMs(distance: number): number {
+  return Math.round(positionAnimationMs(distance) * Math.abs(distance));
+}
+
+/** The thumb's elevation: raised while an interaction runs. */
+export const THUMB_ELEVATION = { rest: 1, pressed: 6 } as const;

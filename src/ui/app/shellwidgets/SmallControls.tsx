@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { CountDown, countDownText } from '../../../core/app/shellwidgets/countDown.ts';
-import { alphaOf, cssColor, WHITE, withOpacity, type Color } from '../../../core/base/theme/color.ts';
+import { cssColor, WHITE, type Color } from '../../../core/base/theme/color.ts';
 import {
   ELEVATED_BUTTON,
   elevatedButtonCursor,
@@ -8,9 +8,9 @@ import {
   elevatedButtonInsets,
   elevatedButtonOverlay,
   elevatedButtonRipple,
-  elevationShadow,
   SHADOW_COLOR,
 } from '../../../core/controls/buttons/elevatedButton.ts';
+import { elevationBoxShadow } from '../../controls/buttons/elevation.ts';
 import { InkLayer, useInkResponse } from '../../controls/buttons/InkResponse.tsx';
 
 /** Counts whole seconds down beside a close button, then calls its owner once. */
@@ -41,12 +41,7 @@ export interface GradientElevatedButtonProps {
 
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-/** The shadow of an elevation as CSS. */
-export function elevationBoxShadow(elevation: number, color: Color = SHADOW_COLOR): string {
-  return elevationShadow(elevation)
-    .map((l) => `${l.dx}px ${l.dy}px ${l.blur}px ${l.spread}px ${cssColor(withOpacity(color, (alphaOf(color) / 255) * l.opacity))}`)
-    .join(', ');
-}
+export { elevationBoxShadow };
 
 /**
  * An elevated button whose face is a horizontal gradient, whatever background

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GroupListView, type GroupListViewStyle } from './GroupListView.tsx';
 
@@ -58,5 +58,25 @@ describe('grouped list', () => {
     );
     expect([...screen.getByRole('list').children].map((i) => i.textContent)).toEqual(['Fresh', 'Only row']);
     expect(screen.getByTestId('pinned-header').textContent).toBe('Fresh');
+  });
+
+  it('shows no pinned strip once scrolled back to the top, until the next scroll moves on', () => {
+    render(list('group'));
+    const scroller = screen.getByRole('list');
+    scroller.scrollTop = 0;
+    fireEvent.scroll(scroller);
+    expect(screen.queryByTestId('pinned-header')).toBeNull();
+    scroller.scrollTop = 10;
+    fireEvent.scroll(scroller);
+    expect(screen.getByTestId('pinned-header').textContent).toBe('Header 0');
+  });
+
+  it('follows the new layout after the owner builds it again, the frame after', async () => {
+    const view = render(list('group'));
+    view.rerender(list('group'));
+    expect(screen.getByTestId('pinned-header').textContent).toBe('Header 0');
+    // At the top of the list the pinning, run after the frame, leaves the strip empty.
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+    expect(screen.queryByTestId('pinned-header')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { buildSectionModels, itemAt, PinnedHeaderTracker, type HeaderMeasure } from '../../../core/controls/grouplist/GroupListIndex.ts';
 
 export type GroupListViewStyle = 'plain' | 'group';
@@ -22,9 +22,9 @@ const EMPTY: CSSProperties = { width: 0, height: 0 };
 export function GroupListView(props: GroupListViewProps): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   const headers = useRef(new Map<number, HTMLDivElement>());
-  const tracker = useMemo(() => new PinnedHeaderTracker(), []);
-  const [pinnedOffset, setPinnedOffset] = useState(0);
-  const [, setPinnedSection] = useState<number | undefined>(undefined);
+  const [tracker] = useState(() => new PinnedHeaderTracker());
+  // What the strip shows: the pinned section's header at its offset.
+  const [strip, setStrip] = useState<{ readonly section: number | undefined; readonly offset: number }>({ section: undefined, offset: 0 });
   const group = props.style === 'group';
 
   const builtHeaders = new Map<number, ReactNode>();
@@ -41,7 +41,15 @@ export function GroupListView(props: GroupListViewProps): ReactNode {
       return f !== undefined && f !== null;
     },
   });
-  tracker.reindex(models);
+  // The sections are indexed anew when the owner builds the list again, not
+  // when the list redraws for its own scroll: a header unpinned at the top
+  // stays unpinned until the next scroll.
+  const [indexedFor, setIndexedFor] = useState<GroupListViewProps | undefined>(undefined);
+  if (indexedFor !== props) {
+    tracker.reindex(models);
+    setIndexedFor(props);
+    if (tracker.pinned?.section !== strip.section) setStrip({ section: tracker.pinned?.section, offset: strip.offset });
+  }
 
   const measure: HeaderMeasure = {
     headerHeight: (s) => headers.current.get(s)?.getBoundingClientRect().height,
@@ -53,12 +61,17 @@ export function GroupListView(props: GroupListViewProps): ReactNode {
     listHeight: () => list.current?.getBoundingClientRect().height ?? 0,
   };
   const scroll = (): void => {
-    setPinnedOffset(tracker.onScroll(list.current?.scrollTop ?? 0, measure));
-    setPinnedSection(tracker.pinned?.section);
+    const offset = tracker.onScroll(list.current?.scrollTop ?? 0, measure);
+    setStrip({ section: tracker.pinned?.section, offset });
   };
+  // After each new build by the owner (not at creation) the pinning follows the new layout.
+  const [createdWith] = useState(props);
   useLayoutEffect(() => {
-    if (group) requestAnimationFrame(scroll);
-  });
+    if (!group || props === createdWith) return;
+    const frame = requestAnimationFrame(scroll);
+    return () => cancelAnimationFrame(frame);
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [props]);
 
   const items: ReactNode[] = [];
   for (let i = 0; i < itemCount; i++) {
@@ -83,7 +96,7 @@ export function GroupListView(props: GroupListViewProps): ReactNode {
     }
   }
 
-  const pinned = group ? tracker.pinned : undefined;
+  const pinned = group ? strip.section : undefined;
   return (
     <div style={{ position: 'relative', height: props.height, background: props.backgroundColor, overflow: 'hidden' }}>
       <div
@@ -99,13 +112,13 @@ export function GroupListView(props: GroupListViewProps): ReactNode {
       >
         {items}
       </div>
-      {pinned ? (
+      {pinned !== undefined ? (
         <div
           data-testid="pinned-header"
-          data-section={pinned.section}
-          style={{ position: 'absolute', left: 0, right: 0, top: pinnedOffset, background: props.backgroundColor }}
+          data-section={pinned}
+          style={{ position: 'absolute', left: 0, right: 0, top: strip.offset, background: props.backgroundColor }}
         >
-          {builtHeaders.get(pinned.section)}
+          {builtHeaders.get(pinned)}
         </div>
       ) : null}
     </div>

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
+import { ThemeProvider } from '../../app/theme/ThemeContext.tsx';
 import { setUpUser } from '../../testing/user.ts';
 import { MCupertinoActionSheet } from './MCupertinoActionSheet.tsx';
 
@@ -39,5 +41,16 @@ describe('the action sheet', () => {
     render(sheet(undefined, []));
     const heading = screen.getByTestId('alert-content-section');
     expect([heading.childElementCount, heading.style.borderBottom]).toEqual([0, '']);
+  });
+
+  it.each([
+    ['light', buildLightTheme(), 'rgba(249, 249, 249, 0.78)', 'rgba(255, 255, 255, 1)'],
+    ['dark', buildDarkTheme(), 'rgba(37, 37, 37, 0.78)', 'rgba(28, 28, 30, 1)'],
+  ])('draws its faces in the %s theme and its choices in the theme primary', (_, theme, face, cancelFace) => {
+    render(<ThemeProvider theme={theme}>{sheet('Invite', [])}</ThemeProvider>);
+    const group = screen.getByTestId('alert-content-section').parentElement as HTMLElement;
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    const choice = screen.getByRole('button', { name: 'Copy ID' });
+    expect([group.style.background, cancel.style.background, choice.style.color]).toEqual([face, cancelFace, 'rgba(51, 119, 255, 1)']);
   });
 });

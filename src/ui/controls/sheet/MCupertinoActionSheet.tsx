@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { RenderCupertinoDialog, RenderCupertinoDialogActions } from '../../../core/common/render/dialogLayout.ts';
+import { useTheme } from '../../app/theme/ThemeContext.tsx';
 
 export interface SheetAction {
   readonly label: ReactNode;
@@ -15,11 +16,14 @@ export interface MCupertinoActionSheetProps {
   readonly dividerColor?: Color;
   readonly titleColor?: Color;
   readonly width: number;
+  /** The theme's brightness unless given. */
   readonly dark?: boolean;
 }
 
 const FONT = '"CupertinoSystemText", -apple-system, system-ui, sans-serif';
-const ACTION_COLOR = '#007aff';
+/** The cancel button's face: pressed and at rest, light and dark (the grouped secondary background at rest). */
+const CANCEL_PRESSED = { light: 0xffececec, dark: 0xff49494b } as const;
+const CANCEL_FACE = { light: 0xffffffff, dark: 0xff1c1c1e } as const;
 
 /** One choice of the sheet: its text centred, at least 56 high; a tap anywhere on it runs it. */
 export function MCupertinoActionSheetAction({
@@ -108,7 +112,8 @@ export function CupertinoAlertActionSection({
 
 /** The sheet of choices with a cancel button apart below them; the cancel button is always there. */
 export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactNode {
-  const dark = props.dark ?? false;
+  const theme = useTheme();
+  const dark = props.dark ?? theme.brightness === 'dark';
   // The render states outlive a rebuild: each takes the new view and brightness, repainting only what changed.
   const [actionsState] = useState(() => new RenderCupertinoDialogActions({ dividerColor: props.dividerColor }, dark));
   const [dialogState] = useState(() => new RenderCupertinoDialog({ dividerColor: props.dividerColor }));
@@ -125,7 +130,8 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
     fontFamily: FONT,
     fontSize: 17,
     fontWeight: 400,
-    color: ACTION_COLOR,
+    // The choices take the theme's primary colour.
+    color: cssColor(theme.colorScheme.primary),
     cursor: 'pointer',
   };
   const groupBg = cssColor(actionsState.buttonBackground);
@@ -149,8 +155,8 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
       <div style={{ height: 8 }} />
       <MCupertinoActionSheetAction
         onPressed={props.cancelButton.onPressed}
-        pressedColor={dark ? '#49494b' : '#ececec'}
-        style={{ ...actionStyle, borderRadius: 14, background: dark ? '#1c1c1e' : '#ffffff' }}
+        pressedColor={cssColor(dark ? CANCEL_PRESSED.dark : CANCEL_PRESSED.light)}
+        style={{ ...actionStyle, borderRadius: 14, background: cssColor(dark ? CANCEL_FACE.dark : CANCEL_FACE.light) }}
         child={props.cancelButton.label}
       />
     </div>

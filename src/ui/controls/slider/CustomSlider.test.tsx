@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { elevationBoxShadow } from '../buttons/elevation.ts';
 import { CustomSlider } from './CustomSlider.tsx';
 
 function Owned({ log, initial = 40 }: { log: string[]; initial?: number }) {
@@ -67,7 +68,22 @@ describe('custom slider', () => {
     expect([shown()[0], screen.getByTestId('slider-overlay').style.transform, screen.getByTestId('slider-overlay').style.transition]).toEqual([
       'false',
       'scale(0)',
-      'transform 100ms ease-out',
+      'transform 100ms ease-out, left 0ms ease-in-out',
     ]);
+  });
+
+  it('eases the thumb to a tapped value in 75 ms and raises it while pressed', () => {
+    const log: string[] = [];
+    render(<Owned log={log} />);
+    const slider = screen.getByRole('slider');
+    const thumb = () => screen.getByTestId('slider-thumb').style;
+    const rest = thumb().boxShadow;
+    fireEvent.pointerDown(slider, { clientX: 150, pointerId: 1 });
+    const pressed = thumb().boxShadow;
+    expect([thumb().left, thumb().transition]).toEqual(['140px', 'left 75ms ease-in-out, box-shadow 100ms']);
+    fireEvent.pointerUp(slider, { clientX: 150, pointerId: 1 });
+    expect([pressed === rest, thumb().boxShadow]).toEqual([false, rest]);
+    expect(pressed).toBe(elevationBoxShadow(6));
+    expect(rest).toBe(elevationBoxShadow(1));
   });
 });

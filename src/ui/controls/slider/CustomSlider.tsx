@@ -1,8 +1,17 @@
-import { useReducer, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { SliderInteraction } from '../../../core/controls/slider/SliderInteraction.ts';
 import { useElementHolder } from '../useLatest.ts';
 import { useOwned } from '../useOwned.ts';
-import { adjustIncreases, customTrackRect, fractionAt, tickMarkCenters, type AdjustDirection } from '../../../core/controls/slider/sliderMath.ts';
+import {
+  adjustIncreases,
+  customTrackRect,
+  fractionAt,
+  THUMB_ELEVATION,
+  thumbTravelMs,
+  tickMarkCenters,
+  type AdjustDirection,
+} from '../../../core/controls/slider/sliderMath.ts';
+import { elevationBoxShadow } from '../buttons/elevation.ts';
 
 export interface CustomSliderProps {
   readonly value: number;
@@ -134,6 +143,10 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
   };
 
   const fraction = interaction.displayFraction;
+  // The thumb eases to a new value (ease-in-out), the track, halo and bubble with it.
+  const [travel, setTravel] = useState({ fraction, ms: 0 });
+  if (travel.fraction !== fraction) setTravel({ fraction, ms: thumbTravelMs(fraction - travel.fraction) });
+  const move = `${travel.ms}ms ease-in-out`;
   const thumbX = track.left + (rtl ? 1 - fraction : fraction) * track.width;
   const active = props.activeColor ?? '#3377ff';
   const inactive = props.inactiveColor ?? 'rgba(51, 119, 255, 0.24)';
@@ -184,6 +197,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
           height: track.height,
           borderRadius: trackHeight / 2,
           background: active,
+          transition: `left ${move}, width ${move}`,
         }}
       />
       {tickMarkCenters(track, props.divisions, TICK_WIDTH).map((x, i) =>
@@ -217,7 +231,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
             borderRadius: HALO_RADIUS,
             background: 'rgba(51,119,255,0.12)',
             transform: `scale(${interaction.overlayShown ? 1 : 0})`,
-            transition: `transform ${OVERLAY_ANIMATION_MS}ms ease-out`,
+            transition: `transform ${OVERLAY_ANIMATION_MS}ms ease-out, left ${move}`,
             pointerEvents: 'none',
           }}
         />
@@ -235,7 +249,8 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
             height: props.thumbShape?.height ?? THUMB_RADIUS * 2,
             borderRadius: props.thumbShape ? props.thumbShape.height / 2 : THUMB_RADIUS,
             background: props.thumbShape?.color ?? active,
-            boxShadow: '0 1px 2px rgba(0,0,0,0.3)',
+            boxShadow: elevationBoxShadow(interaction.active ? THUMB_ELEVATION.pressed : THUMB_ELEVATION.rest),
+            transition: `left ${move}, box-shadow ${OVERLAY_ANIMATION_MS}ms`,
           }}
         />
       )}
@@ -251,7 +266,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
             bottom: height / 2 + THUMB_RADIUS + 4,
             transform: `translateX(-50%) scale(${valueShown ? 1 : 0})`,
             transformOrigin: 'bottom center',
-            transition: `transform ${VALUE_INDICATOR_ANIMATION_MS}ms ease-out`,
+            transition: `transform ${VALUE_INDICATOR_ANIMATION_MS}ms ease-out, left ${move}`,
             pointerEvents: 'none',
             padding: '2px 8px',
             borderRadius: 4,

@@ -13,6 +13,7 @@ import { HiddenCardBuildsView } from '../ceiling/HiddenCardBuildsView.tsx';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { AIOCostRecorder } from '../../../core/common/monitor/AIOCostRecorder.ts';
 
 const TAG = 'RobotPanelWidget';
 const PILL = { border: '0.5px solid #E5E6EB', background: themed('bgPrimary'), boxShadow: '0 1px 4px #0002', borderRadius: 17 } as const;
@@ -60,6 +61,12 @@ export function RobotPanelWidget({
   const vm = useOwned(() => new RobotPanelModel(chatId, chatType), [chatId, chatType]);
   useViewModel(vm);
   const [buttonHovered, setButtonHovered] = useState(false);
+  useEffect(() => {
+    LogUtil.waring(TAG, ` initState  ${chatId}:${chatType}`);
+    // The panel's first frame is where a chat's opening counts as stable.
+    const frame = requestAnimationFrame(() => AIOCostRecorder.recordKeyPoint('onAIOFrameStable'));
+    return () => cancelAnimationFrame(frame);
+  }, [chatId, chatType]);
   useEffect(() => (locate ? vm.followUnreadLocate(locate, unreadCount) : undefined), [vm, locate, unreadCount]);
   const cards = vm.visibleItems.filter((i) => i.jsonData !== undefined);
   LogUtil.waring(TAG, ` build  ${vm.itemUrls.length} links`);

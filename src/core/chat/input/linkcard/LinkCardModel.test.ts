@@ -196,6 +196,7 @@ describe('the one-second wait', () => {
 describe('pattern matching of the invitation configurations', () => {
   it.each<[string, string, string[], string]>([
     ['only the second pattern matches', 'live=42', ['room=(\\d+)', 'live=(\\d+)'], '42'],
+    ['a pattern without a group that does not match passes the search on', 'live=42', ['room=\\d+', 'live=(\\d+)'], '42'],
     ['the last match of a pattern wins', 'id=1 id=2', ['id=(\\d)'], '2'],
     ['a group that took no part gives empty', 'ab', ['a(x)?b'], ''],
     ['no match at all', 'zzz', ['a(b)'], ''],

@@ -68,10 +68,12 @@ export function getMatchContent(text: string, patterns: readonly string[]): stri
   if (text === '') return '';
   try {
     for (const pattern of patterns) {
-      const re = new RegExp(pattern, 'g');
-      if (new RegExp(`${pattern}|`).exec('')!.length < 2) throw new Error(`no group in pattern ${pattern}`);
-      const matches = [...text.matchAll(re)];
-      if (matches.length > 0) return matches.at(-1)![1] ?? '';
+      const matches = [...text.matchAll(new RegExp(pattern, 'g'))];
+      if (matches.length === 0) continue;
+      // Only a pattern that matched is asked for its group: one without any fails here.
+      const last = matches.at(-1)!;
+      if (last.length < 2) throw new Error(`no group in pattern ${pattern}`);
+      return last[1] ?? '';
     }
     return '';
   } catch (e) {
