@@ -532,6 +532,17 @@ describe('the screen actions', () => {
     expect([service.currentConference.minState, closedScreens]).toEqual([false, 0]);
   });
 
+  it("an anonymous guest's back does nothing: no question to the host, no dialog, the page stays", async () => {
+    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: ME, isAnonymous: true }));
+    let asked = 0;
+    engine.host.onAction(OVERLAY_PERMISSION_ACTION, () => {
+      asked += 1;
+      return true;
+    });
+    await vm.onBackPressed();
+    expect([asked, service.currentConference.minState, closedScreens, dialogController().dialogs.length]).toEqual([0, false, 0, 0]);
+  });
+
   it('a layout of exactly the floating window size shows the small window; one point more does not', () => {
     expect(vm.layoutChanged(120, 90)).toBe(true);
     expect(service.currentConference.minState).toBe(true);
