@@ -12,6 +12,7 @@ import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEn
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, QRXShareState, QRXWhiteBoardState } from '../center/conferenceEnums.ts';
 import {
+  QRXMeetingFeedbackServiceProtocol,
   QRXConferenceServiceProtocol,
   QRXMeetingAudioServiceProtocol,
   QRXMeetingContentServiceProtocol,
@@ -34,6 +35,9 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
 import { SDK_STATUS_UPDATE } from '../media/rtcHostCommands.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { MEETING_SUBMIT } from '../../settings/browser/webBridgePolicy.ts';
+import { WebJsEvent } from '../../settings/browser/webViewEvents.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -603,6 +607,21 @@ describe('closing the page', () => {
     await pass(1500);
     key.currentState = navigator;
     expect([closedScreens, engine.rtc!.callsOf('videoStopDeviceTest').length - before]).toEqual([closes, closes]);
+  });
+});
+
+describe('web page events', () => {
+  it.each([
+    ['a questionnaire submit goes to the feedback service', MEETING_SUBMIT, 1],
+    ['any other page event does not', 'NrvVoJs.service.vo.sendToChatInput', 0],
+  ])('%s', async (_name, jsName, reports) => {
+    const feedback = meetingService(QRXMeetingFeedbackServiceProtocol)!;
+    const report = vi.spyOn(feedback, 'reportAsync').mockImplementation(() => undefined);
+    await vm.init(undefined);
+    appEventBus().fire(new WebJsEvent(jsName, { score: 5 }));
+    vm.dispose();
+    appEventBus().fire(new WebJsEvent(jsName, { score: 4 }));
+    expect(report.mock.calls).toEqual(Array.from({ length: reports }, () => [{ score: 5 }]));
   });
 });
 
