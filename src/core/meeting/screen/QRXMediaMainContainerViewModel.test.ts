@@ -610,6 +610,22 @@ describe('closing the page', () => {
   });
 });
 
+describe('the network panel', () => {
+  it('opening it from the info bar is reported with the conference id; closing it is not', async () => {
+    const opened = (): unknown[] =>
+      engine.host
+        .sent('local_report')
+        .map((r) => JSON.parse((r.json as { data: string }).data) as { rep_id: string; rep_params: unknown })
+        .filter((r) => r.rep_id === '20003.3.1')
+        .map((r) => r.rep_params);
+    const id = String(service.currentConference.confId);
+    vm.setNetworkPanelShown(true);
+    vm.setNetworkPanelShown(false);
+    await pass(100);
+    expect([opened(), vm.showNetworkPanel]).toEqual([[{ id }], false]);
+  });
+});
+
 describe('web page events', () => {
   it.each([
     ['a questionnaire submit goes to the feedback service', MEETING_SUBMIT, 1],

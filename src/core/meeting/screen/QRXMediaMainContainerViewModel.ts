@@ -76,6 +76,7 @@ import {
 } from './screenFlows.ts';
 import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { reportEvent } from '../../common/report/reports.ts';
 import { MEETING_SUBMIT } from '../../settings/browser/webBridgePolicy.ts';
 import { WebJsEvent } from '../../settings/browser/webViewEvents.ts';
 import { newScaleState, type ScaleContainerState } from '../../controls/zoom/scaleMath.ts';
@@ -666,6 +667,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   /** The info bar's network icon opens the network panel; a tap outside it closes it. */
   setNetworkPanelShown(isShow: boolean): void {
+    if (isShow) reportEvent('20003.3.1', { id: String(conferenceService()?.currentConference.confId ?? 0n) });
     if (isShow === this.showNetworkPanel) return;
     this.showNetworkPanel = isShow;
     this.notifyIfActive();
