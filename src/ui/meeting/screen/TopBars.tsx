@@ -109,7 +109,8 @@ export function QRXMediaTopBarWidget(): ReactNode {
       onTap={() => void main.minimizeWithPermission('click mini action top bar')}
     />
   );
-  const padlock = main.isEncrypted ? <EncryptPadlock enhanced={bar.isEnhancedEncrypt} /> : null;
+  // Every call is encrypted: the padlock tells standard from enhanced.
+  const padlock = <EncryptPadlock enhanced={bar.isEnhancedEncrypt} />;
   if (main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting) {
     return (
       <ShowCaseWidget>
