@@ -28,6 +28,16 @@ describe('the member sheet’s search', () => {
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(screen.getByTestId('member-search-empty').textContent).toContain('No Result');
   });
+
+  it('offers a clear mark only while the field holds text; clearing keeps search mode with nothing found', async () => {
+    render(<QRXConferenceMemberPage />);
+    expect(screen.queryByTestId('member-search-clear')).toBeNull();
+    fireEvent.change(screen.getByTestId('member-search'), { target: { value: 'zz' } });
+    fireEvent.click(screen.getByTestId('member-search-clear'));
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect([(screen.getByTestId('member-search') as HTMLInputElement).value, screen.queryByTestId('member-search-clear')]).toEqual(['', null]);
+    expect(screen.getByTestId('member-search-panel').getAttribute('data-state')).toBe('0');
+  });
 });
 
 describe('the member sheet’s unjoined list', () => {
