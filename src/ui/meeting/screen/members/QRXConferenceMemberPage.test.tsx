@@ -38,6 +38,15 @@ describe('the member sheet’s search', () => {
     expect([(screen.getByTestId('member-search') as HTMLInputElement).value, screen.queryByTestId('member-search-clear')]).toEqual(['', null]);
     expect(screen.getByTestId('member-search-panel').getAttribute('data-state')).toBe('0');
   });
+
+  it('puts the keyboard away when the result area is touched, and stays in search mode', () => {
+    render(<QRXConferenceMemberPage />);
+    const field = screen.getByTestId('member-search');
+    field.focus();
+    fireEvent.change(field, { target: { value: 'zz' } });
+    fireEvent.pointerDown(screen.getByTestId('member-search-panel'));
+    expect([document.activeElement === field, screen.queryByTestId('member-search-panel') !== null]).toEqual([false, true]);
+  });
 });
 
 describe('the member sheet’s unjoined list', () => {

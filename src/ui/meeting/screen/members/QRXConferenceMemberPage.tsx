@@ -115,10 +115,19 @@ function Section({
 function SearchMemberPanel({ model, onInvited }: { model: QRXConferenceMemberPageModel; onInvited: () => void }): ReactNode {
   const t = S.current;
   return (
-    <div data-testid="member-search-panel" data-state={model.search.state} style={{ flex: 1, overflow: 'auto', color: WHITE }}>
+    <div
+      data-testid="member-search-panel"
+      data-state={model.search.state}
+      // A touch on the results, or on the empty area before a search, puts the keyboard away.
+      onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      style={{ flex: 1, overflow: 'auto', color: WHITE }}
+    >
       {model.search.state === SearchState.loading && (
         <div data-testid="member-search-loading" style={{ display: 'flex', justifyContent: 'center', marginTop: 90 }}>
-          <AssetImage name="images/smart_device/loading.svg" width={35} height={35} />
+          <span style={{ display: 'inline-flex', animation: 'member-search-spin 1s linear infinite' }}>
+            <AssetImage name="images/smart_device/loading.svg" width={35} height={35} />
+          </span>
+          <style>{'@keyframes member-search-spin { to { transform: rotate(1turn) } }'}</style>
         </div>
       )}
       {model.search.state === SearchState.done && model.search.results.length === 0 && (
