@@ -9,6 +9,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
 import { MainContainerContext, useMainContainer } from '../screen/meetingScreenContext.ts';
 import { QRXWhiteBoardDrawingWidget } from './QRXWhiteBoardDrawingWidget.tsx';
+import { QRXMediaWatermarkWidget } from '../screen/watermark/QRXMediaWatermarkWidget.tsx';
 import { captureElement } from '../aisummary/screenshotCapture.ts';
 import { QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
 import { QRXMediaMasterViewState } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
@@ -113,6 +114,8 @@ export function QRXScreenShareContentWidget({ vm, preview = false }: { vm: QRXSh
           style={{ position: 'absolute', left: (max.width - frame.width) / 2, top: (max.height - frame.height) / 2, width: frame.width, height: frame.height }}
         >
           {textureId !== undefined ? <CommSdkTextureWidget textureId={textureId} label={member.displayName} /> : null}
+          {/* The viewer's name over the shared screen, frame-sized, while the conference's watermark is on. */}
+          <QRXMediaWatermarkWidget width={frame.width} height={frame.height} landscape={max.width > max.height} />
           {vm.boardShown && vm.whiteboardType === QRXWhiteBoardType.annotate ? <QRXWhiteBoardDrawingWidget preview={preview} /> : null}
         </div>
       ) : null}
