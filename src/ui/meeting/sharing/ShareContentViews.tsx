@@ -7,7 +7,7 @@ import { ShareContentKind, shareFrameSize, type QRXShareContentViewModel } from 
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
-import { MainContainerContext, useMainContainer } from '../screen/meetingScreenContext.ts';
+import { MainContainerContext, useMainContainer, useScreenMetrics } from '../screen/meetingScreenContext.ts';
 import { QRXWhiteBoardDrawingWidget } from './QRXWhiteBoardDrawingWidget.tsx';
 import { QRXMediaWatermarkWidget } from '../screen/watermark/QRXMediaWatermarkWidget.tsx';
 import { captureElement } from '../aisummary/screenshotCapture.ts';
@@ -19,6 +19,7 @@ import { QRXWhiteBoardWrapper } from '../../../core/meeting/media/whiteboard/QRX
 export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
   useViewModel(vm);
   const t = S.current;
+  const screen = useScreenMetrics();
   useEffect(() => {
     const turn = setTimeout(() => void vm.readSoundSharing(), 0);
     return () => clearTimeout(turn);
@@ -54,7 +55,7 @@ export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel })
           style={{ transform: 'scale(0.8)', accentColor: vm.soundSharingOn ? '#4D88FF' : '#5F5F65' }}
         />
       </label>
-      <div style={{ height: 60 }} />
+      <div data-testid="own-screen-share-gap" style={{ height: screen.width > screen.height ? 40 : 60 }} />
       <button
         type="button"
         data-testid="own-screen-share-stop"
