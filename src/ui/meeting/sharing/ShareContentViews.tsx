@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
+import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { ScaleContainerState } from '../../../core/controls/zoom/scaleMath.ts';
 import { ScaleContainer } from '../../controls/zoom/ScaleContainer.tsx';
@@ -44,17 +45,23 @@ export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel })
     >
       <div style={{ color: '#fff', fontSize: 20 }}>{t.voip_sharing_screen_tip}</div>
       <div style={{ height: 14 }} />
-      <label style={{ height: 24, display: 'flex', alignItems: 'center', gap: 8, color: 'rgba(255,255,255,0.9)', fontSize: 16 }}>
+      <div style={{ height: 24, display: 'flex', alignItems: 'center', gap: 8, color: 'rgba(255,255,255,0.9)', fontSize: 16 }}>
         {t.voip_share_sound_tip}
-        <input
-          type="checkbox"
-          role="switch"
-          data-testid="share-sound-switch"
-          checked={vm.soundSharingOn}
-          onChange={(e) => vm.setSoundSharing(e.currentTarget.checked)}
-          style={{ transform: 'scale(0.8)', accentColor: vm.soundSharingOn ? '#4D88FF' : '#5F5F65' }}
+        {/* A standard switch (51 × 31) drawn at 0.8. */}
+        <CustomSwitch
+          testId="share-sound-switch"
+          ariaLabel={t.voip_share_sound_tip}
+          value={vm.soundSharingOn}
+          onChanged={(on) => vm.setSoundSharing(on)}
+          onColor={0xff4d88ff}
+          offColor={0xff5f5f65}
+          width={40.8}
+          height={24.8}
+          knobSize={21.6}
+          cornerRadius={12.4}
+          inset={1.6}
         />
-      </label>
+      </div>
       <div data-testid="own-screen-share-gap" style={{ height: screen.width > screen.height ? 40 : 60 }} />
       <button
         type="button"
