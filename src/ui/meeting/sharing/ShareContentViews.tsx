@@ -16,6 +16,9 @@ import { QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
 import { QRXMediaMasterViewState } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { QRXWhiteBoardWrapper } from '../../../core/meeting/media/whiteboard/QRXWhiteBoardWrapper.ts';
 
+/** The pixel ratio an annotated screen is saved at. */
+const ANNOTATION_SAVE_RATIO = 5;
+
 /** The user's own screen share: the notice, the phone-sound switch and the stop button with its question. */
 export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
   useViewModel(vm);
@@ -108,7 +111,12 @@ export function QRXScreenShareContentWidget({ vm, preview = false }: { vm: QRXSh
   const main = useContext(MainContainerContext);
   const board = preview ? undefined : main?.whiteboardViewModel;
   // Saving an annotation takes the shared frame with its drawing as the user sees it.
-  useEffect(() => board?.attachSaveBoundary(() => (frameBox.current ? captureElement(frameBox.current, 1, 'image/png') : Promise.resolve(undefined))), [board]);
+  // The saved picture is drawn at five times the frame's size, sharp enough to read the annotation's strokes.
+  useEffect(
+    () =>
+      board?.attachSaveBoundary(() => (frameBox.current ? captureElement(frameBox.current, ANNOTATION_SAVE_RATIO, 'image/png') : Promise.resolve(undefined))),
+    [board],
+  );
   const { textureId, aspect } = vm.shareTexture;
   const member = vm.shareMember;
   const shown = vm.screenShareState === QRXShareState.sharing && member !== undefined;
