@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { emojiSheetGeometry, sendQuickEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
 import { useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
@@ -109,7 +109,8 @@ export function VideoVoipMoreMenuPage({
   const vm = useOwned(() => new MoreMenuClickManagerViewModel());
   // Laid out again when the device turns: upright 375 less the home indicator, lying down 300 between equal side insets.
   const { width, height } = useWindowSize();
-  const bottomInset = useMemo(() => measureBottomInset(), [measureBottomInset, width, height]);
+  // Measured at every layout: a rotation (a new window size) draws the page again.
+  const bottomInset = measureBottomInset();
   const { maxHeight, sideInset } = emojiSheetGeometry(width, height, bottomInset);
   useViewModel(vm);
   const closing = useRef(false);
