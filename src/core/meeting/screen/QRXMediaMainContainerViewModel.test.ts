@@ -12,6 +12,7 @@ import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEn
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, QRXShareState, QRXWhiteBoardState } from '../center/conferenceEnums.ts';
 import {
+  QRXMeetingFeedbackServiceProtocol,
   QRXConferenceServiceProtocol,
   QRXMeetingAudioServiceProtocol,
   QRXMeetingContentServiceProtocol,
@@ -34,6 +35,9 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
 import { SDK_STATUS_UPDATE } from '../media/rtcHostCommands.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { MEETING_SUBMIT } from '../../settings/browser/webBridgePolicy.ts';
+import { WebJsEvent } from '../../settings/browser/webViewEvents.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -532,6 +536,17 @@ describe('the screen actions', () => {
     expect([service.currentConference.minState, closedScreens]).toEqual([false, 0]);
   });
 
+  it("an anonymous guest's back does nothing: no question to the host, no dialog, the page stays", async () => {
+    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: ME, isAnonymous: true }));
+    let asked = 0;
+    engine.host.onAction(OVERLAY_PERMISSION_ACTION, () => {
+      asked += 1;
+      return true;
+    });
+    await vm.onBackPressed();
+    expect([asked, service.currentConference.minState, closedScreens, dialogController().dialogs.length]).toEqual([0, false, 0, 0]);
+  });
+
   it('a layout of exactly the floating window size shows the small window; one point more does not', () => {
     expect(vm.layoutChanged(120, 90)).toBe(true);
     expect(service.currentConference.minState).toBe(true);
@@ -592,6 +607,37 @@ describe('closing the page', () => {
     await pass(1500);
     key.currentState = navigator;
     expect([closedScreens, engine.rtc!.callsOf('videoStopDeviceTest').length - before]).toEqual([closes, closes]);
+  });
+});
+
+describe('the network panel', () => {
+  it('opening it from the info bar is reported with the conference id; closing it is not', async () => {
+    const opened = (): unknown[] =>
+      engine.host
+        .sent('local_report')
+        .map((r) => JSON.parse((r.json as { data: string }).data) as { rep_id: string; rep_params: unknown })
+        .filter((r) => r.rep_id === '20003.3.1')
+        .map((r) => r.rep_params);
+    const id = String(service.currentConference.confId);
+    vm.setNetworkPanelShown(true);
+    vm.setNetworkPanelShown(false);
+    await pass(100);
+    expect([opened(), vm.showNetworkPanel]).toEqual([[{ id }], false]);
+  });
+});
+
+describe('web page events', () => {
+  it.each([
+    ['a questionnaire submit goes to the feedback service', MEETING_SUBMIT, 1],
+    ['any other page event does not', 'NrvVoJs.service.vo.sendToChatInput', 0],
+  ])('%s', async (_name, jsName, reports) => {
+    const feedback = meetingService(QRXMeetingFeedbackServiceProtocol)!;
+    const report = vi.spyOn(feedback, 'reportAsync').mockImplementation(() => undefined);
+    await vm.init(undefined);
+    appEventBus().fire(new WebJsEvent(jsName, { score: 5 }));
+    vm.dispose();
+    appEventBus().fire(new WebJsEvent(jsName, { score: 4 }));
+    expect(report.mock.calls).toEqual(Array.from({ length: reports }, () => [{ score: 5 }]));
   });
 });
 

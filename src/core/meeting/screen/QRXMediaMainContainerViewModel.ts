@@ -31,6 +31,7 @@ import {
   QRXConferenceServiceProtocol,
   QRXMeetingAudioServiceProtocol,
   QRXMeetingContentServiceProtocol,
+  QRXMeetingFeedbackServiceProtocol,
   QRXMeetingIMServiceProtocol,
   QRXMeetingManageServiceProtocol,
   QRXMeetingVideoServiceProtocol,
@@ -74,6 +75,10 @@ import {
   onNetworkStateChanged,
 } from './screenFlows.ts';
 import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { reportEvent } from '../../common/report/reports.ts';
+import { MEETING_SUBMIT } from '../../settings/browser/webBridgePolicy.ts';
+import { WebJsEvent } from '../../settings/browser/webViewEvents.ts';
 import { newScaleState, type ScaleContainerState } from '../../controls/zoom/scaleMath.ts';
 import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout, showsPerson } from './forceMasterLayout.ts';
 import { QRXMediaEdgeBarViewModel } from './edgebar/QRXMediaEdgeBarViewModel.ts';
@@ -294,6 +299,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     booking?.addListener(this);
     this.own(() => booking?.removeListener(this));
     this.own(QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged()));
+    // A questionnaire page's submit, told by the web view, is the meeting's feedback.
+    this.own(appEventBus().on(WebJsEvent, (event) => this.onWebJsEvent(event)));
     // The host's floating style, its end of the call and its camera-off.
     const commands = mainContainerHostCommands(this);
     QRXMeetingChannel.instance.addListener(commands);
@@ -660,6 +667,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   /** The info bar's network icon opens the network panel; a tap outside it closes it. */
   setNetworkPanelShown(isShow: boolean): void {
+    if (isShow) reportEvent('20003.3.1', { id: String(conferenceService()?.currentConference.confId ?? 0n) });
     if (isShow === this.showNetworkPanel) return;
     this.showNetworkPanel = isShow;
     this.notifyIfActive();
@@ -721,6 +729,12 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   showTip(text: string, actionName?: string): void {
     if (this.pageState === undefined) return;
     showScreenTip(this.pageState, text, actionName);
+  }
+
+  /** A web page's event: only a questionnaire's submit counts, and goes to the feedback service. */
+  onWebJsEvent(event: WebJsEvent): void {
+    if (event.jsName !== MEETING_SUBMIT) return;
+    meetingService(QRXMeetingFeedbackServiceProtocol)?.reportAsync(event.param);
   }
 
   /** The first switch to mobile data of this screen is told, when the page shows then. */

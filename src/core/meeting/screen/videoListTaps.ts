@@ -1,7 +1,9 @@
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import type { QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { ConfMemberStatus, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
+import { isRangeUid } from './QRXMediaMasterSmallViewModel.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConferenceMemberManageDelegate } from '../manage/ConferenceMemberManageDelegate.ts';
 import { meetingMemberMenuTarget } from '../manage/memberMenuTarget.ts';
@@ -39,7 +41,19 @@ export class VideoListTaps extends BaseViewModel {
     return this.#menu.showMemberMenu(member, isShareMember, self, conference.forceMasterUid, MENU_SOURCE, { seeOfflineMember });
   }
 
-  onMemberDoubleTap(member: ConferenceMember): void {
-    pinGalleryMember(member.uid);
+  /**
+   * A sharer has two tiles once its share is off the main view: the share's
+   * tile toggles the share there, the sharer's own tile pins the person.
+   */
+  onMemberDoubleTap(member: ConferenceMember, isShareMember = false): void {
+    if (isShareMember || !member.sharing) {
+      pinGalleryMember(member.uid);
+      return;
+    }
+    const service = meetingService(QRXConferenceServiceProtocol);
+    if (!service || !meetingService(QRXMeetingManageServiceProtocol)) return;
+    if (member.status !== ConfMemberStatus.inCall || isRangeUid(member.uid)) return;
+    const type = member.localForceMasterType;
+    service.changeMemberLocalVip(member, type !== QRXMeetingForceMasterType.speaker && type !== QRXMeetingForceMasterType.all);
   }
 }

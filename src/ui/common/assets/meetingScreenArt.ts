@@ -180,7 +180,11 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/voip_small_window_lumo_share.svg': icon(BookOpenText, WHITE, 1.5),
   'images/meeting/voip_small_window_screen_share.svg': icon(MonitorUp, WHITE),
   'images/meeting/voip_sound_wave.json': icon(AudioLines, '#47CC74', 1.5),
+  // The floating recorder's wave while it records.
+  'images/meeting/ai_voice_recorder_recording_wave.lottie.json': icon(AudioLines, '#5991FF', 1.5),
   'images/meeting/voip_smart_recording.json': icon(CircleDot, RED),
+  // The info bar's REC mark.
+  'images/meeting/top_bar/recording.json': icon(CircleDot, RED),
   // The strip tile: the knowledge share's picture, the own share's mark, speaking and the calling animation.
   'images/meeting/lumo_share_member_icon.png': icon(BookOpenText, WHITE, 1.5),
   'images/meeting/member_share_screen.svg': icon(MonitorUp, WHITE),

@@ -5,6 +5,8 @@ export interface CustomSwitchProps {
   readonly value: boolean;
   readonly onChanged: (value: boolean) => void;
   readonly onColor: Color;
+  /** The track while off; a neutral grey unless the owner's theme names one. */
+  readonly offColor?: Color;
   readonly width: number;
   readonly height: number;
   readonly knobSize: number;
@@ -15,6 +17,7 @@ export interface CustomSwitchProps {
   readonly offGradient?: string;
   readonly isDisabled?: boolean;
   readonly ariaLabel?: string;
+  readonly testId?: string;
 }
 
 const OFF_GREY: Color = 0xff9e9e9e;
@@ -34,7 +37,7 @@ export function CustomSwitch(props: CustomSwitchProps): ReactNode {
     setShownValue(props.value);
     setKnob(props.value ? 1 : 0);
   }
-  const trackColor = props.value ? props.onColor : OFF_GREY;
+  const trackColor = props.value ? props.onColor : (props.offColor ?? OFF_GREY);
   const gradient = props.value ? props.onGradient : props.offGradient;
   const onTap = (): void => {
     if (props.isDisabled) return;
@@ -46,6 +49,7 @@ export function CustomSwitch(props: CustomSwitchProps): ReactNode {
     <div style={{ width: props.width, display: 'flex', justifyContent: 'center' }}>
       <div
         role="switch"
+        data-testid={props.testId}
         aria-checked={props.value}
         aria-disabled={props.isDisabled ?? false}
         aria-label={props.ariaLabel}

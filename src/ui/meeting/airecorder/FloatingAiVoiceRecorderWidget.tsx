@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { Pause, Play } from 'lucide-react';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import type { AiVoiceRecorderPageModel } from '../../../core/meeting/airecorder/AiVoiceRecorderPageModel.ts';
 import { AiVoiceRecorderState as St } from '../../../core/meeting/airecorder/AiVoiceRecorderViewModel.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
@@ -33,12 +35,17 @@ export function FloatingAiVoiceRecorderWidget({ model }: { model: AiVoiceRecorde
           {vm.elapsedText}
         </div>
         <div aria-hidden="true" style={{ height: 26, margin: '10px 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {BARS.map((h, i) => (
-            <span
-              key={i}
-              style={{ width: 1.5, height: h, borderRadius: 2.14, marginRight: 2.78, background: ACCENT, opacity: recording ? 0.42 : h < 7 ? 0.18 : 0.42 }}
-            />
-          ))}
+          {recording ? (
+            <AssetImage name="images/meeting/ai_voice_recorder_recording_wave.lottie.json" width={84} height={26} />
+          ) : (
+            BARS.map((h, i) => (
+              <span
+                key={i}
+                data-testid="floating-recorder-bar"
+                style={{ width: 1.5, height: h, borderRadius: 2.14, marginRight: 2.78, background: ACCENT, opacity: h < 7 ? 0.18 : 0.42 }}
+              />
+            ))
+          )}
         </div>
         {/* The host reports this control's tap with its play-pause command; here it only keeps the card from expanding. */}
         <div
@@ -55,10 +62,9 @@ export function FloatingAiVoiceRecorderWidget({ model }: { model: AiVoiceRecorde
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontSize: 18,
           }}
         >
-          {recording ? '❚❚' : '▶'}
+          {recording ? <Pause size={26} color={ACCENT} strokeLinecap="round" /> : <Play size={26} color={ACCENT} strokeLinecap="round" />}
         </div>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { type ReactNode, useContext, useEffect } from 'react';
 import { MoreHorizontal, Sparkles, X } from 'lucide-react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
@@ -32,7 +33,9 @@ export async function activateAigc(aigc: QRXMediaAigcViewModel): Promise<void> {
     return;
   }
   const yes = await DialogUtils.showConfirmDialog(t.conf_aigc_ask_host_to_start_aigc, t.dialog_cancel, t.conf_aigc_confirm, { title: t.conf_aigc_prompt });
-  if (yes === true) await aigc.service?.askAigc();
+  if (yes !== true) return;
+  logVideoConf('BottomBar', 'ui', '向主持人申请开启超级助理');
+  await aigc.service?.askAigc();
 }
 
 function TabTitle({

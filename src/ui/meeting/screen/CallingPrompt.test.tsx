@@ -15,10 +15,10 @@ afterEach(() => {
   resetEngine();
 });
 
-function prompt(values: { isTwoPartyCall: boolean; peerAvatar: string; callingPromptText?: string }): void {
+function prompt(values: { isTwoPartyCall: boolean; peerAvatar: string; callingPromptText?: string; peerMember?: ConferenceMember }): void {
   const main = Object.assign(new BaseViewModel(), {
     showCallingPrompt: true,
-    peerMember: new ConferenceMember(20002n),
+    peerMember: new ConferenceMember(20002n, 'https://a.example/chen.png', 'Chen Yu') as ConferenceMember | undefined,
     peerName: 'Chen Yu',
     callingPromptText: undefined as string | undefined,
     ...values,
@@ -30,19 +30,36 @@ function prompt(values: { isTwoPartyCall: boolean; peerAvatar: string; callingPr
   );
 }
 
+/** The pictures the prompt shows: a member's head (with its kind) or the bare picture of an address. */
+const pictures = (): string[] => [
+  ...screen.queryAllByTestId('member-head').map((e) => `head:${e.dataset['kind']}:${e.getAttribute('src') ?? ''}`),
+  ...screen.queryAllByTestId('calling-peer-picture').map((e) => `picture:${e.getAttribute('src') ?? ''}`),
+];
+
 describe('the calling prompt', () => {
   it.each([
-    { what: 'a call of two shows its peer and waits for the answer', isTwoPartyCall: true, peerAvatar: '', avatars: 1, status: 'Waiting for response...' },
-    { what: 'a meeting without an avatar shows none', isTwoPartyCall: false, peerAvatar: '', avatars: 0, status: 'Waiting for joining...' },
     {
-      what: 'a meeting with its inviter’s avatar shows it',
+      what: 'a call of two shows its peer’s own avatar and waits for the answer',
+      isTwoPartyCall: true,
+      peerAvatar: '',
+      shown: ['head:picture:https://a.example/chen.png'],
+      status: 'Waiting for response...',
+    },
+    { what: 'a meeting without an avatar shows none', isTwoPartyCall: false, peerAvatar: '', shown: [], status: 'Waiting for joining...' },
+    {
+      what: 'a meeting with its inviter’s avatar shows that picture',
       isTwoPartyCall: false,
       peerAvatar: 'https://a.example/head.png',
-      avatars: 1,
+      shown: ['picture:https://a.example/head.png'],
       status: 'Waiting for joining...',
     },
-  ])('$what', ({ isTwoPartyCall, peerAvatar, avatars, status }) => {
+  ])('$what', ({ isTwoPartyCall, peerAvatar, shown, status }) => {
     prompt({ isTwoPartyCall, peerAvatar });
-    expect([screen.queryAllByTestId('member-avatar').length, screen.getByTestId('calling-status').textContent]).toEqual([avatars, status]);
+    expect([pictures(), screen.getByTestId('calling-status').textContent]).toEqual([shown, status]);
+  });
+
+  it('a call of two without a record of its peer draws the peer’s picture from its address', () => {
+    prompt({ isTwoPartyCall: true, peerAvatar: 'https://a.example/peer.png', peerMember: undefined });
+    expect(pictures()).toEqual(['picture:https://a.example/peer.png']);
   });
 });

@@ -1,8 +1,25 @@
-import { type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { MemberAvatar } from './MemberVideo.tsx';
+import { QrxCommonMemberHeadWidget } from './members/QrxCommonMemberHeadWidget.tsx';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
+
+/** The round 88 picture of an avatar address; the default avatar where there is none or it fails. */
+function PeerPicture({ source }: { source: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  if (source === '' || failed) return <QrxCommonMemberHeadWidget member={undefined} width={88} height={88} fontSize={18} />;
+  return (
+    <img
+      data-testid="calling-peer-picture"
+      src={source}
+      alt=""
+      width={88}
+      height={88}
+      onError={() => setFailed(true)}
+      style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
+    />
+  );
+}
 
 /** While a call is set up: the other party and where the call stands. */
 export function QRXMediaCallingWidget(): ReactNode {
@@ -16,8 +33,12 @@ export function QRXMediaCallingWidget(): ReactNode {
       data-testid="calling-prompt"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
-      {/* A call of two always shows its peer; a meeting only an avatar it knows (its inviter's once it ended). */}
-      {(main.isTwoPartyCall || main.peerAvatar !== '') && <MemberAvatar member={main.isTwoPartyCall ? main.peerMember : undefined} size={88} />}
+      {/* A call of two always shows its peer (its record's avatar, or the picture alone without one); a meeting only a picture it knows (its inviter's once it ended). */}
+      {main.isTwoPartyCall && main.peerMember ? (
+        <QrxCommonMemberHeadWidget member={main.peerMember} width={88} height={88} fontSize={18} />
+      ) : main.isTwoPartyCall || main.peerAvatar !== '' ? (
+        <PeerPicture source={main.peerAvatar} />
+      ) : null}
       {main.isTwoPartyCall && <div style={{ ...line, marginTop: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{main.peerName}</div>}
       <div
         data-testid="calling-status"

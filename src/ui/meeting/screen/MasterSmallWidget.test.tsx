@@ -186,8 +186,9 @@ describe("the small window's video", () => {
 const SHARER = new ConferenceMember(20002n);
 
 /** A conference in which the sharer shares its screen or a whiteboard, the board drawn in a 900 × 1200 texture. */
-function sharedConference(shareType: QRXMeetingShareType, board = QRXWhiteBoardType.none): void {
+function sharedConference(shareType: QRXMeetingShareType, board = QRXWhiteBoardType.none, watermark = false): void {
   const conference = new Conference();
+  conference.isOpenWatermark = watermark;
   conference.shareData.shareMember = SHARER;
   conference.shareData.shareType = shareType;
   conference.shareData.screenShareData.shareState = shareType === QRXMeetingShareType.screen ? QRXShareState.sharing : QRXShareState.none;
@@ -223,6 +224,23 @@ describe("the small window's shared content", () => {
     const share = within(layer('small-window-screen-share')).getByTestId('screen-share-content');
     expect([share.dataset['sharer'], within(share).queryByTestId('screen-share-frame') !== null]).toEqual(['20002', true]);
     expect(attachSaveBoundary).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])("draws the viewer's watermark over someone else's shared screen while the conference's watermark is %s", (_name, on) => {
+    sharedConference(QRXMeetingShareType.screen, QRXWhiteBoardType.none, on);
+    const main = { shareContentViewModel: new QRXShareContentViewModel(), whiteboardViewModel: { attachSaveBoundary: () => () => {} } };
+    const vm = new QRXMediaMasterSmallViewModel(true);
+    Object.assign(vm, { member: SHARER, showMicMuted: false, showScreenShare: true });
+    render(
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <QRXMediaMasterSmallWidget viewModel={vm} />
+      </MainContainerContext.Provider>,
+    );
+    const frame = within(layer('small-window-screen-share')).getByTestId('screen-share-frame');
+    expect(within(frame).getByTestId('watermark').dataset['on']).toBe(String(on));
   });
 
   it('shows the annotation over the shared screen, its whiteboard layer painting nothing over it', () => {

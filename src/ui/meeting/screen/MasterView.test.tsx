@@ -18,7 +18,7 @@ import { QRXMediaMasterViewState } from '../../../core/meeting/screen/QRXMediaMa
 import { ShareContentKind } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
 import { QRXMediaMasterWidget } from './MasterView.tsx';
-import { MainContainerContext } from './meetingScreenContext.ts';
+import { MainContainerContext, ScreenMetricsContext } from './meetingScreenContext.ts';
 
 const PEER = 10002n;
 let main: BaseViewModel;
@@ -95,6 +95,29 @@ describe('the master area draws by the master view state', () => {
     });
     const drawn = ['master-view', 'screen-share-content', 'own-screen-share', 'whiteboard-content'].filter((id) => screen.queryByTestId(id));
     expect(drawn).toEqual(shown ? [shown] : []);
+  });
+});
+
+describe("the user's own screen share", () => {
+  it.each([
+    ['upright', 390, 844, '60px'],
+    ['lying down', 844, 390, '40px'],
+  ])('keeps the stop button %s at its distance from the sound row', (_name, width, height, gap) => {
+    render(
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <ScreenMetricsContext.Provider value={{ width, height, top: 0, bottom: 0, left: 0, right: 0 }}>
+          <QRXMediaShareContentLayer />
+        </ScreenMetricsContext.Provider>
+      </MainContainerContext.Provider>,
+    );
+    act(() => {
+      master.viewState = QRXMediaMasterViewState.screenSelfShare;
+      master.notifyIfActive();
+    });
+    expect(screen.getByTestId('own-screen-share-gap').style.height).toBe(gap);
+    // The phone-sound switch is off until the engine says it mixes the sound, in the dark track of the off side.
+    const sound = screen.getByTestId('share-sound-switch');
+    expect([sound.getAttribute('role'), sound.getAttribute('aria-checked'), sound.style.backgroundColor]).toEqual(['switch', 'false', 'rgba(95, 95, 101, 1)']);
   });
 });
 

@@ -71,7 +71,7 @@ export function QRXMediaNetworkPanelWidget({ anchor, stack }: { anchor: RefObjec
           onDoubleClick={(e) => e.stopPropagation()}
           style={{
             display: 'block',
-            margin: '12px auto 0',
+            margin: '16px auto 0',
             width: 146,
             height: 31,
             borderRadius: 16,

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { QRXMediaTip, tipScreenWidth } from '../../../core/meeting/screen/QRXMediaTip.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useScreenMetrics } from './meetingScreenContext.ts';
-
-const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 /**
  * The meeting screen's tip layer: the shared tip, 130 below the top and
@@ -28,7 +27,7 @@ export function QRXMediaTipWidget({ page }: { page: object }): ReactNode {
         }}
         style={{
           pointerEvents: 'auto',
-          background: hex(tip.color),
+          background: cssColor(tip.color),
           borderRadius: tip.borderRadius,
           overflow: 'hidden',
           padding: '12px 15px',

@@ -49,13 +49,21 @@ describe('the top bar', () => {
     vm.dispose();
   });
 
-  it("the padlock's tap shows who turned the encryption on", () => {
+  it.each([
+    ['standard', false, 'images/meeting/top_bar/encrypt_normal.svg', 'The creator has turned on standard encryption protection'],
+    ['enhanced', true, 'images/meeting/top_bar/encrypt_greater.svg', 'The creator has turned on enhanced encryption protection'],
+  ])('the %s padlock stands before the title and its tap shows who turned the encryption on', (_name, enhanced, icon, tip) => {
     const vm = new QRXMediaMainContainerViewModel();
-    vm.isEncrypted = true;
+    act(() => {
+      Object.assign(vm.topBarViewModel, { isEnhancedEncrypt: enhanced, title: 'Weekly sync' });
+      vm.topBarViewModel.notifyIfActive();
+    });
     renderBar(vm, 390, 844);
-    expect(screen.queryByText('The creator has turned on standard encryption protection')).toBeNull();
-    fireEvent.click(screen.getByTestId('top-bar-encrypt'));
-    expect(screen.getByText('The creator has turned on standard encryption protection')).toBeTruthy();
+    const padlock = screen.getByTestId('top-bar-encrypt');
+    expect(padlock.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(icon);
+    expect(screen.queryByText(tip)).toBeNull();
+    fireEvent.click(padlock);
+    expect(screen.getByText(tip)).toBeTruthy();
     vm.dispose();
   });
 });

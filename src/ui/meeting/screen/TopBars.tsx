@@ -109,7 +109,8 @@ export function QRXMediaTopBarWidget(): ReactNode {
       onTap={() => void main.minimizeWithPermission('click mini action top bar')}
     />
   );
-  const padlock = main.isEncrypted ? <EncryptPadlock enhanced={bar.isEnhancedEncrypt} /> : null;
+  // Every call is encrypted: the padlock tells standard from enhanced.
+  const padlock = <EncryptPadlock enhanced={bar.isEnhancedEncrypt} />;
   if (main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting) {
     return (
       <ShowCaseWidget>
@@ -190,12 +191,7 @@ function RecordingMark(): ReactNode {
       }}
       style={{ width: 80, display: 'flex', alignItems: 'center', background: 'none', border: 'none', padding: 0, color: '#FFFFFF', fontSize: 14 }}
     >
-      {/* The recording's animation: a red dot that pulses. */}
-      <span
-        data-testid="info-bar-rec-dot"
-        style={{ width: 12, height: 12, borderRadius: 6, background: '#F96355', animation: 'meeting-rec-pulse 1.2s ease-in-out infinite' }}
-      />
-      <style>{'@keyframes meeting-rec-pulse { 0%, 100% { opacity: 1 } 50% { opacity: 0.35 } }'}</style>
+      <AssetImage name="images/meeting/top_bar/recording.json" width={12} height={12} />
       <span style={{ margin: '0 5px' }}>{localizedText('REC', 'smart_record_recording')}</span>
       {canSpeak && (
         <span style={{ display: 'inline-flex', transform: `rotate(${shown ? 270 : 90}deg)` }}>
@@ -266,6 +262,7 @@ export function QRXMediaInfoBarWidget(): ReactNode {
               data-testid="info-bar-network"
               onClick={(e) => {
                 e.stopPropagation();
+                logVideoConf('InfoBar', 'ui', '点击 网络状态 按钮');
                 main.setNetworkPanelShown(true);
               }}
               style={{ background: 'none', border: 'none', padding: 6, display: 'flex', flexShrink: 0 }}

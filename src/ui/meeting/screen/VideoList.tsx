@@ -281,7 +281,7 @@ export function QRXMediaVideoListWidget(): ReactNode {
           height={tile.height}
           isShareMember={i === members.skippedVideoIndex}
           onMemberTap={(member) => void taps.onMemberTap(member, i === members.skippedVideoIndex)}
-          onMemberDoubleTap={(member) => taps.onMemberDoubleTap(member)}
+          onMemberDoubleTap={(member) => taps.onMemberDoubleTap(member, i === members.skippedVideoIndex)}
         />
       ))}
     </div>

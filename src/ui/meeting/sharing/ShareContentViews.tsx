@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
+import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { ScaleContainerState } from '../../../core/controls/zoom/scaleMath.ts';
 import { ScaleContainer } from '../../controls/zoom/ScaleContainer.tsx';
@@ -7,17 +8,22 @@ import { ShareContentKind, shareFrameSize, type QRXShareContentViewModel } from 
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
-import { MainContainerContext, useMainContainer } from '../screen/meetingScreenContext.ts';
+import { MainContainerContext, useMainContainer, useScreenMetrics } from '../screen/meetingScreenContext.ts';
 import { QRXWhiteBoardDrawingWidget } from './QRXWhiteBoardDrawingWidget.tsx';
+import { QRXMediaWatermarkWidget } from '../screen/watermark/QRXMediaWatermarkWidget.tsx';
 import { captureElement } from '../aisummary/screenshotCapture.ts';
 import { QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
 import { QRXMediaMasterViewState } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { QRXWhiteBoardWrapper } from '../../../core/meeting/media/whiteboard/QRXWhiteBoardWrapper.ts';
 
+/** The pixel ratio an annotated screen is saved at. */
+const ANNOTATION_SAVE_RATIO = 5;
+
 /** The user's own screen share: the notice, the phone-sound switch and the stop button with its question. */
 export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
   useViewModel(vm);
   const t = S.current;
+  const screen = useScreenMetrics();
   useEffect(() => {
     const turn = setTimeout(() => void vm.readSoundSharing(), 0);
     return () => clearTimeout(turn);
@@ -42,18 +48,24 @@ export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel })
     >
       <div style={{ color: '#fff', fontSize: 20 }}>{t.voip_sharing_screen_tip}</div>
       <div style={{ height: 14 }} />
-      <label style={{ height: 24, display: 'flex', alignItems: 'center', gap: 8, color: 'rgba(255,255,255,0.9)', fontSize: 16 }}>
+      <div style={{ height: 24, display: 'flex', alignItems: 'center', gap: 8, color: 'rgba(255,255,255,0.9)', fontSize: 16 }}>
         {t.voip_share_sound_tip}
-        <input
-          type="checkbox"
-          role="switch"
-          data-testid="share-sound-switch"
-          checked={vm.soundSharingOn}
-          onChange={(e) => vm.setSoundSharing(e.currentTarget.checked)}
-          style={{ transform: 'scale(0.8)', accentColor: vm.soundSharingOn ? '#4D88FF' : '#5F5F65' }}
+        {/* A standard switch (51 × 31) drawn at 0.8. */}
+        <CustomSwitch
+          testId="share-sound-switch"
+          ariaLabel={t.voip_share_sound_tip}
+          value={vm.soundSharingOn}
+          onChanged={(on) => vm.setSoundSharing(on)}
+          onColor={0xff4d88ff}
+          offColor={0xff5f5f65}
+          width={40.8}
+          height={24.8}
+          knobSize={21.6}
+          cornerRadius={12.4}
+          inset={1.6}
         />
-      </label>
-      <div style={{ height: 60 }} />
+      </div>
+      <div data-testid="own-screen-share-gap" style={{ height: screen.width > screen.height ? 40 : 60 }} />
       <button
         type="button"
         data-testid="own-screen-share-stop"
@@ -99,7 +111,12 @@ export function QRXScreenShareContentWidget({ vm, preview = false }: { vm: QRXSh
   const main = useContext(MainContainerContext);
   const board = preview ? undefined : main?.whiteboardViewModel;
   // Saving an annotation takes the shared frame with its drawing as the user sees it.
-  useEffect(() => board?.attachSaveBoundary(() => (frameBox.current ? captureElement(frameBox.current, 1, 'image/png') : Promise.resolve(undefined))), [board]);
+  // The saved picture is drawn at five times the frame's size, sharp enough to read the annotation's strokes.
+  useEffect(
+    () =>
+      board?.attachSaveBoundary(() => (frameBox.current ? captureElement(frameBox.current, ANNOTATION_SAVE_RATIO, 'image/png') : Promise.resolve(undefined))),
+    [board],
+  );
   const { textureId, aspect } = vm.shareTexture;
   const member = vm.shareMember;
   const shown = vm.screenShareState === QRXShareState.sharing && member !== undefined;
@@ -113,6 +130,8 @@ export function QRXScreenShareContentWidget({ vm, preview = false }: { vm: QRXSh
           style={{ position: 'absolute', left: (max.width - frame.width) / 2, top: (max.height - frame.height) / 2, width: frame.width, height: frame.height }}
         >
           {textureId !== undefined ? <CommSdkTextureWidget textureId={textureId} label={member.displayName} /> : null}
+          {/* The viewer's name over the shared screen, frame-sized, while the conference's watermark is on. */}
+          <QRXMediaWatermarkWidget width={frame.width} height={frame.height} landscape={max.width > max.height} />
           {vm.boardShown && vm.whiteboardType === QRXWhiteBoardType.annotate ? <QRXWhiteBoardDrawingWidget preview={preview} /> : null}
         </div>
       ) : null}

@@ -3,7 +3,8 @@ import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWr
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { scriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { ConfMemberStatus, QRXMeetingShareType } from '../../conference/memberEnums.ts';
+import { ConfMemberStatus, QRXMeetingForceMasterType as F, QRXMeetingShareType } from '../../conference/memberEnums.ts';
+import { VideoListTaps } from '../../screen/videoListTaps.ts';
 import { pinGalleryMember } from '../../pages/gallery/galleryGestures.ts';
 import { beginShare, endShare } from '../../sharing/shareTransitions.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
@@ -83,6 +84,26 @@ describe('the share tile of the strip follows the main slot', () => {
     expect([...tiles(vm), visible()]).toEqual([...want, [ME, SHARER, OTHER]]);
     // The strip redraws on a new list object, not on changed content.
     expect(steps.length === 0 || vm.videoMembers !== before).toBe(true);
+    vm.dispose();
+    vi.useRealTimers();
+  });
+
+  it("the sharer's own tile pins the person, its share's tile the share", () => {
+    vi.useFakeTimers();
+    const vm = meetingOfThree();
+    const conference = service().currentConference;
+    const sharer = conference.members.get(SHARER)!;
+    beginShare(service(), conference, sharer, QRXMeetingShareType.screen);
+    pinGalleryMember(SHARER);
+    expect(tiles(vm)).toEqual([[ME, SHARER, SHARER, OTHER], 1]);
+    const taps = new VideoListTaps(vm);
+    taps.onMemberDoubleTap(sharer, false);
+    const pinned = [sharer.localForceMasterType, conference.mainMember?.uid];
+    taps.onMemberDoubleTap(sharer, false);
+    const unpinned = sharer.localForceMasterType;
+    taps.onMemberDoubleTap(sharer, true);
+    expect([pinned, unpinned, sharer.localForceMasterType]).toEqual([[F.speaker, SHARER], F.shareScreen, F.none]);
+    taps.dispose();
     vm.dispose();
     vi.useRealTimers();
   });

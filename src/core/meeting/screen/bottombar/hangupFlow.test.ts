@@ -42,11 +42,13 @@ describe('leaving with the landline reminder', () => {
     const t: HangupTarget = { hangup, inviter, pageState: shown ? {} : undefined };
     return { t, hangup };
   };
-  const landline = new ConferenceMember(PSTN_UIDS.first + 3n);
+  const landline = Object.assign(new ConferenceMember(PSTN_UIDS.first + 3n), { plat: 'pstn' });
 
   it('leaves at once for a colleague and when the screen is gone', async () => {
     for (const [inviter, shown, context] of [
       [new ConferenceMember(20002n), true, '_handleBottomBarAction6'],
+      // A number of the telephone range on another platform is no landline.
+      [Object.assign(new ConferenceMember(PSTN_UIDS.first + 4n), { plat: 'iphone' }), true, '_handleBottomBarAction6'],
       [landline, false, '_handleBottomBarAction4'],
     ] as const) {
       const { t, hangup } = target(inviter, shown);

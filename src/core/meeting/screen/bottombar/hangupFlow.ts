@@ -46,7 +46,13 @@ export function endMeetingForAll(): Promise<void> {
 
 /** The leave flow: the landline reminder once, then the user leaves in every case. */
 export async function leaveConference(target: HangupTarget): Promise<void> {
-  const outcome = await offerLandlineReminder(target.inviter, () => target.pageState !== undefined, TAG);
+  // Only a caller on a telephone line, by its number range and its platform both, has an answer reminder to set.
+  const inviter = target.inviter;
+  if (inviter?.isPstnUid !== true || inviter.plat !== 'pstn') {
+    target.hangup(LEAVE_CONTEXT.noLandline);
+    return;
+  }
+  const outcome = await offerLandlineReminder(inviter, () => target.pageState !== undefined, TAG);
   if (outcome === 'settings') logVideoConf(TAG, 'ui', 'gotoCallSettingPage is false, goto setting page');
   target.hangup(LEAVE_CONTEXT[outcome]);
 }

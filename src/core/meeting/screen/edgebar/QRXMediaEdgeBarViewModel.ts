@@ -119,7 +119,6 @@ export class QRXMediaEdgeBarViewModel
   toolViewState = QRXMeetingToolViewState.normal;
   /** The names of the members speaking now; empty while nobody is. */
   speakingNames = '';
-  /** The share whose knowledge page this user cannot open was reported once. */
 
   constructor(private readonly screen?: EdgeBarScreen) {
     super();

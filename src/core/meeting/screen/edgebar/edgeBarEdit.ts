@@ -41,7 +41,7 @@ export interface EdgeBarEditPort {
  */
 export function edgeBarEditAction(topMember: ConferenceMember | undefined, whiteboardType: QRXWhiteBoardType, port: EdgeBarEditPort | undefined): void {
   const force = topMember?.localForceMasterType ?? QRXMeetingForceMasterType.none;
-  logVideoConf('EdgeBarViewModel', 'ui', `edgeBarEditAcion type:${QRXMeetingForceMasterType[force]}`);
+  logVideoConf('EdgeBarViewModel', 'whiteboard', `edgeBarEditAcion type:${QRXMeetingForceMasterType[force]}`);
   if (force === QRXMeetingForceMasterType.shareScreen && whiteboardType !== QRXWhiteBoardType.annotate) {
     void port?.askAnnotation();
     return;

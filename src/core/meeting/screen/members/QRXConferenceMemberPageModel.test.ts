@@ -5,6 +5,9 @@ import { S } from '../../../intl/S.ts';
 import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
 import { SearchState } from '../../center/members/QRXConferenceMemberViewModel.ts';
+import { SearchMemberEntity, VoipSearchMemberType } from '../../center/members/memberOrders.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
@@ -84,6 +87,34 @@ describe('the member sheet', () => {
     model.textChanged('');
     await pass(500);
     expect([searched, model.isSearching, model.search.results]).toEqual([[], true, []]);
+  });
+
+  it('invites a found meeting room with the highlight marks taken out of its texts', async () => {
+    const found = new ConferenceRoom('r-7', '<em>Ocean</em> room', 'Floor <em>3</em>', true, {
+      ciscoNum: '<em>88</em>1',
+      lyncNum: '7<em>7</em>',
+      iBoxUid: 4120000001n,
+    });
+    found.tvPhone = '123';
+    const entity = new SearchMemberEntity(4120000001n, VoipSearchMemberType.room, 'Ocean room', '<em>Ocean</em> room', found);
+    const member = new ConferenceMember(4120000001n);
+    entity.member = member;
+    void model.inviteSearchHit(entity);
+    await pass(100);
+    const room = member.room!;
+    expect([room.roomId, room.name, room.location, room.isVideo, room.ciscoNum, room.lyncNum, room.iBoxUid, room.tvPhone, member.roomId]).toEqual([
+      'r-7',
+      'Ocean room',
+      'Floor 3',
+      true,
+      '881',
+      '77',
+      4120000001n,
+      '123',
+      'r-7',
+    ]);
+    // The search's own record keeps its marks for the list that showed it.
+    expect([found.name, model.isSearching]).toEqual(['<em>Ocean</em> room', false]);
   });
 
   it('closes once: the panel close first, a later close does nothing', () => {

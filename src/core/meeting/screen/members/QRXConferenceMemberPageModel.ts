@@ -1,3 +1,4 @@
+import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
@@ -234,6 +235,19 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     const plain = (text: string | undefined): string | undefined => text?.replaceAll('<em>', '').replaceAll('</em>', '');
     const phone = plain(entity.phone);
     if (phone !== undefined && phone !== '') member.phone = phone;
+    // A found room is invited as a room of its own, its texts as the room has them.
+    const room = entity.room;
+    if (room) {
+      const copy = new ConferenceRoom(room.roomId, plain(room.name) ?? '', plain(room.location) ?? '', room.isVideo, {
+        ciscoNum: plain(room.ciscoNum),
+        lyncNum: plain(room.lyncNum),
+        iBoxUid: room.iBoxUid,
+        zUZUid: room.zUZUid,
+      });
+      copy.tvPhone = room.tvPhone;
+      member.room = copy;
+    }
+    member.roomId = room?.roomId;
     this.cancelSearch();
     return this.inviteMember(member);
   }

@@ -99,6 +99,8 @@ export function QRXMeetingDetailPage({ page }: { page?: VeltoPage }): ReactNode 
           </button>
         )}
       </div>
+      {/* The home strip below the bar keeps the bar's colour. */}
+      <div data-testid="meeting-detail-bottom-filler" style={{ height: 'env(safe-area-inset-bottom, 0px)', background: '#FFFFFF', flexShrink: 0 }} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { CustomSwitch } from '../../../controls/buttons/CustomSwitch.tsx';
 import { useEffect, useState, type ReactNode } from 'react';
 import { S } from '../../../../core/intl/S.ts';
 import { MediaMuteLevel } from '../../../../core/meeting/conference/memberEnums.ts';
@@ -44,17 +45,23 @@ export function QRXConferenceManageMorePage({ onBack, onClose }: { onBack: () =>
           <AssetImage name="images/meeting/voip_manage_more_setting_close.svg" width={24} height={24} />
         </button>
       </div>
-      <label style={{ ...row, background: '#303033', justifyContent: 'space-between' }}>
+      <div style={{ ...row, background: '#303033', justifyContent: 'space-between' }}>
         {t.lock_conference}
-        <input
-          type="checkbox"
-          role="switch"
-          data-testid="manage-more-lock"
-          checked={vm.isLocked}
-          onChange={() => vm.lockConf()}
-          style={{ accentColor: '#4D88FF' }}
+        {/* A standard switch (51 × 31) drawn at three quarters; it shows the conference's lock as the server reports it. */}
+        <CustomSwitch
+          testId="manage-more-lock"
+          ariaLabel={t.lock_conference}
+          value={vm.isLocked}
+          onChanged={() => vm.lockConf()}
+          onColor={0xff4d88ff}
+          offColor={0xff5f5f65}
+          width={38.25}
+          height={23.25}
+          knobSize={20.25}
+          cornerRadius={11.625}
+          inset={1.5}
         />
-      </label>
+      </div>
       <div style={{ height: 8, background: '#262629' }} />
       <div style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 16px', color: '#9EA0A3', fontSize: 14 }}>{t.member_join_mute}</div>
       {MUTE_LEVEL_ROWS.map((level) => (

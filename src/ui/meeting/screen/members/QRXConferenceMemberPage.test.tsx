@@ -28,6 +28,25 @@ describe('the member sheet’s search', () => {
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(screen.getByTestId('member-search-empty').textContent).toContain('No Result');
   });
+
+  it('offers a clear mark only while the field holds text; clearing keeps search mode with nothing found', async () => {
+    render(<QRXConferenceMemberPage />);
+    expect(screen.queryByTestId('member-search-clear')).toBeNull();
+    fireEvent.change(screen.getByTestId('member-search'), { target: { value: 'zz' } });
+    fireEvent.click(screen.getByTestId('member-search-clear'));
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect([(screen.getByTestId('member-search') as HTMLInputElement).value, screen.queryByTestId('member-search-clear')]).toEqual(['', null]);
+    expect(screen.getByTestId('member-search-panel').getAttribute('data-state')).toBe('0');
+  });
+
+  it('puts the keyboard away when the result area is touched, and stays in search mode', () => {
+    render(<QRXConferenceMemberPage />);
+    const field = screen.getByTestId('member-search');
+    field.focus();
+    fireEvent.change(field, { target: { value: 'zz' } });
+    fireEvent.pointerDown(screen.getByTestId('member-search-panel'));
+    expect([document.activeElement === field, screen.queryByTestId('member-search-panel') !== null]).toEqual([false, true]);
+  });
 });
 
 describe('the member sheet’s unjoined list', () => {

@@ -115,10 +115,19 @@ function Section({
 function SearchMemberPanel({ model, onInvited }: { model: QRXConferenceMemberPageModel; onInvited: () => void }): ReactNode {
   const t = S.current;
   return (
-    <div data-testid="member-search-panel" data-state={model.search.state} style={{ flex: 1, overflow: 'auto', color: WHITE }}>
+    <div
+      data-testid="member-search-panel"
+      data-state={model.search.state}
+      // A touch on the results, or on the empty area before a search, puts the keyboard away.
+      onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      style={{ flex: 1, overflow: 'auto', color: WHITE }}
+    >
       {model.search.state === SearchState.loading && (
         <div data-testid="member-search-loading" style={{ display: 'flex', justifyContent: 'center', marginTop: 90 }}>
-          <AssetImage name="images/smart_device/loading.svg" width={35} height={35} />
+          <span style={{ display: 'inline-flex', animation: 'member-search-spin 1s linear infinite' }}>
+            <AssetImage name="images/smart_device/loading.svg" width={35} height={35} />
+          </span>
+          <style>{'@keyframes member-search-spin { to { transform: rotate(1turn) } }'}</style>
         </div>
       )}
       {model.search.state === SearchState.done && model.search.results.length === 0 && (
@@ -235,15 +244,44 @@ export function QRXConferenceMemberPage(): ReactNode {
               </button>
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px 8px' }}>
-              <input
-                data-testid="member-search"
-                value={text}
-                placeholder={t.live_search_hint}
-                enterKeyHint="search"
-                onFocus={() => text === '' && model.startSearching()}
-                onChange={(e) => onText(e.target.value)}
-                style={{ flex: 1, height: 36, borderRadius: 18, border: 'none', background: '#303033', color: WHITE, fontSize: 14, padding: '0 12px' }}
-              />
+              <div style={{ flex: 1, minWidth: 0, height: 36, borderRadius: 18, background: '#303033', display: 'flex', alignItems: 'center' }}>
+                <span style={{ padding: '0 10px', display: 'flex' }}>
+                  <AssetImage name="images/live_cast/icon_member_list_search.svg" width={16} height={16} />
+                </span>
+                <style>{'.member-search-input::placeholder { color: #A0A0A3; }'}</style>
+                <input
+                  data-testid="member-search"
+                  className="member-search-input"
+                  value={text}
+                  placeholder={t.live_search_hint}
+                  enterKeyHint="search"
+                  onFocus={() => text === '' && model.startSearching()}
+                  onChange={(e) => onText(e.target.value)}
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    height: 36,
+                    border: 'none',
+                    outline: 'none',
+                    background: 'transparent',
+                    color: WHITE,
+                    fontSize: 14,
+                    lineHeight: 1.4,
+                    padding: 0,
+                  }}
+                />
+                {text !== '' && (
+                  <button
+                    type="button"
+                    aria-label="clear"
+                    data-testid="member-search-clear"
+                    onClick={() => onText('')}
+                    style={{ background: 'none', border: 'none', padding: '0 5px', display: 'flex' }}
+                  >
+                    <AssetImage name="images/meeting/icon_close.svg" width={16} height={16} />
+                  </button>
+                )}
+              </div>
               {model.isSearching ? (
                 <button
                   type="button"

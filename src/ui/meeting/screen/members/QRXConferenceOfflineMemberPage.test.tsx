@@ -21,4 +21,16 @@ describe('the attendee page of a room nobody knows yet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(closed).toEqual(['closed']);
   });
+
+  it('starts a fresh turn of the refresh icon at each tap', () => {
+    render(<QRXConferenceOfflineMemberPage uid={7n} onClose={() => {}} />);
+    const refresh = screen.getByTestId('room-attendees-refresh');
+    const turning = (): HTMLElement => refresh.querySelector('[data-turn]')!;
+    const first = turning();
+    fireEvent.click(refresh);
+    const second = turning();
+    fireEvent.click(refresh);
+    // A new element each time: its animation runs from the start again.
+    expect([first.style.animation, second.style.animation !== '', second !== turning(), turning().getAttribute('data-turn')]).toEqual(['', true, true, '2']);
+  });
 });

@@ -42,9 +42,13 @@ export function QRXConferenceOfflineMemberPage({ uid, onClose }: { uid: bigint; 
             setTurns((n) => n + 1);
             void vm.refresh(OfflineMemberRefreshType.manual);
           }}
-          style={{ ...icon, right: 52, transform: `rotate(${turns}turn)`, transition: 'transform 500ms' }}
+          style={{ ...icon, right: 52 }}
         >
-          <AssetImage name="images/meeting/voip_manage_more_setting_refresh.svg" width={24} height={24} />
+          {/* Each tap starts one whole turn afresh (a new key restarts the animation). */}
+          <span key={turns} data-turn={turns} style={{ display: 'inline-flex', animation: turns > 0 ? 'room-attendees-turn 500ms linear' : undefined }}>
+            <AssetImage name="images/meeting/voip_manage_more_setting_refresh.svg" width={24} height={24} />
+          </span>
+          <style>{'@keyframes room-attendees-turn { from { transform: rotate(0turn) } to { transform: rotate(1turn) } }'}</style>
         </button>
         <button type="button" aria-label="close" onClick={onClose} style={{ ...icon, right: 16 }}>
           <AssetImage name="images/meeting/voip_manage_more_setting_close.svg" width={24} height={24} />
@@ -53,9 +57,11 @@ export function QRXConferenceOfflineMemberPage({ uid, onClose }: { uid: bigint; 
       <div style={{ height: 40, background: '#2D2D30', color: '#77787A', fontSize: 16, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
         {t.data_for_reference}
       </div>
-      <div style={{ flex: 1, overflow: 'auto' }}>
+      <div style={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
         {vm.members.length === 0 ? (
-          <div style={{ color: '#9A9C9E', fontSize: 16, textAlign: 'center', marginTop: 90 }}>{t.identifying_please_check_later}</div>
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9A9C9E', fontSize: 16, textAlign: 'center' }}>
+            {t.identifying_please_check_later}
+          </div>
         ) : (
           vm.members.map((m) => (
             <div key={String(m.uid)} data-testid="room-attendee" style={{ display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px' }}>

@@ -1,3 +1,4 @@
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
@@ -73,6 +74,6 @@ describe('a quick emoticon of the more menu', () => {
     const item = new EmotionItem({ type: EmotionType.normal, name: '[OK]', emotionName: 'ok', id: 'd47', order: 0 });
     render(<EmojiCell emotion={{ entryKind: 0, id: item.id, icon: '', item }} onTap={() => undefined} />);
     const word = screen.getByText('[OK]');
-    expect(getComputedStyle(word).color).toBe('#e8e9eb');
+    expect(getComputedStyle(word).color).toBe(cssColor(0xffe8e9eb));
   });
 });

@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { sendQuickEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
+import { emojiSheetGeometry, sendQuickEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
+import { useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
+import { safeAreaBottomInset } from '../../../app/stack/useSwipeBack.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { showToast } from '../../../../core/common/toast/toasts.ts';
@@ -9,7 +12,6 @@ import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
 
-const argb = (colour: number): string => `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
 /** The label colour of the sheet's cells: light on the dark sheet. */
 const CELL_TEXT = 0xffe8e9eb;
 
@@ -62,7 +64,7 @@ export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: Mo
       <span
         style={{
           fontSize: 11,
-          color: argb(item.textColor ?? CELL_TEXT),
+          color: cssColor(item.textColor ?? CELL_TEXT),
           maxWidth: '100%',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -86,7 +88,7 @@ export function EmojiCell({ emotion, onTap }: { emotion: QuickEmotion; onTap: (e
       {emotion.entryKind === 2 ? (
         <AssetImage name={emotion.icon} width={28} height={28} />
       ) : (
-        <span style={{ fontSize: 24, color: argb(CELL_TEXT) }}>{emotion.item?.name ?? ''}</span>
+        <span style={{ fontSize: 24, color: cssColor(CELL_TEXT) }}>{emotion.item?.name ?? ''}</span>
       )}
     </button>
   );
@@ -97,8 +99,19 @@ export function EmojiCell({ emotion, onTap }: { emotion: QuickEmotion; onTap: (e
  * and the grid of meeting functions; a tap on the backdrop or a finished
  * action closes it, once.
  */
-export function VideoVoipMoreMenuPage({ onItem }: { onItem?: (item: MoreMenuItem) => void }): ReactNode {
+export function VideoVoipMoreMenuPage({
+  onItem,
+  measureBottomInset = safeAreaBottomInset,
+}: {
+  onItem?: (item: MoreMenuItem) => void;
+  measureBottomInset?: () => number;
+}): ReactNode {
   const vm = useOwned(() => new MoreMenuClickManagerViewModel());
+  // Laid out again when the device turns: upright 375 less the home indicator, lying down 300 between equal side insets.
+  const { width, height } = useWindowSize();
+  // Measured at every layout: a rotation (a new window size) draws the page again.
+  const bottomInset = measureBottomInset();
+  const { maxHeight, sideInset } = emojiSheetGeometry(width, height, bottomInset);
   useViewModel(vm);
   const closing = useRef(false);
   useEffect(() => {
@@ -124,17 +137,19 @@ export function VideoVoipMoreMenuPage({ onItem }: { onItem?: (item: MoreMenuItem
       <div data-testid="more-menu-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => closePage(true)} />
       <div
         data-testid="more-menu"
+        data-max-height={Math.max(0, maxHeight)}
         role="dialog"
         style={{
           position: 'absolute',
-          left: 0,
-          right: 0,
+          left: sideInset,
+          right: sideInset,
           bottom: 0,
-          maxHeight: 375,
+          maxHeight: Math.max(0, maxHeight),
+          boxSizing: 'border-box',
           overflow: 'auto',
           background: '#262629',
           borderRadius: '12px 12px 0 0',
-          padding: '8px 8px 16px',
+          padding: `8px 8px ${16 + bottomInset}px`,
         }}
       >
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}>

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
+import { logVideoConf } from '../../../../core/meeting/center/meetingLog.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { UserManager } from '../../../../core/common/user/UserManager.ts';
@@ -60,7 +60,7 @@ function DetailItem({ conference }: { conference: Conference }): ReactNode {
           type="button"
           style={button}
           onClick={() => {
-            LogUtil.waring('_DetailItem', '蓝条 取消');
+            logVideoConf('_DetailItem', 'blueBar', '蓝条 取消');
             NavigatorUtil.instance.pop();
           }}
         >
@@ -70,7 +70,7 @@ function DetailItem({ conference }: { conference: Conference }): ReactNode {
           type="button"
           style={{ ...button, color: '#3377FF' }}
           onClick={() => {
-            LogUtil.waring('_DetailItem', '蓝条 加入');
+            logVideoConf('_DetailItem', 'blueBar', '蓝条 加入');
             NavigatorUtil.instance.pop();
             void serviceLocator.maybe(QRXMeetingBlueBarServiceProtocol)?.joinFromBlueBar(conference);
           }}

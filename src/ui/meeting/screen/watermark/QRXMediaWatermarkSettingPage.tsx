@@ -1,3 +1,4 @@
+import { CustomSwitch } from '../../../controls/buttons/CustomSwitch.tsx';
 import { type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { S } from '../../../../core/intl/S.ts';
@@ -24,21 +25,23 @@ export function QRXMediaWatermarkSettingPage(): ReactNode {
         </button>
         {t.voip_water_screen}
       </div>
-      <label style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', fontSize: 16 }}>
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', fontSize: 16 }}>
         {t.voip_water_screen}
-        <input
-          type="checkbox"
-          role="switch"
-          data-testid="watermark-switch"
-          checked={vm.isWatermarkOn}
-          onChange={(e) => {
-            // The switch shows the conference's state: it moves when the server says the watermark changed.
-            e.preventDefault();
-            vm.toggleWatermark();
-          }}
-          style={{ accentColor: '#5991FF' }}
+        {/* A standard switch (51 × 31) drawn at 0.8; it shows the conference's state and moves when the server says the watermark changed. */}
+        <CustomSwitch
+          testId="watermark-switch"
+          ariaLabel={t.voip_water_screen}
+          value={vm.isWatermarkOn}
+          onChanged={() => vm.toggleWatermark()}
+          onColor={0xff5991ff}
+          offColor={0xff5f5f65}
+          width={40.8}
+          height={24.8}
+          knobSize={21.6}
+          cornerRadius={12.4}
+          inset={1.6}
         />
-      </label>
+      </div>
       <div style={{ height: 38, display: 'flex', alignItems: 'center', padding: '0 16px', color: '#9EA0A3', fontSize: 14 }}>
         {t.voip_watermark_preview_screen}
       </div>

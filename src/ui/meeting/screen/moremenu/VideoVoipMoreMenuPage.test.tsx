@@ -1,0 +1,32 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../../core/base/serviceLocator.ts';
+import { S } from '../../../../core/intl/S.ts';
+import { VideoVoipMoreMenuPage } from './VideoVoipMoreMenuPage.tsx';
+
+const turnTo = (width: number, height: number): void => {
+  Object.assign(globalThis, { innerWidth: width, innerHeight: height });
+  globalThis.dispatchEvent(new Event('orientationchange'));
+};
+
+beforeEach(async () => {
+  await S.load('en');
+});
+
+afterEach(() => {
+  cleanup();
+  resetEngine();
+});
+
+describe('the more menu sheet', () => {
+  it('is at most 375 less the home strip upright, its list padded by the strip, and 300 between equal side insets lying down', async () => {
+    turnTo(390, 844);
+    render(<VideoVoipMoreMenuPage measureBottomInset={() => 34} />);
+    const sheet = screen.getByTestId('more-menu');
+    expect([sheet.style.maxHeight, sheet.style.paddingBottom, sheet.style.left, sheet.style.right]).toEqual(['341px', '50px', '0px', '0px']);
+    act(() => turnTo(844, 390));
+    expect([sheet.style.maxHeight, sheet.style.left, sheet.style.right]).toEqual(['300px', '227px', '227px']);
+    // The menu's own loading ends before the engine goes.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  });
+});
