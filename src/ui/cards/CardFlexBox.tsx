@@ -3,8 +3,7 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { DCImageView } from '../../core/cards/engine/nodes/widgets.ts';
 import { cardWrapOf, whiteBackground, type CardDecoration } from '../../core/cards/logic/style/DCStyle.ts';
-import { HOVER_TOOLTIP_BACKGROUND } from '../../core/common/render/gestureWidgets.ts';
-import { DesktopHoverWidget } from '../common/renderwidgets/HoverWidgets.tsx';
+import { DesktopHoverWidget, HOVER_TIP_STYLE } from '../common/renderwidgets/HoverWidgets.tsx';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import type { DCFlexBoxLayout } from '../../core/cards/engine/nodes/layout.ts';
@@ -40,16 +39,8 @@ function LayoutHoverTip({ tip, clickKey, children }: { tip: string; clickKey: st
           <span
             role="tooltip"
             style={{
-              position: 'absolute',
+              ...HOVER_TIP_STYLE,
               bottom: '100%',
-              left: '50%',
-              transform: 'translateX(-50%)',
-              whiteSpace: 'nowrap',
-              padding: '4px 8px',
-              borderRadius: 4,
-              fontSize: 12,
-              color: '#fff',
-              background: cssColor(HOVER_TOOLTIP_BACKGROUND),
               zIndex: 1,
             }}
           >

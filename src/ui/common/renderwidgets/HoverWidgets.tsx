@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import type { FontSizeType } from '../../../core/common/fontsize/FontSizeType.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
@@ -16,6 +16,19 @@ import { RichTextEllipsisEvent } from '../../../core/cards/widgets/cardBusEvents
 import { getWidgetRect } from './widgetRect.ts';
 
 /** A 24 × 24 icon box that lights up under the pointer and shows its tooltip above. */
+/** The hover tip's label: white small text on the tip's dark ground, centred over what it names. */
+export const HOVER_TIP_STYLE: CSSProperties = {
+  position: 'absolute',
+  left: '50%',
+  transform: 'translateX(-50%)',
+  whiteSpace: 'nowrap',
+  padding: '4px 8px',
+  borderRadius: 4,
+  fontSize: 12,
+  color: '#fff',
+  background: cssColor(HOVER_TOOLTIP_BACKGROUND),
+};
+
 export function DesktopHoverContainer({ children, tooltip }: { children: ReactNode; tooltip: string }): ReactNode {
   const [hovered, setHovered] = useState(false);
   return (
@@ -35,21 +48,7 @@ export function DesktopHoverContainer({ children, tooltip }: { children: ReactNo
         {children}
       </span>
       {hovered ? (
-        <span
-          role="tooltip"
-          style={{
-            position: 'absolute',
-            bottom: 34,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            whiteSpace: 'nowrap',
-            padding: '4px 8px',
-            borderRadius: 4,
-            fontSize: 12,
-            color: '#fff',
-            background: cssColor(HOVER_TOOLTIP_BACKGROUND),
-          }}
-        >
+        <span role="tooltip" style={{ ...HOVER_TIP_STYLE, bottom: 34 }}>
           {tooltip}
         </span>
       ) : null}
