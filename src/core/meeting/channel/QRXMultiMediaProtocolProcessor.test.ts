@@ -152,11 +152,11 @@ describe('the device-link event notifications', () => {
     expect(events).toEqual([]);
   });
 
-  it('writes the event with its token masked in log lines', async () => {
+  it('writes the event without its token in log lines', async () => {
     await deliver({ auth_token: 'tok-1' }, '<device func_type="2" data="d"/>');
     const text = String(events[0]);
-    expect(text).toMatch(/^DeviceEventEntity\{authToken: \*\*\*, deviceType: 3, funcType: 2, funcId: 0, data: d, .*seq: nullfuncEntityList \[\] funcSeq 0$/);
-    expect(text).not.toContain('tok-1');
+    expect(text).toMatch(/^DeviceEventEntity\{currentToVo: true,data: d,.*deviceType: 3,.*funcType: 2,.*funcSeq: 0\}$/);
+    expect([text.includes('tok-1'), text.includes('authToken')]).toEqual([false, false]);
     expect(events[0]!.toJson()).toMatchObject({ auth_token: 'tok-1', current_to_vo: true, device_type: '3', func_type: 2n });
   });
 });
