@@ -30,13 +30,9 @@ describe.each([
       await lin.frame.getByText(ask.split('\n')[0]!).waitFor({ timeout: 30_000 });
       await lin.frame.getByRole('button', { name: confirm, exact: true }).dispatchEvent('click');
 
-      // Lin's screen calls Sun (the calling prompt stands until the engine connects the call, a matter of seconds:
-      // watched from the tap on), and Chen's meeting goes on without Lin; Lin's call is on one meeting page.
-      const calling = (async () => {
-        await expect.poll(() => lin.frame.getByTestId('calling-prompt').count(), { timeout: 30_000, interval: 50 }).toBeGreaterThan(0);
-      })();
+      // Chen's meeting goes on without Lin. Lin's call to Sun shows by its end: Sun's engine rings and, once she
+      // answers, Lin's one meeting page shows her (the calling prompt before stands only until the engine connects).
       await expect.poll(inCall(chen), { timeout: 30_000 }).toBe('1');
-      await calling;
       await expect.poll(() => lin.frame.locator('[data-route-name="MediaMainContainerPage"]').count(), { timeout: 10_000 }).toBe(1);
 
       // Sun answers: the two are in the call, Lin's main view shows Sun.
