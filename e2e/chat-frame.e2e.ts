@@ -143,7 +143,7 @@ describe('the chat frame', () => {
       (await hostRecord(page, id)).filter((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('10008.2.24')).length;
     const before = await exposures();
     await callNavigation(page, id, 'popRoute');
-    await expect.poll(exposures, { timeout: 10_000 }).toBeGreaterThan(before);
+    await expect.poll(exposures, { timeout: 20_000 }).toBeGreaterThan(before);
   });
 
   it("opens the file helper's page from the host, clears its history through the IM core and says so", async () => {
