@@ -72,6 +72,7 @@ import {
   confirmSwitchRemoteConferenceToLocal,
   confirmSwitchToConference,
   holdLiveScreen,
+  takeSwitchAfterEnd,
   onNetworkStateChanged,
 } from './screenFlows.ts';
 import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
@@ -445,10 +446,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       });
   }
 
-  conferenceDidEnd(): void {
+  conferenceDidEnd(ended?: Conference): void {
     logVideoConf(TAG, 'end', 'onConferenceEnded');
     this.onConferenceUpdated();
-    const next = this.afterEndAction;
+    const next = this.afterEndAction ?? takeSwitchAfterEnd(ended);
     if (next) {
       this.afterEndAction = undefined;
       next();

@@ -14,7 +14,7 @@ import type { QRXConferenceService } from '../conference/QRXConferenceService.ts
 import { meetingScreenEngine } from '../pages/testing/meetingScreenEngine.node.ts';
 import { pass } from '../testing/meetingServerEngine.node.ts';
 import type { QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
-import { confirmSwitchToConference, holdLiveScreen } from './screenFlows.ts';
+import { confirmSwitchToConference, holdLiveScreen, takeSwitchAfterEnd } from './screenFlows.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -211,6 +211,24 @@ describe('a new call while one runs here', () => {
     expect([leaving.afterEndAction, leaving.hangup.mock.calls.length, showing.hangup.mock.calls]).toEqual([undefined, 0, [['_switchToConference']]]);
     showing.afterEndAction!();
     expect(replace.mock.calls).toEqual([['MediaMainContainerPage', { animated: '1' }]]);
+  });
+
+  it('the page that hung up leaves before the end: the screen that hears the end runs the switch, once, and not for the new call', async () => {
+    const start = vi.spyOn(service, 'startConference').mockImplementation(() => {});
+    const replace = vi.spyOn(NavigatorUtil.instance, 'popAndPushNamed').mockImplementation(() => {});
+    const holder = screenOf();
+    const next = new Conference();
+    next.confId = 900002n;
+    const asked = confirmSwitchToConference(holder, next);
+    dialogController().press(dialogController().dialogs[0]!.id, 1);
+    await asked;
+    // The holder is gone before the end arrives: the next live screen hears the end of the old call.
+    const old = new Conference();
+    old.confId = 900001n;
+    expect(takeSwitchAfterEnd(next)).toBeUndefined();
+    const run = takeSwitchAfterEnd(old);
+    run?.();
+    expect([start.mock.calls, replace.mock.calls.length, holder.afterEndAction, takeSwitchAfterEnd(old)]).toEqual([[[next]], 1, undefined, undefined]);
   });
 
   it('without a navigator asks nothing and leaves both calls alone', async () => {

@@ -74,13 +74,34 @@ export function switchToConference(asker: SwitchingScreen, conference: Conferenc
   logVideoConf(TAG, 'normal', `switchToConference cid:${conference.confId}`);
   // The page that asked may have been replaced while the user answered: the one showing now hears the end.
   const screen = asker.disposed ? (liveScreens.at(-1) ?? asker) : asker;
-  screen.afterEndAction = () => {
+  const run = (): void => {
+    if (pendingSwitch?.run === run) pendingSwitch = undefined;
+    if (screen.afterEndAction === run) screen.afterEndAction = undefined;
     // The fresh page shows the current conference: the next one is current at once, though its start may still wait for a permission.
     screenConferenceOps().setCurrentConference(conference);
     enter();
     NavigatorUtil.instance.popAndPushNamed(MEDIA_MAIN_CONTAINER_ROUTE, { animated: '1' });
   };
+  screen.afterEndAction = run;
+  pendingSwitch = { next: conference, run };
   screen.hangup('_switchToConference');
+}
+
+/**
+ * The switch waiting for the current call to end. The screen that hung up
+ * may be a page the host replaced, gone before the end arrives: then the
+ * live screen that hears the end runs it, where it would have closed the
+ * meeting screen (and with it the new call).
+ */
+let pendingSwitch: { next: Conference; run: () => void } | undefined;
+
+/** The pending switch, taken so it runs once, when `ended` is another call than the one it switches to. */
+export function takeSwitchAfterEnd(ended: Conference | undefined): (() => void) | undefined {
+  if (!pendingSwitch || ended === pendingSwitch.next || (ended !== undefined && ended.confId !== 0n && ended.confId === pendingSwitch.next.confId))
+    return undefined;
+  const { run } = pendingSwitch;
+  pendingSwitch = undefined;
+  return run;
 }
 
 /**
