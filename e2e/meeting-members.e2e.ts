@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { meetTwo as meet, openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts';
+import { meetTwo as meet, openWarmDevHost, startMeetingEngineAs, stopEngines } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the member sheet and the more menu of a two-engine meeting', () => {
@@ -93,6 +93,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
 
   it('A shares the screen and B sees it, whose edge bar refuses to annotate a phone’s screen and switches full screen on and off; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board; a knowledge page from A’s desktop then replaces the board; B’s phone call takes B away; A ends the meeting for all', async () => {
     type DevWindow = { devHost: { engines: Map<number, { whiteboard?: { pictures: { canvases: Map<number, HTMLCanvasElement> } } }> } };
+    await stopEngines(page);
     const { a, b } = await meet(page, 'zhao.lei', 'wang.fang');
 
     // The more menu’s screen sharing: the stand-in engine grants the capture, the server confirms, B follows.
@@ -204,6 +205,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
   });
 
   it('B’s phone call right after answering shows on A’s open member sheet until it ends; A searches a colleague, then the more menu opens the dial pad, the meeting’s details (copying the invitation) and its minutes page', async () => {
+    await stopEngines(page);
     const { a, b } = await meet(page, 'sun.li', 'liu.yang');
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
     const rowOfB = a.frame.getByTestId('member-section-joined').locator(`[data-member="${b.imid}"]`);
@@ -257,6 +259,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
   });
 
   it('A searches a meeting room by name on the member sheet and calls it: the room is called through its TV and listed among the members not yet in', async () => {
+    await stopEngines(page);
     const { a } = await meet(page, 'wang.fang', 'wu.jun');
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
     await a.frame.getByTestId('member-section-joined').waitFor({ timeout: 20_000 });
@@ -271,6 +274,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
   });
 
   it('A starts a meeting with B and a room the host’s selector found by name: the room is called through its TV and listed among the members not yet in', async () => {
+    await stopEngines(page);
     const a = await startMeetingEngineAs(page, 'xu.ting');
     const b = await startMeetingEngineAs(page, 'luo.bin');
     const controls = page.getByLabel(`Engine ${a.id} real-time engine`);

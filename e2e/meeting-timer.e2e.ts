@@ -13,10 +13,13 @@ describe("the shared timer on the meeting screen's info bar", () => {
     await a.frame.getByTestId('more-menu-MENU_TIMER').dispatchEvent('click', undefined, { timeout: 10_000 });
     const setting = a.frame.getByRole('region', { name: 'ConfTimerSettingPage' });
     await setting.waitFor({ timeout: 20_000 });
-    // The minute wheel stays above the end-sound switch: nothing of one lies over the other.
-    const wheel = (await setting.getByRole('listbox', { name: 'Minutes' }).boundingBox())!;
-    const sound = (await setting.getByRole('switch').boundingBox())!;
-    expect(wheel.y + wheel.height).toBeLessThanOrEqual(sound.y);
+    // The minute wheel stays above the end-sound switch: nothing of one lies over the other. Both are read in
+    // one frame, as the sheet may still be sliding in.
+    const [wheelBottom, soundTop] = await setting.evaluate((sheet) => [
+      sheet.querySelector('[role="listbox"][aria-label="Minutes"]')!.getBoundingClientRect().bottom,
+      sheet.querySelector('[role="switch"]')!.getBoundingClientRect().top,
+    ]);
+    expect(wheelBottom).toBeLessThanOrEqual(soundTop!);
     await setting.getByRole('button', { name: '开始' }).dispatchEvent('click');
 
     for (const frame of [a.frame, b.frame]) {

@@ -107,7 +107,7 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     expect(TEXT_AFTER.startsWith(tail!) && tail!.length > 0).toBe(true);
     // The copy is the part the handle left selected, the link's own text included.
     expect(copied.text).toBe(after);
-    expect(copied.html).toContain(`<span>${head}</span><a href="https://docs.example.com/plan">`);
+    expect(copied.html).toContain(`<div>${head}<a href="https://docs.example.com/plan">`);
   });
 
   it('keeps one menu per chat, hides it while the list scrolls and shows it again after', async () => {

@@ -51,6 +51,14 @@ export async function startEngine(page: Page, entry: string, query: Record<strin
   return { id, frame: page.frameLocator(`iframe[data-engine-id="${id}"]`) };
 }
 
+/** Stops every engine of the page: a road that starts its own call needs none of the earlier roads' engines running beside it. */
+export async function stopEngines(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const host = (window as unknown as { devHost: { engines: Map<number, unknown>; stop(id: number): void } }).devHost;
+    for (const id of [...host.engines.keys()]) host.stop(id);
+  });
+}
+
 /** The host's record of one engine, with bigints as texts so it crosses into the test. */
 export function hostRecord(page: Page, id: number): Promise<Array<{ seq: number; direction: string; channel: string; message: unknown; reply?: unknown }>> {
   return page.evaluate((engineId) => {

@@ -1,6 +1,8 @@
 import { afterEach, expect } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { reachesMainPage, useWarmDevHost } from './devHostPage.ts';
+import { reachesMainPage, stopEngines, useWarmDevHost } from './devHostPage.ts';
+
+export { stopEngines };
 
 /**
  * Roads: what a person walks by clicks and typing, from the first tap to what
@@ -25,14 +27,6 @@ export function useRoadHost(use: (page: Page) => void, account?: string): void {
 /** Stops every engine after each test: a meeting engine keeps the language and the call it was started with, so each case starts its people afresh. */
 export function stopEnginesAfterEach(page: () => Page): void {
   afterEach(() => stopEngines(page()));
-}
-
-/** Stops every engine of the dev host page. */
-export function stopEngines(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const host = (window as unknown as { devHost: { engines: Map<number, unknown>; stop(id: number): void } }).devHost;
-    for (const id of [...host.engines.keys()]) host.stop(id);
-  });
 }
 
 /** Whether an engine frame runs React's development build, where strict mode runs effects twice. */

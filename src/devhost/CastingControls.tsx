@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
-import { TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
-import { App2NAMessage } from '../core/common/bridge/records.ts';
 import { decodeJsonMap, encodeJson } from '../core/common/config/json.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { CLOSE_WIRELESS_FLOAT_ICON, OPEN_WIRELESS_FLOAT_ICON, WIRELESS_EVENT } from '../core/casting/logic/wirelessHostMessages.ts';
 import { devWirelessLaunchParam } from '../platform/casting/devCasting.ts';
 import type { EngineFrame } from './DevHost.ts';
+import type { RecordedMessage } from '../platform/host/ScriptedHost.ts';
+import { newestOf, toHostMessage } from './recordScan.ts';
 
 /** The casting page's route as the native host opens it: its launch parameter as Base64 JSON. */
 export function wirelessMainRoute(code?: string): string {
@@ -15,15 +15,15 @@ export function wirelessMainRoute(code?: string): string {
 
 /** Whether the host shows its floating casting icon: the last float-icon command the engine sent. */
 export function floatIconShown(engine: EngineFrame): boolean {
-  let shown = false;
-  for (const m of engine.host.messages(TO_HOST_MESSAGE_CHANNEL)) {
-    const message = (m.message as unknown[])[0];
-    if (!(message instanceof App2NAMessage) || message.action !== WIRELESS_EVENT) continue;
-    const cmd = decodeJsonMap(message.data)['cmd'];
-    if (cmd === OPEN_WIRELESS_FLOAT_ICON) shown = true;
-    if (cmd === CLOSE_WIRELESS_FLOAT_ICON) shown = false;
-  }
-  return shown;
+  return newestOf(engine.host.record, floatIconCommand)?.value === OPEN_WIRELESS_FLOAT_ICON;
+}
+
+/** A row's command that opens or closes the floating casting icon. */
+function floatIconCommand(m: RecordedMessage): unknown {
+  const message = toHostMessage(m);
+  if (message?.action !== WIRELESS_EVENT) return undefined;
+  const cmd = decodeJsonMap(message.data)['cmd'];
+  return cmd === OPEN_WIRELESS_FLOAT_ICON || cmd === CLOSE_WIRELESS_FLOAT_ICON ? cmd : undefined;
 }
 
 const DEV_MEETING_ID = 42;

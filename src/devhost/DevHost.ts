@@ -648,11 +648,6 @@ export class DevHost {
     changes.version++;
     // A login or a call sends hundreds of host messages within seconds: the panel is drawn once
     // for each burst, not once for each message (the engine's own frame shares this page's thread).
-    // A meeting engine's panel follows each message: its screen controls act on the newest host request.
-    if (isMeetingEntry(this.engines.get(id)!.entry)) {
-      for (const listener of [...changes.listeners]) listener();
-      return;
-    }
     if (changes.due) return;
     changes.due = true;
     setTimeout(() => {

@@ -8,15 +8,23 @@ import { DevScriptedHost } from './DevScriptedHost.ts';
 import { loginScript } from './loginScript.ts';
 import { hostPageOf } from './hostPages.ts';
 
-async function recordOf(asks: readonly [string, string | undefined][]): Promise<DevScriptedHost> {
+type Asks = readonly [string, string | undefined][];
+
+/** A host and what the engine hands it, in order; `ask` hands it more later. */
+async function hostAsked(asks: Asks): Promise<{ host: DevScriptedHost; ask: (more: Asks) => Promise<void> }> {
   const [engine, hostEnd] = InRealmTransport.pair();
   const host = new DevScriptedHost(hostEnd);
   loginScript()(host, { id: 1, entry: 'zhIMMain' });
   host.markStarted();
-  for (const [action, data] of asks)
-    await new HostChannel(TO_HOST_MESSAGE_CHANNEL, engine, api2HostCodec).call([App2NAMessage.custom(action, data)]).catch(() => undefined);
-  return host;
+  const ask = async (more: Asks): Promise<void> => {
+    for (const [action, data] of more)
+      await new HostChannel(TO_HOST_MESSAGE_CHANNEL, engine, api2HostCodec).call([App2NAMessage.custom(action, data)]).catch(() => undefined);
+  };
+  await ask(asks);
+  return { host, ask };
 }
+
+const recordOf = async (asks: Asks): Promise<DevScriptedHost> => (await hostAsked(asks)).host;
 
 describe('the pages the dev host opens for what the engine hands it', () => {
   it.each<[string, string, string | undefined, { title: string; contacts: boolean } | undefined]>([
@@ -45,5 +53,19 @@ describe('the pages the dev host opens for what the engine hands it', () => {
     const newest = hostPageOf(host.record)!;
     expect(newest.title).toBe('Scan');
     expect(hostPageOf(host.record, newest.at)).toBeUndefined();
+  });
+
+  it('follows a record that grows between looks, and starts afresh once it is cleared', async () => {
+    const { host, ask } = await hostAsked([['main_page_menu_click', '{"menu_id":"1"}']]);
+    expect(hostPageOf(host.record)?.title).toBe('Contacts');
+    await ask([['main_page_menu_click', '{"menu_id":"77"}']]);
+    expect(hostPageOf(host.record)?.title).toBe('Contacts');
+    await ask([['goto_my_info_page', '{}']]);
+    expect(hostPageOf(host.record)?.title).toBe('My information');
+    host.clearRecord();
+    expect(hostPageOf(host.record)).toBeUndefined();
+    await ask([['main_page_menu_click', '{"menu_id":"2"}']]);
+    const calls = hostPageOf(host.record)!;
+    expect([calls.title, host.record[calls.at]?.channel]).toEqual(['Calls', TO_HOST_MESSAGE_CHANNEL]);
   });
 });

@@ -1,8 +1,8 @@
 import { isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
-import { TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
-import { App2NAMessage } from '../core/common/bridge/records.ts';
+import type { App2NAMessage } from '../core/common/bridge/records.ts';
 import type { RecordedMessage } from '../platform/host/ScriptedHost.ts';
 import { DEV_PERSONAL_CENTER_MENUS } from '../platform/host/personalCenterHostSim.ts';
+import { newestOf, toHostMessage } from './recordScan.ts';
 
 /** A page of the host's own that an engine asked it to open. */
 export interface HostPage {
@@ -53,15 +53,14 @@ function pageOf(message: App2NAMessage): { title: string; contacts: boolean } | 
   }
 }
 
+/** The host page a row asks for, if it is such a request. */
+function requestedPage(m: RecordedMessage): { title: string; contacts: boolean } | undefined {
+  const message = toHostMessage(m);
+  return message && pageOf(message);
+}
+
 /** The newest host page the engine asked for after `closedAt` (a record index), if any. */
 export function hostPageOf(record: readonly RecordedMessage[], closedAt = -1): HostPage | undefined {
-  for (let at = record.length - 1; at > closedAt; at--) {
-    const m = record[at]!;
-    if (m.direction !== 'to-host' || m.channel !== TO_HOST_MESSAGE_CHANNEL) continue;
-    const message = (m.message as unknown[] | undefined)?.[0];
-    if (!(message instanceof App2NAMessage)) continue;
-    const page = pageOf(message);
-    if (page) return { at, ...page };
-  }
-  return undefined;
+  const newest = newestOf(record, requestedPage);
+  return newest === undefined || newest.at <= closedAt ? undefined : { at: newest.at, ...newest.value };
 }

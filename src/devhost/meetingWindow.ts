@@ -1,10 +1,9 @@
 import { decodeJson, encodeJson, isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
 import { answerMemberSearch } from '../platform/host/memberSearchHost.ts';
 import { DEV_MEETING_ROOMS, type SimMeetingRoom } from '../platform/meeting/MeetingRoomDisplaySim.ts';
-import { TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
-import { App2NAMessage } from '../core/common/bridge/records.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
-import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
+import type { RecordedMessage, ScriptedHost } from '../platform/host/ScriptedHost.ts';
+import { newestOf, toHostMessage } from './recordScan.ts';
 import type { MeetingServerSim } from '../platform/meeting/MeetingServerSim.ts';
 import { CONF_ONGOING } from '../platform/meeting/simConference.ts';
 
@@ -161,17 +160,19 @@ export function directJoinMeetingRoute(meeting: RunningMeeting): string {
 
 /** The last call the engine told its host of, as the screen's "incoming" parameters; none when no call rang. */
 export function incomingMeetingRoute(host: ScriptedHost): string | undefined {
-  const told = host
-    .messages(TO_HOST_MESSAGE_CHANNEL)
-    .map((m) => (m.direction === 'to-host' && Array.isArray(m.message) ? (m.message[0] as unknown) : undefined))
-    .filter((m): m is App2NAMessage => m instanceof App2NAMessage && m.action === INCOMING_ACTION)
-    .at(-1);
-  const data = told?.data === undefined ? undefined : tryDecodeJson(told.data);
+  const data = newestOf(host.record, toldIncoming)?.value;
   if (!isJsonObject(data)) return undefined;
   const inviter = data['inviter_uid'];
   const info = { cid: data['cid'], is_meeting: data['is_meeting'] === true, encrypt: data['encrypt'] === true, media_type: 2, inviter: { uid: inviter } };
   // The inviter is in the call (member state 4).
   return meetingPageRoute({ action: 'incoming', conf_info: encodeJson(info), members: encodeJson([{ uid: inviter, state: 4 }]) });
+}
+
+/** The data of a row telling the host of a ringing call (null when it has none). */
+function toldIncoming(m: RecordedMessage): unknown {
+  const message = toHostMessage(m);
+  if (message?.action !== INCOMING_ACTION) return undefined;
+  return (message.data === undefined ? undefined : tryDecodeJson(message.data)) ?? null;
 }
 
 /** The action an IM engine sends for a call from a contact's card or a chat. */
@@ -201,15 +202,17 @@ const CONFERENCE_STATUS_ACTION = 'conference_status_changed';
  * for a video or an audio meeting; none while no conference ended.
  */
 export function endedMeetingEvaluationRoute(host: ScriptedHost): string | undefined {
-  const ended = host
-    .messages(TO_HOST_MESSAGE_CHANNEL)
-    .map((m) => (m.direction === 'to-host' && Array.isArray(m.message) ? (m.message[0] as unknown) : undefined))
-    .filter((m): m is App2NAMessage => m instanceof App2NAMessage && m.action === CONFERENCE_STATUS_ACTION)
-    .map((m) => (m.data === undefined ? undefined : tryDecodeJson(m.data)))
-    .filter((data) => isJsonObject(data) && data['status'] === 'ended' && String(data['cid'] ?? '0') !== '0')
-    .at(-1);
-  if (!isJsonObject(ended)) return undefined;
+  const ended = newestOf(host.record, endedConference)?.value;
+  if (!ended) return undefined;
   const record = encodeJson({ body: { conf_info: { cid: ended['cid'] } }, head: {} });
   const type = String(ended['media_type']) === '2' ? 2 : 0;
   return `MeetingEvaluatePage?meeting_type=${type}&data=${encodeURIComponent(encodeBase64Text(record))}`;
+}
+
+/** The conference of a row telling the host that one of the engine's conferences ended. */
+function endedConference(m: RecordedMessage): Record<string, unknown> | undefined {
+  const message = toHostMessage(m);
+  if (message?.action !== CONFERENCE_STATUS_ACTION) return undefined;
+  const data = message.data === undefined ? undefined : tryDecodeJson(message.data);
+  return isJsonObject(data) && data['status'] === 'ended' && String(data['cid'] ?? '0') !== '0' ? data : undefined;
 }
