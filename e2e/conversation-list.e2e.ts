@@ -117,8 +117,10 @@ describe('the conversation list', () => {
     const list = frame.locator('[data-route-name="QRXMainFramework"]');
     const strip = list.getByTestId('pinned-strip');
     const pinnedOrder = (): Promise<string[]> => strip.locator('[data-pinned]').evaluateAll((els) => els.map((e) => e.getAttribute('data-pinned') ?? ''));
-    const rows = await shownOrder(page, id);
-    const [first, second] = rows.filter((c) => c.startsWith('1_') || c.startsWith('2_')).slice(0, 2) as [string, string];
+    // Two chats of the list, once it has drawn them.
+    const chats = async (): Promise<string[]> => (await shownOrder(page, id)).filter((c) => c.startsWith('1_') || c.startsWith('2_'));
+    await expect.poll(async () => (await chats()).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    const [first, second] = (await chats()).slice(0, 2) as [string, string];
     for (const chat of [first, second]) {
       await list.getByTestId('conversation-list').locator(`[data-chat="${chat}"]`).click({ button: 'right' });
       await list.getByRole('dialog').getByRole('button').first().click();

@@ -93,7 +93,6 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
 
   it('A shares the screen and B sees it, whose edge bar refuses to annotate a phone’s screen and switches full screen on and off; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board; a knowledge page from A’s desktop then replaces the board; B’s phone call takes B away; A ends the meeting for all', async () => {
     type DevWindow = { devHost: { engines: Map<number, { whiteboard?: { pictures: { canvases: Map<number, HTMLCanvasElement> } } }> } };
-    await stopEngines(page);
     const { a, b } = await meet(page, 'zhao.lei', 'wang.fang');
 
     // The more menu’s screen sharing: the stand-in engine grants the capture, the server confirms, B follows.
@@ -235,6 +234,8 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => pad.getByTestId('dial-text').textContent()).toBe('5');
     await pad.getByRole('button', { name: 'Close' }).dispatchEvent('click');
     await expect.poll(() => pad.count()).toBe(0);
+    // The menu of the dial pad's tap has gone too before the menu opens again.
+    await expect.poll(() => a.frame.getByTestId('more-menu-MENU_DIAL').count()).toBe(0);
 
     // Share meeting: the meeting's information is fetched first, then the detail page opens.
     await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');

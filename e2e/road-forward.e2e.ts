@@ -193,7 +193,7 @@ describe('forwarding messages to a group through the host’s chooser, walked in
         await leaveChat(group);
       }
       const withChen = await openFromList(lin, WITH_CHEN);
-      expect(await countsOf(withChen, texts)).toEqual(texts.map(() => 1));
+      await expect.poll(() => countsOf(withChen, texts)).toEqual(texts.map(() => 1));
     },
     180_000,
   );

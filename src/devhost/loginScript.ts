@@ -20,6 +20,7 @@ import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, START_VOIP_CALL_ACTION,
 import { DEV_DELIVER_FILE, DEV_OPEN_PAGE, DEV_WRITE_FILE } from '../platform/host/devChannels.ts';
 import type { HostFile } from '../platform/host/resourceHostAnswers.ts';
 import { liveCastHostOf } from './liveCastHost.ts';
+import { allOf, toHostMessage } from './recordScan.ts';
 import { DEV_STATUS_ICONS, PersonalCenterHostSim } from '../platform/host/personalCenterHostSim.ts';
 import { ADD_MEMBER_ACTION, memberSelectorOf } from './memberSelector.ts';
 import { FORWARD_ACTION, forwardChooserOf } from './forwardChooser.ts';
@@ -112,15 +113,14 @@ function loginEventDesc(data: string | undefined): string | undefined {
 }
 
 /** The login events ("event_desc") an engine reported to its host, in order. */
-export function loginEventsOf(record: readonly RecordedMessage[]): string[] {
-  const events: string[] = [];
-  for (const m of record) {
-    if (m.direction !== 'to-host' || m.channel !== TO_HOST_MESSAGE_CHANNEL) continue;
-    const message = (m.message as unknown[] | undefined)?.[0];
-    if (!(message instanceof App2NAMessage) || message.action !== LOGIN_EVENT_ACTION || message.data === undefined) continue;
-    events.push(loginEventDesc(message.data) ?? '?');
-  }
-  return events;
+export function loginEventsOf(record: readonly RecordedMessage[]): readonly string[] {
+  return allOf(record, loginEventOf);
+}
+
+function loginEventOf(m: RecordedMessage): string | undefined {
+  const message = toHostMessage(m);
+  if (message?.action !== LOGIN_EVENT_ACTION || message.data === undefined) return undefined;
+  return loginEventDesc(message.data) ?? '?';
 }
 
 /** The start parameters of an IM main engine: where its core keeps its data, the core's client settings. */

@@ -44,6 +44,35 @@ export function newestOf<T>(record: readonly RecordedMessage[], pick: (m: Record
   return scan.found as Found<T> | undefined;
 }
 
+interface Collected {
+  scanned: number;
+  first: number | undefined;
+  values: readonly unknown[];
+}
+
+const collections = new WeakMap<readonly RecordedMessage[], Map<(m: RecordedMessage) => unknown, Collected>>();
+
+/**
+ * Every value `pick` finds in the record, oldest first, read as `newestOf`
+ * reads: only the rows added since the last look. The same array comes back
+ * while nothing new was found.
+ */
+export function allOf<T>(record: readonly RecordedMessage[], pick: (m: RecordedMessage) => T | undefined): readonly T[] {
+  let byPick = collections.get(record);
+  if (!byPick) collections.set(record, (byPick = new Map()));
+  let collected = byPick.get(pick);
+  const first = record[0]?.seq;
+  if (!collected || collected.scanned > record.length || collected.first !== first) byPick.set(pick, (collected = { scanned: 0, first, values: [] }));
+  const found: unknown[] = [];
+  for (let at = collected.scanned; at < record.length; at++) {
+    const value = pick(record[at]!);
+    if (value !== undefined) found.push(value);
+  }
+  collected.scanned = record.length;
+  if (found.length > 0) collected.values = [...collected.values, ...found];
+  return collected.values as readonly T[];
+}
+
 /** The engine's message to its host that a row carries, if it is one. */
 export function toHostMessage(m: RecordedMessage): App2NAMessage | undefined {
   if (m.direction !== 'to-host' || m.channel !== TO_HOST_MESSAGE_CHANNEL || !Array.isArray(m.message)) return undefined;
