@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
@@ -44,9 +44,10 @@ export function LinkSpans({ sentences, linksActive }: { sentences: readonly Sent
   );
 }
 
-/** The sentences of a plain label, cut once; identified links put in at each build, the others asked for once per engine. */
+/** The sentences of a plain label, cut once per text; identified links put in at each build, the others asked for once per engine. */
 export function useLabelSentences(text: string, enabled: boolean): Sentence[] | undefined {
-  const [sentences] = useState(() => (enabled ? splitSentences(text) : undefined));
+  // A card's refresh or content update brings a new text: its sentences are cut again.
+  const sentences = useMemo(() => (enabled ? splitSentences(text) : undefined), [text, enabled]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const linked = sentences !== undefined && hasLinks(sentences);
   useEffect(() => {

@@ -7,6 +7,7 @@ import { listeners, type VoTvConfChangeListener } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3, linkLog4, redacted } from '../link/linkLog.ts';
 import { NavigatorUtils } from '../link/NavigatorUtils.ts';
 import { linkTexts } from '../link/linkTexts.ts';
+import { decodeDeviceJson } from '../link/valueConverter.ts';
 import { OpMonitor } from '../report/localLog.ts';
 import { FuncListModel } from './FuncListModel.ts';
 import { MultiChoiceArgument, TwoButtonConfirmArgument } from './dialogArguments.ts';
@@ -294,6 +295,11 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
       void linkChannel().showToast(linkTexts().noContactChosen);
       return;
     }
+    if (!isListText(memberSetJson)) {
+      linkLog2(TAG, `callMemberSet:: memberSetJson is no list (<${memberSetJson.length} chars>)`);
+      void linkChannel().showToast(linkTexts().noContactChosen);
+      return;
+    }
     const json = pickRequest('"conf_create_request":', '"media_type":2,', memberSetJson);
     DeviceLinkProcolSender.instance
       .sendAndWait(12, () => linkChannel().votvOperation(12, json))
@@ -310,6 +316,11 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
       void linkChannel().showToast(linkTexts().noContactChosen);
       return;
     }
+    if (!isListText(memberSetJson)) {
+      linkLog2(TAG, `onAddMemberFinished:: memberSetJson is no list (<${memberSetJson.length} chars>)`);
+      void linkChannel().showToast(linkTexts().noContactChosen);
+      return;
+    }
     const json = pickRequest('"conf_manage_request":', '"action":"add_member",', memberSetJson);
     // The picked members' names stay out of the log.
     linkLog3(TAG, `onAddMemberFinished baseJson=<${json.length} chars>`);
@@ -317,6 +328,15 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
       .votvOperation(19, json)
       .catch((error: unknown) => linkLog2(TAG, `add members failed: ${String(error)}`));
     listeners().manageListeners.forEach((l) => l.onAddMemberRequested?.());
+  }
+}
+
+/** Whether the host's pick is one JSON list: the request is joined as text, so anything else would reshape it. */
+function isListText(text: string): boolean {
+  try {
+    return Array.isArray(decodeDeviceJson(text));
+  } catch {
+    return false;
   }
 }
 

@@ -317,11 +317,14 @@ describe('host messages of the linkage', () => {
   it.each([
     ['for a call', (json: string | undefined) => DeviceLinkageLogic.instance.callMemberSet(json)],
     ['for adding', (json: string | undefined) => DeviceLinkageLogic.instance.onAddMemberFinished(json)],
-  ])('no pick at all %s tells the user and sends nothing', async (_name, pick) => {
+  ])('no pick at all, or one that is no list, %s tells the user and sends nothing', async (_name, pick) => {
     pick(undefined);
     pick('');
+    // Joined as text, these would reshape the request around the members.
+    pick('[], "action":"end_conf"');
+    pick('{"imid":"5"}');
     await busSettled();
-    expect([link.channel.sent, link.toasts.platformToasts.map((t) => t.text)]).toEqual([[], ['未选择联系人', '未选择联系人']]);
+    expect([link.channel.sent, link.toasts.platformToasts.map((t) => t.text)]).toEqual([[], ['未选择联系人', '未选择联系人', '未选择联系人', '未选择联系人']]);
   });
 });
 

@@ -231,6 +231,22 @@ describe('a new call while one runs here', () => {
     expect([start.mock.calls, replace.mock.calls.length, holder.afterEndAction, takeSwitchAfterEnd(old)]).toEqual([[[next]], 1, undefined, undefined]);
   });
 
+  it('a switch whose call never ended is dropped with the last meeting screen: a later call end runs nothing', async () => {
+    const start = vi.spyOn(service, 'startConference').mockImplementation(() => {});
+    const holder = screenOf();
+    const release = holdLiveScreen(holder);
+    const asked = confirmSwitchToConference(holder, new Conference());
+    dialogController().press(dialogController().dialogs[0]!.id, 1);
+    await asked;
+    expect(takeSwitchAfterEnd(undefined)).toBeUndefined();
+    // The meeting screens go: the holder and the engine's own page.
+    release();
+    vm.dispose();
+    const later = new Conference();
+    later.confId = 900009n;
+    expect([takeSwitchAfterEnd(later), start.mock.calls.length]).toEqual([undefined, 0]);
+  });
+
   it('without a navigator asks nothing and leaves both calls alone', async () => {
     const key = NavigatorUtil.instance.navigatorKey!;
     const navigator = key.currentState;

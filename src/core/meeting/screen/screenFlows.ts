@@ -45,6 +45,8 @@ export function holdLiveScreen(screen: SwitchingScreen): () => void {
   return () => {
     const at = liveScreens.indexOf(screen);
     if (at >= 0) liveScreens.splice(at, 1);
+    // With no meeting screen left no end will be heard: a switch still waiting is dropped, not run by a later call's end.
+    if (liveScreens.length === 0) pendingSwitch = undefined;
   };
 }
 
@@ -97,8 +99,8 @@ let pendingSwitch: { next: Conference; run: () => void } | undefined;
 
 /** The pending switch, taken so it runs once, when `ended` is another call than the one it switches to. */
 export function takeSwitchAfterEnd(ended: Conference | undefined): (() => void) | undefined {
-  if (!pendingSwitch || ended === pendingSwitch.next || (ended !== undefined && ended.confId !== 0n && ended.confId === pendingSwitch.next.confId))
-    return undefined;
+  const next = pendingSwitch?.next;
+  if (!pendingSwitch || ended === undefined || ended === next || (ended.confId !== 0n && ended.confId === next?.confId)) return undefined;
   const { run } = pendingSwitch;
   pendingSwitch = undefined;
   return run;

@@ -13,7 +13,7 @@ import { QRXMeetingShareType } from '../../../core/meeting/conference/memberEnum
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
-import { QRXScreenShareContentWidget } from './ShareContentViews.tsx';
+import { annotationSaveRatio, QRXScreenShareContentWidget } from './ShareContentViews.tsx';
 
 const capture = vi.hoisted(() => vi.fn<(element: HTMLElement, ratio: number, type: string) => Promise<Uint8Array | undefined>>());
 vi.mock('../aisummary/screenshotCapture.ts', () => ({ captureElement: capture }));
@@ -55,5 +55,16 @@ describe('saving an annotated shared screen', () => {
     await save?.();
     expect(capture.mock.calls.map(([element, ratio, type]) => [element.dataset['testid'], ratio, type])).toEqual([['screen-share-frame', 5, 'image/png']]);
     vm.dispose();
+  });
+});
+
+describe('the ratio an annotated screen is saved at', () => {
+  it.each([
+    ['a phone-sized frame keeps five times its size', 390, 700, 5],
+    ['a desktop-sized frame stays within the canvas limit', 1920, 1080, Math.sqrt((4096 * 4096) / (1920 * 1080))],
+    ['a frame not laid out yet', 0, 0, 5],
+  ])('%s', (_name, width, height, ratio) => {
+    expect(annotationSaveRatio(width, height)).toBeCloseTo(ratio, 6);
+    expect(width * height * annotationSaveRatio(width, height) ** 2).toBeLessThanOrEqual(4096 * 4096 + 1);
   });
 });

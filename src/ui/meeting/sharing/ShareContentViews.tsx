@@ -18,6 +18,14 @@ import { QRXWhiteBoardWrapper } from '../../../core/meeting/media/whiteboard/QRX
 
 /** The pixel ratio an annotated screen is saved at. */
 const ANNOTATION_SAVE_RATIO = 5;
+/** The most pixels a saved picture takes: the smallest canvas limit among browsers; a larger frame is saved at a lower ratio. */
+const MAX_SAVE_PIXELS = 4096 * 4096;
+
+/** The ratio a frame of this size is saved at: five times, as far as the canvas allows. */
+export function annotationSaveRatio(width: number, height: number): number {
+  const area = width * height;
+  return area <= 0 ? ANNOTATION_SAVE_RATIO : Math.min(ANNOTATION_SAVE_RATIO, Math.sqrt(MAX_SAVE_PIXELS / area));
+}
 
 /** The user's own screen share: the notice, the phone-sound switch and the stop button with its question. */
 export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
@@ -114,7 +122,11 @@ export function QRXScreenShareContentWidget({ vm, preview = false }: { vm: QRXSh
   // The saved picture is drawn at five times the frame's size, sharp enough to read the annotation's strokes.
   useEffect(
     () =>
-      board?.attachSaveBoundary(() => (frameBox.current ? captureElement(frameBox.current, ANNOTATION_SAVE_RATIO, 'image/png') : Promise.resolve(undefined))),
+      board?.attachSaveBoundary(() => {
+        const frame = frameBox.current;
+        if (!frame) return Promise.resolve(undefined);
+        return captureElement(frame, annotationSaveRatio(frame.offsetWidth, frame.offsetHeight), 'image/png');
+      }),
     [board],
   );
   const { textureId, aspect } = vm.shareTexture;

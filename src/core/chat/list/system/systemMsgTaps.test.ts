@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { chatPageEngine, CHEN, PLATFORM_TEAM } from '../../pages/testing/chatPageEngine.ts';
 import { LoadingShowStatus, TUIChatSeparateViewModel } from '../../pages/TUIChatSeparateViewModel.ts';
 import { runSysTap } from './systemMsgTaps.ts';
+import { LUCKY_MONEY_LOADING_MS } from '../../../message/bubbles/bubbleActions.ts';
 
 afterEach(() => resetEngine());
 
@@ -25,6 +26,24 @@ describe('a tap on a lucky money of a system message', () => {
     expect(shown[0]).toBe(LoadingShowStatus.show);
     expect(vm.loadingShowStatus).toBe(status);
     vm.dispose();
+  });
+
+  it('a host that never reports back: the loading ends once a bubble tap would have stopped waiting', async () => {
+    vi.useFakeTimers();
+    try {
+      const { host } = chatPageEngine();
+      host.onAction('open_lucky_money_detail_by_money_id', () => null);
+      const vm = new TUIChatSeparateViewModel(PLATFORM_TEAM, 2);
+      const tapped = runSysTap({ kind: 'luckyMoney', moneyId: 'm7', sender: CHEN }, { vm, locate: () => undefined });
+      await vi.advanceTimersByTimeAsync(LUCKY_MONEY_LOADING_MS - 1);
+      await tapped;
+      expect(vm.loadingShowStatus).toBe(LoadingShowStatus.show);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(vm.loadingShowStatus).toBe(LoadingShowStatus.dismiss);
+      vm.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does nothing for a lucky money without an id', async () => {

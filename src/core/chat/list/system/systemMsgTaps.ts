@@ -12,8 +12,24 @@ import { hostSender } from '../../../base/seams/hostSeams.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { tr, type SysTap } from './systemSegments.ts';
 import { openReceiptDetail } from '../receiptMarks.ts';
+import { LUCKY_MONEY_LOADING_MS } from '../../../message/bubbles/bubbleActions.ts';
 
 const TAG = 'SystemMsgItem';
+
+/** Each chat's pending end of the lucky-money loading: a second tap starts the wait afresh. */
+const loadingEnds = new WeakMap<TUIChatSeparateViewModel, ReturnType<typeof setTimeout>>();
+
+/** Ends the chat's loading once the host has had its time to report the detail, whether it did or not. */
+function endLoadingLater(vm: TUIChatSeparateViewModel): void {
+  clearTimeout(loadingEnds.get(vm));
+  loadingEnds.set(
+    vm,
+    setTimeout(() => {
+      loadingEnds.delete(vm);
+      if (vm.loadingShowStatus === LoadingShowStatus.show) vm.setLoadingShowStatus(LoadingShowStatus.dismiss);
+    }, LUCKY_MONEY_LOADING_MS),
+  );
+}
 const OPEN_FROM_MESSAGE_BODY = 10;
 
 /** The module-event service as the taps use it (filled by the chat shell). */
@@ -78,8 +94,10 @@ export async function runSysTap(tap: SysTap, target: SysTapTarget): Promise<void
     case 'luckyMoney':
       LogUtil.waring('SYSMSGTYPE_LUCKYMONEY', `onTap openLuckyMoneyDetail moneyId ${tap.moneyId ?? ''}`);
       if (!tap.moneyId) return;
-      // The indicator stays until the host reports the detail open (or failing); a send that fails ends it here.
+      // The indicator stays until the host reports the detail open (or failing), at most as long as a bubble's
+      // tap waits; a send that fails ends it here.
       vm.setLoadingShowStatus(LoadingShowStatus.show);
+      endLoadingLater(vm);
       try {
         await hostSender().toHostMessage({
           type: APP_MSG_TYPE_CUSTOM,

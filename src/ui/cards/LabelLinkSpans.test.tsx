@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderHook } from '@testing-library/react';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { useLabelSentences } from './LabelLinkSpans.tsx';
+
+afterEach(() => resetEngine());
+
+describe("a label's sentences", () => {
+  it('follow a new text of the card (a refresh or a content update), and none while the label shows no links', () => {
+    const { result, rerender } = renderHook(({ text, enabled }) => useLabelSentences(text, enabled), {
+      initialProps: { text: '正在生成…', enabled: true },
+    });
+    const texts = () => result.current?.map((s) => [s.rawSentence, s.isUrl]);
+    expect(texts()).toEqual([['正在生成…', false]]);
+    rerender({ text: '手册：https://wiki.example.com/a', enabled: true });
+    expect(texts()).toEqual([
+      ['手册：', false],
+      ['https://wiki.example.com/a', true],
+      ['', false],
+    ]);
+    rerender({ text: '手册：https://wiki.example.com/a', enabled: false });
+    expect(result.current).toBeUndefined();
+  });
+});
