@@ -190,7 +190,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
           type="button"
           onClick={() => {
             const [type, value] = audioEvent.split('/').map(Number);
-            void rtc.reportAudioMediaEvent(type!, value!);
+            rtc.reportAudioMediaEvent(type!, value!).catch((error: unknown) => console.warn(`audio device event not reported: ${String(error)}`));
           }}
         >
           Report audio device event
@@ -234,10 +234,13 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
           type="button"
           disabled={!/^\d+$/.test(desktopMember)}
           onClick={() =>
-            void engine.desktopMemberLeaves?.(BigInt(desktopMember)).then((left) => {
-              setDesktopTalking(false);
-              setDesktopJoin(left ? '' : 'That colleague is not in the call from a desktop client');
-            })
+            void engine.desktopMemberLeaves?.(BigInt(desktopMember)).then(
+              (left) => {
+                setDesktopTalking(false);
+                setDesktopJoin(left ? '' : 'That colleague is not in the call from a desktop client');
+              },
+              (error: unknown) => setDesktopJoin(`The desktop client could not leave: ${String(error)}`),
+            )
           }
         >
           Leave from the desktop client
