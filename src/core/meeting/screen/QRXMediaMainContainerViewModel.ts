@@ -307,7 +307,11 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     QRXMeetingChannel.instance.addListener(commands);
     this.own(() => QRXMeetingChannel.instance.removeListener(commands));
     const current = service?.currentConference;
-    if (current && CONNECTING.has(current.confStatus)) this.refreshFromConference(current);
+    if (current && CONNECTING.has(current.confStatus)) {
+      this.refreshFromConference(current);
+      // The screen drew before its set-up ran: it draws again with the conference it found.
+      this.notifyIfActive();
+    }
     NavigatorUtil.instance.addNavigatorListener(this.navigatorListener);
     this.own(() => NavigatorUtil.instance.removeRouteObserver(this.navigatorListener));
     this.updateAllowRotate();

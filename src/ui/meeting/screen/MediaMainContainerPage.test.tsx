@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -11,6 +11,12 @@ import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
 import { QRXConferenceService } from '../../../core/meeting/conference/QRXConferenceService.ts';
 import { QRXMeetingAudioService } from '../../../core/meeting/center/services/QRXMeetingAudioService.ts';
 import { screenConferenceOps } from '../../../core/meeting/screen/screenConferenceOps.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
+import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
+import { Conference } from '../../../core/meeting/center/Conference.ts';
+import { ConfClientStatus } from '../../../core/meeting/center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 
 beforeEach(async () => {
   await S.load('en');
@@ -116,5 +122,20 @@ describe('the start the meeting page was opened for', () => {
     await vi.waitFor(() => expect(starts()).toBeGreaterThan(0));
     await vi.advanceTimersByTimeAsync(1000);
     expect(starts()).toBe(1);
+  });
+});
+
+describe('a meeting screen opened over a running conference', () => {
+  it("shows that conference from its first frame on: the testers' label carries its id", async () => {
+    AppRuntime.instance.isStoreRelease = false;
+    const service = QRXMeetingModuleCenter.sharedInstance.getService(QRXConferenceServiceProtocol)!;
+    // The user joined with the camera off: nothing else of the screen's own changes once it shows.
+    const running = Object.assign(new Conference(), { confId: 900001n, confName: 'Weekly' });
+    running.selfMember = Object.assign(new ConferenceMember(10001n), { camState: DeviceState.closeBySelf });
+    running.setClientStatus(ConfClientStatus.onGoing);
+    service.currentConference = running;
+    render(<QRXMediaMainContainerScreen page={page} />);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(screen.getByTestId('meeting-cid-label').textContent).toBe('cid: 900001');
   });
 });
