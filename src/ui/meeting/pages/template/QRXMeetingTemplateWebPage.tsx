@@ -15,6 +15,8 @@ export function QRXMeetingTemplateWebPage({ url }: { url: string }): ReactNode {
     p.movable = true;
     p.zoomable = false;
     p.methodChannelId = METHOD_CHANNEL;
+    // A whole page over the meeting, not swiped away: its bar's back and close are the way back to the meeting.
+    p.useAppNav = true;
     return p;
   });
   const attach = useCallback((web: AppWebViewModel) => {
