@@ -150,15 +150,20 @@ export class LiveVideoPluginSim {
         setTimeout(() => this.#event({ event: 'dodiSDKLiveOperationCallback', op_type: 0, op_state: 0 }), 0);
         return true;
       }
-      case 'layoutVideoWithUids':
+      case 'layoutVideoWithUids': {
         this.#laidOut = true;
         this.#big = uidText(field(argument, 'big'));
-        {
-          const smalls = field(argument, 'small');
-          this.#smalls = Array.isArray(smalls) ? smalls.map(uidText).filter((u): u is string => u !== undefined) : [];
-        }
+        const smalls = field(argument, 'small');
+        this.#smalls = Array.isArray(smalls) ? smalls.map(uidText).filter((u): u is string => u !== undefined) : [];
+        // A forced layout lays every texture out afresh: each tells again whose frames it shows, also when that stays the same.
+        const kept = Number(field(argument, 'force')) === 1 ? this.#shownFrames() : [];
         this.#follow();
+        const now = new Map(this.#shownFrames().map(([textureId, uid]) => [textureId, uid]));
+        for (const [textureId, uid] of kept) {
+          if (now.get(textureId) === uid) this.#event({ event: 'dodiSDKVideoFrameStart', streamId: this.renderers.get(textureId)!.streamId, uid: BigInt(uid) });
+        }
         return null;
+      }
       case 'switchCamera':
         return true;
       case 'getMemberSequence':
@@ -166,6 +171,13 @@ export class LiveVideoPluginSim {
       default:
         return ScriptedHost.error('not-modelled', `${String(method)} is not modelled by the live video plug-in stand-in`);
     }
+  }
+
+  /** The textures that show someone's frames, with whose. */
+  #shownFrames(): [number, string][] {
+    const master = this.#textureOf('master');
+    const big: [number, string][] = master !== undefined && this.#shownBig !== undefined ? [[master, this.#shownBig]] : [];
+    return [...big, ...this.#shownSmall];
   }
 
   /** The guest textures in the order they were made take the laid-out members other than oneself whose camera runs. */
