@@ -80,8 +80,8 @@ describe('pages a meeting engine opens over a running conference', () => {
       await expect.poll(() => sent('"command":"get_member"'), { timeout: 20_000 }).toBeGreaterThan(0);
       await expect.poll(async () => (await sent('layoutVideoWithUids')) > (await sent('"command":"get_member"')), { timeout: 20_000 }).toBe(true);
       // The big view still draws the host's stream, a picture and not an empty box.
-      const video = master.locator('video');
-      await expect.poll(() => video.getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
+      const video = master.locator('video[data-playing="true"]');
+      await expect.poll(() => video.count(), { timeout: 10_000 }).toBe(1);
       await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && v.readyState >= 2), { timeout: 10_000 }).toBe(true);
     },
   );
