@@ -5,7 +5,7 @@ import { NA2AppMessage } from '../core/common/bridge/records.ts';
 import { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { encodeJson } from '../core/common/config/json.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
-import type { EngineFrame } from './DevHost.ts';
+import { isMeetingEntry, type EngineFrame } from './DevHost.ts';
 import { DEV_ROOM, scannedRoomRoute } from '../platform/device/devRoom.ts';
 import { HOST_SEARCHED_WORD, hostSearchDataOf, hostTabSearchData } from '../platform/search/hostTabSearch.ts';
 import { DEV_HOST_FIXTURE } from './devAccount.ts';
@@ -131,9 +131,9 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
           </button>
         </div>
       ) : null}
-      {engine.imid !== undefined ? (
+      {engine.imid !== undefined && !isMeetingEntry(engine.entry) ? (
         <div>
-          {/* The personal centre's settings rows, until the personal centre is built; the host's own notification pages open as the native host opens them. */}
+          {/* The personal centre's settings rows, until the personal centre is built; the host's own notification pages open as the native host opens them. A meeting engine has no personal centre: its texts follow the host's settings events. */}
           Settings:{' '}
           <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['SetFontSizePage'])}>
             Text size

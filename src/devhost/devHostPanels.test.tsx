@@ -123,3 +123,13 @@ describe('the host record list', () => {
     expect([...container.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['→ engine ch.3 [3]']);
   });
 });
+
+describe('the settings pages an engine’s panel offers', () => {
+  it.each([
+    ['an IM engine, whose personal centre has them', 'zhIMMain', 1],
+    ['a meeting engine, which has no personal centre', 'enMeetingMain', 0],
+  ])('%s', (_what, entry, offered) => {
+    const { engines } = pageWith([[entry, 10001n]]);
+    expect(within(engines[0]!.panel).queryAllByRole('button', { name: 'Fonts and languages' })).toHaveLength(offered);
+  });
+});
