@@ -100,7 +100,9 @@ describe('the account SDK in the dev host', () => {
     await panel.getByRole('button', { name: 'Approve as a colleague' }).click();
     await expect.poll(() => top(frame).getByText('验证结果(1/2)').count()).toBe(1);
     await panel.getByRole('button', { name: 'Approve as a colleague' }).click();
-    await expect.poll(() => login.getAttribute('aria-disabled')).toBe('false');
+    // A person taps Login as soon as the second approval shows: the button is live from that moment, and the first tap logs in.
+    await expect.poll(() => top(frame).getByText('验证结果(2/2)').count()).toBe(1);
+    expect(await login.getAttribute('aria-disabled')).toBe('false');
     await login.click();
     await top(frame).getByRole('button', { name: 'liu.yang', exact: false }).first().click();
     await expect.poll(async () => (await eacCalls(page, id, 'eacAuthSuccess')).length).toBe(1);
