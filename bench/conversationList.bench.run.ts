@@ -67,8 +67,6 @@ const BUCKETS: BucketContext = {
   publicAccount: (id) => new PublicAccountEntity(id),
 };
 
-const median = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
-
 /**
  * One new message in a 5,000-row list, as the conversation service and the
  * list take it: the record changes and comes first, the whole list is sorted
