@@ -30,7 +30,8 @@ export function runBench(run: BenchRun): Promise<CompareResult[]> {
   const scratch = mkdtempSync(join(tmpdir(), 'bench-rows-'));
   const out = join(scratch, 'rows.json');
   return new Promise<CompareResult[]>((resolve) => {
-    // A process group of its own, so that a time-out ends the browsers and servers the bench started too.
+    // A process group of its own, so that a time-out ends the processes the bench started too (a browser,
+    // in a group of its own, ends when the pipe to the bench's driver closes).
     const child = spawn(process.execPath, ['--import', 'tsx', RUN_ONE, run.file], {
       stdio: ['ignore', run.stdio ?? 'inherit', run.stdio ?? 'inherit'],
       env: { ...process.env, BENCH_ROWS: out },
@@ -48,12 +49,22 @@ export function runBench(run: BenchRun): Promise<CompareResult[]> {
       timedOut = true;
       killGroup();
     }, run.limitMs);
-    child.on('error', (error) => {
+    // The group is out of reach of the terminal's Ctrl-C: a run stopped by hand stops its bench too.
+    const stopped = (signal: NodeJS.Signals): void => {
+      killGroup();
+      process.exit(signal === 'SIGINT' ? 130 : 143);
+    };
+    process.once('SIGINT', stopped).once('SIGTERM', stopped);
+    const settle = (): void => {
       clearTimeout(timer);
+      process.removeListener('SIGINT', stopped).removeListener('SIGTERM', stopped);
+    };
+    child.on('error', (error) => {
+      settle();
       resolve([failedRow(name, `could not start: ${error.message}`)]);
     });
     child.on('exit', (code, signal) => {
-      clearTimeout(timer);
+      settle();
       // Whatever the bench left running in its group ends with it.
       killGroup();
       if (timedOut) return resolve([failedRow(name, `stopped after its time limit of ${minutes(run.limitMs)}`)]);
