@@ -13,6 +13,7 @@ import { rebuildBuckets, type BucketContext } from '../src/core/data/conversatio
 import { GroupMsgNotifyScheme } from '../src/core/data/group/GroupEntity.ts';
 import { PublicAccountEntity } from '../src/core/data/pubaccount/PublicAccountEntity.ts';
 import { ConversationTopStyle } from '../src/core/data/setting/UserDataType.ts';
+import { figureRow, type CompareResult } from './support/compare.ts';
 
 const COUNT = 5000;
 
@@ -66,15 +67,13 @@ const BUCKETS: BucketContext = {
   publicAccount: (id) => new PublicAccountEntity(id),
 };
 
-const median = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
-
 /**
  * One new message in a 5,000-row list, as the conversation service and the
  * list take it: the record changes and comes first, the whole list is sorted
  * and bucketed again, and the changed row's item model builds its summary
  * and time text anew (the other rows keep theirs).
  */
-function updateCost(list: IMConversationEntity[]): void {
+function updateCost(list: IMConversationEntity[]): CompareResult {
   let sortKey = 1n << 60n;
   const times: number[] = [];
   for (let i = 0; i < 200; i++) {
@@ -88,10 +87,12 @@ function updateCost(list: IMConversationEntity[]): void {
     times.push(performance.now() - start);
     if (buckets.normalConversations[0] !== c) throw new Error('the updated row is not first');
   }
-  console.log(`one new message in ${COUNT} conversations (record, sort, buckets, the row's summary): median ${median(times.slice(20)).toFixed(2)} ms`);
+  const row = figureRow(`one new message in ${COUNT} conversations (sort, buckets, its summary)`, 'ms', times.slice(20));
+  console.log(`one new message in ${COUNT} conversations (record, sort, buckets, the row's summary): median ${row.median!.toFixed(2)} ms`);
+  return row;
 }
 
-export default function run(): void {
+export default function run(): CompareResult[] {
   const list = conversations();
   const pass = (): number => {
     let chars = 0;
@@ -113,5 +114,5 @@ export default function run(): void {
   console.log(
     `summaries and time texts of ${COUNT} conversations (${chars} characters): median ${times[Math.floor(times.length / 2)]!.toFixed(1)} ms per pass (best ${times[0]!.toFixed(1)} ms)`,
   );
-  updateCost(list);
+  return [figureRow(`summaries and time texts of ${COUNT} conversations, one pass`, 'ms', times), updateCost(list)];
 }

@@ -4,6 +4,7 @@
 // after one new message moves a row to the top.
 import { performance } from 'node:perf_hooks';
 import { Window } from 'happy-dom';
+import { figureRow, type CompareResult } from './support/compare.ts';
 
 const VIEWPORT = 800;
 const ROW = 72;
@@ -24,7 +25,7 @@ function installDom(): Window {
 const median = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
 const settleDom = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
-export default async function run(): Promise<void> {
+export default async function run(): Promise<CompareResult[]> {
   // Production React, as the build ships it.
   process.env['NODE_ENV'] = 'production';
   const window = installDom();
@@ -101,4 +102,8 @@ export default async function run(): Promise<void> {
   console.log(`first render of ${list.length} conversations (${shown} rows in view): median ${median(mounts.slice(2)).toFixed(1)} ms`);
   console.log(`one row moved to the top, re-rendered: median ${median(updates.slice(5)).toFixed(2)} ms`);
   await window.happyDOM.close();
+  return [
+    figureRow(`first render of ${list.length} conversations in the virtual list`, 'ms', mounts.slice(2)),
+    figureRow('one row moved to the top, re-rendered', 'ms', updates.slice(5)),
+  ];
 }

@@ -1,14 +1,18 @@
 // The dev host page's cost per host message as engines add up: 2 and 12
 // meeting engines on one page (happy-dom, production React), each with a
-// record of earlier traffic. Printed: the median time from one engine's
-// message to the page drawn again, for each count; the two should be alike,
-// since only that engine's panel (and of its record the last block) is drawn.
+// record of earlier traffic, both pages side by side. In paired rounds (the
+// order flips every round) each page draws a few messages; the row is the
+// median of the rounds' ratios. The two should be alike, since only the
+// messaging engine's panel (and of its record the last block) is drawn.
 import { performance } from 'node:perf_hooks';
 import { Window } from 'happy-dom';
 import { rowOf, type CompareResult } from './support/compare.ts';
 
 const EARLIER_MESSAGES = 300;
-const MEASURED = 60;
+/** Messages timed together on one page; the two pages' blocks alternate, round after round. */
+const BLOCK = 4;
+const WARM_UP = 3;
+const ROUNDS = 25;
 /** Ten more engines on the page cost one engine's message at most this much more. */
 const GOAL = 1.5;
 
@@ -53,35 +57,97 @@ export default async function run(): Promise<CompareResult[]> {
   // UI files: loaded by name, so that this Node benchmark's type-check stays without JSX.
   const devHostFile = '../src/devhost/DevHost.ts';
   const pageFile = '../src/devhost/DevHostPage.tsx';
-  const { DevHost } = (await import(devHostFile)) as { DevHost: new (container: unknown) => DevHostLike };
+  const { DevHost, ENGINE_PANEL_REDRAW_MS } = (await import(devHostFile)) as {
+    DevHost: new (container: unknown) => DevHostLike;
+    ENGINE_PANEL_REDRAW_MS: number;
+  };
+  // The host draws an engine's panel a moment after a burst of its messages; the bench runs those
+  // draws itself, at once and inside the timing, so each message's time holds its draw.
+  const redraws: (() => void)[] = [];
+  const realSetTimeout = globalThis.setTimeout;
+  globalThis.setTimeout = ((fn: () => void, ms?: number, ...rest: unknown[]) => {
+    if (ms === ENGINE_PANEL_REDRAW_MS) {
+      redraws.push(fn);
+      return 0;
+    }
+    return realSetTimeout(fn, ms, ...rest);
+  }) as typeof setTimeout;
+  /** Runs the draws the host has asked for; answers how many there were. */
+  const drawDue = (): number => {
+    const due = redraws.splice(0);
+    flushSync(() => {
+      for (const draw of due) draw();
+    });
+    return due.length;
+  };
   const { DevHostPage } = (await import(pageFile)) as { DevHostPage: (props: { devHost: DevHostLike }) => ReturnType<typeof createElement> };
 
-  const rows: string[] = [];
-  const medians: number[] = [];
-  for (const count of [2, 12]) {
+  // Both pages stand side by side, so their rounds can alternate.
+  const pages = [2, 12].map((count) => {
     // A container outside the document: the frames never load, their hosts only record.
-    const devHost = new DevHost(window.document.createElement('div'));
+    const frames = window.document.createElement('div');
+    const devHost = new DevHost(frames);
     const engines = Array.from({ length: count }, (_, i) => devHost.start('zhMeetingMain', {}, devHost.switches, 10001n + BigInt(i % 6)));
     const root = createRoot(window.document.createElement('div') as unknown as Element);
     flushSync(() => root.render(createElement(DevHostPage, { devHost })));
     for (const engine of engines)
-      for (let i = 0; i < EARLIER_MESSAGES; i++)
-        flushSync(() => void engine.host.callEngine('bench.earlier', [{ engine: engine.id, i, text: 'x'.repeat(80) }]));
-    const times: number[] = [];
-    for (let i = 0; i < MEASURED; i++) {
-      const engine = engines[i % engines.length]!;
+      for (let i = 0; i < EARLIER_MESSAGES; i++) void engine.host.callEngine('bench.earlier', [{ engine: engine.id, i, text: 'x'.repeat(80) }]);
+    drawDue();
+    let sent = 0;
+    /** Milliseconds per message over a block of messages, each from the next engine in turn, each drawn before the next. */
+    const block = (): number => {
       const start = performance.now();
-      flushSync(() => void engine.host.callEngine('bench.measured', [{ engine: engine.id, i }]));
-      times.push(performance.now() - start);
+      for (let i = 0; i < BLOCK; i++) {
+        const engine = engines[sent++ % engines.length]!;
+        void engine.host.callEngine('bench.measured', [{ engine: engine.id, i: sent }]);
+        if (drawDue() === 0) throw new Error('a message drew no panel');
+      }
+      return (performance.now() - start) / BLOCK;
+    };
+    // The panels are drawn beside the engines' frames.
+    const shows = (text: string): boolean => frames.textContent?.includes(text) ?? false;
+    const stop = (): void => {
+      root.unmount();
+      // The engines' cores and timers end with them, so the bench ends too.
+      for (const engine of engines) devHost.stop(engine.id);
+    };
+    return { count, block, shows, stop };
+  });
+  const [few, many] = pages as [(typeof pages)[0], (typeof pages)[0]];
+  try {
+    for (let i = 0; i < WARM_UP; i++) {
+      few.block();
+      many.block();
     }
-    root.unmount();
-    // The engines' cores and timers end with them, so the bench ends too.
-    for (const engine of engines) devHost.stop(engine.id);
-    medians.push(median(times.slice(10)));
-    rows.push(`${count} engines, ${EARLIER_MESSAGES} earlier messages each: one message drawn in median ${median(times.slice(10)).toFixed(2)} ms`);
+    const times = { few: [] as number[], many: [] as number[] };
+    const ratios: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      let a: number;
+      let b: number;
+      if (round % 2 === 0) {
+        a = few.block();
+        b = many.block();
+      } else {
+        b = many.block();
+        a = few.block();
+      }
+      times.few.push(a);
+      times.many.push(b);
+      ratios.push(b / a);
+    }
+    if (!few.shows('bench.measured') || !many.shows('bench.measured')) throw new Error('the pages do not show the measured messages');
+    const row = rowOf(`dev host page: one message, ${many.count} engines / ${few.count} engines`, { within: GOAL }, ratios);
+    for (const [page, t] of [
+      [few, times.few],
+      [many, times.many],
+    ] as const)
+      console.log(`${page.count} engines, ${EARLIER_MESSAGES} earlier messages each: one message drawn in median ${median(t).toFixed(2)} ms`);
+    console.log(
+      `${many.count} engines / ${few.count} engines: median ${row.median!.toFixed(2)}× (p10–p90 ${row.p10!.toFixed(2)}–${row.p90!.toFixed(2)}, ${ROUNDS} paired rounds)  goal ≤ ${GOAL}×  ${row.met ? 'met' : 'NOT MET'}`,
+    );
+    return [row];
+  } finally {
+    for (const page of pages) page.stop();
+    await window.happyDOM.close();
   }
-  for (const row of rows) console.log(row);
-  console.log(`12 engines / 2 engines: ${(medians[1]! / medians[0]!).toFixed(2)}×`);
-  await window.happyDOM.close();
-  return [rowOf('dev host page: one message, 12 engines / 2 engines', { within: GOAL }, [medians[1]! / medians[0]!])];
 }

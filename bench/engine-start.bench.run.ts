@@ -4,14 +4,18 @@
 // sides alternate which goes first.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.ts';
-import { buildApps } from './start/buildApps.ts';
+import { serveApps } from './start/serveApps.ts';
 import { FIRST_PAGE_PROBE, type FirstPage } from './start/firstPageProbe.ts';
-import { serveStatic } from './start/staticServer.ts';
 import { median, rowOf, type CompareResult } from './support/compare.ts';
 
 const ROUNDS = 21;
 const GOAL = 2;
-const ENTRY = 'zhMain';
+/**
+ * The engine a person waits for at a cold start: the account app, whose first
+ * page is the login. (An engine the host starts at "/" shows no page until the
+ * host opens one.)
+ */
+const ENTRY = 'eacMain';
 
 type Side = 'engine' | 'blank';
 
@@ -68,11 +72,7 @@ const fmt = (n: number, digits = 1) => n.toFixed(digits);
 const fileName = (path: string) => (path.replace(/^.*\//, '') || 'index.html').replace(/-[\w-]{8}(\.\w+)$/, '$1');
 
 export default async function run(): Promise<CompareResult[]> {
-  const apps = await buildApps();
-  const server = await serveStatic([
-    { prefix: '/blank/', dir: apps.blankDir },
-    { prefix: '/', dir: apps.engineDir },
-  ]);
+  const server = await serveApps();
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs(), chromiumSandbox: !isRoot(), headless: true });
   try {
     // One untimed start of each side, so the server's and the browser's own first-use costs stay out of the rounds.
@@ -102,6 +102,5 @@ export default async function run(): Promise<CompareResult[]> {
   } finally {
     await browser.close();
     await server.close();
-    apps.remove();
   }
 }

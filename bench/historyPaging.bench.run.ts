@@ -17,6 +17,8 @@ const ROUNDS = 3;
 const GOAL = 1.2;
 /** A side that has not reached the oldest message by then counts as never reaching it. */
 const LIMIT_MS = 240_000;
+/** An untimed scroll of each side first, so the server's and the browser's first-use costs stay out of the rounds. */
+const WARM_UP_MS = 15_000;
 const history = chatViewsOf(COMPANY_WORLD, 10001n).find((v) => v.chatId === BigInt(LONG_HISTORY_GROUP))!.messages;
 const idOf = (m: (typeof history)[number]): string => `msg-${String(m.s_basemsgid)}-${String(m.s_msgid2)}`;
 const OLDEST_ID = idOf(history[0]!);
@@ -25,7 +27,7 @@ const plainRows = (): string => JSON.stringify(history.map((m) => ({ id: idOf(m)
 type Side = 'ours' | 'plain';
 
 /** Milliseconds from the first scroll to the top until the oldest row is drawn; Infinity past the limit. */
-async function toOldest(frame: Frame | Page, listSelector: string): Promise<number> {
+async function toOldest(frame: Frame | Page, listSelector: string, limitMs: number): Promise<number> {
   // Given as text: the runner's transform would name the page's functions with a helper the page lacks.
   const got = await frame.evaluate<{ ms: number | null; rows: number }>(`new Promise((done) => {
     const list = document.querySelector(${JSON.stringify(listSelector)});
@@ -33,18 +35,18 @@ async function toOldest(frame: Frame | Page, listSelector: string): Promise<numb
     const rows = () => Number(list.closest('[data-rows]')?.getAttribute('data-rows') ?? list.querySelectorAll('[id^="msg-"]').length);
     const step = () => {
       if (document.getElementById(${JSON.stringify(OLDEST_ID)})) return done({ ms: performance.now() - started, rows: rows() });
-      if (performance.now() - started > ${LIMIT_MS}) return done({ ms: null, rows: rows() });
+      if (performance.now() - started > ${limitMs}) return done({ ms: null, rows: rows() });
       list.scrollTop = 0;
       requestAnimationFrame(step);
     };
     step();
   })`);
   if (got.ms !== null) return got.ms;
-  console.log(`  not reached in ${LIMIT_MS / 1000} s: ${got.rows} rows in the list`);
+  console.log(`  not reached in ${limitMs / 1000} s: ${got.rows} rows in the list`);
   return Number.POSITIVE_INFINITY;
 }
 
-async function ours(browser: Browser, url: string): Promise<number> {
+async function ours(browser: Browser, url: string, limitMs = LIMIT_MS): Promise<number> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -60,20 +62,20 @@ async function ours(browser: Browser, url: string): Promise<number> {
     const frame = page.frames().find((f) => f.url().includes('engine.html') && f !== page.mainFrame())!;
     const list = '[aria-label="QRXChatMainPage"] [role="list"][aria-label="Messages"]';
     await frame.waitForSelector(`${list} [id^="msg-"]`, { timeout: 30_000 });
-    return await toOldest(frame, list);
+    return await toOldest(frame, list, limitMs);
   } finally {
     await context.close();
   }
 }
 
-async function plain(browser: Browser, url: string): Promise<number> {
+async function plain(browser: Browser, url: string, limitMs = LIMIT_MS): Promise<number> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     await page.goto(`${url}/virtuoso/index.html`);
     const list = '[role="list"][aria-label="Messages"]';
     await page.waitForSelector(`${list} [id^="msg-"]`, { timeout: 30_000 });
-    return await toOldest(page, list);
+    return await toOldest(page, list, limitMs);
   } finally {
     await context.close();
   }
@@ -93,8 +95,10 @@ export default async function run(): Promise<CompareResult[]> {
   const address = server.httpServer.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs(), chromiumSandbox: !isRoot(), headless: true });
-  const sides: Record<Side, (b: Browser, u: string) => Promise<number>> = { ours, plain };
+  const sides: Record<Side, (b: Browser, u: string, limitMs?: number) => Promise<number>> = { ours, plain };
   try {
+    console.log('warm-up, untimed:');
+    for (const side of ['ours', 'plain'] as const) await sides[side](browser, url, WARM_UP_MS);
     const times: Record<Side, number[]> = { ours: [], plain: [] };
     const ratios: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {

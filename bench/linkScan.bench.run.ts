@@ -6,6 +6,7 @@ import { LINK_FLAGS, LINK_SOURCE } from '../src/core/message/plugins/text/linkSo
 import { EMAIL_FLAGS, EMAIL_SOURCE } from '../src/core/message/plugins/text/emailScanner.ts';
 import { VoLinkRegExp, emailRegExp } from '../src/core/message/plugins/text/textPatterns.ts';
 import { report } from './measure.ts';
+import { figureRow, type CompareResult } from './support/compare.ts';
 
 const LENGTH = 20_480;
 
@@ -59,24 +60,26 @@ function textsPerSecond(text: string, pattern: () => RegExp = () => VoLinkRegExp
   return 1000 / best;
 }
 
-export default function run(): void {
-  report(SHAPES.map(([name, text]) => ({ name: `links in ${LENGTH} chars: ${name}`, opsPerSec: textsPerSecond(text), unit: 'texts/s' })));
-  // The same pattern on the engine's backtracking matcher, for comparison.
-  report([
+export default function run(): CompareResult[] {
+  const rows: { name: string; opsPerSec: number; unit: string }[] = [
+    ...SHAPES.map(([name, text]) => ({ name: `links in ${LENGTH} chars: ${name}`, opsPerSec: textsPerSecond(text), unit: 'texts/s' })),
+    // The same pattern on the engine's backtracking matcher, for comparison.
     {
       name: `engine's matcher, ${LENGTH} chars of dotted words`,
       opsPerSec: textsPerSecond(SHAPES[1]![1], () => new RegExp(LINK_SOURCE, LINK_FLAGS), 1),
       unit: 'texts/s',
     },
-  ]);
-  report(
-    EMAIL_SHAPES.map(([name, text]) => ({ name: `e-mail in ${LENGTH} chars: ${name}`, opsPerSec: textsPerSecond(text, () => emailRegExp), unit: 'texts/s' })),
-  );
-  report([
+    ...EMAIL_SHAPES.map(([name, text]) => ({
+      name: `e-mail in ${LENGTH} chars: ${name}`,
+      opsPerSec: textsPerSecond(text, () => emailRegExp),
+      unit: 'texts/s',
+    })),
     {
       name: `engine's e-mail matcher, ${LENGTH} chars of one letter run`,
       opsPerSec: textsPerSecond(EMAIL_SHAPES[1]![1], () => new RegExp(EMAIL_SOURCE, EMAIL_FLAGS), 1),
       unit: 'texts/s',
     },
-  ]);
+  ];
+  report(rows);
+  return rows.map((r) => figureRow(r.name, r.unit, [r.opsPerSec]));
 }

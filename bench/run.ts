@@ -1,17 +1,23 @@
-// Runs every bench/*.bench.run.ts (or those named on the command line), each in
-// a process of its own, prints their results, then every row's median beside
-// its goal. Exits non-zero when a row's outputs differed, its goal was not met,
-// or its bench failed or ran past its time limit. The names keep them out of
-// `vitest bench`, which would take *.bench.ts for its own.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Runs every bench/*.bench.run.ts (or those whose names hold a word given on
+// the command line), each in a process of its own with a time limit, prints
+// their results, then every row beside its goal. Exits non-zero when a row's
+// outputs differed, its goal was not met, its bench failed or ran past its
+// limit, or nothing was run. The names keep them out of `vitest bench`, which
+// would take *.bench.ts for its own.
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CompareResult } from './support/compare.ts';
-import { failedRow, summarize } from './support/compare.ts';
+import { summarize } from './support/compare.ts';
+import { runBench } from './support/runBench.ts';
 
-/** The longest one bench file may run. */
-const FILE_LIMIT_MS = 15 * 60_000;
+/** The longest a bench may run; the browser benches build the app and start browsers round after round. */
+const LIMIT_MS = 5 * 60_000;
+const LIMITS_MS: Record<string, number> = {
+  'chatList.bench.run.ts': 10 * 60_000,
+  'engine-start.bench.run.ts': 10 * 60_000,
+  // Three paired rounds in which a side may take four minutes to reach the oldest row, after a warm-up.
+  'historyPaging.bench.run.ts': 30 * 60_000,
+};
 
 const dir = import.meta.dirname;
 const wanted = process.argv.slice(2);
@@ -20,37 +26,10 @@ const files = readdirSync(dir)
   .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
   .sort();
 
-/** The rows of one bench file, run in a child process; a failure or a time-out is a failed row. */
-function runFile(file: string, scratch: string): Promise<CompareResult[]> {
-  const out = join(scratch, `${file}.json`);
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(dir, 'support', 'runOne.ts'), join(dir, file)], {
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, BENCH_ROWS: out },
-    });
-    const timer = setTimeout(() => child.kill('SIGKILL'), FILE_LIMIT_MS);
-    child.on('exit', (code, signal) => {
-      clearTimeout(timer);
-      if (code !== 0) return resolve([failedRow(file, signal ? `stopped (${signal}) after ${FILE_LIMIT_MS / 60_000} min` : `exited with ${code}`)]);
-      try {
-        resolve(JSON.parse(readFileSync(out, 'utf8')) as CompareResult[]);
-      } catch (error) {
-        resolve([failedRow(file, `no rows: ${(error as Error).message}`)]);
-      }
-    });
-  });
-}
-
-if (files.length === 0) console.log('No benchmarks found.');
-const scratch = mkdtempSync(join(tmpdir(), 'bench-rows-'));
+if (files.length === 0) console.log(`No bench matches ${wanted.map((w) => `"${w}"`).join(', ')}.`);
 const results: CompareResult[] = [];
-try {
-  for (const file of files) {
-    console.log(`\n## ${file}`);
-    const rows = await runFile(file, scratch);
-    results.push(...rows);
-  }
-} finally {
-  rmSync(scratch, { recursive: true, force: true });
+for (const file of files) {
+  console.log(`\n## ${file}`);
+  results.push(...(await runBench({ file: join(dir, file), name: file, limitMs: LIMITS_MS[file] ?? LIMIT_MS })));
 }
 if (!summarize(results)) process.exitCode = 1;

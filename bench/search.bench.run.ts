@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { buildFloors } from '../src/core/search/service/floorAssembly.ts';
 import { SearchAllEntiry } from '../src/core/search/service/SearchAllEntiry.ts';
 import type { JsonMap } from '../src/core/im/framework/search/searchValues.ts';
+import { figureRow, type CompareResult } from './support/compare.ts';
 
 const ROWS = 500;
 const TYPES = [0, 1, 5, 8, 6, 25, 7, 12, 4, 19, 10, 20] as const;
@@ -43,7 +44,7 @@ function mergeOnce(): number {
   return buildFloors(all, 0, CONTEXT).length;
 }
 
-export default function run(): void {
+export default function run(): CompareResult[] {
   for (let i = 0; i < 5; i++) mergeOnce();
   const times: number[] = [];
   let floors = 0;
@@ -57,4 +58,5 @@ export default function run(): void {
   console.log(
     `mixed answer of ${TYPES.length} verticals × ${ROWS} rows into ${floors} floors: median ${median.toFixed(2)} ms per merge (best ${times[0]!.toFixed(2)} ms)`,
   );
+  return [figureRow(`all tab: ${TYPES.length} verticals × ${ROWS} rows merged into floors`, 'ms', times)];
 }

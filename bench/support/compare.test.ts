@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Goal } from './compare.ts';
-import { compare, rowOf, summarize } from './compare.ts';
+import type { CompareResult, Goal } from './compare.ts';
+import { compare, failedRow, figureRow, rowOf, summarize } from './compare.ts';
 
 /** A clock that moves only when a side runs: `a` costs `costA`, `b` costs `costB`. */
 function fakeSides(costA: number, costB: number, outA: unknown = 1, outB: unknown = 1) {
@@ -85,5 +85,38 @@ describe('a row measured elsewhere', () => {
       console.log = log;
     }
     expect(lines.at(-1)).toContain('1 of 2 rows did not meet their goal');
+  });
+});
+
+describe('the summary of a run', () => {
+  const met = rowOf('met', { within: 2 }, [1]);
+  const missed = rowOf('missed', { faster: 2 }, [1.5]);
+  const failed = failedRow('hangs.bench.run.ts', 'stopped after its time limit of 5 min');
+  const figure = figureRow('figure', 'ms', [12.5]);
+  const unmeasured = figureRow('unmeasured', 'ms', [Number.NaN]);
+
+  it.each<[string, CompareResult[], boolean, string]>([
+    ['every goal met', [met, figure], true, 'Every goal met (1 row; 1 figure without a goal).'],
+    [
+      'a goal missed among met ones',
+      [met, missed, figure],
+      false,
+      '1 of 2 rows did not meet their goal (0 of them failed to measure); 1 figure without a goal.',
+    ],
+    ['a bench that failed', [met, failed], false, '1 of 2 rows did not meet their goal (1 of them failed to measure).'],
+    ['figures only', [figure], true, 'No goal to meet; 1 figure without a goal.'],
+    [
+      'a figure that could not be measured',
+      [figure, unmeasured],
+      false,
+      '1 of 1 rows did not meet their goal (1 of them failed to measure); 1 figure without a goal.',
+    ],
+    ['nothing run', [], false, 'No rows: nothing was measured.'],
+  ])('%s', (_what, rows, passes, last) => {
+    const lines: string[] = [];
+    expect(summarize(rows, (line) => lines.push(line))).toBe(passes);
+    expect(lines.at(-1)!.trim()).toBe(last);
+    // Every row is listed, with why a failed one failed.
+    for (const r of rows) expect(lines.some((l) => l.startsWith(r.name) && (!r.error || l.includes(r.error)))).toBe(true);
   });
 });

@@ -41,9 +41,17 @@ export interface Comparison<A, B> {
   log?: (line: string) => void;
 }
 
+/**
+ * The one row every bench returns and `bench/run.ts` sums: a ratio judged
+ * against its goal, or (without a goal) a figure printed for reading, which
+ * can still fail when it could not be measured.
+ */
 export interface CompareResult {
   name: string;
-  goal: Goal;
+  /** Undefined for a figure: a measured value with nothing to compare it with. */
+  goal?: Goal;
+  /** The figure's unit ("ms", "texts/s"); only for a row without a goal. */
+  unit?: string;
   /** Undefined when the outputs differed and nothing was timed. */
   median?: number;
   p10?: number;
@@ -172,9 +180,30 @@ export function rowOf(name: string, goal: Goal, ratios: readonly number[]): Comp
   };
 }
 
+/**
+ * A figure without a goal: the median of `values` in `unit`, printed in the
+ * summary for reading. It has no goal to miss, but a value that is not a
+ * finite number fails.
+ */
+export function figureRow(name: string, unit: string, values: readonly number[]): CompareResult {
+  if (values.length === 0 || values.some((v) => !Number.isFinite(v))) return { name, unit, rounds: 0, met: false, error: 'no finite value measured' };
+  const sorted = [...values].sort((p, q) => p - q);
+  return {
+    name,
+    unit,
+    median: quantile(sorted, 0.5),
+    p10: quantile(sorted, 0.1),
+    p90: quantile(sorted, 0.9),
+    min: sorted[0]!,
+    max: sorted[sorted.length - 1]!,
+    rounds: sorted.length,
+    met: true,
+  };
+}
+
 /** A row that could not be measured at all (a bench that threw or never ended). */
 export function failedRow(name: string, error: string): CompareResult {
-  return { name, goal: { within: 1 }, rounds: 0, met: false, error };
+  return { name, rounds: 0, met: false, error };
 }
 
 const x = (n: number): string => `${n.toFixed(2)}×`;
@@ -182,28 +211,59 @@ const x = (n: number): string => `${n.toFixed(2)}×`;
 /** "1.43× as fast as protobufjs" or "1.21× the time of bare parse". */
 export function describeRatio(r: CompareResult, a: string, b: string): string {
   if (r.median === undefined) return r.error ?? 'not timed';
+  if (!r.goal) return `${a} ${figure(r)}`;
   const how = 'faster' in r.goal ? `as fast as ${b}` : `the time of ${b}`;
   return `${a} ${x(r.median)} ${how} (p10–p90 ${x(r.p10!)}–${x(r.p90!)}, min–max ${x(r.min!)}–${x(r.max!)}, ${r.rounds} rounds)`;
 }
 
-export function describeGoal(g: Goal): string {
+/** A figure's median with its unit: "12.3 ms", "48,210 texts/s". */
+function figure(r: CompareResult): string {
+  const v = r.median!;
+  const shown = Math.abs(v) >= 1000 ? Math.round(v).toLocaleString('en-US') : v.toPrecision(3);
+  return `${shown} ${r.unit ?? ''}`.trimEnd();
+}
+
+export function describeGoal(g: Goal | undefined): string {
+  if (!g) return 'no goal';
   return 'faster' in g ? `goal ≥ ${x(g.faster)}` : `goal ≤ ${x(g.within)}`;
 }
 
+/** What a row came to: FAILED (not measured), NOT MET, met, or a figure's "figure". */
+export function statusOf(r: CompareResult): 'FAILED' | 'NOT MET' | 'met' | 'figure' {
+  if (r.error) return 'FAILED';
+  if (!r.goal) return 'figure';
+  return r.met ? 'met' : 'NOT MET';
+}
+
 function line<A, B>(r: CompareResult, c: Comparison<A, B>): string {
-  const status = r.error ? 'FAILED' : r.met ? 'met' : 'NOT MET';
+  const status = statusOf(r);
   return `${r.name.padEnd(44)} ${describeRatio(r, c.a.name, c.b.name)}  ${describeGoal(r.goal)}  ${status}`;
 }
 
-/** Prints every row's median beside its goal; answers whether all were met. */
-export function summarize(results: readonly CompareResult[]): boolean {
-  if (results.length === 0) return true;
-  console.log('\n## Summary');
-  for (const r of results) {
-    const figure = r.median === undefined ? 'not timed'.padStart(7) : x(r.median).padStart(7);
-    console.log(`${r.name.padEnd(44)} ${figure}  ${describeGoal(r.goal).padEnd(12)} ${r.error ? 'FAILED' : r.met ? 'met' : 'NOT MET'}`);
+/** Prints every row's median beside its goal; answers whether every row was measured and met its goal. */
+export function summarize(results: readonly CompareResult[], log: (line: string) => void = (l) => console.log(l)): boolean {
+  if (results.length === 0) {
+    log('\nNo rows: nothing was measured.');
+    return false;
   }
-  const failed = results.filter((r) => !r.met).length;
-  console.log(failed === 0 ? `\nEvery goal met (${results.length} rows).` : `\n${failed} of ${results.length} rows did not meet their goal.`);
-  return failed === 0;
+  log('\n## Summary');
+  for (const r of results) {
+    const shown = r.median === undefined ? 'not timed' : r.goal ? x(r.median) : figure(r);
+    log(
+      `${r.name.padEnd(60)} ${shown.padStart(14)}  ${(r.goal || !r.error ? describeGoal(r.goal) : '').padEnd(12)} ${statusOf(r)}${r.error ? `: ${r.error}` : ''}`,
+    );
+  }
+  const judged = results.filter((r) => r.goal || r.error);
+  const missed = results.filter((r) => !r.met);
+  const failed = missed.filter((r) => r.error).length;
+  const figures = results.length - judged.length;
+  const also = figures === 0 ? '' : `; ${figures} figure${figures === 1 ? '' : 's'} without a goal`;
+  log(
+    judged.length === 0
+      ? `\nNo goal to meet${also}.`
+      : missed.length === 0
+        ? `\nEvery goal met (${judged.length} row${judged.length === 1 ? '' : 's'}${also}).`
+        : `\n${missed.length} of ${judged.length} rows did not meet their goal (${failed} of them failed to measure)${also}.`,
+  );
+  return missed.length === 0;
 }
