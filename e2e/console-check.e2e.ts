@@ -29,7 +29,11 @@ describe('a dev host page fails its suite on an error no road names', () => {
   ])('%s', async (_name, provoke, expectedConsole, failure) => {
     const { page, close } = await openDevHost('build', '', { expectedConsole });
     await provoke(page);
-    if (failure === undefined) await expect(close()).resolves.toBeUndefined();
-    else await expect(close()).rejects.toThrow(failure);
+    // What the close says: nothing when it passes.
+    const said = close().then(
+      () => '',
+      (error: Error) => error.message,
+    );
+    await expect(said).resolves.toMatch(failure ?? /^$/);
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type FrameLocator, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
 /**
  * Where a dev host page comes from: the build ("build"), the development
@@ -43,27 +43,29 @@ function unexpectedErrors(errors: readonly string[], expected: readonly RegExp[]
   return [...counts].map(([e, n]) => (n > 1 ? `${e} (${n} times)` : e));
 }
 
-/**
- * A fresh page on the dev host, in a browser context of its own, from
- * `from`; `search` is the page's query ("?conversations=5000"). Its `close`
- * fails when a page logged a console or page error that
- * `options.expectedConsole` does not name; with CONSOLE_LOG_DIR set it also
- * writes every error there, one file per test file.
- */
-export async function openDevHost(
-  from: DevHostOrigin = 'build',
-  search = '',
-  options: ConsoleExpectations = {},
-): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
+/** A page in a browser context of its own, and its close. */
+export interface WatchedPage {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /**
+   * Closes the context and the browser connection, then fails when a page
+   * of the context logged a console or page error that `expectedConsole`
+   * does not name; with CONSOLE_LOG_DIR set it also writes every error
+   * there, one file per test file.
+   */
+  readonly close: () => Promise<void>;
+}
+
+/** A blank page in a browser context of its own (`contextOptions`), its console and page errors watched from the start. */
+export async function openWatchedPage(contextOptions: BrowserContextOptions = {}, options: ConsoleExpectations = {}): Promise<WatchedPage> {
   const browser = await chromium.connect(inject('browserWsEndpoint'));
-  // The stand-in account service speaks HTTPS with a certificate made for this run.
-  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  const context = await browser.newContext(contextOptions);
   const watched = watchConsole(context);
   const page = await context.newPage();
-  await page.goto(originUrl(from) + search);
-  await page.waitForFunction(() => 'devHost' in window);
   return {
     browser,
+    context,
     page,
     close: async () => {
       watched.stop();
@@ -82,6 +84,19 @@ export async function openDevHost(
       if (unexpected.length > 0) throw new Error(`${testFile}: the pages logged errors no road names:\n${unexpected.join('\n')}`);
     },
   };
+}
+
+/**
+ * A fresh page on the dev host, in a browser context of its own, from
+ * `from`; `search` is the page's query ("?conversations=5000"). Its `close`
+ * fails on a console or page error `options.expectedConsole` does not name.
+ */
+export async function openDevHost(from: DevHostOrigin = 'build', search = '', options: ConsoleExpectations = {}): Promise<WatchedPage> {
+  // The stand-in account service speaks HTTPS with a certificate made for this run.
+  const opened = await openWatchedPage({ ignoreHTTPSErrors: true }, options);
+  await opened.page.goto(originUrl(from) + search);
+  await opened.page.waitForFunction(() => 'devHost' in window);
+  return opened;
 }
 
 /** Starts an engine in the dev host and returns its id and a locator of its frame. */
