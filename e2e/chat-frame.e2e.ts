@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callNavigation, hostRecord, openLoadedChat, reachesMainPage, startAs, startEngine, useWarmDevHost } from './support/devHostPage.ts';
+import { callNavigation, countHostMessages, hostRecord, openLoadedChat, reachesMainPage, startAs, startEngine, useWarmDevHost } from './support/devHostPage.ts';
 
 describe('the chat frame', () => {
   let page: Page;
@@ -130,6 +130,8 @@ describe('the chat frame', () => {
 
     // The invitation's share icon opens the chat with Chen Yu, whose line selects the messages under it.
     await group.getByRole('button', { name: 'Share chat messages' }).click();
+    // What a person sees is what counts as seen: the engine's frame stands in the dev host's view.
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
     const shared = frame.locator('section[aria-label="QRXChatMainPage"][data-chat-id="10002"]');
     const line = shared.getByLabel('Quick select line');
     await line.getByRole('button', { name: /Select the following messages|选择以下消息/ }).click({ timeout: 20_000 });
@@ -139,8 +141,8 @@ describe('the chat frame', () => {
     await expect.poll(() => line.count()).toBe(1);
 
     // Leaving a chat reports the kinds of messages seen in it.
-    const exposures = async (): Promise<number> =>
-      (await hostRecord(page, id)).filter((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('10008.2.24')).length;
+    // Counted in the page: copying the whole record out at each poll kept the page too busy to send the report.
+    const exposures = (): Promise<number> => countHostMessages(page, id, '10008.2.24');
     const before = await exposures();
     await callNavigation(page, id, 'popRoute');
     await expect.poll(exposures, { timeout: 20_000 }).toBeGreaterThan(before);

@@ -124,6 +124,23 @@ export function hostRecord(page: Page, id: number): Promise<Array<{ seq: number;
   }, id);
 }
 
+/**
+ * How many of an engine's messages to its host carry `text`, counted in the
+ * page: a poll that copies the whole record out keeps a long-running page busy.
+ */
+export function countHostMessages(page: Page, id: number, text: string): Promise<number> {
+  return page.evaluate(
+    ([engineId, wanted]) => {
+      const host = (window as unknown as { devHost: { engine(id: number): { host: { record: { direction: string; message: unknown }[] } } } }).devHost.engine(
+        engineId,
+      ).host;
+      const plain = (_k: string, v: unknown): unknown => (typeof v === 'bigint' ? String(v) : v);
+      return host.record.filter((m) => m.direction === 'to-host' && JSON.stringify(m.message, plain).includes(wanted)).length;
+    },
+    [id, text] as const,
+  );
+}
+
 /** Whether the page comes from the dev server, which prepares an engine's dependencies on first use. */
 const onDevServer = (page: Page): boolean => page.url().startsWith(inject('devServerUrl'));
 
