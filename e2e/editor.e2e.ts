@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openWatchedPage } from './support/devHostPage.ts';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { copyFrom, pasteInto } from './support/editorClipboard.ts';
 
@@ -13,17 +12,18 @@ function editorOf(page: Page) {
 }
 
 describe('the rich-text chat editor', () => {
+  let browser: Browser;
   let page: Page;
-  let close: (() => Promise<void>) | undefined;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    ({ page, close } = await openWatchedPage());
+    browser = await chromium.connect(inject('browserWsEndpoint'));
+    page = await browser.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${inject('devHostUrl')}/gallery.html`);
     await page.getByRole('heading', { name: 'Control gallery' }).waitFor();
   });
-  afterAll(() => close?.());
+  afterAll(() => browser.close());
 
   it('types formatted text, a mention and the receipt mark, and sends them to the sending manager', async () => {
     const { section, area, sent } = editorOf(page);

@@ -340,8 +340,7 @@ export function hostActions(
         const domain = field(json, 'domain');
         const path = field(json, 'path');
         if (typeof domain !== 'string') return null;
-        const configKey = field(json, 'configKey');
-        const aiMinutes = aiMinutesServerUrl(typeof path === 'string' ? path : '', typeof configKey === 'string' ? configKey : '');
+        const aiMinutes = aiMinutesServerUrl(typeof path === 'string' ? path : '');
         if (aiMinutes !== undefined) return aiMinutes;
         const preview = linkPreviewServerUrl(domain, typeof path === 'string' ? path : '');
         if (preview !== undefined) return preview;
