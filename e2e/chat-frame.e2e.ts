@@ -144,6 +144,10 @@ describe('the chat frame', () => {
     // Counted in the page: copying the whole record out at each poll kept the page too busy to send the report.
     const exposures = (): Promise<number> => countHostMessages(page, id, '10008.2.24');
     const before = await exposures();
+    // The shared chat is left first, then the group: the group's rows (its pinned entry among them) are kinds the report counts,
+    // while the rows the shared chat shows depend on what its history holds near the line.
+    await callNavigation(page, id, 'popRoute');
+    await expect.poll(() => shared.count(), { timeout: 20_000 }).toBe(0);
     await callNavigation(page, id, 'popRoute');
     await expect.poll(exposures, { timeout: 20_000 }).toBeGreaterThan(before);
   });
