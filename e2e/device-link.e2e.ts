@@ -48,7 +48,11 @@ describe('linking to a meeting-room device', () => {
   it('by its projection code: the entrance links by the code the room shows and enables the room functions', async () => {
     const { id, frame } = await startEngine(page, 'zhAIMeetingEntryPoint');
     await frame.getByTestId('page-stack').waitFor();
-    await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Meeting-room entrance' }).click();
+    // The host's control beside the frame: its panel grows with the engine's record, so the button may still move while it is pressed.
+    await page
+      .locator(`[data-engine-slot="${id}"]`)
+      .getByRole('button', { name: 'Meeting-room entrance' })
+      .dispatchEvent('click', undefined, { timeout: 30_000 });
     const field = frame.getByLabel('请输入6位投屏码');
     await field.pressSequentially('2468');
     expect(await field.inputValue()).toBe('246 8');
@@ -61,7 +65,11 @@ describe('linking to a meeting-room device', () => {
   it('by a code the room does not show: the code entry stays, emptied, with its error line', async () => {
     const { id, frame } = await startEngine(page, 'zhAIMeetingEntryPoint');
     await frame.getByTestId('page-stack').waitFor();
-    await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Meeting-room entrance' }).click();
+    // The host's control beside the frame: its panel grows with the engine's record, so the button may still move while it is pressed.
+    await page
+      .locator(`[data-engine-slot="${id}"]`)
+      .getByRole('button', { name: 'Meeting-room entrance' })
+      .dispatchEvent('click', undefined, { timeout: 30_000 });
     await frame.getByLabel('请输入6位投屏码').pressSequentially('999999');
     await frame.getByText('投屏码错误，请重新输入').waitFor({ timeout: 15_000 });
     expect(await frame.getByLabel('请输入6位投屏码').inputValue()).toBe('');
@@ -102,7 +110,11 @@ function freshDevHost(): { readonly page: Page } {
 async function linkedByCode(page: Page): Promise<{ id: number; frame: FrameLocator }> {
   const { id, frame } = await startEngine(page, 'zhAIMeetingEntryPoint');
   await frame.getByTestId('page-stack').waitFor();
-  await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Meeting-room entrance' }).click();
+  // The host's control beside the frame: its panel grows with the engine's record, so the button may still move while it is pressed.
+  await page
+    .locator(`[data-engine-slot="${id}"]`)
+    .getByRole('button', { name: 'Meeting-room entrance' })
+    .dispatchEvent('click', undefined, { timeout: 30_000 });
   await frame.getByLabel('请输入6位投屏码').pressSequentially('246810');
   await frame.getByTestId('linked-room').waitFor({ timeout: 15_000 });
   return { id, frame };
