@@ -8,15 +8,30 @@ export interface Found<T> {
   readonly value: T;
 }
 
-interface Scan {
+/** How far a look read the record, and what it kept. */
+interface Scan<S> {
   /** How many rows of the record were read. */
   scanned: number;
   /** The first row's number when they were: a cleared record that grew again has another. */
-  first: number | undefined;
-  found: Found<unknown> | undefined;
+  readonly first: number | undefined;
+  kept: S;
 }
 
-const scans = new WeakMap<readonly RecordedMessage[], Map<(m: RecordedMessage) => unknown, Scan>>();
+const scans = new WeakMap<readonly RecordedMessage[], Map<unknown, Scan<unknown>>>();
+
+/**
+ * The scan of `record` kept under `key` (the pick and the kind of look),
+ * afresh when the record was cleared since; the caller reads the rows from
+ * `scanned` on and moves it to the record's end.
+ */
+function scanOf<S>(record: readonly RecordedMessage[], key: unknown, empty: () => S): Scan<S> {
+  let byKey = scans.get(record);
+  if (!byKey) scans.set(record, (byKey = new Map()));
+  let scan = byKey.get(key) as Scan<S> | undefined;
+  const first = record[0]?.seq;
+  if (!scan || scan.scanned > record.length || scan.first !== first) byKey.set(key, (scan = { scanned: 0, first, kept: empty() }));
+  return scan;
+}
 
 /**
  * The newest row of an engine's record that `pick` turns into a value. The
@@ -27,30 +42,20 @@ const scans = new WeakMap<readonly RecordedMessage[], Map<(m: RecordedMessage) =
  * and may read a row's message only, not its reply, which arrives later.
  */
 export function newestOf<T>(record: readonly RecordedMessage[], pick: (m: RecordedMessage) => T | undefined): Found<T> | undefined {
-  let byPick = scans.get(record);
-  if (!byPick) scans.set(record, (byPick = new Map()));
-  let scan = byPick.get(pick);
-  // A cleared record is read afresh.
-  const first = record[0]?.seq;
-  if (!scan || scan.scanned > record.length || scan.first !== first) byPick.set(pick, (scan = { scanned: 0, first, found: undefined }));
+  const scan = scanOf<Found<T> | undefined>(record, pick, () => undefined);
   for (let at = record.length - 1; at >= scan.scanned; at--) {
     const value = pick(record[at]!);
     if (value !== undefined) {
-      scan.found = { at, value };
+      scan.kept = { at, value };
       break;
     }
   }
   scan.scanned = record.length;
-  return scan.found as Found<T> | undefined;
+  return scan.kept;
 }
 
-interface Collected {
-  scanned: number;
-  first: number | undefined;
-  values: readonly unknown[];
-}
-
-const collections = new WeakMap<readonly RecordedMessage[], Map<(m: RecordedMessage) => unknown, Collected>>();
+/** Keys of `allOf`'s scans, apart from `newestOf`'s under the same pick. */
+const collectedBy = new WeakMap<(m: RecordedMessage) => unknown, object>();
 
 /**
  * Every value `pick` finds in the record, oldest first, read as `newestOf`
@@ -58,19 +63,17 @@ const collections = new WeakMap<readonly RecordedMessage[], Map<(m: RecordedMess
  * while nothing new was found.
  */
 export function allOf<T>(record: readonly RecordedMessage[], pick: (m: RecordedMessage) => T | undefined): readonly T[] {
-  let byPick = collections.get(record);
-  if (!byPick) collections.set(record, (byPick = new Map()));
-  let collected = byPick.get(pick);
-  const first = record[0]?.seq;
-  if (!collected || collected.scanned > record.length || collected.first !== first) byPick.set(pick, (collected = { scanned: 0, first, values: [] }));
-  const found: unknown[] = [];
-  for (let at = collected.scanned; at < record.length; at++) {
+  let key = collectedBy.get(pick);
+  if (!key) collectedBy.set(pick, (key = {}));
+  const scan = scanOf<readonly T[]>(record, key, () => []);
+  const found: T[] = [];
+  for (let at = scan.scanned; at < record.length; at++) {
     const value = pick(record[at]!);
     if (value !== undefined) found.push(value);
   }
-  collected.scanned = record.length;
-  if (found.length > 0) collected.values = [...collected.values, ...found];
-  return collected.values as readonly T[];
+  scan.scanned = record.length;
+  if (found.length > 0) scan.kept = [...scan.kept, ...found];
+  return scan.kept;
 }
 
 /** The engine's message to its host that a row carries, if it is one. */
