@@ -146,8 +146,10 @@ describe('a soak of two people chatting over a faulty world', () => {
       hostLoginInfo: hostInfoOf(LIN),
     });
     await bootCore(engine, 120);
-    const coreToEngine = plan.transit('core → engine', ['delay', 'duplicate', 'reorder']);
-    engine.core.transit = (post) => coreToEngine.pass(post);
+    // The core's answers come back in any order; its notifications come in the order it posted them (one channel).
+    const coreAnswers = plan.transit('core → engine: answers', ['delay', 'duplicate', 'reorder']);
+    const corePushes = plan.orderedTransit('core → engine: pushes', ['delay', 'duplicate']);
+    engine.core.transit = (post, what) => (what === 'answer' ? coreAnswers.pass(post) : corePushes.pass(post));
     const chat = serviceLocator.get(MessageData) as IMChatManager;
     const conversations = serviceLocator.get(ConversationData);
     const relay = new RelayedDevice(hub, 'chen.yu', 'pw-chen.yu');
@@ -319,7 +321,7 @@ describe('a soak of two people chatting over a faulty world', () => {
     const chenIds = fromChen.map((m) => m.id);
     await until(() => chenIds.every((id) => heard.has(id)), "every message of Chen's heard by the engine");
     const twice = [...heard.values()].filter((n) => n > 1).length;
-    expect(twice).toBeLessThanOrEqual(plan.injected.get('core → engine')?.duplicate ?? 0);
+    expect(twice).toBeLessThanOrEqual(plan.injected.get('core → engine: pushes')?.duplicate ?? 0);
 
     // Reads: each reads up to a message at the end; unread counts and read marks follow what each read (a mark never moves back).
     const stop = linAt(1, CHEN)
