@@ -218,7 +218,11 @@ describe('conversations: pushed changes', () => {
   });
 
   it.each([
-    ['a record fetched for a change without one', 1267, (w: { push(id: number, v: Record<string, unknown>): void }) => w.push(5089, { event_type: 1, chat_id: TEAM, chat_type: 2 })],
+    [
+      'a record fetched for a change without one',
+      1267,
+      (w: { push(id: number, v: Record<string, unknown>): void }) => w.push(5089, { event_type: 1, chat_id: TEAM, chat_type: 2 }),
+    ],
     ['a whole list reloaded', 1253, (w: { push(id: number, v: Record<string, unknown>): void }) => pushListChanged(w)],
   ] as const)('%s: a record the core pushed while the answer was on its way is not undone by the answer', async (_name, methodId, ask) => {
     const e = await start();
@@ -229,7 +233,10 @@ describe('conversations: pushed changes', () => {
     e.core.script(methodId, {
       delayMs: 80,
       reply: () => ({
-        record: e.world.record(methodId, methodId === 1253 ? { code: 200, sessions: [...records.records.values()].map((r) => (r === team ? old : r)) } : { code: 200, record: old }),
+        record: e.world.record(
+          methodId,
+          methodId === 1253 ? { code: 200, sessions: [...records.records.values()].map((r) => (r === team ? old : r)) } : { code: 200, record: old },
+        ),
       }),
     });
     ask(e.world);
