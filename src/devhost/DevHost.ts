@@ -59,7 +59,7 @@ import { webOriginsParam, webViewScript } from './webViewScript.ts';
 import { cardServersParam, type CardServerOrigins } from '../platform/host/cardServerParam.ts';
 import type { DevWebPages } from '../platform/webview/devWebPagesInfo.ts';
 import { devSearchServers } from './searchServers.ts';
-import { devContactServers } from './contactServers.ts';
+import { NAME_AVATAR_PARAM, devContactServers } from './contactServers.ts';
 import { devAiMinutesServers } from './aiMinutesServers.ts';
 import { devPolishServers } from './polishServers.ts';
 import { PublicAccountSettingsSim } from '../platform/contacts/publicAccountSettings.ts';
@@ -327,6 +327,7 @@ export class DevHost {
     if (this.cardServers) params.set('cardServers', cardServersParam(this.cardServers));
     if (devSettingsServers.callOption !== undefined) params.set(CALL_OPTION_PARAM, devSettingsServers.callOption);
     if (devTranslationServers.origin !== undefined) params.set(TRANSLATION_PARAM, devTranslationServers.origin);
+    if (devContactServers.origin !== undefined) params.set(NAME_AVATAR_PARAM, devContactServers.origin);
     const conversations = new URLSearchParams(location.search).get('conversations');
     if (conversations !== null && /^\d+$/.test(conversations)) params.set('conversations', conversations);
     frame.src = `/engine.html?${params}`;
