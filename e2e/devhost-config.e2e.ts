@@ -139,7 +139,7 @@ describe('the dev host configures the engines it starts', () => {
     await callNavigation(page, id, 'pushRouteInformation', 'GuidanceToastPage');
     await topPageSettles(frame, 'GuidanceToastPage');
     // What is seen is read until it rests: on a busy machine the page may still be drawing after its slide.
-    const seenAndTapped = async (): Promise<string[][]> => (await layersAt(frame, points)).map((p) => [p.seen, p.tapped]);
+    const seenAndTapped = async (): Promise<(string | null)[][]> => (await layersAt(frame, points)).map((p) => [p.seen, p.tapped]);
     await expect.poll(seenAndTapped).toEqual(points.map(() => ['GuidanceToastPage', 'GuidanceToastPage']));
 
     // The meeting's placeholder is an empty, transparent page that closes on a tap: the page below shows, the taps are its own.

@@ -77,7 +77,7 @@ describe('the global search in the dev host', () => {
     await list.getByTestId('search-card').first().hover();
     // The reader scrolls on until the next page has been asked for, however long the machine takes to draw.
     const scrolledUntil = (done: () => Promise<boolean> | boolean) =>
-      expect.poll(async () => (await done()) || (await page.mouse.wheel(0, 2000), false), { timeout: 15_000, intervals: [200] }).toBe(true);
+      expect.poll(async () => (await done()) || (await page.mouse.wheel(0, 2000), false), { timeout: 15_000, interval: 200 }).toBe(true);
     await scrolledUntil(() => requests('/srv-search/search/message').length >= 2);
     expect(requests('/srv-search/search/message').map((r) => r.query['page'])).toEqual(['1', '2']);
     // The last page ends with the range searched and the offer of three years; its tap searches again from the first page.
