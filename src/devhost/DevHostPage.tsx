@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { isMeetingEntry, type DevHost } from './DevHost.ts';
 import { DeviceRoomControls } from './DeviceRoomControls.tsx';
-import { StoreReleaseSwitch } from './AppConfigControls.tsx';
+import { ChannelFormSwitch, StoreReleaseSwitch } from './AppConfigControls.tsx';
 import { CompanyDirectory, UserPicker } from './WorldPanel.tsx';
 import { EngineRecord } from './EngineRecord.tsx';
 
@@ -53,7 +53,7 @@ export function DevHostPage({ devHost }: { devHost: DevHost }) {
         <button type="button" onClick={() => devHost.startAndLogIn(entry.endsWith('IMMain') ? entry : 'zhIMMain', user)}>
           Start IM engine and log in
         </button>{' '}
-        <StoreReleaseSwitch devHost={devHost} />
+        <StoreReleaseSwitch devHost={devHost} /> <ChannelFormSwitch devHost={devHost} />
       </header>
       <CompanyDirectory hub={devHost.hub} />
       <DeviceRoomControls room={devHost.tcpPeer.device} />
