@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { imMainLoginRoute, settle, startHeadlessEngine, until, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
-import { COMPANY_WORLD } from '../../../../platform/imcore/world/fixtures/exampleWorks.ts';
-import { receiveMessage } from '../../../../platform/imcore/world/messages.ts';
-import { serviceLocator } from '../../../base/serviceLocator.ts';
-import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
-import { encodeJson } from '../../../common/config/json.ts';
-import { QrxLogTask } from '../../../common/log/QrxLogTask.ts';
-import { ConversationData, type IMConversationManager } from '../../../data/conversation/ConversationData.ts';
-import { IMChatSendNotifyEntity, IMChatSyncNotifyEntity, type IMChatNotify } from '../../../data/message/chatNotify.ts';
-import { MessageData, type IMChatManager } from '../../../data/message/IMChatManager.ts';
-import { IMMessageSendStatus } from '../../../data/message/sendTypes.ts';
+import { imMainLoginRoute, settle, startHeadlessEngine, until, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
+import { receiveMessage } from '../../../platform/imcore/world/messages.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { QrxLogTask } from '../../common/log/QrxLogTask.ts';
+import { ConversationData, type IMConversationManager } from '../conversation/ConversationData.ts';
+import { IMChatSendNotifyEntity, IMChatSyncNotifyEntity, type IMChatNotify } from './chatNotify.ts';
+import { MessageData, type IMChatManager } from './IMChatManager.ts';
+import { IMMessageSendStatus } from './sendTypes.ts';
 
 /** The dev host's company, its first user logged in; the peer is a colleague. */
 const PEER = BigInt(COMPANY_WORLD.users[1]!.imid);
