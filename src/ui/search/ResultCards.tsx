@@ -2,7 +2,7 @@ import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { FileIconManager } from '../../core/app/shellwidgets/fileTypes.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
@@ -26,6 +26,9 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { CallButton, Cell, TitleLine, type CardActions } from './SearchCards.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
+import { RESULT_CELL_HEIGHT, resultTexts, searchedAccountCell, searchedAccountOf } from '../../core/data/pubpage/searchedResults.ts';
 
 const PRIMARY = '#11141A';
 const SECONDARY = '#878D99';
@@ -234,6 +237,54 @@ export function RelevantCard({ item, actions }: { item: JsonMap; actions: CardAc
           <ImageView source="images/global_search/button_call_blue.png" width={24} height={24} />
         </CallButton>
       }
+    />
+  );
+}
+
+/**
+ * A service account: its head (the group assistant's picture for its box),
+ * its name with the Services tag and, while not followed, the Not followed
+ * tag, and its description. In an IM engine the account cache's follow state
+ * wins and is written back into the row, and the card follows the cache.
+ */
+export function AccountCard({ item, record, actions }: { item: JsonMap; record: JsonMap; actions: CardActions }): ReactNode {
+  const account = searchedAccountOf(record);
+  const inImEngine = searchEnvironment().isImEngine();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!inImEngine) return;
+    return serviceLocator.maybe(PublicData)?.watchInfoChanges(() => rebuild());
+  }, [inImEngine]);
+  const cell = searchedAccountCell(account.accountId, item, inImEngine);
+  const id = /^\d+$/.test(account.accountId) ? BigInt(account.accountId) : 0n;
+  const head = useMemo<TopConversation>(
+    () => ({ chatId: id, chatType: MessageChatType.public, displayName: '', headFilePath: account.logo, headFilterString: '' }),
+    [id, account.logo],
+  );
+  return (
+    <Cell
+      height={RESULT_CELL_HEIGHT}
+      avatar={
+        cell.avatarImage !== undefined ? (
+          <span style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}>
+            <ImageView source={cell.avatarImage} width={40} height={40} />
+          </span>
+        ) : (
+          <RoundHeadView conversation={head} width={40} height={40} />
+        )
+      }
+      open={actions.open}
+      title={
+        <TitleLine title={account.name}>
+          {cell.showServicesTag ? (
+            <CustomTag text={resultTexts.services()} textColor={0xffff8800} backgroundColor={0xfffff1e0} style={{ marginTop: 1 }} />
+          ) : null}
+          {cell.showNotFollowedTag ? (
+            <CustomTag text={resultTexts.notFollowed()} textColor={0xff878d99} backgroundColor={0xfff2f3f5} style={{ marginTop: 1 }} />
+          ) : null}
+        </TitleLine>
+      }
+      lines={account.description === '' ? null : <HighlightText text={account.description} size={13} color={SECONDARY} />}
     />
   );
 }

@@ -16,7 +16,7 @@ import { WeeklyCard } from './WeeklyCard.tsx';
 import { AiSearchCard } from './AiSearchCard.tsx';
 import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { SearchedEPKnowledgeWidget, SearchedMoreRow, TopOneCard } from './FooterCards.tsx';
-import { AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
+import { AccountCard, AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
 import { ContactCard, GroupCard, MeetingCard, MeetingRoomCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
 import { SectionGap } from './SectionGap.tsx';
 
@@ -183,6 +183,8 @@ export function ResultCard({
       return <MeetingCard item={card.record} actions={actions} />;
     case 'meetingRoom':
       return <MeetingRoomCard item={card.record} actions={actions} />;
+    case 'account':
+      return <AccountCard item={card.item} record={card.record} actions={actions} />;
     case 'app':
       return <AppCard item={card.record} actions={actions} tabId={module.tabId} />;
     case 'document':

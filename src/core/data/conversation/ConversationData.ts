@@ -25,7 +25,7 @@ import { sessionFacts } from '../person/sessionFacts.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';
 import { PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
 import { ConversationBuckets, rebuildBuckets } from './conversationBuckets.ts';
-import { conversationTopStyleOf, settingSwitchOn } from '../setting/UserDataType.ts';
+import { conversationTopStyleOf, settingInt, settingSwitchOn } from '../setting/UserDataType.ts';
 import { IMConversationEntity } from './IMConversationEntity.ts';
 
 const TAG = '[Service][ConversationData]';
@@ -220,8 +220,7 @@ export class IMConversationManager extends ConversationData {
     const mode = sessionFacts().userSetting(VIP_TOP_TYPE);
     if (mode === undefined || mode === this.lastStickMode) return;
     this.lastStickMode = mode;
-    const n = Number.parseInt(mode, 10);
-    void requestTyped('msghistorySetStickModeAsync', Number.isFinite(n) ? n : 0);
+    void requestTyped('msghistorySetStickModeAsync', settingInt(mode));
   }
 
   private moveToEnd(c: IMConversationEntity): void {
