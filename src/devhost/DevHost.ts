@@ -39,6 +39,7 @@ import { installNativeConferenceEvents } from './nativeConferenceEvents.ts';
 import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
 import { WhiteboardSim } from '../platform/media/WhiteboardSim.ts';
 import { linkWhiteboardEvents, startWhiteboardFromDesktop } from '../platform/media/WhiteboardSimEvents.ts';
+import { linkRingingCalls } from '../platform/meeting/ringingCalls.ts';
 import { KNOWLEDGE_DOC_PATH, startKnowledgeShareFromDesktop } from '../platform/meeting/knowledgeShareSim.ts';
 import { bookInterviewWithCandidate, openBookedInterview } from '../platform/meeting/interviewBookingSim.ts';
 import { reportUdpBreak } from '../platform/meeting/memberNetworkSim.ts';
@@ -214,6 +215,7 @@ export class DevHost {
     sharedTextureStreams();
     // The media server starts the whiteboards the meeting server accepted on every engine of the conference.
     linkWhiteboardEvents(this.tcpPeer.meeting, this.mediaWorld);
+    linkRingingCalls(this.tcpPeer.meeting, this.mediaWorld);
     // The file-share service stores service accounts' profile switches and tells the user's devices.
     this.tcpPeer.pubSettings = new PublicAccountSettingsSim(COMPANY_WORLD);
     this.tcpPeer.pubSettings.tell = (uid, event) => this.hub.tell(uid, event);
@@ -657,7 +659,15 @@ export class DevHost {
     }, ENGINE_PANEL_REDRAW_MS);
   }
 
+  /** Counts the page's own changes, so a page drawn before it subscribed learns what it missed. */
+  get pageVersion(): number {
+    return this.#pageVersion;
+  }
+
+  #pageVersion = 0;
+
   private changed(): void {
+    this.#pageVersion++;
     for (const listener of [...this.listeners]) listener();
   }
 }
