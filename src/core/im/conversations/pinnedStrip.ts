@@ -135,11 +135,14 @@ export function moveVipRequest(from: TopConversation, to: TopConversation | unde
 /** How a move ended: taken by the server, refused with a code, or never answered. */
 export type MoveVipOutcome = { readonly kind: 'done' } | { readonly kind: 'refused'; readonly code: bigint | undefined } | { readonly kind: 'failed' };
 
-/** Sends a move and waits for its answer; only a 200 counts as done (any other code is logged as a refusal). */
+/** The server answers 400 for a move it had nothing to do for: the order it keeps is the one shown. */
+const MOVE_TAKEN = new Set([200n, 400n]);
+
+/** Sends a move and waits for its answer; 200 and 400 count as done, any other code is logged as a refusal. */
 export async function sendMoveVipCommand(uid: string, request: MoveVipRequest): Promise<MoveVipOutcome> {
   try {
     const response = await new MoveVipCommand(uid, request).send();
-    if (response.code === 200n) return { kind: 'done' };
+    if (response.code !== undefined && response.code !== null && MOVE_TAKEN.has(response.code)) return { kind: 'done' };
     LogUtil.error(TAG, `move vip refused code:${response.code ?? 'null'}`);
     return { kind: 'refused', code: response.code ?? undefined };
   } catch (error) {
