@@ -89,6 +89,8 @@ describe('the pinned reorder page', () => {
     expect(await model.reorder(2, 0)).toBe(false);
     expect(ids(model)).toEqual([100, 101, 102]);
     expect(toasts()).toEqual(['Operator failed', 'Network error, please try again later']);
+    const shown = (toastService() as MemoryToastService).platformToasts;
+    expect(shown.map((t) => [t.gravity, t.fontSize, t.backgroundColor])).toEqual(Array(2).fill(['center', 13, 0xa5000000]));
   });
 
   it('reads the host’s records in their pinned order', () => {

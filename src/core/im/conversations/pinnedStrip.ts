@@ -3,7 +3,7 @@ import { GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID } from '../../base/chat/chatIds.
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { BaseWrapperCommand } from '../../common/tcp/BaseWrapperCommand.ts';
 import { reportClick } from '../../common/report/reports.ts';
-import { showCenterToast } from '../../common/toast/toasts.ts';
+import { showToast, TOAST_BACKGROUND } from '../../common/toast/toasts.ts';
 import { el, serializeNode } from '../../common/xml/XmlWriter.ts';
 import type { TopConversation } from '../../controls/avatar/topConversation.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -151,7 +151,10 @@ export async function sendMoveVipCommand(uid: string, request: MoveVipRequest): 
   }
 }
 
-export const showMoveFailed = (): void => showCenterToast(localizedText('Operator failed', 'move_top_conversation_failure'));
+/** The pinned heads' toasts: centred, 13-point, on the module's translucent black. */
+export const showPinnedToast = (text: string): void => showToast(text, { gravity: 'center', fontSize: 13, backgroundColor: TOAST_BACKGROUND });
+
+export const showMoveFailed = (): void => showPinnedToast(localizedText('Operator failed', 'move_top_conversation_failure'));
 
 /** Sends a move of the strip: a refusal or a failure shows "Operator failed". False when it could not be sent or did not go through. */
 export async function sendMoveVip(uid: string, from: TopConversation, to: TopConversation | undefined): Promise<boolean> {
