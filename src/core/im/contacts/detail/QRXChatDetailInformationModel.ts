@@ -140,10 +140,28 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
     this.notifyIfActive();
   }
 
+  /** Reads the stored black list (the logic may not have read it yet) and whether it holds the peer. */
   private loadBlackList(): void {
     const logic = AiReplyLogic.instance;
-    this.aiReplyForChat = !(logic.blackList ?? []).some((e) => e.uid === this.chatId);
-    this.notifyIfActive();
+    const settings = serviceLocator.maybe(UserSettingsData);
+    const apply = (): void => {
+      this.aiReplyForChat = !(logic.blackList ?? []).some((e) => e.uid === this.chatId);
+      this.notifyIfActive();
+    };
+    if (!settings) return apply();
+    settings.getData(UserDataType.aiReplyBlackList).then(
+      (text) => {
+        // The list names contacts: only its size goes to the log.
+        LogUtil.waring(TAG, `监听AI回复黑明单变化 value:(${text?.length ?? 0} chars)`);
+        // An empty text keeps the list as it was.
+        if (text) logic.onSettingValue(text);
+        apply();
+      },
+      (error: unknown) => {
+        LogUtil.error(TAG, `AI-reply black list not read: ${String(error)}`);
+        apply();
+      },
+    );
   }
 
   /** Off puts the peer on the AI-reply black list, unless the list is full; on takes every entry of the peer off. */
