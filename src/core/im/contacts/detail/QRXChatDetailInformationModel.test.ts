@@ -82,6 +82,16 @@ describe('the chat detail page model over the stand-in world', () => {
     await until(() => model!.aiReplyForChat === false, 'AI reply off for the peer');
     await serviceLocator.get(USER_SETTINGS_DATA).setData(list([SUN + 1n]), 'aiReplyBlackList');
     await until(() => model!.aiReplyForChat === true, 'AI reply on once the peer left the list');
+    // The switch reports each turn: "1" on, "2" off.
+    model.setAiReplySwitch(false);
+    model.setAiReplySwitch(true);
+    const switched = () =>
+      engine.host
+        .sent('local_report')
+        .map((m) => JSON.parse(JSON.parse(m.data!).data) as { rep_id?: string; rep_params?: unknown })
+        .filter((r) => r.rep_id === '10008.1.85');
+    await until(() => switched().length === 2, 'both turns reported');
+    expect(switched().map((r) => r.rep_params)).toEqual([{ type: '2' }, { type: '1' }]);
   });
 
   it('the pin row: the unread count follows the core, and opening the pins acknowledges them', async () => {

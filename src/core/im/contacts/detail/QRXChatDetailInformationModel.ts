@@ -5,6 +5,7 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { AiReplyLogic } from '../../../common/blacklist/AiReplyLogic.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
+import { reportClick } from '../../../common/report/reports.ts';
 import { isNetworkReachable } from '../../../common/hostrequest/hostRequests.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showCenteredTipToast, showCenterToast } from '../../../common/toast/toasts.ts';
@@ -177,6 +178,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
     this.aiReplyForChat = on;
     logic.updateBlackList(on, this.chatId).catch((error: unknown) => LogUtil.error(TAG, `AI-reply black list not stored: ${String(error)}`));
     showCenterToast(on ? localizedText('AI reply open', 'ai_reply_switch_open') : localizedText('AI reply closed', 'ai_reply_switch_close'));
+    reportClick('10008.1.85', { rep_params: { type: on ? '1' : '2' } });
   }
 
   /** Stores the conversation's link recognition; the chat's draft stays as it is. */
