@@ -12,6 +12,8 @@ import { ConnectStatus, ConnectStatusEvent } from '../../data/login/LoginProcess
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { PINNED_EXPANDED_KEY } from '../../im/conversations/pinnedExpanded.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { VoABTestFeature } from '../../common/config/VoABTestFeature.ts';
 import { connectionTitle, plusMenuList, QrxMessageMenu, QrxMessageTabModel } from './QrxMessageTabModel.ts';
 
 describe('the message tab', () => {
@@ -127,6 +129,15 @@ describe('the message tab: closing banners and the plus menu', () => {
     await vi.waitFor(() => expect(host.sent('app_call_native_ABTest').length).toBeGreaterThanOrEqual(2));
     await settle();
     expect(model.showAiVoiceRecorderMenu).toBe(shown);
+    model.dispose();
+  });
+
+  it('once up, the message tab reads the A/B switches from the host, so a gated feature of the main engine turns on', async () => {
+    host.onAction('event_get_all_ab_test_config', () => JSON.stringify({ [VoABTestFeature.quickFilterUnread]: { enable: 1 } }));
+    expect(QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.quickFilterUnread)).toBe(false);
+    const model = new QrxMessageTabModel();
+    await vi.waitFor(() => expect(QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.quickFilterUnread)).toBe(true));
+    expect(host.sent('event_get_all_ab_test_config')).toHaveLength(1);
     model.dispose();
   });
 

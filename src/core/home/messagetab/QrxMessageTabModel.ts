@@ -14,6 +14,10 @@ import { localizedText } from '../../intl/lookup.ts';
 import { loadPinnedExpanded, savePinnedExpanded } from '../../im/conversations/pinnedExpanded.ts';
 import { chooseTopBanners, closedBannerId, closedBannerRecord, type TopBanner } from '../banners/topBanners.ts';
 import { getRecordThirdConfig, recorderConfig } from '../../meeting/airecorder/recorderConfig.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { QRXNAConstantManager } from '../../common/runtime/QRXNAConstantManager.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { OfflineResourceManager } from '../../imsdk/operations/OfflineResourceManager.ts';
 
 const TAG = 'QrxMessageTabModel';
 const OPERATION_BANNER_KEY = 'banner.setting';
@@ -109,6 +113,7 @@ export class QrxMessageTabModel extends BaseViewModel {
     super();
     this.own(this.eventBus.on(ConnectStatusEvent, (e) => this.onConnectStatus(e.code)));
     void this.loadBanners();
+    this.loadStartUpState();
     void this.initAiVoiceRecorderMenuConfig();
     this.own(
       sessionFacts().onCurrentUserChanged(() => {
@@ -123,6 +128,19 @@ export class QrxMessageTabModel extends BaseViewModel {
         this.changed();
       })
       .catch((error: unknown) => LogUtil.error(TAG, `expanded state unreadable: ${String(error)}`));
+  }
+
+  /**
+   * What the main page needs fresh once the message tab is up: the robots'
+   * menu pictures, the A/B switches (until they are read every gated feature
+   * stays off), the host's constants and the user's settings.
+   */
+  private loadStartUpState(): void {
+    const failed = (what: string) => (error: unknown) => LogUtil.error(TAG, `${what} not loaded: ${errorOutline(error)}`);
+    OfflineResourceManager.instance.loadBotResources().catch(failed('robot resources'));
+    QRXABTestManager.instance.load().catch(failed('A/B switches'));
+    void QRXNAConstantManager.instance;
+    serviceLocator.maybe(UserSettingsData)?.reload().catch(failed('user settings'));
   }
 
   /** The menu offers the AI voice recorder to a company member whose recorder switch ("ai_recorder") is on. */
