@@ -3,9 +3,9 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { parseCardColorByKind } from '../../core/cards/engine/colors/cardColors.ts';
 import { DCColorType } from '../../core/cards/engine/colors/darkColorTables.ts';
 import type { DCButton } from '../../core/cards/engine/nodes/widgets.ts';
-import { buttonFace, buttonLook, type ButtonLookName } from '../../core/cards/widgets/buttonLook.ts';
+import { buttonFace, buttonLook, stateAttr, type ButtonLookName } from '../../core/cards/widgets/buttonLook.ts';
 import { attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
-import { InRowContext, useCardBuild } from './cardBuild.tsx';
+import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
 
@@ -13,6 +13,7 @@ import { flexStyle, paddingStyle } from './cardStyles.ts';
 export function CardButton({ node, install }: CardViewProps<DCButton>): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
+  const forward = useContext(ForwardContext);
   const [active, setActive] = useState(false);
   const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
   const face = buttonFace(node, build, install.height, event !== undefined);
@@ -47,7 +48,7 @@ export function CardButton({ node, install }: CardViewProps<DCButton>): ReactNod
         onBlur={() => setActive(false)}
         onClick={(e) => {
           e.stopPropagation();
-          if (event) build.run(event);
+          if (event) build.tap(event, { action: stateAttr(node, 'normal', 'title', build, ''), node, slot: forward.slot });
         }}
         style={{
           height: face.height,

@@ -812,6 +812,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/dynamic_card/dc_file_delete.png': icon(Trash2, TEXT),
   // The drop-down option panel.
   'images/dynamic_card/dc_drop_down_close.png': icon(X, GREY),
+  // The arrow of a card text's drop-down, and the arrow after a "more" link.
+  'images/dynamic_card/dc_drop_down_arrow.png': icon(ChevronDown, BRAND),
+  'images/dynamic_card/dc_more_arrow.png': icon(ChevronRight, BRAND),
   'images/dynamic_card/dc_drop_down_cell_selected.png': disc(Check, '#4957F2', WHITE),
   // A card picture while it loads the first time, and when it cannot be loaded.
   'images/dynamic_card/dc_imageview_loading.png': tile(Image, '#F2F4F7', GREY),

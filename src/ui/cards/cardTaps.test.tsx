@@ -1,0 +1,188 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent } from '@testing-library/react';
+import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
+import { engines } from '../../core/cards/testing/cardTemplates.ts';
+import { hostCardMap } from '../../core/cards/testing/cardViewCorpus.ts';
+import { cardReportCallbacks } from '../../core/cards/logic/adapters/cardReportCallbacks.ts';
+import { UserManager } from '../../core/common/user/UserManager.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
+import { setUpUser } from '../testing/user.ts';
+import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts';
+import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/cardResources.ts';
+import { fileStore } from '../../core/common/store/FileStore.ts';
+import { loadStaticStyles } from '../../core/cards/engine/staticStyles.ts';
+import { DynamicCard } from './DynamicCard.tsx';
+import { fixedProbe, WithProbe } from './testing.tsx';
+
+let host: BridgeHost;
+beforeEach(() => {
+  host = BridgeHost.connect();
+  scriptCardHost(host);
+  UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const LOG = '{&quot;block&quot;:&quot;head&quot;}';
+const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="root" direction="column">
+  <flexbox id="head" click="ev_box" sub_log_json="${LOG}"><item view="title"/><item view="pic"/></flexbox>
+  <flexbox id="foot"><item view="btn"/><item view="own_log"/></flexbox>
+  <item view="runs"/>
+  <item view="tagged"/>
+  <flexbox id="quickButtonFlexbox" click="ev_local"><item view="plain"/></flexbox>
+</flexbox></layout>
+<views>
+  <label id="title" text="审批单" click="ev_local"/>
+  <imageview id="pic" src="https://img.quorline.com/a.png" click="ev_js"/>
+  <button id="btn" click="ev_local"><normal title="同意"/><highlight title="处理中"/></button>
+  <label id="own_log" text="备注" click="ev_local" sub_log_json="own"/>
+  <label id="runs" richtext="\${runs.object}"/>
+  <label id="plain" text="快捷"/>
+  <label id="tagged" richtext="\${tagged.object}"/>
+</views>
+<events>
+  <local_event id="ev_local" action="report_only"/>
+  <browser id="ev_box" url="https://docs.quorline.com/a" type="1"/>
+  <jssdk id="ev_js" method="openPanel"/>
+  <hover id="ev_hover" method="show_name_card"/>
+</events></engine>`;
+
+const RUNS = `<custom id="runs"><mix_data>{"type":"richtext","text":"张三","attr":{"color":"#00AA00","click":"ev_local","hover":"ev_hover","hover_data":{"id":"u7"}}}</mix_data><mix_data>{"type":"richtext","text":"只看","attr":{"hover":"ev_hover","hover_data":{"id":"u8"}}}</mix_data><mix_data>{"type":"more","content":"更多","arrow":true,"display_forced":true,"click":"ev_local"}</mix_data></custom><custom id="tagged"><text c="进度"/><mix_data>{"type":"ttag","content":" 急 ","style":"red"}</mix_data><mix_data>{"type":"ttag","content":"新","style":"unknown"}</mix_data><mix_data>{"type":"ttag","content":"  "}</mix_data></custom>`;
+
+function show() {
+  const body = `<msg><text c="审批" cfn="8" apns="[卡片]审批"><contents>${RUNS}</contents>${engines(ENGINE)}<tags><tag name="card_id" value="card-taps"/><tag name="agent_id" value="31"/></tags></text></msg>`;
+  render(
+    <WithProbe probe={fixedProbe()}>
+      <DynamicCard map={hostCardMap({ name: 'taps', section: 'taps', body })} />
+    </WithProbe>,
+  );
+}
+const node = async (id: string) =>
+  waitFor(() => {
+    const el = document.querySelector<HTMLElement>(`[data-card-node="${id}"]`);
+    if (!el) throw new Error(`no card node ${id}`);
+    return el;
+  });
+
+/** The card tap reports sent to the host so far, their parameters. */
+const tapReports = (): Record<string, unknown>[] =>
+  host
+    .sent('local_report_others')
+    .map((s) => (s.json as { body: { report_key: string; param: Record<string, unknown> } }).body)
+    .filter((b) => b.report_key === 'qfengine')
+    .map((b) => b.param);
+
+describe('a tap on a card view', () => {
+  it.each([
+    [
+      'the flex box',
+      'head',
+      {
+        event_id: 'ev_box',
+        action: 'ev_box',
+        sub_log_json: '{"block":"head"}',
+        event_param: { name: 'browser', url: 'https://docs.quorline.com/a', open_type: '1' },
+      },
+    ],
+    ['a label in it', 'title', { event_id: 'ev_local', action: '审批单', sub_log_json: '{"block":"head"}' }],
+    [
+      'a picture in it',
+      'pic',
+      { event_id: 'ev_js', action: 'https://img.quorline.com/a.png', sub_log_json: '{"block":"head"}', event_param: { name: 'jssdk', method: 'openPanel' } },
+    ],
+    ['a button, with its resting title', 'btn', { event_id: 'ev_local', action: '同意' }],
+    ['a label with a payload of its own', 'own_log', { event_id: 'ev_local', action: '备注', sub_log_json: 'own' }],
+  ])('%s runs its event and reports it with the card’s values', async (_, id, expected) => {
+    const user = setUpUser();
+    show();
+    const el = await node(id);
+    await user.click(el.querySelector('button') ?? el);
+    await vi.waitFor(() => expect(tapReports()).toHaveLength(1));
+    const report = tapReports()[0]!;
+    expect(report).toMatchObject({ scene: 'message', biz: '[卡片]审批', agent_id: '31', s_basemsgid: expect.any(String), ...expected });
+    expect([report['sub_log_json'], report['event_param']]).toEqual([
+      'sub_log_json' in expected ? expected.sub_log_json : undefined,
+      'event_param' in expected ? expected.event_param : undefined,
+    ]);
+  });
+
+  it('runs a quick button’s own click report beside the card’s', async () => {
+    const user = setUpUser();
+    const ran: string[] = [];
+    cardReportCallbacks().register('quickButtonFlexbox_', () => ran.push('quick'));
+    show();
+    await user.click(await node('quickButtonFlexbox'));
+    await vi.waitFor(() => expect(tapReports()).toHaveLength(1));
+    expect(ran).toEqual(['quick']);
+  });
+});
+
+describe('the inline pieces of a card text', () => {
+  const run = async (text: string) => {
+    const runs = await node('runs');
+    return [...runs.querySelectorAll<HTMLElement>('[data-rich-run]')].find((e) => e.textContent === text)!;
+  };
+  const hovers = () => host.sent('dc_call_native_jssdk').map((s) => (s.json as { data: unknown }).data);
+
+  it('draw a run in its colour, tappable only with a click event, and report its tap with its text', async () => {
+    const user = setUpUser();
+    show();
+    const [tappable, plain] = [await run('张三'), await run('只看')];
+    expect([tappable.style.color, tappable.style.cursor, plain.style.color, plain.style.cursor]).toEqual([
+      'rgba(0, 170, 0, 1)',
+      'pointer',
+      'rgba(51, 119, 255, 1)',
+      'default',
+    ]);
+    await user.click(plain);
+    await user.click(tappable);
+    await vi.waitFor(() => expect(tapReports()).toHaveLength(1));
+    expect(tapReports()[0]).toMatchObject({ event_id: 'ev_local', action: '张三' });
+  });
+
+  it('report a "more" link’s tap without text, after its arrow picture', async () => {
+    const user = setUpUser();
+    show();
+    const more = (await node('runs')).querySelector<HTMLElement>('[role="link"]')!;
+    expect(more.querySelector('[data-asset="images/dynamic_card/dc_more_arrow.png"]')).not.toBeNull();
+    await user.click(more);
+    await vi.waitFor(() => expect(tapReports()).toHaveLength(1));
+    expect(tapReports()[0]).toMatchObject({ event_id: 'ev_local', action: '' });
+  });
+
+  it('draw a tag trimmed in its style’s colour from the card resources on a faint fill of it, #868D9A for a style they lack, none when empty', async () => {
+    registerMemoryFileStore();
+    await seedCardResources(fileStore());
+    await loadStaticStyles(CARD_RESOURCE_PATH);
+    show();
+    const tags = [...(await node('tagged')).querySelectorAll<HTMLElement>('[data-tag]')];
+    expect(tags.map((t) => [t.textContent, t.style.color, t.style.background, t.style.borderRadius])).toEqual([
+      ['急', 'rgba(255, 80, 64, 1)', 'rgba(255, 80, 64, 0.098)', '2px'],
+      ['新', 'rgba(134, 141, 154, 1)', 'rgba(134, 141, 154, 0.098)', '2px'],
+    ]);
+  });
+
+  it('send a run’s hover once the pointer rests 200 ms, and its end when it leaves; a shorter rest sends nothing', async () => {
+    vi.useFakeTimers();
+    show();
+    const [named, other] = [await run('张三'), await run('只看')];
+    fireEvent.pointerEnter(other);
+    act(() => void vi.advanceTimersByTime(199));
+    fireEvent.pointerLeave(other);
+    act(() => void vi.advanceTimersByTime(500));
+    fireEvent.pointerEnter(named);
+    act(() => void vi.advanceTimersByTime(200));
+    fireEvent.pointerLeave(named);
+    fireEvent.pointerLeave(named);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(hovers()).toHaveLength(2));
+    expect(hovers()).toEqual([
+      { show: true, uid: 'u7', source: '4' },
+      { show: false, uid: 'u7', source: '4' },
+    ]);
+    expect(tapReports()).toEqual([]);
+  });
+});
