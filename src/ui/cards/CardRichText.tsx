@@ -33,7 +33,7 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { CARD_HOST_EVENT_FEED, DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
-import { DropDownRect, selectionOf, showDropDownSelector } from '../../core/cards/widgets/dropDown.ts';
+import { DropDownRect, restoreDropDown, selectionOf, showDropDownSelector } from '../../core/cards/widgets/dropDown.ts';
 import type { DropDownPanelArgs } from '../../core/cards/widgets/dropDownPanel.ts';
 import { MobileDropDownPanelIMRebuild } from './MobileDropDownPanel.tsx';
 import { hoverEventData, inlineImageBox, inlineImageSource, richTextRunColor, tagLook } from '../../core/cards/widgets/inlinePieces.ts';
@@ -73,6 +73,7 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
   const probe = useCardProbe();
   const rect = useRef(new DropDownRect());
   const pieces = useRef<(HTMLElement | null)[]>([]);
+  restoreDropDown(item, dynamicEngineLogic().storedMap(item.popoverId ?? ''));
   const text = item.text ?? '';
   const [open, setOpen] = useState(false);
   const [sheet, setSheet] = useState<{ args: DropDownPanelArgs; resolve: (result: Record<string, unknown> | undefined) => void } | undefined>(undefined);
@@ -110,6 +111,9 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
       },
       (args) => new Promise((resolve) => setSheet({ args, resolve })),
     ).then((answer) => {
+      if (!answer) return;
+      // The chosen text is the user's input: the line names the choice, not its text.
+      LogUtil.waring('DropDownSpan', `callbackData popoverId:${String(answer['popoverId'])}, selectIndex:${String(answer['selectIndex'])}`);
       const chosen = selectionOf(answer, popoverId);
       if (chosen) appEventBus().fire(new DropDownSelectEvent(popoverId, chosen.text, chosen.selectIndex, chosen.select));
     });
@@ -371,7 +375,7 @@ function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width 
     () =>
       appEventBus().on(DropDownSelectEvent, (event) => {
         for (const item of items) {
-          if (!(item instanceof DropDownItem) || item.id !== event.key) continue;
+          if (!(item instanceof DropDownItem) || (item.popoverId ?? '') !== event.key) continue;
           item.text = event.text;
           item.selectIndex = event.selectIndex;
           item.select = { ...event.select };

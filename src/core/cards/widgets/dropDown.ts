@@ -109,3 +109,16 @@ export function selectionOf(
   }
   return { text: answer['text'], selectIndex: index, select };
 }
+
+/**
+ * A drop-down built again after a choice: the text and index stored under its
+ * popover id replace the item's (an absent one clears it), so a rebuilt card
+ * keeps what the user chose.
+ */
+export function restoreDropDown(item: { text: string | null; selectIndex: number | null }, stored: Readonly<Record<string, unknown>> | null): void {
+  if (!stored) return;
+  const text = stored['text'];
+  const index = stored['selectIndex'];
+  item.text = typeof text === 'string' ? text : null;
+  item.selectIndex = typeof index === 'number' && Number.isInteger(index) ? index : null;
+}
