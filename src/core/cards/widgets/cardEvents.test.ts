@@ -24,6 +24,7 @@ const EVENTS = `<engine t="qfengine" n="local_events" v="2">
 <views><label id="t" text="x"/></views>
 <events>
   <local_event id="to_input" action="query_to_input" data="hello"/>
+  <local_event id="to_input_biz" action="query_to_input" data="route"/>
   <local_event id="send_v2" action="query_send" data="hi" v="2"/>
   <local_event id="send" action="query_send_at" data="hi"/>
   <local_event id="send_biz" action="query_send" data="route"/>
@@ -154,6 +155,12 @@ describe('local actions outside an IM engine', () => {
   ])('%s hands the host %s as a normal message', async (id, action) => {
     await fire(id);
     expect(host.sent(action).map((s) => s.type)).toEqual(['app_msg_type_normal']);
+  });
+
+  it('a query put into the input whose data is no text ends in an error and sends nothing', async () => {
+    await fire('to_input_biz');
+    expect(logs.has('event local_event to_input_biz failed: TypeError')).toBe(true);
+    expect(host.sent('dc_call_local_event')).toEqual([]);
   });
 
   it('a query of another version shows the upgrade toast and sends nothing', async () => {

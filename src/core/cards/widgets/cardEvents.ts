@@ -189,12 +189,13 @@ export async function queryAction(action: 'query_send' | 'query_to_input', data:
     const sendInChat = chat ? (text: string, at: string) => chat.sendQueryText(run.chatInfo, text, at === '1', run.logic) : undefined;
     return querySend(data, mention, run.logic, sendInChat);
   }
+  if (typeof data !== 'string') throw new TypeError('query_to_input: the data is no text');
   if (!AppRuntime.instance.isImEngine) {
     await customToHost('dc_call_local_event', { action, msg_unique_key: run.logic.msgUniqueKey, data, need_at: mention === '' ? '0' : mention });
     return;
   }
   if (!chat) return LogUtil.waring(TAG, `${action}: no chat takes card queries in this engine`);
-  if (typeof data === 'string' && data !== '') chat.queryToInput(run.chatInfo, data, mention === '1', run.logic);
+  if (data !== '') chat.queryToInput(run.chatInfo, data, mention === '1', run.logic);
 }
 
 /**
