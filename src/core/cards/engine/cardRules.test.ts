@@ -8,7 +8,7 @@ import { DynamicCardEngine } from './DynamicCardEngine.ts';
 import { TextItem } from './items/contentItems.ts';
 import type { DCContent } from './items/MediaItem.ts';
 import { MsgParser } from './MsgParser.ts';
-import type { UrlItem } from './items/UrlItem.ts';
+import { Selector, UrlItem } from './items/UrlItem.ts';
 import { DCDifferedAttrBasis } from './nodes/attrStore.ts';
 import { DOT_METHOD_PATTERN, findReferences, parseDotMethods } from './nodes/dotMethod.ts';
 import { DCMsgMenuType } from './nodes/menus.ts';
@@ -96,6 +96,31 @@ describe('engine choice', () => {
       [0, 'https://a.example', undefined],
       [undefined, 'https://b.example', 'A'],
       [24, undefined, undefined],
+    ]);
+  });
+
+  it.each([
+    [
+      'every platform’s',
+      [new Selector(16, 'a'), new Selector(0, 'https://all.example')],
+      'https://all.example',
+      '_fineSelectorOr id:l, selector.mPlatform：0 platformType：0',
+    ],
+    [
+      'this platform’s',
+      [new Selector(0, 'b'), new Selector(24, 'https://here.example')],
+      'https://here.example',
+      '_fineSelectorAnd selector.mPlatform：24 platformType：8',
+    ],
+  ])('a link of several selectors takes %s and logs the choice in two lines', (_, selectors, target, first) => {
+    const url = new UrlItem();
+    url.id = 'l';
+    url.selectors.push(...selectors);
+    logs.lines.length = 0;
+    expect(url.targetAddress).toBe(target);
+    expect(logs.lines.filter((l) => l.tag === 'UrlItem').map((l) => [l.level, l.message])).toEqual([
+      ['w', first],
+      ['w', `_fineSelectorAnd id:l, selector.mRef：${target}`],
     ]);
   });
 
