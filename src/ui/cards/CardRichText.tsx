@@ -33,7 +33,14 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { CARD_HOST_EVENT_FEED, DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
-import { DropDownRect, restoreDropDown, selectionOf, showDropDownSelector } from '../../core/cards/widgets/dropDown.ts';
+import {
+  DropDownRect,
+  dropDownSelectEvent,
+  restoreDropDown,
+  selectionOf,
+  showDropDownSelector,
+  wireDropDownSelect,
+} from '../../core/cards/widgets/dropDown.ts';
 import type { DropDownPanelArgs } from '../../core/cards/widgets/dropDownPanel.ts';
 import { MobileDropDownPanelIMRebuild } from './MobileDropDownPanel.tsx';
 import { hoverEventData, inlineImageBox, inlineImageSource, richTextRunColor, tagLook } from '../../core/cards/widgets/inlinePieces.ts';
@@ -74,6 +81,7 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
   const rect = useRef(new DropDownRect());
   const pieces = useRef<(HTMLElement | null)[]>([]);
   restoreDropDown(item, dynamicEngineLogic().storedMap(item.popoverId ?? ''));
+  wireDropDownSelect(item);
   const text = item.text ?? '';
   const [open, setOpen] = useState(false);
   const [sheet, setSheet] = useState<{ args: DropDownPanelArgs; resolve: (result: Record<string, unknown> | undefined) => void } | undefined>(undefined);
@@ -366,6 +374,20 @@ export function CardRichText(props: RichTextProps): ReactNode {
   );
 }
 
+/** The items a run of rich content shows in place; tags and forced "more" links come after them, other items show nothing. */
+function isInlineRunItem(item: DCContent): boolean {
+  return (
+    item instanceof TextItem ||
+    item instanceof UrlItem ||
+    item instanceof TimerItem ||
+    item instanceof TatItem ||
+    item instanceof RichTextItem ||
+    item instanceof DCImageItem ||
+    item instanceof DropDownItem ||
+    item instanceof CountDownItem
+  );
+}
+
 /** One run of rich content: its runs, drop-downs, clocks and images in order, the tags after them. */
 function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width }: RichTextProps & { items: readonly DCContent[] }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -380,8 +402,7 @@ function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width 
           item.selectIndex = event.selectIndex;
           item.select = { ...event.select };
           rebuild();
-          const holder = item.eventNode;
-          const select = holder?.events.get('select') ?? build.engine.eventById(holder?.attrs.get('select'));
+          const select = dropDownSelectEvent(item.eventNode, build.engine);
           if (select) build.run(select);
           LogUtil.waring('DropDownListPage', `saveOrUpdateCache: ${event.key}`);
           dynamicEngineLogic().storeMap(event.key, { text: event.text, selectIndex: event.selectIndex });
@@ -390,8 +411,10 @@ function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width 
     [items, build],
   );
   const tags = items.filter((i): i is TTagItem => i instanceof TTagItem);
-  const body = items.filter((i) => !(i instanceof TTagItem));
-  const allText = body.every((i) => i instanceof TextItem || i instanceof RichTextItem);
+  const body = items.filter(isInlineRunItem);
+  // Tags and forced "more" links follow all other pieces, in their order.
+  const trailing = items.filter((i) => i instanceof TTagItem || (i instanceof DCMoreItem && i.displayForced === true));
+  const allText = !items.some((i) => i instanceof DCMoreItem) && body.every((i) => i instanceof TextItem || i instanceof RichTextItem);
   const cut = allText
     ? tagLayoutCut(
         body.map((i) => sequenceText(i.content)).join(''),
@@ -411,7 +434,7 @@ function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width 
       ? undefined
       : items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true);
   if (more) {
-    const texts = items.filter((i) => !(i instanceof DCMoreItem));
+    const texts = body;
     const runPieces: RunPiece<DCContent>[] = texts.map((item) => ({ item, text: sequenceText(item.content) }));
     const moreWidth = probe.measurer.width(more.text, { fontSize }) + (more.arrow ? 16 : 0);
     const at = moreLayoutCut(runPieces.map((r) => r.text).join(''), moreWidth, { fontSize, maxLines, width }, probe.measurer);
@@ -452,9 +475,7 @@ function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width 
           ...
         </span>
       ) : null}
-      {tags.map((t, i) => (
-        <TagChip key={i} tag={t} />
-      ))}
+      {trailing.map((t, i) => (t instanceof TTagItem ? <TagChip key={`tag#${i}`} tag={t} /> : <InlinePiece key={`more#${i}`} item={t} fontSize={fontSize} />))}
     </span>
   );
 }

@@ -1,4 +1,5 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, render, waitFor, within } from '@testing-library/react';
+import { encodeJson } from '../../core/common/config/json.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent } from '@testing-library/react';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
@@ -32,6 +33,9 @@ const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="roo
   <flexbox id="foot"><item view="btn"/><item view="own_log"/></flexbox>
   <item view="runs"/>
   <item view="tagged"/>
+  <item view="ordered"/>
+  <item view="unfolded"/>
+  <item view="picked"/>
   <flexbox id="quickButtonFlexbox" click="ev_local"><item view="plain"/></flexbox>
 </flexbox></layout>
 <views>
@@ -42,15 +46,19 @@ const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="roo
   <label id="runs" richtext="\${runs.object}"/>
   <label id="plain" text="快捷"/>
   <label id="tagged" richtext="\${tagged.object}"/>
+  <label id="ordered" richtext="\${ordered.object}"/>
+  <label id="unfolded" richtext="\${unfolded.object}" lines="1"/>
+  <label id="picked" richtext="\${picked.object}"/>
 </views>
 <events>
   <local_event id="ev_local" action="report_only"/>
   <browser id="ev_box" url="https://docs.quorline.com/a" type="1"/>
   <jssdk id="ev_js" method="openPanel"/>
   <hover id="ev_hover" method="show_name_card"/>
+  <local_event id="ev_close" action="close_page"/>
 </events></engine>`;
 
-const RUNS = `<custom id="runs"><mix_data>{"type":"richtext","text":"张三","attr":{"color":"#00AA00","click":"ev_local","hover":"ev_hover","hover_data":{"id":"u7"}}}</mix_data><mix_data>{"type":"richtext","text":"只看","attr":{"hover":"ev_hover","hover_data":{"id":"u8"}}}</mix_data><mix_data>{"type":"more","content":"更多","arrow":true,"display_forced":true,"click":"ev_local"}</mix_data></custom><custom id="tagged"><text c="进度"/><mix_data>{"type":"ttag","content":" 急 ","style":"red"}</mix_data><mix_data>{"type":"ttag","content":"新","style":"unknown"}</mix_data><mix_data>{"type":"ttag","content":"  "}</mix_data></custom>`;
+const RUNS = `<custom id="runs"><mix_data>{"type":"richtext","text":"张三","attr":{"color":"#00AA00","click":"ev_local","hover":"ev_hover","hover_data":{"id":"u7"}}}</mix_data><mix_data>{"type":"richtext","text":"只看","attr":{"hover":"ev_hover","hover_data":{"id":"u8"}}}</mix_data><mix_data>{"type":"more","content":"更多","arrow":true,"display_forced":true,"click":"ev_local"}</mix_data></custom><custom id="ordered"><mix_data>{"type":"more","content":"详情","display_forced":true,"click":"ev_local"}</mix_data><text c="正文"/><mix_data>{"type":"person","cid":"7","name":"王五"}</mix_data><mix_data>{"type":"ttag","content":"新"}</mix_data><mix_data>{"type":"richtext","text":"尾","attr":{}}</mix_data></custom><custom id="unfolded"><text c="正文"/><mix_data>{"type":"image","url":"https://img.quorline.com/i.png","width":"16","height":"16"}</mix_data><mix_data>{"type":"more","content":"展开"}</mix_data></custom><custom id="picked"><text c="负责人："/><mix_data id="who">{"type":"dropDown","text":"张三","popoverId":"who","select":{"textKey":"text","eventId":"ev_close"},"data":[{"text":"张三"},{"text":"李四"}]}</mix_data></custom><custom id="tagged"><text c="进度"/><mix_data>{"type":"ttag","content":" 急 ","style":"red"}</mix_data><mix_data>{"type":"ttag","content":"新","style":"unknown"}</mix_data><mix_data>{"type":"ttag","content":"  "}</mix_data></custom>`;
 
 function show() {
   const body = `<msg><text c="审批" cfn="8" apns="[卡片]审批"><contents>${RUNS}</contents>${engines(ENGINE)}<tags><tag name="card_id" value="card-taps"/><tag name="agent_id" value="31"/></tags></text></msg>`;
@@ -163,6 +171,31 @@ describe('the inline pieces of a card text', () => {
       ['急', 'rgba(255, 80, 64, 1)', 'rgba(255, 80, 64, 0.098)', '2px'],
       ['新', 'rgba(134, 141, 154, 1)', 'rgba(134, 141, 154, 0.098)', '2px'],
     ]);
+  });
+
+  it('show the pieces in place, then tags and forced "more" links in their order; persons show nothing', async () => {
+    show();
+    const label = await node('ordered');
+    expect(label.textContent).toBe('正文尾详情新');
+  });
+
+  it('show nothing for a "more" link that is not forced when a picture keeps the fold layout away', async () => {
+    show();
+    const label = await node('unfolded');
+    expect([label.textContent, label.querySelectorAll('[data-inline-image]').length]).toEqual(['正文', 1]);
+  });
+
+  it('run the event a drop-down’s select map names by "eventId" once a value is chosen', async () => {
+    const user = setUpUser();
+    host.onAction('dc_action', (json) =>
+      (json as Record<string, unknown>)['action'] === 'show_drop_down_selector'
+        ? encodeJson({ popoverId: 'who', text: '李四', selectIndex: 1, select: {} })
+        : null,
+    );
+    show();
+    await user.click(within(await node('picked')).getByText('三'));
+    await vi.waitFor(() => expect(host.sent('dc_call_local_event').map((s) => (s.json as { action: string }).action)).toEqual(['close_page']));
+    expect((await node('picked')).textContent).toContain('李四');
   });
 
   it('send a run’s hover once the pointer rests 200 ms, and its end when it leaves; a shorter rest sends nothing', async () => {
