@@ -15,6 +15,10 @@ import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/card
 import { fileStore } from '../../core/common/store/FileStore.ts';
 import { loadStaticStyles } from '../../core/cards/engine/staticStyles.ts';
 import { DynamicCard } from './DynamicCard.tsx';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
+import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
+import { ThemeProvider } from '../app/theme/ThemeContext.tsx';
 import { fixedProbe, WithProbe } from './testing.tsx';
 
 let host: BridgeHost;
@@ -33,6 +37,7 @@ const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="roo
   <flexbox id="foot"><item view="btn"/><item view="own_log"/></flexbox>
   <item view="runs"/>
   <item view="tagged"/>
+  <item view="closed"/>
   <item view="ordered"/>
   <item view="unfolded"/>
   <item view="picked"/>
@@ -45,6 +50,7 @@ const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="roo
   <label id="own_log" text="备注" click="ev_local" sub_log_json="own"/>
   <label id="runs" richtext="\${runs.object}"/>
   <label id="plain" text="快捷"/>
+  <button id="closed" state="disabled"><normal title="已关闭"/></button>
   <label id="tagged" richtext="\${tagged.object}"/>
   <label id="ordered" richtext="\${ordered.object}"/>
   <label id="unfolded" richtext="\${unfolded.object}" lines="1"/>
@@ -125,6 +131,27 @@ describe('a tap on a card view', () => {
     await user.click(await node('quickButtonFlexbox'));
     await vi.waitFor(() => expect(tapReports()).toHaveLength(1));
     expect(ran).toEqual(['quick']);
+  });
+});
+
+describe('a disabled button', () => {
+  it('draws its text and border at opacity 0.4 in a dark theme', async () => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    AppRuntime.instance.useAppMain = true;
+    try {
+      const body = `<msg><text c="审批" cfn="8" apns="[卡片]审批"><contents>${RUNS}</contents>${engines(ENGINE)}<tags><tag name="card_id" value="card-taps"/></tags></text></msg>`;
+      render(
+        <ThemeProvider theme={buildDarkTheme()}>
+          <WithProbe probe={fixedProbe()}>
+            <DynamicCard map={hostCardMap({ name: 'taps', section: 'taps', body })} />
+          </WithProbe>
+        </ThemeProvider>,
+      );
+      const button = (await node('closed')).querySelector('button')!;
+      expect([button.disabled, button.style.color, button.style.borderColor]).toEqual([true, 'rgba(255, 255, 255, 0.4)', 'rgba(225, 230, 240, 0.4)']);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
   });
 });
 
