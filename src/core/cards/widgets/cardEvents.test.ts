@@ -98,6 +98,10 @@ describe('the meeting dialog of a card', () => {
     const dialog = await pick('meeting', 0);
     expect(dialog).toMatchObject({ kind: 'simple', title: 'Weekly sync', options: ['Join', 'Dial 010-5550 123'] });
     await vi.waitFor(() => expect(opened()).toEqual(['https://meet.example.com/j/1']));
+    // As a link tapped in card markdown: the page carries no chat.
+    expect(jsonOf('open_url').map((j) => [(j as Record<string, unknown>)['chatId'], (j as Record<string, unknown>)['chatType']])).toEqual([
+      [undefined, undefined],
+    ]);
   });
 
   it.each([

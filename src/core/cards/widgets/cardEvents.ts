@@ -280,7 +280,8 @@ async function openMeetingDialog(run: CardEventRun, phone: string): Promise<void
   ]);
   const options = [localizedText('Join', 'join_conf_btn'), localizedText(`Dial ${phone}`, 'conf_dial_by_phone', [phone])];
   const chosen = await dialogController().showSimpleDialog({ title, options, onSelected: () => undefined });
-  if (chosen === 0) await openLinkInWebPage(url, run.chatInfo.chatId, run.chatInfo.chatTypeCode ?? 0);
+  // The page opens as a link tapped in card markdown does: no chat of its own.
+  if (chosen === 0) await openLinkInWebPage(url);
   else if (chosen === 1) dialNumber(phone);
 }
 
