@@ -36,7 +36,35 @@ export function markChosenOptions(node: DCTextSelector): void {
   if (ids === '' || texts === '') return;
   const idList = ids.split(',');
   const textList = texts.split(',');
-  for (const option of node.optionItems) option.selected = idList.includes(option.item_id) || textList.includes(option.item_text) ? 1 : 0;
+  for (const option of node.optionItems) {
+    option.selected = 0;
+    // The chosen texts are the reader's choice: the lines count them instead of writing them.
+    if (idList.includes(option.item_id)) {
+      option.selected = 1;
+      LogUtil.waring(TAG, `_updateOptionsItem1::id=${option.item_id},text=(${textList.length} texts) selected= 1`);
+    }
+    if (textList.includes(option.item_text)) {
+      option.selected = 1;
+      LogUtil.waring(TAG, `_updateOptionsItem2::id=${option.item_id},text=(${textList.length} texts) selected= 1`);
+    }
+  }
+}
+
+/**
+ * A saved choice read back: {} changes nothing; otherwise both texts are
+ * taken (an absent one becomes none), and a value that is no text leaves the
+ * earlier choice as it was.
+ */
+export function restoreTextSelection(node: DCTextSelector, saved: Readonly<Record<string, unknown>>): void {
+  if (Object.keys(saved).length === 0) return;
+  const id = saved['selected_id'];
+  const text = saved['selected_text'];
+  if ((id !== undefined && typeof id !== 'string') || (text !== undefined && typeof text !== 'string')) {
+    LogUtil.error(TAG, 'saved choice is not two texts');
+    return;
+  }
+  node.selectedItemId = id;
+  node.selectedItemText = text;
 }
 
 /**
@@ -61,10 +89,7 @@ export function buildTextSelector(
     node.lastAppliedText = preset.text.text;
   }
   const draft = readDraft(node);
-  if (Object.keys(draft).length > 0) {
-    if (typeof draft['selected_id'] === 'string') node.selectedItemId = draft['selected_id'];
-    if (typeof draft['selected_text'] === 'string') node.selectedItemText = draft['selected_text'];
-  }
+  restoreTextSelection(node, draft);
   const search = buildTextSearch(
     node,
     {
