@@ -44,6 +44,8 @@ const node = (id: string): HTMLElement => {
   return found;
 };
 const noteBox = () => within(node('note')).getByRole('textbox') as HTMLTextAreaElement;
+/** What the drinks selector's row shows: the chosen texts in one line, or its placeholder. */
+const shownChoice = () => node('drinks').querySelector<HTMLElement>('[data-selected-text]')!.textContent;
 const interactions = () =>
   host
     .sent('dc_action')
@@ -246,9 +248,9 @@ describe('the form card', () => {
     show();
     await waitFor(() => node('drinks'));
     // The configuration's preselected tea shows, and is what would be sent.
-    expect([...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['茶']);
+    expect(shownChoice()).toBe('茶');
     await user.click(within(node('drinks')).getByRole('button', { name: '饮品' }));
-    await waitFor(() => expect([...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['咖啡', '果汁']));
+    await waitFor(() => expect(shownChoice()).toBe('咖啡,果汁'));
     const asked = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'show_text_selector')!;
     expect((asked.json as Record<string, Record<string, unknown>>)['action_data']).toMatchObject({
       selector_id: 'drinks',
@@ -266,6 +268,38 @@ describe('the form card', () => {
     expect(drinks).toEqual({ name: 'drinks', value: 'coffee,juice', field: 'field' });
   });
 
+  it('shows its row as the node’s attributes say: one line of the choice in its colour, the border of "border_color", corners of a quarter of its height', async () => {
+    const user = setUpUser();
+    show({}, FORM_CARD_BODY.replace('<texts_selector id="drinks"', '<texts_selector id="drinks" color="#3377FF" border_color="#DCDFE5"'));
+    await waitFor(() => node('drinks'));
+    const row = within(node('drinks')).getByRole('button', { name: '饮品' });
+    const text = node('drinks').querySelector<HTMLElement>('[data-selected-text]')!;
+    expect([text.textContent, text.style.color, text.style.whiteSpace, row.style.border, row.style.borderRadius, row.style.padding]).toEqual([
+      '茶',
+      'rgba(51, 119, 255, 1)',
+      'nowrap',
+      '1px solid rgba(220, 223, 229, 1)',
+      '8px',
+      '0px 12px',
+    ]);
+    await user.pointer({ keys: '[MouseLeft>]', target: row });
+    expect(row.style.border).toBe('1px solid rgba(50, 117, 250, 1)');
+  });
+
+  it('draws a row of border width 0 without box, border or inset, and a disabled row grey with a faint arrow', async () => {
+    show({}, FORM_CARD_BODY.replace('<texts_selector id="drinks"', '<texts_selector id="drinks" border_width="0" state="disabled"'));
+    await waitFor(() => node('drinks'));
+    const row = within(node('drinks')).getByRole('button', { name: '饮品' });
+    const text = node('drinks').querySelector<HTMLElement>('[data-selected-text]')!;
+    const arrow = node('drinks').querySelector<HTMLElement>('[data-asset="images/dynamic_card/dc_widget_text_selector_right_arrow.svg"]')!;
+    expect([row.style.borderStyle || row.style.border, row.style.padding, text.style.color, arrow.outerHTML.includes('0.4')]).toEqual([
+      'none',
+      '0px',
+      'rgba(200, 201, 204, 1)',
+      true,
+    ]);
+  });
+
   it('keeps the choice when the host’s text selector answers nothing or fails', async () => {
     const user = setUpUser();
     host.onAction('dc_action', (json) => ((json as Record<string, unknown>)['action'] === 'show_text_selector' ? '' : null));
@@ -273,7 +307,7 @@ describe('the form card', () => {
     await waitFor(() => node('drinks'));
     await user.click(within(node('drinks')).getByRole('button', { name: '饮品' }));
     await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'show_text_selector')).toBe(true));
-    expect([...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['茶']);
+    expect(shownChoice()).toBe('茶');
   });
 
   it('asks the host’s contact picker with the chosen people and sends their IM ids for conversion (engine version below 7)', async () => {
@@ -531,8 +565,7 @@ describe('the text selector panel of an IM engine', () => {
     try {
       show();
       await waitFor(() => node('drinks'));
-      const chips = () => [...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent);
-      expect(chips()).toEqual(['茶']);
+      expect(shownChoice()).toBe('茶');
       await user.click(within(node('drinks')).getByRole('button', { name: '饮品' }));
       const panel = screen.getByRole('dialog', { name: '饮品 panel' });
       await user.click(within(panel).getByRole('checkbox', { name: '咖啡' }));
@@ -541,7 +574,7 @@ describe('the text selector panel of an IM engine', () => {
       expect((within(panel).getByRole('checkbox', { name: '果汁' }) as HTMLInputElement).checked).toBe(false);
       await user.click(document.querySelector<HTMLElement>('[data-panel-barrier]')!);
       expect(screen.queryByRole('dialog', { name: '饮品 panel' })).toBeNull();
-      expect(chips()).toEqual(['茶']);
+      expect(shownChoice()).toBe('茶');
     } finally {
       AppRuntime.instance.engineType = undefined;
     }

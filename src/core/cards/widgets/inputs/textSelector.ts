@@ -7,6 +7,9 @@ import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCTextSelector, OptionItem } from '../../engine/nodes/widgets.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
+import type { CardColorContext } from '../../engine/colors/cardColorContext.ts';
+import { autoDarkColor, parseCardColorByKind } from '../../engine/colors/cardColors.ts';
+import { DCColorType } from '../../engine/colors/darkColorTables.ts';
 import { buildTextSearch, type TextSearchConfig } from './textSelectorSearch.ts';
 import { contentForState, fontSizeOf, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
 
@@ -235,4 +238,38 @@ export async function hostTextPick(
 /** A tap with nothing to choose from says so (unless the card's toast is empty). */
 export function noOptionsToast(config: TextSelectorConfig): void {
   if (config.noDataToast) showCenterToast(config.noDataToast);
+}
+
+/** The look of a text selector's plain row, as its node's attributes give it. */
+export interface TextSelectorRowLook {
+  /** The text colour: the "color" attribute, grey when the node's state is disabled (a forwarded card keeps its colours). */
+  readonly textColor: number;
+  readonly placeholderColor: number;
+  readonly borderColor: number;
+  readonly activeBorderColor: number;
+  readonly borderCorner: number;
+  /** 0: no border and no background box. */
+  readonly borderWidth: number;
+  readonly horizontalPadding: number;
+}
+
+export function textSelectorRowLook(
+  node: DCTextSelector,
+  chatKind: number,
+  contents: ContentMap,
+  height: number,
+  colors: CardColorContext,
+): TextSelectorRowLook {
+  const read = (name: string, fallback: string): string => node.attrText(name, chatKind, fallback, contents);
+  const borderWidth = node.attrInt('border_width', chatKind, 1, contents);
+  const text = parseCardColorByKind(read('color', '#1C1D1F'), DCColorType.text, colors);
+  return {
+    textColor: isInputEnabled(node, chatKind, contents) ? text || 0xff1c1d1f : autoDarkColor(0xffc8c9cc, colors),
+    placeholderColor: autoDarkColor(0xffc8c9cc, colors),
+    borderColor: parseCardColorByKind(read('border_color', '#FFFFFF'), DCColorType.border, colors),
+    activeBorderColor: parseCardColorByKind('#3275FA', DCColorType.border, colors),
+    borderCorner: node.attrInt('border_corner', chatKind, Math.trunc(height / 4), contents),
+    borderWidth,
+    horizontalPadding: borderWidth !== 0 ? 12 : 0,
+  };
 }
