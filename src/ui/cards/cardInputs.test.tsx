@@ -161,6 +161,16 @@ describe('the form card', () => {
     await waitFor(() => node('day'));
     await user.click(within(node('day')).getByRole('button', { name: '送达日期' }));
     await waitFor(() => expect(within(node('day')).getByRole('button').textContent).toMatch(/^2026-01-0[23]$/));
+    const field = within(node('day')).getByRole('button');
+    const text = field.querySelector<HTMLElement>('[data-time-text]')!;
+    expect([field.style.borderRadius, text.style.color, field.querySelector('[data-asset="images/dynamic_card/dc_calendar.svg"]') !== null]).toEqual([
+      '18px',
+      'rgba(17, 20, 26, 1)',
+      true,
+    ]);
+    await user.pointer({ keys: '[MouseLeft>]', target: field });
+    expect(field.style.border).toBe('1px solid rgba(50, 117, 250, 1)');
+    await user.pointer({ keys: '[/MouseLeft]', target: field });
     const asked = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'show_time_selector')!;
     expect((asked.json as Record<string, Record<string, unknown>>)['action_data']).toMatchObject({
       selector_id: 'day',
