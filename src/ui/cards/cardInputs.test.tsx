@@ -351,6 +351,48 @@ describe('the form card', () => {
   });
 });
 
+describe('the buttons of the choice groups', () => {
+  const look = (id: string, name: string, role: 'radio' | 'checkbox') => {
+    const input = within(node(id)).getByRole(role, { name }) as HTMLInputElement;
+    return [input.style.borderRadius, input.style.borderColor, input.style.backgroundColor];
+  };
+
+  it('draws a radio as a ring of C8CDDA (E8E9EB when disabled), and the chosen one filled 448AFF; check boxes of corner 6, C8CDDA on white until ticked in 5271FF', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('size'));
+    await user.click(within(node('size')).getByRole('radio', { name: '小份' }));
+    await user.click(within(node('extras')).getByRole('checkbox', { name: '汤' }));
+    expect([
+      look('size', '小份', 'radio'),
+      look('size', '中份', 'radio'),
+      look('size', '大份', 'radio'),
+      look('extras', '汤', 'checkbox'),
+      look('extras', '水果', 'checkbox'),
+    ]).toEqual([
+      ['50%', 'rgba(68, 138, 255, 1)', 'rgba(68, 138, 255, 1)'],
+      ['50%', 'rgba(200, 205, 218, 1)', 'transparent'],
+      ['50%', 'rgba(232, 233, 235, 1)', 'transparent'],
+      ['6px', 'rgba(82, 113, 255, 1)', 'rgba(82, 113, 255, 1)'],
+      ['6px', 'rgba(200, 205, 218, 1)', 'rgba(255, 255, 255, 1)'],
+    ]);
+  });
+
+  it('draws the check boxes of a disabled group ticked in 384883 and empty on E8E9EB', async () => {
+    const user = setUpUser();
+    const first = show();
+    await waitFor(() => node('extras'));
+    await user.click(within(node('extras')).getByRole('checkbox', { name: '汤' }));
+    first.unmount();
+    show({}, FORM_CARD_BODY.replace('<radio_group id="extras"', '<radio_group id="extras" state="disabled"'));
+    await waitFor(() => node('extras'));
+    expect([look('extras', '汤', 'checkbox'), look('extras', '水果', 'checkbox')]).toEqual([
+      ['6px', 'rgba(56, 72, 131, 1)', 'rgba(56, 72, 131, 1)'],
+      ['6px', 'rgba(200, 205, 218, 1)', 'rgba(232, 233, 235, 1)'],
+    ]);
+  });
+});
+
 describe('the select events of the inputs', () => {
   it('run and are reported under the view’s kind and id', async () => {
     const user = setUpUser();
