@@ -34,7 +34,7 @@ afterEach(() => {
 const LOG = '{&quot;block&quot;:&quot;head&quot;}';
 const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="root" direction="column">
   <flexbox id="head" click="ev_box" sub_log_json="${LOG}"><item view="title"/><item view="pic"/></flexbox>
-  <flexbox id="foot"><item view="btn"/><item view="own_log"/></flexbox>
+  <flexbox id="foot"><item view="btn"/><item view="own_log"/><item view="send_btn"/></flexbox>
   <item view="runs"/>
   <item view="tagged"/>
   <item view="closed"/>
@@ -47,6 +47,7 @@ const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="roo
   <label id="title" text="审批单" click="ev_local"/>
   <imageview id="pic" src="https://img.quorline.com/a.png" click="ev_js"/>
   <button id="btn" click="ev_local"><normal title="同意"/><highlight title="处理中"/></button>
+  <button id="send_btn" click="ev_send"><normal title="发送"/></button>
   <label id="own_log" text="备注" click="ev_local" sub_log_json="own"/>
   <label id="runs" richtext="\${runs.object}"/>
   <label id="plain" text="快捷"/>
@@ -60,6 +61,7 @@ const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="roo
   <local_event id="ev_local" action="report_only"/>
   <browser id="ev_box" url="https://docs.quorline.com/a" type="1"/>
   <jssdk id="ev_js" method="openPanel"/>
+  <interactive_msg id="ev_send" method="submit" silent="1"/>
   <hover id="ev_hover" method="show_name_card"/>
   <local_event id="ev_close" action="close_page"/>
 </events></engine>`;
@@ -108,6 +110,7 @@ describe('a tap on a card view', () => {
       { event_id: 'ev_js', action: 'https://img.quorline.com/a.png', sub_log_json: '{"block":"head"}', event_param: { name: 'jssdk', method: 'openPanel' } },
     ],
     ['a button, with its resting title', 'btn', { event_id: 'ev_local', action: '同意' }],
+    ['a button sending an interactive message', 'send_btn', { event_id: 'ev_send', action: '发送', event_param: { name: 'interactive_msg' } }],
     ['a label with a payload of its own', 'own_log', { event_id: 'ev_local', action: '备注', sub_log_json: 'own' }],
   ])('%s runs its event and reports it with the card’s values', async (_, id, expected) => {
     const user = setUpUser();

@@ -6,7 +6,7 @@ import { encodeJson } from '../../../common/config/json.ts';
 import { uploadLocalOtherReport } from '../../../common/report/reports.ts';
 import { DCEventForward, type DCEvent } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
-import { DCBrowserEvent, DCJssdkEvent } from '../../engine/nodes/events.ts';
+import { DCBrowserEvent, DCInteractEvent, DCJssdkEvent } from '../../engine/nodes/events.ts';
 import { DCWidgetGroup, type DCWidgetForward } from '../../engine/nodes/layout.ts';
 import type { DCWidget } from '../../engine/nodes/widgets.ts';
 import type { CardLogicView } from '../DynamicEngineLogic.ts';
@@ -94,7 +94,8 @@ export function reportCardAction(
 /**
  * The event parameter of a tap report: where a browser event goes, which
  * bridge method a JS-SDK event calls (none when an attribute it needs is
- * absent); a forward answers for its target, other kinds give none.
+ * absent), the kind of an interactive message; a forward answers for its
+ * target, other kinds give none.
  */
 export function eventReportParam(event: DCEvent | undefined, state: number, contents: ContentMap): Record<string, unknown> | undefined {
   if (event instanceof DCEventForward) return eventReportParam(event.target, state, contents);
@@ -107,6 +108,7 @@ export function eventReportParam(event: DCEvent | undefined, state: number, cont
     const method = read('method');
     return method === undefined ? undefined : { name: 'jssdk', method };
   }
+  if (event instanceof DCInteractEvent) return { name: 'interactive_msg' };
   return undefined;
 }
 
