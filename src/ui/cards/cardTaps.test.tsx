@@ -38,6 +38,7 @@ const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="roo
   <item view="runs"/>
   <item view="tagged"/>
   <item view="closed"/>
+  <item view="progress"/>
   <item view="ordered"/>
   <item view="unfolded"/>
   <item view="picked"/>
@@ -52,6 +53,7 @@ const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="roo
   <label id="runs" richtext="\${runs.object}"/>
   <label id="plain" text="快捷"/>
   <button id="closed" state="disabled"><normal title="已关闭"/></button>
+  <progress_bar id="progress" percent="37.46"/>
   <label id="tagged" richtext="\${tagged.object}"/>
   <label id="ordered" richtext="\${ordered.object}"/>
   <label id="unfolded" richtext="\${unfolded.object}" lines="1"/>
@@ -138,7 +140,7 @@ describe('a tap on a card view', () => {
 });
 
 describe('a disabled button', () => {
-  it('draws its text and border at opacity 0.4 in a dark theme', async () => {
+  it('draws its text and border at opacity 0.4 in a dark theme, where a progress label takes the theme’s text colour', async () => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
     AppRuntime.instance.useAppMain = true;
     try {
@@ -152,6 +154,9 @@ describe('a disabled button', () => {
       );
       const button = (await node('closed')).querySelector('button')!;
       expect([button.disabled, button.style.color, button.style.borderColor]).toEqual([true, 'rgba(255, 255, 255, 0.4)', 'rgba(225, 230, 240, 0.4)']);
+      // The progress label takes the theme's own text colour.
+      const label = (await node('progress')).querySelector<HTMLElement>('[data-progress-label]')!;
+      expect([label.textContent, label.style.color]).toEqual(['37.5%', 'rgba(255, 255, 255, 0.902)']);
     } finally {
       AppRuntime.instance.engineType = undefined;
     }
