@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
@@ -54,6 +55,17 @@ describe('a shown card', () => {
     await vi.waitFor(() => expect(s.prepared).toBeDefined());
     expect(s.prepared && 'engine' in s.prepared).toBe(true);
     last();
+  });
+
+  it('takes a ceiling-panel update only for the same card id, and logs both ids of another', () => {
+    const logs = captureLogs();
+    const panel = (id: string) => hostCardMap(viewFixture('layout'), { business_type: 6, business_data: { card_id: id } });
+    const s = state({ map: panel('c1') });
+    s.onContentUpdate(panel('c2'));
+    expect(s.map['business_data']).toEqual({ card_id: 'c1' });
+    expect(logs.has('ceilingPanel needUpdate false c2 != c1')).toBe(true);
+    s.onContentUpdate({ ...panel('c1'), dynamic_content: { fresh: 1 } });
+    expect([logs.has('ceilingPanel needUpdate true'), s.map['dynamic_content']]).toEqual([true, { fresh: 1 }]);
   });
 
   it('fails a business type outside 0 to 6 and reports the failed height 20 ms later', async () => {

@@ -149,7 +149,8 @@ export class DynamicCardState extends CardViewStore {
     const current = this.map;
     if (businessTypeOf(next) === 6 && businessTypeOf(current) === 6) {
       const id = (m: CardMap): unknown => (m['business_data'] as Record<string, unknown> | undefined)?.['card_id'];
-      if (id(next) === undefined || id(next) !== id(current)) return LogUtil.waring(TAG, 'ceilingPanel needUpdate false');
+      if (id(next) === undefined || id(next) !== id(current))
+        return LogUtil.waring(TAG, `ceilingPanel needUpdate false ${String(id(next))} != ${String(id(current))}`);
       LogUtil.waring(TAG, 'ceilingPanel needUpdate true');
     }
     const newKey = keyOfCard(next);
