@@ -16,12 +16,14 @@ const QUICK_FILTER_ENGINE = `<engine t="qfengine" n="quick_filters" v="1">
 </engine>`;
 
 let sent: { action: string; data: Record<string, unknown> }[];
+let host: BridgeHost;
 let handlers: CardHostEventHandlers[];
 const sink = { send: (action: string, data: Record<string, unknown>) => void sent.push({ action, data }) };
 
 beforeEach(() => {
   startCardEngine();
-  scriptCardHost(BridgeHost.connect());
+  host = BridgeHost.connect();
+  scriptCardHost(host);
   sent = [];
   handlers = [];
   serviceLocator.register(CARD_HOST_EVENT_FEED, {
@@ -74,6 +76,24 @@ describe('a shown card', () => {
     s.prepare();
     await vi.waitFor(() => expect(s.prepared && 'error' in s.prepared).toBe(true));
     await vi.waitFor(() => expect(sent.map((r) => r.data['dynamic_card_view_height'])).toEqual([300]));
+  });
+
+  it.each([
+    ['markup cut short asks the host to drop its network-error placeholder', (body: string) => body.slice(0, body.indexOf('</msg>') - 20), ['fixture-layout']],
+    ['other broken markup does not', (body: string) => body.replace('</msg>', '</other></msg>'), []],
+  ])('%s', async (_, cut, keys) => {
+    const fixture = viewFixture('layout');
+    const s = state({ map: hostCardMap({ ...fixture, body: cut(fixture.body) }) });
+    s.attach();
+    s.prepare();
+    await vi.waitFor(() => expect(s.prepared && 'error' in s.prepared).toBe(true));
+    await Promise.resolve();
+    const dropped = host
+      .sent('dc_action')
+      .map((m) => m.json as Record<string, unknown>)
+      .filter((j) => j['action'] === 'delete_error_network_res')
+      .map((j) => j['msg_unique_key']);
+    expect(dropped).toEqual(keys);
   });
 
   it('builds a feature’s own card from its template and business data, leaving the shown map as it came', async () => {

@@ -1,4 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { MarkupError } from '../../common/xml/XmlTree.ts';
+import { deleteErrorNetworkRes } from '../logic/abilities/cardReports.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
@@ -26,6 +28,11 @@ import {
 } from './cardSizes.ts';
 
 const TAG = 'FDC::DynamicCard';
+
+/** Markup cut short (a tag left open): the host's network-error placeholder of the message goes. */
+function dropCutShortPlaceholder(error: unknown, msgUniqueKey: string | undefined): void {
+  if (error instanceof MarkupError && /^unclosed/i.test(error.message) && msgUniqueKey) deleteErrorNetworkRes(msgUniqueKey);
+}
 /** A failed card reports its failed view's height this long after it failed. */
 export const FAILED_REPORT_DELAY_MS = 20;
 
@@ -191,6 +198,7 @@ export class DynamicCardState extends CardViewStore {
       },
       (error: unknown) => {
         LogUtil.error(TAG, `prepare:${error instanceof Error ? error.name : 'error'}`);
+        dropCutShortPlaceholder(error, keyOfCard(this.map));
         if (mine !== this.preparation) return;
         LogUtil.error(TAG, 'Dynamic card snapshot.hasError');
         this.prepared = { error };
@@ -212,6 +220,7 @@ export class DynamicCardState extends CardViewStore {
       return { engine };
     } catch (error) {
       LogUtil.error(TAG, `prepare:${error instanceof Error ? error.name : 'error'}`);
+      dropCutShortPlaceholder(error, keyOfCard(this.map));
       return { error };
     }
   }

@@ -10,6 +10,7 @@ import { DCBrowserEvent, DCInteractEvent, DCJssdkEvent } from '../../engine/node
 import { DCWidgetGroup, type DCWidgetForward } from '../../engine/nodes/layout.ts';
 import type { DCWidget } from '../../engine/nodes/widgets.ts';
 import type { CardLogicView } from '../DynamicEngineLogic.ts';
+import { sendCardActionToHost } from '../interactivity.ts';
 
 /** Whether card events are reported (a deployment may switch it off). */
 export class DynamicFrameworkReportUtil {
@@ -181,4 +182,11 @@ export function reportWidgetEvent(
   logic: CardLogicView & { scene?: string },
 ): void {
   reportCardAction(`${kind}:${nodeId ?? ''}`, eventId, undefined, logic);
+}
+
+/** Asks the host to remove its network-error placeholder of a card message whose markup came cut short. */
+export function deleteErrorNetworkRes(msgUniqueKey: string): void {
+  sendCardActionToHost({ msg_unique_key: msgUniqueKey, action: 'delete_error_network_res' }).catch((error: unknown) =>
+    LogUtil.waring('DynamicFrameworkReportUtil', `delete_error_network_res not taken: ${error instanceof Error ? error.name : 'Error'}`),
+  );
 }
