@@ -351,6 +351,26 @@ describe('the form card', () => {
   });
 });
 
+describe('the search field', () => {
+  it('shows the search mark at its right end unless "display_icon" is not 1, and the focused border while it has the focus', async () => {
+    const user = setUpUser();
+    show(
+      {},
+      FORM_CARD_BODY.replace('<radio_group id="size"', '<search id="plain_search" display_icon="0"/><radio_group id="size"').replace(
+        '<item view="size"',
+        '<item view="plain_search"/><item view="size"',
+      ),
+    );
+    await waitFor(() => node('dish'));
+    const box = within(node('dish')).getByRole('combobox', { name: '搜索菜品' });
+    expect(node('dish').querySelector('[data-asset="images/dynamic_card/dc_search.svg"]')).not.toBeNull();
+    expect(node('plain_search').querySelector('[data-search-icon]')).toBeNull();
+    expect(box.style.border).toBe('1px solid rgba(232, 233, 235, 1)');
+    await user.click(box);
+    expect(box.style.border).toBe('1px solid rgba(50, 117, 250, 1)');
+  });
+});
+
 describe('the buttons of the choice groups', () => {
   const look = (id: string, name: string, role: 'radio' | 'checkbox') => {
     const input = within(node(id)).getByRole(role, { name }) as HTMLInputElement;
