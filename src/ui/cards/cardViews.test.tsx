@@ -26,6 +26,7 @@ import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts
 import { DCStorageUtil } from '../../core/cards/logic/state/DCStorageUtil.ts';
 import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
 import { dialogController } from '../../core/common/toast/DialogController.ts';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 
 let host: BridgeHost;
 let cardHost: CardHostState;
@@ -389,12 +390,14 @@ describe('the widgets card', () => {
     );
   });
 
-  it('ticks its countdown each second', async () => {
+  it('ticks its countdown each second, writing the clock of each tick', async () => {
+    const logs = captureLogs();
     vi.useFakeTimers({ now: 4102444800_000 - 3725_000 });
     show('widgets');
     await waitFor(() => expect(node('clock').textContent).toContain('01:02:05'));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(node('clock').textContent).toContain('01:02:04');
+    expect(logs.has(`serverTime:${4102444800 - 3724}`)).toBe(true);
   });
 });
 
