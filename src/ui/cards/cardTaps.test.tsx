@@ -15,6 +15,9 @@ import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/card
 import { fileStore } from '../../core/common/store/FileStore.ts';
 import { loadStaticStyles } from '../../core/cards/engine/staticStyles.ts';
 import { DynamicCard } from './DynamicCard.tsx';
+import { MsgParser } from '../../core/cards/engine/MsgParser.ts';
+import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
+import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
@@ -136,6 +139,29 @@ describe('a tap on a card view', () => {
     await user.click(await node('quickButtonFlexbox'));
     await vi.waitFor(() => expect(tapReports()).toHaveLength(1));
     expect(ran).toEqual(['quick']);
+  });
+});
+
+describe('each build of a card’s view', () => {
+  it('tells the host the chat need not follow a card that does not print, and runs an onsuccess event that waited, once', async () => {
+    const body = `<msg><text c="审批" cfn="8" apns="[卡片]审批"><contents>${RUNS}</contents>${engines(ENGINE)}<tags><tag name="card_id" value="card-taps"/></tags></text></msg>`;
+    const waiting = (new MsgParser().parse(body) as DynamicCardEngine).eventById('ev_close')!;
+    dynamicEngineLogic().pendingSuccessFlag = true;
+    dynamicEngineLogic().pendingSuccessEvent = waiting;
+    const first = render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap({ name: 'taps', section: 'taps', body })} />
+      </WithProbe>,
+    );
+    await node('title');
+    await vi.waitFor(() => expect(host.sent('dc_call_local_event').map((m) => (m.json as { action: string }).action)).toEqual(['close_page']));
+    expect(host.sent('dc_flow_print').map((m) => m.json)).toContainEqual({ msg_unique_key: 'fixture-taps', move_to_bottom: 0 });
+    first.unmount();
+    show();
+    await node('title');
+    await Promise.resolve();
+    expect(host.sent('dc_call_local_event')).toHaveLength(1);
+    expect(dynamicEngineLogic().pendingSuccessFlag).toBe(false);
   });
 });
 

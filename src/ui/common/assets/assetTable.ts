@@ -820,6 +820,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/dynamic_card/dc_calendar.svg': icon(CalendarDays, GREY),
   // The search mark inside a card's search field.
   'images/dynamic_card/dc_search.svg': icon(Search, GREY),
+  // The mark of a ceiling-panel card that a card ability provides.
+  'images/dynamic_card/ic_dynamic_card_normal.png': icon(BookOpen, BRAND),
   'images/dynamic_card/dc_drop_down_cell_selected.png': disc(Check, '#4957F2', WHITE),
   // A card picture while it loads the first time, and when it cannot be loaded.
   'images/dynamic_card/dc_imageview_loading.png': tile(Image, '#F2F4F7', GREY),
