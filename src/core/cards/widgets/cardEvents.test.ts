@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
+import { DCEventForward } from '../engine/nodes/attrStore.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
@@ -159,6 +160,12 @@ describe('local actions outside an IM engine', () => {
   ])('%s hands the host %s as a normal message', async (id, action) => {
     await fire(id);
     expect(host.sent(action).map((s) => s.type)).toEqual(['app_msg_type_normal']);
+  });
+
+  it('a forward that was never resolved logs "forwarded event null!" as an error of the card events and does nothing else', async () => {
+    await runCardEvent(DCEventForward.fromAttr('ev_missing'), run());
+    expect(logs.lines.filter((l) => l.message === 'forwarded event null!').map((l) => [l.tag, l.level])).toEqual([['DCEventForward[DC_EVENT]', 'e']]);
+    expect(host.sent()).toEqual([]);
   });
 
   it('a query put into the input whose data is no text ends in an error and sends nothing', async () => {

@@ -86,7 +86,7 @@ function allowedPassively(event: DCEvent, run: CardEventRun): boolean {
 export async function runCardEvent(event: DCEvent | undefined, run: CardEventRun): Promise<void> {
   if (!event) return;
   if (event instanceof DCEventForward) {
-    if (!event.target) return LogUtil.waring('DCEventForward', 'forwarded event null!');
+    if (!event.target) return LogUtil.error('DCEventForward[DC_EVENT]', 'forwarded event null!');
     return runCardEvent(event.target, run);
   }
   if (run.passive && !allowedPassively(event, run)) {
@@ -417,6 +417,8 @@ async function runJssdkEvent(event: DCJssdkEvent, run: CardEventRun): Promise<vo
 }
 
 async function runHoverEvent(event: DCHoverEvent, run: CardEventRun): Promise<void> {
+  // The hover data names a person: the line gives its size.
+  LogUtil.waring('DCHoverEvent', `hoverData=(${run.extraText?.length ?? 0} characters),method=${event.attrText('method', run.state, '', run.contents)}`);
   if (event.attrText('method', run.state, '', run.contents) !== 'show_name_card' || !run.extraText) return;
   const data = safeJson(run.extraText);
   if (!isJsonObject(data)) return LogUtil.waring('DCHoverEvent', 'hover data is not a JSON map');
