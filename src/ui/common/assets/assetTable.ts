@@ -151,6 +151,7 @@ import {
   BookOpen,
   ExternalLink,
   Library,
+  CalendarDays,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -812,6 +813,15 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/dynamic_card/dc_file_delete.png': icon(Trash2, TEXT),
   // The drop-down option panel.
   'images/dynamic_card/dc_drop_down_close.png': icon(X, GREY),
+  // The arrow of a card text's drop-down, and the arrow after a "more" link.
+  'images/dynamic_card/dc_drop_down_arrow.png': icon(ChevronDown, BRAND),
+  'images/dynamic_card/dc_more_arrow.png': icon(ChevronRight, BRAND),
+  // The calendar mark of a card's time field.
+  'images/dynamic_card/dc_calendar.svg': icon(CalendarDays, GREY),
+  // The search mark inside a card's search field.
+  'images/dynamic_card/dc_search.svg': icon(Search, GREY),
+  // The mark of a ceiling-panel card that a card ability provides.
+  'images/dynamic_card/ic_dynamic_card_normal.png': icon(BookOpen, BRAND),
   'images/dynamic_card/dc_drop_down_cell_selected.png': disc(Check, '#4957F2', WHITE),
   // A card picture while it loads the first time, and when it cannot be loaded.
   'images/dynamic_card/dc_imageview_loading.png': tile(Image, '#F2F4F7', GREY),
