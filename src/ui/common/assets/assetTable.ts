@@ -150,6 +150,8 @@ import {
   TextCursorInput,
   BookOpen,
   ExternalLink,
+  Link,
+  CalendarDays,
   Library,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
@@ -496,6 +498,18 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/right_arrow.png': icon(ChevronRight, GREY),
   'images/chat/navigation_back.svg': icon(ChevronLeft, TEXT),
   'images/group_info/group_info_add_member.png': icon(Users, GREY),
+  // The group information page's operations: drawn in the tint the page gives them.
+  'images/group_info/group_operate_search.png': icon(Search, TEXT),
+  'images/group_info/group_operate_file.png': icon(FileText, TEXT),
+  'images/group_info/group_operate_pics.png': icon(Image, TEXT),
+  'images/group_info/group_operate_links.png': icon(Link, TEXT),
+  'images/group_info/group_operate_apps.png': icon(Bot, TEXT),
+  'images/group_info/group_operate_pin.png': icon(Pin, TEXT),
+  'images/group_info/ic_group_info_task_flow.png': icon(ListChecks, TEXT),
+  'images/group_info/ic_group_calendar.png': icon(CalendarDays, TEXT),
+  'images/group_info/group_operate_ai_summary.png': icon(Sparkles, TEXT),
+  'images/group_info/group_operate_at_msg.png': icon(AtSign, TEXT),
+  'images/group_info/group_operate_more.png': icon(Ellipsis, TEXT),
   // Cloud documents in search results, by kind.
   'images/global_search/cloud_file_detail_icon_pic@3x.png': tile(FileImage, '#7B61FF'),
   'images/global_search/cloud_file_detail_icon_music@3x.png': tile(FileAudio, '#F5488C'),
