@@ -7,7 +7,7 @@ import { contrastFault, lightGroundFault, over, type Ink, type Rgba } from './co
 /** A CSS colour as the DOM computes it (rgb, rgba, a hex literal or transparent); undefined for a form it cannot read. */
 function rgbaOf(css: string): Rgba | undefined {
   const value = css.trim();
-  if (value === '' || value === 'transparent') return [0, 0, 0, 0];
+  if (value === '' || value === 'transparent' || value === 'none') return [0, 0, 0, 0];
   const m = /^rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)$/.exec(value);
   if (m) return [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])];
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(value)?.[1];

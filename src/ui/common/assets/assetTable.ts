@@ -312,8 +312,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/group_info/new_robot_en_opaque.svg': tag('NEW', BRAND),
   // Chat bars, menus and panels.
   'images/chat/icon_share.svg': icon(Share2, GREY),
-  'images/chat/icon_chat_actionbar_call.svg': icon(Phone, TEXT),
-  'images/chat/icon_chat_actionbar_panel.svg': icon(LayoutGrid, TEXT),
+  'images/chat/icon_chat_actionbar_call.svg': icon(Phone, 'currentColor'),
+  'images/chat/icon_chat_actionbar_panel.svg': icon(LayoutGrid, 'currentColor'),
   'images/chat/me_menu_default_icon.png': icon(AppWindow, BRAND),
   'images/chat/chat_long_press_menu/smartCommand.svg': icon(Sparkles, BRAND),
   'images/chat/multi_select_panel/ai_bot_normal.svg': icon(Bot, TEXT),
@@ -697,10 +697,11 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/work_status/work_status_time_cell_arrow_down_highlight.png': icon(ChevronDown, BRAND),
   // The chat shell: title bars, tips, pins, system messages.
   'images/chat/nav_voice_mode_ear.png': icon(Ear, TEXT),
-  'images/chat/icon_chat_actionbar_close.svg': icon(X, TEXT),
-  'images/chat/icon_chat_actionbar_unread.svg': icon(MessageCircle, TEXT),
-  'images/chat/icon_chat_actionbar_expand.svg': icon(Maximize, TEXT),
-  'images/chat/icon_chat_actionbar_more.svg': icon(Ellipsis, TEXT),
+  // The chat title bar's icons take the bar's text colour, so they follow the theme.
+  'images/chat/icon_chat_actionbar_close.svg': icon(X, 'currentColor'),
+  'images/chat/icon_chat_actionbar_unread.svg': icon(MessageCircle, 'currentColor'),
+  'images/chat/icon_chat_actionbar_expand.svg': icon(Maximize, 'currentColor'),
+  'images/chat/icon_chat_actionbar_more.svg': icon(Ellipsis, 'currentColor'),
   'images/chat/goto_pin.svg': icon(Pin, TEXT),
   'images/chat/cancel_pin.svg': icon(PinOff, TEXT),
   'images/group_info/pin_tip.jpg': tile(Pin, BRAND, WHITE),
