@@ -7,8 +7,9 @@ import { PAGE_BACKGROUND, SECONDARY_TEXT } from './GroupInfoRows.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 
-/** Each operation's icon by its type code; the page tints them in its text colour, so they follow the theme. */
-const ICONS: Readonly<Record<number, string>> = {
+/** Each operation's icon by its type code (both generations of the page); the pages tint them in their text colour, so they follow the theme. */
+export const GROUP_OPERATION_ICONS: Readonly<Record<number, string>> = {
+  5: 'images/group_info/group_operate_topics.png',
   1: 'images/group_info/group_operate_search.png',
   2: 'images/group_info/group_operate_file.png',
   3: 'images/group_info/group_operate_pics.png',
@@ -20,7 +21,7 @@ const ICONS: Readonly<Record<number, string>> = {
   10: 'images/group_info/group_operate_ai_summary.png',
   11: 'images/group_info/group_operate_at_msg.png',
 };
-const MORE_ICON = 'images/group_info/group_operate_more.png';
+export const GROUP_OPERATION_MORE_ICON = 'images/group_info/group_operate_more.png';
 
 function labelOf(item: GroupOperationItem): string {
   return item.customLabel || localizedText(item.english, item.key);
@@ -64,9 +65,22 @@ export function GroupOperationsRow({ vm }: { vm: GroupInfoImRebuildModule }): Re
         style={{ margin: 0, padding: 0, display: 'grid', gridTemplateColumns: `repeat(${row.columns}, 1fr)`, rowGap: 16, justifyItems: 'center' }}
       >
         {row.cells.map((item) => (
-          <Cell key={item.type} icon={ICONS[item.type] ?? MORE_ICON} label={labelOf(item)} badge={item.badge} onTap={() => dispatchOperation(vm, item.type)} />
+          <Cell
+            key={item.type}
+            icon={GROUP_OPERATION_ICONS[item.type] ?? GROUP_OPERATION_MORE_ICON}
+            label={labelOf(item)}
+            badge={item.badge}
+            onTap={() => dispatchOperation(vm, item.type)}
+          />
         ))}
-        {more ? <Cell icon={MORE_ICON} label={localizedText('More', 'group_info_operate_more')} badge={0} onTap={() => setMenuOpen((open) => !open)} /> : null}
+        {more ? (
+          <Cell
+            icon={GROUP_OPERATION_MORE_ICON}
+            label={localizedText('More', 'group_info_operate_more')}
+            badge={0}
+            onTap={() => setMenuOpen((open) => !open)}
+          />
+        ) : null}
         {Array.from({ length: row.padding }, (_, i) => (
           <li key={`pad-${i}`} aria-hidden="true" style={{ width: 48, height: 47, listStyle: 'none' }} />
         ))}
@@ -110,7 +124,7 @@ export function GroupOperationsRow({ vm }: { vm: GroupInfoImRebuildModule }): Re
                   maxWidth: 152,
                 }}
               >
-                <AssetImage name={ICONS[item.type] ?? MORE_ICON} width={20} height={20} tint={themed('textPrimary')} />
+                <AssetImage name={GROUP_OPERATION_ICONS[item.type] ?? GROUP_OPERATION_MORE_ICON} width={20} height={20} tint={themed('textPrimary')} />
                 {labelOf(item)}
               </button>
             </li>

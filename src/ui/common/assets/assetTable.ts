@@ -510,6 +510,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/group_info/group_operate_ai_summary.png': icon(Sparkles, TEXT),
   'images/group_info/group_operate_at_msg.png': icon(AtSign, TEXT),
   'images/group_info/group_operate_more.png': icon(Ellipsis, TEXT),
+  'images/group_info/group_operate_topics.png': icon(Hash, TEXT),
   // Cloud documents in search results, by kind.
   'images/global_search/cloud_file_detail_icon_pic@3x.png': tile(FileImage, '#7B61FF'),
   'images/global_search/cloud_file_detail_icon_music@3x.png': tile(FileAudio, '#F5488C'),
