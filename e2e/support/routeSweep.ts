@@ -295,9 +295,16 @@ export async function inksOf(page: Page, id: number): Promise<Ink[]> {
     };
     const root = document.querySelector<HTMLElement>('[style*="--page-background"]') ?? document.documentElement;
     // The theme's named colours, as the root's variables hold them.
+    // Read through a probe, so each is written as the browser writes a computed colour (its alpha kept in 8 bits).
     const named = new Set<string>();
-    for (const property of root.style)
-      if (property.startsWith('--color-') || property === '--page-background') named.add(rgba(root.style.getPropertyValue(property)).join());
+    const probe = document.createElement('span');
+    root.append(probe);
+    for (const property of root.style) {
+      if (!property.startsWith('--color-') && property !== '--page-background') continue;
+      probe.style.color = `var(${property})`;
+      named.add(rgba(getComputedStyle(probe).color).join());
+    }
+    probe.remove();
     /**
      * The ground under an element: its own and its ancestors' backgrounds laid
      * over each other (or null over a picture or gradient), and whether each is
@@ -333,7 +340,8 @@ export async function inksOf(page: Page, id: number): Promise<Ink[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement;
       const text = (node.textContent ?? '').trim();
-      if (!el || text === '' || seen.has(el)) continue;
+      // A control that cannot be used is left faint on purpose (WCAG leaves inactive controls out).
+      if (!el || text === '' || seen.has(el) || el.closest(':disabled, [aria-disabled="true"]')) continue;
       seen.add(el);
       const box = el.getBoundingClientRect();
       if (box.width <= 1 || box.height <= 1 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;

@@ -73,7 +73,8 @@ export function faintTextsIn(root: Element, dark = true): string[] {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const el = node.parentElement;
     const text = (node.textContent ?? '').trim();
-    if (!el || text === '' || seen.has(el)) continue;
+    // A control that cannot be used is left faint on purpose (WCAG leaves inactive controls out).
+    if (!el || text === '' || seen.has(el) || el.closest(':disabled, [aria-disabled="true"]')) continue;
     seen.add(el);
     const style = getComputedStyle(el);
     const ink = rgbaOf(style.color);
