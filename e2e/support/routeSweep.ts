@@ -397,3 +397,78 @@ export async function chooseDark(person: Person, base: string, dark = true): Pro
   await expect.poll(() => isDark(person)).toBe(dark);
   return backToMain(person, base);
 }
+
+/**
+ * The screens the theme reaches, in the order a person meets them (the home
+ * page itself first): the chat's pieces, search, settings, group pages,
+ * dialogs and sheets. The meeting screens are dark by design and not here.
+ */
+export const DARK_SCREENS: readonly string[] = [
+  'TabBarMorePage',
+  'QRXChatMainPage',
+  'QRXChatDetailInformationPage',
+  'QRXAsistantInfoPage',
+  'QRXContactInfoPage',
+  'FileSecurityRemindDialog',
+  'ChatTopMsgOptionsDialog',
+  'SearchGlobalMainPage',
+  'SearchGlobalTabPage',
+  'MessageNotiSettingPage',
+  'MessageNotiVoiceSettingPage',
+  'MessageFilterSettingPage',
+  'MessageFilterSortPage',
+  'MsgNotifyWindowSettingPage',
+  'AvatarSettingPage',
+  'GroupInfoPage',
+  'GroupInfoImRebuildPage',
+  'GroupBulletinPage',
+  'GroupInfoManagerPage',
+  'GroupInfoDescPage',
+  'GroupNamePage',
+  'GroupAtMemberSelector',
+  'VersionUpdateDialog',
+  'ChatTabMoreOptionsDialog',
+  'DocumentCreatepopPage',
+  '/TwoButtonConfirmPage',
+  '/MultiChoicePage',
+];
+
+/**
+ * The sweep in the dark theme, chosen on the appearance page as a person
+ * chooses it: the home page, the settings pages and every screen of
+ * DARK_SCREENS, each judged for text too faint on its ground and for light
+ * grounds the theme does not name. Its screenshots go to
+ * test-results/sweep/dark/<language>/.
+ */
+export function describeDarkSweep(lang: RoadLanguage): void {
+  describe(`the screen sweep in the dark theme, in ${lang === 'zh' ? 'Chinese' : 'English'}`, () => {
+    let page: Page;
+    useRoadHost((p) => (page = p));
+
+    it(`opens the home page, ${SETTINGS_PAGES.length} settings pages and ${DARK_SCREENS.length} routes dark and finds every text readable on a dark ground`, async () => {
+      let person = await logIn(page, 'lin.wei', lang);
+      const base = (await look(page, person.id)).pages.join(' > ');
+      person = await chooseDark(person, base);
+      const shots = join('test-results', 'sweep', 'dark', lang);
+      const findings: string[] = [];
+      try {
+        findings.push(...(await contrastFindings(person, MAIN)));
+        for (const name of SETTINGS_PAGES) {
+          const swept = await sweepRoute(person, base, name, shots, { contrast: true, open: openInAppPage });
+          person = swept.person;
+          findings.push(...swept.findings);
+        }
+        for (const route of DARK_SCREENS) {
+          console.info(`sweep dark ${lang} ${route}`);
+          const swept = await sweepRoute(person, base, route, shots, { contrast: true });
+          person = swept.person;
+          findings.push(...swept.findings);
+        }
+      } finally {
+        // Back to the light theme for whoever uses this browser next.
+        await chooseDark(person, base, false);
+      }
+      expect(findings).toEqual([]);
+    }, 600_000);
+  });
+}
