@@ -15,6 +15,8 @@ describe("the sweep's text judgement", () => {
     ['the toast demonstration page', '代码发送', 'GuidanceToastPage', []],
     ['the same text on a screen of the product', '代码发送', 'QRXChatMainPage', ['Chinese in English: "代码发送"']],
     ['a message key', 'common_got_it', 'GuidanceToastPage', ['message key "common_got_it"']],
+    ['a clock counted from the epoch', '639941:01:54', 'QRXMainFramework', ['a clock from a wrong start: "639941:01:54"']],
+    ['a meeting of a few hours', '02:01:54', 'QRXMainFramework', []],
   ] as const)('%s', (_case, text, route, faults) => {
     expect(textFaults(text, 'en', route)).toEqual(faults);
   });

@@ -88,6 +88,8 @@ export function textFaults(text: string, lang: RoadLanguage, route = ''): string
   if (/\$\{|\bundefined\b|\bNaN\b|\bnull\b/.test(text)) faults.push(`placeholder in "${text}"`);
   if (/^[a-z][a-z0-9]*(_[a-z0-9]+)+$/.test(text.trim())) faults.push(`message key "${text}"`);
   if (/(^|[\s/])(assets|images|icons)\/\S+|\S+\.(png|svg|webp|jpe?g|gif)\b/i.test(text)) faults.push(`asset path in "${text}"`);
+  // A clock of a hundred hours or more counts from a wrong start (0, or a time in the wrong unit).
+  if (/(^|\D)\d{3,}:[0-5]\d:[0-5]\d(\D|$)/.test(text)) faults.push(`a clock from a wrong start: "${text}"`);
   const chineseOnly = CHINESE_ONLY_PAGES.has(route) || CHINESE_ONLY_TEXTS.some((t) => t.test(text.trim()));
   if (lang === 'en' && !chineseOnly && chineseOutsideUserData(text)) faults.push(`Chinese in English: "${text}"`);
   return faults;
@@ -399,6 +401,24 @@ export async function chooseDark(person: Person, base: string, dark = true): Pro
 }
 
 /**
+ * The home page's tabs, each tapped in the tab bar as a person taps it and
+ * judged as shown (the "More" tab opens a page of its own, swept as a route);
+ * the chats tab last, as the home page is left.
+ */
+async function homeTabFindings(person: Person): Promise<string[]> {
+  const tabs = person.list.getByRole('navigation', { name: 'tab bar' }).getByRole('tab');
+  const keys = (await tabs.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''))).filter((key) => key !== 'tab-more');
+  const findings: string[] = [];
+  for (const key of [...keys.slice(1), keys[0]!]) {
+    await person.list.getByTestId(key).click();
+    await expect.poll(() => person.list.getByTestId(key).getAttribute('aria-selected')).toBe('true');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    findings.push(...(await contrastFindings(person, `${MAIN} ${key}`)));
+  }
+  return findings;
+}
+
+/**
  * The screens the theme reaches, in the order a person meets them (the home
  * page itself first): the chat's pieces, search, settings, group pages,
  * dialogs and sheets. The meeting screens are dark by design and not here.
@@ -445,14 +465,14 @@ export function describeDarkSweep(lang: RoadLanguage): void {
     let page: Page;
     useRoadHost((p) => (page = p));
 
-    it(`opens the home page, ${SETTINGS_PAGES.length} settings pages and ${DARK_SCREENS.length} routes dark and finds every text readable on a dark ground`, async () => {
+    it(`opens the home page's tabs, ${SETTINGS_PAGES.length} settings pages and ${DARK_SCREENS.length} routes dark and finds every text readable on a dark ground`, async () => {
       let person = await logIn(page, 'lin.wei', lang);
       const base = (await look(page, person.id)).pages.join(' > ');
       person = await chooseDark(person, base);
       const shots = join('test-results', 'sweep', 'dark', lang);
       const findings: string[] = [];
       try {
-        findings.push(...(await contrastFindings(person, MAIN)));
+        findings.push(...(await homeTabFindings(person)));
         for (const name of SETTINGS_PAGES) {
           const swept = await sweepRoute(person, base, name, shots, { contrast: true, open: openInAppPage });
           person = swept.person;
