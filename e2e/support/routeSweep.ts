@@ -425,7 +425,9 @@ async function homeTabFindings(person: Person): Promise<string[]> {
  */
 export const DARK_SCREENS: readonly string[] = [
   'TabBarMorePage',
+  'RichTextGuidancePage',
   'QRXChatMainPage',
+  'VoOpenWebContextView',
   'QRXChatDetailInformationPage',
   'QRXAsistantInfoPage',
   'QRXContactInfoPage',
