@@ -402,8 +402,8 @@ export async function chooseDark(person: Person, base: string, dark = true): Pro
 
 /**
  * The home page's tabs, each tapped in the tab bar as a person taps it and
- * judged as shown (the "More" tab opens a page of its own, swept as a route);
- * the chats tab last, as the home page is left.
+ * judged as shown (the "More" tab opens a page of its own, swept as a route),
+ * the chats tab last; then the personal centre and the "+" menu over it.
  */
 async function homeTabFindings(person: Person): Promise<string[]> {
   const tabs = person.list.getByRole('navigation', { name: 'tab bar' }).getByRole('tab');
@@ -415,6 +415,21 @@ async function homeTabFindings(person: Person): Promise<string[]> {
     await new Promise((resolve) => setTimeout(resolve, 500));
     findings.push(...(await contrastFindings(person, `${MAIN} ${key}`)));
   }
+  // The personal centre's drawer and the "+" menu over the chats tab, each closed again by a tap beside it.
+  const frame = (await person.page.locator(`iframe[data-engine-id="${person.id}"]`).boundingBox())!;
+  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 500));
+  await person.list.getByRole('button', { name: 'personal centre' }).click();
+  await person.frame.getByRole('complementary', { name: 'personal centre' }).waitFor();
+  await settle();
+  findings.push(...(await contrastFindings(person, `${MAIN} personal centre`)));
+  await person.page.mouse.click(frame.x + frame.width - 15, frame.y + frame.height / 2);
+  await expect.poll(() => person.frame.getByRole('complementary', { name: 'personal centre' }).count()).toBe(0);
+  await person.list.getByRole('button', { name: 'plus' }).click();
+  await person.frame.getByRole('menu').first().waitFor();
+  await settle();
+  findings.push(...(await contrastFindings(person, `${MAIN} plus menu`)));
+  await person.page.mouse.click(frame.x + 40, frame.y + frame.height / 2);
+  await expect.poll(() => person.frame.getByRole('menu').count()).toBe(0);
   return findings;
 }
 
