@@ -155,7 +155,7 @@ export function FileBubble({ message, content }: { message: BubbleMessage; conte
             aria-valuenow={Math.trunc(content.progress.value * 100)}
             style={{ display: 'block', height: 2, background: themed('bgFill'), marginTop: 2 }}
           >
-            <span style={{ display: 'block', height: 2, width: `${content.progress.value * 100}%`, background: '#3377FF' }} />
+            <span style={{ display: 'block', height: 2, width: `${content.progress.value * 100}%`, background: themed('brand') }} />
           </span>
         )}
       </span>

@@ -124,7 +124,7 @@ export function LiveEndBubble({ content }: { content: MessageContentLiveEnd }): 
       <button
         type="button"
         onClick={() => void joinLiveCast(content)}
-        style={{ border: 'none', background: 'transparent', color: '#3377FF', fontSize: 12, padding: 0, cursor: 'pointer' }}
+        style={{ border: 'none', background: 'transparent', color: themed('brand'), fontSize: 12, padding: 0, cursor: 'pointer' }}
       >
         {english ? content.linkTextEn : content.linkText}
       </button>
@@ -200,7 +200,7 @@ export function MentionBubble({ message, content }: { message: BubbleMessage; co
       data-mention-style={style}
       onClick={tap.kind === 'none' ? undefined : onTap}
       style={{
-        color: style === 'green' ? cssColor(MENTION_GREEN) : '#3377FF',
+        color: style === 'green' ? cssColor(MENTION_GREEN) : themed('brand'),
         fontWeight: style === 'outgoingEmphasis' ? 600 : undefined,
         cursor: tap.kind === 'none' ? undefined : 'pointer',
       }}
@@ -345,7 +345,7 @@ export function DocumentLinkBubble({
       style={{ ...card(own), width: 248 }}
     >
       <span style={{ display: 'block', fontSize: 16 }}>{title}</span>
-      {content.actionText && <span style={{ display: 'block', fontSize: 12, color: '#3377FF', marginTop: 6 }}>{content.actionText}</span>}
+      {content.actionText && <span style={{ display: 'block', fontSize: 12, color: themed('brand'), marginTop: 6 }}>{content.actionText}</span>}
     </button>
   );
 }
@@ -467,7 +467,7 @@ export function LinkPreviewBubble({ message, content }: { message: BubbleMessage
         e.preventDefault();
         void onLinkTap(content, message.chatId, message.chatType);
       }}
-      style={{ color: '#3377FF' }}
+      style={{ color: themed('brand') }}
       title={title ?? undefined}
     >
       {title ?? shown}
@@ -504,7 +504,7 @@ export function AppMsgBubble({ message, content }: { message: BubbleMessage; con
             width: '100%',
             textAlign: 'left',
             border: 'none',
-            borderTop: i > 0 ? '0.5px solid #E5E6EB' : 'none',
+            borderTop: i > 0 ? `0.5px solid ${themed('borderLight')}` : 'none',
             background: 'transparent',
             padding: 12,
             cursor: 'pointer',

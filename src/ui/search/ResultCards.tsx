@@ -29,9 +29,10 @@ import { CustomTag } from '../controls/small/Tags.tsx';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { RESULT_CELL_HEIGHT, resultTexts, searchedAccountCell, searchedAccountOf } from '../../core/data/pubpage/searchedResults.ts';
+import { searchColor } from './searchColors.ts';
 
-const PRIMARY = '#11141A';
-const SECONDARY = '#878D99';
+const primary = (): string => searchColor('textPrimary', '#11141A');
+const secondary = (): string => searchColor('textTertiary', '#878D99');
 const text = (m: JsonMap, key: string): string => (typeof m[key] === 'string' ? m[key] : '');
 
 /** A tappable avatar: its own tap, not the card's. */
@@ -116,7 +117,7 @@ export function AppCard({ item, actions, tabId }: { item: JsonMap; actions: Card
           {item['show_new'] === true ? <CustomTag text="有新版" textColor={0xffff8800} backgroundColor={0xfffff1e0} style={{ marginTop: 1 }} /> : null}
         </TitleLine>
       }
-      lines={<HighlightText text={text(item, 'description')} size={13} color={SECONDARY} />}
+      lines={<HighlightText text={text(item, 'description')} size={13} color={secondary()} />}
       trailing={
         item['show_add_common_app'] === true ? (
           <button
@@ -125,7 +126,15 @@ export function AppCard({ item, actions, tabId }: { item: JsonMap; actions: Card
               e.stopPropagation();
               addCommonApp(text(item, 'appId'), looseInt(item['corpId']) ?? 0, text(item, 'appAgentId'), tabId);
             }}
-            style={{ width: 68, height: 25, borderRadius: 12.5, border: 'none', background: '#F2F3F5', color: '#3377FF', fontSize: 13 }}
+            style={{
+              width: 68,
+              height: 25,
+              borderRadius: 12.5,
+              border: 'none',
+              background: searchColor('bgFill', '#F2F3F5'),
+              color: searchColor('brand', '#3377FF'),
+              fontSize: 13,
+            }}
           >
             {localizedText('Add', 'service_app_add_common')}
           </button>
@@ -138,11 +147,11 @@ export function AppCard({ item, actions, tabId }: { item: JsonMap; actions: Card
 function Meta({ meta }: { meta: MetaLine }): ReactNode {
   if (meta.owner === '' && meta.time === '') return null;
   return (
-    <div data-testid="search-card-meta" style={{ display: 'flex', alignItems: 'center', fontSize: 13, lineHeight: 1.5, color: SECONDARY, minWidth: 0 }}>
+    <div data-testid="search-card-meta" style={{ display: 'flex', alignItems: 'center', fontSize: 13, lineHeight: 1.5, color: secondary(), minWidth: 0 }}>
       {meta.owner !== '' ? <span style={{ maxWidth: 100, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{meta.owner}</span> : null}
       {meta.owner !== '' && meta.time !== '' ? (
         <span style={{ width: 16, display: 'flex', justifyContent: 'center' }}>
-          <span style={{ width: 1, height: 13, background: '#E9EBF0', marginTop: 1 }} />
+          <span style={{ width: 1, height: 13, background: searchColor('divider', '#E9EBF0'), marginTop: 1 }} />
         </span>
       ) : null}
       {meta.time !== '' ? <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{meta.time}</span> : null}
@@ -156,10 +165,10 @@ function DocCell({ icon, title, item, meta, actions }: { icon: ReactNode; title:
     <Cell
       avatar={icon}
       open={actions.open}
-      title={<HighlightText text={title} size={16} color={PRIMARY} />}
+      title={<HighlightText text={title} size={16} color={primary()} />}
       lines={
         <>
-          <HighlightText text={text(item, 'content')} size={13} color={SECONDARY} />
+          <HighlightText text={text(item, 'content')} size={13} color={secondary()} />
           <Meta meta={meta} />
         </>
       }
@@ -231,7 +240,7 @@ export function RelevantCard({ item, actions }: { item: JsonMap; actions: CardAc
           before={icon ? <ImageView source={icon} width={status === 4 ? 16 : 7} height={status === 4 ? 16 : 7} /> : null}
         />
       }
-      lines={<HighlightText text={relevantContentLine(item)} size={13} color={SECONDARY} />}
+      lines={<HighlightText text={relevantContentLine(item)} size={13} color={secondary()} />}
       trailing={
         <CallButton onCall={() => actions.call?.()}>
           <ImageView source="images/global_search/button_call_blue.png" width={24} height={24} />
@@ -284,7 +293,7 @@ export function AccountCard({ item, record, actions }: { item: JsonMap; record: 
           ) : null}
         </TitleLine>
       }
-      lines={account.description === '' ? null : <HighlightText text={account.description} size={13} color={SECONDARY} />}
+      lines={account.description === '' ? null : <HighlightText text={account.description} size={13} color={secondary()} />}
     />
   );
 }
@@ -304,7 +313,7 @@ export function RobotCard({ item, actions }: { item: JsonMap; actions: CardActio
       title={
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
           <div style={{ minWidth: 0 }}>
-            <HighlightText text={title} size={16} color={PRIMARY} />
+            <HighlightText text={title} size={16} color={primary()} />
           </div>
           <ImageView
             source={CurrentLocale.instance.locale.languageCode === 'zh' ? 'images/group_info/new_robot_cn.svg' : 'images/group_info/new_robot_en.svg'}
@@ -313,7 +322,7 @@ export function RobotCard({ item, actions }: { item: JsonMap; actions: CardActio
           />
         </div>
       }
-      lines={<HighlightText text={text(item, 'description')} size={13} color={SECONDARY} />}
+      lines={<HighlightText text={text(item, 'description')} size={13} color={secondary()} />}
     />
   );
 }
@@ -332,7 +341,7 @@ export function OkrCard({ item, actions, hideButton }: { item: JsonMap; actions:
       title={
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           <div style={{ minWidth: 0, fontWeight: 700 }}>
-            <HighlightText text={text(item, 'title')} size={16} color={PRIMARY} />
+            <HighlightText text={text(item, 'title')} size={16} color={primary()} />
           </div>
           {hideButton ? null : (
             <button
@@ -346,11 +355,11 @@ export function OkrCard({ item, actions, hideButton }: { item: JsonMap; actions:
                 alignItems: 'center',
                 gap: 4,
                 padding: '3px 6px 3px 7px',
-                border: '0.5px solid #C7CDD9',
+                border: `0.5px solid ${searchColor('borderDisabled', searchColor('borderDisabled', '#C7CDD9'))}`,
                 borderRadius: 10,
                 background: 'none',
                 fontSize: 12,
-                color: '#5C6473',
+                color: searchColor('textSecondary', '#5C6473'),
               }}
             >
               <ImageView source="images/global_search/vo_search_org_tree.svg" width={12} height={12} />
@@ -363,7 +372,7 @@ export function OkrCard({ item, actions, hideButton }: { item: JsonMap; actions:
         <div style={{ marginTop: 4 }}>
           {lines.map((line, i) => (
             <div key={i} style={{ marginTop: i === 0 ? 0 : 2 }}>
-              <HighlightText text={line} size={13} color={SECONDARY} lines={maxLinesEach} />
+              <HighlightText text={line} size={13} color={secondary()} lines={maxLinesEach} />
             </div>
           ))}
         </div>

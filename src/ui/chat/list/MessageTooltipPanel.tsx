@@ -4,6 +4,10 @@ import type { MenuPlacement } from '../../../core/chat/widgets/menuPlacement.ts'
 import type { MenuOutsidePointer } from '../../../core/chat/widgets/menuOutsidePointer.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useLatest } from '../../controls/useLatest.ts';
+import { fittedFontSize } from '../../app/shellwidgets/CustomText.tsx';
+
+/** The label's room in its cell, a point kept free on each side. */
+const LABEL_WIDTH = 48;
 
 export const MENU_FILL = '#46494D';
 
@@ -131,7 +135,8 @@ export function MessageTooltipPanel({
             }}
           >
             <ImageView source={item.localIcon || item.srcIcon || item.icon} width={24} height={24} />
-            <span style={{ fontSize: 12, lineHeight: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: 50 }}>{item.label}</span>
+            {/* One line in the 50-wide cell: a long label (an English one) is drawn smaller, never cut. */}
+            <span style={{ fontSize: fittedFontSize(item.label, LABEL_WIDTH, 12), lineHeight: 1, whiteSpace: 'nowrap', maxWidth: 50 }}>{item.label}</span>
           </button>
         ),
       )}
