@@ -153,7 +153,6 @@ import {
   Link,
   CalendarDays,
   Library,
-  CalendarDays,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
