@@ -16,7 +16,13 @@ export function CardRowScope({ row, inRow, children }: { row: ListRow; inRow: bo
   const forward = useContext(ForwardContext);
   return (
     <CardBuildContext.Provider
-      value={{ ...build, contents: row.contents, run: (event, extra) => build.run(event, { ...extra, contents: extra?.contents ?? row.contents }) }}
+      value={{
+        ...build,
+        contents: row.contents,
+        // A tap in a row runs, and reports, with the row's own contents: both ways in here take them.
+        run: (event, extra) => build.run(event, { ...extra, contents: extra?.contents ?? row.contents }),
+        tap: (event, report, extra) => build.tap(event, report, { ...extra, contents: extra?.contents ?? row.contents }),
+      }}
     >
       <ForwardContext.Provider value={{ forwardingId: forward.forwardingId, keySuffix: row.keySuffix }}>
         <InRowContext.Provider value={inRow}>{children}</InRowContext.Provider>
