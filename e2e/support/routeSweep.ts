@@ -13,6 +13,11 @@ import { ROUTE_TABLE } from '../../src/core/app/route/VeltoRouter.ts';
 import { logIn, restartEngine, useRoadHost, type Person, type RoadLanguage } from './roads.ts';
 import { contrastFault, lightGroundFault, type Ink } from '../../src/ui/testing/contrast.ts';
 
+/** Waits until `drawn` holds or the time is up; a screen that stays blank is judged as it is. */
+async function drawnWithin(drawn: () => Promise<boolean>, ms: number): Promise<void> {
+  for (const end = Date.now() + ms; !(await drawn()) && Date.now() < end;) await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
 /**
  * The screen sweep: every route opened from the dev host's route panel with
  * the arguments a host would pass, looked at as a person looks at a screen.
@@ -228,16 +233,10 @@ export async function sweepRoute(
     seen = await look(page, id);
     return seen.pages.includes(UNKNOWN_ROUTE) || seen.texts.length + seen.pictures > 0 || SEE_THROUGH.has(route);
   };
-  await expect
-    .poll(drawn, { timeout: 5_000 })
-    .toBe(true)
-    .catch(() => undefined);
+  await drawnWithin(drawn, 5_000);
   await new Promise((resolve) => setTimeout(resolve, 300));
   // A page that goes on to another (a connecting page to the room's entrance) is judged once that one drew too.
-  await expect
-    .poll(drawn, { timeout: 5_000 })
-    .toBe(true)
-    .catch(() => undefined);
+  await drawnWithin(drawn, 5_000);
   await mkdir(shots, { recursive: true });
   await page.locator(`iframe[data-engine-id="${id}"]`).screenshot({ path: join(shots, `${route.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`) });
 

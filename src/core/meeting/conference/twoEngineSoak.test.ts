@@ -1,7 +1,7 @@
 // Calls between two full meeting engines, each in its own realm, over a meeting server that delays, doubles and
 // reorders what it sends either of them: every call joins into one conference for both and ends for both.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHeadlessEngine, until, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { startHeadlessEngine, until } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { startMeetingEngineInWorker, type MeetingEngineInWorker } from '../../../platform/engine/testing/meetingEngineWorker.node.ts';
 import type { MeetingWorkerCall } from '../../../platform/engine/testing/meetingEngineWorkerProtocol.ts';
 import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
@@ -32,7 +32,6 @@ const LIMIT = 60_000;
 let server: MeetingServerSim;
 let media: RtcMediaWorld;
 let plan: FaultPlan;
-let engineA: HeadlessEngine;
 let serviceA: QRXConferenceService;
 let engineB: MeetingEngineInWorker;
 
@@ -50,7 +49,7 @@ beforeAll(async () => {
     transit.pass(deliver);
   };
   let seq = 100;
-  engineA = await startHeadlessEngine('meeting', {
+  await startHeadlessEngine('meeting', {
     mediaWorld: media,
     script: (host) => {
       peer.attach(host.scripted, A);

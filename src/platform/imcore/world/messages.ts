@@ -17,7 +17,6 @@ import { installMessageRanges } from './messageRanges.ts';
 import { followWithLinkCard } from './linkCardMessages.ts';
 
 import {
-  EXT_FLAG_RECALLED,
   EXT_FLAG_RECEIPT,
   indexAfter,
   messagesOf,

@@ -129,8 +129,8 @@ describe('a recall or a delete that overtakes its message on the way', () => {
     const chen = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'chen.yu', 'pw-chen.yu');
     const sent = (await chen.sendText(1, LIN, 'room 404'))!.s_basemsgid;
     await settle();
-    if (what === 'recalled') expect(await chen.recall(1, LIN, sent)).toBe(200);
-    else expect(lin.delete(1, CHEN, [sent])).toBe(200);
+    const done = what === 'recalled' ? await chen.recall(1, LIN, sent) : lin.delete(1, CHEN, [sent]);
+    expect(done).toBe(200);
     await settle();
     slow.release();
     await settle();

@@ -26,8 +26,8 @@ describe('the message menu’s labels', () => {
     const px = Number.parseFloat(text.style.fontSize);
     // Never cut with an ellipsis; within its cell at the size it is drawn in.
     expect([text.textContent, text.style.textOverflow]).toEqual([label, '']);
-    if (size !== undefined) expect(px).toBe(size);
-    else expect(px).toBeLessThan(12);
+    // A label that fits keeps the given size; a long one is drawn below it.
+    expect(size === undefined ? px < 12 : px === size).toBe(true);
     expect(measureText(label, px)).toBeLessThanOrEqual(48);
   });
 });
