@@ -216,7 +216,11 @@ describe('the reply bubble', () => {
     await waitFor(() => expect([scrolled, env.toasts]).toEqual([scrolls, toasts]));
   });
 
-  it('writes in its family at the fallback size, and records the jump back even where no list scrolls', async () => {
+  it.each<[string, { own?: boolean }, boolean, string]>([
+    ['an incoming message: the incoming configuration', {}, true, '17px'],
+    ['the user’s own message: the outgoing configuration', { own: true }, true, '18px'],
+    ['no configuration: 15, adapted', {}, false, '15px'],
+  ])('writes in its family at its bubble’s size — %s — and records the jump back even where no list scrolls', async (_case, from, configured, size) => {
     const jumps: bigint[][] = [];
     const chat: BubbleChat = {
       findMessage: () => Promise.resolve(quoted(0)),
@@ -225,10 +229,14 @@ describe('the reply bubble', () => {
       recordReplyJump: (from, to) => (jumps.push([from.msgInfo.s_msgid2 ?? 0n, to.message.msgInfo.s_msgid2 ?? 0n]), true),
     };
     const reply = new MessageContentReply('quoted words', [], 5n, 6n, MessageReplyType.refer, 'Lin');
-    const env = { ...bubbleEnv(service, chat), bubbleConfigs: { incoming: { textStyle: { fontSize: 17 } }, outgoing: { textStyle: { fontSize: 18 } } } };
-    show(env, <MessageBubbles message={bubbleMessage([reply], { id2: 9n })} />);
+    const configs = { incoming: { textStyle: { fontSize: 17 } }, outgoing: { textStyle: { fontSize: 18 } } };
+    const env = { ...bubbleEnv(service, chat), bubbleConfigs: configured ? configs : undefined };
+    show(env, <MessageBubbles message={bubbleMessage([reply], { id2: 9n, ...from })} />);
     const head = screen.getByRole('button', { name: 'Replied message' });
-    expect([head.style.fontSize, head.style.fontFamily, head.style.lineHeight]).toEqual(['15px', 'Roboto', '1.4']);
+    expect([head.style.fontSize, head.style.fontFamily, head.style.lineHeight]).toEqual([size, 'Roboto', '1.4']);
+    // The secondary text colour of the theme, beside a bar in a theme colour.
+    expect(head.style.color).toContain('--color-textSecondary');
+    expect((head.firstElementChild as HTMLElement).style.background).toContain('--color-');
     await setUpUser().click(head);
     await waitFor(() => expect(jumps).toEqual([[9n, 6n]]));
   });
