@@ -384,7 +384,7 @@ export function QrxMessageBody({
   const choose = (item: MessageToolTipItem): void => {
     const target = menu.target ?? message;
     if (menu.showSecondMenu) {
-      const second = dispatchSecondMenu(item, target);
+      const second = dispatchSecondMenu(item, target, onPage ? 'QRXUIKitMessageTooltip' : 'TIMUIKitMessageTooltip');
       if (second.closes) menu.close();
       else menu.setSecondMenu(false);
       return;
@@ -517,6 +517,7 @@ export function QrxMessageBody({
           onOutside={() => menu.close()}
           keepOpenInside={() => root.current}
           outsidePointer={host.fullScreenFrame ? outsidePointer : undefined}
+          fullScreenGrid={onPage}
           onDrag={() => menu.hideForDrag()}
           footer={
             showEmojiRow &&
