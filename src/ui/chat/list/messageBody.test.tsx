@@ -687,6 +687,10 @@ describe('the notice of a recalled message', { timeout: 20_000 }, () => {
     const edits: string[] = [];
     render(<QrxMessageRecallMsg message={recalled(true)} mine senderName="" onReEdit={(m) => edits.push(m.localId)} now={() => clock} />);
     expect(screen.getByRole('note').textContent).toBe('You have recalled a message，Edit again');
+    // A small rounded box on a theme background; the link in the accent colour.
+    const note = screen.getByRole('note');
+    expect([note.style.borderRadius, note.style.background]).toEqual(['4px', expect.stringContaining('--color-bgFill')]);
+    expect(screen.getByRole('button', { name: 'Edit again' }).style.color).toContain('--color-brand');
     clock += 1;
     await setUpUser().click(screen.getByRole('button', { name: 'Edit again' }));
     expect(edits).toEqual([]);
