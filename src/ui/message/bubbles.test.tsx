@@ -144,6 +144,42 @@ describe('the file and video bubbles against the host', () => {
     await waitFor(() => expect(resourceCommands().map((c) => c.cmd)).toEqual(['loadVideoThumb', 'playVideo']));
     expect(resourceCommands()[1]).not.toHaveProperty('location_info');
   });
+
+  type Shown = { mark: string; band: boolean; cancel: 'before' | 'after' | 'none' };
+  it.each<[string, { own?: boolean; local?: boolean; status?: number }, number, Shown]>([
+    ['own, from this device, uploading', { own: true, local: true, status: 1 }, 1, { mark: 'ring 45%', band: false, cancel: 'before' }],
+    ['own, from this device, ready', { own: true, local: true }, 5, { mark: 'play', band: true, cancel: 'none' }],
+    ['own, from this device, sent and past its upload', { own: true, local: true }, 2, { mark: 'upload ring', band: true, cancel: 'none' }],
+    ['received, downloading', {}, 1, { mark: 'ring 45%', band: true, cancel: 'after' }],
+    ['received, being prepared', {}, 7, { mark: 'spinner', band: true, cancel: 'none' }],
+  ])('a video %s: its mark, band and cancel', async (_name, from, status, shown) => {
+    host.onAction('im_resource_manager', () => '/thumbs/v.jpg');
+    const video = new MessageContentVideo();
+    video.md5 = MD5;
+    video.name = 'clip.mp4';
+    video.setTransferStatus(status);
+    video.progress.value = 0.456;
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([video], { localId: 'L9', ...from })} />);
+    const box = await screen.findByRole('button', { name: 'Video' });
+    const ring = within(box).queryByRole('progressbar');
+    const circle = box.querySelector('[data-testid="progress-circle"]');
+    const icon = circle?.querySelector('[role="img"], img');
+    // The percentage stands over a bare ring only; an icon takes its place.
+    const written = circle?.textContent ? ` ${circle.textContent}` : '';
+    const mark = within(box).queryByRole('status', { name: 'Preparing' })
+      ? 'spinner'
+      : ring && icon
+        ? `upload ring${written}`
+        : ring
+          ? `ring${written}`
+          : icon
+            ? `play${written}`
+            : 'none';
+    const row = screen.getByTestId('video-row');
+    const cancel = within(row).queryByRole('button', { name: 'Cancel' });
+    const order = !cancel ? 'none' : row.firstElementChild === cancel ? 'before' : 'after';
+    expect({ mark, band: within(box).queryByTestId('video-band') !== null, cancel: order }).toEqual(shown);
+  });
 });
 
 const voice = (md5: string): MessageContentVoice => {

@@ -35,6 +35,8 @@ import {
   CircleAlert,
   CircleHelp,
   CircleX,
+  Play,
+  ArrowUp,
   CircleMinus,
   CirclePlus,
   GripVertical,
@@ -394,6 +396,10 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/im/im_thumbnail_error_img.png': tile(ImageOff, '#F2F4F7', '#C4C8CF'),
   'images/im/im_thumbnail_default_video.png': tile(FileVideo, '#2B2F36', '#878D99'),
   'images/im/im_thumbnail_error_video.png': tile(ImageOff, '#2B2F36', '#878D99'),
+  // The marks over a video: ready to play, uploading, and the cancel beside it.
+  'images/im/im_file_state_play.png': icon(Play, WHITE, 1.5),
+  'images/im/im_file_state_upload.png': icon(ArrowUp, WHITE, 1.5),
+  'images/im/ic_video_cancel.png': icon(CircleX, GREY),
   'images/toast_icon/font_size_toast.svg': icon(CaseSensitive, WHITE),
   // Meetings, live casts and devices.
   'images/meeting/mic_normal.svg': icon(Mic, TEXT),
