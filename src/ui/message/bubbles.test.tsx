@@ -145,11 +145,12 @@ describe('the file and video bubbles against the host', () => {
     expect(resourceCommands()[1]).not.toHaveProperty('location_info');
   });
 
-  type Shown = { mark: string; band: boolean; cancel: 'before' | 'after' | 'none' };
+  // Without a preview under the circle a gap of 22 stands there instead.
+  type Shown = { mark: string; band: boolean; cancel: 'before' | 'after' | 'none'; gap22?: true };
   it.each<[string, { own?: boolean; local?: boolean; status?: number }, number, Shown]>([
     ['own, from this device, uploading', { own: true, local: true, status: 1 }, 1, { mark: 'ring 45%', band: false, cancel: 'before' }],
-    ['own, from this device, ready', { own: true, local: true }, 5, { mark: 'play', band: true, cancel: 'none' }],
-    ['own, from this device, sent and past its upload', { own: true, local: true }, 2, { mark: 'upload ring', band: true, cancel: 'none' }],
+    ['own, from this device, ready', { own: true, local: true }, 5, { mark: 'play', band: true, cancel: 'none', gap22: true }],
+    ['own, from this device, sent and past its upload', { own: true, local: true }, 2, { mark: 'upload ring', band: true, cancel: 'none', gap22: true }],
     ['received, downloading', {}, 1, { mark: 'ring 45%', band: true, cancel: 'after' }],
     ['received, being prepared', {}, 7, { mark: 'spinner', band: true, cancel: 'none' }],
   ])('a video %s: its mark, band and cancel', async (_name, from, status, shown) => {
@@ -178,7 +179,8 @@ describe('the file and video bubbles against the host', () => {
     const row = screen.getByTestId('video-row');
     const cancel = within(row).queryByRole('button', { name: 'Cancel' });
     const order = !cancel ? 'none' : row.firstElementChild === cancel ? 'before' : 'after';
-    expect({ mark, band: within(box).queryByTestId('video-band') !== null, cancel: order }).toEqual(shown);
+    const gap22 = within(box).queryByTestId('progress-gap') ? { gap22: true } : {};
+    expect({ mark, band: within(box).queryByTestId('video-band') !== null, cancel: order, ...gap22 }).toEqual(shown);
   });
 });
 
