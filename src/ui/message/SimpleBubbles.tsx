@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
-import { appMsgHeadBanner } from '../../core/message/bubbles/appMsgBanner.ts';
 import { isLikePacket, likePacketSenderName } from '../../core/message/bubbles/luckyMoneyBubble.ts';
 import { MENTION_GREEN, mentionShownText, mentionStyleOf, mentionTapOf, mentionTargetOf, showsRobotTag } from '../../core/message/bubbles/mentionBubble.ts';
 import { scaledFontSize } from '../../core/common/fontsize/FontSizeManager.ts';
@@ -8,14 +7,12 @@ import type { EmotionsManagerListener } from '../../core/message/emoticon/Emotio
 import { faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
 import { takeKnowledgeTitle } from '../../core/data/message/cardLinkTitle.ts';
 import { avatarColorForId, avatarTextForName } from '../../core/controls/avatar/avatarText.ts';
-import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { joinLiveCast, openLocationMap, openLuckyMoneyDetail, voipRecall } from '../../core/message/bubbles/bubbleActions.ts';
 import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
 import { isSelfMessage } from '../../core/message/bubbles/bubbleMessage.ts';
 import { messageInfoOf } from '../../core/message/bubbles/bubbleResources.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
-import type { MessageContentAppMsg, AppMsgItem } from '../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
 import type { MessageContentAt } from '../../core/message/plugins/text/MessageContentAt.ts';
 import type { MessageContentFace } from '../../core/message/plugins/face/MessageContentFace.ts';
 import type { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
@@ -472,70 +469,6 @@ export function LinkPreviewBubble({ message, content }: { message: BubbleMessage
     >
       {title ?? shown}
     </a>
-  );
-}
-
-/**
- * An app message: its items; a tap opens an item's link. An item whose link
- * would be sent as a message on the user's behalf asks first.
- */
-export function AppMsgBubble({ message, content }: { message: BubbleMessage; content: MessageContentAppMsg }): ReactNode {
-  const env = useBubbleEnv();
-  const own = useOwn(message);
-  const tap = (item: AppMsgItem): void => {
-    if (item.richmediaData?.urlType === '2') {
-      void DialogUtils.showWidgetConfirmDialog(item.title, localizedText('Cancel', 'common_cancel'), localizedText('Send', 'custom_message_send'), () => {
-        if (env.chat?.sendLink) env.chat.sendLink(item.url);
-        else LogUtil.waring('MessageBubbleWidgetAppMsg', 'no chat to send the link into');
-      });
-      return;
-    }
-    void openLinkInWebPage(item.url, message.chatId, message.chatType);
-  };
-  return (
-    <span style={{ ...card(own), padding: 0, cursor: 'default' }} aria-label="App message">
-      {content.items.map((item, i) => (
-        <button
-          key={i}
-          type="button"
-          onClick={() => tap(item)}
-          style={{
-            display: 'block',
-            width: '100%',
-            textAlign: 'left',
-            border: 'none',
-            borderTop: i > 0 ? '0.5px solid #E5E6EB' : 'none',
-            background: 'transparent',
-            padding: 12,
-            cursor: 'pointer',
-          }}
-        >
-          {item.header !== '' && <AppMsgHeadBanner header={item.header} />}
-          <span style={{ display: 'block', fontSize: 16 }}>{item.title}</span>
-          {item.description && <span style={{ display: 'block', fontSize: 13, color: themed('textTertiary') }}>{item.description}</span>}
-        </button>
-      ))}
-    </span>
-  );
-}
-
-/** An item's header: its text on a gradient between its two colours; nothing when the header cannot be read. */
-function AppMsgHeadBanner({ header }: { header: string }): ReactNode {
-  const banner = appMsgHeadBanner(header);
-  if (!banner) return null;
-  return (
-    <span
-      data-testid="app-msg-banner"
-      style={{
-        display: 'block',
-        margin: '-12px -12px 8px',
-        padding: '6px 16px',
-        color: '#FFFFFF',
-        background: `linear-gradient(to bottom right, ${cssColor(banner.from)}, ${cssColor(banner.to)})`,
-      }}
-    >
-      {banner.text}
-    </span>
   );
 }
 

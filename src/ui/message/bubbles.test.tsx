@@ -355,9 +355,13 @@ describe('the like packet, the name card’s company mark and the app-message ba
 
   it('an item’s header shows as a banner of its text, never as its JSON; a header that cannot be read shows nothing', () => {
     const item = (header: string): AppMsgItem => Object.assign(new AppMsgItem(), { title: 'Leave request', url: 'https://a.example.com', header });
-    const content = new MessageContentAppMsg();
-    content.items = [item('{"bgColors":["#3377FF","#1D2129"],"text":"Approval"}'), item('{"bgColors":["#3377FF"]}')];
-    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([content], { localId: 'AM' })} />);
+    const message = (header: string) => {
+      const content = new MessageContentAppMsg();
+      content.items = [item(header)];
+      return bubbleMessage([content], { localId: 'AM' });
+    };
+    show(bubbleEnv(service), <MessageBubbles message={message('{"bgColors":["#3377FF","#1D2129"],"text":"Approval"}')} />);
+    show(bubbleEnv(service), <MessageBubbles message={message('{"bgColors":["#3377FF"]}')} />);
     expect(screen.getAllByTestId('app-msg-banner').map((b) => b.textContent)).toEqual(['Approval']);
     expect(screen.queryByText(/bgColors/)).toBeNull();
   });

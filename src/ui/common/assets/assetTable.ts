@@ -37,6 +37,9 @@ import {
   CircleX,
   Play,
   ArrowUp,
+  Clock,
+  Repeat,
+  MapPin,
   CircleMinus,
   CirclePlus,
   GripVertical,
@@ -400,6 +403,12 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/im/im_file_state_play.png': icon(Play, WHITE, 1.5),
   'images/im/im_file_state_upload.png': icon(ArrowUp, WHITE, 1.5),
   'images/im/ic_video_cancel.png': icon(CircleX, GREY),
+  // The calendar card of an app message: the meeting's safety mark and the small icons of its lines.
+  'images/chat/public_calendar_safety_icon.png': icon(Shield, GREEN),
+  'images/chat/public_calendar_safety_more_icon.png': icon(ShieldCheck, GREEN),
+  'images/chat/chat_item_calendar_time_icon.png': icon(Clock, GREY),
+  'images/chat/chat_item_calendar_repeat_icon.png': icon(Repeat, GREY),
+  'images/chat/chat_item_calendar_location_icon.png': icon(MapPin, GREY),
   'images/toast_icon/font_size_toast.svg': icon(CaseSensitive, WHITE),
   // Meetings, live casts and devices.
   'images/meeting/mic_normal.svg': icon(Mic, TEXT),
