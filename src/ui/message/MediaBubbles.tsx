@@ -15,6 +15,7 @@ import { useBubbleEnv, useTextMeasurer } from './bubbleEnv.tsx';
 import { fileCardSize } from '../../core/message/bubbles/bubbleSizes.ts';
 import { useFontDeltas } from './useFontDeltas.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { adaptFontSize, fontSizeOf, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
 
 /** A video: its thumbnail from the host, the transfer mark, name, size and length; a tap plays it in the host's player. */
 export function VideoBubble({ message, content }: { message: BubbleMessage; content: MessageContentVideo }): ReactNode {
@@ -132,6 +133,7 @@ export function FileBubble({ message, content }: { message: BubbleMessage; conte
   useEffect(() => model.start(), [model]);
   const own = isSelfMessage(message, env.currentImid);
   const size = fileCardSize(useFontDeltas());
+  const nameSize = fontSizeOf(16);
   return (
     <button
       type="button"
@@ -154,12 +156,12 @@ export function FileBubble({ message, content }: { message: BubbleMessage; conte
     >
       <span style={{ display: 'flex', alignItems: 'flex-start' }}>
         <span style={{ margin: 12 }}>
-          <AssetImage name={model.iconAsset} width={40} height={40} alt="" />
+          <AssetImage name={model.iconAsset} width={sizeOf(40)} height={sizeOf(40)} alt="" />
         </span>
         <span
           style={{
             margin: '12px 12px 12px 0',
-            fontSize: 16,
+            fontSize: nameSize,
             color: themed('textPrimary'),
             overflowWrap: 'anywhere',
             display: '-webkit-box',
@@ -168,11 +170,14 @@ export function FileBubble({ message, content }: { message: BubbleMessage; conte
             overflow: 'hidden',
           }}
         >
-          {model.displayName(16, measure)}
+          {model.displayName(nameSize, measure)}
         </span>
       </span>
-      <span style={{ height: 0.5, background: themed('bgFill'), alignSelf: 'stretch' }} />
-      <span style={{ padding: '4px 12px', fontSize: 12, color: themed('textTertiary'), alignSelf: 'stretch' }}>
+      <span style={{ height: 0.5, background: themed('divider'), alignSelf: 'stretch' }} />
+      <span
+        data-testid="file-status"
+        style={{ padding: '4px 12px', fontSize: adaptFontSize(12), color: themed('textSecondary'), alignSelf: 'stretch', flex: 1 }}
+      >
         <span style={{ display: 'flex' }}>
           <span>{model.sizeText}</span>
           <span style={{ flex: 1 }} />
@@ -182,9 +187,9 @@ export function FileBubble({ message, content }: { message: BubbleMessage; conte
           <span
             role="progressbar"
             aria-valuenow={Math.trunc(content.progress.value * 100)}
-            style={{ display: 'block', height: 2, background: themed('bgFill'), marginTop: 2 }}
+            style={{ display: 'block', height: 2, background: themed('lineStrong'), marginTop: 2 }}
           >
-            <span style={{ display: 'block', height: 2, width: `${content.progress.value * 100}%`, background: '#3377FF' }} />
+            <span style={{ display: 'block', height: 2, width: `${content.progress.value * 100}%`, background: themed('brand') }} />
           </span>
         )}
       </span>

@@ -351,6 +351,18 @@ describe('the like packet, the name card’s company mark and the app-message ba
     await act(() => FontSizeManager.instance.updateFromNative('3'));
     expect(widths()).toEqual(['236px', '234px', '234px']);
     expect(screen.getByRole('button', { name: 'File' }).style.minHeight).toBe('100px');
+    // The file's icon, name and status line follow the level too.
+    const fileCard = screen.getByRole('button', { name: 'File' });
+    const icon = fileCard.querySelector<HTMLElement>('[role="img"], img')!;
+    const name = within(fileCard).getByText('plan.pdf');
+    const status = within(fileCard).getByTestId('file-status');
+    expect([icon.style.width, name.style.fontSize, status.style.fontSize]).toEqual([
+      `${FontSizeManager.instance.addLevelDelta(40)}px`,
+      `${FontSizeManager.instance.scaledFontSize(16)}px`,
+      `${FontSizeManager.instance.scaledFontSize(12)}px`,
+    ]);
+    expect(name.style.fontSize).not.toBe('16px');
+    expect(status.style.color).toContain('--color-textSecondary');
   });
 
   it('an item’s header shows as a banner of its text, never as its JSON; a header that cannot be read shows nothing', () => {
