@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { isLikePacket, likePacketSenderName } from '../../core/message/bubbles/luckyMoneyBubble.ts';
 import { MENTION_GREEN, mentionShownText, mentionStyleOf, mentionTapOf, mentionTargetOf, showsRobotTag } from '../../core/message/bubbles/mentionBubble.ts';
-import { scaledFontSize } from '../../core/common/fontsize/FontSizeManager.ts';
+import { fontSizeOf, scaledFontSize } from '../../core/common/fontsize/FontSizeManager.ts';
 import { onLinkTap, openableAddress } from '../../core/message/bubbles/linkTap.ts';
 import type { EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
 import { faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
@@ -67,25 +67,33 @@ export function LocationBubble({ message, content }: { message: BubbleMessage; c
       onClick={() => void openLocationMap(content, info())}
       style={{ ...card(own), display: 'flex', padding: 0, width: size.width, height: size.height, overflow: 'hidden' }}
     >
-      <span
-        aria-hidden
-        style={{
-          flex: 'none',
-          width: size.pictureWidth,
-          height: size.pictureHeight,
-          background: '#DDE7F5',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 24,
-        }}
-      >
-        ⌖
+      {/* The map picture under the theme's tint, cut at the card's height. */}
+      <span aria-hidden data-testid="location-picture" style={{ flex: 'none', position: 'relative', width: size.pictureWidth, height: size.pictureHeight }}>
+        <AssetImage name="images/chat/vo_message_location.png" width={size.pictureWidth} height={size.pictureHeight} alt="" style={{ objectFit: 'cover' }} />
+        <span style={{ position: 'absolute', inset: 0, background: themed('overlayTint') }} />
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <span style={{ padding: '0 10px', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{content.title ?? ''}</span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', background: themed('bgPrimary') }}>
         <span
-          style={{ padding: '5px 10px 0', fontSize: 14, color: themed('textTertiary'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          style={{
+            padding: '0 10px',
+            fontSize: fontSizeOf(16),
+            color: themed('textPrimary'),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {content.title ?? ''}
+        </span>
+        <span
+          style={{
+            padding: '5px 10px 0',
+            fontSize: fontSizeOf(14),
+            color: themed('textSecondary'),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
         >
           {content.addr ?? ''}
         </span>

@@ -297,7 +297,10 @@ describe('bubbles that ask the host', () => {
     await waitFor(() => expect(screen.getByRole('status', { name: 'Opening lucky money' })).toBeTruthy());
     act(() => answer(null));
     await waitFor(() => expect(screen.queryByRole('status', { name: 'Opening lucky money' })).toBeNull());
-    expect(host.sent('im_open_location_map')[0]!.json).toMatchObject({ cmd: 'im_open_location_map', name: 'Office' });
+    const opened = host.sent('im_open_location_map')[0]!.json as Record<string, unknown>;
+    // The coordinates go as the texts they are, longitude first.
+    expect(opened).toMatchObject({ cmd: 'im_open_location_map', name: 'Office', addr: '', longitude: '', latitude: '' });
+    expect(Object.keys(opened)).toEqual(['cmd', 'name', 'addr', 'longitude', 'latitude', 'message_info']);
     expect(host.sent('open_lucky_money_detail')[0]!.json).toMatchObject({ chat_id: Number(PEER), id: 'lm1' });
     expect(within(document.body).queryByText(String(ME))).toBeNull();
   });

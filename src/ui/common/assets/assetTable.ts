@@ -404,6 +404,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/im/im_file_state_upload.png': icon(ArrowUp, WHITE, 1.5),
   'images/im/ic_video_cancel.png': icon(CircleX, GREY),
   // The calendar card of an app message: the meeting's safety mark and the small icons of its lines.
+  'images/chat/vo_message_location.png': tile(MapPin, '#DDE7F5', BRAND),
   'images/chat/public_calendar_safety_icon.png': icon(Shield, GREEN),
   'images/chat/public_calendar_safety_more_icon.png': icon(ShieldCheck, GREEN),
   'images/chat/chat_item_calendar_time_icon.png': icon(Clock, GREY),
