@@ -220,6 +220,18 @@ describe('the voice bubble', () => {
     });
     expect(screen.queryAllByLabelText('Unplayed').map((d) => d.parentElement?.textContent)).toEqual([]);
   });
+
+  it('draws its control as the play or playing icon on the chat item background, and a forwarded voice’s tag with its icon', () => {
+    host.onAction('event_chat_audio_message', () => null);
+    const forwarded = Object.assign(voice('F'), { is_forward: true });
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([forwarded], { id2: 50n })} />);
+    const control = screen.getByRole('button', { name: 'Play voice' });
+    // An icon, not a glyph of text.
+    expect([control.querySelectorAll('[role="img"], img').length, control.textContent]).toEqual([1, '']);
+    expect(screen.getAllByTestId('chat-item-bg')).toHaveLength(1);
+    const tag = screen.getByTestId('voice-forwarded');
+    expect([tag.textContent, tag.querySelectorAll('[role="img"], img').length, tag.style.marginTop]).toEqual(['Forwarded voice', 1, '8px']);
+  });
 });
 
 describe('the reply bubble', () => {

@@ -405,6 +405,10 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/im/ic_video_cancel.png': icon(CircleX, GREY),
   // The calendar card of an app message: the meeting's safety mark and the small icons of its lines.
   'images/chat/vo_message_location.png': tile(MapPin, '#DDE7F5', BRAND),
+  // The voice bubble's play control and its forwarded tag.
+  'images/chat/ic_audio_play.svg': icon(Play, BRAND, 2),
+  'images/chat/ic_audio_playing.svg': icon(Pause, BRAND, 2),
+  'images/chat/ic_audio_forward.png': icon(Forward, GREY),
   'images/chat/public_calendar_safety_icon.png': icon(Shield, GREEN),
   'images/chat/public_calendar_safety_more_icon.png': icon(ShieldCheck, GREEN),
   'images/chat/chat_item_calendar_time_icon.png': icon(Clock, GREY),
