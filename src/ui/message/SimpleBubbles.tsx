@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type DOMAttributes, type ReactNode } from 'react';
 import { isLikePacket, likePacketSenderName } from '../../core/message/bubbles/luckyMoneyBubble.ts';
 import { MENTION_GREEN, mentionShownText, mentionStyleOf, mentionTapOf, mentionTargetOf, showsRobotTag } from '../../core/message/bubbles/mentionBubble.ts';
 import { fontSizeOf, scaledFontSize } from '../../core/common/fontsize/FontSizeManager.ts';
@@ -112,9 +112,9 @@ export function CallLogBubble({ message, content }: { message: BubbleMessage; co
       type="button"
       aria-label="Call again"
       onClick={() => void voipRecall(message, content)}
-      style={{ border: 'none', background: 'transparent', display: 'inline-flex', alignItems: 'center', gap: 4, cursor: 'pointer', font: 'inherit', ...text }}
+      style={{ border: 'none', background: 'transparent', display: 'inline-flex', alignItems: 'center', cursor: 'pointer', font: 'inherit', ...text }}
     >
-      <span aria-hidden>☎</span>
+      <AssetImage name="images/im/blue_phone_call.png" width={20} height={20} alt="" />
       <span>{content.callLog?.displayText ?? ''}</span>
     </button>
   );
@@ -458,26 +458,60 @@ function LikeLuckyMoney({
 /** A link inside a text, with the page's title once the core knows it; a tap opens it in the web page. */
 export function LinkPreviewBubble({ message, content }: { message: BubbleMessage; content: MessageContentHref }): ReactNode {
   const env = useBubbleEnv();
+  const own = useOwn(message);
   const [title, setTitle] = useState<string | null>(null);
+  const pressed = useLinkPress();
   // A link the core knows no title of keeps its own text: an empty title would leave nothing to tap.
   useEffect(() => env.linkInfo?.(content.url).listen((info) => setTitle(info.title !== '' ? info.title : null)), [env, content.url]);
   const shown = content.oriText !== '' ? content.oriText : content.url;
   const address = openableAddress(content.url);
+  const fontSize = (own ? env.bubbleConfigs?.outgoing : env.bubbleConfigs?.incoming)?.textStyle?.fontSize ?? 16;
   return (
     <a
       href={linkRefusal(address) === undefined ? address : undefined}
       role="link"
       tabIndex={0}
+      {...pressed.handlers}
       onClick={(e) => {
         e.preventDefault();
         void onLinkTap(content, message.chatId, message.chatType);
       }}
-      style={{ color: '#3377FF' }}
+      style={{
+        color: themed('brand'),
+        fontSize,
+        // A long address wraps anywhere.
+        wordBreak: 'break-all',
+        lineBreak: 'anywhere',
+        background: pressed.on ? cssColor(own ? 0xff95a8b8 : 0xffc7d8e5) : undefined,
+      }}
       title={title ?? undefined}
     >
       {title ?? shown}
     </a>
   );
+}
+
+/** A link held down: pressed from the touch until 300 ms after it lifts, or the next frame when it is cancelled. */
+function useLinkPress(): { on: boolean; handlers: Pick<DOMAttributes<HTMLElement>, 'onPointerDown' | 'onPointerUp' | 'onPointerCancel'> } {
+  const [on, setOn] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const clear = (): void => {
+    if (shown.current) setOn(false);
+  };
+  return {
+    on,
+    handlers: {
+      onPointerDown: () => setOn(true),
+      onPointerUp: () => void setTimeout(clear, 300),
+      onPointerCancel: () => void requestAnimationFrame(clear),
+    },
+  };
 }
 
 /** The small turning mark of a message on its way: one full turn a second. */

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -38,6 +38,8 @@ import { DEFAULT_MESSAGE_MARKUP_SETTINGS, MESSAGE_MARKUP_SETTINGS } from '../../
 import { Http } from '../../core/common/http/Http.ts';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
+import { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
+import { GOLDEN_CORPUS } from '../../core/message/markup/goldenCorpus.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
 let host: BridgeHost;
@@ -502,5 +504,36 @@ describe("an AI assistant's reply", () => {
     expect(bold.style.fontWeight).toBe('700');
     expect(document.querySelector('.qrx-message')?.textContent).toBe('Hello world');
     expect(document.querySelectorAll('.qrx-rich-reply')).toHaveLength(1);
+  });
+});
+
+describe('a link in the text and a call record', () => {
+  it.each<[string, boolean, string]>([
+    ['the user’s own message', true, 'rgba(149, 168, 184, 1)'],
+    ['another’s message', false, 'rgba(199, 216, 229, 1)'],
+  ])('a link of %s is pressed in its own colour until 300 ms after the touch lifts', (_case, own, colour) => {
+    vi.useFakeTimers();
+    try {
+      const link = new MessageContentHref('https://example.com/a-very-long-address');
+      show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([link], { own })} />);
+      const a = screen.getByRole('link');
+      expect([a.style.fontSize, a.style.wordBreak, a.style.background]).toEqual(['16px', 'break-all', '']);
+      fireEvent.pointerDown(a);
+      expect(a.style.background).toBe(colour);
+      fireEvent.pointerUp(a);
+      act(() => vi.advanceTimersByTime(299));
+      expect(a.style.background).toBe(colour);
+      act(() => vi.advanceTimersByTime(1));
+      expect(a.style.background).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a call record shows the phone picture directly before its text', () => {
+    const call = messagePluginManager().parseMsgBody(GOLDEN_CORPUS.find((g) => g.name === 'call log system body')!.body, { msgType: 8 })[1];
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage(call)} />);
+    const button = screen.getByRole('button', { name: 'Call again' });
+    expect([button.firstElementChild?.getAttribute('role') ?? button.firstElementChild?.tagName, button.style.gap]).toEqual(['img', '']);
   });
 });

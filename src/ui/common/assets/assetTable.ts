@@ -399,6 +399,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/im/im_thumbnail_error_img.png': tile(ImageOff, '#F2F4F7', '#C4C8CF'),
   'images/im/im_thumbnail_default_video.png': tile(FileVideo, '#2B2F36', '#878D99'),
   'images/im/im_thumbnail_error_video.png': tile(ImageOff, '#2B2F36', '#878D99'),
+  'images/im/blue_phone_call.png': icon(Phone, BRAND),
   // The marks over a video: ready to play, uploading, and the cancel beside it.
   'images/im/im_file_state_play.png': icon(Play, WHITE, 1.5),
   'images/im/im_file_state_upload.png': icon(ArrowUp, WHITE, 1.5),
