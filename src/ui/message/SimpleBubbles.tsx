@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type DOMAttributes, type ReactNode } from 'react';
 import { isLikePacket, likePacketSenderName } from '../../core/message/bubbles/luckyMoneyBubble.ts';
 import { MENTION_GREEN, mentionShownText, mentionStyleOf, mentionTapOf, mentionTargetOf, showsRobotTag } from '../../core/message/bubbles/mentionBubble.ts';
-import { fontSizeOf, scaledFontSize } from '../../core/common/fontsize/FontSizeManager.ts';
+import { fontSizeOf, scaledFontSize, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
 import { onLinkTap, openableAddress } from '../../core/message/bubbles/linkTap.ts';
 import type { EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
-import { faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
+import { ANIMATED_FACE_BOX, faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
 import { takeKnowledgeTitle } from '../../core/data/message/cardLinkTitle.ts';
 import { avatarColorForId, avatarTextForName } from '../../core/controls/avatar/avatarText.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -124,12 +124,12 @@ export function CallLogBubble({ message, content }: { message: BubbleMessage; co
 export function LiveEndBubble({ content }: { content: MessageContentLiveEnd }): ReactNode {
   const english = isEnglish();
   return (
-    <span style={{ fontSize: 12, color: themed('textTertiary') }}>
+    <span data-testid="live-end" style={{ fontSize: fontSizeOf(12), color: themed('textSecondary') }}>
       {english ? content.noticeTextEn : content.noticeText}
       <button
         type="button"
         onClick={() => void joinLiveCast(content)}
-        style={{ border: 'none', background: 'transparent', color: '#3377FF', fontSize: 12, padding: 0, cursor: 'pointer' }}
+        style={{ border: 'none', background: 'transparent', color: themed('brand'), fontSize: fontSizeOf(12), padding: 0, cursor: 'pointer' }}
       >
         {english ? content.linkTextEn : content.linkText}
       </button>
@@ -138,8 +138,9 @@ export function LiveEndBubble({ content }: { content: MessageContentLiveEnd }): 
 }
 
 /** An emoticon in a line of text: its picture once the store knows it, else its bracketed name. */
-export function FaceBubble({ content }: { content: MessageContentFace }): ReactNode {
+export function FaceBubble({ message, content }: { message: BubbleMessage; content: MessageContentFace }): ReactNode {
   const env = useBubbleEnv();
+  const own = useOwn(message);
   // The face is the store's first use in an engine whose user never opened the emoticon panel: asking makes it.
   const store = env.emoticons?.();
   // The store's sets may arrive after the bubble: it draws again when they do.
@@ -156,19 +157,43 @@ export function FaceBubble({ content }: { content: MessageContentFace }): ReactN
       if (at >= 0) listeners.splice(at, 1);
     };
   }, [store]);
+  // The picture is as tall as the bubble's text: its configuration's size, 16 without one.
+  const fontSize = (own ? env.bubbleConfigs?.outgoing : env.bubbleConfigs?.incoming)?.textStyle?.fontSize ?? 16;
   // oxlint-disable-next-line react-hooks/exhaustive-deps
-  const shown = useMemo(() => faceDisplayOf(content), [content, version]);
+  const shown = useMemo(() => faceDisplayOf(content, fontSize), [content, fontSize, version]);
   if (shown.kind === 'text') return <span>{shown.text}</span>;
   const name = content.displayText;
-  const style = { verticalAlign: 'middle', paddingBottom: 2 } as const;
   const url = shown.path.startsWith('images/') ? undefined : env.files.sourceOf(shown.path);
   if (!shown.path.startsWith('images/') && !url) return <span>{name}</span>;
+  if (shown.kind === 'animated') return <AnimatedFace name={name} path={shown.path} url={url} />;
+  const style = { verticalAlign: 'middle', paddingBottom: sizeOf(2) } as const;
   return (
     <span data-face={name}>
       {url ? (
         <img src={url} width={shown.side} height={shown.side} alt={name} style={style} />
       ) : (
         <AssetImage name={shown.path} width={shown.side} height={shown.side} alt={name} style={style} />
+      )}
+    </span>
+  );
+}
+
+/** An animated emoticon: one image pixel to one screen pixel, in a box of at least 53 by 44 and at most 202 wide. */
+function AnimatedFace({ name, path, url }: { name: string; path: string; url: string | undefined }): ReactNode {
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  const box = { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', verticalAlign: 'middle', ...ANIMATED_FACE_BOX } as const;
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  return (
+    <span data-face={name} data-testid="animated-face" style={box}>
+      {url ? (
+        <img
+          src={url}
+          alt={name}
+          onLoad={(e) => setSize({ width: e.currentTarget.naturalWidth / ratio, height: e.currentTarget.naturalHeight / ratio })}
+          style={{ maxWidth: ANIMATED_FACE_BOX.maxWidth, ...(size ?? {}) }}
+        />
+      ) : (
+        <AssetImage name={path} width={ANIMATED_FACE_BOX.minWidth} height={ANIMATED_FACE_BOX.minHeight} alt={name} />
       )}
     </span>
   );

@@ -433,6 +433,30 @@ describe('the face bubble in an engine', () => {
     await act(() => EmotionsManager.instance.started);
     expect([faces(), document.body.textContent]).toEqual([[], '[nope]']);
   });
+
+  it('a default-set face is as tall as its bubble’s text plus 4', async () => {
+    const env = { ...bubbleEnv(service), emoticons: () => EmotionsManager.instance, bubbleConfigs: { incoming: { textStyle: { fontSize: 18 } } } };
+    show(env, <MessageBubbles message={bubbleMessage([new MessageContentFace('d003', '点赞')])} />);
+    await waitFor(() => expect(faces()).toEqual(['[点赞]']));
+    const picture = document.querySelector<HTMLElement>('[data-face] [role="img"], [data-face] img')!;
+    expect([picture.style.width || picture.getAttribute('width'), picture.style.height || picture.getAttribute('height')]).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^22(px)?$/)]),
+    );
+  });
+});
+
+describe('the live-end notice', () => {
+  it('writes its notice in the secondary colour and its link in the accent colour, both at the user’s font level', async () => {
+    const [end] = messagePluginManager().parseMsgBody(GOLDEN_CORPUS.find((g) => g.name === 'live end')!.body)[1];
+    await act(() => FontSizeManager.instance.updateFromNative('3'));
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([end!])} />);
+    const notice = screen.getByTestId('live-end');
+    const link = within(notice).getByRole('button');
+    const size = `${FontSizeManager.instance.scaledFontSize(12)}px`;
+    expect([notice.style.fontSize, link.style.fontSize]).toEqual([size, size]);
+    expect(size).not.toBe('12px');
+    expect([notice.style.color, link.style.color]).toEqual([expect.stringContaining('--color-textSecondary'), expect.stringContaining('--color-brand')]);
+  });
 });
 
 describe('a text run in its bubble', () => {
