@@ -1,7 +1,10 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type DOMAttributes, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type DOMAttributes, type ReactNode } from 'react';
 import { isLikePacket, likePacketSenderName } from '../../core/message/bubbles/luckyMoneyBubble.ts';
 import { MENTION_GREEN, mentionShownText, mentionStyleOf, mentionTapOf, mentionTargetOf, showsRobotTag } from '../../core/message/bubbles/mentionBubble.ts';
-import { fontSizeOf, scaledFontSize, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
+import { FontSizeManager, fontSizeOf, scaledFontSize, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { GroupAppData } from '../../core/data/groupapp/GroupAppData.ts';
+import { robotIconPath } from '../../core/data/groupapp/robotIconPath.ts';
 import { onLinkTap, openableAddress } from '../../core/message/bubbles/linkTap.ts';
 import type { EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
 import { ANIMATED_FACE_BOX, faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
@@ -230,17 +233,28 @@ export function MentionBubble({ message, content }: { message: BubbleMessage; co
       data-mention-style={style}
       onClick={tap.kind === 'none' ? undefined : onTap}
       style={{
-        color: style === 'green' ? cssColor(MENTION_GREEN) : '#3377FF',
+        color: style === 'green' ? cssColor(MENTION_GREEN) : themed('brand'),
         fontWeight: style === 'outgoingEmphasis' ? 600 : undefined,
         cursor: tap.kind === 'none' ? undefined : 'pointer',
       }}
     >
       {text}
-      {showsRobotTag(content) && (
-        <span style={{ marginLeft: 5, verticalAlign: 'middle' }}>
-          <AssetImage name="images/chat/robot_tag.png" width={scaledFontSize(38)} height={scaledFontSize(16)} alt="Robot" />
-        </span>
-      )}
+      {showsRobotTag(content) && <MentionRobotTag id={target} />}
+    </span>
+  );
+}
+
+/** The robot tag after a robot's mention: its group app's badge, 38 by 16 at the user's level, raised by 1 at the largest size. */
+function MentionRobotTag({ id }: { id: bigint | undefined }): ReactNode {
+  const apps = serviceLocator.maybe(GroupAppData);
+  const app = useSyncExternalStore(
+    (changed) => (id !== undefined && apps ? apps.watchGroupApp(id).listen(changed) : () => {}),
+    () => (id !== undefined ? apps?.getGroupApp(id) : undefined),
+  );
+  const raised = FontSizeManager.instance.type === 'superBig' ? 1 : 0;
+  return (
+    <span style={{ marginLeft: 5, verticalAlign: 'middle', display: 'inline-flex', paddingBottom: raised }}>
+      <AssetImage name={robotIconPath(id, app, localizedText('en', 'languageCode'))} width={sizeOf(38)} height={sizeOf(16)} alt="Robot" />
     </span>
   );
 }

@@ -545,9 +545,9 @@ describe('a link in the text and a call record', () => {
       fireEvent.pointerDown(a);
       expect(a.style.background).toBe(colour);
       fireEvent.pointerUp(a);
-      act(() => vi.advanceTimersByTime(299));
+      act(() => void vi.advanceTimersByTime(299));
       expect(a.style.background).toBe(colour);
-      act(() => vi.advanceTimersByTime(1));
+      act(() => void vi.advanceTimersByTime(1));
       expect(a.style.background).toBe('');
     } finally {
       vi.useRealTimers();

@@ -195,7 +195,9 @@ describe('a mention', () => {
     );
     await setUpUser().click(screen.getByRole('button', { name: /ticket new@Helpdesk/ }));
     expect(sent).toEqual([[m.chatId, 2, '/ticket new']]);
-    expect(screen.getByRole('img', { name: 'Robot' })).toBeTruthy();
+    // The robot's badge for its id and app, 38 by 16 at the user's level.
+    const tag = screen.getByRole('img', { name: 'Robot' });
+    expect([tag.dataset['asset'], tag.style.width, tag.style.height]).toEqual(['images/group_info/group_robot_icon_en_left.svg', '38px', '16px']);
     expect(screen.getByText('@all').getAttribute('role')).toBeNull();
   });
 });
