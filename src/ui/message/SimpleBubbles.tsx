@@ -1,10 +1,15 @@
 import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type DOMAttributes, type ReactNode } from 'react';
 import { isLikePacket, likePacketSenderName } from '../../core/message/bubbles/luckyMoneyBubble.ts';
 import { MENTION_GREEN, mentionShownText, mentionStyleOf, mentionTapOf, mentionTargetOf, showsRobotTag } from '../../core/message/bubbles/mentionBubble.ts';
-import { FontSizeManager, fontSizeOf, scaledFontSize, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
+import { FontSizeManager, fontSizeOf, scaledSize, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { GroupAppData } from '../../core/data/groupapp/GroupAppData.ts';
 import { robotIconPath } from '../../core/data/groupapp/robotIconPath.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
+import { nameDirectory } from '../../core/message/base/NameDirectory.ts';
+import { nameCardKindLabel, nameCardLogoAsset, nameCardShownName, nameCardShowsInfo, nameCardTap } from '../../core/message/bubbles/nameCardBubble.ts';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { onLinkTap, openableAddress } from '../../core/message/bubbles/linkTap.ts';
 import type { EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
 import { ANIMATED_FACE_BOX, faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
@@ -37,7 +42,7 @@ import { callBubbleTextStyle } from '../../core/message/bubbles/callBubble.ts';
 import { appShareWidth, locationCardSize, nameCardWidth } from '../../core/message/bubbles/bubbleSizes.ts';
 import { useFontDeltas } from './useFontDeltas.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../app/theme/ThemeContext.tsx';
 
 const card = (own: boolean) =>
   ({
@@ -301,30 +306,104 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
   const env = useBubbleEnv();
   const own = useOwn(message);
   const logo = useCorpLogo(content);
+  const dark = useTheme().brightness === 'dark';
   const width = nameCardWidth(useFontDeltas());
+  const title = content.title ?? '';
+  const personName = useCardPersonName(content);
+  const sameCompany = nameDirectory().isSameCompany?.(content.id, content.cardType) ?? false;
+  const name = nameCardShownName(personName, title);
+  const info = content.digest ?? '';
+  const open = (): void => {
+    const account = content.cardType === MessageChatType.public ? serviceLocator.maybe(PublicData)?.getPublicEntity(content.id).info : undefined;
+    const tap = nameCardTap(
+      { id: content.id, cardType: content.cardType, title },
+      account && { followed: account.is_followd === true, robotImid: account.robot_imid ?? 0n, robotVersion: account.robot_version ?? 0 },
+    );
+    if (tap.kind === 'chat') env.openChat?.(tap.id, tap.chatType);
+    else env.openContactDetail?.(tap.id, tap.chatType, tap.title);
+  };
   return (
     <button
       type="button"
-      style={{ ...card(own), width }}
+      style={{
+        ...card(own),
+        width,
+        padding: 0,
+        background: themed('bgCard'),
+        border: `0.5px solid ${themed('divider')}`,
+      }}
       aria-label="Name card"
-      onClick={() => env.openContactDetail?.(content.id, content.cardType, content.title ?? '')}
+      onClick={open}
     >
-      {logo && (
-        <span style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <AssetImage name="images/chat/icon_namecard_norva_corp.png" width={scaledFontSize(46)} height={scaledFontSize(20)} alt="Company" />
+      <span data-testid="name-card-header" style={{ display: 'flex', alignItems: 'center', padding: '6px 12px' }}>
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: fontSizeOf(13),
+            color: themed('textSecondary'),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {nameCardKindLabel(content.cardType)}
         </span>
-      )}
-      <span style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-        <TextAvatar id={content.id} name={content.title ?? ''} />
-        <span style={{ minWidth: 0 }}>
-          <span style={{ display: 'block', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{content.title ?? ''}</span>
-          <span style={{ display: 'block', fontSize: 12, color: themed('textTertiary'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {content.digest ?? ''}
+        {logo && <AssetImage name={nameCardLogoAsset(dark)} width={scaledSize(46)} height={scaledSize(20)} alt="Company" />}
+      </span>
+      <span style={{ display: 'block', height: 0.5, margin: '0 12px', background: themed('divider') }} />
+      <span style={{ display: 'flex', gap: 8, alignItems: 'center', padding: '8px 0 12px 12px' }}>
+        {content.cardType === MessageChatType.phoneContact ? (
+          <TextAvatar id={content.id} name={title} size={44} />
+        ) : (
+          <RoundAvatarWidget chatId={content.id} chatType={content.cardType} width={sizeOf(44)} height={sizeOf(44)} />
+        )}
+        <span style={{ width: 152, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <span
+            style={{
+              display: 'block',
+              maxWidth: '100%',
+              fontSize: fontSizeOf(16),
+              lineHeight: 1.4,
+              color: themed('textPrimary'),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {name}
           </span>
+          {nameCardShowsInfo(content.cardType, sameCompany) && content.cardType !== MessageChatType.phoneContact && (
+            <span
+              data-testid="name-card-info"
+              style={{
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                marginTop: 5,
+                fontSize: fontSizeOf(14),
+                lineHeight: 1.4,
+                color: themed('textSecondary'),
+              }}
+            >
+              {info}
+            </span>
+          )}
         </span>
       </span>
     </button>
   );
+}
+
+/** A shared person's current name, followed while the card is shown; other kinds show the name they were sent with. */
+function useCardPersonName(content: MessageContentNameCard): string | undefined {
+  const names = useBubbleEnv().names;
+  const person = content.cardType === MessageChatType.double ? ({ kind: 'person', imid: content.id } as const) : undefined;
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => (person && names ? names.watch(person, changed) : undefined), [names, content.cardType, content.id]);
+  return person && names ? names.nameOf(person) : undefined;
 }
 
 /** The share card's title, redrawn when its link's knowledge-base title arrives. */

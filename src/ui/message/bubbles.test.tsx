@@ -357,6 +357,20 @@ describe('the like packet, the name card’s company mark and the app-message ba
     await waitFor(() => expect(screen.queryByRole('img', { name: 'Company' }) !== null).toBe(shown));
   });
 
+  it.each<[string, MessageChatType, boolean, string, boolean]>([
+    ['a person of another company', MessageChatType.double, false, 'Contact', false],
+    ['a colleague', MessageChatType.double, true, 'Contact', true],
+    ['a group', MessageChatType.group, false, 'Group', true],
+  ])('the card of %s: its kind over a line, the name, and the information line only where it belongs', (_case, type, colleague, kind, info) => {
+    serviceLocator.register(MESSAGE_NAME_DIRECTORY, { ...nameDirectory(), isSameCompany: () => colleague });
+    const card = new MessageContentNameCard(type, 10002n, 'Chen Jing', 'Design');
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([card], { localId: 'NC' })} />);
+    const button = screen.getByRole('button', { name: 'Name card' });
+    expect(within(button).getByTestId('name-card-header').textContent).toBe(kind);
+    expect(within(button).getByText('Chen Jing')).toBeTruthy();
+    expect(within(button).queryByTestId('name-card-info')?.textContent ?? null).toBe(info ? 'Design' : null);
+  });
+
   it('the name, file and location cards grow when the host pushes a larger font-size level', async () => {
     const card = new MessageContentNameCard(MessageChatType.double, 10002n, 'Chen Jing');
     const file = Object.assign(new MessageContentFile(), { name: 'plan', type: 'pdf', md5: MD5, size: 1024 });

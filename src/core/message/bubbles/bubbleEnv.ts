@@ -63,6 +63,8 @@ export interface BubbleEnv {
   sendTextToChatInput?(chatId: bigint, chatType: number, text: string): void;
   /** Opens the detail page of a shared contact (a name card). */
   openContactDetail?(id: bigint, cardType: number, title: string): void;
+  /** Opens a chat (a followed service account's, from its card). */
+  openChat?(id: bigint, chatType: number): void;
   toast(text: string): void;
 }
 

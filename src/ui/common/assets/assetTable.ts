@@ -372,6 +372,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/multi_select_panel/ai_message_more_select.svg': icon(Bot, TEXT),
   'images/chat/robot_tag.png': icon(Bot, BRAND),
   'images/chat/icon_namecard_norva_corp.png': icon(Building2, BRAND),
+  'images/chat/icon_namecard_norva_corp_dark.png': icon(Building2, WHITE),
   'images/chat/chat_long_press_menu/back_norrow_right.svg': icon(ChevronLeft, WHITE),
   'images/chat/cface_store_item_default@3x.png': icon(Smile, GREY),
   // File kinds in file bubbles.
