@@ -8,6 +8,7 @@ import { robotIconPath } from '../../core/data/groupapp/robotIconPath.ts';
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { nameDirectory } from '../../core/message/base/NameDirectory.ts';
+import { textAvatarOf } from '../../core/message/bubbles/textAvatar.ts';
 import { nameCardKindLabel, nameCardLogoAsset, nameCardShownName, nameCardShowsInfo, nameCardTap } from '../../core/message/bubbles/nameCardBubble.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { onLinkTap, openableAddress } from '../../core/message/bubbles/linkTap.ts';
@@ -264,6 +265,46 @@ function MentionRobotTag({ id }: { id: bigint | undefined }): ReactNode {
   );
 }
 
+/** An avatar without a picture: the name's short form in white on its circle (a phone contact's on green). */
+export function BuildTextAvatar({
+  name,
+  phone,
+  fontSize = 11,
+  width = 28,
+  height = 28,
+}: {
+  name: string;
+  phone?: string | null;
+  fontSize?: number;
+  width?: number;
+  height?: number;
+}): ReactNode {
+  const look = textAvatarOf(name, phone);
+  return (
+    <span
+      aria-hidden
+      data-testid="text-avatar"
+      style={{
+        width,
+        height,
+        borderRadius: width / 2,
+        background: cssColor(look.background),
+        color: '#FFFFFF',
+        fontSize,
+        textAlign: 'center',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        overflow: 'hidden',
+        lineHeight: 1.2,
+      }}
+    >
+      <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{look.text}</span>
+    </span>
+  );
+}
+
 /** A round avatar of a name's character on the colour of its id. */
 export function TextAvatar({ id, name, size = 40 }: { id: bigint; name: string; size?: number }): ReactNode {
   return (
@@ -354,7 +395,7 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
       <span style={{ display: 'block', height: 0.5, margin: '0 12px', background: themed('divider') }} />
       <span style={{ display: 'flex', gap: 8, alignItems: 'center', padding: '8px 0 12px 12px' }}>
         {content.cardType === MessageChatType.phoneContact ? (
-          <TextAvatar id={content.id} name={title} size={44} />
+          <BuildTextAvatar name={title} phone={title} fontSize={12} width={44} height={44} />
         ) : (
           <RoundAvatarWidget chatId={content.id} chatType={content.cardType} width={sizeOf(44)} height={sizeOf(44)} />
         )}

@@ -371,6 +371,14 @@ describe('the like packet, the name card’s company mark and the app-message ba
     expect(within(button).queryByTestId('name-card-info')?.textContent ?? null).toBe(info ? 'Design' : null);
   });
 
+  it('a phone contact’s card shows the number’s last four digits on green, 44 across, and no information line', () => {
+    const card = new MessageContentNameCard(MessageChatType.phoneContact, 0n, '13800138000');
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([card], { localId: 'PC' })} />);
+    const avatar = screen.getByTestId('text-avatar');
+    expect([avatar.textContent, avatar.style.background, avatar.style.width]).toEqual(['8000', 'rgba(76, 175, 80, 1)', '44px']);
+    expect(screen.queryByTestId('name-card-info')).toBeNull();
+  });
+
   it('the name, file and location cards grow when the host pushes a larger font-size level', async () => {
     const card = new MessageContentNameCard(MessageChatType.double, 10002n, 'Chen Jing');
     const file = Object.assign(new MessageContentFile(), { name: 'plan', type: 'pdf', md5: MD5, size: 1024 });
