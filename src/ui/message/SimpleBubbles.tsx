@@ -465,9 +465,24 @@ function ShareAppRowView({ content }: { content: MessageContentShare }): ReactNo
   }, [content]);
   if (!row || (row.icon === undefined && row.name === '')) return null;
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 6, fontSize: 11, color: themed('textTertiary') }}>
-      {row.icon !== undefined && <img src={row.icon} width={14} height={14} alt="" />}
-      <span>{row.name}</span>
+    <span data-testid="share-app-row" style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+      {row.icon !== undefined && row.icon.trim() !== '' && (
+        <img src={row.icon} alt="" style={{ width: sizeOf(16), height: sizeOf(16), borderRadius: 3, objectFit: 'contain', marginRight: 5, flex: 'none' }} />
+      )}
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontFamily: 'Roboto',
+          fontSize: fontSizeOf(12),
+          color: themed('textTertiary'),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {row.name}
+      </span>
     </span>
   );
 }
@@ -477,15 +492,34 @@ export function ShareBubble({ message, content }: { message: BubbleMessage; cont
   const own = useOwn(message);
   const title = useKnowledgeTitle(content);
   const width = appShareWidth(useFontDeltas());
+  const dark = useTheme().brightness === 'dark';
+  const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+  const description = content.digest !== null && content.digest !== '' ? content.digest : (content.url ?? '');
   return (
     <button
       type="button"
       aria-label="Shared link"
       onClick={() => void openLinkInWebPage(content.url, message.chatId, message.chatType)}
-      style={{ ...card(own), width, padding: 10, margin: own ? '0 4px 0 0' : '0 0 0 4px' }}
+      style={{ ...card(own), width, padding: 10, margin: own ? '0 4px 0 0' : '0 0 0 4px', background: themed('bgCard') }}
     >
-      <span style={{ display: 'block', fontSize: 16 }}>{title}</span>
-      <span style={{ display: 'block', fontSize: 12, color: themed('textTertiary') }}>{content.digest ?? ''}</span>
+      <span style={{ ...clamp(4), fontFamily: 'Roboto', fontSize: fontSizeOf(16), color: themed('textPrimary') }}>{title}</span>
+      <span style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+        {/* The thumbnail a sender names is not loaded: the default share picture stands in its place. */}
+        <span data-testid="share-thumbnail" style={{ width: sizeOf(60), height: sizeOf(60), borderRadius: 4, overflow: 'hidden', flex: 'none' }}>
+          <AssetImage
+            name={dark ? 'images/chat/share_msg_default_dark.svg' : 'images/chat/share_msg_default_light.svg'}
+            width={sizeOf(60)}
+            height={sizeOf(60)}
+            alt=""
+          />
+        </span>
+        <span
+          data-testid="share-description"
+          style={{ ...clamp(6), marginLeft: 5, flex: 1, minWidth: 0, fontFamily: 'Roboto', fontSize: fontSizeOf(13), color: themed('textSecondary') }}
+        >
+          {description}
+        </span>
+      </span>
       {content.appkey ? <ShareAppRowView content={content} /> : null}
     </button>
   );

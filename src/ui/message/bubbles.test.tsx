@@ -379,6 +379,17 @@ describe('the like packet, the name card’s company mark and the app-message ba
     expect(screen.queryByTestId('name-card-info')).toBeNull();
   });
 
+  it.each<[string, string | null, string]>([
+    ['with its digest', 'Quarterly numbers', 'Quarterly numbers'],
+    ['without one: its link address', null, 'https://docs.example.com/q3'],
+  ])('a shared link %s shows the default share picture beside its description, and no app row without an app key', (_case, digest, shown) => {
+    const share = new MessageContentShare('https://docs.example.com/q3', digest, 'https://cdn.example.com/t.png', 'Q3 report', MessageReplyType.unknown);
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([share], { localId: 'SH' })} />);
+    expect(screen.getByTestId('share-description').textContent).toBe(shown);
+    expect(screen.getByTestId('share-thumbnail').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/chat/share_msg_default_light.svg');
+    expect(screen.queryByTestId('share-app-row')).toBeNull();
+  });
+
   it('the name, file and location cards grow when the host pushes a larger font-size level', async () => {
     const card = new MessageContentNameCard(MessageChatType.double, 10002n, 'Chen Jing');
     const file = Object.assign(new MessageContentFile(), { name: 'plan', type: 'pdf', md5: MD5, size: 1024 });

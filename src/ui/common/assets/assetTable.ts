@@ -37,6 +37,7 @@ import {
   CircleX,
   Play,
   ArrowUp,
+  Link2,
   Clock,
   Repeat,
   MapPin,
@@ -407,6 +408,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/im/ic_video_cancel.png': icon(CircleX, GREY),
   // The calendar card of an app message: the meeting's safety mark and the small icons of its lines.
   'images/chat/vo_message_location.png': tile(MapPin, '#DDE7F5', BRAND),
+  'images/chat/share_msg_default_light.svg': tile(Link2, '#F2F4F7', GREY),
+  'images/chat/share_msg_default_dark.svg': tile(Link2, '#2B2F36', GREY),
   // The voice bubble's play control and its forwarded tag.
   'images/chat/ic_audio_play.svg': icon(Play, BRAND, 2),
   'images/chat/ic_audio_playing.svg': icon(Pause, BRAND, 2),
