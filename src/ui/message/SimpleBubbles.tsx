@@ -9,6 +9,7 @@ import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { nameDirectory } from '../../core/message/base/NameDirectory.ts';
 import { textAvatarOf } from '../../core/message/bubbles/textAvatar.ts';
+import { decodedDocumentAddress, documentLinkLook } from '../../core/message/bubbles/documentLink.ts';
 import { nameCardKindLabel, nameCardLogoAsset, nameCardShownName, nameCardShowsInfo, nameCardTap } from '../../core/message/bubbles/nameCardBubble.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { onLinkTap, openableAddress } from '../../core/message/bubbles/linkTap.ts';
@@ -533,17 +534,46 @@ export function DocumentLinkBubble({
   message: BubbleMessage;
   content: MessageContentCoopetateEdit | MessageContentMeetingShare;
 }): ReactNode {
-  const own = useOwn(message);
-  const title = ('fileName' in content ? content.fileName : content.title) ?? content.title ?? '';
+  const env = useBubbleEnv();
+  const [, renamed] = useReducer((n: number) => n + 1, 0);
+  const sender = message.msgInfo.from ?? 0n;
+  useEffect(() => (env.names ? env.names.watch({ kind: 'person', imid: sender }, renamed) : undefined), [env, sender]);
+  const senderName = env.names?.nameOf({ kind: 'person', imid: sender }) ?? '';
+  const look = documentLinkLook(content, isEnglish());
+  const roboto = { fontFamily: 'Roboto', overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical' } as const;
+  const open = (): void => {
+    const address = decodedDocumentAddress(content.mobileUrl);
+    if (address !== undefined) void openLinkInWebPage(address);
+  };
   return (
     <button
       type="button"
       aria-label="Document link"
-      onClick={() => void openLinkInWebPage(content.mobileUrl, message.chatId, message.chatType)}
-      style={{ ...card(own), width: 248 }}
+      onClick={open}
+      style={{ ...card(false), margin: 0, width: 248, padding: 10, background: themed('bgCard') }}
     >
-      <span style={{ display: 'block', fontSize: 16 }}>{title}</span>
-      {content.actionText && <span style={{ display: 'block', fontSize: 12, color: '#3377FF', marginTop: 6 }}>{content.actionText}</span>}
+      <span
+        data-testid="document-sender"
+        style={{ display: 'block', fontSize: 13, color: themed('textSecondary'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
+        {senderName}
+        {look.sentence}
+      </span>
+      <span style={{ display: 'block', height: 1, margin: '8px 0', background: themed('divider') }} />
+      <span style={{ display: 'flex', alignItems: 'flex-start' }}>
+        <span style={{ ...roboto, WebkitLineClamp: 6, flex: 1, minWidth: 0, fontSize: 16, color: themed('textPrimary') }}>{look.name}</span>
+        <span style={{ marginLeft: 5, flex: 'none' }}>
+          <AssetImage name={look.icon} width={40} height={40} alt="" />
+        </span>
+      </span>
+      {look.actionText !== undefined && (
+        <span data-testid="document-action" style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+          <AssetImage name="images/chat/icon_chat_url_link.png" width={13} height={13} alt="" />
+          <span style={{ ...roboto, WebkitLineClamp: 2, marginLeft: 5, flex: 1, minWidth: 0, fontSize: 12, color: themed('textTertiary') }}>
+            {look.actionText}
+          </span>
+        </span>
+      )}
     </button>
   );
 }

@@ -16,6 +16,7 @@ import { LinkPreviewBubble, MentionBubble } from './SimpleBubbles.tsx';
 import { MessageContentAt } from '../../core/message/plugins/text/MessageContentAt.ts';
 import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
 import { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
+import { MessageContentCoopetateEdit } from '../../core/message/plugins/share/MessageContentCoopetateEdit.ts';
 import { chatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { pubaccountsOf } from '../../platform/imcore/world/pubaccounts.ts';
 
@@ -104,6 +105,39 @@ describe('an app message', () => {
       ['Third', '80px'],
     ]);
     expect(screen.getByRole('button', { name: 'First' }).textContent).toBe('First');
+  });
+});
+
+describe('a document link card', () => {
+  it('names its sender before the sentence, follows a rename, and opens the mobile address decoded', async () => {
+    let name = 'Chen';
+    const listeners = new Set<() => void>();
+    const env = {
+      ...bubbleEnv(new ResourceServiceImpl()),
+      names: { nameOf: () => name, watch: (_s: unknown, on: () => void) => (listeners.add(on), () => void listeners.delete(on)) } as BubbleNames,
+    };
+    host.unscripted = 'null';
+    const edit = Object.assign(new MessageContentCoopetateEdit(), {
+      title: ' shared a document',
+      fileName: 'Plan',
+      fileType: 'docx',
+      actionText: 'Edit',
+      mobileUrl: 'https://d.example.com/doc%3Fid%3D1',
+    });
+    render(
+      <BubbleEnvProvider value={env}>
+        <MessageBubbles message={bubbleMessage([edit])} />
+      </BubbleEnvProvider>,
+    );
+    expect(screen.getByTestId('document-sender').textContent).toBe('Chen shared a document');
+    act(() => {
+      name = 'Chen J.';
+      for (const on of listeners) on();
+    });
+    expect(screen.getByTestId('document-sender').textContent).toBe('Chen J. shared a document');
+    expect(screen.getByTestId('document-action').textContent).toBe('Edit');
+    await setUpUser().click(screen.getByRole('button', { name: 'Document link' }));
+    await waitFor(() => expect(host.sent('open_url').map((s) => (s.json as { url: string }).url)).toEqual(['https://d.example.com/doc?id=1']));
   });
 });
 

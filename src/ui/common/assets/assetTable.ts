@@ -402,12 +402,14 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/im/im_thumbnail_default_video.png': tile(FileVideo, '#2B2F36', '#878D99'),
   'images/im/im_thumbnail_error_video.png': tile(ImageOff, '#2B2F36', '#878D99'),
   'images/im/blue_phone_call.png': icon(Phone, BRAND),
+  'images/im/im_meeting_minutes.png': tile(FileText, '#EEF2FF', BRAND),
   // The marks over a video: ready to play, uploading, and the cancel beside it.
   'images/im/im_file_state_play.png': icon(Play, WHITE, 1.5),
   'images/im/im_file_state_upload.png': icon(ArrowUp, WHITE, 1.5),
   'images/im/ic_video_cancel.png': icon(CircleX, GREY),
   // The calendar card of an app message: the meeting's safety mark and the small icons of its lines.
   'images/chat/vo_message_location.png': tile(MapPin, '#DDE7F5', BRAND),
+  'images/chat/icon_chat_url_link.png': icon(Link2, GREY),
   'images/chat/share_msg_default_light.svg': tile(Link2, '#F2F4F7', GREY),
   'images/chat/share_msg_default_dark.svg': tile(Link2, '#2B2F36', GREY),
   // The voice bubble's play control and its forwarded tag.
