@@ -588,13 +588,42 @@ export function LuckyMoneyBubble({ message, content }: { message: BubbleMessage;
       type="button"
       aria-label="Lucky money"
       onClick={() => void openLuckyMoneyDetail(message, content, setLoading)}
-      style={{ ...card(own), padding: 0, overflow: 'hidden', borderRadius: 12 }}
+      style={{ ...card(own), width: 228, height: 102, padding: 0, overflow: 'hidden', borderRadius: 12, background: themed('bgCard') }}
     >
-      <span style={{ display: 'block', background: '#D54739', padding: '17px 12px 15px 20px', color: '#F5D394', fontSize: 15 }}>
-        {content.message ?? localizedText('Best Wishes', 'lucky_money_word_default')}
-        <span style={{ display: 'block', color: '#FFF2D9', fontSize: 13, marginTop: 4 }}>{localizedText('Open', 'lucky_money_get')}</span>
+      <span
+        data-testid="lucky-money-face"
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'flex-start',
+          width: 228,
+          height: 75,
+          boxSizing: 'border-box',
+          padding: '17px 12px 15px 20px',
+          background: cssColor(0xffd54739),
+          borderRadius: '12px 12px 0 0',
+        }}
+      >
+        <AssetImage name="images/chat/chat_item_lucky_money_icon.svg" width={35} height={43} alt="" />
+        <span style={{ marginLeft: 20, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <span
+            style={{
+              color: cssColor(0xfff5d394),
+              fontSize: 15,
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+            }}
+          >
+            {content.message ?? localizedText('Best Wishes', 'lucky_money_word_default')}
+          </span>
+          <span style={{ color: cssColor(0xfffff2d9), fontSize: 13, marginTop: 4 }}>{localizedText('Open', 'lucky_money_get')}</span>
+        </span>
+        {/* The theme's tint over the face. */}
+        <span style={{ position: 'absolute', inset: 0, borderRadius: '12px 12px 0 0', background: themed('overlayTint'), pointerEvents: 'none' }} />
       </span>
-      <span style={{ display: 'block', fontSize: 12, color: themed('textTertiary'), padding: '5px 12px' }}>
+      <span style={{ display: 'block', fontSize: 12, color: themed('textSecondary'), padding: '5px 12px 0' }}>
         {localizedText('Lucky Money', 'lucky_money_norva')}
       </span>
       {loading && <span role="status" aria-label="Opening lucky money" />}
@@ -642,7 +671,7 @@ function LikeLuckyMoney({
       }}
     >
       <span style={{ marginTop: 26 }}>
-        <TextAvatar id={uid ?? 0n} name={name} size={38} />
+        <RoundAvatarWidget chatId={uid ?? 0n} chatType={MessageChatType.double} width={38} height={38} />
       </span>
       <span
         style={{

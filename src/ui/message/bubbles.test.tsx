@@ -390,6 +390,17 @@ describe('the like packet, the name card’s company mark and the app-message ba
     expect(screen.queryByTestId('share-app-row')).toBeNull();
   });
 
+  it('a classic lucky money is a 228 by 102 card: its red face with the packet icon, the wish and "Open" under the theme’s tint, then its caption', () => {
+    const money = Object.assign(new MessageContentLuckyMoney(), { id: 'lm2' });
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([money])} />);
+    const packet = screen.getByRole('button', { name: 'Lucky money' });
+    expect([packet.style.width, packet.style.height]).toEqual(['228px', '102px']);
+    const face = within(packet).getByTestId('lucky-money-face');
+    expect([face.style.height, face.querySelector('[data-asset]')?.getAttribute('data-asset')]).toEqual(['75px', 'images/chat/chat_item_lucky_money_icon.svg']);
+    expect(face.textContent).toBe('Best WishesOpen');
+    expect((face.lastElementChild as HTMLElement).style.background).toContain('--color-overlayTint');
+  });
+
   it('the name, file and location cards grow when the host pushes a larger font-size level', async () => {
     const card = new MessageContentNameCard(MessageChatType.double, 10002n, 'Chen Jing');
     const file = Object.assign(new MessageContentFile(), { name: 'plan', type: 'pdf', md5: MD5, size: 1024 });

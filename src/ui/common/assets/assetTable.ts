@@ -38,6 +38,7 @@ import {
   Play,
   ArrowUp,
   Link2,
+  Gift,
   Clock,
   Repeat,
   MapPin,
@@ -409,6 +410,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/im/ic_video_cancel.png': icon(CircleX, GREY),
   // The calendar card of an app message: the meeting's safety mark and the small icons of its lines.
   'images/chat/vo_message_location.png': tile(MapPin, '#DDE7F5', BRAND),
+  'images/chat/chat_item_lucky_money_icon.svg': icon(Gift, '#F5D394'),
   'images/chat/icon_chat_url_link.png': icon(Link2, GREY),
   'images/chat/share_msg_default_light.svg': tile(Link2, '#F2F4F7', GREY),
   'images/chat/share_msg_default_dark.svg': tile(Link2, '#2B2F36', GREY),
