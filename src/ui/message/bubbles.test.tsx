@@ -440,6 +440,18 @@ describe('the like packet, the name card’s company mark and the app-message ba
   });
 });
 
+describe('the markdown bubble', () => {
+  it.each<[string, boolean, string]>([
+    ['its side’s bubble configuration', true, '18px'],
+    ['16 at the user’s level without one', false, `16px`],
+  ])('writes at %s', (_case, configured, size) => {
+    const md = new MessageContentMarkdown(MessageParseScene.aio, '**bold** words', null);
+    const env = { ...bubbleEnv(service), bubbleConfigs: configured ? { incoming: { textStyle: { fontSize: 18 } } } : undefined };
+    const { container } = show(env, <MessageBubbles message={bubbleMessage([md])} />);
+    expect(container.querySelector<HTMLElement>('.qrx-markdown')!.style.fontSize).toBe(size);
+  });
+});
+
 describe('the markdown bubble on the full-screen page', () => {
   it.each([
     [false, '280px', 'false'],
