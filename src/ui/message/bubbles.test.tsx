@@ -20,6 +20,7 @@ import { NA2AppMessage } from '../../core/common/bridge/records.ts';
 import { setUpUser } from '../testing/user.ts';
 import { BubbleEnvProvider, TextMeasurerProvider } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
+import { LoginProcessStatisticsWidget } from './LoginProcessStatisticsPage.tsx';
 import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
 import { MessageContentNameCard } from '../../core/message/plugins/namecard/MessageContentNameCard.ts';
 import { AppMsgItem, MessageContentAppMsg } from '../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
@@ -615,5 +616,24 @@ describe('a link in the text and a call record', () => {
     show(bubbleEnv(service), <MessageBubbles message={bubbleMessage(call)} />);
     const button = screen.getByRole('button', { name: 'Call again' });
     expect([button.firstElementChild?.getAttribute('role') ?? button.firstElementChild?.tagName, button.style.gap]).toEqual(['img', '']);
+  });
+});
+
+describe('the login timing page', () => {
+  it('puts the label of a short late step to the left of its bar, ending 5 before the bar starts', () => {
+    // Without layout the list is 340 wide: its rows are 320.
+    render(
+      <LoginProcessStatisticsWidget
+        steps={[
+          { name: 'all', start: 0, end: 100 },
+          { name: 'late', start: 90, end: 95 },
+        ]}
+      />,
+    );
+    const [whole, late] = screen.getAllByRole('listitem');
+    expect((whole!.lastElementChild as HTMLElement).style.left).toBe('5px');
+    const bar = late!.firstElementChild as HTMLElement;
+    const label = late!.lastElementChild as HTMLElement;
+    expect([bar.style.left, label.textContent, label.style.right]).toEqual(['288px', 'late(5)', `${320 + 5 - 288}px`]);
   });
 });
