@@ -731,9 +731,8 @@ export function LinkPreviewBubble({ message, content }: { message: BubbleMessage
       style={{
         color: themed('brand'),
         fontSize,
-        // A long address wraps anywhere.
-        wordBreak: 'break-all',
-        lineBreak: 'anywhere',
+        // An address too long for its line wraps anywhere in it.
+        overflowWrap: 'anywhere',
         background: pressed.on ? cssColor(own ? 0xff95a8b8 : 0xffc7d8e5) : undefined,
       }}
       title={title ?? undefined}

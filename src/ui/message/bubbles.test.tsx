@@ -598,7 +598,7 @@ describe('a link in the text and a call record', () => {
       const link = new MessageContentHref('https://example.com/a-very-long-address');
       show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([link], { own })} />);
       const a = screen.getByRole('link');
-      expect([a.style.fontSize, a.style.wordBreak, a.style.background]).toEqual(['16px', 'break-all', '']);
+      expect([a.style.fontSize, a.style.overflowWrap, a.style.background]).toEqual(['16px', 'anywhere', '']);
       fireEvent.pointerDown(a);
       expect(a.style.background).toBe(colour);
       fireEvent.pointerUp(a);
