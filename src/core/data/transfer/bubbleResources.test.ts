@@ -191,7 +191,10 @@ describe('custom faces, videos and files', () => {
     await new CFaceBubbleModel(env, message, face, reply).tap();
     expect(commands()).toEqual(opened);
     expect(env.toasts).toEqual(opened.length > 0 ? [] : ['The original image does not exist.']);
-    if (opened.length > 0) expect(host.sent('im_resource_manager')[0]!.json).toMatchObject({ resource_id: `L6-${MD5}-0`, resource_info: { md5: MD5 } });
+    // What opens is the quoting bubble's own face, under its own key.
+    expect(host.sent('im_resource_manager').map((s) => s.json)).toEqual(
+      opened.map(() => expect.objectContaining({ resource_id: `L6-${MD5}-0`, resource_info: expect.objectContaining({ md5: MD5 }) })),
+    );
   });
 
   it('leaves a video thumbnail absent after an answer that is not a text, so the next bubble asks again', async () => {
