@@ -41,7 +41,8 @@ async function shownPages(frame: FrameLocator): Promise<Array<[string, string, s
 
 describe('app shell in the browser', () => {
   let page: Page;
-  useDevHost((opened) => (page = opened), { from: 'sources', warm: true });
+  // "Crash in a handler" throws out of its click handler on purpose; the page reports it as uncaught.
+  useDevHost((opened) => (page = opened), { from: 'sources', warm: true, expectedConsole: [/^page error: Test crash in an event handler$/] });
 
   it('runs an IM engine: routes become pages of their kinds, back, unknown routes and a crash report', async () => {
     const { id, frame } = await startEngine(page, 'zhIMMain', { route: `${dropDownPage('1')}&appConfig=${APP_CONFIG}` });

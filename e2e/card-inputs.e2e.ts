@@ -65,7 +65,7 @@ describe('the form and files cards of a chat', () => {
       const panel = frame.getByRole('dialog', { name: `${texts.drinks} panel` });
       await panel.getByRole('button', { name: '全选' }).click();
       await panel.getByRole('button', { name: texts.confirm }).click();
-      await expect.poll(() => card.locator('[data-card-node="drinks"] [data-chip]').allTextContents()).toEqual([texts.tea, texts.coffee]);
+      await expect.poll(() => card.locator('[data-card-node="drinks"] [data-selected-text]').textContent()).toBe(`${texts.tea},${texts.coffee}`);
       // The searchable selector of tastes: typing filters the card's options in a list floating by the row; ticked ones become chips.
       await card.getByRole('combobox', { name: texts.tastes }).click();
       const tastes = frame.locator('[role="listbox"][data-placement]');

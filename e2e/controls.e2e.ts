@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { openWatchedPage } from './support/devHostPage.ts';
 
 async function center(locator: Locator): Promise<{ x: number; y: number; box: { x: number; y: number; width: number; height: number } }> {
   const box = await locator.boundingBox();
@@ -15,21 +16,20 @@ async function wheelPinch(page: Page, steps: number, delta: number): Promise<voi
 }
 
 describe('shared controls in the browser', () => {
-  let browser: Browser;
   let page: Page;
+  let close: (() => Promise<void>) | undefined;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await chromium.connect(inject('browserWsEndpoint'));
     // A touch screen, so that two-finger pinches and long presses arrive as on a phone.
-    const context = await browser.newContext({ viewport: { width: 1024, height: 900 }, hasTouch: true });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('devHostUrl') });
-    page = await context.newPage();
+    const opened = await openWatchedPage({ viewport: { width: 1024, height: 900 }, hasTouch: true });
+    ({ page, close } = opened);
+    await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('devHostUrl') });
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${inject('devHostUrl')}/gallery.html`);
     await page.getByRole('heading', { name: 'Control gallery' }).waitFor();
   });
-  afterAll(() => browser.close());
+  afterAll(() => close?.());
 
   it('selects text across two spans and copies it, with the block text of an adapter', async () => {
     const section = page.locator('[data-gallery-section="Selection area"]');

@@ -138,12 +138,14 @@ describe('the dev host configures the engines it starts', () => {
     // The toast demonstration is a full page, bottom to top, on a grey ground of its own.
     await callNavigation(page, id, 'pushRouteInformation', 'GuidanceToastPage');
     await topPageSettles(frame, 'GuidanceToastPage');
-    expect((await layersAt(frame, points)).map((p) => [p.seen, p.tapped])).toEqual(points.map(() => ['GuidanceToastPage', 'GuidanceToastPage']));
+    // What is seen is read until it rests: on a busy machine the page may still be drawing after its slide.
+    const seenAndTapped = async (): Promise<(string | null)[][]> => (await layersAt(frame, points)).map((p) => [p.seen, p.tapped]);
+    await expect.poll(seenAndTapped).toEqual(points.map(() => ['GuidanceToastPage', 'GuidanceToastPage']));
 
     // The meeting's placeholder is an empty, transparent page that closes on a tap: the page below shows, the taps are its own.
     await callNavigation(page, id, 'pushRouteInformation', 'QrxDodiPlaceholderPage');
     await topPageSettles(frame, 'QrxDodiPlaceholderPage');
-    expect((await layersAt(frame, points)).map((p) => [p.seen, p.tapped])).toEqual(points.map(() => ['GuidanceToastPage', 'QrxDodiPlaceholderPage']));
+    await expect.poll(seenAndTapped).toEqual(points.map(() => ['GuidanceToastPage', 'QrxDodiPlaceholderPage']));
     await expect.poll(() => shownPages(frame)).toEqual(['QRXMeetingPreparePage', 'GuidanceToastPage', 'QrxDodiPlaceholderPage']);
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { openWatchedPage } from './support/devHostPage.ts';
 import { inject } from 'vitest';
 import { copyFrom, pasteInto } from './support/editorClipboard.ts';
 
@@ -12,18 +13,17 @@ function editorOf(page: Page) {
 }
 
 describe('the rich-text chat editor', () => {
-  let browser: Browser;
   let page: Page;
+  let close: (() => Promise<void>) | undefined;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await chromium.connect(inject('browserWsEndpoint'));
-    page = await browser.newPage();
+    ({ page, close } = await openWatchedPage());
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${inject('devHostUrl')}/gallery.html`);
     await page.getByRole('heading', { name: 'Control gallery' }).waitFor();
   });
-  afterAll(() => browser.close());
+  afterAll(() => close?.());
 
   it('types formatted text, a mention and the receipt mark, and sends them to the sending manager', async () => {
     const { section, area, sent } = editorOf(page);

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { openWatchedPage } from './support/devHostPage.ts';
 import { inject } from 'vitest';
 
 describe('control gallery', () => {
-  let browser: Browser;
   let page: Page;
+  let close: (() => Promise<void>) | undefined;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await chromium.connect(inject('browserWsEndpoint'));
-    page = await browser.newPage();
+    ({ page, close } = await openWatchedPage());
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
@@ -17,7 +17,7 @@ describe('control gallery', () => {
     await page.goto(`${inject('devHostUrl')}/gallery.html`);
     await page.getByRole('heading', { name: 'Control gallery' }).waitFor();
   });
-  afterAll(() => browser.close());
+  afterAll(() => close?.());
 
   it('renders every control without errors', async () => {
     const failed = await page.getByRole('alert').allTextContents();

@@ -33,8 +33,10 @@ describe('joining a group from the dev host', () => {
     await join.getByRole('button', { name: '发送' }).click();
     const picture = join.getByRole('button', { name: 'verification picture' });
     await picture.waitFor({ timeout: 15_000 });
-    // No picture service answers here: the row shows the placeholder picture in its place.
-    await picture.locator('[data-asset="images/group_info/group_info_add_member.png"]').waitFor({ timeout: 15_000 });
+    // The verification service's picture of the challenge loads in the row, not the placeholder.
+    const drawn = picture.locator('img[src*="/cgi-bin/genimg?/vcode/"]');
+    await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 15_000 }).toBe(true);
+    expect(await picture.locator('[data-asset="images/group_info/group_info_add_member.png"]').count()).toBe(0);
     await expect.poll(() => commandsSent(page, id)).toContain('security:verify');
 
     // A second Send within a second of the first is refused by the page, so the person takes a moment to read the code.

@@ -24,10 +24,12 @@ describe('two meeting engines call each other through the conference harness', (
     await a.frame.getByRole('button', { name: 'Start call' }).dispatchEvent('click');
     await expect.poll(() => b.frame.getByTestId('invitation').textContent(), { timeout: 20_000 }).toMatch(/invited to \d+/);
     const cid = /(\d+)/.exec((await b.frame.getByTestId('invitation').textContent())!)![1]!;
-    await expect.poll(() => stateOf(a.frame), { timeout: 20_000 }).toContain(`cid ${cid}, status onGoing`);
+    // While B's phone rings A's call is placed, not yet under way.
+    await expect.poll(() => stateOf(a.frame), { timeout: 20_000 }).toContain(`cid ${cid}, status connected`);
 
     await b.frame.getByRole('button', { name: 'Join invitation' }).dispatchEvent('click');
     await expect.poll(() => stateOf(b.frame), { timeout: 20_000 }).toContain(`cid ${cid}, status onGoing`);
+    await expect.poll(() => stateOf(a.frame), { timeout: 20_000 }).toContain(`cid ${cid}, status onGoing`);
     await expect.poll(() => b.frame.getByRole('list', { name: 'Members' }).textContent(), { timeout: 20_000 }).toContain(`${a.imid}: inCall`);
 
     await b.frame.getByRole('button', { name: 'Mute' }).dispatchEvent('click');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { textFaults } from './support/routeSweep.ts';
+import { contrastFault, lightGroundFault, type Ink } from '../src/ui/testing/contrast.ts';
 
 /** What the sweep calls wrong in one text, and what it leaves alone as user data or as written in one language only. */
 describe("the sweep's text judgement", () => {
@@ -14,11 +15,47 @@ describe("the sweep's text judgement", () => {
     ['the toast demonstration page', '代码发送', 'GuidanceToastPage', []],
     ['the same text on a screen of the product', '代码发送', 'QRXChatMainPage', ['Chinese in English: "代码发送"']],
     ['a message key', 'common_got_it', 'GuidanceToastPage', ['message key "common_got_it"']],
+    ['a clock counted from the epoch', '639941:01:54', 'QRXMainFramework', ['a clock from a wrong start: "639941:01:54"']],
+    ['a meeting of a few hours', '02:01:54', 'QRXMainFramework', []],
   ] as const)('%s', (_case, text, route, faults) => {
     expect(textFaults(text, 'en', route)).toEqual(faults);
   });
 
   it('leaves Chinese on a Chinese screen alone', () => {
     expect(textFaults('代码发送', 'zh', 'QRXChatMainPage')).toEqual([]);
+  });
+});
+
+/** What the sweep calls too faint, and what it leaves to the theme's tables. */
+describe("the sweep's contrast judgement", () => {
+  const WHITE = [255, 255, 255, 1] as const;
+  const DARK_PAGE = [22, 22, 23, 1] as const;
+  const ink = (over: Partial<Ink>): Ink => ({
+    text: 't',
+    ink: [0, 0, 0, 1],
+    ground: WHITE,
+    px: 14,
+    weight: 400,
+    inkThemed: false,
+    groundThemed: false,
+    ...over,
+  });
+  it.each<[string, Partial<Ink>, boolean, boolean]>([
+    ['dark text on white', {}, false, true],
+    ['the light theme’s grey hint on white, a literal', { ink: [135, 141, 153, 1] }, true, true],
+    ['the same grey, large', { ink: [135, 141, 153, 1], px: 24 }, false, true],
+    [
+      'the dark theme’s faint hint on its page: the tables’ pairing',
+      { ink: [255, 255, 255, 0.4], ground: DARK_PAGE, inkThemed: true, groundThemed: true },
+      false,
+      false,
+    ],
+    ['a light-theme brand literal on the dark page', { ink: [51, 119, 255, 1], ground: DARK_PAGE, groundThemed: true }, true, false],
+    ['white on white: a button left to the browser’s colour over a light literal', { ink: [255, 255, 255, 1] }, true, true],
+    ['white on an avatar’s colour', { ink: [255, 255, 255, 1], ground: [235, 189, 0, 1] }, false, false],
+    ['a pale tint under dark text in the dark theme', { ink: [51, 119, 255, 1], ground: [230, 238, 255, 1] }, true, true],
+    ['text over a picture', { ground: null }, false, false],
+  ])('%s', (_case, drawn, faint, lightGround) => {
+    expect([contrastFault(ink(drawn)) !== undefined, lightGroundFault(ink(drawn)) !== undefined]).toEqual([faint, lightGround]);
   });
 });

@@ -75,19 +75,17 @@ describe('the global search in the dev host', () => {
     await expect.poll(() => list.getByTestId('search-card').count(), { timeout: 15_000 }).toBeGreaterThan(0);
     expect(requests('/srv-search/search/message').map((r) => r.query['page'])).toEqual(['1']);
     await list.getByTestId('search-card').first().hover();
-    for (let i = 0; i < 10 && requests('/srv-search/search/message').length < 2; i++) {
-      await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(200);
-    }
+    // The reader scrolls on until the next page has been asked for, however long the machine takes to draw.
+    const scrolledUntil = (done: () => Promise<boolean> | boolean) =>
+      expect.poll(async () => (await done()) || (await page.mouse.wheel(0, 2000), false), { timeout: 15_000, interval: 200 }).toBe(true);
+    await scrolledUntil(() => requests('/srv-search/search/message').length >= 2);
     expect(requests('/srv-search/search/message').map((r) => r.query['page'])).toEqual(['1', '2']);
     // The last page ends with the range searched and the offer of three years; its tap searches again from the first page.
     const end = list.getByTestId('search-end-messages');
-    for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
-      await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(200);
-    }
+    await scrolledUntil(() => end.isVisible());
     await expect.poll(() => end.textContent(), { timeout: 10_000 }).toContain('已展示');
-    await end.click();
+    // The list may still glide from the last wheel: the offer is tapped where it stands.
+    await end.dispatchEvent('click');
     await expect.poll(() => requests('/srv-search/search/message').map((r) => r.query['page']), { timeout: 10_000 }).toEqual(['1', '2', '1']);
     expect(requests('/srv-search/search/message').map((r) => r.query['days'])).toEqual(['365', '365', '1095']);
     // Back on the first tab nothing is searched again.

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { openWatchedPage } from './support/devHostPage.ts';
 import { inject } from 'vitest';
 
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
@@ -11,18 +12,17 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 }
 
 describe('shell controls in the browser', () => {
-  let browser: Browser;
   let page: Page;
+  let close: (() => Promise<void>) | undefined;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await chromium.connect(inject('browserWsEndpoint'));
-    page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+    ({ page, close } = await openWatchedPage({ viewport: { width: 1200, height: 900 } }));
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${inject('devHostUrl')}/gallery.html`);
     await page.getByRole('heading', { name: 'Control gallery' }).waitFor();
   });
-  afterAll(() => browser.close());
+  afterAll(() => close?.());
 
   it('a floating window dropped right of the middle snaps to the right margin', async () => {
     const section = page.locator('[data-gallery-section="Shell: floating window"]');
@@ -68,8 +68,7 @@ describe('shell controls in the browser', () => {
   });
 
   it('wiggling tab tiles trade places under a finger on a touch screen', async () => {
-    const context = await browser.newContext({ viewport: { width: 1200, height: 900 }, hasTouch: true });
-    const touchPage = await context.newPage();
+    const { context, page: touchPage, close: closeTouch } = await openWatchedPage({ viewport: { width: 1200, height: 900 }, hasTouch: true });
     touchPage.on('pageerror', (e) => errors.push(e.message));
     await touchPage.goto(`${inject('devHostUrl')}/gallery.html`);
     const section = touchPage.locator('[data-gallery-section="Shell: wiggling tab tiles"]');
@@ -85,7 +84,7 @@ describe('shell controls in the browser', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const order = () => Promise.all([0, 1, 2, 3, 4].map((i) => section.getByTestId(`tab-tile-${i}`).textContent()));
     await expect.poll(order).toEqual(['Chats', 'Docs', 'Meetings', 'Contacts', 'Mail']);
-    await context.close();
+    await closeTouch();
   });
 
   it('raised no page errors', () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, inject } from 'vitest';
-import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
 /**
  * Where a dev host page comes from: the build ("build"), the development
@@ -11,35 +11,92 @@ export type DevHostOrigin = 'build' | 'development' | 'sources';
 
 const originUrl = (from: DevHostOrigin): string => inject(from === 'build' ? 'devHostUrl' : from === 'development' ? 'devBuildUrl' : 'devServerUrl');
 
+/** What a suite's page may log: the console and page errors its roads provoke on purpose, each named. */
+export interface ConsoleExpectations {
+  readonly expectedConsole?: readonly RegExp[];
+}
+
 /**
- * A fresh page on the dev host, in a browser context of its own, from
- * `from`; `search` is the page's query ("?conversations=5000").
+ * The console and page errors of every page of a browser context, from its
+ * opening until `stop` (a closing page's cancelled loads are no fault); the
+ * errors no pattern of `expected` names are the suite's faults.
  */
-export async function openDevHost(from: DevHostOrigin = 'build', search = ''): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
-  const browser = await chromium.connect(inject('browserWsEndpoint'));
-  // The stand-in account service speaks HTTPS with a certificate made for this run.
-  const context = await browser.newContext({ ignoreHTTPSErrors: true });
-  const page = await context.newPage();
+function watchConsole(context: BrowserContext): { stop(): void; errors: readonly string[] } {
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console: ${m.text().slice(0, 300)} @ ${m.location().url.replace(/^https?:\/\/[^/]+/, '')}`);
+  let stopped = false;
+  context.on('weberror', (e) => {
+    if (!stopped) errors.push(`page error: ${e.error().message}`);
   });
-  await page.goto(originUrl(from) + search);
-  await page.waitForFunction(() => 'devHost' in window);
+  context.on('console', (m) => {
+    if (!stopped && m.type() === 'error') errors.push(`console: ${m.text().slice(0, 300)} @ ${m.location().url.replace(/^https?:\/\/[^/]+/, '')}`);
+  });
+  return {
+    stop: () => void (stopped = true),
+    errors,
+  };
+}
+
+/** The errors no pattern names, each once with how often it came. */
+function unexpectedErrors(errors: readonly string[], expected: readonly RegExp[]): string[] {
+  const counts = new Map<string, number>();
+  for (const e of errors) if (!expected.some((p) => p.test(e))) counts.set(e, (counts.get(e) ?? 0) + 1);
+  return [...counts].map(([e, n]) => (n > 1 ? `${e} (${n} times)` : e));
+}
+
+/** A page in a browser context of its own, and its close. */
+export interface WatchedPage {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /**
+   * Closes the context and the browser connection, then fails when a page
+   * of the context logged a console or page error that `expectedConsole`
+   * does not name; with CONSOLE_LOG_DIR set it also writes every error
+   * there, one file per test file.
+   */
+  readonly close: () => Promise<void>;
+}
+
+/** A blank page in a browser context of its own (`contextOptions`), its console and page errors watched from the start. */
+export async function openWatchedPage(contextOptions: BrowserContextOptions = {}, options: ConsoleExpectations = {}): Promise<WatchedPage> {
+  const browser = await chromium.connect(inject('browserWsEndpoint'));
+  const context = await browser.newContext(contextOptions);
+  const watched = watchConsole(context);
+  const page = await context.newPage();
   return {
     browser,
+    context,
     page,
     close: async () => {
-      if (process.env['CONSOLE_LOG_DIR'] && errors.length > 0) {
-        const { appendFileSync, mkdirSync } = await import('node:fs');
-        mkdirSync(process.env['CONSOLE_LOG_DIR'], { recursive: true });
-        appendFileSync(`${process.env['CONSOLE_LOG_DIR']}/${expect.getState().testPath?.split('/').pop() ?? 'unknown'}.txt`, errors.join('\n') + '\n');
+      watched.stop();
+      const testFile = expect.getState().testPath?.split('/').pop() ?? 'unknown';
+      try {
+        if (process.env['CONSOLE_LOG_DIR'] && watched.errors.length > 0) {
+          const { appendFileSync, mkdirSync } = await import('node:fs');
+          mkdirSync(process.env['CONSOLE_LOG_DIR'], { recursive: true });
+          appendFileSync(`${process.env['CONSOLE_LOG_DIR']}/${testFile}.txt`, watched.errors.join('\n') + '\n');
+        }
+      } finally {
+        await context.close();
+        await browser.close();
       }
-      await context.close();
-      await browser.close();
+      const unexpected = unexpectedErrors(watched.errors, options.expectedConsole ?? []);
+      if (unexpected.length > 0) throw new Error(`${testFile}: the pages logged errors no road names:\n${unexpected.join('\n')}`);
     },
   };
+}
+
+/**
+ * A fresh page on the dev host, in a browser context of its own, from
+ * `from`; `search` is the page's query ("?conversations=5000"). Its `close`
+ * fails on a console or page error `options.expectedConsole` does not name.
+ */
+export async function openDevHost(from: DevHostOrigin = 'build', search = '', options: ConsoleExpectations = {}): Promise<WatchedPage> {
+  // The stand-in account service speaks HTTPS with a certificate made for this run.
+  const opened = await openWatchedPage({ ignoreHTTPSErrors: true }, options);
+  await opened.page.goto(originUrl(from) + search);
+  await opened.page.waitForFunction(() => 'devHost' in window);
+  return opened;
 }
 
 /** Starts an engine in the dev host and returns its id and a locator of its frame. */
@@ -164,8 +221,12 @@ export async function reachesMainPage(page: Page, id: number): Promise<void> {
  * reloaded: the dev server may reload the page once while it prepares an
  * engine's dependencies on first use, which must not happen inside a test.
  */
-export async function openWarmDevHost(account = 'lin.wei', from: DevHostOrigin = 'build'): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, close } = await openDevHost(from);
+export async function openWarmDevHost(
+  account = 'lin.wei',
+  from: DevHostOrigin = 'build',
+  options: ConsoleExpectations = {},
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, close } = await openDevHost(from, '', options);
   if (!onDevServer(page)) return { page, close };
   const first = await startAs(page, account).catch(() => undefined);
   if (first !== undefined) await reachesMainPage(page, first).catch(() => undefined);
@@ -178,10 +239,14 @@ export async function openWarmDevHost(account = 'lin.wei', from: DevHostOrigin =
  * The dev host page of a suite, warmed up by `openWarmDevHost`: opened
  * before the suite's first test, closed after its last; `use` takes it.
  */
-export function useWarmDevHost(use: (page: Page) => void, account?: string, options: { from?: DevHostOrigin; timeout?: number } = {}): void {
+export function useWarmDevHost(
+  use: (page: Page) => void,
+  account?: string,
+  options: { from?: DevHostOrigin; timeout?: number } & ConsoleExpectations = {},
+): void {
   let close: (() => Promise<void>) | undefined;
   beforeAll(async () => {
-    const opened = await openWarmDevHost(account, options.from);
+    const opened = await openWarmDevHost(account, options.from, options);
     use(opened.page);
     close = opened.close;
   }, options.timeout);
@@ -189,10 +254,10 @@ export function useWarmDevHost(use: (page: Page) => void, account?: string, opti
 }
 
 /** The dev host page of a suite as `openDevHost` opens it (then `warmUp` with `warm`), closed after the suite. */
-export function useDevHost(use: (page: Page) => void, options: { from?: DevHostOrigin; warm?: boolean; timeout?: number } = {}): void {
+export function useDevHost(use: (page: Page) => void, options: { from?: DevHostOrigin; warm?: boolean; timeout?: number } & ConsoleExpectations = {}): void {
   let close: (() => Promise<void>) | undefined;
   beforeAll(async () => {
-    const opened = await openDevHost(options.from);
+    const opened = await openDevHost(options.from, '', options);
     close = opened.close;
     if (options.warm) await warmUp(opened.page);
     use(opened.page);

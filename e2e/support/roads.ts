@@ -1,6 +1,6 @@
 import { afterEach, expect } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { reachesMainPage, stopEngines, useWarmDevHost } from './devHostPage.ts';
+import { reachesMainPage, stopEngines, useWarmDevHost, type ConsoleExpectations } from './devHostPage.ts';
 
 export { stopEngines };
 
@@ -19,9 +19,9 @@ export type RoadLanguage = 'zh' | 'en';
 /** The IM entry point of a language. */
 export const imEntryOf = (lang: RoadLanguage): string => (lang === 'zh' ? 'zhIMMain' : 'enIMMain');
 
-/** The development build's dev host of a suite, opened before its first test and closed after its last. */
-export function useRoadHost(use: (page: Page) => void, account?: string): void {
-  useWarmDevHost(use, account, { from: 'development', timeout: 180_000 });
+/** The development build's dev host of a suite, opened before its first test and closed after its last (failing on an error no road names). */
+export function useRoadHost(use: (page: Page) => void, account?: string, options: ConsoleExpectations = {}): void {
+  useWarmDevHost(use, account, { from: 'development', timeout: 180_000, ...options });
 }
 
 /** Stops every engine after each test: a meeting engine keeps the language and the call it was started with, so each case starts its people afresh. */

@@ -5,12 +5,13 @@ import type { Frame, Page } from 'playwright-core';
 import { COMPANY_WORLD } from '../../src/platform/imcore/world/fixtures/exampleWorks.ts';
 import { STAND_IN_BEAR_STICKERS, STAND_IN_NORMAL_EMOTIONS, STAND_IN_OFFICE_BEAR_STICKERS } from '../../src/platform/store/emotionSetAssets.ts';
 import { UNKNOWN_ROUTE } from '../../src/core/base/route/routeNames.ts';
-import { DEV_POP_TO_MAIN } from '../../src/platform/host/devChannels.ts';
+import { DEV_OPEN_PAGE, DEV_POP_TO_MAIN } from '../../src/platform/host/devChannels.ts';
 import { callNavigation } from './devHostPage.ts';
 import { hostSearchDataOf } from '../../src/platform/search/hostTabSearch.ts';
 import { DEV_HOST_FIXTURE } from '../../src/devhost/devAccount.ts';
 import { ROUTE_TABLE } from '../../src/core/app/route/VeltoRouter.ts';
 import { logIn, restartEngine, useRoadHost, type Person, type RoadLanguage } from './roads.ts';
+import { contrastFault, lightGroundFault, type Ink } from '../../src/ui/testing/contrast.ts';
 
 /**
  * The screen sweep: every route opened from the dev host's route panel with
@@ -87,6 +88,8 @@ export function textFaults(text: string, lang: RoadLanguage, route = ''): string
   if (/\$\{|\bundefined\b|\bNaN\b|\bnull\b/.test(text)) faults.push(`placeholder in "${text}"`);
   if (/^[a-z][a-z0-9]*(_[a-z0-9]+)+$/.test(text.trim())) faults.push(`message key "${text}"`);
   if (/(^|[\s/])(assets|images|icons)\/\S+|\S+\.(png|svg|webp|jpe?g|gif)\b/i.test(text)) faults.push(`asset path in "${text}"`);
+  // A clock of a hundred hours or more counts from a wrong start (0, or a time in the wrong unit).
+  if (/(^|\D)\d{3,}:[0-5]\d:[0-5]\d(\D|$)/.test(text)) faults.push(`a clock from a wrong start: "${text}"`);
   const chineseOnly = CHINESE_ONLY_PAGES.has(route) || CHINESE_ONLY_TEXTS.some((t) => t.test(text.trim()));
   if (lang === 'en' && !chineseOnly && chineseOutsideUserData(text)) faults.push(`Chinese in English: "${text}"`);
   return faults;
@@ -139,8 +142,8 @@ export async function openSample(person: Person, route: string): Promise<string>
 function popToMain(page: Page, id: number): Promise<unknown> {
   return page.evaluate(
     // oxlint-disable-next-line typescript/no-explicit-any
-    (engineId) => (window as any).devHost.engine(engineId).host.callEngine(DEV_POP_TO_MAIN, []),
-    id,
+    ([engineId, channel]) => (window as any).devHost.engine(engineId).host.callEngine(channel, []),
+    [id, DEV_POP_TO_MAIN] as const,
   );
 }
 
@@ -179,11 +182,39 @@ export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readon
   return findings;
 }
 
+/** How a screen is opened (the route panel's sample, unless told) and whether its texts' contrast is judged too. */
+export interface SweepOptions {
+  readonly contrast?: boolean;
+  readonly open?: (person: Person, route: string) => Promise<string>;
+}
+
+/**
+ * The texts of the top page too faint on their ground, and (in the dark theme)
+ * those on a light ground the theme does not name, one finding each.
+ */
+export async function contrastFindings(person: Person, route: string): Promise<string[]> {
+  const dark = await isDark(person);
+  const faults = (await inksOf(person.page, person.id)).flatMap((ink) => [contrastFault(ink), dark ? lightGroundFault(ink) : undefined]);
+  return [...new Set(faults.filter((f) => f !== undefined))].map((fault) => `${route}: ${fault}`);
+}
+
+const isDark = (person: Person): Promise<boolean> =>
+  person.frame
+    .locator('[style*="--page-background"]')
+    .first()
+    .evaluate((el) => getComputedStyle(el).colorScheme === 'dark');
+
 /** Opens one route and judges what it shows; gives the person (maybe restarted) and the findings. */
-export async function sweepRoute(person: Person, base: string, route: string, shots: string): Promise<{ person: Person; findings: string[] }> {
+export async function sweepRoute(
+  person: Person,
+  base: string,
+  route: string,
+  shots: string,
+  { contrast = false, open = openSample }: SweepOptions = {},
+): Promise<{ person: Person; findings: string[] }> {
   const { page, id, lang } = person;
   const findings: string[] = [];
-  const answer = await openSample(person, route);
+  const answer = await open(person, route);
   if (answer.startsWith('refused')) {
     const after = await look(page, id);
     if (after.pages.join(' > ') !== base) findings.push(`${route}: refused (${answer}) yet the stack is ${after.pages.join(' > ')}`);
@@ -213,6 +244,7 @@ export async function sweepRoute(person: Person, base: string, route: string, sh
   if (seen.pages.includes(UNKNOWN_ROUTE)) findings.push(`${route}: a page for an undefined route in the stack ${seen.pages.join(' > ')}`);
   if (!SEE_THROUGH.has(route) && seen.texts.length === 0 && seen.pictures === 0) findings.push(`${route}: blank (top page ${seen.pages.at(-1)})`);
   for (const text of new Set(seen.texts)) for (const fault of textFaults(text, lang, route)) findings.push(`${route}: ${fault}`);
+  if (contrast) findings.push(...(await contrastFindings(person, route)));
   return { person: await backToMain(person, base), findings };
 }
 
@@ -238,6 +270,242 @@ export function describeSweepPart(lang: RoadLanguage, part: number): void {
 
     it(`opens each of its ${routes.length} routes with its sample and finds every screen drawn`, async () => {
       expect(await sweepRoutes(page, lang, routes)).toEqual([]);
+    }, 600_000);
+  });
+}
+
+/** Every text shown on the engine's top page, with its ink and ground as the browser computed them. */
+export async function inksOf(page: Page, id: number): Promise<Ink[]> {
+  return (await frameOf(page, id)).evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const context = canvas.getContext('2d', { willReadFrequently: true })!;
+    const rgba = (css: string): [number, number, number, number] => {
+      const m = /^rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)$/.exec(css.trim());
+      if (m) return [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])];
+      if (css === 'transparent' || css === '') return [0, 0, 0, 0];
+      // Another colour form (a colour mix, a colour space): as the browser paints it.
+      context.clearRect(0, 0, 1, 1);
+      context.fillStyle = css;
+      context.fillRect(0, 0, 1, 1);
+      const [r, g, b, a] = context.getImageData(0, 0, 1, 1).data;
+      return [r!, g!, b!, a! / 255];
+    };
+    const mix = (top: number[], under: number[]): [number, number, number, number] => {
+      const a = top[3]!;
+      return [0, 1, 2].map((i) => top[i]! * a + under[i]! * (1 - a)).concat(1) as [number, number, number, number];
+    };
+    const root = document.querySelector<HTMLElement>('[style*="--page-background"]') ?? document.documentElement;
+    // The theme's named colours, as the root's variables hold them.
+    // Read through a probe, so each is written as the browser writes a computed colour (its alpha kept in 8 bits).
+    const named = new Set<string>();
+    const probe = document.createElement('span');
+    root.append(probe);
+    for (const property of root.style) {
+      if (!property.startsWith('--color-') && property !== '--page-background') continue;
+      probe.style.color = `var(${property})`;
+      named.add(rgba(getComputedStyle(probe).color).join());
+    }
+    probe.remove();
+    /**
+     * The ground under an element: its own and its ancestors' backgrounds laid
+     * over each other (or null over a picture or gradient), and whether each is
+     * a named colour of the theme.
+     */
+    const groundOf = (el: Element): { ground: [number, number, number, number] | null; themed: boolean } => {
+      const layers: [number, number, number, number][] = [];
+      let themed = true;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.backgroundImage !== 'none' || e instanceof HTMLImageElement || e instanceof HTMLVideoElement || e instanceof HTMLCanvasElement) {
+          return { ground: null, themed: false };
+        }
+        const bg = rgba(style.backgroundColor);
+        const alpha = bg[3] * Number(style.opacity);
+        if (alpha > 0) {
+          layers.push([bg[0], bg[1], bg[2], alpha]);
+          themed &&= named.has(bg.join());
+        }
+        if (alpha >= 1) break;
+      }
+      const opaque = layers.at(-1)?.[3] === 1;
+      let ground: [number, number, number, number] = opaque ? layers.pop()! : [255, 255, 255, 1];
+      for (const layer of layers.reverse()) ground = mix(layer, ground);
+      return { ground, themed: themed && opaque };
+    };
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-testid="page"]')].filter((p) => p.dataset['phase'] !== 'leaving');
+    const top = pages.at(-1);
+    const out: Ink[] = [];
+    if (!top) return out;
+    const seen = new Set<Element>();
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = (node.textContent ?? '').trim();
+      // A control that cannot be used is left faint on purpose (WCAG leaves inactive controls out).
+      if (!el || text === '' || seen.has(el) || el.closest(':disabled, [aria-disabled="true"]')) continue;
+      seen.add(el);
+      const box = el.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const style = getComputedStyle(el);
+      // Text drawn over what is not its ancestor (a picture, a video tile) or clipped out of sight is not judged here.
+      if (style.color === '' || Number(style.fontSize.replace('px', '')) < 1) continue;
+      let opacity = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      const ink = rgba(style.color);
+      const { ground, themed } = groundOf(el);
+      out.push({
+        text,
+        ink: [ink[0], ink[1], ink[2], ink[3] * opacity],
+        ground,
+        px: Number.parseFloat(style.fontSize),
+        weight: Number(style.fontWeight) || 400,
+        inkThemed: named.has(ink.join()),
+        groundThemed: themed,
+      });
+    }
+    return out;
+  });
+}
+
+/** The settings pages the personal centre opens, which no host route reaches: opened as its rows open them. */
+export const SETTINGS_PAGES: readonly string[] = [
+  'GeneralSettingsPage',
+  'AppThemeModePage',
+  'FontsAndLanguagesPage',
+  'SetFontSizePage',
+  'QrxSettingMesNotifyListPage',
+  'QRXSessionToTopPage',
+  'SettingSecurityPage',
+  'SettingAnswerReminderPage',
+  'ConferenceEncryptionSettingPage',
+];
+
+/** Opens a page the engine's own entries open (a settings row); gives "opened" or "refused: …". */
+export async function openInAppPage(person: Person, name: string): Promise<string> {
+  const reply = await person.page.evaluate(
+    // oxlint-disable-next-line typescript/no-explicit-any
+    ([engineId, channel, page]) => (window as any).devHost.engine(engineId).host.callEngine(channel, [page]),
+    [person.id, DEV_OPEN_PAGE, name] as const,
+  );
+  return Array.isArray(reply) && reply.length >= 2 ? `refused: ${String(reply[1])}` : 'opened';
+}
+
+/** The appearance page opened as its settings row opens it, and the dark mode tapped: every engine after this one starts dark too. */
+export async function chooseDark(person: Person, base: string, dark = true): Promise<Person> {
+  expect(await openInAppPage(person, 'AppThemeModePage')).toBe('opened');
+  const choice = dark ? /^(深色模式|Dark mode)$/ : /^(浅色模式|Regular mode)$/;
+  await person.frame.locator('[data-route-name="AppThemeModePage"]').getByText(choice).click();
+  await expect.poll(() => isDark(person)).toBe(dark);
+  return backToMain(person, base);
+}
+
+/**
+ * The home page's tabs, each tapped in the tab bar as a person taps it and
+ * judged as shown (the "More" tab opens a page of its own, swept as a route),
+ * the chats tab last; then the personal centre and the "+" menu over it.
+ */
+async function homeTabFindings(person: Person): Promise<string[]> {
+  const tabs = person.list.getByRole('navigation', { name: 'tab bar' }).getByRole('tab');
+  const keys = (await tabs.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''))).filter((key) => key !== 'tab-more');
+  const findings: string[] = [];
+  for (const key of [...keys.slice(1), keys[0]!]) {
+    await person.list.getByTestId(key).click();
+    await expect.poll(() => person.list.getByTestId(key).getAttribute('aria-selected')).toBe('true');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    findings.push(...(await contrastFindings(person, `${MAIN} ${key}`)));
+  }
+  // The personal centre's drawer and the "+" menu over the chats tab, each closed again by a tap beside it.
+  const frame = (await person.page.locator(`iframe[data-engine-id="${person.id}"]`).boundingBox())!;
+  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 500));
+  await person.list.getByRole('button', { name: 'personal centre' }).click();
+  await person.frame.getByRole('complementary', { name: 'personal centre' }).waitFor();
+  await settle();
+  findings.push(...(await contrastFindings(person, `${MAIN} personal centre`)));
+  await person.page.mouse.click(frame.x + frame.width - 15, frame.y + frame.height / 2);
+  await expect.poll(() => person.frame.getByRole('complementary', { name: 'personal centre' }).count()).toBe(0);
+  await person.list.getByRole('button', { name: 'plus' }).click();
+  await person.frame.getByRole('menu').first().waitFor();
+  await settle();
+  findings.push(...(await contrastFindings(person, `${MAIN} plus menu`)));
+  await person.page.mouse.click(frame.x + 40, frame.y + frame.height / 2);
+  await expect.poll(() => person.frame.getByRole('menu').count()).toBe(0);
+  return findings;
+}
+
+/**
+ * The screens the theme reaches, in the order a person meets them (the home
+ * page itself first): the chat's pieces, search, settings, group pages,
+ * dialogs and sheets. The meeting screens are dark by design and not here.
+ */
+export const DARK_SCREENS: readonly string[] = [
+  'TabBarMorePage',
+  'RichTextGuidancePage',
+  'QRXChatMainPage',
+  'VoOpenWebContextView',
+  'QRXChatDetailInformationPage',
+  'QRXAsistantInfoPage',
+  'QRXContactInfoPage',
+  'FileSecurityRemindDialog',
+  'ChatTopMsgOptionsDialog',
+  'SearchGlobalMainPage',
+  'SearchGlobalTabPage',
+  'MessageNotiSettingPage',
+  'MessageNotiVoiceSettingPage',
+  'MessageFilterSettingPage',
+  'MessageFilterSortPage',
+  'MsgNotifyWindowSettingPage',
+  'AvatarSettingPage',
+  'GroupInfoPage',
+  'GroupInfoImRebuildPage',
+  'GroupBulletinPage',
+  'GroupInfoManagerPage',
+  'GroupInfoDescPage',
+  'GroupNamePage',
+  'GroupAtMemberSelector',
+  'VersionUpdateDialog',
+  'ChatTabMoreOptionsDialog',
+  'DocumentCreatepopPage',
+  '/TwoButtonConfirmPage',
+  '/MultiChoicePage',
+];
+
+/**
+ * The sweep in the dark theme, chosen on the appearance page as a person
+ * chooses it: the home page, the settings pages and every screen of
+ * DARK_SCREENS, each judged for text too faint on its ground and for light
+ * grounds the theme does not name. Its screenshots go to
+ * test-results/sweep/dark/<language>/.
+ */
+export function describeDarkSweep(lang: RoadLanguage): void {
+  describe(`the screen sweep in the dark theme, in ${lang === 'zh' ? 'Chinese' : 'English'}`, () => {
+    let page: Page;
+    useRoadHost((p) => (page = p));
+
+    it(`opens the home page's tabs, ${SETTINGS_PAGES.length} settings pages and ${DARK_SCREENS.length} routes dark and finds every text readable on a dark ground`, async () => {
+      let person = await logIn(page, 'lin.wei', lang);
+      const base = (await look(page, person.id)).pages.join(' > ');
+      person = await chooseDark(person, base);
+      const shots = join('test-results', 'sweep', 'dark', lang);
+      const findings: string[] = [];
+      try {
+        findings.push(...(await homeTabFindings(person)));
+        for (const name of SETTINGS_PAGES) {
+          const swept = await sweepRoute(person, base, name, shots, { contrast: true, open: openInAppPage });
+          person = swept.person;
+          findings.push(...swept.findings);
+        }
+        for (const route of DARK_SCREENS) {
+          console.info(`sweep dark ${lang} ${route}`);
+          const swept = await sweepRoute(person, base, route, shots, { contrast: true });
+          person = swept.person;
+          findings.push(...swept.findings);
+        }
+      } finally {
+        // Back to the light theme for whoever uses this browser next.
+        await chooseDark(person, base, false);
+      }
+      expect(findings).toEqual([]);
     }, 600_000);
   });
 }

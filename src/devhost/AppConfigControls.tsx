@@ -16,8 +16,21 @@ export function StoreReleaseSwitch({ devHost }: { devHost: DevHost }) {
   );
 }
 
-/** The switches that choose between screen generations. */
-const GENERATION_SWITCHES = ['useAppMain', 'pad'] as const satisfies ReadonlyArray<keyof AppConfigSwitches>;
+/**
+ * The dev host's channel switch: engines started while it is off get the IM
+ * core's replies and notifications as JSON text instead of protocol buffers.
+ */
+export function ChannelFormSwitch({ devHost }: { devHost: DevHost }) {
+  return (
+    <label>
+      <input type="checkbox" checked={devHost.switches.pb} onChange={(e) => devHost.setSwitches({ ...devHost.switches, pb: e.target.checked })} /> IM channel in
+      protocol buffers
+    </label>
+  );
+}
+
+/** The switches an engine can be restarted with: the screen generations and the channel's form. */
+const RESTART_SWITCHES = ['useAppMain', 'pad', 'pb'] as const satisfies ReadonlyArray<keyof AppConfigSwitches>;
 
 /**
  * An IM engine's app configuration: the switches it runs with, and a restart
@@ -27,7 +40,7 @@ export function EngineAppConfig({ engine }: { engine: EngineFrame }) {
   const [switches, setSwitches] = useState(engine.switches);
   // The IM entry points (zhIMMain, enIMMain) start IM engines.
   if (!engine.entry.endsWith('IMMain')) return null;
-  const changed = GENERATION_SWITCHES.some((key) => switches[key] !== engine.switches[key]);
+  const changed = RESTART_SWITCHES.some((key) => switches[key] !== engine.switches[key]);
   return (
     <form
       aria-label={`Engine ${engine.id} app configuration`}
@@ -36,7 +49,7 @@ export function EngineAppConfig({ engine }: { engine: EngineFrame }) {
         engine.restart(switches);
       }}
     >
-      {GENERATION_SWITCHES.map((key) => (
+      {RESTART_SWITCHES.map((key) => (
         <label key={key}>
           <input type="checkbox" checked={switches[key]} onChange={(e) => setSwitches({ ...switches, [key]: e.target.checked })} /> {SWITCH_KEYS[key]}{' '}
         </label>

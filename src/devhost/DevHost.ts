@@ -39,6 +39,7 @@ import { installNativeConferenceEvents } from './nativeConferenceEvents.ts';
 import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
 import { WhiteboardSim } from '../platform/media/WhiteboardSim.ts';
 import { linkWhiteboardEvents, startWhiteboardFromDesktop } from '../platform/media/WhiteboardSimEvents.ts';
+import { linkRingingCalls } from '../platform/meeting/ringingCalls.ts';
 import { KNOWLEDGE_DOC_PATH, startKnowledgeShareFromDesktop } from '../platform/meeting/knowledgeShareSim.ts';
 import { bookInterviewWithCandidate, openBookedInterview } from '../platform/meeting/interviewBookingSim.ts';
 import { reportUdpBreak } from '../platform/meeting/memberNetworkSim.ts';
@@ -59,7 +60,7 @@ import { webOriginsParam, webViewScript } from './webViewScript.ts';
 import { cardServersParam, type CardServerOrigins } from '../platform/host/cardServerParam.ts';
 import type { DevWebPages } from '../platform/webview/devWebPagesInfo.ts';
 import { devSearchServers } from './searchServers.ts';
-import { devContactServers } from './contactServers.ts';
+import { NAME_AVATAR_PARAM, devContactServers } from './contactServers.ts';
 import { devAiMinutesServers } from './aiMinutesServers.ts';
 import { devPolishServers } from './polishServers.ts';
 import { PublicAccountSettingsSim } from '../platform/contacts/publicAccountSettings.ts';
@@ -214,6 +215,7 @@ export class DevHost {
     sharedTextureStreams();
     // The media server starts the whiteboards the meeting server accepted on every engine of the conference.
     linkWhiteboardEvents(this.tcpPeer.meeting, this.mediaWorld);
+    linkRingingCalls(this.tcpPeer.meeting, this.mediaWorld);
     // The file-share service stores service accounts' profile switches and tells the user's devices.
     this.tcpPeer.pubSettings = new PublicAccountSettingsSim(COMPANY_WORLD);
     this.tcpPeer.pubSettings.tell = (uid, event) => this.hub.tell(uid, event);
@@ -327,6 +329,7 @@ export class DevHost {
     if (this.cardServers) params.set('cardServers', cardServersParam(this.cardServers));
     if (devSettingsServers.callOption !== undefined) params.set(CALL_OPTION_PARAM, devSettingsServers.callOption);
     if (devTranslationServers.origin !== undefined) params.set(TRANSLATION_PARAM, devTranslationServers.origin);
+    if (devContactServers.origin !== undefined) params.set(NAME_AVATAR_PARAM, devContactServers.origin);
     const conversations = new URLSearchParams(location.search).get('conversations');
     if (conversations !== null && /^\d+$/.test(conversations)) params.set('conversations', conversations);
     frame.src = `/engine.html?${params}`;
@@ -656,7 +659,15 @@ export class DevHost {
     }, ENGINE_PANEL_REDRAW_MS);
   }
 
+  /** Counts the page's own changes, so a page drawn before it subscribed learns what it missed. */
+  get pageVersion(): number {
+    return this.#pageVersion;
+  }
+
+  #pageVersion = 0;
+
   private changed(): void {
+    this.#pageVersion++;
     for (const listener of [...this.listeners]) listener();
   }
 }

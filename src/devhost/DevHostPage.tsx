@@ -1,8 +1,8 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { isMeetingEntry, type DevHost } from './DevHost.ts';
 import { DeviceRoomControls } from './DeviceRoomControls.tsx';
-import { StoreReleaseSwitch } from './AppConfigControls.tsx';
+import { ChannelFormSwitch, StoreReleaseSwitch } from './AppConfigControls.tsx';
 import { CompanyDirectory, UserPicker } from './WorldPanel.tsx';
 import { EngineRecord } from './EngineRecord.tsx';
 
@@ -26,11 +26,17 @@ const ENTRY_POINTS = [
 ];
 
 export function DevHostPage({ devHost }: { devHost: DevHost }) {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [entry, setEntry] = useState('zhIMMain');
   const [user, setUser] = useState(() => devHost.hub.accounts[0]?.imid ?? 0n);
-  useEffect(() => devHost.subscribe(rerender), [devHost]);
-  useEffect(() => devHost.hub.subscribe(rerender), [devHost]);
+  // An engine started between the first draw and the subscription is drawn all the same: the store compares versions.
+  useSyncExternalStore(
+    (listener) => devHost.subscribe(listener),
+    () => devHost.pageVersion,
+  );
+  useSyncExternalStore(
+    (listener) => devHost.hub.subscribe(listener),
+    () => devHost.hub.version,
+  );
 
   return (
     <div className="devhost">
@@ -53,7 +59,7 @@ export function DevHostPage({ devHost }: { devHost: DevHost }) {
         <button type="button" onClick={() => devHost.startAndLogIn(entry.endsWith('IMMain') ? entry : 'zhIMMain', user)}>
           Start IM engine and log in
         </button>{' '}
-        <StoreReleaseSwitch devHost={devHost} />
+        <StoreReleaseSwitch devHost={devHost} /> <ChannelFormSwitch devHost={devHost} />
       </header>
       <CompanyDirectory hub={devHost.hub} />
       <DeviceRoomControls room={devHost.tcpPeer.device} />

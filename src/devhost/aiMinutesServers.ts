@@ -1,4 +1,5 @@
 import { AI_MINUTES_BASE_PATH } from '../core/meeting/aigc/aiMinutesHttp.ts';
+import { SMART_RECORD_CONFIG_KEY } from '../core/meeting/smartrecord/smartRecordRequests.ts';
 
 /**
  * Where the dev host points the AI minutes: the origin of the dev server's
@@ -7,7 +8,12 @@ import { AI_MINUTES_BASE_PATH } from '../core/meeting/aigc/aiMinutesHttp.ts';
  */
 export const devAiMinutesServers: { origin: string | undefined } = { origin: undefined };
 
-/** The full address of an AI-minutes path, or none for another path or without a stand-in. */
-export function aiMinutesServerUrl(path: string, origin: string | undefined = devAiMinutesServers.origin): string | undefined {
-  return origin !== undefined && path.startsWith(`${AI_MINUTES_BASE_PATH}/`) ? `${origin}${path}` : undefined;
+/**
+ * The full address of an AI-minutes path, or none for another path or
+ * without a stand-in. The smart record shares the base path but not the
+ * stand-in: its requests keep the work-portal host, which the host carries
+ * over TCP to the meeting world's smart-record server.
+ */
+export function aiMinutesServerUrl(path: string, configKey: string, origin: string | undefined = devAiMinutesServers.origin): string | undefined {
+  return origin !== undefined && configKey !== SMART_RECORD_CONFIG_KEY && path.startsWith(`${AI_MINUTES_BASE_PATH}/`) ? `${origin}${path}` : undefined;
 }

@@ -3,34 +3,38 @@ import { encodeJson } from '../core/common/config/json.ts';
 /**
  * The switches of the app configuration a person chooses in the dev host: a
  * store release hides the debug pages; the app-main and pad switches choose
- * between the generations of screens that exist side by side.
+ * between the generations of screens that exist side by side; the channel
+ * switch chooses the form in which the IM core hands the engine its replies
+ * and notifications (protocol buffers, or JSON text when off).
  */
 export interface AppConfigSwitches {
   readonly storeRelease: boolean;
   readonly useAppMain: boolean;
   readonly pad: boolean;
+  readonly pb: boolean;
 }
 
-/** Not a store release, so every engine the dev host starts has its debug pages. */
-export const DEV_APP_SWITCHES: AppConfigSwitches = { storeRelease: false, useAppMain: false, pad: false };
+/** Not a store release, so every engine the dev host starts has its debug pages; the channel in protocol buffers. */
+export const DEV_APP_SWITCHES: AppConfigSwitches = { storeRelease: false, useAppMain: false, pad: false, pb: true };
 
 /** The configuration key of each switch, as the host writes it. */
 export const SWITCH_KEYS: Readonly<Record<keyof AppConfigSwitches, string>> = {
   storeRelease: 'is_store_release',
   useAppMain: 'is_use_app_main',
   pad: 'is_pad',
+  pb: 'enable_pb',
 };
 
 /**
- * The app configuration the dev host gives an engine: the switches, its
- * engine id, IM channel messages in protocol buffers.
+ * The app configuration the dev host gives an engine: the switches and its
+ * engine id.
  */
 export function devAppConfig(engineId: number, switches: AppConfigSwitches = DEV_APP_SWITCHES): Record<string, unknown> {
   return {
     [SWITCH_KEYS.storeRelease]: switches.storeRelease,
     [SWITCH_KEYS.useAppMain]: switches.useAppMain,
     [SWITCH_KEYS.pad]: switches.pad,
-    enable_pb: true,
+    [SWITCH_KEYS.pb]: switches.pb,
     engine_id: String(engineId),
   };
 }

@@ -55,6 +55,8 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
     message_quickly_answer: { enable: 1, emotion_answer_enable: 1, at_all_enable: 1, at_me_enable: 1, pin_enable: 1 },
     // The classic bar's speech-to-text button.
     voice_text_input: { enable: 1 },
+    // The message tab's plus menu offers the AI voice recorder to company members.
+    ai_recorder: { enable: 1 },
     // Interviews: the interviewer is asked for the camera once both have been in the call 6 s (rather than 30).
     interview_meeting_cut_screen_config: { enable: 1, current_meeting_duration: 6 },
   },

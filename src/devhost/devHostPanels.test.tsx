@@ -71,6 +71,19 @@ describe('the dev host page draws one engine’s traffic in that engine’s pane
     expect(rowsOf(b.panel).at(-1)).toContain('dev.after.stop');
   });
 
+  it('an engine started after the page first drew, before it listened, still gets its panel', () => {
+    const devHost = new DevHost(document.createElement('div'));
+    const subscribe = devHost.subscribe.bind(devHost);
+    let started: ReturnType<DevHost['start']> | undefined;
+    // A test or a person starts an engine in the moment between the page's first draw and its subscription.
+    devHost.subscribe = (listener) => {
+      started ??= devHost.start('zhIMMain', {}, devHost.switches, 10001n);
+      return subscribe(listener);
+    };
+    render(<DevHostPage devHost={devHost} />);
+    expect(within(started!.panel).getByRole('region', { name: `Engine ${started!.id} record` })).toBeTruthy();
+  });
+
   it('a burst of one engine’s messages reaches its panel once, with all of them', async () => {
     const { devHost, engines } = pageWith([['zhIMMain', 10001n]]);
     const [a] = engines as [NonNullable<(typeof engines)[0]>];

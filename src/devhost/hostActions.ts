@@ -340,7 +340,8 @@ export function hostActions(
         const domain = field(json, 'domain');
         const path = field(json, 'path');
         if (typeof domain !== 'string') return null;
-        const aiMinutes = aiMinutesServerUrl(typeof path === 'string' ? path : '');
+        const configKey = field(json, 'configKey');
+        const aiMinutes = aiMinutesServerUrl(typeof path === 'string' ? path : '', typeof configKey === 'string' ? configKey : '');
         if (aiMinutes !== undefined) return aiMinutes;
         const preview = linkPreviewServerUrl(domain, typeof path === 'string' ? path : '');
         if (preview !== undefined) return preview;

@@ -109,6 +109,7 @@ describe('the rebuilt group view model over the stand-in core', () => {
     expect([vm.autoTranslation, shown()]).toEqual([true, []]);
     await turning;
     expect(shown()).toEqual([localizedText('Turned on', 'setting_auto_translate_open')]);
+    expect(toasts.platformToasts.map((t) => t.fontSize)).toEqual([14]);
     expect(conversationsOf(engine.world.current).get(2, TEAM)?.['auto_translation']).toBe(true);
 
     engine.world.ctx.respond(1268, () => ({ code: 500 }));
@@ -123,6 +124,8 @@ describe('the rebuilt group view model over the stand-in core', () => {
     engine.world.ctx.respond(1055, () => ({ code: 0 }));
     await clearMsg(vm);
     expect(shown()).toEqual([localizedText('Delete Failed', 'Delete_Failed')]);
+    // The group pages' toast: centred, 13-point, on the dark translucent background.
+    expect(toasts.platformToasts.map((t) => [t.gravity, t.fontSize, t.backgroundColor])).toEqual([['center', 13, 0xa5000000]]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHeadlessEngine, until } from '../../platform/engine/testing/headlessEngine.node.ts';
+import { startHeadlessEngine, until, type HeadlessEngine } from '../../platform/engine/testing/headlessEngine.node.ts';
 import { GroupExtServerSim } from '../../platform/group/groupExtServer.node.ts';
 import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
@@ -24,18 +24,21 @@ const entry = (agent: number, button: number, order: number) => ({ app_agent_id:
 let server: GroupExtServerSim;
 let toasts: MemoryToastService;
 let vm: GroupRobotBubbleImRebuildModule;
+let host: HeadlessEngine['host'];
+const sentReports = (): { rep_id?: string; rep_params?: unknown }[] =>
+  host.sent('local_report').map((m) => JSON.parse(JSON.parse(m.data!).data) as { rep_id?: string; rep_params?: unknown });
 
 beforeEach(async () => {
   server = await new GroupExtServerSim({ [String(TEAM)]: { on_off: 0, robots: [], custom_menus: undefined } }).start();
-  await startHeadlessEngine('imMain', {
+  ({ host } = await startHeadlessEngine('imMain', {
     fixture: {
       ...COMPANY_DIRECTORY,
       groups: [{ info: { gid: TEAM, name: 'Team', owner: 10001, corp_id: 1 }, members: [{ imid: 10001, role: 1 }] }],
       groupApps: { [String(TEAM)]: [app(4100000001, 71, 1, 2), app(4100000002, 72, 1)] },
       groupAppMenus: { [String(TEAM)]: encodeJson({ visible_menus: [entry(72, 1, 0), entry(71, 2, 1)], invisible_menus: [entry(71, 1, 0)] }) },
     },
-    script: (host) => void host.onAction('event_get_server_url', (json) => server.urlOf((json as Record<string, unknown>)['path'])),
-  });
+    script: (h) => void h.onAction('event_get_server_url', (json) => server.urlOf((json as Record<string, unknown>)['path'])),
+  }));
   toasts = new MemoryToastService();
   serviceLocator.register(TOAST_SERVICE, toasts);
   // The page opens on the group's cached app list (as after the chat loaded it).
@@ -65,6 +68,27 @@ describe('the robot quick-button order over the stand-in core and the loopback s
       invisible_menus: [entry(71, 2, 0)],
     });
     expect(toasts.platformToasts.map((t) => t.text)).toEqual([localizedText('Change successfully', 'change_successfully')]);
+  });
+
+  it('reports a save with the order it sends, and a reset asked, done and failed', async () => {
+    vm.remove(0);
+    await vm.save();
+    vm.reportResetAsked();
+    await vm.reset();
+    server.refuse = 500;
+    await vm.reset();
+    const reports = (): { type: unknown; group_id: unknown; final_list?: unknown }[] =>
+      sentReports()
+        .filter((r) => r.rep_id === '10008.1.107')
+        .map((r) => r.rep_params as { type: unknown; group_id: unknown; final_list?: unknown });
+    await until(() => reports().length === 4, 'four reports');
+    expect(reports().map((r) => [r.type, r.group_id])).toEqual([
+      ['4', String(TEAM)],
+      ['2', String(TEAM)],
+      ['3', String(TEAM)],
+      ['5', String(TEAM)],
+    ]);
+    expect(reports()[0]!.final_list).toEqual({ visible_menus: [entry(71, 2, 0)], invisible_menus: [entry(72, 1, 0), entry(71, 1, 1)] });
   });
 
   it('keeps the edits when saving fails, and says so', async () => {

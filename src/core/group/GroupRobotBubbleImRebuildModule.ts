@@ -16,6 +16,8 @@ import { localizedText } from '../intl/lookup.ts';
 import { listsFromOrder, type ButtonLists } from './robotBubbleOrder.ts';
 import { RobotButtonListsModel } from './RobotButtonListsModel.ts';
 import { RobotMenusLogic } from './RobotMenusLogic.ts';
+import { orderMapOf } from './robotBubbleOrder.ts';
+import { reportRobotButtonOrder } from './groupReports.ts';
 
 const TAG = 'GroupRobotBubbleImRebuildModule';
 export class GroupRobotBubbleImRebuildModule extends RobotButtonListsModel {
@@ -66,9 +68,15 @@ export class GroupRobotBubbleImRebuildModule extends RobotButtonListsModel {
 
   /** Saves the order; true when the server took it (the apps are refreshed then). */
   async save(): Promise<boolean> {
+    reportRobotButtonOrder(this.groupId, 4, orderMapOf(this.lists));
     const ok = await this.sendOrder();
     if (ok) void serviceLocator.maybe(GroupAppData)?.refreshGroupApps(this.groupId);
     return ok;
+  }
+
+  /** The reset dialog opened. */
+  reportResetAsked(): void {
+    reportRobotButtonOrder(this.groupId, 2);
   }
 
   /** Resets the order to the server's; the page stays open. */
@@ -88,5 +96,6 @@ export class GroupRobotBubbleImRebuildModule extends RobotButtonListsModel {
     showCenteredTipToast(
       ok ? localizedText('Reset successful', 'reset_successful') : localizedText('Network exception, please try again later', 'network_error'),
     );
+    reportRobotButtonOrder(this.groupId, ok ? 3 : 5);
   }
 }

@@ -4,16 +4,13 @@
  * core. The outcome shows as the group pages' toast.
  */
 import { LogUtil } from '../base/log/LogUtil.ts';
-import { showToast } from '../common/toast/toasts.ts';
+import { showGroupToast } from './groupToast.ts';
 import { setGroupInfo, setMemberCard } from '../data/group/groupOperations.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
 import { GroupEditAction, canEditGroupAs, judgeNameSave, membersManageProfileRebuilt, planRebuiltNameSave } from './groupEditRules.ts';
 
-/** The toast of both group view models: centred, 13-point, on the dark translucent background. */
-export function showGroupToast(text: string): void {
-  showToast(text, { gravity: 'center', fontSize: 13, backgroundColor: 0xa5000000 });
-}
+export { showGroupToast };
 
 export const saveSucceedText = (): string => localizedText('Save successfully', 'save_succeed');
 export const saveFailedText = (): string => localizedText('Save failed', 'Save_failed');

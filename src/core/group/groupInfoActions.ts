@@ -20,7 +20,8 @@ import { serviceLocator } from '../base/serviceLocator.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../common/bridge/records.ts';
 import { encodeJson } from '../common/config/json.ts';
 import { DialogUtils } from '../common/toast/DialogUtils.ts';
-import { showCenterToast } from '../common/toast/toasts.ts';
+import { showCenteredTipToast } from '../common/toast/toasts.ts';
+import { showGroupToast } from './groupToast.ts';
 import { ConversationData, ConversationSettingType } from '../data/conversation/ConversationData.ts';
 import { GroupData, GroupDataManager } from '../data/group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
@@ -37,7 +38,7 @@ import { reportGroupCardShared, reportGroupNumberTap, reportMemberAreaTap } from
 import { moduleEvents } from '../chatshell/chatFrame.ts';
 import { OpenFriendInfoPageSourceType } from '../chatshell/IMMobileModuleEventService.ts';
 
-const networkError = (): void => showCenterToast(localizedText('Network error, please try again later', 'network_error2'));
+const networkError = (): void => showGroupToast(localizedText('Network error, please try again later', 'network_error2'));
 
 function sendToHost(type: typeof APP_MSG_TYPE_NORMAL | typeof APP_MSG_TYPE_CUSTOM, action: string, data: Record<string, unknown>): Promise<unknown> {
   return hostSender()
@@ -85,7 +86,7 @@ export async function changeMsgNotifyScheme(vm: GroupInfoImRebuildModule, oldSch
     return;
   }
   if (code !== 200) {
-    showCenterToast(localizedText('Setting failed', 'group_set_scheme_failed'));
+    showGroupToast(localizedText('Setting failed', 'group_set_scheme_failed'));
     vm.notifyIfActive();
     return;
   }
@@ -115,8 +116,8 @@ async function setConversationSetting(vm: GroupInfoImRebuildModule, type: Conver
 /** Auto-translation: the toast follows the core's answer. */
 export async function setAutoTranslate(vm: GroupInfoImRebuildModule, on: boolean): Promise<void> {
   const ok = await setConversationSetting(vm, ConversationSettingType.autoTranslate, on);
-  if (!ok) return showCenterToast(localizedText('Setting failed', 'group_set_scheme_failed'));
-  showCenterToast(on ? localizedText('Turned on', 'setting_auto_translate_open') : localizedText('Turned off', 'setting_auto_translate_close'));
+  if (!ok) return showGroupToast(localizedText('Setting failed', 'group_set_scheme_failed'));
+  showCenteredTipToast(on ? localizedText('Turned on', 'setting_auto_translate_open') : localizedText('Turned off', 'setting_auto_translate_close'));
 }
 
 export async function setLinkRecognition(vm: GroupInfoImRebuildModule, on: boolean): Promise<void> {
@@ -131,7 +132,7 @@ export function setFollowed(vm: GroupInfoImRebuildModule, on: boolean): void {
 /** Clears the chat's messages; anything but 200 is a failure the user sees. */
 export async function clearMsg(vm: GroupInfoImRebuildModule): Promise<void> {
   const code = await clearChatHistory(vm.chatId, vm.group.type).catch(() => undefined);
-  if (code !== 200) showCenterToast(localizedText('Delete Failed', 'Delete_Failed'));
+  if (code !== 200) showGroupToast(localizedText('Delete Failed', 'Delete_Failed'));
 }
 
 /** Leaves the group; the page closes when the group data service reports the user gone. */
@@ -162,9 +163,9 @@ export async function openAddMember(vm: GroupInfoImRebuildModule): Promise<void>
   if (ids.length === 0) return;
   try {
     const { code } = await addMembers(vm.chatId, ids);
-    if (code !== 200) showCenterToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+    if (code !== 200) showGroupToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
   } catch (error) {
-    showCenterToast(error instanceof Error ? error.message : localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+    showGroupToast(error instanceof Error ? error.message : localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
   }
 }
 
@@ -189,7 +190,7 @@ export function openMemberList(groupId: bigint): void {
 /** The group's QR code, when its number may be shown. */
 export function openQrCode(vm: GroupInfoImRebuildModule, numberShown: boolean): void {
   if (!numberShown)
-    showCenterToast(
+    showGroupToast(
       localizedText('The group number is hidden and can be opened by the owner and manager in "group chat management"', 'group_info_group_id_hide'),
     );
   else void sendToHost(APP_MSG_TYPE_NORMAL, 'open_chat_qrcode', { chat_id: vm.chatId, chat_type: vm.chatType });

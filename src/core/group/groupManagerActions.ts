@@ -11,7 +11,7 @@ import { hostSender } from '../base/seams/hostSeams.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../common/bridge/records.ts';
 import { encodeJson } from '../common/config/json.ts';
 import { DialogUtils } from '../common/toast/DialogUtils.ts';
-import { showCenterToast } from '../common/toast/toasts.ts';
+import { showGroupToast } from './groupToast.ts';
 import { disbandGroup as disbandThroughCore, setGroupInfo, type GroupInfoChange } from '../data/group/groupOperations.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { localizedText } from '../intl/lookup.ts';
@@ -42,7 +42,7 @@ export async function sendManageModeChange(vm: GroupInfoImRebuildModule, change:
     return code;
   } catch (error) {
     LogUtil.waring(TAG, `sendManageModeChange error ${String(error)}`);
-    showCenterToast(localizedText('Network error, please try again later', 'network_error2'));
+    showGroupToast(localizedText('Network error, please try again later', 'network_error2'));
     return undefined;
   }
 }
@@ -65,7 +65,7 @@ export function onTransferResult(code: number): boolean {
     454: ['No permissions', 'group_transfer_group_no_permission'],
   };
   const [english, key] = texts[code] ?? ['Failed', 'group_transfer_group_failed'];
-  showCenterToast(localizedText(english, key));
+  showGroupToast(localizedText(english, key));
   return code === 200;
 }
 
@@ -104,17 +104,17 @@ export async function disbandGroup(vm: GroupInfoImRebuildModule, pageOpen: () =>
     code = await disbandThroughCore(vm.chatId);
   } catch (error) {
     LogUtil.waring(TAG, `disbandGroup error ${String(error)}`);
-    showCenterToast(localizedText('Network error, please try again later', 'network_error2'));
+    showGroupToast(localizedText('Network error, please try again later', 'network_error2'));
     return;
   }
   if (code === 200) {
-    showCenterToast(localizedText('disband group success', 'group_disband_success'));
+    showGroupToast(localizedText('disband group success', 'group_disband_success'));
     // The disband notice may have closed the group pages already: pop only the manager page itself.
     if (pageOpen() && NavigatorUtil.instance.topPage?.routeName === MANAGER_PAGE) NavigatorUtil.instance.pop();
   } else if (code === 451) {
     if (pageOpen())
       void DialogUtils.showAlertDialog(okText(), localizedText('Disband frequently,disband failed', 'group_disband_frequently'), { barrierDismiss: false });
   } else {
-    showCenterToast(localizedText('disband group failed', 'group_disband_failed'));
+    showGroupToast(localizedText('disband group failed', 'group_disband_failed'));
   }
 }

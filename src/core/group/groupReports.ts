@@ -42,6 +42,11 @@ export function reportRobotReading(groupId: bigint, action: 'on' | 'off' | 'sett
   else click('10008.1.102', { group_id: String(groupId), ...base, button_status: action === 'on' ? '1' : '2', type: '2' });
 }
 
+/** The quick-button order page: 4 saved (with the order sent), 2 reset asked, 3 reset done, 5 reset failed. */
+export function reportRobotButtonOrder(groupId: bigint, type: 2 | 3 | 4 | 5, finalList?: Record<string, unknown>): void {
+  click('10008.1.107', { type: String(type), group_id: String(groupId), operator_id: operatorId(), ...(finalList ? { final_list: finalList } : {}) });
+}
+
 /** One robot's read permission switched on the authorisation page. */
 export function reportRobotReadSwitch(groupId: bigint, on: boolean): void {
   click('10008.1.103', { group_id: String(groupId), status: on ? '1' : '0', operator_id: operatorId() });

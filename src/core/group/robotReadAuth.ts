@@ -7,7 +7,7 @@ import { LogUtil } from '../base/log/LogUtil.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../common/config/json.ts';
 import { Http } from '../common/http/Http.ts';
 import { requestServerUrl } from '../common/hostrequest/hostRequests.ts';
-import { showCenterToast } from '../common/toast/toasts.ts';
+import { showGroupToast } from './groupToast.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
@@ -74,7 +74,7 @@ export async function queryRobotsMsgRec(vm: GroupInfoImRebuildModule): Promise<v
   vm.notifyIfActive();
 }
 
-const actionFailed = (): void => showCenterToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
+const actionFailed = (): void => showGroupToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
 
 /** One change of the read permissions: the whole group, or one robot. True when the server took it. */
 async function setRobotsMsgRec(gid: bigint, change: { onOff: boolean } | { appAgentId: bigint; single: boolean }): Promise<boolean> {
@@ -84,7 +84,7 @@ async function setRobotsMsgRec(gid: bigint, change: { onOff: boolean } | { appAg
     return false;
   }
   if (sessionFacts().isNetworkUnavailable()) {
-    showCenterToast(localizedText('Network exception, please try again later', 'network_error'));
+    showGroupToast(localizedText('Network exception, please try again later', 'network_error'));
     return false;
   }
   const body =
@@ -98,7 +98,7 @@ async function setRobotsMsgRec(gid: bigint, change: { onOff: boolean } | { appAg
     return false;
   } catch (error) {
     LogUtil.waring(TAG, `setRobotReadMsgPermission error ${String(error)}`);
-    showCenterToast(localizedText('Network exception, please try again later', 'network_error'));
+    showGroupToast(localizedText('Network exception, please try again later', 'network_error'));
     return false;
   }
 }

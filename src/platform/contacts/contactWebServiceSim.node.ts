@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { json, type ReceivedRequest } from '../../core/common/http/testing/localServer.node.ts';
 import { answerCrossOrigin, LoopbackService } from '../http/LoopbackService.node.ts';
+import { nameAvatarSvg, verificationPictureSvg } from './webPictures.ts';
 
 /** A person's supervisor as the web service knows it. */
 export interface SupervisorSeed {
@@ -27,10 +28,14 @@ function bodyOf(req: ReceivedRequest): Record<string, unknown> {
   }
 }
 
+/** Where the verification service draws a challenge's picture ("v_url" follows its query mark). */
+export const VERIFY_PICTURE_PATH = '/cgi-bin/genimg';
+
 /**
  * The company's web services behind the person card, on 127.0.0.1: the
- * supervisor, the golden flower, the professional labels and the report of
- * a viewed mobile number (kept in `phoneReports`). Pages of another origin
+ * supervisor, the golden flower, the professional labels, the report of
+ * a viewed mobile number (kept in `phoneReports`) and the pictures of
+ * avatar names and verification challenges. Pages of another origin
  * (the dev host's engines) may call it; a path it does not serve is 404.
  */
 export class ContactWebServiceSim extends LoopbackService {
@@ -41,7 +46,18 @@ export class ContactWebServiceSim extends LoopbackService {
     const serve = (handle: (req: ReceivedRequest, res: ServerResponse) => void) => (req: ReceivedRequest, res: ServerResponse) => {
       if (!answerCrossOrigin(req, res)) handle(req, res);
     };
+    const picture = (draw: (req: ReceivedRequest) => string) => (req: ReceivedRequest, res: ServerResponse) => {
+      res.setHeader('Content-Type', 'image/svg+xml');
+      res.end(draw(req));
+    };
     this.server
+      // The avatar-by-name picture of any name, as the organisation logos without an address are shown.
+      .route(
+        '/headImg',
+        picture((req) => nameAvatarSvg(new URL(req.url, 'http://x').searchParams.get('name') ?? '')),
+      )
+      // The verification service's picture of a challenge; the service is a setting of its own, answered beside these.
+      .route(VERIFY_PICTURE_PATH, picture(verificationPictureSvg))
       .route(
         '/clientlog/alarm',
         serve((req, res) => {

@@ -90,9 +90,10 @@ export class StandInImCore implements NativeLibrary {
   onLogout: (() => void) | undefined = undefined;
   /**
    * Carries each reply and notification to the module; a soak test sets it
-   * to disturb them (a seeded fault plan). None posts at once.
+   * to disturb them (a seeded fault plan). None posts at once. A reply
+   * answers one call (`replyId` > 0); a push is a notification.
    */
-  transit: ((post: () => void) => void) | undefined = undefined;
+  transit: ((post: () => void, what: 'answer' | 'push') => void) | undefined = undefined;
 
   private runtime: NativeRuntimeApi | undefined;
   private replyCounter = 0n;
@@ -167,7 +168,7 @@ export class StandInImCore implements NativeLibrary {
     else message = ['on_channel_event_pb', null, 0, 0, reply.pbBytes, replyId, 0];
     if (this.transit) {
       const runtime = this.runtime;
-      this.transit(() => void runtime.postToPort(target.portId, message));
+      this.transit(() => void runtime.postToPort(target.portId, message), replyId > 0 ? 'answer' : 'push');
       return true;
     }
     return this.runtime.postToPort(target.portId, message);

@@ -39,5 +39,8 @@ export const LINK_CARD_PAGES: Readonly<Record<string, LinkCardPageSeed>> = {
   '/data.json': { type: 'application/json', body: '{"title":"not a page"}' },
 };
 
+/** The pictures the pages name on the site itself, which it serves as they are linked. */
+export const LINK_CARD_PICTURES: readonly string[] = ['/img/og.png', '/pics/wide.png', '/small.png'];
+
 /** A page larger than any preview reads. */
 export const HUGE_PAGE_BYTES = 1024 * 1024 + 4096;

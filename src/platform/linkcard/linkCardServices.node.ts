@@ -2,8 +2,11 @@ import type { ServerResponse } from 'node:http';
 import type { ReceivedRequest } from '../../core/common/http/testing/localServer.node.ts';
 import { json } from '../../core/common/http/testing/localServer.node.ts';
 import { answerCrossOrigin, LoopbackService } from '../http/LoopbackService.node.ts';
-import { HUGE_PAGE_BYTES, LINK_CARD_PAGES } from './linkCardPages.ts';
+import { HUGE_PAGE_BYTES, LINK_CARD_PAGES, LINK_CARD_PICTURES } from './linkCardPages.ts';
 import { previewLinkPage, type PreviewOptions } from './linkPagePreview.node.ts';
+
+/** An 8 by 8 PNG in one colour, what each of the site's pictures shows. */
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGMwLv+PFTEMLQkAUS9qQXWL2hwAAAAASUVORK5CYII=', 'base64');
 
 /** The stand-in web site whose pages get link cards: the fixture pages, a slow one, a huge one and redirects. */
 export class LinkCardPagesSim extends LoopbackService {
@@ -17,6 +20,13 @@ export class LinkCardPagesSim extends LoopbackService {
         res.statusCode = page.status ?? 200;
         res.setHeader('Content-Type', page.type ?? 'text/html; charset=utf-8');
         res.end(page.body);
+      });
+    }
+    // A card shows its page's picture, so the site answers every picture it names.
+    for (const path of LINK_CARD_PICTURES) {
+      this.server.route(path, (_req, res) => {
+        res.setHeader('Content-Type', 'image/png');
+        res.end(PICTURE);
       });
     }
     this.server

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { absolutePictureUrl, getImgUrlFromHtml } from '../../core/chat/input/linkcard/linkCardPage.ts';
 import { LINK_CARD_PAGES } from './linkCardPages.ts';
 import { LinkCardPagesSim, LinkPreviewServiceSim } from './linkCardServices.node.ts';
 import { isPublicAddress, previewLinkPage } from './linkPagePreview.node.ts';
@@ -64,6 +65,17 @@ describe('fetching a page for its card', () => {
       expect(pages.server.requests.filter((r) => r.headers.cookie !== undefined || r.headers.authorization !== undefined)).toEqual([]);
     } finally {
       await service.stop();
+    }
+  });
+
+  it('serves every picture a page’s card takes from the site itself', async () => {
+    const pictures = Object.entries(LINK_CARD_PAGES)
+      .map(([path, page]) => absolutePictureUrl(getImgUrlFromHtml(page.body), `${pages.origin}${path}`))
+      .filter((url) => url.startsWith(`${pages.origin}/`));
+    expect(pictures.length).toBeGreaterThan(1);
+    for (const url of pictures) {
+      const answer = await fetch(url);
+      expect([url, answer.status, answer.headers.get('content-type')]).toEqual([url, 200, 'image/png']);
     }
   });
 });

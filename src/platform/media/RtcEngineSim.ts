@@ -45,6 +45,8 @@ export interface RtcCall {
 interface EngineCall {
   readonly roomId: bigint;
   state: number;
+  /** A placed call that rings its callee: it connects when another party enters the room. */
+  ringing?: { readonly mediaFlag: number };
 }
 
 const CALLING = 0;
@@ -178,7 +180,7 @@ export class RtcEngineSim implements RtcRoomMember {
           'calleeInfoArray',
           'calleeStrategyInfoArray',
         ],
-        (a) => this.join(id(a['roomId']), int(a['mediaFlag'])),
+        (a) => this.join(id(a['roomId']), int(a['mediaFlag']), 'placed'),
       ],
       ['kickParty', ['callIndex', 'msgContext', 'calleeInfoArray'], (a) => this.partyOfCall(a, 'calleeInfoArray')],
       ['addParty', ['callIndex', 'mediaFlag', 'msgContext', 'calleeInfoArray', 'calleeStrategyInfoArray'], (a) => this.partyOfCall(a, 'calleeInfoArray')],
@@ -338,14 +340,14 @@ export class RtcEngineSim implements RtcRoomMember {
     return textureId;
   }
 
-  private join(roomId: bigint, mediaFlag: number): number {
+  private join(roomId: bigint, mediaFlag: number, how: 'placed' | 'joined' = 'joined'): number {
     const callIndex = this.#nextCallIndex++;
     this.#calls.set(callIndex, { roomId, state: CALLING });
-    setTimeout(() => void this.connect(callIndex, roomId, mediaFlag), 0);
+    setTimeout(() => void this.connect(callIndex, roomId, mediaFlag, how), 0);
     return callIndex;
   }
 
-  private async connect(callIndex: number, roomId: bigint, mediaFlag: number): Promise<void> {
+  private async connect(callIndex: number, roomId: bigint, mediaFlag: number, how: 'placed' | 'joined'): Promise<void> {
     const call = this.#calls.get(callIndex);
     if (!call) return;
     await this.raise('onCallState', { callIndex, roomId, callState: CALLING, callStateReason: REASON_SUCCESS });
@@ -353,10 +355,23 @@ export class RtcEngineSim implements RtcRoomMember {
     if (mediaFlag === MEDIA_FLAG_VIDEO && this.videoSetupEvent !== undefined)
       await this.raise('onVideoMediaState', { callIndex, mediaEventType: this.videoSetupEvent });
     if (this.faults.connectHeld === true) return;
+    // A two-party call rings its callee: the engine waits in the room and connects when the callee comes in.
+    if (how === 'placed' && this.world.ringsFirst?.(roomId) === true && !this.world.hasOthers(roomId, this)) {
+      call.ringing = { mediaFlag };
+      this.world.join(roomId, this);
+      return;
+    }
+    await this.connected(callIndex, call, this.world.join(roomId, this));
+  }
+
+  /** The call connects: its state, the media server's, and the parties already in the room. */
+  private async connected(callIndex: number, call: EngineCall, others: readonly string[]): Promise<void> {
+    const roomId = call.roomId;
+    call.ringing = undefined;
     call.state = CONNECTED;
     await this.raise('onCallState', { callIndex, roomId, callState: CONNECTED, callStateReason: REASON_SUCCESS });
     await this.raise('onAudioMediaState', { callIndex, mediaEventType: AUDIO_MEDIA_SERVER_EVENT, value: this.audioMediaServerState });
-    for (const other of this.world.join(roomId, this)) await this.partyChangedAsync(roomId, other, true);
+    for (const other of others) await this.partyChangedAsync(roomId, other, true);
     if (this.speaking) this.world.speakingChanged(roomId);
     if (this.reportEveryMs !== undefined) {
       await this.tick();
@@ -453,6 +468,13 @@ export class RtcEngineSim implements RtcRoomMember {
   }
 
   partyChanged(roomId: bigint, userName: string, joined: boolean): void {
+    const callIndex = this.callOfRoom(roomId);
+    const call = callIndex === undefined ? undefined : this.#calls.get(callIndex);
+    if (call?.ringing) {
+      // The callee picked up: the call connects with the callee in it; a leave before that changes nothing here.
+      if (joined) void this.connected(callIndex!, call, [userName]).catch((e: unknown) => this.log(`rtc engine: connect not delivered: ${String(e)}`));
+      return;
+    }
     void this.partyChangedAsync(roomId, userName, joined).catch((e: unknown) => this.log(`rtc engine: party state not delivered: ${String(e)}`));
   }
 

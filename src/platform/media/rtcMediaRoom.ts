@@ -32,6 +32,19 @@ export class RtcMediaWorld {
   /** The whiteboards running in each room, by whiteboard id. */
   readonly #boards = new Map<bigint, Map<string, SimRoomWhiteboard>>();
 
+  /**
+   * Whether a call placed into this room rings its callee first, so that the
+   * caller's engine connects only when another party comes in (a two-party
+   * call); unset, every call connects once its engine reaches the server.
+   */
+  ringsFirst: ((roomId: bigint) => boolean) | undefined = undefined;
+
+  /** Whether anyone but this member is in the room. */
+  hasOthers(roomId: bigint, member: RtcRoomMember): boolean {
+    const room = this.#rooms.get(roomId);
+    return room !== undefined && [...room].some((m) => m !== member);
+  }
+
   /** Enters a member; the others already in the room are answered, each is told of the newcomer. */
   join(roomId: bigint, member: RtcRoomMember): readonly string[] {
     let room = this.#rooms.get(roomId);

@@ -10,6 +10,8 @@ export const CARD_RESOURCE_FILES: Readonly<Record<string, string>> = {
   'views/title.json': '{"font":"16","bold":"1","color":"#11141A"}',
   'views/caption.v2.json': '{"font":"12","color":"#878D99"}',
   'views/link.json': '{"font":"14","color":"#3377FF"}',
+  // The colours of a card text's tags by their style name.
+  'views/ttag.json': '{"style":{"default":"#868D9A","blue":"#3377FF","red":"#FF5040","orange":"#FF8A00","green":"#00B365"}}',
   // Themes: view kind, attribute, the value a template writes, the value the theme shows.
   'themes/default.json': '{"flexbox":{"background_color":{"card":"#FFFFFF"},"background_color_dark":{"card":"#1F1F1F"}}}',
   'themes/notice.json':

@@ -1,11 +1,12 @@
 import { useContext, useState, type ReactNode } from 'react';
-import { cssColor } from '../../core/base/theme/color.ts';
+import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
+import { isDarkMode } from '../../core/cards/engine/colors/cardColorContext.ts';
 import { parseCardColorByKind } from '../../core/cards/engine/colors/cardColors.ts';
 import { DCColorType } from '../../core/cards/engine/colors/darkColorTables.ts';
 import type { DCButton } from '../../core/cards/engine/nodes/widgets.ts';
-import { buttonFace, buttonLook, type ButtonLookName } from '../../core/cards/widgets/buttonLook.ts';
+import { buttonFace, buttonLook, DISABLED_DARK_OPACITY, stateAttr, type ButtonLookName } from '../../core/cards/widgets/buttonLook.ts';
 import { attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
-import { InRowContext, useCardBuild } from './cardBuild.tsx';
+import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
 
@@ -13,14 +14,17 @@ import { flexStyle, paddingStyle } from './cardStyles.ts';
 export function CardButton({ node, install }: CardViewProps<DCButton>): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
+  const forward = useContext(ForwardContext);
   const [active, setActive] = useState(false);
   const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
   const face = buttonFace(node, build, install.height, event !== undefined);
   const lookName: ButtonLookName = !face.enabled ? 'disabled' : active ? 'highlight' : 'normal';
   const look = buttonLook(node, lookName, build, face.height);
-  const colour = (text: string, kind: DCColorType): string | undefined => {
+  // A dark theme draws a disabled button's text and border faint.
+  const dimmed = lookName === 'disabled' && isDarkMode(build.colors);
+  const colour = (text: string, kind: DCColorType, dim = false): string | undefined => {
     const v = parseCardColorByKind(text, kind, build.colors);
-    return v === 0 ? undefined : cssColor(v);
+    return v === 0 ? undefined : cssColor(dim ? withOpacity(v, DISABLED_DARK_OPACITY) : v);
   };
   const fontText = attrTextForTheme(node, 'font', build, '');
   const fontSize = fontText !== '' && Number.isFinite(Number(fontText)) ? Number(fontText) : undefined;
@@ -47,7 +51,7 @@ export function CardButton({ node, install }: CardViewProps<DCButton>): ReactNod
         onBlur={() => setActive(false)}
         onClick={(e) => {
           e.stopPropagation();
-          if (event) build.run(event);
+          if (event) build.tap(event, { action: stateAttr(node, 'normal', 'title', build, ''), node, slot: forward.slot });
         }}
         style={{
           height: face.height,
@@ -55,9 +59,9 @@ export function CardButton({ node, install }: CardViewProps<DCButton>): ReactNod
           width: share > 0 && inRow ? '100%' : install.width > 0 ? install.width : undefined,
           padding: '0 8px',
           fontSize,
-          color: colour(look.color, DCColorType.text),
+          color: colour(look.color, DCColorType.text, dimmed),
           background: colour(look.background, DCColorType.background),
-          border: `${look.borderWidth}px solid ${colour(look.borderColor, DCColorType.border) ?? 'transparent'}`,
+          border: `${look.borderWidth}px solid ${colour(look.borderColor, DCColorType.border, dimmed) ?? 'transparent'}`,
           borderRadius: look.corner,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

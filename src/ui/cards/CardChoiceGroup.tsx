@@ -1,15 +1,18 @@
-import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { useContext, type CSSProperties, useMemo, useState, type ReactNode } from 'react';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCRadioGroup } from '../../core/cards/engine/nodes/widgets.ts';
-import { buildChoiceGroup, chooseOption, loadChoiceDraft } from '../../core/cards/widgets/inputs/choiceGroup.ts';
+import { buildChoiceGroup, checkBoxColors, chooseOption, loadChoiceDraft, radioColor } from '../../core/cards/widgets/inputs/choiceGroup.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
 import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
+
+/** The tick of a chosen check box, drawn white over its fill. */
+const CHECK_MARK = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><path d="M3.5 8.5l3 3 6-7" fill="none" stroke="white" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>')}`;
 
 /**
  * A card's radio group (one choice) or check-box group (several, up to its
@@ -44,7 +47,25 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
       reportWidgetEvent(config.select.id, 'radio_group', node.id, build.logic);
     }
   };
-  const accent = cssColor(autoDarkColor(config.multiple ? 0xff5271ff : 0xff448aff, build.colors));
+  const colour = (argb: number): string => cssColor(autoDarkColor(argb, build.colors));
+  /** The drawn button of an option: a check box of corner 6, or a round radio with its dot. */
+  const buttonLook = (selected: boolean, usable: boolean): CSSProperties => {
+    if (config.multiple) {
+      const { fill, border } = checkBoxColors(selected, usable);
+      return {
+        borderRadius: 6,
+        background: selected ? `${colour(fill)} center / 80% no-repeat url("${CHECK_MARK}")` : colour(fill),
+        border: `1px solid ${colour(border)}`,
+      };
+    }
+    const ring = colour(radioColor(selected, usable));
+    return {
+      borderRadius: '50%',
+      border: `2px solid ${ring}`,
+      background: selected ? ring : 'transparent',
+      boxShadow: selected ? `inset 0 0 0 2px ${colour(0xffffffff)}` : undefined,
+    };
+  };
   return (
     <div
       data-card-node={node.id ?? 'radio_group'}
@@ -88,7 +109,10 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
                 width: config.fontSize + 2,
                 height: config.fontSize + 2,
                 margin: 0,
-                accentColor: accent,
+                appearance: 'none',
+                boxSizing: 'border-box',
+                flex: 'none',
+                ...buttonLook(chosen.includes(option.id), usable),
                 pointerEvents: config.forwarded ? 'none' : undefined,
               }}
             />

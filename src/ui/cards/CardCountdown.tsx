@@ -3,6 +3,7 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import type { CountDownItem, TimerItem } from '../../core/cards/engine/items/mixData.ts';
 import { countdownText, elapsedText, secondsLeft } from '../../core/cards/widgets/countdown.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 
 // The unit words carry their trailing space as a character reference; it is shown as the space it stands for.
 const word = (text: string): string => text.replaceAll('&#160;', '\u00a0');
@@ -20,7 +21,12 @@ export function CardCountdown({ item, fontSize }: { item: CountDownItem; fontSiz
   const finished = left < 0;
   useEffect(() => {
     if (finished) return;
-    const id = setInterval(() => setNow(Date.now()), 1000);
+    const tick = (): void => {
+      const at = Date.now();
+      LogUtil.waring('', `serverTime:${Math.floor(at / 1000)}`);
+      setNow(at);
+    };
+    const id = setInterval(tick, 1000);
     return () => clearInterval(id);
   }, [finished]);
   const shown = countdownText(

@@ -130,7 +130,7 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
       onClick={(e) => {
         if (event) {
           e.stopPropagation();
-          build.run(event, { rect: probe.rectOf(e.currentTarget) });
+          build.tap(event, { action: '', useEventId: true, node, clickKey }, { rect: probe.rectOf(e.currentTarget) });
         } else if (refresh) dynamicEngineLogic().invokeRefreshCallback();
       }}
     >

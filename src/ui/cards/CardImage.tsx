@@ -10,7 +10,7 @@ import { fetchImageHeaders, imageBoxSize, imageFitOf, storedImageHeaders } from 
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { attrDouble, attrInt, attrTextForTheme } from '../../core/cards/widgets/viewInstall.ts';
 import { parseColorText } from '../../core/cards/engine/colors/cardColors.ts';
-import { InRowContext, useCardBuild } from './cardBuild.tsx';
+import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { marginStyle } from './cardStyles.ts';
@@ -125,6 +125,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const build = useCardBuild();
   const probe = useCardProbe();
   const inRow = useContext(InRowContext);
+  const forward = useContext(ForwardContext);
   const [loaded, setLoaded] = useState(false);
   const [ratioMeasured, setRatioMeasured] = useState<number | undefined>(undefined);
   const read = (name: string, fallback: string, dark = false): string => attrTextForTheme(node, name, build, fallback, dark);
@@ -229,7 +230,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
         event
           ? (e) => {
               e.stopPropagation();
-              build.run(event, { rect: probe.rectOf(e.currentTarget) });
+              build.tap(event, { action: src || local, node, slot: forward.slot }, { rect: probe.rectOf(e.currentTarget) });
             }
           : undefined
       }

@@ -199,7 +199,7 @@ function LabelText(p: PlainTextProps): ReactNode {
 export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
-  const { forwardingId, keySuffix } = useContext(ForwardContext);
+  const { forwardingId, keySuffix, slot } = useContext(ForwardContext);
   const read = (name: string, fallback: string): string => attrTextForTheme(node, name, build, fallback);
   const background = read('background_color', '');
   const font = fontOf(read('font', '14'));
@@ -376,7 +376,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
         text !== '' && tap
           ? (e) => {
               e.stopPropagation();
-              build.run(tap);
+              build.tap(tap, { action: text, node, slot });
             }
           : undefined
       }

@@ -1,5 +1,5 @@
 import { useContext, type ReactNode } from 'react';
-import { parseCardColorByKind } from '../../core/cards/engine/colors/cardColors.ts';
+import { autoDarkColor, parseCardColorByKind } from '../../core/cards/engine/colors/cardColors.ts';
 import { DCColorType } from '../../core/cards/engine/colors/darkColorTables.ts';
 import { isDarkMode } from '../../core/cards/engine/colors/cardColorContext.ts';
 import type { DCLine, DCProgressBar } from '../../core/cards/engine/nodes/widgets.ts';
@@ -45,7 +45,9 @@ export function CardProgressBar({ node, install }: CardViewProps<DCProgressBar>)
           style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${fraction * 100}%`, borderRadius: 2, background: fill }}
         />
       </div>
-      <div style={{ width: 44, textAlign: 'end', fontSize: 12, color: '#11131A' }}>{label}</div>
+      <div data-progress-label="" style={{ width: 44, textAlign: 'end', fontSize: 12, color: cssColor(autoDarkColor(0xff11131a, build.colors)) }}>
+        {label}
+      </div>
     </div>
   );
 }

@@ -52,7 +52,7 @@ export function CardNode({ node }: { node: DCWidget }): ReactNode {
     const target = node.target;
     if (!(target instanceof DCWidget)) return null;
     return (
-      <ForwardContext.Provider value={{ forwardingId: node.id ?? '', keySuffix: forward.keySuffix }}>
+      <ForwardContext.Provider value={{ forwardingId: node.id ?? '', keySuffix: forward.keySuffix, slot: node }}>
         <CardNode node={target} />
       </ForwardContext.Provider>
     );

@@ -33,17 +33,31 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { CARD_HOST_EVENT_FEED, DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
-import { DropDownRect, selectionOf, showDropDownSelector } from '../../core/cards/widgets/dropDown.ts';
+import {
+  DropDownRect,
+  dropDownSelectEvent,
+  restoreDropDown,
+  selectionOf,
+  showDropDownSelector,
+  wireDropDownSelect,
+} from '../../core/cards/widgets/dropDown.ts';
 import type { DropDownPanelArgs } from '../../core/cards/widgets/dropDownPanel.ts';
 import { MobileDropDownPanelIMRebuild } from './MobileDropDownPanel.tsx';
-import { inlineImageSource } from '../../core/cards/widgets/inlinePieces.ts';
+import { hoverEventData, inlineImageBox, inlineImageSource, richTextRunColor, tagLook } from '../../core/cards/widgets/inlinePieces.ts';
+import { cardStyleMaps } from '../../core/cards/engine/staticStyles.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { charactersOf } from '../../core/common/utils/characters.ts';
 import { useCardBuild } from './cardBuild.tsx';
 import { CardCountdown, CardTimer } from './CardCountdown.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 
 export const TAG_FONT_SIZE = 12;
+/** A tag's inner space on both sides and its gap before it. */
 const TAG_PADDING = 12;
+/** The line height of a card text, as a multiple of its font size: an inline picture without a size is that tall. */
+const INLINE_LINE_HEIGHT = 1.2;
+const MORE_ARROW = 'images/dynamic_card/dc_more_arrow.png';
+const DROP_DOWN_ARROW = 'images/dynamic_card/dc_drop_down_arrow.png';
 
 export interface RichTextProps {
   readonly rich: CustomItem;
@@ -66,6 +80,8 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
   const probe = useCardProbe();
   const rect = useRef(new DropDownRect());
   const pieces = useRef<(HTMLElement | null)[]>([]);
+  restoreDropDown(item, dynamicEngineLogic().storedMap(item.popoverId ?? ''));
+  wireDropDownSelect(item);
   const text = item.text ?? '';
   const [open, setOpen] = useState(false);
   const [sheet, setSheet] = useState<{ args: DropDownPanelArgs; resolve: (result: Record<string, unknown> | undefined) => void } | undefined>(undefined);
@@ -103,6 +119,9 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
       },
       (args) => new Promise((resolve) => setSheet({ args, resolve })),
     ).then((answer) => {
+      if (!answer) return;
+      // The chosen text is the user's input: the line names the choice, not its text.
+      LogUtil.waring('DropDownSpan', `callbackData popoverId:${String(answer['popoverId'])}, selectIndex:${String(answer['selectIndex'])}`);
       const chosen = selectionOf(answer, popoverId);
       if (chosen) appEventBus().fire(new DropDownSelectEvent(popoverId, chosen.text, chosen.selectIndex, chosen.select));
     });
@@ -118,9 +137,10 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
       <span
         ref={(el) => void (pieces.current[charactersOf(text).length] = el)}
         aria-hidden
-        style={{ display: 'inline-block', width: fontSize, textAlign: 'center' }}
+        data-drop-down-arrow=""
+        style={{ display: 'inline-block', verticalAlign: 'bottom', paddingBottom: 2, transform: open ? 'rotate(180deg)' : undefined }}
       >
-        {open ? '▴' : '▾'}
+        <AssetImage name={DROP_DOWN_ARROW} width={12} height={12} />
       </span>
       {sheet && (
         <MobileDropDownPanelIMRebuild
@@ -164,42 +184,106 @@ function RobotBadge({ imid, newRobot }: { imid: bigint; newRobot: boolean }): Re
   );
 }
 
+const HOVER_DELAY_MS = 200;
+
+/** A styled run of a card text: a tap runs its click event and is reported; resting on it 200 ms sends its hover event. */
+function RichTextRunSpan({ item, shown }: { item: RichTextItem; shown?: string | undefined }): ReactNode {
+  const build = useCardBuild();
+  const hover = useRef<{ on: boolean; timer: ReturnType<typeof setTimeout> | undefined; fired: boolean }>({ on: false, timer: undefined, fired: false });
+  useEffect(() => {
+    const state = hover.current;
+    return () => clearTimeout(state.timer);
+  }, []);
+  const chatKind = spanChatTypeOf(build.chatInfo.chatTypeCode);
+  const click = item.click ? build.engine.eventById(item.click) : undefined;
+  const sendHover = (show: boolean): void => {
+    const event = item.hover ? build.engine.eventById(item.hover) : undefined;
+    if (!event || !item.hoverData || chatKind === undefined) return;
+    build.run(event, { extraText: hoverEventData(show, item.hoverData), chatKind });
+  };
+  const decoration = [item.underline ? 'underline' : '', item.lineThrough ? 'line-through' : ''].join(' ').trim();
+  const style: CSSProperties = {
+    color: cssColor(richTextRunColor(item.color, build.colors)),
+    fontWeight: item.bold ? 700 : 400,
+    fontStyle: item.italic ? 'italic' : 'normal',
+    textDecoration: decoration || 'none',
+    cursor: click ? 'pointer' : 'default',
+  };
+  return (
+    <span
+      data-rich-run=""
+      style={style}
+      onClick={click && chatKind !== undefined ? () => build.tap(click, { action: item.text }, { extraText: item.clickData, chatKind }) : undefined}
+      onPointerEnter={() => {
+        const state = hover.current;
+        state.on = true;
+        clearTimeout(state.timer);
+        state.fired = false;
+        state.timer = setTimeout(() => {
+          state.fired = true;
+          if (state.on) sendHover(true);
+        }, HOVER_DELAY_MS);
+      }}
+      onPointerLeave={() => {
+        const state = hover.current;
+        state.on = false;
+        if (state.timer !== undefined && state.fired) sendHover(false);
+        clearTimeout(state.timer);
+        state.timer = undefined;
+        state.fired = false;
+      }}
+    >
+      {shown ?? item.text}
+    </span>
+  );
+}
+
+/** An inline picture of a card text, in a box of its size (a missing side from the loaded picture's ratio), the picture covering it. */
+function InlineImage({ item, fontSize }: { item: DCImageItem; fontSize: number }): ReactNode {
+  const build = useCardBuild();
+  const [ratio, setRatio] = useState<number | undefined>(undefined);
+  const src = inlineImageSource(item, build.logic.engineResPath);
+  if (!src) return null;
+  const box = inlineImageBox(item, Math.round(fontSize * INLINE_LINE_HEIGHT), ratio);
+  return (
+    <img
+      alt=""
+      data-inline-image=""
+      src={src}
+      width={box.width}
+      height={box.height}
+      style={{ verticalAlign: 'bottom', objectFit: 'cover' }}
+      onLoad={(e) => {
+        const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
+        if ((item.width < 1 || item.height < 1) && w > 0 && h > 0) setRatio(w / h);
+      }}
+    />
+  );
+}
+
 /** One inline piece of a card text. */
 export function InlinePiece({ item, fontSize, shown }: { item: DCContent; fontSize: number; shown?: string | undefined }): ReactNode {
   const build = useCardBuild();
-  // A tap runs with the chat type of the card's message; a message without one does nothing.
-  const runById = (id: string, extraText?: string): void => {
+  if (item instanceof RichTextItem) return <RichTextRunSpan item={item} shown={shown} />;
+  if (item instanceof DCMoreItem) {
+    // A tap runs with the chat type of the card's message; a message without one does nothing.
     const chatKind = spanChatTypeOf(build.chatInfo.chatTypeCode);
-    if (id && chatKind !== undefined) build.run(build.engine.eventById(id), { extraText, chatKind });
-  };
-  if (item instanceof RichTextItem) {
-    const style: CSSProperties = {
-      color: cssColor(item.color),
-      fontWeight: item.bold ? 700 : undefined,
-      fontStyle: item.italic ? 'italic' : undefined,
-      textDecoration: [item.underline ? 'underline' : '', item.lineThrough ? 'line-through' : ''].join(' ').trim() || undefined,
-      cursor: item.click ? 'pointer' : undefined,
-    };
+    const click = item.click ? build.engine.eventById(item.click) : undefined;
     return (
-      <span style={style} onClick={item.click ? () => runById(item.click, item.clickData) : undefined}>
+      <span
+        role="link"
+        style={{ color: cssColor(item.color), cursor: 'pointer', display: 'inline-flex', alignItems: 'center', verticalAlign: 'middle' }}
+        onClick={click && chatKind !== undefined ? () => build.tap(click, { action: '' }, { extraText: item.clickData, chatKind }) : undefined}
+      >
         {shown ?? item.text}
+        {item.arrow ? <AssetImage name={MORE_ARROW} width={16} height={16} /> : null}
       </span>
     );
   }
-  if (item instanceof DCMoreItem)
-    return (
-      <span role="link" style={{ color: cssColor(item.color), cursor: 'pointer' }} onClick={() => runById(item.click, item.clickData)}>
-        {shown ?? item.text}
-        {item.arrow ? ' ›' : ''}
-      </span>
-    );
   if (item instanceof DropDownItem) return <DropDownSpan item={item} fontSize={fontSize} />;
   if (item instanceof CountDownItem) return <CardCountdown item={item} fontSize={fontSize} />;
   if (item instanceof TimerItem) return <CardTimer item={item} fontSize={fontSize} />;
-  if (item instanceof DCImageItem) {
-    const src = inlineImageSource(item, build.logic.engineResPath);
-    return src ? <img alt="" src={src} width={item.width || fontSize} height={item.height || fontSize} style={{ verticalAlign: 'middle' }} /> : null;
-  }
+  if (item instanceof DCImageItem) return <InlineImage item={item} fontSize={fontSize} />;
   if (item instanceof TatItem) return <MentionSpan item={item} />;
   if (item instanceof CharacterItem) return <span style={{ color: '#3377FF' }}>@{shown ?? item.name}</span>;
   if (item instanceof UrlItem)
@@ -212,11 +296,27 @@ export function InlinePiece({ item, fontSize, shown }: { item: DCContent; fontSi
   return <>{shown ?? sequenceText(item.content)}</>;
 }
 
-/** A tag after a card text. */
+/** A tag after a card text: its style's colour (the card resources' view styles) on a faint fill of it; none without content. */
 export function TagChip({ tag }: { tag: TTagItem }): ReactNode {
+  const build = useCardBuild();
+  const look = tagLook(tag, cardStyleMaps().views, build.colors);
+  if (!look) return null;
   return (
-    <span data-tag="" style={{ fontSize: TAG_FONT_SIZE, padding: '0 4px', marginLeft: 4, borderRadius: 4, background: '#F2F4F7', color: '#4E4F52' }}>
-      {tag.text}
+    <span
+      data-tag=""
+      style={{
+        display: 'inline-block',
+        fontSize: TAG_FONT_SIZE,
+        padding: '0 4px',
+        marginLeft: 4,
+        borderRadius: 2,
+        textAlign: 'center',
+        verticalAlign: 'bottom',
+        background: cssColor(look.background),
+        color: cssColor(look.color),
+      }}
+    >
+      {look.text}
     </span>
   );
 }
@@ -274,6 +374,20 @@ export function CardRichText(props: RichTextProps): ReactNode {
   );
 }
 
+/** The items a run of rich content shows in place; tags and forced "more" links come after them, other items show nothing. */
+function isInlineRunItem(item: DCContent): boolean {
+  return (
+    item instanceof TextItem ||
+    item instanceof UrlItem ||
+    item instanceof TimerItem ||
+    item instanceof TatItem ||
+    item instanceof RichTextItem ||
+    item instanceof DCImageItem ||
+    item instanceof DropDownItem ||
+    item instanceof CountDownItem
+  );
+}
+
 /** One run of rich content: its runs, drop-downs, clocks and images in order, the tags after them. */
 function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width }: RichTextProps & { items: readonly DCContent[] }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -283,13 +397,12 @@ function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width 
     () =>
       appEventBus().on(DropDownSelectEvent, (event) => {
         for (const item of items) {
-          if (!(item instanceof DropDownItem) || item.id !== event.key) continue;
+          if (!(item instanceof DropDownItem) || (item.popoverId ?? '') !== event.key) continue;
           item.text = event.text;
           item.selectIndex = event.selectIndex;
           item.select = { ...event.select };
           rebuild();
-          const holder = item.eventNode;
-          const select = holder?.events.get('select') ?? build.engine.eventById(holder?.attrs.get('select'));
+          const select = dropDownSelectEvent(item.eventNode, build.engine);
           if (select) build.run(select);
           LogUtil.waring('DropDownListPage', `saveOrUpdateCache: ${event.key}`);
           dynamicEngineLogic().storeMap(event.key, { text: event.text, selectIndex: event.selectIndex });
@@ -298,8 +411,10 @@ function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width 
     [items, build],
   );
   const tags = items.filter((i): i is TTagItem => i instanceof TTagItem);
-  const body = items.filter((i) => !(i instanceof TTagItem));
-  const allText = body.every((i) => i instanceof TextItem || i instanceof RichTextItem);
+  const body = items.filter(isInlineRunItem);
+  // Tags and forced "more" links follow all other pieces, in their order.
+  const trailing = items.filter((i) => i instanceof TTagItem || (i instanceof DCMoreItem && i.displayForced === true));
+  const allText = !items.some((i) => i instanceof DCMoreItem) && body.every((i) => i instanceof TextItem || i instanceof RichTextItem);
   const cut = allText
     ? tagLayoutCut(
         body.map((i) => sequenceText(i.content)).join(''),
@@ -319,7 +434,7 @@ function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width 
       ? undefined
       : items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true);
   if (more) {
-    const texts = items.filter((i) => !(i instanceof DCMoreItem));
+    const texts = body;
     const runPieces: RunPiece<DCContent>[] = texts.map((item) => ({ item, text: sequenceText(item.content) }));
     const moreWidth = probe.measurer.width(more.text, { fontSize }) + (more.arrow ? 16 : 0);
     const at = moreLayoutCut(runPieces.map((r) => r.text).join(''), moreWidth, { fontSize, maxLines, width }, probe.measurer);
@@ -360,9 +475,7 @@ function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width 
           ...
         </span>
       ) : null}
-      {tags.map((t, i) => (
-        <TagChip key={i} tag={t} />
-      ))}
+      {trailing.map((t, i) => (t instanceof TTagItem ? <TagChip key={`tag#${i}`} tag={t} /> : <InlinePiece key={`more#${i}`} item={t} fontSize={fontSize} />))}
     </span>
   );
 }

@@ -15,6 +15,7 @@ import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
 
 interface OpenPanel {
@@ -39,6 +40,7 @@ export function CardSearchField({ node, install }: CardViewProps<DCSearchField>)
     return buildSearchField(node, build.engine, build.chatKind, build.contents);
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
   const [text, setText] = useState(config.text);
+  const [focused, setFocused] = useState(false);
   const [shownConfig, setShownConfig] = useState(config);
   if (shownConfig !== config) {
     setShownConfig(config);
@@ -119,12 +121,31 @@ export function CardSearchField({ node, install }: CardViewProps<DCSearchField>)
           fontSize: config.fontSize,
           color: cssColor(autoDarkColor(config.enabled ? 0xff1c1d1f : 0xffc8c9cc, build.colors)),
           background: cssColor(autoDarkColor(config.enabled ? 0xffffffff : 0xfff2f4f7, build.colors)),
-          border: `1px solid ${border}`,
+          border: `1px solid ${focused ? cssColor(autoDarkColor(0xff3275fa, build.colors)) : border}`,
           borderRadius: 18,
           outline: 'none',
           pointerEvents: config.forwarded ? 'none' : undefined,
         }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       />
+      {config.showIcon ? (
+        <span
+          aria-hidden
+          data-search-icon=""
+          style={{
+            position: 'absolute',
+            right: 12 + install.margins.right,
+            top: install.margins.top,
+            bottom: install.margins.bottom,
+            display: 'flex',
+            alignItems: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <AssetImage name="images/dynamic_card/dc_search.svg" width={16} height={16} tint={config.enabled ? undefined : cssColor(0x66878d99)} />
+        </span>
+      ) : null}
       {panel && (
         <>
           <div data-search-barrier style={{ position: 'fixed', inset: 0, zIndex: 10 }} onClick={() => setPanel(undefined)} />

@@ -6,7 +6,15 @@ import type { DCTextSelector } from '../../core/cards/engine/nodes/widgets.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
-import { applyTextChoice, buildTextSelector, hostTextPick, noOptionsToast, selectAll, toggleOption } from '../../core/cards/widgets/inputs/textSelector.ts';
+import {
+  applyTextChoice,
+  buildTextSelector,
+  hostTextPick,
+  noOptionsToast,
+  selectAll,
+  textSelectorRowLook,
+  toggleOption,
+} from '../../core/cards/widgets/inputs/textSelector.ts';
 import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { CardTextSelectorSearch } from './CardTextSelectorSearch.tsx';
@@ -36,6 +44,7 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
     setChosen(node.selectedItemText ?? '');
   }
   const [panel, setPanel] = useState<Set<string> | undefined>(undefined);
+  const [pressed, setPressed] = useState(false);
   const picked = (list: Record<string, unknown>[] | undefined): void => {
     if (!applyTextChoice(node, list)) return;
     setChosen(node.selectedItemText ?? '');
@@ -57,7 +66,11 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
   };
   const share = attrInt(node, 'width_percent', build, -1);
   const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
-  const chips = chosen === '' ? [] : chosen.split(',');
+  const height = install.height > 0 ? install.height : 32;
+  const look = textSelectorRowLook(node, build.chatKind, build.contents, height, build.colors);
+  // The border takes the focused colour while pressed, the disabled grey when the row cannot be used.
+  const rowBorder = !config.enabled ? autoDarkColor(0xffe8e9eb, build.colors) : pressed ? look.activeBorderColor : look.borderColor;
+  const hasWidthPercent = share > 0;
   if (config.search.searchMode !== 0)
     return (
       <div data-card-node={node.id ?? 'texts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
@@ -74,36 +87,48 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
         type="button"
         aria-label={node.placeholder}
         aria-disabled={!config.enabled}
+        data-look-border={look.borderWidth}
         onClick={(e) => tap(e.currentTarget.getBoundingClientRect())}
+        onPointerDown={() => setPressed(true)}
+        onPointerUp={() => setPressed(false)}
+        onPointerLeave={() => setPressed(false)}
         style={{
-          flex: '1 1 auto',
+          flex: hasWidthPercent ? '1 1 auto' : '0 1 auto',
           minWidth: 0,
-          minHeight: install.height > 0 ? install.height : 32,
+          height,
           display: 'flex',
-          flexWrap: 'wrap',
           gap: 4,
           alignItems: 'center',
-          padding: '0 12px',
+          padding: `0 ${look.horizontalPadding}px`,
           fontSize: config.fontSize,
-          color: cssColor(autoDarkColor(config.enabled ? 0xff1c1d1f : 0xffc8c9cc, build.colors)),
-          background: cssColor(autoDarkColor(0xffffffff, build.colors)),
-          border: `1px solid ${cssColor(autoDarkColor(0xffe8e9eb, build.colors))}`,
-          borderRadius: 8,
-          cursor: config.enabled ? 'pointer' : 'default',
+          background: look.borderWidth !== 0 ? cssColor(autoDarkColor(config.enabled ? 0xffffffff : 0xfff2f4f7, build.colors)) : 'transparent',
+          border: look.borderWidth !== 0 ? `${look.borderWidth}px solid ${cssColor(rowBorder)}` : 'none',
+          borderRadius: look.borderWidth !== 0 ? look.borderCorner : 0,
+          cursor: 'pointer',
         }}
       >
-        <span aria-hidden style={{ order: 1, marginLeft: 'auto', display: 'inline-flex', opacity: config.enabled ? 1 : 0.4 }}>
-          <AssetImage name="images/dynamic_card/dc_widget_text_selector_right_arrow.svg" width={16} height={16} />
+        <span
+          data-selected-text={chosen}
+          style={{
+            flex: hasWidthPercent ? '1 1 auto' : '0 1 auto',
+            minWidth: 0,
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            textOverflow: 'ellipsis',
+            textAlign: 'left',
+            color: cssColor(chosen === '' ? look.placeholderColor : look.textColor),
+          }}
+        >
+          {chosen === '' ? node.placeholder : chosen}
         </span>
-        {chips.length === 0 ? (
-          <span style={{ color: cssColor(autoDarkColor(0xffc8c9cc, build.colors)) }}>{node.placeholder}</span>
-        ) : (
-          chips.map((chip, i) => (
-            <span key={i} data-chip style={{ padding: '2px 6px', borderRadius: 4, background: cssColor(autoDarkColor(0xfff2f4f7, build.colors)) }}>
-              {chip}
-            </span>
-          ))
-        )}
+        <span aria-hidden style={{ display: 'inline-flex', flex: 'none' }}>
+          <AssetImage
+            name="images/dynamic_card/dc_widget_text_selector_right_arrow.svg"
+            width={16}
+            height={16}
+            tint={config.enabled ? undefined : cssColor(0x66878d99)}
+          />
+        </span>
       </button>
       {panel && (
         <div

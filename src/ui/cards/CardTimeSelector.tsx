@@ -18,6 +18,7 @@ import { formatTimestampMillis } from '../../core/common/utils/formatTimestamp.t
 import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
 
 const localInput = (ms: number, withTime: boolean): string => formatTimestampMillis(ms, withTime ? "yyyy-MM-dd'T'HH:mm" : 'yyyy-MM-dd');
@@ -38,6 +39,7 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
     return built;
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
   const [time, setTime] = useState(node.selectedTime);
+  const [pressed, setPressed] = useState(false);
   // The moment the module's picker opens at, taken when it opens.
   const [picking, setPicking] = useState<number | undefined>(undefined);
   const share = attrInt(node, 'width_percent', build, -1);
@@ -70,19 +72,38 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
         aria-label={node.placeholder}
         aria-disabled={!config.enabled}
         onClick={(e) => tap(e.currentTarget.getBoundingClientRect())}
+        onPointerDown={() => setPressed(true)}
+        onPointerUp={() => setPressed(false)}
+        onPointerLeave={() => setPressed(false)}
         style={{
+          width: '100%',
           height: install.height > 0 ? install.height : 32,
           padding: '0 12px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
           textAlign: 'left',
           fontSize: 14,
-          color: cssColor(autoDarkColor(shown && config.enabled ? 0xff1c1d1f : 0xffc8c9cc, build.colors)),
           background: cssColor(autoDarkColor(config.enabled ? 0xffffffff : 0xfff2f4f7, build.colors)),
-          border: `1px solid ${cssColor(autoDarkColor(0xffe8e9eb, build.colors))}`,
-          borderRadius: 16,
-          cursor: config.enabled ? 'pointer' : 'default',
+          border: `1px solid ${cssColor(autoDarkColor(pressed ? 0xff3275fa : 0xffe8e9eb, build.colors))}`,
+          borderRadius: 18,
+          cursor: 'pointer',
         }}
       >
-        {shown ?? node.placeholder}
+        <span
+          data-time-text=""
+          style={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            textOverflow: 'ellipsis',
+            color: cssColor(autoDarkColor(shown !== undefined && config.enabled ? 0xff11141a : 0xffc8c9cc, build.colors)),
+          }}
+        >
+          {shown ?? node.placeholder}
+        </span>
+        <AssetImage name="images/dynamic_card/dc_calendar.svg" width={16} height={16} tint={config.enabled ? undefined : cssColor(0x66878d99)} />
       </button>
       {picking !== undefined && (
         <input

@@ -4,6 +4,8 @@ import { darkCardContext, lightCardContext } from '../../core/cards/engine/color
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import { runCardEvent } from '../../core/cards/widgets/cardEvents.ts';
+import { reportCardTap } from '../../core/cards/logic/abilities/cardReports.ts';
+import { cardReportCallbacks } from '../../core/cards/logic/adapters/cardReportCallbacks.ts';
 import type { CardThemeMap } from '../../core/cards/widgets/viewInstall.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { useTheme } from '../app/theme/ThemeContext.tsx';
@@ -60,6 +62,14 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
           rect: extra?.rect,
           extraText: extra?.extraText,
         }),
+      tap: (event, report, extra) => {
+        // A robot's quick button reports its own click beside the card's report.
+        if (report.clickKey?.includes('quickButtonFlexbox')) cardReportCallbacks().run(report.clickKey);
+        const contents = extra?.contents ?? engine.mergedContents;
+        const state = extra?.chatKind ?? chatKind;
+        void runCardEvent(event, { contents, chatInfo, state, logic, rect: extra?.rect, extraText: extra?.extraText });
+        reportCardTap(event, report, state, contents, logic);
+      },
     }),
     [engine, chatInfo, chatKind, logic, printDisabled, dark, themes, loadedThemes, cardWidth],
   );

@@ -7,6 +7,11 @@ import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { CardView } from './CardView.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { CARD_ABILITY_HELP_URL, CARD_ABILITY_TIP, cardViewMarks, engineChatTypeOf, planCardView } from '../../core/cards/logic/view/cardViewPlan.ts';
+import { runCardEvent } from '../../core/cards/widgets/cardEvents.ts';
+import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
 
 /** A press held this long is a long press. */
 export const LONG_PRESS_MS = 500;
@@ -47,6 +52,35 @@ function LoadingView({ failed, border }: { failed: boolean; border: boolean }): 
   );
 }
 
+/** A quick-filter card's right edge fades into white, 50 in from the edge. */
+const FADE_RIGHT_EDGE: CSSProperties = {
+  position: 'absolute',
+  right: 50,
+  top: 0,
+  width: 24,
+  height: 30,
+  pointerEvents: 'none',
+  background: `linear-gradient(to right, ${cssColor(0x00ffffff)}, ${cssColor(0xffffffff)} 60%)`,
+};
+
+/** The mark of a ceiling-panel card that a card ability provides: a tip, and a tap opens the page that explains card abilities. */
+function CardAbilityMark({ logic }: { logic: DynamicCardState['logic'] }): ReactNode {
+  return (
+    <span
+      role="link"
+      data-card-ability-mark=""
+      title={CARD_ABILITY_TIP}
+      style={{ position: 'absolute', left: 0, top: 70, width: 16, height: 16, cursor: 'pointer' }}
+      onClick={(e) => {
+        e.stopPropagation();
+        void openUrlInBrowser(CARD_ABILITY_HELP_URL, undefined, undefined, undefined, logic);
+      }}
+    >
+      <AssetImage name="images/dynamic_card/ic_dynamic_card_normal.png" width={16} height={16} />
+    </span>
+  );
+}
+
 const BORDER: CSSProperties = {
   borderRadius: 11,
   overflow: 'hidden',
@@ -69,7 +103,7 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
   const [state] = useState(
     () => new DynamicCardState({ map: props.map, isNAContainer, dcMode, dcSequence, dcSizeCallBack, onLongPress, dcEngine, message: props.message }),
   );
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const version = useSyncExternalStore(state.subscribe, state.getVersion);
   const generation = state.generation;
   const box = useRef<HTMLDivElement>(null);
 
@@ -106,6 +140,20 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
   };
 
   const logic = state.logic;
+  // Each build of the card's view does what the build owes: the printing notice, a success event that waited, the appear events.
+  useEffect(() => {
+    const chat = logic.chatInfo;
+    if (!engine || logic.engine !== engine || !chat) return;
+    try {
+      planCardView(
+        logic,
+        (event) => void runCardEvent(event, { contents: engine.mergedContents, chatInfo: chat, state: engineChatTypeOf(chat.chatTypeCode), logic }),
+      );
+    } catch (error) {
+      LogUtil.error('DC::DynamicCardLogic', `card view: ${error instanceof Error ? error.message : 'error'}`);
+    }
+  }, [engine, logic, version]);
+  const plan = engine ? cardViewMarks(logic) : undefined;
   const border = logic.needBorder !== 0;
   let inner: ReactNode;
   if (engine && logic.chatInfo) {
@@ -113,10 +161,12 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
       <div
         ref={box}
         data-card-key={state.key}
-        style={{ display: 'inline-flex', flexDirection: 'column', cursor: 'pointer', ...(border ? BORDER : {}) }}
+        style={{ position: 'relative', display: 'inline-flex', flexDirection: 'column', cursor: 'pointer', ...(border ? BORDER : {}) }}
         {...(isNAContainer || onLongPress ? pressHandlers : {})}
       >
         <CardView engine={engine} chatInfo={logic.chatInfo} logic={logic} chatKind={props.chatKind ?? 1} cardWidth={state.cardWidth} />
+        {plan?.fadeRightEdge ? <span data-card-fade="" aria-hidden style={FADE_RIGHT_EDGE} /> : null}
+        {plan?.showAbilityMark ? <CardAbilityMark logic={logic} /> : null}
       </div>
     );
   } else if (shown && 'error' in shown) inner = <LoadingView failed border={border} />;

@@ -3,7 +3,9 @@ import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import type { CardColorContext } from '../../core/cards/engine/colors/cardColorContext.ts';
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import type { DCEvent } from '../../core/cards/engine/nodes/attrStore.ts';
+import type { DCWidgetForward } from '../../core/cards/engine/nodes/layout.ts';
 import type { ContentMap } from '../../core/cards/engine/nodes/dotMethod.ts';
+import type { CardTapReport } from '../../core/cards/logic/abilities/cardReports.ts';
 import type { CardEventLogic, CardRect } from '../../core/cards/widgets/cardEvents.ts';
 import type { CardReadContext } from '../../core/cards/widgets/viewInstall.ts';
 
@@ -27,7 +29,16 @@ export interface CardBuild extends CardReadContext {
   readonly cardWidth: number;
   /** Runs a view's event. */
   /** `contents`: a list row's own, over the card's. */
-  run(event: DCEvent | undefined, extra?: { rect?: CardRect; extraText?: string; contents?: ContentMap; chatKind?: number }): void;
+  run(event: DCEvent | undefined, extra?: CardRunExtra): void;
+  /** Runs the event a person's tap on a view started and reports the tap; `clickKey` is the view's tap key. */
+  tap(event: DCEvent, report: CardTapReport & { clickKey?: string }, extra?: CardRunExtra): void;
+}
+
+export interface CardRunExtra {
+  readonly rect?: CardRect;
+  readonly extraText?: string;
+  readonly contents?: ContentMap;
+  readonly chatKind?: number;
 }
 
 export const CardBuildContext = createContext<CardBuild | undefined>(undefined);
@@ -41,4 +52,7 @@ export function useCardBuild(): CardBuild {
 /** How a child sits in its parent: in a row, in a column, or at the top. */
 export const InRowContext = createContext<boolean | undefined>(undefined);
 /** The id of the layout slot that placed a view, and the key suffix of copies. */
-export const ForwardContext = createContext<{ forwardingId: string; keySuffix: string }>({ forwardingId: '', keySuffix: '' });
+export const ForwardContext = createContext<{ forwardingId: string; keySuffix: string; slot?: DCWidgetForward | undefined }>({
+  forwardingId: '',
+  keySuffix: '',
+});

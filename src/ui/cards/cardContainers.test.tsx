@@ -5,6 +5,7 @@ import { engines } from '../../core/cards/testing/cardTemplates.ts';
 import { hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
 import { moveItem, scrollByWheel, wrapRuns } from '../../core/cards/widgets/reorderable.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
 import { DynamicCard } from './DynamicCard.tsx';
@@ -41,6 +42,37 @@ function show(fixture: { name: string; section: string; body: string }) {
 
 const itemTexts = (root: ParentNode, id: string): string[] =>
   [...root.querySelectorAll(`[data-card-node="${id}"] [data-reorder-item]`)].map((e) => e.textContent ?? '');
+
+describe('rows of a cell the container does not have', () => {
+  it.each([
+    [
+      'a list view',
+      '<list_view id="box" content="${rows.contents}">CELL</list_view>',
+      'DCListView',
+      'fail to get view, xml of cell maybe wrong, cell id: other',
+    ],
+    [
+      'a reorderable container',
+      '<reorderable_container id="box" content="${rows.contents}">CELL</reorderable_container>',
+      'DCReorderableContainer',
+      'newDcWidgetGroup is null',
+    ],
+  ])('are left out of %s with its error line; rows without a cell id quietly', async (_, container, tag, line) => {
+    const logs = captureLogs();
+    const fixture = containerCard(container, 2);
+    const body = fixture.body.replace(
+      '<custom><text id="cell_id" c="cell"/><text id="no" c="row 2"/></custom>',
+      '<custom><text id="cell_id" c="other"/><text id="no" c="row 2"/></custom><custom><text id="no" c="row 3"/></custom>',
+    );
+    show({ ...fixture, body });
+    await waitFor(() => expect(document.querySelector('[data-card-node="box"]')?.textContent).toContain('row 1'));
+    expect(document.querySelector('[data-card-node="box"]')!.textContent).not.toMatch(/row [23]/);
+    // Each build says it once (strict mode builds twice); the row without a cell id says nothing.
+    const lines = logs.lines.filter((l) => l.level === 'e' && (l.tag === 'DCListView' || l.tag === 'DCReorderableContainer'));
+    expect(lines.length).toBeGreaterThan(0);
+    expect(new Set(lines.map((l) => `${l.tag} ${l.message}`))).toEqual(new Set([`${tag} ${line}`]));
+  });
+});
 
 describe('the rules of reorderable and scrolling containers', () => {
   it.each([

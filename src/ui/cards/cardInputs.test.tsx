@@ -44,6 +44,8 @@ const node = (id: string): HTMLElement => {
   return found;
 };
 const noteBox = () => within(node('note')).getByRole('textbox') as HTMLTextAreaElement;
+/** What the drinks selector's row shows: the chosen texts in one line, or its placeholder. */
+const shownChoice = () => node('drinks').querySelector<HTMLElement>('[data-selected-text]')!.textContent;
 const interactions = () =>
   host
     .sent('dc_action')
@@ -159,6 +161,16 @@ describe('the form card', () => {
     await waitFor(() => node('day'));
     await user.click(within(node('day')).getByRole('button', { name: '送达日期' }));
     await waitFor(() => expect(within(node('day')).getByRole('button').textContent).toMatch(/^2026-01-0[23]$/));
+    const field = within(node('day')).getByRole('button');
+    const text = field.querySelector<HTMLElement>('[data-time-text]')!;
+    expect([field.style.borderRadius, text.style.color, field.querySelector('[data-asset="images/dynamic_card/dc_calendar.svg"]') !== null]).toEqual([
+      '18px',
+      'rgba(17, 20, 26, 1)',
+      true,
+    ]);
+    await user.pointer({ keys: '[MouseLeft>]', target: field });
+    expect(field.style.border).toBe('1px solid rgba(50, 117, 250, 1)');
+    await user.pointer({ keys: '[/MouseLeft]', target: field });
     const asked = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'show_time_selector')!;
     expect((asked.json as Record<string, Record<string, unknown>>)['action_data']).toMatchObject({
       selector_id: 'day',
@@ -246,9 +258,9 @@ describe('the form card', () => {
     show();
     await waitFor(() => node('drinks'));
     // The configuration's preselected tea shows, and is what would be sent.
-    expect([...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['茶']);
+    expect(shownChoice()).toBe('茶');
     await user.click(within(node('drinks')).getByRole('button', { name: '饮品' }));
-    await waitFor(() => expect([...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['咖啡', '果汁']));
+    await waitFor(() => expect(shownChoice()).toBe('咖啡,果汁'));
     const asked = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'show_text_selector')!;
     expect((asked.json as Record<string, Record<string, unknown>>)['action_data']).toMatchObject({
       selector_id: 'drinks',
@@ -266,6 +278,38 @@ describe('the form card', () => {
     expect(drinks).toEqual({ name: 'drinks', value: 'coffee,juice', field: 'field' });
   });
 
+  it('shows its row as the node’s attributes say: one line of the choice in its colour, the border of "border_color", corners of a quarter of its height', async () => {
+    const user = setUpUser();
+    show({}, FORM_CARD_BODY.replace('<texts_selector id="drinks"', '<texts_selector id="drinks" color="#3377FF" border_color="#DCDFE5"'));
+    await waitFor(() => node('drinks'));
+    const row = within(node('drinks')).getByRole('button', { name: '饮品' });
+    const text = node('drinks').querySelector<HTMLElement>('[data-selected-text]')!;
+    expect([text.textContent, text.style.color, text.style.whiteSpace, row.style.border, row.style.borderRadius, row.style.padding]).toEqual([
+      '茶',
+      'rgba(51, 119, 255, 1)',
+      'nowrap',
+      '1px solid rgba(220, 223, 229, 1)',
+      '8px',
+      '0px 12px',
+    ]);
+    await user.pointer({ keys: '[MouseLeft>]', target: row });
+    expect(row.style.border).toBe('1px solid rgba(50, 117, 250, 1)');
+  });
+
+  it('draws a row of border width 0 without box, border or inset, and a disabled row grey with a faint arrow', async () => {
+    show({}, FORM_CARD_BODY.replace('<texts_selector id="drinks"', '<texts_selector id="drinks" border_width="0" state="disabled"'));
+    await waitFor(() => node('drinks'));
+    const row = within(node('drinks')).getByRole('button', { name: '饮品' });
+    const text = node('drinks').querySelector<HTMLElement>('[data-selected-text]')!;
+    const arrow = node('drinks').querySelector<HTMLElement>('[data-asset="images/dynamic_card/dc_widget_text_selector_right_arrow.svg"]')!;
+    expect([row.style.borderStyle || row.style.border, row.style.padding, text.style.color, arrow.outerHTML.includes('0.4')]).toEqual([
+      'none',
+      '0px',
+      'rgba(200, 201, 204, 1)',
+      true,
+    ]);
+  });
+
   it('keeps the choice when the host’s text selector answers nothing or fails', async () => {
     const user = setUpUser();
     host.onAction('dc_action', (json) => ((json as Record<string, unknown>)['action'] === 'show_text_selector' ? '' : null));
@@ -273,7 +317,7 @@ describe('the form card', () => {
     await waitFor(() => node('drinks'));
     await user.click(within(node('drinks')).getByRole('button', { name: '饮品' }));
     await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'show_text_selector')).toBe(true));
-    expect([...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['茶']);
+    expect(shownChoice()).toBe('茶');
   });
 
   it('asks the host’s contact picker with the chosen people and sends their IM ids for conversion (engine version below 7)', async () => {
@@ -304,6 +348,68 @@ describe('the form card', () => {
     await waitFor(() => expect(interactions()).toHaveLength(1));
     const contacts = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'guest_contacts');
     expect(contacts).toEqual({ name: 'guest_contacts', value: '10002,10003', convertFunc: 'imid2userid', field: 'field' });
+  });
+});
+
+describe('the search field', () => {
+  it('shows the search mark at its right end unless "display_icon" is not 1, and the focused border while it has the focus', async () => {
+    const user = setUpUser();
+    show(
+      {},
+      FORM_CARD_BODY.replace('<radio_group id="size"', '<search id="plain_search" display_icon="0"/><radio_group id="size"').replace(
+        '<item view="size"',
+        '<item view="plain_search"/><item view="size"',
+      ),
+    );
+    await waitFor(() => node('dish'));
+    const box = within(node('dish')).getByRole('combobox', { name: '搜索菜品' });
+    expect(node('dish').querySelector('[data-asset="images/dynamic_card/dc_search.svg"]')).not.toBeNull();
+    expect(node('plain_search').querySelector('[data-search-icon]')).toBeNull();
+    expect(box.style.border).toBe('1px solid rgba(232, 233, 235, 1)');
+    await user.click(box);
+    expect(box.style.border).toBe('1px solid rgba(50, 117, 250, 1)');
+  });
+});
+
+describe('the buttons of the choice groups', () => {
+  const look = (id: string, name: string, role: 'radio' | 'checkbox') => {
+    const input = within(node(id)).getByRole(role, { name }) as HTMLInputElement;
+    return [input.style.borderRadius, input.style.borderColor, input.style.backgroundColor];
+  };
+
+  it('draws a radio as a ring of C8CDDA (E8E9EB when disabled), and the chosen one filled 448AFF; check boxes of corner 6, C8CDDA on white until ticked in 5271FF', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('size'));
+    await user.click(within(node('size')).getByRole('radio', { name: '小份' }));
+    await user.click(within(node('extras')).getByRole('checkbox', { name: '汤' }));
+    expect([
+      look('size', '小份', 'radio'),
+      look('size', '中份', 'radio'),
+      look('size', '大份', 'radio'),
+      look('extras', '汤', 'checkbox'),
+      look('extras', '水果', 'checkbox'),
+    ]).toEqual([
+      ['50%', 'rgba(68, 138, 255, 1)', 'rgba(68, 138, 255, 1)'],
+      ['50%', 'rgba(200, 205, 218, 1)', 'transparent'],
+      ['50%', 'rgba(232, 233, 235, 1)', 'transparent'],
+      ['6px', 'rgba(82, 113, 255, 1)', 'rgba(82, 113, 255, 1)'],
+      ['6px', 'rgba(200, 205, 218, 1)', 'rgba(255, 255, 255, 1)'],
+    ]);
+  });
+
+  it('draws the check boxes of a disabled group ticked in 384883 and empty on E8E9EB', async () => {
+    const user = setUpUser();
+    const first = show();
+    await waitFor(() => node('extras'));
+    await user.click(within(node('extras')).getByRole('checkbox', { name: '汤' }));
+    first.unmount();
+    show({}, FORM_CARD_BODY.replace('<radio_group id="extras"', '<radio_group id="extras" state="disabled"'));
+    await waitFor(() => node('extras'));
+    expect([look('extras', '汤', 'checkbox'), look('extras', '水果', 'checkbox')]).toEqual([
+      ['6px', 'rgba(56, 72, 131, 1)', 'rgba(56, 72, 131, 1)'],
+      ['6px', 'rgba(200, 205, 218, 1)', 'rgba(232, 233, 235, 1)'],
+    ]);
   });
 });
 
@@ -531,8 +637,7 @@ describe('the text selector panel of an IM engine', () => {
     try {
       show();
       await waitFor(() => node('drinks'));
-      const chips = () => [...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent);
-      expect(chips()).toEqual(['茶']);
+      expect(shownChoice()).toBe('茶');
       await user.click(within(node('drinks')).getByRole('button', { name: '饮品' }));
       const panel = screen.getByRole('dialog', { name: '饮品 panel' });
       await user.click(within(panel).getByRole('checkbox', { name: '咖啡' }));
@@ -541,7 +646,7 @@ describe('the text selector panel of an IM engine', () => {
       expect((within(panel).getByRole('checkbox', { name: '果汁' }) as HTMLInputElement).checked).toBe(false);
       await user.click(document.querySelector<HTMLElement>('[data-panel-barrier]')!);
       expect(screen.queryByRole('dialog', { name: '饮品 panel' })).toBeNull();
-      expect(chips()).toEqual(['茶']);
+      expect(shownChoice()).toBe('茶');
     } finally {
       AppRuntime.instance.engineType = undefined;
     }

@@ -26,6 +26,7 @@ import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts
 import { DCStorageUtil } from '../../core/cards/logic/state/DCStorageUtil.ts';
 import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
 import { dialogController } from '../../core/common/toast/DialogController.ts';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 
 let host: BridgeHost;
 let cardHost: CardHostState;
@@ -252,6 +253,33 @@ describe('the widgets card', () => {
     expect(decodeJson(atob(String(data['data'])))).toMatchObject({ popoverId: 'owner' });
   });
 
+  it('keeps a drop-down’s choice, stored under its popover id, when the card is built again from its message', async () => {
+    const user = setUpUser();
+    host.onAction('dc_action', (json) =>
+      (json as Record<string, unknown>)['action'] === 'show_drop_down_selector'
+        ? encodeJson({ popoverId: 'owner', text: '李四', selectIndex: 1, select: { text: '李四' } })
+        : null,
+    );
+    const picker = viewFixture('widgets');
+    const body = picker.body.replace('<mix_data id="owner">', '<mix_data id="owner_item">');
+    const first = render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap({ ...picker, body })} />
+      </WithProbe>,
+    );
+    await waitFor(() => node('picker'));
+    await user.click(within(node('picker')).getByText('三'));
+    await waitFor(() => expect(node('picker').textContent).toContain('李四'));
+    expect(dynamicEngineLogic().storedMap('owner')).toEqual({ text: '李四', selectIndex: 1 });
+    first.unmount();
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap({ ...picker, body })} />
+      </WithProbe>,
+    );
+    await waitFor(() => expect(node('picker').textContent).toContain('李四'));
+  });
+
   it('in an IM engine picks a drop-down value in the module’s own sheet, the current option marked, without asking the host', async () => {
     const user = setUpUser();
     AppRuntime.instance.engineType = AppEngineType.imMain;
@@ -362,12 +390,14 @@ describe('the widgets card', () => {
     );
   });
 
-  it('ticks its countdown each second', async () => {
+  it('ticks its countdown each second, writing the clock of each tick', async () => {
+    const logs = captureLogs();
     vi.useFakeTimers({ now: 4102444800_000 - 3725_000 });
     show('widgets');
     await waitFor(() => expect(node('clock').textContent).toContain('01:02:05'));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(node('clock').textContent).toContain('01:02:04');
+    expect(logs.has(`serverTime:${4102444800 - 3724}`)).toBe(true);
   });
 });
 

@@ -7,7 +7,7 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { usePopVeto } from '../app/stack/usePopVeto.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
 
-const ACCENT = '#3377FF';
+const ACCENT = themed('brand');
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const refuse = (): boolean => false;
 
@@ -68,7 +68,7 @@ export function FileSecurityRemindScreen({ page }: { page: VeltoPage }): ReactNo
             )}
           </p>
         </div>
-        <div style={{ height: 2, background: '#EBEDF0' }} />
+        <div style={{ height: 2, background: themed('divider') }} />
         <button
           type="button"
           onPointerDown={() => setPressed(true)}
@@ -79,7 +79,7 @@ export function FileSecurityRemindScreen({ page }: { page: VeltoPage }): ReactNo
             width: '100%',
             height: px(90),
             border: 'none',
-            background: pressed ? '#F2F3F5' : themed('bgPrimary'),
+            background: pressed ? themed('bgFill') : themed('bgPrimary'),
             color: ACCENT,
             fontSize: px(32),
             cursor: 'pointer',

@@ -48,7 +48,7 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
         aria-label="Pin operations"
         aria-expanded={open}
         onClick={() => setOpenAt(open ? undefined : model.loadCount)}
-        style={{ border: 'none', background: 'none' }}
+        style={{ border: 'none', background: 'none', color: 'inherit' }}
       >
         <ImageView source="images/chat/icon_chat_actionbar_more.svg" width={20} height={20} alt="" />
       </button>

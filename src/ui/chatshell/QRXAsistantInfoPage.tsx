@@ -21,7 +21,7 @@ const row = {
   fontSize: 16,
   cursor: 'pointer',
 } as const;
-const divider = <div style={{ height: 0.5, margin: '0 16px', background: '#E6E8EB' }} />;
+const divider = <div style={{ height: 0.5, margin: '0 16px', background: themed('divider') }} />;
 
 const idOf = (v: unknown): bigint => (typeof v === 'bigint' ? v : typeof v === 'number' && Number.isInteger(v) ? BigInt(v) : -1n);
 
@@ -93,10 +93,10 @@ export function QRXAsistantInfoScreen({ page }: { page: VeltoPage }): ReactNode 
       <button
         type="button"
         onClick={() => vm.openChat()}
-        style={{ ...row, height: 'calc(50px + env(safe-area-inset-bottom))', justifyContent: 'center', gap: 4, borderTop: '0.5px solid #E6E8EB' }}
+        style={{ ...row, height: 'calc(50px + env(safe-area-inset-bottom))', justifyContent: 'center', gap: 4, borderTop: `0.5px solid ${themed('divider')}` }}
       >
         <AssetImage name="images/contacts/button_con_blue.svg" width={48} height={48} />
-        <span style={{ color: '#3377FF' }}>{localizedText(' Chat ', 'personal_data_msg_contact')}</span>
+        <span style={{ color: themed('brand') }}>{localizedText(' Chat ', 'personal_data_msg_contact')}</span>
       </button>
     </section>
   );

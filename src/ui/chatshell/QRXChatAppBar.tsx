@@ -38,7 +38,8 @@ import { ChatDetailButton } from '../im/contacts/ChatHeaderParts.tsx';
 const TITLE: CSSProperties = { fontSize: 18, margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 /** The light theme's primary text, for a theme that names none. */
 const LIGHT_TEXT_PRIMARY = 0xff11141a;
-const ICON_BUTTON: CSSProperties = { width: 24, height: 24, padding: 0, border: 'none', background: 'none', cursor: 'pointer' };
+// Its icons are drawn in the bar's text colour.
+const ICON_BUTTON: CSSProperties = { width: 24, height: 24, padding: 0, border: 'none', background: 'none', color: 'inherit', cursor: 'pointer' };
 
 /** The chat's character as the call and service buttons read it. */
 export function chatPartnerOf(character: Character | undefined): ChatPartner | undefined {

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import type { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../core/device/logic/dialogArguments.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const SCRIM: CSSProperties = {
   position: 'absolute',
@@ -11,8 +12,16 @@ const SCRIM: CSSProperties = {
   alignItems: 'flex-end',
   fontFamily: 'Roboto, sans-serif',
 };
-const SHEET: CSSProperties = { width: '100%', background: '#FFFFFF', borderRadius: '12px 12px 0 0', padding: 16, boxSizing: 'border-box' };
-const BUTTON: CSSProperties = { flex: 1, height: 44, borderRadius: 8, border: 'none', fontSize: 16 };
+// The sheet and its texts follow the theme; the confirming button keeps its blue.
+const SHEET: CSSProperties = {
+  width: '100%',
+  background: themed('bgPrimary'),
+  color: themed('textPrimary'),
+  borderRadius: '12px 12px 0 0',
+  padding: 16,
+  boxSizing: 'border-box',
+};
+const BUTTON: CSSProperties = { flex: 1, height: 44, borderRadius: 8, border: 'none', fontSize: 16, color: 'inherit' };
 
 /** The linkage's two-button question; it answers true for the right button. */
 export function TwoButtonConfirmPage({ page }: { page: VeltoPage }): ReactNode {
@@ -22,7 +31,7 @@ export function TwoButtonConfirmPage({ page }: { page: VeltoPage }): ReactNode {
       <div style={SHEET} role="dialog">
         <div style={{ fontSize: 16, marginBottom: 16, textAlign: 'center' }}>{argument?.title}</div>
         <div style={{ display: 'flex', gap: 12 }}>
-          <button type="button" style={{ ...BUTTON, background: '#F2F3F5' }} onClick={() => NavigatorUtil.instance.pop(false)}>
+          <button type="button" style={{ ...BUTTON, background: themed('bgFill') }} onClick={() => NavigatorUtil.instance.pop(false)}>
             {argument?.left}
           </button>
           <button type="button" style={{ ...BUTTON, background: '#3975F6', color: '#FFFFFF' }} onClick={() => NavigatorUtil.instance.pop(true)}>
@@ -40,7 +49,7 @@ export function MultiChoicePage({ page }: { page: VeltoPage }): ReactNode {
   return (
     <div style={SCRIM}>
       <div style={SHEET} role="dialog">
-        <div style={{ fontSize: 14, color: '#747A82', marginBottom: 8, textAlign: 'center' }}>{argument?.title}</div>
+        <div style={{ fontSize: 14, color: themed('textSecondary'), marginBottom: 8, textAlign: 'center' }}>{argument?.title}</div>
         {(argument?.contentList ?? []).map((line, position) => (
           <button
             key={line}

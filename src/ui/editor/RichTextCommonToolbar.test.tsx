@@ -6,6 +6,7 @@ import { ValueNotifier } from '../../core/common/state/ValueNotifier.ts';
 import { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
 import { MicFace, RichTextCommonToolbar, volumeFillFactor, type ToolbarVoiceInput } from './RichTextCommonToolbar.tsx';
+import { ThemedRoot } from '../testing/themedDom.tsx';
 
 beforeEach(() => resetEngine());
 
@@ -133,5 +134,24 @@ describe('the mic button’s face', () => {
     });
     expect((face() as HTMLElement).style.animation).toBe('');
     expect(haptic).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the input toolbar in the dark theme', () => {
+  it('lies on the dark toolbar ground, its icons light and the highlighted one in the accent on the pressed ground', () => {
+    const { vm } = editorFixture();
+    render(
+      <ThemedRoot>
+        <RichTextCommonToolbar vm={vm} showMoreButton />
+      </ThemedRoot>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    const look = (el: Element) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color];
+    expect([
+      getComputedStyle(screen.getByRole('group', { name: 'Input toolbar' })).backgroundColor,
+      look(screen.getByRole('button', { name: 'Pictures' })),
+      look(screen.getByRole('button', { name: 'Emoticons' })),
+      getComputedStyle(screen.getByRole('button', { name: 'Voice input' })).color,
+    ]).toEqual(['rgba(15, 15, 15, 1)', ['none', 'rgba(255, 255, 255, 0.902)'], ['rgba(29, 30, 31, 1)', 'rgba(61, 132, 255, 1)'], 'rgba(255, 255, 255, 0.902)']);
   });
 });

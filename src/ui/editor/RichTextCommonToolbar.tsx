@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { volumeOverlayFraction } from '../../core/chat/voice/voiceInputEntry.ts';
 import { hapticFeedback } from '../../core/common/haptics/hapticFeedback.ts';
 import { ToolIcon } from './ToolIcon.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 import { useLatest } from '../controls/useLatest.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { SendButton } from './RichTextEditorToolbar.tsx';
@@ -69,7 +70,7 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
         aria-pressed={highlighted}
         onMouseDown={keepFocus}
         onClick={() => tap(id, onTap)}
-        style={{ ...BUTTON, background: highlighted ? '#DEE2E8' : 'none', color: highlighted ? '#3377FF' : '#11141A' }}
+        style={{ ...BUTTON, background: highlighted ? themed('bgQuote') : 'none', color: highlighted ? themed('brand') : themed('textPrimary') }}
       >
         {icon}
       </button>
@@ -79,7 +80,7 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
     <div
       role="group"
       aria-label="Input toolbar"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48, padding: '0 12px', background: '#EDF0F5' }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48, padding: '0 12px', background: themed('bgTertiary') }}
     >
       {props.showVoiceButton === true && button('voice', 'Voice', <ToolIcon name="images/rich_editor/icon_chat_voice.svg" />, props.onVoiceTap)}
       {button('emoji', 'Emoticons', <ToolIcon name="images/rich_editor/icon_chat_emotion.svg" />, props.onEmojiTap)}
@@ -100,7 +101,7 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
         aria-label="Voice input"
         onMouseDown={keepFocus}
         onClick={() => tap('mic', props.onMicTap)}
-        style={{ ...BUTTON, background: 'none', color: '#11141A' }}
+        style={{ ...BUTTON, background: 'none', color: themed('textPrimary') }}
       >
         {props.voice ? <MicFace voice={props.voice} /> : <ToolIcon name={MIC_ICON} />}
       </button>

@@ -5,6 +5,7 @@ import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { customEmbedOf } from '../../core/editor/interface/customEmbed.ts';
 import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
 import { RichTextEditorToolbar } from './RichTextEditorToolbar.tsx';
+import { ThemedRoot } from '../testing/themedDom.tsx';
 
 beforeEach(() => resetEngine());
 
@@ -13,15 +14,22 @@ describe('the format toolbar’s button looks', () => {
   const doc = new Delta().insert(customEmbedOf('receipt', {})).insert('bold', { bold: true }).insert(' plain\n');
 
   it.each([
-    ['a toggled button takes the accent on the pressed background', 'Bold', '#DEE2E8', '#3377FF'],
-    ['an enabled one keeps the text colour', 'Italic', 'transparent', '#11141A'],
-    ['a disabled one is faded on white', 'Bullet list', '#FFFFFF', 'rgba(134, 142, 150, 0.267)'],
-  ])('%s', (_name, label, box, tint) => {
+    ['light: a toggled button takes the accent on the pressed background', false, 'Bold', 'rgba(222, 226, 232, 1)', 'rgba(51, 119, 255, 1)'],
+    ['light: an enabled one keeps the text colour', false, 'Italic', 'transparent', 'rgba(17, 20, 26, 1)'],
+    ['light: a disabled one is faded on the page colour', false, 'Bullet list', 'rgba(255, 255, 255, 1)', 'rgba(134, 142, 150, 0.267)'],
+    ['dark: a toggled button takes the accent on the pressed background', true, 'Bold', 'rgba(29, 30, 31, 1)', 'rgba(61, 132, 255, 1)'],
+    ['dark: an enabled one keeps the text colour', true, 'Italic', 'transparent', 'rgba(255, 255, 255, 0.902)'],
+    ['dark: a disabled one is faded on the page colour', true, 'Bullet list', 'rgba(22, 22, 23, 1)', 'rgba(134, 142, 150, 0.267)'],
+  ])('%s', (_name, dark, label, box, tint) => {
     const { vm } = editorFixture({ document: doc });
     vm.controller.updateSelection(2, 4);
-    render(<RichTextEditorToolbar vm={vm} onClose={() => {}} />);
+    render(
+      <ThemedRoot dark={dark}>
+        <RichTextEditorToolbar vm={vm} onClose={() => {}} />
+      </ThemedRoot>,
+    );
     const button = screen.getByRole('button', { name: label });
-    expect([button.style.background, button.style.color]).toEqual([box, tint]);
+    expect([getComputedStyle(button).backgroundColor, getComputedStyle(button).color]).toEqual([box, tint]);
     // The icon is drawn in the button's colour.
     expect(button.querySelector('svg')?.getAttribute('stroke')).toBe('currentColor');
   });

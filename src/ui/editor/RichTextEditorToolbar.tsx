@@ -19,6 +19,7 @@ import {
 } from '../../core/editor/interface/toolbarLogic.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const ICONS: readonly [string, string][] = [
   ['images/rich_editor/icon_chat_format_bold.svg', 'Bold'],
@@ -74,8 +75,8 @@ function RichTextEditorToolBarButton({
         borderRadius: 4,
         border: 'none',
         transition: 'background 150ms',
-        background: toggled ? '#DEE2E8' : enabled ? 'transparent' : '#FFFFFF',
-        color: toggled ? '#3377FF' : enabled ? '#11141A' : cssColor(0x44868e96),
+        background: toggled ? themed('bgQuote') : enabled ? 'transparent' : themed('bgPrimary'),
+        color: toggled ? themed('brand') : enabled ? themed('textPrimary') : cssColor(0x44868e96),
       }}
     >
       <ToolIcon name={icon} />
@@ -174,7 +175,7 @@ function RichTextEditorColorMenu({
         boxSizing: 'border-box',
         padding: 12,
         borderRadius: 8,
-        background: '#FFFFFF',
+        background: themed('bgCard'),
         boxShadow: `0 2px 14px ${cssColor(0x1a000000)}`,
         zIndex: 200,
       }}
@@ -184,10 +185,10 @@ function RichTextEditorColorMenu({
           <ColorMenuItem key={c} argb={c} selected={color === c} onChoose={onChoose} label={cssOf(c)} />
         ))}
       </div>
-      <div style={{ height: 0.5, background: '#E1E6F0', margin: '6px 0' }} />
+      <div style={{ height: 0.5, background: themed('divider'), margin: '6px 0' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <ColorMenuItem argb={COLOR_MENU_COLORS[0]!} selected={color === COLOR_MENU_COLORS[0]} onChoose={onChoose} label="default" />
-        <span style={{ fontSize: 16, color: '#39404D' }}>{localizedText('Default Color', 'rich_text_editor_default_color')}</span>
+        <span style={{ fontSize: 16, color: themed('textStrong') }}>{localizedText('Default Color', 'rich_text_editor_default_color')}</span>
       </div>
     </div>
   );
@@ -220,7 +221,6 @@ function ColorMenuItem({ argb, selected, onChoose, label }: { argb: number; sele
   );
 }
 
-const TOOLBAR_BG = 0xffedf0f5;
 const FADE_WIDTH = 32;
 
 /** Which edges of a scrolling row have more to show: the fades lie over those. */
@@ -230,8 +230,8 @@ export function scrollFades(offset: number, maxOffset: number): { left: boolean;
 
 /** An edge fade over the scrolling row, from the toolbar's colour to none; it takes no touches. */
 function EdgeFade({ side }: { side: 'left' | 'right' }): ReactNode {
-  const from = cssColor(TOOLBAR_BG);
-  const to = cssColor(TOOLBAR_BG & 0x00ffffff);
+  const from = themed('bgTertiary');
+  const to = 'transparent';
   return (
     <span
       data-testid={`fade-${side}`}
@@ -277,7 +277,7 @@ export function RichTextEditorToolbar({ vm, onClose }: { vm: RichTextEditorViewm
     <div
       role="group"
       aria-label="Format toolbar"
-      style={{ display: 'flex', alignItems: 'center', height: 48, gap: 12, padding: '0 12px', background: cssColor(TOOLBAR_BG) }}
+      style={{ display: 'flex', alignItems: 'center', height: 48, gap: 12, padding: '0 12px', background: themed('bgTertiary') }}
     >
       <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
         <div

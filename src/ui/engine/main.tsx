@@ -8,6 +8,7 @@ import { TRANSLATION_SETTINGS } from '../../core/common/translate/TranslationUti
 import { STAND_IN_TRANSLATION_ACCOUNT } from '../../platform/translate/translationKeys.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CALL_OPTION_SETTINGS } from '../../core/home/settings/security/callOptionSettings.ts';
+import { NAME_AVATAR_SERVICE_URL } from '../../core/group/corpChoice.ts';
 import { IM_CORE_LIBRARY_LOADER } from '../../core/imsdk/imCoreOnDemand.ts';
 import { DEV_ECHO, DEV_ENGINE_STARTED } from '../../platform/host/devChannels.ts';
 import { runOnStandIns } from '../../platform/engine/runOnStandIns.ts';
@@ -79,6 +80,9 @@ if (callOption !== null && /^https?:\/\/[^/]+$/.test(callOption)) serviceLocator
 const translationServer = params.get('translationServer');
 if (translationServer !== null && /^https?:\/\/[^/]+$/.test(translationServer))
   serviceLocator.register(TRANSLATION_SETTINGS, { host: translationServer, ...STAND_IN_TRANSLATION_ACCOUNT });
+// The dev host's stand-in of the web services draws the organisation logos that are names.
+const nameAvatarService = params.get('nameAvatarService');
+if (nameAvatarService !== null && /^https?:\/\/[^/]+$/.test(nameAvatarService)) serviceLocator.register(NAME_AVATAR_SERVICE_URL, `${nameAvatarService}/`);
 // A meeting engine's textures show the pictures its host's real-time engine keeps in the page around the frame.
 const sharedStreams = (window.parent as unknown as Record<string, SharedTextureStreams | undefined>)[SHARED_TEXTURE_STREAMS_KEY];
 const engineId = window.frameElement?.getAttribute('data-engine-id');

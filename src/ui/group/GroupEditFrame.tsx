@@ -5,7 +5,8 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { TextController } from '../app/shellwidgets/CustomTextField.tsx';
 import { reportGroupPageShown, watchScreenshots, type GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
-import { PRIMARY_TEXT } from './GroupInfoRows.tsx';
+import { PAGE_BACKGROUND, PRIMARY_TEXT } from './GroupInfoRows.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 /** Leaves the page when a page lies below it; else stays. */
 export function popIfPossible(): void {
@@ -26,14 +27,16 @@ export function EditPageBar({
   backAsset?: string;
 }): ReactNode {
   return (
-    <header style={{ height: 47, display: 'flex', alignItems: 'center', background: '#FDFDFD', flex: 'none', boxShadow: '0 0.5px 0 rgba(0,0,0,0.08)' }}>
+    <header
+      style={{ height: 47, display: 'flex', alignItems: 'center', background: PAGE_BACKGROUND, flex: 'none', boxShadow: `0 0.5px 0 ${themed('divider')}` }}
+    >
       <button
         type="button"
         aria-label="Back"
         onClick={onBack}
         style={{ border: 'none', background: 'none', width: 64, textAlign: 'left', paddingLeft: 12, display: 'flex', alignItems: 'center' }}
       >
-        <AssetImage name={backAsset} width={24} height={24} alt="" />
+        <AssetImage name={backAsset} width={24} height={24} alt="" tint={PRIMARY_TEXT} />
       </button>
       <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: PRIMARY_TEXT, margin: 0 }}>{title}</h1>
       <span style={{ width: 64, display: 'flex', justifyContent: 'flex-end', paddingRight: 12 }}>

@@ -19,6 +19,7 @@ import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/Dialog
 import { VerifyDialogHost } from '../im/contacts/VerifyDialogHost.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { GroupInfoImRebuildPage } from './GroupInfoImRebuildPage.tsx';
+import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 
 const TEAM = 5000401n;
 const GUARDED = 5000402n;
@@ -70,14 +71,15 @@ beforeEach(async () => {
   serviceLocator.register(TOAST_SERVICE, toasts);
 });
 
-function renderPage(gid: bigint): void {
-  render(
+function renderPage(gid: bigint, theme: 'light' | 'dark' = 'light'): void {
+  const page = (
     <>
       <GroupInfoImRebuildPage groupId={gid} chatType={2} />
       <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
       <VerifyDialogHost />
-    </>,
+    </>
   );
+  render(theme === 'dark' ? <ThemedRoot>{page}</ThemedRoot> : page);
 }
 
 const page = (): HTMLElement => screen.getByRole('region', { name: 'GroupInfoImRebuildPage' });
@@ -114,6 +116,17 @@ describe('the rebuilt group page over the stand-in core', () => {
       ).toBe('false');
     expect(within(view).getByRole('button', { name: localizedText('Quit group', 'group_info_quit') })).toBeTruthy();
     expect(screen.getByRole('button', { name: localizedText('Make a Call', 'voice_call_person') })).toBeTruthy();
+  });
+
+  it('in the dark theme: every text stands out from its ground, and each operation shows its icon', async () => {
+    renderPage(TEAM, 'dark');
+    const view = await joinedPage();
+    expect(faintTextsIn(screen.getByTestId('themed-root'))).toEqual([]);
+    const operations = within(view).getByRole('list', { name: 'group operations' });
+    const icons = [...operations.querySelectorAll('[data-asset]')];
+    expect(icons.map((icon) => [icon.getAttribute('data-asset'), icon.hasAttribute('data-asset-missing'), icon.querySelector('svg') !== null])).toEqual(
+      ['search', 'file', 'pics', 'links'].map((name) => [`images/group_info/group_operate_${name}.png`, false, true]),
+    );
   });
 
   it('shows a visitor the description and the join button, and sends the join to the host', async () => {

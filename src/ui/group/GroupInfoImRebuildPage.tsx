@@ -14,7 +14,8 @@ import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { MembersSection, NameLine, NumberLine } from './GroupInfoHeader.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
-import { ACCENT, PAGE_BACKGROUND, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
+import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
+import { themed, useBespokeColors } from '../app/theme/ThemeContext.tsx';
 import { GroupOperationsRow } from './GroupOperationsRow.tsx';
 import { BulletinSection, DescriptionSection, JoinButton, LeaveSections, ManageAndCardRows, OrganizationLine, SwitchSections } from './GroupInfoSections.tsx';
 import { reportGroupChatOpened } from '../../core/group/groupReports.ts';
@@ -28,11 +29,17 @@ function Header({ vm, shrinkOffset, withShare }: { vm: GroupInfoImRebuildModule;
     closePage();
   };
   const title = vm.group.displayName;
+  const colors = useBespokeColors();
   return (
     <ExtendedSliverAppbar
       kind="withActions"
       leading={
-        <button type="button" aria-label="Back" onClick={back} style={{ border: 'none', background: 'none', fontSize: 22, cursor: 'pointer' }}>
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={back}
+          style={{ border: 'none', background: 'none', color: PRIMARY_TEXT, fontSize: 22, cursor: 'pointer' }}
+        >
           ‹
         </button>
       }
@@ -43,7 +50,7 @@ function Header({ vm, shrinkOffset, withShare }: { vm: GroupInfoImRebuildModule;
             type="button"
             aria-label="Share"
             onClick={() => shareGroupCard(vm)}
-            style={{ border: 'none', background: 'none', fontSize: 18, cursor: 'pointer' }}
+            style={{ border: 'none', background: 'none', color: PRIMARY_TEXT, fontSize: 18, cursor: 'pointer' }}
           >
             ⇪
           </button>
@@ -68,7 +75,7 @@ function Header({ vm, shrinkOffset, withShare }: { vm: GroupInfoImRebuildModule;
       toolbarHeight={COLLAPSED}
       expandedHeight={EXPANDED}
       shrinkOffset={shrinkOffset}
-      toolbarColor={0xffffffff}
+      toolbarColor={colors.bgPrimary ?? 0xffffffff}
     />
   );
 }
@@ -77,7 +84,7 @@ function Header({ vm, shrinkOffset, withShare }: { vm: GroupInfoImRebuildModule;
 function CallAndChatBar({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
   const button = { flex: 1, border: 'none', background: 'none', color: ACCENT, fontSize: 16, cursor: 'pointer' } as const;
   return (
-    <footer style={{ height: 46, display: 'flex', borderTop: '1px solid #E1E6F0', background: PAGE_BACKGROUND, flex: 'none' }}>
+    <footer style={{ height: 46, display: 'flex', borderTop: `1px solid ${themed('divider')}`, background: PAGE_BACKGROUND, flex: 'none' }}>
       <button type="button" style={button} onClick={() => startVoipCall(vm)}>
         {localizedText('Make a Call', 'voice_call_person')}
       </button>

@@ -12,6 +12,7 @@ import { VerifyDialogHost } from '../im/contacts/VerifyDialogHost.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import { GroupInfoPage } from './GroupInfoPage.tsx';
+import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { GroupManagerPage } from './GroupManagerPage.tsx';
 import { GroupName } from './GroupNamePage.tsx';
 
@@ -53,6 +54,21 @@ describe('the older group page over the host and the group server', { timeout: 2
     expect(within(page).getByRole('button', { name: t('Manage', 'group_info_manage') })).toBeTruthy();
     expect(screen.getByRole('button', { name: t('Make a Call', 'voice_call_person') })).toBeTruthy();
     expect(within(page).getByRole('list', { name: 'operations' }).children).toHaveLength(4);
+  });
+
+  it('in the dark theme: every text stands out from its ground, and each operation shows its icon', async () => {
+    render(
+      <ThemedRoot>
+        <GroupInfoPage group={e.group()} />
+      </ThemedRoot>,
+    );
+    const page = screen.getByRole('region', { name: 'GroupInfoPage' });
+    await waitFor(() => expect(within(page).getByRole('list', { name: 'members' }).querySelectorAll('li[aria-label]').length).toBe(3), LOAD);
+    expect(faintTextsIn(screen.getByTestId('themed-root'))).toEqual([]);
+    const icons = [...within(page).getByRole('list', { name: 'operations' }).querySelectorAll('[data-asset]')];
+    expect(icons.map((icon) => [icon.getAttribute('data-asset'), icon.querySelector('svg') !== null])).toEqual(
+      ['search', 'file', 'pics', 'links'].map((name) => [`images/group_info/group_operate_${name}.png`, true]),
+    );
   });
 
   it('clears the history through the host once chosen on the sheet, and reports the clearing and the member cells after their actions', async () => {

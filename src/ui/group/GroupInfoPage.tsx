@@ -25,6 +25,7 @@ import { MemberGrid, MembersRow, RoundAvatar } from './GroupInfoHeader.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator } from './GroupInfoRows.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { OlderLeaveRows, OlderOperationsRow, OlderSettingsRows } from './OlderGroupRows.tsx';
@@ -174,11 +175,11 @@ function Visitor({ group }: { group: Group }): ReactNode {
       <div style={{ padding: 16, background: PAGE_BACKGROUND }}>
         <div style={{ display: 'flex' }}>
           <span style={{ fontSize: 16, color: PRIMARY_TEXT }}>{localizedText('Desc', 'group_introduction')}</span>
-          <span style={{ flex: 1, textAlign: 'right', fontSize: 14, color: '#9EA0A3' }}>
+          <span style={{ flex: 1, textAlign: 'right', fontSize: 14, color: SECONDARY_TEXT }}>
             {desc === '' ? localizedText('None setting', 'group_none_setting') : ''}
           </span>
         </div>
-        {desc === '' ? null : <p style={{ fontSize: 14, color: '#9EA0A3', margin: '8px 0 0' }}>{desc}</p>}
+        {desc === '' ? null : <p style={{ fontSize: 14, color: SECONDARY_TEXT, margin: '8px 0 0' }}>{desc}</p>}
       </div>
       <Separator />
       <button
@@ -243,8 +244,8 @@ export function GroupInfoPage({ group }: { group: Group }): ReactNode {
             display: 'flex',
             justifyContent: 'space-evenly',
             alignItems: 'center',
-            background: '#FDFDFD',
-            boxShadow: 'inset 0 0.5px 0 #E1E6F0',
+            background: PAGE_BACKGROUND,
+            boxShadow: `inset 0 0.5px 0 ${themed('divider')}`,
           }}
         >
           <button type="button" onClick={() => startVoipCall(group)} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: 16 }}>

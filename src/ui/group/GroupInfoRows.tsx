@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { CustomSwitch } from '../controls/buttons/CustomSwitch.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
-export const PRIMARY_TEXT = '#171A1D';
-export const SECONDARY_TEXT = '#878D99';
-export const ACCENT = '#3377FF';
-export const WARNING = '#F24957';
-export const PAGE_BACKGROUND = '#FFFFFF';
-export const SEPARATOR_COLOR = '#F2F4F7';
+// The group pages' colours, following the theme in force.
+export const PRIMARY_TEXT = themed('textPrimary');
+export const SECONDARY_TEXT = themed('textGroupInfo');
+export const ACCENT = themed('brand');
+export const WARNING = themed('red');
+export const PAGE_BACKGROUND = themed('bgPrimary');
+export const SEPARATOR_COLOR = themed('bgFill');
 
 const ON_GRADIENT = 'linear-gradient(90deg, #5B9DEE, #3377FF)';
 const OFF_GRADIENT = 'linear-gradient(90deg, #DCDFE6, #C8C9CC)';

@@ -26,7 +26,7 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
-import { ACCENT, ActionRow, NavRow, PRIMARY_TEXT, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
+import { ACCENT, ActionRow, NavRow, PAGE_BACKGROUND, PRIMARY_TEXT, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
 import { reportGroupManagerSetting, reportRobotReading, type GroupManagerSettingsType } from '../../core/group/groupReports.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
 
@@ -123,8 +123,13 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
     }, HISTORY_ITEMS.map(textOf));
   return (
     <section aria-label="GroupManagerImRebuildPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}>
-      <header style={{ height: 47, display: 'flex', alignItems: 'center', background: '#FDFDFD', flex: 'none' }}>
-        <button type="button" aria-label="Back" onClick={popIfPossible} style={{ border: 'none', background: 'none', fontSize: 22, width: 44 }}>
+      <header style={{ height: 47, display: 'flex', alignItems: 'center', background: PAGE_BACKGROUND, flex: 'none' }}>
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={popIfPossible}
+          style={{ border: 'none', background: 'none', color: PRIMARY_TEXT, fontSize: 22, width: 44 }}
+        >
           ‹
         </button>
         <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: PRIMARY_TEXT, margin: 0, marginRight: 44 }}>

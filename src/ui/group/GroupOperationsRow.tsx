@@ -5,14 +5,29 @@ import type { GroupOperationItem } from '../../core/group/groupOperationsRow.ts'
 import { localizedText } from '../../core/intl/lookup.ts';
 import { PAGE_BACKGROUND, SECONDARY_TEXT } from './GroupInfoRows.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 
-const GLYPHS: Readonly<Record<number, string>> = { 1: '⌕', 2: '▤', 3: '▧', 4: '⛓', 6: '⚙', 7: '📌', 8: '☑', 9: '▦', 10: '✦', 11: '@' };
+/** Each operation's icon by its type code (both generations of the page); the pages tint them in their text colour, so they follow the theme. */
+export const GROUP_OPERATION_ICONS: Readonly<Record<number, string>> = {
+  5: 'images/group_info/group_operate_topics.png',
+  1: 'images/group_info/group_operate_search.png',
+  2: 'images/group_info/group_operate_file.png',
+  3: 'images/group_info/group_operate_pics.png',
+  4: 'images/group_info/group_operate_links.png',
+  6: 'images/group_info/group_operate_apps.png',
+  7: 'images/group_info/group_operate_pin.png',
+  8: 'images/group_info/ic_group_info_task_flow.png',
+  9: 'images/group_info/ic_group_calendar.png',
+  10: 'images/group_info/group_operate_ai_summary.png',
+  11: 'images/group_info/group_operate_at_msg.png',
+};
+export const GROUP_OPERATION_MORE_ICON = 'images/group_info/group_operate_more.png';
 
 function labelOf(item: GroupOperationItem): string {
   return item.customLabel || localizedText(item.english, item.key);
 }
 
-function Cell({ glyph, label, badge, onTap }: { glyph: string; label: string; badge: number; onTap: () => void }): ReactNode {
+function Cell({ icon, label, badge, onTap }: { icon: string; label: string; badge: number; onTap: () => void }): ReactNode {
   return (
     <li style={{ width: 48, listStyle: 'none' }}>
       <button
@@ -21,10 +36,13 @@ function Cell({ glyph, label, badge, onTap }: { glyph: string; label: string; ba
         aria-label={label}
         style={{ border: 'none', background: 'none', padding: 0, width: 48, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
       >
-        <span aria-hidden="true" style={{ width: 28, height: 28, fontSize: 20, position: 'relative' }}>
-          {glyph}
+        <span aria-hidden="true" style={{ width: 28, height: 28, position: 'relative' }}>
+          <AssetImage name={icon} width={28} height={28} tint={themed('textPrimary')} />
           {badge >= 1 ? (
-            <span data-badge="unread" style={{ position: 'absolute', right: -2, top: -2, width: 8, height: 8, borderRadius: '50%', background: '#F24957' }} />
+            <span
+              data-badge="unread"
+              style={{ position: 'absolute', right: -2, top: -2, width: 8, height: 8, borderRadius: '50%', background: themed('red') }}
+            />
           ) : null}
         </span>
         <span style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT, maxWidth: 48, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -47,9 +65,22 @@ export function GroupOperationsRow({ vm }: { vm: GroupInfoImRebuildModule }): Re
         style={{ margin: 0, padding: 0, display: 'grid', gridTemplateColumns: `repeat(${row.columns}, 1fr)`, rowGap: 16, justifyItems: 'center' }}
       >
         {row.cells.map((item) => (
-          <Cell key={item.type} glyph={GLYPHS[item.type] ?? '•'} label={labelOf(item)} badge={item.badge} onTap={() => dispatchOperation(vm, item.type)} />
+          <Cell
+            key={item.type}
+            icon={GROUP_OPERATION_ICONS[item.type] ?? GROUP_OPERATION_MORE_ICON}
+            label={labelOf(item)}
+            badge={item.badge}
+            onTap={() => dispatchOperation(vm, item.type)}
+          />
         ))}
-        {more ? <Cell glyph="⋯" label={localizedText('More', 'group_info_operate_more')} badge={0} onTap={() => setMenuOpen((open) => !open)} /> : null}
+        {more ? (
+          <Cell
+            icon={GROUP_OPERATION_MORE_ICON}
+            label={localizedText('More', 'group_info_operate_more')}
+            badge={0}
+            onTap={() => setMenuOpen((open) => !open)}
+          />
+        ) : null}
         {Array.from({ length: row.padding }, (_, i) => (
           <li key={`pad-${i}`} aria-hidden="true" style={{ width: 48, height: 47, listStyle: 'none' }} />
         ))}
@@ -82,7 +113,9 @@ export function GroupOperationsRow({ vm }: { vm: GroupInfoImRebuildModule }): Re
                 style={{
                   border: 'none',
                   background: 'none',
+                  color: themed('textPrimary'),
                   display: 'flex',
+                  alignItems: 'center',
                   gap: 6,
                   padding: '6px 8px',
                   whiteSpace: 'nowrap',
@@ -91,7 +124,7 @@ export function GroupOperationsRow({ vm }: { vm: GroupInfoImRebuildModule }): Re
                   maxWidth: 152,
                 }}
               >
-                <span aria-hidden="true">{GLYPHS[item.type]}</span>
+                <AssetImage name={GROUP_OPERATION_ICONS[item.type] ?? GROUP_OPERATION_MORE_ICON} width={20} height={20} tint={themed('textPrimary')} />
                 {labelOf(item)}
               </button>
             </li>

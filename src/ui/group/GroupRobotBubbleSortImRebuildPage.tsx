@@ -22,7 +22,8 @@ export function GroupRobotBubbleSortImRebuildPage({ groupId }: { groupId: bigint
   const { visible, invisible } = vm.lists;
   const showLogo = QRXABTestManager.instance.isFeatureEnabled('menu_icon');
   const empty = visible.length === 0 && invisible.length === 0;
-  const reset = (): void =>
+  const reset = (): void => {
+    vm.reportResetAsked();
     void DialogUtils.showConfirmDialog(
       localizedText(
         "After resetting, the menus will be reordered according to the time the bot joined the group and the developer's backend configuration. Confirm the reset?",
@@ -32,6 +33,7 @@ export function GroupRobotBubbleSortImRebuildPage({ groupId }: { groupId: bigint
       localizedText('Yes', 'dialog_confirm'),
       { title: localizedText('Reset Menu', 'group_robot_reset_quick_button_tips_title'), rightClick: () => void vm.reset() },
     );
+  };
   return (
     <section aria-label="GroupRobotBubbleSortImRebuildPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}>
       <header style={{ height: 47, display: 'flex', alignItems: 'center', background: '#FDFDFD', flex: 'none', gap: 8, paddingRight: 12 }}>

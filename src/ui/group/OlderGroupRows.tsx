@@ -32,6 +32,8 @@ import { BulletinText } from './GroupAnnouncementPage.tsx';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 import { ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow } from './GroupInfoRows.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { GROUP_OPERATION_ICONS, GROUP_OPERATION_MORE_ICON } from './GroupOperationsRow.tsx';
 
 const push = (name: string, routeName: string, args: Record<string, unknown>): void =>
   NavigatorUtil.instance.push(new Right2LeftPage(screen(name, args), routeName));
@@ -154,7 +156,13 @@ function OperationCell({ op, onTap }: { op: OlderOperation; onTap: () => void })
   return (
     <li style={{ width: 48, listStyle: 'none' }}>
       <button type="button" onClick={onTap} style={{ border: 'none', background: 'none', padding: 0, width: 48, position: 'relative' }}>
-        <span aria-hidden="true" style={{ display: 'block', width: 28, height: 28, margin: '0 auto', borderRadius: 8, background: '#EEF3FF' }} />
+        <AssetImage
+          name={GROUP_OPERATION_ICONS[op.type] ?? GROUP_OPERATION_MORE_ICON}
+          width={28}
+          height={28}
+          tint={PRIMARY_TEXT}
+          style={{ display: 'flex', margin: '0 auto' }}
+        />
         {op.redDot ? (
           <span data-badge="dot" style={{ position: 'absolute', left: 20, top: 0, width: 8, height: 8, borderRadius: 4, background: '#F26D61' }} />
         ) : null}
@@ -208,7 +216,7 @@ export function OlderOperationsRow({ m, group }: { m: GroupInfoModule; group: Gr
       {more ? (
         <li style={{ width: 48, listStyle: 'none', position: 'relative' }}>
           <button type="button" onClick={() => setMenuOpen(!menuOpen)} style={{ border: 'none', background: 'none', padding: 0, width: 48 }}>
-            <span aria-hidden="true" style={{ display: 'block', width: 28, height: 28, margin: '0 auto', borderRadius: 8, background: '#EEF3FF' }} />
+            <AssetImage name={GROUP_OPERATION_MORE_ICON} width={28} height={28} tint={PRIMARY_TEXT} style={{ display: 'flex', margin: '0 auto' }} />
             <span style={{ display: 'block', marginTop: 2, fontSize: 12, color: SECONDARY_TEXT }}>{localizedText('More', 'group_info_operate_more')}</span>
           </button>
           {menuOpen ? (

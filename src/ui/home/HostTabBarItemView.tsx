@@ -94,7 +94,7 @@ export function HostTabBarItemView({ item, isPlaceholder }: { item: TabBarItemIn
           fontSize: en ? 9 : 10,
           fontWeight: 400,
           whiteSpace: 'nowrap',
-          color: item.key === 'more' ? '#3377FF' : themed('textPrimary'),
+          color: item.key === 'more' ? themed('brand') : themed('textPrimary'),
         }}
       >
         {title}

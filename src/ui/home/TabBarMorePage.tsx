@@ -11,7 +11,7 @@ import { HostTabBarItemView } from './HostTabBarItemView.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
 
 const PANEL_HEIGHT = 213;
-const ACCENT = '#3377FF';
+const ACCENT = themed('brand');
 
 /**
  * The host's "more" page: the host's tabs in two rows at the bottom (the

@@ -14,8 +14,9 @@ import {
   type AiDisplayMode,
 } from '../../core/search/screens/aiSearchCard.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { searchColor } from './searchColors.ts';
 
-const LINK_COLOUR = '#4957F2';
+const linkColour = (): string => searchColor('aiAccent', '#4957F2');
 
 /** A text's width on one line at a size, as the browser lays it out. */
 function measure(text: string, size: number, weight = 400): number {
@@ -33,7 +34,16 @@ function AnswerLine({ entity }: { entity: AISearchEntity }): ReactNode {
   return (
     <div
       data-testid="ai-answer"
-      style={{ height: 35, display: 'flex', alignItems: 'center', fontSize: 15, fontWeight: 500, color: '#000', whiteSpace: 'nowrap', overflow: 'hidden' }}
+      style={{
+        height: 35,
+        display: 'flex',
+        alignItems: 'center',
+        fontSize: 15,
+        fontWeight: 500,
+        color: searchColor('textPrimary', '#000'),
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+      }}
     >
       {parts.map((p, i) => {
         if (p.kind === 'text') return <span key={i}>{p.text}</span>;
@@ -47,7 +57,7 @@ function AnswerLine({ entity }: { entity: AISearchEntity }): ReactNode {
                 e.stopPropagation();
                 tapAiLink(entity, p.query);
               }}
-              style={{ color: LINK_COLOUR, textDecoration: 'underline', cursor: 'pointer' }}
+              style={{ color: linkColour(), textDecoration: 'underline', cursor: 'pointer' }}
             >
               {p.text}
             </a>
@@ -85,8 +95,8 @@ export function AiSearchCard({ entity, mode, showTopDivider }: { entity: AISearc
   const maxHeight = chipAreaMaxHeight(mode, type, collapsed, entity.recommendQuerys.length);
   const width = collapsed ? screenWidth() - 44 : screenWidth();
   return (
-    <div data-testid="ai-search-card" onClick={() => {}} style={{ background: '#fff' }}>
-      {showTopDivider ? <div style={{ height: 6, background: '#F2F3F5' }} /> : null}
+    <div data-testid="ai-search-card" onClick={() => {}} style={{ background: searchColor('bgPrimary', '#fff') }}>
+      {showTopDivider ? <div style={{ height: 6, background: searchColor('bgFill', '#F2F3F5') }} /> : null}
       <div style={{ position: 'relative', padding: '12px 16px', background: 'linear-gradient(135deg, #EEF0FF, #FFFFFF)' }}>
         <ImageView source="images/global_search/ai_search_title_icon.svg" width={117} height={18} />
         {collapsed ? (
@@ -100,7 +110,16 @@ export function AiSearchCard({ entity, mode, showTopDivider }: { entity: AISearc
           </button>
         ) : null}
         {mode === 1 && entity.recommendText !== '' ? (
-          <div style={{ fontSize: 15, fontWeight: 500, color: '#11141A', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <div
+            style={{
+              fontSize: 15,
+              fontWeight: 500,
+              color: searchColor('textPrimary', '#11141A'),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
             {entity.recommendText}
           </div>
         ) : null}
@@ -132,8 +151,8 @@ export function AiSearchCard({ entity, mode, showTopDivider }: { entity: AISearc
                   borderRadius: 16,
                   padding: '0 12px',
                   border: 'none',
-                  background: '#fff',
-                  color: LINK_COLOUR,
+                  background: searchColor('bgPrimary', '#fff'),
+                  color: linkColour(),
                   fontSize: 14,
                   maxWidth: width - 32,
                   overflow: 'hidden',

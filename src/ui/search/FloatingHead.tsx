@@ -6,6 +6,7 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { WeeklyHeader } from './WeeklyCard.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { SectionGap } from './SectionGap.tsx';
+import { searchColor } from './searchColors.ts';
 
 const GAP = <SectionGap />;
 
@@ -38,11 +39,11 @@ export function FloatingHead({
             display: 'flex',
             alignItems: 'center',
             padding: '0 16px',
-            background: '#fff',
+            background: searchColor('bgPrimary', '#fff'),
             boxShadow: `0 1px 2px ${cssColor(0x0f000000)}`,
             fontSize: 16,
             fontWeight: 500,
-            color: '#11141A',
+            color: searchColor('textPrimary', '#11141A'),
           }}
         >
           {monthHeadText(start)}

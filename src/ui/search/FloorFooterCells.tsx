@@ -12,10 +12,11 @@ import { looseInt, type JsonMap } from '../../core/im/framework/search/searchVal
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { Cell } from './SearchCards.tsx';
+import { searchColor } from './searchColors.ts';
 
-const PRIMARY = '#11141A';
-const SECONDARY = '#878D99';
-const END_TEXT = '#5C6473';
+const primary = (): string => searchColor('textPrimary', '#11141A');
+const secondary = (): string => searchColor('textTertiary', '#878D99');
+const endText = (): string => searchColor('textSecondary', '#5C6473');
 
 const round = (size: number) => ({ width: size, height: size, flex: 'none', borderRadius: size / 2, overflow: 'hidden' }) as const;
 
@@ -39,11 +40,11 @@ export function SearchedMoreSearchedRow({
       tabIndex={0}
       data-testid="search-more-category"
       onClick={tap}
-      style={{ height: 72, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', background: '#fff', cursor: 'pointer' }}
+      style={{ height: 72, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', background: searchColor('bgPrimary', '#fff'), cursor: 'pointer' }}
     >
       <div style={round(40)}>{icon !== '' ? <ImageView source={icon} width={40} height={40} /> : null}</div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <HighlightText text={text} size={16} color={PRIMARY} />
+        <HighlightText text={text} size={16} color={primary()} />
       </div>
       <ImageView source="images/global_search/next.svg" width={16} height={16} />
     </div>
@@ -60,9 +61,14 @@ export function SearchEndMsgCell({ filter, onSearchMore }: { filter: JsonMap; on
       onClick={() => {
         if (searchMore) onSearchMore?.();
       }}
-      style={{ padding: '16px 12px', textAlign: 'center', background: '#fff', cursor: searchMore && onSearchMore ? 'pointer' : 'default' }}
+      style={{
+        padding: '16px 12px',
+        textAlign: 'center',
+        background: searchColor('bgPrimary', '#fff'),
+        cursor: searchMore && onSearchMore ? 'pointer' : 'default',
+      }}
     >
-      <HighlightText text={text} size={14} color={END_TEXT} lines={0} />
+      <HighlightText text={text} size={14} color={endText()} lines={0} />
     </div>
   );
 }
@@ -72,10 +78,10 @@ export function SearchEndLoadCell({ data, filter, module }: { data: JsonMap; fil
   const { label, arrow } = loadEndLine(module, looseInt(data['floor_id']));
   return (
     <div role="button" tabIndex={0} data-testid="search-end-load" onClick={() => tapLoadEndLine(module, data, filter)} style={{ cursor: 'pointer' }}>
-      <div style={{ height: 0.5, marginLeft: 5, background: '#E9EBF0' }} />
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#fff' }}>
+      <div style={{ height: 0.5, marginLeft: 5, background: searchColor('divider', '#E9EBF0') }} />
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 16px', background: searchColor('bgPrimary', '#fff') }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <HighlightText text={label} size={14} color={END_TEXT} />
+          <HighlightText text={label} size={14} color={endText()} />
         </div>
         <ImageView source={arrow} width={18} height={18} />
       </div>
@@ -103,7 +109,7 @@ export function SearchedEmptyBoxCell({
           {img !== '' && !failed ? <img alt="" src={img} onError={() => setFailed(true)} style={{ width: 40, height: 40, objectFit: 'cover' }} /> : null}
         </div>
       }
-      title={<HighlightText text={title} size={16} color={PRIMARY} />}
+      title={<HighlightText text={title} size={16} color={primary()} />}
       lines={null}
       open={() => module.onResultClick(data)}
     />
@@ -124,8 +130,8 @@ export function SearchedFruitlessRecommendCard({
   return (
     <Cell
       avatar={view.avatar !== '' ? <div style={round(40)}>{<ImageView source={view.avatar} width={40} height={40} />}</div> : null}
-      title={<HighlightText text={view.title} size={16} color={PRIMARY} />}
-      lines={<HighlightText text={view.subtitle} size={13} color={SECONDARY} />}
+      title={<HighlightText text={view.title} size={16} color={primary()} />}
+      lines={<HighlightText text={view.subtitle} size={13} color={secondary()} />}
       trailing={<ImageView source="images/global_search/next.svg" width={16} height={16} />}
       open={() => tapFruitlessRecommend(module, entity, data)}
     />

@@ -8,6 +8,7 @@ import { looseInt, type JsonMap } from '../../core/im/framework/search/searchVal
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
+import { searchColor } from './searchColors.ts';
 
 /**
  * A picture a result carries as Base64 text. Once a text failed to decode the
@@ -55,8 +56,8 @@ export function SearchedMoreRow({
   return (
     <div role="button" tabIndex={0} data-testid="search-floor-more" onClick={tap} style={{ cursor: 'pointer' }}>
       {expanded ? (moreList ?? null) : null}
-      <div style={{ height: 0.5, marginLeft: 16, background: '#E9EBF0' }} />
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 4, padding: '0 16px', background: '#fff' }}>
+      <div style={{ height: 0.5, marginLeft: 16, background: searchColor('divider', '#E9EBF0') }} />
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 4, padding: '0 16px', background: searchColor('bgPrimary', '#fff') }}>
         <ImageView source="images/global_search/search.svg" width={18} height={18} />
         <span
           style={{
@@ -64,7 +65,7 @@ export function SearchedMoreRow({
             minWidth: 0,
             fontSize: 14,
             fontFamily: 'Roboto, sans-serif',
-            color: '#878D99',
+            color: searchColor('textTertiary', '#878D99'),
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
@@ -78,7 +79,7 @@ export function SearchedMoreRow({
   );
 }
 
-const GREY_BOX = <div style={{ width: 40, height: 40, background: '#F2F3F5', borderRadius: 4 }} />;
+const greyBox = (): ReactNode => <div style={{ width: 40, height: 40, background: searchColor('bgFill', '#F2F3F5'), borderRadius: 4 }} />;
 
 /** The recommended website at the top of the results. */
 export function TopOneCard({ item }: { item: JsonMap }): ReactNode {
@@ -86,20 +87,20 @@ export function TopOneCard({ item }: { item: JsonMap }): ReactNode {
   const [failed, setFailed] = useState(false);
   return (
     <div>
-      <div style={{ height: 6, background: '#F2F3F5' }} />
+      <div style={{ height: 6, background: searchColor('bgFill', '#F2F3F5') }} />
       <div
         role="button"
         tabIndex={0}
         data-testid="search-card"
         onClick={() => openTopOne(item)}
-        style={{ display: 'flex', alignItems: 'center', padding: '13.5px 16px', background: '#fff', cursor: 'pointer' }}
+        style={{ display: 'flex', alignItems: 'center', padding: '13.5px 16px', background: searchColor('bgPrimary', '#fff'), cursor: 'pointer' }}
       >
         {image !== '' ? (
           <div style={{ width: 40, height: 40, borderRadius: 4, overflow: 'hidden', marginRight: 12, flex: 'none' }}>
             {item['inlineImage'] === true ? (
-              <Base64ImageWidget source={image} width={40} height={40} placeholder={GREY_BOX} />
+              <Base64ImageWidget source={image} width={40} height={40} placeholder={greyBox()} />
             ) : failed ? (
-              GREY_BOX
+              greyBox()
             ) : (
               <img alt="" src={image} onError={() => setFailed(true)} style={{ width: 40, height: 40, objectFit: 'contain' }} />
             )}
@@ -112,7 +113,16 @@ export function TopOneCard({ item }: { item: JsonMap }): ReactNode {
             </div>
             <CustomTag text={localizedText('Website', 'website')} textColor={0xff3377ff} backgroundColor={0xffe6eeff} />
           </div>
-          <div style={{ fontSize: 13, lineHeight: 1.5, color: '#878D99', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <div
+            style={{
+              fontSize: 13,
+              lineHeight: 1.5,
+              color: searchColor('textTertiary', '#878D99'),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
             {String(item['content'] ?? '')}
           </div>
         </div>

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { emSpans } from '../../core/search/screens/cardTexts.ts';
+import { searchColor } from './searchColors.ts';
 
-const ACCENT = '#3377FF';
 const ONE_LINE: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** A result text with its marked parts in the accent colour, on one line cut with an ellipsis. */
@@ -12,7 +12,7 @@ export function HighlightText({ text, size, color, lines = 1 }: { text: string; 
     <div style={{ ...style, fontSize: size, lineHeight: 1.5, color, fontFamily: 'Roboto, sans-serif' }}>
       {emSpans(text).map((s, i) =>
         s.marked ? (
-          <mark key={i} style={{ background: 'none', color: ACCENT }}>
+          <mark key={i} style={{ background: 'none', color: searchColor('brand', '#3377FF') }}>
             {s.text}
           </mark>
         ) : (

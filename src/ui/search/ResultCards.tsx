@@ -2,7 +2,7 @@ import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { FileIconManager } from '../../core/app/shellwidgets/fileTypes.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
@@ -26,9 +26,13 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { CallButton, Cell, TitleLine, type CardActions } from './SearchCards.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
+import { RESULT_CELL_HEIGHT, resultTexts, searchedAccountCell, searchedAccountOf } from '../../core/data/pubpage/searchedResults.ts';
+import { searchColor } from './searchColors.ts';
 
-const PRIMARY = '#11141A';
-const SECONDARY = '#878D99';
+const primary = (): string => searchColor('textPrimary', '#11141A');
+const secondary = (): string => searchColor('textTertiary', '#878D99');
 const text = (m: JsonMap, key: string): string => (typeof m[key] === 'string' ? m[key] : '');
 
 /** A tappable avatar: its own tap, not the card's. */
@@ -113,7 +117,7 @@ export function AppCard({ item, actions, tabId }: { item: JsonMap; actions: Card
           {item['show_new'] === true ? <CustomTag text="有新版" textColor={0xffff8800} backgroundColor={0xfffff1e0} style={{ marginTop: 1 }} /> : null}
         </TitleLine>
       }
-      lines={<HighlightText text={text(item, 'description')} size={13} color={SECONDARY} />}
+      lines={<HighlightText text={text(item, 'description')} size={13} color={secondary()} />}
       trailing={
         item['show_add_common_app'] === true ? (
           <button
@@ -122,7 +126,15 @@ export function AppCard({ item, actions, tabId }: { item: JsonMap; actions: Card
               e.stopPropagation();
               addCommonApp(text(item, 'appId'), looseInt(item['corpId']) ?? 0, text(item, 'appAgentId'), tabId);
             }}
-            style={{ width: 68, height: 25, borderRadius: 12.5, border: 'none', background: '#F2F3F5', color: '#3377FF', fontSize: 13 }}
+            style={{
+              width: 68,
+              height: 25,
+              borderRadius: 12.5,
+              border: 'none',
+              background: searchColor('bgFill', '#F2F3F5'),
+              color: searchColor('brand', '#3377FF'),
+              fontSize: 13,
+            }}
           >
             {localizedText('Add', 'service_app_add_common')}
           </button>
@@ -135,11 +147,11 @@ export function AppCard({ item, actions, tabId }: { item: JsonMap; actions: Card
 function Meta({ meta }: { meta: MetaLine }): ReactNode {
   if (meta.owner === '' && meta.time === '') return null;
   return (
-    <div data-testid="search-card-meta" style={{ display: 'flex', alignItems: 'center', fontSize: 13, lineHeight: 1.5, color: SECONDARY, minWidth: 0 }}>
+    <div data-testid="search-card-meta" style={{ display: 'flex', alignItems: 'center', fontSize: 13, lineHeight: 1.5, color: secondary(), minWidth: 0 }}>
       {meta.owner !== '' ? <span style={{ maxWidth: 100, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{meta.owner}</span> : null}
       {meta.owner !== '' && meta.time !== '' ? (
         <span style={{ width: 16, display: 'flex', justifyContent: 'center' }}>
-          <span style={{ width: 1, height: 13, background: '#E9EBF0', marginTop: 1 }} />
+          <span style={{ width: 1, height: 13, background: searchColor('divider', '#E9EBF0'), marginTop: 1 }} />
         </span>
       ) : null}
       {meta.time !== '' ? <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{meta.time}</span> : null}
@@ -153,10 +165,10 @@ function DocCell({ icon, title, item, meta, actions }: { icon: ReactNode; title:
     <Cell
       avatar={icon}
       open={actions.open}
-      title={<HighlightText text={title} size={16} color={PRIMARY} />}
+      title={<HighlightText text={title} size={16} color={primary()} />}
       lines={
         <>
-          <HighlightText text={text(item, 'content')} size={13} color={SECONDARY} />
+          <HighlightText text={text(item, 'content')} size={13} color={secondary()} />
           <Meta meta={meta} />
         </>
       }
@@ -228,12 +240,60 @@ export function RelevantCard({ item, actions }: { item: JsonMap; actions: CardAc
           before={icon ? <ImageView source={icon} width={status === 4 ? 16 : 7} height={status === 4 ? 16 : 7} /> : null}
         />
       }
-      lines={<HighlightText text={relevantContentLine(item)} size={13} color={SECONDARY} />}
+      lines={<HighlightText text={relevantContentLine(item)} size={13} color={secondary()} />}
       trailing={
         <CallButton onCall={() => actions.call?.()}>
           <ImageView source="images/global_search/button_call_blue.png" width={24} height={24} />
         </CallButton>
       }
+    />
+  );
+}
+
+/**
+ * A service account: its head (the group assistant's picture for its box),
+ * its name with the Services tag and, while not followed, the Not followed
+ * tag, and its description. In an IM engine the account cache's follow state
+ * wins and is written back into the row, and the card follows the cache.
+ */
+export function AccountCard({ item, record, actions }: { item: JsonMap; record: JsonMap; actions: CardActions }): ReactNode {
+  const account = searchedAccountOf(record);
+  const inImEngine = searchEnvironment().isImEngine();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!inImEngine) return;
+    return serviceLocator.maybe(PublicData)?.watchInfoChanges(() => rebuild());
+  }, [inImEngine]);
+  const cell = searchedAccountCell(account.accountId, item, inImEngine);
+  const id = /^\d+$/.test(account.accountId) ? BigInt(account.accountId) : 0n;
+  const head = useMemo<TopConversation>(
+    () => ({ chatId: id, chatType: MessageChatType.public, displayName: '', headFilePath: account.logo, headFilterString: '' }),
+    [id, account.logo],
+  );
+  return (
+    <Cell
+      height={RESULT_CELL_HEIGHT}
+      avatar={
+        cell.avatarImage !== undefined ? (
+          <span style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}>
+            <ImageView source={cell.avatarImage} width={40} height={40} />
+          </span>
+        ) : (
+          <RoundHeadView conversation={head} width={40} height={40} />
+        )
+      }
+      open={actions.open}
+      title={
+        <TitleLine title={account.name}>
+          {cell.showServicesTag ? (
+            <CustomTag text={resultTexts.services()} textColor={0xffff8800} backgroundColor={0xfffff1e0} style={{ marginTop: 1 }} />
+          ) : null}
+          {cell.showNotFollowedTag ? (
+            <CustomTag text={resultTexts.notFollowed()} textColor={0xff878d99} backgroundColor={0xfff2f3f5} style={{ marginTop: 1 }} />
+          ) : null}
+        </TitleLine>
+      }
+      lines={account.description === '' ? null : <HighlightText text={account.description} size={13} color={secondary()} />}
     />
   );
 }
@@ -253,7 +313,7 @@ export function RobotCard({ item, actions }: { item: JsonMap; actions: CardActio
       title={
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
           <div style={{ minWidth: 0 }}>
-            <HighlightText text={title} size={16} color={PRIMARY} />
+            <HighlightText text={title} size={16} color={primary()} />
           </div>
           <ImageView
             source={CurrentLocale.instance.locale.languageCode === 'zh' ? 'images/group_info/new_robot_cn.svg' : 'images/group_info/new_robot_en.svg'}
@@ -262,7 +322,7 @@ export function RobotCard({ item, actions }: { item: JsonMap; actions: CardActio
           />
         </div>
       }
-      lines={<HighlightText text={text(item, 'description')} size={13} color={SECONDARY} />}
+      lines={<HighlightText text={text(item, 'description')} size={13} color={secondary()} />}
     />
   );
 }
@@ -281,7 +341,7 @@ export function OkrCard({ item, actions, hideButton }: { item: JsonMap; actions:
       title={
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           <div style={{ minWidth: 0, fontWeight: 700 }}>
-            <HighlightText text={text(item, 'title')} size={16} color={PRIMARY} />
+            <HighlightText text={text(item, 'title')} size={16} color={primary()} />
           </div>
           {hideButton ? null : (
             <button
@@ -295,11 +355,11 @@ export function OkrCard({ item, actions, hideButton }: { item: JsonMap; actions:
                 alignItems: 'center',
                 gap: 4,
                 padding: '3px 6px 3px 7px',
-                border: '0.5px solid #C7CDD9',
+                border: `0.5px solid ${searchColor('borderDisabled', searchColor('borderDisabled', '#C7CDD9'))}`,
                 borderRadius: 10,
                 background: 'none',
                 fontSize: 12,
-                color: '#5C6473',
+                color: searchColor('textSecondary', '#5C6473'),
               }}
             >
               <ImageView source="images/global_search/vo_search_org_tree.svg" width={12} height={12} />
@@ -312,7 +372,7 @@ export function OkrCard({ item, actions, hideButton }: { item: JsonMap; actions:
         <div style={{ marginTop: 4 }}>
           {lines.map((line, i) => (
             <div key={i} style={{ marginTop: i === 0 ? 0 : 2 }}>
-              <HighlightText text={line} size={13} color={SECONDARY} lines={maxLinesEach} />
+              <HighlightText text={line} size={13} color={secondary()} lines={maxLinesEach} />
             </div>
           ))}
         </div>

@@ -27,9 +27,11 @@ import { HighlightText } from './HighlightText.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { searchColor } from './searchColors.ts';
 
-const PRIMARY = '#11141A';
-const SECONDARY = '#878D99';
+// Read as each card draws: the engine's kind is known by then, not when this module loads.
+const primary = (): string => searchColor('textPrimary', '#11141A');
+const secondary = (): string => searchColor('textTertiary', '#878D99');
 
 export interface CardActions {
   /** The card's tap. */
@@ -50,8 +52,8 @@ export function Avatar({ name, src, size = 40 }: { name: string; src?: string; s
       aria-hidden
       style={{
         ...round,
-        background: '#E6EEFF',
-        color: '#3377FF',
+        background: searchColor('brandBg', '#E6EEFF'),
+        color: searchColor('brand', '#3377FF'),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -69,7 +71,7 @@ export function TitleLine({ title, gap = 4, before, children }: { title: string;
     <div style={{ display: 'flex', alignItems: 'center', gap, minWidth: 0 }}>
       {before}
       <div style={{ minWidth: 0 }}>
-        <HighlightText text={title} size={16} color={PRIMARY} />
+        <HighlightText text={title} size={16} color={primary()} />
       </div>
       {children}
     </div>
@@ -86,7 +88,7 @@ export function CallButton({ onCall, children }: { onCall: () => void; children:
         e.stopPropagation();
         onCall();
       }}
-      style={{ border: 'none', background: 'none', padding: 0, color: '#3377FF', fontSize: 18 }}
+      style={{ border: 'none', background: 'none', padding: 0, color: searchColor('brand', '#3377FF'), fontSize: 18 }}
     >
       {children}
     </button>
@@ -199,10 +201,12 @@ export function ContactCard({ item, ownUid, actions }: { item: JsonMap; ownUid: 
       open={actions.open}
       title={
         <TitleLine title={title} gap={8}>
-          {left === '1' ? <span style={{ fontSize: 12, color: '#9A9C9E' }}>{localizedText('Dimission', 'search_dimission')}</span> : null}
+          {left === '1' ? (
+            <span style={{ fontSize: 12, color: searchColor('textTertiary', '#9A9C9E') }}>{localizedText('Dimission', 'search_dimission')}</span>
+          ) : null}
         </TitleLine>
       }
-      lines={detail !== '' ? <HighlightText text={detail} size={13} color={SECONDARY} /> : null}
+      lines={detail !== '' ? <HighlightText text={detail} size={13} color={secondary()} /> : null}
       trailing={
         call ? (
           <CallButton onCall={() => actions.call?.()}>
@@ -232,13 +236,15 @@ export function GroupCard({ item, actions, headFilter = '' }: { item: JsonMap; a
       title={
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
           <div style={{ minWidth: 0 }}>
-            <HighlightText text={title} size={16} color={PRIMARY} />
+            <HighlightText text={title} size={16} color={primary()} />
           </div>
-          {!assistant && count >= 1 ? <span style={{ fontSize: 16, color: '#9A9C9E', whiteSpace: 'nowrap' }}>（{count}）</span> : null}
+          {!assistant && count >= 1 ? (
+            <span style={{ fontSize: 16, color: searchColor('textTertiary', '#9A9C9E'), whiteSpace: 'nowrap' }}>（{count}）</span>
+          ) : null}
           <CustomTag text={tag} textColor={0xff16a34a} backgroundColor={0xffdcfce7} style={{ marginLeft: 4, marginTop: 4 }} />
         </div>
       }
-      lines={<HighlightText text={line} size={13} color={SECONDARY} />}
+      lines={<HighlightText text={line} size={13} color={secondary()} />}
     />
   );
 }
@@ -262,20 +268,20 @@ export function MessageCard({ item, keyword, actions }: { item: JsonMap; keyword
       title={
         <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <HighlightText text={name} size={16} color={PRIMARY} />
+            <HighlightText text={name} size={16} color={primary()} />
           </div>
-          {!single && memberCount >= 1 ? <span style={{ fontSize: 16, color: '#5C6473' }}>（{memberCount}）</span> : null}
-          {time !== '' ? <span style={{ marginLeft: 8, fontSize: 12, color: SECONDARY, whiteSpace: 'nowrap' }}>{time}</span> : null}
+          {!single && memberCount >= 1 ? <span style={{ fontSize: 16, color: searchColor('textSecondary', '#5C6473') }}>（{memberCount}）</span> : null}
+          {time !== '' ? <span style={{ marginLeft: 8, fontSize: 12, color: secondary(), whiteSpace: 'nowrap' }}>{time}</span> : null}
         </div>
       }
       lines={
         <>
-          {body && shown.text !== '' ? <HighlightText text={from + shown.text} size={13} color={SECONDARY} /> : null}
+          {body && shown.text !== '' ? <HighlightText text={from + shown.text} size={13} color={secondary()} /> : null}
           {body && (shown.tag !== '' || shown.linkLine !== '') ? (
             <div style={{ display: 'flex', gap: 4, alignItems: 'center', marginTop: 2 }}>
               <CustomTag text={shown.tag} textColor={0xff3377ff} backgroundColor={0x1f3377ff} style={{ marginTop: 2 }} />
               <div style={{ minWidth: 0, flex: 1 }}>
-                <HighlightText text={shown.linkLine} size={13} color={SECONDARY} />
+                <HighlightText text={shown.linkLine} size={13} color={secondary()} />
               </div>
             </div>
           ) : null}
@@ -284,7 +290,7 @@ export function MessageCard({ item, keyword, actions }: { item: JsonMap; keyword
               <HighlightText
                 text={from + localizedText(`[Pictures include "<em>(${keyword})</em>"]`, 'x_search_pictures_include', [keyword])}
                 size={13}
-                color={SECONDARY}
+                color={secondary()}
                 lines={0}
               />
               <div style={{ display: 'flex', gap: 4 }}>
@@ -300,7 +306,16 @@ export function MessageCard({ item, keyword, actions }: { item: JsonMap; keyword
                     style={{ position: 'relative', width: 80, height: 45, border: '1px solid #3B79FF', background: cssColor(0x0f3377ff), padding: 0 }}
                   >
                     {i === thumbs.shown - 1 && thumbs.extra > 0 ? (
-                      <span style={{ position: 'absolute', inset: 0, background: cssColor(0x3311141a), color: '#fff', fontSize: 16, fontWeight: 500 }}>
+                      <span
+                        style={{
+                          position: 'absolute',
+                          inset: 0,
+                          background: cssColor(0x3311141a),
+                          color: searchColor('bgPrimary', '#fff'),
+                          fontSize: 16,
+                          fontWeight: 500,
+                        }}
+                      >
                         +{thumbs.extra}
                       </span>
                     ) : null}
@@ -311,11 +326,11 @@ export function MessageCard({ item, keyword, actions }: { item: JsonMap; keyword
             </div>
           ) : null}
           {count > 1 ? (
-            <div style={{ marginTop: 2, background: '#F2F4F7', borderRadius: 2, padding: '0 4px' }}>
+            <div style={{ marginTop: 2, background: searchColor('bgFill', '#F2F4F7'), borderRadius: 2, padding: '0 4px' }}>
               <HighlightText
                 text={localizedText(`<em>(${count})</em> more relevant messages`, 'x_number_related_messages', [count])}
                 size={13}
-                color={SECONDARY}
+                color={secondary()}
               />
             </div>
           ) : null}
@@ -342,18 +357,18 @@ export function MeetingCard({ item, actions }: { item: JsonMap; actions: CardAct
       title={
         <div style={{ display: 'flex', minWidth: 0 }}>
           {minutes !== undefined ? (
-            <HighlightText text={localizedText(`<em>[${minutes}minutes]</em>`, 'Search_minutes', [minutes])} size={16} color="#FA4B5A" />
+            <HighlightText text={localizedText(`<em>[${minutes}minutes]</em>`, 'Search_minutes', [minutes])} size={16} color={searchColor('red', '#FA4B5A')} />
           ) : null}
           <div style={{ flex: 1, minWidth: 0 }}>
-            <HighlightText text={title} size={16} color={PRIMARY} />
+            <HighlightText text={title} size={16} color={primary()} />
           </div>
         </div>
       }
       lines={
-        <div style={{ display: 'flex', gap: 13, fontSize: 13, color: SECONDARY, minWidth: 0 }}>
+        <div style={{ display: 'flex', gap: 13, fontSize: 13, color: secondary(), minWidth: 0 }}>
           {span !== '' ? <span style={{ whiteSpace: 'nowrap' }}>{span}</span> : null}
           <div style={{ minWidth: 0 }}>
-            <HighlightText text={people} size={13} color={SECONDARY} />
+            <HighlightText text={people} size={13} color={secondary()} />
           </div>
         </div>
       }
@@ -375,8 +390,8 @@ export function MeetingRoomCard({ item, actions }: { item: JsonMap; actions: Car
         </span>
       }
       open={actions.open}
-      title={<HighlightText text={typeof item['title'] === 'string' ? item['title'] : ''} size={16} color={PRIMARY} />}
-      lines={subtitle !== '' ? <HighlightText text={subtitle} size={13} color={SECONDARY} /> : null}
+      title={<HighlightText text={typeof item['title'] === 'string' ? item['title'] : ''} size={16} color={primary()} />}
+      lines={subtitle !== '' ? <HighlightText text={subtitle} size={13} color={secondary()} /> : null}
       trailing={
         call ? (
           <CallButton onCall={() => actions.call?.()}>
@@ -398,8 +413,8 @@ export function PlainCard({ item, actions }: { item: JsonMap; actions: CardActio
     <Cell
       avatar={<Avatar name={title} />}
       open={actions.open}
-      title={<HighlightText text={title} size={16} color={PRIMARY} />}
-      lines={<HighlightText text={pick('content', 'desc', 'summary', 'departmentName')} size={13} color={SECONDARY} />}
+      title={<HighlightText text={title} size={16} color={primary()} />}
+      lines={<HighlightText text={pick('content', 'desc', 'summary', 'departmentName')} size={13} color={secondary()} />}
     />
   );
 }

@@ -17,6 +17,7 @@ import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { searchColor } from './searchColors.ts';
 
 type Open = { kind: 'sheet'; entry: FilterMenuEntry; title: string; items: SheetItem[] } | { kind: 'okr'; entry: FilterMenuEntry };
 
@@ -42,9 +43,9 @@ function Chip({ entry, onTap }: { entry: FilterMenuEntry; onTap: () => void }): 
         gap: 4,
         fontSize: 13,
         whiteSpace: 'nowrap',
-        background: lit ? cssColor(0x1e3377ff) : '#F2F3F5',
+        background: lit ? cssColor(0x1e3377ff) : searchColor('bgFill', '#F2F3F5'),
         fontWeight: lit ? 500 : 400,
-        color: lit ? '#11141A' : '#5C6473',
+        color: lit ? searchColor('textPrimary', '#11141A') : searchColor('textSecondary', '#5C6473'),
       }}
     >
       {menuTitle(entry)}
@@ -58,16 +59,24 @@ function OptionSheet({ open, onPick, onClose }: { open: Extract<Open, { kind: 's
     <div role="dialog" aria-label={open.title} onClick={onClose} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', zIndex: 3 }}>
       <div
         onClick={(e) => e.stopPropagation()}
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', borderRadius: '12px 12px 0 0' }}
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: searchColor('bgPrimary', '#fff'), borderRadius: '12px 12px 0 0' }}
       >
-        <div style={{ padding: 14, textAlign: 'center', fontSize: 13, color: '#878D99' }}>{open.title}</div>
+        <div style={{ padding: 14, textAlign: 'center', fontSize: 13, color: searchColor('textTertiary', '#878D99') }}>{open.title}</div>
         {open.items.map((item) => (
           <button
             key={item.subType}
             type="button"
             disabled={!item.enabled}
             onClick={() => onPick(item)}
-            style={{ display: 'block', width: '100%', height: 54, border: 'none', borderTop: '0.5px solid #E9EBF0', background: 'none', fontSize: 16 }}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: 54,
+              border: 'none',
+              borderTop: `0.5px solid ${searchColor('divider', '#E9EBF0')}`,
+              background: 'none',
+              fontSize: 16,
+            }}
           >
             {item.text}
           </button>
@@ -87,13 +96,15 @@ function OkrPicker({ entry, onDone }: { entry: FilterMenuEntry; onDone: (chosen?
       aria-label={localizedText('Choose time', 'okr_time_chooser_title')}
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', zIndex: 3 }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', borderRadius: '12px 12px 0 0', padding: 12 }}>
+      <div
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: searchColor('bgPrimary', '#fff'), borderRadius: '12px 12px 0 0', padding: 12 }}
+      >
         <div style={{ display: 'flex', justifyContent: 'space-between', height: 50, alignItems: 'center', fontSize: 15 }}>
-          <button type="button" onClick={() => onDone()} style={{ border: 'none', background: 'none', color: '#878D99' }}>
+          <button type="button" onClick={() => onDone()} style={{ border: 'none', background: 'none', color: searchColor('textTertiary', '#878D99') }}>
             {localizedText('No', 'dialog_cancel')}
           </button>
           <span style={{ fontWeight: 500 }}>{localizedText('Choose time', 'okr_time_chooser_title')}</span>
-          <button type="button" onClick={() => onDone(chosen)} style={{ border: 'none', background: 'none', color: '#3377FF' }}>
+          <button type="button" onClick={() => onDone(chosen)} style={{ border: 'none', background: 'none', color: searchColor('brand', '#3377FF') }}>
             {localizedText('Yes', 'dialog_confirm')}
           </button>
         </div>
@@ -149,14 +160,26 @@ export function SearchFilterBar({ vm, filterParams }: { vm: SearchFilterViewMode
   };
   return (
     <>
-      <div data-testid="search-filter" style={{ borderTop: '0.5px solid #E9EBF0', display: 'flex', height: 54, alignItems: 'center' }}>
+      <div
+        data-testid="search-filter"
+        style={{ borderTop: `0.5px solid ${searchColor('divider', '#E9EBF0')}`, display: 'flex', height: 54, alignItems: 'center' }}
+      >
         <div style={{ position: 'relative', flex: 1, minWidth: 0, height: 54 }}>
           <div style={{ display: 'flex', alignItems: 'center', height: 54, overflowX: 'auto', overscrollBehavior: 'none' }}>
             {vm.filterEntry.menuEntrys.map((entry, i) => (
               <Chip key={i} entry={entry} onTap={() => tap(entry)} />
             ))}
           </div>
-          <div style={{ position: 'absolute', top: 0, right: 0, width: 25, height: 54, background: 'linear-gradient(to left, #fff, rgba(255,255,255,0))' }} />
+          <div
+            style={{
+              position: 'absolute',
+              top: 0,
+              right: 0,
+              width: 25,
+              height: 54,
+              background: `linear-gradient(to left, ${searchColor('bgPrimary', '#fff')}, transparent)`,
+            }}
+          />
         </div>
         <button
           type="button"

@@ -34,6 +34,7 @@ import { FloatingHead } from './FloatingHead.tsx';
 import { SearchEndLoadCell, SearchEndMsgCell } from './FloorFooterCells.tsx';
 import { SearchedMoreRow } from './FooterCards.tsx';
 import { SectionGap } from './SectionGap.tsx';
+import { searchColor } from './searchColors.ts';
 
 const TAG = 'SearchGlobalTabPage';
 const GAP = <SectionGap />;
@@ -164,13 +165,13 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
           itemContent={(i, row) => (
             <div style={{ minHeight: 1 }}>
               {dividerAbove(rows, i, tabId) === 'gap' ? GAP : null}
-              {dividerAbove(rows, i, tabId) === 'line' ? <div style={{ height: 0.5, marginLeft: 68, background: '#E9EBF0' }} /> : null}
+              {dividerAbove(rows, i, tabId) === 'line' ? <div style={{ height: 0.5, marginLeft: 68, background: searchColor('divider', '#E9EBF0') }} /> : null}
               {isMarkerRow(row) ? (
                 <MarkerRow row={row} tabId={tabId} module={cards} cardMap={cardMapOf(row, i, context, headers.get(floorOfRow(row)))} />
               ) : (
                 <>
                   {row['show_time_head'] === true ? (
-                    <div style={{ padding: '12px 16px 4px', fontSize: 16, fontWeight: 500, color: '#11141A' }}>
+                    <div style={{ padding: '12px 16px 4px', fontSize: 16, fontWeight: 500, color: searchColor('textPrimary', '#11141A') }}>
                       {monthHeadText(looseInt(row['startTime']) ?? 0)}
                     </div>
                   ) : null}
@@ -198,7 +199,10 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
     );
   }
   return (
-    <div data-testid={`search-all-tab-${tabId}`} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div
+      data-testid={`search-all-tab-${tabId}`}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: searchColor('bgPrimary', '#fff') }}
+    >
       {body}
     </div>
   );

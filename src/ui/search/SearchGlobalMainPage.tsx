@@ -17,6 +17,7 @@ import { showQuery } from './SearchGlobalMorePage.tsx';
 import { LoadingView } from './SearchLoadingView.tsx';
 import { SearchedEPKnowledgeWidget } from './FooterCards.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { searchColor } from './searchColors.ts';
 
 /** The tabs when the opener names none. */
 const DEFAULT_TABS: readonly number[] = [0, 2, 3, 4, 5, 6, 7, 10];
@@ -39,7 +40,7 @@ function SuggestionPage({ query }: { query: string }): ReactNode {
         overflowY: 'auto',
         overscrollBehavior: 'none',
         pointerEvents: 'auto',
-        background: '#fff',
+        background: searchColor('bgPrimary', '#fff'),
         boxShadow: `0 2px 6px ${cssColor(0x0f000000)}`,
       }}
     >
@@ -97,7 +98,10 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, remove
   };
   const overlay = main.overlay;
   return (
-    <div data-testid="search-main" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div
+      data-testid="search-main"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: searchColor('bgPrimary', '#fff') }}
+    >
       <SearchEdit
         module={edit}
         initialText={initialWord}

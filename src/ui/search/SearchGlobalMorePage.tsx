@@ -11,6 +11,7 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { SearchGlobalTabPage } from './SearchGlobalTabPage.tsx';
 import { LoadingView } from './SearchLoadingView.tsx';
+import { searchColor } from './searchColors.ts';
 
 /** The bar shows the query the page holds. */
 export function showQuery(edit: SearchEditModule, query: string): void {
@@ -26,7 +27,10 @@ export function SearchGlobalMorePage({ floorId, keyword, filterParams }: { floor
     showQuery(edit, more.query);
   };
   return (
-    <div data-testid="search-more" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div
+      data-testid="search-more"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: searchColor('bgPrimary', '#fff') }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', height: 51 }}>
         <button
           type="button"
@@ -50,7 +54,9 @@ export function SearchGlobalMorePage({ floorId, keyword, filterParams }: { floor
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <SearchGlobalTabPage tabId={more.moreTabId} floorId={floorId} filterParams={filterParams} initialQuery={() => keyword} />
-        {more.query === '' ? <div data-testid="search-more-cover" style={{ position: 'absolute', inset: 0, background: '#fff' }} /> : null}
+        {more.query === '' ? (
+          <div data-testid="search-more-cover" style={{ position: 'absolute', inset: 0, background: searchColor('bgPrimary', '#fff') }} />
+        ) : null}
         {more.isSearching && more.query !== '' ? <LoadingView /> : null}
       </div>
     </div>

@@ -21,6 +21,7 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { SectionGap } from './SectionGap.tsx';
+import { searchColor } from './searchColors.ts';
 
 const CHIP_TEXT = { fontSize: 14, maxWidth: 168, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -72,7 +73,7 @@ function HistoryChipView({ chip, hostPanel, onTap }: { chip: HistoryChip; hostPa
         borderRadius: 16,
         padding: chip.kind === 'keyword' ? '0 12px' : '0 12px 0 4px',
         border: 'none',
-        background: hostPanel ? '#F2F3F5' : cssColor(colors.bgFill ?? 0xfff2f3f5),
+        background: hostPanel ? searchColor('bgFill', '#F2F3F5') : cssColor(colors.bgFill ?? 0xfff2f3f5),
         display: 'flex',
         alignItems: 'center',
         gap: 6,
@@ -201,7 +202,16 @@ function HotList(): ReactNode {
       <button
         type="button"
         onClick={() => void openHotListPage()}
-        style={{ height: 44, padding: '0 16px', display: 'flex', alignItems: 'center', border: 'none', background: 'none', fontSize: 14, color: '#171A1D' }}
+        style={{
+          height: 44,
+          padding: '0 16px',
+          display: 'flex',
+          alignItems: 'center',
+          border: 'none',
+          background: 'none',
+          fontSize: 14,
+          color: searchColor('textPrimary', '#171A1D'),
+        }}
       >
         <span style={{ flex: 1, textAlign: 'left' }}>{localizedText('hot', 'search_hot_rank')}</span>
         <ImageView source="images/global_search/next.svg" width={16} height={16} />
@@ -219,11 +229,21 @@ function HotList(): ReactNode {
                 {'asset' in e.place ? (
                   <ImageView source={e.place.asset} width={29} height={35} fit="contain" />
                 ) : (
-                  <span style={{ fontSize: 15, color: '#878D99' }}>{e.place.number}</span>
+                  <span style={{ fontSize: 15, color: searchColor('textTertiary', '#878D99') }}>{e.place.number}</span>
                 )}
               </span>
               <span style={{ width: 4 }} />
-              <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: '#171A1D', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              <span
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  fontSize: 14,
+                  color: searchColor('textPrimary', '#171A1D'),
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
                 {insertZeroWidthSpaces(e.title)}
               </span>
               {e.live ? (
@@ -234,10 +254,21 @@ function HotList(): ReactNode {
               ) : null}
               {e.mark === 'up' ? <ImageView source="images/global_search/search_hot_recommend_up.svg" width={14} height={14} alt="up" /> : null}
               {e.mark === 'new' ? (
-                <span style={{ marginLeft: e.live ? 7 : 4, fontSize: 10, padding: '0 3px', borderRadius: 2, color: '#FF8800', background: '#FFF3E0' }}>新</span>
+                <span
+                  style={{
+                    marginLeft: e.live ? 7 : 4,
+                    fontSize: 10,
+                    padding: '0 3px',
+                    borderRadius: 2,
+                    color: searchColor('orange', '#FF8800'),
+                    background: searchColor('orangeBg', '#FFF3E0'),
+                  }}
+                >
+                  新
+                </span>
               ) : null}
               <span style={{ width: 16 }} />
-              <span style={{ fontSize: 12, color: '#878D99' }}>{e.heat}</span>
+              <span style={{ fontSize: 12, color: searchColor('textTertiary', '#878D99') }}>{e.heat}</span>
             </button>
           </li>
         ))}
@@ -253,7 +284,7 @@ export function SearchGlobalRecentAndHotPage({ tabId }: { tabId: number }): Reac
   // The divider between the history and the AI summary shows only under a history that has chips.
   const [historyShown, setHistoryShown] = useState(false);
   return (
-    <div data-testid="search-recent" style={{ height: '100%', background: '#fff', overflowY: 'auto' }}>
+    <div data-testid="search-recent" style={{ height: '100%', background: searchColor('bgPrimary', '#fff'), overflowY: 'auto' }}>
       {GAP}
       {env.isImEngine() ? (
         <SearchHistoryPanel key={tabId} tabId={tabId} onShown={setHistoryShown} />

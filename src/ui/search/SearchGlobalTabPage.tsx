@@ -33,6 +33,7 @@ import { FloatingHead } from './FloatingHead.tsx';
 import { SearchFilterBar } from './SearchFilterBar.tsx';
 import { SearchResultRow } from './SearchResultRow.tsx';
 import { SectionGap } from './SectionGap.tsx';
+import { searchColor } from './searchColors.ts';
 
 const HIT_IMAGES: Readonly<Record<number, string>> = {
   [SearchHitType.noInput]: 'images/global_search/no_search_input.png',
@@ -65,9 +66,9 @@ export function SearchHit({
     >
       {image ? <ImageView source={image} width={165} height={165} /> : null}
       {message !== '' ? (
-        <HighlightText text={message} size={13} color="#878D99" />
+        <HighlightText text={message} size={13} color={searchColor('textTertiary', '#878D99')} />
       ) : (
-        <div style={{ fontSize: 13, color: '#878D99', textAlign: 'center' }}>{searchHitText(type, tabId)}</div>
+        <div style={{ fontSize: 13, color: searchColor('textTertiary', '#878D99'), textAlign: 'center' }}>{searchHitText(type, tabId)}</div>
       )}
     </div>
   );
@@ -87,14 +88,14 @@ export interface TabPageProps {
 /** The separator above a row: the section band or a hairline indented past the avatar. */
 function RowSeparator({ divider }: { divider: RowDivider }): ReactNode {
   if (divider === 'gap') return <SectionGap />;
-  if (divider === 'line') return <div style={{ height: 0.5, marginLeft: 68, background: '#E9EBF0' }} />;
+  if (divider === 'line') return <div style={{ height: 0.5, marginLeft: 68, background: searchColor('divider', '#E9EBF0') }} />;
   return null;
 }
 
 /** The month a meeting opens, above its card. */
 function MonthHead({ startTime }: { startTime: number }): ReactNode {
   return (
-    <div data-testid="search-month-head" style={{ padding: '12px 16px 4px', fontSize: 16, fontWeight: 500, color: '#11141A' }}>
+    <div data-testid="search-month-head" style={{ padding: '12px 16px 4px', fontSize: 16, fontWeight: 500, color: searchColor('textPrimary', '#11141A') }}>
       {monthHeadText(startTime)}
     </div>
   );

@@ -16,19 +16,20 @@ import { WeeklyCard } from './WeeklyCard.tsx';
 import { AiSearchCard } from './AiSearchCard.tsx';
 import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { SearchedEPKnowledgeWidget, SearchedMoreRow, TopOneCard } from './FooterCards.tsx';
-import { AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
+import { AccountCard, AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
 import { ContactCard, GroupCard, MeetingCard, MeetingRoomCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
 import { SectionGap } from './SectionGap.tsx';
+import { searchColor } from './searchColors.ts';
 
 /** A floor's header: the section band, its title (marks in the accent) on the page background, a hairline below. */
 export function FloorHeaderRow({ title }: { title: string }): ReactNode {
   return (
     <div data-testid="search-floor-header">
       <SectionGap />
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#fff' }}>
-        <HighlightText text={title} size={14} color="#11141A" />
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 16px', background: searchColor('bgPrimary', '#fff') }}>
+        <HighlightText text={title} size={14} color={searchColor('textPrimary', '#11141A')} />
       </div>
-      <div style={{ height: 0.5, marginLeft: 16, background: '#E9EBF0' }} />
+      <div style={{ height: 0.5, marginLeft: 16, background: searchColor('divider', '#E9EBF0') }} />
     </div>
   );
 }
@@ -183,6 +184,8 @@ export function ResultCard({
       return <MeetingCard item={card.record} actions={actions} />;
     case 'meetingRoom':
       return <MeetingRoomCard item={card.record} actions={actions} />;
+    case 'account':
+      return <AccountCard item={card.item} record={card.record} actions={actions} />;
     case 'app':
       return <AppCard item={card.record} actions={actions} tabId={module.tabId} />;
     case 'document':

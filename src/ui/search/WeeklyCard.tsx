@@ -20,8 +20,9 @@ import { HighlightText } from './HighlightText.tsx';
 import { Avatar } from './SearchCards.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { SectionGap } from './SectionGap.tsx';
+import { searchColor } from './searchColors.ts';
 
-const SECONDARY = '#878D99';
+const secondary = (): string => searchColor('textTertiary', '#878D99');
 
 function readOrNone(row: JsonMap): JsonMap | undefined {
   try {
@@ -39,7 +40,7 @@ export function WeeklyHeader({ row, module, onCollapse }: { row: JsonMap; module
   const owner = weeklyOwner(record);
   if (shownContents(record, module.isWeeklyExpanded(owner)).length < 2) return null;
   return (
-    <div style={{ background: '#fff', boxShadow: `0 1px 2px ${cssColor(0x0f000000)}` }}>
+    <div style={{ background: searchColor('bgPrimary', '#fff'), boxShadow: `0 1px 2px ${cssColor(0x0f000000)}` }}>
       <SectionGap />
       <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px' }}>
         <Avatar name={String(record['title'] ?? '')} src={String(record['userIcon'] ?? '')} size={34} />
@@ -52,7 +53,7 @@ export function WeeklyHeader({ row, module, onCollapse }: { row: JsonMap; module
             module.setWeeklyExpanded(owner, false);
             onCollapse();
           }}
-          style={{ border: 'none', background: 'none', fontSize: 14, color: '#5C6373' }}
+          style={{ border: 'none', background: 'none', fontSize: 14, color: searchColor('textSecondary', '#5C6373') }}
         >
           {localizedText('Collapse', 'search_weekly_collapse')}
         </button>
@@ -85,7 +86,7 @@ export function WeeklyCard({ record, data, module, filter }: { record: JsonMap; 
     if (action === 'loadMore') void module.loadMoreClick(data, filter());
   };
   return (
-    <div data-testid="search-card" style={{ display: 'flex', gap: 12, padding: '12px 16px', background: '#fff' }}>
+    <div data-testid="search-card" style={{ display: 'flex', gap: 12, padding: '12px 16px', background: searchColor('bgPrimary', '#fff') }}>
       <button
         type="button"
         aria-label="profile"
@@ -106,7 +107,7 @@ export function WeeklyCard({ record, data, module, filter }: { record: JsonMap; 
                 e.stopPropagation();
                 module.setWeeklyExpanded(owner, false);
               }}
-              style={{ border: 'none', background: 'none', color: '#3377FF', fontSize: 14 }}
+              style={{ border: 'none', background: 'none', color: searchColor('brand', '#3377FF'), fontSize: 14 }}
             >
               {localizedText('Collapse', 'search_weekly_collapse')}
             </button>
@@ -122,10 +123,14 @@ export function WeeklyCard({ record, data, module, filter }: { record: JsonMap; 
               tabIndex={0}
               data-testid="search-weekly-report"
               onClick={() => module.onResultClick(weeklyReportTap(data, report))}
-              style={{ padding: '6px 0', borderBottom: onWeeklyTab ? '0.5px solid #E9EBF0' : undefined, cursor: 'pointer' }}
+              style={{
+                padding: '6px 0',
+                borderBottom: onWeeklyTab ? `0.5px solid ${searchColor('divider', searchColor('divider', '#E9EBF0'))}` : undefined,
+                cursor: 'pointer',
+              }}
             >
-              {label !== '' ? <div style={{ fontSize: 13, color: SECONDARY }}>{label}</div> : null}
-              {text !== '' ? <HighlightText text={text} size={13} color={SECONDARY} lines={3} /> : null}
+              {label !== '' ? <div style={{ fontSize: 13, color: secondary() }}>{label}</div> : null}
+              {text !== '' ? <HighlightText text={text} size={13} color={secondary()} lines={3} /> : null}
             </div>
           );
         })}
@@ -140,13 +145,13 @@ export function WeeklyCard({ record, data, module, filter }: { record: JsonMap; 
             {footer === 'loading' ? (
               <>
                 <ImageView source="images/global_search/weekly_loading.png" width={16} height={16} />
-                <span style={{ color: SECONDARY }}>{localizedText('Loading', 'search_loading')}</span>
+                <span style={{ color: secondary() }}>{localizedText('Loading', 'search_loading')}</span>
               </>
             ) : footer === 'noMore' ? (
-              <span style={{ color: SECONDARY }}>{localizedText('No more results', 'search_weekly_no_more_results')}</span>
+              <span style={{ color: secondary() }}>{localizedText('No more results', 'search_weekly_no_more_results')}</span>
             ) : (
               <>
-                <span style={{ color: '#3377FF' }}>{localizedText('View more', 'search_weekly_view_more')}</span>
+                <span style={{ color: searchColor('brand', '#3377FF') }}>{localizedText('View more', 'search_weekly_view_more')}</span>
                 <ImageView source="images/global_search/search_weekly_arrow.svg" width={12} height={12} />
               </>
             )}

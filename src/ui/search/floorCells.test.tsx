@@ -1,8 +1,12 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
-import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
+import { pubaccount_info } from '../../core/imsdk/channel/gen/im_pubaccount.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
+import { PublicAccountEntity } from '../../core/data/pubaccount/PublicAccountEntity.ts';
+import { SEARCH_ENVIRONMENT, searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { GlobalSearchQueryChange, SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
@@ -145,5 +149,42 @@ describe('the end of a fully shown list', () => {
   ])('%s', (_n, tabId, text) => {
     render(<SearchResultRow module={new SearchGlobalModule(tabId, undefined)} row={{ match_type: 'all_results' }} index={0} filter={() => ({})} />);
     expect(screen.getByTestId('search-end').textContent).toBe(text);
+  });
+});
+
+describe('the service-account card', () => {
+  const account = { global_floor_id: 7, accountId: '3950000001', title: 'Weather', description: 'Daily forecast', subscribe: false };
+
+  it('shows the account with the Services tag and, while not followed, the Not followed tag', () => {
+    row(new SearchGlobalModule(0, undefined), { ...account });
+    expect(screen.getByText('Weather')).toBeTruthy();
+    expect(screen.getByText('Daily forecast')).toBeTruthy();
+    expect([screen.queryByText('Services') !== null, screen.queryByText('Not followed') !== null]).toEqual([true, true]);
+  });
+
+  it('shows the group assistant with its picture and neither tag', () => {
+    const { container } = row(new SearchGlobalModule(0, undefined), { ...account, accountId: '1002', title: 'Group assistant' });
+    expect(container.querySelector('[data-asset="images/global_search/group_assistant.png"]')).not.toBeNull();
+    expect([screen.queryByText('Services'), screen.queryByText('Not followed')]).toEqual([null, null]);
+  });
+
+  it('in an IM engine takes the follow state the account cache holds and writes it back into the row', async () => {
+    serviceLocator.register(SEARCH_ENVIRONMENT, { ...searchEnvironment(), isImEngine: () => true });
+    const entity = new PublicAccountEntity(3950000001n);
+    const listeners: (() => void)[] = [];
+    serviceLocator.register(PublicData, {
+      getPublicEntity: () => entity,
+      watchInfoChanges: (l: () => void) => {
+        listeners.push(l);
+        return () => {};
+      },
+    } as unknown as PublicData);
+    const r: JsonMap = { ...account };
+    row(new SearchGlobalModule(0, undefined), r);
+    expect(screen.queryByText('Not followed')).not.toBeNull();
+    entity.info = new pubaccount_info({ puid: 3950000001n, name: 'Weather', is_followd: true });
+    act(() => listeners.forEach((l) => l()));
+    expect(screen.queryByText('Not followed')).toBeNull();
+    expect(r['subscribe']).toBe(true);
   });
 });

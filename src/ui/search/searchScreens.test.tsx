@@ -1,11 +1,17 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { SearchFilterViewModel, SearchGlobalFilterChangeEvent } from '../../core/search/screens/SearchFilterViewModel.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { ContactCard, GroupCard } from './SearchCards.tsx';
+import { ContactCard, GroupCard, MeetingCard, MessageCard } from './SearchCards.tsx';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.ts';
+import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
+import { FloorHeaderRow } from './SearchResultRow.tsx';
+import { LoadingView } from './SearchLoadingView.tsx';
 import { SearchFilterBar } from './SearchFilterBar.tsx';
 import { SearchHit } from './SearchGlobalTabPage.tsx';
 import { SearchHitType } from '../../core/search/screens/tabPageTexts.ts';
@@ -161,5 +167,48 @@ describe('the heads of the result cards', () => {
     expect(container.querySelector('[data-asset="images/global_search/group_assistant.png"]')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
     expect(opened).toEqual(['open']);
+  });
+});
+
+describe('the search pieces in the dark theme', () => {
+  const environment = (im: boolean) =>
+    serviceLocator.register(SEARCH_ENVIRONMENT, {
+      isImEngine: () => im,
+      isImMainEngine: () => im,
+      isMainUi: () => false,
+      currentUid: () => 42n,
+      currentImid: () => 42n,
+      corpId: () => 1,
+      corpAuthed: () => true,
+      language: () => undefined,
+    });
+  const message = { name: 'Release 1.8', from_name: 'Zhao Lei', body: 'the <em>minutes</em> are in', count: 1, msg_info: { s_basemsgid: '1' } };
+  const pieces: [string, () => ReactNode][] = [
+    [
+      'a colleague',
+      () => <ContactCard item={{ imuid: 7, realname: 'Lin <em>Wei</em>', dept: ['Platform'], email: 'l@x.com', leave: '1' }} ownUid="42" actions={noop} />,
+    ],
+    ['a group', () => <GroupCard item={{ gid: 5, name: 'Platform <em>team</em>', gml: '12', m_names: ['Lin'] }} actions={noop} />],
+    ['a message', () => <MessageCard item={message} keyword="minutes" actions={noop} />],
+    ['a meeting', () => <MeetingCard item={{ title: 'Weekly <em>sync</em>', startTime: 0, users: 'Lin' }} actions={noop} />],
+    ['a floor head', () => <FloorHeaderRow title="Chat History" />],
+    ['the loading view', () => <LoadingView />],
+    ['the filter bar', () => <SearchFilterBar vm={new SearchFilterViewModel(0, undefined, undefined, true)} />],
+  ];
+
+  it.each(pieces)('%s in an IM engine takes the theme’s colours: no light ground, every text readable', (_name, piece) => {
+    environment(true);
+    render(<ThemedRoot>{piece()}</ThemedRoot>);
+    expect(faintTextsIn(screen.getByTestId('themed-root'))).toEqual([]);
+  });
+
+  it('outside the IM engines a card keeps its fixed colours', () => {
+    environment(false);
+    render(
+      <ThemedRoot>
+        <GroupCard item={{ gid: 5, name: 'Platform team' }} actions={noop} />
+      </ThemedRoot>,
+    );
+    expect(getComputedStyle(screen.getByText('Platform team').closest('div')!).color).toBe('#11141A');
   });
 });

@@ -13,6 +13,7 @@ import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { AvatarSettingImRebuildPage, AvatarSettingPage, saveColour } from './AvatarSettingPage.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const olderArgs = { uid: String(LIN), gid: String(TEAM), chatType: '2', displayName: 'P', avatarData: '', source: '1', bgColor: '#5A90FA', isPad: '0' };
 const field = (): HTMLInputElement => screen.getByRole<HTMLInputElement>('textbox', { name: 'avatar text' });
@@ -134,11 +135,11 @@ describe('the older avatar page’s field and controls', { timeout: 20_000 }, ()
     expect(picture()).toBe('images/setting/camera_select_icon.png');
     fireEvent.pointerUp(camera);
     expect(picture()).toBe('images/setting/camera_icon.png');
-    expect(save().style.color).toBe('#3377FF');
+    expect(save().style.color).toBe(themed('brand'));
     fireEvent.pointerDown(save());
     expect(save().style.color).toBe('#215BD9');
     fireEvent.pointerLeave(save());
-    expect(save().style.color).toBe('#3377FF');
+    expect(save().style.color).toBe(themed('brand'));
   });
 
   it('shows the host’s photo data as the picture until the text is edited', async () => {
@@ -152,7 +153,7 @@ describe('the older avatar page’s field and controls', { timeout: 20_000 }, ()
   });
 
   it.each([
-    [true, false, 'older', '#3377FF'],
+    [true, false, 'older', themed('brand')],
     [true, true, 'rebuilt', '#215BD9'],
     [false, true, 'older', '#C4C8CF'],
     [false, false, 'rebuilt', 'rgba(33,91,217,0.5)'],

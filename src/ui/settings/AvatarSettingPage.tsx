@@ -106,7 +106,7 @@ function useHeld(): [boolean, { onPointerDown: () => void; onPointerUp: () => vo
   return [held, { onPointerDown: () => setHeld(true), onPointerUp: up, onPointerLeave: up, onPointerCancel: up }];
 }
 
-const SAVE_COLOUR = '#3377FF';
+const SAVE_COLOUR = themed('brand');
 const SAVE_HELD_COLOUR = '#215BD9';
 
 /** The Save text's colour: held, ready, or with nothing to save (the older page greys it, the rebuilt one fades it). */
@@ -202,7 +202,7 @@ function AvatarSettingView({
           </button>
         </div>
       </div>
-      <div style={{ padding: '24px 16px 8px', fontSize: 14, color: '#17181A' }}>
+      <div style={{ padding: '24px 16px 8px', fontSize: 14, color: themed('textPrimary') }}>
         {localizedText('Customized text', 'customized_text')}
         <span
           style={{ fontSize: 12, color: themed('textTertiary') }}
@@ -226,7 +226,7 @@ function AvatarSettingView({
         onChange={(e) => change(e.target.value)}
         style={{ margin: '0 16px', height: 44, border: 'none', borderRadius: 8, background: themed('bgGroup'), padding: '0 12px', fontSize: 16 }}
       />
-      <div style={{ padding: '24px 16px 8px', fontSize: 14, color: '#17181A' }}>{localizedText('Select color', 'select_color')}</div>
+      <div style={{ padding: '24px 16px 8px', fontSize: 14, color: themed('textPrimary') }}>{localizedText('Select color', 'select_color')}</div>
       <div
         role="radiogroup"
         aria-label="colours"

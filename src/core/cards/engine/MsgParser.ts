@@ -170,7 +170,10 @@ export class MsgParser {
 
   /** The engines of a template text alone (workflow cards); kinds from each engine's "t". */
   parseTemplateEngines(template: string): void {
-    const root = parseMarkupDocument(cleanTemplate(template));
+    const text = cleanTemplate(template);
+    // A template without a root element leaves the engines as they are.
+    if (text === '') return;
+    const root = parseMarkupDocument(text);
     this.engines = [];
     for (const child of root.elementsNamed('engine')) {
       const engine = new DynamicCardEngine(child.attr('t') ?? '', child.attr('n') ?? '', child.attr('v') ?? '');

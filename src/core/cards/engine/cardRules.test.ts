@@ -8,6 +8,7 @@ import { DynamicCardEngine } from './DynamicCardEngine.ts';
 import { TextItem } from './items/contentItems.ts';
 import type { DCContent } from './items/MediaItem.ts';
 import { MsgParser } from './MsgParser.ts';
+import { Selector, UrlItem } from './items/UrlItem.ts';
 import { DCDifferedAttrBasis } from './nodes/attrStore.ts';
 import { DOT_METHOD_PATTERN, findReferences, parseDotMethods } from './nodes/dotMethod.ts';
 import { DCMsgMenuType } from './nodes/menus.ts';
@@ -66,6 +67,61 @@ describe('engine choice', () => {
   it('reads a template with a stray prefix from its engines section on; without one the parse error stands', () => {
     expect(cardOf('stray prefix template').name).toBe('layout_card');
     expect(() => new MsgParser().parse(message('1'), '<engines><engine n="x"')).toThrow(MarkupError);
+  });
+
+  it('reads an engines section: a legacy-named engine gives its contents their roles and leaves one dynamic card engine', () => {
+    const parser = new MsgParser();
+    parser.parse(corpusCard('legacy rich media 2').body);
+    expect(parser.engines.map((e) => [e.kind, e.name, e.version])).toEqual([['qfengine', 'im_vo_rm2', '2']]);
+  });
+
+  it('reads the engines of a template alone with their own kinds; a template without a root element gives none', () => {
+    const parser = new MsgParser();
+    parser.parseTemplateEngines('\n <engines><engine t="workflow" n="a"/><other/><engine n="b" v="2"/></engines>\r');
+    expect(parser.engines.map((e) => [e.kind, e.name, e.version])).toEqual([
+      ['workflow', 'a', ''],
+      ['', 'b', '2'],
+    ]);
+    const blank = new MsgParser();
+    blank.parseTemplateEngines(' \n ');
+    expect(blank.engines).toEqual([]);
+  });
+
+  it('takes a selector’s platform as a number, 0 when it is none, and leaves an empty one out', () => {
+    const engine = new MsgParser().parse(
+      '<msg><text c="s" cfn="8"><contents><url id="u" c="Open"><selector platform="abc" ref="https://a.example"/><selector platform="" ref="https://b.example" open_type="A"/><selector platform="24"/></url></contents><engines><engine t="qfengine" n="x" v="1"><layout><flexbox id="r"/></layout></engine></engines></text></msg>',
+    ) as DynamicCardEngine;
+    const url = engine.mergedContents.get('u') as UrlItem;
+    expect(url.selectors.map((s) => [s.platform, s.ref, s.openType])).toEqual([
+      [0, 'https://a.example', undefined],
+      [undefined, 'https://b.example', 'A'],
+      [24, undefined, undefined],
+    ]);
+  });
+
+  it.each([
+    [
+      'every platform’s',
+      [new Selector(16, 'a'), new Selector(0, 'https://all.example')],
+      'https://all.example',
+      '_fineSelectorOr id:l, selector.mPlatform：0 platformType：0',
+    ],
+    [
+      'this platform’s',
+      [new Selector(0, 'b'), new Selector(24, 'https://here.example')],
+      'https://here.example',
+      '_fineSelectorAnd selector.mPlatform：24 platformType：8',
+    ],
+  ])('a link of several selectors takes %s and logs the choice in two lines', (_, selectors, target, first) => {
+    const url = new UrlItem();
+    url.id = 'l';
+    url.selectors.push(...selectors);
+    logs.lines.length = 0;
+    expect(url.targetAddress).toBe(target);
+    expect(logs.lines.filter((l) => l.tag === 'UrlItem').map((l) => [l.level, l.message])).toEqual([
+      ['w', first],
+      ['w', `_fineSelectorAnd id:l, selector.mRef：${target}`],
+    ]);
   });
 
   it('refuses a tag without a value', () => {

@@ -4,7 +4,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { fileStore } from '../../common/store/FileStore.ts';
 import { CARD_RESOURCE_PATH, seedCardResources } from '../../../platform/store/cardResources.ts';
 import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
-import { cardThemeMap, loadStaticStyles } from './staticStyles.ts';
+import { cardStyleMaps, cardThemeMap, loadStaticStyles } from './staticStyles.ts';
 
 let logs: MemoryLogWriter;
 beforeEach(() => {
@@ -24,5 +24,39 @@ describe('the theme tables of the card resources', () => {
     expect(themes['odd']).toEqual({ label: { color: { accent: '#00AA00' } } });
     expect(logs.has('theme odd: 3 entries are not theme values')).toBe(true);
     expect(cardThemeMap()).toBe(themes);
+  });
+});
+
+describe('the view-style and theme loaders', () => {
+  const RES = '/documents/styles_only';
+  const errors = () => logs.lines.filter((l) => l.tag === 'DC-DynamicCardEngine' && l.level === 'e').map((l) => l.message);
+
+  it('store a style under its file name up to the first dot, log a name without a dot with its stack, and skip an empty file unlogged', async () => {
+    const store = fileStore();
+    await store.writeText(`${RES}/views/badge.v2.json`, '{"color":"#FF5040"}');
+    await store.writeText(`${RES}/views/nested/dir\\ttag.json`, '{"style":{"red":"#FF5040"}}');
+    await store.writeText(`${RES}/views/README`, '{"a":1}');
+    await store.writeText(`${RES}/views/empty.json`, '');
+    await store.writeText(`${RES}/views/list.json`, '[1]');
+    await store.writeText(`${RES}/themes/plain.json`, '{}');
+    await loadStaticStyles(RES);
+    const maps = cardStyleMaps();
+    expect([...maps.views.keys()].sort()).toEqual(['badge', 'ttag']);
+    const failures = errors();
+    expect(failures.filter((m) => m.startsWith('initStaticStyleMap:'))).toHaveLength(4);
+    expect(failures.some((m) => m.includes('README'))).toBe(true);
+    expect(failures.some((m) => m.includes('empty'))).toBe(false);
+    expect(logs.has('initStaticStyleMap THEME_MAP size 1')).toBe(true);
+  });
+
+  it('log an empty or missing folder and a card built without a resource folder', async () => {
+    await fileStore().writeText(`${RES}/views/a.json`, '{}');
+    await fileStore().createDirectory(`${RES}/themes`);
+    await loadStaticStyles(RES);
+    await loadStaticStyles('');
+    expect(errors()).toEqual(['initStaticStyleMap files is empty', 'initStaticStyleMap resDir is empty', 'initStaticStyleMap resDir is empty']);
+    await loadStaticStyles('/documents/nowhere');
+    expect(errors().filter((m) => m.startsWith('initStaticStyleMap:'))).toHaveLength(2);
+    expect(errors().filter((m) => m.startsWith('initStaticThemesMap:'))).toHaveLength(2);
   });
 });

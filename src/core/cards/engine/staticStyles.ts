@@ -41,6 +41,12 @@ async function listFiles(store: FileStore, dir: string): Promise<string[]> {
   return out;
 }
 
+/** A loader's failure: the prefix with the error, then the prefix with its stack. */
+function logFailure(prefix: string, error: unknown): void {
+  LogUtil.error(TAG, `${prefix}${error instanceof Error ? error.message : String(error)}`);
+  LogUtil.error(TAG, `${prefix}${error instanceof Error ? (error.stack ?? '') : ''}`);
+}
+
 async function loadFolder(resDir: string, folder: 'views' | 'themes', into: Map<string, Record<string, unknown>>, prefix: string): Promise<void> {
   if (!resDir) {
     LogUtil.error(TAG, 'initStaticStyleMap resDir is empty');
@@ -51,7 +57,7 @@ async function loadFolder(resDir: string, folder: 'views' | 'themes', into: Map<
   try {
     files = await listFiles(store, `${resDir}/${folder}`);
   } catch (error) {
-    LogUtil.error(TAG, `${prefix}${String(error)}`);
+    logFailure(prefix, error);
     return;
   }
   if (!files.length) {
@@ -70,13 +76,17 @@ async function loadFolder(resDir: string, folder: 'views' | 'themes', into: Map<
       if (!isJsonObject(map)) throw new Error(`style file ${fileName} is no JSON object`);
       into.set(fileName.slice(0, dot), map);
     } catch (error) {
-      LogUtil.error(TAG, `${prefix}${error instanceof Error ? error.message : String(error)}`);
+      logFailure(prefix, error);
     }
   }
   if (folder === 'themes') LogUtil.waring(TAG, `initStaticStyleMap THEME_MAP size ${into.size}`);
 }
 
-/** Fills the view styles and then the themes from a resource folder; each folder is read once per engine. */
+/**
+ * Fills the view styles and then the themes from a resource folder. The file
+ * store reads asynchronously, so each folder is read once per engine and the
+ * cards drawn before it was read take its themes when it is (`themesLoaded`).
+ */
 export function loadStaticStyles(resDir: string): Promise<void> {
   const maps = cardStyleMaps();
   let loading = maps.loaded.get(resDir);

@@ -43,6 +43,15 @@ describe('the synchronous build', () => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
   });
 
+  it('asks for the resource folder’s style tables on every new engine, logging a card that names none', async () => {
+    new DynamicCardLogic().buildEngineSync(cardMap());
+    await Promise.resolve();
+    expect(logs.lines.filter((l) => l.message === 'initStaticStyleMap resDir is empty').map((l) => [l.tag, l.level])).toEqual([
+      ['DC-DynamicCardEngine', 'e'],
+      ['DC-DynamicCardEngine', 'e'],
+    ]);
+  });
+
   it('reuses the engine for the same markup and applies new dynamic content at once', () => {
     const logic = new DynamicCardLogic();
     const first = logic.buildEngineSync(cardMap());

@@ -314,7 +314,7 @@ export function createCardEngine(
 ): DynamicCardEngine {
   if (msg === undefined || template === undefined || content === undefined)
     throw new TypeError('card map: a new engine needs "msg", "template" and "dynamic_content"');
-  if (resPath) void loadStaticStyles(resPath);
+  void loadStaticStyles(resPath ?? '');
   const engine = new MsgParser([]).parse(msg, template);
   if (!(engine instanceof DynamicCardEngine)) throw new NotADynamicCardError(engine);
   applyCardData(engine, content);

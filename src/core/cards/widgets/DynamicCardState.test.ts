@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
@@ -15,12 +16,14 @@ const QUICK_FILTER_ENGINE = `<engine t="qfengine" n="quick_filters" v="1">
 </engine>`;
 
 let sent: { action: string; data: Record<string, unknown> }[];
+let host: BridgeHost;
 let handlers: CardHostEventHandlers[];
 const sink = { send: (action: string, data: Record<string, unknown>) => void sent.push({ action, data }) };
 
 beforeEach(() => {
   startCardEngine();
-  scriptCardHost(BridgeHost.connect());
+  host = BridgeHost.connect();
+  scriptCardHost(host);
   sent = [];
   handlers = [];
   serviceLocator.register(CARD_HOST_EVENT_FEED, {
@@ -56,12 +59,41 @@ describe('a shown card', () => {
     last();
   });
 
+  it('takes a ceiling-panel update only for the same card id, and logs both ids of another', () => {
+    const logs = captureLogs();
+    const panel = (id: string) => hostCardMap(viewFixture('layout'), { business_type: 6, business_data: { card_id: id } });
+    const s = state({ map: panel('c1') });
+    s.onContentUpdate(panel('c2'));
+    expect(s.map['business_data']).toEqual({ card_id: 'c1' });
+    expect(logs.has('ceilingPanel needUpdate false c2 != c1')).toBe(true);
+    s.onContentUpdate({ ...panel('c1'), dynamic_content: { fresh: 1 } });
+    expect([logs.has('ceilingPanel needUpdate true'), s.map['dynamic_content']]).toEqual([true, { fresh: 1 }]);
+  });
+
   it('fails a business type outside 0 to 6 and reports the failed height 20 ms later', async () => {
     const s = state({ map: hostCardMap(viewFixture('layout'), { business_type: 9 }) });
     s.attach();
     s.prepare();
     await vi.waitFor(() => expect(s.prepared && 'error' in s.prepared).toBe(true));
     await vi.waitFor(() => expect(sent.map((r) => r.data['dynamic_card_view_height'])).toEqual([300]));
+  });
+
+  it.each([
+    ['markup cut short asks the host to drop its network-error placeholder', (body: string) => body.slice(0, body.indexOf('</msg>') - 20), ['fixture-layout']],
+    ['other broken markup does not', (body: string) => body.replace('</msg>', '</other></msg>'), []],
+  ])('%s', async (_, cut, keys) => {
+    const fixture = viewFixture('layout');
+    const s = state({ map: hostCardMap({ ...fixture, body: cut(fixture.body) }) });
+    s.attach();
+    s.prepare();
+    await vi.waitFor(() => expect(s.prepared && 'error' in s.prepared).toBe(true));
+    await Promise.resolve();
+    const dropped = host
+      .sent('dc_action')
+      .map((m) => m.json as Record<string, unknown>)
+      .filter((j) => j['action'] === 'delete_error_network_res')
+      .map((j) => j['msg_unique_key']);
+    expect(dropped).toEqual(keys);
   });
 
   it('builds a feature’s own card from its template and business data, leaving the shown map as it came', async () => {

@@ -1,4 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { MarkupError } from '../../common/xml/XmlTree.ts';
+import { deleteErrorNetworkRes } from '../logic/abilities/cardReports.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
@@ -26,6 +28,11 @@ import {
 } from './cardSizes.ts';
 
 const TAG = 'FDC::DynamicCard';
+
+/** Markup cut short (a tag left open): the host's network-error placeholder of the message goes. */
+function dropCutShortPlaceholder(error: unknown, msgUniqueKey: string | undefined): void {
+  if (error instanceof MarkupError && /^unclosed/i.test(error.message) && msgUniqueKey) deleteErrorNetworkRes(msgUniqueKey);
+}
 /** A failed card reports its failed view's height this long after it failed. */
 export const FAILED_REPORT_DELAY_MS = 20;
 
@@ -149,7 +156,8 @@ export class DynamicCardState extends CardViewStore {
     const current = this.map;
     if (businessTypeOf(next) === 6 && businessTypeOf(current) === 6) {
       const id = (m: CardMap): unknown => (m['business_data'] as Record<string, unknown> | undefined)?.['card_id'];
-      if (id(next) === undefined || id(next) !== id(current)) return LogUtil.waring(TAG, 'ceilingPanel needUpdate false');
+      if (id(next) === undefined || id(next) !== id(current))
+        return LogUtil.waring(TAG, `ceilingPanel needUpdate false ${String(id(next))} != ${String(id(current))}`);
       LogUtil.waring(TAG, 'ceilingPanel needUpdate true');
     }
     const newKey = keyOfCard(next);
@@ -190,6 +198,7 @@ export class DynamicCardState extends CardViewStore {
       },
       (error: unknown) => {
         LogUtil.error(TAG, `prepare:${error instanceof Error ? error.name : 'error'}`);
+        dropCutShortPlaceholder(error, keyOfCard(this.map));
         if (mine !== this.preparation) return;
         LogUtil.error(TAG, 'Dynamic card snapshot.hasError');
         this.prepared = { error };
@@ -211,6 +220,7 @@ export class DynamicCardState extends CardViewStore {
       return { engine };
     } catch (error) {
       LogUtil.error(TAG, `prepare:${error instanceof Error ? error.name : 'error'}`);
+      dropCutShortPlaceholder(error, keyOfCard(this.map));
       return { error };
     }
   }

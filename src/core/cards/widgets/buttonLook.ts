@@ -1,12 +1,14 @@
-import { parseDotMethods } from '../engine/nodes/dotMethod.ts';
 import { BUTTON_STATE_DEFAULTS } from '../engine/nodes/attrVocabulary.ts';
 import type { DCButton } from '../engine/nodes/widgets.ts';
-import { attrTextForTheme, type CardReadContext } from './viewInstall.ts';
+import { attrTextForTheme, resolveThemedValue, type CardReadContext } from './viewInstall.ts';
 
 /** The height of a button whose layout gives none. */
 export const DEFAULT_BUTTON_HEIGHT = 32;
 
 export type ButtonLookName = 'normal' | 'highlight' | 'disabled';
+
+/** The opacity of a disabled button's text and border in a dark theme. */
+export const DISABLED_DARK_OPACITY = 0.4;
 
 /** One drawn look of a button. */
 export interface ButtonLook {
@@ -20,10 +22,15 @@ export interface ButtonLook {
 /** "highlight" when the button has that state, else "highlighted". */
 export const highlightStateName = (button: DCButton): string => (button.states.has('highlight') ? 'highlight' : 'highlighted');
 
-/** A state's attribute: the state's, else the normal state's, else the default; references resolved. */
+/**
+ * A state's attribute: the state's (the chat kind's variant of the state
+ * first), else the normal state's, else the default; references resolved and
+ * mapped through the button's theme.
+ */
 export function stateAttr(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: string): string {
-  const raw = button.states.get(state)?.attrs.get(name) ?? button.states.get('normal')?.attrs.get(name);
-  return raw === undefined ? fallback : parseDotMethods(raw, ctx.contents);
+  const map = button.variantStates?.get(ctx.chatKind)?.get(state) ?? button.states.get(state);
+  const raw = map?.attrs.get(name) ?? button.states.get('normal')?.attrs.get(name);
+  return raw === undefined ? fallback : resolveThemedValue(button, name, raw, ctx);
 }
 
 /** A state colour: a "#" text shorter than seven characters is replaced by the default. */

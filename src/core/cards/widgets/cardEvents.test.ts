@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
+import { DCEventForward } from '../engine/nodes/attrStore.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
@@ -24,6 +25,7 @@ const EVENTS = `<engine t="qfengine" n="local_events" v="2">
 <views><label id="t" text="x"/></views>
 <events>
   <local_event id="to_input" action="query_to_input" data="hello"/>
+  <local_event id="to_input_biz" action="query_to_input" data="route"/>
   <local_event id="send_v2" action="query_send" data="hi" v="2"/>
   <local_event id="send" action="query_send_at" data="hi"/>
   <local_event id="send_biz" action="query_send" data="route"/>
@@ -97,6 +99,10 @@ describe('the meeting dialog of a card', () => {
     const dialog = await pick('meeting', 0);
     expect(dialog).toMatchObject({ kind: 'simple', title: 'Weekly sync', options: ['Join', 'Dial 010-5550 123'] });
     await vi.waitFor(() => expect(opened()).toEqual(['https://meet.example.com/j/1']));
+    // As a link tapped in card markdown: the page carries no chat.
+    expect(jsonOf('open_url').map((j) => [(j as Record<string, unknown>)['chatId'], (j as Record<string, unknown>)['chatType']])).toEqual([
+      [undefined, undefined],
+    ]);
   });
 
   it.each([
@@ -154,6 +160,18 @@ describe('local actions outside an IM engine', () => {
   ])('%s hands the host %s as a normal message', async (id, action) => {
     await fire(id);
     expect(host.sent(action).map((s) => s.type)).toEqual(['app_msg_type_normal']);
+  });
+
+  it('a forward that was never resolved logs "forwarded event null!" as an error of the card events and does nothing else', async () => {
+    await runCardEvent(DCEventForward.fromAttr('ev_missing'), run());
+    expect(logs.lines.filter((l) => l.message === 'forwarded event null!').map((l) => [l.tag, l.level])).toEqual([['DCEventForward[DC_EVENT]', 'e']]);
+    expect(host.sent()).toEqual([]);
+  });
+
+  it('a query put into the input whose data is no text ends in an error and sends nothing', async () => {
+    await fire('to_input_biz');
+    expect(logs.has('event local_event to_input_biz failed: TypeError')).toBe(true);
+    expect(host.sent('dc_call_local_event')).toEqual([]);
   });
 
   it('a query of another version shows the upgrade toast and sends nothing', async () => {

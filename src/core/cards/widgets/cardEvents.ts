@@ -86,7 +86,7 @@ function allowedPassively(event: DCEvent, run: CardEventRun): boolean {
 export async function runCardEvent(event: DCEvent | undefined, run: CardEventRun): Promise<void> {
   if (!event) return;
   if (event instanceof DCEventForward) {
-    if (!event.target) return LogUtil.waring('DCEventForward', 'forwarded event null!');
+    if (!event.target) return LogUtil.error('DCEventForward[DC_EVENT]', 'forwarded event null!');
     return runCardEvent(event.target, run);
   }
   if (run.passive && !allowedPassively(event, run)) {
@@ -189,12 +189,13 @@ export async function queryAction(action: 'query_send' | 'query_to_input', data:
     const sendInChat = chat ? (text: string, at: string) => chat.sendQueryText(run.chatInfo, text, at === '1', run.logic) : undefined;
     return querySend(data, mention, run.logic, sendInChat);
   }
+  if (typeof data !== 'string') throw new TypeError('query_to_input: the data is no text');
   if (!AppRuntime.instance.isImEngine) {
     await customToHost('dc_call_local_event', { action, msg_unique_key: run.logic.msgUniqueKey, data, need_at: mention === '' ? '0' : mention });
     return;
   }
   if (!chat) return LogUtil.waring(TAG, `${action}: no chat takes card queries in this engine`);
-  if (typeof data === 'string' && data !== '') chat.queryToInput(run.chatInfo, data, mention === '1', run.logic);
+  if (data !== '') chat.queryToInput(run.chatInfo, data, mention === '1', run.logic);
 }
 
 /**
@@ -279,7 +280,8 @@ async function openMeetingDialog(run: CardEventRun, phone: string): Promise<void
   ]);
   const options = [localizedText('Join', 'join_conf_btn'), localizedText(`Dial ${phone}`, 'conf_dial_by_phone', [phone])];
   const chosen = await dialogController().showSimpleDialog({ title, options, onSelected: () => undefined });
-  if (chosen === 0) await openLinkInWebPage(url, run.chatInfo.chatId, run.chatInfo.chatTypeCode ?? 0);
+  // The page opens as a link tapped in card markdown does: no chat of its own.
+  if (chosen === 0) await openLinkInWebPage(url);
   else if (chosen === 1) dialNumber(phone);
 }
 
@@ -415,6 +417,8 @@ async function runJssdkEvent(event: DCJssdkEvent, run: CardEventRun): Promise<vo
 }
 
 async function runHoverEvent(event: DCHoverEvent, run: CardEventRun): Promise<void> {
+  // The hover data names a person: the line gives its size.
+  LogUtil.waring('DCHoverEvent', `hoverData=(${run.extraText?.length ?? 0} characters),method=${event.attrText('method', run.state, '', run.contents)}`);
   if (event.attrText('method', run.state, '', run.contents) !== 'show_name_card' || !run.extraText) return;
   const data = safeJson(run.extraText);
   if (!isJsonObject(data)) return LogUtil.waring('DCHoverEvent', 'hover data is not a JSON map');

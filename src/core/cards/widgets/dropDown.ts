@@ -3,6 +3,7 @@ import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.t
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import type { DropDownPanelArgs } from './dropDownPanel.ts';
 import { dropDownRectText } from '../../common/records/recordTextForms.ts';
+import { DCEventForward, type DCAttrEventBasic, type DCEvent, type EventSource } from '../engine/nodes/attrStore.ts';
 
 /** The selector the host draws is this wide; it must fit on the screen. */
 export const DROP_DOWN_WIDTH = 246;
@@ -108,4 +109,41 @@ export function selectionOf(
     return undefined;
   }
   return { text: answer['text'], selectIndex: index, select };
+}
+
+/**
+ * A drop-down built again after a choice: the text and index stored under its
+ * popover id replace the item's (an absent one clears it), so a rebuilt card
+ * keeps what the user chose.
+ */
+export function restoreDropDown(item: { text: string | null; selectIndex: number | null }, stored: Readonly<Record<string, unknown>> | null): void {
+  if (!stored) return;
+  const text = stored['text'];
+  const index = stored['selectIndex'];
+  item.text = typeof text === 'string' ? text : null;
+  item.selectIndex = typeof index === 'number' && Number.isInteger(index) ? index : null;
+}
+
+/**
+ * Wires a drop-down's selection to the event its select map names by
+ * "eventId": the holder's "select" attribute becomes that id and, when it is
+ * not empty, a forward to it the holder's "select" event.
+ */
+export function wireDropDownSelect(item: {
+  readonly select: Readonly<Record<string, unknown>> | null;
+  readonly eventNode: DCAttrEventBasic | undefined;
+}): void {
+  const id = item.select?.['eventId'];
+  if (!item.eventNode || typeof id !== 'string') return;
+  item.eventNode.putAttr('select', id);
+  const forward = DCEventForward.fromAttr(id);
+  if (forward) item.eventNode.putEvent('select', forward);
+}
+
+/** The event a drop-down's selection runs: the holder's "select" event, else (none, or a forward without target) the engine's event of its "select" attribute. */
+export function dropDownSelectEvent(holder: DCAttrEventBasic | undefined, engine: EventSource): DCEvent | undefined {
+  if (!holder) return undefined;
+  const own = holder.events.get('select');
+  if (own && !(own instanceof DCEventForward && !own.target)) return own;
+  return engine.eventById(holder.attr('select'));
 }

@@ -1,4 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { encodeJson, isJsonObject } from '../../common/config/json.ts';
+import type { CardColorContext } from '../engine/colors/cardColorContext.ts';
+import { autoDarkColor, parseColorOr, parseColorWithDark } from '../engine/colors/cardColors.ts';
 
 const BASE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,127}$/;
 const HEX_MD5 = /^[0-9a-fA-F]{32}$/;
@@ -22,4 +25,66 @@ export function inlineImageSource(item: { readonly url: string; readonly local: 
   if (/^https?:\/\//i.test(item.url)) return item.url;
   if (item.local) return fileInFolder(resPath === undefined ? undefined : `${resPath.replace(/\/+$/, '')}/images`, item.local);
   return undefined;
+}
+
+/**
+ * The colour text of a rich-text run: "#" and its ARGB value in lower-case
+ * hexadecimal without leading zeros. So a run with alpha below 0x10 reads as
+ * an opaque (or unreadable) colour, as the card data has always shown it.
+ */
+export function richTextColorText(color: number): string {
+  return `#${(color >>> 0).toString(16)}`;
+}
+
+/** A rich-text run's shown colour: its colour text through the dark tables for text, #3377FF when it does not read. */
+export function richTextRunColor(color: number, context: CardColorContext | undefined): number {
+  return parseColorWithDark(richTextColorText(color), '#3377FF', context);
+}
+
+export const TAG_FALLBACK_COLOR = '#868D9A';
+
+/** The colour text the card resources' view styles give a tag style: "ttag", its "style" map, the style's entry. */
+export function tagStyleColorText(views: ReadonlyMap<string, Record<string, unknown>>, style: string): string | undefined {
+  const styles = views.get('ttag')?.['style'];
+  if (!isJsonObject(styles)) return undefined;
+  const text = styles[style];
+  return typeof text === 'string' ? text : undefined;
+}
+
+/** A tag's text (its content trimmed, none when empty) and colours: the style's colour opaque on itself at alpha 25. */
+export function tagLook(
+  tag: { readonly text: string; readonly style: string },
+  views: ReadonlyMap<string, Record<string, unknown>>,
+  context: CardColorContext | undefined,
+): { text: string; color: number; background: number } | undefined {
+  const text = tag.text.trim();
+  if (text === '') return undefined;
+  const color = parseColorOr(tagStyleColorText(views, tag.style), TAG_FALLBACK_COLOR);
+  const background = ((autoDarkColor(color, context) & 0x00ffffff) | (25 << 24)) >>> 0;
+  return { text, color: ((color & 0x00ffffff) | 0xff000000) >>> 0, background };
+}
+
+/**
+ * The box of an inline picture: its own width and height; with neither, the
+ * height of a line of its text; a missing one follows from the other and the
+ * loaded picture's ratio (width over height), unknown (0) until it loads.
+ */
+export function inlineImageBox(
+  size: { readonly width: number; readonly height: number },
+  lineHeight: number,
+  ratio: number | undefined,
+): { width: number; height: number } {
+  let { width, height } = size;
+  if (width < 1 && height < 1) height = lineHeight;
+  if (ratio !== undefined && ratio > 0) {
+    if (width < 1 && height >= 1) width = height * ratio;
+    else if (height < 1 && width >= 1) height = width / ratio;
+  }
+  return { width: Math.max(0, width), height: Math.max(0, height) };
+}
+
+/** The data of a rich-text run's hover event: shown or hidden, the hovered one's id, source 4. */
+export function hoverEventData(show: boolean, hoverData: Readonly<Record<string, unknown>> | undefined): string {
+  const uid = hoverData?.['id'];
+  return encodeJson({ show, uid: typeof uid === 'string' ? uid : uid === undefined || uid === null ? '' : String(uid), source: '4' });
 }

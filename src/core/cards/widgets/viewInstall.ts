@@ -25,6 +25,12 @@ export interface CardReadContext {
 export function attrTextForTheme(widget: DCWidget, name: string, ctx: CardReadContext, fallback: string, dark = false): string {
   const raw = widget.attrFor(name, ctx.chatKind);
   if (raw === undefined) return fallback;
+  const value = resolveThemedValue(widget, name, raw, ctx, dark);
+  return value === '' ? fallback : value;
+}
+
+/** A raw attribute text of a view with its references resolved and mapped through the view's theme. */
+export function resolveThemedValue(widget: DCWidget, name: string, raw: string, ctx: CardReadContext, dark = false): string {
   let value = parseDotMethods(raw, ctx.contents);
   if (name !== 'theme') {
     const themeRaw = widget.attrFor('theme', ctx.chatKind);
@@ -36,7 +42,7 @@ export function attrTextForTheme(widget: DCWidget, name: string, ctx: CardReadCo
       if (mapped !== undefined) value = parseDotMethods(mapped, ctx.contents);
     }
   }
-  return value === '' ? fallback : value;
+  return value;
 }
 
 /** A number of an attribute; 0 for any text that is not one. */

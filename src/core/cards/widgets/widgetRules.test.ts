@@ -9,7 +9,7 @@ import { DCButton, DCWidget } from '../engine/nodes/widgets.ts';
 import { engines } from '../testing/cardTemplates.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
-import { buttonFace, buttonLook, progressOf } from './buttonLook.ts';
+import { buttonFace, buttonLook, progressOf, stateAttr } from './buttonLook.ts';
 import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
 import { countdownText, elapsedText, twoDigits } from './countdown.ts';
 import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
@@ -147,8 +147,13 @@ const BUTTONS = `<engine t="qfengine" n="buttons" v="2">
   <label id="hidden_label" text="x" install="0"/>
   <text_field id="hidden_field" install="0"/>
   <label id="themed" text="t" theme="blue" color="primary"/>
+  <button id="per_chat" theme="blue"><normal title="Join" color="primary"/></button>
 </views>
 <events><local_event id="ev" action="noop"/></events>
+<differs>
+  <differ chattype="group"><button id="per_chat"><normal title="Join the group"/></button></differ>
+  <differ chattype="group"><button id="per_chat"><disabled title="Full"/></button></differ>
+</differs>
 </engine>`;
 
 function card(): DynamicCardEngine {
@@ -227,6 +232,18 @@ describe('buttons', () => {
     const b = view(engine, 'both') as DCButton;
     expect(buttonLook(b, 'highlight', ctx(engine), 32).color).toBe('#222222');
     expect(buttonLook(b, 'normal', ctx(engine), 32).color).toBe('#1C1D1F');
+  });
+
+  it('reads a state of the chat kind’s variant (differs merged) before its own, and maps state values through its theme', () => {
+    const engine = card();
+    const b = view(engine, 'per_chat') as DCButton;
+    const themes = { blue: { button: { color: { primary: '#000080' } } } };
+    expect([
+      buttonFace(b, ctx(engine), 0, true).title,
+      buttonFace(b, ctx(engine, { chatKind: 2 }), 0, true).title,
+      stateAttr(b, 'disabled', 'title', ctx(engine, { chatKind: 2 }), ''),
+      buttonLook(b, 'normal', ctx(engine, { themes }), 32).color,
+    ]).toEqual(['Join', 'Join the group', 'Full', '#000080']);
   });
 
   it('a disabled button cannot be pressed and shows its disabled title', () => {

@@ -77,6 +77,28 @@ describe('before and without an answer', () => {
   });
 });
 
+describe('a reload', () => {
+  it('keeps the switches read before while the host is asked again, then takes its answer; a failed reload turns them off', async () => {
+    const manager = QRXABTestManager.instance;
+    hostAnswers('{"mobile_rich_text_editor": {"enable": 1}}');
+    await manager.load();
+    let answer!: (text: string) => void;
+    engine.onAction('event_get_all_ab_test_config', () => new Promise<string>((resolve) => (answer = resolve)));
+    const reload = manager.load();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // A chat opened while the host thinks still gets the editor the host chose.
+    expect(manager.isFeatureEnabled('mobile_rich_text_editor')).toBe(true);
+    answer('{"mobile_rich_text_editor": {"enable": 0}}');
+    await reload;
+    expect(manager.isFeatureEnabled('mobile_rich_text_editor')).toBe(false);
+    hostAnswers('{"mobile_rich_text_editor": {"enable": 1}}');
+    await manager.load();
+    hostAnswers('not json');
+    await manager.load();
+    expect(manager.featureConfig('showMobileRichTextEditor')).toEqual({});
+  });
+});
+
 describe('the message-parse switch', () => {
   it.each([
     ['{}', true],

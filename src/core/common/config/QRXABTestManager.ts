@@ -12,6 +12,8 @@ export const MSG_PARSE_ASYNC_KEY = 'msg_parse_support_async';
 
 const MANAGER = new ServiceToken<QRXABTestManager>('QRXABTestManager');
 
+const resetConfigs = (): Map<string, unknown> => new Map(AB_TEST_KEYS.map((key) => [key, {}]));
+
 function isEnabled(config: unknown): boolean {
   return isJsonObject(config) && config['enable'] === 1;
 }
@@ -37,24 +39,31 @@ export class QRXABTestManager extends ChangeNotifier {
   }
 
   resetFeatures(): void {
-    this.configs = new Map(AB_TEST_KEYS.map((key) => [key, {}]));
+    this.configs = resetConfigs();
   }
 
-  async _fetchABTestConfig(): Promise<void> {
+  /**
+   * Asks the host for every switch. `asked` is what the request carries (the
+   * current switches unless a load asks with reset ones); an answer replaces
+   * the switches, a failure leaves the asked ones.
+   */
+  async _fetchABTestConfig(asked: Map<string, unknown> = this.configs): Promise<void> {
     let answer: unknown;
     try {
       answer = await hostSender().sendToHost({
         type: 'app_msg_type_normal',
         action: 'event_get_all_ab_test_config',
-        data: encodeJson(Object.fromEntries(this.configs)),
+        data: encodeJson(Object.fromEntries(asked)),
       });
     } catch (error) {
       LogUtil.error(TAG, `_fetchABTestConfig 获取AB测试配置失败 ${String(error)}`);
+      this.configs = asked;
       return;
     }
     const decoded = typeof answer === 'string' && answer !== '' ? tryDecodeJson(answer) : undefined;
     if (!isJsonObject(decoded)) {
       LogUtil.error(TAG, '_fetchABTestConfig 获取AB测试配置失败');
+      this.configs = asked;
       return;
     }
     LogUtil.waring(TAG, `_fetchABTestConfig::resMap=${abAnswerForLog(decoded)}`);
@@ -64,8 +73,10 @@ export class QRXABTestManager extends ChangeNotifier {
 
   /** Resets, fetches, then records whether message bodies may be parsed off the UI worker. */
   async load(): Promise<void> {
-    this.resetFeatures();
-    await this._fetchABTestConfig();
+    // The switches already read stay in force while they are asked again: a chat opened meanwhile keeps the
+    // editor the host chose. Before any answer every feature is off.
+    if (this.configs.size === 0) this.resetFeatures();
+    await this._fetchABTestConfig(resetConfigs());
     const config = this.configs.get(VoABTestFeature.imCloseMsgAsyncParse);
     const supportAsync = !isJsonObject(config) || !('enable' in config) || config['enable'] === 1;
     LogUtil.waring('MessagePluginManager', `support async parse msg body: ${supportAsync}`);

@@ -144,6 +144,15 @@ describe('FontSizeManager', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('keeps a level the host pushes while the stored one is still being read', async () => {
+    await preferences().setString(FONT_SIZE_KEY, '1');
+    const manager = FontSizeManager.instance;
+    const pushed = manager.updateFromNative('4');
+    await Promise.all([pushed, manager.ready]);
+    expect(manager.type).toBe('biggest');
+    expect(await preferences().getString(FONT_SIZE_KEY)).toBe('4');
+  });
+
   it('takes the host level as it is: stored, notified, not announced', async () => {
     const manager = await managerAt('1');
     let notified = 0;

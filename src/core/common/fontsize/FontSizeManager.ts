@@ -47,7 +47,9 @@ export class FontSizeManager extends ChangeNotifier {
   private async init(): Promise<void> {
     try {
       const store = preferences();
-      const text = this.hostCode ?? (await store.getString(FONT_SIZE_KEY)) ?? '';
+      const stored = await store.getString(FONT_SIZE_KEY);
+      // A level the host pushed meanwhile wins over the one read from the store.
+      const text = this.hostCode ?? stored ?? '';
       if (text !== '') this._type = typeFromText(text);
       LogUtil.waring(TAG, `init FontSizeManager: ${text}`);
     } catch (error) {

@@ -217,6 +217,36 @@ describe('conversations: pushed changes', () => {
     expect(e.logs.has('contact change without chat id or chat type')).toBe(true);
   });
 
+  it.each([
+    [
+      'a record fetched for a change without one',
+      1267,
+      (w: { push(id: number, v: Record<string, unknown>): void }) => w.push(5089, { event_type: 1, chat_id: TEAM, chat_type: 2 }),
+    ],
+    ['a whole list reloaded', 1253, (w: { push(id: number, v: Record<string, unknown>): void }) => pushListChanged(w)],
+  ] as const)('%s: a record the core pushed while the answer was on its way is not undone by the answer', async (_name, methodId, ask) => {
+    const e = await start();
+    const records = conversationsOf(e.world.current);
+    const team = records.get(2, TEAM)!;
+    // The answer is made when asked (3 unread), and arrives after the core has pushed the chat read.
+    const old = { ...team, unread_msg_count: 3 };
+    e.core.script(methodId, {
+      delayMs: 80,
+      reply: () => ({
+        record: e.world.record(
+          methodId,
+          methodId === 1253 ? { code: 200, sessions: [...records.records.values()].map((r) => (r === team ? old : r)) } : { code: 200, record: old },
+        ),
+      }),
+    });
+    ask(e.world);
+    await sleep(10);
+    pushConversation(e.world, { ...team, unread_msg_count: 0 });
+    await sleep(200);
+    expect(Number(e.conversations.getConversation(TEAM, 2)?.record?.unread_msg_count)).toBe(0);
+    expect(e.logs.has('kept the newer record of 2_5000001')).toBe(true);
+  });
+
   it('a burst of list-changed notices while a load runs makes exactly one more load', async () => {
     const e = await start();
     const before = callsOf(e.core, 1253).length;

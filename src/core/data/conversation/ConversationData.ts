@@ -25,7 +25,7 @@ import { sessionFacts } from '../person/sessionFacts.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';
 import { PublicAccountEntity } from '../pubaccount/PublicAccountEntity.ts';
 import { ConversationBuckets, rebuildBuckets } from './conversationBuckets.ts';
-import { conversationTopStyleOf, settingSwitchOn } from '../setting/UserDataType.ts';
+import { conversationTopStyleOf, settingInt, settingSwitchOn } from '../setting/UserDataType.ts';
 import { IMConversationEntity } from './IMConversationEntity.ts';
 
 const TAG = '[Service][ConversationData]';
@@ -89,6 +89,9 @@ export class IMConversationManager extends ConversationData {
   readonly refreshLimiter = new RefreshLimiter(() => this.getAllSessions(), 1000);
   onChanged: (() => void) | undefined = () => this.rebuildBuckets();
   private readonly offs: (() => void)[] = [];
+  /** Records applied so far, and the count at which each chat's last one was. */
+  private changeCount = 0;
+  private readonly appliedAt = new Map<string, number>();
 
   constructor() {
     super();
@@ -135,14 +138,24 @@ export class IMConversationManager extends ConversationData {
     this.changes.emit(new ConversationRecordChanged(conversation));
   }
 
-  upsertConversation(record: last_contact_record | undefined): IMConversationEntity | undefined {
+  /**
+   * Keeps a record of the core. `since` is the change count when the request
+   * that brought the record went out: a record the core pushed for the same
+   * chat after that is newer, so the answer's one is not applied over it.
+   */
+  upsertConversation(record: last_contact_record | undefined, since?: number): IMConversationEntity | undefined {
     const chatType = fieldOf<number>(record, 'chat_type');
     const chatId = idOf(record, 'chat_id');
     if (!record || chatType === undefined || !chatId) return undefined;
     const key = chatKey(chatType, chatId);
     let entity = this.conversationMap.get(key);
+    if (entity && since !== undefined && (this.appliedAt.get(key) ?? 0) > since) {
+      LogUtil.info(NOTIFY_TAG, `kept the newer record of ${chatType}_${chatId} over an answer asked before it`);
+      return entity;
+    }
     if (!entity) this.conversationMap.set(key, (entity = new IMConversationEntity()));
     entity.updateRecord(record);
+    this.appliedAt.set(key, ++this.changeCount);
     return entity;
   }
 
@@ -163,11 +176,13 @@ export class IMConversationManager extends ConversationData {
   }
 
   private async fetchConversationAsync(chatId: bigint, chatType: number): Promise<IMConversationEntity | undefined> {
+    const since = this.changeCount;
     const reply = await requestTyped('msghistoryGetSessionRecordAsync', chatId, chatType);
-    return this.upsertConversation(fieldOf(reply, 'record'));
+    return this.upsertConversation(fieldOf(reply, 'record'), since);
   }
 
   async getAllSessions(): Promise<void> {
+    const since = this.changeCount;
     const reply = await requestTyped('msghistoryGetAllSessionsAsync');
     const code = fieldOf<number>(reply, 'code');
     if (!reply || (code !== undefined && code !== REPLY_CODE_OK)) {
@@ -179,7 +194,7 @@ export class IMConversationManager extends ConversationData {
     LogUtil.info(NOTIFY_TAG, `_getAllSessions length:${records.length}`);
     const kept: IMConversationEntity[] = [];
     for (const record of records) {
-      const entity = this.upsertConversation(record);
+      const entity = this.upsertConversation(record, since);
       if (entity) kept.push(entity);
     }
     this.conversations.splice(0, this.conversations.length, ...kept);
@@ -196,6 +211,7 @@ export class IMConversationManager extends ConversationData {
   clearCache(): void {
     this.buckets = new ConversationBuckets();
     this.conversationMap.clear();
+    this.appliedAt.clear();
     this.conversations.length = 0;
   }
 
@@ -204,8 +220,7 @@ export class IMConversationManager extends ConversationData {
     const mode = sessionFacts().userSetting(VIP_TOP_TYPE);
     if (mode === undefined || mode === this.lastStickMode) return;
     this.lastStickMode = mode;
-    const n = Number.parseInt(mode, 10);
-    void requestTyped('msghistorySetStickModeAsync', Number.isFinite(n) ? n : 0);
+    void requestTyped('msghistorySetStickModeAsync', settingInt(mode));
   }
 
   private moveToEnd(c: IMConversationEntity): void {

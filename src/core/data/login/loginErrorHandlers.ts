@@ -184,9 +184,10 @@ export class LoginProcessStateErrorHandler extends LoginProcessErrorHandler {
 
   private kickedOut(notice: IMLoginStateStepNotifyImpl): Promise<void> {
     const fromParams = notice.params?.['kickout_notify'];
-    const reason =
-      notice.loginResult?.kickoutnotify?.reason ?? (isJsonObject(fromParams) && typeof fromParams['reason'] === 'string' ? fromParams['reason'] : '');
-    if (reason === '52') {
+    const resultReason = notice.loginResult?.kickoutnotify?.reason;
+    const reason = resultReason ?? (isJsonObject(fromParams) && typeof fromParams['reason'] === 'string' ? fromParams['reason'] : '');
+    // The real-name check trusts the login result's own notice only; the parameters' copy picks the text.
+    if (resultReason === '52') {
       popToRoot();
       sendLoginEvent('toRealNamePage', 200, { error_msg: realNameText() });
       return Promise.resolve();

@@ -144,11 +144,32 @@ describe('login state notices', () => {
     code,
     param: { state: LoginState.LS_UNLOGIN, res: { ack_code: code, ...(reason ? { kickoutnotify: { reason } } : {}) } },
   });
+  // A login result that does not read (a mistyped port) leaves only the notice's parameters with the kick-out notice.
+  const kickInParams = (reason: string): LoginStepValues => ({
+    step: 5,
+    code: 418,
+    param: { state: LoginState.LS_UNLOGIN, res: { ack_code: 418, port: 'none', kickoutnotify: { reason } } },
+  });
 
   it.each([
     ['kicked out for the real-name check', kick(418, '52'), [E.toRealNamePage], 0, /^According to the regulatory/],
     ['kicked out after deauthorisation', kick(418, '58'), [E.kickOut, E.toPassportLoginPage], 1, /^This device has been deauthorized\. Please log in again\.$/],
     ['kicked out by another device', kick(100003), [E.kickOut, E.toPassportLoginPage], 1, /^Your account was logged in at other devices!$/],
+    // The real-name check reads the login result's notice only; the deauthorised text takes the parameters' reason too.
+    [
+      'kicked out with "52" only in the parameters',
+      kickInParams('52'),
+      [E.kickOut, E.toPassportLoginPage],
+      1,
+      /^Your account was logged in at other devices!$/,
+    ],
+    [
+      'kicked out with "58" only in the parameters',
+      kickInParams('58'),
+      [E.kickOut, E.toPassportLoginPage],
+      1,
+      /^This device has been deauthorized\. Please log in again\.$/,
+    ],
     ['forbidden without any hint', kick(404), [E.doLogout, E.toPassportLoginPage], 1, /locked your account, please go to https:\/\//],
     ['a too old version', kick(403), [E.doLogout, E.toPassportLoginPage], 1, /^The current version is too low\./],
     ['a changed password while no screen is shown', kick(402), [], 0, /^undefined$/],

@@ -146,8 +146,10 @@ describe('a soak of two people chatting over a faulty world', () => {
       hostLoginInfo: hostInfoOf(LIN),
     });
     await bootCore(engine, 120);
-    const coreToEngine = plan.transit('core → engine', ['delay', 'duplicate', 'reorder']);
-    engine.core.transit = (post) => coreToEngine.pass(post);
+    // The core's answers come back in any order; its notifications come in the order it posted them (one channel).
+    const coreAnswers = plan.transit('core → engine: answers', ['delay', 'duplicate', 'reorder']);
+    const corePushes = plan.orderedTransit('core → engine: pushes', ['delay', 'duplicate']);
+    engine.core.transit = (post, what) => (what === 'answer' ? coreAnswers.pass(post) : corePushes.pass(post));
     const chat = serviceLocator.get(MessageData) as IMChatManager;
     const conversations = serviceLocator.get(ConversationData);
     const relay = new RelayedDevice(hub, 'chen.yu', 'pw-chen.yu');
@@ -286,8 +288,7 @@ describe('a soak of two people chatting over a faulty world', () => {
     const settled = (): boolean =>
       plan.inFlight === 0 &&
       ids(chen.messages(1, LIN)).length === truth.get(chatKey(1, CHEN))!.length &&
-      // The late device may still hold a message Lin deleted while it caught up (the same race as a recall's, below).
-      ids(late!.messages(1, CHEN)).filter((id) => !deleted.has(id)).length === truth.get(chatKey(1, CHEN))!.filter((id) => !deleted.has(id)).length &&
+      ids(late!.messages(1, CHEN)).length === truth.get(chatKey(1, CHEN))!.filter((id) => !deleted.has(id)).length &&
       ids(linAt(2, TEAM)).length === truth.get(chatKey(2, TEAM))!.length &&
       ids(chen.messages(2, TEAM)).length === truth.get(chatKey(2, TEAM))!.length &&
       ids(late!.messages(2, TEAM)).length === truth.get(chatKey(2, TEAM))!.length;
@@ -306,20 +307,20 @@ describe('a soak of two people chatting over a faulty world', () => {
     // Every message once and in order, on each device; Lin's devices no longer have what Lin deleted, Chen keeps it.
     expect(ids(linAt(1, CHEN))).toEqual(oneToOne.filter((id) => !deleted.has(id)));
     expect(ids(chen.messages(1, LIN))).toEqual(oneToOne);
-    expect(ids(late!.messages(1, CHEN)).filter((id) => !deleted.has(id))).toEqual(oneToOne.filter((id) => !deleted.has(id)));
-    expect(ids(late!.messages(1, CHEN)).every((id) => oneToOne.includes(id))).toBe(true);
+    // The late device too, also where a delete overtook its message while it caught up.
+    expect(ids(late!.messages(1, CHEN))).toEqual(oneToOne.filter((id) => !deleted.has(id)));
     for (const list of [linAt(2, TEAM), chen.messages(2, TEAM), late!.messages(2, TEAM)]) expect(ids(list)).toEqual(team);
     // Each recall holds wherever the message is kept.
     const recalledAt = (list: readonly StoredMessage[]): bigint[] => list.filter((m) => m.op_time !== undefined).map((m) => m.s_basemsgid);
     const wanted = [...recalled].sort(byId);
     expect(recalledAt(chen.messages(1, LIN))).toEqual(wanted);
-    // The late device's catch-up is not checked for recalls: see the todo below.
     expect(recalledAt(linAt(1, CHEN))).toEqual(wanted.filter((id) => !deleted.has(id)));
+    expect(recalledAt(late!.messages(1, CHEN))).toEqual(wanted.filter((id) => !deleted.has(id)));
     // The engine heard each of Chen's messages; more than once only where the core's post was doubled.
     const chenIds = fromChen.map((m) => m.id);
     await until(() => chenIds.every((id) => heard.has(id)), "every message of Chen's heard by the engine");
     const twice = [...heard.values()].filter((n) => n > 1).length;
-    expect(twice).toBeLessThanOrEqual(plan.injected.get('core → engine')?.duplicate ?? 0);
+    expect(twice).toBeLessThanOrEqual(plan.injected.get('core → engine: pushes')?.duplicate ?? 0);
 
     // Reads: each reads up to a message at the end; unread counts and read marks follow what each read (a mark never moves back).
     const stop = linAt(1, CHEN)
@@ -366,7 +367,4 @@ describe('a soak of two people chatting over a faulty world', () => {
     expect(flat).toBe(true);
     // Alone it runs in about a minute; beside a whole unit run on every core it may take several.
   }, 480_000);
-
-  // Not yet checked: a late device catches up in one burst, where a delayed message push can be overtaken by its own
-  // recall; the world's device drops a recall of a message it has not stored yet, so the message stays unrecalled there.
 });

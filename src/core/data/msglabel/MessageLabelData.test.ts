@@ -52,8 +52,9 @@ describe('top messages', () => {
 
 describe('pins', () => {
   it.each([
-    { values: { chat_id: GID, chat_type: 2, s_basemsgid: 3, op_type: 1 }, errorCode: 200 },
+    { values: { chat_id: GID, chat_type: 2, s_basemsgid: 3, op_type: 1, error_code: null }, errorCode: 200 },
     { values: { chat_id: GID, chat_type: 2, s_basemsgid: 3, op_type: 1, error_code: 409 }, errorCode: 409 },
+    { values: { chat_id: GID, chat_type: 2, s_basemsgid: 3, op_type: 1, error_code: 0 }, errorCode: 0 },
   ])('a pin-operate notification reports error code $errorCode', async ({ values, errorCode }) => {
     const e = start();
     const seen: IMChatNotifyEntity[] = [];
@@ -64,6 +65,7 @@ describe('pins', () => {
     await settle();
     expect(seen).toHaveLength(1);
     expect((seen[0] as IMChatPinOperateNotifyEntity).errorCode).toBe(errorCode);
+    expect(e.logs.has(`notify:{"method_id":5104,"error_code":${values.error_code}`)).toBe(true);
   });
 
   it('pin sends the current user as the pinner', async () => {

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { msglabel_msg_top_data, msglabel_pin_msg_request_info } from '../../imsdk/channel/gen/im_msg_label.ts';
+import { toLogText } from '../../imsdk/channel/json/rawJson.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
@@ -95,7 +96,8 @@ export class MessageLabelDataService extends MessageLabelData {
   }
 
   private *handleNotify(record: ChannelParam): Iterable<LabelChange> {
-    LogUtil.info(TAG, `notify:${record.table?.record ?? record.methodId}`);
+    // A label notification carries ids and codes only; its text form masks any credential.
+    LogUtil.info(TAG, `notify:${toLogText(record)}`);
     const chatId = field<bigint>(record, 'chat_id') ?? 0n;
     const chatType = messageChatTypeOf(field<number>(record, 'chat_type'));
     switch (record.methodId) {
@@ -106,7 +108,7 @@ export class MessageLabelDataService extends MessageLabelData {
           field<bigint>(record, 's_basemsgid') ?? 0n,
           field<bigint>(record, 'pin_creator') ?? 0n,
           Number(field(record, 'op_type') ?? 0),
-          Number(field(record, 'error_code') ?? 0) || REPLY_CODE_OK,
+          Number(field(record, 'error_code') ?? REPLY_CODE_OK),
         );
         return;
       case 5103:

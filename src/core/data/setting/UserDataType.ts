@@ -109,13 +109,17 @@ export enum ConversationTopStyle {
 
 /** Absent, empty or not an integer reads as 0 (`listTop`); 1 is `avatarTop`; any other number `unknown`. */
 export function conversationTopStyleOf(value: string | undefined): ConversationTopStyle {
-  const text = value?.trim() ?? '';
-  const n = /^-?\d+$/.test(text) ? Number(text) : 0;
+  const n = settingInt(value);
   return n === 0 ? ConversationTopStyle.listTop : n === 1 ? ConversationTopStyle.avatarTop : ConversationTopStyle.unknown;
 }
 
 /** A setting text that parses as an integer of 1 or more is on. */
 export function settingSwitchOn(value: string | undefined): boolean {
-  const n = Number.parseInt(value ?? '0', 10);
-  return Number.isFinite(n) && n >= 1;
+  return settingInt(value) >= 1;
+}
+
+/** A setting text as an integer: absent, empty or not wholly an integer reads as 0. */
+export function settingInt(value: string | undefined): number {
+  const text = value?.trim() ?? '';
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
 }

@@ -24,6 +24,8 @@ describe('setting texts', () => {
     ['1', true],
     ['2', true],
     ['x', false],
+    ['1x', false],
+    ['', false],
   ])('the switch %j is on: %s', (value, on) => {
     expect(settingSwitchOn(value)).toBe(on);
   });

@@ -147,11 +147,8 @@ export class UserEntity implements UserEntityParts, User {
   }
 
   ageText(now: Date = new Date()): string | undefined {
-    const birthday = this.userInfo.birthday;
-    if (!nonEmpty(birthday)) return undefined;
-    const born = new Date(birthday);
-    if (Number.isNaN(born.getTime())) return undefined;
-    return String(now.getFullYear() - born.getFullYear());
+    const year = yearOfDateText(this.userInfo.birthday);
+    return year === undefined ? undefined : String(now.getFullYear() - year);
   }
 
   get onlineStatus(): OnlineStatus {
@@ -304,6 +301,18 @@ export class UserEntity implements UserEntityParts, User {
     this.menuCache.current = { text, items };
     return items.map((m) => ({ ...m }));
   }
+}
+
+/**
+ * The year of a date text in the calendar-date forms the server writes
+ * ("1990-05-01", "19900501", optionally with a time); none for anything
+ * else. `Date` alone would read "0" or "12" as years of this century.
+ */
+const DATE_TEXT = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T]\d\d(?::?\d\d(?::?\d\d(?:[.,]\d+)?)?)?(?: ?[zZ]| ?[-+]\d\d(?::?\d\d)?)?)?$/;
+
+function yearOfDateText(text: string | null | undefined): number | undefined {
+  const m = typeof text === 'string' ? DATE_TEXT.exec(text) : null;
+  return m ? Number(m[1]) : undefined;
 }
 
 function parseExtattr(raw: string): ExtattrItem[] | undefined {

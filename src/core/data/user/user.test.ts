@@ -179,6 +179,11 @@ describe('user entity getters', () => {
   it.each([
     ['not a date', undefined],
     ['1990-05-01', '36'],
+    ['19900501', '36'],
+    ['1990-05-01 08:30:00', '36'],
+    ['0', undefined],
+    ['12', undefined],
+    ['May 1 1990', undefined],
   ])('age of birthday %j in 2026 is %j', (birthday, expected) => {
     expect(entity({ birthday }).ageText(new Date('2026-03-01'))).toBe(expected);
   });

@@ -2,12 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MixData, mixDataRow } from '../../data/corpapp/smallServices.ts';
+import { UserSettingsData, userSettingsDataRow } from '../../data/setting/UserSettingsData.ts';
+import { UserDataType } from '../../data/setting/UserDataType.ts';
+import { worldEngine } from '../../data/user/testing.node.ts';
 import { generalListDataRow } from '../../data/generallist/GeneralListData.ts';
-import { dataTestEngine, settle } from '../../data/generallist/testing/dataTestEngine.ts';
+import { dataTestEngine, settle, type TestSession } from '../../data/generallist/testing/dataTestEngine.ts';
+import { SESSION_FACTS } from '../../data/person/sessionFacts.ts';
 import { ConnectStatus, ConnectStatusEvent } from '../../data/login/LoginProcessNetworkStatusManager.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { PINNED_EXPANDED_KEY } from '../../im/conversations/pinnedExpanded.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { VoABTestFeature } from '../../common/config/VoABTestFeature.ts';
 import { connectionTitle, plusMenuList, QrxMessageMenu, QrxMessageTabModel } from './QrxMessageTabModel.ts';
 
 describe('the message tab', () => {
@@ -109,6 +115,32 @@ describe('the message tab: closing banners and the plus menu', () => {
     next.dispose();
   });
 
+  it.each([
+    ['a company member with the recorder switch on', { enable: 1 }, 1n, true],
+    ['the switch off', { enable: 0 }, 1n, false],
+    ['no configuration', '', 1n, false],
+    ['a user of no company', { enable: 1 }, 0n, false],
+  ] as const)('the plus menu offers the AI voice recorder to %s: %s', async (_n, answer, corpId, shown) => {
+    (serviceLocator.get(SESSION_FACTS) as TestSession).corpId = corpId;
+    host.onAction('app_call_native_ABTest', (json) =>
+      (json as { featureKey?: string }).featureKey === 'ai_recorder' && answer !== '' ? JSON.stringify(answer) : '',
+    );
+    const model = new QrxMessageTabModel();
+    await vi.waitFor(() => expect(host.sent('app_call_native_ABTest').length).toBeGreaterThanOrEqual(2));
+    await settle();
+    expect(model.showAiVoiceRecorderMenu).toBe(shown);
+    model.dispose();
+  });
+
+  it('once up, the message tab reads the A/B switches from the host, so a gated feature of the main engine turns on', async () => {
+    host.onAction('event_get_all_ab_test_config', () => JSON.stringify({ [VoABTestFeature.quickFilterUnread]: { enable: 1 } }));
+    expect(QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.quickFilterUnread)).toBe(false);
+    const model = new QrxMessageTabModel();
+    await vi.waitFor(() => expect(QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.quickFilterUnread)).toBe(true));
+    expect(host.sent('event_get_all_ab_test_config')).toHaveLength(1);
+    model.dispose();
+  });
+
   it('a menu entry goes to the host with its id as text and its agent and address', async () => {
     const model = new QrxMessageTabModel();
     model.jumpToPageByMenu(QrxMessageMenu.eappExtensionMenu, { agent_id: 12, action_url: 'https://apps.example.com/x' });
@@ -120,5 +152,31 @@ describe('the message tab: closing banners and the plus menu', () => {
     });
     await host.waitForAction('open_true_name_verify_page');
     model.dispose();
+  });
+});
+
+describe("the message tab's closed banners across the user's devices", () => {
+  beforeEach(async () => {
+    await worldEngine([generalListDataRow, mixDataRow, userSettingsDataRow]);
+    await serviceLocator.get(MixData).init();
+    BridgeHost.connect();
+  });
+
+  it("a closed operation banner is kept in the user's settings too, and one closed on another device stays closed here", async () => {
+    const model = new QrxMessageTabModel();
+    await settle();
+    await model.closeOperationBanner(42);
+    await model.closeSystemBanner(41);
+    await settle();
+    const settings = serviceLocator.get(UserSettingsData);
+    expect((await settings.getData(UserDataType.bannerSetting))?.split(',')[0]).toBe('42');
+    expect((await settings.getData(UserDataType.sysBannerSetting)) ?? '').toBe('');
+    model.dispose();
+    // Another device of the user closes banner 9.
+    await settings.setData(UserDataType.bannerSetting, '9,3');
+    const next = new QrxMessageTabModel();
+    await vi.waitFor(() => expect(next.closedOperationBannerId).toBe(9));
+    expect(next.closedSystemBannerId).toBe(41);
+    next.dispose();
   });
 });

@@ -6,11 +6,18 @@ import { getCachedConfig } from '../../common/config/dynamicsManager.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { MixData } from '../../data/corpapp/smallServices.ts';
+import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
+import { UserDataType } from '../../data/setting/UserDataType.ts';
 import { ConnectStatus, ConnectStatusEvent, LoginProcessNetworkStatusManager } from '../../data/login/LoginProcessNetworkStatusManager.ts';
 import { sessionFacts } from '../../data/person/sessionFacts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { loadPinnedExpanded, savePinnedExpanded } from '../../im/conversations/pinnedExpanded.ts';
 import { chooseTopBanners, closedBannerId, closedBannerRecord, type TopBanner } from '../banners/topBanners.ts';
+import { getRecordThirdConfig, recorderConfig } from '../../meeting/airecorder/recorderConfig.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { QRXNAConstantManager } from '../../common/runtime/QRXNAConstantManager.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { OfflineResourceManager } from '../../imsdk/operations/OfflineResourceManager.ts';
 
 const TAG = 'QrxMessageTabModel';
 const OPERATION_BANNER_KEY = 'banner.setting';
@@ -106,6 +113,14 @@ export class QrxMessageTabModel extends BaseViewModel {
     super();
     this.own(this.eventBus.on(ConnectStatusEvent, (e) => this.onConnectStatus(e.code)));
     void this.loadBanners();
+    this.loadStartUpState();
+    void this.initAiVoiceRecorderMenuConfig();
+    this.own(
+      sessionFacts().onCurrentUserChanged(() => {
+        this.changed();
+        void this.initAiVoiceRecorderMenuConfig();
+      }),
+    );
     void loadPinnedExpanded()
       .then((expanded) => {
         if (expanded === this.topConversationExpanded) return;
@@ -113,6 +128,47 @@ export class QrxMessageTabModel extends BaseViewModel {
         this.changed();
       })
       .catch((error: unknown) => LogUtil.error(TAG, `expanded state unreadable: ${String(error)}`));
+  }
+
+  /**
+   * What the main page needs fresh once the message tab is up: the robots'
+   * menu pictures, the A/B switches (until they are read every gated feature
+   * stays off), the host's constants and the user's settings.
+   */
+  private loadStartUpState(): void {
+    const failed = (what: string) => (error: unknown) => LogUtil.error(TAG, `${what} not loaded: ${errorOutline(error)}`);
+    OfflineResourceManager.instance.loadBotResources().catch(failed('robot resources'));
+    QRXABTestManager.instance.load().catch(failed('A/B switches'));
+    void QRXNAConstantManager.instance;
+    serviceLocator.maybe(UserSettingsData)?.reload().catch(failed('user settings'));
+  }
+
+  /** The menu offers the AI voice recorder to a company member whose recorder switch ("ai_recorder") is on. */
+  async initAiVoiceRecorderMenuConfig(): Promise<void> {
+    LogUtil.waring(TAG, `_initAiVoiceRecorderMenuConfig start, current=${this.showAiVoiceRecorderMenu}`);
+    try {
+      await getRecordThirdConfig();
+      const config = recorderConfig() ?? {};
+      const abEnabled = config['enable'] === 1 || config['enable'] === 1n;
+      const isCorpStaff = (sessionFacts().currentUserCorpId() ?? 0n) > 0n;
+      const enable = isCorpStaff && abEnabled;
+      LogUtil.waring(
+        TAG,
+        `_initAiVoiceRecorderMenuConfig result, config=${Object.keys(config).join(',')}, abEnabled=${abEnabled}, isCorpStaff=${isCorpStaff}, enable=${enable}, old=${this.showAiVoiceRecorderMenu}`,
+      );
+      if (enable === this.showAiVoiceRecorderMenu) {
+        LogUtil.waring(TAG, `_initAiVoiceRecorderMenuConfig no change showAiVoiceRecorderMenu=${enable}`);
+        return;
+      }
+      this.showAiVoiceRecorderMenu = enable;
+      LogUtil.waring(TAG, `_initAiVoiceRecorderMenuConfig update showAiVoiceRecorderMenu=${enable}`);
+      this.changed();
+    } catch (error) {
+      LogUtil.error(TAG, `_initAiVoiceRecorderMenuConfig failed: ${String(error)}`);
+      if (!this.showAiVoiceRecorderMenu) return;
+      this.showAiVoiceRecorderMenu = false;
+      this.changed();
+    }
   }
 
   /** Stores the pinned strip's state; no notification (the strip shows it already). */
@@ -151,6 +207,28 @@ export class QrxMessageTabModel extends BaseViewModel {
     if (Array.isArray(banners)) this.banners = banners;
     if (Array.isArray(sysBanners)) this.sysBanners = sysBanners;
     this.changed();
+    await this.loadSyncedBannerSettings();
+  }
+
+  /** The closed banners kept in the user's settings (a banner closed on another device stays closed here). */
+  private async loadSyncedBannerSettings(): Promise<void> {
+    const settings = serviceLocator.maybe(UserSettingsData);
+    if (!settings) return;
+    try {
+      const system = await settings.getData(UserDataType.sysBannerSetting);
+      // An empty answer is a setting never written: the device's own record stands.
+      if (system) {
+        this.closedSystemBannerId = closedBannerId(system);
+        this.changed();
+      }
+      const operation = await settings.getData(UserDataType.bannerSetting);
+      if (operation) {
+        this.closedOperationBannerId = closedBannerId(operation);
+        this.changed();
+      }
+    } catch (error) {
+      LogUtil.error(TAG, `banner settings not read: ${String(error)}`);
+    }
   }
 
   /** The banners of the strip now. */
@@ -178,10 +256,16 @@ export class QrxMessageTabModel extends BaseViewModel {
     this.changed();
   }
 
+  /** Kept on this device and in the user's settings, so the banner stays closed on the user's other devices too. */
   async closeOperationBanner(id: number): Promise<void> {
     this.closedOperationBannerId = id;
     this.changed();
-    await serviceLocator.maybe(MixData)?.store?.setString(OPERATION_BANNER_KEY, closedBannerRecord(id, new Date()));
+    const record = closedBannerRecord(id, new Date());
+    void serviceLocator
+      .maybe(UserSettingsData)
+      ?.setData(UserDataType.bannerSetting, record)
+      .catch((error: unknown) => LogUtil.error(TAG, `banner setting not stored: ${String(error)}`));
+    await serviceLocator.maybe(MixData)?.store?.setString(OPERATION_BANNER_KEY, record);
   }
 
   async closeSystemBanner(id: number): Promise<void> {

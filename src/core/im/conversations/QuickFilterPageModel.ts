@@ -41,9 +41,9 @@ export function openQuickFilterPage(type: QuickFilterType): void {
   NavigatorUtil.instance.push(new Right2LeftPage(screen(QUICK_FILTER_PAGE_ROUTE, { type }), QUICK_FILTER_PAGE_ROUTE, { canOnlySwipeFromEdge: true }));
 }
 
-/** The show report of a bar's filters: "1" from the home bar, "2" from the page. */
+/** The show report of a bar's filters: "1" from the home bar, "2" from the page; "type" "1" for a filter with unread entries, else "2". */
 export function reportFiltersShown(source: '1' | '2'): void {
-  for (const f of shownFilters()) reportShowEvent('10002.2.9', { name: QUICK_FILTER_REPORT_CODE[f.type], source });
+  for (const f of shownFilters()) reportShowEvent('10002.2.9', { name: QUICK_FILTER_REPORT_CODE[f.type], source, type: f.unreadCount >= 1 ? '1' : '2' });
 }
 
 /** The home bar's tap: the page opens on the filter, then the reports go out. */

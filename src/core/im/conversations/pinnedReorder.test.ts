@@ -67,6 +67,18 @@ describe('the pinned reorder page', () => {
     expect(told.map((e) => (e as { to?: unknown }).to)).toEqual([undefined]);
   });
 
+  it.each([
+    [400n, true, ['10002.8.5'], []],
+    [500n, false, [], ['Operator failed']],
+  ] as const)('a move answered %s: taken %s', async (code, taken, reports, shown) => {
+    const model = await started(3);
+    peer.userSettings.failNext = code;
+    expect(await model.reorder(2, 0)).toBe(taken);
+    expect(ids(model)).toEqual(taken ? [102, 100, 101] : [100, 101, 102]);
+    expect(bridge.sent('local_report').map((s) => JSON.parse(JSON.parse(s.data!).data).rep_id)).toEqual(reports);
+    expect(toasts()).toEqual(shown);
+  });
+
   it('a refused move puts the order back with "Operator failed"; a move that never reached the server restores the pinned order', async () => {
     const model = await started(3);
     peer.userSettings.failNext = 500n;
@@ -77,6 +89,8 @@ describe('the pinned reorder page', () => {
     expect(await model.reorder(2, 0)).toBe(false);
     expect(ids(model)).toEqual([100, 101, 102]);
     expect(toasts()).toEqual(['Operator failed', 'Network error, please try again later']);
+    const shown = (toastService() as MemoryToastService).platformToasts;
+    expect(shown.map((t) => [t.gravity, t.fontSize, t.backgroundColor])).toEqual(Array(2).fill(['center', 13, 0xa5000000]));
   });
 
   it('reads the host’s records in their pinned order', () => {

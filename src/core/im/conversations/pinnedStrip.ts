@@ -3,7 +3,7 @@ import { GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID } from '../../base/chat/chatIds.
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { BaseWrapperCommand } from '../../common/tcp/BaseWrapperCommand.ts';
 import { reportClick } from '../../common/report/reports.ts';
-import { showCenterToast } from '../../common/toast/toasts.ts';
+import { showToast, TOAST_BACKGROUND } from '../../common/toast/toasts.ts';
 import { el, serializeNode } from '../../common/xml/XmlWriter.ts';
 import type { TopConversation } from '../../controls/avatar/topConversation.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -135,11 +135,14 @@ export function moveVipRequest(from: TopConversation, to: TopConversation | unde
 /** How a move ended: taken by the server, refused with a code, or never answered. */
 export type MoveVipOutcome = { readonly kind: 'done' } | { readonly kind: 'refused'; readonly code: bigint | undefined } | { readonly kind: 'failed' };
 
-/** Sends a move and waits for its answer; only a 200 counts as done (any other code is logged as a refusal). */
+/** The server answers 400 for a move it had nothing to do for: the order it keeps is the one shown. */
+const MOVE_TAKEN = new Set([200n, 400n]);
+
+/** Sends a move and waits for its answer; 200 and 400 count as done, any other code is logged as a refusal. */
 export async function sendMoveVipCommand(uid: string, request: MoveVipRequest): Promise<MoveVipOutcome> {
   try {
     const response = await new MoveVipCommand(uid, request).send();
-    if (response.code === 200n) return { kind: 'done' };
+    if (response.code !== undefined && response.code !== null && MOVE_TAKEN.has(response.code)) return { kind: 'done' };
     LogUtil.error(TAG, `move vip refused code:${response.code ?? 'null'}`);
     return { kind: 'refused', code: response.code ?? undefined };
   } catch (error) {
@@ -148,7 +151,10 @@ export async function sendMoveVipCommand(uid: string, request: MoveVipRequest): 
   }
 }
 
-export const showMoveFailed = (): void => showCenterToast(localizedText('Operator failed', 'move_top_conversation_failure'));
+/** The pinned heads' toasts: centred, 13-point, on the module's translucent black. */
+export const showPinnedToast = (text: string): void => showToast(text, { gravity: 'center', fontSize: 13, backgroundColor: TOAST_BACKGROUND });
+
+export const showMoveFailed = (): void => showPinnedToast(localizedText('Operator failed', 'move_top_conversation_failure'));
 
 /** Sends a move of the strip: a refusal or a failure shows "Operator failed". False when it could not be sent or did not go through. */
 export async function sendMoveVip(uid: string, from: TopConversation, to: TopConversation | undefined): Promise<boolean> {

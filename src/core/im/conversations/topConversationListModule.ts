@@ -6,14 +6,13 @@ import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { reportClick } from '../../common/report/reports.ts';
-import { showCenterToast } from '../../common/toast/toasts.ts';
 import type { TopConversation } from '../../controls/avatar/topConversation.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { compareTopConversations } from '../framework/hostrecords/hostRecords.ts';
 import { TopConListDataEvent, TopConversationChange } from '../framework/hostrecords/hostRecordReceivers.ts';
 import { topConversationOfData } from './pinnedFromData.ts';
-import { moveVipRequest, sendMoveVipCommand, showMoveFailed, type MoveVipOutcome, type MoveVipRequest } from './pinnedStrip.ts';
+import { moveVipRequest, sendMoveVipCommand, showMoveFailed, showPinnedToast, type MoveVipOutcome, type MoveVipRequest } from './pinnedStrip.ts';
 
 const TAG = 'top_conversation_height_change';
 const MODULE_TAG = 'TopConversationListModule';
@@ -201,7 +200,7 @@ export class TopConversationListModule extends BaseViewModel {
     LogUtil.info(MODULE_TAG, `move vip ${outcome.kind}${outcome.kind === 'refused' ? ` code:${outcome.code ?? 'null'}` : ''}`);
     if (outcome.kind === 'done') reportClick('10002.8.5', { rep_params: { local: String(newIndex) } });
     else if (outcome.kind === 'refused') showMoveFailed();
-    else showCenterToast(localizedText('Network error, please try again later', 'network_error2'));
+    else showPinnedToast(localizedText('Network error, please try again later', 'network_error2'));
     return outcome;
   }
 

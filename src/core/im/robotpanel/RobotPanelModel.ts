@@ -278,9 +278,10 @@ function cardChangeOf(event: IMChatNotify): CardChange | undefined {
     const content = textField(event.record, 'content');
     return { cardId: cardIdOfMarkup(content), dynamicContent: content };
   }
+  // A message's analysis reaches the card as its personal content; the card keeps its own markup.
   if (event instanceof IMChatAnalysisNotifyEntity) {
     const card = textField(event.record, 'dynamic_card');
-    return card === '' ? undefined : { cardId: cardIdOfMarkup(card), dynamicContent: card };
+    return card === '' ? undefined : { cardId: cardIdOfMarkup(card), personalContent: card };
   }
   return undefined;
 }

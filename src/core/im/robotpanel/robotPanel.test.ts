@@ -16,7 +16,12 @@ import { RobotPanelModel } from './RobotPanelModel.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { CARD_RESOURCE_PATH } from '../../../platform/store/cardResources.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { IMChatDyncardDynamicContentChangedNotifyEntity, IMChatDyncardPersonalContentChangedNotifyEntity } from '../../data/message/chatNotify.ts';
+import {
+  IMChatAnalysisNotifyEntity,
+  IMChatDyncardDynamicContentChangedNotifyEntity,
+  IMChatDyncardPersonalContentChangedNotifyEntity,
+} from '../../data/message/chatNotify.ts';
+import { ChatMsgAnalysisNotifyNotify } from '../../imsdk/channel/gen/im_chat.ts';
 import { DyncardDynamicContentChangedNotify, DyncardPersonalContentChangedNotify } from '../../imsdk/channel/gen/im_dyncard.ts';
 import { DynamicCardContentUpdateEvent } from '../../message/plugins/dynamiccard/cardSeams.ts';
 import { cardIdOfMarkup, hidesCard, isFoldedIn, panelCardJson, panelLinksOf, templateRefOf } from './robotPanelRules.ts';
@@ -166,6 +171,22 @@ describe('the robot panel of a group over the stand-in core', () => {
     ]);
     expect(changed).toContain('changed="1"');
     expect([pushed[1]!['msg'], item.msg]).toEqual([changed, changed]);
+  });
+
+  it('a message analysis of a panel card reaches the card as its personal content; the card keeps its own markup', async () => {
+    const vm = await start({ chat_ceiling_panel_config: { panelLimit: '10', aeskey: KEY } });
+    await until(() => vm.visibleItems.length === 2 && vm.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'both cards loaded');
+    const item = vm.visibleItems[0]!;
+    const markup = item.msg!;
+    const analysed = markup.replace('<dynamic_card>', '<dynamic_card><data analysed="1"/>');
+    const pushed: Record<string, unknown>[] = [];
+    const off = appEventBus().on(DynamicCardContentUpdateEvent, (e) => pushed.push({ ...e.cardEngineData }));
+    const analysis = Object.assign(new ChatMsgAnalysisNotifyNotify(), { dynamic_card: analysed });
+    await vm.onCardNotify(new IMChatAnalysisNotifyEntity(LAB, 2, analysis));
+    off();
+    expect(analysed).toContain('analysed="1"');
+    expect(pushed.map((d) => (d['dynamic_content'] as Record<string, unknown>)['personal_msg_content_changed'])).toEqual([{ [item.cardId!]: analysed }]);
+    expect([pushed[0]!['msg'], item.msg]).toEqual([markup, markup]);
   });
 
   it('is drawn folded while the chat’s unread-locate button shows, keeping the stored fold state', async () => {

@@ -16,6 +16,11 @@ class RecorderConfigCache {
 const CACHE = new ServiceToken<RecorderConfigCache>('RecorderConfigCache');
 const cache = (): RecorderConfigCache => serviceLocator.getOrCreate(CACHE, () => new RecorderConfigCache());
 
+/** The recorder's configuration last received as a non-empty map; none before. */
+export function recorderConfig(): Record<string, unknown> | undefined {
+  return cache().value;
+}
+
 /** Asks the host for the recorder's configuration; a non-empty map replaces the cached one. */
 export async function getRecordThirdConfig(): Promise<void> {
   LogUtil.waring(TAG, `getRecordThirdConfig start, isMobile=true, configKey=${RECORDER_CONFIG_KEY}`);

@@ -6,6 +6,7 @@ import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { RtcMediaWorld } from '../../../platform/media/rtcMediaRoom.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { linkRingingCalls } from '../../../platform/meeting/ringingCalls.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
@@ -29,6 +30,8 @@ beforeAll(async () => {
   const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
   server = peer.meeting;
   media = new RtcMediaWorld();
+  // As in the dev host: a two-party call rings its callee before the caller's engine connects.
+  linkRingingCalls(server, media);
   let seq = 100;
   engineA = await startHeadlessEngine('meeting', {
     mediaWorld: media,
@@ -105,6 +108,23 @@ describe('two meeting engines, each in its own realm, on one server and one medi
     const reportA = Object.fromEntries(conference.traceReport.report);
     expect(reportA).toMatchObject({ cid: String(conference.confId), isCaller: '1', createRcode: '200' });
     expect(reportB).toMatchObject({ cid: String(conference.confId), isCaller: '0', joinRcode: '200' });
+  }, 120_000);
+
+  it('while B’s phone rings A’s call is placed but not connected, past the connected check; B picks up and both are ongoing', async () => {
+    const conference = new Conference();
+    conference.mediaType = MediaType.video;
+    conference.selfMember = new ConferenceMember(A);
+    conference.callMembers = [new ConferenceMember(B)];
+    serviceA.startConference(conference);
+    expect(await fromB('invitedCid', (cid) => cid === conference.confId)).toBe(conference.confId);
+    await until(() => rtcMethodsOfA().includes('makeCall'), 'the call placed', LIMIT);
+    // Longer than the two seconds after which a connected call the user placed turns ongoing.
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    expect([conference.confStatus === ConfClientStatus.onGoing, media.membersOf(conference.confId)]).toEqual([false, [String(A)]]);
+    await engineB.call('joinInvited');
+    await until(() => conference.confStatus === ConfClientStatus.onGoing, 'A ongoing once B picked up', LIMIT);
+    await serviceA.cancelConference(conference, 1);
+    await fromB('lastEnded', (last) => last?.cid === conference.confId);
   }, 120_000);
 
   it('A starts with the camera off: B, once in the call, sees A’s camera closed without A touching it', async () => {

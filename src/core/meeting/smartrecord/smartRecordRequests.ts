@@ -22,6 +22,8 @@ export const GET_TAG_PATH = '/ai-minutes/record/getTag';
 export const GET_RECORDS_PATH = '/ai-minutes/records/getRecords';
 export const SET_TAG_PATH = '/ai-minutes/record/setTag';
 export const FIRST_PAGE_SIZE = 6;
+/** The key the host configures the smart record's server address under. */
+export const SMART_RECORD_CONFIG_KEY = 'smart_record';
 
 const portalHost = (): string => (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).portalHost;
 
@@ -37,7 +39,7 @@ async function post(
 ): Promise<{ url: string; answer: Record<string, unknown> | undefined }> {
   const keys = await aiMinutesKeys();
   if (keys.appKey === '' || keys.signingKey === '') throw new Error('no AI-minutes keys configured');
-  const url = await requestServerUrl(portalHost(), AI_MINUTES_BASE_PATH + path, 'smart_record');
+  const url = await requestServerUrl(portalHost(), AI_MINUTES_BASE_PATH + path, SMART_RECORD_CONFIG_KEY);
   if (typeof url !== 'string' || url === '') throw new Error('no address of the AI-minutes server');
   if (name !== 'setupTag') logVideoConfDebug(TAG, 'smartRecord', `${name} url = ${url}`);
   const result = await Http.instance.post(url, {

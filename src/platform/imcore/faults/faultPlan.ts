@@ -47,7 +47,7 @@ export class FaultPlan {
   private readonly streams = new Map<string, () => number>();
   private readonly counts = new Map<string, Record<FaultKind, number>>();
   private readonly seen = new Map<string, number>();
-  private readonly transits = new Set<FaultyTransit>();
+  private readonly transits = new Set<{ readonly inFlight: number }>();
 
   constructor(
     readonly seed: number,
@@ -82,6 +82,17 @@ export class FaultPlan {
   /** A transit of this plan for one site. */
   transit(site: string, kinds: readonly FaultKind[]): FaultyTransit {
     const t = new FaultyTransit(this, site, kinds);
+    this.transits.add(t);
+    return t;
+  }
+
+  /**
+   * A transit that keeps its items in order, as one channel in one process
+   * does: a delay holds back everything behind it, a duplicate comes right
+   * after its original. Nothing is dropped or swapped.
+   */
+  orderedTransit(site: string, kinds: readonly ('delay' | 'duplicate')[]): OrderedTransit {
+    const t = new OrderedTransit(this, site, kinds);
     this.transits.add(t);
     return t;
   }
@@ -178,5 +189,43 @@ export class FaultyTransit {
       },
       this.plan.hopMs,
     );
+  }
+}
+
+/** One site's deliveries in their order (`FaultPlan.orderedTransit`). */
+export class OrderedTransit {
+  private readonly line: (() => void)[] = [];
+  private stalled = false;
+
+  constructor(
+    private readonly plan: FaultPlan,
+    readonly site: string,
+    private readonly kinds: readonly FaultKind[],
+  ) {}
+
+  get inFlight(): number {
+    return this.line.length;
+  }
+
+  pass(deliver: () => void): void {
+    const fault = this.plan.pick(this.site, this.kinds);
+    this.line.push(deliver);
+    if (fault === 'duplicate') this.line.push(deliver);
+    if (fault === 'delay' && !this.stalled) {
+      this.stalled = true;
+      afterHops(
+        this.plan.hops(this.site),
+        () => {
+          this.stalled = false;
+          this.drain();
+        },
+        this.plan.hopMs,
+      );
+    }
+    this.drain();
+  }
+
+  private drain(): void {
+    while (!this.stalled && this.line.length > 0) this.line.shift()!();
   }
 }

@@ -6,7 +6,7 @@
  */
 import type { HubMessage } from './hub/hubProtocol.ts';
 import type { UserWorld, WorldContext } from './World.ts';
-import { messagesOf, STAND_IN_PAGE_SIZE, type StoredMessage } from './messageStore.ts';
+import { messagesOf, recalledForm, STAND_IN_PAGE_SIZE, type StoredMessage } from './messageStore.ts';
 import { idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
@@ -31,7 +31,7 @@ export function localPage(list: readonly StoredMessage[], start: bigint, newer: 
 }
 
 /** The record a message from the server has in this device's store: the stored one, or a new entry. */
-function keep(user: UserWorld, chatType: number, chatId: bigint, m: HubMessage): StoredMessage {
+function keep(user: UserWorld, chatType: number, chatId: bigint, m: HubMessage): StoredMessage | undefined {
   const state = messagesOf(user);
   const known = state.find(chatType, chatId, m.s_basemsgid);
   if (known) return known;
@@ -47,6 +47,10 @@ function keep(user: UserWorld, chatType: number, chatId: bigint, m: HubMessage):
     ext_flag: m.ext_flag,
     ...(m.op_time === undefined ? {} : { op_time: m.op_time }),
   };
+  // A recall or delete that came before the page: the page shows the message as the server now has it.
+  const early = state.takeEarly(chatType, chatId, m.s_basemsgid);
+  if (early?.deleted) return undefined;
+  if (early?.recalled) recalledForm(user, stored, early.recalled.opTime);
   state.store(chatType, chatId, stored);
   return stored;
 }
@@ -85,6 +89,6 @@ export function installMessageRanges(ctx: WorldContext): void {
     const ranges = items.map((i) => ({ from: idOf(i['start_s_msgid2']), to: idOf(i['stop_s_msgid2']), limit: Number(i['limit_count'] ?? 0) }));
     const answer = await ctx.world.hub.request('history', { chatType, chatId, ranges, count, older: Number(request['direction'] ?? 1) !== NEWER });
     if (!answer.ok) return { msgs: [] };
-    return { msgs: answer.messages.map((m) => keep(user, chatType, chatId, m)) };
+    return { msgs: answer.messages.flatMap((m) => keep(user, chatType, chatId, m) ?? []) };
   });
 }

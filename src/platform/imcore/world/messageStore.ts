@@ -6,6 +6,7 @@
 import type { UserWorld } from './World.ts';
 import { slotOf } from './World.ts';
 import { chatKeyOf } from './requestValues.ts';
+import { EXT_FLAG_RECALLED } from './hub/hubProtocol.ts';
 
 export { EXT_FLAG_RECALLED } from './hub/hubProtocol.ts';
 
@@ -50,6 +51,13 @@ export interface SendFailure {
 }
 
 /** One user's messages and pending sends. */
+/** A message as a recall leaves it: marked, and without its body for everyone but its sender. */
+export function recalledForm(user: UserWorld, message: StoredMessage, opTime: bigint): void {
+  message.op_time = opTime;
+  message.ext_flag = (message.ext_flag ?? 0n) | EXT_FLAG_RECALLED;
+  if (message.from !== user.imid) message.body = '';
+}
+
 export class MessagesState {
   readonly chats = new Map<string, StoredMessage[]>();
   /** Saved before send, by the core's local id. */
@@ -63,6 +71,28 @@ export class MessagesState {
   readonly readPositions = new Map<string, Map<bigint, bigint>>();
   /** Emoji replies by server id: face id → who chose it (with its name and type). */
   readonly reactions = new Map<bigint, Faces>();
+  /**
+   * Recalls and deletes that came before their message (a delayed delivery
+   * overtaken while the device caught up), by chat key and server id: the
+   * message takes them when it arrives, as the server's record has it.
+   */
+  readonly early = new Map<string, Map<bigint, { recalled?: { from: bigint; opTime: bigint }; deleted?: true }>>();
+
+  /** Keeps what happened to a message not stored yet. */
+  noteEarly(chatType: number, chatId: bigint, sBaseMsgId: bigint, what: { recalled?: { from: bigint; opTime: bigint }; deleted?: true }): void {
+    const key = chatKeyOf(chatType, chatId);
+    let chat = this.early.get(key);
+    if (!chat) this.early.set(key, (chat = new Map()));
+    chat.set(sBaseMsgId, { ...chat.get(sBaseMsgId), ...what });
+  }
+
+  /** What happened before a message arrived, once: the note goes with it. */
+  takeEarly(chatType: number, chatId: bigint, sBaseMsgId: bigint): { recalled?: { from: bigint; opTime: bigint }; deleted?: true } | undefined {
+    const chat = this.early.get(chatKeyOf(chatType, chatId));
+    const what = chat?.get(sBaseMsgId);
+    if (what) chat!.delete(sBaseMsgId);
+    return what;
+  }
   private reactionVersion = 0n;
 
   nextReactionVersion(): bigint {

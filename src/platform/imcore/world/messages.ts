@@ -23,6 +23,7 @@ import {
   messagesOf,
   MSG_TYPE_NORMAL,
   MSG_TYPE_SYSTEM,
+  recalledForm,
   type Faces,
   type MessagesState,
   type PeerScript,
@@ -139,6 +140,10 @@ function storedOf(m: HubMessage): StoredMessage {
 export function deliverMessage(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, message: StoredMessage): StoredMessage {
   const state = messagesOf(user);
   if (state.find(chatType, chatId, message.s_basemsgid)) return message;
+  // Its delete or recall overtook it: a deleted one never shows, a recalled one comes in its recalled form.
+  const early = state.takeEarly(chatType, chatId, message.s_basemsgid);
+  if (early?.deleted) return message;
+  if (early?.recalled) recalledForm(user, message, early.recalled.opTime);
   // The sender's local id is the sender device's; this device numbers its own.
   message.local_id = '';
   if (isReceipt(message)) addressReceipt(user, chatType, message);
@@ -297,10 +302,12 @@ export function reportRead(ctx: WorldContext, user: UserWorld, chatType: number,
  */
 function applyRecall(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint, from: bigint, opTime: bigint): void {
   const message = messagesOf(user).find(chatType, chatId, sBaseMsgId);
-  if (!message || message.op_time !== undefined) return;
-  message.op_time = opTime;
-  message.ext_flag = (message.ext_flag ?? 0n) | EXT_FLAG_RECALLED;
-  if (message.from !== user.imid) message.body = '';
+  if (!message) {
+    messagesOf(user).noteEarly(chatType, chatId, sBaseMsgId, { recalled: { from, opTime } });
+    return;
+  }
+  if (message.op_time !== undefined) return;
+  recalledForm(user, message, opTime);
   ctx.push(5012, {
     session: { chat_id: chatId, chat_type: chatType },
     cancel_msgs: [{ s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, from, name: '', offline: false, op_time: opTime }],
@@ -620,9 +627,13 @@ export const messagesDomain: WorldDomain = {
       case 'recall':
         applyRecall(ctx, user, event.chatType, event.chatId, event.s_basemsgid, event.from, event.opTime);
         return;
-      case 'delete':
-        dropMessages(ctx, user, event.chatType, event.chatId, (m) => event.s_basemsgids.includes(m.s_basemsgid));
+      case 'delete': {
+        const gone = dropMessages(ctx, user, event.chatType, event.chatId, (m) => event.s_basemsgids.includes(m.s_basemsgid));
+        // A delete of a message not here yet waits for it.
+        for (const id of event.s_basemsgids)
+          if (!gone.some((m) => m.s_basemsgid === id)) messagesOf(user).noteEarly(event.chatType, event.chatId, id, { deleted: true });
         return;
+      }
       case 'share':
         if (event.topic === 'reaction')
           applyReaction(

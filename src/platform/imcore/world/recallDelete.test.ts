@@ -3,6 +3,7 @@ import { COMPANY_WORLD } from './fixtures/exampleWorks.ts';
 import { WorldHub } from './hub/WorldHub.ts';
 import { EXT_FLAG_RECALLED } from './messageStore.ts';
 import { WorldDevice } from './WorldDevice.ts';
+import type { HubLink } from './hub/hubProtocol.ts';
 
 const LIN = 10001n;
 const CHEN = 10002n;
@@ -97,5 +98,43 @@ describe('a recall and a delete in what every reader gets afterwards', () => {
       await sun.request('delete', { chatType: 2, chatId: 5000101n, s_basemsgids: [id] }),
       await lin.request('delete', { chatType: 1, chatId: CHEN, s_basemsgids: [id] }),
     ]).toEqual([{ ok: false, code: 404 }, { ok: false, code: 403 }, { ok: true }]);
+  });
+});
+
+/** A link that holds back the pushes of new messages until `release`, as a slow network may while the rest goes on. */
+function heldMessages(link: HubLink): HubLink & { release(): void } {
+  const held: (() => void)[] = [];
+  return {
+    request: (kind, body) => link.request(kind, body),
+    onEvent(listener) {
+      link.onEvent((event) => (event.kind === 'message' ? held.push(() => listener(event)) : listener(event)));
+    },
+    close: () => link.close(),
+    release: () => {
+      for (const deliver of held.splice(0)) deliver();
+    },
+  };
+}
+
+describe('a recall or a delete that overtakes its message on the way', () => {
+  it.each([
+    ['recalled', 'recalled ""'],
+    ['deleted', 'absent'],
+  ] as const)('a message %s before it arrived comes as the server now has it: %s', async (what, read) => {
+    const hub = new WorldHub(COMPANY_WORLD);
+    const lin = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'lin.wei', 'fixture-password');
+    const slow = heldMessages(hub.connect());
+    // Lin's other device, whose message pushes are slow: its own deletes follow Lin on every device.
+    const other = await WorldDevice.logIn(slow, COMPANY_WORLD, 'lin.wei', 'fixture-password');
+    const chen = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'chen.yu', 'pw-chen.yu');
+    const sent = (await chen.sendText(1, LIN, 'room 404'))!.s_basemsgid;
+    await settle();
+    if (what === 'recalled') expect(await chen.recall(1, LIN, sent)).toBe(200);
+    else expect(lin.delete(1, CHEN, [sent])).toBe(200);
+    await settle();
+    slow.release();
+    await settle();
+    expect(readOf(other.messages(1, CHEN), sent)).toBe(read);
+    for (const d of [lin, other, chen]) d.close();
   });
 });

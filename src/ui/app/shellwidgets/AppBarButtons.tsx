@@ -18,7 +18,8 @@ function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ width: 24, height: 24, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+      // The icon is drawn in the bar's text colour.
+      style={{ width: 24, height: 24, padding: 0, border: 'none', background: 'none', color: 'inherit', cursor: 'pointer' }}
     >
       <ImageView source={icon} width={24} height={24} />
     </button>

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
 import type { ChatPartner } from '../../../core/app/shellwidgets/callButtons.ts';
 import { RobotConvenientServiceWidget, TitleCallWidget } from './AppBarButtons.tsx';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 import { CommonActionSheet, CommonActionSheetScreen } from './CommonActionSheet.tsx';
 import { showCommonActionSheet } from '../../../core/app/shellwidgets/actionSheet.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
@@ -23,6 +25,18 @@ describe('chat app bar buttons', () => {
     await user.click(screen.getByRole('button', { name: 'call' }));
     await Promise.resolve();
     expect(host.data()).toEqual([{ chat_id: 9, chat_type: 1, ConferenceLogEntry: 1, ImportAddressBookEntry: 3 }]);
+  });
+
+  it('the call button’s icon is drawn in the bar’s text colour: light on the dark theme’s bar', () => {
+    render(
+      <ThemedRoot>
+        <header style={{ color: themed('textPrimary') }}>
+          <TitleCallWidget chatId={5n} chatType={1} entity={colleague} multiSelect={false} appBarChat={() => ({ chatId: 5n, chatType: 1 })} />
+        </header>
+      </ThemedRoot>,
+    );
+    const icon = screen.getByRole('button', { name: 'call' }).querySelector('svg')!;
+    expect([icon.getAttribute('stroke'), getComputedStyle(icon).color]).toEqual(['currentColor', 'rgba(255, 255, 255, 0.902)']);
   });
 
   it('in multi-select mode neither button shows', () => {

@@ -5,6 +5,8 @@ import { DynamicCardSelcectAllEvent } from '../../../core/im/framework/dispatch/
 import { reportSelection, sendGestureLock } from '../../../core/cards/markdown/bodySelection.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { MsgShowTimeEvent } from '../../../core/chatdata/chatEventTypes.ts';
 import { QrxSelectionArea, type SelectionRegionApi } from '../../controls/selection/QrxSelectionArea.tsx';
 import { allItemsSelected, selectionItemsIn } from './mdSelectionItems.ts';
 
@@ -85,6 +87,12 @@ export function MarkdownSelectionArea({
       <QrxSelectionArea
         owner="card-markdown"
         isFullScreenLayout={isFullScreenLayout}
+        onTap={() => {
+          // A tap on the body shows or hides its message's time in the chat.
+          const chat = logic.chatInfo;
+          if (!chat) return LogUtil.waring('DCMarkdownBodyWrapper', 'dcLogic.chatInfo == null');
+          appEventBus().fire(new MsgShowTimeEvent(chat.chatId, chat.chatTypeCode, chat.sBaseMsgId, chat.sMsgId2));
+        }}
         onSelectionChanged={(text) => {
           if (!box.current) return;
           if (!menuShown.current && moduleMain) return;

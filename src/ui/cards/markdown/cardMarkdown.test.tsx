@@ -16,6 +16,8 @@ import { DynamicCardSelcectAllEvent } from '../../../core/im/framework/dispatch/
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { showCardMessage } from './markdownTesting.tsx';
+import { MsgShowTimeEvent } from '../../../core/chatdata/chatEventTypes.ts';
+import { setUpUser } from '../../testing/user.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
 import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
@@ -123,6 +125,16 @@ describe('the host’s selection events on a card markdown body', () => {
   const rich = (text: string) => markdownCard('富文本', 'card-md-select', text, 'richtext');
   const reports = () => host.sent('dc_text_selection').map((s) => s.json as { select_all?: number; selected_text?: string });
   const selected = () => document.getSelection()?.toString() ?? '';
+
+  it('tells the chat to show or hide its message’s time when the body is tapped', async () => {
+    const user = setUpUser();
+    const heard: MsgShowTimeEvent[] = [];
+    const off = appEventBus().on(MsgShowTimeEvent, (e) => heard.push(e));
+    show(rich('点一下正文'), 9321);
+    await user.click(await screen.findByText('点一下正文'));
+    off();
+    expect(heard.map((e) => [e.chatId, e.chatType, e.sBaseMsgId, e.msgId2])).toEqual([[5000110n, 2, 9321n, 1n]]);
+  });
 
   it('selects the whole body whose menu showed last, and a tap outside the card clears it', async () => {
     vi.useFakeTimers();

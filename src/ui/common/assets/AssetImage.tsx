@@ -54,12 +54,16 @@ export function AssetImage({ name, width, height, alt, style, tint }: AssetImage
     );
   }
   switch (art.kind) {
-    case 'icon':
+    case 'icon': {
+      const color = tint ?? art.color;
+      // An SVG attribute takes no CSS variable: a theme colour reaches the strokes as the box's text colour.
+      const variable = color.startsWith('var(');
       return (
-        <span role="img" aria-label={label} data-asset={name} style={box}>
-          <art.icon width={width} height={height} color={tint ?? art.color} strokeWidth={art.strokeWidth ?? 2} aria-hidden />
+        <span role="img" aria-label={label} data-asset={name} style={variable ? { ...box, color } : box}>
+          <art.icon width={width} height={height} color={variable ? 'currentColor' : color} strokeWidth={art.strokeWidth ?? 2} aria-hidden />
         </span>
       );
+    }
     case 'badge': {
       const side = Math.min(width, height);
       const radius = art.shape === 'circle' ? '50%' : side * 0.22;

@@ -157,6 +157,8 @@ import {
   TextCursorInput,
   BookOpen,
   ExternalLink,
+  Link,
+  CalendarDays,
   Library,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
@@ -317,8 +319,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/group_info/new_robot_en_opaque.svg': tag('NEW', BRAND),
   // Chat bars, menus and panels.
   'images/chat/icon_share.svg': icon(Share2, GREY),
-  'images/chat/icon_chat_actionbar_call.svg': icon(Phone, TEXT),
-  'images/chat/icon_chat_actionbar_panel.svg': icon(LayoutGrid, TEXT),
+  'images/chat/icon_chat_actionbar_call.svg': icon(Phone, 'currentColor'),
+  'images/chat/icon_chat_actionbar_panel.svg': icon(LayoutGrid, 'currentColor'),
   'images/chat/me_menu_default_icon.png': icon(AppWindow, BRAND),
   'images/chat/chat_long_press_menu/smartCommand.svg': icon(Sparkles, BRAND),
   'images/chat/multi_select_panel/ai_bot_normal.svg': icon(Bot, TEXT),
@@ -525,6 +527,19 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/right_arrow.png': icon(ChevronRight, GREY),
   'images/chat/navigation_back.svg': icon(ChevronLeft, TEXT),
   'images/group_info/group_info_add_member.png': icon(Users, GREY),
+  // The group information page's operations: drawn in the tint the page gives them.
+  'images/group_info/group_operate_search.png': icon(Search, TEXT),
+  'images/group_info/group_operate_file.png': icon(FileText, TEXT),
+  'images/group_info/group_operate_pics.png': icon(Image, TEXT),
+  'images/group_info/group_operate_links.png': icon(Link, TEXT),
+  'images/group_info/group_operate_apps.png': icon(Bot, TEXT),
+  'images/group_info/group_operate_pin.png': icon(Pin, TEXT),
+  'images/group_info/ic_group_info_task_flow.png': icon(ListChecks, TEXT),
+  'images/group_info/ic_group_calendar.png': icon(CalendarDays, TEXT),
+  'images/group_info/group_operate_ai_summary.png': icon(Sparkles, TEXT),
+  'images/group_info/group_operate_at_msg.png': icon(AtSign, TEXT),
+  'images/group_info/group_operate_more.png': icon(Ellipsis, TEXT),
+  'images/group_info/group_operate_topics.png': icon(Hash, TEXT),
   // Cloud documents in search results, by kind.
   'images/global_search/cloud_file_detail_icon_pic@3x.png': tile(FileImage, '#7B61FF'),
   'images/global_search/cloud_file_detail_icon_music@3x.png': tile(FileAudio, '#F5488C'),
@@ -712,10 +727,11 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/work_status/work_status_time_cell_arrow_down_highlight.png': icon(ChevronDown, BRAND),
   // The chat shell: title bars, tips, pins, system messages.
   'images/chat/nav_voice_mode_ear.png': icon(Ear, TEXT),
-  'images/chat/icon_chat_actionbar_close.svg': icon(X, TEXT),
-  'images/chat/icon_chat_actionbar_unread.svg': icon(MessageCircle, TEXT),
-  'images/chat/icon_chat_actionbar_expand.svg': icon(Maximize, TEXT),
-  'images/chat/icon_chat_actionbar_more.svg': icon(Ellipsis, TEXT),
+  // The chat title bar's icons take the bar's text colour, so they follow the theme.
+  'images/chat/icon_chat_actionbar_close.svg': icon(X, 'currentColor'),
+  'images/chat/icon_chat_actionbar_unread.svg': icon(MessageCircle, 'currentColor'),
+  'images/chat/icon_chat_actionbar_expand.svg': icon(Maximize, 'currentColor'),
+  'images/chat/icon_chat_actionbar_more.svg': icon(Ellipsis, 'currentColor'),
   'images/chat/goto_pin.svg': icon(Pin, TEXT),
   'images/chat/cancel_pin.svg': icon(PinOff, TEXT),
   'images/group_info/pin_tip.jpg': tile(Pin, BRAND, WHITE),
@@ -841,6 +857,15 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/dynamic_card/dc_file_delete.png': icon(Trash2, TEXT),
   // The drop-down option panel.
   'images/dynamic_card/dc_drop_down_close.png': icon(X, GREY),
+  // The arrow of a card text's drop-down, and the arrow after a "more" link.
+  'images/dynamic_card/dc_drop_down_arrow.png': icon(ChevronDown, BRAND),
+  'images/dynamic_card/dc_more_arrow.png': icon(ChevronRight, BRAND),
+  // The calendar mark of a card's time field.
+  'images/dynamic_card/dc_calendar.svg': icon(CalendarDays, GREY),
+  // The search mark inside a card's search field.
+  'images/dynamic_card/dc_search.svg': icon(Search, GREY),
+  // The mark of a ceiling-panel card that a card ability provides.
+  'images/dynamic_card/ic_dynamic_card_normal.png': icon(BookOpen, BRAND),
   'images/dynamic_card/dc_drop_down_cell_selected.png': disc(Check, '#4957F2', WHITE),
   // A card picture while it loads the first time, and when it cannot be loaded.
   'images/dynamic_card/dc_imageview_loading.png': tile(Image, '#F2F4F7', GREY),

@@ -180,12 +180,14 @@ export function FontSizeScaleWidget({ manager, builder }: { manager: FontSizeSou
   const [pinch] = useState(() => new FontSizePinch((up) => void manager.stepLevel(up)));
   const el = useRef<HTMLDivElement>(null);
   usePinch(
-    ({ first, last, offset: [scale] }) => {
+    // The movement is this pinch's own scale; the offset would carry the earlier pinches' on.
+    ({ first, last, movement: [scale] }) => {
       if (first) pinch.start();
       pinch.update(scale);
       if (last) pinch.end();
     },
-    { target: el, scaleBounds: { min: 0.1, max: 10 } },
+    // No bounds: bounded offsets would flatten a pinch that starts where earlier ones stopped.
+    { target: el },
   );
   return (
     <div ref={el} style={{ touchAction: 'pan-y' }}>

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+// A touch screen, so that the gesture library reads a pinch from two pointers (it looks once, when it loads).
+vi.hoisted(() => Object.defineProperty(globalThis.navigator, 'maxTouchPoints', { value: 2, configurable: true }));
 import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
@@ -156,5 +159,29 @@ describe('font-size pinch area', () => {
     expect(screen.getByText('level normal')).toBeTruthy();
     act(() => m.set('big'));
     expect(screen.getByText('level big')).toBeTruthy();
+  });
+
+  it('steps by the scale of each pinch alone: a small pinch in after a wide pinch out steps down', () => {
+    const steps: boolean[] = [];
+    class Manager extends ChangeNotifier {
+      type: FontSizeType = 'normal';
+      stepLevel(up: boolean): void {
+        steps.push(up);
+      }
+    }
+    render(<FontSizeScaleWidget manager={new Manager()} builder={(t) => <span>level {t}</span>} />);
+    const area = screen.getByText('level normal').parentElement!;
+    const pinch = (ids: [number, number], from: number, to: number): void => {
+      const at = (id: number, x: number, type: string): void =>
+        void fireEvent(area, new PointerEvent(type, { pointerId: id, pointerType: 'touch', clientX: x, clientY: 100, bubbles: true, buttons: 1 }));
+      at(ids[0], 100, 'pointerdown');
+      at(ids[1], 100 + from, 'pointerdown');
+      at(ids[1], 100 + to, 'pointermove');
+      at(ids[1], 100 + to, 'pointerup');
+      at(ids[0], 100, 'pointerup');
+    };
+    pinch([1, 2], 100, 200);
+    pinch([3, 4], 100, 80);
+    expect(steps).toEqual([true, false]);
   });
 });

@@ -99,7 +99,7 @@ function ButtonRow({ p }: { p: GuidanceToastProps }): ReactNode {
           border: 'none',
           padding: 0,
           background: themed('bgPrimary'),
-          color: p.rightButtonColor ?? '#3377FF',
+          color: p.rightButtonColor ?? themed('brand'),
           fontSize: 12,
           fontWeight: 500,
           lineHeight: 1.3,

@@ -12,8 +12,9 @@ import {
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
-const NEAR_BLACK = '#1F2329';
-const GREY = '#8F959E';
+// The card lies on the theme's page colour: its texts follow the theme too.
+const NEAR_BLACK = themed('textPrimary');
+const GREY = themed('textTertiary');
 
 /** The card over a translucent page; the back gesture and key leave it, only its buttons close it. */
 export function VersionUpdateDialog({ page, args }: { page?: VeltoPage; args: VersionUpdateDialogArgs }): ReactNode {
@@ -49,7 +50,12 @@ export function VersionUpdateDialog({ page, args }: { page?: VeltoPage; args: Ve
             onPointerDown={() => setPressed('cancel')}
             onPointerUp={() => setPressed(undefined)}
             onClick={() => exit.leave(() => closeVersionDialog(args))}
-            style={{ ...button, color: NEAR_BLACK, border: '0.5px solid #C9CDD4', background: pressed === 'cancel' ? 'rgba(200,200,200,0.3)' : 'transparent' }}
+            style={{
+              ...button,
+              color: NEAR_BLACK,
+              border: `0.5px solid ${themed('border')}`,
+              background: pressed === 'cancel' ? 'rgba(200,200,200,0.3)' : 'transparent',
+            }}
           >
             {localizedText('Cancel', 'new_feature_cancel_button')}
           </button>

@@ -23,7 +23,7 @@ export function ChatDetailButton({ chatId, chatType }: { chatId: bigint; chatTyp
       type="button"
       aria-label="Chat details"
       onClick={() => NavigatorUtil.instance.pushNamed('QRXChatDetailInformationPage', { chat_id: chatId, chat_type: chatType })}
-      style={{ marginLeft: 'auto' }}
+      style={{ marginLeft: 'auto', border: 'none', background: 'none', color: 'inherit', fontSize: 20, cursor: 'pointer' }}
     >
       ⋯
     </button>

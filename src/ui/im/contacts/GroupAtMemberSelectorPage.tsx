@@ -191,6 +191,7 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
         </div>
         <button
           type="button"
+          aria-disabled={count === 0}
           onClick={() => count > 0 && leave(selection.resultJson())}
           style={{ width: 86, height: 35, borderRadius: 17.5, border: 'none', color: '#fff', background: count > 0 ? BLUE : PALE_BLUE }}
         >

@@ -14,7 +14,9 @@ describe('the chat detail page over the stand-in world', { timeout: 30_000 }, ()
 
   it('shows the peer and the rows, and a switch stores the chat setting in the core', async () => {
     render(<QRXChatDetailInformationPage chatId={SUN} chatType={1} />);
-    expect(await screen.findByRole('button', { name: '孙丽' })).toBeTruthy();
+    const peer = await screen.findByRole('button', { name: '孙丽' });
+    // The peer's own head, as every head of the app draws it.
+    expect(peer.querySelector('[data-avatar-head]')).not.toBeNull();
     expect(screen.getByText('好友资料')).toBeTruthy();
     expect(screen.getByText('清空聊天记录')).toBeTruthy();
     const switches = screen.getAllByRole('switch');

@@ -13,7 +13,7 @@ import { QrxListItem } from '../../app/shellwidgets/QrxListItem.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
-import { TextAvatar } from '../../message/SimpleBubbles.tsx';
+import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
@@ -107,7 +107,7 @@ export function QRXChatDetailInformationPage({ chatId, chatType }: { chatId: big
             onClick={() => model.openProfile()}
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 52, border: 'none', background: 'none', fontSize: 12 }}
           >
-            <TextAvatar id={chatId} name={model.shownName} size={52} />
+            <RoundAvatarWidget chatId={chatId} chatType={model.type} width={52} height={52} />
             <span
               style={{ maxWidth: 52, overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
             >

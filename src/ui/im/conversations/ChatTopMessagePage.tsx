@@ -51,7 +51,8 @@ function Row({
         height: 56,
         margin: '0 8px 4px',
         borderRadius: 4,
-        background: 'rgba(255,255,255,0.6)',
+        // Frosted: the theme's page colour at 60 %, so its themed texts read in both themes.
+        background: `color-mix(in srgb, ${themed('bgPrimary')} 60%, transparent)`,
         boxShadow: `0 1px 16px ${cssColor(0x0f000000)}`,
         backdropFilter: 'blur(16px)',
       }}
@@ -68,7 +69,7 @@ function Row({
           boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'flex-start',
-          border: '0.5px solid #E1E6F0',
+          border: `0.5px solid ${themed('divider')}`,
           borderRadius: 4,
           background: pressed ? cssColor(0x99f2f4f7) : 'transparent',
           cursor: 'pointer',
@@ -120,7 +121,7 @@ function Row({
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 verticalAlign: 'bottom',
-                color: namePressed ? '#215BD9' : '#3377FF',
+                color: namePressed ? '#215BD9' : themed('brand'),
               }}
             >
               {insertZeroWidthSpaces(String(entity.topCreatorName ?? ''))}

@@ -29,7 +29,7 @@ export function MessageFilterSortView({ model }: { model: MessageFilterSortModel
             {localizedText('Cancel', 'setting_cancel')}
           </button>
           <span style={{ fontSize: 18, fontWeight: 500, color: themed('textPrimary') }}>{localizedText('Quick Filter', 'setting_quick_filter')}</span>
-          <button type="button" onClick={() => vm.openSettings()} style={{ border: 'none', background: 'transparent', fontSize: 16, color: '#3377FF' }}>
+          <button type="button" onClick={() => vm.openSettings()} style={{ border: 'none', background: 'transparent', fontSize: 16, color: themed('brand') }}>
             {localizedText('Setting', 'live_setting')}
           </button>
         </div>

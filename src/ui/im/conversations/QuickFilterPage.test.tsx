@@ -9,6 +9,7 @@ import { QuickFilterData, quickFilterDataRow } from '../../../core/data/quickfil
 import { QuickFilterType } from '../../../core/data/quickfilter/quickFilterTypes.ts';
 import type { TestSession } from '../../../core/data/generallist/testing/dataTestEngine.ts';
 import { QuickFilterPageModel } from '../../../core/im/conversations/QuickFilterPageModel.ts';
+import { QUICK_FILTER_REPORT_CODE } from '../../../core/im/conversations/quickFilterRules.ts';
 import { StatusBarTappedEvent } from '../../../core/im/framework/mainpage/mainPageEvents.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { QUICK_FILTER_MENU } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
@@ -72,6 +73,35 @@ describe('the quick-filter page', () => {
     expect(model.currentType).toBe(QuickFilterType.private);
     expect(clicks('10002.2.9').map((p) => p?.['source'])).toContain('2');
     model.dispose();
+  });
+
+  it("the page bar's show report names each shown filter and whether it has unread entries", async () => {
+    const open = () => {
+      const model = new QuickFilterPageModel(QuickFilterType.groups);
+      const view = render(
+        <WithListSize>
+          <QuickFilterView model={model} />
+        </WithListSize>,
+      );
+      return { model, view };
+    };
+    // A first visit loads the conversations; the menu then counts their unread messages.
+    const first = open();
+    await vi.waitFor(() => expect(shownChats().length).toBeGreaterThan(0), LOAD);
+    first.view.unmount();
+    first.model.dispose();
+    const data = serviceLocator.get(QuickFilterData);
+    data.refreshMenu();
+    await act(settleWorld);
+    const shown = data.menu.filter((f) => f.shown);
+    expect(new Set(shown.map((f) => f.unreadCount >= 1))).toEqual(new Set([true, false]));
+    const before = clicks('10002.2.9').length;
+    const second = open();
+    await vi.waitFor(() => expect(clicks('10002.2.9').length).toBeGreaterThanOrEqual(before + shown.length), LOAD);
+    expect(clicks('10002.2.9').slice(before, before + shown.length)).toEqual(
+      shown.map((f) => ({ name: QUICK_FILTER_REPORT_CODE[f.type], source: '2', type: f.unreadCount >= 1 ? '1' : '2' })),
+    );
+    second.model.dispose();
   });
 
   it('goes to the top of its conversation list when the status bar is tapped', async () => {

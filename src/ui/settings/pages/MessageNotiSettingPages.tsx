@@ -54,7 +54,7 @@ function CheckRow({ label, selected, onTap }: { label: string; selected: boolean
         display: 'flex',
         alignItems: 'center',
         padding: '0 16px',
-        borderBottom: '0.5px solid #E1E6F0',
+        borderBottom: `0.5px solid ${themed('divider')}`,
         background: themed('bgPrimary'),
         cursor: 'pointer',
       }}
@@ -71,7 +71,7 @@ const tip = { margin: 0, padding: '8px 16px', fontSize: scaledFontSize(13), line
 export function MessageNotiSettingPage({ page }: { page: VeltoPage }): ReactNode {
   const model = useViewModel(useOwned(() => new MessageNotiSettingModel(paramsOf(page)), []));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themed('bgGroup') }}>
       <HostPageBar title={text('setting_new_message_noti_type')} />
       <p style={tip}>{text('setting_new_message_noti_header_tips')}</p>
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', background: themed('bgPrimary') }}>
@@ -96,7 +96,7 @@ export function MessageNotiVoiceSettingPage({ page }: { page: VeltoPage }): Reac
   // Any back, also a system back that already popped the page, returns to the host.
   useEffect(() => returnToNativeOnLeave(page), [page]);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themed('bgGroup') }}>
       <HostPageBar title={text('setting_new_message_noti_Alert_Sound')} onBack={() => leaveToNative(page)} />
       <div style={{ height: 30 }} />
       {NOTIFY_SOUNDS.map((sound, i) => (

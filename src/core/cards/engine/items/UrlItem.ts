@@ -68,24 +68,32 @@ export class UrlItem extends DCContent {
   /** The first selector for this client's platform. */
   get androidSelector(): Selector | undefined {
     const found = this.selectors.find((s) => ((s.platform ?? 0) & ANDROID_PLATFORM) !== 0);
-    if (found) LogUtil.waring(TAG, `_fineSelectorAnd selector.mPlatform：${found.platform} platformType：${ANDROID_PLATFORM}`);
+    if (found) {
+      LogUtil.waring(TAG, `_fineSelectorAnd selector.mPlatform：${found.platform} platformType：${ANDROID_PLATFORM}`);
+      this.logChoice(found);
+    }
     return found;
   }
 
   /** The first selector for every platform. */
   get anyPlatformSelector(): Selector | undefined {
     const found = this.selectors.find((s) => s.platform === 0);
-    if (found) LogUtil.waring(TAG, `_fineSelectorOr id:${this.id}, selector.mPlatform：${found.platform} platformType：0`);
+    if (found) {
+      LogUtil.waring(TAG, `_fineSelectorOr id:${this.id}, selector.mPlatform：${found.platform} platformType：0`);
+      this.logChoice(found);
+    }
     return found;
+  }
+
+  private logChoice(chosen: Selector): void {
+    LogUtil.waring(TAG, `_fineSelectorAnd id:${this.id}, selector.mRef：${chosen.ref}`);
   }
 
   /** The selector in force: the only one, else this platform's, else every platform's. */
   chooseSelector(): Selector | undefined {
     if (this.selectors.length === 0) return undefined;
     if (this.selectors.length === 1) return this.selectors[0];
-    const chosen = this.androidSelector ?? this.anyPlatformSelector;
-    if (chosen) LogUtil.waring(TAG, `_fineSelectorAnd id:${this.id}, selector.mRef：${chosen.ref}`);
-    return chosen;
+    return this.androidSelector ?? this.anyPlatformSelector;
   }
 
   get openType(): string | undefined {

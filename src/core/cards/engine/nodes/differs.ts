@@ -46,8 +46,10 @@ export function parseDiffer(element: XmlElement): DCDiffer[] {
       }
       if (!node.id) throw new CardFormatError(`a "${child.localName}" of a differ has no id`);
       const existing = differ.nodes.get(node.id);
-      if (existing) existing.copyAttrsFrom(node);
-      else differ.nodes.set(node.id, node);
+      if (existing) {
+        existing.copyAttrsFrom(node);
+        if (existing instanceof DCButton && node instanceof DCButton) for (const [name, state] of node.states) existing.states.set(name, state);
+      } else differ.nodes.set(node.id, node);
     }
   }
   return differs;

@@ -2,7 +2,7 @@ import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { InteractField, interactFieldsJson } from '../items/InteractField.ts';
 import { FilesItem, filesInputValue, type FileInfo } from '../items/mixData.ts';
 import type { DropDownItem } from '../items/mixData.ts';
-import { DCDifferedAttrBasis, DCEventForward, attrIntOf } from './attrStore.ts';
+import { DCDifferedAttrBasis, DCEventForward, attrIntOf, type DCAttrEventBasic } from './attrStore.ts';
 import { BUTTON_STATE_NAMES, COMMON_ATTRIBUTES, EVENT_ATTRIBUTES, INPUT_ATTRIBUTES, VIEW_TAGS, attrDefault, type AttrShape } from './attrVocabulary.ts';
 import { recordText } from '../../../base/log/textForm.ts';
 import type { ContentMap } from './dotMethod.ts';
@@ -124,6 +124,18 @@ export class DCButton extends DCWidget {
       this.states.set(child.localName, state);
     }
   }
+  /** The states a chat kind's variant gives (a differ's button), by chat kind; later ones add to and replace earlier ones. */
+  variantStates: Map<number, Map<string, DCWidgetState>> | undefined;
+
+  override putVariant(chatType: number, node: DCAttrEventBasic): void {
+    super.putVariant(chatType, node);
+    if (!(node instanceof DCButton) || node.states.size === 0) return;
+    this.variantStates ??= new Map();
+    let states = this.variantStates.get(chatType);
+    if (!states) this.variantStates.set(chatType, (states = new Map()));
+    for (const [name, state] of node.states) states.set(name, state);
+  }
+
   /** The state used for the highlighted look: "highlight" before "highlighted". */
   get highlightState(): DCWidgetState | undefined {
     return this.states.get('highlight') ?? this.states.get('highlighted');

@@ -4,7 +4,13 @@ import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { uploadLocalOtherReport } from '../../../common/report/reports.ts';
+import { DCEventForward, type DCEvent } from '../../engine/nodes/attrStore.ts';
+import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
+import { DCBrowserEvent, DCInteractEvent, DCJssdkEvent } from '../../engine/nodes/events.ts';
+import { DCWidgetGroup, type DCWidgetForward } from '../../engine/nodes/layout.ts';
+import type { DCWidget } from '../../engine/nodes/widgets.ts';
 import type { CardLogicView } from '../DynamicEngineLogic.ts';
+import { sendCardActionToHost } from '../interactivity.ts';
 
 /** Whether card events are reported (a deployment may switch it off). */
 export class DynamicFrameworkReportUtil {
@@ -53,9 +59,9 @@ export function reportCardEvent(r: CardEventReport): void {
   sendBusinessReport({ report_key: 'qfengine', param });
 }
 
-/** What a card action report reads of the built card engine. */
+/** What a card action report reads of the built card engine: its push text is the report's "biz". */
 interface ReportedEngine {
-  readonly biz?: string | undefined;
+  readonly pushText?: string | undefined;
   tagValue(name: string): string | undefined;
 }
 
@@ -65,23 +71,75 @@ export function reportCardAction(
   eventId: string | undefined,
   eventParam: Record<string, unknown> | undefined,
   logic: CardLogicView & { scene?: string },
+  subLogJson?: string,
 ): void {
   const chat = logic.chatInfo;
   if (!chat) return;
   const engine = chat.engine as ReportedEngine | undefined;
   reportCardEvent({
     scene: logic.scene ?? 'message',
-    biz: engine?.biz,
+    biz: engine?.pushText,
     agentId: engine?.tagValue('agent_id'),
     logJson: engine?.tagValue('log_json'),
     eventId,
     eventParam,
     action,
+    subLogJson,
     extFunType: chat.extFunType,
     extFun: chat.extFun,
     sBaseMsgId: chat.sBaseMsgId,
     sMsgId2: chat.sMsgId2,
   });
+}
+
+/**
+ * The event parameter of a tap report: where a browser event goes, which
+ * bridge method a JS-SDK event calls (none when an attribute it needs is
+ * absent), the kind of an interactive message; a forward answers for its
+ * target, other kinds give none.
+ */
+export function eventReportParam(event: DCEvent | undefined, state: number, contents: ContentMap): Record<string, unknown> | undefined {
+  if (event instanceof DCEventForward) return eventReportParam(event.target, state, contents);
+  const read = (name: string): string | undefined => (event!.attrFor(name, state) === undefined ? undefined : event!.attrText(name, state, '', contents));
+  if (event instanceof DCBrowserEvent) {
+    const [url, type] = [read('url'), read('type')];
+    return url === undefined || type === undefined ? undefined : { name: 'browser', url, open_type: type };
+  }
+  if (event instanceof DCJssdkEvent) {
+    const method = read('method');
+    return method === undefined ? undefined : { name: 'jssdk', method };
+  }
+  if (event instanceof DCInteractEvent) return { name: 'interactive_msg' };
+  return undefined;
+}
+
+/**
+ * A view's report payload: its own "sub_log_json", else a flex box's parent
+ * group's, else that of the group holding the slot that shows the view, so a
+ * payload on a box reaches every view in it that has none of its own.
+ */
+export function subLogJsonOf(node: DCWidget, slot: DCWidgetForward | undefined, state: number, contents: ContentMap): string | undefined {
+  const own = node.attrText('sub_log_json', state, '', contents);
+  if (own !== '') return own;
+  const holder = node instanceof DCWidgetGroup ? node.parent : slot?.parent;
+  return holder ? subLogJsonOf(holder, undefined, state, contents) : undefined;
+}
+
+/** What a tap on a card view reports beside running its event. */
+export interface CardTapReport {
+  /** The reported action: a label's text, a picture's address, a button's title; a flex box reports the event id. */
+  readonly action: string;
+  readonly useEventId?: boolean;
+  /** The tapped view, whose report payload goes along; a span of a text has none. */
+  readonly node?: DCWidget | undefined;
+  /** The layout slot that shows the view. */
+  readonly slot?: DCWidgetForward | undefined;
+}
+
+/** Reports a tap that ran a card event, with the event's parameter for the chat kind and the view's payload. */
+export function reportCardTap(event: DCEvent, tap: CardTapReport, state: number, contents: ContentMap, logic: CardLogicView & { scene?: string }): void {
+  const subLogJson = tap.node ? subLogJsonOf(tap.node, tap.slot, state, contents) : undefined;
+  reportCardAction(tap.useEventId ? (event.id ?? '') : tap.action, event.id, eventReportParam(event, state, contents), logic, subLogJson);
 }
 
 export function reportBrowserOpen(eventId: string | undefined, url: string, openType: string | undefined, logic: CardLogicView & { scene?: string }): void {
@@ -124,4 +182,11 @@ export function reportWidgetEvent(
   logic: CardLogicView & { scene?: string },
 ): void {
   reportCardAction(`${kind}:${nodeId ?? ''}`, eventId, undefined, logic);
+}
+
+/** Asks the host to remove its network-error placeholder of a card message whose markup came cut short. */
+export function deleteErrorNetworkRes(msgUniqueKey: string): void {
+  sendCardActionToHost({ msg_unique_key: msgUniqueKey, action: 'delete_error_network_res' }).catch((error: unknown) =>
+    LogUtil.waring('DynamicFrameworkReportUtil', `delete_error_network_res not taken: ${error instanceof Error ? error.name : 'Error'}`),
+  );
 }

@@ -15,6 +15,9 @@ import { snapshotForwardBody } from '../snapshot/snapshotForward.ts';
 import { SNAPSHOT_SOURCES } from '../snapshot/snapshotForward.ts';
 
 const TAG = 'DC::DynamicCardLogic';
+/** The tip of a ceiling-panel card's ability mark, and the page its tap opens. */
+export const CARD_ABILITY_TIP = '该能力由工作卡提供';
+export const CARD_ABILITY_HELP_URL = 'https://help.quorline.com/cards/abilities';
 /** Appear events run at most this often when the card names no interval. */
 const DEFAULT_APPEAR_INTERVAL_MS = 300_000;
 
@@ -81,8 +84,16 @@ export function planCardView(logic: DynamicCardLogic, runEvent: (event: DCEvent)
     flowKey: `${chat.sBaseMsgId}_${now}`,
     chatType,
     printEnded: printEnd instanceof PlainText && printEnd.text === '1',
+    ...cardViewMarks(logic),
+  };
+}
+
+/** What a card view lays over itself: the quick-filter fade, the ceiling panel's ability mark (by its root's "show_mark"). */
+export function cardViewMarks(logic: DynamicCardLogic): { fadeRightEdge: boolean; showAbilityMark: boolean } {
+  const ceiling = logic.hasBusinessType && logic.businessType === DCBusinessType.chatCeilingPanel;
+  return {
     fadeRightEdge: logic.hasBusinessType && logic.businessType === DCBusinessType.msgFilter,
-    showAbilityMark: ceiling && root.layout?.showMark === 1,
+    showAbilityMark: ceiling && logic.engine?.root?.layout?.showMark === 1,
   };
 }
 

@@ -115,3 +115,15 @@ export function chooseOption(node: DCRadioGroup, config: ChoiceGroupConfig, id: 
   void saveDraft(node, { selected_item: [...node.selectedIds] });
   return true;
 }
+
+/** The colours of a choice group's check box (multiple choice): fill and border by selected and enabled. */
+export function checkBoxColors(selected: boolean, enabled: boolean): { fill: number; border: number } {
+  if (selected) return enabled ? { fill: 0xff5271ff, border: 0xff5271ff } : { fill: 0xff384883, border: 0xff384883 };
+  return { fill: enabled ? 0xffffffff : 0xffe8e9eb, border: 0xffc8cdda };
+}
+
+/** The colour of a choice group's radio button (single choice): the accent when selected, grey when disabled, else the light border grey. */
+export function radioColor(selected: boolean, enabled: boolean): number {
+  if (selected) return 0xff448aff;
+  return enabled ? 0xffc8cdda : 0xffe8e9eb;
+}

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { toastService } from '../../../common/toast/ToastService.ts';
 import { TRANSFER_FILES } from '../../../data/transfer/TransferFiles.ts';
@@ -169,6 +170,22 @@ describe('the file selector', () => {
     await model.retry(model.files[0]!);
     expect([model.files[0]!.uploadStatus, model.files[0]!.id]).toEqual([DCFileTransferStatus.done, 'f1']);
     expect(selects).toHaveBeenCalledTimes(2);
+  });
+
+  it('at its count limit says so and asks for nothing; each pick is logged by kind and size, never by name or path', async () => {
+    const logs = captureLogs();
+    const spy = toasts();
+    await writeFile(join(dir, 'secret-plan.pdf'), 'abcd');
+    picks = [{ path: join(dir, 'secret-plan.pdf') }];
+    const model = selector(card(FILES_CARD_BODY.replace('<files id="shared"', '<files id="shared" limit_count="2"')), 'shared');
+    await model.add();
+    expect(toastTexts(spy)).toEqual(['附件上传已达上限']);
+    expect(logs.lines.filter((l) => l.tag === 'DCUploadCloudFile').map((l) => l.message)).toEqual(['Hit Count Limit, limit count: 2, current count: 2']);
+    const free = selector(card(), 'attach');
+    await free.add();
+    const lines = logs.lines.filter((l) => l.tag === 'DCUploadCloudFile').map((l) => l.message);
+    expect(lines.at(-1)).toBe('文件上传 File type: PDF File size: 4');
+    expect(lines.some((m) => m.includes('secret-plan'))).toBe(false);
   });
 
   it('a saved list that cannot be read keeps the card’s files', async () => {

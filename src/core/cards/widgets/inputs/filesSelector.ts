@@ -164,6 +164,8 @@ export function limitPicks(picked: readonly FileInfo[], places: number, limitCou
   }
   let total = startTotal;
   for (const file of kept) {
+    // A picked file's name and place are the user's: the line gives its kind and size.
+    LogUtil.waring('DCUploadCloudFile', `文件上传 File type: ${file.type} File size: ${file.size}`);
     if (total + file.size > limitSize * MIB) {
       LogUtil.waring('DCUploadCloudFile', `Hit Size Limit, limit size: ${limitSize * MIB}, total file size: ${total}`);
       showCenterToast(sizeLimitToast(limitSize));
@@ -234,7 +236,7 @@ export class FilesSelectorModel {
   async add(): Promise<void> {
     const { limitCount, limitSize } = this.config;
     if (this.files.length >= limitCount) {
-      LogUtil.waring(TAG, `Hit Count Limit, limit count: ${limitCount}`);
+      LogUtil.waring('DCUploadCloudFile', `Hit Count Limit, limit count: ${limitCount}, current count: ${this.files.length}`);
       showCenterToast(FULL_TOAST);
       return;
     }

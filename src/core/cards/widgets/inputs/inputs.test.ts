@@ -14,7 +14,7 @@ import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { buildTimeSelector, timeRangeOf, toMillis } from './timeSelector.ts';
 import { jsAnswerItems, jsParamsOf, plainAnswerItems } from './contactSelector.ts';
 import { DCContactSelector as ContactNode } from '../../engine/nodes/widgets.ts';
-import { applyTextChoice, buildTextSelector, selectAll, toggleOption } from './textSelector.ts';
+import { applyTextChoice, buildTextSelector, markChosenOptions, restoreTextSelection, selectAll, toggleOption } from './textSelector.ts';
 import { DCTextSelector as TextSelectorNode } from '../../engine/nodes/widgets.ts';
 import { DCTimeSelector as TimeNode, TIME_RANGE_MAX_MS, TIME_RANGE_MIN_MS } from '../../engine/nodes/widgets.ts';
 
@@ -255,6 +255,23 @@ describe('the text selector', () => {
     expect(node.getUserInput()).toBeUndefined();
     node.engineVersion = 30;
     expect(node.getUserInput()).toEqual([new InteractField('drinks', '')]);
+  });
+
+  it('reads a saved choice back: {} changes nothing, an absent text becomes none and marks nothing, ids and texts mark by either, no trimming', () => {
+    const { node } = selector();
+    const marks = () => node.optionItems.map((o) => `${o.item_id}:${o.selected}`).join(' ');
+    const before = marks();
+    restoreTextSelection(node, {});
+    markChosenOptions(node);
+    expect([node.selectedItemId, marks()]).toEqual(['tea', before]);
+    restoreTextSelection(node, { selected_id: 'coffee' });
+    markChosenOptions(node);
+    expect([node.selectedItemId, node.selectedItemText, marks()]).toEqual(['coffee', undefined, before]);
+    restoreTextSelection(node, { selected_id: 'tea, coffee', selected_text: '果汁' });
+    markChosenOptions(node);
+    expect(node.optionItems.filter((o) => o.selected === 1).map((o) => o.item_id)).toEqual(['tea', 'juice']);
+    restoreTextSelection(node, { selected_id: 7, selected_text: 'x' });
+    expect([node.selectedItemId, node.selectedItemText]).toEqual(['tea, coffee', '果汁']);
   });
 
   it('marks at most the limit: select-all counts the chosen ones once, a further tick is refused', () => {

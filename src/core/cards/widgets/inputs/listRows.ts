@@ -57,8 +57,10 @@ export function buildListRows(node: DCTemplateHolder, chatKind: number, contents
       const cellId = cellField ? sequenceText(cellField.content) : '';
       const cell = cellId ? node.templates.get(cellId) : undefined;
       if (!(cell instanceof DCWidgetGroup)) {
-        if (cellId)
-          LogUtil.error(node instanceof DCListView ? 'DCListView' : 'DCReorderableContainer', `fail to get view, xml of cell maybe wrong, cell id: ${cellId}`);
+        // A row without a cell id is skipped quietly; a list view's row of an unknown cell builds nothing.
+        if (!cellId) return;
+        if (node instanceof DCListView) LogUtil.error('DCListView', `fail to get view, xml of cell maybe wrong, cell id: ${cellId}`);
+        else LogUtil.error('DCReorderableContainer', 'newDcWidgetGroup is null');
         return;
       }
       const merged = new Map<string, DCContent>(contents);

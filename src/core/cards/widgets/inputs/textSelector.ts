@@ -7,6 +7,9 @@ import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCTextSelector, OptionItem } from '../../engine/nodes/widgets.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
+import type { CardColorContext } from '../../engine/colors/cardColorContext.ts';
+import { autoDarkColor, parseCardColorByKind } from '../../engine/colors/cardColors.ts';
+import { DCColorType } from '../../engine/colors/darkColorTables.ts';
 import { buildTextSearch, type TextSearchConfig } from './textSelectorSearch.ts';
 import { contentForState, fontSizeOf, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
 
@@ -36,7 +39,35 @@ export function markChosenOptions(node: DCTextSelector): void {
   if (ids === '' || texts === '') return;
   const idList = ids.split(',');
   const textList = texts.split(',');
-  for (const option of node.optionItems) option.selected = idList.includes(option.item_id) || textList.includes(option.item_text) ? 1 : 0;
+  for (const option of node.optionItems) {
+    option.selected = 0;
+    // The chosen texts are the reader's choice: the lines count them instead of writing them.
+    if (idList.includes(option.item_id)) {
+      option.selected = 1;
+      LogUtil.waring(TAG, `_updateOptionsItem1::id=${option.item_id},text=(${textList.length} texts) selected= 1`);
+    }
+    if (textList.includes(option.item_text)) {
+      option.selected = 1;
+      LogUtil.waring(TAG, `_updateOptionsItem2::id=${option.item_id},text=(${textList.length} texts) selected= 1`);
+    }
+  }
+}
+
+/**
+ * A saved choice read back: {} changes nothing; otherwise both texts are
+ * taken (an absent one becomes none), and a value that is no text leaves the
+ * earlier choice as it was.
+ */
+export function restoreTextSelection(node: DCTextSelector, saved: Readonly<Record<string, unknown>>): void {
+  if (Object.keys(saved).length === 0) return;
+  const id = saved['selected_id'];
+  const text = saved['selected_text'];
+  if ((id !== undefined && typeof id !== 'string') || (text !== undefined && typeof text !== 'string')) {
+    LogUtil.error(TAG, 'saved choice is not two texts');
+    return;
+  }
+  node.selectedItemId = id;
+  node.selectedItemText = text;
 }
 
 /**
@@ -61,10 +92,7 @@ export function buildTextSelector(
     node.lastAppliedText = preset.text.text;
   }
   const draft = readDraft(node);
-  if (Object.keys(draft).length > 0) {
-    if (typeof draft['selected_id'] === 'string') node.selectedItemId = draft['selected_id'];
-    if (typeof draft['selected_text'] === 'string') node.selectedItemText = draft['selected_text'];
-  }
+  restoreTextSelection(node, draft);
   const search = buildTextSearch(
     node,
     {
@@ -210,4 +238,38 @@ export async function hostTextPick(
 /** A tap with nothing to choose from says so (unless the card's toast is empty). */
 export function noOptionsToast(config: TextSelectorConfig): void {
   if (config.noDataToast) showCenterToast(config.noDataToast);
+}
+
+/** The look of a text selector's plain row, as its node's attributes give it. */
+export interface TextSelectorRowLook {
+  /** The text colour: the "color" attribute, grey when the node's state is disabled (a forwarded card keeps its colours). */
+  readonly textColor: number;
+  readonly placeholderColor: number;
+  readonly borderColor: number;
+  readonly activeBorderColor: number;
+  readonly borderCorner: number;
+  /** 0: no border and no background box. */
+  readonly borderWidth: number;
+  readonly horizontalPadding: number;
+}
+
+export function textSelectorRowLook(
+  node: DCTextSelector,
+  chatKind: number,
+  contents: ContentMap,
+  height: number,
+  colors: CardColorContext,
+): TextSelectorRowLook {
+  const read = (name: string, fallback: string): string => node.attrText(name, chatKind, fallback, contents);
+  const borderWidth = node.attrInt('border_width', chatKind, 1, contents);
+  const text = parseCardColorByKind(read('color', '#1C1D1F'), DCColorType.text, colors);
+  return {
+    textColor: isInputEnabled(node, chatKind, contents) ? text || 0xff1c1d1f : autoDarkColor(0xffc8c9cc, colors),
+    placeholderColor: autoDarkColor(0xffc8c9cc, colors),
+    borderColor: parseCardColorByKind(read('border_color', '#FFFFFF'), DCColorType.border, colors),
+    activeBorderColor: parseCardColorByKind('#3275FA', DCColorType.border, colors),
+    borderCorner: node.attrInt('border_corner', chatKind, Math.trunc(height / 4), contents),
+    borderWidth,
+    horizontalPadding: borderWidth !== 0 ? 12 : 0,
+  };
 }

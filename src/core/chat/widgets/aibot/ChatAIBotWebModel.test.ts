@@ -14,13 +14,13 @@ const BOTS = [
     id: 9,
     type: 2,
     name: 'assistant',
-    content: encodeJson({
-      name: 'assistant',
-      children: [
-        { id: 4, content: encodeJson({ name: 'summary' }) },
-        { id: 5, content: encodeJson({ name: 'hidden' }) },
-      ],
-    }),
+    content: encodeJson({ name: 'assistant' }),
+    // The core's child bots; only a switched-on one with an id reaches the page.
+    children: [
+      { id: 4, type: 2, name: 'summary', content: encodeJson({ name: 'summary' }) },
+      { id: 5, type: 2, name: 'hidden', content: encodeJson({ name: 'hidden' }) },
+      { id: 0, type: 2, name: 'nameless', content: encodeJson({ name: 'nameless' }) },
+    ],
   },
 ];
 let model: ChatAIBotWebModel | undefined;

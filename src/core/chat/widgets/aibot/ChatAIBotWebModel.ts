@@ -102,14 +102,8 @@ export class ChatAIBotWebModel extends ChangeNotifier implements AppWebViewModel
       const first = (await this.bots(2))[0];
       const bot = first ? contentOf(first) : {};
       const msgBot = isJsonObject(bot) ? { ...bot } : {};
-      const children = Array.isArray(msgBot['children']) ? (msgBot['children'] as unknown[]) : [];
-      msgBot['children'] = children
-        .filter(
-          (c): c is Record<string, unknown> =>
-            isJsonObject(c) &&
-            this.switchedOn(VoABTestFeature.aiBotMessageChild, typeof c['id'] === 'number' || typeof c['id'] === 'bigint' ? c['id'] : undefined),
-        )
-        .map((c) => (typeof c['content'] === 'string' ? decodeJson(c['content']) : (c['content'] ?? {})));
+      // The assistant's children are the core's child bots, each by its own content.
+      msgBot['children'] = (first?.children ?? []).filter((c) => this.switchedOn(VoABTestFeature.aiBotMessageChild, c.id)).map(contentOf);
       const firstMessage = data.messages?.[0];
       Object.assign(map, {
         msgBot,

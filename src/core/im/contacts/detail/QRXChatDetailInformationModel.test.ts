@@ -11,6 +11,8 @@ import { addFollow } from '../follow/PersonFollowData.ts';
 import { chatDetailCells } from './chatDetailCells.ts';
 import { QRXChatDetailInformationModel } from './QRXChatDetailInformationModel.ts';
 import { shownNameOf } from './shownName.ts';
+import { USER_SETTINGS_DATA } from '../../../common/emoticon/dataServices.ts';
+import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 
 describe('the chat detail rows', () => {
   it.each([
@@ -71,6 +73,25 @@ describe('the chat detail page model over the stand-in world', () => {
     await addFollow(SUN);
     await until(() => model!.cells.some((c) => c.cellType === 'vipNotification'), 'the VIP row');
     expect(model.clickNavRightBtn()).toEqual([]);
+  });
+
+  it('the AI-reply switch is off for a peer the stored black list already holds, when the page is the first to read it', async () => {
+    const list = (uids: bigint[]) => encodeBase64Text(JSON.stringify(uids.map((uid) => ({ uid: String(uid), name: '' }))));
+    await serviceLocator.get(USER_SETTINGS_DATA).setData(list([SUN]), 'aiReplyBlackList');
+    model = new QRXChatDetailInformationModel(SUN, 1);
+    await until(() => model!.aiReplyForChat === false, 'AI reply off for the peer');
+    await serviceLocator.get(USER_SETTINGS_DATA).setData(list([SUN + 1n]), 'aiReplyBlackList');
+    await until(() => model!.aiReplyForChat === true, 'AI reply on once the peer left the list');
+    // The switch reports each turn: "1" on, "2" off.
+    model.setAiReplySwitch(false);
+    model.setAiReplySwitch(true);
+    const switched = () =>
+      engine.host
+        .sent('local_report')
+        .map((m) => JSON.parse(JSON.parse(m.data!).data) as { rep_id?: string; rep_params?: unknown })
+        .filter((r) => r.rep_id === '10008.1.85');
+    await until(() => switched().length === 2, 'both turns reported');
+    expect(switched().map((r) => r.rep_params)).toEqual([{ type: '2' }, { type: '1' }]);
   });
 
   it('the pin row: the unread count follows the core, and opening the pins acknowledges them', async () => {

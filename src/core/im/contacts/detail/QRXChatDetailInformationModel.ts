@@ -5,6 +5,7 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { AiReplyLogic } from '../../../common/blacklist/AiReplyLogic.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
+import { reportClick } from '../../../common/report/reports.ts';
 import { isNetworkReachable } from '../../../common/hostrequest/hostRequests.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showCenteredTipToast, showCenterToast } from '../../../common/toast/toasts.ts';
@@ -140,10 +141,28 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
     this.notifyIfActive();
   }
 
+  /** Reads the stored black list (the logic may not have read it yet) and whether it holds the peer. */
   private loadBlackList(): void {
     const logic = AiReplyLogic.instance;
-    this.aiReplyForChat = !(logic.blackList ?? []).some((e) => e.uid === this.chatId);
-    this.notifyIfActive();
+    const settings = serviceLocator.maybe(UserSettingsData);
+    const apply = (): void => {
+      this.aiReplyForChat = !(logic.blackList ?? []).some((e) => e.uid === this.chatId);
+      this.notifyIfActive();
+    };
+    if (!settings) return apply();
+    settings.getData(UserDataType.aiReplyBlackList).then(
+      (text) => {
+        // The list names contacts: only its size goes to the log.
+        LogUtil.waring(TAG, `监听AI回复黑明单变化 value:(${text?.length ?? 0} chars)`);
+        // An empty text keeps the list as it was.
+        if (text) logic.onSettingValue(text);
+        apply();
+      },
+      (error: unknown) => {
+        LogUtil.error(TAG, `AI-reply black list not read: ${String(error)}`);
+        apply();
+      },
+    );
   }
 
   /** Off puts the peer on the AI-reply black list, unless the list is full; on takes every entry of the peer off. */
@@ -159,6 +178,7 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
     this.aiReplyForChat = on;
     logic.updateBlackList(on, this.chatId).catch((error: unknown) => LogUtil.error(TAG, `AI-reply black list not stored: ${String(error)}`));
     showCenterToast(on ? localizedText('AI reply open', 'ai_reply_switch_open') : localizedText('AI reply closed', 'ai_reply_switch_close'));
+    reportClick('10008.1.85', { rep_params: { type: on ? '1' : '2' } });
   }
 
   /** Stores the conversation's link recognition; the chat's draft stays as it is. */

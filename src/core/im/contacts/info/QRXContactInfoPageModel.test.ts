@@ -7,6 +7,9 @@ import { QRXNameRemarksModel } from '../remarks/QRXNameRemarksModel.ts';
 import { contactsEngine, CHEN, otherDevice, ZHAO, type ContactsEngine } from '../testing/contactsEngine.ts';
 import { clickNavRightBtn, onMenuValue } from './contactInfoMenu.ts';
 import { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
+import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
+import { onItemClick } from './contactInfoActions.ts';
+import { ContactAction } from './contactInfoConfig.ts';
 
 describe('the contact card over the stand-in world', () => {
   let engine: ContactsEngine;
@@ -44,6 +47,41 @@ describe('the contact card over the stand-in world', () => {
     );
     expect(model.buttonList.map((b) => b.actionName)).toEqual(['CallPersonActionName', 'ChatPersonActionName', 'AddPersonActionName']);
     expect(model.contactDisplayName).toBe('赵磊');
+  });
+
+  it('reports the related organisations opened and closed and the answer to the mobile notice; "Apply" opens the permission page', async () => {
+    const model = card(ZHAO);
+    await until(() => model.facts.department !== '', 'the staff record');
+    const reported = () =>
+      engine.host
+        .sent('local_report')
+        .map((m) => JSON.parse(JSON.parse(m.data!).data) as { rep_id?: string; rep_params?: unknown })
+        .filter((r) => ['10008.4.42', '10008.4.43', '10008.4.10'].includes(r.rep_id ?? ''))
+        .map((r) => [r.rep_id, r.rep_params]);
+    onItemClick(model, ContactAction.extendOrganization);
+    onItemClick(model, ContactAction.collapseOrganization);
+    QRXABTestManager.instance.configs.set('check_phone_notify', { enable: 1 });
+    const answer = async (button: number) => {
+      const before = dialogController().dialogs.length;
+      onItemClick(model, ContactAction.mobile, { addAction: ContactAction.viewMobile });
+      await until(() => dialogController().dialogs.length > before, 'the notice');
+      dialogController().press(dialogController().dialogs.at(-1)!.id, button);
+    };
+    await answer(0);
+    await answer(1);
+    await until(() => reported().length === 4, 'four reports');
+    expect(reported()).toEqual([
+      ['10008.4.42', null],
+      ['10008.4.43', null],
+      ['10008.4.10', { type: 2 }],
+      ['10008.4.10', { type: 1 }],
+    ]);
+    QRXABTestManager.instance.configs.set('phone_check_permission', { enable: 1, mobile_url: 'https://apply.example.com/mobile' });
+    model.facts = { ...model.facts, mobileNeedsApproval: true };
+    onItemClick(model, ContactAction.mobile);
+    await until(() => dialogController().dialogs.length > 0, 'the permission request');
+    dialogController().press(dialogController().dialogs.at(-1)!.id, 1);
+    await until(() => engine.host.sent('open_url').some((m) => m.data?.includes('apply.example.com/mobile') === true), 'the permission page');
   });
 
   it("keeps a remark: the core stores it, the card names the person by it, and the user's other device learns it", async () => {

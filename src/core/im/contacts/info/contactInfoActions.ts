@@ -7,12 +7,13 @@ import { Right2LeftPage, screen } from '../../../base/route/VeltoPage.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
 import { Api2Host } from '../../../common/bridge/Api2Host.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
+import { isJsonObject } from '../../../common/config/json.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
 import { preferences } from '../../../common/store/PreferencesStore.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showCenterToast } from '../../../common/toast/toasts.ts';
-import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
+import { LocalReportType, ReportData, reportClick, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 import { isCurrentUserId } from '../../../data/person/personIds.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { localizedText } from '../../../intl/lookup.ts';
@@ -140,6 +141,7 @@ async function revealMobile(model: QRXContactInfoPageModel): Promise<void> {
         localizedText('Cancel', 'button_cancel'),
         localizedText('Confirm', 'button_confirm'),
       );
+      reportClick('10008.4.10', { rep_params: { type: confirmed === true ? 1 : 2 } });
       if (confirmed === true) await checkPhone(model, true);
       return;
     }
@@ -160,6 +162,14 @@ async function revealMobile(model: QRXContactInfoPageModel): Promise<void> {
   });
 }
 
+/** "Apply" on a protected number: the request page the permission switch's configuration names. */
+function openPermissionRequest(): void {
+  const config = QRXABTestManager.instance.configs.get(CONTACT_AB.phonePermission);
+  const url = isJsonObject(config) && typeof config['mobile_url'] === 'string' ? config['mobile_url'].trim() : '';
+  if (url === '') return LogUtil.waring(TAG, 'phone permission request: no mobile_url configured');
+  void openWebPage(WebViewParam.of({ url }));
+}
+
 function onMobile(model: QRXContactInfoPageModel, addAction: string | undefined): void {
   LogUtil.waring(TAG, `[clickItem] addAction ${addAction ?? 'null'} needApproval: ${model.mobileApprovalRequired}`);
   if (model.mobileApprovalRequired) {
@@ -168,7 +178,9 @@ function onMobile(model: QRXContactInfoPageModel, addAction: string | undefined)
       localizedText('Cancel', 'dialog_phone_prem_req_cancel'),
       localizedText('Apply', 'dialog_phone_prem_req_confirm'),
       { title: localizedText('Permission Request', 'dialog_phone_perm_req') },
-    );
+    ).then((apply) => {
+      if (apply === true) openPermissionRequest();
+    });
     return;
   }
   if (addAction === ContactAction.viewMobile) return void revealMobile(model);
@@ -201,9 +213,12 @@ export function onItemClick(model: QRXContactInfoPageModel, action: string, para
       return;
     }
     case ContactAction.extendOrganization:
-    case ContactAction.collapseOrganization:
-      model.relatedCorpsExpanded = action === ContactAction.extendOrganization;
-      return model.fetchConfigData();
+    case ContactAction.collapseOrganization: {
+      const expand = action === ContactAction.extendOrganization;
+      model.relatedCorpsExpanded = expand;
+      model.fetchConfigData();
+      return reportClick(expand ? '10008.4.42' : '10008.4.43');
+    }
     case ContactAction.link:
       if (params.content) launchLink(params.content);
       return;

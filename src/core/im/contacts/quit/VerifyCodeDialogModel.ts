@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
 import type { BaseResponse } from '../../../common/bridge/records.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
-import { showCenterToast } from '../../../common/toast/toasts.ts';
+import { showCenteredTipToast } from '../../../common/toast/toasts.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { VerifyCommand } from '../commands/groupCommands.ts';
@@ -50,11 +50,11 @@ export class VerifyCodeDialogModel extends ChangeNotifier {
   /** "OK": an empty or short code is refused with a toast; a full one closes the dialog and runs the callback. */
   confirm(code: string): 'empty' | 'short' | 'ok' {
     if (code === '') {
-      showCenterToast('验证码不能为空');
+      showCenteredTipToast('验证码不能为空');
       return 'empty';
     }
     if (code.length < VERIFY_CODE_LENGTH) {
-      showCenterToast('验证码长度不够');
+      showCenteredTipToast('验证码长度不够');
       return 'short';
     }
     this.close(true);
@@ -70,7 +70,7 @@ export class VerifyCodeDialogModel extends ChangeNotifier {
       response = await sendTcpCommand(new VerifyCommand(String(this.user.uid), this.user.lid ?? '', VerifyCommand.QUIT_GROUP));
     } catch (error) {
       LogUtil.error(TAG, `VerifyCommand error: ${String(error)}`);
-      showCenterToast(localizedText('Network error, please try again later', 'network_error2'));
+      showCenteredTipToast(localizedText('Network error, please try again later', 'network_error2'));
       return undefined;
     }
     const verify = readVerify(response);

@@ -62,6 +62,12 @@ describe('leaving a group through the IM core', () => {
     await until(() => serviceLocator.get(GroupData).getGroupEntity(GUARDED).info.is_member !== true, 'the user to be out of the group');
     await settle(60);
     expect(shown()).toEqual(['验证码不能为空', '验证码长度不够', text('Verification error', 'dialog_verifycode_lasttime_error')]);
+    // The dialog's own tips are the 14-point centred tip; the quit's outcome is the group pages' 13-point toast.
+    expect(toasts.platformToasts.map((t) => [t.gravity, t.fontSize, t.backgroundColor])).toEqual([
+      ['center', 14, 0xa5000000],
+      ['center', 14, 0xa5000000],
+      ['center', 13, 0xa5000000],
+    ]);
   });
 });
 

@@ -6,15 +6,17 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { BaseResponse } from '../../../common/bridge/records.ts';
 import { sendTcpCommand } from '../../../common/tcp/TcpChannel.ts';
-import { showCenterToast } from '../../../common/toast/toasts.ts';
+import { showToast, TOAST_BACKGROUND } from '../../../common/toast/toasts.ts';
 import { quitGroupWithVerifyCode } from '../../../data/group/groupOperations.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { GroupQuitCommand, VerifyCommand } from '../commands/groupCommands.ts';
 import { fetchVerifyCodeImage, readVerify, type VerifyCodeDialogModel } from './VerifyCodeDialogModel.ts';
 
-const quitFailed = (): void => showCenterToast(localizedText('Failed to leave group', 'group_info_quit_fail'));
-const wrongCode = (): void => showCenterToast(localizedText('Verification error', 'dialog_verifycode_lasttime_error'));
-const networkError = (): void => showCenterToast(localizedText('Network error, please try again later', 'network_error2'));
+/** The group pages' toast: centred, 13-point. */
+const groupToast = (text: string): void => showToast(text, { gravity: 'center', fontSize: 13, backgroundColor: TOAST_BACKGROUND });
+const quitFailed = (): void => groupToast(localizedText('Failed to leave group', 'group_info_quit_fail'));
+const wrongCode = (): void => groupToast(localizedText('Verification error', 'dialog_verifycode_lasttime_error'));
+const networkError = (): void => groupToast(localizedText('Network error, please try again later', 'network_error2'));
 
 export interface QuitUser {
   readonly uid: bigint;

@@ -195,6 +195,22 @@ describe('the group information module', { timeout: 20_000 }, () => {
     ]);
   });
 
+  it('counts one member less for each member leaving or removed, also one beyond the ten shown', async () => {
+    await shown();
+    const twelve = [LIN, CHEN, WANG, ...Array.from({ length: 9 }, (_, i) => 20000n + BigInt(i))];
+    module.group.memberCount = 12;
+    await hostMembers(
+      1,
+      twelve.map((imid, i) => member(imid, imid === LIN ? 2 : 0, i)),
+    );
+    // 20008 is the twelfth member: not among the ten shown.
+    await push('quit_notify', `<quit_notify name="" is_auto_name="0" acceptor="0"/>`, { gid: String(TEAM), uid: '20008' });
+    await push('delete_member_notify', `<delete_member_notify gid="${TEAM}"><m imid="20007"/><m imid="${WANG}"/></delete_member_notify>`);
+    await settle();
+    const g = module.group;
+    expect([g.memberCount, g.members.length, g.members.some((m) => m.imid === WANG)]).toEqual([9, 9, false]);
+  });
+
   it('keeps the group when the batch get fails, is silent or answers an unreadable body', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.silent.add('hchat:batch_get');

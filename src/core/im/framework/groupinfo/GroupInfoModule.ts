@@ -433,7 +433,10 @@ export class GroupInfoModule extends ChangeNotifier {
         if (imid === this.imid) {
           this.toast(localizedText('You were kicked out from group!', 'chat_group_removed'));
           this.closeActivity();
-        } else if (this.removeMember(imid)) this.notifyListeners();
+        } else {
+          this.removeMember(imid);
+          this.notifyListeners();
+        }
       }
       if (event.isAutoName === 1 && event.name !== '') [g.isAutoName, g.name] = [1, event.name];
     } else if (event instanceof GroupDeleteManagerEvent || event instanceof GroupAddManagerEvent) {
@@ -457,14 +460,12 @@ export class GroupInfoModule extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Removes the last member with the id and counts one member less. */
-  private removeMember(imid: bigint): boolean {
+  /** Counts one member less, and drops the last one with the id from those shown (the list holds only the first ten). */
+  private removeMember(imid: bigint): void {
     const g = this.group;
     const i = g.members.map((m) => m.imid).lastIndexOf(imid);
-    if (i < 0) return false;
-    g.members.splice(i, 1);
+    if (i >= 0) g.members.splice(i, 1);
     g.memberCount -= 1;
-    return true;
   }
 
   private copySetInfo(from: Group): void {

@@ -434,7 +434,15 @@ export class WorldHub {
     return this.lastId;
   }
 
+  /** Counts the world's changes, for a view that must know whether it drew the latest. */
+  get version(): number {
+    return this.#version;
+  }
+
+  #version = 0;
+
   private changed(): void {
+    this.#version++;
     for (const l of [...this.listeners]) l();
   }
 }

@@ -36,7 +36,7 @@ export function QRXWebContextView({ module, inset = true }: { module: QRXWebCont
         flexDirection: 'column',
       }}
     >
-      <div style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 4px 0 12px', fontSize: 14, color: '#555' }}>
+      <div style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 4px 0 12px', fontSize: 14, color: themed('textSecondary') }}>
         <span style={{ flex: 1 }}>{localizedText('You may want to send this webpage.', 'web_context_title')}</span>
         <button type="button" aria-label="close" onClick={() => module.close()} style={{ width: 32, height: 32, border: 'none', background: 'none' }}>
           <AssetImage name="images/web_context_close.png" width={16} height={16} />
@@ -72,7 +72,7 @@ export function QRXWebContextView({ module, inset = true }: { module: QRXWebCont
             textAlign: 'left',
             border: 'none',
             background: 'none',
-            color: '#3377FF',
+            color: themed('brand'),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -85,7 +85,7 @@ export function QRXWebContextView({ module, inset = true }: { module: QRXWebCont
           type="button"
           disabled={module.sending}
           onClick={() => void module.send()}
-          style={{ width: 72, height: 30, borderRadius: 4, border: 'none', background: '#3377FF', color: '#fff' }}
+          style={{ width: 72, height: 30, borderRadius: 4, border: 'none', background: themed('brand'), color: '#fff' }}
         >
           {localizedText('Send', 'custom_message_send')}
         </button>
