@@ -1,7 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { ValueNotifier } from '../../core/common/state/ValueNotifier.ts';
+import { progressPercentText } from '../../core/message/bubbles/bubbleLayout.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import type { PictureSource } from '../../core/message/bubbles/pictureBubble.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
 
 /** Inline thumbnails are pictures: only these kinds become a data address. */
 const INLINE_PICTURE = /^[A-Za-z0-9+/=\s]+$/;
@@ -31,56 +34,75 @@ export function BubbleImage({
   return <img src={source.url} alt={alt} style={box} />;
 }
 
-/** The dark circle with the progress ring (and the percentage) over a picture or video. */
+/**
+ * The dark circle over a picture or video: the progress ring (with the percentage when asked and no icon), an icon
+ * of the module's images, or both; under it "Preview Video" when a preview is offered and titled, else a gap.
+ */
 export function ProgressOverlay({
-  progress,
-  text,
+  progressNotifier,
+  showProgress = false,
+  imageName,
   onPreview,
-  showPreviewTitle = false,
+  showPreviewTitle = true,
 }: {
-  progress: number;
-  text?: string;
+  /** The transfer's progress from 0 to 1, followed as it moves; absent, no ring is drawn. */
+  progressNotifier?: ValueNotifier<number>;
+  /** The percentage over the ring (only without an icon). */
+  showProgress?: boolean;
+  /** An icon of the module's images (under images/im/), drawn 45 by 45 over the ring. */
+  imageName?: string;
   /** Under the ring: a tappable "Preview Video" when the title shows too. */
   onPreview?: () => void;
   showPreviewTitle?: boolean;
 }): ReactNode {
+  const progress = useSyncExternalStore(
+    (changed) => {
+      progressNotifier?.addListener(changed);
+      return () => progressNotifier?.removeListener(changed);
+    },
+    () => progressNotifier?.value,
+  );
+  const text = showProgress && progress !== undefined ? progressPercentText(progress) : undefined;
   const r = 20;
   const c = 2 * Math.PI * r;
   return (
     <div
-      role="progressbar"
-      aria-valuenow={Math.trunc(progress * 100)}
-      aria-valuemin={0}
-      aria-valuemax={100}
+      {...(progress !== undefined ? { role: 'progressbar', 'aria-valuenow': Math.trunc(progress * 100), 'aria-valuemin': 0, 'aria-valuemax': 100 } : {})}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
       <div
+        data-testid="progress-circle"
         style={{
           width: 45,
           height: 45,
           borderRadius: '50%',
-          background: 'rgba(0,0,0,0.3)',
+          overflow: 'hidden',
+          background: cssColor(0x4d000000),
           position: 'relative',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <svg width={45} height={45} style={{ position: 'absolute', inset: 0 }} aria-hidden>
-          <circle
-            cx={22.5}
-            cy={22.5}
-            r={r}
-            fill="none"
-            stroke="#fff"
-            strokeWidth={2}
-            strokeLinecap="round"
-            strokeDasharray={`${c * progress} ${c}`}
-            transform="rotate(-90 22.5 22.5)"
-          />
-        </svg>
-        {text !== undefined && <span style={{ color: '#fff', fontSize: 10 }}>{text}</span>}
+        {progress !== undefined && (
+          <svg width={45} height={45} style={{ position: 'absolute', inset: 0 }} aria-hidden>
+            <circle
+              cx={22.5}
+              cy={22.5}
+              r={r}
+              fill="none"
+              stroke="#fff"
+              strokeWidth={2}
+              strokeLinecap="round"
+              strokeDasharray={`${c * progress} ${c}`}
+              transform="rotate(-90 22.5 22.5)"
+            />
+          </svg>
+        )}
+        {imageName === undefined && text !== undefined && <span style={{ color: '#fff', fontSize: 10, position: 'relative' }}>{text}</span>}
+        {imageName !== undefined && <AssetImage name={imageName} width={45} height={45} alt="" style={{ position: 'absolute', inset: 0 }} />}
       </div>
+      {onPreview ? <span style={{ height: 5 }} /> : <span data-testid="progress-gap" style={{ height: 22 }} />}
       {onPreview && showPreviewTitle && (
         <span
           role="button"
@@ -89,7 +111,7 @@ export function ProgressOverlay({
             e.stopPropagation();
             onPreview();
           }}
-          style={{ marginTop: 5, color: '#fff', fontSize: 12, cursor: 'pointer' }}
+          style={{ color: '#fff', fontSize: 12, cursor: 'pointer' }}
         >
           {localizedText('Preview Video', 'video_click_to_preview')}
         </span>

@@ -44,7 +44,7 @@ export function LoginProcessStatisticsWidget({ steps }: { steps: readonly TimedS
                 fontSize: 10,
                 color: '#000',
                 whiteSpace: 'nowrap',
-                ...(row.labelAt.side === 'left' ? { left: row.labelAt.inset } : { right: row.labelAt.inset - 20 }),
+                ...(row.labelAt.side === 'left' ? { left: row.labelAt.inset } : { right: row.labelAt.inset }),
               }}
             >
               {row.label}

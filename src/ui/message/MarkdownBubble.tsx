@@ -5,13 +5,30 @@ import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
 import type { CardEventLogic } from '../../core/cards/widgets/cardEvents.ts';
 import { CardMarkdownBody } from '../cards/markdown/CardMarkdownBody.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { adaptFontSize } from '../../core/common/fontsize/FontSizeManager.ts';
+import { isSelfMessage } from '../../core/message/bubbles/bubbleMessage.ts';
+import { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
+import { useBubbleEnv } from './bubbleEnv.tsx';
 
 /** A markdown message, drawn by the card markdown builder in the robot style: no HTML of the text reaches the page. */
 export function MarkdownBubble({ message, content }: { message: BubbleMessage; content: MessageContentMarkdown }): ReactNode {
-  const logic = useMemo<CardEventLogic>(
-    () => ({ msgUniqueKey: String(message.msgInfo.s_basemsgid ?? ''), chatInfo: undefined, isShowing: true }),
-    [message.msgInfo.s_basemsgid],
-  );
+  const env = useBubbleEnv();
+  const origin = content.originMd ?? '';
+  const logic = useMemo<CardEventLogic>(() => {
+    // The message's words stay out of the log: its length tells whether it had any.
+    LogUtil.waring('MessageBubbleWidgetMarkdown', `originMD:${origin.length} chars`);
+    // The card logic knows which message of which chat its links and events belong to.
+    const chatInfo = new ChatInfo();
+    chatInfo.sMsgId2 = message.msgInfo.s_msgid2 ?? 0n;
+    chatInfo.sBaseMsgId = message.msgInfo.s_basemsgid ?? 0n;
+    chatInfo.chatId = message.chatId;
+    chatInfo.chatTypeCode = message.chatType;
+    return { msgUniqueKey: String(message.msgInfo.s_basemsgid ?? 0n), chatInfo, isShowing: true };
+  }, [origin, message.msgInfo, message.chatId, message.chatType]);
+  // The sender's side's text size, else 16 at the user's font-size level.
+  const own = isSelfMessage(message, env.currentImid);
+  const fontSize = (own ? env.bubbleConfigs?.outgoing : env.bubbleConfigs?.incoming)?.textStyle?.fontSize ?? adaptFontSize(16);
   // On the full-screen page the markdown takes the page's width and selects word by word.
   const fullScreen = message.isFullScreenLayout === true;
   return (
@@ -23,19 +40,19 @@ export function MarkdownBubble({ message, content }: { message: BubbleMessage; c
         borderRadius: 8,
         padding: '8px 12px',
         maxWidth: fullScreen ? 'none' : 280,
-        fontSize: 15,
+        fontSize,
         overflowWrap: 'anywhere',
       }}
     >
       <CardMarkdownBody
-        data={content.originMd ?? ''}
+        data={origin}
         kind="robot"
         logic={logic}
-        fontSize={15}
+        fontSize={fontSize}
         isFullScreenLayout={fullScreen}
-        // The address stays data: a tap goes through the link policy, the element never navigates.
+        // The address stays data: a tap goes through the link policy, the element never navigates; an empty link does nothing.
         onLink={(link) => {
-          if (link.href !== undefined) void openLinkInWebPage(link.href, message.chatId, message.chatType);
+          if (link.href !== undefined && link.href !== '') void openLinkInWebPage(link.href, message.chatId, message.chatType);
         }}
       />
     </div>

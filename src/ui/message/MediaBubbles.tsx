@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { defaultBubbleMargin, progressPercentText } from '../../core/message/bubbles/bubbleLayout.ts';
+import { defaultBubbleMargin } from '../../core/message/bubbles/bubbleLayout.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
 import { isSelfMessage } from '../../core/message/bubbles/bubbleMessage.ts';
 import { FileBubbleModel } from '../../core/message/bubbles/fileBubble.ts';
@@ -14,6 +15,7 @@ import { useBubbleEnv, useTextMeasurer } from './bubbleEnv.tsx';
 import { fileCardSize } from '../../core/message/bubbles/bubbleSizes.ts';
 import { useFontDeltas } from './useFontDeltas.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { adaptFontSize, fontSizeOf, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
 
 /** A video: its thumbnail from the host, the transfer mark, name, size and length; a tap plays it in the host's player. */
 export function VideoBubble({ message, content }: { message: BubbleMessage; content: MessageContentVideo }): ReactNode {
@@ -28,8 +30,22 @@ export function VideoBubble({ message, content }: { message: BubbleMessage; cont
     void model.tap(r ? { x: r.left, y: r.top } : undefined);
   };
   const mark = model.mark;
+  const own = isSelfMessage(message, env.currentImid);
+  const line = { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  const cancel = model.showsCancel && (
+    <button
+      type="button"
+      aria-label="Cancel"
+      onClick={() => model.cancel()}
+      style={{ width: 44, height: 44, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <AssetImage name="images/im/ic_video_cancel.png" width={24} height={24} alt="" />
+    </button>
+  );
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+    // The user's own video stands at the end with its cancel before it; another's at the start with the cancel after.
+    <span data-testid="video-row" style={{ display: 'inline-flex', alignItems: 'center', justifyContent: own ? 'flex-end' : 'flex-start' }}>
+      {own && cancel}
       <button
         ref={box}
         type="button"
@@ -50,48 +66,62 @@ export function VideoBubble({ message, content }: { message: BubbleMessage; cont
         }}
       >
         <BubbleImage source={model.thumbnail} width={size.width} height={size.height} alt="Video thumbnail" />
-        {mark === 'progress' ? (
+        {mark === 'spinner' ? (
+          <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <VideoSpinner />
+          </span>
+        ) : mark === 'progress' ? (
           <ProgressOverlay
-            progress={content.progress.value}
-            text={progressPercentText(content.progress.value)}
+            progressNotifier={content.progress}
+            showProgress
             onPreview={() => void model.playVideo()}
             showPreviewTitle={model.showsPreviewTitle}
           />
+        ) : mark === 'upload' ? (
+          <ProgressOverlay progressNotifier={content.progress} imageName="images/im/im_file_state_upload.png" />
         ) : (
+          <ProgressOverlay imageName="images/im/im_file_state_play.png" />
+        )}
+        {model.showsBand && (
           <span
-            aria-label={mark === 'spinner' ? 'Preparing' : mark === 'upload' ? 'Paused' : 'Play'}
-            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 28 }}
+            data-testid="video-band"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              padding: '0 8px 4px',
+              color: '#fff',
+              fontSize: 12,
+              fontWeight: 500,
+              textAlign: 'left',
+              background: `linear-gradient(to top, ${cssColor(0x80000000)}, transparent)`,
+            }}
           >
-            {mark === 'play' ? '▶' : mark === 'upload' ? '⏸' : '…'}
+            <span style={line}>{content.name ?? ''}</span>
+            <span style={{ display: 'block', height: model.nameGap }} />
+            <span style={{ display: 'flex', justifyContent: 'space-between', gap: 4 }}>
+              <span style={line}>{model.sizeText}</span>
+              <span style={line}>{model.durationText}</span>
+            </span>
           </span>
         )}
-        <span
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            padding: '0 8px 4px',
-            color: '#fff',
-            fontSize: 12,
-            fontWeight: 500,
-            textAlign: 'left',
-            background: 'linear-gradient(to top, rgba(0,0,0,0.5), transparent)',
-          }}
-        >
-          <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{content.name ?? ''}</span>
-          <span style={{ display: 'flex', justifyContent: 'space-between' }}>
-            <span>{model.sizeText}</span>
-            <span>{model.durationText}</span>
-          </span>
-        </span>
       </button>
-      {model.showsCancel && (
-        <button type="button" aria-label="Cancel" onClick={() => model.cancel()} style={{ width: 44, height: 44, border: 'none', background: 'transparent' }}>
-          ✕
-        </button>
-      )}
+      {!own && cancel}
     </span>
+  );
+}
+
+/** The white turning circle of a video being prepared: 30 across, one turn a second. */
+function VideoSpinner(): ReactNode {
+  const turn = (el: SVGSVGElement | null): void => {
+    if (el && typeof el.animate === 'function' && el.getAnimations?.().length === 0)
+      el.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 1000, iterations: Infinity });
+  };
+  return (
+    <svg ref={turn} role="status" aria-label="Preparing" width={30} height={30} viewBox="0 0 30 30">
+      <circle cx={15} cy={15} r={13} fill="none" stroke="#fff" strokeWidth={3} strokeLinecap="round" strokeDasharray="60 100" />
+    </svg>
   );
 }
 
@@ -103,6 +133,7 @@ export function FileBubble({ message, content }: { message: BubbleMessage; conte
   useEffect(() => model.start(), [model]);
   const own = isSelfMessage(message, env.currentImid);
   const size = fileCardSize(useFontDeltas());
+  const nameSize = fontSizeOf(16);
   return (
     <button
       type="button"
@@ -125,12 +156,12 @@ export function FileBubble({ message, content }: { message: BubbleMessage; conte
     >
       <span style={{ display: 'flex', alignItems: 'flex-start' }}>
         <span style={{ margin: 12 }}>
-          <AssetImage name={model.iconAsset} width={40} height={40} alt="" />
+          <AssetImage name={model.iconAsset} width={sizeOf(40)} height={sizeOf(40)} alt="" />
         </span>
         <span
           style={{
             margin: '12px 12px 12px 0',
-            fontSize: 16,
+            fontSize: nameSize,
             color: themed('textPrimary'),
             overflowWrap: 'anywhere',
             display: '-webkit-box',
@@ -139,11 +170,14 @@ export function FileBubble({ message, content }: { message: BubbleMessage; conte
             overflow: 'hidden',
           }}
         >
-          {model.displayName(16, measure)}
+          {model.displayName(nameSize, measure)}
         </span>
       </span>
-      <span style={{ height: 0.5, background: themed('bgFill'), alignSelf: 'stretch' }} />
-      <span style={{ padding: '4px 12px', fontSize: 12, color: themed('textTertiary'), alignSelf: 'stretch' }}>
+      <span style={{ height: 0.5, background: themed('divider'), alignSelf: 'stretch' }} />
+      <span
+        data-testid="file-status"
+        style={{ padding: '4px 12px', fontSize: adaptFontSize(12), color: themed('textSecondary'), alignSelf: 'stretch', flex: 1 }}
+      >
         <span style={{ display: 'flex' }}>
           <span>{model.sizeText}</span>
           <span style={{ flex: 1 }} />
@@ -153,7 +187,7 @@ export function FileBubble({ message, content }: { message: BubbleMessage; conte
           <span
             role="progressbar"
             aria-valuenow={Math.trunc(content.progress.value * 100)}
-            style={{ display: 'block', height: 2, background: themed('bgFill'), marginTop: 2 }}
+            style={{ display: 'block', height: 2, background: themed('lineStrong'), marginTop: 2 }}
           >
             <span style={{ display: 'block', height: 2, width: `${content.progress.value * 100}%`, background: themed('brand') }} />
           </span>

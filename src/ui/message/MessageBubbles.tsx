@@ -16,8 +16,8 @@ import { DynamicCardMessageBubble } from '../cards/DynamicCardBubble.tsx';
 import { textFormatStyle } from '../../core/message/bubbles/textFormat.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
 import { RichTextBubble } from './RichTextBubble.tsx';
+import { AppMsgBubble } from './AppMsgBubble.tsx';
 import {
-  AppMsgBubble,
   CallLogBubble,
   DocumentLinkBubble,
   FaceBubble,

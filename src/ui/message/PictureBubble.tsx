@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { imageBoxSize, progressPercentText, defaultBubbleMargin, CFACE_LIMITS } from '../../core/message/bubbles/bubbleLayout.ts';
+import { imageBoxSize, defaultBubbleMargin, CFACE_LIMITS } from '../../core/message/bubbles/bubbleLayout.ts';
 import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
 import { PictureBubbleModel } from '../../core/message/bubbles/pictureBubble.ts';
 import { CFaceBubbleModel } from '../../core/message/bubbles/cfaceBubble.ts';
@@ -64,7 +64,7 @@ export function PictureBubble({
       }}
     >
       <BubbleImage source={model.source} width={size?.width} height={size?.height} alt="Picture" />
-      {model.showsProgress && <ProgressOverlay progress={content.progress.value} text={progressPercentText(content.progress.value)} />}
+      {model.showsProgress && <ProgressOverlay progressNotifier={content.progress} showProgress />}
     </button>
   );
 }

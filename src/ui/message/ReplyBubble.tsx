@@ -41,13 +41,11 @@ export function ReplyBubble({ message, content }: { message: BubbleMessage; cont
         marginTop: margins.top,
         marginBottom: margins.bottom,
         cursor: 'pointer',
-        color: themed('textTertiary'),
-        // The bubble configuration's size (16) is not taken yet: taller reply rows make the list's locate of a far
-        // quoted message stop short of it. The head keeps the fallback size until that locate is mended.
-        ...replyTextStyle(message, env.currentImid, undefined),
+        color: themed('textSecondary'),
+        ...replyTextStyle(message, env.currentImid, env.bubbleConfigs),
       }}
     >
-      <span style={{ width: 2, borderRadius: 2, background: '#C4C8CF', marginRight: 8 }} />
+      <span style={{ width: 2, borderRadius: 2, background: themed('lineStrong'), marginRight: 8 }} />
       <span style={{ minWidth: 0 }}>
         <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{replyTitle(content, name)}</span>
         <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>

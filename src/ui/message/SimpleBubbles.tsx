@@ -1,21 +1,28 @@
-import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
-import { appMsgHeadBanner } from '../../core/message/bubbles/appMsgBanner.ts';
+import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type DOMAttributes, type ReactNode } from 'react';
 import { isLikePacket, likePacketSenderName } from '../../core/message/bubbles/luckyMoneyBubble.ts';
 import { MENTION_GREEN, mentionShownText, mentionStyleOf, mentionTapOf, mentionTargetOf, showsRobotTag } from '../../core/message/bubbles/mentionBubble.ts';
-import { scaledFontSize } from '../../core/common/fontsize/FontSizeManager.ts';
+import { FontSizeManager, fontSizeOf, scaledSize, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { GroupAppData } from '../../core/data/groupapp/GroupAppData.ts';
+import { robotIconPath } from '../../core/data/groupapp/robotIconPath.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
+import { nameDirectory } from '../../core/message/base/NameDirectory.ts';
+import { textAvatarOf } from '../../core/message/bubbles/textAvatar.ts';
+import { decodedDocumentAddress, documentLinkLook } from '../../core/message/bubbles/documentLink.ts';
+import { nameCardKindLabel, nameCardLogoAsset, nameCardShownName, nameCardShowsInfo, nameCardTap } from '../../core/message/bubbles/nameCardBubble.ts';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { onLinkTap, openableAddress } from '../../core/message/bubbles/linkTap.ts';
 import type { EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
-import { faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
+import { ANIMATED_FACE_BOX, faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
 import { takeKnowledgeTitle } from '../../core/data/message/cardLinkTitle.ts';
 import { avatarColorForId, avatarTextForName } from '../../core/controls/avatar/avatarText.ts';
-import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { joinLiveCast, openLocationMap, openLuckyMoneyDetail, voipRecall } from '../../core/message/bubbles/bubbleActions.ts';
 import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
 import { isSelfMessage } from '../../core/message/bubbles/bubbleMessage.ts';
 import { messageInfoOf } from '../../core/message/bubbles/bubbleResources.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
-import type { MessageContentAppMsg, AppMsgItem } from '../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
 import type { MessageContentAt } from '../../core/message/plugins/text/MessageContentAt.ts';
 import type { MessageContentFace } from '../../core/message/plugins/face/MessageContentFace.ts';
 import type { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
@@ -37,7 +44,7 @@ import { callBubbleTextStyle } from '../../core/message/bubbles/callBubble.ts';
 import { appShareWidth, locationCardSize, nameCardWidth } from '../../core/message/bubbles/bubbleSizes.ts';
 import { useFontDeltas } from './useFontDeltas.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../app/theme/ThemeContext.tsx';
 
 const card = (own: boolean) =>
   ({
@@ -70,25 +77,33 @@ export function LocationBubble({ message, content }: { message: BubbleMessage; c
       onClick={() => void openLocationMap(content, info())}
       style={{ ...card(own), display: 'flex', padding: 0, width: size.width, height: size.height, overflow: 'hidden' }}
     >
-      <span
-        aria-hidden
-        style={{
-          flex: 'none',
-          width: size.pictureWidth,
-          height: size.pictureHeight,
-          background: '#DDE7F5',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 24,
-        }}
-      >
-        ⌖
+      {/* The map picture under the theme's tint, cut at the card's height. */}
+      <span aria-hidden data-testid="location-picture" style={{ flex: 'none', position: 'relative', width: size.pictureWidth, height: size.pictureHeight }}>
+        <AssetImage name="images/chat/vo_message_location.png" width={size.pictureWidth} height={size.pictureHeight} alt="" style={{ objectFit: 'cover' }} />
+        <span style={{ position: 'absolute', inset: 0, background: themed('overlayTint') }} />
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <span style={{ padding: '0 10px', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{content.title ?? ''}</span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', background: themed('bgPrimary') }}>
         <span
-          style={{ padding: '5px 10px 0', fontSize: 14, color: themed('textTertiary'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          style={{
+            padding: '0 10px',
+            fontSize: fontSizeOf(16),
+            color: themed('textPrimary'),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {content.title ?? ''}
+        </span>
+        <span
+          style={{
+            padding: '5px 10px 0',
+            fontSize: fontSizeOf(14),
+            color: themed('textSecondary'),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
         >
           {content.addr ?? ''}
         </span>
@@ -107,9 +122,9 @@ export function CallLogBubble({ message, content }: { message: BubbleMessage; co
       type="button"
       aria-label="Call again"
       onClick={() => void voipRecall(message, content)}
-      style={{ border: 'none', background: 'transparent', display: 'inline-flex', alignItems: 'center', gap: 4, cursor: 'pointer', font: 'inherit', ...text }}
+      style={{ border: 'none', background: 'transparent', display: 'inline-flex', alignItems: 'center', cursor: 'pointer', font: 'inherit', ...text }}
     >
-      <span aria-hidden>☎</span>
+      <AssetImage name="images/im/blue_phone_call.png" width={20} height={20} alt="" />
       <span>{content.callLog?.displayText ?? ''}</span>
     </button>
   );
@@ -119,12 +134,12 @@ export function CallLogBubble({ message, content }: { message: BubbleMessage; co
 export function LiveEndBubble({ content }: { content: MessageContentLiveEnd }): ReactNode {
   const english = isEnglish();
   return (
-    <span style={{ fontSize: 12, color: themed('textTertiary') }}>
+    <span data-testid="live-end" style={{ fontSize: fontSizeOf(12), color: themed('textSecondary') }}>
       {english ? content.noticeTextEn : content.noticeText}
       <button
         type="button"
         onClick={() => void joinLiveCast(content)}
-        style={{ border: 'none', background: 'transparent', color: themed('brand'), fontSize: 12, padding: 0, cursor: 'pointer' }}
+        style={{ border: 'none', background: 'transparent', color: themed('brand'), fontSize: fontSizeOf(12), padding: 0, cursor: 'pointer' }}
       >
         {english ? content.linkTextEn : content.linkText}
       </button>
@@ -133,8 +148,9 @@ export function LiveEndBubble({ content }: { content: MessageContentLiveEnd }): 
 }
 
 /** An emoticon in a line of text: its picture once the store knows it, else its bracketed name. */
-export function FaceBubble({ content }: { content: MessageContentFace }): ReactNode {
+export function FaceBubble({ message, content }: { message: BubbleMessage; content: MessageContentFace }): ReactNode {
   const env = useBubbleEnv();
+  const own = useOwn(message);
   // The face is the store's first use in an engine whose user never opened the emoticon panel: asking makes it.
   const store = env.emoticons?.();
   // The store's sets may arrive after the bubble: it draws again when they do.
@@ -151,19 +167,43 @@ export function FaceBubble({ content }: { content: MessageContentFace }): ReactN
       if (at >= 0) listeners.splice(at, 1);
     };
   }, [store]);
+  // The picture is as tall as the bubble's text: its configuration's size, 16 without one.
+  const fontSize = (own ? env.bubbleConfigs?.outgoing : env.bubbleConfigs?.incoming)?.textStyle?.fontSize ?? 16;
   // oxlint-disable-next-line react-hooks/exhaustive-deps
-  const shown = useMemo(() => faceDisplayOf(content), [content, version]);
+  const shown = useMemo(() => faceDisplayOf(content, fontSize), [content, fontSize, version]);
   if (shown.kind === 'text') return <span>{shown.text}</span>;
   const name = content.displayText;
-  const style = { verticalAlign: 'middle', paddingBottom: 2 } as const;
   const url = shown.path.startsWith('images/') ? undefined : env.files.sourceOf(shown.path);
   if (!shown.path.startsWith('images/') && !url) return <span>{name}</span>;
+  if (shown.kind === 'animated') return <AnimatedFace name={name} path={shown.path} url={url} />;
+  const style = { verticalAlign: 'middle', paddingBottom: sizeOf(2) } as const;
   return (
     <span data-face={name}>
       {url ? (
         <img src={url} width={shown.side} height={shown.side} alt={name} style={style} />
       ) : (
         <AssetImage name={shown.path} width={shown.side} height={shown.side} alt={name} style={style} />
+      )}
+    </span>
+  );
+}
+
+/** An animated emoticon: one image pixel to one screen pixel, in a box of at least 53 by 44 and at most 202 wide. */
+function AnimatedFace({ name, path, url }: { name: string; path: string; url: string | undefined }): ReactNode {
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  const box = { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', verticalAlign: 'middle', ...ANIMATED_FACE_BOX } as const;
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  return (
+    <span data-face={name} data-testid="animated-face" style={box}>
+      {url ? (
+        <img
+          src={url}
+          alt={name}
+          onLoad={(e) => setSize({ width: e.currentTarget.naturalWidth / ratio, height: e.currentTarget.naturalHeight / ratio })}
+          style={{ maxWidth: ANIMATED_FACE_BOX.maxWidth, ...(size ?? {}) }}
+        />
+      ) : (
+        <AssetImage name={path} width={ANIMATED_FACE_BOX.minWidth} height={ANIMATED_FACE_BOX.minHeight} alt={name} />
       )}
     </span>
   );
@@ -206,11 +246,62 @@ export function MentionBubble({ message, content }: { message: BubbleMessage; co
       }}
     >
       {text}
-      {showsRobotTag(content) && (
-        <span style={{ marginLeft: 5, verticalAlign: 'middle' }}>
-          <AssetImage name="images/chat/robot_tag.png" width={scaledFontSize(38)} height={scaledFontSize(16)} alt="Robot" />
-        </span>
-      )}
+      {showsRobotTag(content) && <MentionRobotTag id={target} />}
+    </span>
+  );
+}
+
+/** The robot tag after a robot's mention: its group app's badge, 38 by 16 at the user's level, raised by 1 at the largest size. */
+function MentionRobotTag({ id }: { id: bigint | undefined }): ReactNode {
+  const apps = serviceLocator.maybe(GroupAppData);
+  const app = useSyncExternalStore(
+    (changed) => (id !== undefined && apps ? apps.watchGroupApp(id).listen(changed) : () => {}),
+    () => (id !== undefined ? apps?.getGroupApp(id) : undefined),
+  );
+  const raised = FontSizeManager.instance.type === 'superBig' ? 1 : 0;
+  return (
+    <span style={{ marginLeft: 5, verticalAlign: 'middle', display: 'inline-flex', paddingBottom: raised }}>
+      <AssetImage name={robotIconPath(id, app, localizedText('en', 'languageCode'))} width={sizeOf(38)} height={sizeOf(16)} alt="Robot" />
+    </span>
+  );
+}
+
+/** An avatar without a picture: the name's short form in white on its circle (a phone contact's on green). */
+export function BuildTextAvatar({
+  name,
+  phone,
+  fontSize = 11,
+  width = 28,
+  height = 28,
+}: {
+  name: string;
+  phone?: string | null;
+  fontSize?: number;
+  width?: number;
+  height?: number;
+}): ReactNode {
+  const look = textAvatarOf(name, phone);
+  return (
+    <span
+      aria-hidden
+      data-testid="text-avatar"
+      style={{
+        width,
+        height,
+        borderRadius: width / 2,
+        background: cssColor(look.background),
+        color: '#FFFFFF',
+        fontSize,
+        textAlign: 'center',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        overflow: 'hidden',
+        lineHeight: 1.2,
+      }}
+    >
+      <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{look.text}</span>
     </span>
   );
 }
@@ -257,30 +348,104 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
   const env = useBubbleEnv();
   const own = useOwn(message);
   const logo = useCorpLogo(content);
+  const dark = useTheme().brightness === 'dark';
   const width = nameCardWidth(useFontDeltas());
+  const title = content.title ?? '';
+  const personName = useCardPersonName(content);
+  const sameCompany = nameDirectory().isSameCompany?.(content.id, content.cardType) ?? false;
+  const name = nameCardShownName(personName, title);
+  const info = content.digest ?? '';
+  const open = (): void => {
+    const account = content.cardType === MessageChatType.public ? serviceLocator.maybe(PublicData)?.getPublicEntity(content.id).info : undefined;
+    const tap = nameCardTap(
+      { id: content.id, cardType: content.cardType, title },
+      account && { followed: account.is_followd === true, robotImid: account.robot_imid ?? 0n, robotVersion: account.robot_version ?? 0 },
+    );
+    if (tap.kind === 'chat') env.openChat?.(tap.id, tap.chatType);
+    else env.openContactDetail?.(tap.id, tap.chatType, tap.title);
+  };
   return (
     <button
       type="button"
-      style={{ ...card(own), width }}
+      style={{
+        ...card(own),
+        width,
+        padding: 0,
+        background: themed('bgCard'),
+        border: `0.5px solid ${themed('divider')}`,
+      }}
       aria-label="Name card"
-      onClick={() => env.openContactDetail?.(content.id, content.cardType, content.title ?? '')}
+      onClick={open}
     >
-      {logo && (
-        <span style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <AssetImage name="images/chat/icon_namecard_norva_corp.png" width={scaledFontSize(46)} height={scaledFontSize(20)} alt="Company" />
+      <span data-testid="name-card-header" style={{ display: 'flex', alignItems: 'center', padding: '6px 12px' }}>
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: fontSizeOf(13),
+            color: themed('textSecondary'),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {nameCardKindLabel(content.cardType)}
         </span>
-      )}
-      <span style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-        <TextAvatar id={content.id} name={content.title ?? ''} />
-        <span style={{ minWidth: 0 }}>
-          <span style={{ display: 'block', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{content.title ?? ''}</span>
-          <span style={{ display: 'block', fontSize: 12, color: themed('textTertiary'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {content.digest ?? ''}
+        {logo && <AssetImage name={nameCardLogoAsset(dark)} width={scaledSize(46)} height={scaledSize(20)} alt="Company" />}
+      </span>
+      <span style={{ display: 'block', height: 0.5, margin: '0 12px', background: themed('divider') }} />
+      <span style={{ display: 'flex', gap: 8, alignItems: 'center', padding: '8px 0 12px 12px' }}>
+        {content.cardType === MessageChatType.phoneContact ? (
+          <BuildTextAvatar name={title} phone={title} fontSize={12} width={44} height={44} />
+        ) : (
+          <RoundAvatarWidget chatId={content.id} chatType={content.cardType} width={sizeOf(44)} height={sizeOf(44)} />
+        )}
+        <span style={{ width: 152, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <span
+            style={{
+              display: 'block',
+              maxWidth: '100%',
+              fontSize: fontSizeOf(16),
+              lineHeight: 1.4,
+              color: themed('textPrimary'),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {name}
           </span>
+          {nameCardShowsInfo(content.cardType, sameCompany) && content.cardType !== MessageChatType.phoneContact && (
+            <span
+              data-testid="name-card-info"
+              style={{
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                marginTop: 5,
+                fontSize: fontSizeOf(14),
+                lineHeight: 1.4,
+                color: themed('textSecondary'),
+              }}
+            >
+              {info}
+            </span>
+          )}
         </span>
       </span>
     </button>
   );
+}
+
+/** A shared person's current name, followed while the card is shown; other kinds show the name they were sent with. */
+function useCardPersonName(content: MessageContentNameCard): string | undefined {
+  const names = useBubbleEnv().names;
+  const person = content.cardType === MessageChatType.double ? ({ kind: 'person', imid: content.id } as const) : undefined;
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => (person && names ? names.watch(person, changed) : undefined), [names, content.cardType, content.id]);
+  return person && names ? names.nameOf(person) : undefined;
 }
 
 /** The share card's title, redrawn when its link's knowledge-base title arrives. */
@@ -301,9 +466,24 @@ function ShareAppRowView({ content }: { content: MessageContentShare }): ReactNo
   }, [content]);
   if (!row || (row.icon === undefined && row.name === '')) return null;
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 6, fontSize: 11, color: themed('textTertiary') }}>
-      {row.icon !== undefined && <img src={row.icon} width={14} height={14} alt="" />}
-      <span>{row.name}</span>
+    <span data-testid="share-app-row" style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+      {row.icon !== undefined && row.icon.trim() !== '' && (
+        <img src={row.icon} alt="" style={{ width: sizeOf(16), height: sizeOf(16), borderRadius: 3, objectFit: 'contain', marginRight: 5, flex: 'none' }} />
+      )}
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontFamily: 'Roboto',
+          fontSize: fontSizeOf(12),
+          color: themed('textTertiary'),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {row.name}
+      </span>
     </span>
   );
 }
@@ -313,15 +493,34 @@ export function ShareBubble({ message, content }: { message: BubbleMessage; cont
   const own = useOwn(message);
   const title = useKnowledgeTitle(content);
   const width = appShareWidth(useFontDeltas());
+  const dark = useTheme().brightness === 'dark';
+  const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
+  const description = content.digest !== null && content.digest !== '' ? content.digest : (content.url ?? '');
   return (
     <button
       type="button"
       aria-label="Shared link"
       onClick={() => void openLinkInWebPage(content.url, message.chatId, message.chatType)}
-      style={{ ...card(own), width, padding: 10, margin: own ? '0 4px 0 0' : '0 0 0 4px' }}
+      style={{ ...card(own), width, padding: 10, margin: own ? '0 4px 0 0' : '0 0 0 4px', background: themed('bgCard') }}
     >
-      <span style={{ display: 'block', fontSize: 16 }}>{title}</span>
-      <span style={{ display: 'block', fontSize: 12, color: themed('textTertiary') }}>{content.digest ?? ''}</span>
+      <span style={{ ...clamp(4), fontFamily: 'Roboto', fontSize: fontSizeOf(16), color: themed('textPrimary') }}>{title}</span>
+      <span style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+        {/* The thumbnail a sender names is not loaded: the default share picture stands in its place. */}
+        <span data-testid="share-thumbnail" style={{ width: sizeOf(60), height: sizeOf(60), borderRadius: 4, overflow: 'hidden', flex: 'none' }}>
+          <AssetImage
+            name={dark ? 'images/chat/share_msg_default_dark.svg' : 'images/chat/share_msg_default_light.svg'}
+            width={sizeOf(60)}
+            height={sizeOf(60)}
+            alt=""
+          />
+        </span>
+        <span
+          data-testid="share-description"
+          style={{ ...clamp(6), marginLeft: 5, flex: 1, minWidth: 0, fontFamily: 'Roboto', fontSize: fontSizeOf(13), color: themed('textSecondary') }}
+        >
+          {description}
+        </span>
+      </span>
       {content.appkey ? <ShareAppRowView content={content} /> : null}
     </button>
   );
@@ -335,17 +534,46 @@ export function DocumentLinkBubble({
   message: BubbleMessage;
   content: MessageContentCoopetateEdit | MessageContentMeetingShare;
 }): ReactNode {
-  const own = useOwn(message);
-  const title = ('fileName' in content ? content.fileName : content.title) ?? content.title ?? '';
+  const env = useBubbleEnv();
+  const [, renamed] = useReducer((n: number) => n + 1, 0);
+  const sender = message.msgInfo.from ?? 0n;
+  useEffect(() => (env.names ? env.names.watch({ kind: 'person', imid: sender }, renamed) : undefined), [env, sender]);
+  const senderName = env.names?.nameOf({ kind: 'person', imid: sender }) ?? '';
+  const look = documentLinkLook(content, isEnglish());
+  const roboto = { fontFamily: 'Roboto', overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical' } as const;
+  const open = (): void => {
+    const address = decodedDocumentAddress(content.mobileUrl);
+    if (address !== undefined) void openLinkInWebPage(address);
+  };
   return (
     <button
       type="button"
       aria-label="Document link"
-      onClick={() => void openLinkInWebPage(content.mobileUrl, message.chatId, message.chatType)}
-      style={{ ...card(own), width: 248 }}
+      onClick={open}
+      style={{ ...card(false), margin: 0, width: 248, padding: 10, background: themed('bgCard') }}
     >
-      <span style={{ display: 'block', fontSize: 16 }}>{title}</span>
-      {content.actionText && <span style={{ display: 'block', fontSize: 12, color: themed('brand'), marginTop: 6 }}>{content.actionText}</span>}
+      <span
+        data-testid="document-sender"
+        style={{ display: 'block', fontSize: 13, color: themed('textSecondary'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
+        {senderName}
+        {look.sentence}
+      </span>
+      <span style={{ display: 'block', height: 1, margin: '8px 0', background: themed('divider') }} />
+      <span style={{ display: 'flex', alignItems: 'flex-start' }}>
+        <span style={{ ...roboto, WebkitLineClamp: 6, flex: 1, minWidth: 0, fontSize: 16, color: themed('textPrimary') }}>{look.name}</span>
+        <span style={{ marginLeft: 5, flex: 'none' }}>
+          <AssetImage name={look.icon} width={40} height={40} alt="" />
+        </span>
+      </span>
+      {look.actionText !== undefined && (
+        <span data-testid="document-action" style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+          <AssetImage name="images/chat/icon_chat_url_link.png" width={13} height={13} alt="" />
+          <span style={{ ...roboto, WebkitLineClamp: 2, marginLeft: 5, flex: 1, minWidth: 0, fontSize: 12, color: themed('textTertiary') }}>
+            {look.actionText}
+          </span>
+        </span>
+      )}
     </button>
   );
 }
@@ -360,13 +588,42 @@ export function LuckyMoneyBubble({ message, content }: { message: BubbleMessage;
       type="button"
       aria-label="Lucky money"
       onClick={() => void openLuckyMoneyDetail(message, content, setLoading)}
-      style={{ ...card(own), padding: 0, overflow: 'hidden', borderRadius: 12 }}
+      style={{ ...card(own), width: 228, height: 102, padding: 0, overflow: 'hidden', borderRadius: 12, background: themed('bgCard') }}
     >
-      <span style={{ display: 'block', background: '#D54739', padding: '17px 12px 15px 20px', color: '#F5D394', fontSize: 15 }}>
-        {content.message ?? localizedText('Best Wishes', 'lucky_money_word_default')}
-        <span style={{ display: 'block', color: '#FFF2D9', fontSize: 13, marginTop: 4 }}>{localizedText('Open', 'lucky_money_get')}</span>
+      <span
+        data-testid="lucky-money-face"
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'flex-start',
+          width: 228,
+          height: 75,
+          boxSizing: 'border-box',
+          padding: '17px 12px 15px 20px',
+          background: cssColor(0xffd54739),
+          borderRadius: '12px 12px 0 0',
+        }}
+      >
+        <AssetImage name="images/chat/chat_item_lucky_money_icon.svg" width={35} height={43} alt="" />
+        <span style={{ marginLeft: 20, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <span
+            style={{
+              color: cssColor(0xfff5d394),
+              fontSize: 15,
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+            }}
+          >
+            {content.message ?? localizedText('Best Wishes', 'lucky_money_word_default')}
+          </span>
+          <span style={{ color: cssColor(0xfffff2d9), fontSize: 13, marginTop: 4 }}>{localizedText('Open', 'lucky_money_get')}</span>
+        </span>
+        {/* The theme's tint over the face. */}
+        <span style={{ position: 'absolute', inset: 0, borderRadius: '12px 12px 0 0', background: themed('overlayTint'), pointerEvents: 'none' }} />
       </span>
-      <span style={{ display: 'block', fontSize: 12, color: themed('textTertiary'), padding: '5px 12px' }}>
+      <span style={{ display: 'block', fontSize: 12, color: themed('textSecondary'), padding: '5px 12px 0' }}>
         {localizedText('Lucky Money', 'lucky_money_norva')}
       </span>
       {loading && <span role="status" aria-label="Opening lucky money" />}
@@ -414,7 +671,7 @@ function LikeLuckyMoney({
       }}
     >
       <span style={{ marginTop: 26 }}>
-        <TextAvatar id={uid ?? 0n} name={name} size={38} />
+        <RoundAvatarWidget chatId={uid ?? 0n} chatType={MessageChatType.double} width={38} height={38} />
       </span>
       <span
         style={{
@@ -453,21 +710,31 @@ function LikeLuckyMoney({
 /** A link inside a text, with the page's title once the core knows it; a tap opens it in the web page. */
 export function LinkPreviewBubble({ message, content }: { message: BubbleMessage; content: MessageContentHref }): ReactNode {
   const env = useBubbleEnv();
+  const own = useOwn(message);
   const [title, setTitle] = useState<string | null>(null);
+  const pressed = useLinkPress();
   // A link the core knows no title of keeps its own text: an empty title would leave nothing to tap.
   useEffect(() => env.linkInfo?.(content.url).listen((info) => setTitle(info.title !== '' ? info.title : null)), [env, content.url]);
   const shown = content.oriText !== '' ? content.oriText : content.url;
   const address = openableAddress(content.url);
+  const fontSize = (own ? env.bubbleConfigs?.outgoing : env.bubbleConfigs?.incoming)?.textStyle?.fontSize ?? 16;
   return (
     <a
       href={linkRefusal(address) === undefined ? address : undefined}
       role="link"
       tabIndex={0}
+      {...pressed.handlers}
       onClick={(e) => {
         e.preventDefault();
         void onLinkTap(content, message.chatId, message.chatType);
       }}
-      style={{ color: themed('brand') }}
+      style={{
+        color: themed('brand'),
+        fontSize,
+        // An address too long for its line wraps anywhere in it.
+        overflowWrap: 'anywhere',
+        background: pressed.on ? cssColor(own ? 0xff95a8b8 : 0xffc7d8e5) : undefined,
+      }}
       title={title ?? undefined}
     >
       {title ?? shown}
@@ -475,68 +742,27 @@ export function LinkPreviewBubble({ message, content }: { message: BubbleMessage
   );
 }
 
-/**
- * An app message: its items; a tap opens an item's link. An item whose link
- * would be sent as a message on the user's behalf asks first.
- */
-export function AppMsgBubble({ message, content }: { message: BubbleMessage; content: MessageContentAppMsg }): ReactNode {
-  const env = useBubbleEnv();
-  const own = useOwn(message);
-  const tap = (item: AppMsgItem): void => {
-    if (item.richmediaData?.urlType === '2') {
-      void DialogUtils.showWidgetConfirmDialog(item.title, localizedText('Cancel', 'common_cancel'), localizedText('Send', 'custom_message_send'), () => {
-        if (env.chat?.sendLink) env.chat.sendLink(item.url);
-        else LogUtil.waring('MessageBubbleWidgetAppMsg', 'no chat to send the link into');
-      });
-      return;
-    }
-    void openLinkInWebPage(item.url, message.chatId, message.chatType);
+/** A link held down: pressed from the touch until 300 ms after it lifts, or the next frame when it is cancelled. */
+function useLinkPress(): { on: boolean; handlers: Pick<DOMAttributes<HTMLElement>, 'onPointerDown' | 'onPointerUp' | 'onPointerCancel'> } {
+  const [on, setOn] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const clear = (): void => {
+    if (shown.current) setOn(false);
   };
-  return (
-    <span style={{ ...card(own), padding: 0, cursor: 'default' }} aria-label="App message">
-      {content.items.map((item, i) => (
-        <button
-          key={i}
-          type="button"
-          onClick={() => tap(item)}
-          style={{
-            display: 'block',
-            width: '100%',
-            textAlign: 'left',
-            border: 'none',
-            borderTop: i > 0 ? `0.5px solid ${themed('borderLight')}` : 'none',
-            background: 'transparent',
-            padding: 12,
-            cursor: 'pointer',
-          }}
-        >
-          {item.header !== '' && <AppMsgHeadBanner header={item.header} />}
-          <span style={{ display: 'block', fontSize: 16 }}>{item.title}</span>
-          {item.description && <span style={{ display: 'block', fontSize: 13, color: themed('textTertiary') }}>{item.description}</span>}
-        </button>
-      ))}
-    </span>
-  );
-}
-
-/** An item's header: its text on a gradient between its two colours; nothing when the header cannot be read. */
-function AppMsgHeadBanner({ header }: { header: string }): ReactNode {
-  const banner = appMsgHeadBanner(header);
-  if (!banner) return null;
-  return (
-    <span
-      data-testid="app-msg-banner"
-      style={{
-        display: 'block',
-        margin: '-12px -12px 8px',
-        padding: '6px 16px',
-        color: '#FFFFFF',
-        background: `linear-gradient(to bottom right, ${cssColor(banner.from)}, ${cssColor(banner.to)})`,
-      }}
-    >
-      {banner.text}
-    </span>
-  );
+  return {
+    on,
+    handlers: {
+      onPointerDown: () => setOn(true),
+      onPointerUp: () => void setTimeout(clear, 300),
+      onPointerCancel: () => void requestAnimationFrame(clear),
+    },
+  };
 }
 
 /** The small turning mark of a message on its way: one full turn a second. */

@@ -8,8 +8,14 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { useBubbleEnv, useTextMeasurer } from './bubbleEnv.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { fontSizeOf, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
+import { UnReadDot } from '../im/conversations/ConversationBadges.tsx';
+import { QRXChatItemBg } from '../chat/widgets/QRXChatItemBg.tsx';
 
-const divider = <span style={{ display: 'block', height: 0.5, background: themed('bgFill'), margin: '6px 0' }} />;
+const divider = <span style={{ display: 'block', height: 0.5, background: themed('divider'), margin: '6px 0' }} />;
 
 /** A voice: play control, slider, time, unread dot, transcript and converted text; the host plays. */
 export function VoiceBubble({ message, content }: { message: BubbleMessage; content: MessageContentVoice }): ReactNode {
@@ -18,13 +24,24 @@ export function VoiceBubble({ message, content }: { message: BubbleMessage; cont
   const model = useViewModel(useOwned(() => new VoiceBubbleModel(message, content, env.currentImid), [message, content, env.currentImid]));
   useEffect(() => model.start(), [model]);
   const own = isSelfMessage(message, env.currentImid);
+  const textSize = fontSizeOf(VOICE_TEXT_SIZE);
   const column = { display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start' } as const;
+  const forwarded = content.is_forward && (
+    <span
+      data-testid="voice-forwarded"
+      style={{ display: 'flex', alignItems: 'center', gap: 2, marginTop: 8, fontSize: fontSizeOf(12), color: themed('textSecondary') }}
+    >
+      <AssetImage name="images/chat/ic_audio_forward.png" width={sizeOf(12)} height={sizeOf(12)} alt="" />
+      {localizedText('Forwarded voice', 'msg_audio_forward')}
+    </span>
+  );
   if (content.mode === 3) {
     return (
       <span style={column}>
-        <span style={{ fontSize: VOICE_TEXT_SIZE, padding: '8px 12px', background: own ? '#D5E3FF' : themed('bgPrimary'), borderRadius: 8 }}>
-          {content.audio_text ?? ''}
-        </span>
+        <QRXChatItemBg isSelf={own} margin={own ? 1 : 4}>
+          <span style={{ fontSize: textSize, color: themed('textPrimary') }}>{content.audio_text ?? ''}</span>
+        </QRXChatItemBg>
+        {forwarded}
       </span>
     );
   }
@@ -34,24 +51,36 @@ export function VoiceBubble({ message, content }: { message: BubbleMessage; cont
   return (
     <span style={column} aria-label="Voice message">
       <span style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ padding: '8px 12px', background: own ? '#D5E3FF' : themed('bgPrimary'), borderRadius: 8, margin: own ? '0 1px 0 0' : '0 0 0 4px' }}>
+        <QRXChatItemBg isSelf={own} margin={own ? 1 : 4}>
           {content.mode === 1 && (
             <>
-              <span style={{ display: 'block', width, fontSize: VOICE_TEXT_SIZE }}>{content.audio_text ?? ''}</span>
+              <span style={{ display: 'block', width, fontSize: textSize, color: themed('textPrimary') }}>{content.audio_text ?? ''}</span>
               {divider}
             </>
           )}
           <span style={{ display: 'flex', alignItems: 'center', width, gap: 3 }}>
             {model.isLoading ? (
-              <span role="status" aria-label="Loading voice" style={{ width: 10, height: 10, border: '2px solid #3377FF', borderRadius: '50%' }} />
+              <span role="status" aria-label="Loading voice" style={{ display: 'inline-flex' }}>
+                <CircularLoadingIndicator width={10} height={10} strokeWidth={2} colors={LOADING_COLOURS} />
+              </span>
             ) : (
               <button
                 type="button"
                 aria-label={model.isPlaying ? 'Stop voice' : 'Play voice'}
                 onClick={() => model.onPlayTap()}
-                style={{ width: 22, height: 20, padding: 0, border: 'none', background: 'transparent' }}
+                style={{
+                  width: sizeOf(22),
+                  height: sizeOf(20),
+                  padding: 0,
+                  border: 'none',
+                  background: 'transparent',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  flex: 'none',
+                }}
               >
-                {model.isPlaying ? '❚❚' : '▶'}
+                <AssetImage name={model.isPlaying ? 'images/chat/ic_audio_playing.svg' : 'images/chat/ic_audio_play.svg'} width={16} height={16} alt="" />
               </button>
             )}
             <input
@@ -63,20 +92,20 @@ export function VoiceBubble({ message, content }: { message: BubbleMessage; cont
               value={model.sliderValue}
               onChange={(e) => model.onSliderChanged(Number(e.target.value))}
               onClick={(e) => e.stopPropagation()}
-              style={{ flex: 1, height: 20 }}
+              style={{ flex: 1, height: 20, minWidth: 0 }}
             />
-            <span style={{ fontSize: 12 }}>{model.timeText}</span>
+            <span style={{ fontSize: 12, color: themed('textSecondary') }}>{model.timeText}</span>
           </span>
           {model.showsConvertedText && (
             <>
               {divider}
-              <span style={{ display: 'block', width, fontSize: VOICE_TEXT_SIZE }}>
+              <span style={{ display: 'block', width, fontSize: textSize, color: themed('textPrimary') }}>
                 {converted.text}
                 {converted.kind === 'failed' && (
                   <button
                     type="button"
                     onClick={() => void model.retryConvert()}
-                    style={{ color: '#00AAFF', fontSize: VOICE_TEXT_SIZE, border: 'none', background: 'transparent', padding: 0 }}
+                    style={{ color: cssColor(0xff00aaff), fontSize: textSize, border: 'none', background: 'transparent', padding: 0 }}
                   >
                     {converted.retry}
                   </button>
@@ -84,15 +113,20 @@ export function VoiceBubble({ message, content }: { message: BubbleMessage; cont
               </span>
             </>
           )}
-        </span>
+        </QRXChatItemBg>
         {!own && (
           <span
             aria-label={model.showsUnreadDot ? 'Unplayed' : undefined}
-            style={{ width: 8, height: 8, marginLeft: 10, borderRadius: 4, background: model.showsUnreadDot ? '#F54A45' : 'transparent' }}
-          />
+            style={{ marginLeft: 10, display: 'inline-flex', visibility: model.showsUnreadDot ? 'visible' : 'hidden' }}
+          >
+            <UnReadDot />
+          </span>
         )}
       </span>
-      {content.is_forward && <span style={{ fontSize: 12, marginTop: 8 }}>{localizedText('Forwarded voice', 'msg_audio_forward')}</span>}
+      {forwarded}
     </span>
   );
 }
+
+/** The shared loading ring's two colours: the brand blue fading to nearly nothing. */
+const LOADING_COLOURS: readonly [number, number] = [0xff3377ff, 0x033377ff];

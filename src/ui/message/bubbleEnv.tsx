@@ -35,6 +35,10 @@ export function engineBubbleEnv(chat?: BubbleChat): BubbleEnv {
       if (events instanceof IMMobileModuleEventService)
         events.openDetail(id, messageChatTypeOf(cardType), { sourceType: OpenFriendInfoPageSourceType.nameCard, phoneCardTitle: title });
     },
+    openChat: (id, chatType) => {
+      const events = serviceLocator.maybe(MODULE_EVENT);
+      if (events instanceof IMMobileModuleEventService) events.openChat(id, messageChatTypeOf(chatType));
+    },
     openProfile: (imid) => {
       const events = serviceLocator.maybe(MODULE_EVENT);
       if (events instanceof IMMobileModuleEventService) events.openProfilePage(String(imid), { sourceType: OpenFriendInfoPageSourceType.messageBody });

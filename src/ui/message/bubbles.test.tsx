@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -20,6 +20,7 @@ import { NA2AppMessage } from '../../core/common/bridge/records.ts';
 import { setUpUser } from '../testing/user.ts';
 import { BubbleEnvProvider, TextMeasurerProvider } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
+import { LoginProcessStatisticsWidget } from './LoginProcessStatisticsPage.tsx';
 import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
 import { MessageContentNameCard } from '../../core/message/plugins/namecard/MessageContentNameCard.ts';
 import { AppMsgItem, MessageContentAppMsg } from '../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
@@ -38,6 +39,8 @@ import { DEFAULT_MESSAGE_MARKUP_SETTINGS, MESSAGE_MARKUP_SETTINGS } from '../../
 import { Http } from '../../core/common/http/Http.ts';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
+import { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
+import { GOLDEN_CORPUS } from '../../core/message/markup/goldenCorpus.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
 let host: BridgeHost;
@@ -144,6 +147,44 @@ describe('the file and video bubbles against the host', () => {
     await waitFor(() => expect(resourceCommands().map((c) => c.cmd)).toEqual(['loadVideoThumb', 'playVideo']));
     expect(resourceCommands()[1]).not.toHaveProperty('location_info');
   });
+
+  // Without a preview under the circle a gap of 22 stands there instead.
+  type Shown = { mark: string; band: boolean; cancel: 'before' | 'after' | 'none'; gap22?: true };
+  it.each<[string, { own?: boolean; local?: boolean; status?: number }, number, Shown]>([
+    ['own, from this device, uploading', { own: true, local: true, status: 1 }, 1, { mark: 'ring 45%', band: false, cancel: 'before' }],
+    ['own, from this device, ready', { own: true, local: true }, 5, { mark: 'play', band: true, cancel: 'none', gap22: true }],
+    ['own, from this device, sent and past its upload', { own: true, local: true }, 2, { mark: 'upload ring', band: true, cancel: 'none', gap22: true }],
+    ['received, downloading', {}, 1, { mark: 'ring 45%', band: true, cancel: 'after' }],
+    ['received, being prepared', {}, 7, { mark: 'spinner', band: true, cancel: 'none' }],
+  ])('a video %s: its mark, band and cancel', async (_name, from, status, shown) => {
+    host.onAction('im_resource_manager', () => '/thumbs/v.jpg');
+    const video = new MessageContentVideo();
+    video.md5 = MD5;
+    video.name = 'clip.mp4';
+    video.setTransferStatus(status);
+    video.progress.value = 0.456;
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([video], { localId: 'L9', ...from })} />);
+    const box = await screen.findByRole('button', { name: 'Video' });
+    const ring = within(box).queryByRole('progressbar');
+    const circle = box.querySelector('[data-testid="progress-circle"]');
+    const icon = circle?.querySelector('[role="img"], img');
+    // The percentage stands over a bare ring only; an icon takes its place.
+    const written = circle?.textContent ? ` ${circle.textContent}` : '';
+    const mark = within(box).queryByRole('status', { name: 'Preparing' })
+      ? 'spinner'
+      : ring && icon
+        ? `upload ring${written}`
+        : ring
+          ? `ring${written}`
+          : icon
+            ? `play${written}`
+            : 'none';
+    const row = screen.getByTestId('video-row');
+    const cancel = within(row).queryByRole('button', { name: 'Cancel' });
+    const order = !cancel ? 'none' : row.firstElementChild === cancel ? 'before' : 'after';
+    const gap22 = within(box).queryByTestId('progress-gap') ? { gap22: true } : {};
+    expect({ mark, band: within(box).queryByTestId('video-band') !== null, cancel: order, ...gap22 }).toEqual(shown);
+  });
 });
 
 const voice = (md5: string): MessageContentVoice => {
@@ -182,6 +223,18 @@ describe('the voice bubble', () => {
     });
     expect(screen.queryAllByLabelText('Unplayed').map((d) => d.parentElement?.textContent)).toEqual([]);
   });
+
+  it('draws its control as the play or playing icon on the chat item background, and a forwarded voice’s tag with its icon', () => {
+    host.onAction('event_chat_audio_message', () => null);
+    const forwarded = Object.assign(voice('F'), { is_forward: true });
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([forwarded], { id2: 50n })} />);
+    const control = screen.getByRole('button', { name: 'Play voice' });
+    // An icon, not a glyph of text.
+    expect([control.querySelectorAll('[role="img"], img').length, control.textContent]).toEqual([1, '']);
+    expect(screen.getAllByTestId('chat-item-bg')).toHaveLength(1);
+    const tag = screen.getByTestId('voice-forwarded');
+    expect([tag.textContent, tag.querySelectorAll('[role="img"], img').length, tag.style.marginTop]).toEqual(['Forwarded voice', 1, '8px']);
+  });
 });
 
 describe('the reply bubble', () => {
@@ -216,7 +269,11 @@ describe('the reply bubble', () => {
     await waitFor(() => expect([scrolled, env.toasts]).toEqual([scrolls, toasts]));
   });
 
-  it('writes in its family at the fallback size, and records the jump back even where no list scrolls', async () => {
+  it.each<[string, { own?: boolean }, boolean, string]>([
+    ['an incoming message: the incoming configuration', {}, true, '17px'],
+    ['the user’s own message: the outgoing configuration', { own: true }, true, '18px'],
+    ['no configuration: 15, adapted', {}, false, '15px'],
+  ])('writes in its family at its bubble’s size — %s — and records the jump back even where no list scrolls', async (_case, from, configured, size) => {
     const jumps: bigint[][] = [];
     const chat: BubbleChat = {
       findMessage: () => Promise.resolve(quoted(0)),
@@ -225,10 +282,14 @@ describe('the reply bubble', () => {
       recordReplyJump: (from, to) => (jumps.push([from.msgInfo.s_msgid2 ?? 0n, to.message.msgInfo.s_msgid2 ?? 0n]), true),
     };
     const reply = new MessageContentReply('quoted words', [], 5n, 6n, MessageReplyType.refer, 'Lin');
-    const env = { ...bubbleEnv(service, chat), bubbleConfigs: { incoming: { textStyle: { fontSize: 17 } }, outgoing: { textStyle: { fontSize: 18 } } } };
-    show(env, <MessageBubbles message={bubbleMessage([reply], { id2: 9n })} />);
+    const configs = { incoming: { textStyle: { fontSize: 17 } }, outgoing: { textStyle: { fontSize: 18 } } };
+    const env = { ...bubbleEnv(service, chat), bubbleConfigs: configured ? configs : undefined };
+    show(env, <MessageBubbles message={bubbleMessage([reply], { id2: 9n, ...from })} />);
     const head = screen.getByRole('button', { name: 'Replied message' });
-    expect([head.style.fontSize, head.style.fontFamily, head.style.lineHeight]).toEqual(['15px', 'Roboto', '1.4']);
+    expect([head.style.fontSize, head.style.fontFamily, head.style.lineHeight]).toEqual([size, 'Roboto', '1.4']);
+    // The secondary text colour of the theme, beside a bar in a theme colour.
+    expect(head.style.color).toContain('--color-textSecondary');
+    expect((head.firstElementChild as HTMLElement).style.background).toContain('--color-');
     await setUpUser().click(head);
     await waitFor(() => expect(jumps).toEqual([[9n, 6n]]));
   });
@@ -251,7 +312,10 @@ describe('bubbles that ask the host', () => {
     await waitFor(() => expect(screen.getByRole('status', { name: 'Opening lucky money' })).toBeTruthy());
     act(() => answer(null));
     await waitFor(() => expect(screen.queryByRole('status', { name: 'Opening lucky money' })).toBeNull());
-    expect(host.sent('im_open_location_map')[0]!.json).toMatchObject({ cmd: 'im_open_location_map', name: 'Office' });
+    const opened = host.sent('im_open_location_map')[0]!.json as Record<string, unknown>;
+    // The coordinates go as the texts they are, longitude first.
+    expect(opened).toMatchObject({ cmd: 'im_open_location_map', name: 'Office', addr: '', longitude: '', latitude: '' });
+    expect(Object.keys(opened)).toEqual(['cmd', 'name', 'addr', 'longitude', 'latitude', 'message_info']);
     expect(host.sent('open_lucky_money_detail')[0]!.json).toMatchObject({ chat_id: Number(PEER), id: 'lm1' });
     expect(within(document.body).queryByText(String(ME))).toBeNull();
   });
@@ -294,6 +358,50 @@ describe('the like packet, the name card’s company mark and the app-message ba
     await waitFor(() => expect(screen.queryByRole('img', { name: 'Company' }) !== null).toBe(shown));
   });
 
+  it.each<[string, MessageChatType, boolean, string, boolean]>([
+    ['a person of another company', MessageChatType.double, false, 'Contact', false],
+    ['a colleague', MessageChatType.double, true, 'Contact', true],
+    ['a group', MessageChatType.group, false, 'Group', true],
+  ])('the card of %s: its kind over a line, the name, and the information line only where it belongs', (_case, type, colleague, kind, info) => {
+    serviceLocator.register(MESSAGE_NAME_DIRECTORY, { ...nameDirectory(), isSameCompany: () => colleague });
+    const card = new MessageContentNameCard(type, 10002n, 'Chen Jing', 'Design');
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([card], { localId: 'NC' })} />);
+    const button = screen.getByRole('button', { name: 'Name card' });
+    expect(within(button).getByTestId('name-card-header').textContent).toBe(kind);
+    expect(within(button).getByText('Chen Jing')).toBeTruthy();
+    expect(within(button).queryByTestId('name-card-info')?.textContent ?? null).toBe(info ? 'Design' : null);
+  });
+
+  it('a phone contact’s card shows the number’s last four digits on green, 44 across, and no information line', () => {
+    const card = new MessageContentNameCard(MessageChatType.phoneContact, 0n, '13800138000');
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([card], { localId: 'PC' })} />);
+    const avatar = screen.getByTestId('text-avatar');
+    expect([avatar.textContent, avatar.style.background, avatar.style.width]).toEqual(['8000', 'rgba(76, 175, 80, 1)', '44px']);
+    expect(screen.queryByTestId('name-card-info')).toBeNull();
+  });
+
+  it.each<[string, string | null, string]>([
+    ['with its digest', 'Quarterly numbers', 'Quarterly numbers'],
+    ['without one: its link address', null, 'https://docs.example.com/q3'],
+  ])('a shared link %s shows the default share picture beside its description, and no app row without an app key', (_case, digest, shown) => {
+    const share = new MessageContentShare('https://docs.example.com/q3', digest, 'https://cdn.example.com/t.png', 'Q3 report', MessageReplyType.unknown);
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([share], { localId: 'SH' })} />);
+    expect(screen.getByTestId('share-description').textContent).toBe(shown);
+    expect(screen.getByTestId('share-thumbnail').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/chat/share_msg_default_light.svg');
+    expect(screen.queryByTestId('share-app-row')).toBeNull();
+  });
+
+  it('a classic lucky money is a 228 by 102 card: its red face with the packet icon, the wish and "Open" under the theme’s tint, then its caption', () => {
+    const money = Object.assign(new MessageContentLuckyMoney(), { id: 'lm2' });
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([money])} />);
+    const packet = screen.getByRole('button', { name: 'Lucky money' });
+    expect([packet.style.width, packet.style.height]).toEqual(['228px', '102px']);
+    const face = within(packet).getByTestId('lucky-money-face');
+    expect([face.style.height, face.querySelector('[data-asset]')?.getAttribute('data-asset')]).toEqual(['75px', 'images/chat/chat_item_lucky_money_icon.svg']);
+    expect(face.textContent).toBe('Best WishesOpen');
+    expect((face.lastElementChild as HTMLElement).style.background).toContain('--color-overlayTint');
+  });
+
   it('the name, file and location cards grow when the host pushes a larger font-size level', async () => {
     const card = new MessageContentNameCard(MessageChatType.double, 10002n, 'Chen Jing');
     const file = Object.assign(new MessageContentFile(), { name: 'plan', type: 'pdf', md5: MD5, size: 1024 });
@@ -305,15 +413,43 @@ describe('the like packet, the name card’s company mark and the app-message ba
     await act(() => FontSizeManager.instance.updateFromNative('3'));
     expect(widths()).toEqual(['236px', '234px', '234px']);
     expect(screen.getByRole('button', { name: 'File' }).style.minHeight).toBe('100px');
+    // The file's icon, name and status line follow the level too.
+    const fileCard = screen.getByRole('button', { name: 'File' });
+    const icon = fileCard.querySelector<HTMLElement>('[role="img"], img')!;
+    const name = within(fileCard).getByText('plan.pdf');
+    const status = within(fileCard).getByTestId('file-status');
+    expect([icon.style.width, name.style.fontSize, status.style.fontSize]).toEqual([
+      `${FontSizeManager.instance.addLevelDelta(40)}px`,
+      `${FontSizeManager.instance.scaledFontSize(16)}px`,
+      `${FontSizeManager.instance.scaledFontSize(12)}px`,
+    ]);
+    expect(name.style.fontSize).not.toBe('16px');
+    expect(status.style.color).toContain('--color-textSecondary');
   });
 
   it('an item’s header shows as a banner of its text, never as its JSON; a header that cannot be read shows nothing', () => {
     const item = (header: string): AppMsgItem => Object.assign(new AppMsgItem(), { title: 'Leave request', url: 'https://a.example.com', header });
-    const content = new MessageContentAppMsg();
-    content.items = [item('{"bgColors":["#3377FF","#1D2129"],"text":"Approval"}'), item('{"bgColors":["#3377FF"]}')];
-    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([content], { localId: 'AM' })} />);
+    const message = (header: string) => {
+      const content = new MessageContentAppMsg();
+      content.items = [item(header)];
+      return bubbleMessage([content], { localId: 'AM' });
+    };
+    show(bubbleEnv(service), <MessageBubbles message={message('{"bgColors":["#3377FF","#1D2129"],"text":"Approval"}')} />);
+    show(bubbleEnv(service), <MessageBubbles message={message('{"bgColors":["#3377FF"]}')} />);
     expect(screen.getAllByTestId('app-msg-banner').map((b) => b.textContent)).toEqual(['Approval']);
     expect(screen.queryByText(/bgColors/)).toBeNull();
+  });
+});
+
+describe('the markdown bubble', () => {
+  it.each<[string, boolean, string]>([
+    ['its side’s bubble configuration', true, '18px'],
+    ['16 at the user’s level without one', false, `16px`],
+  ])('writes at %s', (_case, configured, size) => {
+    const md = new MessageContentMarkdown(MessageParseScene.aio, '**bold** words', null);
+    const env = { ...bubbleEnv(service), bubbleConfigs: configured ? { incoming: { textStyle: { fontSize: 18 } } } : undefined };
+    const { container } = show(env, <MessageBubbles message={bubbleMessage([md])} />);
+    expect(container.querySelector<HTMLElement>('.qrx-markdown')!.style.fontSize).toBe(size);
   });
 });
 
@@ -353,6 +489,30 @@ describe('the face bubble in an engine', () => {
     );
     await act(() => EmotionsManager.instance.started);
     expect([faces(), document.body.textContent]).toEqual([[], '[nope]']);
+  });
+
+  it('a default-set face is as tall as its bubble’s text plus 4', async () => {
+    const env = { ...bubbleEnv(service), emoticons: () => EmotionsManager.instance, bubbleConfigs: { incoming: { textStyle: { fontSize: 18 } } } };
+    show(env, <MessageBubbles message={bubbleMessage([new MessageContentFace('d003', '点赞')])} />);
+    await waitFor(() => expect(faces()).toEqual(['[点赞]']));
+    const picture = document.querySelector<HTMLElement>('[data-face] [role="img"], [data-face] img')!;
+    expect([picture.style.width || picture.getAttribute('width'), picture.style.height || picture.getAttribute('height')]).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^22(px)?$/)]),
+    );
+  });
+});
+
+describe('the live-end notice', () => {
+  it('writes its notice in the secondary colour and its link in the accent colour, both at the user’s font level', async () => {
+    const [end] = messagePluginManager().parseMsgBody(GOLDEN_CORPUS.find((g) => g.name === 'live end')!.body)[1];
+    await act(() => FontSizeManager.instance.updateFromNative('3'));
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([end!])} />);
+    const notice = screen.getByTestId('live-end');
+    const link = within(notice).getByRole('button');
+    const size = `${FontSizeManager.instance.scaledFontSize(12)}px`;
+    expect([notice.style.fontSize, link.style.fontSize]).toEqual([size, size]);
+    expect(size).not.toBe('12px');
+    expect([notice.style.color, link.style.color]).toEqual([expect.stringContaining('--color-textSecondary'), expect.stringContaining('--color-brand')]);
   });
 });
 
@@ -425,5 +585,55 @@ describe("an AI assistant's reply", () => {
     expect(bold.style.fontWeight).toBe('700');
     expect(document.querySelector('.qrx-message')?.textContent).toBe('Hello world');
     expect(document.querySelectorAll('.qrx-rich-reply')).toHaveLength(1);
+  });
+});
+
+describe('a link in the text and a call record', () => {
+  it.each<[string, boolean, string]>([
+    ['the user’s own message', true, 'rgba(149, 168, 184, 1)'],
+    ['another’s message', false, 'rgba(199, 216, 229, 1)'],
+  ])('a link of %s is pressed in its own colour until 300 ms after the touch lifts', (_case, own, colour) => {
+    vi.useFakeTimers();
+    try {
+      const link = new MessageContentHref('https://example.com/a-very-long-address');
+      show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([link], { own })} />);
+      const a = screen.getByRole('link');
+      expect([a.style.fontSize, a.style.overflowWrap, a.style.background]).toEqual(['16px', 'anywhere', '']);
+      fireEvent.pointerDown(a);
+      expect(a.style.background).toBe(colour);
+      fireEvent.pointerUp(a);
+      act(() => void vi.advanceTimersByTime(299));
+      expect(a.style.background).toBe(colour);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(a.style.background).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a call record shows the phone picture directly before its text', () => {
+    const call = messagePluginManager().parseMsgBody(GOLDEN_CORPUS.find((g) => g.name === 'call log system body')!.body, { msgType: 8 })[1];
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage(call)} />);
+    const button = screen.getByRole('button', { name: 'Call again' });
+    expect([button.firstElementChild?.getAttribute('role') ?? button.firstElementChild?.tagName, button.style.gap]).toEqual(['img', '']);
+  });
+});
+
+describe('the login timing page', () => {
+  it('puts the label of a short late step to the left of its bar, ending 5 before the bar starts', () => {
+    // Without layout the list is 340 wide: its rows are 320.
+    render(
+      <LoginProcessStatisticsWidget
+        steps={[
+          { name: 'all', start: 0, end: 100 },
+          { name: 'late', start: 90, end: 95 },
+        ]}
+      />,
+    );
+    const [whole, late] = screen.getAllByRole('listitem');
+    expect((whole!.lastElementChild as HTMLElement).style.left).toBe('5px');
+    const bar = late!.firstElementChild as HTMLElement;
+    const label = late!.lastElementChild as HTMLElement;
+    expect([bar.style.left, label.textContent, label.style.right]).toEqual(['288px', 'late(5)', `${320 + 5 - 288}px`]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
@@ -7,7 +7,7 @@ import { bubbleEnv, bubbleMessage } from '../../core/message/bubbles/testing/bub
 import { GOLDEN_CORPUS } from '../../core/message/markup/goldenCorpus.ts';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
-import { dialogController } from '../../core/common/toast/DialogController.ts';
+import { toastService, type MemoryToastService } from '../../core/common/toast/ToastService.ts';
 import { AppMsgItem, ItemRichmediaData, MessageContentAppMsg } from '../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
 import { setUpUser } from '../testing/user.ts';
 import { BubbleEnvProvider } from './bubbleEnv.tsx';
@@ -16,6 +16,7 @@ import { LinkPreviewBubble, MentionBubble } from './SimpleBubbles.tsx';
 import { MessageContentAt } from '../../core/message/plugins/text/MessageContentAt.ts';
 import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
 import { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
+import { MessageContentCoopetateEdit } from '../../core/message/plugins/share/MessageContentCoopetateEdit.ts';
 import { chatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { pubaccountsOf } from '../../platform/imcore/world/pubaccounts.ts';
 
@@ -53,32 +54,90 @@ describe('a tap on a bubble asks the host', () => {
   });
 });
 
-describe('an app-message item that would send its link on the user’s behalf', () => {
-  it('asks first, and sends the link into the chat only when the user agrees', async () => {
-    const item = new AppMsgItem();
-    item.title = 'Share this';
-    item.url = 'https://t/send';
-    item.richmediaData = new ItemRichmediaData();
-    item.richmediaData.urlType = '2';
-    const content = new MessageContentAppMsg();
-    content.items = [item];
-    const sent: string[] = [];
-    const env = bubbleEnv(new ResourceServiceImpl(), {
-      findMessage: () => Promise.resolve(undefined),
-      messageJson: () => ({}),
-      imageList: () => [],
-      sendLink: (url) => sent.push(url),
-    });
+describe('an app message', () => {
+  const itemOf = (fields: Partial<AppMsgItem>, rich?: Partial<ItemRichmediaData>): AppMsgItem => {
+    const item = Object.assign(new AppMsgItem(), { title: 'Share this', url: 'https://t/send' }, fields);
+    if (rich) item.richmediaData = Object.assign(new ItemRichmediaData(), rich);
+    return item;
+  };
+  const showItems = (items: AppMsgItem[], compatibleText = ''): void => {
+    const content = Object.assign(new MessageContentAppMsg(), { items, compatibleText });
     render(
-      <BubbleEnvProvider value={env}>
+      <BubbleEnvProvider value={bubbleEnv(new ResourceServiceImpl())}>
         <MessageBubbles message={bubbleMessage([content])} />
       </BubbleEnvProvider>,
     );
+  };
+
+  it.each<[string, Partial<ItemRichmediaData> | undefined, string, unknown]>([
+    [
+      'of link type "2" is sent as a message for the user, its agent’s address first',
+      { urlType: '2', agentUrl: 'https://agent/x' },
+      'send_quorflow_message',
+      { urlString: 'https://agent/x' },
+    ],
+    ['of any other type opens its page', { urlType: '1' }, 'open_url', expect.objectContaining({ url: 'https://t/send' })],
+  ])('item %s', async (_case, rich, action, sent) => {
+    host.unscripted = 'null';
+    showItems([itemOf({}, rich)]);
     await setUpUser().click(screen.getByRole('button', { name: 'Share this' }));
-    const [dialog] = dialogController().dialogs;
-    expect([sent, host.sent('open_url')]).toEqual([[], []]);
-    act(() => dialogController().press(dialog!.id, 1));
-    expect(sent).toEqual(['https://t/send']);
+    await waitFor(() => expect(host.sent(action).map((s) => s.json)).toEqual([sent]));
+  });
+
+  it('for the desktop only says so and opens nothing', async () => {
+    host.unscripted = 'null';
+    showItems([itemOf({}, { platform: 'desktop' })]);
+    await setUpUser().click(screen.getByRole('button', { name: 'Share this' }));
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['Please open it on the desktop']);
+    expect(host.sent('open_url')).toEqual([]);
+  });
+
+  it('draws no items as its compatible text, one as its card and several as the picture with its title over the rows', () => {
+    showItems([], 'Upgrade to see this');
+    expect(screen.getByLabelText('App message').textContent).toBe('Upgrade to see this');
+    cleanup();
+    showItems([itemOf({ title: 'One', engineVersion: '6' })]);
+    expect(screen.getByTestId('app-msg-link-row').textContent).toBe('View details');
+    cleanup();
+    showItems([itemOf({ title: 'First', picUrl: 'https://p/1.png' }), itemOf({ title: 'Second' }), itemOf({ title: 'Third' })]);
+    expect(screen.getAllByTestId('app-msg-row').map((r) => [r.textContent, r.style.height])).toEqual([
+      ['Second', '80px'],
+      ['Third', '80px'],
+    ]);
+    expect(screen.getByRole('button', { name: 'First' }).textContent).toBe('First');
+  });
+});
+
+describe('a document link card', () => {
+  it('names its sender before the sentence, follows a rename, and opens the mobile address decoded', async () => {
+    let name = 'Chen';
+    const listeners = new Set<() => void>();
+    const env = {
+      ...bubbleEnv(new ResourceServiceImpl()),
+      names: { nameOf: () => name, watch: (_s: unknown, on: () => void) => (listeners.add(on), () => void listeners.delete(on)) } as BubbleNames,
+    };
+    host.unscripted = 'null';
+    const edit = Object.assign(new MessageContentCoopetateEdit(), {
+      title: ' shared a document',
+      fileName: 'Plan',
+      fileType: 'docx',
+      actionText: 'Edit',
+      mobileUrl: 'https://d.example.com/doc%3Fid%3D1',
+    });
+    render(
+      <BubbleEnvProvider value={env}>
+        <MessageBubbles message={bubbleMessage([edit])} />
+      </BubbleEnvProvider>,
+    );
+    expect(screen.getByTestId('document-sender').textContent).toBe('Chen shared a document');
+    act(() => {
+      name = 'Chen J.';
+      for (const on of listeners) on();
+    });
+    expect(screen.getByTestId('document-sender').textContent).toBe('Chen J. shared a document');
+    expect(screen.getByTestId('document-action').textContent).toBe('Edit');
+    await setUpUser().click(screen.getByRole('button', { name: 'Document link' }));
+    await waitFor(() => expect(host.sent('open_url').map((s) => (s.json as { url: string }).url)).toEqual(['https://d.example.com/doc?id=1']));
   });
 });
 
@@ -170,7 +229,9 @@ describe('a mention', () => {
     );
     await setUpUser().click(screen.getByRole('button', { name: /ticket new@Helpdesk/ }));
     expect(sent).toEqual([[m.chatId, 2, '/ticket new']]);
-    expect(screen.getByRole('img', { name: 'Robot' })).toBeTruthy();
+    // The robot's badge for its id and app, 38 by 16 at the user's level.
+    const tag = screen.getByRole('img', { name: 'Robot' });
+    expect([tag.dataset['asset'], tag.style.width, tag.style.height]).toEqual(['images/group_info/group_robot_icon_en_left.svg', '38px', '16px']);
     expect(screen.getByText('@all').getAttribute('role')).toBeNull();
   });
 });

@@ -55,4 +55,24 @@ describe('the menu entries of a card template', () => {
   it('a welcome card may be replied to without an entry', () => {
     expect(cardMenuPermissions(cardWith('<item id="m" action="pin" install="0"/>', 'welcome_card_v2')).reply).toBe(true);
   });
+
+  it('a plain rich-media card allows the fixed actions without its template, and emoji reply and notes only through it', () => {
+    const rich = cardWith('<item id="m" action="note" install="1"/>', 'menu_rules', '<func_info id="f" func_id="2" name="图文"/>');
+    expect(cardMenuPermissions(rich)).toEqual({
+      reply: true,
+      top: false,
+      emojiReply: false,
+      recall: true,
+      multiSelect: true,
+      delete: true,
+      forward: true,
+      note: true,
+      pin: true,
+    });
+  });
+
+  it('a "streaming_render" card that is not an openclaw answer is special for reply only', () => {
+    const p = cardMenuPermissions(cardWith('<item id="m" action="pin" install="0"/>', 'streaming_render_v1'));
+    expect(p).toMatchObject({ reply: true, top: false, recall: false, multiSelect: false, delete: false, forward: false, pin: false });
+  });
 });

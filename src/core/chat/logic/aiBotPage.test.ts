@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 import type { VeltoPage } from '../../base/route/VeltoPage.ts';
@@ -56,8 +57,15 @@ describe("the long-press menu's second level", () => {
   it('"Back" keeps the menu open and opens nothing; an assistant opens its page over the message and closes the menu', async () => {
     const { e, pages } = engine();
     const m = msg(1, 'summarise me');
+    const logs = captureLogs();
     const back = dispatchSecondMenu({ label: 'Back', actionId: 'back', icon: '' }, m);
     expect(back.closes).toBe(false);
+    // The full-screen page's menu logs under its own tag.
+    dispatchSecondMenu({ label: 'Back', actionId: 'back', icon: '' }, m, 'QRXUIKitMessageTooltip');
+    expect(logs.lines.filter((l) => l.message.startsWith('我点击了二级菜单')).map((l) => [l.level, l.tag, l.message])).toEqual([
+      ['w', 'TIMUIKitMessageTooltip', '我点击了二级菜单: Back'],
+      ['w', 'QRXUIKitMessageTooltip', '我点击了二级菜单: Back'],
+    ]);
     const run = dispatchSecondMenu({ label: 'Summary', actionId: '5', icon: '' }, m);
     expect(run.closes).toBe(true);
     await run.done;

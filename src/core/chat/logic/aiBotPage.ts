@@ -161,9 +161,16 @@ export function secondMenuItems(robots: readonly bot_info[]): MessageToolTipItem
   return items;
 }
 
-/** A second-level tap: Back returns to the operations (the menu stays), an assistant opens its page (the menu closes). */
-export function dispatchSecondMenu(item: MessageToolTipItem, message: V2TimMessage): { closes: boolean; done: Promise<unknown> } {
-  LogUtil.waring('TIMUIKitMessageTooltip', `我点击了二级菜单: ${item.label}`);
+/**
+ * A second-level tap: Back returns to the operations (the menu stays), an assistant opens its page (the menu closes).
+ * The line is logged under the tag of the menu tapped: the chat's or the full-screen page's.
+ */
+export function dispatchSecondMenu(
+  item: MessageToolTipItem,
+  message: V2TimMessage,
+  menuTag: 'TIMUIKitMessageTooltip' | 'QRXUIKitMessageTooltip' = 'TIMUIKitMessageTooltip',
+): { closes: boolean; done: Promise<unknown> } {
+  LogUtil.waring(menuTag, `我点击了二级菜单: ${item.label}`);
   if (item.actionId === SECOND_MENU_BACK) return { closes: false, done: Promise.resolve() };
   const id = /^\d+$/.test(item.actionId) ? BigInt(item.actionId) : 0n;
   return { closes: true, done: openMessageAiBotPage(message, id) };

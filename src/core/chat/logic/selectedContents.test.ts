@@ -7,6 +7,9 @@ import type { MessageInlineSpan } from '../../message/plugin/MessageInlineSpan.t
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentCodeSegment } from '../../message/plugins/markdown/MessageContentCodeSegment.ts';
+import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { cutTextSpan, isMeaningfulSpan, selectedContents } from './selectedContents.ts';
@@ -126,5 +129,45 @@ describe('the selected part of a message', () => {
     const part = answer();
     selectedContents(part.m, { start: 0, end: 3 }, part.spans);
     expect(part.m.selectMsgContent).toBe('Ans');
+  });
+
+  describe('a selected control span', () => {
+    const widget = (m: V2TimMessage, bubble: string, content: MessageContentBase): MessageInlineSpan => ({
+      kind: 'widget',
+      bubble,
+      content,
+      message: m.message,
+      alignment: 'bottom',
+      args: { context: undefined, message: m.message, messageContent: content },
+    });
+    const selectAfterText = (bubble: string, content: MessageContentBase): { m: V2TimMessage; logs: ReturnType<typeof captureLogs> } => {
+      const logs = captureLogs();
+      const { m, spans } = setUp([new MessageContentText('hi')]);
+      selectedContents(m, { start: 1, end: 3 }, [...spans, widget(m, bubble, content)], { newEditor: false });
+      return { m, logs };
+    };
+
+    it('a custom face with text is both texts and keeps its span; alone it is copied as its eight-field record', () => {
+      const face = new MessageContentCFace('f1', 'wave', 'gif', 1, 40, 30, { path: '/faces/wave.gif', index: 2 });
+      const withText = selectAfterText('MessageBubbleWidgetCFace', face).m;
+      expect([withText.selectMsgContent, withText.selectedSpans?.map((s) => s.content)]).toEqual([`i${face.plainText}`, [expect.anything(), face]]);
+      const { m, spans } = setUp([new MessageContentText('hi')]);
+      selectedContents(m, { start: 2, end: 3 }, [...spans, widget(m, 'MessageBubbleWidgetCFace', face)], { newEditor: false });
+      expect(JSON.parse(decodeBase64Text(m.selectMsgContent!))).toEqual({
+        type: 'cface',
+        content: { md5: 'f1', name: 'wave', type: 'gif', width: 40, height: 30, origin: 1, path: '/faces/wave.gif', index: 2 },
+      });
+    });
+
+    it("a link preview stands for its link's address", () => {
+      const { m } = selectAfterText('LinkPreview', new MessageContentHref('https://example.com/a', { oriText: 'A page' }));
+      expect([m.selectMsgContent, m.isSelectMsgContent, m.selectedSpans?.length]).toEqual(['ihttps://example.com/a', true, 2]);
+    });
+
+    it('any other control is logged and adds nothing', () => {
+      const { m, logs } = selectAfterText('SomeOtherControl', new MessageContentText('x'));
+      expect([m.selectMsgContent, m.selectedSpans?.length]).toEqual(['i', 1]);
+      expect(logs.lines.filter((l) => l.tag === 'Message').map((l) => [l.level, l.message])).toEqual([['e', '未知的组件类型 widget = SomeOtherControl']]);
+    });
   });
 });

@@ -5,6 +5,7 @@ import {
   fullScreenMenuSize,
   placeMessageMenu,
   selectionEdgesOf,
+  QRXUIKitMessageTooltipPosition,
   TIMUIKitMessageTooltipPosition,
 } from './menuPlacement.ts';
 
@@ -99,6 +100,15 @@ describe('the position a shown menu keeps', () => {
     expect(position.dy + menu.height + p.top).toBe(viewport.height);
     expect(String(position)).toBe(
       `TIMUIKitMessageTooltipPosition{width: 316, height: 134, dx: ${p.left}, dy: 405, popupDirection: top, dxLength: ${p.arrowOffset}}`,
+    );
+  });
+
+  it("is written under the full-screen page menu's own name for that menu", () => {
+    const p = placeMessageMenu({ viewport, anchor: box(400, 440), menu }, CHAT_MENU_PLACEMENT(44));
+    const position = QRXUIKitMessageTooltipPosition.of(p, menu, viewport);
+    expect(position).toBeInstanceOf(QRXUIKitMessageTooltipPosition);
+    expect(String(position)).toBe(
+      `QRXUIKitMessageTooltipPosition{width: 316, height: 134, dx: ${p.left}, dy: 405, popupDirection: top, dxLength: ${p.arrowOffset}}`,
     );
   });
 });

@@ -1,3 +1,5 @@
+import { tooltipPositionText } from '../../common/records/recordTextForms.ts';
+
 /** A rectangle in the page's coordinates. */
 export interface Box {
   readonly left: number;
@@ -158,16 +160,24 @@ export class TIMUIKitMessageTooltipPosition {
     readonly dxLength: number,
   ) {}
 
-  static of(
+  static of<T extends TIMUIKitMessageTooltipPosition>(
+    this: new (width: number, height: number, dx: number, dy: number, popupDirection: 'top' | 'bottom', dxLength: number) => T,
     placement: MenuPlacement,
     menu: { readonly width: number; readonly height: number },
     viewport: { readonly height: number },
-  ): TIMUIKitMessageTooltipPosition {
+  ): T {
     const dy = viewport.height - placement.top - menu.height;
-    return new TIMUIKitMessageTooltipPosition(menu.width, menu.height, placement.left, dy, placement.arrowDown ? 'top' : 'bottom', placement.arrowOffset);
+    return new this(menu.width, menu.height, placement.left, dy, placement.arrowDown ? 'top' : 'bottom', placement.arrowOffset);
   }
 
   toString(): string {
     return `TIMUIKitMessageTooltipPosition{width: ${this.width}, height: ${this.height}, dx: ${this.dx}, dy: ${this.dy}, popupDirection: ${this.popupDirection}, dxLength: ${this.dxLength}}`;
+  }
+}
+
+/** Where the full-screen page's menu stands: the same six fields, written under the page menu's own name. */
+export class QRXUIKitMessageTooltipPosition extends TIMUIKitMessageTooltipPosition {
+  override toString(): string {
+    return tooltipPositionText(this);
   }
 }

@@ -158,6 +158,45 @@ describe('custom faces, videos and files', () => {
     expect(commands()).toEqual(['loadCFace', 'loadCFace']);
   });
 
+  it.each<[string, string | null, string[]]>([
+    ['no path at all is asked for', null, ['loadCFace']],
+    ['an empty path is not', '', []],
+    ['a known path whose file is missing is not', '/faces/gone.gif', []],
+  ])('a custom face with %s, and shows the placeholder meanwhile', async (_case, path, asked) => {
+    const env = bubbleEnv(service);
+    host.onAction('im_resource_manager', () => new Promise(() => {}));
+    const face = new MessageContentCFace(MD5, 'dog', 'gif', 0, 5, 5, { path });
+    const model = new CFaceBubbleModel(env, bubbleMessage([face], { localId: 'L5' }), face);
+    model.start();
+    await settle();
+    expect([commands(), model.source]).toEqual([asked, { kind: 'asset', name: 'images/im/im_thumbnail_default_img.png' }]);
+  });
+
+  it.each<[string, { elemType: number } | undefined, string[]]>([
+    ['still there: the viewer opens the quoting bubble’s own face', { elemType: 0 }, ['showCFace']],
+    ['recalled: a toast and nothing opens', { elemType: 16 }, []],
+    ['gone: a toast and nothing opens', undefined, []],
+  ])('a tap on a quoted face whose replied message is %s', async (_case, found, opened) => {
+    const face = new MessageContentCFace(MD5, 'dog', 'gif', 0, 5, 5, { path: '' });
+    const reply = new MessageContentReply('', [], 5n, 6n, MessageReplyType.answer, 'Lin');
+    // The replied message holds no face of its own: only its being there counts.
+    const chat = {
+      findMessage: () => Promise.resolve(found && { ...found, message: bubbleMessage([]), toJson: () => ({}) }),
+      messageJson: () => ({}),
+      imageList: () => [],
+    };
+    const env = bubbleEnv(service, chat);
+    host.onAction('im_resource_manager', () => null);
+    const message = bubbleMessage([reply], { localId: 'L6' });
+    await new CFaceBubbleModel(env, message, face, reply).tap();
+    expect(commands()).toEqual(opened);
+    expect(env.toasts).toEqual(opened.length > 0 ? [] : ['The original image does not exist.']);
+    // What opens is the quoting bubble's own face, under its own key.
+    expect(host.sent('im_resource_manager').map((s) => s.json)).toEqual(
+      opened.map(() => expect.objectContaining({ resource_id: `L6-${MD5}-0`, resource_info: expect.objectContaining({ md5: MD5 }) })),
+    );
+  });
+
   it('leaves a video thumbnail absent after an answer that is not a text, so the next bubble asks again', async () => {
     const env = bubbleEnv(service);
     host.onAction('im_resource_manager', () => 42);

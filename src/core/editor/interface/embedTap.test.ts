@@ -1,5 +1,5 @@
 import Delta from 'quill-delta';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatLocationToMessageEvent } from '../../base/chat/chatRouteEvents.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
@@ -27,14 +27,26 @@ describe('a tap on an embed', () => {
     expect(selection()).toEqual([2, 3]);
   });
 
-  it('on a quote asks the chat to show the quoted message', () => {
-    const reply = new MessageContentReply('the question', [], 7n, 8n, MessageReplyType.answer, 'Ana', { imid: 10002n });
-    const doc = new Delta().insert(customEmbedOf('reply', editorValueOf(reply) as Record<string, unknown>)).insert('answer\n');
-    const { vm } = editorFixture({ document: doc });
-    const located: ChatLocationToMessageEvent[] = [];
-    appEventBus().on(ChatLocationToMessageEvent, (e) => located.push(e));
-    tapEmbed(vm, 0);
-    expect(located.map((e) => [e.chatId, e.chatType, e.sBaseMsgId, e.sBaseMsgId2])).toEqual([[vm.chatId, vm.chatType, 7n, 8n]]);
+  it.each([
+    ['the chat’s editor asks the chat to show the quoted message, 200 ms after the tap', false, true],
+    ['the expanded editor asks nothing', true, false],
+  ])('on a quote %s', (_case, expanded, locates) => {
+    vi.useFakeTimers();
+    try {
+      const reply = new MessageContentReply('the question', [], 7n, 8n, MessageReplyType.answer, 'Ana', { imid: 10002n });
+      const doc = new Delta().insert(customEmbedOf('reply', editorValueOf(reply) as Record<string, unknown>)).insert('answer\n');
+      const { vm } = editorFixture({ document: doc });
+      vm.isEditorExpanded = expanded;
+      const located: ChatLocationToMessageEvent[] = [];
+      appEventBus().on(ChatLocationToMessageEvent, (e) => located.push(e));
+      tapEmbed(vm, 0);
+      vi.advanceTimersByTime(199);
+      expect(located).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(located.map((e) => [e.chatId, e.chatType, e.sBaseMsgId, e.sBaseMsgId2])).toEqual(locates ? [[vm.chatId, vm.chatType, 7n, 8n]] : []);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens a tapped picture in the host’s viewer once the tap is over, the keyboard put away', async () => {

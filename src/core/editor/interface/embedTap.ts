@@ -20,7 +20,7 @@ export function previewPicture(path: string): void {
  * A first tap on an embed selects it; a tap on the embed already selected
  * puts the cursor behind it. A tapped picture opens in the host's viewer
  * once the tap's frame is over (the keyboard goes first); a tapped quote asks
- * the chat to show the message it quotes.
+ * the chat to show the message it quotes (not from the expanded editor).
  */
 export function tapEmbed(vm: RichTextEditorViewmodelBase, index: number): void {
   const { start, end } = vm.controller.selection;
@@ -42,7 +42,12 @@ export function tapEmbed(vm: RichTextEditorViewmodelBase, index: number): void {
       preview();
     }, 0);
   }
-  if (content instanceof MessageContentReply && content.sBaseMsgId !== null && content.sBaseMsgId > 0n) {
-    appEventBus().fire(new ChatLocationToMessageEvent(vm.chatId, vm.chatType, content.sBaseMsgId, content.sMsgId2 ?? 0n));
+  // The expanded editor has no list behind it to scroll; the chat's list moves once the tap has settled.
+  if (content instanceof MessageContentReply && !vm.isEditorExpanded && content.sBaseMsgId !== null && content.sBaseMsgId > 0n) {
+    const event = new ChatLocationToMessageEvent(vm.chatId, vm.chatType, content.sBaseMsgId, content.sMsgId2 ?? 0n);
+    setTimeout(() => appEventBus().fire(event), QUOTE_LOCATE_DELAY_MS);
   }
 }
+
+/** How long after a tap on a quote the chat's list is asked to show the quoted message. */
+const QUOTE_LOCATE_DELAY_MS = 200;

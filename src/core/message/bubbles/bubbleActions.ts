@@ -26,8 +26,8 @@ export function openLocationMap(location: MessageContentLocation, messageInfo: J
     cmd: 'im_open_location_map',
     name: location.title ?? '',
     addr: location.addr ?? '',
-    latitude: location.latitude ?? '',
     longitude: location.longitude ?? '',
+    latitude: location.latitude ?? '',
     message_info: messageInfo,
   };
   return send(App2NAMessage.custom('im_open_location_map', encodeJson(data)), 'im_open_location_map');

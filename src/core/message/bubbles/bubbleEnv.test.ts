@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { MessageContentPicture } from '../plugins/picture/MessageContentPicture.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
 import { MessageContentVideo } from '../plugins/video/MessageContentVideo.ts';
@@ -21,6 +22,17 @@ describe("the viewer's window of pictures", () => {
     [25, [21, 22, 23, 24, 25]],
   ])('opened on picture %d shows %j', (n, shown) => {
     expect(numbers(imageWindow(chat, pictureAt(n).message))).toEqual(shown);
+  });
+
+  it('logs the chat, the count and, for ten or more, where the tapped one stands', () => {
+    const logs = captureLogs();
+    imageWindow(chat, pictureAt(20).message);
+    imageWindow(chat.slice(0, 3), pictureAt(2).message);
+    expect(logs.lines.map((l) => [l.level, l.tag, l.message])).toEqual([
+      ['w', 'MsgSender：ResourceServiceImpl', 'getImageList: convID = 200-1 imageMsgList length: 25'],
+      ['w', 'MsgSender：ResourceServiceImpl', 'getImageList: targetIndex: 19'],
+      ['w', 'MsgSender：ResourceServiceImpl', 'getImageList: convID = 200-1 imageMsgList length: 3'],
+    ]);
   });
 
   it('takes every one of fewer than ten, and only pictures, mixed pictures and single videos', () => {

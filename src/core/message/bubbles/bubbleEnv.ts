@@ -1,3 +1,4 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { DeliveredFiles } from '../../common/store/deliveredFiles.ts';
 import type { JsonMap } from '../base/values.ts';
 import type { BubbleMessage } from './bubbleMessage.ts';
@@ -62,6 +63,8 @@ export interface BubbleEnv {
   sendTextToChatInput?(chatId: bigint, chatType: number, text: string): void;
   /** Opens the detail page of a shared contact (a name card). */
   openContactDetail?(id: bigint, cardType: number, title: string): void;
+  /** Opens a chat (a followed service account's, from its card). */
+  openChat?(id: bigint, chatType: number): void;
   toast(text: string): void;
 }
 
@@ -77,11 +80,16 @@ export function isViewerMessage(m: FoundMessage): boolean {
 /** The viewer's window around a message: at most 9 of the chat's picture and video messages, 4 before it where there are. */
 export function imageWindow(list: readonly FoundMessage[], target: BubbleMessage): FoundMessage[] {
   const pictures = list.filter(isViewerMessage);
+  LogUtil.waring(RESOURCE_TAG, `getImageList: convID = ${target.chatId}-${target.chatType} imageMsgList length: ${pictures.length}`);
   if (pictures.length < 10) return pictures;
   const found = pictures.findIndex(
     (m) =>
       (m.message.msgInfo.s_basemsgid ?? 0n) === (target.msgInfo.s_basemsgid ?? 0n) && (m.message.msgInfo.s_msgid2 ?? 0n) === (target.msgInfo.s_msgid2 ?? 0n),
   );
-  const start = Math.max((found < 0 ? 0 : found) - 4, 0);
+  const index = found < 0 ? 0 : found;
+  LogUtil.waring(RESOURCE_TAG, `getImageList: targetIndex: ${index}`);
+  const start = Math.max(index - 4, 0);
   return pictures.slice(start, Math.min(start + 9, pictures.length));
 }
+
+const RESOURCE_TAG = 'MsgSender：ResourceServiceImpl';

@@ -44,9 +44,9 @@ export class CFaceBubbleModel extends BaseViewModel implements ResourceServiceDe
     else this.downloadIfNeeded();
   }
 
+  /** Only a face with no path at all is asked for: a known path (even an empty one) shows its file or the placeholder. */
   downloadIfNeeded(): void {
-    const path = this.content.path ?? '';
-    if (path !== '' && this.env.files.exists(path)) return;
+    if (this.content.path !== null) return;
     const resources = this.env.resources;
     if (!resources) return;
     resources.addDelegate(this, this.resourceKey);
@@ -69,31 +69,27 @@ export class CFaceBubbleModel extends BaseViewModel implements ResourceServiceDe
     this.notifyIfActive();
   }
 
+  /** Opens the face in the host's viewer; a quoted face first makes sure the replied message is still there. */
   async tap(offset?: ScreenOffset): Promise<void> {
     const resources = this.env.resources;
     if (!resources) return;
-    let message = this.message;
-    let content = this.content;
     if (this.replyContent) {
       const found = await this.env.chat?.findMessage(this.replyContent.sMsgId2 ?? 0n, this.replyContent.sBaseMsgId ?? 0n);
       if (this.disposed) return;
-      const face = found?.message.contents.find((c): c is MessageContentCFace => c.contentKey === 'cface');
-      if (!found || found.elemType === 16 || !face) {
+      if (!found || found.elemType === 16) {
         this.env.toast(localizedText('The original image does not exist.', 'orgin_picture_not_exigst'));
         return;
       }
-      message = found.message;
-      content = face;
     }
-    const key = cfaceResourceKey(message, content);
-    if (key === '') return LogUtil.waring(TAG, `resourceId is empty md5:${content.md5}`);
+    const key = this.resourceKey;
+    if (key === '') return LogUtil.waring(TAG, `resourceId is empty md5:${this.content.md5}`);
     await resources
       .openResource(
-        message.chatId,
-        message.chatType,
+        this.message.chatId,
+        this.message.chatType,
         'showCFace',
-        content.toJson(),
-        messageInfoOf(message, this.env.currentImid),
+        this.content.toJson(),
+        messageInfoOf(this.message, this.env.currentImid),
         key,
         offset ? { locationInfo: offset } : {},
       )

@@ -5,11 +5,12 @@ import { faceDisplayOf } from './faceBubble.ts';
 
 const SMILE: EmotionItemRef = { id: 'd001', name: '微笑', type: EmotionType.normal, iconPng: 'images/emojis/resources/d001.png' };
 const BEAR: EmotionItemRef = { id: 'b003', name: 'bear', type: EmotionType.bear, iconPng: 'images/emojis/resources/b003.png' };
+const WAVE: EmotionItemRef = { id: 'b010', name: 'wave', type: EmotionType.bear, iconPng: 'images/emojis/resources/b010.png', iconGif: '/sets/bear/b010.gif' };
 
 beforeEach(() => {
   resetEngine();
   serviceLocator.register(EMOTION_LOOKUP, {
-    findEmotionById: (id) => [SMILE, BEAR].find((e) => e.id === id),
+    findEmotionById: (id) => [SMILE, BEAR, WAVE].find((e) => e.id === id),
     findEmotionByName: (name) => [SMILE, BEAR].find((e) => `[${e.name}]` === name),
   });
 });
@@ -24,6 +25,7 @@ describe('the face bubble', () => {
     ],
     ['a face known only by its bracketed name', new MessageContentFace('zzz', '微笑'), 16, { kind: 'picture', path: SMILE.iconPng, side: 20 }],
     ['a face of another set as its name', new MessageContentFace('b003', 'bear'), 16, { kind: 'text', text: '[bear]' }],
+    ['a face of another set with an animated picture as that', new MessageContentFace('b010', 'wave'), 16, { kind: 'animated', path: WAVE.iconGif }],
     [
       'a face read back from the rich form (bracketed name, unknown id) by its name',
       new MessageContentFace('zzz', '[微笑]'),

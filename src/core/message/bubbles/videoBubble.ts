@@ -114,6 +114,21 @@ export class VideoBubbleModel extends BaseViewModel implements ResourceServiceDe
     return videoDurationText(this.video.duration);
   }
 
+  /**
+   * The band of name, size and length: hidden over a video sent from this device while it is still on its way
+   * (neither ready, 5 or 11, nor sent and past its upload, 2 to 5).
+   */
+  get showsBand(): boolean {
+    const s = this.status;
+    if (!isFromLocalDevice(this.message) || s === 5 || s === 11) return true;
+    return sendStatusOfInfo(this.message.msgInfo) === 'success' && s >= 2 && s <= 5;
+  }
+
+  /** The gap under the name: 2 in a landscape video, else 4 (absent sizes count as 0). */
+  get nameGap(): number {
+    return (this.video.width ?? 0) > (this.video.height ?? 0) ? 2 : 4;
+  }
+
   /** Under the upload ring of a video sent from this device: "Preview Video" plays it before it is sent. */
   get showsPreviewTitle(): boolean {
     return isFromLocalDevice(this.message);

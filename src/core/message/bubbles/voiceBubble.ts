@@ -1,3 +1,4 @@
+import { scaledFontSize } from '../../common/fontsize/FontSizeManager.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { reportClick } from '../../common/report/reports.ts';
@@ -140,8 +141,10 @@ export class VoiceBubbleModel extends BaseViewModel {
 
   contentWidth(measure: TextMeasurer): number {
     let textWidth = 0;
-    if (this.voice.mode === 1) textWidth = measure(this.voice.audio_text ?? '', VOICE_TEXT_SIZE);
-    else if (this.showsConvertedText) textWidth = measure(this.message.msgInfo.converted_voice_text ?? '', VOICE_TEXT_SIZE);
+    // Measured at the size the texts are drawn: 16 at the user's font-size level.
+    const size = scaledFontSize(VOICE_TEXT_SIZE);
+    if (this.voice.mode === 1) textWidth = measure(this.voice.audio_text ?? '', size);
+    else if (this.showsConvertedText) textWidth = measure(this.message.msgInfo.converted_voice_text ?? '', size);
     return voiceContentWidth(this.voice.duration, textWidth);
   }
 

@@ -11,6 +11,22 @@ const LABEL_WIDTH = 48;
 
 export const MENU_FILL = '#46494D';
 
+const CHAT_CELL = { width: 50, height: 56, top: 6 } as const;
+const FULL_SCREEN_CELL = { width: 48, height: 42, top: 0 } as const;
+const CHAT_LABEL = { lineHeight: 1, whiteSpace: 'nowrap', maxWidth: 50 } as const;
+/** One line that breaks after any character: a long label shows what fits and no ellipsis. */
+const FULL_SCREEN_LABEL = {
+  fontSize: 12,
+  fontWeight: 400,
+  lineHeight: 1,
+  maxWidth: 48,
+  maxHeight: 12,
+  overflow: 'hidden',
+  wordBreak: 'break-all',
+  lineBreak: 'anywhere',
+  textDecoration: 'none',
+} as const;
+
 /**
  * The dark panel of a message's menu: a grid of at most 6 columns, each cell
  * an icon over a one-line label; a blank cell fills its place and does
@@ -28,6 +44,7 @@ export function MessageTooltipPanel({
   outsidePointer,
   onDrag,
   footer,
+  fullScreenGrid = false,
 }: {
   items: readonly MessageToolTipItem[];
   size: { width: number; height: number };
@@ -40,6 +57,8 @@ export function MessageTooltipPanel({
   onDrag?: () => void;
   /** What stands under the grid (the reactions). */
   footer?: ReactNode;
+  /** The full-screen page's grid: always 6 columns of 48 by 42 cells, 12 between rows, and labels that break anywhere. */
+  fullScreenGrid?: boolean;
 }): ReactNode {
   const panel = useRef<HTMLDivElement>(null);
   const outside = useLatest(onOutside);
@@ -84,7 +103,8 @@ export function MessageTooltipPanel({
     doc.addEventListener('pointerdown', onDown, true);
     return () => doc.removeEventListener('pointerdown', onDown, true);
   }, [keepOpenInside, outside, outsidePointer, dragged]);
-  const columns = Math.min(6, Math.max(1, items.length));
+  const columns = fullScreenGrid ? 6 : Math.min(6, Math.max(1, items.length));
+  const cell = fullScreenGrid ? FULL_SCREEN_CELL : CHAT_CELL;
   return (
     <div
       ref={panel}
@@ -97,13 +117,14 @@ export function MessageTooltipPanel({
         top: placement.top,
         width: size.width,
         boxSizing: 'border-box',
-        padding: '6px 8px 8px',
+        padding: fullScreenGrid ? '12px 8px 20px' : '6px 8px 8px',
         borderRadius: 10,
         background: MENU_FILL,
         zIndex: 1000,
         display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, 50px)`,
-        gridAutoRows: 56,
+        gridTemplateColumns: `repeat(${columns}, ${cell.width}px)`,
+        gridAutoRows: cell.height,
+        rowGap: fullScreenGrid ? 12 : 0,
         justifyContent: 'center',
         // The menu's labels never join a text selection that is dragged over it.
         userSelect: 'none',
@@ -120,8 +141,8 @@ export function MessageTooltipPanel({
             aria-label={item.label}
             onClick={() => onChoose(item)}
             style={{
-              width: 50,
-              height: 56,
+              width: cell.width,
+              height: cell.height,
               padding: 0,
               border: 'none',
               background: 'transparent',
@@ -130,13 +151,13 @@ export function MessageTooltipPanel({
               flexDirection: 'column',
               alignItems: 'center',
               gap: 6,
-              paddingTop: 6,
+              paddingTop: cell.top,
               cursor: 'pointer',
             }}
           >
             <ImageView source={item.localIcon || item.srcIcon || item.icon} width={24} height={24} />
-            {/* One line in the 50-wide cell: a long label (an English one) is drawn smaller, never cut. */}
-            <span style={{ fontSize: fittedFontSize(item.label, LABEL_WIDTH, 12), lineHeight: 1, whiteSpace: 'nowrap', maxWidth: 50 }}>{item.label}</span>
+            {/* One line in the 50-wide cell: a long label (an English one) is drawn smaller, never cut; the full-screen page's breaks anywhere. */}
+            <span style={fullScreenGrid ? FULL_SCREEN_LABEL : { ...CHAT_LABEL, fontSize: fittedFontSize(item.label, LABEL_WIDTH, 12) }}>{item.label}</span>
           </button>
         ),
       )}

@@ -39,6 +39,7 @@ import {
   CHAT_MENU_PLACEMENT,
   placeMessageMenu,
   selectionEdgesOf,
+  QRXUIKitMessageTooltipPosition,
   TIMUIKitMessageTooltipPosition,
   type Box,
   type MenuPlacementConstants,
@@ -384,7 +385,7 @@ export function QrxMessageBody({
   const choose = (item: MessageToolTipItem): void => {
     const target = menu.target ?? message;
     if (menu.showSecondMenu) {
-      const second = dispatchSecondMenu(item, target);
+      const second = dispatchSecondMenu(item, target, onPage ? 'QRXUIKitMessageTooltip' : 'TIMUIKitMessageTooltip');
       if (second.closes) menu.close();
       else menu.setSecondMenu(false);
       return;
@@ -446,7 +447,8 @@ export function QrxMessageBody({
   const viewportHeight = menu.viewport?.height ?? 0;
   // Each drawing of the shown menu keeps where it stands.
   useEffect(() => {
-    if (placement) menu.updatePosition(TIMUIKitMessageTooltipPosition.of(placement, size, { height: viewportHeight }));
+    if (placement)
+      menu.updatePosition((onPage ? QRXUIKitMessageTooltipPosition : TIMUIKitMessageTooltipPosition).of(placement, size, { height: viewportHeight }));
   });
   // A message that offers nothing closes its menu at once: an open menu that is never drawn would hold the chat's menu state.
   const offersNothing = menu.isMenuShown && items.length === 0;
@@ -517,6 +519,7 @@ export function QrxMessageBody({
           onOutside={() => menu.close()}
           keepOpenInside={() => root.current}
           outsidePointer={host.fullScreenFrame ? outsidePointer : undefined}
+          fullScreenGrid={onPage}
           onDrag={() => menu.hideForDrag()}
           footer={
             showEmojiRow &&

@@ -37,7 +37,18 @@ export function QrxMessageRecallMsg({
     ? localizedText('You have recalled a message', 'you_recall_a_msg')
     : localizedText(`${senderName} has recalled a message`, 'x_recall_a_msg', [senderName]);
   return (
-    <span role="note" style={{ fontSize, color: themed('textTertiary') }}>
+    <span
+      role="note"
+      style={{
+        margin: '8px 16px',
+        padding: '4px 8px',
+        borderRadius: 4,
+        background: themed('bgFill'),
+        fontSize,
+        color: themed('textTertiary'),
+        textAlign: 'center',
+      }}
+    >
       {link ? `${text}，` : text}
       {link && (
         <button
@@ -50,7 +61,7 @@ export function QrxMessageRecallMsg({
             }
             onReEdit(message);
           }}
-          style={{ border: 'none', background: 'transparent', padding: 0, font: 'inherit', color: '#3377FF', cursor: 'pointer' }}
+          style={{ border: 'none', background: 'transparent', padding: 0, font: 'inherit', color: themed('brand'), cursor: 'pointer' }}
         >
           {localizedText('Edit again', 'msg_recall_reEdit_tip')}
         </button>

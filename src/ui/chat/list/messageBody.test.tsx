@@ -278,6 +278,13 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect(['Delete', 'Select'].map((name) => within(menu).queryByRole('menuitem', { name }))).toEqual([null, null]);
     expect(within(menu).getByRole('menuitem', { name: 'Meetings' })).toBeTruthy();
     expect(within(menu).queryByRole('group', { name: 'Reactions' })).toBeNull();
+    // Its own grid: 6 columns of 48 by 42 cells, 12 between rows; a label breaks after any character and shows what fits
+    // on its one line, without an ellipsis.
+    expect([menu.style.gridTemplateColumns, menu.style.rowGap, menu.style.padding]).toEqual(['repeat(6, 48px)', '12px', '12px 8px 20px']);
+    const meetings = within(menu).getByRole('menuitem', { name: 'Meetings' });
+    expect([meetings.style.width, meetings.style.height]).toEqual(['48px', '42px']);
+    const label = meetings.querySelector('span:last-child') as HTMLElement;
+    expect([label.textContent, label.style.wordBreak, label.style.maxHeight, label.style.textOverflow]).toEqual(['Meetings', 'break-all', '12px', '']);
     const { width, height } = fullScreenMenuSize(menu.querySelectorAll(':scope > [role="menuitem"], :scope > [aria-hidden="true"]').length);
     expect([menu.style.left, menu.style.top]).toEqual([`${message.isSelf ? W - width - 30 : 30}px`, `${H / 2 - 8 - height}px`]);
     // Not even on the text: the menu is the whole message's.
@@ -680,6 +687,10 @@ describe('the notice of a recalled message', { timeout: 20_000 }, () => {
     const edits: string[] = [];
     render(<QrxMessageRecallMsg message={recalled(true)} mine senderName="" onReEdit={(m) => edits.push(m.localId)} now={() => clock} />);
     expect(screen.getByRole('note').textContent).toBe('You have recalled a message，Edit again');
+    // A small rounded box on a theme background; the link in the accent colour.
+    const note = screen.getByRole('note');
+    expect([note.style.borderRadius, note.style.background]).toEqual(['4px', expect.stringContaining('--color-bgFill')]);
+    expect(screen.getByRole('button', { name: 'Edit again' }).style.color).toContain('--color-brand');
     clock += 1;
     await setUpUser().click(screen.getByRole('button', { name: 'Edit again' }));
     expect(edits).toEqual([]);

@@ -26,6 +26,8 @@ export interface EmotionItemRef {
   readonly name: string;
   readonly type: EmotionType;
   readonly iconPng: string;
+  /** The animated picture of a set that has one. */
+  readonly iconGif?: string | undefined;
 }
 
 /** The emoticon store as the faces look it up; registered by the emoticon manager. */
