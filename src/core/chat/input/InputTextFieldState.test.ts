@@ -85,6 +85,22 @@ describe('submitting the input', () => {
     expect(input.text).toBe('');
   });
 
+  it.each([
+    ['a sent text tells it once', 'hello', 1, 1],
+    ['a refused empty text does not, and forgets the slash-input command', '  ', 0, 0],
+    ['a receipt does not', `${receipt}read this`, 1, 0],
+  ])('the field’s dictation after a submit: %s', (_case, text, sends, reports) => {
+    chatPageEngine();
+    const chat = recordingChat(1);
+    const input = new InputTextFieldState(chat);
+    let reported = 0;
+    input.reportSendsTo({ reportSendClick: () => void reported++ });
+    input.currentCommand = new CommandEntity('poll', 1n, '', '', '', 0n, '', true);
+    input.setText(text);
+    input.onSubmitted();
+    expect([chat.sent.length, reported, input.currentCommand]).toEqual([sends, reports, undefined]);
+  });
+
   it('a group receipt that mentions everyone is sent as a receipt; the sent map is not touched afterwards', () => {
     chatPageEngine();
     const chat = recordingChat(2);

@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
-import { showToast } from '../../common/toast/toasts.ts';
+import { showToast, TOAST_BACKGROUND } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
@@ -80,9 +80,16 @@ export class InputTextFieldState extends ChangeNotifier {
   /** The chat's command list: its current command goes with a robot command's text and is reset after it. */
   slash: { readonly current: CommandEntity; resetCurrent(): void } | undefined = undefined;
   disposed = false;
+  /** The field's dictation, told after each send. */
+  private dictation: { reportSendClick?(): void } | undefined = undefined;
 
   constructor(readonly chat: InputChat) {
     super();
+  }
+
+  /** The dictation of the field's controller: each send counts its share. */
+  reportSendsTo(dictation: { reportSendClick?(): void } | undefined): void {
+    this.dictation = dictation;
   }
 
   get chatId(): bigint {
@@ -305,7 +312,10 @@ export class InputTextFieldState extends ChangeNotifier {
   /** Checks and sends the text; refusals show their toast and keep the text. */
   onSubmitted(): void {
     const text = this.text.trim();
-    if (isEmptyInput(text)) return this.emptyToast();
+    if (isEmptyInput(text)) {
+      this.currentCommand = undefined;
+      return this.emptyToast();
+    }
     if (text.length >= MAX_INPUT_UNITS) {
       showToast(localizedText('Exceeds the limit of words, not allowed to send', 'chat_text_length_beyond'), { gravity: 'center', fontSize: 14 });
       return;
@@ -320,6 +330,7 @@ export class InputTextFieldState extends ChangeNotifier {
     } else if (slashInput === undefined) this.send(text, { atMap, repliedMessage: this.chat.repliedMessage.value?.message });
     else this.sendRobotSlashCommand(slashInput, text.replaceAll(SLASH_INPUT_START, '').replaceAll(SLASH_INPUT_END, ''));
     this.clearInput();
+    this.dictation?.reportSendClick?.();
   }
 
   /**
@@ -355,7 +366,7 @@ export class InputTextFieldState extends ChangeNotifier {
   }
 
   private emptyToast(): void {
-    showToast(localizedText('You can not send empty messages', 'receipt_no_empty_msg'), { gravity: 'center', fontSize: 14 });
+    showToast(localizedText('You can not send empty messages', 'receipt_no_empty_msg'), { gravity: 'center', fontSize: 14, backgroundColor: TOAST_BACKGROUND });
   }
 
   private send(text: string, options: TextSendOptions): void {

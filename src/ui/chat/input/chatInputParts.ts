@@ -130,6 +130,10 @@ export function useInputController(
 ): void {
   const latest = useLatest(bar);
   useEffect(() => {
+    input.reportSendsTo(controller?.voiceInputController);
+    return () => input.reportSendsTo(undefined);
+  }, [controller, input]);
+  useEffect(() => {
     if (!controller) return undefined;
     return controller.subscribe(() => {
       switch (controller.action) {
