@@ -199,7 +199,9 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(forward.shouldShowTongue(chat.lastUnreadCount)).toBe(true);
     const first = forward.firstUnreadMsg()!;
     expect(first.type).toBe(MessageListTongueType.normalUnread);
+    const logs = captureLogs();
     const how = tongueLocate(first);
+    expect(logs.has(`[message locate] locateToUnreadMsg=UnReadMsg(sMsgId2: ${first.sMsgId2}, sBaseMsgId: ${first.sBaseMsgId}`)).toBe(true);
     expect(how).toMatchObject({ preferPosition: LocatePosition.begin, highlight: false });
     const target = await locator.locateMessage(how.sBaseMsgId, how.sMsgId2, how);
     expect(target?.sBaseMsgId).toBe(first.sBaseMsgId);
