@@ -3,6 +3,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { showToast, TOAST_BACKGROUND } from '../../common/toast/toasts.ts';
+import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
@@ -45,6 +46,8 @@ import {
 } from './inputMarkers.ts';
 
 const TAG = 'TIMUIKitInputTextField';
+/** The paste-failed toast's background in the dark theme. */
+const DARK_TOAST_BACKGROUND = 0xff46494d;
 const ROBOT_COMMAND_IN_FRONT = /^\/\u200b[^@\u200b]*@[^\u200b]*\u200b/;
 
 /** What the input field needs of its open chat (the chat page's view model). */
@@ -237,6 +240,46 @@ export class InputTextFieldState extends ChangeNotifier {
     const at = this.cursor ?? this.text.length;
     const start = this.text.lastIndexOf('@', at - 1);
     if (start >= 0) this.putMention(member, start, at);
+  }
+
+  /** Text another part of the app writes in front of the input (an operator, the smart commands); the caret after it. */
+  takeTextInFront(text: string): boolean {
+    const next = text + this.text;
+    if (next === '') return false;
+    this.text = next;
+    this.lastText = next;
+    this.cursor = text.length;
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Text with mentions from the chat's list (a card's query). An empty input
+   * takes it, the mentions in front; an input holding text keeps it, and the
+   * clipboard gets the text with the mentions' names in front, with a toast.
+   */
+  takeListText(text: string, mentions: ReadonlyMap<bigint, { readonly displayName: string }> | null, options: { dark: boolean }): 'inserted' | 'copied' {
+    const entries = [...(mentions ?? new Map<bigint, { readonly displayName: string }>()).entries()];
+    const current = this.text.trim();
+    if (current !== '' && current !== EMPTY_MARK) {
+      const readable = entries.reduce((t, [id, m]) => `@${m.displayName !== '' ? m.displayName : String(id)} ${t}`, text);
+      systemClipboard()
+        .writeText(readable)
+        .catch(() => LogUtil.waring(TAG, 'list text: clipboard write failed'));
+      showToast(localizedText('Paste failed, message copied to clipboard.', 'chat_draft_copy_to_clipboard'), {
+        gravity: 'center',
+        fontSize: 14,
+        backgroundColor: options.dark ? DARK_TOAST_BACKGROUND : TOAST_BACKGROUND,
+      });
+      return 'copied';
+    }
+    const built = entries.reduce((t, [id]) => mentionMarker(id) + t, text);
+    for (const [id] of entries) this.mentionMap.set(id, memberOf(this.chatId, id));
+    this.text = built;
+    this.lastText = built;
+    this.cursor = built.length;
+    this.notifyListeners();
+    return 'inserted';
   }
 
   /** Empties the input (a used link card), the cursor at its end. */

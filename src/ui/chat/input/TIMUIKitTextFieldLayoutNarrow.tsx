@@ -34,6 +34,7 @@ import {
   ChatInputParts,
   clipboardTextOf,
   useInputController,
+  useListTextEvents,
   useMentionNames,
   normalisedInput,
   spanContextOf,
@@ -94,12 +95,13 @@ export function TIMUIKitTextFieldLayoutNarrow({
   const cursor = input.cursor;
   const refocus = (): void => field?.focus();
   useInputController(controller, input, { focus: refocus, hidePanels: () => bar.hideAllPanels() });
+  useListTextEvents(input);
   // Another part of the app (the smart-commands entry among them) writes into this chat's input.
   useEffect(
     () =>
       appEventBus().on(SendTextToChatInputEvent, (e) => {
         if (e.chatId !== input.chatId || e.chatType !== input.chatType) return;
-        input.onTextChanged(e.text, e.text.length);
+        if (!input.takeTextInFront(e.text)) return;
         if (e.needFocus) {
           bar.onFieldTap();
           field?.focus();

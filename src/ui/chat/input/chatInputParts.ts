@@ -17,6 +17,9 @@ import { UserData } from '../../../core/data/user/UserData.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { ActionType, type TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { useLatest } from '../../controls/useLatest.ts';
+import { useTheme } from '../../app/theme/ThemeContext.tsx';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { ChatPageTextFieldInputEvent } from '../../../core/editor/interface/editorEvents.ts';
 
 const TAG = 'TIMUIKitInputTextField';
 /** The pause before the field asks for the focus again after a cancelled selector. */
@@ -180,4 +183,18 @@ export function useMentionNames(input: InputTextFieldState, text: string): void 
 /** What the input's drawn spans need: its mentions with their names ("All" for the whole group) and the user, whose mention has its own colour. */
 export function spanContextOf(input: InputTextFieldState): InputSpanContext {
   return { mentionMap: input.mentionMap, nameOf: (id) => mentionName(input, id), currentUserId: serviceLocator.maybe(UserData)?.currentImid };
+}
+
+/** Text with mentions that the chat's list puts into this chat's input (a card's query): see `takeListText`. */
+export function useListTextEvents(input: InputTextFieldState): void {
+  const dark = useTheme().brightness === 'dark';
+  const latestDark = useLatest(dark);
+  useEffect(
+    () =>
+      appEventBus().on(ChatPageTextFieldInputEvent, (e) => {
+        if (e.chatId !== input.chatId || Number(e.chatType) !== input.chatType) return;
+        input.takeListText(e.text, e.atMap, { dark: latestDark.current });
+      }),
+    [input, latestDark],
+  );
 }
