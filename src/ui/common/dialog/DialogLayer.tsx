@@ -30,7 +30,7 @@ const boxStyle: CSSProperties = {
 };
 
 /** A picture a logic module asks to show (it cannot make controls itself): its path. */
-const isPictureControl = (control: unknown): control is { picture: string } =>
+const isPictureControl = (control: unknown): control is { picture: string; width?: number; height?: number } =>
   typeof control === 'object' && control !== null && !isValidElement(control) && typeof (control as { picture?: unknown }).picture === 'string';
 
 /** A one-line preview a logic module asks to show: a lead (a sender) and the text after it, or its inline pieces. */
@@ -70,7 +70,7 @@ function dialogControl(control: unknown): ReactNode {
         <span>{control.progress}</span>
       </div>
     );
-  if (isPictureControl(control)) return <ImageView source={control.picture} width={120} height={120} fit="contain" />;
+  if (isPictureControl(control)) return <ImageView source={control.picture} width={control.width ?? 120} height={control.height ?? 120} fit="contain" />;
   if (isLineControl(control))
     return (
       <div style={lineStyle}>
