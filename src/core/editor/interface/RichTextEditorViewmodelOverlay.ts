@@ -12,6 +12,7 @@ import { GroupData } from '../../data/group/GroupData.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts';
+import { rootBrightness } from '../../app/theme/rootTheme.ts';
 import { QrxSendMsgManager } from '../../im/framework/QrxSendMsgManager.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
@@ -43,6 +44,8 @@ import { replaceLinksWithHref } from './linkCards.ts';
 import { checkTriggers, onSendTextToChatInput, onSlashCommandClick } from './vmTrigger.ts';
 
 const TAG = 'RichTextEditorViewmodelOverlay';
+/** The paste-failed toast's background in the dark theme. */
+const DARK_TOAST_BACKGROUND = 0xff46494d;
 /** The pause between a document change and the trigger check, so a burst of changes is checked once. */
 export const TRIGGER_CHECK_DELAY_MS = 20;
 const TAIL_LINE_BREAK = /&#10;/g;
@@ -168,7 +171,7 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
       showToast(localizedText('Paste failed, message copied to clipboard.', 'chat_draft_copy_to_clipboard'), {
         gravity: 'center',
         fontSize: 14,
-        backgroundColor: TOAST_BACKGROUND,
+        backgroundColor: rootBrightness() === 'dark' ? DARK_TOAST_BACKGROUND : TOAST_BACKGROUND,
       });
       return;
     }
