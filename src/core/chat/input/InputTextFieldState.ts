@@ -320,6 +320,17 @@ export class InputTextFieldState extends ChangeNotifier {
     return text !== '';
   }
 
+  /** Takes every receipt tag out; the cursor stays on the same character. */
+  removeReceiptTags(): void {
+    if (!hasReceiptTag(this.text)) return;
+    const at = this.cursor ?? this.text.length;
+    const kept = stripReceiptMarks(this.text.slice(0, at));
+    this.text = kept + stripReceiptMarks(this.text.slice(at));
+    if (this.cursor !== undefined) this.cursor = kept.length;
+    this.lastText = this.text;
+    this.notifyListeners();
+  }
+
   /** Puts the receipt tag in front, once. */
   addReceiptTag(): void {
     if (hasReceiptTag(this.text)) return;

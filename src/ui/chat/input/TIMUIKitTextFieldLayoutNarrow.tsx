@@ -112,6 +112,12 @@ export function TIMUIKitTextFieldLayoutNarrow({
   const operatorHooks: OperatorHooks = {
     onOperatorCallback: (id) => {
       if (id !== OperatorId.receipt) return;
+      // In a group the button asks the member selector with the receipt on; elsewhere it writes the receipt tag.
+      if (input.chatType === 2 || input.chatType === 6) {
+        field?.blur();
+        void askMembers(input, refocus, 1);
+        return;
+      }
       input.addReceiptTag();
       bar.onFieldTap();
       field?.focus();
