@@ -173,17 +173,25 @@ describe('the classic chat input bar', () => {
     expect(await again.getByRole('region', { name: 'Emotion panel' }).count()).toBe(0);
   });
 
-  it('draws the receipt tag that the operator panel puts in front as its bracketed label', async () => {
-    const { chat, field } = await openPlatformTeam(page);
+  it("in a group the operator panel's receipt asks whom to remind; the chosen member comes back behind the receipt tag, drawn as its bracketed label", async () => {
+    const { frame, chat, field } = await openPlatformTeam(page);
     await chat.getByRole('button', { name: 'More' }).dispatchEvent('click');
     const panel = chat.getByRole('group', { name: 'Operator panel' });
     await panel.waitFor({ timeout: 15_000 });
     await panel.getByRole('button', { name: 'Page 2' }).dispatchEvent('click');
     await panel.getByRole('button', { name: '回执' }).dispatchEvent('click');
+    // The host's member selector opens with its receipt switch on; the person picks one member.
+    const selector = frame.getByTestId('group-at-selector');
+    await selector.waitFor({ timeout: 15_000 });
+    const member = selector.locator('section:not([aria-label="all"])').getByRole('checkbox').first();
+    await member.click();
+    await selector.getByRole('button', { name: '完成' }).dispatchEvent('click');
+    await selector.waitFor({ state: 'detached', timeout: 15_000 });
     const tag = field.locator('[data-span="receipt"]');
     await expect.poll(() => tag.textContent(), { timeout: 15_000 }).toBe('[回执消息]');
+    await expect.poll(() => field.locator('[data-span="at"]').count(), { timeout: 15_000 }).toBe(1);
     await field.pressSequentially('please read');
-    await expect.poll(() => inputText(field), { timeout: 15_000 }).toBe('{\u200b回执消息}please read');
+    await expect.poll(() => inputText(field), { timeout: 15_000 }).toMatch(/^\{\u200b回执消息\}@\u200b\d+\u200b please read$/);
   });
 
   it('offers the AI assistants after a "/", filters them by pinyin and opens the one picked; a group robot\'s command goes with the text', async () => {

@@ -37,6 +37,14 @@ describe('risk hints of a message body', () => {
     expect(info === undefined ? null : [info.recvRiskMsg, info.sendRiskMsg]).toEqual(expected);
   });
 
+  it('gives none for a kind whose warning texts the configuration lacks, so no tip shows and the next pass asks again', () => {
+    const config = Object.create(DynamicConfig.prototype) as DynamicConfig;
+    (config as unknown as { riskMsg: (kind: string) => unknown }).riskMsg = (kind) => (kind === 'sex' ? undefined : { cn: 'cn', en: 'en' });
+    serviceLocator.register(DynamicConfig, config);
+    expect(parseRiskInfo('<msg><risk recv_hint="sex"/></msg>')).toBeUndefined();
+    expect(parseRiskInfo('<msg><risk recv_hint="gamble"/></msg>')?.recvRiskMsg).toEqual({ cn: 'cn', en: 'en' });
+  });
+
   it('logs an unreadable body by its length only', () => {
     const logs = captureLogs();
     expect(parseRiskInfo('<msg><risk recv_hint="sex" secret="pw"')).toBeUndefined();

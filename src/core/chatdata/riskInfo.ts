@@ -42,9 +42,12 @@ export class IMMessageRiskInfo {
   }
 }
 
+/** The warning texts of a kind; a known kind whose texts the configuration lacks fails the parse (no warning is shown). */
 function riskMsgOf(type: LocalConfigRiskMsgType): LocalConfigRiskMsg | undefined {
   if (type === LocalConfigRiskMsgType.unknown) return undefined;
-  return serviceLocator.maybe(DynamicConfig)?.riskMsg(type);
+  const msg = serviceLocator.maybe(DynamicConfig)?.riskMsg(type);
+  if (!msg) throw new TypeError(`no warning texts for ${type}`);
+  return msg;
 }
 
 /** The risk hints of a body's "risk" element (a child of its root); none when there is none or the markup is unreadable. */

@@ -38,4 +38,17 @@ describe('the colour card of the format toolbar', () => {
     act(() => vm.keyboard.setVisible(true));
     expect(card()).not.toBeNull();
   });
+
+  it('draws 24-point squares in 28-point cells, the selected one (the default here) on a white ring', async () => {
+    await openCard();
+    const cells = screen.getAllByRole('menuitemradio');
+    const squares = screen.getAllByTestId('colour-square').map((sq) => [sq.style.width, sq.style.height]);
+    expect([cells.length, new Set(squares.map(String))]).toEqual([5, new Set(['24px,24px'])]);
+    const selected = cells.find((c) => c.getAttribute('aria-checked') === 'true')!;
+    expect([selected.getAttribute('aria-label'), selected.style.width, selected.style.background]).toEqual([
+      'Colour default',
+      '28px',
+      'rgba(255, 255, 255, 1)',
+    ]);
+  });
 });

@@ -126,13 +126,13 @@ export function RichTextEditorColorButton({ vm }: { vm: RichTextEditorViewmodelO
         aria-expanded={place !== null}
         onMouseDown={keepFocus}
         onClick={(e) => toggle(e.currentTarget)}
-        style={{ width: 32, height: 32, border: 'none', background: 'none' }}
+        style={{ position: 'relative', width: 32, height: 32, padding: 0, border: 'none', background: 'none', display: 'flex', justifyContent: 'center' }}
       >
-        <ToolIcon name="images/rich_editor/icon_chat_format_color.svg" size={24} />
+        <ToolIcon name="images/rich_editor/icon_chat_format_color.svg" size={32} />
         <span
           data-testid="colour-bar"
           data-colour={cssOf(color)}
-          style={{ display: 'block', width: 20, height: 2, borderRadius: 4, margin: '0 auto', background: cssOf(color) }}
+          style={{ position: 'absolute', bottom: 0, left: 6, width: 20, height: 2, borderRadius: 4, background: cssOf(color) }}
         />
       </button>
       {place &&
@@ -208,13 +208,17 @@ function ColorMenuItem({ argb, selected, onChoose, label }: { argb: number; sele
         width: 28,
         height: 28,
         margin: '0 2px',
-        padding: 2,
+        padding: 1,
+        boxSizing: 'border-box',
         borderRadius: 8,
         border: selected ? `1px solid ${cssColor(0x4d878d99)}` : '1px solid transparent',
-        background: 'none',
+        background: selected ? cssColor(0xffffffff) : 'none',
       }}
     >
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 22, height: 22, borderRadius: 6, background: cssOf(argb) }}>
+      <span
+        data-testid="colour-square"
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 24, height: 24, borderRadius: 6, background: cssOf(argb) }}
+      >
         {selected ? <AssetImage name="images/rich_editor/color_selected.svg" width={15} height={15} /> : null}
       </span>
     </button>

@@ -4,8 +4,21 @@ import { FILE_TRANSFER_ACCOUNT_ID, SELF_CHAT_ID } from '../../core/base/chat/cha
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
 import { RichTextExpandedEditorPage } from './RichTextExpandedEditorPage.tsx';
+import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 
 beforeEach(() => resetEngine());
+
+describe('the expanded editor’s sheet', () => {
+  it.each([
+    ['44 below the status bar the host gives', 24, 68],
+    ['44 below a status bar of 30 when the host gives none and there is no inset', 0, 74],
+  ])('starts %s', (_name, statusBar, top) => {
+    QRXNAConstantManager.instance.statusBarHeight = statusBar;
+    const { vm: bar } = editorFixture({ chatType: 2 });
+    render(<RichTextExpandedEditorPage bar={bar} initialOps={[]} onClose={() => undefined} />);
+    expect(screen.getByTestId('expanded-backdrop').style.height).toBe(`${top}px`);
+  });
+});
 
 describe('the expanded editor’s mention/receipt button', () => {
   it.each<[string, number, bigint, string | null]>([

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ToolIcon } from './ToolIcon.tsx';
 import { useLatest } from '../controls/useLatest.ts';
 import type { Op } from 'quill-delta';
 import { CustomQuillController } from '../../core/editor/document/CustomQuillController.ts';
 import { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
-import { expandedEditorShowsAtButton } from '../../core/editor/interface/toolbarLogic.ts';
+import { expandedEditorShowsAtButton, expandedSheetTop } from '../../core/editor/interface/toolbarLogic.ts';
+import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
+import { safeAreaTopInset } from '../app/stack/useSwipeBack.ts';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { chatVoiceInput } from '../chat/voice/chatDictation.tsx';
@@ -56,6 +58,7 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap }
     own.sender = bar.sender;
     return own;
   }, [bar, input]);
+  const [sheetTop] = useState(() => expandedSheetTop(QRXNAConstantManager.instance.statusBarHeight, safeAreaTopInset()));
   const close = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
@@ -77,11 +80,11 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap }
   }, [vm, close]);
   return (
     <div role="dialog" aria-label="RichTextExpandedEditorPage" style={{ position: 'fixed', inset: 0, zIndex: 100, display: 'flex', flexDirection: 'column' }}>
-      <div data-testid="expanded-backdrop" style={{ height: 44 }} onClick={close} />
+      <div data-testid="expanded-backdrop" style={{ height: sheetTop }} onClick={close} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF', borderRadius: '12px 12px 0 0' }}>
         <div style={{ height: 46, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start' }}>
-          <button type="button" aria-label="Collapse editor" onClick={close} style={{ width: 30, height: 30, border: 'none', background: 'none' }}>
-            <ToolIcon name="images/rich_editor/icon_chat_collapse.svg" size={28} />
+          <button type="button" aria-label="Collapse editor" onClick={close} style={{ width: 30, height: 30, padding: 0, border: 'none', background: 'none' }}>
+            <ToolIcon name="images/rich_editor/icon_chat_collapse.svg" size={30} />
           </button>
         </div>
         <div style={{ flex: 1, overflowY: 'auto', padding: '0 12px' }}>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
@@ -83,6 +84,22 @@ describe('submitting the input', () => {
     expect(chat.sent[0]!.options.atMap?.size ?? 0).toBe(mentions);
     expect(chat.sent[0]!.options.isReceipt).toBeUndefined();
     expect(input.text).toBe('');
+  });
+
+  it.each([
+    ['a sent text tells it once', 'hello', 1, 1],
+    ['a refused empty text does not, and forgets the slash-input command', '  ', 0, 0],
+    ['a receipt does not', `${receipt}read this`, 1, 0],
+  ])('the field’s dictation after a submit: %s', (_case, text, sends, reports) => {
+    chatPageEngine();
+    const chat = recordingChat(1);
+    const input = new InputTextFieldState(chat);
+    let reported = 0;
+    input.reportSendsTo({ reportSendClick: () => void reported++ });
+    input.currentCommand = new CommandEntity('poll', 1n, '', '', '', 0n, '', true);
+    input.setText(text);
+    input.onSubmitted();
+    expect([chat.sent.length, reported, input.currentCommand]).toEqual([sends, reports, undefined]);
   });
 
   it('a group receipt that mentions everyone is sent as a receipt; the sent map is not touched afterwards', () => {
@@ -263,6 +280,48 @@ describe('commands in the input', () => {
     input.onTextChanged('plain now', 9);
     input.onSubmitted();
     expect(chat.sent[1]!.options.command).toBeUndefined();
+  });
+});
+
+describe('text other parts of the app hand to the plain input', () => {
+  it('an operator’s text goes in front of what is typed, the caret after it; nothing at all changes nothing', () => {
+    chatPageEngine();
+    const input = new InputTextFieldState(recordingChat(2));
+    input.setText('hello');
+    expect(input.takeTextInFront('/poll ')).toBe(true);
+    expect([input.text, input.cursor]).toEqual(['/poll hello', 6]);
+    const empty = new InputTextFieldState(recordingChat(2));
+    expect([empty.takeTextInFront(''), empty.text]).toEqual([false, '']);
+  });
+
+  it.each([
+    [
+      'an empty input takes a card’s query with its mentions in front, the last first',
+      '',
+      'inserted',
+      `${mentionMarker(2n)}${mentionMarker(1n)}price?`,
+      undefined,
+    ],
+    ['an input holding only the empty mark takes it too', '\ufeff', 'inserted', `${mentionMarker(2n)}${mentionMarker(1n)}price?`, undefined],
+    ['an input holding text keeps it; the clipboard gets the names in front', 'draft', 'copied', 'draft', '@Bo @1 price?'],
+  ])('%s', async (_case, typed, outcome, text, copied) => {
+    chatPageEngine();
+    const clipboard: string[] = [];
+    serviceLocator.register(SYSTEM_CLIPBOARD, { writeRich: () => Promise.resolve(), writeText: (t: string) => Promise.resolve(void clipboard.push(t)) });
+    const input = new InputTextFieldState(recordingChat(2));
+    input.setText(typed);
+    const mentions = new Map([
+      [1n, { displayName: '' }],
+      [2n, { displayName: 'Bo' }],
+    ]);
+    expect(input.takeListText('price?', mentions, { dark: false })).toBe(outcome);
+    await Promise.resolve();
+    expect([input.text, clipboard[0], toasts().at(-1)]).toEqual([
+      text,
+      copied,
+      copied === undefined ? undefined : 'Paste failed, message copied to clipboard.',
+    ]);
+    expect([...input.mentionMap.keys()]).toEqual(outcome === 'inserted' ? [1n, 2n] : []);
   });
 });
 

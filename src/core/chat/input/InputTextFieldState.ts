@@ -2,7 +2,8 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
-import { showToast } from '../../common/toast/toasts.ts';
+import { showToast, TOAST_BACKGROUND } from '../../common/toast/toasts.ts';
+import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
@@ -45,6 +46,8 @@ import {
 } from './inputMarkers.ts';
 
 const TAG = 'TIMUIKitInputTextField';
+/** The paste-failed toast's background in the dark theme. */
+const DARK_TOAST_BACKGROUND = 0xff46494d;
 const ROBOT_COMMAND_IN_FRONT = /^\/\u200b[^@\u200b]*@[^\u200b]*\u200b/;
 
 /** What the input field needs of its open chat (the chat page's view model). */
@@ -80,9 +83,16 @@ export class InputTextFieldState extends ChangeNotifier {
   /** The chat's command list: its current command goes with a robot command's text and is reset after it. */
   slash: { readonly current: CommandEntity; resetCurrent(): void } | undefined = undefined;
   disposed = false;
+  /** The field's dictation, told after each send. */
+  private dictation: { reportSendClick?(): void } | undefined = undefined;
 
   constructor(readonly chat: InputChat) {
     super();
+  }
+
+  /** The dictation of the field's controller: each send counts its share. */
+  reportSendsTo(dictation: { reportSendClick?(): void } | undefined): void {
+    this.dictation = dictation;
   }
 
   get chatId(): bigint {
@@ -232,6 +242,46 @@ export class InputTextFieldState extends ChangeNotifier {
     if (start >= 0) this.putMention(member, start, at);
   }
 
+  /** Text another part of the app writes in front of the input (an operator, the smart commands); the caret after it. */
+  takeTextInFront(text: string): boolean {
+    const next = text + this.text;
+    if (next === '') return false;
+    this.text = next;
+    this.lastText = next;
+    this.cursor = text.length;
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Text with mentions from the chat's list (a card's query). An empty input
+   * takes it, the mentions in front; an input holding text keeps it, and the
+   * clipboard gets the text with the mentions' names in front, with a toast.
+   */
+  takeListText(text: string, mentions: ReadonlyMap<bigint, { readonly displayName: string }> | null, options: { dark: boolean }): 'inserted' | 'copied' {
+    const entries = [...(mentions ?? new Map<bigint, { readonly displayName: string }>()).entries()];
+    const current = this.text.trim();
+    if (current !== '' && current !== EMPTY_MARK) {
+      const readable = entries.reduce((t, [id, m]) => `@${m.displayName !== '' ? m.displayName : String(id)} ${t}`, text);
+      systemClipboard()
+        .writeText(readable)
+        .catch(() => LogUtil.waring(TAG, 'list text: clipboard write failed'));
+      showToast(localizedText('Paste failed, message copied to clipboard.', 'chat_draft_copy_to_clipboard'), {
+        gravity: 'center',
+        fontSize: 14,
+        backgroundColor: options.dark ? DARK_TOAST_BACKGROUND : TOAST_BACKGROUND,
+      });
+      return 'copied';
+    }
+    const built = entries.reduce((t, [id]) => mentionMarker(id) + t, text);
+    for (const [id] of entries) this.mentionMap.set(id, memberOf(this.chatId, id));
+    this.text = built;
+    this.lastText = built;
+    this.cursor = built.length;
+    this.notifyListeners();
+    return 'inserted';
+  }
+
   /** Empties the input (a used link card), the cursor at its end. */
   setTextField(): void {
     this.text = '';
@@ -270,6 +320,17 @@ export class InputTextFieldState extends ChangeNotifier {
     return text !== '';
   }
 
+  /** Takes every receipt tag out; the cursor stays on the same character. */
+  removeReceiptTags(): void {
+    if (!hasReceiptTag(this.text)) return;
+    const at = this.cursor ?? this.text.length;
+    const kept = stripReceiptMarks(this.text.slice(0, at));
+    this.text = kept + stripReceiptMarks(this.text.slice(at));
+    if (this.cursor !== undefined) this.cursor = kept.length;
+    this.lastText = this.text;
+    this.notifyListeners();
+  }
+
   /** Puts the receipt tag in front, once. */
   addReceiptTag(): void {
     if (hasReceiptTag(this.text)) return;
@@ -305,7 +366,10 @@ export class InputTextFieldState extends ChangeNotifier {
   /** Checks and sends the text; refusals show their toast and keep the text. */
   onSubmitted(): void {
     const text = this.text.trim();
-    if (isEmptyInput(text)) return this.emptyToast();
+    if (isEmptyInput(text)) {
+      this.currentCommand = undefined;
+      return this.emptyToast();
+    }
     if (text.length >= MAX_INPUT_UNITS) {
       showToast(localizedText('Exceeds the limit of words, not allowed to send', 'chat_text_length_beyond'), { gravity: 'center', fontSize: 14 });
       return;
@@ -320,6 +384,7 @@ export class InputTextFieldState extends ChangeNotifier {
     } else if (slashInput === undefined) this.send(text, { atMap, repliedMessage: this.chat.repliedMessage.value?.message });
     else this.sendRobotSlashCommand(slashInput, text.replaceAll(SLASH_INPUT_START, '').replaceAll(SLASH_INPUT_END, ''));
     this.clearInput();
+    this.dictation?.reportSendClick?.();
   }
 
   /**
@@ -355,7 +420,7 @@ export class InputTextFieldState extends ChangeNotifier {
   }
 
   private emptyToast(): void {
-    showToast(localizedText('You can not send empty messages', 'receipt_no_empty_msg'), { gravity: 'center', fontSize: 14 });
+    showToast(localizedText('You can not send empty messages', 'receipt_no_empty_msg'), { gravity: 'center', fontSize: 14, backgroundColor: TOAST_BACKGROUND });
   }
 
   private send(text: string, options: TextSendOptions): void {

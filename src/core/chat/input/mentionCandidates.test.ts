@@ -4,7 +4,7 @@ import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
 import { chatPageEngine, PLATFORM_TEAM } from '../pages/testing/chatPageEngine.ts';
 import { InputTextFieldState } from './InputTextFieldState.ts';
 import { mentionMarker } from './inputMarkers.ts';
-import { MAX_MENTION_CANDIDATES, mentionCandidatesOf, mentionKeywordAt } from './mentionCandidates.ts';
+import { MAX_MENTION_CANDIDATES, mentionCandidatesOf, mentionKeyAction, mentionKeywordAt } from './mentionCandidates.ts';
 
 afterEach(() => resetEngine());
 
@@ -20,6 +20,18 @@ describe('the name typed after "@"', () => {
   ])('%j at %i is %j', (text, cursor, keyword) => {
     expect(mentionKeywordAt(text, cursor)).toBe(keyword);
   });
+});
+
+describe('the keys while candidates show', () => {
+  it.each([
+    ['down moves to the next', 'ArrowDown', 0, 3, { kind: 'move', index: 1 }],
+    ['down from the last goes round to the first', 'ArrowDown', 2, 3, { kind: 'move', index: 0 }],
+    ['up from the first goes round to the last', 'ArrowUp', 0, 3, { kind: 'move', index: 2 }],
+    ['Enter takes the highlighted one', 'Enter', 1, 3, { kind: 'choose', index: 1 }],
+    ['Enter after the list shrank takes its last', 'Enter', 4, 2, { kind: 'choose', index: 1 }],
+    ['Enter without candidates is the field’s own', 'Enter', 0, 0, { kind: 'none' }],
+    ['other keys are the field’s own', 'a', 0, 3, { kind: 'none' }],
+  ])('%s', (_name, key, highlighted, count, action) => expect(mentionKeyAction(key, highlighted, count)).toEqual(action));
 });
 
 describe('the mention candidates', () => {

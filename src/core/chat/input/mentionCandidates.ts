@@ -33,3 +33,15 @@ export function mentionCandidatesOf<M extends MentionCandidate>(members: readonl
     .filter((m) => m.displayName.toLowerCase().includes(key) || (pinyinKey !== '' && pinyinForm(m.displayName).includes(pinyinKey)))
     .slice(0, MAX_MENTION_CANDIDATES);
 }
+
+/** What a key does while the field shows mention candidates: the arrows move the highlight round, Enter takes it. */
+export type MentionKeyAction =
+  { readonly kind: 'move'; readonly index: number } | { readonly kind: 'choose'; readonly index: number } | { readonly kind: 'none' };
+
+export function mentionKeyAction(key: string, highlighted: number, count: number): MentionKeyAction {
+  if (count <= 0) return { kind: 'none' };
+  if (key === 'ArrowDown') return { kind: 'move', index: (highlighted + 1) % count };
+  if (key === 'ArrowUp') return { kind: 'move', index: (highlighted + count - 1) % count };
+  if (key === 'Enter') return { kind: 'choose', index: Math.min(Math.max(0, highlighted), count - 1) };
+  return { kind: 'none' };
+}

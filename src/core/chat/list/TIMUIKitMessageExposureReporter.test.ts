@@ -111,4 +111,11 @@ describe('the exposure report of a chat', () => {
     const { sent } = reported([once, once, Object.assign(row([text()], { local_id: once.message.msgInfo.local_id }), { elemType: ElemType.recalled })]);
     expect(sent[0]!.rep_params!['total']).toBe('2');
   });
+
+  it('keeps a message recorded again at its first place: the robots are listed in the order they were first seen', () => {
+    const first = row([text()], { from: 4100000001n });
+    const second = row([text()], { from: 4100000002n });
+    const { sent } = reported([first, second, first]);
+    expect(sent[0]!.rep_params!['robo_ids']).toEqual({ old_robo_ids: ['4100000001', '4100000002'], new_robo_ids: [] });
+  });
 });

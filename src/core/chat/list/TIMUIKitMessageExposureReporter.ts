@@ -63,11 +63,9 @@ export class TIMUIKitMessageExposureReporter {
     return this.exposed.size;
   }
 
-  /** A message shown on screen; the same message under the same element type counts once. */
+  /** A message shown on screen; the same message under the same element type counts once, at its first place. */
   record(message: V2TimMessage): void {
-    const key = `${message.message.msgInfo.local_id ?? ''}@${message.elemType}`;
-    this.exposed.delete(key);
-    this.exposed.set(key, message);
+    this.exposed.set(`${message.message.msgInfo.local_id ?? ''}@${message.elemType}`, message);
   }
 
   clear(): void {

@@ -10,6 +10,9 @@ import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { MessageListTongueType, QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import { LocatePosition, TUIChatSeparateViewModel, type MsgLocationInfo } from '../pages/TUIChatSeparateViewModel.ts';
 import { HistoryLocator, type LocateView } from './historyLocator.ts';
+import type { HistoryScroller } from './historyScroll.ts';
+import { ElemType } from '../../chatdata/V2TimMessage.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { HistoryListState } from './historyListState.ts';
 import { LoadMessageDirection } from './historyPaging.ts';
 import { tongueLocate } from './tongue.ts';
@@ -97,6 +100,42 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(locator.paging.isLocatingMessages).toBe(false);
   });
 
+  it.each([
+    ['one with three older rows behind it while older history exists: loads around it first, running towards it meanwhile', 3, 1],
+    ['one with four older rows behind it: scrolls to it directly', 4, 0],
+  ])('locates a loaded message, %s', async (_name, olderRows, loads) => {
+    const { vm: chat, state } = await openLongChat();
+    expect(chat.haveEarlierData).toBe(true);
+    const view = recordingView();
+    let runs = 0;
+    const scroller = { doScrollAnimation: () => Promise.resolve(void runs++) } as unknown as HistoryScroller;
+    const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view, scroller);
+    const loaded: bigint[] = [];
+    const load = chat.loadUpAndDown.bind(chat);
+    chat.loadUpAndDown = (m) => (loaded.push(m.sMsgId2), load(m));
+    // The list runs newest first: the rows after the target are older ones.
+    const row = chat.messages[chat.messages.length - 1 - olderRows]!;
+    const target = await locator.locateMessage(row.sBaseMsgId, row.sMsgId2);
+    expect([loaded.length, runs, target?.sMsgId2]).toEqual([loads, loads, row.sMsgId2]);
+    expect(chat.messages[view.rows.at(-1)!]).toBe(target);
+  });
+
+  it.each([
+    ['to the middle is refused with a toast: no scroll, no load', LocatePosition.middle, ['Withdrawn message cannot be located'], 0],
+    ['to open the screen at it scrolls there', LocatePosition.begin, [], 1],
+  ])('a recalled message located %s', async (_name, preferPosition, toasts, scrolls) => {
+    const { vm: chat, state } = await openLongChat();
+    const view = recordingView();
+    const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view);
+    const row = chat.messages.find((m, i) => i > 5 && m.elemType === ElemType.normal)!;
+    row.elemType = ElemType.recalled;
+    const load = chat.loadUpAndDown.bind(chat);
+    let loads = 0;
+    chat.loadUpAndDown = (m) => (loads++, load(m));
+    await locator.locateMessage(row.sBaseMsgId, row.sMsgId2, { preferPosition });
+    expect([(toastService() as MemoryToastService).platformToasts.map((t) => t.text), view.rows.length, loads]).toEqual([toasts, scrolls, 0]);
+  });
+
   it('holds paging while it lands on a loaded row, until the list has settled; the edge refused meanwhile is asked again', async () => {
     const { vm: chat, state } = await openLongChat();
     const settle: (() => void)[] = [];
@@ -160,7 +199,9 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(forward.shouldShowTongue(chat.lastUnreadCount)).toBe(true);
     const first = forward.firstUnreadMsg()!;
     expect(first.type).toBe(MessageListTongueType.normalUnread);
+    const logs = captureLogs();
     const how = tongueLocate(first);
+    expect(logs.has(`[message locate] locateToUnreadMsg=UnReadMsg(sMsgId2: ${first.sMsgId2}, sBaseMsgId: ${first.sBaseMsgId}`)).toBe(true);
     expect(how).toMatchObject({ preferPosition: LocatePosition.begin, highlight: false });
     const target = await locator.locateMessage(how.sBaseMsgId, how.sMsgId2, how);
     expect(target?.sBaseMsgId).toBe(first.sBaseMsgId);

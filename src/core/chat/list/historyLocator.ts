@@ -8,6 +8,7 @@ import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '.
 import { LocatePosition, type TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import type { HistoryPaging } from './historyPaging.ts';
 import { findLocateTarget, HIGHLIGHT_MS } from './locateTarget.ts';
+import { targetUsable, type HistoryScroller } from './historyScroll.ts';
 
 const TAG = 'TIMUIKItMessageList';
 
@@ -47,32 +48,42 @@ export class HistoryLocator {
     readonly forward: QRXForwardLocateViewModel | undefined,
     readonly backForward: QRXBackForwardLocateViewModel | undefined,
     readonly view: LocateView,
+    /** The list's own scrolls; the run towards a target whose history loads. */
+    readonly scroller?: HistoryScroller,
   ) {}
 
   async locateMessage(sBaseMsgId: bigint, sMsgId2: bigint, options: LocateOptions = {}): Promise<V2TimMessage | undefined> {
     const position = options.preferPosition ?? LocatePosition.middle;
+    const animate = options.animate ?? true;
     const run = ++this.generation;
     LogUtil.waring(TAG, `[message locate] locateMessage sBaseMsgId=${sBaseMsgId} sMsgId2=${sMsgId2} position=${position}`);
     this.vm.locatePosition = position;
     this.backForward?.setProgrammaticLocate(true);
     // Paging waits for the whole locate: a page put in while the list lands on the row would move it off again.
     this.paging.isLocatingMessages = true;
+    const stale = (): boolean => run !== this.generation || this.vm.disposed;
     try {
       let target = findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2);
-      if (!target) {
-        await this.vm.loadUpAndDown(V2TimMessage.placeholder(sBaseMsgId, sMsgId2));
-        // This locate places the row itself: the list need not look for it again.
-        this.vm.findingMessage = undefined;
-        target = findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2);
-        if (!target) LogUtil.waring(TAG, `[message locate] not found after loading around ${sBaseMsgId}`);
-      } else if (target.elemType === ElemType.recalled && position !== LocatePosition.begin) showToast(recallLocateText());
-      if (!target || run !== this.generation || this.vm.disposed) return undefined;
-      const arrived = await this.view.scrollToRow(this.vm.messages.indexOf(target), position, options.animate ?? true);
-      LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${arrived}, sMsgId:${target.sBaseMsgId}, sMsgId2:${target.sMsgId2}`);
-      if (!arrived) return undefined;
-      this.onLocateArrived(target);
-      if (options.highlight) this.highlight(target);
-      return target;
+      if (target && !targetUsable(this.vm.messages.indexOf(target), this.vm.messages.length, this.vm.haveEarlierData)) {
+        LogUtil.waring(TAG, `[message locate] target not loaded/near edge, fallback to loadUpAndDown, sBaseMsgId:${target.sBaseMsgId}`);
+        target = undefined;
+      }
+      if (target) {
+        const placed = await this.placeTarget(target, position, animate, options);
+        if (placed !== 'not on screen' || stale()) return placed === 'arrived' ? target : undefined;
+        LogUtil.waring(TAG, `[message locate] not in screen, fallback to loadUpAndDown centering, sBaseMsgId:${target.sBaseMsgId}`);
+      }
+      // The list runs towards the target while the history around it loads.
+      void this.scroller?.doScrollAnimation();
+      LogUtil.waring(TAG, `[message locate] loadUpAndDown::sMsgId:${sBaseMsgId}, sMsgId2:${sMsgId2}`);
+      await this.vm.loadUpAndDown(V2TimMessage.placeholder(sBaseMsgId, sMsgId2));
+      LogUtil.waring(TAG, '[message locate] loadUpAndDown end');
+      // This locate places the row itself: the list need not look for it again.
+      this.vm.findingMessage = undefined;
+      target = findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2);
+      if (!target) LogUtil.waring(TAG, `[message locate] not found after loading around ${sBaseMsgId}`);
+      if (!target || stale()) return undefined;
+      return (await this.placeTarget(target, position, animate, options)) === 'arrived' ? target : undefined;
     } finally {
       const finish = (): void => {
         if (run === this.generation) this.finishProgrammaticLocate();
@@ -80,6 +91,29 @@ export class HistoryLocator {
       if (this.view.afterSettle) this.view.afterSettle(finish);
       else this.view.afterFrame(finish);
     }
+  }
+
+  /**
+   * Scrolls to a target the list holds; a recalled one is refused with a
+   * toast (unless it is to open the screen) and counts as done.
+   */
+  private async placeTarget(
+    target: V2TimMessage,
+    position: LocatePosition,
+    animate: boolean,
+    options: LocateOptions,
+  ): Promise<'arrived' | 'refused' | 'not on screen'> {
+    if (target.elemType === ElemType.recalled && position !== LocatePosition.begin) {
+      showToast(recallLocateText());
+      this.onLocateArrived(target);
+      return 'refused';
+    }
+    const arrived = await this.view.scrollToRow(this.vm.messages.indexOf(target), position, animate);
+    LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${arrived}, sMsgId:${target.sBaseMsgId}, sMsgId2:${target.sMsgId2}`);
+    if (!arrived) return 'not on screen';
+    this.onLocateArrived(target);
+    if (options.highlight) this.highlight(target);
+    return 'arrived';
   }
 
   /**

@@ -192,7 +192,7 @@ export async function recallMessage(ctx: MenuOperationContext, message: V2TimMes
     showToast(recallLimitText(limit));
     return false;
   }
-  void dialogController().show({ content: localizedText('Recalling', 'recalling'), buttons: [], barrierDismissible: false });
+  void dialogController().show({ content: { control: { progress: localizedText('Recalling', 'recalling') } }, buttons: [], barrierDismissible: false });
   const dialog = dialogController().dialogs.at(-1);
   let code: number | undefined;
   try {

@@ -1,3 +1,4 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { MessageListTongueType, type UnReadMsg } from '../pages/locateViewModels.ts';
 import { LocatePosition } from '../pages/TUIChatSeparateViewModel.ts';
@@ -27,8 +28,18 @@ export function tongueTop(hasTopMessages: boolean, hasChatTabs: boolean): number
   return (hasTopMessages ? 80 : 20) + (hasChatTabs ? 60 : 0);
 }
 
+const TAG = 'HistoryMessageListTongueContainer';
+const targetText = (t: UnReadMsg): string => `UnReadMsg(sMsgId2: ${t.sMsgId2}, sBaseMsgId: ${t.sBaseMsgId}, type: ${t.type}, unreadCount: ${t.unreadCount})`;
+
+/** The tongue now names this target (logged once per target it shows). */
+export function tongueShown(target: UnReadMsg): void {
+  LogUtil.waring(TAG, `latestUnReadMsg=${targetText(target)}`);
+  LogUtil.waring(TAG, `[message locate] buildDefaultTongue: ${targetText(target)}`);
+}
+
 /** How a tap on the tongue locates its target: at the top of the list, highlighted unless it is the first unread. */
 export function tongueLocate(target: UnReadMsg): { sBaseMsgId: bigint; sMsgId2: bigint; preferPosition: LocatePosition; highlight: boolean } {
+  LogUtil.waring(TAG, `[message locate] locateToUnreadMsg=${targetText(target)}`);
   return {
     sBaseMsgId: target.sBaseMsgId,
     sMsgId2: target.sMsgId2,

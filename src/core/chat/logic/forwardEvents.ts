@@ -99,7 +99,7 @@ export function forwardOneByOne(chatId: bigint, chatType: number, messages: read
   return forwardEvent('one_by_one_forward')
     .putMessages(messages, chatId, chatType)
     .put('task_id', taskId)
-    .put('dialog_content', dialogContent ?? '')
+    .put('dialog_content', dialogContent ?? null)
     .put('config', config)
     .send();
 }

@@ -45,7 +45,7 @@ const sentDialogTexts = (e: ChatPageEngine): unknown[] =>
 
 describe('the long-press forward of one message', () => {
   it.each([
-    ['a text goes without a dialog text', () => [new MessageContentText('hi')], ''],
+    ['a text goes without a dialog text', () => [new MessageContentText('hi')], null],
     ['an app message names how many items it shares', () => [appMsg(3)], '[forward one by one]3 messages'],
     [
       'a card whose template asks for its snapshot carries its summary',

@@ -3,6 +3,8 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
 import { ConnectStatus, LoginProcessNetworkStatusManager } from '../../data/login/LoginProcessNetworkStatusManager.ts';
 import { MessageData } from '../../data/message/IMChatManager.ts';
+import { DynamicCardData } from '../../data/dyncard/DynamicCardData.ts';
+import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import type { ChangeStream } from '../../data/registry/ChangeStream.ts';
 import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { messagesOf } from '../../../platform/imcore/world/messages.ts';
@@ -44,6 +46,24 @@ describe('opening a chat', () => {
       direction: 1,
     });
     expect(vm.haveEarlierData).toBe(true);
+    vm.dispose();
+  });
+
+  it('asks the card contents of each page it shows, as its card chat, and redraws when they come', async () => {
+    chatPageEngine();
+    const asked: [bigint, number, bigint[]][] = [];
+    serviceLocator.register(DynamicCardData, {
+      cache: new Map(),
+      batchGetContent: (chatId: bigint, chatType: number, messages: readonly IMMessageEntity[]) => {
+        asked.push([chatId, chatType, messages.map((m) => m.sMsgId2)]);
+        return Promise.resolve(0);
+      },
+    } as unknown as DynamicCardData);
+    const vm = await openedChat(CHEN, 1);
+    await pageOlder(vm);
+    expect(asked.every(([id, type]) => id === CHEN && type === 1)).toBe(true);
+    const asks = new Set(asked.flatMap(([, , ids]) => ids));
+    expect(shownIds(vm).every((id) => asks.has(id))).toBe(true);
     vm.dispose();
   });
 

@@ -13,6 +13,7 @@ import { ConnectStatus, LoginProcessNetworkStatusManager } from '../../data/logi
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { CorpRelation } from '../../data/person/PersonEntity.ts';
 import { UserData } from '../../data/user/UserData.ts';
+import { DynamicCardData } from '../../data/dyncard/DynamicCardData.ts';
 import { UserLocalSettingKey } from '../../data/setting/UserDataType.ts';
 import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
 import {
@@ -102,6 +103,16 @@ export function collectMarkedMessages(vm: TUIChatSeparateViewModel, messages: re
     .catch((error: unknown) => LogUtil.error(TAG, `message analysis not loaded: ${String(error)}`));
 }
 
+/** The dynamic and personal contents of the page's cards, asked as the card chat, then a redraw. */
+export function loadDynamicCards(vm: TUIChatSeparateViewModel, messages: readonly IMMessageEntity[]): void {
+  const cards = serviceLocator.maybe(DynamicCardData);
+  if (!cards) return;
+  cards
+    .batchGetContent(vm.cardChatId, vm.cardChatType, messages)
+    .then(() => vm.globalModel.notifyIfActive())
+    .catch((error: unknown) => LogUtil.error(TAG, `card contents not loaded: ${error instanceof Error ? error.name : 'error'}`));
+}
+
 /** Knowledge-base entities of the page, when the user's switch allows them in this chat. */
 export function loadKnowledgeLinks(vm: TUIChatSeparateViewModel, messages: readonly IMMessageEntity[]): void {
   const type = vm.chatType;
@@ -118,12 +129,13 @@ export async function waitForScroll(vm: TUIChatSeparateViewModel, line: string):
   LogUtil.waring(LIST_TAG, `${line}${elapsed} ms`);
 }
 
-/** The enrichments every page gets: emoji replies, marks, knowledge links and pins. */
+/** The enrichments every page gets: emoji replies, marks, knowledge links, card contents and pins. */
 export function enrichPage(vm: TUIChatSeparateViewModel, list: readonly V2TimMessage[], fromServer: boolean): void {
   const core = list.map((m) => m.message);
   if (fromServer) loadMessageExtras(vm, true, core);
   collectMarkedMessages(vm, core);
   loadKnowledgeLinks(vm, core);
+  loadDynamicCards(vm, core);
   markPinnedMessages(list, vm.pinMessages);
 }
 

@@ -198,7 +198,9 @@ export class DynamicConfigManager extends DynamicConfig implements LoginStateCha
     try {
       const text = this.dynamicConfigText(`risk_msg/${typeKey}`);
       const decoded = text === '' ? {} : decodeJson(text);
-      const msg = localConfigRiskMsgFromJson(isJsonObject(decoded) ? decoded : {});
+      // Texts without both languages are no warning to show: the message goes without one, and is looked at again later.
+      if (!isJsonObject(decoded) || !isJsonObject(decoded['cn']) || !isJsonObject(decoded['en'])) throw new TypeError('no "cn" and "en" texts');
+      const msg = localConfigRiskMsgFromJson(decoded);
       this.riskMsgCache.set(typeKey, msg);
       return msg;
     } catch (error) {

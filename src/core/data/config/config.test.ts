@@ -63,6 +63,18 @@ describe('dynamic configuration', () => {
     expect(config().isVoipLiveEntryEnabled(n)).toBe(expected);
   });
 
+  it.each([
+    ['both languages', '{"cn":{"desc":"涉赌","recv":"r","send":"s"},"en":{"desc":"gambling","recv":"r","send":"s"}}', 'gambling'],
+    ['one language only', '{"cn":{"desc":"涉赌"}}', undefined],
+    ['no text at all', '', undefined],
+    ['no JSON', 'x', undefined],
+  ])('reads the warning texts of a risk kind from %s', async (_name, value, desc) => {
+    const e = await worldEngine([dynamicConfigRow]);
+    if (value !== '') settingsDomain.updateDynamicConfig(e.world, { 'risk_msg/gamble': value });
+    await settle();
+    expect(config().riskMsg('gamble')?.en.desc).toBe(desc);
+  });
+
   it('keeps the cache for an empty document and drops it for a real one, passing only that one on', async () => {
     const e = await worldEngine([dynamicConfigRow]);
     const passed: DynamicConfigUpdateNotify[] = [];

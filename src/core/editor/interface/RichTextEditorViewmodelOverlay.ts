@@ -12,6 +12,8 @@ import { GroupData } from '../../data/group/GroupData.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts';
+import { rootBrightness } from '../../app/theme/rootTheme.ts';
+import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { QrxSendMsgManager } from '../../im/framework/QrxSendMsgManager.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
@@ -43,6 +45,9 @@ import { replaceLinksWithHref } from './linkCards.ts';
 import { checkTriggers, onSendTextToChatInput, onSlashCommandClick } from './vmTrigger.ts';
 
 const TAG = 'RichTextEditorViewmodelOverlay';
+/** The paste-failed toast's background in the dark theme. */
+const DARK_TOAST_BACKGROUND = 0xff46494d;
+const PUBLIC_CHAT_TYPE = 7;
 /** The pause between a document change and the trigger check, so a burst of changes is checked once. */
 export const TRIGGER_CHECK_DELAY_MS = 20;
 const TAIL_LINE_BREAK = /&#10;/g;
@@ -168,7 +173,7 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
       showToast(localizedText('Paste failed, message copied to clipboard.', 'chat_draft_copy_to_clipboard'), {
         gravity: 'center',
         fontSize: 14,
-        backgroundColor: TOAST_BACKGROUND,
+        backgroundColor: rootBrightness() === 'dark' ? DARK_TOAST_BACKGROUND : TOAST_BACKGROUND,
       });
       return;
     }
@@ -278,13 +283,16 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
     if (message.chatId !== this.chatId || Number(message.chatType) !== this.chatType) return;
     const senderId = message.info.from ?? 0n;
     const member = serviceLocator.maybe(GroupData)?.getGroupMemberEntity(this.chatId, senderId);
+    // In a service account's chat the quote names the account itself.
+    const sender =
+      this.chatType === PUBLIC_CHAT_TYPE ? (serviceLocator.maybe(PublicData)?.getPublicEntity(this.chatId).name ?? '') : (member?.displayName ?? '');
     const reply = new MessageContentReply(
       messageSummaryText(message),
       replyPartsOf(message),
       message.sBaseMsgId,
       message.sMsgId2,
       MessageReplyType.answer,
-      member?.displayName ?? '',
+      sender,
       { imid: senderId },
     );
     if (!this.isCursorAtLineStart()) this.insertLineBreakAtCursor();

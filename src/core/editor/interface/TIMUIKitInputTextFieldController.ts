@@ -75,6 +75,8 @@ export class TextEditingController extends ChangeNotifier {
 export interface TextFieldVoiceInput {
   attachTextController(controller: TextEditingController): void;
   attachEditorController(controller: CustomQuillController): void;
+  /** A message was handed for sending: dictation's share in it is reported once per run. */
+  reportSendClick?(): void;
   dispose(): void;
 }
 

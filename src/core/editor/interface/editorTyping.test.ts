@@ -79,6 +79,14 @@ describe('markdown while typing', () => {
     expect(vm.controller.document.ops).toEqual([{ insert: '\n', attributes: { list: 'bullet' } }]);
   });
 
+  it.each([
+    ['a dash', '-\n', '-\n\n'],
+    ['a wrapped word', 'a **hi**\n', 'a **hi**\n\n'],
+  ])('leaves %s followed by a line break as typed: only a blank converts', (_name, text, plain) => {
+    const vm = typed(text);
+    expect([vm.controller.plainText, vm.controller.document.ops.some((op) => op.attributes !== undefined)]).toEqual([plain, false]);
+  });
+
   it('changes nothing with the setting off or for a pasted text', () => {
     expect(typed('**hi** ', { auto: false }).controller.plainText).toBe('**hi** \n');
     const { vm } = editorFixture();

@@ -1,6 +1,12 @@
 import Delta from 'quill-delta';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
+import { TOAST_BACKGROUND } from '../../common/toast/toasts.ts';
+import { ROOT_THEME } from '../../app/theme/rootTheme.ts';
+import type { AdaptiveThemeManager } from '../../app/theme/AdaptiveTheme.ts';
+import { ChatPageTextFieldInputEvent } from './editorEvents.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
@@ -160,5 +166,36 @@ describe('the rich-text input answers its controller', () => {
     input.action = ActionType.setTextField;
     applyInputAction(vm, input, { hidePanels: () => {} });
     expect(vm.controller.plainText).toBe('x\n');
+  });
+});
+
+describe('text with mentions the chat page hands to the editor', () => {
+  const members = new Map([
+    [10002n, { gid: 5000101n, userId: 10002n, displayName: 'Chen' }],
+    [10003n, { gid: 5000101n, userId: 10003n, displayName: '' }],
+  ]);
+  const fire = (text: string) => appEventBus().fire(new ChatPageTextFieldInputEvent(5000101n, 2, members, text));
+
+  it('an empty editor takes the mentions in map order and the text', () => {
+    const { vm } = editorFixture();
+    fire('price?');
+    const mentions = textOf(vm.contents()).filter(([kind]) => kind === 'at');
+    expect([mentions.map(([, , id]) => id), vm.plainTextWithoutBreak.endsWith('price?')]).toEqual([['10002', '10003'], true]);
+    vm.dispose();
+  });
+
+  it.each([
+    ['light', TOAST_BACKGROUND],
+    ['dark', 0xff46494d],
+  ] as const)('an editor holding text keeps it; the clipboard gets the names in front, and the %s toast says so', async (brightness, background) => {
+    const clipboard: string[] = [];
+    serviceLocator.register(SYSTEM_CLIPBOARD, { writeRich: () => Promise.resolve(), writeText: (t: string) => Promise.resolve(void clipboard.push(t)) });
+    serviceLocator.register(ROOT_THEME, { theme: { brightness } } as unknown as AdaptiveThemeManager);
+    const { vm, toasts } = editorFixture();
+    vm.controller.typeText('draft');
+    fire('price?');
+    await Promise.resolve();
+    expect([vm.plainTextWithoutBreak, clipboard, toasts.platformToasts.at(-1)?.backgroundColor]).toEqual(['draft', ['@10003 @Chen price?'], background]);
+    vm.dispose();
   });
 });

@@ -148,3 +148,9 @@ export function expandedEditorShowsAtButton(chatType: number, chatId: bigint): b
   if (chatType === CHAT_TYPE_PUBLIC) return false;
   return !(chatType === CHAT_TYPE_DOUBLE && (chatId === FILE_TRANSFER_ACCOUNT_ID || chatId === SELF_CHAT_ID));
 }
+
+/** Where the expanded editor's sheet starts: 44 below the status bar (the host's height, else the top inset, 30 when none). */
+export function expandedSheetTop(statusBarHeight: number, topInset: number): number {
+  const t = statusBarHeight > 0 ? statusBarHeight : topInset;
+  return 44 + (t > 0 ? t : 30);
+}

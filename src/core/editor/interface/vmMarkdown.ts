@@ -6,6 +6,8 @@ import type { RichTextEditorViewmodelBase } from './RichTextEditorViewmodelBase.
 import { listStyleAtCursor } from './vmInput.ts';
 
 const TAG = 'RichTextMarkdown';
+/** A typed blank: the space, the no-break space or the full-width space of Chinese input; never a line break. */
+const BLANK = /[ \u00a0\u3000]/;
 
 /** Inline wraps in the order they are tried: the longest marker of a kind first. */
 export const MARKDOWN_WRAPS: readonly { readonly key: string; readonly attributes: readonly string[] }[] = [
@@ -61,7 +63,7 @@ export function matchInlineWrap(masked: string): WrapMatch | null {
 
 /** The list marker a line (ending with the typed blank) starts with, or none. */
 export function matchListMarker(line: string, lineStart: number): ListMarkerMatch | null {
-  if (!/\s$/.test(line)) return null;
+  if (!BLANK.test(line.slice(-1))) return null;
   const rest = line.slice(0, -1);
   const lead = rest.length - rest.trimStart().length;
   const marker = rest.slice(lead);
@@ -107,7 +109,7 @@ export function applyMarkdownAtCursor(vm: RichTextEditorViewmodelBase): boolean 
   const { cursor, text } = vm.editorTextAndCursor();
   const typedOne = text.length === vm.lastTextLength + 1;
   vm.lastTextLength = text.length;
-  if (!typedOne || cursor <= 0 || cursor > text.length || !/\s/.test(text[cursor - 1]!)) return false;
+  if (!typedOne || cursor <= 0 || cursor > text.length || !BLANK.test(text[cursor - 1]!)) return false;
   const lineStart = cursor < 2 ? 0 : text.lastIndexOf('\n', cursor - 2) + 1;
   const line = text.slice(lineStart, cursor);
   const beforeBlank = line.slice(0, -1);

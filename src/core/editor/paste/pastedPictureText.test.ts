@@ -43,6 +43,12 @@ describe('pasted picture text', () => {
     expect(handleImageText(vm, text, 0)).toBe(true);
     expect(vm.controller.plainText).toBe('\n');
     const [dialog] = dialogController().dialogs;
+    // The editor previews the picture at its own size.
+    expect(dialog?.kind === 'alert' && typeof dialog.content === 'object' ? dialog.content.control : undefined).toEqual({
+      picture: 'images/a.png',
+      width: 10,
+      height: 10,
+    });
     dialogController().press(dialog!.id, 0);
     await Promise.resolve();
     await Promise.resolve();

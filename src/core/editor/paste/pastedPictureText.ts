@@ -22,6 +22,16 @@ export interface PictureText {
   readonly content: MessageContentPicture | MessageContentCFace;
   /** The local picture the dialog shows ("" when there is none). */
   readonly preview: string;
+  /** The picture's or face's own size; 0 when unknown. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The preview's box within max width × max height, keeping the picture's ratio; the box itself for an unknown size. */
+export function previewBox(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
+  if (!(width > 0 && height > 0)) return { width: maxWidth, height: maxHeight };
+  if (width / height > maxWidth / maxHeight) return { width: maxWidth, height: (maxWidth * height) / width };
+  return { width: (maxHeight * width) / height, height: maxHeight };
 }
 
 /** A local path the pasted text may name: only inside the app's own picture folders, never climbing out. */
@@ -58,7 +68,7 @@ export function readPictureText(text: string, logTag = TAG): PictureText | null 
       const picture = MessageContentPicture.fromJson(content);
       picture.path = cachePathOr(picture.path);
       picture.thumbPath = cachePathOr(picture.thumbPath) || null;
-      return { content: picture, preview: picture.thumbPath ?? picture.path };
+      return { content: picture, preview: picture.thumbPath ?? picture.path, width: picture.width ?? 0, height: picture.height ?? 0 };
     }
     if (value['type'] === 'cface') {
       const path = cachePathOr(json.optString(content, 'path'));
@@ -71,7 +81,7 @@ export function readPictureText(text: string, logTag = TAG): PictureText | null 
         json.reqInt(content, 'height'),
         { path: path === '' ? null : path },
       );
-      return { content: face, preview: path };
+      return { content: face, preview: path, width: face.width, height: face.height };
     }
     return null;
   } catch (error) {
@@ -104,8 +114,10 @@ export function handleImageText(vm: RichTextEditorViewmodelBase, text: string, i
         false,
       );
   };
+  // The editor's preview is the picture at its own size.
+  const own = found.width > 0 && found.height > 0 ? { width: found.width, height: found.height } : {};
   void DialogUtils.showWidgetConfirmDialog(
-    { picture: found.preview },
+    { picture: found.preview, ...own },
     localizedText('Cancel', 'setting_cancel'),
     localizedText('Send', 'custom_message_send'),
     send,

@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import type { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -13,7 +14,7 @@ import type { BotCommandType, CommandEntity } from '../../../core/common/meeting
 import { pickSlashCommand } from '../../../core/chat/input/slash/pickSlashCommand.ts';
 import { SlashCommandPanel } from './SlashCommandPanel.tsx';
 import { AtMemberPanel } from './AtMemberPanel.tsx';
-import { mentionCandidatesOf, mentionKeywordAt } from '../../../core/chat/input/mentionCandidates.ts';
+import { mentionCandidatesOf, mentionKeyAction, mentionKeywordAt } from '../../../core/chat/input/mentionCandidates.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
@@ -33,6 +34,7 @@ import {
   ChatInputParts,
   clipboardTextOf,
   useInputController,
+  useListTextEvents,
   useMentionNames,
   normalisedInput,
   spanContextOf,
@@ -93,12 +95,13 @@ export function TIMUIKitTextFieldLayoutNarrow({
   const cursor = input.cursor;
   const refocus = (): void => field?.focus();
   useInputController(controller, input, { focus: refocus, hidePanels: () => bar.hideAllPanels() });
+  useListTextEvents(input);
   // Another part of the app (the smart-commands entry among them) writes into this chat's input.
   useEffect(
     () =>
       appEventBus().on(SendTextToChatInputEvent, (e) => {
         if (e.chatId !== input.chatId || e.chatType !== input.chatType) return;
-        input.onTextChanged(e.text, e.text.length);
+        if (!input.takeTextInFront(e.text)) return;
         if (e.needFocus) {
           bar.onFieldTap();
           field?.focus();
@@ -109,6 +112,12 @@ export function TIMUIKitTextFieldLayoutNarrow({
   const operatorHooks: OperatorHooks = {
     onOperatorCallback: (id) => {
       if (id !== OperatorId.receipt) return;
+      // In a group the button asks the member selector with the receipt on; elsewhere it writes the receipt tag.
+      if (input.chatType === 2 || input.chatType === 6) {
+        field?.blur();
+        void askMembers(input, refocus, 1);
+        return;
+      }
       input.addReceiptTag();
       bar.onFieldTap();
       field?.focus();
@@ -131,16 +140,31 @@ export function TIMUIKitTextFieldLayoutNarrow({
     if (pickSlashCommand(input, slash, command, type) === 'blur') field?.blur();
     else field?.focus();
   };
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
-    if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-      e.preventDefault();
-      input.onSubmitted();
-    }
-  };
   const keyword = vm.chatType === 2 || vm.chatType === 6 ? mentionKeywordAt(text, cursor ?? text.length) : undefined;
   const groups = serviceLocator.maybe(GroupData);
   const candidates =
     keyword === undefined || !groups ? [] : mentionCandidatesOf(groups.membersOf(vm.chatId), keyword, serviceLocator.maybe(UserData)?.currentImid);
+  // The highlighted candidate goes back to the first whenever the typed name changes.
+  const [highlight, setHighlight] = useState({ keyword, index: 0 });
+  const highlighted = highlight.keyword === keyword ? Math.min(highlight.index, Math.max(0, candidates.length - 1)) : 0;
+  const chooseCandidate = (m: GroupMemberEntity): void => {
+    if (keyword !== undefined) input.chooseMentionCandidate(m, keyword);
+    field?.focus();
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
+    if (e.nativeEvent.isComposing || (e.key === 'Enter' && e.shiftKey)) return;
+    const action = mentionKeyAction(e.key, highlighted, candidates.length);
+    if (action.kind === 'move') {
+      e.preventDefault();
+      setHighlight({ keyword, index: action.index });
+    } else if (action.kind === 'choose') {
+      e.preventDefault();
+      chooseCandidate(candidates[action.index]!);
+    } else if (e.key === 'Enter') {
+      e.preventDefault();
+      input.onSubmitted();
+    }
+  };
   const height = bar.bottomHeight(text.length);
   const slot: InputBarSlotProps = { vm, input, bar, height };
   const { emojiPanel: EmojiPanel, voiceInput: VoiceInput, aboveInput: AboveInput } = INPUT_BAR_SLOTS;
@@ -178,13 +202,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
         </button>
       )}
       <LinkCardPanel chat={vm} clearInput={() => input.onTextChanged('', 0)} reCheck={() => vm.scheduleLinkCardParse(input.text)} />
-      <AtMemberPanel
-        candidates={candidates}
-        onChoose={(m) => {
-          if (keyword !== undefined) input.chooseMentionCandidate(m, keyword);
-          field?.focus();
-        }}
-      />
+      <AtMemberPanel candidates={candidates} highlighted={highlighted} onChoose={chooseCandidate} />
       {showCommands && <SlashCommandPanel manager={slash} onPick={onPickCommand} />}
       {AboveInput && <AboveInput {...slot} />}
       {menuShown ? (

@@ -8,7 +8,16 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useLatest } from '../../controls/useLatest.ts';
-import { askMembers, ChatInputParts, clipboardTextOf, useInputController, useMentionNames, spanContextOf, usePageShown } from './chatInputParts.ts';
+import {
+  askMembers,
+  ChatInputParts,
+  clipboardTextOf,
+  useInputController,
+  useListTextEvents,
+  useMentionNames,
+  spanContextOf,
+  usePageShown,
+} from './chatInputParts.ts';
 import { SpanTextField } from './spanField/SpanTextField.tsx';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { offerPastedPicture } from './pastedPicture.ts';
@@ -76,6 +85,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
     focus: () => field?.focus(),
     hidePanels: () => setEmojiOpen(false),
   });
+  useListTextEvents(input);
   useEffect(() => vm.scheduleLinkCardParse(text), [vm, text]);
   useEffect(() => {
     field?.focus();

@@ -5,7 +5,7 @@ import { Api2Host } from '../../../core/common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../../core/common/bridge/records.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
 import { InputTextFieldState, memberOf } from '../../../core/chat/input/InputTextFieldState.ts';
-import { mentionIdsOf, slashTriggerOf } from '../../../core/chat/input/inputMarkers.ts';
+import { hasReceiptTag, mentionIdsOf, slashTriggerOf } from '../../../core/chat/input/inputMarkers.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { OPEN_GROUP_AT_SELECTOR, readAtSelectorAnswer } from '../../../core/editor/interface/vmAtSelector.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -17,6 +17,9 @@ import { UserData } from '../../../core/data/user/UserData.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { ActionType, type TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { useLatest } from '../../controls/useLatest.ts';
+import { useTheme } from '../../app/theme/ThemeContext.tsx';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { ChatPageTextFieldInputEvent } from '../../../core/editor/interface/editorEvents.ts';
 
 const TAG = 'TIMUIKitInputTextField';
 /** The pause before the field asks for the focus again after a cancelled selector. */
@@ -81,8 +84,19 @@ export function usePageShown(element: HTMLElement | null, onShown: () => void): 
 }
 
 /** Asks the host's member selector after a typed "@" and writes its answer into the text. */
-export async function askMembers(input: InputTextFieldState, refocus: () => void): Promise<void> {
-  const data = encodeJson({ chat_id: input.chatId, chat_type: input.chatType, is_receipt: 0, is_at_all: 0, selected_members: mentionIdsOf(input.text) });
+/** The plain field's question to the host's member selector: the receipt switch as given (else as the text has it), who is mentioned. */
+export function atSelectorRequestOf(input: InputTextFieldState, isReceipt?: 0 | 1): Record<string, unknown> {
+  return {
+    chat_id: input.chatId,
+    chat_type: input.chatType,
+    is_receipt: isReceipt ?? (hasReceiptTag(input.text) ? 1 : 0),
+    is_at_all: input.mentionMap.has(input.chatId) ? 1 : 0,
+    selected_members: [...input.mentionMap.keys()].filter((id) => id !== input.chatId),
+  };
+}
+
+export async function askMembers(input: InputTextFieldState, refocus: () => void, isReceipt?: 0 | 1): Promise<void> {
+  const data = encodeJson(atSelectorRequestOf(input, isReceipt));
   let reply: unknown = null;
   try {
     reply = await Api2Host.instance.toHostMessage(App2NAMessage.custom(OPEN_GROUP_AT_SELECTOR, data));
@@ -91,18 +105,22 @@ export async function askMembers(input: InputTextFieldState, refocus: () => void
   }
   if (input.disposed) return;
   const answer = readAtSelectorAnswer(reply, input.chatId);
-  if (!answer || (answer.members.length === 0 && !answer.isAtAll && !answer.isReceipt)) {
-    LogUtil.info(TAG, 'group at selector request focus');
-    setTimeout(refocus, REFOCUS_AFTER_CANCEL_MS);
+  if (!answer) {
+    setTimeout(() => {
+      LogUtil.waring(TAG, 'group at selector request focus');
+      refocus();
+    }, REFOCUS_AFTER_CANCEL_MS);
     return;
   }
   if (answer.isReceipt) input.addReceiptTag();
+  else input.removeReceiptTags();
   const ids = answer.isAtAll ? [input.chatId, ...answer.members] : answer.members;
+  // A typed "@" gives way to the chosen members; the toolbar's button has none to replace.
   input.insertMentions(
     ids.map((id) => memberOf(input.chatId, id)),
-    true,
+    isReceipt === undefined,
   );
-  refocus();
+  setTimeout(refocus, FOCUS_AFTER_MS);
 }
 
 export function mentionName(input: InputTextFieldState, id: bigint): string {
@@ -129,6 +147,10 @@ export function useInputController(
   bar: { focus(): void; hidePanels(): void },
 ): void {
   const latest = useLatest(bar);
+  useEffect(() => {
+    input.reportSendsTo(controller?.voiceInputController);
+    return () => input.reportSendsTo(undefined);
+  }, [controller, input]);
   useEffect(() => {
     if (!controller) return undefined;
     return controller.subscribe(() => {
@@ -176,4 +198,18 @@ export function useMentionNames(input: InputTextFieldState, text: string): void 
 /** What the input's drawn spans need: its mentions with their names ("All" for the whole group) and the user, whose mention has its own colour. */
 export function spanContextOf(input: InputTextFieldState): InputSpanContext {
   return { mentionMap: input.mentionMap, nameOf: (id) => mentionName(input, id), currentUserId: serviceLocator.maybe(UserData)?.currentImid };
+}
+
+/** Text with mentions that the chat's list puts into this chat's input (a card's query): see `takeListText`. */
+export function useListTextEvents(input: InputTextFieldState): void {
+  const dark = useTheme().brightness === 'dark';
+  const latestDark = useLatest(dark);
+  useEffect(
+    () =>
+      appEventBus().on(ChatPageTextFieldInputEvent, (e) => {
+        if (e.chatId !== input.chatId || Number(e.chatType) !== input.chatType) return;
+        input.takeListText(e.text, e.atMap, { dark: latestDark.current });
+      }),
+    [input, latestDark],
+  );
 }

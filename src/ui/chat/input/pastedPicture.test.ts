@@ -56,6 +56,19 @@ describe('a picture pasted into the plain input', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it.each([
+    ['a wide picture takes the width limit', 400, 100, { width: 280, height: 70 }],
+    ['a tall picture takes the height limit', 100, 400, { width: 80, height: 320 }],
+    ['a picture of unknown size takes the whole box', 0, 0, { width: 280, height: 320 }],
+  ])('shows the preview within 0.7 of the screen width and 0.4 of its height: %s', (_name, width, height, box) => {
+    const text = encodeBase64Text(encodeJson({ type: 'picture', content: { path: 'images/a.png', width, height, md5: 'm' } }));
+    editorLastCopy().text = text;
+    offerPastedPicture(sender([]), text, () => undefined, { width: 400, height: 800 });
+    const dialog = dialogController().dialogs[0]!;
+    const control = dialog.kind === 'alert' && typeof dialog.content === 'object' ? dialog.content.control : undefined;
+    expect(control).toMatchObject(box);
+  });
+
   it('leaves a copy of ours that does not read as typed, logged under the plain field', () => {
     const logs = captureLogs();
     const broken = encodeBase64Text(encodeJson({ type: 'cface', content: { md5: 'm', width: 1, height: 1 } }));

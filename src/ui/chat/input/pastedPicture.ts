@@ -1,7 +1,7 @@
 import { messageChatTypeOf } from '../../../core/base/chat/MessageChatType.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
-import { isOwnLastCopy, readPictureText, type PictureText } from '../../../core/editor/paste/pastedPictureText.ts';
+import { isOwnLastCopy, previewBox, readPictureText, type PictureText } from '../../../core/editor/paste/pastedPictureText.ts';
 import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { MessageContentCFace } from '../../../core/message/plugins/cface/MessageContentCFace.ts';
@@ -29,12 +29,19 @@ function sendPicture(chat: PictureSender, found: PictureText): void {
  * to send the picture; `putBack` writes the text after all when they cancel.
  * Any other text (one copied elsewhere among them) is left to the paste.
  */
-export function offerPastedPicture(chat: PictureSender, text: string, putBack: () => void): boolean {
+export function offerPastedPicture(
+  chat: PictureSender,
+  text: string,
+  putBack: () => void,
+  screen: { width: number; height: number } = { width: window.innerWidth, height: window.innerHeight },
+): boolean {
   if (!isOwnLastCopy(text)) return false;
   const found = readPictureText(text, 'TIMUIKitInputTextField');
   if (!found) return false;
+  // At most 0.7 of the screen's width and 0.4 of its height, in the picture's ratio.
+  const box = previewBox(found.width, found.height, screen.width * 0.7, screen.height * 0.4);
   void DialogUtils.showWidgetConfirmDialog(
-    { picture: found.preview },
+    { picture: found.preview, ...box },
     localizedText('Cancel', 'setting_cancel'),
     localizedText('Send', 'custom_message_send'),
     () => sendPicture(chat, found),

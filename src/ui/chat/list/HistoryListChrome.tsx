@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { fastBackButtons, onBackForwardBtnClick, onBackToBottomBtnClick } from '../../../core/chat/list/fastBack.ts';
-import { tongueLocate, tongueText, tongueTop } from '../../../core/chat/list/tongue.ts';
+import { tongueLocate, tongueShown, tongueText, tongueTop } from '../../../core/chat/list/tongue.ts';
 import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../../../core/chat/pages/locateViewModels.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { LocateOptions } from '../../../core/chat/list/historyLocator.ts';
@@ -21,8 +21,13 @@ export function TIMUIKitHistoryMessageListTongueContainer({
   onLocate: Locate;
 }): ReactNode {
   useViewModel(forward);
-  if (!forward.shouldShowTongue(vm.lastUnreadCount)) return null;
-  const target = forward.firstUnreadMsg();
+  const target = forward.shouldShowTongue(vm.lastUnreadCount) ? forward.firstUnreadMsg() : undefined;
+  const shownId = target?.sBaseMsgId;
+  useEffect(() => {
+    if (target) tongueShown(target);
+    // Once per target the tongue names, as it changes.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [shownId]);
   if (!target) return null;
   const how = tongueLocate(target);
   return (

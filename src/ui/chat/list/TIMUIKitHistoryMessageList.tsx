@@ -11,6 +11,7 @@ import { HistoryListState } from '../../../core/chat/list/historyListState.ts';
 import { HistoryLocator, type LocateOptions, type LocateView } from '../../../core/chat/list/historyLocator.ts';
 import { LoadMessageDirection } from '../../../core/chat/list/historyPaging.ts';
 import { ConvergeGuard } from '../../../core/chat/list/locateTarget.ts';
+import { curveAt, HistoryScroller, type ScrollCurve, type ScrollExtents, type ScrollSurface } from '../../../core/chat/list/historyScroll.ts';
 import { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../../../core/chat/pages/locateViewModels.ts';
 import { LocatePosition, type TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
@@ -86,14 +87,64 @@ interface PendingScroll {
   readonly done: (onScreen: boolean) => void;
 }
 
-/** The list's models over one chat: unread targets, back-to-quote stack, list state and locator. */
+/**
+ * The list's scroller as the history scrolls see it: offsets from the newest
+ * (bottom) end, which in the page is the scroller's largest scroll top.
+ */
+class DomScrollSurface implements ScrollSurface {
+  private el: HTMLElement | null = null;
+  private frame = 0;
+
+  /** The scroller element the list draws into, or none while it has none. */
+  bind(el: HTMLElement | null): void {
+    this.el = el;
+  }
+
+  mounted(): boolean {
+    return this.el?.isConnected === true;
+  }
+
+  extents(): ScrollExtents | undefined {
+    const el = this.el;
+    if (!el || el.clientHeight === 0) return undefined;
+    return { min: 0, max: Math.max(0, el.scrollHeight - el.clientHeight) };
+  }
+
+  offset(): number {
+    const el = this.el;
+    return el ? Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop) : 0;
+  }
+
+  animateTo(offset: number, ms: number, curve: ScrollCurve): Promise<void> {
+    cancelAnimationFrame(this.frame);
+    const el = this.el;
+    if (!el) return Promise.resolve();
+    const from = el.scrollTop;
+    const to = Math.max(0, el.scrollHeight - el.clientHeight - offset);
+    const start = performance.now();
+    return new Promise((done) => {
+      const step = (now: number): void => {
+        const t = Math.min(1, (now - start) / ms);
+        el.scrollTop = from + (to - from) * curveAt(curve, t);
+        if (t >= 1 || !el.isConnected) return done();
+        this.frame = requestAnimationFrame(step);
+      };
+      this.frame = requestAnimationFrame(step);
+    });
+  }
+}
+
+/** The list's models over one chat: unread targets, back-to-quote stack, list state, scroller and locator. */
 class HistoryListModels {
   readonly forward: QRXForwardLocateViewModel;
   readonly backForward: QRXBackForwardLocateViewModel;
   readonly state: HistoryListState;
   readonly locator: HistoryLocator;
+  readonly surface = new DomScrollSurface();
+  readonly scroller: HistoryScroller;
 
   constructor(vm: TUIChatSeparateViewModel, scrollTo: (job: PendingScroll) => void) {
+    this.scroller = new HistoryScroller(vm, this.surface);
     this.forward = new QRXForwardLocateViewModel(vm);
     this.backForward = new QRXBackForwardLocateViewModel(vm);
     this.state = new HistoryListState(vm, this.forward, this.backForward);
@@ -109,16 +160,17 @@ class HistoryListModels {
       // put in front then would shift the index under it, so the locate holds paging until that window has passed.
       afterSettle: (run) => requestAnimationFrame(() => setTimeout(run, LIST_SETTLE_MS)),
     };
-    this.locator = new HistoryLocator(vm, this.state.paging, this.forward, this.backForward, view);
+    this.locator = new HistoryLocator(vm, this.state.paging, this.forward, this.backForward, view, this.scroller);
   }
 
   /** The chat's unread targets and back-to-quote stack are these models' while the list is on screen. */
   attach(): () => void {
-    const detach = [this.forward.attach(), this.backForward.attach()];
+    const detach = [this.forward.attach(), this.backForward.attach(), this.scroller.attach(appEventBus())];
     return () => detach.forEach((d) => d());
   }
 
   dispose(): void {
+    this.scroller.dispose();
     this.locator.dispose();
     this.state.dispose();
     this.backForward.dispose();
@@ -145,13 +197,16 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   const [job, setJob] = useState<PendingScroll | undefined>(undefined);
   // The list's models are made together: each one holds the others, so a fresh set replaces a disposed one whole.
   const models = useOwned(() => new HistoryListModels(vm, setJob), [vm]);
-  const { forward, state, locator } = models;
+  const { forward, state, locator, scroller } = models;
   useEffect(() => models.attach(), [models]);
   const backForward = useViewModel(models.backForward);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const list = useRef<VirtuosoHandle>(null);
   const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScrollerEl(el instanceof HTMLElement ? el : null), []);
+  useEffect(() => {
+    models.surface.bind(scrollerEl);
+  }, [models, scrollerEl]);
   const handled = useRef<PendingScroll | undefined>(undefined);
   const rows = ready ? vm.messages : [];
   const keys = rows.map(rowKey);
@@ -283,7 +338,18 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     if (scrollerEl.scrollTop < scrollerEl.clientHeight && vm.haveEarlierData && !state.paging.isLoadingMessages && !state.paging.isLocatingMessages)
       loadEdge(LoadMessageDirection.upward);
   };
-  const onBackToBottom = useCallback(() => void locator.backToBottom(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' })), [locator]);
+  // The way back runs down over the rows, then lands on the newest one as the list has measured it by then.
+  const onBackToBottom = useCallback(
+    () =>
+      void locator.backToBottom(() => {
+        void scroller.scrollToBottom().then(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' }));
+      }),
+    [locator, scroller],
+  );
+  // Every drawing with rows tells a run towards a locate target that the list was rebuilt under it.
+  useEffect(() => {
+    if (rows.length > 0) scroller.markReloaded();
+  });
 
   // The edge is read from the chat's rows at the time of the call: a retried edge may come after the rows changed.
   const loadEdge = useCallback(

@@ -90,6 +90,19 @@ describe('dialog layer: controls a logic module hands over', () => {
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Cancel', 'Send']);
   });
 
+  it('shows a wait: a turning ring beside its text, no buttons, and a tap outside leaves it', async () => {
+    const user = setUpUser();
+    render(layer());
+    act(() => {
+      void dialogController().show({ content: { control: { progress: 'Recalling' } }, buttons: [], barrierDismissible: false });
+    });
+    const dialog = screen.getByRole('alertdialog');
+    expect([within(dialog).getByText('Recalling') !== null, dialog.querySelector('svg circle')?.getAttribute('stroke-width')]).toEqual([true, '2']);
+    expect(dialog.querySelectorAll('button')).toHaveLength(0);
+    await user.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+  });
+
   it('shows a one-line preview: its lead, a full-width colon and the text', () => {
     render(layer());
     act(() => {

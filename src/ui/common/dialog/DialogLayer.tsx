@@ -30,7 +30,7 @@ const boxStyle: CSSProperties = {
 };
 
 /** A picture a logic module asks to show (it cannot make controls itself): its path. */
-const isPictureControl = (control: unknown): control is { picture: string } =>
+const isPictureControl = (control: unknown): control is { picture: string; width?: number; height?: number } =>
   typeof control === 'object' && control !== null && !isValidElement(control) && typeof (control as { picture?: unknown }).picture === 'string';
 
 /** A one-line preview a logic module asks to show: a lead (a sender) and the text after it, or its inline pieces. */
@@ -41,11 +41,36 @@ const isLineControl = (control: unknown): control is { line: { lead: string; tex
   );
 };
 
+/** A wait a logic module shows: a small turning ring beside its text. */
+const isProgressControl = (control: unknown): control is { progress: string } =>
+  typeof control === 'object' && control !== null && !isValidElement(control) && typeof (control as { progress?: unknown }).progress === 'string';
+
+const PROGRESS_GREEN = 0xff4caf50;
+
+function ProgressRing(): ReactNode {
+  const turn = (el: SVGSVGElement | null): void => {
+    if (el && typeof el.animate === 'function' && el.getAnimations?.().length === 0)
+      el.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 1000, iterations: Infinity });
+  };
+  return (
+    <svg ref={turn} role="progressbar" width={19} height={19} viewBox="0 0 19 19" aria-hidden>
+      <circle cx={9.5} cy={9.5} r={8.5} fill="none" stroke={cssColor(PROGRESS_GREEN)} strokeWidth={2} strokeDasharray="40 14" />
+    </svg>
+  );
+}
+
 const lineStyle: CSSProperties = { fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', marginTop: 8 };
 
-/** A dialog's own control: a screen's control as it is, a logic module's picture or one-line preview drawn here. */
+/** A dialog's own control: a screen's control as it is, a logic module's picture, one-line preview or wait drawn here. */
 function dialogControl(control: unknown): ReactNode {
-  if (isPictureControl(control)) return <ImageView source={control.picture} width={120} height={120} fit="contain" />;
+  if (isProgressControl(control))
+    return (
+      <div style={{ width: 200, height: 50, display: 'flex', alignItems: 'center', gap: 10 }}>
+        <ProgressRing />
+        <span>{control.progress}</span>
+      </div>
+    );
+  if (isPictureControl(control)) return <ImageView source={control.picture} width={control.width ?? 120} height={control.height ?? 120} fit="contain" />;
   if (isLineControl(control))
     return (
       <div style={lineStyle}>

@@ -44,6 +44,13 @@ describe('the wide bar', () => {
     expect(isDesktopScreen(w, h)).toBe(wide);
   });
 
+  it('does not decide on a screen too narrow to tell, and asks again', () => {
+    expect(chatShowsWideBar(() => ({ width: 0, height: 0 }))).toBe(false);
+    expect(chatShowsWideBar(() => ({ width: 300, height: 600 }))).toBe(false);
+    expect(chatShowsWideBar(() => ({ width: 1200, height: 800 }))).toBe(true);
+    expect(chatShowsWideBar(() => ({ width: 390, height: 720 }))).toBe(true);
+  });
+
   it('decides the device once per engine', () => {
     const measure = vi.fn<() => { width: number; height: number }>(() => ({ width: 1200, height: 800 }));
     expect(chatShowsWideBar(measure)).toBe(true);

@@ -83,10 +83,16 @@ class ChatDeviceType {
   constructor(readonly isDesktop: boolean) {}
 }
 
-/** Whether the chat input shows the wide bar: decided once per engine from the screen size then. */
+/**
+ * Whether the chat input shows the wide bar: decided once per engine from the
+ * screen size then. A screen too narrow to tell (300 or less and no desktop,
+ * as a frame not laid out yet) gets the narrow bar and is asked again next time.
+ */
 export function chatShowsWideBar(screen: () => { width: number; height: number }): boolean {
-  return serviceLocator.getOrCreate(ChatDeviceType, () => {
-    const { width, height } = screen();
-    return new ChatDeviceType(isDesktopScreen(width, height));
-  }).isDesktop;
+  const known = serviceLocator.maybe(ChatDeviceType);
+  if (known) return known.isDesktop;
+  const { width, height } = screen();
+  const isDesktop = isDesktopScreen(width, height);
+  if (isDesktop || width > 300) serviceLocator.register(ChatDeviceType, new ChatDeviceType(isDesktop));
+  return isDesktop;
 }

@@ -93,7 +93,7 @@ export function robotJoinTip(data: JsonMap, personName: (id: bigint) => string =
     const id = intOf(r['robot_imid']) ?? 0n;
     if (id <= 0n) return;
     const known = personName(id);
-    out.push(link(known !== '' ? known : textOf(r['robot_name']), { kind: 'profile', id }));
+    out.push(link(known !== '' ? known : textOf(r['robot_name']), { kind: 'profile', id, sourceless: true }));
     if (i < robots.length - 1) out.push({ kind: 'text', text: '、', style: 'link' });
   });
   out.push(

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { MODULE_EVENT } from '../../../common/hostevents/openChat.ts';
+import { decodeJson } from '../../../common/config/json.ts';
+import { robotJoinTip } from './systemMsgBuilders.ts';
+import { systemMessageView, type SysContext } from './systemMsgTexts.ts';
+import type { SysTap } from './systemSegments.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { chatPageEngine, CHEN, PLATFORM_TEAM } from '../../pages/testing/chatPageEngine.ts';
 import { LoadingShowStatus, TUIChatSeparateViewModel } from '../../pages/TUIChatSeparateViewModel.ts';
@@ -51,6 +56,36 @@ describe('a tap on a lucky money of a system message', () => {
     const vm = new TUIChatSeparateViewModel(PLATFORM_TEAM, 2);
     await runSysTap({ kind: 'luckyMoney', moneyId: '', sender: CHEN }, { vm, locate: () => undefined });
     expect([host.sent('open_lucky_money_detail_by_money_id'), vm.loadingShowStatus]).toEqual([[], LoadingShowStatus.dismiss]);
+    vm.dispose();
+  });
+});
+
+describe('the taps of a to-do tip and a robot join tip', () => {
+  const tapsOf = (view: ReturnType<typeof robotJoinTip>): SysTap[] =>
+    view.kind === 'text' ? view.segments.flatMap((s) => (s.kind === 'text' && s.tap ? [s.tap] : [])) : [];
+
+  it('"Click to view" asks the task flow of the host for the detail of the to-do', async () => {
+    const { host } = chatPageEngine();
+    host.onAction('event_task_flow', () => null);
+    const vm = new TUIChatSeparateViewModel(PLATFORM_TEAM, 2);
+    const ctx = { chatId: PLATFORM_TEAM, chatType: 2, currentImid: CHEN } as unknown as SysContext;
+    const [tap] = tapsOf(systemMessageView(0x800006, { todo_id: 'td-9' }, ctx));
+    await runSysTap(tap!, { vm, locate: () => undefined });
+    expect(host.sent('event_task_flow').map((s) => decodeJson(s.data ?? ''))).toEqual([{ cmd: 'open_task_flow_detail', data: { todo_id: 'td-9' } }]);
+    vm.dispose();
+  });
+
+  it("a robot's name opens its profile without a source type", async () => {
+    chatPageEngine();
+    const opened: [string, unknown][] = [];
+    serviceLocator.register(MODULE_EVENT, {
+      openChat: () => undefined,
+      openProfilePage: (id: string, options: unknown) => opened.push([id, options]),
+    } as never);
+    const vm = new TUIChatSeparateViewModel(PLATFORM_TEAM, 2);
+    const taps = tapsOf(robotJoinTip({ robots: [{ robot_imid: 501, robot_name: 'Helper' }] }));
+    for (const tap of taps) await runSysTap(tap, { vm, locate: () => undefined });
+    expect(opened).toEqual([['501', {}]]);
     vm.dispose();
   });
 });

@@ -13,6 +13,7 @@ import { encodeJson } from '../../../common/config/json.ts';
 import { tr, type SysTap } from './systemSegments.ts';
 import { openReceiptDetail } from '../receiptMarks.ts';
 import { LUCKY_MONEY_LOADING_MS } from '../../../message/bubbles/bubbleActions.ts';
+import { taskFlowEvent } from '../../logic/forwardEvents.ts';
 
 const TAG = 'SystemMsgItem';
 
@@ -65,7 +66,7 @@ export async function runSysTap(tap: SysTap, target: SysTapTarget): Promise<void
   const { vm } = target;
   switch (tap.kind) {
     case 'profile':
-      if (tap.id !== 0n) opener()?.openProfilePage?.(String(tap.id), { sourceType: OPEN_FROM_MESSAGE_BODY });
+      if (tap.id !== 0n) opener()?.openProfilePage?.(String(tap.id), tap.sourceless ? {} : { sourceType: OPEN_FROM_MESSAGE_BODY });
       return;
     case 'web':
       if (tap.url !== undefined && isWebLink(tap.url)) return openLinkInWebPage(tap.url, vm.chatId, vm.chatType);
@@ -119,7 +120,7 @@ export async function runSysTap(tap: SysTap, target: SysTapTarget): Promise<void
       return;
     }
     case 'todo':
-      await sendHost(APP_MSG_TYPE_CUSTOM, 'open_task_flow_detail', { todo_id: tap.todoId });
+      await taskFlowEvent('open_task_flow_detail').put('todo_id', tap.todoId).send();
       return;
     case 'none':
       return;

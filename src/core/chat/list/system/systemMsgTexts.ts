@@ -469,11 +469,11 @@ export function systemMessageView(code: number, data: JsonMap, ctx: SysContext):
       ]);
     case 0x800006:
       return line([
-        plain(tr('system_msg_to_do_create_success', 'Create Todo success, ')),
-        link(tr('click_to_view', 'Click to view'), { kind: 'todo', todoId: textOf(data['todo_id']) }),
+        { ...plain(tr('system_msg_to_do_create_success', 'Create Todo success, ')), ownFont: true },
+        { ...link(tr('click_to_view', 'Click to view'), { kind: 'todo', todoId: textOf(data['todo_id']) }), ownFont: true },
       ]);
     case 0x800007:
-      return line([plain(textOf(data['error_msg']))]);
+      return line([{ ...plain(textOf(data['error_msg'])), ownFont: true }]);
     case 0x800008:
       return line([plain(tr('chat_editor_offline_send_msg_tip', 'Offline! Please send message after login'))]);
     case 0x800009:

@@ -2,7 +2,8 @@ import { localizedText, type MessageKey } from '../../../intl/lookup.ts';
 
 /** What a tap on a piece of a system message does; run by `systemMsgTaps.ts`. */
 export type SysTap =
-  | { readonly kind: 'profile'; readonly id: bigint }
+  /** `sourceless`: the profile opens without a source type (the robots of a join tip). */
+  | { readonly kind: 'profile'; readonly id: bigint; readonly sourceless?: true }
   | { readonly kind: 'web'; readonly url: string | undefined }
   | { readonly kind: 'sendText'; readonly text: string | undefined }
   | { readonly kind: 'receiptDetail'; readonly sBaseMsgId: bigint; readonly sMsgId2: bigint }
@@ -17,7 +18,8 @@ export type SysStyle = 'plain' | 'link' | 'luckyMoney';
 
 /** One piece of a system message's line. */
 export type SysSegment =
-  | { readonly kind: 'text'; readonly text: string; readonly style: SysStyle; readonly tap?: SysTap; readonly color?: string }
+  /** `ownFont`: the text keeps the app's font family (the to-do and error tips); others use the row's. */
+  | { readonly kind: 'text'; readonly text: string; readonly style: SysStyle; readonly tap?: SysTap; readonly color?: string; readonly ownFont?: true }
   | { readonly kind: 'icon'; readonly asset: string; readonly width?: number; readonly height: number; readonly tap?: SysTap }
   | { readonly kind: 'linkPreview'; readonly url: string; readonly text: string };
 
@@ -33,8 +35,10 @@ export type SysView =
 
 export const NOTHING: SysView = { kind: 'none' };
 
-export const plain = (text: string): SysSegment => ({ kind: 'text', text, style: 'plain' });
-export const link = (text: string, tap: SysTap, style: SysStyle = 'link'): SysSegment => ({ kind: 'text', text, style, tap });
+export type SysTextSegment = Extract<SysSegment, { readonly kind: 'text' }>;
+
+export const plain = (text: string): SysTextSegment => ({ kind: 'text', text, style: 'plain' });
+export const link = (text: string, tap: SysTap, style: SysStyle = 'link'): SysTextSegment => ({ kind: 'text', text, style, tap });
 
 /** A line of segments; an empty one shows nothing. */
 export function line(segments: readonly SysSegment[], align: 'center' | 'start' = 'center'): SysView {

@@ -14,9 +14,12 @@ import { MessageBodyHostContext } from '../QrxMessageBody.tsx';
 import { TIMUIKitGroupInfoSystemMsgQuickOperationWidget, TIMUIKitSystemMsgGroupManageWidget } from './GroupManageViews.tsx';
 import { fetchJoinGroupSummaryCard, joinCardBodyOf, joinCardToFetch, reportUnreadSummaryShown } from '../../../../core/chat/list/system/joinGroupCard.ts';
 import { themed } from '../../../app/theme/ThemeContext.tsx';
+import { adaptFontSize } from '../../../../core/common/fontsize/FontSizeManager.ts';
 
 const COLORS = { plain: themed('textTertiary'), link: themed('brand'), luckyMoney: themed('red') } as const;
-const BOX: CSSProperties = { margin: '8px 40px', padding: '4px 8px', borderRadius: 4, background: themed('bgQuote'), fontSize: 12, lineHeight: '18px' };
+const BOX: CSSProperties = { margin: '8px 40px', padding: '4px 8px', borderRadius: 4, background: themed('bgQuote'), lineHeight: 1.5 };
+/** The row's three text styles share this family; the to-do and error tips keep the app's. */
+const ROW_FONT_FAMILY = '"PingFang SC", sans-serif';
 
 function Segment({ segment, onTap }: { segment: SysSegment; onTap: (s: SysSegment) => void }): ReactNode {
   if (segment.kind === 'icon')
@@ -36,7 +39,11 @@ function Segment({ segment, onTap }: { segment: SysSegment; onTap: (s: SysSegmen
         {segment.text}
       </span>
     );
-  const style: CSSProperties = { color: segment.color ?? COLORS[segment.style], whiteSpace: 'pre-wrap' };
+  const style: CSSProperties = {
+    color: segment.color ?? COLORS[segment.style],
+    whiteSpace: 'pre-wrap',
+    fontFamily: segment.ownFont ? undefined : ROW_FONT_FAMILY,
+  };
   if (!segment.tap) return <span style={style}>{segment.text}</span>;
   return (
     <span role="link" tabIndex={0} onClick={() => onTap(segment)} style={{ ...style, cursor: 'pointer' }}>
@@ -59,6 +66,7 @@ function SysViewBox({ view, onTap, chatType }: { view: SysView; onTap: (s: SysSe
           style={{
             cursor: tap ? 'pointer' : undefined,
             ...BOX,
+            fontSize: adaptFontSize(12),
             textAlign: view.align === 'start' ? 'start' : 'center',
             ...(view.boxed ? { margin: '12px 16px', padding: '6px 4px 6px 10px' } : {}),
           }}
@@ -93,18 +101,26 @@ function useJoinCardBody(evtId: number, data: Readonly<Record<string, unknown>>,
     // oxlint-disable-next-line react/set-state-in-effect
     setShownOnce(true);
   }, [evtId, data]);
+  const fetching = useRef(false);
+  const live = useRef(true);
   useEffect(() => {
-    const base = shownOnce && body === undefined ? joinCardToFetch(data) : undefined;
-    if (base === undefined) return undefined;
-    let live = true;
-    void fetchJoinGroupSummaryCard(chatId, chatType, base).then((reply) => {
-      const fetched = joinCardBodyOf(reply);
-      if (live && fetched !== undefined) setBody(fetched);
-    });
+    live.current = true;
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, [shownOnce, body, data, chatId, chatType]);
+  }, []);
+  // Every build after the first showing asks again while no body has come: a missing or refused reply leaves
+  // the row as it was, and its next build tries once more.
+  useEffect(() => {
+    const base = shownOnce && body === undefined && !fetching.current ? joinCardToFetch(data) : undefined;
+    if (base === undefined) return;
+    fetching.current = true;
+    void fetchJoinGroupSummaryCard(chatId, chatType, base).then((reply) => {
+      fetching.current = false;
+      const fetched = joinCardBodyOf(reply);
+      if (live.current && fetched !== undefined) setBody(fetched);
+    });
+  });
   return body;
 }
 

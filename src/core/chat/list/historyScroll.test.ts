@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { StatusBarTappedEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
+import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../voice/voiceStates.ts';
+import { chatPageEngine, CHEN } from '../pages/testing/chatPageEngine.ts';
+import { LocatePosition, TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
+import { HistoryScroller, scrollAnimationTarget, scrollDuration, targetUsable, type ScrollCurve, type ScrollSurface } from './historyScroll.ts';
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+/** A list laid out over 0..5000 px from the newest end, at `offset`; each move waits until `finish` is called. */
+function surface(offset: number, laidOut = true): ScrollSurface & { moves: [number, number, ScrollCurve][]; finish: () => void } {
+  let pending: (() => void) | undefined;
+  const s = {
+    moves: [] as [number, number, ScrollCurve][],
+    mounted: () => true,
+    offset: () => offset,
+    extents: () => (laidOut ? { min: 0, max: 5000 } : undefined),
+    animateTo: (to: number, ms: number, curve: ScrollCurve) => {
+      s.moves.push([to, ms, curve]);
+      return new Promise<void>((done) => {
+        pending = () => {
+          offset = to;
+          done();
+        };
+      });
+    },
+    finish: () => pending?.(),
+  };
+  return s;
+}
+
+function scrollerAt(offset: number, laidOut = true): { vm: TUIChatSeparateViewModel; s: ReturnType<typeof surface>; scroller: HistoryScroller } {
+  chatPageEngine();
+  const vm = new TUIChatSeparateViewModel(CHEN, 1);
+  const s = surface(offset, laidOut);
+  return { vm, s, scroller: new HistoryScroller(vm, s) };
+}
+
+describe('how long the history list takes to an end', () => {
+  it.each([
+    [0, 300],
+    [1200, 400],
+    [2401, 800],
+    [3000, 800],
+  ])('%s px away: %s ms', (distance, ms) => expect(scrollDuration(distance)).toBe(ms));
+
+  it.each([
+    ['towards the newest for "end"', 1000, LocatePosition.end, 0],
+    ['towards the newest for "end", up to 1800 px', 4000, LocatePosition.end, 2200],
+    ['towards the oldest otherwise', 1000, LocatePosition.middle, 2800],
+    ['towards the oldest, within the loaded rows', 4000, LocatePosition.begin, 5000],
+  ])('the run towards a target whose history loads goes %s', (_name, offset, position, to) =>
+    expect(scrollAnimationTarget(offset, { min: 0, max: 5000 }, position)).toBe(to),
+  );
+
+  it.each([
+    ['4 older messages follow it', 5, 10, true, true],
+    ['3 older messages follow it while older history exists', 6, 10, true, false],
+    ['3 older messages follow it and no older history exists', 6, 10, false, true],
+    ['it is not in the list', -1, 10, false, false],
+  ])('a found target is scrolled to directly when %s: %s', (_name, index, length, earlier, usable) =>
+    expect(targetUsable(index, length, earlier)).toBe(usable),
+  );
+});
+
+describe('the history list’s own scrolls', () => {
+  it('goes to the newest end with ease-in-cubic and to the oldest loaded with ease, marking the chat as scrolling meanwhile', async () => {
+    const { vm, s, scroller } = scrollerAt(1200);
+    const down = scroller.scrollToBottom();
+    expect([vm.isScrolling, vm.scrollStartTime !== undefined]).toEqual([true, true]);
+    // A second scroll while one runs does nothing.
+    await scroller.scrollToTop();
+    s.finish();
+    await down;
+    expect([vm.isScrolling, vm.scrollStartTime]).toEqual([false, undefined]);
+    const up = scroller.scrollToTop();
+    s.finish();
+    await up;
+    expect(s.moves).toEqual([
+      [0, 400, 'easeInCubic'],
+      [5000, 800, 'ease'],
+    ]);
+    vm.dispose();
+  });
+
+  it('does nothing before the list is laid out', async () => {
+    const { vm, s, scroller } = scrollerAt(0, false);
+    await scroller.scrollToBottom();
+    await scroller.doScrollAnimation();
+    expect([s.moves, vm.isScrolling]).toEqual([[], false]);
+    vm.dispose();
+  });
+
+  it.each([
+    ['this chat’s voice panel opening goes to the newest end', () => new VoiceInputPanelStateChangeEvent(CHEN, 1, VoiceInputPanelState.open), [0]],
+    ['another chat’s voice panel opening does nothing', () => new VoiceInputPanelStateChangeEvent(CHEN + 1n, 1, VoiceInputPanelState.open), []],
+    ['this chat’s voice panel closing does nothing', () => new VoiceInputPanelStateChangeEvent(CHEN, 1, VoiceInputPanelState.close), []],
+    ['a tap on the status bar goes to the oldest loaded', () => new StatusBarTappedEvent(), [5000]],
+  ])('%s', (_name, event, targets) => {
+    const { vm, s, scroller } = scrollerAt(1200);
+    const detach = scroller.attach(appEventBus());
+    appEventBus().fire(event());
+    expect(s.moves.map(([to]) => to)).toEqual(targets);
+    detach();
+    vm.dispose();
+  });
+
+  it.each([
+    ['keeps the chat scrolling 100 ms longer when the list was not rebuilt', false, [true, false]],
+    ['ends at once when the list was rebuilt meanwhile', true, [false, false]],
+  ])('the run towards a target %s', async (_name, rebuilt, scrolling) => {
+    vi.useFakeTimers();
+    const { vm, s, scroller } = scrollerAt(1000);
+    vm.locatePosition = LocatePosition.end;
+    const run = scroller.doScrollAnimation();
+    if (rebuilt) scroller.markReloaded();
+    s.finish();
+    await run;
+    const after = [vm.isScrolling];
+    await vi.advanceTimersByTimeAsync(100);
+    expect([...after, vm.isScrolling]).toEqual(scrolling);
+    expect(s.moves).toEqual([[0, 300, 'easeInCubic']]);
+    vm.dispose();
+  });
+});

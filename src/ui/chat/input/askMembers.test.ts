@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { InputTextFieldState, memberOf } from '../../../core/chat/input/InputTextFieldState.ts';
+import { hasReceiptTag, mentionMarker, receiptTag } from '../../../core/chat/input/inputMarkers.ts';
+import { askMembers } from './chatInputParts.ts';
+
+afterEach(() => resetEngine());
+
+const receipt = receiptTag('Receipt message');
+
+/** The group's plain input holding `text` with Chen and everyone mentioned; the selector answers `answer`. */
+async function groupInput(text: string, answer: string) {
+  const e = chatPageEngine();
+  const asked: unknown[] = [];
+  e.host.onAction('event_open_group_at_selector', (data) => (asked.push(data), answer));
+  const vm = await openedChat(PLATFORM_TEAM, 2);
+  const input = new InputTextFieldState(vm);
+  input.setTextWithMentions(
+    text,
+    new Map([
+      [CHEN, memberOf(PLATFORM_TEAM, CHEN)],
+      [PLATFORM_TEAM, memberOf(PLATFORM_TEAM, PLATFORM_TEAM)],
+    ]),
+  );
+  input.setCursor(text.length);
+  return { input, asked, vm };
+}
+
+describe('the plain field’s round trip to the member selector', () => {
+  it.each([
+    ['a typed "@" asks with the receipt as the text has it', undefined, 1],
+    ['the toolbar’s button asks with the receipt on', 1 as const, 1],
+  ])('%s, who is mentioned and whether everyone is', async (_name, given, isReceipt) => {
+    const { input, asked, vm } = await groupInput(`${receipt}hi ${mentionMarker(CHEN)}@`, '{}');
+    await askMembers(input, () => undefined, given);
+    expect(asked).toEqual([{ chat_id: Number(PLATFORM_TEAM), chat_type: 2, is_receipt: isReceipt, is_at_all: 1, selected_members: [Number(CHEN)] }]);
+    vm.dispose();
+  });
+
+  it('an answer with the receipt off takes the receipt tag out, and the chosen member takes the typed "@"', async () => {
+    const { input, vm } = await groupInput(`${receipt}hi @`, '{"is_receipt":0,"selected_members":[10003]}');
+    await askMembers(input, () => undefined);
+    expect([hasReceiptTag(input.text), input.text]).toEqual([false, `hi ${mentionMarker(10003n)} `]);
+    expect(input.cursor).toBe(input.text.length);
+    vm.dispose();
+  });
+
+  it('a cancelled selector changes nothing: the "@" stays', async () => {
+    const { input, vm } = await groupInput(`${receipt}hi @`, '{}');
+    await askMembers(input, () => undefined);
+    expect(input.text).toBe(`${receipt}hi @`);
+    vm.dispose();
+  });
+});

@@ -1,0 +1,53 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../../core/base/serviceLocator.ts';
+import { chat_msg_info } from '../../../../core/imsdk/channel/gen/im_chat.ts';
+import { IMMessageEntity } from '../../../../core/data/message/IMMessageEntity.ts';
+import { V2TimMessage } from '../../../../core/chatdata/V2TimMessage.ts';
+import { MessageContentSys } from '../../../../core/message/plugins/sys/MessageContentSys.ts';
+import type { JsonMap } from '../../../../core/message/base/values.ts';
+import { FontSizeManager } from '../../../../core/common/fontsize/FontSizeManager.ts';
+import { chatPageEngine, PLATFORM_TEAM } from '../../../../core/chat/pages/testing/chatPageEngine.ts';
+import { OFFSITE_GROUP, OFFSITE_JOIN_CARD_BASE_ID } from '../../../../platform/imcore/world/fixtures/systemMessages.ts';
+import { fetchJoinGroupSummaryCard } from '../../../../core/chat/list/system/joinGroupCard.ts';
+import { SystemMessageRow } from './SystemMessageRow.tsx';
+
+vi.mock('../../../../core/chat/list/system/joinGroupCard.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../../core/chat/list/system/joinGroupCard.ts')>();
+  return { ...real, fetchJoinGroupSummaryCard: vi.fn<typeof real.fetchJoinGroupSummaryCard>(real.fetchJoinGroupSummaryCard) };
+});
+
+afterEach(async () => {
+  await FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true });
+  resetEngine();
+});
+
+const systemMessage = (evtId: number, data: JsonMap, chatId = PLATFORM_TEAM): V2TimMessage =>
+  V2TimMessage.fromEntity(new IMMessageEntity(chatId, 2, new chat_msg_info({ s_basemsgid: 9n, s_msgid2: 9n }), [new MessageContentSys(evtId, data)]));
+
+describe('a system message row', () => {
+  it('writes its text at 12 scaled to the user’s font size, in the row’s family except the to-do tip', async () => {
+    chatPageEngine();
+    await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
+    render(<SystemMessageRow message={systemMessage(0x200026, { his_msg_mode: 1 })} />);
+    const history = screen.getByText('This group closed “Member can view chat history”');
+    expect(history.parentElement!.style.fontSize).not.toBe('12px');
+    expect(history.style.fontFamily).toContain('PingFang SC');
+    render(<SystemMessageRow message={systemMessage(0x800006, { todo_id: 't1' })} />);
+    expect(screen.getByText('Click to view').style.fontFamily).toBe('');
+  });
+
+  it('asks for a missing new-member card again on its next build after a reply without one', async () => {
+    chatPageEngine();
+    // The first ask goes unanswered; the core has the card for the next.
+    const fetch = vi.mocked(fetchJoinGroupSummaryCard);
+    fetch.mockClear().mockResolvedValueOnce(undefined);
+    const message = systemMessage(0x200042, { event_type: 1, s_basemsgid: OFFSITE_JOIN_CARD_BASE_ID }, BigInt(OFFSITE_GROUP));
+    const { rerender } = render(<SystemMessageRow message={message} />);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('Quickly understand messages before joining the group, view')).toBeTruthy();
+    rerender(<SystemMessageRow message={message} />);
+    await screen.findByText('the lake house is booked');
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});
