@@ -27,7 +27,7 @@ export function CardCountdown({ item, fontSize }: { item: CountDownItem; fontSiz
       return at;
     };
     // The start reads the clock as each tick does, so the first remaining time is logged too.
-    setNow(clock());
+    clock();
     const id = setInterval(() => setNow(clock()), 1000);
     return () => clearInterval(id);
   }, [finished]);
