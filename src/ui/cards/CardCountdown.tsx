@@ -21,12 +21,14 @@ export function CardCountdown({ item, fontSize }: { item: CountDownItem; fontSiz
   const finished = left < 0;
   useEffect(() => {
     if (finished) return;
-    const tick = (): void => {
+    const clock = (): number => {
       const at = Date.now();
       LogUtil.waring('', `serverTime:${Math.floor(at / 1000)}`);
-      setNow(at);
+      return at;
     };
-    const id = setInterval(tick, 1000);
+    // The start reads the clock as each tick does, so the first remaining time is logged too.
+    clock();
+    const id = setInterval(() => setNow(clock()), 1000);
     return () => clearInterval(id);
   }, [finished]);
   const shown = countdownText(

@@ -390,11 +390,12 @@ describe('the widgets card', () => {
     );
   });
 
-  it('ticks its countdown each second, writing the clock of each tick', async () => {
+  it('ticks its countdown each second, writing the clock at its start and at each tick', async () => {
     const logs = captureLogs();
     vi.useFakeTimers({ now: 4102444800_000 - 3725_000 });
     show('widgets');
     await waitFor(() => expect(node('clock').textContent).toContain('01:02:05'));
+    expect(logs.has(`serverTime:${4102444800 - 3725}`)).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(node('clock').textContent).toContain('01:02:04');
     expect(logs.has(`serverTime:${4102444800 - 3724}`)).toBe(true);

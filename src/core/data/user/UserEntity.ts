@@ -312,7 +312,12 @@ const DATE_TEXT = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T]\d\d(?::?\d\d(?::?\d\d(
 
 function yearOfDateText(text: string | null | undefined): number | undefined {
   const m = typeof text === 'string' ? DATE_TEXT.exec(text) : null;
-  return m ? Number(m[1]) : undefined;
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  // The digits must name a day of the calendar: "1990-13-45" or "19900230" is no date.
+  const at = new Date(Date.UTC(2000, month - 1, day));
+  at.setUTCFullYear(year);
+  return at.getUTCMonth() === month - 1 && at.getUTCDate() === day ? year : undefined;
 }
 
 function parseExtattr(raw: string): ExtattrItem[] | undefined {

@@ -184,6 +184,10 @@ describe('user entity getters', () => {
     ['0', undefined],
     ['12', undefined],
     ['May 1 1990', undefined],
+    ['1990-13-45', undefined],
+    ['19900230', undefined],
+    ['1992-02-29', '34'],
+    ['1991-02-29', undefined],
   ])('age of birthday %j in 2026 is %j', (birthday, expected) => {
     expect(entity({ birthday }).ageText(new Date('2026-03-01'))).toBe(expected);
   });
