@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { stackHarness } from '../../../core/app/route/stackHarness.ts';
 import { Bottom2TopPage, Right2LeftPage, screen as screenRef } from '../../../core/base/route/VeltoPage.ts';
 import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
@@ -20,24 +20,20 @@ function opened() {
   return { h, host };
 }
 
+afterEach(() => cleanup());
+
 describe('the quick-filter sort sheet', () => {
   it.each([
     ['the system back', (h: ReturnType<typeof stackHarness>) => void h.delegate.popRoute()],
-    [
-      'Cancel',
-      () => {
-        // The second time the sheet, and its Cancel, are gone.
-        const cancel = screen.queryByRole('button', { name: localizedText('Cancel', 'setting_cancel') });
-        if (cancel) fireEvent.click(cancel);
-      },
-    ],
+    ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: localizedText('Cancel', 'setting_cancel') }))],
     ['a tap above it', () => fireEvent.click(screen.getByTestId('message-filter-sort'))],
-  ])('closes on %s and tells the host once, which takes the page away', async (_how, close) => {
+  ])('closes on %s and tells the host, whose own back then takes the page away', async (_how, close) => {
     const { h, host } = opened();
-    close(h);
     close(h);
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect([h.names(), host.sent('message_filter_close').length]).toEqual([['A', 'MessageFilterSortPage'], 1]);
+    await h.delegate.popRoute();
+    expect([h.names().includes('MessageFilterSortPage'), host.sent('message_filter_close').length]).toEqual([false, 1]);
   });
 });

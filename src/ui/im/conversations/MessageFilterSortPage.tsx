@@ -99,10 +99,12 @@ export function MessageFilterSortScreen({ page }: { page: VeltoPage }): ReactNod
     setClosed(true);
     model.close();
   }, [model]);
+  // Once the host was told, its own back takes the page away.
   const back = useCallback(() => {
+    if (model.closeSent) return true;
     close();
     return false;
-  }, [close]);
+  }, [close, model]);
   useBackVeto(page, back);
   return <MessageFilterSortView model={model} closed={closed} onClose={close} />;
 }
