@@ -11,9 +11,11 @@ import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { SearchGlobalTabPage } from './SearchGlobalTabPage.tsx';
 
+let host: BridgeHost;
+
 beforeEach(() => {
   resetEngine();
-  BridgeHost.connect();
+  host = BridgeHost.connect();
   serviceLocator.register(SEARCH_ENVIRONMENT, {
     isImEngine: () => false,
     isImMainEngine: () => false,
@@ -37,5 +39,21 @@ describe('a tab page made after the switch to its tab', () => {
       </StrictMode>,
     );
     await waitFor(() => expect(screen.getAllByTestId('filter-chip')[0]!.getAttribute('aria-pressed')).toBe('true'));
+  });
+});
+
+describe('a tab page starting', () => {
+  it('reports its showing once with its tab, in strict mode too', async () => {
+    render(
+      <StrictMode>
+        <SearchGlobalTabPage tabId={3} />
+      </StrictMode>,
+    );
+    const shown = async (): Promise<unknown[]> =>
+      host
+        .sent('local_report')
+        .map((s) => JSON.parse((s.json as Record<string, unknown>)['data'] as string) as Record<string, unknown>)
+        .filter((r) => r['rep_id'] === '16002.1.3');
+    await waitFor(async () => expect(await shown()).toEqual([{ rep_id: '16002.1.3', rep_type: 'show', rep_params: { tab_id: 3 } }]));
   });
 });

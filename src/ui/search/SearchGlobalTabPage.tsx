@@ -150,6 +150,13 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   const [keptTabChange] = useState(() => LastTabChange.instance.event);
   const list = useRef<VirtuosoHandle>(null);
   const offset = useRef(0);
+  // One showing report per page, however often its start runs (strict mode runs it twice).
+  const shownReported = useRef(false);
+  useEffect(() => {
+    if (shownReported.current) return;
+    shownReported.current = true;
+    uploadLocalReportWithNewFormat(new ReportData('16002.1.3', LocalReportType.show, { tab_id: tabId }));
+  }, [tabId]);
   // The first query is read once, when the page first shows.
   useEffect(
     () =>

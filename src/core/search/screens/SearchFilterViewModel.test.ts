@@ -177,6 +177,19 @@ describe('changes from outside the bar', () => {
   });
 });
 
+describe('a page opened with a filter', () => {
+  it('starts with its chips set to it; a name that is no choice leaves them at their start', () => {
+    const more = new SearchFilterViewModel(2, 8, { contentType: 'msgTypeImage', messageTime: 'msgTimeOneWeek' }, true);
+    expect([chip(more, 'contentType').subType, chip(more, 'messageTime').subType, chip(more, 'messageSender').subType]).toEqual([
+      'msgTypeImage',
+      'msgTimeOneWeek',
+      'none',
+    ]);
+    const odd = new SearchFilterViewModel(2, 8, { contentType: 'pictures' }, true);
+    expect(chip(odd, 'contentType').subType).toBe('msgTypeUnlimited');
+  });
+});
+
 describe('a chosen line of a chip’s sheet', () => {
   const reports = (): JsonMap[] =>
     host.sent('local_report').map((sent) => {

@@ -1,3 +1,4 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { requestFunctionConfig } from '../../common/hostrequest/hostRequests.ts';
@@ -148,6 +149,12 @@ export class SearchFilterViewModel extends BaseViewModel {
   ) {
     super();
     this.filterEntry = new FilterEntry(tabId, floorId, filterParams, corpAuthed);
+    // A page opened with a filter (a more page) starts with its chips set to it.
+    try {
+      this.applyFilterItem(filterParams);
+    } catch (error) {
+      LogUtil.error('GlobalSearch', `filter of the page not applied: ${String(error)}`);
+    }
     const onChange = (): void => {
       if (this.filterEntry.searchOnChange) appEventBus().fire(new SearchGlobalFilterChangeEvent(tabId, floorId));
     };
