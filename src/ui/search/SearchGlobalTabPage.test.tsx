@@ -1,9 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
-import { SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
+import { GlobalSearchGetLocalData, SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
+import { SearchedGlobalEntity } from '../../core/im/framework/search/SearchedGlobalEntity.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
 import { SearchFilterViewModel } from '../../core/search/screens/SearchFilterViewModel.ts';
 import { listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
@@ -55,5 +57,21 @@ describe('a tab page starting', () => {
         .map((s) => JSON.parse((s.json as Record<string, unknown>)['data'] as string) as Record<string, unknown>)
         .filter((r) => r['rep_id'] === '16002.1.3');
     await waitFor(async () => expect(await shown()).toEqual([{ rep_id: '16002.1.3', rep_type: 'show', rep_params: { tab_id: 3 } }]));
+  });
+});
+
+describe('the OKR tab', () => {
+  it('fills its owner and quarter chips from the results, without searching again', async () => {
+    render(<SearchGlobalTabPage tabId={9} initialQuery={() => 'plan'} />);
+    const rows = [{ uid: 7, year: 2026, quarter: 'Q2', title: 'Grow', content: [] }];
+    act(() =>
+      appEventBus().fire(new GlobalSearchGetLocalData([new SearchedGlobalEntity(0, 24, 'plan', 1, 3, 1, false, 0, rows)], 'plan', 0n, '', 9, undefined, '')),
+    );
+    await waitFor(() =>
+      expect(screen.getAllByTestId('filter-chip').map((c) => c.textContent)).toEqual([
+        localizedText('3 related owners', 'choose_publisher_title', [3]),
+        '2026-Q2',
+      ]),
+    );
   });
 });
