@@ -182,6 +182,7 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
                     floorId={floorOfRow(row)}
                     tap={() => cardMapOf(row, i, context, headers.get(floorOfRow(row)))}
                     hideOkrButton={removeOkrEntrance}
+                    listTabId={tabId}
                   />
                 </>
               )}
