@@ -24,6 +24,11 @@ import {
 import { contactDisplayName, groupDisplayName } from '../../core/search/service/highlight.ts';
 import { isMap, looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { messageBodyShown } from '../../core/search/screens/cardActions.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { PersonData } from '../../core/data/person/PersonData.ts';
+import { relevantStatusCode } from '../../core/search/screens/relevantStatus.ts';
+import { statusIcon } from '../../core/search/screens/resultCardTexts.ts';
+import { ASSISTANT_UID } from '../../core/search/screens/cardTexts.ts';
 import { HighlightText } from './HighlightText.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -67,10 +72,23 @@ export function Avatar({ name, src, size = 40 }: { name: string; src?: string; s
 }
 
 /** A card's title line: what stands before the title, the highlighted title, and its marks after it. */
-export function TitleLine({ title, gap = 4, before, children }: { title: string; gap?: number; before?: ReactNode; children?: ReactNode }): ReactNode {
+export function TitleLine({
+  title,
+  gap = 4,
+  before,
+  beforeGap,
+  children,
+}: {
+  title: string;
+  gap?: number;
+  before?: ReactNode;
+  /** The room after `before`, when it is not `gap`. */
+  beforeGap?: number;
+  children?: ReactNode;
+}): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap, minWidth: 0 }}>
-      {before}
+      {before != null && beforeGap !== undefined ? <span style={{ display: 'inline-flex', marginRight: beforeGap - gap }}>{before}</span> : before}
       <div style={{ minWidth: 0 }}>
         <HighlightText text={title} size={16} color={primary()} />
       </div>
@@ -186,11 +204,29 @@ function ContactAvatar({ item }: { item: JsonMap }): ReactNode {
   );
 }
 
+/** A person's presence icon: in IM engines from the cached person, elsewhere the result's status; none for the assistant. */
+function useContactStatus(item: JsonMap): { icon: ReactNode } {
+  const uid = looseId(item['imuid']) ?? 0n;
+  const persons = searchEnvironment().isImEngine() ? serviceLocator.maybe(PersonData) : undefined;
+  const code = persons ? relevantStatusCode(persons.getPersonEntity(uid)) : (looseInt(item['status']) ?? -1);
+  const source = uid === ASSISTANT_UID ? undefined : statusIcon(code);
+  if (source === undefined) return { icon: null };
+  const size = code === 4 ? 16 : 7;
+  return {
+    icon: (
+      <span data-testid="contact-status" data-icon={source} style={{ display: 'inline-flex', marginTop: code === 4 ? 0 : 2 }}>
+        <ImageView source={source} width={size} height={size} />
+      </span>
+    ),
+  };
+}
+
 export function ContactCard({ item, ownUid, actions }: { item: JsonMap; ownUid: string; actions: CardActions }): ReactNode {
   const title = contactDisplayName(item, true);
   const detail = contactDetailLine(item);
   const left = typeof item['leave'] === 'string' ? item['leave'] : '';
   const call = contactCallShown(looseId(item['imuid']), ownUid, left) && actions.call;
+  const status = useContactStatus(item);
   return (
     <Cell
       height={75}
@@ -201,7 +237,7 @@ export function ContactCard({ item, ownUid, actions }: { item: JsonMap; ownUid: 
       }
       open={actions.open}
       title={
-        <TitleLine title={title} gap={8}>
+        <TitleLine title={title} gap={8} before={status.icon} beforeGap={6}>
           {left === '1' ? (
             <span style={{ fontSize: 12, color: searchColor('textTertiary', '#9A9C9E') }}>{localizedText('Dimission', 'search_dimission')}</span>
           ) : null}

@@ -8,7 +8,7 @@ import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/se
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { AppCard, OkrCard, RelevantCard, RobotCard } from './ResultCards.tsx';
 import { Base64ImageWidget, TopOneCard } from './FooterCards.tsx';
-import { MeetingRoomCard, MessageCard } from './SearchCards.tsx';
+import { ContactCard, MeetingRoomCard, MessageCard } from './SearchCards.tsx';
 import { readMessage } from '../../core/search/screens/resultRecords.ts';
 
 let host: BridgeHost;
@@ -218,5 +218,29 @@ describe('the message card', () => {
       'https://files.example.com/t?fid=f2&ctype=31&commands=@thumb,w_9,h_5',
     ]);
     expect(thumbs[2]!.textContent).toBe('+2');
+  });
+});
+
+describe('the contact card’s presence icon', () => {
+  const icon = (container: HTMLElement): string | null => container.querySelector('[data-testid="contact-status"]')?.getAttribute('data-icon') ?? null;
+
+  it.each<[string, JsonMap, string | null]>([
+    ['no status: offline', { imuid: 7, name: 'Wang Fang' }, 'images/global_search/status_offline.png'],
+    ['status 0: none', { imuid: 7, name: 'Wang Fang', status: 0 }, null],
+    ['on a phone', { imuid: 7, name: 'Wang Fang', status: 4 }, 'images/global_search/status_phone.png'],
+    ['out of range: offline', { imuid: 7, name: 'Wang Fang', status: 12 }, 'images/global_search/status_offline.png'],
+    ['the assistant: none', { imuid: 2248282820, name: 'Assistant', status: 5 }, null],
+  ])('outside IM engines, %s', (_what, item, shown) => {
+    const { container } = render(<ContactCard item={item} ownUid="1" actions={{ open: () => {} }} />);
+    expect(icon(container)).toBe(shown);
+  });
+
+  it('in IM engines follows the cached person, not the result', () => {
+    serviceLocator.register(SEARCH_ENVIRONMENT, { isImEngine: () => true, isImMainEngine: () => true, corpAuthed: () => true } as unknown as SearchEnvironment);
+    serviceLocator.register(PersonData, {
+      getPersonEntity: () => ({ onlineStatus: OnlineStatus.busy, clientType: ClientType.normal }),
+    } as unknown as PersonData);
+    const { container } = render(<ContactCard item={{ imuid: 7, name: 'Wang Fang', status: 5 }} ownUid="1" actions={{ open: () => {} }} />);
+    expect(icon(container)).toBe('images/global_search/status_busy.png');
   });
 });
