@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import type { EngineFrame } from './DevHost.ts';
+import { onEachToHost } from './declinedReplyWindow.ts';
+import { TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
+import { App2NAMessage } from '../core/common/bridge/records.ts';
+import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { topMessagesHostOf } from './conversationHost.ts';
 import { encodeJson } from '../core/common/config/json.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
@@ -31,6 +35,18 @@ function filterSortRoute(): string {
   return `MessageFilterSortPage?data=${encodeURIComponent(encodeBase64Text(encodeJson(list)))}`;
 }
 
+const sortSheetHosts = new WeakSet<ScriptedHost>();
+
+/** As the native host does, the sort sheet's "message_filter_close" takes its page away (the system back, which the closed sheet lets through). */
+function takeAwaySortSheetOnClose(host: ScriptedHost): void {
+  if (sortSheetHosts.has(host)) return;
+  sortSheetHosts.add(host);
+  onEachToHost(host, (m) => {
+    const message = m.channel === TO_HOST_MESSAGE_CHANNEL && Array.isArray(m.message) ? (m.message[0] as unknown) : undefined;
+    if (message instanceof App2NAMessage && message.action === 'message_filter_close') void host.callEngine(NAVIGATION_CHANNEL, ['popRoute']);
+  });
+}
+
 /** The host's own pages over the conversation list and chats: the top-message page, the pinned chats' reorder page, the pinned heads and the filters' sort sheet, as the native host opens them. */
 export function ConversationListButtons({ engine }: { engine: EngineFrame }): ReactNode {
   const open = (route: string): void => void engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
@@ -45,7 +61,13 @@ export function ConversationListButtons({ engine }: { engine: EngineFrame }): Re
       <button type="button" onClick={() => open(pinnedHeadsRoute(engine.imid))}>
         Pinned heads
       </button>
-      <button type="button" onClick={() => open(filterSortRoute())}>
+      <button
+        type="button"
+        onClick={() => {
+          takeAwaySortSheetOnClose(engine.host);
+          open(filterSortRoute());
+        }}
+      >
         Filter sort
       </button>
     </div>

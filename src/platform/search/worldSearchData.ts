@@ -91,6 +91,8 @@ export function worldSearchData(world: WorldFixture, asker: bigint | undefined):
           name: chatName,
           from_name: directoryName(byId.get(m.from) ?? { imid: String(m.from) }),
           body: words,
+          // Each row is one hit of its conversation.
+          count: 1,
           time: m.time,
           messageId: { s_basemsgid: m.s_basemsgid, s_msgid2: m.s_msgid2, fm: m.from },
         });

@@ -49,12 +49,14 @@ export class WebViewRelay {
     });
   }
 
-  /** Tells the host about the view; a host without web views is logged, the page still shows. */
-  async created(viewType: string, params: Readonly<Record<string, unknown>>): Promise<void> {
+  /** Tells the host about the view, and whether it made it; a host without web views is logged, the page still shows. */
+  async created(viewType: string, params: Readonly<Record<string, unknown>>): Promise<boolean> {
     try {
       await this.create.call([viewType, this.channelId, params]);
+      return true;
     } catch (error) {
       LogUtil.error(TAG, `web view ${this.channelId} not announced: ${errorMessage(error)}`);
+      return false;
     }
   }
 

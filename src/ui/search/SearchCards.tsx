@@ -23,6 +23,12 @@ import {
 } from '../../core/search/screens/cardTexts.ts';
 import { contactDisplayName, groupDisplayName } from '../../core/search/service/highlight.ts';
 import { isMap, looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
+import { messageBodyShown } from '../../core/search/screens/cardActions.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { PersonData } from '../../core/data/person/PersonData.ts';
+import { relevantStatusCode } from '../../core/search/screens/relevantStatus.ts';
+import { statusIcon } from '../../core/search/screens/resultCardTexts.ts';
+import { ASSISTANT_UID } from '../../core/search/screens/cardTexts.ts';
 import { HighlightText } from './HighlightText.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -66,10 +72,23 @@ export function Avatar({ name, src, size = 40 }: { name: string; src?: string; s
 }
 
 /** A card's title line: what stands before the title, the highlighted title, and its marks after it. */
-export function TitleLine({ title, gap = 4, before, children }: { title: string; gap?: number; before?: ReactNode; children?: ReactNode }): ReactNode {
+export function TitleLine({
+  title,
+  gap = 4,
+  before,
+  beforeGap,
+  children,
+}: {
+  title: string;
+  gap?: number;
+  before?: ReactNode;
+  /** The room after `before`, when it is not `gap`. */
+  beforeGap?: number;
+  children?: ReactNode;
+}): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap, minWidth: 0 }}>
-      {before}
+      {before != null && beforeGap !== undefined ? <span style={{ display: 'inline-flex', marginRight: beforeGap - gap }}>{before}</span> : before}
       <div style={{ minWidth: 0 }}>
         <HighlightText text={title} size={16} color={primary()} />
       </div>
@@ -185,11 +204,29 @@ function ContactAvatar({ item }: { item: JsonMap }): ReactNode {
   );
 }
 
+/** A person's presence icon: in IM engines from the cached person, elsewhere the result's status; none for the assistant. */
+function useContactStatus(item: JsonMap): { icon: ReactNode } {
+  const uid = looseId(item['imuid']) ?? 0n;
+  const persons = searchEnvironment().isImEngine() ? serviceLocator.maybe(PersonData) : undefined;
+  const code = persons ? relevantStatusCode(persons.getPersonEntity(uid)) : (looseInt(item['status']) ?? -1);
+  const source = uid === ASSISTANT_UID ? undefined : statusIcon(code);
+  if (source === undefined) return { icon: null };
+  const size = code === 4 ? 16 : 7;
+  return {
+    icon: (
+      <span data-testid="contact-status" data-icon={source} style={{ display: 'inline-flex', marginTop: code === 4 ? 0 : 2 }}>
+        <ImageView source={source} width={size} height={size} />
+      </span>
+    ),
+  };
+}
+
 export function ContactCard({ item, ownUid, actions }: { item: JsonMap; ownUid: string; actions: CardActions }): ReactNode {
   const title = contactDisplayName(item, true);
   const detail = contactDetailLine(item);
   const left = typeof item['leave'] === 'string' ? item['leave'] : '';
   const call = contactCallShown(looseId(item['imuid']), ownUid, left) && actions.call;
+  const status = useContactStatus(item);
   return (
     <Cell
       height={75}
@@ -200,7 +237,7 @@ export function ContactCard({ item, ownUid, actions }: { item: JsonMap; ownUid: 
       }
       open={actions.open}
       title={
-        <TitleLine title={title} gap={8}>
+        <TitleLine title={title} gap={8} before={status.icon} beforeGap={6}>
           {left === '1' ? (
             <span style={{ fontSize: 12, color: searchColor('textTertiary', '#9A9C9E') }}>{localizedText('Dimission', 'search_dimission')}</span>
           ) : null}
@@ -249,7 +286,53 @@ export function GroupCard({ item, actions, headFilter = '' }: { item: JsonMap; a
   );
 }
 
-export function MessageCard({ item, keyword, actions }: { item: JsonMap; keyword: string; actions: CardActions }): ReactNode {
+/** The head of a message card: the conversation's, or the sender's for one conversation's hit; a tap opens the profile or the group. */
+function MessageAvatar({ item, headFilter }: { item: JsonMap; headFilter: string }): ReactNode {
+  const info = isMap(item['messageInfo']) ? item['messageInfo'] : {};
+  const sender = looseId(info['fm']);
+  const bySender = item['is_single_conversation'] === true && sender !== undefined && sender !== 0n;
+  const chatId = bySender ? sender : (looseId(item['chatid']) ?? 0n);
+  const code = bySender ? MessageChatType.double : (looseInt(item['type']) ?? 0);
+  const name = withoutMarks(String(item['name'] ?? ''));
+  const text = (key: string): string => (typeof item[key] === 'string' ? (item[key] as string) : '');
+  const headPath = text('head_path');
+  const md5 = text('md5');
+  const conversation = useMemo<TopConversation>(
+    () => ({ chatId, chatType: code, displayName: name, headFilePath: headPath, md5, headFilterString: headFilter }),
+    [chatId, code, name, headPath, md5, headFilter],
+  );
+  const open = (): void => {
+    if (code === MessageChatType.double) openSearchedProfile(chatId);
+    else openSearchedGroupInfo(chatId, code);
+  };
+  return (
+    <AvatarTap onTap={open}>
+      {searchEnvironment().isImEngine() ? (
+        <RoundAvatarWidget chatId={chatId} chatType={code} width={40} height={40} />
+      ) : (
+        <RoundHeadView conversation={conversation} width={40} height={40} />
+      )}
+    </AvatarTap>
+  );
+}
+
+/** A thumbnail's width: three with their 4-point gaps across the card's text column. */
+const thumbnailWidth = (): number => Math.max(0, ((globalThis.innerWidth || 375) - 78 - 16 - 8) / 3);
+
+export function MessageCard({
+  item,
+  keyword,
+  actions,
+  showBody = true,
+  headFilter = '',
+}: {
+  item: JsonMap;
+  keyword: string;
+  actions: CardActions;
+  /** Off on the all tab, where a conversation of several hits shows only their count. */
+  showBody?: boolean;
+  headFilter?: string;
+}): ReactNode {
   const info = isMap(item['messageInfo']) ? item['messageInfo'] : {};
   const ext = Array.isArray(info['ext_info']) ? info['ext_info'].filter(isMap) : [];
   const shown = messageDisplay(typeof item['body'] === 'string' ? item['body'] : '', ext);
@@ -259,11 +342,12 @@ export function MessageCard({ item, keyword, actions }: { item: JsonMap; keyword
   const name = String(item['name'] ?? '').replace(/\r?\n/g, ' ');
   const time = messageTimeLabel(looseId(info['s_basemsgid']));
   const memberCount = looseInt(item['member_count']) ?? 0;
-  const body = single || count === 1 || count === 0;
+  const body = messageBodyShown(showBody, single, count);
   const thumbs = thumbnailsShown(shown.pictures.length);
+  const w = thumbnailWidth();
   return (
     <Cell
-      avatar={<Avatar name={name} />}
+      avatar={<MessageAvatar item={item} headFilter={headFilter} />}
       open={actions.open}
       title={
         <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
@@ -286,7 +370,7 @@ export function MessageCard({ item, keyword, actions }: { item: JsonMap; keyword
             </div>
           ) : null}
           {body && thumbs.shown > 0 ? (
-            <div>
+            <div style={{ marginTop: shown.text !== '' || shown.linkLine !== '' ? 2 : 0 }}>
               <HighlightText
                 text={from + localizedText(`[Pictures include "<em>(${keyword})</em>"]`, 'x_search_pictures_include', [keyword])}
                 size={13}
@@ -299,34 +383,65 @@ export function MessageCard({ item, keyword, actions }: { item: JsonMap; keyword
                     key={i}
                     type="button"
                     aria-label={`picture ${i + 1}`}
+                    data-testid="message-thumbnail"
                     onClick={(e) => {
                       e.stopPropagation();
                       actions.showImage?.(i + 1);
                     }}
-                    style={{ position: 'relative', width: 80, height: 45, border: '1px solid #3B79FF', background: cssColor(0x0f3377ff), padding: 0 }}
+                    style={{
+                      position: 'relative',
+                      width: w,
+                      height: w * 0.5625,
+                      flex: 'none',
+                      boxSizing: 'border-box',
+                      border: `1px solid ${cssColor(0xff3b79ff)}`,
+                      background: cssColor(0x0f3377ff),
+                      padding: 0,
+                      overflow: 'hidden',
+                    }}
                   >
+                    <ImageView
+                      source={typeof p['thumbnail'] === 'string' ? p['thumbnail'] : ''}
+                      width={w}
+                      height={w * 0.5625}
+                      fit="cover"
+                      errorWidget={<ImageView source={THUMBNAIL_FAILED} width={w} height={w * 0.5625} />}
+                    />
                     {i === thumbs.shown - 1 && thumbs.extra > 0 ? (
                       <span
                         style={{
                           position: 'absolute',
                           inset: 0,
+                          display: 'flex',
+                          alignItems: 'center',
+                          justifyContent: 'center',
                           background: cssColor(0x3311141a),
                           color: searchColor('bgPrimary', '#fff'),
                           fontSize: 16,
                           fontWeight: 500,
+                          lineHeight: 1.5,
                         }}
                       >
                         +{thumbs.extra}
                       </span>
                     ) : null}
-                    {typeof p['thumb'] === 'string' ? <img alt="" src={p['thumb']} style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
                   </button>
                 ))}
               </div>
             </div>
           ) : null}
           {count > 1 ? (
-            <div style={{ marginTop: 2, background: searchColor('bgFill', '#F2F4F7'), borderRadius: 2, padding: '0 4px' }}>
+            <div
+              style={{
+                marginTop: 2,
+                height: 20,
+                display: 'flex',
+                alignItems: 'center',
+                background: searchColor('bgFill', '#F2F4F7'),
+                borderRadius: 2,
+                padding: '0 4px',
+              }}
+            >
               <HighlightText
                 text={localizedText(`<em>(${count})</em> more relevant messages`, 'x_number_related_messages', [count])}
                 size={13}
@@ -339,6 +454,8 @@ export function MessageCard({ item, keyword, actions }: { item: JsonMap; keyword
     />
   );
 }
+
+const THUMBNAIL_FAILED = 'images/global_search/search_msg_ocr_img_load_failed.png';
 
 export function MeetingCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
   const start = looseInt(item['startTime']) ?? 0;

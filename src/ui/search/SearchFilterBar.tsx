@@ -195,7 +195,7 @@ export function SearchFilterBar({ vm, filterParams }: { vm: SearchFilterViewMode
           onClose={() => setOpen(undefined)}
           onPick={(item) => {
             setOpen(undefined);
-            vm.onSubMenuTap(open.entry, item.subType);
+            vm.onSubMenuTap(open.entry, item.subType, open.items.indexOf(item));
           }}
         />
       ) : null}

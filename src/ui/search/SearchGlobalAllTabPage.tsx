@@ -26,7 +26,7 @@ import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule
 import { SearchErrorType } from '../../core/im/framework/search/searchEvents.ts';
 import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { ImageView } from '../controls/image/ImageView.tsx';
+import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { SearchHit } from './SearchGlobalTabPage.tsx';
 import { FloorHeaderRow, ResultCard, SearchedEndWidget } from './SearchResultRow.tsx';
@@ -37,6 +37,8 @@ import { SectionGap } from './SectionGap.tsx';
 import { searchColor } from './searchColors.ts';
 
 const TAG = 'SearchGlobalTabPage';
+/** The load-more ring: the accent fading out along its turn. */
+const LOADING_COLORS = [0xff3377ff, 0x003377ff] as const;
 const GAP = <SectionGap />;
 
 function send(action: string, data: JsonMap): void {
@@ -180,6 +182,7 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
                     floorId={floorOfRow(row)}
                     tap={() => cardMapOf(row, i, context, headers.get(floorOfRow(row)))}
                     hideOkrButton={removeOkrEntrance}
+                    listTabId={tabId}
                   />
                 </>
               )}
@@ -189,7 +192,7 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
             Footer: () =>
               paged && loading ? (
                 <div data-testid="search-loading-more" style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <ImageView source="images/meeting/lumo_share/lumo_share_loading.gif" width={24} height={24} />
+                  <CircularLoadingIndicator width={24} height={24} strokeWidth={2} colors={LOADING_COLORS} />
                 </div>
               ) : null,
           }}

@@ -1,9 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
-import { SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
+import { GlobalSearchGetLocalData, SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
+import { SearchedGlobalEntity } from '../../core/im/framework/search/SearchedGlobalEntity.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
 import { SearchFilterViewModel } from '../../core/search/screens/SearchFilterViewModel.ts';
 import { listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
@@ -11,9 +13,11 @@ import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { SearchGlobalTabPage } from './SearchGlobalTabPage.tsx';
 
+let host: BridgeHost;
+
 beforeEach(() => {
   resetEngine();
-  BridgeHost.connect();
+  host = BridgeHost.connect();
   serviceLocator.register(SEARCH_ENVIRONMENT, {
     isImEngine: () => false,
     isImMainEngine: () => false,
@@ -37,5 +41,37 @@ describe('a tab page made after the switch to its tab', () => {
       </StrictMode>,
     );
     await waitFor(() => expect(screen.getAllByTestId('filter-chip')[0]!.getAttribute('aria-pressed')).toBe('true'));
+  });
+});
+
+describe('a tab page starting', () => {
+  it('reports its showing once with its tab, in strict mode too', async () => {
+    render(
+      <StrictMode>
+        <SearchGlobalTabPage tabId={3} />
+      </StrictMode>,
+    );
+    const shown = async (): Promise<unknown[]> =>
+      host
+        .sent('local_report')
+        .map((s) => JSON.parse((s.json as Record<string, unknown>)['data'] as string) as Record<string, unknown>)
+        .filter((r) => r['rep_id'] === '16002.1.3');
+    await waitFor(async () => expect(await shown()).toEqual([{ rep_id: '16002.1.3', rep_type: 'show', rep_params: { tab_id: 3 } }]));
+  });
+});
+
+describe('the OKR tab', () => {
+  it('fills its owner and quarter chips from the results, without searching again', async () => {
+    render(<SearchGlobalTabPage tabId={9} initialQuery={() => 'plan'} />);
+    const rows = [{ uid: 7, year: 2026, quarter: 'Q2', title: 'Grow', content: [] }];
+    act(() =>
+      appEventBus().fire(new GlobalSearchGetLocalData([new SearchedGlobalEntity(0, 24, 'plan', 1, 3, 1, false, 0, rows)], 'plan', 0n, '', 9, undefined, '')),
+    );
+    await waitFor(() =>
+      expect(screen.getAllByTestId('filter-chip').map((c) => c.textContent)).toEqual([
+        localizedText('3 related owners', 'choose_publisher_title', [3]),
+        '2026-Q2',
+      ]),
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { showToast } from '../../core/common/toast/toasts.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
@@ -150,6 +151,13 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   const [keptTabChange] = useState(() => LastTabChange.instance.event);
   const list = useRef<VirtuosoHandle>(null);
   const offset = useRef(0);
+  // One showing report per page, however often its start runs (strict mode runs it twice).
+  const shownReported = useRef(false);
+  useEffect(() => {
+    if (shownReported.current) return;
+    shownReported.current = true;
+    uploadLocalReportWithNewFormat(new ReportData('16002.1.3', LocalReportType.show, { tab_id: tabId }));
+  }, [tabId]);
   // The first query is read once, when the page first shows.
   useEffect(
     () =>
@@ -188,11 +196,28 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   const moveHead = (): void => {
     if (ownTab) head.setIndex(stickyHeadIndex(visible.current.first, offset.current, tabId));
   };
+  // Each exposure pass starts where the last one ended; every build starts from the first row.
+  const lastExposed = useRef(0);
   const seen = (): void => {
-    if (ownTab) exposeRows(tabId, rows, visible.current.first, visible.current.last);
+    if (!ownTab) return;
+    exposeRows(tabId, rows, lastExposed.current, visible.current.last);
+    lastExposed.current = Math.max(visible.current.last, 0);
   };
+  // The OKR tab's owner and quarter chips follow the owners and quarter of the results.
+  const floors = module.floors;
+  useEffect(() => {
+    if (tabId !== 9) return;
+    const okr = floors.find((f) => f.floorId === 24);
+    filter.updateOkrPublisherTimeFilter(okr?.total ?? 0, okr?.items ?? []);
+  }, [floors, filter, tabId]);
+  // A paged list that keeps its rows tells of a network error below them.
+  const pagedNetworkError = rows.length > 0 && (module.pageOfTab() > 1 || module.canLoadMoreOfTab()) && module.errorType === SearchErrorType.network;
+  useEffect(() => {
+    if (pagedNetworkError) showToast('网络异常');
+  }, [pagedNetworkError, module.version]);
   // After every build: the timing report once the results are drawn, and the scroll check 300 ms later.
   useEffect(() => {
+    lastExposed.current = 0;
     const frame = requestAnimationFrame(() => reportShownAfterFrame(module, Date.now()));
     const tabList: TabList = {
       get attached() {

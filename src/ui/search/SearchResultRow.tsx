@@ -2,7 +2,10 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { useHomeColors } from '../home/homeColors.ts';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { cardOfRow, globalSearchCall, showMsgImage } from '../../core/search/screens/cardActions.ts';
+import { cardOfRow, globalSearchCall, roamMoreFilter, showMsgImage } from '../../core/search/screens/cardActions.ts';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
+import { SearchedLogUtil } from '../../core/search/service/SearchedLogUtil.ts';
 import { floorTitle } from '../../core/search/screens/allTabRows.ts';
 import { HighlightText } from './HighlightText.tsx';
 import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
@@ -151,6 +154,7 @@ export function ResultCard({
   tap,
   filter = () => ({}),
   hideOkrButton = false,
+  listTabId = module.tabId,
 }: {
   module: SearchGlobalModule;
   floorId: number;
@@ -158,6 +162,8 @@ export function ResultCard({
   filter?: () => JsonMap;
   /** The search was opened with the OKR entrance removed. */
   hideOkrButton?: boolean;
+  /** The tab of the list the card stands in (by default its module's). */
+  listTabId?: number;
 }): ReactNode {
   const row = tap()['item'] as JsonMap;
   const card = cardOfRow(floorId, row);
@@ -178,8 +184,29 @@ export function ResultCard({
           headFilter={typeof tap()['head_filter_string'] === 'string' ? (tap()['head_filter_string'] as string) : ''}
         />
       );
-    case 'message':
-      return <MessageCard item={card.record} keyword={module.keyword} actions={actions} />;
+    case 'message': {
+      // On the module's own tab pages (not the all tab) a conversation of several hits opens its chat history.
+      const several = module.tabId !== 0 && (looseInt(card.record['count']) ?? 0) > 1;
+      const open = (): void => {
+        const data = tap();
+        SearchedLogUtil.instance.buildClickLog(data);
+        NavigatorUtil.instance.push(
+          new Right2LeftPage(
+            screen('SearchGlobalMorePage', { floorId: 8, keyword: module.keyword, filterParams: roamMoreFilter(card.record, filter()) }),
+            'search_global_more_page',
+          ),
+        );
+      };
+      return (
+        <MessageCard
+          item={card.record}
+          keyword={module.keyword}
+          actions={several ? { ...actions, open } : actions}
+          showBody={listTabId !== 0}
+          headFilter={typeof tap()['head_filter_string'] === 'string' ? (tap()['head_filter_string'] as string) : ''}
+        />
+      );
+    }
     case 'meeting':
       return <MeetingCard item={card.record} actions={actions} />;
     case 'meetingRoom':

@@ -8,7 +8,8 @@ import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/se
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { AppCard, OkrCard, RelevantCard, RobotCard } from './ResultCards.tsx';
 import { Base64ImageWidget, TopOneCard } from './FooterCards.tsx';
-import { MeetingRoomCard } from './SearchCards.tsx';
+import { ContactCard, MeetingRoomCard, MessageCard } from './SearchCards.tsx';
+import { readMessage } from '../../core/search/screens/resultRecords.ts';
 
 let host: BridgeHost;
 
@@ -169,5 +170,77 @@ describe('an inline picture', () => {
   it('the top-one card shows no picture without an address, and a grey box for one that fails', () => {
     const view = render(<TopOneCard item={{ title: 'Site', content: 'about', url: 'https://s/', imageUrl: '' }} />);
     expect([view.container.querySelector('img'), screen.getByText('Website') !== null]).toEqual([null, true]);
+  });
+});
+
+describe('the message card', () => {
+  const hit = (count: number, pictures = 0): JsonMap =>
+    readMessage({
+      chatid: 5000101,
+      type: 1,
+      name: 'Platform Team',
+      body: 'the <em>plan</em>',
+      from_name: 'Lin',
+      count,
+      head_path: 'https://heads.example.com/g.png',
+      messageId: {
+        s_basemsgid: 0,
+        fm: 10002,
+        ext_info: Array.from({ length: pictures }, (_v, i) => ({
+          ctype: 31,
+          index: pictures - i,
+          fid: `f${i}.png`,
+          file_url: 'https://files.example.com/t',
+          w: 9,
+          h: 5,
+        })),
+      },
+    });
+
+  it.each<[string, boolean, number, boolean, boolean]>([
+    ['several hits on the all tab: only their count', false, 3, false, true],
+    ['several hits on a tab page: the hit and the count', true, 3, true, true],
+    ['one hit anywhere: the hit', false, 1, true, false],
+    ['no count on the all tab: neither', false, 0, false, false],
+  ])('%s', (_what, showBody, count, text, box) => {
+    render(<MessageCard item={hit(count)} keyword="plan" actions={{ open: () => {} }} showBody={showBody} />);
+    expect(screen.queryByText('Lin: the') !== null || screen.queryByText(/Lin: /) !== null).toBe(text);
+    expect(screen.queryByText(/more relevant messages|条相关消息/) !== null).toBe(box);
+  });
+
+  it('shows the group’s head, not a letter, and the first three pictures by their order with the rest counted', () => {
+    const { container } = render(<MessageCard item={hit(1, 5)} keyword="plan" actions={{ open: () => {} }} />);
+    expect(container.querySelector('img[src="https://heads.example.com/g.png"]')).not.toBeNull();
+    const thumbs = screen.getAllByTestId('message-thumbnail');
+    expect(thumbs.map((t) => t.querySelector('img')?.getAttribute('src'))).toEqual([
+      'https://files.example.com/t?fid=f4&ctype=31&commands=@thumb,w_9,h_5',
+      'https://files.example.com/t?fid=f3&ctype=31&commands=@thumb,w_9,h_5',
+      'https://files.example.com/t?fid=f2&ctype=31&commands=@thumb,w_9,h_5',
+    ]);
+    expect(thumbs[2]!.textContent).toBe('+2');
+  });
+});
+
+describe('the contact card’s presence icon', () => {
+  const icon = (container: HTMLElement): string | null => container.querySelector('[data-testid="contact-status"]')?.getAttribute('data-icon') ?? null;
+
+  it.each<[string, JsonMap, string | null]>([
+    ['no status: offline', { imuid: 7, name: 'Wang Fang' }, 'images/global_search/status_offline.png'],
+    ['status 0: none', { imuid: 7, name: 'Wang Fang', status: 0 }, null],
+    ['on a phone', { imuid: 7, name: 'Wang Fang', status: 4 }, 'images/global_search/status_phone.png'],
+    ['out of range: offline', { imuid: 7, name: 'Wang Fang', status: 12 }, 'images/global_search/status_offline.png'],
+    ['the assistant: none', { imuid: 2248282820, name: 'Assistant', status: 5 }, null],
+  ])('outside IM engines, %s', (_what, item, shown) => {
+    const { container } = render(<ContactCard item={item} ownUid="1" actions={{ open: () => {} }} />);
+    expect(icon(container)).toBe(shown);
+  });
+
+  it('in IM engines follows the cached person, not the result', () => {
+    serviceLocator.register(SEARCH_ENVIRONMENT, { isImEngine: () => true, isImMainEngine: () => true, corpAuthed: () => true } as unknown as SearchEnvironment);
+    serviceLocator.register(PersonData, {
+      getPersonEntity: () => ({ onlineStatus: OnlineStatus.busy, clientType: ClientType.normal }),
+    } as unknown as PersonData);
+    const { container } = render(<ContactCard item={{ imuid: 7, name: 'Wang Fang', status: 5 }} ownUid="1" actions={{ open: () => {} }} />);
+    expect(icon(container)).toBe('images/global_search/status_busy.png');
   });
 });

@@ -75,8 +75,12 @@ export class MessageFilterSortModel extends BaseViewModel {
     this.notifyIfActive();
   }
 
+  /** Whether the host was told to take the page away: its back may then pop the page. */
+  closeSent = false;
+
   /** The sheet closed (cancel, a tap above it, back): the host takes the page away. */
   close(): void {
+    this.closeSent = true;
     toHost(App2NAMessage.custom('message_filter_close'), false);
   }
 

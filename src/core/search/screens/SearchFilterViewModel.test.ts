@@ -8,6 +8,7 @@ import { FilterEntry, isHighlighted, menuTitle, searchFilterLabel } from './filt
 import { conferenceStartTime, menuFilterSubTypeByName, weeklyTimeRange } from './filterTypes.ts';
 import { SearchFilterViewModel, SearchGlobalFilterChangeEvent } from './SearchFilterViewModel.ts';
 import { SearchGlobalSelectorEvent } from '../../im/framework/search/searchEvents.ts';
+import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
 
 let host: BridgeHost;
 let searches: SearchGlobalFilterChangeEvent[];
@@ -173,6 +174,51 @@ describe('changes from outside the bar', () => {
     chip(m, 'contentType').subType = 'msgTypeImage';
     m.onSubMenuTap(chip(m, 'messageTime'), 'msgTimeThreeYear');
     expect([chip(m, 'messageTime').subType, searches.length]).toEqual(['msgTimeUnlimited', 0]);
+  });
+});
+
+describe('a page opened with a filter', () => {
+  it('starts with its chips set to it; a name that is no choice leaves them at their start', () => {
+    const more = new SearchFilterViewModel(2, 8, { contentType: 'msgTypeImage', messageTime: 'msgTimeOneWeek' }, true);
+    expect([chip(more, 'contentType').subType, chip(more, 'messageTime').subType, chip(more, 'messageSender').subType]).toEqual([
+      'msgTypeImage',
+      'msgTimeOneWeek',
+      'none',
+    ]);
+    const odd = new SearchFilterViewModel(2, 8, { contentType: 'pictures' }, true);
+    expect(chip(odd, 'contentType').subType).toBe('msgTypeUnlimited');
+  });
+});
+
+describe('a chosen line of a chip’s sheet', () => {
+  const reports = (): JsonMap[] =>
+    host.sent('local_report').map((sent) => {
+      const r = JSON.parse((sent.json as JsonMap)['data'] as string) as JsonMap;
+      return { id: r['rep_id'], ...(r['rep_params'] as JsonMap) };
+    });
+
+  it.each<[number, string, string, number, JsonMap[], [number, string]]>([
+    [2, 'contentType', 'msgTypeURL', 3, [{ id: '50001.3.21', tab_id: '2', click_type: '14', view: '1', click_value: 4 }], [1, '83']],
+    [2, 'messageTime', 'msgTimeThreeYear', 4, [{ id: '50001.3.21', tab_id: '2', click_type: '15', view: '1', click_value: 5 }], [6, '999']],
+    [3, 'fileType', 'fileTypeUnlimited', 0, [{ id: '50001.3.4', click_type: '11', click_value: '6' }], [1, '0']],
+    [3, 'fileType', 'fileTypeTable', 3, [{ id: '50001.3.4', click_type: '11', click_value: '3' }], [1, '15']],
+    [3, 'filePermission', 'filePermissionUnlimited', 0, [{ id: '50001.3.4', click_type: '14', click_value: '2' }], [0, '999']],
+    [7, 'conferenceType', 'conferenceTypeUnlimited', 0, [], [0, '999']],
+    [7, 'conferenceType', 'conferenceTitle', 2, [{ id: '50001.3.24', tab_id: '7', click_type: '1', click_value: 2, info: '' }], [0, '999']],
+    [7, 'conferenceTime', 'conferenceHalfYear', 3, [{ id: '50001.3.24', tab_id: '7', click_type: '4', click_value: 3, info: '' }], [6, '999']],
+    [5, 'contactType', 'contactRelevant', 2, [], [1, '4']],
+  ])('tab %i %s %s (line %i) is reported as %j and logged with kind and code %j', async (tab, type, subType, index, expected, [optType, optValue]) => {
+    const log = SearchedLogUtil.instance;
+    log.startSearchLog('search_bar', tab);
+    log.startQueryLog('plan', tab);
+    const before = log.records.length;
+    const m = vm(tab);
+    m.onSubMenuTap(chip(m, type), menuFilterSubTypeByName(subType), index);
+    await settle();
+    expect(reports()).toEqual(expected);
+    expect(log.records.slice(before).map((r) => [r['opt_type'], r['opt_value']])).toEqual([
+      ['click_filter', { current_tab_id: tab, opt_type: optType, opt_value: optValue }],
+    ]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { requestFunctionConfig } from '../../common/hostrequest/hostRequests.ts';
@@ -37,6 +38,82 @@ const SUB_MENUS: Partial<Record<MenuFilterType, readonly MenuFilterSubType[]>> =
   weeklyTime: ['weeklyThisWeek', 'weeklyLastWeek', 'weeklyOneMonth', 'weeklyThreeMonth', 'weeklyTimeUnlimited'],
 };
 
+/** A choice's code in the search log; every other choice is 999. */
+const FILTER_OPTION_CODES: Partial<Record<MenuFilterSubType, number>> = {
+  contactAll: 0,
+  contactFriend: 1,
+  contactRelevant: 4,
+  msgTypeWorld: 81,
+  msgTypeImage: 19,
+  msgTypeURL: 83,
+  msgTypeCard: 84,
+  msgTypeAtMe: 85,
+  msgTimeUnlimited: 50,
+  msgTimeOneWeek: 51,
+  msgTimeThreeMonth: 52,
+  msgTimeHalfAYear: 53,
+  fileTypeUnlimited: 0,
+  fileTypeFile: 21,
+  fileTypePPT: 16,
+  fileTypeTable: 15,
+  fileTypePic: 19,
+  fileTypeKnowledge: 14,
+};
+
+/** The kind of a chip in the search log. */
+export function filterOptType(type: MenuFilterType): number {
+  switch (type) {
+    case 'contactType':
+    case 'contentType':
+    case 'fileType':
+      return 1;
+    case 'messageSender':
+    case 'fileCreator':
+      return 3;
+    case 'conversation':
+      return 4;
+    case 'messageTime':
+    case 'conferenceTime':
+      return 6;
+    case 'conferenceParticipant':
+      return 11;
+    default:
+      return 0;
+  }
+}
+
+const CONTENT_VALUES: Partial<Record<MenuFilterSubType, number>> = { msgTypeWorld: 2, msgTypeImage: 3, msgTypeURL: 4, msgTypeCard: 5, msgTypeAtMe: 6 };
+const TIME_VALUES: Partial<Record<MenuFilterSubType, number>> = {
+  msgTimeOneWeek: 1,
+  msgTimeThreeMonth: 2,
+  msgTimeHalfAYear: 3,
+  msgTimeAYear: 4,
+  msgTimeThreeYear: 5,
+  msgTimeThreeYearNoNeedClear: 5,
+};
+
+/** The analytics event of a chosen line, by the chip's kind; `view` is "1" on the tab's own page, "2" on a more page. */
+function choiceReport(type: MenuFilterType, subType: MenuFilterSubType, index: number, view: string): void {
+  const click = (id: string, params: JsonMap): void => uploadLocalReportWithNewFormat(new ReportData(id, LocalReportType.click, params));
+  switch (type) {
+    case 'contentType':
+      return click('50001.3.21', { tab_id: '2', click_type: '14', view, click_value: CONTENT_VALUES[subType] ?? 1 });
+    case 'messageTime':
+      return click('50001.3.21', { tab_id: '2', click_type: '15', view, click_value: TIME_VALUES[subType] ?? 0 });
+    case 'fileType':
+      return click('50001.3.4', { click_type: '11', click_value: index === 0 ? '6' : String(index) });
+    case 'filePermission':
+      return click('50001.3.4', { click_type: '14', click_value: index === 0 ? '2' : '1' });
+    case 'conferenceType':
+      if (index > 0) click('50001.3.24', { tab_id: '7', click_type: '1', click_value: index, info: '' });
+      return;
+    case 'conferenceTime':
+      return click('50001.3.24', { tab_id: '7', click_type: '4', click_value: index, info: '' });
+    default:
+      return;
+  }
+}
+
 const THREE_YEARS: ReadonlySet<MenuFilterSubType> = new Set(['msgTimeThreeYear', 'msgTimeThreeYearNoNeedClear']);
 const PERSON_MENUS: ReadonlySet<MenuFilterType> = new Set(['fileCreator', 'conferenceParticipant', 'weeklyOwner', 'okrPublisher']);
 
@@ -72,6 +149,12 @@ export class SearchFilterViewModel extends BaseViewModel {
   ) {
     super();
     this.filterEntry = new FilterEntry(tabId, floorId, filterParams, corpAuthed);
+    // A page opened with a filter (a more page) starts with its chips set to it.
+    try {
+      this.applyFilterItem(filterParams);
+    } catch (error) {
+      LogUtil.error('GlobalSearch', `filter of the page not applied: ${String(error)}`);
+    }
     const onChange = (): void => {
       if (this.filterEntry.searchOnChange) appEventBus().fire(new SearchGlobalFilterChangeEvent(tabId, floorId));
     };
@@ -197,8 +280,8 @@ export class SearchFilterViewModel extends BaseViewModel {
     return { title: sheetTitle(menu.menuFilterType), items };
   }
 
-  /** A tapped line of a chip's sheet. */
-  onSubMenuTap(menu: FilterMenuEntry, subType: MenuFilterSubType): void {
+  /** A tapped line of a chip's sheet, at `index` of the sheet's lines (by default its place among the menu's choices). */
+  onSubMenuTap(menu: FilterMenuEntry, subType: MenuFilterSubType, index: number = SUB_MENUS[menu.menuFilterType]?.indexOf(subType) ?? 0): void {
     if (menu.menuFilterType === 'messageTime' && THREE_YEARS.has(subType) && this.entries('contentType')[0]?.subType === 'msgTypeImage') {
       showCenterToast(localizedText('The picture does not support searching for three years', 'roam_msg_search_not_support_three_years'));
       return;
@@ -207,8 +290,9 @@ export class SearchFilterViewModel extends BaseViewModel {
     void sendModuleEvent('global_search_report', undefined, { tab_id: this.tabId, report_type: 2, filter_item: { [menu.menuFilterType]: subType } }).catch(
       () => {},
     );
+    choiceReport(menu.menuFilterType, subType, index, this.floorId === undefined ? '1' : '2');
     this.filterEntry.update();
-    SearchedLogUtil.instance.logListOperation('click_filter', { [menu.menuFilterType]: subType }, '');
+    SearchedLogUtil.instance.clickFilter(filterOptType(menu.menuFilterType), String(FILTER_OPTION_CODES[subType] ?? 999));
   }
 
   /** A selector answer for this page: the chosen people or conversations of its chips. */

@@ -3,7 +3,7 @@ import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
-import { globalSearchCall } from './cardActions.ts';
+import { globalSearchCall, roamMoreFilter } from './cardActions.ts';
 
 let host: BridgeHost;
 
@@ -25,5 +25,18 @@ describe('the call button of a result in an IM engine', () => {
     await settle();
     const calls = host.sent('global_search_call').map((s) => JSON.parse(s.data!) as JsonMap);
     expect(calls).toEqual(sent ? [{ floor_id: floorId, item, tab_id: 6 }] : []);
+  });
+});
+
+describe('the more page of a conversation of several message hits', () => {
+  it('narrows the tab’s filter to the card’s one conversation and keeps its other keys', () => {
+    const filter = { messageTime: 'msgTimeOneWeek', sub_type_info: { sender: 'Lin' } };
+    expect(roamMoreFilter({ chatid: 5000101n, type: 2, name: 'Platform Team' }, filter)).toEqual({
+      messageTime: 'msgTimeOneWeek',
+      conversation: 'conversation',
+      sub_type_info: { sender: 'Lin', conversations: [{ imid: 5000101n, type: 2, name: 'Platform Team' }] },
+    });
+    // The tab's own filter is left as it was.
+    expect(filter.sub_type_info).toEqual({ sender: 'Lin' });
   });
 });

@@ -97,3 +97,21 @@ export function showMsgImage(tabId: number, item: JsonMap, position: number): vo
     LogUtil.error(TAG, `global_search_show_msg_img failed: ${String(error)}`),
   );
 }
+
+/** Whether a message card shows its hit: always off the all tab and for one conversation's hit, else only for a single hit. */
+export function messageBodyShown(showBody: boolean, single: boolean, count: number): boolean {
+  return showBody || single || count === 1;
+}
+
+/**
+ * The filter of the more page a message card with several hits opens: the
+ * tab's filter (a copy) narrowed to the card's one conversation.
+ */
+export function roamMoreFilter(item: JsonMap, filter: JsonMap | undefined): JsonMap {
+  const out: JsonMap = { ...filter };
+  const info: JsonMap = isMap(out['sub_type_info']) ? { ...out['sub_type_info'] } : {};
+  info['conversations'] = [{ imid: item['chatid'], type: item['type'], name: item['name'] }];
+  out['conversation'] = 'conversation';
+  out['sub_type_info'] = info;
+  return out;
+}

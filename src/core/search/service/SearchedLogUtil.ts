@@ -156,6 +156,11 @@ export class SearchedLogUtil {
     });
   }
 
+  /** A filter choice: its chip's kind and the choice's code. */
+  clickFilter(optType: number, optValue: string): void {
+    this.logListOperation('click_filter', { current_tab_id: this.tabId, opt_type: optType, opt_value: optValue }, '');
+  }
+
   clickTab(tabId: number): void {
     this.logListOperation('click_tab', { tab_id: tabId }, '');
   }

@@ -11,7 +11,11 @@ import {
   type AiAssistantTip,
 } from '../../../core/home/guidance/guidanceTips.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { useBackVeto } from '../../app/stack/usePopVeto.ts';
 import { GuidanceToastWidget } from './GuidanceToastWidget.tsx';
+
+/** A guidance page ends only by its own buttons (or its host): the user's back does not pop it. */
+const refuseBack = (): boolean => false;
 
 let canvas: HTMLCanvasElement | undefined;
 
@@ -66,6 +70,7 @@ function TipPage({
 }
 
 export function AiAssistantTipPage({ page }: { page: VeltoPage }): ReactNode {
+  useBackVeto(page, refuseBack);
   const a = page.child.args;
   const text = (k: string) => (typeof a[k] === 'string' ? a[k] : '');
   const tip: AiAssistantTip = {
@@ -78,11 +83,13 @@ export function AiAssistantTipPage({ page }: { page: VeltoPage }): ReactNode {
   return <TipPage text={tip.tipContent} limited colors={['#3377FF', '#8C66FF']} onTap={(isGoto) => aiAssistantTipTapped(tip, isGoto)} />;
 }
 
-export function ImageOcrGuidancePage(): ReactNode {
+export function ImageOcrGuidancePage({ page }: { page?: VeltoPage }): ReactNode {
+  useBackVeto(page, refuseBack);
   return <TipPage text={localizedText('Image OCR is launched, Try it', 'image_ocr_guidance_title')} limited={false} onTap={() => imageOcrTipTapped()} />;
 }
 
-export function RichTextGuidancePage(): ReactNode {
+export function RichTextGuidancePage({ page }: { page?: VeltoPage }): ReactNode {
+  useBackVeto(page, refuseBack);
   return (
     <div data-testid="guidance-page" style={{ ...top, alignItems: 'center' }}>
       <GuidanceToastWidget
@@ -103,7 +110,8 @@ export function RichTextGuidancePage(): ReactNode {
 }
 
 /** The toast's forms side by side, for looking at them. */
-export function GuidanceToastPage(): ReactNode {
+export function GuidanceToastPage({ page }: { page?: VeltoPage }): ReactNode {
+  useBackVeto(page, refuseBack);
   const sentence = '新增【发送代码片段】功能，浏览代码更方便';
   return (
     <div
@@ -119,7 +127,7 @@ export function GuidanceToastPage(): ReactNode {
         gap: 24,
       }}
     >
-      <GuidanceToastWidget type="toastNormal" title="代码发送" detailTitle={sentence} width={240} height={137} onTap={openDemoPage} />
+      <GuidanceToastWidget type="toastNormal" title="代码发送" detailTitle={sentence} width={240} height={137} radius={8} onTap={openDemoPage} />
       <GuidanceToastWidget type="toastTipsNoAngle" title={'示例文字'.repeat(6) + '示例'} width={80} height={40} onTap={openDemoPage} />
       <GuidanceToastWidget
         type="toastImage"

@@ -26,7 +26,9 @@ describe('the guidance toast forms', () => {
     const body = view.getByRole('button', { name: '试\u200B一\u200B试\u200B' });
     await user.click(body);
     await user.click(view.getByRole('button', { name: 'close' }));
-    expect(closed.mock.calls).toEqual([[true], [false]]);
+    // Beside the text, on the bubble's own edge: still the body.
+    await user.click(bubble());
+    expect(closed.mock.calls).toEqual([[true], [false], [true]]);
   });
 
   it.each([

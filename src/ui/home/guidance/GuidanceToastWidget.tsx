@@ -147,7 +147,7 @@ function NoImageCard({ p }: { p: GuidanceToastProps }): ReactNode {
       {strip}
       <div style={{ position: 'absolute', inset: '12px 12px 12px 16px', display: 'flex', flexDirection: 'column' }}>
         {p.title !== '' ? (
-          <strong style={{ fontSize: 16, fontWeight: 600, lineHeight: 1.5, color: p.titleColor ?? '#fff', ...clamp(4) }}>{p.title}</strong>
+          <strong style={{ marginRight: 4, fontSize: 16, fontWeight: 600, lineHeight: 1.5, color: p.titleColor ?? '#fff', ...clamp(4) }}>{p.title}</strong>
         ) : null}
         <span style={{ marginTop: p.title !== '' ? 8 : 12, marginRight: 4, fontSize: 13, lineHeight: 1.5, color: p.detailTitleColor ?? '#fff', ...clamp(4) }}>
           {p.detailTitle ?? ''}
@@ -236,7 +236,6 @@ export function GuidanceToastWidget(p: GuidanceToastProps): ReactNode {
           <span
             role="button"
             tabIndex={0}
-            onClick={() => p.closeCallback?.(true)}
             style={{ width: p.width, margin: '8px 0 8px 16px', fontSize: 14, textAlign: 'center', cursor: 'pointer', ...clamp(2), textOverflow: 'ellipsis' }}
           >
             {withBreakOpportunities(p.title)}
@@ -244,7 +243,10 @@ export function GuidanceToastWidget(p: GuidanceToastProps): ReactNode {
           <button
             type="button"
             aria-label="close"
-            onClick={() => p.closeCallback?.(false)}
+            onClick={(e) => {
+              e.stopPropagation();
+              p.closeCallback?.(false);
+            }}
             style={{ border: 'none', background: 'transparent', padding: '0 12px 0 8px', cursor: 'pointer', display: 'flex' }}
           >
             <Picture src={CLOSE_ICON} width={20} height={20} style={{ padding: 4.5 }} />
@@ -262,7 +264,13 @@ export function GuidanceToastWidget(p: GuidanceToastProps): ReactNode {
       body = bubble(p.width, 0.9, <NormalCard p={p} />);
   }
   return (
-    <div data-testid="guidance-toast" data-toast-type={p.type} style={{ display: 'inline-block' }}>
+    <div
+      data-testid="guidance-toast"
+      data-toast-type={p.type}
+      // A close-icon tip takes a tap anywhere on its bubble but the icon as a tap on its body.
+      onClick={p.type === 'toastTipsWithClose' ? () => p.closeCallback?.(true) : undefined}
+      style={{ display: 'inline-block', cursor: p.type === 'toastTipsWithClose' ? 'pointer' : undefined }}
+    >
       {body}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { MessageFilterSettingModel, type MessageFilterSettingArgs } from '../../../core/im/conversations/MessageFilterSettingModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -7,6 +7,7 @@ import { useFontSizeManager } from '../../app/root/SharedViewModelsContext.tsx';
 import { ListSwitch } from '../../controls/buttons/ListSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
+import { useBackVeto } from '../../app/stack/usePopVeto.ts';
 import { useConversationColors } from './conversationColors.ts';
 
 /** The quick-filter settings: the master switch and, while it is on, one row per filter. */
@@ -77,5 +78,11 @@ export function MessageFilterSettingScreen({ page }: { page: VeltoPage }): React
   const args = page.child.args as unknown as MessageFilterSettingArgs;
   const zh = localizedText('en', 'languageCode') === 'zh';
   const model = useOwned(() => new MessageFilterSettingModel(args, zh));
+  // The system back leaves as the bar's back does: it asks first when the filters were turned off here.
+  const back = useCallback(() => {
+    void model.leave();
+    return false;
+  }, [model]);
+  useBackVeto(page, back);
   return <MessageFilterSettingView model={model} />;
 }

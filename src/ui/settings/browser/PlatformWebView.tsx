@@ -12,6 +12,8 @@ export interface PlatformWebViewProps {
   readonly url: string;
   /** The view's creation parameters, handed to the host once. */
   readonly creationParams: Readonly<Record<string, unknown>>;
+  /** Once the host has made the view. */
+  readonly onCreated?: () => void;
 }
 
 /** Whether a window is the frame's own page (true), a frame inside it (false), or another window (undefined). */
@@ -39,9 +41,13 @@ function originOf(url: string): string | undefined {
  * The host's web view as this machine shows it: an iframe of the page, whose
  * requests go through the relay with the origin and frame the browser saw.
  */
-export function PlatformWebView({ viewType, channelId, url, creationParams }: PlatformWebViewProps): ReactNode {
+export function PlatformWebView({ viewType, channelId, url, creationParams, onCreated }: PlatformWebViewProps): ReactNode {
   const frame = useRef<HTMLIFrameElement>(null);
   const reserved = isReservedSite(url);
+  const created = useRef(onCreated);
+  useEffect(() => {
+    created.current = onCreated;
+  }, [onCreated]);
   // Calls into the page carry the meeting's data: only the address's own origin may read them.
   const pageOrigin = useRef<string | undefined>(undefined);
   useEffect(() => {
@@ -49,7 +55,10 @@ export function PlatformWebView({ viewType, channelId, url, creationParams }: Pl
   }, [url]);
   useEffect(() => {
     const relay = new WebViewRelay(hostTransport(), channelId);
-    void relay.created(viewType, creationParams);
+    let live = true;
+    void relay.created(viewType, creationParams).then((made) => {
+      if (made && live) created.current?.();
+    });
     // The module's calls into the page go to the frame's own page only.
     const pageCalls = new PageCalls((message) => {
       const page = frame.current?.contentWindow;
@@ -70,6 +79,7 @@ export function PlatformWebView({ viewType, channelId, url, creationParams }: Pl
     };
     window.addEventListener('message', onMessage);
     return () => {
+      live = false;
       window.removeEventListener('message', onMessage);
       pageCalls.close();
       relay.disposed();

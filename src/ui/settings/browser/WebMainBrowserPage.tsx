@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
@@ -16,19 +16,43 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { PlatformWebView } from './PlatformWebView.tsx';
 import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../chat/pages/PopupWindowRoute.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../../app/theme/ThemeContext.tsx';
+import { useSystemBars } from '../../app/theme/useSystemBars.ts';
+import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
+import { TOOLKIT_WORD } from '../../../core/settings/web/webPageSettings.ts';
+
+const TAG = 'WebMainBrowserPage';
 
 /** The more menu hangs below its button, this far to the right, so that it meets the screen's right edge. */
 const MORE_MENU_OFFSET_X = 47;
 const MORE_MENU_ARROW = 'images/web_view/vo_app_default_menu_arrow.png';
 
+/** At most two centred lines, the rest cut with an ellipsis. */
+const TWO_LINES = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'center' } as const;
+
+/**
+ * The status bar above a page with the module's own bar takes the page's
+ * status-bar colour, with dark icons.
+ */
+function StatusBarColour({ color }: { color: number }): null {
+  const theme = useTheme();
+  useSystemBars({
+    ...systemOverlayStyleFor('light'),
+    systemNavigationBarColor: theme.colorScheme.surface,
+    statusBarColor: color,
+    statusBarIconBrightness: 'dark',
+  });
+  return null;
+}
+
 const BUTTON = { border: 'none', background: 'none', fontSize: 16, padding: '0 10px', height: 47, cursor: 'pointer' } as const;
 
 /** An icon of the web menus; a path without a picture here shows its word. */
-function MenuIcon({ path, label }: { path: string; label: string }): ReactNode {
+function MenuIcon({ path, label, size }: { path: string; label: string; size?: number }): ReactNode {
   const word = /([a-z_]+)\.(png|svg)$/.exec(path)?.[1]?.replace(/^vo_app_(default_)?menu_(icon_)?/, '') ?? '';
+  const box = size === undefined ? {} : { width: size, height: size, flex: 'none', display: 'inline-flex', alignItems: 'center', overflow: 'hidden' };
   return (
-    <span aria-hidden="true" data-icon={path} style={{ fontSize: 12, color: '#555' }}>
+    <span aria-hidden="true" data-icon={path} style={{ fontSize: 12, color: '#555', ...box }}>
       {label !== '' ? '' : word}
     </span>
   );
@@ -150,7 +174,8 @@ export function WebMainBrowserPage({
   const vm = useViewModel(page.viewModel);
   useEffect(() => attach?.(page.viewModel), [attach, page]);
   const [menu, setMenu] = useState<OpenMenu | undefined>();
-  const [creationParams] = useState(() => page.creationParams());
+  // Made for the page that shows: strict mode's trial page is disposed, and its channel with it.
+  const creationParams = useMemo(() => page.creationParams(), [page]);
   // The button the more menu hangs from, kept as it mounts.
   const [anchorButton, moreAnchor] = useState<HTMLButtonElement | null>(null);
   const openMore = useCallback(() => {
@@ -160,36 +185,47 @@ export function WebMainBrowserPage({
     const anchor = { left: box.left + MORE_MENU_OFFSET_X, right: box.right + MORE_MENU_OFFSET_X, top: box.bottom, bottom: box.bottom + height };
     setMenu({ name: vm.menuJsName, items: [...vm.menuItems], anchor });
   }, [vm, anchorButton]);
-  useEffect(() => vm.onShowMore(openMore), [vm, openMore]);
+  useEffect(
+    () =>
+      vm.onShowMore(() => {
+        LogUtil.waring(TAG, 'showMoreMenuListener');
+        openMore();
+      }),
+    [vm, openMore],
+  );
+  const onCreated = useCallback(() => LogUtil.waring(TAG, `_buildWebViewWidget onPlatformViewCreated method_channel_id ${vm.methodChannelId}`), [vm]);
   return (
     <div data-testid="web-main-browser" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FDFDFD' }}>
-      {page.barShown ? (
+      {page.showAppNav ? (
         <>
-          <div
-            role="navigation"
-            aria-label="web page bar"
-            data-color={cssColor(vm.naviColor)}
-            style={{ height: 47, display: 'flex', alignItems: 'center', background: cssColor(vm.naviColor) }}
-          >
-            {page.barContentShown ? (
-              <>
-                <button type="button" aria-label="back" style={BUTTON} onClick={() => void vm.invokeMethod(BrowserCall.clickBack, '')}>
-                  <MenuIcon path={page.backIcon} label="" />‹
-                </button>
-                {titleOf(page)}
-                {vm.showClose ? (
-                  <button type="button" style={BUTTON} onClick={() => void vm.invokeMethod(BrowserCall.clickClose, '')}>
-                    {localizedText('Close', 'app_web_view_close')}
+          <StatusBarColour color={page.statusBarColor} />
+          {page.barShown ? (
+            <div
+              role="navigation"
+              aria-label="web page bar"
+              data-color={cssColor(vm.naviColor)}
+              style={{ height: 47, display: 'flex', alignItems: 'center', background: cssColor(vm.naviColor) }}
+            >
+              {page.barContentShown ? (
+                <>
+                  <button type="button" aria-label="back" style={BUTTON} onClick={() => void vm.invokeMethod(BrowserCall.clickBack, '')}>
+                    <MenuIcon path={page.backIcon} label="" />‹
                   </button>
-                ) : null}
-                {rightOf(page, openMore, moreAnchor)}
-              </>
-            ) : null}
-          </div>
+                  {titleOf(page)}
+                  {vm.showClose ? (
+                    <button type="button" style={{ ...BUTTON, ...TWO_LINES }} onClick={() => void vm.invokeMethod(BrowserCall.clickClose, '')}>
+                      {localizedText('Close', `${TOOLKIT_WORD}_web_view_close`)}
+                    </button>
+                  ) : null}
+                  {rightOf(page, openMore, moreAnchor)}
+                </>
+              ) : null}
+            </div>
+          ) : null}
           <div style={{ height: 1, background: themed('bgFill') }} />
         </>
       ) : null}
-      <PlatformWebView viewType={WEB_VIEW_TYPE} channelId={vm.methodChannelId} url={page.url} creationParams={creationParams} />
+      <PlatformWebView viewType={WEB_VIEW_TYPE} channelId={vm.methodChannelId} url={page.url} creationParams={creationParams} onCreated={onCreated} />
       {menu ? (
         <PopupWindowRoute anchor={menu.anchor} bgColor={0x00000000} semanticLabel="more menu" onClose={() => setMenu(undefined)}>
           <div style={{ position: 'relative', width: 160 }}>
@@ -219,7 +255,7 @@ export function WebMainBrowserPage({
                     setMenu(undefined);
                   }}
                 >
-                  <MenuIcon path={AppWebViewUtils.menuIconPath(item)} label={item.name} />
+                  <MenuIcon path={AppWebViewUtils.menuIconPath(item)} label={item.name} size={24} />
                   <span style={{ position: 'relative' }}>
                     {item.name}
                     {item.indicator === 1 ? (

@@ -10,7 +10,7 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { User } from '../../../common/bridge/User.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { UpdateEvent as TopMessagesUpdateEvent } from '../../../data/message/topMessageEvents.ts';
-import { MessageFilterEvent } from '../dispatch/dispatcherEvents.ts';
+import { MessageFilterEvent, OpenProfilePageEvent } from '../dispatch/dispatcherEvents.ts';
 import { VoipUnreadNumberEvent } from '../mainpage/mainPageEvents.ts';
 import { OpenLuckMoneyEvent, RichTextEditorEvent, RichTextEditorType } from '../../../chatdata/chatEventTypes.ts';
 import { registerFrameworkHostEvents } from '../registerFrameworkHostEvents.ts';
@@ -83,6 +83,14 @@ describe('the records the host sends', () => {
         ['f3', 1, false],
       ],
     ]);
+  });
+
+  it.each([
+    ['a pinned message', encodeJson({ chat_id: 5, chat_type: 2, s_basemsgid: '77', top_creator: '20002' }), '20002'],
+    ['data that is no object', 'not json', ''],
+  ])('opens the profile of whoever pinned %s', async (_what, data, creator) => {
+    await engine.event('open_profile_page', data);
+    expect(fired.filter((e) => e instanceof OpenProfilePageEvent).map((e) => e.topCreatorId)).toEqual([creator]);
   });
 
   it("reads a tab change whose edit flag is in the tab's own map form (a boolean) as well as the host's text", async () => {

@@ -145,7 +145,8 @@ export class TopMessageReceiver {
     const what = message.action ?? 'top message event';
     switch (message.action) {
       case 'open_profile_page':
-        this.bus.fire(new OpenProfilePageEvent(message.data ?? ''));
+        // The data is the pinned message; its profile is that of whoever pinned it.
+        this.bus.fire(new OpenProfilePageEvent(HostFields.lenient(message.data, what).text('top_creator', '')));
         return;
       case 'msg_view_in_chat': {
         const f = HostFields.lenient(message.data, what);

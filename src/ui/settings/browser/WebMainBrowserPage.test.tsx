@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../core/app/entry/startupPlatform.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { COMMON_JSSDK_ROUTE } from '../../../core/settings/browser/AppWebViewModel.ts';
+import { DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS } from '../../../core/settings/browser/webBridgePolicy.ts';
+import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { WebViewHostSim } from '../../../platform/webview/WebViewHostSim.ts';
+import { WebMainBrowserPage } from './WebMainBrowserPage.tsx';
+
+// An allow-listed address; the test browser fetches no frame.
+const TRUSTED = 'https://pages.test';
+let host: BridgeHost;
+let webViews: WebViewHostSim;
+let styles: SystemUiOverlayStyle[];
+
+beforeEach(() => {
+  host = BridgeHost.connect();
+  webViews = new WebViewHostSim(host.scripted);
+  serviceLocator.register(WEB_BRIDGE_SETTINGS, { ...DEFAULT_WEB_BRIDGE_SETTINGS, trustedOrigins: [TRUSTED] });
+  styles = [];
+  serviceLocator.register(STARTUP_PLATFORM, {
+    systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+  } as unknown as StartupPlatform);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetEngine();
+});
+
+const page = (url: string, fields: Partial<WebViewParam> = {}): WebViewParam => WebViewParam.of({ url, title: 'Given', useAppNav: true, ...fields });
+
+describe('the browser page’s frame around the web view', () => {
+  it.each<[string, string, Partial<WebViewParam>, { bar: boolean; status: number | undefined }]>([
+    [
+      'its own bar colours the status bar in the address’s colour',
+      '?vo_navi_bgcolor=%23102030&vo_statusbar_color=%23405060',
+      {},
+      { bar: true, status: 0xff405060 },
+    ],
+    ['a bar colour alone leaves the status bar in the page ground', '?vo_navi_bgcolor=%23102030', {}, { bar: true, status: 0xfffdfdfd }],
+    ['a hidden bar still colours the status bar', '?vo_navi_style=2', {}, { bar: false, status: 0xfffdfdfd }],
+    ['an embedded page without the bar leaves the status bar alone', '', { useAppNav: false }, { bar: false, status: undefined }],
+    ['hideNavigationbar wins over useAppNav', '', { hideNavigationbar: true }, { bar: false, status: undefined }],
+  ])('%s', (_name, query, fields, shown) => {
+    render(<WebMainBrowserPage param={page(`${TRUSTED}/p${query}`, fields)} />);
+    expect(screen.queryByRole('navigation', { name: 'web page bar' }) !== null).toBe(shown.bar);
+    expect(styles.at(-1)?.statusBarColor).toBe(shown.status);
+    // The status bar's icons are dark over the page's colour.
+    for (const style of styles) expect(style.statusBarIconBrightness).toBe('dark');
+  });
+
+  // Strict mode makes a trial page first and disposes it with its channel.
+  it('hands the host the channel of the page that shows, and logs once the host made the view', async () => {
+    const warn = vi.spyOn(LogUtil, 'waring');
+    render(<WebMainBrowserPage param={page(`${TRUSTED}/p`)} />);
+    const channel = channelOf(warn);
+    await waitFor(() =>
+      expect(warn.mock.calls).toContainEqual(['WebMainBrowserPage', `_buildWebViewWidget onPlatformViewCreated method_channel_id ${channel}`]),
+    );
+    expect([...webViews.views].map(([id, view]) => [id, (view.params as Record<string, unknown>)['method_channel_id']])).toEqual([[channel, channel]]);
+  });
+});
+
+describe('the more menu a page asks for', () => {
+  it('opens with the six default rows, each icon in a 24 box, and logs the request', async () => {
+    const warn = vi.spyOn(LogUtil, 'waring');
+    render(<WebMainBrowserPage param={page(`${TRUSTED}/p`)} />);
+    const channel = channelOf(warn);
+    await act(() =>
+      host.scripted.callEngine(channel, [
+        COMMON_JSSDK_ROUTE,
+        JSON.stringify({ JSName: 'NrvVoJs.appnative.menu.showMore', param: {} }),
+        { origin: TRUSTED, mainFrame: true },
+      ]),
+    );
+    const rows = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    expect(rows).toHaveLength(6);
+    for (const row of rows) {
+      const icon = row.querySelector<HTMLElement>('[data-icon]')!;
+      expect([icon.style.width, icon.style.height]).toEqual(['24px', '24px']);
+    }
+    expect(warn.mock.calls.filter(([tag, text]) => tag === 'WebMainBrowserPage' && text === 'showMoreMenuListener')).toHaveLength(1);
+    fireEvent.click(rows[0]!);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+});
+
+/** The view's channel, as the page logged it at its start. */
+function channelOf(warn: { mock: { calls: unknown[][] } }): string {
+  const line = warn.mock.calls.map(([, text]) => String(text)).findLast((text) => text.startsWith('initState channelId'));
+  return line!.slice('initState channelId'.length);
+}
