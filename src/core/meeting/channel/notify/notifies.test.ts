@@ -279,6 +279,9 @@ describe('the status, manage and event notifications', () => {
     ]);
     expect(MultimediaManageNotify.fromResponse(notify('manage_notify', { cid: '7' })).meeting).toBeUndefined();
     expect(() => MultimediaManageNotify.fromResponse(notify('manage_notify', { cid: '7' }, '<conference>'))).toThrow(MarkupError);
+    for (const body of ['  ', '<?xml version="1.0"?>', '<!-- none -->']) {
+      expect(() => MultimediaManageNotify.fromResponse(notify('manage_notify', { cid: '7' }, body))).toThrow('Empty XML document');
+    }
   });
 
   it('event: items of the list and one item of the list attributes', () => {
