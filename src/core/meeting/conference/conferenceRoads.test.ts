@@ -24,7 +24,16 @@ import { QRXConferenceServiceProtocol, QRXMeetingAudioServiceProtocol, meetingSe
 import { ConferenceMember } from './ConferenceMember.ts';
 import { memberDisplayText } from '../screen/members/memberCellView.ts';
 import { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
-import { BusinessExtraType, ConfMemberStatus, ConferenceCallType, DeviceState, MediaType, MeetingSource, MultimediaScene } from './memberEnums.ts';
+import {
+  BusinessExtraType,
+  ConfMemberStatus,
+  ConferenceCallType,
+  DeviceState,
+  MediaType,
+  MeetingSource,
+  MultimediaScene,
+  QRXMeetingShareType,
+} from './memberEnums.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
 import { requestRecordPermissionWithGuide, tryToJoinConference } from './joinEntries.ts';
 import { joinFromMainContainer } from '../screen/mainContainerJoin.ts';
@@ -644,6 +653,23 @@ describe('back from the recorder’s small window', () => {
     service.restoreFromMinimized();
     await pass(500);
     expect(statusCommands().length - before).toBe(sent);
+  });
+});
+
+describe('the end of a running meeting', () => {
+  it('stops the interview guide’s checks and the user’s own screen share before the end tone, whatever ended it', async () => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    const current = service.currentConference;
+    current.interviewBeginTimer = setInterval(() => {}, 3000);
+    current.onlineDurationCheckTimer = setInterval(() => {}, 3000);
+    current.shareData.shareType = QRXMeetingShareType.screen;
+    current.shareData.shareMember = current.selfMember;
+    const cancels = () => server.commands.filter((c) => c.key === 'multimedia:status' && Object.fromEntries(c.head)['self_action'] === 'cancel_share');
+    void service.onConferenceEnded(14, 'the server ended it');
+    await pass(300);
+    expect([current.interviewBeginTimer, current.onlineDurationCheckTimer, cancels().length]).toEqual([undefined, undefined, 1]);
   });
 });
 
