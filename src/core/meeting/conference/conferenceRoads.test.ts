@@ -16,6 +16,7 @@ import { QRXAudioSessionAction, QRXAudioSessionMode } from '../../common/audio/a
 import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType, QRXUserState } from '../media/rtcEnums.ts';
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, ConfServerStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
 import { BusinessExtra } from './BusinessExtra.ts';
@@ -653,6 +654,22 @@ describe('back from the recorder’s small window', () => {
     service.restoreFromMinimized();
     await pass(500);
     expect(statusCommands().length - before).toBe(sent);
+  });
+});
+
+describe('a join the engine cannot make', () => {
+  it('leaves again with cause 12, and the trace names the engine’s refusal as the join code', async () => {
+    vi.spyOn(QRXDodiSdkWrapper.instance, 'sdkJoinConf').mockResolvedValue(-3);
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(4000);
+    const report = conference.traceReport.report;
+    expect([conference.confStatus, conference.disconnectCause, commands().includes('leave'), report.get('joinRcode')]).toEqual([
+      ConfClientStatus.ended,
+      12,
+      true,
+      '10001',
+    ]);
   });
 });
 
