@@ -10,7 +10,10 @@ import { ConfMemberStatus, DeviceState, MediaType, MultimediaScene } from './mem
 import { ConferenceMember } from './ConferenceMember.ts';
 import { User } from '../../common/bridge/User.ts';
 import { MultimediaCancelNotify, MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
-import { conferenceFromCreateNotify } from './incomingCall.ts';
+import { conferenceFromCreateNotify, createSelfMember } from './incomingCall.ts';
+import { Conference } from '../center/Conference.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { encodeJson } from '../../common/config/json.ts';
 import { onCallMessageCreateNotify } from '../center/services/callMessageRecords.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -286,5 +289,26 @@ describe('the call record an ended call leaves in its chat', () => {
         disconnectCause: 6,
       }),
     ]);
+  });
+});
+
+describe('the own member of an incoming call', () => {
+  it('carries the user’s picture, account and company from the start; a meeting starts with the microphone closed', () => {
+    UserManager.instance.initCurrentUserFromJson(
+      encodeJson({ imid: ME, account: 'lin.wei', displayName: 'Lin Wei', head: 'https://pics.example/lin.png', corpId: 1n, corpAuthed: true }),
+    );
+    const meeting = Object.assign(new Conference(), { isMeeting: true });
+    const self = createSelfMember(meeting);
+    expect([self.head, self.account, self.displayName, self.corpId, self.corpAuthed, self.micState, self.camState, self.plat]).toEqual([
+      'https://pics.example/lin.png',
+      'lin.wei',
+      'Lin Wei',
+      1n,
+      true,
+      DeviceState.closeBySelf,
+      DeviceState.closeBySelf,
+      'android',
+    ]);
+    expect([createSelfMember(meeting) === self, meeting.inCallMembers, meeting.members.get(ME)]).toEqual([true, [self], self]);
   });
 });
