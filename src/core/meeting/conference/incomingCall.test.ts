@@ -292,6 +292,22 @@ describe('the call record an ended call leaves in its chat', () => {
   });
 });
 
+describe('a create notice of another user', () => {
+  it('rings as an incoming call whose trace marks the join type 2 and the time it was created', () => {
+    const notify = Object.assign(new MultimediaCreateNotify(), { cid: 41n, uid: PEER, mediaType: MediaType.video, plat: 'pc' });
+    notify.inviter = new ConferenceMember(PEER, undefined, 'Yu');
+    const before = BigInt(Date.now());
+    service.onCreateNotify(notify);
+    const trace = service.currentConference.traceReport;
+    expect([service.currentConference.confId, service.currentConference.confStatus, trace.joinType, trace.createTime >= before]).toEqual([
+      41n,
+      ConfClientStatus.incoming,
+      2n,
+      true,
+    ]);
+  });
+});
+
 describe('the own member of an incoming call', () => {
   it('carries the user’s picture, account and company from the start; a meeting starts with the microphone closed', () => {
     UserManager.instance.initCurrentUserFromJson(

@@ -16,6 +16,7 @@ import type { MultimediaCreateNotify } from '../channel/notify/conferenceNotifie
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
 import { ConferenceMember, updateMemberFromUser } from './ConferenceMember.ts';
+import { checkLeaveTemporary } from './temporaryLeave.ts';
 import { ConfEntryMediaType, ConfMemberStatus, DeviceState, MediaType, MultimediaScene } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -261,10 +262,13 @@ export function onConferenceCreateNotify(service: QRXConferenceService, notify: 
     conference.entry = VoipEntry.added_by_inviter;
     onIncomingCall(service, conference);
     conference.traceReport.joinType = 2n;
+    conference.traceReport.createTime = BigInt(Date.now());
     return;
   }
   if (current.isMeeting) {
     if (current.confId === 0n) current.confId = notify.cid;
     service.enterOngoingState().catch(fail('ongoing'));
   }
+  // The user's own telephone call decides whether the user is away from the new meeting.
+  checkLeaveTemporary(service);
 }
