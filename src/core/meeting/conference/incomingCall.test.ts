@@ -11,6 +11,7 @@ import { ConferenceMember } from './ConferenceMember.ts';
 import { User } from '../../common/bridge/User.ts';
 import { MultimediaCancelNotify, MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
 import { conferenceFromCreateNotify, createSelfMember } from './incomingCall.ts';
+import { SystemPstnCallState } from './temporaryLeave.ts';
 import { Conference } from '../center/Conference.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { encodeJson } from '../../common/config/json.ts';
@@ -305,6 +306,19 @@ describe('a create notice of another user', () => {
       2n,
       true,
     ]);
+  });
+});
+
+describe('a create notice of a meeting the user created here', () => {
+  it('makes it ongoing and steps out of it while the device’s telephone call is connected', () => {
+    const meeting = Object.assign(new Conference(), { isMeeting: true, mediaType: MediaType.video });
+    meeting.selfMember = new ConferenceMember(ME, undefined, 'Me');
+    meeting.setClientStatus(ConfClientStatus.connecting);
+    service.currentConference = meeting;
+    service.systemPstnCallState = SystemPstnCallState.connected;
+    const away = vi.spyOn(service, 'changeLeaveTemporary').mockResolvedValue(undefined);
+    service.onCreateNotify(Object.assign(new MultimediaCreateNotify(), { cid: 52n, uid: ME, mediaType: MediaType.video, plat: 'android' }));
+    expect([meeting.confId, meeting.confStatus, away.mock.calls]).toEqual([52n, ConfClientStatus.onGoing, [[true]]]);
   });
 });
 
