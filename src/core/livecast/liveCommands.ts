@@ -1,4 +1,5 @@
 import { MultimediaCommand, writeBody, type BodyElement } from '../meeting/channel/MultimediaCommand.ts';
+import { MediaType, mediaTypeCode } from '../meeting/conference/memberEnums.ts';
 import type { LiveContent } from './liveChat.ts';
 
 /** The scene a live's request names: "live" on air, "prepare_live" before. */
@@ -69,7 +70,7 @@ export class LiveCancelCommand extends MultimediaCommand {
     super('cancel', { cid: String(cid) });
     this.addParam('reason', '1');
     this.addParam('type', '0');
-    this.addParam('media_type', 'MediaType.video');
+    this.addParam('media_type', mediaTypeCode(MediaType.video));
     if (uid !== undefined) this.addParam('uid', String(uid));
     putScene(this, args);
   }

@@ -14,6 +14,7 @@ import {
   QRXMeetingVideoServiceProtocol,
   QRXMeetingFeedbackServiceProtocol,
   meetingService,
+  QRXMeetingAudioServiceProtocol,
 } from '../center/services/meetingServiceProtocols.ts';
 import type { QRXMeetingRingingReceiptService } from '../center/services/QRXMeetingRingingReceiptService.ts';
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
@@ -33,7 +34,7 @@ import { onConferenceManageNotify } from './manageNotifyHandler.ts';
 import { onConferenceStatusNotify } from './statusNotifyHandler.ts';
 import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType, QRXUserState } from '../media/rtcEnums.ts';
-import { endCodeForSdkReason, sdkDisconnectCause, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
+import { endCodeForSdkReason, REASON_KICKED, sdkDisconnectCause, sdkDisconnectHangup, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
 import { updateMemberFromUser, type ConferenceMember } from './ConferenceMember.ts';
 import type { User } from '../../common/bridge/User.ts';
 import { enterOngoingState, onConferenceEnded, syncOwnMedia, type EndOptions } from './conferenceLifecycle.ts';
@@ -684,19 +685,23 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     logVideoConf(TAG, 'end', `[SDK Callback] disconnected, reason: ${reason}`);
     if (conference.isEnded) return;
     markAudioDisconnect(conference, reason);
-    conference.disconnectCause = sdkDisconnectCause(reason, conference.callType === ConferenceCallType.double);
+    const twoParty = conference.callType === ConferenceCallType.double;
+    conference.disconnectCause = sdkDisconnectCause(reason, twoParty);
     const errorMsg = `sdk disconnected: sdkCallStateReason = ${reason}`;
+    const hangup = sdkDisconnectHangup(reason, twoParty, errorMsg);
+    onSdkHangup(conference, hangup.leaveReason, hangup.code, hangup.message);
     if (reason === QRXDodiCallStateReasonType.kickByOthers) {
       if (!conference.kickHandled) {
         conference.kickHandled = true;
         this.notifyDelegates((d) => d.kickedByOthers?.());
       }
-      void this.onConferenceEnded(1, 'dodiSDKCallStateChanged, kickByOthers');
+      conference.disconnectCause = endCodeForSdkReason(REASON_KICKED);
+      onSdkHangup(conference, REASON_KICKED, -1, errorMsg);
+      void this.endConferenceLocally(conference, 'dodiSDKCallStateChanged, kickByOthers');
       return;
     }
     const leaveReason = sdkDisconnectLeaveReason(reason, conference.confStatus === ConfClientStatus.onGoing);
     if (leaveReason === undefined) return;
-    onSdkHangup(conference, leaveReason, reason, errorMsg);
     void this.leaveConference({ errorMsg, isFromMySide: false, reason: leaveReason });
   }
 
@@ -705,6 +710,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (this.currentConference !== conference) return;
     const status = conference.confStatus;
     if (status === ConfClientStatus.onGoing || status === ConfClientStatus.ended || !conference.isSelfInviter) return;
+    // A telephone callee answers later, on the line: only the caller's ring stops now.
+    if (conference.pstnCall) {
+      void meetingService(QRXMeetingAudioServiceProtocol)?.stopRing();
+      return;
+    }
     void this.enterOngoingState();
     void getMemberAndSync(this, conference, true);
   }

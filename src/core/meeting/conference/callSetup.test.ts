@@ -334,7 +334,8 @@ describe('confirmations while the user is in a call on another device', () => {
     service.currentConference = conference;
     const done = confirmHangUpRemoteAndJoin(service, conference);
     await pass(100);
-    expect((press(button) as AlertDialogRequest).content).toBe(S.current.warning_other_client_incall_join);
+    const dialog = press(button) as AlertDialogRequest;
+    expect([dialog.title, dialog.content, dialog.barrierDismissible]).toEqual([S.current.warning_other_client_incall_join, '', false]);
     await pass(3000);
     await done;
     expect([server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => c === 'join'), conference.confStatus]).toEqual([sent, status]);
@@ -344,7 +345,8 @@ describe('confirmations while the user is in a call on another device', () => {
     const conference = outgoing([PEER]);
     const done = confirmCreateNewConference(service, conference);
     await pass(100);
-    press(1);
+    const dialog = press(1) as AlertDialogRequest;
+    expect([dialog.title, dialog.content, dialog.barrierDismissible]).toEqual([S.current.warning_other_client_incall_create, '', false]);
     await pass(1000);
     await done;
     expect([service.currentConference, server.commands.map((c) => c.key).includes('multimedia:create')]).toEqual([conference, true]);

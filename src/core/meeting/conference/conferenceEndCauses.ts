@@ -117,6 +117,43 @@ export function sdkDisconnectCause(reason: QRXDodiCallStateReasonType, twoParty:
   }
 }
 
+/** The leave reason of a removal by the host, as the engine reports it. */
+export const REASON_KICKED = 15;
+
+/**
+ * What the trace's end values of an engine's disconnect are made from: the
+ * leave reason, code (-1: the reason stands as the code) and message that
+ * the hang-up record takes.
+ */
+export function sdkDisconnectHangup(
+  reason: QRXDodiCallStateReasonType,
+  twoParty: boolean,
+  errorMsg: string,
+): { readonly leaveReason: number; readonly code: number; readonly message: string | undefined } {
+  switch (reason) {
+    case QRXDodiCallStateReasonType.success:
+    case QRXDodiCallStateReasonType.busy:
+    case QRXDodiCallStateReasonType.reject:
+    case QRXDodiCallStateReasonType.cancel:
+    case QRXDodiCallStateReasonType.rejected:
+      return { leaveReason: twoParty ? 3 : 1, code: -1, message: undefined };
+    case QRXDodiCallStateReasonType.openAudioDeviceFailed:
+    case QRXDodiCallStateReasonType.startAudioEngineFailed:
+    case QRXDodiCallStateReasonType.deviceCaptureError:
+      return { leaveReason: 14, code: -1, message: errorMsg };
+    case QRXDodiCallStateReasonType.timeOut:
+      return { leaveReason: 14, code: 3, message: errorMsg };
+    case QRXDodiCallStateReasonType.audioCapDeviceNoPermit:
+      return { leaveReason: 19, code: -1, message: undefined };
+    case QRXDodiCallStateReasonType.kickByOthers:
+      return { leaveReason: REASON_KICKED, code: 15, message: 'hangup kick out by admin' };
+    case QRXDodiCallStateReasonType.cancelBySelf:
+      return { leaveReason: 20, code: 16, message: 'Other devices kick out' };
+    default:
+      return { leaveReason: 17, code: reason, message: errorMsg };
+  }
+}
+
 /** Disconnects after which the conference is ended by the server's notices or the user, not left here. */
 const NOT_LEFT: ReadonlySet<QRXDodiCallStateReasonType> = new Set([
   QRXDodiCallStateReasonType.success,

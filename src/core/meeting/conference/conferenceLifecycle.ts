@@ -15,11 +15,13 @@ import { moveIntoCall } from './memberNotifications.ts';
 import {
   QRXDeviceEventReporterServiceProtocol,
   QRXMeetingAudioServiceProtocol,
+  QRXMeetingContentServiceProtocol,
   QRXMeetingManageServiceProtocol,
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingAudioScene } from '../center/services/QRXMeetingAudioService.ts';
 import { QRXShareScreenExtensionManager } from '../sharing/QRXShareScreenExtensionManager.ts';
+import { LogShareScreenReasonType, reportShareScreenLog } from '../sharing/shareLoadLog.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
 
 /** How long the end tone plays before an ended conference is replaced. */
@@ -110,9 +112,17 @@ export async function onConferenceEnded(
   ending.selfMember?.setStatus(ConfMemberStatus.leave);
   ending.setClientStatus(ConfClientStatus.ended);
   if (disconnectCause !== undefined) ending.disconnectCause = disconnectCause;
+  const content = meetingService(QRXMeetingContentServiceProtocol);
+  content?.clearLocalShareState();
   await tellHost(ending, '会议已结束');
   service.notifyDelegatesChanged();
+  // The interview's camera guide and the user's own share end with the conference, before the call is hung up.
+  ending.stopOnlineDurationCheck();
+  ending.stopInterviewBeginTimer();
+  void reportShareScreenLog(ending, LogShareScreenReasonType.ViewerCancel);
   service.ringingReceipts?.onConferenceEnd();
+  void QRXShareScreenExtensionManager.instance;
+  content?.stopSelfShareOnEnd(ending);
   service.stopTimers();
   service.stopNoAnswerTimers();
   const trace = ending.traceReport;

@@ -16,15 +16,25 @@ import { QRXAudioSessionAction, QRXAudioSessionMode } from '../../common/audio/a
 import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType, QRXUserState } from '../media/rtcEnums.ts';
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, ConfServerStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
 import { BusinessExtra } from './BusinessExtra.ts';
 import { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { memberDisplayText } from '../screen/members/memberCellView.ts';
 import { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
-import { BusinessExtraType, ConfMemberStatus, ConferenceCallType, DeviceState, MediaType, MeetingSource, MultimediaScene } from './memberEnums.ts';
+import {
+  BusinessExtraType,
+  ConfMemberStatus,
+  ConferenceCallType,
+  DeviceState,
+  MediaType,
+  MeetingSource,
+  MultimediaScene,
+  QRXMeetingShareType,
+} from './memberEnums.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
 import { requestRecordPermissionWithGuide, tryToJoinConference } from './joinEntries.ts';
 import { joinFromMainContainer } from '../screen/mainContainerJoin.ts';
@@ -109,6 +119,20 @@ describe('an outgoing two-party call', () => {
     expect(rtcMethods()).toEqual(['makeCall', 'hangupCall']);
     expect(service.currentConference.isPlaceholderConf).toBe(true);
     expect(heard).toContain('conferenceDidEnd');
+  });
+
+  it('to a telephone callee stays connected once the engine connects, and only the caller’s ring stops', async () => {
+    server.scriptMember(PEER, 'accept');
+    const conference = outgoing();
+    const stopRing = vi.spyOn(meetingService(QRXMeetingAudioServiceProtocol)!, 'stopRing');
+    service.startConference(conference);
+    await pass(1500);
+    expect(conference.confStatus).toBe(ConfClientStatus.connected);
+    // The call plan marks a two-party call to a phone line so (see startConference.test.ts).
+    conference.pstnCall = true;
+    stopRing.mockClear();
+    await pass(2500);
+    expect([conference.confStatus, commands().includes('get_member'), stopRing.mock.calls.length > 0]).toEqual([ConfClientStatus.connected, false, true]);
   });
 
   it.each([
@@ -633,47 +657,88 @@ describe('back from the recorder’s small window', () => {
   });
 });
 
+describe('a join the engine cannot make', () => {
+  it('leaves again with cause 12, and the trace names the engine’s refusal as the join code', async () => {
+    vi.spyOn(QRXDodiSdkWrapper.instance, 'sdkJoinConf').mockResolvedValue(-3);
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(4000);
+    const report = conference.traceReport.report;
+    expect([conference.confStatus, conference.disconnectCause, commands().includes('leave'), report.get('joinRcode')]).toEqual([
+      ConfClientStatus.ended,
+      12,
+      true,
+      '10001',
+    ]);
+  });
+});
+
+describe('the end of a running meeting', () => {
+  it('stops the interview guide’s checks and the user’s own screen share before the end tone, whatever ended it', async () => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    const current = service.currentConference;
+    current.interviewBeginTimer = setInterval(() => {}, 3000);
+    current.onlineDurationCheckTimer = setInterval(() => {}, 3000);
+    current.shareData.shareType = QRXMeetingShareType.screen;
+    current.shareData.shareMember = current.selfMember;
+    const cancels = () => server.commands.filter((c) => c.key === 'multimedia:status' && Object.fromEntries(c.head)['self_action'] === 'cancel_share');
+    void service.onConferenceEnded(14, 'the server ended it');
+    await pass(300);
+    expect([current.interviewBeginTimer, current.onlineDurationCheckTimer, cancels().length]).toEqual([undefined, undefined, 1]);
+  });
+});
+
 describe('the engine dropping the call of an ongoing meeting', () => {
   const R = QRXDodiCallStateReasonType;
+  const msg = (reason: number) => `sdk disconnected: sdkCallStateReason = ${reason}`;
+  // The trace records the hang-up as the engine's reason gives it, before a leave that follows sets the final cause.
+  const LOCAL_1 = ['12', '1', 'local hangup'];
   it.each([
-    { reason: R.success, cause: 1, left: false, ended: false },
-    { reason: R.busy, cause: 12, left: true, ended: true },
-    { reason: R.reject, cause: 1, left: false, ended: false },
-    { reason: R.timeOut, cause: 12, left: true, ended: true },
-    { reason: R.cancel, cause: 12, left: true, ended: true },
-    { reason: R.openAudioDeviceFailed, cause: 1, left: false, ended: false },
-    { reason: R.startAudioEngineFailed, cause: 12, left: true, ended: true },
-    { reason: R.rejected, cause: 1, left: false, ended: false },
-    { reason: R.kickByOthers, cause: 1, left: false, ended: true },
-    { reason: R.cancelBySelf, cause: 303, left: false, ended: false },
-    { reason: R.audioCapDeviceNoPermit, cause: 12, left: true, ended: true },
-    { reason: R.unknow, cause: 12, left: true, ended: true },
-    // Every other reason: the engine's failure leaves the conference with leave reason 12.
+    { reason: R.success, cause: 1, left: false, ended: false, trace: LOCAL_1 },
+    { reason: R.busy, cause: 12, left: true, ended: true, trace: LOCAL_1 },
+    { reason: R.reject, cause: 1, left: false, ended: false, trace: LOCAL_1 },
+    { reason: R.timeOut, cause: 12, left: true, ended: true, trace: ['12', '12', 'local hangup'] },
+    { reason: R.cancel, cause: 12, left: true, ended: true, trace: LOCAL_1 },
+    { reason: R.openAudioDeviceFailed, cause: 1, left: false, ended: false, trace: LOCAL_1 },
+    { reason: R.startAudioEngineFailed, cause: 12, left: true, ended: true, trace: LOCAL_1 },
+    { reason: R.deviceCaptureError, cause: 12, left: true, ended: true, trace: LOCAL_1 },
+    { reason: R.rejected, cause: 1, left: false, ended: false, trace: LOCAL_1 },
+    { reason: R.kickByOthers, cause: 1, left: false, ended: true, trace: LOCAL_1 },
+    { reason: R.cancelBySelf, cause: 303, left: false, ended: false, trace: ['18', '303', 'Other platform kick out'] },
+    { reason: R.audioCapDeviceNoPermit, cause: 12, left: true, ended: true, trace: ['12', '54', 'local hangup'] },
+    { reason: R.unknow, cause: 12, left: true, ended: true, trace: ['11', '100', msg(100)] },
+    // Every other reason: the engine's failure, recorded with its own code, leaves the conference with leave reason 12.
     ...[
       R.userNotOnline,
       R.reserveMediaResourceFailed,
       R.networkFailed,
       R.makeCallFailed,
       R.joinConfFailed,
-      R.deviceCaptureError,
       R.mediaTimeout,
       R.startVideoEngineFailed,
       R.setVideoDeviceFailed,
       R.setVideoRenderFailed,
       R.setVideoChannelFailed,
       R.outOfMemory,
-    ].map((reason) => ({ reason, cause: 12, left: true, ended: true })),
-  ])('reason $reason: cause $cause, leave sent $left, ended $ended', async ({ reason, cause, left, ended }) => {
+    ].map((reason) => ({ reason, cause: 12, left: true, ended: true, trace: ['11', String(reason), msg(reason)] })),
+  ])('reason $reason: cause $cause, leave sent $left, ended $ended, trace $trace', async ({ reason, cause, left, ended, trace }) => {
     const conference = runningMeeting();
     void service.joinConference(conference);
     await pass(1500);
     void engine.rtc!.disconnect(conference.confId, reason);
     await pass(1000);
-    expect({ cause: conference.disconnectCause, left: commands().includes('leave'), ended: conference.confStatus === ConfClientStatus.ended }).toEqual({
-      cause,
-      left,
-      ended,
-    });
+    // The end values as the report filled at the end carries them; a call that goes on has the values recorded so far.
+    const report = conference.traceReport;
+    const filled =
+      report.report.size > 0 ? ['dcr', 'dcr_code', 'dcr_msg'].map((key) => report.report.get(key)) : [report.dcr, report.dcrCode, report.dcrMsg].map(String);
+    expect({
+      cause: conference.disconnectCause,
+      left: commands().includes('leave'),
+      ended: conference.confStatus === ConfClientStatus.ended,
+      trace: filled,
+    }).toEqual({ cause, left, ended, trace });
   });
 });
 

@@ -58,18 +58,22 @@ describe('trace end values', () => {
     expect(end(conference)).toEqual(values);
   });
 
+  // The last audio state (5 at 1700000000123) goes into the trace for engine hang-ups and local leaves, not for a telephone or another device.
   it.each([
-    [12, -1, '', [11n, 12n, 'sdk hangup,reason is 12', '0']],
-    [17, 5, 'lost', [11n, 5n, 'lost', '0']],
-    [6, -1, undefined, [13n, 6n, 'pstn hangup', '2']],
-    [13, 4, 'taken', [13n, 4n, 'taken', '1']],
-    [20, -1, undefined, [18n, 303n, 'Other platform kick out', '0']],
-    [7, -1, undefined, [12n, 101n, 'local hangup multi only one', '0']],
-    [14, -1, undefined, [12n, 101n, 'local hangup', '0']],
+    [12, -1, '', [11n, 12n, 'sdk hangup,reason is 12', '0', '5', '1700000000123']],
+    [17, 5, 'lost', [11n, 5n, 'lost', '0', '5', '1700000000123']],
+    [6, -1, undefined, [13n, 6n, 'pstn hangup', '2', '0', '0']],
+    [13, 4, 'taken', [13n, 4n, 'taken', '1', '0', '0']],
+    [20, -1, undefined, [18n, 303n, 'Other platform kick out', '0', '0', '0']],
+    [7, -1, undefined, [12n, 101n, 'local hangup multi only one', '0', '5', '1700000000123']],
+    [14, -1, undefined, [12n, 101n, 'local hangup', '0', '5', '1700000000123']],
   ])('a leave with reason %s (code %s)', (reason, code, message, values) => {
     const conference = ended(101);
+    conference.lastAudioMediaStatus = 5;
+    conference.lastAudioMediaTime = 1700000000123;
     onSdkHangup(conference, reason, code, message);
-    expect(end(conference).slice(1)).toEqual(values);
+    const report = conference.traceReport.report;
+    expect([...end(conference).slice(1), report.get('audio_media_status'), report.get('audio_media_timestamp')]).toEqual(values);
   });
 
   it.each([

@@ -107,11 +107,17 @@ export function onSdkHangup(conference: Conference | undefined, leaveReason: num
   if (!conference) return;
   const trace = conference.traceReport;
   const codeOf = BigInt(code === -1 ? leaveReason : code);
+  // The last audio state tells an engine or device failure apart from a plain hang-up.
+  const copyAudio = (): void => {
+    trace.audioMediaStatus = BigInt(conference.lastAudioMediaStatus);
+    trace.audioMediaTimestamp = BigInt(conference.lastAudioMediaTime);
+  };
   switch (leaveReason) {
     case 12:
     case 17:
     case 18:
       trace.setEnd(11n, codeOf, message ? message : `sdk hangup,reason is ${leaveReason}`);
+      copyAudio();
       return;
     case 6:
     case 13:
@@ -123,9 +129,11 @@ export function onSdkHangup(conference: Conference | undefined, leaveReason: num
       return;
     case 7:
       trace.setEnd(12n, BigInt(conference.disconnectCause), 'local hangup multi only one');
+      copyAudio();
       return;
     default:
       trace.setEnd(12n, BigInt(conference.disconnectCause), 'local hangup');
+      copyAudio();
   }
 }
 

@@ -10,7 +10,11 @@ import { ConfMemberStatus, DeviceState, MediaType, MultimediaScene } from './mem
 import { ConferenceMember } from './ConferenceMember.ts';
 import { User } from '../../common/bridge/User.ts';
 import { MultimediaCancelNotify, MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
-import { conferenceFromCreateNotify } from './incomingCall.ts';
+import { conferenceFromCreateNotify, createSelfMember } from './incomingCall.ts';
+import { SystemPstnCallState } from './temporaryLeave.ts';
+import { Conference } from '../center/Conference.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { encodeJson } from '../../common/config/json.ts';
 import { onCallMessageCreateNotify } from '../center/services/callMessageRecords.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -286,5 +290,55 @@ describe('the call record an ended call leaves in its chat', () => {
         disconnectCause: 6,
       }),
     ]);
+  });
+});
+
+describe('a create notice of another user', () => {
+  it('rings as an incoming call whose trace marks the join type 2 and the time it was created', () => {
+    const notify = Object.assign(new MultimediaCreateNotify(), { cid: 41n, uid: PEER, mediaType: MediaType.video, plat: 'pc' });
+    notify.inviter = new ConferenceMember(PEER, undefined, 'Yu');
+    const before = BigInt(Date.now());
+    service.onCreateNotify(notify);
+    const trace = service.currentConference.traceReport;
+    expect([service.currentConference.confId, service.currentConference.confStatus, trace.joinType, trace.createTime >= before]).toEqual([
+      41n,
+      ConfClientStatus.incoming,
+      2n,
+      true,
+    ]);
+  });
+});
+
+describe('a create notice of a meeting the user created here', () => {
+  it('makes it ongoing and steps out of it while the device’s telephone call is connected', () => {
+    const meeting = Object.assign(new Conference(), { isMeeting: true, mediaType: MediaType.video });
+    meeting.selfMember = new ConferenceMember(ME, undefined, 'Me');
+    meeting.setClientStatus(ConfClientStatus.connecting);
+    service.currentConference = meeting;
+    service.systemPstnCallState = SystemPstnCallState.connected;
+    const away = vi.spyOn(service, 'changeLeaveTemporary').mockResolvedValue(true);
+    service.onCreateNotify(Object.assign(new MultimediaCreateNotify(), { cid: 52n, uid: ME, mediaType: MediaType.video, plat: 'android' }));
+    expect([meeting.confId, meeting.confStatus, away.mock.calls]).toEqual([52n, ConfClientStatus.onGoing, [[true]]]);
+  });
+});
+
+describe('the own member of an incoming call', () => {
+  it('carries the user’s picture, account and company from the start; a meeting starts with the microphone closed', () => {
+    UserManager.instance.initCurrentUserFromJson(
+      encodeJson({ imid: ME, account: 'lin.wei', displayName: 'Lin Wei', head: 'https://pics.example/lin.png', corpId: 1n, corpAuthed: true }),
+    );
+    const meeting = Object.assign(new Conference(), { isMeeting: true });
+    const self = createSelfMember(meeting);
+    expect([self.head, self.account, self.displayName, self.corpId, self.corpAuthed, self.micState, self.camState, self.plat]).toEqual([
+      'https://pics.example/lin.png',
+      'lin.wei',
+      'Lin Wei',
+      1n,
+      true,
+      DeviceState.closeBySelf,
+      DeviceState.closeBySelf,
+      'android',
+    ]);
+    expect([createSelfMember(meeting) === self, meeting.inCallMembers, meeting.members.get(ME)]).toEqual([true, [self], self]);
   });
 });

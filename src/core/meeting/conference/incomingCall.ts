@@ -15,7 +15,8 @@ import { UI_TOOLKIT_NAME } from '../channel/host/uiToolkit.ts';
 import type { MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
-import { ConferenceMember } from './ConferenceMember.ts';
+import { ConferenceMember, updateMemberFromUser } from './ConferenceMember.ts';
+import { checkLeaveTemporary } from './temporaryLeave.ts';
 import { ConfEntryMediaType, ConfMemberStatus, DeviceState, MediaType, MultimediaScene } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -47,8 +48,13 @@ const fail = (what: string) => (error: unknown) => logVideoConfError(TAG, 'incom
 /** The user's own member of an incoming conference: in the call's lists, camera off, microphone off in a meeting. */
 export function createSelfMember(conference: Conference): ConferenceMember {
   if (conference.selfMember) return conference.selfMember;
-  const user = UserManager.instance.currentUser;
-  const self = new ConferenceMember(UserManager.instance.currentUid, undefined, user?.displayName || 'norva');
+  const user = UserManager.instance.currentUid === 0n ? undefined : UserManager.instance.currentUser;
+  const self = new ConferenceMember(UserManager.instance.currentUid, user?.head, user?.displayName || user?.nickName || 'norva');
+  // The own tile shows the user's picture and account from the start, before any profile refresh.
+  self.account = user?.account;
+  self.corpId = user?.corpId ?? 0n;
+  self.corpAuthed = user?.corpAuthed ?? false;
+  updateMemberFromUser(self, user);
   self.setStatus(ConfMemberStatus.inCall);
   self.plat = 'android';
   self.micState = conference.isMultiParty ? DeviceState.closeBySelf : DeviceState.open;
@@ -256,10 +262,13 @@ export function onConferenceCreateNotify(service: QRXConferenceService, notify: 
     conference.entry = VoipEntry.added_by_inviter;
     onIncomingCall(service, conference);
     conference.traceReport.joinType = 2n;
+    conference.traceReport.createTime = BigInt(Date.now());
     return;
   }
   if (current.isMeeting) {
     if (current.confId === 0n) current.confId = notify.cid;
     service.enterOngoingState().catch(fail('ongoing'));
   }
+  // The user's own telephone call decides whether the user is away from the new meeting.
+  checkLeaveTemporary(service);
 }

@@ -12,6 +12,8 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { CAUSE_JOIN_CALL_FAILED, CAUSE_JOIN_TIMEOUT, joinFailureCause, joinFailureTextKey } from './conferenceEndCauses.ts';
 import { ConfMemberStatus, DeviceState, MediaType } from './memberEnums.ts';
 
+/** The join code the call trace reports when the engine could not join a call the server accepted. */
+const SDK_JOIN_FAILED_RCODE = 10001n;
 /** The wait before a join under "mute upon entry" closes the microphone. */
 const AUTO_MUTE_DELAY_MS = 1000;
 import { CODEC_TYPE, MEDIA_DIRECTION, confInfoOf, switchAudioToCall } from './startConference.ts';
@@ -102,6 +104,8 @@ export async function joinConference(service: QRXConferenceService, conference: 
       conference.disconnectCause = CAUSE_JOIN_CALL_FAILED;
       conference.traceReport.stage = 15;
       conference.traceReport.setEnd(15n, BigInt(result ?? 0), 'sdk accept/join error');
+      // The server accepted; the report's join code names the engine's refusal instead.
+      conference.traceReport.joinRcode = SDK_JOIN_FAILED_RCODE;
       await service.leaveConference({ errorMsg: `sdkJoinConf failed ret = ${String(result)}`, reason: 18 });
       return;
     }

@@ -6,7 +6,9 @@ import { logVideoConfError } from '../center/meetingLog.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { continueStart } from './startConference.ts';
 
-const ask = (text: string): Promise<boolean | undefined> => DialogUtils.showConfirmDialog(text, S.current.common_cancel, S.current.common_confirm);
+/** The question is the dialog's title; the dialog has no content of its own. */
+const ask = (text: string): Promise<boolean | undefined> =>
+  DialogUtils.showConfirmDialog('', S.current.common_cancel, S.current.common_confirm, { title: text });
 const failed = (what: string) => (error: unknown) => logVideoConfError('ConferenceService', 'create', `${what} failed: ${errorOutline(error)}`);
 
 /** The user is in a call on another device: a new call hangs that one up only when confirmed. */

@@ -14,6 +14,7 @@ import { ConfMemberStatus, DeviceState, MultimediaScene } from './memberEnums.ts
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { notifyNotice } from './statusNotifyHandler.ts';
 import { removeJoinedMember } from './memberLeave.ts';
+import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 
 const TAG = 'ConferenceService';
 /** Scenes whose notifications about another conference are of no interest here. */
@@ -163,6 +164,8 @@ function removeMember(service: QRXConferenceService, conference: Conference, not
       service.notifyNotInCallMembersChanged();
     }
     removeJoinedMember(service, conference, member);
+    // A removed member is no longer offered among the chat group's suggestions either.
+    if (conference.groupMembers.includes(member)) conference.groupMembers = conference.groupMembers.filter((m) => m !== member);
     conference.traceReport.kickOutCount += 1n;
   }
   service.notifyMediaStateChanged();
@@ -204,9 +207,10 @@ function transPstn(service: QRXConferenceService, conference: Conference, notify
   service.startCallTimer(VoipConfig.instance.pstnOutgoingTimeout * 1000, () => {
     if (conference.confStatus === ConfClientStatus.onGoing) return;
     const redirecting = conference.confStatus === ConfClientStatus.redirectingPstn;
+    // The cancel records its own cause (13); nobody answering on the phone either is what the end reports.
+    service.cancelConference(conference, 2).catch(fail('pstn cancel'));
     conference.disconnectCause = 8;
     conference.traceReport.setEnd(redirecting ? 9n : 8n, 8n, redirecting ? 'pstn no join' : 'voip no join');
-    service.cancelConference(conference, 2).catch(fail('pstn cancel'));
   });
 }
 
@@ -284,6 +288,7 @@ export function onConferenceManageNotify(service: QRXConferenceService, notify: 
     HANDLERS[notify.action ?? 'unknown']?.(service, conference, notify);
   }
   syncSelfMember(conference);
+  sortInterviewMembers(conference);
   notifyNotice(service, (d) => d.membersDidChanged?.(conference));
 }
 

@@ -384,12 +384,25 @@ describe('leave notices of the running conference', () => {
     ]);
   });
 
-  it('a host removing a member still being called takes it off the list of members outside the call, and that list hears of it', async () => {
+  it('any host action in an interview numbers its interviewers again', () => {
+    const peer = Object.assign(new ConferenceMember(PEER, undefined, 'Peer'), {
+      personType: MeetingPersonType.staff,
+      interviewerNumber: 1,
+      interviewNumber: 4,
+    });
+    const conference = inCall(peer);
+    conference.meetingSource = MeetingSource.interview;
+    service.onManageNotify(Object.assign(new MultimediaManageNotify(), { cid: 78n, uid: ME, action: 'lock_conf' }));
+    expect([peer.interviewNumber, conference.staffCount]).toEqual([1, 1]);
+  });
+
+  it('a host removing a member still being called takes it off the list of members outside the call and the group suggestions, and that list hears of it', async () => {
     const conference = inCall(new ConferenceMember(PEER, undefined, 'Peer'));
     const called = new ConferenceMember(10009n, undefined, 'Called');
     called.setStatus(ConfMemberStatus.waiting);
     conference.members.set(called.uid, called);
     conference.notInCallMembers = [called];
+    conference.groupMembers = [called];
     let notInCallHeard = 0;
     service.addDelegate({ onNotInCallMembersChanged: () => notInCallHeard++ });
     const notify = Object.assign(new MultimediaManageNotify(), {
@@ -400,7 +413,31 @@ describe('leave notices of the running conference', () => {
     });
     service.onManageNotify(notify);
     await pass(100);
-    expect([conference.notInCallMembers, notInCallHeard]).toEqual([[], 1]);
+    expect([conference.notInCallMembers, conference.groupMembers, notInCallHeard]).toEqual([[], [], 1]);
+  });
+
+  it.each([
+    { what: 'still called in the app', status: ConfClientStatus.connected, trace: ['8', '8', 'voip no join'] },
+    { what: 'called on the phone', status: ConfClientStatus.redirectingPstn, trace: ['9', '8', 'pstn no join'] },
+  ])('members the user moved to the phone who never join end the call with cause 8 ($what)', async ({ status, trace }) => {
+    const conference = inCall(new ConferenceMember(PEER, undefined, 'Peer'));
+    conference.isMeeting = false;
+    conference.traceReport.joinRcode = 0n;
+    conference.setClientStatus(status);
+    const notify = Object.assign(new MultimediaManageNotify(), {
+      cid: 78n,
+      uid: ME,
+      action: 'trans_pstn',
+      memberSet: [Object.assign(new MultimediaMember(), { uid: PEER })],
+    });
+    service.onManageNotify(notify);
+    await pass(61_000);
+    const report = conference.traceReport.report;
+    expect([conference.confStatus, conference.disconnectCause, ['dcr', 'dcr_code', 'dcr_msg'].map((k) => report.get(k))]).toEqual([
+      ConfClientStatus.ended,
+      8,
+      trace,
+    ]);
   });
 
   it('the user’s own leave that moves the call to another of the user’s clients keeps it running here, traced', async () => {

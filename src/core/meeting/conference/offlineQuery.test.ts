@@ -196,6 +196,60 @@ describe('the current call against the server’s view after a login', () => {
     expect(aliveSent()).toEqual([[cid]]);
   });
 
+  it('cancels a meeting the user placed that every callee refused while away, as the user’s own end', async () => {
+    const sim = server.newConference({ creator: ME, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    const conference = new Conference();
+    Object.assign(conference, { confId: sim.cid, sid: sim.sid, isMeeting: true, callType: ConferenceCallType.multi, mediaType: MediaType.video });
+    conference.selfMember = Object.assign(new ConferenceMember(ME, undefined, 'Me'), { isHost: true });
+    conference.inviter = conference.selfMember;
+    conference.traceReport.joinRcode = 0n;
+    conference.setClientStatus(ConfClientStatus.connected);
+    service.currentConference = conference;
+    const entry = Object.assign(new ServerConference(), { cid: sim.cid, status: ConfServerStatus.allCalleeReject, type: ConferenceCallType.multi });
+    await service.onUserConferences(true, new QueryUsrConfResponse(true, [entry]));
+    await pass(3000);
+    const report = conference.traceReport.report;
+    expect([
+      conference.confStatus,
+      conference.disconnectCause,
+      commands().includes('cancel'),
+      ['dcr', 'dcr_code', 'dcr_msg'].map((k) => report.get(k)),
+    ]).toEqual([ConfClientStatus.ended, 1, true, ['7', '5', 'local canceled']]);
+  });
+
+  it.each([
+    { what: 'every callee refused', status: ConfServerStatus.allCalleeReject, cause: 4, trace: ['6', '4', 'remote reject'], notice: 'Declined by other user' },
+    {
+      what: 'everyone left',
+      status: ConfServerStatus.allMemberLeave,
+      cause: 4,
+      trace: ['12', '2', 'leave_notify remote hungup'],
+      notice: 'Declined by other user',
+    },
+  ])('a two-party call the user placed ends as the others ended it when $what while away', async ({ status, cause, trace, notice }) => {
+    await S.load('en');
+    const sim = server.newConference({ creator: ME, id: undefined, callType: '1', mediaType: '2', meeting: '0', confName: '', encrypt: '0' });
+    const conference = new Conference();
+    Object.assign(conference, { confId: sim.cid, sid: sim.sid, isMeeting: false, callType: ConferenceCallType.double, mediaType: MediaType.video });
+    conference.selfMember = Object.assign(new ConferenceMember(ME, undefined, 'Me'), { isHost: true });
+    conference.inviter = conference.selfMember;
+    conference.traceReport.joinRcode = 0n;
+    conference.setClientStatus(ConfClientStatus.connected);
+    service.currentConference = conference;
+    let shown: string | undefined;
+    service.addDelegate({ conferenceDidEnd: () => void (shown = service.endNoticeText(conference.previousConfStatus)) });
+    const entry = Object.assign(new ServerConference(), { cid: sim.cid, status, type: ConferenceCallType.double });
+    await service.onUserConferences(true, new QueryUsrConfResponse(true, [entry]));
+    await pass(3000);
+    const report = conference.traceReport.report;
+    expect([conference.confStatus, conference.disconnectCause, shown, ['dcr', 'dcr_code', 'dcr_msg'].map((k) => report.get(k))]).toEqual([
+      ConfClientStatus.ended,
+      cause,
+      notice,
+      trace,
+    ]);
+  });
+
   it('puts a callee who joined while the engine was away into the call, and asks for the member list again', async () => {
     const conference = new Conference();
     conference.mediaType = MediaType.video;

@@ -118,9 +118,11 @@ export function offlineCancel(service: QRXConferenceService): void {
       return;
     }
   }
-  recordCancelReason(c, OFFLINE_CANCEL_REASON);
-  if (c.callType === ConferenceCallType.multi) service.serverConferences.delete(c.oppositeId);
   service.cancelConference(c, OFFLINE_CANCEL_REASON).catch(fail('offline cancel'));
+  if (c.callType === ConferenceCallType.multi) service.serverConferences.delete(c.oppositeId);
+  // The cancel records its reason's own cause; nobody being left to answer is the user's own end of the call.
+  c.disconnectCause = 1;
+  recordCancelReason(c, OFFLINE_CANCEL_REASON);
 }
 
 /** Everyone left while this client was away: a ringing call is refused, a placed or running one left (unless the server already took this client out). */
@@ -128,13 +130,13 @@ export function onAllMemberLeave(service: QRXConferenceService, remote: boolean)
   const c = liveCurrent(service);
   if (!c) return;
   const cause = c.confStatus === ConfClientStatus.connected ? 4 : 2;
-  c.traceReport.setEnd(12n, 2n, 'leave_notify remote hungup');
   if (!remote) {
     const step = c.confStatus === ConfClientStatus.incoming ? service.rejectConference(c, 1) : service.leaveConference();
-    step.then(() => (c.disconnectCause = cause)).catch(fail('all member leave'));
-    return;
-  }
-  service.onConferenceEnded(cause, 'onAllMemberLeave').catch(fail('all member leave'));
+    step.catch(fail('all member leave'));
+  } else service.onConferenceEnded(cause, 'onAllMemberLeave').catch(fail('all member leave'));
+  // Set while the end runs, over what the refusal or leave recorded: the end's notice and trace read them.
+  c.disconnectCause = cause;
+  c.traceReport.setEnd(12n, 2n, 'leave_notify remote hungup');
 }
 
 /** The placed call was answered while this client was away: it is ongoing now. */
@@ -182,16 +184,12 @@ export function onAllCalleeReject(service: QRXConferenceService): void {
   if (!c) return;
   const byOtherClient = c.disconnectCause === 301;
   const cause = byOtherClient ? 301 : 4;
+  if (c.confStatus === ConfClientStatus.connected) service.leaveConference().catch(fail('all callee reject'));
+  else service.onConferenceEnded(cause, 'onAllCalleeReject').catch(fail('all callee reject'));
+  // Set while the end runs, over what the leave recorded: the end's notice and trace read them.
+  c.disconnectCause = cause;
   if (byOtherClient) c.traceReport.setEnd(17n, 301n, 'other client reject.');
   else c.traceReport.setEnd(6n, 4n, 'remote reject');
-  if (c.confStatus === ConfClientStatus.connected) {
-    service
-      .leaveConference()
-      .then(() => (c.disconnectCause = cause))
-      .catch(fail('all callee reject'));
-    return;
-  }
-  service.onConferenceEnded(cause, 'onAllCalleeReject').catch(fail('all callee reject'));
 }
 
 /** The user left on another device (or is in the call there): this client is taken out with 303. */

@@ -320,12 +320,11 @@ export async function callAllMembers(): Promise<boolean> {
   const conference = service?.currentConference;
   if (!service || !conference) return false;
   const over = waitingJoinCount(conference) > VoipConfig.instance.batchCallTipsThreshold;
-  const yes = await DialogUtils.showConfirmDialog(
-    over ? t.over_maximum_automatically_call_in_batches : t.call_all_members_tip,
-    t.common_cancel,
-    over ? t.continue_calling : t.dialog_confirm,
-    { barrierDismiss: false },
-  );
+  // The question is the dialog's title; the dialog has no content of its own.
+  const yes = await DialogUtils.showConfirmDialog('', t.common_cancel, over ? t.continue_calling : t.dialog_confirm, {
+    barrierDismiss: false,
+    title: over ? t.over_maximum_automatically_call_in_batches : t.call_all_members_tip,
+  });
   if (yes !== true) return false;
   reportEvent('20003.6.1', { id: String(conference.confId) });
   let answer: MultimediaAddMemberResponse | undefined;

@@ -177,7 +177,11 @@ describe('the host manages another member of a running meeting, both engines in 
       const calling = callAllMembers();
       await until(() => dialogController().dialogs.length > 0, 'the confirmation', LIMIT);
       const dialog = dialogController().dialogs[0]!;
-      expect(dialog.kind === 'alert' && dialog.content).toBe('Call all members will initiate a call to all the members waiting to join the conference');
+      expect(dialog.kind === 'alert' && [dialog.title, dialog.content, dialog.barrierDismissible]).toEqual([
+        'Call all members will initiate a call to all the members waiting to join the conference',
+        '',
+        false,
+      ]);
       dialogController().press(dialog.id, 1);
       expect(await calling).toBe(true);
       expect(lastToastAtA()).toBe('Calling...');

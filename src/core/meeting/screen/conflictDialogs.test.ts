@@ -56,8 +56,9 @@ describe('a new call while the user is in a call on another device', () => {
     service.startConference(conference);
     await pass(1500);
     const dialogs = dialogController().dialogs;
-    expect(dialogs.map((d) => ('content' in d ? d.content : undefined))).toEqual([
-      'You are currently in a phone call，\nSure to hang up and dial a\n new phone?',
+    // The question is the dialog's title, over no content.
+    expect(dialogs.map((d) => ('content' in d ? [d.title, d.content] : undefined))).toEqual([
+      ['You are currently in a phone call，\nSure to hang up and dial a\n new phone?', ''],
     ]);
     expect(sent('create')).toBe(0);
     dialogController().press(dialogs[0]!.id, button);
@@ -84,8 +85,9 @@ describe('a join while the user is in another call on another device', () => {
     void service.joinConferenceAndHandleConflict(conference);
     await pass(1500);
     const dialogs = dialogController().dialogs;
-    expect(dialogs.map((d) => ('content' in d ? d.content : undefined))).toEqual([
-      'You are currently in another phone call，\nAccepting this new call\n will cause you to hang up on the current call. Proceed?',
+    // The question is the dialog's title, over no content.
+    expect(dialogs.map((d) => ('content' in d ? [d.title, d.content] : undefined))).toEqual([
+      ['You are currently in another phone call，\nAccepting this new call\n will cause you to hang up on the current call. Proceed?', ''],
     ]);
     dialogController().press(dialogs[0]!.id, button);
     await pass(3000);

@@ -17,7 +17,6 @@ import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.t
 import { closeSharedWhiteBoard } from '../media/sharedWhiteBoard.ts';
 import { beginShare, endShare, isShareMember } from './shareTransitions.ts';
 import { openArrivedWhiteboards } from './whiteboardArrival.ts';
-import { LogShareScreenReasonType, reportShareScreenLog } from './shareLoadLog.ts';
 import { buildAnnotationShareText, parseWhiteboardShareText, whiteboardShareBase64 } from './whiteboardShareText.ts';
 
 import { QRXShareScreenRecordingStatus, ScreenShareContent } from './screenShareContent.ts';
@@ -190,19 +189,13 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     this.stopLumoShare(options.member);
   }
 
-  /** The conference ended while this user shared: the others are told the share is over. */
-  conferenceDidEnd(conference: Conference): void {
-    this.stopSelfShareOnEnd(conference);
-    this.clearLocalShareState();
-    void reportShareScreenLog(conference, LogShareScreenReasonType.ViewerCancel);
-  }
-
   /** The own capture is over with the conference. */
   clearLocalShareState(): void {
     logVideoConf(TAG, 'screenShare', 'clearLocalShareState');
     this.recordingStatus = QRXShareScreenRecordingStatus.notRecording;
   }
 
+  /** The conference is ending while this user shares: the others are told the share is over (the conference's end calls it). */
   stopSelfShareOnEnd(conference: Conference): void {
     const share = conference.shareData;
     if (share.shareMember?.uid !== UserManager.instance.currentUid) return;

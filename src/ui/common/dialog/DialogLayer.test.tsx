@@ -63,6 +63,15 @@ describe('dialog layer: sheets and widget dialogs', () => {
     expect([await result, confirmed]).toEqual([true, true]);
   });
 
+  it('keeps the line breaks of an alert title and message', () => {
+    render(layer());
+    act(() => void DialogUtils.showConfirmDialog('Second\nline', 'Cancel', 'Confirm', { title: 'In a call,\nhang up?' }));
+    for (const text of ['In a call,\nhang up?', 'Second\nline']) {
+      const shown = screen.getByText((_content, element) => element?.textContent === text && element.children.length === 0);
+      expect(getComputedStyle(shown).whiteSpace).toBe('pre-line');
+    }
+  });
+
   it('draws a sheet opened over an alert above it, and closing the sheet leaves the alert', async () => {
     const user = setUpUser();
     render(layer());

@@ -109,9 +109,9 @@ function AlertDialogView({ dialog, controller, messageColor }: { dialog: AlertDi
         onClick={(event) => event.stopPropagation()}
       >
         <div style={{ padding: '19px 16px' }}>
-          {dialog.title === undefined ? null : <div style={{ fontSize: 16, fontWeight: 600 }}>{dialog.title}</div>}
+          {dialog.title === undefined ? null : <div style={{ fontSize: 16, fontWeight: 600, whiteSpace: 'pre-line' }}>{dialog.title}</div>}
           {typeof dialog.content === 'string' ? (
-            <div style={{ fontSize: 15, color: cssColor(messageColor) }}>{dialog.content}</div>
+            <div style={{ fontSize: 15, color: cssColor(messageColor), whiteSpace: 'pre-line' }}>{dialog.content}</div>
           ) : (
             <div>{dialogControl(dialog.content.control)}</div>
           )}

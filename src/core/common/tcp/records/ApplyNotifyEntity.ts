@@ -1,6 +1,6 @@
 import type { BaseResponse } from '../../bridge/records.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { BaseWrapperNotifyResponse } from '../BaseWrapperResponse.ts';
+import { BaseWrapperNotifyResponse, TcpRecordError } from '../BaseWrapperResponse.ts';
 import { readIntAttribute } from './readIntAttribute.ts';
 import type { XmlElement } from '../../xml/XmlTree.ts';
 
@@ -34,6 +34,20 @@ function memberElements(response: BaseWrapperNotifyResponse): readonly XmlElemen
 
 const attr = (element: XmlElement, name: string): string => element.attr(name) ?? 'null';
 
+/** Reads members in order; one whose "imid" is not a number ends the list, keeping those before it. */
+function readMembers<T>(elements: readonly XmlElement[], read: (element: XmlElement) => T): T[] {
+  const members: T[] = [];
+  for (const element of elements) {
+    try {
+      members.push(read(element));
+    } catch (error) {
+      if (!(error instanceof TcpRecordError)) throw error;
+      break;
+    }
+  }
+  return members;
+}
+
 /** "apply_notify": a participant applies to speak in a live cast. */
 export class ApplyNotifyEntity extends BaseWrapperNotifyResponse {
   cid = 0n;
@@ -53,9 +67,9 @@ export class ApplyNotifyEntity extends BaseWrapperNotifyResponse {
     entity.action = action === undefined ? undefined : ACTIONS.has(action) ? (action as LiveApplyAction) : 'unknown';
     entity.lid = head['lid'];
     entity.timestamp = readIntAttribute(head['timestamp']);
-    for (const element of memberElements(entity)) {
+    entity.members = readMembers(memberElements(entity), (element): ApplyMember => {
       const name = element.attr('name');
-      const member: ApplyMember = {
+      return {
         id: readIntAttribute(element.attr('imid')),
         displayName: element.attr('display_name') ?? name ?? 'null',
         name: name ?? 'null',
@@ -63,9 +77,8 @@ export class ApplyNotifyEntity extends BaseWrapperNotifyResponse {
         lid: attr(element, 'lid'),
         version: attr(element, 'version'),
       };
-      entity.members.push(member);
-      entity.member = member;
-    }
+    });
+    entity.member = entity.members.at(-1);
     return entity;
   }
 }
@@ -83,15 +96,13 @@ export class ApplyAckNotifyEntity extends BaseWrapperNotifyResponse {
     entity.cid = readIntAttribute(head['cid']);
     entity.uid = readIntAttribute(head['uid']);
     entity.action = head['action'];
-    for (const element of memberElements(entity)) {
-      entity.members.push({
-        uid: readIntAttribute(element.attr('imid')),
-        lid: attr(element, 'lid'),
-        nickName: attr(element, 'name'),
-        plat: attr(element, 'plat'),
-        version: attr(element, 'version'),
-      });
-    }
+    entity.members = readMembers(memberElements(entity), (element) => ({
+      uid: readIntAttribute(element.attr('imid')),
+      lid: attr(element, 'lid'),
+      nickName: attr(element, 'name'),
+      plat: attr(element, 'plat'),
+      version: attr(element, 'version'),
+    }));
     return entity;
   }
 }

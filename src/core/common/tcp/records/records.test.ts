@@ -5,7 +5,7 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { decodeBase64DashedText, decodeBase64Text, encodeBase64Text } from '../../utils/base64Text.ts';
 import { createResponse } from '../BaseResponseUtil.ts';
 import { BaseWrapperNotifyResponse } from '../BaseWrapperResponse.ts';
-import { ApplyNotifyEntity } from './ApplyNotifyEntity.ts';
+import { ApplyAckNotifyEntity, ApplyNotifyEntity } from './ApplyNotifyEntity.ts';
 import { ContactQueryCommand } from './ContactQueryCommand.ts';
 import { LightMsgGetDiffCommand, LightMsgGetDiffResponse } from './LightIMCommand.ts';
 
@@ -140,6 +140,14 @@ describe('the records of the common commands', () => {
       { id: 2n, displayName: 'Bo', name: 'Bob', platform: 'null', lid: 'null', version: 'null' },
     ]);
     expect(ApplyNotifyEntity.fromResponse(new BaseResponse({ responseHead: { cid: '1' }, commandBody: '<broken' })).members).toEqual([]);
+  });
+
+  it.each([
+    ['apply', (r: BaseResponse) => ApplyNotifyEntity.fromResponse(r).members.map((m) => m.id)],
+    ['apply answer', (r: BaseResponse) => ApplyAckNotifyEntity.fromResponse(r).members.map((m) => m.uid)],
+  ])('an %s member whose imid is no number ends the list, keeping the members before it', (_name, ids) => {
+    const commandBody = '<r><member_set><m imid="1"/><m imid="two"/><m imid="3"/></member_set></r>';
+    expect(ids(new BaseResponse({ responseHead: { cid: '1' }, commandBody }))).toEqual([1n]);
   });
 
   it.each([

@@ -9,7 +9,8 @@ import { QRXVideoRenderType } from '../../media/textures/QRXVideoRenderView.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../../testing/rtcEngine.node.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import type { Conference } from '../Conference.ts';
-import type { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
+import { memberForUid, type QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
+import { Conference as ConferenceRecord } from '../Conference.ts';
 
 const ROOM = 7n;
 let t: RtcTestEngine;
@@ -53,6 +54,14 @@ async function joinCall(): Promise<void> {
 
 const layouts = () =>
   t.sim.callsOf('videoSetLayout').map((c) => (c.args as { videoLayoutParam: { textureId: number; userName: string; global: number }[] }).videoLayoutParam);
+
+describe('the member of a uid', () => {
+  it('is made and kept for a uid, and made but not kept for uid 0', () => {
+    const record = new ConferenceRecord();
+    const member = memberForUid(record, 2002n);
+    expect([memberForUid(record, 2002n) === member, memberForUid(record, 0n).uid, [...record.members.keys()]]).toEqual([true, 0n, [2002n]]);
+  });
+});
 
 describe('the video layout towards the engine', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -30,7 +30,10 @@ export interface QRXMeetingVideoServiceDelegate {
 /** The member of a uid in a conference, made when the conference does not know it yet. */
 export function memberForUid(conference: Conference, uid: bigint): ConferenceMember {
   let member = conference.members.get(uid);
-  if (!member) conference.members.set(uid, (member = new ConferenceMember(uid)));
+  if (member) return member;
+  member = new ConferenceMember(uid);
+  // Uid 0 names nobody (an unreadable party, a dial entry): such a member is handed out, never listed.
+  if (uid !== 0n) conference.members.set(uid, member);
   return member;
 }
 

@@ -52,6 +52,7 @@ export class MultimediaJoinNotify extends BaseWrapperNotifyResponse {
     r.scene = h.scene('scene');
     r.plat = h.text('plat');
     r.role = h.text('role');
+    h.checkInts('co_admin');
     r.aliveNum = h.int('alive_num');
     r.allUserNum = h.int('all_user_num');
     const root = bodyRoot(r.commandBody);
@@ -86,9 +87,11 @@ export class MultimediaLeaveNotify extends BaseWrapperNotifyResponse {
     const h = new HeadReader(r, { required: false });
     r.cid = h.int('cid');
     r.callType = h.callType('type');
+    h.checkInts('anonymous');
     r.aliveNum = h.int('alive_num');
     r.keepAlive = h.int('keepalive');
     r.mediaType = h.int('media_type');
+    h.checkInts('refer_from');
     r.reason = h.int('reason');
     r.sBaseMsgId = h.int('s_basemsgid');
     r.uid = h.int('uid');
@@ -127,6 +130,7 @@ export class MultimediaCreateNotify extends BaseWrapperNotifyResponse {
     r.cid = h.int('cid');
     r.confName = h.text('conf_name');
     r.encrypt = h.flag('encrypt');
+    h.checkInts('media_dire');
     r.mediaType = h.mediaType('media_type');
     r.id = h.int('id');
     r.callType = h.callType('type');
@@ -134,10 +138,12 @@ export class MultimediaCreateNotify extends BaseWrapperNotifyResponse {
     r.meeting = h.flag('meeting');
     r.sBaseMsgId = h.int('s_basemsgid');
     r.uid = h.int('uid');
+    h.checkInts('ring');
     r.plat = h.text('plat');
     r.upgrade = h.int('upgrade');
     r.orderConf = h.text('order_conf');
     r.actualMediaType = entryMediaTypeOf(h.text('actual_media_type'));
+    h.checkBusinessExtra('business_extra');
     if (h.has('scene')) r.scene = h.scene('scene');
     if (r.commandBody === undefined || r.commandBody === '') return r;
     const root = bodyRoot(r.commandBody);
@@ -218,6 +224,7 @@ export class MultimediaAddMemberNotify extends BaseWrapperNotifyResponse {
     r.callType = h.callType('type');
     r.beginTime = h.int('begin_time');
     r.actualMediaType = entryMediaTypeOf(h.text('actual_media_type'));
+    h.checkBusinessExtra('business_extra');
     const root = bodyRoot(r.commandBody);
     if (root?.localName !== 'conference') return r;
     const inviterElement = root.firstElement('inviter');
@@ -261,6 +268,7 @@ export class MultimediaCancelNotify extends BaseWrapperNotifyResponse {
     r.sBaseMsgId = h.int('s_basemsgid');
     r.uid = h.int('uid');
     r.scene = h.scene('scene');
+    h.checkInts('status_seq');
     return r;
   }
 }
@@ -280,8 +288,10 @@ export class MultimediaRejectNotify extends BaseWrapperNotifyResponse {
   static fromResponse(response: BaseResponse): MultimediaRejectNotify {
     const r = new MultimediaRejectNotify().copyFrom(response);
     const h = new HeadReader(r, { required: false });
+    h.checkInts('s_basemsgid');
     r.uid = h.int('uid');
     r.confType = h.callType('type');
+    h.checkInts('id');
     r.cid = h.int('cid');
     r.plat = h.textOrEmpty('plat');
     r.meeting = h.int('meeting');

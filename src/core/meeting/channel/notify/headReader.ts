@@ -9,6 +9,9 @@ import {
   multimediaSceneFromText,
 } from '../../conference/memberEnums.ts';
 import { lenientInt, textToInt } from '../textReaders.ts';
+import { decodeJson } from '../../../common/config/json.ts';
+import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { parseBusinessExtra } from '../../conference/BusinessExtra.ts';
 
 /**
  * The head of a notification read by the value kinds of the protocol. A
@@ -38,6 +41,17 @@ export class HeadReader {
 
   int(key: string): bigint {
     return textToInt(this.head[key]);
+  }
+
+  /** Integers (and flags) the record does not keep: one that is not a number still fails it. */
+  checkInts(...keys: string[]): void {
+    for (const key of keys) textToInt(this.head[key]);
+  }
+
+  /** A Base64 JSON business context the record does not keep: one that does not decode fails it. */
+  checkBusinessExtra(key: string): void {
+    const text = this.head[key];
+    if (text !== undefined) parseBusinessExtra(decodeJson(decodeBase64Text(text)));
   }
 
   lenientInt(key: string): bigint {

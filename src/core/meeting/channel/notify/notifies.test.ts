@@ -129,9 +129,9 @@ describe('the conference notifications', () => {
       20n,
       'android',
     ]);
-    // Values the record does not keep are not read: a malformed one loses nothing.
-    expect(MultimediaCreateNotify.fromResponse(notify('create_notify', { cid: '7', business_extra: 'not base64!', ring: 'x', media_dire: '?' })).cid).toBe(7n);
-    expect(MultimediaJoinNotify.fromResponse(notify('join_notify', { cid: '7', id: 'x', co_admin: 'yes', timestamp: 'now' })).cid).toBe(7n);
+    // Texts the record does not keep are not judged; dropped numbers are (see "values read and not kept").
+    expect(MultimediaCreateNotify.fromResponse(notify('create_notify', { cid: '7', sid: 'any', ring: '2', media_dire: '3' })).cid).toBe(7n);
+    expect(MultimediaJoinNotify.fromResponse(notify('join_notify', { cid: '7', id: 'x', media_dire: '?', scene_info: '?', timestamp: 'now' })).cid).toBe(7n);
   });
 
   it.each([
@@ -218,6 +218,42 @@ describe('the small notifications', () => {
   });
 });
 
+describe('values read and not kept', () => {
+  const extra = (json: string) => encodeBase64Text(json);
+  // A number the record drops still has to be one: a word in its place means the notification is not what it claims.
+  it.each<[string, (r: BaseResponse) => unknown, string, Record<string, string>]>([
+    ['join co_admin', (r) => MultimediaJoinNotify.fromResponse(r), 'join_notify', { co_admin: 'yes' }],
+    ['leave anonymous', (r) => MultimediaLeaveNotify.fromResponse(r), 'leave_notify', { anonymous: 'no' }],
+    ['leave refer_from', (r) => MultimediaLeaveNotify.fromResponse(r), 'leave_notify', { refer_from: 'web' }],
+    ['create media_dire', (r) => MultimediaCreateNotify.fromResponse(r), 'create_notify', { media_dire: 'both' }],
+    ['create ring', (r) => MultimediaCreateNotify.fromResponse(r), 'create_notify', { ring: 'loud' }],
+    ['cancel status_seq', (r) => MultimediaCancelNotify.fromResponse(r), 'cancel_notify', { status_seq: 'x' }],
+    ['reject s_basemsgid', (r) => MultimediaRejectNotify.fromResponse(r), 'reject_notify', { s_basemsgid: 'x' }],
+    ['reject id', (r) => MultimediaRejectNotify.fromResponse(r), 'reject_notify', { id: 'x' }],
+    ['sync_key busi_type', (r) => MultimediaSyncKeyNotify.fromResponse(r), 'sync_key_notify', { busi_type: 'x' }],
+    ['sync_key ack sync_to', (r) => MultimediaSyncKeyNotify.fromResponse(r), 'sync_key_notify', { action: 'ack', sync_to: 'x' }],
+    ['report ctime', (r) => MultimediaReportNotify.fromResponse(r), 'report_notify', { ctime: 'now' }],
+    ['live chat to', (r) => LiveMsgNotifyEntity.fromResponse(r), 'msg_notify', { to: 'all' }],
+  ])('%s that is not a number fails the record; a number or nothing reads', (_name, read, command, head) => {
+    expect(() => read(notify(command, { cid: '7', ...head }))).toThrow(/not a decimal integer/);
+    const numbers = Object.fromEntries(Object.keys(head).map((key) => [key, key === 'action' ? 'ack' : '1']));
+    expect(() => read(notify(command, { cid: '7', ...numbers }))).not.toThrow();
+    expect(() => read(notify(command, { cid: '7' }))).not.toThrow();
+  });
+
+  it('sync_to is looked at only in an answer ("ack")', () => {
+    expect(MultimediaSyncKeyNotify.fromResponse(notify('sync_key_notify', { action: 'sync', sync_to: 'x' })).ackReason).toBeUndefined();
+  });
+
+  it.each([
+    ['create', (r: BaseResponse) => MultimediaCreateNotify.fromResponse(r), 'create_notify'],
+    ['add member', (r: BaseResponse) => MultimediaAddMemberNotify.fromResponse(r), 'add_member_notify'],
+  ])('a %s notification fails on a business context that does not decode, and reads a group one', (_name, read, command) => {
+    expect(() => read(notify(command, { cid: '7', business_extra: extra('not json') }))).toThrow(JsonDecodeError);
+    expect(() => read(notify(command, { cid: '7', business_extra: extra('{"business_type":"group","chat_type":1,"chat_id":5}') }))).not.toThrow();
+  });
+});
+
 describe('the status, manage and event notifications', () => {
   const background = (json: string) => ({ cid: '7', from: '3', background_data: encodeBase64Text(json) });
 
@@ -279,6 +315,9 @@ describe('the status, manage and event notifications', () => {
     ]);
     expect(MultimediaManageNotify.fromResponse(notify('manage_notify', { cid: '7' })).meeting).toBeUndefined();
     expect(() => MultimediaManageNotify.fromResponse(notify('manage_notify', { cid: '7' }, '<conference>'))).toThrow(MarkupError);
+    for (const body of ['  ', '<?xml version="1.0"?>', '<!-- none -->']) {
+      expect(() => MultimediaManageNotify.fromResponse(notify('manage_notify', { cid: '7' }, body))).toThrow('Empty XML document');
+    }
   });
 
   it('event: items of the list and one item of the list attributes', () => {

@@ -51,10 +51,12 @@ export class MultimediaSyncKeyNotify extends BaseWrapperNotifyResponse {
     r.action = h.text('action');
     r.plat = h.text('plat');
     r.syncId = h.text('sync_id');
+    h.checkInts('busi_type');
     r.busiInfo = h.text('busi_info');
     r.syncFrom = h.text('sync_from');
     r.certType = h.int('cert_type');
     if (r.action === 'ack') {
+      h.checkInts('sync_to');
       r.ackReason = syncKeyAckReasonOf(h.int('reason'));
     }
     if (r.commandBody !== undefined) r.content = r.commandBody;
@@ -104,6 +106,7 @@ export class MultimediaReportNotify extends BaseWrapperNotifyResponse {
     r.plat = h.text('plat');
     r.cid = h.int('cid');
     r.relatedUids = h.textOrEmpty('related_uids');
+    h.checkInts('ctime');
     r.traceId = h.textOrEmpty('traceid');
     r.scene = h.textOrEmpty('scene');
     r.action = h.textOrEmpty('action');
@@ -148,6 +151,7 @@ export class LiveMsgNotifyEntity extends BaseWrapperNotifyResponse {
     const h = new HeadReader(r, { required: true });
     r.cid = h.int('cid');
     r.uid = h.int('uid');
+    h.checkInts('to');
     r.sceneInfo = h.text('scene_info');
     r.name = h.text('name');
     r.corpId = h.int('corp_id');
@@ -172,6 +176,7 @@ export class MsgNotify extends BaseWrapperNotifyResponse {
   static fromResponse(response: BaseResponse): MsgNotify {
     const r = new MsgNotify().copyFrom(response);
     const h = new HeadReader(r, { required: true });
+    h.checkInts('s_basemsgid', 's_msgid2', 'from');
     r.msgType = h.int('type');
     return r;
   }

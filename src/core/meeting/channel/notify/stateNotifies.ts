@@ -4,7 +4,7 @@ import { decodeJson } from '../../../common/config/json.ts';
 import { BackgroundData, backgroundStatusOf } from '../../../common/meeting/sharedHostOperations.ts';
 import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
-import type { XmlElement } from '../../../common/xml/XmlTree.ts';
+import { MarkupError, type XmlElement } from '../../../common/xml/XmlTree.ts';
 import { currentUid } from '../../conference/ConferenceMember.ts';
 import {
   type ConferenceCallType,
@@ -75,6 +75,18 @@ export class MultimediaStatusNotify extends BaseWrapperNotifyResponse {
   }
 }
 
+/** The body's root; a body that holds no element fails as the protocol names it. */
+function manageBodyRoot(body: string | undefined): XmlElement | undefined {
+  try {
+    return bodyRoot(body);
+  } catch (error) {
+    if (error instanceof MarkupError && NO_ELEMENT.test(error.message)) throw new MarkupError('Empty XML document');
+    throw error;
+  }
+}
+// The reader's words for markup without an element (blanks alone, or only a declaration or comment).
+const NO_ELEMENT = /holds no element|must contain a root element/;
+
 /** "manage_notify": a host's action; every number is read leniently. */
 export class MultimediaManageNotify extends BaseWrapperNotifyResponse {
   action: MultimediaManageAction | undefined;
@@ -117,7 +129,7 @@ export class MultimediaManageNotify extends BaseWrapperNotifyResponse {
     r.aliveNum = when('alive_num', () => h.lenientInt('alive_num'));
     r.reason = when('reason', () => h.lenientInt('reason'));
     r.muteLevel = when('mute_level', () => mediaMuteLevelFromText(h.text('mute_level')));
-    const root = bodyRoot(r.commandBody);
+    const root = manageBodyRoot(r.commandBody);
     const self = currentUid();
     for (const child of root?.elements() ?? []) {
       if (child.localName === 'member_set') {

@@ -69,6 +69,18 @@ describe('online status of the suggested rooms', () => {
     expect([result.ok, result.data?.['info'], engine.commands.filter((c) => c.superCommand === 'contact').length]).toEqual([true, undefined, 0]);
   });
 
+  it('reads a presence with more after ";" by its first part: "5;2" is offline', async () => {
+    presence = { '7300001': '5;2' };
+    expect((await queryRoomDevicesOnlineStatus(rooms())).data?.['info']).toEqual([{ onlineStatus: '0', imid: '7300001' }]);
+  });
+
+  it('takes the single room of an answer about one room', async () => {
+    server.route('/meeting/displayInfo', (_request, response) => json(response, { roomInfo: ROOM_INFOS[0] }, 200));
+    const list = rooms();
+    const result = await queryRoomDevicesOnlineStatus(list);
+    expect([result.ok, list[0]!.record!.name, result.data?.['info']]).toEqual([true, '会议室A（新）', [{ onlineStatus: '1', imid: '7300001' }]]);
+  });
+
   it('a failed contact query fails the whole step', async () => {
     refuseContacts = true;
     expect((await queryRoomDevicesOnlineStatus(rooms())).ok).toBe(false);

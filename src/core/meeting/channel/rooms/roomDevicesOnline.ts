@@ -3,7 +3,7 @@ import { Http } from '../../../common/http/Http.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { TcpChannel } from '../../../common/tcp/TcpChannel.ts';
 import { ContactQueryCommand } from '../../../common/tcp/records/ContactQueryCommand.ts';
-import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
+import { ContactQueryResponse } from '../../../common/tcp/records/ContactQueryResponse.ts';
 import type { DeviceInfo as RoomDevice } from './meetingRooms.ts';
 
 const TAG = 'MeetingRoomService';
@@ -51,8 +51,14 @@ export interface OnlineStatusServers {
   queryContacts(imids: readonly string[]): Promise<{ imid: string; status: string | undefined }[]>;
 }
 
-const asRoomInfos = (value: unknown): MeetingRoomInfo[] =>
-  Array.isArray(value) ? value.filter((v): v is MeetingRoomInfo => typeof v === 'object' && v !== null) : [];
+const isRoomInfo = (v: unknown): v is MeetingRoomInfo => typeof v === 'object' && v !== null && !Array.isArray(v);
+const asRoomInfos = (value: unknown): MeetingRoomInfo[] => (Array.isArray(value) ? value.filter(isRoomInfo) : []);
+
+/** The answer's rooms: its list, or the single room an answer about one room carries. */
+function roomInfosOf(answer: { roomInfos?: unknown; roomInfo?: unknown } | undefined): MeetingRoomInfo[] | undefined {
+  if (answer?.roomInfos !== undefined) return asRoomInfos(answer.roomInfos);
+  return isRoomInfo(answer?.roomInfo) ? [answer.roomInfo] : undefined;
+}
 
 /** The rooms' display information: a POST of their ids to the IM web service. */
 export async function fetchMeetingDisplayInfo(mrIds: readonly number[]): Promise<RequestResult> {
@@ -65,8 +71,8 @@ export async function fetchMeetingDisplayInfo(mrIds: readonly number[]): Promise
       LogUtil.error(TAG, `meetingRoom display error status=${result.status}`);
       return { ok: false };
     }
-    const data = result.data as { roomInfos?: unknown; data?: { roomInfos?: unknown } } | undefined;
-    return { ok: true, data: { roomInfos: asRoomInfos(data?.roomInfos ?? data?.data?.roomInfos) } };
+    const data = result.data as { roomInfos?: unknown; roomInfo?: unknown; data?: { roomInfos?: unknown; roomInfo?: unknown } } | undefined;
+    return { ok: true, data: { roomInfos: roomInfosOf(data) ?? roomInfosOf(data?.data) ?? [] } };
   } catch (error) {
     LogUtil.error(TAG, `meetingRoom display error ${String(error)}`);
     return { ok: false };
@@ -75,14 +81,9 @@ export async function fetchMeetingDisplayInfo(mrIds: readonly number[]): Promise
 
 /** The contact query over the host's TCP connection: each queried imid with its presence code. */
 export async function queryContacts(imids: readonly string[]): Promise<{ imid: string; status: string | undefined }[]> {
-  const response = await TcpChannel.sendOnce(new ContactQueryCommand(imids));
+  const response = ContactQueryResponse.fromResponse(await TcpChannel.sendOnce(new ContactQueryCommand(imids)));
   if (response.code !== 200n) throw new Error(`contact query refused with ${response.code ?? 'no code'}`);
-  const root = parseMarkupDocument(response.commandBody ?? '');
-  return root
-    .elements()
-    .filter((e) => e.localName === 'contact')
-    .map((e) => ({ imid: e.attr('imid') ?? '', status: e.attr('status') }))
-    .filter((e) => e.imid !== '');
+  return [...response.statuses].map(([imid, entry]) => ({ imid, status: entry.status }));
 }
 
 const SERVERS: OnlineStatusServers = { fetchMeetingDisplayInfo, queryContacts };

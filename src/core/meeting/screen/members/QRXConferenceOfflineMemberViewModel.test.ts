@@ -32,6 +32,21 @@ afterEach(() => {
 const asks = () => server.commands.filter((c) => c.key === 'multimedia:get_member' && Object.fromEntries(c.head)['member_type'] === '2');
 
 describe('a meeting room’s attendee page', () => {
+  it('closes when its room leaves the call, and stays while the room is in it', async () => {
+    const closed: string[] = [];
+    const vm = new QRXConferenceOfflineMemberViewModel(ROOM, () => closed.push('closed'));
+    await pass(300);
+    const service = meetingService(QRXConferenceServiceProtocol)!;
+    service.notifyMembersChanged();
+    expect(closed).toEqual([]);
+    conference.inCallMembers = conference.inCallMembers.filter((m) => m.uid !== ROOM);
+    service.notifyMembersChanged();
+    expect(closed).toEqual(['closed']);
+    vm.dispose();
+    service.notifyMembersChanged();
+    expect(closed).toEqual(['closed']);
+  });
+
   it('asks for the room’s attendees once at the start, and once more per refresh that finds none running', async () => {
     const vm = new QRXConferenceOfflineMemberViewModel(ROOM);
     void vm.refresh(OfflineMemberRefreshType.manual);

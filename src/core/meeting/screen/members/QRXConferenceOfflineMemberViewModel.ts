@@ -65,12 +65,30 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
   room: ConferenceRoom | undefined = undefined;
   members: readonly ConferenceMember[] = [];
 
-  constructor(readonly uid: bigint) {
+  /** `close` takes the page away once its room is no longer in the call. */
+  constructor(
+    readonly uid: bigint,
+    private readonly close?: () => void,
+  ) {
     super();
-    const room = meetingService(QRXConferenceServiceProtocol)?.currentConference.members.get(uid)?.room;
+    const service = meetingService(QRXConferenceServiceProtocol);
+    if (service) {
+      const delegate = { membersDidChanged: () => this.onMembersChanged() };
+      service.addDelegate(delegate);
+      this.own(() => service.removeDelegate(delegate));
+    }
+    const room = service?.currentConference.members.get(uid)?.room;
     if (!room) return;
     this.room = room;
     void this.refresh(OfflineMemberRefreshType.init);
+  }
+
+  /** The members changed: a room that left the call (or the conference) has no attendees to show. */
+  onMembersChanged(): void {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    const member = conference?.members.get(this.uid);
+    if (member && conference?.inCallMembers.includes(member)) return;
+    if (!this.disposed) this.close?.();
   }
 
   /** The room's attendees arrived: in the in-call order, with a report of how many the first load or a refresh found. */

@@ -10,7 +10,7 @@ import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
 
 /** The people a meeting room stands for, for reference: the room's name and count, a manual refresh, back and close. */
 export function QRXConferenceOfflineMemberPage({ uid, onClose }: { uid: bigint; onClose: () => void }): ReactNode {
-  const vm = useOwned(() => new QRXConferenceOfflineMemberViewModel(uid));
+  const vm = useOwned(() => new QRXConferenceOfflineMemberViewModel(uid, onClose));
   useViewModel(vm);
   const [turns, setTurns] = useState(0);
   const t = S.current;
