@@ -4,7 +4,13 @@ import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { Right2LeftPage, screen as screenRef } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
-import { rtcTestEngine } from '../../../core/meeting/testing/rtcEngine.node.ts';
+import { api2HostCodec } from '../../../core/common/bridge/Api2HostCodec.ts';
+import { registerHostTransport } from '../../../core/common/bridge/hostTransport.ts';
+import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
+import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
+import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
+import { RtcEngineSim } from '../../../platform/media/RtcEngineSim.ts';
+import { RtcMediaWorld } from '../../../platform/media/rtcMediaRoom.ts';
 import { ArSettingHostSim } from '../../../platform/host/ArSettingHostSim.ts';
 import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import { QrxArSettingScreen } from './QrxArSettingPage.tsx';
@@ -18,9 +24,14 @@ afterEach(() => {
 async function openAr(from?: string) {
   const h = stackHarness();
   await S.load('en');
-  const { engine } = await rtcTestEngine();
-  new ArSettingHostSim(() => Promise.resolve()).install(engine.host);
+  // The engine's host with the media engine and the AR settings it keeps.
+  const [engineSide, hostSide] = InRealmTransport.pair();
+  const host = new ScriptedHost(hostSide, api2HostCodec);
+  registerHostTransport(engineSide);
   registerMemoryFileStore();
+  new RtcEngineSim(host, '10001', new RtcMediaWorld());
+  new ArSettingHostSim(() => Promise.resolve()).install(host);
+  await QRXDodiSdkWrapper.instance.initialize();
   const ar = new Right2LeftPage(screenRef('QrxArSettingPage', from === undefined ? {} : { from }), 'QrxArSettingPage');
   h.seed(r2l('A'), r2l('B'), ar);
   render(<QrxArSettingScreen page={ar} />);
