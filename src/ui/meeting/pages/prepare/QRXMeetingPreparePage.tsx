@@ -24,6 +24,7 @@ import {
 } from '../../../../core/meeting/pages/prepare/preparePageActions.ts';
 import { SmartEventBuilder } from '../../../../core/device/link/smartDeviceEvents.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useLatest } from '../../../controls/useLatest.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { PinYinTextField } from '../../../controls/input/PinYinTextField.tsx';
 import { CommSdkTextureWidget } from '../../CommSdkTextureWidget.tsx';
@@ -207,13 +208,12 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
   // The keyboard the platform lays over the page: the controls ride on it, and its closing takes the focus away.
   const keyboard = useKeyboard();
   const keyboardVisible = keyboard.inset > 0;
+  const keyboardInset = useLatest(keyboard.inset);
   useEffect(() => {
     logVideoConf('MeetingPrepare', 'normal', `visible:${keyboardVisible}, imeHeight ${keyboardInset.current}`);
     if (!keyboardVisible) (field.current ?? topicField.current)?.blur();
     vm.setKeyboardVisible(keyboardVisible);
-  }, [vm, keyboardVisible]);
-  const keyboardInset = useRef(keyboard.inset);
-  keyboardInset.current = keyboard.inset;
+  }, [vm, keyboardVisible, keyboardInset]);
   const bottom = prepareBottomOffset(keyboard.inset, keyboardVisible, keyboard.height > 0 ? keyboard.height : Number.POSITIVE_INFINITY);
 
   const typed = (input: HTMLInputElement): void => {

@@ -60,7 +60,7 @@ describe('the preparation page controls', () => {
     { state: 'starting', enabled: true, busy: true, spinner: true, pressed: 0 },
     { state: 'disabled', enabled: false, busy: true, spinner: false, pressed: 0 },
   ])('the action button $state: spinner $spinner, presses $pressed', ({ enabled, busy, spinner, pressed }) => {
-    const onPress = vi.fn();
+    const onPress = vi.fn<() => void>();
     render(<PrepareActionButton label="Join" enabled={enabled} busy={busy} onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Join' });
     fireEvent.click(button);
