@@ -109,7 +109,8 @@ function Picker({ vm }: { vm: MeetingEvaluateViewModel }): ReactNode {
       <ul style={{ listStyle: 'none', padding: 0, margin: '8px 0 0' }}>
         {model.items[model.currentType].map((item, i) => (
           <li key={`${FeedbackType[model.currentType]}-${i}`} style={{ height: 43, display: 'flex', alignItems: 'center' }}>
-            <label style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 15, color: INK }}>
+            {/* The whole row takes the tap. */}
+            <label style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 15, color: INK, width: '100%', height: '100%', cursor: 'pointer' }}>
               <input
                 type="checkbox"
                 checked={item.selected}
