@@ -53,6 +53,8 @@ import {
   AudioLines,
   CircleAlert,
   CircleCheck,
+  Pause,
+  Play,
 } from 'lucide-react';
 import { backdrop, icon, tag, type AssetArt } from './assetArt.ts';
 
@@ -182,6 +184,11 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/voip_sound_wave.json': icon(AudioLines, '#47CC74', 1.5),
   // The floating recorder's wave while it records.
   'images/meeting/ai_voice_recorder_recording_wave.lottie.json': icon(AudioLines, '#5991FF', 1.5),
+  // The recorder page's timer wave while it records, and its record control's start, pause and resume.
+  'images/meeting/ai_voice_recorder_timer_wave.lottie.json': icon(AudioLines, '#5991FF', 1.5),
+  'images/meeting/ai_voice_recorder_start_icon.svg': icon(Mic, '#FFFFFF'),
+  'images/meeting/ai_voice_recorder_pause_icon.svg': icon(Pause, '#FFFFFF'),
+  'images/meeting/ai_voice_recorder_resume_icon.svg': icon(Play, '#FFFFFF'),
   'images/meeting/voip_smart_recording.json': icon(CircleDot, RED),
   // The info bar's REC mark.
   'images/meeting/top_bar/recording.json': icon(CircleDot, RED),
