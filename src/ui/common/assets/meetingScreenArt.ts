@@ -163,6 +163,8 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/edge_tool/quit_full_screen_normal.svg': icon(Minimize2, WHITE),
   'images/meeting/edge_tool/quit_full_screen_press.svg': icon(Minimize2, BRAND),
   'images/meeting/smart_record/more.svg': icon(Ellipsis, WHITE),
+  'images/meeting/smart_record/close.svg': icon(X, WHITE),
+  'images/meeting/aigc/icon_topic.svg': icon(Sparkles, '#7B8BFF'),
   // The AI insights button beside the bottom bar: its picture while off and while on, and its "new" mark.
   'images/meeting/aigc/aigc_logo_normal.png': icon(Sparkles, WHITE),
   'images/meeting/aigc/aigc_logo_highlight.png': icon(Sparkles, '#8F8BFF'),
