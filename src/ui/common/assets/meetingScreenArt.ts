@@ -55,6 +55,9 @@ import {
   CircleCheck,
   Pause,
   Play,
+  ChevronsDown,
+  MessageSquareDot,
+  AtSign,
 } from 'lucide-react';
 import { backdrop, icon, tag, type AssetArt } from './assetArt.ts';
 
@@ -165,6 +168,13 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/smart_record/more.svg': icon(Ellipsis, WHITE),
   'images/meeting/smart_record/close.svg': icon(X, WHITE),
   'images/meeting/aigc/icon_topic.svg': icon(Sparkles, '#7B8BFF'),
+  // The AI topic list: back to the newest, the new-content tip, the cards' marks and the summarising dots.
+  'images/meeting/aigc/icon_quick_to_bottom.svg': icon(ChevronsDown, '#FFFFFF'),
+  'images/meeting/aigc/icon_new_content_tip.svg': icon(MessageSquareDot, '#4D8BFF'),
+  'images/meeting/aigc/icon_aigc_topic_highlight.png': icon(Sparkles, '#4D8BFF'),
+  'images/meeting/aigc/icon_aigc_topic_normal.svg': icon(Sparkles, '#A6A6A6'),
+  'images/meeting/aigc/icon_aigc_at_me.svg': icon(AtSign, '#FF9F2E'),
+  'images/meeting/aigc/summarizing.json': icon(Ellipsis, '#7B8BFF'),
   // The AI insights button beside the bottom bar: its picture while off and while on, and its "new" mark.
   'images/meeting/aigc/aigc_logo_normal.png': icon(Sparkles, WHITE),
   'images/meeting/aigc/aigc_logo_highlight.png': icon(Sparkles, '#8F8BFF'),

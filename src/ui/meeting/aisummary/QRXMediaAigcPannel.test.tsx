@@ -122,6 +122,11 @@ describe('the floating AI panel', () => {
       ['01:02:05 AgendaBudgetBudget in short', 'true'],
       ['01:15 AgendaPlanPlan in short', 'false'],
     ]);
+    // The newest card's mark is the highlighted one, the others the plain one.
+    expect(cards.map((c) => c.querySelector('[data-asset]')?.getAttribute('data-asset'))).toEqual([
+      'images/meeting/aigc/icon_aigc_topic_highlight.png',
+      'images/meeting/aigc/icon_aigc_topic_normal.svg',
+    ]);
     const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
     await setUpUser().click(cards[1]!);
     expect([open.mock.calls[0]![0], vm.pendingLocateTopic?.topic]).toEqual([TabbarIndex.ai, 'Plan']);
