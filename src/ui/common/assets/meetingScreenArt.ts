@@ -58,6 +58,8 @@ import {
   ChevronsDown,
   MessageSquareDot,
   AtSign,
+  ThumbsUp,
+  Bookmark,
 } from 'lucide-react';
 import { backdrop, icon, tag, type AssetArt } from './assetArt.ts';
 
@@ -167,6 +169,11 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/edge_tool/quit_full_screen_press.svg': icon(Minimize2, BRAND),
   'images/meeting/smart_record/more.svg': icon(Ellipsis, WHITE),
   'images/meeting/smart_record/close.svg': icon(X, WHITE),
+  // The smart record's rows: their more mark, the like and mark badges, and the full record's way back to its end.
+  'images/meeting/moreicon_more.svg': icon(Ellipsis, '#8C8C91'),
+  'images/meeting/icon_like.svg': icon(ThumbsUp, '#8C8C91'),
+  'images/meeting/icon_mark.svg': icon(Bookmark, '#8C8C91'),
+  'images/meeting/scroll_down.svg': icon(ChevronsDown, WHITE),
   'images/meeting/aigc/icon_topic.svg': icon(Sparkles, '#7B8BFF'),
   // The AI topic list: back to the newest, the new-content tip, the cards' marks and the summarising dots.
   'images/meeting/aigc/icon_quick_to_bottom.svg': icon(ChevronsDown, '#FFFFFF'),

@@ -13,6 +13,7 @@ import { QrxSmartRecordPage } from './QrxSmartRecordPage.tsx';
 import { QRXMediaSmartRecordPannel } from './QRXMediaSmartRecordPannel.tsx';
 import { ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
 
 beforeEach(() => S.load('en'));
 afterEach(() => {
@@ -119,5 +120,27 @@ describe('the subtitle panel', () => {
       S.current.dialog_cancel,
       [S.current.smart_record_close_pannel, S.current.smart_record_view_history],
     ]);
+  });
+
+  it('draws a liked and marked row with the named badge and more pictures', () => {
+    render(<QrxSmartRecordPage viewModel={model(false)} initialTab={0} />);
+    const liked = screen.getAllByTestId('smart-record-row')[1]!;
+    expect([...liked.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset')).filter((a) => !a!.startsWith('images/head/'))).toEqual([
+      'images/meeting/icon_like.svg',
+      'images/meeting/icon_mark.svg',
+      'images/meeting/moreicon_more.svg',
+    ]);
+  });
+
+  it.each([
+    { top: 'QrxSmartRecordPage', left: ['MediaMainContainerPage'] },
+    { top: 'QRXFlagMembersPage', left: ['MediaMainContainerPage', 'QrxSmartRecordPage', 'QRXFlagMembersPage'] },
+  ])('its close ends the page only while it is the top page (top: $top)', async ({ top, left }) => {
+    const h = stackHarness();
+    await S.load('en');
+    h.seed(...[...new Set(['MediaMainContainerPage', 'QrxSmartRecordPage', top])].map((n) => r2l(n)));
+    render(<QrxSmartRecordPage viewModel={model(false)} initialTab={0} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(h.names()).toEqual(left);
   });
 });
