@@ -158,6 +158,8 @@ export class Conference {
   selfMember: ConferenceMember | undefined;
   adminMember: ConferenceMember | undefined;
   inviter: ConferenceMember | undefined;
+  /** Who added the user to this running conference: the call record in the chat is from them. */
+  callLogCreator: bigint | undefined;
   autoMasterMember: ConferenceMember | undefined;
   forceMasterMember: ConferenceMember | undefined;
   /** The member shown to everyone, by uid; none while nobody is. */
