@@ -17,6 +17,7 @@ import {
   type SimConference,
   DEVICE_NOT_TOLD,
   SimMember,
+  SIM_CLIENT_VERSION,
   STAFF_PERSON_TYPE,
 } from './simConference.ts';
 
@@ -188,6 +189,8 @@ function create(request: MeetingRequest): Answer {
   Object.assign(creator, {
     status: MEMBER_IN_CALL,
     admin: true,
+    // The creator's own client sent the request: the server knows its version from its login.
+    version: SIM_CLIENT_VERSION,
     creator: true,
     statusSeq: conference.nextSeq(),
     mute: DEVICE_NOT_TOLD,
@@ -221,6 +224,7 @@ function join(request: MeetingRequest): Answer {
     conference.members.set(uid, member);
   }
   member.plat = r.plat;
+  member.version = SIM_CLIENT_VERSION;
   if (conference.interviewStaff.has(uid)) member.personType = STAFF_PERSON_TYPE;
   const joining = member;
   const head = {

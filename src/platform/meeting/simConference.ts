@@ -31,6 +31,9 @@ export interface SimUser {
 }
 
 /** One member of a conference on the server. */
+/** The client version the stand-in's clients log in with; the server names it in the member of a client that created or joined. */
+export const SIM_CLIENT_VERSION = '8.6.0';
+
 export class SimMember {
   status = MEMBER_WAITING;
   mute = '0';

@@ -10,10 +10,11 @@ const F = QRXMeetingForceMasterType;
 describe('what a screenshot of the meeting takes', () => {
   it.each([
     { gallery: true, type: F.shareScreen, plat: 'pc', camera: false, want: [ScreenshotBoundary.gallery, 1] },
-    { gallery: false, type: F.shareScreen, plat: 'pc', camera: false, want: [ScreenshotBoundary.mainStage, 1] },
-    { gallery: false, type: F.whiteBoard, plat: 'mac', camera: false, want: [ScreenshotBoundary.mainStage, 1] },
-    { gallery: false, type: F.whiteBoard, plat: 'iphone', camera: false, want: [ScreenshotBoundary.mainStage, 3] },
-    { gallery: false, type: F.shareScreen, plat: 'android', camera: false, want: [ScreenshotBoundary.mainStage, 3] },
+    { gallery: false, type: F.shareScreen, plat: 'pc', camera: false, want: [ScreenshotBoundary.mainStage, 3] },
+    { gallery: false, type: F.whiteBoard, plat: 'mac', camera: false, want: [ScreenshotBoundary.mainStage, 3] },
+    { gallery: false, type: F.whiteBoard, plat: 'iphone', camera: false, want: [ScreenshotBoundary.mainStage, 1] },
+    { gallery: false, type: F.shareScreen, plat: 'android', camera: false, want: [ScreenshotBoundary.mainStage, 1] },
+    { gallery: false, type: F.shareScreen, plat: 'harmonymobile', camera: false, want: [ScreenshotBoundary.mainStage, 1] },
     { gallery: false, type: F.none, plat: 'pc', camera: true, want: [ScreenshotBoundary.mainStage, 1] },
     { gallery: false, type: F.lumoShare, plat: 'pc', camera: false, want: [ScreenshotBoundary.lumoShare, 1] },
     { gallery: false, type: F.none, plat: 'pc', camera: false, want: [ScreenshotBoundary.portrait, 1] },

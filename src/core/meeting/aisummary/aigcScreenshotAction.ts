@@ -26,10 +26,9 @@ export type BoundaryCapture = (boundary: ScreenshotBoundary, pixelRatio: number)
 
 /**
  * Which part holds what the meeting shows now: the gallery in gallery mode;
- * the main stage for a shared screen or board or an open camera (a phone's
- * share at three times the density: its portrait screen fills only a narrow
- * part of the stage); the knowledge
- * page; else the centre portrait.
+ * the main stage for a shared screen or board or an open camera (a desktop's
+ * share at three times the density: its large screen is drawn small here, and
+ * the AI must still read its text); the knowledge page; else the centre portrait.
  */
 export function screenshotBoundaryOf(conference: Conference): { boundary: ScreenshotBoundary; pixelRatio: number } {
   if (conference.displayMode === QRXVideoDisplayMode.gallery) return { boundary: ScreenshotBoundary.gallery, pixelRatio: 1 };
@@ -38,7 +37,7 @@ export function screenshotBoundaryOf(conference: Conference): { boundary: Screen
   const sharesContent = type === QRXMeetingForceMasterType.shareScreen || type === QRXMeetingForceMasterType.whiteBoard;
   if (sharesContent || main?.camState === DeviceState.open) {
     const sharer = conference.shareData.shareMember;
-    return { boundary: ScreenshotBoundary.mainStage, pixelRatio: sharesContent && sharer?.isMobileClient === true ? 3 : 1 };
+    return { boundary: ScreenshotBoundary.mainStage, pixelRatio: sharesContent && sharer !== undefined && !sharer.isMobileClient ? 3 : 1 };
   }
   if (type === QRXMeetingForceMasterType.lumoShare) return { boundary: ScreenshotBoundary.lumoShare, pixelRatio: 1 };
   return { boundary: ScreenshotBoundary.portrait, pixelRatio: 1 };

@@ -158,6 +158,8 @@ export class Conference {
   selfMember: ConferenceMember | undefined;
   adminMember: ConferenceMember | undefined;
   inviter: ConferenceMember | undefined;
+  /** Who added the user to this running conference: the call record in the chat is from them. */
+  callLogCreator: bigint | undefined;
   autoMasterMember: ConferenceMember | undefined;
   forceMasterMember: ConferenceMember | undefined;
   /** The member shown to everyone, by uid; none while nobody is. */
@@ -211,8 +213,9 @@ export class Conference {
   /** The keys typed on the dial pad during this meeting. */
   dialText = '';
   feedbackInfo: Record<string, unknown> | undefined;
-  /** Beauty and virtual-background use are reported once per conference. */
-  featureUseReported = false;
+  /** Beauty and virtual-background use are each reported once per conference, when first seen on. */
+  beautyUseReported = false;
+  backgroundUseReported = false;
   readonly netTips = new NetTipsEntity();
   readonly statusSeqCache = new StatusSeqInfoCache();
   readonly messagesById = new Map<bigint, ConferenceMessage>();

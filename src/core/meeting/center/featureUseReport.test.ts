@@ -28,14 +28,15 @@ describe('the feature use of a running conference', () => {
         .filter((r) => r.rep_id?.startsWith('20006.') === true)
         .map((r) => [r.rep_id, r.rep_params]);
     const before = reported().length;
-    conference.featureUseReported = false;
+    conference.beautyUseReported = false;
+    conference.backgroundUseReported = false;
     conference.selfMember!.camState = options.camera;
     if (options.liveId !== undefined) conference.liveId = options.liveId;
     // Two changes: the use is reported once.
     service.notifyDelegatesChanged();
     service.notifyDelegatesChanged();
     await pass(300);
-    return { events: reported().slice(before), cid: String(conference.confId) };
+    return { events: () => reported().slice(before), cid: String(conference.confId), ar, service };
   }
 
   it.each([
@@ -44,18 +45,30 @@ describe('the feature use of a running conference', () => {
   ])('$case is reported once with the conference id', async ({ settings, both }) => {
     const { events, cid } = await meeting(settings, { camera: DeviceState.open });
     const background = ['20006.3.7', { id: cid, source: '1' }];
-    expect(events).toEqual(both ? [['20006.2.4', { id: cid, source: '1' }], background] : [background]);
+    expect(events()).toEqual(both ? [['20006.2.4', { id: cid, source: '1' }], background] : [background]);
   });
 
   it.each([
     { case: 'no background chosen', settings: { [AR_KEYS.selectedBackground]: VIRTUAL_BG_NONE }, camera: DeviceState.open },
     { case: 'the camera off', settings: { [AR_KEYS.beautySwitch]: true, [AR_KEYS.selectedBackground]: 'beach.png' }, camera: DeviceState.closeBySelf },
   ])('$case reports nothing', async ({ settings, camera }) => {
-    expect((await meeting(settings, { camera })).events).toEqual([]);
+    expect((await meeting(settings, { camera })).events()).toEqual([]);
   });
 
   it('a live cast reports its use under the id "0" and the source "2"', async () => {
     const { events } = await meeting({ [AR_KEYS.beautySwitch]: true }, { camera: DeviceState.open, liveId: '9' });
-    expect(events).toEqual([['20006.2.4', { id: '0', source: '2' }]]);
+    expect(events()).toEqual([['20006.2.4', { id: '0', source: '2' }]]);
+  });
+
+  it('beauty switched on during the conference is reported at the next change, once, beside the background already told', async () => {
+    const { events, cid, ar, service } = await meeting({ [AR_KEYS.selectedBackground]: VIRTUAL_BG_BLUR }, { camera: DeviceState.open });
+    ar.values.set(AR_KEYS.beautySwitch, true);
+    service.notifyDelegatesChanged();
+    service.notifyDelegatesChanged();
+    await pass(300);
+    expect(events()).toEqual([
+      ['20006.3.7', { id: cid, source: '1' }],
+      ['20006.2.4', { id: cid, source: '1' }],
+    ]);
   });
 });

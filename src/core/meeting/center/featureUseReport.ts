@@ -20,22 +20,46 @@ function reportInUse(event: string, conference: Conference, kind: FeatureUseKind
 export const reportBeautyInUse = (conference: Conference, kind: FeatureUseKind): void => reportInUse('20006.2.4', conference, kind);
 export const reportVirtualBackgroundInUse = (conference: Conference, kind: FeatureUseKind): void => reportInUse('20006.3.7', conference, kind);
 
+/** The conferences whose settings are being read: a change meanwhile does not read them twice. */
+const reading = new WeakSet<Conference>();
+
+const usesBackground = (selected: string): boolean => selected !== '' && selected !== VIRTUAL_BG_NONE;
+
 /**
- * Once per conference, as soon as it runs with the user's camera on: whether
- * the user films with beauty and with a virtual background.
+ * Whether the user films with beauty and with a virtual background while the
+ * conference runs with the camera on: each is reported once per conference,
+ * the first time it is seen on (a setting switched on later still counts).
  */
 export async function reportFeatureUse(conference: Conference): Promise<void> {
-  if (conference.featureUseReported || conference.confId === 0n || conference.confStatus !== ConfClientStatus.onGoing) return;
-  if (conference.selfMember?.camState !== DeviceState.open) return;
-  conference.featureUseReported = true;
+  if (conference.confId === 0n || conference.confStatus !== ConfClientStatus.onGoing) return;
+  if (conference.selfMember?.camState !== DeviceState.open || reading.has(conference)) return;
+  if (conference.beautyUseReported && conference.backgroundUseReported) return;
+  reading.add(conference);
   const kind = kindOf(conference);
   const config = ArConfigLogic.instance;
   try {
-    const [beauty, background] = await Promise.all([config.isArBeautyOn(), config.arVirtualBackgroundSelectedItem()]);
-    logVideoConf(TAG, 'video', `feature use cid:${conference.confId} beauty:${beauty} background:${background !== '' && background !== VIRTUAL_BG_NONE}`);
-    if (beauty) reportBeautyInUse(conference, kind);
-    if (background !== '' && background !== VIRTUAL_BG_NONE) reportVirtualBackgroundInUse(conference, kind);
-  } catch (error) {
-    logVideoConfError(TAG, 'video', `feature use not read: ${errorOutline(error)}`);
+    if (!conference.beautyUseReported) {
+      const beauty = await config.isArBeautyOn().catch((error: unknown) => {
+        logVideoConfError(TAG, 'video', `reportRealUse useBeauty ${errorOutline(error)}`);
+        return false;
+      });
+      if (beauty) {
+        conference.beautyUseReported = true;
+        reportBeautyInUse(conference, kind);
+      }
+    }
+    if (!conference.backgroundUseReported) {
+      const selected = await config.arVirtualBackgroundSelectedItem().catch((error: unknown) => {
+        logVideoConfError(TAG, 'video', `reportRealUse ${errorOutline(error)}`);
+        return '';
+      });
+      if (usesBackground(selected)) {
+        conference.backgroundUseReported = true;
+        reportVirtualBackgroundInUse(conference, kind);
+      }
+    }
+    logVideoConf(TAG, 'video', `feature use cid:${conference.confId} beauty:${conference.beautyUseReported} background:${conference.backgroundUseReported}`);
+  } finally {
+    reading.delete(conference);
   }
 }

@@ -469,6 +469,31 @@ describe('joining a running meeting by its id', () => {
   });
 
   it.each([
+    { why: 'a kicked-out account', options: { reason: 20 }, leave: undefined, hangup: true, byMe: true },
+    { why: 'a transfer to another device', options: { reason: 501 }, leave: { reason: '501', scene: 'transfer' }, hangup: true, byMe: true },
+    { why: 'an end the server caused', options: { isFromMySide: false, reason: 3 }, leave: { reason: '3', scene: 'default' }, hangup: false, byMe: false },
+  ])('leaving for $why sends its leave, hangs the engine up only when the user left, and ends the conference', async ({ options, leave, hangup, byMe }) => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    const before = server.commands.length;
+    void service.leaveConference(options);
+    await pass(1000);
+    const sent = server.commands.slice(before).find((c) => c.key === 'multimedia:leave');
+    const head = sent && Object.fromEntries(sent.head);
+    expect(leave && head ? { reason: head['reason'], scene: head['scene'] } : head).toEqual(leave);
+    expect([rtcMethods().includes('hangupCall'), conference.leftByMyself, conference.confStatus]).toEqual([hangup, byMe, ConfClientStatus.ended]);
+  });
+
+  it('leaving a conference not yet created sends nothing and still ends it', async () => {
+    const conference = outgoing();
+    service.currentConference = conference;
+    void service.leaveConference();
+    await pass(1000);
+    expect([commands(), rtcMethods(), conference.confStatus]).toEqual([[], [], ConfClientStatus.ended]);
+  });
+
+  it.each([
     { code: 478n, text: 'Conference locked,temporarily unable to join' },
     { code: 477n, text: 'You have been removed from the meeting and cannot join' },
     { code: 464n, text: 'Conference full' },

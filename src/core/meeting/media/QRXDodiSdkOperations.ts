@@ -179,7 +179,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
 
   /** The own microphone. */
   sdkAudioSetMute(mute: boolean): Promise<number | null> {
-    return this.run(`audioSetMute mute:${flag(mute)}`, 'int', 'audioSetMute', () => ({ muteFlag: flag(mute) }));
+    return this.run(`sdkAudioSetMute isMute:${flag(mute)}`, 'int', 'audioSetMute', () => ({ muteFlag: flag(mute) }));
   }
 
   /** The loudspeaker (on) or the earpiece. */

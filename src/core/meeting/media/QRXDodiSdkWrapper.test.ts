@@ -68,6 +68,9 @@ describe('the operation runner', () => {
     expect(await t.wrapper.audioSetSpeakerMute(true)).toBeNull();
     expect(t.sim.callsOf('audioSetSpeakerMute')).toEqual([]);
     expect(logs.has('执行失败：audioSetSpeakerMute mute:1 sdk状态异常 sdkCreatedState:false sdkRegisterState:1 isStartReactRender:true')).toBe(true);
+    // The microphone's and the loudspeaker's switches name themselves in the runner's lines.
+    expect([await t.wrapper.sdkAudioSetMute(true), await t.wrapper.sdkSpeakerCall(false)]).toEqual([null, null]);
+    expect([logs.has('执行失败：sdkAudioSetMute isMute:1 '), logs.has('执行失败：sdkSepakerCall isSpeaker:0 ')]).toEqual([true, true]);
   });
 
   it.each([

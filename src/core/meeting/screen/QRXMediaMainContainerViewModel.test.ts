@@ -705,6 +705,17 @@ describe('the host commands', () => {
     expect([service.currentConference.confId, closedScreens]).toEqual([0n, 1]);
   });
 
+  it('a share command of the meeting screen shares the schedule card while the call runs; without a "shareTo" list it shares nothing', async () => {
+    const shares = () => engine.host.sent('event_get_server_url').filter((m) => String(m.data).includes('/workflow/api/meeting/summary/sharing')).length;
+    await joinOngoing();
+    await hostCommand('share_meeting_config_info_to_chat', { shareTo: 'none' });
+    await pass(500);
+    expect(shares()).toBe(0);
+    await hostCommand('share_meeting_config_info_to_chat', { shareTo: [{ chatId: 3, chatType: 1, chatName: 'Team' }] });
+    await pass(3000);
+    expect(shares()).toBe(1);
+  });
+
   it('a disposed screen no longer hears them', async () => {
     void vm.init(undefined);
     vm.layoutChanged(390, 844);

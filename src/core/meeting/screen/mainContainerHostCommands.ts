@@ -1,6 +1,8 @@
 import type { HostParams, QRXMeetingChannelListener } from '../channel/host/QRXMeetingChannel.ts';
 import { keysAndSizes } from '../../common/log/logShape.ts';
-import { logVideoConf } from '../center/meetingLog.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { shareMeetingToChats } from '../sharing/shareReceivers.ts';
 import { meetingService, QRXConferenceServiceProtocol } from '../center/services/meetingServiceProtocols.ts';
 
 const TAG = '[MediaMain][EventReceiver]';
@@ -39,6 +41,15 @@ export function mainContainerHostCommands(screen: HostCommandScreen): QRXMeeting
         case 'close_camera':
           if (liveConference()) screen.muteSelfVideo();
           return;
+        case 'share_meeting_config_info_to_chat': {
+          const ended = conferenceService()?.currentConference.isEnded ?? true;
+          logVideoConf(TAG, 'share', `[MeetingShare]: EventReceiver: params2: ${keysAndSizes(params)}, currentConf isDisconnected: ${ended}`);
+          const shareTo = params?.['shareTo'];
+          if (liveConference() && Array.isArray(shareTo)) {
+            void shareMeetingToChats(shareTo).catch((error: unknown) => logVideoConfError(TAG, 'share', `share not sent: ${errorOutline(error)}`));
+          }
+          return;
+        }
         default:
           return;
       }

@@ -10,7 +10,7 @@ import { Conference } from '../center/Conference.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { MediaType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { MediaMemberShareStatus, MediaType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 import type { QRXMeetingContentServiceDelegate } from './contentServiceBase.ts';
 import type { QRXMeetingContentService } from './QRXMeetingContentService.ts';
@@ -190,7 +190,22 @@ describe('other members’ shares', () => {
     await othersDo(conference.confId, THIRD, { self_action: 'start_lumo_share', share_data: 'lumo-1' });
     expect([...shareOf(conference), conference.shareData.lumoShareData.shareData]).toEqual([QRXMeetingShareType.lumoShare, THIRD, 'lumo-1']);
     await othersDo(conference.confId, THIRD, { self_action: 'pause_lumo_share' });
-    expect(conference.shareData.lumoShareData.shareState).toBe(QRXShareState.pause);
+    const sharer = conference.members.get(THIRD)!;
+    expect([conference.shareData.lumoShareData.shareState, sharer.shareStatus, sharer.sharing]).toEqual([
+      QRXShareState.pause,
+      MediaMemberShareStatus.paused,
+      true,
+    ]);
+    await othersDo(conference.confId, THIRD, { self_action: 'continue_lumo_share' });
+    expect([conference.shareData.lumoShareData.shareState, sharer.shareStatus, sharer.sharing]).toEqual([
+      QRXShareState.sharing,
+      MediaMemberShareStatus.sharing,
+      true,
+    ]);
+    // A start or an update that names no page leaves the shown page as it is.
+    await othersDo(conference.confId, HOST, { self_action: 'start_lumo_share' });
+    await othersDo(conference.confId, THIRD, { self_action: 'update_lumo_share' });
+    expect([...shareOf(conference), conference.shareData.lumoShareData.shareData]).toEqual([QRXMeetingShareType.lumoShare, THIRD, 'lumo-1']);
     // The host no longer shares: its cancel changes nothing.
     await othersDo(conference.confId, HOST, { self_action: 'cancel_share' });
     expect(shareOf(conference)).toEqual([QRXMeetingShareType.lumoShare, THIRD]);

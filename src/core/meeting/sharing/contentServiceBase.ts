@@ -6,7 +6,7 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXMeetingBaseService, OrderedListeners } from '../center/services/QRXMeetingBaseService.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { MediaMemberShareStatus, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { beginShare, endShare, isShareMember } from './shareTransitions.ts';
 
@@ -75,7 +75,8 @@ export abstract class ContentServiceBase extends QRXMeetingBaseService {
 
   onLumoShareStatus(shareData: string, member: ConferenceMember): void {
     const now = this.current();
-    if (!now) return;
+    // A start without its page names nothing to show: what is shared stays.
+    if (!now || shareData === '') return;
     this.stopCurrentContent();
     beginShare(now.service, now.conference, member, QRXMeetingShareType.lumoShare);
     const lumo = now.conference.shareData.lumoShareData;
@@ -94,24 +95,27 @@ export abstract class ContentServiceBase extends QRXMeetingBaseService {
 
   onLumoShareUpdated(shareData: string, member: ConferenceMember): void {
     const now = this.current();
-    if (!now || now.conference.shareData.shareType !== QRXMeetingShareType.lumoShare || !isShareMember(now.conference, member)) return;
+    if (!now || shareData === '' || now.conference.shareData.shareType !== QRXMeetingShareType.lumoShare || !isShareMember(now.conference, member)) return;
     now.conference.shareData.lumoShareData.parseShareText(shareData);
     member.shareData = shareData;
     this.tell('onLumoShareChanged');
   }
 
   onLumoSharePaused(member: ConferenceMember): void {
-    this.setLumoShareState(member, QRXShareState.pause);
+    this.setLumoShareState(member, QRXShareState.pause, MediaMemberShareStatus.paused);
   }
 
   onLumoShareContinued(member: ConferenceMember): void {
-    this.setLumoShareState(member, QRXShareState.sharing);
+    this.setLumoShareState(member, QRXShareState.sharing, MediaMemberShareStatus.sharing);
   }
 
-  private setLumoShareState(member: ConferenceMember, state: QRXShareState): void {
+  /** A paused page is still the member's share: only its status says paused. */
+  private setLumoShareState(member: ConferenceMember, state: QRXShareState, status: MediaMemberShareStatus): void {
     const now = this.current();
     if (!now || now.conference.shareData.shareType !== QRXMeetingShareType.lumoShare || !isShareMember(now.conference, member)) return;
     now.conference.shareData.lumoShareData.shareState = state;
+    member.shareStatus = status;
+    member.sharing = true;
     this.tell('onLumoShareChanged');
   }
 
@@ -125,6 +129,7 @@ export abstract class ContentServiceBase extends QRXMeetingBaseService {
   }
 
   onLumoShareCancelSent(_shareData: string): void {
+    logVideoConf(TAG, 'lumoShare', '[LumoShare] 信令发送成功 selfAction = cancel_lumo_share');
     const self = this.current()?.conference.selfMember;
     if (self) this.stopLumoShare(self);
   }

@@ -10,6 +10,7 @@ import { BookingLoopbackServer } from '../../../platform/meeting/bookingServer.n
 import { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { MeetingQueryInfo } from '../center/booking/bookingRecords.ts';
 import { Conference } from '../center/Conference.ts';
+import { QRXBookMeetingServiceProtocol, holdMeetingRegistry, type MeetingServiceProtocol } from '../center/services/meetingServiceProtocols.ts';
 import { liveShareAuthorization, liveShareEventFromText, shareLiveBroadcast } from './liveBroadcastShare.ts';
 import { scheduleShareBody, shareScheduleCard, shareToFromJson, timeRangeText } from './meetingShare.ts';
 
@@ -62,6 +63,24 @@ describe('the schedule-card share', () => {
     });
     expect(loop.server.requests.at(-1)!.headers['cookie']).toBe('session=1');
     expect(toasts()).toEqual([S.current.link_share_success]);
+  });
+
+  it.each([
+    { case: 'an appointment id of 0', appointmentId: '0', asked: 1 },
+    { case: 'no appointment id', appointmentId: undefined, asked: 1 },
+    { case: 'an appointment id', appointmentId: '5001', asked: 0 },
+  ])('$case: the booking is looked up $asked time(s) before the share goes out all the same', async ({ appointmentId, asked }) => {
+    const queries: Conference[] = [];
+    holdMeetingRegistry({
+      register: () => {},
+      getService: <T>(type: MeetingServiceProtocol<T>) =>
+        (type === QRXBookMeetingServiceProtocol ? { queryBookMeetingDocs: (c: Conference) => (queries.push(c), Promise.resolve(undefined)) } : undefined) as
+          T | undefined,
+    });
+    const conference = bookedConference();
+    conference.bookingInfo.appointmentId = appointmentId;
+    await shareScheduleCard(conference, [shareToFromJson({ chatId: 3, chatType: 1, chatName: 'Team' })]);
+    expect([queries.length, booking.shares.length]).toEqual([asked, 1]);
   });
 
   it('without the booking query gives an empty link and meeting info; a target without an int chat id fails the command', () => {

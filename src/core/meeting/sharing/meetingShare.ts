@@ -11,6 +11,7 @@ import { BOOKING_SERVER_SETTINGS, DEFAULT_BOOKING_SERVERS } from '../center/book
 import { MeetingQueryInfo, replyInt, replyMap } from '../center/booking/bookingRecords.ts';
 import type { Conference } from '../center/Conference.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { QRXBookMeetingServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 
 const TAG = 'FeedBackService';
 export const SCHEDULE_SHARE_PATH = '/workflow/api/meeting/summary/sharing';
@@ -128,6 +129,13 @@ export function scheduleShareBody(conference: Conference, shareTo: readonly Shar
 export async function shareScheduleCard(conference: Conference | undefined, shareTo: readonly ShareTo[]): Promise<MeetingShareResData | undefined> {
   if (!conference || conference.isPlaceholderConf) return undefined;
   try {
+    // A booking without its appointment id is looked up once first; the share goes out with what it then holds.
+    if (!conference.bookingInfo.appointmentId || conference.bookingInfo.appointmentId === '0') {
+      LogUtil.waring(TAG, '[MeetingShare]:appointmentId为空值，重新请求一次queryMeetingInfoByCid');
+      await meetingService(QRXBookMeetingServiceProtocol)
+        ?.queryBookMeetingDocs(conference)
+        .catch((error: unknown) => LogUtil.error(TAG, `[MeetingShare] booking query failed: ${errorOutline(error)}`));
+    }
     const body = scheduleShareBody(conference, shareTo, Date.now());
     LogUtil.waring(TAG, `[MeetingShare] share to ${shareTo.length} chats, cid ${conference.confId}`);
     const domain = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).portalHost;

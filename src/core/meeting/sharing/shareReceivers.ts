@@ -9,12 +9,17 @@ import { shareScheduleCard, shareToFromJson } from './meetingShare.ts';
 export async function onMeetingShareMessage(data: string | undefined): Promise<void> {
   try {
     const map = decodeJson(data ?? '');
-    const targets = isJsonObject(map) && Array.isArray(map['shareTo']) ? map['shareTo'].map(shareToFromJson) : [];
-    const answer = await shareScheduleCard(meetingService(QRXConferenceServiceProtocol)?.currentConference, targets);
-    LogUtil.waring('', answer ? `[MeetingShare]: success ${encodeJson(answer)}` : '[MeetingShare]: failed');
+    await shareMeetingToChats(isJsonObject(map) && Array.isArray(map['shareTo']) ? map['shareTo'] : []);
   } catch (error) {
     LogUtil.error('', `[MeetingShare]: unreadable share command: ${errorOutline(error)}`);
   }
+}
+
+/** Shares the current meeting's schedule card to the chats of a command's "shareTo" list; a target that does not read fails the command. */
+export async function shareMeetingToChats(shareTo: readonly unknown[]): Promise<void> {
+  const targets = shareTo.map(shareToFromJson);
+  const answer = await shareScheduleCard(meetingService(QRXConferenceServiceProtocol)?.currentConference, targets);
+  LogUtil.waring('', answer ? `[MeetingShare]: success ${encodeJson(answer)}` : '[MeetingShare]: failed');
 }
 
 /** The host's "share_live_config_info_to_chat": a live broadcast to the named chats. */

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
-import { showToast } from '../../common/toast/toasts.ts';
+import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { typeNameOf } from '../../common/utils/typeName.ts';
 import { S } from '../../intl/S.ts';
@@ -100,16 +100,16 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     switch (decision.kind) {
       case 'blockedRecorder':
         logVideoConf(TAG, 'ui', 'smartRecordAction blocked: AI听记进行中');
-        showToast(S.current.ai_voice_recorder_operation_blocked_tip);
+        showNativeToast(S.current.ai_voice_recorder_operation_blocked_tip);
         return;
       case 'requesting':
         logVideoConf(TAG, 'ui', 'smartRecordAction isRequesting ');
         return;
       case 'recordingToast':
-        showToast(S.current.smart_record_recording_toast);
+        showNativeToast(S.current.smart_record_recording_toast);
         return;
       case 'encrypted':
-        showToast(decision.admin ? S.current.confRecord_encrypt_reject_caller : S.current.confRecord_encrypt_reject_callee);
+        showNativeToast(decision.admin ? S.current.confRecord_encrypt_reject_caller : S.current.confRecord_encrypt_reject_callee);
         return;
       case 'stop':
         this.requestStopRecord();
@@ -194,11 +194,11 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     }
     const host = [...conference.members.values()].find((m) => m.isHost);
     if (compareHostVersion(host?.version, MIN_HOST_VERSION) < 0) {
-      showToast(S.current.host_version_low);
+      showNativeToast(S.current.host_version_low);
       return;
     }
     if (!takeApplySlot(record.applyTimes, this.now())) {
-      showToast(S.current.conf_smart_record_request_too_much);
+      showNativeToast(S.current.conf_smart_record_request_too_much);
       return;
     }
     this.delegates.notify('onSmartRecordApplyStart', (d) => d.onSmartRecordApplyStart?.());
@@ -272,9 +272,9 @@ export class QRXMeetingSmartRecordService extends TaggedService {
       'smartRecord',
       `dodiSDKConfOperationCallBack failed, cid:${cid}, opType:${type}, opState:${state}, scene:${sceneName(conference.scene)}, isRecording:${record.isRecording}, aiRecordState:${record.aiRecordState}`,
     );
-    if (type === QRXDodiOperationType.startServerRecord || type === QRXDodiOperationType.stopServerRecord) showToast(S.current.recordState_change_fail);
-    else if (type === QRXDodiOperationType.asrSubcribe || type === QRXDodiOperationType.asrUnSubcribe) showToast(S.current.operate_subtitle_failed);
-    else if (type === QRXDodiOperationType.startAigc || type === QRXDodiOperationType.stopAigc) showToast(S.current.action_failed);
+    if (type === QRXDodiOperationType.startServerRecord || type === QRXDodiOperationType.stopServerRecord) showNativeToast(S.current.recordState_change_fail);
+    else if (type === QRXDodiOperationType.asrSubcribe || type === QRXDodiOperationType.asrUnSubcribe) showNativeToast(S.current.operate_subtitle_failed);
+    else if (type === QRXDodiOperationType.startAigc || type === QRXDodiOperationType.stopAigc) showNativeToast(S.current.action_failed);
   }
 
   /** The layout of the server's recording; sent even when the settings are not enabled. */
@@ -325,9 +325,9 @@ export class QRXMeetingSmartRecordService extends TaggedService {
       );
       if (!reply) {
         logVideoConfError(TAG, 'manage', 'change Server RecordState response is null');
-        showToast(S.current.recordState_change_fail);
+        showNativeToast(S.current.recordState_change_fail);
       } else if (reply.code !== OK) {
-        showToast(S.current.recordState_change_fail);
+        showNativeToast(S.current.recordState_change_fail);
         await this.switchServerRecord(!start);
         logVideoConfError(
           TAG,
@@ -341,7 +341,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
         'manage',
         `change Server RecordState exception, action:${action}, scene:${sceneName(scene)}, cid:${cid}, error:${errorOutline(error)}`,
       );
-      showToast(S.current.recordState_change_fail);
+      showNativeToast(S.current.recordState_change_fail);
     }
   }
 
@@ -390,7 +390,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     try {
       const reply = await this.sendStatus({ action: MultimediaStatusAction.sync, selfAction: 'ask_record', status: MultimediaStatusStatus.unknown });
       if (reply?.code !== OK) {
-        showToast(S.current.setting_server_exception);
+        showNativeToast(S.current.setting_server_exception);
         logVideoConfError(TAG, 'smartRecord', `applyStartRecord ${reply?.code ?? 'null'}`);
       }
     } catch (error) {
@@ -408,7 +408,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
       askUid: applicants,
     });
     if (reply?.code !== OK) {
-      showToast(S.current.setting_server_exception);
+      showNativeToast(S.current.setting_server_exception);
       logVideoConfError(TAG, 'smartRecord', `refuse apply ${reply?.code ?? 'null'}`);
     }
     return reply?.code;
@@ -492,7 +492,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
       reportClick('20001.1.2', { rep_params: { id: String(conference.confId), source: options.from, type: record.showCaptions ? '2' : '1' } });
     }
     if (conference.encrypt) {
-      showToast(S.current.conf_caption_encrypt_reject);
+      showNativeToast(S.current.conf_caption_encrypt_reject);
       return;
     }
     const changed = (on: boolean) => {

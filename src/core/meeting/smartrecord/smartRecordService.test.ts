@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { toastService } from '../../common/toast/ToastService.ts';
 import { md5Hex } from '../../common/utils/digests.ts';
 import { S } from '../../intl/S.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
@@ -34,8 +33,10 @@ let booking: BookingServerSim;
 let services: SmartRecordServices | undefined;
 let record: QRXMeetingSmartRecordService;
 let heard: string[];
-let toasts: string[];
 let delegate: QRXMeetingSmartRecordServiceDelegate;
+
+/** What the user was told: the service's toasts are the host's, so they show while the meeting is minimised. */
+const toasts = (): string[] => [...engine.host.sent('show_native_toast').map((m) => String((m.json as { message?: unknown }).message))];
 
 beforeEach(async () => {
   services = undefined;
@@ -45,8 +46,6 @@ beforeEach(async () => {
   services = await SmartRecordServices.start(booking, server);
   record = meetingService(QRXMeetingSmartRecordServiceProtocol)!;
   heard = [];
-  toasts = [];
-  vi.spyOn(toastService(), 'showPlatformToast').mockImplementation((toast) => void toasts.push(toast.text));
   // The screens' side: every callback is noted; a stop request is confirmed at once, as the stop dialog's "stop" does.
   delegate = new Proxy({} as QRXMeetingSmartRecordServiceDelegate, {
     get: (_t, name) =>
@@ -149,7 +148,7 @@ describe('the host records a meeting through the live service, the engine and th
     expect(engineCalls('startServerRecord')).toEqual([]);
     conference.encrypt = true;
     await record.smartRecordAction();
-    expect(toasts).toEqual([S.current.confRecord_encrypt_reject_caller]);
+    expect(toasts()).toEqual([S.current.confRecord_encrypt_reject_caller]);
     expect(conference.smartRecord.isRecording).toBe(false);
   });
 
@@ -158,11 +157,11 @@ describe('the host records a meeting through the live service, the engine and th
     const host = meetingService(QRXConferenceServiceProtocol)!.currentConference!.members.get(COLLEAGUE)!;
     host.version = '8.3.9';
     await record.smartRecordAction();
-    expect(toasts).toEqual([S.current.host_version_low]);
+    expect(toasts()).toEqual([S.current.host_version_low]);
     host.version = '8.4';
     for (let i = 0; i < 4; i++) await record.smartRecordAction();
     expect(heard.filter((h) => h === 'onSmartRecordApplyStart')).toHaveLength(3);
-    expect(toasts.at(-1)).toBe(S.current.conf_smart_record_request_too_much);
+    expect(toasts().at(-1)).toBe(S.current.conf_smart_record_request_too_much);
     vi.advanceTimersByTime(61_000);
     await record.smartRecordAction();
     expect(heard.filter((h) => h === 'onSmartRecordApplyStart')).toHaveLength(4);
@@ -239,7 +238,7 @@ describe('captions', () => {
   it('are refused in an encrypted meeting', async () => {
     await hosted(ME, { encrypt: true });
     await record.onSmartRecordStatusChanged(true);
-    expect(toasts).toEqual([S.current.conf_caption_encrypt_reject]);
+    expect(toasts()).toEqual([S.current.conf_caption_encrypt_reject]);
     expect(engineCalls('asrSubscribe')).toEqual([]);
   });
 });
@@ -292,7 +291,7 @@ describe('the more menu’s captions', () => {
     const screenRecord = new QRXMediaSmartRecordViewModel();
     setMeetingSmartRecordViewModel(screenRecord);
     await tapCaptions(conference);
-    expect([toasts, conference.smartRecord.showCaptions, screenRecord.dialogs.panelVisible, engineCalls('asrSubscribe')]).toEqual([
+    expect([toasts(), conference.smartRecord.showCaptions, screenRecord.dialogs.panelVisible, engineCalls('asrSubscribe')]).toEqual([
       [S.current.conf_caption_encrypt_reject],
       false,
       false,

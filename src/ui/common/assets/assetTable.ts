@@ -434,6 +434,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/meeting/face_to_face_add_member_icon.svg': icon(UserPlus, TEXT),
   'images/meeting/face_to_face_group_member_icon.svg': icon(Users, TEXT),
   'images/meeting/face_to_face_close_icon.svg': icon(X, GREY),
+  'images/meeting/face_to_face_back_icon.svg': icon(ChevronLeft, TEXT),
   'images/meeting/mic_active.svg': icon(Mic, BRAND),
   'images/meeting/new_feature_guide_close.svg': icon(X, WHITE, 2.5),
   'images/live_cast/icon_member_mic_close.svg': icon(MicOff, RED),

@@ -53,6 +53,13 @@ import {
   AudioLines,
   CircleAlert,
   CircleCheck,
+  Pause,
+  Play,
+  ChevronsDown,
+  MessageSquareDot,
+  AtSign,
+  ThumbsUp,
+  Bookmark,
 } from 'lucide-react';
 import { backdrop, icon, tag, type AssetArt } from './assetArt.ts';
 
@@ -161,6 +168,20 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/edge_tool/quit_full_screen_normal.svg': icon(Minimize2, WHITE),
   'images/meeting/edge_tool/quit_full_screen_press.svg': icon(Minimize2, BRAND),
   'images/meeting/smart_record/more.svg': icon(Ellipsis, WHITE),
+  'images/meeting/smart_record/close.svg': icon(X, WHITE),
+  // The smart record's rows: their more mark, the like and mark badges, and the full record's way back to its end.
+  'images/meeting/moreicon_more.svg': icon(Ellipsis, '#8C8C91'),
+  'images/meeting/icon_like.svg': icon(ThumbsUp, '#8C8C91'),
+  'images/meeting/icon_mark.svg': icon(Bookmark, '#8C8C91'),
+  'images/meeting/scroll_down.svg': icon(ChevronsDown, WHITE),
+  'images/meeting/aigc/icon_topic.svg': icon(Sparkles, '#7B8BFF'),
+  // The AI topic list: back to the newest, the new-content tip, the cards' marks and the summarising dots.
+  'images/meeting/aigc/icon_quick_to_bottom.svg': icon(ChevronsDown, '#FFFFFF'),
+  'images/meeting/aigc/icon_new_content_tip.svg': icon(MessageSquareDot, '#4D8BFF'),
+  'images/meeting/aigc/icon_aigc_topic_highlight.png': icon(Sparkles, '#4D8BFF'),
+  'images/meeting/aigc/icon_aigc_topic_normal.svg': icon(Sparkles, '#A6A6A6'),
+  'images/meeting/aigc/icon_aigc_at_me.svg': icon(AtSign, '#FF9F2E'),
+  'images/meeting/aigc/summarizing.json': icon(Ellipsis, '#7B8BFF'),
   // The AI insights button beside the bottom bar: its picture while off and while on, and its "new" mark.
   'images/meeting/aigc/aigc_logo_normal.png': icon(Sparkles, WHITE),
   'images/meeting/aigc/aigc_logo_highlight.png': icon(Sparkles, '#8F8BFF'),
@@ -182,6 +203,11 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/voip_sound_wave.json': icon(AudioLines, '#47CC74', 1.5),
   // The floating recorder's wave while it records.
   'images/meeting/ai_voice_recorder_recording_wave.lottie.json': icon(AudioLines, '#5991FF', 1.5),
+  // The recorder page's timer wave while it records, and its record control's start, pause and resume.
+  'images/meeting/ai_voice_recorder_timer_wave.lottie.json': icon(AudioLines, '#5991FF', 1.5),
+  'images/meeting/ai_voice_recorder_start_icon.svg': icon(Mic, '#FFFFFF'),
+  'images/meeting/ai_voice_recorder_pause_icon.svg': icon(Pause, '#FFFFFF'),
+  'images/meeting/ai_voice_recorder_resume_icon.svg': icon(Play, '#FFFFFF'),
   'images/meeting/voip_smart_recording.json': icon(CircleDot, RED),
   // The info bar's REC mark.
   'images/meeting/top_bar/recording.json': icon(CircleDot, RED),

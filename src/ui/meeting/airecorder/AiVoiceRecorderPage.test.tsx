@@ -1,9 +1,9 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, screen as rtl } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../core/intl/S.ts';
 import { VeltoPage, screen } from '../../../core/base/route/VeltoPage.ts';
-import { AiVoiceRecorderViewModel } from '../../../core/meeting/airecorder/AiVoiceRecorderViewModel.ts';
-import { AiVoiceRecorderPage } from './AiVoiceRecorderPage.tsx';
+import { AiVoiceRecorderState, AiVoiceRecorderViewModel } from '../../../core/meeting/airecorder/AiVoiceRecorderViewModel.ts';
+import { AiVoiceRecorderPage, RecorderBanners, RecorderFooter } from './AiVoiceRecorderPage.tsx';
 
 beforeEach(async () => {
   await S.load('en');
@@ -27,5 +27,41 @@ describe('the recorder page opened to record at once', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(trigger).toHaveBeenCalledTimes(times);
     expect(trigger.mock.contexts.map((vm) => (vm as AiVoiceRecorderViewModel).disposed)).toEqual(Array<boolean>(times).fill(false));
+  });
+});
+
+describe('the recorder page by state', () => {
+  const facts = (state: AiVoiceRecorderState, showLimitWarning = false) => ({ state, showLimitWarning, maxDurationText: '2 h', remainingText: '05:00' });
+  const footer = (state: AiVoiceRecorderState): void =>
+    void render(<RecorderFooter state={state} elapsedText="01:02" onRecordPressed={() => {}} onStopPressed={() => {}} />);
+  const assetIn = (id: string): string | null | undefined => rtl.getByTestId(id).querySelector('[data-asset]')?.getAttribute('data-asset');
+
+  it.each([
+    { state: AiVoiceRecorderState.idle, control: 'images/meeting/ai_voice_recorder_start_icon.svg', wave: undefined, time: '00:00' },
+    {
+      state: AiVoiceRecorderState.recording,
+      control: 'images/meeting/ai_voice_recorder_pause_icon.svg',
+      wave: 'images/meeting/ai_voice_recorder_timer_wave.lottie.json',
+      time: '01:02',
+    },
+    { state: AiVoiceRecorderState.paused, control: 'images/meeting/ai_voice_recorder_resume_icon.svg', wave: undefined, time: '01:02' },
+    { state: AiVoiceRecorderState.networkPaused, control: 'images/meeting/ai_voice_recorder_resume_icon.svg', wave: undefined, time: '01:02' },
+  ])('$state: the control shows $control, the timer $wave with $time', ({ state, control, wave, time }) => {
+    footer(state);
+    expect([assetIn('recorder-control'), assetIn('recorder-timer'), rtl.getByTestId('recorder-time').textContent]).toEqual([control, wave, time]);
+  });
+
+  it('starting: the control is a progress ring; the tip carries the assistant mark', () => {
+    footer(AiVoiceRecorderState.starting);
+    expect(rtl.getByTestId('recorder-control').querySelector('[role="progressbar"]')).not.toBeNull();
+    render(<RecorderBanners vm={facts(AiVoiceRecorderState.starting)} onCloseLimit={() => {}} />);
+    expect(rtl.getByRole('status', { name: 'Recorder tip' }).querySelector('[data-testid="assistant-icon"]')).not.toBeNull();
+  });
+
+  it('the limit banner leads with the drawn warning mark and draws only the remaining time in the alert colour', () => {
+    render(<RecorderBanners vm={facts(AiVoiceRecorderState.recording, true)} onCloseLimit={() => {}} />);
+    const banner = rtl.getByRole('alert');
+    expect(banner.querySelector('[data-testid="timeout-warning-icon"] circle')?.getAttribute('r')).toBe('7.5');
+    expect([...banner.querySelectorAll('span[style*="color"]')].map((e) => e.textContent)).toEqual(['05:00']);
   });
 });

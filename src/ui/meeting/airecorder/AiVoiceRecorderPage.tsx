@@ -14,6 +14,8 @@ import { FloatingAiVoiceRecorderWidget } from './FloatingAiVoiceRecorderWidget.t
 import { RecorderTranscriptList, filledButton, outlinedButton, sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
 
 const ACCENT = '#5991FF';
+/** A text of at most four lines, cut with an ellipsis. */
+const clampLines = { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 const ALERT = '#FF5040';
 
 function routeArgs(page: VeltoPage): AiVoiceRecorderRouteArgs {
@@ -85,12 +87,71 @@ function MemberEntryButton({ controller, onTap }: { controller: FaceToFaceMember
 }
 
 const RECORD_ICONS: Record<St, string> = {
-  [St.idle]: '●',
+  [St.idle]: 'images/meeting/ai_voice_recorder_start_icon.svg',
   [St.starting]: '',
-  [St.recording]: '❚❚',
-  [St.paused]: '▶',
-  [St.networkPaused]: '▶',
+  [St.recording]: 'images/meeting/ai_voice_recorder_pause_icon.svg',
+  [St.paused]: 'images/meeting/ai_voice_recorder_resume_icon.svg',
+  [St.networkPaused]: 'images/meeting/ai_voice_recorder_resume_icon.svg',
 };
+
+/** The limit banner's warning: a filled circle with its bar and dot in the mark colour. */
+export function TimeoutWarningIcon({ circle = ALERT, mark = '#FFFFFF' }: { circle?: string; mark?: string }): ReactNode {
+  return (
+    <svg data-testid="timeout-warning-icon" width={20} height={20} viewBox="0 0 20 20" aria-hidden="true" style={{ flex: 'none' }}>
+      <circle cx={10} cy={10} r={7.5} fill={circle} />
+      <rect x={9.38} y={5} width={1.25} height={6.25} rx={0.83} fill={mark} />
+      <rect x={9.38} y={12.92} width={1.67} height={1.25} rx={0.83} fill={mark} />
+    </svg>
+  );
+}
+
+/** The limit banner's close: a cross of two 1.3-wide lines. */
+function WarningCloseIcon({ color }: { color: string }): ReactNode {
+  return (
+    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">
+      <path d="M6 6 L14 14 M14 6 L6 14" stroke={color} strokeWidth={1.3} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The assistant tip's mark: a small robot head on a rounded square in a violet gradient. */
+function AssistantIcon(): ReactNode {
+  return (
+    <svg data-testid="assistant-icon" width={18} height={18} viewBox="0 0 18 18" aria-hidden="true" style={{ flex: 'none' }}>
+      <defs>
+        <linearGradient id="recorder-assistant" x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor="#8F5CFF" />
+          <stop offset="1" stopColor="#5B6CFF" />
+        </linearGradient>
+      </defs>
+      <rect width={18} height={18} rx={5} fill="url(#recorder-assistant)" />
+      <rect x={4} y={6} width={10} height={7} rx={2.5} fill="#FFFFFF" />
+      <rect x={8.25} y={3.5} width={1.5} height={2.5} rx={0.75} fill="#FFFFFF" />
+      <circle cx={7} cy={9.5} r={1} fill="#8F5CFF" />
+      <circle cx={11} cy={9.5} r={1} fill="#8F5CFF" />
+    </svg>
+  );
+}
+
+/** The record control's progress ring while the recording starts. */
+function StartingRing(): ReactNode {
+  return (
+    <span
+      role="progressbar"
+      aria-label="Starting"
+      style={{
+        display: 'inline-block',
+        width: 20,
+        height: 20,
+        boxSizing: 'border-box',
+        border: '2px solid #FFFFFF',
+        borderTopColor: 'transparent',
+        borderRadius: '50%',
+        animation: 'recorder-ring 1s linear infinite',
+      }}
+    />
+  );
+}
 const RECORD_LABELS: Record<St, string> = {
   [St.idle]: 'Start recording',
   [St.starting]: 'Starting',
@@ -98,6 +159,150 @@ const RECORD_LABELS: Record<St, string> = {
   [St.paused]: 'Resume recording',
   [St.networkPaused]: 'Resume recording',
 };
+
+/** The banners over the transcript: the time limit, the network pause, and the assistant's tip while a recording exists. */
+export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts; onCloseLimit: () => void }): ReactNode {
+  const t = S.current;
+  const state = vm.state;
+  const networkPaused = state === St.networkPaused;
+  return (
+    <>
+      {vm.showLimitWarning && (
+        <div role="alert" style={{ display: 'flex', gap: 8, padding: '8px 16px', background: '#FFF3F0', fontSize: 14 }}>
+          <TimeoutWarningIcon />
+          <span style={{ ...clampLines, flex: 1 }}>
+            <LimitText text={t.ai_voice_recorder_timeout_tip(vm.maxDurationText, vm.remainingText)} remaining={vm.remainingText} />
+          </span>
+          <button type="button" aria-label="Close" onClick={() => onCloseLimit()} style={{ border: 0, background: 'none', padding: 0, opacity: 0.4 }}>
+            <WarningCloseIcon color="#8A8F99" />
+          </button>
+        </div>
+      )}
+      {networkPaused && (
+        <div role="status" style={{ display: 'flex', gap: 8, padding: '8px 16px', background: '#FFF8E6', fontSize: 14 }}>
+          <TimeoutWarningIcon />
+          <span style={clampLines}>{t.ai_voice_recorder_network_paused_tip}</span>
+        </div>
+      )}
+      {state !== St.idle && (
+        <div
+          role="status"
+          aria-label="Recorder tip"
+          style={{
+            margin: '12px 16px',
+            padding: '8px 12px',
+            borderRadius: 16,
+            background: '#F3F0FF',
+            fontSize: 13,
+            display: 'flex',
+            gap: 6,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <AssistantIcon />
+          <span style={{ ...clampLines, textAlign: 'center' }}>
+            {state === St.paused || networkPaused ? t.ai_voice_recorder_paused_tip : t.face_to_face_recording_tip}
+          </span>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The bottom bar: the timer, the record control and, once a recording exists, the stop button. */
+export function RecorderFooter({
+  state,
+  elapsedText,
+  onRecordPressed,
+  onStopPressed,
+}: {
+  state: St;
+  elapsedText: string;
+  onRecordPressed: () => void;
+  onStopPressed: () => void;
+}): ReactNode {
+  const t = S.current;
+  const networkPaused = state === St.networkPaused;
+  return (
+    <footer style={{ height: 135, flex: 'none', borderTop: '0.5px solid #E5E6EB', position: 'relative' }}>
+      <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {state === St.recording ? (
+          // Recording: the looping wave over the whole box, the time on it.
+          <div data-testid="recorder-timer" style={{ position: 'relative', width: 286, height: 24 }}>
+            <span style={{ position: 'absolute', inset: 0 }}>
+              <AssetImage name="images/meeting/ai_voice_recorder_timer_wave.lottie.json" width={286} height={24} />
+            </span>
+            <span
+              aria-label="Recorded time"
+              data-testid="recorder-time"
+              style={{ position: 'absolute', inset: 0, textAlign: 'center', lineHeight: '24px', fontVariantNumeric: 'tabular-nums' }}
+            >
+              {elapsedText}
+            </span>
+          </div>
+        ) : (
+          <div data-testid="recorder-timer" style={{ width: 286, height: 24, display: 'flex', alignItems: 'center' }}>
+            <Waveform mirrored={false} />
+            <span aria-label="Recorded time" data-testid="recorder-time" style={{ width: 62, textAlign: 'center', fontVariantNumeric: 'tabular-nums' }}>
+              {state === St.idle ? '00:00' : elapsedText}
+            </span>
+            <Waveform mirrored />
+          </div>
+        )}
+      </div>
+      <div style={{ height: 60, position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        <button
+          type="button"
+          aria-label={RECORD_LABELS[state]}
+          data-testid="recorder-control"
+          disabled={state === St.starting || networkPaused}
+          onClick={() => onRecordPressed()}
+          style={{
+            width: 80,
+            height: 40,
+            borderRadius: 20,
+            border: 0,
+            background: ACCENT,
+            color: '#fff',
+            opacity: state === St.starting || networkPaused ? 0.35 : 1,
+          }}
+        >
+          {state === St.starting ? <StartingRing /> : <AssetImage name={RECORD_ICONS[state]} width={22} height={22} />}
+        </button>
+        {(state === St.recording || state === St.paused || networkPaused) && (
+          <button
+            type="button"
+            disabled={networkPaused}
+            data-testid="recorder-stop"
+            onClick={() => onStopPressed()}
+            style={{
+              position: 'absolute',
+              top: 15,
+              right: 20,
+              height: 30,
+              borderRadius: 15,
+              border: `1px solid ${ACCENT}`,
+              background: '#fff',
+              color: ACCENT,
+              opacity: networkPaused ? 0.35 : 1,
+            }}
+          >
+            {t.face_to_face_stop}
+          </button>
+        )}
+      </div>
+    </footer>
+  );
+}
+
+/** What the banners read of the recorder. */
+export interface RecorderBannerFacts {
+  readonly state: St;
+  readonly showLimitWarning: boolean;
+  readonly maxDurationText: string;
+  readonly remainingText: string;
+}
 
 /**
  * The AI voice recorder: the live transcript of a face-to-face recording
@@ -141,6 +346,9 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
       data-state={state}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff', fontFamily: 'PingFang SC, sans-serif' }}
     >
+      <style>{'@keyframes recorder-ring { to { transform: rotate(360deg) } }'}</style>
+      {/* The band under the status bar: the top inset, then the 44 high title row. */}
+      <div style={{ height: 'env(safe-area-inset-top, 0px)', flex: 'none' }} />
       <header style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <button
           type="button"
@@ -154,86 +362,14 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
         {controller && <MemberEntryButton controller={controller} onTap={() => model.openMemberPanel() && setMemberView('panel')} />}
       </header>
       <div style={{ height: 6, background: '#F5F6F7', flex: 'none' }} />
-      {vm.showLimitWarning && (
-        <div role="alert" style={{ display: 'flex', gap: 8, padding: '8px 16px', background: '#FFF3F0', fontSize: 14 }}>
-          <span aria-hidden="true" style={{ color: ALERT }}>
-            ⚠
-          </span>
-          <span style={{ flex: 1 }}>
-            <LimitText text={t.ai_voice_recorder_timeout_tip(vm.maxDurationText, vm.remainingText)} remaining={vm.remainingText} />
-          </span>
-          <button type="button" aria-label="Close" onClick={() => model.closeLimitWarning()} style={{ border: 0, background: 'none', opacity: 0.4 }}>
-            ✕
-          </button>
-        </div>
-      )}
-      {networkPaused && (
-        <div role="status" style={{ padding: '8px 16px', background: '#FFF8E6', fontSize: 14 }}>
-          ⚠ {t.ai_voice_recorder_network_paused_tip}
-        </div>
-      )}
-      {state !== St.idle && (
-        <div
-          role="status"
-          aria-label="Recorder tip"
-          style={{ margin: '12px 16px', padding: '8px 12px', borderRadius: 16, background: '#F3F0FF', textAlign: 'center', fontSize: 13 }}
-        >
-          {state === St.paused || networkPaused ? t.ai_voice_recorder_paused_tip : t.face_to_face_recording_tip}
-        </div>
-      )}
+      <RecorderBanners vm={vm} onCloseLimit={() => model.closeLimitWarning()} />
       <RecorderTranscriptList lines={vm.transcriptLines} idle={state === St.idle} enabled={!networkPaused} />
-      <footer style={{ height: 135, flex: 'none', borderTop: '0.5px solid #E5E6EB', position: 'relative' }}>
-        <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ width: 286, height: 24, display: 'flex', alignItems: 'center' }}>
-            <Waveform mirrored={false} />
-            <span aria-label="Recorded time" data-testid="recorder-time" style={{ width: 62, textAlign: 'center', fontVariantNumeric: 'tabular-nums' }}>
-              {state === St.idle ? '00:00' : vm.elapsedText}
-            </span>
-            <Waveform mirrored />
-          </div>
-        </div>
-        <div style={{ height: 60, position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-          <button
-            type="button"
-            aria-label={RECORD_LABELS[state]}
-            data-testid="recorder-control"
-            disabled={state === St.starting || networkPaused}
-            onClick={() => model.onRecordControlPressed()}
-            style={{
-              width: 80,
-              height: 40,
-              borderRadius: 20,
-              border: 0,
-              background: ACCENT,
-              color: '#fff',
-              opacity: state === St.starting || networkPaused ? 0.35 : 1,
-            }}
-          >
-            {state === St.starting ? <span aria-hidden="true">◌</span> : RECORD_ICONS[state]}
-          </button>
-          {(state === St.recording || state === St.paused || networkPaused) && (
-            <button
-              type="button"
-              disabled={networkPaused}
-              data-testid="recorder-stop"
-              onClick={() => void model.onStopPressed()}
-              style={{
-                position: 'absolute',
-                top: 15,
-                right: 20,
-                height: 30,
-                borderRadius: 15,
-                border: `1px solid ${ACCENT}`,
-                background: '#fff',
-                color: ACCENT,
-                opacity: networkPaused ? 0.35 : 1,
-              }}
-            >
-              {t.face_to_face_stop}
-            </button>
-          )}
-        </div>
-      </footer>
+      <RecorderFooter
+        state={state}
+        elapsedText={vm.elapsedText}
+        onRecordPressed={() => model.onRecordControlPressed()}
+        onStopPressed={() => void model.onStopPressed()}
+      />
       {stopAnswer && <StopSheet answer={answer} />}
       {memberView === 'panel' && controller && (
         <FaceToFaceGroupPanel

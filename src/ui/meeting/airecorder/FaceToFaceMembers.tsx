@@ -4,20 +4,33 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { S } from '../../../core/intl/S.ts';
 import type { FaceToFaceMember, FaceToFaceMemberController } from '../../../core/meeting/airecorder/faceToFaceMembers.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
+import { QrxCommonMemberHeadWidget } from '../screen/members/QrxCommonMemberHeadWidget.tsx';
 import { sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
 
 const BLUE = '#5991FF';
 
-/** A member's round picture, or the first letter of the name on a tinted circle when it has none. */
+/** The shared meeting member head for a face-to-face member, its placeholder text at 11. */
+function MemberHead({ member, size }: { member: FaceToFaceMember; size: number }): ReactNode {
+  const head = new ConferenceMember(member.imid);
+  head.name = member.name;
+  if (member.avatar !== '') head.head = member.avatar;
+  return <QrxCommonMemberHeadWidget member={head} width={size} height={size} fontSize={11} />;
+}
+
+/** A member's avatar on the member page, 44 by default. */
 export function FaceToFaceMemberAvatar({ member, size = 44 }: { member: FaceToFaceMember; size?: number }): ReactNode {
-  const style = { width: size, height: size, borderRadius: size / 2, flex: 'none', border: '1px solid #fff', boxSizing: 'border-box' } as const;
-  if (member.avatar !== '') return <img src={member.avatar} alt="" style={{ ...style, objectFit: 'cover' }} />;
+  return <MemberHead member={member} size={size} />;
+}
+
+/** One avatar of the stack: a 24 circle with a white border around the head. */
+function StackAvatar({ member }: { member: FaceToFaceMember }): ReactNode {
   return (
     <span
-      aria-hidden="true"
-      style={{ ...style, background: '#C9D6F5', color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: size / 2.4 }}
+      data-testid="stack-avatar"
+      style={{ display: 'inline-flex', width: 24, height: 24, borderRadius: 12, border: '1px solid #fff', boxSizing: 'border-box', overflow: 'hidden' }}
     >
-      {member.name.slice(0, 1)}
+      <MemberHead member={member} size={24} />
     </span>
   );
 }
@@ -32,7 +45,7 @@ export function AvatarStack({ members }: { members: readonly FaceToFaceMember[] 
     <span data-testid="avatar-stack" style={{ position: 'relative', display: 'inline-block', width, height: 24 }}>
       {shown.map((m, i) => (
         <span key={String(m.imid)} style={{ position: 'absolute', left: 12 * i }}>
-          <FaceToFaceMemberAvatar member={m} size={24} />
+          <StackAvatar member={m} />
         </span>
       ))}
       {rest > 0 && (
@@ -133,8 +146,8 @@ export function FaceToFaceMemberPage(props: {
       style={{ position: 'fixed', inset: 0, background: '#fff', zIndex: 11, display: 'flex', flexDirection: 'column' }}
     >
       <header style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 16px', flex: 'none' }}>
-        <button type="button" aria-label="Back" onClick={props.onBack} style={{ border: 0, background: 'none', fontSize: 20 }}>
-          ‹
+        <button type="button" aria-label="Back" onClick={props.onBack} style={{ border: 0, background: 'none', padding: 0, display: 'inline-flex' }}>
+          <AssetImage name="images/meeting/face_to_face_back_icon.svg" width={24} height={24} />
         </button>
         <span style={{ flex: 1, textAlign: 'center', fontWeight: 600 }}>{t.face_to_face_member_page_title_count(members.length)}</span>
         <button type="button" onClick={props.onAdd} style={{ border: 0, background: 'none', fontSize: 15 }}>
@@ -146,8 +159,10 @@ export function FaceToFaceMemberPage(props: {
           <li
             key={String(m.imid)}
             data-testid="face-to-face-member"
-            style={{ display: 'flex', alignItems: 'center', gap: 8, height: 72, padding: '0 16px', listStyle: 'none', borderBottom: '0.5px solid #E5E6EB' }}
+            style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, height: 72, padding: '0 16px', listStyle: 'none' }}
           >
+            {/* The row's divider starts 52 from the left, under the name. */}
+            <span aria-hidden="true" style={{ position: 'absolute', left: 52, right: 0, bottom: 0, height: 0.5, background: '#E5E6EB' }} />
             <FaceToFaceMemberAvatar member={m} />
             <span style={{ flex: 1, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
               {m.name}

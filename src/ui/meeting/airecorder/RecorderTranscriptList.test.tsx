@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../core/intl/S.ts';
 import { RecorderTranscriptList } from './RecorderTranscriptList.tsx';
@@ -26,5 +26,38 @@ describe('the recorder’s transcript before the first sentence', () => {
   it('a recorder past idle shows no guide', () => {
     render(<RecorderTranscriptList lines={[]} idle={false} enabled />);
     expect(screen.queryByTestId('recorder-empty-state')).toBeNull();
+  });
+});
+
+describe('the recorder’s transcript with sentences', () => {
+  const line = (n: number) => ({ speaker: 'Speaker', time: `00:0${n}`, text: `sentence ${n}` });
+  const lines = (count: number) => Array.from({ length: count }, (_, i) => line(i));
+  /** A list 400 high over 1000 of content. */
+  function sized(): void {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(1000);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+  }
+
+  it('draws each speaker with the default head, clipped round', () => {
+    render(<RecorderTranscriptList lines={lines(2)} idle={false} enabled />);
+    const heads = screen.getAllByTestId('speaker-avatar');
+    expect(heads.map((h) => [h.querySelector('[data-asset]')?.getAttribute('data-asset'), h.style.borderRadius])).toEqual([
+      ['images/head/default_headicon_online.svg', '14px'],
+      ['images/head/default_headicon_online.svg', '14px'],
+    ]);
+  });
+
+  it.each([
+    { above: 25, follows: false, button: true },
+    { above: 24, follows: true, button: false },
+  ])('a reader $above above the end: a new sentence is followed $follows, the button shows $button', ({ above, follows, button }) => {
+    sized();
+    const view = render(<RecorderTranscriptList lines={lines(3)} idle={false} enabled />);
+    const list = screen.getByRole('list', { name: 'Transcript' });
+    list.scrollTop = 600 - above;
+    fireEvent.scroll(list);
+    view.rerender(<RecorderTranscriptList lines={lines(4)} idle={false} enabled />);
+    expect(list.scrollTop === 600 - above).toBe(!follows);
+    expect(screen.queryByRole('button', { name: 'Scroll to the end' }) !== null).toBe(button);
   });
 });

@@ -71,7 +71,13 @@ function TranscriptItem({ line, enabled }: { line: AiVoiceRecorderTranscriptLine
   };
   return (
     <li style={{ display: 'flex', gap: 8, listStyle: 'none' }} aria-label="Transcript line" data-testid="transcript-line">
-      <span aria-hidden="true" style={{ width: 28, height: 28, borderRadius: 14, background: '#C9D6F5', flex: 'none' }} />
+      <span
+        aria-hidden="true"
+        data-testid="speaker-avatar"
+        style={{ width: 28, height: 28, borderRadius: 14, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}
+      >
+        <AssetImage name="images/head/default_headicon_online.svg" width={28} height={28} />
+      </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', height: 24, color: '#8A8F99', fontSize: 14 }}>
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>

@@ -122,6 +122,11 @@ describe('the floating AI panel', () => {
       ['01:02:05 AgendaBudgetBudget in short', 'true'],
       ['01:15 AgendaPlanPlan in short', 'false'],
     ]);
+    // The newest card's mark is the highlighted one, the others the plain one.
+    expect(cards.map((c) => c.querySelector('[data-asset]')?.getAttribute('data-asset'))).toEqual([
+      'images/meeting/aigc/icon_aigc_topic_highlight.png',
+      'images/meeting/aigc/icon_aigc_topic_normal.svg',
+    ]);
     const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
     await setUpUser().click(cards[1]!);
     expect([open.mock.calls[0]![0], vm.pendingLocateTopic?.topic]).toEqual([TabbarIndex.ai, 'Plan']);
@@ -238,6 +243,34 @@ describe('the floating AI panel', () => {
     ]);
     vm.dispose();
     record.dispose();
+  });
+
+  it('closing from the subtitle tab hides the subtitle panel through its own switch, the AI view left to follow it', async () => {
+    const record = new QRXMediaSmartRecordViewModel();
+    main.smartRecordViewModel = record;
+    const hide = vi.spyOn(record.dialogs, 'setPanelVisible').mockResolvedValue();
+    const vm = new QRXMediaAigcViewModel();
+    act(() => vm.setPanelShown(true));
+    act(() => vm.updateTabbarIndex(TabbarIndex.record));
+    const decide = vi.spyOn(vm, 'updateAigcTab');
+    renderPanel(vm);
+    await setUpUser().click(screen.getByTestId('aigc-panel-close'));
+    expect([hide.mock.calls, decide.mock.calls.length, vm.panelClosedByUser]).toEqual([[[false]], 0, true]);
+    vm.dispose();
+    record.dispose();
+  });
+
+  it('draws its close and summarising pictures', () => {
+    const vm = new QRXMediaAigcViewModel();
+    conference.aigcStatus = ConferenceAigcStatus.opened;
+    act(() => {
+      vm.refreshAigcOpened();
+      vm.setPanelShown(true);
+    });
+    renderPanel(vm);
+    const asset = (id: string) => screen.getByTestId(id).querySelector('[data-asset]')?.getAttribute('data-asset');
+    expect([asset('aigc-panel-close'), asset('aigc-summarizing-tip')]).toEqual(['images/meeting/smart_record/close.svg', 'images/meeting/aigc/icon_topic.svg']);
+    vm.dispose();
   });
 
   it('the close button hides it and marks it closed by the user', async () => {

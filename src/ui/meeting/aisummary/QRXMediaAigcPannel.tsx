@@ -1,6 +1,7 @@
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { type ReactNode, useContext, useEffect } from 'react';
-import { MoreHorizontal, Sparkles, X } from 'lucide-react';
+import { MoreHorizontal } from 'lucide-react';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { reportEvent } from '../../../core/common/report/reports.ts';
 import { typeNameOf } from '../../../core/common/utils/typeName.ts';
@@ -118,7 +119,7 @@ function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }):
           gap: 6,
         }}
       >
-        <Sparkles size={16} color="#7b8bff" />
+        <AssetImage name="images/meeting/aigc/icon_topic.svg" width={16} height={16} />
         <span style={{ maxWidth: width - 64, fontSize: 15, ...oneLine, ...gradientText(true) }}>{S.current.conf_aigc_summarizing_tip}</span>
       </button>
     );
@@ -178,8 +179,10 @@ function closePanel(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordView
   aigc.setPanelClosedByUser(true);
   const captions = aigc.conference?.smartRecord.showCaptions;
   if (aigc.tabIndex !== TabbarIndex.ai) {
+    // The subtitle panel's own switch hides it; the main screen then updates the AI view.
     void record?.dialogs.setPanelVisible(false);
     reportEvent('20001.1.2', { id: cidOf(aigc), source: 2, type: 2 });
+    return;
   }
   aigc.updateAigcTab(false, captions, false);
 }
@@ -306,7 +309,7 @@ function PanelBody(props: {
             }}
             style={{ width: 25, height: 25, border: 'none', background: 'none', padding: 0 }}
           >
-            <X size={22} color="#fff" />
+            <AssetImage name="images/meeting/smart_record/close.svg" width={25} height={25} />
           </button>
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 8 }}>

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect } from 'react';
-import { AtSign, Sparkles } from 'lucide-react';
 import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { QRXMediaAigcTopicViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcTopicViewModel.ts';
 import type { AigcTopicEntity } from '../../../core/meeting/aisummary/aigcTopics.ts';
@@ -7,6 +6,7 @@ import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { gradientText, oneLine } from './aigcStyles.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 
 /** One topic card: its meeting time, title and summary; the newest highlighted; a placeholder while summarising. */
 export function QRXMediaAigcTopicListItem({ aigc, topic }: { aigc: QRXMediaAigcViewModel; topic: AigcTopicEntity }): ReactNode {
@@ -19,10 +19,10 @@ export function QRXMediaAigcTopicListItem({ aigc, topic }: { aigc: QRXMediaAigcV
         data-testid="aigc-topic-summarizing"
         style={{ height: 38, borderRadius: 8, background: 'rgba(77,139,255,0.12)', display: 'flex', alignItems: 'center', gap: 4, padding: '0 10px' }}
       >
-        <Sparkles size={16} color="#7b8bff" />
+        <AssetImage name="images/meeting/aigc/icon_topic.svg" width={16} height={16} />
         <span style={{ fontSize: 15, ...oneLine, ...gradientText(true) }}>{S.current.conf_aigc_summarizing}</span>
-        <span aria-hidden style={{ color: '#7b8bff' }}>
-          …
+        <span aria-hidden style={{ display: 'inline-flex' }}>
+          <AssetImage name="images/meeting/aigc/summarizing.json" width={16} height={16} />
         </span>
       </div>
     );
@@ -49,9 +49,17 @@ export function QRXMediaAigcTopicListItem({ aigc, topic }: { aigc: QRXMediaAigcV
       }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 14 }}>
-        <Sparkles size={14} color={vm.isLatest ? '#4d8bff' : 'rgba(255,255,255,0.6)'} />
+        <AssetImage
+          name={vm.isLatest ? 'images/meeting/aigc/icon_aigc_topic_highlight.png' : 'images/meeting/aigc/icon_aigc_topic_normal.svg'}
+          width={14}
+          height={14}
+        />
         <span style={gradientText(vm.isLatest)}>{`${vm.timeText} ${S.current.conf_aigc_agenda}`}</span>
-        {vm.mentionsMe && <AtSign data-testid="aigc-topic-at-me" size={14} color="#ff9f2e" />}
+        {vm.mentionsMe && (
+          <span data-testid="aigc-topic-at-me" style={{ display: 'inline-flex' }}>
+            <AssetImage name="images/meeting/aigc/icon_aigc_at_me.svg" width={14} height={14} />
+          </span>
+        )}
       </span>
       <span style={{ marginTop: 4, color: '#fff', fontSize: 16, fontWeight: 600, width: '100%', ...oneLine }}>{vm.topicTitle}</span>
       <span

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { ChevronsDown, MessageSquareDot } from 'lucide-react';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { QRXMediaAigcTopicListItem } from './QRXMediaAigcTopicListItem.tsx';
@@ -64,7 +64,11 @@ export function QRXMediaAigcTopicsList({ aigc }: { aigc: QRXMediaAigcViewModel }
           }}
           style={{ position: 'absolute', right: 8, bottom: 12, width: 60, height: 50, border: 'none', background: 'none' }}
         >
-          {aigc.showNewContentTip ? <MessageSquareDot size={32} color="#4d8bff" /> : <ChevronsDown size={32} color="#fff" />}
+          {aigc.showNewContentTip ? (
+            <AssetImage name="images/meeting/aigc/icon_new_content_tip.svg" width={50} height={50} />
+          ) : (
+            <AssetImage name="images/meeting/aigc/icon_quick_to_bottom.svg" width={60} height={50} />
+          )}
         </button>
       )}
     </div>

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { defaultMark } from './QrxArBeautyPanel.tsx';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { S } from '../../../core/intl/S.ts';
+import { QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
+import { defaultMark, QrxArBeautyPanel } from './QrxArBeautyPanel.tsx';
 
 describe('the default mark of the intensity slider', () => {
   it.each([
@@ -11,5 +15,31 @@ describe('the default mark of the intensity slider', () => {
     [0, false, { hidden: false, color: '#5A5E66' }],
   ] as const)('at %i with beauty %s', (value, on, expected) => {
     expect(defaultMark(value, on)).toMatchObject(expected);
+  });
+});
+
+describe('the intensity slider', () => {
+  let vm: QrxArSettingViewModel;
+  beforeEach(async () => {
+    await S.load('en');
+    vm = new QrxArSettingViewModel();
+    vm.selectedBeautyType = vm.beautyTypes[0];
+  });
+  afterEach(() => {
+    cleanup();
+    resetEngine();
+  });
+
+  it.each([
+    { on: true, intensity: 30, shown: '30', background: '#5991FF', text: '#fff', disabled: 'false' },
+    { on: true, intensity: 45, shown: '45', background: '#fff', text: '#5991FF', disabled: 'false' },
+    { on: false, intensity: 45, shown: '0', background: '#fff', text: '#5991FF', disabled: 'true' },
+  ])('beauty $on at $intensity: the bubble reads $shown in $background with $text', ({ on, intensity, shown, background, text, disabled }) => {
+    vm.beautyOn = on;
+    vm.selectedBeautyType!.intensity = intensity;
+    render(<QrxArBeautyPanel vm={vm} />);
+    const bubble = screen.getByTestId('slider-value');
+    expect([bubble.textContent, bubble.style.background, bubble.style.color]).toEqual([shown, background, text]);
+    expect(screen.getByRole('slider').getAttribute('aria-disabled')).toBe(disabled);
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
 import { BEAUTY_DEFAULT } from '../../../core/meeting/media/ar/ArConfigLogic.ts';
 import type { QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
 import { QrxArBeautyTypeItemWidget } from './QrxArBeautyTypeItemWidget.tsx';
@@ -6,10 +7,37 @@ import { QrxArBeautyTypeItemWidget } from './QrxArBeautyTypeItemWidget.tsx';
 const BLUE = '#5991FF';
 const GREY = '#5A5E66';
 const TRACK = 300;
+const SLIDER_HEIGHT = 17;
 
 /** Where the default mark sits and how it looks: hidden near the value, white below 30, blue from 30, grey while beauty is off. */
 export function defaultMark(value: number, beautyOn: boolean): { readonly hidden: boolean; readonly color: string } {
   return { hidden: value >= BEAUTY_DEFAULT - 2 && value <= BEAUTY_DEFAULT + 2, color: !beautyOn ? GREY : value < BEAUTY_DEFAULT ? '#fff' : BLUE };
+}
+
+/** The value bubble over the thumb: blue with white text at the default value, white with blue text elsewhere. */
+export function valueBubbleColors(value: number): { readonly background: string; readonly text: string } {
+  return value === BEAUTY_DEFAULT ? { background: BLUE, text: '#fff' } : { background: '#fff', text: BLUE };
+}
+
+/** Two rings: the colour outside, white (or a lighter grey while beauty is off) inside. */
+function DoubleRingThumb({ x, y, on }: { x: number; y: number; on: boolean }): ReactNode {
+  return (
+    <span
+      data-testid="slider-thumb"
+      style={{
+        position: 'absolute',
+        left: x - 8,
+        top: y - 8,
+        width: 16,
+        height: 16,
+        borderRadius: 8,
+        boxSizing: 'border-box',
+        border: `4px solid ${on ? BLUE : GREY}`,
+        background: on ? '#fff' : '#8F959E',
+        pointerEvents: 'none',
+      }}
+    />
+  );
 }
 
 /** The intensity slider with its default mark, over the four beauty types. */
@@ -19,28 +47,42 @@ export function QrxArBeautyPanel({ vm }: { vm: QrxArSettingViewModel }): ReactNo
   const mark = defaultMark(value, on);
   return (
     <div style={{ height: 90, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ position: 'relative', width: TRACK, height: 24 }}>
-        <input
-          type="range"
-          aria-label="Intensity"
+      <div style={{ position: 'relative', width: TRACK, height: SLIDER_HEIGHT, marginTop: 16 }}>
+        <CustomSlider
+          ariaLabel="Intensity"
+          value={value}
           min={0}
           max={100}
-          step={1}
-          value={value}
-          disabled={!on}
-          onChange={(e) => vm.setBeautyIntensity(Math.round(Number(e.target.value)))}
-          onPointerUp={(e) => void vm.saveBeautyIntensity(Math.round(Number((e.target as HTMLInputElement).value)))}
-          onKeyUp={(e) => void vm.saveBeautyIntensity(Math.round(Number((e.target as HTMLInputElement).value)))}
-          style={{ width: TRACK, accentColor: on ? BLUE : GREY }}
+          divisions={100}
+          label={String(value)}
+          width={TRACK}
+          height={SLIDER_HEIGHT}
+          trackHeight={2}
+          noOverlay
+          activeColor={on ? BLUE : GREY}
+          inactiveColor={GREY}
+          valueColors={valueBubbleColors(value)}
+          // While beauty is off the slider takes no changes.
+          onChanged={on ? (v) => vm.setBeautyIntensity(Math.round(v)) : undefined}
+          onChangeEnd={(v) => void vm.saveBeautyIntensity(Math.round(v))}
+          renderThumb={(x, y) => <DoubleRingThumb x={x} y={y} on={on} />}
         />
         {!mark.hidden && (
           <span
             data-testid="default-mark"
             data-color={mark.color}
-            style={{ position: 'absolute', left: 87, top: 9, width: 6, height: 6, borderRadius: 3, background: mark.color, pointerEvents: 'none' }}
+            style={{
+              position: 'absolute',
+              left: 87,
+              top: (SLIDER_HEIGHT - 6) / 2,
+              width: 6,
+              height: 6,
+              borderRadius: 3,
+              background: mark.color,
+              pointerEvents: 'none',
+            }}
           />
         )}
-        <output style={{ position: 'absolute', top: -18, left: (TRACK * value) / 100 - 17, width: 34, textAlign: 'center', fontSize: 11 }}>{value}</output>
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
         {vm.beautyTypes.map((type) => (

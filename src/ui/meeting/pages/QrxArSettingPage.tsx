@@ -1,14 +1,16 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { closeHostScreen } from '../../../core/base/route/closePage.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { reportEvent } from '../../../core/common/report/reports.ts';
 import { SmartEventBuilder } from '../../../core/device/link/smartDeviceEvents.ts';
 import { S } from '../../../core/intl/S.ts';
-import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
+import { logVideoConf, logVideoConfError } from '../../../core/meeting/center/meetingLog.ts';
+import { errorOutline } from '../../../core/common/tcp/BaseCommandProcessor.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
 import { MEETING_AR_SETTING, QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
+import { useBackVeto } from '../../app/stack/usePopVeto.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
@@ -21,6 +23,9 @@ import { ArSettingTabBar } from './ArSettingTabBar.tsx';
 const DARK = '#1A1C21';
 const BLUE = 0xff5991ff;
 const log = (text: string) => logVideoConf('ArSetting', 'ui', text);
+const logError = (text: string) => logVideoConfError('ArSetting', 'ui', text);
+/** The tab content fades in over this when the tab changes. */
+export const TAB_FADE_MS = 200;
 
 function SmallSwitch({ value, onChanged, disabled, label }: { value: boolean; onChanged: (v: boolean) => void; disabled?: boolean; label: string }): ReactNode {
   return (
@@ -53,12 +58,18 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
   const vm = useOwned(() => new QrxArSettingViewModel(), []);
   useViewModel(vm);
 
-  const closeOrPop = (): void => {
+  const closeOrPop = useCallback((): void => {
     if (fromMeeting) {
       vm.closeFromMeeting(() => new SmartEventBuilder('go_back').send());
       closeHostScreen();
     } else NavigatorUtil.instance.pop();
-  };
+  }, [vm, fromMeeting]);
+  // The user's back never pops the page: it closes the page as its back button does, without that button's log line.
+  const refuseBack = useCallback((): boolean => {
+    closeOrPop();
+    return false;
+  }, [closeOrPop]);
+  useBackVeto(page, refuseBack);
 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const startedFor = useRef<QrxArSettingViewModel | undefined>(undefined);
@@ -70,8 +81,8 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
     startedFor.current = vm;
     const cid = meetingService(QRXConferenceServiceProtocol)?.currentConference.confId;
     reportEvent('20006.1.1', { id: cid === undefined || cid === 0n ? '0' : String(cid), source: '1' });
-    void vm.start(tag === 'switchMeetingBeauty' ? 1 : 0);
-    void QRXDodiSdkWrapper.instance.startTestPreviewWithPermission();
+    void vm.start(tag === 'switchMeetingBeauty' ? 1 : 0).catch((error: unknown) => logError(`start failed: ${errorOutline(error)}`));
+    void QRXDodiSdkWrapper.instance.startTestPreviewWithPermission().catch((error: unknown) => logError(`test preview failed: ${errorOutline(error)}`));
     if (fromMeeting)
       vm.attachToMeetingChannel({
         closeOrPop,
@@ -85,6 +96,7 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
   const onBeautyTab = vm.selectedTab?.type === 1;
   return (
     <section aria-label="AR settings" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: DARK, color: '#fff' }}>
+      <style>{'@keyframes ar-tab-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <header style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 8px', gap: 8 }}>
         <button
           type="button"
@@ -141,22 +153,24 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
             </>
           )}
         </div>
-        {onBeautyTab ? (
-          <QrxArBeautyPanel vm={vm} />
-        ) : (
-          <div
-            role="list"
-            aria-label={S.current.ar_setting_virtual_background}
-            onClick={(e) => e.stopPropagation()}
-            style={{ height: 90, display: 'flex', gap: 6, overflowX: 'auto', alignItems: 'center', padding: '0 12px' }}
-          >
-            {vm.items.map((item, i) => (
-              <div role="listitem" key={`${item.kind}:${item.path}:${i}`}>
-                <QrxArBgItem vm={vm} item={item} />
-              </div>
-            ))}
-          </div>
-        )}
+        <div key={onBeautyTab ? 'beauty' : 'background'} data-testid="ar-tab-content" style={{ animation: `ar-tab-fade ${TAB_FADE_MS}ms linear` }}>
+          {onBeautyTab ? (
+            <QrxArBeautyPanel vm={vm} />
+          ) : (
+            <div
+              role="list"
+              aria-label={S.current.ar_setting_virtual_background}
+              onClick={(e) => e.stopPropagation()}
+              style={{ height: 90, display: 'flex', gap: 6, overflowX: 'auto', alignItems: 'center', padding: '0 12px' }}
+            >
+              {vm.items.map((item, i) => (
+                <div role="listitem" key={`${item.kind}:${item.path}:${i}`}>
+                  <QrxArBgItem vm={vm} item={item} />
+                </div>
+              ))}
+            </div>
+          )}
+        </div>
         <p style={{ textAlign: 'center', fontSize: 11, color: '#8F959E', margin: '6px 0 12px' }}>{vm.selectedTab?.tip}</p>
       </div>
     </section>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { X } from 'lucide-react';
-import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { popIfTop } from './SmartRecordRows.tsx';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
@@ -9,7 +9,7 @@ import { QRXTagMemberInfo } from '../../../core/meeting/smartrecord/QRXSmartReco
 import { tagTimeText } from '../../../core/meeting/smartrecord/smartRecordRowTexts.ts';
 import { MemberAvatar } from '../screen/MemberVideo.tsx';
 
-const close = (): void => NavigatorUtil.instance.pop();
+const close = (): void => popIfTop('QRXFlagMembersPage');
 
 /** The members who liked or marked a record, with the time of each tag. */
 export function QRXFlagMembersPage({
@@ -33,7 +33,7 @@ export function QRXFlagMembersPage({
           </span>
           <span style={{ flex: 1 }} />
           <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', color: '#FFFFFF' }}>
-            <X size={20} />
+            <AssetImage name="images/live_cast/icon_member_list_close.svg" width={20} height={20} />
           </button>
         </header>
         <div style={{ padding: '0 14px 20px', overflowY: 'auto' }}>

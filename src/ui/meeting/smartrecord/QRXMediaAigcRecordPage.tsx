@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { X } from 'lucide-react';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { reportEvent } from '../../../core/common/report/reports.ts';
@@ -157,8 +157,8 @@ export function QRXMediaAigcRecordPage({
           </span>
         )}
         <span style={{ flex: 1 }} />
-        <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', color: '#FFFFFF' }}>
-          <X size={22} />
+        <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}>
+          <AssetImage name="images/meeting/smart_record/close.svg" width={25} height={25} />
         </button>
       </header>
       <div style={{ height: 1, background: '#3F3F42' }} />

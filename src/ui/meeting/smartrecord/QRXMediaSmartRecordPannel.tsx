@@ -1,8 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { X } from 'lucide-react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { reportClick } from '../../../core/common/report/reports.ts';
-import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { S } from '../../../core/intl/S.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import type { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
@@ -14,6 +13,7 @@ import { DraggableWidget } from '../../app/shellwidgets/DraggableWidget.tsx';
 import { MemberAvatar } from '../screen/MemberVideo.tsx';
 import { InnerButton } from './SmartRecordRows.tsx';
 import { ListeningAnimation } from './ListeningAnimation.tsx';
+import { ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
 
 const PANEL_HEIGHT = 144;
 
@@ -25,12 +25,15 @@ export function openSmartRecordPage(viewModel: QRXMediaSmartRecordViewModel, tab
 }
 
 function SubtitleLine({ record, viewModel }: { record: QRXSmartRecordMessage; viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
+  const screen = useContext(ScreenMetricsContext);
+  // The name takes at most the panel's shorter side less the side insets and 140.
+  const nameWidth = Math.max(0, Math.min(screen.width, screen.height) - screen.left - screen.right - 140);
   return (
     <div data-testid="subtitle-line" style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
       {record.speaker && <MemberAvatar member={record.speaker} size={20} />}
       <div style={{ minWidth: 0 }}>
         <div style={{ display: 'flex', gap: 6, color: '#8C8C91', fontSize: 12 }}>
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: 200 }}>
+          <span data-testid="subtitle-name" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: nameWidth }}>
             {subtitleNameOf(record.speaker, viewModel.conference)}
           </span>
           <span>{elapsedTextOf(record)}</span>
@@ -89,6 +92,7 @@ function Panel({
   stack?: () => { width: number; height: number };
 }): ReactNode {
   useViewModel(viewModel);
+  const insets = useContext(ScreenMetricsContext);
   // A member who may not speak in an interview reads no subtitles.
   if (hidden || !viewModel.dialogs.panelVisible || !(viewModel.conference?.canSpeakInInterview ?? true)) return null;
   const t = S.current;
@@ -120,20 +124,21 @@ function Panel({
         },
       ]);
     }
-    void DialogUtils.showTextActionSheet(
-      (index) => entries[index]?.[1](),
-      entries.map(([text]) => text),
-      { title: t.smart_device_more_action },
-    );
+    void dialogController().showActionSheet({
+      title: t.smart_device_more_action,
+      items: entries.map(([text]) => text),
+      cancelText: t.dialog_cancel,
+      onSelected: (index) => entries[index]?.[1](),
+    });
   };
   return (
     <DraggableWidget
-      initialLeft={14}
-      initialTop={80}
+      initialLeft={insets.left + 14}
+      initialTop={insets.top + 80}
       childWidth={width}
       childHeight={PANEL_HEIGHT}
       snapToSide
-      margins={{ left: 14, top: 50, right: 14, bottom: 0 }}
+      margins={{ left: insets.left + 14, top: insets.top + 50, right: insets.right + 14, bottom: insets.bottom }}
       onDragEnd={() => reportClick('20001.2.3', { rep_params: { id: cid(viewModel) } })}
       {...(stack ? { stackSize: stack } : {})}
     >
@@ -165,7 +170,7 @@ function Panel({
               reportClick('20001.1.2', { rep_params: { id: cid(viewModel), source: 3, type: '2' } });
             }}
           >
-            <X size={20} />
+            <ImageView source="images/meeting/smart_record/close.svg" width={25} height={25} />
           </InnerButton>
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>

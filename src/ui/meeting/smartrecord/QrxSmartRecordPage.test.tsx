@@ -11,6 +11,9 @@ import { Api2HostProxy } from '../../../core/common/bridge/Api2HostProxy.ts';
 import type { App2NAMessage } from '../../../core/common/bridge/records.ts';
 import { QrxSmartRecordPage } from './QrxSmartRecordPage.tsx';
 import { QRXMediaSmartRecordPannel } from './QRXMediaSmartRecordPannel.tsx';
+import { ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
 
 beforeEach(() => S.load('en'));
 afterEach(() => {
@@ -88,5 +91,56 @@ describe('the subtitle panel', () => {
     Object.defineProperty(vm, 'conference', { get: () => interview });
     render(<QRXMediaSmartRecordPannel viewModel={vm} hidden={false} />);
     expect(screen.queryByTestId('subtitle-panel')).toBeNull();
+  });
+
+  it('keeps its names inside the shorter side less the side insets and 140, and closes by its named picture', () => {
+    const vm = model(true);
+    vm.recordsEmpty = false;
+    vm.dialogs.panelVisible = true;
+    render(
+      <ScreenMetricsContext.Provider value={{ width: 844, height: 390, top: 0, bottom: 21, left: 47, right: 47 }}>
+        <QRXMediaSmartRecordPannel viewModel={vm} hidden={false} stack={() => ({ width: 844, height: 390 })} />
+      </ScreenMetricsContext.Provider>,
+    );
+    expect(screen.getAllByTestId('subtitle-name').map((n) => n.style.maxWidth)).toEqual(['156px', '156px']);
+    const close = screen.getByRole('button', { name: S.current.smart_record_close_pannel });
+    expect(close.querySelector('img, [data-asset]')?.getAttribute('data-asset') ?? close.querySelector('img')?.getAttribute('src')).toContain(
+      'smart_record/close.svg',
+    );
+  });
+
+  it('its more sheet offers No as the cancel', async () => {
+    const vm = model(false);
+    vm.dialogs.panelVisible = true;
+    render(<QRXMediaSmartRecordPannel viewModel={vm} hidden={false} />);
+    fireEvent.click(screen.getByRole('button', { name: S.current.smart_device_more_action }));
+    const sheet = () => dialogController().dialogs.at(-1) as { kind: string; cancelText?: string; items?: readonly string[] } | undefined;
+    await vi.waitFor(() => expect(sheet()?.kind).toBe('actionSheet'));
+    expect([sheet()?.cancelText, sheet()?.items]).toEqual([
+      S.current.dialog_cancel,
+      [S.current.smart_record_close_pannel, S.current.smart_record_view_history],
+    ]);
+  });
+
+  it('draws a liked and marked row with the named badge and more pictures', () => {
+    render(<QrxSmartRecordPage viewModel={model(false)} initialTab={0} />);
+    const liked = screen.getAllByTestId('smart-record-row')[1]!;
+    expect([...liked.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset')).filter((a) => !a!.startsWith('images/head/'))).toEqual([
+      'images/meeting/icon_like.svg',
+      'images/meeting/icon_mark.svg',
+      'images/meeting/moreicon_more.svg',
+    ]);
+  });
+
+  it.each([
+    { top: 'QrxSmartRecordPage', left: ['MediaMainContainerPage'] },
+    { top: 'QRXFlagMembersPage', left: ['MediaMainContainerPage', 'QrxSmartRecordPage', 'QRXFlagMembersPage'] },
+  ])('its close ends the page only while it is the top page (top: $top)', async ({ top, left }) => {
+    const h = stackHarness();
+    await S.load('en');
+    h.seed(...[...new Set(['MediaMainContainerPage', 'QrxSmartRecordPage', top])].map((n) => r2l(n)));
+    render(<QrxSmartRecordPage viewModel={model(false)} initialTab={0} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(h.names()).toEqual(left);
   });
 });

@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { X } from 'lucide-react';
-import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { reportClick } from '../../../core/common/report/reports.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -10,7 +9,7 @@ import { checkRecordNetwork, loadRecordData } from '../../../core/meeting/smartr
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { SmartRecordTabViews, TAB_REPORT_NAMES } from './SmartRecordTabs.tsx';
-import { SmartRecordSheet } from './SmartRecordRows.tsx';
+import { SmartRecordSheet, popIfTop } from './SmartRecordRows.tsx';
 
 /** Loads the newest records and tags and tells when there is no network; both sheets with the smart-record tabs do it. */
 export function useSmartRecordLoad(viewModel: QRXMediaSmartRecordViewModel): void {
@@ -28,7 +27,7 @@ export function useSmartRecordLoad(viewModel: QRXMediaSmartRecordViewModel): voi
 export const reportTab = (viewModel: QRXMediaSmartRecordViewModel, tab: number): void =>
   reportClick('20001.3.1', { rep_params: { id: String(viewModel.conference?.confId ?? 0n), source: '1', name: TAB_REPORT_NAMES[tab] ?? '' } });
 
-const close = (): void => NavigatorUtil.instance.pop();
+const close = (): void => popIfTop('QrxSmartRecordPage');
 
 /**
  * The sheet of the meeting's recognised speech: the full record, and while
@@ -56,7 +55,7 @@ export function QrxSmartRecordPage({
         {viewModel.isRecording && <span style={{ color: '#D47A14', fontSize: 14 }}>{S.current.record_captions_recording}</span>}
         <span style={{ flex: 1 }} />
         <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', color: '#FFFFFF' }}>
-          <X size={20} />
+          <AssetImage name="images/live_cast/icon_member_list_close.svg" width={20} height={20} />
         </button>
       </header>
       <SmartRecordTabViews viewModel={viewModel} initialTab={initialTab} onTabChange={(tab) => reportTab(viewModel, tab)} />

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Bookmark, MoreHorizontal, ThumbsUp } from 'lucide-react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -8,8 +7,16 @@ import type { QRXSmartRecordMessage, QRXTagMemberInfo } from '../../../core/meet
 import { QRXSmartRecordTagType, elapsedTextOf } from '../../../core/meeting/smartrecord/smartRecordRecords.ts';
 import { markSummary, shortName } from '../../../core/meeting/smartrecord/smartRecordRowTexts.ts';
 import { MemberAvatar } from '../screen/MemberVideo.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { QrxMemberTagItemWidget } from '../screen/members/QrxCommonMemberHeadWidget.tsx';
 
 const GREY = '#8C8C91';
+
+/** Closes a page of the smart record only while it is the top page. */
+export function popIfTop(pageName: string): void {
+  const nav = NavigatorUtil.instance;
+  if (nav.topPage?.routeName === pageName) nav.pop();
+}
 
 /** The members who liked or marked a record, on their own page. */
 export function openFlagMembers(infos: readonly QRXTagMemberInfo[], viewModel: QRXMediaSmartRecordViewModel, pageType: 'like' | 'mark'): void {
@@ -45,7 +52,7 @@ function Badge({ label, count, icon, onTap }: { label: string; count: number; ic
 function MoreButton({ onMore }: { onMore: () => void }): ReactNode {
   return (
     <InnerButton label={S.current.smart_device_more_action} onTap={onMore} style={{ color: GREY, display: 'inline-flex' }}>
-      <MoreHorizontal size={18} />
+      <AssetImage name="images/meeting/moreicon_more.svg" width={18} height={18} />
     </InnerButton>
   );
 }
@@ -94,7 +101,7 @@ export function QrxMemberRecordListItem({
             <Badge
               label={S.current.record_like}
               count={likes}
-              icon={<ThumbsUp size={12} />}
+              icon={<AssetImage name="images/meeting/icon_like.svg" width={12} height={12} />}
               onTap={() => openFlagMembers(record.thumbsUpMembers, viewModel, 'like')}
             />
           )}
@@ -102,7 +109,7 @@ export function QrxMemberRecordListItem({
             <Badge
               label={S.current.record_flag_1}
               count={marks}
-              icon={<Bookmark size={12} />}
+              icon={<AssetImage name="images/meeting/icon_mark.svg" width={12} height={12} />}
               onTap={() => openFlagMembers(record.markMembers, viewModel, 'mark')}
             />
           )}
@@ -155,7 +162,9 @@ export function QrxAiMinutesGroupItem({ index, tagType }: { index: number; tagTy
       {index !== 0 && <div style={{ margin: '20px 16px 26.5px', height: 1, background: '#3F3F42' }} />}
       <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 16, gap: 4 }}>
         <span style={{ fontSize: 16, color: '#FFFFFF' }}>{title}</span>
-        <span style={{ background: '#4E58B5', color: '#FFFFFF', fontSize: 9, borderRadius: 2, padding: '0 3px' }}>{t.record_ai_identify}</span>
+        <span data-testid="ai-minutes-chip">
+          <QrxMemberTagItemWidget text={t.record_ai_identify} backgroundColor="#4E58B5" />
+        </span>
       </div>
     </div>
   );
@@ -170,7 +179,8 @@ export function SmartRecordSheet({ label, testId, onClose, children }: { label: 
         aria-label={label}
         data-testid={testId}
         style={{
-          height: 'calc(100% - 44px)',
+          // As high as the screen less the top inset and 44.
+          height: 'calc(100% - 44px - env(safe-area-inset-top, 0px))',
           background: '#262629',
           borderRadius: '12px 12px 0 0',
           color: '#FFFFFF',

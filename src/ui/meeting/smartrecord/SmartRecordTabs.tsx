@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ChevronsDown } from 'lucide-react';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { S } from '../../../core/intl/S.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
@@ -138,7 +138,7 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
             height: 28,
           }}
         >
-          <ChevronsDown size={16} />
+          <AssetImage name="images/meeting/scroll_down.svg" width={16} height={16} />
         </button>
       )}
     </div>

@@ -7,6 +7,7 @@ import { MEMBER_IN_CALL, SimMember } from '../../../../platform/meeting/simConfe
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { VeltoPage, screen } from '../../../base/route/VeltoPage.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { isJsonObject } from '../../../common/config/json.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
@@ -212,6 +213,7 @@ describe('the waiting room of a booked meeting', () => {
 
   it('joins 3 s after the organiser arrives, once, and tells the reports', async () => {
     const { booked, conference } = await waiting();
+    const logs = captureLogs();
     const cid = peer.booking.openByOrganizer(booked);
     await until(() => conference.waitingRoomStatus === QRXMeetingWaitingRoomStatus.linking, 'the ready notice');
     // A second ready while the delay runs does not join twice.
@@ -221,6 +223,7 @@ describe('the waiting room of a booked meeting', () => {
 
     expect(Date.now() - readyAt).toBeGreaterThanOrEqual(2500);
     expect(conference.confId).toBe(cid);
+    expect(logs.has(`joinMeetingFromWaitingRoom:${booked.uriSign} mediaType:`)).toBe(true);
     expect(peer.meeting.conferences.get(cid)!.members.get(ME)?.status).toBe(MEMBER_IN_CALL);
     expect(peer.booking.received.filter((r) => r === '/voip/api/meeting/invite')).toHaveLength(2);
     expect(waitingReports()).toContainEqual(expect.objectContaining({ opt: '2', action: 'will_join', to_start: '0', uri_sign: booked.uriSign }));

@@ -196,9 +196,11 @@ export async function joinMeetingFromWaitingRoom(conference: Conference): Promis
   const service = meetingService(QRXConferenceServiceProtocol);
   if (!service) return;
   const invitationId = conference.bookingInfo.invitationId ?? '';
+  const mediaType = conference.mediaType ?? MediaType.video;
+  log(`joinMeetingFromWaitingRoom:${invitationId} mediaType:${MediaType[mediaType]}`);
   let failure: string | undefined;
   try {
-    const answer = await BookMeetingHttpChannel.joinMeetingById(invitationId, conference.mediaType ?? MediaType.video);
+    const answer = await BookMeetingHttpChannel.joinMeetingById(invitationId, mediaType);
     if (!answer) {
       logError('joinMeetingFromWaitingRoom: http请求失败');
       failure = S.current.video_meeting_failed;
@@ -215,7 +217,7 @@ export async function joinMeetingFromWaitingRoom(conference: Conference): Promis
       return;
     }
   } catch (error) {
-    logError(`joinMeetingFromWaitingRoom: ${errorOutline(error)}`);
+    logError(`joinMeetingFromWaitingRoom:${errorOutline(error)}`);
     failure = S.current.video_meeting_failed;
   }
   showNativeToast(failure);

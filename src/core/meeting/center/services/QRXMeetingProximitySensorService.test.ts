@@ -65,7 +65,7 @@ describe('the screen at the ear follows the content service', () => {
     await settleRtc();
     const sharer = new ConferenceMember(10002n, undefined, 'Colleague');
     const content = meetingService(QRXMeetingContentServiceProtocol)!;
-    content.onLumoShareStatus('', sharer);
+    content.onLumoShareStatus('lumo-1', sharer);
     await settleRtc();
     content.stopLumoShare(sharer);
     await settleRtc();

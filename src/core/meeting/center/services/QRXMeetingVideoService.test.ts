@@ -11,8 +11,10 @@ import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import type { Conference } from '../Conference.ts';
 import { memberForUid, type QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
 import { Conference as ConferenceRecord } from '../Conference.ts';
+import { ELayoutModeChangeReason, QRXVideoDisplayMode } from '../conferenceEnums.ts';
 
 const ROOM = 7n;
+const center = () => QRXMeetingModuleCenter.sharedInstance;
 let t: RtcTestEngine;
 let video: QRXMeetingVideoService;
 let conference: Conference;
@@ -91,6 +93,16 @@ describe('the video layout towards the engine', () => {
     void video.layoutAllRenderView();
     await vi.advanceTimersByTimeAsync(1500);
     expect(layouts().length - before).toBe(2);
+  });
+
+  it('lays the videos out again in the new display mode as soon as the user switches to the gallery', async () => {
+    await joinCall();
+    await vi.advanceTimersByTimeAsync(3000);
+    const modes = () => t.sim.callsOf('videoSetLayout').map((c) => (c.args as { displayMode: number }).displayMode);
+    const before = modes().length;
+    center().conferenceService.setVideoDisplayMode(QRXVideoDisplayMode.gallery, ELayoutModeChangeReason.manual);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(modes().slice(before)).toEqual([QRXVideoDisplayMode.gallery]);
   });
 
   it('sends the same layout again after an answer other than 0, and keeps nothing applied meanwhile', async () => {

@@ -201,6 +201,11 @@ export class QRXMeetingVideoService extends QRXMeetingBaseService {
     void this.layoutAllRenderView();
   }
 
+  /** The speaker view and the gallery lay the videos out differently: the engine hears the new mode at once. */
+  displayModeDidChanged(): void {
+    void this.layoutAllRenderView('onConferenceVideoDisplayModeChanged');
+  }
+
   /** Another member fills the main slot (a pin, an unpin, a share taken or given back). */
   memberDidChanged(): void {
     void this.layoutAllRenderView('onConferenceMasterMemberChanged');

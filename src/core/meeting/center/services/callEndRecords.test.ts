@@ -6,7 +6,9 @@ import { ConferenceCallType, MediaType } from '../../conference/memberEnums.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { Conference } from '../Conference.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
+import { MultimediaAddMemberNotify } from '../../channel/notify/conferenceNotifies.ts';
 import { endRecordOf, shouldPrecipitateEnd } from './callEndRecords.ts';
+import { onCallMessageAddMemberNotify } from './callMessageRecords.ts';
 
 const ME = 1n;
 const PEER = 2n;
@@ -67,5 +69,41 @@ describe('the ended call’s record', () => {
       callDuration: -1,
       disconnectCause: cause,
     });
+  });
+});
+
+describe('who a group call’s end record is from', () => {
+  const CREATOR = 3n;
+  const ADDER = 4n;
+
+  /** A group video call the creator opened, which the inviter called the user into. */
+  function groupCall(): Conference {
+    const conference = Object.assign(new Conference(), { confId: 9n, callType: ConferenceCallType.multi, mediaType: MediaType.video, oppositeId: 5000101n });
+    const creator = Object.assign(new ConferenceMember(CREATOR, undefined, 'Creator'), { isCreator: true });
+    for (const member of [creator, new ConferenceMember(PEER, undefined, 'Yu'), new ConferenceMember(ME, undefined, 'Me')])
+      conference.members.set(member.uid, member);
+    conference.inviter = conference.members.get(PEER);
+    conference.disconnectCause = 2;
+    return conference;
+  }
+
+  function addedBy(uid: bigint, cid: bigint): MultimediaAddMemberNotify {
+    return Object.assign(new MultimediaAddMemberNotify(), {
+      cid,
+      id: 5000101n,
+      mediaType: MediaType.video,
+      inviter: new ConferenceMember(uid),
+      selfMember: new ConferenceMember(ME),
+    });
+  }
+
+  it.each([
+    ['the inviter, not the conference’s creator', undefined, PEER],
+    ['the member who added the user to the running call', addedBy(ADDER, 9n), ADDER],
+    ['the inviter when the addition was to another conference', addedBy(ADDER, 8n), PEER],
+  ] as const)('is %s', (_name, notify, from) => {
+    const conference = groupCall();
+    if (notify) onCallMessageAddMemberNotify(notify, conference);
+    expect(endRecordOf(conference, 10_000).toJson()).toMatchObject({ from, to: 5000101n, double: false });
   });
 });

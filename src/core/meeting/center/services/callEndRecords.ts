@@ -53,7 +53,7 @@ export function shouldPrecipitateEnd(conference: Conference): boolean {
 export function endRecordOf(conference: Conference, now = Date.now()): CallLogMessage {
   const record = new CallLogMessage();
   const creator = [...conference.members.values()].find((m) => m.isCreator);
-  const from = creator?.uid ?? conference.inviter?.uid ?? 0n;
+  const from = conference.callLogCreator ?? conference.inviter?.uid ?? creator?.uid ?? 0n;
   record.from = from;
   if (isTwoPersonCall(conference)) {
     const opposite = oppositeMember(conference)?.uid ?? 0n;

@@ -5,6 +5,7 @@ import { saveMeetingMsg } from '../../../message/plugins/voip/saveCallLog.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import type { MultimediaAddMemberNotify, MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import type { Conference } from '../Conference.ts';
 import { ConferenceCallType, MediaType, isPstnUid } from '../../conference/memberEnums.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
@@ -97,8 +98,10 @@ export function onCallMessageCreateNotify(notify: MultimediaCreateNotify): void 
 }
 
 /** The record of a video invitation into a running conference: the user was added, so the group's chat shows the call. */
-export function onCallMessageAddMemberNotify(notify: MultimediaAddMemberNotify): void {
+export function onCallMessageAddMemberNotify(notify: MultimediaAddMemberNotify, current: Conference | undefined): void {
   if (notify.mediaType !== MediaType.video || !notify.selfMember || !notify.inviter) return;
+  // The end record of the running conference names who added the user, not who created the conference.
+  if (current && current.confId === notify.cid) current.callLogCreator = notify.inviter.uid;
   const record = new CallLogMessage();
   record.from = notify.inviter.uid;
   record.oppsiteUid = notify.inviter.uid;

@@ -314,7 +314,7 @@ export class QRXCallMessageAIOService extends TaggedService {
   }
 
   override onAddMemberNotify(notify: MultimediaAddMemberNotify): void {
-    onCallMessageAddMemberNotify(notify);
+    onCallMessageAddMemberNotify(notify, this.conference);
   }
 }
 

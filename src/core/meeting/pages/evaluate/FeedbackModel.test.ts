@@ -49,7 +49,11 @@ describe('the evaluation form’s feedback', () => {
     const audio = model(MediaType.audio);
     audio.inputText = '';
     expect(audio.tabs).not.toContain(FeedbackType.video);
-    expect(audio.buildSurvey().map((s) => s.question)).toEqual(['Audio', 'Other']);
+    // An emptied field still counts; its question is "其他" in an English engine too.
+    expect(audio.buildSurvey().map((s) => [s.question, s.answers])).toEqual([
+      ['Audio', ["Can't hear the other party's voice", 'Call interrupted', 'Noisy call']],
+      ['其他', ['']],
+    ]);
   });
 
   it.each([

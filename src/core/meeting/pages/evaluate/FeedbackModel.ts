@@ -62,6 +62,9 @@ export const FEEDBACK_OPTIONS: Readonly<Record<FeedbackType, { title: MessageKey
 
 const text = (key: MessageKey): string => (S.current as unknown as Record<string, string>)[key] ?? key;
 
+/** The survey question of the free text. */
+export const OTHER_QUESTION = '其他';
+
 export class FeedbackItem {
   selected = false;
   constructor(readonly text: string) {}
@@ -103,7 +106,7 @@ export class FeedbackModel {
     return this.items[type].filter((i) => i.selected).map((i) => i.text);
   }
 
-  /** The survey: share, audio, video (a video meeting only), LUMO share, then the free text as "Other" ("其他"). */
+  /** The survey: share, audio, video (a video meeting only), LUMO share, then the free text under "其他". */
   buildSurvey(): SurveyBean[] {
     const order = [FeedbackType.cast, FeedbackType.audio, ...(this.meetingType === MediaType.audio ? [] : [FeedbackType.video]), FeedbackType.LUMOShare];
     const survey: SurveyBean[] = [];
@@ -112,7 +115,8 @@ export class FeedbackModel {
       if (answers.length === 0) continue;
       survey.push(Object.assign(new SurveyBean(), { question: text(FEEDBACK_OPTIONS[type].title), answers }));
     }
-    if (this.inputText !== null) survey.push(Object.assign(new SurveyBean(), { question: S.current.after_meeting_other, answers: [this.inputText] }));
+    // The free text's question is the same word in every language: the feedback back end reads it.
+    if (this.inputText !== null) survey.push(Object.assign(new SurveyBean(), { question: OTHER_QUESTION, answers: [this.inputText] }));
     return survey;
   }
 

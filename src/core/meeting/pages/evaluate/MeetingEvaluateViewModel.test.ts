@@ -66,4 +66,28 @@ describe('the evaluation sheet', () => {
     await pass(300);
     expect([sends(), vm.status]).toEqual([2, EvaluateStatus.normalToPerfect]);
   });
+
+  it.each([
+    ['2999 characters are kept without a notice', 2999, 2999, 0],
+    ['reaching 3000 keeps them and tells the limit', 3000, 3000, 1],
+    ['3005 pasted are cut to 3000 and told', 3005, 3000, 1],
+  ])('the free text: %s', async (_case, typed, kept, notices) => {
+    const vm = sheet();
+    vm.setRating(2);
+    expect(vm.setInputText('x'.repeat(typed)).length).toBe(kept);
+    await pass(100);
+    expect([vm.model.inputText?.length, toasts().filter((t) => t === S.current.input_limit_tip).length]).toEqual([kept, notices]);
+  });
+
+  it.each([
+    { by: 'the user', byUser: true, report: '20008.1.3' },
+    { by: 'its count-down', byUser: false, report: '20008.1.7' },
+  ])('closes once by $by, with its report', async ({ byUser, report }) => {
+    const reports: string[] = [];
+    engine.host.onAction('local_report', (_json, message) => void reports.push(String(message.data)));
+    const vm = sheet();
+    expect([vm.beginClose(byUser), vm.beginClose(true), vm.beginClose(false), vm.isClosing]).toEqual([true, false, false, true]);
+    await pass(100);
+    expect(reports.filter((r) => r.includes('20008.1.')).map((r) => /20008\.1\.\d/.exec(r)?.[0])).toEqual([report]);
+  });
 });

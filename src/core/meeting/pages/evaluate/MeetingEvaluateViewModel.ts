@@ -20,6 +20,9 @@ export const EXPANDED_HEIGHT = 634;
 /** Five stars count this long after they were chosen, so a finger sliding over them does not send at once. */
 export const PERFECT_DELAY_MS = 500;
 export const EVALUATE_TEXT_LIMIT = 3000;
+/** The sheet slides out this long; the page leaves after it. */
+export const SHEET_ANIMATION_MS = 250;
+export const LEAVE_DELAY_MS = 260;
 
 /** The count-down before the sheet closes by itself, by state; none in the form. */
 export function countDownSeconds(status: EvaluateStatus): number | undefined {
@@ -36,6 +39,8 @@ export function countDownSeconds(status: EvaluateStatus): number | undefined {
 export class MeetingEvaluateViewModel extends BaseViewModel {
   status = EvaluateStatus.unSet;
   isSubmitting = false;
+  /** The sheet is sliding out: it closes once, whichever way it was closed first. */
+  isClosing = false;
   readonly model: FeedbackModel;
   feedbackData: MeetingFeedbackData | null = null;
   #perfectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -88,11 +93,11 @@ export class MeetingEvaluateViewModel extends BaseViewModel {
     this.notifyIfActive();
   }
 
-  /** The free text; a longer one is cut to the limit with its toast. */
+  /** The free text; one that reaches the limit is cut to it and told. */
   setInputText(text: string): string {
     this.report('20008.1.5');
     let kept = text;
-    if (kept.length > EVALUATE_TEXT_LIMIT) {
+    if (kept.length >= EVALUATE_TEXT_LIMIT) {
       kept = kept.slice(0, EVALUATE_TEXT_LIMIT);
       showNativeToast(S.current.input_limit_tip);
     }
@@ -114,6 +119,19 @@ export class MeetingEvaluateViewModel extends BaseViewModel {
         this.notifyIfActive();
       },
     });
+  }
+
+  /**
+   * Starts closing the sheet, by the user (close button, backdrop, pull-down)
+   * or by its count-down, with that way's report; false when it is closing already.
+   */
+  beginClose(byUser: boolean): boolean {
+    if (this.isClosing) return false;
+    this.isClosing = true;
+    this.notifyIfActive();
+    if (byUser) this.report('20008.1.3');
+    else this.report('20008.1.7', LocalReportType.show);
+    return true;
   }
 
   override dispose(): void {

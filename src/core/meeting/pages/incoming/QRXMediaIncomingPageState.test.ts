@@ -131,6 +131,17 @@ describe('before answering', () => {
     await state.onAnswerButtonTap(ACCEPT_BUTTON_ID);
     expect(join).not.toHaveBeenCalled();
   });
+  it('muting anew lets the speaking-while-muted notice show again', async () => {
+    await ringFrom(PEER);
+    const state = new QRXMediaIncomingPageState(vm);
+    if (vm.isAudioClosed) await state.onMicrophoneTap();
+    await pass(100);
+    expect(vm.isAudioClosed).toBe(false);
+    service.currentConference.mutedTipShown = true;
+    await state.onMicrophoneTap();
+    await pass(100);
+    expect([vm.isAudioClosed, service.currentConference.mutedTipShown]).toEqual([true, false]);
+  });
 });
 
 describe('answering', () => {

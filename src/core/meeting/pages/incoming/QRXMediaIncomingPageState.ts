@@ -80,8 +80,11 @@ export class QRXMediaIncomingPageState {
     if (!main) return;
     const nowMuted = !main.isAudioClosed;
     report('20003.9.1', { source: '4', state: nowMuted ? '0' : '1' });
-    const self = conferenceService()?.currentConference.selfMember;
+    const conference = conferenceService()?.currentConference;
+    const self = conference?.selfMember;
     if (nowMuted) {
+      // Muted by choice: speaking while muted is told again in this call.
+      if (conference && self) conference.mutedTipShown = false;
       // The manage request reads the member's state as it is now, before the local mark.
       void main.toggleMicrophone();
       if (self) self.micState = DeviceState.closeBySelf;

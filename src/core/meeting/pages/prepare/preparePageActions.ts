@@ -77,7 +77,14 @@ function reportDevice(event: string, state: DeviceState): void {
  * toast; no microphone: a dialog that closes the page, or a toast once the
  * page is gone), then the reports and the view model's start or join.
  */
-export async function startOrJoin(vm: QRXMeetingPrepareViewModel, topic: string, code: string, mounted: () => boolean, close: ClosePreparePage): Promise<void> {
+export async function startOrJoin(
+  vm: QRXMeetingPrepareViewModel,
+  topic: string,
+  code: string,
+  mounted: () => boolean,
+  close: ClosePreparePage,
+  releaseFocus: () => void = () => undefined,
+): Promise<void> {
   if (vm.busy) return;
   logVideoConf(TAG, 'ui', '点击 开始/加入会议 按钮');
   if (!(await isNetworkReachable().catch(() => false))) {
@@ -97,6 +104,7 @@ export async function startOrJoin(vm: QRXMeetingPrepareViewModel, topic: string,
   }
   reportDevice('20003.9.1', vm.micState);
   reportDevice('20003.9.2', vm.cameraState);
+  releaseFocus();
   await vm.startMeeting(topic, code);
 }
 

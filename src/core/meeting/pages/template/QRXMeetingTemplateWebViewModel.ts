@@ -1,4 +1,7 @@
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
 import { ChannelError } from '../../../common/host/ChannelError.ts';
+import { meetingSmartRecordViewModel } from '../../smartrecord/meetingSmartRecord.ts';
 import { recordStateText } from '../../smartrecord/recordStateForWeb.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { AppWebViewModel, AppWebViewModelDelegate } from '../../../settings/browser/AppWebViewModel.ts';
@@ -28,6 +31,23 @@ export const TEMPLATE_WEB_CAPABILITIES: ReadonlySet<WebCapability> = new Set([We
 /** Hears the summary page's request to show one record of the smart record. */
 export type RecordLocateListener = (textId: string) => void;
 
+/** The tab of the smart record page a located record opens on. */
+const LOCATED_RECORD_TAB = 1;
+
+/**
+ * Shows a record of the meeting: the smart record sheet, once over itself,
+ * with the meeting screen's own record view model, scrolled to the record.
+ */
+export function openLocatedRecord(textId: string): void {
+  const viewModel = meetingSmartRecordViewModel();
+  if (!viewModel) {
+    logVideoConf(TAG, 'ui', 'no meeting screen to locate a record on');
+    return;
+  }
+  const args = { viewModel, mode: 1, value: LOCATED_RECORD_TAB, locateTextId: BigInt(textId.trim()) };
+  NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen('QrxSmartRecordPage', args), 'QrxSmartRecordPage'));
+}
+
 /**
  * The meeting summary web page's side of the bridge: its meeting requests,
  * answered by exact name; the bridge itself answers only allow-listed pages.
@@ -35,7 +55,7 @@ export type RecordLocateListener = (textId: string) => void;
 export class QRXMeetingTemplateWebViewModel implements AppWebViewModelDelegate, QRXMeetingTimerServiceDelegate, QRXMeetingSmartRecordServiceDelegate {
   constructor(
     readonly web: AppWebViewModel,
-    private readonly onLocateRecord: RecordLocateListener = (textId) => logVideoConf(TAG, 'ui', `no record view to locate ${textId.length} chars`),
+    private readonly onLocateRecord: RecordLocateListener = openLocatedRecord,
   ) {
     web.delegate = this;
     meetingService(QRXMeetingTimerServiceProtocol)?.addListener(this);

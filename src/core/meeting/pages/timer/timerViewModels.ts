@@ -1,4 +1,5 @@
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 import { S } from '../../../intl/S.ts';
@@ -93,11 +94,18 @@ export class FunctionProxy {
   }
 }
 
+/** Opens the timer panel from the bottom; while it is the top page already nothing more opens. */
+export function pushTimerPanel(): void {
+  NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen(TIMER_PANEL_PAGE), TIMER_PANEL_PAGE));
+}
+
+const TIMER_PANEL_PAGE = 'QrxBottomMeetingTemplatePage';
+
 /** The more menu's timer entry: the panel while the conference has a timer, else the setting sheet. */
 export function openTimerEntry(): void {
   if (timerExists(runningConference()?.customTimer)) {
     reportTimerPanelOpened('2');
-    NavigatorUtil.instance.pushNamed('QrxBottomMeetingTemplatePage');
+    pushTimerPanel();
   } else NavigatorUtil.instance.pushNamed('ConfTimerSettingPage');
 }
 

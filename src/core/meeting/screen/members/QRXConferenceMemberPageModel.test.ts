@@ -12,6 +12,8 @@ import { QRXConferenceServiceProtocol, meetingService } from '../../center/servi
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { QRXConferenceMemberPageModel } from './QRXConferenceMemberPageModel.ts';
+import { VoipConfig } from '../../center/config/VoipConfig.ts';
+import { MemoryToastService, toastService } from '../../../common/toast/ToastService.ts';
 
 const ME = 10001n;
 const HOST = 10002n;
@@ -121,5 +123,27 @@ describe('the member sheet', () => {
     model.closeAll(true);
     model.closeAll();
     expect(closes).toEqual([true]);
+  });
+});
+
+describe('adding members through the host’s picker', () => {
+  const asked = () => engine.host.sent('add_member_event').map((m) => m.json as Record<string, unknown>);
+
+  it.each([
+    { case: 'room left', max: 300, toasts: [] as string[] },
+    { case: 'the meeting full', max: 3, toasts: ['Reach the limit.'] },
+  ])('$case: the picker opens with the conference’s id, its inviter and media type code', async ({ max, toasts }) => {
+    VoipConfig.instance.maxMembers = max;
+    const conference = service.currentConference;
+    // The host invited the user; the conference's commands carry its id 77.
+    conference.inviter = conference.members.get(HOST);
+    conference.oppositeId = 77n;
+    model.selectMember();
+    await pass(100);
+    const [sent] = asked();
+    expect(sent).toMatchObject({ biz_type: 'meeting', id: 77, inviter_uid: Number(HOST), media_type: '2' });
+    expect((sent!['added_members'] as unknown[]).length).toBe(3);
+    const shown = (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+    expect(shown.filter((t) => t === 'Reach the limit.')).toEqual(toasts);
   });
 });

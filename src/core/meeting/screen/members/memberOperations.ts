@@ -11,7 +11,8 @@ import { ConfClientStatus } from '../../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { ConfMemberStatus, DeviceState, isRobotUid } from '../../conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MediaType, isRobotUid, mediaTypeCode } from '../../conference/memberEnums.ts';
+import { VoipConfig } from '../../center/config/VoipConfig.ts';
 
 const TAG = 'MemberViewModel';
 
@@ -90,7 +91,16 @@ export function selectMember(): void {
   const added = [...conference.members.values()]
     .filter((m) => m.status === ConfMemberStatus.inCall || m.status === ConfMemberStatus.waiting)
     .map((m) => ({ uid: m.uid, name: m.displayName }));
-  const data = { biz_type: 'meeting', added_members: added, id: conference.confId, inviter_uid: self.uid, media_type: conference.mediaType ?? 0 };
+  // A full meeting is told; the picker opens all the same.
+  if (added.length >= VoipConfig.instance.maxMembers) showToast(S.current.multi_conf_over_max_tips);
+  // "id" is the conference's id as its multimedia commands send it, next to the conference id.
+  const data = {
+    biz_type: 'meeting',
+    added_members: added,
+    id: conference.oppositeId,
+    inviter_uid: conference.inviter?.uid ?? 0n,
+    media_type: mediaTypeCode(conference.mediaType ?? MediaType.unknown),
+  };
   void Api2Host.instance
     .toHostMessage(App2NAMessage.normal('add_member_event', encodeJson(data)))
     .catch((error: unknown) => logVideoConfError('MemberViewModel', 'manage', `add_member_event failed: ${errorOutline(error)}`));

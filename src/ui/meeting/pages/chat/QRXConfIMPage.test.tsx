@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { S } from '../../../../core/intl/S.ts';
@@ -6,7 +6,8 @@ import { ConfImListState, QRXConfIMViewModel } from '../../../../core/meeting/pa
 import { ConferenceMessage } from '../../../../core/message/meetingchat/ConferenceMessage.ts';
 import { MessageContentText } from '../../../../core/message/meetingchat/meetingChatContents.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
-import { QRXConfIMPage } from './QRXConfIMPage.tsx';
+import { chatPanelHeight, QRXConfIMPage } from './QRXConfIMPage.tsx';
+import { r2l, stackHarness } from '../../../../core/app/route/stackHarness.ts';
 
 const message = new ConferenceMessage({
   fromUid: 2n,
@@ -29,6 +30,7 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
+  cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
   resetEngine();
@@ -125,5 +127,26 @@ describe("the meeting chat's keyboard", () => {
     expect(fillerHeight()).toBe('0px');
     fireEvent.blur(screen.getByRole('textbox'));
     expect(fillerHeight()).toBeUndefined();
+  });
+});
+
+describe("the meeting chat's panel", () => {
+  it('stands as high as the screen less the top inset and 44', () => {
+    expect([chatPanelHeight(844, 47), chatPanelHeight(390, 0)]).toEqual([753, 346]);
+  });
+
+  it.each([
+    { top: 'QRXConfIMPage', left: ['MediaMainContainerPage'] },
+    { top: 'ConfDialPage', left: ['MediaMainContainerPage', 'QRXConfIMPage', 'ConfDialPage'] },
+  ])('the backdrop slides it down and closes it only while it is the top page (top: $top)', async ({ top, left }) => {
+    const h = stackHarness();
+    await S.load('en');
+    BridgeHost.connect().unscripted = 'null';
+    h.seed(...[...new Set(['MediaMainContainerPage', 'QRXConfIMPage', top])].map((n) => r2l(n)));
+    render(<QRXConfIMPage />);
+    fireEvent.click(screen.getByTestId('sliding-bottom-backdrop'));
+    fireEvent.click(screen.getByTestId('sliding-bottom-backdrop'));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(h.names()).toEqual(left);
   });
 });

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { systemClipboard } from '../../../../core/common/clipboard/systemClipboard.ts';
 import { DialogUtils } from '../../../../core/common/toast/DialogUtils.ts';
@@ -16,9 +15,15 @@ import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { RotationWidget } from '../../../controls/zoom/RotationWidget.tsx';
+import { safeAreaTopInset } from '../../../app/stack/useSwipeBack.ts';
+import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { QRXConfIMTextInputBar } from './QRXConfIMTextInputBar.tsx';
 
 const PANEL = '#262629';
+const PAGE_NAME = 'QRXConfIMPage';
+
+/** The chat panel stands as high as the screen less the top inset and 44, laid out again when the screen turns. */
+export const chatPanelHeight = (screenHeight: number, topInset: number): number => Math.max(0, screenHeight - topInset - 44);
 const BAR = '#3F3F41';
 const BLUE = '#4D88FF';
 /** How long the pull-down header stays after the earlier messages came. */
@@ -176,15 +181,15 @@ export function QRXConfIMPage(): ReactNode {
     if (list.current && atTop()) pullDown();
     follower().onScroll();
   };
-  const close = (): void => NavigatorUtil.instance.pop();
+  // The backdrop, a drag down and the close button slide the panel down; the page goes then, only while it is on top.
+  const [controller] = useState(() => new PanelController());
+  const close = (): void => controller.closePanel();
+  const { height } = useWindowSize();
+  const panelHeight = chatPanelHeight(height, safeAreaTopInset());
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-      <div aria-hidden style={{ flex: 1, minHeight: 44 }} onClick={close} />
-      <section
-        aria-label="Meeting chat"
-        style={{ background: PANEL, borderRadius: '12px 12px 0 0', maxHeight: 'calc(100% - 44px)', height: '70%', display: 'flex', flexDirection: 'column' }}
-      >
+    <QrxSlidingBottomWidget panelHeight={panelHeight} controller={controller} pageName={PAGE_NAME}>
+      <section aria-label="Meeting chat" style={{ background: PANEL, height: '100%', display: 'flex', flexDirection: 'column' }}>
         <header style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, flex: 'none' }}>
           <h1 style={{ color: '#fff', fontSize: 15, margin: 0, fontWeight: 500 }}>{S.current.conf_chat}</h1>
           <button type="button" aria-label="Close" onClick={close} style={{ width: 40, height: 40, background: 'none', border: 'none', color: '#fff' }}>
@@ -196,7 +201,11 @@ export function QRXConfIMPage(): ReactNode {
             ref={list}
             onScroll={onScroll}
             onWheel={(e) => e.deltaY < 0 && atTop() && pullDown()}
-            onPointerDown={(e) => (pullStart.current = atTop() ? e.clientY : undefined)}
+            onPointerDown={(e) => {
+              // A finger on the list scrolls it or pulls for earlier messages; it does not drag the panel.
+              e.stopPropagation();
+              pullStart.current = atTop() ? e.clientY : undefined;
+            }}
             onPointerMove={(e) => {
               if (pullStart.current !== undefined && e.clientY - pullStart.current > PULL_DISTANCE) {
                 pullStart.current = undefined;
@@ -225,10 +234,12 @@ export function QRXConfIMPage(): ReactNode {
           </div>
           <NewMessageTip vm={vm} onTap={jumpToEnd} />
         </div>
-        <QRXConfIMTextInputBar onSend={(text) => vm.sendMsg(text)} onKeyboardChanged={() => setTimeout(settle, 500)} />
+        <div onPointerDown={(e) => e.stopPropagation()}>
+          <QRXConfIMTextInputBar onSend={(text) => vm.sendMsg(text)} onKeyboardChanged={() => setTimeout(settle, 500)} />
+        </div>
         <div style={{ background: BAR, height: 'env(safe-area-inset-bottom, 0px)' }} />
       </section>
-    </div>
+    </QrxSlidingBottomWidget>
   );
 }
 

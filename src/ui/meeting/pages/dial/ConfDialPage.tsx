@@ -1,23 +1,26 @@
-import { type ReactNode } from 'react';
-import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { DIAL_KEYS, DialPageViewModel, shownDialText } from '../../../../core/meeting/pages/dial/DialPageViewModel.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 
 const DIVIDER = '0.5px solid rgba(255,255,255,0.1)';
+const PAGE_NAME = 'ConfDialPage';
 
 /** The in-meeting dial pad: the keys typed so far and a 4-by-3 keypad whose keys go into the meeting's audio. */
 export function ConfDialPage(): ReactNode {
   const vm = useOwned(() => new DialPageViewModel(), []);
   useViewModel(vm);
-  const landscape = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
-  const close = (): void => NavigatorUtil.instance.pop();
+  const { width, height } = useWindowSize();
+  const landscape = width > height;
+  const [controller] = useState(() => new PanelController());
+  // The close button slides the panel down; the page goes then, only while it is still the top page.
+  const close = (): void => controller.closePanel();
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-      <div aria-hidden style={{ flex: 1 }} onClick={close} />
-      <section aria-label="ConfDialPage" style={{ background: '#262629', height: landscape ? 300 : 375, borderRadius: '12px 12px 0 0', color: '#fff' }}>
+    <QrxSlidingBottomWidget panelHeight={landscape ? 300 : 375} controller={controller} pageName={PAGE_NAME}>
+      <section aria-label="ConfDialPage" style={{ height: '100%', color: '#fff' }}>
         <div style={{ position: 'relative', height: 70 }}>
           <button
             type="button"
@@ -39,7 +42,11 @@ export function ConfDialPage(): ReactNode {
             <button
               key={key}
               type="button"
-              onPointerDown={() => vm.setPressedKey(key)}
+              onPointerDown={(e) => {
+                // A key press is no drag of the panel.
+                e.stopPropagation();
+                vm.setPressedKey(key);
+              }}
               onPointerUp={() => vm.releaseKey()}
               onPointerCancel={() => vm.releaseKey()}
               onClick={() => vm.pressKey(key)}
@@ -60,7 +67,7 @@ export function ConfDialPage(): ReactNode {
           ))}
         </div>
       </section>
-    </div>
+    </QrxSlidingBottomWidget>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
@@ -19,10 +19,19 @@ beforeEach(async () => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(SCREEN);
 });
 afterEach(() => {
+  // A sheet left on screen would close itself by its count-down in the next case.
+  cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
   resetEngine();
 });
+
+/** The sheet drawn and slid in (its first frame passed). */
+function show(): ReturnType<typeof render> {
+  const view = render(<MeetingEvaluatePage meetingType={MediaType.video} feedback={null} />);
+  act(() => void vi.advanceTimersByTime(20));
+  return view;
+}
 
 /** Down at y 100, the moves, then up. */
 function pullSheet(moves: readonly number[]): HTMLElement {
@@ -39,20 +48,42 @@ describe("the evaluation sheet's pull-down", () => {
     { case: 'pulled 80 and let go: the sheet snaps back and stays', moves: [40, 40], leaves: false },
   ])('$case', async ({ moves, leaves }) => {
     const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => true);
-    render(<MeetingEvaluatePage meetingType={MediaType.video} feedback={null} />);
+    show();
     fireEvent.click(screen.getByRole('radio', { name: '3' }));
     const sheet = pullSheet(moves);
     expect(sheet.style.transform).toBe(`translateY(${moves.reduce((a, b) => a + b, 0)}px)`);
     fireEvent.pointerUp(sheet);
-    expect(sheet.style.transform).toBe('');
+    // Let go: back in place, or sliding out.
+    expect(sheet.style.transform).toBe(leaves ? 'translateY(100%)' : '');
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(pop).toHaveBeenCalledTimes(leaves ? 1 : 0);
   });
 
   it('the collapsed sheet does not follow the finger', () => {
-    render(<MeetingEvaluatePage meetingType={MediaType.video} feedback={null} />);
+    show();
     const sheet = pullSheet([150]);
     expect(sheet.style.transform).toBe('');
+  });
+});
+
+describe("the evaluation sheet's closing", () => {
+  it.each([
+    ['the close button twice', () => ['Close', 'Close']],
+    ['the close button, then the count-down running out', () => ['Close', 'countdown']],
+  ])('%s: it slides in, then out, and leaves once', async (_case, steps) => {
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => true);
+    render(<MeetingEvaluatePage meetingType={MediaType.video} feedback={null} />);
+    const sheet = screen.getByRole('region', { name: 'MeetingEvaluatePage' });
+    expect(sheet.style.transform).toBe('translateY(100%)');
+    act(() => void vi.advanceTimersByTime(20));
+    expect(sheet.style.transform).toBe('');
+    for (const step of steps()) {
+      if (step === 'Close') fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+      else await act(() => vi.advanceTimersByTimeAsync(5000));
+    }
+    expect(sheet.getAttribute('data-closing')).toBe('true');
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });
 

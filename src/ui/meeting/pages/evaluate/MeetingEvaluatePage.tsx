@@ -4,23 +4,31 @@ import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { HostFields } from '../../../../core/common/bridge/hostEventData.ts';
-import { LocalReportType } from '../../../../core/common/report/reports.ts';
 import { MeetingEndEvent } from '../../../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { meetingFeedbackDataFrom } from '../../../../core/im/framework/dispatch/meetingFeedback.ts';
 import { S } from '../../../../core/intl/S.ts';
 import type { MeetingFeedbackData } from '../../../../core/meeting/center/feedbackRecords.ts';
 import { MediaType } from '../../../../core/meeting/conference/memberEnums.ts';
 import { FeedbackType } from '../../../../core/meeting/pages/evaluate/FeedbackModel.ts';
-import { EvaluateStatus, MeetingEvaluateViewModel, countDownSeconds } from '../../../../core/meeting/pages/evaluate/MeetingEvaluateViewModel.ts';
+import {
+  EvaluateStatus,
+  LEAVE_DELAY_MS,
+  MeetingEvaluateViewModel,
+  SHEET_ANIMATION_MS,
+  countDownSeconds,
+} from '../../../../core/meeting/pages/evaluate/MeetingEvaluateViewModel.ts';
 import { dragEnd, dragMove, type SheetBounds, type SheetDrag } from '../../../../core/meeting/pages/evaluate/evaluateSheetDrag.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { GradientElevatedButton, TimeOutWidget } from '../../../app/shellwidgets/SmallControls.tsx';
+import { useLatest } from '../../../controls/useLatest.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { AssetImage, assetImageUrl } from '../../../common/assets/AssetImage.tsx';
 import { RotationWidget } from '../../../controls/zoom/RotationWidget.tsx';
 import { usePopVeto } from '../../../app/stack/usePopVeto.ts';
 
 const INK = '#11141A';
+/** The toolkit's standard easing: the sheet slides in, grows and slides out along it. */
+const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 function leave(): void {
   closeHostScreen();
@@ -101,7 +109,8 @@ function Picker({ vm }: { vm: MeetingEvaluateViewModel }): ReactNode {
       <ul style={{ listStyle: 'none', padding: 0, margin: '8px 0 0' }}>
         {model.items[model.currentType].map((item, i) => (
           <li key={`${FeedbackType[model.currentType]}-${i}`} style={{ height: 43, display: 'flex', alignItems: 'center' }}>
-            <label style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 15, color: INK }}>
+            {/* The whole row takes the tap. */}
+            <label style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 15, color: INK, width: '100%', height: '100%', cursor: 'pointer' }}>
               <input
                 type="checkbox"
                 checked={item.selected}
@@ -193,10 +202,19 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   useEffect(() => appEventBus().on(MeetingEndEvent, (event) => vm.setFeedbackData(event.data)), [vm]);
-  const closeByUser = (): void => {
-    vm.report('20008.1.3');
-    setTimeout(leave, 260);
+  // The sheet slides in from below once it is drawn.
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  // Every way out slides the sheet down and leaves once, after the slide.
+  const close = (byUser: boolean): void => {
+    if (vm.beginClose(byUser)) setTimeout(leave, LEAVE_DELAY_MS);
   };
+  const closeByUser = (): void => close(true);
+  // The count-down keeps the handler it started with: it reaches the page's current view model through here.
+  const latestClose = useLatest(close);
   const seconds = countDownSeconds(vm.status);
   const expanded = vm.sheetHeight > 154;
   const pull = useSheetPull(vm.status === EvaluateStatus.normal || vm.status === EvaluateStatus.normalToPerfect, vm.sheetHeight, closeByUser);
@@ -207,15 +225,17 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
         aria-label="MeetingEvaluatePage"
         data-pulled={pull.pulled}
         {...pull.handlers}
+        data-closing={vm.isClosing}
         style={{
-          transform: pull.pulled > 0 ? `translateY(${pull.pulled}px)` : undefined,
+          transform: vm.isClosing || !entered ? 'translateY(100%)' : pull.pulled > 0 ? `translateY(${pull.pulled}px)` : undefined,
           position: 'relative',
           height: vm.sheetHeight,
           background: '#fff',
           borderRadius: '12px 12px 0 0',
           display: 'flex',
           flexDirection: 'column',
-          transition: 'height 250ms',
+          // A finger pulling the sheet moves it at once; every other change slides.
+          transition: pull.pulled > 0 ? undefined : `height ${SHEET_ANIMATION_MS}ms ${EASE}, transform ${SHEET_ANIMATION_MS}ms ${EASE}`,
         }}
       >
         <img
@@ -227,14 +247,7 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
         <div style={{ position: 'absolute', top: 12, right: 8, display: 'flex', alignItems: 'center', gap: 4, zIndex: 1 }}>
           {seconds !== undefined && (
             <span data-testid="evaluate-countdown">
-              <TimeOutWidget
-                key={vm.status === EvaluateStatus.perfect ? 'perfect' : 'normal'}
-                seconds={seconds}
-                onTimeout={() => {
-                  vm.report('20008.1.7', LocalReportType.show);
-                  leave();
-                }}
-              />
+              <TimeOutWidget key={vm.status === EvaluateStatus.perfect ? 'perfect' : 'normal'} seconds={seconds} onTimeout={() => latestClose.current(false)} />
             </span>
           )}
           <button type="button" aria-label="Close" onClick={closeByUser} style={{ width: 35, height: 35, background: 'none', border: 'none' }}>
@@ -245,7 +258,9 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
         {vm.status === EvaluateStatus.normalToPerfect && <Thanks compact={false} />}
         {(vm.status === EvaluateStatus.unSet || vm.status === EvaluateStatus.normal) && (
           <div ref={pull.list} style={{ flex: 1, overflowY: 'auto', padding: '18px 16px 20px' }}>
-            <h1 style={{ fontSize: 17, fontWeight: 500, color: INK, margin: '0 0 16px' }}>{S.current.after_meeting_rating_title}</h1>
+            <h1 style={{ fontSize: 17, fontWeight: 500, color: INK, margin: `0 0 ${vm.status === EvaluateStatus.unSet ? 26 : 12}px` }}>
+              {S.current.after_meeting_rating_title}
+            </h1>
             <Stars vm={vm} />
             {vm.status === EvaluateStatus.normal && (
               <>

@@ -52,4 +52,23 @@ describe('a gallery tile', () => {
     expect(taps).toEqual(['double', 'long']);
     vi.useRealTimers();
   });
+
+  it.each([
+    { case: 'in the call, muted', status: ConfMemberStatus.inCall, mic: DeviceState.closeBySelf, muted: true, asset: undefined },
+    { case: 'in the call, talking', status: ConfMemberStatus.inCall, mic: DeviceState.open, muted: false, asset: undefined },
+    { case: 'being called', status: ConfMemberStatus.waiting, mic: DeviceState.closeBySelf, muted: false, asset: 'assets/json/member_adding.json' },
+  ])('$case: the muted mark $muted, the animation $asset', ({ status, mic, muted, asset }) => {
+    const m = member(status);
+    m.micState = mic;
+    render(<GalleryMemberItem member={m} width={120} height={200} />);
+    expect(screen.getByTestId('tile-mic').querySelector('[alt="muted"], [aria-label="muted"]') !== null).toBe(muted);
+    expect(screen.queryByTestId('tile-adding')?.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(asset);
+  });
+
+  it('draws the speaking animation over the avatar while the member speaks', () => {
+    const m = member(ConfMemberStatus.inCall);
+    m.isSpeaking.value = true;
+    render(<GalleryMemberItem member={m} width={120} height={200} />);
+    expect(screen.getByTestId('tile-speaking').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('assets/json/video_speaker.json');
+  });
 });

@@ -2,9 +2,10 @@ import { useRef, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { S } from '../../../../core/intl/S.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
-import { DeviceState } from '../../../../core/meeting/conference/memberEnums.ts';
 import { UserManager } from '../../../../core/common/user/UserManager.ts';
-import { galleryTileView } from '../../../../core/meeting/pages/gallery/galleryTile.ts';
+import { galleryTileView, micMarkMember } from '../../../../core/meeting/pages/gallery/galleryTile.ts';
+import { QrxMemberMicWidget } from '../../../app/shellwidgets/ShellButtons.tsx';
+import { QrxMemberTagItemWidget } from '../../screen/members/QrxCommonMemberHeadWidget.tsx';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
@@ -29,18 +30,9 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <MemberAvatar member={member} size={56} />
       {view.speaking && (
-        <div
-          data-testid="tile-speaking"
-          style={{
-            position: 'absolute',
-            width: 112,
-            height: 112,
-            borderRadius: '50%',
-            border: '2px solid #5A90FA',
-            opacity: 0.6,
-            animation: 'qrx-tile-speaking 1.2s ease-out infinite',
-          }}
-        />
+        <div data-testid="tile-speaking" style={{ position: 'absolute' }}>
+          <AssetImage name="assets/json/video_speaker.json" width={112} height={112} />
+        </div>
       )}
       {view.inSystemPhone && (
         <>
@@ -75,17 +67,9 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
           }}
         >
           {view.adding ? (
-            <div
-              data-testid="tile-adding"
-              style={{
-                width: 112,
-                height: 112,
-                borderRadius: '50%',
-                border: '2px dashed #FFFFFF',
-                opacity: 0.5,
-                animation: 'qrx-tile-adding 3s linear infinite',
-              }}
-            />
+            <div data-testid="tile-adding">
+              <AssetImage name="assets/json/member_adding.json" width={112} height={112} />
+            </div>
           ) : (
             <div data-testid="tile-status" style={{ color: '#FFFFFF', fontSize: 10, textAlign: 'center' }}>
               {view.statusText}
@@ -117,11 +101,6 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
         overflow: 'hidden',
       }}
     >
-      {/* While speaking the ring swells and fades; while being called the dashed ring turns. */}
-      <style>
-        {'@keyframes qrx-tile-speaking { from { transform: scale(0.6); opacity: 0.8 } to { transform: scale(1); opacity: 0 } }' +
-          '@keyframes qrx-tile-adding { to { transform: rotate(360deg) } }'}
-      </style>
       {view.showVideo ? (
         <>
           {avatar}
@@ -137,15 +116,13 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
           {member.displayName}
         </span>
         {view.roleTag !== undefined && (
-          <span data-testid="tile-role" style={{ color: '#FFFFFF', fontSize: 9, background: 'rgba(53,95,178,0.6)', borderRadius: 2, padding: '1px 3px' }}>
-            {view.roleTag}
+          <span data-testid="tile-role">
+            <QrxMemberTagItemWidget text={view.roleTag} backgroundColor="rgba(53,95,178,0.6)" />
           </span>
         )}
-        <AssetImage
-          name={member.micState === DeviceState.open ? 'images/meeting/voip_media_audio_unmute.svg' : 'images/meeting/voip_media_audio_mute.svg'}
-          width={20}
-          height={20}
-        />
+        <span data-testid="tile-mic" style={{ display: 'inline-flex', width: 20, height: 20 }}>
+          <QrxMemberMicWidget member={micMarkMember(member)} width={20} height={20} />
+        </span>
         {view.showShare && <AssetImage name="images/smart_device/member_manage/share_screen.svg" width={20} height={20} />}
       </div>
     </div>

@@ -10,6 +10,10 @@ import { DeviceState } from '../../../../core/meeting/conference/memberEnums.ts'
 import { QRXDodiSdkWrapper } from '../../../../core/meeting/media/QRXDodiSdkWrapper.ts';
 import { startPreparePage } from '../../../../core/im/framework/dispatch/meetingPrepareReceiver.ts';
 import { formatMeetingCode } from '../../../../core/meeting/pages/prepare/meetingCodeFormatter.ts';
+import { prepareBottomOffset } from '../../../../core/meeting/pages/prepare/prepareLayout.ts';
+import { logVideoConf } from '../../../../core/meeting/center/meetingLog.ts';
+import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
+import { useKeyboard } from '../../../livecast/liveKeyboard.ts';
 import {
   closePreparePage,
   leavePreparePage,
@@ -20,6 +24,7 @@ import {
 } from '../../../../core/meeting/pages/prepare/preparePageActions.ts';
 import { SmartEventBuilder } from '../../../../core/device/link/smartDeviceEvents.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useLatest } from '../../../controls/useLatest.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { PinYinTextField } from '../../../controls/input/PinYinTextField.tsx';
 import { CommSdkTextureWidget } from '../../CommSdkTextureWidget.tsx';
@@ -67,7 +72,10 @@ function useMoreBelow(): { ref: React.RefObject<HTMLParagraphElement | null>; be
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       const list = ref.current;
-      if (!list) return;
+      if (!list) {
+        LogUtil.waring('AttendeeInMeetingWidget', 'scrollControl do not has clients');
+        return;
+      }
       setBelow(list.scrollTop < list.scrollHeight - list.clientHeight);
     }, 200);
   };
@@ -130,6 +138,49 @@ export function AttendeeInMeetingWidget({ count, text }: { count: number; text: 
   );
 }
 
+/** The one action button, 160 × 40: a spinner that takes no presses while the start runs, paler and inert while disabled. */
+export function PrepareActionButton({ label, enabled, busy, onPress }: { label: string; enabled: boolean; busy: boolean; onPress: () => void }): ReactNode {
+  const spinning = enabled && busy;
+  return (
+    <button
+      type="button"
+      disabled={!enabled}
+      aria-busy={spinning}
+      aria-label={label}
+      onClick={() => {
+        if (!spinning) onPress();
+      }}
+      style={{
+        width: 160,
+        height: 40,
+        borderRadius: 20,
+        border: 'none',
+        color: '#fff',
+        fontSize: 16,
+        background: enabled ? 'linear-gradient(90deg, #4D88FF, #3366FF)' : 'linear-gradient(90deg, #8AB0FF, #7F9FFF)',
+      }}
+    >
+      {spinning ? (
+        <span
+          role="progressbar"
+          style={{
+            display: 'inline-block',
+            width: 16,
+            height: 16,
+            boxSizing: 'border-box',
+            border: '2px solid #fff',
+            borderTopColor: 'transparent',
+            borderRadius: '50%',
+            animation: 'prepare-spin 1s linear infinite',
+          }}
+        />
+      ) : (
+        label
+      )}
+    </button>
+  );
+}
+
 /**
  * The page before a meeting: start one with a topic and invitees, join one
  * by its nine-digit ID, or join a booked one; microphone and camera
@@ -154,6 +205,17 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
     };
   }, [vm]);
 
+  // The keyboard the platform lays over the page: the controls ride on it, and its closing takes the focus away.
+  const keyboard = useKeyboard();
+  const keyboardVisible = keyboard.inset > 0;
+  const keyboardInset = useLatest(keyboard.inset);
+  useEffect(() => {
+    logVideoConf('MeetingPrepare', 'normal', `visible:${keyboardVisible}, imeHeight ${keyboardInset.current}`);
+    if (!keyboardVisible) (field.current ?? topicField.current)?.blur();
+    vm.setKeyboardVisible(keyboardVisible);
+  }, [vm, keyboardVisible, keyboardInset]);
+  const bottom = prepareBottomOffset(keyboard.inset, keyboardVisible, keyboard.height > 0 ? keyboard.height : Number.POSITIVE_INFINITY);
+
   const typed = (input: HTMLInputElement): void => {
     const edit = formatMeetingCode(input.value, input.selectionStart ?? input.value.length);
     setCode(edit.text);
@@ -166,6 +228,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
 
   return (
     <section aria-label="QRXMeetingPreparePage" style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', overflow: 'hidden' }}>
+      <style>{'@keyframes prepare-spin { to { transform: rotate(360deg) } }'}</style>
       {camOpen && <CameraPreview />}
       <div
         aria-hidden
@@ -186,7 +249,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
           </IconButton>
         )}
       </header>
-      <div style={{ position: 'relative', margin: '50px 16px 0', display: 'grid', justifyItems: 'center' }}>
+      <div style={{ position: 'absolute', top: 44 + 50, left: 16, right: 16, display: 'grid', justifyItems: 'center' }}>
         {vm.mode === QRXPrepareMode.startConf && (
           <>
             <PinYinTextField
@@ -251,7 +314,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
           </>
         )}
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 80, display: 'grid', justifyItems: 'center', gap: 20 }}>
+      <div data-testid="prepare-controls" style={{ position: 'absolute', left: 0, right: 0, bottom, display: 'grid', justifyItems: 'center', gap: 20 }}>
         <div style={{ display: 'flex', gap: 30 }}>
           <IconButton label={vm.micState === DeviceState.open ? 'Microphone on' : 'Microphone off'} onClick={() => void toggleMic(vm)}>
             <AssetImage
@@ -265,23 +328,21 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
           </IconButton>
           {audio && <QRXMediaVolumeWidget audio={audio} width={56} height={56} enable type={QRXMediaVolumeWidgetType.prepare} />}
         </div>
-        <button
-          type="button"
-          disabled={!enabled}
-          aria-busy={vm.busy}
-          onClick={() => void startOrJoin(vm, topic, code, () => mounted.current, close)}
-          style={{
-            width: 160,
-            height: 40,
-            borderRadius: 20,
-            border: 'none',
-            color: '#fff',
-            fontSize: 16,
-            background: enabled ? 'linear-gradient(90deg, #4D88FF, #3366FF)' : 'linear-gradient(90deg, #8AB0FF, #7F9FFF)',
-          }}
-        >
-          {vm.busy && enabled ? '…' : vm.mode === QRXPrepareMode.startConf ? S.current.start_conf_btn : S.current.join_conf_btn}
-        </button>
+        <PrepareActionButton
+          label={vm.mode === QRXPrepareMode.startConf ? S.current.start_conf_btn : S.current.join_conf_btn}
+          enabled={enabled}
+          busy={vm.busy}
+          onPress={() =>
+            void startOrJoin(
+              vm,
+              topic,
+              code,
+              () => mounted.current,
+              close,
+              () => (field.current ?? topicField.current)?.blur(),
+            )
+          }
+        />
       </div>
     </section>
   );

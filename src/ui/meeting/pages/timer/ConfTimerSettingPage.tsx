@@ -1,29 +1,37 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { ConfTimerSettingViewModel } from '../../../../core/meeting/pages/timer/timerViewModels.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { CustomSwitch } from '../../../controls/buttons/CustomSwitch.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 
 const ITEM = 36;
+const PAGE_NAME = 'ConfTimerSettingPage';
+
+/** The sheet is 320 high lying down and 375 upright; the selection band spans the shorter side less 32. */
+export function timerSheetGeometry(width: number, height: number): { height: number; bandWidth: number } {
+  return { height: width > height ? 320 : 375, bandWidth: Math.min(width, height) - 32 };
+}
 
 /** The timer setting sheet: a minute wheel of 1 to 99, the end-sound switch, Cancel and Start. */
 export function ConfTimerSettingPage(): ReactNode {
   const vm = useOwned(() => new ConfTimerSettingViewModel(), []);
   useViewModel(vm);
   const wheel = useRef<HTMLDivElement>(null);
-  const landscape = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
+  const { width, height } = useWindowSize();
+  const sheet = timerSheetGeometry(width, height);
+  const [controller] = useState(() => new PanelController());
   useEffect(() => {
     if (wheel.current) wheel.current.scrollTop = vm.selectedIndex * ITEM;
   }, [vm]);
-  const close = (): void => NavigatorUtil.instance.pop();
+  // The panel slides down, then the page goes, only while it is still the top page.
+  const close = (): void => controller.closePanel();
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-      <div aria-hidden style={{ flex: 1 }} onClick={close} />
-      <section aria-label="ConfTimerSettingPage" style={{ background: '#262629', height: landscape ? 320 : 375, borderRadius: '12px 12px 0 0', color: '#fff' }}>
+    <QrxSlidingBottomWidget panelHeight={sheet.height} controller={controller} pageName={PAGE_NAME}>
+      <section aria-label="ConfTimerSettingPage" style={{ height: '100%', color: '#fff' }}>
         <header style={{ display: 'flex', alignItems: 'center', padding: '18px 16px 0', fontSize: 16 }}>
           <button
             type="button"
@@ -45,11 +53,16 @@ export function ConfTimerSettingPage(): ReactNode {
           </button>
         </header>
         <div style={{ position: 'relative', height: 182, marginTop: 30, display: 'flex', justifyContent: 'center' }}>
-          <div style={{ position: 'absolute', top: 71, height: 40, left: 16, right: 16, background: '#3B3B40', borderRadius: 5 }} />
+          <div
+            data-testid="timer-selection-band"
+            style={{ position: 'absolute', top: 71, height: 40, width: sheet.bandWidth, background: '#3B3B40', borderRadius: 5 }}
+          />
           <div
             ref={wheel}
             role="listbox"
             aria-label="Minutes"
+            // Turning the wheel is no drag of the panel.
+            onPointerDown={(e) => e.stopPropagation()}
             onScroll={(e) => {
               const index = Math.round(e.currentTarget.scrollTop / ITEM);
               if (index !== vm.selectedIndex) vm.select(index);
@@ -103,7 +116,7 @@ export function ConfTimerSettingPage(): ReactNode {
           />
         </div>
       </section>
-    </div>
+    </QrxSlidingBottomWidget>
   );
 }
 

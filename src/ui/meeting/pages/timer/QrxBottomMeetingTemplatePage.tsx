@@ -1,5 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
-import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { QrxMeetingTemplateViewModel } from '../../../../core/meeting/pages/timer/timerViewModels.ts';
@@ -8,7 +7,10 @@ import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { ClickStateImageWidget } from '../../../controls/buttons/ClickStateImageWidget.tsx';
+import { PanelController, QrxSlidingBottomWidget } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { QrxTimerView } from './QrxTimerView.tsx';
+
+const PAGE_NAME = 'QrxBottomMeetingTemplatePage';
 
 /** A panel button: its picture, pressed while held, and its label 6 below. */
 function PanelButton({ label, normal, pressed, onTap }: { label: string; normal: string; pressed: string; onTap: () => void }): ReactNode {
@@ -26,34 +28,25 @@ function PanelButton({ label, normal, pressed, onTap }: { label: string; normal:
  * timer is gone, whoever stopped it.
  */
 export function QrxBottomMeetingTemplatePage({ dark }: { dark: boolean }): ReactNode {
-  const vm = useOwned(() => new QrxMeetingTemplateViewModel(() => NavigatorUtil.instance.pop()), []);
+  // Closing slides the panel down; the page goes then, only while it is still the top page.
+  const [controller] = useState(() => new PanelController());
+  const vm = useOwned(() => new QrxMeetingTemplateViewModel(() => controller.closePanel()), [controller]);
   useViewModel(vm);
   useEffect(() => vm.start(), [vm]);
   const close = (): void => vm.closePanel();
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        background: dark ? 'rgba(0,0,0,0.7)' : 'transparent',
-      }}
-    >
-      <div aria-hidden style={{ flex: 1 }} onClick={close} />
+    <QrxSlidingBottomWidget panelHeight={280} controller={controller} pageName={PAGE_NAME} backgroundColor={dark ? 'rgba(0,0,0,0.7)' : 'transparent'}>
       <section
         aria-label="QrxBottomMeetingTemplatePage"
         style={{
           position: 'relative',
-          height: 280,
-          background: '#262629',
-          borderRadius: '12px 12px 0 0',
+          height: '100%',
           color: '#fff',
           display: 'grid',
           justifyItems: 'center',
           alignContent: 'start',
           paddingTop: 16,
+          boxSizing: 'border-box',
           // The red glow lies between the panel's colour and its content.
           isolation: 'isolate',
         }}
@@ -133,7 +126,7 @@ export function QrxBottomMeetingTemplatePage({ dark }: { dark: boolean }): React
         </div>
         <style>{'@keyframes qrx-timer-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
       </section>
-    </div>
+    </QrxSlidingBottomWidget>
   );
 }
 

@@ -1,13 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
-import { FunctionProxy, QRXMeetingTemplateTopViewModel } from '../../../../core/meeting/pages/timer/timerViewModels.ts';
+import { FunctionProxy, pushTimerPanel, QRXMeetingTemplateTopViewModel } from '../../../../core/meeting/pages/timer/timerViewModels.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { QrxMeetingTopicTopView } from './QrxMeetingTopicTopView.tsx';
-
-/** Opens the timer panel over the meeting screen, once. */
-export function openTimerPanel(): void {
-  NavigatorUtil.instance.pushNamed('QrxBottomMeetingTemplatePage');
-}
 
 /**
  * The timer indicator of the meeting screen's top area: the topic badge with
@@ -15,7 +9,7 @@ export function openTimerPanel(): void {
  * Taps are debounced; the panel opens on the last of a burst.
  */
 export function QrxMeetingTemplateTopPage(): ReactNode {
-  const vm = useOwned(() => new QRXMeetingTemplateTopViewModel(openTimerPanel), []);
+  const vm = useOwned(() => new QRXMeetingTemplateTopViewModel(pushTimerPanel), []);
   const proxy = useOwned(() => new FunctionProxy(() => vm.onTap()), [vm]);
   useEffect(() => vm.start(), [vm]);
   return (
