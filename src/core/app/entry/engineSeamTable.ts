@@ -5,6 +5,7 @@ import { HOST_SENDER, IM_ENGINE_QUERY } from '../../base/seams/hostSeams.ts';
 import { SHARED_VIEW_MODEL_FACTORY, type SharedViewModelName } from '../root/sharedViewModels.ts';
 import { IM_LINK_RECOGNIZER } from '../../data/message/TopMessageModule.ts';
 import { ROOT_THEME } from '../theme/rootTheme.ts';
+import { ROOT_BRIGHTNESS } from '../../base/theme/rootBrightness.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { ROUTE_DATA } from '../../data/registry/routeDataSeam.ts';
@@ -134,6 +135,7 @@ export function engineSeamRows(): SeamRow[] {
     token('RunningShell', RunningShell, SHELL, 'runAppBody'),
     token('AppExceptionCatcher', AppExceptionCatcher, SHELL, 'main'),
     token('ROOT_THEME', ROOT_THEME, SHELL, 'MyApp'),
+    token('ROOT_BRIGHTNESS', ROOT_BRIGHTNESS, SHELL, 'MyApp'),
     token('ENGINE_SERVICE_HOOKS', ENGINE_SERVICE_HOOKS, SHELL, 'wireEngineServices'),
     token('HOST_EVENT_RECEIVERS', HOST_EVENT_RECEIVERS, SHELL, 'wireEngineServices (the emoticon store)'),
     token(
@@ -273,6 +275,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   WORD_SEGMENTER_ENGINE: "the platform's word boundaries; a test may replace them",
   SYSTEM_CLIPBOARD: 'the editor, the chat page and the meeting screens register the browser clipboard when they show; before that a write fails and is logged',
   DIALOG_CONTROLLER: 'the one dialog stack, made on first use',
+  ChatDeviceType: "the chat input's device type, decided at its first question once the screen has a size",
   LINK_TRANSFER_STREAM: "the message data's link stream, made on first use",
   PREFERENCES: "the memory store is this machine's platform store",
   BOT_SOURCE: "the IM core's robot list; a test may replace it",

@@ -4,6 +4,7 @@ import { AdaptiveThemeManager, AdaptiveThemeMode } from '../theme/AdaptiveTheme.
 import { buildDarkTheme, buildLightTheme } from '../theme/ThemeData.ts';
 import { ENGINE_THEME_SWITCH } from '../../common/window/MultiChatWindow.ts';
 import { ROOT_THEME } from '../theme/rootTheme.ts';
+import { ROOT_BRIGHTNESS } from '../../base/theme/rootBrightness.ts';
 import { FrameRateManager, type FrameTiming } from '../../common/monitor/FrameRateManager.ts';
 import { LocaleViewModel } from './LocaleViewModel.ts';
 import { createSharedViewModels, type SharedViewModels } from './sharedViewModels.ts';
@@ -52,6 +53,7 @@ export class MyApp {
   constructor(readonly options: RootAppOptions) {
     this.theme = MyApp.buildTheme(options);
     serviceLocator.register(ROOT_THEME, this.theme);
+    serviceLocator.register(ROOT_BRIGHTNESS, () => this.theme.theme.brightness);
     serviceLocator.register(ENGINE_THEME_SWITCH, (dark) => {
       const theme = dark ? buildDarkTheme() : buildLightTheme();
       this.theme.setTheme(theme, theme);

@@ -12,7 +12,7 @@ import { GroupData } from '../../data/group/GroupData.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts';
-import { rootBrightness } from '../../app/theme/rootTheme.ts';
+import { rootIsDark } from '../../base/theme/rootBrightness.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { QrxSendMsgManager } from '../../im/framework/QrxSendMsgManager.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -173,7 +173,7 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
       showToast(localizedText('Paste failed, message copied to clipboard.', 'chat_draft_copy_to_clipboard'), {
         gravity: 'center',
         fontSize: 14,
-        backgroundColor: rootBrightness() === 'dark' ? DARK_TOAST_BACKGROUND : TOAST_BACKGROUND,
+        backgroundColor: rootIsDark() ? DARK_TOAST_BACKGROUND : TOAST_BACKGROUND,
       });
       return;
     }

@@ -4,8 +4,7 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
 import { TOAST_BACKGROUND } from '../../common/toast/toasts.ts';
-import { ROOT_THEME } from '../../app/theme/rootTheme.ts';
-import type { AdaptiveThemeManager } from '../../app/theme/AdaptiveTheme.ts';
+import { ROOT_BRIGHTNESS } from '../../base/theme/rootBrightness.ts';
 import { ChatPageTextFieldInputEvent } from './editorEvents.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
@@ -190,7 +189,7 @@ describe('text with mentions the chat page hands to the editor', () => {
   ] as const)('an editor holding text keeps it; the clipboard gets the names in front, and the %s toast says so', async (brightness, background) => {
     const clipboard: string[] = [];
     serviceLocator.register(SYSTEM_CLIPBOARD, { writeRich: () => Promise.resolve(), writeText: (t: string) => Promise.resolve(void clipboard.push(t)) });
-    serviceLocator.register(ROOT_THEME, { theme: { brightness } } as unknown as AdaptiveThemeManager);
+    serviceLocator.register(ROOT_BRIGHTNESS, () => brightness);
     const { vm, toasts } = editorFixture();
     vm.controller.typeText('draft');
     fire('price?');

@@ -1984,6 +1984,16 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   system_msg_group_join_not_allow_tips: "The group chat has opened \"no one can join group\"",
   system_msg_group_join_need_confirm_tips: "The group has opened \"join group via validation\", which add members requires group owner and administrator confirmation.",
   system_msg_group_join_not_confirm_tips: "The group has opened \"join group without validation\". Anyone can add members.",
+  cal_all_day_one: "All Day",
+  name_card_group: "Group",
+  name_card_person: "Contact",
+  name_card_phone_contact: "Phone card",
+  name_card_robot: "Robot",
+  name_card_services: "Service",
+  only_for_desktop: "Please open it on the desktop",
+  update_announcement_time: "Update",
+  video_meeting: "Video Meeting",
+  view_details: "View details",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

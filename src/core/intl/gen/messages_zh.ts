@@ -1984,6 +1984,16 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   system_msg_group_join_not_allow_tips: "该群已开启“不允许任何人加入”",
   system_msg_group_join_need_confirm_tips: "该群已开启“进群需验证”，添加成员需群主、管理员确认。",
   system_msg_group_join_not_confirm_tips: "该群已开启“进群无需验证”，任何人都可以添加成员。",
+  cal_all_day_one: "全天",
+  name_card_group: "群组",
+  name_card_person: "联系人",
+  name_card_phone_contact: "手机名片",
+  name_card_robot: "机器人",
+  name_card_services: "服务号",
+  only_for_desktop: "请在电脑端打开",
+  update_announcement_time: "更新",
+  video_meeting: "视频会议",
+  view_details: "查看详情",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { netStatusIcon, showsMutedMark, MUTED_MIC_ICON, type MemberNetworkStatus, type MicMember } from '../../../core/app/shellwidgets/statusIcons.ts';
+import { netStatusIcon, showsMutedMark, MUTED_MIC_ICON, type MemberNetworkStatus, type MicMember } from '../../../core/common/meeting/statusIcons.ts';
 import type { Color } from '../../../core/base/theme/color.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { css } from './shellColors.ts';

@@ -14,7 +14,7 @@ import { S } from '../../../core/intl/S.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { VideoTileContent, VideoTileMark, videoTileView, type VideoTileView } from '../../../core/meeting/screen/videoTileView.ts';
 import { QrxMemberMicWidget, QrxNetStatusIconWidget } from '../../app/shellwidgets/ShellButtons.tsx';
-import type { MicMember } from '../../../core/app/shellwidgets/statusIcons.ts';
+import type { MicMember } from '../../../core/common/meeting/statusIcons.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { VideoListTaps } from '../../../core/meeting/screen/videoListTaps.ts';
 import { PHONE_SCROLL } from '../../controls/scroll/phoneScroll.ts';

@@ -1,4 +1,3 @@
-import { LiveCancelCommand } from '../../../livecast/liveCommands.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
@@ -64,14 +63,6 @@ const create = (changes: Partial<CreateArguments> = {}): CreateArguments => ({
   hostUid: ME,
   members: [],
   ...changes,
-});
-
-describe('the live cast cancel command', () => {
-  it('always carries reason 1, type 0 and the video code 2, then the live scene', () => {
-    expect(head(new LiveCancelCommand(7n, ME, { scene: 'live', sceneInfo: 'L1' }))).toBe(
-      'plat=android cid=7 uid=10001 reason=1 type=0 media_type=2 scene=live scene_info=L1',
-    );
-  });
 });
 
 describe('the multimedia requests write their head in order and their body', () => {

@@ -1,4 +1,4 @@
-import type { MicMember } from '../../../app/shellwidgets/statusIcons.ts';
+import type { MicMember } from '../../../common/meeting/statusIcons.ts';
 import type { S } from '../../../intl/S.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, MemberResponseType } from '../../conference/memberEnums.ts';

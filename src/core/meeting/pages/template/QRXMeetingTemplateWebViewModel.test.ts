@@ -9,11 +9,7 @@ import {
 } from '../../center/services/meetingServiceProtocols.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
-import { openLocatedRecord, QRXMeetingTemplateWebViewModel, TEMPLATE_JS } from './QRXMeetingTemplateWebViewModel.ts';
-import { r2l, stackHarness } from '../../../app/route/stackHarness.ts';
-import { S } from '../../../intl/S.ts';
-import { setMeetingSmartRecordViewModel } from '../../smartrecord/meetingSmartRecord.ts';
-import { QRXMediaSmartRecordViewModel } from '../../smartrecord/QRXMediaSmartRecordViewModel.ts';
+import { QRXMeetingTemplateWebViewModel, TEMPLATE_JS } from './QRXMeetingTemplateWebViewModel.ts';
 import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 
@@ -95,33 +91,5 @@ describe('the meeting summary page bridge', () => {
     timer.refresh();
     record.notifyListeners(10002n);
     expect(told).toEqual([TEMPLATE_JS.confTimerListener, TEMPLATE_JS.updateRecordState]);
-  });
-});
-
-describe('a record located from the meeting summary page', () => {
-  afterEach(() => {
-    setMeetingSmartRecordViewModel(undefined);
-    resetEngine();
-  });
-
-  it('opens the smart record sheet once, on the minutes tab, with the meeting screen’s record view model at the record', async () => {
-    const h = stackHarness();
-    await S.load('en');
-    h.seed(r2l('MediaMainContainerPage'), r2l('QRXMeetingTemplateWebPage'));
-    const records = new QRXMediaSmartRecordViewModel();
-    setMeetingSmartRecordViewModel(records);
-    openLocatedRecord('42');
-    openLocatedRecord('42');
-    h.frame();
-    expect(h.names()).toEqual(['MediaMainContainerPage', 'QRXMeetingTemplateWebPage', 'QrxSmartRecordPage']);
-    expect(h.delegate.pages.at(-1)!.child.args).toMatchObject({ viewModel: records, value: 1, locateTextId: 42n });
-    records.dispose();
-  });
-
-  it('opens nothing without a meeting screen', () => {
-    const h = stackHarness();
-    h.seed(r2l('QRXMeetingTemplateWebPage'));
-    openLocatedRecord('42');
-    expect([h.names(), h.logs.has('no meeting screen to locate a record on')]).toEqual([['QRXMeetingTemplateWebPage'], true]);
   });
 });

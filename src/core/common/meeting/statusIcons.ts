@@ -1,4 +1,4 @@
-import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
+import { MemberNetworkStatus } from './meetingSupport.ts';
 import { isGroupAppId } from '../../base/chat/chatIds.ts';
 
 export const MUTED_MIC_ICON = 'images/live_cast/icon_member_mic_close.svg';
