@@ -48,9 +48,9 @@ function keep(user: UserWorld, chatType: number, chatId: bigint, m: HubMessage):
     ...(m.op_time === undefined ? {} : { op_time: m.op_time }),
   };
   // A recall or delete that came before the page: the page shows the message as the server now has it.
-  const early = state.takeEarly(chatType, chatId, m.s_basemsgid);
-  if (early?.deleted) return undefined;
-  if (early?.recalled) recalledForm(user, stored, early.recalled.opTime);
+  if (state.wasDeleted(chatType, chatId, m.s_basemsgid)) return undefined;
+  const recall = state.takeEarlyRecall(chatType, chatId, m.s_basemsgid);
+  if (recall) recalledForm(user, stored, recall.opTime);
   state.store(chatType, chatId, stored);
   return stored;
 }

@@ -72,26 +72,38 @@ export class MessagesState {
   /** Emoji replies by server id: face id → who chose it (with its name and type). */
   readonly reactions = new Map<bigint, Faces>();
   /**
-   * Recalls and deletes that came before their message (a delayed delivery
-   * overtaken while the device caught up), by chat key and server id: the
-   * message takes them when it arrives, as the server's record has it.
+   * Recalls that came before their message (a delayed delivery overtaken
+   * while the device caught up), by chat key and server id: the message
+   * takes it when it arrives, as the server's record has it.
    */
-  readonly early = new Map<string, Map<bigint, { recalled?: { from: bigint; opTime: bigint }; deleted?: true }>>();
+  readonly earlyRecalls = new Map<string, Map<bigint, { from: bigint; opTime: bigint }>>();
+  /** The server ids the user deleted, by chat key: a late or doubled delivery of one never brings it back. */
+  readonly deleted = new Map<string, Set<bigint>>();
 
-  /** Keeps what happened to a message not stored yet. */
-  noteEarly(chatType: number, chatId: bigint, sBaseMsgId: bigint, what: { recalled?: { from: bigint; opTime: bigint }; deleted?: true }): void {
+  noteEarlyRecall(chatType: number, chatId: bigint, sBaseMsgId: bigint, recall: { from: bigint; opTime: bigint }): void {
     const key = chatKeyOf(chatType, chatId);
-    let chat = this.early.get(key);
-    if (!chat) this.early.set(key, (chat = new Map()));
-    chat.set(sBaseMsgId, { ...chat.get(sBaseMsgId), ...what });
+    let chat = this.earlyRecalls.get(key);
+    if (!chat) this.earlyRecalls.set(key, (chat = new Map()));
+    chat.set(sBaseMsgId, recall);
   }
 
-  /** What happened before a message arrived, once: the note goes with it. */
-  takeEarly(chatType: number, chatId: bigint, sBaseMsgId: bigint): { recalled?: { from: bigint; opTime: bigint }; deleted?: true } | undefined {
-    const chat = this.early.get(chatKeyOf(chatType, chatId));
-    const what = chat?.get(sBaseMsgId);
-    if (what) chat!.delete(sBaseMsgId);
-    return what;
+  /** The recall that came before a message, once: the note goes with it. */
+  takeEarlyRecall(chatType: number, chatId: bigint, sBaseMsgId: bigint): { from: bigint; opTime: bigint } | undefined {
+    const chat = this.earlyRecalls.get(chatKeyOf(chatType, chatId));
+    const recall = chat?.get(sBaseMsgId);
+    if (recall) chat!.delete(sBaseMsgId);
+    return recall;
+  }
+
+  noteDeleted(chatType: number, chatId: bigint, ids: readonly bigint[]): void {
+    const key = chatKeyOf(chatType, chatId);
+    let chat = this.deleted.get(key);
+    if (!chat) this.deleted.set(key, (chat = new Set()));
+    for (const id of ids) if (id !== 0n) chat.add(id);
+  }
+
+  wasDeleted(chatType: number, chatId: bigint, sBaseMsgId: bigint): boolean {
+    return this.deleted.get(chatKeyOf(chatType, chatId))?.has(sBaseMsgId) ?? false;
   }
   private reactionVersion = 0n;
 

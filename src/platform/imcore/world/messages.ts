@@ -139,10 +139,10 @@ function storedOf(m: HubMessage): StoredMessage {
 export function deliverMessage(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, message: StoredMessage): StoredMessage {
   const state = messagesOf(user);
   if (state.find(chatType, chatId, message.s_basemsgid)) return message;
-  // Its delete or recall overtook it: a deleted one never shows, a recalled one comes in its recalled form.
-  const early = state.takeEarly(chatType, chatId, message.s_basemsgid);
-  if (early?.deleted) return message;
-  if (early?.recalled) recalledForm(user, message, early.recalled.opTime);
+  // A deleted one never comes back; a recall that overtook it gives its recalled form.
+  if (state.wasDeleted(chatType, chatId, message.s_basemsgid)) return message;
+  const recall = state.takeEarlyRecall(chatType, chatId, message.s_basemsgid);
+  if (recall) recalledForm(user, message, recall.opTime);
   // The sender's local id is the sender device's; this device numbers its own.
   message.local_id = '';
   if (isReceipt(message)) addressReceipt(user, chatType, message);
@@ -302,7 +302,7 @@ export function reportRead(ctx: WorldContext, user: UserWorld, chatType: number,
 function applyRecall(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint, from: bigint, opTime: bigint): void {
   const message = messagesOf(user).find(chatType, chatId, sBaseMsgId);
   if (!message) {
-    messagesOf(user).noteEarly(chatType, chatId, sBaseMsgId, { recalled: { from, opTime } });
+    messagesOf(user).noteEarlyRecall(chatType, chatId, sBaseMsgId, { from, opTime });
     return;
   }
   if (message.op_time !== undefined) return;
@@ -412,6 +412,7 @@ export function deleteMessages(ctx: WorldContext, user: UserWorld, chatType: num
   if (gone.length === 0) return 404;
   // A message the server never numbered (saved, or failed to send) lives on this device only.
   const sent = gone.filter((m) => m.s_msgid2 > 0n).map((m) => m.s_basemsgid);
+  messagesOf(user).noteDeleted(chatType, chatId, sent);
   if (sent.length > 0) void ctx.world.hub.request('delete', { chatType, chatId, s_basemsgids: sent });
   return 200;
 }
@@ -626,13 +627,11 @@ export const messagesDomain: WorldDomain = {
       case 'recall':
         applyRecall(ctx, user, event.chatType, event.chatId, event.s_basemsgid, event.from, event.opTime);
         return;
-      case 'delete': {
-        const gone = dropMessages(ctx, user, event.chatType, event.chatId, (m) => event.s_basemsgids.includes(m.s_basemsgid));
-        // A delete of a message not here yet waits for it.
-        for (const id of event.s_basemsgids)
-          if (!gone.some((m) => m.s_basemsgid === id)) messagesOf(user).noteEarly(event.chatType, event.chatId, id, { deleted: true });
+      case 'delete':
+        // Also a delete of a message not here yet: it never comes.
+        messagesOf(user).noteDeleted(event.chatType, event.chatId, event.s_basemsgids);
+        dropMessages(ctx, user, event.chatType, event.chatId, (m) => event.s_basemsgids.includes(m.s_basemsgid));
         return;
-      }
       case 'share':
         if (event.topic === 'reaction')
           applyReaction(

@@ -101,13 +101,20 @@ describe('a recall and a delete in what every reader gets afterwards', () => {
   });
 });
 
-/** A link that holds back the pushes of new messages until `release`, as a slow network may while the rest goes on. */
-function heldMessages(link: HubLink): HubLink & { release(): void } {
+/**
+ * A link that holds back the pushes of new messages until `release`, as a slow network may while the rest goes
+ * on; with `again`, each also arrives at once, and its copy comes late.
+ */
+function heldMessages(link: HubLink, again = false): HubLink & { release(): void } {
   const held: (() => void)[] = [];
   return {
     request: (kind, body) => link.request(kind, body),
     onEvent(listener) {
-      link.onEvent((event) => (event.kind === 'message' ? held.push(() => listener(event)) : listener(event)));
+      link.onEvent((event) => {
+        if (event.kind !== 'message') return listener(event);
+        if (again) listener(event);
+        held.push(() => listener(event));
+      });
     },
     close: () => link.close(),
     release: () => {
@@ -118,12 +125,14 @@ function heldMessages(link: HubLink): HubLink & { release(): void } {
 
 describe('a recall or a delete that overtakes its message on the way', () => {
   it.each([
-    ['recalled', 'recalled ""'],
-    ['deleted', 'absent'],
-  ] as const)('a message %s before it arrived comes as the server now has it: %s', async (what, read) => {
+    ['recalled before it arrived', 'recalled ""', false],
+    ['deleted before it arrived', 'absent', false],
+    ['deleted, then delivered again late', 'absent', true],
+  ] as const)('a message %s comes as the server now has it: %s', async (how, read, again) => {
+    const what = how.startsWith('recalled') ? 'recalled' : 'deleted';
     const hub = new WorldHub(COMPANY_WORLD);
     const lin = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'lin.wei', 'fixture-password');
-    const slow = heldMessages(hub.connect());
+    const slow = heldMessages(hub.connect(), again);
     // Lin's other device, whose message pushes are slow: its own deletes follow Lin on every device.
     const other = await WorldDevice.logIn(slow, COMPANY_WORLD, 'lin.wei', 'fixture-password');
     const chen = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'chen.yu', 'pw-chen.yu');
