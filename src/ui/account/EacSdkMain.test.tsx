@@ -152,6 +152,24 @@ describe('the account SDK app', () => {
     expect(shown().getByRole('button', { name: /area code/ }).textContent).toBe('+852 ▾');
   });
 
+  it.each<[string, (sdk: EacSdk) => void, string]>([
+    [
+      'the code page',
+      (sdk) => void sdk.navigator.toNamed(EacRoutes.verificationCode, { sendTo: '1', canUseVoiceCode: true, countdown: 0, mobile: '1' }),
+      '输入验证码',
+    ],
+    ['the country picker', (sdk) => void sdk.navigator.toNamed('CountryPickerPage', {}), '搜索'],
+  ])('hides the keyboard on %s when a finger touches the page beside its field, not on the field', (_, open, field) => {
+    const { sdk, shown } = mount();
+    act(() => open(sdk));
+    const input = shown().getByRole('textbox', { name: field });
+    input.focus();
+    fireEvent.pointerDown(input);
+    const kept = document.activeElement === input;
+    fireEvent.pointerDown(shown().getByRole('heading'));
+    expect([kept, document.activeElement === input]).toEqual([true, false]);
+  });
+
   it('follows a finger sliding down the letter index: the group under it scrolls in, the hint shows its letter until release', async () => {
     const user = setUpUser();
     const { sdk, shown } = mount();

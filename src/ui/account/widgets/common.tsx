@@ -3,6 +3,12 @@ import { argb, BLUE, PALE_BLUE, useDesign, useEacSdk, useObservable } from '../e
 import { EacImage, logoName } from './assets.tsx';
 
 /** The SDK's app bar: centred title, an iOS-style back arrow when asked and the stack can go back. */
+/** A touch anywhere but on a text field hides the keyboard: the focused field lets go. */
+export function hideKeyboardOutsideFields(e: { target: EventTarget | null }): void {
+  if (e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement) return;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
 export function CommonAppBar({ title, showBack, actions }: { title?: string; showBack: boolean; actions?: ReactNode }): ReactNode {
   const sdk = useEacSdk();
   const u = useDesign();
