@@ -115,6 +115,24 @@ describe('the account SDK app', () => {
     await vi.waitFor(() => expect(lines()).toContain('【风控】解禁倒计时取消'));
   });
 
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['without a countdown offers neither retry nor help', { note1: '当前设备禁止登录' }, undefined],
+    ['with a countdown of 0 offers the retry at once', { note1: '当前设备禁止登录', countdown: 0 }, 'false'],
+  ])('a risk page %s, and its close logs the cancel line once', async (_, args, retryDisabled) => {
+    const { sdk, host, shown } = mount();
+    act(() => void sdk.navigator.toNamed(EacRoutes.safeError, args));
+    const retry = shown().queryByRole('button', { name: '重试' });
+    const help = shown().queryByText('帮助');
+    act(() => sdk.navigator.back());
+    const lines = (): string[] =>
+      host.record
+        .filter((m) => (m.message as unknown[])[0] === 'eacLocalLog')
+        .map((m) => ((m.message as unknown[])[1] as { message: string }).message)
+        .filter((l) => l === '【风控】解禁倒计时取消');
+    await vi.waitFor(() => expect(lines()).toHaveLength(1));
+    expect([retry?.getAttribute('aria-disabled'), help !== null]).toEqual([retryDisabled, retryDisabled !== undefined]);
+  });
+
   it('puts one fail page in place of the loading page, and its retry goes to the page below', async () => {
     const user = setUpUser();
     const { sdk, shown } = mount();
