@@ -128,8 +128,10 @@ describe('the account SDK app', () => {
       host.record
         .filter((m) => (m.message as unknown[])[0] === 'eacLocalLog')
         .map((m) => ((m.message as unknown[])[1] as { message: string }).message)
-        .filter((l) => l === '【风控】解禁倒计时取消');
-    await vi.waitFor(() => expect(lines()).toHaveLength(1));
+        .filter((l) => l === '【风控】解禁倒计时取消' || l === 'end');
+    sdk.log('end');
+    await vi.waitFor(() => expect(lines().at(-1)).toBe('end'));
+    expect(lines()).toEqual(['【风控】解禁倒计时取消', 'end']);
     expect([retry?.getAttribute('aria-disabled'), help !== null]).toEqual([retryDisabled, retryDisabled !== undefined]);
   });
 
@@ -259,6 +261,32 @@ describe('the account SDK app', () => {
 });
 
 describe("the old device's QR page", () => {
+  it.each<[string, unknown, string[]]>([
+    ['a mainland user', { mainlandUser: true }, ['实名认证登录', '同事协助登录', '帮助']],
+    ['no argument', undefined, ['同事协助登录', '帮助']],
+  ])('for %s shows its links, ignores Refresh while loading, and logs its close once with the pending query cancelled', async (_, args, links) => {
+    const user = setUpUser();
+    const { sdk, host, shown } = mount();
+    const code = vi.spyOn(sdk.auth, 'requestQrCode').mockReturnValue(new Promise(() => {}));
+    act(() => void sdk.navigator.toNamed(EacRoutes.authUsed, args));
+    const asked = code.mock.calls.length;
+    await user.click(shown().getByRole('button', { name: '刷新' }));
+    const shownLinks = within(shown().getByRole('navigation'))
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    const cancel = vi.spyOn(sdk.auth, 'cancelQrStatusPolling');
+    act(() => sdk.navigator.back());
+    const lines = (): string[] =>
+      host.record
+        .filter((m) => (m.message as unknown[])[0] === 'eacLocalLog')
+        .map((m) => ((m.message as unknown[])[1] as { message: string }).message)
+        .filter((l) => l === '【旧设备认证】页面销毁' || l === 'end');
+    sdk.log('end');
+    await vi.waitFor(() => expect(lines().at(-1)).toBe('end'));
+    expect(lines()).toEqual(['【旧设备认证】页面销毁', 'end']);
+    expect([shownLinks, code.mock.calls.length, cancel.mock.calls.length]).toEqual([links, asked, 1]);
+  });
+
   it('shows and polls one fresh code when strict mode opens, closes and opens it again', async () => {
     const { sdk } = mount();
     // Each code comes a moment after it was asked for, as from the service.
