@@ -57,6 +57,34 @@ describe('the account SDK app', () => {
     expect((shown().getByRole('checkbox', { name: 'agreement' }) as HTMLInputElement).checked).toBe(true);
   });
 
+  it.each<[string, (logo: HTMLElement) => void]>([
+    [
+      'a finger held on it (its context menu comes too)',
+      (logo) => {
+        fireEvent.pointerDown(logo);
+        act(() => void vi.advanceTimersByTime(500));
+        fireEvent.contextMenu(logo);
+        fireEvent.pointerUp(logo);
+      },
+    ],
+    [
+      'a right click',
+      (logo) => {
+        fireEvent.pointerDown(logo);
+        fireEvent.contextMenu(logo);
+        fireEvent.pointerUp(logo);
+        act(() => void vi.advanceTimersByTime(500));
+      },
+    ],
+  ])('switches the debug mode once for %s on the logo, opening no page', async (_, press) => {
+    const { sdk, shown } = mount();
+    const logo = await shown().findByTestId('eac-logo');
+    const debug = vi.spyOn(sdk.platform, 'switchDebug').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    press(logo);
+    expect([debug.mock.calls.length, sdk.navigator.pages.length]).toEqual([1, 1]);
+  });
+
   it('shows the hud with "Logging in..." when no text is given, over the page', () => {
     const { sdk } = mount(`/?language=1&${DEV}`);
     act(() => sdk.showHud());

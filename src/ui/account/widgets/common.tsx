@@ -108,9 +108,18 @@ export function Logo({ onLongPress }: { onLongPress?: () => void }): ReactNode {
   const u = useDesign();
   useObservable(sdk.texts.locale);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // One press is one long press: a touch held down also raises the context menu, which must not switch back.
+  const fired = useRef(false);
+  const fire = (): void => {
+    clearTimeout(timer.current);
+    if (fired.current) return;
+    fired.current = true;
+    onLongPress?.();
+  };
   const down = (): void => {
+    fired.current = false;
     if (!onLongPress) return;
-    timer.current = setTimeout(onLongPress, 500);
+    timer.current = setTimeout(fire, 500);
   };
   const up = (): void => clearTimeout(timer.current);
   return (
@@ -122,7 +131,7 @@ export function Logo({ onLongPress }: { onLongPress?: () => void }): ReactNode {
       onPointerLeave={up}
       onContextMenu={(e) => {
         e.preventDefault();
-        onLongPress?.();
+        fire();
       }}
     >
       <EacImage name={logoName(sdk.texts.languageCode)} width={u(280)} height={u(140)} />
