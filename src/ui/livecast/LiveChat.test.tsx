@@ -144,6 +144,24 @@ describe('the comment bar and the keyboard', () => {
     expect(vm.inputVisible).toBe(false);
   });
 
+  it.each<[string, string, string, string]>([
+    ['Emoticons', 'images/live_cast/emotion_icon.svg', 'images/live_cast/emotion_icon_press.svg', 'Keyboard'],
+    ['Keyboard', 'images/live_cast/keboard_icon.svg', 'images/live_cast/keyboard_press.svg', 'Emoticons'],
+  ])('the %s switch shows its pressed picture while held, its own after release', (name, normal, pressed, other) => {
+    const vm = chat();
+    vm.changeTextField(true);
+    render(<LiveChatInputBar chat={vm} />);
+    field().focus();
+    if (name === 'Keyboard') fireEvent.click(screen.getByRole('button', { name: other }));
+    const button = screen.getByRole('button', { name });
+    const shown = (): string | null | undefined => button.querySelector('[data-asset]')?.getAttribute('data-asset');
+    const before = shown();
+    fireEvent.pointerDown(button);
+    const held = shown();
+    fireEvent.pointerLeave(button);
+    expect([before, held, shown()]).toEqual([normal, pressed, normal]);
+  });
+
   class Viewport extends EventTarget {
     offsetTop = 0;
     height = globalThis.innerHeight;

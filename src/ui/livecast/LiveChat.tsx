@@ -330,22 +330,18 @@ export function LiveChatInputBar({ chat }: { chat: LiveImConferenceViewModel }):
           style={{ flex: 1, borderRadius: 17, border: 'none', padding: '6px 12px', color: '#fff', background: 'rgba(255,255,255,.08)' }}
         />
         {mode === EmojiInputType.emoji ? (
-          <button type="button" aria-label="Keyboard" onClick={toKeyboard} style={iconButton}>
-            <ImageView source="images/live_cast/keboard_icon.svg" width={28} height={28} />
-          </button>
+          <SwitchButton label="Keyboard" normal="images/live_cast/keboard_icon.svg" pressed="images/live_cast/keyboard_press.svg" onTap={toKeyboard} />
         ) : (
-          <button
-            type="button"
-            aria-label="Emoticons"
-            onClick={() => {
+          <SwitchButton
+            label="Emoticons"
+            normal="images/live_cast/emotion_icon.svg"
+            pressed="images/live_cast/emotion_icon_press.svg"
+            onTap={() => {
               setMode(EmojiInputType.emoji);
               field.current?.blur();
               setTimeout(() => field.current?.focus(), 300);
             }}
-            style={iconButton}
-          >
-            <ImageView source="images/live_cast/emotion_icon.svg" width={28} height={28} />
-          </button>
+          />
         )}
         <span style={{ width: 1, height: 20, background: 'rgba(255,255,255,.2)', alignSelf: 'center' }} />
         <button
@@ -369,3 +365,25 @@ export function LiveChatInputBar({ chat }: { chat: LiveImConferenceViewModel }):
 }
 
 const iconButton = { background: 'none', border: 'none', padding: 0, display: 'grid', placeItems: 'center' } as const;
+
+/**
+ * The bar's switch between keyboard and emoticons: its pressed picture while
+ * a finger is on it. A real button, so the field's blur sees the focus stay in the bar.
+ */
+function SwitchButton({ label, normal, pressed, onTap }: { label: string; normal: string; pressed: string; onTap: () => void }): ReactNode {
+  const [down, setDown] = useState(false);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onPointerDown={() => setDown(true)}
+      onPointerUp={() => setDown(false)}
+      onPointerCancel={() => setDown(false)}
+      onPointerLeave={() => setDown(false)}
+      onClick={onTap}
+      style={iconButton}
+    >
+      <ImageView source={down ? pressed : normal} width={28} height={28} />
+    </button>
+  );
+}
