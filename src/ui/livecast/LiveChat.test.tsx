@@ -231,6 +231,20 @@ describe('the live chat list', () => {
     ]);
   });
 
+  it('fades the new-messages button in and out over 500 ms: none at the bottom, just the arrow away from it with nothing unread', () => {
+    const vm = chat();
+    vm.onLiveChatMessage({ uid: 5n, name: 'Chen', referFrom: '', type: 'text', time: 1, contents: [{ kind: 'text', text: 'one' }] });
+    vm.refreshList();
+    const { container } = render(<LiveImListWidget chat={vm} guestsShown={false} />);
+    const list = screen.getByRole('list', { name: 'Live chat' });
+    const button = (): HTMLButtonElement => container.querySelector('button')!;
+    const atBottom = [screen.queryByRole('button'), button().style.transition];
+    list.scrollTop = -120;
+    fireEvent.scroll(list);
+    const away = screen.getByRole('button', { name: 'new messages' });
+    expect([atBottom, away.textContent, away.style.opacity]).toEqual([[null, 'opacity 500ms, visibility 500ms'], '', '1']);
+  });
+
   it('lists the newest line first from the bottom; away from it new lines wait behind the button, whose tap and a send jump back to offset 0', async () => {
     vi.useFakeTimers();
     try {

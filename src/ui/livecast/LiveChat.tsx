@@ -76,6 +76,7 @@ export function LiveImListWidget({ chat, guestsShown }: { chat: LiveImConference
     return chat.attachJumpToBottom(jump);
   }, [chat]);
   const count = unreadText(chat.unread.unreadCount, S.current.new_messages);
+  const newMessagesShown = !(chat.unread.isBottom && chat.unread.unreadCount === 0);
   return (
     <div style={{ position: 'absolute', left: 0, bottom: 64, width: guestsShown ? 'calc(100% - 100px)' : 'calc(100% - 20px)', maxHeight: 200 }}>
       <ul
@@ -98,33 +99,40 @@ export function LiveImListWidget({ chat, guestsShown }: { chat: LiveImConference
           <LiveImItem key={`${m.time}-${chat.listState.length - i}`} message={m} />
         ))}
       </ul>
-      {!chat.unread.isBottom && count !== undefined && (
-        <button
-          type="button"
-          aria-label={count}
-          onClick={() => chat.onJumpToBottom?.()}
-          style={{
-            position: 'absolute',
-            left: 12,
-            bottom: 0,
-            height: 52,
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 4,
-            padding: '0 16px',
-            borderRadius: 26,
-            background: NEW_MESSAGES_BLUE,
-            color: '#fff',
-            border: 'none',
-          }}
-        >
-          {count}
-          <ImageView source="images/live_cast/icon_arrow_down.svg" width={16} height={16} />
-        </button>
-      )}
+      {/* Always there, so it can fade: hidden at the bottom with nothing unread, away from it with the count or just the arrow. */}
+      <button
+        type="button"
+        aria-label={count ?? S.current.new_messages.trim()}
+        aria-hidden={!newMessagesShown}
+        tabIndex={newMessagesShown ? 0 : -1}
+        onClick={() => chat.onJumpToBottom?.()}
+        style={{
+          opacity: newMessagesShown ? 1 : 0,
+          visibility: newMessagesShown ? 'visible' : 'hidden',
+          transition: `opacity ${NEW_MESSAGES_FADE_MS}ms, visibility ${NEW_MESSAGES_FADE_MS}ms`,
+          position: 'absolute',
+          left: 12,
+          bottom: 0,
+          height: 52,
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '0 16px',
+          borderRadius: 26,
+          background: NEW_MESSAGES_BLUE,
+          color: '#fff',
+          border: 'none',
+        }}
+      >
+        {count}
+        <ImageView source="images/live_cast/icon_arrow_down.svg" width={16} height={16} />
+      </button>
     </div>
   );
 }
+
+/** The new-messages button fades in and out over this time. */
+const NEW_MESSAGES_FADE_MS = 500;
 
 /** How long a press lasts before the face's tooltip shows. */
 const LONG_PRESS_MS = 500;
