@@ -11,9 +11,9 @@ function sdk() {
   const s = new EacSdk({ transport: InRealmTransport.pair()[0], startRoute: '/', settings: BUILT_IN_EAC_SDK_SETTINGS });
   const reports = vi.spyOn(s.reporter, 'report').mockImplementation(() => undefined);
   vi.spyOn(s.platform, 'loginFail').mockImplementation(() => undefined);
-  vi.spyOn(s.navigator, 'toNamed').mockResolvedValue(undefined);
+  const opened = vi.spyOn(s.navigator, 'toNamed').mockResolvedValue(undefined);
   const accounts = vi.spyOn(s.login, 'queryAccountsAndRoute').mockResolvedValue(undefined);
-  return { s, reports, accounts };
+  return { s, reports, accounts, opened };
 }
 
 type Did = string;
@@ -21,7 +21,7 @@ type Did = string;
 /** What a tap on a choice started, as one word per step. */
 function tapAll(list: 'new' | 'old', mainland: boolean): Array<[string, boolean, string | undefined, Did]> {
   return attestationChoices(sdk().s, list, mainland).map((choice) => {
-    const { s, reports } = sdk();
+    const { s, reports, opened } = sdk();
     const face = vi.spyOn(s.login.face, 'startFaceIdentification').mockResolvedValue(-401);
     const peer = vi.spyOn(s.auth, 'startPeerAssist').mockResolvedValue(undefined);
     const tapped = attestationChoices(s, list, mainland).find((c) => c.title === choice.title)!;
@@ -29,7 +29,7 @@ function tapAll(list: 'new' | 'old', mainland: boolean): Array<[string, boolean,
     const did = [
       ...face.mock.calls.map(([type]) => `face ${type}`),
       ...peer.mock.calls.map(([m]) => `peer ${m}`),
-      ...vi.mocked(s.navigator.toNamed).mock.calls.map(([route, args]) => `${route} ${JSON.stringify(args)}`),
+      ...opened.mock.calls.map(([route, args]) => `${route} ${JSON.stringify(args)}`),
     ].join(', ');
     return [choice.title, choice.filled, reports.mock.calls[0]?.[0], did];
   });
@@ -75,9 +75,9 @@ describe('the attestation lists', () => {
   });
 
   it('reports the new list’s help event from either list', () => {
-    const { s, reports } = sdk();
+    const { s, reports, opened } = sdk();
     attestationHelp(s);
-    expect([reports.mock.calls.map((c) => c[0]), vi.mocked(s.navigator.toNamed).mock.calls[0]?.[0]]).toEqual([['newAccount.help'], EacRoutes.webview]);
+    expect([reports.mock.calls.map((c) => c[0]), opened.mock.calls[0]?.[0]]).toEqual([['newAccount.help'], EacRoutes.webview]);
   });
 
   it.each<[string, string, number | undefined, Array<unknown>, string[], boolean]>([
