@@ -57,6 +57,34 @@ describe('the account SDK app', () => {
     expect((shown().getByRole('checkbox', { name: 'agreement' }) as HTMLInputElement).checked).toBe(true);
   });
 
+  it.each<[string, (logo: HTMLElement) => void]>([
+    [
+      'a finger held on it (its context menu comes too)',
+      (logo) => {
+        fireEvent.pointerDown(logo);
+        act(() => void vi.advanceTimersByTime(500));
+        fireEvent.contextMenu(logo);
+        fireEvent.pointerUp(logo);
+      },
+    ],
+    [
+      'a right click',
+      (logo) => {
+        fireEvent.pointerDown(logo);
+        fireEvent.contextMenu(logo);
+        fireEvent.pointerUp(logo);
+        act(() => void vi.advanceTimersByTime(500));
+      },
+    ],
+  ])('switches the debug mode once for %s on the logo, opening no page', async (_, press) => {
+    const { sdk, shown } = mount();
+    const logo = await shown().findByTestId('eac-logo');
+    const debug = vi.spyOn(sdk.platform, 'switchDebug').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    press(logo);
+    expect([debug.mock.calls.length, sdk.navigator.pages.length]).toEqual([1, 1]);
+  });
+
   it('shows the hud with "Logging in..." when no text is given, over the page', () => {
     const { sdk } = mount(`/?language=1&${DEV}`);
     act(() => sdk.showHud());
@@ -115,6 +143,26 @@ describe('the account SDK app', () => {
     await vi.waitFor(() => expect(lines()).toContain('【风控】解禁倒计时取消'));
   });
 
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['without a countdown offers neither retry nor help', { note1: '当前设备禁止登录' }, undefined],
+    ['with a countdown of 0 offers the retry at once', { note1: '当前设备禁止登录', countdown: 0 }, 'false'],
+  ])('a risk page %s, and its close logs the cancel line once', async (_, args, retryDisabled) => {
+    const { sdk, host, shown } = mount();
+    act(() => void sdk.navigator.toNamed(EacRoutes.safeError, args));
+    const retry = shown().queryByRole('button', { name: '重试' });
+    const help = shown().queryByText('帮助');
+    act(() => sdk.navigator.back());
+    const lines = (): string[] =>
+      host.record
+        .filter((m) => (m.message as unknown[])[0] === 'eacLocalLog')
+        .map((m) => ((m.message as unknown[])[1] as { message: string }).message)
+        .filter((l) => l === '【风控】解禁倒计时取消' || l === 'end');
+    sdk.log('end');
+    await vi.waitFor(() => expect(lines().at(-1)).toBe('end'));
+    expect(lines()).toEqual(['【风控】解禁倒计时取消', 'end']);
+    expect([retry?.getAttribute('aria-disabled'), help !== null]).toEqual([retryDisabled, retryDisabled !== undefined]);
+  });
+
   it('puts one fail page in place of the loading page, and its retry goes to the page below', async () => {
     const user = setUpUser();
     const { sdk, shown } = mount();
@@ -150,6 +198,24 @@ describe('the account SDK app', () => {
     await user.click(shown().getByRole('button', { name: '香港 +852' }));
     expect(sdk.navigator.currentRoute).toBe(EacRoutes.root);
     expect(shown().getByRole('button', { name: /area code/ }).textContent).toBe('+852 ▾');
+  });
+
+  it.each<[string, (sdk: EacSdk) => void, string]>([
+    [
+      'the code page',
+      (sdk) => void sdk.navigator.toNamed(EacRoutes.verificationCode, { sendTo: '1', canUseVoiceCode: true, countdown: 0, mobile: '1' }),
+      '输入验证码',
+    ],
+    ['the country picker', (sdk) => void sdk.navigator.toNamed('CountryPickerPage', {}), '搜索'],
+  ])('hides the keyboard on %s when a finger touches the page beside its field, not on the field', (_, open, field) => {
+    const { sdk, shown } = mount();
+    act(() => open(sdk));
+    const input = shown().getByRole('textbox', { name: field });
+    input.focus();
+    fireEvent.pointerDown(input);
+    const kept = document.activeElement === input;
+    fireEvent.pointerDown(shown().getByRole('heading'));
+    expect([kept, document.activeElement === input]).toEqual([true, false]);
   });
 
   it('follows a finger sliding down the letter index: the group under it scrolls in, the hint shows its letter until release', async () => {
@@ -223,6 +289,32 @@ describe('the account SDK app', () => {
 });
 
 describe("the old device's QR page", () => {
+  it.each<[string, unknown, string[]]>([
+    ['a mainland user', { mainlandUser: true }, ['实名认证登录', '同事协助登录', '帮助']],
+    ['no argument', undefined, ['同事协助登录', '帮助']],
+  ])('for %s shows its links, ignores Refresh while loading, and logs its close once with the pending query cancelled', async (_, args, links) => {
+    const user = setUpUser();
+    const { sdk, host, shown } = mount();
+    const code = vi.spyOn(sdk.auth, 'requestQrCode').mockReturnValue(new Promise(() => {}));
+    act(() => void sdk.navigator.toNamed(EacRoutes.authUsed, args));
+    const asked = code.mock.calls.length;
+    await user.click(shown().getByRole('button', { name: '刷新' }));
+    const shownLinks = within(shown().getByRole('navigation'))
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    const cancel = vi.spyOn(sdk.auth, 'cancelQrStatusPolling');
+    act(() => sdk.navigator.back());
+    const lines = (): string[] =>
+      host.record
+        .filter((m) => (m.message as unknown[])[0] === 'eacLocalLog')
+        .map((m) => ((m.message as unknown[])[1] as { message: string }).message)
+        .filter((l) => l === '【旧设备认证】页面销毁' || l === 'end');
+    sdk.log('end');
+    await vi.waitFor(() => expect(lines().at(-1)).toBe('end'));
+    expect(lines()).toEqual(['【旧设备认证】页面销毁', 'end']);
+    expect([shownLinks, code.mock.calls.length, cancel.mock.calls.length]).toEqual([links, asked, 1]);
+  });
+
   it('shows and polls one fresh code when strict mode opens, closes and opens it again', async () => {
     const { sdk } = mount();
     // Each code comes a moment after it was asked for, as from the service.

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { EacSdk } from '../../core/account/app/EacSdk.ts';
 import { COUNTRY_PICKER_PAGE, EacRoutes } from '../../core/account/app/routes.ts';
-import { EacSdkContext, useObservable } from './eacContext.ts';
+import { EacPageContext, EacSdkContext, useObservable } from './eacContext.ts';
 import { EacAuthAssistWidget, EacAuthUsedWidget, EacNewAttestationlistWidget, EacOldAttestationlistWidget } from './pages/AuthPages.tsx';
 import { EacLoginAccountSelectWidget } from './pages/AccountSelectPage.tsx';
 import { CountryPickerPage } from './pages/CountryPickerPage.tsx';
@@ -55,7 +55,7 @@ export function EacSdkMain({ sdk }: { sdk: EacSdk }): ReactNode {
           const Page = ROUTER_PAGES[page.name];
           return (
             <section key={page.key} data-route={page.name} hidden={page !== top}>
-              {Page ? <Page args={page.args} /> : null}
+              <EacPageContext.Provider value={page}>{Page ? <Page args={page.args} /> : null}</EacPageContext.Provider>
             </section>
           );
         })}

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { EacSdk } from '../../core/account/app/EacSdk.ts';
+import type { EacPage } from '../../core/account/app/EacNavigator.ts';
 import type { Observable } from '../../core/account/app/Observable.ts';
 import type { EacTextKey } from '../../core/account/texts/appTranslations.ts';
 
@@ -9,6 +10,16 @@ export function useEacSdk(): EacSdk {
   const sdk = useContext(EacSdkContext);
   if (!sdk) throw new Error('No account SDK above this page');
   return sdk;
+}
+
+/** The stack page a screen is drawn for (none outside the SDK's page stack). */
+export const EacPageContext = createContext<EacPage | null>(null);
+
+/** Whether the screen's page has left the stack; a screen drawn outside the stack has always left. */
+export function usePageClosed(): () => boolean {
+  const sdk = useEacSdk();
+  const page = useContext(EacPageContext);
+  return useCallback(() => page === null || !sdk.navigator.pages.includes(page), [sdk, page]);
 }
 
 /** The current value of an observable; the component redraws when it changes. */

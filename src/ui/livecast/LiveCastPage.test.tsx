@@ -68,6 +68,22 @@ describe('the live bottom bar', () => {
   });
 });
 
+describe('the comment area switching looks', () => {
+  it('fades the new look in over 200 ms each time the chat is hidden or shown', () => {
+    const vm = liveOf({});
+    const { rerender } = bar(vm);
+    const shownArea = screen.getByTestId('comment-area');
+    rerender(<LiveBottomBar vm={{ ...vm, chatVisible: false } as LiveConferenceViewModel} openMore={() => {}} openMembers={() => {}} />);
+    const hiddenArea = screen.getByTestId('comment-area');
+    expect([
+      shownArea.style.animation,
+      hiddenArea === shownArea,
+      hiddenArea.style.animation,
+      screen.getByRole('button', { name: 'Show chat' }) !== null,
+    ]).toEqual(['live-comment-fade 200ms', false, 'live-comment-fade 200ms', true]);
+  });
+});
+
 describe("the host's live-time pill", () => {
   afterEach(() => vi.useRealTimers());
 

@@ -195,6 +195,9 @@ function shareItems(vm: LiveConferenceViewModel): SheetItem[] {
   ];
 }
 
+/** The comment box and the chat-closed icon cross-fade over this time. */
+const COMMENT_FADE_MS = 200;
+
 export function LiveBottomBar({ vm, openMore, openMembers }: { vm: LiveConferenceViewModel; openMore: () => void; openMembers: () => void }): ReactNode {
   const chat = vm.liveImViewModel;
   useViewModel(chat);
@@ -247,7 +250,15 @@ export function LiveBottomBar({ vm, openMore, openMembers }: { vm: LiveConferenc
   }
   return (
     <footer style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', gap: 12, padding: 12, alignItems: 'center' }}>
-      {comment}
+      {vm.allowComment ? (
+        // A new look for each chat visibility, faded in over the old one's place.
+        <span key={String(vm.chatVisible)} data-testid="comment-area" style={{ flex: 1, display: 'flex', animation: `live-comment-fade ${COMMENT_FADE_MS}ms` }}>
+          <style>{'@keyframes live-comment-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
+          {comment}
+        </span>
+      ) : (
+        comment
+      )}
       {onStage && (
         <>
           <IconButton

@@ -144,6 +144,24 @@ describe('the comment bar and the keyboard', () => {
     expect(vm.inputVisible).toBe(false);
   });
 
+  it.each<[string, string, string, string]>([
+    ['Emoticons', 'images/live_cast/emotion_icon.svg', 'images/live_cast/emotion_icon_press.svg', 'Keyboard'],
+    ['Keyboard', 'images/live_cast/keboard_icon.svg', 'images/live_cast/keyboard_press.svg', 'Emoticons'],
+  ])('the %s switch shows its pressed picture while held, its own after release', (name, normal, pressed, other) => {
+    const vm = chat();
+    vm.changeTextField(true);
+    render(<LiveChatInputBar chat={vm} />);
+    field().focus();
+    if (name === 'Keyboard') fireEvent.click(screen.getByRole('button', { name: other }));
+    const button = screen.getByRole('button', { name });
+    const shown = (): string | null | undefined => button.querySelector('[data-asset]')?.getAttribute('data-asset');
+    const before = shown();
+    fireEvent.pointerDown(button);
+    const held = shown();
+    fireEvent.pointerLeave(button);
+    expect([before, held, shown()]).toEqual([normal, pressed, normal]);
+  });
+
   class Viewport extends EventTarget {
     offsetTop = 0;
     height = globalThis.innerHeight;
@@ -211,6 +229,20 @@ describe('the live chat list', () => {
       nameColour,
       'rgba(64, 64, 67, 0.451)',
     ]);
+  });
+
+  it('fades the new-messages button in and out over 500 ms: none at the bottom, just the arrow away from it with nothing unread', () => {
+    const vm = chat();
+    vm.onLiveChatMessage({ uid: 5n, name: 'Chen', referFrom: '', type: 'text', time: 1, contents: [{ kind: 'text', text: 'one' }] });
+    vm.refreshList();
+    const { container } = render(<LiveImListWidget chat={vm} guestsShown={false} />);
+    const list = screen.getByRole('list', { name: 'Live chat' });
+    const button = (): HTMLButtonElement => container.querySelector('button')!;
+    const atBottom = [screen.queryByRole('button'), button().style.transition];
+    list.scrollTop = -120;
+    fireEvent.scroll(list);
+    const away = screen.getByRole('button', { name: 'new messages' });
+    expect([atBottom, away.textContent, away.style.opacity]).toEqual([[null, 'opacity 500ms, visibility 500ms'], '', '1']);
   });
 
   it('lists the newest line first from the bottom; away from it new lines wait behind the button, whose tap and a send jump back to offset 0', async () => {

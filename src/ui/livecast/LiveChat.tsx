@@ -76,6 +76,7 @@ export function LiveImListWidget({ chat, guestsShown }: { chat: LiveImConference
     return chat.attachJumpToBottom(jump);
   }, [chat]);
   const count = unreadText(chat.unread.unreadCount, S.current.new_messages);
+  const newMessagesShown = !(chat.unread.isBottom && chat.unread.unreadCount === 0);
   return (
     <div style={{ position: 'absolute', left: 0, bottom: 64, width: guestsShown ? 'calc(100% - 100px)' : 'calc(100% - 20px)', maxHeight: 200 }}>
       <ul
@@ -98,33 +99,40 @@ export function LiveImListWidget({ chat, guestsShown }: { chat: LiveImConference
           <LiveImItem key={`${m.time}-${chat.listState.length - i}`} message={m} />
         ))}
       </ul>
-      {!chat.unread.isBottom && count !== undefined && (
-        <button
-          type="button"
-          aria-label={count}
-          onClick={() => chat.onJumpToBottom?.()}
-          style={{
-            position: 'absolute',
-            left: 12,
-            bottom: 0,
-            height: 52,
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 4,
-            padding: '0 16px',
-            borderRadius: 26,
-            background: NEW_MESSAGES_BLUE,
-            color: '#fff',
-            border: 'none',
-          }}
-        >
-          {count}
-          <ImageView source="images/live_cast/icon_arrow_down.svg" width={16} height={16} />
-        </button>
-      )}
+      {/* Always there, so it can fade: hidden at the bottom with nothing unread, away from it with the count or just the arrow. */}
+      <button
+        type="button"
+        aria-label={count ?? S.current.new_messages.trim()}
+        aria-hidden={!newMessagesShown}
+        tabIndex={newMessagesShown ? 0 : -1}
+        onClick={() => chat.onJumpToBottom?.()}
+        style={{
+          opacity: newMessagesShown ? 1 : 0,
+          visibility: newMessagesShown ? 'visible' : 'hidden',
+          transition: `opacity ${NEW_MESSAGES_FADE_MS}ms, visibility ${NEW_MESSAGES_FADE_MS}ms`,
+          position: 'absolute',
+          left: 12,
+          bottom: 0,
+          height: 52,
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '0 16px',
+          borderRadius: 26,
+          background: NEW_MESSAGES_BLUE,
+          color: '#fff',
+          border: 'none',
+        }}
+      >
+        {count}
+        <ImageView source="images/live_cast/icon_arrow_down.svg" width={16} height={16} />
+      </button>
     </div>
   );
 }
+
+/** The new-messages button fades in and out over this time. */
+const NEW_MESSAGES_FADE_MS = 500;
 
 /** How long a press lasts before the face's tooltip shows. */
 const LONG_PRESS_MS = 500;
@@ -330,22 +338,18 @@ export function LiveChatInputBar({ chat }: { chat: LiveImConferenceViewModel }):
           style={{ flex: 1, borderRadius: 17, border: 'none', padding: '6px 12px', color: '#fff', background: 'rgba(255,255,255,.08)' }}
         />
         {mode === EmojiInputType.emoji ? (
-          <button type="button" aria-label="Keyboard" onClick={toKeyboard} style={iconButton}>
-            <ImageView source="images/live_cast/keboard_icon.svg" width={28} height={28} />
-          </button>
+          <SwitchButton label="Keyboard" normal="images/live_cast/keboard_icon.svg" pressed="images/live_cast/keyboard_press.svg" onTap={toKeyboard} />
         ) : (
-          <button
-            type="button"
-            aria-label="Emoticons"
-            onClick={() => {
+          <SwitchButton
+            label="Emoticons"
+            normal="images/live_cast/emotion_icon.svg"
+            pressed="images/live_cast/emotion_icon_press.svg"
+            onTap={() => {
               setMode(EmojiInputType.emoji);
               field.current?.blur();
               setTimeout(() => field.current?.focus(), 300);
             }}
-            style={iconButton}
-          >
-            <ImageView source="images/live_cast/emotion_icon.svg" width={28} height={28} />
-          </button>
+          />
         )}
         <span style={{ width: 1, height: 20, background: 'rgba(255,255,255,.2)', alignSelf: 'center' }} />
         <button
@@ -369,3 +373,25 @@ export function LiveChatInputBar({ chat }: { chat: LiveImConferenceViewModel }):
 }
 
 const iconButton = { background: 'none', border: 'none', padding: 0, display: 'grid', placeItems: 'center' } as const;
+
+/**
+ * The bar's switch between keyboard and emoticons: its pressed picture while
+ * a finger is on it. A real button, so the field's blur sees the focus stay in the bar.
+ */
+function SwitchButton({ label, normal, pressed, onTap }: { label: string; normal: string; pressed: string; onTap: () => void }): ReactNode {
+  const [down, setDown] = useState(false);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onPointerDown={() => setDown(true)}
+      onPointerUp={() => setDown(false)}
+      onPointerCancel={() => setDown(false)}
+      onPointerLeave={() => setDown(false)}
+      onClick={onTap}
+      style={iconButton}
+    >
+      <ImageView source={down ? pressed : normal} width={28} height={28} />
+    </button>
+  );
+}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../core/intl/S.ts';
@@ -92,6 +92,34 @@ describe('the live member rows', () => {
       email.textContent?.replaceAll('\u200b', ''),
     ]).toEqual([true, 'Email：chen@example.test']);
     expect(within(email).getByText((_, el) => el?.textContent?.replaceAll('\u200b', '') === 'chen' && el.tagName === 'SPAN').style.color).toBe('#78B7FE');
+  });
+});
+
+describe('the touch shade of every member row', () => {
+  const hit = new SearchMemberEntity(9n, VoipSearchMemberType.user, 'Chen Yu');
+  it.each<[string, () => ReactNode]>([
+    ['an applicant', () => <ApplyConfMemberInfoWidget member={member(7n, 'Chen')} onAcceptOrRefuse={() => {}} />],
+    ['a member in the live', () => <JoinedConfMemberInfoWidget member={member(7n, 'Chen')} />],
+    ['a member not in the live', () => <UnJoinConfMemberInfoWidget member={member(7n, 'Chen')} isAdmin={false} onInvite={() => {}} />],
+    ['a search hit', () => <SearchMemberInfoWidget hit={hit} onInvite={() => {}} />],
+  ])('%s darkens from touch down until 200 ms after release, and at once goes when the touch turns into a scroll', (_, row) => {
+    vi.useFakeTimers();
+    try {
+      list(row());
+      const li = screen.getByRole('listitem');
+      const shade = (): string => li.style.background;
+      fireEvent.pointerDown(li);
+      const down = shade();
+      fireEvent.pointerUp(li);
+      const lifted = shade();
+      act(() => void vi.advanceTimersByTime(200));
+      const released = shade();
+      fireEvent.pointerDown(li);
+      fireEvent.pointerCancel(li);
+      expect([down, lifted, released, shade()]).toEqual(['#303033', '#303033', 'transparent', 'transparent']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -18,6 +18,34 @@ const PRESSED = '#303033';
 const plainOf = (text: string): string => text.replace(/<\/?em>/g, '');
 
 /**
+ * The touch shade every member row shares: darker from touch down until
+ * 200 ms after the finger lifts (a quick tap still flashes), cleared at once
+ * when the touch turns into a scroll.
+ */
+function usePressShade(): {
+  handlers: { onPointerDown: () => void; onPointerUp: () => void; onPointerCancel: () => void };
+  background: string;
+} {
+  const [pressed, setPressed] = useState(false);
+  const release = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(release.current), []);
+  return {
+    handlers: {
+      onPointerDown: () => {
+        clearTimeout(release.current);
+        setPressed(true);
+      },
+      onPointerUp: () => (release.current = setTimeout(() => setPressed(false), 200)),
+      onPointerCancel: () => {
+        clearTimeout(release.current);
+        setPressed(false);
+      },
+    },
+    background: pressed ? PRESSED : 'transparent',
+  };
+}
+
+/**
  * The base of every live member row: avatar, the kind's content, 54 high,
  * darker while pressed (200 ms after the finger lifts), the tap handed on.
  */
@@ -35,16 +63,12 @@ function MemberRowBase({
   /** Buttons of their own at the row's end: beside the row's tap area, never inside it. */
   actions?: ReactNode;
 }): ReactNode {
-  const [pressed, setPressed] = useState(false);
-  const release = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(release.current), []);
+  const press = usePressShade();
   return (
     <li
       aria-label={label}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => (release.current = setTimeout(() => setPressed(false), 200))}
-      onPointerCancel={() => setPressed(false)}
-      style={{ display: 'flex', alignItems: 'center', gap: 8, height: 54, padding: '0 16px', background: pressed ? PRESSED : 'transparent' }}
+      {...press.handlers}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, height: 54, padding: '0 16px', background: press.background }}
     >
       <QrxCommonMemberHeadWidget member={member} width={28} height={28} fontSize={11} />
       <button
@@ -112,8 +136,13 @@ export function ApplyConfMemberInfoWidget({
   member: ConferenceMember;
   onAcceptOrRefuse: (accept: boolean, member: ConferenceMember) => void;
 }): ReactNode {
+  const press = usePressShade();
   return (
-    <li aria-label={rowLabel(member)} style={{ display: 'flex', alignItems: 'center', gap: 8, height: 54, padding: '0 16px' }}>
+    <li
+      aria-label={rowLabel(member)}
+      {...press.handlers}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, height: 54, padding: '0 16px', background: press.background }}
+    >
       <QrxCommonMemberHeadWidget member={member} width={28} height={28} fontSize={11} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', gap: 6 }}>
         <NameText member={member} />
@@ -193,8 +222,13 @@ function Highlighted({ text, color }: { text: string; color: string }): ReactNod
 /** A search hit: its name and department, its e-mail, and "In Live", "Invited" or "Invite". */
 export function SearchMemberInfoWidget({ hit, onInvite }: { hit: SearchMemberEntity; onInvite: (hit: SearchMemberEntity) => void }): ReactNode {
   const member = new ConferenceMember(hit.uid, hit.head, plainOf(hit.name));
+  const press = usePressShade();
   return (
-    <li aria-label={`Hit ${plainOf(hit.name)}`} style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 54, padding: '0 16px' }}>
+    <li
+      aria-label={`Hit ${plainOf(hit.name)}`}
+      {...press.handlers}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 54, padding: '0 16px', background: press.background }}
+    >
       <QrxCommonMemberHeadWidget member={member} width={28} height={28} fontSize={11} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ fontSize: 16, overflowWrap: 'anywhere' }}>

@@ -126,8 +126,9 @@ export class PeerAssistPage {
     this.restartPolling();
   }
 
-  close(): void {
-    this.sdk.log('【同事辅助】页面销毁');
+  /** The page's screen went; `pageLeft` is false when the same page is only drawn anew (its open follows). */
+  close(pageLeft = true): void {
+    if (pageLeft) this.sdk.log('【同事辅助】页面销毁');
     this.sdk.auth.cancelPeerAuthPolling();
   }
 }
@@ -165,8 +166,9 @@ export class QrAuthPage {
     void openHelpPage(this.sdk);
   }
 
-  close(): void {
-    this.sdk.log('【旧设备认证】页面销毁');
+  /** The page's screen went; `pageLeft` is false when the same page is only drawn anew (its open follows). */
+  close(pageLeft = true): void {
+    if (pageLeft) this.sdk.log('【旧设备认证】页面销毁');
     this.sdk.auth.cancelQrStatusPolling();
   }
 }

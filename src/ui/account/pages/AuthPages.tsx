@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { EACQRCodeStatus } from '../../../core/account/auth/EacAuthController.ts';
 import { attestationChoices, attestationHelp, mainlandOf, PeerAssistPage, QrAuthPage } from '../../../core/account/pages/authPages.ts';
 import type { EacTextKey } from '../../../core/account/texts/appTranslations.ts';
-import { argb, BLUE, DARK_TEXT, useDesign, useEacSdk, useObservable, useTr } from '../eacContext.ts';
+import { argb, BLUE, DARK_TEXT, useDesign, useEacSdk, useObservable, usePageClosed, useTr } from '../eacContext.ts';
 import { base64Picture, CommonAppBar, EacSubmitButtonWidget, LinkRow, Logo, Spinner } from '../widgets/common.tsx';
 import { EacImage } from '../widgets/assets.tsx';
 import { QrCodeView } from '../widgets/QrCode.tsx';
@@ -42,11 +42,12 @@ export function EacAuthAssistWidget({ args }: { args: unknown }): ReactNode {
   const tr = useTr();
   const u = useDesign();
   const [page] = useState(() => new PeerAssistPage(sdk));
+  const pageClosed = usePageClosed();
   const response = useObservable(sdk.auth.peerAuthResponse);
   useEffect(() => {
     page.open(args);
-    return () => page.close();
-  }, [page, args]);
+    return () => page.close(pageClosed());
+  }, [page, args, pageClosed]);
   const loginEnabled = page.loginEnabled();
   const infos = response?.peerAuthResult.peerAuthInfos ?? [];
   const personCount = response?.personCount ?? 0;
@@ -131,10 +132,11 @@ export function EacAuthUsedWidget({ args }: { args: unknown }): ReactNode {
   const tr = useTr();
   const u = useDesign();
   const [page] = useState(() => new QrAuthPage(sdk, mainlandOf(args)));
+  const pageClosed = usePageClosed();
   useEffect(() => {
     page.open();
-    return () => page.close();
-  }, [page]);
+    return () => page.close(pageClosed());
+  }, [page, pageClosed]);
   return (
     <div style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', alignItems: 'center', background: '#fff' }}>
       <div style={{ alignSelf: 'stretch' }}>

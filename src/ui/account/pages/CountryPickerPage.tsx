@@ -2,7 +2,7 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { filterCountries, groupCountries } from '../../../core/account/country/countryGroups.ts';
 import type { CountryModel } from '../../../core/account/models/records.ts';
 import { useDesign, useEacSdk } from '../eacContext.ts';
-import { CommonAppBar } from '../widgets/common.tsx';
+import { CommonAppBar, hideKeyboardOutsideFields } from '../widgets/common.tsx';
 
 /** The country picker: hot countries first, then by the first letter of the Chinese name, with a search and an index. */
 export function CountryPickerPage({ args }: { args: unknown }): ReactNode {
@@ -39,7 +39,7 @@ export function CountryPickerPage({ args }: { args: unknown }): ReactNode {
     setHint(undefined);
   };
   return (
-    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div onPointerDown={hideKeyboardOutsideFields} style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <CommonAppBar title="选择国家/区域" showBack />
       <label style={{ display: 'flex', alignItems: 'center', gap: 8, margin: `0 ${u(32)}px`, padding: u(16), background: '#F7F8FA', borderRadius: 8 }}>
         <span aria-hidden="true">🔍</span>

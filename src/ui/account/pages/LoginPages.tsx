@@ -14,7 +14,7 @@ import {
   submitPhone,
 } from '../../../core/account/pages/pageActions.ts';
 import { argb, BLUE, PALE_BLUE, useDesign, useEacSdk, useObservable, useTr } from '../eacContext.ts';
-import { CommonAppBar, EacSubmitButtonWidget, InlineLink, LinkRow, Logo } from '../widgets/common.tsx';
+import { CommonAppBar, EacSubmitButtonWidget, hideKeyboardOutsideFields, InlineLink, LinkRow, Logo } from '../widgets/common.tsx';
 import { EacImage } from '../widgets/assets.tsx';
 
 /** Routes "/" and "/mainLoginRoute": nothing until the SDK knows how the user logs in, then the input or the one-key page. */
@@ -94,7 +94,7 @@ function BottomLinks(): ReactNode {
 function Page({ children }: { children: ReactNode }): ReactNode {
   return (
     <div
-      onPointerDown={(e) => e.target instanceof HTMLInputElement || (document.activeElement as HTMLElement | null)?.blur?.()}
+      onPointerDown={hideKeyboardOutsideFields}
       style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', background: '#fff', overflowY: 'auto' }}
     >
       {children}

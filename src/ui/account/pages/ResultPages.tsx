@@ -3,7 +3,7 @@ import { isPlainMap } from '../../../core/common/config/json.ts';
 import { Countdown } from '../../../core/account/pages/countdown.ts';
 import { openHelpPage, showsInWebView, type EacWebModel } from '../../../core/account/pages/pageActions.ts';
 import { useOwned } from '../../controls/useOwned.ts';
-import { argb, BLUE, DARK_TEXT, GREY_TEXT, PALE_BLUE, useDesign, useEacSdk, useObservable, useTr } from '../eacContext.ts';
+import { argb, BLUE, DARK_TEXT, GREY_TEXT, PALE_BLUE, useDesign, useEacSdk, useObservable, usePageClosed, useTr } from '../eacContext.ts';
 import { CommonAppBar, LinkRow, Spinner } from '../widgets/common.tsx';
 import { EacImage } from '../widgets/assets.tsx';
 
@@ -38,13 +38,17 @@ export function EacLoginFailWidget({ args }: { args: unknown }): ReactNode {
   );
 }
 
+/** The unlock countdown; the page's close (not a remount of the same page) logs its cancel line. */
 class SafeErrorCountdown extends Countdown {
-  constructor(private readonly log: () => void) {
+  constructor(
+    private readonly pageClosed: () => boolean,
+    private readonly log: () => void,
+  ) {
     super();
   }
   dispose(): void {
     this.cancel();
-    this.log();
+    if (this.pageClosed()) this.log();
   }
 }
 
@@ -56,7 +60,8 @@ export function EacSafeErrorWidget({ args }: { args: unknown }): ReactNode {
   const map = isPlainMap(args) ? args : {};
   const text = (key: string): string => (typeof map[key] === 'string' ? (map[key] as string) : '');
   const countdownValue = typeof map['countdown'] === 'number' ? (map['countdown'] as number) : undefined;
-  const timer = useOwned(() => new SafeErrorCountdown(() => sdk.log('【风控】解禁倒计时取消')));
+  const pageClosed = usePageClosed();
+  const timer = useOwned(() => new SafeErrorCountdown(pageClosed, () => sdk.log('【风控】解禁倒计时取消')));
   const remaining = useObservable(timer.remaining);
   const showRetry = countdownValue !== undefined;
   useEffect(() => {

@@ -4,7 +4,7 @@ import type { EacPreciseLoginModel } from '../../../core/account/models/records.
 import { CODE_LENGTH, VerificationCodeModel } from '../../../core/account/pages/verificationCode.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { argb, BLUE, GREY_TEXT, useDesign, useEacSdk, useObservable, useTr } from '../eacContext.ts';
-import { CommonAppBar } from '../widgets/common.tsx';
+import { CommonAppBar, hideKeyboardOutsideFields } from '../widgets/common.tsx';
 
 /** "/verificationCode": six boxes for the code, the countdown to a resend, and help when no code came. */
 export function EacLoginVerificationcodeWidget({ args }: { args: unknown }): ReactNode {
@@ -27,7 +27,7 @@ export function EacLoginVerificationcodeWidget({ args }: { args: unknown }): Rea
     void model.codeChanged(next);
   };
   return (
-    <div style={{ minHeight: '100vh', background: '#fff' }}>
+    <div onPointerDown={hideKeyboardOutsideFields} style={{ minHeight: '100vh', background: '#fff' }}>
       <CommonAppBar title={tr('login.pincode.title')} showBack />
       <div style={{ padding: `${u(40)}px ${u(60)}px` }}>
         <p style={{ color: argb(GREY_TEXT), fontSize: u(28) }}>{`${tr('login.pincode.sendEnd')}: ${model.sentTo}`}</p>

@@ -2,13 +2,30 @@ import QRCode from 'qrcode';
 import { useMemo, type ReactNode } from 'react';
 import { EacImage } from './assets.tsx';
 
+const LEVELS = ['H', 'Q', 'M', 'L'] as const;
+
 /**
- * A QR code drawn as SVG: the symbol version given (7 for the old-device code)
- * or the smallest that fits, high error correction, so an icon in its centre
- * leaves it readable.
+ * The symbol of the text: at the version given, with the highest error
+ * correction that still holds the text there (an icon in the centre covers
+ * modules); a text too long for that version at any level gets the smallest
+ * version that holds it, rather than no code at all.
  */
+function symbolOf(text: string, version: number | undefined): QRCode.QRCode {
+  if (version !== undefined) {
+    for (const errorCorrectionLevel of LEVELS) {
+      try {
+        return QRCode.create(text, { errorCorrectionLevel, version });
+      } catch {
+        // Too long for this level at this version: try a lower one.
+      }
+    }
+  }
+  return QRCode.create(text, { errorCorrectionLevel: 'H' });
+}
+
+/** A QR code drawn as SVG, at the symbol version given (7 for the old-device code) or the smallest that fits. */
 export function QrCodeView({ text, size, version, icon }: { text: string; size: number; version?: number; icon?: string }): ReactNode {
-  const symbol = useMemo(() => QRCode.create(text, { errorCorrectionLevel: 'H', ...(version === undefined ? {} : { version }) }), [text, version]);
+  const symbol = useMemo(() => symbolOf(text, version), [text, version]);
   const count = symbol.modules.size;
   const cells: string[] = [];
   for (let row = 0; row < count; row++) {

@@ -3,6 +3,12 @@ import { argb, BLUE, PALE_BLUE, useDesign, useEacSdk, useObservable } from '../e
 import { EacImage, logoName } from './assets.tsx';
 
 /** The SDK's app bar: centred title, an iOS-style back arrow when asked and the stack can go back. */
+/** A touch anywhere but on a text field hides the keyboard: the focused field lets go. */
+export function hideKeyboardOutsideFields(e: { target: EventTarget | null }): void {
+  if (e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement) return;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
 export function CommonAppBar({ title, showBack, actions }: { title?: string; showBack: boolean; actions?: ReactNode }): ReactNode {
   const sdk = useEacSdk();
   const u = useDesign();
@@ -102,9 +108,18 @@ export function Logo({ onLongPress }: { onLongPress?: () => void }): ReactNode {
   const u = useDesign();
   useObservable(sdk.texts.locale);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // One press is one long press: a touch held down also raises the context menu, which must not switch back.
+  const fired = useRef(false);
+  const fire = (): void => {
+    clearTimeout(timer.current);
+    if (fired.current) return;
+    fired.current = true;
+    onLongPress?.();
+  };
   const down = (): void => {
+    fired.current = false;
     if (!onLongPress) return;
-    timer.current = setTimeout(onLongPress, 500);
+    timer.current = setTimeout(fire, 500);
   };
   const up = (): void => clearTimeout(timer.current);
   return (
@@ -116,7 +131,7 @@ export function Logo({ onLongPress }: { onLongPress?: () => void }): ReactNode {
       onPointerLeave={up}
       onContextMenu={(e) => {
         e.preventDefault();
-        onLongPress?.();
+        fire();
       }}
     >
       <EacImage name={logoName(sdk.texts.languageCode)} width={u(280)} height={u(140)} />
