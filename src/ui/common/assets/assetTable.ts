@@ -204,6 +204,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/ceiling_panel_unfold_mobile.png': icon(ChevronDown, GREY),
   'images/ceiling_panel_fold_mobile_3.png': icon(ChevronUp, GREY),
   'images/global_search/group_assistant.png': disc(Users, GREEN),
+  'images/global_search/search_msg_ocr_img_load_failed.png': tile(ImageOff, '#F2F4F7', '#C4C8CF'),
   // Conversation badges (drawn white on the red badge) and unread dots.
   'images/head/msg_at_icon.svg': icon(AtSign, WHITE, 3),
   'images/head/msg_follow_icon.svg': icon(Star, WHITE, 3),
