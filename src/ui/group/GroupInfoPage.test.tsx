@@ -61,7 +61,10 @@ describe('the older group page over the host and the group server', { timeout: 2
     await user.click(within(page).getByRole('button', { name: t('Add', 'add') }));
     await user.click(within(page).getByRole('button', { name: t('Clear Chat History', 'conv_delete') }));
     const sheet = await screen.findByRole('dialog');
-    await user.click(within(sheet).getByRole('button', { name: t('Clear Chat History', 'conv_delete') }));
+    const item = within(sheet).getByRole('button', { name: t('Clear Chat History', 'conv_delete') });
+    // Clearing cannot be undone: the sheet offers it in the warning colour.
+    expect(within(item).getByText(t('Clear Chat History', 'conv_delete')).style.color.toLowerCase()).toBe('#f54a45');
+    await user.click(item);
     await e.host.waitForAction('clear_conversation_msg');
     const reports = e.host
       .sent('local_report')
