@@ -14,6 +14,7 @@ import { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import { GroupInfoPage } from './GroupInfoPage.tsx';
 import { GroupManagerPage } from './GroupManagerPage.tsx';
 import { GroupName } from './GroupNamePage.tsx';
+import { GroupCardPage } from './GroupCardPage.tsx';
 
 let e: OlderGroupEngine;
 const shown = (): string[] => e.toasts.platformToasts.map((t) => t.text);
@@ -180,5 +181,12 @@ describe('the older manager and name pages', { timeout: 20_000 }, () => {
     await user.click(screen.getByRole('button', { name: t('Finish', 'finish_button') }));
     await waitFor(() => expect(shown()).toEqual([t('Save successfully', 'save_succeed')]));
     expect([e.team.name, group.name]).toEqual(['Core team', 'Core team']);
+  });
+
+  it('gives the older card page the meeting room’s back picture', () => {
+    renderWithDialogs(<GroupCardPage group={e.group()} />);
+    expect(screen.getByRole('button', { name: 'Back' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'images/ai_meeting_room/navigation_back.svg',
+    );
   });
 });
