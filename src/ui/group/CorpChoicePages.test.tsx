@@ -74,6 +74,12 @@ describe('the group-type conflict dialog', () => {
       />,
     );
     expect(screen.queryAllByRole('radio')).toHaveLength(isNormalGroup ? 0 : 2);
+    // The dialog's own pictures: the warning before the tip, the bot mark after a bot's name.
+    expect(
+      [...document.querySelectorAll('[data-asset]')]
+        .map((a) => a.getAttribute('data-asset'))
+        .filter((n) => n?.startsWith('images/group/') && !n.includes('close')),
+    ).toEqual(['images/group/ic_corp_conflict_warning.svg', 'images/group/group_create_conflict_robot-new.svg']);
     expect(document.querySelectorAll('[data-badge="robot"]')).toHaveLength(1);
     if (tap) await user.click(screen.getByRole('radio', { name: t('Public', 'group_corp_change_to_normal') }));
     await user.click(screen.getByRole('button', { name: t('Confirm and Create group', 'group_corp_confirm_create') }));
@@ -84,7 +90,9 @@ describe('the group-type conflict dialog', () => {
     const user = setUpUser();
     render(<CorpConflictDialogPage corpName="Example Works" isNormalGroup={false} notCorpMembers={[]} />);
     expect(screen.queryByRole('list', { name: 'people' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Close' }));
+    const close = screen.getByRole('button', { name: 'Close' });
+    expect(close.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/group/ic_corp_conflict_close.svg');
+    await user.click(close);
     expect([e.closed(), sentJson('corp_conflict_dialog_confirm')]).toEqual([1, []]);
   });
 });
