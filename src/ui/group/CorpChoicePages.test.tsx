@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson } from '../../core/common/config/json.ts';
@@ -52,6 +53,27 @@ describe('the organisation sheet', () => {
       expect(sentJson('group_corp_selected')).toEqual([
         { corpId: '0', corpName: t('Public', 'group_normal_label'), logoUrl: `${DEFAULT_NAME_AVATAR_SERVICE_URL}headImg?name=` },
       ]),
+    );
+  });
+});
+
+describe('the organisation sheet under strict mode', () => {
+  // Strict mode mounts the sheet twice: the choice a tap makes must still show.
+  it('keeps its model alive, so a tap on a row moves the mark', async () => {
+    const user = setUpUser();
+    render(
+      <StrictMode>
+        <CorpSelectorBottomSheet args={{ selected_corp_id: '0', link_corps: [{ corp_id: 31, corp_name: 'Example Works' }] }} />
+      </StrictMode>,
+    );
+    await user.click(screen.getByRole('radio', { name: 'Example Works' }));
+    expect(screen.getByRole('radio', { name: 'Example Works' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('shows the default group head for an organisation without a logo', () => {
+    render(<CorpSelectorBottomSheet args={{ selected_corp_id: '0', link_corps: [{ corp_id: 31, corp_name: 'Example Works', corp_logo: '' }] }} />);
+    expect(screen.getByRole('radio', { name: 'Example Works' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'images/chat/group_default_head.svg',
     );
   });
 });
