@@ -78,7 +78,9 @@ function QuickFilterBarItem({
         cursor: 'pointer',
       }}
     >
-      {englishUi() ? entity.enName : entity.name}
+      <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {englishUi() ? entity.enName : entity.name}
+      </span>
       {selected ? (
         <span
           style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 4, borderRadius: 2, background: 'linear-gradient(to right, #3377FF, #59ADFF)' }}
