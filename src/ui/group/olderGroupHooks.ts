@@ -11,12 +11,18 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
  * initializer twice in one render: both calls share one report.
  */
 export function usePageShownReport(report: GroupPageReport | undefined): void {
-  let sent = false;
-  useState(() => {
-    if (!sent && report !== undefined) reportGroupPageShown(report);
-    sent = true;
-    return true;
-  });
+  useState(
+    once(() => {
+      if (report !== undefined) reportGroupPageShown(report);
+      return true;
+    }),
+  );
+}
+
+/** A function that runs `make` on its first call and gives that result on every later one. */
+function once<V>(make: () => V): () => V {
+  let made: { value: V } | undefined;
+  return () => (made ??= { value: make() }).value;
 }
 
 export interface OlderPageHooks {

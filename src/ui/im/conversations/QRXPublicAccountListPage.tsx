@@ -70,7 +70,7 @@ export function PublicAccountBoxView({ model }: { model: PublicAccountBoxModel }
               key={String(item.chatId)}
               title={engineCellLookups().title(item.chatId, item.chatType)}
               menuTypes={vm.menuTypes(item)}
-              onSelected={(t) => vm.onMenuSelected(item, t)}
+              onSelected={(t) => void vm.onMenuSelected(item, t)}
             >
               <ConversationItem model={item} onTap={() => open(item)} />
             </ConversationLongPressMenu>
