@@ -297,6 +297,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/group_info/group_app_bubble_remove.png': icon(CircleMinus, RED),
   'images/group_info/group_app_bubble_add.png': icon(CirclePlus, BRAND),
   'images/chat/group_default_head.svg': disc(Users, BRAND),
+  'images/group_info/go_next.svg': icon(ChevronRight, GREY),
   'images/group/ic_corp_conflict_close.svg': icon(X, GREY),
   'images/group/ic_corp_conflict_warning.svg': icon(CircleAlert, ORANGE),
   'images/group/group_create_conflict_robot-new.svg': icon(Bot, BRAND),
