@@ -175,6 +175,9 @@ describe('the older manager and name pages', { timeout: 20_000 }, () => {
     const user = setUpUser();
     const group = e.group();
     renderWithDialogs(<GroupName group={group} />);
+    expect(screen.getByRole('button', { name: 'Back' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'images/ai_meeting_room/navigation_back.svg',
+    );
     const name = screen.getByRole<HTMLTextAreaElement>('textbox', { name: t('Group name', 'group_name') });
     await user.clear(name);
     await user.type(name, 'Core team');
