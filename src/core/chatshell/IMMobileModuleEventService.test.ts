@@ -12,9 +12,15 @@ import { encodeBase64Text } from '../common/utils/base64Text.ts';
 import { MODULE_EVENT } from '../common/hostevents/openChat.ts';
 import { MessageChatType } from '../base/chat/MessageChatType.ts';
 import { TUIChatSeparateViewModel } from '../chat/pages/TUIChatSeparateViewModel.ts';
-import { IMMobileModuleEventService } from './IMMobileModuleEventService.ts';
+import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from './IMMobileModuleEventService.ts';
+import { QRXABTestManager } from '../common/config/QRXABTestManager.ts';
+import { guardMultiChatBack } from './chatFrame.ts';
+import { AppRuntime } from '../common/runtime/AppRuntime.ts';
 
-afterEach(() => resetEngine());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetEngine();
+});
 
 const ME = 10001n;
 const COLLEAGUE = 10002n;
@@ -108,5 +114,129 @@ describe('the view model of a chat opened through the module-event service', () 
     pushConversation(engine.world, record);
     await settle();
     expect([vm.disposed, markRead.mock.calls.length > 0]).toEqual([leave, reads]);
+  });
+});
+
+describe('details and profiles through the module-event service', () => {
+  const ASSISTANT = 2248282820n;
+  type Switches = { contact: boolean; doubleChat: boolean };
+  /** What a call led to: the page it named (route and arguments) or the host actions it sent. */
+  async function outcome(switches: Switches, run: (s: IMMobileModuleEventService) => void): Promise<unknown> {
+    const engine = await startHeadlessEngine('imMain');
+    await settle();
+    const ab = QRXABTestManager.instance;
+    ab.configs.set('app_contact_info_page', { enable: switches.contact ? 1 : 0 });
+    ab.configs.set('app_double_chat_info_page', { enable: switches.doubleChat ? 1 : 0 });
+    const named: unknown[] = [];
+    vi.spyOn(NavigatorUtil.instance, 'pushNamed').mockImplementation((route, args) => void named.push([route, args]));
+    const sentBefore = engine.host.sent().length;
+    run(service());
+    await settle();
+    const asked = engine.host
+      .sent()
+      .slice(sentBefore)
+      .filter((m) => m.action?.startsWith('goto_') || m.action === 'open_profile_page')
+      .map((m) => [m.action, m.action === 'open_profile_page' ? m.data : m.json]);
+    return named.length > 0 ? named : asked;
+  }
+  const on: Switches = { contact: true, doubleChat: true };
+  const contactOnly: Switches = { contact: true, doubleChat: false };
+  const off: Switches = { contact: false, doubleChat: false };
+  const profileArgs = (id: bigint, source: number) => ({ chat_id: id, chat_type: 1, source, from_chat_type: 1 });
+
+  it.each<[string, Switches, (s: IMMobileModuleEventService) => void, unknown]>([
+    [
+      'the assistant asked for its chat details shows its own page',
+      on,
+      (s) => s.openDetail(ASSISTANT, MessageChatType.double, { isGotoChattingInfo: true }),
+      [['QRXAsistantInfoPage', profileArgs(ASSISTANT, 0)]],
+    ],
+    [
+      'the assistant without the contact page asks the host for its profile',
+      off,
+      (s) => s.openDetail(ASSISTANT, MessageChatType.double, { isGotoChattingInfo: true }),
+      [['open_profile_page', '2248282820']],
+    ],
+    [
+      'a robot’s chat details without the module’s detail page go to the host',
+      contactOnly,
+      (s) => s.openDetail(COLLEAGUE, MessageChatType.robot, { isGotoChattingInfo: true }),
+      [['goto_chating_detail', { chat_id: Number(COLLEAGUE), chat_type: 9 }]],
+    ],
+    [
+      'a colleague’s chat details with both switches on',
+      on,
+      (s) => s.openDetail(COLLEAGUE, MessageChatType.double, { isGotoChattingInfo: true }),
+      [['QRXChatDetailInformationPage', { chat_id: COLLEAGUE, chat_type: 1 }]],
+    ],
+    [
+      'a colleague’s details without the chat details are the profile',
+      on,
+      (s) => s.openDetail(COLLEAGUE, MessageChatType.double, { sourceType: OpenFriendInfoPageSourceType.nameCard }),
+      [['QRXContactInfoPage', profileArgs(COLLEAGUE, 2)]],
+    ],
+    [
+      'a multi-person chat goes to the host',
+      on,
+      (s) => s.openDetail(30001n, MessageChatType.multi),
+      [['goto_person_detail', { chat_id: 30001, chat_type: 3 }]],
+    ],
+    [
+      'a phone contact without a card title',
+      on,
+      (s) => s.openDetail(undefined, MessageChatType.phoneContact),
+      [['goto_phone_number_person_detail', { phone_number_card_title: '0' }]],
+    ],
+    ['an id of 0 opens nothing', on, (s) => s.openDetail(0n, MessageChatType.double), []],
+    ['a group application is left to the host', on, (s) => s.openProfilePage('4109999999'), [['open_profile_page', '4109999999']]],
+    ['a text that is no number opens the contact page with id 0', on, (s) => s.openProfilePage(''), [['QRXContactInfoPage', profileArgs(0n, 1)]]],
+    ['the host’s profile of id 0 is never asked for', on, (s) => s.openNativeProfilePage(0n), []],
+  ])('%s', async (_name, switches, run, expected) => {
+    expect(await outcome(switches, run)).toEqual(expected);
+  });
+
+  it('opens a topic’s information on the rebuilt group page when the module’s main screen is in use', async () => {
+    const engine = await startHeadlessEngine('imMain');
+    AppRuntime.instance.useAppMain = true;
+    service().openDetail(40001n, MessageChatType.topic);
+    await settle();
+    expect([top(engine).routeName, top(engine).uniqueId, top(engine).child.args]).toEqual([
+      'GroupInfoImRebuildPage',
+      '40001_6',
+      { groupId: 40001n, groupType: 6 },
+    ]);
+  });
+});
+
+describe('the user’s back in a multi-chat window', () => {
+  const closeReports = (engine: HeadlessEngine): unknown[] =>
+    engine.host
+      .sent('local_report')
+      .map((m) => JSON.parse(String((m.json as { data?: string }).data ?? '{}')) as { rep_id?: string; rep_params?: unknown })
+      .filter((r) => r.rep_id === '10002.11.8')
+      .map((r) => r.rep_params);
+
+  it('is its close: reported once, and the window goes', async () => {
+    const engine = await startHeadlessEngine('imMain');
+    service().openChat(COLLEAGUE, MessageChatType.double, { multiChatWindow: true });
+    await settle();
+    const window = top(engine);
+    const stop = guardMultiChatBack(window);
+    await engine.platform.delegate!.popRoute();
+    await settle();
+    stop();
+    expect([pages(engine).includes(window), closeReports(engine)]).toEqual([false, [{ type: 1 }]]);
+  });
+
+  it('leaves the header’s own close to the header: the pop it starts passes without a second report', async () => {
+    const engine = await startHeadlessEngine('imMain');
+    service().openChat(COLLEAGUE, MessageChatType.double, { multiChatWindow: true });
+    await settle();
+    const window = top(engine);
+    const stop = guardMultiChatBack(window);
+    NavigatorUtil.instance.pop();
+    await settle();
+    stop();
+    expect([pages(engine).includes(window), closeReports(engine)]).toEqual([false, []]);
   });
 });

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../base/serviceLocator.ts';
 import { appEventBus } from '../base/seams/hostSeams.ts';
 import { EngineWithHost } from '../common/tcp/testing/engineWithHost.node.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../chat/voice/voiceStates.ts';
 import { dynamicEngineLogic } from '../cards/logic/DynamicEngineLogic.ts';
 import { until } from '../data/message/testing/chatTestEngine.ts';
-import { capsuleStripShown, chatFrameDisposed, followMultiChatPanels, followPageVisibility } from './chatFrame.ts';
+import { avatarTapAction, capsuleStripShown, chatFrameDisposed, followMultiChatPanels, followPageVisibility, type AvatarTapAction } from './chatFrame.ts';
+import { UserData } from '../data/user/UserData.ts';
+import { PublicData } from '../data/pubaccount/PublicData.ts';
+import { OpenFriendInfoPageSourceType } from './IMMobileModuleEventService.ts';
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
 import { screen, VeltoPage } from '../base/route/VeltoPage.ts';
 
@@ -104,5 +107,51 @@ describe('a chat page coming back on top', () => {
     nav.notifyPageChanged([chat, other]);
     nav.notifyPageChanged([chat]);
     expect(told).toBe(2);
+  });
+});
+
+describe('a tap on an avatar in a chat', () => {
+  const ME = 10001n;
+  const ROBOT = 4100000007n;
+  const ACCOUNT = 7000001n;
+  type User = { imid: bigint; corpId: bigint | undefined; isAuthed: boolean };
+  const companyUser: User = { imid: ME, corpId: 3n, isAuthed: false };
+  function given(user: User, accounts: ReadonlyMap<bigint, { robot_imid: bigint; robot_version: number }> = new Map()): void {
+    serviceLocator.register(UserData, { currentUser: user } as unknown as UserData);
+    serviceLocator.register(PublicData, { getPublicEntity: (id: bigint) => ({ info: accounts.get(id) }) } as unknown as PublicData);
+  }
+  const fromChat = (type: number) => ({ fromChatType: type, sourceType: OpenFriendInfoPageSourceType.avatarInChating });
+
+  it.each<[string, User, bigint, number, AvatarTapAction, ReadonlyMap<bigint, { robot_imid: bigint; robot_version: number }>?]>([
+    ['one’s own avatar in a group opens one’s profile from the group', companyUser, ME, 2, { kind: 'detail', id: ME, chatType: 1, ...fromChat(2) }],
+    ['a robot for a company user without security authentication asks for it', companyUser, ROBOT, 2, { kind: 'eeAuthGuide' }],
+    [
+      'a robot for a user without a company opens its details',
+      { imid: ME, corpId: undefined, isAuthed: false },
+      ROBOT,
+      2,
+      { kind: 'detail', id: ROBOT, chatType: 1 },
+    ],
+    ['a robot for an authenticated company user opens its details', { ...companyUser, isAuthed: true }, ROBOT, 2, { kind: 'detail', id: ROBOT, chatType: 1 }],
+    [
+      'a robot account’s avatar in its chat opens the robot as a one-to-one partner',
+      companyUser,
+      ACCOUNT,
+      7,
+      { kind: 'detail', id: 9000001n, chatType: 1, ...fromChat(7) },
+      new Map([[ACCOUNT, { robot_imid: 9000001n, robot_version: 1 }]]),
+    ],
+    [
+      'an account whose robot has no version stays the account',
+      companyUser,
+      ACCOUNT,
+      7,
+      { kind: 'detail', id: ACCOUNT, chatType: 7, ...fromChat(7) },
+      new Map([[ACCOUNT, { robot_imid: 9000001n, robot_version: 0 }]]),
+    ],
+    ['a colleague in a group', companyUser, 10002n, 2, { kind: 'detail', id: 10002n, chatType: 1, ...fromChat(2) }],
+  ])('%s', (_name, user, tapped, chatType, expected, accounts) => {
+    given(user, accounts);
+    expect(avatarTapAction(tapped, chatType)).toEqual(expected);
   });
 });

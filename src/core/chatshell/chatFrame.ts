@@ -75,11 +75,35 @@ export function chatFrameDisposed(): void {
   dynamicEngineLogic().appearTimes.clear();
 }
 
+const reportMultiChatClose = (): void => uploadLocalReportWithNewFormat(new ReportData(MULTI_WINDOW_REPORT_ID, LocalReportType.click, { type: 1 }));
+
 /** A close of the multi-chat window (back, or a tap on the backdrop): reported, then the page or the host screen goes. */
 export function closeMultiChatWindow(canPop: boolean = NavigatorUtil.instance.canPopRoute()): void {
-  uploadLocalReportWithNewFormat(new ReportData(MULTI_WINDOW_REPORT_ID, LocalReportType.click, { type: 1 }));
+  reportMultiChatClose();
   if (canPop) NavigatorUtil.instance.pop();
   else closeHostScreen();
+}
+
+/**
+ * The user's back in a multi-chat window is its close, reported like a tap on
+ * the backdrop; the app's own pops (the header's buttons) pass untouched.
+ * Alone on the stack the host closes its screen itself and the close is only
+ * reported. Gives the function that removes the guard.
+ */
+export function guardMultiChatBack(page: VeltoPage): () => void {
+  const route = page.route;
+  const veto = (): boolean => {
+    closeMultiChatWindow(true);
+    return false;
+  };
+  route?.backVetoes.push(veto);
+  page.rootBackListeners.push(reportMultiChatClose);
+  return () => {
+    const i = route?.backVetoes.indexOf(veto) ?? -1;
+    if (i >= 0) route?.backVetoes.splice(i, 1);
+    const j = page.rootBackListeners.indexOf(reportMultiChatClose);
+    if (j >= 0) page.rootBackListeners.splice(j, 1);
+  };
 }
 
 /** What a tap on an avatar in the chat leads to. */

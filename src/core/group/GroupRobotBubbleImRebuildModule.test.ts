@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHeadlessEngine, until, type HeadlessEngine } from '../../platform/engine/testing/headlessEngine.node.ts';
+import { settle, startHeadlessEngine, until, type HeadlessEngine } from '../../platform/engine/testing/headlessEngine.node.ts';
 import { GroupExtServerSim } from '../../platform/group/groupExtServer.node.ts';
 import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
+import { CLOSE_HOST_SCREEN } from '../base/route/closePage.ts';
 import { encodeJson } from '../common/config/json.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.ts';
 import { localizedText } from '../intl/lookup.ts';
@@ -89,6 +90,21 @@ describe('the robot quick-button order over the stand-in core and the loopback s
       ['5', String(TEAM)],
     ]);
     expect(reports()[0]!.final_list).toEqual({ visible_menus: [entry(71, 2, 0)], invisible_menus: [entry(72, 1, 0), entry(71, 1, 1)] });
+  });
+
+  it.each([
+    { case: 'alone on the stack closes the host screen and reports the leave', canPop: false, reports: [['5', String(TEAM)]], closed: 1 },
+    { case: 'over another page pops it and reports nothing', canPop: true, reports: [], closed: 0 },
+  ])('leaving the page $case', async ({ canPop, reports, closed }) => {
+    let closes = 0;
+    serviceLocator.register(CLOSE_HOST_SCREEN, () => void closes++);
+    vm.leavePage(canPop);
+    await settle();
+    const leaves = sentReports()
+      .filter((r) => r.rep_id === '10008.1.107')
+      .map((r) => r.rep_params as { type: unknown; group_id: unknown })
+      .map((r) => [r.type, r.group_id]);
+    expect([leaves, closes]).toEqual([reports, closed]);
   });
 
   it('keeps the edits when saving fails, and says so', async () => {

@@ -4,6 +4,8 @@
  * and saved or reset on the group extension server.
  */
 import { LogUtil } from '../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { closeHostScreen } from '../base/route/closePage.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { encodeJson } from '../common/config/json.ts';
 import { showCenteredTipToast } from '../common/toast/toasts.ts';
@@ -97,5 +99,15 @@ export class GroupRobotBubbleImRebuildModule extends RobotButtonListsModel {
       ok ? localizedText('Reset successful', 'reset_successful') : localizedText('Network exception, please try again later', 'network_error'),
     );
     reportRobotButtonOrder(this.groupId, ok ? 3 : 5);
+  }
+
+  /**
+   * Leaves the page (back, a saved order, a lost role): a pop when a page lies
+   * below, else the host screen closes, which is reported as a leave.
+   */
+  leavePage(canPop: boolean = NavigatorUtil.instance.canPopRoute()): void {
+    if (canPop) return NavigatorUtil.instance.pop();
+    closeHostScreen();
+    reportRobotButtonOrder(this.groupId, 5);
   }
 }

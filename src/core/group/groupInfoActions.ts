@@ -11,7 +11,7 @@ import { MessageChatType, messageChatTypeOf } from '../base/chat/MessageChatType
 import { colorToHex } from '../base/theme/color.ts';
 import { AppRuntime } from '../common/runtime/AppRuntime.ts';
 import { reportConversationTopClick } from '../im/conversations/pinnedStrip.ts';
-import { avatarColorForId, avatarTextForName } from '../controls/avatar/avatarText.ts';
+import { avatarColorForId } from '../controls/avatar/avatarText.ts';
 import type { group_info } from '../imsdk/channel/gen/im_group.ts';
 import { requestTyped } from '../imsdk/requests/typedRequests.ts';
 import { GroupOperationType } from './groupOperationsRow.ts';
@@ -32,7 +32,7 @@ import { quitThroughCore } from '../im/contacts/quit/groupQuitFlows.ts';
 import type { VerifyCodeDialogModel } from '../im/contacts/quit/VerifyCodeDialogModel.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { openUrlInHost } from '../settings/web/openWebPage.ts';
-import { opensFromBulletin, type BulletinLink } from './groupInfoRules.ts';
+import { groupAvatarText, opensFromBulletin, type BulletinLink } from './groupInfoRules.ts';
 import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
 import { reportGroupCardShared, reportGroupNumberTap, reportMemberAreaTap } from './groupReports.ts';
 import { moduleEvents } from '../chatshell/chatFrame.ts';
@@ -286,7 +286,7 @@ export function openAvatarSettings(vm: GroupInfoImRebuildModule): boolean {
       screen('AvatarSettingImRebuildPage', {
         groupId: vm.chatId,
         chatType: vm.chatType,
-        avatarText: avatarTextForName(vm.group.info.name ?? '', ''),
+        avatarText: groupAvatarText(vm.group.info.name ?? ''),
         avatarId: vm.group.avatarId ?? '',
         source: '1',
         colorText: colorToHex(avatarColorForId(vm.chatId), { leadingHashSign: true, showAlpha: false }),

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { isRobotId } from '../base/chat/chatIds.ts';
 import { group_info, group_member_info } from '../imsdk/channel/gen/im_group.ts';
 import { GroupEntity, GroupMemberEntity } from '../data/group/GroupEntity.ts';
-import { bulletinLinksOf, memberGridCells, nameLineOf, opensFromBulletin, organizationNameOf, shownGroupNumber, topMembersOf } from './groupInfoRules.ts';
+import {
+  bulletinLinksOf,
+  groupAvatarText,
+  memberGridCells,
+  nameLineOf,
+  opensFromBulletin,
+  organizationNameOf,
+  shownGroupNumber,
+  topMembersOf,
+} from './groupInfoRules.ts';
 
 const members = (n: number): GroupMemberEntity[] =>
   Array.from({ length: n }, (_, i) => {
@@ -115,5 +124,17 @@ describe('the organisation line', () => {
     ['no line while organisation groups are off', 5, { ...facts, enabled: false }, undefined],
   ])('%s', (_name, corp, f, name) => {
     expect(organizationNameOf(corp, f)).toBe(name);
+  });
+});
+
+describe('the text avatars of the group pages', () => {
+  it.each([
+    ['a one-character name as it is', '林', '', '林'],
+    ['the first character', 'Ann', '', 'A'],
+    ['the second when the filter holds the first', 'Ann', 'XA', 'n'],
+    ['a family emoji counts as one character', '👨‍👩‍👧Team', '', '👨‍👩‍👧'],
+    ['an empty name', '', '', ''],
+  ])('%s', (_name, name, filter, shown) => {
+    expect(groupAvatarText(name, filter)).toBe(shown);
   });
 });

@@ -16,6 +16,17 @@ export enum GroupMemberRole {
   owner = 2,
 }
 
+/**
+ * The one character of the group pages' text avatars, counted as a person
+ * sees them: a name of at most one character as it is, else its first, or
+ * its second when the filter text holds the first.
+ */
+export function groupAvatarText(name: string, filterText = ''): string {
+  const chars = charactersOf(name);
+  if (chars.length <= 1) return name;
+  return filterText !== '' && filterText.includes(chars[0]!) ? chars[1]! : chars[0]!;
+}
+
 export function memberRoleOf(member: GroupMemberEntity | undefined): GroupMemberRole {
   const role = member?.info?.role;
   return role === 1 ? GroupMemberRole.owner : role === 2 ? GroupMemberRole.manager : GroupMemberRole.member;

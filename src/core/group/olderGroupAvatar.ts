@@ -6,7 +6,8 @@ import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../base/route/VeltoPage.ts';
 import { colorToHex } from '../base/theme/color.ts';
 import { DialogUtils } from '../common/toast/DialogUtils.ts';
-import { avatarColorForId, avatarTextForName } from '../controls/avatar/avatarText.ts';
+import { avatarColorForId } from '../controls/avatar/avatarText.ts';
+import { groupAvatarText } from './groupInfoRules.ts';
 import type { Group } from '../im/framework/groupinfo/Group.ts';
 import type { GroupInfoModule } from '../im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../intl/lookup.ts';
@@ -31,7 +32,7 @@ export function openOlderAvatarSettings(m: GroupInfoModule, group: Group): boole
         uid: String(uid),
         gid: String(group.id),
         chatType: String(group.type),
-        displayName: avatarTextForName(group.name, ''),
+        displayName: groupAvatarText(group.name),
         head,
         avatarData: '',
         source: '1',

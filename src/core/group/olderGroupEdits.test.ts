@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GroupServerSim, SimGroup } from '../../platform/group/GroupServerSim.ts';
 import { dialogController } from '../common/toast/DialogController.ts';
 import type { MemoryToastService } from '../common/toast/ToastService.ts';
@@ -16,6 +16,11 @@ import {
   sendSetPersonalInfo,
 } from './olderGroupEdits.ts';
 import { CHEN, LIN, TEAM, olderGroupEngine } from './testing/olderGroupEngine.ts';
+import { openOlderAvatarSettings } from './olderGroupAvatar.ts';
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../base/route/VeltoPage.ts';
+import { colorToHex } from '../base/theme/color.ts';
+import { avatarColorForId } from '../controls/avatar/avatarText.ts';
 
 let host: BridgeHost;
 let server: GroupServerSim;
@@ -46,6 +51,7 @@ describe('the older commands', () => {
   beforeEach(async () => {
     await start();
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['a group attribute', () => sendSetGroupInfo(module, TEAM, 'desc', 'a "b" <c> & d'), 'hchat:set_info', '<group desc="a &quot;b&quot; &lt;c&gt; &amp; d"/>'],
@@ -55,6 +61,20 @@ describe('the older commands', () => {
     await send();
     const c = lastCommand();
     expect([c.command, c.head?.['uid'], c.head?.['gid'], c.body]).toEqual([command, '10001', String(TEAM), body]);
+  });
+
+  it('opens the avatar settings with the name’s first character on the colour of the group id', async () => {
+    const group = module.group;
+    group.name = 'Ops team';
+    group.head = '';
+    const pushed: VeltoPage[] = [];
+    vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation((page) => void pushed.push(page));
+    expect(openOlderAvatarSettings(module, group)).toBe(true);
+    const args = pushed[0]?.child.args ?? {};
+    expect([args['displayName'], args['bgColor']]).toEqual([
+      'O',
+      colorToHex(avatarColorForId(group.id), { leadingHashSign: true, showAlpha: false }).toUpperCase(),
+    ]);
   });
 
   it('writes the remark, description and card into the record only once the server took them', async () => {

@@ -6,6 +6,10 @@ import { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgVie
 import { ListScrollHub } from '../chat/list/QrxMessageBody.tsx';
 import { QRXChatCenterItemsBar } from './QRXChatCenterItemsBar.tsx';
 
+// Stand-ins that always show, so the bar's order of its children is what is seen.
+vi.mock('../im/conversations/TopMessageBar.tsx', () => ({ TopMessageBar: () => <div aria-label="Top messages" /> }));
+vi.mock('../im/robotpanel/RobotPanelWidget.tsx', () => ({ RobotPanelWidget: () => <section aria-label="robot panel" /> }));
+
 let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => {
   vm?.dispose();
@@ -31,5 +35,15 @@ describe('the centre items bar', () => {
     expect(faded.getAttribute('data-faded')).toBe('false');
     act(() => selected.updateMultiSelectStatus(true));
     expect(screen.queryByLabelText('QRXChatCenterItemsBar')).toBeNull();
+  });
+
+  it('stacks the pinned top messages above the robot panel, and the web-context banner last', async () => {
+    chatPageEngine();
+    vm = await openedChat(5000101n, 2, { webContext: { webContext: [{ type: 'url', content: 'https://nowhere.example.com/', allExit: 1 }] } });
+    vi.useFakeTimers();
+    render(<QRXChatCenterItemsBar vm={vm} selected={new QRXSelectedMsgViewModel(vm)} scroll={new ListScrollHub()} />);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+    const order = [...screen.getByLabelText('QRXChatCenterItemsBar').querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label'));
+    expect(order.filter((l) => ['Top messages', 'robot panel', 'web context'].includes(l!))).toEqual(['Top messages', 'robot panel', 'web context']);
   });
 });

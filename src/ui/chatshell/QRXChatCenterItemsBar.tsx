@@ -23,9 +23,13 @@ const TIP_ICON = 'images/im/send_fail_icon.svg';
 
 function Tip({ text, label }: { text: string; label: string }): ReactNode {
   return (
-    <div role="status" aria-label={label} style={{ height: 30, padding: '0 20px', display: 'flex', alignItems: 'center', gap: 6, background: '#FFF7E8' }}>
+    <div
+      role="status"
+      aria-label={label}
+      style={{ height: 30, padding: '0 20px', display: 'flex', alignItems: 'center', gap: 6, background: themed('bgPrimary'), color: themed('textPrimary') }}
+    >
       <ImageView source={TIP_ICON} width={20} height={20} alt="" />
-      <span style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+      <span style={{ fontSize: 14, fontWeight: 400, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
     </div>
   );
 }
@@ -135,10 +139,10 @@ export function QRXChatCenterItemsBar({
         <BlackListTip vm={vm} />
         <ChatTabSwitch chatId={vm.chatId} chatType={vm.chatType} />
         <PinnedEntry vm={vm} />
+        <TopMessageBar vm={vm} />
         {vm.chatType === 2 ? (
           <RobotPanelWidget chatId={vm.chatId} chatType={vm.chatType} locate={unreadLocateOf(vm.forwardLocateViewModel)} unreadCount={vm.lastUnreadCount} />
         ) : null}
-        <TopMessageBar vm={vm} />
       </div>
       <QRXIMWebContextPage vm={vm} />
     </div>

@@ -1,12 +1,16 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CHAT_VIEW_MODEL_FACTORY } from '../../core/app/route/routeServices.ts';
-import { Right2LeftPage, screen as screenOf } from '../../core/base/route/VeltoPage.ts';
+import { Bottom2TopPage, Right2LeftPage, screen as screenOf } from '../../core/base/route/VeltoPage.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CHEN, chatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { WithListSize } from '../testing/listSize.tsx';
 import { QRXChatMainPage } from './QRXChatMainPage.tsx';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { InputBarEmojiORMoreChangeEvent } from '../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
+import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
+import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 
 const made: TUIChatSeparateViewModel[] = [];
 afterEach(() => {
@@ -28,5 +32,24 @@ describe('a chat screen whose route names the chat without a view model', () => 
     expect(made.filter((vm) => !vm.disposed).length).toBe(1);
     unmount();
     expect(made.filter((vm) => !vm.disposed).length).toBe(0);
+  });
+});
+
+describe('a chat in the multi-chat window under the host’s status bar', () => {
+  const heightOf = (): number => parseFloat(screen.getByTestId('multi-chat-panel').style.height);
+  // The host tells its status bar's height; the window grows up to it, never over it.
+  it.each([
+    { case: 'its more panel opens', grow: () => appEventBus().fire(new InputBarEmojiORMoreChangeEvent(CHEN, 1, 1)), less: 44 + 20 },
+    { case: 'its header expands it', grow: () => fireEvent.click(screen.getByRole('button', { name: 'Expand' })), less: 20 },
+  ])('grows to the screen less the status bar when $case', async ({ grow, less }) => {
+    chatPageEngine({ engineType: AppEngineType.imMultiChatWindow });
+    QRXNAConstantManager.instance.statusBarHeight = 20;
+    const vm = new TUIChatSeparateViewModel(CHEN, 1, { multiChatWindow: true });
+    made.push(vm);
+    const page = new Bottom2TopPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0, multiChatWindow: true }), 'QRXChatMainPage');
+    render(<QRXChatMainPage page={page} />, { wrapper: WithListSize });
+    expect(heightOf()).toBe(0.75 * innerHeight);
+    act(grow);
+    await waitFor(() => expect(heightOf()).toBe(innerHeight - less));
   });
 });

@@ -6,9 +6,11 @@ import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateV
 import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
+import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 import {
   chatFrameDisposed,
   closeMultiChatWindow,
+  guardMultiChatBack,
   followMultiChatPanels,
   followPageVisibility,
   headerExpandedHeight,
@@ -43,16 +45,19 @@ function MultiChatWindow({ vm, unreadCount, page }: { vm: TUIChatSeparateViewMod
     if (panel.grow(height)) setHeight(height);
   };
   const imMain = AppRuntime.instance.engineTypeCode === AppEngineType.imMain;
-  const onExpand = (): void => grow(headerExpandedHeight(screenHeight(), imMain, undefined, 0));
+  // The host's status bar stays clear above the window; a page has no top padding of its own here.
+  const statusBar = (): number => QRXNAConstantManager.instance.statusBarHeight;
+  const onExpand = (): void => grow(headerExpandedHeight(screenHeight(), imMain, statusBar(), 0));
   // Typing in the window (the keyboard shows) makes room for the whole input.
   const onFocus = (e: FocusEvent): void => {
-    if (vm.multiChatWindow.value && isTypingTarget(e.target)) grow(inputExpandedHeight(screenHeight(), undefined, 0));
+    if (vm.multiChatWindow.value && isTypingTarget(e.target)) grow(inputExpandedHeight(screenHeight(), statusBar(), 0));
   };
   useEffect(
-    () => followMultiChatPanels(vm.chatId, vm.chatType, () => vm.multiChatWindow.value && grow(inputExpandedHeight(screenHeight(), undefined, 0))),
+    () => followMultiChatPanels(vm.chatId, vm.chatType, () => vm.multiChatWindow.value && grow(inputExpandedHeight(screenHeight(), statusBar(), 0))),
     // oxlint-disable-next-line react/exhaustive-deps
     [vm],
   );
+  useEffect(() => guardMultiChatBack(page), [page]);
   const height = multiChatPanelHeight(panel.expandedHeight, screenHeight());
   return (
     <div aria-label="Multi-chat window" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: 'transparent' }}>

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson } from '../../core/common/config/json.ts';
@@ -56,6 +57,27 @@ describe('the organisation sheet', () => {
   });
 });
 
+describe('the organisation sheet under strict mode', () => {
+  // Strict mode mounts the sheet twice: the choice a tap makes must still show.
+  it('keeps its model alive, so a tap on a row moves the mark', async () => {
+    const user = setUpUser();
+    render(
+      <StrictMode>
+        <CorpSelectorBottomSheet args={{ selected_corp_id: '0', link_corps: [{ corp_id: 31, corp_name: 'Example Works' }] }} />
+      </StrictMode>,
+    );
+    await user.click(screen.getByRole('radio', { name: 'Example Works' }));
+    expect(screen.getByRole('radio', { name: 'Example Works' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('shows the default group head for an organisation without a logo', () => {
+    render(<CorpSelectorBottomSheet args={{ selected_corp_id: '0', link_corps: [{ corp_id: 31, corp_name: 'Example Works', corp_logo: '' }] }} />);
+    expect(screen.getByRole('radio', { name: 'Example Works' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'images/chat/group_default_head.svg',
+    );
+  });
+});
+
 describe('the group-type conflict dialog', () => {
   it.each([
     ['a public group: no tiles, the bots tip, "normal"', true, undefined, 'normal'],
@@ -74,6 +96,12 @@ describe('the group-type conflict dialog', () => {
       />,
     );
     expect(screen.queryAllByRole('radio')).toHaveLength(isNormalGroup ? 0 : 2);
+    // The dialog's own pictures: the warning before the tip, the bot mark after a bot's name.
+    expect(
+      [...document.querySelectorAll('[data-asset]')]
+        .map((a) => a.getAttribute('data-asset'))
+        .filter((n) => n?.startsWith('images/group/') && !n.includes('close')),
+    ).toEqual(['images/group/ic_corp_conflict_warning.svg', 'images/group/group_create_conflict_robot-new.svg']);
     expect(document.querySelectorAll('[data-badge="robot"]')).toHaveLength(1);
     if (tap) await user.click(screen.getByRole('radio', { name: t('Public', 'group_corp_change_to_normal') }));
     await user.click(screen.getByRole('button', { name: t('Confirm and Create group', 'group_corp_confirm_create') }));
@@ -84,7 +112,9 @@ describe('the group-type conflict dialog', () => {
     const user = setUpUser();
     render(<CorpConflictDialogPage corpName="Example Works" isNormalGroup={false} notCorpMembers={[]} />);
     expect(screen.queryByRole('list', { name: 'people' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Close' }));
+    const close = screen.getByRole('button', { name: 'Close' });
+    expect(close.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/group/ic_corp_conflict_close.svg');
+    await user.click(close);
     expect([e.closed(), sentJson('corp_conflict_dialog_confirm')]).toEqual([1, []]);
   });
 });

@@ -5,6 +5,7 @@ import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { conflictChoice, conflictMemberOf, sendChoiceToHost } from '../../core/group/corpChoice.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 
 const TAG = 'CorpConflictDialogPage';
 
@@ -65,16 +66,16 @@ export function CorpConflictDialogPage({
             type="button"
             aria-label="Close"
             onClick={() => closePage()}
-            style={{ position: 'absolute', right: 0, top: 0, width: 24, height: 24, border: 'none', background: 'none' }}
+            style={{ position: 'absolute', right: 0, top: 0, width: 24, height: 24, border: 'none', background: 'none', padding: 0 }}
           >
-            ✕
+            <AssetImage name="images/group/ic_corp_conflict_close.svg" width={24} height={24} alt="" />
           </button>
         </div>
         <div style={{ height: 8 }} />
         {people.length > 0 ? (
           <div style={{ background: '#F9FAFC', borderRadius: 4, padding: 10 }}>
             <div style={{ display: 'flex', gap: 6, fontSize: 14, color: themed('textSecondary') }}>
-              <span aria-hidden="true">⚠</span>
+              <AssetImage name="images/group/ic_corp_conflict_warning.svg" width={20} height={20} alt="" />
               <span>
                 {isNormalGroup
                   ? localizedText('You selected "Public Group". The following bots can\'t join.', 'group_normal_conflict_tip')
@@ -92,8 +93,8 @@ export function CorpConflictDialogPage({
                 >
                   {p.name}
                   {p.isRobot ? (
-                    <span data-badge="robot" style={{ marginLeft: 4 }}>
-                      🤖
+                    <span data-badge="robot" style={{ marginLeft: 4, display: 'inline-flex', verticalAlign: 'middle' }}>
+                      <AssetImage name="images/group/group_create_conflict_robot-new.svg" width={16} height={16} alt="" />
                     </span>
                   ) : null}
                 </li>

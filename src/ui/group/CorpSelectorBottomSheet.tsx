@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { CorpSelectorModel, type CorpSelectorArgs } from '../../core/app/shellwidgets/CorpSelectorModel.ts';
@@ -6,7 +6,9 @@ import { onConfirm } from '../../core/app/shellwidgets/corpSelectorConfirm.ts';
 import { corpLogoUrl } from '../../core/group/corpChoice.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { RoundAvatar } from './GroupInfoHeader.tsx';
+import { useOwned } from '../controls/useOwned.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
 
 const BLUE = '#2979FF';
@@ -18,6 +20,8 @@ function SectionTitle({ text }: { text: string }): ReactNode {
     </div>
   );
 }
+
+const defaultHead = <AssetImage name="images/chat/group_default_head.svg" width={40} height={40} alt="" style={{ borderRadius: 20 }} />;
 
 function Row({ id, name, logo, model }: { id: string; name: string; logo: string; model: CorpSelectorModel }): ReactNode {
   const selected = model.selectedCorpId === id;
@@ -31,9 +35,9 @@ function Row({ id, name, logo, model }: { id: string; name: string; logo: string
       style={{ width: '100%', height: 64, padding: '0 16px', border: 'none', background: themed('bgPrimary'), display: 'flex', alignItems: 'center', gap: 12 }}
     >
       {logo !== '' ? (
-        <img alt="" src={corpLogoUrl(logo)} width={40} height={40} style={{ borderRadius: 20, objectFit: 'cover' }} />
+        <ImageView source={corpLogoUrl(logo)} width={40} height={40} fit="cover" style={{ borderRadius: 20 }} errorWidget={defaultHead} />
       ) : (
-        <RoundAvatar id={0n} name={name} size={40} />
+        defaultHead
       )}
       <span style={{ flex: 1, textAlign: 'left', fontSize: 16, color: themed('textPrimary') }}>{name}</span>
       <span aria-hidden="true" style={{ width: 20, fontSize: 20, color: BLUE }}>
@@ -45,9 +49,8 @@ function Row({ id, name, logo, model }: { id: string; name: string; logo: string
 
 /** The organisation sheet of a new group: the user's organisations and the public choice; Finish hands the choice to the host. */
 export function CorpSelectorBottomSheet({ args }: { args: CorpSelectorArgs }): ReactNode {
-  const [model] = useState(() => new CorpSelectorModel(args));
-  useEffect(() => () => model.dispose(), [model]);
-  useViewModel(model);
+  // Owned once per sheet: strict mode's second mount keeps a live model instead of a disposed one.
+  const model = useViewModel(useOwned(() => new CorpSelectorModel(args)));
   const hasCorps = model.mainCorp !== undefined || model.relatedCorps.length > 0;
   return (
     <section aria-label="CorpSelectorBottomSheet" style={{ position: 'absolute', inset: 0 }}>

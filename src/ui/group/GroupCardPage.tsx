@@ -26,6 +26,7 @@ export function GroupCardPage({ group }: { group: Group }): ReactNode {
         title={localizedText('My Group Card', 'my_group_card')}
         onBack={popIfPossible}
         action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}
+        backAsset="images/ai_meeting_room/navigation_back.svg"
       />
       <CardField controller={controller} />
     </section>

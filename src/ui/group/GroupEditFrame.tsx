@@ -3,7 +3,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { TextController } from '../app/shellwidgets/CustomTextField.tsx';
-import { reportGroupPageShown, watchScreenshots, type GroupPageReport } from '../../core/group/groupPageHooks.ts';
+import { watchScreenshots, type GroupPageReport } from '../../core/group/groupPageHooks.ts';
+import { usePageShownReport } from './olderGroupHooks.ts';
 import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import { PAGE_BACKGROUND, PRIMARY_TEXT } from './GroupInfoRows.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
@@ -83,14 +84,11 @@ export function useRebuiltPageHooks(
   vm: GroupInfoImRebuildModule,
   screenshot?: { readonly pageName: string; readonly screenKey: string; readonly tag: string },
 ): void {
-  const [reported] = useState(() => {
-    reportGroupPageShown(report);
-    return true;
-  });
+  usePageShownReport(report);
   useEffect(() => {
-    if (!reported || !screenshot) return undefined;
+    if (!screenshot) return undefined;
     return watchScreenshots({ ...screenshot, chat: () => ({ id: vm.group.gid, type: vm.group.type, name: vm.group.info.name ?? '' }) });
     // The screenshot page is fixed per page kind.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, [vm, reported]);
+  }, [vm]);
 }

@@ -35,6 +35,7 @@ describe('the rebuilt name and remark page', () => {
     const user = setUpUser();
     render(<GroupNameImRebuild groupId={RELEASE} chatType={2} />);
     await waitFor(() => expect(field('Group name').value).toBe('Release 1.8'), LOAD);
+    expect(screen.getByRole('button', { name: 'Back' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/chat/navigation_back.svg');
     await user.clear(field('Group name'));
     await user.type(field('Group name'), 'Release 1.9');
     await user.type(screen.getByRole('textbox', { name: 'Remark(Only seen by yourself)' }), 'mine');

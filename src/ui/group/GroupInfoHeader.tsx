@@ -5,6 +5,7 @@ import type { GroupEntity, GroupMemberEntity } from '../../core/data/group/Group
 import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import { openMemberList, openAddMember, openDeleteMember, openMemberProfile, openQrCode } from '../../core/group/groupInfoActions.ts';
 import {
+  groupAvatarText,
   isJoinedGroup,
   memberGridCells,
   memberRoleOf,
@@ -17,18 +18,20 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { isRobotId } from '../../core/base/chat/chatIds.ts';
 import { NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator } from './GroupInfoRows.tsx';
 import { reportMemberAreaTap } from '../../core/group/groupReports.ts';
+import { avatarColorForId } from '../../core/controls/avatar/avatarText.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 
-/** A round avatar standing for a person or a group: its first character on a colour of its id. */
+/** A round avatar standing for a person or a group: its first character on the colour of its id's last digit. */
 export function RoundAvatar({ id, name, size }: { id: bigint; name: string; size: number }): ReactNode {
-  const hues = ['#5B9DEE', '#42C5A5', '#F5A623', '#9B7BF7', '#F2728C'];
   return (
     <span
       aria-hidden="true"
+      data-testid="text-avatar"
       style={{
         width: size,
         height: size,
         borderRadius: '50%',
-        background: hues[Number(id % 5n)],
+        background: cssColor(avatarColorForId(id)),
         color: '#fff',
         display: 'inline-flex',
         alignItems: 'center',
@@ -37,7 +40,7 @@ export function RoundAvatar({ id, name, size }: { id: bigint; name: string; size
         flex: 'none',
       }}
     >
-      {[...name][0] ?? ''}
+      {groupAvatarText(name)}
     </span>
   );
 }

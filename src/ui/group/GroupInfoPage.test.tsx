@@ -15,6 +15,7 @@ import { GroupInfoPage } from './GroupInfoPage.tsx';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { GroupManagerPage } from './GroupManagerPage.tsx';
 import { GroupName } from './GroupNamePage.tsx';
+import { GroupCardPage } from './GroupCardPage.tsx';
 
 let e: OlderGroupEngine;
 const shown = (): string[] => e.toasts.platformToasts.map((t) => t.text);
@@ -77,7 +78,10 @@ describe('the older group page over the host and the group server', { timeout: 2
     await user.click(within(page).getByRole('button', { name: t('Add', 'add') }));
     await user.click(within(page).getByRole('button', { name: t('Clear Chat History', 'conv_delete') }));
     const sheet = await screen.findByRole('dialog');
-    await user.click(within(sheet).getByRole('button', { name: t('Clear Chat History', 'conv_delete') }));
+    const item = within(sheet).getByRole('button', { name: t('Clear Chat History', 'conv_delete') });
+    // Clearing cannot be undone: the sheet offers it in the warning colour.
+    expect(within(item).getByText(t('Clear Chat History', 'conv_delete')).style.color.toLowerCase()).toBe('#f54a45');
+    await user.click(item);
     await e.host.waitForAction('clear_conversation_msg');
     const reports = e.host
       .sent('local_report')
@@ -187,11 +191,21 @@ describe('the older manager and name pages', { timeout: 20_000 }, () => {
     const user = setUpUser();
     const group = e.group();
     renderWithDialogs(<GroupName group={group} />);
+    expect(screen.getByRole('button', { name: 'Back' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'images/ai_meeting_room/navigation_back.svg',
+    );
     const name = screen.getByRole<HTMLTextAreaElement>('textbox', { name: t('Group name', 'group_name') });
     await user.clear(name);
     await user.type(name, 'Core team');
     await user.click(screen.getByRole('button', { name: t('Finish', 'finish_button') }));
     await waitFor(() => expect(shown()).toEqual([t('Save successfully', 'save_succeed')]));
     expect([e.team.name, group.name]).toEqual(['Core team', 'Core team']);
+  });
+
+  it('gives the older card page the meeting room’s back picture', () => {
+    renderWithDialogs(<GroupCardPage group={e.group()} />);
+    expect(screen.getByRole('button', { name: 'Back' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'images/ai_meeting_room/navigation_back.svg',
+    );
   });
 });

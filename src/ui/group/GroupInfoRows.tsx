@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { CustomSwitch } from '../controls/buttons/CustomSwitch.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
 
 // The group pages' colours, following the theme in force.
@@ -11,8 +12,9 @@ export const WARNING = themed('red');
 export const PAGE_BACKGROUND = themed('bgPrimary');
 export const SEPARATOR_COLOR = themed('bgFill');
 
-const ON_GRADIENT = 'linear-gradient(90deg, #5B9DEE, #3377FF)';
-const OFF_GRADIENT = 'linear-gradient(90deg, #DCDFE6, #C8C9CC)';
+// The switch track follows the theme: its active colour when on, its divider colour when off, each as a flat fill.
+const ON_GRADIENT = `linear-gradient(90deg, ${themed('brand')}, ${themed('brand')})`;
+const OFF_GRADIENT = `linear-gradient(90deg, ${themed('divider')}, ${themed('divider')})`;
 
 const titleStyle = { fontSize: 16, color: PRIMARY_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -21,10 +23,11 @@ export function Separator(): ReactNode {
   return <div aria-hidden="true" style={{ height: 6, background: SEPARATOR_COLOR }} />;
 }
 
+/** The arrow at the end of a row that leads to another page. */
 export function NextArrow(): ReactNode {
   return (
-    <span aria-hidden="true" style={{ color: SECONDARY_TEXT, fontSize: 18, marginLeft: 4 }}>
-      ›
+    <span aria-hidden="true" style={{ display: 'inline-flex', flex: 'none' }}>
+      <AssetImage name="images/group_info/go_next.svg" width={24} height={24} alt="" />
     </span>
   );
 }

@@ -224,6 +224,8 @@ export function LeaveSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactNo
   const onClear = (): void =>
     void DialogUtils.showTextActionSheet(() => void clearMsg(vm), [clearText], {
       title: localizedText('Clear all chat logs of the session', 'conv_delete_dialog_hint'),
+      // Clearing cannot be undone: the item is drawn in the warning colour.
+      redItems: [0],
     });
   const onQuit = async (): Promise<void> => {
     const yes = await DialogUtils.showConfirmDialog(

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chatPageEngine, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
@@ -134,9 +135,27 @@ describe('the manager page and the host’s events', () => {
     appEventBus().fire(new TransferOwnerEvent(452));
     appEventBus().fire(new GroupDeleteManagerEvent(OTHERS, [new GroupMember(10001n)]));
     appEventBus().fire(new GroupDeleteManagerEvent(OWNED, [new GroupMember(10001n)]));
-    expect(toasts.platformToasts.map((t) => t.text)).toEqual([
-      text('Group banned', 'group_transfer_group_banded'),
-      text("You're not a Manager,No permission", 'group_info_no_manager'),
+    // The transfer answer is the group pages' 13-point toast, the lost role the 14-point centred tip.
+    expect(toasts.platformToasts.map((t) => [t.text, t.gravity, t.fontSize])).toEqual([
+      [text('Group banned', 'group_transfer_group_banded'), 'center', 13],
+      [text("You're not a Manager,No permission", 'group_info_no_manager'), 'center', 14],
     ]);
+  });
+});
+
+describe('the manager page’s page-view report', () => {
+  // Strict mode builds every page state twice in development: the page was still shown once.
+  it('is sent once per page, also under strict mode', async () => {
+    render(
+      <StrictMode>
+        <GroupManagerImRebuildPage groupId={OWNED} chatType={2} />
+      </StrictMode>,
+    );
+    await screen.findByRole('button', { name: text('Disband group', 'group_disband_corp') }, LOAD);
+    const shown = engine.host
+      .sent('local_report')
+      .map((m) => JSON.parse(String((m.json as { data?: string }).data ?? '{}')) as { rep_id?: string; rep_params?: unknown })
+      .filter((r) => r.rep_id === '16002.1.2');
+    expect(shown.map((r) => r.rep_params)).toEqual([{ type: 2 }]);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { showCenterToast } from '../../core/common/toast/toasts.ts';
+import { showCenteredTipToast, showCenterToast } from '../../core/common/toast/toasts.ts';
 import { queryRobotsMsgRec, robotsSwitchChanged } from '../../core/group/robotReadAuth.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
@@ -69,7 +69,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
     // A manager whom the owner took the role from is told so and leaves the page.
     const offManager = appEventBus().on(GroupDeleteManagerEvent, (event) => {
       if (!open.current || event.gid !== groupId || !event.members.some((m) => m.imid === vm.ownImid)) return;
-      showCenterToast(localizedText("You're not a Manager,No permission", 'group_info_no_manager'));
+      showCenteredTipToast(localizedText("You're not a Manager,No permission", 'group_info_no_manager'));
       popIfPossible();
     });
     return () => {

@@ -6,7 +6,7 @@ import { appEventBus, hostSender } from '../../core/base/seams/hostSeams.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../core/common/bridge/records.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
-import { showCenterToast } from '../../core/common/toast/toasts.ts';
+import { showCenteredTipToast } from '../../core/common/toast/toasts.ts';
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
 import { onTransferResult } from '../../core/group/groupManagerActions.ts';
 import { ADMISSION_ITEMS, HISTORY_ITEMS } from '../../core/group/groupManagerRows.ts';
@@ -72,7 +72,7 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
     });
     const offManager = appEventBus().on(GroupDeleteManagerEvent, (event) => {
       if (event.gid !== group.id || !event.members.some((x) => x.imid === m.currentUser.imid)) return;
-      showCenterToast(localizedText("You're not a Manager,No permission", 'group_info_no_manager'));
+      showCenteredTipToast(localizedText("You're not a Manager,No permission", 'group_info_no_manager'));
       closePage();
     });
     return () => {

@@ -96,6 +96,7 @@ export function GroupNameImRebuild({ groupId, chatType }: { groupId: bigint; cha
         title={localizedText('The group name and remark', 'group_name_and_remark')}
         onBack={popIfPossible}
         action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}
+        backAsset="images/chat/navigation_back.svg"
       />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <NameRemarkFields

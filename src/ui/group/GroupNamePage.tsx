@@ -30,6 +30,7 @@ export function GroupName({ group }: { group: Group }): ReactNode {
         title={localizedText('The group name and remark', 'group_name_and_remark')}
         onBack={() => closePage()}
         action={{ text: localizedText('Finish', 'finish_button'), onTap: finish }}
+        backAsset="images/ai_meeting_room/navigation_back.svg"
       />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <NameRemarkFields

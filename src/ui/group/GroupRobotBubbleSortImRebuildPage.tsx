@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
 import { QRXABTestManager } from '../../core/common/config/QRXABTestManager.ts';
-import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
 import { GroupRobotBubbleImRebuildModule } from '../../core/group/GroupRobotBubbleImRebuildModule.ts';
@@ -17,7 +16,7 @@ const action = { border: 'none', background: 'none', cursor: 'pointer', fontSize
 export function GroupRobotBubbleSortImRebuildPage({ groupId }: { groupId: bigint }): ReactNode {
   const vm = useViewModel(useOwned(() => new GroupRobotBubbleImRebuildModule(groupId), [groupId]));
   useEffect(() => {
-    if (vm.leave) closePage();
+    if (vm.leave) vm.leavePage();
   }, [vm, vm.leave]);
   const { visible, invisible } = vm.lists;
   const showLogo = QRXABTestManager.instance.isFeatureEnabled('menu_icon');
@@ -37,7 +36,12 @@ export function GroupRobotBubbleSortImRebuildPage({ groupId }: { groupId: bigint
   return (
     <section aria-label="GroupRobotBubbleSortImRebuildPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}>
       <header style={{ height: 47, display: 'flex', alignItems: 'center', background: '#FDFDFD', flex: 'none', gap: 8, paddingRight: 12 }}>
-        <button type="button" aria-label="Back" onClick={() => closePage()} style={{ ...action, width: 44, display: 'inline-flex', justifyContent: 'center' }}>
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => vm.leavePage()}
+          style={{ ...action, width: 44, display: 'inline-flex', justifyContent: 'center' }}
+        >
           <AssetImage name="images/group_info/back.svg" width={24} height={24} alt="" />
         </button>
         <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, color: PRIMARY_TEXT, margin: 0 }}>{localizedText('Manage buttons', 'group_button_sort')}</h1>
@@ -46,7 +50,7 @@ export function GroupRobotBubbleSortImRebuildPage({ groupId }: { groupId: bigint
             <button type="button" onClick={reset} style={{ ...action, color: PRIMARY_TEXT }}>
               {localizedText('Reset', 'search_filter_reset')}
             </button>
-            <button type="button" onClick={() => void vm.save().then((ok) => ok && closePage())} style={{ ...action, color: ACCENT }}>
+            <button type="button" onClick={() => void vm.save().then((ok) => ok && vm.leavePage())} style={{ ...action, color: ACCENT }}>
               {localizedText('Save', 'setting_quick_filter_save')}
             </button>
           </>

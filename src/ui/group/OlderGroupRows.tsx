@@ -264,7 +264,7 @@ export function OlderLeaveRows({ m, group }: { m: GroupInfoModule; group: Group 
         if (i === 0) clearMessages(group);
       },
       [localizedText('Clear Chat History', 'conv_delete')],
-      { title: localizedText('Clear all chat logs of the session', 'conv_delete_dialog_hint') },
+      { title: localizedText('Clear all chat logs of the session', 'conv_delete_dialog_hint'), redItems: [0] },
     );
   const quit = async (): Promise<void> => {
     const yes = await DialogUtils.showConfirmDialog(

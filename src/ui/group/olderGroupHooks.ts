@@ -6,6 +6,25 @@ import { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModu
 import { olderGroupOf } from '../../core/group/olderGroupRules.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 
+/**
+ * A page-view report sent once per page state. Strict mode calls a state
+ * initializer twice in one render: both calls share one report.
+ */
+export function usePageShownReport(report: GroupPageReport | undefined): void {
+  useState(
+    once(() => {
+      if (report !== undefined) reportGroupPageShown(report);
+      return true;
+    }),
+  );
+}
+
+/** A function that runs `make` on its first call and gives that result on every later one. */
+function once<V>(make: () => V): () => V {
+  let made: { value: V } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
 export interface OlderPageHooks {
   readonly report?: GroupPageReport;
   /** The page name and screen key of the screenshot report. */
@@ -21,10 +40,8 @@ export interface OlderPageHooks {
  */
 export function useOlderGroup(group: Group, hooks: OlderPageHooks = {}): GroupInfoModule {
   const m = useViewModel(GroupInfoModule.instance);
-  const [start] = useState(() => {
-    if (hooks.report !== undefined) reportGroupPageShown(hooks.report);
-    return { group, hooks };
-  });
+  usePageShownReport(hooks.report);
+  const [start] = useState(() => ({ group, hooks }));
   // A page given another group takes it: the shared view model is bound to the group the page now shows.
   const shownId = useRef<bigint | undefined>(undefined);
   useEffect(() => {

@@ -10,7 +10,8 @@ import { chatTabListFromHost } from '../../im/framework/hostrecords/chatTabRecor
 import type { ChatTabPageHandle } from './ChatTabModule.ts';
 import { newTabEntity, type ChatTabAddParams, type ChatTabSheetParams } from './ChatTabPageModels.ts';
 
-const TAG = 'ModuleEvent_NA';
+// The tab sheets are opened by the chat-opening service and log under its tag.
+const TAG = 'ModuleEvent';
 export const ADD_TAB_PAGE = 'AddTabPage';
 const FADE_MS = 100;
 

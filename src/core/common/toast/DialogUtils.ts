@@ -58,9 +58,16 @@ export const DialogUtils = {
   showTextActionSheet(
     onSelected: (index: number) => void,
     items: readonly string[],
-    options: { title?: string; dimmedItems?: readonly number[] } = {},
+    options: { title?: string; dimmedItems?: readonly number[]; redItems?: readonly number[] } = {},
   ): Promise<SheetResult> {
-    return dialogController().showActionSheet({ title: options.title, items, dimmedItems: options.dimmedItems, cancelText: cancelText(), onSelected });
+    return dialogController().showActionSheet({
+      title: options.title,
+      items,
+      dimmedItems: options.dimmedItems,
+      redItems: options.redItems,
+      cancelText: cancelText(),
+      onSelected,
+    });
   },
 
   /** A sheet of actions without a title, with the given cancel text; each action runs after the sheet closed. */

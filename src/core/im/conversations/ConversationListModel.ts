@@ -67,27 +67,32 @@ export class ConversationListModel extends BaseViewModel {
     ];
   }
 
-  async onMenuSelected(model: ConversationItemModel, type: ConversationMenuType): Promise<void> {
-    const { chatId, chatType } = model.conversation;
-    LogUtil.info(TAG, `menu ${ConversationMenuType[type]} chatId:${chatId} chatType:${chatType}`);
-    switch (type) {
-      case ConversationMenuType.top:
-      case ConversationMenuType.cancelTop:
-        await this.data.stickConversation(chatId, chatType, type === ConversationMenuType.top);
-        break;
-      case ConversationMenuType.markRead:
-        this.data.setConversationUnRead(chatId, chatType, 0);
-        break;
-      case ConversationMenuType.markUnread:
-        this.data.setConversationUnRead(chatId, chatType);
-        break;
-      case ConversationMenuType.delete:
-      case ConversationMenuType.deleteFromList:
-        // The row goes when the core reports the record deleted; a refusal leaves it, with the service's toast.
-        if (await this.data.deleteConversation(chatId, chatType)) reportClick('10008.2.1', { rep_params: { type: chatKindCode(chatType), name: '6' } });
-        break;
-      default:
-        LogUtil.waring(TAG, `menu ${ConversationMenuType[type]} not offered by this list`);
-    }
+  onMenuSelected(model: ConversationItemModel, type: ConversationMenuType): Promise<void> {
+    return onConversationMenuSelected(this.data, model, type);
+  }
+}
+
+/** The message tab's handling of a row's long-press entry, which the boxes of folded conversations share. */
+export async function onConversationMenuSelected(data: ConversationData, model: ConversationItemModel, type: ConversationMenuType): Promise<void> {
+  const { chatId, chatType } = model.conversation;
+  LogUtil.info(TAG, `menu ${ConversationMenuType[type]} chatId:${chatId} chatType:${chatType}`);
+  switch (type) {
+    case ConversationMenuType.top:
+    case ConversationMenuType.cancelTop:
+      await data.stickConversation(chatId, chatType, type === ConversationMenuType.top);
+      break;
+    case ConversationMenuType.markRead:
+      data.setConversationUnRead(chatId, chatType, 0);
+      break;
+    case ConversationMenuType.markUnread:
+      data.setConversationUnRead(chatId, chatType);
+      break;
+    case ConversationMenuType.delete:
+    case ConversationMenuType.deleteFromList:
+      // The row goes when the core reports the record deleted; a refusal leaves it, with the service's toast.
+      if (await data.deleteConversation(chatId, chatType)) reportClick('10008.2.1', { rep_params: { type: chatKindCode(chatType), name: '6' } });
+      break;
+    default:
+      LogUtil.waring(TAG, `menu ${ConversationMenuType[type]} not offered by this list`);
   }
 }

@@ -10,6 +10,7 @@ import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ConversationItemModel } from './ConversationItemModel.ts';
 import { ConversationMenuType } from './conversationCell.ts';
+import { onConversationMenuSelected } from './ConversationListModel.ts';
 
 const TAG = 'QRXPublicAccountListPage';
 
@@ -51,11 +52,9 @@ export class PublicAccountBoxModel extends BaseViewModel {
     return [item.conversation.shownUnreadCount < 1 ? ConversationMenuType.markUnread : ConversationMenuType.markRead, ConversationMenuType.delete];
   }
 
-  onMenuSelected(item: ConversationItemModel, type: ConversationMenuType): void {
-    const { chatId, chatType } = item.conversation;
-    if (type === ConversationMenuType.markRead) this.data.setConversationUnRead(chatId, chatType, 0);
-    else if (type === ConversationMenuType.markUnread) this.data.setConversationUnRead(chatId, chatType);
-    else LogUtil.waring(TAG, `menu ${ConversationMenuType[type]} chatId:${chatId} not handled here`);
+  /** The entries run as in the message tab's list: removing a folded account's row too. */
+  onMenuSelected(item: ConversationItemModel, type: ConversationMenuType): Promise<void> {
+    return onConversationMenuSelected(this.data, item, type);
   }
 
   /** Asks, then unfollows every blocked account at once; each failure shows its text instead of escaping. */

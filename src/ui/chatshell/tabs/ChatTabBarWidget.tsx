@@ -107,7 +107,7 @@ export function ChatTabBarWidget({ chatId, chatType }: { chatId: bigint; chatTyp
       {layout.widths.map((w, i) => (
         <ChatTabbarItem key={`${tabs[i]!.tabId}-${i}`} tab={tabs[i]!} width={w} chatId={chatId} chatType={chatType} />
       ))}
-      <span style={{ flex: 1 }} />
+      {/* The button follows the last tab shown. */}
       <button
         type="button"
         aria-label={layout.hasHiddenTabs ? 'More tabs' : 'Add a tab'}
@@ -143,6 +143,9 @@ export function ChatTabSwitch({ chatId, chatType }: { chatId: bigint; chatType: 
       live = false;
     };
   }, [settings, followsCache]);
+  useEffect(() => {
+    if (on && !followsCache) LogUtil.waring(TAG, `build ChatTabBarWidget:${chatId}&${chatType}`);
+  }, [on, followsCache, chatId, chatType]);
   if (!on) return null;
   return <ChatTabBarWidget chatId={chatId} chatType={chatType} />;
 }

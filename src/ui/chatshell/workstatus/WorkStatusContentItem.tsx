@@ -69,7 +69,15 @@ export function WorkStatusContentItem({
         <div style={{ marginTop: 4, display: 'flex', alignItems: 'center', fontSize: 13, color: text }}>
           <span
             data-testid="work-status-duration"
-            style={{ overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+            style={{
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              // The emoji, the buttons and the mute mark keep their room.
+              maxWidth: `calc(100vw - ${muted ? 237 : 187}px)`,
+            }}
           >
             {line}
           </span>

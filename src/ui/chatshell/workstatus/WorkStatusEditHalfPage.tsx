@@ -5,7 +5,7 @@ import { currentDateLocale } from '../../../core/common/utils/formatTimestamp.ts
 import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
 import type { WorkStatusInfoItem } from '../../../core/im/framework/workstatus/WorkStatusInfoItem.ts';
 import type { WorkStatusModule } from '../../../core/chatshell/workstatus/WorkStatusModule.ts';
-import { CUSTOM_DURATION_ID, editErrorText, STATUS_NAME_MAX, WorkStatusEditModule } from '../../../core/chatshell/workstatus/WorkStatusEditModule.ts';
+import { CUSTOM_DURATION_ID, editErrorText, limitStatusName, WorkStatusEditModule } from '../../../core/chatshell/workstatus/WorkStatusEditModule.ts';
 import { WorkStatusTimePickerModel } from '../../../core/chatshell/workstatus/WorkStatusTimePickerModel.ts';
 import { displayName, durationText } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
@@ -63,11 +63,12 @@ function NameField({ edit, enabled }: { edit: WorkStatusEditModule; enabled: boo
         aria-label={localizedText('Status name', 'Status_name')}
         value={text}
         disabled={!enabled}
-        maxLength={STATUS_NAME_MAX}
         placeholder={localizedText('Please enter, up to 10 characters allowed', 'enter_placeholder')}
         onChange={(e) => {
-          setText(e.target.value);
-          edit.onNameChanged(e.target.value);
+          const limited = limitStatusName(text, e.target.value);
+          setText(limited);
+          // A refused edit leaves the name as it was: nothing for the model to hear.
+          if (limited !== text) edit.onNameChanged(limited);
         }}
         style={{
           width: '100%',
@@ -214,7 +215,7 @@ export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStat
                 {synced ? (
                   <>
                     <ImageView source="images/work_status/work_status_duration_disable.png" width={16} height={16} alt="" />
-                    <span style={{ fontSize: 12, color: GREY }}>
+                    <span style={{ fontSize: 12, color: GREY, maxWidth: 'calc(100vw - 140px)' }}>
                       {localizedText('System Work Status Synchronization in Progress, Time Modification Not Supported', 'System_Work_Status_Synchronization')}
                     </span>
                   </>

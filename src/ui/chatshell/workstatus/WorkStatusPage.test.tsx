@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WorkStatusEngine, LIN } from '../../../core/chatshell/workstatus/testing/workStatusEngine.ts';
 import { WorkStatusPage } from './WorkStatusPage.tsx';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
 
 let w: WorkStatusEngine;
 
@@ -57,5 +59,21 @@ describe('the work-status page', () => {
     const again = await screen.findByTestId('work-status-edit');
     fireEvent.click(within(again).getByText('Delete Status'));
     expect(w.stateSets).toBe(1);
+  });
+});
+
+describe('the name field of a new status', () => {
+  it('cuts a pasted name to 10 characters, and refuses an 11th with the limit toast', async () => {
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
+    page();
+    await screen.findAllByTestId('work-status-card');
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    const field = within(await screen.findByTestId('work-status-edit')).getByRole('textbox') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '一二三四五六七八九十十一' } });
+    expect([field.value, toasts.platformToasts.length]).toEqual(['一二三四五六七八九十', 0]);
+    // Characters as a person sees them: a family emoji is one.
+    fireEvent.change(field, { target: { value: '一二三四五六七八九十👨‍👩‍👧' } });
+    expect([field.value, toasts.platformToasts.map((t) => [t.text, t.gravity])]).toEqual(['一二三四五六七八九十', [['Exceeds Character Limit', 'center']]]);
   });
 });

@@ -72,7 +72,18 @@ function StatusTopItem({ module }: { module: WorkStatusModule }): ReactNode {
         alt=""
       />
       <span style={{ width: 6 }} />
-      <span data-testid="work-status-title" style={{ fontWeight: 600, fontSize: 18, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span
+        data-testid="work-status-title"
+        style={{
+          fontWeight: 600,
+          fontSize: 18,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          // Room for the bar's buttons, and with a status also for the divider and the emoji.
+          maxWidth: `calc(100vw - ${current ? 290 : 240}px)`,
+        }}
+      >
         {title}
       </span>
       {current ? (

@@ -1,6 +1,8 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { Children, useEffect, useRef, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { scrollTargetOf, snapIndex, stripArrows } from '../../../core/im/ceiling/ceilingRules.ts';
+
+const RECHECK_MS = 500;
 
 /**
  * A row of cards that lands one card near the middle after each swipe, with
@@ -16,6 +18,14 @@ export function SnappingCardStrip({ label, tag, children }: { label: string; tag
     if (!el) return LogUtil.waring(tag, '_showLeftRightBtn: renderBox == null');
     setArrows(stripArrows(el.scrollLeft, Math.max(0, el.scrollWidth - el.clientWidth)));
   };
+  const cards = Children.count(children);
+  // The arrows are right from the first frame, and again once late cards have settled; a strip gone by then is left alone.
+  useEffect(() => {
+    check();
+    const later = setTimeout(check, RECHECK_MS);
+    return () => clearTimeout(later);
+    // oxlint-disable-next-line react/exhaustive-deps
+  }, [cards]);
   return (
     <>
       <div

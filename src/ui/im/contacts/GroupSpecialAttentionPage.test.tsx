@@ -30,7 +30,11 @@ function open(idList: string | undefined, off: bigint[] = []) {
   unfollowList(off);
   const model = new GroupSpecialAttentionModel(10002n);
   const updates: bigint[] = [];
-  const groups: SpecialAttentionGroups = { nameOf: (gid) => NAMES.get(gid) ?? '', update: (gid) => Promise.resolve(void updates.push(gid)) };
+  const groups: SpecialAttentionGroups = {
+    nameOf: (gid) => NAMES.get(gid) ?? '',
+    ownCorp: (gid) => gid === 12n,
+    update: (gid) => Promise.resolve(void updates.push(gid)),
+  };
   render(<GroupSpecialAttentionPage peerImid={10002n} model={model} groups={groups} close={() => {}} />);
   if (idList !== undefined) act(() => model.onBothList({ id_list: idList }));
   return { model, updates };
@@ -39,7 +43,7 @@ function open(idList: string | undefined, off: bigint[] = []) {
 const rows = (section: string): string[] =>
   within(screen.getByRole('region', { name: section }))
     .getAllByRole('button')
-    .map((b) => b.textContent ?? '');
+    .map((b) => b.getAttribute('aria-label') ?? '');
 
 afterEach(() => resetEngine());
 
@@ -52,6 +56,9 @@ describe('the special-attention group page', () => {
   it('splits the common groups by the reminder, shows only sections that have groups, and asks for each group once', async () => {
     const { model, updates } = open('12,34,56', [34n]);
     expect([rows('Switch turned on'), rows('Switch turned off')]).toEqual([['Platform team', 'Design review'], ['Lunch club']]);
+    // Each row carries the group's own round head; only the user's company's group the enterprise badge.
+    const first = within(screen.getByRole('region', { name: 'Switch turned on' })).getAllByRole('button')[0]!;
+    expect([first.querySelector('[data-avatar-head]') !== null, screen.getAllByTestId('enterprise-tag')]).toEqual([true, [expect.anything()]]);
     act(() => model.onUnfollowChange());
     act(() => model.onUnfollowChange());
     expect(updates).toEqual([12n, 56n, 34n]);

@@ -10,16 +10,23 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
+import { EnterpriseTag } from '../../controls/small/Tags.tsx';
+import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
+import { CorpRelation } from '../../../core/data/person/PersonEntity.ts';
 
 /** How the page shows a group and brings its record up to date. */
 export interface SpecialAttentionGroups {
   nameOf(gid: bigint): string;
+  /** Whether the group belongs to the user's own company (the enterprise badge). */
+  ownCorp?(gid: bigint): boolean;
   /** Asks the IM core for the group's current record; settles when it answered. */
   update(gid: bigint): Promise<unknown>;
 }
 
 const ENGINE_GROUPS: SpecialAttentionGroups = {
   nameOf: (gid) => serviceLocator.maybe(GroupData)?.getGroupEntity(gid).displayName ?? '',
+  ownCorp: (gid) => serviceLocator.maybe(GroupData)?.getGroupEntity(gid).corpRelation === CorpRelation.valid,
   update: (gid) => requestTyped('groupUpdateInfo', gid),
 };
 
@@ -69,6 +76,7 @@ export function GroupSpecialAttentionPage({
       <li key={String(gid)} style={{ listStyle: 'none', borderBottom: '1px solid #E1E6F0', marginLeft: 66, marginRight: 12 }}>
         <button
           type="button"
+          aria-label={groups.nameOf(gid)}
           onClick={() => setMenu({ gid, on })}
           style={{
             height: 70,
@@ -82,8 +90,9 @@ export function GroupSpecialAttentionPage({
             textAlign: 'left',
           }}
         >
-          <span style={{ width: 44, height: 44, borderRadius: '50%', background: themed('divider'), flex: 'none' }} />
+          <RoundAvatarWidget chatId={gid} chatType={MessageChatType.group} width={44} height={44} />
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 16 }}>{groups.nameOf(gid)}</span>
+          {groups.ownCorp?.(gid) === true ? <EnterpriseTag style={{ marginLeft: -6 }} /> : null}
         </button>
       </li>
     );

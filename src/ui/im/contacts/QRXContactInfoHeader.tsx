@@ -10,7 +10,8 @@ import { openMedalsPage, openPersonalDataPage } from '../../../core/im/contacts/
 import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
 import { openWebPage } from '../../../core/settings/web/openWebPage.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { TextAvatar } from '../../message/SimpleBubbles.tsx';
+import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
+import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 
 const TAG = 'QRXContactInfoDetailModel';
 const MEDAL_BOX = 24;
@@ -57,7 +58,7 @@ export function QRXContactInfoHeader({ model, screenWidth }: { model: QRXContact
         }}
         style={{ border: 'none', background: 'none', padding: 0 }}
       >
-        <TextAvatar id={model.chatId} name={f.displayName} size={94} />
+        <RoundAvatarWidget chatId={model.chatId} chatType={model.chatType ?? MessageChatType.double} width={94} height={94} />
       </button>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' }}>
         {sexIcon && <ImageView source={sexIcon} width={18} height={18} style={{ margin: 3 }} />}
@@ -129,7 +130,7 @@ export function QRXContactInfoHeader({ model, screenWidth }: { model: QRXContact
             type="button"
             aria-label="medals"
             onClick={() => {
-              LogUtil.waring('QRXContactInfoHeader', ' 点击勋章右侧箭头');
+              LogUtil.waring('QRXContactInfoHeader', ` 点击勋章右侧箭头 url: ${f.medalsUrl}`);
               openHeaderPage(f.medalsUrl);
             }}
             style={{ border: 'none', background: 'none', padding: 4, width: MEDAL_BOX, height: MEDAL_BOX }}

@@ -22,6 +22,8 @@ describe('the contact pages over the stand-in world', { timeout: 30_000 }, () =>
   it('shows a colleague\'s card with the mobile number masked; "View" shows the one-time guide', async () => {
     render(<QRXContactInfoPage chatId={ZHAO} chatType={1} />);
     expect(await screen.findByRole('heading', { name: '赵磊' })).toBeTruthy();
+    // The card's head is the person's own round head (picture, frame), not a text stand-in.
+    expect(screen.getByRole('button', { name: 'avatar' }).querySelector('[data-avatar-head]')).not.toBeNull();
     const mobile = await screen.findByRole('listitem', { name: '手机' });
     expect(within(mobile).getByText('138****0003')).toBeTruthy();
     expect(within(screen.getByRole('listitem', { name: '部门' })).getByText('Platform')).toBeTruthy();

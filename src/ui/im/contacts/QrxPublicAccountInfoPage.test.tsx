@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localizedText } from '../../../core/intl/lookup.ts';
 import { contactsEngine, type ContactsEngine } from '../../../core/im/contacts/testing/contactsEngine.ts';
 import { pubaccountsOf } from '../../../platform/imcore/world/pubaccounts.ts';
 import { setUpUser } from '../../testing/user.ts';
@@ -20,6 +21,9 @@ describe('the public-account page over the stand-in world', { timeout: 30_000 },
     expect(screen.getByRole('group', { name: 'Office hours' }).textContent).toContain('Weekdays 9:00-18:00');
     expect(screen.getByRole('button', { name: /Archive/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: /进入服务号/ })).toBeTruthy();
+    // The QR code row names no picture of its own: only the chevron stands at its end.
+    const qr = screen.getByText(localizedText('My QR code', 'qr_gen_title_public_account')).closest('button')!;
+    expect([...qr.querySelectorAll('[data-asset]')].map((a) => a.getAttribute('data-asset'))).toEqual(['images/contacts/contact_list_skip.svg']);
     const notify = screen.getByRole('switch', { name: '接收消息通知' });
     expect(notify.getAttribute('aria-checked')).toBe('true');
     await setUpUser().click(notify);

@@ -79,7 +79,7 @@ function Row({ model, cell }: { model: PublicAccountInfoPageModel; cell: PublicA
           }}
         >
           <span style={{ flex: 1, textAlign: 'left' }}>{cell.title}</span>
-          {cell.image !== undefined && <ImageView source="images/head/default_headicon_group.png" width={24} height={24} />}
+          {(cell.image ?? '') !== '' && <ImageView source="images/head/default_headicon_group.png" width={24} height={24} />}
           <ImageView source="images/contacts/contact_list_skip.svg" width={24} height={24} />
         </button>
       );
@@ -213,6 +213,9 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
       )}
       {menuAnchor && (
         <PopupWindowRoute anchor={menuAnchor} onClose={() => setMenuAnchor(undefined)}>
+          <div style={{ width: 164, display: 'flex', justifyContent: 'flex-end' }}>
+            <ImageView source="images/web_view/vo_app_default_menu_arrow.png" width={24} height={8} />
+          </div>
           <ul role="menu" style={{ width: 164, margin: 0, padding: 0, listStyle: 'none', borderRadius: 8, background: themed('bgPrimary') }}>
             {moreItems(model).map((item) => (
               <li key={item.type} role="menuitem" style={{ height: 40 }}>

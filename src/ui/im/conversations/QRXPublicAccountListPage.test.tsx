@@ -8,6 +8,7 @@ import { pubaccountsOf } from '../../../platform/imcore/world/pubaccounts.ts';
 import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
 import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
 import { PublicAccountBoxModel } from '../../../core/im/conversations/PublicAccountBoxModel.ts';
+import { ConversationMenuType } from '../../../core/im/conversations/conversationCell.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../../common/dialog/DialogLayer.tsx';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { setUpUser } from '../../testing/user.ts';
@@ -67,6 +68,15 @@ describe('the service-account box', () => {
     await act(settleWorld);
     const followed = (id: bigint): unknown => pubaccountsOf(engine.world.current).infos.get(id)?.['is_followd'];
     await vi.waitFor(() => expect([followed(3950000004n), followed(3950000005n), followed(3950000002n)]).toEqual([false, false, true]), LOAD);
+    model.dispose();
+  });
+
+  it('removes a folded account’s conversation from its long-press menu, as the message tab does', async () => {
+    const model = await open();
+    const folded = model.boxItems[0]!;
+    await model.onMenuSelected(folded, ConversationMenuType.delete);
+    await act(settleWorld);
+    expect([conversationsOf(engine.world.current).get(7, 3950000002n)?.['deleted'], model.boxItems.map((i) => i.chatId)]).toEqual([true, []]);
     model.dispose();
   });
 });

@@ -13,6 +13,8 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useConversationColors } from './conversationColors.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { BespokeColorUtil } from '../../../core/app/theme/BespokeColorUtil.ts';
 import { ConversationItem, ConversationLongPressMenu } from './ConversationItem.tsx';
 
 const open = (item: ConversationItemModel): void =>
@@ -46,7 +48,18 @@ export function PublicAccountBoxView({ model }: { model: PublicAccountBoxModel }
               width={300}
               height={160}
             />
-            <p style={{ marginTop: 10, fontSize: 14, textAlign: 'center', color: english ? '#5C6473' : colors.summary }}>
+            <p
+              style={{
+                marginTop: 10,
+                fontSize: 14,
+                textAlign: 'center',
+                color: english ? cssColor(BespokeColorUtil.c_5C6473) : colors.summary,
+                display: '-webkit-box',
+                WebkitLineClamp: 4,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
               {localizedText('Too disturbing? Right-click and fold it!', 'conversation_service_box_disturbed_by_service_message_title')}
             </p>
           </div>
@@ -57,7 +70,7 @@ export function PublicAccountBoxView({ model }: { model: PublicAccountBoxModel }
               key={String(item.chatId)}
               title={engineCellLookups().title(item.chatId, item.chatType)}
               menuTypes={vm.menuTypes(item)}
-              onSelected={(t) => vm.onMenuSelected(item, t)}
+              onSelected={(t) => void vm.onMenuSelected(item, t)}
             >
               <ConversationItem model={item} onTap={() => open(item)} />
             </ConversationLongPressMenu>

@@ -7,11 +7,13 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { homeBarTap, reportFiltersShown, shownFilters } from '../../../core/im/conversations/QuickFilterPageModel.ts';
 import { reportClick } from '../../../core/common/report/reports.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { useConversationColors } from './conversationColors.ts';
 import { QuickFilterSortSheet } from './QuickFilterSortSheet.tsx';
 
 const QUICK_FILTER_SWITCH = 'special.msg.switcher';
 const DOUBLE_TAP_MS = 300;
+const SETTING_HOVER = 0xfff2f3f5;
 
 /** Rebuilds on every configuration notice of the quick-filter service. */
 function useFilterConfig(): MessageFilterEntity[] {
@@ -78,7 +80,9 @@ function QuickFilterBarItem({
         cursor: 'pointer',
       }}
     >
-      {englishUi() ? entity.enName : entity.name}
+      <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {englishUi() ? entity.enName : entity.name}
+      </span>
       {selected ? (
         <span
           style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 4, borderRadius: 2, background: 'linear-gradient(to right, #3377FF, #59ADFF)' }}
@@ -139,6 +143,7 @@ export function QuickFilterHomeBar(): ReactNode {
   const on = useSwitchOn(QUICK_FILTER_SWITCH);
   const colors = useConversationColors();
   const [sorting, setSorting] = useState(false);
+  const [hovered, setHovered] = useState(false);
   useEffect(() => {
     if (on) reportFiltersShown('1');
   }, [on]);
@@ -155,7 +160,17 @@ export function QuickFilterHomeBar(): ReactNode {
             setSorting(true);
             reportClick('10002.2.16');
           }}
-          style={{ border: 'none', background: 'transparent', borderRadius: 4, padding: 0, width: 24, height: 24, cursor: 'pointer' }}
+          onMouseEnter={() => setHovered(true)}
+          onMouseLeave={() => setHovered(false)}
+          style={{
+            border: 'none',
+            background: hovered ? cssColor(SETTING_HOVER) : 'transparent',
+            borderRadius: 4,
+            padding: 0,
+            width: 24,
+            height: 24,
+            cursor: 'pointer',
+          }}
         >
           <ImageView source="images/quick_filter/setting.svg" width={24} height={24} />
         </button>

@@ -70,8 +70,10 @@ export function QuickFilterSortSheet({ onClose }: { onClose: () => void }): Reac
                 cursor: 'grab',
               }}
             >
-              <span style={{ position: 'relative', fontSize: 18, color: colors.text }}>
-                {zhLocale() ? entity.name : entity.enName}
+              <span style={{ position: 'relative', fontSize: 18, fontWeight: 400, color: colors.text, minWidth: 0 }}>
+                <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                  {zhLocale() ? entity.name : entity.enName}
+                </span>
                 {entity.unreadCount >= 1 ? (
                   <span style={{ position: 'absolute', top: 1, right: -11 }}>
                     <ImageView source="images/setting/message_filter_red_icon.svg" width={6} height={6} />

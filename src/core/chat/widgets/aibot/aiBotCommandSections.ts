@@ -37,7 +37,7 @@ export function groupTypeTitle(type: BotCommandType): string {
 export const slashGroupTitle = (group: BotCommandEntity, english: boolean): string => (english && group.nameEn !== '' ? group.nameEn : group.name);
 
 /** Commands grouped by robot name, in order of first appearance; each robot keeps its commands' order. */
-function blocksOf(group: BotCommandEntity): RobotBlock[] {
+export function robotBlocksOf(group: BotCommandEntity): RobotBlock[] {
   const byName = new Map<string, CommandEntity[]>();
   for (const command of group.commandEntities) {
     const list = byName.get(command.robotName);
@@ -81,6 +81,6 @@ export function commandSections(groups: readonly BotCommandEntity[], english: bo
     slash,
     divider: slash.length > 0 && (hasAi || first !== undefined),
     ai: hasAi ? ai : undefined,
-    robot: first === undefined ? undefined : { title: groupTypeTitle(first.type), blocks: robots.flatMap(blocksOf) },
+    robot: first === undefined ? undefined : { title: groupTypeTitle(first.type), blocks: robots.flatMap(robotBlocksOf) },
   };
 }

@@ -41,6 +41,12 @@ class FriendRequestTimeout extends Error {
 
 /** The add-contacts page's model: the message, the picture challenge and the request's outcome. */
 export class QRXAddContactsModel extends BaseViewModel {
+  /** The page went: its subscriptions end with the base disposal, which runs once. */
+  override dispose(): void {
+    if (!this.disposed) LogUtil.waring(TAG, '[dispose]');
+    super.dispose();
+  }
+
   private readonly person: Person | undefined;
   shownName = '';
   requestText = '';

@@ -39,6 +39,12 @@ const PIN_OPERATION = 7;
 
 /** The detail page of a one-to-one chat: the peer, the rows, the chat's switches and their operations. */
 export class QRXChatDetailInformationModel extends BaseViewModel {
+  /** The page went: its subscriptions end with the base disposal, which runs once. */
+  override dispose(): void {
+    if (!this.disposed) LogUtil.waring(TAG, '[dispose]');
+    super.dispose();
+  }
+
   person: Person;
   cells: ChatDetailCell[] = [];
   shownName = '';

@@ -28,6 +28,12 @@ const EMPTY_FACTS = (id: bigint): ContactPersonFacts => factsOf(id, new PersonEn
  * buttons built from all of them after every change.
  */
 export class QRXContactInfoPageModel extends BaseViewModel {
+  /** The page went: its subscriptions end with the base disposal, which runs once. */
+  override dispose(): void {
+    if (!this.disposed) LogUtil.waring('QRXContactInfoDetailModel', '[dispose]');
+    super.dispose();
+  }
+
   person: Person | undefined;
   facts: ContactPersonFacts;
   privacyLevel = 0;

@@ -1,9 +1,81 @@
-import { useEffect, type ReactNode } from 'react';
-import { groupTypeTitle } from '../../../../core/chat/widgets/aibot/aiBotCommandSections.ts';
+import { useEffect, useState, type ReactNode } from 'react';
+import { groupTypeTitle, robotBlocksOf } from '../../../../core/chat/widgets/aibot/aiBotCommandSections.ts';
+import { BotCommandType, type BotCommandEntity, type CommandEntity } from '../../../../core/common/meeting/sharedHostOperations.ts';
 import { BotCommandsModel } from '../../../../core/im/conversations/botcmds/BotCommandsModel.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { themed } from '../../../app/theme/ThemeContext.tsx';
+import { ImageView } from '../../../controls/image/ImageView.tsx';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+
+const GREY = '#868D99';
+const PRESSED = '#F2F4F7';
+const COMMAND_ICON = <AssetImage name="images/bot_command/bot_command_icon.svg" width={20} height={20} alt="" style={{ borderRadius: 4 }} />;
+
+/** One command: its logo (the command icon while it loads or when it fails), name and description; pressed while touched. */
+function CommandRow({ command, onTap }: { command: CommandEntity; onTap: () => void }): ReactNode {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <button
+      type="button"
+      aria-label={command.name}
+      onClick={onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        height: 40,
+        padding: '0 12px',
+        border: 'none',
+        background: pressed ? PRESSED : themed('bgPrimary'),
+        textAlign: 'left',
+      }}
+    >
+      {command.logo !== '' ? (
+        <ImageView source={command.logo} width={20} height={20} fit="cover" style={{ borderRadius: 4 }} placeholder={COMMAND_ICON} errorWidget={COMMAND_ICON} />
+      ) : (
+        COMMAND_ICON
+      )}
+      <span style={{ fontSize: 16, color: themed('textPrimary'), flex: 'none' }}>{command.name}</span>
+      <span style={{ fontSize: 13, color: GREY, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', marginLeft: -4 }}>
+        {command.description}
+      </span>
+    </button>
+  );
+}
+
+/** A group's commands: a robot group's under a tag per robot, any other group's one row each. */
+function GroupCommands({ model, group }: { model: BotCommandsModel; group: BotCommandEntity }): ReactNode {
+  const row = (command: CommandEntity, i: number): ReactNode => <CommandRow key={i} command={command} onTap={() => model.click(group, command)} />;
+  if (group.type !== BotCommandType.RobotCmd) return group.commandEntities.map(row);
+  return robotBlocksOf(group).map((block, b) => (
+    <div key={b}>
+      <span
+        data-testid="robot-tag"
+        style={{
+          display: 'block',
+          margin: '4px 16px',
+          padding: '0 8px',
+          width: 'fit-content',
+          minHeight: 22,
+          lineHeight: '22px',
+          borderRadius: 11,
+          background: themed('bgFill'),
+          fontSize: 12,
+          color: GREY,
+        }}
+      >
+        {block.robotName}
+      </span>
+      {block.commands.map(row)}
+    </div>
+  ));
+}
 
 /** The command list the host lays over its chat window: filled by the host, every tap handed back to it. */
 export function QRXChatBotCmdsPage(): ReactNode {
@@ -35,35 +107,13 @@ export function QRXChatBotCmdsPage(): ReactNode {
                     background: themed('bgPrimary'),
                     fontSize: 13,
                     fontWeight: 500,
-                    color: '#868D99',
+                    fontFamily: '"PingFang SC", sans-serif',
+                    color: GREY,
                   }}
                 >
                   {title}
                 </h3>
-                {group.commandEntities.map((command, i) => (
-                  <button
-                    key={i}
-                    type="button"
-                    onClick={() => model.click(group, command)}
-                    style={{
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: 12,
-                      width: '100%',
-                      height: 40,
-                      padding: '0 12px',
-                      border: 'none',
-                      background: themed('bgPrimary'),
-                      textAlign: 'left',
-                    }}
-                  >
-                    <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 4, background: '#E8F0FF' }} />
-                    <span style={{ fontSize: 16, color: themed('textPrimary') }}>{command.name}</span>
-                    <span style={{ fontSize: 13, color: '#868D99', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                      {command.description}
-                    </span>
-                  </button>
-                ))}
+                <GroupCommands model={model} group={group} />
               </section>
             );
           })}

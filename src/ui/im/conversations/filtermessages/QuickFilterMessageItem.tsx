@@ -9,6 +9,8 @@ import { RoundAvatarWidget } from '../../../controls/avatar/RoundAvatarWidget.ts
 import { HighlightButton } from '../../../controls/buttons/HighlightButton.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useConversationColors } from '../conversationColors.ts';
+import { FontSizeManager, fontSizeOf } from '../../../../core/common/fontsize/FontSizeManager.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 
 const LABEL_RED = '#FF5055';
 /** At most two lines, cut with an ellipsis. */
@@ -24,6 +26,8 @@ export interface QuickFilterMessageItemProps {
 /** One message of the at-me, follow or undone list: the sender's head, labels, sender and text, the red dot, the undone tag, the chat and the time. */
 export function QuickFilterMessageItem({ type, entity, onTap }: QuickFilterMessageItemProps): ReactNode {
   const colors = useConversationColors();
+  // Every text of the row follows the user's font size.
+  useViewModel(FontSizeManager.instance);
   const dark = useTheme().brightness === 'dark';
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const r = entity.record;
@@ -58,18 +62,18 @@ export function QuickFilterMessageItem({ type, entity, onTap }: QuickFilterMessa
               style={{
                 flex: 1,
                 minWidth: 0,
-                fontSize: 17,
+                fontSize: fontSizeOf(17),
                 color: colors.text,
                 ...TWO_LINES,
               }}
             >
               {row.title.map((s, i) =>
                 s.kind === 'text' ? (
-                  <span key={i} style={s.style === 'label' ? { color: LABEL_RED, fontSize: 16 } : undefined}>
+                  <span key={i} style={s.style === 'label' ? { color: LABEL_RED, fontSize: fontSizeOf(16) } : undefined}>
                     {s.text}
                   </span>
                 ) : s.kind === 'image' ? (
-                  <ImageView key={i} source={s.asset} width={17} height={17} style={{ verticalAlign: 'middle' }} />
+                  <ImageView key={i} source={s.asset} width={fontSizeOf(17)} height={fontSizeOf(17)} style={{ verticalAlign: 'middle' }} />
                 ) : null,
               )}
             </span>
@@ -83,7 +87,7 @@ export function QuickFilterMessageItem({ type, entity, onTap }: QuickFilterMessa
                   marginLeft: 10,
                   padding: '0 4px',
                   borderRadius: 2,
-                  fontSize: 12,
+                  fontSize: fontSizeOf(12),
                   color: colors.summary,
                   background: dark ? '#2B2F36' : themed('bgCodeBlock'),
                   flex: 'none',
@@ -99,7 +103,7 @@ export function QuickFilterMessageItem({ type, entity, onTap }: QuickFilterMessa
               style={{
                 flexShrink: 1,
                 minWidth: 0,
-                fontSize: 14,
+                fontSize: fontSizeOf(14),
                 color: colors.summary,
                 ...TWO_LINES,
               }}
@@ -107,7 +111,7 @@ export function QuickFilterMessageItem({ type, entity, onTap }: QuickFilterMessa
               {row.source}
             </span>
             <span style={{ width: 4, flex: 'none' }} />
-            <span style={{ fontSize: 12, color: colors.summary, flex: 'none' }}>{row.time}</span>
+            <span style={{ fontSize: fontSizeOf(12), color: colors.summary, flex: 'none' }}>{row.time}</span>
           </div>
         </div>
       </div>

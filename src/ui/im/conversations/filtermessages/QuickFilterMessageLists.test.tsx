@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FontSizeManager } from '../../../../core/common/fontsize/FontSizeManager.ts';
 import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { MessageChatType } from '../../../../core/base/chat/MessageChatType.ts';
 import { chatPageEngine, CHEN, LIN, personOf, PLATFORM_TEAM, settleWorld, type ChatPageEngine } from '../../../../core/chat/pages/testing/chatPageEngine.ts';
@@ -60,6 +61,11 @@ describe('the at-me list on the quick-filter page', () => {
     await vi.waitFor(() => expect(within(row).getByTestId('quick-filter-message-title').textContent).toContain('please review'), LOAD);
     expect(within(row).getByTestId('quick-filter-message-title').textContent).not.toContain('[@me]');
     expect(row.getAttribute('data-unread')).toBe('1');
+    // A larger font size of the user's makes the row's texts larger.
+    const normal = parseFloat(within(row).getByTestId('quick-filter-message-title').style.fontSize);
+    await act(() => FontSizeManager.instance.setFontSizeType('bigger', { fromSetting: true }));
+    expect(parseFloat(within(row).getByTestId('quick-filter-message-title').style.fontSize)).toBeGreaterThan(normal);
+    await act(() => FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true }));
     // The group's name arrives with its profile.
     await vi.waitFor(() => expect(within(row).getByTestId('quick-filter-message-source').textContent).toBe('Platform team'), LOAD);
     expect(screen.getByText('Only show messages for 3 working days')).toBeTruthy();

@@ -1,0 +1,19 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { NavRow } from './GroupInfoRows.tsx';
+
+describe('the navigation row of the group pages', () => {
+  it.each([
+    { case: 'an empty value says so', value: '', shown: localizedText('None setting', 'group_none_setting') },
+    { case: 'an absent value shows nothing', value: undefined, shown: '' },
+    { case: 'a value shows as it is', value: 'Lin', shown: 'Lin' },
+  ])('$case, and the row ends in the arrow picture', ({ value, shown }) => {
+    render(<NavRow title="My Group Card" value={value} onTap={() => {}} />);
+    const row = screen.getByRole('button');
+    expect([row.textContent, row.querySelector('[data-asset]')?.getAttribute('data-asset')]).toEqual([
+      `My Group Card${shown}`,
+      'images/group_info/go_next.svg',
+    ]);
+  });
+});

@@ -1,0 +1,15 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { RoundAvatar } from './GroupInfoHeader.tsx';
+
+describe('the round text avatar of the group pages', () => {
+  // The colour follows the id's last digit, the same for an id on every page.
+  it.each([
+    [1230n, 'Ops', 'rgba(235, 189, 0, 1)', 'O'],
+    [7n, 'Lin', 'rgba(127, 116, 242, 1)', 'L'],
+  ])('id %s shows its first character on the colour of its last digit', (id, name, colour, text) => {
+    render(<RoundAvatar id={id} name={name} size={40} />);
+    const avatar = screen.getByTestId('text-avatar');
+    expect([getComputedStyle(avatar).backgroundColor, avatar.textContent]).toEqual([colour, text]);
+  });
+});
