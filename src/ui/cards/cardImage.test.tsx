@@ -160,6 +160,7 @@ describe('a card’s local picture', () => {
     await box();
     const overlays = [...document.querySelectorAll<HTMLImageElement>('[data-card-node="pic"] img[data-overlay]')];
     expect(overlays.map((i) => i.getAttribute('src'))).toEqual(count ? [files.sourceOf('/host/files/a.png'), files.sourceOf('/host/files/c.png')] : []);
-    if (count) expect([overlays[0]!.style.width, overlays[0]!.style.height]).toEqual(['80px', '40px']);
+    // Each overlay takes the layout's size.
+    expect(overlays.every((i) => i.style.width === '80px' && i.style.height === '40px')).toBe(true);
   });
 });
