@@ -11,7 +11,7 @@ import { deliveredFiles } from '../../core/common/store/deliveredFiles.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { attrDouble, attrInt, attrTextForTheme } from '../../core/cards/widgets/viewInstall.ts';
 import { parseColorText } from '../../core/cards/engine/colors/cardColors.ts';
-import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { BackgroundPictureContext, ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { marginStyle } from './cardStyles.ts';
@@ -126,6 +126,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const build = useCardBuild();
   const probe = useCardProbe();
   const inRow = useContext(InRowContext);
+  const asBackground = useContext(BackgroundPictureContext);
   const forward = useContext(ForwardContext);
   const [loaded, setLoaded] = useState(false);
   const [ratioMeasured, setRatioMeasured] = useState<number | undefined>(undefined);
@@ -222,8 +223,14 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
     ) : (
       picture
     );
-  const flex: CSSProperties =
-    inRow === true ? (widthPercent > 0 ? { flex: `${widthPercent} 1 0`, minWidth: 0 } : { flex: '0 0 auto' }) : { flex: `${grow} 1 auto` };
+  // A layout's background picture fills the layout at its full size.
+  const flex: CSSProperties = asBackground
+    ? { flex: 'none', position: 'absolute', inset: 0 }
+    : inRow === true
+      ? widthPercent > 0
+        ? { flex: `${widthPercent} 1 0`, minWidth: 0 }
+        : { flex: '0 0 auto' }
+      : { flex: `${grow} 1 auto` };
   return (
     <div
       ref={ref}
@@ -231,9 +238,9 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
       data-ratio={ratio}
       style={{
         ...marginStyle(install.margins),
-        width: box.width ?? (install.width > 0 ? install.width : '100%'),
-        height: box.height,
-        aspectRatio: box.height === undefined ? String(ratio) : undefined,
+        width: asBackground ? '100%' : (box.width ?? (install.width > 0 ? install.width : '100%')),
+        height: asBackground ? '100%' : box.height,
+        aspectRatio: !asBackground && box.height === undefined ? String(ratio) : undefined,
         overflow: 'hidden',
         borderRadius: radius,
         cursor: event ? 'pointer' : undefined,
