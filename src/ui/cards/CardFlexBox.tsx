@@ -8,7 +8,7 @@ import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import type { DCFlexBoxLayout } from '../../core/cards/engine/nodes/layout.ts';
 import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
-import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { BackgroundPictureContext, ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { CardNode, type CardViewProps } from './CardNode.tsx';
 import { flexStyle, marginStyle } from './cardStyles.ts';
@@ -136,9 +136,11 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
     >
       {backgroundPicture ? (
         <div data-background-picture="" style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex' }}>
-          <InRowContext.Provider value={undefined}>
-            <CardNode node={backgroundPicture} />
-          </InRowContext.Provider>
+          <BackgroundPictureContext.Provider value={true}>
+            <InRowContext.Provider value={undefined}>
+              <CardNode node={backgroundPicture} />
+            </InRowContext.Provider>
+          </BackgroundPictureContext.Provider>
         </div>
       ) : null}
       <InRowContext.Provider value={!node.column}>

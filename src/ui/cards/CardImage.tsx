@@ -6,11 +6,12 @@ import { ImageItem } from '../../core/cards/engine/items/contentItems.ts';
 import type { DCImageView } from '../../core/cards/engine/nodes/widgets.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { fileInFolder } from '../../core/cards/widgets/inlinePieces.ts';
-import { fetchImageHeaders, imageBoxSize, imageFitOf, storedImageHeaders } from '../../core/cards/widgets/imageRules.ts';
+import { darkAssetPath, fetchImageHeaders, imageBoxSize, imageFitOf, overlayPaths, storedImageHeaders } from '../../core/cards/widgets/imageRules.ts';
+import { deliveredFiles } from '../../core/common/store/deliveredFiles.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { attrDouble, attrInt, attrTextForTheme } from '../../core/cards/widgets/viewInstall.ts';
 import { parseColorText } from '../../core/cards/engine/colors/cardColors.ts';
-import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { BackgroundPictureContext, ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { marginStyle } from './cardStyles.ts';
@@ -125,13 +126,13 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const build = useCardBuild();
   const probe = useCardProbe();
   const inRow = useContext(InRowContext);
+  const asBackground = useContext(BackgroundPictureContext);
   const forward = useContext(ForwardContext);
   const [loaded, setLoaded] = useState(false);
   const [ratioMeasured, setRatioMeasured] = useState<number | undefined>(undefined);
   const read = (name: string, fallback: string, dark = false): string => attrTextForTheme(node, name, build, fallback, dark);
   const fit = imageFitOf(read('mode', 'aspect_fill'));
-  const dark = isDarkMode(build.colors);
-  const tintText = read('tint_color', '', dark);
+  const tintText = read('tint_color', '', isDarkMode(build.colors));
   let tint: number | undefined;
   try {
     tint = tintText ? parseColorText(tintText) : undefined;
@@ -139,7 +140,6 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
     tint = 0;
   }
   const src = sourceOf(node, build);
-  const local = read('local', '');
   const stored = dynamicEngineLogic().storedMap(`ratio_${src}`);
   const remembered = typeof stored?.['ratio'] === 'number' ? stored['ratio'] : undefined;
   let ratio = attrDouble(node, 'ratio', build, 0);
@@ -163,6 +163,19 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
     objectPosition: fit === 'fillWidthTop' ? 'top center' : undefined,
     borderRadius: radius,
   };
+  const dark = isDarkMode(build.colors);
+  const local = read('local', '');
+  const filePath = read('local_path', '');
+  const files = deliveredFiles();
+  const assetPath = src === '' && local !== '' ? fileInFolder(build.logic.engineResPath ? `${build.logic.engineResPath}/images` : undefined, local) : undefined;
+  // In the dark theme an asset's "_dark" twin stands in for it where the card ships one.
+  const localPath = assetPath === undefined ? undefined : darkAssetPath(assetPath, dark, (p) => files.exists(p));
+  // A dark-theme inversion of an asset replaces its tint.
+  const invert = localPath !== undefined && dark && read('dark_tint_color', '') === 'dark_reverse';
+  const overlays = overlayPaths(node.contentRefAttr('foreground_img_local_paths', build.contents), install.width, install.height).flatMap((p) => {
+    const source = files.sourceOf(p);
+    return source ? [source] : [];
+  });
   let picture: ReactNode;
   if (src !== '') {
     picture = (
@@ -185,15 +198,16 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
         }}
       />
     );
-  } else if (local !== '') {
-    const path = fileInFolder(build.logic.engineResPath ? `${build.logic.engineResPath}/images` : undefined, local);
-    const invert = dark && read('dark_tint_color', '') === 'dark_reverse';
-    picture = path ? <img alt="" src={path} title={read('tips', '') || undefined} style={{ ...imgCss, filter: invert ? 'invert(1)' : undefined }} /> : null;
-  } else picture = <span />;
+  } else if (localPath !== undefined) {
+    picture = <img alt="" src={localPath} title={read('tips', '') || undefined} style={{ ...imgCss, filter: invert ? 'invert(1)' : undefined }} />;
+  } else if (local === '' && filePath !== '') {
+    // A file of this device: only one the host delivered can be shown.
+    const source = deliveredFiles().sourceOf(filePath);
+    picture = source ? <img alt="" data-local-path="" src={source} style={imgCss} /> : <span />;
+  } else picture = local === '' ? <span /> : null;
   // A tint colours the picture's own pixels: the tint drawn through the picture as a mask.
-  const localPath = src === '' && local !== '' ? fileInFolder(build.logic.engineResPath ? `${build.logic.engineResPath}/images` : undefined, local) : undefined;
   const tinted =
-    tint !== undefined && localPath ? (
+    tint !== undefined && localPath && !invert ? (
       <div
         data-tint={cssColor(tint)}
         style={{
@@ -209,8 +223,14 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
     ) : (
       picture
     );
-  const flex: CSSProperties =
-    inRow === true ? (widthPercent > 0 ? { flex: `${widthPercent} 1 0`, minWidth: 0 } : { flex: '0 0 auto' }) : { flex: `${grow} 1 auto` };
+  // A layout's background picture fills the layout at its full size.
+  const flex: CSSProperties = asBackground
+    ? { flex: 'none', position: 'absolute', inset: 0 }
+    : inRow === true
+      ? widthPercent > 0
+        ? { flex: `${widthPercent} 1 0`, minWidth: 0 }
+        : { flex: '0 0 auto' }
+      : { flex: `${grow} 1 auto` };
   return (
     <div
       ref={ref}
@@ -218,9 +238,9 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
       data-ratio={ratio}
       style={{
         ...marginStyle(install.margins),
-        width: box.width ?? (install.width > 0 ? install.width : '100%'),
-        height: box.height,
-        aspectRatio: box.height === undefined ? String(ratio) : undefined,
+        width: asBackground ? '100%' : (box.width ?? (install.width > 0 ? install.width : '100%')),
+        height: asBackground ? '100%' : box.height,
+        aspectRatio: !asBackground && box.height === undefined ? String(ratio) : undefined,
         overflow: 'hidden',
         borderRadius: radius,
         cursor: event ? 'pointer' : undefined,
@@ -235,7 +255,22 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
           : undefined
       }
     >
-      {tinted}
+      {overlays.length === 0 ? (
+        tinted
+      ) : (
+        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+          {tinted}
+          {overlays.map((source, i) => (
+            <img
+              key={i}
+              alt=""
+              data-overlay={i}
+              src={source}
+              style={{ position: 'absolute', left: 0, top: 0, width: install.width, height: install.height, objectFit: 'contain' }}
+            />
+          ))}
+        </div>
+      )}
     </div>
   );
 }

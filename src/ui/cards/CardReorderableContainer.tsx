@@ -40,12 +40,21 @@ function SortableItem({ row, inRow, dimWhileDragged }: { row: ListRow; inRow: bo
   );
 }
 
+/** The user's order kept over a rebuild: rows still there in that order, new ones after them in the content's order. */
+function keptOrder(order: readonly string[], rows: readonly ListRow[]): string[] {
+  const present = new Set(rows.map((r) => r.keySuffix));
+  const kept = order.filter((k) => present.has(k));
+  const known = new Set(kept);
+  return [...kept, ...rows.map((r) => r.keySuffix).filter((k) => !known.has(k))];
+}
+
 /**
  * A card's reorderable container: one item per row of its "content" (rows
  * of one cell share its layout), dragged into a new order by pointer or
  * keyboard. In "flex" mode one row or column (the dragged item faint),
  * otherwise runs of "max_count" items. The order lives only in this view:
- * it is not submitted, and rows that change start again from the content's order.
+ * it is not submitted, and it holds while the view lives: a rebuild of the
+ * card (new contents) shows the rows in the order the user gave them.
  */
 export function CardReorderableContainer({ node, install }: CardViewProps<DCReorderableContainer>): ReactNode {
   const build = useCardBuild();
@@ -53,7 +62,7 @@ export function CardReorderableContainer({ node, install }: CardViewProps<DCReor
   const layout = reorderableLayout(node, build);
   const byKey = useMemo(() => new Map(rows.map((r) => [r.keySuffix, r])), [rows]);
   const [order, setOrder] = useState<{ rows: readonly ListRow[]; keys: string[] }>({ rows, keys: rows.map((r) => r.keySuffix) });
-  const keys = order.rows === rows ? order.keys : rows.map((r) => r.keySuffix);
+  const keys = order.rows === rows ? order.keys : keptOrder(order.keys, rows);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
@@ -72,6 +81,8 @@ export function CardReorderableContainer({ node, install }: CardViewProps<DCReor
         ...paddingStyle(install.margins),
         display: 'flex',
         flexDirection: layout.horizontal === !layout.wrap ? 'row' : 'column',
+        // A flex row scrolls sideways when it is wider than its room.
+        ...(layout.horizontal && !layout.wrap ? { overflowX: 'auto' } : {}),
         ...(layout.limit > 0 ? (layout.horizontal ? { maxWidth: layout.limit, overflowX: 'auto' } : { maxHeight: layout.limit, overflowY: 'auto' }) : {}),
       }}
     >

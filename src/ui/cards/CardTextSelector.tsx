@@ -11,14 +11,16 @@ import {
   buildTextSelector,
   hostTextPick,
   noOptionsToast,
-  selectAll,
   textSelectorRowLook,
   toggleOption,
 } from '../../core/cards/widgets/inputs/textSelector.ts';
 import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { CardTextSelectorSearch } from './CardTextSelectorSearch.tsx';
-import { showSelectionLimitToast } from '../../core/cards/widgets/inputs/textSelectorSearch.ts';
+import { showToast } from '../../core/common/toast/toasts.ts';
+import type { OptionItem } from '../../core/cards/engine/nodes/widgets.ts';
+import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
+import { Check } from 'lucide-react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import type { CardViewProps } from './CardNode.tsx';
@@ -77,10 +79,6 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
         <CardTextSelectorSearch node={node} config={config} height={install.height > 0 ? install.height : 32} />
       </div>
     );
-  const limitedToast = (result: { marked: Set<string>; limited: boolean }): Set<string> => {
-    if (result.limited) showSelectionLimitToast();
-    return result.marked;
-  };
   return (
     <div data-card-node={node.id ?? 'texts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
       <button
@@ -131,61 +129,130 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
         </span>
       </button>
       {panel && (
-        <div
-          data-panel-barrier
-          // A tap outside the panel closes it and undoes its ticks.
-          onClick={(e) => {
-            e.stopPropagation();
-            if (e.target === e.currentTarget) setPanel(undefined);
+        <TextSelectorPanel
+          title={node.placeholder}
+          options={node.optionItems}
+          marked={panel}
+          multiple={config.multiple}
+          onMark={(id) => {
+            const next = toggleOption(node.optionItems, panel, id, config.multiple, config.limit);
+            if (next.limited) showToast(localizedText('Selection limit reached', 'selection_limit_reached'));
+            if (config.multiple) setPanel(next.marked);
+            else confirm(next.marked);
           }}
-          style={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 20,
-            background: 'rgba(0, 0, 0, 0.32)',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-          }}
-        >
-          <div
-            role="dialog"
-            aria-label={`${node.placeholder} panel`}
-            style={{ maxHeight: '70vh', overflowY: 'auto', background: '#FFFFFF', borderRadius: '12px 12px 0 0', padding: 12 }}
-          >
-            <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 8 }}>
-              <button type="button" onClick={() => setPanel(undefined)}>
-                {localizedText('Cancel', 'common_cancel')}
-              </button>
-              {config.multiple && config.selectAll && (
-                <button type="button" onClick={() => setPanel(limitedToast(selectAll(node.optionItems, panel, config.limit)))}>
-                  全选
-                </button>
-              )}
-              {config.multiple && (
-                <button type="button" onClick={() => confirm(panel)}>
-                  {localizedText('Confirm', 'common_confirm')}
-                </button>
-              )}
-            </div>
-            {node.optionItems.map((option) => (
-              <label key={option.item_id} style={{ display: 'flex', gap: 8, padding: '8px 0', opacity: option.enabled === 1 ? 1 : 0.4 }}>
-                <input
-                  type={config.multiple ? 'checkbox' : 'radio'}
-                  checked={panel.has(option.item_id)}
-                  disabled={option.enabled !== 1}
-                  onChange={() => {
-                    const next = toggleOption(node.optionItems, panel, option.item_id, config.multiple, config.limit);
-                    if (config.multiple) setPanel(limitedToast(next));
-                    else confirm(next.marked);
-                  }}
-                />
-                {option.item_text}
-              </label>
-            ))}
-          </div>
-        </div>
+          onConfirm={() => confirm(panel)}
+          // Cancel, a tap outside or the back gesture close it and undo its ticks.
+          onCancel={() => setPanel(undefined)}
+        />
       )}
+    </div>
+  );
+}
+
+interface TextSelectorPanelProps {
+  readonly title: string;
+  readonly options: readonly OptionItem[];
+  readonly marked: ReadonlySet<string>;
+  readonly multiple: boolean;
+  readonly onMark: (id: string) => void;
+  readonly onConfirm: () => void;
+  readonly onCancel: () => void;
+}
+
+/**
+ * The module's panel of a text selector, up from the bottom: the options
+ * (a tick on the chosen ones) in a list at most 400 high, then "Cancel" and,
+ * in multiple choice, "Confirm" sharing a 40-high row.
+ */
+function TextSelectorPanel({ title, options, marked, multiple, onMark, onConfirm, onCancel }: TextSelectorPanelProps): ReactNode {
+  const colors = useBespokeColors();
+  const button = (label: string, onClick: () => void): ReactNode => (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        flex: '1 1 0',
+        height: 40,
+        border: 'none',
+        background: 'transparent',
+        fontSize: 16,
+        color: cssColor(colors.brand),
+        textAlign: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      data-panel-barrier
+      onClick={(e) => {
+        e.stopPropagation();
+        if (e.target === e.currentTarget) onCancel();
+      }}
+      onKeyDown={(e) => e.key === 'Escape' && onCancel()}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 20,
+        background: 'rgba(0, 0, 0, 0.32)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+      }}
+    >
+      <div
+        role="dialog"
+        aria-label={`${title} panel`}
+        style={{
+          maxHeight: '70vh',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          overflow: 'hidden',
+          borderRadius: '20px 20px 0 0',
+          background: cssColor(colors.bgCodeBlock),
+        }}
+      >
+        <div data-panel-list="" style={{ maxHeight: 400, overflowY: 'auto' }}>
+          {options.map((option) => {
+            const ticked = marked.has(option.item_id);
+            return (
+              <div key={option.item_id} style={{ borderBottom: `1px solid ${cssColor(colors.divider)}` }}>
+                <button
+                  type="button"
+                  role="checkbox"
+                  aria-checked={ticked}
+                  aria-disabled={option.enabled !== 1}
+                  onClick={() => onMark(option.item_id)}
+                  style={{
+                    display: 'flex',
+                    width: '100%',
+                    alignItems: 'center',
+                    minHeight: 48,
+                    padding: '0 20px',
+                    border: 'none',
+                    background: 'transparent',
+                    fontSize: 16,
+                    textAlign: 'left',
+                    color: cssColor(ticked ? colors.brand : colors.textPrimary),
+                    opacity: option.enabled === 1 ? 1 : 0.4,
+                    cursor: 'pointer',
+                  }}
+                >
+                  <span style={{ flex: '1 1 auto' }}>{option.item_text}</span>
+                  {ticked && <Check data-panel-tick="" width={20} height={20} aria-hidden />}
+                </button>
+              </div>
+            );
+          })}
+        </div>
+        <div data-panel-buttons="" style={{ display: 'flex', height: 40, marginBottom: 'env(safe-area-inset-bottom)', flex: 'none' }}>
+          {button(localizedText('Cancel', 'common_cancel'), onCancel)}
+          {multiple && button(localizedText('Confirm', 'common_confirm'), onConfirm)}
+        </div>
+      </div>
     </div>
   );
 }

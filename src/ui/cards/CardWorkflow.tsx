@@ -1,42 +1,186 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { DCWorkflowCardItem } from '../../core/cards/engine/items/DCWorkflowCardItem.ts';
 import type { DCWorkflowCardWidget } from '../../core/cards/engine/nodes/widgets.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { workflowRuntime } from '../../core/cards/logic/workflowTemplates.ts';
+import { runCardEvent } from '../../core/cards/widgets/cardEvents.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { CardBuildContext, InRowContext, useCardBuild, type CardBuild } from './cardBuild.tsx';
 import { CardNode, type CardViewProps } from './CardNode.tsx';
 import { marginStyle } from './cardStyles.ts';
 
-/** A card inside a card: its template comes from the host, its texts show at once. */
-export function CardWorkflow({ node, install }: CardViewProps<DCWorkflowCardWidget>): ReactNode {
+const TAG = 'DCWorkflowCardWidget';
+const BORDER = 0xffdcdfe5;
+const LOADING_ANIMATION = 'images/dynamic_card/dc_loading.json';
+
+const log = (cardId: string, text: string): void => LogUtil.waring(TAG, `cardId=${cardId}${text}`);
+
+/** The template kept for a template key, once a workflow card fetched it. */
+function cachedTemplate(key: string): string | undefined {
+  const text = key === '' ? undefined : dynamicEngineLogic().storedMap(key)?.[key];
+  return typeof text === 'string' ? text : undefined;
+}
+
+/**
+ * A card inside a card: its template taken from the templates kept in this
+ * engine (built at once) or asked of the host (an empty box until it comes).
+ */
+export function CardWorkflow(props: CardViewProps<DCWorkflowCardWidget>): ReactNode {
   const build = useCardBuild();
-  const item = node.contentRefAttr('init_data', build.contents);
-  const [inner, setInner] = useState<DynamicCardEngine | null>(null);
-  const key = build.logic.msgUniqueKey;
-  const baseId = String(build.chatInfo.sBaseMsgId);
+  const item = props.node.contentRefAttr('init_data', build.contents);
+  const mismatch = item instanceof DCWorkflowCardItem ? undefined : (item?.constructor.name ?? 'Null');
   useEffect(() => {
-    if (!(item instanceof DCWorkflowCardItem)) return;
+    if (mismatch !== undefined) log('', `getDCEngine::cardInitData data type misMatch::${mismatch}`);
+  }, [mismatch]);
+  if (!(item instanceof DCWorkflowCardItem)) return null;
+  return <WorkflowOf {...props} item={item} />;
+}
+
+function WorkflowOf({ node, install, item }: CardViewProps<DCWorkflowCardWidget> & { item: DCWorkflowCardItem }): ReactNode {
+  const build = useCardBuild();
+  const cardId = item.cardIdTag;
+  const key = item.engineKey;
+  const msgKey = build.logic.msgUniqueKey;
+  const cached = cachedTemplate(key);
+  const [fetched, setFetched] = useState<{ item: DCWorkflowCardItem; template: string | undefined } | undefined>(undefined);
+  const template = cached ?? (fetched?.item === item ? fetched.template : undefined);
+  useEffect(() => {
+    if (cached !== undefined) {
+      log(cardId, `,build::cached workCard templateContent=${cached.length}`);
+      return;
+    }
     let live = true;
-    void item.queryEngineTemplate(key, workflowRuntime()).then((template) => {
-      if (live) setInner(item.transferToDCEngine(template, {}, dynamicEngineLogic().contentsFor(baseId)) ?? null);
+    void item.queryEngineTemplate(msgKey, workflowRuntime()).then((text) => {
+      if (live) setFetched({ item, template: text });
     });
     return () => {
       live = false;
     };
-  }, [item, key, baseId]);
+  }, [item, msgKey, cached, cardId]);
+  if (!template) {
+    log(cardId, ',snapshot do not has data');
+    return <div data-card-node={node.id ?? 'workflow_card'} style={{ width: 0, height: 0 }} />;
+  }
+  return <WorkflowFromTemplate node={node} install={install} item={item} template={template} />;
+}
+
+/** Runs the embedded card's appear events at most once per interval, timed by the engine logic (its engine is new on every template read). */
+function onAppear(inner: DynamicCardEngine, build: CardBuild, chatInfo: ChatInfo, cardId: string, now = Date.now()): void {
+  const root = inner.root!;
+  const ids = root.layout?.appearIds.join(',') ?? '';
+  const key = AppRuntime.instance.isImEngine ? `${build.logic.msgUniqueKey}_${ids}` : ids;
+  if (ids === '') return log(cardId, ',_onAppear::appearId is empty');
+  const times = dynamicEngineLogic().appearTimes;
+  const interval = root.layout?.appearInterval ?? 0;
+  if (!(interval < now - (times.get(key) ?? 0))) return log(cardId, ',_onAppear::hit interval');
+  times.set(key, now);
+  for (const id of root.layout?.appearIds ?? []) {
+    const event = inner.eventById(id);
+    if (event) void runCardEvent(event, { contents: inner.mergedContents, chatInfo, state: build.chatKind, logic: build.logic, passive: true });
+  }
+}
+
+function WorkflowFromTemplate({
+  node,
+  install,
+  item,
+  template,
+}: CardViewProps<DCWorkflowCardWidget> & { item: DCWorkflowCardItem; template: string }): ReactNode {
+  const build = useCardBuild();
+  const cardId = item.cardIdTag;
+  const baseId = String(build.chatInfo.sBaseMsgId);
+  const inner = useMemo(() => item.transferToDCEngine(template, {}, dynamicEngineLogic().contentsFor(baseId)) ?? null, [item, template, baseId]);
+  const chatInfo = useMemo(() => {
+    const info = new ChatInfo();
+    info.sBaseMsgId = build.chatInfo.sBaseMsgId;
+    info.sMsgId2 = build.chatInfo.sMsgId2;
+    info.chatTypeCode = build.chatInfo.chatTypeCode;
+    info.chatId = build.chatInfo.chatId;
+    info.engine = inner;
+    return info;
+  }, [build.chatInfo, inner]);
   const innerBuild = useMemo<CardBuild | undefined>(
-    () => (inner ? { ...build, engine: inner, contents: inner.mergedContents, printDisabled: true } : undefined),
-    [inner, build],
+    () =>
+      inner
+        ? {
+            ...build,
+            engine: inner,
+            chatInfo,
+            contents: inner.mergedContents,
+            // The embedded card never types its texts out.
+            printDisabled: true,
+            run: (event, extra) =>
+              void runCardEvent(event, {
+                contents: extra?.contents ?? inner.mergedContents,
+                chatInfo,
+                state: extra?.chatKind ?? build.chatKind,
+                logic: build.logic,
+              }),
+          }
+        : undefined,
+    [inner, build, chatInfo],
   );
-  if (!inner?.root || !innerBuild) return null;
+  useEffect(() => {
+    if (!inner) return log(cardId, ',transferToDCEngine is null');
+    if (!inner.root) return log(cardId, ',build workflowCardWidget from dcEngine is null');
+    log(cardId, `,build workflowCardWidget from dcEngine::${inner.logIdentity}`);
+    if (innerBuild) onAppear(inner, innerBuild, chatInfo, cardId);
+  }, [inner, innerBuild, chatInfo, cardId]);
+  if (!inner?.root || !innerBuild) return <div data-card-node={node.id ?? 'workflow_card'} style={{ width: 0, height: 0 }} />;
+  const bordered = inner.root.layout?.showBorder !== false;
   return (
     <div data-card-node={node.id ?? 'workflow_card'} style={{ ...marginStyle(install.margins), alignSelf: 'stretch' }}>
-      <CardBuildContext.Provider value={innerBuild}>
-        <InRowContext.Provider value={undefined}>
-          <CardNode node={inner.root} />
-        </InRowContext.Provider>
-      </CardBuildContext.Provider>
+      <div
+        data-workflow-frame={bordered ? 'border' : 'none'}
+        style={{
+          position: 'relative',
+          ...(bordered ? { borderRadius: 8, overflow: 'hidden', border: `1px solid ${cssColor(autoDarkColor(BORDER, build.colors))}` } : {}),
+        }}
+      >
+        <CardBuildContext.Provider value={innerBuild}>
+          <InRowContext.Provider value={undefined}>
+            <CardNode node={inner.root} />
+          </InRowContext.Provider>
+        </CardBuildContext.Provider>
+        <LoadingOverlay cardId={cardId} build={build} />
+      </div>
+    </div>
+  );
+}
+
+/** The veil over the embedded card while its interaction is loading; it follows the loading notifier without rebuilding the card. */
+function LoadingOverlay({ cardId, build }: { cardId: string; build: CardBuild }): ReactNode {
+  const notifier = dynamicEngineLogic().loadingNotifier;
+  const subscribe = useMemo(
+    () =>
+      (onChange: () => void): (() => void) => {
+        notifier.addListener(onChange);
+        return () => notifier.removeListener(onChange);
+      },
+    [notifier],
+  );
+  const shown = useSyncExternalStore(subscribe, () => notifier.value.cardId === cardId && notifier.value.showLoading);
+  if (!shown) return null;
+  const veil = autoDarkColor(0xffffffff, build.colors) & 0x00ffffff;
+  return (
+    <div
+      data-workflow-loading=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: cssColor((0xcc000000 | veil) >>> 0),
+      }}
+    >
+      <AssetImage name={LOADING_ANIMATION} width={96} height={96} />
     </div>
   );
 }

@@ -49,6 +49,9 @@ export function useCardBuild(): CardBuild {
   return build;
 }
 
+/** Inside a layout's background picture: the picture fills the layout and is no flexible child. */
+export const BackgroundPictureContext = createContext(false);
+
 /** How a child sits in its parent: in a row, in a column, or at the top. */
 export const InRowContext = createContext<boolean | undefined>(undefined);
 /** The id of the layout slot that placed a view, and the key suffix of copies. */

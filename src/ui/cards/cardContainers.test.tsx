@@ -4,6 +4,8 @@ import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { engines } from '../../core/cards/testing/cardTemplates.ts';
 import { hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
 import { moveItem, scrollByWheel, wrapRuns } from '../../core/cards/widgets/reorderable.ts';
+import { CARD_HOST_EVENT_FEED, type CardHostEventHandlers } from '../../core/cards/widgets/cardBusEvents.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
@@ -17,7 +19,10 @@ beforeEach(() => {
   UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
   scriptCardHost(host);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  serviceLocator.unregister(CARD_HOST_EVENT_FEED);
+});
 
 /** A card of one container over `count` rows of one cell, each row's label its number. */
 function containerCard(container: string, count: number): { name: string; section: string; body: string } {
@@ -115,6 +120,8 @@ describe('the reorderable container of the widgets card', () => {
       const i = item ? Number(item.getAttribute('data-reorder-item')) : 0;
       return DOMRect.fromRect({ x: 0, y: i * 30, width: 300, height: 30 });
     });
+    const heard: CardHostEventHandlers[] = [];
+    serviceLocator.register(CARD_HOST_EVENT_FEED, { subscribe: (h) => (heard.push(h), () => heard.splice(heard.indexOf(h), 1)) });
     const view = show(viewFixture('widgets'));
     await waitFor(() => expect(itemTexts(view.container, 'steps')).toEqual(['第一步：设计', '第二步：开发', '第三步：测试']));
     const sentBefore = host.sent('dc_action').length + host.sent('dc_call_local_event').length;
@@ -130,6 +137,12 @@ describe('the reorderable container of the widgets card', () => {
     await waitFor(() => expect(itemTexts(view.container, 'steps')).toEqual(['第二步：开发', '第一步：设计', '第三步：测试']));
     // The new order is the view's own: nothing goes to the host.
     expect(host.sent('dc_action').length + host.sent('dc_call_local_event').length).toBe(sentBefore);
+    // A rebuild of the card with new data keeps the order the user gave, showing the new texts.
+    const widgets = viewFixture('widgets');
+    const updated = { ...widgets, body: widgets.body.replace('第三步：测试', '第三步：验收') };
+    act(() => heard.forEach((h) => h.contentUpdate?.(hostCardMap(updated))));
+    await waitFor(() => expect(itemTexts(view.container, 'steps')).toContain('第三步：验收'));
+    expect(itemTexts(view.container, 'steps')).toEqual(['第二步：开发', '第一步：设计', '第三步：验收']);
   });
 
   it('lays a wrap out in runs of "max_count" items whatever its width limit', async () => {

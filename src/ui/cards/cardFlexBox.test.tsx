@@ -62,6 +62,9 @@ describe('a decorated flex box', () => {
     show();
     const el = await box('pictured');
     await waitFor(() => expect(el.querySelector('[data-background-picture] [data-card-node="bg"]')).not.toBeNull());
+    // The picture takes the layout's full size and is no flexible child of it.
+    const picture = el.querySelector<HTMLElement>('[data-background-picture] [data-card-node="bg"]')!;
+    expect([picture.style.width, picture.style.height, picture.style.flex, picture.style.aspectRatio]).toEqual(['100%', '100%', '0 0 auto', '']);
   });
 
   it('shows its tip under the pointer as its own tooltip', async () => {

@@ -1,5 +1,5 @@
 import { fireEvent, render, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { engines } from '../../core/cards/testing/cardTemplates.ts';
 import { hostCardMap } from '../../core/cards/testing/cardViewCorpus.ts';
@@ -7,6 +7,13 @@ import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
+import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
+import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { MemoryDeliveredFiles } from '../../platform/store/MemoryDeliveredFiles.ts';
+import { ThemeProvider } from '../app/theme/ThemeContext.tsx';
 import { DynamicCard } from './DynamicCard.tsx';
 import { fixedProbe, WithProbe } from './testing.tsx';
 
@@ -74,5 +81,86 @@ describe('a card’s network picture', () => {
     showPicture('tint_color="#FF0000"');
     await picture();
     expect(document.querySelector<HTMLElement>('[data-card-node="pic"] [data-tint]')!.style.maskImage).toContain(PIC);
+  });
+});
+
+describe('a card’s local picture', () => {
+  let files: MemoryDeliveredFiles;
+  beforeEach(() => {
+    files = new MemoryDeliveredFiles();
+    serviceLocator.register(DELIVERED_FILES, files);
+    // Cards take the dark theme inside IM engines only.
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    AppRuntime.instance.useAppMain = true;
+  });
+  afterEach(() => {
+    serviceLocator.unregister(DELIVERED_FILES);
+    AppRuntime.instance.engineType = undefined;
+    AppRuntime.instance.useAppMain = false;
+  });
+
+  const deliver = (...paths: string[]): void => paths.forEach((p) => files.deliver(p, new TextEncoder().encode('<svg/>'), 'image/svg+xml'));
+
+  /** A card of one image view from its attributes (no network source), its contents and the resource folder /res. */
+  function showLocal(attrs: string, dark: boolean, contents = ''): void {
+    const engine = `<engine t="qfengine" n="local_card" v="6"><layout><flexbox id="root" direction="column"><item view="pic"/></flexbox></layout>
+<views><imageview id="pic" ${attrs}/></views></engine>`;
+    const body = `<msg><text c="图片" cfn="8" apns="[卡片]图片"><contents>${contents}</contents>${engines(engine)}<tags><tag name="card_id" value="card-local"/></tags></text></msg>`;
+    const card = (
+      <WithProbe probe={fixedProbe({ size: { width: 300, height: 200 } })}>
+        <DynamicCard map={hostCardMap({ name: 'local picture', section: 'a local picture', body }, { engine_res_path: '/res' })} />
+      </WithProbe>
+    );
+    render(dark ? <ThemeProvider theme={buildDarkTheme()}>{card}</ThemeProvider> : card);
+  }
+  const shownImages = async (): Promise<HTMLImageElement[]> => {
+    await box();
+    return [...document.querySelectorAll<HTMLImageElement>('[data-card-node="pic"] img')];
+  };
+
+  it.each([
+    ['light theme with a dark twin', '/res/images/star.svg', false, true],
+    ['dark theme with a dark twin', '/res/images/star_dark.svg', true, true],
+    ['dark theme without one', '/res/images/star.svg', true, false],
+  ])('an asset in a %s shows %s', async (_, path, dark, twin) => {
+    deliver('/res/images/star.svg', ...(twin ? ['/res/images/star_dark.svg'] : []));
+    showLocal('local="star.svg"', dark);
+    expect((await shownImages()).map((i) => i.getAttribute('src'))).toEqual([path]);
+  });
+
+  it.each([
+    ['a dark theme inverts it, untinted', true, 'invert(1)', false],
+    ['a light theme tints it', false, '', true],
+  ])('with "dark_reverse" and a tint: %s', async (_, dark, filter, tinted) => {
+    showLocal('local="star.png" dark_tint_color="dark_reverse" tint_color="#FF0000"', dark);
+    await box();
+    const img = document.querySelector<HTMLImageElement>('[data-card-node="pic"] img');
+    expect(img?.style.filter ?? '').toBe(filter);
+    expect(document.querySelector('[data-card-node="pic"] [data-tint]') !== null).toBe(tinted);
+  });
+
+  it.each([
+    ['a delivered file is shown', true, 1],
+    ['a file nobody delivered is not', false, 0],
+  ])('from "local_path": %s', async (_, delivered, count) => {
+    if (delivered) deliver('/host/files/a.png');
+    showLocal('local_path="/host/files/a.png"', false);
+    const images = await shownImages();
+    expect(images.map((i) => i.getAttribute('src'))).toEqual(delivered ? [files.sourceOf('/host/files/a.png')] : []);
+    expect(images).toHaveLength(count);
+  });
+
+  const OVERLAYS = '<array id="fg"><text id="a" c="/host/files/a.png"/><text id="b" c=""/><text id="c" c="/host/files/c.png"/></array>';
+  it.each([
+    ['with a width and a height, draws each picture the array names over it', 'width="80" height="40"', 2],
+    ['without a height, draws none', 'width="80"', 0],
+  ])('%s', async (_, size, count) => {
+    deliver('/res/images/star.svg', '/host/files/a.png', '/host/files/c.png');
+    showLocal(`local="star.svg" ${size} foreground_img_local_paths="\${fg.contents}"`, false, OVERLAYS);
+    await box();
+    const overlays = [...document.querySelectorAll<HTMLImageElement>('[data-card-node="pic"] img[data-overlay]')];
+    expect(overlays.map((i) => i.getAttribute('src'))).toEqual(count ? [files.sourceOf('/host/files/a.png'), files.sourceOf('/host/files/c.png')] : []);
+    // Each overlay takes the layout's size.
+    expect(overlays.every((i) => i.style.width === '80px' && i.style.height === '40px')).toBe(true);
   });
 });

@@ -643,7 +643,24 @@ describe('the text selector panel of an IM engine', () => {
       await user.click(within(panel).getByRole('checkbox', { name: '咖啡' }));
       await user.click(within(panel).getByRole('checkbox', { name: '果汁' }));
       expect(toasts.mock.calls.map(([t]) => t.text)).toEqual(['Selection limit reached']);
-      expect((within(panel).getByRole('checkbox', { name: '果汁' }) as HTMLInputElement).checked).toBe(false);
+      expect(within(panel).getByRole('checkbox', { name: '果汁' }).getAttribute('aria-checked')).toBe('false');
+      // Its look: top corners 20 in the panel colour, a tick only on the chosen, "Cancel" and "Confirm" sharing the row in brand blue.
+      expect([panel.style.borderRadius, panel.style.background]).toEqual(['20px 20px 0px 0px', 'rgba(242, 243, 245, 1)']);
+      expect(
+        within(panel)
+          .getAllByRole('checkbox')
+          .map((o) => [o.textContent, o.querySelector('[data-panel-tick]') !== null]),
+      ).toEqual([
+        ['茶', true],
+        ['咖啡', true],
+        ['果汁', false],
+      ]);
+      const buttons = [...panel.querySelectorAll<HTMLElement>('[data-panel-buttons] button')];
+      expect(buttons.map((b) => [b.textContent, b.style.fontSize, b.style.color])).toEqual([
+        ['Cancel', '16px', 'rgba(51, 119, 255, 1)'],
+        ['Confirm', '16px', 'rgba(51, 119, 255, 1)'],
+      ]);
+      expect(panel.querySelector<HTMLElement>('[data-panel-list]')!.style.maxHeight).toBe('400px');
       await user.click(document.querySelector<HTMLElement>('[data-panel-barrier]')!);
       expect(screen.queryByRole('dialog', { name: '饮品 panel' })).toBeNull();
       expect(shownChoice()).toBe('茶');

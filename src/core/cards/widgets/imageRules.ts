@@ -1,3 +1,5 @@
+import { ArrayItem, TextItem } from '../engine/items/contentItems.ts';
+import type { DCContent } from '../engine/items/MediaItem.ts';
 import { CookieUtils } from '../../common/hostrequest/hostRequests.ts';
 import { isCardServiceUrl } from '../logic/cardLogicSettings.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
@@ -97,3 +99,12 @@ export function darkAssetPath(path: string, dark: boolean, exists: (p: string) =
 
 export type ImageFit = 'cover' | 'contain' | 'fillWidthTop';
 export const imageFitOf = (mode: string): ImageFit => (mode === 'aspect_fit' ? 'contain' : mode === 'aspect_fillw_top' ? 'fillWidthTop' : 'cover');
+
+/**
+ * The file paths of the pictures drawn over an image: the non-empty texts of
+ * its overlay array, only when the layout gives both a width and a height.
+ */
+export function overlayPaths(overlays: DCContent | undefined, width: number, height: number): string[] {
+  if (width === 0 || height === 0 || !(overlays instanceof ArrayItem)) return [];
+  return overlays.children.flatMap((c) => (c instanceof TextItem && c.text.text ? [c.text.text] : []));
+}

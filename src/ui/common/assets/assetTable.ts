@@ -876,6 +876,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/dynamic_card/dc_drop_down_cell_selected.png': disc(Check, '#4957F2', WHITE),
   // A card picture while it loads the first time, and when it cannot be loaded.
   'images/dynamic_card/dc_imageview_loading.png': tile(Image, '#F2F4F7', GREY),
+  'images/dynamic_card/dc_loading.json': icon(LoaderCircle, BRAND, 2.5),
   'images/dynamic_card/dc_imageview_error.png': tile(ImageOff, '#F2F4F7', GREY),
   // The text selector's arrows.
   'images/dynamic_card/dc_widget_text_selector_right_arrow.svg': icon(ChevronRight, GREY),

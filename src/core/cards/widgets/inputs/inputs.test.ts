@@ -282,6 +282,8 @@ describe('the text selector', () => {
     expect(all.limited).toBe(true);
     expect(toggleOption(node.optionItems, all.marked, 'juice', true, config.limit)).toMatchObject({ limited: true });
     expect([...toggleOption(node.optionItems, all.marked, 'tea', true, config.limit).marked]).toEqual(['coffee']);
+    // A limit of 0 sets none.
+    expect(toggleOption(node.optionItems, all.marked, 'juice', true, 0)).toEqual({ marked: new Set(['tea', 'coffee', 'juice']), limited: false });
   });
 });
 

@@ -178,7 +178,8 @@ export function toggleOption(
   if (!multiple) return { marked: new Set([id]), limited: false };
   const next = new Set(marked);
   if (next.has(id)) next.delete(id);
-  else if (next.size >= limit) return { marked: next, limited: true };
+  // A limit of 0 is none.
+  else if (limit !== 0 && next.size >= limit) return { marked: next, limited: true };
   else next.add(id);
   return { marked: next, limited: false };
 }

@@ -1,0 +1,97 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
+import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
+import { engines, WORKFLOW_TEMPLATE } from '../../core/cards/testing/cardTemplates.ts';
+import { hostCardMap } from '../../core/cards/testing/cardViewCorpus.ts';
+import { UserManager } from '../../core/common/user/UserManager.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
+import { DynamicCard } from './DynamicCard.tsx';
+import { fixedProbe, WithProbe } from './testing.tsx';
+
+let host: BridgeHost;
+beforeEach(() => {
+  host = BridgeHost.connect();
+  UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
+  scriptCardHost(host);
+});
+
+const FLOW = (cardId: string, ts: string) =>
+  `<mix_data id="flow">{"type":"workflow-card","content":"{\\"contents\\":{\\"step\\":{\\"type\\":\\"text\\",\\"content\\":\\"approve\\"}},\\"engines\\":{\\"engine\\":{\\"n\\":\\"approval_flow\\",\\"v\\":\\"5\\",\\"ts\\":\\"${ts}\\"}},\\"tags\\":{\\"card_id\\":\\"${cardId}\\",\\"agent_id\\":\\"7001\\"}}"}</mix_data><text id="plain" c="just text"/>`;
+
+/** A card holding one workflow card whose init data is `initData`, its inner template stamped `ts`. */
+function showWorkflow(initData: string, ts: string, key: string) {
+  const engine = `<engine t="qfengine" n="outer" v="3"><layout><flexbox id="root" direction="column"><item view="wf"/></flexbox></layout>
+<views><workflow_card id="wf" init_data="${initData}"/></views></engine>`;
+  const body = `<msg><text c="流程" cfn="8" apns="[卡片]流程"><contents>${FLOW('inner-1', ts)}</contents>${engines(engine)}<tags><tag name="card_id" value="card-outer"/></tags></text></msg>`;
+  return render(
+    <WithProbe probe={fixedProbe()}>
+      <DynamicCard map={hostCardMap({ name: key, section: 'a workflow card', body })} />
+    </WithProbe>,
+  );
+}
+const box = () => document.querySelector<HTMLElement>('[data-card-node="wf"]');
+const asked = () => host.sent('dc_get_template').length;
+
+describe('a workflow card inside a card', () => {
+  it('asks the host for an unknown template, empty until it comes, framed with its border; a kept template builds at once', async () => {
+    const logs = captureLogs();
+    const first = showWorkflow('${flow.object}', '10', 'wf-first');
+    await waitFor(() => expect(box()?.textContent).toBe('v5 approve'));
+    expect(asked()).toBeGreaterThan(0);
+    expect(logs.lines.some((l) => l.tag === 'DCWorkflowCardWidget' && l.message === 'cardId=inner-1,snapshot do not has data')).toBe(true);
+    const frame = box()!.querySelector<HTMLElement>('[data-workflow-frame]')!;
+    expect([frame.dataset['workflowFrame'], frame.style.borderRadius, frame.style.border]).toEqual(['border', '8px', '1px solid rgba(220, 223, 229, 1)']);
+    first.unmount();
+    // The template is kept: another card of it builds in its first frame without asking again.
+    const before = asked();
+    showWorkflow('${flow.object}', '10', 'wf-second');
+    await waitFor(() => expect(box()?.textContent).toBe('v5 approve'));
+    expect(asked()).toBe(before);
+    expect(logs.lines.some((l) => l.message === `cardId=inner-1,build::cached workCard templateContent=${WORKFLOW_TEMPLATE.length}`)).toBe(true);
+  });
+
+  it('is absent when its init data is no workflow card item, naming the item’s kind', async () => {
+    const logs = captureLogs();
+    showWorkflow('${plain.object}', '11', 'wf-plain');
+    await waitFor(() =>
+      expect(logs.lines.some((l) => l.tag === 'DCWorkflowCardWidget' && l.message.startsWith('cardId=getDCEngine::cardInitData data type misMatch::'))).toBe(
+        true,
+      ),
+    );
+    expect(box()).toBeNull();
+    expect(asked()).toBe(0);
+  });
+
+  it('veils the embedded card while its own card id is loading, not for another card', async () => {
+    showWorkflow('${flow.object}', '12', 'wf-veil');
+    await waitFor(() => expect(box()?.textContent).toContain('v5 approve'));
+    const veil = () => box()!.querySelector('[data-workflow-loading]');
+    act(() => dynamicEngineLogic().loadingNotifier.changeLoadingState('other-card', true));
+    expect(veil()).toBeNull();
+    act(() => dynamicEngineLogic().loadingNotifier.changeLoadingState('inner-1', true));
+    expect(box()!.querySelector('[data-workflow-loading] [data-asset="images/dynamic_card/dc_loading.json"]')).not.toBeNull();
+    act(() => dynamicEngineLogic().loadingNotifier.changeLoadingState('inner-1', false));
+    expect(veil()).toBeNull();
+  });
+
+  it('reports the embedded card’s appear events once per interval across cards, timed by the engine logic', async () => {
+    const logs = captureLogs();
+    const template = `<engines><engine t="qfengine" n="approval_flow" v="5"><layout appear="ev_load" appear_interval="60" show_border="0"><flexbox id="root"><item view="step"/></flexbox></layout><views><label id="step" text="seen \${step.content}"/></views><events><interactive_msg id="ev_load" method="data_load"/></events></engine></engines>`;
+    dynamicEngineLogic().storeMap('approval_flow513', { approval_flow513: template });
+    const first = showWorkflow('${flow.object}', '13', 'wf-appear-1');
+    await waitFor(() => expect(box()?.textContent).toBe('seen approve'));
+    // Its root asks for no border: neither clipped nor framed.
+    expect(box()!.querySelector<HTMLElement>('[data-workflow-frame]')!.dataset['workflowFrame']).toBe('none');
+    const reported = dynamicEngineLogic().appearTimes.get('ev_load');
+    expect(reported).toBeGreaterThan(0);
+    first.unmount();
+    showWorkflow('${flow.object}', '13', 'wf-appear-2');
+    await waitFor(() => expect(box()?.textContent).toBe('seen approve'));
+    expect(dynamicEngineLogic().appearTimes.get('ev_load')).toBe(reported);
+    expect(logs.lines.some((l) => l.message === 'cardId=inner-1,_onAppear::hit interval')).toBe(true);
+    expect(asked()).toBe(0);
+  });
+});
