@@ -19,16 +19,16 @@ import { themed } from '../../app/theme/ThemeContext.tsx';
 const TAG = 'QRXChatEmotionPanel';
 
 /** Columns and cell size by the sub-group's kind. */
-const GRID: Partial<Record<EmotionType, { columns: number; cell: number; rowGap: number }>> = {
+const GRID: Partial<Record<EmotionType, { columns: number; cell: number; rowGap: number; cellHeight?: number }>> = {
   [EmotionType.normal]: { columns: 7, cell: 34, rowGap: 20 },
   [EmotionType.bear]: { columns: 7, cell: 40, rowGap: 12 },
   [EmotionType.bearInOffice]: { columns: 7, cell: 40, rowGap: 12 },
   [EmotionType.favorite]: { columns: 4, cell: 58, rowGap: 28 },
-  [EmotionType.cFace]: { columns: 4, cell: 59, rowGap: 20 },
+  [EmotionType.cFace]: { columns: 4, cell: 70, cellHeight: 59, rowGap: 20 },
 };
 
 /** One group of the panel: its name, then its emoticons in the grid its kind calls for. */
-function QRXEmojiGroupWidget({ group, sub, onTap }: { group: QRXChatEmojiGroup; sub: EmojiGroup; onTap: (item: EmotionItem) => void }): ReactNode {
+export function QRXEmojiGroupWidget({ group, sub, onTap }: { group: QRXChatEmojiGroup; sub: EmojiGroup; onTap: (item: EmotionItem) => void }): ReactNode {
   const grid = GRID[sub.type] ?? { columns: 4, cell: 30, rowGap: 20 };
   return (
     <section aria-label={sub.name || group.name} style={{ padding: '0 20px' }}>
@@ -49,15 +49,58 @@ function QRXEmojiGroupWidget({ group, sub, onTap }: { group: QRXChatEmojiGroup; 
               type="button"
               aria-label={item.name}
               onClick={() => onTap(item)}
-              style={{ width: grid.cell, height: grid.cell, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+              style={{
+                width: grid.cell,
+                height: grid.cellHeight ?? grid.cell,
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                cursor: 'pointer',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+              }}
             >
-              {item.iconPng ? <ImageView source={item.iconPng} width={grid.cell} height={grid.cell} alt={item.name} /> : item.name}
+              {item.type === EmotionType.cFace ? (
+                // A custom sticker carries its name under it.
+                <>
+                  <ImageView
+                    source={item.iconPng || 'images/chat/cface_store_item_default@3x.png'}
+                    width={grid.cell}
+                    height={(grid.cellHeight ?? grid.cell) - 11}
+                    alt=""
+                  />
+                  <span
+                    style={{
+                      marginTop: 2,
+                      fontSize: 9,
+                      lineHeight: 1,
+                      color: themed('textPrimary'),
+                      maxWidth: grid.cell,
+                      overflow: 'hidden',
+                      whiteSpace: 'nowrap',
+                      textOverflow: 'ellipsis',
+                    }}
+                  >
+                    {item.name}
+                  </span>
+                </>
+              ) : item.iconPng ? (
+                <ImageView source={item.iconPng} width={grid.cell} height={grid.cell} alt={item.name} />
+              ) : (
+                item.name
+              )}
             </button>
           ),
         )}
       </div>
     </section>
   );
+}
+
+/** A page's top and bottom padding, by the kind of its first grid. */
+export function pagePadding(first: EmotionType | undefined): number {
+  return first === EmotionType.normal ? 10 : first === EmotionType.favorite ? 7 : 0;
 }
 
 function TabIcon({ group }: { group: QRXChatEmojiGroup }): ReactNode {
@@ -93,7 +136,7 @@ export function QRXChatEmotionPanel({ vm }: { vm: TUIChatSeparateViewModel }): R
       aria-label="Emotion panel"
       style={{ height: 276, display: 'flex', flexDirection: 'column', background: themed('bgGroup') }}
     >
-      <div style={{ flex: 1, overflowY: 'auto', padding: '10px 0', background: themed('bgPrimary') }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${pagePadding(group?.subGroups[0]?.type)}px 0`, background: themed('bgPrimary') }}>
         {group?.subGroups.map((sub, i) => (
           <div key={`${group.name}-${i}`} style={{ marginTop: i > 0 ? 12 : 0 }}>
             <QRXEmojiGroupWidget group={group} sub={sub} onTap={(item) => onTap(group, sub, item)} />
@@ -112,7 +155,7 @@ export function QRXChatEmotionPanel({ vm }: { vm: TUIChatSeparateViewModel }): R
               setIndex(i);
               model.onTabTap(g);
             }}
-            style={{ width: '16%', height: 40, border: 'none', background: i === current ? 'rgba(135,141,153,0.1)' : 'transparent', cursor: 'pointer' }}
+            style={{ width: '16%', height: 40, border: 'none', background: i === current ? themed('fillLight') : 'transparent', cursor: 'pointer' }}
           >
             <TabIcon group={g} />
           </button>
