@@ -1,7 +1,16 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
+import { ASSET_BUNDLE } from '../../../core/common/emoticon/dataServices.ts';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { MemoryAssetBundle } from '../../../platform/store/MemoryAssetBundle.ts';
+import { EMOTION_SET_ASSETS } from '../../../platform/store/emotionSetAssets.ts';
 import { EmotionItem, EmotionType } from '../../../core/message/emoticon/EmotionModels.ts';
-import { QRXEmojiGroupWidget, pagePadding } from './QRXChatEmotionPanel.tsx';
+import { QRXChatEmotionPanel, QRXEmojiGroupWidget, pagePadding } from './QRXChatEmotionPanel.tsx';
 
 const sticker = (type: EmotionType, id: string, name: string) =>
   new EmotionItem({ type, id, name, emotionName: name, iconPng: `${id}.png`, iconGif: '', suffix: 'png', order: 1 });
@@ -31,5 +40,64 @@ describe('the emotion panel’s grids', () => {
     [undefined, 0],
   ])('pad a page whose first grid is of kind %s by %i above and below', (type, padding) => {
     expect(pagePadding(type)).toBe(padding);
+  });
+});
+
+beforeEach(() => void captureLogs());
+afterEach(() => resetEngine());
+
+/** The input as the panel sees it: its text, what was sent and how often it deleted. */
+class Input extends ChangeNotifier {
+  text = '';
+  sent: string[] = [];
+  onSubmitted(): void {
+    this.sent.push(this.text);
+    this.type('');
+  }
+  deleteStickerFromText(): void {
+    this.type(this.text.slice(0, -1));
+  }
+  type(text: string): void {
+    this.text = text;
+    this.notifyListeners();
+  }
+}
+
+/** The host and the emoticon store the panel's sets come from. */
+async function startStore(): Promise<BridgeHost> {
+  const host = BridgeHost.connect().onAction('local_report', () => null);
+  serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle(EMOTION_SET_ASSETS));
+  await EmotionsManager.instance.started;
+  return host;
+}
+
+describe('the emotion panel’s send button and delete key', () => {
+  it('follow the input: Send and the delete key while it holds text, the add icon and no key once it is empty', async () => {
+    const host = await startStore();
+    const input = new Input();
+    const vm = { chatId: 1n, chatType: 1 } as TUIChatSeparateViewModel;
+    render(<QRXChatEmotionPanel vm={vm} input={input} />);
+    const shown = () => [
+      !!screen.queryByRole('button', { name: 'Send' }),
+      !!screen.queryByRole('button', { name: 'Manage stickers' }),
+      !!screen.queryByRole('button', { name: 'Delete' }),
+    ];
+    expect(shown()).toEqual([false, true, false]);
+    act(() => input.type('ab'));
+    expect(shown()).toEqual([true, false, true]);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(input.text).toBe('a');
+    await vi.waitFor(() => expect(host.sent('local_report').filter((r) => (r.data ?? '').includes('10007.1.3'))).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(input.sent).toEqual(['a']);
+    expect(shown()).toEqual([false, true, false]);
+  });
+
+  it('keeps the add icon in the rich-text layout, which sends from its own bar', async () => {
+    await startStore();
+    const input = new Input();
+    input.text = 'ab';
+    render(<QRXChatEmotionPanel vm={{ chatId: 1n, chatType: 1 } as TUIChatSeparateViewModel} input={input} showSendButton={false} />);
+    expect([!!screen.queryByRole('button', { name: 'Send' }), !!screen.queryByRole('button', { name: 'Manage stickers' })]).toEqual([false, true]);
   });
 });

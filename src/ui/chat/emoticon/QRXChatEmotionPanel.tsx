@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Heart, Plus } from 'lucide-react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -15,6 +15,7 @@ import { insertIntoChatInput } from './chatInputInsert.ts';
 import { EmotionItemFav } from './EmotionItemFav.tsx';
 import { manageFavouriteEmotion } from '../../../core/chat/emoticon/favoriteEmotions.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { localizedText } from '../../../core/intl/lookup.ts';
 
 const TAG = 'QRXChatEmotionPanel';
 
@@ -103,6 +104,16 @@ export function pagePadding(first: EmotionType | undefined): number {
   return first === EmotionType.normal ? 10 : first === EmotionType.favorite ? 7 : 0;
 }
 
+/** What the panel needs of the chat's input: its text, sending it and deleting before the cursor. */
+export interface EmotionPanelInput {
+  readonly text: string;
+  subscribe(listener: () => void): () => void;
+  onSubmitted(): void;
+  deleteStickerFromText(): void;
+}
+
+const NO_SUBSCRIPTION = (): (() => void) => () => {};
+
 function TabIcon({ group }: { group: QRXChatEmojiGroup }): ReactNode {
   if (group.type === EmotionType.favorite) return <Heart size={22} color="#F5488C" />;
   return group.tabIcon ? <ImageView source={group.tabIcon} width={24} height={24} alt="" /> : <span>{group.label}</span>;
@@ -113,9 +124,19 @@ function TabIcon({ group }: { group: QRXChatEmojiGroup }): ReactNode {
  * tabs and the add button. A face goes into the input; a built-in sticker is
  * sent at once.
  */
-export function QRXChatEmotionPanel({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
+export function QRXChatEmotionPanel({
+  vm,
+  input,
+  showSendButton = input !== undefined,
+}: {
+  vm: TUIChatSeparateViewModel;
+  /** The input the panel sends and deletes in; without it the panel only inserts. */
+  input?: EmotionPanelInput | undefined;
+  showSendButton?: boolean;
+}): ReactNode {
   const model = useOwned(() => new QRXChatEmotionModel(), []);
   useViewModel(model);
+  const hasText = useSyncExternalStore(input?.subscribe ?? NO_SUBSCRIPTION, () => (input?.text ?? '') !== '');
   const [index, setIndex] = useState(0);
   const current = Math.min(index, model.groups.length - 1);
   const group = model.groups[current];
@@ -134,7 +155,7 @@ export function QRXChatEmotionPanel({ vm }: { vm: TUIChatSeparateViewModel }): R
       ref={setRoot}
       role="region"
       aria-label="Emotion panel"
-      style={{ height: 276, display: 'flex', flexDirection: 'column', background: themed('bgGroup') }}
+      style={{ position: 'relative', height: 276, display: 'flex', flexDirection: 'column', background: themed('bgGroup') }}
     >
       <div style={{ flex: 1, overflowY: 'auto', padding: `${pagePadding(group?.subGroups[0]?.type)}px 0`, background: themed('bgPrimary') }}>
         {group?.subGroups.map((sub, i) => (
@@ -160,15 +181,48 @@ export function QRXChatEmotionPanel({ vm }: { vm: TUIChatSeparateViewModel }): R
             <TabIcon group={g} />
           </button>
         ))}
+        {showSendButton && hasText ? (
+          <button
+            type="button"
+            onClick={() => input?.onSubmitted()}
+            style={{ marginLeft: 'auto', width: '16%', height: 40, border: 'none', background: themed('brand'), color: themed('textOnColor'), fontSize: 14 }}
+          >
+            {localizedText('Send', 'custom_message_send')}
+          </button>
+        ) : (
+          <button
+            type="button"
+            aria-label="Manage stickers"
+            onClick={() => void sendModuleEvent('event_manage_emotion_cFace', undefined, {}).catch(() => undefined)}
+            style={{ marginLeft: 'auto', width: '16%', height: 40, border: 'none', background: 'transparent' }}
+          >
+            <Plus size={20} />
+          </button>
+        )}
+      </div>
+      {hasText && input && (
         <button
           type="button"
-          aria-label="Manage stickers"
-          onClick={() => void sendModuleEvent('event_manage_emotion_cFace', undefined, {}).catch(() => undefined)}
-          style={{ marginLeft: 'auto', width: '16%', height: 40, border: 'none', background: 'transparent' }}
+          aria-label="Delete"
+          onClick={() => {
+            input.deleteStickerFromText();
+            model.onDeleteKey();
+          }}
+          style={{
+            position: 'absolute',
+            right: 16,
+            bottom: 52,
+            width: 36,
+            height: 36,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
         >
-          <Plus size={20} />
+          <ImageView source="images/chat/emoji_icon_delete.svg" width={36} height={36} alt="" />
         </button>
-      </div>
+      )}
     </div>
   );
 }
