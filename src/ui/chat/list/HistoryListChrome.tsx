@@ -7,6 +7,7 @@ import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatS
 import type { LocateOptions } from '../../../core/chat/list/historyLocator.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { QRXFastBackWidget } from '../widgets/QRXFastBackWidget.tsx';
 
 type Locate = (sBaseMsgId: bigint, sMsgId2: bigint, options: LocateOptions) => void;
 
@@ -101,17 +102,9 @@ export function QRXFastBackContainer({
           type="button"
           aria-label="Back to bottom"
           onClick={() => onBackToBottomBtnClick(backForward, scrollOffset?.() ?? 0, onBackToBottom)}
-          style={{
-            marginRight: 16,
-            minWidth: 40,
-            height: 40,
-            borderRadius: 20,
-            border: 'none',
-            background: themed('bgPrimary'),
-            boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
-          }}
+          style={{ marginRight: 16, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
         >
-          {vm.unreadCount < 1 ? '↓' : String(vm.unreadCount)}
+          <QRXFastBackWidget count={vm.unreadCount} />
         </button>
       ) : null}
     </div>
