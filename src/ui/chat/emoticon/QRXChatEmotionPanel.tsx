@@ -107,7 +107,7 @@ export function pagePadding(first: EmotionType | undefined): number {
 /** What the panel needs of the chat's input: its text, sending it and deleting before the cursor. */
 export interface EmotionPanelInput {
   readonly text: string;
-  subscribe(listener: () => void): () => void;
+  readonly subscribe: (listener: () => void) => () => void;
   onSubmitted(): void;
   deleteStickerFromText(): void;
 }
