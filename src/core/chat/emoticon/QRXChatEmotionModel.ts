@@ -124,6 +124,11 @@ export class QRXChatEmotionModel extends ChangeNotifier {
     reportClick('10008.1.112', { rep_params: { name: item.name, id } });
   }
 
+  /** The delete key's report. */
+  onDeleteKey(): void {
+    reportClick('10007.1.3');
+  }
+
   /** The tab report. */
   onTabTap(group: QRXChatEmojiGroup): void {
     const set = SET_CODES[group.type];

@@ -4,10 +4,12 @@ import type { EmotionItem } from '../../../core/message/emoticon/EmotionModels.t
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 const LONG_PRESS_MS = 500;
 const DEFAULT_STICKER = 'images/chat/cface_store_item_default@3x.png';
 const POPUP_WIDTH = 128;
+const POPUP_SHADOW = 0x2b000000;
 
 /** Where the popup goes: over the cell, centred on it and kept 10 from the screen's edges. */
 export function favoritePopupLeft(cellCentre: number, screenWidth: number): number {
@@ -84,9 +86,9 @@ export function EmotionItemFav({
               left: popup.left,
               top: popup.top,
               width: POPUP_WIDTH,
-              background: themed('bgPrimary'),
+              background: themed('bgCard'),
               borderRadius: 8,
-              boxShadow: '0 2px 10px rgba(0,0,0,0.17)',
+              boxShadow: `0 2px 10px ${cssColor(POPUP_SHADOW)}`,
               display: 'flex',
               flexDirection: 'column',
             }}
@@ -97,12 +99,16 @@ export function EmotionItemFav({
             <div style={{ height: 0.5, background: themed('divider') }} />
             <div style={{ height: 27, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12 }}>
               {confirmingDelete ? (
-                <button type="button" onClick={() => act(FavoriteManageKind.delete)} style={{ ...ACTION, width: 64, color: '#FF5040' }}>
+                <button
+                  type="button"
+                  onClick={() => act(FavoriteManageKind.delete)}
+                  style={{ ...ACTION, width: 64, padding: 0, textAlign: 'center', color: themed('red') }}
+                >
                   {localizedText('Delete', 'conversation_confirm_delete')}
                 </button>
               ) : (
                 <>
-                  <button type="button" onClick={() => act(FavoriteManageKind.moveToFront)} style={{ ...ACTION, width: 64 }}>
+                  <button type="button" onClick={() => act(FavoriteManageKind.moveToFront)} style={{ ...ACTION, ...TWO_LINES, width: 64, padding: '0 8px' }}>
                     {localizedText('Move to front', 'conversation_move_to_first')}
                   </button>
                   <span style={{ width: 0.5, height: 11, background: themed('divider') }} />
@@ -129,3 +135,6 @@ const ACTION = {
   whiteSpace: 'nowrap',
   padding: '0 7px',
 } as const;
+
+/** "Move to front" may take a second line before it is cut. */
+const TWO_LINES = { whiteSpace: 'normal', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' } as const;

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Heart, Plus } from 'lucide-react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -15,20 +15,21 @@ import { insertIntoChatInput } from './chatInputInsert.ts';
 import { EmotionItemFav } from './EmotionItemFav.tsx';
 import { manageFavouriteEmotion } from '../../../core/chat/emoticon/favoriteEmotions.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { localizedText } from '../../../core/intl/lookup.ts';
 
 const TAG = 'QRXChatEmotionPanel';
 
 /** Columns and cell size by the sub-group's kind. */
-const GRID: Partial<Record<EmotionType, { columns: number; cell: number; rowGap: number }>> = {
+const GRID: Partial<Record<EmotionType, { columns: number; cell: number; rowGap: number; cellHeight?: number }>> = {
   [EmotionType.normal]: { columns: 7, cell: 34, rowGap: 20 },
   [EmotionType.bear]: { columns: 7, cell: 40, rowGap: 12 },
   [EmotionType.bearInOffice]: { columns: 7, cell: 40, rowGap: 12 },
   [EmotionType.favorite]: { columns: 4, cell: 58, rowGap: 28 },
-  [EmotionType.cFace]: { columns: 4, cell: 59, rowGap: 20 },
+  [EmotionType.cFace]: { columns: 4, cell: 70, cellHeight: 59, rowGap: 20 },
 };
 
 /** One group of the panel: its name, then its emoticons in the grid its kind calls for. */
-function QRXEmojiGroupWidget({ group, sub, onTap }: { group: QRXChatEmojiGroup; sub: EmojiGroup; onTap: (item: EmotionItem) => void }): ReactNode {
+export function QRXEmojiGroupWidget({ group, sub, onTap }: { group: QRXChatEmojiGroup; sub: EmojiGroup; onTap: (item: EmotionItem) => void }): ReactNode {
   const grid = GRID[sub.type] ?? { columns: 4, cell: 30, rowGap: 20 };
   return (
     <section aria-label={sub.name || group.name} style={{ padding: '0 20px' }}>
@@ -49,9 +50,47 @@ function QRXEmojiGroupWidget({ group, sub, onTap }: { group: QRXChatEmojiGroup; 
               type="button"
               aria-label={item.name}
               onClick={() => onTap(item)}
-              style={{ width: grid.cell, height: grid.cell, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+              style={{
+                width: grid.cell,
+                height: grid.cellHeight ?? grid.cell,
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                cursor: 'pointer',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+              }}
             >
-              {item.iconPng ? <ImageView source={item.iconPng} width={grid.cell} height={grid.cell} alt={item.name} /> : item.name}
+              {item.type === EmotionType.cFace ? (
+                // A custom sticker carries its name under it.
+                <>
+                  <ImageView
+                    source={item.iconPng || 'images/chat/cface_store_item_default@3x.png'}
+                    width={grid.cell}
+                    height={(grid.cellHeight ?? grid.cell) - 11}
+                    alt=""
+                  />
+                  <span
+                    style={{
+                      marginTop: 2,
+                      fontSize: 9,
+                      lineHeight: 1,
+                      color: themed('textPrimary'),
+                      maxWidth: grid.cell,
+                      overflow: 'hidden',
+                      whiteSpace: 'nowrap',
+                      textOverflow: 'ellipsis',
+                    }}
+                  >
+                    {item.name}
+                  </span>
+                </>
+              ) : item.iconPng ? (
+                <ImageView source={item.iconPng} width={grid.cell} height={grid.cell} alt={item.name} />
+              ) : (
+                item.name
+              )}
             </button>
           ),
         )}
@@ -59,6 +98,21 @@ function QRXEmojiGroupWidget({ group, sub, onTap }: { group: QRXChatEmojiGroup; 
     </section>
   );
 }
+
+/** A page's top and bottom padding, by the kind of its first grid. */
+export function pagePadding(first: EmotionType | undefined): number {
+  return first === EmotionType.normal ? 10 : first === EmotionType.favorite ? 7 : 0;
+}
+
+/** What the panel needs of the chat's input: its text, sending it and deleting before the cursor. */
+export interface EmotionPanelInput {
+  readonly text: string;
+  readonly subscribe: (listener: () => void) => () => void;
+  onSubmitted(): void;
+  deleteStickerFromText(): void;
+}
+
+const NO_SUBSCRIPTION = (): (() => void) => () => {};
 
 function TabIcon({ group }: { group: QRXChatEmojiGroup }): ReactNode {
   if (group.type === EmotionType.favorite) return <Heart size={22} color="#F5488C" />;
@@ -70,9 +124,19 @@ function TabIcon({ group }: { group: QRXChatEmojiGroup }): ReactNode {
  * tabs and the add button. A face goes into the input; a built-in sticker is
  * sent at once.
  */
-export function QRXChatEmotionPanel({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
+export function QRXChatEmotionPanel({
+  vm,
+  input,
+  showSendButton = input !== undefined,
+}: {
+  vm: TUIChatSeparateViewModel;
+  /** The input the panel sends and deletes in; without it the panel only inserts. */
+  input?: EmotionPanelInput | undefined;
+  showSendButton?: boolean;
+}): ReactNode {
   const model = useOwned(() => new QRXChatEmotionModel(), []);
   useViewModel(model);
+  const hasText = useSyncExternalStore(input?.subscribe ?? NO_SUBSCRIPTION, () => (input?.text ?? '') !== '');
   const [index, setIndex] = useState(0);
   const current = Math.min(index, model.groups.length - 1);
   const group = model.groups[current];
@@ -91,9 +155,9 @@ export function QRXChatEmotionPanel({ vm }: { vm: TUIChatSeparateViewModel }): R
       ref={setRoot}
       role="region"
       aria-label="Emotion panel"
-      style={{ height: 276, display: 'flex', flexDirection: 'column', background: themed('bgGroup') }}
+      style={{ position: 'relative', height: 276, display: 'flex', flexDirection: 'column', background: themed('bgGroup') }}
     >
-      <div style={{ flex: 1, overflowY: 'auto', padding: '10px 0', background: themed('bgPrimary') }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${pagePadding(group?.subGroups[0]?.type)}px 0`, background: themed('bgPrimary') }}>
         {group?.subGroups.map((sub, i) => (
           <div key={`${group.name}-${i}`} style={{ marginTop: i > 0 ? 12 : 0 }}>
             <QRXEmojiGroupWidget group={group} sub={sub} onTap={(item) => onTap(group, sub, item)} />
@@ -112,20 +176,53 @@ export function QRXChatEmotionPanel({ vm }: { vm: TUIChatSeparateViewModel }): R
               setIndex(i);
               model.onTabTap(g);
             }}
-            style={{ width: '16%', height: 40, border: 'none', background: i === current ? 'rgba(135,141,153,0.1)' : 'transparent', cursor: 'pointer' }}
+            style={{ width: '16%', height: 40, border: 'none', background: i === current ? themed('fillLight') : 'transparent', cursor: 'pointer' }}
           >
             <TabIcon group={g} />
           </button>
         ))}
+        {showSendButton && hasText ? (
+          <button
+            type="button"
+            onClick={() => input?.onSubmitted()}
+            style={{ marginLeft: 'auto', width: '16%', height: 40, border: 'none', background: themed('brand'), color: themed('textOnColor'), fontSize: 14 }}
+          >
+            {localizedText('Send', 'custom_message_send')}
+          </button>
+        ) : (
+          <button
+            type="button"
+            aria-label="Manage stickers"
+            onClick={() => void sendModuleEvent('event_manage_emotion_cFace', undefined, {}).catch(() => undefined)}
+            style={{ marginLeft: 'auto', width: '16%', height: 40, border: 'none', background: 'transparent' }}
+          >
+            <Plus size={20} />
+          </button>
+        )}
+      </div>
+      {hasText && input && (
         <button
           type="button"
-          aria-label="Manage stickers"
-          onClick={() => void sendModuleEvent('event_manage_emotion_cFace', undefined, {}).catch(() => undefined)}
-          style={{ marginLeft: 'auto', width: '16%', height: 40, border: 'none', background: 'transparent' }}
+          aria-label="Delete"
+          onClick={() => {
+            input.deleteStickerFromText();
+            model.onDeleteKey();
+          }}
+          style={{
+            position: 'absolute',
+            right: 16,
+            bottom: 52,
+            width: 36,
+            height: 36,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
         >
-          <Plus size={20} />
+          <ImageView source="images/chat/emoji_icon_delete.svg" width={36} height={36} alt="" />
         </button>
-      </div>
+      )}
     </div>
   );
 }

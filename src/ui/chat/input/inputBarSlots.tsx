@@ -31,6 +31,6 @@ export interface InputBarSlots {
 
 /** The features that fill the bar's slots: one line each. */
 export const INPUT_BAR_SLOTS: InputBarSlots = {
-  emojiPanel: ({ vm }) => <QRXChatEmotionPanel vm={vm} />,
+  emojiPanel: ({ vm, input }) => <QRXChatEmotionPanel vm={vm} input={input} />,
   voiceInput: ({ vm }) => <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={VoiceInputController.instance} chat={vm} />,
 };

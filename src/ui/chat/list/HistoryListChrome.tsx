@@ -7,6 +7,9 @@ import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatS
 import type { LocateOptions } from '../../../core/chat/list/historyLocator.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { QRXFastBackWidget } from '../widgets/QRXFastBackWidget.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 type Locate = (sBaseMsgId: bigint, sMsgId2: bigint, options: LocateOptions) => void;
 
@@ -21,6 +24,7 @@ export function TIMUIKitHistoryMessageListTongueContainer({
   onLocate: Locate;
 }): ReactNode {
   useViewModel(forward);
+  const fonts = useViewModel(FontSizeManager.instance);
   const target = forward.shouldShowTongue(vm.lastUnreadCount) ? forward.firstUnreadMsg() : undefined;
   const shownId = target?.sBaseMsgId;
   useEffect(() => {
@@ -42,19 +46,21 @@ export function TIMUIKitHistoryMessageListTongueContainer({
         zIndex: 2,
         display: 'flex',
         alignItems: 'center',
-        gap: 4,
         maxWidth: 160,
-        padding: '6px 10px',
+        padding: '8px 0 9px 14px',
         border: 'none',
-        borderRadius: '18px 0 0 18px',
+        borderRadius: '20px 0 0 20px',
         background: themed('bgPrimary'),
-        color: '#3377FF',
-        fontSize: 13,
-        boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
+        color: themed('brand'),
+        fontSize: fonts.scaledFontSize(13),
+        boxShadow: '0 1px 16px rgba(0, 0, 0, 0.12)',
       }}
     >
-      <span aria-hidden>↑</span>
-      <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{tongueText(target)}</span>
+      <AssetImage name="images/chat/icon_chat_msg_location_arrow.svg" width={16} height={16} alt="" />
+      <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', textAlign: 'center' }}>
+        {tongueText(target)}
+      </span>
+      <span style={{ flex: 'none', width: 16 }} />
     </button>
   );
 }
@@ -101,17 +107,9 @@ export function QRXFastBackContainer({
           type="button"
           aria-label="Back to bottom"
           onClick={() => onBackToBottomBtnClick(backForward, scrollOffset?.() ?? 0, onBackToBottom)}
-          style={{
-            marginRight: 16,
-            minWidth: 40,
-            height: 40,
-            borderRadius: 20,
-            border: 'none',
-            background: themed('bgPrimary'),
-            boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
-          }}
+          style={{ marginRight: 16, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
         >
-          {vm.unreadCount < 1 ? '↓' : String(vm.unreadCount)}
+          <QRXFastBackWidget count={vm.unreadCount} />
         </button>
       ) : null}
     </div>

@@ -5,6 +5,9 @@ import { DyncardPersonalContentChangedNotify } from '../../../imsdk/channel/gen/
 import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
 import { TUIChatGlobalModel } from '../../pages/TUIChatGlobalModel.ts';
 import { nth } from '../../pages/testing/chatItems.ts';
+import { contentFromXml } from '../../../cards/engine/items/contentParser.ts';
+import { CustomItem, TextItem } from '../../../cards/engine/items/contentItems.ts';
+import { RichTextItem } from '../../../cards/engine/items/mixData.ts';
 import { aiReplyCardKey, aiReplyCardMap, aiReplyContentOf, aiReplyFooterMarkup, aiReplyTemplateFor, builtInAiReplyTemplate } from './aiReplyFooter.ts';
 
 const message = (personalContent: string | null) => ({ chatId: 5000110n, chatType: 2, sBaseMsgId: 1000n, sMsgId2: 7n, personalContent });
@@ -49,6 +52,46 @@ describe('the AI reply footer card', () => {
     expect([aiReplyTemplateFor(template, true).includes('#E2E2E2'), aiReplyTemplateFor(template, true).includes('#B3C6EB')]).toEqual([false, true]);
     expect(aiReplyTemplateFor(template, false)).toBe(template);
     expect(aiReplyFooterMarkup(1n)).toContain('/upgrade?t=groupmsg');
+  });
+});
+
+describe('the AI reply footer’s built-in template', () => {
+  /** Each custom content of the template as the card engine reads it: its texts, both languages, and its links. */
+  function customContents() {
+    const contents = parseMarkupDocument(builtInAiReplyTemplate()).firstElement('engine')!.firstElement('contents')!;
+    const out: Record<string, { zh: string; en: string; links: { text: string; en: unknown; click: string; color: number }[] }> = {};
+    for (const element of contents.elements()) {
+      const item = contentFromXml(element);
+      if (!(item instanceof CustomItem)) continue;
+      const texts = item.children.filter((c): c is TextItem => c instanceof TextItem);
+      const links = item.children.filter((c): c is RichTextItem => c instanceof RichTextItem);
+      out[item.id!] = {
+        zh: texts.map((t) => t.text.toString()).join(''),
+        en: texts.map((t) => t.englishText?.toString() ?? '').join(''),
+        links: links.map((l) => ({ text: l.text, en: JSON.parse(l.rawText)['en'], click: l.click, color: l.color })),
+      };
+    }
+    return out;
+  }
+
+  it('carries the stop and resume texts of AI replies, their links clicking the card’s stop and resume events', () => {
+    expect(customContents()).toEqual({
+      content_can_stop_receiver: {
+        zh: '消息来自AI回复，您可选择',
+        en: 'Stop receiving AI replies from this user for today by ',
+        links: [{ text: '今日不再接收', en: ' MUTE', click: 'StopReceivingToday', color: 0xff3377ff }],
+      },
+      content_can_resume_sender: {
+        zh: '对方已选择今日内不再接收您的AI回复消息~',
+        en: 'The other person has chosen not to receive your AI reply messages for the rest of the day~',
+        links: [],
+      },
+      content_can_resume_receiver: {
+        zh: '今日内不再接收该用户的AI回复，',
+        en: 'The AI reply messages for the current session have been disabled. To continue receiving them, you can click ',
+        links: [{ text: '点击恢复', en: 'Resume Receiving', click: 'ResumeReceiving', color: 0xff3377ff }],
+      },
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import { markupSettings } from '../../../message/settings/MessageMarkupSettings.ts';
 import { DYNAMIC_CARD_NATIVE_TYPE } from '../../../message/plugins/dynamiccard/cardSeams.ts';
-import { escapeAttributeValue as escapeXmlAttribute } from '../../../common/xml/escape.ts';
+import { escapeAttributeValue as escapeXmlAttribute, escapeTextNode } from '../../../common/xml/escape.ts';
+import { encodeJson } from '../../../common/config/json.ts';
 import { colorToHex } from '../../../base/theme/color.ts';
 
 /** The footer card's template, as the card servers publish it. */
@@ -51,6 +52,9 @@ export function aiReplyFooterMarkup(sBaseMsgId: bigint, settings: AiReplySetting
 export function builtInAiReplyTemplate(settings: AiReplySettings = AI_REPLY_SETTINGS): string {
   const help = escapeXmlAttribute(settings.helpPageUrl);
   const image = (id: string, src: string, click: string) => `<imageview id="${id}" src="${src}" mode="aspect_fit" click="${click}"/>`;
+  // A rich-text link of a custom content, in the XML form the card engine reads.
+  const link = (text: string, en: string, click: string) =>
+    `<mix_data>${escapeTextNode(encodeJson({ type: 'richtext', text, en, attr: { color: '#3377FF', click } }))}</mix_data>`;
   const fb = (id: string, view: string, install: string, left = '') =>
     `<item id="${id}" view="${view}" width="14" height="14" grow="0" shrink="0"${left} install="\${${install}.content}"/>`;
   return `<engines><engine n="${AI_REPLY_TEMPLATE_NAME}" t="qfengine" v="${AI_REPLY_TEMPLATE_VERSION}">
@@ -87,6 +91,9 @@ ${image('highlightNegativeFB', 'official/im_ai_reply_dislike_highlight.png', 'ca
 </events>
 <contents>
 <text id="contentFromAiReply" c="来自·AI回复" en="AI replies"/>
+<custom id="content_can_stop_receiver"><text c="消息来自AI回复，您可选择" en="Stop receiving AI replies from this user for today by "/>${link('今日不再接收', ' MUTE', 'StopReceivingToday')}</custom>
+<custom id="content_can_resume_sender"><text c="对方已选择今日内不再接收您的AI回复消息~" en="The other person has chosen not to receive your AI reply messages for the rest of the day~"/></custom>
+<custom id="content_can_resume_receiver"><text c="今日内不再接收该用户的AI回复，" en="The AI reply messages for the current session have been disabled. To continue receiving them, you can click "/>${link('点击恢复', 'Resume Receiving', 'ResumeReceiving')}</custom>
 <url id="viewDetail" c=""><selector platform="0" ref="${help}" open_type="N"/><selector platform="6" ref="${help}" open_type="N"/><selector platform="24" ref="${help}" open_type="A"/></url>
 </contents>
 <differs/>

@@ -85,7 +85,8 @@ function nodeOf(span: InputSpan, look: SpanLook): Node {
       img.height = look.emojiSize;
       img.draggable = false;
       img.style.verticalAlign = 'middle';
-      img.style.marginBottom = '3px';
+      // A still emoticon sits 3 above the line's foot; an animated one takes its full box.
+      if (!span.image!.animated) img.style.marginBottom = '3px';
       img.style.objectFit = 'contain';
       return img;
     }

@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
+import { ASSET_BUNDLE } from '../../../core/common/emoticon/dataServices.ts';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { MemoryAssetBundle } from '../../../platform/store/MemoryAssetBundle.ts';
+import { EMOTION_SET_ASSETS } from '../../../platform/store/emotionSetAssets.ts';
+import { EmotionItem, EmotionType } from '../../../core/message/emoticon/EmotionModels.ts';
+import { QRXChatEmotionPanel, QRXEmojiGroupWidget, pagePadding } from './QRXChatEmotionPanel.tsx';
+
+const sticker = (type: EmotionType, id: string, name: string) =>
+  new EmotionItem({ type, id, name, emotionName: name, iconPng: `${id}.png`, iconGif: '', suffix: 'png', order: 1 });
+
+/** One grid of a set, drawn alone: each cell's size and the text it shows. */
+function cellsOf(type: EmotionType, item: EmotionItem) {
+  const group = { name: 'cface_77', order: 5, subGroups: [], tabIcon: '', type, label: 'Cats' };
+  render(<QRXEmojiGroupWidget group={group} sub={{ name: '', type, items: [item] }} onTap={() => {}} />);
+  const cell = screen.getByRole('button', { name: item.name });
+  return { size: [cell.style.width, cell.style.height], text: cell.textContent };
+}
+
+describe('the emotion panel’s grids', () => {
+  it.each([
+    ['a custom sticker, its name under it', EmotionType.cFace, sticker(EmotionType.cFace, 'c1', 'Waving cat'), ['70px', '59px'], 'Waving cat'],
+    ['a built-in emoji, no name', EmotionType.normal, sticker(EmotionType.normal, 'e1', 'smile'), ['34px', '34px'], ''],
+    ['an office bear, no name', EmotionType.bearInOffice, sticker(EmotionType.bearInOffice, 'b1', 'wave'), ['40px', '40px'], ''],
+  ])('draw %s in its kind’s cell', (_name, type, item, size, text) => {
+    expect(cellsOf(type, item)).toEqual({ size, text });
+  });
+
+  it.each([
+    [EmotionType.normal, 10],
+    [EmotionType.favorite, 7],
+    [EmotionType.bear, 0],
+    [EmotionType.cFace, 0],
+    [undefined, 0],
+  ])('pad a page whose first grid is of kind %s by %i above and below', (type, padding) => {
+    expect(pagePadding(type)).toBe(padding);
+  });
+});
+
+beforeEach(() => void captureLogs());
+afterEach(() => resetEngine());
+
+/** The input as the panel sees it: its text, what was sent and how often it deleted. */
+class Input extends ChangeNotifier {
+  text = '';
+  sent: string[] = [];
+  onSubmitted(): void {
+    this.sent.push(this.text);
+    this.type('');
+  }
+  deleteStickerFromText(): void {
+    this.type(this.text.slice(0, -1));
+  }
+  type(text: string): void {
+    this.text = text;
+    this.notifyListeners();
+  }
+}
+
+/** The host and the emoticon store the panel's sets come from. */
+async function startStore(): Promise<BridgeHost> {
+  const host = BridgeHost.connect().onAction('local_report', () => null);
+  serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle(EMOTION_SET_ASSETS));
+  await EmotionsManager.instance.started;
+  return host;
+}
+
+describe('the emotion panel’s send button and delete key', () => {
+  it('follow the input: Send and the delete key while it holds text, the add icon and no key once it is empty', async () => {
+    const host = await startStore();
+    const input = new Input();
+    const vm = { chatId: 1n, chatType: 1 } as TUIChatSeparateViewModel;
+    render(<QRXChatEmotionPanel vm={vm} input={input} />);
+    const shown = () => [
+      !!screen.queryByRole('button', { name: 'Send' }),
+      !!screen.queryByRole('button', { name: 'Manage stickers' }),
+      !!screen.queryByRole('button', { name: 'Delete' }),
+    ];
+    expect(shown()).toEqual([false, true, false]);
+    act(() => input.type('ab'));
+    expect(shown()).toEqual([true, false, true]);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(input.text).toBe('a');
+    await vi.waitFor(() => expect(host.sent('local_report').filter((r) => (r.data ?? '').includes('10007.1.3'))).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(input.sent).toEqual(['a']);
+    expect(shown()).toEqual([false, true, false]);
+  });
+
+  it('keeps the add icon in the rich-text layout, which sends from its own bar', async () => {
+    await startStore();
+    const input = new Input();
+    input.text = 'ab';
+    render(<QRXChatEmotionPanel vm={{ chatId: 1n, chatType: 1 } as TUIChatSeparateViewModel} input={input} showSendButton={false} />);
+    expect([!!screen.queryByRole('button', { name: 'Send' }), !!screen.queryByRole('button', { name: 'Manage stickers' })]).toEqual([false, true]);
+  });
+});

@@ -1,0 +1,41 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { chatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { QRXFastBackWidget } from './QRXFastBackWidget.tsx';
+
+afterEach(() => resetEngine());
+
+/** What the button shows: its look, the badge's text and the pill's and badge's heights. */
+function drawn(count: number) {
+  const { unmount } = render(<QRXFastBackWidget count={count} />);
+  const button = screen.getByTestId('fast-back');
+  const badge = screen.queryByTestId('fast-back-badge');
+  const out = { look: button.dataset['look'], badge: badge?.textContent, height: button.style.height, badgeHeight: badge?.style.height };
+  unmount();
+  return out;
+}
+
+describe('the back-to-newest button', () => {
+  it.each([
+    [0, { look: 'arrow', badge: undefined, height: '', badgeHeight: undefined }],
+    [1, { look: 'pill', badge: '1', height: '36px', badgeHeight: '24px' }],
+    [250, { look: 'pill', badge: '250', height: '36px', badgeHeight: '24px' }],
+  ])('with %i new messages', (count, look) => {
+    chatPageEngine();
+    expect(drawn(count)).toEqual(look);
+  });
+
+  it('grows its pill and badge by the font-size level’s delta', async () => {
+    chatPageEngine();
+    try {
+      await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
+      const delta = FontSizeManager.instance.levelDelta(2);
+      expect(delta).toBeGreaterThan(0);
+      expect(drawn(3)).toMatchObject({ height: `${36 + delta}px`, badgeHeight: `${24 + delta}px` });
+    } finally {
+      await FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true });
+    }
+  });
+});
