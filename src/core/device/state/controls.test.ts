@@ -1,9 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdminState, CameraMuteState, HasClickedAskRecordState, MinVolumeState, MuteState } from './confStates.ts';
+import {
+  AdminState,
+  BatchCallShowTipsThresholdLimit,
+  CameraMuteState,
+  ConfLockState,
+  HasClickedAskRecordState,
+  MinVolumeState,
+  MuteState,
+} from './confStates.ts';
 import { recordHost } from '../../common/host/testing/recordHost.ts';
 import { CurConfInfoModel } from './CurConfInfoModel.ts';
 import { cancelConf, leaveConf, onVolumeProgressChanged, startOrStopRecord, toggleMute } from './confControls.ts';
-import { getManageItemsList, handleItemTap, muteAll } from './memberControls.ts';
+import { batchCall, callMember, getManageItemsList, handleItemTap, isBatchCallOverLimit, muteAll, toggleLock } from './memberControls.ts';
 import { OpInConfMonitor } from './OpInConfMonitor.ts';
 import { VoTvConferenceMember } from './VoTvConferenceMember.ts';
 import { DEVICE_UID, setUpLink, type LinkFixture } from '../testing/linkTesting.ts';
@@ -177,6 +185,67 @@ describe('member items', () => {
     const seq = await muteAll(model, true);
     expect(model.muteRequestSeq).toBe(seq);
     expect(link.channel.manageRequests()[0]?.['member_set']).toHaveLength(2);
+  });
+});
+
+describe('calls, locks and group actions', () => {
+  const recorded = (): unknown[][] => [...OpInConfMonitor.instance.operations.values()].map((o) => [o.operationType, o.funcSeq, o.subType, o.members]);
+
+  it.each([
+    [
+      'the cell’s call button records sub-type 2',
+      () => callMember(member(5)),
+      [{ action: 'add_member', member_set: [expect.objectContaining({ imid: '5' })] }],
+      [['recall', 100n, 2, [5]]],
+    ],
+    [
+      'call all names nobody and says its scene',
+      () => batchCall(),
+      [{ action: 'add_member', scene: 'batch_call' }],
+      [['batch_call', 100n, undefined, undefined]],
+    ],
+    ['locking an open meeting', () => toggleLock(model), [{ action: 'lock_conf' }], [['lock_conf', 100n, undefined, undefined]]],
+    [
+      'unlocking a locked meeting',
+      () => {
+        model._isLock = new ConfLockState(true);
+        return toggleLock(model);
+      },
+      [{ action: 'unlock_conf' }],
+      [['unlock_conf', 100n, undefined, undefined]],
+    ],
+    [
+      'mute all with a member without an IM id sends nothing',
+      () => {
+        model._updateConfMembers([member(1), new VoTvConferenceMember(undefined)]);
+        return muteAll(model, true);
+      },
+      [],
+      [],
+    ],
+  ])('%s', async (_name, act, requests, records) => {
+    await act();
+    expect([link.channel.manageRequests(), recorded()]).toEqual([requests, records]);
+  });
+
+  it('a call the device channel cannot take records nothing, but the listeners heard of it', async () => {
+    const heard: string[] = [];
+    const { listeners } = await import('../link/listeners.ts');
+    listeners().manageListeners.add({ onAddMemberRequested: () => heard.push('requested') });
+    link.channel.failSends = true;
+    expect(await callMember(member(5))).toBeUndefined();
+    expect([heard, recorded(), model.muteRequestSeq]).toEqual([['requested'], [], -1000n]);
+  });
+
+  it.each([
+    ['a member being called without a state counts', [member(1, { inCallState: 1 })], 0, true],
+    ['a member with state 1 (not being called) does not', [member(2, { inCallState: 1, state: 1 })], 0, false],
+    ['as many as the threshold is not over it', [member(1, { inCallState: 1000 }), member(2, { inCallState: 101 })], 2, false],
+    ['joined, declined, ended and offline members do not count', [3, 4, 6, 100].map((s, i) => member(i + 1, { inCallState: s })), 0, false],
+  ])('call all over its threshold: %s', (_name, members, limit, over) => {
+    model._updateConfMembers(members);
+    model.batchCallLimit = new BatchCallShowTipsThresholdLimit(limit);
+    expect(isBatchCallOverLimit(model)).toBe(over);
   });
 });
 

@@ -133,6 +133,8 @@ export interface QRXConferenceServiceDelegate {
   conferenceTemplateDidChanged?(template: number): void;
   /** The host asked to join the held second call: the screens take it over. */
   secondConferenceDidTake?(conference: Conference): void;
+  /** The own member's show-to-all kind changed; the main view lays itself out for it. */
+  selfForceMasterTypeDidChange?(): void;
   /** The caller withdrew the waiting second call of this id. */
   secondConferenceDidCancel?(cid: bigint): void;
   /** The waiting second call was dropped: given when the caller withdrew it, none otherwise. */
@@ -438,7 +440,10 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       'manage',
       `updateMemberLocalForceMasterType ${source} uid:${String(member?.uid)} type:${QRXMeetingForceMasterType[type]}`,
     );
-    if (member) member.localForceMasterType = type;
+    if (!member || member.localForceMasterType === type) return;
+    member.localForceMasterType = type;
+    // Many callers change a pin with no notice of their own; the own member's pin decides the main view's layout.
+    if (member === this.currentConference.selfMember) this.notifyDelegates((d) => d.selfForceMasterTypeDidChange?.());
   }
   /**
    * Pins a member to the main view (for everybody with isGlobal, else on this

@@ -3,6 +3,7 @@ import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEn
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
+import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
@@ -62,6 +63,18 @@ describe('the host messages of a running meeting', () => {
     await engine.host.sendEvent('meeting_js_api', encodeJson(data));
     await pass(500);
     expect(server.commands.filter((c) => c.key === 'multimedia:status' && Object.fromEntries(c.head)['ability'] === '4')).toHaveLength(mutes);
+  });
+
+  it('hands the held second call to the screens when the host names it; no id or another id does neither', async () => {
+    await joinHostedMeeting(service, server, HOST, []);
+    const second = new Conference();
+    second.confId = 777n;
+    service.secondConference = second;
+    const taken: bigint[] = [];
+    service.addDelegate({ secondConferenceDidTake: (c) => taken.push(c.confId) });
+    for (const data of [{}, { cid: 778 }, { cid: 777 }]) await engine.host.sendEvent('Meeting', encodeJson({ cmd: 'join_conference', data }));
+    await pass(500);
+    expect([taken, service.currentConference.confStatus]).toEqual([[777n], ConfClientStatus.onGoing]);
   });
 
   it('joins the ringing call the host names, and ignores another id', async () => {

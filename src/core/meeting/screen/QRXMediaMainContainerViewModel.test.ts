@@ -774,6 +774,19 @@ describe('the own member pinned to the main view', () => {
     ]);
   });
 
+  it('follows a pin of the own member that comes with no other notice, and a pin of another member leaves it', async () => {
+    const { me } = await ongoingWithMe();
+    const other = new ConferenceMember(20002n);
+    const seen = [vm.forceMasterLayout];
+    service.updateMemberLocalForceMasterType(other, QRXMeetingForceMasterType.all, 'engine force');
+    seen.push(vm.forceMasterLayout);
+    service.updateMemberLocalForceMasterType(me, QRXMeetingForceMasterType.all, 'engine force');
+    seen.push(vm.forceMasterLayout);
+    service.updateMemberLocalForceMasterType(me, QRXMeetingForceMasterType.none, 'engine unforce');
+    seen.push(vm.forceMasterLayout);
+    expect(seen).toEqual([L.none, L.none, L.person, L.none]);
+  });
+
   it('follows the own screen share as the content service reports it, with no conference notice', async () => {
     const { conference, me } = await ongoingWithMe();
     conference.confId = 4242n;

@@ -754,6 +754,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.updateForceMaster();
   }
 
+  selfForceMasterTypeDidChange(): void {
+    this.updateForceMaster();
+  }
+
   /** A member's state changed: a broken UDP path of the user, or of the other party of two, is told. */
   memberStatusDidChanged(conference: Conference, member: ConferenceMember): void {
     if (conference.confId !== conferenceService()?.currentConference.confId) return;
