@@ -3,6 +3,7 @@ import type { AppEventBus } from '../../base/seams/hostSeams.ts';
 import { StatusBarTappedEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
 import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../voice/voiceStates.ts';
 import { LocatePosition, type TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
+import { cubicBezier } from '../../controls/buttons/inkRipple.ts';
 
 const TAG = 'TIMUIKItMessageList';
 
@@ -16,21 +17,6 @@ export const LOCATE_RUN_MS = 300;
 export const LOCATE_RUN_SETTLE_MS = 100;
 
 export type ScrollCurve = 'ease' | 'easeInCubic';
-
-function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const at = (a: number, b: number, s: number): number => 3 * a * (1 - s) * (1 - s) * s + 3 * b * (1 - s) * s * s + s * s * s;
-  let lo = 0;
-  let hi = 1;
-  let s = t;
-  for (let i = 0; i < 30; i++) {
-    s = (lo + hi) / 2;
-    if (at(x1, x2, s) < t) lo = s;
-    else hi = s;
-  }
-  return at(y1, y2, s);
-}
 
 /** The share of the way a curve has gone at time share `t` (0..1). */
 export function curveAt(curve: ScrollCurve, t: number): number {

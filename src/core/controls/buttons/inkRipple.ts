@@ -27,7 +27,8 @@ export function fastOutSlowIn(t: number): number {
   return cubicBezier(0.4, 0, 0.2, 1, t);
 }
 
-function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
+/** The y of a CSS-style cubic Bézier timing curve at progress `t` (0–1). */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   const at = (a: number, b: number, s: number): number => 3 * a * (1 - s) * (1 - s) * s + 3 * b * (1 - s) * s * s + s * s * s;
