@@ -119,6 +119,16 @@ describe('the member sheet', () => {
     expect([found.name, model.isSearching]).toEqual(['<em>Ocean</em> room', false]);
   });
 
+  it('invites a found person under the found name and phone, without the highlight marks', async () => {
+    const entity = new SearchMemberEntity(10077n, VoipSearchMemberType.user, '<em>Chen</em> Yu');
+    entity.phone = '<em>138</em>0001';
+    const member = new ConferenceMember(10077n);
+    entity.member = member;
+    void model.inviteSearchHit(entity);
+    await pass(100);
+    expect([member.displayName, member.phone, entity.name]).toEqual(['Chen Yu', '1380001', '<em>Chen</em> Yu']);
+  });
+
   it('closes once: the panel close first, a later close does nothing', () => {
     model.closeAll(true);
     model.closeAll();

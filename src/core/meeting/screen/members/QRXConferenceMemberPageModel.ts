@@ -228,13 +228,16 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     return inviteMember(member);
   }
 
-  /** A person found by the search is invited: its phone as typed, without the highlight marks. */
+  /** A person found by the search is invited: its name and phone as found, without the highlight marks. */
   inviteSearchHit(entity: SearchMemberEntity): Promise<boolean> {
     const member = entity.member;
     if (!member) return Promise.resolve(false);
     const plain = (text: string | undefined): string | undefined => text?.replaceAll('<em>', '').replaceAll('</em>', '');
     const phone = plain(entity.phone);
     if (phone !== undefined && phone !== '') member.phone = phone;
+    // The name the invitation carries is the one the person picked from the results.
+    const shown = plain(entity.name);
+    if (shown !== undefined && shown !== '') member.assignedDisplayName = shown;
     // A found room is invited as a room of its own, its texts as the room has them.
     const room = entity.room;
     if (room) {
