@@ -1,3 +1,4 @@
+import { openRoomAttendeesPage } from './QRXConferenceOfflineMemberViewModel.ts';
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
@@ -47,7 +48,6 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   isClosed = false;
   renameRequest: RenameRequest | undefined = undefined;
   /** The room member whose attendees the page shows over the list, if any. */
-  roomAttendeesUid: bigint | undefined = undefined;
   readonly manageDelegate: ConferenceMemberManageDelegate;
   lastSearchText = '';
   private debounce: ReturnType<typeof setTimeout> | undefined;
@@ -58,7 +58,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   ) {
     super();
     this.manageDelegate = new ConferenceMemberManageDelegate(
-      meetingMemberMenuTarget(this.viewModel, openRoomAttendees ?? ((uid) => this.openRoomAttendees(uid))),
+      meetingMemberMenuTarget(this.viewModel, openRoomAttendees ?? openRoomAttendeesPage),
       (initial) => this.askNewName(initial),
       1,
     );
@@ -198,16 +198,6 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       };
       this.notifyIfActive();
     });
-  }
-
-  openRoomAttendees(uid: bigint): void {
-    this.roomAttendeesUid = uid;
-    this.notifyIfActive();
-  }
-
-  closeRoomAttendees(): void {
-    this.roomAttendeesUid = undefined;
-    this.notifyIfActive();
   }
 
   /** A row tapped: the member menu, with the room's attendees where the configuration allows. */

@@ -12,7 +12,6 @@ import { useOwned } from '../../../controls/useOwned.ts';
 import { MemberCallButton, QRXConferenceMemberCell } from './QRXConferenceMemberCell.tsx';
 import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
 import { searchHitView } from '../../../../core/meeting/screen/members/searchHitView.ts';
-import { QRXConferenceOfflineMemberPage } from './QRXConferenceOfflineMemberPage.tsx';
 import { QRXConferenceManageMorePage } from './QRXConferenceManageMorePage.tsx';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
 import { safeAreaTopInset } from '../../../app/stack/useSwipeBack.ts';
@@ -368,7 +367,6 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
           )}
         </div>
       </QrxSlidingBottomWidget>
-      {model.roomAttendeesUid !== undefined && <QRXConferenceOfflineMemberPage uid={model.roomAttendeesUid} onClose={() => model.closeRoomAttendees()} />}
       {model.renameRequest && <RenameDialog key="rename" initial={model.renameRequest.initial} answer={model.renameRequest.answer} />}
     </div>
   );
