@@ -1,3 +1,4 @@
+import { openRoomAttendeesPage } from './members/QRXConferenceOfflineMemberViewModel.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import type { QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
@@ -24,8 +25,7 @@ export class VideoListTaps extends BaseViewModel {
 
   constructor(members: QRXConferenceMemberViewModel) {
     super();
-    const noAttendees = (uid: bigint): void => logVideoConf(TAG, 'manage', `no attendee list for ${uid} here`);
-    this.#menu = new ConferenceMemberManageDelegate(meetingMemberMenuTarget(members, noAttendees), () => Promise.resolve(undefined), MENU_SOURCE);
+    this.#menu = new ConferenceMemberManageDelegate(meetingMemberMenuTarget(members, openRoomAttendeesPage), () => Promise.resolve(undefined), MENU_SOURCE);
   }
 
   onMemberTap(member: ConferenceMember, isShareMember: boolean): Promise<number | undefined> {

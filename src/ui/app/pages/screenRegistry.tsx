@@ -65,6 +65,12 @@ const SCREENS: ScreenTable = {
   QrxSmartRecordPageWrapper: { load: () => import('../../meeting/smartrecord/QrxSmartRecordPage.tsx').then((m) => m.QrxSmartRecordPageWrapperScreen) },
   QRXFlagMembersPage: { load: () => import('../../meeting/smartrecord/QRXFlagMembersPage.tsx').then((m) => m.QRXFlagMembersScreen) },
   QRXMediaAigcRecordPage: { load: () => import('../../meeting/smartrecord/QRXMediaAigcRecordPage.tsx').then((m) => m.QRXMediaAigcRecordScreen) },
+  QRXConferenceOfflineMemberPage: {
+    load: () =>
+      import('../../meeting/screen/members/QRXConferenceOfflineMemberPage.tsx').then((m) => ({ page }: { page: VeltoPage }) => (
+        <m.QRXConferenceOfflineMemberPage page={page} uid={BigInt(String(page.child.args['uid'] ?? 0))} />
+      )),
+  },
   QRXConferenceMemberPage: { load: () => import('../../meeting/screen/members/QRXConferenceMemberPage.tsx').then((m) => () => <m.QRXConferenceMemberPage />) },
   VideoVoipMoreMenuPage: { load: () => import('../../meeting/screen/moremenu/VideoVoipMoreMenuPage.tsx').then((m) => () => <m.VideoVoipMoreMenuPage />) },
   QRXMeetingDetailPage: { load: () => import('../../meeting/screen/detail/QRXMeetingDetailPage.tsx').then((m) => m.QRXMeetingDetailPage) },

@@ -214,6 +214,18 @@ describe('search rows', () => {
   });
 });
 
+describe('a new host', () => {
+  it('is logged and redraws the list when the conference service tells its delegates', () => {
+    const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    let redraws = 0;
+    vm.addListener(() => redraws++);
+    const host = member(10077n, ConfMemberStatus.inCall);
+    for (const d of QRXMeetingModuleCenter.sharedInstance.conferenceService.delegates.items)
+      (d as { hostDidChanged?: (m: ConferenceMember) => void }).hostDidChanged?.(host);
+    expect([logs.has('[onConferenceAdminChanged] admin: 10077'), redraws]).toEqual([true, 1]);
+  });
+});
+
 describe('disposal', () => {
   it('takes the view model off the conference service’s delegates', () => {
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);

@@ -177,6 +177,12 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     this.notifyIfActive();
   }
 
+  /** The conference's host changed: the rows' host marks and the bulk actions follow. */
+  hostDidChanged(host: ConferenceMember | undefined): void {
+    logVideoConf(TAG, 'normal', `[onConferenceAdminChanged] admin: ${host?.uid ?? 'none'}`);
+    this.notifyIfActive();
+  }
+
   /** A member's own state changed (microphone, camera, away): the strip draws its tiles again from a new list. */
   memberStatusDidChanged(): void {
     this.videoMembers = this.refreshVideoMembers();

@@ -1,10 +1,10 @@
+import { openRoomAttendeesPage } from '../../screen/members/QRXConferenceOfflineMemberViewModel.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { runningConference } from '../runningConference.ts';
-import { logVideoConf } from '../../center/meetingLog.ts';
 import { FROM, QRXConferenceMemberViewModel } from '../../center/members/QRXConferenceMemberViewModel.ts';
 import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
 import { meetingMemberMenuTarget } from '../../manage/memberMenuTarget.ts';
@@ -94,8 +94,7 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
     if (!this.#menu) {
       const members = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
       this.own(() => members.dispose());
-      const noAttendees = (uid: bigint): void => logVideoConf('GalleryPage', 'manage', `no attendee list for ${uid} here`);
-      this.#menu = new ConferenceMemberManageDelegate(meetingMemberMenuTarget(members, noAttendees), () => Promise.resolve(undefined), 1);
+      this.#menu = new ConferenceMemberManageDelegate(meetingMemberMenuTarget(members, openRoomAttendeesPage), () => Promise.resolve(undefined), 1);
     }
     return this.#menu;
   }

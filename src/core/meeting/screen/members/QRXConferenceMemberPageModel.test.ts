@@ -12,6 +12,7 @@ import { QRXConferenceServiceProtocol, meetingService } from '../../center/servi
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { QRXConferenceMemberPageModel } from './QRXConferenceMemberPageModel.ts';
+import { selectMembersToAdd } from './memberOperations.ts';
 import { VoipConfig } from '../../center/config/VoipConfig.ts';
 import { MemoryToastService, toastService } from '../../../common/toast/ToastService.ts';
 
@@ -119,6 +120,16 @@ describe('the member sheet', () => {
     expect([found.name, model.isSearching]).toEqual(['<em>Ocean</em> room', false]);
   });
 
+  it('invites a found person under the found name and phone, without the highlight marks', async () => {
+    const entity = new SearchMemberEntity(10077n, VoipSearchMemberType.user, '<em>Chen</em> Yu');
+    entity.phone = '<em>138</em>0001';
+    const member = new ConferenceMember(10077n);
+    entity.member = member;
+    void model.inviteSearchHit(entity);
+    await pass(100);
+    expect([member.displayName, member.phone, entity.name]).toEqual(['Chen Yu', '1380001', '<em>Chen</em> Yu']);
+  });
+
   it('closes once: the panel close first, a later close does nothing', () => {
     model.closeAll(true);
     model.closeAll();
@@ -145,5 +156,18 @@ describe('adding members through the host’s picker', () => {
     expect((sent!['added_members'] as unknown[]).length).toBe(3);
     const shown = (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
     expect(shown.filter((t) => t === 'Reach the limit.')).toEqual(toasts);
+  });
+
+  it.each([
+    { case: 'a participant', admin: false, asks: 0, toast: ['Meeting locked, invitations blocked'] },
+    { case: 'the host', admin: true, asks: 1, toast: [] as string[] },
+  ])('in a locked meeting the picker itself opens for $case only', async ({ admin, asks, toast }) => {
+    const conference = service.currentConference;
+    conference.locked = true;
+    conference.selfMember!.isCohost = admin;
+    selectMembersToAdd(conference);
+    await pass(100);
+    const shown = (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+    expect([asked().length, shown.filter((t) => t.startsWith('Meeting locked'))]).toEqual([asks, toast]);
   });
 });

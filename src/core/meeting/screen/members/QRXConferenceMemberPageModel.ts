@@ -1,3 +1,4 @@
+import { openRoomAttendeesPage } from './QRXConferenceOfflineMemberViewModel.ts';
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
@@ -47,7 +48,6 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   isClosed = false;
   renameRequest: RenameRequest | undefined = undefined;
   /** The room member whose attendees the page shows over the list, if any. */
-  roomAttendeesUid: bigint | undefined = undefined;
   readonly manageDelegate: ConferenceMemberManageDelegate;
   lastSearchText = '';
   private debounce: ReturnType<typeof setTimeout> | undefined;
@@ -58,7 +58,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   ) {
     super();
     this.manageDelegate = new ConferenceMemberManageDelegate(
-      meetingMemberMenuTarget(this.viewModel, openRoomAttendees ?? ((uid) => this.openRoomAttendees(uid))),
+      meetingMemberMenuTarget(this.viewModel, openRoomAttendees ?? openRoomAttendeesPage),
       (initial) => this.askNewName(initial),
       1,
     );
@@ -200,16 +200,6 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     });
   }
 
-  openRoomAttendees(uid: bigint): void {
-    this.roomAttendeesUid = uid;
-    this.notifyIfActive();
-  }
-
-  closeRoomAttendees(): void {
-    this.roomAttendeesUid = undefined;
-    this.notifyIfActive();
-  }
-
   /** A row tapped: the member menu, with the room's attendees where the configuration allows. */
   memberClicked(member: ConferenceMember, source: 2 | 3 = 3): Promise<number | undefined> {
     const conference = currentConference();
@@ -228,13 +218,16 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     return inviteMember(member);
   }
 
-  /** A person found by the search is invited: its phone as typed, without the highlight marks. */
+  /** A person found by the search is invited: its name and phone as found, without the highlight marks. */
   inviteSearchHit(entity: SearchMemberEntity): Promise<boolean> {
     const member = entity.member;
     if (!member) return Promise.resolve(false);
     const plain = (text: string | undefined): string | undefined => text?.replaceAll('<em>', '').replaceAll('</em>', '');
     const phone = plain(entity.phone);
     if (phone !== undefined && phone !== '') member.phone = phone;
+    // The name the invitation carries is the one the person picked from the results.
+    const shown = plain(entity.name);
+    if (shown !== undefined && shown !== '') member.assignedDisplayName = shown;
     // A found room is invited as a room of its own, its texts as the room has them.
     const room = entity.room;
     if (room) {

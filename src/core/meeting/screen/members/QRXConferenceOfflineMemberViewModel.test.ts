@@ -8,7 +8,10 @@ import type { Conference } from '../../center/Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
-import { OfflineMemberRefreshType, QRXConferenceOfflineMemberViewModel } from './QRXConferenceOfflineMemberViewModel.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../../../base/route/RouteJumpListener.ts';
+import { Bottom2TopPage, screen, type VeltoPage } from '../../../base/route/VeltoPage.ts';
+import { OfflineMemberRefreshType, QRXConferenceOfflineMemberViewModel, openRoomAttendeesPage } from './QRXConferenceOfflineMemberViewModel.ts';
 
 const HOST = 10002n;
 const ROOM = 10003n;
@@ -82,5 +85,27 @@ describe('a meeting room’s attendee page', () => {
     const vm = new QRXConferenceOfflineMemberViewModel(uid);
     await pass(300);
     expect([vm.room, vm.members, asks()]).toEqual([undefined, [], []]);
+  });
+});
+
+describe('opening a room’s attendee page', () => {
+  it.each([
+    ['over the meeting screen', ['QRXConferenceMemberPage'], ['QRXConferenceMemberPage', 'QRXConferenceOfflineMemberPage']],
+    [
+      'over another room’s attendee page, which gives way',
+      ['QRXConferenceMemberPage', 'QRXConferenceOfflineMemberPage'],
+      ['QRXConferenceMemberPage', 'QRXConferenceOfflineMemberPage'],
+    ],
+  ])('%s: a bottom sheet of its own for the room member', (_case, before, after) => {
+    const nav = NavigatorUtil.instance;
+    let pages: VeltoPage[] = before.map((name) => new Bottom2TopPage(screen(name), name));
+    nav.updatePages(pages, []);
+    nav.routeJump = {
+      push: (page: VeltoPage) => nav.updatePages((pages = [...pages, page]), pages),
+      pop: () => nav.updatePages((pages = pages.slice(0, -1)), pages),
+    } as unknown as RouteJumpListener;
+    openRoomAttendeesPage(ROOM);
+    const top = pages.at(-1)!;
+    expect([pages.map((p) => p.routeName), top.kind, top.child.args['uid']]).toEqual([after, 'bottom2top', ROOM]);
   });
 });

@@ -1,3 +1,5 @@
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { CommonRetryInfo } from '../../../common/tcp/CommonRetryInfo.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
@@ -12,6 +14,16 @@ import { memberForUid } from '../../center/services/QRXMeetingVideoService.ts';
 import { MultimediaGetMemberRequest, MultimediaGetMemberType, type MultimediaGetMemberResponse } from '../../channel/requests/getMemberRequest.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
+
+/** The room attendee page's route name. */
+export const ROOM_ATTENDEES_ROUTE = 'QRXConferenceOfflineMemberPage';
+
+/** Opens a room's attendee page as a bottom sheet of its own; one already on top gives way to it. */
+export function openRoomAttendeesPage(uid: bigint): void {
+  const nav = NavigatorUtil.instance;
+  if (nav.topPage?.routeName === ROOM_ATTENDEES_ROUTE) nav.pop();
+  nav.push(new Bottom2TopPage(screen(ROOM_ATTENDEES_ROUTE, { uid }), ROOM_ATTENDEES_ROUTE));
+}
 
 export enum OfflineMemberRefreshType {
   init,

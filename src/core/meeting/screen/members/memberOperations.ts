@@ -88,6 +88,18 @@ export function selectMember(): void {
     return;
   }
   logVideoConf('MemberViewModel', 'manage', 'selectMember');
+  selectMembersToAdd(conference);
+  reportEvent('20003.9.11', { id: String(conference.confId), sub: '3' });
+}
+
+/** Opens the host's member picker for the running meeting; a locked one stays closed to a participant without host rights. */
+export function selectMembersToAdd(conference: Conference | undefined = currentConference()): void {
+  if (!conference?.selfMember) return;
+  if (conference.locked && !isAdmin(conference)) {
+    logVideoConf('ConferenceService', 'manage', 'selectMember：Conf is locked, new members cannot be added');
+    showToast(S.current.video_meeting_locked_cannot_add_member);
+    return;
+  }
   const added = [...conference.members.values()]
     .filter((m) => m.status === ConfMemberStatus.inCall || m.status === ConfMemberStatus.waiting)
     .map((m) => ({ uid: m.uid, name: m.displayName }));
@@ -104,5 +116,4 @@ export function selectMember(): void {
   void Api2Host.instance
     .toHostMessage(App2NAMessage.normal('add_member_event', encodeJson(data)))
     .catch((error: unknown) => logVideoConfError('MemberViewModel', 'manage', `add_member_event failed: ${errorOutline(error)}`));
-  reportEvent('20003.9.11', { id: String(conference.confId), sub: '3' });
 }

@@ -7,6 +7,8 @@ import { ConferenceMember } from '../../../../core/meeting/conference/Conference
 import { ConferenceRoom } from '../../../../core/meeting/conference/ConferenceRoom.ts';
 import { ConfMemberStatus } from '../../../../core/meeting/conference/memberEnums.ts';
 import { useMeetingUser } from '../../../../core/meeting/testing/meetingTestUser.ts';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { MEMBER_PAGE_ROUTE } from '../../../../core/meeting/screen/members/QRXConferenceMemberPageModel.ts';
 import { QRXConferenceMemberPage } from './QRXConferenceMemberPage.tsx';
 
 beforeEach(async () => {
@@ -76,5 +78,47 @@ describe('the member sheet’s unjoined list', () => {
     expect(names()).toEqual([expect.stringContaining('Room B')]);
     expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
     errors.mockRestore();
+  });
+});
+
+describe('the member sheet’s panel', () => {
+  it('stands below the top inset and 44 more, and closes its page by name once, after a drag down or a tap beside it', async () => {
+    const cases: [string, (panel: HTMLElement) => void][] = [
+      [
+        'a drag down',
+        (panel) => {
+          fireEvent.pointerDown(panel, { clientY: 100 });
+          fireEvent.pointerMove(panel, { clientY: 100 + globalThis.innerHeight / 2 });
+          fireEvent.pointerUp(panel);
+        },
+      ],
+      ['a tap beside it', () => fireEvent.click(screen.getByTestId('sliding-bottom-backdrop'))],
+      ['its close mark', () => fireEvent.click(screen.getByTestId('member-page-close'))],
+    ];
+    for (const [, close] of cases) {
+      const removed = vi.spyOn(NavigatorUtil.instance, 'removeNamed').mockImplementation(() => {});
+      const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+      render(<QRXConferenceMemberPage measureTopInset={() => 20} />);
+      const panel = screen.getByTestId('sliding-bottom-panel');
+      expect(panel.style.height).toBe(`${globalThis.innerHeight - 20 - 44}px`);
+      close(panel);
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      fireEvent.click(screen.getByTestId('member-page-close'));
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      expect([removed.mock.calls, pop.mock.calls.length]).toEqual([[[MEMBER_PAGE_ROUTE]], 0]);
+      cleanup();
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('does not take a drag on the member list for a drag of the panel', async () => {
+    const removed = vi.spyOn(NavigatorUtil.instance, 'removeNamed').mockImplementation(() => {});
+    render(<QRXConferenceMemberPage />);
+    const list = screen.getByTestId('member-list');
+    fireEvent.pointerDown(list, { clientY: 100 });
+    fireEvent.pointerMove(list, { clientY: 100 + globalThis.innerHeight / 2 });
+    fireEvent.pointerUp(list);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect([removed.mock.calls, screen.getByTestId('sliding-bottom-panel').dataset['open']]).toEqual([[], 'true']);
   });
 });

@@ -12,8 +12,9 @@ import { useOwned } from '../../../controls/useOwned.ts';
 import { MemberCallButton, QRXConferenceMemberCell } from './QRXConferenceMemberCell.tsx';
 import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
 import { searchHitView } from '../../../../core/meeting/screen/members/searchHitView.ts';
-import { QRXConferenceOfflineMemberPage } from './QRXConferenceOfflineMemberPage.tsx';
 import { QRXConferenceManageMorePage } from './QRXConferenceManageMorePage.tsx';
+import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
+import { safeAreaTopInset } from '../../../app/stack/useSwipeBack.ts';
 
 const WHITE = '#FFFFFF';
 
@@ -119,7 +120,11 @@ function SearchMemberPanel({ model, onInvited }: { model: QRXConferenceMemberPag
       data-testid="member-search-panel"
       data-state={model.search.state}
       // A touch on the results, or on the empty area before a search, puts the keyboard away.
-      onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      onPointerDown={(e) => {
+        // The results scroll; they do not drag the panel.
+        e.stopPropagation();
+        (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
       style={{ flex: 1, overflow: 'auto', color: WHITE }}
     >
       {model.search.state === SearchState.loading && (
@@ -191,7 +196,7 @@ function SearchMemberPanel({ model, onInvited }: { model: QRXConferenceMemberPag
 }
 
 /** The member sheet over the meeting screen: title, search-or-invite field, the sections and, for the host, the bulk actions. */
-export function QRXConferenceMemberPage(): ReactNode {
+export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: { measureTopInset?: () => number } = {}): ReactNode {
   const model = useOwned(
     () =>
       new QRXConferenceMemberPageModel((fromPanelClose) => {
@@ -201,6 +206,8 @@ export function QRXConferenceMemberPage(): ReactNode {
   );
   useViewModel(model);
   const [text, setText] = useState('');
+  const [panel] = useState(() => new PanelController());
+  const { height } = useWindowSize();
   const t = S.current;
   const vm = model.viewModel;
   const onText = (value: string): void => {
@@ -210,158 +217,156 @@ export function QRXConferenceMemberPage(): ReactNode {
   const button = { height: 44, flex: 1, background: '#303033', borderRadius: 6, color: WHITE, fontSize: 14, border: 'none' } as const;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <div data-testid="member-page-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => model.closeAll(true)} />
-      <div
-        data-testid="member-page"
-        role="dialog"
-        aria-label={t.member_list}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          top: 44,
-          background: '#262629',
-          borderRadius: '12px 12px 0 0',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+      {/* Every way the panel closes (drag down, a tap beside it, its close mark) ends the page by name. */}
+      <QrxSlidingBottomWidget
+        panelHeight={Math.max(0, height - measureTopInset() - 44)}
+        controller={panel}
+        pageName={MEMBER_PAGE_ROUTE}
+        onClosed={() => model.closeAll(true)}
       >
-        {model.showManageMore ? (
-          <QRXConferenceManageMorePage onBack={() => model.closeManageMorePage()} onClose={() => model.closeAll()} />
-        ) : (
-          <>
-            <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 0 0 16px', color: WHITE, fontSize: 15 }}>
-              <span style={{ flex: 1 }}>{t.member_list}</span>
-              <button
-                type="button"
-                aria-label="close"
-                data-testid="member-page-close"
-                onClick={() => model.closeAll(true)}
-                style={{ width: 40, height: 40, background: 'none', border: 'none' }}
-              >
-                <AssetImage name="images/meeting/icon_close.svg" width={24} height={24} />
-              </button>
-            </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px 8px' }}>
-              <div style={{ flex: 1, minWidth: 0, height: 36, borderRadius: 18, background: '#303033', display: 'flex', alignItems: 'center' }}>
-                <span style={{ padding: '0 10px', display: 'flex' }}>
-                  <AssetImage name="images/live_cast/icon_member_list_search.svg" width={16} height={16} />
-                </span>
-                <style>{'.member-search-input::placeholder { color: #A0A0A3; }'}</style>
-                <input
-                  data-testid="member-search"
-                  className="member-search-input"
-                  value={text}
-                  placeholder={t.live_search_hint}
-                  enterKeyHint="search"
-                  onFocus={() => text === '' && model.startSearching()}
-                  onChange={(e) => onText(e.target.value)}
-                  style={{
-                    flex: 1,
-                    minWidth: 0,
-                    height: 36,
-                    border: 'none',
-                    outline: 'none',
-                    background: 'transparent',
-                    color: WHITE,
-                    fontSize: 14,
-                    lineHeight: 1.4,
-                    padding: 0,
-                  }}
-                />
-                {text !== '' && (
+        <div data-testid="member-page" role="dialog" aria-label={t.member_list} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          {model.showManageMore ? (
+            <QRXConferenceManageMorePage onBack={() => model.closeManageMorePage()} onClose={() => model.closeAll()} />
+          ) : (
+            <>
+              <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 0 0 16px', color: WHITE, fontSize: 15 }}>
+                <span style={{ flex: 1 }}>{t.member_list}</span>
+                <button
+                  type="button"
+                  aria-label="close"
+                  data-testid="member-page-close"
+                  onClick={() => panel.closePanel()}
+                  style={{ width: 40, height: 40, background: 'none', border: 'none' }}
+                >
+                  <AssetImage name="images/meeting/icon_close.svg" width={24} height={24} />
+                </button>
+              </div>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px 8px' }}>
+                <div style={{ flex: 1, minWidth: 0, height: 36, borderRadius: 18, background: '#303033', display: 'flex', alignItems: 'center' }}>
+                  <span style={{ padding: '0 10px', display: 'flex' }}>
+                    <AssetImage name="images/live_cast/icon_member_list_search.svg" width={16} height={16} />
+                  </span>
+                  <style>{'.member-search-input::placeholder { color: #A0A0A3; }'}</style>
+                  <input
+                    data-testid="member-search"
+                    className="member-search-input"
+                    value={text}
+                    placeholder={t.live_search_hint}
+                    enterKeyHint="search"
+                    onFocus={() => text === '' && model.startSearching()}
+                    onChange={(e) => onText(e.target.value)}
+                    style={{
+                      flex: 1,
+                      minWidth: 0,
+                      height: 36,
+                      border: 'none',
+                      outline: 'none',
+                      background: 'transparent',
+                      color: WHITE,
+                      fontSize: 14,
+                      lineHeight: 1.4,
+                      padding: 0,
+                    }}
+                  />
+                  {text !== '' && (
+                    <button
+                      type="button"
+                      aria-label="clear"
+                      data-testid="member-search-clear"
+                      onClick={() => onText('')}
+                      style={{ background: 'none', border: 'none', padding: '0 5px', display: 'flex' }}
+                    >
+                      <AssetImage name="images/meeting/icon_close.svg" width={16} height={16} />
+                    </button>
+                  )}
+                </div>
+                {model.isSearching ? (
                   <button
                     type="button"
-                    aria-label="clear"
-                    data-testid="member-search-clear"
-                    onClick={() => onText('')}
-                    style={{ background: 'none', border: 'none', padding: '0 5px', display: 'flex' }}
+                    onClick={() => {
+                      setText('');
+                      model.cancelSearch();
+                    }}
+                    style={{ background: 'none', border: 'none', color: WHITE, fontSize: 14 }}
                   >
-                    <AssetImage name="images/meeting/icon_close.svg" width={16} height={16} />
+                    {t.common_cancel}
                   </button>
+                ) : (
+                  !model.isAnonymousUser && (
+                    <button
+                      type="button"
+                      aria-label={t.more_add_member}
+                      data-testid="member-add"
+                      onClick={() => model.selectMember()}
+                      style={{ background: 'none', border: 'none' }}
+                    >
+                      <AssetImage name="images/live_cast/icon_member_list_add_member.svg" width={22} height={22} />
+                    </button>
+                  )
                 )}
               </div>
               {model.isSearching ? (
-                <button
-                  type="button"
-                  onClick={() => {
-                    setText('');
-                    model.cancelSearch();
-                  }}
-                  style={{ background: 'none', border: 'none', color: WHITE, fontSize: 14 }}
-                >
-                  {t.common_cancel}
-                </button>
+                <SearchMemberPanel model={model} onInvited={() => setText('')} />
               ) : (
-                !model.isAnonymousUser && (
-                  <button
-                    type="button"
-                    aria-label={t.more_add_member}
-                    data-testid="member-add"
-                    onClick={() => model.selectMember()}
-                    style={{ background: 'none', border: 'none' }}
-                  >
-                    <AssetImage name="images/live_cast/icon_member_list_add_member.svg" width={22} height={22} />
-                  </button>
-                )
-              )}
-            </div>
-            {model.isSearching ? (
-              <SearchMemberPanel model={model} onInvited={() => setText('')} />
-            ) : (
-              <>
-                <div data-testid="member-list" style={{ flex: 1, overflow: 'auto' }}>
-                  <Section model={model} section="joined" title={t.conf_joined_list(vm.inCallMembers.length)} members={vm.inCallMembers} divider />
-                  <Section
-                    model={model}
-                    section="unjoined"
-                    title={t.conf_unjoined_list(vm.notInCallMembers.length)}
-                    members={vm.notInCallMembers}
-                    divider
-                    trailing={
-                      model.canCallAll && (
-                        <button
-                          type="button"
-                          data-testid="member-call-all"
-                          onClick={() => void model.callAll()}
-                          style={{ background: 'rgba(115,118,129,0.3)', color: '#E8E9EB', fontSize: 14, borderRadius: 16, padding: '3px 10px', border: 'none' }}
-                        >
-                          {t.call_all}
-                        </button>
-                      )
-                    }
-                  />
-                  {model.hasSuggestions && (
-                    <Section model={model} section="suggestions" title={t.conf_group_list(vm.groupMembers.length)} members={vm.groupMembers} divider />
-                  )}
-                  <Section
-                    model={model}
-                    section="declined"
-                    title={t.conf_reject_list(vm.rejectScheduleMembers.length)}
-                    members={vm.rejectScheduleMembers}
-                    divider={false}
-                  />
-                </div>
-                {model.showBulkActions && (
-                  <div data-testid="member-bulk-actions" style={{ display: 'flex', gap: 8, padding: '8px 16px' }}>
-                    <button type="button" style={button} onClick={() => void model.muteAll()}>
-                      {t.live_menu_mute_all}
-                    </button>
-                    <button type="button" style={button} onClick={() => void model.unMuteAll()}>
-                      {t.live_menu_unmute_all}
-                    </button>
-                    <button type="button" style={button} onClick={() => model.gotoMoreSettingView()}>
-                      {t.more_setting}
-                    </button>
+                <>
+                  <div data-testid="member-list" style={{ flex: 1, overflow: 'auto' }} onPointerDown={(e) => e.stopPropagation()}>
+                    <Section model={model} section="joined" title={t.conf_joined_list(vm.inCallMembers.length)} members={vm.inCallMembers} divider />
+                    <Section
+                      model={model}
+                      section="unjoined"
+                      title={t.conf_unjoined_list(vm.notInCallMembers.length)}
+                      members={vm.notInCallMembers}
+                      divider
+                      trailing={
+                        model.canCallAll && (
+                          <button
+                            type="button"
+                            data-testid="member-call-all"
+                            onClick={() => void model.callAll()}
+                            style={{
+                              background: 'rgba(115,118,129,0.3)',
+                              color: '#E8E9EB',
+                              fontSize: 14,
+                              borderRadius: 16,
+                              padding: '3px 10px',
+                              border: 'none',
+                            }}
+                          >
+                            {t.call_all}
+                          </button>
+                        )
+                      }
+                    />
+                    {model.hasSuggestions && (
+                      <Section model={model} section="suggestions" title={t.conf_group_list(vm.groupMembers.length)} members={vm.groupMembers} divider />
+                    )}
+                    <Section
+                      model={model}
+                      section="declined"
+                      title={t.conf_reject_list(vm.rejectScheduleMembers.length)}
+                      members={vm.rejectScheduleMembers}
+                      divider={false}
+                    />
                   </div>
-                )}
-              </>
-            )}
-          </>
-        )}
-      </div>
-      {model.roomAttendeesUid !== undefined && <QRXConferenceOfflineMemberPage uid={model.roomAttendeesUid} onClose={() => model.closeRoomAttendees()} />}
+                  {model.showBulkActions && (
+                    <div data-testid="member-bulk-actions" style={{ display: 'flex', gap: 8, padding: '8px 16px' }}>
+                      <button type="button" style={button} onClick={() => void model.muteAll()}>
+                        {t.live_menu_mute_all}
+                      </button>
+                      <button type="button" style={button} onClick={() => void model.unMuteAll()}>
+                        {t.live_menu_unmute_all}
+                      </button>
+                      <button type="button" style={button} onClick={() => model.gotoMoreSettingView()}>
+                        {t.more_setting}
+                      </button>
+                    </div>
+                  )}
+                </>
+              )}
+            </>
+          )}
+        </div>
+      </QrxSlidingBottomWidget>
       {model.renameRequest && <RenameDialog key="rename" initial={model.renameRequest.initial} answer={model.renameRequest.answer} />}
     </div>
   );

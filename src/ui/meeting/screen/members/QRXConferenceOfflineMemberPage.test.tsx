@@ -13,17 +13,22 @@ afterEach(() => {
 });
 
 describe('the attendee page of a room nobody knows yet', () => {
-  it('shows only the full-width parentheses around the count, the waiting text, and closes by its back icon', () => {
-    const closed: string[] = [];
-    render(<QRXConferenceOfflineMemberPage uid={7n} onClose={() => closed.push('closed')} />);
+  it('shows only the full-width parentheses around the count and the waiting text, in a panel below the top inset and 44 more', () => {
+    render(<QRXConferenceOfflineMemberPage uid={7n} measureTopInset={() => 20} />);
     expect(screen.getByTestId('room-attendees-subtitle').textContent).toBe('（0）');
     expect(screen.getByText('Identifying, please check later')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
-    expect(closed).toEqual(['closed']);
+    expect(screen.getByTestId('sliding-bottom-panel').style.height).toBe(`${globalThis.innerHeight - 20 - 44}px`);
+  });
+
+  it.each(['back', 'close'])('its %s icon slides the panel away, which then takes the page', (name) => {
+    render(<QRXConferenceOfflineMemberPage uid={7n} />);
+    const panel = screen.getByTestId('sliding-bottom-panel');
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(panel.dataset['open']).toBe('false');
   });
 
   it('starts a fresh turn of the refresh icon at each tap', () => {
-    render(<QRXConferenceOfflineMemberPage uid={7n} onClose={() => {}} />);
+    render(<QRXConferenceOfflineMemberPage uid={7n} />);
     const refresh = screen.getByTestId('room-attendees-refresh');
     const turning = (): HTMLElement => refresh.querySelector('[data-turn]')!;
     const first = turning();

@@ -38,6 +38,7 @@ export function QrxSlidingBottomWidget({
   controller,
   pageName,
   bottomInset = 0,
+  onClosed,
 }: {
   children: ReactNode;
   panelHeight: number;
@@ -45,6 +46,8 @@ export function QrxSlidingBottomWidget({
   controller: PanelController;
   pageName: string;
   bottomInset?: number;
+  /** Closes the page in its own way once the panel has slid away; without it the page is popped. */
+  onClosed?: () => void;
 }): ReactNode {
   const [state] = useState(() => new QrxSlidingBottomWidgetState());
   const panel = useViewModel(state.panelController(controller));
@@ -54,11 +57,15 @@ export function QrxSlidingBottomWidget({
   const [dragging, setDragging] = useState(false);
   const start = useRef<number | undefined>(undefined);
   const open = panel.isPanelOpen;
+  const closed = useRef(onClosed);
+  useEffect(() => {
+    closed.current = onClosed;
+  });
 
   // Closed (by a drag, the backdrop or the page): the page goes once the slide is over.
   useEffect(() => {
     if (open) return undefined;
-    const timer = setTimeout(() => state.closePage(pageName), SLIDE_MS);
+    const timer = setTimeout(() => (closed.current ? closed.current() : state.closePage(pageName)), SLIDE_MS);
     return () => clearTimeout(timer);
   }, [open, state, pageName]);
 
