@@ -23,7 +23,6 @@ export default defineConfig({
       'lossless-json',
       'axios',
       'fflate',
-      '@rgrove/parse-xml',
       '@noble/ciphers',
       '@noble/hashes',
       'uuid',
