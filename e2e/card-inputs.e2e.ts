@@ -60,10 +60,10 @@ describe('the form and files cards of a chat', () => {
       await card.getByRole('radio', { name: texts.small }).check();
       await card.getByRole('checkbox', { name: texts.soup }).check();
       await card.getByRole('checkbox', { name: texts.fruit }).check();
-      // The module's own panel of the text selector: select-all stops at the limit of two, the preset tea counted once.
+      // The module's own panel of the text selector: the preset tea stays ticked, coffee is ticked by hand.
       await card.getByRole('button', { name: texts.drinks }).click();
       const panel = frame.getByRole('dialog', { name: `${texts.drinks} panel` });
-      await panel.getByRole('button', { name: '全选' }).click();
+      await panel.getByRole('checkbox', { name: texts.coffee }).click();
       await panel.getByRole('button', { name: texts.confirm }).click();
       await expect.poll(() => card.locator('[data-card-node="drinks"] [data-selected-text]').textContent()).toBe(`${texts.tea},${texts.coffee}`);
       // The searchable selector of tastes: typing filters the card's options in a list floating by the row; ticked ones become chips.

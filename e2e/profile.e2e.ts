@@ -19,7 +19,8 @@ describe('the own card, profile, signature, medals and service accounts, reached
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: '孙丽' }).click();
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
-    await chat.getByRole('button', { name: 'Name card' }).filter({ hasText: 'Lin Wei' }).click({ timeout: 20_000 });
+    // The card shows Lin's name as the people's records have it now (in this Chinese engine "林伟"), not the card's own text.
+    await chat.getByRole('button', { name: 'Name card' }).filter({ hasText: '林伟' }).click({ timeout: 20_000 });
 
     // The QR card: drawn, captured as PNG and saved in the gallery stand-in.
     const card = frame.getByRole('region', { name: 'QRXContactInfoPage' });
