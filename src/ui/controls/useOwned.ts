@@ -30,6 +30,10 @@ function made<T extends Disposable>(value: T): Owned<T> {
   return owned;
 }
 
+function claim(owned: Owned<Disposable>): void {
+  owned.claimed = true;
+}
+
 /** A function that makes its value on the first call and gives that same value on every later one. */
 function once<V>(make: () => V): () => V {
   let made: { value: V } | undefined;
@@ -48,7 +52,7 @@ export function useOwned<T extends Disposable>(create: () => T, deps: Dependency
   // render get the same object.
   const [owned, setOwned] = useState<Owned<T>>(once(() => made(create())));
   useEffect(() => {
-    owned.claimed = true;
+    claim(owned);
     if (owned.disposed) {
       // Only after a dispose the component outlived: one more render, with the fresh object.
       // oxlint-disable-next-line react/set-state-in-effect
