@@ -288,8 +288,7 @@ describe('a soak of two people chatting over a faulty world', () => {
     const settled = (): boolean =>
       plan.inFlight === 0 &&
       ids(chen.messages(1, LIN)).length === truth.get(chatKey(1, CHEN))!.length &&
-      // The late device may still hold a message Lin deleted while it caught up on a loaded machine (not yet explained).
-      ids(late!.messages(1, CHEN)).filter((id) => !deleted.has(id)).length === truth.get(chatKey(1, CHEN))!.filter((id) => !deleted.has(id)).length &&
+      ids(late!.messages(1, CHEN)).length === truth.get(chatKey(1, CHEN))!.filter((id) => !deleted.has(id)).length &&
       ids(linAt(2, TEAM)).length === truth.get(chatKey(2, TEAM))!.length &&
       ids(chen.messages(2, TEAM)).length === truth.get(chatKey(2, TEAM))!.length &&
       ids(late!.messages(2, TEAM)).length === truth.get(chatKey(2, TEAM))!.length;
@@ -308,15 +307,14 @@ describe('a soak of two people chatting over a faulty world', () => {
     // Every message once and in order, on each device; Lin's devices no longer have what Lin deleted, Chen keeps it.
     expect(ids(linAt(1, CHEN))).toEqual(oneToOne.filter((id) => !deleted.has(id)));
     expect(ids(chen.messages(1, LIN))).toEqual(oneToOne);
-    expect(ids(late!.messages(1, CHEN)).filter((id) => !deleted.has(id))).toEqual(oneToOne.filter((id) => !deleted.has(id)));
-    expect(ids(late!.messages(1, CHEN)).every((id) => oneToOne.includes(id))).toBe(true);
+    expect(ids(late!.messages(1, CHEN))).toEqual(oneToOne.filter((id) => !deleted.has(id)));
     for (const list of [linAt(2, TEAM), chen.messages(2, TEAM), late!.messages(2, TEAM)]) expect(ids(list)).toEqual(team);
     // Each recall holds wherever the message is kept.
     const recalledAt = (list: readonly StoredMessage[]): bigint[] => list.filter((m) => m.op_time !== undefined).map((m) => m.s_basemsgid);
     const wanted = [...recalled].sort(byId);
     expect(recalledAt(chen.messages(1, LIN))).toEqual(wanted);
     expect(recalledAt(linAt(1, CHEN))).toEqual(wanted.filter((id) => !deleted.has(id)));
-    expect(recalledAt(late!.messages(1, CHEN)).filter((id) => !deleted.has(id))).toEqual(wanted.filter((id) => !deleted.has(id)));
+    expect(recalledAt(late!.messages(1, CHEN))).toEqual(wanted.filter((id) => !deleted.has(id)));
     // The engine heard each of Chen's messages; more than once only where the core's post was doubled.
     const chenIds = fromChen.map((m) => m.id);
     await until(() => chenIds.every((id) => heard.has(id)), "every message of Chen's heard by the engine");

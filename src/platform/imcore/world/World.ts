@@ -123,6 +123,9 @@ export class DeviceState {
 export class World {
   readonly users = new Map<bigint, UserWorld>();
   readonly device = new DeviceState();
+  /** Pushes that reached the device while no one was logged in. */
+  private readonly beforeLogin: HubEvent[] = [];
+  private receiveEvent: (event: HubEvent) => void = () => undefined;
   private hubLink: HubLink | undefined;
   private currentId: bigint | undefined;
   private readonly responders = new Map<string, Responder[]>();
@@ -162,6 +165,18 @@ export class World {
     this.currentId = imid;
     this.device.loggedInImid = imid;
     return true;
+  }
+
+  /** A login sets out: what came while no one was logged in belongs to an earlier session. */
+  dropEarlyEvents(): void {
+    this.beforeLogin.length = 0;
+  }
+
+  /** Applies the pushes that came before the login's answer, in the order they came; a refused login drops them. */
+  takeEarlyEvents(): void {
+    const early = this.beforeLogin.splice(0);
+    if (this.device.loggedInImid === undefined) return;
+    for (const event of early) this.receiveEvent(event);
   }
 
   user(imid: bigint): UserWorld | undefined {
@@ -248,9 +263,14 @@ export class World {
     };
     this.context = ctx;
     for (const d of domains) d.install(ctx);
-    this.hub.onEvent((event) => {
-      if (this.device.loggedInImid === undefined) return;
+    this.receiveEvent = (event) => {
       for (const d of domains) d.receive?.(ctx, this.current, event);
+    };
+    this.hub.onEvent((event) => {
+      // The hub hands over what the device missed as it takes the login, and those pushes may overtake the login's
+      // answer: they wait for it, as a server's offline messages follow its login answer on one connection.
+      if (this.device.loggedInImid === undefined) this.beforeLogin.push(event);
+      else this.receiveEvent(event);
     });
     return this;
   }

@@ -4,6 +4,7 @@ import type { Pusher } from './persons.ts';
 import { chatViewsOf, type ChatView } from './fixtures/chatViews.ts';
 import { chatKeyOf, idOf } from './requestValues.ts';
 import type { HubEvent } from './hub/hubProtocol.ts';
+import { tellHub } from './hub/tellHub.ts';
 
 type Values = Record<string, unknown>;
 
@@ -146,7 +147,7 @@ export const conversationsDomain: WorldDomain = {
         const draft = { msg_content: String(r['msg_content'] ?? ''), draft_is_receipt: r['draft_is_receipt'] === true };
         applyDraft(record, draft);
         const data = { chat_type: Number(record['chat_type']), chat_id: idOf(record['chat_id']), ...draft };
-        void ctx.world.hub.request('share', { chatType: 1, chatId: user.imid, topic: 'draft', data }).catch(() => undefined);
+        void tellHub(ctx.world.hub, 'share', { chatType: 1, chatId: user.imid, topic: 'draft', data });
       }),
     );
     // Deleting a conversation takes its record out of the list (its messages stay) with its unread counts.

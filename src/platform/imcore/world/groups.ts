@@ -5,6 +5,7 @@ import { slotOf } from './World.ts';
 import type { Pusher } from './persons.ts';
 import { idOf } from './requestValues.ts';
 import { PICTURE_CODE } from '../../group/pictureCode.ts';
+import { tellHub } from './hub/tellHub.ts';
 
 type Values = Record<string, unknown>;
 
@@ -127,7 +128,7 @@ export const groupsDomain: WorldDomain = {
       const scheme = Number(r['scheme'] ?? 1);
       setTimeout(() => pushGroupScheme(ctx, user, gid, scheme), 0);
       // The scheme is the user's, kept by the server: the user's other devices follow it.
-      void ctx.world.hub.request('share', { chatType: 1, chatId: user.imid, topic: 'scheme', data: { gid, scheme } }).catch(() => undefined);
+      void tellHub(ctx.world.hub, 'share', { chatType: 1, chatId: user.imid, topic: 'scheme', data: { gid, scheme } });
       return { code: 200 };
     });
     // Refreshes from the server: the world's records are the server's, so a known group is already current
@@ -290,7 +291,7 @@ function changeCorp(ctx: WorldContext, user: UserWorld, gid: bigint, corp: numbe
 
 /** Tells every other member's core of a change of the group (their own state and notification follow in `receive`). */
 function shareGroupChange(ctx: WorldContext, gid: bigint, data: Values): void {
-  void ctx.world.hub.request('share', { chatType: 2, chatId: gid, topic: 'group', data }).catch(() => undefined);
+  void tellHub(ctx.world.hub, 'share', { chatType: 2, chatId: gid, topic: 'group', data });
 }
 
 /** Another member's change of a group this user is in: a member who left (5056), new settings (5052), a card (5058). */

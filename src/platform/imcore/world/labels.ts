@@ -4,6 +4,7 @@ import { slotOf } from './World.ts';
 import { messagesOf } from './messages.ts';
 import { chatKeyOf, idOf } from './requestValues.ts';
 import { groupMembersOf } from './fixtures/chatViews.ts';
+import { tellHub } from './hub/tellHub.ts';
 
 type Values = Record<string, unknown>;
 
@@ -86,7 +87,7 @@ export const labelsDomain: WorldDomain = {
       const chatId = idOf(top['chat_id']);
       const opType = Number(r['op_type']);
       if (!applyTop(ctx, user, chatType, chatId, top, opType, user.imid)) return { reply_code: 404 };
-      if (r['only_self'] !== true) void ctx.world.hub.request('share', { chatType, chatId, topic: 'top', data: { top, op_type: opType } });
+      if (r['only_self'] !== true) void tellHub(ctx.world.hub, 'share', { chatType, chatId, topic: 'top', data: { top, op_type: opType } });
       return { reply_code: 200 };
     });
     ctx.respond(1305, (r, user) => {
@@ -96,7 +97,7 @@ export const labelsDomain: WorldDomain = {
       const base = idOf(info['s_basemsgid']);
       const opType = Number(info['op_type']);
       if (!applyPin(ctx, user, chatType, chatId, base, opType, user.imid)) return { reply_code: 404 };
-      void ctx.world.hub.request('share', { chatType, chatId, topic: 'pin', data: { s_basemsgid: base, op_type: opType } });
+      void tellHub(ctx.world.hub, 'share', { chatType, chatId, topic: 'pin', data: { s_basemsgid: base, op_type: opType } });
       return { reply_code: 200 };
     });
     ctx.respond(1307, (r) => {

@@ -2,6 +2,7 @@ import { encodeJson } from '../../../core/common/config/json.ts';
 import type { NativePtr } from '../../../core/imsdk/native/ImCoreNative.ts';
 import type { StandInImCore } from '../StandInImCore.ts';
 import { PASS, slotOf, type UserWorld, type World, type WorldContext, type WorldDomain, type WorldFixture, type WorldUserSeed } from './World.ts';
+import { tellHub } from './hub/tellHub.ts';
 
 type Values = Record<string, unknown>;
 
@@ -175,7 +176,7 @@ export const loginUserDomain: WorldDomain & {
       const imid = world.device.loggedInImid;
       if (imid !== undefined) loginUserOf(world.user(imid)!).userInfo['is_login'] = false;
       world.device.loggedInImid = undefined;
-      void world.hub.request('logout', {});
+      void tellHub(world.hub, 'logout', {});
     };
   },
   boot(world: World): void {
@@ -185,8 +186,10 @@ export const loginUserDomain: WorldDomain & {
     const core = world.core;
     core.postLoginStep({ state: LS_LOGGING, code: 0 });
     pushLoginStep(world, { step: 5, code: 200, param: { state: LS_LOGGING } });
+    world.dropEarlyEvents();
     const answer = await world.hub.request('login', credentials);
     if (!answer.ok || !world.logInAs(answer.imid)) {
+      world.takeEarlyEvents();
       const code = answer.ok ? 401 : answer.code;
       core.postLoginStep({ state: LS_UNLOGIN, code, result: { ack_code: code } });
       pushLoginStep(world, { step: 5, code, param: { state: LS_UNLOGIN, res: { ack_code: code } } });
@@ -207,5 +210,6 @@ export const loginUserDomain: WorldDomain & {
     // And the apps of every group: the core says its list is loaded, so the module reads it once.
     world.push(GROUP_APP_LOAD_FINISHED, {});
     world.device.personalDbOpen = true;
+    world.takeEarlyEvents();
   },
 };

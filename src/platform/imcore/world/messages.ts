@@ -29,6 +29,7 @@ import {
   type SendFailure,
   type StoredMessage,
 } from './messageStore.ts';
+import { tellHub } from './hub/tellHub.ts';
 
 export { EXT_FLAG_RECEIPT, messagesOf, MessagesState, STAND_IN_PAGE_SIZE, type PeerScript, type SendFailure, type StoredMessage } from './messageStore.ts';
 
@@ -291,7 +292,7 @@ export function markReadFields(record: Values, list: readonly StoredMessage[], u
 /** Tells the hub that the user read a chat up to a message, so the senders see it. */
 export function reportRead(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, upTo: bigint): void {
   const newest = messagesOf(user).messagesOf(chatType, chatId).at(-1)?.s_basemsgid ?? 0n;
-  void ctx.world.hub.request('read', { chatType, chatId, upTo: upTo === 0n ? newest : upTo });
+  void tellHub(ctx.world.hub, 'read', { chatType, chatId, upTo: upTo === 0n ? newest : upTo });
 }
 
 /**
@@ -413,7 +414,7 @@ export function deleteMessages(ctx: WorldContext, user: UserWorld, chatType: num
   // A message the server never numbered (saved, or failed to send) lives on this device only.
   const sent = gone.filter((m) => m.s_msgid2 > 0n).map((m) => m.s_basemsgid);
   messagesOf(user).noteDeleted(chatType, chatId, sent);
-  if (sent.length > 0) void ctx.world.hub.request('delete', { chatType, chatId, s_basemsgids: sent });
+  if (sent.length > 0) void tellHub(ctx.world.hub, 'delete', { chatType, chatId, s_basemsgids: sent });
   return 200;
 }
 
@@ -566,7 +567,7 @@ export const messagesDomain: WorldDomain = {
       const base = idOf(q['s_basemsgid']);
       const items = (q['reply_items'] as Values[] | undefined) ?? [];
       if (!applyReaction(ctx, user, chatType, chatId, base, user.imid, items)) return { session, code: 404 };
-      void ctx.world.hub.request('share', { chatType, chatId, topic: 'reaction', data: { s_basemsgid: base, items } });
+      void tellHub(ctx.world.hub, 'share', { chatType, chatId, topic: 'reaction', data: { s_basemsgid: base, items } });
       return { session, code: 200 };
     });
     // Who reacted to a message with one emoji: the message's whole set as this device knows it.

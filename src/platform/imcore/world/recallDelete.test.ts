@@ -4,6 +4,7 @@ import { WorldHub } from './hub/WorldHub.ts';
 import { EXT_FLAG_RECALLED } from './messageStore.ts';
 import { WorldDevice } from './WorldDevice.ts';
 import type { HubLink } from './hub/hubProtocol.ts';
+import { TELL_TRIES } from './hub/tellHub.ts';
 
 const LIN = 10001n;
 const CHEN = 10002n;
@@ -145,5 +146,72 @@ describe('a recall or a delete that overtakes its message on the way', () => {
     await settle();
     expect(readOf(other.messages(1, CHEN), sent)).toBe(read);
     for (const d of [lin, other, chen]) d.close();
+  });
+});
+
+/** A link whose login answer comes after the pushes the hub hands over with it, as on a slow answer path. */
+function slowLoginAnswer(link: HubLink): HubLink {
+  return {
+    request: async (kind, body) => {
+      const answer = await link.request(kind, body);
+      if (kind === 'login') await settle();
+      return answer;
+    },
+    onEvent: (listener) => link.onEvent(listener),
+    close: () => link.close(),
+  };
+}
+
+describe('what a device missed, handed over before its login answer arrives', () => {
+  it('keeps the messages and the delete that overtook the answer', async () => {
+    const hub = new WorldHub(COMPANY_WORLD);
+    const lin = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'lin.wei', 'fixture-password');
+    const chen = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'chen.yu', 'pw-chen.yu');
+    const agenda = (await chen.sendText(1, LIN, 'draft agenda'))!.s_basemsgid;
+    const room = (await chen.sendText(1, LIN, 'room 404'))!.s_basemsgid;
+    await settle();
+    expect(lin.delete(1, CHEN, [agenda])).toBe(200);
+    await settle();
+    const later = await WorldDevice.logIn(slowLoginAnswer(hub.connect()), COMPANY_WORLD, 'lin.wei', 'fixture-password');
+    await settle();
+    expect([readOf(later.messages(1, CHEN), agenda), readOf(later.messages(1, CHEN), room)]).toEqual(['absent', 'standing "room 404"']);
+    for (const d of [lin, chen, later]) d.close();
+  });
+});
+
+/** A link that loses the first `lost` calls of `kind` on the way: the hub never hears them, the call times out. */
+function losing(link: HubLink, kind: string, lost: number): HubLink {
+  let left = lost;
+  return {
+    request: (k, body) => {
+      if (k === kind && left > 0) {
+        left--;
+        return Promise.resolve({ ok: false, code: 504 } as never);
+      }
+      return link.request(k, body);
+    },
+    onEvent: (listener) => link.onEvent(listener),
+    close: () => link.close(),
+  };
+}
+
+describe('a delete whose call to the hub is lost on the way', () => {
+  it.each([
+    [1, 'absent'],
+    [3, 'absent'],
+    // Past the tries a device makes, the delete stays on this device only.
+    [TELL_TRIES, 'standing "room 404"'],
+  ] as const)('lost %i times: the device that logs in afterwards reads the message as %s', async (lost, read) => {
+    const hub = new WorldHub(COMPANY_WORLD);
+    const lin = await WorldDevice.logIn(losing(hub.connect(), 'delete', lost), COMPANY_WORLD, 'lin.wei', 'fixture-password');
+    const chen = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'chen.yu', 'pw-chen.yu');
+    const room = (await chen.sendText(1, LIN, 'room 404'))!.s_basemsgid;
+    await settle();
+    expect(lin.delete(1, CHEN, [room])).toBe(200);
+    await settle();
+    const later = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'lin.wei', 'fixture-password');
+    await settle();
+    expect([readOf(lin.messages(1, CHEN), room), readOf(later.messages(1, CHEN), room)]).toEqual(['absent', read]);
+    for (const d of [lin, chen, later]) d.close();
   });
 });

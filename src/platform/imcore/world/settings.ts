@@ -1,5 +1,6 @@
 import type { HubEvent } from './hub/hubProtocol.ts';
 import { slotOf, type UserWorld, type World, type WorldContext, type WorldDomain, type WorldFixture } from './World.ts';
+import { tellHub } from './hub/tellHub.ts';
 
 /** The user's roaming settings (dotted key → text) and the core's dynamic configuration (key → value). */
 export class SettingsState {
@@ -56,7 +57,7 @@ export const settingsDomain: WorldDomain & {
         state.userData.set(key, values[key]);
       }
       // Roaming settings are kept by the server: the user's other devices hear of the write (5130).
-      if (list.length > 0) void ctx.world.hub.request('share', { chatType: 1, chatId: u.imid, topic: 'settings', data: values }).catch(() => undefined);
+      if (list.length > 0) void tellHub(ctx.world.hub, 'share', { chatType: 1, chatId: u.imid, topic: 'settings', data: values });
       return { code: 200 };
     });
     ctx.respond(1228, (_r, u) => ({ success: true, switch_on: settingsOf(u).knowledgeRecommendation }));
