@@ -13,6 +13,8 @@ export interface ImportLine {
   readonly specifier: string | undefined;
   /** 1-based line of the specifier (of `import(` when computed). */
   readonly line: number;
+  /** `import type …` / `export type …`: erased from the build, so it loads nothing (`{ type A }` alone still loads the file). */
+  readonly typeOnly?: boolean;
 }
 
 interface Token {
@@ -118,6 +120,7 @@ export function readImports(source: string): ImportLine[] {
   const found: ImportLine[] = [];
   /** The statement keyword (`import` / `export`) whose `from` is still to come. */
   let pending: 'import' | 'export' | undefined;
+  let pendingAt = 0;
   for (let k = 0; k < tokens.length; k++) {
     const t = tokens[k]!;
     const before = tokens[k - 1];
@@ -138,11 +141,14 @@ export function readImports(source: string): ImportLine[] {
         continue;
       }
       pending = t.text;
+      pendingAt = k;
       continue;
     }
     if (pending && isPunct(t, ';')) pending = undefined;
     if (pending && t.type === 'string' && isWord(before, 'from')) {
-      found.push({ kind: pending, specifier: t.text, line: lineAt(source, t.start) });
+      const afterType = tokens[pendingAt + 2];
+      const typeOnly = isWord(tokens[pendingAt + 1], 'type') && !isPunct(afterType, ',') && !isWord(afterType, 'from');
+      found.push({ kind: pending, specifier: t.text, line: lineAt(source, t.start), ...(typeOnly ? { typeOnly } : {}) });
       pending = undefined;
     }
   }

@@ -34,23 +34,9 @@ import type { bot_info } from '../../imsdk/channel/gen/im_bot.ts';
 import { recordText } from '../../base/log/textForm.ts';
 import { LinkCardModel } from '../input/linkcard/LinkCardModel.ts';
 
-export const TAG = 'TUIChatSeparateViewModel';
-
-export enum LoadingShowStatus {
-  show = 'show',
-  dismiss = 'dismiss',
-}
-
-export enum VoicePlayMode {
-  ear = 'ear',
-  speaker = 'speaker',
-}
-
-export enum LocatePosition {
-  begin = 'begin',
-  middle = 'middle',
-  end = 'end',
-}
+// The flows below import these from their own file, so none of them needs this one at load.
+export { LocatePosition, LoadingShowStatus, TAG, VoicePlayMode } from './chatPageStates.ts';
+import { LocatePosition, LoadingShowStatus, TAG, VoicePlayMode } from './chatPageStates.ts';
 
 /** Unread positions of a conversation handed to the chat when it opens. */
 export interface MsgLocationInfo {

@@ -27,7 +27,8 @@ import {
 } from '../../chatdata/chatEventTypes.ts';
 import { loadChatRecord } from './chatRecord.ts';
 import { fetchMoreImageMessages, findMessage } from './chatPaging.ts';
-import { LocatePosition, LoadingShowStatus, TAG, type TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
+import { LocatePosition, LoadingShowStatus, TAG } from './chatPageStates.ts';
+import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
 const CHAT_PAGE = 'QRXChatMainPage';

@@ -26,7 +26,8 @@ import { CHAT_TYPE_PUBLIC, isPublicAccountId } from '../../base/chat/chatIds.ts'
 import { EXT_FLAG_LINK_CARD, EXT_FLAG_RICH_TEXT } from '../../data/message/sendTypes.ts';
 import { loadChatRecord } from './chatRecord.ts';
 import { sliceAtAnchor, toListItems, withRiskTips } from '../../chatdata/historyItems.ts';
-import { TAG, type TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
+import { TAG } from './chatPageStates.ts';
+import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
 const SENDER_TAG = 'MsgSender';

@@ -28,7 +28,8 @@ import { handleChatNotify } from './chatNotifications.ts';
 import { handleLabel } from './chatPins.ts';
 import { loadChatRecord } from './chatRecord.ts';
 import { loadUpAndDown } from './chatPaging.ts';
-import { TAG, VoicePlayMode, type TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
+import { TAG, VoicePlayMode } from './chatPageStates.ts';
+import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 
 const WATERMARK_TAG = '[WaterMarkModel]';
 const PUBLIC_TAG = '[Service][PublicData]';

@@ -29,7 +29,8 @@ import {
   withRiskTips,
 } from '../../chatdata/historyItems.ts';
 import { BACKWARD, FORWARD, fullRange, MsgGetDiffRequest, PAGE_SIZE, QrxMessageSyncAlarmType, QrxMessageSyncReport } from './syncItems.ts';
-import { LocatePosition, TAG as VM_TAG, type TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
+import { LocatePosition, TAG as VM_TAG } from './chatPageStates.ts';
+import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
 import { updateUnreadFromNewer } from './chatUnread.ts';

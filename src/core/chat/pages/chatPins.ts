@@ -7,7 +7,8 @@ import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts'
 import { IMChatPinIdsChangeNotifyEntity, IMChatPinOperateNotifyEntity, type IMChatNotifyEntity } from '../../data/message/chatNotify.ts';
 import { sendEmojiReply } from '../../imsdk/operations/chatOperations.ts';
 import { UserData } from '../../data/user/UserData.ts';
-import { TAG, type TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
+import { TAG } from './chatPageStates.ts';
+import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
 const OP_PIN = 1;

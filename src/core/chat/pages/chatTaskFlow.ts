@@ -4,7 +4,8 @@ import { localizedText } from '../../intl/lookup.ts';
 import { session_id } from '../../imsdk/channel/gen/im_chat.ts';
 import { generateTimeSeq, saveCustomSysMsg } from '../../message/plugins/voip/saveCallLog.ts';
 import type { CreateTaskFlowOneResponseEntity } from '../../im/framework/hostReceivers.ts';
-import { TAG, type TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
+import { TAG } from './chatPageStates.ts';
+import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 
 /** The event id of the local tip that a to-do was made of a message. */
 export const TODO_CREATED_EVT_ID = 8388614;
