@@ -12,7 +12,7 @@ function ring(size: number, link: (next: string, at: number) => string): Map<str
 }
 
 describe('import circles inside a folder of the core', () => {
-  it('ties no more than four files together anywhere in this repository', () => {
+  it('ties no more than four files together anywhere in the core of this repository', () => {
     expect(fileCircles(readCoreFiles(root))).toEqual([]);
   });
 
@@ -35,6 +35,6 @@ describe('import circles inside a folder of the core', () => {
   it('names the folder and the files of a circle, and leaves tests out', () => {
     const files = ring(5, (next) => `import { x } from '${next}';`);
     files.set('src/core/chat/f0.test.ts', "import { x } from './f1.ts';");
-    expect(fileCircles(files)).toEqual(['an import circle of 5 files in src/core/chat/: f0.ts, f1.ts, f2.ts, f3.ts, f4.ts']);
+    expect(fileCircles(files)).toEqual(['an import circle of 5 files: chat/f0.ts, chat/f1.ts, chat/f2.ts, chat/f3.ts, chat/f4.ts']);
   });
 });

@@ -8,8 +8,9 @@ export const MAX_CIRCLE = 4;
 /**
  * Import circles inside single folders of the core, counted as the build
  * loads them: an `import type` is erased and ties nothing, a dynamic import
- * loads later. A circle of more than `max` files is a finding: what several of
- * them need moves into a file of its own below them.
+ * loads later. (Between the core's top folders the layer check allows none.)
+ * A circle of more than `max` files is a finding: what several of them need
+ * moves into a file of its own below them, or a lower file declares a seam.
  */
 export function fileCircles(files: ReadonlyMap<string, string>, max = MAX_CIRCLE): string[] {
   const edges = new Map<string, string[]>();
@@ -48,10 +49,13 @@ export function fileCircles(files: ReadonlyMap<string, string>, max = MAX_CIRCLE
       circle.push(w);
       if (w === v) break;
     }
-    if (circle.length > max) {
-      const names = circle.map((f) => posix.basename(f)).sort();
-      findings.push(`an import circle of ${circle.length} files in ${dirname(v)}/: ${names.join(', ')}`);
-    }
+    if (circle.length > max)
+      findings.push(
+        `an import circle of ${circle.length} files: ${circle
+          .map((f) => f.replace(/^src\/core\//, ''))
+          .sort()
+          .join(', ')}`,
+      );
   };
   for (const file of edges.keys()) if (!order.has(file)) visit(file);
   return findings.sort();
