@@ -529,7 +529,8 @@ export function QrxMessageBody({
           onChoose={choose}
           onOutside={() => menu.close()}
           keepOpenInside={() => root.current}
-          outsidePointer={host.fullScreenFrame ? outsidePointer : undefined}
+          // A selected part keeps its menu for presses on the text and a drag, not for a release off the part.
+          outsidePointer={host.fullScreenFrame || menu.forSelection ? outsidePointer : undefined}
           fullScreenGrid={onPage}
           onDrag={() => menu.hideForDrag()}
           footer={
