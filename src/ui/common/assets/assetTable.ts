@@ -536,6 +536,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/group_admin_flag_zh.png': tag('管理员', BRAND),
   'images/chat/right_arrow.png': icon(ChevronRight, GREY),
   'images/chat/navigation_back.svg': icon(ChevronLeft, TEXT),
+  'images/chat/icon_chat_reply_backward_arrow.svg': icon(Undo2, TEXT),
   'images/group_info/group_info_add_member.png': icon(Users, GREY),
   // The group information page's operations: drawn in the tint the page gives them.
   'images/group_info/group_operate_search.png': icon(Search, TEXT),
