@@ -64,6 +64,20 @@ describe('the declined-call reply page', () => {
     expect(closed).toEqual([false]);
   });
 
+  it('draws its own icons: the hang-up and reply arrow on the toast, the close and the send icon lit only with text, the success mark', async () => {
+    const user = setUpUser();
+    render(<DeclinedReplyPage inviterName="Chen Yu" inviterUid={10002n} />);
+    const assets = (): (string | null)[] => [...document.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset'));
+    const icon = (name: string): string => `images/declined_reply_icon/declined_reply_icon_${name}.png`;
+    expect(assets()).toEqual([icon('hang_on'), icon('forword_gray')]);
+    act(() => screen.getByText('已拒绝通话').click());
+    expect(assets()).toEqual([icon('close'), icon('send_dislight')]);
+    await user.type(screen.getByRole('textbox', { name: 'Custom reply' }), 'ok');
+    expect(assets()).toEqual([icon('close'), icon('send_hightlight')]);
+    await user.click(screen.getByRole('button', { name: 'Send reply' }));
+    expect(assets()).toEqual([icon('success'), icon('close')]);
+  });
+
   it('entered again starts from the rejected toast at 3 s and an empty custom reply', async () => {
     const user = setUpUser();
     const first = render(<DeclinedReplyPage inviterName="Chen Yu" inviterUid={10002n} />);

@@ -92,6 +92,7 @@ import {
   ZoomOut,
   Minimize2,
   PhoneOff,
+  Send,
   MonitorUp,
   Camera,
   Maximize,
@@ -536,6 +537,13 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/group_admin_flag_zh.png': tag('管理员', BRAND),
   'images/chat/right_arrow.png': icon(ChevronRight, GREY),
   'images/chat/navigation_back.svg': icon(ChevronLeft, TEXT),
+  // The declined-call reply page: its two toasts and the reply panel.
+  'images/declined_reply_icon/declined_reply_icon_hang_on.png': disc(PhoneOff, RED),
+  'images/declined_reply_icon/declined_reply_icon_success.png': disc(Check, GREEN),
+  'images/declined_reply_icon/declined_reply_icon_forword_gray.png': icon(ChevronRight, GREY),
+  'images/declined_reply_icon/declined_reply_icon_close.png': icon(X, GREY),
+  'images/declined_reply_icon/declined_reply_icon_send_hightlight.png': icon(Send, BRAND),
+  'images/declined_reply_icon/declined_reply_icon_send_dislight.png': icon(Send, '#C9CDD4'),
   'images/chat/icon_chat_reply_backward_arrow.svg': icon(Undo2, TEXT),
   'images/group_info/group_info_add_member.png': icon(Users, GREY),
   // The group information page's operations: drawn in the tint the page gives them.
