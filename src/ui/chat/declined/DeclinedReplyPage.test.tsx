@@ -55,6 +55,12 @@ describe('the declined-call reply page', () => {
     const field = screen.getByRole('textbox', { name: 'Custom reply' });
     await user.type(field, 'x'.repeat(160));
     expect((field as HTMLInputElement).value).toHaveLength(150);
+    // Characters as the user sees them: a pasted emoji counts once.
+    await user.clear(field);
+    await user.paste(`${'👍'.repeat(149)}ab`);
+    expect((field as HTMLInputElement).value).toBe(`${'👍'.repeat(149)}a`);
+    await user.clear(field);
+    await user.type(field, 'x'.repeat(160));
     await user.click(screen.getByRole('button', { name: 'Send reply' }));
     expect(sent).toEqual(['x'.repeat(150)]);
     expect(state()).toBe('sendSuccPage');

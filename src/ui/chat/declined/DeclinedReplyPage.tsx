@@ -4,6 +4,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXDeclinedReplyPage, QRXDeclinedReplyViewModel } from '../../../core/chat/declined/QRXDeclinedReplyViewModel.ts';
 import { withName } from '../../../core/chat/declined/RejectConfig.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { truncateCharacters } from '../../../core/common/utils/textUtils.ts';
 import { isEnglish } from '../../../core/message/l10n.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
@@ -162,9 +163,9 @@ export function DeclinedReplyPage({ inviterName, inviterUid }: { inviterName: st
           <input
             aria-label="Custom reply"
             placeholder={localizedText('(Customized Reply)', 'declined_reply_custom_send')}
-            maxLength={CUSTOM_LIMIT}
             value={text}
-            onChange={(e) => setText(e.target.value)}
+            // At most 150 characters as the user sees them (an emoji is one), not UTF-16 units.
+            onChange={(e) => setText(truncateCharacters(e.target.value, CUSTOM_LIMIT))}
             // The keyboard's own send only puts the keyboard away.
             onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
             style={{ flex: 1, border: 'none', fontSize: 15 }}
