@@ -79,6 +79,7 @@ import {
   SignalZero,
   Smartphone,
   Smile,
+  Briefcase,
   Sparkles,
   Star,
   Type,
@@ -895,6 +896,11 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/dynamic_card/dc_widget_text_selector_down_arrow.svg': icon(ChevronDown, GREY),
   // The favourites' add cell of the emotion panel.
   'images/chat/emoji_favorite_add.svg': icon(Plus, GREY),
+  // The chat emotion panel's tabs.
+  'images/chat/emoji_tab_normal.png': icon(Smile, GREY),
+  'images/chat/emoji_tab_like.png': icon(Star, GREY),
+  'images/chat/emoji_tab_bearInOffice.png': icon(Briefcase, GREY),
+  'images/chat/emoji_tab_bear@3x.png': icon(SmilePlus, GREY),
   // The quick-reply chip's "Reply".
   'images/chat/quick_reply_msg_icon.svg': icon(Reply, BRAND),
   // A command row's icon while its logo loads or when it fails.
