@@ -3,7 +3,8 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { nth } from '../pages/testing/chatItems.ts';
 import { chatPageEngine, CHEN, settleWorld } from '../pages/testing/chatPageEngine.ts';
-import { MessageBodyMenu, RESHOW_AFTER_SCROLL_MS, SELECT_ALL_DELAY_MS } from './messageBodyMenu.ts';
+import { MENU_SHOWING_HOLD_MS, MessageBodyMenu, RESHOW_AFTER_SCROLL_MS, SELECT_ALL_DELAY_MS } from './messageBodyMenu.ts';
+import { onRowTap } from './rowTap.ts';
 import { QRXBackForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import { HistoryListState } from './historyListState.ts';
 import { dispatchMenuAction } from './messageOperations.ts';
@@ -29,13 +30,35 @@ describe('the menu of a message body', () => {
   });
 
   it("a body going away leaves another body's open menu the chat's", () => {
+    vi.useFakeTimers();
     const { vm, a, b } = twoBodies();
     a.open(false);
     b.open(false);
     a.dispose();
+    vi.advanceTimersByTime(MENU_SHOWING_HOLD_MS);
     expect([vm.isMenuShowing, vm.currentTooltip !== undefined]).toEqual([true, true]);
     vm.currentTooltip!.dismiss();
+    vi.advanceTimersByTime(MENU_SHOWING_HOLD_MS);
     expect([b.isMenuShown, vm.isMenuShowing, vm.currentTooltip]).toEqual([false, false, undefined]);
+  });
+
+  it('the tap that closes a menu is no tap on the row under it: the chat counts the menu shown 300 ms longer', () => {
+    vi.useFakeTimers();
+    const { vm, a, b } = twoBodies();
+    const toggled = vi.spyOn(vm, 'updateMsgShowTime').mockImplementation(() => undefined);
+    const tapRow = (): void => onRowTap(vm, { isMultiSelect: false, toggle: () => undefined }, nth(2));
+    a.open(false);
+    a.close();
+    tapRow();
+    expect(toggled).not.toHaveBeenCalled();
+    // A menu opened within the 300 ms keeps the chat's flag.
+    b.open(false);
+    vi.advanceTimersByTime(MENU_SHOWING_HOLD_MS);
+    expect(vm.isMenuShowing).toBe(true);
+    b.close();
+    vi.advanceTimersByTime(MENU_SHOWING_HOLD_MS);
+    tapRow();
+    expect(toggled).toHaveBeenCalledTimes(1);
   });
 
   it('while a menu is open the list holds still; closing it lets the list follow again and clears the unread count', () => {
