@@ -5,6 +5,7 @@ import { nth } from '../pages/testing/chatItems.ts';
 import { chatPageEngine, CHEN, settleWorld } from '../pages/testing/chatPageEngine.ts';
 import { MENU_SHOWING_HOLD_MS, MessageBodyMenu, RESHOW_AFTER_SCROLL_MS, SELECT_ALL_DELAY_MS } from './messageBodyMenu.ts';
 import { onRowTap } from './rowTap.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { QRXBackForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import { HistoryListState } from './historyListState.ts';
 import { dispatchMenuAction } from './messageOperations.ts';
@@ -24,9 +25,12 @@ function twoBodies(): { vm: TUIChatSeparateViewModel; a: MessageBodyMenu; b: Mes
 describe('the menu of a message body', () => {
   it('one menu per chat: opening B closes A, and B stays open', () => {
     const { a, b } = twoBodies();
+    const logs = captureLogs();
     a.open(false);
     b.open(false);
     expect([a.isMenuShown, b.isMenuShown]).toEqual([false, true]);
+    // A's menu went, once; B's stays.
+    expect(logs.lines.filter((l) => l.tag === 'QrxMessageTooltip').map((l) => [l.level, l.message])).toEqual([['w', 'close tooltip']]);
   });
 
   it("a body going away leaves another body's open menu the chat's", () => {

@@ -154,6 +154,7 @@ export class MessageBodyMenu extends BaseViewModel {
   }
 
   private closeQuietly(): void {
+    if (this.isMenuShown) LogUtil.waring('QrxMessageTooltip', 'close tooltip');
     clearTimeout(this.reshowTimer);
     this.reshowTimer = undefined;
     clearTimeout(this.selectAllTimer);
