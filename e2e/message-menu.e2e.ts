@@ -110,6 +110,23 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     expect(copied.html).toContain(`<div>${head}<a href="https://docs.example.com/plan">`);
   });
 
+  it("closes a selection's menu at a click on the message off the selected part", async () => {
+    const body = spanned();
+    await body.scrollIntoViewIfNeeded();
+    const spans = body.locator('[data-span-kind="text"]');
+    const first = await box(spans.first());
+    const last = await box(spans.last());
+    await page.mouse.move(first.x + 2, first.y + first.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(first.x + first.width * 0.5, first.y + first.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await menus().waitFor();
+    expect(await selectedNow()).not.toBe('');
+    await page.mouse.click(last.x + last.width - 3, last.y + last.height / 2);
+    await expect.poll(() => menus().count()).toBe(0);
+    expect(await body.getAttribute('data-menu-open')).toBeNull();
+  });
+
   it('keeps one menu per chat, hides it while the list scrolls and shows it again after', async () => {
     const bodies = chat.getByRole('group', { name: 'Message' });
     const a = spanned();

@@ -6,6 +6,7 @@ import { ConversationData } from '../data/conversation/ConversationData.ts';
 import { chatPageEngine, CHEN, until } from '../chat/pages/testing/chatPageEngine.ts';
 import { FILE_TRANSFER_ACCOUNT_ID } from '../base/chat/chatIds.ts';
 import { QRXAsistantInfoModel } from './QRXAsistantInfoModel.ts';
+import { captureLogs } from '../base/log/MemoryLogWriter.ts';
 
 afterEach(() => resetEngine());
 
@@ -52,5 +53,13 @@ describe('the file helper page', () => {
     dialogController().press(dialogController().dialogs[0]!.id, 0);
     await cleared;
     expect([texts(), e.core.calls.filter((c) => c.methodId === 1055).length]).toEqual([[], 0]);
+  });
+
+  it('says once that the page went when it is disposed', async () => {
+    const { model } = await page(CHEN);
+    const logs = captureLogs();
+    model.dispose();
+    model.dispose();
+    expect(logs.lines.filter((l) => l.tag === 'QRXAsistantInfoPage').map((l) => [l.level, l.message])).toEqual([['w', 'QrxPublicAccountInfoPage-dispose']]);
   });
 });

@@ -104,4 +104,10 @@ export class QRXAsistantInfoModel extends BaseViewModel {
   openChat(): void {
     serviceLocator.maybe(MODULE_EVENT)?.openChat(this.chatId, this.chatType);
   }
+
+  /** The page went: the line says so under the page's tag, once. */
+  override dispose(): void {
+    if (!this.disposed) LogUtil.waring('QRXAsistantInfoPage', 'QrxPublicAccountInfoPage-dispose');
+    super.dispose();
+  }
 }

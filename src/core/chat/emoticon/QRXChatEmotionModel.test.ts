@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { ASSET_BUNDLE } from '../../common/emoticon/dataServices.ts';
 import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
-import { EmotionType } from '../../message/emoticon/EmotionModels.ts';
+import { EmotionGroup, EmotionItem, EmotionScene, EmotionType } from '../../message/emoticon/EmotionModels.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { MemoryAssetBundle } from '../../../platform/store/MemoryAssetBundle.ts';
 import { EMOTION_SET_ASSETS } from '../../../platform/store/emotionSetAssets.ts';
@@ -68,5 +68,55 @@ describe('the emotion panel tabs', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([m.version, store.listeners.length]).toEqual([before + 2, 0]);
     expect(logs.lines.filter((l) => l.tag === 'QRXChatEmotionModel').map((l) => [l.level, l.message])).toEqual([['w', 'dispose EmotionStoreViewModel']]);
+  });
+
+  it('show their own tab pictures', async () => {
+    const { m } = await model();
+    expect(m.groups.map((g) => g.tabIcon)).toEqual([
+      'images/chat/emoji_tab_normal.png',
+      'images/chat/emoji_tab_like.png',
+      'images/chat/emoji_tab_bearInOffice.png',
+      'images/chat/emoji_tab_bear@3x.png',
+    ]);
+    m.dispose();
+  });
+
+  it('put the bought sets after the bears: listed ones at 5, the others by their position value; each shows every sticker', async () => {
+    const { m } = await model();
+    const sticker = (id: string, isDeleted = false): EmotionItem =>
+      new EmotionItem({ type: EmotionType.cFace, id, name: id, emotionName: id, order: 0, isDeleted });
+    const set = (id: number, options: { rank?: number; listed?: boolean; icon?: string }): EmotionGroup => {
+      const group = new EmotionGroup(EmotionType.cFace, { groupId: id, rank: options.rank, isDynamicConfig: options.listed, groupIcon: options.icon });
+      group.items = [sticker(`${id}-a`), sticker(`${id}-b`, true)];
+      return group;
+    };
+    EmotionsManager.instance.cfaceGroups = [
+      set(31, { rank: 3, icon: 'https://cdn.example.com/31.png' }),
+      set(11, { rank: 1 }),
+      set(70, { rank: 7, listed: true }),
+      set(90, {}),
+    ];
+    m.build();
+    expect(m.groups.slice(4).map((g) => [g.name, g.order, g.tabIcon])).toEqual([
+      ['cface_70', 5, 'images/chat/cface_store_item_default@3x.png'],
+      ['cface_90', 5, 'images/chat/cface_store_item_default@3x.png'],
+      ['cface_11', 6, 'images/chat/cface_store_item_default@3x.png'],
+      ['cface_31', 8, 'https://cdn.example.com/31.png'],
+    ]);
+    expect(m.groups[4]!.subGroups[0]!.items.map((i) => i.id)).toEqual(['70-a', '70-b']);
+    m.dispose();
+  });
+
+  it('switch the store into the conversation scene once: the order kept so far is saved one time', async () => {
+    const saves = vi.spyOn(EmotionsManager.prototype, 'saveOrder');
+    const { m } = await model();
+    const store = EmotionsManager.instance;
+    await vi.waitFor(() => expect(store.scene).toBe(EmotionScene.conversation));
+    const again = new QRXChatEmotionModel();
+    await store.enterConversationScene();
+    expect(saves).toHaveBeenCalledTimes(1);
+    again.dispose();
+    m.dispose();
+    saves.mockRestore();
   });
 });

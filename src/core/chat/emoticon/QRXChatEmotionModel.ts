@@ -35,6 +35,23 @@ const SET_CODES: Partial<Record<EmotionType, { code: string; name: string }>> = 
   [EmotionType.favorite]: { code: 'A5', name: '收藏表情' },
 };
 
+/** The tabs' own pictures; a custom set without an icon takes the store's default. */
+const TAB_ICONS: Partial<Record<EmotionType, string>> = {
+  [EmotionType.normal]: 'images/chat/emoji_tab_normal.png',
+  [EmotionType.favorite]: 'images/chat/emoji_tab_like.png',
+  [EmotionType.bearInOffice]: 'images/chat/emoji_tab_bearInOffice.png',
+  [EmotionType.bear]: 'images/chat/emoji_tab_bear@3x.png',
+};
+const DEFAULT_CFACE_TAB_ICON = 'images/chat/cface_store_item_default@3x.png';
+
+/**
+ * A custom set's place: 5, and for a set the emoticon store configuration does
+ * not list, 5 plus its position value.
+ */
+export function customFaceTabOrder(group: EmotionGroup): number {
+  return EmotionType.cFace + (group.isDynamicConfig ? 0 : (group.rank ?? 0));
+}
+
 function itemsOf(group: EmotionGroup | null): EmotionItem[] {
   return (group?.items ?? []).filter((item) => !item.isDeleted);
 }
@@ -56,8 +73,11 @@ export class QRXChatEmotionModel extends ChangeNotifier {
   constructor(private readonly store: EmotionsManager = EmotionsManager.instance) {
     super();
     store.listeners.push(this.listener);
-    // The favourites are the host's: asked for once a panel shows (the host's answer rebuilds the tab).
-    void store.loadGroup(EmotionType.favorite);
+    // The chat keeps its own order of recent emoticons, apart from a live cast's.
+    void store.enterConversationScene();
+    // The favourites and the custom sets are the host's: asked for afresh once a panel shows (its answer rebuilds the tabs).
+    void store.loadGroup(EmotionType.favorite, { force: true });
+    void store.loadGroup(EmotionType.cFace, { force: true });
     this.build();
   }
 
@@ -68,7 +88,7 @@ export class QRXChatEmotionModel extends ChangeNotifier {
       {
         name: emotionTypeText(EmotionType.normal),
         order: 1,
-        tabIcon: normal[0]?.iconPng ?? '',
+        tabIcon: TAB_ICONS[EmotionType.normal]!,
         type: EmotionType.normal,
         label: '',
         subGroups: [
@@ -79,7 +99,7 @@ export class QRXChatEmotionModel extends ChangeNotifier {
       {
         name: 'favorite',
         order: 2,
-        tabIcon: '',
+        tabIcon: TAB_ICONS[EmotionType.favorite]!,
         type: EmotionType.favorite,
         label: '',
         subGroups: [{ name: '', type: EmotionType.favorite, items: [favoriteAddCell(), ...itemsOf(this.store.groupOfType(EmotionType.favorite))] }],
@@ -90,18 +110,19 @@ export class QRXChatEmotionModel extends ChangeNotifier {
       [EmotionType.bear, 4],
     ] as const) {
       const items = itemsOf(this.store.groupOfType(type));
-      groups.push({ name: emotionTypeText(type), order, tabIcon: items[0]?.iconPng ?? '', type, label: '', subGroups: [{ name: '', type, items }] });
+      groups.push({ name: emotionTypeText(type), order, tabIcon: TAB_ICONS[type]!, type, label: '', subGroups: [{ name: '', type, items }] });
     }
-    this.store.cfaceGroups.forEach((group, i) => {
+    for (const group of this.store.cfaceGroups) {
       groups.push({
-        name: `cface_${String(group.groupId ?? '')}`,
-        order: 5 + (group.rank ?? i),
-        tabIcon: group.groupIcon,
+        name: `cface_${String(group.groupId ?? 0)}`,
+        order: customFaceTabOrder(group),
+        tabIcon: group.groupIcon !== '' ? group.groupIcon : DEFAULT_CFACE_TAB_ICON,
         type: EmotionType.cFace,
         label: group.name,
-        subGroups: [{ name: '', type: EmotionType.cFace, items: itemsOf(group) }],
+        // A bought set shows every sticker it holds.
+        subGroups: [{ name: '', type: EmotionType.cFace, items: [...group.items] }],
       });
-    });
+    }
     this.groups = groups.sort((a, b) => a.order - b.order);
     this.notifyListeners();
   }

@@ -3,7 +3,9 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { nth } from '../pages/testing/chatItems.ts';
 import { chatPageEngine, CHEN, settleWorld } from '../pages/testing/chatPageEngine.ts';
-import { MessageBodyMenu, RESHOW_AFTER_SCROLL_MS, SELECT_ALL_DELAY_MS } from './messageBodyMenu.ts';
+import { MENU_SHOWING_HOLD_MS, MessageBodyMenu, RESHOW_AFTER_SCROLL_MS, SELECT_ALL_DELAY_MS } from './messageBodyMenu.ts';
+import { onRowTap } from './rowTap.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { QRXBackForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import { HistoryListState } from './historyListState.ts';
 import { dispatchMenuAction } from './messageOperations.ts';
@@ -23,19 +25,44 @@ function twoBodies(): { vm: TUIChatSeparateViewModel; a: MessageBodyMenu; b: Mes
 describe('the menu of a message body', () => {
   it('one menu per chat: opening B closes A, and B stays open', () => {
     const { a, b } = twoBodies();
+    const logs = captureLogs();
     a.open(false);
     b.open(false);
     expect([a.isMenuShown, b.isMenuShown]).toEqual([false, true]);
+    // A's menu went, once; B's stays.
+    expect(logs.lines.filter((l) => l.tag === 'QrxMessageTooltip').map((l) => [l.level, l.message])).toEqual([['w', 'close tooltip']]);
   });
 
   it("a body going away leaves another body's open menu the chat's", () => {
+    vi.useFakeTimers();
     const { vm, a, b } = twoBodies();
     a.open(false);
     b.open(false);
     a.dispose();
+    vi.advanceTimersByTime(MENU_SHOWING_HOLD_MS);
     expect([vm.isMenuShowing, vm.currentTooltip !== undefined]).toEqual([true, true]);
     vm.currentTooltip!.dismiss();
+    vi.advanceTimersByTime(MENU_SHOWING_HOLD_MS);
     expect([b.isMenuShown, vm.isMenuShowing, vm.currentTooltip]).toEqual([false, false, undefined]);
+  });
+
+  it('the tap that closes a menu is no tap on the row under it: the chat counts the menu shown 300 ms longer', () => {
+    vi.useFakeTimers();
+    const { vm, a, b } = twoBodies();
+    const toggled = vi.spyOn(vm, 'updateMsgShowTime').mockImplementation(() => undefined);
+    const tapRow = (): void => onRowTap(vm, { isMultiSelect: false, toggle: () => undefined }, nth(2));
+    a.open(false);
+    a.close();
+    tapRow();
+    expect(toggled).not.toHaveBeenCalled();
+    // A menu opened within the 300 ms keeps the chat's flag.
+    b.open(false);
+    vi.advanceTimersByTime(MENU_SHOWING_HOLD_MS);
+    expect(vm.isMenuShowing).toBe(true);
+    b.close();
+    vi.advanceTimersByTime(MENU_SHOWING_HOLD_MS);
+    tapRow();
+    expect(toggled).toHaveBeenCalledTimes(1);
   });
 
   it('while a menu is open the list holds still; closing it lets the list follow again and clears the unread count', () => {

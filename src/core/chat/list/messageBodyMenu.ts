@@ -27,6 +27,8 @@ const TAG = 'QrxMessageBodyWidget';
 export const RESHOW_AFTER_SCROLL_MS = 300;
 /** "Select All" acts this long after the tap, once the menu has handled the tap that chose it. */
 export const SELECT_ALL_DELAY_MS = 50;
+/** The chat counts a closed menu as shown this much longer: the tap that closed it is no tap on the row under it. */
+export const MENU_SHOWING_HOLD_MS = 300;
 
 /** A message's menu is opening: every other body of the chat closes its own. */
 export class MessageTooltipShowEvent {
@@ -152,6 +154,7 @@ export class MessageBodyMenu extends BaseViewModel {
   }
 
   private closeQuietly(): void {
+    if (this.isMenuShown) LogUtil.waring('QrxMessageTooltip', 'close tooltip');
     clearTimeout(this.reshowTimer);
     this.reshowTimer = undefined;
     clearTimeout(this.selectAllTimer);
@@ -166,7 +169,11 @@ export class MessageBodyMenu extends BaseViewModel {
     // The chat's menu flags are another body's once it opened its own menu: a body going away leaves them alone.
     if (this.ownTooltip !== undefined && this.vm.currentTooltip === this.ownTooltip) {
       this.vm.currentTooltip = undefined;
-      this.vm.isMenuShowing = false;
+      const vm = this.vm;
+      // Another menu opened meanwhile keeps the flag.
+      setTimeout(() => {
+        if (vm.currentTooltip === undefined) vm.isMenuShowing = false;
+      }, MENU_SHOWING_HOLD_MS);
     }
     this.ownTooltip = undefined;
   }

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { showBottomToast, showCenterToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
@@ -10,6 +11,7 @@ import { messagePluginManager } from '../../message/plugin/MessagePluginManager.
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentShare } from '../../message/plugins/share/MessageContentShare.ts';
+import { MessageContentVoRm2 } from '../../message/plugins/dynamiccard/MessageContentVoRm2.ts';
 import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { getMessagesByIds } from '../../data/message/messageHistory.ts';
@@ -17,6 +19,7 @@ import { MessageReplyType } from '../../message/plugins/reply/MessageContentRepl
 import { MsgSendType } from '../../data/message/sendTypes.ts';
 import { V2TimConversation, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { dataObject, type ForwardCommands } from './hostReceivers.ts';
+import { OPERATOR_CONTENT_BUILDERS } from './operatorContentBuilders.ts';
 import {
   forwardSelectReplyFromJson,
   lenient,
@@ -155,7 +158,19 @@ export class HostSends implements ForwardCommands {
             const senderType = lenient.int(map['sender_type']);
             if (senderType === undefined || senderType < 0n || senderType > 10n)
               throw new RangeError(`sender_type ${String(map['sender_type'])} is not a chat type`);
-            LogUtil.error(TAG, 'sendMessageFromNa::name cards are built by the chat input, not available here');
+            const id = lenient.int(map['sender_id']) ?? 0n;
+            const title = lenient.text(map['title']) ?? '';
+            const card = serviceLocator.maybe(OPERATOR_CONTENT_BUILDERS)?.nameCard(id, messageChatTypeOf(Number(senderType)), title);
+            // A chat kind without a name card is skipped.
+            if (card) void this.manager.sendContentMessage(target.chatId, target.chatType, card);
+            break;
+          }
+          case MsgSendType.favorite: {
+            const node = MessageContentVoRm2.fromShareNode(map);
+            // Completed for sending as the chat input completes a shared card (its body, template and summary).
+            const builders = serviceLocator.maybe(OPERATOR_CONTENT_BUILDERS);
+            const [prepared] = builders ? builders.prepareSharedCard(node) : [node];
+            void this.manager.sendContentMessage(target.chatId, target.chatType, prepared ?? node);
             break;
           }
           default:

@@ -196,6 +196,20 @@ export class EmotionsManager {
     }
   }
 
+  /**
+   * The chat's emoticon panel opens: the recent order kept so far is saved and
+   * the conversation scene's own order is read; nothing when already there.
+   */
+  async enterConversationScene(): Promise<void> {
+    if (this.scene === EmotionScene.conversation) return;
+    // The key of the scene being left is taken before the scene changes.
+    const saved = this.saveOrder();
+    this.scene = EmotionScene.conversation;
+    for (const group of this.groups.values()) group.recent.length = 0;
+    await saved;
+    await this.applySavedOrder();
+  }
+
   /** A use of an emoticon: it moves (or comes) to the front of its set's recent list, cut to seven, kept and told. */
   moveToFront(item: EmotionItem): void {
     const group = this.groupOfType(item.type);

@@ -55,6 +55,12 @@ describe('the declined-call reply page', () => {
     const field = screen.getByRole('textbox', { name: 'Custom reply' });
     await user.type(field, 'x'.repeat(160));
     expect((field as HTMLInputElement).value).toHaveLength(150);
+    // Characters as the user sees them: a pasted emoji counts once.
+    await user.clear(field);
+    await user.paste(`${'👍'.repeat(149)}ab`);
+    expect((field as HTMLInputElement).value).toBe(`${'👍'.repeat(149)}a`);
+    await user.clear(field);
+    await user.type(field, 'x'.repeat(160));
     await user.click(screen.getByRole('button', { name: 'Send reply' }));
     expect(sent).toEqual(['x'.repeat(150)]);
     expect(state()).toBe('sendSuccPage');
@@ -62,6 +68,20 @@ describe('the declined-call reply page', () => {
     expect(screen.getByRole('status').textContent).toContain('（3s）');
     for (let i = 0; i < 3; i++) tick(1000);
     expect(closed).toEqual([false]);
+  });
+
+  it('draws its own icons: the hang-up and reply arrow on the toast, the close and the send icon lit only with text, the success mark', async () => {
+    const user = setUpUser();
+    render(<DeclinedReplyPage inviterName="Chen Yu" inviterUid={10002n} />);
+    const assets = (): (string | null)[] => [...document.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset'));
+    const icon = (name: string): string => `images/declined_reply_icon/declined_reply_icon_${name}.png`;
+    expect(assets()).toEqual([icon('hang_on'), icon('forword_gray')]);
+    act(() => screen.getByText('已拒绝通话').click());
+    expect(assets()).toEqual([icon('close'), icon('send_dislight')]);
+    await user.type(screen.getByRole('textbox', { name: 'Custom reply' }), 'ok');
+    expect(assets()).toEqual([icon('close'), icon('send_hightlight')]);
+    await user.click(screen.getByRole('button', { name: 'Send reply' }));
+    expect(assets()).toEqual([icon('success'), icon('close')]);
   });
 
   it('entered again starts from the rejected toast at 3 s and an empty custom reply', async () => {

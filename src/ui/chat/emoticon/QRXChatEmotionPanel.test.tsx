@@ -93,6 +93,14 @@ describe('the emotion panel’s send button and delete key', () => {
     expect(shown()).toEqual([false, true, false]);
   });
 
+  it('counts an input of blanks only as empty: no Send, the add icon', async () => {
+    await startStore();
+    const input = new Input();
+    render(<QRXChatEmotionPanel vm={{ chatId: 1n, chatType: 1 } as TUIChatSeparateViewModel} input={input} />);
+    act(() => input.type('  \n '));
+    expect([!!screen.queryByRole('button', { name: 'Send' }), !!screen.queryByRole('button', { name: 'Manage stickers' })]).toEqual([false, true]);
+  });
+
   it('keeps the add icon in the rich-text layout, which sends from its own bar', async () => {
     await startStore();
     const input = new Input();

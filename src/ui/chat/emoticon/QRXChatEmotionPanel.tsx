@@ -136,7 +136,8 @@ export function QRXChatEmotionPanel({
 }): ReactNode {
   const model = useOwned(() => new QRXChatEmotionModel(), []);
   useViewModel(model);
-  const hasText = useSyncExternalStore(input?.subscribe ?? NO_SUBSCRIPTION, () => (input?.text ?? '') !== '');
+  // Blanks alone are no input: nothing to send.
+  const hasText = useSyncExternalStore(input?.subscribe ?? NO_SUBSCRIPTION, () => (input?.text ?? '').trim() !== '');
   const [index, setIndex] = useState(0);
   const current = Math.min(index, model.groups.length - 1);
   const group = model.groups[current];

@@ -6,10 +6,14 @@ import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '.
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { LocateOptions } from '../../../core/chat/list/historyLocator.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../../app/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { QRXFastBackWidget } from '../widgets/QRXFastBackWidget.tsx';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+
+const BACK_TO_QUOTE_ICON = 'images/chat/icon_chat_reply_backward_arrow.svg';
+const QUOTE_SHADOW = 0x1f000000;
 
 type Locate = (sBaseMsgId: bigint, sMsgId2: bigint, options: LocateOptions) => void;
 
@@ -81,6 +85,7 @@ export function QRXFastBackContainer({
   scrollOffset?: () => number;
 }): ReactNode {
   useViewModel(backForward);
+  const dark = useTheme().brightness === 'dark';
   const wanted = fastBackButtons(vm.unreadCount, vm.haveLaterData, backForward.position, backForward.anchorStack.length);
   if (!wanted.toBottom && !wanted.toQuote) return null;
   return (
@@ -90,16 +95,33 @@ export function QRXFastBackContainer({
           type="button"
           onClick={() => void onBackForwardBtnClick(backForward, onBackToBottom, (base, id2, o) => onLocate(base, id2, o))}
           style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
             height: 34,
             padding: '0 10px',
             border: 'none',
+            // Against the right edge: only its left corners are round.
             borderRadius: '20px 0 0 20px',
-            background: themed('bgPrimary'),
-            boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
-            fontSize: 13,
+            background: themed('bgCard'),
+            boxShadow: `0 2px ${dark ? 16 : 8}px ${cssColor(QUOTE_SHADOW)}`,
+            cursor: 'pointer',
           }}
         >
-          ↩ {localizedText('Back to quote', 'back_to_quote')}
+          <AssetImage name={BACK_TO_QUOTE_ICON} width={16} height={16} alt="" />
+          <span
+            style={{
+              fontSize: 13,
+              color: themed('textPrimary'),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              textAlign: 'start',
+            }}
+          >
+            {localizedText('Back to quote', 'back_to_quote')}
+          </span>
         </button>
       ) : null}
       {wanted.toBottom ? (

@@ -8,7 +8,6 @@ import { MessageBubbles } from '../../message/MessageBubbles.tsx';
 import { LoadingSpinner } from '../../message/SimpleBubbles.tsx';
 import { MultiSelectCheckBox } from '../widgets/MultiSelectBar.tsx';
 import { QrxMessageBody } from './QrxMessageBody.tsx';
-import { QrxMessageAiReplyWidget } from '../widgets/aireply/QrxMessageAiReplyWidget.tsx';
 import { RecalledMessageNotice } from './QrxMessageRecallMsg.tsx';
 import { QrxMessageReceiptWidget } from './QrxMessageReceiptWidget.tsx';
 import { QrxMessagePinWidget } from './QrxMessagePinWidget.tsx';
@@ -16,7 +15,6 @@ import { TIMUIKitMessageReadReceipt } from './TIMUIKitMessageReadReceipt.tsx';
 import { TIMUIKitTranslationedTip } from './TIMUIKitTranslationedTip.tsx';
 import { QrxMessageKnowledgeLinkWidget } from './QrxMessageKnowledgeLinkWidget.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { QrxMessageLinkDynamicCardWidget } from './QrxMessageLinkDynamicCardWidget.tsx';
 import { showsKnowledgeLink } from '../../../core/chat/list/knowledgeLink.ts';
 import { useTranslationShown } from './useTranslationShown.ts';
 import { showsReceiptWidget } from '../../../core/chat/list/receiptMarks.ts';
@@ -320,8 +318,6 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
           <div {...quickTap}>
             {status === IMMessageSendStatus.sending && mine ? <LoadingSpinner /> : null}
             <QrxMessageBody message={item} />
-            <QrxMessageAiReplyWidget message={item.message} isSelf={mine} />
-            <QrxMessageLinkDynamicCardWidget model={vm} message={item} />
           </div>
           {status === IMMessageSendStatus.failed && mine ? <FailureMark vm={vm} item={item} /> : null}
           <TIMUIKitMessageReadReceipt message={item} currentImid={env.currentImid} />

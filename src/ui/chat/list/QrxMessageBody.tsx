@@ -58,6 +58,8 @@ import { streamingLongPressReady } from '../../../core/cards/widgets/cardBubbleF
 import { InlineSpanView, spanOf } from '../../message/MessageBubbles.tsx';
 import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
 import { TIMUIKitTranslationItem } from './TIMUIKitTranslationItem.tsx';
+import { QrxMessageLinkDynamicCardWidget } from './QrxMessageLinkDynamicCardWidget.tsx';
+import { QrxMessageAiReplyWidget } from '../widgets/aireply/QrxMessageAiReplyWidget.tsx';
 import { SPAN_ATTR, spanSelectionOf } from './spanOffsets.ts';
 
 /** The recent list of the menu's reactions. */
@@ -147,6 +149,9 @@ class BodyTextDriver extends DomSelectionDriver {
  * shows its time (or toggles it in multi-select mode), a double tap opens it
  * full screen, a long press or right click opens its menu for the whole
  * message, and a text selection opens the same menu for the selected part.
+ * Under the text, on its background, stand the message's translation, link
+ * card and AI-reply footer, then its reactions (the full-screen page shows the
+ * text and reactions only).
  */
 export function QrxMessageBody({
   message,
@@ -505,7 +510,13 @@ export function QrxMessageBody({
               </span>
             ))}
           </span>
-          {pickContents ? null : <TIMUIKitTranslationItem message={message} />}
+          {pickContents ? null : (
+            <>
+              <TIMUIKitTranslationItem message={message} />
+              <QrxMessageLinkDynamicCardWidget model={vm} message={message} />
+              <QrxMessageAiReplyWidget message={entity} isSelf={own} />
+            </>
+          )}
           <QrxMessageExtensionWidget vm={vm} message={message} />
         </>,
       )}
@@ -518,7 +529,8 @@ export function QrxMessageBody({
           onChoose={choose}
           onOutside={() => menu.close()}
           keepOpenInside={() => root.current}
-          outsidePointer={host.fullScreenFrame ? outsidePointer : undefined}
+          // A selected part keeps its menu for presses on the text and a drag, not for a release off the part.
+          outsidePointer={host.fullScreenFrame || menu.forSelection ? outsidePointer : undefined}
           fullScreenGrid={onPage}
           onDrag={() => menu.hideForDrag()}
           footer={

@@ -108,7 +108,7 @@ describe('a message read aloud', { timeout: 20_000 }, () => {
 });
 
 describe('the link card of a message', { timeout: 20_000 }, () => {
-  it('draws the recognised link’s card under the text and goes when the chat turns link recognition off', async () => {
+  it('draws the recognised link’s card under the text, on its bubble, and goes when the chat turns link recognition off', async () => {
     const e = linsEngine();
     registerCardServices();
     // The host's template store, as the dev host answers it.
@@ -124,6 +124,9 @@ describe('the link card of a message', { timeout: 20_000 }, () => {
     chen.close();
     const row = await rowOf(linked!);
     await waitFor(() => expect(within(row).getByTestId('link-card').textContent).toContain('Build 142 passed'), { timeout: 10_000 });
+    const card = within(row).getByTestId('link-card');
+    const bubble = card.closest('[data-testid="chat-item-bg"]');
+    expect(bubble?.contains(within(row).getByRole('group', { name: 'Message' }))).toBe(true);
     expect(within(await rowOf(plain!)).queryByTestId('link-card')).toBeNull();
     act(() => {
       vm!.linkRecognize.value = false;

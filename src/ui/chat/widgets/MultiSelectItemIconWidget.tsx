@@ -3,6 +3,8 @@ import { multiSelectItemBackground, multiSelectItemIcon } from '../../../core/ch
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 export interface MultiSelectItemIconProps {
   /** Absent makes the entry disabled. */
@@ -13,8 +15,6 @@ export interface MultiSelectItemIconProps {
   readonly label: string;
 }
 
-const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}${((argb >>> 24) & 0xff).toString(16).padStart(2, '0')}`;
-
 /** One entry of the multi-select panel: an icon above its label, pressed while the pointer is down, disabled without an action. */
 export function MultiSelectItemIconWidget({ onTap, normalIcon, pressedIcon, disabledIcon, label }: MultiSelectItemIconProps): ReactNode {
   const [pressed, setPressed] = useState(false);
@@ -23,7 +23,8 @@ export function MultiSelectItemIconWidget({ onTap, normalIcon, pressedIcon, disa
   const iconSize = fonts.scaledFontSize(24);
   const enabled = onTap !== undefined;
   const icon = multiSelectItemIcon({ normal: normalIcon, pressed: pressedIcon, disabled: disabledIcon }, enabled, pressed);
-  const colour = !enabled ? '#C9CDD4' : pressed ? '#1D2129' : '#4E5969';
+  // The theme's text colours, so the labels follow a dark theme too.
+  const colour = themed(!enabled ? 'textDisabled' : pressed ? 'textPrimary' : 'textSecondary');
   return (
     <button
       type="button"
@@ -43,7 +44,7 @@ export function MultiSelectItemIconWidget({ onTap, normalIcon, pressedIcon, disa
         gap: 2,
         border: 'none',
         padding: 4,
-        background: hex(multiSelectItemBackground(enabled, pressed)),
+        background: cssColor(multiSelectItemBackground(enabled, pressed)),
         cursor: enabled ? 'pointer' : 'default',
       }}
     >

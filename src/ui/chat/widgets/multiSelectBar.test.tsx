@@ -14,6 +14,7 @@ import { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsg
 import { setUpUser } from '../../testing/user.ts';
 import { MultiSelectBar } from './MultiSelectBar.tsx';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 let sel: QRXSelectedMsgViewModel | undefined;
@@ -104,10 +105,16 @@ describe('the multi-select bar', () => {
     const NORMAL = 'images/chat/multi_select_panel/forward.svg';
     const PRESSED = 'images/chat/multi_select_panel/collect.svg';
     const DISABLED = 'images/chat/multi_select_panel/delete.svg';
-    /** The drawn icon, whether the entry looks pressed, and its background. */
-    const look = (): [string | null, string | null, string] => {
+    const [GREY, CLEAR] = ['rgba(232, 233, 235, 1)', 'rgba(0, 0, 0, 0)'];
+    /** The drawn icon, whether the entry looks pressed, its background and its label's colour. */
+    const look = (): [string | null, string | null, string, string] => {
       const entry = screen.getByRole('button', { name: 'Forward' });
-      return [entry.querySelector('[data-asset]')!.getAttribute('data-asset'), entry.getAttribute('data-pressed'), entry.style.background];
+      return [
+        entry.querySelector('[data-asset]')!.getAttribute('data-asset'),
+        entry.getAttribute('data-pressed'),
+        entry.style.background,
+        within(entry).getByText('Forward').style.color,
+      ];
     };
 
     it.each([
@@ -118,9 +125,9 @@ describe('the multi-select bar', () => {
       render(<MultiSelectItemIconWidget label="Forward" normalIcon={NORMAL} pressedIcon={PRESSED} disabledIcon={DISABLED} onTap={() => {}} />);
       const entry = screen.getByRole('button', { name: 'Forward' });
       fireEvent.pointerDown(entry);
-      expect(look()).toEqual([PRESSED, 'true', '#e8e9ebff']);
+      expect(look()).toEqual([PRESSED, 'true', GREY, themed('textPrimary')]);
       fireEvent[end](entry);
-      expect(look()).toEqual([NORMAL, 'false', '#00000000']);
+      expect(look()).toEqual([NORMAL, 'false', CLEAR, themed('textSecondary')]);
     });
 
     it.each([
@@ -130,7 +137,7 @@ describe('the multi-select bar', () => {
       chatPageEngine();
       render(<MultiSelectItemIconWidget label="Forward" normalIcon={NORMAL} pressedIcon={PRESSED} disabledIcon={disabledIcon} />);
       fireEvent.pointerDown(screen.getByRole('button', { name: 'Forward' }));
-      expect(look()).toEqual([shown, 'false', '#00000000']);
+      expect(look()).toEqual([shown, 'false', CLEAR, themed('textDisabled')]);
     });
   });
 });

@@ -79,6 +79,7 @@ import {
   SignalZero,
   Smartphone,
   Smile,
+  Briefcase,
   Sparkles,
   Star,
   Type,
@@ -92,6 +93,7 @@ import {
   ZoomOut,
   Minimize2,
   PhoneOff,
+  Send,
   MonitorUp,
   Camera,
   Maximize,
@@ -536,6 +538,14 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/group_admin_flag_zh.png': tag('管理员', BRAND),
   'images/chat/right_arrow.png': icon(ChevronRight, GREY),
   'images/chat/navigation_back.svg': icon(ChevronLeft, TEXT),
+  // The declined-call reply page: its two toasts and the reply panel.
+  'images/declined_reply_icon/declined_reply_icon_hang_on.png': disc(PhoneOff, RED),
+  'images/declined_reply_icon/declined_reply_icon_success.png': disc(Check, GREEN),
+  'images/declined_reply_icon/declined_reply_icon_forword_gray.png': icon(ChevronRight, GREY),
+  'images/declined_reply_icon/declined_reply_icon_close.png': icon(X, GREY),
+  'images/declined_reply_icon/declined_reply_icon_send_hightlight.png': icon(Send, BRAND),
+  'images/declined_reply_icon/declined_reply_icon_send_dislight.png': icon(Send, '#C9CDD4'),
+  'images/chat/icon_chat_reply_backward_arrow.svg': icon(Undo2, TEXT),
   'images/group_info/group_info_add_member.png': icon(Users, GREY),
   // The group information page's operations: drawn in the tint the page gives them.
   'images/group_info/group_operate_search.png': icon(Search, TEXT),
@@ -886,6 +896,11 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/dynamic_card/dc_widget_text_selector_down_arrow.svg': icon(ChevronDown, GREY),
   // The favourites' add cell of the emotion panel.
   'images/chat/emoji_favorite_add.svg': icon(Plus, GREY),
+  // The chat emotion panel's tabs.
+  'images/chat/emoji_tab_normal.png': icon(Smile, GREY),
+  'images/chat/emoji_tab_like.png': icon(Star, GREY),
+  'images/chat/emoji_tab_bearInOffice.png': icon(Briefcase, GREY),
+  'images/chat/emoji_tab_bear@3x.png': icon(SmilePlus, GREY),
   // The quick-reply chip's "Reply".
   'images/chat/quick_reply_msg_icon.svg': icon(Reply, BRAND),
   // A command row's icon while its logo loads or when it fails.

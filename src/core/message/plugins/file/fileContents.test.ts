@@ -67,6 +67,15 @@ describe('file markup', () => {
     expect(again.name).toBe('a&b<c"');
   });
 
+  it.each([
+    ['numbers as numbers', { authority: 2, sourceUid: 'u1', coordinatorUids: 'u2,u3' }, [2n, 'u1', 'u2,u3']],
+    ['an authority and a user id the other way round', { authority: '2', sourceUid: 10003 }, [2n, '10003', '']],
+    ['an authority that is no number', { authority: 'x', coordinatorUids: null }, [0n, '', '']],
+  ])('reads the cloud-file attributes of the host: %s', (_name, meta, expected) => {
+    const read = MessageContentFile.fromJson({ meta }).meta;
+    expect([read?.authority, read?.sourceUid, read?.coordinatorUids]).toEqual(expected);
+  });
+
   it('lets "cPath" win over "file_id" and refuses mistyped values', () => {
     expect(MessageContentFile.fromJson({ file_id: 'a', cPath: 'b' }).cPath).toBe('b');
     expect(() => MessageContentFile.fromJson({ size: '1' })).toThrow(TypeError);

@@ -116,13 +116,21 @@ export class CloudFileMeta {
     public coordinatorUids = '',
   ) {}
 
+  /** The host's map: an authority written as digits counts as its number, a user id written as a number as its text. */
   static fromMap(map: Record<string, unknown>): CloudFileMeta {
     const authority = map['authority'];
-    const text = (key: string) => (typeof map[key] === 'string' ? (map[key] as string) : '');
+    const source = map['sourceUid'];
+    const coordinators = map['coordinatorUids'];
     return new CloudFileMeta(
-      typeof authority === 'bigint' ? authority : typeof authority === 'number' ? BigInt(Math.trunc(authority)) : 0n,
-      text('sourceUid'),
-      text('coordinatorUids'),
+      typeof authority === 'bigint'
+        ? authority
+        : typeof authority === 'number'
+          ? BigInt(Math.trunc(authority))
+          : typeof authority === 'string' && /^-?\d+$/.test(authority.trim())
+            ? BigInt(authority.trim())
+            : 0n,
+      typeof source === 'string' ? source : typeof source === 'number' || typeof source === 'bigint' ? String(source) : '',
+      typeof coordinators === 'string' ? coordinators : '',
     );
   }
 
