@@ -19,7 +19,7 @@ function failed(
 ): { item: V2TimMessage; resends: V2TimMessage[]; vm: Parameters<typeof FailureMark>[0]['vm'] } {
   const item = new V2TimMessage(new IMMessageEntity(5n, 1, new chat_msg_info(), contents));
   const resends: V2TimMessage[] = [];
-  return { item, resends, vm: { canResend: () => canResend, resendMessage: async (m: V2TimMessage) => void resends.push(m) } };
+  return { item, resends, vm: { canResend: () => canResend, resendMessage: async (m: V2TimMessage) => resends.push(m) > 0 } };
 }
 
 const openDialog = () => dialogController().dialogs[0];
