@@ -1,9 +1,12 @@
 import { useRef, type ReactNode } from 'react';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { selectBelow, type RowProbe } from '../../core/chatshell/quickSelect.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
+
+const TAG = 'ChatQuickSelectLine';
 
 /** A message's row on screen, found by the id the history list gives it. */
 const rowOnScreen: RowProbe = (m) => {
@@ -22,25 +25,28 @@ export function ChatQuickSelectLine({ selected }: { selected: QRXSelectedMsgView
   const line = useRef<HTMLDivElement>(null);
   const onTap = (): void => {
     const rect = line.current?.getBoundingClientRect();
-    if (rect) selectBelow(selected, rect.top + rect.height / 2, rowOnScreen);
+    if (!rect) return;
+    LogUtil.waring(TAG, `offset: (${rect.left}, ${rect.top}), size: (${rect.width}, ${rect.height})`);
+    selectBelow(selected, rect.top + rect.height / 2, rowOnScreen);
   };
   return (
     <div
       ref={line}
       aria-label="Quick select line"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px', background: themed('bgPrimary') }}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, height: 32, boxSizing: 'border-box', padding: '0 16px 0 0', background: themed('bgPrimary') }}
     >
-      <span style={{ flex: 1, height: 1, background: '#3377FF' }} />
+      <span style={{ flex: 'none', width: 16, height: 1, background: '#3377FF' }} />
       <button
         type="button"
         onClick={onTap}
         style={{
           border: '1px solid #3377FF',
-          borderRadius: 14,
+          borderRadius: 16,
           background: themed('bgPrimary'),
           color: '#3377FF',
-          fontSize: 13,
-          padding: '4px 12px',
+          fontSize: 14,
+          lineHeight: '20px',
+          padding: '3px 12px',
           cursor: 'pointer',
         }}
       >

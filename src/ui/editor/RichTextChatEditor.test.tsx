@@ -26,3 +26,15 @@ describe('the chat editor’s toolbar switch on a selection', () => {
     expect(told).toEqual(switches);
   });
 });
+
+describe('what the chat editor asks of the page', () => {
+  it('selects in a light blue and lets a soft keyboard capitalise sentences', () => {
+    const { vm } = editorFixture({ document: new Delta().insert('some words\n') });
+    const { container } = render(<RichTextChatEditor vm={vm} />);
+    const sheet = container.querySelector('style')?.textContent ?? '';
+    expect([
+      sheet.match(/\.ql-editor ::selection \{ background: ([^;]+); \}/)?.[1],
+      container.querySelector('.ql-editor')?.getAttribute('autocapitalize'),
+    ]).toEqual(['rgba(51, 133, 255, 0.2)', 'sentences']);
+  });
+});

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Quill from 'quill/core';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
 import { renderedPlainText } from '../../core/editor/interface/customEmbed.ts';
 import { enforceInputLimit, keepReceiptFirst, keepSlashCommandsWhole, readChange, slashCommandExit } from '../../core/editor/interface/editorRules.ts';
@@ -32,6 +33,7 @@ import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
 const TAG = 'rich_text_chat_editor';
 const DEFAULT_CURSOR = argbToCss(DEFAULT_CURSOR_ARGB);
 const SETTLE_MS = 500;
+const SELECTION_COLOR = cssColor(0x333385ff);
 
 export interface RichTextChatEditorProps {
   readonly vm: RichTextEditorViewmodelOverlay;
@@ -114,7 +116,8 @@ export function RichTextChatEditor({
     ? { text: css.textPrimary ?? LIGHT_EDITOR_THEME.text, link: css.brand ?? LIGHT_EDITOR_THEME.link, hint: css.textTertiary ?? LIGHT_EDITOR_THEME.hint }
     : LIGHT_EDITOR_THEME;
   const sheet = `${editorStyleSheet(`.${scope}`, editorDocumentStyles(vm.fontSize, vm.lineHeight, editorTheme))}
-.${scope} .ql-editor { padding-top: ${lineBox.paddingTop}px; padding-bottom: 0; min-height: ${lineBox.minHeight}px; box-sizing: border-box; }`;
+.${scope} .ql-editor { padding-top: ${lineBox.paddingTop}px; padding-bottom: 0; min-height: ${lineBox.minHeight}px; box-sizing: border-box; }
+.${scope} .ql-editor ::selection { background: ${SELECTION_COLOR}; }`;
 
   useEffect(() => {
     const element = host.current;
@@ -124,6 +127,8 @@ export function RichTextChatEditor({
     setEmbedMounter(mountEmbed);
     const quill = createChatQuill(container, localizedText('Input Message', 'chat_input_placeholder'));
     quillRef.current = quill;
+    // A soft keyboard starts each sentence with a capital.
+    quill.root.setAttribute('autocapitalize', 'sentences');
     const surface = new QuillSurface(quill);
     const controller = vm.controller;
     controller.attach(surface);

@@ -138,7 +138,7 @@ describe('the mic button’s face', () => {
 });
 
 describe('the input toolbar in the dark theme', () => {
-  it('lies on the dark toolbar ground, its icons light and the highlighted one in the accent on the pressed ground', () => {
+  it('lies on the dark toolbar ground, its icons light and the highlighted one tinted in the accent on the same ground', () => {
     const { vm } = editorFixture();
     render(
       <ThemedRoot>
@@ -152,6 +152,6 @@ describe('the input toolbar in the dark theme', () => {
       look(screen.getByRole('button', { name: 'Pictures' })),
       look(screen.getByRole('button', { name: 'Emoticons' })),
       getComputedStyle(screen.getByRole('button', { name: 'Voice input' })).color,
-    ]).toEqual(['rgba(15, 15, 15, 1)', ['none', 'rgba(255, 255, 255, 0.902)'], ['rgba(29, 30, 31, 1)', 'rgba(61, 132, 255, 1)'], 'rgba(255, 255, 255, 0.902)']);
+    ]).toEqual(['rgba(15, 15, 15, 1)', ['none', 'rgba(255, 255, 255, 0.902)'], ['none', 'rgba(61, 132, 255, 1)'], 'rgba(255, 255, 255, 0.902)']);
   });
 });

@@ -70,7 +70,7 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
         aria-pressed={highlighted}
         onMouseDown={keepFocus}
         onClick={() => tap(id, onTap)}
-        style={{ ...BUTTON, background: highlighted ? themed('bgQuote') : 'none', color: highlighted ? themed('brand') : themed('textPrimary') }}
+        style={{ ...BUTTON, background: 'none', color: highlighted ? themed('brand') : themed('textPrimary') }}
       >
         {icon}
       </button>

@@ -1,6 +1,9 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { currentDateLocale, formatDateTime, type DateLocale } from '../../common/utils/formatTimestamp.ts';
 import { localizedText } from '../../intl/lookup.ts';
+import { adjustedChatType, CHAT_TYPE_PUBLIC } from '../../base/chat/chatIds.ts';
+import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { MessageContentAppMsg } from '../../message/plugins/appmsg/MessageContentAppMsg.ts';
 
 /** The clock and the zone the labels read; tests fix both. */
 export interface LabelClock {
@@ -24,6 +27,12 @@ function daysBetween(thenMs: number, nowMs: number, timeZone: string | undefined
 
 const fmt = (ms: number, pattern: string, clock: LabelClock, locale: DateLocale): string =>
   formatDateTime(ms, pattern, { locale, ...(clock.timeZone === undefined ? {} : { timeZone: clock.timeZone }) });
+
+/** Whether a row shows no precise send time: an app message of a public account carries its own. */
+export function hidesPreciseTime(item: V2TimMessage): boolean {
+  const first = item.message.contents[0];
+  return first instanceof MessageContentAppMsg && adjustedChatType(item.chatType, item.message.chatId) === CHAT_TYPE_PUBLIC;
+}
 
 /**
  * A message's precise send time beside its bubble: the time today, "Yesterday"

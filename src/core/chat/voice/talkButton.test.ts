@@ -105,4 +105,17 @@ describe('the hold button', () => {
     await press;
     expect([c.panelState, c.buttonState]).toEqual([VoiceInputPanelState.close, ButtonState.close]);
   });
+
+  it('a release before the checks end is logged as an error of the talk button', async () => {
+    let grant!: (v: boolean) => void;
+    const { g } = gestures(hostOf({ hasRecordPermission: () => new Promise<boolean>((resolve) => (grant = resolve)) }));
+    const logs = captureLogs();
+    const press = g.onPanDown();
+    g.isButtonPressed = false;
+    grant(true);
+    await press;
+    expect(logs.lines.filter((l) => l.message.startsWith('_onTalkBtnLongPress')).map((l) => [l.level, l.tag, l.message])).toEqual([
+      ['e', '_SendSoundMessageState', '_onTalkBtnLongPress: _isButtonPressed is false'],
+    ]);
+  });
 });

@@ -75,13 +75,13 @@ export class TalkButtonGestures {
       showCenteredTipToast(localizedText('Network unavailable', 'conf_no_network_tip'));
       return;
     }
-    if (!this.isButtonPressed) return LogUtil.waring(TAG, '_onTalkBtnLongPress: _isButtonPressed is false');
+    if (!this.isButtonPressed) return LogUtil.error(TAG, '_onTalkBtnLongPress: _isButtonPressed is false');
     const c = this.controller;
     c.init(this.chatId, this.chatType);
     c.startRecord(this.chatId, this.chatType);
     c.openPanel();
     if (!this.isButtonPressed) {
-      LogUtil.waring(TAG, '_onTalkBtnLongPress: _isButtonPressed is false & _onTalkButtonHoldRelease');
+      LogUtil.error(TAG, '_onTalkBtnLongPress: _isButtonPressed is false & _onTalkButtonHoldRelease');
       await this.holdRelease();
     }
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
 import { ResourceServiceImpl } from './ResourceServiceImpl.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
@@ -87,6 +88,19 @@ describe('a picture bubble and the host', () => {
     ['0123', 'png', undefined],
   ])('keeps the large picture of md5 %s and type %s inside its folder', (md5, type, expected) => {
     expect(largeImagePath('/r', md5, type)).toBe(expected);
+  });
+
+  it.each<[string, string, object, boolean]>([
+    ['Base64 broken by line breaks and tabs', 'iVBO\nRw0K\tGgo=', { kind: 'data', base64: 'iVBORw0KGgo=' }, false],
+    ['text that is not Base64', 'not base64!', { kind: 'asset', name: 'images/im/im_thumbnail_default_img.png' }, true],
+    ['the text "null"', 'NULL', { kind: 'asset', name: 'images/im/im_thumbnail_default_img.png' }, false],
+  ])('a picture without files and with inline thumbnail data of %s', (_case, thumbdata, source, logged) => {
+    const logs = captureLogs();
+    const p = new MessageContentPicture(MD5, thumbdata, { width: 400, height: 300, type: 'png' });
+    expect(new PictureBubbleModel(bubbleEnv(service), bubbleMessage([p]), p).source).toEqual(source);
+    expect(logs.lines.some((l) => l.level === 'w' && l.tag === '_PictureMessageViewState' && l.message === '图片base64不为空，但是base64解析失败')).toBe(
+      logged,
+    );
   });
 
   it('prefers the thumbnail file, but a GIF shows the picture itself so that it moves', () => {

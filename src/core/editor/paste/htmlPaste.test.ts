@@ -86,6 +86,17 @@ describe('pasted HTML as editor operations', () => {
     ['a web link stays', '<a href="https://e.org">e</a>', [{ insert: 'e', attributes: { link: 'https://e.org' } }]],
     ['a script link is dropped, its text kept', '<a href="javascript:alert(1)">e</a>', [{ insert: 'e' }]],
     ['a video without a source gives nothing', '<p>a<video><source></video></p>', [{ insert: 'a' }]],
+    [
+      'a video in a paragraph keeps the text it holds',
+      '<p><video src="https://v.example.com/a.mp4">old</video></p>',
+      [{ insert: { video: 'https://v.example.com/a.mp4' } }, { insert: 'old' }],
+    ],
+    ['several empty leading items go too', '<ol><li></li><li></li><li>x</li></ol>', [{ insert: 'x' }, { insert: '\n', attributes: { list: 'ordered' } }]],
+    [
+      'an anchor without a target keeps the formats around it',
+      '<span style="padding-left:32px;color:#0f6fd6"><a name="n">e</a></span>',
+      [{ insert: 'e', attributes: { indent: 2, color: '#0f6fd6' } }],
+    ],
   ])('%s', (_name, html, expected) => {
     expect(ops(html)).toEqual(expected);
   });

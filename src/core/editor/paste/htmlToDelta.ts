@@ -344,10 +344,13 @@ export class HtmlToDelta {
       case 'video': {
         const source = videoSource(node);
         if (source !== undefined) delta.insert({ video: source });
-        return;
+        break;
       }
       case 'a': {
-        const link = safeLink(attr(node, 'href'));
+        // Only a link with a target replaces the inherited one (an unsafe target leaves the text unlinked).
+        const href = attr(node, 'href');
+        if (href === undefined) break;
+        const link = safeLink(href);
         attributes = without(attributes, ['indent', 'link']);
         if (link) attributes['link'] = link;
         break;
@@ -367,8 +370,10 @@ function listPostProcess(ops: readonly Op[]): Op[] {
   let seenText = false;
   for (const op of ops) {
     if (typeof op.insert !== 'string') continue;
-    if (op.insert === '\n' && op.attributes?.['list'] !== undefined && !seenText) continue;
-    if (op.insert !== '\n') seenText = true;
+    // Neighbouring empty items merge into one run of breaks with the same list format.
+    const breaksOnly = /^\n+$/.test(op.insert);
+    if (breaksOnly && op.attributes?.['list'] !== undefined && !seenText) continue;
+    if (!breaksOnly) seenText = true;
     out.push(op);
   }
   let lastBreak = -1;

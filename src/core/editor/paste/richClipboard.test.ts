@@ -1,6 +1,9 @@
 import Delta from 'quill-delta';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { TUIChatGlobalModel } from '../../chat/pages/TUIChatGlobalModel.ts';
+import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
@@ -34,6 +37,21 @@ describe('pasting into the editor', () => {
     const embeds = vm.controller.document.ops.filter((op) => typeof op.insert !== 'string');
     expect(embeds).toHaveLength(2);
     expect(vm.plainTextWithoutBreak).toBe('hi \uFFFC therehi \uFFFC there');
+  });
+
+  it('restores a message copied from the chat menu, embeds included, while the pasteboard still holds it', async () => {
+    const chats = serviceLocator.getOrCreate(TUIChatGlobalModel, () => new TUIChatGlobalModel());
+    const contents = [new MessageContentText('hi '), new MessageContentAt({ name: '@Ana', imid: '7001', atAll: false })];
+    Object.assign(chats.copyRecord, { xml: contentsToPlainXml(contents), text: 'hi @Ana', html: '<div>hi @Ana</div>' });
+    const { vm } = editorFixture({ document: new Delta().insert('\n') });
+    await pasteRichText(
+      vm,
+      board([
+        { type: 'text', data: 'hi @Ana' },
+        { type: 'html', data: '<div>hi @Ana</div>' },
+      ]),
+    );
+    expect(vm.controller.document.ops.filter((op) => typeof op.insert !== 'string')).toHaveLength(1);
   });
 
   it('drops its own copy once the pasteboard changed and takes the host forms', async () => {

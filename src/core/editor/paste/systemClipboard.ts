@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { TUIChatGlobalModel } from '../../chat/pages/TUIChatGlobalModel.ts';
 
 /** The editor's last copy in the engine: its markup, plain text and HTML; never stored. */
 export class EditorLastCopy {
@@ -9,6 +10,13 @@ export class EditorLastCopy {
 
 export const EDITOR_LAST_COPY = new ServiceToken<EditorLastCopy>('EditorLastCopy');
 
+/**
+ * The engine's one last copy: the chat model's while it runs (its message
+ * menu copies into the same record, so a message copied there pastes back
+ * whole), else the editor's own.
+ */
 export function editorLastCopy(): EditorLastCopy {
+  const chats = serviceLocator.maybe(TUIChatGlobalModel);
+  if (chats) return chats.copyRecord;
   return serviceLocator.getOrCreate(EDITOR_LAST_COPY, () => new EditorLastCopy());
 }

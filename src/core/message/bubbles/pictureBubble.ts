@@ -5,6 +5,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import type { MessageContentPicture } from '../plugins/picture/MessageContentPicture.ts';
 import type { MessageContentReply } from '../plugins/reply/MessageContentReply.ts';
 import { isBlankText } from '../base/values.ts';
+import { base64ToBytes } from '../../common/utils/base64Text.ts';
 import type { JsonMap } from '../base/values.ts';
 import { DEFAULT_THUMBNAIL, ERROR_THUMBNAIL } from './bubbleLayout.ts';
 import type { BubbleEnv } from './bubbleEnv.ts';
@@ -12,6 +13,7 @@ import { baseMsgIdOf, type BubbleMessage } from './bubbleMessage.ts';
 import { messageInfoOf, pictureResourceKey, type ScreenOffset } from './bubbleResources.ts';
 
 const TAG = 'MsgSender：ResourceServiceImpl';
+const PICTURE_VIEW_TAG = '_PictureMessageViewState';
 
 /** What a picture element shows: a delivered file, the inline thumbnail, or a packaged placeholder. */
 export type PictureSource =
@@ -35,6 +37,19 @@ export function largeImagePath(appRootPath: string | undefined, md5: string | nu
   const ext = type === null || type === '' ? 'jpg' : type;
   if (!EXTENSION.test(ext)) return undefined;
   return `${appRootPath.replace(/\/+$/, '')}/image/large/${md5}.${ext}`;
+}
+
+/** Whether inline thumbnail data decodes to any bytes; what does not shows the placeholder instead. */
+function decodedThumbnail(base64: string): boolean {
+  let bytes: Uint8Array | undefined;
+  try {
+    bytes = base64ToBytes(base64);
+  } catch (error) {
+    LogUtil.error(PICTURE_VIEW_TAG, `thumbdata: ${error instanceof Error ? error.name : typeof error}`);
+  }
+  if (bytes && bytes.length > 0) return true;
+  LogUtil.waring(PICTURE_VIEW_TAG, '图片base64不为空，但是base64解析失败');
+  return false;
 }
 
 /** The picture bubble's state: what it shows, its download and its viewer. */
@@ -96,8 +111,11 @@ export class PictureBubbleModel extends BaseViewModel implements ResourceService
     const c = this.content;
     const { files } = this.env;
     const path = !c.isGifPath(c.path) && !isBlankText(c.thumbPath) ? c.thumbPath! : c.path;
-    if (path !== '' && files.exists(path)) return { kind: 'file', path, url: files.sourceOf(path) };
-    if (c.thumbdata !== null && c.thumbdata !== '') return { kind: 'data', base64: c.thumbdata };
+    if (!isBlankText(path) && files.exists(path)) return { kind: 'file', path, url: files.sourceOf(path) };
+    if (!isBlankText(c.thumbdata)) {
+      const base64 = c.thumbdata!.replace(/[\n\t]/g, '');
+      if (decodedThumbnail(base64)) return { kind: 'data', base64 };
+    }
     return { kind: 'asset', name: this.placeholderImage };
   }
 

@@ -4,11 +4,22 @@ import { riskInfoOf } from '../../../core/chatdata/riskInfo.ts';
 import { currentDateLocale } from '../../../core/common/utils/formatTimestamp.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageLoader } from '../../common/renderwidgets/ImageLoader.tsx';
-import { datedElemText, preciseTimeLabel } from '../../../core/chat/list/timeLabels.ts';
+import { datedElemText, hidesPreciseTime, preciseTimeLabel } from '../../../core/chat/list/timeLabels.ts';
+import { adaptFontSize } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const SECONDARY = themed('textTertiary');
 const CHIP = themed('bgQuote');
+/** The precise time: two lines at most, in the secondary text colour. */
+const PRECISE_TIME: CSSProperties = {
+  marginInlineStart: 8,
+  color: themed('textSecondary'),
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
 const centred: CSSProperties = { alignSelf: 'center', display: 'flex', justifyContent: 'center' };
 
 /** The date separator between messages five minutes or more apart. */
@@ -69,9 +80,13 @@ export function TIMUIKitMessageSystemMsgElem({ message }: { message: V2TimMessag
 /** The precise send time beside a bubble; nothing without a send time. */
 export function PreciseTimeLabel({ message }: { message: V2TimMessage }): ReactNode {
   const [nowMs] = useState(() => Date.now());
-  const text = preciseTimeLabel(Number(message.timeMs), { nowMs });
+  const text = hidesPreciseTime(message) ? '' : preciseTimeLabel(Number(message.timeMs), { nowMs });
   if (text === '') return null;
-  return <span style={{ marginInlineStart: 8, color: SECONDARY, fontSize: 12 }}>{text}</span>;
+  return (
+    <span data-testid="precise-time" style={{ ...PRECISE_TIME, fontSize: adaptFontSize(12) }}>
+      {text}
+    </span>
+  );
 }
 
 const VOICE_TEXT_BG = themed('blueCardBg');

@@ -25,6 +25,8 @@ import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { GroupAppData } from '../../../core/data/groupapp/GroupAppData.ts';
 import { isRobotId } from '../../../core/base/chat/chatIds.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
+import { MessageContentVideo } from '../../../core/message/plugins/video/MessageContentVideo.ts';
 import { FontSizeManager, sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { avatarLongPressMentions, CARD_ROBOT_FIRST, isCenteredRow, robotSenderName, rowNameMarks } from '../../../core/chat/list/rowNameMarks.ts';
 import { isQuickTap, readAloudMark, stopReadAloud } from '../../../core/chat/list/readAloudMark.ts';
@@ -73,17 +75,26 @@ function senderName(env: BubbleEnv, item: V2TimMessage): string {
   return name !== '' ? name : (m.msgInfo.name ?? '');
 }
 
-/** The mark beside an own message that failed: a tap sends it again. */
-function FailureMark({ vm, item }: { vm: TUIChatSeparateViewModel; item: V2TimMessage }): ReactNode {
+/** The mark beside an own message that failed: a tap asks whether to send it again. */
+export function FailureMark({ vm, item }: { vm: Pick<TUIChatSeparateViewModel, 'canResend' | 'resendMessage'>; item: V2TimMessage }): ReactNode {
+  const size = item.message.contents[0] instanceof MessageContentVideo ? 24 : 16;
+  const ask = async (): Promise<void> => {
+    if (!vm.canResend(item)) return;
+    const resend = await DialogUtils.showConfirmDialog(
+      localizedText('Resend the message？', 'resend_message'),
+      localizedText('Cancel', 'common_cancel'),
+      localizedText('Resend', 'resend_enter'),
+    );
+    if (resend === true) void vm.resendMessage(item);
+  };
   return (
     <button
       type="button"
       aria-label="Send again"
-      disabled={!vm.canResend(item)}
-      onClick={() => void vm.resendMessage(item)}
-      style={{ alignSelf: 'center', width: 20, height: 20, borderRadius: 10, border: 'none', background: '#F53F3F', color: '#fff', fontSize: 12 }}
+      onClick={() => void ask()}
+      style={{ alignSelf: 'center', maxWidth: 'calc(100vw / 1.7)', padding: 0, border: 'none', background: 'none', display: 'inline-flex', lineHeight: 0 }}
     >
-      !
+      <ImageView source="images/im/send_fail_icon.svg" width={size} height={size} />
     </button>
   );
 }

@@ -27,6 +27,7 @@ export interface SysNames {
   readonly fromName: string;
   readonly operatorId: bigint;
   readonly operatorName: string;
+  readonly senderId: bigint;
   readonly senderName: string;
   readonly firstMemberId: bigint;
   readonly members: readonly { readonly id: bigint; readonly name: string }[];
@@ -63,6 +64,7 @@ export function resolveSysNames(data: JsonMap, personName: (id: bigint) => strin
     fromName: fromId === 0n ? '' : name(fromId),
     operatorId,
     operatorName: operatorId === 0n ? '' : name(operatorId),
+    senderId: senderId ?? 0n,
     senderName: name(senderId),
     firstMemberId: members[0]?.id ?? 0n,
     members,

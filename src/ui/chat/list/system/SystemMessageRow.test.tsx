@@ -11,6 +11,8 @@ import { chatPageEngine, PLATFORM_TEAM } from '../../../../core/chat/pages/testi
 import { OFFSITE_GROUP, OFFSITE_JOIN_CARD_BASE_ID } from '../../../../platform/imcore/world/fixtures/systemMessages.ts';
 import { fetchJoinGroupSummaryCard } from '../../../../core/chat/list/system/joinGroupCard.ts';
 import { SystemMessageRow } from './SystemMessageRow.tsx';
+import { BubbleEnvProvider, engineBubbleEnv } from '../../../message/bubbleEnv.tsx';
+import type { BubbleNames } from '../../../../core/message/bubbles/bubbleEnv.ts';
 
 vi.mock('../../../../core/chat/list/system/joinGroupCard.ts', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../../core/chat/list/system/joinGroupCard.ts')>();
@@ -49,5 +51,26 @@ describe('a system message row', () => {
     rerender(<SystemMessageRow message={message} />);
     await screen.findByText('the lake house is booked');
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('names the sender of a read receipt again once the person’s record arrives', async () => {
+    chatPageEngine();
+    const known = new Map<bigint, string>();
+    const watchers = new Map<bigint, () => void>();
+    const names: BubbleNames = {
+      nameOf: (source) => known.get(source.imid) ?? '',
+      watch: (source, changed) => {
+        watchers.set(source.imid, changed);
+        return () => watchers.delete(source.imid);
+      },
+    };
+    render(
+      <BubbleEnvProvider value={{ ...engineBubbleEnv(), names }}>
+        <SystemMessageRow message={systemMessage(0x40000, { msg_sender: 7001, sender_name: '' })} />
+      </BubbleEnvProvider>,
+    );
+    known.set(7001n, 'Ana');
+    act(() => watchers.get(7001n)?.());
+    expect(screen.getByText(/You have read the receipt from/).textContent).toContain('Ana');
   });
 });

@@ -133,7 +133,7 @@ export function SystemMessageRow({ message }: { message: V2TimMessage }): ReactN
   const data = content instanceof MessageContentSys ? content.data : {};
   const personName = (id: bigint): string => env.names?.nameOf({ kind: 'person', imid: id }) ?? '';
   const names: SysNames = resolveSysNames(data, personName);
-  const watched = [names.fromId, names.operatorId, ...names.members.map((m) => m.id)].filter((id) => id !== 0n).join(',');
+  const watched = [...new Set([names.fromId, names.operatorId, names.senderId, ...names.members.map((m) => m.id)])].filter((id) => id !== 0n).join(',');
   useEffect(() => {
     if (!env.names || watched === '') return undefined;
     const offs = watched.split(',').map((id) => env.names!.watch({ kind: 'person', imid: BigInt(id) }, changed));
