@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { textFaults } from './support/routeSweep.ts';
+import { layoutFaults, textFaults } from './support/routeSweep.ts';
+import { openWatchedPage } from './support/devHostPage.ts';
 import { contrastFault, lightGroundFault, type Ink } from '../src/ui/testing/contrast.ts';
 
 /** What the sweep calls wrong in one text, and what it leaves alone as user data or as written in one language only. */
@@ -57,5 +58,35 @@ describe("the sweep's contrast judgement", () => {
     ['text over a picture', { ground: null }, false, false],
   ])('%s', (_case, drawn, faint, lightGround) => {
     expect([contrastFault(ink(drawn)) !== undefined, lightGroundFault(ink(drawn)) !== undefined]).toEqual([faint, lightGround]);
+  });
+});
+
+/** What the sweep calls broken in a layout, on a small page: each piece either broken or its sound twin. */
+describe("the sweep's layout judgement", () => {
+  it('finds the picture that did not load, the text the frame cuts and the scroll view with a desktop bar, and nothing else', async () => {
+    const { page, close } = await openWatchedPage({ viewport: { width: 375, height: 667 } });
+    try {
+      await page.setContent(`
+        <div data-testid="page" style="position:relative;width:375px;height:667px;overflow:hidden">
+          <img src="data:image/png;base64,AAAA" width="20" height="20">
+          <img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" width="20" height="20">
+          <div style="width:600px;white-space:nowrap">Quarterly planning for the whole team, with its agenda and rooms</div>
+          <div style="width:600px;max-width:100%;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">An ellipsis ends this long line of text inside the frame</div>
+          <div style="overflow-x:auto;scrollbar-width:none;white-space:nowrap"><span style="display:inline-block;width:600px">A strip that scrolls sideways</span></div>
+          <div data-testid="member-list" style="height:40px;overflow-y:auto"><div style="height:400px">members</div></div>
+          <div style="height:40px;overflow-y:auto;scrollbar-width:none"><div style="height:400px">rows</div></div>
+        </div>`);
+      await page
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
+      expect((await page.evaluate(layoutFaults)).sort()).toEqual([
+        'a desktop scroll bar on [member-list]',
+        'a picture that did not load: data:image/png;base64,AAAA',
+        'text cut at the frame\'s edge: "Quarterly planning for the whole team, w"',
+      ]);
+    } finally {
+      await close();
+    }
   });
 });

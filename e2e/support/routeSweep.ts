@@ -9,6 +9,7 @@ import { DEV_OPEN_PAGE, DEV_POP_TO_MAIN } from '../../src/platform/host/devChann
 import { callNavigation } from './devHostPage.ts';
 import { hostSearchDataOf } from '../../src/platform/search/hostTabSearch.ts';
 import { DEV_HOST_FIXTURE } from '../../src/devhost/devAccount.ts';
+import { DEV_ROOM } from '../../src/platform/device/devRoom.ts';
 import { ROUTE_TABLE } from '../../src/core/app/route/VeltoRouter.ts';
 import { logIn, restartEngine, useRoadHost, type Person, type RoadLanguage } from './roads.ts';
 import { contrastFault, lightGroundFault, type Ink } from '../../src/ui/testing/contrast.ts';
@@ -58,6 +59,8 @@ const USER_TEXTS: readonly string[] = (() => {
   walk(COMPANY_WORLD);
   // What the host's own search finds in the person's chats: message contents as the host gives them.
   walk(hostSearchDataOf(DEV_HOST_FIXTURE.directory, DEV_HOST_FIXTURE.imid));
+  // The meeting room the dev world's room device stands in, by the name its administrator gave it.
+  walk(DEV_ROOM);
   return [...out];
 })();
 
@@ -105,6 +108,58 @@ async function frameOf(page: Page, id: number): Promise<Frame> {
   if (!frame) throw new Error(`engine ${id} has no frame`);
   return frame;
 }
+
+/**
+ * What a person sees broken in the layout of the top page (run in the page, so it stands on its own): a picture
+ * that did not load, text cut at the frame's edge (no scroller between it and the page), and a scroll view that
+ * would draw a desktop scroll bar inside the phone frame.
+ */
+export const layoutFaults = (): string[] => {
+  const pages = [...document.querySelectorAll<HTMLElement>('[data-testid="page"]')].filter((p) => p.dataset['phase'] !== 'leaving');
+  const top = pages.at(-1) ?? document.body;
+  const faults: string[] = [];
+  const shown = (el: Element): boolean => {
+    const box = el.getBoundingClientRect();
+    return box.width > 1 && box.height > 1 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const nameOf = (el: Element): string => {
+    const id = el.getAttribute('data-testid');
+    return id ? `[${id}]` : el.tagName.toLowerCase();
+  };
+  for (const img of top.querySelectorAll('img')) {
+    const src = img.getAttribute('src') ?? '';
+    if (src !== '' && img.complete && img.naturalWidth === 0 && shown(img)) faults.push(`a picture that did not load: ${src.slice(-60)}`);
+  }
+  const frame = top.getBoundingClientRect();
+  const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+  const cut = new Set<Element>();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    if (!el || (node.textContent ?? '').trim() === '' || cut.has(el) || !shown(el)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    let { left, right } = range.getBoundingClientRect();
+    // What a clipping box or a scroller between the text and the page hides is not cut by the frame.
+    for (let box = el; box && box !== top; box = box.parentElement!) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      right = Math.min(right, clip.right);
+    }
+    if (right - left > 1 && (right > frame.right + 1 || left < frame.left - 1)) {
+      cut.add(el);
+      faults.push(`text cut at the frame's edge: "${(node.textContent ?? '').trim().slice(0, 40)}"`);
+    }
+  }
+  for (const el of top.querySelectorAll<HTMLElement>('*')) {
+    const style = getComputedStyle(el);
+    const scrolls = (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1;
+    const slides = (style.overflowX === 'auto' || style.overflowX === 'scroll') && el.scrollWidth > el.clientWidth + 1;
+    if ((scrolls || slides) && style.scrollbarWidth === 'auto' && shown(el)) faults.push(`a desktop scroll bar on ${nameOf(el)}`);
+  }
+  return [...new Set(faults)];
+};
 
 /** The engine's pages as shown (the leaving ones left out), and the texts and pictures of its top page. */
 export async function look(page: Page, id: number): Promise<Look> {
@@ -243,6 +298,7 @@ export async function sweepRoute(
   if (seen.pages.includes(UNKNOWN_ROUTE)) findings.push(`${route}: a page for an undefined route in the stack ${seen.pages.join(' > ')}`);
   if (!SEE_THROUGH.has(route) && seen.texts.length === 0 && seen.pictures === 0) findings.push(`${route}: blank (top page ${seen.pages.at(-1)})`);
   for (const text of new Set(seen.texts)) for (const fault of textFaults(text, lang, route)) findings.push(`${route}: ${fault}`);
+  for (const fault of await (await frameOf(page, id)).evaluate(layoutFaults)) findings.push(`${route}: ${fault}`);
   if (contrast) findings.push(...(await contrastFindings(person, route)));
   return { person: await backToMain(person, base), findings };
 }
