@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Check } from 'lucide-react';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
 export const ACCENT = '#3377FF';
@@ -123,21 +124,31 @@ export function VoicePanel({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-/** The round confirm button of a voice page. */
+const CONFIRM = { normal: cssColor(0xff3377ff), pressed: cssColor(0xff295fcc), disabled: cssColor(0x663377ff), shadow: cssColor(0x523377ff) };
+
+/** The round confirm button of a voice page: darker while pressed, without its glow while disabled. */
 export function ConfirmButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }): ReactNode {
+  const [pressed, setPressed] = useState(false);
+  const release = (): void => setPressed(false);
   return (
     <button
       type="button"
       aria-label="Confirm"
       disabled={disabled}
+      data-pressed={pressed && !disabled ? 'true' : 'false'}
       onClick={onClick}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
       style={{
         width: 72,
         height: 72,
         borderRadius: '50%',
         border: 'none',
         color: '#FFFFFF',
-        background: disabled ? 'rgba(51,119,255,0.4)' : ACCENT,
+        background: disabled ? CONFIRM.disabled : pressed ? CONFIRM.pressed : CONFIRM.normal,
+        boxShadow: disabled ? 'none' : `0 6px 30px ${CONFIRM.shadow}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
