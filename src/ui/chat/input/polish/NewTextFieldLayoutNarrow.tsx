@@ -300,7 +300,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
               </button>
             )}
             {state.voiceMode ? (
-              <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={VoiceInputController.instance} chat={vm} />
+              <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={VoiceInputController.instance} chat={vm} look="new" />
             ) : (
               <div style={{ flex: 1, minWidth: 0 }}>
                 <RichTextChatEditor vm={editorVm} onExpand={expand} onSwitchToolbar={(on) => state.switchToolbar(on)} readPasteboard={readPasteboard} />
