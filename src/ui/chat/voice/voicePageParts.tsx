@@ -109,6 +109,7 @@ export function RecognisedText({
 export function VoicePanel({ children }: { children: ReactNode }): ReactNode {
   return (
     <div
+      data-testid="voice-panel"
       onClick={(e) => e.stopPropagation()}
       style={{
         height: PANEL_HEIGHT,
@@ -121,6 +122,51 @@ export function VoicePanel({ children }: { children: ReactNode }): ReactNode {
     >
       {children}
     </div>
+  );
+}
+
+const EDIT_DISABLED = cssColor(0x66878d99);
+
+/**
+ * A labelled icon button of a voice page's choices; `light` while the text is
+ * edited over the dark scrim (white label), greyed while disabled.
+ */
+export function EditButton({
+  label,
+  icon,
+  onClick,
+  disabled = false,
+  light = false,
+}: {
+  label: string;
+  icon: ReactNode;
+  onClick: () => void;
+  disabled?: boolean;
+  light?: boolean;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      onClick={onClick}
+      style={{
+        width: 72,
+        height: 72,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        border: 'none',
+        background: 'transparent',
+        color: disabled ? EDIT_DISABLED : light ? '#FFFFFF' : themed('textSecondary'),
+        fontSize: 14,
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      {icon}
+      {label}
+    </button>
   );
 }
 
