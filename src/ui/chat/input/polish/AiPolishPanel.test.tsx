@@ -55,6 +55,14 @@ describe('the polish panel', () => {
     expect(screen.queryByRole('status')?.textContent ?? null).toBe(text);
   });
 
+  it('heads the panel with the title at 14 over a hairline in the theme’s divider colour', () => {
+    panelWith(AiPolishPanelStatus.loading);
+    const header = screen.getByTestId('polish-header');
+    expect([header.style.height, header.style.borderTopWidth, header.style.borderTopStyle]).toEqual(['44px', '0.5px', 'solid']);
+    expect(header.style.borderTopColor).toMatch(/^var\(--color-divider\b/);
+    expect(within(header).getByText('AI Polish').style.fontSize).toBe('14px');
+  });
+
   it('shows a style without an answer as a failed card with its retry, and closes from its button', async () => {
     const user = setUpUser();
     const { vm, onClose } = panelWith(AiPolishPanelStatus.success, [AiPolishStyle.standard, AiPolishStyle.brief, AiPolishStyle.casual]);
