@@ -7,6 +7,7 @@ import { AiPolishPanelStatus, AiPolishResultCardStatus, AiPolishViewModel } from
 import { DeltaEditor } from '../../../../core/chat/input/polish/testing/deltaEditor.ts';
 import { setUpUser } from '../../../testing/user.ts';
 import { AiPolishPanel } from './AiPolishPanel.tsx';
+import { selectOffsetsIn } from './PolishDeltaView.tsx';
 
 beforeEach(() => resetEngine());
 
@@ -53,6 +54,27 @@ describe('the polish panel', () => {
     panelWith(status);
     expect(screen.queryByRole('article')).toBeNull();
     expect(screen.queryByRole('status')?.textContent ?? null).toBe(text);
+  });
+
+  it.each([
+    ['its header', 'polish-card-header'],
+    ['the free part of its actions row', 'polish-card-actions-space'],
+  ])('a tap on %s ends the selection made in a card’s text', async (_name, target) => {
+    const user = setUpUser();
+    panelWith(AiPolishPanelStatus.success);
+    const card = screen.getAllByRole('article')[0]!;
+    const text = card.querySelector('[data-collapsed]')!;
+    selectOffsetsIn(text, 0, 4);
+    expect(document.getSelection()?.toString()).toBe('stan');
+    await user.click(within(card).getByTestId(target));
+    expect(document.getSelection()?.toString() ?? '').toBe('');
+  });
+
+  it('paints the emphasised action’s label with the gradient', () => {
+    panelWith(AiPolishPanelStatus.success);
+    const replace = within(screen.getAllByRole('article')[0]!).getByRole('button', { name: 'Replace' });
+    const label = within(replace).getByText('Replace');
+    expect([label.style.backgroundImage, label.style.color]).toEqual(['linear-gradient(90deg, #3377FF, #684BFA)', 'transparent']);
   });
 
   it('heads the panel with the title at 14 over a hairline in the theme’s divider colour', () => {
