@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
@@ -47,8 +47,39 @@ import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.t
 import { VoABTestFeature } from '../../../core/common/config/VoABTestFeature.ts';
 import { SpeechToTextButton, usePlainFieldDictation } from '../voice/SpeechToTextButton.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 
 const voiceTextInputOn = (ab: QRXABTestManager): boolean => ab.isFeatureEnabled(VoABTestFeature.showVoiceTextInput);
+
+/** One of the row's buttons: its 28 × 28 icon in a cell 28 wide and 48 high. */
+function BarButton({
+  icon,
+  label,
+  onClick,
+  pressed,
+  expanded,
+  style,
+}: {
+  icon: string;
+  label: string;
+  onClick: () => void;
+  pressed?: boolean;
+  expanded?: boolean;
+  style?: CSSProperties;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={pressed}
+      aria-expanded={expanded}
+      onClick={onClick}
+      style={{ width: 28, height: 48, flex: 'none', padding: 0, border: 'none', background: 'none', display: 'flex', alignItems: 'center', ...style }}
+    >
+      <AssetImage name={icon} width={28} height={28} />
+    </button>
+  );
+}
 
 /**
  * The classic input bar: the text field, the mentions it holds and the
@@ -210,14 +241,16 @@ export function TIMUIKitTextFieldLayoutNarrow({
       ) : (
         <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
           {bar.hasMenu && (
-            <button type="button" aria-label="Service menu" onClick={() => bar.toggleMenu()}>
-              ☰
-            </button>
+            // 18 after the menu button: the row's 12 and 6 more.
+            <BarButton icon="images/chat/icon_chat_pa_down.svg" label="Service menu" onClick={() => bar.toggleMenu()} style={{ marginRight: 6 }} />
           )}
           {VoiceInput && (
-            <button type="button" aria-label={bar.voiceMode ? 'Keyboard' : 'Voice'} aria-pressed={bar.voiceMode} onClick={() => bar.toggleVoice()}>
-              {bar.voiceMode ? '⌨' : '🎤'}
-            </button>
+            <BarButton
+              icon={bar.voiceMode ? 'images/chat/keyboard.svg' : 'images/chat/icon_chat_audio.svg'}
+              label={bar.voiceMode ? 'Keyboard' : 'Voice'}
+              pressed={bar.voiceMode}
+              onClick={() => bar.toggleVoice()}
+            />
           )}
           {VoiceInput && bar.voiceMode ? (
             <VoiceInput {...slot} />
@@ -254,23 +287,21 @@ export function TIMUIKitTextFieldLayoutNarrow({
             <RichTextPanelEntrance chatId={vm.chatId} chatType={vm.chatType} text={text} atMap={input.mentionMap} />
           ) : null}
           {EmojiPanel && (
-            <button
-              type="button"
-              aria-label="Emoji"
-              aria-pressed={bar.emojiPanelOpen}
+            <BarButton
+              icon="images/chat/icon_chat_expression.svg"
+              label="Emoji"
+              pressed={bar.emojiPanelOpen}
               onClick={() => {
                 bar.toggleEmoji();
                 if (bar.keyboardUp) field?.focus();
               }}
-            >
-              ☺
-            </button>
+            />
           )}
           {text === '' ? (
-            <button
-              type="button"
-              aria-label="More"
-              aria-expanded={bar.morePanelOpen}
+            <BarButton
+              icon="images/chat/icon_chat_operation_normal.svg"
+              label="More"
+              expanded={bar.morePanelOpen}
               onClick={() => {
                 if (!bar.morePanelOpen) {
                   field?.blur();
@@ -278,13 +309,9 @@ export function TIMUIKitTextFieldLayoutNarrow({
                 }
                 bar.toggleMore();
               }}
-            >
-              ⊕
-            </button>
+            />
           ) : (
-            <button type="button" aria-label="Send" onClick={() => input.onSubmitted()}>
-              ➤
-            </button>
+            <BarButton icon="images/chat/icon_chat_send.svg" label="Send" onClick={() => input.onSubmitted()} />
           )}
         </div>
       )}

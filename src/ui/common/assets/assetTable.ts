@@ -160,6 +160,7 @@ import {
   Link,
   CalendarDays,
   Library,
+  SendHorizontal,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -781,6 +782,13 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/version_update_dialog/feature_guide_background.png': backdrop('#DCE8FF', '#F5F8FF'),
   'images/chat/chat_link_card_error.png': icon(CircleAlert, RED),
   'images/chat/icon_chat_pa_up.svg': icon(Keyboard, TEXT),
+  // The classic input bar's buttons.
+  'images/chat/icon_chat_pa_down.svg': icon(Menu, TEXT),
+  'images/chat/keyboard.svg': icon(Keyboard, TEXT),
+  'images/chat/icon_chat_audio.svg': icon(AudioLines, TEXT),
+  'images/chat/icon_chat_expression.svg': icon(Smile, TEXT),
+  'images/chat/icon_chat_operation_normal.svg': icon(CirclePlus, TEXT),
+  'images/chat/icon_chat_send.svg': icon(SendHorizontal, BRAND),
   'images/chat/icon_chat_pa_submenu.svg': icon(Menu, GREY),
   'images/main_page/face_icon.png': icon(Smile, TEXT),
   'images/main_page/icon_file.png': icon(File, TEXT),
