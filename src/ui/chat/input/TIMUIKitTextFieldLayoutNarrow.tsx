@@ -25,7 +25,7 @@ import { SendTextToChatInputEvent } from '../../../core/editor/interface/editorE
 import { QrxSendMsgManager } from '../../../core/im/framework/QrxSendMsgManager.ts';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
 import { RichTextPanelEntrance } from '../../editor/RichTextPanelEntrance.tsx';
-import { NarrowReplyPreview } from './ReplyPreview.tsx';
+import { NarrowReplyPreview, useReplyHint } from './ReplyPreview.tsx';
 import { QrxChatInputBarMenuWidget } from './QrxChatInputBarMenuWidget.tsx';
 import { menuBarEntries, QRXInputBarMenuModule } from '../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
 import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
@@ -48,6 +48,7 @@ import { VoABTestFeature } from '../../../core/common/config/VoABTestFeature.ts'
 import { SpeechToTextButton, usePlainFieldDictation } from '../voice/SpeechToTextButton.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 const voiceTextInputOn = (ab: QRXABTestManager): boolean => ab.isFeatureEnabled(VoABTestFeature.showVoiceTextInput);
 
@@ -197,6 +198,10 @@ export function TIMUIKitTextFieldLayoutNarrow({
     }
   };
   const height = bar.bottomHeight(text.length);
+  // While a message is replied to, the hint names its sender.
+  const hint = useReplyHint(vm);
+  const fonts = FontSizeManager.instance;
+  const fontSize = useSyncExternalStore(fonts.subscribe, () => fonts.scaledFontSize(16));
   const slot: InputBarSlotProps = { vm, input, bar, height };
   const { emojiPanel: EmojiPanel, voiceInput: VoiceInput, aboveInput: AboveInput } = INPUT_BAR_SLOTS;
   return (
@@ -261,6 +266,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
                 ariaLabel="Chat input"
                 value={text}
                 caret={cursor}
+                placeholder={hint}
                 spanContext={spanContextOf(input)}
                 maxLength={MAX_INPUT_UNITS}
                 onChange={onChange}
@@ -271,13 +277,15 @@ export function TIMUIKitTextFieldLayoutNarrow({
                 onFocus={() => bar.onFieldTap()}
                 boxStyle={{ flex: 1, minWidth: 0 }}
                 style={{
-                  fontSize: 16,
-                  lineHeight: '24px',
-                  minHeight: 24,
-                  padding: speechToText ? '4px 28px 4px 8px' : '4px 8px',
-                  borderRadius: 4,
-                  border: '1px solid #E5E6EB',
-                  maxHeight: 120,
+                  // One to six lines of the user's size at 1.3, on the bar's own background without a border.
+                  fontSize,
+                  lineHeight: 1.3,
+                  minHeight: `${1.3 * fontSize + 8}px`,
+                  maxHeight: `${6 * 1.3 * fontSize + 8}px`,
+                  boxSizing: 'border-box',
+                  padding: speechToText ? '4px 28px 4px 0' : '4px 0',
+                  border: 'none',
+                  color: themed('textPrimary'),
                 }}
               />
               {speechToText && <SpeechToTextButton vm={vm} controller={controller} field={field} />}
