@@ -272,7 +272,9 @@ export class AiPolishViewModel extends BaseViewModel {
     return false;
   }
 
+  /** A card's refresh icon: reported on every tap, also one the 800 ms gate holds back. */
   async regenerate(result: AiPolishResult): Promise<void> {
+    this.reportClick(AiPolishClick.regenerate, result);
     await this.regenerateStyle(result.style, result);
   }
 
@@ -285,7 +287,6 @@ export class AiPolishViewModel extends BaseViewModel {
     const statusBefore = this.cardStatusOf(style);
     this.regenerateRequestIds.set(style, id);
     logAiPolishInfo('regenerate_start', { businessId: id, style });
-    this.reportClick(AiPolishClick.regenerate, result);
     this.setCardStatus(style, AiPolishResultCardStatus.loading);
     try {
       const answer = await this.service.requestSingle(this.chatId, this.chatType, snapshot.content, context);
