@@ -5,6 +5,7 @@ import { VoiceInputController } from '../../../core/chat/voice/VoiceInputControl
 import { ButtonState } from '../../../core/chat/voice/voiceStates.ts';
 import { MessageContentVoice } from '../../../core/message/plugins/voice/MessageContentVoice.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { QRXVoiceInputPage } from './QRXVoiceInputPage.tsx';
 
 afterEach(() => resetEngine());
@@ -103,5 +104,24 @@ describe('the choices after a hold', () => {
     expect(screen.getByRole('img', { name: 'Send as voice' }).style.background).toContain('var(--color-brand');
     act(() => c.updateButtonState(ButtonState.cnancel));
     expect(screen.getByRole('img', { name: 'Cancel' }).style.background).toContain('var(--color-red');
+  });
+});
+
+describe('the recognised text at the user’s font size', () => {
+  it.each([
+    ['the text', 'see you', false, () => screen.getByLabelText('Recognised text')],
+    ['the no-text notice', '', false, () => screen.getByText('No text recognized')],
+    ['the field while editing', 'see you', true, () => screen.getByRole('textbox', { name: 'Recognised text' })],
+  ])('%s is 20 at the font-size level', async (_name, recognised, edit, shown) => {
+    try {
+      await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
+      const c = recorded(recognised);
+      if (edit) act(() => c.setButtonState(ButtonState.textEditing));
+      const size = FontSizeManager.instance.scaledFontSize(20);
+      expect(size).toBeGreaterThan(20);
+      expect(shown().style.fontSize).toBe(`${size}px`);
+    } finally {
+      await FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true });
+    }
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { Check } from 'lucide-react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
@@ -6,6 +7,12 @@ import { themed } from '../../app/theme/ThemeContext.tsx';
 
 export const ACCENT = '#3377FF';
 const PANEL_HEIGHT = 267;
+
+/** The voice pages' text size: 20 at the user's font-size level. */
+function useTextSize(): number {
+  const fonts = FontSizeManager.instance;
+  return useSyncExternalStore(fonts.subscribe, () => fonts.scaledFontSize(20));
+}
 
 /** The text field of a voice page; while an input method composes, its text stays the field's own when `committedOnly`. */
 function TextEditor({
@@ -20,6 +27,7 @@ function TextEditor({
   committedOnly: boolean;
 }): ReactNode {
   const composing = useRef(false);
+  const fontSize = useTextSize();
   const [composed, setComposed] = useState<string | null>(null);
   const commit = (value: string): void => {
     setComposed(null);
@@ -39,7 +47,7 @@ function TextEditor({
         commit(e.currentTarget.value);
       }}
       onChange={(e) => (composing.current ? setComposed(e.target.value) : commit(e.target.value))}
-      style={{ width: '100%', minHeight: 120, fontSize: 20, border: 'none', borderRadius: 12, padding: 12 }}
+      style={{ width: '100%', minHeight: 120, fontSize, border: 'none', borderRadius: 12, padding: 12 }}
     />
   );
 }
@@ -70,13 +78,14 @@ export function RecognisedText({
   committedOnly?: boolean;
 }): ReactNode {
   const textRef = useRef<HTMLDivElement>(null);
+  const fontSize = useTextSize();
   useEffect(() => {
     textRef.current?.scrollTo?.({ top: textRef.current.scrollHeight });
   }, [text]);
   if (editing) return <TextEditor text={text} maxLength={maxLength} onChange={onChange} committedOnly={committedOnly} />;
   if (noText) {
     return (
-      <div style={{ color: '#FFFFFF', fontSize: 20, background: 'rgba(255,255,255,0.12)', borderRadius: 12, padding: '8px 16px' }}>
+      <div style={{ color: '#FFFFFF', fontSize, background: 'rgba(255,255,255,0.12)', borderRadius: 12, padding: '8px 16px' }}>
         {localizedText('No text recognized', 'msg_voice_text_not_recognized')}
       </div>
     );
@@ -94,7 +103,7 @@ export function RecognisedText({
         overflowY: 'auto',
         background: themed('bgPrimary'),
         color: themed('textPrimary'),
-        fontSize: 20,
+        fontSize,
         borderRadius: 12,
         padding: '12px 16px',
       }}
