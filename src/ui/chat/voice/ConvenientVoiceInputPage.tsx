@@ -8,7 +8,7 @@ import {
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
-import { ConfirmButton, EditButton, RecognisedText, VoicePanel } from './voicePageParts.tsx';
+import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, VoicePanel } from './voicePageParts.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
@@ -59,7 +59,7 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
             maxLength={CONVENIENT_VOICE_MAX_LENGTH}
             onChange={(text) => page.setEditText(text)}
             onEnterEditing={() => page.enterEditing()}
-            trailing={recording ? <span aria-hidden> …</span> : undefined}
+            trailing={recording ? <RecognisingMark /> : undefined}
           />
         )}
       </div>

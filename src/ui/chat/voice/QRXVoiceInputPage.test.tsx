@@ -125,3 +125,22 @@ describe('the recognised text at the user’s font size', () => {
     }
   });
 });
+
+describe('the live text of a hold', () => {
+  it('is followed by the recognising mark while the finger holds, and not once recorded', () => {
+    BridgeHost.connect()
+      .onAction('local_report', () => null)
+      .onAction('event_chat_audio_message', () => null);
+    const c = VoiceInputController.instance;
+    c.init(5n, 1);
+    c.startRecord(5n, 1);
+    c.openPanel();
+    c.updateButtonState(ButtonState.textRecordingHold);
+    c.currentVoice = Object.assign(new MessageContentVoice(), { temp_audio_text: 'see you' });
+    render(<QRXVoiceInputPage controller={c} />);
+    const mark = () => screen.getByLabelText('Recognised text').querySelector('[data-asset="images/chat/audio/voice_recognition_loading.gif"]');
+    expect(mark()).not.toBeNull();
+    act(() => c.finishHold());
+    expect(mark()).toBeNull();
+  });
+});

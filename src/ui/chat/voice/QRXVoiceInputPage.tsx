@@ -8,7 +8,7 @@ import { ButtonState, RECORDED_STATES, VoiceMode } from '../../../core/chat/voic
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
-import { ConfirmButton, EditButton, RecognisedText, VoicePanel } from './voicePageParts.tsx';
+import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, VoicePanel } from './voicePageParts.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** A target of the hold: larger and filled while the finger is over it. */
@@ -109,6 +109,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
             onChange={(t) => page.setText(t)}
             committedOnly
             onEnterEditing={() => page.enterEditing()}
+            trailing={recorded ? undefined : <RecognisingMark />}
           />
         )}
       </div>

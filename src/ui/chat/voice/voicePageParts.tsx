@@ -4,6 +4,7 @@ import { Check } from 'lucide-react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 
 export const ACCENT = '#3377FF';
 const PANEL_HEIGHT = 267;
@@ -112,6 +113,13 @@ export function RecognisedText({
       {trailing}
     </div>
   );
+}
+
+/** The mark after the text while it is still being recognised: 30 at the user's size level, in the text's colour. */
+export function RecognisingMark(): ReactNode {
+  const fonts = FontSizeManager.instance;
+  const size = useSyncExternalStore(fonts.subscribe, () => fonts.addLevelDelta(30));
+  return <AssetImage name="images/chat/audio/voice_recognition_loading.gif" width={size} height={size} style={{ verticalAlign: 'middle' }} />;
 }
 
 /** The bottom panel of a voice page, its top edge curved in. */

@@ -959,6 +959,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The voice-text bubble's arrow, in the bubble's own colour (normal) or the notice colour.
   'images/chat/audio/voice_edit_arrow_normal.svg': icon(ChevronDown, '#CBDBFA', 3),
   'images/chat/audio/voice_edit_arrow_red.svg': icon(ChevronDown, '#FF7066', 3),
+  // After the text being recognised, in the text's colour (drawn still).
+  'images/chat/audio/voice_recognition_loading.gif': icon(LoaderCircle, 'currentColor', 2.5),
   // Beside a message being read aloud (drawn still: the playing animation has no art here).
   'images/chat/tts_playing_icon.svg': icon(Volume2, BRAND),
   // The default avatar a picture's md5 can name: shown without asking the host.
