@@ -1,5 +1,5 @@
 import Delta from 'quill-delta';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { AiPolishStyle, ALL_AI_POLISH_STYLES, type AiPolishResult } from '../../../../core/chat/input/polish/aiPolishModels.ts';
@@ -67,6 +67,18 @@ describe('the polish panel', () => {
     selectOffsetsIn(text, 0, 4);
     expect(document.getSelection()?.toString()).toBe('stan');
     await user.click(within(card).getByTestId(target));
+    expect(document.getSelection()?.toString() ?? '').toBe('');
+  });
+
+  it('a failed card’s own retry first ends the selection another card holds', () => {
+    const { vm } = panelWith(AiPolishPanelStatus.success, [AiPolishStyle.standard, AiPolishStyle.brief, AiPolishStyle.casual]);
+    act(() => vm.setCardStatus(AiPolishStyle.formal, AiPolishResultCardStatus.failed));
+    const text = screen.getAllByRole('article')[0]!.querySelector('[data-collapsed]')!;
+    selectOffsetsIn(text, 0, 4);
+    fireEvent.mouseUp(text);
+    expect(document.getSelection()?.toString()).toBe('stan');
+    const failed = screen.getByRole('article', { name: 'More Formal' });
+    fireEvent.click(within(failed).getByRole('button', { name: 'Try again.' }));
     expect(document.getSelection()?.toString() ?? '').toBe('');
   });
 

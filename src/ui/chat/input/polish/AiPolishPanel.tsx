@@ -75,7 +75,11 @@ export function AiPolishPanel({
                     key={`${style}_${status}`}
                     style={style}
                     status={status}
-                    onRetry={() => void vm.regenerateStyle(style, result)}
+                    onRetry={() => {
+                      // No card keeps its selection through an action.
+                      selection.clearActive('card_regenerate');
+                      void vm.regenerateStyle(style, result);
+                    }}
                   />
                 );
               }
