@@ -38,7 +38,12 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
       }}
       style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 87 }}
     >
-      <EditButton label={localizedText('Cancel', 'msg_voice_send_type_cancel')} icon={<X size={24} />} light={editing} onClick={() => page.cancel()} />
+      <EditButton
+        label={localizedText('Cancel', 'msg_voice_send_type_cancel')}
+        icon={(size) => <X size={size} />}
+        light={editing}
+        onClick={() => page.cancel()}
+      />
       <ConfirmButton disabled={page.confirmDisabled || page.sending} onClick={() => void page.confirmSend()} />
     </div>
   );

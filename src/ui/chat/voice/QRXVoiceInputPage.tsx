@@ -63,17 +63,22 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
       onClick={(e) => e.stopPropagation()}
       style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 16 }}
     >
-      <EditButton label={localizedText('Cancel', 'msg_voice_send_type_cancel')} icon={<X size={24} />} light={editing} onClick={() => page.cancel()} />
+      <EditButton
+        label={localizedText('Cancel', 'msg_voice_send_type_cancel')}
+        icon={(size) => <X size={size} />}
+        light={editing}
+        onClick={() => page.cancel()}
+      />
       <EditButton
         label={localizedText('Send audio', 'msg_voice_send_type_voice')}
-        icon={<AudioLines size={24} />}
+        icon={(size) => <AudioLines size={size} />}
         light={editing}
         onClick={() => page.sendAndClose(VoiceMode.voice, 24)}
       />
       {controller.voiceMode === VoiceMode.mix && (
         <EditButton
           label={localizedText('Send text', 'msg_voice_send_type_text')}
-          icon={<Type size={24} />}
+          icon={(size) => <Type size={size} />}
           disabled={empty}
           light={editing}
           onClick={() => page.sendAndClose(VoiceMode.text, 25)}

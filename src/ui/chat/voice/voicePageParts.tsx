@@ -146,7 +146,8 @@ const EDIT_DISABLED = cssColor(0x66878d99);
 
 /**
  * A labelled icon button of a voice page's choices; `light` while the text is
- * edited over the dark scrim (white label), greyed while disabled.
+ * edited over the dark scrim (white label), greyed while disabled. Its icon,
+ * label and square grow with the user's size levels.
  */
 export function EditButton({
   label,
@@ -156,19 +157,24 @@ export function EditButton({
   light = false,
 }: {
   label: string;
-  icon: ReactNode;
+  /** The icon at the size it is given. */
+  icon: (size: number) => ReactNode;
   onClick: () => void;
   disabled?: boolean;
   light?: boolean;
 }): ReactNode {
+  const fonts = FontSizeManager.instance;
+  const iconSize = useSyncExternalStore(fonts.subscribe, () => fonts.addLevelDelta(24));
+  const fontSize = useSyncExternalStore(fonts.subscribe, () => fonts.scaledFontSize(14));
+  const side = useSyncExternalStore(fonts.subscribe, () => 72 + fonts.levelDelta(2));
   return (
     <button
       type="button"
       disabled={disabled}
       onClick={onClick}
       style={{
-        width: 72,
-        height: 72,
+        width: side,
+        height: side,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -177,11 +183,11 @@ export function EditButton({
         border: 'none',
         background: 'transparent',
         color: disabled ? EDIT_DISABLED : light ? '#FFFFFF' : themed('textSecondary'),
-        fontSize: 14,
+        fontSize,
         cursor: disabled ? 'default' : 'pointer',
       }}
     >
-      {icon}
+      {icon(iconSize)}
       {label}
     </button>
   );
