@@ -229,7 +229,7 @@ describe('the click reports of the panel', () => {
     vm.reportClick(8, undefined);
     await expect.poll(() => clicks().length).toBe(3);
     setNow(5000);
-    await vm.regenerateStyle(AiPolishStyle.brief, vm.results[2]);
+    await vm.regenerateStyle(AiPolishStyle.brief);
     vm.reportClick(8, undefined);
     await expect.poll(() => clicks().filter((id) => id === '8').length).toBe(2);
     expect(clicks()).toEqual(['2', '2', '8', '8']);

@@ -275,11 +275,11 @@ export class AiPolishViewModel extends BaseViewModel {
   /** A card's refresh icon: reported on every tap, also one the 800 ms gate holds back. */
   async regenerate(result: AiPolishResult): Promise<void> {
     this.reportClick(AiPolishClick.regenerate, result);
-    await this.regenerateStyle(result.style, result);
+    await this.regenerateStyle(result.style);
   }
 
   /** One style again: a card's refresh, or the retry of a style that gave no answer in its batch. */
-  async regenerateStyle(style: AiPolishStyle, result?: AiPolishResult): Promise<void> {
+  async regenerateStyle(style: AiPolishStyle): Promise<void> {
     const snapshot = this.snapshot;
     if (!snapshot || !this.tryStartRegenerate(style)) return;
     const context = this.createRequestContext(snapshot, style);

@@ -78,7 +78,7 @@ export function AiPolishPanel({
                     onRetry={() => {
                       // No card keeps its selection through an action.
                       selection.clearActive('card_regenerate');
-                      void vm.regenerateStyle(style, result);
+                      void vm.regenerateStyle(style);
                     }}
                   />
                 );
