@@ -42,6 +42,15 @@ describe('the sound waveform', () => {
     expect(waveLabel(state, countdown, 7, 42)).toEqual(label);
   });
 
+  it.each([
+    ['cancel zone', ButtonState.cnancel, 'warning'],
+    ['a hold', ButtonState.textRecordingHold, 'accent'],
+    ['the recorded result', ButtonState.textRecorded, 'secondary'],
+    ['editing', ButtonState.mixEditing, 'secondary'],
+  ] as const)('a given label in %s is small, coloured by the state, never the countdown or the time', (_name, state, tone) => {
+    expect(waveLabel(state, true, 7, 42, 'No speech heard')).toEqual({ text: 'No speech heard', tone, size: 13 });
+  });
+
   it('counts down only in a hold, in the last ten seconds, after the first second', () => {
     expect([
       showsCountdown(HOLD, 10, 290),

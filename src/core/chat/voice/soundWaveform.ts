@@ -46,12 +46,18 @@ export interface WaveLabel {
   /** A text key, or the time text (key undefined). */
   readonly key?: 'msg_voice_input_holding_2' | 'msg_voice_input_cd_reminder' | 'msg_voice_input_type_text' | 'msg_voice_input_type_mix';
   readonly time?: string;
+  /** A text the page gives in place of the state's own label. */
+  readonly text?: string;
   readonly tone: BarTone;
   readonly size: 13 | 14;
 }
 
-/** The waveform's centre label, the first case that applies. */
-export function waveLabel(state: ButtonState, countdown: boolean, runningSeconds: number, finalSeconds: number): WaveLabel {
+/** The waveform's centre label, the first case that applies; a given text is always small, its tone following the state alone. */
+export function waveLabel(state: ButtonState, countdown: boolean, runningSeconds: number, finalSeconds: number, given?: string): WaveLabel {
+  if (given !== undefined) {
+    const tone: BarTone = state === ButtonState.cnancel ? 'warning' : HOLD_STATES.has(state) ? 'accent' : 'secondary';
+    return { text: given, tone, size: 13 };
+  }
   if (state === ButtonState.cnancel) return { key: 'msg_voice_input_holding_2', tone: 'warning', size: 13 };
   if (countdown) return { key: 'msg_voice_input_cd_reminder', tone: 'warning', size: 13 };
   if (state === ButtonState.textRecordingHold) return { key: 'msg_voice_input_type_text', tone: 'accent', size: 13 };

@@ -56,4 +56,15 @@ describe('the link card panel', () => {
     expect(clearInput).toHaveBeenCalledTimes(1);
     expect(model.linkCard.value.state).toBe(LinkCardState.init);
   });
+
+  it.each([LinkCardState.loading, LinkCardState.fail, LinkCardState.noTitle])('the %s square is edged in the theme’s divider colour', (state) => {
+    panelWith(new LinkCardEntity(state));
+    const square = screen.getByLabelText('Link card', { exact: true }).firstElementChild as HTMLElement;
+    // A fixed grey would glare on the dark theme.
+    expect([square.style.borderWidth, square.style.borderStyle, square.style.borderColor]).toEqual([
+      '0.8px',
+      'solid',
+      expect.stringMatching(/^var\(--color-divider\b/),
+    ]);
+  });
 });

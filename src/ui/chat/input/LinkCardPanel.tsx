@@ -24,7 +24,9 @@ const square: CSSProperties = {
   minWidth: 42,
   boxSizing: 'border-box',
   borderRadius: 8,
-  border: '0.8px solid #E5E6EB',
+  borderWidth: 0.8,
+  borderStyle: 'solid',
+  borderColor: themed('divider'),
   background: themed('bgPrimary'),
   display: 'inline-flex',
   alignItems: 'center',
@@ -106,7 +108,7 @@ export function LinkCardPanel({ chat, clearInput, reCheck }: LinkCardPanelProps)
           }}
         >
           <span style={{ fontSize: 13, color: themed('textTertiary') }}>{localizedText('Touch to send URL', 'chat_link_card_tips_click_to_send')}</span>
-          <span style={{ height: 0.5, alignSelf: 'stretch', background: themed('bgFill') }} />
+          <span style={{ height: 0.5, alignSelf: 'stretch', background: themed('divider') }} />
           <span data-testid="link-card-title" style={{ fontSize: 17, fontWeight: 500, color: themed('textPrimary'), ...clamp(2) }}>
             {card.title}
           </span>

@@ -31,6 +31,12 @@ function closeReply(vm: TUIChatSeparateViewModel): void {
   vm.repliedMessage.value = undefined;
 }
 
+/** The classic field's hint while a message is replied to ("Reply <sender>:"), redrawn as the sender's name arrives; undefined without one. */
+export function useReplyHint(vm: TUIChatSeparateViewModel): string | undefined {
+  const replied = useReplied(vm);
+  return replied ? `${localizedText('Reply', 'global_Reply')} ${replyLineOf(replied.message, vm.chatType).name}:` : undefined;
+}
+
 /** The narrow bar's preview of the message being replied to; its close clears the reply for the whole chat. */
 export function NarrowReplyPreview({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   const replied = useReplied(vm);

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
@@ -25,7 +25,7 @@ import { SendTextToChatInputEvent } from '../../../core/editor/interface/editorE
 import { QrxSendMsgManager } from '../../../core/im/framework/QrxSendMsgManager.ts';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
 import { RichTextPanelEntrance } from '../../editor/RichTextPanelEntrance.tsx';
-import { NarrowReplyPreview } from './ReplyPreview.tsx';
+import { NarrowReplyPreview, useReplyHint } from './ReplyPreview.tsx';
 import { QrxChatInputBarMenuWidget } from './QrxChatInputBarMenuWidget.tsx';
 import { menuBarEntries, QRXInputBarMenuModule } from '../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
 import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
@@ -47,8 +47,40 @@ import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.t
 import { VoABTestFeature } from '../../../core/common/config/VoABTestFeature.ts';
 import { SpeechToTextButton, usePlainFieldDictation } from '../voice/SpeechToTextButton.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 const voiceTextInputOn = (ab: QRXABTestManager): boolean => ab.isFeatureEnabled(VoABTestFeature.showVoiceTextInput);
+
+/** One of the row's buttons: its 28 × 28 icon in a cell 28 wide and 48 high. */
+function BarButton({
+  icon,
+  label,
+  onClick,
+  pressed,
+  expanded,
+  style,
+}: {
+  icon: string;
+  label: string;
+  onClick: () => void;
+  pressed?: boolean;
+  expanded?: boolean;
+  style?: CSSProperties;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={pressed}
+      aria-expanded={expanded}
+      onClick={onClick}
+      style={{ width: 28, height: 48, flex: 'none', padding: 0, border: 'none', background: 'none', display: 'flex', alignItems: 'center', ...style }}
+    >
+      <AssetImage name={icon} width={28} height={28} />
+    </button>
+  );
+}
 
 /**
  * The classic input bar: the text field, the mentions it holds and the
@@ -166,6 +198,10 @@ export function TIMUIKitTextFieldLayoutNarrow({
     }
   };
   const height = bar.bottomHeight(text.length);
+  // While a message is replied to, the hint names its sender.
+  const hint = useReplyHint(vm);
+  const fonts = FontSizeManager.instance;
+  const fontSize = useSyncExternalStore(fonts.subscribe, () => fonts.scaledFontSize(16));
   const slot: InputBarSlotProps = { vm, input, bar, height };
   const { emojiPanel: EmojiPanel, voiceInput: VoiceInput, aboveInput: AboveInput } = INPUT_BAR_SLOTS;
   return (
@@ -210,14 +246,16 @@ export function TIMUIKitTextFieldLayoutNarrow({
       ) : (
         <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
           {bar.hasMenu && (
-            <button type="button" aria-label="Service menu" onClick={() => bar.toggleMenu()}>
-              ☰
-            </button>
+            // 18 after the menu button: the row's 12 and 6 more.
+            <BarButton icon="images/chat/icon_chat_pa_down.svg" label="Service menu" onClick={() => bar.toggleMenu()} style={{ marginRight: 6 }} />
           )}
           {VoiceInput && (
-            <button type="button" aria-label={bar.voiceMode ? 'Keyboard' : 'Voice'} aria-pressed={bar.voiceMode} onClick={() => bar.toggleVoice()}>
-              {bar.voiceMode ? '⌨' : '🎤'}
-            </button>
+            <BarButton
+              icon={bar.voiceMode ? 'images/chat/keyboard.svg' : 'images/chat/icon_chat_audio.svg'}
+              label={bar.voiceMode ? 'Keyboard' : 'Voice'}
+              pressed={bar.voiceMode}
+              onClick={() => bar.toggleVoice()}
+            />
           )}
           {VoiceInput && bar.voiceMode ? (
             <VoiceInput {...slot} />
@@ -228,6 +266,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
                 ariaLabel="Chat input"
                 value={text}
                 caret={cursor}
+                placeholder={hint}
                 spanContext={spanContextOf(input)}
                 maxLength={MAX_INPUT_UNITS}
                 onChange={onChange}
@@ -238,13 +277,15 @@ export function TIMUIKitTextFieldLayoutNarrow({
                 onFocus={() => bar.onFieldTap()}
                 boxStyle={{ flex: 1, minWidth: 0 }}
                 style={{
-                  fontSize: 16,
-                  lineHeight: '24px',
-                  minHeight: 24,
-                  padding: speechToText ? '4px 28px 4px 8px' : '4px 8px',
-                  borderRadius: 4,
-                  border: '1px solid #E5E6EB',
-                  maxHeight: 120,
+                  // One to six lines of the user's size at 1.3, on the bar's own background without a border.
+                  fontSize,
+                  lineHeight: 1.3,
+                  minHeight: `${1.3 * fontSize + 8}px`,
+                  maxHeight: `${6 * 1.3 * fontSize + 8}px`,
+                  boxSizing: 'border-box',
+                  padding: speechToText ? '4px 28px 4px 0' : '4px 0',
+                  border: 'none',
+                  color: themed('textPrimary'),
                 }}
               />
               {speechToText && <SpeechToTextButton vm={vm} controller={controller} field={field} />}
@@ -254,23 +295,21 @@ export function TIMUIKitTextFieldLayoutNarrow({
             <RichTextPanelEntrance chatId={vm.chatId} chatType={vm.chatType} text={text} atMap={input.mentionMap} />
           ) : null}
           {EmojiPanel && (
-            <button
-              type="button"
-              aria-label="Emoji"
-              aria-pressed={bar.emojiPanelOpen}
+            <BarButton
+              icon="images/chat/icon_chat_expression.svg"
+              label="Emoji"
+              pressed={bar.emojiPanelOpen}
               onClick={() => {
                 bar.toggleEmoji();
                 if (bar.keyboardUp) field?.focus();
               }}
-            >
-              ☺
-            </button>
+            />
           )}
           {text === '' ? (
-            <button
-              type="button"
-              aria-label="More"
-              aria-expanded={bar.morePanelOpen}
+            <BarButton
+              icon="images/chat/icon_chat_operation_normal.svg"
+              label="More"
+              expanded={bar.morePanelOpen}
               onClick={() => {
                 if (!bar.morePanelOpen) {
                   field?.blur();
@@ -278,13 +317,9 @@ export function TIMUIKitTextFieldLayoutNarrow({
                 }
                 bar.toggleMore();
               }}
-            >
-              ⊕
-            </button>
+            />
           ) : (
-            <button type="button" aria-label="Send" onClick={() => input.onSubmitted()}>
-              ➤
-            </button>
+            <BarButton icon="images/chat/icon_chat_send.svg" label="Send" onClick={() => input.onSubmitted()} />
           )}
         </div>
       )}

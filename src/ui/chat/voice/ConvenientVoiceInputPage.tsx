@@ -8,8 +8,11 @@ import {
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
-import { ACCENT, ConfirmButton, RecognisedText, VoicePanel } from './voicePageParts.tsx';
+import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, VoicePanel } from './voicePageParts.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+
+const RECORDING_GLOW = cssColor(0x523377ff);
 
 /**
  * The convenient voice page over the chat: the text recognised so far above
@@ -21,7 +24,29 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
   const volume = useSyncExternalStore(page.voice.volume.subscribe, () => page.voice.volume.value);
   const { stage } = page;
   const recording = stage === ConvenientVoiceInputStage.recording;
-  const shown = recording || stage === ConvenientVoiceInputStage.recorded || stage === ConvenientVoiceInputStage.editing;
+  const editing = stage === ConvenientVoiceInputStage.editing;
+  const shown = recording || stage === ConvenientVoiceInputStage.recorded || editing;
+  const choices = (
+    <div
+      role="group"
+      aria-label="Voice choices"
+      onClick={(e) => e.stopPropagation()}
+      // Any press on the buttons puts the keyboard away before the button reacts.
+      onPointerDownCapture={(e) => {
+        const focused = e.currentTarget.ownerDocument.activeElement;
+        if (focused instanceof HTMLElement) focused.blur();
+      }}
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 87 }}
+    >
+      <EditButton
+        label={localizedText('Cancel', 'msg_voice_send_type_cancel')}
+        icon={(size) => <X size={size} />}
+        light={editing}
+        onClick={() => page.cancel()}
+      />
+      <ConfirmButton disabled={page.confirmDisabled || page.sending} onClick={() => void page.confirmSend()} />
+    </div>
+  );
   return (
     <div
       role="dialog"
@@ -34,68 +59,59 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
         {shown && (
           <RecognisedText
             text={page.editText}
-            editing={stage === ConvenientVoiceInputStage.editing}
+            editing={editing}
             noText={stage === ConvenientVoiceInputStage.recorded && page.editText.trim() === ''}
             maxLength={CONVENIENT_VOICE_MAX_LENGTH}
             onChange={(text) => page.setEditText(text)}
             onEnterEditing={() => page.enterEditing()}
-            trailing={recording ? <span aria-hidden> …</span> : undefined}
+            trailing={recording ? <RecognisingMark /> : undefined}
           />
         )}
       </div>
-      <VoicePanel>
-        <SoundWaveform
-          level={Math.max(0, volume) / 100}
-          state={page.waveState}
-          seconds={page.elapsedSeconds}
-          remaining={page.remainingSeconds}
-          countdown={page.showsCountdown}
-          label={page.waveLabel}
-        />
-        {recording ? (
-          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 58 }}>
-            <span
-              role="img"
-              aria-label="Recording"
-              style={{
-                width: 72,
-                height: 72,
-                borderRadius: '50%',
-                background: ACCENT,
-                color: '#FFFFFF',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Mic size={32} />
-            </span>
-          </div>
-        ) : (
-          <div role="group" aria-label="Voice choices" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 87, marginTop: 40 }}>
-            <button
-              type="button"
-              onClick={() => page.cancel()}
-              style={{
-                width: 72,
-                height: 72,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 8,
-                border: 'none',
-                background: 'transparent',
-                color: themed('textSecondary'),
-                fontSize: 14,
-              }}
-            >
-              <X size={24} />
-              {localizedText('Cancel', 'msg_voice_send_type_cancel')}
-            </button>
-            <ConfirmButton disabled={page.confirmDisabled || page.sending} onClick={() => void page.confirmSend()} />
-          </div>
-        )}
-      </VoicePanel>
+      {editing ? (
+        <>
+          {/* While the text is edited the buttons sit under it and the keyboard takes the panel's place. */}
+          <div style={{ margin: '12px 0' }}>{choices}</div>
+          <div aria-hidden style={{ height: 120, flex: 'none' }} />
+        </>
+      ) : (
+        <>
+          <div aria-hidden style={{ height: 36, flex: 'none' }} />
+          <VoicePanel>
+            <SoundWaveform
+              level={Math.max(0, volume) / 100}
+              state={page.waveState}
+              seconds={page.elapsedSeconds}
+              remaining={page.remainingSeconds}
+              countdown={page.showsCountdown}
+              label={page.waveLabel}
+            />
+            {recording ? (
+              <div style={{ display: 'flex', justifyContent: 'center', marginTop: 58 }}>
+                <span
+                  role="img"
+                  aria-label="Recording"
+                  style={{
+                    width: 72,
+                    height: 72,
+                    borderRadius: '50%',
+                    background: themed('brand'),
+                    boxShadow: `0 6px 30px ${RECORDING_GLOW}`,
+                    color: '#FFFFFF',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <Mic size={32} />
+                </span>
+              </div>
+            ) : (
+              <div style={{ marginTop: 40 }}>{choices}</div>
+            )}
+          </VoicePanel>
+        </>
+      )}
     </div>
   );
 }

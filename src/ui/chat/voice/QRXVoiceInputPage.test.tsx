@@ -5,6 +5,7 @@ import { VoiceInputController } from '../../../core/chat/voice/VoiceInputControl
 import { ButtonState } from '../../../core/chat/voice/voiceStates.ts';
 import { MessageContentVoice } from '../../../core/message/plugins/voice/MessageContentVoice.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { QRXVoiceInputPage } from './QRXVoiceInputPage.tsx';
 
 afterEach(() => resetEngine());
@@ -42,5 +43,104 @@ describe('editing the recognised text of a hold', () => {
     const { voice, field } = editing('see you at tne');
     fireEvent.change(field, { target: { value: 'see you at ten' } });
     expect([voice.temp_audio_text, voice.audio_text]).toEqual(['see you at ten', 'see you at ten']);
+  });
+});
+
+/** The page after a hold released over the text or the mix zone, with what was recognised. */
+function recorded(recognised: string, zone: ButtonState.textRecordingHold | ButtonState.mixRecordingHold = ButtonState.textRecordingHold) {
+  BridgeHost.connect()
+    .onAction('local_report', () => null)
+    .onAction('event_chat_audio_message', () => null);
+  const c = VoiceInputController.instance;
+  c.init(5n, 1);
+  c.startRecord(5n, 1);
+  c.openPanel();
+  c.updateButtonState(zone);
+  c.finishHold();
+  c.currentVoice = Object.assign(new MessageContentVoice(), { temp_audio_text: recognised });
+  render(<QRXVoiceInputPage controller={c} />);
+  return c;
+}
+
+describe('the choices after a hold', () => {
+  it.each([
+    ['recorded: in the panel, labels in the secondary text colour', false, true, 'var(--color-textSecondary'],
+    ['editing: under the text, no panel, labels white over the scrim', true, false, '#FFFFFF'],
+  ])('%s', (_name, edit, inPanel, labelColor) => {
+    const c = recorded('see you at ten', ButtonState.mixRecordingHold);
+    if (edit) act(() => c.setButtonState(ButtonState.mixEditing));
+    const choices = screen.getByRole('group', { name: 'Voice choices' });
+    expect(screen.queryByTestId('voice-panel') !== null).toBe(inPanel);
+    expect(choices.closest('[data-testid="voice-panel"]') !== null).toBe(inPanel);
+    const cancel = screen.getByRole('button', { name: /Cancel/ });
+    expect(cancel.style.color).toContain(labelColor);
+    expect(screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual(['Cancel', 'Send audio', 'Send text', 'Confirm']);
+  });
+
+  it('a tap on a choice while editing does not also end the editing', () => {
+    const c = recorded('see you', ButtonState.mixRecordingHold);
+    act(() => c.setButtonState(ButtonState.mixEditing));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(c.buttonState).toBe(ButtonState.mixEditing);
+  });
+
+  it.each([
+    ['nothing recognised', '', true, true],
+    ['only blanks recognised', '  ', false, false],
+    ['words recognised', 'ok', false, false],
+  ])('%s: the no-text notice and the confirm button', (_name, recognised, notice, disabled) => {
+    recorded(recognised);
+    expect(screen.queryByText('No text recognized') !== null).toBe(notice);
+    expect((screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement).disabled).toBe(disabled);
+  });
+
+  it('the selected targets take the theme’s warning and accent colours', () => {
+    const c = VoiceInputController.instance;
+    BridgeHost.connect().onAction('event_chat_audio_message', () => null);
+    c.init(5n, 1);
+    c.startRecord(5n, 1);
+    c.openPanel();
+    render(<QRXVoiceInputPage controller={c} />);
+    expect(screen.getByRole('img', { name: 'Send as voice' }).style.background).toContain('var(--color-brand');
+    act(() => c.updateButtonState(ButtonState.cnancel));
+    expect(screen.getByRole('img', { name: 'Cancel' }).style.background).toContain('var(--color-red');
+  });
+});
+
+describe('the recognised text at the user’s font size', () => {
+  it.each([
+    ['the text', 'see you', false, () => screen.getByLabelText('Recognised text')],
+    ['the no-text notice', '', false, () => screen.getByText('No text recognized')],
+    ['the field while editing', 'see you', true, () => screen.getByRole('textbox', { name: 'Recognised text' })],
+  ])('%s is 20 at the font-size level', async (_name, recognised, edit, shown) => {
+    try {
+      await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
+      const c = recorded(recognised);
+      if (edit) act(() => c.setButtonState(ButtonState.textEditing));
+      const size = FontSizeManager.instance.scaledFontSize(20);
+      expect(size).toBeGreaterThan(20);
+      expect(shown().style.fontSize).toBe(`${size}px`);
+    } finally {
+      await FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true });
+    }
+  });
+});
+
+describe('the live text of a hold', () => {
+  it('is followed by the recognising mark while the finger holds, and not once recorded', () => {
+    BridgeHost.connect()
+      .onAction('local_report', () => null)
+      .onAction('event_chat_audio_message', () => null);
+    const c = VoiceInputController.instance;
+    c.init(5n, 1);
+    c.startRecord(5n, 1);
+    c.openPanel();
+    c.updateButtonState(ButtonState.textRecordingHold);
+    c.currentVoice = Object.assign(new MessageContentVoice(), { temp_audio_text: 'see you' });
+    render(<QRXVoiceInputPage controller={c} />);
+    const mark = () => screen.getByLabelText('Recognised text').querySelector('[data-asset="images/chat/audio/voice_recognition_loading.gif"]');
+    expect(mark()).not.toBeNull();
+    act(() => c.finishHold());
+    expect(mark()).toBeNull();
   });
 });

@@ -8,15 +8,13 @@ import { ButtonState, RECORDED_STATES, VoiceMode } from '../../../core/chat/voic
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
-import { ACCENT, ConfirmButton, RecognisedText, VoicePanel } from './voicePageParts.tsx';
+import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, VoicePanel } from './voicePageParts.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
-
-const WARNING = '#FF5040';
 
 /** A target of the hold: larger and filled while the finger is over it. */
 function Target({ label, icon, selected, warning = false }: { label: string; icon: ReactNode; selected: boolean; warning?: boolean }): ReactNode {
   const size = selected ? 72 : 48;
-  const fill = warning ? WARNING : ACCENT;
+  const fill = themed(warning ? 'red' : 'brand');
   return (
     <div
       role="img"
@@ -40,33 +38,6 @@ function Target({ label, icon, selected, warning = false }: { label: string; ico
   );
 }
 
-function EditButton({ label, icon, onClick, disabled = false }: { label: string; icon: ReactNode; onClick: () => void; disabled?: boolean }): ReactNode {
-  return (
-    <button
-      type="button"
-      disabled={disabled}
-      onClick={onClick}
-      style={{
-        width: 72,
-        height: 72,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        border: 'none',
-        background: 'transparent',
-        color: disabled ? 'rgba(135,141,153,0.4)' : themed('textSecondary'),
-        fontSize: 14,
-        cursor: disabled ? 'default' : 'pointer',
-      }}
-    >
-      {icon}
-      {label}
-    </button>
-  );
-}
-
 /**
  * The voice input page over the chat while the controller's panel is open:
  * during a hold the four targets, the waveform and the live text; once
@@ -79,9 +50,43 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
   const state = controller.buttonState;
   const recorded = RECORDED_STATES.has(state) || page.isEditing;
   const text = page.text;
+  const editing = page.isEditing;
+  // "Empty" is the text as it stands: a text of blanks still leaves the choices open (a text send of it is refused with a toast).
+  const empty = text === '';
   const countdown = showsCountdown(state, page.remainingSeconds, page.elapsedSeconds);
   const level = (controller.currentVoice?.volume ?? 0) / 100;
   const textShown = state === ButtonState.textRecordingHold || state === ButtonState.mixRecordingHold || recorded;
+  const choices = (
+    <div
+      role="group"
+      aria-label="Voice choices"
+      onClick={(e) => e.stopPropagation()}
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 16 }}
+    >
+      <EditButton
+        label={localizedText('Cancel', 'msg_voice_send_type_cancel')}
+        icon={(size) => <X size={size} />}
+        light={editing}
+        onClick={() => page.cancel()}
+      />
+      <EditButton
+        label={localizedText('Send audio', 'msg_voice_send_type_voice')}
+        icon={(size) => <AudioLines size={size} />}
+        light={editing}
+        onClick={() => page.sendAndClose(VoiceMode.voice, 24)}
+      />
+      {controller.voiceMode === VoiceMode.mix && (
+        <EditButton
+          label={localizedText('Send text', 'msg_voice_send_type_text')}
+          icon={(size) => <Type size={size} />}
+          disabled={empty}
+          light={editing}
+          onClick={() => page.sendAndClose(VoiceMode.text, 25)}
+        />
+      )}
+      <ConfirmButton disabled={empty} onClick={() => page.sendAndClose(controller.voiceMode, 23)} />
+    </div>
+  );
   return (
     <div
       role="dialog"
@@ -99,54 +104,50 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
         pointerEvents: recorded ? 'auto' : 'none',
       }}
     >
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '44px 24px 12px' }}>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '44px 24px 12px', minHeight: 0 }}>
         {textShown && (
           <RecognisedText
             text={text}
-            editing={page.isEditing}
-            noText={recorded && text.trim() === ''}
+            editing={editing}
+            noText={recorded && empty}
             maxLength={2000}
             onChange={(t) => page.setText(t)}
             committedOnly
             onEnterEditing={() => page.enterEditing()}
+            trailing={recorded ? undefined : <RecognisingMark />}
           />
         )}
       </div>
-      <VoicePanel>
-        <SoundWaveform level={level} state={state} seconds={page.elapsedSeconds} remaining={page.remainingSeconds} countdown={countdown} />
-        {recorded ? (
-          <div role="group" aria-label="Voice choices" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 16, marginTop: 40 }}>
-            <EditButton label={localizedText('Cancel', 'msg_voice_send_type_cancel')} icon={<X size={24} />} onClick={() => page.cancel()} />
-            <EditButton
-              label={localizedText('Send audio', 'msg_voice_send_type_voice')}
-              icon={<AudioLines size={24} />}
-              onClick={() => page.sendAndClose(VoiceMode.voice, 24)}
-            />
-            {controller.voiceMode === VoiceMode.mix && (
-              <EditButton
-                label={localizedText('Send text', 'msg_voice_send_type_text')}
-                icon={<Type size={24} />}
-                disabled={text.trim() === ''}
-                onClick={() => page.sendAndClose(VoiceMode.text, 25)}
-              />
+      {editing ? (
+        <>
+          {/* While the text is edited the choices sit under it and the keyboard takes the panel's place. */}
+          <div style={{ margin: '12px 0' }}>{choices}</div>
+          <div aria-hidden style={{ height: 120, flex: 'none' }} />
+        </>
+      ) : (
+        <>
+          <div aria-hidden style={{ height: 36, flex: 'none' }} />
+          <VoicePanel>
+            <SoundWaveform level={level} state={state} seconds={page.elapsedSeconds} remaining={page.remainingSeconds} countdown={countdown} />
+            {recorded ? (
+              <div style={{ marginTop: 40 }}>{choices}</div>
+            ) : (
+              <div style={{ flex: 1, display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', margin: '14px 30px 0' }}>
+                <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 44 }}>
+                  <Target label="Cancel" icon={<Ban size={24} />} selected={state === ButtonState.cnancel} warning />
+                </div>
+                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 24 }}>
+                  <Target label="Send audio and text" icon={<AudioLines size={24} />} selected={state === ButtonState.mixRecordingHold} />
+                  <Target label="Send as voice" icon={<Mic size={24} />} selected={state === ButtonState.voiceRecordingHold} />
+                </div>
+                <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 44 }}>
+                  <Target label="Convert to text" icon={<Type size={24} />} selected={state === ButtonState.textRecordingHold} />
+                </div>
+              </div>
             )}
-            <ConfirmButton disabled={text.trim() === ''} onClick={() => page.sendAndClose(controller.voiceMode, 23)} />
-          </div>
-        ) : (
-          <div style={{ flex: 1, display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', margin: '14px 30px 0' }}>
-            <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 44 }}>
-              <Target label="Cancel" icon={<Ban size={24} />} selected={state === ButtonState.cnancel} warning />
-            </div>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 24 }}>
-              <Target label="Send audio and text" icon={<AudioLines size={24} />} selected={state === ButtonState.mixRecordingHold} />
-              <Target label="Send as voice" icon={<Mic size={24} />} selected={state === ButtonState.voiceRecordingHold} />
-            </div>
-            <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 44 }}>
-              <Target label="Convert to text" icon={<Type size={24} />} selected={state === ButtonState.textRecordingHold} />
-            </div>
-          </div>
-        )}
-      </VoicePanel>
+          </VoicePanel>
+        </>
+      )}
     </div>
   );
 }

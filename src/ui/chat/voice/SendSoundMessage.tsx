@@ -1,4 +1,5 @@
-import { useEffect, useMemo, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { TalkButtonGestures } from '../../../core/chat/voice/talkButton.ts';
 import type { VoiceChatSender, VoiceInputController } from '../../../core/chat/voice/VoiceInputController.ts';
@@ -22,13 +23,19 @@ export function SendSoundMessage({
   chatType,
   controller,
   chat,
+  look = 'classic',
 }: {
   chatId: bigint;
   chatType: number;
   controller: VoiceInputController;
   chat: VoiceChatSender;
+  /** The classic bar's slim button, or the new bar's taller card. */
+  look?: 'classic' | 'new';
 }): ReactNode {
   useViewModel(controller);
+  const fonts = FontSizeManager.instance;
+  const fontSize = useSyncExternalStore(fonts.subscribe, () => fonts.scaledFontSize(16));
+  const classicHeight = useSyncExternalStore(fonts.subscribe, () => 32 + fonts.levelDelta(2));
   const gestures = useMemo(() => new TalkButtonGestures(chatId, chatType, controller), [chatId, chatType, controller]);
   // The chat being recorded for is the one this button shows in.
   useEffect(() => {
@@ -56,12 +63,12 @@ export function SendSoundMessage({
         onContextMenu={(e) => e.preventDefault()}
         style={{
           flex: 1,
-          height: 42,
-          borderRadius: 8,
+          ...(look === 'new'
+            ? { height: 42, borderRadius: 8, boxShadow: '0 1px 4px rgba(0,0,0,0.12)' }
+            : { height: classicHeight, borderRadius: 6, margin: '8px 0' }),
           border: 'none',
           background: themed('bgPrimary'),
-          boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
-          fontSize: 16,
+          fontSize,
           fontWeight: 500,
           fontFamily: '"PingFang SC", sans-serif',
           touchAction: 'none',

@@ -1,10 +1,19 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { Check } from 'lucide-react';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 
 export const ACCENT = '#3377FF';
 const PANEL_HEIGHT = 267;
+
+/** The voice pages' text size: 20 at the user's font-size level. */
+function useTextSize(): number {
+  const fonts = FontSizeManager.instance;
+  return useSyncExternalStore(fonts.subscribe, () => fonts.scaledFontSize(20));
+}
 
 /** The text field of a voice page; while an input method composes, its text stays the field's own when `committedOnly`. */
 function TextEditor({
@@ -19,6 +28,7 @@ function TextEditor({
   committedOnly: boolean;
 }): ReactNode {
   const composing = useRef(false);
+  const fontSize = useTextSize();
   const [composed, setComposed] = useState<string | null>(null);
   const commit = (value: string): void => {
     setComposed(null);
@@ -38,7 +48,7 @@ function TextEditor({
         commit(e.currentTarget.value);
       }}
       onChange={(e) => (composing.current ? setComposed(e.target.value) : commit(e.target.value))}
-      style={{ width: '100%', minHeight: 120, fontSize: 20, border: 'none', borderRadius: 12, padding: 12 }}
+      style={{ width: '100%', minHeight: 120, fontSize, border: 'none', borderRadius: 12, padding: 12 }}
     />
   );
 }
@@ -69,13 +79,14 @@ export function RecognisedText({
   committedOnly?: boolean;
 }): ReactNode {
   const textRef = useRef<HTMLDivElement>(null);
+  const fontSize = useTextSize();
   useEffect(() => {
     textRef.current?.scrollTo?.({ top: textRef.current.scrollHeight });
   }, [text]);
   if (editing) return <TextEditor text={text} maxLength={maxLength} onChange={onChange} committedOnly={committedOnly} />;
   if (noText) {
     return (
-      <div style={{ color: '#FFFFFF', fontSize: 20, background: 'rgba(255,255,255,0.12)', borderRadius: 12, padding: '8px 16px' }}>
+      <div style={{ color: '#FFFFFF', fontSize, background: 'rgba(255,255,255,0.12)', borderRadius: 12, padding: '8px 16px' }}>
         {localizedText('No text recognized', 'msg_voice_text_not_recognized')}
       </div>
     );
@@ -93,7 +104,7 @@ export function RecognisedText({
         overflowY: 'auto',
         background: themed('bgPrimary'),
         color: themed('textPrimary'),
-        fontSize: 20,
+        fontSize,
         borderRadius: 12,
         padding: '12px 16px',
       }}
@@ -104,10 +115,18 @@ export function RecognisedText({
   );
 }
 
+/** The mark after the text while it is still being recognised: 30 at the user's size level, in the text's colour. */
+export function RecognisingMark(): ReactNode {
+  const fonts = FontSizeManager.instance;
+  const size = useSyncExternalStore(fonts.subscribe, () => fonts.addLevelDelta(30));
+  return <AssetImage name="images/chat/audio/voice_recognition_loading.gif" width={size} height={size} style={{ verticalAlign: 'middle' }} />;
+}
+
 /** The bottom panel of a voice page, its top edge curved in. */
 export function VoicePanel({ children }: { children: ReactNode }): ReactNode {
   return (
     <div
+      data-testid="voice-panel"
       onClick={(e) => e.stopPropagation()}
       style={{
         height: PANEL_HEIGHT,
@@ -123,21 +142,82 @@ export function VoicePanel({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-/** The round confirm button of a voice page. */
+const EDIT_DISABLED = cssColor(0x66878d99);
+
+/**
+ * A labelled icon button of a voice page's choices; `light` while the text is
+ * edited over the dark scrim (white label), greyed while disabled. Its icon,
+ * label and square grow with the user's size levels.
+ */
+export function EditButton({
+  label,
+  icon,
+  onClick,
+  disabled = false,
+  light = false,
+}: {
+  label: string;
+  /** The icon at the size it is given. */
+  icon: (size: number) => ReactNode;
+  onClick: () => void;
+  disabled?: boolean;
+  light?: boolean;
+}): ReactNode {
+  const fonts = FontSizeManager.instance;
+  const iconSize = useSyncExternalStore(fonts.subscribe, () => fonts.addLevelDelta(24));
+  const fontSize = useSyncExternalStore(fonts.subscribe, () => fonts.scaledFontSize(14));
+  const side = useSyncExternalStore(fonts.subscribe, () => 72 + fonts.levelDelta(2));
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      onClick={onClick}
+      style={{
+        width: side,
+        height: side,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        border: 'none',
+        background: 'transparent',
+        color: disabled ? EDIT_DISABLED : light ? '#FFFFFF' : themed('textSecondary'),
+        fontSize,
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      {icon(iconSize)}
+      {label}
+    </button>
+  );
+}
+
+const CONFIRM = { normal: cssColor(0xff3377ff), pressed: cssColor(0xff295fcc), disabled: cssColor(0x663377ff), shadow: cssColor(0x523377ff) };
+
+/** The round confirm button of a voice page: darker while pressed, without its glow while disabled. */
 export function ConfirmButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }): ReactNode {
+  const [pressed, setPressed] = useState(false);
+  const release = (): void => setPressed(false);
   return (
     <button
       type="button"
       aria-label="Confirm"
       disabled={disabled}
+      data-pressed={pressed && !disabled ? 'true' : 'false'}
       onClick={onClick}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
       style={{
         width: 72,
         height: 72,
         borderRadius: '50%',
         border: 'none',
         color: '#FFFFFF',
-        background: disabled ? 'rgba(51,119,255,0.4)' : ACCENT,
+        background: disabled ? CONFIRM.disabled : pressed ? CONFIRM.pressed : CONFIRM.normal,
+        boxShadow: disabled ? 'none' : `0 6px 30px ${CONFIRM.shadow}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -162,6 +162,7 @@ import {
   Link,
   CalendarDays,
   Library,
+  SendHorizontal,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -791,6 +792,13 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/version_update_dialog/feature_guide_background.png': backdrop('#DCE8FF', '#F5F8FF'),
   'images/chat/chat_link_card_error.png': icon(CircleAlert, RED),
   'images/chat/icon_chat_pa_up.svg': icon(Keyboard, TEXT),
+  // The classic input bar's buttons.
+  'images/chat/icon_chat_pa_down.svg': icon(Menu, TEXT),
+  'images/chat/keyboard.svg': icon(Keyboard, TEXT),
+  'images/chat/icon_chat_audio.svg': icon(AudioLines, TEXT),
+  'images/chat/icon_chat_expression.svg': icon(Smile, TEXT),
+  'images/chat/icon_chat_operation_normal.svg': icon(CirclePlus, TEXT),
+  'images/chat/icon_chat_send.svg': icon(SendHorizontal, BRAND),
   'images/chat/icon_chat_pa_submenu.svg': icon(Menu, GREY),
   'images/main_page/face_icon.png': icon(Smile, TEXT),
   'images/main_page/icon_file.png': icon(File, TEXT),
@@ -966,6 +974,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The voice-text bubble's arrow, in the bubble's own colour (normal) or the notice colour.
   'images/chat/audio/voice_edit_arrow_normal.svg': icon(ChevronDown, '#CBDBFA', 3),
   'images/chat/audio/voice_edit_arrow_red.svg': icon(ChevronDown, '#FF7066', 3),
+  // After the text being recognised, in the text's colour (drawn still).
+  'images/chat/audio/voice_recognition_loading.gif': icon(LoaderCircle, 'currentColor', 2.5),
   // Beside a message being read aloud (drawn still: the playing animation has no art here).
   'images/chat/tts_playing_icon.svg': icon(Volume2, BRAND),
   // The default avatar a picture's md5 can name: shown without asking the host.

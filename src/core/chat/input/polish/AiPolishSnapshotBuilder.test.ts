@@ -1,6 +1,6 @@
 import Delta from 'quill-delta';
 import { describe, expect, it } from 'vitest';
-import { AiPolishSnapshotBuilder, AssistantSnapshotBuilder } from './AiPolishSnapshotBuilder.ts';
+import { AiPolishSnapshotBuilder, AssistantSnapshotBuilder, sha256Hex } from './AiPolishSnapshotBuilder.ts';
 import { DeltaEditor } from './testing/deltaEditor.ts';
 import { formatLogLine, splitLogLine, shortRequestId } from './aiPolishLogger.ts';
 
@@ -47,6 +47,11 @@ describe('the canonical hash', () => {
       insert: '',
     });
     expect(hashOf([{ insert: 'a' }, { insert: '\n' }])).not.toBe(base);
+  });
+
+  it('is the digest of the compact JSON with every key in code-unit order, integer-like keys too', () => {
+    const ops = [{ insert: { custom: '{}', '9': 'b', '10': 'a' } }, { insert: 'x\n', attributes: { bold: true } }];
+    expect(hashOf(ops)).toBe(sha256Hex('[{"insert":{"10":"a","9":"b","custom":"{}"}},{"attributes":{"bold":true},"insert":"x\\n"}]'));
   });
 });
 

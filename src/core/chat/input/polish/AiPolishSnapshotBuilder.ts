@@ -14,9 +14,22 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Canonical JSON of a value with 64-bit integers as plain numbers (the editor's embeds carry them as text anyway). */
+const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * Compact JSON of a canonical value with every map's keys in code-unit order
+ * (a plain object would put integer-like keys such as "9" in front of "10");
+ * 64-bit integers as plain numbers (the editor's embeds carry them as text anyway).
+ */
 function compactJson(value: unknown): string {
-  return JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+  if (Array.isArray(value)) return `[${value.map((v: unknown) => compactJson(v ?? null)).join(',')}]`;
+  if (isMap(value))
+    return `{${Object.keys(value)
+      .sort(byCodeUnits)
+      .map((key) => `${JSON.stringify(key)}:${compactJson(value[key])}`)
+      .join(',')}}`;
+  if (typeof value === 'bigint') return value.toString();
+  return JSON.stringify(value) ?? 'null';
 }
 
 export class AssistantSnapshotBuilder {
@@ -28,7 +41,7 @@ export class AssistantSnapshotBuilder {
     if (Array.isArray(value)) return value.map((v) => this.canonicalize(v));
     if (!isMap(value)) return value;
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))) {
+    for (const key of Object.keys(value).sort(byCodeUnits)) {
       const v = value[key];
       if (v === null || v === undefined) continue;
       if (v === '' && key !== 'insert') continue;

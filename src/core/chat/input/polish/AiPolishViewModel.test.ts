@@ -212,6 +212,29 @@ describe('regenerating one card', () => {
 });
 
 describe('the click reports of the panel', () => {
+  it('reports every tap on a refresh icon, also one the 800 ms gate holds back, and nothing for a failed card’s own retry', async () => {
+    const { vm, engine, setNow } = await setUp('draft');
+    await vm.open();
+    const clicks = () =>
+      engine
+        .sent('local_report')
+        .map((a) => (JSON.parse(String((a.json as { data: string }).data)) as { rep_params: { click_id?: string } }).rep_params.click_id)
+        .filter((id) => id !== undefined);
+    const brief = vm.results[2]!;
+    setNow(1000);
+    await vm.regenerate(brief);
+    setNow(1100);
+    await vm.regenerate(brief);
+    // A later report marks the end of what was sent before it.
+    vm.reportClick(8, undefined);
+    await expect.poll(() => clicks().length).toBe(3);
+    setNow(5000);
+    await vm.regenerateStyle(AiPolishStyle.brief);
+    vm.reportClick(8, undefined);
+    await expect.poll(() => clicks().filter((id) => id === '8').length).toBe(2);
+    expect(clicks()).toEqual(['2', '2', '8', '8']);
+  });
+
   it.each([
     ['the close button without a result', 8, undefined, { click_id: '8', answer_id: '', answer_type: '5' }],
     ['an insert of the brief result', 6, result(AiPolishStyle.brief, 'x\n'), { click_id: '6', answer_id: 'brief-id', answer_type: '3' }],

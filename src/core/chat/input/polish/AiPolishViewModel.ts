@@ -272,12 +272,14 @@ export class AiPolishViewModel extends BaseViewModel {
     return false;
   }
 
+  /** A card's refresh icon: reported on every tap, also one the 800 ms gate holds back. */
   async regenerate(result: AiPolishResult): Promise<void> {
-    await this.regenerateStyle(result.style, result);
+    this.reportClick(AiPolishClick.regenerate, result);
+    await this.regenerateStyle(result.style);
   }
 
   /** One style again: a card's refresh, or the retry of a style that gave no answer in its batch. */
-  async regenerateStyle(style: AiPolishStyle, result?: AiPolishResult): Promise<void> {
+  async regenerateStyle(style: AiPolishStyle): Promise<void> {
     const snapshot = this.snapshot;
     if (!snapshot || !this.tryStartRegenerate(style)) return;
     const context = this.createRequestContext(snapshot, style);
@@ -285,7 +287,6 @@ export class AiPolishViewModel extends BaseViewModel {
     const statusBefore = this.cardStatusOf(style);
     this.regenerateRequestIds.set(style, id);
     logAiPolishInfo('regenerate_start', { businessId: id, style });
-    this.reportClick(AiPolishClick.regenerate, result);
     this.setCardStatus(style, AiPolishResultCardStatus.loading);
     try {
       const answer = await this.service.requestSingle(this.chatId, this.chatType, snapshot.content, context);

@@ -1,5 +1,5 @@
 import Delta from 'quill-delta';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { AiPolishStyle, ALL_AI_POLISH_STYLES, type AiPolishResult } from '../../../../core/chat/input/polish/aiPolishModels.ts';
@@ -7,6 +7,7 @@ import { AiPolishPanelStatus, AiPolishResultCardStatus, AiPolishViewModel } from
 import { DeltaEditor } from '../../../../core/chat/input/polish/testing/deltaEditor.ts';
 import { setUpUser } from '../../../testing/user.ts';
 import { AiPolishPanel } from './AiPolishPanel.tsx';
+import { selectOffsetsIn } from './PolishDeltaView.tsx';
 
 beforeEach(() => resetEngine());
 
@@ -53,6 +54,47 @@ describe('the polish panel', () => {
     panelWith(status);
     expect(screen.queryByRole('article')).toBeNull();
     expect(screen.queryByRole('status')?.textContent ?? null).toBe(text);
+  });
+
+  it.each([
+    ['its header', 'polish-card-header'],
+    ['the free part of its actions row', 'polish-card-actions-space'],
+  ])('a tap on %s ends the selection made in a card’s text', async (_name, target) => {
+    const user = setUpUser();
+    panelWith(AiPolishPanelStatus.success);
+    const card = screen.getAllByRole('article')[0]!;
+    const text = card.querySelector('[data-collapsed]')!;
+    selectOffsetsIn(text, 0, 4);
+    expect(document.getSelection()?.toString()).toBe('stan');
+    await user.click(within(card).getByTestId(target));
+    expect(document.getSelection()?.toString() ?? '').toBe('');
+  });
+
+  it('a failed card’s own retry first ends the selection another card holds', () => {
+    const { vm } = panelWith(AiPolishPanelStatus.success, [AiPolishStyle.standard, AiPolishStyle.brief, AiPolishStyle.casual]);
+    act(() => vm.setCardStatus(AiPolishStyle.formal, AiPolishResultCardStatus.failed));
+    const text = screen.getAllByRole('article')[0]!.querySelector('[data-collapsed]')!;
+    selectOffsetsIn(text, 0, 4);
+    fireEvent.mouseUp(text);
+    expect(document.getSelection()?.toString()).toBe('stan');
+    const failed = screen.getByRole('article', { name: 'More Formal' });
+    fireEvent.click(within(failed).getByRole('button', { name: 'Try again.' }));
+    expect(document.getSelection()?.toString() ?? '').toBe('');
+  });
+
+  it('paints the emphasised action’s label with the gradient', () => {
+    panelWith(AiPolishPanelStatus.success);
+    const replace = within(screen.getAllByRole('article')[0]!).getByRole('button', { name: 'Replace' });
+    const label = within(replace).getByText('Replace');
+    expect([label.style.backgroundImage, label.style.color]).toEqual(['linear-gradient(90deg, #3377FF, #684BFA)', 'transparent']);
+  });
+
+  it('heads the panel with the title at 14 over a hairline in the theme’s divider colour', () => {
+    panelWith(AiPolishPanelStatus.loading);
+    const header = screen.getByTestId('polish-header');
+    expect([header.style.height, header.style.borderTopWidth, header.style.borderTopStyle]).toEqual(['44px', '0.5px', 'solid']);
+    expect(header.style.borderTopColor).toMatch(/^var\(--color-divider\b/);
+    expect(within(header).getByText('AI Polish').style.fontSize).toBe('14px');
   });
 
   it('shows a style without an answer as a failed card with its retry, and closes from its button', async () => {

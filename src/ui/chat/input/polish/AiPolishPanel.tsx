@@ -75,7 +75,11 @@ export function AiPolishPanel({
                     key={`${style}_${status}`}
                     style={style}
                     status={status}
-                    onRetry={() => void vm.regenerateStyle(style, result)}
+                    onRetry={() => {
+                      // No card keeps its selection through an action.
+                      selection.clearActive('card_regenerate');
+                      void vm.regenerateStyle(style);
+                    }}
                   />
                 );
               }
@@ -126,8 +130,20 @@ export function AiPolishPanel({
   const title = polishTexts.title();
   return (
     <section aria-label="AI polish panel" style={{ display: 'flex', flexDirection: 'column', height: 320, background: themed('bgFill') }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px', borderTop: '0.5px solid #DEE2E8' }}>
-        <span style={{ fontSize: 14, fontWeight: 500 }}>{title.toLowerCase().includes('ai') ? title : `AI ${title}`}</span>
+      <div
+        data-testid="polish-header"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 44,
+          boxSizing: 'border-box',
+          padding: '0 12px',
+          borderTopWidth: 0.5,
+          borderTopStyle: 'solid',
+          borderTopColor: themed('divider'),
+        }}
+      >
+        <span style={{ fontSize: 14, lineHeight: '20px', fontWeight: 500 }}>{title.toLowerCase().includes('ai') ? title : `AI ${title}`}</span>
         <div style={{ flex: 1 }} />
         {vm.canUndo && vm.status === AiPolishPanelStatus.success && (
           <>

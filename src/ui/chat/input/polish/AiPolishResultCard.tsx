@@ -37,16 +37,34 @@ export interface ResultCardActions {
 
 const shell = { background: themed('bgPrimary'), borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 } as const;
 
-function CardHeader({ style, onRegenerate, onPrepare }: { style: AiPolishStyle; onRegenerate?: () => void; onPrepare?: () => void }): ReactNode {
+function CardHeader({
+  style,
+  onRegenerate,
+  onPrepare,
+  onTap,
+}: {
+  style: AiPolishStyle;
+  onRegenerate?: () => void;
+  onPrepare?: () => void;
+  /** A tap on the header outside its refresh icon. */
+  onTap?: () => void;
+}): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: 12, color: '#5C6270' }}>
+    <div
+      data-testid="polish-card-header"
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: 12, color: '#5C6270' }}
+    >
       <span>{polishTexts.style(style)}</span>
       {onRegenerate && (
         <button
           type="button"
           aria-label="Regenerate"
           onPointerDown={onPrepare}
-          onClick={onRegenerate}
+          onClick={(e) => {
+            e.stopPropagation();
+            onRegenerate();
+          }}
           style={{ border: 'none', background: 'none', padding: 0, width: 14, height: 14 }}
         >
           <PolishIcon source={POLISH_REFRESH_ICON} size={14} />
@@ -110,6 +128,14 @@ interface MenuPlace {
   readonly left: number;
 }
 
+/** The emphasised action's label is painted with the assistant's gradient. */
+const EMPHASISED_LABEL = {
+  backgroundImage: 'linear-gradient(90deg, #3377FF, #684BFA)',
+  WebkitBackgroundClip: 'text',
+  backgroundClip: 'text',
+  color: 'transparent',
+} as const;
+
 const MENU_HEIGHT = 28;
 const MENU_WIDTH = 120;
 
@@ -164,16 +190,31 @@ export function AiPolishResultCard({
   const overflow = layout ? layout.hasOverflow : roughOverflow;
   const collapsed = overflow && !expanded;
   const visibleEnd = collapsed ? (layout?.visibleEnd ?? length) : length;
-  useEffect(
-    () =>
-      selection.registerSelectionClear(cardId, () => {
-        setMenu(undefined);
-        const el = textRef.current;
-        const page = el?.ownerDocument.getSelection();
-        if (el && page && page.rangeCount > 0 && el.contains(page.getRangeAt(0).startContainer)) page.removeAllRanges();
-      }),
-    [selection, cardId],
-  );
+  /** Drops the card's menu and the page's selection when it lies in this card's text. */
+  const dropSelection = (): void => {
+    setMenu(undefined);
+    const el = textRef.current;
+    const page = el?.ownerDocument.getSelection();
+    if (el && page && page.rangeCount > 0 && el.contains(page.getRangeAt(0).startContainer)) page.removeAllRanges();
+  };
+  useEffect(() => selection.registerSelectionClear(cardId, dropSelection), [selection, cardId]);
+  /** A tap on the card outside its text (header, the free part of the actions row) ends the card's selection. */
+  const tapOutside = (reason: string): void => {
+    if (!selection.selectionEnabled()) return;
+    const el = textRef.current;
+    const made = el ? selectionOffsetsIn(el) : undefined;
+    actions.onPrepareAction(reason);
+    actions.onSelectionStarted();
+    selection.activate(cardId);
+    dropSelection();
+    logAiPolishDebug('card_selection_clear', {
+      businessId: result.businessId.slice(0, 8),
+      style: result.style,
+      reason,
+      selectionStart: made?.start ?? 0,
+      selectionEnd: made?.end ?? 0,
+    });
+  };
   const shownMenu = selection.activeCardId === cardId && selection.selectionEnabled() ? menu : undefined;
   const readSelection = () => {
     const el = textRef.current;
@@ -227,7 +268,7 @@ export function AiPolishResultCard({
         padding: '0 10px',
         fontSize: 12,
         background: themed('bgFill'),
-        color: emphasised ? '#3377FF' : themed('textPrimary'),
+        color: themed('textPrimary'),
         fontWeight: emphasised ? 600 : 400,
         display: 'inline-flex',
         alignItems: 'center',
@@ -236,7 +277,7 @@ export function AiPolishResultCard({
       }}
     >
       <PolishActionIcon type={type} />
-      {label}
+      {emphasised ? <span style={EMPHASISED_LABEL}>{label}</span> : label}
     </button>
   );
   const copySelected = (): void => {
@@ -254,7 +295,12 @@ export function AiPolishResultCard({
   };
   return (
     <div ref={cardRef} role="article" aria-label={polishTexts.style(result.style)} style={{ ...shell, position: 'relative' }}>
-      <CardHeader style={result.style} onRegenerate={actions.onRegenerate} onPrepare={() => actions.onPrepareAction('card_regenerate_down')} />
+      <CardHeader
+        style={result.style}
+        onRegenerate={actions.onRegenerate}
+        onPrepare={() => actions.onPrepareAction('card_regenerate_down')}
+        onTap={() => tapOutside('card_header_tap')}
+      />
       <div
         ref={textRef}
         data-collapsed={collapsed ? 'true' : 'false'}
@@ -296,7 +342,7 @@ export function AiPolishResultCard({
             {expanded ? polishTexts.collapse() : polishTexts.expand()}
           </button>
         )}
-        <div style={{ flex: 1 }} />
+        <div data-testid="polish-card-actions-space" style={{ flex: 1, alignSelf: 'stretch' }} onClick={() => tapOutside('card_actions_tap')} />
         {button('copy', polishTexts.copy(), actions.onCopy, 'card_copy_down')}
         {button('insert', polishTexts.insert(), actions.onInsert, 'card_insert_down')}
         {button('replace', polishTexts.replace(), actions.onReplace, 'card_replace_down', true)}

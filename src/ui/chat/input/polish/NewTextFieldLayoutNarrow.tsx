@@ -22,6 +22,7 @@ import { SendTextToChatInputEvent } from '../../../../core/editor/interface/edit
 import { addReceiptMark } from '../../../../core/editor/interface/vmInput.ts';
 import { copyDeltaRich } from '../../../../core/editor/paste/richClipboard.ts';
 import { QrxSendMsgManager } from '../../../../core/im/framework/QrxSendMsgManager.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
@@ -284,8 +285,23 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
         <>
           <div style={{ display: 'flex', alignItems: 'flex-end', gap: 4, minHeight: 48 }}>
             {vm.chatType === 7 && menuBarEntries(vm.chatId).length > 0 && !state.voiceMode && (
-              <button type="button" aria-label="Service menu" onClick={() => state.toggleMenuBar()} style={{ width: 42, height: 42 }}>
-                ☰
+              <button
+                type="button"
+                aria-label="Service menu"
+                onClick={() => state.toggleMenuBar()}
+                // Folded away while the keyboard shows, unfolded when it goes.
+                style={{
+                  width: state.menuButtonCollapsed ? 0 : 42,
+                  height: 42,
+                  padding: state.menuButtonCollapsed ? 0 : 7,
+                  overflow: 'hidden',
+                  flex: 'none',
+                  border: 'none',
+                  background: 'none',
+                  transition: 'width 200ms ease-in-out, padding 200ms ease-in-out',
+                }}
+              >
+                <AssetImage name="images/chat/icon_chat_pa_down.svg" width={28} height={28} />
               </button>
             )}
             {state.voiceMode && (
@@ -300,7 +316,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
               </button>
             )}
             {state.voiceMode ? (
-              <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={VoiceInputController.instance} chat={vm} />
+              <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={VoiceInputController.instance} chat={vm} look="new" />
             ) : (
               <div style={{ flex: 1, minWidth: 0 }}>
                 <RichTextChatEditor vm={editorVm} onExpand={expand} onSwitchToolbar={(on) => state.switchToolbar(on)} readPasteboard={readPasteboard} />

@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, shownMessages, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { TIMUIKitTextFieldLayoutNarrow } from './TIMUIKitTextFieldLayoutNarrow.tsx';
+
+afterEach(() => resetEngine());
+
+/** The picture a row button shows and its cell. */
+function look(name: string) {
+  const button = screen.getByRole('button', { name });
+  return { icon: button.querySelector('[data-asset]')?.getAttribute('data-asset'), cell: [button.style.width, button.style.height] };
+}
+
+describe('the classic input bar’s row', () => {
+  it('draws each button as its icon in a 28 × 48 cell, the voice button turning into the keyboard and "more" into send', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    const user = setUpUser();
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    expect([look('Voice'), look('Emoji'), look('More')]).toEqual([
+      { icon: 'images/chat/icon_chat_audio.svg', cell: ['28px', '48px'] },
+      { icon: 'images/chat/icon_chat_expression.svg', cell: ['28px', '48px'] },
+      { icon: 'images/chat/icon_chat_operation_normal.svg', cell: ['28px', '48px'] },
+    ]);
+    await user.type(screen.getByRole('textbox', { name: 'Chat input' }), 'hi');
+    expect(look('Send').icon).toBe('images/chat/icon_chat_send.svg');
+    await user.click(screen.getByRole('button', { name: 'Voice' }));
+    expect(look('Keyboard').icon).toBe('images/chat/keyboard.svg');
+  });
+
+  it('hints "Reply <sender>:" while a message is replied to, and nothing without one', async () => {
+    chatPageEngine();
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    const other = shownMessages(vm).find((m) => !m.isSelf && (m.info.from ?? 0n) !== 0n)!;
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const box = () => screen.getByRole('textbox', { name: 'Chat input' }).parentElement!;
+    expect(box().textContent).toBe('');
+    act(() => {
+      vm.repliedMessage.value = other;
+    });
+    await until(() => /^Reply .+:$/.test(box().textContent ?? ''));
+    expect(box().textContent).toMatch(/^Reply .+:$/);
+    act(() => {
+      vm.repliedMessage.value = undefined;
+    });
+    expect(box().textContent).toBe('');
+  });
+
+  it('sets its text at the user’s font size with a line height of 1.3, without a border', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    try {
+      await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
+      render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+      const field = screen.getByRole('textbox', { name: 'Chat input' });
+      const size = FontSizeManager.instance.scaledFontSize(16);
+      expect(size).toBeGreaterThan(16);
+      expect([field.style.fontSize, field.style.lineHeight, field.style.borderStyle || field.style.border]).toEqual([`${size}px`, '1.3', 'none']);
+    } finally {
+      await FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true });
+    }
+  });
+});

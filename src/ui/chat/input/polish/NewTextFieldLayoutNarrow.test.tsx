@@ -1,0 +1,37 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
+import { chatPageEngine, openedChat, until } from '../../../../core/chat/pages/testing/chatPageEngine.ts';
+import { PublicData } from '../../../../core/data/pubaccount/PublicData.ts';
+import { setUpUser } from '../../../testing/user.ts';
+import { NewTextFieldLayoutNarrow } from './NewTextFieldLayoutNarrow.tsx';
+
+const NEWS = 3950000101n;
+afterEach(() => resetEngine());
+
+describe('the new input bar of a service account with a menu', () => {
+  it('leaves the menu for the editor row, whose menu button shows its icon in a 42 square', async () => {
+    chatPageEngine();
+    await serviceLocator.get(PublicData).ensureLoaded();
+    const vm = await openedChat(NEWS, 7);
+    const user = setUpUser();
+    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    const menu = await screen.findByRole('toolbar', { name: 'Service menu' });
+    await user.click(within(menu).getAllByRole('button')[0]!);
+    await until(() => screen.queryByRole('button', { name: 'Service menu' }) !== null);
+    const button = screen.getByRole('button', { name: 'Service menu' });
+    expect([button.querySelector('[data-asset]')?.getAttribute('data-asset'), button.style.width, button.style.height]).toEqual([
+      'images/chat/icon_chat_pa_down.svg',
+      '42px',
+      '42px',
+    ]);
+    // The keyboard coming up with the editor's focus folds the button away; its going unfolds it.
+    const editor = document.querySelector<HTMLElement>('.ql-editor')!;
+    act(() => editor.focus());
+    await until(() => button.style.width === '0px');
+    expect(button.style.width).toBe('0px');
+    act(() => editor.blur());
+    await until(() => button.style.width === '42px');
+    expect(button.style.width).toBe('42px');
+  });
+});

@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import {
+  ConvenientVoiceInputStage,
+  openConvenientVoiceInput,
+  type ConvenientVoiceInputPageState,
+} from '../../../core/editor/voice/convenientVoiceInputPage.ts';
+import { TextFieldVoiceInputController } from '../../../core/editor/voice/TextFieldVoiceInputController.ts';
+import { ConvenientVoiceInputPage } from './ConvenientVoiceInputPage.tsx';
+
+let opened: ConvenientVoiceInputPageState | undefined;
+afterEach(() => {
+  opened?.dispose();
+  opened = undefined;
+  resetEngine();
+});
+
+/** The page after a dictation that recognised `text` and stopped. */
+function stopped(text: string) {
+  const voice = new TextFieldVoiceInputController(
+    { requestFocus: () => undefined },
+    { send: () => undefined, isNetworkReachable: () => Promise.resolve(true), richEditorInUse: () => true, now: Date.now, toast: () => undefined },
+  );
+  const page = openConvenientVoiceInput(
+    voice,
+    { chatId: 7n, chatType: 1, scene: 1 },
+    { send: () => Promise.resolve(), close: () => undefined, toast: () => undefined, onResult: () => undefined },
+  );
+  opened = page;
+  render(<ConvenientVoiceInputPage page={page} />);
+  act(() => {
+    page.setEditText(text);
+    page.stopListening();
+  });
+  return page;
+}
+
+describe('the convenient voice page’s buttons', () => {
+  it.each([
+    ['recorded: in the panel, the label in the secondary text colour', false, true, 'var(--color-textSecondary'],
+    ['editing: under the text, no panel, the label white over the scrim', true, false, '#FFFFFF'],
+  ])('%s', (_name, edit, inPanel, labelColor) => {
+    const page = stopped('see you at ten');
+    if (edit) act(() => page.enterEditing());
+    const choices = screen.getByRole('group', { name: 'Voice choices' });
+    expect([screen.queryByTestId('voice-panel') !== null, choices.closest('[data-testid="voice-panel"]') !== null]).toEqual([inPanel, inPanel]);
+    expect(screen.getByRole('button', { name: /Cancel/ }).style.color).toContain(labelColor);
+  });
+
+  it('a press on a button puts the keyboard away first and leaves the editing on', () => {
+    const page = stopped('see you');
+    act(() => page.enterEditing());
+    const field = screen.getByRole('textbox', { name: 'Recognised text' });
+    field.focus();
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Confirm' }));
+    expect(field.ownerDocument.activeElement).not.toBe(field);
+    fireEvent.click(screen.getByRole('group', { name: 'Voice choices' }));
+    expect(page.stage).toBe(ConvenientVoiceInputStage.editing);
+  });
+});

@@ -1,0 +1,41 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { chatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { VoiceInputController } from '../../../core/chat/voice/VoiceInputController.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { SendSoundMessage } from './SendSoundMessage.tsx';
+
+afterEach(() => resetEngine());
+
+const chat = { sendTextMessage: () => Promise.resolve(undefined) };
+
+function button(look: 'classic' | 'new') {
+  const { unmount } = render(<SendSoundMessage chatId={5n} chatType={1} controller={VoiceInputController.instance} chat={chat} look={look} />);
+  const { height, borderRadius, fontSize } = screen.getByRole('button', { name: 'Hold to talk' }).style;
+  unmount();
+  return { height, borderRadius, fontSize };
+}
+
+describe('the hold-to-talk button', () => {
+  it('is slim in the classic bar and a taller card in the new bar', () => {
+    chatPageEngine();
+    expect([button('classic'), button('new')]).toEqual([
+      { height: '32px', borderRadius: '6px', fontSize: '16px' },
+      { height: '42px', borderRadius: '8px', fontSize: '16px' },
+    ]);
+  });
+
+  it('grows its text, and the classic button its height, with the font-size level', async () => {
+    chatPageEngine();
+    try {
+      await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
+      const fonts = FontSizeManager.instance;
+      expect(fonts.levelDelta(2)).toBeGreaterThan(0);
+      expect(button('classic')).toEqual({ height: `${32 + fonts.levelDelta(2)}px`, borderRadius: '6px', fontSize: `${fonts.scaledFontSize(16)}px` });
+      expect(button('new')).toMatchObject({ height: '42px', fontSize: `${fonts.scaledFontSize(16)}px` });
+    } finally {
+      await FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true });
+    }
+  });
+});
