@@ -14,6 +14,7 @@ import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { toastService } from '../../core/common/toast/ToastService.ts';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
 import { setUpUser } from '../testing/user.ts';
@@ -534,6 +535,29 @@ describe('the searchable text selector of the form card', () => {
     await waitFor(() => expect(interactions()).toHaveLength(1));
     const sent = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'tags')!;
     expect((JSON.parse(String(sent['value'])) as { selectedOptions: { id: string }[] }).selectedOptions.map((o) => o.id)).toEqual(['t1', 't2', 't4']);
+  });
+
+  it('selects all the shown options below the limit, ticking their boxes, and writes that step under its own name', async () => {
+    const user = setUpUser();
+    const logs = captureLogs();
+    show();
+    await waitFor(() => node('tags'));
+    await user.click(tastes().getByRole('combobox', { name: '口味' }));
+    await user.type(tastes().getByRole('combobox'), '辣');
+    const box = (name: string) => within(overlay()).getByRole('checkbox', { name });
+    expect(box('微辣').style.border).toBe('1px solid rgba(199, 205, 217, 1)');
+    // Two shown against a limit of three: both are taken.
+    await user.click(box('全选'));
+    expect(chipTexts()).toEqual(['微辣', '中辣']);
+    expect(logs.lines).toContainEqual({ level: 'w', tag: 'DCTextSelector', message: '_handleAllSearchValueChange userSelectedOptions: 2' });
+    expect(logs.has('_handleValueChanged')).toBe(false);
+    // The cleared search offers all four again, the two taken ones ticked in the brand colour.
+    expect([box('微辣'), box('中辣'), box('少盐')].map((b) => [b.checked, b.style.background])).toEqual([
+      [true, 'rgba(51, 119, 255, 1)'],
+      [true, 'rgba(51, 119, 255, 1)'],
+      [false, 'transparent'],
+    ]);
+    expect(box('微辣').style.transform).toBe('scale(0.78)');
   });
 
   it('opens the overlay above a row low on the screen, and a remounted card shows the chips it kept', async () => {
