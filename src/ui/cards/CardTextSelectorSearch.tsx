@@ -308,6 +308,8 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
           <input
             ref={field}
             type="search"
+            data-dc-search-field
+            enterKeyHint="done"
             role="combobox"
             aria-expanded={overlay !== undefined}
             aria-label={node.placeholder}
@@ -350,9 +352,11 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
               fontSize: 13,
               color: colour(0xff11141a),
               padding: '0 1px',
+              ['--dc-hint' as string]: colour(0xffc8c9cc),
             }}
           />
         )}
+        {fieldShown && <style>{'[data-dc-search-field]::placeholder { color: var(--dc-hint); }'}</style>}
       </div>
       {(preview || chosen.length === 0) && (
         <span aria-hidden style={{ marginLeft: 4, display: 'inline-flex', opacity: config.enabled ? 1 : 0.4 }}>

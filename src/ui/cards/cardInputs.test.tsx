@@ -544,7 +544,7 @@ describe('the searchable text selector of the form card', () => {
     await waitFor(() => node('tags'));
     await user.click(tastes().getByRole('combobox', { name: '口味' }));
     await user.type(tastes().getByRole('combobox'), '辣');
-    const box = (name: string) => within(overlay()).getByRole('checkbox', { name });
+    const box = (name: string) => within(overlay()).getByRole<HTMLInputElement>('checkbox', { name });
     expect(box('微辣').style.border).toBe('1px solid rgba(199, 205, 217, 1)');
     // Two shown against a limit of three: both are taken.
     await user.click(box('全选'));
