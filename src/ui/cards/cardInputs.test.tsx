@@ -321,6 +321,51 @@ describe('the form card', () => {
     expect(shownChoice()).toBe('茶');
   });
 
+  const answerOf = (names: string[]): string => JSON.stringify({ contacts: names.map((n, i) => ({ imid: 20001 + i, display_name: n })) });
+  const pickWith = async (answers: string[], body?: string) => {
+    const user = setUpUser();
+    const queue = [...answers];
+    host.onAction('dc_action', (json) => ((json as Record<string, unknown>)['action'] === 'show_contact_selector' ? (queue.shift() ?? null) : null));
+    show({}, body);
+    await waitFor(() => node('guest_contacts'));
+    const field = within(node('guest_contacts')).getByRole('button', { name: '同行同事' });
+    return { tap: () => user.click(field), field };
+  };
+  const chipNames = () => [...node('guest_contacts').querySelectorAll('[data-chip]')].map((c) => c.textContent);
+
+  it('hides the chips that do not fit in the field behind the total, and keeps the choice when an answer cannot be read', async () => {
+    const many = ['Ann', 'Bo', 'Cy', 'Di', 'Ed', 'Flo', 'Gus', 'Hal'];
+    const { tap } = await pickWith([answerOf(many), '{"contacts":[{"display_name":"No id"}]}', 'not json']);
+    await tap();
+    await waitFor(() => expect(node('guest_contacts').querySelector('[data-contact-total]')?.textContent).toBe('共8人'));
+    const shown = chipNames();
+    expect(shown.length).toBeLessThan(8);
+    expect(shown).toEqual(many.slice(0, shown.length));
+    // An entry without an IM id, then no JSON: each reading stops, the eight stay chosen.
+    await tap();
+    await tap();
+    await waitFor(() => expect(host.sent('dc_action').filter((s) => (s.json as Record<string, unknown>)['action'] === 'show_contact_selector')).toHaveLength(3));
+    await act(async () => {});
+    expect(node('guest_contacts').querySelector('[data-contact-total]')?.textContent).toBe('共8人');
+    expect(chipNames()).toEqual(shown);
+  });
+
+  it('in its one-line form shows the names joined by commas with the count over the person mark, and the hint again after an empty pick', async () => {
+    const { tap } = await pickWith(
+      [answerOf(['Ann', '', 'Bo']), answerOf(Array.from({ length: 100 }, (_, i) => `P${i}`)), answerOf([])],
+      FORM_CARD_BODY.replace('<contacts_selector id="guest_contacts" placeholder="${contacts_hint.content}" ui_style="1"/>', '<contacts_selector id="guest_contacts" placeholder="${contacts_hint.content}"/>'),
+    );
+    const names = () => node('guest_contacts').querySelector<HTMLElement>('[data-names]')!;
+    const count = () => node('guest_contacts').querySelector('[data-contact-count]')!.textContent;
+    expect([names().textContent, names().style.color, count()]).toEqual(['同行同事', 'rgba(200, 201, 204, 1)', '']);
+    await tap();
+    await waitFor(() => expect([names().textContent, names().style.color, count()]).toEqual(['Ann,,Bo', 'rgba(28, 29, 31, 1)', '3']));
+    await tap();
+    await waitFor(() => expect(count()).toBe('99+'));
+    await tap();
+    await waitFor(() => expect([names().textContent, names().style.color, count()]).toEqual(['同行同事', 'rgba(200, 201, 204, 1)', '']));
+  });
+
   it('asks the host’s contact picker with the chosen people and sends their IM ids for conversion (engine version below 7)', async () => {
     const user = setUpUser();
     const answer = JSON.stringify({
@@ -334,7 +379,8 @@ describe('the form card', () => {
     await waitFor(() => node('guest_contacts'));
     await user.click(within(node('guest_contacts')).getByRole('button', { name: '同行同事' }));
     await waitFor(() => expect([...node('guest_contacts').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['Ann', 'Zhao Lei']));
-    expect(node('guest_contacts').textContent).toContain('共2人');
+    // Both chips fit: no total.
+    expect(node('guest_contacts').textContent).not.toContain('共2人');
     first.unmount();
     show();
     await waitFor(() => node('guest_contacts'));
