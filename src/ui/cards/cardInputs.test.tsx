@@ -122,11 +122,56 @@ describe('the form card', () => {
     const user = setUpUser();
     show();
     await waitFor(() => node('note'));
-    // 100 wide for text at 14 a character: seven characters a line.
+    // 126 wide less 32 for the text at 14 a character: six characters a line.
     await user.type(noteBox(), '一二三四五六七八九');
     await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')).toBe(true));
     const change = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')!;
     expect((change.json as Record<string, Record<string, number>>)['action_data']!['changed_height']).toBeCloseTo(2 * 14 * 1.4 + 12 - 32);
+  });
+
+  it('wraps the text in its width less 32, and tells the host where a grown field stands with its scroll position', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('note'));
+    const touches = () =>
+      host
+        .sent('dc_touch_location')
+        .map((t) => t.json as Record<string, unknown>)
+        .filter((t) => String(t['dynamic_card_widget_key']).startsWith('note'));
+    // Seven characters (98) do not fit in 94: two lines.
+    await user.type(noteBox(), '一二三四五六七');
+    await waitFor(() => expect(noteBox().dataset['height']).toBe(String(2 * 14 * 1.4 + 12)));
+    // The probe puts every view at 300,100 – 340,120: the host hears that rectangle 12 taller, the scroll at the top.
+    await waitFor(() =>
+      expect(touches().at(-1)!['dynamic_card_listview_location']).toEqual({ left: 300, top: 100, right: 340, bottom: 132, scene: 3, position: -1 }),
+    );
+    const told = touches().length;
+    Object.defineProperties(noteBox(), {
+      scrollTop: { value: 40, configurable: true },
+      scrollHeight: { value: 100, configurable: true },
+      clientHeight: { value: 60, configurable: true },
+    });
+    fireEvent.scroll(noteBox());
+    await waitFor(() => expect(touches().at(-1)!['dynamic_card_listview_location']).toMatchObject({ scene: 3, position: 1 }));
+    expect(touches()).toHaveLength(told + 1);
+  });
+
+  it('in an IM engine, built again while it owned the keyboard, takes the focus back', async () => {
+    const user = setUpUser();
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      const first = show();
+      await waitFor(() => node('note'));
+      await user.click(noteBox());
+      // The chat builds the card again (a new view of the same message) while the keyboard is open for the field.
+      first.unmount();
+      show();
+      await waitFor(() => node('note'));
+      await waitFor(() => expect(document.activeElement).toBe(noteBox()));
+      expect(host.sent('dc_touch_location')).toEqual([]);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
   });
 
   it('refuses every input of a forwarded card with a toast', async () => {
@@ -344,7 +389,9 @@ describe('the form card', () => {
     // An entry without an IM id, then no JSON: each reading stops, the eight stay chosen.
     await tap();
     await tap();
-    await waitFor(() => expect(host.sent('dc_action').filter((s) => (s.json as Record<string, unknown>)['action'] === 'show_contact_selector')).toHaveLength(3));
+    await waitFor(() =>
+      expect(host.sent('dc_action').filter((s) => (s.json as Record<string, unknown>)['action'] === 'show_contact_selector')).toHaveLength(3),
+    );
     await act(async () => {});
     expect(node('guest_contacts').querySelector('[data-contact-total]')?.textContent).toBe('共8人');
     expect(chipNames()).toEqual(shown);
@@ -353,7 +400,10 @@ describe('the form card', () => {
   it('in its one-line form shows the names joined by commas with the count over the person mark, and the hint again after an empty pick', async () => {
     const { tap } = await pickWith(
       [answerOf(['Ann', '', 'Bo']), answerOf(Array.from({ length: 100 }, (_, i) => `P${i}`)), answerOf([])],
-      FORM_CARD_BODY.replace('<contacts_selector id="guest_contacts" placeholder="${contacts_hint.content}" ui_style="1"/>', '<contacts_selector id="guest_contacts" placeholder="${contacts_hint.content}"/>'),
+      FORM_CARD_BODY.replace(
+        '<contacts_selector id="guest_contacts" placeholder="${contacts_hint.content}" ui_style="1"/>',
+        '<contacts_selector id="guest_contacts" placeholder="${contacts_hint.content}"/>',
+      ),
     );
     const names = () => node('guest_contacts').querySelector<HTMLElement>('[data-names]')!;
     const count = () => node('guest_contacts').querySelector('[data-contact-count]')!.textContent;
