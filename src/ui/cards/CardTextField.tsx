@@ -123,7 +123,7 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
   const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
   const focusedBorder = cssColor(autoDarkColor(0xff3275fa, build.colors));
   const restingBorder = cssColor(autoDarkColor(0xffe8e9eb, build.colors));
-  const textColor = cssColor(autoDarkColor(config.enabled ? 0xff1c1d1f : DISABLED_TEXT_COLOR, build.colors));
+  const textColor = cssColor(autoDarkColor(config.stateEnabled ? 0xff1c1d1f : DISABLED_TEXT_COLOR, build.colors));
   return (
     <div
       data-card-node={node.id ?? 'text_field'}

@@ -199,6 +199,18 @@ describe('the form card', () => {
     expect(shown.mock.calls.map(([t]) => t.text)).toEqual(Array(8).fill('Operation not supported in forwarded cards'));
   });
 
+  it.each([
+    ['its own state allows input: the text keeps its colour', '', 'rgba(28, 29, 31, 1)'],
+    ['its state is disabled: the text is greyed', ' state="disabled"', 'rgba(200, 201, 204, 1)'],
+  ])('takes no typing in a forwarded card; when %s', async (_name, state, colour) => {
+    const body = viewFixture('form')
+      .body.replace('</tags>', '<tag name="is_forward" value="1"/></tags>')
+      .replace('<text_field id="note"', `<text_field id="note"${state}`);
+    show({}, body);
+    await waitFor(() => node('note'));
+    expect([noteBox().readOnly || noteBox().disabled, noteBox().style.color]).toEqual([true, colour]);
+  });
+
   it('asks the host’s time picker outside IM engines and sends the pick in whole seconds', async () => {
     const user = setUpUser();
     const picked = Date.UTC(2026, 0, 2, 3, 4, 5, 678);
