@@ -202,13 +202,16 @@ describe('the form card', () => {
   it.each([
     ['its own state allows input: the text keeps its colour', '', 'rgba(28, 29, 31, 1)'],
     ['its state is disabled: the text is greyed', ' state="disabled"', 'rgba(200, 201, 204, 1)'],
-  ])('takes no typing in a forwarded card; when %s', async (_name, state, colour) => {
+  ])('a text or search field takes no typing in a forwarded card; when %s', async (_name, state, colour) => {
     const body = viewFixture('form')
       .body.replace('</tags>', '<tag name="is_forward" value="1"/></tags>')
-      .replace('<text_field id="note"', `<text_field id="note"${state}`);
+      .replace('<text_field id="note"', `<text_field id="note"${state}`)
+      .replace('<search id="dish"', `<search id="dish"${state}`);
     show({}, body);
     await waitFor(() => node('note'));
+    const dish = within(node('dish')).getByRole<HTMLInputElement>('combobox');
     expect([noteBox().readOnly || noteBox().disabled, noteBox().style.color]).toEqual([true, colour]);
+    expect([dish.readOnly || dish.disabled, dish.style.color]).toEqual([true, colour]);
   });
 
   it('asks the host’s time picker outside IM engines and sends the pick in whole seconds', async () => {
@@ -556,6 +559,14 @@ describe('the select events of the inputs', () => {
       async (user: ReturnType<typeof setUpUser>) => {
         await user.click(within(node('tags')).getByRole('combobox'));
         await user.click(within(screen.getByRole('listbox')).getByRole('checkbox', { name: '少盐' }));
+      },
+    ],
+    [
+      'search:dish',
+      '<search id="dish"',
+      async (user: ReturnType<typeof setUpUser>) => {
+        await user.click(within(node('dish')).getByRole('combobox'));
+        await user.click(within(screen.getByRole('listbox')).getAllByRole('option')[1]!);
       },
     ],
   ])('a %s pick is reported the same way', async (action, tag, pick) => {
