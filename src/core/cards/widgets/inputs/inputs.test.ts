@@ -312,18 +312,17 @@ describe('the contact selector', () => {
     ['a display name that is no text', 'plain', '{"contacts":[{"imid":1,"display_name":5}]}'],
     ['a uid that is no text', 'script', '{"contacts":[{"type":"person","uid":5,"name":"A"}]}'],
   ])('stops reading an answer with %s', (_name, form, answer) => {
-    expect(() => (form === 'plain' ? plainAnswerItems(answer) : jsAnswerItems(answer))).toThrow();
+    expect(() => (form === 'plain' ? plainAnswerItems(answer) : jsAnswerItems(answer))).toThrow(/./);
   });
 
   it.each([
     ['nothing chosen', [], '', ''],
     ['three names, the second empty', ['Ann', '', 'Bo'], 'Ann,,Bo', '3'],
-    ['a hundred', Array.from({ length: 100 }, () => 'x'), undefined, '99+'],
-    ['ninety-nine', Array.from({ length: 99 }, () => 'x'), undefined, '99'],
+    ['a hundred', Array.from({ length: 100 }, () => 'x'), Array.from({ length: 100 }, () => 'x').join(','), '99+'],
+    ['ninety-nine', Array.from({ length: 99 }, () => 'x'), Array.from({ length: 99 }, () => 'x').join(','), '99'],
   ])('shows %s on one line with its count badge', (_name, names, text, badge) => {
     const items = names.map((name) => ({ kind: 'person' as const, id: 1n, name, avatar: '' }));
-    if (text !== undefined) expect(contactDisplayText(items)).toBe(text);
-    expect(contactCountBadge(items.length)).toBe(badge);
+    expect([contactDisplayText(items), contactCountBadge(items.length)]).toEqual([text, badge]);
   });
 
   it('writes the choice into the script data it hands the picker, and sends the selected result from engine version 7', () => {
