@@ -77,7 +77,7 @@ describe('highlight classes under the base code style', () => {
   type Node = Parameters<typeof nodesToSpans>[0][number];
   const el = (cls: string, ...children: Node[]): Node => ({ type: 'element', tagName: 'span', properties: { className: [`hljs-${cls}`] }, children });
   const text = (value: string): Node => ({ type: 'text', value });
-  const base = { fontFamily: 'PingFang SC', fontSize: 14, fontWeight: 400, color: 0xff11141a };
+  const base = { fontFamily: 'PingFang SC', fontSize: 14, fontWeight: 400 as const, color: 0xff11141a };
   it.each([
     ['emphasis adds its slant, the base keeps its colour', el('emphasis', text('e')), { ...base, fontStyle: 'italic' }],
     ['strong keeps the base weight', el('strong', text('s')), base],
