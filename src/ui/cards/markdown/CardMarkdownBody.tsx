@@ -109,11 +109,13 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   const shown = usePrintedNodes(nodes, props);
   const { sheet, build } = useBuilt(props);
   const views = build(shown);
-  // The whole-text cache key, fixed with the view: its own key, else its message's, else one of its own making.
+  // A selectable body keeps its whole text (the select-all test reads it) under a key fixed with the view:
+  // its own key, else its message's, else one of its own making.
   const [cacheKey] = useState(() => markdownCacheKey(dcUniqueKey, logic.msgUniqueKey));
+  const selectable = props.selectionEnabled ?? false;
   useEffect(() => {
-    cachePlainText(cacheKey, shown.map((n) => n.textContent).join(''));
-  }, [cacheKey, shown]);
+    if (selectable) cachePlainText(cacheKey, shown.map((n) => n.textContent).join(''));
+  }, [selectable, cacheKey, shown]);
   const context = useMemo<MdRenderContext>(
     () => ({
       onLink: props.onLink,

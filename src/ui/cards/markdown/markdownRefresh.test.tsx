@@ -45,9 +45,15 @@ describe('the markdown view’s whole-text cache', () => {
   it.each([
     ['its own unique key', 'md-own-key', 'md-own-key'],
     ['its message’s key without one', undefined, 'md_rich_md-refresh'],
-  ])('keeps the text under %s', async (_name, dcUniqueKey, key) => {
-    render(<CardMarkdownBody data={'**Weekly** report'} kind="richtext" logic={{ ...logic }} dcUniqueKey={dcUniqueKey} />);
+  ])('of a selectable body keeps the text under %s', async (_name, dcUniqueKey, key) => {
+    render(<CardMarkdownBody data={'**Weekly** report'} kind="richtext" logic={{ ...logic }} dcUniqueKey={dcUniqueKey} selectionEnabled />);
     await screen.findByText('Weekly');
     expect(cachedPlainText(key)).toBe('Weekly report');
+  });
+
+  it('is not kept for a body without selection', async () => {
+    render(<CardMarkdownBody data={'Plain note'} kind="richtext" logic={{ ...logic, msgUniqueKey: 'md-plain' }} dcUniqueKey="md-plain-key" />);
+    await screen.findByText('Plain note');
+    expect(cachedPlainText('md-plain-key')).toBeUndefined();
   });
 });
