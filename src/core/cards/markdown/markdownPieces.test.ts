@@ -42,9 +42,21 @@ describe('style sheets', () => {
     ['#123456', 0xff123456],
     ['#80123456', 0x80123456],
     ['purple', undefined],
-    ['#12345', undefined],
+    ['#12345', 0xfffdfdfd],
+    ['#12z45', undefined],
+    ['#000000', undefined],
+    ['#11141a', undefined],
   ])('resolves the font colour %s under the card sheet', (name, color) => {
     expect(resolveFontColor(dcStyleSheet(), name)).toBe(color);
+  });
+
+  it.each([
+    ['pink', 0xffffc0cb],
+    ['red', 0xffff5040],
+    ['darkseagreen', 0xff8fbc8b],
+    ['grey', undefined],
+  ])('resolves the font colour %s by the whole named table without a limit', (name, color) => {
+    expect(resolveFontColor(new MarkdownStyleSheet({}), name)).toBe(color);
   });
 });
 
