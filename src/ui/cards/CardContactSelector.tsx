@@ -1,16 +1,24 @@
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { presetContactsOf } from '../../core/cards/widgets/inputs/contactPresets.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
-import type { DCContactSelector } from '../../core/cards/engine/nodes/widgets.ts';
-import { buildContactSelector, pickContacts } from '../../core/cards/widgets/inputs/contactSelector.ts';
+import type { ContactEntry, DCContactSelector } from '../../core/cards/engine/nodes/widgets.ts';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
+import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
+import { useCardProbe } from './cardProbe.tsx';
+import { buildContactSelector, contactCountBadge, contactDisplayText, pickContacts } from '../../core/cards/widgets/inputs/contactSelector.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
 import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
+
+const PERSON_MARK = 'images/dynamic_card/dc_widget_contacts_selector_person.svg';
+const CHIP_SPACING = 8;
 
 /** A card's contact selector: the chosen people and groups (names, or chips with the count), and the host's picker on a tap. */
 export function CardContactSelector({ node, install }: CardViewProps<DCContactSelector>): ReactNode {
@@ -22,6 +30,7 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
     return buildContactSelector(node, build.engine, build.chatKind, build.contents);
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
   const [items, setItems] = useState(() => [...node.selectedItems]);
+  const [pressed, setPressed] = useState(false);
   const [shownConfig, setShownConfig] = useState(config);
   if (shownConfig !== config) {
     setShownConfig(config);
@@ -47,49 +56,162 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
   };
   const share = attrInt(node, 'width_percent', build, -1);
   const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
-  const muted = cssColor(autoDarkColor(0xffc8c9cc, build.colors));
+  const colour = (argb: number): string => cssColor(autoDarkColor(argb, build.colors));
+  const height = install.height > 0 ? install.height : 32;
+  const border = (width: number, idle: number): string => `${width}px solid ${colour(pressed && config.enabled ? 0xff3275fa : idle)}`;
+  const press = {
+    onPointerDown: () => setPressed(true),
+    onPointerUp: () => setPressed(false),
+    onPointerLeave: () => setPressed(false),
+  };
+  const field = (
+    <button
+      type="button"
+      aria-label={node.placeholder}
+      aria-disabled={!config.enabled}
+      onClick={(e) => tap(e.currentTarget.getBoundingClientRect())}
+      {...press}
+      style={{
+        flex: '1 1 auto',
+        minWidth: 0,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        margin: 0,
+        fontSize: config.fontSize,
+        background: colour(config.enabled ? 0xffffffff : 0xfff2f4f7),
+        borderRadius: 18,
+        cursor: config.enabled ? 'pointer' : 'default',
+        textAlign: 'left',
+        ...(config.chips
+          ? { minHeight: 32, maxHeight: 100, padding: '3px 12px', overflow: 'hidden', border: border(0.5, config.enabled ? 0xffe8e9eb : 0x00000000) }
+          : { height, padding: 0, border: border(1, 0xffe8e9eb) }),
+      }}
+    >
+      {config.chips ? <ContactChips items={items} placeholder={node.placeholder} fontSize={config.fontSize} colour={colour} /> : oneLine()}
+    </button>
+  );
+  function oneLine(): ReactNode {
+    const hint = items.length === 0;
+    return (
+      <>
+        <span
+          data-names
+          style={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            marginLeft: 12,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            color: colour(hint || !config.enabled ? 0xffc8c9cc : 0xff1c1d1f),
+          }}
+        >
+          {hint ? node.placeholder : contactDisplayText(items)}
+        </span>
+        <span style={{ position: 'relative', display: 'inline-flex', flex: 'none', alignSelf: 'flex-start', marginTop: (height - 16) / 2, marginRight: 12 }}>
+          <AssetImage name={PERSON_MARK} width={16} height={16} tint={config.enabled ? undefined : cssColor(0x66878d99)} />
+          <span
+            data-contact-count
+            style={{ position: 'absolute', left: 12, top: -4, fontSize: 9, lineHeight: 1, color: colour(config.enabled ? 0xff78787a : 0xffc8c9cc) }}
+          >
+            {contactCountBadge(items.length)}
+          </span>
+        </span>
+      </>
+    );
+  }
   return (
     <div data-card-node={node.id ?? 'contacts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
-      <button
-        type="button"
-        aria-label={node.placeholder}
-        aria-disabled={!config.enabled}
-        onClick={(e) => tap(e.currentTarget.getBoundingClientRect())}
+      {field}
+    </div>
+  );
+}
+
+/** One chosen contact: its round head and name in a grey pill. */
+function ContactChip({ item, maxWidth, colour }: { item: ContactEntry; maxWidth: number | undefined; colour: (argb: number) => string }): ReactNode {
+  return (
+    <span
+      data-contact-chip
+      style={{
+        boxSizing: 'border-box',
+        height: 24,
+        maxWidth,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '3px 8px 3px 4px',
+        borderRadius: 18,
+        background: colour(0xfff2f3f5),
+      }}
+    >
+      <RoundAvatarWidget
+        chatId={item.id}
+        chatType={item.kind === 'group' ? MessageChatType.group : MessageChatType.double}
+        width={16}
+        height={16}
+        showPendant={false}
+      />
+      <span data-chip style={{ fontSize: 13, color: colour(0xff39404d), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {item.name}
+      </span>
+    </span>
+  );
+}
+
+/** The chip form: the chips in runs, those that do not fit in the field's height hidden behind "共N人", or the placeholder. */
+function ContactChips({
+  items,
+  placeholder,
+  fontSize,
+  colour,
+}: {
+  items: readonly ContactEntry[];
+  placeholder: string;
+  fontSize: number;
+  colour: (argb: number) => string;
+}): ReactNode {
+  const probe = useCardProbe();
+  const area = useRef<HTMLSpanElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    if (!area.current) return;
+    const measured = probe.sizeOf(area.current).width;
+    // The room of the runs is known only once laid out.
+    // oxlint-disable-next-line react/set-state-in-effect
+    if (measured > 0 && measured !== width) setWidth(measured);
+  }, [probe, width, items]);
+  if (items.length === 0)
+    return (
+      <span
         style={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          minHeight: install.height > 0 ? install.height : 32,
-          display: 'flex',
-          flexWrap: config.chips ? 'wrap' : 'nowrap',
-          gap: 4,
-          alignItems: 'center',
-          padding: '0 12px',
-          fontSize: config.fontSize,
-          color: cssColor(autoDarkColor(config.enabled ? 0xff1c1d1f : 0xffc8c9cc, build.colors)),
-          background: cssColor(autoDarkColor(0xffffffff, build.colors)),
-          border: `1px solid ${cssColor(autoDarkColor(0xffe8e9eb, build.colors))}`,
-          borderRadius: 8,
+          minHeight: 25,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
-          cursor: config.enabled ? 'pointer' : 'default',
+          fontSize,
+          color: colour(0xffc8c9cc),
         }}
       >
-        {items.length === 0 ? (
-          <span style={{ color: muted }}>{node.placeholder}</span>
-        ) : config.chips ? (
-          <>
-            {items.map((item, i) => (
-              <span key={i} data-chip style={{ padding: '2px 6px', borderRadius: 12, background: cssColor(autoDarkColor(0xfff2f4f7, build.colors)) }}>
-                {item.name}
-              </span>
-            ))}
-            <span style={{ color: muted }}>{`共${items.length}人`}</span>
-          </>
-        ) : (
-          <span data-names style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {items.map((i) => i.name).join('、')}
-          </span>
-        )}
-      </button>
-    </div>
+        {placeholder}
+      </span>
+    );
+  const total = `共${items.length}人`;
+  const room = width > 0 ? width : Infinity;
+  const sizes = items.map((i) => ({ width: Math.min(room, 4 + 16 + 4 + 8 + probe.measurer.width(i.name, { fontSize: 13 })), height: 24 }));
+  const layout =
+    width > 0 ? ellipsisWrapLayout([...sizes, { width: probe.measurer.width(total, { fontSize: 13 }), height: 18 }], CHIP_SPACING, width, 100 - 6) : undefined;
+  return (
+    <span ref={area} style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: CHIP_SPACING, rowGap: 4 }}>
+      {items.map((item, i) =>
+        layout?.placements[i]?.hidden ? null : <ContactChip key={i} item={item} maxWidth={width > 0 ? width : undefined} colour={colour} />,
+      )}
+      {layout && layout.collapsed > 0 && (
+        <span data-contact-total style={{ fontSize: 13, color: colour(0xff878d99), whiteSpace: 'nowrap' }}>
+          {total}
+        </span>
+      )}
+    </span>
   );
 }

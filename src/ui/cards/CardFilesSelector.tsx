@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
@@ -28,10 +28,21 @@ import { AssetImage } from '../common/assets/AssetImage.tsx';
 const TURNING = 'dc-file-loading-turn';
 const TURNING_CSS = `@keyframes ${TURNING} { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }`;
 
+/** At most two lines, cut by the given overflow. */
+const twoLines = (overflow: 'clip' | 'ellipsis'): CSSProperties => ({
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: overflow,
+  wordBreak: 'break-all',
+});
+
 /** The header's icon: the card's picture, or the plain file picture when it does not load. */
 function HeaderIcon({ src }: { src: string }): ReactNode {
   const [failed, setFailed] = useState(false);
-  if (failed) return <AssetImage name={FILES_HEADER_ICONS.fallback} width={16} height={16} />;
+  // No address is a picture that cannot load.
+  if (failed || src === '') return <AssetImage name={FILES_HEADER_ICONS.fallback} width={16} height={16} />;
   return <img src={src} alt="" width={16} height={16} style={{ objectFit: 'cover' }} onError={() => setFailed(true)} />;
 }
 
@@ -109,17 +120,17 @@ export function CardFilesSelector({ node, install }: CardViewProps<DCFilesSelect
     }
   };
   return (
-    <div data-card-node={node.id ?? 'files'} style={{ ...paddingStyle(install.margins), display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13 }}>
-        {config.icon !== '' && <HeaderIcon src={config.icon} />}
+    <div data-card-node={node.id ?? 'files'} style={{ ...paddingStyle(install.margins), display: 'flex', flexDirection: 'column' }}>
+      <div data-files-header style={{ display: 'flex', alignItems: 'center', fontSize: 13 }}>
+        <span style={{ display: 'inline-flex', flex: 'none', marginRight: 4 }}>
+          <HeaderIcon src={config.icon} />
+        </span>
         <CardTip text={config.title}>
-          <span style={{ color: text(0xff11141a) }}>{config.title}</span>
+          <span style={{ ...twoLines('ellipsis'), color: text(0xff11141a) }}>{config.title}</span>
         </CardTip>
-        <span style={{ width: 0.5, height: 13, margin: '0 8px', background: text(0xffe1e6f0) }} />
+        <span data-files-divider style={{ flex: 'none', width: 0.5, height: 13, margin: '0 8px', background: text(0xffe1e6f0) }} />
         <CardTip text={config.subTitle} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
-          <span style={{ flex: 1, color: text(0xff878d99), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: config.clipSubTitle ? 'clip' : 'ellipsis' }}>
-            {config.subTitle}
-          </span>
+          <span style={{ ...twoLines(config.clipSubTitle ? 'clip' : 'ellipsis'), flex: 1, color: text(0xff878d99) }}>{config.subTitle}</span>
         </CardTip>
         {config.uploadMode && (
           <button
@@ -127,6 +138,8 @@ export function CardFilesSelector({ node, install }: CardViewProps<DCFilesSelect
             onClick={() => void model.add().then(() => setVersion((v) => v + 1))}
             style={{
               marginLeft: 12,
+              padding: 0,
+              flex: 'none',
               display: 'inline-flex',
               alignItems: 'center',
               gap: 2,
@@ -144,6 +157,7 @@ export function CardFilesSelector({ node, install }: CardViewProps<DCFilesSelect
           </button>
         )}
       </div>
+      {files.length > 0 && <span aria-hidden style={{ height: 4 }} />}
       {files.map((file, index) => {
         const state = config.uploadMode ? file.uploadStatus : file.downloadStatus;
         const failed = file.uploadStatus === DCFileTransferStatus.failed || file.downloadStatus === DCFileTransferStatus.failed;
@@ -194,7 +208,7 @@ export function CardFilesSelector({ node, install }: CardViewProps<DCFilesSelect
               </span>
             </div>
             {failed && (
-              <div role="alert" style={{ margin: '4px 0 0 4px', fontSize: 12, color: '#FF5040' }}>
+              <div role="alert" style={{ ...twoLines('ellipsis'), margin: '4px 0 0 4px', fontSize: 12, lineHeight: '18px', color: text(0xffff5040) }}>
                 {config.uploadMode ? texts.uploadFailed : texts.downloadFailed}
               </div>
             )}

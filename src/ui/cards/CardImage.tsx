@@ -15,6 +15,7 @@ import { BackgroundPictureContext, ForwardContext, InRowContext, useCardBuild } 
 import type { CardViewProps } from './CardNode.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { marginStyle } from './cardStyles.ts';
+import { CardTip } from './CardTip.tsx';
 
 const FIT_CSS = { cover: 'cover', contain: 'contain', fillWidthTop: 'cover' } as const;
 
@@ -199,7 +200,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
       />
     );
   } else if (localPath !== undefined) {
-    picture = <img alt="" src={localPath} title={read('tips', '') || undefined} style={{ ...imgCss, filter: invert ? 'invert(1)' : undefined }} />;
+    picture = <img alt="" src={localPath} style={{ ...imgCss, filter: invert ? 'invert(1)' : undefined }} />;
   } else if (local === '' && filePath !== '') {
     // A file of this device: only one the host delivered can be shown.
     const source = deliveredFiles().sourceOf(filePath);
@@ -222,6 +223,16 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
       />
     ) : (
       picture
+    );
+  // A local picture's hover tip, in the cards' dark tip box.
+  const tips = localPath !== undefined ? read('tips', '') : '';
+  const tipped =
+    tips !== '' ? (
+      <CardTip text={tips} escapeClip style={{ display: 'block', width: '100%', height: '100%' }}>
+        {tinted}
+      </CardTip>
+    ) : (
+      tinted
     );
   // A layout's background picture fills the layout at its full size.
   const flex: CSSProperties = asBackground
@@ -256,10 +267,10 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
       }
     >
       {overlays.length === 0 ? (
-        tinted
+        tipped
       ) : (
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-          {tinted}
+          {tipped}
           {overlays.map((source, i) => (
             <img
               key={i}

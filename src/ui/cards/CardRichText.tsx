@@ -1,4 +1,4 @@
-import { clipSpans, colorAtCut, MORE_GAP, moreLayoutCut, type RunPiece } from '../../core/cards/widgets/labelText.ts';
+import { clipSpans, colorAtCut, labelPlainText, MORE_GAP, moreLayoutCut, type RunPiece } from '../../core/cards/widgets/labelText.ts';
 import { spanChatTypeOf } from '../../core/data/dyncard/ChatInfo.ts';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -71,7 +71,7 @@ export interface RichTextProps {
 
 /** The plain text of rich content, for tips and click reports. */
 export function richPlainText(rich: CustomItem): string {
-  return rich.children.map((c) => (c instanceof TTagItem ? '' : sequenceText(c.content))).join('');
+  return labelPlainText(rich.children);
 }
 
 /** A drop-down of a card text: one box per character and an arrow, sharing one place for the selector. */

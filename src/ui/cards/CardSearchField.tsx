@@ -6,6 +6,7 @@ import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCSearchField, SearchOptionRecord } from '../../core/cards/engine/nodes/widgets.ts';
 import { RemoteSearchDebouncer, searchCards } from '../../core/cards/logic/search/cardSearch.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
+import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { buildSearchField, chooseSearchOption, searchPanelPlacement, type PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
 import { forwardedCardRefusal, sendClickTextField } from '../../core/cards/widgets/inputs/textField.ts';
 import { showToast } from '../../core/common/toast/toasts.ts';
@@ -74,7 +75,10 @@ export function CardSearchField({ node, install }: CardViewProps<DCSearchField>)
     void chooseSearchOption(node, option);
     setText(option.name);
     current.current = option.name;
-    if (config.select) build.run(config.select);
+    if (config.select) {
+      build.run(config.select);
+      reportWidgetEvent(config.select.id, 'search', node.id, build.logic);
+    }
   };
   const share = attrInt(node, 'width_percent', build, -1);
   const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
@@ -119,7 +123,7 @@ export function CardSearchField({ node, install }: CardViewProps<DCSearchField>)
           boxSizing: 'border-box',
           padding: '9px 32px 9px 12px',
           fontSize: config.fontSize,
-          color: cssColor(autoDarkColor(config.enabled ? 0xff1c1d1f : 0xffc8c9cc, build.colors)),
+          color: cssColor(autoDarkColor(config.stateEnabled ? 0xff1c1d1f : 0xffc8c9cc, build.colors)),
           background: cssColor(autoDarkColor(config.enabled ? 0xffffffff : 0xfff2f4f7, build.colors)),
           border: `1px solid ${focused ? cssColor(autoDarkColor(0xff3275fa, build.colors)) : border}`,
           borderRadius: 18,

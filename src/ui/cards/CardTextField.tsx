@@ -23,6 +23,7 @@ import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
+import { sendCardTouchLocation, type GlobalRect } from '../../core/cards/logic/abilities/cardReports.ts';
 
 const LINE_FACTOR = 1.4;
 
@@ -72,19 +73,57 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
     if (!el) return;
     const style = { fontSize: config.fontSize };
     const lineHeight = config.fontSize * LINE_FACTOR;
-    // The text wraps inside the box's 12 + 12 of insets and its border.
-    const width = probe.sizeOf(el).width - 26;
+    // The text wraps in the offered width less 32 (the insets and the border, with room for the cursor).
+    const width = probe.sizeOf(el).width - 32;
     const lines = text === '' ? 1 : probe.measurer.lineCount(text, style, width);
     const next = textFieldHeight(text, config.maxLines, { lineHeight, wrappedHeight: lines * lineHeight, lines });
     if (next === height) return;
     setHeight(next);
     void textFieldHeightChanged(node, next, imEngine ? undefined : { msgUniqueKey: build.logic.msgUniqueKey });
   }, [text, config, node, height, imEngine, build.logic.msgUniqueKey, probe]);
+  // Outside IM engines the host keeps touches on a grown field for the card: after each build it hears where the field
+  // stands (12 more below) with the scroll at the top, and a one-line field with text without a position.
+  const told = useRef('');
+  const lastRect = useRef<GlobalRect | undefined>(undefined);
+  const scrollAt = useRef<number | undefined>(undefined);
+  const tell = (rect: GlobalRect, position: number | undefined): void => {
+    const key = `${rect.left},${rect.top},${rect.right},${rect.bottom},${position ?? ''}`;
+    if (key === told.current) return;
+    told.current = key;
+    void sendCardTouchLocation(build.logic, 3, node.uniqueId, position === undefined ? { rect } : { rect, position });
+  };
+  useEffect(() => {
+    const el = box.current;
+    if (imEngine || !el) return;
+    const r = probe.rectOf(el);
+    const rect = { left: r.left, top: r.top, right: r.right, bottom: r.bottom + 12 };
+    if (height !== 32) {
+      lastRect.current = rect;
+      scrollAt.current = -1;
+      tell(rect, -1);
+    } else if (text !== '' && r.right > r.left && r.bottom > r.top) tell(rect, undefined);
+  });
+  const scrolled = (el: HTMLTextAreaElement): void => {
+    if (imEngine || !lastRect.current) return;
+    const at = el.scrollTop <= 0 ? -1 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? 1 : 0;
+    if (at === scrollAt.current) return;
+    scrollAt.current = at;
+    tell(lastRect.current, at);
+  };
+  // In IM engines a field rebuilt while it owned the keyboard lifts the list and takes the focus back.
+  useEffect(() => {
+    const el = box.current;
+    if (!imEngine || !el) return;
+    const keyboard = cardKeyboardOf(dynamicEngineLogic());
+    if (!keyboard.state(keyboardKey)) return;
+    keyboard.adjustBottomInset(keyboardKey, probe.rectOf(el).bottom, window.innerHeight);
+    el.focus();
+  }, [imEngine, keyboardKey, probe]);
   const share = attrInt(node, 'width_percent', build, -1);
   const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
   const focusedBorder = cssColor(autoDarkColor(0xff3275fa, build.colors));
   const restingBorder = cssColor(autoDarkColor(0xffe8e9eb, build.colors));
-  const textColor = cssColor(autoDarkColor(config.enabled ? 0xff1c1d1f : DISABLED_TEXT_COLOR, build.colors));
+  const textColor = cssColor(autoDarkColor(config.stateEnabled ? 0xff1c1d1f : DISABLED_TEXT_COLOR, build.colors));
   return (
     <div
       data-card-node={node.id ?? 'text_field'}
@@ -101,6 +140,7 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
         readOnly={config.forwarded}
         disabled={!config.enabled && !config.forwarded}
         data-height={height}
+        onScroll={(e) => scrolled(e.currentTarget)}
         onChange={(e) => {
           const next = e.target.value;
           setText(next);

@@ -189,9 +189,15 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     changed([{ ...option, isSelected: true }]);
     endSearch();
   };
-  const applyTicks = (result: { chosen: SearchOptionRecord[]; limited: boolean }): void => {
-    if (result.limited) showSelectionLimitToast();
-    else LogUtil.waring(TAG, `_handleValueChanged userSelectedOptions: ${result.chosen.length}`);
+  const applyTicks = (result: { chosen: SearchOptionRecord[]; limited: boolean }, step: string): void => {
+    field.current?.blur();
+    if (result.limited) {
+      // Refused: the search and its list stay as they are; the row still reports its (unchanged) choice.
+      showSelectionLimitToast();
+      changed(result.chosen);
+      return;
+    }
+    LogUtil.waring(TAG, `${step} userSelectedOptions: ${result.chosen.length}`);
     setActive(false);
     changed(result.chosen);
     // The cleared field is a change of the search: the overlay offers everything again, placed anew.
@@ -302,6 +308,8 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
           <input
             ref={field}
             type="search"
+            data-dc-search-field
+            enterKeyHint="done"
             role="combobox"
             aria-expanded={overlay !== undefined}
             aria-label={node.placeholder}
@@ -344,9 +352,11 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
               fontSize: 13,
               color: colour(0xff11141a),
               padding: '0 1px',
+              ['--dc-hint' as string]: colour(0xffc8c9cc),
             }}
           />
         )}
+        {fieldShown && <style>{'[data-dc-search-field]::placeholder { color: var(--dc-hint); }'}</style>}
       </div>
       {(preview || chosen.length === 0) && (
         <span aria-hidden style={{ marginLeft: 4, display: 'inline-flex', opacity: config.enabled ? 1 : 0.4 }}>
@@ -363,8 +373,8 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             colour={colour}
             onDismiss={endSearch}
             onChoose={chooseOne}
-            onToggle={(option, wanted) => applyTicks(toggleSearchOption(chosen, option, wanted, config.limit))}
-            onSelectAll={(wanted) => applyTicks(selectAllShown(chosen, overlay.shown, wanted, config.limit))}
+            onToggle={(option, wanted) => applyTicks(toggleSearchOption(chosen, option, wanted, config.limit), '_handleValueChanged')}
+            onSelectAll={(wanted) => applyTicks(selectAllShown(chosen, overlay.shown, wanted, config.limit), '_handleAllSearchValueChange')}
           />,
           document.body,
         )}
@@ -429,16 +439,17 @@ function OptionsOverlay({
               {overlay.shown.map((o) =>
                 multiple ? (
                   <label key={o.id} role="option" aria-selected={ticked(o)} style={line}>
-                    <input
-                      type="checkbox"
-                      checked={ticked(o)}
-                      onChange={(e) => onToggle(o, e.target.checked)}
-                      style={{ margin: '0 8px 0 16px', accentColor: colour(0xff3377ff) }}
-                    />
+                    <OverlayCheck checked={ticked(o)} onChange={(wanted) => onToggle(o, wanted)} colour={colour} margin="0 8px 0 16px" />
                     <TextHoverRegion text={o.desc} maxLines={1} />
                   </label>
                 ) : (
-                  <div key={o.id} role="option" aria-selected={ticked(o)} onClick={() => onChoose(o)} style={{ ...line, padding: '0 16px' }}>
+                  <div
+                    key={o.id}
+                    role="option"
+                    aria-selected={ticked(o)}
+                    onClick={() => onChoose(o)}
+                    style={{ ...line, boxSizing: 'border-box', alignItems: 'flex-start', padding: '9px 16px 0' }}
+                  >
                     <TextHoverRegion text={o.desc} maxLines={1} />
                   </div>
                 ),
@@ -446,18 +457,48 @@ function OptionsOverlay({
             </OverlayScrollList>
             {selectAll && (
               <label style={{ ...line, justifyContent: 'flex-end', paddingRight: 16, flex: '0 0 auto' }}>
-                <input
-                  type="checkbox"
-                  checked={allShownChosen(chosen, overlay.shown)}
-                  onChange={(e) => onSelectAll(e.target.checked)}
-                  style={{ marginRight: 4, accentColor: colour(0xff3377ff) }}
-                />
-                全选
+                <OverlayCheck checked={allShownChosen(chosen, overlay.shown)} onChange={onSelectAll} colour={colour} margin="0 4px 0 0" />
+                <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>全选</span>
               </label>
             )}
           </>
         )}
       </div>
     </>
+  );
+}
+
+/** The overlay's check box: 14 square drawn at 0.78, corner 3, edged C7CDD9 and filled 3377FF while ticked. */
+function OverlayCheck({
+  checked,
+  onChange,
+  colour,
+  margin,
+}: {
+  checked: boolean;
+  onChange: (wanted: boolean) => void;
+  colour: (argb: number) => string;
+  margin: string;
+}): ReactNode {
+  return (
+    <input
+      type="checkbox"
+      data-overlay-check
+      checked={checked}
+      onChange={(e) => onChange(e.target.checked)}
+      style={{
+        appearance: 'none',
+        boxSizing: 'border-box',
+        flex: 'none',
+        width: 14,
+        height: 14,
+        margin,
+        transform: 'scale(0.78)',
+        borderRadius: 3,
+        border: `1px solid ${colour(checked ? 0xff3377ff : 0xffc7cdd9)}`,
+        background: checked ? colour(0xff3377ff) : 'transparent',
+        cursor: 'pointer',
+      }}
+    />
   );
 }

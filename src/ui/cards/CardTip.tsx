@@ -2,24 +2,42 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 
 /**
  * A card's hover tip: the text in a dark box 10 above what it explains,
- * shown while the pointer is over it and gone as soon as it leaves.
+ * shown while the pointer is over it and gone as soon as it leaves. Inside a
+ * clipping box (`escapeClip`) the tip stands in the window's coordinates so
+ * the clip does not cut it.
  */
-export function CardTip({ text, children, style }: { text: string; children: ReactNode; style?: CSSProperties }): ReactNode {
-  const [shown, setShown] = useState(false);
+export function CardTip({
+  text,
+  children,
+  style,
+  escapeClip = false,
+}: {
+  text: string;
+  children: ReactNode;
+  style?: CSSProperties;
+  escapeClip?: boolean;
+}): ReactNode {
+  const [shown, setShown] = useState<{ left: number; top: number } | undefined>(undefined);
+  const place: CSSProperties =
+    escapeClip && shown
+      ? { position: 'fixed', left: shown.left, top: shown.top - 10, transform: 'translateY(-100%)' }
+      : { position: 'absolute', left: 0, bottom: 'calc(100% + 10px)' };
   return (
     <span
       style={{ position: 'relative', ...style }}
-      onPointerEnter={(e) => e.pointerType === 'mouse' && text !== '' && setShown(true)}
-      onPointerLeave={() => setShown(false)}
+      onPointerEnter={(e) => {
+        if (e.pointerType !== 'mouse' || text === '') return;
+        const r = e.currentTarget.getBoundingClientRect();
+        setShown({ left: r.left, top: r.top });
+      }}
+      onPointerLeave={() => setShown(undefined)}
     >
       {children}
       {shown && (
         <span
           role="tooltip"
           style={{
-            position: 'absolute',
-            left: 0,
-            bottom: 'calc(100% + 10px)',
+            ...place,
             zIndex: 30,
             maxWidth: 240,
             width: 'max-content',

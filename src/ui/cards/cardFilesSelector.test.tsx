@@ -82,6 +82,15 @@ const row = (id: string, name: string): HTMLElement => {
 };
 
 describe('the card file selector', () => {
+  it('heads each selector with the plain file picture where the card names no icon', async () => {
+    show();
+    await waitFor(() => row('shared', 'report.pdf'));
+    for (const id of ['attach', 'shared']) {
+      const header = node(id).querySelector<HTMLElement>('[data-files-header]')!;
+      expect(header.querySelector('[data-asset]')!.getAttribute('data-asset')).toBe('images/dynamic_card/dc_file.png');
+    }
+  });
+
   it('lists the card’s files with their sizes and downloads one into the host’s folder, then offers to open it', async () => {
     const user = setUpUser();
     show();

@@ -128,6 +128,18 @@ describe('a card’s local picture', () => {
     expect((await shownImages()).map((i) => i.getAttribute('src'))).toEqual([path]);
   });
 
+  it('shows its tip in the cards’ dark tip box while the pointer is over it, not cut by its own clip', async () => {
+    deliver('/res/images/star.svg');
+    showLocal('local="star.svg" tips="星标"', false);
+    const img = (await shownImages())[0]!;
+    expect(img.getAttribute('title')).toBeNull();
+    fireEvent.pointerEnter(img.parentElement!.closest('span')!, { pointerType: 'mouse' });
+    const tip = await waitFor(() => found<HTMLElement>('[data-card-node="pic"] [role="tooltip"]'));
+    expect([tip.textContent, tip.style.position, tip.style.background]).toEqual(['星标', 'fixed', '#2F343D']);
+    fireEvent.pointerLeave(img.parentElement!.closest('span')!);
+    expect(document.querySelector('[role="tooltip"]')).toBeNull();
+  });
+
   it.each([
     ['a dark theme inverts it, untinted', true, 'invert(1)', false],
     ['a light theme tints it', false, '', true],

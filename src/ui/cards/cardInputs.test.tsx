@@ -14,6 +14,7 @@ import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { toastService } from '../../core/common/toast/ToastService.ts';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
 import { setUpUser } from '../testing/user.ts';
@@ -121,11 +122,56 @@ describe('the form card', () => {
     const user = setUpUser();
     show();
     await waitFor(() => node('note'));
-    // 100 wide for text at 14 a character: seven characters a line.
+    // 126 wide less 32 for the text at 14 a character: six characters a line.
     await user.type(noteBox(), '一二三四五六七八九');
     await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')).toBe(true));
     const change = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')!;
     expect((change.json as Record<string, Record<string, number>>)['action_data']!['changed_height']).toBeCloseTo(2 * 14 * 1.4 + 12 - 32);
+  });
+
+  it('wraps the text in its width less 32, and tells the host where a grown field stands with its scroll position', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('note'));
+    const touches = () =>
+      host
+        .sent('dc_touch_location')
+        .map((t) => t.json as Record<string, unknown>)
+        .filter((t) => String(t['dynamic_card_widget_key']).startsWith('note'));
+    // Seven characters (98) do not fit in 94: two lines.
+    await user.type(noteBox(), '一二三四五六七');
+    await waitFor(() => expect(noteBox().dataset['height']).toBe(String(2 * 14 * 1.4 + 12)));
+    // The probe puts every view at 300,100 – 340,120: the host hears that rectangle 12 taller, the scroll at the top.
+    await waitFor(() =>
+      expect(touches().at(-1)!['dynamic_card_listview_location']).toEqual({ left: 300, top: 100, right: 340, bottom: 132, scene: 3, position: -1 }),
+    );
+    const told = touches().length;
+    Object.defineProperties(noteBox(), {
+      scrollTop: { value: 40, configurable: true },
+      scrollHeight: { value: 100, configurable: true },
+      clientHeight: { value: 60, configurable: true },
+    });
+    fireEvent.scroll(noteBox());
+    await waitFor(() => expect(touches().at(-1)!['dynamic_card_listview_location']).toMatchObject({ scene: 3, position: 1 }));
+    expect(touches()).toHaveLength(told + 1);
+  });
+
+  it('in an IM engine, built again while it owned the keyboard, takes the focus back', async () => {
+    const user = setUpUser();
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      const first = show();
+      await waitFor(() => node('note'));
+      await user.click(noteBox());
+      // The chat builds the card again (a new view of the same message) while the keyboard is open for the field.
+      first.unmount();
+      show();
+      await waitFor(() => node('note'));
+      await waitFor(() => expect(document.activeElement).toBe(noteBox()));
+      expect(host.sent('dc_touch_location')).toEqual([]);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
   });
 
   it('refuses every input of a forwarded card with a toast', async () => {
@@ -151,6 +197,21 @@ describe('the form card', () => {
     expect((within(node('size')).getByRole('radio', { name: '小份' }) as HTMLInputElement).checked).toBe(false);
     expect((within(node('extras')).getByRole('checkbox', { name: '汤' }) as HTMLInputElement).checked).toBe(false);
     expect(shown.mock.calls.map(([t]) => t.text)).toEqual(Array(8).fill('Operation not supported in forwarded cards'));
+  });
+
+  it.each([
+    ['its own state allows input: the text keeps its colour', '', 'rgba(28, 29, 31, 1)'],
+    ['its state is disabled: the text is greyed', ' state="disabled"', 'rgba(200, 201, 204, 1)'],
+  ])('a text or search field takes no typing in a forwarded card; when %s', async (_name, state, colour) => {
+    const body = viewFixture('form')
+      .body.replace('</tags>', '<tag name="is_forward" value="1"/></tags>')
+      .replace('<text_field id="note"', `<text_field id="note"${state}`)
+      .replace('<search id="dish"', `<search id="dish"${state}`);
+    show({}, body);
+    await waitFor(() => node('note'));
+    const dish = within(node('dish')).getByRole<HTMLInputElement>('combobox');
+    expect([noteBox().readOnly || noteBox().disabled, noteBox().style.color]).toEqual([true, colour]);
+    expect([dish.readOnly || dish.disabled, dish.style.color]).toEqual([true, colour]);
   });
 
   it('asks the host’s time picker outside IM engines and sends the pick in whole seconds', async () => {
@@ -320,6 +381,56 @@ describe('the form card', () => {
     expect(shownChoice()).toBe('茶');
   });
 
+  const answerOf = (names: string[]): string => JSON.stringify({ contacts: names.map((n, i) => ({ imid: 20001 + i, display_name: n })) });
+  const pickWith = async (answers: string[], body?: string) => {
+    const user = setUpUser();
+    const queue = [...answers];
+    host.onAction('dc_action', (json) => ((json as Record<string, unknown>)['action'] === 'show_contact_selector' ? (queue.shift() ?? null) : null));
+    show({}, body);
+    await waitFor(() => node('guest_contacts'));
+    const field = within(node('guest_contacts')).getByRole('button', { name: '同行同事' });
+    return { tap: () => user.click(field), field };
+  };
+  const chipNames = () => [...node('guest_contacts').querySelectorAll('[data-chip]')].map((c) => c.textContent);
+
+  it('hides the chips that do not fit in the field behind the total, and keeps the choice when an answer cannot be read', async () => {
+    const many = ['Ann', 'Bo', 'Cy', 'Di', 'Ed', 'Flo', 'Gus', 'Hal'];
+    const { tap } = await pickWith([answerOf(many), '{"contacts":[{"display_name":"No id"}]}', 'not json']);
+    await tap();
+    await waitFor(() => expect(node('guest_contacts').querySelector('[data-contact-total]')?.textContent).toBe('共8人'));
+    const shown = chipNames();
+    expect(shown.length).toBeLessThan(8);
+    expect(shown).toEqual(many.slice(0, shown.length));
+    // An entry without an IM id, then no JSON: each reading stops, the eight stay chosen.
+    await tap();
+    await tap();
+    await waitFor(() =>
+      expect(host.sent('dc_action').filter((s) => (s.json as Record<string, unknown>)['action'] === 'show_contact_selector')).toHaveLength(3),
+    );
+    await act(async () => {});
+    expect(node('guest_contacts').querySelector('[data-contact-total]')?.textContent).toBe('共8人');
+    expect(chipNames()).toEqual(shown);
+  });
+
+  it('in its one-line form shows the names joined by commas with the count over the person mark, and the hint again after an empty pick', async () => {
+    const { tap } = await pickWith(
+      [answerOf(['Ann', '', 'Bo']), answerOf(Array.from({ length: 100 }, (_, i) => `P${i}`)), answerOf([])],
+      FORM_CARD_BODY.replace(
+        '<contacts_selector id="guest_contacts" placeholder="${contacts_hint.content}" ui_style="1"/>',
+        '<contacts_selector id="guest_contacts" placeholder="${contacts_hint.content}"/>',
+      ),
+    );
+    const names = () => node('guest_contacts').querySelector<HTMLElement>('[data-names]')!;
+    const count = () => node('guest_contacts').querySelector('[data-contact-count]')!.textContent;
+    expect([names().textContent, names().style.color, count()]).toEqual(['同行同事', 'rgba(200, 201, 204, 1)', '']);
+    await tap();
+    await waitFor(() => expect([names().textContent, names().style.color, count()]).toEqual(['Ann,,Bo', 'rgba(28, 29, 31, 1)', '3']));
+    await tap();
+    await waitFor(() => expect(count()).toBe('99+'));
+    await tap();
+    await waitFor(() => expect([names().textContent, names().style.color, count()]).toEqual(['同行同事', 'rgba(200, 201, 204, 1)', '']));
+  });
+
   it('asks the host’s contact picker with the chosen people and sends their IM ids for conversion (engine version below 7)', async () => {
     const user = setUpUser();
     const answer = JSON.stringify({
@@ -333,7 +444,8 @@ describe('the form card', () => {
     await waitFor(() => node('guest_contacts'));
     await user.click(within(node('guest_contacts')).getByRole('button', { name: '同行同事' }));
     await waitFor(() => expect([...node('guest_contacts').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['Ann', 'Zhao Lei']));
-    expect(node('guest_contacts').textContent).toContain('共2人');
+    // Both chips fit: no total.
+    expect(node('guest_contacts').textContent).not.toContain('共2人');
     first.unmount();
     show();
     await waitFor(() => node('guest_contacts'));
@@ -449,6 +561,14 @@ describe('the select events of the inputs', () => {
         await user.click(within(screen.getByRole('listbox')).getByRole('checkbox', { name: '少盐' }));
       },
     ],
+    [
+      'search:dish',
+      '<search id="dish"',
+      async (user: ReturnType<typeof setUpUser>) => {
+        await user.click(within(node('dish')).getByRole('combobox'));
+        await user.click(within(screen.getByRole('listbox')).getAllByRole('option')[1]!);
+      },
+    ],
   ])('a %s pick is reported the same way', async (action, tag, pick) => {
     const user = setUpUser();
     const body = FORM_CARD_BODY.replace(tag, `${tag} select="ev_pick"`).replace('<events>', '<events><local_event id="ev_pick" action="report_only"/>');
@@ -534,6 +654,29 @@ describe('the searchable text selector of the form card', () => {
     await waitFor(() => expect(interactions()).toHaveLength(1));
     const sent = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'tags')!;
     expect((JSON.parse(String(sent['value'])) as { selectedOptions: { id: string }[] }).selectedOptions.map((o) => o.id)).toEqual(['t1', 't2', 't4']);
+  });
+
+  it('selects all the shown options below the limit, ticking their boxes, and writes that step under its own name', async () => {
+    const user = setUpUser();
+    const logs = captureLogs();
+    show();
+    await waitFor(() => node('tags'));
+    await user.click(tastes().getByRole('combobox', { name: '口味' }));
+    await user.type(tastes().getByRole('combobox'), '辣');
+    const box = (name: string) => within(overlay()).getByRole<HTMLInputElement>('checkbox', { name });
+    expect(box('微辣').style.border).toBe('1px solid rgba(199, 205, 217, 1)');
+    // Two shown against a limit of three: both are taken.
+    await user.click(box('全选'));
+    expect(chipTexts()).toEqual(['微辣', '中辣']);
+    expect(logs.lines).toContainEqual({ level: 'w', tag: 'DCTextSelector', message: '_handleAllSearchValueChange userSelectedOptions: 2' });
+    expect(logs.has('_handleValueChanged')).toBe(false);
+    // The cleared search offers all four again, the two taken ones ticked in the brand colour.
+    expect([box('微辣'), box('中辣'), box('少盐')].map((b) => [b.checked, b.style.background])).toEqual([
+      [true, 'rgba(51, 119, 255, 1)'],
+      [true, 'rgba(51, 119, 255, 1)'],
+      [false, 'transparent'],
+    ]);
+    expect(box('微辣').style.transform).toBe('scale(0.78)');
   });
 
   it('opens the overlay above a row low on the screen, and a remounted card shows the chips it kept', async () => {

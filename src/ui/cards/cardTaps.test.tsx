@@ -45,6 +45,7 @@ const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="roo
   <item view="ordered"/>
   <item view="unfolded"/>
   <item view="picked"/>
+  <item view="rich_tap"/>
   <flexbox id="quickButtonFlexbox" click="ev_local"><item view="plain"/></flexbox>
 </flexbox></layout>
 <views>
@@ -61,6 +62,7 @@ const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="roo
   <label id="ordered" richtext="\${ordered.object}"/>
   <label id="unfolded" richtext="\${unfolded.object}" lines="1"/>
   <label id="picked" richtext="\${picked.object}"/>
+  <label id="rich_tap" richtext="\${unfolded.object}" click="ev_local"/>
 </views>
 <events>
   <local_event id="ev_local" action="report_only"/>
@@ -117,6 +119,8 @@ describe('a tap on a card view', () => {
     ['a button, with its resting title', 'btn', { event_id: 'ev_local', action: '同意' }],
     ['a button sending an interactive message', 'send_btn', { event_id: 'ev_send', action: '发送', event_param: { name: 'interactive_msg' } }],
     ['a label with a payload of its own', 'own_log', { event_id: 'ev_local', action: '备注', sub_log_json: 'own' }],
+    // Its picture and its "more" link are no text of the label.
+    ['a rich label, by its texts', 'rich_tap', { event_id: 'ev_local', action: '正文' }],
   ])('%s runs its event and reports it with the card’s values', async (_, id, expected) => {
     const user = setUpUser();
     show();

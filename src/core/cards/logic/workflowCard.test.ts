@@ -34,6 +34,14 @@ describe('workflow cards', () => {
     const inner = flow.transferToDCEngine(template, {}, new Map());
     // Version 4 is missing: the next newer one, 5, is taken.
     expect(inner?.version).toBe('5');
+    // The card data goes in between its two personal-content lines.
+    const transfer = logs.lines.map((l) => l.message).filter((m) => m.startsWith('cardId=inner-1,transferToDCEngine::'));
+    expect(transfer.map((m) => m.replace(/=\d+$/, '=n'))).toEqual([
+      'cardId=inner-1,transferToDCEngine::init::wholeContent=n',
+      'cardId=inner-1,transferToDCEngine::init::add personal content begin~~~~',
+      'cardId=inner-1,transferToDCEngine::after update personalContent wholeContent=n',
+      'cardId=inner-1,transferToDCEngine::init::add personal content END~~~~',
+    ]);
     expect(parseDotMethods('${step.content}', inner!.mergedContents)).toBe('approve');
   });
 

@@ -50,17 +50,14 @@ function classOf(node: Element): string {
 }
 
 /**
- * The effective style of a class: the base code style's font and background, the theme's colour,
- * weight and slant. The theme's colour wins, or a highlighted block would look like plain text.
+ * The effective style of a class: the class style merged under the base code style, so every
+ * property the base sets (font, size, weight, height, colour, background) wins and the class adds
+ * only what the base leaves unset (the slant of emphasis).
  */
 function effectiveStyle(themed: TextStyle | undefined, base: TextStyle): TextStyle | undefined {
   if (!themed) return undefined;
-  return {
-    ...base,
-    ...(themed.color !== undefined ? { color: themed.color } : {}),
-    ...(themed.fontStyle ? { fontStyle: themed.fontStyle } : {}),
-    ...(themed.fontWeight ? { fontWeight: themed.fontWeight } : {}),
-  };
+  const set = Object.fromEntries(Object.entries(base).filter(([, v]) => v !== undefined)) as TextStyle;
+  return { ...themed, ...set };
 }
 
 /** A node and its children as spans; children take their parent's class style, not their own. */

@@ -2,7 +2,7 @@ import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
-import { buildCodeLines, codeSpanText, codeThemeStyles } from './codeHighlighter.ts';
+import { buildCodeLines, codeSpanText, codeThemeStyles, nodesToSpans } from './codeHighlighter.ts';
 import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
 import { cutMarkdownNode, isPrintEnabled, markdownNodeTextLength, markNodePrinted, nodeInterval, NodePrinter } from './nodePrinting.ts';
@@ -42,9 +42,21 @@ describe('style sheets', () => {
     ['#123456', 0xff123456],
     ['#80123456', 0x80123456],
     ['purple', undefined],
-    ['#12345', undefined],
+    ['#12345', 0xfffdfdfd],
+    ['#12z45', undefined],
+    ['#000000', undefined],
+    ['#11141a', undefined],
   ])('resolves the font colour %s under the card sheet', (name, color) => {
     expect(resolveFontColor(dcStyleSheet(), name)).toBe(color);
+  });
+
+  it.each([
+    ['pink', 0xffffc0cb],
+    ['red', 0xffff5040],
+    ['darkseagreen', 0xff8fbc8b],
+    ['grey', undefined],
+  ])('resolves the font colour %s by the whole named table without a limit', (name, color) => {
+    expect(resolveFontColor(new MarkdownStyleSheet({}), name)).toBe(color);
   });
 });
 
@@ -58,16 +70,34 @@ describe('code blocks', () => {
     expect(buildCodeLines('  \n  ', 'js')).toEqual([]);
   });
 
-  it('colours known languages by class and shows unknown ones as plain text; trailing blanks are dropped', () => {
+  it('styles known languages by class under the base code style, and shows unknown ones as plain text; trailing blanks are dropped', () => {
     const [line] = buildCodeLines('const a = "s";   ', 'js');
     const flat = (s: { text?: string; style?: { color?: number }; children?: readonly unknown[] }): [string, number | undefined][] =>
       s.children ? (s.children as (typeof s)[]).flatMap(flat) : [[s.text ?? '', s.style?.color]];
     const pieces = line!.spans.flatMap(flat);
-    expect(pieces.find(([t]) => t === 'const')?.[1]).toBe(codeThemeStyles['keyword']!.color);
-    expect(pieces.find(([t]) => t === '"s"')?.[1]).toBe(codeThemeStyles['string']!.color);
+    // The base code style's colour wins over the class colours (keyword 7928A1, string 008000).
+    expect([codeThemeStyles['keyword']!.color, codeThemeStyles['string']!.color]).toEqual([0xff7928a1, 0xff008000]);
+    expect(pieces.find(([t]) => t === 'const')?.[1]).toBe(0xff11141a);
+    expect(pieces.find(([t]) => t === '"s"')?.[1]).toBe(0xff11141a);
     expect(pieces.map(([t]) => t).join('')).toBe('const a = "s";');
     expect(buildCodeLines('const a', 'no-such-language')[0]!.spans).toEqual([{ text: 'const a', style: undefined }]);
     expect(buildCodeLines('a\n\nb', '')[1]!.spans).toEqual([{ text: '\r' }]);
+  });
+});
+
+describe('highlight classes under the base code style', () => {
+  type Node = Parameters<typeof nodesToSpans>[0][number];
+  const el = (cls: string, ...children: Node[]): Node => ({ type: 'element', tagName: 'span', properties: { className: [`hljs-${cls}`] }, children });
+  const text = (value: string): Node => ({ type: 'text', value });
+  const base = { fontFamily: 'PingFang SC', fontSize: 14, fontWeight: 400 as const, color: 0xff11141a };
+  it.each([
+    ['emphasis adds its slant, the base keeps its colour', el('emphasis', text('e')), { ...base, fontStyle: 'italic' }],
+    ['strong keeps the base weight', el('strong', text('s')), base],
+    ['a string inside meta, in the base colour', el('meta', el('string', text('"m"'))), base],
+  ])('%s', (_name, node, style) => {
+    const spans = nodesToSpans([node], base);
+    const leaf = (s: (typeof spans)[number]): (typeof spans)[number] => (s.children?.length ? leaf(s.children[0]!) : s);
+    expect(leaf(spans[0]!).style).toMatchObject(style);
   });
 });
 

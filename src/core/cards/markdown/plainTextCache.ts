@@ -12,6 +12,17 @@ export function textHash(text: string): number {
 
 const cache = new BoundedMap<string, { hash: number; text: string }>(PLAIN_TEXT_CACHE_LIMIT);
 
+/**
+ * The key a markdown view keeps its plain text under: its own unique key,
+ * else "md_rich_" and its message's key, else "md_fallback_" and the
+ * microsecond it was made.
+ */
+export function markdownCacheKey(uniqueKey: string | undefined, msgUniqueKey: string | number | undefined): string {
+  if (uniqueKey) return uniqueKey;
+  if (msgUniqueKey !== undefined && msgUniqueKey !== '') return `md_rich_${msgUniqueKey}`;
+  return `md_fallback_${Math.round((performance.timeOrigin + performance.now()) * 1000)}`;
+}
+
 /** Keeps the plain text of a markdown view under its key. */
 export function cachePlainText(key: string, text: string): void {
   cache.set(key, { hash: textHash(text), text });

@@ -1,5 +1,6 @@
 import { withOpacity, type Color } from '../../base/theme/color.ts';
 import { TextStyleUtil, type TextDecoration, type TextStyle } from '../../common/toast/TextStyleUtil.ts';
+import { fontColorChoice } from '../engine/colors/cardColors.ts';
 
 /** Four edge distances in logical pixels. */
 export interface Insets {
@@ -147,27 +148,14 @@ export function withStyle(base: TextStyle | undefined, changes: Partial<TextStyl
   return { ...(base ?? {}), ...changes };
 }
 
-/** The colours a font tag may name, and what they stand for. */
-const FONT_COLOURS: Readonly<Record<string, Color>> = { red: 0xffff5040, green: 0xff1bb23e, gray: 0xff878d99, blue: 0xff3377ff, orange: 0xfff06705 };
-/** The standard colour names a font tag may otherwise use. */
-const STANDARD_COLOURS: Readonly<Record<string, Color>> = {
-  red: 0xfff44336, green: 0xff4caf50, blue: 0xff2196f3, yellow: 0xffffeb3b, orange: 0xffff9800, pink: 0xffe91e63, purple: 0xff9c27b0,
-  white: 0xffffffff, black: 0xff000000, grey: 0xff9e9e9e, gray: 0xff9e9e9e, cyan: 0xff00bcd4, lime: 0xffcddc39, amber: 0xffffc107,
-  brown: 0xff795548, indigo: 0xff3f51b5, teal: 0xff009688,
-}; // prettier-ignore
-
 /**
- * The colour of a font tag: "#" with six or eight hexadecimal digits as written; a name from the
- * sheet's list (anything else gives the default text colour, undefined); without a list any standard name.
+ * The colour of a font tag, or undefined for the default text colour (the
+ * surrounding text's): "#" and six or eight hexadecimal digits as written
+ * (other lengths FDFDFD, the dark text hexes the default), else a name of the
+ * sheet's list, or of the named-colour table without a list.
  */
 export function resolveFontColor(sheet: MarkdownStyleSheet, color: string | undefined): Color | undefined {
-  if (color === undefined) return undefined;
-  const text = color.trim().toLowerCase();
-  const hex = /^#([0-9a-f]{6}|[0-9a-f]{8})$/.exec(text)?.[1];
-  if (hex !== undefined) return hex.length === 6 ? (0xff000000 | parseInt(hex, 16)) >>> 0 : parseInt(hex, 16) >>> 0;
-  const limited = sheet.get('limitedFontColors');
-  if (limited) return limited.includes(text) ? (FONT_COLOURS[text] ?? STANDARD_COLOURS[text]) : undefined;
-  return STANDARD_COLOURS[text];
+  return fontColorChoice(color, sheet.get('limitedFontColors'));
 }
 
 /** Decorations of a nested text add up: a line through and an underline both show. */

@@ -1,6 +1,11 @@
 import { charactersOf } from '../../common/utils/characters.ts';
 import { decodeJsonMap, encodeJson } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { sequenceText } from '../engine/items/charSequence.ts';
+import { TextItem } from '../engine/items/contentItems.ts';
+import { RichTextItem } from '../engine/items/mixData.ts';
+import { TatItem } from '../engine/items/TatItem.ts';
+import { UrlItem } from '../engine/items/UrlItem.ts';
 
 /** Measures how many lines a text takes at a width; the screens inject the toolkit's, tests their own. */
 export interface TextMeasurer {
@@ -147,4 +152,16 @@ export function moreLayoutCut(
   let cut = chars.length;
   while (cut > 0 && measure.width(chars.slice(0, cut).join(''), style) > budget) cut--;
   return cut + 1;
+}
+
+/**
+ * The plain text of a rich label, for its tip and its tap report: the texts,
+ * link titles, mentions and rich-text runs in order. Pictures, clocks,
+ * drop-downs, tags and tables add nothing (their content is their data).
+ */
+export function labelPlainText(items: readonly unknown[]): string {
+  let out = '';
+  for (const item of items)
+    if (item instanceof TextItem || item instanceof UrlItem || item instanceof TatItem || item instanceof RichTextItem) out += sequenceText(item.content);
+  return out;
 }

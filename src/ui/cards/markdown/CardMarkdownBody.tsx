@@ -8,7 +8,7 @@ import type { MdNode } from '../../../core/cards/markdown/mdNodes.ts';
 import { parseCardMarkdown } from '../../../core/cards/markdown/mdTree.ts';
 import type { MdLink, MdView } from '../../../core/cards/markdown/mdViews.ts';
 import { NodePrinter } from '../../../core/cards/markdown/nodePrinting.ts';
-import { cachePlainText } from '../../../core/cards/markdown/plainTextCache.ts';
+import { cachePlainText, markdownCacheKey } from '../../../core/cards/markdown/plainTextCache.ts';
 import {
   dcMarkdownStyleSheet,
   fallbackStyleSheet,
@@ -109,9 +109,13 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   const shown = usePrintedNodes(nodes, props);
   const { sheet, build } = useBuilt(props);
   const views = build(shown);
+  // A selectable body keeps its whole text (the select-all test reads it) under a key fixed with the view:
+  // its own key, else its message's, else one of its own making.
+  const [cacheKey] = useState(() => markdownCacheKey(dcUniqueKey, logic.msgUniqueKey));
+  const selectable = props.selectionEnabled ?? false;
   useEffect(() => {
-    if (dcUniqueKey) cachePlainText(dcUniqueKey, shown.map((n) => n.textContent).join(''));
-  }, [dcUniqueKey, shown]);
+    if (selectable) cachePlainText(cacheKey, shown.map((n) => n.textContent).join(''));
+  }, [selectable, cacheKey, shown]);
   const context = useMemo<MdRenderContext>(
     () => ({
       onLink: props.onLink,

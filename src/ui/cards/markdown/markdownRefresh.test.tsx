@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { cachedPlainText } from '../../../core/cards/markdown/plainTextCache.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
 
 const parses = vi.hoisted(() => ({ count: 0 }));
@@ -37,5 +38,22 @@ describe('the markdown view’s refresh', () => {
     shown.rerender(view('# Monthly report'));
     await screen.findByRole('heading', { name: 'Monthly report' });
     expect(parses.count).toBeGreaterThan(first);
+  });
+});
+
+describe('the markdown view’s whole-text cache', () => {
+  it.each([
+    ['its own unique key', 'md-own-key', 'md-own-key'],
+    ['its message’s key without one', undefined, 'md_rich_md-refresh'],
+  ])('of a selectable body keeps the text under %s', async (_name, dcUniqueKey, key) => {
+    render(<CardMarkdownBody data={'**Weekly** report'} kind="richtext" logic={{ ...logic }} dcUniqueKey={dcUniqueKey} selectionEnabled />);
+    await screen.findByText('Weekly');
+    expect(cachedPlainText(key)).toBe('Weekly report');
+  });
+
+  it('is not kept for a body without selection', async () => {
+    render(<CardMarkdownBody data={'Plain note'} kind="richtext" logic={{ ...logic, msgUniqueKey: 'md-plain' }} dcUniqueKey="md-plain-key" />);
+    await screen.findByText('Plain note');
+    expect(cachedPlainText('md-plain-key')).toBeUndefined();
   });
 });

@@ -902,6 +902,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The text selector's arrows.
   'images/dynamic_card/dc_widget_text_selector_right_arrow.svg': icon(ChevronRight, GREY),
   'images/dynamic_card/dc_widget_text_selector_down_arrow.svg': icon(ChevronDown, GREY),
+  // The person mark of a card's contact field, under its count.
+  'images/dynamic_card/dc_widget_contacts_selector_person.svg': icon(User, GREY),
   // The favourites' add cell of the emotion panel.
   'images/chat/emoji_favorite_add.svg': icon(Plus, GREY),
   // The chat emotion panel's tabs.

@@ -125,24 +125,33 @@ export function autoDarkColor(color: number, context: CardColorContext | undefin
 export const DC_LIMITED_FONT_COLORS: readonly string[] = ['red', 'green', 'gray', 'blue', 'orange'];
 const DEFAULT_TEXT_HEXES = new Set(['#1C1D1F', '#363839', '#000000', '#11141A']);
 
-/** The colour of a card markdown `font` element; the default text colour for dark text, unknown or refused names. */
-export function fontColorOf(text: string | undefined, limitedFontColors: readonly string[] | undefined, context: CardColorContext | undefined): number {
-  let fallback = autoDarkColor(0xff11141a, context);
-  if (isDarkMode(context) && context?.palette?.markdownText) fallback = context.palette.markdownText >>> 0;
-  if (text === undefined) return fallback;
+/**
+ * The colour a card markdown `font` element names, or undefined for the
+ * default text colour: dark text hexes, unreadable hexes, names outside the
+ * limit or the table. Names match exactly; hexes are never limited.
+ */
+export function fontColorChoice(text: string | undefined, limitedFontColors: readonly string[] | undefined): number | undefined {
+  if (text === undefined) return undefined;
   if (text.startsWith('#')) {
-    if (DEFAULT_TEXT_HEXES.has(text.toUpperCase())) return fallback;
+    if (DEFAULT_TEXT_HEXES.has(text.toUpperCase())) return undefined;
     const digits = text.slice(1);
     if (!HEX.test(digits)) {
       LogUtil.error('MarkdownStyleSheet', 'hex color parse error Unknown color');
-      return fallback;
+      return undefined;
     }
     if (digits.length === 6) return (0xff000000 | parseInt(digits, 16)) >>> 0;
     if (digits.length === 8) return parseInt(digits, 16) >>> 0;
     return 0xfffdfdfd;
   }
-  if (limitedFontColors && !limitedFontColors.includes(text)) return fallback;
-  return MARKDOWN_NAMED_COLORS.get(text) ?? fallback;
+  if (limitedFontColors && !limitedFontColors.includes(text)) return undefined;
+  return MARKDOWN_NAMED_COLORS.get(text);
+}
+
+/** The colour of a card markdown `font` element; the default text colour for dark text, unknown or refused names. */
+export function fontColorOf(text: string | undefined, limitedFontColors: readonly string[] | undefined, context: CardColorContext | undefined): number {
+  let fallback = autoDarkColor(0xff11141a, context);
+  if (isDarkMode(context) && context?.palette?.markdownText) fallback = context.palette.markdownText >>> 0;
+  return fontColorChoice(text, limitedFontColors) ?? fallback;
 }
 
 export const DEFAULT_IMAGE_CORNER_RADIUS_NON: readonly number[] = Object.freeze([0, 0, 0, 0]);

@@ -142,9 +142,11 @@ export class DCWorkflowCardItem extends MixDataItem {
     engine.bindContents([...this.contents.values()]);
     engine.setTags(this.tags);
     this.log(`,transferToDCEngine::init::wholeContent=${engine.mergedContents.size}`);
+    this.log(',transferToDCEngine::init::add personal content begin~~~~');
     applyCardData(engine, cardData);
     engine.setLocalContents(tempContents);
     this.log(`,transferToDCEngine::after update personalContent wholeContent=${engine.mergedContents.size}`);
+    this.log(',transferToDCEngine::init::add personal content END~~~~');
     return engine;
   }
 }

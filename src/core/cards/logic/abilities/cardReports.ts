@@ -177,7 +177,7 @@ export function sendCardTouchLocation(
 /** Reports a view's select event under the view's kind and id ("radio_group:" and the id, and so on). */
 export function reportWidgetEvent(
   eventId: string | undefined,
-  kind: 'radio_group' | 'time_selector' | 'texts_selector' | 'files' | 'contacts_selector',
+  kind: 'radio_group' | 'time_selector' | 'texts_selector' | 'files' | 'contacts_selector' | 'search',
   nodeId: string | undefined,
   logic: CardLogicView & { scene?: string },
 ): void {

@@ -51,9 +51,6 @@ export async function runUploadEvent(event: DCUploadEvent, run: UploadRun): Prom
   const pending = await Promise.all(picked.map((p) => pendingUpload(p, fileKindOf)));
   const accepted = limitPicks(pending, limitCount, limitCount, limitSize, 0);
   if (accepted.length === 0) return;
-  for (const file of accepted) {
-    LogUtil.waring('DCUploadCloudFile', `文件上传 File type: ${file.type} File size: ${file.size}`);
-  }
   const cardId = engine.tagValue('card_id');
   const persist = attr('draft', '1') === '1';
   const token = engine.tagValue('interactivity_token') ?? '';

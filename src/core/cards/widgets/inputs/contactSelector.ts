@@ -16,45 +16,87 @@ export interface ContactSelectorConfig {
   readonly fontSize: number;
 }
 
-const idOf = (v: unknown): bigint => {
+/** A picker answer that cannot be read: the choice stays as it was. */
+class UnreadableAnswer extends Error {
+  override readonly name = 'UnreadableAnswer';
+}
+
+/** The plain form's "imid": a number or a decimal text; anything else stops the reading. */
+const imidOf = (v: unknown): bigint => {
   if (typeof v === 'bigint') return v;
   if (typeof v === 'number' && Number.isInteger(v)) return BigInt(v);
   if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return BigInt(v.trim());
-  return 0n;
+  throw new UnreadableAnswer('imid');
+};
+/** The script form's "uid" text: 0 when empty or no number. */
+const uidOf = (v: unknown): bigint => {
+  if (typeof v !== 'string') throw new UnreadableAnswer('uid');
+  return /^-?\d+$/.test(v.trim()) ? BigInt(v.trim()) : 0n;
 };
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+const requiredText = (v: unknown, name: string): string => {
+  if (typeof v !== 'string') throw new UnreadableAnswer(name);
+  return v;
+};
 
 function contactsOf(answer: string): Record<string, unknown>[] {
+  let value: unknown;
   try {
-    const value = decodeJson(answer);
-    const list = isJsonObject(value) ? value['contacts'] : undefined;
-    return Array.isArray(list) ? list.filter(isJsonObject) : [];
+    value = decodeJson(answer);
   } catch {
-    LogUtil.waring(TAG, `choose result is not JSON (${answer.length} characters)`);
-    return [];
+    throw new UnreadableAnswer('not JSON');
   }
+  const list = isJsonObject(value) ? value['contacts'] : undefined;
+  if (!Array.isArray(list)) throw new UnreadableAnswer('no contacts list');
+  return list.map((entry) => {
+    if (!isJsonObject(entry)) throw new UnreadableAnswer('contact not an object');
+    return entry;
+  });
 }
 
-/** The host's answer in the plain form: persons by IM id. */
+/** The host's answer in the plain form: persons by IM id. Throws for an answer that cannot be read. */
 export function plainAnswerItems(answer: string): ContactEntry[] {
-  return contactsOf(answer).map((c) => ({ kind: 'person', id: idOf(c['imid']), name: textOf(c['display_name']), avatar: textOf(c['avatarMD5']) }));
+  return contactsOf(answer).map((c) => ({
+    kind: 'person',
+    id: imidOf(c['imid']),
+    name: requiredText(c['display_name'], 'display_name'),
+    avatar: textOf(c['avatarMD5']),
+  }));
 }
 
-/** The host's answer in the script form: persons, groups and topics by "uid"; other kinds are skipped. */
+/** The host's answer in the script form: persons, groups and topics by "uid"; other kinds are skipped. Throws for an answer that cannot be read. */
 export function jsAnswerItems(answer: string): ContactEntry[] {
   return contactsOf(answer).flatMap((c): ContactEntry[] => {
     const type = c['type'];
     if (type !== 'person' && type !== 'group' && type !== 'topic') return [];
-    return [{ kind: type === 'person' ? 'person' : 'group', id: idOf(c['uid']), name: textOf(c['name']), avatar: textOf(c['avatarMD5']) }];
+    return [{ kind: type === 'person' ? 'person' : 'group', id: uidOf(c['uid']), name: textOf(c['name']), avatar: textOf(c['avatarMD5']) }];
   });
 }
 
-function applyAnswer(node: DCContactSelector, answer: string): void {
-  if (node.isJsData) {
-    node.selectedItems = jsAnswerItems(answer);
-    node.selectedResult = answer;
-  } else node.selectedItems = plainAnswerItems(answer);
-  LogUtil.waring(TAG, `choose result: ${node.selectedItems.length} items`);
+/** Takes a picker answer (or a saved one) as the choice; an unreadable one is logged and changes nothing. */
+function applyAnswer(node: DCContactSelector, answer: string): boolean {
+  let items: ContactEntry[];
+  try {
+    items = node.isJsData ? jsAnswerItems(answer) : plainAnswerItems(answer);
+  } catch (error) {
+    // The answer names people: the line gives only its length and what was wrong.
+    LogUtil.error(TAG, `choose result unreadable (${answer.length} characters): ${error instanceof Error ? error.message : 'error'}`);
+    return false;
+  }
+  node.selectedItems = items;
+  if (node.isJsData) node.selectedResult = answer;
+  LogUtil.waring(TAG, `${node.isJsData ? 'parseJsChooseResultToCharacterItem:' : 'parseChooseResultToCharacterItem:'}${items.length}`);
+  return true;
+}
+
+/** The single-line field's text: the chosen names joined by "," (an empty name still takes its comma). */
+export function contactDisplayText(items: readonly ContactEntry[]): string {
+  return items.map((i) => i.name).join(',');
+}
+
+/** The single-line field's badge: nothing for none, the count up to 99, else "99+". */
+export function contactCountBadge(count: number): string {
+  return count === 0 ? '' : count <= 99 ? String(count) : '99+';
 }
 
 /** The build: the form by "data", the reader's last answer from the draft. */
@@ -118,8 +160,7 @@ export async function pickContacts(
     LogUtil.error(TAG, `show_contact_selector failed: ${error instanceof Error ? error.name : String(error)}`);
     return false;
   }
-  if (typeof answer !== 'string') return false;
-  applyAnswer(node, answer);
+  if (typeof answer !== 'string' || !applyAnswer(node, answer)) return false;
   await saveDraft(node, { selected_string: answer });
   return true;
 }

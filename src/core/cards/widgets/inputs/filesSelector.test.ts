@@ -82,8 +82,14 @@ describe('the upload event', () => {
     const engine = card();
     let selects = 0;
     const model = selector(engine, 'attach', () => (selects += 1));
+    const logs = captureLogs();
     await upload(engine);
     expect(toastTexts(shown).some((t) => t.includes('最多可上传2个文件'))).toBe(true);
+    // Each kept pick is logged once, before the size check.
+    expect(logs.lines.filter((l) => l.message.startsWith('文件上传 File type:')).map((l) => l.message)).toEqual([
+      '文件上传 File type: OTHER File size: 14',
+      '文件上传 File type: IMAGE File size: 14',
+    ]);
     expect(events).toEqual([
       [1, false],
       [2, false],

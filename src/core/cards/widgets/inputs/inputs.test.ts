@@ -12,7 +12,7 @@ import { fontSizeOf, installInput } from './inputBase.ts';
 import { buildTextField, takeRefocusMark, textFieldHeight, textFieldHeightChanged, textFieldTyped } from './textField.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { buildTimeSelector, timeRangeOf, toMillis } from './timeSelector.ts';
-import { jsAnswerItems, jsParamsOf, plainAnswerItems } from './contactSelector.ts';
+import { contactCountBadge, contactDisplayText, jsAnswerItems, jsParamsOf, plainAnswerItems } from './contactSelector.ts';
 import { DCContactSelector as ContactNode } from '../../engine/nodes/widgets.ts';
 import { applyTextChoice, buildTextSelector, markChosenOptions, restoreTextSelection, selectAll, toggleOption } from './textSelector.ts';
 import { DCTextSelector as TextSelectorNode } from '../../engine/nodes/widgets.ts';
@@ -298,7 +298,31 @@ describe('the contact selector', () => {
       ['person', 5n, 'A'],
       ['group', 7n, 'T'],
     ]);
-    expect([plainAnswerItems('not json'), jsAnswerItems('{"contacts":3}')]).toEqual([[], []]);
+    expect(plainAnswerItems('{"contacts":[{"imid":12,"display_name":"B"},{"imid":"12","display_name":"B"}]}').map((e) => e.id)).toEqual([12n, 12n]);
+    expect(jsAnswerItems('{"contacts":[{"type":"person","uid":"","name":"E"},{"type":"group","uid":"x","name":"X"}]}').map((e) => e.id)).toEqual([0n, 0n]);
+  });
+
+  it.each([
+    ['not JSON', 'plain', 'not json'],
+    ['no JSON object', 'plain', '[1]'],
+    ['no contacts list', 'script', '{"contacts":3}'],
+    ['a contact that is no object', 'plain', '{"contacts":[1]}'],
+    ['an absent imid', 'plain', '{"contacts":[{"display_name":"A"}]}'],
+    ['an imid text that is no number', 'plain', '{"contacts":[{"imid":"x1","display_name":"A"}]}'],
+    ['a display name that is no text', 'plain', '{"contacts":[{"imid":1,"display_name":5}]}'],
+    ['a uid that is no text', 'script', '{"contacts":[{"type":"person","uid":5,"name":"A"}]}'],
+  ])('stops reading an answer with %s', (_name, form, answer) => {
+    expect(() => (form === 'plain' ? plainAnswerItems(answer) : jsAnswerItems(answer))).toThrow(/./);
+  });
+
+  it.each([
+    ['nothing chosen', [], '', ''],
+    ['three names, the second empty', ['Ann', '', 'Bo'], 'Ann,,Bo', '3'],
+    ['a hundred', Array.from({ length: 100 }, () => 'x'), Array.from({ length: 100 }, () => 'x').join(','), '99+'],
+    ['ninety-nine', Array.from({ length: 99 }, () => 'x'), Array.from({ length: 99 }, () => 'x').join(','), '99'],
+  ])('shows %s on one line with its count badge', (_name, names, text, badge) => {
+    const items = names.map((name) => ({ kind: 'person' as const, id: 1n, name, avatar: '' }));
+    expect([contactDisplayText(items), contactCountBadge(items.length)]).toEqual([text, badge]);
   });
 
   it('writes the choice into the script data it hands the picker, and sends the selected result from engine version 7', () => {

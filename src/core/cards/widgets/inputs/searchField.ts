@@ -22,6 +22,8 @@ export interface SearchFieldConfig {
   readonly text: string;
   readonly selection: number;
   readonly enabled: boolean;
+  /** The node's own state allows input (a forwarded card still takes none). */
+  readonly stateEnabled: boolean;
   readonly forwarded: boolean;
   readonly fontSize: number;
   readonly limit: number;
@@ -61,13 +63,15 @@ export function buildSearchField(node: DCSearchField, card: (InputCard & EventSo
     node.selection = typeof at === 'number' && Number.isInteger(at) ? at : undefined;
   }
   const forwarded = card?.isForwardedCard ?? false;
+  const stateEnabled = isInputEnabled(node, chatKind, contents);
   const text = node.selectedOption?.name ?? '';
   const select = card ? node.eventForState('select', chatKind, card, contents) : undefined;
   if (!select) LogUtil.error(`${TAG}[DC_EVENT]`, 'select event is null!');
   return {
     text,
     selection: Math.min(Math.max(node.selection ?? text.length, 0), text.length),
-    enabled: isInputEnabled(node, chatKind, contents) && !forwarded,
+    enabled: stateEnabled && !forwarded,
+    stateEnabled,
     forwarded,
     fontSize: fontSizeOf(node.attrText('font', chatKind, '', contents)),
     limit,

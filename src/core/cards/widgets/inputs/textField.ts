@@ -19,6 +19,8 @@ export interface TextFieldConfig {
   /** The cursor offset, within the text. */
   readonly selection: number;
   readonly enabled: boolean;
+  /** The node's own state allows input: a forwarded card takes none, yet its text is greyed only for a disabled state. */
+  readonly stateEnabled: boolean;
   readonly forwarded: boolean;
   readonly fontSize: number;
   /** Lines the box grows to; 0 or less means no limit. */
@@ -61,10 +63,12 @@ export function buildTextField(node: DCTextField, card: InputCard | undefined, c
   const shown = node.tempUserInput ?? '';
   const selection = Math.min(Math.max(node.selection ?? shown.length, 0), shown.length);
   node.built = true;
+  const stateEnabled = isInputEnabled(node, chatKind, contents);
   return {
     text: shown,
     selection,
-    enabled: isInputEnabled(node, chatKind, contents) && !forwarded,
+    enabled: stateEnabled && !forwarded,
+    stateEnabled,
     forwarded,
     fontSize,
     maxLines,

@@ -48,8 +48,10 @@ describe('searching and choosing in the overlay', () => {
   });
 
   it.each([
-    ['three shown, limit 3, nothing chosen: all three', [], ['a', 'b', 'c'], 3, false, ['a', 'b', 'c']],
-    ['one of them already chosen counts once', ['a'], ['a', 'b', 'c'], 3, false, ['a', 'b', 'c']],
+    ['two shown, limit 3, nothing chosen: both', [], ['a', 'b'], 3, false, ['a', 'b']],
+    ['three shown, limit 3, nothing chosen: reaching the limit is refused', [], ['a', 'b', 'c'], 3, true, []],
+    ['one chosen and shown counts twice: refused at the limit', ['a'], ['a', 'b'], 3, true, ['a']],
+    ['one chosen and shown below the limit: added once', ['a'], ['a', 'b'], 4, false, ['a', 'b']],
     ['one more than the limit is refused, the choice kept', ['x'], ['a', 'b', 'c'], 3, true, ['x']],
   ])('select-all: %s', (_name, before, shown, limit, limited, after) => {
     const result = selectAllShown(

@@ -131,9 +131,10 @@ export function toggleSearchOption(
 }
 
 /**
- * Select-all of the shown options: refused with the toast when the choice
- * would pass the limit, each option counted once however it came in;
- * clearing removes the shown ones.
+ * Select-all of the shown options: refused with the toast when the chosen
+ * and the shown options together reach the limit (an option both chosen and
+ * shown counts twice, so a full choice is left to single ticks); clearing
+ * removes the shown ones.
  */
 export function selectAllShown(
   chosen: readonly SearchOptionRecord[],
@@ -142,8 +143,8 @@ export function selectAllShown(
   limit: number,
 ): { chosen: SearchOptionRecord[]; limited: boolean } {
   if (!wanted) return { chosen: chosen.filter((o) => !hasId(shown, o.id)), limited: false };
+  if (chosen.length + shown.length >= limit) return { chosen: [...chosen], limited: true };
   const added = shown.filter((o) => !hasId(chosen, o.id));
-  if (chosen.length + added.length > limit) return { chosen: [...chosen], limited: true };
   return { chosen: [...chosen, ...added.map((o) => ({ ...o, isSelected: true }))], limited: false };
 }
 

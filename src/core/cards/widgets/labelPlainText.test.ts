@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
+import { CustomItem } from '../engine/items/contentItems.ts';
+import { contentFromXml } from '../engine/items/contentParser.ts';
+import { labelPlainText } from './labelText.ts';
+
+const itemsOf = (markup: string): readonly unknown[] => {
+  const item = contentFromXml(parseMarkupDocument(`<custom id="c">${markup}</custom>`));
+  if (!(item instanceof CustomItem)) throw new Error('not a custom item');
+  return item.children;
+};
+const mix = (json: object): string => `<mix_data>${JSON.stringify(json)}</mix_data>`;
+
+describe('the plain text of a rich label', () => {
+  it.each([
+    ['a text, a mention and a link in that order', `<text c="见 "/>${mix({ type: 't_at', username: 'Ann' })}<url c="方案"/>`, '见 @Ann方案'],
+    ['a rich-text run', mix({ type: 'richtext', text: '加粗' }), '加粗'],
+    [
+      'clocks, pictures, drop-downs and tags add nothing',
+      `<text c="剩余 "/>${mix({ type: 'count_down', finish_time: '4102444800' })}${mix({ type: 'timer', start_time: '1' })}${mix({ type: 'image', url: 'https://p.example/a.png' })}${mix({ type: 'dropDown', id: 'd', text: '选项', data: [] })}${mix({ type: 'ttag', content: '新' })}`,
+      '剩余 ',
+    ],
+  ])('%s', (_name, markup, text) => {
+    expect(labelPlainText(itemsOf(markup))).toBe(text);
+  });
+});
