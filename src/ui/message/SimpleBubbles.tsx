@@ -5,12 +5,24 @@ import { FontSizeManager, fontSizeOf, scaledSize, sizeOf } from '../../core/comm
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { GroupAppData } from '../../core/data/groupapp/GroupAppData.ts';
 import { robotIconPath } from '../../core/data/groupapp/robotIconPath.ts';
+import { GroupAppEntity } from '../../core/data/groupapp/GroupAppEntity.ts';
+import { PhoneContactManager } from '../../core/common/user/PhoneContactManager.ts';
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { nameDirectory } from '../../core/message/base/NameDirectory.ts';
 import { textAvatarOf } from '../../core/message/bubbles/textAvatar.ts';
 import { decodedDocumentAddress, documentLinkLook } from '../../core/message/bubbles/documentLink.ts';
-import { nameCardKindLabel, nameCardLogoAsset, nameCardShownName, nameCardShowsInfo, nameCardTap } from '../../core/message/bubbles/nameCardBubble.ts';
+import {
+  nameCardCharacterName,
+  nameCardInfoText,
+  nameCardKindLabel,
+  nameCardLogoAsset,
+  nameCardShownName,
+  nameCardShowsInfo,
+  nameCardTap,
+} from '../../core/message/bubbles/nameCardBubble.ts';
+import { watchCharacter } from '../../core/data/character/characters.ts';
+import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { onLinkTap, openableAddress } from '../../core/message/bubbles/linkTap.ts';
 import type { EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
@@ -351,10 +363,20 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
   const dark = useTheme().brightness === 'dark';
   const width = nameCardWidth(useFontDeltas());
   const title = content.title ?? '';
-  const personName = useCardPersonName(content);
+  const phoneName = usePhoneContactName(content);
+  const personName = useCardPersonName(content) ?? phoneName;
   const sameCompany = nameDirectory().isSameCompany?.(content.id, content.cardType) ?? false;
   const name = nameCardShownName(personName, title);
-  const info = content.digest ?? '';
+  const robot = content.cardType === MessageChatType.robot;
+  const description = serviceLocator.maybe(PublicData)?.getPublicEntity(content.id).info?.customDescription;
+  const info = nameCardInfoText(content.cardType, { customDescription: description ?? undefined }, content.digest);
+  useEffect(() => {
+    // What was sent is named by its lengths only: titles, digests and addresses are personal data.
+    LogUtil.info(
+      'MessageBubbleWidgetNameCard',
+      `imid:${content.id}, chatType:${content.cardType}, title:${title.length}, digest:${content.digest?.length ?? 0}, headUrl:${content.headUrl ? 'set' : 'none'}`,
+    );
+  }, [content, title]);
   const open = (): void => {
     const account = content.cardType === MessageChatType.public ? serviceLocator.maybe(PublicData)?.getPublicEntity(content.id).info : undefined;
     const tap = nameCardTap(
@@ -401,19 +423,23 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
           <RoundAvatarWidget chatId={content.id} chatType={content.cardType} width={sizeOf(44)} height={sizeOf(44)} />
         )}
         <span style={{ width: 152, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <span
-            style={{
-              display: 'block',
-              maxWidth: '100%',
-              fontSize: fontSizeOf(16),
-              lineHeight: 1.4,
-              color: themed('textPrimary'),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {name}
+          <span style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
+            <span
+              data-testid="name-card-name"
+              style={{
+                display: 'block',
+                maxWidth: robot ? 100 : '100%',
+                fontSize: fontSizeOf(16),
+                lineHeight: 1.4,
+                color: themed('textPrimary'),
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {name}
+            </span>
+            {robot && <NameCardRobotTag id={content.id} />}
           </span>
           {nameCardShowsInfo(content.cardType, sameCompany) && content.cardType !== MessageChatType.phoneContact && (
             <span
@@ -438,14 +464,63 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
   );
 }
 
-/** A shared person's current name, followed while the card is shown; other kinds show the name they were sent with. */
+/**
+ * A shared contact's current name, followed while the card is shown: a
+ * person's through the chat's names, a group's, account's or robot's through
+ * its character; a phone card names its number.
+ */
 function useCardPersonName(content: MessageContentNameCard): string | undefined {
   const names = useBubbleEnv().names;
   const person = content.cardType === MessageChatType.double ? ({ kind: 'person', imid: content.id } as const) : undefined;
+  const character = content.cardType !== MessageChatType.double && content.cardType !== MessageChatType.phoneContact;
   const [, changed] = useReducer((n: number) => n + 1, 0);
-  // oxlint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => (person && names ? names.watch(person, changed) : undefined), [names, content.cardType, content.id]);
-  return person && names ? names.nameOf(person) : undefined;
+  useEffect(() => {
+    if (person) return names ? names.watch(person, changed) : undefined;
+    if (!character) return undefined;
+    try {
+      return watchCharacter(content.id, messageChatTypeOf(content.cardType)).listen(changed);
+    } catch {
+      // No data services (a gallery): the card keeps the name it was sent with.
+      return undefined;
+    }
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [names, content.cardType, content.id]);
+  if (person) return names ? names.nameOf(person) : undefined;
+  return character ? nameCardCharacterName(content, nameDirectory()) : undefined;
+}
+
+/** A phone card's name: the address book's contact of its number once the host has looked it up (read from the contact cache), else the number. */
+function usePhoneContactName(content: MessageContentNameCard): string | undefined {
+  const phone = content.cardType === MessageChatType.phoneContact ? (content.title ?? '') : '';
+  const [, found] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!phone) return undefined;
+    let live = true;
+    // A miss is logged by the contact store; either way the card reads the cache again.
+    PhoneContactManager.instance.findByNumber(phone).then(
+      () => live && found(),
+      (error: unknown) => LogUtil.waring('MessageBubbleWidgetNameCard', `phone contact not read: ${error instanceof Error ? error.name : 'error'}`),
+    );
+    return () => void (live = false);
+  }, [phone]);
+  const cached = phone ? PhoneContactManager.instance.contacts.get(phone) : undefined;
+  return cached?.contactDisplayName;
+}
+
+/** A robot card's tag after its name: the badge of the robot its group app records (else the card's id), 42 by 16 at the user's level. */
+function NameCardRobotTag({ id }: { id: bigint }): ReactNode {
+  const apps = serviceLocator.maybe(GroupAppData);
+  const app = useSyncExternalStore(
+    (changed) => (apps ? apps.watchGroupApp(id).listen(changed) : () => {}),
+    () => apps?.getGroupApp(id),
+  );
+  const recorded = app instanceof GroupAppEntity ? app.imid : 0n;
+  const robotId = recorded !== 0n ? recorded : id;
+  return (
+    <span style={{ marginLeft: 5, display: 'inline-flex', flex: 'none' }}>
+      <AssetImage name={robotIconPath(robotId, app, localizedText('en', 'languageCode'))} width={sizeOf(42)} height={sizeOf(16)} alt="Robot" />
+    </span>
+  );
 }
 
 /** The share card's title, redrawn when its link's knowledge-base title arrives. */

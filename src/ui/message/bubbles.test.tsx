@@ -25,6 +25,9 @@ import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
 import { MessageContentNameCard } from '../../core/message/plugins/namecard/MessageContentNameCard.ts';
 import { AppMsgItem, MessageContentAppMsg } from '../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
+import { GroupData } from '../../core/data/group/GroupData.ts';
+import { GroupAppData } from '../../core/data/groupapp/GroupAppData.ts';
 import { MESSAGE_NAME_DIRECTORY, nameDirectory } from '../../core/message/base/NameDirectory.ts';
 import { fixedWidthMeasurer } from '../../core/message/bubbles/textMeasure.ts';
 import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
@@ -372,12 +375,61 @@ describe('the like packet, the name card’s company mark and the app-message ba
     expect(within(button).queryByTestId('name-card-info')?.textContent ?? null).toBe(info ? 'Design' : null);
   });
 
+  it.each<[string, MessageChatType, bigint, string | null, string, string, string | null]>([
+    ['a group shows its current name and its digest', MessageChatType.group, 20001n, null, 'Design crew', 'Design crew', 'Team of five'],
+    ['a service account shows its description before the digest', MessageChatType.public, 3950000001n, 'Daily news', 'News desk', 'News desk', 'Daily news'],
+    ['a service account without one shows the digest', MessageChatType.public, 3950000002n, null, 'News desk', 'News desk', 'Team of five'],
+    ['a group without a name yet shows the sent title', MessageChatType.group, 20002n, null, '', 'Sent title', 'Team of five'],
+    ['a robot shows its app’s name with its tag', MessageChatType.robot, 4100000101n, null, 'Helpdesk', 'Helpdesk', 'Team of five'],
+  ])('%s', (_case, type, id, description, current, shownName, shownInfo) => {
+    let name = current;
+    const listeners = new Set<() => void>();
+    const watch = (_id: bigint, on: () => void) => (listeners.add(on), () => void listeners.delete(on));
+    serviceLocator.register(MESSAGE_NAME_DIRECTORY, { ...nameDirectory(), chatDisplayName: () => name, groupAppName: () => name });
+    serviceLocator.register(PublicData, {
+      getPublicEntity: () => ({ info: description === null ? undefined : { customDescription: description } }),
+      watchPublicAccount: watch,
+    } as unknown as PublicData);
+    serviceLocator.register(GroupData, { watchGroupById: watch } as unknown as GroupData);
+    serviceLocator.register(GroupAppData, {
+      getGroupApp: () => undefined,
+      watchGroupApp: () => ({ listen: (on: () => void) => watch(id, on) }),
+    } as unknown as GroupAppData);
+    const card = new MessageContentNameCard(type, id, 'Sent title', 'Team of five');
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([card], { localId: 'NC' })} />);
+    const button = screen.getByRole('button', { name: 'Name card' });
+    expect(within(button).getByTestId('name-card-name').textContent).toBe(shownName);
+    expect(within(button).getByTestId('name-card-info').textContent).toBe(shownInfo);
+    const tag = within(button).queryByRole('img', { name: 'Robot' });
+    expect(tag && [tag.dataset['asset'], tag.style.width, tag.style.height]).toEqual(
+      type === MessageChatType.robot ? ['images/group_info/group_robot_icon_en_left.svg', '42px', '16px'] : null,
+    );
+    // A later name reaches the card while it is shown.
+    act(() => {
+      name = 'Renamed';
+      for (const l of listeners) l();
+    });
+    expect(within(button).getByTestId('name-card-name').textContent).toBe('Renamed');
+  });
+
   it('a phone contact’s card shows the number’s last four digits on green, 44 across, and no information line', () => {
     const card = new MessageContentNameCard(MessageChatType.phoneContact, 0n, '13800138000');
     show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([card], { localId: 'PC' })} />);
     const avatar = screen.getByTestId('text-avatar');
     expect([avatar.textContent, avatar.style.background, avatar.style.width]).toEqual(['8000', 'rgba(76, 175, 80, 1)', '44px']);
     expect(screen.queryByTestId('name-card-info')).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a contact of the number shows the contact’s name', [{ phone: '13800138000', name: 'Li Lei' }], 'Li Lei'],
+    ['a contact without a name shows the number', [{ phone: '13800138000', name: '' }], '13800138000'],
+    ['no contact shows the sent number', [], '13800138000'],
+  ])('a phone card asks the host for its number’s contact: %s', async (_case, answer, shown) => {
+    host.onAction('event_get_phone_contact_infos', () => answer);
+    const card = new MessageContentNameCard(MessageChatType.phoneContact, 0n, '13800138000');
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([card], { localId: 'PC' })} />);
+    await waitFor(() => expect(host.sent('event_get_phone_contact_infos').length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getByTestId('name-card-name').textContent).toBe(shown));
   });
 
   it.each<[string, string | null, string]>([

@@ -1,5 +1,7 @@
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { isGroupAppId } from '../../base/chat/chatIds.ts';
 import { localizedText } from '../../intl/lookup.ts';
+import type { MessageNameDirectory } from '../base/NameDirectory.ts';
 
 /** The kind a shared contact card names in its header. */
 export function nameCardKindLabel(cardType: number): string {
@@ -28,6 +30,28 @@ export const nameCardLogoAsset = (dark: boolean): string =>
 export function nameCardShownName(name: string | null | undefined, title: string): string {
   const blank = name === null || name === undefined || name.trim() === '' || name.trim().toLowerCase() === 'null';
   return blank ? title : name;
+}
+
+/** The name the card's contact has now: a robot's is its group app's (empty without one), any other's is its chat's display name. */
+export function nameCardCharacterName(
+  card: { readonly id: bigint; readonly cardType: number },
+  names: Pick<MessageNameDirectory, 'groupAppName' | 'chatDisplayName'>,
+): string {
+  return isGroupAppId(card.id) ? names.groupAppName(card.id) : names.chatDisplayName(card.id, card.cardType);
+}
+
+/**
+ * The information line: a person's, group's or topic's own information
+ * text, any other card's service-account description; the sent digest
+ * when the chosen text is absent.
+ */
+export function nameCardInfoText(
+  cardType: number,
+  texts: { readonly characterInfo?: string | undefined; readonly customDescription?: string | undefined },
+  digest: string | null | undefined,
+): string {
+  const ownInfo = cardType === MessageChatType.double || cardType === MessageChatType.group || cardType === MessageChatType.topic;
+  return (ownInfo ? texts.characterInfo : texts.customDescription) ?? digest ?? '';
 }
 
 /** A single-chat card shows its information line only for a colleague of the same company; every other kind always. */
