@@ -786,11 +786,20 @@ function LikeLuckyMoney({
 export function LinkPreviewBubble({ message, content }: { message: BubbleMessage; content: MessageContentHref }): ReactNode {
   const env = useBubbleEnv();
   const own = useOwn(message);
-  const [title, setTitle] = useState<string | null>(null);
+  const [, rebuilt] = useReducer((n: number) => n + 1, 0);
   const pressed = useLinkPress();
-  // A link the core knows no title of keeps its own text: an empty title would leave nothing to tap.
-  useEffect(() => env.linkInfo?.(content.url).listen((info) => setTitle(info.title !== '' ? info.title : null)), [env, content.url]);
-  const shown = content.oriText !== '' ? content.oriText : content.url;
+  // Reading the title first may fill the icon from the cache; a link with both known asks nothing.
+  const title = content.linkTitle;
+  const known = title !== '' && content.linkIcon !== '';
+  useEffect(() => {
+    if (known) return undefined;
+    return env.linkInfo?.(content.url).listen((info) => {
+      // An answer with neither title nor icon changes nothing; the title itself is read from the cache the same answer filled.
+      if (!info.title && !info.icon) return;
+      content.icon = info.icon ?? '';
+      rebuilt();
+    });
+  }, [env, content, known]);
   const address = openableAddress(content.url);
   const fontSize = (own ? env.bubbleConfigs?.outgoing : env.bubbleConfigs?.incoming)?.textStyle?.fontSize ?? 16;
   return (
@@ -810,9 +819,8 @@ export function LinkPreviewBubble({ message, content }: { message: BubbleMessage
         overflowWrap: 'anywhere',
         background: pressed.on ? cssColor(own ? 0xff95a8b8 : 0xffc7d8e5) : undefined,
       }}
-      title={title ?? undefined}
     >
-      {title ?? shown}
+      {title}
     </a>
   );
 }

@@ -16,6 +16,7 @@ import { LinkPreviewBubble, MentionBubble } from './SimpleBubbles.tsx';
 import { MessageContentAt } from '../../core/message/plugins/text/MessageContentAt.ts';
 import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
 import { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
+import { linkInfoCache } from '../../core/message/plugins/href/QRXLruCache.ts';
 import { MessageContentCoopetateEdit } from '../../core/message/plugins/share/MessageContentCoopetateEdit.ts';
 import { chatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { pubaccountsOf } from '../../platform/imcore/world/pubaccounts.ts';
@@ -153,6 +154,52 @@ describe('a shared contact card', () => {
     );
     await setUpUser().click(screen.getByRole('button', { name: 'Name card' }));
     expect(opened).toEqual([[9001n, 1, 'Carl']]);
+  });
+});
+
+describe('a link’s knowledge-base title', () => {
+  const URL = 'https://kb.example.com/doc';
+  function shown(content: MessageContentHref) {
+    const asked: string[] = [];
+    const listeners = new Set<(info: { url: string; title: string | null; icon: string | null }) => void>();
+    const env = {
+      ...bubbleEnv(new ResourceServiceImpl()),
+      linkInfo: (url: string) => {
+        asked.push(url);
+        return {
+          listen: (l: (info: { url: string; title: string | null; icon: string | null }) => void) => (listeners.add(l), () => void listeners.delete(l)),
+        };
+      },
+    };
+    render(
+      <StrictMode>
+        <BubbleEnvProvider value={env}>
+          <LinkPreviewBubble message={bubbleMessage([content], { localId: 'KB' })} content={content} />
+        </BubbleEnvProvider>
+      </StrictMode>,
+    );
+    const answer = (info: { title: string | null; icon: string | null }) => act(() => listeners.forEach((l) => l({ url: URL, ...info })));
+    return { asked, answer };
+  }
+
+  it('with its title and icon in the cache shows the title at once and asks nothing', () => {
+    linkInfoCache().put(URL, { url: URL, title: 'Onboarding guide', icon: 'https://icons.example.com/kb.png' });
+    const { asked } = shown(new MessageContentHref(URL, { oriText: 'guide' }));
+    expect(screen.getByRole('link').textContent).toBe('Onboarding guide');
+    expect(asked).toEqual([]);
+  });
+
+  it('without them shows its own text, keeps it on an empty answer, and takes the title and icon when they come', () => {
+    const link = new MessageContentHref(URL, { oriText: 'guide' });
+    const { asked, answer } = shown(link);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(screen.getByRole('link').textContent).toBe('guide');
+    answer({ title: '', icon: null });
+    expect([screen.getByRole('link').textContent, link.icon]).toEqual(['guide', '']);
+    // The same fetch fills the cache before it tells the screens.
+    linkInfoCache().put(URL, { url: URL, title: 'Onboarding guide', icon: null });
+    answer({ title: 'Onboarding guide', icon: 'https://icons.example.com/kb.png' });
+    expect([screen.getByRole('link').textContent, link.icon]).toEqual(['Onboarding guide', 'https://icons.example.com/kb.png']);
   });
 });
 

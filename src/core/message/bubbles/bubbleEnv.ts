@@ -54,7 +54,9 @@ export interface BubbleEnv {
   /** The text styles of the chat's incoming and outgoing bubbles. */
   readonly bubbleConfigs?: ChatBubbleConfigs;
   /** Fresh information (title, icon) of a link as the IM core learns it. */
-  linkInfo?(url: string): { listen(listener: (info: { readonly url: string; readonly title: string | null }) => void): () => void };
+  linkInfo?(url: string): {
+    listen(listener: (info: { readonly url: string; readonly title: string | null; readonly icon: string | null }) => void): () => void;
+  };
   /** The engine's emoticon store, made on first use; none where no engine runs (the gallery). */
   emoticons?(): EmotionsManager;
   /** Opens a mentioned person's profile. */
