@@ -7,7 +7,7 @@ import { OFFSITE_GROUP, OFFSITE_PINNED_BASE_ID } from '../../platform/imcore/wor
 import { labelsOf } from '../../platform/imcore/world/labels.ts';
 import { chatPageEngine, PLATFORM_TEAM, settleWorld, until, type ChatPageEngine } from '../chat/pages/testing/chatPageEngine.ts';
 import { ChatTipsState, chatTipsOf, shouldShowBlackListTip, TIP_LIFETIME_MS } from './chatTips.ts';
-import { PinListViewModel, acknowledgePinsRead, byPinTimeNewestFirst, pinSendTimeText, unpinQuestion } from './pins/PinListViewModel.ts';
+import { PinListViewModel, acknowledgePinsRead, byPinTimeNewestFirst, pinCardFrameRadius, pinSendTimeText, unpinQuestion } from './pins/PinListViewModel.ts';
 import { msglabel_pin_msg_data } from '../imsdk/channel/gen/im_msg_label.ts';
 import { QRXChatAppBarModel } from './QRXChatAppBarModel.ts';
 
@@ -100,6 +100,16 @@ describe('the pinned messages of a chat', () => {
     expect(model.loadCount).toBeGreaterThan(loads);
     model.dispose();
   });
+
+  it.each([
+    ['an application card', { funcId: 1, hasAppItem: false, isQfEngine: true }, 6],
+    ['a card with an app item', { funcId: undefined, hasAppItem: true, isQfEngine: true }, 6],
+    ['a meeting card', { funcId: 5, hasAppItem: false, isQfEngine: true }, 12],
+    ['a meeting reminder card', { funcId: 6, hasAppItem: false, isQfEngine: true }, 12],
+    ['an older rich-media card', { funcId: 2, hasAppItem: false, isQfEngine: false }, 12],
+    ['a rich-media card with its engine', { funcId: 2, hasAppItem: false, isQfEngine: true }, 16],
+    ['any other card', { funcId: undefined, hasAppItem: false, isQfEngine: true }, 16],
+  ])('frames a pinned %s with corners of %i', (_name, card, radius) => expect(pinCardFrameRadius(card)).toBe(radius));
 
   it('orders by pin time, asks by chat kind and writes the send time with the date words', () => {
     const pin = (t: bigint): msglabel_pin_msg_data => new msglabel_pin_msg_data({ s_basemsgid: t, pin_operate_time: t });

@@ -7,7 +7,13 @@ import { getCharacter } from '../../core/data/character/characters.ts';
 import type { msglabel_pin_msg_data } from '../../core/imsdk/channel/gen/im_msg_label.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { moduleEvents } from '../../core/chatshell/chatFrame.ts';
-import { acknowledgePinsRead, pinEmptyLayout, PinListViewModel, pinSendTimeText } from '../../core/chatshell/pins/PinListViewModel.ts';
+import { acknowledgePinsRead, pinCardFrameRadius, pinEmptyLayout, PinListViewModel, pinSendTimeText } from '../../core/chatshell/pins/PinListViewModel.ts';
+import { OpenFriendInfoPageSourceType } from '../../core/chatshell/IMMobileModuleEventService.ts';
+import { MessageContentDynamicCard } from '../../core/message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import type { V2TimMessage } from '../../core/chatdata/V2TimMessage.ts';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
+import { QrxMessageLinkDynamicCardWidget } from '../chat/list/QrxMessageLinkDynamicCardWidget.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
@@ -19,6 +25,8 @@ import { themed } from '../app/theme/ThemeContext.tsx';
 /** Content taller than this starts collapsed. */
 export const LONG_CONTENT_PX = 240;
 const TERTIARY = themed('textTertiary');
+/** The line under the oldest of the pins the user has not seen. */
+const PIN_GREEN = 0xff7cbb65;
 
 const intParam = (v: unknown): bigint => {
   if (typeof v === 'bigint') return v;
@@ -78,7 +86,7 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
             <ImageView source="images/chat/goto_pin.svg" width={24} height={24} alt="" />
             {localizedText('View in chat', 'pin_operate_position')}
           </button>
-          <div style={{ height: 1, marginLeft: 28, background: '#C7CDD9' }} />
+          <div style={{ height: 1, marginLeft: 28, background: themed('divider') }} />
           <button
             type="button"
             role="menuitem"
@@ -97,7 +105,25 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
   );
 }
 
-function PinMessageItem({ model, pin, index }: { model: PinListViewModel; pin: msglabel_pin_msg_data; index: number }): ReactNode {
+/** The frame of a pinned card: clipped to its corners, a border line around it; other contents have none. */
+function cardFrameOf(message: V2TimMessage): { borderRadius: number; outline: string } | undefined {
+  const first = message.message.contents[0];
+  if (!(first instanceof MessageContentDynamicCard)) return undefined;
+  const radius = pinCardFrameRadius({ funcId: first.funcItem?.number, hasAppItem: first.appInfoItem !== undefined, isQfEngine: first.isQfEngine === true });
+  return { borderRadius: radius, outline: `1px solid ${themed('border')}` };
+}
+
+function PinMessageItem({
+  model,
+  chatModel,
+  pin,
+  index,
+}: {
+  model: PinListViewModel;
+  chatModel: TUIChatSeparateViewModel;
+  pin: msglabel_pin_msg_data;
+  index: number;
+}): ReactNode {
   const message = model.messageOf(pin);
   const [expanded, setExpanded] = useState(false);
   const [long, setLong] = useState(false);
@@ -107,11 +133,24 @@ function PinMessageItem({ model, pin, index }: { model: PinListViewModel; pin: m
     setLong(height > LONG_CONTENT_PX);
   }, [message]);
   if (!message) return null;
-  const from = message.message.msgInfo.from;
+  const from = message.message.msgInfo.from ?? 0n;
   const newestUnreadEnd = model.unreadCount === index + 1;
+  const frame = cardFrameOf(message);
+  const openSender = (): void =>
+    moduleEvents().openDetail(from, MessageChatType.double, {
+      fromChatType: messageChatTypeOf(message.chatType),
+      sourceType: OpenFriendInfoPageSourceType.avatarInChating,
+    });
   return (
     <li aria-label="Pinned message" style={{ listStyle: 'none', padding: '16px 16px 0', display: 'flex', gap: 8 }}>
-      <span style={{ width: 32, height: 32, borderRadius: 16, background: themed('bgFill'), flex: 'none' }} />
+      <button
+        type="button"
+        aria-label="Sender"
+        onClick={openSender}
+        style={{ border: 'none', background: 'none', padding: 0, flex: 'none', alignSelf: 'flex-start' }}
+      >
+        <RoundAvatarWidget chatId={from} chatType={MessageChatType.double} width={32} height={32} />
+      </button>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4 }}>
           <span style={{ fontSize: 14, color: themed('textSecondary') }}>
@@ -124,18 +163,55 @@ function PinMessageItem({ model, pin, index }: { model: PinListViewModel; pin: m
           </span>
           <PinOperationMenu model={model} pin={pin} />
         </div>
-        <div
-          ref={content}
-          data-testid="pin-content"
-          style={{ marginTop: 10, fontSize: 16, overflow: 'hidden', maxHeight: long && !expanded ? LONG_CONTENT_PX : undefined, marginBottom: long ? 30 : 0 }}
-        >
-          <MessageBubbles message={message.message} />
+        <div style={{ position: 'relative', marginTop: 10 }}>
+          <div
+            ref={content}
+            data-testid="pin-content"
+            style={{
+              fontSize: 16,
+              overflow: 'hidden',
+              maxHeight: long && !expanded ? LONG_CONTENT_PX : undefined,
+              marginBottom: long ? 30 : 0,
+              ...(frame && (expanded || !long) ? frame : {}),
+            }}
+          >
+            <MessageBubbles message={message.message} />
+          </div>
+          {long ? (
+            <div
+              data-testid="pin-fade"
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                paddingTop: expanded ? 0 : 80,
+                display: 'flex',
+                justifyContent: 'center',
+                background: `linear-gradient(${cssColor(0x80ffffff)}, ${themed('bgPrimary')})`,
+              }}
+            >
+              <button
+                type="button"
+                onClick={() => setExpanded(!expanded)}
+                style={{ display: 'flex', alignItems: 'center', border: 'none', background: 'none', color: themed('brand'), fontSize: 14 }}
+              >
+                {expanded ? localizedText('Collapse', 'chat_item_show_more_collapse') : localizedText('Expand', 'chat_item_show_more_expanded')}
+                <ImageView
+                  source={
+                    expanded
+                      ? 'images/work_status/work_status_time_cell_arrow_up_highlight.png'
+                      : 'images/work_status/work_status_time_cell_arrow_down_highlight.png'
+                  }
+                  width={16}
+                  height={16}
+                  alt=""
+                />
+              </button>
+            </div>
+          ) : null}
         </div>
-        {long ? (
-          <button type="button" onClick={() => setExpanded(!expanded)} style={{ border: 'none', background: 'none', color: '#3377FF', fontSize: 14 }}>
-            {expanded ? localizedText('Collapse', 'chat_item_show_more_collapse') : localizedText('Expand', 'chat_item_show_more_expanded')}
-          </button>
-        ) : null}
+        <QrxMessageLinkDynamicCardWidget model={chatModel} message={message} />
         <div style={{ marginTop: 10, fontSize: 12, color: TERTIARY }}>
           <span style={{ display: 'inline-block', maxWidth: 200, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', verticalAlign: 'bottom' }}>
             {nameOf(pin.pin_operator)}
@@ -144,12 +220,12 @@ function PinMessageItem({ model, pin, index }: { model: PinListViewModel; pin: m
         </div>
         <div style={{ height: 16 }} />
         {newestUnreadEnd ? (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: '#7CBB65', fontSize: 12 }}>
+          <div data-testid="pin-newest-end" style={{ display: 'flex', alignItems: 'center', gap: 4, color: cssColor(PIN_GREEN), fontSize: 12 }}>
             {localizedText('Above are the latest Pin messages', 'chat_item_show_new_msg')}
-            <span style={{ flex: 1, height: 1, background: '#7CBB65' }} />
+            <span style={{ flex: 1, height: 1, background: cssColor(PIN_GREEN) }} />
           </div>
         ) : (
-          <div style={{ height: 1, background: '#C7CDD9' }} />
+          <div data-testid="pin-divider" style={{ height: 1, background: themed('divider') }} />
         )}
       </div>
     </li>
@@ -218,10 +294,10 @@ export function PinMessageListContainerPage({ chatId, chatType }: { chatId: bigi
           <ul
             aria-label="Pinned messages"
             onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
-            style={{ margin: 0, padding: 0, overflowY: 'auto', flex: 1, borderTop: `${atTop ? 3 : 1}px solid #F2F4F7` }}
+            style={{ margin: 0, padding: 0, overflowY: 'auto', flex: 1, borderTop: `${atTop ? 3 : 1}px solid ${cssColor(0xfff2f4f7)}` }}
           >
             {model.pins.map((pin, i) => (
-              <PinMessageItem key={`${pin.s_basemsgid ?? 0n}-${pin.s_msgid2 ?? 0n}`} model={model} pin={pin} index={i} />
+              <PinMessageItem key={`${pin.s_basemsgid ?? 0n}-${pin.s_msgid2 ?? 0n}`} model={model} chatModel={chatModel} pin={pin} index={i} />
             ))}
           </ul>
         </BubbleEnvProvider>

@@ -26,6 +26,17 @@ export function byPinTimeNewestFirst(a: msglabel_pin_msg_data, b: msglabel_pin_m
   return x === y ? 0 : x > y ? -1 : 1;
 }
 
+/**
+ * The corner radius of a pinned card's frame: 6 for an application card
+ * (function 1 or an app item); 12 for a meeting card (function 5 or 6) or an
+ * older rich-media card (function 2 without its engine flag); else 16.
+ */
+export function pinCardFrameRadius(card: { readonly funcId: number | undefined; readonly hasAppItem: boolean; readonly isQfEngine: boolean }): number {
+  if (card.funcId === 1 || card.hasAppItem) return 6;
+  if (card.funcId === 5 || card.funcId === 6 || (!card.isQfEngine && card.funcId === 2)) return 12;
+  return 16;
+}
+
 /** The unpin question: for all group members in a group chat, for both partners in any other. */
 export function unpinQuestion(chatTypeCode: number): string {
   return chatTypeCode === 2

@@ -1,0 +1,63 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
+import { chatPageEngine, settleWorld } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from '../../core/chatshell/IMMobileModuleEventService.ts';
+import { OFFSITE_GROUP } from '../../platform/imcore/world/fixtures/systemMessages.ts';
+import { setUpUser } from '../testing/user.ts';
+import { PinMessageListContainerPage } from './PinMessageListContainerPage.tsx';
+
+const LOAD = { timeout: 5000 };
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetEngine();
+});
+
+async function pinPage(): Promise<HTMLElement> {
+  chatPageEngine();
+  render(
+    <StrictMode>
+      <PinMessageListContainerPage chatId={BigInt(OFFSITE_GROUP)} chatType={2} />
+    </StrictMode>,
+  );
+  await act(settleWorld);
+  return vi.waitFor(() => screen.getByRole('listitem', { name: 'Pinned message' }), LOAD);
+}
+
+describe('a pinned message’s row', () => {
+  it('shows its sender’s avatar, which opens the sender’s detail page from the chat', async () => {
+    const opened = vi.spyOn(IMMobileModuleEventService.prototype, 'openDetail').mockImplementation(() => {});
+    const row = await pinPage();
+    const sender = within(row).getByRole('button', { name: 'Sender' });
+    expect(sender.querySelector('[style*="width: 32px"]')).not.toBeNull();
+    await setUpUser().click(sender);
+    expect(opened.mock.calls).toEqual([
+      [10002n, MessageChatType.double, { fromChatType: MessageChatType.group, sourceType: OpenFriendInfoPageSourceType.avatarInChating }],
+    ]);
+  });
+
+  it('cuts a content taller than 240 under a fade with "Expand" and its down arrow; a tap shows it whole with "Collapse" and the up arrow', async () => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['testid'] === 'pin-content' ? 240.5 : 0;
+    });
+    const row = await pinPage();
+    const content = within(row).getByTestId('pin-content');
+    const fade = within(row).getByTestId('pin-fade');
+    const arrow = () => fade.querySelector('img')?.getAttribute('src') ?? fade.querySelector('[data-asset]')?.getAttribute('data-asset') ?? '';
+    expect([content.style.maxHeight, content.style.marginBottom, fade.style.paddingTop, fade.textContent]).toEqual(['240px', '30px', '80px', 'Expand']);
+    expect(arrow()).toContain('work_status_time_cell_arrow_down_highlight');
+    await setUpUser().click(within(fade).getByRole('button', { name: /^Expand/ }));
+    expect([content.style.maxHeight, fade.style.paddingTop, fade.textContent]).toEqual(['', '0px', 'Collapse']);
+    expect(arrow()).toContain('work_status_time_cell_arrow_up_highlight');
+  });
+
+  it('a content of exactly 240 is shown whole with no fade', async () => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['testid'] === 'pin-content' ? 240 : 0;
+    });
+    const row = await pinPage();
+    expect([within(row).getByTestId('pin-content').style.maxHeight, within(row).queryByTestId('pin-fade')]).toEqual(['', null]);
+  });
+});
