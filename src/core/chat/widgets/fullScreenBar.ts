@@ -2,14 +2,19 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { createTodoFromMessages, saveNotes } from '../logic/forwardEvents.ts';
-import { collectMenuItem, forwardMenuItem, MultiSelectMenuItemType, toDoMenuItem, type MultiSelectMenuItem } from '../logic/multiSelectMenuItems.ts';
+import { MultiSelectMenuItemType, phoneBarLook, type PhoneBarLook } from '../logic/multiSelectMenuItems.ts';
 import type { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 
 const TAG = 'QrxMessageBodyFullscreenPage';
 
-/** The full-screen page's bottom bar, in this order: forward, favourites, to-do. */
-export function fullScreenBarItems(): MultiSelectMenuItem[] {
-  return [forwardMenuItem(), collectMenuItem(), toDoMenuItem()];
+/** One action of the full-screen page's bar: its type and the phone bar's pictures and title for it. */
+export interface FullScreenBarItem extends PhoneBarLook {
+  readonly type: MultiSelectMenuItemType;
+}
+
+/** The full-screen page's bottom bar, in this order: forward, favourites, to-do, each drawn as the multi-select bar draws it. */
+export function fullScreenBarItems(): FullScreenBarItem[] {
+  return [MultiSelectMenuItemType.forward, MultiSelectMenuItemType.save_notes, MultiSelectMenuItemType.to_do].map((type) => ({ type, ...phoneBarLook(type)! }));
 }
 
 /** A bar entry acts on the shown message alone. */

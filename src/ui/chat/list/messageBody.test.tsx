@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fullScreenMenuSize } from '../../../core/chat/widgets/menuPlacement.ts';
+import { EXT_FLAG_LINK_CARD } from '../../../core/data/message/sendTypes.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
 import { SYSTEM_CLIPBOARD } from '../../../core/common/clipboard/systemClipboard.ts';
@@ -249,6 +250,18 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull();
   });
 
+  it('on the full-screen page a tap on its empty surface closes the page, and the message’s link card stands under its text', async () => {
+    await openChat();
+    const last = shownMessages(vm!).at(-1)!;
+    Object.assign(last.message.msgInfo, { ext_flag: (last.message.msgInfo.ext_flag ?? 0n) | EXT_FLAG_LINK_CARD, link_card_info: '<msg/>' });
+    fireEvent.doubleClick(bodies().at(-1)!);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    const surface = within(page).getByTestId('fullscreen-surface');
+    expect(within(surface).getByTestId('link-card')).toBeTruthy();
+    await setUpUser().click(surface);
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull());
+  });
+
   it('on the full-screen page a tap on the text closes an open menu first, the page next', async () => {
     await openChat();
     fireEvent.doubleClick(bodies().at(-1)!);
@@ -483,8 +496,17 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
       within(bar)
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Forward', 'Favorites', 'Todo']);
-    for (const name of ['Forward', 'Favorites', 'Todo']) await setUpUser().click(within(bar).getByRole('button', { name }));
+    ).toEqual(['Forward', 'Favorites', 'Create To Do']);
+    // Each in the multi-select bar's own pictures, its pressed one while held.
+    const pictures = (): (string | undefined)[] =>
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.querySelector<HTMLElement>('[data-asset]')?.dataset['asset']);
+    expect(pictures()).toEqual(['forward_normal.svg', 'save_notes_normal.svg', 'todo_normal.svg'].map((n) => `images/chat/multi_select_panel/${n}`));
+    fireEvent.pointerDown(within(bar).getByRole('button', { name: 'Forward' }));
+    expect(pictures()[0]).toBe('images/chat/multi_select_panel/forward_pressed.svg');
+    fireEvent.pointerUp(within(bar).getByRole('button', { name: 'Forward' }));
+    for (const name of ['Forward', 'Favorites', 'Create To Do']) await setUpUser().click(within(bar).getByRole('button', { name }));
     const sent = (action: string): { cmd: string; data: { msg_list: unknown[]; type?: number } }[] =>
       e.host.sent(action).map((s) => decodeJson(s.data ?? '') as { cmd: string; data: { msg_list: unknown[]; type?: number } });
     await waitFor(() => expect(sent('event_task_flow')).toHaveLength(1));

@@ -7,6 +7,7 @@ import { fullScreenBarItems, onFullScreenBarItemClick } from '../../../core/chat
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 import { ListScrollHub, MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { QrxMessageLinkDynamicCardWidget } from '../list/QrxMessageLinkDynamicCardWidget.tsx';
 
 /**
  * A message read full screen: its contents large and selectable, with the
@@ -41,6 +42,7 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
     [vm, message.sBaseMsgId, close],
   );
   const textArea = useRef<HTMLDivElement>(null);
+  const surface = useRef<HTMLDivElement>(null);
   const pageBox = useRef<HTMLElement>(null);
   // The page scrolls on its own: its menu hides meanwhile and comes back where its anchor then stands.
   const [pageScroll] = useState(() => new ListScrollHub());
@@ -68,7 +70,8 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
         if (markdownSelection.takeJustClosed()) return;
         // The page and its text are the tap's place; the menu, the bar and the buttons answer their own taps.
         const onText = e.target instanceof Node && textArea.current?.contains(e.target) === true;
-        if (e.target !== e.currentTarget && !onText) return;
+        const onPage = e.target === e.currentTarget || e.target === surface.current;
+        if (!onPage && !onText) return;
         // The end of a mouse selection is no tap.
         if (onText && document.getSelection()?.isCollapsed === false) return;
         tapped();
@@ -79,7 +82,8 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
         zIndex: 900,
         background: themed('bgPrimary'),
         overflowY: 'auto',
-        padding: '64px 24px 72px',
+        display: 'flex',
+        flexDirection: 'column',
         fontSize: 25,
         lineHeight: 1.5,
       }}
@@ -87,23 +91,30 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
       <button type="button" aria-label="Back" onClick={onClose} style={{ position: 'fixed', top: 16, left: 16 }}>
         ‹
       </button>
-      {host ? (
-        <div ref={textArea}>
-          <MessageBodyHostContext.Provider
-            value={{ ...host, markdownSelection, itemBackground: false, fullScreenFrame: () => pageBox.current, scroll: pageScroll }}
-          >
-            <QrxMessageBody message={message} pickContents={fullScreenContents} />
-          </MessageBodyHostContext.Provider>
-        </div>
-      ) : null}
+      {/* The page's own surface: at least the height left, so a short message stands in its middle; 24 around it (64 above, under "Back"). */}
+      <div
+        ref={surface}
+        data-testid="fullscreen-surface"
+        style={{ flex: '1 0 auto', margin: '64px 24px 24px', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}
+      >
+        {host ? (
+          <div ref={textArea} style={{ maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+            <MessageBodyHostContext.Provider
+              value={{ ...host, markdownSelection, itemBackground: false, fullScreenFrame: () => pageBox.current, scroll: pageScroll }}
+            >
+              <QrxMessageBody message={message} pickContents={fullScreenContents} />
+            </MessageBodyHostContext.Provider>
+            <QrxMessageLinkDynamicCardWidget model={host.vm} message={message} />
+          </div>
+        ) : null}
+      </div>
       {host ? (
         <nav
           aria-label="Message actions"
           style={{
-            position: 'fixed',
-            left: 0,
-            right: 0,
+            position: 'sticky',
             bottom: 0,
+            flex: 'none',
             height: 48,
             background: themed('bgPrimary'),
             display: 'flex',
@@ -115,8 +126,9 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
             <MultiSelectItemIconWidget
               key={item.type}
               label={item.title}
-              normalIcon={item.icon}
-              pressedIcon={item.icon}
+              normalIcon={item.normal}
+              pressedIcon={item.pressed}
+              disabledIcon={item.disabled}
               onTap={() => void onFullScreenBarItemClick(host.vm, host.selected, message, item.type)}
             />
           ))}
