@@ -5,6 +5,10 @@ import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { ImageLoader } from '../../common/renderwidgets/ImageLoader.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
+
+/** The chip's fill under the pointer. */
+const CHIP_HOVER = 0xffe1e6f0;
 
 /** The chip under a message naming the knowledge entry the server linked to it; a tap opens it through the host. */
 export function QrxMessageKnowledgeLinkWidget({ message, mine }: { message: V2TimMessage; mine: boolean }): ReactNode {
@@ -26,8 +30,8 @@ export function QrxMessageKnowledgeLinkWidget({ message, mine }: { message: V2Ti
       type="button"
       data-testid="knowledge-link"
       onClick={open}
-      onPointerEnter={() => setHovered(true)}
-      onPointerLeave={() => setHovered(false)}
+      onMouseEnter={() => setHovered(true)}
+      onMouseLeave={() => setHovered(false)}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -35,14 +39,14 @@ export function QrxMessageKnowledgeLinkWidget({ message, mine }: { message: V2Ti
         padding: '4px 8px',
         border: 'none',
         borderRadius: 30,
-        background: hovered ? '#E1E6F0' : themed('bgQuote'),
+        backgroundColor: hovered ? cssColor(CHIP_HOVER) : themed('bgQuote'),
         cursor: 'pointer',
       }}
     >
       <span style={{ width: size, height: size, lineHeight: 0, flex: 'none' }}>
         {url !== undefined ? <ImageLoader source={url} width={size} height={size} fit="cover" errorWidget={localIcon} /> : localIcon}
       </span>
-      <span style={{ color: '#3377FF', fontSize: adaptFontSize(11), lineHeight: 1.2 }}>{knowledgeLinkName(entity)}</span>
+      <span style={{ color: themed('brand'), fontSize: adaptFontSize(11), lineHeight: 1.2 }}>{knowledgeLinkName(entity)}</span>
     </button>
   );
 }
