@@ -517,7 +517,7 @@ export function QrxMessageBody({
               <QrxMessageAiReplyWidget message={entity} isSelf={own} />
             </>
           )}
-          <QrxMessageExtensionWidget vm={vm} message={message} />
+          <QrxMessageExtensionWidget vm={vm} message={message} chatName={host.chatName} multiSelect={multi} />
         </>,
       )}
       {menu.isMenuShown && menu.forSelection && <SelectionHandles within={() => root.current} onDragEnd={openForSelection} />}

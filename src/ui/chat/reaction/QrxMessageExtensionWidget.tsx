@@ -1,6 +1,22 @@
-import { useState, type ReactNode } from 'react';
-import { SmilePlus } from 'lucide-react';
-import { reactionChips, FACE_ICON_WIDTH, type ReactionChip } from '../../../core/chat/reaction/reactionStrip.ts';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import {
+  displayNameOf,
+  reactionChips,
+  reactionPersonIds,
+  FACE_ICON_WIDTH,
+  UNKNOWN_NAME,
+  type ReactionChip,
+} from '../../../core/chat/reaction/reactionStrip.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { PersonData } from '../../../core/data/person/PersonData.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
+import type { QRXEmotionReplyItem } from '../../../core/data/message/emotionReply.ts';
+import { moduleEvents } from '../../../core/chatshell/chatFrame.ts';
+import { OpenFriendInfoPageSourceType } from '../../../core/chatshell/IMMobileModuleEventService.ts';
+import { REACTION_REPORT_CODE, reportMenuOperation } from '../../../core/chat/list/menuOperationReport.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
@@ -13,9 +29,50 @@ import { QrxMessageQuicklyReplyWidget } from './QrxMessageQuicklyReplyWidget.tsx
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const MAX_WIDTH = 260;
+/** An emoticon's name where the catalogue has no icon for it. */
+const EMOJI_NAME_COLOR = 0xff39404d;
+/** The strip as the source of a reaction's menu-operation report. */
+const STRIP_REPORT_SOURCE = '6';
 
-function Chip({ chip, own, onToggle, onCount }: { chip: ReactionChip; own: boolean; onToggle: () => void; onCount: () => void }): ReactNode {
+interface StripProps {
+  readonly vm: TUIChatSeparateViewModel;
+  readonly message: V2TimMessage;
+  /** The chat's name, for the reaction's report. */
+  readonly chatName?: string;
+  /** Messages are being picked: the add button takes no taps. */
+  readonly multiSelect?: boolean;
+}
+
+/** The ids of a record's people whose names are not known yet, joined by ",". */
+function unknownPeople(items: readonly QRXEmotionReplyItem[], vm: TUIChatSeparateViewModel): string {
+  const me = serviceLocator.maybe(UserData)?.currentImid;
+  const ids = new Set<string>();
+  for (const item of items)
+    for (const id of reactionPersonIds(item.uids, me)) if (displayNameOf(id, vm.chatId, vm.chatType) === UNKNOWN_NAME) ids.add(String(id));
+  return [...ids].join(',');
+}
+
+/** The chip and button fill by the sender: the accent's tint under one's own message, the grey's under others'. */
+const fillOf = (own: boolean): string => themed(own ? 'brandFill' : 'fillLight');
+
+function Chip({
+  chip,
+  own,
+  onToggle,
+  onCount,
+  onPerson,
+}: {
+  chip: ReactionChip;
+  own: boolean;
+  onToggle: (withIcon: boolean) => void;
+  onCount: () => void;
+  onPerson: (id: bigint) => void;
+}): ReactNode {
+  const fonts = useViewModel(FontSizeManager.instance);
+  const d = fonts.levelDelta(2);
   const icon = EmotionsManager.instance.findEmotionById(chip.item.faceId)?.iconPng;
+  const faceSize = fonts.scaledFontSize(FACE_ICON_WIDTH);
+  const namesFont = fonts.scaledFontSize(11);
   return (
     <span
       role="group"
@@ -23,33 +80,54 @@ function Chip({ chip, own, onToggle, onCount }: { chip: ReactionChip; own: boole
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        height: 24,
+        height: 24 + d,
         padding: '0 8px',
-        borderRadius: 12,
-        background: own ? 'rgba(51,119,255,0.1)' : 'rgba(135,141,153,0.1)',
+        borderRadius: 12 + d,
+        background: fillOf(own),
         maxWidth: MAX_WIDTH,
       }}
     >
       <button
         type="button"
         aria-label={`Toggle ${chip.item.faceName}`}
-        onClick={onToggle}
-        style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'inline-flex', fontSize: 12, color: themed('textStrong') }}
+        onClick={() => onToggle(icon !== undefined && icon !== '')}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          cursor: 'pointer',
+          display: 'inline-flex',
+          fontSize: 12,
+          color: cssColor(EMOJI_NAME_COLOR),
+        }}
       >
-        {icon ? <ImageView source={icon} width={FACE_ICON_WIDTH} height={FACE_ICON_WIDTH} alt={chip.item.faceName} /> : chip.item.faceName}
+        {icon ? <ImageView source={icon} width={faceSize} height={faceSize} alt={chip.item.faceName} /> : chip.item.faceName}
       </button>
-      <span style={{ width: 0.5, height: 10, margin: '0 6px', background: 'rgba(135,141,153,0.3)' }} />
+      <span data-testid="reaction-divider" style={{ width: 0.5, height: 10, margin: '0 6px', background: themed('lineStrong') }} />
       <span
-        style={{ display: 'inline-flex', width: chip.namesWidth + (chip.cut ? 40 : 0), fontSize: 11, color: themed('textSecondary'), whiteSpace: 'nowrap' }}
+        style={{
+          display: 'inline-flex',
+          width: chip.namesWidth + (chip.cut ? 40 : 0),
+          fontSize: namesFont,
+          color: themed('textSecondary'),
+          whiteSpace: 'nowrap',
+        }}
       >
         <span data-testid="reaction-names" style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {chip.names.join(',')}
+          {chip.names.map((name, i) => (
+            <span key={i}>
+              {i > 0 ? ',' : ''}
+              <span role="button" tabIndex={-1} onClick={() => onPerson(chip.ids[i]!)} style={{ cursor: 'pointer' }}>
+                {name}
+              </span>
+            </span>
+          ))}
         </span>
         {chip.cut && (
           <button
             type="button"
             onClick={onCount}
-            style={{ border: 'none', background: 'transparent', padding: 0, fontSize: 11, color: themed('textSecondary'), cursor: 'pointer' }}
+            style={{ border: 'none', background: 'transparent', padding: 0, fontSize: namesFont, color: themed('textSecondary'), cursor: 'pointer' }}
           >
             {chip.count}
           </button>
@@ -60,14 +138,25 @@ function Chip({ chip, own, onToggle, onCount }: { chip: ReactionChip; own: boole
 }
 
 /** The reactions under a message: one chip per emoticon with its people, the add button, the picker and the detail sheet. */
-function ReactionStrip({ vm, message }: { vm: TUIChatSeparateViewModel; message: V2TimMessage }): ReactNode {
+function ReactionStrip({ vm, message, chatName, multiSelect }: StripProps): ReactNode {
   // The record is replaced in the list cache when a reaction changes: follow the cache.
   useViewModel(vm.globalModel);
   const measure = useTextMeasurer();
   const [picker, setPicker] = useState(false);
   const [detail, setDetail] = useState<string | undefined>(undefined);
+  const fonts = useViewModel(FontSizeManager.instance);
+  const [, personArrived] = useReducer((n: number) => n + 1, 0);
   const data = message.message.emotionReply?.data ?? [];
+  // People whose names are not known yet are asked for; the strip draws again as each arrives (while it stands).
+  const unknown = data.length === 0 ? '' : unknownPeople(data, vm);
+  useEffect(() => {
+    if (unknown === '') return undefined;
+    const persons = serviceLocator.maybe(PersonData);
+    const stops = unknown.split(',').map((id) => persons?.watchPerson(BigInt(id), () => personArrived()) ?? (() => {}));
+    return () => stops.forEach((stop) => stop());
+  }, [unknown]);
   if (data.length === 0) return null;
+  const d = fonts.levelDelta(2);
   const store = EmotionsManager.instance;
   const chips = reactionChips(
     data,
@@ -93,24 +182,35 @@ function ReactionStrip({ vm, message }: { vm: TUIChatSeparateViewModel; message:
           key={chip.item.faceId}
           chip={chip}
           own={message.isSelf}
-          onToggle={() => vm.replyEmoji(chip.item.faceId, chip.item.faceName, message)}
+          onToggle={(withIcon) => {
+            void vm.replyEmoji(chip.item.faceId, chip.item.faceName, message);
+            // Only a reaction drawn as its icon counts as a menu operation of the strip.
+            if (withIcon) reportMenuOperation(REACTION_REPORT_CODE, message, chatName ?? '', STRIP_REPORT_SOURCE);
+          }}
           onCount={() => setDetail(chip.item.faceId)}
+          onPerson={(id) => moduleEvents().openProfilePage(String(id), { sourceType: OpenFriendInfoPageSourceType.messageBody })}
         />
       ))}
       <button
         type="button"
         aria-label="Add reaction"
+        aria-disabled={multiSelect}
         onClick={() => setPicker(!picker)}
         style={{
-          width: 38,
-          height: 24,
-          borderRadius: 12,
+          width: 38 + d,
+          height: 24 + d,
+          borderRadius: 12 + d,
           border: 'none',
-          background: message.isSelf ? 'rgba(51,119,255,0.1)' : 'rgba(135,141,153,0.1)',
+          background: fillOf(message.isSelf),
           cursor: 'pointer',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          // While messages are being picked the button takes no taps; the chips still do.
+          pointerEvents: multiSelect ? 'none' : undefined,
         }}
       >
-        <SmilePlus size={16} color="#5C6473" />
+        <AssetImage name="images/message_extension/emotion_reply_quick_icon.svg" width={fonts.addLevelDelta(18)} height={fonts.addLevelDelta(18)} alt="" />
       </button>
       <button
         type="button"
@@ -156,10 +256,11 @@ function ReactionStrip({ vm, message }: { vm: TUIChatSeparateViewModel; message:
 }
 
 /** What shows under a message body: its reactions, then the quick replies it offers. */
-export function QrxMessageExtensionWidget({ vm, message }: { vm: TUIChatSeparateViewModel; message: V2TimMessage }): ReactNode {
+export function QrxMessageExtensionWidget(props: StripProps): ReactNode {
+  const { vm, message } = props;
   return (
     <>
-      <ReactionStrip vm={vm} message={message} />
+      <ReactionStrip {...props} />
       <QrxMessageQuicklyReplyWidget vm={vm} message={message} />
     </>
   );
