@@ -1,6 +1,18 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
-import { displayNameOf } from '../../../core/chat/reaction/reactionStrip.ts';
+import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
+import { isGroupAppId, isNewRobotId } from '../../../core/base/chat/chatIds.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { moduleEvents } from '../../../core/chatshell/chatFrame.ts';
+import { OpenFriendInfoPageSourceType } from '../../../core/chatshell/IMMobileModuleEventService.ts';
+import { GroupAppData } from '../../../core/data/groupapp/GroupAppData.ts';
+import { GroupAppEntity } from '../../../core/data/groupapp/GroupAppEntity.ts';
+import { robotIconPath } from '../../../core/data/groupapp/robotIconPath.ts';
+import { PersonData } from '../../../core/data/person/PersonData.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
+import { useLatest } from '../../controls/useLatest.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
@@ -11,26 +23,58 @@ import { QrxEmotionDetailModel } from '../../../core/chat/reaction/emotionDetail
 import type { QRXEmotionReplyItem } from '../../../core/data/message/emotionReply.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
-/** The people of one reaction, by the names the chat shows for them. */
-function VerticalList({
-  vm,
-  message,
-  item,
-  people,
-}: {
-  vm: TUIChatSeparateViewModel;
-  message: V2TimMessage;
-  item: QRXEmotionReplyItem | undefined;
-  people: QrxEmotionDetailModel;
-}): ReactNode {
+/** Black at 20 % behind the sheet. */
+const BACKDROP = 0x33000000;
+
+/** The sheet's title and names. */
+const DETAIL_TEXT = 0xff1c1d1f;
+
+/** A person's row: the round avatar, the name as the person's record has it (a robot's with its tag); a tap opens the profile. */
+function PersonRow({ id }: { id: bigint }): ReactNode {
+  const persons = serviceLocator.maybe(PersonData);
+  const name = useSyncExternalStore(
+    (changed) => persons?.watchPerson(id, () => changed()) ?? (() => {}),
+    () => persons?.getPersonEntity(id).displayName ?? '',
+  );
   return (
-    <ul aria-label="Reacted people" style={{ listStyle: 'none', margin: 0, padding: 12, overflowY: 'auto' }}>
-      {item &&
-        people.peopleOf(item, message.sBaseMsgId, message.sMsgId2).map((id) => (
-          <li key={String(id)} style={{ padding: '8px 0', fontSize: 15, color: themed('textPrimary') }}>
-            {displayNameOf(id, vm.chatId, vm.chatType)}
-          </li>
-        ))}
+    <li
+      role="button"
+      aria-label={name}
+      onClick={() => moduleEvents().openProfilePage(String(id), { sourceType: OpenFriendInfoPageSourceType.emojiReplyList })}
+      style={{ height: 64, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}
+    >
+      <RoundAvatarWidget chatId={id} chatType={MessageChatType.double} width={42} height={42} />
+      <span style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
+        <span style={{ fontSize: 16, color: cssColor(DETAIL_TEXT), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+        {isGroupAppId(id) ? <DetailRobotTag id={id} /> : null}
+      </span>
+    </li>
+  );
+}
+
+/** A robot's tag: by its group app, or, while none is known, as a newer robot from 4105000000 on. */
+function DetailRobotTag({ id }: { id: bigint }): ReactNode {
+  const apps = serviceLocator.maybe(GroupAppData);
+  const app = useSyncExternalStore(
+    (changed) => (apps ? apps.watchGroupApp(id).listen(changed) : () => {}),
+    () => apps?.getGroupApp(id),
+  );
+  const known = app instanceof GroupAppEntity ? app : { newRobot: isNewRobotId(id) };
+  return (
+    <span style={{ marginLeft: 5, display: 'inline-flex', flex: 'none' }}>
+      <AssetImage name={robotIconPath(id, known, localizedText('en', 'languageCode'))} width={38} height={16} alt="Robot" />
+    </span>
+  );
+}
+
+/** The people of one reaction, the user first. */
+function VerticalList({ message, item, people }: { message: V2TimMessage; item: QRXEmotionReplyItem | undefined; people: QrxEmotionDetailModel }): ReactNode {
+  const ids = item ? people.peopleOf(item, message.sBaseMsgId, message.sMsgId2) : [];
+  return (
+    <ul aria-label="Reacted people" style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}>
+      {ids.map((id) => (
+        <PersonRow key={String(id)} id={id} />
+      ))}
     </ul>
   );
 }
@@ -59,19 +103,41 @@ export function QrxEmotionDetailSheet({
   const me = serviceLocator.maybe(UserData)?.currentImid;
   const people = useOwned(() => new QrxEmotionDetailModel(vm.chatId, vm.chatType, me ?? 0n), [vm, me]);
   useViewModel(people);
+  // The back key closes the sheet once.
+  const close = useLatest(onClose);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key === 'Escape') close.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [close]);
   return (
     <div
       role="dialog"
       aria-label="QrxEmotionDetailWidget"
-      style={{ position: 'fixed', inset: 0, zIndex: 40, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'flex-end' }}
+      style={{ position: 'fixed', inset: 0, zIndex: 40, background: cssColor(BACKDROP), display: 'flex', alignItems: 'flex-end' }}
       onClick={onClose}
     >
       <div
         onClick={(e) => e.stopPropagation()}
-        style={{ width: '100%', maxHeight: '60%', background: themed('bgPrimary'), borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column' }}
+        style={{
+          width: '100%',
+          height: 'calc(100% - 100px)',
+          background: themed('bgPrimary'),
+          borderRadius: '12px 12px 0 0',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 0' }}>
+          <h2 style={{ margin: 0, fontSize: 17, fontWeight: 'normal', color: cssColor(DETAIL_TEXT) }}>表情回复详情</h2>
+          <button type="button" aria-label="Close" onClick={onClose} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
+            <AssetImage name="images/chat/exp_reply_detail_close.png" width={32} height={32} alt="" />
+          </button>
+        </div>
         <HorizontalScrollView replyEntity={message.message.emotionReply} selectedIndex={shown} onSelect={setCurrent} />
-        <VerticalList vm={vm} message={message} item={item} people={people} />
+        <VerticalList message={message} item={item} people={people} />
       </div>
     </div>
   );

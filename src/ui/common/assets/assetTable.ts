@@ -369,6 +369,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/chat_long_press_menu/menu_star@3x.png': icon(Star, WHITE),
   'images/chat/chat_long_press_menu/menu_stickers@3x.png': icon(SmilePlus, WHITE),
   'images/message_extension/emotion_reply_quick_icon.svg': icon(SmilePlus, GREY),
+  'images/chat/exp_reply_detail_close.png': icon(X, GREY),
   'images/chat/chat_long_press_menu/menu_top@3x.png': icon(ArrowUpToLine, WHITE),
   'images/chat/chat_long_press_menu/menu_top_cancel@3x.png': icon(ArrowDownToLine, WHITE),
   'images/chat/chat_long_press_menu/menu_translate.png': icon(Languages, WHITE),
