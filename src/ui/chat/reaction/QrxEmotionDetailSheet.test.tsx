@@ -39,7 +39,7 @@ describe('the reaction detail sheet', () => {
     const opened = vi.spyOn(IMMobileModuleEventService.prototype, 'openProfilePage').mockImplementation(() => {});
     const { people } = sheet('11,33');
     expect(screen.getByRole('heading').textContent).toBe('表情回复详情');
-    expect(people().map((r) => [r.textContent, r.style.height])).toEqual([
+    expect(people().map((r) => [r.textContent, (r.parentElement as HTMLElement).style.height])).toEqual([
       ['Lin Wei', '64px'],
       ['Chen Yu', '64px'],
     ]);

@@ -37,17 +37,30 @@ function PersonRow({ id }: { id: bigint }): ReactNode {
     () => persons?.getPersonEntity(id).displayName ?? '',
   );
   return (
-    <li
-      role="button"
-      aria-label={name}
-      onClick={() => moduleEvents().openProfilePage(String(id), { sourceType: OpenFriendInfoPageSourceType.emojiReplyList })}
-      style={{ height: 64, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}
-    >
-      <RoundAvatarWidget chatId={id} chatType={MessageChatType.double} width={42} height={42} />
-      <span style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
-        <span style={{ fontSize: 16, color: cssColor(DETAIL_TEXT), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-        {isGroupAppId(id) ? <DetailRobotTag id={id} /> : null}
-      </span>
+    <li style={{ height: 64 }}>
+      <button
+        type="button"
+        aria-label={name}
+        onClick={() => moduleEvents().openProfilePage(String(id), { sourceType: OpenFriendInfoPageSourceType.emojiReplyList })}
+        style={{
+          width: '100%',
+          height: '100%',
+          padding: '0 16px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          border: 'none',
+          background: 'none',
+          textAlign: 'start',
+          cursor: 'pointer',
+        }}
+      >
+        <RoundAvatarWidget chatId={id} chatType={MessageChatType.double} width={42} height={42} />
+        <span style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
+          <span style={{ fontSize: 16, color: cssColor(DETAIL_TEXT), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+          {isGroupAppId(id) ? <DetailRobotTag id={id} /> : null}
+        </span>
+      </button>
     </li>
   );
 }
