@@ -1,10 +1,11 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { QRXInputBarMenuModule } from '../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
 import { chatPageEngine, settleWorld, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { pubaccountsOf } from '../../../platform/imcore/world/pubaccounts.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { QrxChatInputBarMenuWidget, QrxChatInputBarMenuWidgetNew } from './QrxChatInputBarMenuWidget.tsx';
@@ -50,5 +51,26 @@ describe('the menu bar of a service account', () => {
     await serviceLocator.get(PublicData).ensureLoaded();
     await until(() => screen.queryAllByRole('separator').length === 3);
     expect(screen.getAllByRole('separator')).toHaveLength(3);
+  });
+
+  it('draws its names, sub-entry icon, dividers and popup rows at the user’s font-size level, the dividers in the theme’s colour', async () => {
+    chatPageEngine();
+    const user = setUpUser();
+    render(<QrxChatInputBarMenuWidgetNew chatId={NEWS} showMenuBar={new ValueNotifier(true)} module={new QRXInputBarMenuModule(NEWS)} />);
+    await serviceLocator.get(PublicData).ensureLoaded();
+    await until(() => screen.queryAllByRole('separator').length === 3);
+    // "bigger" is two levels above normal.
+    await act(() => FontSizeManager.instance.updateFromNative('3'));
+    const fonts = FontSizeManager.instance;
+    const divider = screen.getAllByRole('separator')[0]!;
+    expect([divider.style.height, divider.style.background]).toEqual([`${fonts.addLevelDelta(48)}px`, expect.stringContaining('--color-divider')]);
+    const services = screen.getByRole('button', { name: /Services/ });
+    const icon = services.querySelector<HTMLElement>('[data-asset="images/chat/icon_chat_pa_submenu.svg"]')!;
+    expect([icon.style.width, within(services).getByText('Services').style.fontSize]).toEqual([
+      `${fonts.addLevelDelta(24)}px`,
+      `${fonts.scaledFontSize(13)}px`,
+    ]);
+    await user.click(services);
+    expect(within(screen.getByRole('menu', { name: 'Services' })).getAllByRole('menuitem')[0]!.style.fontSize).toBe(`${fonts.scaledFontSize(16)}px`);
   });
 });

@@ -6,8 +6,11 @@ import type { PublicAccountButton } from '../../../core/data/pubaccount/PublicAc
 import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { adaptFontSize, FontSizeManager, scaledSize, sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 
-const DIVIDER = '#E1E6F0';
+/** The theme's divider; 0xFFE1E6F0 where the theme has none. */
+const DIVIDER = themed('divider');
 
 export interface QrxChatInputBarMenuWidgetProps {
   readonly chatId: bigint;
@@ -18,6 +21,8 @@ export interface QrxChatInputBarMenuWidgetProps {
 /** The entries draw again when the account's record changes (its menu may come after the chat opened). */
 function useMenuEntries(chatId: bigint): PublicAccountButton[] {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Texts, icons and dividers follow the user's font-size level.
+  useViewModel(FontSizeManager.instance);
   useEffect(() => serviceLocator.maybe(PublicData)?.watchPublicAccount(chatId, redraw), [chatId]);
   return menuBarEntries(chatId);
 }
@@ -25,8 +30,19 @@ function useMenuEntries(chatId: bigint): PublicAccountButton[] {
 function EntryLabel({ entry }: { entry: PublicAccountButton }): ReactNode {
   return (
     <>
-      {hasSubEntries(entry) && <AssetImage name="images/chat/icon_chat_pa_submenu.svg" width={24} height={24} style={{ marginRight: 4 }} />}
-      <span style={{ fontSize: 13, color: themed('textPrimary'), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      {hasSubEntries(entry) && (
+        <AssetImage name="images/chat/icon_chat_pa_submenu.svg" width={scaledSize(24)} height={scaledSize(24)} style={{ marginRight: 4 }} />
+      )}
+      <span
+        style={{
+          fontSize: adaptFontSize(13),
+          color: themed('textPrimary'),
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
         {entry.name ?? ''}
       </span>
     </>
@@ -82,7 +98,7 @@ function SubMenuPopup({ entry, module, onClose }: { entry: PublicAccountButton; 
             border: 'none',
             borderBottom: i < subs.length - 1 ? `0.5px solid ${DIVIDER}` : 'none',
             background: 'none',
-            fontSize: 16,
+            fontSize: adaptFontSize(16),
             fontWeight: 400,
             color: themed('textPrimary'),
           }}
@@ -158,7 +174,7 @@ export function QrxChatInputBarMenuWidget({ chatId, showMenuBar, module }: QrxCh
 /** The newer bar's menu: the toggle and a divider, then equal cells with dividers between them. */
 export function QrxChatInputBarMenuWidgetNew({ chatId, showMenuBar, module }: QrxChatInputBarMenuWidgetProps): ReactNode {
   const entries = useMenuEntries(chatId);
-  const divider = <span role="separator" style={{ width: 0.5, height: 48, background: DIVIDER, flex: 'none' }} />;
+  const divider = <span role="separator" style={{ width: 0.5, height: sizeOf(48), background: DIVIDER, flex: 'none' }} />;
   return (
     <div role="toolbar" aria-label="Service menu" style={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
       <Toggle showMenuBar={showMenuBar} style={{ margin: '0 9px 0 6px' }} />
