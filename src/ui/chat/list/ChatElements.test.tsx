@@ -1,25 +1,67 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
+import { IMMessageRiskInfo } from '../../../core/chatdata/riskInfo.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
 import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
 import type { MessageContentBase } from '../../../core/message/base/MessageContentBase.ts';
 import { MessageContentAppMsg } from '../../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
 import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
-import { PreciseTimeLabel, QRXVoiceTextContentBG } from './ChatElements.tsx';
+import {
+  historyLineFade,
+  PreciseTimeLabel,
+  QRXVoiceTextContentBG,
+  TIMUIKitMessageDatedElem,
+  TIMUIKitMessageHistoryMsgLineElem,
+  TIMUIKitMessageRiskElem,
+} from './ChatElements.tsx';
 
-describe('the voice-text bubble', () => {
-  it.each([
-    [false, 'rgba(203, 219, 250, 1)', 'images/chat/audio/voice_edit_arrow_normal.svg', 'rgba(203, 219, 250, 1)'],
-    [true, '#FF7066', 'images/chat/audio/voice_edit_arrow_red.svg', undefined],
-  ])('with isError %s is %s with its arrow %s, tinted %s', (isError, colour, arrow, tint) => {
-    render(<QRXVoiceTextContentBG isError={isError}>heard words</QRXVoiceTextContentBG>);
-    const bg = screen.getByTestId('voice-text-bg');
-    expect(getComputedStyle(screen.getByText('heard words')).backgroundColor).toBe(colour);
-    const shown = bg.querySelector(`[data-asset="${arrow}"]`);
-    expect(shown).not.toBeNull();
-    // The plain arrow takes the bubble's colour; the red one keeps its own.
-    expect(shown!.closest('[data-tint]')?.getAttribute('data-tint')).toBe(tint);
+/** A message from someone else whose receivers are warned. */
+function riskyMessage(): V2TimMessage {
+  const texts = { desc: '', recv: 'Beware of fraud', send: '' };
+  const info = new IMMessageRiskInfo({ cn: texts, en: texts }, undefined);
+  const entity = { msgInfo: { from: 11n }, riskInfo: info };
+  info.message = entity as never;
+  return { message: entity } as unknown as V2TimMessage;
+}
+
+describe('the list’s own rows', () => {
+  beforeEach(() => {
+    resetEngine();
+    serviceLocator.register(UserData, { currentImid: 33n } as unknown as UserData);
+  });
+  afterEach(() => resetEngine());
+
+  it('draw the date, the history line and the risk warning at the user’s font-size level', async () => {
+    render(
+      <>
+        <TIMUIKitMessageDatedElem timestamp={Date.UTC(2025, 5, 7, 8, 36)} />
+        <TIMUIKitMessageHistoryMsgLineElem />
+        <TIMUIKitMessageRiskElem message={riskyMessage()} />
+      </>,
+    );
+    const sizes = (): string[] => [
+      screen.getByText(/2025-06-07/).style.fontSize,
+      screen.getByText('Above are history messages').style.fontSize,
+      screen.getByText('Beware of fraud').style.fontSize,
+    ];
+    expect(sizes()).toEqual(['11px', '12px', '12px']);
+    // "bigger" is two levels above normal.
+    await act(() => FontSizeManager.instance.updateFromNative('3'));
+    const fonts = FontSizeManager.instance;
+    expect(sizes()).toEqual([`${fonts.scaledFontSize(11)}px`, `${fonts.scaledFontSize(12)}px`, `${fonts.scaledFontSize(12)}px`]);
+    expect(fonts.scaledFontSize(12)).not.toBe(12);
+  });
+
+  it('fade the history line from the theme’s faint line beside the text to nothing at its ends', () => {
+    // The test page's style engine drops a gradient over a variable: the value itself is checked.
+    expect(['left', 'right'].map((side) => historyLineFade(side as 'left' | 'right'))).toEqual([
+      'linear-gradient(to left, var(--color-lineStrong, rgba(135, 141, 153, 0.302)), rgba(255, 255, 255, 0))',
+      'linear-gradient(to right, var(--color-lineStrong, rgba(135, 141, 153, 0.302)), rgba(255, 255, 255, 0))',
+    ]);
   });
 });
 

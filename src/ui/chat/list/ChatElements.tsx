@@ -5,8 +5,10 @@ import { currentDateLocale } from '../../../core/common/utils/formatTimestamp.ts
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageLoader } from '../../common/renderwidgets/ImageLoader.tsx';
 import { datedElemText, hidesPreciseTime, preciseTimeLabel } from '../../../core/chat/list/timeLabels.ts';
-import { adaptFontSize } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { adaptFontSize, FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 const SECONDARY = themed('textTertiary');
 const CHIP = themed('bgQuote');
@@ -25,27 +27,28 @@ const centred: CSSProperties = { alignSelf: 'center', display: 'flex', justifyCo
 /** The date separator between messages five minutes or more apart. */
 export function TIMUIKitMessageDatedElem({ timestamp }: { timestamp: number }): ReactNode {
   const [nowMs] = useState(() => Date.now());
+  const fonts = useViewModel(FontSizeManager.instance);
   return (
     <div style={centred}>
-      <span style={{ margin: '4px 10px 11px', padding: '3px 6px', background: CHIP, borderRadius: 6, color: SECONDARY, fontSize: 11 }}>
+      <span style={{ margin: '4px 10px 11px', padding: '3px 6px', background: CHIP, borderRadius: 6, color: SECONDARY, fontSize: fonts.scaledFontSize(11) }}>
         {datedElemText(timestamp, { nowMs })}
       </span>
     </div>
   );
 }
 
-const fade = (towards: 'left' | 'right'): CSSProperties => ({
-  flex: 1,
-  height: 1,
-  background: `linear-gradient(to ${towards}, rgba(135,141,153,0.3), rgba(255,255,255,0))`,
-});
+/** A history line's half: the theme's faint line beside the text, fading to nothing at its outer end. */
+export const historyLineFade = (towards: 'left' | 'right'): string => `linear-gradient(to ${towards}, ${themed('lineStrong')}, ${cssColor(0x00ffffff)})`;
+
+const fade = (towards: 'left' | 'right'): CSSProperties => ({ flex: 1, height: 1, background: historyLineFade(towards) });
 
 /** The line above the first message not read yet. */
 export function TIMUIKitMessageHistoryMsgLineElem(): ReactNode {
+  const fonts = useViewModel(FontSizeManager.instance);
   return (
     <div role="separator" style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '10px 16px' }}>
       <span style={fade('left')} />
-      <span style={{ color: SECONDARY, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span style={{ color: SECONDARY, fontSize: fonts.scaledFontSize(12), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {localizedText('Above are history messages', 'system_msg_above_history_tips')}
       </span>
       <span style={fade('right')} />
@@ -55,6 +58,7 @@ export function TIMUIKitMessageHistoryMsgLineElem(): ReactNode {
 
 /** The risk warning under a message: the receiver's or the sender's hint, in the language shown. */
 export function TIMUIKitMessageRiskElem({ message }: { message: V2TimMessage }): ReactNode {
+  const fonts = useViewModel(FontSizeManager.instance);
   const info = riskInfoOf(message.message);
   if (!info) return null;
   const hint = info.showRecvHint ? info.recvRiskMsg : info.showSendHint ? info.sendRiskMsg : undefined;
@@ -63,7 +67,9 @@ export function TIMUIKitMessageRiskElem({ message }: { message: V2TimMessage }):
   const text = info.showRecvHint ? texts.recv : texts.send;
   return (
     <div style={centred}>
-      <span style={{ margin: '12px 66px', padding: '4px 8px', background: CHIP, borderRadius: 4, color: SECONDARY, fontSize: 12 }}>{text}</span>
+      <span style={{ margin: '12px 66px', padding: '4px 8px', background: CHIP, borderRadius: 4, color: SECONDARY, fontSize: fonts.scaledFontSize(12) }}>
+        {text}
+      </span>
     </div>
   );
 }
