@@ -292,7 +292,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
         transition: 'background-color 300ms',
       }}
     >
-      <MultiSelectCheckBox selected={selected} message={item} />
+      <MultiSelectCheckBox selected={selected} message={item} isSelf={mine} />
       <SenderAvatar imid={m.msgInfo.from ?? 0n} name={senderName(env, item)} size={32} mentions={avatarLongPressMentions(vm.chatType)} />
       <div
         style={{

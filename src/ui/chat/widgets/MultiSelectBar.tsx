@@ -10,10 +10,18 @@ import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.t
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The check box before a message while the chat is in multi-select mode; nothing otherwise. */
-export function MultiSelectCheckBox({ selected, message }: { selected: QRXSelectedMsgViewModel; message: V2TimMessage }): ReactNode {
+export function MultiSelectCheckBox({
+  selected,
+  message,
+  isSelf = false,
+}: {
+  selected: QRXSelectedMsgViewModel;
+  message: V2TimMessage;
+  isSelf?: boolean;
+}): ReactNode {
   useViewModel(selected);
   if (!selected.isMultiSelect) return null;
-  return <CheckBox selected={selected} message={message} />;
+  return <CheckBox selected={selected} message={message} isSelf={isSelf} />;
 }
 
 /**
@@ -21,8 +29,10 @@ export function MultiSelectCheckBox({ selected, message }: { selected: QRXSelect
  * screen (a message counts for select-to-this only then), and that it left
  * when it goes.
  */
-function CheckBox({ selected, message }: { selected: QRXSelectedMsgViewModel; message: V2TimMessage }): ReactNode {
+function CheckBox({ selected, message, isSelf }: { selected: QRXSelectedMsgViewModel; message: V2TimMessage; isSelf: boolean }): ReactNode {
   const box = useRef<HTMLButtonElement>(null);
+  const fonts = useViewModel(FontSizeManager.instance);
+  const side = fonts.addLevelDelta(24);
   useEffect(() => {
     const el = box.current;
     if (!el || typeof IntersectionObserver === 'undefined') return undefined;
@@ -47,12 +57,22 @@ function CheckBox({ selected, message }: { selected: QRXSelectedMsgViewModel; me
       aria-checked={on}
       aria-label="Select message"
       onClick={() => selected.toggle(message)}
-      style={{ border: 'none', background: 'transparent', padding: 0, margin: '5px 12px 0 0', width: 24, height: 24, cursor: 'pointer', flex: 'none' }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        // At the row's start for every message: an own message's row runs from the right, so its box takes the far left, 16 in.
+        ...(isSelf ? { order: 1, margin: '5px auto 0 16px' } : { margin: '5px 12px 0 0' }),
+        width: side,
+        height: side,
+        cursor: 'pointer',
+        flex: 'none',
+      }}
     >
       <AssetImage
         name={on ? 'images/chat/multi_select_panel/selected_icon.svg' : 'images/chat/multi_select_panel/unselected_icon.svg'}
-        width={24}
-        height={24}
+        width={side}
+        height={side}
         alt=""
       />
     </button>
@@ -79,17 +99,17 @@ function onAiBotTap(selected: QRXSelectedMsgViewModel, bot: AiBotMenuItem): void
   void selected.openAiBotPage(bot.id);
 }
 
-const ACTIONS: Partial<Record<MultiSelectMenuItemType, (selected: QRXSelectedMsgViewModel) => void>> = {
+/** The phone bar's five actions; it draws and runs no others. */
+const PHONE_ACTIONS: Partial<Record<MultiSelectMenuItemType, (selected: QRXSelectedMsgViewModel) => void>> = {
   [MultiSelectMenuItemType.ai_bot]: (selected) => selected.setAiBotMode(true),
   [MultiSelectMenuItemType.forward]: (selected) => void selected.chooseForward(),
   [MultiSelectMenuItemType.to_do]: (selected) => void selected.createTodo(),
   [MultiSelectMenuItemType.save_notes]: (selected) => void selected.collect(),
   [MultiSelectMenuItemType.delete]: (selected) => void selected.deleteSelected(),
-  [MultiSelectMenuItemType.one_by_one_forward]: (selected) => void selected.forwardOneByOneClick(),
-  [MultiSelectMenuItemType.merged_forward]: (selected) => void selected.mergeForwardClick(),
-  [MultiSelectMenuItemType.save_local]: (selected) => void selected.saveLocalClick(),
-  [MultiSelectMenuItemType.close]: (selected) => selected.updateMultiSelectStatus(false),
 };
+
+/** An action outside the five: no pictures and no title. */
+const NO_LOOK = { normal: '', pressed: '', disabled: '', title: '' };
 
 /**
  * The phone bar of multi-select mode under the list: the selected count and
@@ -102,15 +122,17 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
   // 48 at the standard size; the bar grows with the user's font-size level.
   const barHeight = 48 + fonts.levelDelta(2) + fonts.levelDelta(1);
   const none = selected.selectedCount === 0;
-  // While nothing is selected every action is disabled.
+  // While nothing is selected every action is disabled; an action the bar does not know only logs its tap.
   const run = (type: MultiSelectMenuItemType): (() => void) | undefined => {
-    const action = ACTIONS[type];
-    if (action === undefined || none) return undefined;
+    if (none) return undefined;
     return () => {
       LogUtil.waring(TAG, `_onMultiSelectMenuItemClick::${MultiSelectMenuItemType[type]}`);
-      action(selected);
+      PHONE_ACTIONS[type]?.(selected);
     };
   };
+  // The assistants' strip covers the actions; with no assistant loaded the actions stay.
+  const aiStrip = selected.isAiBotMode && selected.aiBotMenuItems.length > 0;
+  if (selected.isAiBotMode && !aiStrip) LogUtil.waring('QRXMultiSelectRegionAIWidget', 'ai bot menu list is empty');
   return (
     <section
       aria-label="Multi-select"
@@ -134,7 +156,7 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
       </span>
       {/* The actions spread evenly over the bar, with equal space around each. */}
       <div data-testid="multi-select-actions" style={{ display: 'flex', flex: 1, justifyContent: 'space-around', alignItems: 'center' }}>
-        {selected.isAiBotMode
+        {aiStrip
           ? selected.aiBotMenuItems.map((bot, i) => (
               <MultiSelectItemIconWidget
                 key={`${bot.botName}-${i}`}
@@ -146,8 +168,8 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
             ))
           : selected.menuItemsWrapper.items.map((item) => {
               // The bar draws the actions it knows in its own look; it has none for others.
-              const look = phoneBarLook(item.type);
-              return look && item.visible !== false ? (
+              const look = phoneBarLook(item.type) ?? NO_LOOK;
+              return item.visible !== false ? (
                 <MultiSelectItemIconWidget
                   key={item.type}
                   label={look.title}

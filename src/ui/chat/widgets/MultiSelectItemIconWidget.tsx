@@ -48,7 +48,7 @@ export function MultiSelectItemIconWidget({ onTap, normalIcon, pressedIcon, disa
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
-      <AssetImage name={icon} width={iconSize} height={iconSize} alt="" />
+      {icon !== '' && <AssetImage name={icon} width={iconSize} height={iconSize} alt="" />}
       <span style={{ fontSize: fonts.scaledFontSize(10), color: colour }}>{label}</span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
@@ -12,7 +12,8 @@ import { item } from '../../../core/chat/pages/testing/chatItems.ts';
 import { chatPageEngine, PLATFORM_TEAM, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { setUpUser } from '../../testing/user.ts';
-import { MultiSelectBar } from './MultiSelectBar.tsx';
+import { MultiSelectBar, MultiSelectCheckBox } from './MultiSelectBar.tsx';
+import { MultiSelectMenuItemsWrapper, MultiSelectMenuItemType } from '../../../core/chat/logic/multiSelectMenuItems.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
@@ -90,6 +91,46 @@ describe('the multi-select bar', () => {
     sel.setAiBotMode(true);
     sel.updateMultiSelectStatus(false);
     expect(sel.isAiBotMode).toBe(false);
+  });
+
+  it('with no assistant loaded the AI-bot mode leaves the actions in place and usable', async () => {
+    const { sel, first } = await barOf();
+    sel.selectAndEnter(first);
+    sel.aiBotMenuItems = [];
+    sel.setAiBotMode(true);
+    render(<MultiSelectBar selected={sel} />);
+    const bar = screen.getByRole('region', { name: 'Multi-select' });
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Close', 'slash', 'Forward', 'Favorites', 'Delete']);
+    expect(within(bar).getByRole('button', { name: 'Forward' }).getAttribute('aria-disabled')).toBe('false');
+  });
+
+  it('an action the bar does not know shows neither picture nor title, and its tap starts nothing', async () => {
+    const { sel, first } = await barOf();
+    sel.selectAndEnter(first);
+    sel.menuItemsWrapper = new MultiSelectMenuItemsWrapper([{ type: MultiSelectMenuItemType.save_local, title: 'Save', icon: 'images/x.svg', enabled: true }]);
+    render(<MultiSelectBar selected={sel} />);
+    const cell = within(screen.getByTestId('multi-select-actions')).getByRole('button');
+    expect([cell.textContent, cell.querySelector('[data-asset]')]).toEqual(['', null]);
+    const before = sel.isMultiSelect;
+    fireEvent.click(cell);
+    expect([sel.isMultiSelect, sel.selectedCount]).toEqual([before, 1]);
+  });
+
+  it.each([
+    ['another’s message', false, '0px', ''],
+    ['an own message', true, '16px', '1'],
+  ])('the check box of %s stands at the row’s start and grows with the font-size level', async (_case, isSelf, left, order) => {
+    const { sel, first } = await barOf();
+    sel.updateMultiSelectStatus(true);
+    render(<MultiSelectCheckBox selected={sel} message={first} isSelf={isSelf} />);
+    const box = screen.getByRole('checkbox', { name: 'Select message' });
+    expect([box.style.marginLeft, box.style.order, box.style.width]).toEqual([left, order, '24px']);
+    await act(() => FontSizeManager.instance.setFontSizeType('biggest', { fromSetting: true }));
+    expect(box.style.width).toBe(`${FontSizeManager.instance.addLevelDelta(24)}px`);
   });
 
   it("an entry's label and icon follow the user's font-size level", async () => {
