@@ -7,6 +7,9 @@ import { useNewMobileRichTextEditor as isNewEditorOn } from '../../../core/commo
 import { useOwned } from '../../controls/useOwned.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
+/** How far a finger moves sideways before the pages turn. */
+const SWIPE_PX = 40;
+
 /** The operator ("more") panel under the input: pages of two rows of entries, swiped sideways, with dots from two pages on. */
 export function QRXOperatorPanel({ vm, height, hooks }: { vm: TUIChatSeparateViewModel; height: number; hooks: OperatorHooks }): ReactNode {
   // The model lives as long as the panel; the hooks of the newest render act.
@@ -25,6 +28,7 @@ export function QRXOperatorPanel({ vm, height, hooks }: { vm: TUIChatSeparateVie
   );
   const wrapper = useSyncExternalStore(model.subscribe, () => model.listWrapper);
   const [page, setPage] = useState(0);
+  const swipeFrom = useRef<number | undefined>(undefined);
   const [newEditor, setNewEditor] = useState(false);
   useEffect(() => {
     let live = true;
@@ -45,9 +49,22 @@ export function QRXOperatorPanel({ vm, height, hooks }: { vm: TUIChatSeparateVie
       style={{ position: 'relative', height, background: themed('bgPrimary'), overflow: 'hidden' }}
     >
       <div
+        data-testid="operator-pages"
+        onPointerDown={(e) => void (swipeFrom.current = e.clientX)}
+        onPointerUp={(e) => {
+          const from = swipeFrom.current;
+          swipeFrom.current = undefined;
+          if (from === undefined) return;
+          // A sideways swipe turns the page; a short movement is a tap on an entry.
+          const dx = e.clientX - from;
+          if (Math.abs(dx) < SWIPE_PX) return;
+          setPage(Math.min(Math.max(0, shown + (dx < 0 ? 1 : -1)), pages.length - 1));
+        }}
+        onPointerCancel={() => void (swipeFrom.current = undefined)}
         style={{
           display: 'flex',
           height: '100%',
+          touchAction: 'pan-y',
           width: `${pages.length * 100}%`,
           transform: `translateX(-${(shown * 100) / Math.max(1, pages.length)}%)`,
           transition: 'transform 300ms ease',
@@ -75,7 +92,15 @@ export function QRXOperatorPanel({ vm, height, hooks }: { vm: TUIChatSeparateVie
               aria-label={`Page ${i + 1}`}
               aria-current={i === shown ? 'page' : undefined}
               onClick={() => setPage(i)}
-              style={{ width: 8, height: 8, margin: 5, padding: 0, border: 'none', borderRadius: 4, background: i === shown ? '#878D99' : themed('divider') }}
+              style={{
+                width: 8,
+                height: 8,
+                margin: 5,
+                padding: 0,
+                border: 'none',
+                borderRadius: 4,
+                background: themed(i === shown ? 'textTertiary' : 'divider'),
+              }}
             />
           ))}
         </div>
