@@ -4,10 +4,12 @@ import type { QuickOperation } from '../../../../core/chat/list/system/systemSeg
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { themed } from '../../../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { adaptFontSize, FontSizeManager, sizeOf } from '../../../../core/common/fontsize/FontSizeManager.ts';
 
 const LINK = themed('brand');
 const GREY = themed('textTertiary');
-const linkButton: CSSProperties = { border: 'none', background: 'none', padding: 0, color: LINK, fontSize: 14, cursor: 'pointer' };
+const linkButton = (): CSSProperties => ({ border: 'none', background: 'none', padding: 0, color: LINK, fontSize: adaptFontSize(14), cursor: 'pointer' });
 
 const QUICK_LABELS: Readonly<Record<QuickOperation, () => string>> = {
   rename: () => localizedText('Name Group', 'system_msg_group_name_edit'),
@@ -20,8 +22,11 @@ const QUICK_LABELS: Readonly<Record<QuickOperation, () => string>> = {
 export function TIMUIKitSystemMsgGroupManageWidget(props: { title: string; tips: string; chatId: bigint; chatType: number }): ReactNode {
   const { chatId, chatType } = props;
   const model = useMemo(() => new SystemMsgViewModel(chatId, chatType), [chatId, chatType]);
+  // Sizes follow the user's font-size level; the card's side margins shrink as the text grows.
+  const fonts = useViewModel(FontSizeManager.instance);
+  const side = 53 - 2 * fonts.levelDelta(2) - 2 * fonts.levelDelta(1);
   const link = (menu: SystemMsgMenu, text: string): ReactNode => (
-    <button type="button" onClick={() => model.run(menu)} style={linkButton}>
+    <button type="button" onClick={() => model.run(menu)} style={linkButton()}>
       {text}
     </button>
   );
@@ -29,9 +34,9 @@ export function TIMUIKitSystemMsgGroupManageWidget(props: { title: string; tips:
     <button
       type="button"
       onClick={() => model.run(menu)}
-      style={{ ...linkButton, display: 'inline-flex', alignItems: 'center', gap: 4, padding: '6px 12px', borderRadius: 16, background: themed('bgFill') }}
+      style={{ ...linkButton(), display: 'inline-flex', alignItems: 'center', gap: 4, padding: '6px 12px', borderRadius: 16, background: themed('bgFill') }}
     >
-      <AssetImage name={icon} width={20} height={20} />
+      <AssetImage name={icon} width={sizeOf(20)} height={sizeOf(20)} />
       {text}
     </button>
   );
@@ -39,7 +44,7 @@ export function TIMUIKitSystemMsgGroupManageWidget(props: { title: string; tips:
     <div
       data-testid="group-management-card"
       style={{
-        margin: '8px 53px',
+        margin: `8px ${side}px`,
         padding: 12,
         borderRadius: 8,
         background: themed('bgPrimary'),
@@ -49,13 +54,13 @@ export function TIMUIKitSystemMsgGroupManageWidget(props: { title: string; tips:
         gap: 8,
       }}
     >
-      <div style={{ fontSize: 16, fontWeight: 600, color: themed('textPrimary') }}>{props.title}</div>
-      <div style={{ fontSize: 14, color: GREY }}>{props.tips}</div>
+      <div style={{ fontSize: adaptFontSize(16), fontWeight: 'bold', color: themed('textPrimary') }}>{props.title}</div>
+      <div style={{ fontSize: adaptFontSize(14), color: GREY }}>{props.tips}</div>
       <div style={{ display: 'flex', gap: 12 }}>
         {pill(SystemMsgMenu.ReNameGroup, 'images/chat/icon_chat_group_name_edit.png', localizedText('Name Group', 'system_msg_group_name_edit'))}
         {pill(SystemMsgMenu.SetGroupHead, 'images/chat/icon_chat_group_head_edit.png', localizedText('Avatar', 'system_msg_group_head_edit'))}
       </div>
-      <div style={{ fontSize: 14, color: GREY }}>{localizedText('More settings', 'system_msg_more_settings')}</div>
+      <div style={{ fontSize: adaptFontSize(14), color: GREY }}>{localizedText('More settings', 'system_msg_more_settings')}</div>
       <div style={{ display: 'flex', gap: 24 }}>
         {link(SystemMsgMenu.GroupManage, localizedText('Group Manage', 'system_msg_group_manage'))}
         {link(SystemMsgMenu.GroupMemberManage, localizedText('Manage member', 'system_msg_group_member_manage'))}

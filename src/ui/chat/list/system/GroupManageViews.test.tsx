@@ -1,0 +1,37 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../../core/base/serviceLocator.ts';
+import { FontSizeManager } from '../../../../core/common/fontsize/FontSizeManager.ts';
+import { TIMUIKitSystemMsgGroupManageWidget } from './GroupManageViews.tsx';
+
+afterEach(() => resetEngine());
+
+describe('the group-management card', () => {
+  it.each([
+    ['normal', 53],
+    ['biggest', 35],
+    ['superBig', 29],
+  ] as const)('at the %s font size stands %i in from each side, its texts and icons at that level', async (size, side) => {
+    await FontSizeManager.instance.setFontSizeType(size, { fromSetting: true });
+    render(<TIMUIKitSystemMsgGroupManageWidget title="You became a manager" tips="Unlocking more manage rights, you can" chatId={5000101n} chatType={2} />);
+    const card = screen.getByTestId('group-management-card');
+    const fonts = FontSizeManager.instance;
+    expect(card.style.margin).toBe(`8px ${side}px`);
+    const icon = card.querySelector<HTMLElement>('[data-asset="images/chat/icon_chat_group_name_edit.png"]')!;
+    expect([
+      within(card).getByText('You became a manager').style.fontSize,
+      within(card).getByText('More settings').style.fontSize,
+      within(card).getByRole('button', { name: 'Desc' }).style.fontSize,
+      icon.style.width,
+    ]).toEqual([`${fonts.scaledFontSize(16)}px`, `${fonts.scaledFontSize(14)}px`, `${fonts.scaledFontSize(14)}px`, `${fonts.addLevelDelta(20)}px`]);
+  });
+
+  it('follows a level the host pushes while it is shown', async () => {
+    render(<TIMUIKitSystemMsgGroupManageWidget title="t" tips="tips" chatId={5000101n} chatType={2} />);
+    await act(() => FontSizeManager.instance.updateFromNative('3'));
+    expect(screen.getByTestId('group-management-card').style.margin).toBe(
+      `8px ${53 - 2 * FontSizeManager.instance.levelDelta(2) - 2 * FontSizeManager.instance.levelDelta(1)}px`,
+    );
+    expect(FontSizeManager.instance.levelDelta(2)).not.toBe(0);
+  });
+});
