@@ -108,4 +108,12 @@ describe('the emotion panel’s send button and delete key', () => {
     render(<QRXChatEmotionPanel vm={{ chatId: 1n, chatType: 1 } as TUIChatSeparateViewModel} input={input} showSendButton={false} />);
     expect([!!screen.queryByRole('button', { name: 'Send' }), !!screen.queryByRole('button', { name: 'Manage stickers' })]).toEqual([false, true]);
   });
+
+  it('draws the add button and the favourites tab as their pictures', async () => {
+    await startStore();
+    render(<QRXChatEmotionPanel vm={{ chatId: 1n, chatType: 1 } as TUIChatSeparateViewModel} />);
+    const assets = (el: HTMLElement): (string | null)[] => [...el.querySelectorAll('[data-asset]')].map((a) => a.getAttribute('data-asset'));
+    expect(assets(screen.getByRole('button', { name: 'Manage stickers' }))).toEqual(['images/chat/emoji_icon_add.svg']);
+    expect(assets(document.body)).toContain('images/chat/emoji_tab_like.png');
+  });
 });

@@ -1,5 +1,4 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Heart, Plus } from 'lucide-react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { sendModuleEvent } from '../../../core/common/bridge/sendModuleEvent.ts';
@@ -9,6 +8,7 @@ import { QrxSendMsgManager } from '../../../core/im/framework/QrxSendMsgManager.
 import { EmotionType, type EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
 import { MessageContentFace } from '../../../core/message/plugins/face/MessageContentFace.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { insertIntoChatInput } from './chatInputInsert.ts';
@@ -115,7 +115,7 @@ export interface EmotionPanelInput {
 const NO_SUBSCRIPTION = (): (() => void) => () => {};
 
 function TabIcon({ group }: { group: QRXChatEmojiGroup }): ReactNode {
-  if (group.type === EmotionType.favorite) return <Heart size={22} color="#F5488C" />;
+  if (group.type === EmotionType.favorite) return <AssetImage name="images/chat/emoji_tab_like.png" width={24} height={24} alt="" />;
   return group.tabIcon ? <ImageView source={group.tabIcon} width={24} height={24} alt="" /> : <span>{group.label}</span>;
 }
 
@@ -197,7 +197,7 @@ export function QRXChatEmotionPanel({
             onClick={() => void sendModuleEvent('event_manage_emotion_cFace', undefined, {}).catch(() => undefined)}
             style={{ marginLeft: 'auto', width: '16%', height: 40, border: 'none', background: 'transparent' }}
           >
-            <Plus size={20} />
+            <AssetImage name="images/chat/emoji_icon_add.svg" width={20} height={20} alt="" />
           </button>
         )}
       </div>
