@@ -19,18 +19,17 @@ describe('the reaction row of the message menu', () => {
     const cells = within(row)
       .getAllByRole('button', { hidden: true })
       .filter((b) => b.getAttribute('aria-label') !== 'More reactions');
-    expect([cells.length, within(row).queryByRole('button', { name: 'More reactions' }) !== null]).toEqual([shown, add]);
-    // The add button is the last cell of the row.
-    if (add) expect(row.lastElementChild?.getAttribute('aria-label')).toBe('More reactions');
+    // The add button, when there is one, is the last cell of the row.
+    expect([cells.length, row.lastElementChild?.getAttribute('aria-label') === 'More reactions']).toEqual([shown, add]);
   });
 
   it('hands a tapped emoticon to the menu once; the add button asks to expand', async () => {
-    const onPick = vi.fn();
-    const onMore = vi.fn();
+    const onPick = vi.fn<(item: EmotionItem) => void>();
+    const onMore = vi.fn<() => void>();
     render(<ReactionRow recent={emotions(3)} all={[]} expanded={false} onPick={onPick} onMore={onMore} />);
     const user = setUpUser();
     await user.click(screen.getByRole('button', { name: 'face 1' }));
     await user.click(screen.getByRole('button', { name: 'More reactions' }));
-    expect([onPick.mock.calls.map(([item]) => (item as EmotionItem).id), onMore.mock.calls.length]).toEqual([['d1'], 1]);
+    expect([onPick.mock.calls.map(([item]) => item.id), onMore.mock.calls.length]).toEqual([['d1'], 1]);
   });
 });

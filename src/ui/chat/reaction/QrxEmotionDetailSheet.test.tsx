@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function sheet(uids: string, onClose = vi.fn()) {
+function sheet(uids: string, onClose = vi.fn<() => void>()) {
   const item = new QRXEmotionReplyItem(0, 'f1', '爱心', 0, uids, 0);
   const message = { message: { emotionReply: { data: [item], s_basemsgid: 9n, s_msgid2: 8n } }, sBaseMsgId: 9n, sMsgId2: 8n } as unknown as V2TimMessage;
   const vm = { chatId: 5n, chatType: 1 } as unknown as TUIChatSeparateViewModel;

@@ -37,7 +37,7 @@ afterEach(() => {
 });
 
 function strip(items: QRXEmotionReplyItem[], options: { isSelf?: boolean; multiSelect?: boolean } = {}) {
-  const replyEmoji = vi.fn(async () => true);
+  const replyEmoji = vi.fn<() => Promise<boolean>>(async () => true);
   const vm = { globalModel: new ChangeNotifier(), chatId: 5n, chatType: 1, replyEmoji } as unknown as TUIChatSeparateViewModel;
   const message = {
     message: { emotionReply: { data: items }, contents: [] },
