@@ -749,6 +749,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/work_status/work_status_duration_disable.png': icon(Lock, GREY, 2.5),
   'images/work_status/work_status_edit_more_setting.svg': icon(ChevronRight, GREY),
   'images/work_status/work_status_time_cell_arrow_down_highlight.png': icon(ChevronDown, BRAND),
+  'images/work_status/work_status_time_cell_arrow_up_highlight.png': icon(ChevronUp, BRAND),
   // The chat shell: title bars, tips, pins, system messages.
   'images/chat/nav_voice_mode_ear.png': icon(Ear, TEXT),
   // The chat title bar's icons take the bar's text colour, so they follow the theme.
