@@ -560,6 +560,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/group_info/group_operate_at_msg.png': icon(AtSign, TEXT),
   'images/group_info/group_operate_more.png': icon(Ellipsis, TEXT),
   'images/group_info/group_operate_topics.png': icon(Hash, TEXT),
+  'images/group_info/group_operate_sub_item_ai_summary.png': icon(Sparkles, TEXT),
+  'images/group_info/group_operate_sub_item_at_msg.png': icon(AtSign, TEXT),
+  'images/group_info/group_operate_sub_item_topic.png': icon(Hash, TEXT),
   // Cloud documents in search results, by kind.
   'images/global_search/cloud_file_detail_icon_pic@3x.png': tile(FileImage, '#7B61FF'),
   'images/global_search/cloud_file_detail_icon_music@3x.png': tile(FileAudio, '#F5488C'),
