@@ -60,6 +60,8 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
         .map((b) => b.getAttribute('aria-label')),
     ).toEqual(LIN_MEDALS.map((m) => m.type));
     await waitFor(() => expect(within(row('签名')).getByRole('link', { name: 'Roadmap 2026' })).toBeTruthy());
+    // The signature may take four lines, any other value two.
+    expect([within(row('签名')).getByTestId('signature').dataset['lines'], within(row('昵称')).getByTestId('content').dataset['lines']]).toEqual(['4', '2']);
     const user = setUpUser();
     await user.click(row('性别'));
     const dialog = screen.getByRole('dialog', { name: '性别' });

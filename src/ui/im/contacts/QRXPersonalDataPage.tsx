@@ -42,17 +42,23 @@ function MedalRow({ model }: { model: QRXPersonalDataModel }): ReactNode {
   );
 }
 
+const clamped = (lines: number) => ({ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' }) as const;
+
 export function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: PersonalDataCell }): ReactNode {
   const trailing =
     cell.cellType === 'signature' && model.signature !== '' ? (
-      <SignatureContent
-        signature={model.signature}
-        links={model.signatureLinks}
-        iconOf={chooseDimensionForIconUrl}
-        fallbackIcon="images/top_message/knowledge.png"
-      />
+      <span data-testid="signature" data-lines={4} style={{ ...clamped(4), lineHeight: 1.8 }}>
+        <SignatureContent
+          signature={model.signature}
+          links={model.signatureLinks}
+          iconOf={chooseDimensionForIconUrl}
+          fallbackIcon="images/top_message/knowledge.png"
+        />
+      </span>
     ) : (
-      <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{cell.content ?? ''}</span>
+      <span data-testid="content" data-lines={2} style={clamped(2)}>
+        {cell.content ?? ''}
+      </span>
     );
   return (
     <li
