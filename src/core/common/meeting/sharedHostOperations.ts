@@ -175,12 +175,14 @@ export class NotifyBotCommandsEvent {
     const map = decodeJsonMap(data, (error) => LogUtil.error('NotifyBotCommandsEvent', `notify_bot_commands data is not JSON: ${String(error)}`));
     // A group or command that is not an object, a group without a known kind, or a value of the wrong type
     // ends the reading of the whole event: the pages keep the list they have.
-    const list = HostFields.of(map, 'notify_bot_commands').objects('list').map((entry) => {
-      const group = HostFields.of(entry, 'robot command group');
-      const code = group.requireInt('type');
-      if (code < 0 || code > 4) throw new HostEventDataError(`robot command group: "type" ${code} is no command kind`);
-      return new BotCommandEntity(code as BotCommandType, group.objects('commands'));
-    });
+    const list = HostFields.of(map, 'notify_bot_commands')
+      .objects('list')
+      .map((entry) => {
+        const group = HostFields.of(entry, 'robot command group');
+        const code = group.requireInt('type');
+        if (code < 0 || code > 4) throw new HostEventDataError(`robot command group: "type" ${code} is no command kind`);
+        return new BotCommandEntity(code as BotCommandType, group.objects('commands'));
+      });
     list.sort((a, b) => a.type - b.type);
     const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
     return new NotifyBotCommandsEvent(list, intOf(map['source']) ?? 0, text(map['ai_bot_icon_path']), text(map['ai_bot_name']));
