@@ -15,6 +15,8 @@ import {
   type MemberCell,
 } from '../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { isRobotId } from '../../core/base/chat/chatIds.ts';
 import { NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator } from './GroupInfoRows.tsx';
 import { reportMemberAreaTap } from '../../core/group/groupReports.ts';
@@ -105,6 +107,25 @@ export function NumberLine({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode 
   );
 }
 
+/** A member cell's marks over the head: the robot picture at the bottom centre, the owner's or a manager's 36 from the left. */
+export function MemberBadges({ robot, role }: { robot: boolean; role: 'owner' | 'manager' | undefined }): ReactNode {
+  const zh = CurrentLocale.instance.locale.languageCode === 'zh';
+  return (
+    <>
+      {robot ? (
+        <span data-badge="robot" style={{ position: 'absolute', top: 30, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <AssetImage name={zh ? 'images/group_info/new_robot_cn_mini.svg' : 'images/group_info/new_robot_en_mini.svg'} width={28} height={12} />
+        </span>
+      ) : null}
+      {role ? (
+        <span data-badge={role} style={{ position: 'absolute', left: 36, top: 0, display: 'flex', pointerEvents: 'none' }}>
+          <AssetImage name={role === 'owner' ? 'images/group_info/group_owner.svg' : 'images/group_info/group_manager.svg'} width={12} height={12} />
+        </span>
+      ) : null}
+    </>
+  );
+}
+
 function MemberCellView({ member }: { member: GroupMemberEntity }): ReactNode {
   const role = memberRoleOf(member);
   const name = member.displayName;
@@ -115,28 +136,10 @@ function MemberCellView({ member }: { member: GroupMemberEntity }): ReactNode {
       onClick={() => openMemberProfile(member.userId)}
     >
       <RoundAvatar id={member.userId} name={name} size={40} />
-      {isRobotId(member.userId) ? (
-        <span
-          data-badge="robot"
-          style={{ position: 'absolute', top: 30, fontSize: 9, background: '#3377FF', color: '#fff', borderRadius: 3, padding: '0 2px' }}
-        >
-          AI
-        </span>
-      ) : null}
-      {role !== GroupMemberRole.member ? (
-        <span
-          data-badge={role === GroupMemberRole.owner ? 'owner' : 'manager'}
-          style={{
-            position: 'absolute',
-            left: 36,
-            top: 0,
-            width: 12,
-            height: 12,
-            borderRadius: '50%',
-            background: role === GroupMemberRole.owner ? '#F5A623' : '#42C5A5',
-          }}
-        />
-      ) : null}
+      <MemberBadges
+        robot={isRobotId(member.userId)}
+        role={role === GroupMemberRole.owner ? 'owner' : role === GroupMemberRole.manager ? 'manager' : undefined}
+      />
       <span style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT, maxWidth: 40, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {name}
       </span>

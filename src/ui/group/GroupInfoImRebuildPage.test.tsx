@@ -101,6 +101,7 @@ describe('the rebuilt group page over the stand-in core', () => {
     // Two members (the owner first), the add cell (members may invite), padding to a line of five; no delete cell for a plain member.
     expect([grid.children.length, within(grid).getAllByRole('listitem').length]).toEqual([5, 3]);
     expect(grid.children[0]!.querySelector('[data-badge]')?.getAttribute('data-badge')).toBe('owner');
+    expect(grid.children[0]!.querySelector('[data-badge] [data-asset]')?.getAttribute('data-asset')).toBe('images/group_info/group_owner.svg');
     expect(within(view).getByRole('button', { name: localizedText('Add', 'add') })).toBeTruthy();
     expect(within(view).queryByRole('button', { name: localizedText('Delete', 'delete') })).toBeNull();
     expect(within(view).queryByRole('button', { name: localizedText('Manage', 'group_info_manage') })).toBeNull();

@@ -55,6 +55,11 @@ describe('the older group page over the host and the group server', { timeout: 2
     expect(within(page).getByRole('button', { name: t('Manage', 'group_info_manage') })).toBeTruthy();
     expect(screen.getByRole('button', { name: t('Make a Call', 'voice_call_person') })).toBeTruthy();
     expect(within(page).getByRole('list', { name: 'operations' }).children).toHaveLength(4);
+    // The owner's cell carries the owner's picture; the others none.
+    const marks = [...within(page).getByRole('list', { name: 'members' }).querySelectorAll('li[aria-label]')].map(
+      (cell) => cell.querySelector('[data-badge] [data-asset]')?.getAttribute('data-asset') ?? null,
+    );
+    expect(marks.filter((m) => m !== null)).toEqual(['images/group_info/group_owner.svg']);
   });
 
   it('in the dark theme: every text stands out from its ground, and each operation shows its icon', async () => {

@@ -21,7 +21,7 @@ import {
 import type { Group, GroupMember } from '../../core/im/framework/groupinfo/Group.ts';
 import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { MemberGrid, MembersRow, RoundAvatar } from './GroupInfoHeader.tsx';
+import { MemberBadges, MemberGrid, MembersRow, RoundAvatar } from './GroupInfoHeader.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator } from './GroupInfoRows.tsx';
@@ -115,25 +115,7 @@ function MemberCell({ member }: { member: GroupMember }): ReactNode {
         style={{ border: 'none', background: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', position: 'relative' }}
       >
         <RoundAvatar id={member.imid} name={name} size={42} />
-        {member.isNewRobot === 1 ? (
-          <span data-badge="robot" style={{ position: 'absolute', top: 30, fontSize: 9, background: ACCENT, color: '#fff', borderRadius: 3 }}>
-            AI
-          </span>
-        ) : null}
-        {member.identityType >= 1 ? (
-          <span
-            data-badge={member.identityType === 2 ? 'owner' : 'manager'}
-            style={{
-              position: 'absolute',
-              left: 36,
-              top: 0,
-              width: 12,
-              height: 12,
-              borderRadius: '50%',
-              background: member.identityType === 2 ? '#F5A623' : '#42C5A5',
-            }}
-          />
-        ) : null}
+        <MemberBadges robot={member.isNewRobot === 1} role={member.identityType === 2 ? 'owner' : member.identityType >= 1 ? 'manager' : undefined} />
         <span style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT, maxWidth: 40, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {name}
         </span>

@@ -81,6 +81,7 @@ import {
   Smile,
   Briefcase,
   Sparkles,
+  Crown,
   Star,
   Type,
   User,
@@ -328,6 +329,10 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat_tab/vo_error_icon_red.svg': icon(CircleAlert, RED),
   'images/group_info/new_robot_cn_opaque.svg': tag('新', BRAND),
   'images/group_info/new_robot_en_opaque.svg': tag('NEW', BRAND),
+  'images/group_info/new_robot_cn_mini.svg': tag('新', BRAND),
+  'images/group_info/new_robot_en_mini.svg': tag('NEW', BRAND),
+  'images/group_info/group_owner.svg': disc(Crown, ORANGE),
+  'images/group_info/group_manager.svg': disc(ShieldCheck, GREEN),
   // Chat bars, menus and panels.
   'images/chat/icon_share.svg': icon(Share2, GREY),
   'images/chat/icon_chat_actionbar_call.svg': icon(Phone, 'currentColor'),
