@@ -214,6 +214,7 @@ describe('the operations row and the header avatar', () => {
     const row = within(view).getByRole('list', { name: 'group operations' });
     const pin = await within(row).findByRole('button', { name: localizedText('Pin', 'group_info_operate_pin') }, LOAD);
     await waitFor(() => expect(pin.querySelector('[data-badge="unread"]')).not.toBeNull(), LOAD);
+    expect(pin.querySelector('[data-badge="unread"] [data-asset]')?.getAttribute('data-asset')).toBe('images/head/unread_read_icon.svg');
     await user.click(pin);
     await waitFor(() => expect(pin.querySelector('[data-badge="unread"]')).toBeNull(), LOAD);
     const opened = engine.host.sent('open_group_operator').map((m) => decodeJson(String(m.data)) as Record<string, unknown>);

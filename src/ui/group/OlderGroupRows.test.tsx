@@ -170,12 +170,24 @@ describe('the older group page’s operations row', { timeout: 20_000 }, () => {
     expect(own(inMenu)).toContain(within(screen.getByRole('menu')).getAllByRole('menuitem')[0]!.textContent);
   });
 
+  it.each([
+    [3, 'images/head/unread_read_icon.svg'],
+    [0, null],
+  ])('marks the pin entry with the red dot while %i pinned messages are unread', (unread, dot) => {
+    const g = everything({ is_ai_summary_enable: 0, is_at_msg_enable: 0, is_topic_enable: 0 });
+    g.pinUnreadCount = unread;
+    render(<OlderOperationsRow m={user} group={g} />);
+    const pin = [...screen.getByRole('list', { name: 'operations' }).children].find((li) => li.textContent?.includes(t('Pin', 'group_info_operate_pin')));
+    expect(pin?.querySelector('[data-badge="dot"] [data-asset]')?.getAttribute('data-asset') ?? null).toBe(dot);
+  });
+
   it('counts the topics’ unread as "99+" above 99 and shows no badge at none', () => {
     const few = { is_pin_msg_enable: 0, is_ai_summary_enable: 0, is_at_msg_enable: 0 };
     const { unmount } = render(<OlderOperationsRow m={user} group={everything(few)} />);
     const topics = () =>
       [...screen.getByRole('list', { name: 'operations' }).children].find((li) => li.textContent?.includes(t('Topics', 'group_info_operate_topics')));
     expect(topics()?.querySelector('[data-badge="count"]')?.textContent).toBe('99+');
+    expect(topics()?.querySelector('[data-badge="dot"]')).toBeNull();
     unmount();
     const quiet = everything(few);
     quiet.apps = [new GroupApp(3821n, TEAM, 0)];

@@ -33,7 +33,7 @@ import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantMan
 import { ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow } from './GroupInfoRows.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { GROUP_OPERATION_ICONS, GROUP_OPERATION_MORE_ICON } from './GroupOperationsRow.tsx';
+import { GROUP_OPERATION_ICONS, GROUP_OPERATION_MORE_ICON, UNREAD_DOT } from './GroupOperationsRow.tsx';
 
 const push = (name: string, routeName: string, args: Record<string, unknown>): void =>
   NavigatorUtil.instance.push(new Right2LeftPage(screen(name, args), routeName));
@@ -183,7 +183,9 @@ function OperationCell({ op, onTap }: { op: OlderOperation; onTap: () => void })
           style={{ display: 'flex', margin: '0 auto' }}
         />
         {op.redDot ? (
-          <span data-badge="dot" style={{ position: 'absolute', left: 20, top: 0, width: 8, height: 8, borderRadius: 4, background: '#F26D61' }} />
+          <span data-badge="dot" style={{ position: 'absolute', left: 20, top: 0, display: 'flex' }}>
+            <AssetImage name={UNREAD_DOT} width={8} height={8} />
+          </span>
         ) : null}
         {op.count > 0 ? (
           <span

@@ -213,6 +213,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/head/msg_follow_icon.svg': icon(Star, WHITE, 3),
   'images/head/msg_receipt_icon.svg': icon(CheckCheck, WHITE, 3),
   'images/head/unread_gray_icon.svg': dot('#C4C8CF'),
+  'images/head/unread_read_icon.svg': dot(RED),
   'images/head/vo_avatar_default_system.png': disc(UserPlus, '#4F8BFF'),
   'images/head/default_headicon_file_helper.png': disc(FolderClosed, '#2DB7A3'),
   'images/main_page/icon_conversation_shield_ab.png': icon(Shield, GREY, 2.5),
