@@ -317,6 +317,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/group_info/go_next.svg': icon(ChevronRight, GREY),
   'images/group/ic_corp_conflict_close.svg': icon(X, GREY),
   'images/group/ic_corp_conflict_warning.svg': icon(CircleAlert, ORANGE),
+  'images/group/group_update_arrow_up.svg': icon(ChevronUp, BRAND),
+  'images/group/group_update_arrow_down.svg': icon(ChevronDown, BRAND),
   'images/group/group_create_conflict_robot-new.svg': icon(Bot, BRAND),
   'images/mes_notify/notify_right_arrow.svg': icon(ChevronRight, '#A6ABB5'),
   'images/settings/notify_right_checkmark.svg': icon(Check, BRAND, 2.5),
