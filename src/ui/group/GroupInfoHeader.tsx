@@ -1,4 +1,9 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useEffect, useReducer, type ReactNode } from 'react';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { PersonData } from '../../core/data/person/PersonData.ts';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
+import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import type { GroupEntity, GroupMemberEntity } from '../../core/data/group/GroupEntity.ts';
@@ -128,6 +133,9 @@ export function MemberBadges({ robot, role }: { robot: boolean; role: 'owner' | 
 
 function MemberCellView({ member }: { member: GroupMemberEntity }): ReactNode {
   const role = memberRoleOf(member);
+  // The name follows the person's record (a card set in the group wins).
+  const [, personChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => serviceLocator.maybe(PersonData)?.watchPerson(member.userId, personChanged), [member.userId]);
   const name = member.displayName;
   return (
     <li
@@ -135,13 +143,16 @@ function MemberCellView({ member }: { member: GroupMemberEntity }): ReactNode {
       aria-label={name}
       onClick={() => openMemberProfile(member.userId)}
     >
-      <RoundAvatar id={member.userId} name={name} size={40} />
+      <RoundAvatarWidget chatId={member.userId} chatType={MessageChatType.double} width={40} height={40} />
       <MemberBadges
         robot={isRobotId(member.userId)}
         role={role === GroupMemberRole.owner ? 'owner' : role === GroupMemberRole.manager ? 'manager' : undefined}
       />
-      <span style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT, maxWidth: 40, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {name}
+      <span
+        data-testid="member-name"
+        style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT, maxWidth: 40, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {insertZeroWidthSpaces(name)}
       </span>
     </li>
   );

@@ -19,6 +19,8 @@ import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/Dialog
 import { VerifyDialogHost } from '../im/contacts/VerifyDialogHost.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { GroupInfoImRebuildPage } from './GroupInfoImRebuildPage.tsx';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 
 const TEAM = 5000401n;
@@ -102,6 +104,11 @@ describe('the rebuilt group page over the stand-in core', () => {
     expect([grid.children.length, within(grid).getAllByRole('listitem').length]).toEqual([5, 3]);
     expect(grid.children[0]!.querySelector('[data-badge]')?.getAttribute('data-badge')).toBe('owner');
     expect(grid.children[0]!.querySelector('[data-badge] [data-asset]')?.getAttribute('data-asset')).toBe('images/group_info/group_owner.svg');
+    // Each member's head is the person's round head, drawn as every list draws it.
+    const owner = grid.children[0]!;
+    const ownerId = BigInt(groupsOf(engine.world.current).infos.get(TEAM)!['owner'] as number);
+    const reference = render(<RoundAvatarWidget chatId={ownerId} chatType={MessageChatType.double} width={40} height={40} />).container;
+    expect(owner.querySelector('[data-badge]')!.previousElementSibling!.outerHTML).toBe(reference.innerHTML);
     expect(within(view).getByRole('button', { name: localizedText('Add', 'add') })).toBeTruthy();
     expect(within(view).queryByRole('button', { name: localizedText('Delete', 'delete') })).toBeNull();
     expect(within(view).queryByRole('button', { name: localizedText('Manage', 'group_info_manage') })).toBeNull();
