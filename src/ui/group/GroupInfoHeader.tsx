@@ -56,6 +56,23 @@ function openNamePage(group: GroupEntity, chatType: number): void {
   NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupNameImRebuild', { groupId: group.gid, chatType }), 'GroupNamePage'));
 }
 
+/** A corporate group's mark after its name, worded in the app's language: the department's or the enterprise's. */
+export function CorpMark({ department }: { department: boolean }): ReactNode {
+  const zh = CurrentLocale.instance.locale.languageCode === 'zh';
+  if (department)
+    return <AssetImage name={zh ? 'images/group_info/department_group_icon_zh.png' : 'images/group_info/department_group_icon.png'} width={38} height={16} />;
+  return <AssetImage name={zh ? 'images/group_info/e_flag_icon_zh.svg' : 'images/group_info/e_flag_icon.svg'} width={16} height={16} />;
+}
+
+/** The QR picture after a member's group number. */
+export function QrIcon(): ReactNode {
+  return (
+    <span aria-hidden="true" style={{ display: 'inline-flex', verticalAlign: 'middle', marginLeft: 7 }}>
+      <AssetImage name="images/group_info/group_qr_icon.png" width={16} height={16} />
+    </span>
+  );
+}
+
 /** The name line: the name (an automatic one cut to 18 characters), the remark before it, the company mark and the edit mark. */
 export function NameLine({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
   const line = nameLineOf(vm.group);
@@ -81,13 +98,13 @@ export function NameLine({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
         {line.text}
       </span>
       {line.corpMark ? (
-        <span data-mark={line.corpMark} style={{ marginLeft: 8, fontSize: 11, color: '#fff', background: '#F5A623', borderRadius: 3, padding: '0 3px' }}>
-          {line.corpMark === 'department' ? '▣' : 'E'}
+        <span data-mark={line.corpMark} style={{ marginLeft: 8, display: 'inline-flex', flex: 'none' }}>
+          <CorpMark department={line.corpMark === 'department'} />
         </span>
       ) : null}
       {line.editable ? (
-        <span aria-label="edit name" style={{ color: SECONDARY_TEXT }}>
-          ✎
+        <span aria-label="edit name" style={{ display: 'inline-flex', flex: 'none' }}>
+          <AssetImage name="images/contacts/person_name_edit.svg" width={22} height={22} />
         </span>
       ) : null}
     </button>
@@ -107,7 +124,8 @@ export function NumberLine({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode 
       onClick={() => openQrCode(vm, number !== undefined)}
       style={{ ...style, border: 'none', background: 'none', width: 'calc(100% - 32px)', cursor: 'pointer' }}
     >
-      {text} <span aria-hidden="true">▦</span>
+      {text}
+      <QrIcon />
     </button>
   );
 }
@@ -158,7 +176,7 @@ function MemberCellView({ member }: { member: GroupMemberEntity }): ReactNode {
   );
 }
 
-function ExtraCell({ label, glyph, onTap }: { label: string; glyph: string; onTap: () => void }): ReactNode {
+function ExtraCell({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }): ReactNode {
   return (
     <li style={{ width: 46, listStyle: 'none' }}>
       <button
@@ -166,21 +184,8 @@ function ExtraCell({ label, glyph, onTap }: { label: string; glyph: string; onTa
         onClick={onTap}
         style={{ border: 'none', background: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
       >
-        <span
-          aria-hidden="true"
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            border: '1px dashed #C8C9CC',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: SECONDARY_TEXT,
-            fontSize: 20,
-          }}
-        >
-          {glyph}
+        <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: '50%', overflow: 'hidden', display: 'flex' }}>
+          <AssetImage name={picture} width={40} height={40} />
         </span>
         <span style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT }}>{label}</span>
       </button>
@@ -244,9 +249,11 @@ export function MemberGrid<M>({
           case 'member':
             return <Fragment key={keyOf(cell.member)}>{renderMember(cell.member)}</Fragment>;
           case 'add':
-            return <ExtraCell key="add" label={localizedText('Add', 'add')} glyph="+" onTap={onAdd} />;
+            return <ExtraCell key="add" label={localizedText('Add', 'add')} picture="images/group_info/group_info_add_member.png" onTap={onAdd} />;
           case 'delete':
-            return <ExtraCell key="delete" label={localizedText('Delete', 'delete')} glyph="−" onTap={onDelete} />;
+            return (
+              <ExtraCell key="delete" label={localizedText('Delete', 'delete')} picture="images/group_info/group_info_delete_member.png" onTap={onDelete} />
+            );
           default:
             return <li key={`empty-${i}`} aria-hidden="true" style={{ width: 46, listStyle: 'none' }} />;
         }

@@ -109,6 +109,18 @@ describe('the rebuilt group page over the stand-in core', () => {
     const ownerId = BigInt(groupsOf(engine.world.current).infos.get(TEAM)!['owner'] as number);
     const reference = render(<RoundAvatarWidget chatId={ownerId} chatType={MessageChatType.double} width={40} height={40} />).container;
     expect(owner.querySelector('[data-badge]')!.previousElementSibling!.outerHTML).toBe(reference.innerHTML);
+    // The header, number line, name line, add cell and bottom bar draw their pictures.
+    const assets = new Set([...document.querySelectorAll('[data-asset]')].map((a) => a.getAttribute('data-asset')));
+    for (const name of [
+      'group_info/back.svg',
+      'group_info/share.svg',
+      'contacts/person_name_edit.svg',
+      'group_info/group_qr_icon.png',
+      'group_info/group_info_add_member.png',
+      'group_info/video_start_call.svg',
+      'group_info/chat_btn.svg',
+    ])
+      expect([name, assets.has(`images/${name}`)]).toEqual([name, true]);
     expect(within(view).getByRole('button', { name: localizedText('Add', 'add') })).toBeTruthy();
     expect(within(view).queryByRole('button', { name: localizedText('Delete', 'delete') })).toBeNull();
     expect(within(view).queryByRole('button', { name: localizedText('Manage', 'group_info_manage') })).toBeNull();

@@ -60,6 +60,19 @@ describe('the older group page over the host and the group server', { timeout: 2
       (cell) => cell.querySelector('[data-badge] [data-asset]')?.getAttribute('data-asset') ?? null,
     );
     expect(marks.filter((m) => m !== null)).toEqual(['images/group_info/group_owner.svg']);
+    // The header, number line, extra cells and bottom bar draw their pictures.
+    const assets = new Set([...document.querySelectorAll('[data-asset]')].map((a) => a.getAttribute('data-asset')));
+    for (const name of [
+      'back.svg',
+      'share.svg',
+      'group_name_edit.png',
+      'group_qr_icon.png',
+      'group_info_add_member.png',
+      'group_info_delete_member.png',
+      'video_start_call.svg',
+      'chat_btn.svg',
+    ])
+      expect([name, assets.has(`images/group_info/${name}`)]).toEqual([name, true]);
   });
 
   it('in the dark theme: every text stands out from its ground, and each operation shows its icon', async () => {

@@ -21,7 +21,9 @@ import {
 import type { Group, GroupMember } from '../../core/im/framework/groupinfo/Group.ts';
 import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { MemberBadges, MemberGrid, MembersRow, RoundAvatar } from './GroupInfoHeader.tsx';
+import { CorpMark, MemberBadges, MemberGrid, MembersRow, QrIcon, RoundAvatar } from './GroupInfoHeader.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { isCorpGroup, isDepartmentGroup } from '../../core/group/olderGroupRules.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator } from './GroupInfoRows.tsx';
@@ -31,11 +33,18 @@ import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { OlderLeaveRows, OlderOperationsRow, OlderSettingsRows } from './OlderGroupRows.tsx';
 import { reportMemberAreaTap } from '../../core/group/groupReports.ts';
 
+const BAR_BUTTON = { border: 'none', background: 'none', color: ACCENT, fontSize: 16, display: 'flex', alignItems: 'center', gap: 4 } as const;
+
 function Header({ group, withShare }: { group: Group; withShare: boolean }): ReactNode {
   return (
     <header style={{ height: 44, display: 'flex', alignItems: 'center', background: PAGE_BACKGROUND }}>
-      <button type="button" aria-label="Back" onClick={() => closePage()} style={{ border: 'none', background: 'none', fontSize: 22, width: 44 }}>
-        ‹
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={() => closePage()}
+        style={{ border: 'none', background: 'none', width: 44, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <AssetImage name="images/group_info/back.svg" width={24} height={24} tint={PRIMARY_TEXT} />
       </button>
       <h1
         style={{
@@ -53,8 +62,13 @@ function Header({ group, withShare }: { group: Group; withShare: boolean }): Rea
         {insertZeroWidthSpaces(displayNameOf(group))}
       </h1>
       {withShare ? (
-        <button type="button" aria-label="Share" onClick={() => shareVcard(group)} style={{ border: 'none', background: 'none', fontSize: 18, width: 44 }}>
-          ⇪
+        <button
+          type="button"
+          aria-label="Share"
+          onClick={() => shareVcard(group)}
+          style={{ border: 'none', background: 'none', width: 44, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <AssetImage name="images/group_info/share.svg" width={24} height={24} tint={PRIMARY_TEXT} />
         </button>
       ) : (
         <span style={{ width: 44 }} />
@@ -73,7 +87,19 @@ function NameBlock({ group, member }: { group: Group; member: boolean }): ReactN
       style={{ display: 'block', width: '100%', border: 'none', background: 'none', fontSize: 16, fontWeight: 500, color: PRIMARY_TEXT, textAlign: 'center' }}
     >
       <span style={{ display: '-webkit-box', WebkitLineClamp: line.maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{line.text}</span>
-      {member ? <span aria-hidden="true"> ✎</span> : null}
+      {isCorpGroup(group) ? (
+        <span
+          data-mark={isDepartmentGroup(group) ? 'department' : 'enterprise'}
+          style={{ display: 'inline-flex', marginLeft: 8, marginBottom: 2, verticalAlign: 'middle' }}
+        >
+          <CorpMark department={isDepartmentGroup(group)} />
+        </span>
+      ) : null}
+      {member ? (
+        <span aria-label="edit name" style={{ display: 'inline-flex', marginLeft: 8, verticalAlign: 'middle' }}>
+          <AssetImage name="images/group_info/group_name_edit.png" width={16} height={16} />
+        </span>
+      ) : null}
     </button>
   );
 }
@@ -96,7 +122,8 @@ function NumberRow({ group, member }: { group: Group; member: boolean }): ReactN
       onClick={tap}
       style={{ ...style, display: 'block', width: 'calc(100% - 32px)', border: 'none', background: 'none' }}
     >
-      {text} ▦
+      {text}
+      <QrIcon />
     </button>
   ) : (
     <p aria-label="group number" style={style}>
@@ -230,10 +257,16 @@ export function GroupInfoPage({ group }: { group: Group }): ReactNode {
             boxShadow: `inset 0 0.5px 0 ${themed('divider')}`,
           }}
         >
-          <button type="button" onClick={() => startVoipCall(group)} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: 16 }}>
+          <button type="button" onClick={() => startVoipCall(group)} style={BAR_BUTTON}>
+            <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+              <AssetImage name="images/group_info/video_start_call.svg" width={24} height={24} />
+            </span>
             {localizedText('Make a Call', 'voice_call_person')}
           </button>
-          <button type="button" onClick={() => openChat(group)} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: 16 }}>
+          <button type="button" onClick={() => openChat(group)} style={BAR_BUTTON}>
+            <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+              <AssetImage name="images/group_info/chat_btn.svg" width={24} height={24} />
+            </span>
             {localizedText(' Chat ', 'personal_data_msg_contact')}
           </button>
         </footer>

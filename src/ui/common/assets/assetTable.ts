@@ -555,6 +555,12 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/declined_reply_icon/declined_reply_icon_send_dislight.png': icon(Send, '#C9CDD4'),
   'images/chat/icon_chat_reply_backward_arrow.svg': icon(Undo2, TEXT),
   'images/group_info/group_info_add_member.png': icon(Users, GREY),
+  'images/group_info/group_info_delete_member.png': icon(CircleMinus, GREY),
+  'images/group_info/share.svg': icon(Share2, TEXT),
+  'images/group_info/group_qr_icon.png': icon(QrCode, GREY),
+  'images/group_info/group_name_edit.png': icon(Pencil, GREY),
+  'images/group_info/video_start_call.svg': icon(Phone, BRAND),
+  'images/group_info/chat_btn.svg': icon(MessageCircle, BRAND),
   // The group information page's operations: drawn in the tint the page gives them.
   'images/group_info/group_operate_search.png': icon(Search, TEXT),
   'images/group_info/group_operate_file.png': icon(FileText, TEXT),
