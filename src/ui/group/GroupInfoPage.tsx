@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { closePage } from '../../core/base/route/closePage.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -21,7 +21,9 @@ import {
 import type { Group, GroupMember } from '../../core/im/framework/groupinfo/Group.ts';
 import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { CorpMark, MemberBadges, MemberGrid, MembersRow, QrIcon, RoundAvatar } from './GroupInfoHeader.tsx';
+import { CorpMark, MemberBadges, MemberGrid, MembersRow, QrIcon } from './GroupInfoHeader.tsx';
+import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
+import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { isCorpGroup, isDepartmentGroup } from '../../core/group/olderGroupRules.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
@@ -132,8 +134,23 @@ function NumberRow({ group, member }: { group: Group; member: boolean }): ReactN
   );
 }
 
+/** A member's head as the pinned heads draw one: the member's own picture fields, as a one-to-one chat. */
+export function memberHead(member: GroupMember, name: string): TopConversation {
+  return {
+    chatId: member.imid,
+    chatType: 1,
+    displayName: name,
+    headFilePath: member.head,
+    md5: member.md5,
+    honorPhotoFramePath: member.honorPhotoFramePath,
+    honorPhotoFrameMd5: member.honorPhotoFrameMd5,
+  };
+}
+
 function MemberCell({ member }: { member: GroupMember }): ReactNode {
   const name = memberNameOf(member);
+  // One record per member, so a head update the host pushes stays applied.
+  const head = useMemo(() => memberHead(member, name), [member, name]);
   return (
     <li style={{ width: 48, listStyle: 'none' }} aria-label={name}>
       <button
@@ -141,7 +158,7 @@ function MemberCell({ member }: { member: GroupMember }): ReactNode {
         onClick={() => (openProfilePage(member.imid), reportMemberAreaTap(2))}
         style={{ border: 'none', background: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', position: 'relative' }}
       >
-        <RoundAvatar id={member.imid} name={name} size={42} />
+        <RoundHeadView conversation={head} width={42} height={42} />
         <MemberBadges robot={member.isNewRobot === 1} role={member.identityType === 2 ? 'owner' : member.identityType >= 1 ? 'manager' : undefined} />
         <span style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT, maxWidth: 40, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {name}
