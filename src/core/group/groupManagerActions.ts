@@ -12,6 +12,7 @@ import { APP_MSG_TYPE_CUSTOM } from '../common/bridge/records.ts';
 import { encodeJson } from '../common/config/json.ts';
 import { DialogUtils } from '../common/toast/DialogUtils.ts';
 import { showGroupToast } from './groupToast.ts';
+import { showCenteredTipToast } from '../common/toast/toasts.ts';
 import { disbandGroup as disbandThroughCore, setGroupInfo, type GroupInfoChange } from '../data/group/groupOperations.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { localizedText } from '../intl/lookup.ts';
@@ -65,7 +66,8 @@ export function onTransferResult(code: number): boolean {
     454: ['No permissions', 'group_transfer_group_no_permission'],
   };
   const [english, key] = texts[code] ?? ['Failed', 'group_transfer_group_failed'];
-  showGroupToast(localizedText(english, key));
+  // The centred 14-point tip of the group pages, not their 13-point outcome toast.
+  showCenteredTipToast(localizedText(english, key));
   return code === 200;
 }
 

@@ -1,4 +1,9 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useEffect, useReducer, type ReactNode } from 'react';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { PersonData } from '../../core/data/person/PersonData.ts';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
+import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import type { GroupEntity, GroupMemberEntity } from '../../core/data/group/GroupEntity.ts';
@@ -15,6 +20,8 @@ import {
   type MemberCell,
 } from '../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { isRobotId } from '../../core/base/chat/chatIds.ts';
 import { NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator } from './GroupInfoRows.tsx';
 import { reportMemberAreaTap } from '../../core/group/groupReports.ts';
@@ -49,6 +56,23 @@ function openNamePage(group: GroupEntity, chatType: number): void {
   NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupNameImRebuild', { groupId: group.gid, chatType }), 'GroupNamePage'));
 }
 
+/** A corporate group's mark after its name, worded in the app's language: the department's or the enterprise's. */
+export function CorpMark({ department }: { department: boolean }): ReactNode {
+  const zh = CurrentLocale.instance.locale.languageCode === 'zh';
+  if (department)
+    return <AssetImage name={zh ? 'images/group_info/department_group_icon_zh.png' : 'images/group_info/department_group_icon.png'} width={38} height={16} />;
+  return <AssetImage name={zh ? 'images/group_info/e_flag_icon_zh.svg' : 'images/group_info/e_flag_icon.svg'} width={16} height={16} />;
+}
+
+/** The QR picture after a member's group number. */
+export function QrIcon(): ReactNode {
+  return (
+    <span aria-hidden="true" style={{ display: 'inline-flex', verticalAlign: 'middle', marginLeft: 7 }}>
+      <AssetImage name="images/group_info/group_qr_icon.png" width={16} height={16} />
+    </span>
+  );
+}
+
 /** The name line: the name (an automatic one cut to 18 characters), the remark before it, the company mark and the edit mark. */
 export function NameLine({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
   const line = nameLineOf(vm.group);
@@ -74,13 +98,13 @@ export function NameLine({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
         {line.text}
       </span>
       {line.corpMark ? (
-        <span data-mark={line.corpMark} style={{ marginLeft: 8, fontSize: 11, color: '#fff', background: '#F5A623', borderRadius: 3, padding: '0 3px' }}>
-          {line.corpMark === 'department' ? '▣' : 'E'}
+        <span data-mark={line.corpMark} style={{ marginLeft: 8, display: 'inline-flex', flex: 'none' }}>
+          <CorpMark department={line.corpMark === 'department'} />
         </span>
       ) : null}
       {line.editable ? (
-        <span aria-label="edit name" style={{ color: SECONDARY_TEXT }}>
-          ✎
+        <span aria-label="edit name" style={{ display: 'inline-flex', flex: 'none' }}>
+          <AssetImage name="images/contacts/person_name_edit.svg" width={22} height={22} />
         </span>
       ) : null}
     </button>
@@ -100,13 +124,36 @@ export function NumberLine({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode 
       onClick={() => openQrCode(vm, number !== undefined)}
       style={{ ...style, border: 'none', background: 'none', width: 'calc(100% - 32px)', cursor: 'pointer' }}
     >
-      {text} <span aria-hidden="true">▦</span>
+      {text}
+      <QrIcon />
     </button>
+  );
+}
+
+/** A member cell's marks over the head: the robot picture at the bottom centre, the owner's or a manager's 36 from the left. */
+export function MemberBadges({ robot, role }: { robot: boolean; role: 'owner' | 'manager' | undefined }): ReactNode {
+  const zh = CurrentLocale.instance.locale.languageCode === 'zh';
+  return (
+    <>
+      {robot ? (
+        <span data-badge="robot" style={{ position: 'absolute', top: 30, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <AssetImage name={zh ? 'images/group_info/new_robot_cn_mini.svg' : 'images/group_info/new_robot_en_mini.svg'} width={28} height={12} />
+        </span>
+      ) : null}
+      {role ? (
+        <span data-badge={role} style={{ position: 'absolute', left: 36, top: 0, display: 'flex', pointerEvents: 'none' }}>
+          <AssetImage name={role === 'owner' ? 'images/group_info/group_owner.svg' : 'images/group_info/group_manager.svg'} width={12} height={12} />
+        </span>
+      ) : null}
+    </>
   );
 }
 
 function MemberCellView({ member }: { member: GroupMemberEntity }): ReactNode {
   const role = memberRoleOf(member);
+  // The name follows the person's record (a card set in the group wins).
+  const [, personChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => serviceLocator.maybe(PersonData)?.watchPerson(member.userId, personChanged), [member.userId]);
   const name = member.displayName;
   return (
     <li
@@ -114,37 +161,22 @@ function MemberCellView({ member }: { member: GroupMemberEntity }): ReactNode {
       aria-label={name}
       onClick={() => openMemberProfile(member.userId)}
     >
-      <RoundAvatar id={member.userId} name={name} size={40} />
-      {isRobotId(member.userId) ? (
-        <span
-          data-badge="robot"
-          style={{ position: 'absolute', top: 30, fontSize: 9, background: '#3377FF', color: '#fff', borderRadius: 3, padding: '0 2px' }}
-        >
-          AI
-        </span>
-      ) : null}
-      {role !== GroupMemberRole.member ? (
-        <span
-          data-badge={role === GroupMemberRole.owner ? 'owner' : 'manager'}
-          style={{
-            position: 'absolute',
-            left: 36,
-            top: 0,
-            width: 12,
-            height: 12,
-            borderRadius: '50%',
-            background: role === GroupMemberRole.owner ? '#F5A623' : '#42C5A5',
-          }}
-        />
-      ) : null}
-      <span style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT, maxWidth: 40, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {name}
+      <RoundAvatarWidget chatId={member.userId} chatType={MessageChatType.double} width={40} height={40} />
+      <MemberBadges
+        robot={isRobotId(member.userId)}
+        role={role === GroupMemberRole.owner ? 'owner' : role === GroupMemberRole.manager ? 'manager' : undefined}
+      />
+      <span
+        data-testid="member-name"
+        style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT, maxWidth: 40, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {insertZeroWidthSpaces(name)}
       </span>
     </li>
   );
 }
 
-function ExtraCell({ label, glyph, onTap }: { label: string; glyph: string; onTap: () => void }): ReactNode {
+function ExtraCell({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }): ReactNode {
   return (
     <li style={{ width: 46, listStyle: 'none' }}>
       <button
@@ -152,21 +184,8 @@ function ExtraCell({ label, glyph, onTap }: { label: string; glyph: string; onTa
         onClick={onTap}
         style={{ border: 'none', background: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
       >
-        <span
-          aria-hidden="true"
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            border: '1px dashed #C8C9CC',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: SECONDARY_TEXT,
-            fontSize: 20,
-          }}
-        >
-          {glyph}
+        <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: '50%', overflow: 'hidden', display: 'flex' }}>
+          <AssetImage name={picture} width={40} height={40} />
         </span>
         <span style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT }}>{label}</span>
       </button>
@@ -230,9 +249,11 @@ export function MemberGrid<M>({
           case 'member':
             return <Fragment key={keyOf(cell.member)}>{renderMember(cell.member)}</Fragment>;
           case 'add':
-            return <ExtraCell key="add" label={localizedText('Add', 'add')} glyph="+" onTap={onAdd} />;
+            return <ExtraCell key="add" label={localizedText('Add', 'add')} picture="images/group_info/group_info_add_member.png" onTap={onAdd} />;
           case 'delete':
-            return <ExtraCell key="delete" label={localizedText('Delete', 'delete')} glyph="−" onTap={onDelete} />;
+            return (
+              <ExtraCell key="delete" label={localizedText('Delete', 'delete')} picture="images/group_info/group_info_delete_member.png" onTap={onDelete} />
+            );
           default:
             return <li key={`empty-${i}`} aria-hidden="true" style={{ width: 46, listStyle: 'none' }} />;
         }

@@ -19,6 +19,8 @@ import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/Dialog
 import { VerifyDialogHost } from '../im/contacts/VerifyDialogHost.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { GroupInfoImRebuildPage } from './GroupInfoImRebuildPage.tsx';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 
 const TEAM = 5000401n;
@@ -101,6 +103,24 @@ describe('the rebuilt group page over the stand-in core', () => {
     // Two members (the owner first), the add cell (members may invite), padding to a line of five; no delete cell for a plain member.
     expect([grid.children.length, within(grid).getAllByRole('listitem').length]).toEqual([5, 3]);
     expect(grid.children[0]!.querySelector('[data-badge]')?.getAttribute('data-badge')).toBe('owner');
+    expect(grid.children[0]!.querySelector('[data-badge] [data-asset]')?.getAttribute('data-asset')).toBe('images/group_info/group_owner.svg');
+    // Each member's head is the person's round head, drawn as every list draws it.
+    const owner = grid.children[0]!;
+    const ownerId = BigInt(groupsOf(engine.world.current).infos.get(TEAM)!['owner'] as number);
+    const reference = render(<RoundAvatarWidget chatId={ownerId} chatType={MessageChatType.double} width={40} height={40} />).container;
+    expect(owner.querySelector('[data-badge]')!.previousElementSibling!.outerHTML).toBe(reference.innerHTML);
+    // The header, number line, name line, add cell and bottom bar draw their pictures.
+    const assets = new Set([...document.querySelectorAll('[data-asset]')].map((a) => a.getAttribute('data-asset')));
+    for (const name of [
+      'group_info/back.svg',
+      'group_info/share.svg',
+      'contacts/person_name_edit.svg',
+      'group_info/group_qr_icon.png',
+      'group_info/group_info_add_member.png',
+      'group_info/video_start_call.svg',
+      'group_info/chat_btn.svg',
+    ])
+      expect([name, assets.has(`images/${name}`)]).toEqual([name, true]);
     expect(within(view).getByRole('button', { name: localizedText('Add', 'add') })).toBeTruthy();
     expect(within(view).queryByRole('button', { name: localizedText('Delete', 'delete') })).toBeNull();
     expect(within(view).queryByRole('button', { name: localizedText('Manage', 'group_info_manage') })).toBeNull();
@@ -213,6 +233,7 @@ describe('the operations row and the header avatar', () => {
     const row = within(view).getByRole('list', { name: 'group operations' });
     const pin = await within(row).findByRole('button', { name: localizedText('Pin', 'group_info_operate_pin') }, LOAD);
     await waitFor(() => expect(pin.querySelector('[data-badge="unread"]')).not.toBeNull(), LOAD);
+    expect(pin.querySelector('[data-badge="unread"] [data-asset]')?.getAttribute('data-asset')).toBe('images/head/unread_read_icon.svg');
     await user.click(pin);
     await waitFor(() => expect(pin.querySelector('[data-badge="unread"]')).toBeNull(), LOAD);
     const opened = engine.host.sent('open_group_operator').map((m) => decodeJson(String(m.data)) as Record<string, unknown>);

@@ -19,6 +19,7 @@ import { themed, useBespokeColors } from '../app/theme/ThemeContext.tsx';
 import { GroupOperationsRow } from './GroupOperationsRow.tsx';
 import { BulletinSection, DescriptionSection, JoinButton, LeaveSections, ManageAndCardRows, OrganizationLine, SwitchSections } from './GroupInfoSections.tsx';
 import { reportGroupChatOpened } from '../../core/group/groupReports.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 
 const COLLAPSED = 44;
 const EXPANDED = 140;
@@ -34,13 +35,8 @@ function Header({ vm, shrinkOffset, withShare }: { vm: GroupInfoImRebuildModule;
     <ExtendedSliverAppbar
       kind="withActions"
       leading={
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={back}
-          style={{ border: 'none', background: 'none', color: PRIMARY_TEXT, fontSize: 22, cursor: 'pointer' }}
-        >
-          ‹
+        <button type="button" aria-label="Back" onClick={back} style={{ border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
+          <AssetImage name="images/group_info/back.svg" width={24} height={24} tint={PRIMARY_TEXT} />
         </button>
       }
       title={<span style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>}
@@ -50,9 +46,9 @@ function Header({ vm, shrinkOffset, withShare }: { vm: GroupInfoImRebuildModule;
             type="button"
             aria-label="Share"
             onClick={() => shareGroupCard(vm)}
-            style={{ border: 'none', background: 'none', color: PRIMARY_TEXT, fontSize: 18, cursor: 'pointer' }}
+            style={{ border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
           >
-            ⇪
+            <AssetImage name="images/group_info/share.svg" width={24} height={24} tint={PRIMARY_TEXT} />
           </button>
         ) : undefined
       }
@@ -82,10 +78,24 @@ function Header({ vm, shrinkOffset, withShare }: { vm: GroupInfoImRebuildModule;
 
 /** The call and chat buttons under a joined group's page. */
 function CallAndChatBar({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
-  const button = { flex: 1, border: 'none', background: 'none', color: ACCENT, fontSize: 16, cursor: 'pointer' } as const;
+  const button = {
+    flex: 1,
+    border: 'none',
+    background: 'none',
+    color: ACCENT,
+    fontSize: 16,
+    cursor: 'pointer',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  } as const;
   return (
     <footer style={{ height: 46, display: 'flex', borderTop: `1px solid ${themed('divider')}`, background: PAGE_BACKGROUND, flex: 'none' }}>
       <button type="button" style={button} onClick={() => startVoipCall(vm)}>
+        <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+          <AssetImage name="images/group_info/video_start_call.svg" width={24} height={24} />
+        </span>
         {localizedText('Make a Call', 'voice_call_person')}
       </button>
       <button
@@ -96,6 +106,9 @@ function CallAndChatBar({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
           reportGroupChatOpened();
         }}
       >
+        <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+          <AssetImage name="images/group_info/chat_btn.svg" width={24} height={24} />
+        </span>
         {localizedText(' Chat ', 'personal_data_msg_contact')}
       </button>
     </footer>

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SEND_COMMAND_CHANNEL } from '../../core/common/bridge/channelNames.ts';
 import { BaseCommand } from '../../core/common/bridge/records.ts';
 import { dialogController } from '../../core/common/toast/DialogController.ts';
-import { olderGroupEngine, CHEN, LIN, TEAM, type OlderGroupEngine } from '../../core/group/testing/olderGroupEngine.ts';
+import { olderGroupEngine, CHEN, LIN, TEAM, WANG, type OlderGroupEngine } from '../../core/group/testing/olderGroupEngine.ts';
+import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { PICTURE_CODE } from '../../platform/group/GroupServerSim.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
@@ -55,6 +56,33 @@ describe('the older group page over the host and the group server', { timeout: 2
     expect(within(page).getByRole('button', { name: t('Manage', 'group_info_manage') })).toBeTruthy();
     expect(screen.getByRole('button', { name: t('Make a Call', 'voice_call_person') })).toBeTruthy();
     expect(within(page).getByRole('list', { name: 'operations' }).children).toHaveLength(4);
+    // The owner's cell carries the owner's picture; the others none.
+    const marks = [...within(page).getByRole('list', { name: 'members' }).querySelectorAll('li[aria-label]')].map(
+      (cell) => cell.querySelector('[data-badge] [data-asset]')?.getAttribute('data-asset') ?? null,
+    );
+    expect(marks.filter((m) => m !== null)).toEqual(['images/group_info/group_owner.svg']);
+    // Each member's head is drawn from the member's own picture fields, as the pinned heads are.
+    const cells = [...within(page).getByRole('list', { name: 'members' }).querySelectorAll('li[aria-label]')];
+    for (const cell of cells) {
+      const name = cell.getAttribute('aria-label')!;
+      const heads = [LIN, CHEN, WANG].map(
+        (imid) => render(<RoundHeadView conversation={{ chatId: imid, chatType: 1, displayName: name }} width={42} height={42} />).container.innerHTML,
+      );
+      expect(heads).toContain(cell.querySelector('button')!.firstElementChild!.outerHTML);
+    }
+    // The header, number line, extra cells and bottom bar draw their pictures.
+    const assets = new Set([...document.querySelectorAll('[data-asset]')].map((a) => a.getAttribute('data-asset')));
+    for (const name of [
+      'back.svg',
+      'share.svg',
+      'group_name_edit.png',
+      'group_qr_icon.png',
+      'group_info_add_member.png',
+      'group_info_delete_member.png',
+      'video_start_call.svg',
+      'chat_btn.svg',
+    ])
+      expect([name, assets.has(`images/group_info/${name}`)]).toEqual([name, true]);
   });
 
   it('in the dark theme: every text stands out from its ground, and each operation shows its icon', async () => {

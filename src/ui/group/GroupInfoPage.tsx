@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { closePage } from '../../core/base/route/closePage.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -21,7 +21,11 @@ import {
 import type { Group, GroupMember } from '../../core/im/framework/groupinfo/Group.ts';
 import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { MemberGrid, MembersRow, RoundAvatar } from './GroupInfoHeader.tsx';
+import { CorpMark, MemberBadges, MemberGrid, MembersRow, QrIcon } from './GroupInfoHeader.tsx';
+import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
+import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { isCorpGroup, isDepartmentGroup } from '../../core/group/olderGroupRules.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator } from './GroupInfoRows.tsx';
@@ -31,11 +35,18 @@ import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { OlderLeaveRows, OlderOperationsRow, OlderSettingsRows } from './OlderGroupRows.tsx';
 import { reportMemberAreaTap } from '../../core/group/groupReports.ts';
 
+const BAR_BUTTON = { border: 'none', background: 'none', color: ACCENT, fontSize: 16, display: 'flex', alignItems: 'center', gap: 4 } as const;
+
 function Header({ group, withShare }: { group: Group; withShare: boolean }): ReactNode {
   return (
     <header style={{ height: 44, display: 'flex', alignItems: 'center', background: PAGE_BACKGROUND }}>
-      <button type="button" aria-label="Back" onClick={() => closePage()} style={{ border: 'none', background: 'none', fontSize: 22, width: 44 }}>
-        ‹
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={() => closePage()}
+        style={{ border: 'none', background: 'none', width: 44, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <AssetImage name="images/group_info/back.svg" width={24} height={24} tint={PRIMARY_TEXT} />
       </button>
       <h1
         style={{
@@ -53,8 +64,13 @@ function Header({ group, withShare }: { group: Group; withShare: boolean }): Rea
         {insertZeroWidthSpaces(displayNameOf(group))}
       </h1>
       {withShare ? (
-        <button type="button" aria-label="Share" onClick={() => shareVcard(group)} style={{ border: 'none', background: 'none', fontSize: 18, width: 44 }}>
-          ⇪
+        <button
+          type="button"
+          aria-label="Share"
+          onClick={() => shareVcard(group)}
+          style={{ border: 'none', background: 'none', width: 44, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <AssetImage name="images/group_info/share.svg" width={24} height={24} tint={PRIMARY_TEXT} />
         </button>
       ) : (
         <span style={{ width: 44 }} />
@@ -73,7 +89,19 @@ function NameBlock({ group, member }: { group: Group; member: boolean }): ReactN
       style={{ display: 'block', width: '100%', border: 'none', background: 'none', fontSize: 16, fontWeight: 500, color: PRIMARY_TEXT, textAlign: 'center' }}
     >
       <span style={{ display: '-webkit-box', WebkitLineClamp: line.maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{line.text}</span>
-      {member ? <span aria-hidden="true"> ✎</span> : null}
+      {isCorpGroup(group) ? (
+        <span
+          data-mark={isDepartmentGroup(group) ? 'department' : 'enterprise'}
+          style={{ display: 'inline-flex', marginLeft: 8, marginBottom: 2, verticalAlign: 'middle' }}
+        >
+          <CorpMark department={isDepartmentGroup(group)} />
+        </span>
+      ) : null}
+      {member ? (
+        <span aria-label="edit name" style={{ display: 'inline-flex', marginLeft: 8, verticalAlign: 'middle' }}>
+          <AssetImage name="images/group_info/group_name_edit.png" width={16} height={16} />
+        </span>
+      ) : null}
     </button>
   );
 }
@@ -96,7 +124,8 @@ function NumberRow({ group, member }: { group: Group; member: boolean }): ReactN
       onClick={tap}
       style={{ ...style, display: 'block', width: 'calc(100% - 32px)', border: 'none', background: 'none' }}
     >
-      {text} ▦
+      {text}
+      <QrIcon />
     </button>
   ) : (
     <p aria-label="group number" style={style}>
@@ -105,8 +134,23 @@ function NumberRow({ group, member }: { group: Group; member: boolean }): ReactN
   );
 }
 
+/** A member's head as the pinned heads draw one: the member's own picture fields, as a one-to-one chat. */
+export function memberHead(member: GroupMember, name: string): TopConversation {
+  return {
+    chatId: member.imid,
+    chatType: 1,
+    displayName: name,
+    headFilePath: member.head,
+    md5: member.md5,
+    honorPhotoFramePath: member.honorPhotoFramePath,
+    honorPhotoFrameMd5: member.honorPhotoFrameMd5,
+  };
+}
+
 function MemberCell({ member }: { member: GroupMember }): ReactNode {
   const name = memberNameOf(member);
+  // One record per member, so a head update the host pushes stays applied.
+  const head = useMemo(() => memberHead(member, name), [member, name]);
   return (
     <li style={{ width: 48, listStyle: 'none' }} aria-label={name}>
       <button
@@ -114,26 +158,8 @@ function MemberCell({ member }: { member: GroupMember }): ReactNode {
         onClick={() => (openProfilePage(member.imid), reportMemberAreaTap(2))}
         style={{ border: 'none', background: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', position: 'relative' }}
       >
-        <RoundAvatar id={member.imid} name={name} size={42} />
-        {member.isNewRobot === 1 ? (
-          <span data-badge="robot" style={{ position: 'absolute', top: 30, fontSize: 9, background: ACCENT, color: '#fff', borderRadius: 3 }}>
-            AI
-          </span>
-        ) : null}
-        {member.identityType >= 1 ? (
-          <span
-            data-badge={member.identityType === 2 ? 'owner' : 'manager'}
-            style={{
-              position: 'absolute',
-              left: 36,
-              top: 0,
-              width: 12,
-              height: 12,
-              borderRadius: '50%',
-              background: member.identityType === 2 ? '#F5A623' : '#42C5A5',
-            }}
-          />
-        ) : null}
+        <RoundHeadView conversation={head} width={42} height={42} />
+        <MemberBadges robot={member.isNewRobot === 1} role={member.identityType === 2 ? 'owner' : member.identityType >= 1 ? 'manager' : undefined} />
         <span style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT, maxWidth: 40, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {name}
         </span>
@@ -248,10 +274,16 @@ export function GroupInfoPage({ group }: { group: Group }): ReactNode {
             boxShadow: `inset 0 0.5px 0 ${themed('divider')}`,
           }}
         >
-          <button type="button" onClick={() => startVoipCall(group)} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: 16 }}>
+          <button type="button" onClick={() => startVoipCall(group)} style={BAR_BUTTON}>
+            <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+              <AssetImage name="images/group_info/video_start_call.svg" width={24} height={24} />
+            </span>
             {localizedText('Make a Call', 'voice_call_person')}
           </button>
-          <button type="button" onClick={() => openChat(group)} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: 16 }}>
+          <button type="button" onClick={() => openChat(group)} style={BAR_BUTTON}>
+            <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+              <AssetImage name="images/group_info/chat_btn.svg" width={24} height={24} />
+            </span>
             {localizedText(' Chat ', 'personal_data_msg_contact')}
           </button>
         </footer>

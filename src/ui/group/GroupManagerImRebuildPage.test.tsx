@@ -132,12 +132,13 @@ describe('the manager page and the host’s events', () => {
   it('tells the transfer result by its code, and tells a manager who lost the role', async () => {
     renderPage(OWNED);
     await screen.findByRole('button', { name: text('Disband group', 'group_disband_corp') }, LOAD);
+    expect(screen.getByRole('button', { name: 'Back' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/group_info/back.svg');
     appEventBus().fire(new TransferOwnerEvent(452));
     appEventBus().fire(new GroupDeleteManagerEvent(OTHERS, [new GroupMember(10001n)]));
     appEventBus().fire(new GroupDeleteManagerEvent(OWNED, [new GroupMember(10001n)]));
-    // The transfer answer is the group pages' 13-point toast, the lost role the 14-point centred tip.
+    // The transfer answer and the lost role are both the 14-point centred tip.
     expect(toasts.platformToasts.map((t) => [t.text, t.gravity, t.fontSize])).toEqual([
-      [text('Group banned', 'group_transfer_group_banded'), 'center', 13],
+      [text('Group banned', 'group_transfer_group_banded'), 'center', 14],
       [text("You're not a Manager,No permission", 'group_info_no_manager'), 'center', 14],
     ]);
   });

@@ -29,6 +29,7 @@ import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { ACCENT, ActionRow, NavRow, PAGE_BACKGROUND, PRIMARY_TEXT, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
 import { reportGroupManagerSetting, reportRobotReading, type GroupManagerSettingsType } from '../../core/group/groupReports.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 
 /** The per-robot page, only while reading is switched on. */
 function openRobotSettings(vm: GroupInfoImRebuildModule): void {
@@ -128,9 +129,9 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
           type="button"
           aria-label="Back"
           onClick={popIfPossible}
-          style={{ border: 'none', background: 'none', color: PRIMARY_TEXT, fontSize: 22, width: 44 }}
+          style={{ border: 'none', background: 'none', width: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
         >
-          ‹
+          <AssetImage name="images/group_info/back.svg" width={24} height={24} tint={PRIMARY_TEXT} />
         </button>
         <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: PRIMARY_TEXT, margin: 0, marginRight: 44 }}>
           {localizedText('Group Manage', 'group_info_group_manage')}

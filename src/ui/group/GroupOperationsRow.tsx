@@ -22,6 +22,8 @@ export const GROUP_OPERATION_ICONS: Readonly<Record<number, string>> = {
   11: 'images/group_info/group_operate_at_msg.png',
 };
 export const GROUP_OPERATION_MORE_ICON = 'images/group_info/group_operate_more.png';
+/** The red dot over an operation with something unread. */
+export const UNREAD_DOT = 'images/head/unread_read_icon.svg';
 
 function labelOf(item: GroupOperationItem): string {
   return item.customLabel || localizedText(item.english, item.key);
@@ -39,10 +41,9 @@ function Cell({ icon, label, badge, onTap }: { icon: string; label: string; badg
         <span aria-hidden="true" style={{ width: 28, height: 28, position: 'relative' }}>
           <AssetImage name={icon} width={28} height={28} tint={themed('textPrimary')} />
           {badge >= 1 ? (
-            <span
-              data-badge="unread"
-              style={{ position: 'absolute', right: -2, top: -2, width: 8, height: 8, borderRadius: '50%', background: themed('red') }}
-            />
+            <span data-badge="unread" style={{ position: 'absolute', right: -2, top: -2, display: 'flex' }}>
+              <AssetImage name={UNREAD_DOT} width={8} height={8} />
+            </span>
           ) : null}
         </span>
         <span style={{ marginTop: 4, fontSize: 12, color: SECONDARY_TEXT, maxWidth: 48, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

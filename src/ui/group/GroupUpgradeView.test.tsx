@@ -57,6 +57,22 @@ describe('the upgrade page over the stand-in core', () => {
     );
   });
 
+  it('opens the members over a veil with the arrow turned up; the veil over the list or over the bar closes it', async () => {
+    const user = setUpUser();
+    const asset = (el: Element | null | undefined, name: string) => el?.querySelector(`[data-asset="images/${name}"]`) != null;
+    expect(asset(screen.getByRole('button', { name: 'Back' }), 'chat/navigation_back.svg')).toBe(true);
+    const bar = (await screen.findByText(localizedText('1 users will be removed', 'group_upgrade_non_corp_count', [1]), {}, LOAD)).parentElement!;
+    expect([asset(bar, 'group/ic_corp_conflict_warning.svg'), asset(bar, 'group/group_update_arrow_down.svg')]).toEqual([true, true]);
+    for (const veil of ['members-veil', 'bar-veil']) {
+      await user.click(screen.getByRole('button', { name: localizedText('View', 'group_upgrade_view') }));
+      const panel = screen.getByRole('list', { name: 'members to remove' });
+      // One member row of 64, well within the list area.
+      expect([panel.style.height, asset(panel.parentElement, 'group/group_update_arrow_up.svg')]).toEqual(['64px', true]);
+      await user.click(screen.getByTestId(veil));
+      expect(screen.queryByRole('list', { name: 'members to remove' })).toBeNull();
+    }
+  });
+
   it('names the company the user is no longer in when the core answers 283, and lets the user try again', async () => {
     const user = setUpUser();
     engine.world.ctx.respond(1195, () => ({ code: 283 }));

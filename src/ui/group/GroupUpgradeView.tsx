@@ -9,12 +9,56 @@ import { GroupData } from '../../core/data/group/GroupData.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { GroupUpgradePage, useGroupUpgradeModel } from '../app/shellwidgets/GroupUpgradePage.tsx';
-import { RoundAvatar } from './GroupInfoHeader.tsx';
 import { corpLogoUrl } from '../../core/group/corpChoice.ts';
 import { ACCENT, PRIMARY_TEXT, SECONDARY_TEXT } from './GroupInfoRows.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
+import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 
 const WARN = '#FF8C00';
+const COUNT_TEXT = '#F28D00';
+const VEIL = 'rgba(0, 0, 0, 0.4)';
+const DEFAULT_HEAD = 'images/chat/group_default_head.svg';
+const WARNING_ICON = 'images/group/ic_corp_conflict_warning.svg';
+const clamp2 = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' } as const;
+
+/** A company's logo in its round 44 box: the default group head when there is none or it does not load. */
+function CorpLogo({ url }: { url: string }): ReactNode {
+  const fallback = <AssetImage name={DEFAULT_HEAD} width={40} height={40} />;
+  return (
+    <span
+      data-logo
+      style={{ width: 44, height: 44, borderRadius: 22, overflow: 'hidden', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {url === '' ? fallback : <ImageView source={url} width={40} height={40} fit="cover" errorWidget={fallback} />}
+    </span>
+  );
+}
+
+/** The count of members to be removed, with the toggle of the member panel. */
+function CountLine({ count, expanded, toggle }: { count: number; expanded: boolean; toggle: () => void }): ReactNode {
+  const label = expanded ? localizedText('Collapse', 'collapse') : localizedText('View', 'group_upgrade_view');
+  return (
+    <>
+      <AssetImage name={WARNING_ICON} width={20} height={20} />
+      <span style={{ flex: 1, marginLeft: 2, color: COUNT_TEXT }}>
+        {localizedText(`${count} users will be removed`, 'group_upgrade_non_corp_count', [count])}
+      </span>
+      <button
+        type="button"
+        aria-label={label}
+        onClick={toggle}
+        style={{ border: 'none', background: 'none', color: ACCENT, display: 'flex', alignItems: 'center', gap: 4, padding: 0 }}
+      >
+        {label}
+        <AssetImage name={expanded ? 'images/group/group_update_arrow_up.svg' : 'images/group/group_update_arrow_down.svg'} width={20} height={20} />
+      </button>
+    </>
+  );
+}
 
 /** Asks, upgrades, and closes the page on success or names the company the user left (283). */
 async function confirmUpgrade(model: GroupUpgradeModel, mounted: () => boolean): Promise<void> {
@@ -51,90 +95,141 @@ export function GroupUpgradeView(): ReactNode {
   const count = model.diffMemberIds.length;
   const enabled = model.loadState === 'idle' && model.errorText === undefined;
   const members = serviceLocator.maybe(GroupData);
+  const dark = useTheme().brightness === 'dark';
+  const noticeBar = {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 36,
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    padding: '0 16px',
+    borderRadius: '16px 16px 0 0',
+    background: `color-mix(in srgb, ${dark ? '#FF8742' : '#FFAA33'} 12%, ${themed('bgCard')})`,
+  } as const;
+  // The own company's logo is used as it is; a linked one's logo name goes through the avatar service.
+  const logoUrlAt = (i: number): string => {
+    const logo = model.corpLogoAt(i);
+    if (model.mainCorp && i === 0) return logo;
+    return logo === '' ? '' : corpLogoUrl(logo);
+  };
   return (
-    <section aria-label="GroupUpgradePage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themed('bgFill') }}>
+    <section
+      aria-label="GroupUpgradePage"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themed('bgFill'), position: 'relative' }}
+    >
+      {expanded ? (
+        <div
+          data-testid="bar-veil"
+          onClick={() => setExpanded(false)}
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 'calc(env(safe-area-inset-top, 0px) + 44px)', background: VEIL, zIndex: 1 }}
+        />
+      ) : null}
       <header style={{ height: 44, display: 'flex', alignItems: 'center', background: themed('bgPrimary'), flex: 'none' }}>
-        <button type="button" aria-label="Back" onClick={() => closePage()} style={{ border: 'none', background: 'none', fontSize: 22, width: 44 }}>
-          ‹
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => closePage()}
+          style={{ border: 'none', background: 'none', width: 44, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <AssetImage name="images/chat/navigation_back.svg" width={24} height={24} tint={themed('textPrimary')} />
         </button>
         <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, color: themed('textPrimary'), margin: 0, marginRight: 44 }}>
           {localizedText('Select Affiliated Organization', 'group_upgrade_page_title')}
         </h1>
       </header>
-      <ul aria-label="organizations" style={{ listStyle: 'none', margin: 0, padding: 0, flex: 1, overflowY: 'auto' }}>
-        {names.map((name, i) => (
-          <li key={`${model.corpIdAt(i)}-${i}`}>
-            <button
-              type="button"
-              aria-pressed={i === model.selectedIndex}
-              onClick={() => model.selectCorp(i)}
-              style={{
-                width: '100%',
-                height: 64,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                padding: '0 16px',
-                border: 'none',
-                background: themed('bgPrimary'),
-              }}
-            >
-              {model.corpLogoAt(i) !== '' && model.corpLogoAt(i) !== '-' ? (
-                <img alt="" src={corpLogoUrl(model.corpLogoAt(i))} width={40} height={40} style={{ borderRadius: 20, objectFit: 'cover' }} />
-              ) : (
-                <RoundAvatar id={BigInt(model.corpIdAt(i))} name={name} size={40} />
-              )}
-              <span style={{ flex: 1, textAlign: 'left', fontSize: 16, color: PRIMARY_TEXT }}>{name}</span>
-              <span aria-hidden="true" style={{ width: 20, color: '#2979FF' }}>
-                {i === model.selectedIndex ? '✓' : ''}
-              </span>
-            </button>
-          </li>
-        ))}
-      </ul>
-      {model.loadState === 'loading' ? (
-        <div role="status" style={{ height: 36, display: 'flex', alignItems: 'center', padding: '0 16px', color: WARN, background: '#FFF4E5' }}>
-          {localizedText('Loading member info...', 'group_upgrade_loading_members')}
-        </div>
-      ) : model.errorText !== undefined ? (
-        <div role="status" style={{ height: 36, display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px', color: WARN, background: '#FFF4E5' }}>
-          <span style={{ flex: 1 }}>{model.errorText}</span>
-          <button type="button" onClick={() => void model.retry()} style={{ border: 'none', background: 'none', color: ACCENT }}>
-            {localizedText('Retry', 'global_retry')}
-          </button>
-        </div>
-      ) : count > 0 ? (
-        <div style={{ background: '#FFF4E5' }}>
-          <div role="status" style={{ height: 36, display: 'flex', alignItems: 'center', padding: '0 16px', color: '#F28D00' }}>
-            <span style={{ flex: 1 }}>{localizedText(`${count} users will be removed`, 'group_upgrade_non_corp_count', [count])}</span>
-            <button type="button" onClick={() => setExpanded((e) => !e)} style={{ border: 'none', background: 'none', color: ACCENT }}>
-              {expanded ? localizedText('Collapse', 'collapse') : localizedText('View', 'group_upgrade_view')}
+      <div style={{ height: 0.5, background: themed('divider'), flex: 'none' }} />
+      {/* The notice bar and the member panel lie over the lower edge of the list. */}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <ul aria-label="organizations" style={{ listStyle: 'none', margin: 0, padding: 0, position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          {names.map((name, i) => (
+            <li key={`${model.corpIdAt(i)}-${i}`}>
+              <button
+                type="button"
+                aria-pressed={i === model.selectedIndex}
+                onClick={() => model.selectCorp(i)}
+                style={{
+                  width: '100%',
+                  height: 64,
+                  display: 'flex',
+                  alignItems: 'center',
+                  padding: '0 16px',
+                  border: 'none',
+                  background: themed('bgPrimary'),
+                }}
+              >
+                <CorpLogo url={logoUrlAt(i)} />
+                <span style={{ ...clamp2, flex: 1, marginLeft: 12, textAlign: 'left', fontSize: 16, color: PRIMARY_TEXT }}>{name}</span>
+                <span aria-hidden="true" style={{ width: 20, marginLeft: 6, color: '#2979FF', fontSize: 20 }}>
+                  {i === model.selectedIndex ? '✓' : ''}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+        {model.loadState === 'loading' ? (
+          <div role="status" style={{ ...noticeBar, color: WARN }}>
+            <CircularLoadingIndicator width={14} height={14} strokeWidth={2} colors={[0xffff8c00, 0xffff8c00]} />
+            <span style={{ marginLeft: 8 }}>{localizedText('Loading member info...', 'group_upgrade_loading_members')}</span>
+          </div>
+        ) : model.errorText !== undefined ? (
+          <div role="status" style={{ ...noticeBar, color: WARN }}>
+            <AssetImage name={WARNING_ICON} width={20} height={20} />
+            <span style={{ flex: 1, marginLeft: 6 }}>{model.errorText}</span>
+            <button type="button" onClick={() => void model.retry()} style={{ border: 'none', background: 'none', color: ACCENT }}>
+              {localizedText('Retry', 'global_retry')}
             </button>
           </div>
-          {expanded ? (
+        ) : count > 0 && !expanded ? (
+          <div role="status" style={noticeBar}>
+            <CountLine count={count} expanded={false} toggle={() => setExpanded(true)} />
+          </div>
+        ) : null}
+        {expanded && model.loadState === 'idle' && model.errorText === undefined && count > 0 ? (
+          <div
+            data-testid="members-veil"
+            onClick={(e) => e.target === e.currentTarget && setExpanded(false)}
+            style={{ position: 'absolute', inset: 0, background: VEIL, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+          >
+            <div role="status" style={{ ...noticeBar, position: 'static' }}>
+              <CountLine count={count} expanded toggle={() => setExpanded(false)} />
+            </div>
             <ul
               aria-label="members to remove"
-              style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: 320, overflowY: 'auto', background: themed('bgPrimary') }}
+              style={{
+                listStyle: 'none',
+                margin: 0,
+                padding: 0,
+                flex: 'none',
+                height: count * 64,
+                maxHeight: 'calc(100% - 36px)',
+                overflowY: 'scroll',
+                background: themed('bgCard'),
+              }}
             >
               {model.diffMembers.map((m) => {
                 const member = members?.getGroupMemberEntity(model.groupId, m.uid);
                 const name = member?.displayName || String(m.uid);
                 const card = member?.info?.card || '-';
                 return (
-                  <li key={String(m.uid)} style={{ height: 64, display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px' }}>
-                    <RoundAvatar id={m.uid} name={name} size={44} />
-                    <span style={{ display: 'flex', flexDirection: 'column' }}>
-                      <span style={{ fontSize: 16, color: PRIMARY_TEXT }}>{name}</span>
-                      <span style={{ fontSize: 12, color: SECONDARY_TEXT }}>{localizedText(`Group Remark: ${card}`, 'group_member_remark', [card])}</span>
+                  <li key={String(m.uid)} style={{ height: 64, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+                    <RoundAvatarWidget chatId={m.uid} chatType={MessageChatType.double} width={44} height={44} />
+                    <span style={{ display: 'flex', flexDirection: 'column', marginLeft: 6, minWidth: 0 }}>
+                      <span style={{ ...clamp2, fontSize: 16, color: PRIMARY_TEXT }}>{name}</span>
+                      <span style={{ ...clamp2, marginTop: 4, fontSize: 12, color: SECONDARY_TEXT }}>
+                        {localizedText(`Group Remark: ${card}`, 'group_member_remark', [card])}
+                      </span>
                     </span>
                   </li>
                 );
               })}
             </ul>
-          ) : null}
-        </div>
-      ) : null}
-      <div style={{ padding: '10px 16px', background: themed('bgPrimary'), flex: 'none' }}>
+          </div>
+        ) : null}
+      </div>
+      <div style={{ padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))', background: themed('bgCard'), flex: 'none' }}>
         <button
           type="button"
           disabled={!enabled}
@@ -147,10 +242,17 @@ export function GroupUpgradeView(): ReactNode {
             fontSize: 16,
             fontWeight: 500,
             color: '#fff',
-            background: enabled ? '#3377FF' : '#B3C6FA',
+            background: dark ? (enabled ? '#2A5FCC' : '#1A2A4A') : enabled ? '#3377FF' : '#B3C6FA',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
-          {model.loadState === 'upgrading' ? '…' : localizedText('Upgrade to Organization Group', 'group_upgrade_confirm_btn')}
+          {model.loadState === 'upgrading' ? (
+            <CircularLoadingIndicator width={20} height={20} strokeWidth={2} colors={[0xffffffff, 0xffffffff]} />
+          ) : (
+            localizedText('Upgrade to Organization Group', 'group_upgrade_confirm_btn')
+          )}
         </button>
       </div>
     </section>

@@ -5,12 +5,14 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 import { olderGroupEngine, TEAM, type OlderGroupEngine } from '../../core/group/testing/olderGroupEngine.ts';
-import { Group } from '../../core/im/framework/groupinfo/Group.ts';
+import { Group, GroupApp } from '../../core/im/framework/groupinfo/Group.ts';
+import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { setUpUser } from '../testing/user.ts';
 import { GroupInfoPage } from './GroupInfoPage.tsx';
 import { GroupName } from './GroupNamePage.tsx';
 import { GroupAnnouncement } from './GroupAnnouncementPage.tsx';
+import { OlderOperationsRow } from './OlderGroupRows.tsx';
 
 const t = localizedText;
 const LOAD = { timeout: 5000 };
@@ -90,5 +92,106 @@ describe('the name and remark fields', () => {
     expect([document.activeElement, (remark as HTMLTextAreaElement).value]).toEqual([remark, '']);
     await user.click(screen.getByText(t('The group name and remark', 'group_name_and_remark')).closest('section')!.querySelector('div[style*="min-height"]')!);
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe('the older group page’s operations row', { timeout: 20_000 }, () => {
+  /** A corp group of the user's own corp with every function switched on; the topics application holds 120 unread. */
+  const everything = (extra: Record<string, unknown> = {}): Group => {
+    const g = Group.fromRouteJson({
+      id: TEAM,
+      type: 2,
+      name: 'Platform team',
+      corp_id: 1,
+      is_pin_msg_enable: 1,
+      is_task_flow_enable: 1,
+      is_ai_summary_enable: 1,
+      is_at_msg_enable: 1,
+      is_topic_enable: 1,
+      ...extra,
+    });
+    g.apps = [new GroupApp(3821n, TEAM, 120)];
+    return g;
+  };
+  const user = { currentUser: { corpAuthed: true, corpId: 1n } } as unknown as GroupInfoModule;
+  const cellsOf = (row: HTMLElement) => [...row.children].map((li) => [li.querySelector('[data-asset]')?.getAttribute('data-asset'), li.textContent]);
+  const operated = () => e.host.sent('open_group_operator').map((m) => (m.json as { type: number }).type);
+
+  it('shows seven entries and "More", whose menu opens to the left with each item’s own picture, and closes on a choice', async () => {
+    const person = setUpUser();
+    render(<OlderOperationsRow m={user} group={everything()} />);
+    const row = screen.getByRole('list', { name: 'operations' });
+    const icon = (name: string) => `images/group_info/${name}.png`;
+    expect(cellsOf(row)).toEqual([
+      [icon('group_operate_search'), t('Search', 'group_info_operate_search')],
+      [icon('group_operate_file'), t('Docs', 'group_info_operate_file')],
+      [icon('group_operate_pics'), t('Pictures', 'group_info_operate_pics')],
+      [icon('group_operate_links'), t('Links', 'group_info_operate_links')],
+      [icon('group_operate_apps'), t('Robots', 'group_info_operate_apps')],
+      [icon('group_operate_pin'), t('Pin', 'group_info_operate_pin')],
+      [icon('ic_group_info_task_flow'), t('Task Card', 'task_flow')],
+      [icon('group_operate_more'), t('More', 'group_info_operate_more')],
+    ]);
+    await person.click(within(row).getByRole('button', { name: new RegExp(t('More', 'group_info_operate_more')) }));
+    const menu = screen.getByRole('menu');
+    expect(menu.style.left).toBe('-72px');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => [item.querySelector('[data-asset]')?.getAttribute('data-asset'), item.textContent]),
+    ).toEqual([
+      [icon('group_operate_sub_item_ai_summary'), t('AI Summary', 'group_info_operate_ai_summary')],
+      [icon('group_operate_sub_item_at_msg'), t('@msg', 'group_info_operate_at_msg')],
+      [icon('group_operate_sub_item_topic'), t('Topics', 'group_info_operate_topics')],
+    ]);
+    // View Schedule is offered nowhere once the row is full.
+    expect(screen.queryByText(t('View Schedule', 'group_calendar'))).toBeNull();
+    await person.click(within(menu).getByRole('button', { name: new RegExp(t('Topics', 'group_info_operate_topics')) }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    await person.click(within(row).getByRole('button', { name: new RegExp(t('Search', 'group_info_operate_search')) }));
+    await waitFor(() => expect(operated()).toEqual([5, 1]));
+  });
+
+  it.each([
+    ['absent names', {}, t('AI Summary', 'group_info_operate_ai_summary'), t('AI Summary', 'group_info_operate_ai_summary')],
+    ['empty names', { ai_summary_name: '', ai_summary_name_en: '' }, '', t('AI Summary', 'group_info_operate_ai_summary')],
+    ['its own names', { ai_summary_name: '群总结', ai_summary_name_en: 'Digest' }, 'zh|en', 'zh|en'],
+  ])('labels the AI summary with %s in the row and in the menu', async (_, names, inRow, inMenu) => {
+    const person = setUpUser();
+    const own = (label: string) => (label === 'zh|en' ? ['群总结', 'Digest'] : [label]);
+    // With few entries the summary stays in the row; with all of them it moves to the menu.
+    const few = { is_pin_msg_enable: 0, is_task_flow_enable: 0, is_at_msg_enable: 0, is_topic_enable: 0 };
+    const { unmount } = render(<OlderOperationsRow m={user} group={everything({ ...names, ...few })} />);
+    const rowLabel = cellsOf(screen.getByRole('list', { name: 'operations' })).find(([asset]) => asset?.includes('ai_summary'))?.[1];
+    expect(own(inRow)).toContain(rowLabel);
+    unmount();
+    render(<OlderOperationsRow m={user} group={everything(names)} />);
+    await person.click(screen.getByRole('button', { name: new RegExp(t('More', 'group_info_operate_more')) }));
+    expect(own(inMenu)).toContain(within(screen.getByRole('menu')).getAllByRole('menuitem')[0]!.textContent);
+  });
+
+  it.each([
+    [3, 'images/head/unread_read_icon.svg'],
+    [0, null],
+  ])('marks the pin entry with the red dot while %i pinned messages are unread', (unread, dot) => {
+    const g = everything({ is_ai_summary_enable: 0, is_at_msg_enable: 0, is_topic_enable: 0 });
+    g.pinUnreadCount = unread;
+    render(<OlderOperationsRow m={user} group={g} />);
+    const pin = [...screen.getByRole('list', { name: 'operations' }).children].find((li) => li.textContent?.includes(t('Pin', 'group_info_operate_pin')));
+    expect(pin?.querySelector('[data-badge="dot"] [data-asset]')?.getAttribute('data-asset') ?? null).toBe(dot);
+  });
+
+  it('counts the topics’ unread as "99+" above 99 and shows no badge at none', () => {
+    const few = { is_pin_msg_enable: 0, is_ai_summary_enable: 0, is_at_msg_enable: 0 };
+    const { unmount } = render(<OlderOperationsRow m={user} group={everything(few)} />);
+    const topics = () =>
+      [...screen.getByRole('list', { name: 'operations' }).children].find((li) => li.textContent?.includes(t('Topics', 'group_info_operate_topics')));
+    expect(topics()?.querySelector('[data-badge="count"]')?.textContent).toBe('99+');
+    expect(topics()?.querySelector('[data-badge="dot"]')).toBeNull();
+    unmount();
+    const quiet = everything(few);
+    quiet.apps = [new GroupApp(3821n, TEAM, 0)];
+    render(<OlderOperationsRow m={user} group={quiet} />);
+    expect(topics()?.querySelector('[data-badge]')).toBeNull();
   });
 });

@@ -33,7 +33,7 @@ import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantMan
 import { ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow } from './GroupInfoRows.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { GROUP_OPERATION_ICONS, GROUP_OPERATION_MORE_ICON } from './GroupOperationsRow.tsx';
+import { GROUP_OPERATION_ICONS, GROUP_OPERATION_MORE_ICON, UNREAD_DOT } from './GroupOperationsRow.tsx';
 
 const push = (name: string, routeName: string, args: Record<string, unknown>): void =>
   NavigatorUtil.instance.push(new Right2LeftPage(screen(name, args), routeName));
@@ -151,6 +151,25 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
   );
 }
 
+const CELL_LABEL = {
+  display: 'block',
+  marginTop: 2,
+  fontSize: 12,
+  lineHeight: 1,
+  color: SECONDARY_TEXT,
+  textAlign: 'center',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+/** The overflow menu's own pictures, smaller than the row's. */
+const MORE_MENU_ICONS: Readonly<Record<number, string>> = {
+  10: 'images/group_info/group_operate_sub_item_ai_summary.png',
+  11: 'images/group_info/group_operate_sub_item_at_msg.png',
+  5: 'images/group_info/group_operate_sub_item_topic.png',
+};
+
 function OperationCell({ op, onTap }: { op: OlderOperation; onTap: () => void }): ReactNode {
   const label = op.type === 10 && op.label !== undefined ? op.label : localizedText(op.english, op.key);
   return (
@@ -164,7 +183,9 @@ function OperationCell({ op, onTap }: { op: OlderOperation; onTap: () => void })
           style={{ display: 'flex', margin: '0 auto' }}
         />
         {op.redDot ? (
-          <span data-badge="dot" style={{ position: 'absolute', left: 20, top: 0, width: 8, height: 8, borderRadius: 4, background: '#F26D61' }} />
+          <span data-badge="dot" style={{ position: 'absolute', left: 20, top: 0, display: 'flex' }}>
+            <AssetImage name={UNREAD_DOT} width={8} height={8} />
+          </span>
         ) : null}
         {op.count > 0 ? (
           <span
@@ -174,11 +195,7 @@ function OperationCell({ op, onTap }: { op: OlderOperation; onTap: () => void })
             {badgeText(op.count)}
           </span>
         ) : null}
-        <span
-          style={{ display: 'block', marginTop: 2, fontSize: 12, color: SECONDARY_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {label}
-        </span>
+        <span style={CELL_LABEL}>{label}</span>
       </button>
     </li>
   );
@@ -217,15 +234,15 @@ export function OlderOperationsRow({ m, group }: { m: GroupInfoModule; group: Gr
         <li style={{ width: 48, listStyle: 'none', position: 'relative' }}>
           <button type="button" onClick={() => setMenuOpen(!menuOpen)} style={{ border: 'none', background: 'none', padding: 0, width: 48 }}>
             <AssetImage name={GROUP_OPERATION_MORE_ICON} width={28} height={28} tint={PRIMARY_TEXT} style={{ display: 'flex', margin: '0 auto' }} />
-            <span style={{ display: 'block', marginTop: 2, fontSize: 12, color: SECONDARY_TEXT }}>{localizedText('More', 'group_info_operate_more')}</span>
+            <span style={CELL_LABEL}>{localizedText('More', 'group_info_operate_more')}</span>
           </button>
           {menuOpen ? (
             <ul
               role="menu"
               style={{
                 position: 'absolute',
-                right: 0,
-                top: 50,
+                left: -72,
+                top: '100%',
                 zIndex: 2,
                 margin: 0,
                 padding: 0,
@@ -242,9 +259,26 @@ export function OlderOperationsRow({ m, group }: { m: GroupInfoModule; group: Gr
                       openGroupOperator(group, op.type);
                       setMenuOpen(false);
                     }}
-                    style={{ width: '100%', height: '100%', border: 'none', background: 'none', fontSize: 16, color: PRIMARY_TEXT }}
+                    style={{
+                      width: '100%',
+                      height: '100%',
+                      border: 'none',
+                      background: 'none',
+                      padding: 0,
+                      display: 'flex',
+                      alignItems: 'center',
+                      fontSize: 16,
+                      color: PRIMARY_TEXT,
+                    }}
                   >
-                    {op.type === 10 && op.label ? op.label : localizedText(op.english, op.key)}
+                    <span style={{ width: 28, height: 28, marginLeft: 16, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                      <AssetImage name={MORE_MENU_ICONS[op.type] ?? GROUP_OPERATION_MORE_ICON} width={20} height={20} tint={PRIMARY_TEXT} />
+                    </span>
+                    <span
+                      style={{ marginLeft: 8, flex: 1, minWidth: 0, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+                    >
+                      {op.type === 10 && op.label ? op.label : localizedText(op.english, op.key)}
+                    </span>
                   </button>
                 </li>
               ))}

@@ -102,6 +102,10 @@ describe('the robot commands and the LLM request events', () => {
     expect(seen[0]?.list.map((c) => c.type)).toEqual([0, 1, 2]);
     await bridge.event('notify_bot_commands', '[1]');
     expect(seen[1]?.list).toEqual([]);
+    // A group the page cannot read ends the whole event: nothing is published and the pages keep their list.
+    for (const bad of [[{ commands: [] }], [{ type: 5 }], [{ type: '1' }], [{ type: 1 }, 7], [{ type: 1, commands: [{ id: 'x' }] }]])
+      await bridge.event('notify_bot_commands', JSON.stringify({ list: bad })).catch(() => undefined);
+    expect(seen).toHaveLength(2);
   });
 
   it('answers a request_llm without uniqueId with 400', async () => {

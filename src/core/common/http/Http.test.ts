@@ -18,6 +18,15 @@ beforeEach(async () => {
   bridge.answer('event_get_http_head', { Cookie: 'sid=secret', VOLOGID: '77' });
   server = await new LocalServer()
     .route('/ok', (_req, res) => json(res, { ok: true }))
+    .route('/logged', (_req, res) => {
+      res.setHeader('x-logid', ['L1', 'L2']);
+      json(res, { ok: true });
+    })
+    .route('/moved', (_req, res) => {
+      res.statusCode = 302;
+      res.setHeader('location', '/logged?to=T0KEN');
+      res.end();
+    })
     .route('/status', (req, res) => {
       const code = Number(new URL(req.url, server.origin).searchParams.get('code'));
       res.statusCode = code;
@@ -225,6 +234,15 @@ describe('the host headers', () => {
     expect(server.requests[0]?.headers).toMatchObject({ cookie: 'sid=secret', referer: referer(path), vologid: '77' });
     expect(bridge.logs.has('[request] path:')).toBe(true);
     expect(bridge.logs.has('sid=secret')).toBe(false);
+  });
+
+  it.each([
+    ['the server’s log ids', '/logged', '/logged logid:[L1, L2]'],
+    ['"null" without any', '/ok', '/ok logid:null'],
+    ['the address of the last redirect', '/moved?from=x', '/logged logid:[L1, L2]'],
+  ])('log each answer of the shared client with %s', async (_n, path, line) => {
+    await Http.instance.get(`${server.origin}${path}`);
+    expect(bridge.logs.has(`[response] path:${server.origin}${line}`)).toBe(true);
   });
 
   it('log the request path without its query', async () => {

@@ -77,6 +77,20 @@ function pathForLog(url: string): string {
   return url.split(/[?#]/, 1)[0]!;
 }
 
+/** The address a response came from: the last redirect's, else the request's. */
+function realUrlOf(response: AxiosResponse): string {
+  const request = response.request as { res?: { responseUrl?: unknown }; responseURL?: unknown } | undefined;
+  const redirected = request?.res?.responseUrl ?? request?.responseURL;
+  return typeof redirected === 'string' && redirected !== '' ? redirected : requestPath(response.config);
+}
+
+/** The response line of the shared client: its real address (without the query) and the server's log ids, "null" without any. */
+function responseLine(response: AxiosResponse): string {
+  const raw: unknown = AxiosHeaders.from(response.headers as never).get('x-logid');
+  const ids = raw === undefined || raw === null || raw === false ? 'null' : `[${(Array.isArray(raw) ? raw : String(raw).split(/,\s*/)).join(', ')}]`;
+  return `[response] path:${pathForLog(realUrlOf(response))} logid:${ids}`;
+}
+
 /** Adds the host's headers for the request's path ("Referer" is the path; the request's own headers win). */
 async function addHostHeaders(config: InternalAxiosRequestConfig, requestLogTag: string | undefined, limits: PhaseLimits): Promise<InternalAxiosRequestConfig> {
   const path = requestPath(config);
@@ -123,6 +137,7 @@ export class HttpClient {
     this.axios.interceptors.request.use((config) => addHostHeaders(config, setup.requestLogTag, limits()));
     this.axios.interceptors.response.use(
       (response) => {
+        if (setup.requestLogTag !== undefined) LogUtil.waring(setup.requestLogTag, responseLine(response));
         if (setup.verboseLog) {
           LogUtil.waring(
             'HttpLog',

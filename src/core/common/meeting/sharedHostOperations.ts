@@ -1,5 +1,6 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { HostFields } from '../bridge/hostEventData.ts';
+import { HostEventDataError } from '../bridge/HostEventDataError.ts';
 import { decodeJsonMap, encodeJson, isJsonObject } from '../config/json.ts';
 import { intOf } from '../http/jsonValues.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
@@ -172,12 +173,16 @@ export class NotifyBotCommandsEvent {
 
   static fromData(data: string | undefined): NotifyBotCommandsEvent {
     const map = decodeJsonMap(data, (error) => LogUtil.error('NotifyBotCommandsEvent', `notify_bot_commands data is not JSON: ${String(error)}`));
-    // A command that is not an object, or a command value of the wrong type, ends the reading of the whole event.
-    const list = (Array.isArray(map['list']) ? map['list'] : []).filter(isJsonObject).map((entry) => {
-      const code = intOf(entry['type']);
-      const type = code !== undefined && code >= 0 && code <= 4 ? (code as BotCommandType) : BotCommandType.Unknown;
-      return new BotCommandEntity(type, HostFields.of(entry, 'robot command group').objects('commands'));
-    });
+    // A group or command that is not an object, a group without a known kind, or a value of the wrong type
+    // ends the reading of the whole event: the pages keep the list they have.
+    const list = HostFields.of(map, 'notify_bot_commands')
+      .objects('list')
+      .map((entry) => {
+        const group = HostFields.of(entry, 'robot command group');
+        const code = group.requireInt('type');
+        if (code < 0 || code > 4) throw new HostEventDataError(`robot command group: "type" ${code} is no command kind`);
+        return new BotCommandEntity(code as BotCommandType, group.objects('commands'));
+      });
     list.sort((a, b) => a.type - b.type);
     const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
     return new NotifyBotCommandsEvent(list, intOf(map['source']) ?? 0, text(map['ai_bot_icon_path']), text(map['ai_bot_name']));

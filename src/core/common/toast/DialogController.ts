@@ -6,6 +6,8 @@ export interface DialogButton {
   /** What the dialog's future completes with when this button is pressed. */
   readonly result: boolean;
   readonly onClick?: (() => void) | undefined;
+  /** The label's ARGB colour where a dialog gives its buttons their own; the system blue otherwise. */
+  readonly color?: number | undefined;
 }
 
 /** A system-style alert dialog: a message text, or any control the screen built, above its buttons. */

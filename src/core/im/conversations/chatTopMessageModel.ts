@@ -39,7 +39,7 @@ export function chatTopPinnerParts(language: string): { prefix: string; suffix: 
   return language === 'zh-Hans' ? { prefix: '由', suffix: '置顶', nameInset: 133 } : { prefix: 'Sticked by ', suffix: '', nameInset: 163 };
 }
 
-/** The record the host knows a top message by. */
+/** The record the host knows a top message by; the icon and the link's offsets stay with the page. */
 export function topMessageToJson(entity: TopMessageEntity): Record<string, unknown> {
   return {
     chat_id: text(entity.chatId),
@@ -53,7 +53,6 @@ export function topMessageToJson(entity: TopMessageEntity): Record<string, unkno
     msg_content: text(entity.msgContent),
     url: entity.url ?? '',
     name: entity.name ?? '',
-    icon: entity.icon ?? '',
   };
 }
 

@@ -167,6 +167,7 @@ describe('the top-message page', () => {
     dataTestEngine([]);
     const host = BridgeHost.connect();
     const entity = hostEntity('hello');
+    entity.icon = 'https://icons.example.com/doc.png';
     showTopMessageInChat(entity);
     openTopMessagePinner(entity);
     removeTopMessageByHost(entity);
@@ -179,6 +180,21 @@ describe('the top-message page', () => {
     expect(actions).toEqual(['local_report', 'msg_view_in_chat', 'open_profile_page', 'remove_top_msg']);
     expect(JSON.parse(host.sent('msg_view_in_chat')[0]!.data!)).toEqual({ chat_id: '7', chat_type: '2', s_basemsgid: '11', s_msgid2: '12' });
     expect(host.sent('open_profile_page')[0]!.data).toBe('20002');
-    expect(JSON.parse(host.sent('remove_top_msg')[0]!.data!)).toMatchObject({ chat_id: '7', s_basemsgid: '11', top_creator: '20002', msg_content: 'hello' });
+    const removal = JSON.parse(host.sent('remove_top_msg')[0]!.data!) as Record<string, unknown>;
+    expect(removal).toMatchObject({ chat_id: '7', s_basemsgid: '11', top_creator: '20002', msg_content: 'hello' });
+    // The record the host knows a top message by: the icon and the link's offsets are the page's own.
+    expect(Object.keys(removal)).toEqual([
+      'chat_id',
+      'chat_type',
+      's_basemsgid',
+      's_msgid2',
+      'from_uid',
+      'from_name',
+      'top_creator',
+      'top_creator_name',
+      'msg_content',
+      'url',
+      'name',
+    ]);
   });
 });

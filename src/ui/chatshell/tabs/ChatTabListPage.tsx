@@ -41,8 +41,8 @@ function removeTab(vm: ChatTabListPageModel, tab: ChatTabEntity): void {
         tab.tabName,
       ]),
       buttons: [
-        { text: localizedText('No', 'dialog_cancel'), result: false },
-        { text: localizedText('Remove', 'chat_tab_remove'), result: true },
+        { text: localizedText('No', 'dialog_cancel'), result: false, color: 0xff5c6473 },
+        { text: localizedText('Remove', 'chat_tab_remove'), result: true, color: 0xffff7164 },
       ],
       barrierDismissible: false,
     })

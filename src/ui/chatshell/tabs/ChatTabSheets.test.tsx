@@ -73,6 +73,8 @@ describe('the tab list sheet', () => {
     await waitFor(() => expect(dialogController().dialogs[0]?.kind).toBe('alert'));
     const question = dialogController().dialogs[0]!;
     expect(question.kind === 'alert' && question.content).toBe('Remove tab "Board" ? Members in this chat won’t be able to view this tab anymore');
+    // "No" in grey, "Remove" in red.
+    expect(question.kind === 'alert' && question.buttons.map((b) => b.color)).toEqual([0xff5c6473, 0xffff7164]);
     act(() => dialogController().press(question.id, 1));
     await waitFor(() => expect(within(sheet).queryByRole('listitem', { name: 'Board' })).toBeNull(), LOAD);
     expect(worldTabs()).toEqual(['Docs']);

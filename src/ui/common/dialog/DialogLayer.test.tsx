@@ -63,6 +63,24 @@ describe('dialog layer: sheets and widget dialogs', () => {
     expect([await result, confirmed]).toEqual([true, true]);
   });
 
+  it('draws a button in its own colour where the dialog gives one, the others in the dialog blue', () => {
+    render(layer());
+    act(() => {
+      void dialogController().show({
+        content: 'Remove?',
+        buttons: [
+          { text: 'No', result: false, color: 0xff5c6473 },
+          { text: 'Remove', result: true },
+        ],
+        barrierDismissible: false,
+      });
+    });
+    expect([screen.getByRole('button', { name: 'No' }).style.color, screen.getByRole('button', { name: 'Remove' }).style.color]).toEqual([
+      'rgba(92, 100, 115, 1)',
+      'rgba(42, 136, 252, 1)',
+    ]);
+  });
+
   it('keeps the line breaks of an alert title and message', () => {
     render(layer());
     act(() => void DialogUtils.showConfirmDialog('Second\nline', 'Cancel', 'Confirm', { title: 'In a call,\nhang up?' }));

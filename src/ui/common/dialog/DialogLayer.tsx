@@ -125,7 +125,7 @@ function AlertDialogView({ dialog, controller, messageColor }: { dialog: AlertDi
               style={{
                 flex: 1,
                 fontSize: 17,
-                color: cssColor(DIALOG_BUTTON_COLOR),
+                color: cssColor(button.color ?? DIALOG_BUTTON_COLOR),
                 background: 'none',
                 border: 'none',
                 borderLeft: index > 0 ? '0.5px solid rgba(60, 60, 67, 0.29)' : 'none',

@@ -1,9 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
 import { GroupEntity, GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
+import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { S } from '../../../core/intl/S.ts';
 import { group_member_info } from '../../../core/imsdk/channel/gen/im_group.ts';
 import type { GroupMemberSource } from '../../../core/im/contacts/atselector/GroupAtMemberSelectorModel.ts';
@@ -112,6 +113,67 @@ describe('the group mention selector', () => {
     expect(screen.queryAllByRole('checkbox')).toEqual([]);
     act(() => group.changed([Object.assign(new GroupMemberEntity(TEAM, 10009n), { info: new group_member_info({ imid: 10009n, card: 'Zoe' }) })]));
     expect(screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-label'))).toEqual(['All', 'Zoe']);
+  });
+
+  it('indexes a member by the group card but names the row by the person; a row without a person’s name yet shows the card', () => {
+    const names = new Map([[10001n, 'Anna']]);
+    const persons = {
+      getPersonEntity: (id: bigint) => ({ displayName: names.get(id) ?? '', remarkOrDisplayName: names.get(id) ?? '' }),
+      waitForPersons: () => ({ listen: () => () => undefined }),
+    };
+    serviceLocator.register(PersonData, persons as unknown as PersonData);
+    open({
+      members: groupOf([
+        [10001n, 'Zed'],
+        [10002n, 'Bob'],
+      ]),
+    });
+    const rowsOf = (tag: string) =>
+      within(screen.getByRole('region', { name: tag }))
+        .getAllByRole('checkbox')
+        .map((c) => c.getAttribute('aria-label'));
+    expect([rowsOf('Z'), rowsOf('B')]).toEqual([['Anna'], ['Bob']]);
+  });
+
+  it('scrolls the strip to its end once the newly chosen head is in it', async () => {
+    const user = setUpUser();
+    const headsAtScroll: number[] = [];
+    const scroll = (Element.prototype as { scrollTo?: unknown }).scrollTo;
+    Element.prototype.scrollTo = function (this: Element) {
+      headsAtScroll.push(this.querySelectorAll('[data-avatar]').length);
+    } as typeof Element.prototype.scrollTo;
+    try {
+      open();
+      await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
+      await user.click(screen.getByRole('checkbox', { name: 'alice' }));
+      await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
+      expect(headsAtScroll).toEqual([1, 2]);
+    } finally {
+      (Element.prototype as { scrollTo?: unknown }).scrollTo = scroll;
+    }
+  });
+
+  it('jumps to a tag pressed on the side bar and holds its tip until released', () => {
+    const jumped: string[] = [];
+    const scroll = (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      jumped.push(this.getAttribute('aria-label') ?? '');
+    };
+    try {
+      open();
+      const bar = screen.getByLabelText('index');
+      expect(
+        within(bar)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['@\u200b', '#', '3', 'A', 'B', 'Z']);
+      fireEvent.pointerDown(within(bar).getByRole('button', { name: 'index B' }));
+      expect([screen.getByRole('status', { name: 'index tip' }).textContent, jumped]).toEqual(['B', ['B']]);
+      fireEvent.pointerUp(bar);
+      expect(screen.queryByRole('status', { name: 'index tip' })).toBeNull();
+    } finally {
+      (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView = scroll;
+    }
   });
 
   it('offers no entry for the user, who does not mention themselves', () => {

@@ -13,6 +13,8 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { PersonData } from '../../../core/data/person/PersonData.ts';
 
 export interface GroupAtMemberSelectorProps {
   readonly chatId: bigint;
@@ -56,6 +58,40 @@ function Head({ id, groupId, size }: { id: bigint; groupId: bigint; size: number
   );
 }
 
+/**
+ * A row shows the person's own name, though the member is indexed by the
+ * group card; the card stands in while the person's record has no name yet.
+ */
+function personName(member: GroupMemberEntity): string {
+  const person = serviceLocator.maybe(PersonData)?.getPersonEntity(member.userId).displayName ?? '';
+  return person !== '' ? person : member.displayName;
+}
+
+/** The tags down the right side: a press jumps to the tag's section and holds its tip in the middle of the list until released. */
+function TagBar({ tags, onPick, onRelease }: { tags: readonly string[]; onPick: (tag: string) => void; onRelease: () => void }): ReactNode {
+  return (
+    <div
+      aria-label="index"
+      onPointerUp={onRelease}
+      onPointerLeave={onRelease}
+      onPointerCancel={onRelease}
+      style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: 20, display: 'flex', flexDirection: 'column', justifyContent: 'center', zIndex: 1 }}
+    >
+      {tags.map((tag) => (
+        <button
+          key={tag}
+          type="button"
+          aria-label={`index ${tag}`}
+          onPointerDown={() => onPick(tag)}
+          style={{ border: 'none', background: 'none', padding: '1px 0', fontSize: 11, color: themed('textSecondary') }}
+        >
+          {tag}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 /** The page on which the user picks the group members one message mentions, or the whole group. */
 export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, close, members }: GroupAtMemberSelectorProps): ReactNode {
   const model = useOwned(() => (members ? new GroupAtMemberSelectorModel(chatId, () => members) : new GroupAtMemberSelectorModel(chatId)), [chatId]);
@@ -63,6 +99,15 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
   const [, redraw] = useState(0);
   const rebuild = (): void => redraw((n) => n + 1);
   const strip = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const [tip, setTip] = useState<string | undefined>(undefined);
+  // The strip scrolls once the new head is drawn, so its end includes it.
+  const stripToEnd = useRef(false);
+  useEffect(() => {
+    if (!stripToEnd.current) return;
+    stripToEnd.current = false;
+    strip.current?.scrollTo?.({ left: strip.current.scrollWidth, behavior: 'smooth' });
+  });
   useViewModel(model);
   useEffect(() => model.open(), [model]);
   const leave = close ?? ((result?: string) => (result === undefined ? NavigatorUtil.instance.pop() : NavigatorUtil.instance.popWithResult(result)));
@@ -71,12 +116,16 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
   const tap = (id: bigint): void => {
     const result = selection.tap(id);
     if (result === 'limit') showToast(localizedText('A message up to @50 people', 'at_max_num'));
-    if (result === 'added') strip.current?.scrollTo?.({ left: strip.current.scrollWidth, behavior: 'smooth' });
+    if (result === 'added') stripToEnd.current = true;
     rebuild();
+  };
+  const pickTag = (tag: string): void => {
+    setTip(tag);
+    list.current?.querySelector(`section[data-tag="${CSS.escape(tag)}"]`)?.scrollIntoView?.({ block: 'start' });
   };
 
   const row = (member: GroupMemberEntity, all: boolean): ReactNode => {
-    const name = all ? localizedText('All', 'group_at_all_member') : member.displayName;
+    const name = all ? localizedText('All', 'group_at_all_member') : personName(member);
     return (
       <button
         key={String(member.userId)}
@@ -117,49 +166,79 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
         </button>
       </header>
       {/* minHeight 0 lets the list scroll inside the page instead of pushing the bottom bar out of it. */}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} role="list">
-        {sections.map((section) => (
-          <section key={section.tag} aria-label={section.tag === ALL_TAG ? 'all' : section.tag}>
-            {section.tag === ALL_TAG ? (
-              <div style={{ height: 22 }} />
-            ) : (
-              <div data-testid="tag" style={{ height: 22, fontSize: 14, padding: '0 16px', background: themed('bgFill'), lineHeight: '22px' }}>
-                {section.tag}
-              </div>
-            )}
-            {section.tag === ALL_TAG ? (
-              <div style={{ padding: '8px 16px' }}>
-                <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-                  <span>{localizedText('Receipt', 'receipt_msg')}</span>
-                  <CustomSwitch
-                    value={selection.receipt}
-                    onChanged={() => {
-                      selection.toggleReceipt();
-                      rebuild();
-                    }}
-                    onColor={0xff3377ff}
-                    width={51}
-                    height={31}
-                    knobSize={27}
-                    cornerRadius={15.5}
-                    inset={2}
-                  />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>
+        <div ref={list} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} role="list">
+          {sections.map((section) => (
+            <section key={section.tag} data-tag={section.tag} aria-label={section.tag === ALL_TAG ? 'all' : section.tag}>
+              {section.tag === ALL_TAG ? (
+                <div style={{ height: 22 }} />
+              ) : (
+                <div data-testid="tag" style={{ height: 22, fontSize: 14, padding: '0 16px', background: themed('bgFill'), lineHeight: '22px' }}>
+                  {section.tag}
                 </div>
-                <div style={{ fontSize: 12, color: themed('textTertiary') }}>
-                  {localizedText(
-                    "Turn on the switch, you will receive each other's read feedback, which is set to take effect on the entire message.",
-                    'receipt_msg_detail',
-                  )}
+              )}
+              {section.tag === ALL_TAG ? (
+                <div style={{ padding: '8px 16px' }}>
+                  <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                    <span>{localizedText('Receipt', 'receipt_msg')}</span>
+                    <CustomSwitch
+                      value={selection.receipt}
+                      onChanged={() => {
+                        selection.toggleReceipt();
+                        rebuild();
+                      }}
+                      onColor={0xff3377ff}
+                      width={51}
+                      height={31}
+                      knobSize={27}
+                      cornerRadius={15.5}
+                      inset={2}
+                    />
+                  </div>
+                  <div style={{ fontSize: 12, color: themed('textTertiary') }}>
+                    {localizedText(
+                      "Turn on the switch, you will receive each other's read feedback, which is set to take effect on the entire message.",
+                      'receipt_msg_detail',
+                    )}
+                  </div>
                 </div>
-              </div>
-            ) : null}
-            {section.entries.map((m) => row(m, m === model.allEntry))}
-          </section>
-        ))}
+              ) : null}
+              {section.entries.map((m) => row(m, m === model.allEntry))}
+            </section>
+          ))}
+        </div>
+        {sections.length > 0 ? <TagBar tags={sections.map((x) => x.tag)} onPick={pickTag} onRelease={() => setTip(undefined)} /> : null}
+        {tip !== undefined ? (
+          <div
+            role="status"
+            aria-label="index tip"
+            style={{
+              position: 'absolute',
+              left: '50%',
+              top: '50%',
+              transform: 'translate(-50%, -50%)',
+              width: 65,
+              height: 65,
+              borderRadius: 16,
+              background: `color-mix(in srgb, ${themed('textPrimary')} 20%, transparent)`,
+              color: themed('textPrimary'),
+              fontSize: 25,
+              fontWeight: 500,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            {tip}
+          </div>
+        ) : null}
       </div>
       <footer
         style={{
-          height: 46,
+          height: 'calc(46px + env(safe-area-inset-bottom, 0px))',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
           gap: 8,

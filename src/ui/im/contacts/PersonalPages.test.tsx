@@ -6,13 +6,16 @@ import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
-import { contactsEngine, ZHAO, type ContactsEngine } from '../../../core/im/contacts/testing/contactsEngine.ts';
+import { contactsEngine, LIN, ZHAO, type ContactsEngine } from '../../../core/im/contacts/testing/contactsEngine.ts';
 import { LIN_MEDALS } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { EXAMPLE_WORKS_LOGO } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { loginUserOf } from '../../../platform/imcore/world/loginUser.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { MedalDetailPage, medalGalleryHeight } from './MedalDetailPage.tsx';
-import { QRXPersonalDataPage } from './QRXPersonalDataPage.tsx';
+import { CellRow, QRXPersonalDataPage } from './QRXPersonalDataPage.tsx';
+import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
+import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
+import type { QRXPersonalDataModel } from '../../../core/im/contacts/personal/QRXPersonalDataModel.ts';
 import { QRXPersonalNicknamePage } from './QRXPersonalNicknamePage.tsx';
 import { PreviewSignaturePage, SignaturePage } from './SignaturePages.tsx';
 
@@ -57,6 +60,8 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
         .map((b) => b.getAttribute('aria-label')),
     ).toEqual(LIN_MEDALS.map((m) => m.type));
     await waitFor(() => expect(within(row('签名')).getByRole('link', { name: 'Roadmap 2026' })).toBeTruthy());
+    // The signature may take four lines, any other value two.
+    expect([within(row('签名')).getByTestId('signature').dataset['lines'], within(row('昵称')).getByTestId('content').dataset['lines']]).toEqual(['4', '2']);
     const user = setUpUser();
     await user.click(row('性别'));
     const dialog = screen.getByRole('dialog', { name: '性别' });
@@ -65,6 +70,32 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
     expect(screen.queryByRole('dialog', { name: '性别' })).toBeNull();
     await waitFor(() => expect(within(row('性别')).getByText('女')).toBeTruthy(), { timeout: 5000 });
     expect(loginUserOf(engine.world.current).userInfo['sex']).toBe(2);
+  });
+
+  it('the photo row shows the own head as every round head draws it', async () => {
+    const { container } = render(<QRXPersonalDataPage />);
+    const head = await waitFor(() => within(row('头像')).getByRole('img', { hidden: true }).closest('[data-avatar]')!);
+    const reference = render(<RoundAvatarWidget chatId={LIN} chatType={MessageChatType.double} width={40} height={40} />).container;
+    expect(container.contains(head)).toBe(true);
+    expect(head.innerHTML).toBe(reference.innerHTML);
+  });
+
+  it.each([
+    ['an arrow', true, [true, false]],
+    ['no arrow: the gap instead', false, [false, true]],
+    ['nothing said of an arrow: neither', undefined, [false, false]],
+  ])('a row with %s', (_n, isHaveRightArrow, [arrow, gap]) => {
+    const model = { signature: '', medals: [], onCellTap: () => undefined } as unknown as QRXPersonalDataModel;
+    render(
+      <ul>
+        <CellRow model={model} cell={{ type: 'cell', cellType: 'account', title: 'Account', content: 'lin', isHaveRightArrow }} />
+      </ul>,
+    );
+    const li = screen.getByRole('listitem', { name: 'Account' });
+    expect([
+      li.querySelector('[data-asset="images/ai_meeting_room/arrow_right.svg"]') !== null,
+      [...li.children].some((c) => (c as HTMLElement).style.width === '15px'),
+    ]).toEqual([arrow, gap]);
   });
 
   it('the age row opens the birthday popup; the wheel moves the age in its title; "NoSet" clears the birthday', async () => {

@@ -1,7 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { encodeJson } from '../../../core/common/config/json.ts';
-import { serviceLocator } from '../../../core/base/serviceLocator.ts';
-import { UserData } from '../../../core/data/user/UserData.ts';
 import { openMedalsPage } from '../../../core/im/contacts/common/contactModuleEvents.ts';
 import { BirthdayPickerState } from '../../../core/im/contacts/personal/birthdayPicker.ts';
 import { chooseDimensionForIconUrl } from '../../../core/im/contacts/signature/signatureChips.ts';
@@ -12,6 +10,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { TextAvatar } from '../../message/SimpleBubbles.tsx';
+import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { BirthdayPopup, GenderDialog } from './PersonalDataDialogs.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { SignatureContent } from './SignatureContent.tsx';
@@ -43,17 +42,23 @@ function MedalRow({ model }: { model: QRXPersonalDataModel }): ReactNode {
   );
 }
 
-function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: PersonalDataCell }): ReactNode {
+const clamped = (lines: number) => ({ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' }) as const;
+
+export function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: PersonalDataCell }): ReactNode {
   const trailing =
     cell.cellType === 'signature' && model.signature !== '' ? (
-      <SignatureContent
-        signature={model.signature}
-        links={model.signatureLinks}
-        iconOf={chooseDimensionForIconUrl}
-        fallbackIcon="images/top_message/knowledge.png"
-      />
+      <span data-testid="signature" data-lines={4} style={{ ...clamped(4), lineHeight: 1.8 }}>
+        <SignatureContent
+          signature={model.signature}
+          links={model.signatureLinks}
+          iconOf={chooseDimensionForIconUrl}
+          fallbackIcon="images/top_message/knowledge.png"
+        />
+      </span>
     ) : (
-      <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{cell.content ?? ''}</span>
+      <span data-testid="content" data-lines={2} style={clamped(2)}>
+        {cell.content ?? ''}
+      </span>
     );
   return (
     <li
@@ -90,17 +95,22 @@ function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: PersonalD
           <span
             style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0, marginLeft: 10, textAlign: 'right', color: '#5C6270' }}
           >
-            {cell.cellType === 'header' && <TextAvatar id={model.imid} name={serviceLocator.maybe(UserData)?.currentUser?.displayName ?? ''} />}
+            {cell.cellType === 'header' && (
+              <span data-avatar style={{ display: 'inline-flex' }}>
+                <RoundAvatarWidget chatId={model.imid} chatType={model.chatType} width={40} height={40} />
+              </span>
+            )}
             {cell.cellType === 'medal' && model.medals.length > 0 && <MedalRow model={model} />}
             {trailing}
           </span>
+          {/* A row that says nothing of an arrow has neither the arrow nor the gap that stands in for it. */}
           {cell.isHaveRightArrow === true ? (
             <span style={{ display: 'inline-flex', marginRight: 5 }}>
               <ImageView source="images/ai_meeting_room/arrow_right.svg" width={16} height={16} />
             </span>
-          ) : (
+          ) : cell.isHaveRightArrow === false ? (
             <span style={{ width: 15, flex: 'none' }} />
-          )}
+          ) : null}
         </>
       )}
     </li>

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine, settleWorld, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
@@ -117,6 +117,26 @@ describe('the quick-filter page', () => {
     expect(scroller.scrollTop).toBe(300);
     act(() => appEventBus().fire(new StatusBarTappedEvent()));
     await vi.waitFor(() => expect(scroller.scrollTop).toBe(0), LOAD);
+    model.dispose();
+  });
+
+  it('removes a conversation from the list through its long-press menu, as the message tab does', async () => {
+    const user = setUpUser();
+    const model = new QuickFilterPageModel(QuickFilterType.groups);
+    render(
+      <WithListSize>
+        <QuickFilterView model={model} />
+      </WithListSize>,
+    );
+    await vi.waitFor(() => expect(shownChats().length).toBeGreaterThan(0), LOAD);
+    const [first] = shownChats();
+    // Rows are parted by a line that starts past the avatar and stops 16 short of the right edge.
+    const line = screen.getAllByTestId('row-separator')[0]!.style;
+    expect([line.left, line.right]).toEqual(['72px', '16px']);
+    fireEvent.contextMenu(document.querySelector(`[data-testid="conversation-item"][data-chat="${first}"]`)!);
+    await user.click(screen.getByRole('button', { name: 'Remove From List' }));
+    await vi.waitFor(() => expect(shownChats()).not.toContain(first), LOAD);
+    expect(clicks('10008.2.1')).toEqual([{ type: '2', name: '6' }]);
     model.dispose();
   });
 

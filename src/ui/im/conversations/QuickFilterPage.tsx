@@ -10,6 +10,8 @@ import { ConversationData } from '../../../core/data/conversation/ConversationDa
 import { quickFilterTypeOf, QuickFilterType } from '../../../core/data/quickfilter/quickFilterTypes.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { engineCellLookups, itemClickAction, ConversationMenuType } from '../../../core/im/conversations/conversationCell.ts';
+import { onConversationMenuSelected } from '../../../core/im/conversations/ConversationListModel.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { ConversationItemModel } from '../../../core/im/conversations/ConversationItemModel.ts';
 import { QuickFilterPageModel } from '../../../core/im/conversations/QuickFilterPageModel.ts';
 import { QuickFilterConvLocator } from '../../../core/im/conversations/quickFilterConvLocate.ts';
@@ -55,12 +57,11 @@ function QuickFilterConvList({ type, rows }: { type: QuickFilterType; rows: read
   );
   useViewModel(FontSizeManager.instance);
   const rowHeight = locator.rowHeight();
-  const onMenu = (row: ConversationItemModel, menu: ConversationMenuType): void => {
-    const data = serviceLocator.get(ConversationData);
-    const { chatId, chatType } = row.conversation;
-    if (menu === ConversationMenuType.markRead) data.setConversationUnRead(chatId, chatType, 0);
-    else if (menu === ConversationMenuType.markUnread) data.setConversationUnRead(chatId, chatType);
-  };
+  // The message tab's own handling, so "Remove From List" removes here as it does there.
+  const onMenu = (row: ConversationItemModel, menu: ConversationMenuType): void =>
+    void onConversationMenuSelected(serviceLocator.get(ConversationData), row, menu).catch((error: unknown) =>
+      LogUtil.error('QuickFilterConvList', `menu ${ConversationMenuType[menu]} failed: ${String(error)}`),
+    );
   return (
     <Virtuoso
       scrollerRef={(el) => locator.attach(el instanceof HTMLElement ? elementScrollSurface(el) : undefined)}
@@ -77,10 +78,11 @@ function QuickFilterConvList({ type, rows }: { type: QuickFilterType; rows: read
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'center',
-            borderBottom: `0.5px solid ${colors.line}`,
-            marginRight: 16,
+            position: 'relative',
           }}
         >
+          {/* The separator starts past the avatar and stops short of the right edge. */}
+          <span data-testid="row-separator" style={{ position: 'absolute', left: 72, right: 16, bottom: 0, height: 0.5, background: colors.line }} />
           <ConversationLongPressMenu
             title={engineCellLookups().title(row.chatId, row.chatType)}
             menuTypes={quickFilterMenuTypes(row.conversation)}
@@ -122,7 +124,19 @@ export function QuickFilterView({ model }: { model: QuickFilterPageModel }): Rea
         >
           <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
         </button>
-        <h1 style={{ fontSize: 17, margin: 0, color: colors.text }}>{localizedText('Quick Filter', 'setting_quick_filter')}</h1>
+        <h1
+          style={{
+            fontSize: 17,
+            margin: 0,
+            color: colors.text,
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+          }}
+        >
+          {localizedText('Quick Filter', 'setting_quick_filter')}
+        </h1>
       </header>
       <div style={{ display: 'flex', padding: '0 15px' }}>
         <QuickFilterBar selectedType={type} onItemTap={(e) => vm.onTap(e)} onItemDoubleTap={(e) => vm.onDoubleTap(e)} />

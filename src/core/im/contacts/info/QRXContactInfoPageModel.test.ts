@@ -61,12 +61,15 @@ describe('the contact card over the stand-in world', () => {
     onItemClick(model, ContactAction.extendOrganization);
     onItemClick(model, ContactAction.collapseOrganization);
     QRXABTestManager.instance.configs.set('check_phone_notify', { enable: 1 });
-    const answer = async (button: number) => {
+    const answer = async (button: number | 'dismissed') => {
       const before = dialogController().dialogs.length;
       onItemClick(model, ContactAction.mobile, { addAction: ContactAction.viewMobile });
       await until(() => dialogController().dialogs.length > before, 'the notice');
-      dialogController().press(dialogController().dialogs.at(-1)!.id, button);
+      const id = dialogController().dialogs.at(-1)!.id;
+      if (button === 'dismissed') dialogController().dismiss(id);
+      else dialogController().press(id, button);
     };
+    await answer('dismissed');
     await answer(0);
     await answer(1);
     await until(() => reported().length === 4, 'four reports');

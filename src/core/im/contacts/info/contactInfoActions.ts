@@ -141,8 +141,10 @@ async function revealMobile(model: QRXContactInfoPageModel): Promise<void> {
         localizedText('Cancel', 'button_cancel'),
         localizedText('Confirm', 'button_confirm'),
       );
-      reportClick('10008.4.10', { rep_params: { type: confirmed === true ? 1 : 2 } });
-      if (confirmed === true) await checkPhone(model, true);
+      // Only a button answers the notice; a dialog closed another way (back, page gone) reports nothing.
+      if (confirmed === undefined) return;
+      reportClick('10008.4.10', { rep_params: { type: confirmed ? 1 : 2 } });
+      if (confirmed) await checkPhone(model, true);
       return;
     }
     return revealAlert(() => {

@@ -88,19 +88,18 @@ export class QRXPersonalDataModel extends BaseViewModel {
       user,
       QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.showMultiCorpsInfo),
       contactWebSettings().imWebHost,
+      () => this.reportRelatedCorpsBuilt(),
     );
     this.cells = [...buildProfileSection(user, this.ageText)];
     if (this.isAuthed) this.cells.push(...this.enterpriseCells);
-    if (user.hasRelatedCorps) {
-      this.cells.push(...this.relatedCorpCells);
-      this.reportRelatedCorpsShown();
-    }
+    if (user.hasRelatedCorps) this.cells.push(...this.relatedCorpCells);
     this.fetchMedalList();
     this.notifyIfActive();
   }
 
-  private reportRelatedCorpsShown(): void {
-    if (this.relatedCorpShowReported || this.relatedCorpCells.length === 0) return;
+  /** Once per page: the linked companies' section was built through to its end. */
+  private reportRelatedCorpsBuilt(): void {
+    if (this.relatedCorpShowReported) return;
     this.relatedCorpShowReported = true;
     uploadLocalReportWithNewFormat(new ReportData('10008.4.41', LocalReportType.show));
   }

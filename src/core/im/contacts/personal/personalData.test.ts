@@ -16,6 +16,7 @@ import { cur_login_user_info } from '../../../imsdk/channel/gen/im_user.ts';
 import { loginUserOf } from '../../../../platform/imcore/world/loginUser.ts';
 import { personsOf } from '../../../../platform/imcore/world/persons.ts';
 import { contactsEngine, LIN, otherDevice } from '../testing/contactsEngine.ts';
+import { settle } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { BirthdayPickerState, latestBirthday } from './birthdayPicker.ts';
 import {
   ageTextOf,
@@ -28,6 +29,7 @@ import {
 } from './personalDataCells.ts';
 import { QRXPersonalDataModel, type PersonalDataDialogs } from './QRXPersonalDataModel.ts';
 import { QRXPersonalNicknameModel } from './QRXPersonalNicknameModel.ts';
+import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 
 const user = (info: Record<string, unknown> = {}, staff: Record<string, unknown> = {}, authed = true) =>
   new UserEntity({
@@ -223,6 +225,31 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
     new BirthdayPickerState(model, '1990-05-01').confirm();
     await vi.waitFor(() => expect(engine.toastTexts()).toContain('生日设置失败，请稍后重试'));
     expect(model.ageText).not.toBe('--');
+    model.dispose();
+  });
+
+  const linkedUser = (related: boolean, corps = [{ corp_id: 2, corp_name: 'Partner', name: 'Lin' }]) =>
+    user({
+      related_corps: related ? [new corp_related_corp_info({ corp_id: 2 })] : [],
+      user_link_corps_info: new corp_contact_link_corps({ link_corps: corps.map((c) => new corp_link_employee_info(c)) }),
+    });
+  it.each([
+    ['switch off', false, linkedUser(true), 0],
+    ['built twice, shown', true, linkedUser(true), 1],
+    ['built to its end though not shown (no related companies)', true, linkedUser(false), 1],
+    ['no linked companies', true, linkedUser(true, []), 0],
+  ])("reports the linked companies' section once when it is built to its end: %s", async (_n, on, u, reports) => {
+    const engine = await lin();
+    const model = new QRXPersonalDataModel(noDialogs());
+    const reported = () =>
+      engine.host.sent('local_report').filter((m) => (JSON.parse(JSON.parse(m.data!).data) as { rep_id?: string }).rep_id === '10008.4.41').length;
+    const before = reported();
+    QRXABTestManager.instance.configs.set('show_multi_corps_info', { enable: on ? 1 : 0 });
+    model.updateInfo(u);
+    model.updateInfo(u);
+    await vi.waitFor(() => expect(reported() - before).toBe(reports));
+    await settle();
+    expect(reported() - before).toBe(reports);
     model.dispose();
   });
 

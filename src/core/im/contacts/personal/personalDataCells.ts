@@ -164,9 +164,10 @@ export function customFieldCells(customField: string): PersonalDataCell[] {
 /**
  * The linked companies' rows, by "order": each company's row and its staff
  * values that are not empty, then its custom attributes. Empty with the
- * switch off or without linked companies; the reason is logged.
+ * switch off or without linked companies; the reason is logged. `onBuilt`
+ * runs when the section was built to its end.
  */
-export function buildRelatedCorpsSection(user: UserEntity | undefined, enabled: boolean, imWebHost: string): PersonalDataCell[] {
+export function buildRelatedCorpsSection(user: UserEntity | undefined, enabled: boolean, imWebHost: string, onBuilt?: () => void): PersonalDataCell[] {
   const stop = (reason: string): PersonalDataCell[] => {
     LogUtil.waring(PERSONAL_DATA_TAG, reason);
     return [];
@@ -181,6 +182,7 @@ export function buildRelatedCorpsSection(user: UserEntity | undefined, enabled: 
   const related = user?.userInfo.related_corps ?? [];
   const cells: PersonalDataCell[] = user?.isAuthed === true ? [] : [header(t.organisation())];
   for (const corp of corps) cells.push(...linkedCorpCells(corp, related.find((r) => r.corp_id === corp.corp_id)?.corp_logo ?? undefined, imWebHost));
+  onBuilt?.();
   return cells;
 }
 

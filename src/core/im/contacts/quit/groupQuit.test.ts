@@ -75,6 +75,7 @@ describe('leaving a group through the group server', () => {
   let engine: EngineWithHost;
   let server: GroupServerSim;
   let guarded: SimGroup;
+  let client: ReturnType<GroupServerSim['connect']>;
 
   beforeEach(() => {
     engine = new EngineWithHost();
@@ -86,7 +87,7 @@ describe('leaving a group through the group server', () => {
       { gid: PLAIN, name: 'Plain', ownerId: 10002n, members: [10001n, 10002n] },
     ]);
     guarded = server.groups.get(GUARDED)!;
-    const client = server.connect((r) => void engine.platform.sendTcpResponse(r));
+    client = server.connect((r) => void engine.platform.sendTcpResponse(r));
     engine.onCommand = (c) => server.receive(c, client);
     watchScreens();
   });
@@ -109,6 +110,30 @@ describe('leaving a group through the group server', () => {
     fresh.confirm(PICTURE_CODE);
     await settle();
     expect(guarded.members.has(10001n)).toBe(false);
+  });
+
+  it.each([
+    ['an answer without a challenge', '', []],
+    ['a challenge with neither a code nor a picture', '<verify v_time="1" v_period="300"/>', [text('Failed to leave group', 'group_info_quit_fail')]],
+  ])('stops at %s, the user still a member', async (_, body, toastsShown) => {
+    engine.onCommand = (c) => {
+      if (c.command === 'verify')
+        void Promise.resolve().then(() =>
+          engine.respond({ type: 'R', seq: c.seq, superCommand: c.superCommand, command: c.command, code: 200n, commandBody: body }),
+        );
+      else server.receive(c, client);
+    };
+    expect(await quitThroughServer(PLAIN, LIN)).toBeUndefined();
+    await settle();
+    expect([shown(), dialogs.length, server.groups.get(PLAIN)!.members.has(10001n)]).toEqual([toastsShown, 0, true]);
+    expect(engine.commands.map((c) => c.command)).toEqual(['verify']);
+  });
+
+  it('asks for the challenge with the user id and no account, and hands the account to the picture', async () => {
+    const dialog = (await quitThroughServer(GUARDED, LIN))!;
+    const verify = engine.commands.find((c) => c.command === 'verify')!;
+    expect([verify.commandHead?.['uid'], verify.commandHead?.['lid'], verify.commandHead?.['type']]).toEqual(['10001', '', '9']);
+    expect(dialog.user.lid).toBe('lin');
   });
 
   it('tells a network error when the server does not answer the challenge', async () => {

@@ -77,18 +77,25 @@ export async function quitThroughServer(gid: bigint, user: QuitUser): Promise<Ve
   };
   let response: BaseResponse;
   try {
-    response = await sendTcpCommand(new VerifyCommand(uid, user.lid ?? '', VerifyCommand.QUIT_GROUP));
+    // The challenge asks for the user id only; the account goes to the picture service alone.
+    response = await sendTcpCommand(new VerifyCommand(uid, '', VerifyCommand.QUIT_GROUP));
   } catch (error) {
     LogUtil.error(TAG, `VerifyCommand error: ${String(error)}`);
     networkError();
     return undefined;
   }
-  const verify = response.code === 200n ? readVerify(response) : undefined;
-  if (verify && verify.code !== '') {
+  if (response.code !== 200n) {
+    quitFailed();
+    return undefined;
+  }
+  // An answer without a challenge is no decision: nothing is shown and nothing more is sent.
+  const verify = readVerify(response);
+  if (!verify) return undefined;
+  if (verify.code !== '') {
     await quit(verify.vUrl, verify.vTime, verify.vPeriod, verify.code);
     return undefined;
   }
-  if (verify && verify.vUrl !== '') return fetchVerifyCodeImage((...args) => void quit(...args), verify, user);
+  if (verify.vUrl !== '') return fetchVerifyCodeImage((...args) => void quit(...args), verify, user);
   quitFailed();
   return undefined;
 }

@@ -63,8 +63,17 @@ describe('the at-me list on the quick-filter page', () => {
     expect(row.getAttribute('data-unread')).toBe('1');
     // A larger font size of the user's makes the row's texts larger.
     const normal = parseFloat(within(row).getByTestId('quick-filter-message-title').style.fontSize);
+    // So do the at-me tip's label and switch.
+    const tipSizes = () => [
+      parseFloat(screen.getByTestId('at-all-label').style.fontSize),
+      screen.getByRole('switch', { name: 'Show @All messages' }).offsetWidth ||
+        parseFloat(screen.getByRole('switch', { name: 'Show @All messages' }).style.width),
+    ];
+    const [label, track] = tipSizes();
     await act(() => FontSizeManager.instance.setFontSizeType('bigger', { fromSetting: true }));
     expect(parseFloat(within(row).getByTestId('quick-filter-message-title').style.fontSize)).toBeGreaterThan(normal);
+    const [biggerLabel, biggerTrack] = tipSizes();
+    expect([biggerLabel! > label!, biggerTrack! > track!]).toEqual([true, true]);
     await act(() => FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true }));
     // The group's name arrives with its profile.
     await vi.waitFor(() => expect(within(row).getByTestId('quick-filter-message-source').textContent).toBe('Platform team'), LOAD);

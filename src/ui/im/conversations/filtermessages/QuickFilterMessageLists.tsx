@@ -4,6 +4,7 @@ import { QuickFilterData } from '../../../../core/data/quickfilter/QuickFilterDa
 import { ConfigChangedNotify } from '../../../../core/data/quickfilter/QuickFilterData.ts';
 import { QuickFilterType } from '../../../../core/data/quickfilter/quickFilterTypes.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
+import { FontSizeManager } from '../../../../core/common/fontsize/FontSizeManager.ts';
 import {
   QuickFilterEmptyKind,
   QuickFilterMessageListModel,
@@ -72,9 +73,14 @@ function QuickFilterAtmeTip(): ReactNode {
     });
   }, []);
   const label = localizedText('Show @All messages', 'quick_filter_dysplay_at_all_msg');
+  // The text and the switch grow with the user's font size.
+  const fonts = useViewModel(FontSizeManager.instance);
+  const [w, h] = [fonts.scaledFontSize(48), fonts.scaledFontSize(24)];
   return (
     <TipBand>
-      <span style={{ flex: 1, fontSize: 14, color: colors.text }}>{label}</span>
+      <span data-testid="at-all-label" style={{ flex: 1, fontSize: fonts.scaledFontSize(14), color: colors.text }}>
+        {label}
+      </span>
       {/* A refused change leaves the setting as it was: the switch is drawn again from it. */}
       <CustomSwitch
         key={version}
@@ -83,10 +89,10 @@ function QuickFilterAtmeTip(): ReactNode {
         onChanged={(on) => void toggleAtAll(on).finally(rebuild)}
         onColor={0xff3377ff}
         offGradient="linear-gradient(#E1E6F0, #E1E6F0)"
-        width={48}
-        height={24}
-        knobSize={20}
-        cornerRadius={12}
+        width={w}
+        height={h}
+        knobSize={h - 4}
+        cornerRadius={h / 2}
         inset={2}
       />
     </TipBand>
@@ -129,10 +135,11 @@ function QuickFilterUndoneHelp(): ReactNode {
       live = false;
     };
   }, []);
+  const fonts = useViewModel(FontSizeManager.instance);
   if (!help?.shown) return null;
   return (
     <TipBand onTap={() => void help.open()}>
-      <span style={{ fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <span style={{ fontSize: fonts.scaledFontSize(14), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         <span style={{ color: colors.text }}>{help.texts.tip}</span>
         <span style={{ color: colors.accent }}>{help.texts.blueTip}</span>
       </span>
