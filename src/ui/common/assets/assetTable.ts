@@ -307,6 +307,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/group_info/back.svg': icon(ChevronLeft, TEXT),
   'images/group_info/group_app_bubble_loading.gif': icon(LoaderCircle, BRAND, 2.5),
   'images/group_info/group_app_bubble_empty.png': icon(Inbox, '#C4C8CF', 1.5),
+  'images/group_info/empty_view_box.png': icon(Inbox, '#C4C8CF', 1.5),
   'images/group_info/group_app_bubble_tip.png': icon(CircleHelp, GREY),
   'images/group_info/group_app_bubble_visible_empty.png': icon(Layers, '#C4C8CF', 1.5),
   'images/group_info/group_app_bubble_invisible_empty.png': icon(CheckCheck, '#C4C8CF', 1.5),
