@@ -59,6 +59,16 @@ describe('the language pickers', { timeout: 30_000 }, () => {
     await waitFor(async () => expect(await config()).toMatchObject({ toLanguage: 'en', followSystem: true }));
   });
 
+  it.each([
+    ['set-translate-language', () => <SetTranslateLanguagePage isChinese={false} translateLanguageName="" />],
+    ['change-languages', () => <ChangeLanguagesPage current={LanguageSetType.auto} onSelected={() => {}} />],
+  ])('the %s page keeps a gap of 8 of the page ground between its bar and its rows', async (_name, page) => {
+    await engine();
+    render(page());
+    const gap = screen.getByTestId('settings-list-gap');
+    expect([gap.style.height, gap.nextElementSibling?.contains(screen.getAllByRole('button').at(-1)!)]).toEqual(['8px', true]);
+  });
+
   it('marks the stored interface language and hands back the tapped one, the marked one too', async () => {
     await engine();
     const user = setUpUser();

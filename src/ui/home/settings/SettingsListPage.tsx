@@ -8,13 +8,19 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { FontsAndLanguagesAppBar } from './FontsAndLanguagesAppBar.tsx';
 import { themeCss } from './settingsColors.ts';
 
-/** A settings page that is one list of cell groups under the title bar; back pops it. */
-export function SettingsListPage({ title, groups, ...callbacks }: { title: string; groups: readonly QRxCellGroup[] } & CellCallbacks): ReactNode {
+/** A settings page that is one list of cell groups under the title bar (after a gap of the page ground when given); back pops it. */
+export function SettingsListPage({
+  title,
+  groups,
+  topGap = 0,
+  ...callbacks
+}: { title: string; groups: readonly QRxCellGroup[]; topGap?: number } & CellCallbacks): ReactNode {
   const addition = useViewModel(FontSizeModel.instance).value;
   const colors = useBespokeColors();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeCss(colors.bgSecondary, 0xfff5f6fa) }}>
       <FontsAndLanguagesAppBar title={title} addition={addition} onBack={() => NavigatorUtil.instance.pop()} />
+      {topGap > 0 ? <div data-testid="settings-list-gap" style={{ height: topGap, flex: 'none' }} /> : null}
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <QrxListItem groups={groups} style={{ groupMargin: { left: 0, top: 0, right: 0, bottom: 12 } }} {...callbacks} />
       </div>
