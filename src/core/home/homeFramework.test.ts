@@ -114,6 +114,25 @@ describe('the daily security-authentication reminder', () => {
     await new EEAuthReminder(() => now).check();
     expect(dialogs.dialogs).toHaveLength(0);
   });
+
+  it.each<[string, Partial<{ noUser: boolean; corpId: bigint; authed: boolean; shownAgo: number; gone: boolean }>, string[]]>([
+    ['an unauthenticated member due a reminder', {}, ['is corp and not authed']],
+    ['one reminded less than a day ago', { shownAgo: 1000 }, ['is corp and not authed', 'has show today']],
+    ['one whose home screen went', { gone: true }, ['is corp and not authed', 'contex is not mounted']],
+    ['an authenticated member: only the uid', { authed: true }, ['currentUser uid = 10001']],
+    ['a user of no company: only the uid', { corpId: 0n }, ['currentUser uid = 10001']],
+    ['no current user: nothing', { noUser: true }, []],
+  ])('%s leaves its line in the log', async (_n, { noUser = false, corpId = 1n, authed = false, shownAgo, gone = false }, lines) => {
+    Object.assign(session, { imid: noUser ? undefined : 10001n, corpId, authed });
+    if (shownAgo !== undefined) await store().setInt(EE_AUTH_REMIND_KEY, now - shownAgo);
+    const logs = captureLogs();
+    const reminder = new EEAuthReminder(() => now);
+    if (gone) reminder.dispose();
+    const checked = reminder.check();
+    if (lines.length === 1 && lines[0] === 'is corp and not authed') await answer(0);
+    await checked;
+    expect(logs.lines.filter((l) => l.tag === 'QRXMainFramework').map((l) => l.message)).toEqual(lines);
+  });
 });
 
 describe('the home screen in the login statistics', () => {
