@@ -16,7 +16,7 @@ describe("the message tab's plus menu", () => {
   it('hands the chosen entry to the host with its agent and address, reports the tap and closes', async () => {
     const user = setUpUser();
     const model = new QrxMessageTabModel();
-    model.setPageParams({ plus_menu_data: [{ name: 'Expense', agent_id: 12, action_url: 'https://apps.example.com/x' }] });
+    model.applyPageParams({ plus_menu_data: [{ name: 'Expense', agent_id: 12, action_url: 'https://apps.example.com/x' }] });
     render(<MessageTabBarActions model={model} />);
     await user.click(screen.getByRole('button', { name: 'plus' }));
     const menu = screen.getByRole('menu', { name: 'plus menu' });

@@ -18,6 +18,7 @@ import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { QRXNAConstantManager } from '../../common/runtime/QRXNAConstantManager.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { OfflineResourceManager } from '../../imsdk/operations/OfflineResourceManager.ts';
+import { FontSizeManager } from '../../common/fontsize/FontSizeManager.ts';
 
 const TAG = 'QrxMessageTabModel';
 const OPERATION_BANNER_KEY = 'banner.setting';
@@ -188,11 +189,13 @@ export class QrxMessageTabModel extends BaseViewModel {
     this.changed();
   }
 
-  /** The home screen's parameters: the VoIP count and the whole map as the page data. */
-  setPageParams(params: Readonly<Record<string, unknown>>): void {
+  /** The home screen's parameters: the whole map as the page data, the missed calls' count, and the host's font size. */
+  applyPageParams(params: Readonly<Record<string, unknown>>): void {
     this.pageData = { ...params };
-    const voip = params['voip_unread_count'];
+    const voip = params['voip_unread_number'];
     this.voipUnreadCount = typeof voip === 'number' && Number.isInteger(voip) ? voip : 0;
+    const fontSize = params['font_size'];
+    if (typeof fontSize === 'string') void FontSizeManager.instance.updateFromNative(fontSize);
     this.changed();
   }
 
