@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { CLOSE_HOST_SCREEN } from '../../../core/base/route/closePage.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { DeviceSettingsData } from '../../../core/data/setting/DeviceSettingsData.ts';
@@ -67,6 +68,15 @@ describe('the language pickers', { timeout: 30_000 }, () => {
     render(page());
     const gap = screen.getByTestId('settings-list-gap');
     expect([gap.style.height, gap.nextElementSibling?.contains(screen.getAllByRole('button').at(-1)!)]).toEqual(['8px', true]);
+  });
+
+  it("a picker opened as the engine's only page closes the host screen from its back button", async () => {
+    await engine();
+    const closed: string[] = [];
+    serviceLocator.register(CLOSE_HOST_SCREEN, () => closed.push('host screen'));
+    render(<ChangeLanguagesPage current={LanguageSetType.auto} onSelected={() => {}} />);
+    await setUpUser().click(screen.getByRole('button', { name: 'back' }));
+    expect(closed).toEqual(['host screen']);
   });
 
   it('marks the stored interface language and hands back the tapped one, the marked one too', async () => {
