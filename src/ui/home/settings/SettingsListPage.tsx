@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
-import type { CellCallbacks, QRxCellGroup } from '../../../core/controls/cells/settingsCells.ts';
+import type { CellCallbacks, QRxCellGroup, QrxCellStyle } from '../../../core/controls/cells/settingsCells.ts';
 import { QrxListItem } from '../../app/shellwidgets/QrxListItem.tsx';
 import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
@@ -13,8 +13,9 @@ export function SettingsListPage({
   title,
   groups,
   topGap = 0,
+  cellStyle,
   ...callbacks
-}: { title: string; groups: readonly QRxCellGroup[]; topGap?: number } & CellCallbacks): ReactNode {
+}: { title: string; groups: readonly QRxCellGroup[]; topGap?: number; cellStyle?: QrxCellStyle } & CellCallbacks): ReactNode {
   const addition = useViewModel(FontSizeModel.instance).value;
   const colors = useBespokeColors();
   return (
@@ -22,7 +23,7 @@ export function SettingsListPage({
       <FontsAndLanguagesAppBar title={title} addition={addition} onBack={() => closePage()} />
       {topGap > 0 ? <div data-testid="settings-list-gap" style={{ height: topGap, flex: 'none' }} /> : null}
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <QrxListItem groups={groups} style={{ groupMargin: { left: 0, top: 0, right: 0, bottom: 12 } }} {...callbacks} />
+        <QrxListItem groups={groups} style={{ groupMargin: { left: 0, top: 0, right: 0, bottom: 12 }, ...cellStyle }} {...callbacks} />
       </div>
     </div>
   );
