@@ -31,4 +31,28 @@ describe("the message tab's plus menu", () => {
     expect(screen.queryByRole('menu', { name: 'plus menu' })).toBeNull();
     model.dispose();
   });
+
+  it.each([
+    ['QR Scan', '3'],
+    ['Create Group Chat', '1'],
+    ['Friends', '2'],
+    ['Meeting', '5'],
+    ['Expense', '6'],
+    ['NFC', '4'],
+  ])('a tap on "%s" reports the menu click with the name %s', async (title, name) => {
+    const user = setUpUser();
+    const model = new QrxMessageTabModel();
+    model.applyPageParams({ nfc_enable: 1, plus_menu_data: [{ name: 'Expense', agent_id: 12, action_url: 'https://apps.example.com/x' }] });
+    render(<MessageTabBarActions model={model} />);
+    await user.click(screen.getByRole('button', { name: 'plus' }));
+    await user.click(within(screen.getByRole('menu', { name: 'plus menu' })).getByRole('menuitem', { name: title }));
+    await host.waitForAction('main_page_menu_click');
+    const menuReports = host
+      .sent('local_report')
+      .map((r) => JSON.parse((JSON.parse(r.data!) as { data: string }).data) as { rep_id: string; rep_params?: Record<string, unknown> })
+      .filter((r) => r.rep_id === '10008.1.3')
+      .map((r) => r.rep_params);
+    expect(menuReports).toEqual([{ name }]);
+    model.dispose();
+  });
 });

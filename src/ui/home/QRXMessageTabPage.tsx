@@ -4,7 +4,7 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { reportClick } from '../../core/common/report/reports.ts';
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
-import { connectionTitle, plusMenuList, QrxMessageMenu, type QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
+import { connectionTitle, plusMenuList, plusMenuReportName, QrxMessageMenu, type QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
 import { reportMainTabClick } from '../../core/home/tabBarReports.ts';
 import { ConversationListColumn } from '../im/conversations/ConversationListPage.tsx';
 import { useViewModel, useViewModelValue } from '../app/viewmodel/useViewModel.ts';
@@ -69,7 +69,8 @@ function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () =
             onClick={() => {
               LogUtil.waring('QRXMessageTabPage', `plus menu tap, menu=${QrxMessageMenu[e.menu]}`);
               model.jumpToPageByMenu(e.menu, { agent_id: e.agentId, action_url: e.actionUrl });
-              reportClick('10008.1.3', { rep_params: { menu: QrxMessageMenu[e.menu] } });
+              const name = plusMenuReportName(e.menu);
+              if (name !== undefined) reportClick('10008.1.3', { rep_params: { name } });
               onClose();
             }}
             style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 14px', color: colors.text, fontSize: 15, cursor: 'pointer' }}

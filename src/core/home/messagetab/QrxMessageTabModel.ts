@@ -39,6 +39,20 @@ export enum QrxMessageMenu {
   aiVoiceRecorder = 10,
 }
 
+/** The "name" of a plus-menu tap's click report; the entries without one are not reported. */
+const PLUS_MENU_REPORT_NAMES: Partial<Record<QrxMessageMenu, string>> = {
+  [QrxMessageMenu.createGroup]: '1',
+  [QrxMessageMenu.addFriend]: '2',
+  [QrxMessageMenu.scan]: '3',
+  [QrxMessageMenu.nfc]: '4',
+  [QrxMessageMenu.startMeeting]: '5',
+  [QrxMessageMenu.eappExtensionMenu]: '6',
+};
+
+export function plusMenuReportName(menu: QrxMessageMenu): string | undefined {
+  return PLUS_MENU_REPORT_NAMES[menu];
+}
+
 export interface MessagePlusMenuItem {
   readonly menu: QrxMessageMenu;
   readonly title: string;
