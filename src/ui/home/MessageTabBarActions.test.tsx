@@ -16,10 +16,24 @@ describe("the message tab's plus menu", () => {
   it('hands the chosen entry to the host with its agent and address, reports the tap and closes', async () => {
     const user = setUpUser();
     const model = new QrxMessageTabModel();
-    model.applyPageParams({ plus_menu_data: [{ name: 'Expense', agent_id: 12, action_url: 'https://apps.example.com/x' }] });
+    model.applyPageParams({
+      plus_menu_data: [{ name: 'Expense', icon: 'https://apps.example.com/expense.png', agent_id: 12, action_url: 'https://apps.example.com/x' }],
+    });
     render(<MessageTabBarActions model={model} />);
     await user.click(screen.getByRole('button', { name: 'plus' }));
     const menu = screen.getByRole('menu', { name: 'plus menu' });
+    // Each entry shows its icon before its 16-point title: the packaged ones, or the extension's own picture.
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => [item.querySelector('[data-asset]')?.getAttribute('data-asset') ?? item.querySelector('img')?.getAttribute('src'), item.style.fontSize]),
+    ).toEqual([
+      ['images/main_page/icon_main_page_scan.svg', '16px'],
+      ['images/main_page/icon_main_page_create_group.svg', '16px'],
+      ['images/main_page/icon_main_page_add_contact.svg', '16px'],
+      ['https://apps.example.com/expense.png', '16px'],
+      ['images/main_page/icon_main_page_start_meeting.svg', '16px'],
+    ]);
     await user.click(within(menu).getByRole('menuitem', { name: 'Expense' }));
     const sent = await host.waitForAction('main_page_menu_click');
     expect(JSON.parse(sent.data!)).toEqual({

@@ -14,6 +14,7 @@ import { MsgTabListScroller } from '../../core/home/messagetab/msgTabListScroll.
 import { QrxConversationModel } from '../../core/home/messagetab/QrxConversationModel.ts';
 import { MsgTabFastScroll } from '../../core/home/messagetab/msgTabFastScroll.ts';
 import { useOwned } from '../controls/useOwned.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
 import { conversationAvatarTapped } from '../../core/home/messagetab/conversationAvatarTap.ts';
 import { elementScrollSurface } from './listScrollSurface.ts';
 import { useHomeColors } from './homeColors.ts';
@@ -73,9 +74,12 @@ function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () =
               if (name !== undefined) reportClick('10008.1.3', { rep_params: { name } });
               onClose();
             }}
-            style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 14px', color: colors.text, fontSize: 15, cursor: 'pointer' }}
+            style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 14px', color: colors.text, fontSize: 16, cursor: 'pointer' }}
           >
-            {e.title}
+            <span aria-hidden style={{ display: 'flex' }}>
+              <ImageView source={e.icon} width={24} height={24} alt="" />
+            </span>
+            <span style={{ marginLeft: 5, maxWidth: 111, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{e.title}</span>
           </li>
         ))}
       </ul>

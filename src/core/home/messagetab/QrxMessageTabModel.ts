@@ -77,8 +77,8 @@ export function connectionTitle(status: ConnectStatus): { readonly text: string;
   }
 }
 
-/** The built-in entries' icons, by the name the view draws. */
-const icon = (name: string) => `main_page_${name}`;
+/** The built-in entries' packaged icons. */
+const icon = (name: string) => `images/main_page/icon_main_page_${name}.svg`;
 const builtIn = (menu: QrxMessageMenu, title: string, name: string): MessagePlusMenuItem => ({ menu, title, icon: icon(name), agentId: 0, actionUrl: '' });
 
 /** The plus menu's entries from the page data, the user's authentication and the voice-recorder switch. */

@@ -163,6 +163,9 @@ import {
   CalendarDays,
   Library,
   SendHorizontal,
+  ScanLine,
+  FilePlus,
+  Nfc,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -787,6 +790,13 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/main_page/online_push_on.svg': icon(Smartphone, BRAND),
   'images/main_page/online_push_off.svg': icon(Smartphone, GREY),
   'images/main_page/icon_main_page_todo.png': icon(ListTodo, GREY),
+  'images/main_page/icon_main_page_scan.svg': icon(ScanLine, TEXT),
+  'images/main_page/icon_main_page_create_group.svg': icon(Users, TEXT),
+  'images/main_page/icon_main_page_add_contact.svg': icon(UserPlus, TEXT),
+  'images/main_page/icon_main_page_create_doc.svg': icon(FilePlus, TEXT),
+  'images/main_page/icon_main_page_start_meeting.svg': icon(Video, TEXT),
+  'images/main_page/icon_main_page_ai_voice_recorder.svg': icon(Mic, TEXT),
+  'images/main_page/icon_main_page_nfc.svg': icon(Nfc, TEXT),
   'images/chat/right_arrow_bold.svg': icon(ChevronRight, TEXT),
   'images/chat/right_arrow_normal.png': icon(ChevronRight, GREY),
   'images/bot_command/bot_icon_is_new.svg': tag('NEW', RED),
