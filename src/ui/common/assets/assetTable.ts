@@ -277,6 +277,10 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/global_search/search_hot_recommend_live.svg': icon(Radio, RED),
   'images/global_search/search_hot_recommend_up.svg': icon(TrendingUp, RED),
   'images/global_search/more_meeting_room.svg': disc(Monitor, BRAND),
+  'images/global_search/search_meeting.svg': disc(Video, BRAND),
+  'images/global_search/meeting_summary.svg': icon(FileText, BRAND),
+  'images/global_search/meeting_record.svg': icon(Mic, BRAND),
+  'images/global_search/meeting_search_doc_icon.svg': icon(File, BRAND),
   'images/global_search/eapp_default.png': disc(LayoutGrid, BRAND),
   'images/global_search/avatar_default_person.png': disc(User, GREY),
   // The fading lines either side of the end of a result list.
