@@ -77,18 +77,20 @@ export function connectionTitle(status: ConnectStatus): { readonly text: string;
   }
 }
 
-/** The built-in entries' packaged icons. */
-const icon = (name: string) => `images/main_page/icon_main_page_${name}.svg`;
-const builtIn = (menu: QrxMessageMenu, title: string, name: string): MessagePlusMenuItem => ({ menu, title, icon: icon(name), agentId: 0, actionUrl: '' });
+/** A built-in entry with its packaged icon. */
+const builtIn = (menu: QrxMessageMenu, title: string, icon: string): MessagePlusMenuItem => ({ menu, title, icon, agentId: 0, actionUrl: '' });
 
 /** The plus menu's entries from the page data, the user's authentication and the voice-recorder switch. */
 export function plusMenuList(pageData: Readonly<Record<string, unknown>>, authed: boolean, showAiVoiceRecorder: boolean): MessagePlusMenuItem[] {
   const out = [
-    builtIn(QrxMessageMenu.scan, localizedText('QR Scan', 'main_page_menu_scan'), 'scan'),
-    builtIn(QrxMessageMenu.createGroup, localizedText('Create Group Chat', 'main_page_menu_create_group'), 'create_group'),
-    builtIn(QrxMessageMenu.addFriend, localizedText('Friends', 'main_page_menu_add_friend'), 'add_contact'),
+    builtIn(QrxMessageMenu.scan, localizedText('QR Scan', 'main_page_menu_scan'), 'images/main_page/icon_main_page_scan.svg'),
+    builtIn(QrxMessageMenu.createGroup, localizedText('Create Group Chat', 'main_page_menu_create_group'), 'images/main_page/icon_main_page_create_group.svg'),
+    builtIn(QrxMessageMenu.addFriend, localizedText('Friends', 'main_page_menu_add_friend'), 'images/main_page/icon_main_page_add_contact.svg'),
   ];
-  if (authed) out.push(builtIn(QrxMessageMenu.createDoc, localizedText('Create Online Document', 'main_page_menu_create_doc'), 'create_doc'));
+  if (authed)
+    out.push(
+      builtIn(QrxMessageMenu.createDoc, localizedText('Create Online Document', 'main_page_menu_create_doc'), 'images/main_page/icon_main_page_create_doc.svg'),
+    );
   const extensions = Array.isArray(pageData['plus_menu_data']) ? pageData['plus_menu_data'] : [];
   for (const e of extensions) {
     if (!isPlainMap(e)) continue;
@@ -100,9 +102,17 @@ export function plusMenuList(pageData: Readonly<Record<string, unknown>>, authed
       actionUrl: typeof e['action_url'] === 'string' ? e['action_url'] : '',
     });
   }
-  out.push(builtIn(QrxMessageMenu.startMeeting, localizedText('Meeting', 'main_page_menu_start_meeting'), 'start_meeting'));
-  if (showAiVoiceRecorder) out.push(builtIn(QrxMessageMenu.aiVoiceRecorder, localizedText('Record Voice Chat', 'face_to_face_title'), 'ai_voice_recorder'));
-  if (pageData['nfc_enable'] === 1) out.push(builtIn(QrxMessageMenu.nfc, localizedText('NFC', 'main_page_menu_nfc'), 'nfc'));
+  out.push(builtIn(QrxMessageMenu.startMeeting, localizedText('Meeting', 'main_page_menu_start_meeting'), 'images/main_page/icon_main_page_start_meeting.svg'));
+  if (showAiVoiceRecorder)
+    out.push(
+      builtIn(
+        QrxMessageMenu.aiVoiceRecorder,
+        localizedText('Record Voice Chat', 'face_to_face_title'),
+        'images/main_page/icon_main_page_ai_voice_recorder.svg',
+      ),
+    );
+  if (pageData['nfc_enable'] === 1)
+    out.push(builtIn(QrxMessageMenu.nfc, localizedText('NFC', 'main_page_menu_nfc'), 'images/main_page/icon_main_page_nfc.svg'));
   LogUtil.waring('QRXMessageTabPage', `getPlusMenuList result, length=${out.length}, menus=${out.map((m) => QrxMessageMenu[m.menu]).join(',')}`);
   return out;
 }
