@@ -52,10 +52,15 @@ describe('the home screen', () => {
     // The more page: the two tabs behind "more", edited and saved through the IM core.
     await bar.getByTestId('tab-more').click();
     const more = page.frameLocator(`iframe[data-engine-id="${id}"]`).getByTestId('tab-bar-more-page');
-    const second = more.getByTestId('more-row-2');
-    await second.getByTestId('more-tab-knowledge').waitFor({ timeout: 10_000 });
+    await more.locator('[data-row="2"][data-testid="more-tab-knowledge"]').waitFor({ timeout: 10_000 });
     await more.getByRole('button', { name: /Edit|编辑/ }).click();
-    await second.getByTestId('more-tab-knowledge').dragTo(more.getByTestId('more-row-1').getByTestId('more-tab-meeting'));
+    // The tabs wobble in edit mode; the mouse drags one as a finger would, from the second row onto the first.
+    const knowledge = (await more.getByTestId('more-tab-knowledge').boundingBox())!;
+    const meeting = (await more.locator('[data-row="1"][data-testid="more-tab-meeting"]').boundingBox())!;
+    await page.mouse.move(knowledge.x + knowledge.width / 2, knowledge.y + knowledge.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(meeting.x + meeting.width / 2, meeting.y + meeting.height / 2, { steps: 8 });
+    await page.mouse.up();
     await more.getByRole('button', { name: /Save|保存/ }).click();
     await more.waitFor({ state: 'detached', timeout: 10_000 });
     await expect.poll(tabIds, { timeout: 10_000 }).toEqual(['tab-message', 'tab-knowledge', 'tab-workbench', 'tab-calendar', 'tab-more']);

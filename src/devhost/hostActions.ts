@@ -418,7 +418,7 @@ export function hostActions(
       () => {
         const diamond = devDiamondData();
         return encodeJson({
-          voip_unread_count: 0,
+          voip_unread_number: 0,
           search_banner_data: { searchBannerTitleList: [], searchBoxInterval: 4 },
           ...(diamond === undefined ? {} : { diamond_data: diamond }),
         });

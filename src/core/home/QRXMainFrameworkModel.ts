@@ -12,6 +12,7 @@ import { HomeDrawerModel, OpenHomeDrawerEvent } from './drawer/HomeDrawerModel.t
 import { EEAuthReminder } from './eeAuthReminder.ts';
 import { watchAssistantTipEvents } from './assistantTipsCard.ts';
 import { QrxMessageTabModel } from './messagetab/QrxMessageTabModel.ts';
+import { MainAppPageParamsEvent } from '../im/framework/mainpage/mainPageEvents.ts';
 
 const TAG = 'QRXMainFramework';
 /** The host answers the main page's parameters under this action when the route brought none. */
@@ -58,7 +59,10 @@ export class QRXMainFrameworkModel {
 
   constructor(routeData: unknown, bus: AppEventBus = appEventBus()) {
     this.pageParams = mainPageParamsOf(routeData);
+    if (Object.keys(this.pageParams).length > 0) this.messageTabModel.applyPageParams(this.pageParams);
     this.offs.push(sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged()));
+    // The host's later parameters replace the start ones: the message tab, its bar and its menus take them.
+    this.offs.push(bus.on(MainAppPageParamsEvent, (e) => this.takeParams({ ...e.map })));
     this.offs.push(bus.on(OpenHomeDrawerEvent, () => this.drawer.open()));
     this.offs.push(watchAssistantTipEvents(this.mainPageModel.assistant, bus));
     // The route's own parameters are there from the start; the host's come later (`subscribeParams` hears them).
@@ -72,11 +76,17 @@ export class QRXMainFrameworkModel {
       // A screen that went while the host answered has no one to hand them to.
       if (this.disposed) return;
       LogUtil.waring(TAG, `start parameters from the host: ${Object.keys(params).length} keys`);
-      this.pageParams = params;
-      for (const listener of [...this.paramsListeners]) listener();
+      this.takeParams(params);
     } catch (error) {
       LogUtil.waring(TAG, `start parameters not answered: ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  private takeParams(params: Record<string, unknown>): void {
+    if (this.disposed) return;
+    this.pageParams = params;
+    this.messageTabModel.applyPageParams(params);
+    for (const listener of [...this.paramsListeners]) listener();
   }
 
   /** Hears each change of `pageParams`; gives the function that stops it. */

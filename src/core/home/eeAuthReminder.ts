@@ -38,13 +38,26 @@ export class EEAuthReminder {
   async check(): Promise<void> {
     const store = serviceLocator.maybe(MixData)?.store;
     const facts = sessionFacts();
-    if (this.disposed || this.showing || !store) return;
+    const imid = facts.currentUserImid();
+    if (imid === undefined || !store) return;
+    if ((facts.currentUserCorpId() ?? 0n) < 1n || facts.isCurrentUserAuthed()) {
+      // The user's name stays out of the log.
+      LogUtil.waring(TAG, `currentUser uid = ${imid}`);
+      return;
+    }
+    LogUtil.waring(TAG, 'is corp and not authed');
     const last = (await store.getInt(EE_AUTH_REMIND_KEY)) ?? 0;
-    if (!isEEAuthReminderDue(facts.currentUserCorpId(), facts.isCurrentUserAuthed(), last, this.now())) return;
-    if (this.disposed || this.showing) return;
+    if (!isEEAuthReminderDue(facts.currentUserCorpId(), facts.isCurrentUserAuthed(), last, this.now())) {
+      LogUtil.waring(TAG, 'has show today');
+      return;
+    }
+    if (this.disposed) {
+      LogUtil.waring(TAG, 'contex is not mounted');
+      return;
+    }
+    if (this.showing) return;
     this.showing = true;
     await store.setInt(EE_AUTH_REMIND_KEY, 0);
-    LogUtil.waring(TAG, 'security authentication reminder');
     const now = await DialogUtils.showConfirmDialog(
       localizedText(
         'Open security authentication，use enterprise function \n Include: search Norva employees, enterprise applications',

@@ -12,13 +12,16 @@ import { LazyIndexedStackModel } from './LazyIndexedStackModel.ts';
 import { APP_MINIMIZER_CHANNEL, QRXMainFrameworkModel, START_PARAMS_ACTION } from './QRXMainFrameworkModel.ts';
 import { LoginProcessLogStep, LoginProcessStatistics } from '../data/login/LoginProcessStatistics.ts';
 import { captureLogs } from '../base/log/MemoryLogWriter.ts';
+import { appEventBus } from '../base/seams/hostSeams.ts';
+import { FontSizeManager } from '../common/fontsize/FontSizeManager.ts';
+import { MainAppPageParamsEvent } from '../im/framework/mainpage/mainPageEvents.ts';
 
 describe("the home screen's back key", () => {
   it('pops once when a page asked for it, then sends the app to the background again', async () => {
     dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
     const host = BridgeHost.connect();
     host.onChannel(APP_MINIMIZER_CHANNEL, () => null);
-    const framework = new QRXMainFrameworkModel({ voip_unread_count: 0 });
+    const framework = new QRXMainFrameworkModel({ voip_unread_number: 0 });
     const pops: unknown[] = [];
     const navigator = { pop: () => void pops.push('pop') } as unknown as NavigatorUtil;
     const minimised = () => host.scripted.messages(APP_MINIMIZER_CHANNEL).length;
@@ -41,14 +44,39 @@ describe("the home screen's start parameters", () => {
     gone.dispose();
     const shown = new QRXMainFrameworkModel('');
     shown.subscribeParams(() => heard.push('shown'));
-    const routed = new QRXMainFrameworkModel({ voip_unread_count: 0 });
+    const routed = new QRXMainFrameworkModel({ voip_unread_number: 0 });
     routed.subscribeParams(() => heard.push('routed'));
     await vi.waitFor(() => expect(heard).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 40));
     expect(heard).toEqual(['shown']);
-    expect([gone.pageParams, shown.pageParams, routed.pageParams]).toEqual([{}, { diamond_data: { showTodo: true } }, { voip_unread_count: 0 }]);
+    expect([gone.pageParams, shown.pageParams, routed.pageParams]).toEqual([{}, { diamond_data: { showTodo: true } }, { voip_unread_number: 0 }]);
     shown.dispose();
     routed.dispose();
+  });
+});
+
+describe("the home screen's parameters reach its message tab", () => {
+  it("the route's parameters at once, and each later host update in their place, with the missed calls and the host's font size", async () => {
+    dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
+    BridgeHost.connect();
+    const plus = [{ name: 'Expense', agent_id: 12, action_url: 'https://apps.example.com/x' }];
+    const framework = new QRXMainFrameworkModel({ voip_unread_number: 3, plus_menu_data: plus, font_size: '3' });
+    const tab = framework.messageTabModel;
+    await vi.waitFor(() => expect(FontSizeManager.instance.type).toBe('bigger'));
+    expect([tab.voipUnreadCount, tab.pageData['plus_menu_data']]).toEqual([3, plus]);
+    const heard: string[] = [];
+    framework.subscribeParams(() => heard.push('params'));
+    appEventBus().fire(new MainAppPageParamsEvent({ voip_unread_number: 1, font_size: '' }));
+    expect([tab.voipUnreadCount, tab.pageData['plus_menu_data'], framework.pageParams, heard, FontSizeManager.instance.type]).toEqual([
+      1,
+      undefined,
+      { voip_unread_number: 1, font_size: '' },
+      ['params'],
+      'bigger',
+    ]);
+    framework.dispose();
+    appEventBus().fire(new MainAppPageParamsEvent({ voip_unread_number: 9 }));
+    expect(tab.voipUnreadCount).toBe(1);
   });
 });
 
@@ -113,6 +141,25 @@ describe('the daily security-authentication reminder', () => {
     session.authed = authed;
     await new EEAuthReminder(() => now).check();
     expect(dialogs.dialogs).toHaveLength(0);
+  });
+
+  it.each<[string, Partial<{ noUser: boolean; corpId: bigint; authed: boolean; shownAgo: number; gone: boolean }>, string[]]>([
+    ['an unauthenticated member due a reminder', {}, ['is corp and not authed']],
+    ['one reminded less than a day ago', { shownAgo: 1000 }, ['is corp and not authed', 'has show today']],
+    ['one whose home screen went', { gone: true }, ['is corp and not authed', 'contex is not mounted']],
+    ['an authenticated member: only the uid', { authed: true }, ['currentUser uid = 10001']],
+    ['a user of no company: only the uid', { corpId: 0n }, ['currentUser uid = 10001']],
+    ['no current user: nothing', { noUser: true }, []],
+  ])('%s leaves its line in the log', async (_n, { noUser = false, corpId = 1n, authed = false, shownAgo, gone = false }, lines) => {
+    Object.assign(session, { imid: noUser ? undefined : 10001n, corpId, authed });
+    if (shownAgo !== undefined) await store().setInt(EE_AUTH_REMIND_KEY, now - shownAgo);
+    const logs = captureLogs();
+    const reminder = new EEAuthReminder(() => now);
+    if (gone) reminder.dispose();
+    const checked = reminder.check();
+    if (lines.length === 1 && lines[0] === 'is corp and not authed') await answer(0);
+    await checked;
+    expect(logs.lines.filter((l) => l.tag === 'QRXMainFramework').map((l) => l.message)).toEqual(lines);
   });
 });
 

@@ -18,8 +18,8 @@ const descTitle = (): string => localizedText('Desc', 'group_introduction');
 export const ownerOnlyNote = (): string => localizedText('Only group owners and administrators can edit', 'edit_by_owner_or_manger_only');
 
 /** The description, or the empty state with Add for those who may edit; the note for those who may not. */
-export function DescBody({ desc, canEdit, onAdd }: { desc: string; canEdit: boolean; onAdd: () => void }): ReactNode {
-  if (desc === '') return <GroupPrePage emptyText={localizedText('No description', 'no_desc')} canEdit={canEdit} onAdd={onAdd} />;
+export function DescBody({ desc, canEdit, onAdd, rebuilt }: { desc: string; canEdit: boolean; onAdd: () => void; rebuilt: boolean }): ReactNode {
+  if (desc === '') return <GroupPrePage emptyText={localizedText('No description', 'no_desc')} canEdit={canEdit} onAdd={onAdd} rebuilt={rebuilt} />;
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: 16 }}>
       <p aria-label="description" style={{ margin: 0, fontSize: 16, color: PRIMARY_TEXT, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', flex: 1 }}>
@@ -45,7 +45,7 @@ export function GroupDescImRebuildPage({ groupId, chatType }: { groupId: bigint;
         onBack={popIfPossible}
         action={desc !== '' && canEdit ? { text: localizedText('Edit', 'chat_tab_edit'), onTap: openEditor } : undefined}
       />
-      <DescBody desc={desc} canEdit={canEdit} onAdd={openEditor} />
+      <DescBody desc={desc} canEdit={canEdit} onAdd={openEditor} rebuilt />
     </section>
   );
 }

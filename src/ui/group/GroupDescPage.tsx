@@ -32,7 +32,7 @@ export function GroupDescPage({ group }: { group: Group }): ReactNode {
         onBack={() => closePage()}
         action={desc !== '' && canEdit ? { text: localizedText('Edit', 'chat_tab_edit'), onTap: openEditor } : undefined}
       />
-      <DescBody desc={desc} canEdit={canEdit} onAdd={openEditor} />
+      <DescBody desc={desc} canEdit={canEdit} onAdd={openEditor} rebuilt={false} />
     </section>
   );
 }

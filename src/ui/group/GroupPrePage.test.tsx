@@ -2,21 +2,40 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { setUpUser } from '../testing/user.ts';
-import { GroupPrePage } from './GroupPrePage.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
+import { EMPTY_BOX_ASSET, GroupPrePage } from './GroupPrePage.tsx';
 
 describe('the group empty-content page', () => {
   it('offers the add button to an editor, which opens the editor', async () => {
     const added: number[] = [];
-    render(<GroupPrePage emptyText="No description" canEdit onAdd={() => added.push(1)} />);
+    render(<GroupPrePage emptyText="No description" canEdit onAdd={() => added.push(1)} rebuilt />);
     await setUpUser().click(screen.getByRole('button', { name: localizedText('Add', 'add') }));
     expect([added, screen.queryByText(localizedText('Only group owners and administrators can edit', 'edit_by_owner_or_manger_only'))]).toEqual([[1], null]);
   });
 
   it('tells a plain member who may edit, with no button', () => {
-    render(<GroupPrePage emptyText="No description" canEdit={false} onAdd={() => {}} />);
+    render(<GroupPrePage emptyText="No description" canEdit={false} onAdd={() => {}} rebuilt={false} />);
     expect([
       screen.queryByRole('button'),
       screen.getByText(localizedText('Only group owners and administrators can edit', 'edit_by_owner_or_manger_only')) !== null,
     ]).toEqual([null, true]);
+  });
+
+  it.each([
+    { generation: 'older', rebuilt: false, side: '165px', ground: 'rgba(255, 255, 255, 1)' },
+    { generation: 'rebuilt', rebuilt: true, side: '130px', ground: themed('bgPrimary') },
+  ])('draws the packaged empty box of the $generation page, then the text, then the gap before the button', ({ rebuilt, side, ground }) => {
+    render(<GroupPrePage emptyText="No bulletin" canEdit onAdd={() => {}} rebuilt={rebuilt} />);
+    const page = screen.getByTestId('group-pre-page');
+    const [picture, text, gap] = Array.from(page.children) as HTMLElement[];
+    expect([
+      picture!.dataset.asset,
+      picture!.style.width,
+      picture!.style.height,
+      text!.textContent,
+      text!.style.color,
+      gap!.style.height,
+      page.style.background,
+    ]).toEqual([EMPTY_BOX_ASSET, side, side, 'No bulletin', 'rgba(158, 160, 163, 1)', '52px', ground]);
   });
 });

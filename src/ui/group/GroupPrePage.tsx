@@ -1,36 +1,49 @@
 import type { ReactNode } from 'react';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 
-const GREY = '#9EA0A3';
+const GREY = cssColor(0xff9ea0a3);
+export const EMPTY_BOX_ASSET = 'images/group_info/empty_view_box.png';
 
-/** The body a group text page shows while the text is empty: the "Add" button for those who may edit, else who may. */
-export function GroupPrePage({ emptyText, canEdit, onAdd }: { emptyText: string; canEdit: boolean; onAdd: () => void }): ReactNode {
+/**
+ * The body a group text page shows while the text is empty: the "Add" button for those who may edit, else who may.
+ * The older pages draw it on white with the larger picture; the rebuilt ones on the theme's page ground.
+ */
+export function GroupPrePage({ emptyText, canEdit, onAdd, rebuilt }: { emptyText: string; canEdit: boolean; onAdd: () => void; rebuilt: boolean }): ReactNode {
+  const side = rebuilt ? 130 : 165;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 200 }}>
-      <span
-        aria-hidden="true"
-        style={{
-          width: 130,
-          height: 130,
-          borderRadius: 12,
-          background: themed('bgFill'),
-          fontSize: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: GREY,
-        }}
-      >
-        ☐
-      </span>
-      <p style={{ fontSize: 14, color: GREY, margin: 0 }}>{emptyText}</p>
+    <div
+      data-testid="group-pre-page"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: 200,
+        flex: 1,
+        background: rebuilt ? themed('bgPrimary') : cssColor(0xffffffff),
+      }}
+    >
+      <AssetImage name={EMPTY_BOX_ASSET} width={side} height={side} alt="" />
+      <p style={{ fontSize: 14, fontWeight: 400, color: GREY, margin: 0 }}>{emptyText}</p>
       <div style={{ height: canEdit ? 52 : 4 }} />
       {canEdit ? (
         <button
           type="button"
           onClick={onAdd}
-          style={{ width: 160, height: 40, borderRadius: 18, border: 'none', background: '#5A90FA', color: '#fff', fontSize: 17, fontWeight: 700 }}
+          style={{
+            width: 160,
+            height: 40,
+            borderRadius: 18,
+            border: 'none',
+            boxShadow: 'none',
+            background: cssColor(0xff5a90fa),
+            color: cssColor(0xffffffff),
+            fontSize: 17,
+            fontWeight: 700,
+            WebkitTapHighlightColor: 'transparent',
+          }}
         >
           {localizedText('Add', 'add')}
         </button>

@@ -16,10 +16,24 @@ describe("the message tab's plus menu", () => {
   it('hands the chosen entry to the host with its agent and address, reports the tap and closes', async () => {
     const user = setUpUser();
     const model = new QrxMessageTabModel();
-    model.setPageParams({ plus_menu_data: [{ name: 'Expense', agent_id: 12, action_url: 'https://apps.example.com/x' }] });
+    model.applyPageParams({
+      plus_menu_data: [{ name: 'Expense', icon: 'https://apps.example.com/expense.png', agent_id: 12, action_url: 'https://apps.example.com/x' }],
+    });
     render(<MessageTabBarActions model={model} />);
     await user.click(screen.getByRole('button', { name: 'plus' }));
     const menu = screen.getByRole('menu', { name: 'plus menu' });
+    // Each entry shows its icon before its 16-point title: the packaged ones, or the extension's own picture.
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => [item.querySelector('[data-asset]')?.getAttribute('data-asset') ?? item.querySelector('img')?.getAttribute('src'), item.style.fontSize]),
+    ).toEqual([
+      ['images/main_page/icon_main_page_scan.svg', '16px'],
+      ['images/main_page/icon_main_page_create_group.svg', '16px'],
+      ['images/main_page/icon_main_page_add_contact.svg', '16px'],
+      ['https://apps.example.com/expense.png', '16px'],
+      ['images/main_page/icon_main_page_start_meeting.svg', '16px'],
+    ]);
     await user.click(within(menu).getByRole('menuitem', { name: 'Expense' }));
     const sent = await host.waitForAction('main_page_menu_click');
     expect(JSON.parse(sent.data!)).toEqual({
@@ -29,6 +43,30 @@ describe("the message tab's plus menu", () => {
     const reports = host.sent('local_report').map((r) => (JSON.parse((JSON.parse(r.data!) as { data: string }).data) as { rep_id: string }).rep_id);
     expect(reports).toEqual(['10008.1.1', '10008.1.3']);
     expect(screen.queryByRole('menu', { name: 'plus menu' })).toBeNull();
+    model.dispose();
+  });
+
+  it.each([
+    ['QR Scan', '3'],
+    ['Create Group Chat', '1'],
+    ['Friends', '2'],
+    ['Meeting', '5'],
+    ['Expense', '6'],
+    ['NFC', '4'],
+  ])('a tap on "%s" reports the menu click with the name %s', async (title, name) => {
+    const user = setUpUser();
+    const model = new QrxMessageTabModel();
+    model.applyPageParams({ nfc_enable: 1, plus_menu_data: [{ name: 'Expense', agent_id: 12, action_url: 'https://apps.example.com/x' }] });
+    render(<MessageTabBarActions model={model} />);
+    await user.click(screen.getByRole('button', { name: 'plus' }));
+    await user.click(within(screen.getByRole('menu', { name: 'plus menu' })).getByRole('menuitem', { name: title }));
+    await host.waitForAction('main_page_menu_click');
+    const menuReports = host
+      .sent('local_report')
+      .map((r) => JSON.parse((JSON.parse(r.data!) as { data: string }).data) as { rep_id: string; rep_params?: Record<string, unknown> })
+      .filter((r) => r.rep_id === '10008.1.3')
+      .map((r) => r.rep_params);
+    expect(menuReports).toEqual([{ name }]);
     model.dispose();
   });
 });

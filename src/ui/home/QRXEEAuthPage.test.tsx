@@ -29,4 +29,10 @@ describe('the security-authentication page', () => {
     );
     expect(screen.getByTestId('ee-auth-title').style.color === css(0xff1c1d1f)).toBe(!themed);
   });
+
+  it("draws no header of its own: the tab's title stands in the home screen's bar above it", () => {
+    render(<QRXEEAuthPage title="Docs" />);
+    const page = screen.getByTestId('ee-auth-page');
+    expect([page.querySelector('header'), page.textContent?.includes('Docs')]).toEqual([null, false]);
+  });
 });

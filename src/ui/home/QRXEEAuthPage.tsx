@@ -6,17 +6,17 @@ import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useHomeColors } from './homeColors.ts';
 
-/** Shown by a web tab that needs an authenticated member: the way to the host's authentication. */
+/**
+ * Shown by a web tab that needs an authenticated member: the way to the host's authentication.
+ * The tab's title stands in the home screen's bar above it, as for the tab's web page.
+ */
 export function QRXEEAuthPage({ title }: { title: string }): ReactNode {
   const colors = useHomeColors();
   const en = localizedText('en', 'languageCode') === 'en';
   // Only the IM main engine follows the user's theme here; any other engine keeps the fixed text colour.
   const titleColor = AppRuntime.instance.engineType === AppEngineType.imMain ? colors.text : cssColor(0xff1c1d1f);
   return (
-    <div data-testid="ee-auth-page" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 18, fontWeight: 700, color: colors.text }}>
-        {title}
-      </header>
+    <div data-testid="ee-auth-page" aria-label={title} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <div data-testid="ee-auth-title" style={{ fontSize: en ? 13 : 16, color: titleColor }}>
           {localizedText('After security authenticated,', 'security_bind_tip_title')}

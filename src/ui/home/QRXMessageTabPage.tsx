@@ -4,7 +4,7 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { reportClick } from '../../core/common/report/reports.ts';
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
-import { connectionTitle, plusMenuList, QrxMessageMenu, type QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
+import { connectionTitle, plusMenuList, plusMenuReportName, QrxMessageMenu, type QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
 import { reportMainTabClick } from '../../core/home/tabBarReports.ts';
 import { ConversationListColumn } from '../im/conversations/ConversationListPage.tsx';
 import { useViewModel, useViewModelValue } from '../app/viewmodel/useViewModel.ts';
@@ -14,6 +14,7 @@ import { MsgTabListScroller } from '../../core/home/messagetab/msgTabListScroll.
 import { QrxConversationModel } from '../../core/home/messagetab/QrxConversationModel.ts';
 import { MsgTabFastScroll } from '../../core/home/messagetab/msgTabFastScroll.ts';
 import { useOwned } from '../controls/useOwned.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
 import { conversationAvatarTapped } from '../../core/home/messagetab/conversationAvatarTap.ts';
 import { elementScrollSurface } from './listScrollSurface.ts';
 import { useHomeColors } from './homeColors.ts';
@@ -69,12 +70,16 @@ function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () =
             onClick={() => {
               LogUtil.waring('QRXMessageTabPage', `plus menu tap, menu=${QrxMessageMenu[e.menu]}`);
               model.jumpToPageByMenu(e.menu, { agent_id: e.agentId, action_url: e.actionUrl });
-              reportClick('10008.1.3', { rep_params: { menu: QrxMessageMenu[e.menu] } });
+              const name = plusMenuReportName(e.menu);
+              if (name !== undefined) reportClick('10008.1.3', { rep_params: { name } });
               onClose();
             }}
-            style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 14px', color: colors.text, fontSize: 15, cursor: 'pointer' }}
+            style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 14px', color: colors.text, fontSize: 16, cursor: 'pointer' }}
           >
-            {e.title}
+            <span aria-hidden style={{ display: 'flex' }}>
+              <ImageView source={e.icon} width={24} height={24} alt="" />
+            </span>
+            <span style={{ marginLeft: 5, maxWidth: 111, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{e.title}</span>
           </li>
         ))}
       </ul>

@@ -12,6 +12,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useHomeColors } from './homeColors.ts';
 import { QRXTabBarItemView } from './TabBarItemView.tsx';
+import { DraggableTabTile, TabTileStyles, type TabTilePage } from '../app/shellwidgets/DraggableTabTile.tsx';
 
 const PANEL_HEIGHT = 213;
 /** The backdrop over the home screen, drawn at a tenth of its opacity. */
@@ -26,55 +27,56 @@ export function QRXTabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
   return <MorePanel model={model} />;
 }
 
-function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
+export function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
   const [module] = useState(() => new QRXTabBarMorePageModule(model.items));
   useViewModel(module);
   const colors = useHomeColors();
   const closing = useRef(false);
-  const [dragFrom, setDragFrom] = useState<number | undefined>(undefined);
   const close = (): void => {
     if (closing.current) return;
     closing.current = true;
     if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
   };
   useEffect(() => appEventBus().on(TabBarPageCloseEvent, () => (module.editMode ? undefined : close())), [module]);
+  const tiles: TabTilePage = {
+    draggingIndex: module.dragIndex,
+    canPair: (a, b) => module.canSwap(a, b),
+    dragStarted: (i) => module.startDrag(i),
+    dragFinished: (i) => module.endDrag(i),
+    onDragged: (from, to) => module.swap(from, to),
+  };
+  // Every cell of both rows is a sibling in one grid, as the dragged tile finds its drop target among its siblings.
   const cell = (index: number): ReactNode => {
     const item = module.items[index];
-    if (!item) return <div key={`empty-${index}`} style={{ flex: 1 }} />;
-    const draggable = module.editMode && item.key !== 'more';
+    if (!item) return <div key={`empty-${index}`} style={{ width: 48, height: 48 }} />;
+    if (module.editMode && item.key !== 'more')
+      return (
+        <DraggableTabTile
+          key={item.key}
+          index={index}
+          page={tiles}
+          item={(form) => (
+            // The tab turns into a hole while dragged: its parts take no pointer, so the pointer stays captured by the tile.
+            <div data-testid={form === 'grid' ? `more-tab-${item.key}` : undefined} data-row={index < MAX_BAR_ITEMS ? 1 : 2} style={{ pointerEvents: 'none' }}>
+              <QRXTabBarItemView model={model} item={item} index={-1} isPlaceholder={form === 'grid'} />
+            </div>
+          )}
+        />
+      );
     return (
       <div
         key={item.key}
         data-testid={`more-tab-${item.key}`}
+        data-row={index < MAX_BAR_ITEMS ? 1 : 2}
         role="button"
         tabIndex={0}
         aria-label={item.title}
-        draggable={draggable}
-        onDragStart={() => {
-          setDragFrom(index);
-          module.startDrag(index);
-        }}
-        onDragEnd={() => module.endDrag(index)}
-        onDragOver={(e) => {
-          if (dragFrom !== undefined && module.canDragOver(index)) e.preventDefault();
-        }}
-        onDrop={() => {
-          if (dragFrom !== undefined) module.swap(dragFrom, index);
-          setDragFrom(undefined);
-        }}
         onClick={() => {
           if (module.editMode) return;
           moreTabTapped(model, item.key);
           close();
         }}
-        style={{
-          flex: 1,
-          height: 48,
-          display: 'flex',
-          justifyContent: 'center',
-          outline: draggable ? `1px dashed ${colors.line}` : 'none',
-          cursor: module.editMode ? 'grab' : 'pointer',
-        }}
+        style={{ width: 48, height: 48, display: 'flex', justifyContent: 'center', cursor: module.editMode ? 'default' : 'pointer' }}
       >
         <QRXTabBarItemView model={model} item={item} index={-1} isPlaceholder />
       </div>
@@ -85,6 +87,7 @@ function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
   const headerButton = { border: 'none', background: 'transparent', fontSize: 15, cursor: 'pointer', padding: '0 16px' } as const;
   return (
     <div data-testid="tab-bar-more-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <TabTileStyles />
       <div aria-hidden onClick={() => (module.editMode ? undefined : close())} style={{ flex: 1, background: cssColor(BACKDROP), opacity: 0.1 }} />
       <div
         style={{
@@ -126,16 +129,34 @@ function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
             </button>
           )}
         </div>
-        {Array.from({ length: secondRows }, (_, r) => (
-          <div key={r} data-testid={`more-row-${r + 2}`} style={{ display: 'flex' }}>
-            {row(MAX_BAR_ITEMS * (r + 1))}
-          </div>
-        ))}
-        <div style={{ height: 30 }} />
         <div
-          data-testid="more-row-1"
-          style={{ display: 'flex', height: 52, alignItems: 'center', boxShadow: `0 -2px 8px ${module.editMode ? colors.page : cssColor(ROW_SHADOW)}` }}
+          data-testid="more-grid"
+          style={{
+            position: 'relative',
+            isolation: 'isolate',
+            display: 'grid',
+            gridTemplateColumns: `repeat(${MAX_BAR_ITEMS}, 1fr)`,
+            gridTemplateRows: `repeat(${secondRows}, 48px) 30px 52px`,
+            justifyItems: 'center',
+            alignItems: 'center',
+          }}
         >
+          {/* The first row's ground and its shadow, under the row's cells. */}
+          <div
+            data-testid="more-row-1"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: 52,
+              zIndex: -1,
+              background: colors.page,
+              boxShadow: `0 -2px 8px ${module.editMode ? colors.page : cssColor(ROW_SHADOW)}`,
+            }}
+          />
+          {Array.from({ length: secondRows }, (_, r) => row(MAX_BAR_ITEMS * (r + 1)))}
+          <div style={{ gridColumn: '1 / -1', height: 30 }} />
           {row(0)}
         </div>
       </div>

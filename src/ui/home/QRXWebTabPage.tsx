@@ -2,6 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import type { MainTabPage } from '../../core/data/mainpage/MainTabPage.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { QrxMainAppbarScrollEvent } from '../../core/home/appbar/QRXMainAppbarModel.ts';
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
 import { webTabContent } from '../../core/home/webTabRules.ts';
 import { useViewModelValue } from '../app/viewmodel/useViewModel.ts';
@@ -47,7 +49,13 @@ export function QRXWebTabPage({ model, page }: { model: QRXMainPageModel; page: 
       style={{ flex: 1, display: 'flex', flexDirection: 'column', background: colors.page }}
     >
       {content === 'page' ? (
-        renderWebTabView({ url: page.params['url'] ?? '', title, onPageFinished: () => void model.onWebTabPageFinished(key, () => life.mounted) })
+        renderWebTabView({
+          url: page.params['url'] ?? '',
+          title,
+          onPageFinished: () => void model.onWebTabPageFinished(key, () => life.mounted),
+          // The home screen's bar follows the page's scrolling through the app's bus.
+          onScroll: (offset) => appEventBus().fire(new QrxMainAppbarScrollEvent(offset)),
+        })
       ) : (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span

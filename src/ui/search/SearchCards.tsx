@@ -23,7 +23,8 @@ import {
 } from '../../core/search/screens/cardTexts.ts';
 import { contactDisplayName, groupDisplayName } from '../../core/search/service/highlight.ts';
 import { isMap, looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { messageBodyShown } from '../../core/search/screens/cardActions.ts';
+import { meetingDocuments, messageBodyShown, tapMeetingDocument } from '../../core/search/screens/cardActions.ts';
+import { formatTimestampMillis } from '../../core/common/utils/formatTimestamp.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { PersonData } from '../../core/data/person/PersonData.ts';
 import { relevantStatusCode } from '../../core/search/screens/relevantStatus.ts';
@@ -457,7 +458,54 @@ export function MessageCard({
 
 const THUMBNAIL_FAILED = 'images/global_search/search_msg_ocr_img_load_failed.png';
 
-export function MeetingCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+/** The thin upright line between the parts of a meeting's info row, or a blank of its width. */
+function InfoSeparator({ line }: { line: boolean }): ReactNode {
+  return (
+    <span aria-hidden style={{ width: 13, height: 13, flex: 'none', display: 'inline-flex', justifyContent: 'center' }}>
+      {line ? <span data-testid="meeting-info-divider" style={{ width: 1, height: 13, background: searchColor('divider', '#E9EBF0') }} /> : null}
+    </span>
+  );
+}
+
+/** The first document of a meeting: its icon (the generic one when it does not load) and its name. */
+function MeetingDocumentChip({ doc, onTap }: { doc: JsonMap; onTap: () => void }): ReactNode {
+  const icon = typeof doc['icon'] === 'string' ? doc['icon'] : '';
+  const fallback = <ImageView source="images/global_search/meeting_search_doc_icon.svg" width={14} height={14} />;
+  return (
+    <button
+      type="button"
+      data-testid="meeting-document"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        minWidth: 0,
+        maxWidth: '100%',
+        padding: '2px 6px',
+        border: 'none',
+        borderRadius: 4,
+        background: searchColor('bgFill', '#F2F4F7'),
+        cursor: 'pointer',
+      }}
+    >
+      {icon !== '' ? <ImageView source={icon} width={14} height={14} errorWidget={fallback} /> : fallback}
+      <span style={{ minWidth: 0 }}>
+        <HighlightText text={typeof doc['name'] === 'string' ? doc['name'] : ''} size={13} color={searchColor('textSecondary', '#5C6373')} />
+      </span>
+    </button>
+  );
+}
+
+/**
+ * A meeting: its countdown within the hour and title, its minutes, its time,
+ * people and minutes / recording marks, its first document, and on the
+ * first meeting of a month the month above it.
+ */
+export function MeetingCard({ item, actions, tabId }: { item: JsonMap; actions: CardActions; tabId: number }): ReactNode {
   const start = looseInt(item['startTime']) ?? 0;
   const end = looseInt(item['endTime']) ?? start;
   const names = (key: string): string[] => (Array.isArray(item[key]) ? item[key].filter((n): n is string => typeof n === 'string') : []);
@@ -467,9 +515,16 @@ export function MeetingCard({ item, actions }: { item: JsonMap; actions: CardAct
   const minutes = meetingCountdownMinutes(start, builtAt);
   const span = start > 0 ? meetingTimeSpan(start, end) : '';
   const title = String(item['title'] ?? '');
-  return (
+  const summary = typeof item['summary'] === 'string' ? item['summary'] : '';
+  const recorded = (looseInt(item['recordExists']) ?? 0) !== 0;
+  const documents = meetingDocuments(item);
+  const cell = (
     <Cell
-      avatar={<Avatar name={title} />}
+      avatar={
+        <span style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}>
+          <ImageView source="images/global_search/search_meeting.svg" width={40} height={40} />
+        </span>
+      }
       open={actions.open}
       title={
         <div style={{ display: 'flex', minWidth: 0 }}>
@@ -482,14 +537,49 @@ export function MeetingCard({ item, actions }: { item: JsonMap; actions: CardAct
         </div>
       }
       lines={
-        <div style={{ display: 'flex', gap: 13, fontSize: 13, color: secondary(), minWidth: 0 }}>
-          {span !== '' ? <span style={{ whiteSpace: 'nowrap' }}>{span}</span> : null}
-          <div style={{ minWidth: 0 }}>
-            <HighlightText text={people} size={13} color={secondary()} />
+        <>
+          {summary !== '' ? <HighlightText text={`${localizedText('Meeting minutes:', 'meeting_minutes')}${summary}`} size={13} color={secondary()} /> : null}
+          <div data-testid="meeting-info" style={{ display: 'flex', alignItems: 'center', fontSize: 13, color: secondary(), minWidth: 0 }}>
+            {span !== '' ? <span style={{ whiteSpace: 'nowrap' }}>{span}</span> : null}
+            {span !== '' ? <InfoSeparator line={people !== ''} /> : null}
+            <div style={{ minWidth: 0 }}>
+              <HighlightText text={people} size={13} color={secondary()} />
+            </div>
+            {summary !== '' || recorded ? <InfoSeparator line /> : span !== '' ? <InfoSeparator line={false} /> : null}
+            {summary !== '' ? <ImageView source="images/global_search/meeting_summary.svg" width={16} height={16} alt="minutes" /> : null}
+            {recorded ? (
+              <span style={{ marginLeft: summary !== '' ? 6 : 0, display: 'inline-flex' }}>
+                <ImageView source="images/global_search/meeting_record.svg" width={16} height={16} alt="recording" />
+              </span>
+            ) : null}
           </div>
-        </div>
+          {documents.length > 0 ? (
+            <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, marginTop: 4 }}>
+              <MeetingDocumentChip doc={documents[0]!} onTap={() => tapMeetingDocument(documents[0]!, tabId, actions.open)} />
+              {documents.length >= 2 ? (
+                <span style={{ marginLeft: 6, fontSize: 13, color: secondary(), whiteSpace: 'nowrap' }}>
+                  {localizedText(`等${documents.length}篇文档`, 'meeting_doc_nums', [documents.length])}
+                </span>
+              ) : null}
+            </div>
+          ) : null}
+        </>
       }
     />
+  );
+  if (item['show_time_head'] !== true) return cell;
+  return (
+    <div>
+      <div style={{ height: 6, background: searchColor('bgFill', '#F2F3F5') }} />
+      <div
+        data-testid="meeting-month-head"
+        style={{ padding: '11px 16px', fontSize: 16, fontWeight: 500, color: primary(), background: searchColor('bgPrimary', '#fff') }}
+      >
+        {formatTimestampMillis(start * 1000, localizedText('yyyy-MM', 'year_month'))}
+      </div>
+      <div style={{ height: 0.5, marginLeft: 16, background: searchColor('divider', '#E9EBF0') }} />
+      {cell}
+    </div>
   );
 }
 

@@ -208,7 +208,7 @@ export function ResultCard({
       );
     }
     case 'meeting':
-      return <MeetingCard item={card.record} actions={actions} />;
+      return <MeetingCard item={card.record} actions={actions} tabId={module.tabId} />;
     case 'meetingRoom':
       return <MeetingRoomCard item={card.record} actions={actions} />;
     case 'account':

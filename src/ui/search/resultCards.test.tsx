@@ -8,8 +8,8 @@ import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/se
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { AppCard, OkrCard, RelevantCard, RobotCard } from './ResultCards.tsx';
 import { Base64ImageWidget, TopOneCard } from './FooterCards.tsx';
-import { ContactCard, MeetingRoomCard, MessageCard } from './SearchCards.tsx';
-import { readMessage } from '../../core/search/screens/resultRecords.ts';
+import { ContactCard, MeetingCard, MeetingRoomCard, MessageCard } from './SearchCards.tsx';
+import { readMeeting, readMessage } from '../../core/search/screens/resultRecords.ts';
 
 let host: BridgeHost;
 
@@ -242,5 +242,57 @@ describe('the contact card’s presence icon', () => {
     } as unknown as PersonData);
     const { container } = render(<ContactCard item={{ imuid: 7, name: 'Wang Fang', status: 5 }} ownUid="1" actions={{ open: () => {} }} />);
     expect(icon(container)).toBe('images/global_search/status_busy.png');
+  });
+});
+
+describe('the meeting card', () => {
+  const meeting = (documents: unknown[], extra: JsonMap = {}): JsonMap =>
+    readMeeting({ title: 'Weekly <em>sync</em>', summary: 'Plans', recordExists: 1, startTime: 0, participants: ['Lin'], documents, ...extra });
+  const reports = () => data('local_report').map((r) => [r['rep_id'], r['rep_params']]);
+
+  it('shows the minutes line, the minutes and recording marks, the first document and the count of the others', () => {
+    render(
+      <MeetingCard
+        item={meeting([{ name: 'Agenda', type: 3, uri: 'https://docs.example.com/a' }, { name: 'Notes', type: 5 }, {}])}
+        actions={{ open: () => {} }}
+        tabId={0}
+      />,
+    );
+    expect([
+      screen.queryByText('Meeting minutes:Plans') !== null,
+      screen.getByRole('img', { name: 'minutes' }) !== null,
+      screen.getByRole('img', { name: 'recording' }) !== null,
+      screen.getByTestId('meeting-document').textContent,
+      screen.queryByText('等2篇文档') !== null,
+    ]).toEqual([true, true, true, 'Agenda', true]);
+  });
+
+  it.each<[string, JsonMap, number, { opened: number; url: string[]; reports: unknown[][] }]>([
+    [
+      'a local file opens as the card does, reported on the meetings tab',
+      { name: 'Draft', type: 0 },
+      7,
+      { opened: 1, url: [], reports: [['60001.3.33', { source: '2' }]] },
+    ],
+    [
+      'another document opens its page, reported on the all tab',
+      { name: 'Agenda', type: 3, uri: 'https://docs.example.com/a' },
+      0,
+      { opened: 0, url: ['https://docs.example.com/a'], reports: [['60001.3.33', { source: '1' }]] },
+    ],
+    ['one without an address opens nothing and reports nothing', { name: 'Agenda', type: 3 }, 0, { opened: 0, url: [], reports: [] }],
+    ['on another tab nothing is reported', { name: 'Draft', type: 0 }, 5, { opened: 1, url: [], reports: [] }],
+  ])('a tap on the first document: %s', async (_what, doc, tabId, expected) => {
+    let opened = 0;
+    render(<MeetingCard item={meeting([doc])} actions={{ open: () => (opened += 1) }} tabId={tabId} />);
+    fireEvent.click(screen.getByTestId('meeting-document'));
+    await settle();
+    expect({ opened, url: data('open_url').map((u) => u['url']), reports: reports() }).toEqual(expected);
+  });
+
+  it('stands under its month head when it is the first meeting of a month', () => {
+    const start = new Date(2026, 4, 7, 10, 0).getTime() / 1000;
+    render(<MeetingCard item={meeting([], { startTime: start, show_time_head: true })} actions={{ open: () => {} }} tabId={7} />);
+    expect(screen.getByTestId('meeting-month-head').textContent).toBe('2026-05');
   });
 });

@@ -190,7 +190,7 @@ describe('the search pieces in the dark theme', () => {
     ],
     ['a group', () => <GroupCard item={{ gid: 5, name: 'Platform <em>team</em>', gml: '12', m_names: ['Lin'] }} actions={noop} />],
     ['a message', () => <MessageCard item={message} keyword="minutes" actions={noop} />],
-    ['a meeting', () => <MeetingCard item={{ title: 'Weekly <em>sync</em>', startTime: 0, users: 'Lin' }} actions={noop} />],
+    ['a meeting', () => <MeetingCard item={{ title: 'Weekly <em>sync</em>', startTime: 0, users: 'Lin' }} actions={noop} tabId={0} />],
     ['a floor head', () => <FloorHeaderRow title="Chat History" />],
     ['the loading view', () => <LoadingView />],
     ['the filter bar', () => <SearchFilterBar vm={new SearchFilterViewModel(0, undefined, undefined, true)} />],

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { CorpAppData } from '../corpapp/CorpAppData.ts';
+import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { openWebPage } from '../../settings/web/openWebPage.ts';
 import { WebViewParam } from '../../settings/web/WebViewParam.ts';
 
@@ -37,9 +38,12 @@ export class MainTabPage {
     void openWebPage(param).catch((error: unknown) => LogUtil.error(TAG, `web page not opened: ${String(error)}`));
   }
 
-  /** Marks an app's messages read; the IM core keeps no read mark of tab apps here, so it is logged. */
+  /** Tells the IM core that an app's messages were read: an app of the normal kind, corp id 0 (the core's own company). */
   static markAppRead(appId: number): void {
     LogUtil.waring(TAG, `app read agent_id:${appId}`);
+    requestTyped('corpAppSendReadAck', 0, appId)
+      .then((reply) => LogUtil.info(TAG, `app read agent_id:${appId} ret:${reply === undefined ? 'null' : String(replyField(reply, 'code') ?? 'ok')}`))
+      .catch((error: unknown) => LogUtil.error(TAG, `app read agent_id:${appId} failed: ${error instanceof Error ? error.name : 'error'}`));
   }
 
   /** The apps' unread numbers as the corporate-app service hears them; without that service nothing is heard. */

@@ -8,7 +8,7 @@ import { MixData, mixDataRow } from '../corpapp/smallServices.ts';
 import { generalListDataRow } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';
 import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
-import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
+import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { PersonEntity } from '../person/PersonEntity.ts';
 import { QRXChatSurpriseModel } from './QRXChatSurpriseModel.ts';
 import { QRXMainPageModel, tabbarOrderKey } from './QRXMainPageModel.ts';
@@ -224,8 +224,8 @@ describe('the main page message channel', () => {
     model.dispose();
   });
 
-  it('"focus" selects its tab; an app read clears the red dot of the apps\' tabs only', async () => {
-    await start();
+  it('"focus" selects its tab; an app read clears the red dot of the apps\' tabs only and tells the IM core of each', async () => {
+    const { core } = await start();
     const model = new QRXMainPageModel();
     await settle();
     MsgChannel.instance.sendMessage('document://focus');
@@ -233,6 +233,11 @@ describe('the main page message channel', () => {
     for (const k of ['meeting', 'workbench', 'document']) MsgChannel.instance.sendMessage(`${k}://unreadmain?type=1&count=1`);
     MsgChannel.instance.sendMessage('innerapp://read?appagentids=10,x,8');
     expect(['meeting', 'workbench', 'document'].map((k) => model.findItemByKey(k)!.isRedUnread)).toEqual([0, 1, 0]);
+    await settle();
+    expect(callsOf(core, 1068).map((c) => [c['corp_id'], c['agent_id']])).toEqual([
+      [0, 10],
+      [0, 8],
+    ]);
     model.dispose();
   });
 

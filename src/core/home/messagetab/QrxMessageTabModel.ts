@@ -18,6 +18,7 @@ import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { QRXNAConstantManager } from '../../common/runtime/QRXNAConstantManager.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { OfflineResourceManager } from '../../imsdk/operations/OfflineResourceManager.ts';
+import { FontSizeManager } from '../../common/fontsize/FontSizeManager.ts';
 
 const TAG = 'QrxMessageTabModel';
 const OPERATION_BANNER_KEY = 'banner.setting';
@@ -36,6 +37,20 @@ export enum QrxMessageMenu {
   eappExtensionMenu = 8,
   nfc = 9,
   aiVoiceRecorder = 10,
+}
+
+/** The "name" of a plus-menu tap's click report; the entries without one are not reported. */
+const PLUS_MENU_REPORT_NAMES: Partial<Record<QrxMessageMenu, string>> = {
+  [QrxMessageMenu.createGroup]: '1',
+  [QrxMessageMenu.addFriend]: '2',
+  [QrxMessageMenu.scan]: '3',
+  [QrxMessageMenu.nfc]: '4',
+  [QrxMessageMenu.startMeeting]: '5',
+  [QrxMessageMenu.eappExtensionMenu]: '6',
+};
+
+export function plusMenuReportName(menu: QrxMessageMenu): string | undefined {
+  return PLUS_MENU_REPORT_NAMES[menu];
 }
 
 export interface MessagePlusMenuItem {
@@ -62,18 +77,20 @@ export function connectionTitle(status: ConnectStatus): { readonly text: string;
   }
 }
 
-/** The built-in entries' icons, by the name the view draws. */
-const icon = (name: string) => `main_page_${name}`;
-const builtIn = (menu: QrxMessageMenu, title: string, name: string): MessagePlusMenuItem => ({ menu, title, icon: icon(name), agentId: 0, actionUrl: '' });
+/** A built-in entry with its packaged icon. */
+const builtIn = (menu: QrxMessageMenu, title: string, icon: string): MessagePlusMenuItem => ({ menu, title, icon, agentId: 0, actionUrl: '' });
 
 /** The plus menu's entries from the page data, the user's authentication and the voice-recorder switch. */
 export function plusMenuList(pageData: Readonly<Record<string, unknown>>, authed: boolean, showAiVoiceRecorder: boolean): MessagePlusMenuItem[] {
   const out = [
-    builtIn(QrxMessageMenu.scan, localizedText('QR Scan', 'main_page_menu_scan'), 'scan'),
-    builtIn(QrxMessageMenu.createGroup, localizedText('Create Group Chat', 'main_page_menu_create_group'), 'create_group'),
-    builtIn(QrxMessageMenu.addFriend, localizedText('Friends', 'main_page_menu_add_friend'), 'add_contact'),
+    builtIn(QrxMessageMenu.scan, localizedText('QR Scan', 'main_page_menu_scan'), 'images/main_page/icon_main_page_scan.svg'),
+    builtIn(QrxMessageMenu.createGroup, localizedText('Create Group Chat', 'main_page_menu_create_group'), 'images/main_page/icon_main_page_create_group.svg'),
+    builtIn(QrxMessageMenu.addFriend, localizedText('Friends', 'main_page_menu_add_friend'), 'images/main_page/icon_main_page_add_contact.svg'),
   ];
-  if (authed) out.push(builtIn(QrxMessageMenu.createDoc, localizedText('Create Online Document', 'main_page_menu_create_doc'), 'create_doc'));
+  if (authed)
+    out.push(
+      builtIn(QrxMessageMenu.createDoc, localizedText('Create Online Document', 'main_page_menu_create_doc'), 'images/main_page/icon_main_page_create_doc.svg'),
+    );
   const extensions = Array.isArray(pageData['plus_menu_data']) ? pageData['plus_menu_data'] : [];
   for (const e of extensions) {
     if (!isPlainMap(e)) continue;
@@ -85,9 +102,17 @@ export function plusMenuList(pageData: Readonly<Record<string, unknown>>, authed
       actionUrl: typeof e['action_url'] === 'string' ? e['action_url'] : '',
     });
   }
-  out.push(builtIn(QrxMessageMenu.startMeeting, localizedText('Meeting', 'main_page_menu_start_meeting'), 'start_meeting'));
-  if (showAiVoiceRecorder) out.push(builtIn(QrxMessageMenu.aiVoiceRecorder, localizedText('Record Voice Chat', 'face_to_face_title'), 'ai_voice_recorder'));
-  if (pageData['nfc_enable'] === 1) out.push(builtIn(QrxMessageMenu.nfc, localizedText('NFC', 'main_page_menu_nfc'), 'nfc'));
+  out.push(builtIn(QrxMessageMenu.startMeeting, localizedText('Meeting', 'main_page_menu_start_meeting'), 'images/main_page/icon_main_page_start_meeting.svg'));
+  if (showAiVoiceRecorder)
+    out.push(
+      builtIn(
+        QrxMessageMenu.aiVoiceRecorder,
+        localizedText('Record Voice Chat', 'face_to_face_title'),
+        'images/main_page/icon_main_page_ai_voice_recorder.svg',
+      ),
+    );
+  if (pageData['nfc_enable'] === 1)
+    out.push(builtIn(QrxMessageMenu.nfc, localizedText('NFC', 'main_page_menu_nfc'), 'images/main_page/icon_main_page_nfc.svg'));
   LogUtil.waring('QRXMessageTabPage', `getPlusMenuList result, length=${out.length}, menus=${out.map((m) => QrxMessageMenu[m.menu]).join(',')}`);
   return out;
 }
@@ -188,11 +213,13 @@ export class QrxMessageTabModel extends BaseViewModel {
     this.changed();
   }
 
-  /** The home screen's parameters: the VoIP count and the whole map as the page data. */
-  setPageParams(params: Readonly<Record<string, unknown>>): void {
+  /** The home screen's parameters: the whole map as the page data, the missed calls' count, and the host's font size. */
+  applyPageParams(params: Readonly<Record<string, unknown>>): void {
     this.pageData = { ...params };
-    const voip = params['voip_unread_count'];
+    const voip = params['voip_unread_number'];
     this.voipUnreadCount = typeof voip === 'number' && Number.isInteger(voip) ? voip : 0;
+    const fontSize = params['font_size'];
+    if (typeof fontSize === 'string') void FontSizeManager.instance.updateFromNative(fontSize);
     this.changed();
   }
 

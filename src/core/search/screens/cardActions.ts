@@ -6,6 +6,8 @@ import { SearchData } from '../../data/search/SearchData.ts';
 import { searchEnvironment } from '../service/searchEnvironment.ts';
 import { isMap, looseId, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import * as records from './resultRecords.ts';
+import { LocalReportType, ReportData, uploadLocalReport } from '../../common/report/reports.ts';
+import { openUrlInHost } from '../../settings/web/openWebPage.ts';
 
 const TAG = 'GlobalSearch';
 
@@ -114,4 +116,29 @@ export function roamMoreFilter(item: JsonMap, filter: JsonMap | undefined): Json
   out['conversation'] = 'conversation';
   out['sub_type_info'] = info;
   return out;
+}
+
+/** The documents of a meeting's record (read by `readMeeting`): none when it has no list. */
+export function meetingDocuments(meeting: JsonMap): JsonMap[] {
+  return Array.isArray(meeting['documents']) ? meeting['documents'].filter(isMap) : [];
+}
+
+/**
+ * A tap on a meeting's first document: a local or unknown file opens as the
+ * card does; another opens its page in the host. The click is reported on the
+ * all tab ("1") and the meetings tab ("2"), unless the page has no address.
+ */
+export function tapMeetingDocument(doc: JsonMap, tabId: number, openCard: () => void): void {
+  const kind = doc['type'];
+  if (kind === undefined || kind === 'unknownFile' || kind === 'localFile') openCard();
+  else {
+    const uri = typeof doc['uri'] === 'string' ? doc['uri'] : '';
+    if (uri === '') {
+      LogUtil.error('meeting_search_widget', 'click first doc::uri is empty');
+      return;
+    }
+    openUrlInHost('', uri);
+  }
+  const source = tabId === 0 ? '1' : tabId === 7 ? '2' : undefined;
+  if (source !== undefined) uploadLocalReport(new ReportData('60001.3.33', LocalReportType.click, { source }));
 }

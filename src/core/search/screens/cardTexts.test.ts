@@ -201,6 +201,24 @@ describe('marked texts', () => {
     ],
     ['open <em>only', [['open <em>only', false]]],
     ['', []],
+    // Any element marks its inner text, with attributes too; one closed by another name stays text.
+    [
+      'see <font color="red">Q3</font> plan',
+      [
+        ['see ', false],
+        ['Q3', true],
+        [' plan', false],
+      ],
+    ],
+    ['<em>a</b> b', [['<em>a</b> b', false]]],
+    // The escaped slashes of the server's text are dropped first.
+    [
+      'a\\/b <em>c\\/d</em>',
+      [
+        ['ab ', false],
+        ['cd', true],
+      ],
+    ],
   ])('%j runs as %j', (text, runs) => {
     expect(emSpans(text).map((s) => [s.text, s.marked])).toEqual(runs);
   });

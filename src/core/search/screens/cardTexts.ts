@@ -256,16 +256,15 @@ export function thumbnailsShown(count: number): { shown: number; extra: number }
 
 /** A marked text in runs: marked runs are highlighted; an unclosed mark counts as text. */
 export function emSpans(text: string): { text: string; marked: boolean }[] {
+  // Escaped slashes of the server's JSON go first; then any element with its closing tag of the same name marks its inner text.
+  const plain = text.replaceAll('\\/', '');
   const out: { text: string; marked: boolean }[] = [];
-  let rest = text;
-  for (;;) {
-    const open = rest.indexOf(EM_OPEN);
-    const close = open < 0 ? -1 : rest.indexOf(EM_CLOSE, open + EM_OPEN.length);
-    if (close < 0) break;
-    if (open > 0) out.push({ text: rest.slice(0, open), marked: false });
-    out.push({ text: rest.slice(open + EM_OPEN.length, close), marked: true });
-    rest = rest.slice(close + EM_CLOSE.length);
+  let last = 0;
+  for (const m of plain.matchAll(/<(\w+)[^>]*>(.*?)<\/\1>/g)) {
+    if (m.index > last) out.push({ text: plain.slice(last, m.index), marked: false });
+    out.push({ text: m[2] ?? '', marked: true });
+    last = m.index + m[0].length;
   }
-  if (rest !== '') out.push({ text: rest, marked: false });
+  if (last < plain.length) out.push({ text: plain.slice(last), marked: false });
   return out.filter((s) => s.text !== '');
 }

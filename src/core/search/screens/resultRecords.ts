@@ -259,7 +259,14 @@ export function readMeeting(row: JsonMap): JsonMap {
     'meeting',
   );
   const docs = row['documents'];
-  if (Array.isArray(docs)) out['documents'] = docs.filter((d) => d !== null && d !== undefined).map((d) => readMeetingDocument(isMap(d) ? d : {}));
+  // An entry that is no map counts as an empty one, and empty entries are left out.
+  if (Array.isArray(docs))
+    out['documents'] = docs
+      .map((d) => (isMap(d) ? d : {}))
+      .filter((d) => Object.keys(d).length > 0)
+      .map(readMeetingDocument);
+  // The list marks the first meeting of each month for its month head.
+  if (row['show_time_head'] === true) out['show_time_head'] = true;
   return out;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readGroup } from '../screens/resultRecords.ts';
 import { accountDisplayName, contactDisplayName, groupDisplayName, highlightWithEm, relevantDisplayName, robotDisplayName } from './highlight.ts';
 
 describe('marking local hits', () => {
@@ -18,6 +19,11 @@ describe('display names', () => {
     expect(groupDisplayName({ is_local: 1, match_fields: 'group_name', match_indexs: '0,1', name: 'Team' })).toBe('<em>T</em><em>e</em>am');
     expect(groupDisplayName({ is_local: 1, match_fields: 'group_name', match_indexs: '0', name: 'Team', remark: 'My\\/team' })).toBe('Myteam');
     expect(groupDisplayName({ name: 'Team', remark: 'mine' })).toBe('Team');
+  });
+
+  it('a local group hit read into its card record still shows its remark', () => {
+    const record = readGroup({ gid: 5, name: 'Team', remark: 'My\\/team', is_local: 1, match_fields: 'group_monicker_name', match_indexs: '0' });
+    expect(groupDisplayName(record)).toBe('<em>M</em>yteam');
   });
 
   it('a second call marks nothing more', () => {

@@ -22,10 +22,13 @@ export function highlightWithEm(text: string, positions: readonly (number | unde
 const textOf = (item: JsonMap, key: string): string => (typeof item[key] === 'string' ? item[key] : '');
 const withoutSlashes = (t: string): string => t.replaceAll('\\/', '');
 
+/** A row the IM core found on the device: 1 as the reply carries it, true once its record is read. */
+const isLocalHit = (item: JsonMap): boolean => item['is_local'] === 1 || item['is_local'] === true;
+
 /** The local hit's positions; none for a server hit or an empty position text. */
 export function localMatchPositions(item: JsonMap): number[] | undefined {
   const text = item['match_indexs'];
-  if ((item['is_local'] !== 1 && item['is_local'] !== true) || typeof text !== 'string' || text === '') return undefined;
+  if (!isLocalHit(item) || typeof text !== 'string' || text === '') return undefined;
   return text
     .split(',')
     .filter((p) => /^\s*\d+\s*$/.test(p))
@@ -65,7 +68,7 @@ export function accountDisplayName(item: JsonMap): string {
 export function groupDisplayName(item: JsonMap): string {
   markMatch(item, { group_name: 'name', group_monicker_name: 'remark' });
   const remark = textOf(item, 'remark');
-  if (item['is_local'] === 1 && remark !== '') {
+  if (isLocalHit(item) && remark !== '') {
     item['remark'] = withoutSlashes(remark);
     return item['remark'] as string;
   }

@@ -164,6 +164,9 @@ import {
   CalendarDays,
   Library,
   SendHorizontal,
+  ScanLine,
+  FilePlus,
+  Nfc,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -277,6 +280,10 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/global_search/search_hot_recommend_live.svg': icon(Radio, RED),
   'images/global_search/search_hot_recommend_up.svg': icon(TrendingUp, RED),
   'images/global_search/more_meeting_room.svg': disc(Monitor, BRAND),
+  'images/global_search/search_meeting.svg': disc(Video, BRAND),
+  'images/global_search/meeting_summary.svg': icon(FileText, BRAND),
+  'images/global_search/meeting_record.svg': icon(Mic, BRAND),
+  'images/global_search/meeting_search_doc_icon.svg': icon(File, BRAND),
   'images/global_search/eapp_default.png': disc(LayoutGrid, BRAND),
   'images/global_search/avatar_default_person.png': disc(User, GREY),
   // The fading lines either side of the end of a result list.
@@ -310,6 +317,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/group_info/back.svg': icon(ChevronLeft, TEXT),
   'images/group_info/group_app_bubble_loading.gif': icon(LoaderCircle, BRAND, 2.5),
   'images/group_info/group_app_bubble_empty.png': icon(Inbox, '#C4C8CF', 1.5),
+  'images/group_info/empty_view_box.png': icon(Inbox, '#C4C8CF', 1.5),
   'images/group_info/group_app_bubble_tip.png': icon(CircleHelp, GREY),
   'images/group_info/group_app_bubble_visible_empty.png': icon(Layers, '#C4C8CF', 1.5),
   'images/group_info/group_app_bubble_invisible_empty.png': icon(CheckCheck, '#C4C8CF', 1.5),
@@ -807,6 +815,13 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/main_page/online_push_on.svg': icon(Smartphone, BRAND),
   'images/main_page/online_push_off.svg': icon(Smartphone, GREY),
   'images/main_page/icon_main_page_todo.png': icon(ListTodo, GREY),
+  'images/main_page/icon_main_page_scan.svg': icon(ScanLine, TEXT),
+  'images/main_page/icon_main_page_create_group.svg': icon(Users, TEXT),
+  'images/main_page/icon_main_page_add_contact.svg': icon(UserPlus, TEXT),
+  'images/main_page/icon_main_page_create_doc.svg': icon(FilePlus, TEXT),
+  'images/main_page/icon_main_page_start_meeting.svg': icon(Video, TEXT),
+  'images/main_page/icon_main_page_ai_voice_recorder.svg': icon(Mic, TEXT),
+  'images/main_page/icon_main_page_nfc.svg': icon(Nfc, TEXT),
   'images/chat/right_arrow_bold.svg': icon(ChevronRight, TEXT),
   'images/chat/right_arrow_normal.png': icon(ChevronRight, GREY),
   'images/bot_command/bot_icon_is_new.svg': tag('NEW', RED),

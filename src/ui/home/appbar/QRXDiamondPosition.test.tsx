@@ -1,5 +1,7 @@
-import { render } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen } from '../../../core/base/route/VeltoPage.ts';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
@@ -16,5 +18,29 @@ describe('the quick-entry row', () => {
     const icon = container.querySelector('[data-asset="images/main_page/icon_main_page_todo.png"]')!;
     // The icon is drawn in the colour of the entry's title.
     expect(icon.querySelector('svg')!.getAttribute('stroke')).toBe((icon.closest('button') as HTMLElement).style.color);
+  });
+
+  it('asks the to-do backend again when the pages pushed over the home screen go, not while they come and go above it', () => {
+    const navigator = NavigatorUtil.instance;
+    const home = new Right2LeftPage(screen('QRXMainFramework'), 'QRXMainFramework');
+    const chat = new Right2LeftPage(screen('QRXChatMainPage'), 'QRXChatMainPage');
+    const profile = new Right2LeftPage(screen('ProfilePage'), 'ProfilePage');
+    navigator.updatePages([home], []);
+    const model = new QRXDiamondPositionModel();
+    const asked = vi.spyOn(model, 'fetchTodoInfo').mockResolvedValue([]);
+    const view = render(<QRXDiamondPosition model={model} pageData={{}} />);
+    // Asked on appearing (once per mount; strict mode mounts twice).
+    const atStart = asked.mock.calls.length;
+    expect(atStart).toBeGreaterThan(0);
+    act(() => navigator.updatePages([home, chat], [home]));
+    act(() => navigator.updatePages([home, chat, profile], [home, chat]));
+    act(() => navigator.updatePages([home, chat], [home, chat, profile]));
+    expect(asked).toHaveBeenCalledTimes(atStart);
+    act(() => navigator.updatePages([home], [home, chat]));
+    expect(asked).toHaveBeenCalledTimes(atStart + 1);
+    view.unmount();
+    navigator.updatePages([home, chat], [home]);
+    navigator.updatePages([home], [home, chat]);
+    expect(asked).toHaveBeenCalledTimes(atStart + 1);
   });
 });

@@ -1,4 +1,6 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { isJsonObject } from '../../../core/common/config/json.ts';
 import { shownTitle, type QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
 import { isEnglish } from '../../../core/message/l10n.ts';
@@ -11,7 +13,7 @@ import { useHomeColors } from '../homeColors.ts';
 /**
  * The quick-entry row under the message tab's bar. The host's start
  * parameters ("diamond_data") set it up; the to-do text and count are asked
- * again each time the page becomes visible.
+ * again each time the page becomes visible: the app shown again, or the pages pushed over it gone.
  */
 export function QRXDiamondPosition({ model, pageData }: { model: QRXDiamondPositionModel; pageData: Readonly<Record<string, unknown>> }): ReactNode {
   const colors = useHomeColors();
@@ -29,8 +31,25 @@ export function QRXDiamondPosition({ model, pageData }: { model: QRXDiamondPosit
     const onVisible = (): void => {
       if (document.visibilityState === 'visible') void model.fetchTodoInfo();
     };
+    // The row's page is the one on top when it appears; it shows again when the pages pushed over it go.
+    const navigator = NavigatorUtil.instance;
+    const own = navigator.topPage;
+    let covered = false;
+    const onPages = (pages: readonly VeltoPage[]): void => {
+      const top = pages.at(-1);
+      if (own === undefined || top === undefined) return;
+      if (top !== own) covered = true;
+      else if (covered) {
+        covered = false;
+        void model.fetchTodoInfo();
+      }
+    };
     document.addEventListener('visibilitychange', onVisible);
-    return () => document.removeEventListener('visibilitychange', onVisible);
+    navigator.addNavigatorListener(onPages);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisible);
+      navigator.removeRouteObserver(onPages);
+    };
   }, [model]);
   if (model.items.length === 0) return null;
   const shown = model.items.filter((i) => i.visible);

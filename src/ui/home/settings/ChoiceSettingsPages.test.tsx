@@ -116,6 +116,8 @@ describe('the group chat notification type page', { timeout: 30_000 }, () => {
     const user = setUpUser();
     const model = new QrxSettingGroupChatNotificationModel();
     render(<QrxSettingGroupChatNotificationTypePage model={model} />);
+    // Until the switches are read the page shows only a turning ring.
+    expect([screen.getByRole('progressbar').querySelector('canvas') !== null, screen.queryByRole('switch')]).toEqual([true, null]);
     act(() => model.start());
     const custom = await screen.findByRole('switch', { name: 'Customize the notification type' });
     expect([custom.getAttribute('aria-checked'), screen.queryByText('@Me')]).toEqual(['false', null]);

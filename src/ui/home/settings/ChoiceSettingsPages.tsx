@@ -10,6 +10,7 @@ import { QrxSettingGroupChatAssistantModel } from '../../../core/home/settings/g
 import { QrxSettingGroupChatNotificationModel } from '../../../core/home/settings/notify/QrxSettingGroupChatNotificationModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { SettingsListPage } from './SettingsListPage.tsx';
+import { CircularLoadingIndicator } from '../../controls/backswipe/CircularLoadingIndicator.tsx';
 import { useStartedModel } from './useStartedModel.ts';
 
 const ADAPTIVE: Record<AppThemeMode, AdaptiveThemeMode> = {
@@ -63,7 +64,9 @@ export function QrxSettingGroupChatAssistantScreen(_props: { page: VeltoPage }):
 export function QrxSettingGroupChatNotificationTypePage({ model: given }: { model?: QrxSettingGroupChatNotificationModel }): ReactNode {
   const { model } = useStartedModel(given, () => new QrxSettingGroupChatNotificationModel());
   return model.loading ? (
-    <div role="progressbar" aria-label={S.current.setting_new_message_noti_type} style={{ height: '100%' }} />
+    <div aria-label={S.current.setting_new_message_noti_type} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularLoadingIndicator width={24} height={24} strokeWidth={2} colors={[0xff3377ff, 0x033377ff]} />
+    </div>
   ) : (
     <SettingsListPage
       title={S.current.setting_new_message_noti_type}

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { CLOSE_HOST_SCREEN } from '../../../core/base/route/closePage.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { DeviceSettingsData } from '../../../core/data/setting/DeviceSettingsData.ts';
@@ -57,6 +58,25 @@ describe('the language pickers', { timeout: 30_000 }, () => {
     expect(screen.queryAllByRole('img', { name: 'selected' })).toEqual([]);
     await user.click(row('Follow System'));
     await waitFor(async () => expect(await config()).toMatchObject({ toLanguage: 'en', followSystem: true }));
+  });
+
+  it.each([
+    ['set-translate-language', () => <SetTranslateLanguagePage isChinese={false} translateLanguageName="" />],
+    ['change-languages', () => <ChangeLanguagesPage current={LanguageSetType.auto} onSelected={() => {}} />],
+  ])('the %s page keeps a gap of 8 of the page ground between its bar and its rows', async (_name, page) => {
+    await engine();
+    render(page());
+    const gap = screen.getByTestId('settings-list-gap');
+    expect([gap.style.height, gap.nextElementSibling?.contains(screen.getAllByRole('button').at(-1)!)]).toEqual(['8px', true]);
+  });
+
+  it("a picker opened as the engine's only page closes the host screen from its back button", async () => {
+    await engine();
+    const closed: string[] = [];
+    serviceLocator.register(CLOSE_HOST_SCREEN, () => closed.push('host screen'));
+    render(<ChangeLanguagesPage current={LanguageSetType.auto} onSelected={() => {}} />);
+    await setUpUser().click(screen.getByRole('button', { name: 'back' }));
+    expect(closed).toEqual(['host screen']);
   });
 
   it('marks the stored interface language and hands back the tapped one, the marked one too', async () => {

@@ -9,6 +9,9 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { SettingsListPage } from './SettingsListPage.tsx';
 
+/** The explanatory headers of this page are 13-point lines. */
+const GENERAL_CELL_STYLE = { headerFontSize: 13 } as const;
+
 /** A row of this page: the history duration is the host's own page; the others go to the settings actions. */
 function tapped(action: string): void {
   if (action === 'settingHistoryMessageTimeLimit') void openNativeSettingPage('history_message_duration');
@@ -26,6 +29,7 @@ export function GeneralSettingsPage({ model: given }: { model?: GeneralSettingsM
   return (
     <SettingsListPage
       title={S.current.general_settings}
+      cellStyle={GENERAL_CELL_STYLE}
       groups={generalSettingsCellGroups(model.values)}
       onCellTap={tapped}
       onSwitchChanged={(action, on) => void model.onSwitchChanged(action, on)}

@@ -8,12 +8,15 @@ import { translateLanguageNames } from '../../../core/home/settings/translate/tr
 import { S } from '../../../core/intl/S.ts';
 import { SettingsListPage } from './SettingsListPage.tsx';
 
+const PICKER_GAP = 8;
+
 /** "Set Translate Language": "Follow System" and the service's languages; the mark follows the name the opener handed in. */
 export function SetTranslateLanguagePage({ isChinese = true, translateLanguageName = '' }: { isChinese?: boolean; translateLanguageName?: string }): ReactNode {
   const names = translateLanguageNames(isChinese);
   return (
     <SettingsListPage
       title={S.current.set_translate_language_title}
+      topGap={PICKER_GAP}
       groups={selectCells(names, (name) => name === translateLanguageName)}
       onCellTapWithValue={(_action, value) => pickTranslateLanguage(Number(value))}
     />
@@ -32,6 +35,7 @@ export function ChangeLanguagesPage({
   return (
     <SettingsListPage
       title={S.current.language_title}
+      topGap={PICKER_GAP}
       groups={selectCells(
         items.map((i) => i.name),
         (_name, i) => items[i]?.type === current,

@@ -1,22 +1,29 @@
 import type { ReactNode } from 'react';
-import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { closePage } from '../../../core/base/route/closePage.ts';
 import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
-import type { CellCallbacks, QRxCellGroup } from '../../../core/controls/cells/settingsCells.ts';
+import type { CellCallbacks, QRxCellGroup, QrxCellStyle } from '../../../core/controls/cells/settingsCells.ts';
 import { QrxListItem } from '../../app/shellwidgets/QrxListItem.tsx';
 import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { FontsAndLanguagesAppBar } from './FontsAndLanguagesAppBar.tsx';
 import { themeCss } from './settingsColors.ts';
 
-/** A settings page that is one list of cell groups under the title bar; back pops it. */
-export function SettingsListPage({ title, groups, ...callbacks }: { title: string; groups: readonly QRxCellGroup[] } & CellCallbacks): ReactNode {
+/** A settings page that is one list of cell groups under the title bar (after a gap of the page ground when given); back pops it, or closes the host screen when it is the engine's only page. */
+export function SettingsListPage({
+  title,
+  groups,
+  topGap = 0,
+  cellStyle,
+  ...callbacks
+}: { title: string; groups: readonly QRxCellGroup[]; topGap?: number; cellStyle?: QrxCellStyle } & CellCallbacks): ReactNode {
   const addition = useViewModel(FontSizeModel.instance).value;
   const colors = useBespokeColors();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeCss(colors.bgSecondary, 0xfff5f6fa) }}>
-      <FontsAndLanguagesAppBar title={title} addition={addition} onBack={() => NavigatorUtil.instance.pop()} />
+      <FontsAndLanguagesAppBar title={title} addition={addition} onBack={() => closePage()} />
+      {topGap > 0 ? <div data-testid="settings-list-gap" style={{ height: topGap, flex: 'none' }} /> : null}
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <QrxListItem groups={groups} style={{ groupMargin: { left: 0, top: 0, right: 0, bottom: 12 } }} {...callbacks} />
+        <QrxListItem groups={groups} style={{ groupMargin: { left: 0, top: 0, right: 0, bottom: 12 }, ...cellStyle }} {...callbacks} />
       </div>
     </div>
   );

@@ -105,6 +105,13 @@ describe('the general settings page', { timeout: 30_000 }, () => {
     await waitFor(() => expect(switchOf('Boost connection quality via mobile data').getAttribute('aria-checked')).toBe('false'));
     expect(await device(DeviceSettingsType.deviceSettingsVoipNet)).toBe('-1');
   });
+
+  it('draws its explanatory headers as 13-point lines', async () => {
+    await engine();
+    render(<GeneralSettingsPage />);
+    const header = await screen.findByText('Poor Wi-Fi?Use cellular for better call quality');
+    expect(header.style.fontSize).toBe('13px');
+  });
 });
 
 describe('the terms of use of the general settings', { timeout: 30_000 }, () => {

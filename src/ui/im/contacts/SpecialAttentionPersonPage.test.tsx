@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CLOSE_HOST_SCREEN } from '../../../core/base/route/closePage.ts';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { GeneralListData } from '../../../core/data/generallist/GeneralListData.ts';
 import { GeneralListType } from '../../../core/data/generallist/GeneralListType.ts';
@@ -80,5 +81,17 @@ describe('the "VIP List" page', () => {
     expect(names()).toEqual(['Chen Jing', 'Wang Lei (Design)']);
     await setUpUser().click(screen.getByText('Wang Lei (Design)'));
     expect(opened).toEqual([10003n]);
+  });
+
+  it("draws each person's round head, and its back closes the host screen when it is the engine's only page", async () => {
+    services(['10002']);
+    const closed: string[] = [];
+    serviceLocator.register(CLOSE_HOST_SCREEN, () => closed.push('host screen'));
+    render(<SpecialAttentionPersonPage open={() => {}} />);
+    const row = within(screen.getByRole('list')).getByRole('button');
+    const head = row.firstElementChild as HTMLElement;
+    expect([head.dataset.avatarHead !== undefined, head.style.width, head.style.height]).toEqual([true, '44px', '44px']);
+    await setUpUser().click(screen.getByRole('button', { name: 'back' }));
+    expect(closed).toEqual(['host screen']);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { closePage } from '../../../core/base/route/closePage.ts';
+import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import type { Person } from '../../../core/data/person/Person.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
@@ -9,7 +10,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
-import { TextAvatar } from '../../message/SimpleBubbles.tsx';
+import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const TAG = 'SpecialAttentionPersonPage';
@@ -38,7 +39,7 @@ export function SpecialAttentionPersonItem({ person: given, open }: { person: Pe
         textAlign: 'left',
       }}
     >
-      <TextAvatar id={person.imid} name={person.displayName} size={44} />
+      <RoundAvatarWidget chatId={person.imid} chatType={MessageChatType.double} width={44} height={44} />
       <span style={{ marginLeft: 12, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{person.displayName}</span>
     </button>
   );
@@ -54,7 +55,7 @@ export interface SpecialAttentionPersonPageProps {
 export function SpecialAttentionPersonPage({
   model: given,
   open = openGroupSpecialAttentionPage,
-  close = () => NavigatorUtil.instance.pop(),
+  close = () => closePage(),
 }: SpecialAttentionPersonPageProps): ReactNode {
   const owned = useOwned(() => new SpecialAttentionPersonModel(), []);
   const model = given ?? owned;

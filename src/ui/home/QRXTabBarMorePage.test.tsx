@@ -1,0 +1,76 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
+import { QRXMainPageQuorFlow } from '../../core/data/mainpage/QRXMainPageQuorFlow.ts';
+import { setUpUser } from '../testing/user.ts';
+import { MorePanel } from './QRXTabBarMorePage.tsx';
+
+afterEach(() => resetEngine());
+
+// The first row as the bar holds it ("more" at 4), the second row behind it.
+const KEYS = ['message', 'meeting', 'assistant', 'workbench', 'more', 'knowledge', 'calendar'];
+
+/** A main page model holding only its tab list, which is all the more page reads of it. */
+function modelOf(keys: readonly string[]): QRXMainPageModel {
+  const model = Object.create(QRXMainPageModel.prototype) as QRXMainPageModel;
+  Object.assign(model, { tabIndex: 0, items: keys.map((key) => new QRXMainPageQuorFlow({ key, title: key })) });
+  return model;
+}
+
+// Tile i of the first row spans x 60 i … 60 i + 48 at y 100 … 148; the second row lies at y 0 … 48.
+const box = (i: number): { left: number; top: number } => ({ left: 60 * (i % 5), top: i < 5 ? 100 : 0 });
+const centre = (i: number): { clientX: number; clientY: number } => ({ clientX: box(i).left + 24, clientY: box(i).top + 24 });
+const touch = { pointerId: 3, pointerType: 'touch', isPrimary: true, buttons: 1 };
+
+async function editing(keys = KEYS): Promise<{ model: QRXMainPageModel; tile: (i: number) => HTMLElement }> {
+  const model = modelOf(keys);
+  render(<MorePanel model={model} />);
+  await setUpUser().click(screen.getByRole('button', { name: 'Edit' }));
+  const tile = (i: number): HTMLElement => screen.getByTestId(`tab-tile-${i}`);
+  keys.forEach((key, i) => {
+    if (key === 'more') return;
+    const { left, top } = box(i);
+    tile(i).getBoundingClientRect = () => ({ left, top, right: left + 48, bottom: top + 48, width: 48, height: 48, x: left, y: top, toJSON: () => ({}) });
+  });
+  return { model, tile };
+}
+
+/** The tabs as shown: the first row, then the second. */
+const shownOrder = (): string[] => {
+  const cells = screen.getAllByTestId(/^more-tab-/);
+  const row = (n: string) => cells.filter((c) => c.dataset['row'] === n).map((c) => c.dataset['testid']!.slice('more-tab-'.length));
+  return [...row('1'), ...row('2')];
+};
+
+const wobbling = (tile: (i: number) => HTMLElement): number[] =>
+  KEYS.flatMap((key, i) => (key !== 'more' && tile(i).querySelector('[data-wiggle]') ? [i] : []));
+
+describe('the in-app more page in edit mode', () => {
+  it('wobbles every tab but "more", and while the assistant is dragged only the places it may take', async () => {
+    const { tile } = await editing();
+    expect(wobbling(tile)).toEqual([0, 1, 2, 3, 5, 6]);
+    fireEvent.pointerDown(tile(5), { ...touch, ...centre(5) });
+    fireEvent.pointerMove(tile(5), { ...touch, clientX: 40, clientY: 30 });
+    // A second-row tab may change places with any tab, the assistant too.
+    expect(wobbling(tile)).toEqual([0, 1, 2, 3, 5, 6]);
+    fireEvent.pointerUp(tile(5), { ...touch, clientX: 40, clientY: 30 });
+
+    fireEvent.pointerDown(tile(2), { ...touch, ...centre(2) });
+    fireEvent.pointerMove(tile(2), { ...touch, clientX: 150, clientY: 130 });
+    expect(wobbling(tile)).toEqual([2, 5, 6]);
+    expect(screen.getByTestId('tab-tile-feedback').textContent).toContain('Assistant');
+  });
+
+  it.each([
+    ['onto a tab of the first row: the two change places', centre(1), ['message', 'knowledge', 'assistant', 'workbench', 'more', 'meeting', 'calendar']],
+    ['outside every tab: it goes back', { clientX: 400, clientY: 400 }, KEYS],
+  ])('a second-row tab dropped %s, and nothing is dragged afterwards', async (_case, at, order) => {
+    const { model, tile } = await editing();
+    fireEvent.pointerDown(tile(5), { ...touch, ...centre(5) });
+    fireEvent.pointerMove(tile(5), { ...touch, clientX: 40, clientY: 60 });
+    fireEvent.pointerMove(tile(5), { ...touch, ...at });
+    fireEvent.pointerUp(tile(5), { ...touch, ...at });
+    expect([shownOrder(), model.items.some((i) => i.dragging), screen.queryByTestId('tab-tile-feedback')]).toEqual([order, false, null]);
+  });
+});
