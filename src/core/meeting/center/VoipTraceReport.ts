@@ -43,6 +43,12 @@ export class VoipTraceReport {
   dcrMsg = '';
   statusFixInfo = '';
   inSleep = false;
+  /** Kept with the report for its readers; the upload has no key for them. */
+  durationSeconds = -1n;
+  /** 1 when the user started the call, else 2. */
+  role = -1n;
+  endTime = -1n;
+  selfNetwork = -1;
 
   /** Whether the device slept during the conference; only a change is stored. */
   setSleeping(isSleep: boolean): void {

@@ -127,7 +127,7 @@ export async function onConferenceEnded(
   service.stopNoAnswerTimers();
   const trace = ending.traceReport;
   trace.exitTime = BigInt(Date.now());
-  trace.cid = ending.confId;
+  ending.fillTraceReport();
   if (ending.hasBeenOngoing) trace.callDuration = trace.exitTime - ending.startTime;
   // The report is built once, at the end; a conference that never had a create or join answer has none.
   reportNetworkQuality(ending);

@@ -9,6 +9,9 @@ import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meet
 import type { Conference } from '../Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import { MODULE_ORIGIN_KEY } from './feedbackReport.ts';
+import { VoipEntry } from '../conferenceEnums.ts';
+import { MediaType, MeetingSource } from '../../conference/memberEnums.ts';
+import { ReportType } from '../statusseq/StatusSeqInfoCache.ts';
 import { feedbackRecordDir } from '../../../common/meeting/meetingSupport.ts';
 import { fileStore } from '../../../common/store/FileStore.ts';
 
@@ -198,5 +201,24 @@ describe('the call’s trace report', () => {
     expect(traces).toEqual([
       expect.objectContaining({ type: 4, body_event: 'voip_trace_react', info: expect.objectContaining({ cid: String(conference.confId) }) }),
     ]);
+  });
+
+  it('carries the conference’s entry, source, encryption, entry media type and status-sequence counts', async () => {
+    const { engine, server } = await meetingServerEngine();
+    vi.useFakeTimers();
+    const conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, []);
+    Object.assign(conference, { entry: VoipEntry.aio_message_content, meetingSource: MeetingSource.order, encrypt: true, entryMediaType: MediaType.audio });
+    for (const type of [ReportType.JOIN, ReportType.JOIN, ReportType.MIC]) conference.statusSeqCache.incrementReportCount(type);
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    await pass(3000);
+    const [trace] = engine.host.sent('event_log_upload').map((m) => (m.json as { info: Record<string, string> }).info);
+    expect(trace).toMatchObject({
+      entrance: '2',
+      meetingSource: '0',
+      encrypt: '1',
+      entry_media_type: '0',
+      status_fix_info: '{"ReportType.JOIN":2,"ReportType.MIC":1}',
+      status_fix_info_total_count: '3',
+    });
   });
 });
