@@ -4,6 +4,12 @@ import type { DeviceState } from '../conference/memberEnums.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { ConferenceInterruptType } from './conferenceEnums.ts';
 
+/** One kind of the engine's servers as the host's DNS data gave them. */
+export interface ServerAddresses {
+  readonly hosts: readonly string[];
+  readonly ports: readonly (readonly string[])[];
+}
+
 /** The RTC wrapper's view of the call that the trace report writes when it is known. */
 export interface TraceEngineState {
   readonly currentInputDevice?: string;
@@ -11,9 +17,9 @@ export interface TraceEngineState {
   readonly currentOutputDevice?: string;
   readonly sdkRegisterStatus?: string;
   readonly sdkVersion?: string;
-  readonly vodnsMediaAddr?: { readonly hosts: readonly string[]; readonly ports: readonly number[] };
-  readonly vodnsCtlAddr?: { readonly hosts: readonly string[]; readonly ports: readonly number[] };
-  readonly sdkCtlAddr?: { readonly wss_url: string; readonly quic_url: string };
+  readonly vodnsMediaAddr?: ServerAddresses;
+  readonly vodnsCtlAddr?: ServerAddresses;
+  readonly sdkCtlAddr?: { readonly wss_url: readonly string[]; readonly quic_url: readonly string[] };
   readonly sdkNetworkStatus?: Record<'audio' | 'video' | 'signal', { readonly url: string; readonly status: number }>;
 }
 

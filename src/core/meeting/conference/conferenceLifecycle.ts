@@ -131,7 +131,7 @@ export async function onConferenceEnded(
   if (ending.hasBeenOngoing) trace.callDuration = trace.exitTime - ending.startTime;
   // The report is built once, at the end; a conference that never had a create or join answer has none.
   reportNetworkQuality(ending);
-  if (trace.fillReport({ sdkRegisterStatus: String(QRXDodiSdkWrapper.instance.sdkRegisterState) }))
+  if (trace.fillReport({ sdkRegisterStatus: String(QRXDodiSdkWrapper.instance.sdkRegisterState), ...QRXDodiSdkWrapper.instance.traceNetworkInfo() }))
     void uploadTraceReport(trace).catch((error: unknown) => logVideoConfError('EndConfService', 'end', `trace report upload failed: ${errorOutline(error)}`));
   if (ending.confId > 0n)
     void stopFeedbackRecording(ending).catch((error: unknown) =>
