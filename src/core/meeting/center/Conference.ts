@@ -422,6 +422,8 @@ export class Conference {
     trace.durationSeconds = (now - this.startTime) / 1000n;
     trace.encrypt = this.encrypt ? 1n : 0n;
     trace.role = this.isSelfInviter ? 1n : 2n;
+    // The report's caller mark is this role: 1 for the user who placed the call, 2 for anyone else.
+    trace.isCaller = trace.role;
     trace.endTime = now;
     const counts = this.statusSeqCache.reportCounts();
     trace.statusFixInfo = encodeJson(counts);

@@ -3,6 +3,9 @@ import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import type { DeviceState } from '../conference/memberEnums.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { ConferenceInterruptType } from './conferenceEnums.ts';
+import { UI_TOOLKIT_NAME } from '../channel/host/uiToolkit.ts';
+
+const TOOLKIT_KEY = UI_TOOLKIT_NAME.toLowerCase();
 
 /** One kind of the engine's servers as the host's DNS data gave them. */
 export interface ServerAddresses {
@@ -137,8 +140,8 @@ export class VoipTraceReport {
       this.report.set(key, typeof value === 'string' ? value : String(value));
     };
     const json = (key: string, value: unknown): void => put(`${key}_f`, value === undefined ? '' : encodeJson(value));
-    put('client_tech', '1');
-    put('tech_type', '1');
+    // The client technology marks the report twice, by the toolkit's name and as "is_" + that name.
+    put(TOOLKIT_KEY, '1');
     put('cid', this.cid);
     put('srv2Pstn', '0');
     put('entry_media_type', this.entryMediaType);
@@ -147,6 +150,7 @@ export class VoipTraceReport {
     put('isDual2Multi', '0');
     put('isCaller', this.isCaller);
     put('confType', '2');
+    put(`is_${TOOLKIT_KEY}`, '1');
     put('createTime', this.createTime);
     put('joinTime', this.joinTime);
     put('startTime', this.startTime);

@@ -128,7 +128,8 @@ export async function onConferenceEnded(
   const trace = ending.traceReport;
   trace.exitTime = BigInt(Date.now());
   ending.fillTraceReport();
-  if (ending.hasBeenOngoing) trace.callDuration = trace.exitTime - ending.startTime;
+  // Whole seconds, as the report's readers take them.
+  if (ending.hasBeenOngoing) trace.callDuration = (trace.exitTime - ending.startTime) / 1000n;
   // The report is built once, at the end; a conference that never had a create or join answer has none.
   reportNetworkQuality(ending);
   if (trace.fillReport({ sdkRegisterStatus: String(QRXDodiSdkWrapper.instance.sdkRegisterState), ...QRXDodiSdkWrapper.instance.traceNetworkInfo() }))

@@ -206,11 +206,17 @@ describe('the call’s trace report', () => {
     ]);
   });
 
-  it('carries the conference’s entry, source, encryption, entry media type, status-sequence counts and the engine’s servers', async () => {
+  it('carries the client marks, the caller mark of someone who joined, the duration in seconds, the conference’s entry, source, encryption, entry media type, status-sequence counts and the engine’s servers', async () => {
     const { engine, server } = await meetingServerEngine();
     vi.useFakeTimers();
     const conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, []);
-    Object.assign(conference, { entry: VoipEntry.aio_message_content, meetingSource: MeetingSource.order, encrypt: true, entryMediaType: MediaType.audio });
+    Object.assign(conference, {
+      entry: VoipEntry.aio_message_content,
+      meetingSource: MeetingSource.order,
+      encrypt: true,
+      entryMediaType: MediaType.audio,
+      startTime: BigInt(Date.now()) - 65_000n,
+    });
     for (const type of [ReportType.JOIN, ReportType.JOIN, ReportType.MIC]) conference.statusSeqCache.incrementReportCount(type);
     const rtc = QRXDodiSdkWrapper.instance;
     Object.assign(rtc, { mediaServerData: new DNSServerData(DNSBizType.voipV3, ['m.example'], [['443']]), wssUrls: ['wss://s.example'], quicUrls: [] });
@@ -219,6 +225,10 @@ describe('the call’s trace report', () => {
     await pass(3000);
     const [trace] = engine.host.sent('event_log_upload').map((m) => (m.json as { info: Record<string, string> }).info);
     expect(trace).toMatchObject({
+      react: '1',
+      is_react: '1',
+      isCaller: '2',
+      callDuration: '65',
       entrance: '2',
       meetingSource: '0',
       encrypt: '1',
