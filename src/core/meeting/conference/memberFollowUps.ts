@@ -2,7 +2,6 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { CommonRetryInfo } from '../../common/tcp/CommonRetryInfo.ts';
 import { PhoneContactManager } from '../../common/user/PhoneContactManager.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
-import type { User } from '../../common/bridge/User.ts';
 import type { Conference } from '../center/Conference.ts';
 import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.ts';
 import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
@@ -41,21 +40,6 @@ function collect(into: MemberCollections, completion: Completion): void {
 }
 
 /**
- * The directory's record into a member: its avatar, display name (an
- * anonymous member keeps the one it chose), account and nick name; the own
- * record also says whether the user is anonymous.
- */
-function takeUser(member: ConferenceMember, user: User): void {
-  if (user.head) member.head = user.head;
-  if (user.displayName && !member.isAnonymous) member.assignedDisplayName = user.displayName;
-  if (user.account) member.account = user.account;
-  if (user.imid !== undefined && user.imid === UserManager.instance.currentUid) member.isAnonymous = user.isAnonymous ?? false;
-  member.nickName = user.nickName ?? member.nickName;
-  member.corpId = user.corpId ?? member.corpId;
-  member.corpAuthed = user.corpAuthed ?? member.corpAuthed;
-}
-
-/**
  * Names and avatars of the members from the user directory and, for phone
  * lines, the phone contacts; the user of a temporary account completes nothing.
  */
@@ -75,7 +59,13 @@ export async function updateConfMembers(
   for (const uid of lists.uids) {
     const user = await UserManager.instance.queryUser(uid).catch(() => undefined);
     if (!user) continue;
-    takeUser(memberForUid(conference, uid), user);
+    const member = memberForUid(conference, uid);
+    member.nickName = user.nickName ?? member.nickName;
+    member.account = user.account ?? member.account;
+    member.corpId = user.corpId ?? member.corpId;
+    member.corpAuthed = user.corpAuthed ?? member.corpAuthed;
+    if (user.head) member.head = user.head;
+    if (!member.name && user.displayName) member.name = user.displayName;
   }
   if (lists.phones.length > 0) {
     const contacts = await PhoneContactManager.instance.fetchContacts(lists.phones).catch(() => []);

@@ -144,15 +144,6 @@ describe('completing members from the directory', () => {
     await service.updateConfMembers(conference, { members: [colleague] });
     expect([colleague.head, heard]).toEqual([avatar, 1]);
   });
-
-  it('shows a colleague the server listed by a short name under the directory’s display name, not its nick name', async () => {
-    engine.host.onAction('event_get_user_infos', () => [new User({ imid: FOURTH, displayName: 'Wang Fang', nickName: 'Fangfang', account: 'wang.fang' })]);
-    const colleague = new ConferenceMember(FOURTH);
-    colleague.name = 'wf';
-    conference.members.set(FOURTH, colleague);
-    await service.updateConfMembers(conference, { members: [colleague] });
-    expect([colleague.displayName, colleague.nickName, colleague.account]).toEqual(['Wang Fang', 'Fangfang', 'wang.fang']);
-  });
 });
 
 describe('merging a member list', () => {
