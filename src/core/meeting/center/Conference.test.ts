@@ -3,6 +3,7 @@ import { ZodError } from 'zod';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { ReportData, LocalReportType } from '../../common/report/reports.ts';
+import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { BusinessExtraType, ConferenceCallType, ConfMemberStatus, MediaMuteLevel, MediaType, MeetingSource } from '../conference/memberEnums.ts';
 import { AudioDeviceInfo, DeviceInfo, QRXTagMemberInfo, QRXWhiteBoardValue } from '../conference/valueRecords.ts';
@@ -374,5 +375,40 @@ describe('the clock calibration', () => {
     clock.calibrate(sample(10n));
     for (let i = 0; i < 8; i++) clock.calibrate(sample(200n, 12_000n));
     expect([clock.lastNetCostTime, clock.timeGap]).toEqual([200n, 3100n]);
+  });
+});
+
+describe('the trace report of a conference', () => {
+  const started = (fields: Partial<Conference> = {}): Conference => Object.assign(new Conference(), { confId: 77n, startTime: 1_000_000n }, fields);
+
+  it.each([
+    ['a call the user started, 1999 ms long', { inviter: new ConferenceMember(ME) }, 1_001_999, { role: 1n, durationSeconds: 1n, endTime: 1_001_999n }],
+    ['a call another started', { inviter: new ConferenceMember(ME + 1n) }, 1_003_000, { role: 2n, durationSeconds: 3n }],
+    ['no inviter', {}, 1_000_500, { role: 2n, durationSeconds: 0n }],
+  ])('%s', (_, fields, now, expected) => {
+    const conference = started(fields);
+    conference.fillTraceReport(now);
+    expect(conference.traceReport).toMatchObject({ cid: 77n, ...expected });
+  });
+
+  it.each([
+    ['no source counts as instant', undefined, 1n],
+    ['a booked meeting', MeetingSource.order, 0n],
+    ['an unknown source', MeetingSource.unknown, -1n],
+  ])('%s', (_, meetingSource, code) => {
+    const conference = started({ meetingSource });
+    conference.fillTraceReport();
+    expect(conference.traceReport.meetingSource).toBe(code);
+  });
+
+  it('takes the self member’s network grade, unknown without one', () => {
+    const conference = started();
+    conference.fillTraceReport();
+    expect(conference.traceReport.selfNetwork).toBe(MemberNetworkStatus.unKnow);
+    const self = new ConferenceMember(ME);
+    self.networkQuality.status = MemberNetworkStatus.bad;
+    conference.selfMember = self;
+    conference.fillTraceReport();
+    expect(conference.traceReport.selfNetwork).toBe(MemberNetworkStatus.bad);
   });
 });

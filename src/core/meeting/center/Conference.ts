@@ -4,6 +4,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { mapText } from '../../common/http/jsonValues.ts';
 import { BackgroundStatus, type BackgroundData } from '../../common/meeting/sharedHostOperations.ts';
 import { MemberNetworkStatus, type TraceIDDictValue } from '../../common/meeting/meetingSupport.ts';
+import { encodeJson } from '../../common/config/json.ts';
 import type { BusinessExtra } from '../conference/BusinessExtra.ts';
 import { ConferenceMember, currentUid } from '../conference/ConferenceMember.ts';
 import {
@@ -15,6 +16,7 @@ import {
   MeetingPersonType,
   MeetingSource,
   MultimediaScene,
+  mediaTypeCode,
 } from '../conference/memberEnums.ts';
 import { twoPartyPeer } from '../conference/memberOperations.ts';
 import {
@@ -405,6 +407,30 @@ export class Conference {
   /** A live cast's own facts for a feedback; a plain conference has none. */
   liveFeedbackFacts(): LiveFeedbackFacts | undefined {
     return undefined;
+  }
+
+  /**
+   * Copies the conference's facts into its trace report before the report is
+   * sent: the status-sequence drop and repair counts go out as the status-fix
+   * info and its total.
+   */
+  fillTraceReport(nowMillis: number = Date.now()): void {
+    const trace = this.traceReport;
+    const now = BigInt(nowMillis);
+    trace.cid = this.confId;
+    trace.entrance = BigInt(this.entry);
+    trace.durationSeconds = (now - this.startTime) / 1000n;
+    trace.encrypt = this.encrypt ? 1n : 0n;
+    trace.role = this.isSelfInviter ? 1n : 2n;
+    // The report's caller mark is this role: 1 for the user who placed the call, 2 for anyone else.
+    trace.isCaller = trace.role;
+    trace.endTime = now;
+    const counts = this.statusSeqCache.reportCounts();
+    trace.statusFixInfo = encodeJson(counts);
+    trace.statusFixCount = BigInt(Object.values(counts).reduce((sum, n) => sum + n, 0));
+    trace.selfNetwork = this.selfNetworkStatus ?? MemberNetworkStatus.unKnow;
+    trace.meetingSource = BigInt(this.meetingSourceCode);
+    trace.entryMediaType = mediaTypeCode(this.entryMediaType);
   }
 
   get elapsedMillis(): bigint {

@@ -133,7 +133,7 @@ describe('meeting log lines', () => {
 });
 
 describe('service listeners', () => {
-  it('are removed whole, however often they were added, and the booking service logs the list left', () => {
+  it('are removed whole, however often they were added, and the booking service logs each one with the list it finds', () => {
     const center = QRXMeetingModuleCenter.sharedInstance;
     center.initialize();
     const book = center.bookMeetingService!;
@@ -145,6 +145,7 @@ describe('service listeners', () => {
     book.removeListener(a);
     book.removeListener(new PageState());
     expect(book.listeners.items).toEqual([b]);
+    expect(logs.has('[VideoConf][join]QRXBookMeetingService registerListener:Map, list:[PageState]')).toBe(true);
     expect(logs.has('[VideoConf][join]QRXBookMeetingService unregisterListener:PageState, list:[Map]')).toBe(true);
   });
 });

@@ -3,6 +3,15 @@ import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import type { DeviceState } from '../conference/memberEnums.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { ConferenceInterruptType } from './conferenceEnums.ts';
+import { UI_TOOLKIT_NAME } from '../channel/host/uiToolkit.ts';
+
+const TOOLKIT_KEY = UI_TOOLKIT_NAME.toLowerCase();
+
+/** One kind of the engine's servers as the host's DNS data gave them. */
+export interface ServerAddresses {
+  readonly hosts: readonly string[];
+  readonly ports: readonly (readonly string[])[];
+}
 
 /** The RTC wrapper's view of the call that the trace report writes when it is known. */
 export interface TraceEngineState {
@@ -11,9 +20,9 @@ export interface TraceEngineState {
   readonly currentOutputDevice?: string;
   readonly sdkRegisterStatus?: string;
   readonly sdkVersion?: string;
-  readonly vodnsMediaAddr?: { readonly hosts: readonly string[]; readonly ports: readonly number[] };
-  readonly vodnsCtlAddr?: { readonly hosts: readonly string[]; readonly ports: readonly number[] };
-  readonly sdkCtlAddr?: { readonly wss_url: string; readonly quic_url: string };
+  readonly vodnsMediaAddr?: ServerAddresses;
+  readonly vodnsCtlAddr?: ServerAddresses;
+  readonly sdkCtlAddr?: { readonly wss_url: readonly string[]; readonly quic_url: readonly string[] };
   readonly sdkNetworkStatus?: Record<'audio' | 'video' | 'signal', { readonly url: string; readonly status: number }>;
 }
 
@@ -43,6 +52,12 @@ export class VoipTraceReport {
   dcrMsg = '';
   statusFixInfo = '';
   inSleep = false;
+  /** Kept with the report for its readers; the upload has no key for them. */
+  durationSeconds = -1n;
+  /** 1 when the user started the call, else 2. */
+  role = -1n;
+  endTime = -1n;
+  selfNetwork = -1;
 
   /** Whether the device slept during the conference; only a change is stored. */
   setSleeping(isSleep: boolean): void {
@@ -125,8 +140,8 @@ export class VoipTraceReport {
       this.report.set(key, typeof value === 'string' ? value : String(value));
     };
     const json = (key: string, value: unknown): void => put(`${key}_f`, value === undefined ? '' : encodeJson(value));
-    put('client_tech', '1');
-    put('tech_type', '1');
+    // The client technology marks the report twice, by the toolkit's name and as "is_" + that name.
+    put(TOOLKIT_KEY, '1');
     put('cid', this.cid);
     put('srv2Pstn', '0');
     put('entry_media_type', this.entryMediaType);
@@ -135,6 +150,7 @@ export class VoipTraceReport {
     put('isDual2Multi', '0');
     put('isCaller', this.isCaller);
     put('confType', '2');
+    put(`is_${TOOLKIT_KEY}`, '1');
     put('createTime', this.createTime);
     put('joinTime', this.joinTime);
     put('startTime', this.startTime);

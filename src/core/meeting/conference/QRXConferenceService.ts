@@ -26,7 +26,9 @@ import type {
   MultimediaLeaveNotify,
   MultimediaRejectNotify,
 } from '../channel/notify/conferenceNotifies.ts';
-import { handleJoinNotify, handleRejectNotify, isConferenceOfInterest, isOwnOtherClient, memberNoticeText } from './memberNotifications.ts';
+import { handleJoinNotify, handleRejectNotify, isConferenceOfInterest, isOwnOtherClient, memberNoticeText, moveIntoCall } from './memberNotifications.ts';
+import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
+import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
 import { endNoticeText, onEncryptAnswerCode, onSdkHangup } from './endNotices.ts';
 import { onConferenceCreateNotify } from './incomingCall.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
@@ -395,15 +397,19 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     else this.notifyDelegatesChanged();
   }
 
-  /** A member now in the call moves into the in-call list; one already there changes nothing. */
+  /**
+   * A member now in the call moves into the in-call list, out of the other
+   * and the chat-group lists; one already there changes nothing. An
+   * interview numbers its interviewers again and its guide looks at the pair.
+   */
   markMemberInCall(member: ConferenceMember): void {
     const conference = this.currentConference;
-    if (conference.isPlaceholderConf || conference.inCallMembers.includes(member)) return;
-    conference.notInCallMembers = conference.notInCallMembers.filter((m) => m !== member);
-    conference.inCallMembers.push(member);
+    if (conference.isPlaceholderConf || !moveIntoCall(conference, member)) return;
+    sortInterviewMembers(conference);
     this.notifyDelegates((d) => d.onInCallMembersChanged?.());
     this.notifyDelegatesChanged();
     this.notifyMediaStateChanged();
+    onInterviewMembersChanged(conference);
   }
 
   /** A meeting-template page chose a template for the current conference; another conference's choice or no template is ignored. */

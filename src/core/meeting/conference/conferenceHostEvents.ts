@@ -102,6 +102,9 @@ function pickedMembers(service: QRXConferenceService, entries: readonly unknown[
   return picked;
 }
 
+/** The leave reason of an account signed in on another device (the end cause 303). */
+const ACCOUNT_KICKED_OUT_REASON = 20;
+
 /**
  * The host messages for the running conference: the picker's members are
  * invited. Without a current conference nothing happens.
@@ -115,6 +118,12 @@ export async function onConferenceHostMessage(service: QRXConferenceService, mes
     const members = pickedMembers(service, reply['data']);
     logVideoConf(TAG, 'manage', `add_member_reply members:${members.length}`);
     if (members.length > 0) await inviteMembers(members);
+  } else if (message.action === 'account_kicked_out') {
+    // The account was signed in elsewhere: this device leaves the call.
+    // Not awaited: the host's event is answered at once, the leave runs its course (the end tone).
+    service
+      .leaveConference({ reason: ACCOUNT_KICKED_OUT_REASON })
+      .catch((error: unknown) => logVideoConfError(TAG, 'normal', `account_kicked_out leave failed: ${errorOutline(error)}`));
   } else if (message.action === 'Meeting') {
     onMeetingCommand(service, message.data);
   } else if (message.action === 'listening_screenshot') {

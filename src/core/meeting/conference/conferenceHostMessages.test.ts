@@ -65,6 +65,19 @@ describe('the host messages of a running meeting', () => {
     expect(server.commands.filter((c) => c.key === 'multimedia:status' && Object.fromEntries(c.head)['ability'] === '4')).toHaveLength(mutes);
   });
 
+  it('an account signed in elsewhere ends the meeting here with cause 303, telling the server nothing (it took the account away)', async () => {
+    const ended: bigint[] = [];
+    service.addDelegate({ conferenceDidEnd: (c) => ended.push(c.confId) });
+    await engine.host.sendEvent('account_kicked_out', '');
+    await pass(3000);
+    expect(ended).toEqual([]);
+    const conference = await joinHostedMeeting(service, server, HOST, []);
+    await engine.host.sendEvent('account_kicked_out', '');
+    await pass(3000);
+    expect([conference.confStatus, conference.disconnectCause, ended]).toEqual([ConfClientStatus.ended, 303, [conference.confId]]);
+    expect(server.commands.some((c) => c.key === 'multimedia:leave')).toBe(false);
+  });
+
   it('hands the held second call to the screens when the host names it; no id or another id does neither', async () => {
     await joinHostedMeeting(service, server, HOST, []);
     const second = new Conference();

@@ -127,11 +127,12 @@ export async function onConferenceEnded(
   service.stopNoAnswerTimers();
   const trace = ending.traceReport;
   trace.exitTime = BigInt(Date.now());
-  trace.cid = ending.confId;
-  if (ending.hasBeenOngoing) trace.callDuration = trace.exitTime - ending.startTime;
+  ending.fillTraceReport();
+  // Whole seconds, as the report's readers take them.
+  if (ending.hasBeenOngoing) trace.callDuration = (trace.exitTime - ending.startTime) / 1000n;
   // The report is built once, at the end; a conference that never had a create or join answer has none.
   reportNetworkQuality(ending);
-  if (trace.fillReport({ sdkRegisterStatus: String(QRXDodiSdkWrapper.instance.sdkRegisterState) }))
+  if (trace.fillReport({ sdkRegisterStatus: String(QRXDodiSdkWrapper.instance.sdkRegisterState), ...QRXDodiSdkWrapper.instance.traceNetworkInfo() }))
     void uploadTraceReport(trace).catch((error: unknown) => logVideoConfError('EndConfService', 'end', `trace report upload failed: ${errorOutline(error)}`));
   if (ending.confId > 0n)
     void stopFeedbackRecording(ending).catch((error: unknown) =>

@@ -16,7 +16,7 @@ import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meeting
 import { ConferenceMember } from './ConferenceMember.ts';
 import { User } from '../../common/bridge/User.ts';
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
-import { ConfMemberStatus, DeviceState, QRXMeetingShareType } from './memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MeetingPersonType, MeetingSource, QRXMeetingShareType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -224,6 +224,19 @@ describe('the main member and the in-call list', () => {
     expect([conference.inCallMembers.includes(fourth), conference.notInCallMembers.includes(fourth), inCallChanges]).toEqual([true, false, 1]);
     service.setConferenceMember(undefined);
     expect([conference.forceMasterMember, main]).toEqual([undefined, [FOURTH, undefined]]);
+  });
+
+  it('a chat-group member who comes into the call leaves the group list; in an interview an interviewer is numbered', () => {
+    const guest = member(FOURTH, ConfMemberStatus.inCall);
+    const interviewer = member(FOURTH + 1n, ConfMemberStatus.inCall, { personType: MeetingPersonType.staff, interviewerNumber: 1 });
+    conference.members.set(FOURTH, guest);
+    conference.members.set(interviewer.uid, interviewer);
+    conference.groupMembers = [guest, interviewer];
+    conference.meetingSource = MeetingSource.interview;
+    service.markMemberInCall(guest);
+    service.markMemberInCall(interviewer);
+    expect([conference.groupMembers, conference.inCallMembers.slice(-2)]).toEqual([[], [guest, interviewer]]);
+    expect([interviewer.interviewNumber, conference.staffCount]).toEqual([1, 1]);
   });
 
   it.each([

@@ -107,7 +107,7 @@ describe('two meeting engines, each in its own realm, on one server and one medi
 
     const reportA = Object.fromEntries(conference.traceReport.report);
     expect(reportA).toMatchObject({ cid: String(conference.confId), isCaller: '1', createRcode: '200' });
-    expect(reportB).toMatchObject({ cid: String(conference.confId), isCaller: '0', joinRcode: '200' });
+    expect(reportB).toMatchObject({ cid: String(conference.confId), isCaller: '2', joinRcode: '200' });
   }, 120_000);
 
   it('while B’s phone rings A’s call is placed but not connected, past the connected check; B picks up and both are ongoing', async () => {

@@ -80,15 +80,19 @@ describe('choosing in the member menu', () => {
     expect(dialogController().dialogs).toEqual([]);
   });
 
-  it('asks "Remove Bo ?" before a removal', async () => {
+  it.each([
+    ['a removal', 'Remove call', { title: undefined, content: 'Remove Bo ?', buttons: ['Cancel', 'Confirm'] }],
+    ['a host transfer', 'Transfer host to him', { title: 'Determined to transfer host status to Bo', content: '', buttons: ['No', 'Yes'] }],
+  ])('asks before %s', async (_name, entry, question) => {
     const delegate = new ConferenceMemberManageDelegate(target, async () => undefined);
     void delegate.showMemberMenu(other, false, self, undefined, 3);
     const sheet = lastDialog();
     if (sheet.kind !== 'actionSheet') throw new Error('no sheet');
-    dialogController().choose(sheet.id, sheet.items.indexOf('Remove call'));
+    dialogController().choose(sheet.id, sheet.items.indexOf(entry));
     await new Promise((r) => setTimeout(r, 0));
     const dialog = lastDialog();
-    expect(dialog.kind === 'alert' && dialog.content).toBe('Remove Bo ?');
+    if (dialog.kind !== 'alert') throw new Error('no question');
+    expect({ title: dialog.title, content: dialog.content, buttons: dialog.buttons.map((b) => b.text) }).toEqual(question);
     dialogController().press(dialog.id, 0);
   });
 

@@ -179,7 +179,7 @@ export class ConferenceMemberManageDelegate {
         return;
       case 'transferHost': {
         this.reportSearch(11);
-        const yes = await DialogUtils.showConfirmDialog(t.determined_to_transfer_host_to(member.displayName), t.dialog_cancel, t.dialog_confirm);
+        const yes = await DialogUtils.showConfirmDialog('', t.dialog_cancel, t.dialog_confirm, { title: t.determined_to_transfer_host_to(member.displayName) });
         if (yes !== true) return;
         this.reportManage(5);
         target.transferHost(member);

@@ -87,6 +87,11 @@ describe('the member menu offers what the user may do with the member', () => {
       { role: 'host', member: { plat: 'pstn', micState: DeviceState.closeByAdmin } },
       ['UnMute', 'Set on local top', ' Pin to all main screen', 'Remove call'],
     ],
+    [
+      'the host on a video terminal on a telephone-range uid: its camera can be closed, no transfer',
+      { role: 'host', uid: 4110000005n, member: { plat: 'cisco' } },
+      ['Mute', 'Close Camera', 'Set on local top', ' Pin to all main screen', 'Remove call'],
+    ],
     ['the user’s own row', { role: 'member', self: true }, ['Mute', 'Open Camera', 'Set on local top', 'Rename']],
     [
       'a sharer pinned to all, on top here',

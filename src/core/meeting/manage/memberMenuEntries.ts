@@ -40,8 +40,11 @@ export function isKnownClient(m: ConferenceMember): boolean {
 
 export const isRedialable = (m: ConferenceMember): boolean => isKnownClient(m) || (m.plat !== undefined && REDIALABLE_EXTRA_PLATFORMS.has(m.plat));
 
-/** A telephone line, a box calling in by phone, or a phone uid. */
-export const isPhoneMember = (m: ConferenceMember): boolean => m.isPhoneMember || m.isPstnUid;
+/**
+ * A telephone line or a box calling in by phone, by its platform: a video
+ * terminal ("cisco") also gets a uid of the telephone range and is none.
+ */
+export const isPhoneMember = (m: ConferenceMember): boolean => m.isPhoneMember;
 
 const closed = (state: DeviceState): boolean => state === DeviceState.closeByAdmin || state === DeviceState.closeBySelf;
 

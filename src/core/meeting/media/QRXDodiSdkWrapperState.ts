@@ -2,6 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import { ProcessorListeners, errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import type { DNSServerData } from '../../common/hosts/DNSManager.ts';
+import type { ServerAddresses, TraceEngineState } from '../center/VoipTraceReport.ts';
 import { TIMED_OUT, delay, withTimeLimit } from '../../common/utils/timeLimit.ts';
 import { UI_TOOLKIT_TITLE } from '../channel/host/uiToolkit.ts';
 import type { QRXDodiSdkListener, QRXSecondaryDodiSdkListener } from './QRXDodiSdkListener.ts';
@@ -65,6 +66,8 @@ export interface RecordedResult {
   readonly result: unknown;
 }
 
+const addresses = (data: DNSServerData | undefined): ServerAddresses | undefined => (data ? { hosts: data.hosts, ports: data.ports } : undefined);
+
 /**
  * The wrapper's data, its listener list, the call maps and the operation
  * runner through which every engine operation goes.
@@ -104,6 +107,20 @@ export class QRXDodiSdkWrapperState {
   pendingIncomingCall: ((callIndex: number) => void) | undefined = undefined;
   /** The latest operations' ends, newest last; a time-out shows as `RESULT_TIMED_OUT`. */
   readonly recordedResults: RecordedResult[] = [];
+
+  /** The servers and their states the call trace report carries. */
+  traceNetworkInfo(): Pick<TraceEngineState, 'vodnsMediaAddr' | 'vodnsCtlAddr' | 'sdkCtlAddr' | 'sdkNetworkStatus'> {
+    return {
+      vodnsMediaAddr: addresses(this.mediaServerData),
+      vodnsCtlAddr: addresses(this.controlServerData),
+      sdkCtlAddr: { wss_url: this.wssUrls, quic_url: this.quicUrls },
+      sdkNetworkStatus: {
+        audio: { url: this.audioServerUrl ?? '', status: this.audioServerStatus },
+        video: { url: this.videoServerUrl ?? '', status: this.videoServerStatus },
+        signal: { url: this.signalServerUrl ?? '', status: this.signalServerStatus },
+      },
+    };
+  }
 
   get engine(): ZoxiRtcEngine {
     return ZoxiRtcEngine.instance;

@@ -9,6 +9,12 @@ import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meet
 import type { Conference } from '../Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import { MODULE_ORIGIN_KEY } from './feedbackReport.ts';
+import { VoipEntry } from '../conferenceEnums.ts';
+import { MediaType, MeetingSource } from '../../conference/memberEnums.ts';
+import { ReportType } from '../statusseq/StatusSeqInfoCache.ts';
+import { DNSBizType, DNSServerData } from '../../../common/hosts/DNSManager.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import { QRXDodiNetworkType } from '../../media/rtcEnums.ts';
 import { feedbackRecordDir } from '../../../common/meeting/meetingSupport.ts';
 import { fileStore } from '../../../common/store/FileStore.ts';
 
@@ -198,5 +204,41 @@ describe('the call’s trace report', () => {
     expect(traces).toEqual([
       expect.objectContaining({ type: 4, body_event: 'voip_trace_react', info: expect.objectContaining({ cid: String(conference.confId) }) }),
     ]);
+  });
+
+  it('carries the client marks, the caller mark of someone who joined, the duration in seconds, the conference’s entry, source, encryption, entry media type, status-sequence counts and the engine’s servers', async () => {
+    const { engine, server } = await meetingServerEngine();
+    vi.useFakeTimers();
+    const conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, []);
+    Object.assign(conference, {
+      entry: VoipEntry.aio_message_content,
+      meetingSource: MeetingSource.order,
+      encrypt: true,
+      entryMediaType: MediaType.audio,
+      startTime: BigInt(Date.now()) - 65_000n,
+    });
+    for (const type of [ReportType.JOIN, ReportType.JOIN, ReportType.MIC]) conference.statusSeqCache.incrementReportCount(type);
+    const rtc = QRXDodiSdkWrapper.instance;
+    Object.assign(rtc, { mediaServerData: new DNSServerData(DNSBizType.voipV3, ['m.example'], [['443']]), wssUrls: ['wss://s.example'], quicUrls: [] });
+    rtc.setServerStatus(QRXDodiNetworkType.mediaAudio, 'a.example', 1);
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    await pass(3000);
+    const [trace] = engine.host.sent('event_log_upload').map((m) => (m.json as { info: Record<string, string> }).info);
+    expect(trace).toMatchObject({
+      react: '1',
+      is_react: '1',
+      isCaller: '2',
+      callDuration: '65',
+      entrance: '2',
+      meetingSource: '0',
+      encrypt: '1',
+      entry_media_type: '0',
+      status_fix_info: '{"ReportType.JOIN":2,"ReportType.MIC":1}',
+      status_fix_info_total_count: '3',
+      vodns_media_addr_f: '{"hosts":["m.example"],"ports":[["443"]]}',
+      vodns_ctl_addr_f: '',
+      sdk_ctl_addr_f: '{"wss_url":["wss://s.example"],"quic_url":[]}',
+      dodi_sdk_network_status_f: '{"audio":{"url":"a.example","status":1},"video":{"url":"","status":0},"signal":{"url":"","status":0}}',
+    });
   });
 });

@@ -5,6 +5,8 @@ import { type ScriptedEngine, scriptedEngine } from '../../../common/runtime/tes
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { S } from '../../../intl/S.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { DeviceState } from '../../conference/memberEnums.ts';
 import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, holdMeetingRegistry } from '../services/meetingServiceProtocols.ts';
@@ -91,6 +93,22 @@ describe('the meeting prepare page', () => {
     expect(closed).toEqual(['closePreparePage']);
     vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_udpate_new_meeting_info', data: arg({ mode: 2, invitationId: 'inv9' }) }), page);
     expect([vm.mode, vm.invitationId, vm.conference.notInCallMembers.length]).toEqual([QRXPrepareMode.joinConf, 'inv9', 0]);
+  });
+});
+
+describe('the prepare page moving on to the meeting', () => {
+  it.each([
+    ['without data', undefined, { animated: '0' }],
+    ['with the host’s parameters', 'p1', { animated: '0', params: 'p1' }],
+  ])('stops the camera preview first, then opens the meeting screen %s', (_name, data, args) => {
+    const steps: string[] = [];
+    vi.spyOn(QRXDodiSdkWrapper.instance, 'stopLocalPreview').mockImplementation(() => (steps.push('stop preview'), Promise.resolve(0)));
+    vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation((route, params) => void steps.push(`${route} ${encodeJson(params)}`));
+    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
+    vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container', data }));
+    expect(steps).toEqual([]);
+    vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container', data }), { close: () => {} });
+    expect(steps).toEqual(['stop preview', `MediaMainContainerPage ${encodeJson(args)}`]);
   });
 });
 

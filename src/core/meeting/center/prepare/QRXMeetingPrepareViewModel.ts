@@ -22,6 +22,7 @@ import { logVideoConf, logVideoConfDebug } from '../meetingLog.ts';
 import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import type { QRXBookMeetingServiceDelegate } from '../services/meetingServices.ts';
 import { sendPrepareCommand } from '../../pages/prepare/preparePageActions.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 
 const TAG = 'PrepareViewModel';
 
@@ -331,6 +332,8 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
         return;
       case 'meeting_prepare_to_container':
         if (!page) return;
+        // The prepare page's camera preview ends before the meeting screen takes over.
+        QRXDodiSdkWrapper.instance.stopLocalPreview().catch((error: unknown) => LogUtil.error(TAG, `stopLocalPreview failed: ${errorOutline(error)}`));
         NavigatorUtil.instance.pushNamedAndRemoveUntil('MediaMainContainerPage', {
           animated: '0',
           ...(typeof payload === 'string' && payload !== '' ? { params: payload } : {}),

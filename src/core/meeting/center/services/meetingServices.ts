@@ -232,6 +232,13 @@ export class QRXBookMeetingService extends ListenedService<object> {
     super('QRXBookMeetingService');
   }
 
+  /** Logged with the list as it stood before, as the removal logs the list left. */
+  override addListener(listener: object): void {
+    const list = this.listeners.items.map(typeNameOf).join(', ');
+    logVideoConf(this.tag, 'join', `QRXBookMeetingService registerListener:${typeNameOf(listener)}, list:[${list}]`);
+    super.addListener(listener);
+  }
+
   override removeListener(listener: object): void {
     super.removeListener(listener);
     const list = this.listeners.items.map(typeNameOf).join(', ');

@@ -10,7 +10,8 @@ import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType } from '../../
 import { QRXVideoRenderType } from '../../media/textures/QRXVideoRenderView.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../../testing/rtcEngine.node.ts';
 import { provideMeetingMinimisedQuery } from '../meetingMinimised.ts';
-import { centrePromptText, QRXMediaCenterPromptViewModel, showsPortrait, type PortraitInput } from './QRXMediaCenterPromptViewModel.ts';
+import { tileShowsCover, videoTileNotice, type VideoTile } from '../../conference/videoTile.ts';
+import { QRXMediaCenterPromptViewModel } from './QRXMediaCenterPromptViewModel.ts';
 
 const SELF = 10001n;
 const PEER = 10002n;
@@ -20,7 +21,7 @@ function member(uid: bigint, fields: Partial<ConferenceMember> = {}): Conference
   return Object.assign(new ConferenceMember(uid), { camState: DeviceState.closeBySelf, plat: 'android' }, fields);
 }
 
-const input = (fields: Partial<PortraitInput>): PortraitInput => ({
+const input = (fields: Partial<VideoTile>): VideoTile => ({
   status: ConfClientStatus.onGoing,
   waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing,
   member: member(PEER),
@@ -47,7 +48,7 @@ describe('the portrait rule', () => {
     ['a whiteboard pin', { member: member(PEER, { localForceMasterType: whiteBoard }) }, false],
     ['no main member', { member: undefined }, true],
   ])('%s: %s', (_, fields, portrait) => {
-    expect(showsPortrait(input(fields))).toBe(portrait);
+    expect(tileShowsCover(input(fields))).toBe(portrait);
   });
 });
 
@@ -65,7 +66,7 @@ describe('the centre text', () => {
     ['the end reason', ConfClientStatus.ended, none, QRXShareState.none, 'ended because'],
     ['nothing while connecting', ConfClientStatus.connecting, shareScreen, QRXShareState.pause, ''],
   ])('%s', (_, status, force, share, text) => {
-    expect(centrePromptText(status, force, share, () => 'ended because')).toBe(text);
+    expect(videoTileNotice(status, force, share, () => 'ended because')).toBe(text);
   });
 });
 

@@ -1,9 +1,8 @@
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { showToastUnlessMinimised } from '../../../common/toast/nativeToast.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
-import { S } from '../../../intl/S.ts';
 import type { Conference } from '../../center/Conference.ts';
-import { ConfClientStatus, QRXMeetingWaitingRoomStatus, QRXShareState, QRXVideoDisplayMode } from '../../center/conferenceEnums.ts';
+import { ConfClientStatus, QRXShareState, QRXVideoDisplayMode } from '../../center/conferenceEnums.ts';
 import { meetingService, QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol } from '../../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
@@ -11,47 +10,10 @@ import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenc
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import type { QRXDodiSdkListener } from '../../media/QRXDodiSdkListener.ts';
 import { QRXVideoRenderType, type QRXVideoRenderView } from '../../media/textures/QRXVideoRenderView.ts';
+import { tileShowsCover, videoTileNotice } from '../../conference/videoTile.ts';
 
 const OPAQUE_BLACK = 0xff000000;
 const SHADED_BLACK = 0xbf000000;
-
-/** What the portrait rule looks at: the conference's state, the main member and which of its streams render. */
-export interface PortraitInput {
-  readonly status: ConfClientStatus | undefined;
-  readonly waitingRoomStatus: QRXMeetingWaitingRoomStatus | undefined;
-  readonly member: ConferenceMember | undefined;
-  readonly shareState: QRXShareState;
-  readonly shareVideoRendering: boolean;
-  readonly bigVideoRendering: boolean;
-  readonly selfUid: bigint;
-}
-
-/** The avatar column instead of the single text: first match wins. */
-export function showsPortrait(input: PortraitInput): boolean {
-  const { member } = input;
-  const force = member?.localForceMasterType ?? QRXMeetingForceMasterType.none;
-  if (input.status === ConfClientStatus.ended) return true;
-  if (input.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting || input.waitingRoomStatus === QRXMeetingWaitingRoomStatus.callerWaiting)
-    return false;
-  if (force === QRXMeetingForceMasterType.shareScreen) {
-    if (input.shareState === QRXShareState.pause || input.shareVideoRendering || member?.uid === input.selfUid) return false;
-  }
-  if (force === QRXMeetingForceMasterType.none && input.bigVideoRendering && member?.camState === DeviceState.open && !member.isPhoneMember) return false;
-  return !member || force !== QRXMeetingForceMasterType.whiteBoard;
-}
-
-/** The single centred text: a paused share, or the end reason. */
-export function centrePromptText(
-  status: ConfClientStatus | undefined,
-  force: QRXMeetingForceMasterType,
-  shareState: QRXShareState,
-  endText: () => string,
-): string {
-  if (status === ConfClientStatus.onGoing && force === QRXMeetingForceMasterType.shareScreen && shareState === QRXShareState.pause)
-    return S.current.conf_screen_share_paused;
-  if (status === ConfClientStatus.ended) return endText();
-  return '';
-}
 
 /**
  * The centre of the screen once the conference has been ongoing: the main
@@ -132,7 +94,7 @@ export class QRXMediaCenterPromptViewModel extends BaseViewModel implements QRXC
       this.forceBackground = paused;
       this.backgroundColor = paused ? OPAQUE_BLACK : SHADED_BLACK;
     }
-    this.showPortrait = showsPortrait({
+    this.showPortrait = tileShowsCover({
       status,
       waitingRoomStatus: conference?.waitingRoomStatus,
       member,
@@ -144,7 +106,7 @@ export class QRXMediaCenterPromptViewModel extends BaseViewModel implements QRXC
     this.memberAwayInCall = member !== undefined && member.isTempLeave && member.status === ConfMemberStatus.inCall;
     this.showAwayNotice = this.showPortrait && this.memberAwayInCall;
     this.showSpeakingAnimation = this.showPortrait && !this.showAwayNotice && member?.micState === DeviceState.open && status === ConfClientStatus.onGoing;
-    this.promptText = centrePromptText(status, this.forceMasterType, this.shareState, () =>
+    this.promptText = videoTileNotice(status, this.forceMasterType, this.shareState, () =>
       conference ? (meetingService(QRXConferenceServiceProtocol)?.endNoticeText(conference.previousConfStatus) ?? '') : '',
     );
     if (!this.hasBeenActive) {
