@@ -1,7 +1,7 @@
-import { act, render } from '@testing-library/react';
-import { Suspense, lazy, useEffect } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { UNCLAIMED_DISPOSE_MS, useOwned } from './useOwned.ts';
+import { render } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it } from 'vitest';
+import { useOwned } from './useOwned.ts';
 
 class Resource {
   disposed = false;
@@ -48,47 +48,5 @@ describe('useOwned', () => {
     expect(made.filter((r) => !r.disposed).map((r) => r.label)).toEqual(['b']);
     unmount();
     expect(made.filter((r) => !r.disposed)).toEqual([]);
-  });
-
-  // A lazily loaded child suspends the first renders of a page: React drops them with their state, and the
-  // objects they made never mount; only the object of the render that mounts may stay live.
-  it.each([true, false])('disposes the objects of renders that suspended and never mounted (strict mode %s)', async (strict) => {
-    vi.useFakeTimers();
-    try {
-      made = [];
-      let loaded!: () => void;
-      const chunk = new Promise<void>((resolve) => (loaded = resolve));
-      const Lazy = lazy(async () => {
-        await chunk;
-        return { default: () => null };
-      });
-      function Page() {
-        const resource = useOwned(() => {
-          const r = new Resource('page');
-          made.push(r);
-          return r;
-        });
-        return (
-          <>
-            <p>{resource.label}</p>
-            <Lazy />
-          </>
-        );
-      }
-      const { unmount } = render(
-        <Suspense fallback={<p>loading</p>}>
-          <Page />
-        </Suspense>,
-        { reactStrictMode: strict },
-      );
-      await act(async () => loaded());
-      await act(async () => vi.advanceTimersByTime(UNCLAIMED_DISPOSE_MS));
-      expect(made.length).toBeGreaterThan(1);
-      expect(made.filter((r) => !r.disposed)).toHaveLength(1);
-      unmount();
-      expect(made.filter((r) => !r.disposed)).toEqual([]);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

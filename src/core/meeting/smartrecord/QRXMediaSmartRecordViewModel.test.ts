@@ -9,6 +9,7 @@ import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEn
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { joinHostedMeeting, meetingServerEngine } from '../testing/meetingServerEngine.node.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { setMeetingSmartRecordViewModel } from './meetingSmartRecord.ts';
 import type { Conference } from '../center/Conference.ts';
 import { QRXMediaSmartRecordViewModel } from './QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
@@ -125,6 +126,17 @@ describe('the smart record view model over the meeting', () => {
     expect([screen.dialogs.panelVisible, page.dialogs.panelVisible]).toEqual([true, true]);
     screen.dispose();
     page.dispose();
+  });
+
+  it('asks a member applying for the recording once, with the screen, a record page and a dropped screen all following the meeting', async () => {
+    const conference = await hosted(COLLEAGUE);
+    conference.members.get(COLLEAGUE)!.version = '8.4';
+    const [dropped, screen, page] = [new QRXMediaSmartRecordViewModel(), new QRXMediaSmartRecordViewModel(), new QRXMediaSmartRecordViewModel()];
+    setMeetingSmartRecordViewModel(screen);
+    await meetingService(QRXMeetingSmartRecordServiceProtocol)!.smartRecordAction();
+    await settle(100);
+    expect(alerts().map((a) => a.content)).toEqual([S.current.start_conferenceRecord_callee_tips]);
+    for (const model of [dropped, screen, page]) model.dispose();
   });
 
   it('reports each opening and closing of the subtitle panel once, with the conference id', async () => {

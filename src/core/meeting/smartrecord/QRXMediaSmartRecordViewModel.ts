@@ -11,6 +11,7 @@ import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, mee
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
 import type { QRXMeetingSmartRecordServiceDelegate } from './smartRecordDelegates.ts';
+import { meetingSmartRecordViewModel } from './meetingSmartRecord.ts';
 import {
   QRXLoadRecordListDirection,
   QRXSmartRecordActionType,
@@ -283,24 +284,35 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     this.refresh();
   }
 
+  /**
+   * One view model asks for, answers or reports an application, however many
+   * hear the service: the meeting screen's while it stands (a record page's
+   * own, or that of a screen a render dropped, would ask a second time), else
+   * this one. The recording's own state reaches every panel.
+   */
+  private get asksTheUser(): boolean {
+    const screens = meetingSmartRecordViewModel();
+    return screens === undefined || screens === this;
+  }
+
   onSmartRecordStateChanged(uid: bigint | undefined): void {
     this.dialogs.onStatusChanged(uid);
   }
 
   onSmartRecordApplyStart(): void {
-    void this.dialogs.startRecord();
+    if (this.asksTheUser) void this.dialogs.startRecord();
   }
 
   onSmartRecordApplyStopRecording(): void {
-    void this.dialogs.stopRecord();
+    if (this.asksTheUser) void this.dialogs.stopRecord();
   }
 
   onSmartRecordApplyReceived(uid: bigint): void {
-    void this.dialogs.onApplyReceived(uid);
+    if (this.asksTheUser) void this.dialogs.onApplyReceived(uid);
   }
 
   onSmartRecordApplyRefused(hostUid: bigint): void {
-    void this.dialogs.onApplyRefused(hostUid);
+    if (this.asksTheUser) void this.dialogs.onApplyRefused(hostUid);
   }
 
   onCaptionsChanged(): void {
