@@ -54,10 +54,14 @@ describe('the room linkage pages in the dark theme', () => {
     ['the connecting page', connecting, async () => {}],
     [
       'the connecting page after a failed link',
-      connecting,
+      () => {
+        link.channel.failSends = true;
+        return connecting();
+      },
       async () => {
-        conn.loadingStatus = 'error';
-        conn.notifyListeners();
+        await busSettled();
+        // The failure's retry and its way back to the code entry.
+        expect(view.getAllByRole('button')).toHaveLength(2);
       },
     ],
   ])('%s lies on dark grounds in light text', async (_name, page, then) => {
