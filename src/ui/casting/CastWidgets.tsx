@@ -5,6 +5,7 @@ import { CastBtnState, castBtnLook } from '../../core/casting/widgets/castButton
 import { DeviceStatus, type WirelessDeviceItemEntity } from '../../core/casting/logic/WirelessDeviceItemEntity.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { useCastPalette } from './castPalette.ts';
+import { useTheme } from '../app/theme/ThemeContext.tsx';
 
 const ELLIPSIS: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
@@ -74,7 +75,20 @@ export function CastBtnWidget(props: {
   width: number;
   height: number;
 }): ReactNode {
-  const look = castBtnLook(props.state, { count: props.count ?? 0, isLoading: props.isLoading ?? false, hasAction: props.onTap !== undefined });
+  const light = castBtnLook(props.state, { count: props.count ?? 0, isLoading: props.isLoading ?? false, hasAction: props.onTap !== undefined });
+  const theme = useTheme();
+  // The cancel button is the one drawn white; in the dark theme it is a card in the theme's text colour.
+  const colors = theme.bespokeColors;
+  const look =
+    theme.brightness === 'dark' && props.state === CastBtnState.CAST_CANCEL
+      ? {
+          ...light,
+          textColor: colors.textPrimary!,
+          colors: [colors.bgCard!, colors.bgCard!] as const,
+          highlightColors: [colors.bgTag!, colors.bgTag!] as const,
+          border: colors.border!,
+        }
+      : light;
   return (
     <HighLightGradientButton
       onTap={look.tappable ? props.onTap : undefined}

@@ -152,4 +152,18 @@ describe('the casting page in the dark theme', () => {
     expect(faintTextsIn(view.getByTestId('themed-root'))).toEqual([]);
     vm.stopTimer();
   });
+
+  it('the guide’s cancel button is a dark card in light text, not the white button', () => {
+    const vm = pageModel();
+    renderPage(vm, {}, true);
+    act(() => {
+      vm._viewType = ViewType.SCENE_CAST_GUIDE;
+      vm.notify();
+    });
+    const cancel = view.getByRole('button', { name: 'cancel cast' });
+    expect([cancel.style.background, (cancel.firstElementChild as HTMLElement).style.color]).toEqual([
+      'linear-gradient(to right, rgba(44, 45, 46, 1), rgba(44, 45, 46, 1))',
+      'rgba(255, 255, 255, 0.902)',
+    ]);
+  });
 });
