@@ -122,5 +122,8 @@ describe('the meeting-room entrance page', () => {
     act(() => appEventBus().fire(new MeetingListEvent([{ title: 'Weekly', number: '98765', flag: false, text: 'm1' }])));
     act(() => models.funcList.updateFuncListFromServer(deviceEvent({ funcId: 7, funcs: [12, 30, 23, 4] })));
     expect(faintTextsIn(view.getByTestId('themed-root'))).toEqual([]);
+    // The header's pictures are drawn in the theme's text colour, not their own dark ink.
+    const inks = ['back', 'help'].map((name) => view.getByRole('button', { name }).querySelector('svg')?.getAttribute('stroke'));
+    expect(inks).toEqual(['rgba(255, 255, 255, 0.902)', 'rgba(255, 255, 255, 0.902)']);
   });
 });

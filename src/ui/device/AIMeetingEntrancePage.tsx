@@ -301,11 +301,11 @@ export function AIMeetingEntrancePage({ page }: { page: VeltoPage }): ReactNode 
       <style>{'@keyframes spin { to { transform: rotate(360deg); } }'}</style>
       <header style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 8px' }}>
         <button type="button" aria-label="back" onClick={() => state.handleBack()} style={{ border: 'none', background: 'none' }}>
-          <AssetImage name="images/chat/navigation_back.svg" width={24} height={24} />
+          <AssetImage name="images/chat/navigation_back.svg" width={24} height={24} tint={c.ink} />
         </button>
         <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: c.text }}>{t.title}</div>
         <button type="button" aria-label="help" onClick={() => state.openHelp()} style={{ border: 'none', background: 'none' }}>
-          <AssetImage name="images/ai_meeting_room/navigation_help.svg" width={24} height={24} />
+          <AssetImage name="images/ai_meeting_room/navigation_help.svg" width={24} height={24} tint={c.ink} />
         </button>
       </header>
       <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto' }}>

@@ -77,7 +77,7 @@ export function SmartDeviceJoinMeetingPage({ model, conferenceId }: { model: Qui
       <style>{'@keyframes spin { to { transform: rotate(360deg); } }'}</style>
       <header style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 8px' }}>
         <button type="button" aria-label="back" onClick={() => NavigatorUtil.instance.pop()} style={{ border: 'none', background: 'none' }}>
-          <AssetImage name="images/chat/navigation_back.svg" width={24} height={24} />
+          <AssetImage name="images/chat/navigation_back.svg" width={24} height={24} tint={c.ink} />
         </button>
         <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600 }}>{t.title}</div>
         <span style={{ width: 40 }} />

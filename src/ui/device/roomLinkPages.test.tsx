@@ -69,4 +69,9 @@ describe('the room linkage pages in the dark theme', () => {
     await act(then);
     expect(faintTextsIn(view.getByTestId('themed-root'))).toEqual([]);
   });
+
+  it('the join page’s back picture is drawn in the theme’s text colour', () => {
+    renderDark(<SmartDeviceJoinMeetingPage model={join} />);
+    expect(view.getByRole('button', { name: 'back' }).querySelector('svg')?.getAttribute('stroke')).toBe('rgba(255, 255, 255, 0.902)');
+  });
 });
