@@ -4,8 +4,9 @@ import { S } from '../../core/intl/S.ts';
 import { CastBtnState, castBtnLook } from '../../core/casting/widgets/castButton.ts';
 import { DeviceStatus, type WirelessDeviceItemEntity } from '../../core/casting/logic/WirelessDeviceItemEntity.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { useCastPalette } from './castPalette.ts';
+import { useTheme } from '../app/theme/ThemeContext.tsx';
 
-const DARK = '#11141A';
 const ELLIPSIS: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 const gradient = ([from, to]: readonly [number, number]): string => `linear-gradient(to right, ${cssColor(from)}, ${cssColor(to)})`;
@@ -74,7 +75,20 @@ export function CastBtnWidget(props: {
   width: number;
   height: number;
 }): ReactNode {
-  const look = castBtnLook(props.state, { count: props.count ?? 0, isLoading: props.isLoading ?? false, hasAction: props.onTap !== undefined });
+  const light = castBtnLook(props.state, { count: props.count ?? 0, isLoading: props.isLoading ?? false, hasAction: props.onTap !== undefined });
+  const theme = useTheme();
+  // The cancel button is the one drawn white; in the dark theme it is a card in the theme's text colour.
+  const colors = theme.bespokeColors;
+  const look =
+    theme.brightness === 'dark' && props.state === CastBtnState.CAST_CANCEL
+      ? {
+          ...light,
+          textColor: colors.textPrimary!,
+          colors: [colors.bgCard!, colors.bgCard!] as const,
+          highlightColors: [colors.bgTag!, colors.bgTag!] as const,
+          border: colors.border!,
+        }
+      : light;
   return (
     <HighLightGradientButton
       onTap={look.tappable ? props.onTap : undefined}
@@ -115,6 +129,7 @@ export function DeviceItem1Widget(props: {
   showShadow?: boolean;
   showTvIcon?: boolean;
 }): ReactNode {
+  const c = useCastPalette();
   const { device } = props;
   return (
     <div
@@ -133,9 +148,9 @@ export function DeviceItem1Widget(props: {
           height: '100%',
           boxSizing: 'border-box',
           borderRadius: 6,
-          background: props.highlighted ? 'linear-gradient(135deg, #FFFFFF, #EEF4FF)' : '#FFFFFF',
-          border: `1px solid ${props.highlighted ? 'rgba(51, 119, 255, 0.28)' : '#EAEAF8'}`,
-          boxShadow: props.showShadow ? '0 6px 20px rgba(208, 219, 240, 0.35)' : undefined,
+          background: props.highlighted ? c.cardHighlight : c.card,
+          border: `1px solid ${props.highlighted ? 'rgba(51, 119, 255, 0.28)' : c.cardLine}`,
+          boxShadow: props.showShadow ? c.shadow : undefined,
           display: 'flex',
           alignItems: 'center',
           paddingLeft: 16,
@@ -148,7 +163,7 @@ export function DeviceItem1Widget(props: {
         ) : (
           <DeviceStatusPointWidget status={device.status} />
         )}
-        <span style={{ ...ELLIPSIS, maxWidth: props.showDelete ? 200 : 250, fontSize: 15, color: DARK }}>{device.displayName}</span>
+        <span style={{ ...ELLIPSIS, maxWidth: props.showDelete ? 200 : 250, fontSize: 15, color: c.text }}>{device.displayName}</span>
       </div>
       {props.showDelete ? (
         <button
@@ -188,6 +203,7 @@ interface SelectableItemProps {
 
 /** A device the person ticks by a tap: the box, its status point, its content and the selection image. */
 function SelectableDevice({ device, onTap, width, height, box, children }: SelectableItemProps & { box: CSSProperties; children: ReactNode }): ReactNode {
+  const c = useCastPalette();
   return (
     <div
       role="checkbox"
@@ -196,7 +212,7 @@ function SelectableDevice({ device, onTap, width, height, box, children }: Selec
       tabIndex={0}
       data-code={device.code}
       onClick={onTap}
-      style={{ width, height, boxSizing: 'border-box', background: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 8, flex: 'none', ...box }}
+      style={{ width, height, boxSizing: 'border-box', background: c.card, display: 'flex', alignItems: 'center', gap: 8, flex: 'none', ...box }}
     >
       <DeviceStatusPointWidget status={device.status} />
       {children}
@@ -206,9 +222,10 @@ function SelectableDevice({ device, onTap, width, height, box, children }: Selec
 
 /** A recommended device of the same room, ticked by a tap. */
 export function DeviceItem2Widget(props: SelectableItemProps): ReactNode {
+  const c = useCastPalette();
   return (
     <SelectableDevice {...props} box={{ paddingLeft: 16 }}>
-      <span style={{ ...ELLIPSIS, maxWidth: 228, fontSize: 14, color: DARK, flex: 1 }}>{props.device.displayName}</span>
+      <span style={{ ...ELLIPSIS, maxWidth: 228, fontSize: 14, color: c.text, flex: 1 }}>{props.device.displayName}</span>
       <SelectionImage selected={props.device.isSelected} />
     </SelectableDevice>
   );
@@ -216,12 +233,13 @@ export function DeviceItem2Widget(props: SelectableItemProps): ReactNode {
 
 /** A room of the user's calendar, ticked by a tap. */
 export function DeviceItem3Widget(props: SelectableItemProps): ReactNode {
+  const c = useCastPalette();
   const { device } = props;
   return (
-    <SelectableDevice {...props} box={{ borderRadius: 6, border: '1px solid #EAEAF8', paddingLeft: 15, paddingRight: 10 }}>
+    <SelectableDevice {...props} box={{ borderRadius: 6, border: `1px solid ${c.cardLine}`, paddingLeft: 15, paddingRight: 10 }}>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 5, flex: 1, minWidth: 0 }}>
-        <span style={{ ...ELLIPSIS, fontSize: 15, color: DARK }}>{device.displayName}</span>
-        <span style={{ fontSize: 13, color: 'rgba(17, 20, 26, 0.6)' }}>{`投屏码：${device.code}`}</span>
+        <span style={{ ...ELLIPSIS, fontSize: 15, color: c.text }}>{device.displayName}</span>
+        <span style={{ fontSize: 13, color: c.secondText }}>{`投屏码：${device.code}`}</span>
       </span>
       <span style={{ padding: 2, display: 'inline-flex' }}>
         <SelectionImage selected={device.isSelected} />
@@ -232,20 +250,22 @@ export function DeviceItem3Widget(props: SelectableItemProps): ReactNode {
 
 /** One result of the device search. */
 export function SearchResItemWidget({ device }: { device: WirelessDeviceItemEntity }): ReactNode {
+  const c = useCastPalette();
   return (
-    <div style={{ height: 61, display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px', borderBottom: '0.5px solid rgba(0, 0, 0, 0.05)' }}>
+    <div style={{ height: 61, display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px', borderBottom: `0.5px solid ${c.rowLine}` }}>
       <DeviceStatusPointWidget status={device.status} />
       <span style={{ display: 'flex', flexDirection: 'column', gap: 3, flex: 1, minWidth: 0 }}>
-        <span style={{ ...ELLIPSIS, fontSize: 16, color: DARK }}>{device.roomName}</span>
-        <span style={{ ...ELLIPSIS, fontSize: 14, color: 'rgba(92, 98, 115, 0.6)' }}>{device.officeName}</span>
+        <span style={{ ...ELLIPSIS, fontSize: 16, color: c.text }}>{device.roomName}</span>
+        <span style={{ ...ELLIPSIS, fontSize: 14, color: c.hint }}>{device.officeName}</span>
       </span>
-      {device.hasAdded ? <span style={{ fontSize: 16, color: '#878D99' }}>{S.current.search_flag_added}</span> : null}
+      {device.hasAdded ? <span style={{ fontSize: 16, color: c.muted }}>{S.current.search_flag_added}</span> : null}
     </div>
   );
 }
 
 /** The page's guide scene: an illustration, the cancel button and a reminder. */
 export function WirelessGuideWidget({ onCancel }: { onCancel: () => void }): ReactNode {
+  const c = useCastPalette();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: 45 }} />
@@ -253,7 +273,7 @@ export function WirelessGuideWidget({ onCancel }: { onCancel: () => void }): Rea
       <div style={{ height: 47 }} />
       <CastBtnWidget state={CastBtnState.CAST_CANCEL} onTap={onCancel} width={279} height={45} />
       <div style={{ height: 14 }} />
-      <div style={{ fontSize: 14, color: 'rgba(92, 98, 115, 0.6)' }}>{S.current.remember_stop_screen}</div>
+      <div style={{ fontSize: 14, color: c.hint }}>{S.current.remember_stop_screen}</div>
     </div>
   );
 }

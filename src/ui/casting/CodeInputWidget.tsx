@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { useCastPalette } from './castPalette.ts';
 import { formatCodeInput } from '../../core/device/entrance/projectionCode.ts';
 import { CODE_IDLE_BORDER, CodeInputWidgetViewModel, closesKeyboard, codeBorderColor } from '../../core/casting/widgets/codeInput.ts';
 import type { MainDeviceQueryState } from '../../core/casting/main/wirelessTypes.ts';
@@ -21,6 +22,7 @@ export function CodeInputWidget(props: {
   height: number;
   queryState: MainDeviceQueryState;
 }): ReactNode {
+  const c = useCastPalette();
   LogUtil.waring(TAG, 'build');
   const vm = useViewModel(useOwned(() => new CodeInputWidgetViewModel()));
   const field = useRef<HTMLInputElement>(null);
@@ -44,10 +46,10 @@ export function CodeInputWidget(props: {
         width: props.width,
         height: props.height,
         boxSizing: 'border-box',
-        background: '#FFFFFF',
+        background: c.card,
         borderRadius: 6,
         border: `1px solid ${cssColor(next)}`,
-        boxShadow: vm.hasFocus ? '0 6px 20px rgba(208, 219, 240, 0.35)' : undefined,
+        boxShadow: vm.hasFocus ? c.shadow : undefined,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -81,7 +83,7 @@ export function CodeInputWidget(props: {
           fontSize: 24,
           letterSpacing: 6,
           lineHeight: 1,
-          color: '#111419',
+          color: c.codeText,
           caretColor: '#3377FF',
         }}
       />

@@ -10,6 +10,7 @@ import { WirelessLogic } from '../../core/casting/logic/WirelessLogic.ts';
 import { WirelessMainViewModel } from '../../core/casting/main/WirelessMainViewModel.ts';
 import type { WirelessPlugin } from '../../core/casting/plugin/WirelessPlugin.ts';
 import { SearchResultEntity, SearchResultItemData } from '../../core/casting/plugin/wirelessRecords.ts';
+import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { WirelessDeviceSearchPage } from './WirelessDeviceSearchPage.tsx';
 
@@ -72,5 +73,20 @@ describe('the device search page', () => {
     expect(view.queryByText('Search results are empty')).toBeNull();
     await user.type(view.getByLabelText("Room's name or projection code"), 'Hall');
     expect(await view.findByText('Search results are empty')).toBeTruthy();
+  });
+
+  it.each([
+    ['the rooms found', 'Room 5', 'Room 5B'],
+    ['no room found', 'Hall', 'Search results are empty'],
+  ])('in the dark theme, %s lie on dark grounds in light text', async (_name, typed, shown) => {
+    const user = setUpUser();
+    render(
+      <ThemedRoot>
+        <WirelessDeviceSearchPage />
+      </ThemedRoot>,
+    );
+    await user.type(view.getByLabelText("Room's name or projection code"), typed);
+    await view.findByText(shown);
+    expect(faintTextsIn(view.getByTestId('themed-root'))).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ import {
   WirelessDeviceSearchViewModel,
 } from '../../core/casting/search/WirelessDeviceSearchViewModel.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { useCastPalette } from './castPalette.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { SearchResItemWidget } from './CastWidgets.tsx';
@@ -22,6 +23,7 @@ import { codeForLog } from '../../core/casting/plugin/wirelessRecords.ts';
 const TAG = 'NrvWireless-WirelessDeviceSearchPageState';
 
 function SearchAppBar({ onText, onCancel }: { onText: (text: string) => void; onCancel: () => void }): ReactNode {
+  const c = useCastPalette();
   const bar = useViewModel(useOwned(() => new SearchAppBarViewModel()));
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -35,8 +37,8 @@ function SearchAppBar({ onText, onCancel }: { onText: (text: string) => void; on
     onText(next);
   };
   return (
-    <div style={{ height: 45, background: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 8, padding: '0 0 0 16px' }}>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, background: '#F2F3F5', borderRadius: 16, height: 32, padding: '0 10px' }}>
+    <div style={{ height: 45, background: c.bar, display: 'flex', alignItems: 'center', gap: 8, padding: '0 0 0 16px' }}>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, background: c.field, borderRadius: 16, height: 32, padding: '0 10px' }}>
         <AssetImage name="images/wireless/wireless_search_icon.svg" width={16} height={16} />
         <input
           ref={field}
@@ -45,7 +47,7 @@ function SearchAppBar({ onText, onCancel }: { onText: (text: string) => void; on
           maxLength={SEARCH_MAX_LENGTH}
           value={text}
           onChange={(e) => change(e.currentTarget.value)}
-          style={{ flex: 1, border: 'none', outline: 'none', background: 'transparent', fontSize: 14 }}
+          style={{ flex: 1, border: 'none', outline: 'none', background: 'transparent', color: c.ink, fontSize: 14 }}
         />
         {bar.hasText ? (
           <button
@@ -67,6 +69,7 @@ function SearchAppBar({ onText, onCancel }: { onText: (text: string) => void; on
 
 /** The device search of the casting page: the devices found for the text; a confirmed one goes back as the page's result. */
 export function WirelessDeviceSearchPage(): ReactNode {
+  const c = useCastPalette();
   const vm = useViewModel(
     useOwned(
       () =>
@@ -101,7 +104,7 @@ export function WirelessDeviceSearchPage(): ReactNode {
     if (confirmed === true) NavigatorUtil.instance.popWithResult(device);
   };
   return (
-    <div style={{ background: '#FFFFFF', minHeight: '100%', display: 'flex', flexDirection: 'column' }} data-testid="wireless-search-page">
+    <div style={{ background: c.searchPage, color: c.ink, minHeight: '100%', display: 'flex', flexDirection: 'column' }} data-testid="wireless-search-page">
       <SearchAppBar
         onText={onText}
         onCancel={() => {
@@ -109,11 +112,11 @@ export function WirelessDeviceSearchPage(): ReactNode {
           NavigatorUtil.instance.pop();
         }}
       />
-      <div style={{ flex: 1, borderTop: '0.5px solid rgba(0, 0, 0, 0.05)' }} onClick={() => (document.activeElement as HTMLElement | null)?.blur()}>
+      <div style={{ flex: 1, borderTop: `0.5px solid ${c.rowLine}` }} onClick={() => (document.activeElement as HTMLElement | null)?.blur()}>
         {vm.showsEmptyResult ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, paddingTop: 80 }}>
             <AssetImage name="images/wireless/search_empty_res.png" width={80} height={80} />
-            <span style={{ color: '#878D99', fontSize: 14 }}>{S.current.search_result_empty}</span>
+            <span style={{ color: c.muted, fontSize: 14 }}>{S.current.search_result_empty}</span>
           </div>
         ) : (
           vm.results.map((device, i) => (

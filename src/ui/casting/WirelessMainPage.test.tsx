@@ -11,6 +11,7 @@ import { WirelessMainViewModel, type WirelessMainEnv } from '../../core/casting/
 import type { WirelessBookMeetingLogic } from '../../core/casting/main/WirelessBookMeetingLogic.ts';
 import { ViewType } from '../../core/casting/main/wirelessTypes.ts';
 import { SharedViewModelsContext } from '../app/root/SharedViewModelsContext.tsx';
+import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { WirelessMainPage } from './WirelessMainPage.tsx';
 
@@ -32,13 +33,14 @@ function pageModel(): WirelessMainViewModel {
 
 const devices = (...codes: string[]): WirelessDeviceItemEntity[] => codes.map((c) => WirelessDeviceItemEntity.ofCode(c));
 
-function renderPage(vm: WirelessMainViewModel, launchParams: Record<string, unknown>): void {
+function renderPage(vm: WirelessMainViewModel, launchParams: Record<string, unknown>, dark = false): void {
   const shared = { get: () => vm } as unknown as SharedViewModels;
-  render(
+  const page = (
     <SharedViewModelsContext.Provider value={shared}>
       <WirelessMainPage page={new VeltoPage(screen('WirelessMainPage', { launchParams }), 'WirelessMainPage')} />
-    </SharedViewModelsContext.Provider>,
+    </SharedViewModelsContext.Provider>
   );
+  render(dark ? <ThemedRoot>{page}</ThemedRoot> : page);
 }
 
 beforeEach(async () => {
@@ -126,5 +128,42 @@ describe('the casting page’s scrolling columns', () => {
     const scrolling = [...document.querySelectorAll<HTMLElement>('div')].filter((el) => el.style.overflowY === 'auto');
     expect([scrolling.length > 0, scrolling.map((el) => el.style.scrollbarWidth)]).toEqual([true, scrolling.map(() => 'none')]);
     vm.stopTimer();
+  });
+});
+
+describe('the casting page in the dark theme', () => {
+  it.each([
+    ['the code input with devices added and in the meeting', ViewType.SCENE_INPUT_CODE],
+    ['the suggested rooms', ViewType.SCENE_SELECT_SUG_DEVICES],
+    ['the casting scene', ViewType.SCENE_CASTING],
+    ['the guide', ViewType.SCENE_CAST_GUIDE],
+  ])('%s lies on dark grounds in light text', (_name, viewType) => {
+    const vm = pageModel();
+    renderPage(vm, { remote_count: 3 }, true);
+    act(() => {
+      vm._appendDevices = devices('2');
+      vm._castDevicesInMeeting = devices('5');
+      vm._sugDevices = devices('7');
+      vm._selectedDevices = devices('1', '3');
+      vm._viewType = viewType;
+      vm.notify();
+    });
+    expect(view.getAllByText(/./).length).toBeGreaterThan(2);
+    expect(faintTextsIn(view.getByTestId('themed-root'))).toEqual([]);
+    vm.stopTimer();
+  });
+
+  it('the guide’s cancel button is a dark card in light text, not the white button', () => {
+    const vm = pageModel();
+    renderPage(vm, {}, true);
+    act(() => {
+      vm._viewType = ViewType.SCENE_CAST_GUIDE;
+      vm.notify();
+    });
+    const cancel = view.getByRole('button', { name: 'cancel cast' });
+    expect([cancel.style.background, (cancel.firstElementChild as HTMLElement).style.color]).toEqual([
+      'linear-gradient(to right, rgba(44, 45, 46, 1), rgba(44, 45, 46, 1))',
+      'rgba(255, 255, 255, 0.902)',
+    ]);
   });
 });

@@ -16,14 +16,15 @@ import { useSharedViewModelOnce } from '../app/root/SharedViewModelsContext.tsx'
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { CastBtnWidget, DeviceItem1Widget, DeviceItem2Widget, DeviceItem3Widget, WirelessGuideWidget } from './CastWidgets.tsx';
 import { CodeInputWidget } from './CodeInputWidget.tsx';
+import { useCastPalette } from './castPalette.ts';
 import { PHONE_SCROLL } from '../controls/scroll/phoneScroll.ts';
 
 const TAG = 'NrvWireless-_WirelessMainPageState';
-const DARK = '#11141A';
 const LINK: CSSProperties = { border: 'none', background: 'none', padding: '13px 10px 0', color: '#3377FF', fontSize: 14, cursor: 'pointer' };
 const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
 
 function Title({ text }: { text: string }): ReactNode {
+  const c = useCastPalette();
   return (
     <div
       style={{
@@ -31,7 +32,7 @@ function Title({ text }: { text: string }): ReactNode {
         textAlign: 'center',
         fontSize: 22,
         fontWeight: 500,
-        color: DARK,
+        color: c.text,
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         whiteSpace: 'nowrap',
@@ -50,6 +51,7 @@ async function addFlow(vm: WirelessMainViewModel): Promise<void> {
 }
 
 function CodeScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remoteCount: number }): ReactNode {
+  const c = useCastPalette();
   const n = vm._appendDevices.length + vm._castDevicesInMeeting.length;
   const spacers = codeSceneSpacers(n);
   const main = vm.mainScreen;
@@ -81,9 +83,9 @@ function CodeScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remoteCount
         </div>
         {vm._castDevicesInMeeting.length > 0 ? (
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 18, marginBottom: 8 }}>
-            <span style={{ width: 101, height: 1, background: 'linear-gradient(to left, rgba(17,20,26,0.2), transparent)' }} />
-            <span style={{ fontSize: 14, color: 'rgba(17, 20, 26, 0.3)', whiteSpace: 'pre' }}>{S.current.other_device_suggest}</span>
-            <span style={{ width: 101, height: 1, background: 'linear-gradient(to right, rgba(17,20,26,0.2), transparent)' }} />
+            <span style={{ width: 101, height: 1, background: `linear-gradient(to left, ${c.fade}, transparent)` }} />
+            <span style={{ fontSize: 14, color: c.faint, whiteSpace: 'pre' }}>{S.current.other_device_suggest}</span>
+            <span style={{ width: 101, height: 1, background: `linear-gradient(to right, ${c.fade}, transparent)` }} />
           </div>
         ) : null}
         {vm._castDevicesInMeeting.map((device, i) => (
@@ -91,7 +93,7 @@ function CodeScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remoteCount
         ))}
       </div>
       {vm._appendDevices.length < remoteCount ? (
-        <button type="button" style={LINK} onClick={() => void addFlow(vm)}>
+        <button type="button" style={{ ...LINK, color: c.link }} onClick={() => void addFlow(vm)}>
           {S.current.add_remote_meeting}
         </button>
       ) : null}
@@ -109,6 +111,7 @@ function CodeScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remoteCount
 }
 
 function SuggestionScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remoteCount: number }): ReactNode {
+  const c = useCastPalette();
   const n = vm._sugDevices.length;
   const spacers = suggestionSceneSpacers(n);
   const selected = vm.selectedSugCount;
@@ -139,20 +142,21 @@ function SuggestionScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remot
       />
       <button
         type="button"
-        style={{ ...LINK, padding: '14px 38px 0', fontSize: 14 }}
+        style={{ ...LINK, padding: '14px 38px 0', fontSize: 14, color: c.link }}
         onClick={() => {
           vm.updateViewType(ViewType.SCENE_INPUT_CODE);
           report('20009.1.9');
         }}
       >
-        <span style={{ color: '#5C6273' }}>{S.current.wireless_sug_no_result}</span>
-        <span style={{ color: '#3377FF' }}>{S.current.wireless_sug_to_input_code}</span>
+        <span style={{ color: c.noResult }}>{S.current.wireless_sug_no_result}</span>
+        <span style={{ color: c.link }}>{S.current.wireless_sug_to_input_code}</span>
       </button>
     </div>
   );
 }
 
 function CastingScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remoteCount: number }): ReactNode {
+  const c = useCastPalette();
   const n = vm._selectedDevices.length;
   const spacers = castingSceneSpacers(n);
   return (
@@ -187,7 +191,7 @@ function CastingScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remoteCo
         )}
       </div>
       {n < remoteCount + 1 ? (
-        <button type="button" style={LINK} onClick={() => void addFlow(vm)}>
+        <button type="button" style={{ ...LINK, color: c.link }} onClick={() => void addFlow(vm)}>
           {S.current.add_remote_meeting}
         </button>
       ) : null}
@@ -199,6 +203,7 @@ function CastingScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remoteCo
 
 /** The wireless casting page: the scene of the shared view model, its controls calling the view model. */
 export function WirelessMainPage({ page }: { page: VeltoPage }): ReactNode {
+  const c = useCastPalette();
   const vm = useViewModel(useSharedViewModelOnce<WirelessMainViewModel>('WirelessMainViewModel'));
   const launchArgs = page.child.args['launchParams'];
   const param = useMemo(() => {
@@ -224,18 +229,18 @@ export function WirelessMainPage({ page }: { page: VeltoPage }): ReactNode {
   };
   LogUtil.waring(TAG, `viewType=ViewType.${vm.viewType}`);
   return (
-    <div style={{ background: '#FDFDFD', minHeight: '100%', display: 'flex', flexDirection: 'column' }} data-testid="wireless-main-page">
-      <div style={{ height: 45, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px' }}>
+    <div style={{ background: c.page, color: c.ink, minHeight: '100%', display: 'flex', flexDirection: 'column' }} data-testid="wireless-main-page">
+      <div style={{ height: 45, background: c.bar, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px' }}>
         <button type="button" aria-label="back" onClick={back} style={{ border: 'none', background: 'none', fontSize: 20, cursor: 'pointer' }}>
           ‹
         </button>
-        <span style={{ fontSize: 17, fontWeight: 500, color: DARK }}>{S.current.wireless_title}</span>
-        <button type="button" onClick={() => vm.goToHelp()} style={{ border: 'none', background: 'none', fontSize: 14, color: DARK, cursor: 'pointer' }}>
+        <span style={{ fontSize: 17, fontWeight: 500, color: c.text }}>{S.current.wireless_title}</span>
+        <button type="button" onClick={() => vm.goToHelp()} style={{ border: 'none', background: 'none', fontSize: 14, color: c.text, cursor: 'pointer' }}>
           {S.current.smart_device_help}
         </button>
       </div>
       <div
-        style={{ flex: 1, borderTop: '0.5px solid rgba(0, 0, 0, 0.05)' }}
+        style={{ flex: 1, borderTop: `0.5px solid ${c.rowLine}` }}
         onClick={(e) => {
           if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
         }}

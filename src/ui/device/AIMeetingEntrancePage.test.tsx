@@ -12,6 +12,7 @@ import { SmartDeviceConnViewModel } from '../../core/device/logic/SmartDeviceCon
 import { SmartDeviceInfoViewModel } from '../../core/device/logic/SmartDeviceInfoViewModel.ts';
 import { deviceEvent, setUpLink, type LinkFixture } from '../../core/device/testing/linkTesting.ts';
 import { SharedViewModelsContext } from '../app/root/SharedViewModelsContext.tsx';
+import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { AIMeetingEntrancePage } from './AIMeetingEntrancePage.tsx';
 
@@ -28,18 +29,19 @@ beforeEach(() => {
   models = { conn: new SmartDeviceConnViewModel(), info: new SmartDeviceInfoViewModel(), funcList: FuncListModel.instance };
 });
 
-function openPage(): void {
+function openPage(dark = false): void {
   const byName: Record<string, ChangeNotifier> = {
     SmartDeviceConnViewModel: models.conn,
     SmartDeviceInfoViewModel: models.info,
     FuncListModel: models.funcList,
   };
   const shared = { get: (name: string) => byName[name] } as unknown as SharedViewModels;
-  render(
+  const page = (
     <SharedViewModelsContext.Provider value={shared}>
       <AIMeetingEntrancePage page={new VeltoPage(screen('AIMeetingEntrancePage', { flag: false }), '/VoTvEntrancePage')} />
-    </SharedViewModelsContext.Provider>,
+    </SharedViewModelsContext.Provider>
   );
+  render(dark ? <ThemedRoot>{page}</ThemedRoot> : page);
 }
 
 describe('the meeting-room entrance page', () => {
@@ -96,5 +98,32 @@ describe('the meeting-room entrance page', () => {
     act(() => appEventBus().fire(new MeetingListEvent([{ title: 'Weekly', number: '98765', flag: false, text: 'm1' }])));
     await user.click(view.getByRole('button', { name: /Weekly/ }));
     expect(pushed).toEqual(['/SmartDeviceJoinMeeting 98765']);
+  });
+
+  it.each([
+    ['the code entry', () => {}],
+    [
+      'the suggested rooms',
+      () =>
+        act(() => {
+          models.info.suggestState = {
+            number: 0,
+            devices: [
+              { name: 'Room A', location: 'F1', code: '111222' },
+              { name: 'Room B', location: 'F2', code: '333444' },
+            ],
+          };
+          models.info.showContentType('ShowSuggest');
+        }),
+    ],
+  ])('in the dark theme, %s, the meeting rows and the function cards lie on dark grounds in light text', (_name, show) => {
+    openPage(true);
+    show();
+    act(() => appEventBus().fire(new MeetingListEvent([{ title: 'Weekly', number: '98765', flag: false, text: 'm1' }])));
+    act(() => models.funcList.updateFuncListFromServer(deviceEvent({ funcId: 7, funcs: [12, 30, 23, 4] })));
+    expect(faintTextsIn(view.getByTestId('themed-root'))).toEqual([]);
+    // The header's pictures are drawn in the theme's text colour, not their own dark ink.
+    const inks = ['back', 'help'].map((name) => view.getByRole('button', { name }).querySelector('svg')?.getAttribute('stroke'));
+    expect(inks).toEqual(['rgba(255, 255, 255, 0.902)', 'rgba(255, 255, 255, 0.902)']);
   });
 });

@@ -9,13 +9,53 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { useSharedViewModelOnce } from '../app/root/SharedViewModelsContext.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
 
 const BLUE = '#5A90FA';
-const DARK = '#1C1D1F';
-const GREY = '#9EA0A3';
 const RED = '#F96355';
-const LINE = '#E8E9EB';
 const LINK: CSSProperties = { border: 'none', background: 'none', padding: 0, color: BLUE, fontSize: 14, cursor: 'pointer' };
+
+/** The page's own colours in the light theme. */
+const LIGHT = {
+  page: '#FFFFFF',
+  text: '#1C1D1F',
+  black: '#000000',
+  hint: '#9EA0A3',
+  faint: '#A1A3A6',
+  line: '#E8E9EB',
+  field: '#F2F3F5',
+  ink: undefined as string | undefined,
+  suggestion: '#F2F3F5',
+  selected: '#E6EEFF',
+  card: '#FFFFFF',
+  funcCard: '#F1F6FF',
+  funcCardOff: '#F7F8FA',
+  funcTextOff: '#77787A',
+  funcLine: '#DCDDE0',
+};
+
+/** The colours in force: the light ones above, or the theme's named colours in the dark theme. */
+function usePalette(): typeof LIGHT {
+  const css = useThemeCss();
+  if (useTheme().brightness !== 'dark') return LIGHT;
+  return {
+    page: css.bgPrimary!,
+    text: css.textPrimary!,
+    black: css.textPrimary!,
+    hint: css.textSecondary!,
+    faint: css.textTertiary!,
+    line: css.borderLight!,
+    field: css.bgInput!,
+    ink: css.textPrimary,
+    suggestion: css.bgFill!,
+    selected: css.highlightBg!,
+    card: css.bgCard!,
+    funcCard: css.blueCardBg!,
+    funcCardOff: css.bgFill!,
+    funcTextOff: css.textTertiary!,
+    funcLine: css.border!,
+  };
+}
 const CARD: CSSProperties = { borderRadius: 8, padding: 16, display: 'flex', alignItems: 'center', gap: 12 };
 
 function ErrorLine({ state }: { state: AIMeetingEntranceState }): ReactNode {
@@ -34,6 +74,7 @@ function ErrorLine({ state }: { state: AIMeetingEntranceState }): ReactNode {
 }
 
 function CodeEntry({ state }: { state: AIMeetingEntranceState }): ReactNode {
+  const c = usePalette();
   const t = entrancePageTexts();
   const input = useRef<HTMLInputElement>(null);
   const [, rerender] = useState(0);
@@ -48,12 +89,12 @@ function CodeEntry({ state }: { state: AIMeetingEntranceState }): ReactNode {
   }, [state]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '24px 24px 8px' }}>
-      <div style={{ fontSize: 20, fontWeight: 600, color: DARK, textAlign: 'center' }}>{t.inputTips}</div>
+      <div style={{ fontSize: 20, fontWeight: 600, color: c.text, textAlign: 'center' }}>{t.inputTips}</div>
       <div style={{ fontSize: 14, textAlign: 'center' }}>
         <button type="button" style={LINK} onClick={() => state.scanQrCode()}>
           {t.qrScan}
         </button>
-        <span style={{ color: '#000000' }}>{t.qrScanTips}</span>
+        <span style={{ color: c.black }}>{t.qrScanTips}</span>
       </div>
       <input
         ref={input}
@@ -66,7 +107,7 @@ function CodeEntry({ state }: { state: AIMeetingEntranceState }): ReactNode {
           state.onCodeEdited({ text: field.value, caret: field.selectionStart ?? field.value.length });
           rerender((n) => n + 1);
         }}
-        style={{ background: '#F2F3F5', border: 'none', borderRadius: 8, height: 48, textAlign: 'center', letterSpacing: 8, fontSize: 20 }}
+        style={{ background: c.field, color: c.ink, border: 'none', borderRadius: 8, height: 48, textAlign: 'center', letterSpacing: 8, fontSize: 20 }}
       />
       <ErrorLine state={state} />
     </div>
@@ -74,11 +115,12 @@ function CodeEntry({ state }: { state: AIMeetingEntranceState }): ReactNode {
 }
 
 function SuggestionView({ state }: { state: AIMeetingEntranceState }): ReactNode {
+  const c = usePalette();
   const t = entrancePageTexts();
   const { number, devices } = state.models.info.suggestState;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '24px 24px 8px' }}>
-      <div style={{ fontSize: 20, fontWeight: 600, color: DARK, textAlign: 'center' }}>{t.suggestionTips}</div>
+      <div style={{ fontSize: 20, fontWeight: 600, color: c.text, textAlign: 'center' }}>{t.suggestionTips}</div>
       {devices.map((device, index) => {
         const room = suggestedRoom(device);
         const selected = index === number;
@@ -88,7 +130,7 @@ function SuggestionView({ state }: { state: AIMeetingEntranceState }): ReactNode
             key={`${index}-${room.code}`}
             aria-pressed={selected}
             onClick={() => state.models.info.selectSuggestDevice(index)}
-            style={{ ...CARD, border: 'none', textAlign: 'left', background: selected ? '#E6EEFF' : '#F2F3F5' }}
+            style={{ ...CARD, border: 'none', textAlign: 'left', background: selected ? c.selected : c.suggestion }}
           >
             <span style={{ flex: 1, minWidth: 0 }}>
               <span
@@ -96,7 +138,7 @@ function SuggestionView({ state }: { state: AIMeetingEntranceState }): ReactNode
                   display: '-webkit-box',
                   WebkitBoxOrient: 'vertical',
                   WebkitLineClamp: 2,
-                  color: DARK,
+                  color: c.text,
                   fontSize: 16,
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
@@ -104,7 +146,7 @@ function SuggestionView({ state }: { state: AIMeetingEntranceState }): ReactNode
               >
                 {room.name}
               </span>
-              <span style={{ display: 'block', color: '#A1A3A6', fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              <span style={{ display: 'block', color: c.faint, fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {room.location}
               </span>
             </span>
@@ -120,7 +162,7 @@ function SuggestionView({ state }: { state: AIMeetingEntranceState }): ReactNode
       >
         {t.relate}
       </button>
-      <div style={{ fontSize: 14, textAlign: 'center', color: DARK, maxWidth: 'calc(100vw - 48px)' }}>
+      <div style={{ fontSize: 14, textAlign: 'center', color: c.text, maxWidth: 'calc(100vw - 48px)' }}>
         {t.wrongRoom}
         <button type="button" style={LINK} onClick={() => state.enterMeetingCode()}>
           {t.enterCode}
@@ -131,20 +173,22 @@ function SuggestionView({ state }: { state: AIMeetingEntranceState }): ReactNode
 }
 
 function LinkedRoom({ info }: { info: SmartDeviceInfoViewModel }): ReactNode {
+  const c = usePalette();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 24 }} data-testid="linked-room">
       <AssetImage name="images/ai_meeting_room/image_head_big.svg" width={96} height={96} />
-      <div style={{ fontWeight: 700, color: DARK, fontSize: 18 }}>{info.deviceName}</div>
+      <div style={{ fontWeight: 700, color: c.text, fontSize: 18 }}>{info.deviceName}</div>
     </div>
   );
 }
 
 function MeetingList({ state }: { state: AIMeetingEntranceState }): ReactNode {
+  const c = usePalette();
   const t = entrancePageTexts();
   const { hasData, meetings } = state.models.info.meetingState;
   if (!hasData) return null;
   return (
-    <div style={{ margin: '0 16px', background: '#FFFFFF', border: `1px solid ${LINE}`, borderRadius: 8 }}>
+    <div style={{ margin: '0 16px', background: c.card, border: `1px solid ${c.line}`, borderRadius: 8 }}>
       {meetings.map((meeting, index) => (
         <div
           key={`${index}-${meeting.text}`}
@@ -152,9 +196,9 @@ function MeetingList({ state }: { state: AIMeetingEntranceState }): ReactNode {
           tabIndex={0}
           onClick={() => state.openMeeting(meeting)}
           onKeyDown={(event) => event.key === 'Enter' && state.openMeeting(meeting)}
-          style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 8, borderTop: index > 0 ? `1px solid ${LINE}` : 'none' }}
+          style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 8, borderTop: index > 0 ? `1px solid ${c.line}` : 'none' }}
         >
-          <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: DARK }}>{meeting.title}</span>
+          <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: c.text }}>{meeting.title}</span>
           <span style={{ background: BLUE, color: '#FFFFFF', borderRadius: 14, padding: '4px 12px', fontSize: 13 }}>{meeting.flag ? t.call : t.join}</span>
         </div>
       ))}
@@ -177,9 +221,10 @@ function FuncRow({ entity, colours, onTap }: { entity: VoTvFuncEntity; colours: 
 
 /** One card per entry; an entry with a second one is a double card whose rows follow the first entry's colours. */
 function FuncCard({ entity, state }: { entity: VoTvFuncEntity; state: AIMeetingEntranceState }): ReactNode {
+  const c = usePalette();
   const texts = funcKindTexts(entity.id);
-  const background = entity.enable ? '#F1F6FF' : '#F7F8FA';
-  const colour = entity.enable ? DARK : '#77787A';
+  const background = entity.enable ? c.funcCard : c.funcCardOff;
+  const colour = entity.enable ? c.text : c.funcTextOff;
   const icon = <AssetImage name={entity.enable ? texts.icon : texts.disabledIcon} width={40} height={40} />;
   const second = entity.assistVoTvFuncEntity;
   if (second) {
@@ -188,7 +233,7 @@ function FuncCard({ entity, state }: { entity: VoTvFuncEntity; state: AIMeetingE
         {icon}
         <div style={{ flex: 1 }}>
           <FuncRow entity={entity} colours={colour} onTap={() => state.handleMainFuncTap(entity)} />
-          <div style={{ height: 1, background: '#DCDDE0' }} />
+          <div style={{ height: 1, background: c.funcLine }} />
           <FuncRow entity={second} colours={colour} onTap={() => state.handleMainFuncTap(second)} />
         </div>
       </div>
@@ -204,7 +249,7 @@ function FuncCard({ entity, state }: { entity: VoTvFuncEntity; state: AIMeetingE
       >
         <span style={{ flex: 1 }}>
           <span style={{ display: 'block', color: colour, fontSize: 16 }}>{texts.title}</span>
-          <span style={{ display: 'block', color: GREY, fontSize: 13 }}>{texts.subtitle}</span>
+          <span style={{ display: 'block', color: c.hint, fontSize: 13 }}>{texts.subtitle}</span>
         </span>
         <AssetImage name="images/ai_meeting_room/arrow_right.svg" width={16} height={16} />
       </button>
@@ -213,14 +258,15 @@ function FuncCard({ entity, state }: { entity: VoTvFuncEntity; state: AIMeetingE
 }
 
 function FunctionArea({ state, funcList }: { state: AIMeetingEntranceState; funcList: FuncListModel }): ReactNode {
+  const c = usePalette();
   const t = entrancePageTexts();
   const connected = state.models.conn.connectState.linkStatus === 'Connected';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 24 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 24px' }}>
-        <div style={{ flex: 1, height: 1, background: LINE }} />
-        <span style={{ color: GREY, fontSize: 13, maxWidth: 'calc(100vw - 48px)' }}>{connected ? t.controlTips : t.functionTips}</span>
-        <div style={{ flex: 1, height: 1, background: LINE }} />
+        <div style={{ flex: 1, height: 1, background: c.line }} />
+        <span style={{ color: c.hint, fontSize: 13, maxWidth: 'calc(100vw - 48px)' }}>{connected ? t.controlTips : t.functionTips}</span>
+        <div style={{ flex: 1, height: 1, background: c.line }} />
       </div>
       <MeetingList state={state} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '0 16px' }}>
@@ -234,6 +280,7 @@ function FunctionArea({ state, funcList }: { state: AIMeetingEntranceState; func
 
 /** The smart meeting room's entrance: link the phone to a room by code, QR code or suggestion, then use the room. */
 export function AIMeetingEntrancePage({ page }: { page: VeltoPage }): ReactNode {
+  const c = usePalette();
   const conn = useViewModel(useSharedViewModelOnce<SmartDeviceConnViewModel>('SmartDeviceConnViewModel'));
   const info = useViewModel(useSharedViewModelOnce<SmartDeviceInfoViewModel>('SmartDeviceInfoViewModel'));
   const funcList = useViewModel(useSharedViewModelOnce<FuncListModel>('FuncListModel'));
@@ -247,15 +294,18 @@ export function AIMeetingEntrancePage({ page }: { page: VeltoPage }): ReactNode 
   const main =
     info.showType === 'ShowSuggest' ? <SuggestionView state={state} /> : status === 'Connected' ? <LinkedRoom info={info} /> : <CodeEntry state={state} />;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }} data-testid="ai-meeting-entrance">
+    <div
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: c.page, color: c.ink }}
+      data-testid="ai-meeting-entrance"
+    >
       <style>{'@keyframes spin { to { transform: rotate(360deg); } }'}</style>
       <header style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 8px' }}>
         <button type="button" aria-label="back" onClick={() => state.handleBack()} style={{ border: 'none', background: 'none' }}>
-          <AssetImage name="images/chat/navigation_back.svg" width={24} height={24} />
+          <AssetImage name="images/chat/navigation_back.svg" width={24} height={24} tint={c.ink} />
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: DARK }}>{t.title}</div>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: c.text }}>{t.title}</div>
         <button type="button" aria-label="help" onClick={() => state.openHelp()} style={{ border: 'none', background: 'none' }}>
-          <AssetImage name="images/ai_meeting_room/navigation_help.svg" width={24} height={24} />
+          <AssetImage name="images/ai_meeting_room/navigation_help.svg" width={24} height={24} tint={c.ink} />
         </button>
       </header>
       <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'auto' }}>

@@ -6,17 +6,42 @@ import type { QuickInfoConfModel } from '../../core/device/logic/QuickInfoConfMo
 import { useSharedViewModelOnce } from '../app/root/SharedViewModelsContext.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
+
+/** The page's own colours in the light theme. */
+const LIGHT = {
+  page: '#FFFFFF',
+  ink: undefined as string | undefined,
+  text: '#1F2329',
+  label: '#646A73',
+  line: '#EDEEF0',
+  field: '#F2F3F5',
+};
+
+/** The colours in force: the light ones above, or the theme's named colours in the dark theme. */
+function usePalette(): typeof LIGHT {
+  const css = useThemeCss();
+  if (useTheme().brightness !== 'dark') return LIGHT;
+  return {
+    page: css.bgPrimary!,
+    ink: css.textPrimary,
+    text: css.textPrimary!,
+    label: css.textSecondary!,
+    line: css.divider!,
+    field: css.bgInput!,
+  };
+}
 
 const BLUE = '#3377FF';
-const LINE = '#EDEEF0';
 const SPIN = { display: 'inline-flex', animation: 'spin 1s linear infinite' } as const;
 
 const shown = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : '--');
 
 function DetailRow({ label, children }: { label: string; children: ReactNode }): ReactNode {
+  const c = usePalette();
   return (
-    <div style={{ display: 'flex', gap: 4, padding: '14px 0', borderBottom: `1px solid ${LINE}`, fontSize: 15, color: '#1F2329' }}>
-      <span style={{ flexShrink: 0, color: '#646A73' }}>{label}</span>
+    <div style={{ display: 'flex', gap: 4, padding: '14px 0', borderBottom: `1px solid ${c.line}`, fontSize: 15, color: c.text }}>
+      <span style={{ flexShrink: 0, color: c.label }}>{label}</span>
       <span style={{ flex: 1, minWidth: 0, wordBreak: 'break-all' }}>{children}</span>
     </div>
   );
@@ -24,6 +49,7 @@ function DetailRow({ label, children }: { label: string; children: ReactNode }):
 
 /** The linked room joins a conference by its nine-digit id: the booking is asked for first, then joined. */
 export function SmartDeviceJoinMeetingPage({ model, conferenceId }: { model: QuickInfoConfModel; conferenceId?: string | undefined }): ReactNode {
+  const c = usePalette();
   useViewModel(model);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement>(null);
@@ -47,22 +73,22 @@ export function SmartDeviceJoinMeetingPage({ model, conferenceId }: { model: Qui
   const detail = model.queryResponse;
   const enabled = state.joinEnabled;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }} data-testid="join-meeting">
+    <div style={{ position: 'absolute', inset: 0, background: c.page, color: c.ink, display: 'flex', flexDirection: 'column' }} data-testid="join-meeting">
       <style>{'@keyframes spin { to { transform: rotate(360deg); } }'}</style>
       <header style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 8px' }}>
         <button type="button" aria-label="back" onClick={() => NavigatorUtil.instance.pop()} style={{ border: 'none', background: 'none' }}>
-          <AssetImage name="images/chat/navigation_back.svg" width={24} height={24} />
+          <AssetImage name="images/chat/navigation_back.svg" width={24} height={24} tint={c.ink} />
         </button>
         <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600 }}>{t.title}</div>
         <span style={{ width: 40 }} />
       </header>
-      <div style={{ height: 1, background: LINE }} />
+      <div style={{ height: 1, background: c.line }} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         {model.noDetail ? (
           <>
             <div style={{ fontWeight: 700, fontSize: 20, marginTop: 24 }}>{t.enterId}</div>
-            <div style={{ color: '#646A73', fontSize: 14 }}>{t.joinTip}</div>
-            <div style={{ display: 'flex', alignItems: 'center', background: '#F2F3F5', borderRadius: 8, height: 56, padding: '0 12px' }}>
+            <div style={{ color: c.label, fontSize: 14 }}>{t.joinTip}</div>
+            <div style={{ display: 'flex', alignItems: 'center', background: c.field, borderRadius: 8, height: 56, padding: '0 12px' }}>
               <span style={{ width: 20 }} />
               <input
                 ref={input}
@@ -76,6 +102,7 @@ export function SmartDeviceJoinMeetingPage({ model, conferenceId }: { model: Qui
                   minWidth: 0,
                   border: 'none',
                   background: 'transparent',
+                  color: c.ink,
                   textAlign: 'center',
                   fontSize: 24,
                   letterSpacing: 4,

@@ -18,6 +18,7 @@ import { LiveSettingOverLive } from './LiveSettingPage.tsx';
 import { LiveActionSheet, type SheetItem } from './LivePanels.tsx';
 import { LivePreparePage, LivePrepareRoomPage } from './LivePreparePages.tsx';
 import { LiveGuestList, LiveMasterView } from './LiveVideoViews.tsx';
+import { useLivePalette } from './livePalette.ts';
 
 interface Dialog {
   readonly text: string;
@@ -398,30 +399,36 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
       )}
       {members && <LiveMemberSheet onClose={() => setMembers(false)} />}
       {setting && <LiveSettingOverLive service={vm.liveService} onClose={() => setSetting(false)} />}
-      {dialog && (
-        <div
-          data-testid="live-dialog-barrier"
-          // A tap beside the notice closes it without its button's action.
-          onClick={(e) => e.target === e.currentTarget && setDialog(undefined)}
-          style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background: 'rgba(0,0,0,.5)' }}
-        >
-          <div role="dialog" aria-label={dialog.text} style={{ background: '#fff', color: '#222', padding: 16, borderRadius: 8, maxWidth: 300 }}>
-            <p>{dialog.text}</p>
-            {dialog.buttons.map((b) => (
-              <button
-                key={b.label}
-                type="button"
-                onClick={() => {
-                  setDialog(undefined);
-                  b.run?.();
-                }}
-              >
-                {b.label}
-              </button>
-            ))}
-          </div>
-        </div>
-      )}
+      {dialog && <LiveNoticeDialog dialog={dialog} onClose={() => setDialog(undefined)} />}
     </section>
+  );
+}
+
+/** A notice over the live screen: its text and buttons; a tap beside it closes it without a button's action. */
+export function LiveNoticeDialog({ dialog, onClose }: { dialog: Dialog; onClose: () => void }): ReactNode {
+  const c = useLivePalette();
+  return (
+    <div
+      data-testid="live-dialog-barrier"
+      onClick={(e) => e.target === e.currentTarget && onClose()}
+      style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background: 'rgba(0,0,0,.5)' }}
+    >
+      <div role="dialog" aria-label={dialog.text} style={{ background: c.dialog, color: c.dialogText, padding: 16, borderRadius: 8, maxWidth: 300 }}>
+        <p>{dialog.text}</p>
+        {dialog.buttons.map((b) => (
+          <button
+            key={b.label}
+            type="button"
+            style={{ color: c.buttonInk }}
+            onClick={() => {
+              onClose();
+              b.run?.();
+            }}
+          >
+            {b.label}
+          </button>
+        ))}
+      </div>
+    </div>
   );
 }

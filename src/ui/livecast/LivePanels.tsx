@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
-import { GREYED_TEXT_COLOR } from '../../core/livecast/members/liveMemberMenu.ts';
 import { S } from '../../core/intl/S.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { useLivePalette } from './livePalette.ts';
 
 /** One entry of a live action sheet; a greyed one only closes the sheet. */
 export interface SheetItem {
@@ -15,11 +15,6 @@ export interface SheetItem {
 
 /* The sheet's look: a grouped card of choices over a dimmed page, "Cancel" apart below it. */
 const SHEET_BARRIER = cssColor(0x66000000);
-const SHEET_CARD = cssColor(0xfff7f8fa);
-const SHEET_TITLE = cssColor(0xff8f959e);
-const SHEET_TEXT = cssColor(0xff1f2329);
-const SHEET_GREYED = cssColor(GREYED_TEXT_COLOR);
-const SHEET_DIVIDER = cssColor(0xffdee0e3);
 const entry: CSSProperties = {
   display: 'block',
   width: '100%',
@@ -45,6 +40,7 @@ export function LiveActionSheet({
   /** The cancel button's text; "Cancel" unless the sheet has its own. */
   cancelText?: string;
 }): ReactNode {
+  const c = useLivePalette();
   return (
     <div
       data-testid="live-sheet-barrier"
@@ -57,9 +53,9 @@ export function LiveActionSheet({
         onClick={(e) => e.stopPropagation()}
         style={{ boxSizing: 'border-box', width: '100%', padding: '0 8px 10px', display: 'flex', flexDirection: 'column', gap: 8 }}
       >
-        <div style={{ borderRadius: 12, overflow: 'hidden', background: SHEET_CARD, maxHeight: '70vh', overflowY: 'auto', scrollbarWidth: 'none' }}>
+        <div style={{ borderRadius: 12, overflow: 'hidden', background: c.sheet, maxHeight: '70vh', overflowY: 'auto', scrollbarWidth: 'none' }}>
           {title !== undefined && (
-            <div style={{ padding: '12px 16px', textAlign: 'center', fontSize: 13, color: SHEET_TITLE, borderBottom: `0.5px solid ${SHEET_DIVIDER}` }}>
+            <div style={{ padding: '12px 16px', textAlign: 'center', fontSize: 13, color: c.sheetTitle, borderBottom: `0.5px solid ${c.sheetDivider}` }}>
               {title}
             </div>
           )}
@@ -68,7 +64,7 @@ export function LiveActionSheet({
               key={item.text}
               type="button"
               role="menuitem"
-              style={{ ...entry, color: item.greyed ? SHEET_GREYED : SHEET_TEXT, borderTop: i > 0 ? `0.5px solid ${SHEET_DIVIDER}` : 'none' }}
+              style={{ ...entry, color: item.greyed ? c.sheetGreyed : c.sheetText, borderTop: i > 0 ? `0.5px solid ${c.sheetDivider}` : 'none' }}
               onClick={() => {
                 onDone(item.closes);
                 if (!item.greyed) item.run();
@@ -78,7 +74,7 @@ export function LiveActionSheet({
             </button>
           ))}
         </div>
-        <button type="button" role="menuitem" style={{ ...entry, borderRadius: 12, background: SHEET_CARD, color: SHEET_TEXT }} onClick={() => onDone(true)}>
+        <button type="button" role="menuitem" style={{ ...entry, borderRadius: 12, background: c.sheet, color: c.sheetText }} onClick={() => onDone(true)}>
           {cancelText ?? S.current.common_cancel}
         </button>
       </div>

@@ -9,6 +9,7 @@ import type { LiveConferenceViewModel } from '../../core/livecast/LiveConference
 import { LIVE_COUNTDOWN_PICTURES } from '../../core/livecast/liveControlStarts.ts';
 import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
 import { useKeyboard } from './liveKeyboard.ts';
+import { useLivePalette } from './livePalette.ts';
 
 export const LIVE_SUBJECT_MAX = 30;
 const START_GUARD_MS = 2000;
@@ -264,6 +265,7 @@ export function LivePrepareBanner({ isGuest, onStartLive }: { isGuest: boolean; 
 
 /** The prepare room: the banner, the host's start after a confirmation, and the count-down. */
 export function LivePrepareRoomPage({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+  const c = useLivePalette();
   const [, rebuild] = useState(0);
   const isGuest = vm.currentMember?.liveRole === LiveRole.guest;
   const countDown = (): void => {
@@ -288,11 +290,11 @@ export function LivePrepareRoomPage({ vm }: { vm: LiveConferenceViewModel }): Re
           <div
             role="dialog"
             aria-label={S.current.start_live_now}
-            style={{ background: '#fff', color: '#222', borderRadius: 12, maxWidth: 300, overflow: 'hidden' }}
+            style={{ background: c.dialog, color: c.dialogText, borderRadius: 12, maxWidth: 300, overflow: 'hidden' }}
           >
             <p style={{ margin: 0, padding: '24px 20px', fontSize: 16, lineHeight: 1.5, textAlign: 'center' }}>{S.current.start_live_now}</p>
-            <div style={{ display: 'flex', borderTop: `0.5px solid ${DIALOG_DIVIDER}` }}>
-              <button type="button" onClick={() => setConfirming(false)} style={dialogButton}>
+            <div style={{ display: 'flex', borderTop: `0.5px solid ${c.dialogDivider}` }}>
+              <button type="button" onClick={() => setConfirming(false)} style={{ ...dialogButton, color: c.buttonInk }}>
                 {S.current.setting_cancel}
               </button>
               <button
@@ -302,7 +304,7 @@ export function LivePrepareRoomPage({ vm }: { vm: LiveConferenceViewModel }): Re
                   vm.confirmStart();
                   rebuild((n) => n + 1);
                 }}
-                style={{ ...dialogButton, color: DIALOG_BLUE, borderLeft: `0.5px solid ${DIALOG_DIVIDER}` }}
+                style={{ ...dialogButton, color: c.dialogBlue, borderLeft: `0.5px solid ${c.dialogDivider}` }}
               >
                 {S.current.live_cast_start_live}
               </button>
@@ -315,6 +317,4 @@ export function LivePrepareRoomPage({ vm }: { vm: LiveConferenceViewModel }): Re
 }
 
 const DIALOG_BARRIER = cssColor(0x66000000);
-const DIALOG_DIVIDER = cssColor(0xffdee0e3);
-const DIALOG_BLUE = cssColor(0xff3377ff);
 const dialogButton = { flex: 1, height: 48, border: 'none', background: 'none', fontSize: 16 } as const;

@@ -11,6 +11,7 @@ import { type LiveSettingQuestion, LiveSettingViewModel } from '../../core/livec
 import { LivePanelHeader } from './LivePanels.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
+import { useLivePalette } from './livePalette.ts';
 
 const TAG = 'LiveSettingPageState';
 const PRESSED_ROW = cssColor(0xff3a3a3d);
@@ -30,6 +31,7 @@ const row = {
 
 /** The live's settings sheet: viewing rights for company lives, comments, applications to speak. */
 export function LiveSettingSheet({ vm, onClose }: { vm: LiveSettingViewModel; onClose: () => void }): ReactNode {
+  const c = useLivePalette();
   useViewModel(vm);
   const [question, setQuestion] = useState<{ key: LiveSettingQuestion; confirm: () => void } | undefined>(undefined);
   const ask = (key: LiveSettingQuestion | undefined, confirm: () => void): void => {
@@ -91,13 +93,18 @@ export function LiveSettingSheet({ vm, onClose }: { vm: LiveSettingViewModel; on
           <input type="checkbox" role="switch" checked={vm.audienceSpeaking} onChange={(e) => vm.setAudienceSpeaking(e.target.checked)} />
         </label>
         {question && (
-          <div role="alertdialog" aria-label={S.current[question.key]} style={{ margin: 16, background: '#fff', color: '#222', padding: 16, borderRadius: 8 }}>
+          <div
+            role="alertdialog"
+            aria-label={S.current[question.key]}
+            style={{ margin: 16, background: c.dialog, color: c.dialogText, padding: 16, borderRadius: 8 }}
+          >
             <p>{S.current[question.key]}</p>
-            <button type="button" onClick={() => setQuestion(undefined)}>
+            <button type="button" style={{ color: c.buttonInk }} onClick={() => setQuestion(undefined)}>
               {S.current.common_cancel}
             </button>
             <button
               type="button"
+              style={{ color: c.buttonInk }}
               onClick={() => {
                 setQuestion(undefined);
                 question.confirm();
