@@ -523,6 +523,13 @@ export const DARK_SCREENS: readonly string[] = [
   'DocumentCreatepopPage',
   '/TwoButtonConfirmPage',
   '/MultiChoicePage',
+  '/VoTvEntrancePage',
+  '/QuickInfoConfPage',
+  '/SmartDeviceJoinMeeting',
+  'SmartDeviceConnectingPage',
+  'WirelessMainPage',
+  'WirelessDeviceSearchPage',
+  'LiveSettingPage',
 ];
 
 /**

@@ -4,6 +4,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { setUpUser } from '../testing/user.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
 import { EMPTY_BOX_ASSET, GroupPrePage } from './GroupPrePage.tsx';
+import { ThemedRoot, faintTextsIn } from '../testing/themedDom.tsx';
 
 describe('the group empty-content page', () => {
   it('offers the add button to an editor, which opens the editor', async () => {
@@ -22,7 +23,7 @@ describe('the group empty-content page', () => {
   });
 
   it.each([
-    { generation: 'older', rebuilt: false, side: '165px', ground: 'rgba(255, 255, 255, 1)' },
+    { generation: 'older', rebuilt: false, side: '165px', ground: themed('bgCard') },
     { generation: 'rebuilt', rebuilt: true, side: '130px', ground: themed('bgPrimary') },
   ])('draws the packaged empty box of the $generation page, then the text, then the gap before the button', ({ rebuilt, side, ground }) => {
     render(<GroupPrePage emptyText="No bulletin" canEdit onAdd={() => {}} rebuilt={rebuilt} />);
@@ -37,5 +38,14 @@ describe('the group empty-content page', () => {
       gap!.style.height,
       page.style.background,
     ]).toEqual([EMPTY_BOX_ASSET, side, side, 'No bulletin', 'rgba(158, 160, 163, 1)', '52px', ground]);
+  });
+
+  it.each([false, true])('leaves no text too faint on a light ground in the dark theme (rebuilt %s)', (rebuilt) => {
+    render(
+      <ThemedRoot>
+        <GroupPrePage emptyText="No bulletin" canEdit={false} onAdd={() => {}} rebuilt={rebuilt} />
+      </ThemedRoot>,
+    );
+    expect(faintTextsIn(screen.getByTestId('themed-root'))).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ export const EMPTY_BOX_ASSET = 'images/group_info/empty_view_box.png';
 
 /**
  * The body a group text page shows while the text is empty: the "Add" button for those who may edit, else who may.
- * The older pages draw it on white with the larger picture; the rebuilt ones on the theme's page ground.
+ * The older pages draw it on the card ground (white in the light theme) with the larger picture; the rebuilt ones on the page ground.
  */
 export function GroupPrePage({ emptyText, canEdit, onAdd, rebuilt }: { emptyText: string; canEdit: boolean; onAdd: () => void; rebuilt: boolean }): ReactNode {
   const side = rebuilt ? 130 : 165;
@@ -22,7 +22,7 @@ export function GroupPrePage({ emptyText, canEdit, onAdd, rebuilt }: { emptyText
         alignItems: 'center',
         paddingTop: 200,
         flex: 1,
-        background: rebuilt ? themed('bgPrimary') : cssColor(0xffffffff),
+        background: themed(rebuilt ? 'bgPrimary' : 'bgCard'),
       }}
     >
       <AssetImage name={EMPTY_BOX_ASSET} width={side} height={side} alt="" />
