@@ -5,6 +5,10 @@ import { selectBelow, type RowProbe } from '../../core/chatshell/quickSelect.ts'
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
+
+/** The line's and its capsule's blue. */
+const LINE_BLUE = cssColor(0xff3377ff);
 
 const TAG = 'ChatQuickSelectLine';
 
@@ -35,15 +39,15 @@ export function ChatQuickSelectLine({ selected }: { selected: QRXSelectedMsgView
       aria-label="Quick select line"
       style={{ display: 'flex', alignItems: 'center', gap: 8, height: 32, boxSizing: 'border-box', padding: '0 16px 0 0', background: themed('bgPrimary') }}
     >
-      <span style={{ flex: 'none', width: 16, height: 1, background: '#3377FF' }} />
+      <span style={{ flex: 'none', width: 16, height: 1, background: LINE_BLUE }} />
       <button
         type="button"
         onClick={onTap}
         style={{
-          border: '1px solid #3377FF',
+          border: `1px solid ${LINE_BLUE}`,
           borderRadius: 16,
           background: themed('bgPrimary'),
-          color: '#3377FF',
+          color: LINE_BLUE,
           fontSize: 14,
           lineHeight: '20px',
           padding: '3px 12px',
@@ -52,7 +56,7 @@ export function ChatQuickSelectLine({ selected }: { selected: QRXSelectedMsgView
       >
         {localizedText('Select the following messages', 'chat_select_following_messages')}
       </button>
-      <span style={{ flex: 1, height: 1, background: '#3377FF' }} />
+      <span style={{ flex: 1, height: 1, background: LINE_BLUE }} />
     </div>
   );
 }

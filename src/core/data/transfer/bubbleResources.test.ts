@@ -97,10 +97,12 @@ describe('a picture bubble and the host', () => {
   ])('a picture without files and with inline thumbnail data of %s', (_case, thumbdata, source, logged) => {
     const logs = captureLogs();
     const p = new MessageContentPicture(MD5, thumbdata, { width: 400, height: 300, type: 'png' });
-    expect(new PictureBubbleModel(bubbleEnv(service), bubbleMessage([p]), p).source).toEqual(source);
-    expect(logs.lines.some((l) => l.level === 'w' && l.tag === '_PictureMessageViewState' && l.message === '图片base64不为空，但是base64解析失败')).toBe(
-      logged,
-    );
+    const bubble = new PictureBubbleModel(bubbleEnv(service), bubbleMessage([p]), p);
+    // Drawn three times: the data is read, and a failure logged, once.
+    expect([bubble.source, bubble.source, bubble.source]).toEqual([source, source, source]);
+    expect(
+      logs.lines.filter((l) => l.level === 'w' && l.tag === '_PictureMessageViewState' && l.message === '图片base64不为空，但是base64解析失败'),
+    ).toHaveLength(logged ? 1 : 0);
   });
 
   it('prefers the thumbnail file, but a GIF shows the picture itself so that it moves', () => {

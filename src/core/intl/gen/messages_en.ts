@@ -1029,6 +1029,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   record_ask_record_content: "applied to enable meeting recording, do you agree to enable it?",
   recording_stopped_caller: "meeting recording stopped",
   resend_enter: "Resend",
+  resend_message: "Resend the message？",
   roam_msg_search_no_one_year_msg: "<em>.Click here to search more messages in three years.</em>",
   robots: "Robots",
   scan_qr_code: "Scan QR code, add me on Quorflow",

@@ -1028,6 +1028,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   record_ask_record_content: "申请开启会议录制，同意开启吗?",
   recording_stopped_caller: "已停止智能记录",
   resend_enter: "发送",
+  resend_message: "重新发送该消息？",
   roam_msg_search_no_one_year_msg: "，<em>你还可以搜索三年内的</em>",
   robots: "机器人",
   scan_qr_code: "扫一扫上面的二维码，加我Quorline",

@@ -9,7 +9,6 @@ import type { MessageKey } from './messageKeys.ts';
 export const MISSING_EN: readonly MessageKey[] = [
   "Delete_In_Progress",
   "Switching_In_Progress",
-  "resend_message",
   "system_msg_group_head_quickly_edit",
   "system_verify_msg_box",
   "verify_immediately",
@@ -21,7 +20,6 @@ export const MISSING_EN: readonly MessageKey[] = [
 export const MISSING_ZH: readonly MessageKey[] = [
   "Delete_In_Progress",
   "Switching_In_Progress",
-  "resend_message",
   "system_msg_group_head_quickly_edit",
   "system_verify_msg_box",
   "verify_immediately",

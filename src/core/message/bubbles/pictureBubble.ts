@@ -56,6 +56,7 @@ function decodedThumbnail(base64: string): boolean {
 export class PictureBubbleModel extends BaseViewModel implements ResourceServiceDelegate {
   placeholderImage = DEFAULT_THUMBNAIL;
   private lastContent: MessageContentPicture | undefined;
+  private thumbnailRead: { readonly base64: string; readonly decodes: boolean } | undefined;
   private readonly statusListener = (): void => this.notifyIfActive();
 
   constructor(
@@ -114,7 +115,9 @@ export class PictureBubbleModel extends BaseViewModel implements ResourceService
     if (!isBlankText(path) && files.exists(path)) return { kind: 'file', path, url: files.sourceOf(path) };
     if (!isBlankText(c.thumbdata)) {
       const base64 = c.thumbdata!.replace(/[\n\t]/g, '');
-      if (decodedThumbnail(base64)) return { kind: 'data', base64 };
+      // Read once per thumbnail: the bubble asks at every drawing, and a broken one would be logged each time.
+      if (this.thumbnailRead?.base64 !== base64) this.thumbnailRead = { base64, decodes: decodedThumbnail(base64) };
+      if (this.thumbnailRead.decodes) return { kind: 'data', base64 };
     }
     return { kind: 'asset', name: this.placeholderImage };
   }

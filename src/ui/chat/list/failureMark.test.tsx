@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { S } from '../../../core/intl/S.ts';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
@@ -47,6 +48,19 @@ describe('the mark beside a message that failed to send', () => {
     expect(dialog).toMatchObject({ kind: 'alert', content: 'Resend the message？', buttons: [{ text: 'Cancel' }, { text: 'Resend' }] });
     await act(async () => dialogController().press(dialog!.id, button));
     expect(resends.length).toBe(sent);
+  });
+
+  it("asks in the user's language", async () => {
+    await act(() => S.load('zh'));
+    try {
+      const { item, vm } = failed([new MessageContentText('hi')]);
+      render(<FailureMark vm={vm} item={item} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Send again' }));
+      await act(async () => {});
+      expect(openDialog()).toMatchObject({ content: '重新发送该消息？', buttons: [{ text: '取消' }, { text: '发送' }] });
+    } finally {
+      await act(() => S.load('en'));
+    }
   });
 
   it('asks nothing for a message the chat may not send again', async () => {
