@@ -39,6 +39,16 @@ describe('assistant, tab, robot and configuration records', () => {
     ['1015 one empty event', 'SyncDyncSysOpEventReply', '{"events": [{}]}', { 'events.0': EMPTY }],
     ['1015 null event', 'SyncDyncSysOpEventReply', '{"events": [null]}', 'fails'],
     ['1007 null pack', 'PostCommonBizReply', '{"pack": null, "code": 0}', { pack: null, code: 0 }],
+    ['tab id truncated', 'chat_tab_item_t', '{"tab_id": 5.7}', { tab_id: 5 }],
+    ['tab name as number', 'chat_tab_item_t', '{"tab_name": 7}', 'fails'],
+    ['tab without icon_md5', 'chat_tab_item_t', '{"tab_id": 1, "icon_url": "u"}', { icon_url: 'u', icon_md5: null }],
+    ['robot children two levels deep', 'bot_info', '{"children": [{"id": 2, "children": [{"id": 3}]}]}', { 'children.0.id': 2, 'children.0.children.0.id': 3 }],
+    ['robot without children', 'bot_info', '{"id": 1}', { children: null }],
+    ['robot with empty children', 'bot_info', '{"children": []}', { children: [] }],
+    ['robot child as number', 'bot_info', '{"children": [1]}', 'fails'],
+    ['robot used as text', 'bot_info', '{"used": "true"}', 'fails'],
+    ['robot id as text', 'bot_info', '{"id": "7"}', 'fails'],
+    ['robot order truncated', 'bot_info', '{"order": 3.9, "display_name": "d"}', { order: 3, display_name: 'd' }],
   ])('%s', (...c) => {
     expect(outcome(c)).toEqual(c[3]);
   });
@@ -217,6 +227,9 @@ describe('group-app, corporate, corporate-app and HTTP records', () => {
     ['staff set bit reads a wrong type', 'corp_staff_info', '{"op_mask": 16, "imid": 7, "name_en_US": 3}', 'fails'],
     ['staff is_mgr as bool', 'corp_staff_info', '{"op_mask": 131072, "imid": 7, "is_mgr": true}', 'fails'],
     ['corp_status_data is_mgr as 1', 'corp_status_data', '{"is_mgr": 1}', 'fails'],
+    ['corp_info id truncated, null name', 'corp_info', '{"corp_id": 12.7, "name": null}', { corp_id: 12, name: null, short_name: null, slogan: null }],
+    ['corp_info id as text', 'corp_info', '{"corp_id": "12"}', 'fails'],
+    ['corp_info keys beyond its eight', 'corp_info', '{"qrcode_md5": "q", "corpId": 5}', { qrcode_md5: 'q', corp_id: null }],
     ['5029 float delete id', 'CorpContactLinkCorpsChangedNotify', '{"delete_corps": [1, 2.5]}', 'fails'],
     ['5029 empty deletes without changes', 'CorpContactLinkCorpsChangedNotify', '{"delete_corps": []}', { delete_corps: [], change_corps: null }],
     ['1081 text dept id', 'CorpGetSubDeptAsyncReply', '{"sub_dept_ids": ["3"]}', 'fails'],

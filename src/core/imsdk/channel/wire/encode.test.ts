@@ -5,7 +5,7 @@ import { toPb, toPbBytes } from '../channelCodec.ts';
 import { ReadAiAssistantTipsParam } from '../gen/ai_assistant.ts';
 import { ChatTabGetInfoParam, ChatTabReorderParam, ChatTabUpdateParam, ChatTabUpdateReply, chat_tab_item_t } from '../gen/chat_tab.ts';
 import { GetDynamicConfigArrayParam } from '../gen/dyna_config.ts';
-import { GetDynamicEmojiConfigParam } from '../gen/dyna_emoji_config.ts';
+import { GetDynamicEmojiConfigParam, query_emoji_item } from '../gen/dyna_emoji_config.ts';
 import { BotGetAllBotsAsyncParam, BotGetAllBotsSyncParam } from '../gen/im_bot.ts';
 import {
   ChatBatchGetMsgAnalysisQryParam,
@@ -20,8 +20,31 @@ import {
   session_id,
 } from '../gen/im_chat.ts';
 import { CorpAppGetInfoAsyncParam, CorpAppSendReadAckParam } from '../gen/im_corp_app.ts';
+import { CorpUpdateLinkCorpDetailParam, corp_contact_link_corps, corp_link_employee_info, corp_related_corp_info } from '../gen/im_corporate.ts';
+import {
+  DyncardBatchGetContentParam,
+  DyncardGetCardContentInfoParam,
+  DyncardSendInteractivityMsgParam,
+  DyncardSendUserDataSubmitParam,
+  dyncard_batch_get_content_req,
+  dyncard_batch_req_msg_item,
+  dyncard_field_item,
+  dyncard_link_query_item,
+  dyncard_send_interactivity_msg_req,
+} from '../gen/im_dyncard.ts';
 import { friend_request_info } from '../gen/im_friend.ts';
-import { GroupFindByMembersAsyncParam, GroupUpdateInfoParam } from '../gen/im_group.ts';
+import { GeneralListAppendParam, GeneralListDeleteParam, GeneralListSyncParam, general_list_modify_item } from '../gen/im_general_list.ts';
+import {
+  GroupAddMemberParam,
+  GroupChangeCorpParam,
+  GroupFindByMembersAsyncParam,
+  GroupSetCommentParam,
+  GroupSetInfoParam,
+  GroupSetMsgSchemeParam,
+  GroupUpdateInfoParam,
+  group_avatar,
+  group_info,
+} from '../gen/im_group.ts';
 import { SetIsAutoLoginParam } from '../gen/im_login.ts';
 import { PersonGetInfoParam, PersonSetMonickerParam, PersonUpdateInfoParam } from '../gen/im_person.ts';
 import { head_frame_info, head_media_info, verify_code } from '../gen/im_public.ts';
@@ -47,6 +70,8 @@ const hex = (b: Uint8Array): string =>
     .replace(/(..)(?!$)/g, '$1 ');
 const text = (s: string): string => hex(new TextEncoder().encode(s));
 const SESSION = () => new session_id({ chat_id: 123n, chat_type: 2 });
+const SESSION_CARD = (id: bigint, card: string) => new dyncard_batch_req_msg_item({ s_basemsgid: id, s_msgid2: id, card_id: card });
+const EMPLOYEE_EMPTY = '08 00 10 00 1A 00 22 00 28 00 32 00 3A 00 42 00 4A 00 52 00';
 const SEND_OK = '0A 02 6F 6B 12 00 18 00 20 00 28 00 30 00 38 00 40 00 48 00 58 00';
 
 describe('request envelopes', () => {
@@ -92,6 +117,27 @@ describe('request envelopes', () => {
       '08 A7 08 22 0C 0A 04 08 7B 10 02 12 04 08 01 10 02',
     ],
     ['a group update, forced', () => new GroupUpdateInfoParam({ gid: 1n }), '08 F8 08 22 04 08 01 10 01'],
+    ['members added: none', () => new GroupAddMemberParam({ gid: 1n, members: [] }), '08 98 09 22 02 08 01'],
+    ['an empty group remark', () => new GroupSetCommentParam({ gid: 1n, comment: '' }), '08 9A 09 22 04 08 01 12 00'],
+    ['a list emptied before an append of nothing', () => new GeneralListAppendParam({ list_type: 15, is_clear: 1, items: [] }), '08 F2 08 22 04 08 0F 10 01'],
+    ['record ids deleted in order, doubles kept', () => new GeneralListDeleteParam({ list_type: 4, items: [7, 3, 7] }), '08 F3 08 22 07 08 04 12 03 07 03 07'],
+    ['linked corporations refreshed, always forced', () => new CorpUpdateLinkCorpDetailParam({ imid: 1n }), '08 CA 08 22 04 08 01 10 01'],
+    ['a card content, always by scene id', () => new DyncardGetCardContentInfoParam({ id: 'x' }), '08 D4 08 22 05 08 01 12 01 78'],
+    [
+      'card contents of two messages and no dynamic content',
+      () =>
+        new DyncardBatchGetContentParam({
+          chat_id: 1n,
+          chat_type: 1,
+          request: new dyncard_batch_get_content_req({
+            start_time: 0n,
+            end_time: 0n,
+            msgs: [SESSION_CARD(1n, 'a'), SESSION_CARD(2n, 'b')],
+            dynamic_contents: [],
+          }),
+        }),
+      '08 CB 08 22 1C 08 01 10 01 1A 16 08 00 10 00 1A 07 08 01 10 01 1A 01 61 1A 07 08 02 10 02 1A 01 62',
+    ],
     ['groups of two members', () => new GroupFindByMembersAsyncParam({ members: [5n, 7n] }), '08 89 09 22 07 0A 02 05 07 10 F4 03'],
     ['auto login off', () => new SetIsAutoLoginParam({ is_auto_login: false }), '08 D2 09 22 02 08 00'],
     [
@@ -151,6 +197,19 @@ describe('record messages', () => {
       () => new friend_request_info({ imid: 1n, account: 'a', note: 'n', team: 7, monicker: 'm' }),
       '08 01 12 00 1A 01 6E 20 00 2A 00',
     ],
+    ['an emoji group query with an empty tag', () => new query_emoji_item({ group_key: 'g', ctag: '' }), '0A 01 67 12 00'],
+    ['linked corporations with no field set', () => new corp_contact_link_corps(), '08 00 10 00 1A 00'],
+    ['linked corporations of user -1', () => new corp_contact_link_corps({ imid: -1n }), '08 FF FF FF FF FF FF FF FF FF 01 10 00 1A 00'],
+    [
+      'linked corporations in order, an empty one among them',
+      () => new corp_contact_link_corps({ link_corps: [new corp_link_employee_info({ name: 'a' }), new corp_link_employee_info()] }),
+      `08 00 10 00 1A 00 22 15 08 00 10 00 1A 01 61 22 00 28 00 32 00 3A 00 42 00 4A 00 52 00 22 14 ${EMPLOYEE_EMPTY}`,
+    ],
+    ['a related corporation with only its name', () => new corp_related_corp_info({ corp_name: 'x' }), '08 00 12 00 1A 01 78 22 00'],
+    ['a group avatar with only its md5', () => new group_avatar({ md5: 'm' }), '0A 00 12 00 1A 00 22 01 6D'],
+    ['a list item changed without id', () => new general_list_modify_item(), '08 00 12 00 1A 00'],
+    ['a card field with only its name', () => new dyncard_field_item({ name: 'n' }), '0A 01 6E 12 00 1A 00'],
+    ['a link query with no field set', () => new dyncard_link_query_item(), '08 00 10 00 1A 00 22 00'],
   ])('%s', (_what, make, bytes) => {
     expect(hex(toPb(make()))).toBe(bytes);
   });
@@ -174,14 +233,63 @@ describe('refused encodes', () => {
     ['an absent list element', () => new ChatTabReorderParam({ chat_type: 1, chat_id: 1n, tabs: [null as unknown as chat_tab_item_t] }), /absent list element/],
     ['a record of another type', () => new ChatClearMsgParam({ session: new msg_id() as unknown as session_id }), /not a message of type SessionId/],
     ['a fractional number', () => new ChatTabGetInfoParam({ chat_type: 1.5, chat_id: 1n }), /not an integer/],
+    ['a record id of -1', () => new GeneralListDeleteParam({ list_type: 1, items: [3, -1] }), /'items' \(tag 2\) of GeneralListDeleteParam: -1/],
+    ['a record id of 2^32', () => new GeneralListDeleteParam({ list_type: 1, items: [4294967296] }), /unsigned 32-bit/],
+    ['a list type of -1', () => new GeneralListSyncParam({ list_type: -1 }), /'list_type' \(tag 1\) of GeneralListSyncParam/],
+    ['a group moved to corporation -1', () => new GroupChangeCorpParam({ gid: 1n, corp_id: -1 }), /'corp_id' \(tag 2\) of GroupChangeCorpParam/],
+    ['a message scheme of 2^31', () => new GroupSetMsgSchemeParam({ gid: 1n, scheme: 2147483648 }), /'scheme' \(tag 2\)/],
+    [
+      'a group of corporation 2^32',
+      () => new GroupSetInfoParam({ info: new group_info({ corp_id: 4294967296 }), mask: 1n }),
+      /'corp_id' \(tag 12\) of GroupInfo/,
+    ],
+    [
+      'a card request of chat type 2^31',
+      () => new DyncardBatchGetContentParam({ chat_id: 1n, chat_type: 2147483648, request: new dyncard_batch_get_content_req() }),
+      /'chat_type' \(tag 2\) of DyncardBatchGetContentParam/,
+    ],
+    [
+      'a group of chat type below -2^31',
+      () => new GroupSetInfoParam({ info: new group_info({ chat_type: -2147483649 }), mask: 1n }),
+      /'chat_type' \(tag 3\) of GroupInfo/,
+    ],
   ])('%s refuses the encode, naming the field', (_what, make, reason) => {
     const param = make();
     expect(() => toPbBytes(param)).toThrow(ChannelArgumentError);
     expect(() => toPbBytes(param)).toThrow(reason);
   });
 
+  it.each<[string, () => ChannelRecord, RegExp]>([
+    ['a linked employee of corporation -1', () => new corp_link_employee_info({ corp_id: -1 }), /'corp_id' \(tag 1\) of CorpLinkEmployeeInfo/],
+    ['a linked employee of corporation 2^32', () => new corp_link_employee_info({ corp_id: 4294967296 }), /unsigned 32-bit/],
+    ['a linked employee ordered at 2^31', () => new corp_link_employee_info({ order: 2147483648 }), /'order' \(tag 2\)/],
+    ['a linked employee of department 2^31', () => new corp_link_employee_info({ dept_id: 2147483648 }), /'dept_id' \(tag 5\)/],
+  ])('%s refuses the conversion', (_what, make, reason) => {
+    expect(() => toPb(make())).toThrow(ChannelArgumentError);
+    expect(() => toPb(make())).toThrow(reason);
+  });
+
   it.each([2147483648, -2147483649])('refuses a method id of %d outside int32', (id) => {
     expect(() => toPbBytes(new ChannelParam(id))).toThrow(/methodId/);
+  });
+});
+
+describe('the two card action requests', () => {
+  it('carry the same payload and differ only in their method id', () => {
+    const request = new dyncard_send_interactivity_msg_req({
+      method: 'm',
+      card_id: 'c',
+      interactivity_id: 'i',
+      interactivity_token: 't',
+      field_array: [],
+      current_data_array: [],
+    });
+    const action = hex(toPbBytes(new DyncardSendInteractivityMsgParam({ request })));
+    const submit = hex(toPbBytes(new DyncardSendUserDataSubmitParam({ request })));
+    // Absent ids, chat type and business type are on the wire as zeros; empty lists are not.
+    const payload = '22 18 0A 16 08 00 10 00 18 00 20 00 2A 01 6D 32 01 63 3A 00 42 01 69 4A 01 74';
+    expect(action).toBe(`08 CC 08 ${payload}`);
+    expect(submit).toBe(`08 D7 08 ${payload}`);
   });
 });
 
