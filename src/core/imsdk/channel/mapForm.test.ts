@@ -19,7 +19,7 @@ import {
 } from './gen/im_chat.ts';
 import { CorpAppSendReadAckParam, CorpAppRedDotUpdateNotify } from './gen/im_corp_app.ts';
 import { corp_staff_info } from './gen/im_corporate.ts';
-import { DyncardGetCardContentInfoParam } from './gen/im_dyncard.ts';
+import { DyncardGetCardContentInfoParam, dyncard_link_query_item, dyncard_link_query_resp_item } from './gen/im_dyncard.ts';
 import { FriendRemoveParam, FriendRequestParam, friend_request_info } from './gen/im_friend.ts';
 import { GeneralListDeleteParam } from './gen/im_general_list.ts';
 import { GroupJoinParam, GroupSetInfoParam, group_info, group_join_info } from './gen/im_group.ts';
@@ -163,6 +163,17 @@ describe('map form of nested records', () => {
       'a media record with its mixed-case key',
       new head_media_info({ showTime: '5' }),
       { type: null, desc: null, icon_small: null, icon_detail: null, reason: null, showTime: '5' },
+    ],
+    [
+      'a chat tab with only its name',
+      new chat_tab_item_t({ tab_name: 't' }),
+      { tab_id: null, tab_type: null, app_id: null, is_editable: null, tab_name: 't', tab_link: null, source_type: null, icon_url: null, icon_md5: null },
+    ],
+    ['a link query with no field set', new dyncard_link_query_item(), { s_basemsgid: null, s_msgid2: null, url: null, scene_id: null }],
+    [
+      'a recognised link',
+      new dyncard_link_query_resp_item({ s_basemsgid: BIG, url: 'u', card_id: 'c' }),
+      { s_basemsgid: BIG, s_msgid2: null, url: 'u', content: null, card_id: 'c', scene_id: null },
     ],
   ])('%s', (_what, rec, expected) => {
     expect(rec.toJson()).toEqual(expected);
