@@ -172,7 +172,7 @@ export class World {
     this.beforeLogin.length = 0;
   }
 
-  /** Applies the pushes that came before the login's answer, in the order they came; a refused login drops them. */
+  /** Applies the pushes that came before the login's answer, in the order they came, once it is answered. */
   takeEarlyEvents(): void {
     const early = this.beforeLogin.splice(0);
     if (this.device.loggedInImid === undefined) return;

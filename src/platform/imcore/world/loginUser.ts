@@ -189,7 +189,8 @@ export const loginUserDomain: WorldDomain & {
     world.dropEarlyEvents();
     const answer = await world.hub.request('login', credentials);
     if (!answer.ok || !world.logInAs(answer.imid)) {
-      world.takeEarlyEvents();
+      // What came for a login the hub refused belongs to no session of this device.
+      world.dropEarlyEvents();
       const code = answer.ok ? 401 : answer.code;
       core.postLoginStep({ state: LS_UNLOGIN, code, result: { ack_code: code } });
       pushLoginStep(world, { step: 5, code, param: { state: LS_UNLOGIN, res: { ack_code: code } } });
