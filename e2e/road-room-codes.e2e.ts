@@ -5,6 +5,17 @@ import { CODE_FAIL_BORDER } from '../src/core/casting/widgets/codeInput.ts';
 import { startEngine } from './support/devHostPage.ts';
 import { runsStrict, stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
+/** How far an empty input's placeholder, drawn in its own font and spacing, runs past the field's text box (px). */
+function hintOverflow(input: HTMLInputElement): number {
+  const hint = getComputedStyle(input, '::placeholder');
+  const own = getComputedStyle(input);
+  const context = document.createElement('canvas').getContext('2d')!;
+  context.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+  const spacing = Number.parseFloat(hint.letterSpacing) || 0;
+  const drawn = context.measureText(input.placeholder).width + spacing * [...input.placeholder].length;
+  return drawn - (input.clientWidth - Number.parseFloat(own.paddingLeft) - Number.parseFloat(own.paddingRight));
+}
+
 /** What a person reads at the two code entries of a meeting room, in each language. */
 const TEXTS = {
   zh: {
@@ -49,6 +60,8 @@ describe('a wrong code and then the right one, at the room entrance and in wirel
       expect(await runsStrict(page, id)).toBe(true);
       await pressHostControl(page, id, 'Meeting-room entrance');
       const field = frame.getByLabel(t.entranceField);
+      // The empty field's hint is read whole: its width as drawn fits inside the field.
+      expect(await field.evaluate(hintOverflow)).toBeLessThanOrEqual(0);
       await field.pressSequentially(WRONG_CODE);
       await frame.getByText(t.entranceError).waitFor({ timeout: 15_000 });
       await expect.poll(() => field.inputValue()).toBe('');

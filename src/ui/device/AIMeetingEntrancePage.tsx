@@ -96,8 +96,11 @@ function CodeEntry({ state }: { state: AIMeetingEntranceState }): ReactNode {
         </button>
         <span style={{ color: c.black }}>{t.qrScanTips}</span>
       </div>
+      {/* The hint keeps the field's grey but not its wide digit spacing, or the English one would not fit. */}
+      <style>{`.entrance-code::placeholder { color: ${c.hint}; letter-spacing: 0; font-size: 15px; }`}</style>
       <input
         ref={input}
+        className="entrance-code"
         aria-label={t.placeholder}
         inputMode="numeric"
         placeholder={t.placeholder}
