@@ -6,7 +6,7 @@ import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL, App2NAMessage } from '../brid
 import { hostTransport } from '../bridge/hostTransport.ts';
 import { sendModuleEvent } from '../bridge/sendModuleEvent.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { AppRuntime } from '../runtime/AppRuntime.ts';
+import { EngineIdentity } from '../runtime/engineIdentity.ts';
 import { Api2Host } from '../bridge/Api2Host.ts';
 import { uuidV4 } from '../utils/ids.ts';
 import { typeNameOf } from '../utils/typeName.ts';
@@ -106,7 +106,7 @@ export async function sendEventToOtherEngine(event: string, param: unknown): Pro
   await sendModuleEvent('event_router_msg_to_other_engine', APP_MSG_TYPE_NORMAL, {
     event,
     uuid: uuidV4(),
-    engine_id: AppRuntime.instance.engineId,
+    engine_id: EngineIdentity.instance.engineId,
     param,
   });
 }

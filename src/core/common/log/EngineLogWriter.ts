@@ -2,15 +2,15 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../config/json.ts';
 import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../bridge/records.ts';
-import { AppRuntime } from '../runtime/AppRuntime.ts';
+import { EngineIdentity } from '../runtime/engineIdentity.ts';
 import { LOG_WRITER, type LogLevel, type LogWriter } from '../../base/log/LogUtil.ts';
 import type { LogWorkerSpawner } from './logWorkerProtocol.ts';
 import { QrxLogTask } from './QrxLogTask.ts';
 
 /** "E:" + engine id + "-" + kind code + " [" + tag + "]--" + message. */
 export function formatLogLine(tag: string, message: string): string {
-  const runtime = AppRuntime.instance;
-  return `E:${runtime.engineId}-${runtime.engineTypeCode} [${tag}]--${message}`;
+  const engine = EngineIdentity.instance;
+  return `E:${engine.engineId}-${engine.engineTypeCode} [${tag}]--${message}`;
 }
 
 /** Engines not started at an IM entry point: each line is the host action "log_event" (not counted). */
@@ -26,7 +26,7 @@ export class HostLogWriter implements LogWriter {
 /** Engines started at an IM entry point: each line goes to the log worker. */
 export class WorkerLogWriter implements LogWriter {
   write(level: LogLevel, tag: string, message: string): void {
-    QrxLogTask.instance.postToWorker(level, formatLogLine(tag, message), AppRuntime.instance.useAppMain);
+    QrxLogTask.instance.postToWorker(level, formatLogLine(tag, message), EngineIdentity.instance.useAppMain);
   }
 }
 

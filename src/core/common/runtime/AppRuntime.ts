@@ -11,6 +11,7 @@ import { UserManager } from '../user/UserManager.ts';
 import { QRXNetworkConnection } from '../network/NetworkUtil.ts';
 import { registerEngineHostEvents } from './hostEventReceivers.ts';
 import { AppEngineType, engineTypeName, isImEngineType } from './AppEngineType.ts';
+import { EngineIdentity } from './engineIdentity.ts';
 import { engineServiceHooks } from './engineServices.ts';
 import { installEngineSeams } from './engineSeams.ts';
 import { QRXNAConstantManager } from './QRXNAConstantManager.ts';
@@ -42,11 +43,8 @@ export class AppRuntime {
     return Api2AppImpl.instance;
   }
 
-  engineType: AppEngineType | undefined = undefined;
   isStoreRelease = true;
-  useAppMain = false;
   isPad = false;
-  engineId = '-1';
   appRootPath: string | undefined = undefined;
   appConfigApplied = false;
   appConfig: Readonly<Record<string, unknown>> | undefined = undefined;
@@ -57,13 +55,33 @@ export class AppRuntime {
   /** The app navigator's key, set by the root app object. */
   navigatorKey: unknown = undefined;
 
+  // Kept in the engine's identity record, which the log and host requests read.
+  get engineType(): AppEngineType | undefined {
+    return EngineIdentity.instance.engineType;
+  }
+  set engineType(type: AppEngineType | undefined) {
+    EngineIdentity.instance.engineType = type;
+  }
+  get engineId(): string {
+    return EngineIdentity.instance.engineId;
+  }
+  set engineId(id: string) {
+    EngineIdentity.instance.engineId = id;
+  }
+  get useAppMain(): boolean {
+    return EngineIdentity.instance.useAppMain;
+  }
+  set useAppMain(value: boolean) {
+    EngineIdentity.instance.useAppMain = value;
+  }
+
   get isImEngine(): boolean {
     return isImEngineType(this.engineType);
   }
 
   /** The kind's code for log lines; -1 while no kind is set. */
   get engineTypeCode(): number {
-    return this.engineType ?? AppEngineType.unkonown;
+    return EngineIdentity.instance.engineTypeCode;
   }
 
   /**
