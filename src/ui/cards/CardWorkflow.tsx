@@ -5,6 +5,7 @@ import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { DCWorkflowCardItem } from '../../core/cards/engine/items/DCWorkflowCardItem.ts';
 import type { DCWorkflowCardWidget } from '../../core/cards/engine/nodes/widgets.ts';
+import { transferToDCEngine } from '../../core/cards/engine/workflowEngine.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { workflowRuntime } from '../../core/cards/logic/workflowTemplates.ts';
 import { runCardEvent } from '../../core/cards/widgets/cardEvents.ts';
@@ -95,7 +96,7 @@ function WorkflowFromTemplate({
   const build = useCardBuild();
   const cardId = item.cardIdTag;
   const baseId = String(build.chatInfo.sBaseMsgId);
-  const inner = useMemo(() => item.transferToDCEngine(template, {}, dynamicEngineLogic().contentsFor(baseId)) ?? null, [item, template, baseId]);
+  const inner = useMemo(() => transferToDCEngine(item, template, {}, dynamicEngineLogic().contentsFor(baseId)) ?? null, [item, template, baseId]);
   const chatInfo = useMemo(() => {
     const info = new ChatInfo();
     info.sBaseMsgId = build.chatInfo.sBaseMsgId;

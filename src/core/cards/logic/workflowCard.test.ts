@@ -3,9 +3,10 @@ import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { cardHostAnswers } from '../../../platform/host/cardHostAnswers.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
-import { DCWorkflowCardItem, findEngineFromTemplate } from '../engine/items/DCWorkflowCardItem.ts';
+import { DCWorkflowCardItem } from '../engine/items/DCWorkflowCardItem.ts';
 import { MsgParser } from '../engine/MsgParser.ts';
 import { parseDotMethods } from '../engine/nodes/dotMethod.ts';
+import { findEngineFromTemplate, transferToDCEngine } from '../engine/workflowEngine.ts';
 import { corpusCard } from '../testing/cardCorpus.ts';
 import { WORKFLOW_TEMPLATE } from '../testing/cardTemplates.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
@@ -31,7 +32,7 @@ describe('workflow cards', () => {
     const template = await flow.queryEngineTemplate('100', workflowRuntime());
     expect(template).toBe(WORKFLOW_TEMPLATE);
     expect(dynamicEngineLogic().storedMap('approval_flow41')).toEqual({ approval_flow41: WORKFLOW_TEMPLATE });
-    const inner = flow.transferToDCEngine(template, {}, new Map());
+    const inner = transferToDCEngine(flow, template, {}, new Map());
     // Version 4 is missing: the next newer one, 5, is taken.
     expect(inner?.version).toBe('5');
     // The card data goes in between its two personal-content lines.

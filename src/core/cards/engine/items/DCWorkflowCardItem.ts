@@ -1,8 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
-import { applyCardData, type CardData } from '../cardData.ts';
-import { DynamicCardEngine, CARD_VERSION } from '../DynamicCardEngine.ts';
-import { MsgParser } from '../MsgParser.ts';
 import { Tag } from '../MsgEngine.ts';
 import { contentFromJson } from './contentParser.ts';
 import type { DCContent } from './MediaItem.ts';
@@ -19,35 +16,11 @@ export interface WorkflowRuntime {
   storeMap(key: string, map: Record<string, unknown>): void;
 }
 
-/** The card engine of a template for an engine name and version; a newer version up to 46 when the exact one is missing. */
-export function findEngineFromTemplate(template: string, name: string, version: string): DynamicCardEngine | undefined {
-  if (!template) {
-    LogUtil.error('DC-DynamicCardEngine', 'findEngineFromTemplate::strTemplate is null');
-    return undefined;
-  }
-  const parser = new MsgParser();
-  parser.parseTemplateEngines(template);
-  const byKey = new Map<string, DynamicCardEngine>();
-  const names: string[] = [];
-  for (const engine of parser.engines) {
-    if (!(engine instanceof DynamicCardEngine) || engine.kind !== 'qfengine') continue;
-    // Engines are looked up by the asked name and their own version: the template holds one card.
-    byKey.set(name + engine.version, engine);
-    names.push((engine.name ?? '') + engine.version);
-  }
-  LogUtil.waring('DC-DynamicCardEngine', `findEngineFromTemplate::engineMap=${names.join(',')},targetRes=${name}${version}`);
-  const exact = byKey.get(name + version);
-  if (exact) return exact;
-  const asked = /^\d+$/.test(version) ? parseInt(version, 10) : 0;
-  for (let v = CARD_VERSION; v > asked; v--) {
-    const newer = byKey.get(`${name}${v}`);
-    if (newer) return newer;
-  }
-  LogUtil.error('DC-DynamicCardEngine[DC_PARSE_ENGINE]', `unknown engine:${name}-${version}`);
-  return undefined;
-}
-
-/** A card inside a card: its contents, tags and engine descriptor; the template comes from the host. */
+/**
+ * A card inside a card: its contents, tags and engine descriptor; the template
+ * comes from the host. The contents parser builds it, so the inner card's engine
+ * is built above the parser, in `workflowEngine.ts`.
+ */
 export class DCWorkflowCardItem extends MixDataItem {
   contents = new Map<string, DCContent>();
   engineDescriptor: Record<string, unknown> = {};
@@ -101,7 +74,8 @@ export class DCWorkflowCardItem extends MixDataItem {
     return ['n', 'v', 'ts'].map((k) => textOf(this.engineDescriptor[k]) ?? '').join('');
   }
 
-  private log(text: string, error = false): void {
+  /** A line of this item's log, led by its card id. */
+  log(text: string, error = false): void {
     const line = `cardId=${this.cardId ?? ''}${text}`;
     if (error) LogUtil.error(TAG, line);
     else LogUtil.waring(TAG, line);
@@ -125,28 +99,5 @@ export class DCWorkflowCardItem extends MixDataItem {
     this.log(`,queryEngineTemplate::templateContent==null?${template === ''}`);
     runtime.storeMap(key, { [key]: template });
     return template;
-  }
-
-  /** The inner card's engine from its template, filled with the item's contents and tags and the outer card's data. */
-  transferToDCEngine(template: string | undefined, cardData: CardData, tempContents: ReadonlyMap<string, DCContent>): DynamicCardEngine | undefined {
-    if (!template) {
-      this.log(',transferToDCEngine::template is null');
-      return undefined;
-    }
-    const engine = findEngineFromTemplate(template, textOf(this.engineDescriptor['n']) ?? '', textOf(this.engineDescriptor['v']) ?? '');
-    if (!engine) {
-      this.log(',find engine is null', true);
-      return undefined;
-    }
-    this.log(',find engine success^_^');
-    engine.bindContents([...this.contents.values()]);
-    engine.setTags(this.tags);
-    this.log(`,transferToDCEngine::init::wholeContent=${engine.mergedContents.size}`);
-    this.log(',transferToDCEngine::init::add personal content begin~~~~');
-    applyCardData(engine, cardData);
-    engine.setLocalContents(tempContents);
-    this.log(`,transferToDCEngine::after update personalContent wholeContent=${engine.mergedContents.size}`);
-    this.log(',transferToDCEngine::init::add personal content END~~~~');
-    return engine;
   }
 }
