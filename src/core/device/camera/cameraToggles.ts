@@ -1,6 +1,6 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { linkLog, linkLog2 } from '../link/linkLog.ts';
-import { DeviceLinkageLogic } from '../logic/DeviceLinkageLogic.ts';
+import { sendConfManageEnable } from '../link/confManageRequests.ts';
 import type { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
 import { AutoFocusState, AutoTraceState } from '../state/confStates.ts';
 import { toggleTarget } from './cameraControl.ts';
@@ -54,7 +54,7 @@ export class CameraLabToggles {
     const current = fn === 'auto_trace' ? model.autoTraceState : model.autoFocusState;
     const target = toggleTarget(current.value);
     linkLog(TAG, `${fn === 'auto_trace' ? 'toggleAutoTraceState' : 'toggleAutoFocusState'}::target=${target}`);
-    DeviceLinkageLogic.instance.sendConfManageEnable(fn, target === 1).catch((error: unknown) => linkLog2(TAG, `${fn} failed: ${String(error)}`));
+    sendConfManageEnable(fn, target === 1).catch((error: unknown) => linkLog2(TAG, `${fn} failed: ${String(error)}`));
     const previous = this.#pending.get(fn);
     if (previous) clearTimeout(previous.timer);
     const shown = fn === 'auto_trace' ? new AutoTraceState(target) : new AutoFocusState(target);

@@ -1,6 +1,6 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { DeviceEventEntity } from '../../meeting/channel/deviceLink/deviceEvents.ts';
-import { BaseJsonBean, type ConfManageRequestBean, requestMember } from '../link/deviceBeans.ts';
+import { BaseJsonBean } from '../link/deviceBeans.ts';
 import { DeviceLinkProcolSender } from '../link/DeviceLinkProcolSender.ts';
 import { linkChannel } from '../link/LinkChannel.ts';
 import { listeners, type VoTvConfChangeListener } from '../link/listeners.ts';
@@ -241,47 +241,6 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
       .catch((error: unknown) => linkLog2(TAG, `getFuncList failed: ${String(error)}`));
     const text = event.resMsg ?? linkTexts().joinFailed;
     listeners().createConfListeners.forEach((l) => l.onStartConfFail?.(text));
-  }
-
-  private sendManage(request: ConfManageRequestBean, logSuffix = ''): Promise<bigint> {
-    const json = BaseJsonBean.encode({ confManageRequest: request });
-    linkLog3(TAG, `control action=${request.action ?? 'null'}${logSuffix}`);
-    return linkChannel().votvOperation(19, json);
-  }
-
-  sendConfManage(action: string): Promise<bigint> {
-    return this.sendManage({ action });
-  }
-
-  sendConfManageEnable(action: string, open: boolean): Promise<bigint> {
-    return this.sendManage({ action, enable: open ? 1 : 0 }, `, open=${open}`);
-  }
-
-  sendVolumeAdjust(volume: number): Promise<bigint> {
-    return this.sendManage({ action: 'volume_adjust', size: String(volume) });
-  }
-
-  sendGalleryPage(pageIndex: number): Promise<bigint> {
-    return this.sendManage({ action: 'gallery_page_set', page_index: pageIndex });
-  }
-
-  /** One member entry per member; a member without an IM id is never sent. */
-  sendConfManageMembers(action: string, memberImids: readonly (number | undefined)[]): Promise<bigint> {
-    if (memberImids.some((imid) => imid === undefined)) return Promise.reject(new Error(`${action}: a member has no IM id`));
-    return this.sendManage({ action, member_set: memberImids.map((imid) => requestMember(imid!)) });
-  }
-
-  sendConfManageMember(action: string, imid: number | undefined): Promise<bigint> {
-    return this.sendConfManageMembers(action, [imid]);
-  }
-
-  sendConfManagePicture(action: string, imid: number | undefined, masterType: number): Promise<bigint> {
-    if (imid === undefined) return Promise.reject(new Error(`${action}: the member has no IM id`));
-    return this.sendManage({ action, member_set: [requestMember(imid, masterType)] });
-  }
-
-  sendBatchCall(): Promise<bigint> {
-    return this.sendManage({ action: 'add_member', scene: 'batch_call' }, ', scene=batch_call');
   }
 
   /**

@@ -1,7 +1,7 @@
 import { encodeJson } from '../../common/config/json.ts';
+import * as confManage from '../link/confManageRequests.ts';
 import { linkChannel } from '../link/LinkChannel.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
-import { DeviceLinkageLogic } from '../logic/DeviceLinkageLogic.ts';
 import { isStrangeNumber } from '../logic/EmployeeLogic.ts';
 import { CurPageState, HasClickedAskRecordState } from './confStates.ts';
 import { type CurConfInfoModel, END_CALL_TIMEOUT_MS } from './CurConfInfoModel.ts';
@@ -11,7 +11,6 @@ const TAG = 'CurConfInfoModel';
 /** The volume goes to the device only past this many steps from the last value sent. */
 export const VOLUME_SEND_STEP = 20;
 
-const logic = (): DeviceLinkageLogic => DeviceLinkageLogic.instance;
 const monitor = (): OpInConfMonitor => OpInConfMonitor.instance;
 
 /** Records the operation once its send completed; a failed send records nothing. */
@@ -34,12 +33,12 @@ function recordAfter(
 
 /** A request of the action alone, recorded under it. */
 export function sendRecorded(action: string): Promise<bigint | undefined> {
-  return recordAfter(logic().sendConfManage(action), () => action);
+  return recordAfter(confManage.sendConfManage(action), () => action);
 }
 
 /** A switch request ("enable" 1 or 0), recorded under its action. */
 export function sendRecordedEnable(action: string, on: boolean): Promise<bigint | undefined> {
-  return recordAfter(logic().sendConfManageEnable(action, on), () => action);
+  return recordAfter(confManage.sendConfManageEnable(action, on), () => action);
 }
 
 const LAYOUT_MODES = new Set(['local_fullscreen_mode', 'local_nornal_mode', 'local_gallery_mode']);
@@ -47,7 +46,7 @@ const LAYOUT_MODES = new Set(['local_fullscreen_mode', 'local_nornal_mode', 'loc
 export function changeMode(model: CurConfInfoModel, mode: string): Promise<bigint | undefined> {
   void model;
   linkLog(TAG, `changeMode::${mode}`);
-  return recordAfter(logic().sendConfManage(mode), () => (LAYOUT_MODES.has(mode) ? mode : 'unknown'));
+  return recordAfter(confManage.sendConfManage(mode), () => (LAYOUT_MODES.has(mode) ? mode : 'unknown'));
 }
 
 /** The page slider: a page within 1..pages shows at once; `send` also tells the device. */
@@ -57,7 +56,7 @@ export function onPageSliderChange(model: CurConfInfoModel, send: boolean, page:
   model.curPageState = new CurPageState(Math.trunc(page));
   model.notify();
   if (!send) return Promise.resolve(undefined);
-  return recordAfter(logic().sendGalleryPage(Math.trunc(page)), () => 'gallery_page_set', { subType: 3 });
+  return recordAfter(confManage.sendGalleryPage(Math.trunc(page)), () => 'gallery_page_set', { subType: 3 });
 }
 
 export function onVolumeProgressChanged(model: CurConfInfoModel, value: number): Promise<bigint | undefined> {
@@ -65,7 +64,7 @@ export function onVolumeProgressChanged(model: CurConfInfoModel, value: number):
   const volume = Math.max(value, model._minVolume.value);
   let sent: Promise<bigint | undefined> = Promise.resolve(undefined);
   if (Math.abs(volume - model.lastSentVolume) > VOLUME_SEND_STEP) {
-    sent = recordAfter(logic().sendVolumeAdjust(volume), () => 'volume_adjust', { subType: 3 });
+    sent = recordAfter(confManage.sendVolumeAdjust(volume), () => 'volume_adjust', { subType: 3 });
     model.lastSentVolume = volume;
   }
   model._volume = volume;
@@ -76,7 +75,7 @@ export function onVolumeProgressChanged(model: CurConfInfoModel, value: number):
 export function toggleCameraMute(model: CurConfInfoModel): Promise<bigint | undefined> {
   linkLog(TAG, 'toggleCameraMute');
   const off = model._isCameraMute.value;
-  return recordAfter(logic().sendConfManage(off ? 'camera_open' : 'camera_close'), (seq) => {
+  return recordAfter(confManage.sendConfManage(off ? 'camera_open' : 'camera_close'), (seq) => {
     linkLog(TAG, `toggleCameraMute::funcSeq=${seq}`);
     return model._isCameraMute.value ? 'camera_close' : 'camera_open';
   });
@@ -85,7 +84,7 @@ export function toggleCameraMute(model: CurConfInfoModel): Promise<bigint | unde
 export function toggleMute(model: CurConfInfoModel): Promise<bigint | undefined> {
   linkLog(TAG, 'toggleMute');
   const muted = model._isMute.value;
-  return recordAfter(logic().sendConfManage(muted ? 'microphone_open' : 'microphone_close'), (seq) => {
+  return recordAfter(confManage.sendConfManage(muted ? 'microphone_open' : 'microphone_close'), (seq) => {
     linkLog(TAG, `toggleMute::funcSeq=${seq}`);
     return model._isMute.value ? 'microphone_close' : 'microphone_open';
   });
@@ -94,20 +93,20 @@ export function toggleMute(model: CurConfInfoModel): Promise<bigint | undefined>
 export function toggleChatPopState(model: CurConfInfoModel): Promise<bigint | undefined> {
   const target = model._chatPopState.value !== 1;
   linkLog(TAG, `toggleChatPopState::target state is ${target}`);
-  return recordAfter(logic().sendConfManageEnable('change_chat_pop', target), () => (target ? 'open_chat_pop' : 'close_chat_pop'));
+  return recordAfter(confManage.sendConfManageEnable('change_chat_pop', target), () => (target ? 'open_chat_pop' : 'close_chat_pop'));
 }
 
 export function toggleHideInfoBar(model: CurConfInfoModel): Promise<bigint | undefined> {
   const target = !model.hideInfoBarState.value;
   linkLog(TAG, `toggleHideInfoBar::${target}`);
-  return recordAfter(logic().sendConfManageEnable('hide_info_bar', target), () => (target ? 'hide_info_bar' : 'show_info_bar'));
+  return recordAfter(confManage.sendConfManageEnable('hide_info_bar', target), () => (target ? 'hide_info_bar' : 'show_info_bar'));
 }
 
 export function startOrStopRecord(model: CurConfInfoModel, start: boolean): Promise<bigint> {
   const isHost = model.adminIsMe;
   linkLog(TAG, `startOrStopRecord::curState=${model._doubleScreenState.value},start=${start},adminIsMe=${isHost}`);
   const action = start ? (isHost ? 'start_record' : 'ask_record') : 'stop_record';
-  const sent = logic().sendConfManage(action);
+  const sent = confManage.sendConfManage(action);
   if (action === 'ask_record') {
     model.hasClickedAskRecordState = new HasClickedAskRecordState(true);
     model.notify();
@@ -117,7 +116,7 @@ export function startOrStopRecord(model: CurConfInfoModel, start: boolean): Prom
 
 export function refuseRecord(model: CurConfInfoModel, imid: number): Promise<bigint | undefined> {
   linkLog(TAG, `refuseRecord::imid=${imid}`);
-  const sent = logic().sendConfManageMember('refuse_record', imid);
+  const sent = confManage.sendConfManageMember('refuse_record', imid);
   model.hasClickedAskRecordState = new HasClickedAskRecordState(false);
   model.notify();
   return recordAfter(sent, () => 'smart_record', { subType: 4 });
@@ -127,7 +126,7 @@ export function refuseRecord(model: CurConfInfoModel, imid: number): Promise<big
 export function cancelConf(model: CurConfInfoModel): Promise<bigint | undefined> {
   linkLog(TAG, 'cancelConf');
   model.notify();
-  const sent = logic().sendConfManage(model.adminIsMe ? 'cancel' : 'leave');
+  const sent = confManage.sendConfManage(model.adminIsMe ? 'cancel' : 'leave');
   startEndCallTimeoutTimer(model);
   return recordAfter(sent, () => {
     monitor().endConfType = 'end_all';
@@ -138,7 +137,7 @@ export function cancelConf(model: CurConfInfoModel): Promise<bigint | undefined>
 export function leaveConf(model: CurConfInfoModel): Promise<bigint | undefined> {
   linkLog(TAG, 'leaveConf');
   model.notify();
-  const sent = logic().sendConfManage('leave');
+  const sent = confManage.sendConfManage('leave');
   startEndCallTimeoutTimer(model);
   return recordAfter(sent, () => {
     monitor().endConfType = 'end_self';

@@ -1,7 +1,7 @@
+import * as confManage from '../link/confManageRequests.ts';
 import { listeners } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
 import { linkState } from '../link/linkState.ts';
-import { DeviceLinkageLogic } from '../logic/DeviceLinkageLogic.ts';
 import { isStrangeNumber } from '../logic/EmployeeLogic.ts';
 import type { CurConfInfoModel } from './CurConfInfoModel.ts';
 import { OpInConfMonitor } from './OpInConfMonitor.ts';
@@ -108,12 +108,11 @@ function replace(titles: string[], removed: readonly string[], appended: string)
 type Send = { send: () => Promise<bigint | undefined>; record: string; subType?: number };
 
 function itemSend(member: VoTvConferenceMember, title: string): Send | undefined {
-  const logic = DeviceLinkageLogic.instance;
   const self = isDevice(member);
-  const conf = (action: string): Send => ({ send: () => logic.sendConfManage(action), record: action });
-  const one = (action: string, record = action): Send => ({ send: () => logic.sendConfManageMember(action, member.imid), record });
+  const conf = (action: string): Send => ({ send: () => confManage.sendConfManage(action), record: action });
+  const one = (action: string, record = action): Send => ({ send: () => confManage.sendConfManageMember(action, member.imid), record });
   const picture = (action: string, type: number): Send => ({
-    send: () => logic.sendConfManagePicture(action, member.imid, type),
+    send: () => confManage.sendConfManagePicture(action, member.imid, type),
     record: action,
     subType: type,
   });
@@ -180,7 +179,7 @@ export function handleItemTap(member: VoTvConferenceMember, title: string): Prom
 
 export function handleRecall(member: VoTvConferenceMember): Promise<bigint> {
   linkLog3(TAG, `_handleRecall ${member.toString()}`);
-  const sent = DeviceLinkageLogic.instance.sendConfManageMember('add_member', member.imid);
+  const sent = confManage.sendConfManageMember('add_member', member.imid);
   listeners().manageListeners.forEach((l) => l.onAddMemberRequested?.());
   return sent;
 }
@@ -208,7 +207,7 @@ export function muteAll(model: CurConfInfoModel, mute: boolean): Promise<bigint 
     listeners().manageListeners.forEach((l) => (mute ? l.onMuteAllResponse?.(true) : l.onUnmuteAllResponse?.(true)));
     return Promise.resolve(undefined);
   }
-  return DeviceLinkageLogic.instance
+  return confManage
     .sendConfManageMembers(
       mute ? 'mute' : 'unmute',
       members.map((m) => m.imid),
@@ -240,7 +239,7 @@ export function isBatchCallOverLimit(model: CurConfInfoModel): boolean {
 
 export function batchCall(): Promise<bigint | undefined> {
   linkLog(TAG, 'batchCall');
-  return DeviceLinkageLogic.instance.sendBatchCall().then(
+  return confManage.sendBatchCall().then(
     (seq) => {
       OpInConfMonitor.instance.addConfManageOperation('batch_call', { funcSeq: seq });
       return seq;
@@ -251,7 +250,7 @@ export function batchCall(): Promise<bigint | undefined> {
 
 export function toggleLock(model: CurConfInfoModel): Promise<bigint | undefined> {
   linkLog3(TAG, 'toggleLock');
-  return DeviceLinkageLogic.instance.sendConfManage(model._isLock.value ? 'unlock_conf' : 'lock_conf').then(
+  return confManage.sendConfManage(model._isLock.value ? 'unlock_conf' : 'lock_conf').then(
     (seq) => {
       OpInConfMonitor.instance.addConfManageOperation(model._isLock.value ? 'unlock_conf' : 'lock_conf', { funcSeq: seq });
       return seq;
