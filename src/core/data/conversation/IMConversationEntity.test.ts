@@ -45,3 +45,29 @@ describe('conversation entity drafts', () => {
     expect(c.lastMsgParams).not.toBe(params);
   });
 });
+
+describe('conversation entity debug block', () => {
+  it('writes its pairs one a line in order, the summary by its length', () => {
+    const c = new IMConversationEntity();
+    c.updateRecord(
+      record({ chat_id: 42n, chat_type: 2, unread_msg_count: 2, manual_unread_msg_count: 1, at_me: true, last_msg_summary: 'secret', at_msgids: '7;8' }),
+    );
+    const lines = c.toString().split('\n');
+    expect(lines.slice(0, 2)).toEqual(['    {', '      "chatId": 42,']);
+    expect(lines).toContain('      "chatType": group,');
+    expect(lines.slice(9, 12)).toEqual(['      "unreadCount": 2,', '      "manualUnreadCount": 1,', '      "totalUnreadCount": 3,']);
+    expect(lines).toContain('      "isAtMe": true,');
+    expect(lines).toContain('      "atMsgIds": 7;8,');
+    expect(lines).toContain('      "lastMsgSummary": <6 chars>,');
+    expect(c.toString()).not.toContain('secret');
+    expect(c.toString().endsWith('"lastMsgRecalled": null,\n    }\n    ')).toBe(true);
+  });
+
+  it('without a record shows the record values as null and the counts as zero', () => {
+    const text = new IMConversationEntity().toString();
+    expect(text.split('\n')).toHaveLength(32);
+    expect(text).toContain('"lastFrom": null,');
+    expect(text).toContain('"isStick": false,');
+    expect(text).toContain('"totalUnreadCount": 0,');
+  });
+});

@@ -77,6 +77,49 @@ export class IMConversationEntity {
     this.draftParams = new MessageParseParams(body, undefined, undefined, next.msg_type ?? 0, true, MessageParseScene.general);
   }
 
+  /**
+   * The debug block of the conversation, one pair a line. The last message's
+   * summary is what someone wrote: the block gives its length only, so the
+   * text can go into a log line.
+   */
+  toString(): string {
+    const r = this.record;
+    const summary = r?.last_msg_summary;
+    const pairs: [string, unknown][] = [
+      ['chatId', this.chatId],
+      ['chatType', MessageChatType[this.chatType]],
+      ['lastFrom', r?.last_from],
+      ['lastRecvSBaseMsgId', r?.last_recv_s_basemsgid],
+      ['lastRecvSMsgId2', r?.last_recv_s_msgid2],
+      ['lastShowSBaseMsgId', r?.last_show_s_basemsgid],
+      ['lastReadSBaseMsgId', r?.last_read_s_basemsgid],
+      ['lastReadMsgId2', r?.last_read_s_msgid2],
+      ['unreadCount', this.unreadMsgCount],
+      ['manualUnreadCount', this.manualUnreadMsgCount],
+      ['totalUnreadCount', this.shownUnreadCount],
+      ['sortKey', this.sortKey],
+      ['stickOrder', this.stickOrder],
+      ['isStick', this.stick],
+      ['isAtMe', r?.at_me],
+      ['isAtAll', r?.at_all],
+      ['isShakeMsg', r?.shake_msg],
+      ['isReceiptMe', r?.receipt_me],
+      ['isFollowMe', r?.follow_me],
+      ['isFollowRemind', r?.follow_remaind],
+      ['msgSendStatus', r?.msg_send_status],
+      ['isEmojiReply', r?.emoji_reply],
+      ['atMsgIds', r?.at_msgids],
+      ['receiptMsgIds', r?.receipt_msgids],
+      ['atAllMsgIds', r?.at_all_msgids],
+      ['followMsgIds', r?.follow_msgids],
+      ['emojiReplyMsgIds', r?.emoji_reply_msgids],
+      ['lastMsgSummary', summary === null || summary === undefined ? null : `<${summary.length} chars>`],
+      ['lastMsgRecalled', r?.last_msg_cancelled],
+    ];
+    const lines = pairs.map(([key, value]) => `"${key}": ${value === undefined || value === null ? 'null' : String(value)}`);
+    return `    {\n      ${lines.join(',\n      ')},\n    }\n    `;
+  }
+
   get parseParams(): MessageParseParams[] {
     return [this.lastMsgParams, this.draftParams].filter((p): p is MessageParseParams => p !== undefined);
   }

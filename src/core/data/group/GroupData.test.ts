@@ -165,3 +165,15 @@ describe('group data: pushed changes', () => {
     expect(removed).toEqual([[TEAM, 3]]);
   });
 });
+
+describe('the text of a group change notice', () => {
+  it('names the first twenty keys of each cache, the schemes without a comma before them', () => {
+    const n = new GroupInfoDidChangeNotify();
+    for (let i = 1n; i <= 22n; i++) n.groupInfoCache.set(i, undefined as never);
+    n.groupMemberCache.set('5_7', undefined as never);
+    n.schemesCache.set(9n, undefined as never);
+    expect(String(n)).toBe(
+      `groupInfoCache:[${Array.from({ length: 20 }, (_, i) => i + 1).join(', ')}], groupMemberCache:[5_7], membersListCache:[] schemesCache:[9]`,
+    );
+  });
+});

@@ -10,6 +10,9 @@ import { publicDataRow } from '../pubaccount/PublicData.ts';
 import { GroupAppData, GroupAppDataManager, groupAppDataRow } from './GroupAppData.ts';
 import { GroupApp, GroupAppEntity } from './GroupAppEntity.ts';
 import type { group_app_list } from '../../imsdk/channel/gen/im_group_app.ts';
+import { group_member_info } from '../../imsdk/channel/gen/im_group.ts';
+import { GroupData } from '../group/GroupData.ts';
+import { getGroupMemberOrAppEntity } from './groupMemberOrApp.ts';
 
 const GID = 5000001n;
 const APP = 4100000010n;
@@ -119,5 +122,42 @@ describe('what a chat is with', () => {
     let listened = false;
     watchCharacterExceptSystem(id, MessageChatType.double).listen(() => (listened = true));
     expect(listened).toBe(false);
+  });
+});
+
+describe('a group member or the group app behind a member id', () => {
+  const PERSON = 20001n;
+  const withCard = (uid: bigint, card: string) => {
+    const member = serviceLocator.get(GroupData).getGroupMemberEntity(GID, uid);
+    member.info = new group_member_info({ imid: uid, card });
+    return member;
+  };
+
+  it.each([
+    { case: 'a person keeps the cached member, card or not', uid: PERSON, card: '' },
+    { case: 'a robot with its own card in the group keeps the cached member', uid: ROBOT, card: 'Desk bot' },
+  ])('$case', ({ uid, card }) => {
+    start();
+    const member = withCard(uid, card);
+    expect(getGroupMemberOrAppEntity(GID, uid)).toBe(member);
+  });
+
+  it('a robot without a card is named as its application names it in the group', async () => {
+    const e = start();
+    e.world.push(5072, { gid: GID, robot_imid: APP, info: appInfo() });
+    await settle();
+    withCard(ROBOT, '');
+    const named = getGroupMemberOrAppEntity(GID, ROBOT);
+    expect([named.gid, named.userId, named.displayName]).toEqual([GID, ROBOT, 'Helper']);
+    expect(named).not.toBe(serviceLocator.get(GroupData).getGroupMemberEntity(GID, ROBOT));
+  });
+
+  it('a robot nobody knows yet has no card, and its application is asked for once', async () => {
+    const e = start();
+    const named = getGroupMemberOrAppEntity(GID, ROBOT);
+    getGroupMemberOrAppEntity(GID, ROBOT);
+    await settle();
+    expect(named.info?.card ?? null).toBeNull();
+    expect(callsOf(e.core, 1208)).toHaveLength(1);
   });
 });

@@ -7,8 +7,11 @@ import { contentsToPlainXml, EmptyMessageBodyError, MessageTextTooLongError } fr
 import { MessageContentSys } from '../../message/plugins/sys/MessageContentSys.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
-import { messagesOf, scriptPeer, scriptSendFailure } from '../../../platform/imcore/world/messages.ts';
-import { COMPANY } from '../generallist/testing/dataTestEngine.ts';
+import { messagesDomain, messagesOf, receiveMessage, scriptPeer, scriptSendFailure } from '../../../platform/imcore/world/messages.ts';
+import { extrasDomain } from '../../../platform/imcore/world/extras.ts';
+import { opevent_add_op_event_info } from '../../imsdk/channel/gen/im_op_event.ts';
+import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { COMPANY, DATA_WORLD_DOMAINS } from '../generallist/testing/dataTestEngine.ts';
 import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
@@ -386,5 +389,30 @@ describe('link information', () => {
     await chat.idle();
     expect(seen).toEqual(['https://a.example/ A']);
     expect(changes).toHaveLength(1);
+  });
+});
+
+describe('the unread summary of a group', () => {
+  it("an operation event the module adds comes back as the chat's unread-messages event with its counts", async () => {
+    const e = await start({ domains: [...DATA_WORLD_DOMAINS, messagesDomain, extrasDomain] });
+    const [team, chen] = [5000101n, 10002n];
+    const user = e.world.current;
+    const before = messagesOf(user).messagesOf(2, team).at(-1)?.s_basemsgid ?? 0n;
+    const bodies = [`<msg><text c="@me"> <at imid="${ME}"/> </text></msg>`, '<msg><text c="@All"> <at_all/> </text></msg>', body('plain')];
+    const received = bodies.map((b) => receiveMessage(e.world.ctx, user, 2, team, chen, b));
+    await until(() => e.events.filter((x) => x instanceof IMChatSyncNotifyEntity).length === 3);
+    const info = new opevent_add_op_event_info({ chat_id: team, chat_type: 2, unread_count: 3, start_s_basemsgid: before, start_s_msgid2: 0n });
+    expect(replyField(await requestTyped('opeventAddOpEvent', info), 'code')).toBe(200);
+    await until(() => e.events.some((x) => x instanceof IMChatSysMsgNotifyEntity));
+    const tip = e.events.find((x): x is IMChatSysMsgNotifyEntity => x instanceof IMChatSysMsgNotifyEntity)!;
+    const data = (tip.message.contents[0] as MessageContentSys).data;
+    expect([tip.chatId, data['event_type'], data['unread_count'], data['at_me_count'], data['at_all_count'], data['end_s_basemsgid']]).toEqual([
+      team,
+      202,
+      3,
+      1,
+      1,
+      received.at(-1)!.s_basemsgid,
+    ]);
   });
 });

@@ -11,6 +11,11 @@ import { GroupMemberEntity } from '../group/GroupEntity.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 import { textToContents } from './textToContents.ts';
+import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
+import { personDataRow } from '../person/PersonData.ts';
+import { groupDataRow } from '../group/GroupData.ts';
+import { publicDataRow } from '../pubaccount/PublicData.ts';
+import { groupAppDataRow } from '../groupapp/GroupAppData.ts';
 
 const Z = '\u200b';
 
@@ -77,5 +82,15 @@ describe('text to message contents', () => {
     const out = textToContents('ok', { repliedMessage: replied });
     expect(shape(out)).toEqual(['reply', '\nok']);
     expect(out[0]).toMatchObject({ sBaseMsgId: 5n, imid: 2n, content: 'q' });
+  });
+
+  it("an answer to a robot's message in a group names the robot as its application names it there", async () => {
+    const e = dataTestEngine([personDataRow, groupDataRow, publicDataRow, groupAppDataRow]);
+    const [gid, app, robot] = [5000001n, 4100000010n, 4100000011n];
+    e.world.push(5072, { gid, robot_imid: app, info: { robot_imid: app, name: 'Weather', robots: [{ robot_imid: robot, name: 'Helper' }] } });
+    await settle();
+    const replied = new IMMessageEntity(gid, MessageChatType.group, new chat_msg_info({ from: robot, s_basemsgid: 5n }), [new MessageContentText('q')]);
+    const [reply] = textToContents('ok', { repliedMessage: replied, chatType: MessageChatType.group });
+    expect(reply).toMatchObject({ username: 'Helper', imid: robot });
   });
 });

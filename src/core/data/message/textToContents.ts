@@ -5,7 +5,7 @@ import { messageSummaryText, replyPartsOf } from '../../message/summary/messageS
 import { buildContentsFromText, type CommandEntity } from '../../message/text/buildContentsFromText.ts';
 import { type GroupMemberEntity } from '../group/GroupEntity.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
-import { GroupData } from '../group/GroupData.ts';
+import { getGroupMemberOrAppEntity } from '../groupapp/groupMemberOrApp.ts';
 import { PersonData } from '../person/PersonData.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';
 import type { IMMessageEntity } from './IMMessageEntity.ts';
@@ -29,7 +29,7 @@ function replyOf(message: IMMessageEntity, chatType: MessageChatType | undefined
   const username =
     chatType === MessageChatType.public
       ? (serviceLocator.maybe(PublicData)?.getPublicEntity(message.chatId).info?.name ?? '')
-      : (serviceLocator.maybe(GroupData)?.getGroupMemberEntity(message.chatId, sender).displayName ?? '');
+      : getGroupMemberOrAppEntity(message.chatId, sender).displayName;
   return new MessageContentReply(
     messageSummaryText(message),
     replyPartsOf(message),

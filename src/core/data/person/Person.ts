@@ -31,6 +31,7 @@ export interface Person extends Character {
   readonly deptName: string | undefined;
   readonly deptNameEnUS: string | undefined;
   readonly needsApproval: number | undefined;
+  readonly medals: string | undefined;
   readonly medalsUrl: string | undefined;
   readonly isTopMgr: number | undefined;
   readonly mgrType: number | undefined;

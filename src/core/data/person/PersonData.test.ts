@@ -260,3 +260,15 @@ describe('person data: the change stream of given persons', () => {
     expect(seen).toEqual([[ANN]]);
   });
 });
+
+describe('person data: the text of a change notice', () => {
+  it.each([
+    { count: 0, text: '[]' },
+    { count: 2, text: '[1, 2]' },
+    { count: 25, text: `[${Array.from({ length: 20 }, (_, i) => i + 1).join(', ')}]` },
+  ])('names the first twenty of $count changed persons', ({ count, text }) => {
+    const n = new PersonsDidChangedNotify();
+    for (let i = 1; i <= count; i++) n.add(new PersonEntity(BigInt(i)));
+    expect(String(n)).toBe(text);
+  });
+});

@@ -46,6 +46,10 @@ export class PersonsDidChangedNotify {
   get isEmpty(): boolean {
     return this.persons.size === 0;
   }
+  /** The first twenty person ids, for log lines. */
+  toString(): string {
+    return `[${[...this.persons.keys()].slice(0, 20).join(', ')}]`;
+  }
 }
 
 export type PersonChange = PersonsDidChangedNotify | ChannelParam;

@@ -55,6 +55,15 @@ describe('person entity', () => {
     expect(person({ nickname: 'B' }, { name: 'A' }).displayName).toBe(expected);
   });
 
+  it.each([
+    { case: 'an authenticated viewer', authed: true, staff: { medals: '[{"id":1}]' }, medals: '[{"id":1}]' },
+    { case: 'a viewer who is no authenticated member', authed: false, staff: { medals: '[{"id":1}]' }, medals: undefined },
+    { case: 'a person without a staff record', authed: true, staff: undefined, medals: undefined },
+  ])('the medals of the staff record for $case', ({ authed, staff, medals }) => {
+    session.authed = authed;
+    expect(person({}, staff).medals).toBe(medals);
+  });
+
   it('the file helper is always called by its localised name; a remark wins over the display name otherwise', () => {
     const helper = new PersonEntity(2248282820n);
     helper.basicInfo = new person_info({ imid: 2248282820n, monicker: 'x' });

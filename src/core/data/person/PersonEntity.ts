@@ -262,6 +262,10 @@ export class PersonEntity implements Person {
   get needsApproval(): number | undefined {
     return this.visibleStaffInfo?.needsApproval ?? undefined;
   }
+  /** The staff record's medals (a JSON list), only while the viewer is an authenticated member of a company. */
+  get medals(): string | undefined {
+    return this.visibleStaffInfo?.medals ?? undefined;
+  }
   get medalsUrl(): string | undefined {
     return this.visibleStaffInfo?.medals_url ?? undefined;
   }

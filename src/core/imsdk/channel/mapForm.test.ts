@@ -35,9 +35,10 @@ import { person_info } from './gen/im_person.ts';
 import { head_media_info, verify_code } from './gen/im_public.ts';
 import { PubaccountGetListSyncReply, pubaccount_info } from './gen/im_pubaccount.ts';
 import { SearchGetHistoryRecordsParam, SearchGroupParam, search_param } from './gen/im_search.ts';
-import { cur_login_user_info, GetPersonalKeyAsyncReply, UpdateCurLoginUserParam, user_info } from './gen/im_user.ts';
+import { cur_login_user_info, GetPersonalKeyAsyncReply, multi_online_info, UpdateCurLoginUserParam, user_info } from './gen/im_user.ts';
+import { user_data_item } from './gen/im_user_data.ts';
 import { LumoLinkGetInfoParam } from './gen/lumo_link.ts';
-import { ZipDecompressFileParam } from './gen/other_interface.ts';
+import { StackFrameInfo, ThreadStackFrame, ZipDecompressFileParam } from './gen/other_interface.ts';
 
 const BIG = 2n ** 60n + 7n;
 const NULL_VCD = { url: null, time: null, period: null, code: null };
@@ -174,6 +175,14 @@ describe('map form of nested records', () => {
       'a recognised link',
       new dyncard_link_query_resp_item({ s_basemsgid: BIG, url: 'u', card_id: 'c' }),
       { s_basemsgid: BIG, s_msgid2: null, url: 'u', content: null, card_id: 'c', scene_id: null },
+    ],
+    ['an online device with no field', new multi_online_info(), { platform: null, time: null, status: null, device: null, location: null, real_status: null }],
+    ['a user datum without value', new user_data_item({ unique_id: 'k' }), { unique_id: 'k', value: null }],
+    ['a stack without fields', new ThreadStackFrame(), { frames: null, symbols: null, app_base_addr: null, engine_base_addr: null, resolved_frames: null }],
+    [
+      'a stack with one resolved frame',
+      new ThreadStackFrame({ frames: [1n], symbols: ['s'], resolved_frames: [new StackFrameInfo({ pc: 2n })] }),
+      { frames: [1n], symbols: ['s'], app_base_addr: null, engine_base_addr: null, resolved_frames: [{ pc: 2n, offset: null, module_name: null }] },
     ],
   ])('%s', (_what, rec, expected) => {
     expect(rec.toJson()).toEqual(expected);

@@ -9,7 +9,8 @@ import type { UserWorld, WorldContext, WorldDomain, WorldFixture } from './World
 import type { HubEvent } from './hub/hubProtocol.ts';
 import { slotOf } from './World.ts';
 import { groupsOf } from './groups.ts';
-import { messagesOf } from './messages.ts';
+import { mentionedIds, messagesOf } from './messages.ts';
+import { MSG_TYPE_NORMAL } from './messageStore.ts';
 import { idOf } from './requestValues.ts';
 import { linkCardSetOf, receiveLinkCard } from './linkCardMessages.ts';
 
@@ -55,6 +56,38 @@ export function pushCorpAppUnread(ctx: Pick<WorldContext, 'push'>, user: UserWor
   const app = { ...(apps.get(key) ?? { corp_id: corpId, agent_id: agentId, data: '' }), unread_count: count };
   apps.set(key, app);
   ctx.push(5021, { info: app });
+}
+
+/** The operation event of unread messages (its type as the chat shows it). */
+const UNREAD_SUMMARY_EVENT = 202;
+
+/**
+ * The server's summary of the unread range an added operation event names:
+ * the others' messages after the start (up to the end when it names one),
+ * how many there are and how many name the user or everybody. The service
+ * keeps no follow or VIP lists here, so those counts are 0.
+ */
+function unreadSummaryOf(user: UserWorld, info: Values): Values {
+  const chatType = Number(info['chat_type'] ?? 0);
+  const start = idOf(info['start_s_basemsgid']);
+  const end = idOf(info['end_s_basemsgid']);
+  const unread = messagesOf(user)
+    .messagesOf(chatType, idOf(info['chat_id']))
+    .filter((m) => m.s_basemsgid > start && (end === 0n || m.s_basemsgid <= end) && m.from !== user.imid && m.type === MSG_TYPE_NORMAL);
+  const last = unread.at(-1);
+  return {
+    event_type: UNREAD_SUMMARY_EVENT,
+    unread_count: Number(info['unread_count'] ?? unread.length),
+    s_basemsgid: last?.s_basemsgid ?? end,
+    start_s_basemsgid: start,
+    end_s_basemsgid: last?.s_basemsgid ?? end,
+    start_s_msgid2: idOf(info['start_s_msgid2']),
+    end_s_msgid2: last?.s_msgid2 ?? idOf(info['end_s_msgid2']),
+    at_me_count: unread.filter((m) => mentionedIds(m.body).includes(user.imid)).length,
+    at_all_count: unread.filter((m) => /<at_all\b/.test(m.body)).length,
+    follow_count: 0,
+    vip_count: 0,
+  };
 }
 
 export const extrasDomain: WorldDomain = {
@@ -164,10 +197,13 @@ export const extrasDomain: WorldDomain = {
       const text = message ? /<voice\b[^>]*\sc="([^"]*)"/.exec(message.body)?.[1] : undefined;
       return text === undefined ? { code: 404 } : { code: 200, result: text };
     });
+    // The server summarises the range and reports the event to the device that asked, after the answer.
     ctx.respond(1316, (r, user) => {
       const info = (r['info'] as Values | undefined) ?? {};
       if (info['chat_id'] === undefined) return { code: 400 };
       extrasOf(user).opEvents.push(info);
+      const event = unreadSummaryOf(user, info);
+      setTimeout(() => ctx.push(5105, { chat_id: idOf(info['chat_id']), chat_type: Number(info['chat_type'] ?? 0), info: event }), 0);
       return { code: 200 };
     });
     ctx.respond(1000, (r, user) => {

@@ -73,7 +73,7 @@ function touchConversation(ctx: WorldContext, user: UserWorld, chatType: number,
 const isReceipt = (m: StoredMessage): boolean => ((m.ext_flag ?? 0n) & EXT_FLAG_RECEIPT) !== 0n;
 
 /** The members a message's markup mentions, as the core lists them with the message. */
-function mentionedIds(body: string): bigint[] {
+export function mentionedIds(body: string): bigint[] {
   return [...body.matchAll(/<at\b[^>]*\bimid="(\d+)"/g)].map((m) => BigInt(m[1]!));
 }
 

@@ -8,6 +8,8 @@ import {
   stepped,
   type ShowValueIndicator,
 } from '../../../core/controls/slider/percentSlider.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 
 export interface PercentSliderProps {
   /** 0 to 100. */
@@ -34,6 +36,7 @@ export function PercentSlider({
   tickWidth = 2,
 }: PercentSliderProps): ReactNode {
   const v = value / 100;
+  const colors = useBespokeColors();
   const [dragging, setDragging] = useState(false);
   const frame = percentSliderFrame({ width, height }, TRACK, v, rtl, tickWidth);
   const interactive = onChanged !== undefined;
@@ -77,18 +80,33 @@ export function PercentSlider({
           width: frame.track.width,
           height: TRACK,
           borderRadius: 2,
-          background: '#E1E6F0',
+          background: cssColor(colors.divider ?? 0xffe1e6f0),
         }}
       />
       {frame.ticks.map((x, i) => (
         <span
           key={i}
-          style={{ position: 'absolute', left: x - tickWidth / 2, top: height / 2 - tickWidth / 2, width: tickWidth, height: tickWidth, background: '#C7CDD9' }}
+          style={{
+            position: 'absolute',
+            left: x - tickWidth / 2,
+            top: height / 2 - tickWidth / 2,
+            width: tickWidth,
+            height: tickWidth,
+            background: cssColor(colors.borderDisabled ?? 0xffc7cdd9),
+          }}
         />
       ))}
       <span
         data-testid="thumb"
-        style={{ position: 'absolute', left: frame.thumbX - 10, top: height / 2 - 10, width: 20, height: 20, borderRadius: 10, background: '#3377FF' }}
+        style={{
+          position: 'absolute',
+          left: frame.thumbX - 10,
+          top: height / 2 - 10,
+          width: 20,
+          height: 20,
+          borderRadius: 10,
+          background: cssColor(colors.brand ?? 0xff3377ff),
+        }}
       />
       {interactive && dragging && showsValueIndicator(showValueIndicator) ? (
         <span style={{ position: 'absolute', left: frame.thumbX - 16, top: -24, fontSize: 12 }}>{sem.value}</span>

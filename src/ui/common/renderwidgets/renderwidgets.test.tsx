@@ -12,6 +12,8 @@ import { DynamicFrameworkInteractUtil } from '../../../core/common/render/gestur
 import { ChatImage, ImageLoader } from './ImageLoader.tsx';
 import { DialogActions } from './DialogActions.tsx';
 import { PercentSlider } from './PercentSlider.tsx';
+import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
+import { ThemeProvider } from '../../app/theme/ThemeContext.tsx';
 import { ExtendedSpanWidget } from './ExtendedSpanWidget.tsx';
 import { DesktopHoverContainer, DesktopHoverWidget, FontSizeScaleWidget, HoverTipLabel } from './HoverWidgets.tsx';
 import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
@@ -90,6 +92,18 @@ describe('percent slider', () => {
     act(() => s.focus());
     await user.keyboard('{ArrowRight}');
     expect(seen[0]).toBeCloseTo(41);
+  });
+
+  it.each([
+    { theme: 'light', build: buildLightTheme, thumb: 'rgba(51, 119, 255, 1)' },
+    { theme: 'dark', build: buildDarkTheme, thumb: 'rgba(61, 132, 255, 1)' },
+  ])('draws its thumb in the brand colour of the $theme theme', ({ build, thumb }) => {
+    render(
+      <ThemeProvider theme={build()}>
+        <PercentSlider value={40} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('thumb').style.background).toBe(thumb);
   });
 
   it('without a callback it is not interactive', () => {

@@ -47,6 +47,15 @@ describe('custom slider', () => {
     expect(log).toEqual(['change 41', 'change 40']);
   });
 
+  it.each([
+    { min: 0, max: 100, value: 40, divisions: 100, spoken: '40%' },
+    { min: 0, max: 5, value: 2, divisions: 5, spoken: '40%' },
+    { min: 0, max: 1, value: 0.005, divisions: undefined, spoken: '1%' },
+  ])('speaks $value of $min to $max as the percentage $spoken', ({ min, max, value, divisions, spoken }) => {
+    render(<CustomSlider value={value} min={min} max={max} divisions={divisions} />);
+    expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe(spoken);
+  });
+
   it('ignores taps and keys without onChanged', () => {
     const ends: number[] = [];
     render(<CustomSlider value={30} min={0} max={100} divisions={100} width={200} onChangeEnd={(v) => ends.push(v)} />);

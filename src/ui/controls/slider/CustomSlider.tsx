@@ -12,6 +12,7 @@ import {
   type AdjustDirection,
 } from '../../../core/controls/slider/sliderMath.ts';
 import { elevationBoxShadow } from '../buttons/elevation.ts';
+import { percentSemantics } from '../../../core/controls/slider/percentSlider.ts';
 
 export interface CustomSliderProps {
   readonly value: number;
@@ -161,6 +162,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
       aria-valuemin={props.min ?? 0}
       aria-valuemax={props.max ?? 1}
       aria-valuenow={props.value}
+      aria-valuetext={percentSemantics(fraction).value}
       aria-disabled={!enabled}
       onKeyDown={onKeyDown}
       onFocus={() => interaction.setFocused(true)}

@@ -101,6 +101,22 @@ describe('staggered connection', () => {
     expect(String(failure)).toContain('connect all servers failed');
   });
 
+  it('logs the servers it starts with as the transfer names them', async () => {
+    const logs = captureLogs();
+    serviceLocator.register(SOCKET_CONNECTOR, { connect: () => Promise.reject(new Error('refused')) });
+    const task = new VOIMSImageTask(1n, VOIMSImageTaskType.download, ImageType.image, MD5, 'x');
+    const servers = [
+      { host: 'a', port: 1 },
+      { host: 'b', port: 2 },
+    ];
+    const started = new NrvVoImageNormalTransfer(task, { onData: () => {}, onFailure: () => {}, onEnd: () => {} }, () => servers).start();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await started;
+    expect(logs.lines.filter((l) => l.tag === 'image transfer' && l.message.startsWith('start ')).map((l) => l.message)).toEqual([
+      'start [Pnull, a : 1, Pnull, b : 2]',
+    ]);
+  });
+
   it('a server that connects and never answers ends the task after 30 seconds of silence', async () => {
     const destroyed: boolean[] = [];
     serviceLocator.register(SOCKET_CONNECTOR, { connect: () => Promise.resolve({ ...socket, destroy: () => destroyed.push(true) }) });

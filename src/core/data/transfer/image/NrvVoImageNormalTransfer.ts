@@ -12,7 +12,7 @@ import {
   VOIMSImageTransferResult,
 } from './imagePackets.ts';
 import type { TransferSocket } from './TransferSocket.ts';
-import { VOComplexConnectManager, type Server } from './VOComplexConnectManager.ts';
+import { VOComplexConnectManager, serverText, type Server } from './VOComplexConnectManager.ts';
 import { VOIMSImageTaskType, type VOIMSImageTask } from './VOIMSImageTask.ts';
 
 const TAG = 'image transfer';
@@ -75,7 +75,7 @@ export class NrvVoImageNormalTransfer {
     if (this.started) return;
     this.started = true;
     const servers = this.servers();
-    LogUtil.waring(TAG, `start ${servers.map((s) => `${s.host}:${s.port}`).join(', ')}`);
+    LogUtil.waring(TAG, `start [${servers.map(serverText).join(', ')}]`);
     let socket: TransferSocket;
     try {
       socket = await new VOComplexConnectManager(servers).connect();

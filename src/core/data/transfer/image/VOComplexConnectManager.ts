@@ -6,6 +6,11 @@ export interface Server {
   readonly port: number;
 }
 
+/** A server as the transfer's log lines show it: "P" and a kind no server carries, then host and port. */
+export function serverText(server: Server): string {
+  return `Pnull, ${server.host} : ${server.port}`;
+}
+
 /** Wait before the next server is tried while earlier attempts still run. */
 export const NEXT_SERVER_DELAY_MS = 4000;
 /** After the last server was tried, how long the attempts may still take before the connection fails. */

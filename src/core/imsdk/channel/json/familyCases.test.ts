@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelParam } from '../ChannelParam.ts';
+import { parseChannelJson, type JsonObject } from './jsonValue.ts';
+import { readJsonFields } from './readJson.ts';
 import { EMPTY, classNamed, decodeAs, valueAt } from './testSupport.ts';
 
 /**
@@ -436,5 +438,75 @@ describe('replies of synchronous calls and 1198 on the JSON path', () => {
     const rec = decodeAs(cls, '{"code": 0, "info": {}}');
     expect(Object.getPrototypeOf(rec)).toBe(ChannelParam.prototype);
     expect((rec as ChannelParam).methodId).toBe(id);
+  });
+});
+
+describe('conversation, login-user, online-device and stack records', () => {
+  it.each<Case>([
+    [
+      'a conversation with only its chat',
+      'last_contact_record',
+      '{"chat_id": 42, "chat_type": 2}',
+      { chat_id: 42, chat_type: 2, unread_msg_count: null, sort_key: null, stick: null, last_msg_summary: null, auto_translation: null },
+    ],
+    [
+      'a conversation count truncated, a sort key of -1',
+      'last_contact_record',
+      '{"unread_msg_count": 2.9, "sort_key": -1}',
+      { unread_msg_count: 2, sort_key: -1 },
+    ],
+    ['a conversation stick null', 'last_contact_record', '{"stick": null}', { stick: null }],
+    ['a conversation stick as number', 'last_contact_record', '{"stick": 1}', 'fails'],
+    ['a conversation chat id as text', 'last_contact_record', '{"chat_id": "42"}', 'fails'],
+    ['a conversation summary as number', 'last_contact_record', '{"last_msg_summary": 3}', 'fails'],
+    [
+      'a login user id truncated, a frame null',
+      'cur_login_user_info',
+      '{"imid": 12.9, "is_login": true, "head_frame": null}',
+      { imid: 12, is_login: true, head_frame: null },
+    ],
+    ['a login user flag as number', 'cur_login_user_info', '{"account": "a", "is_login": 1, "nickname": "n"}', 'fails'],
+    ['a login user mask with a fraction', 'cur_login_user_info', '{"mask": [1, 2.5]}', 'fails'],
+    ['a login user mask with null', 'cur_login_user_info', '{"mask": [1, null]}', 'fails'],
+    ['a login user mask empty', 'cur_login_user_info', '{"mask": []}', { mask: [] }],
+    ['a login user corporation as number', 'cur_login_user_info', '{"related_corps": [1]}', 'fails'],
+    [
+      'a login user link corps',
+      'cur_login_user_info',
+      '{"user_link_corps_info": {"link_corps": [{"order": 2.5}]}}',
+      { 'user_link_corps_info.link_corps.0.order': 2 },
+    ],
+    ['an online device time truncated', 'multi_online_info', '{"time": 5.5, "device": "d"}', { time: 5, device: 'd', real_status: null }],
+    ['an online device location as number', 'multi_online_info', '{"location": 1}', 'fails'],
+    [
+      'a stack with frames, no symbols, a real base address',
+      'ThreadStackFrame',
+      '{"frames": [1, 2], "symbols": null, "app_base_addr": 4096.0}',
+      { frames: [1, 2], symbols: null, app_base_addr: 4096 },
+    ],
+    ['a stack frame as text', 'ThreadStackFrame', '{"frames": [1, "2"]}', 'fails'],
+    ['a stack symbol as null', 'ThreadStackFrame', '{"symbols": ["a", null]}', 'fails'],
+    [
+      'a resolved frame read in order',
+      'ThreadStackFrame',
+      '{"resolved_frames": [{"pc": 1.5, "module_name": "m"}]}',
+      { 'resolved_frames.0.pc': 1, 'resolved_frames.0.module_name': 'm' },
+    ],
+  ])('%s', (...c) => {
+    expect(outcome(c)).toEqual(c[3]);
+  });
+
+  it('ignores keys a conversation does not have', () => {
+    const plain = decodeAs('last_contact_record', '{"chat_id": 1, "stick": true}');
+    const extra = decodeAs('last_contact_record', '{"chat_id": 1, "other": "x", "stick": true}');
+    expect(extra._v).toEqual(plain._v);
+  });
+
+  it('stops a login user at the first value of the wrong kind: the keys before keep their values, the later stay absent', () => {
+    const cls = classNamed('cur_login_user_info');
+    const rec = cls.create();
+    const map = parseChannelJson('{"account": "a", "is_login": 1, "nickname": "n"}') as JsonObject;
+    expect(() => readJsonFields(rec, cls.table, map)).toThrow(TypeError);
+    expect([valueAt(rec, 'account'), valueAt(rec, 'nickname')]).toEqual(['a', null]);
   });
 });

@@ -163,6 +163,53 @@ describe('filling a synchronous reply from text', () => {
     expect(state(rec)).toEqual(want);
   });
 
+  /** A field's slot as the fill left it: a value, null, or still unset. */
+  const at = (rec: ChannelParam, key: string): unknown => rec._v[rec.table!.fields.find((f) => f.key === key)!.pos];
+
+  it.each<readonly [string, string, string, boolean, (rec: ChannelParam) => unknown, unknown]>([
+    [
+      'a session record reply with record null',
+      'MsghistoryGetSessionRecordSyncReply',
+      '{"method_id": 1266, "record": null}',
+      true,
+      (r) => at(r, 'record'),
+      null,
+    ],
+    ['a session record as an array', 'MsghistoryGetSessionRecordSyncReply', '{"method_id": 1266, "record": []}', false, (r) => at(r, 'record'), UNSET],
+    [
+      'a session record read as a conversation',
+      'MsghistoryGetSessionRecordSyncReply',
+      '{"method_id": 1266, "record": {"chat_id": 42, "chat_type": 2}}',
+      true,
+      (r) => (at(r, 'record') as RecordInstance)._v.filter((v) => v !== null),
+      [42n, 2],
+    ],
+    ['the login user without info', 'GetCurLoginUserReply', '{"method_id": 1383}', true, (r) => at(r, 'info'), null],
+    [
+      'the login user with only imid',
+      'GetCurLoginUserReply',
+      '{"method_id": 1383, "info": {"imid": 7}}',
+      true,
+      (r) => (at(r, 'info') as RecordInstance)._v.filter((v) => v !== null),
+      [7n],
+    ],
+    ['online devices, none', 'GetMultiOnlineInfoReply', '{"method_id": 1381, "info": []}', true, (r) => at(r, 'info'), []],
+    ['online devices with a number among them', 'GetMultiOnlineInfoReply', '{"method_id": 1381, "info": [1]}', false, (r) => at(r, 'info'), UNSET],
+    ['the thread id without code', 'GetCurThreadIdReply', '{"method_id": 1405, "thread_id": 77}', true, (r) => [at(r, 'thread_id'), at(r, 'code')], [77, null]],
+    [
+      'the thread id without method id: nothing read',
+      'GetCurThreadIdReply',
+      '{"thread_id": 77}',
+      false,
+      (r) => [at(r, 'thread_id'), at(r, 'code')],
+      [UNSET, UNSET],
+    ],
+  ])('%s', (_t, name, text, whole, read, want) => {
+    const rec = fresh(name);
+    expect(readRawJson(rec, text)).toBe(whole);
+    expect(read(rec)).toEqual(want);
+  });
+
   it('fills nested records, lists of records and 64-bit values', () => {
     const rec = fresh('GetCurLoginUserReply');
     const ok = readRawJson(

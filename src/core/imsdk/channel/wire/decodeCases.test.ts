@@ -457,3 +457,59 @@ describe('decoding of configuration, bot, chat, company, card, transfer, friend,
     expect(read(decode(name, payload))).toEqual(expected);
   });
 });
+
+describe('payloads written by hand, not by the schema', () => {
+  const bytes = (text: string) => Uint8Array.from(text.split(' '), (b) => Number.parseInt(b, 16));
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a form upload reads its code from tag 1 and its trace id from tag 2', '08 CA 09 22 05 08 07 12 01 78', { code: 7, trace_id: 'x' }],
+    ['a multipart upload reads its trace id from tag 1 and its code from tag 2', '08 C8 09 22 05 0A 01 78 10 07', { trace_id: 'x', code: 7 }],
+    ['a resumed upload likewise', '08 C9 09 22 05 0A 01 78 10 07', { trace_id: 'x', code: 7 }],
+    ['a filter removal code with its top bit set stays unsigned', '08 E0 09 22 06 08 FF FF FF FF 0F', { code: 4294967295 }],
+    ['an envelope without payload reads every field absent', '08 E0 09', { code: 0 }],
+  ])('%s', (_what, envelope, expected) => {
+    expect(decodeChannelPb(bytes(envelope))).toMatchObject(expected);
+  });
+
+  it.each<[string, string, Record<string, unknown>, (r: Record<string, unknown>) => unknown, unknown]>([
+    [
+      'a response error code of 2^32 - 1 stays positive',
+      'HttpStatusNotifyNotify',
+      { info: { error_code: 4294967295 } },
+      (r) => values(r['info'])!['error_code'],
+      4294967295,
+    ],
+    [
+      'a part result error code can be negative',
+      'HttpMultipartStatusNotifyNotify',
+      { part_results: [{ error_code: -1 }] },
+      (r) => values(first(r['part_results']))!['error_code'],
+      -1,
+    ],
+    [
+      'a join card id with its top bit set reads negative',
+      'GetJoinGroupSummaryCardReply',
+      { info: { card_id: TWO_63 } },
+      (r) => values(r['info'])!['card_id'],
+      MIN_I64,
+    ],
+    [
+      'an unread summary chat id with its top bit set reads negative',
+      'OpEventAddedNotify',
+      { info: { unread_summary: { chat_id: TWO_63 } } },
+      (r) => values(values(r['info'])!['unread_summary'])!['chat_id'],
+      MIN_I64,
+    ],
+    [
+      'two member lids read as a map of two',
+      'SysmsgReceiveGroupMsgNotify',
+      { msg: { member_lid: { a: '1', b: '2' } } },
+      (r) => values(r['msg'])!['member_lid'],
+      new Map([
+        ['a', '1'],
+        ['b', '2'],
+      ]),
+    ],
+  ])('%s', (_what, name, payload, read, expected) => {
+    expect(read(decode(name, payload))).toEqual(expected);
+  });
+});
