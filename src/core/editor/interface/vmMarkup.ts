@@ -16,6 +16,8 @@ import { MessageContentPicture } from '../../message/plugins/picture/MessageCont
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import type { RichTextEditorViewmodelBase } from './RichTextEditorViewmodelBase.ts';
+import { GroupAppData } from '../../data/groupapp/GroupAppData.ts';
+import { GroupAppEntity } from '../../data/groupapp/GroupAppEntity.ts';
 import { insertContents, MAX_EDITOR_PICTURES } from './vmInput.ts';
 
 const TAG = 'RichTextEditorViewmodelOverlay';
@@ -38,7 +40,13 @@ function checkedMention(vm: RichTextEditorViewmodelBase, at: MessageContentAt, k
   const groups = serviceLocator.maybe(GroupData);
   // Without the group records (an editor outside a running IM engine) there is nothing to check against.
   if (!groups) return at;
-  if (id > 0n && !isRobotId(id)) {
+  if (isRobotId(id)) {
+    // A robot or group app stays a mention while the group has it enabled; before the group's apps are known it is text.
+    const apps = serviceLocator.maybe(GroupAppData)?.enabledAppsOf(vm.chatId);
+    const enabled = apps?.some((app) => app.imid === id || (app instanceof GroupAppEntity && app.robots.has(id))) ?? false;
+    return enabled ? at : new MessageContentText(at.displayText);
+  }
+  if (id > 0n) {
     const member = groups.getGroupMemberEntity(vm.chatId, id);
     if (member && member.userId === id && (member.info !== undefined || member.displayName !== '')) {
       if (member.displayName !== '') at.name = `@${member.displayName}`;
