@@ -5,7 +5,10 @@ import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
-import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
+import { callsOf, dataTestEngine, settle } from '../../data/generallist/testing/dataTestEngine.ts';
+import { personDataRow } from '../../data/person/PersonData.ts';
+import { groupDataRow } from '../../data/group/GroupData.ts';
+import { groupAppDataRow } from '../../data/groupapp/GroupAppData.ts';
 import { EmotionItem } from '../../message/emoticon/EmotionModels.ts';
 import { EmotionType } from '../../message/plugins/face/MessageContentFace.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
@@ -345,6 +348,16 @@ describe('what the input controller asks of the plain input', () => {
     );
     expect([...input.mentionMap.keys()]).toEqual([CHEN, PLATFORM_TEAM]);
     expect(input.fillFromContents([])).toBe(false);
+  });
+
+  it('names a robot mentioned in contents as its group app names it in the group', async () => {
+    const e = dataTestEngine([personDataRow, groupDataRow, groupAppDataRow]);
+    const [app, robot] = [4100000010n, 4100000011n];
+    e.world.push(5072, { gid: PLATFORM_TEAM, robot_imid: app, info: { robot_imid: app, name: 'Weather', robots: [{ robot_imid: robot, name: 'Helper' }] } });
+    await settle();
+    const input = new InputTextFieldState(recordingChat(2));
+    input.fillFromContents([new MessageContentAt({ name: 'x', imid: String(robot) })]);
+    expect(input.mentionMap.get(robot)?.displayName).toBe('Helper');
   });
 
   it('mentions a long-pressed sender once at the end, and puts a chosen member in place of the typed "@"', () => {

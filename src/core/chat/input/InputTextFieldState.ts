@@ -16,7 +16,7 @@ import { MessageContentReply } from '../../message/plugins/reply/MessageContentR
 import { MessageContentFace } from '../../message/plugins/face/MessageContentFace.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { replaceLineBreaksWithSpace } from '../../message/base/values.ts';
-import { GroupData } from '../../data/group/GroupData.ts';
+import { getGroupMemberOrAppEntity } from '../../data/groupapp/groupMemberOrApp.ts';
 import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
 import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 import type { EmotionItem } from '../../message/emoticon/EmotionModels.ts';
@@ -534,7 +534,7 @@ export class InputTextFieldState extends ChangeNotifier {
 
 /** The group's member (or app) entity of an id, a bare one when the group does not know it yet. */
 export function memberOf(chatId: bigint, id: bigint): GroupMemberEntity {
-  return serviceLocator.maybe(GroupData)?.getGroupMemberEntity(chatId, id) ?? new GroupMemberEntity(chatId, id);
+  return getGroupMemberOrAppEntity(chatId, id);
 }
 
 function knownPngEmoticon(name: string): boolean {

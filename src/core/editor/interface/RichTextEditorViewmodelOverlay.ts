@@ -8,7 +8,7 @@ import { decodeJson, encodeJson } from '../../common/config/json.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { showToast, TOAST_BACKGROUND } from '../../common/toast/toasts.ts';
 import { GeneralSettingManager } from '../../common/utils/preferenceSwitches.ts';
-import { GroupData } from '../../data/group/GroupData.ts';
+import { getGroupMemberOrAppEntity } from '../../data/groupapp/groupMemberOrApp.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts';
@@ -282,10 +282,10 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
   async addReply(message: V2TimMessage): Promise<void> {
     if (message.chatId !== this.chatId || Number(message.chatType) !== this.chatType) return;
     const senderId = message.info.from ?? 0n;
-    const member = serviceLocator.maybe(GroupData)?.getGroupMemberEntity(this.chatId, senderId);
+    // A robot or group app answers as the member its app names in this group.
+    const member = getGroupMemberOrAppEntity(this.chatId, senderId);
     // In a service account's chat the quote names the account itself.
-    const sender =
-      this.chatType === PUBLIC_CHAT_TYPE ? (serviceLocator.maybe(PublicData)?.getPublicEntity(this.chatId).name ?? '') : (member?.displayName ?? '');
+    const sender = this.chatType === PUBLIC_CHAT_TYPE ? (serviceLocator.maybe(PublicData)?.getPublicEntity(this.chatId).name ?? '') : member.displayName;
     const reply = new MessageContentReply(
       messageSummaryText(message),
       replyPartsOf(message),
@@ -299,7 +299,7 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
     insertContentIntoEditor(this, reply);
     this.insertLineBreakAtCursor();
     const own = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
-    if (senderId > 0n && senderId !== own && GROUP_CHAT_TYPES.has(this.chatType) && member) insertMention(this, member);
+    if (senderId > 0n && senderId !== own && GROUP_CHAT_TYPES.has(this.chatType)) insertMention(this, member);
     else this.requestEditorFocus();
   }
 

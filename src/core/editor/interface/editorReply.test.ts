@@ -1,16 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
-import { GroupData } from '../../data/group/GroupData.ts';
+import { GroupData, groupDataRow } from '../../data/group/GroupData.ts';
 import type { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
-import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { PublicData, publicDataRow } from '../../data/pubaccount/PublicData.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { MessageContentReply } from '../../message/plugins/reply/MessageContentReply.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { editorFixture } from '../testing/editorFixture.ts';
+import { dataTestEngine, settle } from '../../data/generallist/testing/dataTestEngine.ts';
+import { personDataRow } from '../../data/person/PersonData.ts';
+import { groupAppDataRow } from '../../data/groupapp/GroupAppData.ts';
 
 afterEach(() => resetEngine());
 
@@ -45,6 +48,24 @@ describe('a reply put into the editor', () => {
     const contents = vm.contents();
     const reply = contents.find((c): c is MessageContentReply => c instanceof MessageContentReply);
     expect([reply?.username, contents.flatMap((c) => (c instanceof MessageContentAt ? [c.imid] : []))]).toEqual([username, mentions]);
+    vm.dispose();
+  });
+});
+
+describe('a reply to a robot in a group', () => {
+  it('names the robot and mentions it as its group app names it there', async () => {
+    const e = dataTestEngine([personDataRow, groupDataRow, publicDataRow, groupAppDataRow]);
+    const [gid, app, robot] = [5000001n, 4100000010n, 4100000011n];
+    e.world.push(5072, { gid, robot_imid: app, info: { robot_imid: app, name: 'Weather', robots: [{ robot_imid: robot, name: 'Helper' }] } });
+    await settle();
+    serviceLocator.register(UserData, { currentImid: ME } as unknown as UserData);
+    const { vm } = editorFixture({ chatType: 2 });
+    vm.chatId = gid;
+    await vm.addReply(message(gid, 2, robot));
+    const contents = vm.contents();
+    const reply = contents.find((c): c is MessageContentReply => c instanceof MessageContentReply);
+    const mention = contents.find((c): c is MessageContentAt => c instanceof MessageContentAt);
+    expect([reply?.username, mention?.imid, mention?.displayText]).toEqual(['Helper', String(robot), '@Helper']);
     vm.dispose();
   });
 });

@@ -6,6 +6,7 @@ import { App2NAMessage } from '../../common/bridge/records.ts';
 import { decodeJson, encodeJson } from '../../common/config/json.ts';
 import { isRobotId } from '../../base/chat/chatIds.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
+import { getGroupMemberOrAppEntity } from '../../data/groupapp/groupMemberOrApp.ts';
 import { isJsonMap } from '../../message/base/values.ts';
 import type { EditorMember } from './editorEvents.ts';
 import type { RichTextEditorViewmodelBase } from './RichTextEditorViewmodelBase.ts';
@@ -43,10 +44,10 @@ export function readAtSelectorAnswer(reply: unknown, chatId: bigint): AtSelector
   return { isReceipt: isSet(value['is_receipt']), isAtAll: isSet(value['is_at_all']) || ids.includes(chatId), members };
 }
 
-/** The member a chosen id stands for; a member the group does not know yet shows its id. */
+/** The member a chosen id stands for, robots and group apps as their app names them; without the group records it shows its id. */
 function memberOf(chatId: bigint, id: bigint): EditorMember {
-  const known = serviceLocator.maybe(GroupData)?.getGroupMemberEntity(chatId, id);
-  return known ?? { gid: chatId, userId: id, displayName: String(id) };
+  if (!serviceLocator.maybe(GroupData)) return { gid: chatId, userId: id, displayName: String(id) };
+  return getGroupMemberOrAppEntity(chatId, id);
 }
 
 /**
