@@ -79,6 +79,27 @@ describe('the shared knowledge page', () => {
     ]);
   });
 
+  it('hands the follow to a logged-in page at once, even while its history is still being cleared', async () => {
+    await vm.onJsEvent('NrvVoJs.service.meeting.lumoShareAction', { action: 'lumoshare_login_ready' });
+    const methods: string[] = [];
+    vm.webViewModel = {
+      invokeMethod: (method) => {
+        methods.push(method);
+        // The page never answers the clearing of its history.
+        return method === 'event_app_clear_history' ? new Promise(() => {}) : Promise.resolve(undefined);
+      },
+    };
+    vm.onWebCallState(QRXShareWebCallState.follow);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(methods).toEqual(['event_app_clear_history', 'NrvVoJs.service.meeting.lumoShareListener']);
+  });
+
+  it('a share the page ends no longer shows', async () => {
+    vm.isShareVisible = true;
+    await vm.onJsEvent('NrvVoJs.service.meeting.lumoShareAction', { action: 'lumoshare_end' });
+    expect(vm.isShareVisible).toBe(false);
+  });
+
   it.each([
     [{ action: 'lumoshare_follow_result', code: 0 }, ['lumoshare_follow_result', true, { followSucceed: true }]],
     [{ action: 'lumoshare_follow_result', code: 3 }, ['lumoshare_follow_result', true, { followSucceed: false }]],

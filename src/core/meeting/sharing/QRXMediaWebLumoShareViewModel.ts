@@ -224,7 +224,9 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
         return;
       case QRXShareWebCallState.follow: {
         const follow = this.followMap('lumoshare_follow');
-        void this.sendToWeb('event_app_clear_history', follow).then(() => this.sendToJsListener(follow));
+        // Both go at once: a page slow to clear its history still hears the follow.
+        void this.sendToWeb('event_app_clear_history', follow);
+        void this.sendToJsListener(follow);
         return;
       }
     }
