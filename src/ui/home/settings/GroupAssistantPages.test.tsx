@@ -5,6 +5,7 @@ import { chatPageEngine, settleWorld } from '../../../core/chat/pages/testing/ch
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
+import { group_info } from '../../../core/imsdk/channel/gen/im_group.ts';
 import { callsOf, COMPANY } from '../../../core/data/generallist/testing/dataTestEngine.ts';
 import { GroupAssistantBoxModel, GroupSchemesModel } from '../../../core/home/settings/groups/groupSchemes.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -69,6 +70,25 @@ describe('group message schemes and the group assistant', { timeout: 30_000 }, (
     box.dispose();
   });
 
+  it('a scheme row follows its group: a rename elsewhere shows at once, without a reload of the list', async () => {
+    chatPageEngine({ fixture: FIXTURE });
+    await act(() => S.load('en'));
+    await serviceLocator.get(GroupData).ensureLoaded();
+    await serviceLocator.get(ConversationData).loadIfEmpty();
+    await act(settleWorld);
+    const schemes = new GroupSchemesModel();
+    render(<QRXGroupSchemesSettingPage model={schemes} />);
+    const row = await screen.findByRole('button', { name: /Team/ });
+    // Only the group's own change notice arrives: the conversation list stays as it was.
+    const data = serviceLocator.get(GroupData);
+    await act(async () => {
+      data.putGroupInfo(new group_info({ ...data.groupEntityOf(5000001n).info.toJson(), name: 'Team Renamed' }), true);
+      await settleWorld();
+    });
+    await waitFor(() => expect(row.textContent).toContain('Team Renamed'));
+    schemes.dispose();
+  });
+
   it('a long press on a box row offers only the delete, which removes the conversation through the core', async () => {
     const e = chatPageEngine({ fixture: FIXTURE });
     await act(() => S.load('en'));
@@ -80,6 +100,9 @@ describe('group message schemes and the group assistant', { timeout: 30_000 }, (
     render(<QRXGroupAssistantListPage model={box} />);
     const rows = () => within(screen.getByRole('region', { name: 'group assistant' })).queryAllByTestId('conversation-item');
     expect(rows()).toHaveLength(1);
+    // The bar's pictures take the theme's text colour, so they stay visible on the dark theme.
+    for (const picture of ['images/chat/navigation_back.svg', 'images/message_box/set_normal.png'])
+      expect(screen.getByRole('img', { name: picture }).style.color).toContain('--color-textPrimary');
     fireEvent.contextMenu(rows()[0]!);
     const menu = await screen.findByRole('dialog');
     expect(

@@ -17,14 +17,26 @@ import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { ConversationItem, ConversationLongPressMenu } from '../../im/conversations/ConversationItem.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
+/** At most two lines, the rest cut with an ellipsis. */
+const TWO_LINES = { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
 function Bar({ title, action }: { title: string; action?: ReactNode }): ReactNode {
   return (
     <header
-      style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 1px 1px rgba(0,0,0,0.08)' }}
+      style={{
+        position: 'relative',
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: themed('bgPrimary'),
+        boxShadow: '0 1px 1px rgba(0,0,0,0.08)',
+      }}
     >
       <button
         type="button"
@@ -32,9 +44,9 @@ function Bar({ title, action }: { title: string; action?: ReactNode }): ReactNod
         onClick={() => NavigatorUtil.instance.pop()}
         style={{ position: 'absolute', left: 0, width: 40, height: 40, border: 'none', background: 'transparent' }}
       >
-        <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
+        <AssetImage name="images/chat/navigation_back.svg" width={24} height={24} tint={themed('textPrimary')} />
       </button>
-      <h1 style={{ fontSize: 18, fontWeight: 600, margin: 0, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
+      <h1 style={{ ...TWO_LINES, fontSize: 18, fontWeight: 600, margin: 0, maxWidth: '70%', color: themed('textPrimary') }}>{title}</h1>
       {action}
     </header>
   );
@@ -52,7 +64,7 @@ export function QRXGroupAssistantListPage({ model }: { model: GroupAssistantBoxM
       onClick={openGroupSchemesPage}
       style={{ position: 'absolute', right: 0, width: 40, height: 40, border: 'none', background: 'transparent' }}
     >
-      <ImageView source="images/message_box/set_normal.png" width={24} height={24} />
+      <AssetImage name="images/message_box/set_normal.png" width={24} height={24} tint={themed('textPrimary')} />
     </button>
   );
   return (
@@ -107,13 +119,13 @@ export function QRXGroupSchemesSettingPage({ model }: { model: GroupSchemesModel
   const vm = useViewModel(model);
   const s = S.current;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F6FA' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgGroup') }}>
       <Bar title={s.group_message_setting} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {vm.sections.map((section) => (
           <section key={section.scheme} aria-label={msgSchemeTitle(section.scheme)}>
-            <h2 style={{ height: 40, margin: 0, padding: '0 16px', display: 'flex', alignItems: 'center', fontSize: 13, fontWeight: 600 }}>
-              {`${msgSchemeTitle(section.scheme)}(${s.msg_scheme_work_for_other})`}
+            <h2 style={{ height: 40, margin: 0, padding: '0 16px', display: 'flex', alignItems: 'center', background: themed('bgGroup') }}>
+              <span style={{ ...TWO_LINES, fontSize: 13, fontWeight: 600 }}>{`${msgSchemeTitle(section.scheme)}(${s.msg_scheme_work_for_other})`}</span>
             </h2>
             {section.groups.map((g) => {
               const badge = schemeBadge(g.msgNotifyScheme);
@@ -142,7 +154,16 @@ export function QRXGroupSchemesSettingPage({ model }: { model: GroupSchemesModel
                       </span>
                     ) : null}
                   </span>
-                  <span style={{ flex: 1, borderBottom: '0.5px solid #E1E6F0', height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+                  <span
+                    style={{
+                      flex: 1,
+                      borderBottom: `0.5px solid ${themed('divider')}`,
+                      height: '100%',
+                      display: 'flex',
+                      alignItems: 'center',
+                      overflow: 'hidden',
+                    }}
+                  >
                     <span style={{ fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{g.displayName}</span>
                     <span style={{ fontSize: 12 }}>{`(${g.info.member_count ?? 0})`}</span>
                   </span>
