@@ -17,6 +17,7 @@ import {
   type GeneralSettingValues,
   type GeneralSwitchAction,
 } from './generalSettingValues.ts';
+import { QRXHistoricalMessagesDurationModel } from './QRXHistoricalMessagesDurationModel.ts';
 
 const TAG = 'GeneralSettingsPage';
 
@@ -89,6 +90,8 @@ export async function knowledgeRecommendation(wanted?: boolean): Promise<boolean
  */
 export class GeneralSettingsModel extends BaseViewModel {
   readonly values = initialGeneralSettingValues();
+  /** The history durations and the chosen one; made with the page's start, gone with the page. */
+  durationModel: QRXHistoricalMessagesDurationModel | undefined;
   private started = false;
 
   private get device(): DeviceSettingsData {
@@ -108,6 +111,9 @@ export class GeneralSettingsModel extends BaseViewModel {
   start(): void {
     if (this.started) return;
     this.started = true;
+    const durations = new QRXHistoricalMessagesDurationModel();
+    this.durationModel = durations;
+    this.own(() => durations.dispose());
     void knowledgeRecommendation().then((on) => this.apply((v) => (v.knowledgePlaza = on === true ? 1 : 0)));
     for (const source of SOURCES) {
       const watch = 'device' in source ? this.device.watchSetting(source.device) : this.user.watchSetting(source.user);
@@ -117,7 +123,12 @@ export class GeneralSettingsModel extends BaseViewModel {
     this.own(this.user.watchSetting(UserDataType.specialMsgSwitcher).listen(() => void this.loadQuickFilter()));
     this.own(this.user.watchSetting(UserDataType.quickAnswerEntrySwitcher).listen(() => void this.loadQuickReply()));
     this.own(this.user.watchSetting(UserDataType.vipTopType).listen(() => void this.loadTopStyle()));
-    this.own(this.user.watchSetting(UserDataType.msgTimeLimit).listen(() => void this.loadMsgTimeLimit()));
+    this.own(
+      this.user.watchSetting(UserDataType.msgTimeLimit).listen(() => {
+        LogUtil.waring(TAG, '[historicalMessage]');
+        void this.loadMsgTimeLimit();
+      }),
+    );
     this.own(this.device.watchSetting(DeviceSettingsType.appThemeMode).listen(() => void this.loadTheme()));
     void this.loadQuickFilter();
     void this.loadQuickReply();
@@ -130,6 +141,7 @@ export class GeneralSettingsModel extends BaseViewModel {
     try {
       const text = 'device' in source ? await this.device.getSetting(source.device) : await this.user.getData(source.user);
       const key = source.key;
+      if (key === 'audioToText') LogUtil.waring(TAG, `读取到的语音转文本开关值===${text ?? 'null'}`);
       if (key === 'videoMuted' || key === 'audioToText') {
         if (text !== undefined && text !== '') this.apply((v) => (v[key] = text));
       } else {
@@ -137,7 +149,7 @@ export class GeneralSettingsModel extends BaseViewModel {
         this.apply((v) => (v[key] = n));
       }
     } catch (error) {
-      LogUtil.error(TAG, `loading ${source.key} failed: ${String(error)}`);
+      LogUtil.waring(TAG, `loading ${source.key} failed: ${String(error)}`);
     }
   }
 

@@ -8,6 +8,8 @@ import { DeviceSettingsType } from '../../../data/setting/DeviceSettingsType.ts'
 import { ConversationTopStyle, UserDataType } from '../../../data/setting/UserDataType.ts';
 import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
 import { GeneralSettingsModel } from './GeneralSettingsModel.ts';
+import { dynaConfigCache } from '../../../common/config/dynamicsManager.ts';
+import { MESSAGE_TIME_LIMIT_CONFIG } from './QRXHistoricalMessagesDurationModel.ts';
 import { appThemeModeOf, AppThemeMode, audioToTextOn, avatarToInformationOn, storedInteger } from './generalSettingValues.ts';
 
 describe('the encodings of the general settings', () => {
@@ -66,6 +68,47 @@ describe('the general settings in a running engine', () => {
 
     await model.onSwitchChanged('personalizedRecommendationOfKnowledgePlaza', false);
     expect([model.values.knowledgePlaza, settingsOf(e.world.current).knowledgeRecommendation]).toEqual([0, false]);
+    model.dispose();
+  });
+});
+
+describe('the history durations of the general settings', () => {
+  const daysOf = (items: readonly Record<string, unknown>[] | undefined) => items?.map((i) => [i['id'], i['days'], i['en_name']]);
+
+  it('offers the four built-in durations without a configuration, reads an empty choice as three years, and follows a change made elsewhere', async () => {
+    await startHeadlessEngine('imMain');
+    const model = new GeneralSettingsModel();
+    model.start();
+    const durations = model.durationModel;
+    await until(() => durations?.items.length === 4 && durations.days !== '', 'the durations and the choice');
+    expect([daysOf(durations?.items), durations?.days]).toEqual([
+      [
+        ['1', '90', 'three months'],
+        ['1', '180', 'half a year'],
+        ['1', '365', 'one year'],
+        ['1', '1095', 'three years'],
+      ],
+      '1095',
+    ]);
+    await serviceLocator.get(UserSettingsData).setData(UserDataType.msgTimeLimit, '180');
+    await until(() => durations?.days === '180', 'the changed duration');
+    model.dispose();
+    // Gone with the page: a later change no longer reaches it.
+    await serviceLocator.get(UserSettingsData).setData(UserDataType.msgTimeLimit, '365');
+    await settle();
+    expect([durations?.disposed, durations?.days]).toEqual([true, '180']);
+  });
+
+  it('takes the configured durations when the configuration names some', async () => {
+    await startHeadlessEngine('imMain');
+    dynaConfigCache().values.set(
+      MESSAGE_TIME_LIMIT_CONFIG,
+      JSON.stringify({ items: [{ id: '2', name: '一周', en_name: 'one week', days: '7', available: '1' }] }),
+    );
+    const model = new GeneralSettingsModel();
+    model.start();
+    await until(() => model.durationModel?.items.length === 1, 'the configured durations');
+    expect(daysOf(model.durationModel?.items)).toEqual([['2', '7', 'one week']]);
     model.dispose();
   });
 });
