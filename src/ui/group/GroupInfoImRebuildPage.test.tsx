@@ -22,6 +22,8 @@ import { GroupInfoImRebuildPage } from './GroupInfoImRebuildPage.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
+import { buildDarkTheme, buildLightTheme } from '../../core/app/theme/ThemeData.ts';
 
 const TEAM = 5000401n;
 const GUARDED = 5000402n;
@@ -147,6 +149,26 @@ describe('the rebuilt group page over the stand-in core', () => {
     expect(icons.map((icon) => [icon.getAttribute('data-asset'), icon.hasAttribute('data-asset-missing'), icon.querySelector('svg') !== null])).toEqual(
       ['search', 'file', 'pics', 'links'].map((name) => [`images/group_info/group_operate_${name}.png`, false, true]),
     );
+  });
+
+  it.each([
+    ['light', 'dark'],
+    ['dark', 'light'],
+  ] as const)('on the %s theme gives the system bars a clear status bar with %s icons and the page colour below', async (theme, icons) => {
+    const styles: SystemUiOverlayStyle[] = [];
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+    } as unknown as StartupPlatform);
+    renderPage(TEAM, theme);
+    await joinedPage();
+    const colors = (theme === 'dark' ? buildDarkTheme() : buildLightTheme()).bespokeColors;
+    expect(styles.at(-1)).toEqual({
+      systemNavigationBarColor: colors.bgPrimary,
+      systemNavigationBarIconBrightness: 'dark',
+      statusBarColor: 0,
+      statusBarBrightness: theme,
+      statusBarIconBrightness: icons,
+    });
   });
 
   it('shows a visitor the description and the join button, and sends the join to the host', async () => {

@@ -14,7 +14,7 @@ import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { MembersSection, NameLine, NumberLine } from './GroupInfoHeader.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
-import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
+import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SEPARATOR_COLOR, useGroupPageSystemBars } from './GroupInfoRows.tsx';
 import { themed, useBespokeColors } from '../app/theme/ThemeContext.tsx';
 import { GroupOperationsRow } from './GroupOperationsRow.tsx';
 import { BulletinSection, DescriptionSection, JoinButton, LeaveSections, ManageAndCardRows, OrganizationLine, SwitchSections } from './GroupInfoSections.tsx';
@@ -120,6 +120,7 @@ export function GroupInfoImRebuildPage({ groupId, chatType }: { groupId: bigint;
   const vm = useOwned(() => new GroupInfoImRebuildModule(groupId, chatType), [groupId, chatType]);
   useViewModel(vm);
   useRebuiltPageHooks(GroupPageReport.info, vm, { pageName: 'GroupInfoImRebuildPage', screenKey: 'GroupDetail', tag: 'groupinfo' });
+  useGroupPageSystemBars();
   const [offset, setOffset] = useState(0);
   const joined = isJoinedGroup(vm.group);
   return (

@@ -14,6 +14,8 @@ import { setUpUser } from '../testing/user.ts';
 import { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import { GroupInfoPage } from './GroupInfoPage.tsx';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { GroupManagerPage } from './GroupManagerPage.tsx';
 import { GroupName } from './GroupNamePage.tsx';
 import { GroupCardPage } from './GroupCardPage.tsx';
@@ -83,6 +85,21 @@ describe('the older group page over the host and the group server', { timeout: 2
       'chat_btn.svg',
     ])
       expect([name, assets.has(`images/group_info/${name}`)]).toEqual([name, true]);
+  });
+
+  it('gives the system bars dark icons on a clear status bar and a white navigation bar', async () => {
+    const styles: SystemUiOverlayStyle[] = [];
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+    } as unknown as StartupPlatform);
+    await memberPage();
+    expect(styles.at(-1)).toEqual({
+      systemNavigationBarColor: 0xffffffff,
+      systemNavigationBarIconBrightness: 'dark',
+      statusBarColor: 0,
+      statusBarBrightness: 'light',
+      statusBarIconBrightness: 'dark',
+    });
   });
 
   it('in the dark theme: every text stands out from its ground, and each operation shows its icon', async () => {

@@ -28,7 +28,7 @@ import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { isCorpGroup, isDepartmentGroup } from '../../core/group/olderGroupRules.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
-import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator } from './GroupInfoRows.tsx';
+import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator, useGroupPageSystemBars } from './GroupInfoRows.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
@@ -255,6 +255,7 @@ export function GroupInfoPage({ group }: { group: Group }): ReactNode {
     screenshot: { pageName: 'GroupInfoPage', screenKey: 'GroupDetail', tag: 'groupinfo' },
     aiSummary: true,
   });
+  useGroupPageSystemBars();
   const member = isMemberView(group);
   return (
     <section

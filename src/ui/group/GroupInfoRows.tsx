@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { CustomSwitch } from '../controls/buttons/CustomSwitch.tsx';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed, useBespokeColors, useTheme } from '../app/theme/ThemeContext.tsx';
+import { systemOverlayStyleFor } from '../../core/app/theme/ThemeData.ts';
+import { useSystemBars } from '../app/theme/useSystemBars.ts';
 
 // The group pages' colours, following the theme in force.
 export const PRIMARY_TEXT = themed('textPrimary');
@@ -11,6 +13,13 @@ export const ACCENT = themed('brand');
 export const WARNING = themed('red');
 export const PAGE_BACKGROUND = themed('bgPrimary');
 export const SEPARATOR_COLOR = themed('bgFill');
+
+/** The information pages' system bars: a clear status bar with icons against the theme, the navigation bar in the page colour. */
+export function useGroupPageSystemBars(): void {
+  const brightness = useTheme().brightness;
+  const background = useBespokeColors().bgPrimary ?? 0xffffffff;
+  useSystemBars({ ...systemOverlayStyleFor(brightness), systemNavigationBarColor: background });
+}
 
 // The switch track follows the theme: its active colour when on, its divider colour when off, each as a flat fill.
 const ON_GRADIENT = `linear-gradient(90deg, ${themed('brand')}, ${themed('brand')})`;
