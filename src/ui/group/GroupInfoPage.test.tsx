@@ -72,6 +72,12 @@ describe('the older group page over the host and the group server', { timeout: 2
       );
       expect(heads).toContain(cell.querySelector('button')!.firstElementChild!.outerHTML);
     }
+    // The edit mark follows the name in its row (a block-level name pushed it onto a line of its own).
+    const nameLine = within(page).getByRole('button', { name: /group name/ });
+    expect([getComputedStyle(nameLine).display, [...nameLine.children].map((c) => c.getAttribute('data-testid') ?? c.getAttribute('aria-label'))]).toEqual([
+      'flex',
+      ['group-name-text', 'edit name'],
+    ]);
     // The header, number line, extra cells and bottom bar draw their pictures.
     const assets = new Set([...document.querySelectorAll('[data-asset]')].map((a) => a.getAttribute('data-asset')));
     for (const name of [

@@ -86,19 +86,33 @@ function NameBlock({ group, member }: { group: Group; member: boolean }): ReactN
       type="button"
       aria-label="group name"
       onClick={() => NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupName', { group }), 'GroupNamePage'))}
-      style={{ display: 'block', width: '100%', border: 'none', background: 'none', fontSize: 16, fontWeight: 500, color: PRIMARY_TEXT, textAlign: 'center' }}
+      style={{
+        // The marks follow the name on its line, not under it.
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        border: 'none',
+        background: 'none',
+        fontSize: 16,
+        fontWeight: 500,
+        color: PRIMARY_TEXT,
+        textAlign: 'center',
+      }}
     >
-      <span style={{ display: '-webkit-box', WebkitLineClamp: line.maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{line.text}</span>
+      <span data-testid="group-name-text" style={{ display: '-webkit-box', WebkitLineClamp: line.maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {line.text}
+      </span>
       {isCorpGroup(group) ? (
         <span
           data-mark={isDepartmentGroup(group) ? 'department' : 'enterprise'}
-          style={{ display: 'inline-flex', marginLeft: 8, marginBottom: 2, verticalAlign: 'middle' }}
+          style={{ display: 'inline-flex', flex: 'none', marginLeft: 8, marginBottom: 2 }}
         >
           <CorpMark department={isDepartmentGroup(group)} />
         </span>
       ) : null}
       {member ? (
-        <span aria-label="edit name" style={{ display: 'inline-flex', marginLeft: 8, verticalAlign: 'middle' }}>
+        <span aria-label="edit name" style={{ display: 'inline-flex', flex: 'none', marginLeft: 8 }}>
           <AssetImage name="images/group_info/group_name_edit.png" width={16} height={16} />
         </span>
       ) : null}
