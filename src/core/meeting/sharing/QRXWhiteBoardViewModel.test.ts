@@ -98,6 +98,12 @@ describe('saving the board’s pages to the gallery', () => {
     await vm.saveWhiteboardImages(true);
     expect(sim.exports.slice(1).map((f) => f.split('/').at(-1))).toEqual(['0.png', '1.png', '2.png', '3.png']);
     expect([gallery.savedFiles.length, toasts.at(-1)]).toEqual([4, S.current.Save_failed]);
+
+    // A board without pages saves nothing and claims no success.
+    sim.board!.pages.clear();
+    const told = toasts.length;
+    await vm.saveWhiteboardImages(true);
+    expect([sim.exports.length, toasts.length]).toEqual([5, told]);
     vm.dispose();
   });
 });

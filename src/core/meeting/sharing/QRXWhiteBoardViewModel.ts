@@ -337,7 +337,8 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
       .createDirectory(folder)
       .catch(() => {});
     const pages = allPages ? await this.#wrapper.getAllPages() : await this.#wrapper.getCurrentPage().then((p) => (p === null ? null : [p]));
-    if (!pages) return;
+    // No page to save: nothing to tell either.
+    if (!pages || pages.length === 0) return;
     const ok = await this.exportAndSave(new Map(pages.map((p) => [p, `${folder}/${p}.png`])));
     showToast(ok ? S.current.save_succeed : S.current.Save_failed);
     this.report('20003.13.10');
