@@ -65,6 +65,8 @@ export class QRXWebContextModule extends BaseViewModel {
   needsRebuild = false;
   /** A send is on its way: further taps do nothing until it ends. */
   sending = false;
+  /** The page went out once: it is never sent again (a failed send may be tried again). */
+  sent = false;
   /** The page's name and icon were looked up (found or not). */
   loaded = false;
 
@@ -144,21 +146,25 @@ export class QRXWebContextModule extends BaseViewModel {
 
   /** Sends the page: a link into the chat (or to the host without one), a card by the card service. */
   async send(url: string = this.entity.url): Promise<void> {
-    if (this.sending) return;
+    if (this.sending || this.sent) return;
     this.sending = true;
     this.report('1');
     try {
       if (this.webContextType === WebContextType.url) {
         if (this.chat) {
           await this.chat.sendTextMessage(url);
+          this.sent = true;
           this.close(false);
         } else {
           await this.sendToHost('web_context_send_url', { type: 'url', content: { url } }, true);
+          this.sent = true;
         }
       } else if (this.webContextType === WebContextType.card) {
         const sent = await this.sendCard();
-        if (sent) this.close(false);
-        else if (sent === false) showCenterToast(localizedText('Sending failed. Please try again later.', 'web_context_send_message_failed'));
+        if (sent) {
+          this.sent = true;
+          this.close(false);
+        } else if (sent === false) showCenterToast(localizedText('Sending failed. Please try again later.', 'web_context_send_message_failed'));
       }
     } catch (error) {
       LogUtil.error(TAG, `send failed: ${errorMessage(error)}`);

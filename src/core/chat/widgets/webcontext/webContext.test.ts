@@ -47,6 +47,8 @@ describe('sending and closing', () => {
     const first = m.send();
     await m.send();
     await first;
+    // Sent once: a later tap sends nothing either.
+    await m.send();
     expect(host.sent('web_context_send_url').map((s) => s.json)).toEqual([{ type: 'url', content: { url: 'https://a.test/p' } }]);
     expect(m.sending).toBe(false);
     await new Promise((r) => setTimeout(r, 0));
@@ -84,14 +86,14 @@ describe('sending and closing', () => {
       server = new LocalServer();
       server.route('/gecs/web-event-push', (req, res) => {
         posted.push(JSON.parse(req.body));
-        json(res, { code: 0 }, posted.length === 1 ? 200 : 500);
+        json(res, { code: 0 }, posted.length === 1 ? 500 : 200);
       });
       await server.start();
       host.onAction('event_get_server_url', () => `${server.origin}/gecs/web-event-push`);
     });
     afterEach(() => server.stop());
 
-    it('is posted for its receiver; a failed post shows the toast and may be sent again', async () => {
+    it('is posted for its receiver; a failed post may be sent again, a sent one never again', async () => {
       let hidden = 0;
       const m = new QRXWebContextModule(cardContext({ agentId: '7', context: { form: 1 } }, { receive_user_id: 'u2' }), undefined, {
         hide: () => hidden++,
@@ -99,7 +101,9 @@ describe('sending and closing', () => {
       });
       await m.send();
       expect(posted).toEqual([{ app_id: '7', extract_data: { send_user_id: expect.any(String), receive_user_id: 'u2', context: { form: 1 } } }]);
-      expect(hidden).toBe(1);
+      expect(hidden).toBe(0);
+      await m.send();
+      expect([posted.length, hidden]).toEqual([2, 1]);
       await m.send();
       expect([posted.length, hidden, m.sending]).toEqual([2, 1, false]);
     });
