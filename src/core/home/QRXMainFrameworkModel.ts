@@ -1,6 +1,7 @@
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { decodeJson, isPlainMap } from '../common/config/json.ts';
+import { decodeBase64Utf8 } from '../common/utils/base64Text.ts';
 import { MethodChannel } from '../common/bridge/MethodChannel.ts';
 import { hostTransport } from '../common/bridge/hostTransport.ts';
 import { sendModuleEvent } from '../common/bridge/sendModuleEvent.ts';
@@ -31,6 +32,22 @@ export function mainPageParamsOf(data: unknown): Record<string, unknown> {
     LogUtil.waring(TAG, `start parameters unreadable (${data.length} characters)`);
     return {};
   }
+}
+
+/**
+ * The host's answer to the start-parameter request: the Base64 form of the
+ * JSON object (UTF-8), or the object's JSON text itself; anything else gives none.
+ */
+export function hostStartParamsOf(answer: unknown): Record<string, unknown> {
+  if (typeof answer === 'string' && answer !== '' && !answer.trimStart().startsWith('{')) {
+    try {
+      return mainPageParamsOf(decodeBase64Utf8(answer));
+    } catch {
+      LogUtil.waring(TAG, `start parameters are no Base64 (${answer.length} characters)`);
+      return {};
+    }
+  }
+  return mainPageParamsOf(answer);
 }
 
 /** Asks the platform to send the app to the background; a failure leaves it in front. */
@@ -72,7 +89,7 @@ export class QRXMainFrameworkModel {
   private async askHostForParams(): Promise<void> {
     try {
       const answer = await sendModuleEvent(START_PARAMS_ACTION, APP_MSG_TYPE_CUSTOM);
-      const params = mainPageParamsOf(answer);
+      const params = hostStartParamsOf(answer);
       // A screen that went while the host answered has no one to hand them to.
       if (this.disposed) return;
       LogUtil.waring(TAG, `start parameters from the host: ${Object.keys(params).length} keys`);

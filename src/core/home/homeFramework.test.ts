@@ -9,7 +9,8 @@ import { generalListDataRow } from '../data/generallist/GeneralListData.ts';
 import { dataTestEngine, settle, type TestSession } from '../data/generallist/testing/dataTestEngine.ts';
 import { EE_AUTH_REMIND_INTERVAL_MS, EE_AUTH_REMIND_KEY, EEAuthReminder } from './eeAuthReminder.ts';
 import { LazyIndexedStackModel } from './LazyIndexedStackModel.ts';
-import { APP_MINIMIZER_CHANNEL, QRXMainFrameworkModel, START_PARAMS_ACTION } from './QRXMainFrameworkModel.ts';
+import { APP_MINIMIZER_CHANNEL, hostStartParamsOf, QRXMainFrameworkModel, START_PARAMS_ACTION } from './QRXMainFrameworkModel.ts';
+import { encodeBase64Text } from '../common/utils/base64Text.ts';
 import { LoginProcessLogStep, LoginProcessStatistics } from '../data/login/LoginProcessStatistics.ts';
 import { captureLogs } from '../base/log/MemoryLogWriter.ts';
 import { appEventBus } from '../base/seams/hostSeams.ts';
@@ -52,6 +53,18 @@ describe("the home screen's start parameters", () => {
     expect([gone.pageParams, shown.pageParams, routed.pageParams]).toEqual([{}, { diamond_data: { showTodo: true } }, { voip_unread_number: 0 }]);
     shown.dispose();
     routed.dispose();
+  });
+});
+
+describe("the host's answer to the start-parameter request", () => {
+  it.each([
+    ['the Base64 form of the JSON object', encodeBase64Text('{"voip_unread_number":2,"font_size":"大"}'), { voip_unread_number: 2, font_size: '大' }],
+    ['the JSON text itself', '{"voip_unread_number":2}', { voip_unread_number: 2 }],
+    ['Base64 of something that is no object', encodeBase64Text('[1]'), {}],
+    ['no Base64 at all', '%%%', {}],
+    ['no text', 42, {}],
+  ])('%s gives %j', (_case, answer, params) => {
+    expect(hostStartParamsOf(answer)).toEqual(params);
   });
 });
 

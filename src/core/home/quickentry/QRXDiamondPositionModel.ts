@@ -110,6 +110,25 @@ export class QRXDiamondPositionModel extends BaseViewModel {
     if (typeof params['todoCount'] === 'number') this.todo.total = params['todoCount'];
   }
 
+  /**
+   * The start parameters' "diamond_data": a flag is on only for the text
+   * "1" (the host's own flags, true, count too), null reads as 0 or "",
+   * and a key that is absent keeps its value.
+   */
+  applyDiamondData(data: Readonly<Record<string, unknown>>): void {
+    const flag = (v: unknown): boolean => v === '1' || v === true;
+    const int = (v: unknown, current: number): number => (v === null ? 0 : typeof v === 'number' && Number.isInteger(v) ? v : current);
+    if ('showMutiOnline' in data) this.showMutiOnline = flag(data['showMutiOnline']);
+    if ('showTodo' in data) this.showTodo = flag(data['showTodo']);
+    if ('mutiType' in data) this.mutiType = int(data['mutiType'], this.mutiType);
+    if ('onlinePushIsON' in data) this.onlinePushIsOn = flag(data['onlinePushIsON']);
+    if ('todoBaseUrl' in data) {
+      const url = data['todoBaseUrl'];
+      if (url === null || typeof url === 'string') this.todoBaseUrl = url ?? '';
+    }
+    if ('todoCount' in data) this.todo.total = int(data['todoCount'], this.todo.total);
+  }
+
   private entry(type: DiamondPositionItemType): DiamondPositionItem {
     let item = this.items.find((i) => i.type === type);
     if (!item) {

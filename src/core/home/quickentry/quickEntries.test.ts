@@ -77,6 +77,39 @@ describe('the quick entries over the stand-in user and a loopback to-do backend'
     m.dispose();
   });
 
+  it.each<[string, Record<string, unknown>, Partial<Record<'showTodo' | 'showMutiOnline' | 'onlinePushIsOn' | 'mutiType' | 'todoBaseUrl' | 'total', unknown>>]>(
+    [
+      [
+        'the text "1" turns a flag on',
+        { showTodo: '1', showMutiOnline: '1', onlinePushIsON: '1' },
+        { showTodo: true, showMutiOnline: true, onlinePushIsOn: true },
+      ],
+      ['a number 1 is not the text "1"', { showTodo: 1, showMutiOnline: 0 }, { showTodo: false, showMutiOnline: false }],
+      ['null reads as 0 and the empty text', { mutiType: null, todoCount: null, todoBaseUrl: null }, { mutiType: 0, total: 0, todoBaseUrl: '' }],
+      [
+        'values are taken as they come',
+        { mutiType: 2, todoCount: 7, todoBaseUrl: 'https://todo.test' },
+        { mutiType: 2, total: 7, todoBaseUrl: 'https://todo.test' },
+      ],
+      ['absent keys keep their values', {}, { showTodo: true, mutiType: 3, total: 5, todoBaseUrl: 'https://kept.test' }],
+    ],
+  )("the start parameters' quick entries: %s", async (_case, data, expected) => {
+    const m = await model();
+    // As the host's flags left them before.
+    m.update({ showTodo: true, mutiType: 3, todoCount: 5, todoBaseUrl: 'https://kept.test' });
+    m.applyDiamondData(data);
+    const state = {
+      showTodo: m.showTodo,
+      showMutiOnline: m.showMutiOnline,
+      onlinePushIsOn: m.onlinePushIsOn,
+      mutiType: m.mutiType,
+      todoBaseUrl: m.todoBaseUrl,
+      total: m.todo.total,
+    };
+    expect(state).toMatchObject(expected);
+    m.dispose();
+  });
+
   it('writes its titles again in the language switched to', async () => {
     const m = await model();
     // The app's language follows the switch, as the root's locale model does.

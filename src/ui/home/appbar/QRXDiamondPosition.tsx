@@ -21,7 +21,7 @@ export function QRXDiamondPosition({ model, pageData }: { model: QRXDiamondPosit
   useEffect(() => {
     const data = pageData['diamond_data'];
     if (!isJsonObject(data)) return;
-    model.update(data);
+    model.applyDiamondData(data);
     model.refresh();
     // The parameters may come after the first visit (the host answers them later): ask the backend they name now.
     void model.fetchTodoInfo();

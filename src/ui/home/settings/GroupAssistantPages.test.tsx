@@ -4,7 +4,7 @@ import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.t
 import { chatPageEngine, settleWorld } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
-import { GroupData } from '../../../core/data/group/GroupData.ts';
+import { GroupData, GroupDataManager } from '../../../core/data/group/GroupData.ts';
 import { group_info } from '../../../core/imsdk/channel/gen/im_group.ts';
 import { callsOf, COMPANY } from '../../../core/data/generallist/testing/dataTestEngine.ts';
 import { GroupAssistantBoxModel, GroupSchemesModel } from '../../../core/home/settings/groups/groupSchemes.ts';
@@ -80,7 +80,7 @@ describe('group message schemes and the group assistant', { timeout: 30_000 }, (
     render(<QRXGroupSchemesSettingPage model={schemes} />);
     const row = await screen.findByRole('button', { name: /Team/ });
     // Only the group's own change notice arrives: the conversation list stays as it was.
-    const data = serviceLocator.get(GroupData);
+    const data = serviceLocator.get(GroupData) as GroupDataManager;
     await act(async () => {
       data.putGroupInfo(new group_info({ ...data.groupEntityOf(5000001n).info.toJson(), name: 'Team Renamed' }), true);
       await settleWorld();
