@@ -13,7 +13,11 @@ import { HomeDrawerModel, OpenHomeDrawerEvent } from './drawer/HomeDrawerModel.t
 import { EEAuthReminder } from './eeAuthReminder.ts';
 import { watchAssistantTipEvents } from './assistantTipsCard.ts';
 import { QrxMessageTabModel } from './messagetab/QrxMessageTabModel.ts';
-import { MainAppPageParamsEvent } from '../im/framework/mainpage/mainPageEvents.ts';
+import { MainAppPageParamsEvent, ThemeChangeChangeEvent } from '../im/framework/mainpage/mainPageEvents.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
+import { ROOT_THEME } from '../app/theme/rootTheme.ts';
+import { AdaptiveThemeMode } from '../app/theme/AdaptiveTheme.ts';
+import { ThemeStyleChange } from '../base/theme/themeStyle.ts';
 
 const TAG = 'QRXMainFramework';
 /** The host answers the main page's parameters under this action when the route brought none. */
@@ -50,6 +54,12 @@ export function hostStartParamsOf(answer: unknown): Record<string, unknown> {
   return mainPageParamsOf(answer);
 }
 
+/** The app's theme mode for a theme style of the host: follow the system, dark, else light. */
+export function themeModeOfStyle(style: ThemeStyleChange): AdaptiveThemeMode {
+  if (style === ThemeStyleChange.followSystem) return AdaptiveThemeMode.system;
+  return style === ThemeStyleChange.dark ? AdaptiveThemeMode.dark : AdaptiveThemeMode.light;
+}
+
 /** Asks the platform to send the app to the background; a failure leaves it in front. */
 export async function minimizeApp(): Promise<void> {
   LogUtil.waring(TAG, 'moveTaskToBack');
@@ -81,6 +91,8 @@ export class QRXMainFrameworkModel {
     // The host's later parameters replace the start ones: the message tab, its bar and its menus take them.
     this.offs.push(bus.on(MainAppPageParamsEvent, (e) => this.takeParams({ ...e.map })));
     this.offs.push(bus.on(OpenHomeDrawerEvent, () => this.drawer.open()));
+    // The host's theme style switches the app's theme (stored with it) while the home screen stands.
+    this.offs.push(bus.on(ThemeChangeChangeEvent, (e) => void serviceLocator.maybe(ROOT_THEME)?.setMode(themeModeOfStyle(e.style))));
     this.offs.push(watchAssistantTipEvents(this.mainPageModel.assistant, bus));
     // The route's own parameters are there from the start; the host's come later (`subscribeParams` hears them).
     if (Object.keys(this.pageParams).length === 0) void this.askHostForParams();
