@@ -4,6 +4,8 @@
  * the ones only they may set, and the most statuses a user may keep. Built-in
  * values first; `load` reads the dynamic configuration over them.
  */
+import { FormedText, valueText } from '../../../base/log/textForm.ts';
+import { sysStatusEditText, workStatusDurationText, workStatusSystemSettingText, workStatusTipsText } from './workStatusTextForms.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { getConfigString, getVoCoreDynaConfig } from '../../../common/config/dynamicsManager.ts';
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
@@ -207,7 +209,7 @@ async function loadDurations(config: WorkStatusDynamicConfig): Promise<void> {
       map.set(item.id, item);
     }
   }
-  LogUtil.waring(TAG, `durationList END: ${list.length} items`);
+  LogUtil.waring(TAG, `durationList END: ${valueText(list.map((i) => new FormedText(workStatusDurationText(i))))}`);
   if (list.length > 0) config.durationList = list;
   if (map.size > 0) config.durationMap = map;
 }
@@ -245,7 +247,7 @@ async function loadTips(config: WorkStatusDynamicConfig): Promise<void> {
   const en = await readEntry('work_status_switch_auto_tip_en/0', 'configString');
   LogUtil.waring(TAG, `tipsList statusTipsCN statusTipsEN BEGIN: ${cn} ${en}`);
   if (cn !== '') tips.push({ id: '0', type: 'switchAutoStatusTip', textCn: cn, textEn: en !== '' ? en : cn });
-  LogUtil.waring(TAG, `tipsList END: ${tips.map((t) => t.type).join(',')}`);
+  LogUtil.waring(TAG, `tipsList END: ${valueText(tips.map((t) => new FormedText(workStatusTipsText(t))))}`);
   config.tipsList = tips;
 }
 
@@ -279,7 +281,7 @@ async function loadSystemSettings(config: WorkStatusDynamicConfig): Promise<void
       corp === '' ? [] : corp.split(','),
     );
   });
-  LogUtil.waring(TAG, `settingMap END: ${[...map.keys()].join(',')}`);
+  LogUtil.waring(TAG, `settingMap END: ${valueText(new Map([...map].map(([k, v]) => [k, new FormedText(workStatusSystemSettingText(v))])))}`);
   if (map.size > 0) config.systemSettingMap = map;
 }
 
@@ -291,7 +293,7 @@ async function loadSysEdit(config: WorkStatusDynamicConfig): Promise<void> {
     isCanSelect: f('is_can_select'),
     hideDuration: f('hide_duration'),
   }));
-  LogUtil.waring(TAG, `sysEditMap END: ${[...map.keys()].join(',')}`);
+  LogUtil.waring(TAG, `sysEditMap END: ${valueText(new Map([...map].map(([k, v]) => [k, new FormedText(sysStatusEditText(v))])))}`);
   if (map.size > 0) config.sysEditMap = map;
 }
 

@@ -1,3 +1,4 @@
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EngineWithHost } from '../../../common/tcp/testing/engineWithHost.node.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
@@ -73,7 +74,17 @@ describe('the work-status configuration', () => {
       { corp_id: '', defaultSeq: '2' },
     ]);
     entries['work_status/limit_config'] = '30';
+    const logs = captureLogs();
     const config = await new WorkStatusDynamicConfig().load();
+    // The loaded records reach the log in their text forms.
+    const ends = logs.lines.map((l) => l.message).filter((m) => m.includes(' END: '));
+    expect(ends).toEqual(
+      expect.arrayContaining([
+        'durationList END: [WorkStatusDurationItem{id: 9, order: 1, text_cn: 一天, text_en: A day}]',
+        'tipsList END: [WorkStatusTipsItem{defaultSeq: , type: autoTimeTip, text_cn: 同步中, text_en: Syncing}, WorkStatusTipsItem{defaultSeq: 0, type: switchAutoStatusTip, text_cn: 已同步, text_en: 已同步}]',
+        expect.stringMatching(/^settingMap END: \{1: WorkStatusSystemSettingItem\{isSync: .*corp_idList: \[12, 34\]\}, 2: WorkStatusSystemSettingItem\{/),
+      ]),
+    );
     expect(config.durationList.map((d) => d.id)).toEqual(['9']);
     expect(config.tipsList).toEqual([
       { id: '', type: 'autoTimeTip', textCn: '同步中', textEn: 'Syncing' },
