@@ -36,6 +36,21 @@ describe('the classic bar modes', () => {
     expect([bar.mode, bar.keyboardUp, calls, bar.panelOpen.value]).toEqual([mode, keyboardUp, more, mode === 'emoji' || mode === 'more']);
   });
 
+  it('a toggle closes the web-context banner and the assistant; only leaving voice mode reports the keyboard key', () => {
+    const told: string[] = [];
+    const bar = new TIMUIKitTextFieldLayoutNarrowState(true, undefined, {
+      closeWebContext: () => told.push('close banner'),
+      setAssistantState: (open) => told.push(`assistant ${open}`),
+      reportToolClick: (tool) => told.push(`report ${tool}`),
+    });
+    bar.toggleVoice();
+    expect(told.splice(0)).toEqual(['close banner', 'assistant false']);
+    bar.toggleVoice();
+    expect(told.splice(0)).toEqual(['close banner', 'report 16', 'assistant false']);
+    bar.toggleMenu();
+    expect(told.splice(0)).toEqual(['assistant false']);
+  });
+
   it('starts on the menu bar of a service account with a menu, which the panels close', () => {
     const bar = new TIMUIKitTextFieldLayoutNarrowState(true);
     expect(bar.mode).toBe('menu');

@@ -37,6 +37,19 @@ export class SoftKeyboard extends ChangeNotifier {
   }
 }
 
+/** What the classic bar's toggles tell the chat around it; each may be absent. */
+export interface ClassicBarHooks {
+  /** Closes the chat's web-context banner. */
+  readonly closeWebContext?: () => void;
+  /** The chat's assistant capsule: a toggle of the bar closes it. */
+  readonly setAssistantState?: (open: boolean) => void;
+  /** The click report of an input tool (the keyboard key leaving voice mode is "16"). */
+  readonly reportToolClick?: (tool: number) => void;
+}
+
+/** The keyboard key that leaves voice mode, as the tool click reports it. */
+export const KEYBOARD_TOOL = 16;
+
 /**
  * The modes of the classic bar: keyboard, hold-to-talk voice, the emoji
  * panel, the more (operator) panel and the service-account menu bar, which
@@ -58,6 +71,7 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
   constructor(
     public hasMenu: boolean,
     private readonly onMorePanel: (open: boolean) => void = () => undefined,
+    private readonly hooks: ClassicBarHooks = {},
   ) {
     super();
     this.showMenuBar = new ValueNotifier(hasMenu);
@@ -98,10 +112,14 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
   }
 
   toggleVoice(): void {
-    this.keyboardUp = this.voiceMode;
+    const leavingVoice = this.voiceMode;
+    this.hooks.closeWebContext?.();
+    if (leavingVoice) this.hooks.reportToolClick?.(KEYBOARD_TOOL);
+    this.keyboardUp = leavingVoice;
     this.emojiPanelOpen = false;
     this.morePanelOpen = false;
-    this.voiceMode = !this.voiceMode;
+    this.voiceMode = !leavingVoice;
+    this.hooks.setAssistantState?.(false);
     this.settle();
   }
 
@@ -121,6 +139,7 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
     this.morePanelOpen = false;
     if (wasMore) this.onMorePanel(false);
     this.showMenuBar.value = !this.showMenuBar.value;
+    this.hooks.setAssistantState?.(false);
     this.settle();
   }
 

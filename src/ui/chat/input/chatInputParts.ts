@@ -11,6 +11,8 @@ import { OPEN_GROUP_AT_SELECTOR, readAtSelectorAnswer } from '../../../core/edit
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { mentionTextForClipboard, TextThrottle, TIMUIKitTextFieldLayoutNarrowState } from '../../../core/chat/input/TIMUIKitTextFieldLayoutNarrowState.ts';
 import { TUIChatState } from '../../../core/chat/pages/TUIChatState.ts';
+import { closeChatWebContext } from '../../../core/chat/widgets/webcontext/chatWebContext.ts';
+import { reportInputToolClick } from '../../../core/chat/voice/VoiceInputController.ts';
 import { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
 import type { InputSpanContext } from '../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
@@ -42,10 +44,20 @@ export class ChatInputParts {
     this.input.slash = this.slash;
     this.textActions = new TextThrottle(() => this.runTextActions());
     this.page = new TUIChatState(vm, this.input);
-    this.bar = new TIMUIKitTextFieldLayoutNarrowState(false, (open) => {
-      void this.page.onMorePanel(open);
-      morePanel(open);
-    });
+    this.bar = new TIMUIKitTextFieldLayoutNarrowState(
+      false,
+      (open) => {
+        void this.page.onMorePanel(open);
+        morePanel(open);
+      },
+      {
+        closeWebContext: () => closeChatWebContext(vm),
+        setAssistantState: (open) => {
+          if (vm.assistantState.value !== open) vm.assistantState.value = open;
+        },
+        reportToolClick: (tool) => reportInputToolClick(tool),
+      },
+    );
   }
 
   /** What follows a change of the text: the command list for a "/" or a mentioned robot, else none. */
