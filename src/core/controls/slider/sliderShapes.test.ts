@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fontSizeTickLabel, rectangularValueIndicator } from './sliderShapes.ts';
+import { fontSizeTickLabel, rectangularValueIndicator, roundedEndTrackSegments, standardTrackRect } from './sliderShapes.ts';
 
 describe('font-size tick labels', () => {
   it.each([
@@ -30,5 +30,27 @@ describe('the rectangular value bubble', () => {
 
   it('draws nothing while hidden', () => {
     expect(rectangularValueIndicator({ width: 20, height: 14 }, 0, 1, 100, 300)).toBeUndefined();
+  });
+});
+
+describe('the rounded-end track', () => {
+  // A 240 wide slider, a 20 wide thumb with a 48 wide halo: the track leaves 24 at each end.
+  const track = standardTrackRect({ width: 240, height: 48 }, 4, 20, 48);
+
+  it('leaves half of the wider of thumb and halo free at each end, centred', () => {
+    expect(track).toEqual({ left: 24, top: 22, width: 192, height: 4 });
+    expect(standardTrackRect({ width: 220, height: 48 }, 22, 220, 0)).toEqual({ left: 110, top: 13, width: 0, height: 22 });
+  });
+
+  it.each([
+    ['the thumb at the far left', 24, false, { left: 14, width: 10, active: true }, { left: 24, width: 202, active: false }],
+    ['the thumb in the middle', 120, false, { left: 14, width: 106, active: true }, { left: 120, width: 106, active: false }],
+    ['right-to-left text', 120, true, { left: 14, width: 106, active: false }, { left: 120, width: 106, active: true }],
+  ])('%s: the parts reach half a thumb beyond the track and meet under the thumb', (_case, thumbX, rtl, start, end) => {
+    expect(roundedEndTrackSegments(track, 20, thumbX, rtl)).toEqual({ start, end });
+  });
+
+  it('draws nothing for a track without height', () => {
+    expect(roundedEndTrackSegments({ ...track, height: 0 }, 20, 24, false)).toBeUndefined();
   });
 });

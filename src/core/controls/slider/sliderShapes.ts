@@ -1,4 +1,5 @@
 import type { Color } from '../../base/theme/color.ts';
+import type { TrackRect } from './sliderMath.ts';
 
 /** The font-size slider's tick colour (both states) and its label colours when the theme gives none. */
 export const FONT_SIZE_TICK_COLOR: Color = 0xffc7cdd9;
@@ -67,3 +68,47 @@ export function rectangularValueIndicator(
 
 /** The bubble's triangle stands this high between the tip and the rectangle. */
 export const VALUE_INDICATOR_TRIANGLE = TRIANGLE_HEIGHT;
+
+/**
+ * The toolkit's standard track: centred, leaving half of the wider of the
+ * thumb and its halo free at each end, so the thumb stays inside the slider.
+ */
+export function standardTrackRect(
+  slider: { readonly width: number; readonly height: number },
+  trackHeight: number,
+  thumbWidth: number,
+  overlayWidth: number,
+): TrackRect {
+  const room = Math.max(thumbWidth, overlayWidth);
+  return { left: room / 2, top: (slider.height - trackHeight) / 2, width: Math.max(0, slider.width - room), height: trackHeight };
+}
+
+/** The corner radius of a rounded-end track's outer ends. */
+export const ROUNDED_TRACK_RADIUS = 11;
+
+export interface TrackSegment {
+  readonly left: number;
+  readonly width: number;
+  readonly active: boolean;
+}
+
+/**
+ * The two parts of a rounded-end track: from half a thumb before the track
+ * to the thumb's centre, and from there to half a thumb past it; the left one
+ * is the active part in left-to-right text, the right one in right-to-left.
+ * None for a track without height.
+ */
+export function roundedEndTrackSegments(
+  track: TrackRect,
+  thumbWidth: number,
+  thumbX: number,
+  rtl: boolean,
+): { readonly start: TrackSegment; readonly end: TrackSegment } | undefined {
+  if (!(track.height > 0)) return undefined;
+  const from = track.left - thumbWidth / 2;
+  const to = track.left + track.width + thumbWidth / 2;
+  return {
+    start: { left: from, width: thumbX - from, active: !rtl },
+    end: { left: thumbX, width: to - thumbX, active: rtl },
+  };
+}

@@ -10,7 +10,9 @@ import {
   thumbTravelMs,
   tickMarkCenters,
   type AdjustDirection,
+  type TrackRect,
 } from '../../../core/controls/slider/sliderMath.ts';
+import { ROUNDED_TRACK_RADIUS, roundedEndTrackSegments, standardTrackRect } from '../../../core/controls/slider/sliderShapes.ts';
 import { elevationBoxShadow } from '../buttons/elevation.ts';
 import { percentSemantics } from '../../../core/controls/slider/percentSlider.ts';
 
@@ -44,6 +46,12 @@ export interface CustomSliderProps {
   readonly renderThumb?: (x: number, y: number) => ReactNode;
   /** No halo around the thumb while it is pressed. */
   readonly noOverlay?: boolean;
+  /**
+   * The track keeps room for the thumb at its ends and its two parts reach
+   * half a thumb beyond it with rounded outer ends (the thumb never leaves
+   * the slider); by default the track spans the whole width.
+   */
+  readonly roundedEndTrack?: boolean;
 }
 
 /** The halo and the value bubble grow in and shrink out; a change of enabled fades. */
@@ -95,6 +103,42 @@ export function CustomSlider(props: CustomSliderProps): ReactNode {
   return <MaterialSlider {...props} />;
 }
 
+/** The two parts of a rounded-end track, meeting under the thumb's centre. */
+function RoundedEndTrack(props: {
+  track: TrackRect;
+  thumbWidth: number;
+  thumbX: number;
+  rtl: boolean;
+  active: string;
+  inactive: string;
+  move: string;
+}): ReactNode {
+  const parts = roundedEndTrackSegments(props.track, props.thumbWidth, props.thumbX, props.rtl);
+  if (!parts) return null;
+  const r = ROUNDED_TRACK_RADIUS;
+  return (
+    <>
+      {[parts.start, parts.end].map((part, i) => (
+        <div
+          key={i === 0 ? 'start' : 'end'}
+          data-testid={i === 0 ? 'track-start' : 'track-end'}
+          data-active={part.active}
+          style={{
+            position: 'absolute',
+            left: part.left,
+            top: props.track.top,
+            width: Math.max(0, part.width),
+            height: props.track.height,
+            borderRadius: i === 0 ? `${r}px 0 0 ${r}px` : `0 ${r}px ${r}px 0`,
+            background: part.active ? props.active : props.inactive,
+            transition: `left ${props.move}, width ${props.move}`,
+          }}
+        />
+      ))}
+    </>
+  );
+}
+
 function MaterialSlider(props: CustomSliderProps): ReactNode {
   const width = props.width ?? 280;
   const height = props.height ?? 48;
@@ -117,7 +161,10 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
   interaction.update(callbacks);
 
   const trackHeight = props.trackHeight ?? TRACK_HEIGHT;
-  const track = customTrackRect({ width, height }, trackHeight);
+  const thumbWidth = props.thumbShape?.width ?? THUMB_RADIUS * 2;
+  const track = props.roundedEndTrack
+    ? standardTrackRect({ width, height }, trackHeight, thumbWidth, props.noOverlay ? 0 : HALO_RADIUS * 2)
+    : customTrackRect({ width, height }, trackHeight);
   const localX = (clientX: number): number => clientX - (root.ref.current?.getBoundingClientRect().left ?? 0);
   const lastX = useRef(0);
   const pointer = {
@@ -179,29 +226,35 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
         outline: 'none',
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: track.left,
-          top: track.top,
-          width: track.width,
-          height: track.height,
-          borderRadius: trackHeight / 2,
-          background: inactive,
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          left: rtl ? thumbX : track.left,
-          top: track.top,
-          width: rtl ? track.left + track.width - thumbX : thumbX - track.left,
-          height: track.height,
-          borderRadius: trackHeight / 2,
-          background: active,
-          transition: `left ${move}, width ${move}`,
-        }}
-      />
+      {props.roundedEndTrack ? (
+        <RoundedEndTrack track={track} thumbWidth={thumbWidth} thumbX={thumbX} rtl={rtl} active={active} inactive={inactive} move={move} />
+      ) : (
+        <>
+          <div
+            style={{
+              position: 'absolute',
+              left: track.left,
+              top: track.top,
+              width: track.width,
+              height: track.height,
+              borderRadius: trackHeight / 2,
+              background: inactive,
+            }}
+          />
+          <div
+            style={{
+              position: 'absolute',
+              left: rtl ? thumbX : track.left,
+              top: track.top,
+              width: rtl ? track.left + track.width - thumbX : thumbX - track.left,
+              height: track.height,
+              borderRadius: trackHeight / 2,
+              background: active,
+              transition: `left ${move}, width ${move}`,
+            }}
+          />
+        </>
+      )}
       {tickMarkCenters(track, props.divisions, TICK_WIDTH).map((x, i) =>
         props.renderTick ? (
           <span key={x}>{props.renderTick(x, i, height / 2)}</span>

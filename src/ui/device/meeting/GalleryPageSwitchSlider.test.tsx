@@ -14,6 +14,21 @@ describe('the gallery page slider', () => {
     expect(screen.queryByTestId('slider-overlay')).toBeNull();
   });
 
+  it.each([
+    ['one page: the thumb covers the bar', 1, 1, 0, 220],
+    ['the first of five pages', 1, 5, 0, 44],
+    ['the last of five pages', 5, 5, 176, 220],
+  ])('%s, never reaching past its ends', (_case, page, pages, left, right) => {
+    render(<GalleryPageSwitchSlider currentPage={page} pageCount={pages} onChanged={() => {}} onChangeEnd={() => {}} />);
+    const thumb = screen.getByTestId('slider-thumb');
+    const at = Number.parseFloat(thumb.style.left);
+    expect([at, at + Number.parseFloat(thumb.style.width)]).toEqual([left, right]);
+    // The track's two parts span the bar from end to end.
+    const start = screen.getByTestId('track-start');
+    const end = screen.getByTestId('track-end');
+    expect([Number.parseFloat(start.style.left), Number.parseFloat(end.style.left) + Number.parseFloat(end.style.width)]).toEqual([0, 220]);
+  });
+
   it('reports every value of a drag as a change and its last one at the release', () => {
     const changes: number[] = [];
     const ends: number[] = [];

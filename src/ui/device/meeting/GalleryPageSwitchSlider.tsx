@@ -42,6 +42,7 @@ export function GalleryPageSwitchSlider({
       activeColor={TRACK_COLOR}
       inactiveColor={TRACK_COLOR}
       noOverlay
+      roundedEndTrack
       thumbShape={{ width: galleryThumbWidth(sliderWidth, pageCount, thumbHeight), height: thumbHeight, color: THUMB_COLOR }}
       onChanged={onChanged}
       onChangeEnd={onChangeEnd}

@@ -49,6 +49,7 @@ export function VolumeSeekbar({
           width={240}
           activeColor="#FFFFFF"
           inactiveColor="#4A4D52"
+          roundedEndTrack
           onChanged={(value) => take(sliderVolume(value, shown, minimum))}
         />
       </div>
