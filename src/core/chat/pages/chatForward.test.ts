@@ -19,7 +19,7 @@ import { messagesOf } from '../../../platform/imcore/world/messages.ts';
 import { QrxSendMsgManager } from '../../im/framework/QrxSendMsgManager.ts';
 import { IMMessageTranslateStatus, IMMessageTranslateStyle, cachedTranslationOf } from './chatTranslation.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
-import { chatPageEngine, CHEN, openedChat, shownMessages, until } from './testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, LIN, openedChat, personOf, shownMessages, until } from './testing/chatPageEngine.ts';
 
 const servers: LocalServer[] = [];
 afterEach(async () => {
@@ -95,6 +95,36 @@ describe('forwarding', () => {
     expect(texts(added.slice(0, 2))).toEqual(texts([a!.message.msgInfo.body, b!.message.msgInfo.body]));
     expect(added[2]).toContain('FYI');
     expect(callsOf(e.core, 1038)).toHaveLength(1);
+    vm.dispose();
+  });
+
+  it('forwards only the selected messages that can still be forwarded as the core holds them', async () => {
+    const e = chatPageEngine();
+    const chen = await personOf(e, 'chen.yu');
+    await chen.sendMarkup(
+      1,
+      LIN,
+      '<msg><text c="此条为高清语音，请下载新版本试听:" cf2="1"><voice t="amr" md5="v1" fid="f1" d="3000" l="1200"/></text><url c="请收听" ref="x" cf2="2"/></msg>',
+    );
+    await chen.sendText(1, LIN, 'minutes attached');
+    const vm = await openedChat(CHEN, 1);
+    const [voice, text] = shownMessages(vm).slice(-2);
+    const before = bodies(e, WANG).length;
+    await e.host.sendEvent(
+      'event_forward',
+      encodeJson({
+        cmd: 'forward_select_reply',
+        data: encodeJson({
+          select_msg_list: [voice, text].map((m) => ({ chat_id: CHEN, chat_type: 1, s_base_msg_id: m!.sBaseMsgId, s_msg_id2: m!.sMsgId2 })),
+          cov_list: [{ chat_id: WANG, chat_type: 1 }],
+        }),
+      }),
+    );
+    await until(() => toasts().includes('Sent successfully'));
+    const added = bodies(e, WANG).slice(before);
+    expect([added.length, added.some((b) => b.includes('<voice'))]).toEqual([1, false]);
+    expect(added[0]).toContain('minutes attached');
+    chen.close();
     vm.dispose();
   });
 

@@ -1,3 +1,4 @@
+import { anyContentCan } from '../../message/base/contentCapabilities.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { showBottomToast, showCenterToast } from '../../common/toast/toasts.ts';
@@ -207,7 +208,8 @@ export class HostSends implements ForwardCommands {
       // A selected message the core no longer holds is not forwarded (the others are).
       if (!stored) continue;
       entry.message = stored;
-      if (entry.message.contents.length > 0) selected.push(entry);
+      // The core's copy decides: one that can no longer be forwarded (a voice clip, a recalled message) stays behind.
+      if (anyContentCan(entry.message.contents, 'canForward')) selected.push(entry);
     }
     const failures = await this.forwarding.forwardToConversations(targets, params.chatId, params.chatType, selected);
     if (failures === 0) showBottomToast(localizedText('Sent successfully', 'share_ok'));
