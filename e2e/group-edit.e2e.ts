@@ -30,6 +30,11 @@ describe('editing a group from its information page, in both generations of the 
     await editor.getByRole('button', { name: FINISH }).click();
     await expect.poll(() => editor.count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => info.getByRole('button', { name: 'group name' }).textContent(), { timeout: 15_000 }).toContain(to);
+    // The edit mark follows the name on its line, to its right.
+    const line = info.getByRole('button', { name: 'group name' });
+    const name = await line.locator('span').first().boundingBox();
+    const mark = await line.getByLabel('edit name').boundingBox();
+    expect(name && mark && [Math.abs(mark.y + mark.height / 2 - (name.y + name.height / 2)) < 4, mark.x >= name.x + name.width]).toEqual([true, true]);
   }
 
   /** Gives the group a text avatar from its page, then opens the avatar page again and finds the text kept. */
