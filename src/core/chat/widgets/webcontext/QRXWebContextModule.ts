@@ -8,6 +8,8 @@ import { Http } from '../../../common/http/Http.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 import { showCenterToast } from '../../../common/toast/toasts.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { UserData } from '../../../data/user/UserData.ts';
 import { errorMessage } from '../../../common/utils/errorText.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
@@ -47,6 +49,20 @@ export interface WebContextBanner {
 
 const textOf = (map: Readonly<Record<string, unknown>>, key: string): string => (typeof map[key] === 'string' ? (map[key] as string) : '');
 const orAbsent = (text: string): string | undefined => (text === '' ? undefined : text);
+
+/**
+ * The card's sender: the host's current user, and in an IM engine the
+ * engine's own user entity (the host's user need not be known there).
+ */
+function cardSenderId(): string {
+  let sender = UserManager.instance.currentUser.staffUserId ?? '';
+  LogUtil.waring(TAG, `sendCard param currentUser: ${sender}`);
+  if (AppRuntime.instance.isImEngine) {
+    sender = serviceLocator.maybe(UserData)?.currentUser?.staffInfo.user_id ?? sender;
+    LogUtil.waring(TAG, `sendCard param UserData: ${sender}`);
+  }
+  return sender;
+}
 
 /**
  * The banner that offers the page the user was reading: as a link or as an
@@ -192,8 +208,7 @@ export class QRXWebContextModule extends BaseViewModel {
       LogUtil.error(TAG, 'sendCard failed: the host gave no address');
       return false;
     }
-    const sender = UserManager.instance.currentUser.staffUserId ?? '';
-    LogUtil.waring(TAG, `sendCard param currentUser: ${sender}`);
+    const sender = cardSenderId();
     const body = { app_id: this.appId ?? '', extract_data: { send_user_id: sender, receive_user_id: this.receiveUserId, context: this.sendCardParams ?? {} } };
     const result = await Http.instance.post(address, { data: encodeJson(body), options: { headers: { 'Content-Type': 'application/json' } } });
     if (result.status === 200) {

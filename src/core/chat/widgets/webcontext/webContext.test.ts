@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { LocalServer, json } from '../../../common/http/testing/localServer.node.ts';
 import { QRXWebContextModule, WebContextType, type WebContextChat } from './QRXWebContextModule.ts';
+import { startHeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { UserData } from '../../../data/user/UserData.ts';
 
 let host: BridgeHost;
 beforeEach(() => {
@@ -113,5 +115,28 @@ describe('sending and closing', () => {
       await m.send();
       expect(posted).toEqual([]);
     });
+  });
+});
+
+describe('a card sent from an IM engine', () => {
+  it("goes as the engine's own user, whom the host's user record need not name", async () => {
+    const server = new LocalServer();
+    const posted: { extract_data: { send_user_id: string } }[] = [];
+    server.route('/gecs/web-event-push', (req, res) => {
+      posted.push(JSON.parse(req.body) as { extract_data: { send_user_id: string } });
+      json(res, { code: 0 });
+    });
+    await server.start();
+    try {
+      const engine = await startHeadlessEngine('imMain');
+      engine.host.onAction('event_get_server_url', () => `${server.origin}/gecs/web-event-push`);
+      const own = serviceLocator.get(UserData).currentUser?.staffInfo.user_id;
+      expect(own).toBeTruthy();
+      const m = new QRXWebContextModule(cardContext({ agentId: '7' }, { receive_user_id: 'u2' }), undefined, { hide: () => undefined, show: () => undefined });
+      await m.send();
+      expect(posted.map((p) => p.extract_data.send_user_id)).toEqual([own]);
+    } finally {
+      await server.stop();
+    }
   });
 });
