@@ -52,6 +52,8 @@ export interface CustomSliderProps {
    * the slider); by default the track spans the whole width.
    */
   readonly roundedEndTrack?: boolean;
+  /** The active part of a full-width track stands this much higher than the track, centred on it (0 by default). */
+  readonly activeTrackExtraHeight?: number;
 }
 
 /** The halo and the value bubble grow in and shrink out; a change of enabled fades. */
@@ -162,6 +164,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
 
   const trackHeight = props.trackHeight ?? TRACK_HEIGHT;
   const thumbWidth = props.thumbShape?.width ?? THUMB_RADIUS * 2;
+  const extra = props.activeTrackExtraHeight ?? 0;
   const track = props.roundedEndTrack
     ? standardTrackRect({ width, height }, trackHeight, thumbWidth, props.noOverlay ? 0 : HALO_RADIUS * 2)
     : customTrackRect({ width, height }, trackHeight);
@@ -242,13 +245,14 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
             }}
           />
           <div
+            data-testid="track-active"
             style={{
               position: 'absolute',
               left: rtl ? thumbX : track.left,
-              top: track.top,
+              top: track.top - extra / 2,
               width: rtl ? track.left + track.width - thumbX : thumbX - track.left,
-              height: track.height,
-              borderRadius: trackHeight / 2,
+              height: track.height + extra,
+              borderRadius: (trackHeight + extra) / 2,
               background: active,
               transition: `left ${move}, width ${move}`,
             }}

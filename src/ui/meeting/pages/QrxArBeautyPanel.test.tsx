@@ -42,4 +42,15 @@ describe('the intensity slider', () => {
     expect([bubble.textContent, bubble.style.background, bubble.style.color]).toEqual([shown, background, text]);
     expect(screen.getByRole('slider').getAttribute('aria-disabled')).toBe(disabled);
   });
+
+  it('spans the whole width with its 2-high track, the active part standing 2 higher, centred on it', () => {
+    render(<QrxArBeautyPanel vm={vm} />);
+    const activePart = screen.getByTestId('track-active');
+    const track = activePart.previousElementSibling as HTMLElement;
+    const box = (e: HTMLElement) => [e.style.left, e.style.width, e.style.top, e.style.height];
+    expect([box(track), [activePart.style.top, activePart.style.height]]).toEqual([
+      ['0px', '300px', '7.5px', '2px'],
+      ['6.5px', '4px'],
+    ]);
+  });
 });

@@ -58,6 +58,7 @@ export function QrxArBeautyPanel({ vm }: { vm: QrxArSettingViewModel }): ReactNo
           width={TRACK}
           height={SLIDER_HEIGHT}
           trackHeight={2}
+          activeTrackExtraHeight={2}
           noOverlay
           activeColor={on ? BLUE : GREY}
           inactiveColor={GREY}
