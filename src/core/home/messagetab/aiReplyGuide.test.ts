@@ -5,6 +5,7 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { AI_REPLY_GUIDE_CLOSED_KEY, AI_REPLY_TAG_OPENED_KEY, AiReplyGuide, CloseMsgTabGuideEvent } from './aiReplyGuide.ts';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -26,11 +27,17 @@ describe('the AI reply guide of the message tab', () => {
   });
 
   it('comes when the switch turns on, and closing it with the switch stores that for good', async () => {
+    const logs = captureLogs();
     const guide = new AiReplyGuide(appEventBus());
     await guide.init();
     expect([guide.showGuidePage, await preferences().getBool(AI_REPLY_GUIDE_CLOSED_KEY)]).toEqual([false, null]);
     await flip(true);
     expect(guide.showGuidePage).toBe(true);
+    // Shown once, however often the switch is read again: one line, one notice.
+    let told = 0;
+    guide.addListener(() => told++);
+    await guide.updateGuidePage();
+    expect([logs.lines.filter((l) => l.message === 'newFeatureGuide _showMainGuidePage showGuidePage true').length, told]).toEqual([1, 0]);
     await flip(false);
     expect([guide.showGuidePage, await preferences().getBool(AI_REPLY_GUIDE_CLOSED_KEY)]).toEqual([false, true]);
     await flip(true);

@@ -61,6 +61,7 @@ export class AiReplyGuide extends ChangeNotifier {
     }
     if (this.showGuidePage) return;
     this.showGuidePage = true;
+    LogUtil.waring('PinMessageListContainerPage', 'newFeatureGuide _showMainGuidePage showGuidePage true');
     this.notifyListeners();
   }
 
