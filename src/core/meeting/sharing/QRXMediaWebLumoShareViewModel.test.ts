@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { encodeBase64Bytes } from '../../common/utils/base64Text.ts';
 import { S } from '../../intl/S.ts';
@@ -19,9 +20,11 @@ let vm: QRXMediaWebLumoShareViewModel;
 let sent: [string, unknown][];
 let answers: Record<string, unknown>;
 let screenHeard: unknown[][];
+let logs: MemoryLogWriter;
 
 beforeEach(async () => {
   await S.load('en');
+  logs = captureLogs();
   vi.useFakeTimers();
   const conference = new Conference();
   Object.assign(conference.shareData.lumoShareData, { token: 'a b&c', docId: 'doc-7', url: 'https://knowledge.example.com/doc-7' });
@@ -77,6 +80,11 @@ describe('the shared knowledge page', () => {
       'NrvVoJs.service.meeting.lumoShareListener',
       { action: 'lumoshare_get_meeting_info', token: 'a%20b%26c', hostName: 'Chen Yu' },
     ]);
+    // The log names every event sent and its parameters, but never the document's token.
+    const lines = logs.lines.map((l) => l.message).filter((m) => m.includes('send msg to web method:'));
+    expect(lines.length).toBe(4);
+    expect(lines.filter((m) => m.includes('a%20b%26c') || m.includes('a b&c'))).toEqual([]);
+    expect(lines.at(-1)).toContain('"token":"<hidden>"');
   });
 
   it('hands the follow to a logged-in page at once, even while its history is still being cleared', async () => {

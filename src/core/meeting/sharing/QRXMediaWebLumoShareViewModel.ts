@@ -4,7 +4,7 @@ import { encodeJson } from '../../common/config/json.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { base64ToBytes } from '../../common/utils/base64Text.ts';
-import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import type { Conference } from '../center/Conference.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -60,6 +60,9 @@ export function shownLumoSharePage(): QRXMediaWebLumoShareViewModel | undefined 
 
 const log = (message: string): void => logVideoConf(TAG, 'lumoShare', message);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** The parameters as sent, but the document's token (a credential) only as whether there is one. */
+const paramsForLog = (params: Record<string, unknown>): string =>
+  encodeJson('token' in params ? { ...params, token: redacted(typeof params['token'] === 'string' ? params['token'] : null) } : params);
 
 /**
  * The knowledge document a participant shares, shown in a web page: the
@@ -184,7 +187,7 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
       logVideoConfError(TAG, 'lumoShare', `send msg to web method:${method} failed: ${errorOutline(error)}`);
       return undefined;
     });
-    log(`send msg to web method:${method} param:${json} res:${typeof answer === 'string' ? `${answer.length} chars` : String(answer)}`);
+    log(`send msg to web method:${method} param:${paramsForLog(params)} res:${typeof answer === 'string' ? `${answer.length} chars` : String(answer)}`);
     return answer;
   }
 
