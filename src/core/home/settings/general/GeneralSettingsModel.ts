@@ -114,7 +114,10 @@ export class GeneralSettingsModel extends BaseViewModel {
     const durations = new QRXHistoricalMessagesDurationModel();
     this.durationModel = durations;
     this.own(() => durations.dispose());
-    void knowledgeRecommendation().then((on) => this.apply((v) => (v.knowledgePlaza = on === true ? 1 : 0)));
+    void this.softly('knowledgeRecommendation', async () => {
+      const on = await knowledgeRecommendation();
+      this.apply((v) => (v.knowledgePlaza = on === true ? 1 : 0));
+    });
     for (const source of SOURCES) {
       const watch = 'device' in source ? this.device.watchSetting(source.device) : this.user.watchSetting(source.user);
       this.own(watch.listen(() => void this.load(source)));
@@ -153,24 +156,41 @@ export class GeneralSettingsModel extends BaseViewModel {
     }
   }
 
-  private async loadQuickFilter(): Promise<void> {
-    const on = await this.user.getSettingBool(UserDataType.specialMsgSwitcher);
-    this.apply((v) => (v.quickFilterOn = on));
+  /** A read that fails leaves its row as it was and goes to the log. */
+  private async softly(what: string, read: () => Promise<void>): Promise<void> {
+    try {
+      await read();
+    } catch (error) {
+      LogUtil.waring(TAG, `loading ${what} failed: ${String(error)}`);
+    }
   }
 
-  private async loadQuickReply(): Promise<void> {
-    const on = await this.user.getSettingBool(UserDataType.quickAnswerEntrySwitcher);
-    this.apply((v) => (v.quickReply = on));
+  private loadQuickFilter(): Promise<void> {
+    return this.softly('quickFilterOn', async () => {
+      const on = await this.user.getSettingBool(UserDataType.specialMsgSwitcher);
+      this.apply((v) => (v.quickFilterOn = on));
+    });
   }
 
+  private loadQuickReply(): Promise<void> {
+    return this.softly('quickReply', async () => {
+      const on = await this.user.getSettingBool(UserDataType.quickAnswerEntrySwitcher);
+      this.apply((v) => (v.quickReply = on));
+    });
+  }
+
+  /** The one read whose failure is not logged: the row simply keeps its style. */
   private async loadTopStyle(): Promise<void> {
-    const on = await this.user.getSettingBool(UserDataType.vipTopType);
+    const on = await this.user.getSettingBool(UserDataType.vipTopType).catch(() => undefined);
+    if (on === undefined) return;
     this.apply((v) => (v.topStyle = on ? ConversationTopStyle.avatarTop : ConversationTopStyle.listTop));
   }
 
-  private async loadTheme(): Promise<void> {
-    const mode = appThemeModeOf(await this.device.getSetting(DeviceSettingsType.appThemeMode));
-    this.apply((v) => (v.themeMode = mode));
+  private loadTheme(): Promise<void> {
+    return this.softly('themeMode', async () => {
+      const mode = appThemeModeOf(await this.device.getSetting(DeviceSettingsType.appThemeMode));
+      this.apply((v) => (v.themeMode = mode));
+    });
   }
 
   private async loadMsgTimeLimit(): Promise<void> {

@@ -72,6 +72,37 @@ describe('the general settings in a running engine', () => {
   });
 });
 
+describe('the general settings when reads fail or stores change', () => {
+  it('a read that fails keeps its row and goes to the log at level w; the history-change and audio-to-text lines are written', async () => {
+    const e = await startHeadlessEngine('imMain');
+    const user = serviceLocator.get(UserSettingsData);
+    const device = serviceLocator.get(DeviceSettingsData);
+    const refusal = () => Promise.reject(new Error('the core did not answer'));
+    const failing = new Set([UserDataType.specialMsgSwitcher, UserDataType.quickAnswerEntrySwitcher, UserDataType.vipTopType]);
+    const getData = user.getData.bind(user);
+    user.getData = (type) => (failing.has(type) ? refusal() : getData(type));
+    const getSetting = device.getSetting.bind(device);
+    device.getSetting = (type, options) => (type === DeviceSettingsType.appThemeMode ? refusal() : getSetting(type, options));
+    const model = new GeneralSettingsModel();
+    const before = structuredClone(model.values);
+    model.start();
+    await until(() => e.logs.has('读取到的语音转文本开关值==='), 'the audio-to-text reading');
+    await settle();
+    const warned = (what: string) => e.logs.lines.some((l) => l.level === 'w' && l.message === `loading ${what} failed: Error: the core did not answer`);
+    expect(['quickFilterOn', 'quickReply', 'themeMode'].map(warned)).toEqual([true, true, true]);
+    expect([model.values.quickFilterOn, model.values.quickReply, model.values.topStyle, model.values.themeMode]).toEqual([
+      before.quickFilterOn,
+      before.quickReply,
+      before.topStyle,
+      before.themeMode,
+    ]);
+    await user.setData(UserDataType.msgTimeLimit, '90');
+    await until(() => e.logs.has('[historicalMessage]'), 'the history-change line');
+    model.dispose();
+    expect(e.logs.lines.some((l) => l.tag === 'QRXHistoricalMessagesDurationModel' && l.message === '[dispose]')).toBe(true);
+  });
+});
+
 describe('the history durations of the general settings', () => {
   const daysOf = (items: readonly Record<string, unknown>[] | undefined) => items?.map((i) => [i['id'], i['days'], i['en_name']]);
 
