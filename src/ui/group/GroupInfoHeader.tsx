@@ -81,7 +81,7 @@ export function NameLine({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
       type="button"
       aria-label="group name"
       onClick={() => openNamePage(vm.group, vm.chatType)}
-      style={{ border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, width: '100%', cursor: 'pointer' }}
+      style={{ border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', cursor: 'pointer' }}
     >
       <span
         style={{
@@ -103,7 +103,7 @@ export function NameLine({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
         </span>
       ) : null}
       {line.editable ? (
-        <span aria-label="edit name" style={{ display: 'inline-flex', flex: 'none' }}>
+        <span aria-label="edit name" style={{ marginLeft: 4, display: 'inline-flex', flex: 'none' }}>
           <AssetImage name="images/contacts/person_name_edit.svg" width={22} height={22} />
         </span>
       ) : null}

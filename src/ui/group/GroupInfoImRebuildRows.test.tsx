@@ -50,6 +50,17 @@ const page = (): HTMLElement => screen.getByRole('region', { name: 'GroupInfoImR
 const joined = () => waitFor(() => expect(page().dataset['joined']).toBe('true'), LOAD);
 
 describe('the rebuilt group page’s bulletin links, tabs entry and group apps', () => {
+  it('sets the company mark 8 after the name and the edit mark 4 after the company mark', async () => {
+    render(<GroupInfoImRebuildPage groupId={LAB} chatType={2} />);
+    await joined();
+    const line = within(page()).getByRole('button', { name: 'group name' });
+    const mark = line.querySelector<HTMLElement>('[data-mark]')!;
+    const edit = within(line).getByLabelText('edit name');
+    // The space before a mark is the line's gap plus the mark's own left margin.
+    const before = (e: HTMLElement) => (Number.parseFloat(getComputedStyle(line).gap) || 0) + (Number.parseFloat(getComputedStyle(e).marginLeft) || 0);
+    expect([mark.dataset['mark'], before(mark), before(edit)]).toEqual(['enterprise', 8, 4]);
+  });
+
   it('draws a link’s icon before its title, the packaged link picture when the icon cannot load, and none for a link without one', async () => {
     render(<GroupInfoImRebuildPage groupId={TEAM} chatType={2} />);
     await joined();
