@@ -15,8 +15,7 @@ import { watchAssistantTipEvents } from './assistantTipsCard.ts';
 import { QrxMessageTabModel } from './messagetab/QrxMessageTabModel.ts';
 import { MainAppPageParamsEvent, ThemeChangeChangeEvent } from '../im/framework/mainpage/mainPageEvents.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
-import { ROOT_THEME } from '../app/theme/rootTheme.ts';
-import { AdaptiveThemeMode } from '../app/theme/AdaptiveTheme.ts';
+import { ROOT_THEME_MODE, type RootThemeMode } from '../base/theme/rootBrightness.ts';
 import { ThemeStyleChange } from '../base/theme/themeStyle.ts';
 
 const TAG = 'QRXMainFramework';
@@ -55,9 +54,9 @@ export function hostStartParamsOf(answer: unknown): Record<string, unknown> {
 }
 
 /** The app's theme mode for a theme style of the host: follow the system, dark, else light. */
-export function themeModeOfStyle(style: ThemeStyleChange): AdaptiveThemeMode {
-  if (style === ThemeStyleChange.followSystem) return AdaptiveThemeMode.system;
-  return style === ThemeStyleChange.dark ? AdaptiveThemeMode.dark : AdaptiveThemeMode.light;
+export function themeModeOfStyle(style: ThemeStyleChange): RootThemeMode {
+  if (style === ThemeStyleChange.followSystem) return 'system';
+  return style === ThemeStyleChange.dark ? 'dark' : 'light';
 }
 
 /** Asks the platform to send the app to the background; a failure leaves it in front. */
@@ -92,7 +91,7 @@ export class QRXMainFrameworkModel {
     this.offs.push(bus.on(MainAppPageParamsEvent, (e) => this.takeParams({ ...e.map })));
     this.offs.push(bus.on(OpenHomeDrawerEvent, () => this.drawer.open()));
     // The host's theme style switches the app's theme (stored with it) while the home screen stands.
-    this.offs.push(bus.on(ThemeChangeChangeEvent, (e) => void serviceLocator.maybe(ROOT_THEME)?.setMode(themeModeOfStyle(e.style))));
+    this.offs.push(bus.on(ThemeChangeChangeEvent, (e) => serviceLocator.maybe(ROOT_THEME_MODE)?.(themeModeOfStyle(e.style))));
     this.offs.push(watchAssistantTipEvents(this.mainPageModel.assistant, bus));
     // The route's own parameters are there from the start; the host's come later (`subscribeParams` hears them).
     if (Object.keys(this.pageParams).length === 0) void this.askHostForParams();

@@ -11,9 +11,7 @@ import { EE_AUTH_REMIND_INTERVAL_MS, EE_AUTH_REMIND_KEY, EEAuthReminder } from '
 import { LazyIndexedStackModel } from './LazyIndexedStackModel.ts';
 import { APP_MINIMIZER_CHANNEL, hostStartParamsOf, QRXMainFrameworkModel, START_PARAMS_ACTION } from './QRXMainFrameworkModel.ts';
 import { encodeBase64Text } from '../common/utils/base64Text.ts';
-import { AdaptiveThemeManager, AdaptiveThemeMode, readStoredThemeMode } from '../app/theme/AdaptiveTheme.ts';
-import { buildDarkTheme, buildLightTheme } from '../app/theme/ThemeData.ts';
-import { ROOT_THEME } from '../app/theme/rootTheme.ts';
+import { ROOT_THEME_MODE, type RootThemeMode } from '../base/theme/rootBrightness.ts';
 import { ThemeStyleChange } from '../base/theme/themeStyle.ts';
 import { ThemeChangeChangeEvent } from '../im/framework/mainpage/mainPageEvents.ts';
 import { LoginProcessLogStep, LoginProcessStatistics } from '../data/login/LoginProcessStatistics.ts';
@@ -62,23 +60,21 @@ describe("the home screen's start parameters", () => {
 });
 
 describe("the host's theme style while the home screen stands", () => {
-  it.each([
-    [ThemeStyleChange.followSystem, AdaptiveThemeMode.system],
-    [ThemeStyleChange.dark, AdaptiveThemeMode.dark],
-    [ThemeStyleChange.light, AdaptiveThemeMode.light],
-  ])('%s switches the app to the %s mode and stores it; a screen that went switches nothing', async (style, mode) => {
+  it.each<[ThemeStyleChange, RootThemeMode]>([
+    [ThemeStyleChange.followSystem, 'system'],
+    [ThemeStyleChange.dark, 'dark'],
+    [ThemeStyleChange.light, 'light'],
+  ])('%s switches the app to the %s mode; a screen that went switches nothing', (style, mode) => {
     dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
-    const start = mode === AdaptiveThemeMode.light ? AdaptiveThemeMode.dark : AdaptiveThemeMode.light;
-    const theme = new AdaptiveThemeManager(buildLightTheme(), buildDarkTheme(), start);
-    serviceLocator.register(ROOT_THEME, theme);
+    const asked: RootThemeMode[] = [];
+    serviceLocator.register(ROOT_THEME_MODE, (m) => void asked.push(m));
     const gone = new QRXMainFrameworkModel({ voip_unread_number: 0 });
     gone.dispose();
     appEventBus().fire(new ThemeChangeChangeEvent(style));
-    expect(theme.mode).toBe(start);
+    expect(asked).toEqual([]);
     const home = new QRXMainFrameworkModel({ voip_unread_number: 0 });
     appEventBus().fire(new ThemeChangeChangeEvent(style));
-    await settle();
-    expect([theme.mode, await readStoredThemeMode()]).toEqual([mode, mode]);
+    expect(asked).toEqual([mode]);
     home.dispose();
   });
 });

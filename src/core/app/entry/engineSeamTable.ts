@@ -5,7 +5,7 @@ import { HOST_SENDER, IM_ENGINE_QUERY } from '../../base/seams/hostSeams.ts';
 import { SHARED_VIEW_MODEL_FACTORY, type SharedViewModelName } from '../root/sharedViewModels.ts';
 import { IM_LINK_RECOGNIZER } from '../../data/message/TopMessageModule.ts';
 import { ROOT_THEME } from '../theme/rootTheme.ts';
-import { ROOT_BRIGHTNESS } from '../../base/theme/rootBrightness.ts';
+import { ROOT_BRIGHTNESS, ROOT_THEME_MODE } from '../../base/theme/rootBrightness.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { ROUTE_DATA } from '../../data/registry/routeDataSeam.ts';
@@ -136,6 +136,7 @@ export function engineSeamRows(): SeamRow[] {
     token('AppExceptionCatcher', AppExceptionCatcher, SHELL, 'main'),
     token('ROOT_THEME', ROOT_THEME, SHELL, 'MyApp'),
     token('ROOT_BRIGHTNESS', ROOT_BRIGHTNESS, SHELL, 'MyApp'),
+    token('ROOT_THEME_MODE', ROOT_THEME_MODE, SHELL, 'MyApp'),
     token('ENGINE_SERVICE_HOOKS', ENGINE_SERVICE_HOOKS, SHELL, 'wireEngineServices'),
     token('HOST_EVENT_RECEIVERS', HOST_EVENT_RECEIVERS, SHELL, 'wireEngineServices (the emoticon store)'),
     token(

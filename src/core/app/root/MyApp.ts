@@ -4,7 +4,7 @@ import { AdaptiveThemeManager, AdaptiveThemeMode } from '../theme/AdaptiveTheme.
 import { buildDarkTheme, buildLightTheme } from '../theme/ThemeData.ts';
 import { ENGINE_THEME_SWITCH } from '../../common/window/MultiChatWindow.ts';
 import { ROOT_THEME } from '../theme/rootTheme.ts';
-import { ROOT_BRIGHTNESS } from '../../base/theme/rootBrightness.ts';
+import { ROOT_BRIGHTNESS, ROOT_THEME_MODE, type RootThemeMode } from '../../base/theme/rootBrightness.ts';
 import { FrameRateManager, type FrameTiming } from '../../common/monitor/FrameRateManager.ts';
 import { LocaleViewModel } from './LocaleViewModel.ts';
 import { createSharedViewModels, type SharedViewModels } from './sharedViewModels.ts';
@@ -38,6 +38,12 @@ export interface RootBuildSteps {
 export const THEME_ANIMATION_MS = 200;
 export const SUPPORTED_LANGUAGES = ['en', 'zh'] as const;
 
+const ADAPTIVE_MODES: Record<RootThemeMode, AdaptiveThemeMode> = {
+  system: AdaptiveThemeMode.system,
+  light: AdaptiveThemeMode.light,
+  dark: AdaptiveThemeMode.dark,
+};
+
 /**
  * The root app object: its themes, its locale and the view models shared by
  * the whole tree. The React root renders it.
@@ -54,6 +60,7 @@ export class MyApp {
     this.theme = MyApp.buildTheme(options);
     serviceLocator.register(ROOT_THEME, this.theme);
     serviceLocator.register(ROOT_BRIGHTNESS, () => this.theme.theme.brightness);
+    serviceLocator.register(ROOT_THEME_MODE, (mode) => void this.theme.setMode(ADAPTIVE_MODES[mode]));
     serviceLocator.register(ENGINE_THEME_SWITCH, (dark) => {
       const theme = dark ? buildDarkTheme() : buildLightTheme();
       this.theme.setTheme(theme, theme);

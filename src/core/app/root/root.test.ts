@@ -3,7 +3,8 @@ import { ApiClient } from '../../common/http/ApiClient.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
-import { AdaptiveThemeMode } from '../theme/AdaptiveTheme.ts';
+import { AdaptiveThemeMode, readStoredThemeMode } from '../theme/AdaptiveTheme.ts';
+import { ROOT_THEME_MODE } from '../../base/theme/rootBrightness.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { FontSizeManager } from '../../common/fontsize/FontSizeManager.ts';
@@ -170,6 +171,16 @@ describe('MyApp', () => {
     expect(app.sharedViewModels.get('FontSizeManager')).toBe(FontSizeManager.instance);
     expect(app.sharedViewModels.get('SmartDeviceInfoViewModel')).toBe(SmartDeviceInfoViewModel.instance);
     expect(app.sharedViewModels.get('ChatTabModule')).toBe(chatTab);
+  });
+
+  it.each([
+    ['system', AdaptiveThemeMode.system],
+    ['dark', AdaptiveThemeMode.dark],
+    ['light', AdaptiveThemeMode.light],
+  ] as const)('switches its theme to the %s mode asked from below the shell, and stores it', async (mode, adaptive) => {
+    const app = new MyApp({ ...im, themeMode: adaptive === AdaptiveThemeMode.light ? AdaptiveThemeMode.dark : AdaptiveThemeMode.light });
+    serviceLocator.get(ROOT_THEME_MODE)(mode);
+    await vi.waitFor(async () => expect([app.theme.mode, await readStoredThemeMode()]).toEqual([adaptive, adaptive]));
   });
 
   it('creates the top-message model when first asked and disposes only it', () => {

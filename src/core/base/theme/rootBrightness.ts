@@ -13,3 +13,9 @@ export const ROOT_BRIGHTNESS = new ServiceToken<() => RootBrightness>('RootBrigh
 export function rootIsDark(): boolean {
   return serviceLocator.maybe(ROOT_BRIGHTNESS)?.() === 'dark';
 }
+
+/** The modes the root's theme can be switched to: follow the system, or fixed light or dark. */
+export type RootThemeMode = 'system' | 'light' | 'dark';
+
+/** How code below the shell switches the root's theme mode (stored with it); the root app fills it. */
+export const ROOT_THEME_MODE = new ServiceToken<(mode: RootThemeMode) => void>('RootThemeMode');
