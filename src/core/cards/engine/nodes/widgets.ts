@@ -5,7 +5,7 @@ import type { DropDownItem } from '../items/mixData.ts';
 import { DCDifferedAttrBasis, DCEventForward, attrIntOf, type DCAttrEventBasic } from './attrStore.ts';
 import { BUTTON_STATE_NAMES, COMMON_ATTRIBUTES, EVENT_ATTRIBUTES, INPUT_ATTRIBUTES, VIEW_TAGS, attrDefault, type AttrShape } from './attrVocabulary.ts';
 import { recordText } from '../../../base/log/textForm.ts';
-import type { ContentMap } from './dotMethod.ts';
+import { contentNamedBy, type ContentMap } from './dotMethod.ts';
 
 /** The card view version this client supports: views with a higher "v" or a "v_max" below it are not shown. */
 export const CARD_VIEW_VERSION = 46;
@@ -355,9 +355,10 @@ export class DCFilesSelector extends DCInputWidget {
   override getUserInput(): InteractField[] {
     return [new InteractField(this.id ?? '', filesInputValue(this.selectorFiles ?? []))];
   }
-  /** True exactly when "info" names a files content (its list may be empty). */
-  override hasContent(_chatType: number, contents: ContentMap): boolean {
-    return this.contentRefAttr('info', contents) instanceof FilesItem;
+  /** True exactly when "info" of the chat kind names a files content that has a file list (it may be empty). */
+  override hasContent(chatType: number, contents: ContentMap): boolean {
+    const info = contentNamedBy(this.attrFor('info', chatType), contents);
+    return info instanceof FilesItem && info.fieldMap !== null;
   }
 }
 
