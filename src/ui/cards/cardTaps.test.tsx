@@ -284,3 +284,59 @@ describe('the inline pieces of a card text', () => {
     expect(tapReports()).toEqual([]);
   });
 });
+
+describe('a link in a card text', () => {
+  const LINKS = `<engine t="qfengine" n="link_card" v="6"><layout><flexbox id="root" direction="column">
+  <item view="links"/><item view="docs"/></flexbox></layout>
+<views><label id="links" richtext="\${links.object}" click="ev_local"/><label id="docs" richtext="\${detail_doc.object}"/></views>
+<events><local_event id="ev_local" action="report_only"/></events></engine>`;
+  const CONTENTS = `<custom id="links"><text c="见"/><url id="plan" c="方案"><selector platform="8" ref="https://docs.quorline.com/plan" open_type="A"/></url><url id="bare" c="附录"><selector platform="0" ref="https://docs.quorline.com/annex"/></url><url id="untitled" c=""><selector platform="0" ref="https://docs.quorline.com/x" open_type="N"/></url></custom><custom id="detail_doc"><url id="minutes" c="会议纪要"><selector platform="0" ref="https://docs.quorline.com/minutes" open_type="N"/></url></custom>`;
+  const showLinks = () => {
+    const body = `<msg><text c="链接" cfn="8" apns="[卡片]链接"><contents>${CONTENTS}</contents>${engines(LINKS)}<tags><tag name="card_id" value="card-links"/><tag name="agent_id" value="31"/></tags></text></msg>`;
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap({ name: 'links', section: 'links', body }, { chat_info: { chat_id: 5000101, chat_type: 2, s_msgid2: 1, s_basemsgid: 7, event_id: 'evt-9' } })} />
+      </WithProbe>,
+    );
+  };
+  const opened = () =>
+    host
+      .sent('dc_action')
+      .map((s) => s.json as { action: string; action_data: Record<string, unknown> })
+      .filter((a) => a.action === 'open_browser')
+      .map((a) => [a.action_data['url'], a.action_data['open_type'], a.action_data['agent_id']]);
+  const meetingReports = () =>
+    host
+      .sent('local_report')
+      .map((s) => JSON.parse((JSON.parse(s.data!) as { data: string }).data) as { rep_id: string; rep_params: unknown })
+      .filter((r) => r.rep_id === '60001.1.60');
+
+  it('shows each titled link in the link colour and no piece for a link without a title', async () => {
+    showLinks();
+    const links = [...(await node('links')).querySelectorAll<HTMLElement>('[data-link]')];
+    expect(links.map((l) => [l.dataset['link'], l.textContent, l.style.color])).toEqual([
+      ['plan', '方案', 'rgba(51, 119, 255, 1)'],
+      ['bare', '附录', 'rgba(51, 119, 255, 1)'],
+    ]);
+  });
+
+  it.each([
+    { link: '方案', open: ['https://docs.quorline.com/plan', 'A', '31'], record: { event_id: 'plan', action: 'https://docs.quorline.com/plan', event_param: { name: 'browser', url: 'https://docs.quorline.com/plan', open_type: 'A' } } },
+    { link: '附录', open: ['https://docs.quorline.com/annex', null, '31'], record: undefined },
+  ])('opens $link on a tap, records it as a browser click only with an open type, and does not run the label’s own click', async ({ link, open, record }) => {
+    const user = setUpUser();
+    showLinks();
+    await user.click(within(await node('links')).getByText(link));
+    await vi.waitFor(() => expect(opened()).toEqual([open]));
+    expect(tapReports()).toEqual(record ? [expect.objectContaining(record)] : []);
+    expect(meetingReports()).toEqual([]);
+  });
+
+  it('counts a tap on a meeting reminder’s document link for the meeting with the chat’s event id', async () => {
+    const user = setUpUser();
+    showLinks();
+    await user.click(within(await node('docs')).getByText('会议纪要'));
+    await vi.waitFor(() => expect(opened()).toEqual([['https://docs.quorline.com/minutes', 'N', '31']]));
+    expect(meetingReports()).toEqual([expect.objectContaining({ rep_params: { event_id: 'evt-9' } })]);
+  });
+});
