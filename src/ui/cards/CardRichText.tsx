@@ -263,7 +263,17 @@ function InlineImage({ item, fontSize }: { item: DCImageItem; fontSize: number }
 }
 
 /** A link of a card text: its title in the link colour, opening its target on a tap; nothing without a title. */
-function LinkSpan({ item, fontSize, shown, ownerId }: { item: UrlItem; fontSize: number; shown?: string | undefined; ownerId?: string | undefined }): ReactNode {
+function LinkSpan({
+  item,
+  fontSize,
+  shown,
+  ownerId,
+}: {
+  item: UrlItem;
+  fontSize: number;
+  shown?: string | undefined;
+  ownerId?: string | undefined;
+}): ReactNode {
   const build = useCardBuild();
   if (!item.title) return null;
   return (
@@ -471,7 +481,13 @@ function RichTextRun({ rich, items, labelId, cardId, fontSize, color, maxLines, 
     return (
       <span data-rich-text={labelId} style={{ color, fontSize }}>
         {(at !== undefined ? clipSpans(runPieces, at) : runPieces).map((piece, i) => (
-          <InlinePiece key={`${piece.item.id ?? ''}#${i}`} item={piece.item} fontSize={fontSize} shown={at !== undefined ? piece.text : undefined} ownerId={rich.id} />
+          <InlinePiece
+            key={`${piece.item.id ?? ''}#${i}`}
+            item={piece.item}
+            fontSize={fontSize}
+            shown={at !== undefined ? piece.text : undefined}
+            ownerId={rich.id}
+          />
         ))}
         {at !== undefined ? (
           <>
@@ -494,7 +510,13 @@ function RichTextRun({ rich, items, labelId, cardId, fontSize, color, maxLines, 
   return (
     <span data-rich-text={labelId} style={{ color, fontSize }}>
       {shown.map((piece, i) => (
-        <InlinePiece key={`${piece.item.id ?? ''}#${i}`} item={piece.item} fontSize={fontSize} shown={cut !== undefined ? piece.text : undefined} ownerId={rich.id} />
+        <InlinePiece
+          key={`${piece.item.id ?? ''}#${i}`}
+          item={piece.item}
+          fontSize={fontSize}
+          shown={cut !== undefined ? piece.text : undefined}
+          ownerId={rich.id}
+        />
       ))}
       {cut !== undefined ? (
         <span data-cut-dots="" style={{ color: dotsColor !== undefined ? cssColor(dotsColor) : undefined }}>

@@ -295,7 +295,12 @@ describe('a link in a card text', () => {
     const body = `<msg><text c="链接" cfn="8" apns="[卡片]链接"><contents>${CONTENTS}</contents>${engines(LINKS)}<tags><tag name="card_id" value="card-links"/><tag name="agent_id" value="31"/></tags></text></msg>`;
     render(
       <WithProbe probe={fixedProbe()}>
-        <DynamicCard map={hostCardMap({ name: 'links', section: 'links', body }, { chat_info: { chat_id: 5000101, chat_type: 2, s_msgid2: 1, s_basemsgid: 7, event_id: 'evt-9' } })} />
+        <DynamicCard
+          map={hostCardMap(
+            { name: 'links', section: 'links', body },
+            { chat_info: { chat_id: 5000101, chat_type: 2, s_msgid2: 1, s_basemsgid: 7, event_id: 'evt-9' } },
+          )}
+        />
       </WithProbe>,
     );
   };
@@ -321,7 +326,15 @@ describe('a link in a card text', () => {
   });
 
   it.each([
-    { link: '方案', open: ['https://docs.quorline.com/plan', 'A', '31'], record: { event_id: 'plan', action: 'https://docs.quorline.com/plan', event_param: { name: 'browser', url: 'https://docs.quorline.com/plan', open_type: 'A' } } },
+    {
+      link: '方案',
+      open: ['https://docs.quorline.com/plan', 'A', '31'],
+      record: {
+        event_id: 'plan',
+        action: 'https://docs.quorline.com/plan',
+        event_param: { name: 'browser', url: 'https://docs.quorline.com/plan', open_type: 'A' },
+      },
+    },
     { link: '附录', open: ['https://docs.quorline.com/annex', null, '31'], record: undefined },
   ])('opens $link on a tap, records it as a browser click only with an open type, and does not run the label’s own click', async ({ link, open, record }) => {
     const user = setUpUser();
