@@ -231,6 +231,79 @@ describe('the thinking section of a streamed answer', () => {
   });
 });
 
+describe('the parts of a streamed answer', () => {
+  const answer = (fence: string, ...lines: string[]) =>
+    show(markdownCard('AI 回答', `card-fs-${next}`, ['```flow-stream ' + fence, ...lines, '```'].join('\n'), 'robot'));
+  const stream = () =>
+    waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-flow-stream]');
+      if (!el) throw new Error('no streamed answer');
+      return el;
+    });
+  const ACTIONS = `actions='[{"label":"重试","style":"primary"},{"label":"删除","style":"danger"},{"label":"复制"}]'`;
+
+  it('shows only the thinking header and the cursor while an empty answer streams, without its actions', async () => {
+    answer(`status="streaming" ${ACTIONS}`);
+    const view = await stream();
+    expect(view.querySelector('[data-flow-thinking] [data-flow-label]')!.textContent).toBe('思考中');
+    const cursor = view.querySelector<HTMLElement>('[data-flow-cursor]')!;
+    expect([cursor.style.width, cursor.style.height, cursor.style.borderRadius, cursor.style.margin, cursor.style.background]).toEqual([
+      '2px',
+      '16px',
+      '1px',
+      '2px 0px 2px 2px',
+      'rgba(51, 119, 255, 1)',
+    ]);
+    expect([view.querySelector('[data-flow-divider]'), view.querySelector('[data-card-markdown]'), view.querySelector('[data-flow-actions]')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('shows an empty box and its action buttons, styled by kind, for a completed answer without body or thinking', async () => {
+    answer(`status="completed" ${ACTIONS}`);
+    const view = await stream();
+    expect(view.querySelector('[data-flow-thinking]')).toBeNull();
+    expect(view.querySelector('[data-flow-body]')!.childElementCount).toBe(0);
+    const buttons = [...view.querySelectorAll<HTMLElement>('[data-flow-actions] button')];
+    expect(buttons.map((b) => [b.textContent, b.style.color, b.style.border, b.style.borderRadius, b.style.minHeight, b.style.padding])).toEqual([
+      ['重试', 'rgba(51, 119, 255, 1)', '1px solid rgba(51, 119, 255, 1)', '16px', '32px', '0px 12px'],
+      ['删除', 'rgba(249, 99, 85, 1)', '1px solid rgba(249, 99, 85, 1)', '16px', '32px', '0px 12px'],
+      ['复制', 'rgba(17, 20, 26, 1)', '1px solid rgba(199, 205, 217, 1)', '16px', '32px', '0px 12px'],
+    ]);
+    expect(view.querySelector<HTMLElement>('[data-flow-actions]')!.style.flexWrap).toBe('wrap');
+  });
+
+  it('sizes the timeline from the font size 14: dots of 4 centred on lines of 18, a line to the next row, the done dot for a completed tool', async () => {
+    answer(
+      'status="completed" thinking="先看看" thinking_expanded="true"',
+      ':::tool name="bash" status="error"',
+      ':::',
+      ':::tool name="web_search" status="completed"',
+      ':::',
+      '正文',
+    );
+    const view = await stream();
+    const header = view.querySelector<HTMLElement>('[data-flow-thinking] [role="button"]')!;
+    const label = header.querySelector<HTMLElement>('[data-flow-label]')!;
+    expect([label.textContent, label.style.fontSize, header.querySelector('[data-flow-arrow]')!.getAttribute('width')]).toEqual(['思考完成', '12px', '14']);
+    expect(header.querySelector('[data-flow-arrow]')!.getAttribute('data-flow-arrow')).toBe('up');
+    const rows = [...view.querySelectorAll<HTMLElement>('[data-flow-row]')];
+    expect(rows.map((r) => r.getAttribute('data-flow-row'))).toEqual(['text', 'tool', 'tool']);
+    const dots = rows.map((r) => r.querySelector<HTMLElement>('[data-flow-dot]')!);
+    expect(dots.map((d) => [d.style.width, d.style.height, (d.previousElementSibling as HTMLElement).style.height, d.getAttribute('data-flow-dot')])).toEqual([
+      ['4px', '4px', '7px', ''],
+      ['4px', '4px', '7px', ''],
+      ['4px', '4px', '7px', 'done'],
+    ]);
+    expect(dots.map((d) => d.style.background)).toEqual(['rgba(135, 141, 153, 0.302)', 'rgba(135, 141, 153, 0.302)', 'rgba(27, 178, 62, 1)']);
+    expect(rows.map((r) => r.querySelector('[data-flow-line]') !== null)).toEqual([true, true, false]);
+    // The body is shown, so a divider stands between the thinking and it.
+    expect(view.querySelector('[data-flow-divider]')).not.toBeNull();
+  });
+});
+
 describe('opening and closing the thinking section', () => {
   it.each([
     ['light', buildLightTheme, 'rgba(92, 100, 115, 1)', 'rgba(225, 230, 240, 1)'],
@@ -244,7 +317,12 @@ describe('opening and closing the thinking section', () => {
       return el;
     });
     const title = section.querySelector<HTMLElement>('[role="button"]')!;
-    expect([title.style.color, section.style.borderBottom.replace(/^1px solid /, '')]).toEqual([header, line]);
+    const divider = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-flow-divider]');
+      if (!el) throw new Error('no divider yet');
+      return el;
+    });
+    expect([title.style.color, divider.style.background]).toEqual([header, line]);
   });
 
   it('scrolls the chat by as much as the header would move, so the header stays where it was on screen', async () => {
