@@ -15,6 +15,7 @@ import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/card
 import { fileStore } from '../../core/common/store/FileStore.ts';
 import { loadStaticStyles } from '../../core/cards/engine/staticStyles.ts';
 import { DynamicCard } from './DynamicCard.tsx';
+import { registerCardHostEventFeed } from '../../core/cards/logic/host/cardHostEventFeed.ts';
 import { MsgParser } from '../../core/cards/engine/MsgParser.ts';
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
@@ -351,5 +352,32 @@ describe('a link in a card text', () => {
     await user.click(within(await node('docs')).getByText('会议纪要'));
     await vi.waitFor(() => expect(opened()).toEqual([['https://docs.quorline.com/minutes', 'N', '31']]));
     expect(meetingReports()).toEqual([expect.objectContaining({ rep_params: { event_id: 'evt-9' } })]);
+  });
+});
+
+describe('a content shift', () => {
+  const SHIFT = `<engine t="qfengine" n="shift_card" v="6"><layout><flexbox id="root" direction="column">
+  <item view="state"/><item view="fresh"/><item view="next"/></flexbox></layout>
+<views><label id="state" text="\${state.content}"/><label id="fresh" text="\${fresh.content}"/><button id="next" click="ev_shift"><normal title="下一步"/></button></views>
+<events><content_shift id="ev_shift" data="shift_data"/></events></engine>`;
+  const CONTENTS = `<text id="state" c="B"/><biz_data id="shift_data">{"state":["A","B","C"],"fresh":["N1","N2"]}</biz_data>`;
+
+  it('moves the card’s texts one step along their lists on each tap, a text the card lacks starting at its first value', async () => {
+    registerCardHostEventFeed();
+    const user = setUpUser();
+    const body = `<msg><text c="步骤" cfn="8"><contents>${CONTENTS}</contents>${engines(SHIFT)}<tags><tag name="card_id" value="card-shift"/></tags></text></msg>`;
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard
+          map={hostCardMap({ name: 'shift', section: 'shift', body }, { chat_info: { chat_id: 5000101, chat_type: 2, s_msgid2: 1, s_basemsgid: 8801 } })}
+        />
+      </WithProbe>,
+    );
+    const texts = async () => [(await node('state')).textContent, (await node('fresh')).textContent];
+    expect(await texts()).toEqual(['B', '']);
+    await user.click((await node('next')).querySelector('button')!);
+    await vi.waitFor(async () => expect(await texts()).toEqual(['C', 'N1']));
+    await user.click((await node('next')).querySelector('button')!);
+    await vi.waitFor(async () => expect(await texts()).toEqual(['A', 'N2']));
   });
 });
