@@ -35,11 +35,14 @@ export function resolveThemedValue(widget: DCWidget, name: string, raw: string, 
   if (name !== 'theme') {
     const themeRaw = widget.attrFor('theme', ctx.chatKind);
     const theme = themeRaw === undefined ? '' : parseDotMethods(themeRaw, ctx.contents);
-    const kindTable = theme ? ctx.themes?.[theme]?.[widget.tagName] : undefined;
-    if (kindTable) {
+    // The tables come from the card resources' JSON: a level that is no map, or an entry that is no text, keeps the view's own text.
+    const isMap = (v: unknown): v is Readonly<Record<string, unknown>> => typeof v === 'object' && v !== null && !Array.isArray(v);
+    const themeTable: unknown = theme ? ctx.themes?.[theme] : undefined;
+    const kindTable: unknown = isMap(themeTable) ? themeTable[widget.tagName] : undefined;
+    if (isMap(kindTable)) {
       const attrTable = (dark ? kindTable[`${name}_dark`] : undefined) ?? kindTable[name];
-      const mapped = attrTable?.[raw];
-      if (mapped !== undefined) value = parseDotMethods(mapped, ctx.contents);
+      const mapped = isMap(attrTable) ? attrTable[raw] : undefined;
+      if (typeof mapped === 'string') value = parseDotMethods(mapped, ctx.contents);
     }
   }
   return value;

@@ -201,6 +201,24 @@ describe('view install rules', () => {
   });
 
   it.each([
+    [
+      'no entry for the text in the dark map (the light one is not asked)',
+      { label: { color: { primary: '#0000FF' }, color_dark: { other: '#111111' } } },
+      true,
+      'primary',
+    ],
+    ['no entry for the text', { label: { color: { other: '#0000FF' } } }, false, 'primary'],
+    ['an entry that is no text', { label: { color: { primary: 7 } } }, false, 'primary'],
+    ['an attribute level that is no map', { label: { color: 'flat' } }, false, 'primary'],
+    ['a kind level that is no map', { label: 'flat' }, false, 'primary'],
+    ['another view kind', { button: { color: { primary: '#0000FF' } } }, false, 'primary'],
+  ])('keeps the view’s own text with %s', (_, table, dark, expected) => {
+    const engine = card();
+    const themes = { blue: table } as unknown as CardReadContext['themes'];
+    expect(attrTextForTheme(view(engine, 'themed'), 'color', ctx(engine, { themes }), '', dark)).toBe(expected);
+  });
+
+  it.each([
     [120, true, 1, 1, false, { kind: 'fixed' }],
     [0, true, 30, 1, false, { kind: 'expanded', flex: 30 }],
     [0, false, 30, 1, false, { kind: 'flexible', flex: 1, tight: false }],
