@@ -81,6 +81,18 @@ describe('lists', () => {
     expect(items[5]!.bullet).toEqual({ text: '5.' });
   });
 
+  it('falls back to the markdown view’s own quote, code and table-head looks where a card sheet gives none', () => {
+    const bare = mergeMarkdownStyleSheet(fallbackStyleSheet(), new MarkdownStyleSheet({ p: { fontSize: 14 } }));
+    expect([bare.get('tableHeadAlign'), bare.get('blockquotePadding'), bare.get('blockquoteDecoration'), bare.get('codeblockPadding')]).toEqual([
+      'center',
+      { left: 8, top: 8, right: 8, bottom: 8 },
+      { color: 0xffbbdefb },
+      { left: 8, top: 8, right: 8, bottom: 8 },
+    ]);
+    // A card sheet's own values stay.
+    expect(sheet().get('tableHeadAlign')).toBe('left');
+  });
+
   it('gives a bullet the colour of a leading font tag, and check boxes their state', () => {
     const items = kinds(build('- <font color="red">hot</font> item\n- plain\n- [x] done'), 'listItem');
     expect(items.map((i) => i.bulletColor)).toEqual([0xffff5040, 0xff11141a, 0xff11141a]);
