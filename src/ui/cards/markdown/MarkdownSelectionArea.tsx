@@ -73,15 +73,17 @@ export function MarkdownSelectionArea({
       offClose();
     };
   });
-  const report = (text: string | undefined): void => {
+  const report = (text: string | undefined, enter = !moduleMain): void => {
     const root = box.current;
     if (!root) return;
     const items = richText ? selectionItemsIn(root) : undefined;
     reportSelection(
-      { enter: !moduleMain, text, items, richText, bodyPlainText: plainText, allSelected: allItemsSelected(root), msgUniqueKey: logic.msgUniqueKey },
+      { enter, text, items, richText, bodyPlainText: plainText, allSelected: allItemsSelected(root), msgUniqueKey: logic.msgUniqueKey },
       moduleMain,
     );
   };
+  // The text of the last menu: a menu built while nothing is selected offers it again.
+  const lastSelected = useRef<string | undefined>(undefined);
   return (
     <div ref={box} data-md-selection="">
       <QrxSelectionArea
@@ -108,8 +110,10 @@ export function MarkdownSelectionArea({
           region.current = api;
           if (api.controller.longPressMoved) return null;
           delegate.set(api);
-          const text = box.current?.ownerDocument.getSelection()?.toString();
-          if (moduleMain) report(text);
+          const text = box.current?.ownerDocument.getSelection()?.toString() || lastSelected.current;
+          lastSelected.current = text;
+          // In module-main mode the menu is the host's: it enters text selection with what is selected.
+          if (moduleMain) report(text, true);
           sendGestureLock(logic, viewKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);
           return null;
         }}

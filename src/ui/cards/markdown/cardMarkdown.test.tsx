@@ -136,6 +136,31 @@ describe('the host’s selection events on a card markdown body', () => {
     expect(heard.map((e) => [e.chatId, e.chatType, e.sBaseMsgId, e.msgId2])).toEqual([[5000110n, 2, 9321n, 1n]]);
   });
 
+  it('in module-main mode enters text selection with the menu and what is selected', async () => {
+    vi.useFakeTimers();
+    AppRuntime.instance.useAppMain = true;
+    try {
+      show(rich('第一段文字'));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const area = document.querySelector<HTMLElement>('[data-selection-area]')!;
+      const longPress = async () => {
+        fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+        await act(() => vi.advanceTimersByTimeAsync(500));
+        fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+        await act(() => vi.advanceTimersByTimeAsync(0));
+      };
+      await longPress();
+      const menuReports = () =>
+        host
+          .sent('dc_text_selection')
+          .map((r) => r.json as Record<string, unknown>)
+          .filter((r) => r['menu_type'] === 1);
+      expect(menuReports().at(-1)).toMatchObject({ enter_text_selection: 1, selected_text: '第一段文字' });
+    } finally {
+      AppRuntime.instance.useAppMain = false;
+    }
+  });
+
   it('selects the whole body whose menu showed last, and a tap outside the card clears it', async () => {
     vi.useFakeTimers();
     show(rich('第一段文字\n\n第二段文字'));
