@@ -14,7 +14,7 @@ import {
   textSelectorRowLook,
   toggleOption,
 } from '../../core/cards/widgets/inputs/textSelector.ts';
-import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { CardTextSelectorSearch } from './CardTextSelectorSearch.tsx';
 import { showToast } from '../../core/common/toast/toasts.ts';
@@ -67,7 +67,7 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
     picked(node.optionItems.filter((o) => marked.has(o.item_id)).map((o) => ({ item_id: o.item_id, item_text: o.item_text })));
   };
   const share = attrInt(node, 'width_percent', build, -1);
-  const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
+  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   const height = install.height > 0 ? install.height : 32;
   const look = textSelectorRowLook(node, build.chatKind, build.contents, height, build.colors);
   // The border takes the focused colour while pressed, the disabled grey when the row cannot be used.

@@ -137,6 +137,18 @@ export function flexFitOf(width: number, inRow: boolean | undefined, widthPercen
   return { kind: 'flexible', flex: grow, tight: inRow === true };
 }
 
+/**
+ * An input's share of a row: a width_percent other than -1 and 100 (or 100
+ * with grow 0) is an expanded share of that size; grow below 1 keeps the
+ * input's own size; else a loose share of grow, which an input fills (one
+ * with a width of its own keeps it).
+ */
+export function inputFlexFitOf(width: number, widthPercent: number, grow: number): FlexFit {
+  if ((widthPercent !== -1 && widthPercent !== 100) || (widthPercent === 100 && grow === 0)) return { kind: 'expanded', flex: widthPercent };
+  if (grow < 1 || width > 0) return { kind: 'fixed' };
+  return { kind: 'flexible', flex: grow, tight: true };
+}
+
 /** A view's size as log lines write it; an absent side reads null. */
 export function layoutParamsText(width: number | undefined, height: number | undefined): string {
   return recordText('LayoutParams', [

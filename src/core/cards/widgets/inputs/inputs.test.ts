@@ -8,7 +8,10 @@ import { DCRadioGroup, DCTextField, type DCWidget } from '../../engine/nodes/wid
 import { dynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { viewFixture } from '../../testing/cardViewCorpus.ts';
 import { buildChoiceGroup, chooseOption, loadChoiceDraft } from './choiceGroup.ts';
-import { fontSizeOf, installInput } from './inputBase.ts';
+import { expandContents, expandDataOf, fontSizeOf, installInput } from './inputBase.ts';
+import { ArrayItem, BizDataItem, CustomItem, TextItem } from '../../engine/items/contentItems.ts';
+import { PlainText } from '../../engine/items/charSequence.ts';
+import type { DCContent } from '../../engine/items/MediaItem.ts';
 import { buildTextField, takeRefocusMark, textFieldHeight, textFieldHeightChanged, textFieldTyped } from './textField.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { buildTimeSelector, timeRangeOf, toMillis } from './timeSelector.ts';
@@ -52,6 +55,29 @@ describe('interact fields', () => {
     ['16', 16],
     ['abc', 0],
   ])('font size %j reads as %i', (text, size) => expect(fontSizeOf(text)).toBe(size));
+});
+
+describe('the scene data of an input’s "expand" contents', () => {
+  it('reads rows of custom items without "cell_id", lists of texts (custom lists too), business data as JSON, and leaves out empty texts', () => {
+    const row = (id: string, name: string) => Object.assign(new CustomItem(id), { children: [new TextItem('CELL_ID', 'r'), new TextItem('name', name)] });
+    const rows = new ArrayItem('rows');
+    rows.children.push(row('r1', 'A'), row('r2', 'B'));
+    const tags = new CustomItem('tags');
+    tags.children.push(new TextItem('t1', 'x'), new TextItem('t2', 'y'));
+    const biz = Object.assign(new BizDataItem('biz'), { text: new PlainText('{"k":1}') });
+    const contents = new Map<string, DCContent>([
+      ['rows', rows],
+      ['tags', tags],
+      ['biz', biz],
+      ['empty', new TextItem('empty', '')],
+      ['plain', new TextItem('plain', 'p')],
+    ]);
+    const node = new TextSelectorNode('sel');
+    node.putAttr('expand', '${rows.object},${tags.object},biz,empty,${plain.content},missing');
+    const listed = expandContents(node, contents);
+    expect(listed).toHaveLength(6);
+    expect(expandDataOf(listed)).toEqual({ rows: [{ name: 'A' }, { name: 'B' }], tags: ['x', 'y'], biz: { k: 1 }, plain: 'p' });
+  });
 });
 
 describe('the text field', () => {
