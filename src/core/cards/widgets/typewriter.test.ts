@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 
-let logs: MemoryLogWriter;
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { isOtherPrinting, printedCells, TypewriterPrinter, type PrintSpan, type TypewriterOptions } from './typewriter.ts';
 
+let logs: MemoryLogWriter;
 const KEY = 'msg-1';
 let ended: string[];
 
