@@ -5,6 +5,7 @@ import type { DropDownItem } from '../items/mixData.ts';
 import { DCDifferedAttrBasis, DCEventForward, attrIntOf, type DCAttrEventBasic } from './attrStore.ts';
 import { BUTTON_STATE_NAMES, COMMON_ATTRIBUTES, EVENT_ATTRIBUTES, INPUT_ATTRIBUTES, VIEW_TAGS, attrDefault, type AttrShape } from './attrVocabulary.ts';
 import { recordText } from '../../../base/log/textForm.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { contentNamedBy, type ContentMap } from './dotMethod.ts';
 
 /** The card view version this client supports: views with a higher "v" or a "v_max" below it are not shown. */
@@ -243,6 +244,7 @@ export class DCContactSelector extends DCInputWidget {
   }
   /** Before engine version 7 the chosen persons' IM ids, for the receiver to convert; from 7 on the selected result. */
   override getUserInput(): InteractField[] {
+    LogUtil.waring('DCContactSelector', `getUserInput engineVersion:${this.engineVersion ?? 'null'}`);
     if (this.engineVersion === undefined || this.engineVersion < 7) {
       const ids = this.selectedItems.filter((e) => e.kind === 'person' && e.id > 0n).map((e) => String(e.id));
       return [new InteractField(this.id ?? '', ids.join(','), undefined, -1, 'imid2userid', this.placeholder)];

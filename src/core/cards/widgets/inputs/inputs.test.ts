@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
+import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { InteractField, interactFieldsJson } from '../../engine/items/InteractField.ts';
 import { MsgParser } from '../../engine/MsgParser.ts';
 import type { DynamicCardEngine } from '../../engine/DynamicCardEngine.ts';
@@ -21,7 +22,11 @@ import { applyTextChoice, buildTextSelector, markChosenOptions, restoreTextSelec
 import { DCTextSelector as TextSelectorNode } from '../../engine/nodes/widgets.ts';
 import { DCTimeSelector as TimeNode, TIME_RANGE_MAX_MS, TIME_RANGE_MIN_MS } from '../../engine/nodes/widgets.ts';
 
-beforeEach(() => resetEngine());
+let logs: MemoryLogWriter;
+beforeEach(() => {
+  resetEngine();
+  logs = captureLogs();
+});
 
 const formCard = (edit: (body: string) => string = (b) => b): DynamicCardEngine => new MsgParser().parse(edit(viewFixture('form').body)) as DynamicCardEngine;
 function view<T extends DCWidget>(card: DynamicCardEngine, id: string): T {
@@ -362,5 +367,9 @@ describe('the contact selector', () => {
     expect(node.getUserInput()).toEqual([new InteractField('cs', '{"contacts":[]}', undefined, -1, '', '请选择')]);
     node.engineVersion = 6;
     expect(node.getUserInput()).toEqual([new InteractField('cs', '5', undefined, -1, 'imid2userid', '请选择')]);
+    expect(logs.lines.filter((l) => l.tag === 'DCContactSelector').map((l) => l.message)).toEqual([
+      'getUserInput engineVersion:7',
+      'getUserInput engineVersion:6',
+    ]);
   });
 });
