@@ -194,8 +194,8 @@ describe('a scrolling list view', () => {
 
 describe('a list view in a row', () => {
   it.each([
-    ['width_percent="50"', '50 1 0'],
-    ['grow="2"', '2 1 0'],
+    ['width_percent="50"', '50 1 0px'],
+    ['grow="2"', '2 1 0px'],
     ['grow="0"', '0 0 auto'],
   ])('with a width of its own and %s takes its share by the share rule (%s)', async (placing, flex) => {
     const engine = `<engine t="qfengine" n="list_row" v="3"><layout><flexbox id="root"><item view="box" width="120"/></flexbox></layout>
@@ -211,6 +211,6 @@ describe('a list view in a row', () => {
       if (!el) throw new Error('no list view');
       return el;
     });
-    expect(list.style.flex).toBe(flex);
+    expect([list.style.flexGrow, list.style.flexShrink, list.style.flexBasis].join(' ')).toBe(flex);
   });
 });
