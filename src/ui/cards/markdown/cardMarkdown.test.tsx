@@ -67,8 +67,8 @@ describe('the card markdown of a report card', () => {
     fireEvent.click(await screen.findByRole('button', { name: /再总结一次/ }));
     await waitFor(() => expect(host.sent('dc_call_local_event')).toHaveLength(1));
     expect(host.sent('dc_call_local_event')[0]!.json).toMatchObject({ action: 'query_send', data: '请再总结一次', need_at: '0' });
-    // The button shows what it sends for the user.
-    expect(screen.getByRole('button', { name: /再总结一次/ }).textContent).toContain('请再总结一次');
+    // The button shows its label only.
+    expect(screen.getByRole('button', { name: /再总结一次/ }).textContent).toBe('再总结一次');
     await waitFor(() => expect(JSON.stringify(host.sent('local_report').map((r) => r.json))).toContain('16001.1.13'));
   });
 
