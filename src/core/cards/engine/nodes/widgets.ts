@@ -144,6 +144,10 @@ export class DCButton extends DCWidget {
 }
 
 export class DCImageView extends DCWidget {
+  /** The tint the last build that had a tint text found; later builds without one keep it. */
+  tint: number | undefined;
+  /** The aspect ratio remembered for the source; kept while no newer one is stored. */
+  rememberedRatio: number | undefined;
   get tagName(): string {
     return 'imageview';
   }
