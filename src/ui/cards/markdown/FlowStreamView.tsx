@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Brain, ChevronDown, ChevronUp, Cloud, Code, Globe, Image, Network, Pencil, type LucideIcon } from 'lucide-react';
+import { Brain, ChevronDown, ChevronRight, ChevronUp, Cloud, Code, Globe, Image, Network, Pencil, type LucideIcon } from 'lucide-react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJump.ts';
@@ -154,7 +154,7 @@ function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expa
   const rowHeight = Math.max(size + 4, size, 1.5 * (size - 2));
   const keep = useKeepInPlace(expanded);
   return (
-    <div data-flow-tool={call.status}>
+    <div data-flow-tool={call.status} style={{ marginBottom: 6 }}>
       <div
         ref={keep.header}
         role={expandable ? 'button' : undefined}
@@ -189,7 +189,20 @@ function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expa
             {toolTitle(call)}
           </span>
         )}
-        {expandable && <span aria-hidden>{expanded ? '▴' : '▸'}</span>}
+        {expandable &&
+          (() => {
+            const Arrow = expanded ? ChevronUp : ChevronRight;
+            return (
+              <Arrow
+                data-flow-tool-arrow={expanded ? 'up' : 'right'}
+                aria-hidden
+                width={size}
+                height={size}
+                color={c(palette.toolColor)}
+                style={{ flex: 'none' }}
+              />
+            );
+          })()}
       </div>
       {expanded && expandable && (
         <div style={{ marginTop: 4, padding: 8, borderRadius: 4, background: c(palette.detailBackgroundColor) }}>
@@ -197,7 +210,15 @@ function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expa
           {call.status !== 'running' && (
             <div
               data-flow-tool-status=""
-              style={{ marginTop: 4, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, color: '#878D99', fontSize: size - 4 }}
+              style={{
+                marginTop: 4,
+                display: 'flex',
+                justifyContent: 'flex-end',
+                alignItems: 'center',
+                gap: 4,
+                color: c(TOOL_STATUS_TEXT),
+                fontSize: size - 4,
+              }}
             >
               <AssetImage name={statusIconAsset(call)} width={size} height={size} alt="" />
               {call.status === 'error' ? '失败' : '成功'}
@@ -208,6 +229,9 @@ function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expa
     </div>
   );
 }
+
+/** The text beside a finished tool's result picture. */
+const TOOL_STATUS_TEXT = 0xff878d99;
 
 /** The print cursor: blue, fading out and in again every 600 ms while the answer streams. */
 const CURSOR_COLOR = 0xff3377ff;

@@ -306,6 +306,7 @@ describe('the parts of a streamed answer', () => {
       ':::tool name="bash" status="error"',
       ':::',
       ':::tool name="web_search" status="completed"',
+      '周报',
       ':::',
       '正文',
     );
@@ -324,6 +325,12 @@ describe('the parts of a streamed answer', () => {
     ]);
     expect(dots.map((d) => d.style.background)).toEqual(['rgba(135, 141, 153, 0.302)', 'rgba(135, 141, 153, 0.302)', 'rgba(27, 178, 62, 1)']);
     expect(rows.map((r) => r.querySelector('[data-flow-line]') !== null)).toEqual([true, true, false]);
+    // A tool with nothing to show has no arrow; one with input points right while closed; each has 6 below it.
+    const tools = [...view.querySelectorAll<HTMLElement>('[data-flow-tool]')];
+    expect(tools.map((t) => [t.querySelector('[data-flow-tool-arrow]')?.getAttribute('data-flow-tool-arrow') ?? null, t.style.marginBottom])).toEqual([
+      [null, '6px'],
+      ['right', '6px'],
+    ]);
     // The body is shown, so a divider stands between the thinking and it.
     expect(view.querySelector('[data-flow-divider]')).not.toBeNull();
   });
