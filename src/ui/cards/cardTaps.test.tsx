@@ -170,6 +170,15 @@ describe('each build of a card’s view', () => {
   });
 });
 
+describe('a card in the host’s container', () => {
+  it('lays aside its identity: the card id and the message key, never painted', async () => {
+    show();
+    await node('title');
+    const identity = document.querySelector<HTMLElement>('[data-card-identity]')!;
+    expect([identity.hidden, identity.textContent]).toEqual([true, 'cardId=card-taps,sbmi=fixture-taps']);
+  });
+});
+
 describe('a disabled button', () => {
   it('draws its text and border at opacity 0.4 in a dark theme, where a progress label takes the theme’s text colour', async () => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
