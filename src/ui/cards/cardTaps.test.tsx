@@ -175,7 +175,7 @@ describe('a card in the host’s container', () => {
     show();
     await node('title');
     const identity = document.querySelector<HTMLElement>('[data-card-identity]')!;
-    expect([identity.hidden, identity.textContent]).toEqual([true, 'cardId=card-taps,sbmi=fixture-taps']);
+    expect([identity.hidden, identity.dataset['cardIdentity'], identity.textContent]).toEqual([true, 'cardId=card-taps,sbmi=fixture-taps', '']);
   });
 });
 
