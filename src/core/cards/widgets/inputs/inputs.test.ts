@@ -15,7 +15,7 @@ import { PlainText } from '../../engine/items/charSequence.ts';
 import type { DCContent } from '../../engine/items/MediaItem.ts';
 import { buildTextField, takeRefocusMark, textFieldHeight, textFieldHeightChanged, textFieldTyped } from './textField.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
-import { buildTimeSelector, timeRangeOf, toMillis } from './timeSelector.ts';
+import { applyPickedTime, buildTimeSelector, loadTimeDraft, timeRangeOf, toMillis } from './timeSelector.ts';
 import { contactCountBadge, contactDisplayText, jsAnswerItems, jsParamsOf, plainAnswerItems } from './contactSelector.ts';
 import { DCContactSelector as ContactNode } from '../../engine/nodes/widgets.ts';
 import { applyTextChoice, buildTextSelector, markChosenOptions, restoreTextSelection, selectAll, toggleOption } from './textSelector.ts';
@@ -216,6 +216,13 @@ describe('the time selector', () => {
     buildTimeSelector(node, card, 2, card.mergedContents);
     return { card, node };
   };
+
+  it('takes a picked time as its value and its draft, and logs the tap', async () => {
+    const { node } = selector('');
+    await applyPickedTime(node, 1_750_000_000_000);
+    expect([node.selectedTime, loadTimeDraft(node)]).toEqual([1_750_000_000_000, 1_750_000_000_000]);
+    expect(logs.lines.some((l) => l.tag === 'DCTimeSelector' && l.message === '_timeSelectorTap:1750000000000')).toBe(true);
+  });
 
   it.each([
     [1_750_000_000, 1_750_000_000_000],
