@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
 import { DynamicCardSelcectAllEvent } from '../../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { reportSelection, sendGestureLock } from '../../../core/cards/markdown/bodySelection.ts';
@@ -28,6 +29,9 @@ class DelegateSlot {
   }
 }
 const sharedDelegate = new DelegateSlot();
+
+/** The selection colour of card text (light blue at half opacity) under every markdown body's selection area. */
+const SELECTION_THEME = `[data-md-selection] ::selection { background: ${cssColor(0x8079afff)}; }`;
 
 /**
  * The selection of a card markdown body: every change is told to the host
@@ -86,6 +90,10 @@ export function MarkdownSelectionArea({
   const lastSelected = useRef<string | undefined>(undefined);
   return (
     <div ref={box} data-md-selection="">
+      {/* Hoisted into the document's head once, however many bodies are shown: no text of the card. */}
+      <style href="card-markdown-selection" precedence="default">
+        {SELECTION_THEME}
+      </style>
       <QrxSelectionArea
         owner="card-markdown"
         isFullScreenLayout={isFullScreenLayout}

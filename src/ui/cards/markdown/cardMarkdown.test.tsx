@@ -385,3 +385,14 @@ describe('opening and closing the thinking section', () => {
     expect(scrollTop).toBe(460);
   });
 });
+
+describe('the selection colour of card text', () => {
+  it('is light blue at half opacity, set once in the document head and no text of the card', async () => {
+    show(markdownCard('富文本', 'card-md-colour', '第一段\n\n第二段', 'richtext'));
+    show(markdownCard('富文本', 'card-md-colour-2', '另一张', 'richtext'));
+    await waitFor(() => expect(document.querySelectorAll('[data-md-selection]').length).toBeGreaterThanOrEqual(2));
+    const rules = [...document.head.querySelectorAll('style')].map((s) => s.textContent ?? '').filter((t) => t.includes('[data-md-selection] ::selection'));
+    expect(rules).toEqual(['[data-md-selection] ::selection { background: rgba(121, 175, 255, 0.502); }']);
+    expect(document.querySelector('[data-md-selection]')!.textContent).not.toContain('::selection');
+  });
+});
