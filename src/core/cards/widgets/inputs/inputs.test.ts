@@ -18,7 +18,17 @@ import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { applyPickedTime, buildTimeSelector, loadTimeDraft, timeRangeOf, toMillis } from './timeSelector.ts';
 import { contactCountBadge, contactDisplayText, jsAnswerItems, jsParamsOf, plainAnswerItems } from './contactSelector.ts';
 import { DCContactSelector as ContactNode } from '../../engine/nodes/widgets.ts';
-import { applyTextChoice, buildTextSelector, markChosenOptions, restoreTextSelection, selectAll, toggleOption } from './textSelector.ts';
+import {
+  applyTextChoice,
+  buildTextSelector,
+  hostTextPick,
+  markChosenOptions,
+  openTextPanel,
+  restoreTextSelection,
+  selectAll,
+  textPanelChoice,
+  toggleOption,
+} from './textSelector.ts';
 import { DCTextSelector as TextSelectorNode } from '../../engine/nodes/widgets.ts';
 import { DCTimeSelector as TimeNode, TIME_RANGE_MAX_MS, TIME_RANGE_MIN_MS } from '../../engine/nodes/widgets.ts';
 
@@ -268,6 +278,33 @@ describe('the text selector', () => {
     installInput(node, card, 2, card.mergedContents);
     return { card, node, config: buildTextSelector(node, card, 2, card.mergedContents) };
   };
+
+  it('gives the module panel’s marked options as their whole maps, none for a cancel, turning the arrow back either way', () => {
+    const { node } = selector();
+    openTextPanel(node);
+    expect(node.selectorClosed).toBe(false);
+    const [first] = node.optionItems;
+    expect(textPanelChoice(node, new Set([first!.item_id]))).toEqual([{ ...first }]);
+    expect(Object.keys(textPanelChoice(node, new Set([first!.item_id]))![0]!).sort()).toEqual(['enabled', 'item_id', 'item_text', 'selected']);
+    expect(textPanelChoice(node, undefined)).toBeUndefined();
+    expect(applyTextChoice(node, undefined)).toBe(false);
+    expect(node.selectorClosed).toBe(true);
+    const lines = logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]').map((l) => l.message);
+    expect(lines).toEqual(['showTextSelector', 'showTextSelector result:1 options', 'showTextSelector result:1 options', 'showTextSelector result:null']);
+  });
+
+  it.each([
+    ['unreadable', 'not json', true],
+    ['empty', '', false],
+    ['without a list', '{"other":1}', false],
+  ])('takes an %s host answer as a cancel', async (_name, answer, logged) => {
+    const host = BridgeHost.connect();
+    host.onAction('dc_action', () => answer);
+    const { node, config } = selector();
+    expect(await hostTextPick('k', node, config, { left: 0, top: 0, right: 1, bottom: 1 })).toBeUndefined();
+    expect(node.selectorClosed).toBe(true);
+    expect(logs.lines.some((l) => l.message.startsWith('showTextSelector error:'))).toBe(logged);
+  });
 
   it.each([
     { case: 'several, version 30', mode: '1', version: 30, pick: ['coffee', 'juice'], value: 'coffee,juice' },
