@@ -396,3 +396,14 @@ describe('the selection colour of card text', () => {
     expect(document.querySelector('[data-md-selection]')!.textContent).not.toContain('::selection');
   });
 });
+
+describe('the markdown view of a card', () => {
+  it('clears its print mark when its view is made, so a print cut off by a rebuild holds nothing', async () => {
+    const base = next++;
+    const key = `dc_5000110_${base}_md`;
+    dynamicEngineLogic().putStoredValue(key, true);
+    show(markdownCard('打印', 'card-md-mark', '正文', 'assistant'), base);
+    await waitFor(() => expect(document.querySelector('[data-card-markdown]')).not.toBeNull());
+    expect(dynamicEngineLogic().storedFlags.get(key)).toBe(false);
+  });
+});
