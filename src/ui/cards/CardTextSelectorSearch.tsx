@@ -358,7 +358,12 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             }}
           />
         )}
-        {fieldShown && <style>{'[data-dc-search-field]::placeholder { color: var(--dc-hint); }'}</style>}
+        {/* Hoisted into the document's head once: no text of the row. */}
+        {fieldShown && (
+          <style href="dc-search-field-hint" precedence="default">
+            {'[data-dc-search-field]::placeholder { color: var(--dc-hint); }'}
+          </style>
+        )}
       </div>
       {(preview || chosen.length === 0) && (
         <span aria-hidden data-down-arrow="" style={{ marginLeft: 4, display: 'inline-flex' }}>

@@ -904,5 +904,7 @@ describe('a searchable text selector’s row', () => {
     expect([row.style.borderWidth || row.style.border.split(' ')[0], row.style.borderRadius]).toEqual([width, radius]);
     const arrow = row.querySelector<HTMLElement>('[data-down-arrow] [data-asset]')!;
     expect(arrow.outerHTML.includes('135, 141, 153, 0.4')).toBe(tint);
+    // The field's hint colour rule stays out of the row's text.
+    expect(row.textContent).not.toContain('placeholder');
   });
 });
