@@ -339,19 +339,21 @@ describe('a link in a card text', () => {
     {
       link: '方案',
       open: ['https://docs.quorline.com/plan', 'A', '31'],
-      record: {
-        event_id: 'plan',
-        action: 'https://docs.quorline.com/plan',
-        event_param: { name: 'browser', url: 'https://docs.quorline.com/plan', open_type: 'A' },
-      },
+      records: [
+        expect.objectContaining({
+          event_id: 'plan',
+          action: 'https://docs.quorline.com/plan',
+          event_param: { name: 'browser', url: 'https://docs.quorline.com/plan', open_type: 'A' },
+        }),
+      ],
     },
-    { link: '附录', open: ['https://docs.quorline.com/annex', null, '31'], record: undefined },
-  ])('opens $link on a tap, records it as a browser click only with an open type, and does not run the label’s own click', async ({ link, open, record }) => {
+    { link: '附录', open: ['https://docs.quorline.com/annex', null, '31'], records: [] },
+  ])('opens $link on a tap, records it as a browser click only with an open type, and does not run the label’s own click', async ({ link, open, records }) => {
     const user = setUpUser();
     showLinks();
     await user.click(within(await node('links')).getByText(link));
     await vi.waitFor(() => expect(opened()).toEqual([open]));
-    expect(tapReports()).toEqual(record ? [expect.objectContaining(record)] : []);
+    expect(tapReports()).toEqual(records);
     expect(meetingReports()).toEqual([]);
   });
 

@@ -18,7 +18,7 @@ import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { CARD_EVENT_SETTINGS, DEFAULT_CARD_EVENT_SETTINGS } from './cardEventSettings.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
-import { adjustParams, cardModalUrl, runCardEvent, shiftContents, type CardEventRun } from './cardEvents.ts';
+import { adjustParams, runCardEvent, shiftContents, type CardEventRun } from './cardEvents.ts';
 
 const EVENTS = `<engine t="qfengine" n="local_events" v="2">
 <layout><flexbox id="root"><item view="t"/></flexbox></layout>

@@ -11,7 +11,7 @@ import { showToast } from '../../common/toast/toasts.ts';
 import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { MsgAttachment } from '../../data/dyncard/ChatInfo.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
-import { PlainText, sequenceText } from '../engine/items/charSequence.ts';
+import { PlainText } from '../engine/items/charSequence.ts';
 import { AppInfoItem, BizDataItem, FuncInfoItem, TextItem } from '../engine/items/contentItems.ts';
 import { InteractField, InteractFieldType } from '../engine/items/InteractField.ts';
 import type { DCContent } from '../engine/items/MediaItem.ts';
