@@ -123,6 +123,15 @@ describe('blocks and spacing', () => {
     expect(views.filter((v) => v.kind === 'gap').map((v) => (v.kind === 'gap' ? v.height : -1))).toEqual(gaps);
   });
 
+  it.each([
+    ['by the list spacing when no block came before', '- a\n  - b', 0],
+    ['by the block spacing after a paragraph', 'p\n\n- a\n  - b', 8],
+  ])('puts a nested list after its item’s text %s', (_name, src, gap) => {
+    const nested = kinds(build(src), 'listItem').find((item) => texts([item.body]).includes('a'))!;
+    const gaps = kinds([nested.body], 'gap').map((g) => g.height);
+    expect(gaps[0]).toBe(gap);
+  });
+
   it('draws a quote with its bar, its texts in the quote colour, a strong word bold too', () => {
     const [quote] = build('> plain **bold**');
     expect(quote!.kind).toBe('quote');
