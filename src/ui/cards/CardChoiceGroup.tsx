@@ -6,7 +6,7 @@ import type { DCRadioGroup } from '../../core/cards/engine/nodes/widgets.ts';
 import { buildChoiceGroup, checkBoxColors, chooseOption, loadChoiceDraft, radioColor } from '../../core/cards/widgets/inputs/choiceGroup.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
-import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
@@ -37,7 +37,7 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
   }
   if (!config) return null;
   const share = attrInt(node, 'width_percent', build, -1);
-  const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
+  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   const tap = (id: string): void => {
     if (config.forwarded) return forwardedCardRefusal();
     if (!chooseOption(node, config, id)) return;

@@ -12,7 +12,7 @@ import { useCardProbe } from './cardProbe.tsx';
 import { buildContactSelector, contactCountBadge, contactDisplayText, pickContacts } from '../../core/cards/widgets/inputs/contactSelector.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
-import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
@@ -55,7 +55,7 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
     });
   };
   const share = attrInt(node, 'width_percent', build, -1);
-  const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
+  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   const colour = (argb: number): string => cssColor(autoDarkColor(argb, build.colors));
   const height = install.height > 0 ? install.height : 32;
   const border = (width: number, idle: number): string => `${width}px solid ${colour(pressed && config.enabled ? 0xff3275fa : idle)}`;

@@ -6,7 +6,15 @@ import { ImageItem } from '../../core/cards/engine/items/contentItems.ts';
 import type { DCImageView } from '../../core/cards/engine/nodes/widgets.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { fileInFolder } from '../../core/cards/widgets/inlinePieces.ts';
-import { darkAssetPath, fetchImageHeaders, imageBoxSize, imageFitOf, overlayPaths, storedImageHeaders } from '../../core/cards/widgets/imageRules.ts';
+import {
+  darkAssetPath,
+  fetchImageHeaders,
+  imageBoxSize,
+  imageFitOf,
+  overlayPaths,
+  storedImageHeaders,
+  takeImageState,
+} from '../../core/cards/widgets/imageRules.ts';
 import { deliveredFiles } from '../../core/common/store/deliveredFiles.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { attrDouble, attrInt, attrTextForTheme } from '../../core/cards/widgets/viewInstall.ts';
@@ -133,16 +141,13 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const [ratioMeasured, setRatioMeasured] = useState<number | undefined>(undefined);
   const read = (name: string, fallback: string, dark = false): string => attrTextForTheme(node, name, build, fallback, dark);
   const fit = imageFitOf(read('mode', 'aspect_fill'));
-  const tintText = read('tint_color', '', isDarkMode(build.colors));
-  let tint: number | undefined;
-  try {
-    tint = tintText ? parseColorText(tintText) : undefined;
-  } catch {
-    tint = 0;
-  }
   const src = sourceOf(node, build);
-  const stored = dynamicEngineLogic().storedMap(`ratio_${src}`);
-  const remembered = typeof stored?.['ratio'] === 'number' ? stored['ratio'] : undefined;
+  const { tint, rememberedRatio: remembered } = takeImageState(
+    node,
+    read('tint_color', '', isDarkMode(build.colors)),
+    dynamicEngineLogic().storedMap(`ratio_${src}`),
+    parseColorText,
+  );
   let ratio = attrDouble(node, 'ratio', build, 0);
   const measure = ratio === 0 && install.height === 0 && remembered === undefined;
   if (ratio === 0 && install.height === 0) ratio = remembered ?? 2;

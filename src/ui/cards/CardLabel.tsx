@@ -265,7 +265,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
               item instanceof UrlItem;
             return {
               print: typed ? { kind: 'text' as const, text: sequenceText(item.content) } : { kind: 'other' as const },
-              view: (shown: string | undefined) => <InlinePiece item={item} fontSize={font} shown={shown} />,
+              view: (shown: string | undefined) => <InlinePiece item={item} fontSize={font} shown={shown} ownerId={rich.id} />,
             };
           })}
           tagSpans={rich.children

@@ -48,7 +48,8 @@ export function CardListView({ node, install }: CardViewProps<DCListView>): Reac
   const scroll = attrTextForTheme(node, 'can_scroll', build, '0') === '1';
   const thumb = vertical && attrTextForTheme(node, 'thumb_visibility', build, '0') === '1';
   const share = attrInt(node, 'width_percent', build, -1);
-  const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
+  // A list view takes its share by width_percent and grow alone; its layout width does not keep it fixed.
+  const fit = flexFitOf(0, inRow, share, attrInt(node, 'grow', build, 1), false);
   const startEvent = scroll && !vertical ? node.eventForState('start_scroll', build.chatKind, build.engine, build.contents) : undefined;
   const box = useRef<HTMLDivElement>(null);
   const scrolling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

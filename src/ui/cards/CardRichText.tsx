@@ -19,6 +19,7 @@ import {
   TTagItem,
 } from '../../core/cards/engine/items/mixData.ts';
 import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
+import { openLinkItem } from '../../core/cards/logic/abilities/linkItemTap.ts';
 import { TableItem } from '../../core/cards/engine/items/TableItem.ts';
 import { DCDataTable } from './markdown/DCDataTable.tsx';
 import { DCStyle, TatItem } from '../../core/cards/engine/items/TatItem.ts';
@@ -261,8 +262,48 @@ function InlineImage({ item, fontSize }: { item: DCImageItem; fontSize: number }
   );
 }
 
-/** One inline piece of a card text. */
-export function InlinePiece({ item, fontSize, shown }: { item: DCContent; fontSize: number; shown?: string | undefined }): ReactNode {
+/** A link of a card text: its title in the link colour, opening its target on a tap; nothing without a title. */
+function LinkSpan({
+  item,
+  fontSize,
+  shown,
+  ownerId,
+}: {
+  item: UrlItem;
+  fontSize: number;
+  shown?: string | undefined;
+  ownerId?: string | undefined;
+}): ReactNode {
+  const build = useCardBuild();
+  if (!item.title) return null;
+  return (
+    <span
+      role="link"
+      data-link={item.id ?? ''}
+      style={{ color: cssColor(DCStyle.DEFAULT_LINK_COLOR), fontSize, cursor: 'pointer' }}
+      onClick={(e) => {
+        // The link takes its own tap: the label around it does not run its click as well.
+        e.stopPropagation();
+        openLinkItem(item, ownerId, build.engine.tagValue('agent_id'), build.chatInfo, build.logic);
+      }}
+    >
+      {shown ?? item.title}
+    </span>
+  );
+}
+
+/** One inline piece of a card text; `ownerId` is the id of the content that holds it. */
+export function InlinePiece({
+  item,
+  fontSize,
+  shown,
+  ownerId,
+}: {
+  item: DCContent;
+  fontSize: number;
+  shown?: string | undefined;
+  ownerId?: string | undefined;
+}): ReactNode {
   const build = useCardBuild();
   if (item instanceof RichTextItem) return <RichTextRunSpan item={item} shown={shown} />;
   if (item instanceof DCMoreItem) {
@@ -286,12 +327,7 @@ export function InlinePiece({ item, fontSize, shown }: { item: DCContent; fontSi
   if (item instanceof DCImageItem) return <InlineImage item={item} fontSize={fontSize} />;
   if (item instanceof TatItem) return <MentionSpan item={item} />;
   if (item instanceof CharacterItem) return <span style={{ color: '#3377FF' }}>@{shown ?? item.name}</span>;
-  if (item instanceof UrlItem)
-    return (
-      <a href={item.targetAddress} style={{ color: '#3377FF' }} onClick={(e) => e.preventDefault()}>
-        {shown ?? sequenceText(item.content)}
-      </a>
-    );
+  if (item instanceof UrlItem) return <LinkSpan item={item} fontSize={fontSize} shown={shown} ownerId={ownerId} />;
   if (item instanceof TextItem) return <>{shown ?? item.displayText.text ?? ''}</>;
   return <>{shown ?? sequenceText(item.content)}</>;
 }
@@ -389,7 +425,7 @@ function isInlineRunItem(item: DCContent): boolean {
 }
 
 /** One run of rich content: its runs, drop-downs, clocks and images in order, the tags after them. */
-function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width }: RichTextProps & { items: readonly DCContent[] }): ReactNode {
+function RichTextRun({ rich, items, labelId, cardId, fontSize, color, maxLines, width }: RichTextProps & { items: readonly DCContent[] }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const probe = useCardProbe();
   const build = useCardBuild();
@@ -445,7 +481,13 @@ function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width 
     return (
       <span data-rich-text={labelId} style={{ color, fontSize }}>
         {(at !== undefined ? clipSpans(runPieces, at) : runPieces).map((piece, i) => (
-          <InlinePiece key={`${piece.item.id ?? ''}#${i}`} item={piece.item} fontSize={fontSize} shown={at !== undefined ? piece.text : undefined} />
+          <InlinePiece
+            key={`${piece.item.id ?? ''}#${i}`}
+            item={piece.item}
+            fontSize={fontSize}
+            shown={at !== undefined ? piece.text : undefined}
+            ownerId={rich.id}
+          />
         ))}
         {at !== undefined ? (
           <>
@@ -468,7 +510,13 @@ function RichTextRun({ items, labelId, cardId, fontSize, color, maxLines, width 
   return (
     <span data-rich-text={labelId} style={{ color, fontSize }}>
       {shown.map((piece, i) => (
-        <InlinePiece key={`${piece.item.id ?? ''}#${i}`} item={piece.item} fontSize={fontSize} shown={cut !== undefined ? piece.text : undefined} />
+        <InlinePiece
+          key={`${piece.item.id ?? ''}#${i}`}
+          item={piece.item}
+          fontSize={fontSize}
+          shown={cut !== undefined ? piece.text : undefined}
+          ownerId={rich.id}
+        />
       ))}
       {cut !== undefined ? (
         <span data-cut-dots="" style={{ color: dotsColor !== undefined ? cssColor(dotsColor) : undefined }}>

@@ -11,7 +11,7 @@ import { buildSearchField, chooseSearchOption, searchPanelPlacement, type PanelP
 import { forwardedCardRefusal, sendClickTextField } from '../../core/cards/widgets/inputs/textField.ts';
 import { showToast } from '../../core/common/toast/toasts.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import type { CardViewProps } from './CardNode.tsx';
@@ -81,7 +81,7 @@ export function CardSearchField({ node, install }: CardViewProps<DCSearchField>)
     }
   };
   const share = attrInt(node, 'width_percent', build, -1);
-  const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
+  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   const border = cssColor(autoDarkColor(0xffe8e9eb, build.colors));
   return (
     <div

@@ -18,7 +18,7 @@ import {
 } from '../../core/cards/widgets/inputs/textField.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts';
-import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import type { CardViewProps } from './CardNode.tsx';
@@ -120,7 +120,7 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
     el.focus();
   }, [imEngine, keyboardKey, probe]);
   const share = attrInt(node, 'width_percent', build, -1);
-  const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
+  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   const focusedBorder = cssColor(autoDarkColor(0xff3275fa, build.colors));
   const restingBorder = cssColor(autoDarkColor(0xffe8e9eb, build.colors));
   const textColor = cssColor(autoDarkColor(config.stateEnabled ? 0xff1c1d1f : DISABLED_TEXT_COLOR, build.colors));

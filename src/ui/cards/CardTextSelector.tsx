@@ -10,11 +10,13 @@ import {
   applyTextChoice,
   buildTextSelector,
   hostTextPick,
+  openTextPanel,
+  textPanelChoice,
   noOptionsToast,
   textSelectorRowLook,
   toggleOption,
 } from '../../core/cards/widgets/inputs/textSelector.ts';
-import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { CardTextSelectorSearch } from './CardTextSelectorSearch.tsx';
 import { showToast } from '../../core/common/toast/toasts.ts';
@@ -59,15 +61,18 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
     if (config.forwarded) return forwardedCardRefusal();
     if (!config.enabled) return;
     if (node.optionItems.length === 0 && !config.click) return noOptionsToast(config);
-    if (AppRuntime.instance.isImEngine) return setPanel(new Set(node.optionItems.filter((o) => o.selected === 1).map((o) => o.item_id)));
+    if (AppRuntime.instance.isImEngine) {
+      openTextPanel(node);
+      return setPanel(new Set(node.optionItems.filter((o) => o.selected === 1).map((o) => o.item_id)));
+    }
     void hostTextPick(build.logic.msgUniqueKey, node, config, { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }).then(picked);
   };
-  const confirm = (marked: ReadonlySet<string>): void => {
+  const close = (marked: ReadonlySet<string> | undefined): void => {
     setPanel(undefined);
-    picked(node.optionItems.filter((o) => marked.has(o.item_id)).map((o) => ({ item_id: o.item_id, item_text: o.item_text })));
+    picked(textPanelChoice(node, marked));
   };
   const share = attrInt(node, 'width_percent', build, -1);
-  const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
+  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   const height = install.height > 0 ? install.height : 32;
   const look = textSelectorRowLook(node, build.chatKind, build.contents, height, build.colors);
   // The border takes the focused colour while pressed, the disabled grey when the row cannot be used.
@@ -138,11 +143,11 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
             const next = toggleOption(node.optionItems, panel, id, config.multiple, config.limit);
             if (next.limited) showToast(localizedText('Selection limit reached', 'selection_limit_reached'));
             if (config.multiple) setPanel(next.marked);
-            else confirm(next.marked);
+            else close(next.marked);
           }}
-          onConfirm={() => confirm(panel)}
+          onConfirm={() => close(panel)}
           // Cancel, a tap outside or the back gesture close it and undo its ticks.
-          onCancel={() => setPanel(undefined)}
+          onCancel={() => close(undefined)}
         />
       )}
     </div>

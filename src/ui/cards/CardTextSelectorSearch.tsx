@@ -11,7 +11,7 @@ import { RemoteSearchDebouncer, searchCards } from '../../core/cards/logic/searc
 import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
 import type { PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
 import { forwardedCardRefusal, sendClickTextField } from '../../core/cards/widgets/inputs/textField.ts';
-import type { TextSelectorConfig } from '../../core/cards/widgets/inputs/textSelector.ts';
+import { textSelectorRowLook, type TextSelectorConfig } from '../../core/cards/widgets/inputs/textSelector.ts';
 import {
   allShownChosen,
   chipMaxWidth,
@@ -240,7 +240,9 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     searchRowState.overflow(node, collapsed);
   }, [collapsed, overflow, node]);
   const colour = (argb: number): string => cssColor(autoDarkColor(argb, build.colors));
-  const boxed = node.attrInt('border_width', build.chatKind, 1, build.contents) !== 0;
+  // The row's border width and corners are the node's, as the plain row reads them.
+  const look = textSelectorRowLook(node, build.chatKind, build.contents, height, build.colors);
+  const boxed = look.borderWidth !== 0;
   const chips = chosen.map((o, i) =>
     layout?.placements[i]?.hidden ? null : <CardChip key={o.id} label={o.name} index={i} onDelete={remove} maxWidth={cut} enabled={config.enabled} />,
   );
@@ -288,9 +290,9 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
         padding: `${!preview && chosen.length > 0 ? 6 : 0}px 12px 0`,
         background: boxed ? colour(config.enabled ? 0xffffffff : 0xfff2f4f7) : undefined,
         border: boxed
-          ? `1px solid ${colour(!preview && (imEngine ? cardKeyboardOf(dynamicEngineLogic()).state(keyboardKey) : active) ? 0xff3377ff : 0xffe8e9eb)}`
+          ? `${look.borderWidth}px solid ${colour(!preview && (imEngine ? cardKeyboardOf(dynamicEngineLogic()).state(keyboardKey) : active) ? 0xff3377ff : 0xffe8e9eb)}`
           : undefined,
-        borderRadius: boxed ? 8 : undefined,
+        borderRadius: boxed ? look.borderCorner : undefined,
         cursor: 'pointer',
       }}
     >
@@ -356,11 +358,16 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             }}
           />
         )}
-        {fieldShown && <style>{'[data-dc-search-field]::placeholder { color: var(--dc-hint); }'}</style>}
+        {/* Hoisted into the document's head once: no text of the row. */}
+        {fieldShown && (
+          <style href="dc-search-field-hint" precedence="default">
+            {'[data-dc-search-field]::placeholder { color: var(--dc-hint); }'}
+          </style>
+        )}
       </div>
       {(preview || chosen.length === 0) && (
-        <span aria-hidden style={{ marginLeft: 4, display: 'inline-flex', opacity: config.enabled ? 1 : 0.4 }}>
-          <AssetImage name={DOWN_ARROW} width={16} height={16} />
+        <span aria-hidden data-down-arrow="" style={{ marginLeft: 4, display: 'inline-flex' }}>
+          <AssetImage name={DOWN_ARROW} width={16} height={16} tint={config.enabled ? undefined : cssColor(0x66878d99)} />
         </span>
       )}
       {overlay &&

@@ -15,7 +15,7 @@ import {
   timeSelectorText,
 } from '../../core/cards/widgets/inputs/timeSelector.ts';
 import { formatTimestampMillis } from '../../core/common/utils/formatTimestamp.ts';
-import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
@@ -43,7 +43,7 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
   // The moment the module's picker opens at, taken when it opens.
   const [picking, setPicking] = useState<number | undefined>(undefined);
   const share = attrInt(node, 'width_percent', build, -1);
-  const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
+  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   const picked = (ms: number): void => {
     void applyPickedTime(node, ms);
     setTime(ms);

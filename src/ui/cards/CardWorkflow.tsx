@@ -151,9 +151,14 @@ function WorkflowFromTemplate({
         </CardBuildContext.Provider>
         <LoadingOverlay cardId={cardId} build={build} />
       </div>
+      {/* The embedded card's identity, laid aside (never shown, no text of the card) for tools that look a card up. */}
+      <span hidden data-card-identity={inner.logIdentity} style={{ color: cssColor(IDENTITY_COLOR) }} />
     </div>
   );
 }
+
+/** The colour of the laid-aside identity text. */
+const IDENTITY_COLOR = 0xff2196f3;
 
 /** The veil over the embedded card while its interaction is loading; it follows the loading notifier without rebuilding the card. */
 function LoadingOverlay({ cardId, build }: { cardId: string; build: CardBuild }): ReactNode {

@@ -167,6 +167,8 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
         <CardView engine={engine} chatInfo={logic.chatInfo} logic={logic} chatKind={props.chatKind ?? 1} cardWidth={state.cardWidth} />
         {plan?.fadeRightEdge ? <span data-card-fade="" aria-hidden style={FADE_RIGHT_EDGE} /> : null}
         {plan?.showAbilityMark ? <CardAbilityMark logic={logic} /> : null}
+        {/* The card's identity, laid aside (never shown, no text of the card) for tools that look for a card by its id and message. */}
+        {isNAContainer ? <span hidden data-card-identity={`${engine.logIdentity},sbmi=${String(state.map['msg_unique_key'] ?? '')}`} /> : null}
       </div>
     );
   } else if (shown && 'error' in shown) inner = <LoadingView failed border={border} />;

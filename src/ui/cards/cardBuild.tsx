@@ -13,6 +13,8 @@ import type { CardReadContext } from '../../core/cards/widgets/viewInstall.ts';
 export interface CardViewLogic extends CardEventLogic {
   readonly needFlowPrint: number;
   readonly engineResPath?: string | undefined;
+  /** The card's inner markdown is selectable (its assistant markdown shows as a robot answer). */
+  readonly enableInnerMarkdownSelection?: boolean;
 }
 
 /** What every view of one card is built with. */

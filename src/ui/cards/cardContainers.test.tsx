@@ -191,3 +191,26 @@ describe('a scrolling list view', () => {
     expect(host.sent('dc_call_local_event')).toEqual([]);
   });
 });
+
+describe('a list view in a row', () => {
+  it.each([
+    ['width_percent="50"', '50 1 0px'],
+    ['grow="2"', '2 1 0px'],
+    ['grow="0"', '0 0 auto'],
+  ])('with a width of its own and %s takes its share by the share rule (%s)', async (placing, flex) => {
+    const engine = `<engine t="qfengine" n="list_row" v="3"><layout><flexbox id="root"><item view="box" width="120"/></flexbox></layout>
+<views><label id="n" text="\${no.content}"/><list_view id="box" content="\${rows.contents}" ${placing}><row id="cell"><flexbox id="cell_box"><item view="n"/></flexbox></row></list_view></views></engine>`;
+    const rows = `<custom><text id="cell_id" c="cell"/><text id="no" c="row 1"/></custom>`;
+    show({
+      name: 'list_row',
+      section: 'list_row',
+      body: `<msg><text c="x" cfn="8"><contents><array id="rows">${rows}</array></contents>${engines(engine)}</text></msg>`,
+    });
+    const list = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-card-node="box"]');
+      if (!el) throw new Error('no list view');
+      return el;
+    });
+    expect([list.style.flexGrow, list.style.flexShrink, list.style.flexBasis].join(' ')).toBe(flex);
+  });
+});

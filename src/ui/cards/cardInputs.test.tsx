@@ -893,3 +893,18 @@ describe('a searchable text selector in an IM engine', () => {
     expect(screen.getByRole('listbox').querySelector('[data-overlay-thumb]')).toBeNull();
   });
 });
+
+describe('a searchable text selector’s row', () => {
+  it.each([
+    ['its own border width and corners', 'border_width="2" border_corner="5"', '2px', '5px', false],
+    ['the arrow tinted when disabled', 'state="disabled"', '1px', '8px', true],
+  ])('draws %s', async (_, attrs, width, radius, tint) => {
+    show({}, viewFixture('form').body.replace('<texts_selector id="tags"', `<texts_selector id="tags" ${attrs}`));
+    const row = await waitFor(() => node('tags').querySelector<HTMLElement>('[data-shape]')!);
+    expect([row.style.borderWidth || row.style.border.split(' ')[0], row.style.borderRadius]).toEqual([width, radius]);
+    const arrow = row.querySelector<HTMLElement>('[data-down-arrow] [data-asset]')!;
+    expect(arrow.outerHTML.includes('135, 141, 153, 0.4')).toBe(tint);
+    // The field's hint colour rule stays out of the row's text.
+    expect(row.textContent).not.toContain('placeholder');
+  });
+});

@@ -15,6 +15,7 @@ import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/card
 import { fileStore } from '../../core/common/store/FileStore.ts';
 import { loadStaticStyles } from '../../core/cards/engine/staticStyles.ts';
 import { DynamicCard } from './DynamicCard.tsx';
+import { registerCardHostEventFeed } from '../../core/cards/logic/host/cardHostEventFeed.ts';
 import { MsgParser } from '../../core/cards/engine/MsgParser.ts';
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
@@ -169,6 +170,15 @@ describe('each build of a card’s view', () => {
   });
 });
 
+describe('a card in the host’s container', () => {
+  it('lays aside its identity: the card id and the message key, never painted', async () => {
+    show();
+    await node('title');
+    const identity = document.querySelector<HTMLElement>('[data-card-identity]')!;
+    expect([identity.hidden, identity.dataset['cardIdentity'], identity.textContent]).toEqual([true, 'cardId=card-taps,sbmi=fixture-taps', '']);
+  });
+});
+
 describe('a disabled button', () => {
   it('draws its text and border at opacity 0.4 in a dark theme, where a progress label takes the theme’s text colour', async () => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
@@ -282,5 +292,103 @@ describe('the inline pieces of a card text', () => {
       { show: false, uid: 'u7', source: '4' },
     ]);
     expect(tapReports()).toEqual([]);
+  });
+});
+
+describe('a link in a card text', () => {
+  const LINKS = `<engine t="qfengine" n="link_card" v="6"><layout><flexbox id="root" direction="column">
+  <item view="links"/><item view="docs"/></flexbox></layout>
+<views><label id="links" richtext="\${links.object}" click="ev_local"/><label id="docs" richtext="\${detail_doc.object}"/></views>
+<events><local_event id="ev_local" action="report_only"/></events></engine>`;
+  const CONTENTS = `<custom id="links"><text c="见"/><url id="plan" c="方案"><selector platform="8" ref="https://docs.quorline.com/plan" open_type="A"/></url><url id="bare" c="附录"><selector platform="0" ref="https://docs.quorline.com/annex"/></url><url id="untitled" c=""><selector platform="0" ref="https://docs.quorline.com/x" open_type="N"/></url></custom><custom id="detail_doc"><url id="minutes" c="会议纪要"><selector platform="0" ref="https://docs.quorline.com/minutes" open_type="N"/></url></custom>`;
+  const showLinks = () => {
+    const body = `<msg><text c="链接" cfn="8" apns="[卡片]链接"><contents>${CONTENTS}</contents>${engines(LINKS)}<tags><tag name="card_id" value="card-links"/><tag name="agent_id" value="31"/></tags></text></msg>`;
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard
+          map={hostCardMap(
+            { name: 'links', section: 'links', body },
+            { chat_info: { chat_id: 5000101, chat_type: 2, s_msgid2: 1, s_basemsgid: 7, event_id: 'evt-9' } },
+          )}
+        />
+      </WithProbe>,
+    );
+  };
+  const opened = () =>
+    host
+      .sent('dc_action')
+      .map((s) => s.json as { action: string; action_data: Record<string, unknown> })
+      .filter((a) => a.action === 'open_browser')
+      .map((a) => [a.action_data['url'], a.action_data['open_type'], a.action_data['agent_id']]);
+  const meetingReports = () =>
+    host
+      .sent('local_report')
+      .map((s) => JSON.parse((JSON.parse(s.data!) as { data: string }).data) as { rep_id: string; rep_params: unknown })
+      .filter((r) => r.rep_id === '60001.1.60');
+
+  it('shows each titled link in the link colour and no piece for a link without a title', async () => {
+    showLinks();
+    const links = [...(await node('links')).querySelectorAll<HTMLElement>('[data-link]')];
+    expect(links.map((l) => [l.dataset['link'], l.textContent, l.style.color])).toEqual([
+      ['plan', '方案', 'rgba(51, 119, 255, 1)'],
+      ['bare', '附录', 'rgba(51, 119, 255, 1)'],
+    ]);
+  });
+
+  it.each([
+    {
+      link: '方案',
+      open: ['https://docs.quorline.com/plan', 'A', '31'],
+      records: [
+        expect.objectContaining({
+          event_id: 'plan',
+          action: 'https://docs.quorline.com/plan',
+          event_param: { name: 'browser', url: 'https://docs.quorline.com/plan', open_type: 'A' },
+        }),
+      ],
+    },
+    { link: '附录', open: ['https://docs.quorline.com/annex', null, '31'], records: [] },
+  ])('opens $link on a tap, records it as a browser click only with an open type, and does not run the label’s own click', async ({ link, open, records }) => {
+    const user = setUpUser();
+    showLinks();
+    await user.click(within(await node('links')).getByText(link));
+    await vi.waitFor(() => expect(opened()).toEqual([open]));
+    expect(tapReports()).toEqual(records);
+    expect(meetingReports()).toEqual([]);
+  });
+
+  it('counts a tap on a meeting reminder’s document link for the meeting with the chat’s event id', async () => {
+    const user = setUpUser();
+    showLinks();
+    await user.click(within(await node('docs')).getByText('会议纪要'));
+    await vi.waitFor(() => expect(opened()).toEqual([['https://docs.quorline.com/minutes', 'N', '31']]));
+    expect(meetingReports()).toEqual([expect.objectContaining({ rep_params: { event_id: 'evt-9' } })]);
+  });
+});
+
+describe('a content shift', () => {
+  const SHIFT = `<engine t="qfengine" n="shift_card" v="6"><layout><flexbox id="root" direction="column">
+  <item view="state"/><item view="fresh"/><item view="next"/></flexbox></layout>
+<views><label id="state" text="\${state.content}"/><label id="fresh" text="\${fresh.content}"/><button id="next" click="ev_shift"><normal title="下一步"/></button></views>
+<events><content_shift id="ev_shift" data="shift_data"/></events></engine>`;
+  const CONTENTS = `<text id="state" c="B"/><biz_data id="shift_data">{"state":["A","B","C"],"fresh":["N1","N2"]}</biz_data>`;
+
+  it('moves the card’s texts one step along their lists on each tap, a text the card lacks starting at its first value', async () => {
+    registerCardHostEventFeed();
+    const user = setUpUser();
+    const body = `<msg><text c="步骤" cfn="8"><contents>${CONTENTS}</contents>${engines(SHIFT)}<tags><tag name="card_id" value="card-shift"/></tags></text></msg>`;
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard
+          map={hostCardMap({ name: 'shift', section: 'shift', body }, { chat_info: { chat_id: 5000101, chat_type: 2, s_msgid2: 1, s_basemsgid: 8801 } })}
+        />
+      </WithProbe>,
+    );
+    const texts = async () => [(await node('state')).textContent, (await node('fresh')).textContent];
+    expect(await texts()).toEqual(['B', '']);
+    await user.click((await node('next')).querySelector('button')!);
+    await vi.waitFor(async () => expect(await texts()).toEqual(['C', 'N1']));
+    await user.click((await node('next')).querySelector('button')!);
+    await vi.waitFor(async () => expect(await texts()).toEqual(['A', 'N2']));
   });
 });

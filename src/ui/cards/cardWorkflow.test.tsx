@@ -42,6 +42,8 @@ describe('a workflow card inside a card', () => {
     await waitFor(() => expect(box()?.textContent).toBe('v5 approve'));
     expect(asked()).toBeGreaterThan(0);
     expect(logs.lines.some((l) => l.tag === 'DCWorkflowCardWidget' && l.message === 'cardId=inner-1,snapshot do not has data')).toBe(true);
+    // The embedded card's identity lies aside, unseen.
+    expect(box()!.querySelector<HTMLElement>('[data-card-identity]')!.dataset['cardIdentity']).toBe('cardId=inner-1');
     const frame = box()!.querySelector<HTMLElement>('[data-workflow-frame]')!;
     expect([frame.dataset['workflowFrame'], frame.style.borderRadius, frame.style.border]).toEqual(['border', '8px', '1px solid rgba(220, 223, 229, 1)']);
     first.unmount();

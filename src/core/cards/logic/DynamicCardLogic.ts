@@ -235,6 +235,7 @@ export class DynamicCardLogic implements CardLogicView {
     const { msg, template, content, key } = this.readMap(map, true);
     if (this.engine && msg === this.msg && template === this.template && sameContent(content, this.dynamicContent)) {
       LogUtil.waring(TAG, `buildEngine 两者内容一致，直接返回原engine ${this.engine.logIdentity}`);
+      this.takeTempContents(this.engine);
       return this.engine;
     }
     countLoad(this.msgUniqueKey);
@@ -255,6 +256,14 @@ export class DynamicCardLogic implements CardLogicView {
     engine.setLocalContents(base);
     if (this.chatInfo) this.chatInfo.engine = engine;
     return engine;
+  }
+
+  /** The card's temporary contents (a content shift's new texts) over its local layer. */
+  private takeTempContents(engine: DynamicCardEngine): void {
+    const temp = dynamicEngineLogic().contentsFor(String(this.chatInfo?.sBaseMsgId ?? ''));
+    if (temp.size === 0) return;
+    for (const [id, item] of temp) engine.localContents.set(id, item);
+    engine.refreshMergedContents();
   }
 
   /** The value the content-changed test compares: the four content entries, the template and the message. */

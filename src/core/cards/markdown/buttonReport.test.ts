@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
-import { onButtonClick } from './buttonRules.ts';
+import { buttonLook, onButtonClick } from './buttonRules.ts';
 
 let host: BridgeHost;
 beforeEach(() => {
@@ -38,5 +38,35 @@ describe('the click report of a markdown button', () => {
       ['interact', '签到'],
       ['query_to_input', ''],
     ]);
+  });
+});
+
+describe('the look of a markdown button', () => {
+  const attrs = (pairs: Record<string, string>) => new Map(Object.entries(pairs));
+  // The card colours as the reader gives them: "#RRGGBB" opaque, anything else unreadable.
+  const read = (text: string) => (/^#[0-9A-F]{6}$/i.test(text) ? 0xff000000 + parseInt(text.slice(1), 16) : undefined);
+
+  it.each([
+    ['a danger style in capitals', { style: 'DANGER' }, false, { type: 'danger', labelColor: 0xfff96355, borderColor: 0xfff96355, fill: undefined }],
+    ['an unknown style', { style: 'fancy' }, false, { type: 'secondary', labelColor: 0xff11141a, borderColor: 0xffc7cdd9 }],
+    [
+      'its own colours',
+      { color: '#112233', background: '#445566', border_color: '#778899' },
+      false,
+      { labelColor: 0xff112233, fill: 0xff445566, borderColor: 0xff778899 },
+    ],
+    ['unreadable own colours', { color: 'nope', background: 'nope' }, false, { labelColor: 0xff11141a, fill: undefined }],
+    ['the dark theme', { style: 'primary' }, true, { labelColor: 0xff6b9dff, borderColor: 0xff6b9dff }],
+    ['the link style', { style: 'link', border_color: '#778899' }, false, { borderColor: undefined, borderWidth: 0 }],
+    ['disabled', { state: 'disabled', background: '#445566', color: '#112233' }, false, { labelColor: 0xffc8c9cc, borderColor: 0xffe8e9eb, fill: undefined }],
+    ['disabled in the dark theme', { state: 'disabled' }, true, { labelColor: 0x66c8c9cc, borderColor: 0x663a3a3a }],
+  ])('with %s', (_, given, dark, expected) => {
+    expect(buttonLook(attrs({ label: 'Go', ...given }), '', 15, dark, read)).toMatchObject(expected);
+  });
+
+  it('has no look without a label, and a font of the paragraph size less one unless its own is above 0', () => {
+    expect(buttonLook(attrs({}), '', 15, false)).toBeUndefined();
+    expect([buttonLook(attrs({ font: '0' }), 'Go', 15, false)!.fontSize, buttonLook(attrs({ font: 'x' }), 'Go', 15, false)!.fontSize]).toEqual([14, 14]);
+    expect(buttonLook(attrs({ font: '18', loading: 'false' }), 'Go', 15, false)).toMatchObject({ fontSize: 18, loading: true });
   });
 });

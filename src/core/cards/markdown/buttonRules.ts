@@ -1,5 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import type { Color } from '../../base/theme/color.ts';
+import { withOpacity, type Color } from '../../base/theme/color.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
@@ -69,31 +69,52 @@ export interface ButtonLook {
   readonly radius: number;
   readonly borderWidth: number;
   readonly fontSize: number | undefined;
-  /** The text a query button sends for the user, shown beside its label when it differs. */
-  readonly queryText: string | undefined;
+  /** The label colour: "color" as a text colour, else the style's (the disabled grey when disabled, faded in dark mode). */
+  readonly labelColor: Color;
+  /** The fill: "background" as a background colour when enabled, else none. */
+  readonly fill: Color | undefined;
+  /** The border colour; none for the link style. */
+  readonly borderColor: Color | undefined;
+}
+
+/** Card colour texts of a button as colours of their role; none for an absent or unreadable one. */
+export interface ButtonColorReader {
+  (text: string, kind: 'text' | 'background' | 'border'): Color | undefined;
 }
 
 const QUERY_KEYS = ['query_send_at', 'query_to_input_at', 'query_send', 'query_to_input'] as const;
 
 /** The look of a "btn" element; undefined when it has no label. */
-export function buttonLook(attrs: ReadonlyMap<string, string>, textContent: string, paragraphSize: number | undefined, dark: boolean): ButtonLook | undefined {
+export function buttonLook(
+  attrs: ReadonlyMap<string, string>,
+  textContent: string,
+  paragraphSize: number | undefined,
+  dark: boolean,
+  readColor: ButtonColorReader = () => undefined,
+): ButtonLook | undefined {
   const label = attrs.get('label') ?? textContent;
   if (label === '') return undefined;
   const type = styleTypeOf(attrs.get('style'));
   const colors = colorsFor(type, dark);
   const font = numberOr(attrs.get('font'), 0);
-  const queryKey = QUERY_KEYS.find((k) => attrs.has(k) && k.startsWith('query_send'));
-  const queryText = queryKey ? attrs.get(queryKey) || undefined : undefined;
+  const disabled = attrs.get('state') === 'disabled';
+  const own = (name: string, kind: 'text' | 'background' | 'border'): Color | undefined => {
+    const text = attrs.get(name);
+    return text === undefined || text === '' ? undefined : readColor(text, kind);
+  };
+  const faded = (color: Color | undefined): Color | undefined => (color !== undefined && dark ? withOpacity(color, 0.4) : color);
   return {
     label,
     type,
     colors,
-    disabled: attrs.get('state') === 'disabled',
+    disabled,
     loading: (attrs.get('loading') ?? '') !== '',
     radius: numberOr(attrs.get('radius'), 6),
     borderWidth: numberOr(attrs.get('border_width'), colors.borderWidth),
     fontSize: font > 0 ? font : paragraphSize !== undefined ? paragraphSize - 1 : undefined,
-    queryText: queryText !== undefined && queryText !== label ? queryText : undefined,
+    labelColor: disabled ? faded(DISABLED_LABEL)! : (own('color', 'text') ?? colors.textColor),
+    fill: disabled ? undefined : own('background', 'background'),
+    borderColor: type === 'link' ? undefined : disabled ? faded(colors.disabledBorderColor) : (own('border_color', 'border') ?? colors.borderColor),
   };
 }
 

@@ -86,6 +86,21 @@ describe('a printing answer', () => {
   });
 });
 
+describe('a change of status', () => {
+  it('to completed prints what is left, then finishes; back to streaming the answer is no longer ready', () => {
+    vi.useFakeTimers();
+    const printer = new FlowStreamPrinter({ body: 'abcdefghij', status: 'streaming' }, keys);
+    printer.resume();
+    vi.advanceTimersByTime(400);
+    printer.update({ body: 'abcdefghij', status: 'completed' });
+    expect([printer.typingDone, ready()]).toEqual([false, false]);
+    vi.advanceTimersByTime(1000);
+    expect([printer.visibleBody, printer.typingDone, ready()]).toEqual(['abcdefghij', true, true]);
+    printer.update({ body: 'abcdefghij', status: 'streaming' });
+    expect([printer.visibleBody, ready()]).toEqual(['abcdefghij', false]);
+  });
+});
+
 describe('the thinking section', () => {
   it('reads thinking paragraphs, then the timeline; a bad timeline keeps the rows made before it', () => {
     const { items, toolCalls } = parseTimeline(

@@ -222,9 +222,12 @@ export class FlowStreamPrinter {
     if (!grew && !statusChanged) return;
     this.props = props;
     if (grew) this.measure();
-    if (this.typingDone && !grew) return;
-    if (grew) this.typingDone = false;
     if (props.status !== 'completed') this.setInteractionReady(false);
+    if (this.typingDone && !grew) {
+      this.notify();
+      return;
+    }
+    if (grew) this.typingDone = false;
     this.startTypingIfNeeded();
     this.notify();
   }

@@ -81,6 +81,18 @@ describe('lists', () => {
     expect(items[5]!.bullet).toEqual({ text: '5.' });
   });
 
+  it('falls back to the markdown view’s own quote, code and table-head looks where a card sheet gives none', () => {
+    const bare = mergeMarkdownStyleSheet(fallbackStyleSheet(), new MarkdownStyleSheet({ p: { fontSize: 14 } }));
+    expect([bare.get('tableHeadAlign'), bare.get('blockquotePadding'), bare.get('blockquoteDecoration'), bare.get('codeblockPadding')]).toEqual([
+      'center',
+      { left: 8, top: 8, right: 8, bottom: 8 },
+      { color: 0xffbbdefb },
+      { left: 8, top: 8, right: 8, bottom: 8 },
+    ]);
+    // A card sheet's own values stay.
+    expect(sheet().get('tableHeadAlign')).toBe('left');
+  });
+
   it('gives a bullet the colour of a leading font tag, and check boxes their state', () => {
     const items = kinds(build('- <font color="red">hot</font> item\n- plain\n- [x] done'), 'listItem');
     expect(items.map((i) => i.bulletColor)).toEqual([0xffff5040, 0xff11141a, 0xff11141a]);
@@ -109,6 +121,15 @@ describe('blocks and spacing', () => {
   ])('separates %s', (_name, src, gaps) => {
     const views = build(src);
     expect(views.filter((v) => v.kind === 'gap').map((v) => (v.kind === 'gap' ? v.height : -1))).toEqual(gaps);
+  });
+
+  it.each([
+    ['by the list spacing when no block came before', '- a\n  - b', 0],
+    ['by the block spacing after a paragraph', 'p\n\n- a\n  - b', 8],
+  ])('puts a nested list after its item’s text %s', (_name, src, gap) => {
+    const nested = kinds(build(src), 'listItem').find((item) => texts([item.body]).includes('a'))!;
+    const gaps = kinds([nested.body], 'gap').map((g) => g.height);
+    expect(gaps[0]).toBe(gap);
   });
 
   it('draws a quote with its bar, its texts in the quote colour, a strong word bold too', () => {

@@ -348,7 +348,11 @@ export function fallbackStyleSheet(): MarkdownStyleSheet {
     listSpacing: 0,
     listBulletPadding: insets(2, 0, 0, 0),
     tableHead: { fontWeight: 600 },
+    tableHeadAlign: 'center',
     tableCellsPadding: insets(16, 8),
+    blockquotePadding: insets(8),
+    blockquoteDecoration: { color: 0xffbbdefb },
+    codeblockPadding: insets(8),
     horizontalRuleDecoration: { borderColor: 0xffd9d9d9, borderWidth: 0.5 },
   }));
 }

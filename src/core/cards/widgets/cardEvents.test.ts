@@ -18,7 +18,7 @@ import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { CARD_EVENT_SETTINGS, DEFAULT_CARD_EVENT_SETTINGS } from './cardEventSettings.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
-import { adjustParams, cardModalUrl, runCardEvent, shiftContents, type CardEventRun } from './cardEvents.ts';
+import { adjustParams, runCardEvent, shiftContents, type CardEventRun } from './cardEvents.ts';
 
 const EVENTS = `<engine t="qfengine" n="local_events" v="2">
 <layout><flexbox id="root"><item view="t"/></flexbox></layout>
@@ -43,6 +43,8 @@ const EVENTS = `<engine t="qfengine" n="local_events" v="2">
   <jssdk id="js_none" method="pickFile"/>
   <jssdk id="js_ok" method="NrvVoJs.service.clientBot.pageRoute" version="3" data="route"/>
   <jssdk id="js_denied" method="NrvVoJs.device.readContacts" version="1"/>
+  <jssdk id="js_label" method="NrvVoJs.service.clientBot.pageRoute" version="1" data="lab"/>
+  <jssdk id="js_missing" method="NrvVoJs.service.clientBot.pageRoute" version="1" data="nowhere"/>
   <content_shift id="shift" data="shift_data"/>
   <local_event id="meeting" action="open_meeting_dialog" phone="010-5550 123"/>
   <local_event id="meeting_bad_phone" action="open_meeting_dialog" phone="1;rm x&amp;"/>
@@ -53,6 +55,7 @@ const EVENTS = `<engine t="qfengine" n="local_events" v="2">
   <biz_data id="route">{"key":"QuickButtonMenuClick"}</biz_data>
   <biz_data id="shift_data">{"state":["A","B","C"],"fresh":["N1","N2"]}</biz_data>
   <text id="state" c="B"/>
+  <label id="lab" c="{&quot;key&quot;:&quot;MessageFilterSortPage&quot;}"/>
   <url id="mu" c="join"><selector platform="24" ref="https://meet.example.com/j/1" open_type="A"/></url>
 </contents>
 </engine>`;
@@ -212,16 +215,25 @@ describe('browser events', () => {
     await vi.waitFor(() => expect(jsonOf('dc_call_local_event')).toEqual([{ action: 'close_page', msg_unique_key: 'm-1' }]));
   });
 
-  it('opens the card modal page by the environment, each value encoded', async () => {
-    engine.setTags([new Tag('link_url', 'https://flow.example.com/a?b=1&c=2'), new Tag('card_id', 'c 1')]);
-    host.onAction('event_get_dynamic_config_env', () => 'gray');
+  it.each([
+    ['gray', DEFAULT_CARD_EVENT_SETTINGS.workflowBase.gray],
+    ['rd-preonline', DEFAULT_CARD_EVENT_SETTINGS.workflowBase['rd-preonline']],
+    ['test', DEFAULT_CARD_EVENT_SETTINGS.workflowBase.online],
+  ])('opens the card modal page of the %s environment with the values as the card gives them', async (env, base) => {
+    engine.setTags([new Tag('link_url', 'https%3A%2F%2Fflow.example.com%2Fa'), new Tag('card_id', 'c1')]);
+    host.onAction('event_get_dynamic_config_env', () => env);
     await fire('modal');
     const [open] = jsonOf('dc_action') as Record<string, Record<string, unknown>>[];
     expect(open!['action_data']!['url']).toBe(
-      cardModalUrl(DEFAULT_CARD_EVENT_SETTINGS.workflowBase.gray, 'https://flow.example.com/a?b=1&c=2', '审批 & 单', 'c 1', 'm'),
+      `${base}/workflow/web/plugin/card-modal?url=https%3A%2F%2Fflow.example.com%2Fa&name=审批 & 单&cardId=c1&vo_defaultsize=m`,
     );
-    expect(String(open!['action_data']!['url'])).toContain('url=https%3A%2F%2Fflow.example.com%2Fa%3Fb%3D1%26c%3D2&name=');
     expect(open!['action_data']!['open_type']).toBe('A');
+  });
+
+  it('opens "url" unchanged for a card modal name without the "link_url" tag', async () => {
+    await fire('modal');
+    const [open] = jsonOf('dc_action') as Record<string, Record<string, unknown>>[];
+    expect([open!['action_data']!['url'], open!['action_data']!['open_type']]).toEqual(['https://docs.example.com/a', '']);
   });
 });
 
@@ -252,6 +264,18 @@ describe('JS-SDK events', () => {
     host.onAction('event_get_jssdk_version', () => 9);
     await fire('js_denied');
     expect(host.sent('dc_call_native_jssdk')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the extra text over "data"', 'js_ok', { extraText: '{"key":"Other"}' }, { key: 'Other' }],
+    ['no rectangle, leaving the parameters as they are', 'js_ok', {}, { key: 'QuickButtonMenuClick' }],
+    ['no parameters from a content that is neither business data nor text', 'js_label', {}, {}],
+    ['no parameters when "data" names nothing', 'js_missing', {}, {}],
+  ])('calls the bridge with %s', async (_name, id, changes, data) => {
+    host.onAction('event_get_jssdk_version', () => 3);
+    await fire(id, changes);
+    expect(jsonOf('dc_call_native_jssdk')).toEqual([{ method: 'NrvVoJs.service.clientBot.pageRoute', data }]);
+    expect(logs.has('dataToJsModule -> ')).toBe(true);
   });
 
   it('fills "x" and "y" for the filter page', () => {

@@ -11,7 +11,7 @@ import { showToast } from '../../common/toast/toasts.ts';
 import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { MsgAttachment } from '../../data/dyncard/ChatInfo.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
-import { PlainText, sequenceText } from '../engine/items/charSequence.ts';
+import { PlainText } from '../engine/items/charSequence.ts';
 import { AppInfoItem, BizDataItem, FuncInfoItem, TextItem } from '../engine/items/contentItems.ts';
 import { InteractField, InteractFieldType } from '../engine/items/InteractField.ts';
 import type { DCContent } from '../engine/items/MediaItem.ts';
@@ -35,7 +35,6 @@ export interface CardRect {
   readonly right: number;
   readonly bottom: number;
 }
-export const EMPTY_RECT: CardRect = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** The card an event runs for. */
 export interface CardEventLogic extends CardLogicView {
@@ -336,10 +335,9 @@ async function runBrowserEvent(event: DCBrowserEvent, run: CardEventRun): Promis
   });
 }
 
-/** The card-modal page of the workflow server, each query value encoded. */
+/** The card-modal page of the workflow server; the values go in as the card gives them (the card encodes what needs it). */
 export function cardModalUrl(base: string, linkUrl: string, name: string, cardId: string, size: string): string {
-  const q = (v: string): string => encodeURIComponent(v);
-  return `${base}/workflow/web/plugin/card-modal?url=${q(linkUrl)}&name=${q(name)}&cardId=${q(cardId)}&vo_defaultsize=${q(size)}`;
+  return `${base}/workflow/web/plugin/card-modal?url=${linkUrl}&name=${name}&cardId=${cardId}&vo_defaultsize=${size}`;
 }
 
 /** The host's bridge version: a whole number, else none (logged). */
@@ -363,16 +361,23 @@ export class CapsuleMenuClickEvent {
 }
 export class DCAssistanttipsOperate {}
 
+/** The parameters' text: the run's extra text, else the business data or text "data" names; other contents give none. */
 function jssdkDataText(event: DCJssdkEvent, run: CardEventRun): string {
   if (run.extraText) return run.extraText;
   const content = event.contentRefAttr('data', run.contents);
   if (content instanceof BizDataItem) return content.text.text ?? '';
   if (content instanceof TextItem) return content.displayText.text ?? '';
-  return content ? sequenceText(content.content) : '';
+  if (content === undefined) LogUtil.error('DCJssdkEvent', `processAsync:"data" names no content of the card`);
+  return '';
 }
 
 /** Fills the tapped rectangle into a page-route call's "param". */
 export function adjustParams(params: Record<string, unknown>, method: string, rect: CardRect | undefined): void {
+  // The parameters may carry what the user entered: the line names their keys.
+  LogUtil.waring(
+    'DCJssdkEvent[DC_EVENT]',
+    `processParams -> {${Object.keys(params).join(', ')}}, rect: ${rect ? `${rect.left},${rect.top},${rect.right},${rect.bottom}` : 'null'}`,
+  );
   if (!rect || method !== PAGE_ROUTE) return;
   const param = isJsonObject(params['param']) ? params['param'] : {};
   params['param'] = param;
@@ -393,10 +398,11 @@ async function runJssdkEvent(event: DCJssdkEvent, run: CardEventRun): Promise<vo
   if (!jssdkMethodAllowed(engine?.tagValue('agent_id') ?? '', method)) return LogUtil.waring(tag, 'method not allowed for this card');
   let params: Record<string, unknown> = {};
   const text = jssdkDataText(event, run);
+  LogUtil.waring(tag, `dataToJsModule -> (${text.length} characters)`);
   const decoded = safeJson(text);
   if (isJsonObject(decoded)) {
     params = decoded;
-    adjustParams(params, method, run.rect ?? EMPTY_RECT);
+    adjustParams(params, method, run.rect);
   } else LogUtil.error('DCJssdkEvent', `processAsync:: data is not a JSON map (${text.length} characters)`);
   if (AppRuntime.instance.isImEngine) {
     const { appEventBus } = await import('../../base/seams/hostSeams.ts');

@@ -1,5 +1,6 @@
 import { ArrayItem, TextItem } from '../engine/items/contentItems.ts';
 import type { DCContent } from '../engine/items/MediaItem.ts';
+import type { DCImageView } from '../engine/nodes/widgets.ts';
 import { CookieUtils } from '../../common/hostrequest/hostRequests.ts';
 import { isCardServiceUrl } from '../logic/cardLogicSettings.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
@@ -107,4 +108,27 @@ export const imageFitOf = (mode: string): ImageFit => (mode === 'aspect_fit' ? '
 export function overlayPaths(overlays: DCContent | undefined, width: number, height: number): string[] {
   if (width === 0 || height === 0 || !(overlays instanceof ArrayItem)) return [];
   return overlays.children.flatMap((c) => (c instanceof TextItem && c.text.text ? [c.text.text] : []));
+}
+
+/**
+ * Takes a build's tint text and the map stored for the source into the
+ * picture's node: a tint text sets the node's tint (0 when it does not
+ * parse), a stored map sets the remembered ratio (none when it holds no
+ * number); a build without them keeps what an earlier build left.
+ */
+export function takeImageState(
+  node: DCImageView,
+  tintText: string,
+  storedRatioMap: Readonly<Record<string, unknown>> | null | undefined,
+  parseTint: (text: string) => number,
+): { tint: number | undefined; rememberedRatio: number | undefined } {
+  if (tintText !== '') {
+    try {
+      node.tint = parseTint(tintText);
+    } catch {
+      node.tint = 0;
+    }
+  }
+  if (storedRatioMap) node.rememberedRatio = typeof storedRatioMap['ratio'] === 'number' ? storedRatioMap['ratio'] : undefined;
+  return { tint: node.tint, rememberedRatio: node.rememberedRatio };
 }

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
+
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { isOtherPrinting, printedCells, TypewriterPrinter, type PrintSpan, type TypewriterOptions } from './typewriter.ts';
 
+let logs: MemoryLogWriter;
 const KEY = 'msg-1';
 let ended: string[];
 
 beforeEach(() => {
   resetEngine();
-  captureLogs();
+  logs = captureLogs();
   vi.useFakeTimers();
   ended = [];
   // Loaded twice: past the first load, so texts type.
@@ -149,6 +151,11 @@ describe('span lists', () => {
     }
     expect(seen).toEqual(['0:a', '0:ab', '1:', '2:', '2:c', '2:cd', '2:cd']);
     expect(p.printComplete).toBe(true);
+    // Each step logs where it stands; the image step says it passed no text.
+    const lines = logs.lines.filter((l) => l.tag === 'TypewriterText').map((l) => l.message);
+    expect(lines.filter((m) => m.startsWith('periodic _currentTextIndex:'))).toHaveLength(7);
+    expect(lines).toContain('periodic _currentTextIndex:0 _currentSpanIndex: 2');
+    expect(lines).toContain('periodic Not Text');
   });
 
   it('shows every span at once when the card does not print in flow', () => {

@@ -192,6 +192,7 @@ export class TypewriterPrinter {
       this.currentTextIndex = this.chars.length;
     }
     this.saveData();
+    LogUtil.waring(TAG, `periodic _currentTextIndex:${this.currentTextIndex}`);
   }
 
   private typingRichText(): void {
@@ -205,10 +206,12 @@ export class TypewriterPrinter {
       } else if (this.currentSpanIndex === this.spans.length - 1) this.finishTyping();
       else this.nextSpan();
     } else if (span) {
+      LogUtil.waring(TAG, 'periodic Not Text');
       this.nextSpan();
       this.o.onChange();
     } else this.finishTyping();
     this.saveData();
+    LogUtil.waring(TAG, `periodic _currentTextIndex:${this.currentTextIndex} _currentSpanIndex: ${this.currentSpanIndex}`);
   }
 
   private nextSpan(): void {

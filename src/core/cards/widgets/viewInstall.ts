@@ -35,11 +35,14 @@ export function resolveThemedValue(widget: DCWidget, name: string, raw: string, 
   if (name !== 'theme') {
     const themeRaw = widget.attrFor('theme', ctx.chatKind);
     const theme = themeRaw === undefined ? '' : parseDotMethods(themeRaw, ctx.contents);
-    const kindTable = theme ? ctx.themes?.[theme]?.[widget.tagName] : undefined;
-    if (kindTable) {
+    // The tables come from the card resources' JSON: a level that is no map, or an entry that is no text, keeps the view's own text.
+    const isMap = (v: unknown): v is Readonly<Record<string, unknown>> => typeof v === 'object' && v !== null && !Array.isArray(v);
+    const themeTable: unknown = theme ? ctx.themes?.[theme] : undefined;
+    const kindTable: unknown = isMap(themeTable) ? themeTable[widget.tagName] : undefined;
+    if (isMap(kindTable)) {
       const attrTable = (dark ? kindTable[`${name}_dark`] : undefined) ?? kindTable[name];
-      const mapped = attrTable?.[raw];
-      if (mapped !== undefined) value = parseDotMethods(mapped, ctx.contents);
+      const mapped = isMap(attrTable) ? attrTable[raw] : undefined;
+      if (typeof mapped === 'string') value = parseDotMethods(mapped, ctx.contents);
     }
   }
   return value;
@@ -132,6 +135,18 @@ export function flexFitOf(width: number, inRow: boolean | undefined, widthPercen
   if (inRow === true && widthPercent !== -1) return { kind: 'expanded', flex: widthPercent };
   if (grow < 1) return flexible ? { kind: 'flexible', flex: 1, tight: false } : { kind: 'fixed' };
   return { kind: 'flexible', flex: grow, tight: inRow === true };
+}
+
+/**
+ * An input's share of a row: a width_percent other than -1 and 100 (or 100
+ * with grow 0) is an expanded share of that size; grow below 1 keeps the
+ * input's own size; else a loose share of grow, which an input fills (one
+ * with a width of its own keeps it).
+ */
+export function inputFlexFitOf(width: number, widthPercent: number, grow: number): FlexFit {
+  if ((widthPercent !== -1 && widthPercent !== 100) || (widthPercent === 100 && grow === 0)) return { kind: 'expanded', flex: widthPercent };
+  if (grow < 1 || width > 0) return { kind: 'fixed' };
+  return { kind: 'flexible', flex: grow, tight: true };
 }
 
 /** A view's size as log lines write it; an absent side reads null. */

@@ -14,7 +14,7 @@ import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
 import { countdownText, elapsedText, twoDigits } from './countdown.ts';
 import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
 import { foldControlVisible, foldTexts, paragraphCut, restoredFolded, type TextMeasurer } from './labelText.ts';
-import { attrTextForTheme, flexFitOf, installDecision, type CardReadContext } from './viewInstall.ts';
+import { attrTextForTheme, flexFitOf, inputFlexFitOf, installDecision, type CardReadContext } from './viewInstall.ts';
 
 beforeEach(() => {
   startCardEngine();
@@ -201,6 +201,24 @@ describe('view install rules', () => {
   });
 
   it.each([
+    [
+      'no entry for the text in the dark map (the light one is not asked)',
+      { label: { color: { primary: '#0000FF' }, color_dark: { other: '#111111' } } },
+      true,
+      'primary',
+    ],
+    ['no entry for the text', { label: { color: { other: '#0000FF' } } }, false, 'primary'],
+    ['an entry that is no text', { label: { color: { primary: 7 } } }, false, 'primary'],
+    ['an attribute level that is no map', { label: { color: 'flat' } }, false, 'primary'],
+    ['a kind level that is no map', { label: 'flat' }, false, 'primary'],
+    ['another view kind', { button: { color: { primary: '#0000FF' } } }, false, 'primary'],
+  ])('keeps the view’s own text with %s', (_, table, dark, expected) => {
+    const engine = card();
+    const themes = { blue: table } as unknown as CardReadContext['themes'];
+    expect(attrTextForTheme(view(engine, 'themed'), 'color', ctx(engine, { themes }), '', dark)).toBe(expected);
+  });
+
+  it.each([
     [120, true, 1, 1, false, { kind: 'fixed' }],
     [0, true, 30, 1, false, { kind: 'expanded', flex: 30 }],
     [0, false, 30, 1, false, { kind: 'flexible', flex: 1, tight: false }],
@@ -209,6 +227,18 @@ describe('view install rules', () => {
     [0, true, -1, 0, false, { kind: 'fixed' }],
   ])('width %s in a row %s, share %s, grow %s, flexible %s', (width, inRow, percent, grow, flexible, fit) => {
     expect(flexFitOf(width, inRow, percent, grow, flexible)).toEqual(fit);
+  });
+
+  it.each([
+    [0, 30, 1, { kind: 'expanded', flex: 30 }],
+    [120, 30, 0, { kind: 'expanded', flex: 30 }],
+    [0, 100, 0, { kind: 'expanded', flex: 100 }],
+    [0, 100, 1, { kind: 'flexible', flex: 1, tight: true }],
+    [0, -1, 2, { kind: 'flexible', flex: 2, tight: true }],
+    [0, -1, 0, { kind: 'fixed' }],
+    [120, -1, 1, { kind: 'fixed' }],
+  ])('an input of width %s, share %s and grow %s takes %o', (width, percent, grow, fit) => {
+    expect(inputFlexFitOf(width, percent, grow)).toEqual(fit);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { dynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import type { DCMarkdown } from '../../../core/cards/engine/nodes/widgets.ts';
 import { browserUrlOf, openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJump.ts';
 import { sendJssdkToHost } from '../../../core/cards/markdown/markdownHostCalls.ts';
@@ -21,7 +22,16 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
   const chat = build.chatInfo;
   const nodeKey = `dc_${chat.chatId}_${chat.sBaseMsgId}_${node.id ?? ''}`;
   const printTime = Number(attrTextForTheme(node, 'printTime', build, '2')) || 2;
-  const kind = attrTextForTheme(node, 'md_style', build, 'assistant');
+  const style = attrTextForTheme(node, 'md_style', build, 'assistant');
+  // A card whose inner markdown is selectable shows its assistant markdown as a robot answer.
+  const inner = build.logic.enableInnerMarkdownSelection ?? false;
+  const kind = inner && style === 'assistant' ? 'robot' : style;
+  const selectable = inner || kind === 'robot' || kind === 'richtext';
+  // No print of this node runs when its view is made: a print cut off by a rebuild must not hold the message's other texts.
+  useState(() => {
+    if (ownPrint) dynamicEngineLogic().putStoredValue(nodeKey, false);
+    return true;
+  });
   return (
     <div
       data-card-node={node.id ?? ''}
@@ -36,7 +46,7 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
         data={content}
         kind={kind}
         logic={build.logic}
-        selectionEnabled={kind === 'robot' || kind === 'richtext'}
+        selectionEnabled={selectable}
         flowPrint={flowPrint}
         printTime={printTime}
         dcUniqueKey={nodeKey}

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Brain, Cloud, Code, Globe, Image, Network, Pencil, type LucideIcon } from 'lucide-react';
+import { Brain, ChevronDown, ChevronRight, ChevronUp, Cloud, Code, Globe, Image, Network, Pencil, type LucideIcon } from 'lucide-react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJump.ts';
@@ -20,6 +20,7 @@ import {
   toolTitle,
   type FlowStreamProps,
   type FlowToolCall,
+  type ThinkingItem,
 } from '../../../core/cards/markdown/flowStream.ts';
 import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
@@ -153,7 +154,7 @@ function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expa
   const rowHeight = Math.max(size + 4, size, 1.5 * (size - 2));
   const keep = useKeepInPlace(expanded);
   return (
-    <div data-flow-tool={call.status}>
+    <div data-flow-tool={call.status} style={{ marginBottom: 6 }}>
       <div
         ref={keep.header}
         role={expandable ? 'button' : undefined}
@@ -188,27 +189,36 @@ function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expa
             {toolTitle(call)}
           </span>
         )}
-        {expandable && <span aria-hidden>{expanded ? '▴' : '▸'}</span>}
+        {expandable &&
+          (() => {
+            const Arrow = expanded ? ChevronUp : ChevronRight;
+            return (
+              <Arrow
+                data-flow-tool-arrow={expanded ? 'up' : 'right'}
+                aria-hidden
+                width={size}
+                height={size}
+                color={c(palette.toolColor)}
+                style={{ flex: 'none' }}
+              />
+            );
+          })()}
       </div>
       {expanded && expandable && (
         <div style={{ marginTop: 4, padding: 8, borderRadius: 4, background: c(palette.detailBackgroundColor) }}>
-          <div
-            style={{
-              maxHeight: (size - 2) * 1.5 * 5,
-              overflowY: 'scroll',
-              fontFamily: 'monospace',
-              fontSize: size - 2,
-              lineHeight: 1.5,
-              color: c(palette.detailTextColor),
-              whiteSpace: 'pre-wrap',
-            }}
-          >
-            {[call.input, call.output].join('\n')}
-          </div>
+          <ScrollableDetail text={[call.input, call.output].join('\n')} color={palette.detailTextColor} size={size - 2} />
           {call.status !== 'running' && (
             <div
               data-flow-tool-status=""
-              style={{ marginTop: 4, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, color: '#878D99', fontSize: size - 4 }}
+              style={{
+                marginTop: 4,
+                display: 'flex',
+                justifyContent: 'flex-end',
+                alignItems: 'center',
+                gap: 4,
+                color: c(TOOL_STATUS_TEXT),
+                fontSize: size - 4,
+              }}
             >
               <AssetImage name={statusIconAsset(call)} width={size} height={size} alt="" />
               {call.status === 'error' ? '失败' : '成功'}
@@ -217,6 +227,67 @@ function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expa
         </div>
       )}
     </div>
+  );
+}
+
+/** The text beside a finished tool's result picture. */
+const TOOL_STATUS_TEXT = 0xff878d99;
+
+/** The print cursor: blue, fading out and in again every 600 ms while the answer streams. */
+const CURSOR_COLOR = 0xff3377ff;
+const CURSOR_BLINK_MS = 600;
+
+/** An action button's border and text colours by its style. */
+function actionColors(style: string | undefined): { border: number; text: number } {
+  if (style === 'danger') return { border: 0xfff96355, text: 0xfff96355 };
+  if (style === 'primary') return { border: 0xff3377ff, text: 0xff3377ff };
+  return { border: 0xffc7cdd9, text: 0xff11141a };
+}
+
+/** A detail of the thinking: monospace, at most five lines high, scrolling past them. */
+function ScrollableDetail({ text, color, size }: { text: string; color: number; size: number }): ReactNode {
+  return (
+    <div
+      data-flow-detail=""
+      style={{
+        maxHeight: size * 1.5 * 5,
+        overflowY: 'scroll',
+        fontFamily: 'monospace',
+        fontSize: size,
+        lineHeight: 1.5,
+        color: c(color),
+        whiteSpace: 'pre-wrap',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/**
+ * One row of the thinking timeline: a dot centred on the first text line
+ * (x - 10 wide) and, below it down to the row's end, the line to the next
+ * row; then, 8 further, the item.
+ */
+function TimelineRow({ item, last, x, children }: { item: ThinkingItem; last: boolean; x: number; children: ReactNode }): ReactNode {
+  const palette = usePalette();
+  const dot = x - 10;
+  const lineHeight = item.type === 'tool' ? Math.max(x + 4, x, (x - 2) * 1.5) : (x - 2) * 1.5;
+  const done = item.type === 'tool' && item.toolCall.status === 'completed';
+  return (
+    <li data-flow-row={item.type} style={{ display: 'flex', alignItems: 'stretch', gap: 8 }}>
+      <div style={{ flex: 'none', width: dot, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <span style={{ flex: 'none', height: (lineHeight - dot) / 2 }} />
+        <span
+          data-flow-dot={done ? 'done' : ''}
+          aria-hidden
+          style={{ flex: 'none', width: dot, height: dot, borderRadius: '50%', background: c(done ? palette.dotDoneColor : palette.dotColor) }}
+        />
+        <span style={{ flex: 'none', height: (lineHeight - dot) / 2 }} />
+        {last ? null : <span data-flow-line="" style={{ flex: '1 1 auto', width: 0.5, background: c(palette.lineColor) }} />}
+      </div>
+      <div style={{ flex: '1 1 auto', minWidth: 0, alignSelf: 'flex-start' }}>{children}</div>
+    </li>
   );
 }
 
@@ -248,19 +319,22 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
   const [expanded, setExpanded] = useState(() => restoreExpanded(cacheKey, props.thinkingExpanded, toolCalls.length));
   useEffect(() => saveExpanded(cacheKey, expanded.thinking, expanded.tools), [cacheKey, expanded]);
   const streaming = props.status === 'streaming';
+  const completed = props.status === 'completed';
   const typingDone = printer.typingDone;
   const keep = useKeepInPlace(expanded.thinking);
-  const cursor = useRepeating([{ opacity: 1 }, { opacity: 0 }, { opacity: 1 }], 1200, streaming && !typingDone);
-  const B = fontSize;
+  const cursor = useRepeating([{ opacity: 1 }, { opacity: 0 }, { opacity: 1 }], 2 * CURSOR_BLINK_MS, streaming);
+  const x = fontSize;
+  const hasThinking = hasThinkingSection(props, items);
+  const hasActions = completed && actions.length > 0;
   return (
     <div
       data-flow-stream={props.status}
       data-printed={printer.printedLength}
       data-typing-done={typingDone ? '1' : '0'}
-      style={{ display: 'flex', flexDirection: 'column' }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
     >
-      {hasThinkingSection(props, items) && (
-        <div data-flow-thinking="" style={{ borderBottom: `1px solid ${c(palette.lineColor)}`, paddingBottom: 8, marginBottom: 8 }}>
+      {hasThinking && (
+        <div data-flow-thinking="" style={{ alignSelf: 'stretch' }}>
           <div
             ref={keep.header}
             role="button"
@@ -269,95 +343,107 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
               keep.remember();
               setExpanded((e) => ({ ...e, thinking: !e.thinking }));
             }}
-            style={{ display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', color: c(palette.headerTextColor), fontSize: B - 2 }}
+            style={{ display: 'inline-flex', alignItems: 'center', gap: 4, marginBottom: 8, cursor: 'pointer', color: c(palette.headerTextColor) }}
           >
-            <ThinkingStar streaming={streaming} size={B + 2} />
-            <span>{streaming ? '思考中' : '思考完成'}</span>
-            <span aria-hidden style={{ fontSize: B, color: c(palette.headerArrowColor) }}>
-              {expanded.thinking ? '▴' : '▾'}
+            <ThinkingStar streaming={streaming} size={x + 2} />
+            <span data-flow-label="" style={{ fontSize: x - 2, fontWeight: 400, lineHeight: 1.5 }}>
+              {streaming ? '思考中' : '思考完成'}
             </span>
+            {(() => {
+              const Arrow = expanded.thinking ? ChevronUp : ChevronDown;
+              return <Arrow data-flow-arrow={expanded.thinking ? 'up' : 'down'} aria-hidden width={x} height={x} color={c(palette.headerArrowColor)} />;
+            })()}
           </div>
           {expanded.thinking && (
-            <ol data-flow-timeline="" style={{ listStyle: 'none', margin: '8px 0 0', padding: 0 }}>
+            <ol data-flow-timeline="" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column' }}>
               {items.map((item, i) => (
-                <li key={i} style={{ display: 'flex', gap: 8, position: 'relative' }}>
-                  <span
-                    aria-hidden
-                    style={{
-                      flex: 'none',
-                      width: 6,
-                      height: 6,
-                      marginTop: 7,
-                      borderRadius: '50%',
-                      background: c(item.type === 'tool' && item.toolCall.status === 'completed' ? palette.dotDoneColor : palette.dotColor),
-                    }}
-                  />
-                  <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-                    {item.type === 'text' && (
-                      <p style={{ margin: '0 0 6px', fontSize: B - 2, lineHeight: 1.5, color: c(palette.thinkingTextColor) }}>{item.text}</p>
-                    )}
-                    {item.type === 'tool' && (
-                      <ToolItem
-                        call={item.toolCall}
-                        size={B}
-                        expanded={expanded.tools.get(item.toolIndex) ?? false}
-                        onToggle={() =>
-                          setExpanded((e) => {
-                            const tools = new Map(e.tools);
-                            tools.set(item.toolIndex, !(e.tools.get(item.toolIndex) ?? false));
-                            return { ...e, tools };
-                          })
-                        }
-                      />
-                    )}
-                    {item.type === 'verbose' && (
-                      <div
-                        style={{
-                          padding: 8,
-                          borderRadius: 4,
-                          background: c(palette.verboseBackgroundColor),
-                          color: c(palette.verboseTextColor),
-                          fontSize: B - 2,
-                          whiteSpace: 'pre-wrap',
-                        }}
-                      >
-                        {item.verboseText}
-                      </div>
-                    )}
-                  </div>
-                </li>
+                <TimelineRow key={i} item={item} last={i === items.length - 1} x={x}>
+                  {item.type === 'text' && (
+                    <p style={{ margin: '0 0 6px', fontSize: x - 2, lineHeight: 1.5, color: c(palette.thinkingTextColor) }}>{item.text}</p>
+                  )}
+                  {item.type === 'tool' && (
+                    <ToolItem
+                      call={item.toolCall}
+                      size={x}
+                      expanded={expanded.tools.get(item.toolIndex) ?? false}
+                      onToggle={() =>
+                        setExpanded((e) => {
+                          const tools = new Map(e.tools);
+                          tools.set(item.toolIndex, !(e.tools.get(item.toolIndex) ?? false));
+                          return { ...e, tools };
+                        })
+                      }
+                    />
+                  )}
+                  {item.type === 'verbose' && (
+                    <div data-flow-verbose="" style={{ margin: '2px 0', padding: 8, borderRadius: 4, background: c(palette.verboseBackgroundColor) }}>
+                      <ScrollableDetail text={item.verboseText} color={palette.verboseTextColor} size={x - 2} />
+                    </div>
+                  )}
+                </TimelineRow>
               ))}
             </ol>
           )}
         </div>
       )}
-      <div data-flow-body="" style={{ position: 'relative' }}>
-        <CardMarkdownBody data={visible} kind="robot" logic={logic} fontSize={B} selectionEnabled withSelectionArea={false} />
-        {!typingDone && streaming && (
-          <span ref={cursor} data-flow-cursor="" aria-hidden style={{ display: 'inline-block', width: 2, height: B, background: '#3377FF' }} />
-        )}
-      </div>
-      {typingDone && actions.length > 0 && (
-        <div data-flow-actions="" style={{ display: 'flex', gap: 8, marginTop: 8 }}>
-          {actions.map((action, i) => (
-            <button
-              key={i}
-              type="button"
-              data-style={action.style ?? ''}
-              onClick={() => {
-                if (action.click && /^https?:\/\//i.test(action.click)) void openUrlInBrowser(action.click, undefined, '', logic.chatInfo, logic);
-              }}
-              style={{
-                border: '1px solid #C7CDD9',
-                borderRadius: 6,
-                background: 'transparent',
-                padding: '4px 8px',
-                color: action.style === 'danger' ? '#F96355' : '#11141A',
-              }}
-            >
-              {action.label}
-            </button>
-          ))}
+      {hasThinking && visible !== '' && (
+        <div data-flow-divider="" style={{ alignSelf: 'stretch', height: 1, margin: '8px 0', background: c(palette.lineColor) }} />
+      )}
+      {visible === '' && !streaming ? (
+        <div data-flow-body="" />
+      ) : (
+        <div data-flow-body="" style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          {visible !== '' && (
+            <div style={{ alignSelf: 'stretch' }}>
+              <CardMarkdownBody
+                data={visible}
+                kind="robot"
+                logic={logic}
+                fontSize={x}
+                selectionEnabled
+                withSelectionArea={false}
+                onLink={(link) => {
+                  if (link.href) void openUrlInBrowser(link.href, undefined, undefined, logic.chatInfo, logic);
+                }}
+              />
+            </div>
+          )}
+          {streaming && (
+            <span
+              ref={cursor}
+              data-flow-cursor=""
+              aria-hidden
+              style={{ display: 'block', width: 2, height: 16, margin: '2px 0 2px 2px', borderRadius: 1, background: c(CURSOR_COLOR) }}
+            />
+          )}
+        </div>
+      )}
+      {hasActions && (
+        <div data-flow-actions="" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
+          {actions.map((action, i) => {
+            const color = actionColors(action.style);
+            return (
+              <button
+                key={i}
+                type="button"
+                data-style={action.style ?? ''}
+                style={{
+                  boxSizing: 'border-box',
+                  minHeight: 32,
+                  padding: '0 12px',
+                  borderRadius: 16,
+                  border: `1px solid ${c(color.border)}`,
+                  background: 'transparent',
+                  color: c(color.text),
+                  cursor: 'default',
+                }}
+              >
+                <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {action.label}
+                </span>
+              </button>
+            );
+          })}
         </div>
       )}
     </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
 import { DynamicCardSelcectAllEvent } from '../../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { reportSelection, sendGestureLock } from '../../../core/cards/markdown/bodySelection.ts';
@@ -28,6 +29,9 @@ class DelegateSlot {
   }
 }
 const sharedDelegate = new DelegateSlot();
+
+/** The selection colour of card text (light blue at half opacity) under every markdown body's selection area. */
+const SELECTION_THEME = `[data-md-selection] ::selection { background: ${cssColor(0x8079afff)}; }`;
 
 /**
  * The selection of a card markdown body: every change is told to the host
@@ -73,17 +77,23 @@ export function MarkdownSelectionArea({
       offClose();
     };
   });
-  const report = (text: string | undefined): void => {
+  const report = (text: string | undefined, enter = !moduleMain): void => {
     const root = box.current;
     if (!root) return;
     const items = richText ? selectionItemsIn(root) : undefined;
     reportSelection(
-      { enter: !moduleMain, text, items, richText, bodyPlainText: plainText, allSelected: allItemsSelected(root), msgUniqueKey: logic.msgUniqueKey },
+      { enter, text, items, richText, bodyPlainText: plainText, allSelected: allItemsSelected(root), msgUniqueKey: logic.msgUniqueKey },
       moduleMain,
     );
   };
+  // The text of the last menu: a menu built while nothing is selected offers it again.
+  const lastSelected = useRef<string | undefined>(undefined);
   return (
     <div ref={box} data-md-selection="">
+      {/* Hoisted into the document's head once, however many bodies are shown: no text of the card. */}
+      <style href="card-markdown-selection" precedence="default">
+        {SELECTION_THEME}
+      </style>
       <QrxSelectionArea
         owner="card-markdown"
         isFullScreenLayout={isFullScreenLayout}
@@ -108,8 +118,10 @@ export function MarkdownSelectionArea({
           region.current = api;
           if (api.controller.longPressMoved) return null;
           delegate.set(api);
-          const text = box.current?.ownerDocument.getSelection()?.toString();
-          if (moduleMain) report(text);
+          const text = box.current?.ownerDocument.getSelection()?.toString() || lastSelected.current;
+          lastSelected.current = text;
+          // In module-main mode the menu is the host's: it enters text selection with what is selected.
+          if (moduleMain) report(text, true);
           sendGestureLock(logic, viewKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);
           return null;
         }}

@@ -1,7 +1,11 @@
-import { Fragment, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
-import { buttonLook, DISABLED_LABEL, onButtonClick } from '../../../core/cards/markdown/buttonRules.ts';
+import { buttonLook, onButtonClick } from '../../../core/cards/markdown/buttonRules.ts';
+import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.ts';
+import { parseCardColorByKind } from '../../../core/cards/engine/colors/cardColors.ts';
+import { DCColorType } from '../../../core/cards/engine/colors/darkColorTables.ts';
+import { CardBuildContext } from '../cardBuild.tsx';
 import { flowStreamPropsOf } from '../../../core/cards/markdown/flowStream.ts';
 import { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
 import type { MdView } from '../../../core/cards/markdown/mdViews.ts';
@@ -15,20 +19,27 @@ import { selectionDataText } from './MdViewTree.tsx';
 
 type Embed = Extract<MdView, { kind: 'embed' }>;
 
-/** One markdown button: its look by style and state, its tap in the order address, event, query. */
+/** One markdown button: its look by style, theme and state, its tap in the order address, event, query. */
 export function MdButton({ element, sheet, logic }: { element: MdElement; sheet: MarkdownStyleSheet; logic: CardEventLogic }): ReactNode {
-  const look = buttonLook(element.attributes, element.textContent, sheet.get('p')?.fontSize, false);
+  const colors = useContext(CardBuildContext)?.colors;
+  const [active, setActive] = useState(false);
+  const look = buttonLook(element.attributes, element.textContent, sheet.get('p')?.fontSize, isDarkMode(colors), (text, kind) => {
+    const value = parseCardColorByKind(text, kind === 'text' ? DCColorType.text : kind === 'background' ? DCColorType.background : DCColorType.border, colors);
+    return value === 0 ? undefined : value;
+  });
   if (!look) return null;
   const inactive = look.disabled || look.loading;
-  const border =
-    look.type === 'link' ? 'none' : `${look.borderWidth}px solid ${cssColor((look.disabled ? look.colors.disabledBorderColor : look.colors.borderColor) ?? 0)}`;
+  const border = look.type === 'link' ? 'none' : `${look.borderWidth}px solid ${cssColor(look.borderColor ?? 0)}`;
+  // Pressed, hovered or focused, an enabled button takes its style's overlay over its fill.
+  const overlay = active && !inactive ? cssColor(look.colors.overlayColor) : undefined;
+  const fill = look.fill !== undefined ? cssColor(look.fill) : 'transparent';
   const css: CSSProperties = {
     position: 'relative',
     padding: '4px 8px',
     border,
     borderRadius: look.radius,
-    background: 'transparent',
-    color: cssColor(look.disabled ? DISABLED_LABEL : look.colors.textColor),
+    background: overlay ? `linear-gradient(${overlay}, ${overlay}), ${fill}` : fill,
+    color: cssColor(look.labelColor),
     fontSize: look.fontSize,
     cursor: inactive ? 'default' : 'pointer',
     whiteSpace: 'nowrap',
@@ -36,22 +47,55 @@ export function MdButton({ element, sheet, logic }: { element: MdElement; sheet:
     textOverflow: 'ellipsis',
     maxWidth: '100%',
   };
+  const on = (): void => setActive(true);
+  const off = (): void => setActive(false);
   return (
     <button
       type="button"
       data-md-btn={look.type}
       disabled={inactive}
       aria-busy={look.loading || undefined}
-      title={look.label}
       style={css}
+      onPointerEnter={on}
+      onPointerLeave={off}
+      onFocus={on}
+      onBlur={off}
       onClick={() => void onButtonClick(element.attributes, logic, {}, element.textContent)}
     >
       <span data-md-item={selectionDataText({ type: 'button' })}>{look.label}</span>
-      {look.queryText !== undefined && <span data-md-btn-query="">{` · ${look.queryText}`}</span>}
-      {look.loading && <span aria-hidden style={{ position: 'absolute', inset: 0, background: 'rgba(255,255,255,0.3)', borderRadius: look.radius }} />}
+      {look.loading && (
+        <span
+          data-md-btn-loading=""
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: cssColor(LOADING_VEIL),
+            borderRadius: look.radius,
+          }}
+        >
+          <span
+            data-md-btn-spinner=""
+            style={{
+              boxSizing: 'border-box',
+              width: 14,
+              height: 14,
+              borderRadius: '50%',
+              border: `2px solid ${cssColor(look.labelColor)}`,
+              borderRightColor: 'transparent',
+            }}
+          />
+        </span>
+      )}
     </button>
   );
 }
+
+/** The veil over a loading button: white at 30 %. */
+const LOADING_VEIL = 0x4dffffff;
 
 const gapOf = (text: string | undefined) => {
   const n = text === undefined || text.trim() === '' ? NaN : Number(text);

@@ -67,8 +67,8 @@ describe('the card markdown of a report card', () => {
     fireEvent.click(await screen.findByRole('button', { name: /再总结一次/ }));
     await waitFor(() => expect(host.sent('dc_call_local_event')).toHaveLength(1));
     expect(host.sent('dc_call_local_event')[0]!.json).toMatchObject({ action: 'query_send', data: '请再总结一次', need_at: '0' });
-    // The button shows what it sends for the user.
-    expect(screen.getByRole('button', { name: /再总结一次/ }).textContent).toContain('请再总结一次');
+    // The button shows its label only.
+    expect(screen.getByRole('button', { name: /再总结一次/ }).textContent).toBe('再总结一次');
     await waitFor(() => expect(JSON.stringify(host.sent('local_report').map((r) => r.json))).toContain('16001.1.13'));
   });
 
@@ -134,6 +134,31 @@ describe('the host’s selection events on a card markdown body', () => {
     await user.click(await screen.findByText('点一下正文'));
     off();
     expect(heard.map((e) => [e.chatId, e.chatType, e.sBaseMsgId, e.msgId2])).toEqual([[5000110n, 2, 9321n, 1n]]);
+  });
+
+  it('in module-main mode enters text selection with the menu and what is selected', async () => {
+    vi.useFakeTimers();
+    AppRuntime.instance.useAppMain = true;
+    try {
+      show(rich('第一段文字'));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const area = document.querySelector<HTMLElement>('[data-selection-area]')!;
+      const longPress = async () => {
+        fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+        await act(() => vi.advanceTimersByTimeAsync(500));
+        fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+        await act(() => vi.advanceTimersByTimeAsync(0));
+      };
+      await longPress();
+      const menuReports = () =>
+        host
+          .sent('dc_text_selection')
+          .map((r) => r.json as Record<string, unknown>)
+          .filter((r) => r['menu_type'] === 1);
+      expect(menuReports().at(-1)).toMatchObject({ enter_text_selection: 1, selected_text: '第一段文字' });
+    } finally {
+      AppRuntime.instance.useAppMain = false;
+    }
   });
 
   it('selects the whole body whose menu showed last, and a tap outside the card clears it', async () => {
@@ -231,6 +256,86 @@ describe('the thinking section of a streamed answer', () => {
   });
 });
 
+describe('the parts of a streamed answer', () => {
+  const answer = (fence: string, ...lines: string[]) =>
+    show(markdownCard('AI 回答', `card-fs-${next}`, ['```flow-stream ' + fence, ...lines, '```'].join('\n'), 'robot'));
+  const stream = () =>
+    waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-flow-stream]');
+      if (!el) throw new Error('no streamed answer');
+      return el;
+    });
+  const ACTIONS = `actions='[{"label":"重试","style":"primary"},{"label":"删除","style":"danger"},{"label":"复制"}]'`;
+
+  it('shows only the thinking header and the cursor while an empty answer streams, without its actions', async () => {
+    answer(`status="streaming" ${ACTIONS}`);
+    const view = await stream();
+    expect(view.querySelector('[data-flow-thinking] [data-flow-label]')!.textContent).toBe('思考中');
+    const cursor = view.querySelector<HTMLElement>('[data-flow-cursor]')!;
+    expect([cursor.style.width, cursor.style.height, cursor.style.borderRadius, cursor.style.margin, cursor.style.background]).toEqual([
+      '2px',
+      '16px',
+      '1px',
+      '2px 0px 2px 2px',
+      'rgba(51, 119, 255, 1)',
+    ]);
+    expect([view.querySelector('[data-flow-divider]'), view.querySelector('[data-card-markdown]'), view.querySelector('[data-flow-actions]')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('shows an empty box and its action buttons, styled by kind, for a completed answer without body or thinking', async () => {
+    answer(`status="completed" ${ACTIONS}`);
+    const view = await stream();
+    expect(view.querySelector('[data-flow-thinking]')).toBeNull();
+    expect(view.querySelector('[data-flow-body]')!.childElementCount).toBe(0);
+    const buttons = [...view.querySelectorAll<HTMLElement>('[data-flow-actions] button')];
+    expect(buttons.map((b) => [b.textContent, b.style.color, b.style.border, b.style.borderRadius, b.style.minHeight, b.style.padding])).toEqual([
+      ['重试', 'rgba(51, 119, 255, 1)', '1px solid rgba(51, 119, 255, 1)', '16px', '32px', '0px 12px'],
+      ['删除', 'rgba(249, 99, 85, 1)', '1px solid rgba(249, 99, 85, 1)', '16px', '32px', '0px 12px'],
+      ['复制', 'rgba(17, 20, 26, 1)', '1px solid rgba(199, 205, 217, 1)', '16px', '32px', '0px 12px'],
+    ]);
+    expect(view.querySelector<HTMLElement>('[data-flow-actions]')!.style.flexWrap).toBe('wrap');
+  });
+
+  it('sizes the timeline from the font size 14: dots of 4 centred on lines of 18, a line to the next row, the done dot for a completed tool', async () => {
+    answer(
+      'status="completed" thinking="先看看" thinking_expanded="true"',
+      ':::tool name="bash" status="error"',
+      ':::',
+      ':::tool name="web_search" status="completed"',
+      '周报',
+      ':::',
+      '正文',
+    );
+    const view = await stream();
+    const header = view.querySelector<HTMLElement>('[data-flow-thinking] [role="button"]')!;
+    const label = header.querySelector<HTMLElement>('[data-flow-label]')!;
+    expect([label.textContent, label.style.fontSize, header.querySelector('[data-flow-arrow]')!.getAttribute('width')]).toEqual(['思考完成', '12px', '14']);
+    expect(header.querySelector('[data-flow-arrow]')!.getAttribute('data-flow-arrow')).toBe('up');
+    const rows = [...view.querySelectorAll<HTMLElement>('[data-flow-row]')];
+    expect(rows.map((r) => r.getAttribute('data-flow-row'))).toEqual(['text', 'tool', 'tool']);
+    const dots = rows.map((r) => r.querySelector<HTMLElement>('[data-flow-dot]')!);
+    expect(dots.map((d) => [d.style.width, d.style.height, (d.previousElementSibling as HTMLElement).style.height, d.getAttribute('data-flow-dot')])).toEqual([
+      ['4px', '4px', '7px', ''],
+      ['4px', '4px', '7px', ''],
+      ['4px', '4px', '7px', 'done'],
+    ]);
+    expect(dots.map((d) => d.style.background)).toEqual(['rgba(135, 141, 153, 0.302)', 'rgba(135, 141, 153, 0.302)', 'rgba(27, 178, 62, 1)']);
+    expect(rows.map((r) => r.querySelector('[data-flow-line]') !== null)).toEqual([true, true, false]);
+    // A tool with nothing to show has no arrow; one with input points right while closed; each has 6 below it.
+    const tools = [...view.querySelectorAll<HTMLElement>('[data-flow-tool]')];
+    expect(tools.map((t) => [t.querySelector('[data-flow-tool-arrow]')?.getAttribute('data-flow-tool-arrow') ?? null, t.style.marginBottom])).toEqual([
+      [null, '6px'],
+      ['right', '6px'],
+    ]);
+    // The body is shown, so a divider stands between the thinking and it.
+    expect(view.querySelector('[data-flow-divider]')).not.toBeNull();
+  });
+});
+
 describe('opening and closing the thinking section', () => {
   it.each([
     ['light', buildLightTheme, 'rgba(92, 100, 115, 1)', 'rgba(225, 230, 240, 1)'],
@@ -244,7 +349,12 @@ describe('opening and closing the thinking section', () => {
       return el;
     });
     const title = section.querySelector<HTMLElement>('[role="button"]')!;
-    expect([title.style.color, section.style.borderBottom.replace(/^1px solid /, '')]).toEqual([header, line]);
+    const divider = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-flow-divider]');
+      if (!el) throw new Error('no divider yet');
+      return el;
+    });
+    expect([title.style.color, divider.style.background]).toEqual([header, line]);
   });
 
   it('scrolls the chat by as much as the header would move, so the header stays where it was on screen', async () => {
@@ -273,5 +383,27 @@ describe('opening and closing the thinking section', () => {
     header.getBoundingClientRect = () => ({ top: tops.shift() ?? 260 }) as DOMRect;
     fireEvent.click(header);
     expect(scrollTop).toBe(460);
+  });
+});
+
+describe('the selection colour of card text', () => {
+  it('is light blue at half opacity, set once in the document head and no text of the card', async () => {
+    show(markdownCard('富文本', 'card-md-colour', '第一段\n\n第二段', 'richtext'));
+    show(markdownCard('富文本', 'card-md-colour-2', '另一张', 'richtext'));
+    await waitFor(() => expect(document.querySelectorAll('[data-md-selection]').length).toBeGreaterThanOrEqual(2));
+    const rules = [...document.head.querySelectorAll('style')].map((s) => s.textContent ?? '').filter((t) => t.includes('[data-md-selection] ::selection'));
+    expect(rules).toEqual(['[data-md-selection] ::selection { background: rgba(121, 175, 255, 0.502); }']);
+    expect(document.querySelector('[data-md-selection]')!.textContent).not.toContain('::selection');
+  });
+});
+
+describe('the markdown view of a card', () => {
+  it('clears its print mark when its view is made, so a print cut off by a rebuild holds nothing', async () => {
+    const base = next++;
+    const key = `dc_5000110_${base}_md`;
+    dynamicEngineLogic().putStoredValue(key, true);
+    show(markdownCard('打印', 'card-md-mark', '正文', 'assistant'), base);
+    await waitFor(() => expect(document.querySelector('[data-card-markdown]')).not.toBeNull());
+    expect(dynamicEngineLogic().storedFlags.get(key)).toBe(false);
   });
 });

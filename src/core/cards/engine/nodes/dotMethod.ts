@@ -88,6 +88,14 @@ export function firstReference(text: string): DotReference | undefined {
   return findReferences(text)[0];
 }
 
+/** The content an attribute value names: a reference with property "object" or "contents", or a plain content id. */
+export function contentNamedBy(value: string | undefined, contents: ContentMap): DCContent | undefined {
+  if (!value || contents.size === 0) return undefined;
+  const ref = firstReference(value);
+  if (!ref) return contents.get(value);
+  return ref.property === 'object' || ref.property === 'contents' ? contents.get(ref.id) : undefined;
+}
+
 function resolve(text: string, contents: ContentMap, depth: number, found?: boolean[]): string {
   if (found && found.length) found[0] = false;
   if (!text) return '';

@@ -5,7 +5,8 @@ import type { DropDownItem } from '../items/mixData.ts';
 import { DCDifferedAttrBasis, DCEventForward, attrIntOf, type DCAttrEventBasic } from './attrStore.ts';
 import { BUTTON_STATE_NAMES, COMMON_ATTRIBUTES, EVENT_ATTRIBUTES, INPUT_ATTRIBUTES, VIEW_TAGS, attrDefault, type AttrShape } from './attrVocabulary.ts';
 import { recordText } from '../../../base/log/textForm.ts';
-import type { ContentMap } from './dotMethod.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { contentNamedBy, type ContentMap } from './dotMethod.ts';
 
 /** The card view version this client supports: views with a higher "v" or a "v_max" below it are not shown. */
 export const CARD_VIEW_VERSION = 46;
@@ -143,6 +144,10 @@ export class DCButton extends DCWidget {
 }
 
 export class DCImageView extends DCWidget {
+  /** The tint the last build that had a tint text found; later builds without one keep it. */
+  tint: number | undefined;
+  /** The aspect ratio remembered for the source; kept while no newer one is stored. */
+  rememberedRatio: number | undefined;
   get tagName(): string {
     return 'imageview';
   }
@@ -243,6 +248,7 @@ export class DCContactSelector extends DCInputWidget {
   }
   /** Before engine version 7 the chosen persons' IM ids, for the receiver to convert; from 7 on the selected result. */
   override getUserInput(): InteractField[] {
+    LogUtil.waring('DCContactSelector', `getUserInput engineVersion:${this.engineVersion ?? 'null'}`);
     if (this.engineVersion === undefined || this.engineVersion < 7) {
       const ids = this.selectedItems.filter((e) => e.kind === 'person' && e.id > 0n).map((e) => String(e.id));
       return [new InteractField(this.id ?? '', ids.join(','), undefined, -1, 'imid2userid', this.placeholder)];
@@ -355,9 +361,10 @@ export class DCFilesSelector extends DCInputWidget {
   override getUserInput(): InteractField[] {
     return [new InteractField(this.id ?? '', filesInputValue(this.selectorFiles ?? []))];
   }
-  /** True exactly when "info" names a files content (its list may be empty). */
-  override hasContent(_chatType: number, contents: ContentMap): boolean {
-    return this.contentRefAttr('info', contents) instanceof FilesItem;
+  /** True exactly when "info" of the chat kind names a files content that has a file list (it may be empty). */
+  override hasContent(chatType: number, contents: ContentMap): boolean {
+    const info = contentNamedBy(this.attrFor('info', chatType), contents);
+    return info instanceof FilesItem && info.fieldMap !== null;
   }
 }
 

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
@@ -295,9 +296,17 @@ describe('quick buttons', () => {
     });
   });
 
-  it('registers each button’s click report by its index', () => {
+  it('registers each button’s click report by its index, sent in the plain report form', async () => {
+    const host = BridgeHost.connect();
     adapt(DCBusinessType.quickButton, data([1, 2]));
     expect([cardReportCallbacks().run('quickButtonFlexbox_1'), cardReportCallbacks().run('quickButtonFlexbox_2')]).toEqual([true, false]);
+    await vi.waitFor(() => expect(host.sent('local_report')).toHaveLength(1));
+    const sent = JSON.parse(host.sent('local_report')[0]!.data!) as Record<string, unknown>;
+    expect(sent).toMatchObject({
+      rep_id: '10001.6.33',
+      rep_type: 'click',
+      rep_params: { source: expect.any(String), chatid: expect.any(String), chattype: expect.any(String) },
+    });
   });
 
   it('lists a menu’s entries in their order and refuses a menu that is no JSON object', () => {

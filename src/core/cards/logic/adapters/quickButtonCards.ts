@@ -1,6 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/json.ts';
-import { reportClick } from '../../../common/report/reports.ts';
+import { LocalReportType, ReportData, uploadLocalReport } from '../../../common/report/reports.ts';
 import { PlainText } from '../../engine/items/charSequence.ts';
 import { ArrayItem, BizDataItem, CustomItem, TextItem } from '../../engine/items/contentItems.ts';
 import { contentFromJson } from '../../engine/items/contentParser.ts';
@@ -55,7 +55,7 @@ function requestData(item: CustomItem, chatId: number | bigint, chatType: number
 
 function registerReport(index: number, robotId: unknown, chatId: unknown, chatType: unknown, button: Obj): void {
   const params = { source: String(robotId), chatid: String(chatId), chattype: String(chatType), button };
-  cardReportCallbacks().register(`quickButtonFlexbox_${index}`, () => reportClick(QUICK_BUTTON_REPORT, { rep_params: params }));
+  cardReportCallbacks().register(`quickButtonFlexbox_${index}`, () => uploadLocalReport(new ReportData(QUICK_BUTTON_REPORT, LocalReportType.click, params)));
 }
 
 const requiredInt = (map: Obj, key: string): number | bigint => {
@@ -102,7 +102,7 @@ export function quickButtonsItem(data: Obj, webHost: string): ArrayItem {
           textItem('menuMargin', '0'),
           bizItem('pageRoute', {
             key: 'QuickButtonMenuClick',
-            param: { chat_id: chatId, chat_type: chatType, robot_id: robotId, buttons: sub instanceof BizDataItem ? (sub.text.text ?? '') : undefined },
+            param: { chat_id: chatId, chat_type: chatType, robot_id: robotId, buttons: sub instanceof BizDataItem ? (sub.text.text ?? '') : null },
           }),
         );
       } else LogUtil.waring(TAG, `_buildQuickButtonDynamicContent, not support button type: ${type}`);

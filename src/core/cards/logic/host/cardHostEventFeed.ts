@@ -1,6 +1,7 @@
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { CARD_HOST_EVENT_FEED, type CardHostEventFeed, type CardHostEventHandlers } from '../../widgets/cardBusEvents.ts';
+import { DCTempContentUpdateEvent } from '../../widgets/cardEvents.ts';
 import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
 import {
   DCBrowserOpenCloseEvent,
@@ -32,6 +33,8 @@ export class CardReceiverFeed implements CardHostEventFeed {
       bus.on(DCPopWindowCloseEvent, () => handlers.popupClose?.()),
       bus.on(DropDownStateEvent, (e) => handlers.dropDownVisible?.(e.popoverId, e.visible)),
       bus.on(DCTextFieldRequestFocusEvent, (e) => handlers.textFieldFocus?.(e.textFieldId)),
+      // A content shift changed the card's texts: the card builds again with them.
+      bus.on(DCTempContentUpdateEvent, () => handlers.rebuild?.()),
       dynamicEngineLogic().onRebuild(() => handlers.rebuild?.()),
     ];
     if (this.views++ === 0) this.endBrowserNotices = bus.on(DCBrowserOpenCloseEvent, (e) => dynamicEngineLogic().dispatchBrowserEvent(e.event));

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { PersonData } from '../../../data/person/PersonData.ts';
 import { decodeJson } from '../../../common/config/json.ts';
 import { DCContactSelector } from '../../engine/nodes/widgets.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { CardHostState, scriptCardHost } from '../../../../platform/host/cardHostAnswers.ts';
 import { startCardEngine } from '../../testing/cardTestEngine.node.ts';
-import { hostContactLookups, resolvePresetContacts, type ContactLookups } from './contactPresets.ts';
+import { hostContactLookups, imContactLookups, resolvePresetContacts, type ContactLookups } from './contactPresets.ts';
 import { pickContacts } from './contactSelector.ts';
 
 beforeEach(() => {
@@ -101,5 +102,23 @@ describe('the host’s contact lookups outside IM engines', () => {
     const plain = selector(undefined);
     expect(await pickContacts('k', plain, { left: 0, top: 0, right: 10, bottom: 10 })).toBe(true);
     expect(plain.selectedItems.map((e) => [e.kind, e.id])).toEqual([['person', 10002n]]);
+  });
+});
+
+describe('the selected result in IM engines', () => {
+  it('lists each known person with its entry fields, the account name as "nrvid"', async () => {
+    const known = {
+      hasBasicInfo: true,
+      displayName: 'Chen',
+      avatarKey: 'aa11',
+      staffUserId: 'E1004',
+      visibleStaffInfo: { corp_id: 3 },
+      accountName: 'chen.wei',
+    };
+    serviceLocator.register(PersonData, { personEntityOf: (id: bigint) => (id === 10002n ? known : { hasBasicInfo: false }) } as unknown as PersonData);
+    const result = await imContactLookups.selectedResult({ '1': [10002n, 10009n] }, 'k');
+    expect(decodeJson(result)).toEqual({
+      contacts: [{ id: 10002, name: 'Chen', type: 'person', uid: '10002', avatarMD5: 'aa11', nrvid: 'chen.wei', userid: 'E1004', corpid: 3 }],
+    });
   });
 });

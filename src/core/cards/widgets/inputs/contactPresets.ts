@@ -79,6 +79,7 @@ export const imContactLookups: ContactLookups = {
         type: 'person',
         uid: String(imid),
         avatarMD5: p.avatarKey ?? '',
+        nrvid: p.accountName ?? '',
         userid: p.staffUserId ?? '',
         corpid: p.visibleStaffInfo?.corp_id ?? 0,
       });

@@ -112,6 +112,8 @@ export function buildContactSelector(
   node.isJsData = data instanceof BizDataItem;
   node.jsData = node.isJsData ? sequenceText(data!.content) : undefined;
   const saved = readDraft(node)['selected_string'];
+  // The draft names the chosen people: the line gives its size.
+  LogUtil.waring(TAG, `loadSelected : ${typeof saved === 'string' ? `(${saved.length} characters)` : 'null'}`);
   if (typeof saved === 'string') applyAnswer(node, saved);
   node.placeholder = node.attrText('placeholder', chatKind, '请选择', contents);
   const forwarded = card?.isForwardedCard ?? false;

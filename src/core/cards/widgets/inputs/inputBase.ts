@@ -135,9 +135,9 @@ export function expandDataOf(list: readonly (DCContent | undefined)[]): Record<s
   for (const item of list) {
     if (!item || item.id === undefined) continue;
     let value: unknown;
-    if (item instanceof ArrayItem && !(item instanceof CustomItem) && item.children[0] instanceof CustomItem) {
+    if (item instanceof ArrayItem && item.children[0] instanceof CustomItem) {
       value = item.children.filter((c): c is CustomItem => c instanceof CustomItem).map((c) => Object.fromEntries(c.cellValues));
-    } else if (item instanceof ArrayItem && !(item instanceof CustomItem)) {
+    } else if (item instanceof ArrayItem) {
       value = item.children.filter((c) => c instanceof TextItem).map((c) => sequenceText(c.content));
     } else if (item instanceof BizDataItem) value = jsonOrText(sequenceText(item.content));
     else value = sequenceText(item.content);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
+import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { InteractField, interactFieldsJson } from '../../engine/items/InteractField.ts';
 import { MsgParser } from '../../engine/MsgParser.ts';
 import type { DynamicCardEngine } from '../../engine/DynamicCardEngine.ts';
@@ -8,17 +9,34 @@ import { DCRadioGroup, DCTextField, type DCWidget } from '../../engine/nodes/wid
 import { dynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { viewFixture } from '../../testing/cardViewCorpus.ts';
 import { buildChoiceGroup, chooseOption, loadChoiceDraft } from './choiceGroup.ts';
-import { fontSizeOf, installInput } from './inputBase.ts';
+import { expandContents, expandDataOf, fontSizeOf, installInput } from './inputBase.ts';
+import { ArrayItem, BizDataItem, CustomItem, TextItem } from '../../engine/items/contentItems.ts';
+import { PlainText } from '../../engine/items/charSequence.ts';
+import type { DCContent } from '../../engine/items/MediaItem.ts';
 import { buildTextField, takeRefocusMark, textFieldHeight, textFieldHeightChanged, textFieldTyped } from './textField.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
-import { buildTimeSelector, timeRangeOf, toMillis } from './timeSelector.ts';
+import { applyPickedTime, buildTimeSelector, loadTimeDraft, timeRangeOf, toMillis } from './timeSelector.ts';
 import { contactCountBadge, contactDisplayText, jsAnswerItems, jsParamsOf, plainAnswerItems } from './contactSelector.ts';
 import { DCContactSelector as ContactNode } from '../../engine/nodes/widgets.ts';
-import { applyTextChoice, buildTextSelector, markChosenOptions, restoreTextSelection, selectAll, toggleOption } from './textSelector.ts';
+import {
+  applyTextChoice,
+  buildTextSelector,
+  hostTextPick,
+  markChosenOptions,
+  openTextPanel,
+  restoreTextSelection,
+  selectAll,
+  textPanelChoice,
+  toggleOption,
+} from './textSelector.ts';
 import { DCTextSelector as TextSelectorNode } from '../../engine/nodes/widgets.ts';
 import { DCTimeSelector as TimeNode, TIME_RANGE_MAX_MS, TIME_RANGE_MIN_MS } from '../../engine/nodes/widgets.ts';
 
-beforeEach(() => resetEngine());
+let logs: MemoryLogWriter;
+beforeEach(() => {
+  resetEngine();
+  logs = captureLogs();
+});
 
 const formCard = (edit: (body: string) => string = (b) => b): DynamicCardEngine => new MsgParser().parse(edit(viewFixture('form').body)) as DynamicCardEngine;
 function view<T extends DCWidget>(card: DynamicCardEngine, id: string): T {
@@ -52,6 +70,29 @@ describe('interact fields', () => {
     ['16', 16],
     ['abc', 0],
   ])('font size %j reads as %i', (text, size) => expect(fontSizeOf(text)).toBe(size));
+});
+
+describe('the scene data of an input’s "expand" contents', () => {
+  it('reads rows of custom items without "cell_id", lists of texts (custom lists too), business data as JSON, and leaves out empty texts', () => {
+    const row = (id: string, name: string) => Object.assign(new CustomItem(id), { children: [new TextItem('CELL_ID', 'r'), new TextItem('name', name)] });
+    const rows = new ArrayItem('rows');
+    rows.children.push(row('r1', 'A'), row('r2', 'B'));
+    const tags = new CustomItem('tags');
+    tags.children.push(new TextItem('t1', 'x'), new TextItem('t2', 'y'));
+    const biz = Object.assign(new BizDataItem('biz'), { text: new PlainText('{"k":1}') });
+    const contents = new Map<string, DCContent>([
+      ['rows', rows],
+      ['tags', tags],
+      ['biz', biz],
+      ['empty', new TextItem('empty', '')],
+      ['plain', new TextItem('plain', 'p')],
+    ]);
+    const node = new TextSelectorNode('sel');
+    node.putAttr('expand', '${rows.object},${tags.object},biz,empty,${plain.content},missing');
+    const listed = expandContents(node, contents);
+    expect(listed).toHaveLength(6);
+    expect(expandDataOf(listed)).toEqual({ rows: [{ name: 'A' }, { name: 'B' }], tags: ['x', 'y'], biz: { k: 1 }, plain: 'p' });
+  });
 });
 
 describe('the text field', () => {
@@ -186,6 +227,13 @@ describe('the time selector', () => {
     return { card, node };
   };
 
+  it('takes a picked time as its value and its draft, and logs the tap', async () => {
+    const { node } = selector('');
+    await applyPickedTime(node, 1_750_000_000_000);
+    expect([node.selectedTime, loadTimeDraft(node)]).toEqual([1_750_000_000_000, 1_750_000_000_000]);
+    expect(logs.lines.some((l) => l.tag === 'DCTimeSelector' && l.message === '_timeSelectorTap:1750000000000')).toBe(true);
+  });
+
   it.each([
     [1_750_000_000, 1_750_000_000_000],
     [1_750_000_000_123, 1_750_000_000_123],
@@ -230,6 +278,33 @@ describe('the text selector', () => {
     installInput(node, card, 2, card.mergedContents);
     return { card, node, config: buildTextSelector(node, card, 2, card.mergedContents) };
   };
+
+  it('gives the module panel’s marked options as their whole maps, none for a cancel, turning the arrow back either way', () => {
+    const { node } = selector();
+    openTextPanel(node);
+    expect(node.selectorClosed).toBe(false);
+    const [first] = node.optionItems;
+    expect(textPanelChoice(node, new Set([first!.item_id]))).toEqual([{ ...first }]);
+    expect(Object.keys(textPanelChoice(node, new Set([first!.item_id]))![0]!).sort()).toEqual(['enabled', 'item_id', 'item_text', 'selected']);
+    expect(textPanelChoice(node, undefined)).toBeUndefined();
+    expect(applyTextChoice(node, undefined)).toBe(false);
+    expect(node.selectorClosed).toBe(true);
+    const lines = logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]').map((l) => l.message);
+    expect(lines).toEqual(['showTextSelector', 'showTextSelector result:1 options', 'showTextSelector result:1 options', 'showTextSelector result:null']);
+  });
+
+  it.each([
+    ['unreadable', 'not json', true],
+    ['empty', '', false],
+    ['without a list', '{"other":1}', false],
+  ])('takes an %s host answer as a cancel', async (_name, answer, logged) => {
+    const host = BridgeHost.connect();
+    host.onAction('dc_action', () => answer);
+    const { node, config } = selector();
+    expect(await hostTextPick('k', node, config, { left: 0, top: 0, right: 1, bottom: 1 })).toBeUndefined();
+    expect(node.selectorClosed).toBe(true);
+    expect(logs.lines.some((l) => l.message.startsWith('showTextSelector error:'))).toBe(logged);
+  });
 
   it.each([
     { case: 'several, version 30', mode: '1', version: 30, pick: ['coffee', 'juice'], value: 'coffee,juice' },
@@ -336,5 +411,9 @@ describe('the contact selector', () => {
     expect(node.getUserInput()).toEqual([new InteractField('cs', '{"contacts":[]}', undefined, -1, '', '请选择')]);
     node.engineVersion = 6;
     expect(node.getUserInput()).toEqual([new InteractField('cs', '5', undefined, -1, 'imid2userid', '请选择')]);
+    expect(logs.lines.filter((l) => l.tag === 'DCContactSelector').map((l) => l.message)).toEqual([
+      'getUserInput engineVersion:7',
+      'getUserInput engineVersion:6',
+    ]);
   });
 });

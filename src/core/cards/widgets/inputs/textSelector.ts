@@ -232,8 +232,29 @@ export async function hostTextPick(
   }
   node.selectorClosed = true;
   if (typeof answer !== 'string' || answer === '') return undefined;
-  const list = decodeJsonMap(answer)['selected_items'];
+  let unreadable = false;
+  const list = decodeJsonMap(answer, (error) => {
+    unreadable = true;
+    LogUtil.error('DynamicEngineLogic', `showTextSelector error:${error instanceof Error ? error.name : String(error)}`);
+  })['selected_items'];
+  if (unreadable) return undefined;
   return Array.isArray(list) ? list.filter((m): m is Record<string, unknown> => m !== null && typeof m === 'object' && !Array.isArray(m)) : undefined;
+}
+
+const IM_TAG = 'DCActionIMRebuild[DC_EVENT]';
+
+/** In IM engines the module's own panel chooses: it opens with the selector's arrow turned. */
+export function openTextPanel(node: DCTextSelector): void {
+  LogUtil.waring(IM_TAG, 'showTextSelector');
+  node.selectorClosed = false;
+}
+
+/** What the closed panel gives: the marked options as their maps, none when it was cancelled. */
+export function textPanelChoice(node: DCTextSelector, marked: ReadonlySet<string> | undefined): Record<string, unknown>[] | undefined {
+  const list = marked ? node.optionItems.filter((o) => marked.has(o.item_id)).map((o) => ({ ...o })) : undefined;
+  // The options are the card's own texts; the line counts them.
+  LogUtil.waring(IM_TAG, `showTextSelector result:${list ? `${list.length} options` : 'null'}`);
+  return list;
 }
 
 /** A tap with nothing to choose from says so (unless the card's toast is empty). */

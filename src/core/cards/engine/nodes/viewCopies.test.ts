@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
+import { TextItem } from '../items/contentItems.ts';
+import type { DCContent } from '../items/MediaItem.ts';
+import { FilesItem } from '../items/mixData.ts';
+import { DCAttrEventBasic } from './attrStore.ts';
+import { DCFlexBoxLayout, DCFlexCell, DCFlexItem } from './layout.ts';
+import { DCFilesSelector, DCLine, DCMarkdown, DCProgressBar, DCWorkflowCardWidget, type DCWidget, viewOfTag } from './widgets.ts';
+
+const TAGS = [
+  'button',
+  'contacts_selector',
+  'files',
+  'list_view',
+  'radio_group',
+  'search',
+  'text_field',
+  'texts_selector',
+  'time_selector',
+  'imageview',
+  'label',
+  'line',
+  'markdown',
+  'progress_bar',
+  'reorderable_container',
+  'workflow_card',
+];
+
+const parsed = <T extends DCWidget>(node: T, markup: string): T => {
+  node.parseAttrs(parseMarkupDocument(markup));
+  return node;
+};
+
+describe('view tag names', () => {
+  it.each(TAGS)('the view made for "%s" answers that tag', (tag) => {
+    expect(viewOfTag(tag)?.tagName).toBe(tag);
+  });
+
+  it('names the layout nodes flexbox, cell and item', () => {
+    expect([new DCFlexBoxLayout(), new DCFlexCell(), new DCFlexItem()].map((n) => n.tagName)).toEqual(['flexbox', 'cell', 'item']);
+  });
+});
+
+describe('view copies', () => {
+  it.each([
+    {
+      node: () => new DCLine(),
+      markup: '<line id="l" color="#111111" margin_left="4"/>',
+      has: { id: 'l', color: '#111111', margin_left: '4' },
+      lacks: ['thickness'],
+    },
+    {
+      node: () => new DCMarkdown(),
+      markup: '<markdown id="m" content="${c.content}" printTime="3"/>',
+      has: { content: '${c.content}', printTime: '3' },
+      lacks: ['md_style'],
+    },
+    { node: () => new DCProgressBar(), markup: '<progress_bar id="p" percent="40"/>', has: { percent: '40' }, lacks: ['fill_color'] },
+    { node: () => new DCWorkflowCardWidget(), markup: '<workflow_card id="w" init_data="${w.object}"/>', has: { init_data: '${w.object}' }, lacks: [] },
+  ])('a copy of <$markup> holds the attributes its element has, and only those', ({ node, markup, has, lacks }) => {
+    const source = parsed(node(), markup);
+    const copy = source.copy();
+    expect(copy).toBeInstanceOf(source.constructor);
+    expect(copy).not.toBe(source);
+    expect(copy.element).toBe(source.element);
+    expect({ id: copy.id, ...Object.fromEntries(copy.attrs) }).toMatchObject(has);
+    for (const name of lacks) expect(copy.attr(name)).toBeUndefined();
+  });
+
+  it('makes copies that share no state with each other or their source', () => {
+    const source = parsed(new DCLine(), '<line id="l" color="#111111"/>');
+    source.putVariant(2, new DCAttrEventBasic('v'));
+    const [a, b] = [source.copy(), source.copy()];
+    a.putAttr('color', '#222222');
+    expect([a.attr('color'), b.attr('color'), source.attr('color')]).toEqual(['#222222', '#111111', '#111111']);
+    expect(a.attrs).not.toBe(b.attrs);
+    expect(a.events).not.toBe(b.events);
+    expect(b.variants).toBeUndefined();
+  });
+
+  it('copies a flexbox with copies of its children', () => {
+    const box = new DCFlexBoxLayout();
+    box.parseAttrs(parseMarkupDocument('<flexbox id="b" direction="column"/>'));
+    const child = parsed(new DCLine(), '<line id="in" thickness="2"/>');
+    box.children.push(child);
+    const copy = box.copy() as DCFlexBoxLayout;
+    expect(copy.children).toHaveLength(1);
+    expect(copy.children[0]).not.toBe(child);
+    expect(copy.children[0]!.attr('thickness')).toBe('2');
+  });
+});
+
+describe('file selector content check', () => {
+  const files = (map: Record<string, unknown>): FilesItem => {
+    const item = new FilesItem('f');
+    item.fromMap(map);
+    return item;
+  };
+  const contents = new Map<string, DCContent>([
+    ['t', new TextItem('t', 'x')],
+    ['empty', files({ fieldMap: [] })],
+    ['nolist', files({})],
+  ]);
+
+  it.each([
+    { info: '${t.object}', has: false },
+    { info: '${missing.object}', has: false },
+    { info: '${empty.object}', has: true },
+    { info: 'empty', has: true },
+    { info: '${nolist.object}', has: false },
+  ])('with info $info says $has', ({ info, has }) => {
+    const node = parsed(new DCFilesSelector(), `<files id="f" info="${info}"/>`);
+    expect(node.hasContent(1, contents)).toBe(has);
+  });
+
+  it("reads the chat kind's variant of info", () => {
+    const node = parsed(new DCFilesSelector(), '<files id="f" info="${t.object}"/>');
+    const variant = new DCAttrEventBasic('v');
+    variant.putAttr('info', '${empty.object}');
+    node.putVariant(2, variant);
+    expect([node.hasContent(1, contents), node.hasContent(2, contents)]).toEqual([false, true]);
+  });
+});
