@@ -16,6 +16,9 @@ const LIGHT = {
   label: '#646A73',
   line: '#EDEEF0',
   field: '#F2F3F5',
+  /** The join button before a whole id stands in the field. */
+  joinOff: '#A8C4FF',
+  joinOffOpacity: 1,
 };
 
 /** The colours in force: the light ones above, or the theme's named colours in the dark theme. */
@@ -29,6 +32,9 @@ function usePalette(): typeof LIGHT {
     label: css.textSecondary!,
     line: css.divider!,
     field: css.bgInput!,
+    // The pale tint would glow on a dark page: the brand blue dimmed reads as switched off.
+    joinOff: BLUE,
+    joinOffOpacity: 0.4,
   };
 }
 
@@ -147,7 +153,8 @@ export function SmartDeviceJoinMeetingPage({ model, conferenceId }: { model: Qui
             height: 45,
             borderRadius: 23,
             border: 'none',
-            background: enabled ? BLUE : '#A8C4FF',
+            background: enabled ? BLUE : c.joinOff,
+            opacity: enabled ? 1 : c.joinOffOpacity,
             color: '#FFFFFF',
             fontSize: 16,
             display: 'flex',

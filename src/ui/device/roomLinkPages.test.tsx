@@ -70,6 +70,12 @@ describe('the room linkage pages in the dark theme', () => {
     expect(faintTextsIn(view.getByTestId('themed-root'))).toEqual([]);
   });
 
+  it('the join page’s join button, off until a whole id stands, is the brand blue dimmed, not the light page’s pale tint', () => {
+    renderDark(<SmartDeviceJoinMeetingPage model={join} />);
+    const off = view.getAllByRole('button').find((b) => b.getAttribute('aria-disabled') === 'true');
+    expect([off?.style.background, off?.style.opacity]).toEqual(['#3377FF', '0.4']);
+  });
+
   it('the join page’s back picture is drawn in the theme’s text colour', () => {
     renderDark(<SmartDeviceJoinMeetingPage model={join} />);
     expect(view.getByRole('button', { name: 'back' }).querySelector('svg')?.getAttribute('stroke')).toBe('rgba(255, 255, 255, 0.902)');
