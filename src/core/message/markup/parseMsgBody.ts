@@ -74,22 +74,18 @@ function applyFaceRule(content: MessageContentBase): MessageContentBase {
 
 const NO_KEYS: readonly string[] = Object.freeze([]);
 
-/** The place of a type attribute in `TYPE_ATTRIBUTES`, or -1. */
-function typeRank(name: string): number {
-  if (name === 'type') return 0;
-  if (name.charCodeAt(0) !== 0x63 || name.charCodeAt(1) !== 0x66) return -1;
-  return TYPE_ATTRIBUTES.indexOf(name as (typeof TYPE_ATTRIBUTES)[number]);
-}
-
-/** The type attributes the element has, in the order their keys are tried: one look at each attribute. */
+/**
+ * The type attributes the element has, in the order their keys are tried. Each name is looked up
+ * in turn: a parsed element's attribute record is new with every body, and walking one by name
+ * would build its key list each time.
+ */
 function typeAttributes(element: XmlElement): string[] | undefined {
   const attrs = element.attributeRecord;
   let found: string[] | undefined;
-  for (const name in attrs) {
-    if (typeRank(name) < 0) continue;
-    (found ??= []).push(name);
+  for (let i = 0; i < TYPE_ATTRIBUTES.length; i++) {
+    const name = TYPE_ATTRIBUTES[i]!;
+    if (attrs[name] !== undefined) (found ??= []).push(name);
   }
-  if (found && found.length > 1) found.sort((a, b) => typeRank(a) - typeRank(b));
   return found;
 }
 
