@@ -12,6 +12,17 @@ const LINE_BREAK_REF = '&#10;';
 /** A line break or a surrogate: the markup needs a closer look before it is parsed. */
 const NEEDS_A_LOOK = /[\n\r\uD800-\uDFFF]/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const SURROGATE = /[\uD800-\uDFFF]/;
+
+/**
+ * Whether the markup holds half of a surrogate pair. Most markup that needs a look has only line
+ * breaks; the search with look-arounds is costly and runs only where a surrogate stands.
+ */
+function hasLoneSurrogate(markup: string): boolean {
+  if (!SURROGATE.test(markup)) return false;
+  const text = markup as string & { isWellFormed?(): boolean };
+  return text.isWellFormed ? !text.isWellFormed() : LONE_SURROGATE.test(markup);
+}
 
 /**
  * Checks the raw markup before it reaches the parser and keeps line breaks of
@@ -28,7 +39,7 @@ export function prepareMarkup(markup: string): string {
   if (markup.length > MAX_MARKUP_LENGTH) throw new MarkupError(`Markup of ${markup.length} characters refused`);
   if (!NEEDS_A_LOOK.test(markup) && markup.indexOf('<!') < 0) return markup;
   // Markup cannot carry half of a surrogate pair, even as a reference; the parser would take it.
-  if (LONE_SURROGATE.test(markup)) throw new MarkupError('An unpaired surrogate refused');
+  if (hasLoneSurrogate(markup)) throw new MarkupError('An unpaired surrogate refused');
   const n = markup.length;
   let out: string[] | undefined;
   let copiedUpTo = 0;

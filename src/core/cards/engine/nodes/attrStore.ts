@@ -10,6 +10,8 @@ export function attrIntOf(text: string): number {
   return /^\s*[-+]?\d+\s*$/.test(text) ? parseInt(text, 10) : 0;
 }
 
+const NO_EVENTS: ReadonlyMap<string, DCEvent> = new Map();
+
 /** What node readers ask of the engine they belong to. */
 export interface EventSource {
   eventById(id: string | undefined): DCEvent | undefined;
@@ -18,7 +20,8 @@ export interface EventSource {
 /** The attribute store of every card node: raw attribute texts and named events. */
 export class DCAttrEventBasic extends DynamicCardBasic {
   readonly attrs = new Map<string, string>();
-  readonly events = new Map<string, DCEvent>();
+  // Made with the first event: most nodes of a card have none.
+  #events: Map<string, DCEvent> | undefined;
   /** The element the node was parsed from. */
   element: XmlElement | undefined;
 
@@ -48,9 +51,18 @@ export class DCAttrEventBasic extends DynamicCardBasic {
     for (const [name, value] of other.attrs) this.attrs.set(name, value);
   }
 
+  /** The node's events by name. */
+  get events(): ReadonlyMap<string, DCEvent> {
+    return this.#events ?? NO_EVENTS;
+  }
+
   /** Stores an event under a name; an absent event leaves an earlier one in place. */
   putEvent(name: string, event: DCEvent | undefined): void {
-    if (event) this.events.set(name, event);
+    if (event) (this.#events ??= new Map()).set(name, event);
+  }
+
+  clearEvents(): void {
+    this.#events = undefined;
   }
 
   /** The node's own text with its references resolved; the default when absent or empty. A slot's target answers. */

@@ -26,7 +26,7 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
   /** The common parse: id, the common attributes, their events; the element is kept for copies. */
   parseCommon(element: XmlElement): void {
     this.attrs.clear();
-    this.events.clear();
+    this.clearEvents();
     this.variants = undefined;
     this.id = element.attr('id');
     this.element = element;
