@@ -1,8 +1,17 @@
 import { EMPTY_TEXT, type CharSequence } from './charSequence.ts';
 
-/** The root of every card item and node: an id. */
+/**
+ * The root of every card item and node: an id. Fields of the card's items and nodes are
+ * assigned in constructors rather than declared with initialisers: an initialiser defines
+ * its field, and one shared by dozens of classes of items and nodes defines on shapes of all
+ * of them, the slow way, while an assignment takes the quick way.
+ */
 export class MediaItem {
-  constructor(public id?: string) {}
+  declare id: string | undefined;
+
+  constructor(id?: string) {
+    this.id = id;
+  }
 
   /** Items are equal when they are of one class and have one id. */
   equals(other: MediaItem): boolean {

@@ -19,14 +19,17 @@ export interface EventSource {
 
 /** The attribute store of every card node: raw attribute texts and named events. */
 export class DCAttrEventBasic extends DynamicCardBasic {
-  readonly attrs = new Map<string, string>();
+  declare readonly attrs: Map<string, string>;
   // Made with the first event: most nodes of a card have none.
-  #events: Map<string, DCEvent> | undefined;
+  declare private eventMap: Map<string, DCEvent> | undefined;
   /** The element the node was parsed from. */
-  element: XmlElement | undefined;
+  declare element: XmlElement | undefined;
 
   constructor(id?: string) {
     super(id);
+    this.attrs = new Map();
+    this.eventMap = undefined;
+    this.element = undefined;
   }
 
   /** The node a layout slot stands for; readers ask it instead. */
@@ -53,16 +56,16 @@ export class DCAttrEventBasic extends DynamicCardBasic {
 
   /** The node's events by name. */
   get events(): ReadonlyMap<string, DCEvent> {
-    return this.#events ?? NO_EVENTS;
+    return this.eventMap ?? NO_EVENTS;
   }
 
   /** Stores an event under a name; an absent event leaves an earlier one in place. */
   putEvent(name: string, event: DCEvent | undefined): void {
-    if (event) (this.#events ??= new Map()).set(name, event);
+    if (event) (this.eventMap ??= new Map()).set(name, event);
   }
 
   clearEvents(): void {
-    this.#events = undefined;
+    this.eventMap = undefined;
   }
 
   /** The node's own text with its references resolved; the default when absent or empty. A slot's target answers. */
@@ -76,7 +79,12 @@ export class DCAttrEventBasic extends DynamicCardBasic {
 
 /** A card node with attribute variants per card chat-type code (1 person, 2 group, 7 service). */
 export class DCDifferedAttrBasis extends DCAttrEventBasic {
-  variants: Map<number, DCAttrEventBasic> | undefined;
+  declare variants: Map<number, DCAttrEventBasic> | undefined;
+
+  constructor(id?: string) {
+    super(id);
+    this.variants = undefined;
+  }
 
   /** Adds the attributes of `node` to the variant of `chatType`, creating it when missing. */
   putVariant(chatType: number, node: DCAttrEventBasic): void {
@@ -140,12 +148,22 @@ export class DCDifferedAttrBasis extends DCAttrEventBasic {
 /** An action of a card: what views, layout nodes and menu entries fire. */
 export class DCEvent extends DCDifferedAttrBasis {
   /** The element name the event was read from. */
-  kind = '';
+  declare kind: string;
+
+  constructor(id?: string) {
+    super(id);
+    this.kind = '';
+  }
 }
 
 /** An event referred to by id from a node attribute; linked to its event when the events section defines it. */
 export class DCEventForward extends DCEvent {
-  target: DCEvent | undefined;
+  declare target: DCEvent | undefined;
+
+  constructor(id?: string) {
+    super(id);
+    this.target = undefined;
+  }
 
   /** A forward for an attribute value; none for an absent or empty one. */
   static fromAttr(value: string | undefined): DCEventForward | undefined {
