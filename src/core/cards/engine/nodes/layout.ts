@@ -40,7 +40,12 @@ export class CardLayoutFields {
 
 /** A layout node: takes the group attributes. */
 export abstract class DCGroupAttrWidget extends DCWidget {
-  layout: CardLayoutFields | undefined;
+  declare layout: CardLayoutFields | undefined;
+
+  constructor(id?: string) {
+    super(id);
+    this.layout = undefined;
+  }
 
   parseGroupAttrs(element: XmlElement): void {
     this.parseCommon(element);
@@ -53,8 +58,14 @@ export abstract class DCGroupAttrWidget extends DCWidget {
 
 /** A layout node with children. */
 export class DCWidgetGroup extends DCGroupAttrWidget {
-  parent: DCWidgetGroup | undefined;
-  readonly children: DCWidget[] = [];
+  declare parent: DCWidgetGroup | undefined;
+  declare readonly children: DCWidget[];
+
+  constructor(id?: string) {
+    super(id);
+    this.parent = undefined;
+    this.children = [];
+  }
   get tagName(): string {
     return 'group';
   }

@@ -14,7 +14,12 @@ export const CARD_VIEW_VERSION = 46;
 /** Base of every card view and layout node. */
 export abstract class DCWidget extends DCDifferedAttrBasis {
   /** An input view's current value for interactions, set by its widget. */
-  currentInteractField: InteractField | undefined;
+  declare currentInteractField: InteractField | undefined;
+
+  constructor(id?: string) {
+    super(id);
+    this.currentInteractField = undefined;
+  }
 
   /** The element name this class stands for. */
   abstract get tagName(): string;
