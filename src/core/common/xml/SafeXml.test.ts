@@ -9,6 +9,16 @@ describe('preparing markup', () => {
     ['line breaks inside a value become references', '<a b="x\r\ny\nz\rw"/>', '<a b="x&#10;y&#10;z&#10;w"/>'],
     ['line breaks between attributes and in text stay', '<a\r\n b="1">t\r\nu</a>', '<a\r\n b="1">t\r\nu</a>'],
     ['a ">" or a quote of the other kind inside a value does not end it', '<a b="1>2\'\n"/>', '<a b="1>2\'&#10;"/>'],
+    [
+      'a line break after an element whose value holds ">" leaves a later value\'s break found',
+      '<a x="1>2">\n<b y="p\nq"/>\n</a>',
+      '<a x="1>2">\n<b y="p&#10;q"/>\n</a>',
+    ],
+    [
+      'line breaks in text after many elements stay, and one in the last value is found',
+      `<a>${'<b c="1"/>\n'.repeat(3)}t\n<d e="\n"/></a>`,
+      `<a>${'<b c="1"/>\n'.repeat(3)}t\n<d e="&#10;"/></a>`,
+    ],
     ['comments and character data are left alone', '<a><!-- "\n" --><![CDATA[ "\n" ]]></a>', '<a><!-- "\n" --><![CDATA[ "\n" ]]></a>'],
   ])('%s', (_n, markup, prepared) => {
     expect(prepareMarkup(markup)).toBe(prepared);

@@ -40,6 +40,7 @@ export function prepareMarkup(markup: string): string {
   if (!NEEDS_A_LOOK.test(markup) && markup.indexOf('<!') < 0) return markup;
   // Markup cannot carry half of a surrogate pair, even as a reference; the parser would take it.
   if (hasLoneSurrogate(markup)) throw new MarkupError('An unpaired surrogate refused');
+  if (markup.indexOf('<!') < 0 && !lineBreakInTag(markup)) return markup;
   const n = markup.length;
   let out: string[] | undefined;
   let copiedUpTo = 0;
@@ -109,6 +110,49 @@ export function prepareMarkup(markup: string): string {
   if (!out) return markup;
   out.push(markup.slice(copiedUpTo));
   return out.join('');
+}
+
+/**
+ * Whether a line break stands inside a tag, in markup without comments or character data (so
+ * that "<" opens a tag wherever well-formed markup has one). Most markup with line breaks has
+ * them between elements or in text; it needs no rewriting. Linear: each tag a line break follows
+ * is read once, to its end.
+ */
+function lineBreakInTag(markup: string): boolean {
+  const n = markup.length;
+  let nextLf = searchFrom(markup, '\n', 0);
+  let nextCr = searchFrom(markup, '\r', 0);
+  let nextLt = searchFrom(markup, '<', 0);
+  let tagStart = -1;
+  let tagEnd = -1;
+  for (;;) {
+    const k = Math.min(nextLf, nextCr);
+    if (k >= n) return false;
+    if (nextLt < k) {
+      while (nextLt < k) {
+        tagStart = nextLt;
+        nextLt = searchFrom(markup, '<', nextLt + 1);
+      }
+      tagEnd = tagEndFrom(markup, tagStart);
+    }
+    if (tagStart >= 0 && tagEnd > k) return true;
+    if (nextLf === k) nextLf = searchFrom(markup, '\n', k + 1);
+    if (nextCr === k) nextCr = searchFrom(markup, '\r', k + 1);
+  }
+}
+
+/** The position of the ">" that ends the tag opened at `lt` (quoted values skipped), or the end of the markup. */
+function tagEndFrom(markup: string, lt: number): number {
+  for (let j = lt + 1; j < markup.length; j++) {
+    const c = markup.charCodeAt(j);
+    if (c === 0x3e) return j;
+    if (c === 0x22 || c === 0x27) {
+      const close = markup.indexOf(c === 0x22 ? '"' : "'", j + 1);
+      if (close < 0) return markup.length;
+      j = close;
+    }
+  }
+  return markup.length;
 }
 
 /** The position of `what` at or after `from`, or the end of the markup. */
