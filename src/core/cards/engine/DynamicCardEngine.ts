@@ -77,8 +77,13 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
     }
     const views = element.firstElement('views');
     if (views) {
+      // Each view looks up its slot once in an index, so a card of many views reads in linear time.
+      const forwards = new Map<string, DCWidgetForward>();
+      for (const w of this.layoutWidgets) {
+        if ((w instanceof DCFlexItem || w instanceof DCFlexCell) && w.viewId !== undefined && !forwards.has(w.viewId)) forwards.set(w.viewId, w);
+      }
       for (const view of parseViews(views)) {
-        const forward = view.id === undefined ? undefined : this.findForward(view.id);
+        const forward = view.id === undefined ? undefined : forwards.get(view.id);
         if (forward) forward.link(view);
         else if (view.id !== undefined) this.viewsById.set(view.id, view);
       }
@@ -86,10 +91,14 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
     const events = element.firstElement('events');
     if (events) {
       this.eventsById = new Map();
+      const layoutEvents = new Map<string, DCEvent>();
+      for (const widget of this.layoutWidgets) {
+        for (const event of widget.events.values()) if (event.id !== undefined && !layoutEvents.has(event.id)) layoutEvents.set(event.id, event);
+      }
       for (const event of parseEvents(events)) {
         if (event.id === undefined) continue;
         this.eventsById.set(event.id, event);
-        const forward = this.findEventForward(event.id);
+        const forward = layoutEvents.get(event.id);
         if (forward instanceof DCEventForward) forward.target = event;
       }
     }
