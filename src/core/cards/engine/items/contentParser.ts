@@ -66,8 +66,7 @@ export function mixDataOf(id: string | undefined, object: Obj, xmlForm: boolean)
   const make = MIX_KINDS[type];
   if (!make) return undefined;
   const item = make(id);
-  item.rawText = encodeJson(object);
-  item.fromMap(object);
+  item.readFrom(object);
   return item;
 }
 

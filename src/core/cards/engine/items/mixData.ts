@@ -1,4 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { encodeJson } from '../../../common/config/json.ts';
 import { parseColorOr } from '../colors/cardColors.ts';
 import { PlainText, type CharSequence } from './charSequence.ts';
 import { InteractField, InteractFieldType } from './InteractField.ts';
@@ -12,8 +13,31 @@ type Obj = Record<string, unknown>;
 
 /** A content given as a JSON object, whose "type" chose its kind. */
 export abstract class MixDataItem extends DCContent {
+  // The JSON text is written from the object on first need: most items are shown from their own fields.
+  declare private rawObject: Obj | undefined;
+  declare private raw: string | undefined;
+
+  constructor(id?: string) {
+    super(id);
+    this.rawObject = undefined;
+    this.raw = undefined;
+  }
+
   /** The JSON text the item was read from. */
-  rawText = '';
+  get rawText(): string {
+    return (this.raw ??= this.rawObject === undefined ? '' : encodeJson(this.rawObject));
+  }
+
+  set rawText(text: string) {
+    this.raw = text;
+  }
+
+  /** The object the item was read from, kept as it is: the item's raw text is its JSON. */
+  readFrom(object: Obj): void {
+    this.rawObject = object;
+    this.raw = undefined;
+    this.fromMap(object);
+  }
   /** Fills the kind's fields from its object. */
   abstract fromMap(map: Obj): void;
   get content(): CharSequence {
