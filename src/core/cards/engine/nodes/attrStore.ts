@@ -12,6 +12,21 @@ export function attrIntOf(text: string): number {
 
 const NO_EVENTS: ReadonlyMap<string, DCEvent> = new Map();
 
+const PLACES = new WeakMap<readonly { readonly name: string }[], ReadonlyMap<string, number>>();
+
+/** Each name's first place in a list of attribute shapes, made once per list. */
+function placesOf(shapes: readonly { readonly name: string }[]): ReadonlyMap<string, number> {
+  let places = PLACES.get(shapes);
+  if (!places) {
+    const made = new Map<string, number>();
+    shapes.forEach((shape, i) => {
+      if (!made.has(shape.name)) made.set(shape.name, i);
+    });
+    PLACES.set(shapes, (places = made));
+  }
+  return places;
+}
+
 /** What node readers ask of the engine they belong to. */
 export interface EventSource {
   eventById(id: string | undefined): DCEvent | undefined;
@@ -48,6 +63,21 @@ export class DCAttrEventBasic extends DynamicCardBasic {
   /** Stores the element's attribute of that name when the element has it. */
   parseAttr(element: XmlElement, name: string): void {
     this.putAttr(name, element.attr(name));
+  }
+
+  /**
+   * Stores the element's attributes that `shapes` name, in the order of `shapes`. Read from the
+   * element's own attributes (a node has a few of the dozens a list names), so the absent ones
+   * cost nothing.
+   */
+  parseNamed(element: XmlElement, shapes: readonly { readonly name: string }[]): void {
+    const places = placesOf(shapes);
+    const attrs = element.attributeRecord;
+    let found: string[] | undefined;
+    for (const name of Object.keys(attrs)) if (places.has(name)) (found ??= []).push(name);
+    if (!found) return;
+    if (found.length > 1) found.sort((a, b) => places.get(a)! - places.get(b)!);
+    for (const name of found) this.putAttr(name, attrs[name]);
   }
 
   copyAttrsFrom(other: DCAttrEventBasic): void {

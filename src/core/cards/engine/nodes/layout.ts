@@ -49,7 +49,7 @@ export abstract class DCGroupAttrWidget extends DCWidget {
 
   parseGroupAttrs(element: XmlElement): void {
     this.parseCommon(element);
-    for (const shape of GROUP_ATTRIBUTES) this.putAttr(shape.name, element.attr(shape.name));
+    this.parseNamed(element, GROUP_ATTRIBUTES);
   }
   override parseAttrs(element: XmlElement): void {
     this.parseGroupAttrs(element);
@@ -119,7 +119,7 @@ export class DCFlexBoxLayout extends DCWidgetGroup {
   }
   override parseAttrs(element: XmlElement): void {
     this.parseGroupAttrs(element);
-    for (const shape of FLEXBOX_ATTRIBUTES) this.parseAttr(element, shape.name);
+    this.parseNamed(element, FLEXBOX_ATTRIBUTES);
     this.column = element.attr('direction') === 'column';
   }
 }

@@ -35,7 +35,7 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
     this.variants = undefined;
     this.id = element.attr('id');
     this.element = element;
-    for (const shape of COMMON_ATTRIBUTES) this.parseAttr(element, shape.name);
+    this.parseNamed(element, COMMON_ATTRIBUTES);
     for (const name of EVENT_ATTRIBUTES) this.putEvent(name, DCEventForward.fromAttr(element.attr(name)));
   }
 
@@ -50,7 +50,7 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
   }
 
   protected parseShapes(element: XmlElement, shapes: readonly AttrShape[]): void {
-    for (const shape of shapes) this.parseAttr(element, shape.name);
+    this.parseNamed(element, shapes);
   }
 
   /** A fresh node parsed again from the kept element. */
