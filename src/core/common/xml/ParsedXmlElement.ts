@@ -1,4 +1,4 @@
-import { XmlElement, type XmlAttributes, type XmlNodeLike } from './XmlTree.ts';
+import { XmlElement, type XmlAttributes, type XmlTextNode } from './XmlTree.ts';
 
 /**
  * An element of a parsed document, built once as the parser reads it: it
@@ -20,14 +20,17 @@ export class ParsedXmlElement extends XmlElement {
     super(name, attributes);
   }
 
-  /** Adds a child while the document is read. */
-  append(child: XmlNodeLike): void {
+  /** Adds a child element while the document is read. */
+  appendElement(child: ParsedXmlElement): void {
     (this.kids ??= []).push(child);
-    if (child instanceof ParsedXmlElement) {
-      const elements = (this.#elements ??= []);
-      child.#position = elements.length;
-      elements.push(child);
-    }
+    const elements = (this.#elements ??= []);
+    child.#position = elements.length;
+    elements.push(child);
+  }
+
+  /** Adds text or character data while the document is read. */
+  appendText(child: XmlTextNode): void {
+    (this.kids ??= []).push(child);
   }
 
   override elements(): readonly ParsedXmlElement[] {

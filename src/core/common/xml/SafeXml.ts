@@ -201,10 +201,10 @@ class MarkupTreeBuilder {
     const parser = new SaxesParser({ position: false, defaultXMLVersion: '1.0', forceXMLVersion: true });
     parser.on('opentag', (tag) => {
       const open = this.#open;
-      if (open.length >= MAX_MARKUP_DEPTH) throw new MarkupError(`Markup deeper than ${MAX_MARKUP_DEPTH} refused`);
+      const depth = open.length;
+      if (depth >= MAX_MARKUP_DEPTH) throw new MarkupError(`Markup deeper than ${MAX_MARKUP_DEPTH} refused`);
       const element = new ParsedXmlElement(tag.name, tag.attributes as XmlAttributes);
-      const parent = open.at(-1);
-      if (parent) parent.append(element);
+      if (depth > 0) open[depth - 1]!.appendElement(element);
       else this.#root ??= element;
       if (!tag.isSelfClosing) open.push(element);
     });
@@ -212,8 +212,14 @@ class MarkupTreeBuilder {
       if (!tag.isSelfClosing) this.#open.pop();
     });
     // Text outside the root element is blanks only (anything else fails the parse) and carries nothing.
-    parser.on('text', (text) => this.#open.at(-1)?.append(new XmlTextNode(text)));
-    parser.on('cdata', (text) => this.#open.at(-1)?.append(new XmlTextNode(text, true)));
+    parser.on('text', (text) => {
+      const open = this.#open;
+      if (open.length > 0) open[open.length - 1]!.appendText(new XmlTextNode(text));
+    });
+    parser.on('cdata', (text) => {
+      const open = this.#open;
+      if (open.length > 0) open[open.length - 1]!.appendText(new XmlTextNode(text, true));
+    });
     return parser;
   }
 }
