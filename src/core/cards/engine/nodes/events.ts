@@ -13,6 +13,11 @@ export const EVENT_KINDS: Readonly<Record<string, readonly string[]>> = {
   hover: ['method', 'id'],
 };
 
+/** Per event element name, every attribute it keeps ("id" and "views" first), in the form the node readers take. */
+const KEPT_ATTRIBUTES: Readonly<Record<string, readonly { readonly name: string }[]>> = Object.fromEntries(
+  Object.entries(EVENT_KINDS).map(([kind, names]) => [kind, ['id', 'views', ...names].map((name) => ({ name }))]),
+);
+
 export class DCBrowserEvent extends DCEvent {}
 export class DCJssdkEvent extends DCEvent {}
 export class DCInteractEvent extends DCEvent {}
@@ -44,7 +49,7 @@ export function parseEvents(section: XmlElement): DCEvent[] {
     const event = new cls(child.attr('id'));
     event.kind = name;
     event.element = child;
-    for (const attr of ['id', 'views', ...EVENT_KINDS[name]!]) event.parseAttr(child, attr);
+    event.parseNamed(child, KEPT_ATTRIBUTES[name]!);
     out.push(event);
   }
   return out;

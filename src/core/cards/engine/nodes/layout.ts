@@ -175,24 +175,38 @@ export class DCFlexCell extends DCWidgetForward {
  * comes, the next item. Cells count only where allowed (a card's own layout).
  */
 export function parseLayout(element: XmlElement, cellsAllowed: boolean): DCWidget[] {
-  const out: DCGroupAttrWidget[] = [];
-  const nodeOf = new Map<XmlElement, DCGroupAttrWidget>();
-  let pending: DCFlexCell | undefined;
-  const groupOf = (parent: XmlElement | undefined, what: string): DCWidgetGroup => {
-    const node = parent && nodeOf.get(parent);
+  const reading = new LayoutReading(cellsAllowed);
+  for (const child of element.elements()) reading.walk(child, element);
+  const out = reading.out;
+  if (out[0]) out[0].layout = CardLayoutFields.read(element);
+  return out;
+}
+
+/** One walk of `parseLayout`: the nodes so far, by element, and the cell waiting for its target. */
+class LayoutReading {
+  readonly out: DCGroupAttrWidget[] = [];
+  readonly nodeOf = new Map<XmlElement, DCGroupAttrWidget>();
+  pending: DCFlexCell | undefined;
+
+  constructor(readonly cellsAllowed: boolean) {}
+
+  groupOf(parent: XmlElement | undefined, what: string): DCWidgetGroup {
+    const node = parent && this.nodeOf.get(parent);
     if (!(node instanceof DCWidgetGroup)) throw new CardFormatError(`${what} outside a flex box`);
     return node;
-  };
-  const walk = (el: XmlElement, parent: XmlElement | undefined): void => {
+  }
+
+  walk(el: XmlElement, parent: XmlElement | undefined): void {
+    const { out, nodeOf } = this;
     const name = el.localName;
     if (name === 'flexbox') {
       const box = new DCFlexBoxLayout();
       box.parseAttrs(el);
       out.push(box);
       nodeOf.set(el, box);
-      if (pending) {
-        pending.link(box);
-        pending = undefined;
+      if (this.pending) {
+        this.pending.link(box);
+        this.pending = undefined;
       }
       const group = parent && nodeOf.get(parent);
       if (group instanceof DCWidgetGroup) {
@@ -204,25 +218,22 @@ export function parseLayout(element: XmlElement, cellsAllowed: boolean): DCWidge
       item.parseAttrs(el);
       out.push(item);
       nodeOf.set(el, item);
-      if (pending && !pending.target) pending.link(item);
-      const group = groupOf(parent, 'an item');
+      if (this.pending && !this.pending.target) this.pending.link(item);
+      const group = this.groupOf(parent, 'an item');
       item.parent = group;
       group.children.push(item);
-    } else if (name === 'cell' && cellsAllowed) {
+    } else if (name === 'cell' && this.cellsAllowed) {
       const cell = new DCFlexCell();
       cell.parseAttrs(el);
       out.push(cell);
       nodeOf.set(el, cell);
-      const group = groupOf(parent, 'a cell');
+      const group = this.groupOf(parent, 'a cell');
       cell.parent = group;
       group.children.push(cell);
-      pending = cell;
+      this.pending = cell;
     }
-    for (const child of el.elements()) walk(child, el);
-  };
-  for (const child of element.elements()) walk(child, element);
-  if (out[0]) out[0].layout = CardLayoutFields.read(element);
-  return out;
+    for (const child of el.elements()) this.walk(child, el);
+  }
 }
 
 /**
