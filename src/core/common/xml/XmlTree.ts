@@ -6,11 +6,14 @@
 export type XmlNodeLike = XmlElement | XmlTextNode;
 
 export class XmlTextNode {
-  constructor(
-    readonly text: string,
-    /** Written back as a CDATA section. */
-    readonly cdata = false,
-  ) {}
+  declare readonly text: string;
+  /** Written back as a CDATA section. */
+  declare readonly cdata: boolean;
+
+  constructor(text: string, cdata = false) {
+    this.text = text;
+    this.cdata = cdata;
+  }
 }
 
 /**
@@ -31,16 +34,20 @@ function attributeRecord(attributes: Iterable<readonly [string, string]> | XmlAt
 }
 
 export class XmlElement {
+  // Fields are assigned, not declared with initialisers: a parse makes an element per tag, and an
+  // assignment is cheaper than the define an initialiser does.
+  declare readonly name: string;
   /** The attribute record itself (no copy); a parsed element shares the parser's. */
-  protected attrs: XmlAttributes;
-  protected kids: XmlNodeLike[] | undefined;
+  declare protected attrs: XmlAttributes;
+  declare protected kids: XmlNodeLike[] | undefined;
 
   constructor(
-    readonly name: string,
+    name: string,
     /** Pairs are copied; a record without prototype is taken as it is. */
     attributes?: Iterable<readonly [string, string]> | XmlAttributes,
     children?: XmlNodeLike[],
   ) {
+    this.name = name;
     this.attrs = attributeRecord(attributes);
     this.kids = children;
   }
