@@ -73,11 +73,21 @@ export class DCAttrEventBasic extends DynamicCardBasic {
   parseNamed(element: XmlElement, shapes: readonly { readonly name: string }[]): void {
     const places = placesOf(shapes);
     const attrs = element.attributeRecord;
-    let found: string[] | undefined;
-    for (const name of Object.keys(attrs)) if (places.has(name)) (found ??= []).push(name);
-    if (!found) return;
-    if (found.length > 1) found.sort((a, b) => places.get(a)! - places.get(b)!);
-    for (const name of found) this.putAttr(name, attrs[name]);
+    // The names found, kept in the order of their places (a node has a few: insertion is enough).
+    const found: string[] = [];
+    const at: number[] = [];
+    for (const name of Object.keys(attrs)) {
+      const place = places.get(name);
+      if (place === undefined) continue;
+      let i = found.length;
+      for (; i > 0 && at[i - 1]! > place; i--) {
+        found[i] = found[i - 1]!;
+        at[i] = at[i - 1]!;
+      }
+      found[i] = name;
+      at[i] = place;
+    }
+    for (let i = 0; i < found.length; i++) this.putAttr(found[i]!, attrs[found[i]!]);
   }
 
   copyAttrsFrom(other: DCAttrEventBasic): void {
