@@ -86,11 +86,18 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
  */
 export abstract class DCInputWidget extends DCWidget {
   /** The engine tag "card_id", set at every install; drafts are neither read nor kept without it. */
-  cardId: string | undefined;
+  declare cardId: string | undefined;
   /** 1 keeps the draft in the persistent store too, any other value in memory only. */
-  draft = 0;
+  declare draft: number;
   /** The suffix of a copy in a list row ("" for the node itself). */
-  keySuffix = '';
+  declare keySuffix: string;
+
+  constructor(id?: string) {
+    super(id);
+    this.cardId = undefined;
+    this.draft = 0;
+    this.keySuffix = '';
+  }
 
   /** The key of the input's draft: the node id, with the row suffix for a copy in a list row. */
   get uniqueId(): string {
