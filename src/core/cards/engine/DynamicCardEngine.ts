@@ -93,6 +93,7 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
       this.eventsById = new Map();
       const layoutEvents = new Map<string, DCEvent>();
       for (const widget of this.layoutWidgets) {
+        if (!widget.hasEvents) continue;
         for (const event of widget.events.values()) if (event.id !== undefined && !layoutEvents.has(event.id)) layoutEvents.set(event.id, event);
       }
       for (const event of parseEvents(events)) {
@@ -152,7 +153,7 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
   }
 
   findEventForward(eventId: string): DCEvent | undefined {
-    for (const widget of this.layoutWidgets) for (const event of widget.events.values()) if (event.id === eventId) return event;
+    for (const widget of this.layoutWidgets) if (widget.hasEvents) for (const event of widget.events.values()) if (event.id === eventId) return event;
     return undefined;
   }
 

@@ -10,8 +10,6 @@ export function attrIntOf(text: string): number {
   return /^\s*[-+]?\d+\s*$/.test(text) ? parseInt(text, 10) : 0;
 }
 
-const NO_EVENTS: ReadonlyMap<string, DCEvent> = new Map();
-
 const PLACES = new WeakMap<readonly { readonly name: string }[], ReadonlyMap<string, number>>();
 
 /** Each name's first place in a list of attribute shapes, made once per list. */
@@ -94,9 +92,14 @@ export class DCAttrEventBasic extends DynamicCardBasic {
     for (const [name, value] of other.attrs) this.attrs.set(name, value);
   }
 
-  /** The node's events by name. */
-  get events(): ReadonlyMap<string, DCEvent> {
-    return this.eventMap ?? NO_EVENTS;
+  /** The node's events by name: its own map, made on first need. */
+  get events(): Map<string, DCEvent> {
+    return (this.eventMap ??= new Map());
+  }
+
+  /** Whether the node has an event, asked without making its map. */
+  get hasEvents(): boolean {
+    return this.eventMap !== undefined && this.eventMap.size > 0;
   }
 
   /** Stores an event under a name; an absent event leaves an earlier one in place. */
