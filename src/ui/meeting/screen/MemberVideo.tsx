@@ -67,11 +67,12 @@ export function MemberVideo({
   const view = textureId === undefined ? undefined : wrapper.renderViews.get(textureId);
   const rendering = view?.rendering === true;
   useEffect(() => {
-    if (!view || !rendering || scaleMode === undefined) return;
-    view.scaleMode = scaleMode;
+    const shown = textureId === undefined ? undefined : wrapper.renderViews.get(textureId);
+    if (shown?.rendering !== true || scaleMode === undefined) return;
+    shown.scaleMode = scaleMode;
     const code = scaleMode === VideoRenderScaleMode.cropFill ? 0 : 1;
-    AppCommSdkTexture.instance.setOrientViewMode(view.textureId, code, code);
-  }, [view, rendering, scaleMode]);
+    AppCommSdkTexture.instance.setOrientViewMode(shown.textureId, code, code);
+  }, [wrapper, textureId, rendering, scaleMode]);
   if (!view || !rendering) return null;
   return <CommSdkTextureWidget textureId={view.textureId} label={`video ${member.uid}`} />;
 }
