@@ -369,7 +369,7 @@ export class SearchAllEntiry {
 }
 
 /** Abilities whose answer leaves a collapsed floor collapsed. */
-const KEEPS_COLLAPSE: ReadonlySet<number> = new Set([Ability.contacts, Ability.apps, Ability.accounts, Ability.okr]);
+const KEEPS_COLLAPSE: ReadonlySet<number> = new Set([Ability.recent, Ability.apps, Ability.accounts, Ability.okr]);
 
 const FLOOR_OF_ABILITY = new Map<number, number>([
   [Ability.recent, 0],
