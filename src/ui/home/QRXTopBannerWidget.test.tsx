@@ -1,11 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { BaseViewModel } from '../../core/base/viewmodel/BaseViewModel.ts';
 import type { TopBanner } from '../../core/home/banners/topBanners.ts';
 import type { QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
 import { QRXTopBannerWidget } from './QRXTopBannerWidget.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetEngine();
+});
 
 /** A message tab that needs the true-name check until its card is closed, recording what the strip asks of it. */
 function trueNameTab(): { model: QrxMessageTabModel; asked: string[] } {
@@ -44,5 +49,25 @@ describe('the true-name card', () => {
     render(<QRXTopBannerWidget model={model} />);
     await act(async () => fireEvent.click(within(screen.getByTestId('banner-true-name')).getByRole('button', { name: 'close' })));
     expect(asked).toEqual(['close']);
+  });
+});
+
+describe('a configured banner without an address', () => {
+  it.each<[string, TopBanner, string, string]>([
+    ['the system banner', { kind: 'system', config: { id: 4, tip: 'T', text: 'x' } }, 'banner-system', 'sysConfig.url is null or emtpy'],
+    ['the operation banner', { kind: 'operation', config: { id: 5, tip: 'T', text: 'x' } }, 'banner-operation', 'homepageConfig.url is null'],
+  ])('%s logs its line, opens nothing and stays', (_name, banner, testId, line) => {
+    const logs = captureLogs();
+    const closed: number[] = [];
+    const model = Object.assign(new BaseViewModel(), {
+      changeCount: 0,
+      topBanners: () => [banner],
+      closeSystemBanner: async (id: number) => void closed.push(id),
+      closeOperationBanner: async (id: number) => void closed.push(id),
+    }) as unknown as QrxMessageTabModel;
+    render(<QRXTopBannerWidget model={model} />);
+    fireEvent.click(screen.getByTestId(testId));
+    expect(logs.lines.filter((l) => l.tag === 'QRXTopBannerWidget').map((l) => l.message)).toEqual([line]);
+    expect(closed).toEqual([]);
   });
 });

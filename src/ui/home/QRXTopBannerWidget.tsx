@@ -12,9 +12,14 @@ import { useHomeColors } from './homeColors.ts';
 
 const TAG = 'QRXTopBannerWidget';
 
-function openBanner(config: BannerConfig, what: string): boolean {
+/** Opens a banner's page; a banner without an address, or with one that is not http(s), opens nothing. */
+function openBanner(config: BannerConfig, what: 'sysConfig' | 'homepageConfig'): boolean {
+  if (config.url === undefined || config.url === '') {
+    LogUtil.waring(TAG, what === 'sysConfig' ? 'sysConfig.url is null or emtpy' : 'homepageConfig.url is null');
+    return false;
+  }
   if (!mayOpenBannerUrl(config.url)) {
-    LogUtil.waring(TAG, `${what}.url is null or not http(s)`);
+    LogUtil.waring(TAG, `${what}.url is not http(s)`);
     return false;
   }
   MainTabPage.openWebUrl(config.url, false, false);
