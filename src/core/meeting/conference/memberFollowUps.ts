@@ -55,7 +55,11 @@ export async function updateConfMembers(
     logVideoConf(TAG, 'normal', `updateConfMembers end cid:${conference.confId} 匿名用户不更新`);
     return;
   }
-  logVideoConf(TAG, 'normal', `updateConfMembers start cid:${conference.confId} imidList:${lists.uids.join(',')} phoneList:${lists.phones.length}`);
+  logVideoConf(
+    TAG,
+    'normal',
+    `updateConfMembers start cid:${conference.confId} imidList:${lists.uids.join(',')} phoneList:${redacted(lists.phones.join(','))}`,
+  );
   for (const uid of lists.uids) {
     const user = await UserManager.instance.queryUser(uid).catch(() => undefined);
     if (!user) continue;
@@ -72,7 +76,12 @@ export async function updateConfMembers(
       if (!holder.isAnonymous) holder.assignedDisplayName = contact.name;
     }
   }
-  logVideoConf(TAG, 'normal', `updateConfMembers end cid:${conference.confId} phones:${redacted(lists.phones.join(','))}`);
+  // Phone numbers are personal data: the lines say only whether there were any.
+  logVideoConf(
+    TAG,
+    'normal',
+    `updateConfMembers end cid:${conference.confId} imidList:${(options.imidList ?? []).join(',')} phoneList:${redacted((options.phoneList ?? []).join(','))}`,
+  );
   if (conference === service.currentConference) {
     service.notifyMembersChanged();
     service.notifyDelegatesChanged();
