@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
@@ -43,7 +43,7 @@ describe('the search bar of a more page', () => {
     fireEvent.compositionEnd(field, { target: { value: 'plat' } });
     expect(changed).toEqual(['pl', 'plat']);
 
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'clear' })));
+    fireEvent.click(screen.getByRole('button', { name: 'clear' }));
     expect([field.value, changed.at(-1), module.text]).toEqual(['', '', '']);
     expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
     expect(field.maxLength).toBe(30);

@@ -121,12 +121,13 @@ function RectangularBubble({
 }): ReactNode {
   const text = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
+  // The label is measured whenever it changes; the box then takes its size.
   useLayoutEffect(() => {
     const element = text.current;
     if (!element) return;
     const measured = { width: element.offsetWidth, height: element.offsetHeight };
-    if (measured.width !== size.width || measured.height !== size.height) setSize(measured);
-  });
+    setSize((was) => (was.width === measured.width && was.height === measured.height ? was : measured));
+  }, [label]);
   const bubble = rectangularValueIndicator(size, 1, 1, x, available)!;
   const t = VALUE_INDICATOR_TRIANGLE;
   return (
