@@ -212,6 +212,11 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/ceiling_panel_fold_mobile_3.png': icon(ChevronUp, GREY),
   'images/global_search/group_assistant.png': disc(Users, GREEN),
   'images/global_search/search_ai_entry_icon.png': icon(Sparkles, BRAND),
+  'images/global_search/ai_search_bg.png': svg(
+    '0 0 100 100',
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#EEF0FF"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs><rect width="100" height="100" fill="url(#g)"/>',
+    true,
+  ),
   'images/global_search/search_msg_ocr_img_load_failed.png': tile(ImageOff, '#F2F4F7', '#C4C8CF'),
   // Conversation badges (drawn white on the red badge) and unread dots.
   'images/head/msg_at_icon.svg': icon(AtSign, WHITE, 3),
