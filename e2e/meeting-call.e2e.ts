@@ -30,17 +30,17 @@ describe("a call from a contact's card", () => {
 
       // Sun's meeting engine was told of the call: "Answer" opens the incoming page, and accepting makes both ongoing.
       await openIncoming(page, sun);
-      // The incoming page names Lin as the directory settles it: by his nickname.
-      await expect.poll(() => sun.frame.getByTestId('incoming-inviter-name').textContent(), { timeout: 20_000 }).toBe('Wei');
+      // The incoming page names Lin as the directory settles it: by his directory name, before his nickname.
+      await expect.poll(() => sun.frame.getByTestId('incoming-inviter-name').textContent(), { timeout: 20_000 }).toBe('林伟');
       await sun.frame.getByTestId('incoming-accept').dispatchEvent('click');
       for (const frame of [lin, sun.frame]) {
         await expect.poll(() => frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
         await expect.poll(() => frame.getByTestId('meeting-duration').textContent(), { timeout: 20_000 }).toMatch(/^\d\d:\d\d$/);
       }
       expect(await lin.getByTestId('master-view').getAttribute('data-member')).toBe(sun.imid);
-      // Lin's info bar names Sun, the main member, by her nickname; Sun's names Lin by his.
-      await expect.poll(() => lin.getByTestId('info-bar-title').textContent(), { timeout: 15_000 }).toBe('Sun');
-      await expect.poll(() => sun.frame.getByTestId('info-bar-title').textContent(), { timeout: 15_000 }).toBe('Wei');
+      // Lin's info bar names Sun, the main member, by her directory name; Sun's names Lin by his.
+      await expect.poll(() => lin.getByTestId('info-bar-title').textContent(), { timeout: 15_000 }).toBe('孙丽');
+      await expect.poll(() => sun.frame.getByTestId('info-bar-title').textContent(), { timeout: 15_000 }).toBe('林伟');
 
       // Sun answered a voice call with her camera off: Lin's centre shows her portrait. Once she opens it,
       // her video renders in Lin's master view: the centre prompt is up, without the portrait over the video.
@@ -72,7 +72,7 @@ describe("a call from a contact's card", () => {
       await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
       // It floats over Sun's screen for five seconds, under Lin's name, drawn from Sun's emoticon table.
       const floating = sun.frame.getByTestId('barrage-message');
-      await expect.poll(async () => (await floating.allTextContents()).join(), { timeout: 15_000 }).toMatch(/Wei: $/);
+      await expect.poll(async () => (await floating.allTextContents()).join(), { timeout: 15_000 }).toMatch(/林伟: $/);
       expect(await floating.getByRole('img', { name: name! }).count()).toBe(1);
       await expect.poll(() => floating.count(), { timeout: 15_000 }).toBe(0);
       // The unread message puts the red dot on Sun's more button; opening the menu clears it. A call's bar offers adding members.

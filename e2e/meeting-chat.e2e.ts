@@ -59,16 +59,16 @@ describe('the in-meeting chat and timer between two meeting engines', () => {
     for (const frame of [a.frame, b.frame])
       await expect.poll(() => frame.getByTestId('timer-digits').getAttribute('aria-label'), { timeout: 20_000 }).toMatch(/^0[45]:[0-5]\d$/);
     // B's host shows who started it (A's name in the meeting); A, who did it, is not told again.
-    await expect.poll(() => toasts(page, b.id), { timeout: 20_000 }).toContain('Wei开启了计时器');
+    await expect.poll(() => toasts(page, b.id), { timeout: 20_000 }).toContain('林伟开启了计时器');
     await a.frame.getByRole('button', { name: 'Timer', exact: true }).dispatchEvent('click');
     const panel = a.frame.getByRole('region', { name: 'QrxBottomMeetingTemplatePage' });
     await panel.waitFor({ timeout: 20_000 });
     await panel.getByRole('button', { name: '暂停' }).dispatchEvent('click');
     await expect.poll(() => panel.getByTestId('timer-operator').textContent(), { timeout: 20_000 }).toMatch(/暂停$/);
-    await expect.poll(() => toasts(page, b.id), { timeout: 20_000 }).toContain('Wei暂停了计时器');
+    await expect.poll(() => toasts(page, b.id), { timeout: 20_000 }).toContain('林伟暂停了计时器');
     await panel.getByRole('button', { name: '结束' }).dispatchEvent('click');
     await expect.poll(() => panel.count(), { timeout: 20_000 }).toBe(0);
-    await expect.poll(async () => (await toasts(page, b.id)).at(-1), { timeout: 20_000 }).toBe('Wei结束了计时器');
+    await expect.poll(async () => (await toasts(page, b.id)).at(-1), { timeout: 20_000 }).toBe('林伟结束了计时器');
     expect((await toasts(page, a.id)).filter((text) => text.includes('计时器'))).toEqual([]);
 
     // The dial pad sends keys into the meeting and keeps them while the meeting lasts.

@@ -58,7 +58,7 @@ describe('the interview entry of a booked interview', () => {
       await expect.poll(() => nameOn(engine, interviewer.imid), { timeout: 20_000 }).toBe(label);
     }
     // The interviewer's own screen names the guests as anyone is named, and the interviewer with "(me)".
-    await expect.poll(() => nameOn(interviewer, guests[0]!.engine.imid), { timeout: 20_000 }).toBe('Xu');
+    await expect.poll(() => nameOn(interviewer, guests[0]!.engine.imid), { timeout: 20_000 }).toBe('徐婷');
     expect(await nameOn(interviewer, interviewer.imid)).toMatch(/^\S+\(我\)$/);
   });
 });

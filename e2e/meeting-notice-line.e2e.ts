@@ -12,7 +12,7 @@ describe("the meeting screen's notice line", () => {
     const { a, b } = await ringTwo(page, 'liu.yang', 'zhou.min', { call: true });
     await a.frame.getByTestId('calling-prompt').waitFor({ timeout: 20_000 });
     await openIncoming(page, b);
-    await expect.poll(() => b.frame.getByTestId('incoming-inviter-name').textContent(), { timeout: 20_000 }).toBe('Liu');
+    await expect.poll(() => b.frame.getByTestId('incoming-inviter-name').textContent(), { timeout: 20_000 }).toBe('刘洋');
     await b.frame.getByTestId('incoming-reject').dispatchEvent('click', undefined, { timeout: 15_000 });
     // A's screen shows the decline until its end tone has played, then closes: every text it showed is kept.
     const seen = new Set<string>();

@@ -80,25 +80,30 @@ export function HostTabBarItemView({ item, isPlaceholder }: { item: TabBarItemIn
         borderRadius: 4,
         display: 'flex',
         justifyContent: 'center',
-        visibility: hole ? 'hidden' : undefined,
       }}
     >
-      <div style={{ position: 'absolute', top: 4 }}>
-        <TabBarImageView item={item} />
-      </div>
-      <TabBarBadgeView item={item} />
-      <span
-        style={{
-          position: 'absolute',
-          top: 30,
-          fontSize: en ? 9 : 10,
-          fontWeight: 400,
-          whiteSpace: 'nowrap',
-          color: item.key === 'more' ? themed('brand') : themed('textPrimary'),
-        }}
+      {/* The hole is the empty cell itself: its content is hidden, its ground stays. */}
+      <div
+        data-testid="host-tab-content"
+        style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', visibility: hole ? 'hidden' : undefined }}
       >
-        {title}
-      </span>
+        <div style={{ position: 'absolute', top: 4 }}>
+          <TabBarImageView item={item} />
+        </div>
+        <TabBarBadgeView item={item} />
+        <span
+          style={{
+            position: 'absolute',
+            top: 30,
+            fontSize: en ? 9 : 10,
+            fontWeight: 400,
+            whiteSpace: 'nowrap',
+            color: item.key === 'more' ? themed('brand') : themed('textPrimary'),
+          }}
+        >
+          {title}
+        </span>
+      </div>
     </div>
   );
 }

@@ -22,18 +22,27 @@ describe("the message tab's plus menu", () => {
     render(<MessageTabBarActions model={model} />);
     await user.click(screen.getByRole('button', { name: 'plus' }));
     const menu = screen.getByRole('menu', { name: 'plus menu' });
-    // Each entry shows its icon before its 16-point title: the packaged ones, or the extension's own picture.
+    // Each entry shows its icon before its 16-point title: the packaged ones in their own colours, the extension's picture tinted with the text colour.
     expect(
       within(menu)
         .getAllByRole('menuitem')
-        .map((item) => [item.querySelector('[data-asset]')?.getAttribute('data-asset') ?? item.querySelector('img')?.getAttribute('src'), item.style.fontSize]),
+        .map((item) => [
+          item.querySelector('[data-asset]')?.getAttribute('data-asset') ?? item.querySelector('[data-icon]')?.getAttribute('data-icon'),
+          item.querySelector('[data-tint]') !== null,
+          item.style.fontSize,
+        ]),
     ).toEqual([
-      ['images/main_page/icon_main_page_scan.svg', '16px'],
-      ['images/main_page/icon_main_page_create_group.svg', '16px'],
-      ['images/main_page/icon_main_page_add_contact.svg', '16px'],
-      ['https://apps.example.com/expense.png', '16px'],
-      ['images/main_page/icon_main_page_start_meeting.svg', '16px'],
+      ['images/main_page/icon_main_page_scan.svg', false, '16px'],
+      ['images/main_page/icon_main_page_create_group.svg', false, '16px'],
+      ['images/main_page/icon_main_page_add_contact.svg', false, '16px'],
+      ['https://apps.example.com/expense.png', true, '16px'],
+      ['images/main_page/icon_main_page_start_meeting.svg', false, '16px'],
     ]);
+    // The menu hangs from its arrow, 23 in from its right edge; the box is a 44 row per entry.
+    expect([screen.getByTestId('plus-menu-arrow').style.right, menu.style.height]).toEqual(['23px', '220px']);
+    expect(['contacts', 'calls', 'plus'].map((name) => screen.getByRole('button', { name }).querySelector('[data-asset]')?.getAttribute('data-asset'))).toEqual(
+      ['images/main_page/icon_main_page_contact.svg', 'images/main_page/icon_main_page_call.svg', 'images/main_page/icon_main_page_plus.svg'],
+    );
     await user.click(within(menu).getByRole('menuitem', { name: 'Expense' }));
     const sent = await host.waitForAction('main_page_menu_click');
     expect(JSON.parse(sent.data!)).toEqual({

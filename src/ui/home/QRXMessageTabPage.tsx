@@ -1,5 +1,4 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Phone, Plus, Users } from 'lucide-react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { reportClick } from '../../core/common/report/reports.ts';
@@ -15,6 +14,7 @@ import { QrxConversationModel } from '../../core/home/messagetab/QrxConversation
 import { MsgTabFastScroll } from '../../core/home/messagetab/msgTabFastScroll.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { conversationAvatarTapped } from '../../core/home/messagetab/conversationAvatarTap.ts';
 import { elementScrollSurface } from './listScrollSurface.ts';
 import { useHomeColors } from './homeColors.ts';
@@ -39,50 +39,66 @@ function ConnectionTitle({ model }: { model: QrxMessageTabModel }): ReactNode {
   );
 }
 
+/** A plus-menu entry's 24 icon: the packaged picture in its own colours, an extension's picture tinted with the text colour. */
+function PlusMenuIcon({ icon, extension, tint }: { icon: string; extension: boolean; tint: string }): ReactNode {
+  if (!extension || !/^(https?:|data:)/.test(icon)) {
+    return (
+      <span aria-hidden style={{ display: 'flex' }}>
+        <ImageView source={icon} width={24} height={24} alt="" />
+      </span>
+    );
+  }
+  const mask = `url("${icon}") center / contain no-repeat`;
+  return <span aria-hidden data-icon={icon} data-tint={tint} style={{ width: 24, height: 24, flex: 'none', background: tint, mask, WebkitMask: mask }} />;
+}
+
 function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () => void }): ReactNode {
   const colors = useHomeColors();
   const entries = plusMenuList(model.pageData, sessionFacts().isCurrentUserAuthed(), model.showAiVoiceRecorderMenu);
   return (
     <>
       <div aria-hidden onClick={onClose} style={{ position: 'fixed', inset: 0, zIndex: 9 }} />
-      <ul
-        role="menu"
-        aria-label="plus menu"
-        style={{
-          position: 'absolute',
-          right: 6,
-          top: 44,
-          zIndex: 10,
-          width: 164,
-          margin: 0,
-          padding: 0,
-          listStyle: 'none',
-          borderRadius: 8,
-          background: colors.bar,
-          boxShadow: '0 4px 16px rgba(0,0,0,0.12)',
-        }}
-      >
-        {entries.map((e, i) => (
-          <li
-            key={`${e.menu}-${i}`}
-            role="menuitem"
-            tabIndex={0}
-            onClick={() => {
-              LogUtil.waring('QRXMessageTabPage', `plus menu tap, menu=${QrxMessageMenu[e.menu]}`);
-              model.jumpToPageByMenu(e.menu, { agent_id: e.agentId, action_url: e.actionUrl });
-              const name = plusMenuReportName(e.menu);
-              if (name !== undefined) reportClick('10008.1.3', { rep_params: { name } });
-              onClose();
-            }}
-            style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 14px', color: colors.text, fontSize: 16, cursor: 'pointer' }}
-          >
-            <span aria-hidden style={{ display: 'flex' }}>
-              <ImageView source={e.icon} width={24} height={24} alt="" />
-            </span>
-            <span style={{ marginLeft: 5, maxWidth: 111, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{e.title}</span>
-          </li>
-        ))}
-      </ul>
+      <div style={{ position: 'absolute', right: 0, top: 40, zIndex: 10, width: 164 }}>
+        {/* The arrow points up at the plus button, 23 in from the menu's right edge. */}
+        <span data-testid="plus-menu-arrow" style={{ position: 'absolute', top: 0, right: 23, display: 'flex' }}>
+          <AssetImage name="images/conversation/conversation_popwindow_narrow.svg" width={10} height={4} tint={colors.bar} alt="" />
+        </span>
+        <ul
+          role="menu"
+          aria-label="plus menu"
+          style={{
+            position: 'absolute',
+            right: 6,
+            top: 3,
+            height: entries.length * 44,
+            margin: 0,
+            padding: 0,
+            listStyle: 'none',
+            borderRadius: 8,
+            background: colors.bar,
+            boxShadow: '0 4px 16px rgba(0,0,0,0.12)',
+          }}
+        >
+          {entries.map((e, i) => (
+            <li
+              key={`${e.menu}-${i}`}
+              role="menuitem"
+              tabIndex={0}
+              onClick={() => {
+                LogUtil.waring('QRXMessageTabPage', `plus menu tap, menu=${QrxMessageMenu[e.menu]}`);
+                model.jumpToPageByMenu(e.menu, { agent_id: e.agentId, action_url: e.actionUrl });
+                const name = plusMenuReportName(e.menu);
+                if (name !== undefined) reportClick('10008.1.3', { rep_params: { name } });
+                onClose();
+              }}
+              style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 14px', color: colors.text, fontSize: 16, cursor: 'pointer' }}
+            >
+              <PlusMenuIcon icon={e.icon} extension={e.menu === QrxMessageMenu.eappExtensionMenu} tint={colors.text} />
+              <span style={{ marginLeft: 5, maxWidth: 111, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{e.title}</span>
+            </li>
+          ))}
+        </ul>
+      </div>
     </>
   );
 }
@@ -130,7 +146,7 @@ export function MessageTabBarActions({ model }: { model: QrxMessageTabModel }): 
         style={action}
         onClick={() => (model.jumpToPageByMenu(QrxMessageMenu.contact), reportMainTabClick('contacts'))}
       >
-        <Users aria-hidden size={24} color={colors.text} />
+        <AssetImage name="images/main_page/icon_main_page_contact.svg" width={24} height={24} tint={colors.text} alt="" />
       </button>
       <button
         type="button"
@@ -138,7 +154,7 @@ export function MessageTabBarActions({ model }: { model: QrxMessageTabModel }): 
         style={action}
         onClick={() => (model.jumpToPageByMenu(QrxMessageMenu.call), reportClick('10008.1.1', { rep_params: { name: '8' } }))}
       >
-        <Phone aria-hidden size={24} color={colors.text} />
+        <AssetImage name="images/main_page/icon_main_page_call.svg" width={24} height={24} tint={colors.text} alt="" />
         {voip >= 1 ? (
           <span
             style={{
@@ -159,7 +175,7 @@ export function MessageTabBarActions({ model }: { model: QrxMessageTabModel }): 
         ) : null}
       </button>
       <button type="button" aria-label="plus" style={action} onClick={() => (setPlusOpen(true), reportClick('10008.1.1', { rep_params: { name: '15' } }))}>
-        <Plus aria-hidden size={24} color={colors.text} />
+        <AssetImage name="images/main_page/icon_main_page_plus.svg" width={24} height={24} tint={colors.text} alt="" />
       </button>
       {plusOpen ? <PlusMenu model={model} onClose={() => setPlusOpen(false)} /> : null}
     </span>

@@ -1,12 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { QRXMainPageQuorFlow } from '../../core/data/mainpage/QRXMainPageQuorFlow.ts';
 import { setUpUser } from '../testing/user.ts';
 import { MorePanel } from './QRXTabBarMorePage.tsx';
 
-afterEach(() => resetEngine());
+afterEach(() => {
+  resetEngine();
+  vi.restoreAllMocks();
+});
 
 // The first row as the bar holds it ("more" at 4), the second row behind it.
 const KEYS = ['message', 'meeting', 'assistant', 'workbench', 'more', 'knowledge', 'calendar'];
@@ -72,5 +76,25 @@ describe('the in-app more page in edit mode', () => {
     fireEvent.pointerMove(tile(5), { ...touch, ...at });
     fireEvent.pointerUp(tile(5), { ...touch, ...at });
     expect([shownOrder(), model.items.some((i) => i.dragging), screen.queryByTestId('tab-tile-feedback')]).toEqual([order, false, null]);
+  });
+});
+
+describe('pulling the more page down', () => {
+  it.each([
+    ['a third of the way and more closes it', 80, false, 1],
+    ['a little lets it spring back', 40, false, 0],
+    ['in edit mode does nothing', 120, true, 0],
+  ])('%s', async (_case, by, edit, pops) => {
+    const model = modelOf(KEYS);
+    render(<MorePanel model={model} />);
+    if (edit) await setUpUser().click(screen.getByRole('button', { name: 'Edit' }));
+    vi.spyOn(NavigatorUtil.instance, 'canPopRoute').mockReturnValue(true);
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    const header = screen.getByTestId('more-panel-header');
+    fireEvent.pointerDown(header, { ...touch, clientX: 100, clientY: 300 });
+    fireEvent.pointerMove(header, { ...touch, clientX: 100, clientY: 300 + by });
+    expect(header.parentElement!.style.transform).toBe(edit ? '' : `translateY(${by}px)`);
+    fireEvent.pointerUp(header, { ...touch, clientX: 100, clientY: 300 + by });
+    expect([pop.mock.calls.length, header.parentElement!.style.transform]).toEqual([pops, '']);
   });
 });

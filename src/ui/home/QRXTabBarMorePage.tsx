@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
@@ -38,6 +38,25 @@ export function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
     if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
   };
   useEffect(() => appEventBus().on(TabBarPageCloseEvent, () => (module.editMode ? undefined : close())), [module]);
+  // Out of edit mode the panel follows a finger that pulls its header down, and closes when let go a third of the way down.
+  const [pull, setPull] = useState<{ from: number; by: number } | undefined>(undefined);
+  const header = {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>): void => {
+      // The header's buttons keep their taps.
+      if (module.editMode || (e.target instanceof Element && e.target.closest('button'))) return;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      setPull({ from: e.clientY, by: 0 });
+    },
+    onPointerMove: (e: PointerEvent<HTMLDivElement>): void => {
+      if (pull) setPull({ from: pull.from, by: Math.max(0, e.clientY - pull.from) });
+    },
+    onPointerUp: (): void => {
+      if (!pull) return;
+      setPull(undefined);
+      if (pull.by > PANEL_HEIGHT / 3) close();
+    },
+    onPointerCancel: (): void => setPull(undefined),
+  };
   const tiles: TabTilePage = {
     draggingIndex: module.dragIndex,
     canPair: (a, b) => module.canSwap(a, b),
@@ -99,9 +118,14 @@ export function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
           flexDirection: 'column',
           // The system's bottom inset takes the panel's colour too.
           paddingBottom: 'env(safe-area-inset-bottom)',
+          transform: pull && pull.by > 0 ? `translateY(${pull.by}px)` : undefined,
         }}
       >
-        <div style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div
+          data-testid="more-panel-header"
+          {...header}
+          style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'space-between', touchAction: 'none' }}
+        >
           {module.editMode ? (
             <button type="button" style={{ ...headerButton, color: colors.text }} onClick={() => moreEditCancelled(module)}>
               {localizedText('Cancel', 'common_cancel')}

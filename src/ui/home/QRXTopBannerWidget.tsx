@@ -12,9 +12,14 @@ import { useHomeColors } from './homeColors.ts';
 
 const TAG = 'QRXTopBannerWidget';
 
-function openBanner(config: BannerConfig, what: string): boolean {
+/** Opens a banner's page; a banner without an address, or with one that is not http(s), opens nothing. */
+function openBanner(config: BannerConfig, what: 'sysConfig' | 'homepageConfig'): boolean {
+  if (config.url === undefined || config.url === '') {
+    LogUtil.waring(TAG, what === 'sysConfig' ? 'sysConfig.url is null or emtpy' : 'homepageConfig.url is null');
+    return false;
+  }
   if (!mayOpenBannerUrl(config.url)) {
-    LogUtil.waring(TAG, `${what}.url is null or not http(s)`);
+    LogUtil.waring(TAG, `${what}.url is not http(s)`);
     return false;
   }
   MainTabPage.openWebUrl(config.url, false, false);
@@ -97,12 +102,53 @@ function BannerRow({ banner, model }: { banner: TopBanner; model: QrxMessageTabM
         </Row>
       );
     case 'trueName':
-      return (
-        <Row testId="banner-true-name" onTap={() => model.openHostPage('open_true_name_verify_page')} onClose={() => void model.closeTrueNameCard()}>
-          {localizedText('Verify your identity', 'lucky_money_verify_title')}
-        </Row>
-      );
+      return <TrueNameCard model={model} />;
   }
+}
+
+/** The true-name card: why the user must verify, a button that opens the verification and closes the card, and its own close. */
+function TrueNameCard({ model }: { model: QrxMessageTabModel }): ReactNode {
+  const colors = useHomeColors();
+  return (
+    <div data-testid="banner-true-name" style={{ position: 'relative', padding: '12px 40px 12px 16px', background: '#fff4e5', color: colors.text }}>
+      <div style={{ fontSize: 15, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {localizedText('Verify your identity', 'lucky_money_verify_title')}
+      </div>
+      <div style={{ fontSize: 13, color: colors.secondary, marginTop: 4 }}>
+        {localizedText(
+          'As required by national regulation,you need to verify your identity before using Luckey Money services.',
+          'you_need_true_name_verify_detail',
+        )}
+      </div>
+      <button
+        type="button"
+        onClick={() => {
+          model.openHostPage('open_true_name_verify_page');
+          void model.closeTrueNameCard();
+        }}
+        style={{
+          marginTop: 8,
+          border: 'none',
+          borderRadius: 4,
+          padding: '4px 12px',
+          background: colors.accent,
+          color: '#FFFFFF',
+          fontSize: 13,
+          cursor: 'pointer',
+        }}
+      >
+        {localizedText('Verify', 'verify_immediately')}
+      </button>
+      <button
+        type="button"
+        aria-label="close"
+        onClick={() => void model.closeTrueNameCard()}
+        style={{ position: 'absolute', top: 8, right: 8, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+      >
+        <X aria-hidden size={14} color={colors.secondary} />
+      </button>
+    </div>
+  );
 }
 
 /** The banners under the message tab's title: connection, EE auth, true name, system and operation banners. */

@@ -14,7 +14,13 @@ import {
   type AiDisplayMode,
 } from '../../core/search/screens/aiSearchCard.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { assetImageUrl } from '../common/assets/AssetImage.tsx';
+import { useTheme } from '../app/theme/ThemeContext.tsx';
+import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { searchColor } from './searchColors.ts';
+
+/** The card's picture, stretched over its ground. */
+const AI_CARD_GROUND = 'images/global_search/ai_search_bg.png';
 
 const linkColour = (): string => searchColor('aiAccent', '#4957F2');
 
@@ -83,6 +89,8 @@ function AnswerLine({ entity }: { entity: AISearchEntity }): ReactNode {
 export function AiSearchCard({ entity, mode, showTopDivider }: { entity: AISearchEntity; mode: AiDisplayMode; showTopDivider: boolean }): ReactNode {
   const type = resolveCardType(entity);
   const shown = aiCardShown(entity);
+  // Drawn again when the adaptive theme switches.
+  const dark = useTheme().brightness === 'dark';
   // The overflow test runs once, on the first showing; the arrow only expands.
   const [collapsed, setCollapsed] = useState(
     () => shown && mode === 2 && type === 2 && chipsOverflow(entity.recommendQuerys, screenWidth(), (q) => measure(q, 14)),
@@ -92,12 +100,24 @@ export function AiSearchCard({ entity, mode, showTopDivider }: { entity: AISearc
     if (shown && mode === 2 && type === 3) reportAiAnswerShown(entity);
   });
   if (!shown) return null;
+  // Brackets inside the address are escaped: the CSS url() holds it whole.
+  const groundPicture = searchEnvironment().isImEngine() && dark ? undefined : assetImageUrl(AI_CARD_GROUND)?.replaceAll('(', '%28').replaceAll(')', '%29');
   const maxHeight = chipAreaMaxHeight(mode, type, collapsed, entity.recommendQuerys.length);
   const width = collapsed ? screenWidth() - 44 : screenWidth();
   return (
     <div data-testid="ai-search-card" onClick={() => {}} style={{ background: searchColor('bgPrimary', '#fff') }}>
       {showTopDivider ? <div style={{ height: 6, background: searchColor('bgFill', '#F2F3F5') }} /> : null}
-      <div style={{ position: 'relative', padding: '12px 16px', background: 'linear-gradient(135deg, #EEF0FF, #FFFFFF)' }}>
+      <div
+        data-testid="ai-search-card-ground"
+        style={{
+          position: 'relative',
+          padding: '12px 16px',
+          backgroundColor: searchColor('bgPrimary', '#fff'),
+          // The card's picture lies stretched over its ground, except in an IM engine's dark theme.
+          backgroundImage: groundPicture ? `url("${groundPicture}")` : undefined,
+          backgroundSize: groundPicture ? '100% 100%' : undefined,
+        }}
+      >
         <ImageView source="images/global_search/ai_search_title_icon.svg" width={117} height={18} />
         {collapsed ? (
           <button

@@ -109,7 +109,7 @@ export function TopOneCard({ item }: { item: JsonMap }): ReactNode {
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
             <div style={{ minWidth: 0, fontWeight: 600 }}>
-              <HighlightText text={String(item['title'] ?? '')} size={16} color="#11141A" />
+              <HighlightText text={String(item['title'] ?? '')} size={16} color={searchColor('textPrimary', '#11141A')} />
             </div>
             <CustomTag text={localizedText('Website', 'website')} textColor={0xff3377ff} backgroundColor={0xffe6eeff} />
           </div>

@@ -160,9 +160,25 @@ function Meta({ meta }: { meta: MetaLine }): ReactNode {
 }
 
 /** The document and wiki cards' common cell: icon, title, summary and the meta line. */
-function DocCell({ icon, title, item, meta, actions }: { icon: ReactNode; title: string; item: JsonMap; meta: MetaLine; actions: CardActions }): ReactNode {
+function DocCell({
+  icon,
+  title,
+  item,
+  meta,
+  actions,
+  align,
+}: {
+  icon: ReactNode;
+  title: string;
+  item: JsonMap;
+  meta: MetaLine;
+  actions: CardActions;
+  /** The wiki card aligns its parts to the top; the document card centres them. */
+  align?: 'start';
+}): ReactNode {
   return (
     <Cell
+      align={align}
       avatar={icon}
       open={actions.open}
       title={<HighlightText text={title} size={16} color={primary()} />}
@@ -194,26 +210,25 @@ export function DocumentCard({ item, actions }: { item: JsonMap; actions: CardAc
   );
 }
 
+/** A wiki card's icon: the page icon or the repository's avatar from the network, its failure picture when that fails. */
+function WikiIcon({ page, src }: { page: boolean; src: string }): ReactNode {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const loads = /^https?:\/\//.test(src) && failed !== src;
+  return (
+    <div data-testid="wiki-icon" style={{ margin: 2, width: 37, height: 37, borderRadius: page ? 0 : 15, overflow: 'hidden', flex: 'none' }}>
+      {loads ? (
+        <img alt="" src={src} onError={() => setFailed(src)} style={{ width: 37, height: 37, objectFit: 'cover' }} />
+      ) : (
+        <ImageView source={page ? 'images/chat_tab/chat_tab_lumo_link.svg' : 'images/global_search/search_wiki_error@3x.png'} width={37} height={37} />
+      )}
+    </div>
+  );
+}
+
 export function WikiCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
   const page = looseInt(item['repoType']) === 1;
   const src = page ? wikiPageIcon(text(item, 'icon')) : text(item, 'avatar');
-  return (
-    <DocCell
-      icon={
-        <div style={{ margin: 2, width: 37, height: 37, borderRadius: page ? 0 : 15, overflow: 'hidden' }}>
-          {/^https?:\/\//.test(src) ? (
-            <img alt="" src={src} style={{ width: 37, height: 37, objectFit: 'cover' }} />
-          ) : (
-            <ImageView source={page ? 'images/chat_tab/chat_tab_lumo_link.svg' : 'images/global_search/search_wiki_error@3x.png'} width={37} height={37} />
-          )}
-        </div>
-      }
-      title={text(item, 'title')}
-      item={item}
-      meta={wikiMeta(item)}
-      actions={actions}
-    />
-  );
+  return <DocCell icon={<WikiIcon page={page} src={src} />} title={text(item, 'title')} item={item} meta={wikiMeta(item)} actions={actions} align="start" />;
 }
 
 export function RelevantCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {

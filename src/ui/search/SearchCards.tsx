@@ -123,6 +123,7 @@ export function Cell({
   trailing,
   open,
   height,
+  align,
 }: {
   avatar: ReactNode;
   title: ReactNode;
@@ -130,6 +131,8 @@ export function Cell({
   trailing?: ReactNode;
   open: () => void;
   height?: number;
+  /** Where the parts sit across the row; centred unless told. */
+  align?: 'start';
 }): ReactNode {
   return (
     <div
@@ -138,7 +141,15 @@ export function Cell({
       data-testid="search-card"
       onClick={open}
       onKeyDown={(e) => e.key === 'Enter' && open()}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', minHeight: height ?? 68, cursor: 'pointer', boxSizing: 'border-box' }}
+      style={{
+        display: 'flex',
+        alignItems: align === 'start' ? 'flex-start' : 'center',
+        gap: 12,
+        padding: '0 16px',
+        minHeight: height ?? 68,
+        cursor: 'pointer',
+        boxSizing: 'border-box',
+      }}
     >
       {avatar}
       <div style={{ flex: 1, minWidth: 0, padding: '10px 0' }}>

@@ -1,4 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AI_ENTRY_WIDTH } from '../../core/app/shellwidgets/scrollSegment.ts';
+import { SearchAiFixedEntry } from './SearchAiFixedEntry.tsx';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { QrxScrollChangeModule } from '../../core/app/shellwidgets/scrollSegment.ts';
@@ -118,6 +120,7 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, remove
           recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabId={main.currentTabId} /> : undefined}
           initialIndex={main.initialIndex}
           onAiEntryTap={() => main.openAiEntry()}
+          aiEntry={<SearchAiFixedEntry onTap={() => main.openAiEntry()} width={AI_ENTRY_WIDTH - 4} />}
           module={segment}
           tabTypeAt={(i) => (tabIds[i] === undefined ? undefined : String(tabIds[i]))}
         />

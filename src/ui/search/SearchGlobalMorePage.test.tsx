@@ -33,6 +33,14 @@ describe('the more page of a floor', () => {
     expect(screen.queryByTestId('search-loading')).toBeNull();
   });
 
+  it('has the bar of a page of one kind: the query, its 14 delete icon and Cancel beside the back button', () => {
+    render(<SearchGlobalMorePage floorId={6} keyword="pl" />);
+    expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe('pl');
+    const icon = screen.getByRole('button', { name: 'clear' }).querySelector('[data-asset]') as HTMLElement;
+    expect(icon.style.width).toBe('14px');
+    expect(screen.getAllByRole('button', { name: /^(back|Cancel)$/ }).map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['back', 'Cancel']);
+  });
+
   it('opened without one covers the results', () => {
     render(<SearchGlobalMorePage floorId={6} keyword="" />);
     expect(screen.queryByTestId('search-more-cover')).not.toBeNull();

@@ -5,10 +5,10 @@ import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
 import { SearchGlobalMoreModule, moreSearchHint } from '../../core/search/screens/SearchGlobalMainModule.ts';
 import { isMap, looseInt } from '../../core/im/framework/search/searchValues.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { SearchEdit } from '../app/shellwidgets/SearchEdit.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
+import { SearchEditSubBar } from './SearchEditSubBar.tsx';
 import { SearchGlobalTabPage } from './SearchGlobalTabPage.tsx';
 import { LoadingView } from './SearchLoadingView.tsx';
 import { searchColor } from './searchColors.ts';
@@ -41,14 +41,12 @@ export function SearchGlobalMorePage({ floorId, keyword, filterParams }: { floor
           <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
         </button>
         <div style={{ flex: 1 }}>
-          <SearchEdit
+          <SearchEditSubBar
             module={edit}
-            initialText={keyword}
+            initialKeyword={keyword}
             hint={moreSearchHint(floorId)}
             onSubmitted={(t) => input(true, t)}
             onChanged={(t) => input(false, t)}
-            showCancel={false}
-            showVoice={false}
           />
         </div>
       </div>

@@ -6,7 +6,7 @@ import { PersonData } from '../../core/data/person/PersonData.ts';
 import { ClientType, OnlineStatus } from '../../core/data/person/PersonEntity.ts';
 import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { AppCard, OkrCard, RelevantCard, RobotCard } from './ResultCards.tsx';
+import { AppCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
 import { Base64ImageWidget, TopOneCard } from './FooterCards.tsx';
 import { ContactCard, MeetingCard, MeetingRoomCard, MessageCard } from './SearchCards.tsx';
 import { readMeeting, readMessage } from '../../core/search/screens/resultRecords.ts';
@@ -48,6 +48,37 @@ describe('the app card', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     await settle();
     expect([data('global_search_eapp_add_common'), opened]).toEqual([[{ appId: '301', corpId: 1, appAgentId: 'a7', tab_id: 10 }], []]);
+  });
+});
+
+describe('the wiki card’s icon', () => {
+  // A page of repository type 1 shows its icon at the 192 size; other repositories their avatar, clipped round.
+  it.each<[string, JsonMap, string, string, string]>([
+    [
+      'a page',
+      { id: 1, repoType: 1, icon: 'https://wiki.example.com/i/a.b.png' },
+      'https://wiki.example.com/i/a.b_192_192.png',
+      'images/chat_tab/chat_tab_lumo_link.svg',
+      '0px',
+    ],
+    [
+      'a repository',
+      { id: 2, repoType: 2, avatar: 'https://wiki.example.com/r.png' },
+      'https://wiki.example.com/r.png',
+      'images/global_search/search_wiki_error@3x.png',
+      '15px',
+    ],
+  ])('%s: loaded from the network, its failure picture once that fails', (_what, item, address, fallback, radius) => {
+    render(<WikiCard item={item} actions={{ open: () => {} }} />);
+    const icon = screen.getByTestId('wiki-icon');
+    expect([icon.querySelector('img')?.getAttribute('src'), icon.style.borderRadius]).toEqual([address, radius]);
+    fireEvent.error(icon.querySelector('img')!);
+    expect([icon.querySelector('img'), icon.querySelector('[data-asset]')?.getAttribute('data-asset')]).toEqual([null, fallback]);
+  });
+
+  it('aligns its parts to the top of the row', () => {
+    render(<WikiCard item={{ id: 3, repoType: 2, title: 't' }} actions={{ open: () => {} }} />);
+    expect(screen.getByTestId('search-card').style.alignItems).toBe('flex-start');
   });
 });
 

@@ -10,6 +10,8 @@ import { ContactCard, GroupCard, MeetingCard, MessageCard } from './SearchCards.
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.ts';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
+import { AiSearchCard } from './AiSearchCard.tsx';
+import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { FloorHeaderRow } from './SearchResultRow.tsx';
 import { LoadingView } from './SearchLoadingView.tsx';
 import { SearchFilterBar } from './SearchFilterBar.tsx';
@@ -200,6 +202,23 @@ describe('the search pieces in the dark theme', () => {
     environment(true);
     render(<ThemedRoot>{piece()}</ThemedRoot>);
     expect(faintTextsIn(screen.getByTestId('themed-root'))).toEqual([]);
+  });
+
+  // The AI card's picture lies over its ground but in an IM engine's dark theme.
+  it.each([
+    ['an IM engine in the dark theme', true, true, false],
+    ['an IM engine in the light theme', true, false, true],
+    ['another engine in the dark theme', false, true, true],
+  ])('the AI answer card in %s', (_name, im, dark, picture) => {
+    environment(im);
+    const entity = readAiSearch({ resultType: 'RecommendQuerys', recommendQuerys: ['a'], query: 'k' });
+    render(
+      <ThemedRoot dark={dark}>
+        <AiSearchCard entity={entity} mode={1} showTopDivider={false} />
+      </ThemedRoot>,
+    );
+    const ground = screen.getByTestId('ai-search-card-ground').style;
+    expect([ground.backgroundImage.startsWith('url("data:image/svg+xml'), ground.backgroundSize]).toEqual([picture, picture ? '100% 100%' : '']);
   });
 
   it('outside the IM engines a card keeps its fixed colours', () => {

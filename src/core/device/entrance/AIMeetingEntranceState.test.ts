@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { HOST_SENDER, type HostMessage, type HostSender } from '../../base/seams/hostSeams.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
 import { DeviceLinkException } from '../../meeting/channel/deviceLink/deviceRequests.ts';
@@ -140,6 +141,24 @@ describe('leaving the entrance', () => {
     if (dialog) dialogController().press(dialog.id, 0);
     expect(closed).toBe(dialogs);
     state.end();
+  });
+
+  it('logs its set-up and tear-down and leaves both listener lists at the end', () => {
+    const logs = captureLogs();
+    const state = openEntrance();
+    const registered = (): boolean[] =>
+      [listeners().createConfListeners, listeners().confListeners].map((list) => {
+        let found = false;
+        list.forEach((l) => (found ||= l === state));
+        return found;
+      });
+    expect(registered()).toEqual([true, true]);
+    state.end();
+    expect(registered()).toEqual([false, false]);
+    expect(logs.lines.filter((l) => l.tag === '_AIMeetingEntrancePageState').map((l) => [l.level, l.message])).toEqual([
+      ['w', 'initState'],
+      ['w', 'dispose'],
+    ]);
   });
 
   it('a route argument other than true is a plain opening that allows suggestions', () => {

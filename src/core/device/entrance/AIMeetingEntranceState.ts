@@ -48,6 +48,7 @@ export class AIMeetingEntranceState implements CreateConfListener, VoTvConfChang
   }
 
   start(): void {
+    LogUtil.waring(TAG, 'initState');
     const { conn, info } = this.models;
     listeners().createConfListeners.add(this);
     listeners().confListeners.add(this);
@@ -63,6 +64,7 @@ export class AIMeetingEntranceState implements CreateConfListener, VoTvConfChang
   }
 
   end(): void {
+    LogUtil.waring(TAG, 'dispose');
     listeners().createConfListeners.remove(this);
     listeners().confListeners.remove(this);
     if (this.models.conn.linkStatusCallback) this.models.conn.linkStatusCallback = undefined;

@@ -25,17 +25,20 @@ import {
 } from './memberEnums.ts';
 
 /**
- * A member takes a user record's directory name, nickname, avatar, account
- * and company; an empty value keeps the member's own. A name the meeting
- * gave the member stays before the directory's.
+ * A member takes a user record's display name (shown before its nick name; an
+ * anonymous member keeps the one it chose), avatar, account and company; an
+ * empty value keeps the member's own. The own record also says whether the
+ * user is anonymous; the nick name is taken as the record has it.
  */
 export function updateMemberFromUser(member: ConferenceMember, user: User | undefined): void {
   if (!user) return;
-  if (user.displayName) member.name = user.displayName;
-  if (user.nickName) member.nickName = user.nickName;
   if (user.head) member.head = user.head;
+  if (user.displayName && !member.isAnonymous) member.assignedDisplayName = user.displayName;
   if (user.account) member.account = user.account;
+  if (user.imid !== undefined && user.imid === UserManager.instance.currentUid) member.isAnonymous = user.isAnonymous ?? false;
+  member.nickName = user.nickName;
   if (user.corpId !== undefined) member.corpId = user.corpId;
+  if (user.corpAuthed !== undefined) member.corpAuthed = user.corpAuthed;
 }
 
 /** The current user's id, 0 when none is known. */

@@ -6,7 +6,7 @@ import type { Conference } from '../center/Conference.ts';
 import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.ts';
 import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { MultimediaGetMemberRequest, MultimediaGetMemberType, type MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
-import type { ConferenceMember } from './ConferenceMember.ts';
+import { updateMemberFromUser, type ConferenceMember } from './ConferenceMember.ts';
 import { refreshBookingSmartRoomOfConference } from '../channel/rooms/meetingRoomSearch.ts';
 import { BusinessExtraType, ConfMemberStatus, MediaType, isPstnUid } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
@@ -55,17 +55,15 @@ export async function updateConfMembers(
     logVideoConf(TAG, 'normal', `updateConfMembers end cid:${conference.confId} 匿名用户不更新`);
     return;
   }
-  logVideoConf(TAG, 'normal', `updateConfMembers start cid:${conference.confId} imidList:${lists.uids.join(',')} phoneList:${lists.phones.length}`);
+  logVideoConf(
+    TAG,
+    'normal',
+    `updateConfMembers start cid:${conference.confId} imidList:${lists.uids.join(',')} phoneList:${redacted(lists.phones.join(','))}`,
+  );
   for (const uid of lists.uids) {
     const user = await UserManager.instance.queryUser(uid).catch(() => undefined);
     if (!user) continue;
-    const member = memberForUid(conference, uid);
-    member.nickName = user.nickName ?? member.nickName;
-    member.account = user.account ?? member.account;
-    member.corpId = user.corpId ?? member.corpId;
-    member.corpAuthed = user.corpAuthed ?? member.corpAuthed;
-    if (user.head) member.head = user.head;
-    if (!member.name && user.displayName) member.name = user.displayName;
+    updateMemberFromUser(memberForUid(conference, uid), user);
   }
   if (lists.phones.length > 0) {
     const contacts = await PhoneContactManager.instance.fetchContacts(lists.phones).catch(() => []);
@@ -73,10 +71,17 @@ export async function updateConfMembers(
       if (!contact.phone) continue;
       const holders = [...conference.members.values()].filter((m) => m.phone === contact.phone);
       const holder = holders.at(-1);
-      if (holder && contact.name) holder.phoneContactName = contact.name;
+      if (!holder || !contact.name) continue;
+      holder.phoneContactName = contact.name;
+      if (!holder.isAnonymous) holder.assignedDisplayName = contact.name;
     }
   }
-  logVideoConf(TAG, 'normal', `updateConfMembers end cid:${conference.confId} phones:${redacted(lists.phones.join(','))}`);
+  // Phone numbers are personal data: the lines say only whether there were any.
+  logVideoConf(
+    TAG,
+    'normal',
+    `updateConfMembers end cid:${conference.confId} imidList:${(options.imidList ?? []).join(',')} phoneList:${redacted((options.phoneList ?? []).join(','))}`,
+  );
   if (conference === service.currentConference) {
     service.notifyMembersChanged();
     service.notifyDelegatesChanged();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import {
@@ -143,6 +144,42 @@ describe('completing members from the directory', () => {
     service.addDelegate({ membersDidChanged: () => heard++ });
     await service.updateConfMembers(conference, { members: [colleague] });
     expect([colleague.head, heard]).toEqual([avatar, 1]);
+  });
+
+  it.each([
+    {
+      name: 'a colleague the server listed by a short name takes the directory’s display name, shown before its nick name',
+      anonymous: false,
+      given: '林伟',
+      shown: '林伟',
+    },
+    { name: 'an anonymous guest keeps the name it was given', anonymous: true, given: 'm10004', shown: 'Wei' },
+  ])('$name', async ({ anonymous, given, shown }) => {
+    engine.host.onAction('event_get_user_infos', () => [new User({ imid: FOURTH, displayName: '林伟', nickName: 'Wei', account: 'lin.wei' })]);
+    const colleague = member(FOURTH, ConfMemberStatus.inCall, { isAnonymous: anonymous });
+    conference.members.set(FOURTH, colleague);
+    await service.updateConfMembers(conference, { imidList: [FOURTH] });
+    expect([colleague.assignedDisplayName, colleague.displayName, colleague.nickName, colleague.account]).toEqual([given, shown, 'Wei', 'lin.wei']);
+  });
+
+  it('logs the uids it completes and hides the phone numbers, at the start and the end', async () => {
+    engine.host.onAction('event_get_user_infos', () => []);
+    engine.host.onAction('event_get_phone_contact_infos', () => []);
+    const logs = captureLogs();
+    const colleague = member(FOURTH, ConfMemberStatus.inCall);
+    await service.updateConfMembers(conference, { imidList: [THIRD], members: [colleague], phoneList: ['5550102'] });
+    expect(logs.lines.filter((l) => l.message.includes('updateConfMembers')).map((l) => l.message.replace(/^.*updateConfMembers /, ''))).toEqual([
+      `start cid:${conference.confId} imidList:${THIRD},${FOURTH} phoneList:<hidden>`,
+      `end cid:${conference.confId} imidList:${THIRD} phoneList:<hidden>`,
+    ]);
+  });
+
+  it('names a phone line by its phone contact before the number the server gave it', async () => {
+    engine.host.onAction('event_get_phone_contact_infos', () => [{ phone: '5550102', name: 'Aunt May' }]);
+    const line = member(4110000001n, ConfMemberStatus.inCall, { plat: 'pstn', phone: '5550102' });
+    conference.members.set(line.uid, line);
+    await service.updateConfMembers(conference, { phoneList: ['5550102'] });
+    expect(line.displayName).toBe('Aunt May');
   });
 });
 

@@ -47,7 +47,8 @@ export class SearchVerticalEntry {
     return this.page < this.totalPage;
   }
 
-  static fromJson(v: JsonMap): SearchVerticalEntry {
+  /** One vertical of the mixed reply; its rows are then brought up to date from the device's data. */
+  static fromJson(v: JsonMap, refresh?: RowRefresher): SearchVerticalEntry {
     const e = new SearchVerticalEntry();
     numberAt(v, 'code');
     e.message = textAt(v, 'message');
@@ -59,6 +60,7 @@ export class SearchVerticalEntry {
     e.isCollapse = boolAt(v, 'isCollapse', false);
     e.showCount = intAt(v, 'showCount', 5);
     e.parseData();
+    e.refreshLocalData(refresh);
     return e;
   }
 
@@ -181,7 +183,7 @@ export class SearchAllEntiry {
    * The mixed reply. The top level must read; a vertical that does not is
    * dropped and logged, the others kept.
    */
-  static fromJson(reply: JsonMap): SearchAllEntiry {
+  static fromJson(reply: JsonMap, refresh?: RowRefresher): SearchAllEntiry {
     const e = new SearchAllEntiry();
     numberAt(reply, 'code');
     e.message = textAt(reply, 'message', '');
@@ -199,7 +201,7 @@ export class SearchAllEntiry {
       }
       let entry: SearchVerticalEntry;
       try {
-        entry = SearchVerticalEntry.fromJson(v);
+        entry = SearchVerticalEntry.fromJson(v, refresh);
       } catch (error) {
         LogUtil.error(TAG, `mixed reply: vertical ${index} (type ${String(v['verticalType'])}) dropped: ${String(error)}`);
         return;
@@ -369,7 +371,7 @@ export class SearchAllEntiry {
 }
 
 /** Abilities whose answer leaves a collapsed floor collapsed. */
-const KEEPS_COLLAPSE: ReadonlySet<number> = new Set([Ability.contacts, Ability.apps, Ability.accounts, Ability.okr]);
+const KEEPS_COLLAPSE: ReadonlySet<number> = new Set([Ability.recent, Ability.apps, Ability.accounts, Ability.okr]);
 
 const FLOOR_OF_ABILITY = new Map<number, number>([
   [Ability.recent, 0],

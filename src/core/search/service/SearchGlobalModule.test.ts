@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
@@ -187,5 +189,32 @@ describe('a tap on a result', () => {
       { keyword: 'k', floor_id: 1, posRelative: 2, posAbsolute: 4, item: { imuid: 1 }, tab_id: 0 },
     ]);
     expect(opened).toEqual([]);
+  });
+});
+
+describe('the more link of a floor', () => {
+  // What the link leads to: a tab (with the row when the floor id came at the top), a more page, or a result tap.
+  it.each<[string, JsonMap, boolean, boolean, unknown]>([
+    ['contacts from the top, with the row', { floor_id: 1, item: { qid: 'q' } }, true, true, ['tab', 5, { qid: 'q' }]],
+    ['relevant people from inside the row, without it', { item: { floor_id: 4 } }, false, true, ['tab', 5, undefined]],
+    ['groups', { floor_id: 5, item: {} }, true, true, ['tab', 6, undefined]],
+    ['messages from the top, with the row', { floor_id: 8, item: { a: 1 } }, true, true, ['tab', 2, { a: 1 }]],
+    ['the wiki', { floor_id: 19, item: {} }, true, true, ['tab', 3, undefined]],
+    ['weekly reports', { floor_id: 20, item: {} }, true, true, ['tab', 8, undefined]],
+    ['service accounts in the IM main engine', { floor_id: 7, item: {} }, true, true, ['tab', 12, undefined]],
+    ['service accounts elsewhere', { floor_id: 7, item: {} }, true, false, ['more', 7]],
+    ['robots elsewhere', { floor_id: 25, item: {} }, true, false, ['more', 25]],
+    ['meetings of the all tab', { floor_id: 6, item: {} }, true, true, ['more', 6]],
+    ['a floor without a tab', { floor_id: 13, item: {} }, true, true, ['result']],
+  ])('%s', (_name, data, top, imMain, shown) => {
+    fixedSearchEnvironment({ imMain });
+    const m = moduleOf(0);
+    const seen: unknown[] = [];
+    const off = appEventBus().on(SearchGlobalTabChangeEvent, (e) => seen.push(['tab', e.tabId, e.item]));
+    m.openMorePage = (floorId) => seen.push(['more', floorId]);
+    vi.spyOn(m, 'onResultClick').mockImplementation(() => seen.push(['result']));
+    m.changeTab(data, top);
+    off();
+    expect(seen).toEqual([shown]);
   });
 });

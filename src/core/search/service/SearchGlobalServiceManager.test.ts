@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { SearchGlobalServiceManager } from './SearchGlobalServiceManager.ts';
 import { Ability, SearchRequest } from './SearchRequest.ts';
 import { SearchTimeReport } from './searchTiming.ts';
 
 beforeEach(() => resetEngine());
+afterEach(() => vi.restoreAllMocks());
 
 describe('the dispatch of a request', () => {
   it.each<[string, number, number[]]>([
@@ -16,5 +17,23 @@ describe('the dispatch of a request', () => {
     manager.timeReport = new SearchTimeReport(0, 'k', 1);
     expect(manager.dispatchRequest(ability, new SearchRequest('k', 0, 1, ability, {}))).toBeUndefined();
     expect([...manager.timeReport.floors.keys()]).toEqual(floors);
+  });
+});
+
+describe('the blank recommendation', () => {
+  // The server is not reachable here: a keyword that asks it gets no suggestion back.
+  it.each<[string, number, string, 'add' | 'server']>([
+    ['all tab, a full-width comma between two words', 0, '张三，李四', 'server'],
+    ['all tab, a space between two words', 0, 'ann bo', 'server'],
+    ['all tab, plain letters', 0, 'annbo', 'add'],
+    ['groups tab, six digits', 6, '123456', 'add'],
+    ['groups tab, four digits', 6, '1234', 'server'],
+    ['contacts tab, separators or not', 5, 'a,b', 'add'],
+    ['another tab', 2, 'annbo', 'server'],
+  ])('%s', async (_n, tab, keyword, kind) => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('no search server here'));
+    const reply = await new SearchGlobalServiceManager().blankRecommendation(new SearchRequest(keyword, tab, 1, Ability.blankRecommendation, {}));
+    expect(reply.ability).toBe(Ability.blankRecommendation);
+    expect(reply.items ?? []).toEqual(kind === 'add' ? [{ keywords: keyword, type: 'add' }] : []);
   });
 });

@@ -254,7 +254,7 @@ export class SearchGlobalServiceManager {
     const reply = await SearchGlobalService.instance.searchMixed(r);
     reply['local_start_time'] = s;
     reply['local_end_time'] = Date.now();
-    const all = SearchAllEntiry.fromJson(reply);
+    const all = SearchAllEntiry.fromJson(reply, this.refresh);
     if ((all.verticalsByType.get(5)?.items.length ?? 0) === 0) {
       this.stamp(5, 'localTimestampStart');
       all.addResults(

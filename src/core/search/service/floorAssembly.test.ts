@@ -182,6 +182,22 @@ describe('the floors of the all tab', () => {
   });
 });
 
+describe('merging a reply into its floor', () => {
+  // The recent, app, account and OKR replies leave a floor the mixed reply collapsed as it was; every other reply opens it.
+  it.each([
+    { ability: 1, floorId: 0, collapsed: true },
+    { ability: 7, floorId: 1, collapsed: false },
+    { ability: 12, floorId: 12, collapsed: true },
+    { ability: 10, floorId: 8, collapsed: false },
+  ])('a reply of ability $ability into floor $floorId leaves it collapsed: $collapsed', ({ ability, floorId, collapsed }) => {
+    const all = mixed([{ verticalType: floorId, isCollapse: true }]);
+    const reply = new SearchResultInfo(ability);
+    reply.items = people(1);
+    all.addResultInfo(reply);
+    expect(all.verticalsByType.get(floorId)?.isCollapse).toBe(collapsed);
+  });
+});
+
 describe('the floors of the other tabs', () => {
   const withFloors = (...infos: SearchResultInfo[]): SearchAllEntiry => {
     const all = SearchAllEntiry.initFloors();

@@ -223,6 +223,25 @@ describe('the mixed reply', () => {
     expect(all.verticalsByType.get(0)!.items[0]!['type']).toBe(5);
   });
 
+  it('brings every row up to date from the device, a recent row by its own type', () => {
+    const refreshed: [number, number, unknown][] = [];
+    SearchAllEntiry.fromJson(
+      {
+        verticals: [
+          { verticalType: 5, data: { group: { items: [{ gid: 7 }, { gid: 8 }] } } },
+          { verticalType: 0, data: { items: [{ type: '1', item: { id: '9' } }] } },
+          { verticalType: 12, data: { items: [] } },
+        ],
+      },
+      (entry, item, type) => refreshed.push([entry.verticalType, type, item['gid'] ?? item['id']]),
+    );
+    expect(refreshed).toEqual([
+      [5, 5, 7],
+      [5, 5, 8],
+      [0, 1, '9'],
+    ]);
+  });
+
   it('without an order every vertical has order -1', () => {
     const all = SearchAllEntiry.fromJson({ verticals: [{ verticalType: 1 }] });
     expect(all.verticals[0]!.order).toBe(-1);

@@ -19,10 +19,10 @@ export const disc = (glyph: LucideIcon, background: string, color?: string): Ass
 
 export const tile = (glyph: LucideIcon, background: string, color?: string): AssetArt => ({ kind: 'badge', icon: glyph, background, color, shape: 'tile' });
 
-/** An SVG document of our own on the given canvas. */
-export const svg = (viewBox: string, body: string): AssetArt => ({
+/** An SVG document of our own on the given canvas; a stretching one fills any box, whatever its proportions. */
+export const svg = (viewBox: string, body: string, stretches = false): AssetArt => ({
   kind: 'svg',
-  markup: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
+  markup: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}"${stretches ? ' preserveAspectRatio="none"' : ''}>${body}</svg>`,
 });
 
 /** A colourful picture of our own on a 48 × 48 canvas (the surprise effects' particles, drawn on a canvas). */

@@ -211,6 +211,12 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/ceiling_panel_unfold_mobile.png': icon(ChevronDown, GREY),
   'images/ceiling_panel_fold_mobile_3.png': icon(ChevronUp, GREY),
   'images/global_search/group_assistant.png': disc(Users, GREEN),
+  'images/global_search/search_ai_entry_icon.png': icon(Sparkles, BRAND),
+  'images/global_search/ai_search_bg.png': svg(
+    '0 0 100 100',
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#EEF0FF"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs><rect width="100" height="100" fill="url(#g)"/>',
+    true,
+  ),
   'images/global_search/search_msg_ocr_img_load_failed.png': tile(ImageOff, '#F2F4F7', '#C4C8CF'),
   // Conversation badges (drawn white on the red badge) and unread dots.
   'images/head/msg_at_icon.svg': icon(AtSign, WHITE, 3),
@@ -815,6 +821,11 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/main_page/online_push_on.svg': icon(Smartphone, BRAND),
   'images/main_page/online_push_off.svg': icon(Smartphone, GREY),
   'images/main_page/icon_main_page_todo.png': icon(ListTodo, GREY),
+  'images/main_page/icon_main_page_contact.svg': icon(Users, TEXT),
+  'images/main_page/icon_main_page_call.svg': icon(Phone, TEXT),
+  'images/main_page/icon_main_page_plus.svg': icon(Plus, TEXT),
+  // The plus menu's arrow towards its button, drawn in the popup's colour.
+  'images/conversation/conversation_popwindow_narrow.svg': svg('0 0 10 4', '<path d="M5 0L10 4H0Z" fill="#FFFFFF"/>'),
   'images/main_page/icon_main_page_scan.svg': icon(ScanLine, TEXT),
   'images/main_page/icon_main_page_create_group.svg': icon(Users, TEXT),
   'images/main_page/icon_main_page_add_contact.svg': icon(UserPlus, TEXT),

@@ -96,3 +96,18 @@ describe('custom slider', () => {
     expect(rest).toBe(elevationBoxShadow(1));
   });
 });
+
+describe('the rectangular value bubble', () => {
+  // jsdom lays out no text: the label measures 0 × 0, so the bubble takes its minimum 34 × 26.
+  it.each([
+    ['in the middle, centred over the tip', 50, 0],
+    ['near the left edge, shifted right to stay 8 inside', 0, 25],
+    ['near the right edge, shifted left to stay 8 inside', 100, -25],
+  ])('%s', (_where, value, shift) => {
+    render(<CustomSlider value={value} min={0} max={100} divisions={100} label="7" alwaysShowValue width={240} height={48} rectangularBubbleTip={10} />);
+    const tip = screen.getByTestId('slider-value');
+    const box = screen.getByTestId('slider-value-box');
+    expect([tip.style.top, box.style.width, box.style.height, box.style.top, box.style.left]).toEqual(['14px', '34px', '26px', '-31px', `${shift - 17}px`]);
+    expect(screen.getByTestId('slider-value-triangle').style.borderTop).toMatch(/^5px solid/);
+  });
+});

@@ -1,4 +1,5 @@
-import { useReducer, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { rectangularValueIndicator, VALUE_INDICATOR_TRIANGLE } from '../../../core/controls/slider/sliderShapes.ts';
 import { SliderInteraction } from '../../../core/controls/slider/SliderInteraction.ts';
 import { useElementHolder } from '../useLatest.ts';
 import { useOwned } from '../useOwned.ts';
@@ -54,6 +55,12 @@ export interface CustomSliderProps {
   readonly roundedEndTrack?: boolean;
   /** The active part of a full-width track stands this much higher than the track, centred on it (0 by default). */
   readonly activeTrackExtraHeight?: number;
+  /**
+   * The value shows in the rectangular bubble: a 5-high triangle whose tip
+   * stands this far above the thumb's centre, under a rectangle at least
+   * 34 × 26 that shifts sideways to stay 8 inside the slider.
+   */
+  readonly rectangularBubbleTip?: number;
 }
 
 /** The halo and the value bubble grow in and shrink out; a change of enabled fades. */
@@ -138,6 +145,90 @@ function RoundedEndTrack(props: {
         />
       ))}
     </>
+  );
+}
+
+/** The rectangular value bubble, its tip at (x, tipY); it scales in from the tip and draws nothing while hidden. */
+function RectangularBubble({
+  label,
+  shown,
+  x,
+  tipY,
+  available,
+  colors,
+  move,
+}: {
+  label: string;
+  shown: boolean;
+  x: number;
+  tipY: number;
+  available: number;
+  colors: { readonly background: string; readonly text: string };
+  move: string;
+}): ReactNode {
+  const text = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  // The label is measured whenever it changes; the box then takes its size.
+  useLayoutEffect(() => {
+    const element = text.current;
+    if (!element) return;
+    const measured = { width: element.offsetWidth, height: element.offsetHeight };
+    setSize((was) => (was.width === measured.width && was.height === measured.height ? was : measured));
+  }, [label]);
+  const bubble = rectangularValueIndicator(size, 1, 1, x, available)!;
+  const t = VALUE_INDICATOR_TRIANGLE;
+  return (
+    <span
+      role={shown ? 'status' : undefined}
+      aria-hidden={!shown}
+      data-testid="slider-value"
+      data-shown={shown}
+      style={{
+        position: 'absolute',
+        left: x,
+        top: tipY,
+        width: 0,
+        height: 0,
+        transform: `scale(${shown ? 1 : 0})`,
+        transformOrigin: '0 0',
+        visibility: shown ? undefined : 'hidden',
+        transition: `transform ${VALUE_INDICATOR_ANIMATION_MS}ms ease-out, left ${move}`,
+        pointerEvents: 'none',
+      }}
+    >
+      <span
+        data-testid="slider-value-triangle"
+        style={{
+          position: 'absolute',
+          left: -t,
+          top: -t,
+          width: 0,
+          height: 0,
+          borderLeft: `${t}px solid transparent`,
+          borderRight: `${t}px solid transparent`,
+          borderTop: `${t}px solid ${colors.background}`,
+        }}
+      />
+      <span
+        data-testid="slider-value-box"
+        style={{
+          position: 'absolute',
+          left: bubble.shift - bubble.width / 2,
+          top: -t - bubble.height,
+          width: bubble.width,
+          height: bubble.height,
+          borderRadius: 4,
+          background: colors.background,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span ref={text} style={{ color: colors.text, fontSize: 12, whiteSpace: 'nowrap' }}>
+          {label}
+        </span>
+      </span>
+    </span>
   );
 }
 
@@ -313,7 +404,17 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
           }}
         />
       )}
-      {props.label !== undefined ? (
+      {props.label !== undefined && props.rectangularBubbleTip !== undefined ? (
+        <RectangularBubble
+          label={props.label}
+          shown={valueShown}
+          x={thumbX}
+          tipY={height / 2 - props.rectangularBubbleTip}
+          available={width}
+          colors={props.valueColors ?? { background: active, text: '#fff' }}
+          move={move}
+        />
+      ) : props.label !== undefined ? (
         <span
           role={valueShown ? 'status' : undefined}
           aria-hidden={!valueShown}

@@ -29,6 +29,21 @@ describe('the gallery page slider', () => {
     expect([Number.parseFloat(start.style.left), Number.parseFloat(end.style.left) + Number.parseFloat(end.style.width)]).toEqual([0, 220]);
   });
 
+  it('draws its thumb as the outlined blue bar with two grip bars 2 either side of its centre', () => {
+    render(<GalleryPageSwitchSlider currentPage={1} pageCount={5} onChanged={() => {}} onChangeEnd={() => {}} />);
+    const thumb = screen.getByTestId('slider-thumb');
+    expect([thumb.style.borderRadius, thumb.style.background, thumb.style.boxShadow]).toEqual([
+      '11px',
+      'rgba(90, 144, 250, 1)',
+      '0 0 0 1px rgba(65, 112, 204, 1), inset 0 0 0 1px rgba(65, 112, 204, 1)',
+    ]);
+    const grips = screen.getAllByTestId('gallery-thumb-grip').map((g) => [g.style.left, g.style.width, g.style.height, g.style.background]);
+    expect(grips).toEqual([
+      ['19px', '2px', '10px', 'rgba(71, 114, 199, 1)'],
+      ['23px', '2px', '10px', 'rgba(71, 114, 199, 1)'],
+    ]);
+  });
+
   it('reports every value of a drag as a change and its last one at the release', () => {
     const changes: number[] = [];
     const ends: number[] = [];

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { galleryThumbWidth } from '../../../core/device/control/galleryPages.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
 
 export interface GalleryPageSwitchSliderProps {
@@ -15,6 +16,42 @@ export interface GalleryPageSwitchSliderProps {
 /** Both track parts share one dark colour, so the slider shows no progress: its blue thumb reads as the page. */
 const TRACK_COLOR = '#1C1D1F';
 const THUMB_COLOR = '#3377FF';
+/** The thumb's outline, its fill and its two grip bars. */
+const THUMB_BORDER = 0xff4170cc;
+const THUMB_FILL = 0xff5a90fa;
+const GRIP = 0xff4772c7;
+const BORDER_WIDTH = 2;
+
+/** The gallery thumb centred on (x, y): a bar with corners of 11 outlined across its edge, and two grip bars 2 either side of the centre. */
+function GalleryChangeThumb({ x, y, width, height }: { x: number; y: number; width: number; height: number }): ReactNode {
+  const ring = BORDER_WIDTH / 2;
+  const grip = (dx: number): ReactNode => (
+    <span
+      data-testid="gallery-thumb-grip"
+      style={{ position: 'absolute', left: width / 2 + dx - 1, top: height / 2 - 5, width: 2, height: 10, borderRadius: 1, background: cssColor(GRIP) }}
+    />
+  );
+  return (
+    <div
+      data-testid="slider-thumb"
+      style={{
+        position: 'absolute',
+        left: x - width / 2,
+        top: y - height / 2,
+        width,
+        height,
+        borderRadius: 11,
+        background: cssColor(THUMB_FILL),
+        // The outline's stroke lies across the bar's edge, half outside and half inside.
+        boxShadow: `0 0 0 ${ring}px ${cssColor(THUMB_BORDER)}, inset 0 0 0 ${ring}px ${cssColor(THUMB_BORDER)}`,
+        pointerEvents: 'none',
+      }}
+    >
+      {grip(-2)}
+      {grip(2)}
+    </div>
+  );
+}
 
 /**
  * The gallery's page slider: a thumb one page of the track wide (never
@@ -44,6 +81,7 @@ export function GalleryPageSwitchSlider({
       noOverlay
       roundedEndTrack
       thumbShape={{ width: galleryThumbWidth(sliderWidth, pageCount, thumbHeight), height: thumbHeight, color: THUMB_COLOR }}
+      renderThumb={(x, y) => <GalleryChangeThumb x={x} y={y} width={galleryThumbWidth(sliderWidth, pageCount, thumbHeight)} height={thumbHeight} />}
       onChanged={onChanged}
       onChangeEnd={onChangeEnd}
     />

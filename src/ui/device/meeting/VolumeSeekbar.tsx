@@ -46,6 +46,7 @@ export function VolumeSeekbar({
           label={String(shown)}
           alwaysShowValue
           valueColors={{ background: '#FFFFFF', text: '#1F2329' }}
+          rectangularBubbleTip={24}
           width={240}
           activeColor="#FFFFFF"
           inactiveColor="#4A4D52"

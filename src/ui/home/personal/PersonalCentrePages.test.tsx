@@ -92,8 +92,11 @@ describe("the personal centre at the user's font size", { timeout: 30_000 }, () 
       return null;
     });
     const model = new QRXPersonalCenterModel();
-    render(<QRXPersonalCenterPage model={model} onClose={() => {}} width={320} />);
+    render(<QRXPersonalCenterPage model={model} onClose={() => {}} width={320} measureBottomInset={() => 34} />);
     await screen.findByTestId('pc-entry-help');
+    // The bar and its entries stand on the bottom safe-area inset (34 here).
+    const bar = screen.getByRole('navigation', { name: 'settings bar' });
+    expect([bar.style.height, bar.querySelector('button')!.style.height]).toEqual(['85px', '81px']);
     const sizes = () => [
       screen.getByTestId('profile-name').style.fontSize,
       screen.getByText('Help').style.fontSize,

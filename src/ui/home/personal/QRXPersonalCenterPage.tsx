@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { safeAreaBottomInset } from '../../app/stack/useSwipeBack.ts';
 import { displayName as workStatusName } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
 import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
 import { darkIconTwin, displayNameOf, RICH_EDITOR_ACTION, tapParams, type PersonalCenterEntry } from '../../../core/home/personal/personalCenterEntries.ts';
@@ -96,8 +97,21 @@ function WorkStatusEntry({ model, onTap }: { model: QRXPersonalCenterModel; onTa
  * host's extension, general and debug menus as rows, and its setting menu
  * as the bottom bar. Each opening asks the host for the menus again.
  */
-export function QRXPersonalCenterPage({ model, onClose, width }: { model: QRXPersonalCenterModel; onClose: () => void; width: number }): ReactNode {
+export function QRXPersonalCenterPage({
+  model,
+  onClose,
+  width,
+  measureBottomInset = safeAreaBottomInset,
+}: {
+  model: QRXPersonalCenterModel;
+  onClose: () => void;
+  width: number;
+  /** The screen's bottom safe-area inset, which the setting bar and its entries stand on. */
+  measureBottomInset?: () => number;
+}): ReactNode {
   const colors = useHomeColors();
+  // Measured at every build: a rotation moves the home indicator's strip.
+  const bottomInset = measureBottomInset();
   useViewModel(model);
   // The whole drawer is built again at each font-size change; a pinch on its list steps the level.
   const fs = useViewModel(FontSizeManager.instance);
@@ -151,7 +165,17 @@ export function QRXPersonalCenterPage({ model, onClose, width }: { model: QRXPer
           )}
         />
       </div>
-      <nav aria-label="settings bar" style={{ display: 'flex', minHeight: 51 + fs.levelDelta(3), paddingBottom: 4, background: colors.bar }}>
+      <nav
+        aria-label="settings bar"
+        style={{
+          display: 'flex',
+          flex: 'none',
+          height: bottomInset + 51 + fs.levelDelta(3),
+          paddingBottom: 4,
+          boxSizing: 'border-box',
+          background: colors.bar,
+        }}
+      >
         {settings.map((e, i) => (
           <button
             key={`${e.id}-${i}`}
@@ -163,6 +187,8 @@ export function QRXPersonalCenterPage({ model, onClose, width }: { model: QRXPer
             }}
             style={{
               width: 81 + fs.levelDelta(2),
+              height: bottomInset + 47 + fs.levelDelta(2),
+              boxSizing: 'border-box',
               border: 'none',
               background: 'none',
               padding: '4.5px 0 0',

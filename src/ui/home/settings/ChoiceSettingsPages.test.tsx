@@ -121,6 +121,8 @@ describe('the group chat notification type page', { timeout: 30_000 }, () => {
     act(() => model.start());
     const custom = await screen.findByRole('switch', { name: 'Customize the notification type' });
     expect([custom.getAttribute('aria-checked'), screen.queryByText('@Me')]).toEqual(['false', null]);
+    // With the kinds hidden the switch still has its hairline under it.
+    expect(screen.getAllByRole('separator').map((d) => d.dataset['thickness'])).toEqual(['0.5']);
     const types = () => e.host.sent('event_set_notification_type').map((m) => (JSON.parse(m.data ?? '{}') as { notification_type: number }).notification_type);
     await user.click(custom);
     await waitFor(() => expect(marked('@Me')).toBe(false));

@@ -38,8 +38,9 @@ describe('the intensity slider', () => {
     vm.beautyOn = on;
     vm.selectedBeautyType!.intensity = intensity;
     render(<QrxArBeautyPanel vm={vm} />);
-    const bubble = screen.getByTestId('slider-value');
-    expect([bubble.textContent, bubble.style.background, bubble.style.color]).toEqual([shown, background, text]);
+    // The rectangular bubble: its box in the background colour, the value in the text colour.
+    const bubble = screen.getByTestId('slider-value-box');
+    expect([bubble.textContent, bubble.style.background, (bubble.firstElementChild as HTMLElement).style.color]).toEqual([shown, background, text]);
     expect(screen.getByRole('slider').getAttribute('aria-disabled')).toBe(disabled);
   });
 

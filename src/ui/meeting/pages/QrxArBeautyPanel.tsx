@@ -63,6 +63,7 @@ export function QrxArBeautyPanel({ vm }: { vm: QrxArSettingViewModel }): ReactNo
           activeColor={on ? BLUE : GREY}
           inactiveColor={GREY}
           valueColors={valueBubbleColors(value)}
+          rectangularBubbleTip={10}
           // While beauty is off the slider takes no changes.
           onChanged={on ? (v) => vm.setBeautyIntensity(Math.round(v)) : undefined}
           onChangeEnd={(v) => void vm.saveBeautyIntensity(Math.round(v))}

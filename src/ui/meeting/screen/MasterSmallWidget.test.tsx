@@ -92,8 +92,18 @@ describe('the small window marks', () => {
   });
 });
 
-/** A phone member on camera, with a master stream (31) and a small one (32). */
+/** Render views of the engine that have started rendering, one per texture id. */
+function renderingViews(...textureIds: number[]): void {
+  for (const id of textureIds) {
+    const view = new QRXVideoRenderView(id, QRXVideoRenderType.small);
+    view.rendering = true;
+    QRXDodiSdkWrapper.instance.renderViews.set(id, view);
+  }
+}
+
+/** A phone member on camera, with a master stream (31) and a small one (32), both rendering. */
 function phoneOnCamera(): ConferenceMember {
+  renderingViews(5, 31, 32);
   const member = Object.assign(new ConferenceMember(20002n), { plat: 'android', camState: DeviceState.open });
   member.masterStreamId.value = 31n;
   member.smallStreamId.value = 32n;
@@ -154,8 +164,8 @@ describe("the small window's video", () => {
   ])('$window', ({ flags, frame, drawn }) => {
     QRXDodiSdkWrapper.instance.localTextureId.value = 5;
     // Other views left the textures in the opposite modes: the window sets its own.
-    AppCommSdkTexture.instance.setViewMode(5, VideoRenderScaleMode.fit);
-    AppCommSdkTexture.instance.setViewMode(32, VideoRenderScaleMode.cropFill);
+    AppCommSdkTexture.instance.setOrientViewMode(5, 1, 1);
+    AppCommSdkTexture.instance.setOrientViewMode(32, 0, 0);
     const member = phoneOnCamera();
     const vm = new QRXMediaMasterSmallViewModel(flags.isFloatingWindow);
     Object.assign(vm, { member, showVideo: true, ...flags });

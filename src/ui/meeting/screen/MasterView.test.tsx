@@ -11,7 +11,9 @@ import {
   holdMeetingRegistry,
   type MeetingServiceProtocol,
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
 import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
+import { QRXVideoRenderType, QRXVideoRenderView } from '../../../core/meeting/media/textures/QRXVideoRenderView.ts';
 import { newScaleState } from '../../../core/controls/zoom/scaleMath.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaMasterViewState } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
@@ -133,6 +135,9 @@ describe('the master content', () => {
   beforeEach(() => {
     master.viewState = QRXMediaMasterViewState.master;
     master.shownMember.masterStreamId.value = 7n;
+    const view = new QRXVideoRenderView(7, QRXVideoRenderType.big);
+    view.rendering = true;
+    QRXDodiSdkWrapper.instance.renderViews.set(7, view);
   });
 
   it('asks once, when first set up, for the gallery back and whether the screen may turn', () => {

@@ -1,8 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import type { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
-import { AppCommSdkTexture, type VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
+import type { QRXDodiSdkListener } from '../../../core/meeting/media/QRXDodiSdkListener.ts';
+import { AppCommSdkTexture, VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
+import type { QRXVideoRenderView } from '../../../core/meeting/media/textures/QRXVideoRenderView.ts';
 import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
 
 /** A member's initials on a dark disc, where the member has no picture. */
@@ -30,7 +32,8 @@ export function MemberAvatar({ member, size }: { member: ConferenceMember | unde
 
 /**
  * The member's camera picture: the local preview for the user, the member's
- * stream texture for anyone else; nothing while no texture carries it.
+ * stream texture for anyone else; nothing while no render view of the engine
+ * carries it or its view has not started rendering.
  */
 export function MemberVideo({
   member,
@@ -41,17 +44,35 @@ export function MemberVideo({
   member: ConferenceMember;
   self: boolean;
   kind?: 'master' | 'small';
-  /** Given, it is set on the texture the video draws into. */
+  /** Given, it becomes the render view's mode and the texture's mode in both orientations. */
   scaleMode?: VideoRenderScaleMode;
 }): ReactNode {
-  const local = useViewModel(QRXDodiSdkWrapper.instance.localTextureId).value;
+  const wrapper = QRXDodiSdkWrapper.instance;
+  const local = useViewModel(wrapper.localTextureId).value;
   const master = useViewModel(member.masterStreamId).value;
   const small = useViewModel(member.smallStreamId).value;
   const stream = kind === 'master' ? (master ?? small) : (small ?? master);
   const textureId = self ? local : stream === undefined ? undefined : Number(stream);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (textureId !== undefined && scaleMode !== undefined) AppCommSdkTexture.instance.setViewMode(textureId, scaleMode);
-  }, [textureId, scaleMode]);
-  if (textureId === undefined) return null;
-  return <CommSdkTextureWidget textureId={textureId} label={`video ${member.uid}`} />;
+    if (textureId === undefined) return;
+    // The engine starts and stops rendering into a view without the stream key changing.
+    const onFrame = (view: QRXVideoRenderView): void => {
+      if (view.textureId === textureId) redraw();
+    };
+    const listener: QRXDodiSdkListener = { dodiVideoFrameStart: onFrame, dodiVideoFrameStop: onFrame, dodiRenderViewChanged: onFrame };
+    wrapper.addListener(listener);
+    return () => wrapper.removeListener(listener);
+  }, [wrapper, textureId]);
+  const view = textureId === undefined ? undefined : wrapper.renderViews.get(textureId);
+  const rendering = view?.rendering === true;
+  useEffect(() => {
+    const shown = textureId === undefined ? undefined : wrapper.renderViews.get(textureId);
+    if (shown?.rendering !== true || scaleMode === undefined) return;
+    shown.scaleMode = scaleMode;
+    const code = scaleMode === VideoRenderScaleMode.cropFill ? 0 : 1;
+    AppCommSdkTexture.instance.setOrientViewMode(shown.textureId, code, code);
+  }, [wrapper, textureId, rendering, scaleMode]);
+  if (!view || !rendering) return null;
+  return <CommSdkTextureWidget textureId={view.textureId} label={`video ${member.uid}`} />;
 }

@@ -50,6 +50,9 @@ describe('the browser page’s frame around the web view', () => {
     expect(styles.at(-1)?.statusBarColor).toBe(shown.status);
     // The status bar's icons are dark over the page's colour.
     for (const style of styles) expect(style.statusBarIconBrightness).toBe('dark');
+    // Under the module's own bar (hidden or not), a 2-high line in the light grey.
+    const divider = screen.queryByTestId('web-page-divider');
+    expect(divider && [divider.style.height, divider.style.background]).toEqual(shown.status === undefined ? null : ['2px', 'rgba(230, 230, 230, 1)']);
   });
 
   // Strict mode makes a trial page first and disposes it with its channel.

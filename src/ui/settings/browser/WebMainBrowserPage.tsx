@@ -26,6 +26,8 @@ const TAG = 'WebMainBrowserPage';
 /** The more menu hangs below its button, this far to the right, so that it meets the screen's right edge. */
 const MORE_MENU_OFFSET_X = 47;
 const MORE_MENU_ARROW = 'images/web_view/vo_app_default_menu_arrow.png';
+/** The line under the bar, on the page's fixed light ground. */
+const DIVIDER = 0xffe6e6e6;
 
 /** At most two centred lines, the rest cut with an ellipsis. */
 const TWO_LINES = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'center' } as const;
@@ -222,7 +224,7 @@ export function WebMainBrowserPage({
               ) : null}
             </div>
           ) : null}
-          <div style={{ height: 1, background: themed('bgFill') }} />
+          <div data-testid="web-page-divider" style={{ height: 2, flex: 'none', background: cssColor(DIVIDER) }} />
         </>
       ) : null}
       <PlatformWebView viewType={WEB_VIEW_TYPE} channelId={vm.methodChannelId} url={page.url} creationParams={creationParams} onCreated={onCreated} />

@@ -65,6 +65,8 @@ export class QrxSettingGroupChatNotificationModel extends BaseViewModel {
         cellType: 'switchCell',
         data: { title: s.setting_new_message_noti_custom_type, subtitle: s.setting_new_message_noti_tips, switchOn: this.customOn, action: CUSTOM_TYPE_ACTION },
       },
+      // A hairline under the switch, the kinds shown or not.
+      { cellType: 'dividerCell', data: { dividerHeight: 0.5 } },
     ];
     if (this.customOn)
       KINDS.forEach((k, i) =>

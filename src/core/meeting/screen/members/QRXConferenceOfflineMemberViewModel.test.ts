@@ -7,6 +7,7 @@ import { S } from '../../../intl/S.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
+import { MultimediaGetMemberResponse } from '../../channel/requests/getMemberRequest.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../../base/route/RouteJumpListener.ts';
@@ -76,6 +77,26 @@ describe('a meeting room’s attendee page', () => {
       .map((r) => r.rep_params);
     expect(reported).toEqual([{ id: String(conference.confId), type, num: '2' }]);
     expect(vm.members.map((m) => m.uid)).toEqual([30001n, 30002n]);
+  });
+
+  it('lists a known attendee as the conference holds it and adds an unknown one as the server lists it', async () => {
+    const service = meetingService(QRXConferenceServiceProtocol)!;
+    const host = conference.members.get(HOST)!;
+    host.nickName = 'Host as known';
+    const answer = new MultimediaGetMemberResponse();
+    answer.code = 200n;
+    answer.members = [
+      Object.assign(new ConferenceMember(HOST), { nickName: 'Host as listed' }),
+      Object.assign(new ConferenceMember(30001n), { nickName: 'Guest' }),
+    ];
+    vi.spyOn(service.processor!, 'queryMultimediaMembers').mockResolvedValue(answer);
+    const vm = new QRXConferenceOfflineMemberViewModel(ROOM);
+    await pass(300);
+    expect(vm.members.map((m) => [m.uid, m.nickName])).toEqual([
+      [HOST, 'Host as known'],
+      [30001n, 'Guest'],
+    ]);
+    expect([vm.members[0] === host, conference.members.get(30001n) === vm.members[1]]).toEqual([true, true]);
   });
 
   it.each([

@@ -10,7 +10,6 @@ import { S } from '../../../intl/S.ts';
 import { inCallOrder } from '../../center/members/memberOrders.ts';
 import { logVideoConfError } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
-import { memberForUid } from '../../center/services/QRXMeetingVideoService.ts';
 import { MultimediaGetMemberRequest, MultimediaGetMemberType, type MultimediaGetMemberResponse } from '../../channel/requests/getMemberRequest.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
@@ -33,7 +32,8 @@ export enum OfflineMemberRefreshType {
 /**
  * Asks the server for the people a meeting-room device stands for: nothing
  * without a running conference, or for a uid that is no member or no room.
- * Each listed attendee is the conference's own record of its uid. None when
+ * Each listed attendee is the conference's own record of its uid, or the
+ * server's, which joins the member map, for a uid it does not know. None when
  * the server did not answer (the user is told) or refused.
  */
 export async function updateOfflineMember(uid: bigint): Promise<ConferenceMember[] | undefined> {
@@ -63,10 +63,12 @@ export async function updateOfflineMember(uid: bigint): Promise<ConferenceMember
     return undefined;
   }
   if (answer.code !== 200n) return undefined;
+  // A member the conference knows is taken as it stands; one it does not know joins the map as the server lists it.
   return answer.members.map((listed) => {
-    const member = memberForUid(conference, listed.uid);
-    if (member !== listed) member.copyFrom(listed);
-    return member;
+    const known = conference.members.get(listed.uid);
+    if (known) return known;
+    if (listed.uid !== 0n) conference.members.set(listed.uid, listed);
+    return listed;
   });
 }
 

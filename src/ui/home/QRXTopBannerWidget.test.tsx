@@ -1,0 +1,73 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { BaseViewModel } from '../../core/base/viewmodel/BaseViewModel.ts';
+import type { TopBanner } from '../../core/home/banners/topBanners.ts';
+import type { QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
+import { QRXTopBannerWidget } from './QRXTopBannerWidget.tsx';
+
+afterEach(() => {
+  cleanup();
+  resetEngine();
+});
+
+/** A message tab that needs the true-name check until its card is closed, recording what the strip asks of it. */
+function trueNameTab(): { model: QrxMessageTabModel; asked: string[] } {
+  const asked: string[] = [];
+  const model = Object.assign(new BaseViewModel(), {
+    changeCount: 0,
+    closed: false,
+    topBanners(this: { closed: boolean }): TopBanner[] {
+      return this.closed ? [] : [{ kind: 'trueName' }];
+    },
+    openHostPage: (action: string) => void asked.push(action),
+    async closeTrueNameCard(this: BaseViewModel & { closed: boolean; changeCount: number }) {
+      asked.push('close');
+      this.closed = true;
+      this.changeCount++;
+      this.notifyIfActive();
+    },
+  });
+  return { model: model as unknown as QrxMessageTabModel, asked };
+}
+
+describe('the true-name card', () => {
+  it('says why, and its button opens the verification and closes the card', async () => {
+    const { model, asked } = trueNameTab();
+    render(<QRXTopBannerWidget model={model} />);
+    const card = within(screen.getByTestId('banner-true-name'));
+    expect(card.getByText('Verify your identity')).toBeTruthy();
+    expect(card.getByText('As required by national regulation,you need to verify your identity before using Luckey Money services.')).toBeTruthy();
+    await act(async () => fireEvent.click(card.getByRole('button', { name: 'Verify' })));
+    expect(asked).toEqual(['open_true_name_verify_page', 'close']);
+    expect(screen.queryByTestId('banner-true-name')).toBeNull();
+  });
+
+  it('its close icon only closes it', async () => {
+    const { model, asked } = trueNameTab();
+    render(<QRXTopBannerWidget model={model} />);
+    await act(async () => fireEvent.click(within(screen.getByTestId('banner-true-name')).getByRole('button', { name: 'close' })));
+    expect(asked).toEqual(['close']);
+  });
+});
+
+describe('a configured banner without an address', () => {
+  it.each<[string, TopBanner, string, string]>([
+    ['the system banner', { kind: 'system', config: { id: 4, tip: 'T', text: 'x' } }, 'banner-system', 'sysConfig.url is null or emtpy'],
+    ['the operation banner', { kind: 'operation', config: { id: 5, tip: 'T', text: 'x' } }, 'banner-operation', 'homepageConfig.url is null'],
+  ])('%s logs its line, opens nothing and stays', (_name, banner, testId, line) => {
+    const logs = captureLogs();
+    const closed: number[] = [];
+    const model = Object.assign(new BaseViewModel(), {
+      changeCount: 0,
+      topBanners: () => [banner],
+      closeSystemBanner: async (id: number) => void closed.push(id),
+      closeOperationBanner: async (id: number) => void closed.push(id),
+    }) as unknown as QrxMessageTabModel;
+    render(<QRXTopBannerWidget model={model} />);
+    fireEvent.click(screen.getByTestId(testId));
+    expect(logs.lines.filter((l) => l.tag === 'QRXTopBannerWidget').map((l) => l.message)).toEqual([line]);
+    expect(closed).toEqual([]);
+  });
+});

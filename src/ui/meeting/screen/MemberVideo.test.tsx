@@ -1,0 +1,98 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
+import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
+import { ZoxiRtcEngine } from '../../../core/meeting/media/ZoxiRtcEngine.ts';
+import { AppCommSdkTexture, VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
+import { QRXVideoRenderType, QRXVideoRenderView } from '../../../core/meeting/media/textures/QRXVideoRenderView.ts';
+import { MemberVideo } from './MemberVideo.tsx';
+
+afterEach(() => {
+  cleanup();
+  resetEngine();
+  vi.restoreAllMocks();
+});
+
+const PEER = 20002n;
+
+/** A render view of the engine under a texture id, rendering or not yet. */
+function viewOf(textureId: number, rendering: boolean): QRXVideoRenderView {
+  const view = new QRXVideoRenderView(textureId, QRXVideoRenderType.small);
+  view.rendering = rendering;
+  QRXDodiSdkWrapper.instance.renderViews.set(textureId, view);
+  return view;
+}
+
+/** The engine reports the view's rendering as started or stopped. */
+function frames(view: QRXVideoRenderView, started: boolean): void {
+  const wrapper = QRXDodiSdkWrapper.instance;
+  act(() => {
+    view.rendering = started;
+    if (started) wrapper.notify('dodiVideoFrameStart', (l) => l.dodiVideoFrameStart?.(view));
+    else wrapper.notify('dodiVideoFrameStop', (l) => l.dodiVideoFrameStop?.(view));
+  });
+}
+
+const drawn = (): string | undefined => screen.queryByTestId(/^texture-/)?.dataset['testid'];
+
+describe('a member’s video view', () => {
+  it('draws the texture only once its render view renders, and follows the engine and the stream key', () => {
+    const member = new ConferenceMember(PEER);
+    member.smallStreamId.value = 31n;
+    render(<MemberVideo member={member} self={false} kind="small" />);
+    // A stream id the engine keeps no render view for.
+    expect(drawn()).toBeUndefined();
+
+    const first = viewOf(32, false);
+    act(() => {
+      member.smallStreamId.value = 32n;
+    });
+    expect(drawn()).toBeUndefined();
+    frames(first, true);
+    expect(drawn()).toBe('texture-32');
+    frames(first, false);
+    expect(drawn()).toBeUndefined();
+
+    viewOf(33, true);
+    act(() => {
+      member.smallStreamId.value = 33n;
+    });
+    expect(drawn()).toBe('texture-33');
+  });
+
+  it('gives the render view its scale mode and the texture the same code in both orientations, logging a change once', () => {
+    const member = new ConferenceMember(PEER);
+    member.masterStreamId.value = 40n;
+    const view = viewOf(40, true);
+    const log = vi.spyOn(ZoxiRtcEngine.instance, 'writeLog');
+    const textures = AppCommSdkTexture.instance;
+    const { rerender } = render(<MemberVideo member={member} self={false} scaleMode={VideoRenderScaleMode.cropFill} />);
+    expect([view.scaleMode, textures.scaleModeOf(40, true), textures.scaleModeOf(40, false)]).toEqual([
+      VideoRenderScaleMode.cropFill,
+      VideoRenderScaleMode.cropFill,
+      VideoRenderScaleMode.cropFill,
+    ]);
+    rerender(<MemberVideo member={member} self={false} scaleMode={VideoRenderScaleMode.fit} />);
+    rerender(<MemberVideo member={member} self={false} scaleMode={VideoRenderScaleMode.fit} />);
+    expect([view.scaleMode, textures.scaleModeOf(40, true), textures.scaleModeOf(40, false)]).toEqual([
+      VideoRenderScaleMode.fit,
+      VideoRenderScaleMode.fit,
+      VideoRenderScaleMode.fit,
+    ]);
+    expect(log.mock.calls.map(([line]) => line).filter((line) => line.startsWith('textureid:40,'))).toEqual([
+      'textureid:40, mismatch :0, mach:0',
+      'textureid:40, mismatch :1, mach:1',
+    ]);
+    expect(screen.getByTestId('texture-40').querySelector('video')?.dataset['scaleMode']).toBe(VideoRenderScaleMode.fit);
+  });
+
+  it('draws the user’s own preview from the local texture once it renders', () => {
+    QRXDodiSdkWrapper.instance.localTextureId.value = 5;
+    const local = viewOf(5, false);
+    render(<MemberVideo member={new ConferenceMember(10001n)} self scaleMode={VideoRenderScaleMode.cropFill} />);
+    expect(drawn()).toBeUndefined();
+    frames(local, true);
+    expect(drawn()).toBe('texture-5');
+  });
+});

@@ -1,0 +1,99 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { SEARCH_MAX_LENGTH, SearchEditController, type SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { useViewModelValue } from '../app/viewmodel/useViewModel.ts';
+import { useLatest } from '../controls/useLatest.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { searchColor } from './searchColors.ts';
+
+export interface SearchEditSubBarProps {
+  readonly module: SearchEditModule;
+  /** The hint of the empty field; "Search" when empty. */
+  readonly hint: string;
+  readonly initialKeyword: string;
+  readonly onSubmitted: (text: string) => void;
+  readonly onChanged: (text: string) => void;
+}
+
+const readText = (m: SearchEditModule): string => m.text;
+const nothing = (): void => {};
+
+/**
+ * The search bar of a page of one kind of result: the field (a text inside an
+ * open composition is not reported), its delete icon while the shared text is
+ * not empty, and "Cancel", which closes the page.
+ */
+export function SearchEditSubBar(props: SearchEditSubBarProps): ReactNode {
+  const composing = useRef(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const latest = useLatest(props);
+  const [ctl] = useState(() => new SearchEditController(props.module, { onSubmitted: nothing, onChanged: nothing, requestFocus: nothing, unfocus: nothing }));
+  useLayoutEffect(
+    () =>
+      ctl.bind({
+        onSubmitted: (t) => latest.current.onSubmitted(t),
+        onChanged: (t) => latest.current.onChanged(t),
+        requestFocus: nothing,
+        unfocus: nothing,
+      }),
+    [ctl, latest],
+  );
+  const shared = useViewModelValue(props.module, readText);
+  useEffect(() => {
+    ctl.start(latest.current.initialKeyword);
+    rebuild();
+  }, [ctl, latest]);
+  const change = (text: string): void => {
+    ctl.input(text, composing.current);
+    rebuild();
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', background: searchColor('bgPrimary', '#fff') }}>
+      <input
+        type="text"
+        role="searchbox"
+        enterKeyHint="search"
+        autoCorrect="off"
+        maxLength={SEARCH_MAX_LENGTH}
+        placeholder={props.hint !== '' ? props.hint : localizedText('Search', 'global_search')}
+        value={ctl.text}
+        onChange={(e) => change(e.target.value)}
+        onCompositionStart={() => (composing.current = true)}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          change(e.currentTarget.value);
+        }}
+        onKeyDown={(e) => e.key === 'Enter' && ctl.submit()}
+        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 14, color: searchColor('textPrimary', '#11141A') }}
+      />
+      {shared !== '' ? (
+        <button
+          type="button"
+          aria-label="clear"
+          onClick={() => (ctl.clear(), rebuild())}
+          style={{ border: 'none', background: 'none', padding: 0, display: 'flex', flex: 'none' }}
+        >
+          <ImageView source="images/global_search/search_delete.svg" width={14} height={14} />
+        </button>
+      ) : null}
+      <button
+        type="button"
+        onClick={() => NavigatorUtil.instance.pop()}
+        style={{
+          width: 48,
+          height: 48,
+          flex: 'none',
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          fontSize: 14,
+          whiteSpace: 'nowrap',
+          color: searchColor('textPrimary', '#11141A'),
+        }}
+      >
+        {localizedText('Cancel', 'common_cancel')}
+      </button>
+    </div>
+  );
+}
