@@ -13,8 +13,16 @@ afterEach(() => {
 describe('a new chat view model', () => {
   it.each<[string, ChatViewModelParams, { finding: boolean; later: boolean; readId2: bigint; readBase: bigint; unread: number }]>([
     ['nothing handed over', {}, { finding: false, later: false, readId2: 0n, readBase: 0n, unread: 0 }],
-    ['read positions given as null', { lastReadMsgId2: null, lastReadSBaseMsgId: null }, { finding: false, later: false, readId2: 0n, readBase: 0n, unread: 0 }],
-    ['read positions and an unread count', { lastReadMsgId2: 7n, lastReadSBaseMsgId: 9n, lastUnreadCount: 3 }, { finding: false, later: false, readId2: 7n, readBase: 9n, unread: 3 }],
+    [
+      'read positions given as null',
+      { lastReadMsgId2: null, lastReadSBaseMsgId: null },
+      { finding: false, later: false, readId2: 0n, readBase: 0n, unread: 0 },
+    ],
+    [
+      'read positions and an unread count',
+      { lastReadMsgId2: 7n, lastReadSBaseMsgId: 9n, lastUnreadCount: 3 },
+      { finding: false, later: false, readId2: 7n, readBase: 9n, unread: 3 },
+    ],
     ['a message to find', { findingSBaseMsgId: 5n, findingSMsgId2: 6n }, { finding: true, later: true, readId2: 0n, readBase: 0n, unread: 0 }],
     ['a base id of 0', { findingSBaseMsgId: 0n, findingSMsgId2: 6n }, { finding: false, later: false, readId2: 0n, readBase: 0n, unread: 0 }],
     ['a negative base id', { findingSBaseMsgId: -1n, findingSMsgId2: 6n }, { finding: false, later: false, readId2: 0n, readBase: 0n, unread: 0 }],
