@@ -67,6 +67,21 @@ describe('opening a chat', () => {
     vm.dispose();
   });
 
+  it('asks the extras of the opening pages once each: the local page, then the merged server page', async () => {
+    chatPageEngine();
+    const asked: number[] = [];
+    serviceLocator.register(DynamicCardData, {
+      cache: new Map(),
+      batchGetContent: (_chatId: bigint, _chatType: number, messages: readonly IMMessageEntity[]) => {
+        asked.push(messages.length);
+        return Promise.resolve(0);
+      },
+    } as unknown as DynamicCardData);
+    const vm = await openedChat(CHEN, 1);
+    expect(asked).toEqual([15, 15]);
+    vm.dispose();
+  });
+
   it('pages to the oldest message with no gap and no duplicate', async () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1);
