@@ -30,9 +30,8 @@ describe('a new chat view model', () => {
   ])('%s', (_, params, want) => {
     chatPageEngine();
     const vm = new TUIChatSeparateViewModel(CHEN, 1, params);
-    expect(vm.findingMessage !== undefined).toBe(want.finding);
     expect(vm.firstNewMessage).toBe(vm.findingMessage);
-    if (want.finding) expect([vm.findingMessage!.sBaseMsgId, vm.findingMessage!.sMsgId2]).toEqual([5n, 6n]);
+    expect(vm.findingMessage && [vm.findingMessage.sBaseMsgId, vm.findingMessage.sMsgId2]).toEqual(want.finding ? [5n, 6n] : undefined);
     expect(vm.haveLaterData).toBe(want.later);
     expect([vm.lastReadMsgId2, vm.lastReadSBaseMsgId, vm.lastUnreadCount]).toEqual([want.readId2, want.readBase, want.unread]);
     expect(vm.multiChatWindow.value).toBe(false);

@@ -146,6 +146,7 @@ describe('messages of an open chat', () => {
     const vm = await openedChat(CHEN, 1);
     await vm.sendOfficeFaceMessage(new EmotionItem({ type: EmotionType.bearInOffice, id: 'b1', name: 'wave', emotionName: '[wave]', order: 1 }));
     await until(() => textOf(newest(vm)) === '[wave]' && newest(vm)!.effectiveStatus === IMMessageSendStatus.success);
+    expect(newest(vm)!.message.contents).toHaveLength(1);
     vm.dispose();
   });
 
