@@ -112,6 +112,17 @@ describe('opening the polish panel', () => {
   });
 });
 
+describe('the polish panel’s log lines', () => {
+  it('name the number of styles at the entry and no cache flag for a failed batch', async () => {
+    const { vm, server, engine } = await setUp('draft');
+    server.behaviour.set('formal', { kind: 'status', status: 500 });
+    await vm.open();
+    const line = (event: string) => engine.logs.lines.find((l) => l.message.startsWith(`${event} `))?.message ?? '';
+    expect(line('entry_click')).toMatch(/ enabledStyles=4$/);
+    expect(line('panel_failed')).toMatch(/ reason=empty_batch_result$/);
+  });
+});
+
 describe('applying a result', () => {
   it('inserts at the cursor and selects the text, then a replace takes exactly that text; undo restores once', async () => {
     const { vm, editor } = await setUp('Hi ');
