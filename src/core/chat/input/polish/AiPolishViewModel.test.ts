@@ -187,6 +187,16 @@ describe('applying a result', () => {
     expect(textOf(copies[0]!)).toBe('hey\n');
     expect((toastService() as MemoryToastService).platformToasts.at(-1)?.text).toBe('Copy successful');
   });
+
+  it('logs a whole copy under the assistant’s tag with the request id shortened, a selection copy with the whole id', async () => {
+    const { vm, engine } = await setUp('a');
+    const copied = { ...result(AiPolishStyle.casual, 'hey there\n'), businessId: '0123456789abcdef' };
+    await vm.copyResult(copied);
+    await vm.copySelection(copied, 0, 3);
+    const line = (event: string) => engine.logs.lines.find((l) => l.message.startsWith(`${event} `));
+    expect(line('copy')).toMatchObject({ tag: 'AssistantCommon', message: 'copy requestId=01234567... opCount=1 result=success' });
+    expect(line('card_selection_copy')?.message).toMatch(/^card_selection_copy businessId=0123456789abcdef style=casual selectionStart=0 selectionEnd=3 /);
+  });
 });
 
 describe('regenerating one card', () => {

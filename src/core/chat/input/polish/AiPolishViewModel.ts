@@ -5,7 +5,7 @@ import { showToast } from '../../../common/toast/toasts.ts';
 import { uuidV4, uuidV7 } from '../../../common/utils/ids.ts';
 import { ALL_AI_POLISH_STYLES, AiPolishStyle, styleCodes } from './aiPolishModels.ts';
 import type { AiPolishRequestContext, AiPolishResult, AiPolishSnapshot } from './aiPolishModels.ts';
-import { errorTypeOf, logAiPolishDebug, logAiPolishError, logAiPolishInfo, shortSourceHash } from './aiPolishLogger.ts';
+import { errorTypeOf, logAiPolishDebug, logAiPolishError, logAiPolishInfo, logAssistantInfo, shortRequestId, shortSourceHash } from './aiPolishLogger.ts';
 import { AiPolishReporter } from './AiPolishConfigManager.ts';
 import { AiPolishService } from './AiPolishService.ts';
 import { AiPolishSnapshotBuilder } from './AiPolishSnapshotBuilder.ts';
@@ -390,7 +390,7 @@ export class AiPolishViewModel extends BaseViewModel {
   async copyResult(result: AiPolishResult): Promise<void> {
     this.reportClick(AiPolishClick.copy, result);
     await this.hooks.copyDelta(result.delta);
-    logAiPolishInfo('copy', { requestId: result.businessId.slice(0, 8), opCount: result.delta.ops.length, result: 'success' });
+    logAssistantInfo('copy', { requestId: shortRequestId(result.businessId), opCount: result.delta.ops.length, result: 'success' });
     showToast(aiPolishTexts.copySuccess());
   }
 
@@ -401,7 +401,7 @@ export class AiPolishViewModel extends BaseViewModel {
     this.reportClick(AiPolishClick.copySelection, result);
     await this.hooks.copyDelta(copied.slice);
     logAiPolishInfo('card_selection_copy', {
-      businessId: result.businessId.slice(0, 8),
+      businessId: result.businessId,
       style: result.style,
       selectionStart: start,
       selectionEnd: end,
