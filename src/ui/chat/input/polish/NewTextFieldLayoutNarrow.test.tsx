@@ -5,6 +5,7 @@ import { chatPageEngine, openedChat, until } from '../../../../core/chat/pages/t
 import { PublicData } from '../../../../core/data/pubaccount/PublicData.ts';
 import { setUpUser } from '../../../testing/user.ts';
 import { NewTextFieldLayoutNarrow } from './NewTextFieldLayoutNarrow.tsx';
+import { AIOCostRecorder } from '../../../../core/common/monitor/AIOCostRecorder.ts';
 
 const NEWS = 3950000101n;
 afterEach(() => resetEngine());
@@ -33,5 +34,16 @@ describe('the new input bar of a service account with a menu', () => {
     act(() => editor.blur());
     await until(() => button.style.width === '42px');
     expect(button.style.width).toBe('42px');
+  });
+});
+
+describe('the new input bar in the opening’s timing', () => {
+  it('notes the frame it first shows in, once a chat opening is being timed', async () => {
+    chatPageEngine();
+    const vm = await openedChat(10002n, 1);
+    AIOCostRecorder.recordKeyPoint('onOpenChatBegan', { chatInfo: '1-10002' });
+    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    await until(() => AIOCostRecorder.instance.keyPointTimeMap.has('onAIOInputDisplayed'));
+    expect(AIOCostRecorder.instance.keyPointTimeMap.get('onAIOInputDisplayed')).toEqual(expect.any(Number));
   });
 });

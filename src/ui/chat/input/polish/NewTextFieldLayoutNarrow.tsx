@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import type { Op } from 'quill-delta';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
+import { AIOCostRecorder } from '../../../../core/common/monitor/AIOCostRecorder.ts';
 import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { isNetworkReachable, VoPasteboard } from '../../../../core/common/hostrequest/hostRequests.ts';
 import { AiPolishConfigManager } from '../../../../core/chat/input/polish/AiPolishConfigManager.ts';
@@ -199,6 +200,11 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
     tellBottomPanel(vm, bottomPanelOpen);
     return () => tellBottomPanel(vm, false);
   }, [vm, bottomPanelOpen]);
+  // The opening's timing notes the frame the input first shows in (the first note of a point is kept).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => AIOCostRecorder.recordKeyPoint('onAIOInputDisplayed'));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   useEffect(() => {
     const pause = () => document.visibilityState === 'hidden' && state.onAppPaused();
     document.addEventListener('visibilitychange', pause);
