@@ -6,6 +6,7 @@ import { PublicData } from '../../../../core/data/pubaccount/PublicData.ts';
 import { setUpUser } from '../../../testing/user.ts';
 import { NewTextFieldLayoutNarrow } from './NewTextFieldLayoutNarrow.tsx';
 import { AIOCostRecorder } from '../../../../core/common/monitor/AIOCostRecorder.ts';
+import { LinkCardEntity, LinkCardState } from '../../../../core/chat/input/linkcard/LinkCardEntity.ts';
 
 const NEWS = 3950000101n;
 afterEach(() => resetEngine());
@@ -45,5 +46,22 @@ describe('the new input bar in the opening’s timing', () => {
     render(<NewTextFieldLayoutNarrow vm={vm} />);
     await until(() => AIOCostRecorder.instance.keyPointTimeMap.has('onAIOInputDisplayed'));
     expect(AIOCostRecorder.instance.keyPointTimeMap.get('onAIOInputDisplayed')).toEqual(expect.any(Number));
+  });
+});
+
+describe('the new input bar’s link card', () => {
+  it('shows the card of the typed link above the bar; sending it empties the editor', async () => {
+    chatPageEngine();
+    const vm = await openedChat(10002n, 1);
+    const user = setUpUser();
+    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    await user.type(document.querySelector<HTMLElement>('.ql-editor')!, 'https://a.example.com');
+    expect(document.querySelector('.ql-editor')?.textContent).toBe('https://a.example.com');
+    act(() => {
+      vm.linkCardModel.linkCard.value = new LinkCardEntity(LinkCardState.success, 'https://a.example.com', 'A page', 'About it', ' ');
+    });
+    await user.click(await screen.findByRole('button', { name: 'Send link card' }));
+    expect(vm.linkCardModel.linkCard.value.state).toBe(LinkCardState.init);
+    expect(document.querySelector('.ql-editor')?.textContent).toBe('');
   });
 });

@@ -3,6 +3,8 @@ import type { Op } from 'quill-delta';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { AIOCostRecorder } from '../../../../core/common/monitor/AIOCostRecorder.ts';
+import { clearEditor } from '../../../../core/editor/interface/vmInput.ts';
+import { LinkCardPanel } from '../LinkCardPanel.tsx';
 import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { isNetworkReachable, VoPasteboard } from '../../../../core/common/hostrequest/hostRequests.ts';
 import { AiPolishConfigManager } from '../../../../core/chat/input/polish/AiPolishConfigManager.ts';
@@ -264,7 +266,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
       ref={holder}
       aria-label="Chat input bar"
       data-bar="new"
-      style={{ display: 'flex', flexDirection: 'column', gap: 4, background: menuShown ? css.bgPrimary : css.bgGroup, padding: 8 }}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 4, background: menuShown ? css.bgPrimary : css.bgGroup, padding: 8 }}
       // The editor's own touches: a tap closes the polish panel and brings the keyboard back, a drag does not.
       onPointerDown={(e) => {
         if (panelOpen && (e.target as Element).closest('.ql-editor')) coordinator?.editorTapDown({ x: e.clientX, y: e.clientY });
@@ -282,6 +284,8 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
       }}
     >
       <style>{SLIDE_CSS}</style>
+      {/* The card of a link typed alone in the editor, above the bar; sending it empties the editor. */}
+      <LinkCardPanel chat={vm} clearInput={() => clearEditor(editorVm)} reCheck={() => vm.scheduleLinkCardParse(editorVm.plainTextWithoutBreak)} />
       {!menuShown && !state.voiceMode && <EditorSlashCommandPanel vm={editorVm} />}
       {menuShown ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
