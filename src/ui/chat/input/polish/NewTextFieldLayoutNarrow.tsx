@@ -8,7 +8,7 @@ import { LinkCardPanel } from '../LinkCardPanel.tsx';
 import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { isNetworkReachable, VoPasteboard } from '../../../../core/common/hostrequest/hostRequests.ts';
 import { AiPolishConfigManager } from '../../../../core/chat/input/polish/AiPolishConfigManager.ts';
-import { AiPolishInputCoordinator, type AssistantInputBar } from '../../../../core/chat/input/polish/AiPolishInputCoordinator.ts';
+import { AiPolishInputCoordinator, caretScrollTarget, type AssistantInputBar } from '../../../../core/chat/input/polish/AiPolishInputCoordinator.ts';
 import { menuBarEntries, QRXInputBarMenuModule } from '../../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
 import {
   InputBarEmojiORMoreChangeEvent,
@@ -61,6 +61,22 @@ function useAiPolishVisible(): boolean {
   }, [manager]);
   useSyncExternalStore(manager.subscribe, () => manager.version);
   return manager.isVisible;
+}
+
+/** Scrolls the editor's text so its collapsed caret shows, 10 beyond the edge it passed. */
+function scrollEditorToCaret(area: HTMLElement | null): void {
+  if (!area) return;
+  try {
+    const selection = area.ownerDocument.getSelection();
+    if (!selection || selection.rangeCount === 0 || !selection.isCollapsed || !area.contains(selection.anchorNode)) return;
+    const range = selection.getRangeAt(0);
+    const rect = range.getClientRects()[0] ?? range.getBoundingClientRect();
+    const top = rect.top - area.getBoundingClientRect().top + area.scrollTop;
+    const target = caretScrollTarget({ top, bottom: top + rect.height }, area.scrollTop, area.clientHeight);
+    if (target !== undefined) area.scrollTop = Math.max(0, target);
+  } catch (error) {
+    LogUtil.waring('RichTextEditorViewmodelOverlay', `滚动到光标位置失败: ${error instanceof Error ? error.name : 'error'}`);
+  }
 }
 
 /** The bar's state with its polish coordinator (while the entrance shows), made and disposed together. */
@@ -128,7 +144,7 @@ class NewBarParts {
   /** The bar as the coordinator sees it; a page has no soft keyboard, so bringing it back gives the editor the focus. */
   private polishBar(editorVm: RichTextEditorViewmodelOverlay, mounted: () => boolean, editorArea: () => HTMLElement | null): AssistantInputBar {
     const bar = this.state.assistantBar({
-      scrollCaretIntoView: () => editorArea()?.scrollTo({ top: Number.MAX_SAFE_INTEGER }),
+      scrollCaretIntoView: () => scrollEditorToCaret(editorArea()),
       // The page's own selection: nothing of the editor's to hide.
       hideEditorSelectionOverlay: () => undefined,
     });
