@@ -70,3 +70,27 @@ describe("the notify window's group badge when the group record comes late", () 
     await waitFor(() => expect(screen.getByRole('img', { name: 'department group' }).outerHTML).toContain('department_flag.png'), { timeout: 5000 });
   });
 });
+
+describe("the notify window's detailed content", () => {
+  it('shows the chat’s avatar and a recalled message as a recall, in 14', async () => {
+    chatPageEngine();
+    render(
+      <QrxChatMsgNotifyWindow
+        entity={{
+          chatId: 10002n,
+          chatType: 1,
+          sBaseMsgId: 1n,
+          sMsgId2: 1n,
+          showDetail: true,
+          canOpenChat: false,
+          extFlag: 0x10n,
+          msgBody: '<msg><text c="hi"/></msg>',
+        }}
+      />,
+    );
+    const summary = await screen.findByTestId('notify-summary');
+    expect(summary.textContent).toMatch(/has recalled a message$/);
+    expect(summary.style.fontSize).toBe('14px');
+    expect(screen.getByRole('alertdialog').querySelector('[data-avatar], img, [role="img"]')).not.toBeNull();
+  });
+});

@@ -4,6 +4,7 @@ import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../core/common/window/UpdateMsgNotifyWindowEntity.ts';
 import { getCharacter, watchCharacterExceptSystem } from '../../core/data/character/characters.ts';
 import {
+  notifyRecallText,
   notifySenderPrefix,
   notifySummaryLabels,
   QrxChatMsgNotifyWindowModel,
@@ -16,6 +17,7 @@ import { GroupData, GroupDataManager } from '../../core/data/group/GroupData.ts'
 import { MessageData } from '../../core/data/message/IMChatManager.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { parseMsgBody } from '../../core/message/markup/parseMsgBody.ts';
 import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
@@ -45,10 +47,14 @@ function contentsOf(entity: UpdateMsgNotifyWindowEntity): readonly MessageConten
   }
 }
 
-/** The one-line summary of the message the window shows. */
-function summaryOf(entity: UpdateMsgNotifyWindowEntity, contents: readonly MessageContentBase[]): string {
+function isRecalled(entity: UpdateMsgNotifyWindowEntity): boolean {
   const flag = typeof entity.extFlag === 'bigint' ? entity.extFlag : typeof entity.extFlag === 'number' ? BigInt(entity.extFlag) : 0n;
-  if ((flag & RECALLED) !== 0n) return localizedText('A message was recalled', 'msg_notify_window_recalled');
+  return (flag & RECALLED) !== 0n;
+}
+
+/** The one-line summary of the message the window shows: a recall names who recalled it. */
+function summaryOf(entity: UpdateMsgNotifyWindowEntity, contents: readonly MessageContentBase[], from: bigint | undefined): string {
+  if (isRecalled(entity)) return notifyRecallText(from);
   const text = contents.map((c) => c.plainText).join('');
   return text !== '' ? text : localizedText('You received a new message', 'msg_notify_window_new_message');
 }
@@ -182,7 +188,9 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
         cursor: 'pointer',
       }}
     >
-      <span style={{ width: 38, height: 38, borderRadius: 19, background: themed('bgFill'), flex: 'none' }} />
+      <span style={{ width: 38, height: 38, flex: 'none' }}>
+        <RoundAvatarWidget chatId={shown.chatId} chatType={shown.chatType} width={38} height={38} showPendant={false} />
+      </span>
       {shown.showDetail ? (
         <div style={{ minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -191,11 +199,11 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
           </div>
           <div
             data-testid="notify-summary"
-            style={{ fontSize: 13, color: themed('textSecondary'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{ fontSize: 14, color: themed('textSecondary'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {labels.length > 0 ? <span data-testid="notify-labels">{labels.join('')}</span> : null}
-            {from !== undefined ? notifySenderPrefix(shown.chatId, shown.chatType, from) : ''}
-            {summaryOf(shown, contents)}
+            {from !== undefined && !isRecalled(shown) ? notifySenderPrefix(shown.chatId, shown.chatType, from) : ''}
+            {summaryOf(shown, contents, from)}
           </div>
         </div>
       ) : (
