@@ -5,6 +5,7 @@ import { chatPageEngine, PLATFORM_TEAM, until } from '../../core/chat/pages/test
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { GroupData } from '../../core/data/group/GroupData.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { COMPANY_WORLD } from '../../platform/imcore/world/fixtures/exampleWorks.ts';
 import type { WorldFixture } from '../../platform/imcore/world/World.ts';
 import { QrxChatMsgNotifyWindow } from './QrxChatMsgNotifyWindow.tsx';
@@ -92,5 +93,18 @@ describe("the notify window's detailed content", () => {
     expect(summary.textContent).toMatch(/has recalled a message$/);
     expect(summary.style.fontSize).toBe('14px');
     expect(screen.getByRole('alertdialog').querySelector('[data-avatar], img, [role="img"]')).not.toBeNull();
+  });
+});
+
+describe("the notify window's public-account badge", () => {
+  it.each([
+    ['a robot account: the robot tag', 3950000102n, true],
+    ['another account: none', 3950000101n, false],
+  ])('%s', async (_, chatId, tagged) => {
+    chatPageEngine();
+    await serviceLocator.get(PublicData).ensureLoaded();
+    render(<QrxChatMsgNotifyWindow entity={{ chatId, chatType: 7, sBaseMsgId: 1n, sMsgId2: 1n, showDetail: true, canOpenChat: false }} />);
+    await screen.findByTestId('notify-summary');
+    expect(screen.queryByRole('img', { name: 'robot' }) !== null).toBe(tagged);
   });
 });

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
+import { MessageChatType, messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
+import { robotTagImage } from '../../core/app/shellwidgets/pinnedItem.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../core/common/window/UpdateMsgNotifyWindowEntity.ts';
 import { getCharacter, watchCharacterExceptSystem } from '../../core/data/character/characters.ts';
 import {
@@ -124,6 +126,20 @@ function GroupBadge({ chatId, chatType }: { chatId: bigint; chatType: number }):
   return <AssetImage name={flag} height={15} width={30} style={{ marginLeft: 5, flex: 'none' }} alt="company group" />;
 }
 
+/** The robot tag after a robot public account's name (the card redraws as the account's record changes). */
+function PublicAccountBadge({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
+  if (chatType !== MessageChatType.public) return null;
+  let info: { robot_imid?: bigint | null; robot_version?: number | null } | undefined;
+  try {
+    info = serviceLocator.maybe(PublicData)?.publicEntityOf(chatId).info ?? undefined;
+  } catch {
+    info = undefined;
+  }
+  if ((info?.robot_imid ?? 0n) <= 0n || (info?.robot_version ?? 0) <= 0) return null;
+  const language = defaultLocale()?.startsWith('en') === true ? 'en' : 'zh';
+  return <ImageView source={robotTagImage(language)} height={16} width={38} fit="contain" style={{ marginLeft: 5, flex: 'none' }} alt="robot" />;
+}
+
 /** The card of a new message: slides in, goes after 5 s, follows newer messages; a tap or a downward swipe opens the chat. */
 export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgNotifyWindowEntity; onClose?: () => void }): ReactNode {
   const model = useOwned(() => new QrxChatMsgNotifyWindowModel(entity, onClose), [entity]);
@@ -196,6 +212,7 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <span style={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{chatName(shown)}</span>
             <GroupBadge chatId={shown.chatId} chatType={shown.chatType} />
+            <PublicAccountBadge chatId={shown.chatId} chatType={shown.chatType} />
           </div>
           <div
             data-testid="notify-summary"
