@@ -23,6 +23,7 @@ import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { parseMsgBody } from '../../core/message/markup/parseMsgBody.ts';
 import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
+import type { IMMessageEntity } from '../../core/data/message/IMMessageEntity.ts';
 import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
@@ -57,26 +58,26 @@ function isRecalled(entity: UpdateMsgNotifyWindowEntity): boolean {
 /** The one-line summary of the message the window shows: a recall names who recalled it. */
 function summaryOf(entity: UpdateMsgNotifyWindowEntity, contents: readonly MessageContentBase[], from: bigint | undefined): string {
   if (isRecalled(entity)) return notifyRecallText(from);
-  const text = contents.map((c) => c.plainText).join('');
-  return text !== '' ? text : localizedText('You received a new message', 'msg_notify_window_new_message');
+  return contents.map((c) => c.plainText).join('');
 }
 
-/** The sender of the message shown, once the stored message was found. */
-function useStoredSender(entity: UpdateMsgNotifyWindowEntity): bigint | undefined {
-  const [from, setFrom] = useState<{ key: string; id: bigint } | undefined>(undefined);
+/** The stored message of the notification once its lookup ended: none when it is not stored. */
+function useStoredMessage(entity: UpdateMsgNotifyWindowEntity): { readonly done: boolean; readonly message: IMMessageEntity | undefined } {
+  const [found, setFound] = useState<{ key: string; message: IMMessageEntity | undefined } | undefined>(undefined);
   const key = `${entity.chatId}_${entity.chatType}_${entity.sBaseMsgId}_${entity.sMsgId2}`;
   useEffect(() => {
     let live = true;
-    serviceLocator
-      .maybe(MessageData)
-      ?.getMessageById(entity.chatId, messageChatTypeOf(entity.chatType), entity.sBaseMsgId, entity.sMsgId2)
-      .then((m) => live && m?.msgInfo.from != null && setFrom({ key, id: m.msgInfo.from }))
-      .catch(() => undefined);
+    const lookup = serviceLocator.maybe(MessageData)?.getMessageById(entity.chatId, messageChatTypeOf(entity.chatType), entity.sBaseMsgId, entity.sMsgId2);
+    if (!lookup) return undefined;
+    lookup.then(
+      (message) => live && setFound({ key, message: message ?? undefined }),
+      () => live && setFound({ key, message: undefined }),
+    );
     return () => {
       live = false;
     };
   }, [key, entity]);
-  return from?.key === key ? from.id : undefined;
+  return found?.key === key ? { done: true, message: found.message } : { done: false, message: undefined };
 }
 
 /** A department group's own flag, as the host gives it for the group's kind; "" until it came or when there is none. */
@@ -155,8 +156,11 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
     return off;
   }, [chatId, chatType]);
   const start = useRef<number | undefined>(undefined);
-  const from = useStoredSender(model.entity);
-  const contents = useMemo(() => contentsOf(model.entity), [model.entity]);
+  // The message as the notification carried it until the stored one is read; the stored one after (none: no summary).
+  const stored = useStoredMessage(model.entity);
+  const from = stored.message?.msgInfo.from ?? undefined;
+  const initial = useMemo(() => contentsOf(model.entity), [model.entity]);
+  const contents = stored.done ? (stored.message?.contents ?? []) : initial;
   // Names in the summary (mentions, the sender) follow their records.
   useEffect(() => watchNotifySummary(model.entity, contents, from ?? 0n, changed), [model.entity, contents, from]);
   if (!model.shown) return null;
@@ -218,9 +222,13 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
             data-testid="notify-summary"
             style={{ fontSize: 14, color: themed('textSecondary'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
-            {labels.length > 0 ? <span data-testid="notify-labels">{labels.join('')}</span> : null}
-            {from !== undefined && !isRecalled(shown) ? notifySenderPrefix(shown.chatId, shown.chatType, from) : ''}
-            {summaryOf(shown, contents, from)}
+            {stored.done && !stored.message ? null : (
+              <>
+                {labels.length > 0 ? <span data-testid="notify-labels">{labels.join('')}</span> : null}
+                {from !== undefined && !isRecalled(shown) ? notifySenderPrefix(shown.chatId, shown.chatType, from) : ''}
+                {summaryOf(shown, contents, from)}
+              </>
+            )}
           </div>
         </div>
       ) : (
