@@ -54,9 +54,13 @@ describe('the new input bar’s link card', () => {
     chatPageEngine();
     const vm = await openedChat(10002n, 1);
     const user = setUpUser();
+    const looked: string[] = [];
+    vm.scheduleLinkCardParse = (text) => void looked.push(text);
     render(<NewTextFieldLayoutNarrow vm={vm} />);
     await user.type(document.querySelector<HTMLElement>('.ql-editor')!, 'https://a.example.com');
     expect(document.querySelector('.ql-editor')?.textContent).toBe('https://a.example.com');
+    // Each change of the editor's text is handed to the chat's link card model.
+    expect(looked.at(-1)?.trim()).toBe('https://a.example.com');
     act(() => {
       vm.linkCardModel.linkCard.value = new LinkCardEntity(LinkCardState.success, 'https://a.example.com', 'A page', 'About it', ' ');
     });

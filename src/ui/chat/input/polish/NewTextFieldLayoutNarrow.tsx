@@ -182,7 +182,7 @@ function tellBottomPanel(vm: TUIChatSeparateViewModel, open: boolean): void {
  * forms, and the panel area (keyboard space, emoji, more, AI polish).
  */
 export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSeparateViewModel; controller?: TIMUIKitInputTextFieldController }): ReactNode {
-  const editorVm = useChatEditorModel(vm.chatId, vm.chatType, controller, vm);
+  const editorVm = useChatEditorModel(vm.chatId, vm.chatType, controller, vm, (text) => vm.scheduleLinkCardParse(text));
   const visible = useAiPolishVisible();
   const mounted = useRef(true);
   const holder = useRef<HTMLDivElement>(null);
@@ -282,7 +282,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
       ref={holder}
       aria-label="Chat input bar"
       data-bar="new"
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 4, background: menuShown ? css.bgPrimary : css.bgGroup, padding: 8 }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 4, background: menuShown ? css.bgPrimary : css.bgGroup, padding: 8 }}
       // The editor's own touches: a tap closes the polish panel and brings the keyboard back, a drag does not.
       onPointerDown={(e) => {
         if (panelOpen && (e.target as Element).closest('.ql-editor')) coordinator?.editorTapDown({ x: e.clientX, y: e.clientY });
@@ -301,7 +301,10 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
     >
       <style>{SLIDE_CSS}</style>
       {/* The card of a link typed alone in the editor, above the bar; sending it empties the editor. */}
-      <LinkCardPanel chat={vm} clearInput={() => clearEditor(editorVm)} reCheck={() => vm.scheduleLinkCardParse(editorVm.plainTextWithoutBreak)} />
+      {/* Out of the bar's flow at the bar's top, so the card stands above the bar and the bar's height never changes for it. */}
+      <div style={{ position: 'absolute' }}>
+        <LinkCardPanel chat={vm} clearInput={() => clearEditor(editorVm)} reCheck={() => vm.scheduleLinkCardParse(editorVm.plainTextWithoutBreak)} />
+      </div>
       {!menuShown && !state.voiceMode && <EditorSlashCommandPanel vm={editorVm} />}
       {menuShown ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
