@@ -160,7 +160,7 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
   const stored = useStoredMessage(model.entity);
   const from = stored.message?.msgInfo.from ?? undefined;
   const initial = useMemo(() => contentsOf(model.entity), [model.entity]);
-  const contents = stored.done ? (stored.message?.contents ?? []) : initial;
+  const contents = useMemo(() => (stored.done ? (stored.message?.contents ?? []) : initial), [stored.done, stored.message, initial]);
   // Names in the summary (mentions, the sender) follow their records.
   useEffect(() => watchNotifySummary(model.entity, contents, from ?? 0n, changed), [model.entity, contents, from]);
   if (!model.shown) return null;
