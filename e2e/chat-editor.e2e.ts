@@ -114,4 +114,22 @@ describe('the chat editor of an open chat in the dev host', () => {
     await chat.getByRole('button', { name: '重新编辑' }).last().dispatchEvent('click');
     await expect.poll(() => area.textContent(), { timeout: 15_000 }).toBe(firstText);
   });
+
+  it('offers the card of a link typed alone, which sent stands as a share card and empties the editor', async () => {
+    const { chat, area } = open;
+    const rows = chat.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+    const { pages } = await page.evaluate(() => fetch('/__dev/link-cards').then((r) => r.json() as Promise<{ pages: string }>));
+    await area.focus();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Delete');
+    await expect.poll(() => area.textContent()).toBe('');
+    await page.keyboard.type(`${pages}/og`);
+    const card = chat.getByLabel('Link card', { exact: true });
+    await expect.poll(() => card.getAttribute('data-state'), { timeout: 15_000 }).toBe('success');
+    expect(await chat.getByTestId('link-card-title').textContent()).toBe('Release notes 1.8');
+    await chat.getByRole('button', { name: 'Send link card' }).dispatchEvent('click');
+    await card.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => area.textContent()).toBe('');
+    await expect.poll(() => rows.allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Release notes 1.8'));
+  });
 });

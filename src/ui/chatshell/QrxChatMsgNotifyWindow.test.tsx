@@ -1,10 +1,14 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
-import { chatPageEngine, PLATFORM_TEAM, until } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, PLATFORM_TEAM, until } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import { messagesOf } from '../../platform/imcore/world/messages.ts';
+import { accountDataRow } from '../../core/data/user/AccountData.ts';
+import { UserData, userDataRow } from '../../core/data/user/UserData.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { GroupData } from '../../core/data/group/GroupData.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { COMPANY_WORLD } from '../../platform/imcore/world/fixtures/exampleWorks.ts';
 import type { WorldFixture } from '../../platform/imcore/world/World.ts';
 import { QrxChatMsgNotifyWindow } from './QrxChatMsgNotifyWindow.tsx';
@@ -68,5 +72,77 @@ describe("the notify window's group badge when the group record comes late", () 
     );
     expect(screen.queryByRole('img', { name: 'department group' })).toBeNull();
     await waitFor(() => expect(screen.getByRole('img', { name: 'department group' }).outerHTML).toContain('department_flag.png'), { timeout: 5000 });
+  });
+});
+
+describe("the notify window's detailed content", () => {
+  /** Lin's chat with Chen: the newest stored message Lin sent, or the newest Chen sent. */
+  function storedOf(e: ReturnType<typeof chatPageEngine>, fromLin: boolean) {
+    const all = messagesOf(e.world.current).messagesOf(1, CHEN);
+    return [...all].reverse().find((m) => (m.from === 10001n) === fromLin)!;
+  }
+  const shownText = async () => {
+    const summary = await screen.findByTestId('notify-summary');
+    return summary;
+  };
+
+  it('shows the chat’s avatar and, once the stored message is read, its text in 14 instead of the one carried', async () => {
+    const e = chatPageEngine();
+    const stored = storedOf(e, false);
+    render(
+      <QrxChatMsgNotifyWindow
+        entity={{
+          chatId: CHEN,
+          chatType: 1,
+          sBaseMsgId: stored.s_basemsgid,
+          sMsgId2: stored.s_msgid2,
+          showDetail: true,
+          canOpenChat: false,
+          msgBody: '<msg><text c="carried"/></msg>',
+        }}
+      />,
+    );
+    const summary = await shownText();
+    expect(summary.style.fontSize).toBe('14px');
+    await waitFor(() => expect(summary.textContent).not.toBe('carried'));
+    expect(summary.textContent).not.toBe('');
+    expect(screen.getByRole('alertdialog').querySelector('img, [role="img"]')).not.toBeNull();
+  });
+
+  it('has no summary once the lookup finds no stored message', async () => {
+    chatPageEngine();
+    render(
+      <QrxChatMsgNotifyWindow
+        entity={{ chatId: CHEN, chatType: 1, sBaseMsgId: 1n, sMsgId2: 1n, showDetail: true, canOpenChat: false, msgBody: '<msg><text c="carried"/></msg>' }}
+      />,
+    );
+    const summary = await shownText();
+    await waitFor(() => expect(summary.textContent).toBe(''));
+  });
+
+  it('shows the reader’s own recalled message as their recall, with no sender prefix', async () => {
+    const e = chatPageEngine({ rows: [accountDataRow, userDataRow] });
+    await until(() => serviceLocator.get(UserData).currentImid === 10001n);
+    const stored = storedOf(e, true);
+    render(
+      <QrxChatMsgNotifyWindow
+        entity={{ chatId: CHEN, chatType: 1, sBaseMsgId: stored.s_basemsgid, sMsgId2: stored.s_msgid2, showDetail: true, canOpenChat: false, extFlag: 0x10n }}
+      />,
+    );
+    const summary = await shownText();
+    await waitFor(() => expect(summary.textContent).toBe('You have recalled a message'));
+  });
+});
+
+describe("the notify window's public-account badge", () => {
+  it.each([
+    ['a robot account: the robot tag', 3950000102n, true],
+    ['another account: none', 3950000101n, false],
+  ])('%s', async (_, chatId, tagged) => {
+    chatPageEngine();
+    await serviceLocator.get(PublicData).ensureLoaded();
+    render(<QrxChatMsgNotifyWindow entity={{ chatId, chatType: 7, sBaseMsgId: 1n, sMsgId2: 1n, showDetail: true, canOpenChat: false }} />);
+    await screen.findByTestId('notify-summary');
+    expect(screen.queryByRole('img', { name: 'robot' }) !== null).toBe(tagged);
   });
 });

@@ -1,9 +1,12 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
+import { MessageChatType, messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
+import { robotTagImage } from '../../core/app/shellwidgets/pinnedItem.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../core/common/window/UpdateMsgNotifyWindowEntity.ts';
 import { getCharacter, watchCharacterExceptSystem } from '../../core/data/character/characters.ts';
 import {
+  notifyRecallText,
   notifySenderPrefix,
   notifySummaryLabels,
   QrxChatMsgNotifyWindowModel,
@@ -16,9 +19,11 @@ import { GroupData, GroupDataManager } from '../../core/data/group/GroupData.ts'
 import { MessageData } from '../../core/data/message/IMChatManager.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { parseMsgBody } from '../../core/message/markup/parseMsgBody.ts';
 import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
+import type { IMMessageEntity } from '../../core/data/message/IMMessageEntity.ts';
 import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
@@ -45,30 +50,34 @@ function contentsOf(entity: UpdateMsgNotifyWindowEntity): readonly MessageConten
   }
 }
 
-/** The one-line summary of the message the window shows. */
-function summaryOf(entity: UpdateMsgNotifyWindowEntity, contents: readonly MessageContentBase[]): string {
+function isRecalled(entity: UpdateMsgNotifyWindowEntity): boolean {
   const flag = typeof entity.extFlag === 'bigint' ? entity.extFlag : typeof entity.extFlag === 'number' ? BigInt(entity.extFlag) : 0n;
-  if ((flag & RECALLED) !== 0n) return localizedText('A message was recalled', 'msg_notify_window_recalled');
-  const text = contents.map((c) => c.plainText).join('');
-  return text !== '' ? text : localizedText('You received a new message', 'msg_notify_window_new_message');
+  return (flag & RECALLED) !== 0n;
 }
 
-/** The sender of the message shown, once the stored message was found. */
-function useStoredSender(entity: UpdateMsgNotifyWindowEntity): bigint | undefined {
-  const [from, setFrom] = useState<{ key: string; id: bigint } | undefined>(undefined);
+/** The one-line summary of the message the window shows: a recall names who recalled it. */
+function summaryOf(entity: UpdateMsgNotifyWindowEntity, contents: readonly MessageContentBase[], from: bigint | undefined): string {
+  if (isRecalled(entity)) return notifyRecallText(from);
+  return contents.map((c) => c.plainText).join('');
+}
+
+/** The stored message of the notification once its lookup ended: none when it is not stored. */
+function useStoredMessage(entity: UpdateMsgNotifyWindowEntity): { readonly done: boolean; readonly message: IMMessageEntity | undefined } {
+  const [found, setFound] = useState<{ key: string; message: IMMessageEntity | undefined } | undefined>(undefined);
   const key = `${entity.chatId}_${entity.chatType}_${entity.sBaseMsgId}_${entity.sMsgId2}`;
   useEffect(() => {
     let live = true;
-    serviceLocator
-      .maybe(MessageData)
-      ?.getMessageById(entity.chatId, messageChatTypeOf(entity.chatType), entity.sBaseMsgId, entity.sMsgId2)
-      .then((m) => live && m?.msgInfo.from != null && setFrom({ key, id: m.msgInfo.from }))
-      .catch(() => undefined);
+    const lookup = serviceLocator.maybe(MessageData)?.getMessageById(entity.chatId, messageChatTypeOf(entity.chatType), entity.sBaseMsgId, entity.sMsgId2);
+    if (!lookup) return undefined;
+    lookup.then(
+      (message) => live && setFound({ key, message: message ?? undefined }),
+      () => live && setFound({ key, message: undefined }),
+    );
     return () => {
       live = false;
     };
   }, [key, entity]);
-  return from?.key === key ? from.id : undefined;
+  return found?.key === key ? { done: true, message: found.message } : { done: false, message: undefined };
 }
 
 /** A department group's own flag, as the host gives it for the group's kind; "" until it came or when there is none. */
@@ -118,6 +127,20 @@ function GroupBadge({ chatId, chatType }: { chatId: bigint; chatType: number }):
   return <AssetImage name={flag} height={15} width={30} style={{ marginLeft: 5, flex: 'none' }} alt="company group" />;
 }
 
+/** The robot tag after a robot public account's name (the card redraws as the account's record changes). */
+function PublicAccountBadge({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
+  if (chatType !== MessageChatType.public) return null;
+  let info: { robot_imid?: bigint | null; robot_version?: number | null } | undefined;
+  try {
+    info = serviceLocator.maybe(PublicData)?.publicEntityOf(chatId).info ?? undefined;
+  } catch {
+    info = undefined;
+  }
+  if ((info?.robot_imid ?? 0n) <= 0n || (info?.robot_version ?? 0) <= 0) return null;
+  const language = defaultLocale()?.startsWith('en') === true ? 'en' : 'zh';
+  return <ImageView source={robotTagImage(language)} height={16} width={38} fit="contain" style={{ marginLeft: 5, flex: 'none' }} alt="robot" />;
+}
+
 /** The card of a new message: slides in, goes after 5 s, follows newer messages; a tap or a downward swipe opens the chat. */
 export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgNotifyWindowEntity; onClose?: () => void }): ReactNode {
   const model = useOwned(() => new QrxChatMsgNotifyWindowModel(entity, onClose), [entity]);
@@ -133,8 +156,11 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
     return off;
   }, [chatId, chatType]);
   const start = useRef<number | undefined>(undefined);
-  const from = useStoredSender(model.entity);
-  const contents = useMemo(() => contentsOf(model.entity), [model.entity]);
+  // The message as the notification carried it until the stored one is read; the stored one after (none: no summary).
+  const stored = useStoredMessage(model.entity);
+  const from = stored.message?.msgInfo.from ?? undefined;
+  const initial = useMemo(() => contentsOf(model.entity), [model.entity]);
+  const contents = useMemo(() => (stored.done ? (stored.message?.contents ?? []) : initial), [stored.done, stored.message, initial]);
   // Names in the summary (mentions, the sender) follow their records.
   useEffect(() => watchNotifySummary(model.entity, contents, from ?? 0n, changed), [model.entity, contents, from]);
   if (!model.shown) return null;
@@ -182,20 +208,27 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
         cursor: 'pointer',
       }}
     >
-      <span style={{ width: 38, height: 38, borderRadius: 19, background: themed('bgFill'), flex: 'none' }} />
+      <span style={{ width: 38, height: 38, flex: 'none' }}>
+        <RoundAvatarWidget chatId={shown.chatId} chatType={shown.chatType} width={38} height={38} showPendant={false} />
+      </span>
       {shown.showDetail ? (
         <div style={{ minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <span style={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{chatName(shown)}</span>
             <GroupBadge chatId={shown.chatId} chatType={shown.chatType} />
+            <PublicAccountBadge chatId={shown.chatId} chatType={shown.chatType} />
           </div>
           <div
             data-testid="notify-summary"
-            style={{ fontSize: 13, color: themed('textSecondary'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{ fontSize: 14, color: themed('textSecondary'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
-            {labels.length > 0 ? <span data-testid="notify-labels">{labels.join('')}</span> : null}
-            {from !== undefined ? notifySenderPrefix(shown.chatId, shown.chatType, from) : ''}
-            {summaryOf(shown, contents)}
+            {stored.done && !stored.message ? null : (
+              <>
+                {labels.length > 0 ? <span data-testid="notify-labels">{labels.join('')}</span> : null}
+                {from !== undefined && !isRecalled(shown) ? notifySenderPrefix(shown.chatId, shown.chatType, from) : ''}
+                {summaryOf(shown, contents, from)}
+              </>
+            )}
           </div>
         </div>
       ) : (

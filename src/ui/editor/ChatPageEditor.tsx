@@ -14,11 +14,12 @@ import { QrxSendMsgManager } from '../../core/im/framework/QrxSendMsgManager.ts'
 import { ChatRichTextInput } from './ChatRichTextInput.tsx';
 
 /** The editor's side of a chat: sends of faces and pictures go to the engine's sending manager; a "/" fills the chat's command list. */
-function editorChatOf(chatId: bigint, chatType: number, slash: EditorSlashCommands): EditorChatModel {
+function editorChatOf(chatId: bigint, chatType: number, slash: EditorSlashCommands, linkCards?: (text: string) => void): EditorChatModel {
   const sender = () => serviceLocator.get(QrxSendMsgManager);
   return {
     chatId,
     chatType,
+    ...(linkCards ? { scheduleLinkCardParse: linkCards } : {}),
     sendFaceMessage: (face) => sender().sendFaceMessage(face, chatId, chatType),
     sendPictureMessages: (id, type, messages, needGetImgInfo = false) => Promise.resolve(sender().sendPictureMessages(id, type, messages, needGetImgInfo)),
     slashCommands: slash,
@@ -52,14 +53,21 @@ export class ChatEditorModel extends RichTextEditorViewmodelOverlay {
  * it; it edits the chat input controller's document when given one. Its
  * chat's draft comes back shortly after it shows and is saved when it goes.
  */
-export function useChatEditorModel(chatId: bigint, chatType: number, input?: TIMUIKitInputTextFieldController, opening?: OpeningDrafts): ChatEditorModel {
+export function useChatEditorModel(
+  chatId: bigint,
+  chatType: number,
+  input?: TIMUIKitInputTextFieldController,
+  opening?: OpeningDrafts,
+  /** Where the editor's text goes to be looked at for a link card (the chat's link card model). */
+  linkCards?: (text: string) => void,
+): ChatEditorModel {
   // Owned, so strict mode's unmount and remount leaves a live model (a disposed one asks no member selector).
   const model = useOwned(() => {
     const slash = new EditorSlashCommands(chatId, chatType);
     const model = new ChatEditorModel(slash);
     model.chatId = chatId;
     model.chatType = chatType;
-    model.chatViewModel = editorChatOf(chatId, chatType, slash);
+    model.chatViewModel = editorChatOf(chatId, chatType, slash, linkCards);
     if (input) model.controller = input.quillController;
     model.draft = new ChatEditorDraft(model, opening);
     return model;

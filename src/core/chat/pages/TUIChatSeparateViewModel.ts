@@ -26,6 +26,7 @@ import { convertVoiceText, hideConvertedVoiceText } from './chatTranslation.ts';
 import * as sending from './chatSending.ts';
 import type { TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import type { EmotionItem } from '../../message/emoticon/EmotionModels.ts';
 import type { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import type { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import type { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
@@ -396,6 +397,14 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
 
   sendTextMessage(chatId: bigint, chatType: number, text: string, options: TextSendOptions = {}): Promise<IMMessageEntity | undefined> {
     return sending.sendTextMessage(this, chatId, chatType, text, options);
+  }
+
+  sendEmotionMessage(item: EmotionItem): Promise<IMMessageEntity | undefined> {
+    return sending.sendEmotionMessage(this, item);
+  }
+
+  sendOfficeFaceMessage(item: EmotionItem): Promise<IMMessageEntity | undefined> {
+    return sending.sendOfficeFaceMessage(this, item);
   }
 
   sendFaceMessage(face: MessageContentCFace): Promise<IMMessageEntity | undefined> {

@@ -5,6 +5,7 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { ROOT_BRIGHTNESS } from '../../base/theme/rootBrightness.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { InputTextFieldState } from '../input/InputTextFieldState.ts';
 import { richDraftListFromJson, richDraftToPlainText, restoreRichDraft } from '../logic/richDraft.ts';
@@ -64,6 +65,21 @@ describe('the draft at opening', () => {
     await settleWorld();
     expect([input.text, clipboard]).toEqual([text, copied]);
     expect(toasts().filter((t) => t.includes('clipboard'))).toHaveLength(copied.length);
+  });
+
+  it.each<['light' | 'dark', number]>([
+    ['light', 0xa5000000],
+    ['dark', 0xff46494d],
+  ])('the clipboard toast of a %s theme has its background', async (brightness, background) => {
+    chatPageEngine();
+    recordingClipboard();
+    serviceLocator.register(ROOT_BRIGHTNESS, () => brightness);
+    await storeDraft('<msg><text c="stored"/></msg>');
+    const { state } = await pageOf({ draft: 'handed' });
+    state.mounted = true;
+    state.applyDraft('handed', undefined);
+    const toast = (toastService() as MemoryToastService).platformToasts.find((t) => t.text.includes('clipboard'));
+    expect([toast?.backgroundColor, toast?.textColor, toast?.fontSize, toast?.gravity]).toEqual([background, 0xffffffff, 14, 'center']);
   });
 
   it('waits 500 ms after the start, then sends the opening text once; a closed page does neither', async () => {

@@ -2,6 +2,7 @@ import { ChatDraftUpdateEvent } from '../../base/chat/chatRouteEvents.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { rootIsDark } from '../../base/theme/rootBrightness.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
@@ -24,7 +25,9 @@ export const INITIAL_DRAFT_DELAY_MS = 500;
 export const SEND_TEXT_DELAY_MS = 500;
 /** After a switch to another chat its draft follows this much later. */
 export const SWITCH_DRAFT_DELAY_MS = 50;
+/** The clipboard toast's background: the module's toast grey, a lighter grey in the dark theme. */
 const DRAFT_TOAST_COLOUR = 0xa5000000;
+const DARK_DRAFT_TOAST_COLOUR = 0xff46494d;
 
 /** The page became fully visible: the host knows which chat is in front. */
 export class ChatVisibleEvent {
@@ -43,7 +46,7 @@ export function copyDraftToClipboard(text: string, tag: string): void {
     gravity: 'center',
     fontSize: 14,
     textColor: 0xffffffff,
-    backgroundColor: DRAFT_TOAST_COLOUR,
+    backgroundColor: rootIsDark() ? DARK_DRAFT_TOAST_COLOUR : DRAFT_TOAST_COLOUR,
   });
 }
 

@@ -3,6 +3,10 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { MessageContentBlock } from '../../message/plugins/block/MessageContentBlock.ts';
+import { EmotionItem, EmotionType } from '../../message/emoticon/EmotionModels.ts';
+import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import { QrxSendMsgManager } from '../../im/framework/QrxSendMsgManager.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
@@ -102,6 +106,47 @@ describe('messages of an open chat', () => {
     await until(() => textOf(newest(vm)) === 'retry me' && newest(vm)!.effectiveStatus === IMMessageSendStatus.success);
     expect(shownMessages(vm).filter((m) => textOf(m) === 'retry me')).toHaveLength(1);
     expect(callsOf(e.core, 1053)).toHaveLength(1);
+    vm.dispose();
+  });
+
+  it('resends a failed quote read back from the core as rich text', async () => {
+    const e = chatPageEngine();
+    scriptSendFailure(e.world.current, 1, CHEN, { code: 500, errMsg: '' });
+    const first = await openedChat(CHEN, 1);
+    const quote = [new MessageContentBlock('q', true), new MessageContentText('quoted'), new MessageContentBlock('q', false)];
+    await serviceLocator.get(QrxSendMsgManager).sendTextMessage(CHEN, 1, quote, { isRichText: true });
+    await until(() => newest(first)?.effectiveStatus === IMMessageSendStatus.failed);
+    first.dispose();
+    const vm = await openedChat(CHEN, 1);
+    const failed = newest(vm)!;
+    expect([failed.effectiveStatus, failed.message.isRichText]).toEqual([IMMessageSendStatus.failed, undefined]);
+    const sends = callsOf(e.core, 1046).length;
+    expect(await vm.resendMessage(failed)).toBe(true);
+    await until(() => callsOf(e.core, 1046).length > sends);
+    expect(callsOf(e.core, 1046).at(-1)).toMatchObject({ msginfo_list: [{ is_richtext: true }] });
+    vm.dispose();
+  });
+
+  it.each<[string, EmotionType, string, number]>([
+    ['a favourite without md5 by its id, origin 0', EmotionType.favorite, '', 0],
+    ['a custom sticker by its md5, origin 1', EmotionType.cFace, 'md5-cat', 1],
+  ])('sends %s as a custom face', async (_, type, md5, origin) => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    const item = new EmotionItem({ type, id: 'id-cat', name: 'cat', emotionName: '[cat]', suffix: 'gif', iconGif: '/stickers/cat.gif', order: 1, md5 });
+    await vm.sendEmotionMessage(item);
+    await until(() => newest(vm)?.message.contents[0] instanceof MessageContentCFace && newest(vm)!.effectiveStatus === IMMessageSendStatus.success);
+    const face = newest(vm)!.message.contents[0] as MessageContentCFace;
+    expect([face.md5, face.name, face.type, face.origin, face.width, face.height]).toEqual([md5 || 'id-cat', 'cat', 'gif', origin, 0, 0]);
+    vm.dispose();
+  });
+
+  it('sends an office sticker as the text of its name', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    await vm.sendOfficeFaceMessage(new EmotionItem({ type: EmotionType.bearInOffice, id: 'b1', name: 'wave', emotionName: '[wave]', order: 1 }));
+    await until(() => textOf(newest(vm)) === '[wave]' && newest(vm)!.effectiveStatus === IMMessageSendStatus.success);
+    expect(newest(vm)!.message.contents).toHaveLength(1);
     vm.dispose();
   });
 

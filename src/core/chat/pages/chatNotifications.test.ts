@@ -8,11 +8,15 @@ import {
   IMChatClearNotifyEntity,
   IMChatCreateNotifyEntity,
   IMChatReceiptMsgAckNotify,
+  IMChatReceiptSysMsgNotify,
+  IMChatSysMsgNotifyEntity,
   IMChatSyncNotifyEntity,
   type IMChatNotify,
 } from '../../data/message/chatNotify.ts';
 import { IMChatManager, MessageData } from '../../data/message/IMChatManager.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { ElemType } from '../../chatdata/V2TimMessage.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { chatPageEngine, CHEN, openedChat, shownMessages, until } from './testing/chatPageEngine.ts';
 
@@ -89,6 +93,57 @@ describe('IM notifications of an open chat', () => {
     emit(notify(arriving(shownMessages(vm).at(-1)!.sBaseMsgId + 5n, 999n, 'new')));
     await until(() => shownMessages(vm).some((m) => m.localId === 'new'));
     expect(vm.localEchoes.value).toBe(echoes);
+    vm.dispose();
+  });
+
+  it('a created message while newer pages are not loaded reloads the newest page instead of appending', async () => {
+    const { vm, emit } = await opened();
+    vm.haveLaterData = true;
+    const logs = captureLogs();
+    emit(new IMChatCreateNotifyEntity(CHEN, DOUBLE, arriving(shownMessages(vm).at(-1)!.sBaseMsgId + 5n, 999n, 'mine')));
+    expect([vm.isShowingLatest, vm.receivedSinceOpen, vm.firstNewMessage, vm.localEchoes.value]).toEqual([true, true, undefined, 0]);
+    expect(logs.has('本地消息上屏')).toBe(false);
+    await until(() => logs.has('loadLocalList'));
+    vm.dispose();
+  });
+
+  it('a synced message while the user reads older messages is inserted and counted', async () => {
+    const { vm, emit } = await opened();
+    vm.isShowingLatest = false;
+    emit(new IMChatSyncNotifyEntity(CHEN, DOUBLE, arriving(shownMessages(vm).at(-1)!.sBaseMsgId + 5n, 999n, 'new')));
+    await until(() => shownMessages(vm).some((m) => m.localId === 'new'));
+    expect(vm.unreadCount).toBe(1);
+    vm.dispose();
+  });
+
+  it.each([
+    ['the special custom kind', true, ElemType.callRecord],
+    ['a plain system message', false, ElemType.system],
+  ])('a system message of %s is shown as its element type', async (_name, isCustom, elemType) => {
+    const { vm, emit } = await opened();
+    emit(new IMChatSysMsgNotifyEntity(CHEN, DOUBLE, isCustom, arriving(shownMessages(vm).at(-1)!.sBaseMsgId + 5n, 0n, 'sys')));
+    await until(() => vm.messages.some((m) => m.localId === 'sys'));
+    expect(vm.messages.find((m) => m.localId === 'sys')!.elemType).toBe(elemType);
+    vm.dispose();
+  });
+
+  it('an analysis with an empty card keeps the flags; a receipt notice without its info is only logged', async () => {
+    const { vm, emit, record } = await opened();
+    const target = shownMessages(vm).at(-1)!;
+    const flags = target.info.ext_flag;
+    const ids = { s_basemsgid: target.sBaseMsgId, s_msgid2: target.sMsgId2 };
+    const logs = captureLogs();
+    emit(
+      new IMChatAnalysisNotifyEntity(
+        CHEN,
+        DOUBLE,
+        record(5020, { session: { chat_id: CHEN, chat_type: 1 }, ...ids, dynamic_card: '', biz_enter: 'b', feedback: 'f' }),
+      ),
+    );
+    emit(new IMChatReceiptSysMsgNotify(CHEN, DOUBLE, record(5092, { chat_id: CHEN, chat_type: 1 })));
+    await until(() => target.info.biz_enter_info === 'b');
+    expect([target.info.ext_flag, target.info.ai_reply_personal_content]).toEqual([flags, 'f']);
+    expect(logs.has('IMChatReceiptSysMsgNotify info is null')).toBe(true);
     vm.dispose();
   });
 

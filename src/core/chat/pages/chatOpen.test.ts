@@ -67,6 +67,21 @@ describe('opening a chat', () => {
     vm.dispose();
   });
 
+  it('asks the extras of the opening pages once each: the local page, then the merged server page', async () => {
+    chatPageEngine();
+    const asked: number[] = [];
+    serviceLocator.register(DynamicCardData, {
+      cache: new Map(),
+      batchGetContent: (_chatId: bigint, _chatType: number, messages: readonly IMMessageEntity[]) => {
+        asked.push(messages.length);
+        return Promise.resolve(0);
+      },
+    } as unknown as DynamicCardData);
+    const vm = await openedChat(CHEN, 1);
+    expect(asked).toEqual([15, 15]);
+    vm.dispose();
+  });
+
   it('pages to the oldest message with no gap and no duplicate', async () => {
     chatPageEngine();
     const vm = await openedChat(CHEN, 1);
@@ -121,6 +136,34 @@ describe('opening a chat', () => {
     }
     expect(shownIds(vm)).toEqual(range(286, 320));
     expect(vm.needSyncLocate).toBe(false);
+    vm.dispose();
+  });
+
+  it('a sync whose newest shown message is not in the server’s newest page counts the newer ones and loads towards them', async () => {
+    const e = chatPageEngine();
+    const local = messagesOf(e.world.current).messagesOf(1, CHEN);
+    local.splice(local.length - 20);
+    await QRXNetworkConnection.instance.ready;
+    QRXNetworkConnection.instance.state = VOIMSNetworkState.disconnected;
+    LoginProcessNetworkStatusManager.instance.status = ConnectStatus.disconnection;
+    const vm = await openedChat(CHEN, 1);
+    QRXNetworkConnection.instance.state = VOIMSNetworkState.connected;
+    LoginProcessNetworkStatusManager.instance.status = ConnectStatus.connected;
+    vm.needSyncLocate = false;
+    await vm.syncLatestMessages();
+    expect(vm.loadsInFlight.has(BACKWARD)).toBe(true);
+    expect([vm.haveLaterData, vm.unreadCount > 0, vm.firstNewMessage?.sMsgId2]).toEqual([true, true, 300n]);
+    await until(() => vm.loadsInFlight.size === 0);
+    vm.dispose();
+  });
+
+  it('a sync of an empty list stores the server’s newest page with its time items', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    serviceLocator.get(TUIChatGlobalModel).setMessageList(vm.conversationID, []);
+    await vm.syncLatestMessages();
+    expect(shownIds(vm)).toEqual(range(306, 320));
+    expect(vm.messages.length).toBeGreaterThan(15);
     vm.dispose();
   });
 

@@ -7,7 +7,14 @@ import { GroupData } from '../../data/group/GroupData.ts';
 import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { pubaccountsOf } from '../../../platform/imcore/world/pubaccounts.ts';
 import { VoicePlayMode } from './TUIChatSeparateViewModel.ts';
-import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, until } from './testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, settleWorld, until } from './testing/chatPageEngine.ts';
+import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
+import { UserDataType } from '../../data/setting/UserDataType.ts';
+import { PersonData } from '../../data/person/PersonData.ts';
+import { conversationsOf } from '../../../platform/imcore/world/conversations.ts';
 
 afterEach(() => resetEngine());
 
@@ -45,11 +52,25 @@ describe('opening a chat', () => {
     vm.dispose();
   });
 
-  it('tells a public account without unread messages that the user entered, and not one with unread messages', async () => {
+  // Company News has 2 unread messages, Travel Desk 1 (set to 0 here), IT Helpdesk is a robot.
+  it.each<[string, bigint, (info: Record<string, unknown>, unread: { count: number }) => void, boolean, number | undefined]>([
+    ['an account with unread messages: no entry event', 3950000101n, () => undefined, false, undefined],
+    ['an account without unread messages: the entry event', 3950000103n, (_, unread) => (unread.count = 0), true, undefined],
+    ['a robot that receives: the entry event', 3950000102n, () => undefined, true, 1],
+    ['a robot not set: set to receive, then the entry event', 3950000102n, (info) => (info['msg_receive'] = 0), true, 1],
+    ['a robot that does not receive: nothing', 3950000102n, (info) => (info['msg_receive'] = 2), false, 2],
+  ])('a public account, %s', async (_, id, arrange, entered, receiveAfter) => {
     const e = chatPageEngine();
-    const news = 3950000101n;
-    const vm = await openedChat(news, 7);
-    expect(pubaccountsOf(e.world.current).entries).toEqual([news]);
+    const unread = { count: -1 };
+    arrange(pubaccountsOf(e.world.current).infos.get(id)!, unread);
+    if (unread.count >= 0) conversationsOf(e.world.current).put({ chat_id: id, chat_type: 7, unread_msg_count: unread.count });
+    // A logged-in engine has its conversations and accounts loaded.
+    await serviceLocator.get(ConversationData).loadIfEmpty();
+    await serviceLocator.get(PublicData).ensureLoaded();
+    const vm = await openedChat(id, 7);
+    await settleWorld();
+    expect(pubaccountsOf(e.world.current).entries).toEqual(entered ? [id] : []);
+    expect(pubaccountsOf(e.world.current).infos.get(id)!['msg_receive']).toBe(receiveAfter);
     vm.dispose();
   });
 
@@ -61,5 +82,74 @@ describe('opening a chat', () => {
     vm.dispose();
     expect(vm.markReadTimer).toBeUndefined();
     expect(callsOf(e.core, 1270).length - marks).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('the guides of an opened chat', () => {
+  /** Lin of corp 1, the auto-reply A/B switch on, and the auto-reply setting as given. */
+  async function aiReplyWorld(settingOn: boolean) {
+    const e = chatPageEngine();
+    asLin();
+    e.host.onAction('event_get_all_ab_test_config', () => encodeJson({ IM_AUTO_REPLY: { enable: 1 } }));
+    await QRXABTestManager.instance._fetchABTestConfig();
+    await serviceLocator.get(UserSettingsData).setSwitch(settingOn, UserDataType.aiReplyMainSwitcher);
+    // The partner is a colleague once their staff record is read.
+    await serviceLocator.get(PersonData).fetchPerson(CHEN);
+    await serviceLocator.get(PersonData).getStaffInfo(CHEN);
+    return e;
+  }
+
+  it.each<[string, bigint, boolean, boolean]>([
+    ['a colleague with the setting on', CHEN, false, true],
+    ['the file helper', 2248282820n, false, false],
+    ['a colleague in a multi-chat window', CHEN, true, false],
+  ])('the AI auto-reply guide: %s', async (_, chatId, multiChatWindow, shown) => {
+    await aiReplyWorld(true);
+    const vm = await openedChat(chatId, 1, { multiChatWindow });
+    await settleWorld();
+    expect(vm.showAiReplyGuide).toBe(shown);
+    vm.dispose();
+  });
+
+  it('the AI auto-reply guide follows the setting, and stays away once closed', async () => {
+    await aiReplyWorld(false);
+    const vm = await openedChat(CHEN, 1);
+    await settleWorld();
+    expect(vm.showAiReplyGuide).toBe(false);
+    await serviceLocator.get(UserSettingsData).setSwitch(true, UserDataType.aiReplyMainSwitcher);
+    await until(() => vm.showAiReplyGuide);
+    vm.dispose();
+    await preferences().setBool('chat_detail_guide_ai_reply', true);
+    const again = await openedChat(CHEN, 1);
+    await settleWorld();
+    expect(again.showAiReplyGuide).toBe(false);
+    again.dispose();
+  });
+
+  it.each<[string, boolean | undefined, boolean]>([
+    ['not stored', undefined, true],
+    ['stored as seen', false, false],
+  ])('the multi-chat-window guide, its key %s', async (_, stored, shown) => {
+    chatPageEngine();
+    asLin();
+    if (stored !== undefined) await preferences().setBool('multiChatWindowGuide@10001', stored);
+    const vm = await openedChat(CHEN, 1, { multiChatWindow: true });
+    await settleWorld();
+    expect(vm.showMultiChatWindowGuide.value).toBe(shown);
+    vm.dispose();
+  });
+
+  it.each<[number | undefined, VoicePlayMode]>([
+    [0, VoicePlayMode.ear],
+    [2, VoicePlayMode.speaker],
+    [-1, VoicePlayMode.speaker],
+    [undefined, VoicePlayMode.speaker],
+  ])('a stored voice play mode of %s plays through the %s', async (stored, mode) => {
+    chatPageEngine();
+    if (stored !== undefined) await preferences().setInt('VoicePlayModeKey', stored);
+    const vm = await openedChat(CHEN, 1);
+    await settleWorld();
+    expect(vm.voicePlayMode).toBe(mode);
+    vm.dispose();
   });
 });

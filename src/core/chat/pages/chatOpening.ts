@@ -99,7 +99,7 @@ export async function requestGroupNaConfig(vm: TUIChatSeparateViewModel): Promis
   if (!group || (group.info.gid ?? 0n) === 0n || group.info.is_member !== true) return;
   const params = { group_id: vm.groupId, group_type: vm.groupType };
   const answer = await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom('init_group_na_config', encodeJson(params)));
-  LogUtil.waring(WATERMARK_TAG, `_updateWaterMark params:${encodeJson(params)} result:${typeof answer}`);
+  LogUtil.waring(WATERMARK_TAG, `_updateWaterMark params:${encodeJson(params)} result:${typeof answer === 'string' ? answer : String(answer ?? null)}`);
   if (typeof answer !== 'string') return;
   try {
     const decoded = decodeJson(answer);

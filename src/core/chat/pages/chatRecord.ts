@@ -267,7 +267,6 @@ async function mergeRemote(
       let merged = mergeMessageLists(base, remote.messageList);
       LogUtil.waring(TAG, `loadChatRecord: merge list length = ${merged.length}`);
       if (merged.length > PAGE_SIZE && vm.haveEarlierData) merged = merged.slice(merged.length - PAGE_SIZE);
-      enrichPage(vm, merged, true);
       await applyLoadedHistory(vm, merged, vm.chatId, vm.chatType);
     } else if (local.messageList.length > 0) {
       await applyLoadedHistory(vm, withArrived(vm, local.messageList), vm.chatId, vm.chatType);

@@ -5,8 +5,8 @@ import { TIMED_OUT, withTimeLimit } from '../../common/utils/timeLimit.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
-import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
+import { needsRichText } from '../../editor/interface/customEmbed.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
@@ -18,6 +18,7 @@ import { MessageContentText } from '../../message/plugins/text/MessageContentTex
 import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
 import { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import { EmotionType, type EmotionItem } from '../../message/emoticon/EmotionModels.ts';
 import { EXT_FLAG_RECEIPT } from '../../data/message/sendTypes.ts';
 import { QrxSendMsgManager, type TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
 import { handOverToMainEngine, isChildImEngine } from '../../im/framework/sendSupport.ts';
@@ -53,6 +54,26 @@ export async function sendFaceMessageTo(face: MessageContentCFace, chatId: bigin
     return undefined;
   }
   return manager().sendFaceMessage(face, chatId, chatType);
+}
+
+/** The custom face of a favourite or custom sticker: already on the server, so its markup carries no local values. */
+export function faceOfEmotion(item: EmotionItem): MessageContentCFace {
+  const face = new MessageContentCFace(item.md5 !== '' ? item.md5 : item.id, item.name, item.suffix ?? '', item.type === EmotionType.favorite ? 0 : 1, 0, 0, {
+    path: item.iconGif ?? null,
+    index: 0,
+  });
+  face.transferFlag = false;
+  return face;
+}
+
+/** A tapped favourite or custom sticker, sent to the open chat as a custom face. */
+export function sendEmotionMessage(vm: TUIChatSeparateViewModel, item: EmotionItem): Promise<IMMessageEntity | undefined> {
+  return sendFaceMessageTo(faceOfEmotion(item), vm.chatId, vm.chatType);
+}
+
+/** An office sticker, sent to the open chat as the text of its name. */
+export function sendOfficeFaceMessage(vm: TUIChatSeparateViewModel, item: EmotionItem): Promise<IMMessageEntity | undefined> {
+  return manager().sendInputText(vm.chatId, vm.chatType, item.emotionName);
 }
 
 /** Picture messages; from a chat window or child engine every content goes to the main engine in one list. */
@@ -129,13 +150,6 @@ export async function deleteLocalMessage(vm: TUIChatSeparateViewModel, message: 
   return deleted;
 }
 
-function isRichTextContents(contents: readonly MessageContentBase[]): boolean {
-  return contents.some(
-    (c) =>
-      c instanceof MessageContentText && (c.bold === true || c.italic === true || c.underline === true || c.lineThrough === true || (c.color ?? '') !== ''),
-  );
-}
-
 /** Sends a failed message's contents again, by what they are. */
 async function sendAgain(vm: TUIChatSeparateViewModel, message: V2TimMessage): Promise<void> {
   const entity = message.message;
@@ -179,7 +193,7 @@ async function sendAgain(vm: TUIChatSeparateViewModel, message: V2TimMessage): P
     }
     return;
   }
-  if (entity.isRichText === true || isRichTextContents(contents)) {
+  if (needsRichText(contents)) {
     LogUtil.waring(SENDER_TAG, '重新发送新富文本消息');
     await send.sendTextMessage(vm.chatId, vm.chatType, contents, { isRichText: true, isReceipt });
   } else if (contents.some((c) => c instanceof MessageContentPicture || c instanceof MessageContentCFace)) {

@@ -235,10 +235,12 @@ export async function convertVoiceText(vm: TUIChatSeparateViewModel, message: V2
     const serverId = message.sBaseMsgId;
     const info = message.info;
     try {
-      const reply = await convertVoiceAtCore(vm.chatId, vm.chatType, serverId, voice);
+      const reply = await convertVoiceAtCore(vm.chatId, vm.chatType, serverId, voice).finally(() => {
+        // Asked for as text counts as heard, whatever the answer: the bubble no longer offers it as the next unplayed voice.
+        requestTypedSync('voiceSetPlayedSync', vm.chatId, vm.chatType, serverId);
+        message.message.played = true;
+      });
       if (!reply) continue;
-      // Read as text counts as heard: the bubble no longer plays it as the next unplayed voice.
-      message.message.played = true;
       info.ext_flag = (info.ext_flag ?? 0n) | EXT_FLAG_VOICE_PLAYED | EXT_FLAG_CONVERTED_SHOWN;
       const shown = requestTypedSync('voiceSetShowConvertTextSync', vm.chatId, vm.chatType, serverId, true);
       LogUtil.waring(VM_TAG, `voiceShowConvertTextResult: ${shown}`);

@@ -25,9 +25,9 @@ function voiceMessage(sBaseMsgId: bigint): V2TimMessage {
 
 describe('converting a voice message to text from its menu', () => {
   it.each([
-    { name: 'an answer', known: true, flag: 0xcn, text: 'see you at ten', played: true },
-    { name: 'a refusal', known: false, flag: 0x8n, text: VOICE_CONVERT_FAILED, played: false },
-  ])('after $name the message carries the flags, the text and the played mark, and its bubbles hear of it', async ({ known, flag, text, played }) => {
+    { name: 'an answer', known: true, flag: 0xcn, text: 'see you at ten' },
+    { name: 'a refusal', known: false, flag: 0x8n, text: VOICE_CONVERT_FAILED },
+  ])('after $name the message carries the flags, the text and the played mark, and its bubbles hear of it', async ({ known, flag, text }) => {
     const e = chatPageEngine();
     const vm = await openedChat(CHEN, 1);
     if (known) {
@@ -46,9 +46,11 @@ describe('converting a voice message to text from its menu', () => {
     appEventBus().on(AudioMsgEvent, (event) => events.push(event));
     const message = voiceMessage(SERVER_ID);
     await vm.convertVoiceText(message);
-    expect([message.info.ext_flag, message.info.converted_voice_text, message.message.played]).toEqual([flag, text, played]);
+    expect([message.info.ext_flag, message.info.converted_voice_text, message.message.played]).toEqual([flag, text, true]);
     expect(events.map((event) => event.data)).toEqual([{ convertedVoiceText: text, extFlag: flag }]);
     expect([...extrasOf(e.world.current).shownVoiceTexts]).toHaveLength(1);
+    // The core hears the voice played once the conversion ended, answered or not.
+    expect([...extrasOf(e.world.current).playedVoices]).toHaveLength(1);
     vm.dispose();
   });
 });

@@ -12,6 +12,7 @@ import { UpdateMsgNotifyWindowEvent } from '../../im/framework/dispatch/dispatch
 import { chatPageEngine, settleWorld, until } from '../../chat/pages/testing/chatPageEngine.ts';
 import { OFFSITE_GROUP } from '../../../platform/imcore/world/fixtures/systemMessages.ts';
 import {
+  notifyRecallText,
   notifySenderPrefix,
   notifySummaryLabels,
   QrxChatMsgNotifyWindowModel,
@@ -183,6 +184,16 @@ describe("the sender before a group message's summary", () => {
       notifySenderPrefix(10002n, 1, 10002n),
     ]).toEqual(['Me: ', 'Robot: ', 'Chen of the ...: ', '']);
     // The robot's and the member's records are asked for: their answers land before the engine goes.
+    await settleWorld();
+  });
+});
+
+describe("the notify window's summary of a recalled message", () => {
+  it('is the reader’s own recall, else the sender by name', async () => {
+    chatPageEngine({ rows: [accountDataRow, userDataRow] });
+    await until(() => serviceLocator.get(UserData).currentImid === 10001n);
+    serviceLocator.get(PersonData).updatePerson(10002n, { basicInfo: new person_info({ imid: 10002n, name: 'Chen Yu' }) });
+    expect([notifyRecallText(10001n), notifyRecallText(10002n)]).toEqual(['You have recalled a message', 'Chen Yu has recalled a message']);
     await settleWorld();
   });
 });

@@ -21,6 +21,7 @@ import { getCharacter } from '../../data/character/characters.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../../data/group/GroupEntity.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { PersonData } from '../../data/person/PersonData.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import { UpdateMsgNotifyWindowEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
 import { moduleEvents } from '../chatFrame.ts';
@@ -220,6 +221,18 @@ export function notifySummaryLabels(entity: UpdateMsgNotifyWindowEntity, facts: 
   if (facts.currentImid !== undefined && idsOf(entity.atUids).includes(facts.currentImid)) out.push(localizedText('[@me]', 'msg_at_me_label'));
   else if (entity.atAll === true) out.push(localizedText('[@All]', 'msg_at_all_label'));
   return out;
+}
+
+/**
+ * The summary of a recalled message: the reader's own recall, else the
+ * sender's name and " has recalled a message" (the sender is known once the
+ * stored message was read).
+ */
+export function notifyRecallText(from: bigint | undefined): string {
+  if (from !== undefined && from !== 0n && from === (serviceLocator.maybe(UserData)?.currentImid ?? 0n))
+    return localizedText('You have recalled a message', 'you_recall_a_msg');
+  const name = from === undefined ? '' : (serviceLocator.maybe(PersonData)?.personEntityOf(from).displayName ?? '');
+  return localizedText(`${name} has recalled a message`, 'x_recall_a_msg', [name]);
 }
 
 const SENDER_PREFIX_MAX = 12;

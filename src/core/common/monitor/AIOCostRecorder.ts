@@ -14,6 +14,7 @@ export const AIOStartupKeyPoint = {
   onLocalMsgLoaded: 'onLocalMsgLoaded',
   onRemoteMsgLoaded: 'onRemoteMsgLoaded',
   onAIOFrameStable: 'onAIOFrameStable',
+  onAIOInputDisplayed: 'onAIOInputDisplayed',
 } as const;
 export type AIOStartupKeyPoint = keyof typeof AIOStartupKeyPoint;
 

@@ -120,9 +120,18 @@ export class MessageServiceImpl extends MessageService implements ResourceServic
     const [localId, message] = pending;
     const done = this.uploaded.get(localId) ?? new Set<string>();
     this.uploaded.set(localId, done.add(resourceId));
-    if (!this.resourceKeysOf(localId, message).every((k) => done.has(k))) return;
+    const waiting = message.contents.findIndex((c, i) => c instanceof FileTransferContent && !done.has(resourceKey(localId, c, i)));
+    if (waiting >= 0) {
+      const content = message.contents[waiting] as FileTransferContent;
+      return LogUtil.waring(TAG, `check resource ${resourceKey(localId, content, waiting)} status = ${content.status.value}`);
+    }
     LogUtil.waring(SENDER_TAG, `${localId}资源全部发送完，通知vocore成功`);
-    for (const c of message.contents) if (c instanceof FileTransferContent) c.setTransferStatus(TRANSFER_STATE_UPLOADED);
+    // Handed over: the markup the core sends from now on carries no local-only values.
+    for (const c of message.contents)
+      if (c instanceof FileTransferContent) {
+        c.setTransferStatus(TRANSFER_STATE_UPLOADED);
+        c.transferFlag = false;
+      }
     serviceLocator.get(MessageData).sendResourceUploadResult(0, message);
     this.clearPreSend(localId);
   }

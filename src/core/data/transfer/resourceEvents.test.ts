@@ -56,6 +56,8 @@ describe("the host's resource events in a running main engine", () => {
     await tell({ event: 'succeed' });
     await until(() => sendResults(events).length > 0);
     expect(sendResults(events)).toEqual([IMMessageSendStatus.success]);
+    // Handed over to the core: the markup from now on carries no local-only values.
+    expect(file.transferFlag).toBe(false);
     expect(resources.resources.size).toBe(0);
     expect(serviceLocator.get(MessageService).preSendMap.size).toBe(0);
   });

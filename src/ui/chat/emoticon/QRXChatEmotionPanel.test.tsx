@@ -117,3 +117,27 @@ describe('the emotion panel’s send button and delete key', () => {
     expect(assets(document.body)).toContain('images/chat/emoji_tab_like.png');
   });
 });
+
+describe('a tapped sticker of the panel', () => {
+  it('sends a custom sticker to the chat as a custom face', async () => {
+    await startStore();
+    const manager = EmotionsManager.instance;
+    manager.hostListDelayMs = 0;
+    const list = [
+      {
+        cfaceGroupId: 10,
+        rank: 1,
+        name: 'Cats',
+        cfaceList: [{ id: 'c1', name: 'Waving cat', md5: 'md5-c1', suffix: 'gif', gifPath: '/c1.gif', order: 1, type: 5 }],
+      },
+    ];
+    await manager.onHostMessage('event_im_emotion_list', JSON.stringify({ type: 2, list }));
+    const sent: EmotionItem[] = [];
+    const vm = { chatId: 1n, chatType: 1, sendEmotionMessage: (item: EmotionItem) => void sent.push(item) } as unknown as TUIChatSeparateViewModel;
+    render(<QRXChatEmotionPanel vm={vm} />);
+    const tab = await screen.findAllByRole('tab');
+    fireEvent.click(tab.at(-1)!);
+    fireEvent.click(await screen.findByRole('button', { name: 'Waving cat' }));
+    expect(sent.map((i) => [i.id, i.md5])).toEqual([['c1', 'md5-c1']]);
+  });
+});

@@ -149,7 +149,8 @@ export function QRXChatEmotionPanel({
       if (!insertIntoChatInput(chat, `[${item.name}]`)) LogUtil.waring(TAG, 'no input to take the face');
     } else if (sub.type === EmotionType.bear || sub.type === EmotionType.bearInOffice) {
       void serviceLocator.get(QrxSendMsgManager).sendSingleContent(new MessageContentFace(item.id, item.name), vm.chatId, vm.chatType);
-    } else LogUtil.waring(TAG, `custom sticker ${item.id}: sent by the host's sticker service`);
+    } else if (sub.type === EmotionType.favorite || sub.type === EmotionType.cFace) void vm.sendEmotionMessage(item);
+    else LogUtil.waring(TAG, `emoticon ${item.id} of an unknown set: nothing sent`);
   };
   return (
     <div

@@ -5,6 +5,9 @@ import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, shownMessages, until }
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { TIMUIKitTextFieldLayoutNarrow } from './TIMUIKitTextFieldLayoutNarrow.tsx';
+import { AIOCostRecorder } from '../../../core/common/monitor/AIOCostRecorder.ts';
+import { insertIntoSpanField } from './spanField/SpanTextField.tsx';
+import { toastService, type MemoryToastService } from '../../../core/common/toast/ToastService.ts';
 
 afterEach(() => resetEngine());
 
@@ -62,5 +65,28 @@ describe('the classic input bar’s row', () => {
     } finally {
       await FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true });
     }
+  });
+});
+
+describe('the classic input bar’s length limit', () => {
+  it('says at the 3000th character, at the bottom, that the text is too long to send', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    act(() => void insertIntoSpanField(field, 'a'.repeat(3000)));
+    const toast = (toastService() as MemoryToastService).platformToasts.find((t) => t.text === 'Exceeds the limit of words, not allowed to send');
+    expect([toast?.gravity, toast?.fontSize]).toEqual(['bottom', 14]);
+  });
+});
+
+describe('the classic input bar in the opening’s timing', () => {
+  it('notes the frame it first shows in, once a chat opening is being timed', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    AIOCostRecorder.recordKeyPoint('onOpenChatBegan', { chatInfo: '1-10002' });
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    await until(() => AIOCostRecorder.instance.keyPointTimeMap.has('onAIOInputDisplayed'));
+    expect(AIOCostRecorder.instance.keyPointTimeMap.get('onAIOInputDisplayed')).toEqual(expect.any(Number));
   });
 });

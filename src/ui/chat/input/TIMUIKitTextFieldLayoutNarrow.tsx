@@ -8,7 +8,8 @@ import { useViewModel, useViewModelValue } from '../../app/viewmodel/useViewMode
 import { INPUT_BAR_SLOTS, type InputBarSlotProps } from './inputBarSlots.tsx';
 import { QRXOperatorPanel } from '../widgets/QRXOperatorPanel.tsx';
 import { MAX_INPUT_UNITS } from '../../../core/chat/input/inputMarkers.ts';
-import { showToast } from '../../../core/common/toast/toasts.ts';
+import { showBottomToast } from '../../../core/common/toast/toasts.ts';
+import { AIOCostRecorder } from '../../../core/common/monitor/AIOCostRecorder.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import type { BotCommandType, CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
 import { pickSlashCommand } from '../../../core/chat/input/slash/pickSlashCommand.ts';
@@ -106,6 +107,11 @@ export function TIMUIKitTextFieldLayoutNarrow({
     page.onVisible();
     slash.start();
   }, [page, slash]);
+  // The opening's timing notes the frame the input first shows in (the first note of a point is kept).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => AIOCostRecorder.recordKeyPoint('onAIOInputDisplayed'));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const text = useSyncExternalStore(input.subscribe, () => input.text);
   useMentionNames(input, text);
   usePlainFieldDictation(controller, input);
@@ -160,9 +166,9 @@ export function TIMUIKitTextFieldLayoutNarrow({
   const onChange = (raw: string, at: number): void => {
     const value = normalisedInput(raw);
     const asks = input.onTextChanged(value, Math.min(at, value.length));
-    // At the field's limit the text stays as it is and only says so.
-    if (value.length > MAX_INPUT_UNITS - 1) showToast(localizedText('Exceeds the limit of words, not allowed to send', 'chat_text_length_beyond'));
-    else textActions.push(value);
+    // At the limit the text stays as typed; the bar says at its foot that it cannot be sent as it is.
+    if (value.length >= MAX_INPUT_UNITS) showBottomToast(localizedText('Exceeds the limit of words, not allowed to send', 'chat_text_length_beyond'));
+    textActions.push(value);
     if (asks) {
       field?.blur();
       void askMembers(input, refocus);

@@ -31,9 +31,17 @@ function caretOf(field: HTMLElement, button: HTMLElement | null): FieldCaret {
   if (!selection.isCollapsed) return { selecting: true, underButton: false };
   const caret = selection.getRangeAt(0).getClientRects()[0];
   const box = button?.getBoundingClientRect();
-  const underButton =
-    caret !== undefined && box !== undefined && caret.right >= box.left && caret.left <= box.right && caret.bottom >= box.top && caret.top <= box.bottom;
-  return { selecting: false, underButton };
+  return { selecting: false, underButton: caret !== undefined && box !== undefined && caretUnderButton(caret, box) };
+}
+
+/** Whether the caret's rectangle meets the button's, the button counted 10 wider and 10 taller from its top-left corner. */
+export function caretUnderButton(
+  caret: { readonly left: number; readonly right: number; readonly top: number; readonly bottom: number },
+  button: { readonly left: number; readonly top: number; readonly width: number; readonly height: number },
+): boolean {
+  const right = button.left + button.width + 10;
+  const bottom = button.top + button.height + 10;
+  return !(right <= caret.left || button.left >= caret.right || bottom <= caret.top || button.top >= caret.bottom);
 }
 
 /** The button's microphone with the convenient voice page it opens, made and disposed together. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { toastService, type MemoryToastService } from '../../../common/toast/ToastService.ts';
 import type { PolishServerSim } from '../../../../platform/polish/polishServer.node.ts';
-import { AiPolishInputCoordinator, type AssistantInputBar, type SendSuccessHook } from './AiPolishInputCoordinator.ts';
+import { AiPolishInputCoordinator, caretScrollTarget, type AssistantInputBar, type SendSuccessHook } from './AiPolishInputCoordinator.ts';
 import { AiPolishPanelStatus } from './AiPolishViewModel.ts';
 import { DeltaEditor } from './testing/deltaEditor.ts';
 import { polishEngine } from './testing/polishEngine.node.ts';
@@ -111,5 +111,17 @@ describe('keyboard and polish panel', () => {
     coordinator.dispose();
     hook.onSendSuccess?.();
     expect(sends).toEqual(['previous', 'previous']);
+  });
+});
+
+describe('scrolling the editor to its caret after an applied result', () => {
+  it.each<[string, { top: number; bottom: number }, number | undefined]>([
+    ['below the view: 10 past its bottom', { top: 230, bottom: 250 }, 160],
+    ['above the view: 10 above its top', { top: 80, bottom: 100 }, 70],
+    ['within the view: no scroll', { top: 120, bottom: 140 }, undefined],
+    ['on the view’s bottom edge: no scroll', { top: 180, bottom: 200 }, undefined],
+  ])('a caret %s', (_, caret, target) => {
+    // The view shows 100 to 200 of the text.
+    expect(caretScrollTarget(caret, 100, 100)).toBe(target);
   });
 });

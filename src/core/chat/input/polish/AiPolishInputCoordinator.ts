@@ -8,6 +8,17 @@ import type { PolishEditor } from './polishEditor.ts';
 
 /** A keyboard decision holds this long after an assistant edit. */
 export const KEYBOARD_SUPPRESS_MS = 800;
+
+/**
+ * Where the editor's text scrolls so that its caret shows (content
+ * coordinates): 10 past the caret's bottom when it lies below the view, 10
+ * above its top when it lies above; none when it shows already.
+ */
+export function caretScrollTarget(caret: { readonly top: number; readonly bottom: number }, scrollTop: number, viewportHeight: number): number | undefined {
+  if (caret.bottom > scrollTop + viewportHeight) return caret.bottom - viewportHeight + 10;
+  if (caret.top < scrollTop) return caret.top - 10;
+  return undefined;
+}
 /** A finger that moves further between down and up was dragging, not tapping. */
 export const TAP_SLOP_PX = 12;
 

@@ -112,6 +112,17 @@ describe('opening the polish panel', () => {
   });
 });
 
+describe('the polish panel’s log lines', () => {
+  it('name the number of styles at the entry and no cache flag for a failed batch', async () => {
+    const { vm, server, engine } = await setUp('draft');
+    server.behaviour.set('formal', { kind: 'status', status: 500 });
+    await vm.open();
+    const line = (event: string) => engine.logs.lines.find((l) => l.message.startsWith(`${event} `))?.message ?? '';
+    expect(line('entry_click')).toMatch(/ enabledStyles=4$/);
+    expect(line('panel_failed')).toMatch(/ reason=empty_batch_result$/);
+  });
+});
+
 describe('applying a result', () => {
   it('inserts at the cursor and selects the text, then a replace takes exactly that text; undo restores once', async () => {
     const { vm, editor } = await setUp('Hi ');
@@ -175,6 +186,16 @@ describe('applying a result', () => {
     await vm.copyResult(result(AiPolishStyle.casual, 'hey\n'));
     expect(textOf(copies[0]!)).toBe('hey\n');
     expect((toastService() as MemoryToastService).platformToasts.at(-1)?.text).toBe('Copy successful');
+  });
+
+  it('logs a whole copy under the assistant’s tag with the request id shortened, a selection copy with the whole id', async () => {
+    const { vm, engine } = await setUp('a');
+    const copied = { ...result(AiPolishStyle.casual, 'hey there\n'), businessId: '0123456789abcdef' };
+    await vm.copyResult(copied);
+    await vm.copySelection(copied, 0, 3);
+    const line = (event: string) => engine.logs.lines.find((l) => l.message.startsWith(`${event} `));
+    expect(line('copy')).toMatchObject({ tag: 'AssistantCommon', message: 'copy requestId=01234567... opCount=1 result=success' });
+    expect(line('card_selection_copy')?.message).toMatch(/^card_selection_copy businessId=0123456789abcdef style=casual selectionStart=0 selectionEnd=3 /);
   });
 });
 

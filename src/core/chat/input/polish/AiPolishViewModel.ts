@@ -5,7 +5,7 @@ import { showToast } from '../../../common/toast/toasts.ts';
 import { uuidV4, uuidV7 } from '../../../common/utils/ids.ts';
 import { ALL_AI_POLISH_STYLES, AiPolishStyle, styleCodes } from './aiPolishModels.ts';
 import type { AiPolishRequestContext, AiPolishResult, AiPolishSnapshot } from './aiPolishModels.ts';
-import { errorTypeOf, logAiPolishError, logAiPolishInfo, shortSourceHash } from './aiPolishLogger.ts';
+import { errorTypeOf, logAiPolishDebug, logAiPolishError, logAiPolishInfo, logAssistantInfo, shortRequestId, shortSourceHash } from './aiPolishLogger.ts';
 import { AiPolishReporter } from './AiPolishConfigManager.ts';
 import { AiPolishService } from './AiPolishService.ts';
 import { AiPolishSnapshotBuilder } from './AiPolishSnapshotBuilder.ts';
@@ -112,6 +112,8 @@ export class AiPolishViewModel extends BaseViewModel {
     }
     if (signature === this.editorSignature) return;
     this.editorSignature = signature;
+    const s = this.editor.selection;
+    logAiPolishDebug('editor_user_change_detected', { selectionBase: s.baseOffset, selectionExtent: s.extentOffset });
     this.editorAdapter.clearUndo('editor_changed');
   }
 
@@ -190,7 +192,7 @@ export class AiPolishViewModel extends BaseViewModel {
   async open(): Promise<AiPolishPanelStatus> {
     this.panelId = idOf('pl');
     this.batchId = idOf('rb');
-    logAiPolishInfo('entry_click', { panel: this.panelId, chatType: this.chatType, enabledStyles: styleCodes(this.enabledStyles) });
+    logAiPolishInfo('entry_click', { panel: this.panelId, chatType: this.chatType, enabledStyles: this.enabledStyles.length });
     AiPolishReporter.report('10008.1.104', { chat_type: String(chatTypeCategoryCode(this.chatType)), from: '1' });
     const snapshot = this.prepareSnapshot('open');
     if (snapshot) await this.runBatch(snapshot);
@@ -234,7 +236,7 @@ export class AiPolishViewModel extends BaseViewModel {
         this.invalidateBatch('batch_empty_result');
         this.status = AiPolishPanelStatus.failed;
         this.failureText = aiPolishTexts.failed();
-        logAiPolishError('panel_failed', { panel: this.panelId, batch, reason: 'empty_batch_result', fromCache: answer?.fromCache ?? false });
+        logAiPolishError('panel_failed', { panel: this.panelId, batch, reason: 'empty_batch_result', fromCache: answer?.fromCache ?? null });
       } else {
         this.invalidateBatch('batch_success');
         this.service.writeCache(answer.results, snapshot, this.enabledStyles);
@@ -388,7 +390,7 @@ export class AiPolishViewModel extends BaseViewModel {
   async copyResult(result: AiPolishResult): Promise<void> {
     this.reportClick(AiPolishClick.copy, result);
     await this.hooks.copyDelta(result.delta);
-    logAiPolishInfo('copy', { requestId: result.businessId.slice(0, 8), opCount: result.delta.ops.length, result: 'success' });
+    logAssistantInfo('copy', { requestId: shortRequestId(result.businessId), opCount: result.delta.ops.length, result: 'success' });
     showToast(aiPolishTexts.copySuccess());
   }
 
@@ -399,7 +401,7 @@ export class AiPolishViewModel extends BaseViewModel {
     this.reportClick(AiPolishClick.copySelection, result);
     await this.hooks.copyDelta(copied.slice);
     logAiPolishInfo('card_selection_copy', {
-      businessId: result.businessId.slice(0, 8),
+      businessId: result.businessId,
       style: result.style,
       selectionStart: start,
       selectionEnd: end,

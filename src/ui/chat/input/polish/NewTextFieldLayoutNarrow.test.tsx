@@ -5,6 +5,8 @@ import { chatPageEngine, openedChat, until } from '../../../../core/chat/pages/t
 import { PublicData } from '../../../../core/data/pubaccount/PublicData.ts';
 import { setUpUser } from '../../../testing/user.ts';
 import { NewTextFieldLayoutNarrow } from './NewTextFieldLayoutNarrow.tsx';
+import { AIOCostRecorder } from '../../../../core/common/monitor/AIOCostRecorder.ts';
+import { LinkCardEntity, LinkCardState } from '../../../../core/chat/input/linkcard/LinkCardEntity.ts';
 
 const NEWS = 3950000101n;
 afterEach(() => resetEngine());
@@ -33,5 +35,37 @@ describe('the new input bar of a service account with a menu', () => {
     act(() => editor.blur());
     await until(() => button.style.width === '42px');
     expect(button.style.width).toBe('42px');
+  });
+});
+
+describe('the new input bar in the opening’s timing', () => {
+  it('notes the frame it first shows in, once a chat opening is being timed', async () => {
+    chatPageEngine();
+    const vm = await openedChat(10002n, 1);
+    AIOCostRecorder.recordKeyPoint('onOpenChatBegan', { chatInfo: '1-10002' });
+    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    await until(() => AIOCostRecorder.instance.keyPointTimeMap.has('onAIOInputDisplayed'));
+    expect(AIOCostRecorder.instance.keyPointTimeMap.get('onAIOInputDisplayed')).toEqual(expect.any(Number));
+  });
+});
+
+describe('the new input bar’s link card', () => {
+  it('shows the card of the typed link above the bar; sending it empties the editor', async () => {
+    chatPageEngine();
+    const vm = await openedChat(10002n, 1);
+    const user = setUpUser();
+    const looked: string[] = [];
+    vm.scheduleLinkCardParse = (text) => void looked.push(text);
+    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    await user.type(document.querySelector<HTMLElement>('.ql-editor')!, 'https://a.example.com');
+    expect(document.querySelector('.ql-editor')?.textContent).toBe('https://a.example.com');
+    // Each change of the editor's text is handed to the chat's link card model.
+    expect(looked.at(-1)?.trim()).toBe('https://a.example.com');
+    act(() => {
+      vm.linkCardModel.linkCard.value = new LinkCardEntity(LinkCardState.success, 'https://a.example.com', 'A page', 'About it', ' ');
+    });
+    await user.click(await screen.findByRole('button', { name: 'Send link card' }));
+    expect(vm.linkCardModel.linkCard.value.state).toBe(LinkCardState.init);
+    expect(document.querySelector('.ql-editor')?.textContent).toBe('');
   });
 });

@@ -2,10 +2,13 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import type { Op } from 'quill-delta';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
+import { AIOCostRecorder } from '../../../../core/common/monitor/AIOCostRecorder.ts';
+import { clearEditor } from '../../../../core/editor/interface/vmInput.ts';
+import { LinkCardPanel } from '../LinkCardPanel.tsx';
 import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { isNetworkReachable, VoPasteboard } from '../../../../core/common/hostrequest/hostRequests.ts';
 import { AiPolishConfigManager } from '../../../../core/chat/input/polish/AiPolishConfigManager.ts';
-import { AiPolishInputCoordinator, type AssistantInputBar } from '../../../../core/chat/input/polish/AiPolishInputCoordinator.ts';
+import { AiPolishInputCoordinator, caretScrollTarget, type AssistantInputBar } from '../../../../core/chat/input/polish/AiPolishInputCoordinator.ts';
 import { menuBarEntries, QRXInputBarMenuModule } from '../../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
 import {
   InputBarEmojiORMoreChangeEvent,
@@ -58,6 +61,22 @@ function useAiPolishVisible(): boolean {
   }, [manager]);
   useSyncExternalStore(manager.subscribe, () => manager.version);
   return manager.isVisible;
+}
+
+/** Scrolls the editor's text so its collapsed caret shows, 10 beyond the edge it passed. */
+function scrollEditorToCaret(area: HTMLElement | null): void {
+  if (!area) return;
+  try {
+    const selection = area.ownerDocument.getSelection();
+    if (!selection || selection.rangeCount === 0 || !selection.isCollapsed || !area.contains(selection.anchorNode)) return;
+    const range = selection.getRangeAt(0);
+    const rect = range.getClientRects()[0] ?? range.getBoundingClientRect();
+    const top = rect.top - area.getBoundingClientRect().top + area.scrollTop;
+    const target = caretScrollTarget({ top, bottom: top + rect.height }, area.scrollTop, area.clientHeight);
+    if (target !== undefined) area.scrollTop = Math.max(0, target);
+  } catch (error) {
+    LogUtil.waring('RichTextEditorViewmodelOverlay', `滚动到光标位置失败: ${error instanceof Error ? error.name : 'error'}`);
+  }
 }
 
 /** The bar's state with its polish coordinator (while the entrance shows), made and disposed together. */
@@ -125,7 +144,7 @@ class NewBarParts {
   /** The bar as the coordinator sees it; a page has no soft keyboard, so bringing it back gives the editor the focus. */
   private polishBar(editorVm: RichTextEditorViewmodelOverlay, mounted: () => boolean, editorArea: () => HTMLElement | null): AssistantInputBar {
     const bar = this.state.assistantBar({
-      scrollCaretIntoView: () => editorArea()?.scrollTo({ top: Number.MAX_SAFE_INTEGER }),
+      scrollCaretIntoView: () => scrollEditorToCaret(editorArea()),
       // The page's own selection: nothing of the editor's to hide.
       hideEditorSelectionOverlay: () => undefined,
     });
@@ -163,7 +182,7 @@ function tellBottomPanel(vm: TUIChatSeparateViewModel, open: boolean): void {
  * forms, and the panel area (keyboard space, emoji, more, AI polish).
  */
 export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSeparateViewModel; controller?: TIMUIKitInputTextFieldController }): ReactNode {
-  const editorVm = useChatEditorModel(vm.chatId, vm.chatType, controller, vm);
+  const editorVm = useChatEditorModel(vm.chatId, vm.chatType, controller, vm, (text) => vm.scheduleLinkCardParse(text));
   const visible = useAiPolishVisible();
   const mounted = useRef(true);
   const holder = useRef<HTMLDivElement>(null);
@@ -199,6 +218,11 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
     tellBottomPanel(vm, bottomPanelOpen);
     return () => tellBottomPanel(vm, false);
   }, [vm, bottomPanelOpen]);
+  // The opening's timing notes the frame the input first shows in (the first note of a point is kept).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => AIOCostRecorder.recordKeyPoint('onAIOInputDisplayed'));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   useEffect(() => {
     const pause = () => document.visibilityState === 'hidden' && state.onAppPaused();
     document.addEventListener('visibilitychange', pause);
@@ -276,6 +300,11 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
       }}
     >
       <style>{SLIDE_CSS}</style>
+      {/* The card of a link typed alone in the editor, above the bar; sending it empties the editor. */}
+      {/* Out of the bar's flow at the bar's top, so the card stands above the bar and the bar's height never changes for it. */}
+      <div style={{ position: 'absolute' }}>
+        <LinkCardPanel chat={vm} clearInput={() => clearEditor(editorVm)} reCheck={() => vm.scheduleLinkCardParse(editorVm.plainTextWithoutBreak)} />
+      </div>
       {!menuShown && !state.voiceMode && <EditorSlashCommandPanel vm={editorVm} />}
       {menuShown ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { TUIChatGlobalModel } from './TUIChatGlobalModel.ts';
+import { LoadingShowStatus, TUIChatSeparateViewModel, type ChatViewModelParams } from './TUIChatSeparateViewModel.ts';
+import { chatPageEngine, CHEN, LIN } from './testing/chatPageEngine.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+describe('a new chat view model', () => {
+  it.each<[string, ChatViewModelParams, { finding: boolean; later: boolean; readId2: bigint; readBase: bigint; unread: number }]>([
+    ['nothing handed over', {}, { finding: false, later: false, readId2: 0n, readBase: 0n, unread: 0 }],
+    [
+      'read positions given as null',
+      { lastReadMsgId2: null, lastReadSBaseMsgId: null },
+      { finding: false, later: false, readId2: 0n, readBase: 0n, unread: 0 },
+    ],
+    [
+      'read positions and an unread count',
+      { lastReadMsgId2: 7n, lastReadSBaseMsgId: 9n, lastUnreadCount: 3 },
+      { finding: false, later: false, readId2: 7n, readBase: 9n, unread: 3 },
+    ],
+    ['a message to find', { findingSBaseMsgId: 5n, findingSMsgId2: 6n }, { finding: true, later: true, readId2: 0n, readBase: 0n, unread: 0 }],
+    ['a base id of 0', { findingSBaseMsgId: 0n, findingSMsgId2: 6n }, { finding: false, later: false, readId2: 0n, readBase: 0n, unread: 0 }],
+    ['a negative base id', { findingSBaseMsgId: -1n, findingSMsgId2: 6n }, { finding: false, later: false, readId2: 0n, readBase: 0n, unread: 0 }],
+    ['no msgId2', { findingSBaseMsgId: 5n }, { finding: false, later: false, readId2: 0n, readBase: 0n, unread: 0 }],
+  ])('%s', (_, params, want) => {
+    chatPageEngine();
+    const vm = new TUIChatSeparateViewModel(CHEN, 1, params);
+    expect(vm.firstNewMessage).toBe(vm.findingMessage);
+    expect(vm.findingMessage && [vm.findingMessage.sBaseMsgId, vm.findingMessage.sMsgId2]).toEqual(want.finding ? [5n, 6n] : undefined);
+    expect(vm.haveLaterData).toBe(want.later);
+    expect([vm.lastReadMsgId2, vm.lastReadSBaseMsgId, vm.lastUnreadCount]).toEqual([want.readId2, want.readBase, want.unread]);
+    expect(vm.multiChatWindow.value).toBe(false);
+    vm.dispose();
+  });
+
+  it('two chats opened one after the other hold different keys of their own chats; the newer is the current one', () => {
+    chatPageEngine();
+    const first = new TUIChatSeparateViewModel(12n, 1);
+    const second = new TUIChatSeparateViewModel(112n, 1);
+    expect(first.conversationID.startsWith('12-1-')).toBe(true);
+    expect(second.conversationID.startsWith('112-1-')).toBe(true);
+    expect(serviceLocator.get(TUIChatGlobalModel).currentConvID).toBe(second.conversationID);
+    first.dispose();
+    second.dispose();
+  });
+
+  it('a loading status equal to the shown one does not notify; a new one notifies, and nothing after disposal', () => {
+    vi.useFakeTimers();
+    chatPageEngine();
+    const vm = new TUIChatSeparateViewModel(LIN, 1, { multiChatWindow: true });
+    expect(vm.multiChatWindow.value).toBe(true);
+    let notified = 0;
+    vm.addListener(() => notified++);
+    vm.setLoadingShowStatus(LoadingShowStatus.dismiss);
+    expect(notified).toBe(0);
+    vm.setLoadingShowStatus(LoadingShowStatus.show);
+    expect(notified).toBe(1);
+    vm.setLoadingShowStatus(LoadingShowStatus.dismiss);
+    vm.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(notified).toBe(1);
+  });
+});

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { MessageContentFace } from '../../message/plugins/face/MessageContentFace.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import {
+  getAutoTranslationConfig,
+  hasShownTranslation,
+  IMMessageTranslateStatus,
+  IMMessageTranslateStyle,
+  translationCache,
+  translationKeyOf,
+  translationOf,
+} from './chatTranslation.ts';
+import { item } from './testing/chatItems.ts';
+
+afterEach(() => resetEngine());
+
+describe('the translation cache', () => {
+  it('keeps one entry per message of translatable contents, none for a message of faces only', () => {
+    const text = item({ local_id: 'L' }, [new MessageContentText('hi')]);
+    const face = item({ local_id: 'F' }, [new MessageContentFace('1', 'smile')]);
+    expect(translationOf(face)).toBeUndefined();
+    const entry = translationOf(text)!;
+    expect([entry.status, entry.style, translationOf(text)]).toEqual([IMMessageTranslateStatus.undo, IMMessageTranslateStyle.original, entry]);
+    expect([...translationCache().entries.keys()]).toEqual(['L_en']);
+    // A failed translation shown as translated still shows the original.
+    entry.style = IMMessageTranslateStyle.translation;
+    expect(hasShownTranslation(text)).toBe(false);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a JSON text naming Japanese', '{"toLanguage":"ja"}', 'ja'],
+    ['a map naming German', { toLanguage: 'de' }, 'de'],
+    ['an empty map', {}, 'en'],
+    ['a text that is no JSON', 'ja', 'en'],
+    ['nothing', null, 'en'],
+  ])('the target language from the host’s answer: %s gives %s', async (_, answer, language) => {
+    BridgeHost.connect().onAction('event_get_translate_config', () => answer);
+    const config = await getAutoTranslationConfig();
+    expect(config.toLanguage).toBe(language);
+    translationCache().toLanguageCode = config.toLanguage;
+    expect(translationKeyOf(item({ local_id: 'L' }))).toBe(`L_${language}`);
+  });
+});
