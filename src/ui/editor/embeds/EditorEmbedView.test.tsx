@@ -106,19 +106,19 @@ describe('the editor’s embeds', () => {
   });
 
   it.each([
-    ['without a path the default thumbnail', null, 'editor', { asset: 'images/im/im_thumbnail_default_img.png' }],
-    ['its delivered file', '/s/1.png', 'editor', { img: true, box: ['300px', '150px'] }],
-    ['in a card, fitted into 38', '/s/1.png', 'card', { img: true, box: ['38px', '19px'] }],
+    ['without a path the default thumbnail', null, 'editor', { asset: 'images/im/im_thumbnail_default_img.png', file: false, box: ['300px', '150px'] }],
+    ['its delivered file', '/s/1.png', 'editor', { asset: undefined, file: true, box: ['300px', '150px'] }],
+    ['in a card, fitted into 38', '/s/1.png', 'card', { asset: undefined, file: true, box: ['38px', '19px'] }],
   ] as const)('a sticker shows %s', (_why, path, place, shown) => {
     files.deliver('/s/1.png', new Uint8Array([1]), 'image/png');
     const sticker = new MessageContentCFace('m', 'n', 'png', 0, 300, 150, { path });
     const { container } = render(<EditorEmbedView value={valueOf('cface', sticker)} place={place} />);
     const box = embedOf(container, 'cface');
-    if ('asset' in shown) expect(assetIn(box)).toBe(shown.asset);
-    else {
-      expect(box.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
-      expect([box.style.width || box.style.maxWidth, box.style.height || box.style.maxHeight]).toEqual(shown.box);
-    }
+    expect({
+      asset: assetIn(box),
+      file: /^blob:/.test(box.querySelector('img')?.getAttribute('src') ?? ''),
+      box: [box.style.width || box.style.maxWidth, box.style.height || box.style.maxHeight],
+    }).toEqual({ ...shown, box: [...shown.box] });
   });
 
   it('shows a picture by its inline thumbnail until its file is there, fitted into 38 in a card', () => {
@@ -142,8 +142,7 @@ describe('the editor’s embeds', () => {
     const quoted = box.querySelector('[data-quoted-text]') as HTMLElement;
     expect(quoted.textContent).toBe('a\u200b \u200bb\u200b');
     expect(quoted.getAttribute('data-max-lines')).toBe(lines);
-    expect(screen.queryByRole('button', { name: 'Remove quote' }) !== null).toBe(closes);
-    if (closes) expect(assetIn(screen.getByRole('button', { name: 'Remove quote' }))).toBe('images/rich_editor/icon_reply_msg_close.svg');
+    expect(assetIn(screen.queryByRole('button', { name: 'Remove quote' }))).toBe(closes ? 'images/rich_editor/icon_reply_msg_close.svg' : undefined);
   });
 
   it.each([
