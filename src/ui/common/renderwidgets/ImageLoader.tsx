@@ -38,6 +38,8 @@ const BUNDLE = {
  */
 export function ImageLoader({ source, width, height, fit, placeholder, defaultWidget, errorWidget, color }: ImageLoaderProps): ReactNode {
   const dark = useTheme().brightness === 'dark';
+  // No source at all: what stands in while loading, else the failure, else the bare box.
+  if (source === '') return <>{defaultWidget ?? errorWidget ?? emptyBox(width, height)}</>;
   const shown = imageSourceKind(source) === 'asset' ? themedAssetName(source, { dark, isImEngine: AppRuntime.instance.isImEngine }, BUNDLE) : source;
   return (
     <ImageLoaderThemeModeChangeWidget

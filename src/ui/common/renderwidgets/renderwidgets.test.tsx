@@ -78,6 +78,22 @@ describe('chat image', () => {
   );
 });
 
+describe('image loader', () => {
+  it.each([
+    ['its default widget', { defaultWidget: <span>default</span>, errorWidget: <span>error</span> }, 'default'],
+    ['its error widget without a default one', { errorWidget: <span>error</span> }, 'error'],
+  ])('shows %s when it has no source', (_why, props, shown) => {
+    render(<ImageLoader source="" width={40} height={30} {...props} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('keeps its size without a source or a widget to show', () => {
+    const { container } = render(<ImageLoader source="" width={40} height={30} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.height, box.querySelector('img')]).toEqual(['40px', '30px', null]);
+  });
+});
+
 describe('image tint', () => {
   it("draws the colour through the picture's alpha when one is given, and the plain picture otherwise", () => {
     const { container } = render(
