@@ -532,6 +532,8 @@ export function QrxMessageBody({
           // A selected part keeps its menu for presses on the text and a drag, not for a release off the part.
           outsidePointer={host.fullScreenFrame || menu.forSelection ? outsidePointer : undefined}
           fullScreenGrid={onPage}
+          firstLevelCount={items.length}
+          withReactions={Boolean(showEmojiRow)}
           onDrag={() => menu.hideForDrag()}
           footer={
             showEmojiRow &&
