@@ -14,6 +14,25 @@ function look(name: string) {
   return { icon: button.querySelector('[data-asset]')?.getAttribute('data-asset'), cell: [button.style.width, button.style.height] };
 }
 
+describe('the last picture offered over the input', () => {
+  it('shows the host’s newest picture in a box bordered in the theme’s divider colour while the more panel is open', async () => {
+    const engine = chatPageEngine();
+    engine.host.onAction('event_get_last_image', () => '/pictures/last.png');
+    const vm = await openedChat(CHEN, 1);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    await setUpUser().click(screen.getByRole('button', { name: 'More' }));
+    const box = await screen.findByRole('button', { name: 'Last image' });
+    expect([box.style.borderWidth, box.style.borderStyle, box.style.borderColor]).toEqual(['1px', 'solid', expect.stringMatching(/^var\(--color-divider\b/)]);
+    expect([box.style.minWidth, box.style.minHeight, box.style.maxWidth, box.style.maxHeight, box.style.padding]).toEqual([
+      '53px',
+      '44px',
+      '202px',
+      '160px',
+      '5px',
+    ]);
+  });
+});
+
 describe('the classic input bar’s row', () => {
   it('draws each button as its icon in a 28 × 48 cell, the voice button turning into the keyboard and "more" into send', async () => {
     chatPageEngine();

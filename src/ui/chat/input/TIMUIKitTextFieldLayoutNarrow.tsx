@@ -229,7 +229,9 @@ export function TIMUIKitTextFieldLayoutNarrow({
             maxHeight: 160,
             padding: 5,
             borderRadius: 4,
-            border: '1px solid #E7E7E7',
+            borderWidth: 1,
+            borderStyle: 'solid',
+            borderColor: themed('divider'),
             background: themed('bgPrimary'),
           }}
         >
