@@ -1,4 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
@@ -59,4 +60,13 @@ export async function manageFavouriteEmotion(
   }
   const report = REPORTS[kind];
   if (report !== undefined) reportClick(report);
+}
+
+/**
+ * A favourite or custom sticker as the message it sends: its md5, name and
+ * kind, its file as the path; its size is not known until the file is read.
+ */
+export function customFaceOf(item: EmotionItem): MessageContentCFace {
+  const file = item.iconGif !== undefined && item.iconGif !== '' ? item.iconGif : (item.iconPng ?? '');
+  return new MessageContentCFace(item.md5, item.name, item.suffix ?? '', 0, 0, 0, { path: file === '' ? null : file });
 }

@@ -9,7 +9,8 @@ import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { MemoryAssetBundle } from '../../../platform/store/MemoryAssetBundle.ts';
 import { EMOTION_SET_ASSETS } from '../../../platform/store/emotionSetAssets.ts';
-import { EmotionItem, EmotionType } from '../../../core/message/emoticon/EmotionModels.ts';
+import { EmotionGroup, EmotionItem, EmotionType } from '../../../core/message/emoticon/EmotionModels.ts';
+import type { MessageContentCFace } from '../../../core/message/plugins/cface/MessageContentCFace.ts';
 import { QRXChatEmotionPanel, QRXEmojiGroupWidget, pagePadding } from './QRXChatEmotionPanel.tsx';
 
 const sticker = (type: EmotionType, id: string, name: string) =>
@@ -115,5 +116,46 @@ describe('the emotion panel’s send button and delete key', () => {
     const assets = (el: HTMLElement): (string | null)[] => [...el.querySelectorAll('[data-asset]')].map((a) => a.getAttribute('data-asset'));
     expect(assets(screen.getByRole('button', { name: 'Manage stickers' }))).toEqual(['images/chat/emoji_icon_add.svg']);
     expect(assets(document.body)).toContain('images/chat/emoji_tab_like.png');
+  });
+});
+
+describe('a sticker tapped in the emotion panel', () => {
+  it('sends a custom sticker of a bought set as a custom face, and reports the tap', async () => {
+    const host = await startStore();
+    const set = new EmotionGroup(EmotionType.cFace, { groupId: 77, name: 'Cats' });
+    set.items = [
+      new EmotionItem({
+        type: EmotionType.cFace,
+        id: 'c1',
+        name: 'Waving cat',
+        emotionName: 'Waving cat',
+        iconPng: '/s/c1.png',
+        iconGif: '/s/c1.gif',
+        suffix: 'gif',
+        order: 1,
+        md5: 'abc',
+      }),
+    ];
+    EmotionsManager.instance.cfaceGroups = [set];
+    const sent: MessageContentCFace[] = [];
+    const vm = { chatId: 1n, chatType: 1, sendFaceMessage: async (face: MessageContentCFace) => void sent.push(face) } as unknown as TUIChatSeparateViewModel;
+    render(<QRXChatEmotionPanel vm={vm} />);
+    fireEvent.click(await screen.findByRole('tab', { name: 'cface_77' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Waving cat' }));
+    expect(sent.map((f) => [f.md5, f.name, f.type, f.path])).toEqual([['abc', 'Waving cat', 'gif', '/s/c1.gif']]);
+    await vi.waitFor(() => expect(host.sent('local_report').filter((r) => (r.data ?? '').includes('10008.1.112'))).toHaveLength(1));
+  });
+
+  it('asks the host to add a favourite from the add cell, reports the tap and sends nothing', async () => {
+    const host = await startStore();
+    host.onAction('event_manage_emotion_favotite', () => null);
+    const sent: unknown[] = [];
+    const vm = { chatId: 1n, chatType: 1, sendFaceMessage: async (face: unknown) => void sent.push(face) } as unknown as TUIChatSeparateViewModel;
+    render(<QRXChatEmotionPanel vm={vm} />);
+    fireEvent.click(await screen.findByRole('tab', { name: 'favorite' }));
+    fireEvent.click(await screen.findByRole('button', { name: '添加表情' }));
+    await vi.waitFor(() => expect(host.sent('event_manage_emotion_favotite')).toHaveLength(1));
+    await vi.waitFor(() => expect(host.sent('local_report').filter((r) => (r.data ?? '').includes('10008.1.112'))).toHaveLength(1));
+    expect(sent).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { insertIntoChatInput } from './chatInputInsert.ts';
 import { EmotionItemFav } from './EmotionItemFav.tsx';
-import { manageFavouriteEmotion } from '../../../core/chat/emoticon/favoriteEmotions.ts';
+import { customFaceOf, isFavoriteAddCell, manageFavouriteEmotion } from '../../../core/chat/emoticon/favoriteEmotions.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 import { localizedText } from '../../../core/intl/lookup.ts';
 
@@ -149,7 +149,8 @@ export function QRXChatEmotionPanel({
       if (!insertIntoChatInput(chat, `[${item.name}]`)) LogUtil.waring(TAG, 'no input to take the face');
     } else if (sub.type === EmotionType.bear || sub.type === EmotionType.bearInOffice) {
       void serviceLocator.get(QrxSendMsgManager).sendSingleContent(new MessageContentFace(item.id, item.name), vm.chatId, vm.chatType);
-    } else LogUtil.waring(TAG, `custom sticker ${item.id}: sent by the host's sticker service`);
+    } else if (!isFavoriteAddCell(item))
+      void vm.sendFaceMessage(customFaceOf(item)).catch((e: unknown) => LogUtil.error(TAG, `sticker not sent: ${String(e)}`));
   };
   return (
     <div
