@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, shownMessages, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { setUpUser } from '../../testing/user.ts';
@@ -13,6 +14,23 @@ function look(name: string) {
   const button = screen.getByRole('button', { name });
   return { icon: button.querySelector('[data-asset]')?.getAttribute('data-asset'), cell: [button.style.width, button.style.height] };
 }
+
+describe('Enter in the classic field', () => {
+  it.each([
+    ['sends while the user’s "Enter sends" setting is on', true, ''],
+    ['leaves the text for a new line while it is off', false, 'hi'],
+  ])('%s', async (_case, on, left) => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    serviceLocator.register(UserSettingsData, { isLocalSwitchOn: (key: string) => on && key === 'press_enter_send_msg' } as unknown as UserSettingsData);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    const user = setUpUser();
+    await user.type(field, 'hi');
+    await user.keyboard('{Enter}');
+    expect((field.textContent ?? '').trim()).toBe(left);
+  });
+});
 
 describe('the last picture offered over the input', () => {
   it('shows the host’s newest picture in a box bordered in the theme’s divider colour while the more panel is open', async () => {
