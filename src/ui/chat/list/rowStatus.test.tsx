@@ -37,9 +37,13 @@ describe('the marks beside a message being sent', () => {
     const item = itemOf([new MessageContentText('hi')]);
     item.status = IMMessageSendStatus.sending;
     render(<SendingMark item={item} />);
-    act(() => vi.advanceTimersByTime(SENDING_MARK_DELAY_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(SENDING_MARK_DELAY_MS - 1);
+    });
     expect(screen.queryByRole('status', { name: 'Sending' })).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.getByRole('status', { name: 'Sending' })).toBeTruthy();
   });
 
@@ -50,7 +54,9 @@ describe('the marks beside a message being sent', () => {
     const { rerender } = render(<SendingMark item={item} />);
     item.status = IMMessageSendStatus.success;
     rerender(<SendingMark item={item} />);
-    act(() => vi.advanceTimersByTime(SENDING_MARK_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(SENDING_MARK_DELAY_MS);
+    });
     expect(screen.queryByRole('status', { name: 'Sending' })).toBeNull();
   });
 });

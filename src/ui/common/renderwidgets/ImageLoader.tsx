@@ -161,14 +161,14 @@ export function ChatImage({
   const key = ImageLoaderModule.engineScopedKey(md5, chatId, chatType);
   const stored = md5 === '' || packaged ? undefined : ImageLoaderModule.instance.cachedPath(key);
   // A failed download is an error; no file in time (or none asked for) leaves the placeholder.
-  const [download, setDownload] = useState<{ readonly key: string; readonly path: string | null | 'failed' } | undefined>(undefined);
+  const [download, setDownload] = useState<{ readonly key: string; readonly path: string | null; readonly failed?: true } | undefined>(undefined);
   const asks = md5 !== '' && !packaged && !stored && !onlyUseCache;
   useEffect(() => {
     if (!asks) return;
     let live = true;
     ImageLoaderModule.instance.downloadToFile(type, md5, chatId, chatType).then(
       (p) => live && setDownload({ key, path: p }),
-      () => live && setDownload({ key, path: 'failed' }),
+      () => live && setDownload({ key, path: null, failed: true }),
     );
     return () => {
       live = false;
@@ -176,8 +176,9 @@ export function ChatImage({
   }, [asks, key, type, md5, chatId, chatType]);
   if (md5 === '') return <>{placeholder ?? errorWidget ?? emptyBox(width, height)}</>;
   if (packaged) return <ImageView source={DEFAULT_AVATAR_ASSET} width={width} height={height} fit={fit} alt="default avatar" />;
-  const path = stored !== undefined && stored !== '' ? stored : download?.key === key ? download.path : undefined;
-  if (path === 'failed') return <>{errorWidget ?? emptyBox(width, height, true)}</>;
+  const current = download?.key === key ? download : undefined;
+  if (current?.failed && !stored) return <>{errorWidget ?? emptyBox(width, height, true)}</>;
+  const path = stored !== undefined && stored !== '' ? stored : current?.path;
   // An empty path is the host's answer that it has no file.
   if (path === '') return <>{errorWidget ?? emptyBox(width, height, true)}</>;
   if (path === null || path === undefined) return <>{placeholder ?? emptyBox(onlyUseCache ? 0 : width, onlyUseCache ? 0 : height)}</>;
