@@ -129,6 +129,14 @@ describe('the editor’s embeds', () => {
     expect([img.style.width, img.style.height]).toEqual(['38px', '19px']);
   });
 
+  it('shows a large picture in the editor at the size of its bubble', () => {
+    const picture = new MessageContentPicture('m', 'AQID', { type: 'jpg', path: '/p/none.jpg', width: 4000, height: 3000 });
+    const { container } = render(<EditorEmbedView value={valueOf('picture', picture)} />);
+    const img = embedOf(container, 'picture').querySelector('img')!;
+    const [w, h] = [Number.parseFloat(img.style.width), Number.parseFloat(img.style.height)];
+    expect(w <= 202 && h <= 160 && Math.abs(w / h - 4 / 3) < 0.05).toBe(true);
+  });
+
   it.each([
     ['in the editor', 'editor', true, '4'],
     ['in a polish card', 'card', false, '2'],

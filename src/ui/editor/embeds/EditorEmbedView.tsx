@@ -18,7 +18,7 @@ import { idOf } from '../../../core/editor/util/idOf.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { replaceLineBreaksWithSpace, type JsonMap } from '../../../core/message/base/values.ts';
 import { ANIMATED_FACE_BOX, faceDisplayOf } from '../../../core/message/bubbles/faceBubble.ts';
-import { DEFAULT_THUMBNAIL } from '../../../core/message/bubbles/bubbleLayout.ts';
+import { DEFAULT_THUMBNAIL, imageBoxSize } from '../../../core/message/bubbles/bubbleLayout.ts';
 import { MENTION_GREEN } from '../../../core/message/bubbles/mentionBubble.ts';
 import { EmotionsManager, type EmotionsManagerListener } from '../../../core/message/emoticon/EmotionsManager.ts';
 import { MessageContentCFace } from '../../../core/message/plugins/cface/MessageContentCFace.ts';
@@ -188,9 +188,10 @@ function PictureEmbed({ data, place }: { data: JsonMap; place: EmbedPlace }): Re
   const picture = decoded('picture', data, MessageContentPicture);
   if (!picture) return null;
   const source = editorPictureSource(picture, deliveredFiles());
-  const bound = place === 'card' ? fitIntoCardBox(picture.width, picture.height) : undefined;
-  const width = bound?.width ?? picture.width ?? undefined;
-  const height = bound?.height ?? picture.height ?? undefined;
+  // In the editor a picture takes the size its bubble will have; in a card it fits into 38.
+  const bound = place === 'card' ? fitIntoCardBox(picture.width, picture.height) : imageBoxSize(picture.height, picture.width);
+  const width = bound?.width;
+  const height = bound?.height;
   return (
     <span data-embed="picture" style={{ ...CHIP, verticalAlign: 'bottom', maxWidth: '100%' }}>
       <BubbleImage source={source} width={width} height={height} alt={localizedText('[Picture]', 'chat_list_cell_picture')} style={{ maxWidth: '100%' }} />
