@@ -101,8 +101,10 @@ export function MessageTooltipPanel({
     }
     const onDown = (e: PointerEvent): void => {
       if (onPanel(e)) return;
-      // A press on the menu's own message starts a new gesture there, which decides itself; so does a selection handle.
+      // A press on the menu's own message starts a new gesture there, which decides itself; so does a selection handle
+      // and a button that opens this menu (its tap does nothing while the menu stands).
       if (keepOpenInside?.()?.contains(e.target as Node)) return;
+      if (e.target instanceof Element && e.target.closest('[data-opens-menu]')) return;
       if (onHandle(e)) return;
       outside.current();
     };

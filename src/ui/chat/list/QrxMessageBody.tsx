@@ -227,6 +227,13 @@ export function QrxMessageBody({
     });
   };
 
+  /** The reactions strip's add button: the message's menu opens at it as the reaction picker alone; a second tap while it is up does nothing. */
+  const openReactionPicker = (button: HTMLElement): void => {
+    if (menu.isMenuShown || multi) return;
+    menu.open(false, { anchor: boxOf(button.getBoundingClientRect()), viewport: viewportOf(button) });
+    menu.expandReactions();
+  };
+
   const measureWhole = (el: HTMLElement): MenuAnchor => {
     // On the full-screen page the page is the anchor: the menu stands in the middle, on its sender's side.
     const frame = host.fullScreenFrame?.();
@@ -517,7 +524,7 @@ export function QrxMessageBody({
               <QrxMessageAiReplyWidget message={entity} isSelf={own} />
             </>
           )}
-          <QrxMessageExtensionWidget vm={vm} message={message} chatName={host.chatName} multiSelect={multi} />
+          <QrxMessageExtensionWidget vm={vm} message={message} chatName={host.chatName} multiSelect={multi} onAddReaction={openReactionPicker} />
         </>,
       )}
       {menu.isMenuShown && menu.forSelection && <SelectionHandles within={() => root.current} onDragEnd={openForSelection} />}

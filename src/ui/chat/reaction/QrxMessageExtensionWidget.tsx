@@ -41,6 +41,8 @@ interface StripProps {
   readonly chatName?: string;
   /** Messages are being picked: the add button takes no taps. */
   readonly multiSelect?: boolean;
+  /** Opens the message's menu at the add button as the reaction picker; without it the strip shows a picker of its own. */
+  readonly onAddReaction?: (button: HTMLElement) => void;
 }
 
 /** The ids of a record's people whose names are not known yet, joined by ",". */
@@ -138,7 +140,7 @@ function Chip({
 }
 
 /** The reactions under a message: one chip per emoticon with its people, the add button, the picker and the detail sheet. */
-function ReactionStrip({ vm, message, chatName, multiSelect }: StripProps): ReactNode {
+function ReactionStrip({ vm, message, chatName, multiSelect, onAddReaction }: StripProps): ReactNode {
   // The record is replaced in the list cache when a reaction changes: follow the cache.
   useViewModel(vm.globalModel);
   const measure = useTextMeasurer();
@@ -195,7 +197,8 @@ function ReactionStrip({ vm, message, chatName, multiSelect }: StripProps): Reac
         type="button"
         aria-label="Add reaction"
         aria-disabled={multiSelect}
-        onClick={() => setPicker(!picker)}
+        data-opens-menu={onAddReaction ? '' : undefined}
+        onClick={(e) => (onAddReaction ? onAddReaction(e.currentTarget) : setPicker(!picker))}
         style={{
           width: 38 + d,
           height: 24 + d,
