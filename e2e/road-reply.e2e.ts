@@ -77,13 +77,15 @@ describe('a reply from one colleague to another, walked in strict mode', () => {
 
       // A quote bar over the text, with its close: closing it leaves the editor without a quote.
       await replyTo(lin, chat, NEAR);
-      await expect.poll(() => bar.allTextContents()).toEqual([expect.stringContaining(`[${texts[linLang].reply}] `)]);
-      expect(await bar.textContent()).toContain(NEAR);
+      // The quoted text may break after any character: a zero-width space follows each.
+      const barTexts = () => bar.allTextContents().then((all) => all.map((t) => t.replaceAll('\u200b', '')));
+      await expect.poll(barTexts).toEqual([expect.stringContaining(`[${texts[linLang].reply}] `)]);
+      expect(await barTexts()).toEqual([expect.stringContaining(NEAR)]);
       await bar.getByRole('button', { name: 'Remove quote' }).click();
       await expect.poll(() => bar.count()).toBe(0);
 
       const quoted = await replyTo(lin, chat, FAR);
-      await expect.poll(() => bar.allTextContents()).toEqual([expect.stringContaining(FAR)]);
+      await expect.poll(barTexts).toEqual([expect.stringContaining(FAR)]);
       await area.pressSequentially(answer);
       await chat.getByRole('button', { name: 'Send', exact: true }).click();
       await expect.poll(() => bar.count()).toBe(0);

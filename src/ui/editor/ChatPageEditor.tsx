@@ -14,7 +14,7 @@ import { QrxSendMsgManager } from '../../core/im/framework/QrxSendMsgManager.ts'
 import { ChatRichTextInput } from './ChatRichTextInput.tsx';
 
 /** The editor's side of a chat: sends of faces and pictures go to the engine's sending manager; a "/" fills the chat's command list. */
-function editorChatOf(chatId: bigint, chatType: number, slash: EditorSlashCommands, linkCards?: (text: string) => void): EditorChatModel {
+export function editorChatOf(chatId: bigint, chatType: number, slash: EditorSlashCommands, linkCards?: (text: string) => void): EditorChatModel {
   const sender = () => serviceLocator.get(QrxSendMsgManager);
   return {
     chatId,
@@ -25,6 +25,8 @@ function editorChatOf(chatId: bigint, chatType: number, slash: EditorSlashComman
     slashCommands: slash,
     showSlashCommands: (text, robotId) => slash.show(text, robotId),
     closeCommandPanel: () => slash.close(),
+    // A sent message takes its command with it: the next one starts without.
+    onEditorMessageSent: () => slash.manager.resetCurrent(),
     get showsRobotCommands() {
       return slash.showsRobotCommands;
     },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -117,6 +117,7 @@ export function ChatColumn({
   const selected = useOwned(() => new QRXSelectedMsgViewModel(vm), [vm]);
   // What the list and the page ask of the chat's input (mention a sender, write a recalled message back, close panels).
   const input = useOwned(() => new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput }), [vm]);
+  const hidePanels = useCallback(() => input.hideAllPanel(), [input]);
   useEffect(() => (page ? followChatBack(page, vm, input) : undefined), [page, vm, input]);
   const [ready, setReady] = useState(false);
   const [fullScreen, setFullScreen] = useState<V2TimMessage | undefined>(undefined);
@@ -222,7 +223,7 @@ export function ChatColumn({
           />
           <BubbleEnvProvider value={env}>
             <MessageBodyHostContext.Provider value={host}>
-              <TIMUIKitHistoryMessageList vm={vm} ready={ready} env={env} selected={selected} scroll={scroll} onReEdit={onReEdit} />
+              <TIMUIKitHistoryMessageList vm={vm} ready={ready} env={env} selected={selected} scroll={scroll} onReEdit={onReEdit} onDragStart={hidePanels} />
               {fullScreen && (
                 <MessageBodyHostContext.Provider
                   value={{ ...host, openFullScreen: undefined, placement: FULL_SCREEN_MENU_PLACEMENT, menuSize: fullScreenMenuSize }}

@@ -20,7 +20,8 @@ const SCANNED_CHARS = 30;
 
 function textOf(content: MessageContentBase): string {
   if (content instanceof MessageContentText) return content.plainText;
-  if (content instanceof MessageContentDynamicCard) return content.element?.attr('easter_egg') ?? '';
+  // A card names its keyword text in its plain-text content "easter_egg".
+  if (content instanceof MessageContentDynamicCard) return content.buildEngineSync()?.plainTextOf('easter_egg') ?? '';
   return '';
 }
 

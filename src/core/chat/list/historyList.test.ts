@@ -4,6 +4,11 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import type { SurpriseItem } from '../../data/mainpage/QRXChatSurpriseModel.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
+import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
+import { registerCardServices } from '../../cards/logic/cardServices.ts';
+import { engines, LAYOUT_ENGINE } from '../../cards/testing/cardTemplates.ts';
 import { IMMessageSendStatus } from '../../data/message/sendTypes.ts';
 import { nth, item } from '../pages/testing/chatItems.ts';
 import { LocatePosition } from '../pages/TUIChatSeparateViewModel.ts';
@@ -205,6 +210,20 @@ describe('the surprise keyword scan', () => {
     expect(scanner.check(list, 2n << 20n, KEYWORDS)?.key).toBe(hit!.key);
     const newer = [said(4, 'no keyword here'), ...list];
     expect(scanner.check(newer, 2n << 20n, KEYWORDS)).toBeUndefined();
+  });
+
+  it.each([
+    ['its "easter_egg" text', '<text id="easter_egg" c="生日快乐"/>', '生日快乐'],
+    ['no "easter_egg" text: nothing, whatever else it says', '<text id="title" c="生日快乐"/>', undefined],
+  ])('a card is matched by %s', (_why, contents, key) => {
+    captureLogs();
+    registerCardServices();
+    const body = `<msg><text c="卡片" cfn="8" apns="[卡片]"><contents>${contents}</contents>${engines(LAYOUT_ENGINE)}</text></msg>`;
+    const [, parsed] = parseMsgBody(messagePluginManager(), body, { sBaseMsgId: 9n, sMsgId2: 3n, msgType: 1 });
+    const m = nth(6);
+    m.message.contents.splice(0, m.message.contents.length, ...parsed);
+    expect(parsed[0]).toBeInstanceOf(MessageContentDynamicCard);
+    expect(new EasterEggScanner().check([m], 0n, KEYWORDS)?.item.key).toBe(key);
   });
 
   it('a message scanned while it was sending stops later scans', () => {

@@ -1,4 +1,5 @@
 import type { FontSizeType } from '../../common/fontsize/FontSizeType.ts';
+import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
 /** What the row's top spacing gains at each text size, so rows move apart as the font grows. */
 const ROW_TOP_PADDING_OFFSET: Readonly<Record<FontSizeType, number>> = { small: -4, normal: 0, big: 0, bigger: 1, biggest: 2, superBig: 3 };
@@ -15,3 +16,18 @@ export function rowWidthInsets(multiSelect: boolean, selectable: boolean): { rea
   const box = multiSelect && selectable ? 24 : 0;
   return { nameRow: 112 + box, body: 84 + box };
 }
+
+/** Kinds whose bubble shows its own transfer progress instead of the sending mark. */
+const OWN_PROGRESS = new Set(['video', 'picture', 'file']);
+
+/** Whether an own message takes the sending mark beside its bubble while it is sent. */
+export function showsSendingMark(item: V2TimMessage, mine: boolean): boolean {
+  const first = item.message.contents[0]?.contentKey;
+  return mine && (first === undefined || !OWN_PROGRESS.has(first));
+}
+
+/** The mark waits this long: a send that is done sooner never shows it. */
+export const SENDING_MARK_DELAY_MS = 500;
+
+/** The body of a list item of a kind the list does not know. */
+export const UNKNOWN_MESSAGE_TEXT = '[未知消息]';

@@ -114,6 +114,7 @@ describe('image sources', () => {
     ['/a/b.gif', false, false],
     ['/a/b.png', false, true],
     ['/a/b.gif', true, true],
+    ['/a/b.GIF', false, true],
     ['.hidden', false, false],
   ])('%s with showGif %s animates: %s', (path, showGif, animated) => {
     expect(showsAnimated(path, showGif)).toBe(animated);

@@ -1113,6 +1113,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   system_msg_group_add_robot_suffix: "to the group chat",
   system_msg_group_duplicate_robot: "There is already a robot with the same name, please ",
   system_msg_group_duplicate_robot_suffix: "go to modify",
+  system_msg_group_head_quickly_edit: "set text avatar",
   system_msg_group_head_quickly_edit_prefix: ", you can quickly ",
   system_msg_group_manage_mode_open_tips: "group has opened \"Members can manage basic data\", so members can edit ",
   system_msg_group_msg_top_close_tips: "The group has closed \"Members can stick message on top\".",

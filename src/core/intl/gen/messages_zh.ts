@@ -1111,6 +1111,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   system_msg_group_add_robot_suffix: "添加进群聊",
   system_msg_group_duplicate_robot: "已有同名机器人，可",
   system_msg_group_duplicate_robot_suffix: "前往修改",
+  system_msg_group_head_quickly_edit: "设置文字头像",
   system_msg_group_head_quickly_edit_prefix: "，可快速",
   system_msg_group_manage_mode_open_tips: "该群已开启“成员可管理基本资料”，将允许成员",
   system_msg_group_msg_top_close_tips: "该群已关闭“成员可置顶群消息”，仅群主和管理员可置顶消息",

@@ -9,7 +9,6 @@ import type { MessageKey } from './messageKeys.ts';
 export const MISSING_EN: readonly MessageKey[] = [
   "Delete_In_Progress",
   "Switching_In_Progress",
-  "system_msg_group_head_quickly_edit",
   "system_verify_msg_box",
   "verify_immediately",
   "you_are_sharing",
@@ -20,7 +19,6 @@ export const MISSING_EN: readonly MessageKey[] = [
 export const MISSING_ZH: readonly MessageKey[] = [
   "Delete_In_Progress",
   "Switching_In_Progress",
-  "system_msg_group_head_quickly_edit",
   "system_verify_msg_box",
   "verify_immediately",
   "you_are_sharing",

@@ -68,8 +68,9 @@ export function EmotionItemFav({
         onContextMenu={(e) => e.preventDefault()}
         onClick={() => {
           if (pressed.current) return;
+          // The add cell asks the host for a new favourite; its tap is reported like any other.
           if (add) onManageFavourite(FavoriteManageKind.add, item);
-          else onTap();
+          onTap();
         }}
         style={{ width: size, height: size, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
       >

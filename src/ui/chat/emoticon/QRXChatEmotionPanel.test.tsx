@@ -9,7 +9,7 @@ import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { MemoryAssetBundle } from '../../../platform/store/MemoryAssetBundle.ts';
 import { EMOTION_SET_ASSETS } from '../../../platform/store/emotionSetAssets.ts';
-import { EmotionItem, EmotionType } from '../../../core/message/emoticon/EmotionModels.ts';
+import { EmotionGroup, EmotionItem, EmotionType } from '../../../core/message/emoticon/EmotionModels.ts';
 import { QRXChatEmotionPanel, QRXEmojiGroupWidget, pagePadding } from './QRXChatEmotionPanel.tsx';
 
 const sticker = (type: EmotionType, id: string, name: string) =>
@@ -139,5 +139,44 @@ describe('a tapped sticker of the panel', () => {
     fireEvent.click(tab.at(-1)!);
     fireEvent.click(await screen.findByRole('button', { name: 'Waving cat' }));
     expect(sent.map((i) => [i.id, i.md5])).toEqual([['c1', 'md5-c1']]);
+  });
+
+  it('sends a custom sticker of a bought set, and reports the tap', async () => {
+    const host = await startStore();
+    const set = new EmotionGroup(EmotionType.cFace, { groupId: 77, name: 'Cats' });
+    set.items = [
+      new EmotionItem({
+        type: EmotionType.cFace,
+        id: 'c1',
+        name: 'Waving cat',
+        emotionName: 'Waving cat',
+        iconPng: '/s/c1.png',
+        iconGif: '/s/c1.gif',
+        suffix: 'gif',
+        order: 1,
+        md5: 'abc',
+      }),
+    ];
+    EmotionsManager.instance.cfaceGroups = [set];
+    const sent: EmotionItem[] = [];
+    const vm = { chatId: 1n, chatType: 1, sendEmotionMessage: async (item: EmotionItem) => void sent.push(item) } as unknown as TUIChatSeparateViewModel;
+    render(<QRXChatEmotionPanel vm={vm} />);
+    fireEvent.click(await screen.findByRole('tab', { name: 'cface_77' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Waving cat' }));
+    expect(sent.map((i) => [i.id, i.md5])).toEqual([['c1', 'abc']]);
+    await vi.waitFor(() => expect(host.sent('local_report').filter((r) => (r.data ?? '').includes('10008.1.112'))).toHaveLength(1));
+  });
+
+  it('asks the host to add a favourite from the add cell, reports the tap and sends nothing', async () => {
+    const host = await startStore();
+    host.onAction('event_manage_emotion_favotite', () => null);
+    const sent: unknown[] = [];
+    const vm = { chatId: 1n, chatType: 1, sendEmotionMessage: async (item: unknown) => void sent.push(item) } as unknown as TUIChatSeparateViewModel;
+    render(<QRXChatEmotionPanel vm={vm} />);
+    fireEvent.click(await screen.findByRole('tab', { name: 'favorite' }));
+    fireEvent.click(await screen.findByRole('button', { name: '添加表情' }));
+    await vi.waitFor(() => expect(host.sent('event_manage_emotion_favotite')).toHaveLength(1));
+    await vi.waitFor(() => expect(host.sent('local_report').filter((r) => (r.data ?? '').includes('10008.1.112'))).toHaveLength(1));
+    expect(sent).toEqual([]);
   });
 });

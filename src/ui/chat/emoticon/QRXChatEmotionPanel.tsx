@@ -13,7 +13,7 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { insertIntoChatInput } from './chatInputInsert.ts';
 import { EmotionItemFav } from './EmotionItemFav.tsx';
-import { manageFavouriteEmotion } from '../../../core/chat/emoticon/favoriteEmotions.ts';
+import { isFavoriteAddCell, manageFavouriteEmotion } from '../../../core/chat/emoticon/favoriteEmotions.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 import { localizedText } from '../../../core/intl/lookup.ts';
 
@@ -149,6 +149,8 @@ export function QRXChatEmotionPanel({
       if (!insertIntoChatInput(chat, `[${item.name}]`)) LogUtil.waring(TAG, 'no input to take the face');
     } else if (sub.type === EmotionType.bear || sub.type === EmotionType.bearInOffice) {
       void serviceLocator.get(QrxSendMsgManager).sendSingleContent(new MessageContentFace(item.id, item.name), vm.chatId, vm.chatType);
+    } else if (isFavoriteAddCell(item)) {
+      // The add cell asks the host to add a favourite (its own handler); it sends nothing.
     } else if (sub.type === EmotionType.favorite || sub.type === EmotionType.cFace) void vm.sendEmotionMessage(item);
     else LogUtil.waring(TAG, `emoticon ${item.id} of an unknown set: nothing sent`);
   };

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, shownMessages, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { setUpUser } from '../../testing/user.ts';
@@ -16,6 +17,42 @@ function look(name: string) {
   const button = screen.getByRole('button', { name });
   return { icon: button.querySelector('[data-asset]')?.getAttribute('data-asset'), cell: [button.style.width, button.style.height] };
 }
+
+describe('Enter in the classic field', () => {
+  it.each([
+    ['sends while the user’s "Enter sends" setting is on', true, ''],
+    ['leaves the text for a new line while it is off', false, 'hi'],
+  ])('%s', async (_case, on, left) => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    serviceLocator.register(UserSettingsData, { isLocalSwitchOn: (key: string) => on && key === 'press_enter_send_msg' } as unknown as UserSettingsData);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    const user = setUpUser();
+    await user.type(field, 'hi');
+    await user.keyboard('{Enter}');
+    expect((field.textContent ?? '').trim()).toBe(left);
+  });
+});
+
+describe('the last picture offered over the input', () => {
+  it('shows the host’s newest picture in a box bordered in the theme’s divider colour while the more panel is open', async () => {
+    const engine = chatPageEngine();
+    engine.host.onAction('event_get_last_image', () => '/pictures/last.png');
+    const vm = await openedChat(CHEN, 1);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    await setUpUser().click(screen.getByRole('button', { name: 'More' }));
+    const box = await screen.findByRole('button', { name: 'Last image' });
+    expect([box.style.borderWidth, box.style.borderStyle, box.style.borderColor]).toEqual(['1px', 'solid', expect.stringMatching(/^var\(--color-divider\b/)]);
+    expect([box.style.minWidth, box.style.minHeight, box.style.maxWidth, box.style.maxHeight, box.style.padding]).toEqual([
+      '53px',
+      '44px',
+      '202px',
+      '160px',
+      '5px',
+    ]);
+  });
+});
 
 describe('the classic input bar’s row', () => {
   it('draws each button as its icon in a 28 × 48 cell, the voice button turning into the keyboard and "more" into send', async () => {

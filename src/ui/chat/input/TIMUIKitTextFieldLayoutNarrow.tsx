@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
+import { UserLocalSettingKey } from '../../../core/data/setting/UserDataType.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
@@ -81,6 +83,11 @@ function BarButton({
       <AssetImage name={icon} width={28} height={28} />
     </button>
   );
+}
+
+/** Whether the user's setting "press_enter_send_msg" makes the keyboard's action key send. */
+function enterSends(): boolean {
+  return serviceLocator.maybe(UserSettingsData)?.isLocalSwitchOn(UserLocalSettingKey.pressEnterSendMsg) ?? false;
 }
 
 /**
@@ -198,7 +205,8 @@ export function TIMUIKitTextFieldLayoutNarrow({
     } else if (action.kind === 'choose') {
       e.preventDefault();
       chooseCandidate(candidates[action.index]!);
-    } else if (e.key === 'Enter') {
+    } else if (e.key === 'Enter' && enterSends()) {
+      // The user's "Enter sends" setting makes the action key send; without it Enter starts a new line.
       e.preventDefault();
       input.onSubmitted();
     }
@@ -235,7 +243,9 @@ export function TIMUIKitTextFieldLayoutNarrow({
             maxHeight: 160,
             padding: 5,
             borderRadius: 4,
-            border: '1px solid #E7E7E7',
+            borderWidth: 1,
+            borderStyle: 'solid',
+            borderColor: themed('divider'),
             background: themed('bgPrimary'),
           }}
         >

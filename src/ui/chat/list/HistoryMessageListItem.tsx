@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useSyncExternalStore, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { ElemType, type V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { IMMessageSendStatus } from '../../../core/data/message/sendTypes.ts';
 import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
@@ -31,7 +31,14 @@ import { FontSizeManager, sizeOf } from '../../../core/common/fontsize/FontSizeM
 import { avatarLongPressMentions, CARD_ROBOT_FIRST, isCenteredRow, robotSenderName, rowNameMarks } from '../../../core/chat/list/rowNameMarks.ts';
 import { isQuickTap, readAloudMark, stopReadAloud } from '../../../core/chat/list/readAloudMark.ts';
 import { onRowTap } from '../../../core/chat/list/rowTap.ts';
-import { ROW_BOTTOM_SPACING, rowTopSpacing, rowWidthInsets } from '../../../core/chat/list/rowLayout.ts';
+import {
+  ROW_BOTTOM_SPACING,
+  rowTopSpacing,
+  rowWidthInsets,
+  SENDING_MARK_DELAY_MS,
+  showsSendingMark,
+  UNKNOWN_MESSAGE_TEXT,
+} from '../../../core/chat/list/rowLayout.ts';
 import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
 import {
   PreciseTimeLabel,
@@ -176,6 +183,25 @@ function RowExtras({ item, env, mine, vm }: { item: V2TimMessage; env: BubbleEnv
       ) : null}
     </>
   );
+}
+
+/** A row's body: the message body for a message or an event shown as one; a kind the list does not know says so. */
+export function RowBody({ item }: { item: V2TimMessage }): ReactNode {
+  if (item.elemType === ElemType.normal || item.elemType === ElemType.callRecord) return <QrxMessageBody message={item} />;
+  return <span>{UNKNOWN_MESSAGE_TEXT}</span>;
+}
+
+/**
+ * The sending mark of an own message: only once it has been sending for
+ * half a second, so a send that is done sooner never shows it.
+ */
+export function SendingMark({ item }: { item: V2TimMessage }): ReactNode {
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), SENDING_MARK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return waited && item.effectiveStatus === IMMessageSendStatus.sending ? <LoadingSpinner /> : null;
 }
 
 /** After a sender's name: the robot badge (redrawn when its application changes) and the follow star. */
@@ -325,13 +351,18 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
             <PreciseTimeLabel message={item} />
           </div>
         ) : null}
-        <div style={{ display: 'flex', flexDirection: mine ? 'row-reverse' : 'row', gap: 4 }}>
-          <div {...quickTap}>
-            {status === IMMessageSendStatus.sending && mine ? <LoadingSpinner /> : null}
-            <QrxMessageBody message={item} />
+        <div style={{ display: 'flex', flexDirection: mine ? 'row-reverse' : 'row', alignItems: 'center', gap: 4 }}>
+          <div style={{ display: 'flex', flexDirection: mine ? 'row-reverse' : 'row', gap: 12, minWidth: 0 }}>
+            <div {...quickTap} style={{ minWidth: 0 }}>
+              <RowBody item={item} />
+            </div>
+            {/* The status column on the body's inner side: failed, sending, then the read receipt, spread over the body's height. */}
+            <div data-status-column="" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-around', alignItems: 'center', flex: 'none' }}>
+              {status === IMMessageSendStatus.failed && mine ? <FailureMark vm={vm} item={item} /> : null}
+              {showsSendingMark(item, mine) ? <SendingMark item={item} /> : null}
+              <TIMUIKitMessageReadReceipt message={item} currentImid={env.currentImid} />
+            </div>
           </div>
-          {status === IMMessageSendStatus.failed && mine ? <FailureMark vm={vm} item={item} /> : null}
-          <TIMUIKitMessageReadReceipt message={item} currentImid={env.currentImid} />
           <ReadAloudMark item={item} />
         </div>
         <RowExtras item={item} env={env} mine={mine} vm={vm} />

@@ -31,3 +31,30 @@ describe('the message menu’s labels', () => {
     expect(measureText(label, px)).toBeLessThanOrEqual(48);
   });
 });
+
+describe('the message menu’s grid', () => {
+  const columnsOf = (props: { count: number; firstLevelCount?: number; withReactions?: boolean }): string => {
+    const { container, unmount } = render(
+      <MessageTooltipPanel
+        items={Array.from({ length: props.count }, (_, i) => item(`i${i}`, `a${i}`))}
+        size={{ width: 300, height: 100 }}
+        placement={{ left: 0, top: 0, arrowDown: false, arrowOffset: 20 }}
+        onChoose={() => {}}
+        onOutside={() => {}}
+        firstLevelCount={props.firstLevelCount}
+        withReactions={props.withReactions}
+      />,
+    );
+    const columns = (container.querySelector('[role="menu"]') as HTMLElement).style.gridTemplateColumns;
+    unmount();
+    return columns;
+  };
+  it.each([
+    ['three items, one column each', { count: 3 }, 'repeat(3, 50px)'],
+    ['three items over the reactions row, all six columns', { count: 3, withReactions: true }, 'repeat(6, 50px)'],
+    ['eight items, six columns', { count: 8 }, 'repeat(6, 50px)'],
+    ['the second level of four under a first level of three, the first level’s three', { count: 4, firstLevelCount: 3 }, 'repeat(3, 50px)'],
+  ])('%s', (_case, props, columns) => {
+    expect(columnsOf(props)).toBe(columns);
+  });
+});

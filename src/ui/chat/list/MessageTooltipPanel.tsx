@@ -45,6 +45,8 @@ export function MessageTooltipPanel({
   onDrag,
   footer,
   fullScreenGrid = false,
+  firstLevelCount = items.length,
+  withReactions = false,
 }: {
   items: readonly MessageToolTipItem[];
   size: { width: number; height: number };
@@ -59,6 +61,10 @@ export function MessageTooltipPanel({
   footer?: ReactNode;
   /** The full-screen page's grid: always 6 columns of 48 by 42 cells, 12 between rows, and labels that break anywhere. */
   fullScreenGrid?: boolean;
+  /** How many items the first-level list holds: the columns follow it also while the second level shows. */
+  firstLevelCount?: number;
+  /** The reactions row stands under the grid: the grid takes all 6 columns then. */
+  withReactions?: boolean;
 }): ReactNode {
   const panel = useRef<HTMLDivElement>(null);
   const outside = useLatest(onOutside);
@@ -95,15 +101,17 @@ export function MessageTooltipPanel({
     }
     const onDown = (e: PointerEvent): void => {
       if (onPanel(e)) return;
-      // A press on the menu's own message starts a new gesture there, which decides itself; so does a selection handle.
+      // A press on the menu's own message starts a new gesture there, which decides itself; so does a selection handle
+      // and a button that opens this menu (its tap does nothing while the menu stands).
       if (keepOpenInside?.()?.contains(e.target as Node)) return;
+      if (e.target instanceof Element && e.target.closest('[data-opens-menu]')) return;
       if (onHandle(e)) return;
       outside.current();
     };
     doc.addEventListener('pointerdown', onDown, true);
     return () => doc.removeEventListener('pointerdown', onDown, true);
   }, [keepOpenInside, outside, outsidePointer, dragged]);
-  const columns = fullScreenGrid ? 6 : Math.min(6, Math.max(1, items.length));
+  const columns = fullScreenGrid || withReactions || firstLevelCount > 6 ? 6 : Math.max(1, firstLevelCount);
   const cell = fullScreenGrid ? FULL_SCREEN_CELL : CHAT_CELL;
   return (
     <div

@@ -21,6 +21,8 @@ import { EmotionType, type EmotionItem } from '../../../core/message/emoticon/Em
 import { REACTION_REPORT_CODE, reportMenuOperation } from '../../../core/chat/list/menuOperationReport.ts';
 import { ReactionRow } from './ReactionRow.tsx';
 import { QrxMessageExtensionWidget } from '../reaction/QrxMessageExtensionWidget.tsx';
+import { isMultiSelectable } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import { rowWidthInsets } from '../../../core/chat/list/rowLayout.ts';
 import { useQuickAnswer } from '../reaction/useQuickAnswer.ts';
 import { SelectionHandles } from '../../controls/selection/SelectionOverlayView.tsx';
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
@@ -103,6 +105,9 @@ export interface MessageBodyHost {
 
 export const MessageBodyHostContext = createContext<MessageBodyHost | undefined>(undefined);
 
+/** The widest a message body may be in the list: the screen's width less the row's columns (and the check box's in multi-select). */
+const bodyMaxWidth = (multi: boolean, selectable: boolean): number | undefined =>
+  typeof window === 'undefined' || window.innerWidth === 0 ? undefined : window.innerWidth - rowWidthInsets(multi, selectable).body;
 const boxOf = (r: DOMRect): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
 const viewportOf = (el: Element): { width: number; height: number } => {
   const view = el.ownerDocument.defaultView;
@@ -225,6 +230,13 @@ export function QrxMessageBody({
       const now = root.current;
       return now ? visible(measureWhole(now), host.fullScreenFrame?.() ?? now) : undefined;
     });
+  };
+
+  /** The reactions strip's add button: the message's menu opens at it as the reaction picker alone; a second tap while it is up does nothing. */
+  const openReactionPicker = (button: HTMLElement): void => {
+    if (menu.isMenuShown || multi) return;
+    menu.open(false, { anchor: boxOf(button.getBoundingClientRect()), viewport: viewportOf(button) });
+    menu.expandReactions();
   };
 
   const measureWhole = (el: HTMLElement): MenuAnchor => {
@@ -517,7 +529,14 @@ export function QrxMessageBody({
               <QrxMessageAiReplyWidget message={entity} isSelf={own} />
             </>
           )}
-          <QrxMessageExtensionWidget vm={vm} message={message} chatName={host.chatName} multiSelect={multi} />
+          <QrxMessageExtensionWidget
+            vm={vm}
+            message={message}
+            chatName={host.chatName}
+            multiSelect={multi}
+            onAddReaction={openReactionPicker}
+            maxWidth={onPage ? undefined : bodyMaxWidth(multi, isMultiSelectable(message))}
+          />
         </>,
       )}
       {menu.isMenuShown && menu.forSelection && <SelectionHandles within={() => root.current} onDragEnd={openForSelection} />}
@@ -532,6 +551,8 @@ export function QrxMessageBody({
           // A selected part keeps its menu for presses on the text and a drag, not for a release off the part.
           outsidePointer={host.fullScreenFrame || menu.forSelection ? outsidePointer : undefined}
           fullScreenGrid={onPage}
+          firstLevelCount={items.length}
+          withReactions={Boolean(showEmojiRow)}
           onDrag={() => menu.hideForDrag()}
           footer={
             showEmojiRow &&

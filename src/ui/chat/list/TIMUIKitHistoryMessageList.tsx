@@ -19,6 +19,7 @@ import { useViewModel, useViewModelValue } from '../../app/viewmodel/useViewMode
 import type { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { HistoryMessageListItem, rowDomId, rowKey } from './HistoryMessageListItem.tsx';
 import { TIMUIKitChatWaterMark } from './TIMUIKitChatWaterMark.tsx';
+import { useDragScrollStart } from './dragScroll.ts';
 import { TIMUIKitSurpriseTrigger } from './TIMUIKitSurpriseTrigger.tsx';
 import type { TIMUIKitSurpriseTrigger as SurpriseTrigger } from '../../../core/chat/list/easterEggScan.ts';
 import { QRXChatSurpriseModel } from '../../../core/data/mainpage/QRXChatSurpriseModel.ts';
@@ -185,6 +186,8 @@ export interface HistoryListProps {
   readonly selected: QRXSelectedMsgViewModel;
   readonly scroll: ListScrollHub;
   readonly onReEdit: (m: V2TimMessage) => void;
+  /** The user starts dragging the list: the input's panels make room. */
+  readonly onDragStart?: () => void;
 }
 
 /**
@@ -193,7 +196,7 @@ export interface HistoryListProps {
  * below; the list follows new messages only while it rests at the bottom.
  * Over it: the unread tongue and the fast-back buttons.
  */
-export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, onReEdit }: HistoryListProps): ReactNode {
+export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, onReEdit, onDragStart }: HistoryListProps): ReactNode {
   const [job, setJob] = useState<PendingScroll | undefined>(undefined);
   // The list's models are made together: each one holds the others, so a fresh set replaces a disposed one whole.
   const models = useOwned(() => new HistoryListModels(vm, setJob), [vm]);
@@ -204,6 +207,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   const list = useRef<VirtuosoHandle>(null);
   const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScrollerEl(el instanceof HTMLElement ? el : null), []);
+  useDragScrollStart(scrollerEl, onDragStart);
   useEffect(() => {
     models.surface.bind(scrollerEl);
   }, [models, scrollerEl]);

@@ -685,6 +685,20 @@ describe('reactions from the menu', { timeout: 20_000 }, () => {
     expect(QRXRecentEmotionModel.instance.recentIdsOf('menu_emotion_1')[0]).toBe('d60');
   });
 
+  it("the strip's add button opens the message's menu as the reaction picker alone; a second tap while it stands does nothing", async () => {
+    const { e, row } = await reactionRow(['d47', 'd60']);
+    await setUpUser().click(within(row).getByRole('button', { name: 'd47' }));
+    await waitFor(() => expect(callsOf(e.core, 1057)).toHaveLength(1));
+    const add = await screen.findByRole('button', { name: 'Add reaction' }, { timeout: 10_000 });
+    await setUpUser().click(add);
+    const menu = await screen.findByRole('menu', { name: 'Message menu' });
+    expect(within(menu).queryAllByRole('menuitem')).toEqual([]);
+    expect(labels(within(menu).getByRole('group', { name: 'Reactions' })).slice(-2)).toEqual(['d47', 'd60']);
+    expect(screen.queryByRole('group', { name: 'Reaction picker' })).toBeNull();
+    await setUpUser().click(add);
+    expect(screen.getByRole('menu', { name: 'Message menu' })).toBe(menu);
+  });
+
   it('with no recent emotion the store knows, the row still stands under the grid with only the add button, which opens the whole set', async () => {
     const { row } = await reactionRow(['d60']);
     expect(labels(row)).toEqual(['More reactions']);

@@ -36,7 +36,7 @@ afterEach(() => {
   arrivals.clear();
 });
 
-function strip(items: QRXEmotionReplyItem[], options: { isSelf?: boolean; multiSelect?: boolean } = {}) {
+function strip(items: QRXEmotionReplyItem[], options: { isSelf?: boolean; multiSelect?: boolean; maxWidth?: number } = {}) {
   const replyEmoji = vi.fn<() => Promise<boolean>>(async () => true);
   const vm = { globalModel: new ChangeNotifier(), chatId: 5n, chatType: 1, replyEmoji } as unknown as TUIChatSeparateViewModel;
   const message = {
@@ -48,7 +48,7 @@ function strip(items: QRXEmotionReplyItem[], options: { isSelf?: boolean; multiS
   } as unknown as V2TimMessage;
   render(
     <StrictMode>
-      <QrxMessageExtensionWidget vm={vm} message={message} chatName="Design review" multiSelect={options.multiSelect ?? false} />
+      <QrxMessageExtensionWidget vm={vm} message={message} chatName="Design review" multiSelect={options.multiSelect ?? false} maxWidth={options.maxWidth} />
     </StrictMode>,
   );
   return { replyEmoji, row: screen.getByRole('group', { name: 'Reaction strip' }) };
@@ -63,6 +63,14 @@ const reactionReports = (): unknown[] =>
     .map((r) => [(r['rep_params'] as Record<string, unknown>)['name'], (r['rep_params'] as Record<string, unknown>)['source']]);
 
 describe('the reaction strip', () => {
+  it.each([
+    ['a narrow body cuts the names and shows the count', 80, true],
+    ['a wide body shows all names without a count', 2000, false],
+  ])('%s', (_case, maxWidth, counted) => {
+    const { row } = strip([reaction('d1', '[ok]', '11,22')], { maxWidth });
+    expect(within(row).queryByText('共2人') !== null).toBe(counted);
+  });
+
   it('names the user first, each name opening that person’s profile', async () => {
     const opened = vi.spyOn(IMMobileModuleEventService.prototype, 'openProfilePage').mockImplementation(() => {});
     const { row } = strip([reaction('f1', '爱心', '11,22,33')]);

@@ -28,6 +28,7 @@ import { QrxEmotionDetailSheet } from './QrxEmotionDetailSheet.tsx';
 import { QrxMessageQuicklyReplyWidget } from './QrxMessageQuicklyReplyWidget.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
+/** The body's widest where the chat does not say (a phone's width less the row's columns). */
 const MAX_WIDTH = 260;
 /** An emoticon's name where the catalogue has no icon for it. */
 const EMOJI_NAME_COLOR = 0xff39404d;
@@ -41,6 +42,10 @@ interface StripProps {
   readonly chatName?: string;
   /** Messages are being picked: the add button takes no taps. */
   readonly multiSelect?: boolean;
+  /** The widest the message body may be: names wider than it leave room for the count. */
+  readonly maxWidth?: number;
+  /** Opens the message's menu at the add button as the reaction picker; without it the strip shows a picker of its own. */
+  readonly onAddReaction?: (button: HTMLElement) => void;
 }
 
 /** The ids of a record's people whose names are not known yet, joined by ",". */
@@ -61,9 +66,11 @@ function Chip({
   onToggle,
   onCount,
   onPerson,
+  maxWidth,
 }: {
   chip: ReactionChip;
   own: boolean;
+  maxWidth: number;
   onToggle: (withIcon: boolean) => void;
   onCount: () => void;
   onPerson: (id: bigint) => void;
@@ -84,7 +91,7 @@ function Chip({
         padding: '0 8px',
         borderRadius: 12 + d,
         background: fillOf(own),
-        maxWidth: MAX_WIDTH,
+        maxWidth,
       }}
     >
       <button
@@ -138,7 +145,7 @@ function Chip({
 }
 
 /** The reactions under a message: one chip per emoticon with its people, the add button, the picker and the detail sheet. */
-function ReactionStrip({ vm, message, chatName, multiSelect }: StripProps): ReactNode {
+function ReactionStrip({ vm, message, chatName, multiSelect, onAddReaction, maxWidth = MAX_WIDTH }: StripProps): ReactNode {
   // The record is replaced in the list cache when a reaction changes: follow the cache.
   useViewModel(vm.globalModel);
   const measure = useTextMeasurer();
@@ -166,7 +173,7 @@ function ReactionStrip({ vm, message, chatName, multiSelect }: StripProps): Reac
       if (entry?.iconPng) return FACE_ICON_WIDTH;
       return entry ? measure(entry.emotionName, 12) : 0;
     },
-    MAX_WIDTH,
+    maxWidth,
     measure,
   );
   return (
@@ -181,6 +188,7 @@ function ReactionStrip({ vm, message, chatName, multiSelect }: StripProps): Reac
         <Chip
           key={chip.item.faceId}
           chip={chip}
+          maxWidth={maxWidth}
           own={message.isSelf}
           onToggle={(withIcon) => {
             void vm.replyEmoji(chip.item.faceId, chip.item.faceName, message);
@@ -195,7 +203,8 @@ function ReactionStrip({ vm, message, chatName, multiSelect }: StripProps): Reac
         type="button"
         aria-label="Add reaction"
         aria-disabled={multiSelect}
-        onClick={() => setPicker(!picker)}
+        data-opens-menu={onAddReaction ? '' : undefined}
+        onClick={(e) => (onAddReaction ? onAddReaction(e.currentTarget) : setPicker(!picker))}
         style={{
           width: 38 + d,
           height: 24 + d,

@@ -890,6 +890,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/rich_editor/icon_chat_convenient_voice.svg': icon(Mic, 'currentColor', 1.8),
   'images/rich_editor/icon_chat_operator.svg': icon(CircleEllipsis, 'currentColor', 1.8),
   'images/rich_editor/icon_chat_format_close.svg': icon(X, 'currentColor', 1.8),
+  'images/rich_editor/icon_reply_msg_close.svg': icon(CircleX, GREY),
   'images/rich_editor/icon_chat_format_bold.svg': icon(Bold, 'currentColor', 1.8),
   'images/rich_editor/icon_chat_format_italic.svg': icon(Italic, 'currentColor', 1.8),
   'images/rich_editor/icon_chat_format_underline.svg': icon(Underline, 'currentColor', 1.8),

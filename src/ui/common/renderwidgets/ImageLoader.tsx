@@ -38,6 +38,8 @@ const BUNDLE = {
  */
 export function ImageLoader({ source, width, height, fit, placeholder, defaultWidget, errorWidget, color }: ImageLoaderProps): ReactNode {
   const dark = useTheme().brightness === 'dark';
+  // No source at all: what stands in while loading, else the failure, else the bare box.
+  if (source === '') return <>{defaultWidget ?? errorWidget ?? emptyBox(width, height)}</>;
   const shown = imageSourceKind(source) === 'asset' ? themedAssetName(source, { dark, isImEngine: AppRuntime.instance.isImEngine }, BUNDLE) : source;
   return (
     <ImageLoaderThemeModeChangeWidget
@@ -69,6 +71,8 @@ export interface ChatImageProps {
   /** Animate GIF files; off shows only their first frame. */
   readonly showGif?: boolean;
   readonly fit?: ImageFit;
+  /** Show only a file the engine already holds; never ask the host. */
+  readonly onlyUseCache?: boolean;
 }
 
 /** Shows what `onShown` gives, once, when a picture has failed. */
@@ -131,35 +135,52 @@ export function FileImage({
   );
 }
 
-/** A chat picture the host downloads: asks the engine's queue for its file, then shows it. */
-export function ChatImage({ md5, chatId, chatType, type = 'chat', width, height, placeholder, errorWidget, showGif = true, fit }: ChatImageProps): ReactNode {
-  const [path, setPath] = useState<string | null | undefined>(undefined);
+const emptyBox = (width: number, height: number, failed = false): ReactNode => (
+  <span data-image-error={failed ? '' : undefined} style={{ width, height, display: 'inline-block' }} />
+);
+
+/**
+ * A chat picture the host downloads: a path the engine already holds shows
+ * at once; otherwise the engine's queue is asked for the file (unless only
+ * the cache may be used), with the placeholder while it comes.
+ */
+export function ChatImage({
+  md5,
+  chatId,
+  chatType,
+  type = 'chat',
+  width,
+  height,
+  placeholder,
+  errorWidget,
+  showGif = true,
+  fit,
+  onlyUseCache = false,
+}: ChatImageProps): ReactNode {
   const packaged = isDefaultAvatarMd5(md5);
+  const key = ImageLoaderModule.engineScopedKey(md5, chatId, chatType);
+  const stored = md5 === '' || packaged ? undefined : ImageLoaderModule.instance.cachedPath(key);
+  // A failed download is an error; no file in time (or none asked for) leaves the placeholder.
+  const [download, setDownload] = useState<{ readonly key: string; readonly path: string | null; readonly failed?: true } | undefined>(undefined);
+  const asks = md5 !== '' && !packaged && !stored && !onlyUseCache;
   useEffect(() => {
-    if (md5 === '' || packaged) return;
+    if (!asks) return;
     let live = true;
     ImageLoaderModule.instance.downloadToFile(type, md5, chatId, chatType).then(
-      (p) => live && setPath(p),
-      () => live && setPath(null),
+      (p) => live && setDownload({ key, path: p }),
+      () => live && setDownload({ key, path: null, failed: true }),
     );
     return () => {
       live = false;
     };
-  }, [type, md5, chatId, chatType, packaged]);
+  }, [asks, key, type, md5, chatId, chatType]);
+  if (md5 === '') return <>{placeholder ?? errorWidget ?? emptyBox(width, height)}</>;
   if (packaged) return <ImageView source={DEFAULT_AVATAR_ASSET} width={width} height={height} fit={fit} alt="default avatar" />;
-  // Nothing to download: the picture stands failed.
-  if (md5 === '') return <>{errorWidget ?? <span data-image-error="" style={{ width, height, display: 'inline-block' }} />}</>;
-  if (path === undefined) return <>{placeholder ?? <span style={{ width, height, display: 'inline-block' }} />}</>;
-  if (!path) return <>{errorWidget ?? <span data-image-error="" style={{ width, height, display: 'inline-block' }} />}</>;
-  return (
-    <FileImage
-      path={path}
-      cacheKey={ImageLoaderModule.engineScopedKey(md5, chatId, chatType)}
-      width={width}
-      height={height}
-      showGif={showGif}
-      errorWidget={errorWidget}
-      fit={fit}
-    />
-  );
+  const current = download?.key === key ? download : undefined;
+  if (current?.failed && !stored) return <>{errorWidget ?? emptyBox(width, height, true)}</>;
+  const path = stored !== undefined && stored !== '' ? stored : current?.path;
+  // An empty path is the host's answer that it has no file.
+  if (path === '') return <>{errorWidget ?? emptyBox(width, height, true)}</>;
+  if (path === null || path === undefined) return <>{placeholder ?? emptyBox(onlyUseCache ? 0 : width, onlyUseCache ? 0 : height)}</>;
+  return <FileImage path={path} cacheKey={key} width={width} height={height} showGif={showGif} errorWidget={errorWidget ?? placeholder} fit={fit} />;
 }

@@ -7,7 +7,7 @@ vi.hoisted(() => Object.defineProperty(globalThis.navigator, 'maxTouchPoints', {
 import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
-import { ImageLoaderEvent } from '../../../core/common/render/ImageLoaderModule.ts';
+import { ImageLoaderCleanEvent, ImageLoaderEvent } from '../../../core/common/render/ImageLoaderModule.ts';
 import { DynamicFrameworkInteractUtil } from '../../../core/common/render/gestureWidgets.ts';
 import { ChatImage, ImageLoader } from './ImageLoader.tsx';
 import { DialogActions } from './DialogActions.tsx';
@@ -39,6 +39,34 @@ describe('chat image', () => {
     expect(container.querySelector('canvas')).not.toBeNull();
   });
 
+  it('shows a file the engine already holds at once, asking nothing again', async () => {
+    const host = recordHost();
+    await registerMemoryFileStore().writeBytes('/files/m5.png', new Uint8Array([1]));
+    const first = render(<ChatImage md5="m5" chatId={3n} chatType={1} width={40} height={40} placeholder={<span>loading</span>} />);
+    await act(async () => appEventBus().fire(new ImageLoaderEvent('chat', 3n, 1, 'm5', '/files/m5.png')));
+    first.unmount();
+    render(<ChatImage md5="m5" chatId={3n} chatType={1} width={40} height={40} placeholder={<span>loading</span>} />);
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(host.actions()).toEqual(['download_image']);
+  });
+
+  it.each([
+    ['only the cache may be used and it holds nothing', { md5: 'm6', onlyUseCache: true }, 'loading', []],
+    ['there is no md5: the placeholder before the error', { md5: '' }, 'loading', []],
+  ])('shows its placeholder and asks the host nothing when %s', (_why, props, shown, actions) => {
+    const host = recordHost();
+    render(<ChatImage chatId={3n} chatType={1} width={40} height={40} placeholder={<span>loading</span>} errorWidget={<span>broken</span>} {...props} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(host.actions()).toEqual(actions);
+  });
+
+  it('shows its error widget when the download fails', async () => {
+    recordHost();
+    render(<ChatImage md5="m7" chatId={3n} chatType={1} width={40} height={40} placeholder={<span>loading</span>} errorWidget={<span>broken</span>} />);
+    await act(async () => appEventBus().fire(new ImageLoaderCleanEvent()));
+    expect(screen.getByText('broken')).toBeTruthy();
+  });
+
   it.each([['02187b7baf5c4fa270fdd856f80d9a10'], ['02187B7BAF5C4FA270FDD856F80D9A10']])(
     'shows the packaged default avatar for %s and asks the host nothing',
     (md5) => {
@@ -48,6 +76,22 @@ describe('chat image', () => {
       expect(host.actions()).toEqual([]);
     },
   );
+});
+
+describe('image loader', () => {
+  it.each([
+    ['its default widget', { defaultWidget: <span>default</span>, errorWidget: <span>error</span> }, 'default'],
+    ['its error widget without a default one', { errorWidget: <span>error</span> }, 'error'],
+  ])('shows %s when it has no source', (_why, props, shown) => {
+    render(<ImageLoader source="" width={40} height={30} {...props} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('keeps its size without a source or a widget to show', () => {
+    const { container } = render(<ImageLoader source="" width={40} height={30} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.height, box.querySelector('img')]).toEqual(['40px', '30px', null]);
+  });
 });
 
 describe('image tint', () => {

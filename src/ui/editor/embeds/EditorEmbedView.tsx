@@ -1,35 +1,62 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useReducer, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { X } from 'lucide-react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
-import { SELF_CHAT_ID } from '../../../core/base/chat/chatIds.ts';
+import { SELF_CHAT_ID, isRobotId } from '../../../core/base/chat/chatIds.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { adaptFontSize, FontSizeManager, sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
+import { insertZeroWidthSpaces } from '../../../core/common/utils/textUtils.ts';
+import { GroupAppData } from '../../../core/data/groupapp/GroupAppData.ts';
+import { robotIconPath } from '../../../core/data/groupapp/robotIconPath.ts';
 import { isCurrentUserId } from '../../../core/data/user/UserData.ts';
 import { customEmbedData } from '../../../core/editor/interface/customEmbed.ts';
+import { editorPictureSource, fitIntoCardBox, stickerBox } from '../../../core/editor/interface/embedViews.ts';
 import { RichTextEditorDeleteReplyEvent } from '../../../core/editor/interface/editorEvents.ts';
 import { idOf } from '../../../core/editor/util/idOf.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { isRobotId } from '../../../core/base/chat/chatIds.ts';
-import { MessageContentReply } from '../../../core/message/plugins/reply/MessageContentReply.ts';
+import { replaceLineBreaksWithSpace, type JsonMap } from '../../../core/message/base/values.ts';
+import { ANIMATED_FACE_BOX, faceDisplayOf } from '../../../core/message/bubbles/faceBubble.ts';
+import { DEFAULT_THUMBNAIL, imageBoxSize } from '../../../core/message/bubbles/bubbleLayout.ts';
+import { MENTION_GREEN } from '../../../core/message/bubbles/mentionBubble.ts';
+import { EmotionsManager, type EmotionsManagerListener } from '../../../core/message/emoticon/EmotionsManager.ts';
+import { MessageContentCFace } from '../../../core/message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentFace } from '../../../core/message/plugins/face/MessageContentFace.ts';
+import { MessageContentHref } from '../../../core/message/plugins/href/MessageContentHref.ts';
+import { MessageContentPicture } from '../../../core/message/plugins/picture/MessageContentPicture.ts';
+import { MessageContentReply } from '../../../core/message/plugins/reply/MessageContentReply.ts';
+import { readEmbed } from '../../../core/message/richtext/readEmbed.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { BubbleImage } from '../../message/BubbleImage.tsx';
 
-const LINK = '#3377FF';
-const MENTION_OF_ME = '#FF8800';
+export { stickerBox };
+
+/**
+ * Where an embed is drawn: in the editor, or in a polish result card, whose
+ * faces, stickers and pictures fit a 38 box and whose quote has no close
+ * button.
+ */
+export type EmbedPlace = 'editor' | 'card';
+
 const CHIP: CSSProperties = { display: 'inline-block', margin: '0 1px', lineHeight: 'inherit', userSelect: 'none' };
-const STICKER_BOUND = 320;
+/** A text of at most two lines, cut with an ellipsis. */
+const TWO_LINES: CSSProperties = { display: '-webkit-inline-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', maxWidth: '100%' };
+const REPLY_CLOSE_ICON = 'images/rich_editor/icon_reply_msg_close.svg';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function size(value: unknown): number {
-  const id = idOf(value);
-  return id === null ? 0 : Number(id);
-}
-
-/** A sticker's box: its own size up to 319 a side, else bounded by 320 by 320. */
-export function stickerBox(w: number, h: number): { maxWidth: number; maxHeight: number } {
-  return w >= 1 && w < STICKER_BOUND && h >= 1 && h < STICKER_BOUND ? { maxWidth: w, maxHeight: h } : { maxWidth: STICKER_BOUND, maxHeight: STICKER_BOUND };
+/** The content of an embed's data when it is of the kind's class; none when the data does not decode. */
+function decoded<T>(key: string, data: JsonMap, kind: abstract new (...args: never[]) => T): T | null {
+  try {
+    const content = readEmbed(key, { data });
+    return content instanceof kind ? content : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -51,8 +78,192 @@ export function embedInlineAlignment(key: string, data: Readonly<Record<string, 
   return undefined;
 }
 
+/** The badge after a robot's or group app's mention: its app's picture, 38 by 16 at the user's level, raised by 1 at the largest size. */
+function RobotBadge({ id }: { id: bigint }): ReactNode {
+  const apps = serviceLocator.maybe(GroupAppData);
+  const app = useSyncExternalStore(
+    (changed) => (apps ? apps.watchGroupApp(id).listen(changed) : () => {}),
+    () => apps?.getGroupApp(id),
+  );
+  const raised = FontSizeManager.instance.type === 'superBig' ? 1 : 0;
+  return (
+    <span data-robot-badge style={{ marginLeft: 4, display: 'inline-flex', verticalAlign: 'middle', position: 'relative', top: -raised }}>
+      <AssetImage name={robotIconPath(id, app, localizedText('en', 'languageCode'))} width={sizeOf(38)} height={sizeOf(16)} alt="Robot" />
+    </span>
+  );
+}
+
+/** The store's sets may arrive after the embed: it draws again when they do. */
+function useEmoticonStore(): EmotionsManager {
+  const store = EmotionsManager.instance;
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const listener: EmotionsManagerListener = { onEmotionsLoaded: changed, onEmotionGroupChanged: changed };
+    const listeners = store.listeners;
+    listeners.push(listener);
+    if (store.loaded) changed();
+    return () => {
+      const at = listeners.indexOf(listener);
+      if (at >= 0) listeners.splice(at, 1);
+    };
+  }, [store]);
+  return store;
+}
+
+/** An emoticon: the store's still picture, else its animated one, else its bracketed name. */
+function FaceEmbed({ face, place, align }: { face: MessageContentFace; place: EmbedPlace; align: CSSProperties['verticalAlign'] }): ReactNode {
+  useEmoticonStore();
+  const card = place === 'card';
+  const shown = faceDisplayOf(face, card ? 20 : adaptFontSize(16));
+  const name = face.displayText;
+  const box: CSSProperties = { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', verticalAlign: align };
+  if (shown.kind === 'text') {
+    return (
+      <span data-embed="face" style={{ ...box, ...(card ? { fontSize: adaptFontSize(14), lineHeight: 20 / 14 } : {}) }}>
+        {shown.text}
+      </span>
+    );
+  }
+  const asset = shown.path.startsWith('images/');
+  const url = asset ? undefined : deliveredFiles().sourceOf(shown.path);
+  if (!asset && url === undefined)
+    return (
+      <span data-embed="face" style={box}>
+        {name}
+      </span>
+    );
+  if (shown.kind === 'picture') {
+    return (
+      <span data-embed="face" data-face={name} style={box}>
+        {url ? (
+          <img src={url} width={shown.side} height={shown.side} alt={name} />
+        ) : (
+          <AssetImage name={shown.path} width={shown.side} height={shown.side} alt={name} />
+        )}
+      </span>
+    );
+  }
+  const frame: CSSProperties = card
+    ? { ...box, maxWidth: 38, maxHeight: 38 }
+    : { ...box, minWidth: ANIMATED_FACE_BOX.minWidth, minHeight: ANIMATED_FACE_BOX.minHeight, maxWidth: ANIMATED_FACE_BOX.maxWidth };
+  const fit: CSSProperties = card ? { maxWidth: 38, maxHeight: 38, objectFit: 'contain' } : { maxWidth: ANIMATED_FACE_BOX.maxWidth };
+  return (
+    <span data-embed="face" data-face={name} data-animated="" style={frame}>
+      {url ? (
+        <img src={url} alt={name} style={fit} />
+      ) : (
+        <AssetImage name={shown.path} width={card ? 38 : ANIMATED_FACE_BOX.minWidth} height={card ? 38 : ANIMATED_FACE_BOX.minHeight} alt={name} />
+      )}
+    </span>
+  );
+}
+
+/** A sticker: its file within its own size (up to 320 a side), the default thumbnail without one; in a card fitted into 38. */
+function StickerEmbed({ data, place }: { data: JsonMap; place: EmbedPlace }): ReactNode {
+  const sticker = decoded('cface', data, MessageContentCFace);
+  // A sticker that does not decode shows the default thumbnail.
+  const w = sticker?.width ?? 0;
+  const h = sticker?.height ?? 0;
+  const path = sticker?.path ?? '';
+  const url = path === '' ? undefined : deliveredFiles().sourceOf(path);
+  const bound = place === 'card' ? fitIntoCardBox(w, h) : undefined;
+  const box: CSSProperties = bound
+    ? { ...CHIP, width: bound.width, height: bound.height, overflow: 'hidden' }
+    : { ...CHIP, ...stickerBox(w, h), minWidth: 1, minHeight: 1, overflow: 'hidden' };
+  const cover: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+  const side = stickerBox(w, h);
+  return (
+    <span data-embed="cface" style={box}>
+      {url ? (
+        <img src={url} alt="Sticker" style={bound ? cover : { ...side, objectFit: 'cover', display: 'block' }} />
+      ) : (
+        <AssetImage name={DEFAULT_THUMBNAIL} width={bound?.width ?? side.maxWidth} height={bound?.height ?? side.maxHeight} alt="Sticker" />
+      )}
+    </span>
+  );
+}
+
+/** A picture: its file, else its inline thumbnail, else the default thumbnail; in a card fitted into 38. */
+function PictureEmbed({ data, place }: { data: JsonMap; place: EmbedPlace }): ReactNode {
+  const picture = decoded('picture', data, MessageContentPicture);
+  if (!picture) return null;
+  const source = editorPictureSource(picture, deliveredFiles());
+  // In the editor a picture takes the size its bubble will have; in a card it fits into 38.
+  const bound = place === 'card' ? fitIntoCardBox(picture.width, picture.height) : imageBoxSize(picture.height, picture.width);
+  const width = bound?.width;
+  const height = bound?.height;
+  return (
+    <span data-embed="picture" style={{ ...CHIP, verticalAlign: 'bottom', maxWidth: '100%' }}>
+      <BubbleImage source={source} width={width} height={height} alt={localizedText('[Picture]', 'chat_list_cell_picture')} style={{ maxWidth: '100%' }} />
+    </span>
+  );
+}
+
+/** A quoted message: bar, summary and quoted text on the quote background; in the editor a close button takes it out. */
+function ReplyEmbed({ reply, place }: { reply: MessageContentReply; place: EmbedPlace }): ReactNode {
+  const card = place === 'card';
+  const texts: CSSProperties = {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    ...(card ? { fontWeight: 400, textDecoration: 'none' } : {}),
+  };
+  return (
+    <span
+      data-embed="reply"
+      style={{
+        display: 'flex',
+        alignItems: 'stretch',
+        padding: 4,
+        borderRadius: 4,
+        background: themed('bgQuote'),
+        color: themed('textSecondary'),
+        fontSize: adaptFontSize(14),
+        lineHeight: 1.5,
+      }}
+    >
+      <span data-quote-bar style={{ width: 2, flex: 'none', margin: card ? 0 : '2px 0', borderRadius: 2, background: themed('lineStrong') }} />
+      <span style={{ flex: 1, minWidth: 0, marginLeft: 8 }}>
+        <span data-max-lines={2} style={{ ...texts, WebkitLineClamp: 2 }}>
+          {reply.summaryText}
+        </span>
+        <span data-quoted-text data-max-lines={card ? 2 : 4} style={{ ...texts, WebkitLineClamp: card ? 2 : 4 }}>
+          {insertZeroWidthSpaces(replaceLineBreaksWithSpace(reply.content ?? ''))}
+        </span>
+      </span>
+      {!card && (
+        <button
+          type="button"
+          aria-label="Remove quote"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => appEventBus().fire(new RichTextEditorDeleteReplyEvent(reply))}
+          style={{ border: 'none', background: 'none', padding: 0, marginLeft: 4, flex: 'none', alignSelf: 'center', display: 'inline-flex' }}
+        >
+          <AssetImage name={REPLY_CLOSE_ICON} width={sizeOf(20)} height={sizeOf(20)} alt="" />
+        </button>
+      )}
+    </span>
+  );
+}
+
+/** A link: its icon (its own, else the cached one) and its title (the cached one, else the recognised title, its text or its address). */
+function LinkEmbed({ link, data }: { link: MessageContentHref; data: JsonMap }): ReactNode {
+  const title = link.linkTitle;
+  // A recognised address carries the page title it was recognised with.
+  const shown = title === link.url && text(data['text']) !== '' ? text(data['text']) : title;
+  const icon = link.linkIcon;
+  return (
+    <span data-embed="href" style={{ ...CHIP, color: themed('brand'), fontWeight: 400, textDecoration: 'none' }}>
+      {/^(https?:|data:image\/)/i.test(icon) && (
+        <img src={icon} alt="" style={{ width: '1em', height: '1em', objectFit: 'cover', margin: '0 4px', verticalAlign: 'middle' }} />
+      )}
+      {shown}
+    </span>
+  );
+}
+
 /** The view of one embed by its kind; none for an embed that is not one content's JSON. */
-export function EditorEmbedView({ value }: { value: string }): ReactNode {
+export function EditorEmbedView({ value, place = 'editor' }: { value: string; place?: EmbedPlace }): ReactNode {
   const embed = customEmbedData({ custom: value });
   if (!embed) return null;
   const { key, data } = embed;
@@ -62,88 +273,37 @@ export function EditorEmbedView({ value }: { value: string }): ReactNode {
       const id = idOf(data['imid']) ?? 0n;
       const mine = isCurrentUserId(id) || id === SELF_CHAT_ID;
       return (
-        <span data-embed="at" style={{ ...CHIP, color: mine ? MENTION_OF_ME : LINK, verticalAlign: align }}>
+        <span
+          data-embed="at"
+          data-max-lines={2}
+          style={{ ...CHIP, ...TWO_LINES, color: mine ? cssColor(MENTION_GREEN) : themed('brand'), verticalAlign: align }}
+        >
           {text(data['name'])}
-          {isRobotId(id) && (
-            <span data-robot-badge style={{ marginLeft: 4, fontSize: '0.7em', padding: '0 3px', borderRadius: 3, background: '#EDF0F5', color: '#39404D' }}>
-              BOT
-            </span>
-          )}
+          {isRobotId(id) && <RobotBadge id={id} />}
         </span>
       );
     }
     case 'receipt':
       return (
-        <span data-embed="receipt" style={{ ...CHIP, color: LINK, verticalAlign: align }}>
+        <span data-embed="receipt" data-max-lines={2} style={{ ...CHIP, ...TWO_LINES, color: themed('brand'), verticalAlign: align }}>
           [{localizedText('Receipt message', 'receipt_message_tag')}]
         </span>
       );
     case 'picture':
-      return (
-        <span data-embed="picture" style={{ ...CHIP, background: '#EDF0F5', borderRadius: 4, padding: '0 4px', verticalAlign: 'bottom' }}>
-          {localizedText('[Picture]', 'chat_list_cell_picture')}
-        </span>
-      );
-    case 'face':
-      return (
-        <span data-embed="face" style={{ display: 'inline-block', verticalAlign: align }}>
-          [{text(data['name'])}]
-        </span>
-      );
+      return <PictureEmbed data={data} place={place} />;
+    case 'face': {
+      const face = decoded(key, data, MessageContentFace);
+      return face ? <FaceEmbed face={face} place={place} align={align} /> : null;
+    }
     case 'cface':
-      return (
-        <span
-          data-embed="cface"
-          style={{ ...CHIP, ...stickerBox(size(data['w']), size(data['h'])), background: '#EDF0F5', borderRadius: 4, overflow: 'hidden' }}
-        >
-          [{text(data['name'])}]
-        </span>
-      );
-    case 'href':
-      return (
-        <span data-embed="href" style={{ ...CHIP, color: LINK, fontWeight: 400 }}>
-          {text(data['text']) || text(data['oriText']) || text(data['url'])}
-        </span>
-      );
+      return <StickerEmbed data={data} place={place} />;
+    case 'href': {
+      const link = decoded(key, data, MessageContentHref);
+      return link ? <LinkEmbed link={link} data={data} /> : null;
+    }
     case 'reply': {
-      let reply: MessageContentReply | null = null;
-      try {
-        reply = MessageContentReply.fromJson({ data });
-      } catch {
-        reply = null;
-      }
-      if (!reply) return null;
-      return (
-        <span
-          data-embed="reply"
-          style={{
-            display: 'flex',
-            alignItems: 'stretch',
-            gap: 8,
-            padding: '4px',
-            borderRadius: 4,
-            background: '#F2F4F7',
-            color: '#39404D',
-            fontSize: 14,
-            lineHeight: 1.5,
-          }}
-        >
-          <span style={{ width: 2, margin: '2px 0', borderRadius: 2, background: '#C9CDD4' }} />
-          <span style={{ flex: 1, minWidth: 0 }}>
-            <span style={{ display: 'block' }}>{reply.summaryText}</span>
-            <span style={{ display: 'block', overflow: 'hidden', maxHeight: '6em' }}>{(reply.content ?? '').replaceAll('\n', ' ')}</span>
-          </span>
-          <button
-            type="button"
-            aria-label="Remove quote"
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={() => appEventBus().fire(new RichTextEditorDeleteReplyEvent(reply!))}
-            style={{ border: 'none', background: 'none', padding: 0 }}
-          >
-            <X size={20} />
-          </button>
-        </span>
-      );
+      const reply = decoded(key, data, MessageContentReply);
+      return reply ? <ReplyEmbed reply={reply} place={place} /> : null;
     }
     default:
       LogUtil.waring('rich_text_chat_editor', `no view for embed ${key}`);

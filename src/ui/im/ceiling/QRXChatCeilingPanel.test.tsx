@@ -1,9 +1,9 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXChatCeilingPanelViewModule } from '../../../core/im/ceiling/QRXChatCeilingPanelViewModule.ts';
-import { QRXChatCeilingPanelScreen } from './QRXChatCeilingPanel.tsx';
+import { FoldButton, QRXChatCeilingPanelScreen } from './QRXChatCeilingPanel.tsx';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -20,5 +20,19 @@ describe('the chat ceiling panel page', () => {
     expect(dispose.mock.contexts).not.toContain(live);
     view.unmount();
     expect(dispose.mock.contexts.filter((m) => m === live)).toHaveLength(1);
+  });
+});
+
+describe('the ceiling panel’s fold button', () => {
+  it.each([
+    ['folded: the "panel" pill with the unfold icon', true, 'unfold panel', 'panel', 'images/ceiling_panel_unfold_mobile.png'],
+    ['unfolded: the fold icon alone', false, 'fold panel', '', 'images/ceiling_panel_fold_mobile_3.png'],
+  ])('%s', (_case, folded, name, label, icon) => {
+    let taps = 0;
+    render(<FoldButton vm={{ folded, toggleFold: () => void taps++ }} />);
+    const button = screen.getByRole('button', { name });
+    expect([button.textContent, button.querySelector('[data-asset]')?.getAttribute('data-asset')]).toEqual([label, icon]);
+    fireEvent.click(button);
+    expect(taps).toBe(1);
   });
 });

@@ -13,6 +13,7 @@ import { DynamicCard } from '../../cards/DynamicCard.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 
 const TAG = 'CeilingPanel';
 
@@ -38,7 +39,9 @@ function CeilingCard({ vm, item }: { vm: QRXChatCeilingPanelViewModule; item: QR
         height: 86,
         margin: '0 4px',
         background: themed('bgPrimary'),
-        border: '0.5px solid #E5E6EB',
+        borderWidth: 0.5,
+        borderStyle: 'solid',
+        borderColor: themed('borderLight'),
         borderRadius: 4,
         boxShadow: `0 2px 6px ${cssColor(0x1a000000)}`,
         overflow: 'hidden',
@@ -49,24 +52,47 @@ function CeilingCard({ vm, item }: { vm: QRXChatCeilingPanelViewModule; item: QR
   );
 }
 
-function FoldButton({ vm }: { vm: QRXChatCeilingPanelViewModule }): ReactNode {
+/** Folded: a pill with the label and the unfold icon; unfolded: a 52 × 24 box with the fold icon. */
+export function FoldButton({ vm }: { vm: Pick<QRXChatCeilingPanelViewModule, 'folded' | 'toggleFold'> }): ReactNode {
+  const shadow = `0 1px 4px ${cssColor(0x22000000)}`;
   return vm.folded ? (
     <button
       type="button"
       aria-label="unfold panel"
       onClick={() => vm.toggleFold()}
-      style={{ height: 34, borderRadius: 17, border: 'none', background: themed('bgPrimary'), fontSize: 12, padding: '0 12px', boxShadow: '0 1px 4px #0002' }}
+      style={{
+        height: 34,
+        borderRadius: 17,
+        border: 'none',
+        background: themed('bgPrimary'),
+        fontSize: 12,
+        padding: '0 12px',
+        boxShadow: shadow,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 2,
+      }}
     >
-      {localizedText('panel', 'ceiling_panel_unfold_text')} ▾
+      {localizedText('panel', 'ceiling_panel_unfold_text')}
+      <AssetImage name="images/ceiling_panel_unfold_mobile.png" width={12} height={12} alt="" />
     </button>
   ) : (
     <button
       type="button"
       aria-label="fold panel"
       onClick={() => vm.toggleFold()}
-      style={{ width: 52, height: 24, border: 'none', background: themed('bgPrimary'), borderRadius: 12 }}
+      style={{
+        width: 52,
+        height: 24,
+        border: 'none',
+        background: themed('bgPrimary'),
+        borderRadius: 12,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      ▴
+      <AssetImage name="images/ceiling_panel_fold_mobile_3.png" width={16} height={16} alt="" />
     </button>
   );
 }

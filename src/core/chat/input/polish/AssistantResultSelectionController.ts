@@ -12,10 +12,10 @@ export const SCROLL_END_DELAY_MS = 120;
 export class AssistantResultSelectionController extends ChangeNotifier {
   activeCardId: string | undefined = undefined;
   scrollLocked = false;
-  /** Bumped when selection comes back after a scroll: the active card draws its selection again. */
+  /** Bumped when selection comes back after a scroll that had a card active: that card draws its selection again. */
   restoreGeneration = 0;
-  /** Bumped for every clear the panel asks of the cards. */
-  clearEpoch = 0;
+  /** Bumped for every clearing of the active card. */
+  clearGeneration = 0;
   private readonly clears = new Map<string, (reason: string) => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -39,14 +39,14 @@ export class AssistantResultSelectionController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Every card action starts here: no selection survives it. */
-  clearActive(reason: string, forceNotifyCards = false): void {
+  /** Every card action starts here: no selection survives it; without an active card there is nothing to clear. */
+  clearActive(reason: string): void {
     const id = this.activeCardId;
-    logAiPolishDebug('card_selection_active_clear', { cardId: id ?? '', reason, forceNotifyCards });
-    if (id === undefined && !forceNotifyCards) return;
+    if (id === undefined) return;
+    logAiPolishDebug('card_selection_active_clear', { cardId: id, reason, forceNotifyCards: false });
     this.activeCardId = undefined;
-    if (id !== undefined) this.clears.get(id)?.(reason);
-    if (forceNotifyCards) this.clearEpoch++;
+    this.clears.get(id)?.(reason);
+    this.clearGeneration++;
     this.notifyListeners();
   }
 
@@ -60,7 +60,7 @@ export class AssistantResultSelectionController extends ChangeNotifier {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.scrollLocked = false;
-      this.restoreGeneration++;
+      if (this.activeCardId !== undefined) this.restoreGeneration++;
       logAiPolishDebug('card_selection_scroll_unlock', {});
       this.notifyListeners();
     }, this.delayMs);

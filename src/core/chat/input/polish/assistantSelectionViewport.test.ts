@@ -1,3 +1,4 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Delta from 'quill-delta';
 import { AssistantResultSelectionController } from './AssistantResultSelectionController.ts';
@@ -83,5 +84,32 @@ describe('the one selecting card', () => {
     expect([c.selectionEnabled(), c.restoreGeneration]).toEqual([false, 0]);
     vi.advanceTimersByTime(1);
     expect([c.selectionEnabled(), c.restoreGeneration, c.activeCardId]).toEqual([true, 1, 'a']);
+  });
+
+  it('clears only an active card: without one nothing is logged, counted or told', () => {
+    const debug = vi.spyOn(LogUtil, 'debug');
+    const clearLines = () => debug.mock.calls.filter(([, message]) => String(message).startsWith('card_selection_active_clear')).length;
+    const c = new AssistantResultSelectionController();
+    let told = 0;
+    c.addListener(() => told++);
+    c.clearActive('card_copy');
+    expect([c.clearGeneration, told, clearLines()]).toEqual([0, 0, 0]);
+    c.activate('a');
+    c.clearActive('card_copy');
+    c.activate('b');
+    c.clearActive('card_insert');
+    expect([c.clearGeneration, clearLines()]).toEqual([2, 2]);
+    debug.mockRestore();
+  });
+
+  it('counts a scroll end for the restore only while a card is active', () => {
+    const c = new AssistantResultSelectionController();
+    c.onScroll();
+    vi.advanceTimersByTime(120);
+    expect([c.selectionEnabled(), c.restoreGeneration]).toEqual([true, 0]);
+    c.activate('a');
+    c.onScroll();
+    vi.advanceTimersByTime(120);
+    expect(c.restoreGeneration).toBe(1);
   });
 });

@@ -32,6 +32,7 @@ export enum SystemMsgMenu {
 export const QUICK_OPERATION_MENUS: Readonly<Record<QuickOperation, SystemMsgMenu>> = {
   rename: SystemMsgMenu.ReNameGroup,
   avatar: SystemMsgMenu.SetGroupHead,
+  textAvatar: SystemMsgMenu.SetGroupHead,
   bulletin: SystemMsgMenu.EditBulletin,
   addMember: SystemMsgMenu.AddMember,
 };

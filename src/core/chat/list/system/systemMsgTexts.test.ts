@@ -227,7 +227,7 @@ describe('system message texts', () => {
 
   it('offers the text avatar after the reader renamed a group without an avatar, plain text with one', () => {
     expect(textOf(view(0x200020, { from: 100, group_name: 'Lake' }, { group: { avatarId: undefined, corpId: 0 } }))).toBe(
-      'ops: you modified the name as "Lake", you can quickly  avatar',
+      'ops: you modified the name as "Lake", you can quickly  textAvatar',
     );
     expect(textOf(view(0x200020, { from: 100, group_name: 'Lake' }, { group: { avatarId: 'md5', corpId: 0 } }))).toBe('you modified the name as "Lake"');
   });

@@ -198,7 +198,7 @@ function rename(data: JsonMap, ctx: SysContext): SysView {
       kind: 'quickOperations',
       gid: ctx.chatId,
       text: text + tr('system_msg_group_head_quickly_edit_prefix', ', you can quickly '),
-      operations: ['avatar'],
+      operations: ['textAvatar'],
     };
   return line([plain(text)]);
 }

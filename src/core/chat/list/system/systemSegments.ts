@@ -24,7 +24,8 @@ export type SysSegment =
   | { readonly kind: 'linkPreview'; readonly url: string; readonly text: string };
 
 /** A quick operation of a group switch's line. */
-export type QuickOperation = 'rename' | 'avatar' | 'bulletin' | 'addMember';
+/** A quick operation; "textAvatar" sets the group avatar too, offered after a rename as a text avatar. */
+export type QuickOperation = 'rename' | 'avatar' | 'textAvatar' | 'bulletin' | 'addMember';
 
 /** What a system message's row shows. */
 export type SysView =

@@ -82,11 +82,47 @@ describe('the polish panel', () => {
     expect(document.getSelection()?.toString() ?? '').toBe('');
   });
 
-  it('paints the emphasised action’s label with the gradient', () => {
+  it('paints only the emphasised action’s label, with the gradient from the accent to the highlight end', () => {
     panelWith(AiPolishPanelStatus.success);
-    const replace = within(screen.getAllByRole('article')[0]!).getByRole('button', { name: 'Replace' });
-    const label = within(replace).getByText('Replace');
-    expect([label.style.backgroundImage, label.style.color]).toEqual(['linear-gradient(90deg, #3377FF, #684BFA)', 'transparent']);
+    const card = screen.getAllByRole('article')[0]!;
+    const label = (name: string) => within(within(card).getByRole('button', { name })).getByText(name);
+    expect(label('Replace').style.backgroundImage).toBe('linear-gradient(90deg, rgba(51, 119, 255, 1), rgba(104, 75, 250, 1))');
+    expect(label('Replace').style.color).toBe('transparent');
+    for (const name of ['Copy', 'Insert']) expect(label(name).getAttribute('style')).not.toContain('gradient');
+  });
+
+  it('lays its cards out as the card shell, the header and the action buttons draw them', () => {
+    const { vm } = panelWith(AiPolishPanelStatus.success);
+    const card = screen.getByRole('article', { name: 'Universal' });
+    expect([card.style.padding, card.style.borderRadius, card.style.background]).toEqual([
+      '14px 14px 8px',
+      '8px',
+      expect.stringMatching(/^var\(--color-bgCard\b/),
+    ]);
+    const header = within(card).getByTestId('polish-card-header');
+    expect([header.style.height, header.style.fontSize, header.style.color]).toEqual(['16px', '12px', expect.stringMatching(/^var\(--color-textTertiary\b/)]);
+    // An action is its icon and label in a box of at least 48 by 26, no pill; only the emphasised one takes the accent.
+    const copy = within(card).getByRole('button', { name: 'Copy' });
+    expect([copy.style.minWidth, copy.style.minHeight, copy.style.background, copy.style.color]).toEqual([
+      '48px',
+      '26px',
+      'transparent',
+      expect.stringMatching(/^var\(--color-textTertiary\b/),
+    ]);
+    act(() => vm.setCardStatus(AiPolishStyle.formal, AiPolishResultCardStatus.failed));
+    const retry = within(screen.getByRole('article', { name: 'More Formal' })).getByRole('button', { name: 'Try again.' });
+    expect([retry.style.color, retry.style.textDecoration]).toEqual([expect.stringMatching(/^var\(--color-brand\b/), 'underline']);
+    act(() => vm.setCardStatus(AiPolishStyle.formal, AiPolishResultCardStatus.loading));
+    const status = within(screen.getByRole('article', { name: 'More Formal' })).getByTestId('polish-card-status');
+    expect((status.firstElementChild as HTMLElement).style.color).toMatch(/^var\(--color-aiAccent\b/);
+  });
+
+  it('shows the panel’s loading dots above its text, in a column 116 wide', () => {
+    panelWith(AiPolishPanelStatus.loading);
+    const column = screen.getByTestId('polish-panel-loading');
+    expect(column.style.width).toBe('116px');
+    expect(column.firstElementChild?.getAttribute('data-testid')).toBe('polish-loading-dots');
+    expect((column.lastElementChild as HTMLElement).style.marginTop).toBe('18px');
   });
 
   it('heads the panel with the title at 14 over a hairline in the theme’s divider colour', () => {

@@ -4,7 +4,7 @@ import { useOwned } from '../../../controls/useOwned.ts';
 import { Undo2 } from 'lucide-react';
 import { ALL_AI_POLISH_STYLES, type AiPolishResult } from '../../../../core/chat/input/polish/aiPolishModels.ts';
 import { AiPolishClick, AiPolishPanelStatus, AiPolishResultCardStatus, type AiPolishViewModel } from '../../../../core/chat/input/polish/AiPolishViewModel.ts';
-import { AiPolishResultCard, AiPolishResultCardStatusView } from './AiPolishResultCard.tsx';
+import { AiPolishResultCard, AiPolishResultCardStatusView, RETRY_TEXT } from './AiPolishResultCard.tsx';
 import { polishTexts } from './polishTexts.ts';
 import { POLISH_CLOSE_ICON, PolishFailureIllustration, PolishIcon, PolishLoadingDots } from './polishIcons.tsx';
 import { themed } from '../../../app/theme/ThemeContext.tsx';
@@ -39,9 +39,11 @@ export function AiPolishPanel({
         return (
           <div role="status" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ flex: 3 }} />
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 14, color: '#4957F2' }}>
-              {polishTexts.loading()}
+            <div data-testid="polish-panel-loading" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 116, alignSelf: 'center' }}>
               <PolishLoadingDots width={30} height={12} />
+              <span style={{ marginTop: 18, textAlign: 'center', color: themed('aiAccent'), fontSize: 14, fontWeight: 400, lineHeight: 20 / 14 }}>
+                {polishTexts.loading()}
+              </span>
             </div>
             <div style={{ flex: 7 }} />
           </div>
@@ -52,7 +54,7 @@ export function AiPolishPanel({
             <PolishFailureIllustration />
             <span style={{ color: themed('textSecondary') }}>
               {vm.failureText ?? polishTexts.failed()}
-              <a role="button" tabIndex={0} onClick={() => void vm.retry()} style={{ color: '#3377FF', textDecoration: 'underline', cursor: 'pointer' }}>
+              <a role="button" tabIndex={0} onClick={() => void vm.retry()} style={RETRY_TEXT}>
                 {polishTexts.retry()}
               </a>
             </span>
@@ -120,7 +122,9 @@ export function AiPolishPanel({
                 />
               );
             })}
-            <div style={{ height: 16, fontSize: 12, color: '#858B99', textAlign: 'center' }}>{polishTexts.footer()}</div>
+            <div style={{ height: 16, fontSize: 12, fontWeight: 400, lineHeight: 14 / 12, color: themed('textTertiary'), textAlign: 'center' }}>
+              {polishTexts.footer()}
+            </div>
           </div>
         );
       default:

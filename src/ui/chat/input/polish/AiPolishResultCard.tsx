@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import {
   decideOverflow,
   measureCollapsedLayout,
@@ -18,7 +18,7 @@ import { AiPolishResultCardStatus } from '../../../../core/chat/input/polish/AiP
 import { PolishDeltaView, renderedResultTextOf, selectionEndpointsIn, selectionOffsetsIn, selectOffsetsIn } from './PolishDeltaView.tsx';
 import { polishTexts } from './polishTexts.ts';
 import { POLISH_ACTION_ICONS, POLISH_REFRESH_ICON, PolishActionIcon, PolishIcon, PolishLoadingDots } from './polishIcons.tsx';
-import { themed } from '../../../app/theme/ThemeContext.tsx';
+import { themed, useThemeCss } from '../../../app/theme/ThemeContext.tsx';
 
 /** About three lines of the card's 14/20 text. */
 export const COLLAPSED_HEIGHT = 60;
@@ -35,7 +35,11 @@ export interface ResultCardActions {
   readonly onCopySelection: (start: number, end: number) => void;
 }
 
-const shell = { background: themed('bgPrimary'), borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 } as const;
+/** The card: full width on the card colour, 14 around the content and 8 under it. */
+const shell = { background: themed('bgCard'), borderRadius: 8, padding: '14px 14px 8px', display: 'flex', flexDirection: 'column' } as const;
+/** The small texts of a card: its style's name, the expand button, the action labels. */
+const SMALL_TEXT = { fontSize: 12, fontWeight: 400, color: themed('textTertiary') } as const;
+const BODY_TEXT = { fontSize: 14, fontWeight: 400, lineHeight: 20 / 14 } as const;
 
 function CardHeader({
   style,
@@ -53,7 +57,7 @@ function CardHeader({
     <div
       data-testid="polish-card-header"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: 12, color: '#5C6270' }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 16, ...SMALL_TEXT, lineHeight: 16 / 12 }}
     >
       <span>{polishTexts.style(style)}</span>
       {onRegenerate && (
@@ -85,19 +89,19 @@ export function AiPolishResultCardStatusView({
   onRetry: () => void;
 }): ReactNode {
   return (
-    <div role="article" aria-label={polishTexts.style(style)} style={shell}>
+    <div role="article" aria-label={polishTexts.style(style)} style={{ ...shell, gap: 6 }}>
       <CardHeader style={style} />
-      <div style={{ height: 73, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}>
+      <div data-testid="polish-card-status" style={{ height: 73, display: 'flex', alignItems: 'center', justifyContent: 'center', ...BODY_TEXT }}>
         {status === AiPolishResultCardStatus.loading && (
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: '#4957F2' }}>
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: themed('aiAccent') }}>
             {polishTexts.cardLoading()}
             <PolishLoadingDots width={13} height={6} />
           </span>
         )}
         {status === AiPolishResultCardStatus.failed && (
-          <span style={{ color: themed('textSecondary'), lineHeight: '20px' }}>
+          <span style={{ color: themed('textSecondary'), textDecoration: 'none' }}>
             {polishTexts.failed()}
-            <a role="button" tabIndex={0} onClick={onRetry} style={{ color: '#3377FF', textDecoration: 'underline', cursor: 'pointer' }}>
+            <a role="button" tabIndex={0} onClick={onRetry} style={RETRY_TEXT}>
               {polishTexts.retry()}
             </a>
           </span>
@@ -128,13 +132,17 @@ interface MenuPlace {
   readonly left: number;
 }
 
-/** The emphasised action's label is painted with the assistant's gradient. */
-const EMPHASISED_LABEL = {
-  backgroundImage: 'linear-gradient(90deg, #3377FF, #684BFA)',
-  WebkitBackgroundClip: 'text',
-  backgroundClip: 'text',
-  color: 'transparent',
-} as const;
+/** The retry part of a failure text: the accent colour, underlined in it. */
+export const RETRY_TEXT = { color: themed('brand'), textDecoration: 'underline', textDecorationColor: themed('brand'), cursor: 'pointer' } as const;
+
+/** The emphasised action's label is painted with the gradient from the accent to the highlight end; without both it stays plain. */
+function emphasisedLabel(from: string | undefined, to: string | undefined): CSSProperties {
+  if (from === undefined || to === undefined) return {};
+  return { backgroundImage: `linear-gradient(90deg, ${from}, ${to})`, WebkitBackgroundClip: 'text', backgroundClip: 'text', color: 'transparent' };
+}
+
+/** An action's label: centred, two lines at most, the rest clipped. */
+const ACTION_LABEL = { textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
 const MENU_HEIGHT = 28;
 const MENU_WIDTH = 120;
@@ -161,6 +169,7 @@ export function AiPolishResultCard({
 }): ReactNode {
   const cardRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
+  const css = useThemeCss();
   const [expanded, setExpanded] = useState(false);
   const [roughOverflow, setRoughOverflow] = useState(false);
   const [layout, setLayout] = useState<AiPolishCollapsedLayout | undefined>(undefined);
@@ -263,21 +272,23 @@ export function AiPolishResultCard({
       }}
       style={{
         border: 'none',
-        borderRadius: 13,
-        height: 26,
-        padding: '0 10px',
-        fontSize: 12,
-        background: themed('bgFill'),
-        color: themed('textPrimary'),
-        fontWeight: emphasised ? 600 : 400,
+        background: 'transparent',
+        padding: 0,
+        minHeight: 26,
+        minWidth: 48,
+        ...SMALL_TEXT,
+        color: emphasised ? themed('brand') : SMALL_TEXT.color,
+        lineHeight: 1,
         display: 'inline-flex',
         alignItems: 'center',
+        justifyContent: 'center',
         gap: 4,
-        minWidth: 48,
       }}
     >
       <PolishActionIcon type={type} />
-      {emphasised ? <span style={EMPHASISED_LABEL}>{label}</span> : label}
+      <span data-testid="polish-action-label" style={{ ...ACTION_LABEL, ...(emphasised ? emphasisedLabel(css.brand, css.purple) : {}) }}>
+        {label}
+      </span>
     </button>
   );
   const copySelected = (): void => {
@@ -294,7 +305,7 @@ export function AiPolishResultCard({
     readSelection();
   };
   return (
-    <div ref={cardRef} role="article" aria-label={polishTexts.style(result.style)} style={{ ...shell, position: 'relative' }}>
+    <div ref={cardRef} role="article" aria-label={polishTexts.style(result.style)} style={{ ...shell, gap: 8, position: 'relative' }}>
       <CardHeader
         style={result.style}
         onRegenerate={actions.onRegenerate}
@@ -338,7 +349,11 @@ export function AiPolishResultCard({
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 26 }}>
         {overflow && (
-          <button type="button" onClick={() => setExpanded(!expanded)} style={{ border: 'none', background: 'none', fontSize: 12, color: '#5C6270' }}>
+          <button
+            type="button"
+            onClick={() => setExpanded(!expanded)}
+            style={{ border: 'none', background: 'none', padding: 0, height: 26, ...SMALL_TEXT, lineHeight: 22 / 12 }}
+          >
             {expanded ? polishTexts.collapse() : polishTexts.expand()}
           </button>
         )}

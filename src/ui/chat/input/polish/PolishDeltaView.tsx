@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type Delta from 'quill-delta';
 import type { AttributeMap } from 'quill-delta';
+import { customEmbedData } from '../../../../core/editor/interface/customEmbed.ts';
+import { EditorEmbedView } from '../../../editor/embeds/EditorEmbedView.tsx';
 import type { RenderedResultText } from '../../../../core/chat/input/polish/AiPolishResultCardCollapsedLayoutHelper.ts';
 
 interface Line {
@@ -36,6 +38,12 @@ function linesOf(delta: Delta): Line[] {
   return lines;
 }
 
+/** The embed's content as the card draws it; none for an embed that is not one content (shown as a mark). */
+function cardEmbedValue(insert: Record<string, unknown>): string | undefined {
+  const value = insert['custom'];
+  return typeof value === 'string' && customEmbedData({ custom: value }) !== null ? value : undefined;
+}
+
 function inlineStyle(attributes: AttributeMap | undefined): CSSProperties {
   if (!attributes) return {};
   const decorations = [attributes['underline'] ? 'underline' : '', attributes['strike'] ? 'line-through' : ''].filter(Boolean).join(' ');
@@ -52,7 +60,8 @@ function inlineStyle(attributes: AttributeMap | undefined): CSSProperties {
 /**
  * A result as read-only text: one block per line, each inline part a span
  * carrying its offset in the delta, so a selection in the page maps back to
- * the result's operations. Embeds show as one placeholder character.
+ * the result's operations. Each embed is one part: its content as the card
+ * draws it, or a mark for one that is not a content.
  */
 export function PolishDeltaView({ delta }: { delta: Delta }): ReactNode {
   return (
@@ -77,7 +86,7 @@ export function PolishDeltaView({ delta }: { delta: Delta }): ReactNode {
                 </span>
               ) : (
                 <span key={part.start} data-offset={part.start} data-embed="" style={{ color: '#858B99' }}>
-                  {'\u25a1'}
+                  {cardEmbedValue(part.insert) !== undefined ? <EditorEmbedView value={cardEmbedValue(part.insert)!} place="card" /> : '\u25a1'}
                 </span>
               ),
             )}

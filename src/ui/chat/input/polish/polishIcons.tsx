@@ -1,5 +1,6 @@
 import { useInsertionEffect, type ReactNode } from 'react';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
+import { themed } from '../../../app/theme/ThemeContext.tsx';
 
 export const POLISH_CLOSE_ICON = 'images/ai_polish/icon_ai_polish_panel_close.svg';
 export const POLISH_REFRESH_ICON = 'images/ai_polish/icon_ai_polish_refresh.svg';
@@ -40,7 +41,7 @@ export function PolishLoadingDots({ width, height }: { width: number; height: nu
             width: size,
             height: size,
             borderRadius: size / 2,
-            background: 'linear-gradient(90deg, #3377FF, #684BFA)',
+            background: `linear-gradient(90deg, ${themed('brand')}, ${themed('purple')})`,
             animation: `ai-polish-dot 1.2s ${i * 0.16}s infinite ease-in-out`,
           }}
         />

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { FontSizeManager } from '../../../../core/common/fontsize/FontSizeManager.ts';
-import { TIMUIKitSystemMsgGroupManageWidget } from './GroupManageViews.tsx';
+import { TIMUIKitGroupInfoSystemMsgQuickOperationWidget, TIMUIKitSystemMsgGroupManageWidget } from './GroupManageViews.tsx';
 
 afterEach(() => resetEngine());
 
@@ -33,5 +33,15 @@ describe('the group-management card', () => {
       `8px ${53 - 2 * FontSizeManager.instance.levelDelta(2) - 2 * FontSizeManager.instance.levelDelta(1)}px`,
     );
     expect(FontSizeManager.instance.levelDelta(2)).not.toBe(0);
+  });
+});
+
+describe('the quick-operation line', () => {
+  it.each([
+    ['a rename offers the text avatar', ['textAvatar'] as const, ['set text avatar']],
+    ['the basic-data switch offers its three operations', ['rename', 'avatar', 'bulletin'] as const, ['Name Group', 'Avatar', 'Bulletin']],
+  ])('%s', (_case, operations, labels) => {
+    render(<TIMUIKitGroupInfoSystemMsgQuickOperationWidget groupId={5n} text="tip" operations={operations} box={{}} />);
+    expect(screen.getAllByRole('link').map((l) => l.textContent)).toEqual(labels);
   });
 });

@@ -14,6 +14,7 @@ const linkButton = (): CSSProperties => ({ border: 'none', background: 'none', p
 const QUICK_LABELS: Readonly<Record<QuickOperation, () => string>> = {
   rename: () => localizedText('Name Group', 'system_msg_group_name_edit'),
   avatar: () => localizedText('Avatar', 'system_msg_group_head_edit'),
+  textAvatar: () => localizedText('set text avatar', 'system_msg_group_head_quickly_edit'),
   bulletin: () => localizedText('Bulletin', 'system_msg_group_edit_bulletin_txt'),
   addMember: () => localizedText('Add member', 'smart_device_home_add_member'),
 };

@@ -1,0 +1,32 @@
+import Delta from 'quill-delta';
+import { render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../../core/base/serviceLocator.ts';
+import { customEmbedOf, editorValueOf } from '../../../../core/editor/interface/customEmbed.ts';
+import { MessageContentAt } from '../../../../core/message/plugins/text/MessageContentAt.ts';
+import { MessageContentCFace } from '../../../../core/message/plugins/cface/MessageContentCFace.ts';
+import { PolishDeltaView } from './PolishDeltaView.tsx';
+
+beforeEach(() => resetEngine());
+
+const embed = (key: string, content: { contentKey: string }) => ({
+  custom: customEmbedOf(key, editorValueOf(content as never) as Record<string, unknown>).custom,
+});
+
+describe('a polish result’s text', () => {
+  it('draws each embed as the card’s view of its content at its offset, a mark for one that is not a content', () => {
+    const delta = new Delta()
+      .insert('Hi ')
+      .insert(embed('at', new MessageContentAt({ name: '@Ana', imid: '10003', atAll: false })))
+      .insert(embed('cface', new MessageContentCFace('m', 'n', 'png', 0, 400, 200)))
+      .insert({ custom: '{broken' })
+      .insert('\n');
+    const { container } = render(<PolishDeltaView delta={delta} />);
+    const parts = [...container.querySelectorAll('[data-embed=""]')];
+    expect(parts.map((p) => p.getAttribute('data-offset'))).toEqual(['3', '4', '5']);
+    expect(parts[0]!.querySelector('[data-embed="at"]')?.textContent).toBe('@Ana');
+    const sticker = parts[1]!.querySelector('[data-embed="cface"]') as HTMLElement;
+    expect([sticker.style.width, sticker.style.height]).toEqual(['38px', '19px']);
+    expect(parts[2]!.textContent).toBe('\u25a1');
+  });
+});
