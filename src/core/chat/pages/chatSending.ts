@@ -6,7 +6,7 @@ import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
-import { needsRichText } from '../../editor/interface/customEmbed.ts';
+import { needsRichText } from '../../message/richtext/needsRichText.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';

@@ -12,7 +12,8 @@ import { documentToContents, type DeltaOperation } from '../../message/richtext/
 import { CustomQuillController } from '../document/CustomQuillController.ts';
 import { EditorKeyboard } from './editorKeyboard.ts';
 import { EMBED_CHAR, opLength, plainTextOf } from '../document/deltaText.ts';
-import { contentEmbedOffset, customEmbedKey, isEmptyContent, needsRichText } from './customEmbed.ts';
+import { contentEmbedOffset, customEmbedKey, isEmptyContent } from './customEmbed.ts';
+import { needsRichText } from '../../message/richtext/needsRichText.ts';
 import type { EditorChatModel } from './editorChatModel.ts';
 
 /** A flag holder the chat page shares with the editor (the slash-command panel's visibility). */

@@ -26,7 +26,8 @@ import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { messageSummaryText, replyPartsOf } from '../../message/summary/messageSummary.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
-import { isEmptyContent, needsRichText } from './customEmbed.ts';
+import { isEmptyContent } from './customEmbed.ts';
+import { needsRichText } from '../../message/richtext/needsRichText.ts';
 import { ChatPageTextFieldInputEvent, RichTextEditorDeleteReplyEvent, SendTextToChatInputEvent, SlashCommandClickEvent } from './editorEvents.ts';
 import { RichTextEditorAddReplyEvent } from '../../chatdata/chatEventTypes.ts';
 import { documentFromDelta, RichTextEditorViewmodelBase } from './RichTextEditorViewmodelBase.ts';

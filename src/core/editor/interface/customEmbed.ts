@@ -3,7 +3,6 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeJson, encodeJson } from '../../common/config/json.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { isJsonMap, type JsonMap } from '../../message/base/values.ts';
-import { MessageContentBlock } from '../../message/plugins/block/MessageContentBlock.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { readEmbed } from '../../message/richtext/readEmbed.ts';
 import { EMBED_CHAR, opLength } from '../document/deltaText.ts';
@@ -146,15 +145,6 @@ export function contentEmbedOffset(delta: Delta, content: MessageContentBase): n
     if (inner && 'data' in inner && encodeJson(inner['data']) === wanted) return offset;
   }
   return -1;
-}
-
-/** Whether a message of these contents is sent as rich text: styled texts and blocks need it. */
-export function needsRichText(contents: readonly MessageContentBase[]): boolean {
-  return contents.some(
-    (c) =>
-      c instanceof MessageContentBlock ||
-      (c instanceof MessageContentText && (c.bold === true || c.italic === true || c.underline === true || c.lineThrough === true || (c.color ?? '') !== '')),
-  );
 }
 
 /** True for an empty list, or texts that are all blank. */
