@@ -38,8 +38,8 @@ describe('message keys', () => {
 describe('the tables', () => {
   // All 263 message functions are English; the Chinese ones and most fixed texts are still to come.
   it.each([
-    ['en', 1988, 263],
-    ['zh', 1988, 167],
+    ['en', 1990, 263],
+    ['zh', 1990, 167],
   ])('%s holds %i fixed texts and %i message functions', (locale, fixed, functions) => {
     const keys = [...findExactMessages(locale)!.messages.keys()];
     expect(keys.filter((key) => !functionKeys.has(key))).toHaveLength(fixed);

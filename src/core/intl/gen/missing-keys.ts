@@ -11,9 +11,7 @@ export const MISSING_EN: readonly MessageKey[] = [
   "Switching_In_Progress",
   "system_msg_group_head_quickly_edit",
   "system_verify_msg_box",
-  "verify_immediately",
   "you_are_sharing",
-  "you_need_true_name_verify_detail",
 ];
 
 /** Keys that the Chinese table does not hold yet: the lookup answers the caller's English text. */
@@ -22,9 +20,7 @@ export const MISSING_ZH: readonly MessageKey[] = [
   "Switching_In_Progress",
   "system_msg_group_head_quickly_edit",
   "system_verify_msg_box",
-  "verify_immediately",
   "you_are_sharing",
-  "you_need_true_name_verify_detail",
   "add_contact_postscript",
   "add_contacts_top_title",
   "ai_voice_input_over_limit",
