@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../base/serviceLocator.ts';
 import { captureLogs } from '../base/log/MemoryLogWriter.ts';
 import { setAccountUnlockAddress } from './accountUnlockAddress.ts';
-import { defaultLocale, defaultLocaleTag, intlEngineState, localizedText } from './lookup.ts';
-import { ArgumentCountError } from './MessageLookup.ts';
+import { CompositeLookup, defaultLocale, defaultLocaleTag, intlEngineState, localizedText } from './lookup.ts';
+import type { MessageKey } from './gen/messageKeys.ts';
+import { EN_FIXED } from './gen/messages_en.ts';
+import { ZH_ADDRESS_TEXTS, ZH_FIXED, ZH_TEMPLATES } from './gen/messages_zh.ts';
+import { ArgumentCountError, MessageLookup } from './MessageLookup.ts';
 import { findExactMessages, initializeMessages } from './messagesAll.ts';
 import { NoLocaleLoadedError, S } from './S.ts';
 
@@ -69,6 +72,15 @@ describe('locale names', () => {
   });
 });
 
+/** Installs, before the first load of "zh", its table without the given rows: both tables now hold every key. */
+function useChineseTableLacking(keys: readonly MessageKey[]): void {
+  const without = <T extends object>(rows: T): T => Object.fromEntries(Object.entries(rows).filter(([key]) => !keys.includes(key as MessageKey))) as T;
+  const table = new MessageLookup('zh', { fixed: without(ZH_FIXED), templates: without(ZH_TEMPLATES), addressTexts: ZH_ADDRESS_TEXTS });
+  const state = intlEngineState();
+  state.composite ??= new CompositeLookup();
+  state.composite.addLocale('zh', () => table);
+}
+
 describe('fallback to the caller’s English text', () => {
   it('for a locale without a table, also after another locale was loaded', async () => {
     expect(await initializeMessages('fr')).toBe(false);
@@ -84,23 +96,39 @@ describe('fallback to the caller’s English text', () => {
   it.each([
     ['a key the Chinese table has', 'zh', (s: S) => s.setting_quick_filter_turn_on_filter, '开启快捷筛选'],
     ['a function the Chinese table lacks', 'zh', (s: S) => s.x_peoples(4), '4 peoples'],
-    ['a key both tables lack shows the key', 'zh', (s: S) => s.Delete_In_Progress, 'Delete_In_Progress'],
+    ['a fixed text the Chinese table lacks', 'zh', (s: S) => s.Delete_In_Progress, 'Deleting...'],
     ['an empty English text stays empty', 'en', (s: S) => s.conf_aigc_AI, ''],
     ['the English table wins over the accessor’s own text', 'en', (s: S) => s.voip_conf_location, 'Location:'],
     ['the accessor’s own text where no table answers', 'fr', (s: S) => s.voip_conf_location, 'Location'],
   ])('%s', async (_name, locale, text, expected) => {
+    if (locale === 'zh') useChineseTableLacking(['x_peoples', 'Delete_In_Progress']);
     await S.load(locale);
     expect(text(S.current)).toBe(expected);
+  });
+
+  it('shows the key where neither table has a text', async () => {
+    const english = EN_FIXED.Delete_In_Progress;
+    delete EN_FIXED.Delete_In_Progress;
+    try {
+      useChineseTableLacking(['Delete_In_Progress']);
+      await S.load('zh');
+      expect(S.current.Delete_In_Progress).toBe('Delete_In_Progress');
+    } finally {
+      EN_FIXED.Delete_In_Progress = english;
+    }
   });
 
   it('answers an empty row with the empty text, not the caller’s', async () => {
     await S.load('en');
     expect(localizedText('fallback', 'conf_aigc_AI')).toBe('');
+    useChineseTableLacking(['Delete_In_Progress']);
+    await S.load('zh');
     expect(localizedText('fallback', 'Delete_In_Progress')).toBe('fallback');
   });
 
   it('logs nothing for a missing key', async () => {
     const logs = captureLogs();
+    useChineseTableLacking(['Delete_In_Progress']);
     await S.load('zh');
     void S.current.Delete_In_Progress;
     void S.current.common_cancel;

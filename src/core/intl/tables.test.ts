@@ -36,10 +36,10 @@ describe('message keys', () => {
 });
 
 describe('the tables', () => {
-  // All 263 message functions are English; the Chinese ones and most fixed texts are still to come.
+  // Both tables hold every key: all fixed texts and all 263 message functions.
   it.each([
-    ['en', 1989, 263],
-    ['zh', 1989, 167],
+    ['en', 1995, 263],
+    ['zh', 1995, 263],
   ])('%s holds %i fixed texts and %i message functions', (locale, fixed, functions) => {
     const keys = [...findExactMessages(locale)!.messages.keys()];
     expect(keys.filter((key) => !functionKeys.has(key))).toHaveLength(fixed);

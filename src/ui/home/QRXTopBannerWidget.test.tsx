@@ -5,6 +5,7 @@ import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { BaseViewModel } from '../../core/base/viewmodel/BaseViewModel.ts';
 import type { TopBanner } from '../../core/home/banners/topBanners.ts';
 import type { QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
+import { S } from '../../core/intl/S.ts';
 import { QRXTopBannerWidget } from './QRXTopBannerWidget.tsx';
 
 afterEach(() => {
@@ -33,13 +34,17 @@ function trueNameTab(): { model: QrxMessageTabModel; asked: string[] } {
 }
 
 describe('the true-name card', () => {
-  it('says why, and its button opens the verification and closes the card', async () => {
+  it.each([
+    ['zh', '实名认证', '根据国家相关法规要求，使用红包服务前需先完成实名认证。', '立即认证'],
+    ['en', 'Verify your identity', 'As required by national regulation,you need to verify your identity before using Luckey Money services.', 'Verify'],
+  ])('in %s says why, and its button opens the verification and closes the card', async (locale, title, detail, button) => {
+    await S.load(locale);
     const { model, asked } = trueNameTab();
     render(<QRXTopBannerWidget model={model} />);
     const card = within(screen.getByTestId('banner-true-name'));
-    expect(card.getByText('Verify your identity')).toBeTruthy();
-    expect(card.getByText('As required by national regulation,you need to verify your identity before using Luckey Money services.')).toBeTruthy();
-    await act(async () => fireEvent.click(card.getByRole('button', { name: 'Verify' })));
+    expect(card.getByText(title)).toBeTruthy();
+    expect(card.getByText(detail)).toBeTruthy();
+    await act(async () => fireEvent.click(card.getByRole('button', { name: button })));
     expect(asked).toEqual(['open_true_name_verify_page', 'close']);
     expect(screen.queryByTestId('banner-true-name')).toBeNull();
   });
