@@ -3,6 +3,7 @@ import { LocalServer, json } from '../../../common/http/testing/localServer.node
 import { EngineWithHost } from '../../../common/tcp/testing/engineWithHost.node.ts';
 import type { BaseCommand } from '../../../common/bridge/records.ts';
 import { responseTo } from '../../../../platform/host/tcpResponses.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { onlineStatusOf, queryRoomDevicesOnlineStatus, type SuggestedRoom } from './roomDevicesOnline.ts';
 
 let engine: EngineWithHost;
@@ -62,6 +63,18 @@ describe('online status of the suggested rooms', () => {
     expect(result.ok).toBe(true);
     expect(result.data?.['info']).toEqual([{ onlineStatus: '1', imid: '7300001' }]);
     expect(result.data?.['roomInfos']).toHaveLength(2);
+  });
+
+  it('logs the display answer under the meeting-room tag, a refused one too', async () => {
+    const logs = captureLogs();
+    await queryRoomDevicesOnlineStatus(rooms());
+    server.route('/meeting/displayInfo', (_request, response) => json(response, { code: 1 }, 500));
+    expect((await queryRoomDevicesOnlineStatus(rooms())).ok).toBe(false);
+    const lines = logs.lines.filter((l) => l.message.includes('meetingRoom display response'));
+    expect(lines.map((l) => [l.tag, /status=(-?\d+)/.exec(l.message)?.[1], l.message.includes('会议室A（新）')])).toEqual([
+      ['MeetingRoomService', '200', true],
+      ['MeetingRoomService', '-1', false],
+    ]);
   });
 
   it('rooms whose devices are all phones cause no contact query', async () => {

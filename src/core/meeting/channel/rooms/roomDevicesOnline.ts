@@ -1,5 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { Http } from '../../../common/http/Http.ts';
+import { encodeJson } from '../../../common/config/json.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { TcpChannel } from '../../../common/tcp/TcpChannel.ts';
 import { ContactQueryCommand } from '../../../common/tcp/records/ContactQueryCommand.ts';
@@ -67,6 +68,10 @@ export async function fetchMeetingDisplayInfo(mrIds: readonly number[]): Promise
     const url = await requestServerUrl(MEETING_DISPLAY_DOMAIN, '/meeting/displayInfo', '');
     if (typeof url !== 'string' || url === '') return { ok: false };
     const result = await Http.instance.post(url, { data: { mrIds, version: 2 } });
+    LogUtil.info(
+      TAG,
+      `meetingRoom display response status=${result.status} ${typeof result.data === 'string' ? result.data : encodeJson(result.data ?? null)}`,
+    );
     if (result.status !== 200) {
       LogUtil.error(TAG, `meetingRoom display error status=${result.status}`);
       return { ok: false };
