@@ -156,6 +156,27 @@ describe('the form card', () => {
     expect(touches()).toHaveLength(told + 1);
   });
 
+  it('draws its own scroll bar while a multi-line text overflows: a thumb 6 wide, 2 from the right, on a track from 9 down to 9 past the bottom', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('note'));
+    await user.type(noteBox(), '一二三四五六七');
+    await waitFor(() => expect(noteBox().dataset['height']).toBe(String(2 * 14 * 1.4 + 12)));
+    expect(noteBox().style.scrollbarWidth).toBe('none');
+    const thumb = () => node('note').querySelector<HTMLElement>('[data-field-thumb]');
+    // Everything in sight: no thumb.
+    expect(thumb()?.style.display).toBe('none');
+    // Half the text in sight, scrolled to the end (the field is 51.2 high, so its track is 51.2 long).
+    Object.defineProperties(noteBox(), {
+      scrollTop: { value: 40, configurable: true },
+      scrollHeight: { value: 80, configurable: true },
+      clientHeight: { value: 40, configurable: true },
+    });
+    fireEvent.scroll(noteBox());
+    await waitFor(() => expect(thumb()!.style.display).toBe('block'));
+    expect(thumb()!.style).toMatchObject({ width: '6px', right: '2px', borderRadius: '3px', height: '25.6px', top: '34.6px' });
+  });
+
   it('in an IM engine, built again while it owned the keyboard, takes the focus back', async () => {
     const user = setUpUser();
     AppRuntime.instance.engineType = AppEngineType.imMain;
