@@ -691,6 +691,10 @@ describe('the searchable text selector of the form card', () => {
     expect(chipTexts()).toEqual(['微辣', '中辣']);
     expect(logs.lines).toContainEqual({ level: 'w', tag: 'DCTextSelector', message: '_handleAllSearchValueChange userSelectedOptions: 2' });
     expect(logs.has('_handleValueChanged')).toBe(false);
+    // Each build of the edit shape says how many are chosen.
+    const builds = logs.lines.filter((l) => l.tag === 'DCTextSelector' && l.message.startsWith('getNewStyleWidget')).map((l) => [l.level, l.message]);
+    expect(builds).toContainEqual(['w', 'getNewStyleWidget userSelectedOptions: 0']);
+    expect(builds.at(-1)).toEqual(['w', 'getNewStyleWidget userSelectedOptions: 2']);
     // The cleared search offers all four again, the two taken ones ticked in the brand colour.
     expect([box('微辣'), box('中辣'), box('少盐')].map((b) => [b.checked, b.style.background])).toEqual([
       [true, 'rgba(51, 119, 255, 1)'],

@@ -347,6 +347,10 @@ describe('the text selector', () => {
     expect(node.optionItems.filter((o) => o.selected === 1).map((o) => o.item_id)).toEqual(['tea', 'juice']);
     restoreTextSelection(node, { selected_id: 7, selected_text: 'x' });
     expect([node.selectedItemId, node.selectedItemText]).toEqual(['tea, coffee', '果汁']);
+    // Only a choice with a text says it came back.
+    expect(logs.lines.filter((l) => l.tag === 'DCTextSelector' && l.message.startsWith('loadSelected:')).map((l) => [l.level, l.message])).toEqual([
+      ['w', 'loadSelected:(2 characters)'],
+    ]);
   });
 
   it('marks at most the limit: select-all counts the chosen ones once, a further tick is refused', () => {

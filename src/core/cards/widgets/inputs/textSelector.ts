@@ -68,6 +68,8 @@ export function restoreTextSelection(node: DCTextSelector, saved: Readonly<Recor
   }
   node.selectedItemId = id;
   node.selectedItemText = text;
+  // The line says a choice came back, not what it is (the reader's choice).
+  if (text) LogUtil.waring(TAG, `loadSelected:(${text.length} characters)`);
 }
 
 /**
