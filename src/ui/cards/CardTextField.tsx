@@ -24,8 +24,11 @@ import { useCardProbe } from './cardProbe.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
 import { sendCardTouchLocation, type GlobalRect } from '../../core/cards/logic/abilities/cardReports.ts';
+import { FIELD_SCROLL_BAR, fieldScrollThumb } from '../../core/cards/widgets/inputs/overlayScrollThumb.ts';
 
 const LINE_FACTOR = 1.4;
+/** The scroll thumb's own colour (it is not one of the card's colours). */
+const THUMB_COLOR = 0x66bcbcbc;
 
 /**
  * A card's text field: one line that grows to its "max_display_lines" as the
@@ -103,7 +106,21 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
       tell(rect, -1);
     } else if (text !== '' && r.right > r.left && r.bottom > r.top) tell(rect, undefined);
   });
+  // A multi-line field draws its own scroll bar (the browser's is off): the thumb stays in sight while the text overflows.
+  // It is placed on the element itself, so that a scroll is no new build (a build tells the host the scroll is at the top).
+  const thumbBox = useRef<HTMLDivElement>(null);
+  const placeThumb = (el: HTMLTextAreaElement): void => {
+    const shown = thumbBox.current;
+    if (!shown) return;
+    const thumb = fieldScrollThumb(height, el.clientHeight, el.scrollHeight, el.scrollTop);
+    shown.style.display = thumb ? 'block' : 'none';
+    if (thumb) Object.assign(shown.style, { top: `${thumb.top}px`, height: `${thumb.length}px` });
+  };
+  useEffect(() => {
+    if (box.current) placeThumb(box.current);
+  });
   const scrolled = (el: HTMLTextAreaElement): void => {
+    placeThumb(el);
     if (imEngine || !lastRect.current) return;
     const at = el.scrollTop <= 0 ? -1 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? 1 : 0;
     if (at === scrollAt.current) return;
@@ -130,62 +147,81 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
       style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}
       onClick={config.forwarded ? (e) => (e.stopPropagation(), forwardedCardRefusal()) : undefined}
     >
-      <textarea
-        ref={box}
-        aria-label={config.placeholder}
-        placeholder={config.placeholder}
-        value={text}
-        rows={1}
-        maxLength={config.limit > 0 ? config.limit : undefined}
-        readOnly={config.forwarded}
-        disabled={!config.enabled && !config.forwarded}
-        data-height={height}
-        onScroll={(e) => scrolled(e.currentTarget)}
-        onChange={(e) => {
-          const next = e.target.value;
-          setText(next);
-          void textFieldTyped(node, next, e.target.selectionStart, config.limit);
-        }}
-        onKeyDown={(e) => {
-          // A one-line field ends its editing on Enter; a multi-line one starts a new line.
-          if (e.key === 'Enter' && config.maxLines === 1) {
-            e.preventDefault();
-            e.currentTarget.blur();
-          }
-        }}
-        onClick={(e) => {
-          if (imEngine) return;
-          const r = e.currentTarget.getBoundingClientRect();
-          void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
-        }}
-        onFocus={(e) => {
-          if (imEngine) cardKeyboardOf(dynamicEngineLogic()).set(keyboardKey, true);
-          e.currentTarget.style.borderColor = focusedBorder;
-        }}
-        onBlur={(e) => {
-          if (imEngine) cardKeyboardOf(dynamicEngineLogic()).set(keyboardKey, false);
-          e.currentTarget.style.borderColor = restingBorder;
-        }}
-        style={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          height,
-          boxSizing: 'border-box',
-          resize: 'none',
-          padding: '6px 12px',
-          fontSize: config.fontSize,
-          lineHeight: LINE_FACTOR,
-          fontFamily: 'inherit',
-          color: textColor,
-          background: cssColor(autoDarkColor(config.enabled ? 0xffffffff : 0xfff2f4f7, build.colors)),
-          border: `1px solid ${restingBorder}`,
-          borderRadius: height > 32 ? 9 : 16,
-          outline: 'none',
-          overflowY: config.maxLines === 1 ? 'hidden' : 'auto',
-          whiteSpace: config.maxLines === 1 ? 'nowrap' : 'pre-wrap',
-          pointerEvents: config.forwarded ? 'none' : undefined,
-        }}
-      />
+      <div style={{ position: 'relative', flex: '1 1 auto', minWidth: 0, display: 'flex' }}>
+        <textarea
+          ref={box}
+          aria-label={config.placeholder}
+          placeholder={config.placeholder}
+          value={text}
+          rows={1}
+          maxLength={config.limit > 0 ? config.limit : undefined}
+          readOnly={config.forwarded}
+          disabled={!config.enabled && !config.forwarded}
+          data-height={height}
+          onScroll={(e) => scrolled(e.currentTarget)}
+          onChange={(e) => {
+            const next = e.target.value;
+            setText(next);
+            void textFieldTyped(node, next, e.target.selectionStart, config.limit);
+          }}
+          onKeyDown={(e) => {
+            // A one-line field ends its editing on Enter; a multi-line one starts a new line.
+            if (e.key === 'Enter' && config.maxLines === 1) {
+              e.preventDefault();
+              e.currentTarget.blur();
+            }
+          }}
+          onClick={(e) => {
+            if (imEngine) return;
+            const r = e.currentTarget.getBoundingClientRect();
+            void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+          }}
+          onFocus={(e) => {
+            if (imEngine) cardKeyboardOf(dynamicEngineLogic()).set(keyboardKey, true);
+            e.currentTarget.style.borderColor = focusedBorder;
+          }}
+          onBlur={(e) => {
+            if (imEngine) cardKeyboardOf(dynamicEngineLogic()).set(keyboardKey, false);
+            e.currentTarget.style.borderColor = restingBorder;
+          }}
+          style={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            height,
+            boxSizing: 'border-box',
+            resize: 'none',
+            padding: '6px 12px',
+            fontSize: config.fontSize,
+            lineHeight: LINE_FACTOR,
+            fontFamily: 'inherit',
+            color: textColor,
+            background: cssColor(autoDarkColor(config.enabled ? 0xffffffff : 0xfff2f4f7, build.colors)),
+            border: `1px solid ${restingBorder}`,
+            borderRadius: height > 32 ? 9 : 16,
+            outline: 'none',
+            overflowY: config.maxLines === 1 ? 'hidden' : 'auto',
+            scrollbarWidth: 'none',
+            whiteSpace: config.maxLines === 1 ? 'nowrap' : 'pre-wrap',
+            pointerEvents: config.forwarded ? 'none' : undefined,
+          }}
+        />
+        {config.maxLines !== 1 && (
+          <div
+            ref={thumbBox}
+            data-field-thumb
+            aria-hidden
+            style={{
+              display: 'none',
+              position: 'absolute',
+              right: FIELD_SCROLL_BAR.rightGap,
+              width: FIELD_SCROLL_BAR.thickness,
+              borderRadius: FIELD_SCROLL_BAR.radius,
+              background: cssColor(THUMB_COLOR),
+              pointerEvents: 'none',
+            }}
+          />
+        )}
+      </div>
     </div>
   );
 }

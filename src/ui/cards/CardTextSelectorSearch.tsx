@@ -139,6 +139,8 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   // After each frame of the edit shape: a tall row tells the host where it is, and an open overlay follows a row that grew or shrank.
   useEffect(() => {
     if (preview || !row.current) return;
+    // The count stands for the chosen options (the reader's choice).
+    LogUtil.waring(TAG, `getNewStyleWidget userSelectedOptions: ${chosen.length}`);
     const r = probe.rectOf(row.current);
     const tall = r.bottom - r.top >= 108 ? `${r.left},${r.top},${r.right},${r.bottom}` : '';
     if (tall !== '' && tall !== toldTall.current) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { rect: r });

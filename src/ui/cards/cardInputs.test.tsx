@@ -156,6 +156,27 @@ describe('the form card', () => {
     expect(touches()).toHaveLength(told + 1);
   });
 
+  it('draws its own scroll bar while a multi-line text overflows: a thumb 6 wide, 2 from the right, on a track from 9 down to 9 past the bottom', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('note'));
+    await user.type(noteBox(), '一二三四五六七');
+    await waitFor(() => expect(noteBox().dataset['height']).toBe(String(2 * 14 * 1.4 + 12)));
+    expect(noteBox().style.scrollbarWidth).toBe('none');
+    const thumb = () => node('note').querySelector<HTMLElement>('[data-field-thumb]');
+    // Everything in sight: no thumb.
+    expect(thumb()?.style.display).toBe('none');
+    // Half the text in sight, scrolled to the end (the field is 51.2 high, so its track is 51.2 long).
+    Object.defineProperties(noteBox(), {
+      scrollTop: { value: 40, configurable: true },
+      scrollHeight: { value: 80, configurable: true },
+      clientHeight: { value: 40, configurable: true },
+    });
+    fireEvent.scroll(noteBox());
+    await waitFor(() => expect(thumb()!.style.display).toBe('block'));
+    expect(thumb()!.style).toMatchObject({ width: '6px', right: '2px', borderRadius: '3px', height: '25.6px', top: '34.6px' });
+  });
+
   it('in an IM engine, built again while it owned the keyboard, takes the focus back', async () => {
     const user = setUpUser();
     AppRuntime.instance.engineType = AppEngineType.imMain;
@@ -670,6 +691,10 @@ describe('the searchable text selector of the form card', () => {
     expect(chipTexts()).toEqual(['微辣', '中辣']);
     expect(logs.lines).toContainEqual({ level: 'w', tag: 'DCTextSelector', message: '_handleAllSearchValueChange userSelectedOptions: 2' });
     expect(logs.has('_handleValueChanged')).toBe(false);
+    // Each build of the edit shape says how many are chosen.
+    const builds = logs.lines.filter((l) => l.tag === 'DCTextSelector' && l.message.startsWith('getNewStyleWidget')).map((l) => [l.level, l.message]);
+    expect(builds).toContainEqual(['w', 'getNewStyleWidget userSelectedOptions: 0']);
+    expect(builds.at(-1)).toEqual(['w', 'getNewStyleWidget userSelectedOptions: 2']);
     // The cleared search offers all four again, the two taken ones ticked in the brand colour.
     expect([box('微辣'), box('中辣'), box('少盐')].map((b) => [b.checked, b.style.background])).toEqual([
       [true, 'rgba(51, 119, 255, 1)'],

@@ -85,6 +85,13 @@ export function builtInFacePicture(faceId: string, fontSize: number | undefined)
   return { path: item.iconPng, side: item.type === EmotionType.normal ? (fontSize ?? 16) + 4 : 30 };
 }
 
+/** A face needs its text ("c") and its id ("e"); one without either is a failed element, which draws nothing and says so. */
+export function faceIsWhole(attrs: Attrs): boolean {
+  if ((attrs.get('c') ?? '') !== '' && (attrs.get('e') ?? '') !== '') return true;
+  LogUtil.error(TAG, `face without c or e: ${[...attrs.keys()].join(',')}`);
+  return false;
+}
+
 /** A face's file by the card's face path map ("prefix" + id + "suffix"); none unless the map has both texts. */
 export function faceFileOf(map: Readonly<Record<string, unknown>> | undefined, faceId: string): string | undefined {
   const prefix = map?.['prefix'];

@@ -106,13 +106,59 @@ function useKeepInPlace(open: boolean) {
     const top = before.current;
     before.current = undefined;
     if (!el || top === undefined) return;
-    const moved = el.getBoundingClientRect().top - top;
-    if (moved === 0) return;
-    let box = el.parentElement;
-    while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
-    if (box) box.scrollTop += moved;
+    const follow = (): void => {
+      const moved = el.getBoundingClientRect().top - top;
+      if (moved === 0) return;
+      let box = el.parentElement;
+      while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+      if (box) box.scrollTop += moved;
+    };
+    follow();
+    // The fold below opens or closes over its transition: the header is held on every frame of it.
+    const until = performance.now() + FOLD_MS + 50;
+    let frame = requestAnimationFrame(function step(now) {
+      follow();
+      if (now < until) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [open]);
   return { header, remember };
+}
+
+/** How long a fold of the thinking section or of a tool's detail takes to open or close. */
+const FOLD_MS = 200;
+
+/**
+ * Content that opens and closes in a linear size transition of FOLD_MS; it
+ * is drawn only while open or closing. `fromBottom` reveals the content's
+ * bottom edge first (the content stands on the fold's bottom edge).
+ */
+function SizeFold({ open, fromBottom = false, children }: { open: boolean; fromBottom?: boolean; children: ReactNode }): ReactNode {
+  const [kept, setKept] = useState(open);
+  const [shownOpen, setShownOpen] = useState(open);
+  if (open && !kept) setKept(true);
+  useEffect(() => {
+    if (!open) {
+      // oxlint-disable-next-line react/set-state-in-effect
+      setShownOpen(false);
+      return;
+    }
+    // The closed size is drawn first, so that the opening has a start.
+    const frame = requestAnimationFrame(() => setShownOpen(true));
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
+  if (!kept) return null;
+  return (
+    <div
+      data-size-fold={shownOpen ? 'open' : 'closed'}
+      onTransitionEnd={(e) => e.target === e.currentTarget && !open && setKept(false)}
+      style={{ display: 'grid', gridTemplateRows: shownOpen ? '1fr' : '0fr', transition: `grid-template-rows ${FOLD_MS}ms linear`, alignSelf: 'stretch' }}
+    >
+      <div style={{ minHeight: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: fromBottom ? 'flex-end' : 'flex-start' }}>
+        {children}
+      </div>
+    </div>
+  );
 }
 
 /** A tool's kind: its picture where the app has one, else its icon in the tool colour. */
@@ -204,27 +250,29 @@ function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expa
             );
           })()}
       </div>
-      {expanded && expandable && (
-        <div style={{ marginTop: 4, padding: 8, borderRadius: 4, background: c(palette.detailBackgroundColor) }}>
-          <ScrollableDetail text={[call.input, call.output].join('\n')} color={palette.detailTextColor} size={size - 2} />
-          {call.status !== 'running' && (
-            <div
-              data-flow-tool-status=""
-              style={{
-                marginTop: 4,
-                display: 'flex',
-                justifyContent: 'flex-end',
-                alignItems: 'center',
-                gap: 4,
-                color: c(TOOL_STATUS_TEXT),
-                fontSize: size - 4,
-              }}
-            >
-              <AssetImage name={statusIconAsset(call)} width={size} height={size} alt="" />
-              {call.status === 'error' ? '失败' : '成功'}
-            </div>
-          )}
-        </div>
+      {expandable && (
+        <SizeFold open={expanded} fromBottom>
+          <div data-flow-tool-detail="" style={{ marginTop: 4, padding: 8, borderRadius: 4, background: c(palette.detailBackgroundColor) }}>
+            <ScrollableDetail text={[call.input, call.output].join('\n')} color={palette.detailTextColor} size={size - 2} />
+            {call.status !== 'running' && (
+              <div
+                data-flow-tool-status=""
+                style={{
+                  marginTop: 4,
+                  display: 'flex',
+                  justifyContent: 'flex-end',
+                  alignItems: 'center',
+                  gap: 4,
+                  color: c(TOOL_STATUS_TEXT),
+                  fontSize: size - 4,
+                }}
+              >
+                <AssetImage name={statusIconAsset(call)} width={size} height={size} alt="" />
+                {call.status === 'error' ? '失败' : '成功'}
+              </div>
+            )}
+          </div>
+        </SizeFold>
       )}
     </div>
   );
@@ -354,7 +402,7 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
               return <Arrow data-flow-arrow={expanded.thinking ? 'up' : 'down'} aria-hidden width={x} height={x} color={c(palette.headerArrowColor)} />;
             })()}
           </div>
-          {expanded.thinking && (
+          <SizeFold open={expanded.thinking}>
             <ol data-flow-timeline="" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column' }}>
               {items.map((item, i) => (
                 <TimelineRow key={i} item={item} last={i === items.length - 1} x={x}>
@@ -383,7 +431,7 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
                 </TimelineRow>
               ))}
             </ol>
-          )}
+          </SizeFold>
         </div>
       )}
       {hasThinking && visible !== '' && (

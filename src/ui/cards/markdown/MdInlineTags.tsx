@@ -7,6 +7,7 @@ import {
   customFaceOf,
   customFacePath,
   faceFileOf,
+  faceIsWhole,
   inlineImageOf,
   robotIdOf,
   robotKindOf,
@@ -88,7 +89,8 @@ export function MdInlineImage({ element, logic }: TagProps): ReactNode {
 /**
  * A built-in face: the module's own picture where its set knows the id (in
  * the app's main screen), else the file the host names for it, shown in a
- * 30 × 30 box while asked; a face neither knows shows its text.
+ * 30 × 30 box while asked; a face neither knows shows its text. A face
+ * without its text or id is a failed element: nothing.
  */
 export function MdFace({ element, logic, style }: TagProps): ReactNode {
   const id = element.attributes.get('e') ?? '';
@@ -99,15 +101,19 @@ export function MdFace({ element, logic, style }: TagProps): ReactNode {
   const file = own || id === '' ? undefined : faceFileOf(element.attributes.get('is_bear') === 'true' ? maps.bearPath : maps.expressPath, id);
   const local = file !== undefined && deliveredFiles().exists(file) ? file : undefined;
   const [hostPath, setHostPath] = useState<string | undefined>(undefined);
+  const whole = id !== '' && text !== '';
   useEffect(() => {
-    if (own || local || id === '') return;
+    if (!whole) faceIsWhole(element.attributes);
+  }, [whole, element]);
+  useEffect(() => {
+    if (own || local || !whole) return;
     let live = true;
     void emoticonPath(logic.msgUniqueKey, id).then((path) => live && setHostPath(path));
     return () => {
       live = false;
     };
-  }, [own, local, id, logic.msgUniqueKey]);
-  if (id === '' || text === '') return <span style={textCss(style)}>{text}</span>;
+  }, [own, local, whole, id, logic.msgUniqueKey]);
+  if (!whole) return null;
   const copy = selectionDataText({ type: 'face', content: text, faceId: id, msg_xml: Object.fromEntries(element.attributes) });
   let shown: ReactNode;
   if (own) shown = <Picture path={own.path} side={own.side} alt={text} />;

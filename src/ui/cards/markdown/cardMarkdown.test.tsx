@@ -334,6 +334,34 @@ describe('the parts of a streamed answer', () => {
     // The body is shown, so a divider stands between the thinking and it.
     expect(view.querySelector('[data-flow-divider]')).not.toBeNull();
   });
+
+  it('opens and closes the thinking section and a tool’s detail in a linear size transition of 200 ms, the detail revealed from its bottom', async () => {
+    answer('status="completed" thinking="先看看"', ':::tool name="web_search" status="completed"', '周报', ':::', '正文');
+    const view = await stream();
+    const header = view.querySelector<HTMLElement>('[data-flow-thinking] [role="button"]')!;
+    const fold = () => view.querySelector<HTMLElement>('[data-flow-thinking] [data-size-fold]');
+    // Closed at first: nothing under the header.
+    expect(fold()).toBeNull();
+    fireEvent.click(header);
+    // The fold is drawn closed first and opens on the next frame.
+    expect(fold()!.dataset['sizeFold']).toBe('closed');
+    await waitFor(() => expect(fold()!.dataset['sizeFold']).toBe('open'));
+    expect([fold()!.style.transition, fold()!.style.gridTemplateRows]).toEqual(['grid-template-rows 200ms linear', '1fr']);
+    const tool = view.querySelector<HTMLElement>('[data-flow-tool="completed"]')!;
+    fireEvent.click(tool.querySelector('[role="button"]')!);
+    const detail = await waitFor(() => {
+      const el = tool.querySelector<HTMLElement>('[data-size-fold="open"]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    expect((detail.firstElementChild as HTMLElement).style.justifyContent).toBe('flex-end');
+    // Closing shrinks the section while its timeline is still drawn; it is gone once the transition ends.
+    fireEvent.click(header);
+    expect(fold()!.dataset['sizeFold']).toBe('closed');
+    expect(view.querySelector('[data-flow-timeline]')).not.toBeNull();
+    fireEvent.transitionEnd(fold()!);
+    expect(fold()).toBeNull();
+  });
 });
 
 describe('opening and closing the thinking section', () => {

@@ -18,6 +18,7 @@ import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost, type CardHostState } from '../../../platform/host/cardHostAnswers.ts';
 import { CardMarkdownHostSim } from '../../../platform/host/cardMarkdownHostSim.ts';
 import { showCardMessage } from './markdownTesting.tsx';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 
 let host: BridgeHost;
 let sim: CardMarkdownHostSim;
@@ -45,6 +46,20 @@ describe('inline tags of rich-text card markdown', () => {
     expect(known.getAttribute('data-asset')).toBe('images/emojis/resources/emoji_d001.png');
     await waitFor(() => expect(document.querySelector('[data-md-face="x404"]')!.textContent).toBe('生气'));
     expect(new Set(host.sent('dc_get_exp_path').map((s) => (s.json as { ids: string[] }).ids.join()))).toEqual(new Set(['d001', 'x404']));
+  });
+
+  it.each([
+    ['its text', '<face e="d003"/>'],
+    ['its id', '<face c="[哭]"/>'],
+  ])('fails a face without %s: nothing drawn, no host asked, an error written', async (_, face) => {
+    const logs = captureLogs();
+    show(`前${face}后`);
+    const failures = () => logs.lines.filter((l) => l.tag === 'InlineHtmlTagsBuilder' && l.level === 'e').map((l) => l.message);
+    await waitFor(() => expect(failures().length).toBeGreaterThan(0));
+    expect(failures().every((m) => m.startsWith('face without c or e: '))).toBe(true);
+    expect(screen.getByText(/前/).closest('[data-md-body], p, div')!.textContent).not.toMatch(/哭/);
+    expect(document.querySelector('[data-md-face]')).toBeNull();
+    expect(host.sent('dc_get_exp_path')).toHaveLength(0);
   });
 
   it('draws a face from the device’s face folder the card names, without asking the host', async () => {

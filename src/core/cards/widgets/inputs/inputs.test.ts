@@ -293,6 +293,19 @@ describe('the text selector', () => {
     expect(lines).toEqual(['showTextSelector', 'showTextSelector result:1 options', 'showTextSelector result:1 options', 'showTextSelector result:null']);
   });
 
+  it('tells the host’s selector the row’s own border width, read as the row reads it (through the card’s contents)', async () => {
+    const host = BridgeHost.connect();
+    host.onAction('dc_action', () => '');
+    const { node, config } = selector((b) =>
+      b
+        .replace('<texts_selector id="drinks"', '<texts_selector id="drinks" border_width="${drink_border.content}"')
+        .replace('<text id="drink_hint"', '<text id="drink_border" c="3"/><text id="drink_hint"'),
+    );
+    await hostTextPick('k', node, config, { left: 0, top: 0, right: 1, bottom: 1 });
+    const asked = host.sent('dc_action').map((s) => s.json as Record<string, Record<string, unknown>>)[0]!;
+    expect(asked['action_data']!['border_width']).toBe(3);
+  });
+
   it.each([
     ['unreadable', 'not json', true],
     ['empty', '', false],
@@ -347,6 +360,10 @@ describe('the text selector', () => {
     expect(node.optionItems.filter((o) => o.selected === 1).map((o) => o.item_id)).toEqual(['tea', 'juice']);
     restoreTextSelection(node, { selected_id: 7, selected_text: 'x' });
     expect([node.selectedItemId, node.selectedItemText]).toEqual(['tea, coffee', '果汁']);
+    // Only a choice with a text says it came back.
+    expect(logs.lines.filter((l) => l.tag === 'DCTextSelector' && l.message.startsWith('loadSelected:')).map((l) => [l.level, l.message])).toEqual([
+      ['w', 'loadSelected:(2 characters)'],
+    ]);
   });
 
   it('marks at most the limit: select-all counts the chosen ones once, a further tick is refused', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { overlayScrollThumb } from './overlayScrollThumb.ts';
+import { fieldScrollThumb, overlayScrollThumb } from './overlayScrollThumb.ts';
 
 describe('the thumb of the options overlay’s scroll bar', () => {
   // Five of ten lines of 36 in sight (a 180 high list of 360).
@@ -14,5 +14,17 @@ describe('the thumb of the options overlay’s scroll bar', () => {
     ['nothing laid out yet has none', 0, 360, 0, undefined],
   ])('%s', (_label, viewport, content, offset, expected) => {
     expect(overlayScrollThumb(viewport, content, offset)).toEqual(expected);
+  });
+});
+
+describe('the thumb of a multi-line text field’s scroll bar', () => {
+  // A field 60 high showing 60 of 120: the track starts 9 down and runs 9 past the bottom (60 long).
+  it.each<[string, number, number, number, number, { top: number; length: number } | undefined]>([
+    ['at the top starts 9 down', 60, 60, 120, 0, { top: 9, length: 30 }],
+    ['at the end ends 9 past the bottom', 60, 60, 120, 60, { top: 39, length: 30 }],
+    ['a long text keeps a thumb of 18', 60, 60, 6000, 0, { top: 9, length: 18 }],
+    ['a text wholly in sight has none', 60, 60, 60, 0, undefined],
+  ])('%s', (_label, height, viewport, content, offset, expected) => {
+    expect(fieldScrollThumb(height, viewport, content, offset)).toEqual(expected);
   });
 });

@@ -30,6 +30,8 @@ export interface TextSelectorConfig {
   readonly click: DCEvent | undefined;
   /** The search box of a searchable row (search mode 1 or 2). */
   readonly search: TextSearchConfig;
+  /** The row's border width (0: no border), as the host's selector is told it. */
+  readonly borderWidth: number;
 }
 
 /** Marks the options the choice names, by id or by text. */
@@ -68,6 +70,8 @@ export function restoreTextSelection(node: DCTextSelector, saved: Readonly<Recor
   }
   node.selectedItemId = id;
   node.selectedItemText = text;
+  // The line says a choice came back, not what it is (the reader's choice).
+  if (text) LogUtil.waring(TAG, `loadSelected:(${text.length} characters)`);
 }
 
 /**
@@ -139,6 +143,7 @@ export function buildTextSelector(
     select,
     click: card && !(options instanceof ArrayItem) && search.searchMode === 0 ? node.eventForState('click', chatKind, card, contents) : undefined,
     search,
+    borderWidth: node.attrInt('border_width', chatKind, 1, contents),
   };
 }
 
@@ -216,7 +221,7 @@ export async function hostTextPick(
     mode: node.mode,
     limit_count: config.limit,
     rect,
-    border_width: node.attrInt('border_width', 1, 1, new Map()),
+    border_width: config.borderWidth,
   };
   if (config.click) {
     data['event_id'] = config.click.id ?? '';
