@@ -7,6 +7,7 @@ import { ConfMemberStatus, QRXMeetingForceMasterType } from '../conference/membe
 import { isRangeUid } from './QRXMediaMasterSmallViewModel.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConferenceMemberManageDelegate } from '../manage/ConferenceMemberManageDelegate.ts';
+import { meetingRenameRequests } from './renameRequests.ts';
 import { meetingMemberMenuTarget } from '../manage/memberMenuTarget.ts';
 import { pinGalleryMember } from '../pages/gallery/galleryGestures.ts';
 import { roomAttendeesEnabled } from './members/memberCellView.ts';
@@ -25,7 +26,11 @@ export class VideoListTaps extends BaseViewModel {
 
   constructor(members: QRXConferenceMemberViewModel) {
     super();
-    this.#menu = new ConferenceMemberManageDelegate(meetingMemberMenuTarget(members, openRoomAttendeesPage), () => Promise.resolve(undefined), MENU_SOURCE);
+    this.#menu = new ConferenceMemberManageDelegate(
+      meetingMemberMenuTarget(members, openRoomAttendeesPage),
+      (initial) => meetingRenameRequests.ask(initial),
+      MENU_SOURCE,
+    );
   }
 
   onMemberTap(member: ConferenceMember, isShareMember: boolean): Promise<number | undefined> {

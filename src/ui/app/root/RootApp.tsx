@@ -11,6 +11,7 @@ import { useViewModel } from '../viewmodel/useViewModel.ts';
 import { ToastLayer } from '../../common/toast/ToastLayer.tsx';
 import { VisibleToasts } from '../../common/toast/VisibleToasts.ts';
 import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/DialogLayer.tsx';
+import { MeetingRenameLayer } from '../../meeting/screen/members/RenameDialog.tsx';
 import { ToastWithImageLayer } from '../../controls/small/ToastWithImageLayer.tsx';
 import { SharedViewModelsContext } from './SharedViewModelsContext.tsx';
 import { VerifyDialogHost } from '../../im/contacts/VerifyDialogHost.tsx';
@@ -81,6 +82,7 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
         <div lang={locale.languageCode} data-brightness={theme.brightness} style={style}>
           {children}
           <DialogLayer controller={dialogController()} messageColor={messageColor} />
+          <MeetingRenameLayer />
           <VerifyDialogHost />
           <NotifyWindowOverlay />
           <ToastLayer toasts={toasts} />

@@ -7,6 +7,7 @@ import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenc
 import { runningConference } from '../runningConference.ts';
 import { FROM, QRXConferenceMemberViewModel } from '../../center/members/QRXConferenceMemberViewModel.ts';
 import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
+import { meetingRenameRequests } from '../../screen/renameRequests.ts';
 import { meetingMemberMenuTarget } from '../../manage/memberMenuTarget.ts';
 import { openGalleryMemberMenu, pinGalleryMember } from './galleryGestures.ts';
 import { clampedKeptIndex, galleryColumns, galleryOrder, galleryPages, type PageState } from './galleryLayout.ts';
@@ -89,12 +90,16 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
 
   #menu: ConferenceMemberManageDelegate | undefined;
 
-  /** The tiles' member menu, made at its first use; the gallery offers no rename, so that choice asks nothing. */
+  /** The tiles' member menu, made at its first use; its rename asks through the screen's rename dialog. */
   get memberMenu(): ConferenceMemberManageDelegate {
     if (!this.#menu) {
       const members = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
       this.own(() => members.dispose());
-      this.#menu = new ConferenceMemberManageDelegate(meetingMemberMenuTarget(members, openRoomAttendeesPage), () => Promise.resolve(undefined), 1);
+      this.#menu = new ConferenceMemberManageDelegate(
+        meetingMemberMenuTarget(members, openRoomAttendeesPage),
+        (initial) => meetingRenameRequests.ask(initial),
+        1,
+      );
     }
     return this.#menu;
   }

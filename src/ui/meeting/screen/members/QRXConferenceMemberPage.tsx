@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
-import { RENAME_MAX_LENGTH } from '../../../../core/meeting/manage/ConferenceMemberManageDelegate.ts';
 import { MEMBER_PAGE_ROUTE, QRXConferenceMemberPageModel, type MemberSection } from '../../../../core/meeting/screen/members/QRXConferenceMemberPageModel.ts';
 import { SearchState } from '../../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
 import { S } from '../../../../core/intl/S.ts';
@@ -13,48 +12,13 @@ import { MemberCallButton, QRXConferenceMemberCell } from './QRXConferenceMember
 import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
 import { searchHitView } from '../../../../core/meeting/screen/members/searchHitView.ts';
 import { QRXConferenceManageMorePage } from './QRXConferenceManageMorePage.tsx';
+import { RenameDialog } from './RenameDialog.tsx';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
 import { safeAreaTopInset } from '../../../app/stack/useSwipeBack.ts';
 
 const WHITE = '#FFFFFF';
 
 const currentConferenceOf = () => meetingService(QRXConferenceServiceProtocol)?.currentConference;
-
-/** The rename dialog of the member menu: one field of at most 30 characters, "No" and "Yes". */
-function RenameDialog({ initial, answer }: { initial: string; answer: (name: string | undefined) => void }): ReactNode {
-  const [name, setName] = useState(initial);
-  const t = S.current;
-  const button = { flex: 1, height: 44, background: 'none', border: 'none', color: WHITE, fontSize: 15 } as const;
-  return (
-    <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div
-        data-testid="rename-dialog"
-        role="dialog"
-        aria-label={t.conf_modify_conf_name}
-        style={{ width: 280, background: '#303033', borderRadius: 12, padding: 16 }}
-      >
-        <div style={{ color: WHITE, fontSize: 16, textAlign: 'center', marginBottom: 12 }}>{t.conf_modify_conf_name}</div>
-        <input
-          data-testid="rename-field"
-          autoFocus
-          value={name}
-          placeholder={initial}
-          maxLength={RENAME_MAX_LENGTH}
-          onChange={(e) => setName(e.target.value)}
-          style={{ width: '100%', boxSizing: 'border-box', height: 36, borderRadius: 6, border: 'none', padding: '0 8px', fontSize: 14 }}
-        />
-        <div style={{ display: 'flex', marginTop: 12 }}>
-          <button type="button" style={button} onClick={() => answer(undefined)}>
-            {t.dialog_cancel}
-          </button>
-          <button type="button" data-testid="rename-confirm" style={button} onClick={() => answer(name)}>
-            {t.dialog_confirm}
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
 
 /** A row's key: the member's uid, or for a suggested room nobody called yet (it has no uid) its room id. */
 const rowKey = (m: ConferenceMember): string => (m.uid !== 0n ? String(m.uid) : `room-${m.roomId ?? m.room?.roomId ?? ''}`);

@@ -1,0 +1,25 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../../../../core/intl/S.ts';
+import { meetingRenameRequests } from '../../../../core/meeting/screen/renameRequests.ts';
+import { MeetingRenameLayer } from './RenameDialog.tsx';
+
+beforeEach(async () => {
+  await S.load('en');
+});
+
+describe('the rename layer of the meeting screen', () => {
+  it.each([
+    ['confirms the name typed', 'rename-confirm', 'Wei Lin'],
+    ['cancels with nothing', 'cancel', undefined],
+  ])('draws the question a tile menu asks and %s', async (_case, button, expected) => {
+    render(<MeetingRenameLayer />);
+    expect(screen.queryByTestId('rename-dialog')).toBeNull();
+    let asked!: Promise<string | undefined>;
+    act(() => void (asked = meetingRenameRequests.ask('Lin')));
+    fireEvent.change(screen.getByTestId('rename-field'), { target: { value: 'Wei Lin' } });
+    fireEvent.click(button === 'rename-confirm' ? screen.getByTestId(button) : screen.getByRole('button', { name: S.current.dialog_cancel }));
+    expect(await asked).toBe(expected);
+    expect(screen.queryByTestId('rename-dialog')).toBeNull();
+  });
+});
