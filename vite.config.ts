@@ -54,7 +54,7 @@ export default defineConfig({
       },
       output: {
         codeSplitting: {
-          groups: engineStartChunks(resolve(import.meta.dirname, 'src/ui/engine/main.tsx'), resolve(import.meta.dirname, 'src/devhost/main.tsx')),
+          groups: engineStartChunks(resolve(import.meta.dirname, 'src/ui/engine/startEngine.tsx'), resolve(import.meta.dirname, 'src/devhost/main.tsx')),
         },
       },
     },

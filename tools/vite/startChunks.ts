@@ -31,15 +31,19 @@ function inStaticGraph(entry: string): (id: string, ctx: Context) => boolean {
  * the bundler cuts that code into a score of small chunks (one for every set
  * of lazily loaded parts that shares a module), and the frame then waits on
  * requests instead of running. Lazily loaded parts keep their own chunks.
- * The entry modules stay in their own chunks: they wait at the top level for
- * their host, and any other page that shared a chunk with them (the control
- * gallery) would wait for ever.
+ * The engine's start and the host's entry stay in their own chunks: they wait
+ * at the top level for their host, and any other page that shared a chunk
+ * with them (the control gallery), or a part the start loads itself (the
+ * account app beside it), would wait for ever. The engine page's own entry
+ * only starts loading the start and its entry's first page side by side.
  */
-export function engineStartChunks(engineEntry: string, hostEntry: string): Group[] {
-  const inEngine = inStaticGraph(engineEntry);
+export function engineStartChunks(engineStart: string, hostEntry: string): Group[] {
+  const inEngine = inStaticGraph(engineStart);
   const inHost = inStaticGraph(hostEntry);
-  const notEntry = (id: string): boolean => id !== engineEntry && id !== hostEntry;
+  const notEntry = (id: string): boolean => id !== engineStart && id !== hostEntry;
   return [
+    // The loader of lazy parts, which the engine page's entry needs before anything else.
+    { debugName: 'preload', name: (id) => (id.includes('vite/preload-helper') ? 'preload' : null), priority: 3 },
     { debugName: 'shared-start', name: (id, ctx) => (notEntry(id) && inEngine(id, ctx) && inHost(id, ctx) ? 'shared-start' : null), priority: 2 },
     { debugName: 'engine-start', name: (id, ctx) => (notEntry(id) && inEngine(id, ctx) ? 'engine-start' : null), priority: 1 },
   ];
