@@ -1,11 +1,13 @@
+import { shellModules } from './shellModules.ts';
+
 // An engine frame. Its entry's first page starts loading here, beside the engine's own start, not once
-// that start has run: the account app's SDK and screens (the modules its entry point and the browser
-// platform import) are fetched at once. A failed load shows where the start imports them. This module
-// imports nothing else, so it runs as soon as it arrives.
+// that start has run: the account app's SDK and screens, or the shell every other entry runs. A failed
+// load shows where the start imports them. This module imports no more than that list, so it runs as
+// soon as it arrives.
+const entry = new URLSearchParams(location.search).get('entry') ?? 'main';
 const start = import('./startEngine.tsx');
-if (new URLSearchParams(location.search).get('entry') === 'eacMain') {
+if (entry === 'eacMain') {
   import('../../core/account/app/EacSdk.ts').catch(() => undefined);
   import('../account/EacSdkMain.tsx').catch(() => undefined);
-}
+} else shellModules(entry).catch(() => undefined);
 await start;
-export {};

@@ -11,22 +11,23 @@ import { CALL_OPTION_SETTINGS } from '../../core/home/settings/security/callOpti
 import { NAME_AVATAR_SERVICE_URL } from '../../core/group/corpChoice.ts';
 import { IM_CORE_LIBRARY_LOADER } from '../../core/imsdk/imCoreOnDemand.ts';
 import { DEV_ECHO, DEV_ENGINE_STARTED } from '../../platform/host/devChannels.ts';
-import { runOnStandIns } from '../../platform/engine/runOnStandIns.ts';
+import { registerStandIns } from '../../platform/engine/standIns.ts';
+import { runAccountEntryPoint } from '../../core/app/entry/accountEntry.ts';
 import { DEVICE_PREFERENCES_KEY, deviceOfEngine, devicePreferences, type DevicePreferencesShelf } from '../../platform/store/devicePreferences.ts';
 import { PREFERENCES } from '../../core/common/store/PreferencesStore.ts';
 import type { RelayPort } from '../../platform/imcore/relay/relayProtocol.ts';
 import { connectToDevHost } from './connectHost.ts';
 import { entryFromLocation, languageOfEntry } from './entryName.ts';
-import { BrowserStartupPlatform } from './browserPlatform.tsx';
-import { ASSET_AUDIO_PLAYER } from '../../core/meeting/media/ring/AssetAudioPlayer.ts';
-import { HtmlAssetAudioPlayer } from '../../platform/media/HtmlAssetAudioPlayer.ts';
-import { soundUrl } from '../common/assets/soundTable.ts';
-import { SHARED_TEXTURE_STREAMS_KEY, TEXTURE_STREAMS, frameTextureStreams, type SharedTextureStreams } from '../meeting/textureStreams.ts';
+import { BrowserFramePlatform } from './accountPlatform.tsx';
+import { shellModules } from './shellModules.ts';
 
 // An engine frame, once its first code has loaded: ask for the host's port, then run the entry point the host named.
 const params = new URLSearchParams(location.search);
 const entry = entryFromLocation(location.search);
 const language = languageOfEntry(entry);
+// Every entry but the account app's runs the shell: its code (and a meeting engine's frame) is there before the
+// engine asks for its host, so nothing the host sends can come before the entry point runs.
+const shell = entry === 'eacMain' ? undefined : await shellModules(entry);
 
 const { transport, worldPort } = await connectToDevHost();
 new HostChannel(DEV_ECHO, transport).handle((args) => ({ entry, args }));
@@ -83,18 +84,23 @@ if (translationServer !== null && /^https?:\/\/[^/]+$/.test(translationServer))
 // The dev host's stand-in of the web services draws the organisation logos that are names.
 const nameAvatarService = params.get('nameAvatarService');
 if (nameAvatarService !== null && /^https?:\/\/[^/]+$/.test(nameAvatarService)) serviceLocator.register(NAME_AVATAR_SERVICE_URL, `${nameAvatarService}/`);
-// A meeting engine's textures show the pictures its host's real-time engine keeps in the page around the frame.
-const sharedStreams = (window.parent as unknown as Record<string, SharedTextureStreams | undefined>)[SHARED_TEXTURE_STREAMS_KEY];
-const engineId = window.frameElement?.getAttribute('data-engine-id');
-if (/MeetingMain$/.test(entry) && sharedStreams && engineId) serviceLocator.register(TEXTURE_STREAMS, frameTextureStreams(sharedStreams, engineId));
-// A meeting engine's rings play the tones of the sound table.
-if (/MeetingMain$/.test(entry)) serviceLocator.register(ASSET_AUDIO_PLAYER, new HtmlAssetAudioPlayer(soundUrl));
-runOnStandIns({ transport, entry, platform: new BrowserStartupPlatform(document.getElementById('root')!, transport, params.get('route') ?? '/') });
+shell?.meetingFrame?.registerMeetingFrame();
+const root = document.getElementById('root')!;
+const route = params.get('route') ?? '/';
+const accountPlatform = shell ? undefined : new BrowserFramePlatform(root, transport, route);
+if (shell) shell.stand.runOnStandIns({ transport, entry, platform: new shell.browser.BrowserStartupPlatform(root, transport, route) });
+else {
+  registerStandIns({ transport, platform: accountPlatform! });
+  runAccountEntryPoint();
+}
 // The dev host's hooks into an IM engine's data (sending a text, reading what arrived) load with it.
 if (/IMMain$/.test(entry)) void import('./devHooks.ts').then((hooks) => hooks.installDevHooks(transport));
+// The hooks every engine has load at once, or once the account app has drawn its first page (its device hooks
+// bring the shell's code, which that page does without).
+const hooksDue = accountPlatform?.accountAppDrawn ?? Promise.resolve();
 // The files a person picks in the dev host's pickers are put on the device of every engine.
-void import('./fileDevHook.ts').then((hook) => hook.installFileDevHook(transport));
+void hooksDue.then(() => import('./fileDevHook.ts')).then((hook) => hook.installFileDevHook(transport));
 // A meeting engine's hook: the dev host's meeting harness joins it to a running meeting.
 if (/MeetingMain$/.test(entry)) void import('./meetingDevHooks.ts').then((hooks) => hooks.installMeetingDevHooks(transport));
 // Every engine may link to a meeting-room device; the dev host and browser tests read the link here.
-void import('./deviceLinkDebug.ts').then((debug) => debug.installDeviceLinkDebug());
+void hooksDue.then(() => import('./deviceLinkDebug.ts')).then((debug) => debug.installDeviceLinkDebug());
