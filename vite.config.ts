@@ -54,7 +54,15 @@ export default defineConfig({
       },
       output: {
         codeSplitting: {
-          groups: engineStartChunks(resolve(import.meta.dirname, 'src/ui/engine/main.tsx'), resolve(import.meta.dirname, 'src/devhost/main.tsx')),
+          groups: engineStartChunks({
+            engineEntry: resolve(import.meta.dirname, 'src/ui/engine/main.tsx'),
+            engineStart: resolve(import.meta.dirname, 'src/ui/engine/startEngine.tsx'),
+            shell: ['src/platform/engine/runOnStandIns.ts', 'src/ui/engine/browserPlatform.tsx', 'src/ui/engine/meetingFrame.ts'].map((path) =>
+              resolve(import.meta.dirname, path),
+            ),
+            account: ['src/core/account/app/EacSdk.ts', 'src/ui/account/EacSdkMain.tsx'].map((path) => resolve(import.meta.dirname, path)),
+            hostEntry: resolve(import.meta.dirname, 'src/devhost/main.tsx'),
+          }),
         },
       },
     },

@@ -242,6 +242,36 @@ export class DevHost {
   start(entry: string, query: Record<string, string> = {}, switches: AppConfigSwitches = this.switches, imid?: bigint): EngineFrame {
     const id = this.nextId++;
     const channel = new MessageChannel();
+    const relay = new MessageChannel();
+    // The frame goes into the page first: it loads while the host's stand-ins are set up (the engine asks for
+    // its port only once this task has ended, and the port waits for it here).
+    const frame = document.createElement('iframe');
+    frame.dataset.engineId = String(id);
+    frame.dataset.entry = entry;
+    frame.title = `engine ${id}: ${entry}`;
+    const account = entry === 'eacMain';
+    const route = withAppConfig(query['route'] ?? (account ? `/?${ACCOUNT_START_QUERY}` : '/'), devAppConfig(id, switches));
+    const service: Record<string, string> = account && this.accountService ? { eacService: accountServiceParam(this.accountService) } : {};
+    const params = new URLSearchParams({ entry, ...query, route, ...service, ...(imid === undefined ? {} : { imUser: String(imid) }) });
+    if (this.webPages) params.set('webOrigins', webOriginsParam(this.webPages));
+    if (this.cardServers) params.set('cardServers', cardServersParam(this.cardServers));
+    if (devSettingsServers.callOption !== undefined) params.set(CALL_OPTION_PARAM, devSettingsServers.callOption);
+    if (devTranslationServers.origin !== undefined) params.set(TRANSLATION_PARAM, devTranslationServers.origin);
+    if (devContactServers.origin !== undefined) params.set(NAME_AVATAR_PARAM, devContactServers.origin);
+    const conversations = new URLSearchParams(location.search).get('conversations');
+    if (conversations !== null && /^\d+$/.test(conversations)) params.set('conversations', conversations);
+    frame.src = `/engine.html?${params}`;
+    watchPastes(frame, id);
+    this.portOffers.set(id, handOverPortOnRequest(window, frame, channel.port2, id, [relay.port2]));
+    // The frame never moves once it is in the page (moving a frame reloads it); its panel is drawn beside it.
+    const slot = document.createElement('div');
+    slot.className = 'engine-slot';
+    slot.dataset.engineSlot = String(id);
+    const panel = document.createElement('div');
+    panel.className = 'engine-panel';
+    slot.append(frame, panel);
+    this.container.append(slot);
+
     const host = new DevScriptedHost(new PortTransport(channel.port1));
     const openHostPage = (route: string): Promise<string | null> => this.openHostPage(entry, route);
     const startMeetingCall = (callees: readonly bigint[]): Promise<void> => this.startMeetingCall(entry, imid, callees);
@@ -314,35 +344,7 @@ export class DevHost {
       return null;
     });
     host.markStarted();
-    const relay = new MessageChannel();
     const world = serveRelay(this.hub, relay.port1 as unknown as RelayPort, () => this.engineChanged(id));
-
-    const frame = document.createElement('iframe');
-    frame.dataset.engineId = String(id);
-    frame.dataset.entry = entry;
-    frame.title = `engine ${id}: ${entry}`;
-    const account = entry === 'eacMain';
-    const route = withAppConfig(query['route'] ?? (account ? `/?${ACCOUNT_START_QUERY}` : '/'), devAppConfig(id, switches));
-    const service: Record<string, string> = account && this.accountService ? { eacService: accountServiceParam(this.accountService) } : {};
-    const params = new URLSearchParams({ entry, ...query, route, ...service, ...(imid === undefined ? {} : { imUser: String(imid) }) });
-    if (this.webPages) params.set('webOrigins', webOriginsParam(this.webPages));
-    if (this.cardServers) params.set('cardServers', cardServersParam(this.cardServers));
-    if (devSettingsServers.callOption !== undefined) params.set(CALL_OPTION_PARAM, devSettingsServers.callOption);
-    if (devTranslationServers.origin !== undefined) params.set(TRANSLATION_PARAM, devTranslationServers.origin);
-    if (devContactServers.origin !== undefined) params.set(NAME_AVATAR_PARAM, devContactServers.origin);
-    const conversations = new URLSearchParams(location.search).get('conversations');
-    if (conversations !== null && /^\d+$/.test(conversations)) params.set('conversations', conversations);
-    frame.src = `/engine.html?${params}`;
-    watchPastes(frame, id);
-    this.portOffers.set(id, handOverPortOnRequest(window, frame, channel.port2, id, [relay.port2]));
-    // The frame never moves once it is in the page (moving a frame reloads it); its panel is drawn beside it.
-    const slot = document.createElement('div');
-    slot.className = 'engine-slot';
-    slot.dataset.engineSlot = String(id);
-    const panel = document.createElement('div');
-    panel.className = 'engine-panel';
-    slot.append(frame, panel);
-    this.container.append(slot);
 
     const engine: EngineFrame = {
       id,

@@ -4,17 +4,19 @@ type Group = Rolldown.CodeSplittingGroup;
 type Context = Rolldown.ChunkingContext;
 
 /**
- * Whether a module is in an entry's static graph: what its page must load
- * and run before the entry's own code runs. Computed once, on first use.
+ * Whether a module is in the static graph of some roots: what a page must
+ * load and run before their code runs (with `lazy`, also what they load
+ * later). Computed once, on first use.
  */
-function inStaticGraph(entry: string): (id: string, ctx: Context) => boolean {
+function inGraph(roots: readonly string[], lazy = false): (id: string, ctx: Context) => boolean {
   let graph: Set<string> | undefined;
   return (id, ctx) => {
     if (!graph) {
-      graph = new Set([entry]);
-      const queue = [entry];
+      graph = new Set(roots);
+      const queue = [...roots];
       for (let next = queue.pop(); next !== undefined; next = queue.pop()) {
-        for (const dep of ctx.getModuleInfo(next)?.importedIds ?? []) {
+        const info = ctx.getModuleInfo(next);
+        for (const dep of [...(info?.importedIds ?? []), ...(lazy ? (info?.dynamicallyImportedIds ?? []) : [])]) {
           if (graph.has(dep)) continue;
           graph.add(dep);
           queue.push(dep);
@@ -26,21 +28,49 @@ function inStaticGraph(entry: string): (id: string, ctx: Context) => boolean {
 }
 
 /**
- * An engine frame starts from two chunks: what it shares with the dev host
- * page, and the rest of what it loads before its first page. Left to itself
- * the bundler cuts that code into a score of small chunks (one for every set
- * of lazily loaded parts that shares a module), and the frame then waits on
- * requests instead of running. Lazily loaded parts keep their own chunks.
- * The entry modules stay in their own chunks: they wait at the top level for
- * their host, and any other page that shared a chunk with them (the control
- * gallery) would wait for ever.
+ * An engine frame starts from a few chunks: its page's entry with the loader
+ * of lazy parts; what its start shares with the dev host page, and the rest
+ * of that start; and, for every entry but the account app's, the shell (what
+ * it shares with the dev host page, and the rest), what the account app
+ * shares with the dev host page or the shell kept apart from both.
+ * Left to itself the bundler
+ * cuts that code into a score of small chunks (one for every set of lazily
+ * loaded parts that shares a module), and the frame then waits on requests
+ * instead of running. Lazily loaded parts keep their own chunks. The
+ * engine's start and the host's entry stay in their own chunks: they wait at
+ * the top level for their host, and any other page that shared a chunk with
+ * them (the control gallery), or a part the start loads itself (the account
+ * app beside it), would wait for ever.
  */
-export function engineStartChunks(engineEntry: string, hostEntry: string): Group[] {
-  const inEngine = inStaticGraph(engineEntry);
-  const inHost = inStaticGraph(hostEntry);
-  const notEntry = (id: string): boolean => id !== engineEntry && id !== hostEntry;
+export function engineStartChunks(paths: {
+  engineEntry: string;
+  engineStart: string;
+  shell: readonly string[];
+  account: readonly string[];
+  hostEntry: string;
+}): Group[] {
+  const inEntry = inGraph([paths.engineEntry]);
+  const inEngine = inGraph([paths.engineStart]);
+  const inShell = inGraph(paths.shell);
+  // Whatever the account app may load, now or later, keeps out of the shell's chunks.
+  const inAccount = inGraph(paths.account, true);
+  const inHost = inGraph([paths.hostEntry]);
+  const grouped = (id: string): boolean => id !== paths.engineEntry && id !== paths.engineStart && id !== paths.hostEntry;
+  const group = (name: string, priority: number, holds: (id: string, ctx: Context) => boolean): Group => ({
+    debugName: name,
+    name: (id, ctx) => (grouped(id) && holds(id, ctx) ? name : null),
+    priority,
+  });
+  // A group holds its modules' dependencies too, so what the account app shares with the shell is held first,
+  // apart: the account app never loads the shell's chunks, and the dev host page only what it runs itself.
+  const forAccount = (id: string, ctx: Context): boolean => inAccount(id, ctx) && !inEngine(id, ctx);
   return [
-    { debugName: 'shared-start', name: (id, ctx) => (notEntry(id) && inEngine(id, ctx) && inHost(id, ctx) ? 'shared-start' : null), priority: 2 },
-    { debugName: 'engine-start', name: (id, ctx) => (notEntry(id) && inEngine(id, ctx) ? 'engine-start' : null), priority: 1 },
+    group('engine-entry', 7, inEntry),
+    group('shared-start', 6, (id, ctx) => inEngine(id, ctx) && inHost(id, ctx)),
+    group('engine-start', 5, inEngine),
+    group('shared-account', 4, (id, ctx) => forAccount(id, ctx) && inHost(id, ctx)),
+    group('account-shell', 3, (id, ctx) => forAccount(id, ctx) && inShell(id, ctx)),
+    group('shared-shell', 2, (id, ctx) => inShell(id, ctx) && inHost(id, ctx)),
+    group('shell-start', 1, inShell),
   ];
 }

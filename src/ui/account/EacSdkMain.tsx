@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { EacSdk } from '../../core/account/app/EacSdk.ts';
 import { COUNTRY_PICKER_PAGE, EacRoutes } from '../../core/account/app/routes.ts';
+import { HAN_READINGS } from '../../core/account/country/countryGroups.ts';
+import { NUMBERING_PLANS } from '../../core/account/pages/pageActions.ts';
 import { EacPageContext, EacSdkContext, useObservable } from './eacContext.ts';
 import { EacAuthAssistWidget, EacAuthUsedWidget, EacNewAttestationlistWidget, EacOldAttestationlistWidget } from './pages/AuthPages.tsx';
 import { EacLoginAccountSelectWidget } from './pages/AccountSelectPage.tsx';
@@ -34,6 +36,20 @@ const ROUTER_PAGES: Readonly<Record<string, PageBuilder>> = {
 
 const SDK_CSS = '@keyframes eac-spin { to { transform: rotate(360deg) } } @keyframes eac-fade { from { opacity: 0 } to { opacity: 1 } }';
 
+/** The libraries a person's first actions need load once the first page is drawn, not before it. */
+function loadLibrariesAfterFirstFrame(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      for (const library of [NUMBERING_PLANS, HAN_READINGS]) library.load().catch(() => undefined);
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * The account SDK's root app: its page stack (every page stays mounted, only
  * the top one shows, so a page keeps its state under the next), its dialog,
@@ -45,6 +61,7 @@ export function EacSdkMain({ sdk }: { sdk: EacSdk }): ReactNode {
   useEffect(() => {
     document.title = sdk.title;
   }, [sdk]);
+  useEffect(loadLibrariesAfterFirstFrame, []);
   const pages = sdk.navigator.pages;
   const top = pages.at(-1);
   return (

@@ -3,6 +3,7 @@ import type { EacSdk } from '../../core/account/app/EacSdk.ts';
 import type { EacPage } from '../../core/account/app/EacNavigator.ts';
 import type { Observable } from '../../core/account/app/Observable.ts';
 import type { EacTextKey } from '../../core/account/texts/appTranslations.ts';
+import type { OnDemand } from '../../core/account/app/onDemand.ts';
 
 export const EacSdkContext = createContext<EacSdk | null>(null);
 
@@ -26,6 +27,28 @@ export function usePageClosed(): () => boolean {
 export function useObservable<T>(observable: Observable<T>): T {
   useSyncExternalStore(observable.subscribe, () => observable.version);
   return observable.value;
+}
+
+/**
+ * A library loaded on demand, once it is there (undefined until then): the
+ * screen asks for it and redraws when it arrives; a failed load reads as the
+ * network's.
+ */
+export function useOnDemand<T>(library: OnDemand<T>): T | undefined {
+  const sdk = useEacSdk();
+  const [value, setValue] = useState<T | undefined>(() => library.loaded);
+  useEffect(() => {
+    if (value !== undefined) return;
+    let live = true;
+    library.whenLoaded(
+      (loaded) => live && setValue(() => loaded),
+      () => live && sdk.toast(sdk.tr('network.fail')),
+    );
+    return () => {
+      live = false;
+    };
+  }, [library, sdk, value]);
+  return value;
 }
 
 /** The text lookup of the current language; every page redraws when the host switches it. */

@@ -3,8 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
 import { installedCatcher } from '../../core/app/crash/AppExceptionCatcher.ts';
 import { ToolkitErrorHooks } from '../../core/base/seams/toolkitErrorHooks.ts';
-import type { StartupPlatform, SystemUi } from '../../core/app/entry/startupPlatform.ts';
-import type { EacSdk } from '../../core/account/app/EacSdk.ts';
+import type { StartupPlatform } from '../../core/app/entry/startupPlatform.ts';
 import { serveHostRoutes } from '../../core/app/route/hostRouteChannel.ts';
 import { parseRouteUri } from '../../core/app/route/RouteStatusInfo.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
@@ -15,18 +14,7 @@ import type { LagMonitorPlatform } from '../../core/common/monitor/QrxLagMonitor
 import type { LagMonitorCore } from '../../core/common/monitor/lagProtocol.ts';
 import { ErrorWidget } from '../app/stack/PageErrorBoundary.tsx';
 import { EngineRoot } from './EngineRoot.tsx';
-import { WindowZone } from './browserZone.ts';
-
-/** A frame has no system bars: the requested mode and style are noted on the document for inspection. */
-class DocumentSystemUi implements SystemUi {
-  setEnabledSystemUIMode(mode: 'edgeToEdge'): Promise<void> {
-    document.documentElement.dataset['systemUiMode'] = mode;
-    return Promise.resolve();
-  }
-  setSystemUIOverlayStyle(style: { statusBarIconBrightness: string }): void {
-    document.documentElement.dataset['statusBarIcons'] = style.statusBarIconBrightness;
-  }
-}
+import { BrowserFramePlatform } from './accountPlatform.tsx';
 
 function reportToToolkit(error: unknown, info: ErrorInfo): void {
   ToolkitErrorHooks.instance.reportError({
@@ -36,10 +24,12 @@ function reportToToolkit(error: unknown, info: ErrorInfo): void {
   });
 }
 
-/** The start-up's needs, met by a browser frame. */
+/** The start-up's needs, met by a browser frame, the shell's included. */
 export class BrowserStartupPlatform implements StartupPlatform {
-  readonly zone = new WindowZone();
-  readonly systemUi = new DocumentSystemUi();
+  private readonly frame: BrowserFramePlatform;
+  readonly zone: BrowserFramePlatform['zone'];
+  readonly systemUi: BrowserFramePlatform['systemUi'];
+  readonly accountSdkOptions: BrowserFramePlatform['accountSdkOptions'];
   private root: Root | undefined;
 
   constructor(
@@ -48,6 +38,8 @@ export class BrowserStartupPlatform implements StartupPlatform {
     /** The route the engine starts at (the host's initial route). */
     readonly initialRoute: string,
   ) {
+    this.frame = new BrowserFramePlatform(container, transport, initialRoute);
+    ({ zone: this.zone, systemUi: this.systemUi, accountSdkOptions: this.accountSdkOptions } = this.frame);
     ToolkitErrorHooks.instance.errorWidgetBuilder = (details) => <ErrorWidget error={details.exception} />;
   }
 
@@ -82,18 +74,7 @@ export class BrowserStartupPlatform implements StartupPlatform {
     return browserLagMonitorPlatform(this.transport);
   }
 
-  /** The browser's device, as the account SDK's user-agent text names it. */
-  readonly accountSdkOptions = { device: { osRelease: 'web', manufacturer: 'browser', model: navigator.platform || 'unknown' } };
-
-  runAccountApp(sdk: Promise<EacSdk>): void {
-    const root = createRoot(this.container);
-    // The account SDK's screens load with its engine only; no other engine's first page carries them.
-    void Promise.all([sdk, import('../account/EacSdkMain.tsx')]).then(([started, { EacSdkMain }]) =>
-      root.render(
-        <StrictMode>
-          <EacSdkMain sdk={started} />
-        </StrictMode>,
-      ),
-    );
+  runAccountApp(sdk: Parameters<StartupPlatform['runAccountApp']>[0]): void {
+    this.frame.runAccountApp(sdk);
   }
 }

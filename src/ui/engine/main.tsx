@@ -1,100 +1,13 @@
-import { HostChannel } from '../../core/common/host/HostChannel.ts';
-import { BUILT_IN_EAC_SDK_SETTINGS, EAC_SDK_SETTINGS, settingsForService } from '../../core/account/settings/EacSdkSettings.ts';
-import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
-import { DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS } from '../../core/settings/browser/webBridgePolicy.ts';
-import { CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
-import { cardSettingsOfParam } from '../../platform/host/cardServerParam.ts';
-import { TRANSLATION_SETTINGS } from '../../core/common/translate/TranslationUtil.ts';
-import { STAND_IN_TRANSLATION_ACCOUNT } from '../../platform/translate/translationKeys.ts';
-import { serviceLocator } from '../../core/base/serviceLocator.ts';
-import { CALL_OPTION_SETTINGS } from '../../core/home/settings/security/callOptionSettings.ts';
-import { NAME_AVATAR_SERVICE_URL } from '../../core/group/corpChoice.ts';
-import { IM_CORE_LIBRARY_LOADER } from '../../core/imsdk/imCoreOnDemand.ts';
-import { DEV_ECHO, DEV_ENGINE_STARTED } from '../../platform/host/devChannels.ts';
-import { runOnStandIns } from '../../platform/engine/runOnStandIns.ts';
-import { DEVICE_PREFERENCES_KEY, deviceOfEngine, devicePreferences, type DevicePreferencesShelf } from '../../platform/store/devicePreferences.ts';
-import { PREFERENCES } from '../../core/common/store/PreferencesStore.ts';
-import type { RelayPort } from '../../platform/imcore/relay/relayProtocol.ts';
-import { connectToDevHost } from './connectHost.ts';
-import { entryFromLocation, languageOfEntry } from './entryName.ts';
-import { BrowserStartupPlatform } from './browserPlatform.tsx';
-import { ASSET_AUDIO_PLAYER } from '../../core/meeting/media/ring/AssetAudioPlayer.ts';
-import { HtmlAssetAudioPlayer } from '../../platform/media/HtmlAssetAudioPlayer.ts';
-import { soundUrl } from '../common/assets/soundTable.ts';
-import { SHARED_TEXTURE_STREAMS_KEY, TEXTURE_STREAMS, frameTextureStreams, type SharedTextureStreams } from '../meeting/textureStreams.ts';
+import { shellModules } from './shellModules.ts';
 
-// An engine frame: ask for the host's port, then run the entry point the host named.
-const params = new URLSearchParams(location.search);
-const entry = entryFromLocation(location.search);
-const language = languageOfEntry(entry);
-
-const { transport, worldPort } = await connectToDevHost();
-new HostChannel(DEV_ECHO, transport).handle((args) => ({ entry, args }));
-void new HostChannel(DEV_ENGINE_STARTED, transport).call([{ entry, language }]).catch(() => null);
-
-// No native IM core in a browser: the engine opens the stand-in, a device of the company world that
-// lives in the dev host page (over the relay port), or of a world of its own when opened alone. It is
-// loaded with the binding when an IM engine starts, so other engines never load it.
-const imUser = params.get('imUser');
-// "?conversations=5000" on the dev host gives every user that many more group chats (a long list to scroll).
-const extraConversations = Number.parseInt(params.get('conversations') ?? '0', 10);
-serviceLocator.register(IM_CORE_LIBRARY_LOADER, async () => {
-  const [{ installStandInImCore }, { relayLink }, fixture] = await Promise.all([
-    import('../../platform/imcore/installStandInCore.ts'),
-    import('../../platform/imcore/relay/relayLink.ts'),
-    extraConversations > 0
-      ? import('../../platform/imcore/world/fixtures/manyConversationsWorld.ts').then((m) => m.manyConversationsWorld(extraConversations))
-      : undefined,
-  ]);
-  installStandInImCore(fixture, {
-    hub: worldPort ? relayLink(worldPort as unknown as RelayPort) : undefined,
-    storedImid: imUser && /^\d+$/.test(imUser) ? BigInt(imUser) : undefined,
-  });
-});
-// A phone keeps its preferences across engine starts: the page around the frames holds them per person, and
-// engines started without a person share one phone of their own. A page opened alone keeps them in memory.
-if (window.parent !== window) {
-  const page = window.parent as unknown as Record<string, DevicePreferencesShelf | undefined>;
-  serviceLocator.register(PREFERENCES, devicePreferences((page[DEVICE_PREFERENCES_KEY] ??= { devices: new Map() }), deviceOfEngine(imUser)));
-}
-// The dev host points an account engine at its stand-in account service (its host and public key).
-const eacService = params.get('eacService');
-if (entry === 'eacMain' && eacService !== null) {
-  const service = JSON.parse(decodeBase64Text(eacService)) as { host: string; publicKeyPem: string };
-  serviceLocator.register(EAC_SDK_SETTINGS, settingsForService(BUILT_IN_EAC_SDK_SETTINGS, service));
-}
-// The dev host names the origins of its stand-in web sites that this engine's web views trust.
-const webOrigins = params.get('webOrigins');
-if (webOrigins !== null) {
-  const origins = (JSON.parse(decodeBase64Text(webOrigins)) as unknown[]).filter((o): o is string => typeof o === 'string');
-  serviceLocator.register(WEB_BRIDGE_SETTINGS, { ...DEFAULT_WEB_BRIDGE_SETTINGS, trustedOrigins: [...DEFAULT_WEB_BRIDGE_SETTINGS.trustedOrigins, ...origins] });
-}
-// The dev host names its card file server and card-search service, which this engine's cards reach.
-const cardServers = params.get('cardServers');
-const cardSettings = cardServers === null ? undefined : cardSettingsOfParam(cardServers);
-if (cardSettings) serviceLocator.register(CARD_LOGIC_SETTINGS, cardSettings);
-// The dev host points the security page's call option at its loopback meeting API.
-const callOption = params.get('callOption');
-if (callOption !== null && /^https?:\/\/[^/]+$/.test(callOption)) serviceLocator.register(CALL_OPTION_SETTINGS, { meetingApiHost: callOption });
-// The dev host points message translation at its loopback translation service, which knows the stand-in account.
-const translationServer = params.get('translationServer');
-if (translationServer !== null && /^https?:\/\/[^/]+$/.test(translationServer))
-  serviceLocator.register(TRANSLATION_SETTINGS, { host: translationServer, ...STAND_IN_TRANSLATION_ACCOUNT });
-// The dev host's stand-in of the web services draws the organisation logos that are names.
-const nameAvatarService = params.get('nameAvatarService');
-if (nameAvatarService !== null && /^https?:\/\/[^/]+$/.test(nameAvatarService)) serviceLocator.register(NAME_AVATAR_SERVICE_URL, `${nameAvatarService}/`);
-// A meeting engine's textures show the pictures its host's real-time engine keeps in the page around the frame.
-const sharedStreams = (window.parent as unknown as Record<string, SharedTextureStreams | undefined>)[SHARED_TEXTURE_STREAMS_KEY];
-const engineId = window.frameElement?.getAttribute('data-engine-id');
-if (/MeetingMain$/.test(entry) && sharedStreams && engineId) serviceLocator.register(TEXTURE_STREAMS, frameTextureStreams(sharedStreams, engineId));
-// A meeting engine's rings play the tones of the sound table.
-if (/MeetingMain$/.test(entry)) serviceLocator.register(ASSET_AUDIO_PLAYER, new HtmlAssetAudioPlayer(soundUrl));
-runOnStandIns({ transport, entry, platform: new BrowserStartupPlatform(document.getElementById('root')!, transport, params.get('route') ?? '/') });
-// The dev host's hooks into an IM engine's data (sending a text, reading what arrived) load with it.
-if (/IMMain$/.test(entry)) void import('./devHooks.ts').then((hooks) => hooks.installDevHooks(transport));
-// The files a person picks in the dev host's pickers are put on the device of every engine.
-void import('./fileDevHook.ts').then((hook) => hook.installFileDevHook(transport));
-// A meeting engine's hook: the dev host's meeting harness joins it to a running meeting.
-if (/MeetingMain$/.test(entry)) void import('./meetingDevHooks.ts').then((hooks) => hooks.installMeetingDevHooks(transport));
-// Every engine may link to a meeting-room device; the dev host and browser tests read the link here.
-void import('./deviceLinkDebug.ts').then((debug) => debug.installDeviceLinkDebug());
+// An engine frame. Its entry's first page starts loading here, beside the engine's own start, not once
+// that start has run: the account app's SDK and screens, or the shell every other entry runs. A failed
+// load shows where the start imports them. This module imports no more than that list, so it runs as
+// soon as it arrives.
+const entry = new URLSearchParams(location.search).get('entry') ?? 'main';
+const start = import('./startEngine.tsx');
+if (entry === 'eacMain') {
+  import('../../core/account/app/EacSdk.ts').catch(() => undefined);
+  import('../account/EacSdkMain.tsx').catch(() => undefined);
+} else shellModules(entry).catch(() => undefined);
+await start;

@@ -1,10 +1,14 @@
-import { pinyin } from 'pinyin-pro';
 import type { CountryModel, EacCountrysModel } from '../models/records.ts';
+import { OnDemand } from '../app/onDemand.ts';
+
+/** The pinyin readings of Chinese names: a large dictionary, loaded after the first page. */
+export const HAN_READINGS = new OnDemand(() => import('pinyin-pro').then((m) => m.pinyin));
+export type HanReadings = Awaited<ReturnType<typeof HAN_READINGS.load>>;
 
 export const HOT_TAG = '@热门';
 
 /** The index letter of a Chinese name: the first letter of its pinyin, "#" when that is no letter A to Z. */
-export function tagOfName(zh: string): string {
+export function tagOfName(zh: string, pinyin: HanReadings): string {
   const first = zh.charAt(0);
   if (first === '') return '#';
   const reading = /\p{Script=Han}/u.test(first) ? (pinyin(first, { toneType: 'none', type: 'array' })[0] ?? '') : first;
@@ -25,8 +29,8 @@ export function compareTags(a: string, b: string): number {
  * grouped by the first letter of the Chinese name, "#" last; the first entry
  * of every group opens it.
  */
-export function groupCountries(model: EacCountrysModel | undefined): CountryModel[] {
-  const all = (model?.all ?? []).map((c) => ({ ...c, tag: tagOfName(c.zh), isShowSuspension: false }));
+export function groupCountries(model: EacCountrysModel | undefined, pinyin: HanReadings): CountryModel[] {
+  const all = (model?.all ?? []).map((c) => ({ ...c, tag: tagOfName(c.zh, pinyin), isShowSuspension: false }));
   const hot = (model?.hot ?? []).map((c) => ({ ...c, tag: HOT_TAG, isShowSuspension: false }));
   const sorted = [...hot, ...all].sort((a, b) => compareTags(a.tag, b.tag));
   sorted.forEach((c, i) => {

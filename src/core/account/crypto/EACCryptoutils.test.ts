@@ -48,18 +48,18 @@ describe('the field cipher', () => {
 });
 
 describe('RSA with PKCS#1 v1.5', () => {
-  it('encrypts one block for the service key, which the service opens', () => {
+  it('encrypts one block for the service key, which the service opens', async () => {
     const plaintext = 'device-1,abcdefghijklmnopqrstuvwxyz012345,9f7c1c52-8d2b-4c3e-a1d0-1a2b3c4d5e6f,1766800000';
-    const sealed = rsaEncrypt(plaintext, service.publicKey);
-    expect(rsaDecrypt(sealed, service.privateKey)).toBe(plaintext);
+    const sealed = await rsaEncrypt(plaintext, service.publicKey);
+    expect(await rsaDecrypt(sealed, service.privateKey)).toBe(plaintext);
     expect(Buffer.from(sealed, 'base64')).toHaveLength(128);
   });
 
-  it('opens what the service encrypted with the client key, and refuses more than one block', () => {
+  it('opens what the service encrypted with the client key, and refuses more than one block', async () => {
     const sealed = publicEncrypt({ key: service.publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from('服务端随机数', 'utf8')).toString('base64');
-    expect(rsaDecrypt(sealed, service.privateKey)).toBe('服务端随机数');
-    expect(() => rsaEncrypt('x'.repeat(117), service.publicKey)).not.toThrow();
-    expect(() => rsaEncrypt('x'.repeat(118), service.publicKey)).toThrow('Message is too long for PKCS#1 v1.5 padding.');
+    expect(await rsaDecrypt(sealed, service.privateKey)).toBe('服务端随机数');
+    await expect(rsaEncrypt('x'.repeat(117), service.publicKey)).resolves.toEqual(expect.any(String));
+    await expect(rsaEncrypt('x'.repeat(118), service.publicKey)).rejects.toThrow('Message is too long for PKCS#1 v1.5 padding.');
   });
 });
 
@@ -87,13 +87,13 @@ describe('the request signature', () => {
   it('is RSASSA-PKCS1-v1_5 over SHA-256, verified with the client public key', async () => {
     const pair = await generateKeyPair();
     const body = { b: '2', a: '1', sRandom: 'u', timestamp: 't' };
-    const signature = sign(body, pair.privateKey, 'dev-1');
+    const signature = await sign(body, pair.privateKey, 'dev-1');
     expect(verify('sha256', Buffer.from('12utdev-1'), pair.publicKey, Buffer.from(signature, 'base64'))).toBe(true);
     expect(verify('sha256', Buffer.from('21utdev-1'), pair.publicKey, Buffer.from(signature, 'base64'))).toBe(false);
   });
 
   it('cannot be made with a key text that lost its marker lines', async () => {
     const pair = await generateKeyPair();
-    expect(() => sign({ a: '1' }, pemBody(pair.privateKey), 'd')).toThrow('Invalid PEM formatted message.');
+    await expect(sign({ a: '1' }, pemBody(pair.privateKey), 'd')).rejects.toThrow('Invalid PEM formatted message.');
   });
 });

@@ -1,7 +1,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import forge from 'node-forge';
+import { OnDemand } from '../app/onDemand.ts';
 import { base64ToBytes, encodeBase64Bytes, utf8OfBytes } from '../../common/utils/base64Text.ts';
 
 /*
@@ -13,6 +13,9 @@ import { base64ToBytes, encodeBase64Bytes, utf8OfBytes } from '../../common/util
  * values without keys or separators, so two bodies whose values concatenate
  * alike share a signature.
  */
+
+/** The RSA of the handshake and the request signature: a large library, loaded with the first request, not the first page. */
+const FORGE = new OnDemand(() => import('node-forge').then((m) => m.default));
 
 export interface KeyPairTexts {
   readonly publicKey: string;
@@ -84,12 +87,14 @@ export function aesDecrypt(base64: string, keyHex: string): string {
 }
 
 /** RSAES-PKCS1-v1_5 of the text's UTF-8 bytes, in one block, Base64 out. */
-export function rsaEncrypt(text: string, publicKeyPem: string): string {
+export async function rsaEncrypt(text: string, publicKeyPem: string): Promise<string> {
+  const forge = await FORGE.load();
   const key = forge.pki.publicKeyFromPem(publicKeyPem);
   return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
 }
 
-export function rsaDecrypt(base64: string, privateKeyPem: string): string {
+export async function rsaDecrypt(base64: string, privateKeyPem: string): Promise<string> {
+  const forge = await FORGE.load();
   const key = forge.pki.privateKeyFromPem(privateKeyPem);
   return forge.util.decodeUtf8(key.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5'));
 }
@@ -113,7 +118,8 @@ export function signedText(body: Readonly<Record<string, unknown>>, deviceId: st
 }
 
 /** RSASSA-PKCS1-v1_5 over SHA-256 of the signed text, Base64 out. */
-export function sign(body: Readonly<Record<string, unknown>>, privateKeyPem: string, deviceId: string): string {
+export async function sign(body: Readonly<Record<string, unknown>>, privateKeyPem: string, deviceId: string): Promise<string> {
+  const forge = await FORGE.load();
   const key = forge.pki.privateKeyFromPem(privateKeyPem);
   const digest = forge.md.sha256.create();
   digest.update(forge.util.encodeUtf8(signedText(body, deviceId)));

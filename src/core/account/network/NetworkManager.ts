@@ -60,7 +60,7 @@ export class NetworkManager {
       request.params['sRandom'] = uuidV4();
       request.params['timestamp'] = String(Math.floor(this.sdk.clock.now() / 1000));
       if (state.safeCode !== undefined && state.aesKey !== undefined) request.params['safeCode'] = aesEncrypt(state.safeCode, state.aesKey);
-      request.params['sign'] = sign(request.params, privateKey, state.deviceId);
+      request.params['sign'] = await sign(request.params, privateKey, state.deviceId);
       const body = await this.http.send(request, options.cancelToken);
       const answer = EACResponseMapper.fromMap(decodeJson(body));
       for (const interceptor of this.interceptors) await interceptor.onResponse(request, answer);

@@ -1,16 +1,21 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
 import { EacSdk } from '../app/EacSdk.ts';
 import { PROTOCOL_TAG } from '../app/EacDialogs.ts';
 import { EacRoutes } from '../app/routes.ts';
 import { BUILT_IN_EAC_SDK_SETTINGS } from '../settings/EacSdkSettings.ts';
-import { isAcceptedPhone, openHelpPage, openOperatorTerms, showsInWebView, submitPhone } from './pageActions.ts';
+import { isAcceptedPhone, NUMBERING_PLANS, openHelpPage, openOperatorTerms, showsInWebView, submitPhone, type NumberingPlans } from './pageActions.ts';
 
 function sdk(): EacSdk {
   return new EacSdk({ transport: InRealmTransport.pair()[0], startRoute: '/', settings: BUILT_IN_EAC_SDK_SETTINGS });
 }
 
 describe('the login pages’ actions', () => {
+  let plans: NumberingPlans;
+  beforeAll(async () => {
+    plans = await NUMBERING_PLANS.load();
+  });
+
   it.each<[string, string, boolean]>([
     ['+86', '13800138001', true],
     ['+86', '138 0013 8001', true],
@@ -18,7 +23,7 @@ describe('the login pages’ actions', () => {
     ['+86', '12345678901', false],
     ['+852', '1380013800', true],
   ])('accept %s %s: %s', (area, phone, accepted) => {
-    expect(isAcceptedPhone(area, phone)).toBe(accepted);
+    expect(isAcceptedPhone(plans, area, phone)).toBe(accepted);
   });
 
   it('ask for the agreement before the code; agreeing ticks the box and goes on with the same number', () => {

@@ -1,10 +1,11 @@
-import { parsePhoneNumber } from 'awesome-phonenumber';
 import type { EacSdk } from '../app/EacSdk.ts';
 import { PROTOCOL_TAG } from '../app/EacDialogs.ts';
 import { COUNTRY_PICKER_PAGE, EacRoutes } from '../app/routes.ts';
 import { accountServiceHost } from '../network/BuildType.ts';
 import type { CountryModel } from '../models/records.ts';
 import { UNKNOWN_OPERATOR } from '../login/preauth.ts';
+import { OnDemand } from '../app/onDemand.ts';
+import { HAN_READINGS } from '../country/countryGroups.ts';
 
 /** A document for the SDK's web view. */
 export interface EacWebModel {
@@ -62,9 +63,21 @@ export function helpLink(sdk: EacSdk): void {
   void openHelpPage(sdk);
 }
 
+/** The numbering plans the mainland check reads: a large table, loaded after the first page. */
+export const NUMBERING_PLANS = new OnDemand(() => import('awesome-phonenumber'));
+export type NumberingPlans = Awaited<ReturnType<typeof NUMBERING_PLANS.load>>;
+
 /** A mainland number must be a valid number by the numbering plan; other area codes are not checked. */
-export function isAcceptedPhone(area: string, phone: string): boolean {
-  return area !== '+86' || parsePhoneNumber(`+86 ${phone}`).valid;
+export function isAcceptedPhone(plans: NumberingPlans, area: string, phone: string): boolean {
+  return area !== '+86' || plans.parsePhoneNumber(`+86 ${phone}`).valid;
+}
+
+/** A step that needs a library the page has not loaded yet: it waits for it, and a failed load reads as the network's. */
+function withLibrary<T>(sdk: EacSdk, library: OnDemand<T>, step: (loaded: T) => void): void {
+  library.whenLoaded(step, (error: unknown) => {
+    sdk.log(`【页面】按需模块加载失败: ${error instanceof Error ? error.name : typeof error}`);
+    sdk.toast(sdk.tr('network.fail'));
+  });
 }
 
 /**
@@ -72,7 +85,12 @@ export function isAcceptedPhone(area: string, phone: string): boolean {
  * agreement (its dialog when not ticked; agreeing ticks the box and goes on).
  */
 export function submitPhone(sdk: EacSdk, area: string, phone: string, agreed: boolean, onAgreed: () => void): void {
-  if (!isAcceptedPhone(area, phone)) {
+  if (area === '+86') withLibrary(sdk, NUMBERING_PLANS, (plans) => checkedPhone(sdk, isAcceptedPhone(plans, area, phone), area, phone, agreed, onAgreed));
+  else checkedPhone(sdk, true, area, phone, agreed, onAgreed);
+}
+
+function checkedPhone(sdk: EacSdk, accepted: boolean, area: string, phone: string, agreed: boolean, onAgreed: () => void): void {
+  if (!accepted) {
     sdk.toast(sdk.tr('toast.invalidPhoneFormat'));
     return;
   }
@@ -112,7 +130,8 @@ export function quickLoginTapped(sdk: EacSdk, agreed: boolean, onAgreed: () => v
 /** The area-code chip: the picker, unless it already is the top page. */
 export function openCountryPicker(sdk: EacSdk, onSelected: (country: CountryModel) => void): void {
   sdk.reporter.report('login.input.areaCode');
-  void sdk.navigator.toNamed(COUNTRY_PICKER_PAGE, { onSelected });
+  // The picker's index reads the names' pinyin: it opens once the readings are there, with its whole list.
+  withLibrary(sdk, HAN_READINGS, () => void sdk.navigator.toNamed(COUNTRY_PICKER_PAGE, { onSelected }));
 }
 
 /** The agreement checkbox of the two login pages. */

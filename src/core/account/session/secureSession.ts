@@ -41,7 +41,7 @@ export async function requestHandshake(sdk: EacSdk): Promise<void> {
   const clientRandom = randomString();
   const plaintext = `${state.deviceId},${clientRandom},${uuidV4()},${Math.floor(sdk.clock.now() / 1000)}`;
   const request = new BaseRequest('HandshakeRequest')
-    .addParam('encClientRandom', rsaEncrypt(plaintext, serverPublicKey(sdk.settings, sdk.buildType)))
+    .addParam('encClientRandom', await rsaEncrypt(plaintext, serverPublicKey(sdk.settings, sdk.buildType)))
     .addParam('clientRsaPublicKey', pemBody(state.clientPublicKey));
   const answer = await sdk.network.request(request);
   if (answer.code !== 200) {
@@ -49,7 +49,7 @@ export async function requestHandshake(sdk: EacSdk): Promise<void> {
     throw new DGJNetError(answer.code, answer.msg ?? sdk.texts.defultErrorMsg);
   }
   const model = EacHandshakeModelMapper.fromMap(answer.result);
-  const serverRandom = rsaDecrypt(model.encServerRandom, state.clientPrivateKey);
+  const serverRandom = await rsaDecrypt(model.encServerRandom, state.clientPrivateKey);
   state.aesKey = sha256Hex(clientRandom + serverRandom);
   state.sessionId = model.sessionId;
   state.sessionExpiresAt = model.sessionTtl > 0 ? sdk.clock.now() + model.sessionTtl * 1000 : undefined;

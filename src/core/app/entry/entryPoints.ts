@@ -1,13 +1,12 @@
 import { screen } from '../../base/route/VeltoPage.ts';
-import { serviceLocator } from '../../base/serviceLocator.ts';
-import { BUILT_IN_EAC_SDK_SETTINGS, EAC_SDK_SETTINGS } from '../../account/settings/EacSdkSettings.ts';
-import { hostTransport } from '../../common/bridge/hostTransport.ts';
 import { main } from './main.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { registerEngineSettings } from './engineSettings.ts';
 import { StartupFlags } from './startupFlags.ts';
-import { startupPlatform } from './startupPlatform.ts';
+import { eacMain } from './accountEntry.ts';
+
+export { eacMain };
 
 type FlagRow = Partial<Pick<StartupFlags, 'entryLanguage' | 'isFullScreen' | 'isIMEngine' | 'isAdaptiveTheme' | 'homeRoute'>>;
 
@@ -31,18 +30,6 @@ export const ENTRY_FLAGS: Readonly<Record<string, FlagRow>> = {
   zhAudioEvaluateEntryPoint: { entryLanguage: 'zh', homeRoute: evaluatePage('audio') },
   enAudioEvaluateEntryPoint: { entryLanguage: 'en', homeRoute: evaluatePage('audio') },
 };
-
-/** The account SDK's app as the root: no crash catcher, no zone, no page stack of the shell. */
-export function eacMain(): void {
-  StartupFlags.instance.entryName = 'eacMain';
-  const platform = startupPlatform();
-  if (!serviceLocator.isRegistered(EAC_SDK_SETTINGS)) serviceLocator.register(EAC_SDK_SETTINGS, BUILT_IN_EAC_SDK_SETTINGS);
-  // The SDK's code (its ciphers, records, service client) loads with its engine only, never on another engine's first page.
-  const sdk = import('../../account/app/EacSdk.ts').then(({ startEacSdk }) =>
-    startEacSdk({ transport: hostTransport(), startRoute: platform.initialRoute ?? '/', ...platform.accountSdkOptions }),
-  );
-  platform.runAccountApp(sdk);
-}
 
 /** The entry points whose engine is a meeting engine from its start. */
 export const MEETING_ENTRY_POINTS: ReadonlySet<string> = new Set(['zhMeetingMain', 'enMeetingMain']);

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { filterCountries, groupCountries } from '../../../core/account/country/countryGroups.ts';
+import { filterCountries, groupCountries, HAN_READINGS } from '../../../core/account/country/countryGroups.ts';
 import type { CountryModel } from '../../../core/account/models/records.ts';
-import { useDesign, useEacSdk } from '../eacContext.ts';
+import { useDesign, useEacSdk, useOnDemand } from '../eacContext.ts';
 import { CommonAppBar, hideKeyboardOutsideFields } from '../widgets/common.tsx';
 
 /** The country picker: hot countries first, then by the first letter of the Chinese name, with a search and an index. */
@@ -9,7 +9,9 @@ export function CountryPickerPage({ args }: { args: unknown }): ReactNode {
   const sdk = useEacSdk();
   const u = useDesign();
   const onSelected = (args as { onSelected?: (c: CountryModel) => void } | undefined)?.onSelected;
-  const all = useMemo(() => groupCountries(sdk.login.state.countrysModel), [sdk]);
+  // Opened from the login page the readings are there; a picker the engine starts at lists its countries once they are.
+  const pinyin = useOnDemand(HAN_READINGS);
+  const all = useMemo(() => (pinyin ? groupCountries(sdk.login.state.countrysModel, pinyin) : []), [sdk, pinyin]);
   const [text, setText] = useState('');
   const [hint, setHint] = useState<string | undefined>();
   const list = useRef<HTMLUListElement>(null);

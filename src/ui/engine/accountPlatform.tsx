@@ -1,0 +1,66 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { StartupPlatform, SystemUi } from '../../core/app/entry/startupPlatform.ts';
+import type { EacSdk } from '../../core/account/app/EacSdk.ts';
+import type { HostTransport } from '../../core/common/host/HostTransport.ts';
+import { WindowZone } from './browserZone.ts';
+
+/** A frame has no system bars: the requested mode and style are noted on the document for inspection. */
+class DocumentSystemUi implements SystemUi {
+  setEnabledSystemUIMode(mode: 'edgeToEdge'): Promise<void> {
+    document.documentElement.dataset['systemUiMode'] = mode;
+    return Promise.resolve();
+  }
+  setSystemUIOverlayStyle(style: { statusBarIconBrightness: string }): void {
+    document.documentElement.dataset['statusBarIcons'] = style.statusBarIconBrightness;
+  }
+}
+
+/**
+ * The start-up's needs a browser frame meets without the shell's code: the
+ * account app's. A frame started at the account entry point runs on this
+ * alone; `BrowserStartupPlatform` adds the shell to it for every other entry.
+ */
+export class BrowserFramePlatform implements StartupPlatform {
+  readonly zone = new WindowZone();
+  readonly systemUi = new DocumentSystemUi();
+
+  constructor(
+    private readonly container: HTMLElement,
+    readonly transport: HostTransport,
+    /** The route the engine starts at (the host's initial route). */
+    readonly initialRoute: string,
+  ) {}
+
+  ensureBinding(): void {
+    throw new Error('The account app runs without the shell');
+  }
+
+  runApp(): void {
+    throw new Error('The account app runs without the shell');
+  }
+
+  startLogWorker(): void {
+    throw new Error('The account app runs without the shell');
+  }
+
+  /** The browser's device, as the account SDK's user-agent text names it. */
+  readonly accountSdkOptions = { device: { osRelease: 'web', manufacturer: 'browser', model: navigator.platform || 'unknown' } };
+
+  private drawn: (() => void) | undefined;
+  /** Resolves once the account app has drawn its first frame (never for an engine that runs the shell). */
+  readonly accountAppDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
+
+  runAccountApp(sdk: Promise<EacSdk>): void {
+    const root = createRoot(this.container);
+    // The account SDK's screens load with its engine only; no other engine's first page carries them.
+    void Promise.all([sdk, import('../account/EacSdkMain.tsx')]).then(([started, { EacSdkMain }]) => {
+      root.render(
+        <StrictMode>
+          <EacSdkMain sdk={started} />
+        </StrictMode>,
+      );
+      requestAnimationFrame(() => setTimeout(() => this.drawn?.()));
+    });
+  }
+}
