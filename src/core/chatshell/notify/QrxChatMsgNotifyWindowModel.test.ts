@@ -26,6 +26,11 @@ import { accountDataRow } from '../../data/user/AccountData.ts';
 import { UserData, userDataRow } from '../../data/user/UserData.ts';
 import { registerOverlayNotifyWindowHost } from './overlayNotifyWindowHost.ts';
 import { ChatVisibleEvent } from '../../chat/pages/TUIChatState.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
+import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import { IMMobileModuleEventService } from '../IMMobileModuleEventService.ts';
 
 const entity = (sBaseMsgId: bigint, extra: Partial<UpdateMsgNotifyWindowEntity> = {}): UpdateMsgNotifyWindowEntity => ({
   chatId: 10002n,
@@ -39,6 +44,7 @@ const entity = (sBaseMsgId: bigint, extra: Partial<UpdateMsgNotifyWindowEntity> 
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   resetEngine();
 });
 
@@ -140,6 +146,28 @@ describe('the new-message notify window', () => {
       shouldShowNotifyWindow(entity(1n, { ...quiet, atUids: [10001n] }), 10001n),
       shouldShowNotifyWindow(entity(1n, { ...quiet, atUids: [10002n] }), 10001n),
     ]).toEqual([true, true, false, true, true, false]);
+  });
+
+  it.each([
+    { top: 'QRXMainFramework', uniqueId: 'QRXMainFramework', tab: 'message', inWindow: false, line: '_openChat::is in main frame message tab' },
+    { top: 'QRXMainFramework', uniqueId: 'QRXMainFramework', tab: 'contact', inWindow: true, line: undefined },
+    { top: 'QRXChatMainPage', uniqueId: '10002_1', tab: 'message', inWindow: false, line: '_openChat::is the same aio' },
+    { top: 'QRXChatMainPage', uniqueId: '10002_2', tab: undefined, inWindow: true, line: undefined },
+    { top: 'QRXChatMainPage', uniqueId: '10002_1_x', tab: undefined, inWindow: true, line: undefined },
+  ])('on a tap over $top ($uniqueId, tab $tab) opens the chat with multiChatWindow $inWindow', ({ top, uniqueId, tab, inWindow, line }) => {
+    chatPageEngine();
+    const logs = captureLogs();
+    NavigatorUtil.instance.currentPages = [new Bottom2TopPage(screen(top), top, { uniqueId })];
+    serviceLocator.get(ConversationData).currentMainTab = tab;
+    const opened: unknown[] = [];
+    vi.spyOn(IMMobileModuleEventService.prototype, 'openChat').mockImplementation((chatId, chatType, options) => {
+      opened.push([chatId, chatType, options]);
+      return undefined;
+    });
+    new QrxChatMsgNotifyWindowModel(entity(100n)).tap();
+    expect(opened).toEqual([[10002n, 1, { multiChatWindow: inWindow }]]);
+    const openLines = logs.lines.filter((l) => l.message.startsWith('_openChat::'));
+    expect(openLines).toEqual(line === undefined ? [] : [{ level: 'w', tag: 'MultiChatWindow', message: line }]);
   });
 
   it('drops a record without its chat and shows the others through the overlay host', () => {

@@ -32,6 +32,8 @@ import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts
 import { isGroupAppId } from '../../base/chat/chatIds.ts';
 
 const TAG = 'QrxChatMsgNotifyWindow';
+/** The window's own state lines go under the multi-chat window's tag. */
+const STATE_TAG = 'MultiChatWindow';
 const SHOW_REPORT = '10002.11.6';
 const CLICK_REPORT = '10002.11.7';
 
@@ -113,7 +115,7 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
     this.own(
       this.eventBus.on(ChatVisibleEvent, (e) => {
         if (this.closed || e.chatId !== this.entity.chatId || e.chatType !== this.entity.chatType) return;
-        LogUtil.waring('MultiChatWindow', 'the same aio is visible,close');
+        LogUtil.waring(STATE_TAG, 'the same aio is visible,close');
         this.close();
       }),
     );
@@ -188,12 +190,12 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
     let inWindow = true;
     const top = NavigatorUtil.instance.topPage;
     if (top?.routeName === 'QRXMainFramework' && serviceLocator.maybe(ConversationData)?.currentMainTab === 'message') {
-      LogUtil.waring(TAG, '_openChat::is in main frame message tab');
+      LogUtil.waring(STATE_TAG, '_openChat::is in main frame message tab');
       inWindow = false;
     }
     const parts = (top?.uniqueId ?? '').split('_');
     if (top?.routeName === 'QRXChatMainPage' && parts.length === 2 && parts[0] === String(e.chatId) && parts[1] === String(e.chatType)) {
-      LogUtil.waring(TAG, '_openChat::is the same aio');
+      LogUtil.waring(STATE_TAG, '_openChat::is the same aio');
       inWindow = false;
     }
     moduleEvents().openChat(e.chatId, messageChatTypeOf(e.chatType), { multiChatWindow: inWindow });
