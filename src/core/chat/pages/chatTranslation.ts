@@ -241,6 +241,8 @@ export async function convertVoiceText(vm: TUIChatSeparateViewModel, message: V2
         message.message.played = true;
       });
       if (!reply) continue;
+      // The answer is the record's: the core hears its own id played too (a located message's preset id may differ).
+      requestTypedSync('voiceSetPlayedSync', vm.chatId, vm.chatType, info.s_basemsgid ?? 0n);
       info.ext_flag = (info.ext_flag ?? 0n) | EXT_FLAG_VOICE_PLAYED | EXT_FLAG_CONVERTED_SHOWN;
       const shown = requestTypedSync('voiceSetShowConvertTextSync', vm.chatId, vm.chatType, serverId, true);
       LogUtil.waring(VM_TAG, `voiceShowConvertTextResult: ${shown}`);

@@ -53,4 +53,29 @@ describe('converting a voice message to text from its menu', () => {
     expect([...extrasOf(e.world.current).playedVoices]).toHaveLength(1);
     vm.dispose();
   });
+
+  it.each([
+    { name: 'an answer', known: true, played: [SERVER_ID, SERVER_ID + 1n] },
+    { name: 'a refusal', known: false, played: [SERVER_ID] },
+  ])('after $name the core hears the voice played by the id asked, and by the record’s own id on an answer', async ({ known, played }) => {
+    const e = chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    if (known)
+      messagesOf(e.world.current).store(1, CHEN, {
+        from: CHEN,
+        time: 77n,
+        type: 1,
+        local_id: 'V1',
+        s_basemsgid: SERVER_ID,
+        s_msgid2: 1n,
+        body: '<voice c="see you at ten" />',
+        msg_send_status: 2,
+      });
+    // A located message asks by its preset id; its record carries its own.
+    const message = voiceMessage(SERVER_ID + 1n);
+    message.presetSBaseMsgId = SERVER_ID;
+    await vm.convertVoiceText(message);
+    expect([...extrasOf(e.world.current).playedVoices].sort()).toEqual(played.map((id) => `1_${CHEN}_${id}`).sort());
+    vm.dispose();
+  });
 });
