@@ -284,13 +284,24 @@ describe('the text selector', () => {
     openTextPanel(node);
     expect(node.selectorClosed).toBe(false);
     const [first] = node.optionItems;
-    expect(textPanelChoice(node, new Set([first!.item_id]))).toEqual([{ ...first }]);
+    expect(textPanelChoice(node, new Set([first!.item_id]))).toEqual([
+      { item_id: first!.item_id, item_text: first!.item_text, enabled: first!.enabled, selected: 1 },
+    ]);
     expect(Object.keys(textPanelChoice(node, new Set([first!.item_id]))![0]!).sort()).toEqual(['enabled', 'item_id', 'item_text', 'selected']);
     expect(textPanelChoice(node, undefined)).toBeUndefined();
     expect(applyTextChoice(node, undefined)).toBe(false);
     expect(node.selectorClosed).toBe(true);
+    // An option that was not selected at the opening comes back marked selected.
+    const unselected = node.optionItems.find((o) => o.selected === 0);
+    expect(textPanelChoice(node, new Set([unselected!.item_id]))?.map((m) => m['selected'])).toEqual([1]);
     const lines = logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]').map((l) => l.message);
-    expect(lines).toEqual(['showTextSelector', 'showTextSelector result:1 options', 'showTextSelector result:1 options', 'showTextSelector result:null']);
+    expect(lines).toEqual([
+      'showTextSelector',
+      'showTextSelector result:1 options',
+      'showTextSelector result:1 options',
+      'showTextSelector result:null',
+      'showTextSelector result:1 options',
+    ]);
   });
 
   it('tells the host’s selector the row’s own border width, read as the row reads it (through the card’s contents)', async () => {

@@ -256,7 +256,10 @@ export function openTextPanel(node: DCTextSelector): void {
 
 /** What the closed panel gives: the marked options as their maps, none when it was cancelled. */
 export function textPanelChoice(node: DCTextSelector, marked: ReadonlySet<string> | undefined): Record<string, unknown>[] | undefined {
-  const list = marked ? node.optionItems.filter((o) => marked.has(o.item_id)).map((o) => ({ ...o })) : undefined;
+  // The panel marks what it returns: each chosen option's map says it is selected, whatever it was at the opening.
+  const list = marked
+    ? node.optionItems.filter((o) => marked.has(o.item_id)).map((o) => ({ item_id: o.item_id, item_text: o.item_text, enabled: o.enabled, selected: 1 }))
+    : undefined;
   // The options are the card's own texts; the line counts them.
   LogUtil.waring(IM_TAG, `showTextSelector result:${list ? `${list.length} options` : 'null'}`);
   return list;
