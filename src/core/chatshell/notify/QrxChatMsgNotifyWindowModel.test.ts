@@ -17,9 +17,12 @@ import {
   notifySummaryLabels,
   QrxChatMsgNotifyWindowModel,
   shouldShowNotifyWindow,
+  notifySummaryPersonIds,
   watchNotifySummary,
 } from './QrxChatMsgNotifyWindowModel.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { MessageContentNameCard } from '../../message/plugins/namecard/MessageContentNameCard.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { PersonData } from '../../data/person/PersonData.ts';
 import { person_info } from '../../imsdk/channel/gen/im_person.ts';
 import { accountDataRow } from '../../data/user/AccountData.ts';
@@ -227,6 +230,18 @@ describe("the notify window's summary of a recalled message", () => {
 });
 
 describe("the notify window's summary follows the records it names", () => {
+  it('watches the people mentioned and the people and robots whose cards it shows', () => {
+    const contents = [
+      new MessageContentAt({ name: 'Lin', imid: '10003' }),
+      new MessageContentAt({ name: 'All', imid: '', atAll: true }),
+      new MessageContentAt({ name: 'Odd', imid: 'x1' }),
+      new MessageContentNameCard(MessageChatType.double, 10005n),
+      new MessageContentNameCard(MessageChatType.robot, 10006n),
+      new MessageContentNameCard(MessageChatType.group, 5000103n),
+    ];
+    expect(notifySummaryPersonIds(contents)).toEqual([10003n, 0n, 10005n, 10006n]);
+  });
+
   it('rebuilds when a mentioned person or the sender changes, not for others nor after it went', async () => {
     chatPageEngine();
     const changed = vi.fn<() => void>();

@@ -29,6 +29,7 @@ import { ChatVisibleEvent } from '../../chat/pages/TUIChatState.ts';
 import { engineSummaryLookups } from '../../im/conversations/summaryLookups.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { MessageContentNameCard } from '../../message/plugins/namecard/MessageContentNameCard.ts';
 import { isGroupAppId } from '../../base/chat/chatIds.ts';
 
 const TAG = 'QrxChatMsgNotifyWindow';
@@ -259,6 +260,18 @@ export function notifySenderPrefix(chatId: bigint, chatType: number, from: bigin
 const idOfText = (text: string): bigint => (/^\d+$/.test(text) ? BigInt(text) : 0n);
 
 /**
+ * The people the summary's contents name, whose names may still come: each
+ * mention of a person (not of everybody) and each card of a person or robot.
+ */
+export function notifySummaryPersonIds(contents: readonly MessageContentBase[]): bigint[] {
+  return contents.flatMap((c) => {
+    if (c instanceof MessageContentAt) return !c.atAll && c.imid !== '' ? [idOfText(c.imid)] : [];
+    if (c instanceof MessageContentNameCard) return c.cardType === MessageChatType.double || c.cardType === MessageChatType.robot ? [c.id] : [];
+    return [];
+  });
+}
+
+/**
  * Calls `changed` whenever a record the window's summary names changes: the
  * people it mentions, the group's members (the sender's shown name) and the
  * sender's group app; returns the unsubscribe.
@@ -269,7 +282,7 @@ export function watchNotifySummary(
   from: bigint,
   changed: () => void,
 ): () => void {
-  const mentioned = contents.flatMap((c) => (c instanceof MessageContentAt && !c.atAll && c.imid !== '' ? [idOfText(c.imid)] : []));
+  const mentioned = notifySummaryPersonIds(contents);
   return engineSummaryLookups().watchSummarySources(
     { verifyBox: false, relatedUids: [...mentioned, from], chatId: entity.chatId, chatType: entity.chatType, lastFrom: from },
     changed,
