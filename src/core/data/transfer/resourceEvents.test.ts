@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { RESOURCE_SERVICE, type ResourceServiceDelegate } from '../../common/hostevents/resourceTransfer.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
@@ -73,6 +74,36 @@ describe("the host's resource events in a running main engine", () => {
     expect(sendResults(events)).toEqual([IMMessageSendStatus.failed]);
     expect(serviceLocator.get(MessageService).preSendMap.size).toBe(0);
     expect(resources.delegates.size).toBe(0);
+  });
+});
+
+describe('a message of two files', () => {
+  it('waits while one is still on its way, saying which, and goes once both are done', async () => {
+    engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO, fixture: { ...COMPANY, ...COMPANY_DIRECTORY } });
+    engine.host.onAction('im_resource_manager', () => null);
+    await bootCore(engine, 120);
+    const logs = captureLogs();
+    const chat = serviceLocator.get(MessageData);
+    const events: IMChatNotify[] = [];
+    chat.chatNotifyStream.listen((e) => events.push(e));
+    const files = [MD5, MD5.replace('0', 'f')].map((md5) => Object.assign(new MessageContentFile(), { md5 }));
+    const saved = await chat.saveLocalMessage(ANN, MessageChatType.double, files);
+    await serviceLocator.get(MessageService).preSendMessage(ANN, 1, saved);
+    const host = engine.host;
+    await until(() => host.sent('im_resource_manager').length > 1);
+    const [first, second] = host.sent('im_resource_manager').map((m) => (m.json as { resource_id: string }).resource_id);
+    const succeed = async (id: string | undefined): Promise<void> => {
+      await host.sendEvent('im_resource_changed', encodeJson({ resource_id: id, event: 'succeed' }));
+      await settle(20);
+    };
+    await succeed(first);
+    const waiting = logs.lines.filter((l) => l.tag === '[MessageServiceImpl]' && l.message.startsWith('check resource '));
+    expect(waiting.map((l) => l.message)).toEqual([expect.stringMatching(/ status = 0$/)]);
+    expect(waiting[0]?.message).toContain(second);
+    expect(sendResults(events)).toEqual([]);
+    await succeed(second);
+    await until(() => sendResults(events).length > 0);
+    expect(sendResults(events)).toEqual([IMMessageSendStatus.success]);
   });
 });
 
