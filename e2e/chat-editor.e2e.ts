@@ -109,8 +109,20 @@ describe('the chat editor of an open chat in the dev host', () => {
     await area.click();
     await page.keyboard.press('Control+a');
     await page.keyboard.press('Delete');
-    await rows.filter({ hasText: firstText }).last().getByRole('group', { name: 'Message' }).click({ button: 'right' });
-    await frame.getByRole('menu', { name: 'Message menu' }).getByRole('menuitem', { name: '撤回', exact: true }).click();
+    // The rows are drawn afresh just after the editor takes the focus: a right click on a row being replaced opens
+    // nothing, and the person right-clicks again once the menu did not show.
+    const first = rows.filter({ hasText: firstText }).last().getByRole('group', { name: 'Message' });
+    const menu = frame.getByRole('menu', { name: 'Message menu' });
+    await expect
+      .poll(
+        async () => {
+          if ((await menu.count()) === 0) await first.click({ button: 'right' });
+          return menu.getByRole('menuitem', { name: '撤回', exact: true }).count();
+        },
+        { timeout: 15_000, intervals: [500] },
+      )
+      .toBe(1);
+    await menu.getByRole('menuitem', { name: '撤回', exact: true }).click();
     await chat.getByRole('button', { name: '重新编辑' }).last().dispatchEvent('click');
     await expect.poll(() => area.textContent(), { timeout: 15_000 }).toBe(firstText);
   });

@@ -306,4 +306,12 @@ describe('the index of the first row', () => {
     expect(first.track(['b', 'c', 'd', 'e', 'f'])).toEqual({ index: START_INDEX - 1, generation: 0 });
     expect(first.track(['x', 'y'])).toEqual({ index: START_INDEX, generation: 1 });
   });
+
+  it('keeps the list when more than its first rows go from the front, so no row is drawn afresh', () => {
+    const first = new FirstItemIndex();
+    const rows = Array.from({ length: 30 }, (_, i) => `r${i}`);
+    first.track(rows);
+    // Twelve older rows let go at once, two new ones below.
+    expect(first.track([...rows.slice(12), 'n1', 'n2'])).toEqual({ index: START_INDEX + 12, generation: 0 });
+  });
 });
