@@ -114,7 +114,12 @@ export class QRXAssistantTab {
       this.assistantTipsCard = undefined;
       return;
     }
-    const item = this.assistantItem ?? new QRXMainPageQuorFlow({ key: 'assistant', type: 'web', rank: ASSISTANT_TAB_INDEX, title: getTabTitle('assistant') });
+    const item = this.assistantItem ?? new QRXMainPageQuorFlow({ key: 'assistant', type: 'web', rank: ASSISTANT_TAB_INDEX });
+    // The tip record holds addresses and texts for people: its keys are enough to follow it.
+    LogUtil.waring(TAG, `_updatePageQuorFlow ${Object.keys(info).join(',')}`);
+    item.name = text(info, 'hoverTip');
+    item.enName = text(info, 'hoverTipEn');
+    item.title = getTabTitle('assistant', item.name, item.enName);
     item.iconUrl = text(info, 'iconUrl');
     item.centerIconUrl = text(info, 'centerIconUrl');
     item.url = text(info, 'entranceUrl');
