@@ -29,4 +29,17 @@ describe('the assistant tab’s item', () => {
     ]);
     expect(String(item)).toBe(`itemKey:assistant, title:${title}, unreadCount: 0, isNew: 0, isRedUnread:0`);
   });
+
+  it.each([
+    ['another company', 2n, 1],
+    ['no company', undefined, 1],
+    ['no access', 1n, 0],
+  ])('is none for %s', (_n, corpId, access) => {
+    const { session } = dataTestEngine([mixDataRow], { engineType: AppEngineType.imChatWindow });
+    session.corpId = corpId;
+    const tab = new QRXAssistantTab(() => {});
+    tab.assistantInfo = { ...INFO, access };
+    tab.refreshAssistantInfo();
+    expect(tab.assistantItem).toBeUndefined();
+  });
 });

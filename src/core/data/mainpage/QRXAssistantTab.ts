@@ -109,7 +109,8 @@ export class QRXAssistantTab {
   /** The assistant item of the current information (rank 2 when new) and its red dot. */
   refreshAssistantInfo(): void {
     const info = this.assistantInfo;
-    if (!info || info['access'] !== 1) {
+    // The assistant is offered to members of company 1 only.
+    if (!info || info['access'] !== 1 || sessionFacts().currentUserCorpId() !== 1n) {
       this.assistantItem = undefined;
       this.assistantTipsCard = undefined;
       return;
