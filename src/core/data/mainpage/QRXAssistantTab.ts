@@ -109,12 +109,18 @@ export class QRXAssistantTab {
   /** The assistant item of the current information (rank 2 when new) and its red dot. */
   refreshAssistantInfo(): void {
     const info = this.assistantInfo;
-    if (!info || info['access'] !== 1) {
+    // The assistant is offered to members of company 1 only.
+    if (!info || info['access'] !== 1 || sessionFacts().currentUserCorpId() !== 1n) {
       this.assistantItem = undefined;
       this.assistantTipsCard = undefined;
       return;
     }
-    const item = this.assistantItem ?? new QRXMainPageQuorFlow({ key: 'assistant', type: 'web', rank: ASSISTANT_TAB_INDEX, title: getTabTitle('assistant') });
+    const item = this.assistantItem ?? new QRXMainPageQuorFlow({ key: 'assistant', type: 'web', rank: ASSISTANT_TAB_INDEX });
+    // The tip record holds addresses and texts for people: its keys are enough to follow it.
+    LogUtil.waring(TAG, `_updatePageQuorFlow ${Object.keys(info).join(',')}`);
+    item.name = text(info, 'hoverTip');
+    item.enName = text(info, 'hoverTipEn');
+    item.title = getTabTitle('assistant', item.name, item.enName);
     item.iconUrl = text(info, 'iconUrl');
     item.centerIconUrl = text(info, 'centerIconUrl');
     item.url = text(info, 'entranceUrl');

@@ -49,7 +49,7 @@ export class QRXMainPageQuorFlow {
 
   /** The item's keys, with the log's privacy rule: no address, no names. */
   toString(): string {
-    return `QRXMainPageQuorFlow(key:${this.key}, rank:${this.rank}, unread:${this.unreadCount}, new:${this.isNew}, red:${this.isRedUnread}, appid:${this.appId})`;
+    return `itemKey:${this.key}, title:${this.title}, unreadCount: ${this.unreadCount}, isNew: ${this.isNew}, isRedUnread:${this.isRedUnread}`;
   }
 }
 

@@ -1,6 +1,10 @@
 import { createContext, Fragment, useContext, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { MdLink, MdSpan, MdView } from '../../../core/cards/markdown/mdViews.ts';
+import { CustomRawTextSpanBuilder, type BuiltSpan, type SourceSpan } from '../../../core/common/render/selectableSpans.ts';
+import { autoDarkColor } from '../../../core/cards/engine/colors/cardColors.ts';
+import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.ts';
+import { CardBuildContext } from '../cardBuild.tsx';
 import { boxCss, insetsCss, textCss } from './mdCss.ts';
 import { CodeBlockView } from './CodeBlockView.tsx';
 import { MdStickyTable } from './MdStickyTable.tsx';
@@ -56,6 +60,72 @@ function SpanView({ span }: { span: MdSpan }): ReactNode {
   return <span style={css}>{body}</span>;
 }
 
+/** A markdown span as the selectable span builder reads it; the run itself rides along to be drawn. */
+function sourceOf(span: MdSpan): SourceSpan {
+  const style = span.style;
+  return {
+    kind: 'text',
+    text: span.text,
+    style: style && {
+      fontWeight: style.fontWeight,
+      italic: style.fontStyle === 'italic',
+      lineThrough: style.decoration?.includes('lineThrough'),
+      underline: style.decoration?.includes('underline'),
+      color: style.color,
+    },
+    children: span.children?.map(sourceOf),
+    semanticsLabel: span.link?.href !== undefined ? `url:${span.link.href}` : undefined,
+    recognizer: span,
+  };
+}
+
+function BuiltSpanView({ built }: { built: BuiltSpan }): ReactNode {
+  const ctx = useContext(MdRenderContextValue);
+  if (built.kind === 'gap' || built.kind === 'widget') return null;
+  const span = built.recognizer as MdSpan;
+  const link = span.link;
+  const children = built.children?.map((child, i) => <BuiltSpanView key={i} built={child} />);
+  // The run's own text carries its attributes; its children are items of their own, beside it.
+  const own = built.kind === 'selectable' && span.text !== undefined ? <span data-md-item={selectionDataText(built.attributes)}>{span.text}</span> : null;
+  const inner = (
+    <>
+      {own}
+      {children}
+    </>
+  );
+  const body = span.superscript ? <sup>{inner}</sup> : inner;
+  const css: CSSProperties = { ...textCss(span.style), ...(link ? { cursor: 'pointer' } : {}) };
+  if (!link) return <span style={css}>{body}</span>;
+  return (
+    <span
+      role="link"
+      tabIndex={0}
+      data-md-link={link.href ?? ''}
+      style={css}
+      onClick={(e) => {
+        e.stopPropagation();
+        ctx.onLink?.(link);
+      }}
+    >
+      {body}
+    </span>
+  );
+}
+
+/**
+ * A text block whose runs each carry the block's selection data with their
+ * own styles, colour, link and the block's line, cell and row ends, so a copy
+ * keeps its structure. Joined as the renderer asks (no gaps, line feeds kept);
+ * the page wraps by style, so the shown text has no zero-width spaces.
+ */
+function SelectableBlock({ span, data }: { span: MdSpan; data: Readonly<Record<string, unknown>> }): ReactNode {
+  const colors = useContext(CardBuildContext)?.colors;
+  const dark = isDarkMode(colors);
+  const darkTextHex = (autoDarkColor(0xff11141a, colors) & 0xffffff).toString(16).padStart(6, '0');
+  const built = new CustomRawTextSpanBuilder(sourceOf(span), data, true, { isDarkMode: dark, darkTextHex }).buildBlock();
+  return <BuiltSpanView built={built} />;
+}
+
 /** The two rounded ends of an inline code pill. */
 function CodeCap({ side, color, height }: { side: 'start' | 'end'; color: number; height: number | undefined }): ReactNode {
   const radius = side === 'start' ? '4px 0 0 4px' : '0 4px 4px 0';
@@ -82,12 +152,8 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
   switch (view.kind) {
     case 'text':
       return (
-        <span
-          data-md-text=""
-          data-md-item={view.data ? selectionDataText(view.data) : undefined}
-          style={{ textAlign: view.align === 'start' ? 'start' : view.align, whiteSpace: 'pre-wrap', ...textCss(view.span.style) }}
-        >
-          <SpanView span={view.span} />
+        <span data-md-text="" style={{ textAlign: view.align === 'start' ? 'start' : view.align, whiteSpace: 'pre-wrap', ...textCss(view.span.style) }}>
+          {view.data ? <SelectableBlock span={view.span} data={view.data} /> : <SpanView span={view.span} />}
         </span>
       );
     case 'inlineCode': {

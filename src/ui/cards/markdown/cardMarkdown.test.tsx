@@ -155,7 +155,8 @@ describe('the host’s selection events on a card markdown body', () => {
           .sent('dc_text_selection')
           .map((r) => r.json as Record<string, unknown>)
           .filter((r) => r['menu_type'] === 1);
-      expect(menuReports().at(-1)).toMatchObject({ enter_text_selection: 1, selected_text: '第一段文字' });
+      // The paragraph's last run ends its line in the copy.
+      expect(menuReports().at(-1)).toMatchObject({ enter_text_selection: 1, selected_text: '第一段文字\n' });
     } finally {
       AppRuntime.instance.useAppMain = false;
     }
@@ -175,7 +176,7 @@ describe('the host’s selection events on a card markdown body', () => {
     await act(() => vi.advanceTimersByTimeAsync(500));
     fireEvent.pointerUp(area!, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
     // Narrowed to a part of its first paragraph …
-    const first = area!.querySelector('[data-md-text]')!.firstChild!.firstChild!;
+    const first = area!.querySelector('[data-md-text] [data-md-item]')!.firstChild!;
     act(() => {
       document.getSelection()!.setBaseAndExtent(first, 0, first, 3);
       document.dispatchEvent(new Event('selectionchange'));
@@ -186,6 +187,8 @@ describe('the host’s selection events on a card markdown body', () => {
     expect(selected().replace(/\s/g, '')).toBe('第一段文字第二段文字');
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(reports().at(-1)).toMatchObject({ select_all: 1 });
+    // Each paragraph's last run ends its line in the copy.
+    expect(reports().at(-1)?.selected_text).toBe('第一段文字\n第二段文字\n');
     expect(otherArea!.contains(document.getSelection()!.anchorNode)).toBe(false);
     // A tap outside the card's pop-ups clears it; after that select-all reaches nobody.
     act(() => appEventBus().fire(new DCPopWindowCloseEvent()));
@@ -193,6 +196,27 @@ describe('the host’s selection events on a card markdown body', () => {
     act(() => appEventBus().fire(new DynamicCardSelcectAllEvent()));
     expect(selected()).toBe('');
     other.unmount();
+  });
+
+  it('copies each run with its own style and link, and the line end after a paragraph’s last run', async () => {
+    vi.useFakeTimers();
+    show(rich('**粗**体 [文档](https://docs.example.com/a)'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const area = document.querySelector('[data-selection-area]')!;
+    fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+    act(() => appEventBus().fire(new DynamicCardSelcectAllEvent()));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const report = host.sent('dc_text_selection').at(-1)?.json as { selected_rich_text?: string; selected_text?: string };
+    const texts = [...new DOMParser().parseFromString(report.selected_rich_text ?? '', 'text/xml').querySelectorAll('msg > *')].map((e) => [
+      e.tagName,
+      e.getAttribute('c'),
+      e.getAttribute('b'),
+    ]);
+    expect(texts).toEqual([['text', '粗', '1'], ['text', '体 ', '0'], expect.arrayContaining([expect.anything()]), ['text', '\n', '0']]);
+    // The link run is copied as its link, whose plain text is its address.
+    expect(report.selected_text).toBe('粗体 https://docs.example.com/a\n');
   });
 
   it('keeps the titles the host found for links, engine-wide', async () => {

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
-import { PersonData } from '../../../data/person/PersonData.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { personDataRow } from '../../../data/person/PersonData.ts';
+import { COMPANY, dataTestEngine, settle } from '../../../data/generallist/testing/dataTestEngine.ts';
 import { decodeJson } from '../../../common/config/json.ts';
 import { DCContactSelector } from '../../engine/nodes/widgets.ts';
+import type { WorldFixture } from '../../../../platform/imcore/world/World.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { CardHostState, scriptCardHost } from '../../../../platform/host/cardHostAnswers.ts';
 import { startCardEngine } from '../../testing/cardTestEngine.node.ts';
@@ -105,20 +107,44 @@ describe('the host’s contact lookups outside IM engines', () => {
   });
 });
 
-describe('the selected result in IM engines', () => {
-  it('lists each known person with its entry fields, the account name as "nrvid"', async () => {
-    const known = {
-      hasBasicInfo: true,
-      displayName: 'Chen',
-      avatarKey: 'aa11',
-      staffUserId: 'E1004',
-      visibleStaffInfo: { corp_id: 3 },
-      accountName: 'chen.wei',
-    };
-    serviceLocator.register(PersonData, { personEntityOf: (id: bigint) => (id === 10002n ? known : { hasBasicInfo: false }) } as unknown as PersonData);
-    const result = await imContactLookups.selectedResult({ '1': [10002n, 10009n] }, 'k');
+describe('the persons of an IM engine', () => {
+  /** The small company with a remark for Bob: Ann and Bob with staff records, Cy with a remark and none. */
+  const REMARKED: WorldFixture = {
+    ...COMPANY,
+    persons: (COMPANY['persons'] as { info: Record<string, unknown> }[]).map((p) =>
+      p.info['imid'] === 20002 ? { ...p, info: { ...p.info, monicker: 'Bobby' } } : p,
+    ),
+  };
+
+  async function company() {
+    resetEngine();
+    const engine = dataTestEngine([personDataRow], { fixture: REMARKED });
+    engine.world.push(5106, {});
+    engine.world.push(5023, {});
+    await settle(40);
+    return engine;
+  }
+
+  it('the selected result gives each person with a record its contact map, by the remark, staff fields null without a staff record', async () => {
+    await company();
+    const result = await imContactLookups.selectedResult({ '1': [20003n, 99999n, 20001n] }, 'k');
     expect(decodeJson(result)).toEqual({
-      contacts: [{ id: 10002, name: 'Chen', type: 'person', uid: '10002', avatarMD5: 'aa11', nrvid: 'chen.wei', userid: 'E1004', corpid: 3 }],
+      contacts: [
+        { id: 20003, name: 'Cousin', type: 'person', uid: '20003', avatarMD5: null, nrvid: 'Cy', userid: null, corpid: null },
+        { id: 20001, name: 'Ann Staff', type: 'person', uid: '20001', avatarMD5: null, nrvid: 'Ann', userid: 'u-ann', corpid: 1 },
+      ],
     });
+    expect(await imContactLookups.selectedResult({ '1': [99999n] }, 'k')).toBe('');
+  });
+
+  it('persons by staff user id become user records the selector reads, in the person service’s order', async () => {
+    await company();
+    expect(await imContactLookups.personsByUserIds(['u-bob', 'u-none', 'u-ann'])).toEqual([
+      { id: 20001, avatar: '', name: 'Ann Staff', corpId: 1 },
+      { id: 20002, avatar: '', name: 'Bobby', corpId: 1 },
+    ]);
+    const node = selector('{"selectedUserids":["u-ann"]}');
+    expect((await resolvePresetContacts(node, 'k', imContactLookups)).map((e) => [e.kind, e.id, e.name])).toEqual([['person', 20001n, 'Ann Staff']]);
+    expect(decodeJson(node.selectedResult ?? '')).toMatchObject({ contacts: [{ uid: '20001', userid: 'u-ann' }] });
   });
 });

@@ -6,6 +6,7 @@ import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/jso
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
+import { selectedContacts, usersByStaffUserIds } from '../../../data/cardpersons/cardPersons.ts';
 import type { ContactEntry, DCContactSelector } from '../../engine/nodes/widgets.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
 
@@ -45,9 +46,14 @@ export const imContactLookups: ContactLookups = {
   },
   personsByUserIds(userIds) {
     const ids = userIds.filter((u): u is string | number => typeof u === 'string' || typeof u === 'number').map(String);
-    const found = serviceLocator.maybe(PersonData)?.personsByStaffUserIds(ids) ?? new Map();
+    const users = serviceLocator.maybe(PersonData) ? usersByStaffUserIds(ids) : [];
     return Promise.resolve(
-      [...found.values()].map((p) => ({ id: safeInt(p.imid), avatar: p.avatarKey ?? '', name: p.displayName, corpId: p.visibleStaffInfo?.corp_id ?? 0 })),
+      users.map((u) => ({
+        id: safeInt(u.imid ?? 0n),
+        avatar: u.head ?? '',
+        name: u.displayName ?? '',
+        corpId: u.corpId === undefined ? 0 : safeInt(u.corpId),
+      })),
     );
   },
   groupInfo(gid) {
@@ -67,23 +73,8 @@ export const imContactLookups: ContactLookups = {
     ]);
   },
   selectedResult(ids) {
-    const persons = serviceLocator.maybe(PersonData);
     const groups = serviceLocator.maybe(GroupData);
-    const entries: JsonMap[] = [];
-    for (const imid of ids['1'] ?? []) {
-      const p = persons?.personEntityOf(imid);
-      if (!p?.hasBasicInfo) continue;
-      entries.push({
-        id: safeInt(imid),
-        name: p.displayName,
-        type: 'person',
-        uid: String(imid),
-        avatarMD5: p.avatarKey ?? '',
-        nrvid: p.accountName ?? '',
-        userid: p.staffUserId ?? '',
-        corpid: p.visibleStaffInfo?.corp_id ?? 0,
-      });
-    }
+    const entries: JsonMap[] = serviceLocator.maybe(PersonData) ? selectedContacts(ids['1'] ?? []) : [];
     for (const gid of ids['2'] ?? []) {
       const g = groups?.getGroupEntity(gid);
       if (!g || (g.info.gid ?? 0n) === 0n) continue;

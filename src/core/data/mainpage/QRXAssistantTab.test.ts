@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { S } from '../../intl/S.ts';
+import { mixDataRow } from '../corpapp/smallServices.ts';
+import { dataTestEngine } from '../generallist/testing/dataTestEngine.ts';
+import { QRXAssistantTab } from './QRXAssistantTab.ts';
+
+const INFO = { access: 1, entranceUrl: 'https://ai.example.com', iconUrl: 'i', centerIconUrl: 'c' };
+
+describe('the assistant tab’s item', () => {
+  it.each([
+    ['zh', { hoverTip: '问问助手', hoverTipEn: 'Ask me' }, '问问助手'],
+    ['en', { hoverTip: '问问助手', hoverTipEn: 'Ask me' }, 'Ask me'],
+    ['en', { hoverTip: '问问助手', hoverTipEn: '' }, 'Assistant'],
+    ['zh', {}, '超级助理'],
+  ] as const)('in %s with %o is titled %s and keeps both hover tips', async (language, tips, title) => {
+    dataTestEngine([mixDataRow], { engineType: AppEngineType.imChatWindow });
+    await S.load(language);
+    const tab = new QRXAssistantTab(() => {});
+    tab.assistantInfo = { ...INFO, ...tips };
+    tab.refreshAssistantInfo();
+    const item = tab.assistantItem!;
+    expect([item.title, item.name, item.enName, item.url, item.type]).toEqual([
+      title,
+      'hoverTip' in tips ? tips.hoverTip : '',
+      'hoverTipEn' in tips ? tips.hoverTipEn : '',
+      'https://ai.example.com',
+      'web',
+    ]);
+    expect(String(item)).toBe(`itemKey:assistant, title:${title}, unreadCount: 0, isNew: 0, isRedUnread:0`);
+  });
+
+  it.each([
+    ['another company', 2n, 1],
+    ['no company', undefined, 1],
+    ['no access', 1n, 0],
+  ])('is none for %s', (_n, corpId, access) => {
+    const { session } = dataTestEngine([mixDataRow], { engineType: AppEngineType.imChatWindow });
+    session.corpId = corpId;
+    const tab = new QRXAssistantTab(() => {});
+    tab.assistantInfo = { ...INFO, access };
+    tab.refreshAssistantInfo();
+    expect(tab.assistantItem).toBeUndefined();
+  });
+});
