@@ -54,6 +54,39 @@ describe("a whole-message menu on the full-screen page, placed by the page's box
   });
 });
 
+describe("the full-screen page's own numbers", () => {
+  const page = FULL_SCREEN_MENU_PLACEMENT;
+  it.each([
+    ['over the middle, the visible part starts at 64 (not 69)', box(30, 790), true, 800 - (800 - (64 + 790) / 2) - 134],
+    ['below it only with 5 to spare beyond the menu', box(100, 663), true, 800 - (800 - (100 + 663) / 2) - 134],
+    ['with the 5 to spare: below it', box(100, 660), false, 660 + 5 + 12],
+  ])('a selection: %s', (_name, anchor, arrowDown, top) => {
+    const p = placeMessageMenu({ viewport, anchor, menu }, page);
+    expect([p.arrowDown, p.top]).toEqual([arrowDown, top]);
+  });
+
+  it("a top arrow stands 22 back from the selection's middle", () => {
+    const p = placeMessageMenu({ viewport, anchor: box(100, 140, 150, 250), menu }, page);
+    expect([p.arrowDown, p.left, p.arrowOffset]).toEqual([false, 42, 200 - 42 - 22]);
+  });
+
+  const fullMenu = { width: 304, height: 136 };
+  it.each([
+    [
+      "another's message left of the menu: the arrow's offset past its edge (the bubble centres it)",
+      box(300, 800, 0, 40),
+      false,
+      true,
+      300 - 8 - 136,
+      304 - (20 - 30) - 20,
+    ],
+    ['a page whose top is exactly the menu and app bar high: below it', box(200, 700, 0, 400), false, false, 700 + 8, 200 - 30 - 20],
+  ])('a whole message: %s', (_name, anchor, isSelf, arrowDown, top, arrowOffset) => {
+    const p = placeMessageMenu({ viewport, anchor, menu: fullMenu, whole: { isSelf } }, page);
+    expect([p.arrowDown, p.top, p.arrowOffset]).toEqual([arrowDown, top, arrowOffset]);
+  });
+});
+
 describe('a whole-message menu in the chat, placed by the message', () => {
   const chat = CHAT_MENU_PLACEMENT(44);
   it.each([

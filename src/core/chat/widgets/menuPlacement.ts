@@ -20,6 +20,12 @@ export interface MenuPlacementConstants {
    * Without it a whole-message menu is placed like a selection's, by the message's box.
    */
   readonly wholeMessage?: { readonly topReserve: number; readonly sideMargin: number; readonly gap: number };
+  /** Where the visible part starts for a menu over the middle of the screen; the top inset by default. */
+  readonly middleTop?: number;
+  /** Room kept free beyond the menu's height before it may open below its anchor. */
+  readonly roomBelowGap?: number;
+  /** How far a top arrow's offset stands back from the anchor's middle; 20 by default. */
+  readonly topArrowInset?: number;
   /** The window's own top inset (a status bar) a whole-message menu placed by its message keeps free; none in a browser. */
   readonly systemTopInset?: number;
 }
@@ -28,6 +34,9 @@ export const CHAT_MENU_PLACEMENT = (topInset: number): MenuPlacementConstants =>
 export const FULL_SCREEN_MENU_PLACEMENT: MenuPlacementConstants = {
   topInset: 64 + 5,
   arrowTopShift: 12,
+  middleTop: 64,
+  roomBelowGap: 5,
+  topArrowInset: 22,
   wholeMessage: { topReserve: 64, sideMargin: 30, gap: 8 },
 };
 
@@ -79,13 +88,13 @@ export function placeMessageMenu(input: MenuPlacementInput, constants: MenuPlace
   if (anchor.top > MH + T) {
     arrowDown = true;
     dy = H - anchor.top + 5;
-  } else if (H - anchor.bottom - K > MH) {
+  } else if (H - anchor.bottom - K > MH + (constants.roomBelowGap ?? 0)) {
     arrowDown = false;
     dy = H - (anchor.bottom + MH + 5) - constants.arrowTopShift;
   } else {
     arrowDown = true;
     middle = true;
-    dy = H - (Math.max(anchor.top, T) + Math.min(anchor.bottom, H)) / 2;
+    dy = H - (Math.max(anchor.top, constants.middleTop ?? T) + Math.min(anchor.bottom, H)) / 2;
   }
   // Over the middle of the screen the menu points at the middle of the whole selection, else at its first line.
   const centre = middle && input.spread ? (input.spread.left + input.spread.right) / 2 : anchorX;
@@ -93,7 +102,9 @@ export function placeMessageMenu(input: MenuPlacementInput, constants: MenuPlace
   if (left < EDGE) left = EDGE;
   if (left + MW > W - EDGE) left = Math.max(EDGE, W - MW - EDGE);
   // A bottom arrow is measured from the panel's right end, a top one from its left; neither runs past its end.
-  const arrowOffset = arrowDown ? Math.min(MW - (centre - left) - ARROW_INSET, MW - ARROW_INSET) : Math.max(centre - left - ARROW_INSET, 0);
+  const arrowOffset = arrowDown
+    ? Math.min(MW - (centre - left) - ARROW_INSET, MW - ARROW_INSET)
+    : Math.max(centre - left - (constants.topArrowInset ?? ARROW_INSET), 0);
   // dy is the distance from the viewport's bottom up to the panel's bottom.
   return { left, top: H - dy - MH, arrowDown, arrowOffset };
 }
@@ -126,8 +137,6 @@ function placeByMessage(input: MenuPlacementInput, T: number): MenuPlacement {
 /** The arrow's offset leaves this much of the bubble's rounded corner and the arrow's half base before it. */
 const ARROW_INSET = 20;
 
-const arrowOffsetOf = (x: number, left: number, menuWidth: number): number => Math.min(Math.max(x - left, 20), menuWidth - 20);
-
 /**
  * A whole-message menu on a page that fills the screen: above the page's box
  * when it leaves room under the app bar, in the middle of the screen when
@@ -140,10 +149,10 @@ function placeByPage(input: MenuPlacementInput, isSelf: boolean, rule: NonNullab
   const { top: T, bottom: B } = input.anchor;
   const room = MH + rule.topReserve;
   const left = isSelf ? W - MW - rule.sideMargin : rule.sideMargin;
-  const fromLeft = arrowOffsetOf((input.anchor.left + input.anchor.right) / 2, left, MW);
+  const fromLeft = (input.anchor.left + input.anchor.right) / 2 - left;
   const down = { left, arrowDown: true, arrowOffset: MW - fromLeft - ARROW_INSET };
   if (T > room) return { ...down, top: T - rule.gap - MH };
-  if (room > H - B) return { ...down, top: H / 2 - rule.gap - MH };
+  if (T < room && room > H - B) return { ...down, top: H / 2 - rule.gap - MH };
   return { left, top: B + rule.gap, arrowDown: false, arrowOffset: fromLeft - ARROW_INSET };
 }
 
