@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { isGroupAppId, isNewRobotId } from '../../../core/base/chat/chatIds.ts';
@@ -92,6 +92,9 @@ function VerticalList({ message, item, people }: { message: V2TimMessage; item: 
   );
 }
 
+/** How far a pointer travels sideways before it turns the page. */
+const SWIPE_PX = 40;
+
 /** Who reacted to a message: a tab per reaction, starting at the one tapped, and its people. */
 export function QrxEmotionDetailSheet({
   vm,
@@ -112,6 +115,7 @@ export function QrxEmotionDetailSheet({
     ),
   );
   const shown = Math.min(current, data.length - 1);
+  const swipeFrom = useRef<number | undefined>(undefined);
   const item = data[shown];
   const me = serviceLocator.maybe(UserData)?.currentImid;
   const people = useOwned(() => new QrxEmotionDetailModel(vm.chatId, vm.chatType, me ?? 0n), [vm, me]);
@@ -150,7 +154,22 @@ export function QrxEmotionDetailSheet({
           </button>
         </div>
         <HorizontalScrollView replyEntity={message.message.emotionReply} selectedIndex={shown} onSelect={setCurrent} />
-        <VerticalList message={message} item={item} people={people} />
+        <div
+          data-testid="reaction-pages"
+          onPointerDown={(e) => void (swipeFrom.current = e.clientX)}
+          onPointerUp={(e) => {
+            const from = swipeFrom.current;
+            swipeFrom.current = undefined;
+            if (from === undefined) return;
+            // A sideways swipe turns to the next or the previous reaction's page; a short movement is a tap on a row.
+            const dx = e.clientX - from;
+            if (Math.abs(dx) >= SWIPE_PX) setCurrent(Math.min(Math.max(0, shown + (dx < 0 ? 1 : -1)), data.length - 1));
+          }}
+          onPointerCancel={() => void (swipeFrom.current = undefined)}
+          style={{ flex: 1, display: 'flex', minHeight: 0, touchAction: 'pan-y' }}
+        >
+          <VerticalList message={message} item={item} people={people} />
+        </div>
       </div>
     </div>
   );
