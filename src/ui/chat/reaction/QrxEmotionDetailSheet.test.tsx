@@ -84,6 +84,22 @@ describe('the reaction detail sheet', () => {
     expect(seen).toEqual([['Chen Yu'], ['Chen Yu'], ['Lin Wei'], ['Lin Wei'], ['Chen Yu'], ['Chen Yu']]);
   });
 
+  it('follows a drag down by its header, springs back from a short one and closes past half its height', () => {
+    const { onClose } = sheet('11');
+    const handle = screen.getByTestId('reaction-sheet-handle');
+    const body = handle.parentElement as HTMLElement;
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ height: 600 } as DOMRect);
+    fireEvent.pointerDown(handle, { clientY: 100 });
+    fireEvent.pointerMove(handle, { clientY: 250 });
+    expect(body.style.transform).toBe('translateY(150px)');
+    fireEvent.pointerUp(handle, { clientY: 250 });
+    expect([body.style.transform, onClose.mock.calls.length]).toEqual(['', 0]);
+    fireEvent.pointerDown(handle, { clientY: 100 });
+    fireEvent.pointerMove(handle, { clientY: 450 });
+    fireEvent.pointerUp(handle, { clientY: 450 });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('closes from its close icon, from a tap beside it and from the back key (once)', async () => {
     const { onClose } = sheet('11');
     await setUpUser().click(screen.getByRole('button', { name: 'Close' }));

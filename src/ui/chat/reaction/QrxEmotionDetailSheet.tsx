@@ -116,6 +116,9 @@ export function QrxEmotionDetailSheet({
   );
   const shown = Math.min(current, data.length - 1);
   const swipeFrom = useRef<number | undefined>(undefined);
+  // The sheet follows a finger that drags it down by its header.
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const [drag, setDrag] = useState<{ from: number | undefined; offset: number }>({ from: undefined, offset: 0 });
   const item = data[shown];
   const me = serviceLocator.maybe(UserData)?.currentImid;
   const people = useOwned(() => new QrxEmotionDetailModel(vm.chatId, vm.chatType, me ?? 0n), [vm, me]);
@@ -137,17 +140,32 @@ export function QrxEmotionDetailSheet({
       onClick={onClose}
     >
       <div
+        ref={sheetRef}
         onClick={(e) => e.stopPropagation()}
         style={{
           width: '100%',
           height: 'calc(100% - 100px)',
+          transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
           background: themed('bgPrimary'),
           borderRadius: '12px 12px 0 0',
           display: 'flex',
           flexDirection: 'column',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 0' }}>
+        <div
+          data-testid="reaction-sheet-handle"
+          onPointerDown={(e) => setDrag({ from: e.clientY, offset: 0 })}
+          onPointerMove={(e) => drag.from !== undefined && setDrag({ from: drag.from, offset: Math.max(0, e.clientY - drag.from) })}
+          onPointerUp={() => {
+            // The sheet settles where it is nearer: closed past half its height, else fully open again.
+            const height = sheetRef.current?.getBoundingClientRect().height ?? 0;
+            const closes = drag.offset > 0 && drag.offset > height / 2;
+            setDrag({ from: undefined, offset: 0 });
+            if (closes) onClose();
+          }}
+          onPointerCancel={() => setDrag({ from: undefined, offset: 0 })}
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 0', touchAction: 'none' }}
+        >
           <h2 style={{ margin: 0, fontSize: 17, fontWeight: 'normal', color: cssColor(DETAIL_TEXT) }}>表情回复详情</h2>
           <button type="button" aria-label="Close" onClick={onClose} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
             <AssetImage name="images/chat/exp_reply_detail_close.png" width={32} height={32} alt="" />
