@@ -60,7 +60,7 @@ describe('the reaction detail sheet', () => {
     const items = [new QRXEmotionReplyItem(0, 'f1', '爱心', 0, '11', 0), new QRXEmotionReplyItem(0, 'f2', '赞', 0, '33', 0)];
     const message = { message: { emotionReply: { data: items, s_basemsgid: 9n, s_msgid2: 8n } }, sBaseMsgId: 9n, sMsgId2: 8n } as unknown as V2TimMessage;
     const vm = { chatId: 5n, chatType: 1 } as unknown as TUIChatSeparateViewModel;
-    render(<QrxEmotionDetailSheet vm={vm} message={message} startFaceId="f1" onClose={vi.fn()} />);
+    render(<QrxEmotionDetailSheet vm={vm} message={message} startFaceId="f1" onClose={vi.fn<() => void>()} />);
     const pages = screen.getByTestId('reaction-pages');
     const shownPeople = (): (string | null)[] =>
       within(screen.getByRole('list', { name: 'Reacted people' }))
