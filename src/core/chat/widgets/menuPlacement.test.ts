@@ -52,10 +52,72 @@ describe("a whole-message menu on the full-screen page, placed by the page's box
     const p = placeMessageMenu({ viewport, anchor, menu: fullMenu, whole: { isSelf } }, FULL_SCREEN_MENU_PLACEMENT);
     expect([p.left, p.top, p.arrowDown]).toEqual([left, top, arrowDown]);
   });
+});
 
-  it('the chat places a whole-message menu by the message, as it does a selection', () => {
-    const input = { viewport, anchor: box(400, 440), menu };
-    expect(placeMessageMenu({ ...input, whole: { isSelf: true } }, CHAT_MENU_PLACEMENT(44))).toEqual(placeMessageMenu(input, CHAT_MENU_PLACEMENT(44)));
+describe("the full-screen page's own numbers", () => {
+  const page = FULL_SCREEN_MENU_PLACEMENT;
+  it.each([
+    ['over the middle, the visible part starts at 64 (not 69)', box(30, 790), true, 800 - (800 - (64 + 790) / 2) - 134],
+    ['below it only with 5 to spare beyond the menu', box(100, 663), true, 800 - (800 - (100 + 663) / 2) - 134],
+    ['with the 5 to spare: below it', box(100, 660), false, 660 + 5 + 12],
+  ])('a selection: %s', (_name, anchor, arrowDown, top) => {
+    const p = placeMessageMenu({ viewport, anchor, menu }, page);
+    expect([p.arrowDown, p.top]).toEqual([arrowDown, top]);
+  });
+
+  it("a top arrow stands 22 back from the selection's middle", () => {
+    const p = placeMessageMenu({ viewport, anchor: box(100, 140, 150, 250), menu }, page);
+    expect([p.arrowDown, p.left, p.arrowOffset]).toEqual([false, 42, 200 - 42 - 22]);
+  });
+
+  const fullMenu = { width: 304, height: 136 };
+  it.each([
+    [
+      "another's message left of the menu: the arrow's offset past its edge (the bubble centres it)",
+      box(300, 800, 0, 40),
+      false,
+      true,
+      300 - 8 - 136,
+      304 - (20 - 30) - 20,
+    ],
+    ['a page whose top is exactly the menu and app bar high: below it', box(200, 700, 0, 400), false, false, 700 + 8, 200 - 30 - 20],
+  ])('a whole message: %s', (_name, anchor, isSelf, arrowDown, top, arrowOffset) => {
+    const p = placeMessageMenu({ viewport, anchor, menu: fullMenu, whole: { isSelf } }, page);
+    expect([p.arrowDown, p.top, p.arrowOffset]).toEqual([arrowDown, top, arrowOffset]);
+  });
+});
+
+describe('a whole-message menu in the chat, placed by the message', () => {
+  const chat = CHAT_MENU_PLACEMENT(44);
+  it.each([
+    // Room above: the panel's bottom 12 lower than the message's top; the arrow under it counts from the right end.
+    ['room above: above the message, arrow under it', box(400, 440), chat, true, 800 - (800 - 400 - 12) - 134, 10, 316 - (150 - 10) - 20],
+    ['near the top with room below: below it, 16 under its bottom, arrow on top', box(100, 140), chat, false, 140 + 16, 10, 150 - 10 - 20],
+    ['tall, no room either side: (H − T) / 2 − 12 up from the bottom', box(50, 780), chat, true, 800 - (400 - 12) - 134, 10, 156],
+    ['centre 5 from the left edge, arrow on top: kept 10 in, the offset negative', box(100, 140, 0, 10), chat, false, 156, 10, 5 - 10 - 20],
+    ['near the right edge: kept 10 from it', box(400, 440, 380, 400), chat, true, 278, 400 - 316 - 10, 316 - (390 - 74) - 20],
+    ['a top inset of the window is kept free above', box(140, 180), { ...chat, systemTopInset: 10 }, false, 180 + 16, 10, 120],
+    ['without one the same message has room above', box(140, 180), chat, true, 800 - (800 - 140 - 12) - 134, 10, 156],
+  ])('%s', (_name, anchor, constants, arrowDown, top, left, arrowOffset) => {
+    const p = placeMessageMenu({ viewport, anchor, menu, whole: { isSelf: false } }, constants);
+    expect([p.arrowDown, p.top, p.left, p.arrowOffset]).toEqual([arrowDown, top, left, arrowOffset]);
+  });
+
+  it('keeps the keyboard out of the room below', () => {
+    const p = placeMessageMenu({ viewport, anchor: box(100, 140), menu, bottomInset: 600, whole: { isSelf: true } }, CHAT_MENU_PLACEMENT(44));
+    expect([p.arrowDown, p.top]).toEqual([true, 800 - (400 - 12) - 134]);
+  });
+});
+
+describe("a selection's arrow", () => {
+  it.each([
+    ['under the panel, counted from its right end', box(400, 440), true, 316 - (150 - 10) - 20],
+    ['under the panel, its anchor left of the panel: past the edge, so centred', box(400, 440, 0, 20), true, 316 - 20],
+    ['on top, its anchor left of the panel: at the start of the edge', box(100, 140, 0, 20), false, 0],
+    ['on top in the middle', box(100, 140, 150, 250), false, 200 - 42 - 20],
+  ])('%s', (_name, anchor, arrowDown, arrowOffset) => {
+    const p = placeMessageMenu({ viewport, anchor, menu }, CHAT_MENU_PLACEMENT(44));
+    expect([p.arrowDown, p.arrowOffset]).toEqual([arrowDown, arrowOffset]);
   });
 });
 
@@ -94,12 +156,12 @@ describe('the full-screen menu size', () => {
 });
 
 describe('the position a shown menu keeps', () => {
-  it('is measured from the left and up from the bottom, and names its direction in its debug text', () => {
+  it('is measured from the left and up from the bottom, and names the side of its arrow in its debug text (under a panel above the message)', () => {
     const p = placeMessageMenu({ viewport, anchor: box(400, 440), menu }, CHAT_MENU_PLACEMENT(44));
     const position = TIMUIKitMessageTooltipPosition.of(p, menu, viewport);
     expect(position.dy + menu.height + p.top).toBe(viewport.height);
     expect(String(position)).toBe(
-      `TIMUIKitMessageTooltipPosition{width: 316, height: 134, dx: ${p.left}, dy: 405, popupDirection: top, dxLength: ${p.arrowOffset}}`,
+      `TIMUIKitMessageTooltipPosition{width: 316, height: 134, dx: ${p.left}, dy: 405, popupDirection: bottom, dxLength: ${p.arrowOffset}}`,
     );
   });
 
@@ -108,7 +170,7 @@ describe('the position a shown menu keeps', () => {
     const position = QRXUIKitMessageTooltipPosition.of(p, menu, viewport);
     expect(position).toBeInstanceOf(QRXUIKitMessageTooltipPosition);
     expect(String(position)).toBe(
-      `QRXUIKitMessageTooltipPosition{width: 316, height: 134, dx: ${p.left}, dy: 405, popupDirection: top, dxLength: ${p.arrowOffset}}`,
+      `QRXUIKitMessageTooltipPosition{width: 316, height: 134, dx: ${p.left}, dy: 405, popupDirection: bottom, dxLength: ${p.arrowOffset}}`,
     );
   });
 });

@@ -20,12 +20,23 @@ export interface MenuPlacementConstants {
    * Without it a whole-message menu is placed like a selection's, by the message's box.
    */
   readonly wholeMessage?: { readonly topReserve: number; readonly sideMargin: number; readonly gap: number };
+  /** Where the visible part starts for a menu over the middle of the screen; the top inset by default. */
+  readonly middleTop?: number;
+  /** Room kept free beyond the menu's height before it may open below its anchor. */
+  readonly roomBelowGap?: number;
+  /** How far a top arrow's offset stands back from the anchor's middle; 20 by default. */
+  readonly topArrowInset?: number;
+  /** The window's own top inset (a status bar) a whole-message menu placed by its message keeps free; none in a browser. */
+  readonly systemTopInset?: number;
 }
 
 export const CHAT_MENU_PLACEMENT = (topInset: number): MenuPlacementConstants => ({ topInset: topInset + 5, arrowTopShift: 24 });
 export const FULL_SCREEN_MENU_PLACEMENT: MenuPlacementConstants = {
   topInset: 64 + 5,
   arrowTopShift: 12,
+  middleTop: 64,
+  roomBelowGap: 5,
+  topArrowInset: 22,
   wholeMessage: { topReserve: 64, sideMargin: 30, gap: 8 },
 };
 
@@ -47,7 +58,10 @@ export interface MenuPlacement {
   readonly top: number;
   /** true: the panel stands above its anchor with the arrow under it. */
   readonly arrowDown: boolean;
-  /** The arrow's distance from the panel's left edge. */
+  /**
+   * The arrow's offset along its edge as the bubble takes it: from the panel's right end for an arrow under the panel,
+   * from its left end for one on top; the bubble centres an arrow whose offset is negative or past its edge.
+   */
   readonly arrowOffset: number;
 }
 
@@ -61,6 +75,7 @@ const EDGE = 10;
  */
 export function placeMessageMenu(input: MenuPlacementInput, constants: MenuPlacementConstants): MenuPlacement {
   if (input.whole && constants.wholeMessage) return placeByPage(input, input.whole.isSelf, constants.wholeMessage);
+  if (input.whole) return placeByMessage(input, constants.systemTopInset ?? 0);
   const { width: W, height: H } = input.viewport;
   const { width: MW, height: MH } = input.menu;
   const { anchor } = input;
@@ -73,24 +88,54 @@ export function placeMessageMenu(input: MenuPlacementInput, constants: MenuPlace
   if (anchor.top > MH + T) {
     arrowDown = true;
     dy = H - anchor.top + 5;
-  } else if (H - anchor.bottom - K > MH) {
+  } else if (H - anchor.bottom - K > MH + (constants.roomBelowGap ?? 0)) {
     arrowDown = false;
     dy = H - (anchor.bottom + MH + 5) - constants.arrowTopShift;
   } else {
     arrowDown = true;
     middle = true;
-    dy = H - (Math.max(anchor.top, T) + Math.min(anchor.bottom, H)) / 2;
+    dy = H - (Math.max(anchor.top, constants.middleTop ?? T) + Math.min(anchor.bottom, H)) / 2;
   }
   // Over the middle of the screen the menu points at the middle of the whole selection, else at its first line.
   const centre = middle && input.spread ? (input.spread.left + input.spread.right) / 2 : anchorX;
   let left = centre - MW / 2;
   if (left < EDGE) left = EDGE;
   if (left + MW > W - EDGE) left = Math.max(EDGE, W - MW - EDGE);
+  // A bottom arrow is measured from the panel's right end, a top one from its left; neither runs past its end.
+  const arrowOffset = arrowDown
+    ? Math.min(MW - (centre - left) - ARROW_INSET, MW - ARROW_INSET)
+    : Math.max(centre - left - (constants.topArrowInset ?? ARROW_INSET), 0);
   // dy is the distance from the viewport's bottom up to the panel's bottom.
-  return { left, top: H - dy - MH, arrowDown, arrowOffset: arrowOffsetOf(centre, left, MW) };
+  return { left, top: H - dy - MH, arrowDown, arrowOffset };
 }
 
-const arrowOffsetOf = (x: number, left: number, menuWidth: number): number => Math.min(Math.max(x - left, 20), menuWidth - 20);
+/**
+ * A menu for the whole message (a long press, a reaction strip): 12 above
+ * the message when there is room under the top inset, else 16 below it when
+ * there is room above the bottom, else 12 above the middle of the screen;
+ * centred on the message and kept 10 from both edges. Its arrow points at the
+ * message's middle; one that would fall off the panel is centred by the bubble.
+ */
+function placeByMessage(input: MenuPlacementInput, T: number): MenuPlacement {
+  const { width: W, height: H } = input.viewport;
+  const { width: MW, height: MH } = input.menu;
+  const { anchor } = input;
+  const K = input.bottomInset ?? 0;
+  const centre = (anchor.left + anchor.right) / 2;
+  let left = anchor.left + (anchor.right - anchor.left - MW) / 2;
+  if (left < EDGE) left = EDGE;
+  if (left + MW > W - EDGE) left = W - MW - EDGE;
+  let arrowDown: boolean;
+  let dy: number;
+  if (anchor.top > MH + T) [arrowDown, dy] = [true, H - anchor.top - 12];
+  else if (H - anchor.bottom - K > MH) [arrowDown, dy] = [false, H - anchor.bottom - MH - 16];
+  else [arrowDown, dy] = [true, (H - T) / 2 - 12];
+  const arrowOffset = arrowDown ? MW - (centre - left) - ARROW_INSET : centre - left - ARROW_INSET;
+  return { left, top: H - dy - MH, arrowDown, arrowOffset };
+}
+
+/** The arrow's offset leaves this much of the bubble's rounded corner and the arrow's half base before it. */
+const ARROW_INSET = 20;
 
 /**
  * A whole-message menu on a page that fills the screen: above the page's box
@@ -104,10 +149,11 @@ function placeByPage(input: MenuPlacementInput, isSelf: boolean, rule: NonNullab
   const { top: T, bottom: B } = input.anchor;
   const room = MH + rule.topReserve;
   const left = isSelf ? W - MW - rule.sideMargin : rule.sideMargin;
-  const arrowOffset = arrowOffsetOf((input.anchor.left + input.anchor.right) / 2, left, MW);
-  if (T > room) return { left, top: T - rule.gap - MH, arrowDown: true, arrowOffset };
-  if (room > H - B) return { left, top: H / 2 - rule.gap - MH, arrowDown: true, arrowOffset };
-  return { left, top: B + rule.gap, arrowDown: false, arrowOffset };
+  const fromLeft = (input.anchor.left + input.anchor.right) / 2 - left;
+  const down = { left, arrowDown: true, arrowOffset: MW - fromLeft - ARROW_INSET };
+  if (T > room) return { ...down, top: T - rule.gap - MH };
+  if (T < room && room > H - B) return { ...down, top: H / 2 - rule.gap - MH };
+  return { left, top: B + rule.gap, arrowDown: false, arrowOffset: fromLeft - ARROW_INSET };
 }
 
 /** Where a selection's menu points: its first line's middle, above that line and below the last. */
@@ -155,7 +201,7 @@ export class TIMUIKitMessageTooltipPosition {
     readonly height: number,
     readonly dx: number,
     readonly dy: number,
-    /** "top": the panel opens above its anchor. */
+    /** The arrow's side: "top", the panel below its anchor; "bottom", the panel above it. */
     readonly popupDirection: 'top' | 'bottom',
     readonly dxLength: number,
   ) {}
@@ -167,7 +213,7 @@ export class TIMUIKitMessageTooltipPosition {
     viewport: { readonly height: number },
   ): T {
     const dy = viewport.height - placement.top - menu.height;
-    return new this(menu.width, menu.height, placement.left, dy, placement.arrowDown ? 'top' : 'bottom', placement.arrowOffset);
+    return new this(menu.width, menu.height, placement.left, dy, placement.arrowDown ? 'bottom' : 'top', placement.arrowOffset);
   }
 
   toString(): string {

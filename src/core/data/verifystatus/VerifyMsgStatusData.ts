@@ -3,7 +3,8 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import type { verify_result } from '../../imsdk/channel/gen/im_verify_box.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
-import { getCharacter, watchCharacterExceptSystem } from '../character/characters.ts';
+import { watchCharacterExceptSystem } from '../character/characters.ts';
+import { systemAwareChatName } from '../character/systemAwareChatName.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { ownId } from '../message/ownId.ts';
 import { isVerifyBoxSession } from '../person/personIds.ts';
@@ -24,14 +25,6 @@ type VerifyChange = VerifyLastMsgChanged | ChannelParam;
 export abstract class VerifyMsgStatusData extends BaseCore {
   abstract readonly lastVerifyMsgText: string | undefined;
   abstract readonly watchLastMsgText: Listenable<string | undefined>;
-}
-
-function characterName(id: bigint, chatType: MessageChatType): string {
-  try {
-    return getCharacter(id, chatType).displayName;
-  } catch {
-    return '';
-  }
 }
 
 export class VerifyMsgStatusDataManager extends VerifyMsgStatusData {
@@ -77,7 +70,7 @@ export class VerifyMsgStatusDataManager extends VerifyMsgStatusData {
   }
 
   private nameOf(id: bigint | null | undefined, fallback: string | null | undefined, chatType: MessageChatType): string {
-    const known = id !== null && id !== undefined ? characterName(id, chatType) : '';
+    const known = id !== null && id !== undefined ? systemAwareChatName(id, chatType) : '';
     const name = known !== '' ? known : (fallback ?? '');
     if (id === null || id === undefined || id <= 0n || this.nameSubscriptions.has(id)) return name;
     this.nameSubscriptions.set(

@@ -235,7 +235,7 @@ export function QrxMessageBody({
   /** The reactions strip's add button: the message's menu opens at it as the reaction picker alone; a second tap while it is up does nothing. */
   const openReactionPicker = (button: HTMLElement): void => {
     if (menu.isMenuShown || multi) return;
-    menu.open(false, { anchor: boxOf(button.getBoundingClientRect()), viewport: viewportOf(button) });
+    menu.open(false, { anchor: boxOf(button.getBoundingClientRect()), viewport: viewportOf(button), whole: { isSelf: message.isSelf } });
     menu.expandReactions();
   };
 
@@ -244,7 +244,7 @@ export function QrxMessageBody({
     const frame = host.fullScreenFrame?.();
     return frame
       ? { anchor: boxOf(frame.getBoundingClientRect()), viewport: viewportOf(el), whole: { isSelf: message.isSelf } }
-      : { anchor: boxOf(el.getBoundingClientRect()), viewport: viewportOf(el) };
+      : { anchor: boxOf(el.getBoundingClientRect()), viewport: viewportOf(el), whole: { isSelf: message.isSelf } };
   };
 
   /** After a scroll: the selection's menu placed afresh where the selection now stands (as it was when it is gone). */

@@ -56,6 +56,50 @@ describe('the reaction detail sheet', () => {
     expect(within(people()[0]!).queryByRole('img', { name: 'Robot' })?.getAttribute('data-asset') ?? null).toBe(tag);
   });
 
+  it('turns to the next and the previous reaction with a sideways swipe; a short move or a swipe past the ends stays', () => {
+    const items = [new QRXEmotionReplyItem(0, 'f1', '爱心', 0, '11', 0), new QRXEmotionReplyItem(0, 'f2', '赞', 0, '33', 0)];
+    const message = { message: { emotionReply: { data: items, s_basemsgid: 9n, s_msgid2: 8n } }, sBaseMsgId: 9n, sMsgId2: 8n } as unknown as V2TimMessage;
+    const vm = { chatId: 5n, chatType: 1 } as unknown as TUIChatSeparateViewModel;
+    render(<QrxEmotionDetailSheet vm={vm} message={message} startFaceId="f1" onClose={vi.fn<() => void>()} />);
+    const pages = screen.getByTestId('reaction-pages');
+    const shownPeople = (): (string | null)[] =>
+      within(screen.getByRole('list', { name: 'Reacted people' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent);
+    const swipe = (from: number, to: number): void => {
+      fireEvent.pointerDown(pages, { clientX: from });
+      fireEvent.pointerUp(pages, { clientX: to });
+    };
+    const seen: (string | null)[][] = [shownPeople()];
+    for (const [from, to] of [
+      [200, 190],
+      [200, 100],
+      [200, 100],
+      [100, 200],
+      [100, 200],
+    ] as const) {
+      swipe(from, to);
+      seen.push(shownPeople());
+    }
+    expect(seen).toEqual([['Chen Yu'], ['Chen Yu'], ['Lin Wei'], ['Lin Wei'], ['Chen Yu'], ['Chen Yu']]);
+  });
+
+  it('follows a drag down by its header, springs back from a short one and closes past half its height', () => {
+    const { onClose } = sheet('11');
+    const handle = screen.getByTestId('reaction-sheet-handle');
+    const body = handle.parentElement as HTMLElement;
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ height: 600 } as DOMRect);
+    fireEvent.pointerDown(handle, { clientY: 100 });
+    fireEvent.pointerMove(handle, { clientY: 250 });
+    expect(body.style.transform).toBe('translateY(150px)');
+    fireEvent.pointerUp(handle, { clientY: 250 });
+    expect([body.style.transform, onClose.mock.calls.length]).toEqual(['', 0]);
+    fireEvent.pointerDown(handle, { clientY: 100 });
+    fireEvent.pointerMove(handle, { clientY: 450 });
+    fireEvent.pointerUp(handle, { clientY: 450 });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('closes from its close icon, from a tap beside it and from the back key (once)', async () => {
     const { onClose } = sheet('11');
     await setUpUser().click(screen.getByRole('button', { name: 'Close' }));

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { isGroupAppId, isNewRobotId } from '../../../core/base/chat/chatIds.ts';
@@ -92,6 +92,9 @@ function VerticalList({ message, item, people }: { message: V2TimMessage; item: 
   );
 }
 
+/** How far a pointer travels sideways before it turns the page. */
+const SWIPE_PX = 40;
+
 /** Who reacted to a message: a tab per reaction, starting at the one tapped, and its people. */
 export function QrxEmotionDetailSheet({
   vm,
@@ -112,6 +115,10 @@ export function QrxEmotionDetailSheet({
     ),
   );
   const shown = Math.min(current, data.length - 1);
+  const swipeFrom = useRef<number | undefined>(undefined);
+  // The sheet follows a finger that drags it down by its header.
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const [drag, setDrag] = useState<{ from: number | undefined; offset: number }>({ from: undefined, offset: 0 });
   const item = data[shown];
   const me = serviceLocator.maybe(UserData)?.currentImid;
   const people = useOwned(() => new QrxEmotionDetailModel(vm.chatId, vm.chatType, me ?? 0n), [vm, me]);
@@ -133,24 +140,54 @@ export function QrxEmotionDetailSheet({
       onClick={onClose}
     >
       <div
+        ref={sheetRef}
         onClick={(e) => e.stopPropagation()}
         style={{
           width: '100%',
           height: 'calc(100% - 100px)',
+          transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
           background: themed('bgPrimary'),
           borderRadius: '12px 12px 0 0',
           display: 'flex',
           flexDirection: 'column',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 0' }}>
+        <div
+          data-testid="reaction-sheet-handle"
+          onPointerDown={(e) => setDrag({ from: e.clientY, offset: 0 })}
+          onPointerMove={(e) => drag.from !== undefined && setDrag({ from: drag.from, offset: Math.max(0, e.clientY - drag.from) })}
+          onPointerUp={() => {
+            // The sheet settles where it is nearer: closed past half its height, else fully open again.
+            const height = sheetRef.current?.getBoundingClientRect().height ?? 0;
+            const closes = drag.offset > 0 && drag.offset > height / 2;
+            setDrag({ from: undefined, offset: 0 });
+            if (closes) onClose();
+          }}
+          onPointerCancel={() => setDrag({ from: undefined, offset: 0 })}
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 16px 0', touchAction: 'none' }}
+        >
           <h2 style={{ margin: 0, fontSize: 17, fontWeight: 'normal', color: cssColor(DETAIL_TEXT) }}>表情回复详情</h2>
           <button type="button" aria-label="Close" onClick={onClose} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
             <AssetImage name="images/chat/exp_reply_detail_close.png" width={32} height={32} alt="" />
           </button>
         </div>
         <HorizontalScrollView replyEntity={message.message.emotionReply} selectedIndex={shown} onSelect={setCurrent} />
-        <VerticalList message={message} item={item} people={people} />
+        <div
+          data-testid="reaction-pages"
+          onPointerDown={(e) => void (swipeFrom.current = e.clientX)}
+          onPointerUp={(e) => {
+            const from = swipeFrom.current;
+            swipeFrom.current = undefined;
+            if (from === undefined) return;
+            // A sideways swipe turns to the next or the previous reaction's page; a short movement is a tap on a row.
+            const dx = e.clientX - from;
+            if (Math.abs(dx) >= SWIPE_PX) setCurrent(Math.min(Math.max(0, shown + (dx < 0 ? 1 : -1)), data.length - 1));
+          }}
+          onPointerCancel={() => void (swipeFrom.current = undefined)}
+          style={{ flex: 1, display: 'flex', minHeight: 0, touchAction: 'pan-y' }}
+        >
+          <VerticalList message={message} item={item} people={people} />
+        </div>
       </div>
     </div>
   );

@@ -46,6 +46,12 @@ describe('the operator panel', () => {
     expect(current()).toBe('1');
     swipe(100, 300);
     expect(current()).toBe('0');
+    // A finger on the move drags the pages with it, without the slide; released short of a swipe they slide back.
+    fireEvent.pointerDown(pages, { clientX: 300 });
+    fireEvent.pointerMove(pages, { clientX: 270 });
+    expect([pages.style.transform, pages.style.transition]).toEqual(['translateX(calc(-0% + -30px))', 'none']);
+    fireEvent.pointerUp(pages, { clientX: 270 });
+    expect([current(), pages.style.transform, pages.style.transition]).toEqual(['0', 'translateX(calc(-0% + 0px))', 'transform 300ms ease']);
     const dots = within(panel).getAllByRole('button', { name: /^Page / });
     expect(dots.map((d) => d.style.background)).toEqual([expect.stringContaining('--color-textTertiary'), expect.stringContaining('--color-divider')]);
   });

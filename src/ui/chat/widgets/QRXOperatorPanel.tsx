@@ -29,6 +29,7 @@ export function QRXOperatorPanel({ vm, height, hooks }: { vm: TUIChatSeparateVie
   const wrapper = useSyncExternalStore(model.subscribe, () => model.listWrapper);
   const [page, setPage] = useState(0);
   const swipeFrom = useRef<number | undefined>(undefined);
+  const [dragDx, setDragDx] = useState(0);
   const [newEditor, setNewEditor] = useState(false);
   useEffect(() => {
     let live = true;
@@ -51,23 +52,29 @@ export function QRXOperatorPanel({ vm, height, hooks }: { vm: TUIChatSeparateVie
       <div
         data-testid="operator-pages"
         onPointerDown={(e) => void (swipeFrom.current = e.clientX)}
+        onPointerMove={(e) => swipeFrom.current !== undefined && setDragDx(e.clientX - swipeFrom.current)}
         onPointerUp={(e) => {
           const from = swipeFrom.current;
           swipeFrom.current = undefined;
+          setDragDx(0);
           if (from === undefined) return;
           // A sideways swipe turns the page; a short movement is a tap on an entry.
           const dx = e.clientX - from;
           if (Math.abs(dx) < SWIPE_PX) return;
           setPage(Math.min(Math.max(0, shown + (dx < 0 ? 1 : -1)), pages.length - 1));
         }}
-        onPointerCancel={() => void (swipeFrom.current = undefined)}
+        onPointerCancel={() => {
+          swipeFrom.current = undefined;
+          setDragDx(0);
+        }}
         style={{
           display: 'flex',
           height: '100%',
           touchAction: 'pan-y',
           width: `${pages.length * 100}%`,
-          transform: `translateX(-${(shown * 100) / Math.max(1, pages.length)}%)`,
-          transition: 'transform 300ms ease',
+          // While a finger drags, the pages follow it; released, they slide to the page chosen.
+          transform: `translateX(calc(-${(shown * 100) / Math.max(1, pages.length)}% + ${dragDx}px))`,
+          transition: dragDx !== 0 ? 'none' : 'transform 300ms ease',
         }}
       >
         {pages.map((entries, i) => (

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { systemMenuDecision, SystemMsgMenu as M, type GroupRights } from './SystemMsgViewModel.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { NavigatorKey, PageNavigator } from '../../../base/route/PageNavigator.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { dialogController } from '../../../common/toast/DialogController.ts';
+import { chatPageEngine } from '../../pages/testing/chatPageEngine.ts';
+import { systemMenuDecision, SystemMsgMenu as M, SystemMsgViewModel, type GroupRights } from './SystemMsgViewModel.ts';
 
 const owner: GroupRights = { role: 1, manageProfile: 1, isRecordedOwner: true };
 const manager: GroupRights = { role: 2, manageProfile: 1, isRecordedOwner: false };
@@ -28,5 +33,30 @@ describe('the rights behind the group system messages', () => {
       return d.kind === 'allowed' ? OK : d.key;
     });
     expect(outcomes).toEqual(expected);
+  });
+});
+
+describe('a tap without the right', () => {
+  afterEach(() => resetEngine());
+
+  it('explains it in an alert that only its Ok closes; without a root navigator it only logs', () => {
+    const engine = chatPageEngine();
+    const key = new NavigatorKey();
+    key.attach(new PageNavigator(() => true));
+    NavigatorUtil.instance.navigatorKey = key;
+    // Nobody in a group the data does not know has a manager's rights.
+    const vm = new SystemMsgViewModel(987654n, 2);
+    vm.run(M.EditDesc);
+    const dialog = dialogController().dialogs[0];
+    expect(dialog?.kind === 'alert' && [dialog.content, dialog.buttons.map((b) => b.text), dialog.barrierDismissible]).toEqual([
+      'Only group owners and administrators can use this feature',
+      ['Ok'],
+      false,
+    ]);
+    dialogController().press(dialog!.id, 0);
+
+    key.currentState = undefined;
+    vm.run(M.ReNameGroup);
+    expect([dialogController().dialogs.length, engine.logs.has('_showGroupInfoNoPermissionEditAlert context is null')]).toEqual([0, true]);
   });
 });

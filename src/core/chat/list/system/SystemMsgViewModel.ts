@@ -104,6 +104,9 @@ export class SystemMsgViewModel {
   run(menu: SystemMsgMenu): void {
     const decision = systemMenuDecision(menu, this.rights());
     if (decision.kind === 'refused') {
+      // The alert stands on the root navigator: without one there is nowhere to show it.
+      if (NavigatorUtil.instance.navigatorKey?.currentState === undefined)
+        return LogUtil.error('ModuleEvent', '_showGroupInfoNoPermissionEditAlert context is null');
       void DialogUtils.showAlertDialog(localizedText('Ok', 'common_ok'), localizedText(NO_RIGHT_TEXTS[decision.key], decision.key), {
         barrierDismiss: false,
       });
