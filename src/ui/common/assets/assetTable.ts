@@ -234,6 +234,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/receipt_icon.svg': icon(CheckCheck, GREY, 2),
   'images/chat/emoji_icon_delete.svg': icon(Delete, TEXT, 2),
   'images/chat/emoji_icon_add.svg': icon(Plus, TEXT),
+  // The app's own mark on the plain new-message card.
+  'images/chat/app_icon.png': tile(MessageCircle, BRAND),
   'images/chat/icon_chat_msg_location_arrow.svg': icon(ArrowUp, BRAND, 2),
   'images/chat/icon_chat_fast_backward_arrow.png': icon(ChevronsDown, BRAND, 2),
   'images/chat/icon_message_body_pin.png': icon(Pin, '#EB992F', 2),
