@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Mic, X } from 'lucide-react';
+import { Mic } from 'lucide-react';
 import {
   CONVENIENT_VOICE_MAX_LENGTH,
   ConvenientVoiceInputStage,
@@ -40,7 +40,11 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
     >
       <EditButton
         label={localizedText('Cancel', 'msg_voice_send_type_cancel')}
-        icon={(size) => <X size={size} />}
+        icons={
+          editing
+            ? { normal: 'images/chat/audio/button_cancel_edit_white.svg', pressed: 'images/chat/audio/button_cancel_edit_pressed_white.svg' }
+            : { normal: 'images/chat/audio/button_cancel_edit_black.svg', pressed: 'images/chat/audio/button_cancel_edit_pressed_black.svg' }
+        }
         light={editing}
         onClick={() => page.cancel()}
       />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Ban, Mic, Type, AudioLines, X } from 'lucide-react';
+import { Ban, Mic, Type, AudioLines } from 'lucide-react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { showsCountdown } from '../../../core/chat/voice/soundWaveform.ts';
 import { VoiceInputPageModel } from '../../../core/chat/voice/voiceInputPage.ts';
@@ -65,20 +65,38 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
     >
       <EditButton
         label={localizedText('Cancel', 'msg_voice_send_type_cancel')}
-        icon={(size) => <X size={size} />}
+        icons={
+          editing
+            ? { normal: 'images/chat/audio/button_cancel_edit_white.svg', pressed: 'images/chat/audio/button_cancel_edit_pressed_white.svg' }
+            : { normal: 'images/chat/audio/button_cancel_edit_black.svg', pressed: 'images/chat/audio/button_cancel_edit_pressed_black.svg' }
+        }
         light={editing}
         onClick={() => page.cancel()}
       />
       <EditButton
         label={localizedText('Send audio', 'msg_voice_send_type_voice')}
-        icon={(size) => <AudioLines size={size} />}
+        icons={
+          editing
+            ? { normal: 'images/chat/audio/button_only_voice_white.svg', pressed: 'images/chat/audio/button_only_voice_pressed_white.svg' }
+            : { normal: 'images/chat/audio/button_only_voice_black.svg', pressed: 'images/chat/audio/button_only_voice_pressed_black.svg' }
+        }
         light={editing}
         onClick={() => page.sendAndClose(VoiceMode.voice, 24)}
       />
       {controller.voiceMode === VoiceMode.mix && (
         <EditButton
           label={localizedText('Send text', 'msg_voice_send_type_text')}
-          icon={(size) => <Type size={size} />}
+          icons={
+            editing
+              ? {
+                  normal: empty ? 'images/chat/audio/button_only_text_disable_white.svg' : 'images/chat/audio/button_only_text_white.svg',
+                  pressed: 'images/chat/audio/button_only_text_pressed_white.svg',
+                }
+              : {
+                  normal: empty ? 'images/chat/audio/button_only_text_disable_black.svg' : 'images/chat/audio/button_only_text_black.svg',
+                  pressed: 'images/chat/audio/button_only_text_pressed_black.svg',
+                }
+          }
           disabled={empty}
           light={editing}
           onClick={() => page.sendAndClose(VoiceMode.text, 25)}

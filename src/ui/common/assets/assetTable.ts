@@ -1026,6 +1026,22 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The voice-text bubble's arrow, in the bubble's own colour (normal) or the notice colour.
   'images/chat/audio/voice_edit_arrow_normal.svg': icon(ChevronDown, '#CBDBFA', 3),
   'images/chat/audio/voice_edit_arrow_red.svg': icon(ChevronDown, '#FF7066', 3),
+  // The voice pages' choices: dark over the page, white over the editing scrim, paler while pressed or disabled.
+  'images/chat/audio/button_cancel_edit_black.svg': icon(X, TEXT),
+  'images/chat/audio/button_cancel_edit_pressed_black.svg': icon(X, GREY),
+  'images/chat/audio/button_cancel_edit_white.svg': icon(X, WHITE),
+  'images/chat/audio/button_cancel_edit_pressed_white.svg': icon(X, GREY),
+  'images/chat/audio/button_only_voice_black.svg': icon(AudioLines, TEXT),
+  'images/chat/audio/button_only_voice_pressed_black.svg': icon(AudioLines, GREY),
+  'images/chat/audio/button_only_voice_white.svg': icon(AudioLines, WHITE),
+  'images/chat/audio/button_only_voice_pressed_white.svg': icon(AudioLines, GREY),
+  'images/chat/audio/button_only_text_black.svg': icon(Type, TEXT),
+  'images/chat/audio/button_only_text_pressed_black.svg': icon(Type, GREY),
+  'images/chat/audio/button_only_text_disable_black.svg': icon(Type, '#C9CDD4'),
+  'images/chat/audio/button_only_text_white.svg': icon(Type, WHITE),
+  'images/chat/audio/button_only_text_pressed_white.svg': icon(Type, GREY),
+  'images/chat/audio/button_only_text_disable_white.svg': icon(Type, '#5C5F66'),
+  'images/chat/audio/button_edit_confirm_normal.svg': icon(Check, WHITE),
   // After the text being recognised, in the text's colour (drawn still).
   'images/chat/audio/voice_recognition_loading.gif': icon(LoaderCircle, 'currentColor', 2.5),
   // Beside a message being read aloud (drawn still: the playing animation has no art here).
