@@ -1026,6 +1026,15 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The voice-text bubble's arrow, in the bubble's own colour (normal) or the notice colour.
   'images/chat/audio/voice_edit_arrow_normal.svg': icon(ChevronDown, '#CBDBFA', 3),
   'images/chat/audio/voice_edit_arrow_red.svg': icon(ChevronDown, '#FF7066', 3),
+  // The hold targets of the voice page: a glyph over the filled circle when selected, a white disc of its own otherwise.
+  'images/chat/audio/button_cancel_selected.svg': disc(Ban, 'transparent', WHITE),
+  'images/chat/audio/button_cancel_normal.svg': disc(Ban, WHITE, GREY),
+  'images/chat/audio/button_mix_selected.svg': disc(AudioLines, 'transparent', WHITE),
+  'images/chat/audio/button_mix_normal.svg': disc(AudioLines, WHITE, GREY),
+  'images/chat/audio/button_voice_selected.svg': disc(Mic, 'transparent', WHITE),
+  'images/chat/audio/button_voice_normal.svg': disc(Mic, WHITE, GREY),
+  'images/chat/audio/button_text_selected.svg': disc(Type, 'transparent', WHITE),
+  'images/chat/audio/button_text_normal.svg': disc(Type, WHITE, GREY),
   // The voice pages' choices: dark over the page, white over the editing scrim, paler while pressed or disabled.
   'images/chat/audio/button_cancel_edit_black.svg': icon(X, TEXT),
   'images/chat/audio/button_cancel_edit_pressed_black.svg': icon(X, GREY),
