@@ -146,3 +146,21 @@ describe("the notify window's public-account badge", () => {
     expect(screen.queryByRole('img', { name: 'robot' }) !== null).toBe(tagged);
   });
 });
+
+describe("the notify window's plain card", () => {
+  it('shows the app icon over the app name and the fixed notice, naming neither chat nor sender, in a 64-high card', async () => {
+    chatPageEngine();
+    render(<QrxChatMsgNotifyWindow entity={{ chatId: CHEN, chatType: 1, sBaseMsgId: 1n, sMsgId2: 1n, showDetail: false, canOpenChat: false }} />);
+    const plain = await screen.findByTestId('notify-plain');
+    expect([...plain.children].map((c) => [c.textContent, (c as HTMLElement).style.fontWeight])).toEqual([
+      ['Quorflow', '500'],
+      ['你收到一条新消息', '400'],
+    ]);
+    for (const line of plain.children) expect((line as HTMLElement).style.textOverflow).toBe('ellipsis');
+    const card = screen.getByRole('alertdialog');
+    expect(card.querySelector('[role="img"], img')?.outerHTML).toContain('app icon');
+    expect(card.textContent).not.toContain('Chen');
+    expect([card.style.top, card.style.left, card.style.right, card.style.height, card.style.padding]).toEqual(['10px', '16px', '16px', '64px', '12px 16px']);
+    expect(card.style.boxShadow).toContain('0 1px 16px');
+  });
+});

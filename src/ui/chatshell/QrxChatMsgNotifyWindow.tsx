@@ -32,6 +32,8 @@ import { themed } from '../app/theme/ThemeContext.tsx';
 
 const RECALLED = 0x10n;
 
+const TWO_LINES = { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
 function chatName(entity: UpdateMsgNotifyWindowEntity): string {
   try {
     return getCharacter(entity.chatId, messageChatTypeOf(entity.chatType)).displayName;
@@ -193,24 +195,30 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
       }}
       style={{
         position: 'fixed',
-        top: 8,
-        left: 8,
-        right: 8,
+        top: 10,
+        left: 16,
+        right: 16,
         zIndex: 1000,
+        boxSizing: 'border-box',
+        height: 64,
         display: 'flex',
         alignItems: 'center',
         gap: 8,
-        padding: 12,
+        padding: '12px 16px',
         borderRadius: 12,
-        background: themed('bgPrimary'),
-        boxShadow: '0 4px 16px rgba(0,0,0,.15)',
+        background: themed('bgCard'),
+        boxShadow: '0 1px 16px rgba(0,0,0,.12)',
         animation: 'qrx-notify-in 300ms ease-out',
         cursor: 'pointer',
       }}
     >
-      <span style={{ width: 38, height: 38, flex: 'none' }}>
-        <RoundAvatarWidget chatId={shown.chatId} chatType={shown.chatType} width={38} height={38} showPendant={false} />
-      </span>
+      {shown.showDetail ? (
+        <span style={{ width: 38, height: 38, flex: 'none' }}>
+          <RoundAvatarWidget chatId={shown.chatId} chatType={shown.chatType} width={38} height={38} showPendant={false} />
+        </span>
+      ) : (
+        <AssetImage name="images/chat/app_icon.png" width={38} height={38} style={{ flex: 'none' }} alt="app icon" />
+      )}
       {shown.showDetail ? (
         <div style={{ minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -232,7 +240,11 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
           </div>
         </div>
       ) : (
-        <div style={{ fontSize: 14 }}>{localizedText('You received a new message', 'msg_notify_window_new_message')}</div>
+        <div data-testid="notify-plain" style={{ minWidth: 0, display: 'flex', flexDirection: 'column', fontSize: 14 }}>
+          <span style={{ ...TWO_LINES, fontWeight: 500, color: themed('textPrimary') }}>{localizedText('Quorflow', 'app_name')}</span>
+          {/* The plain row names neither the chat nor the sender, in every language alike. */}
+          <span style={{ ...TWO_LINES, fontWeight: 400, color: themed('textSecondary') }}>你收到一条新消息</span>
+        </div>
       )}
     </div>
   );

@@ -37,6 +37,31 @@ function stopped(text: string) {
 }
 
 describe('the convenient voice page’s buttons', () => {
+  it('shows the selected voice icon at 72 while recording, then the cancel icon dark, and white while editing', () => {
+    const voice = new TextFieldVoiceInputController(
+      { requestFocus: () => undefined },
+      { send: () => undefined, isNetworkReachable: () => Promise.resolve(true), richEditorInUse: () => true, now: Date.now, toast: () => undefined },
+    );
+    const page = openConvenientVoiceInput(
+      voice,
+      { chatId: 7n, chatType: 1, scene: 1 },
+      { send: () => Promise.resolve(), close: () => undefined, toast: () => undefined, onResult: () => undefined },
+    );
+    opened = page;
+    render(<ConvenientVoiceInputPage page={page} />);
+    const art = (el: HTMLElement) => el.querySelector<HTMLElement>('[data-asset]')!;
+    const recording = art(screen.getByRole('img', { name: 'Recording' }));
+    expect([recording.getAttribute('data-asset'), recording.style.width]).toEqual(['images/chat/audio/button_voice_selected.svg', '72px']);
+    act(() => {
+      page.setEditText('see you');
+      page.stopListening();
+    });
+    const cancelIcon = () => art(screen.getByRole('button', { name: /Cancel/ })).getAttribute('data-asset');
+    expect(cancelIcon()).toBe('images/chat/audio/button_cancel_edit_black.svg');
+    act(() => page.enterEditing());
+    expect(cancelIcon()).toBe('images/chat/audio/button_cancel_edit_white.svg');
+  });
+
   it.each([
     ['recorded: in the panel, the label in the secondary text colour', false, true, 'var(--color-textSecondary'],
     ['editing: under the text, no panel, the label white over the scrim', true, false, '#FFFFFF'],

@@ -1,5 +1,4 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Mic, X } from 'lucide-react';
 import {
   CONVENIENT_VOICE_MAX_LENGTH,
   ConvenientVoiceInputStage,
@@ -11,6 +10,7 @@ import { SoundWaveform } from './SoundWaveform.tsx';
 import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, VoicePanel } from './voicePageParts.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 
 const RECORDING_GLOW = cssColor(0x523377ff);
 
@@ -40,7 +40,11 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
     >
       <EditButton
         label={localizedText('Cancel', 'msg_voice_send_type_cancel')}
-        icon={(size) => <X size={size} />}
+        icons={
+          editing
+            ? { normal: 'images/chat/audio/button_cancel_edit_white.svg', pressed: 'images/chat/audio/button_cancel_edit_pressed_white.svg' }
+            : { normal: 'images/chat/audio/button_cancel_edit_black.svg', pressed: 'images/chat/audio/button_cancel_edit_pressed_black.svg' }
+        }
         light={editing}
         onClick={() => page.cancel()}
       />
@@ -103,7 +107,9 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
                     justifyContent: 'center',
                   }}
                 >
-                  <Mic size={32} />
+                  <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+                    <AssetImage name="images/chat/audio/button_voice_selected.svg" width={72} height={72} />
+                  </span>
                 </span>
               </div>
             ) : (

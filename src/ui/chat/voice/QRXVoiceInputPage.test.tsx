@@ -101,9 +101,34 @@ describe('the choices after a hold', () => {
     c.startRecord(5n, 1);
     c.openPanel();
     render(<QRXVoiceInputPage controller={c} />);
-    expect(screen.getByRole('img', { name: 'Send as voice' }).style.background).toContain('var(--color-brand');
+    expect(screen.getByRole('img', { name: 'Send as voice' }).style.backgroundColor).toContain('var(--color-brand');
     act(() => c.updateButtonState(ButtonState.cnancel));
-    expect(screen.getByRole('img', { name: 'Cancel' }).style.background).toContain('var(--color-red');
+    expect(screen.getByRole('img', { name: 'Cancel' }).style.backgroundColor).toContain('var(--color-red');
+    expect(screen.getByRole('img', { name: 'Cancel' }).style.boxShadow).toBe('0 6px 30px rgba(255, 80, 64, 0.322)');
+  });
+
+  it('each target shows its selected icon at 72 while selected, else its normal icon at 48 on no circle of its own', () => {
+    const c = VoiceInputController.instance;
+    BridgeHost.connect().onAction('event_chat_audio_message', () => null);
+    c.init(5n, 1);
+    c.startRecord(5n, 1);
+    c.openPanel();
+    render(<QRXVoiceInputPage controller={c} />);
+    act(() => c.updateButtonState(ButtonState.mixRecordingHold));
+    const shown = (name: string) => {
+      const target = screen.getByRole('img', { name });
+      const art = target.querySelector<HTMLElement>('[data-asset]')!;
+      return [art.getAttribute('data-asset'), art.style.width, target.style.backgroundColor, target.style.boxShadow];
+    };
+    expect(shown('Send audio and text')).toEqual([
+      'images/chat/audio/button_mix_selected.svg',
+      '72px',
+      expect.stringContaining('var(--color-brand'),
+      expect.stringContaining('0 6px 30px'),
+    ]);
+    expect(shown('Send as voice')).toEqual(['images/chat/audio/button_voice_normal.svg', '48px', 'transparent', 'none']);
+    expect(shown('Cancel')).toEqual(['images/chat/audio/button_cancel_normal.svg', '48px', 'transparent', 'none']);
+    expect(shown('Convert to text')).toEqual(['images/chat/audio/button_text_normal.svg', '48px', 'transparent', 'none']);
   });
 });
 

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Ban, Mic, Type, AudioLines, X } from 'lucide-react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { showsCountdown } from '../../../core/chat/voice/soundWaveform.ts';
 import { VoiceInputPageModel } from '../../../core/chat/voice/voiceInputPage.ts';
@@ -10,30 +9,51 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
 import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, VoicePanel } from './voicePageParts.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 /** A target of the hold: larger and filled while the finger is over it. */
-function Target({ label, icon, selected, warning = false }: { label: string; icon: ReactNode; selected: boolean; warning?: boolean }): ReactNode {
+const TARGET_SHADOW = { accent: cssColor(0x523377ff), warning: cssColor(0x52ff5040) };
+
+/**
+ * A hold target: in a 72 square, a circle that grows to 72 while the finger is
+ * on it (filled, glowing, its selected icon) and is 48 and bare otherwise (its
+ * normal icon carries its own circle).
+ */
+function Target({
+  label,
+  icons,
+  selected,
+  warning = false,
+}: {
+  label: string;
+  icons: { readonly selected: string; readonly normal: string };
+  selected: boolean;
+  warning?: boolean;
+}): ReactNode {
   const size = selected ? 72 : 48;
-  const fill = themed(warning ? 'red' : 'brand');
   return (
-    <div
-      role="img"
-      aria-label={label}
-      data-selected={selected ? 'true' : 'false'}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: selected ? fill : 'rgba(255,255,255,0.9)',
-        color: selected ? '#FFFFFF' : themed('textSecondary'),
-        boxShadow: selected ? `0 6px 30px ${warning ? 'rgba(255,80,64,0.32)' : 'rgba(51,119,255,0.32)'}` : 'none',
-        transition: 'width 50ms ease-in-out, height 50ms ease-in-out',
-      }}
-    >
-      {icon}
+    <div style={{ width: 72, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <div
+        role="img"
+        aria-label={label}
+        data-selected={selected ? 'true' : 'false'}
+        style={{
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: selected ? themed(warning ? 'red' : 'brand') : 'transparent',
+          boxShadow: selected ? `0 6px 30px ${warning ? TARGET_SHADOW.warning : TARGET_SHADOW.accent}` : 'none',
+          transition: 'width 50ms ease-in-out, height 50ms ease-in-out',
+        }}
+      >
+        <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+          <AssetImage name={selected ? icons.selected : icons.normal} width={size} height={size} />
+        </span>
+      </div>
     </div>
   );
 }
@@ -65,20 +85,38 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
     >
       <EditButton
         label={localizedText('Cancel', 'msg_voice_send_type_cancel')}
-        icon={(size) => <X size={size} />}
+        icons={
+          editing
+            ? { normal: 'images/chat/audio/button_cancel_edit_white.svg', pressed: 'images/chat/audio/button_cancel_edit_pressed_white.svg' }
+            : { normal: 'images/chat/audio/button_cancel_edit_black.svg', pressed: 'images/chat/audio/button_cancel_edit_pressed_black.svg' }
+        }
         light={editing}
         onClick={() => page.cancel()}
       />
       <EditButton
         label={localizedText('Send audio', 'msg_voice_send_type_voice')}
-        icon={(size) => <AudioLines size={size} />}
+        icons={
+          editing
+            ? { normal: 'images/chat/audio/button_only_voice_white.svg', pressed: 'images/chat/audio/button_only_voice_pressed_white.svg' }
+            : { normal: 'images/chat/audio/button_only_voice_black.svg', pressed: 'images/chat/audio/button_only_voice_pressed_black.svg' }
+        }
         light={editing}
         onClick={() => page.sendAndClose(VoiceMode.voice, 24)}
       />
       {controller.voiceMode === VoiceMode.mix && (
         <EditButton
           label={localizedText('Send text', 'msg_voice_send_type_text')}
-          icon={(size) => <Type size={size} />}
+          icons={
+            editing
+              ? {
+                  normal: empty ? 'images/chat/audio/button_only_text_disable_white.svg' : 'images/chat/audio/button_only_text_white.svg',
+                  pressed: 'images/chat/audio/button_only_text_pressed_white.svg',
+                }
+              : {
+                  normal: empty ? 'images/chat/audio/button_only_text_disable_black.svg' : 'images/chat/audio/button_only_text_black.svg',
+                  pressed: 'images/chat/audio/button_only_text_pressed_black.svg',
+                }
+          }
           disabled={empty}
           light={editing}
           onClick={() => page.sendAndClose(VoiceMode.text, 25)}
@@ -134,14 +172,31 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
             ) : (
               <div style={{ flex: 1, display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', margin: '14px 30px 0' }}>
                 <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 44 }}>
-                  <Target label="Cancel" icon={<Ban size={24} />} selected={state === ButtonState.cnancel} warning />
+                  <Target
+                    label="Cancel"
+                    icons={{ selected: 'images/chat/audio/button_cancel_selected.svg', normal: 'images/chat/audio/button_cancel_normal.svg' }}
+                    selected={state === ButtonState.cnancel}
+                    warning
+                  />
                 </div>
                 <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 24 }}>
-                  <Target label="Send audio and text" icon={<AudioLines size={24} />} selected={state === ButtonState.mixRecordingHold} />
-                  <Target label="Send as voice" icon={<Mic size={24} />} selected={state === ButtonState.voiceRecordingHold} />
+                  <Target
+                    label="Send audio and text"
+                    icons={{ selected: 'images/chat/audio/button_mix_selected.svg', normal: 'images/chat/audio/button_mix_normal.svg' }}
+                    selected={state === ButtonState.mixRecordingHold}
+                  />
+                  <Target
+                    label="Send as voice"
+                    icons={{ selected: 'images/chat/audio/button_voice_selected.svg', normal: 'images/chat/audio/button_voice_normal.svg' }}
+                    selected={state === ButtonState.voiceRecordingHold}
+                  />
                 </div>
                 <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 44 }}>
-                  <Target label="Convert to text" icon={<Type size={24} />} selected={state === ButtonState.textRecordingHold} />
+                  <Target
+                    label="Convert to text"
+                    icons={{ selected: 'images/chat/audio/button_text_selected.svg', normal: 'images/chat/audio/button_text_normal.svg' }}
+                    selected={state === ButtonState.textRecordingHold}
+                  />
                 </div>
               </div>
             )}

@@ -15,6 +15,7 @@ describe('the confirm button of a voice page', () => {
     if (press) fireEvent.pointerDown(button);
     expect(button.style.background).toBe(fill);
     expect(button.style.boxShadow).toBe(glows ? '0 6px 30px rgba(51, 119, 255, 0.322)' : 'none');
+    expect(button.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/chat/audio/button_edit_confirm_normal.svg');
     fireEvent.pointerUp(button);
     expect(button.style.background).toBe(disabled ? fill : 'rgba(51, 119, 255, 1)');
     fireEvent.click(button);
@@ -22,18 +23,34 @@ describe('the confirm button of a voice page', () => {
   });
 });
 
+const CANCEL = { normal: 'images/chat/audio/button_cancel_edit_black.svg', pressed: 'images/chat/audio/button_cancel_edit_pressed_black.svg' };
+
 describe('a labelled button of a voice page', () => {
+  it.each([
+    ['enabled: its pressed icon while pressed, its icon again when let go', false, 'images/chat/audio/button_cancel_edit_pressed_black.svg'],
+    ['disabled: its icon even while pressed', true, 'images/chat/audio/button_cancel_edit_black.svg'],
+  ])('%s', (_name, disabled, whilePressed) => {
+    render(<EditButton label="Cancel" icons={CANCEL} disabled={disabled} onClick={() => {}} />);
+    const button = screen.getByRole('button', { name: 'Cancel' });
+    const shown = () => button.querySelector('[data-asset]')?.getAttribute('data-asset');
+    expect(shown()).toBe(CANCEL.normal);
+    fireEvent.pointerDown(button);
+    expect(shown()).toBe(whilePressed);
+    fireEvent.pointerCancel(button);
+    expect(shown()).toBe(CANCEL.normal);
+  });
+
   it('grows its icon, label and square with the size levels', async () => {
     const fonts = FontSizeManager.instance;
     try {
       await act(() => fonts.setFontSizeType('superBig', { fromSetting: true }));
-      render(<EditButton label="Cancel" icon={(size) => <svg data-testid="icon" width={size} height={size} />} onClick={() => {}} />);
+      render(<EditButton label="Cancel" icons={CANCEL} onClick={() => {}} />);
       const button = screen.getByRole('button', { name: 'Cancel' });
       expect(fonts.levelDelta(2)).toBeGreaterThan(0);
-      expect([button.style.width, button.style.fontSize, screen.getByTestId('icon').getAttribute('width')]).toEqual([
+      expect([button.style.width, button.style.fontSize, (button.querySelector('[data-asset]') as HTMLElement).style.width]).toEqual([
         `${72 + fonts.levelDelta(2)}px`,
         `${fonts.scaledFontSize(14)}px`,
-        String(fonts.addLevelDelta(24)),
+        `${fonts.addLevelDelta(24)}px`,
       ]);
     } finally {
       await fonts.setFontSizeType('normal', { fromSetting: true });
@@ -46,7 +63,7 @@ describe('a labelled button of a voice page', () => {
     ['disabled, also over the scrim', true, true, 'rgba(135, 141, 153, 0.4)'],
   ])('%s its label takes its colour; disabled it ignores taps', (_name, disabled, light, colour) => {
     const onClick = vi.fn<() => void>();
-    render(<EditButton label="Send text" icon={() => null} disabled={disabled} light={light} onClick={onClick} />);
+    render(<EditButton label="Send text" icons={CANCEL} disabled={disabled} light={light} onClick={onClick} />);
     const button = screen.getByRole('button', { name: 'Send text' });
     expect(button.style.color).toContain(colour);
     fireEvent.click(button);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { Check } from 'lucide-react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
@@ -151,14 +150,14 @@ const EDIT_DISABLED = cssColor(0x66878d99);
  */
 export function EditButton({
   label,
-  icon,
+  icons,
   onClick,
   disabled = false,
   light = false,
 }: {
   label: string;
-  /** The icon at the size it is given. */
-  icon: (size: number) => ReactNode;
+  /** The icon at rest (its disabled form while disabled) and while pressed. */
+  icons: { readonly normal: string; readonly pressed: string };
   onClick: () => void;
   disabled?: boolean;
   light?: boolean;
@@ -167,11 +166,17 @@ export function EditButton({
   const iconSize = useSyncExternalStore(fonts.subscribe, () => fonts.addLevelDelta(24));
   const fontSize = useSyncExternalStore(fonts.subscribe, () => fonts.scaledFontSize(14));
   const side = useSyncExternalStore(fonts.subscribe, () => 72 + fonts.levelDelta(2));
+  const [pressed, setPressed] = useState(false);
+  const release = (): void => setPressed(false);
   return (
     <button
       type="button"
       disabled={disabled}
       onClick={onClick}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
       style={{
         width: side,
         height: side,
@@ -179,7 +184,6 @@ export function EditButton({
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 8,
         border: 'none',
         background: 'transparent',
         color: disabled ? EDIT_DISABLED : light ? '#FFFFFF' : themed('textSecondary'),
@@ -187,8 +191,11 @@ export function EditButton({
         cursor: disabled ? 'default' : 'pointer',
       }}
     >
-      {icon(iconSize)}
-      {label}
+      {/* The label names the button; the icon only shows it. */}
+      <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+        <AssetImage name={pressed && !disabled ? icons.pressed : icons.normal} width={iconSize} height={iconSize} />
+      </span>
+      <span style={{ marginTop: 8, marginBottom: 2 }}>{label}</span>
     </button>
   );
 }
@@ -223,7 +230,7 @@ export function ConfirmButton({ disabled, onClick }: { disabled: boolean; onClic
         justifyContent: 'center',
       }}
     >
-      <Check size={32} />
+      <AssetImage name="images/chat/audio/button_edit_confirm_normal.svg" width={32} height={32} />
     </button>
   );
 }

@@ -234,6 +234,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/receipt_icon.svg': icon(CheckCheck, GREY, 2),
   'images/chat/emoji_icon_delete.svg': icon(Delete, TEXT, 2),
   'images/chat/emoji_icon_add.svg': icon(Plus, TEXT),
+  // The app's own mark on the plain new-message card.
+  'images/chat/app_icon.png': tile(MessageCircle, BRAND),
   'images/chat/icon_chat_msg_location_arrow.svg': icon(ArrowUp, BRAND, 2),
   'images/chat/icon_chat_fast_backward_arrow.png': icon(ChevronsDown, BRAND, 2),
   'images/chat/icon_message_body_pin.png': icon(Pin, '#EB992F', 2),
@@ -1024,6 +1026,31 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The voice-text bubble's arrow, in the bubble's own colour (normal) or the notice colour.
   'images/chat/audio/voice_edit_arrow_normal.svg': icon(ChevronDown, '#CBDBFA', 3),
   'images/chat/audio/voice_edit_arrow_red.svg': icon(ChevronDown, '#FF7066', 3),
+  // The hold targets of the voice page: a glyph over the filled circle when selected, a white disc of its own otherwise.
+  'images/chat/audio/button_cancel_selected.svg': disc(Ban, 'transparent', WHITE),
+  'images/chat/audio/button_cancel_normal.svg': disc(Ban, WHITE, GREY),
+  'images/chat/audio/button_mix_selected.svg': disc(AudioLines, 'transparent', WHITE),
+  'images/chat/audio/button_mix_normal.svg': disc(AudioLines, WHITE, GREY),
+  'images/chat/audio/button_voice_selected.svg': disc(Mic, 'transparent', WHITE),
+  'images/chat/audio/button_voice_normal.svg': disc(Mic, WHITE, GREY),
+  'images/chat/audio/button_text_selected.svg': disc(Type, 'transparent', WHITE),
+  'images/chat/audio/button_text_normal.svg': disc(Type, WHITE, GREY),
+  // The voice pages' choices: dark over the page, white over the editing scrim, paler while pressed or disabled.
+  'images/chat/audio/button_cancel_edit_black.svg': icon(X, TEXT),
+  'images/chat/audio/button_cancel_edit_pressed_black.svg': icon(X, GREY),
+  'images/chat/audio/button_cancel_edit_white.svg': icon(X, WHITE),
+  'images/chat/audio/button_cancel_edit_pressed_white.svg': icon(X, GREY),
+  'images/chat/audio/button_only_voice_black.svg': icon(AudioLines, TEXT),
+  'images/chat/audio/button_only_voice_pressed_black.svg': icon(AudioLines, GREY),
+  'images/chat/audio/button_only_voice_white.svg': icon(AudioLines, WHITE),
+  'images/chat/audio/button_only_voice_pressed_white.svg': icon(AudioLines, GREY),
+  'images/chat/audio/button_only_text_black.svg': icon(Type, TEXT),
+  'images/chat/audio/button_only_text_pressed_black.svg': icon(Type, GREY),
+  'images/chat/audio/button_only_text_disable_black.svg': icon(Type, '#C9CDD4'),
+  'images/chat/audio/button_only_text_white.svg': icon(Type, WHITE),
+  'images/chat/audio/button_only_text_pressed_white.svg': icon(Type, GREY),
+  'images/chat/audio/button_only_text_disable_white.svg': icon(Type, '#5C5F66'),
+  'images/chat/audio/button_edit_confirm_normal.svg': icon(Check, WHITE),
   // After the text being recognised, in the text's colour (drawn still).
   'images/chat/audio/voice_recognition_loading.gif': icon(LoaderCircle, 'currentColor', 2.5),
   // Beside a message being read aloud (drawn still: the playing animation has no art here).

@@ -91,6 +91,16 @@ describe('the polish panel', () => {
     for (const name of ['Copy', 'Insert']) expect(label(name).getAttribute('style')).not.toContain('gradient');
   });
 
+  it('marks the selected result text in the accent at 20 %, only within that text', () => {
+    panelWith(AiPolishPanelStatus.success);
+    const card = screen.getByRole('article', { name: 'Universal' });
+    const rule = card.querySelector('style')?.textContent ?? '';
+    const [, scope, background] = /^\.(\S+) ::selection \{ background: ([^;]+); \}$/.exec(rule) ?? [];
+    expect(background).toBe('rgba(51, 119, 255, 0.2)');
+    expect(within(card).getByText(/text/).closest(`.${scope}`)).not.toBeNull();
+    expect(within(card).getByTestId('polish-card-header').closest(`.${scope}`)).toBeNull();
+  });
+
   it('lays its cards out as the card shell, the header and the action buttons draw them', () => {
     const { vm } = panelWith(AiPolishPanelStatus.success);
     const card = screen.getByRole('article', { name: 'Universal' });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import {
   decideOverflow,
   measureCollapsedLayout,
@@ -18,7 +18,8 @@ import { AiPolishResultCardStatus } from '../../../../core/chat/input/polish/AiP
 import { PolishDeltaView, renderedResultTextOf, selectionEndpointsIn, selectionOffsetsIn, selectOffsetsIn } from './PolishDeltaView.tsx';
 import { polishTexts } from './polishTexts.ts';
 import { POLISH_ACTION_ICONS, POLISH_REFRESH_ICON, PolishActionIcon, PolishIcon, PolishLoadingDots } from './polishIcons.tsx';
-import { themed, useThemeCss } from '../../../app/theme/ThemeContext.tsx';
+import { themed, useBespokeColors, useThemeCss } from '../../../app/theme/ThemeContext.tsx';
+import { cssColor, withOpacity } from '../../../../core/base/theme/color.ts';
 
 /** About three lines of the card's 14/20 text. */
 export const COLLAPSED_HEIGHT = 60;
@@ -36,6 +37,9 @@ export interface ResultCardActions {
 }
 
 /** The card: full width on the card colour, 14 around the content and 8 under it. */
+/** The selected text's background without a theme accent: the accent of the light theme at 20 %. */
+const FALLBACK_SELECTION = 0x333385ff;
+
 const shell = { background: themed('bgCard'), borderRadius: 8, padding: '14px 14px 8px', display: 'flex', flexDirection: 'column' } as const;
 /** The small texts of a card: its style's name, the expand button, the action labels. */
 const SMALL_TEXT = { fontSize: 12, fontWeight: 400, color: themed('textTertiary') } as const;
@@ -170,6 +174,9 @@ export function AiPolishResultCard({
   const cardRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
   const css = useThemeCss();
+  const accent = useBespokeColors().brand;
+  const scope = `polish-text-${useId().replaceAll(':', '')}`;
+  const selectionColor = cssColor(accent === undefined ? FALLBACK_SELECTION : withOpacity(accent, 0.2));
   const [expanded, setExpanded] = useState(false);
   const [roughOverflow, setRoughOverflow] = useState(false);
   const [layout, setLayout] = useState<AiPolishCollapsedLayout | undefined>(undefined);
@@ -312,8 +319,10 @@ export function AiPolishResultCard({
         onPrepare={() => actions.onPrepareAction('card_regenerate_down')}
         onTap={() => tapOutside('card_header_tap')}
       />
+      <style>{`.${scope} ::selection { background: ${selectionColor}; }`}</style>
       <div
         ref={textRef}
+        className={scope}
         data-collapsed={collapsed ? 'true' : 'false'}
         onMouseUp={readSelection}
         onKeyUp={readSelection}

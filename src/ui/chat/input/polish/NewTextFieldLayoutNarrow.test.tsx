@@ -19,8 +19,14 @@ describe('the new input bar of a service account with a menu', () => {
     const user = setUpUser();
     render(<NewTextFieldLayoutNarrow vm={vm} />);
     const menu = await screen.findByRole('toolbar', { name: 'Service menu' });
+    // The bar takes the page's colour under the menu and the common toolbar's colour under the editor row.
+    const bar = screen.getByLabelText('Chat input bar');
+    expect(bar.style.background).toBe('rgba(255, 255, 255, 1)');
     await user.click(within(menu).getAllByRole('button')[0]!);
     await until(() => screen.queryByRole('button', { name: 'Service menu' }) !== null);
+    expect(bar.style.background).toBe('rgba(237, 240, 245, 1)');
+    // Only the editor stands 8 in from the sides; the toolbar and the panels span the bar.
+    expect([bar.style.padding, screen.getByTestId('new-bar-editor').style.padding]).toEqual(['', '0px 8px']);
     const button = screen.getByRole('button', { name: 'Service menu' });
     expect([button.querySelector('[data-asset]')?.getAttribute('data-asset'), button.style.width, button.style.height]).toEqual([
       'images/chat/icon_chat_pa_down.svg',

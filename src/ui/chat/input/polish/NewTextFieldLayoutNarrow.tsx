@@ -282,7 +282,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
       ref={holder}
       aria-label="Chat input bar"
       data-bar="new"
-      style={{ display: 'flex', flexDirection: 'column', gap: 4, background: menuShown ? css.bgPrimary : css.bgGroup, padding: 8 }}
+      style={{ display: 'flex', flexDirection: 'column', background: menuShown ? css.bgPrimary : css.bgTertiary }}
       // The editor's own touches: a tap closes the polish panel and brings the keyboard back, a drag does not.
       onPointerDown={(e) => {
         if (panelOpen && (e.target as Element).closest('.ql-editor')) coordinator?.editorTapDown({ x: e.clientX, y: e.clientY });
@@ -347,7 +347,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
             {state.voiceMode ? (
               <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={VoiceInputController.instance} chat={vm} look="new" />
             ) : (
-              <div style={{ flex: 1, minWidth: 0 }}>
+              <div data-testid="new-bar-editor" style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
                 <RichTextChatEditor vm={editorVm} onExpand={expand} onSwitchToolbar={(on) => state.switchToolbar(on)} readPasteboard={readPasteboard} />
               </div>
             )}

@@ -29,4 +29,21 @@ describe('a polish result’s text', () => {
     expect([sticker.style.width, sticker.style.height]).toEqual(['38px', '19px']);
     expect(parts[2]!.textContent).toBe('\u25a1');
   });
+
+  it('keeps the card’s text style on every line, a heading too, and draws links in the accent', () => {
+    const delta = new Delta()
+      .insert('Title')
+      .insert('\n', { header: 1 })
+      .insert('see ')
+      .insert('docs', { link: 'https://docs.example.com' })
+      .insert(' or ')
+      .insert('this', { bold: true })
+      .insert('\n');
+    const { container } = render(<PolishDeltaView delta={delta} />);
+    const lines = [...container.querySelectorAll<HTMLElement>('[data-polish-text] > div')];
+    expect(lines.map((l) => l.style.fontWeight)).toEqual(['', '']);
+    const span = (text: string) => [...container.querySelectorAll<HTMLElement>('[data-offset]')].find((s) => s.textContent === text)!;
+    expect(span('docs').style.color).toMatch(/^var\(--color-brand\b/);
+    expect([span('see ').style.color, span('this').style.fontWeight]).toEqual(['', '600']);
+  });
 });

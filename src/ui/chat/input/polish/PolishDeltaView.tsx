@@ -3,6 +3,7 @@ import type Delta from 'quill-delta';
 import type { AttributeMap } from 'quill-delta';
 import { customEmbedData } from '../../../../core/editor/interface/customEmbed.ts';
 import { EditorEmbedView } from '../../../editor/embeds/EditorEmbedView.tsx';
+import { themed } from '../../../app/theme/ThemeContext.tsx';
 import type { RenderedResultText } from '../../../../core/chat/input/polish/AiPolishResultCardCollapsedLayoutHelper.ts';
 
 interface Line {
@@ -52,8 +53,8 @@ function inlineStyle(attributes: AttributeMap | undefined): CSSProperties {
     fontWeight: attributes['bold'] ? 600 : undefined,
     fontStyle: attributes['italic'] ? 'italic' : undefined,
     textDecoration: decorations || undefined,
-    // Editor colours are ARGB: "#AARRGGBB" becomes "#RRGGBBAA".
-    color: colour && colour.length === 9 ? `#${colour.slice(3)}${colour.slice(1, 3)}` : colour,
+    // Links take the accent; editor colours are ARGB: "#AARRGGBB" becomes "#RRGGBBAA".
+    color: attributes['link'] !== undefined ? themed('brand') : colour && colour.length === 9 ? `#${colour.slice(3)}${colour.slice(1, 3)}` : colour,
   };
 }
 
@@ -70,10 +71,7 @@ export function PolishDeltaView({ delta }: { delta: Delta }): ReactNode {
         const list = typeof line.attributes?.['list'] === 'string' ? line.attributes['list'] : undefined;
         const indent = typeof line.attributes?.['indent'] === 'number' ? line.attributes['indent'] : 0;
         return (
-          <div
-            key={i}
-            style={{ minHeight: 20, paddingLeft: (list !== undefined ? 16 : 0) + indent * 16, fontWeight: line.attributes?.['header'] ? 600 : undefined }}
-          >
+          <div key={i} style={{ minHeight: 20, paddingLeft: (list !== undefined ? 16 : 0) + indent * 16 }}>
             {list !== undefined && (
               <span aria-hidden="true" style={{ userSelect: 'none', marginLeft: -14, marginRight: 4 }}>
                 {list === 'ordered' ? '1.' : '•'}
