@@ -111,12 +111,19 @@ function GroupInfoButton({ chatId, chatType }: { chatId: bigint; chatType: numbe
   );
 }
 
-/** While messages are being picked: ends the picking. */
-function CancelWidget({ selected }: { selected: QRXSelectedMsgViewModel }): ReactNode {
+/**
+ * While messages are being picked: ends the picking. A chat opened to share its messages into a group has a bottom
+ * bar of its own instead. The report goes first, so it counts the selection being abandoned.
+ */
+export function CancelWidget({ selected }: { selected: QRXSelectedMsgViewModel }): ReactNode {
   useViewModel(selected);
-  if (!selected.isMultiSelect) return null;
+  if (!selected.isMultiSelect || selected.separateViewModel.quickShareChatMessage2Gid !== undefined) return null;
+  const cancel = (): void => {
+    selected.reportAction('7');
+    selected.updateMultiSelectStatus(false);
+  };
   return (
-    <button type="button" onClick={() => selected.updateMultiSelectStatus(false)} style={{ border: 'none', background: 'none', fontSize: 16 }}>
+    <button type="button" onClick={cancel} style={{ border: 'none', background: 'none', fontSize: 16 }}>
       {localizedText('Cancel', 'common_cancel')}
     </button>
   );
