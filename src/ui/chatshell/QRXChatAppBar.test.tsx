@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../../core/base/route/RouteJumpListener.ts';
 import { decodeJson } from '../../core/common/config/json.ts';
-import { chatPageEngine, CHEN, settleWorld, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, settleWorld, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
-import { CancelWidget } from './QRXChatAppBar.tsx';
+import { CancelWidget, TitleInfoMenuWidget } from './QRXChatAppBar.tsx';
 
 afterEach(() => resetEngine());
 
@@ -34,5 +36,25 @@ describe('the app bar’s "Cancel" while picking messages', () => {
     const selected = new QRXSelectedMsgViewModel(new TUIChatSeparateViewModel(CHEN, 1, { quickShareChatMessage2Gid: 5000101n }));
     render(<CancelWidget selected={selected} />);
     expect([selected.isMultiSelect, screen.queryByRole('button', { name: 'Cancel' })]).toEqual([true, null]);
+  });
+});
+
+describe('the app bar’s information button', () => {
+  it.each([
+    { chat: 'a one-to-one chat', chatId: CHEN, chatType: 1, button: 'Chat details', pages: ['QRXChatDetailInformationPage'] },
+    { chat: 'a group chat', chatId: PLATFORM_TEAM, chatType: 2, button: 'Group information', pages: [] },
+  ])('in $chat closes the guide at the top right as it opens the information, and is gone while picking', async ({ chatId, chatType, button, pages }) => {
+    chatPageEngine();
+    const pushed: string[] = [];
+    NavigatorUtil.instance.routeJump = { pushNamed: (name: string) => void pushed.push(name) } as unknown as RouteJumpListener;
+    const vm = await openedChat(chatId, chatType);
+    const selected = new QRXSelectedMsgViewModel(vm);
+    vm.showAiReplyGuide = true;
+    render(<TitleInfoMenuWidget chatId={chatId} chatType={chatType} selected={selected} />);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect([pushed, vm.showAiReplyGuide]).toEqual([pages, false]);
+    act(() => selected.updateMultiSelectStatus(true));
+    expect(screen.queryByRole('button', { name: button })).toBeNull();
+    vm.dispose();
   });
 });

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { ChatPartner } from '../../core/app/shellwidgets/callButtons.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { CloseChatRightTopGuideEvent } from '../../core/chatdata/chatEventTypes.ts';
 import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
 import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -98,16 +100,30 @@ function TitleRow({ model, title, weight }: { model: QRXChatAppBarModel; title: 
 }
 
 /** The chat's information page (a group's for group and topic chats), through the module-event service. */
-function GroupInfoButton({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
+function GroupInfoButton({ chatId, chatType, onOpened }: { chatId: bigint; chatType: number; onOpened: () => void }): ReactNode {
   if (!isGroupKind(chatType)) return null;
   const open = (): void => {
     const events = serviceLocator.maybe(MODULE_EVENT) as unknown as { openDetail?: (id: bigint, type: number) => void } | undefined;
     events?.openDetail?.(chatId, chatType);
+    onOpened();
   };
   return (
     <button type="button" aria-label="Group information" onClick={open} style={ICON_BUTTON}>
       ⋯
     </button>
+  );
+}
+
+/** The chat's information button, gone while picking; opening the information also closes the guide at the top right. */
+export function TitleInfoMenuWidget({ chatId, chatType, selected }: { chatId: bigint; chatType: number; selected: QRXSelectedMsgViewModel }): ReactNode {
+  useViewModel(selected);
+  if (selected.isMultiSelect) return null;
+  const closeGuide = (): void => appEventBus().fire(new CloseChatRightTopGuideEvent());
+  return (
+    <>
+      <GroupInfoButton chatId={chatId} chatType={chatType} onOpened={closeGuide} />
+      <ChatDetailButton chatId={chatId} chatType={chatType} onOpened={closeGuide} />
+    </>
   );
 }
 
@@ -169,8 +185,7 @@ export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; 
             watchAccount={watchAccount}
             openPanel={(url) => openRobotConvenientServiceSheet(url, vm.chatId, vm.chatType)}
           />
-          {multiSelect ? null : <GroupInfoButton chatId={vm.chatId} chatType={vm.chatType} />}
-          {multiSelect ? null : <ChatDetailButton chatId={vm.chatId} chatType={vm.chatType} />}
+          <TitleInfoMenuWidget chatId={vm.chatId} chatType={vm.chatType} selected={selected} />
           <CancelWidget selected={selected} />
         </div>
       </div>
