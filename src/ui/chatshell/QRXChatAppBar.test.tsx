@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
+import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
+import { IMMobileModuleEventService } from '../../core/chatshell/IMMobileModuleEventService.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../core/base/route/RouteJumpListener.ts';
 import { decodeJson } from '../../core/common/config/json.ts';
@@ -55,6 +57,17 @@ describe('the app bar’s information button', () => {
     expect([pushed, vm.showAiReplyGuide]).toEqual([pages, false]);
     act(() => selected.updateMultiSelectStatus(true));
     expect(screen.queryByRole('button', { name: button })).toBeNull();
+    vm.dispose();
+  });
+
+  it('in a temporary chat asks the host for the chat’s detail', async () => {
+    const e = chatPageEngine();
+    serviceLocator.register(MODULE_EVENT, new IMMobileModuleEventService());
+    const vm = await openedChat(CHEN, 4);
+    render(<TitleInfoMenuWidget chatId={CHEN} chatType={4} selected={new QRXSelectedMsgViewModel(vm)} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Chat details' }));
+    await act(settleWorld);
+    expect(e.host.sent('goto_person_detail').map((s) => decodeJson(s.data ?? ''))).toEqual([{ chat_id: Number(CHEN), chat_type: 4 }]);
     vm.dispose();
   });
 });

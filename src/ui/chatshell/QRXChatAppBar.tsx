@@ -3,6 +3,7 @@ import type { ChatPartner } from '../../core/app/shellwidgets/callButtons.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { CloseChatRightTopGuideEvent } from '../../core/chatdata/chatEventTypes.ts';
+import { MessageChatType, messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
 import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -101,14 +102,16 @@ function TitleRow({ model, title, weight }: { model: QRXChatAppBarModel; title: 
 
 /** The chat's information page (a group's for group and topic chats), through the module-event service. */
 function GroupInfoButton({ chatId, chatType, onOpened }: { chatId: bigint; chatType: number; onOpened: () => void }): ReactNode {
-  if (!isGroupKind(chatType)) return null;
+  // One-to-one chats have the detail button of their own; every other kind asks the module-event service.
+  if (chatType === 1) return null;
   const open = (): void => {
-    const events = serviceLocator.maybe(MODULE_EVENT) as unknown as { openDetail?: (id: bigint, type: number) => void } | undefined;
-    events?.openDetail?.(chatId, chatType);
+    const events = serviceLocator.maybe(MODULE_EVENT) as unknown as
+      { openDetail?: (id: bigint, type: MessageChatType, options: { isGotoChattingInfo: boolean }) => void } | undefined;
+    events?.openDetail?.(chatId, messageChatTypeOf(chatType), { isGotoChattingInfo: true });
     onOpened();
   };
   return (
-    <button type="button" aria-label="Group information" onClick={open} style={ICON_BUTTON}>
+    <button type="button" aria-label={isGroupKind(chatType) ? 'Group information' : 'Chat details'} onClick={open} style={ICON_BUTTON}>
       ⋯
     </button>
   );
