@@ -1,6 +1,9 @@
 import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { ChatPartner } from '../../core/app/shellwidgets/callButtons.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { CloseChatRightTopGuideEvent } from '../../core/chatdata/chatEventTypes.ts';
+import { MessageChatType, messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
 import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -98,25 +101,48 @@ function TitleRow({ model, title, weight }: { model: QRXChatAppBarModel; title: 
 }
 
 /** The chat's information page (a group's for group and topic chats), through the module-event service. */
-function GroupInfoButton({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
-  if (!isGroupKind(chatType)) return null;
+function GroupInfoButton({ chatId, chatType, onOpened }: { chatId: bigint; chatType: number; onOpened: () => void }): ReactNode {
+  // One-to-one chats have the detail button of their own; every other kind asks the module-event service.
+  if (chatType === 1) return null;
   const open = (): void => {
-    const events = serviceLocator.maybe(MODULE_EVENT) as unknown as { openDetail?: (id: bigint, type: number) => void } | undefined;
-    events?.openDetail?.(chatId, chatType);
+    const events = serviceLocator.maybe(MODULE_EVENT) as unknown as
+      { openDetail?: (id: bigint, type: MessageChatType, options: { isGotoChattingInfo: boolean }) => void } | undefined;
+    events?.openDetail?.(chatId, messageChatTypeOf(chatType), { isGotoChattingInfo: true });
+    onOpened();
   };
   return (
-    <button type="button" aria-label="Group information" onClick={open} style={ICON_BUTTON}>
+    <button type="button" aria-label={isGroupKind(chatType) ? 'Group information' : 'Chat details'} onClick={open} style={ICON_BUTTON}>
       ⋯
     </button>
   );
 }
 
-/** While messages are being picked: ends the picking. */
-function CancelWidget({ selected }: { selected: QRXSelectedMsgViewModel }): ReactNode {
+/** The chat's information button, gone while picking; opening the information also closes the guide at the top right. */
+export function TitleInfoMenuWidget({ chatId, chatType, selected }: { chatId: bigint; chatType: number; selected: QRXSelectedMsgViewModel }): ReactNode {
   useViewModel(selected);
-  if (!selected.isMultiSelect) return null;
+  if (selected.isMultiSelect) return null;
+  const closeGuide = (): void => appEventBus().fire(new CloseChatRightTopGuideEvent());
   return (
-    <button type="button" onClick={() => selected.updateMultiSelectStatus(false)} style={{ border: 'none', background: 'none', fontSize: 16 }}>
+    <>
+      <GroupInfoButton chatId={chatId} chatType={chatType} onOpened={closeGuide} />
+      <ChatDetailButton chatId={chatId} chatType={chatType} onOpened={closeGuide} />
+    </>
+  );
+}
+
+/**
+ * While messages are being picked: ends the picking. A chat opened to share its messages into a group has a bottom
+ * bar of its own instead. The report goes first, so it counts the selection being abandoned.
+ */
+export function CancelWidget({ selected }: { selected: QRXSelectedMsgViewModel }): ReactNode {
+  useViewModel(selected);
+  if (!selected.isMultiSelect || selected.separateViewModel.quickShareChatMessage2Gid !== undefined) return null;
+  const cancel = (): void => {
+    selected.reportAction('7');
+    selected.updateMultiSelectStatus(false);
+  };
+  return (
+    <button type="button" onClick={cancel} style={{ border: 'none', background: 'none', fontSize: 16 }}>
       {localizedText('Cancel', 'common_cancel')}
     </button>
   );
@@ -162,8 +188,7 @@ export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; 
             watchAccount={watchAccount}
             openPanel={(url) => openRobotConvenientServiceSheet(url, vm.chatId, vm.chatType)}
           />
-          {multiSelect ? null : <GroupInfoButton chatId={vm.chatId} chatType={vm.chatType} />}
-          {multiSelect ? null : <ChatDetailButton chatId={vm.chatId} chatType={vm.chatType} />}
+          <TitleInfoMenuWidget chatId={vm.chatId} chatType={vm.chatType} selected={selected} />
           <CancelWidget selected={selected} />
         </div>
       </div>

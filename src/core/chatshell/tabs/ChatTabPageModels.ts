@@ -187,9 +187,10 @@ export class ChatTabListPageModel extends BaseViewModel {
     return this.module.tabs.filter((t) => t.tabType === ChatTabType.customLink);
   }
 
+  /** Opens the tab's link, then reports the tap with the tab's own order (-1 when it has none). */
   openTab(tab: ChatTabEntity): void {
-    reportClick('10001.8.1', { rep_params: { type: tabReportType(tab), order: this.module.tabs.indexOf(tab), page: '3' } });
     this.module.openTab(tab, this.params.chatId, this.params.chatType);
+    reportClick('10001.8.1', { rep_params: { type: tabReportType(tab), order: tab.order, page: '3' } });
   }
 
   /** The more icon of a custom tab: true when its action sheet may open (not while sorting). */

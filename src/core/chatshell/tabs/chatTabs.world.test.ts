@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../common/toast/ToastService.ts';
 import { ChatTabData } from '../../data/chattab/ChatTabData.ts';
-import { chatPageEngine, personOf, PLATFORM_TEAM, until, type ChatPageEngine } from '../../chat/pages/testing/chatPageEngine.ts';
+import { decodeJson } from '../../common/config/json.ts';
+import { chatPageEngine, personOf, PLATFORM_TEAM, settleWorld, until, type ChatPageEngine } from '../../chat/pages/testing/chatPageEngine.ts';
 import { chatTabsOf, updateChatTabFrom } from '../../../platform/imcore/world/chatTabs.ts';
 import type { WorldDevice } from '../../../platform/imcore/world/WorldDevice.ts';
 import { ChatTabModule, type ChatTabPageHandle } from './ChatTabModule.ts';
@@ -100,5 +101,29 @@ describe('chat tabs between the members of a group', () => {
     await list.saveOrder();
     await until(() => chenTabs()[1] === 'Wiki');
     expect(chenTabs()).toEqual(['Docs', 'Wiki', 'Board']);
+  });
+});
+
+describe('a tap on a tab of the list', () => {
+  const reports = (e: ChatPageEngine): unknown[] =>
+    e.host
+      .sent('local_report')
+      .map((s) => decodeJson(String((decodeJson(s.data ?? '') as Record<string, unknown>)['data'])) as Record<string, unknown>)
+      .filter((r) => r['rep_id'] === '10001.8.1')
+      .map((r) => r['rep_params']);
+
+  it('reports the tab’s own order, -1 for a tab without one, not its place in the list', async () => {
+    const { e, list } = await linAndChen();
+    const [docs, board] = list.systemTabs.concat(list.customTabs);
+    docs!.order = 5;
+    board!.order = -1;
+    board!.icon = 'board';
+    list.openTab(docs!);
+    list.openTab(board!);
+    await settleWorld();
+    expect(reports(e)).toEqual([
+      { type: '1', order: 5, page: '3' },
+      { type: '2', order: -1, page: '3' },
+    ]);
   });
 });

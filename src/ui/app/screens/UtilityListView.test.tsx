@@ -76,4 +76,19 @@ describe('UtilityListView', () => {
     const divider = row.nextElementSibling as HTMLElement;
     expect([divider.style.height, divider.style.margin]).toEqual(['1px', '0px 16px']);
   });
+
+  it('leads each row with its entry’s icon, drawn in the row’s dark text colour', () => {
+    render(<UtilityListView actions={actions()} />);
+    const rows = screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'Back');
+    const icons = rows.map((row) => [row.textContent, row.firstElementChild?.getAttribute('data-icon'), row.firstElementChild?.getAttribute('stroke')]);
+    expect(icons).toEqual(
+      expect.arrayContaining([
+        ['异常上报', 'error', 'currentColor'],
+        ['ChatPage', 'chat', 'currentColor'],
+        ['测试Crash', 'bug_report', 'currentColor'],
+      ]),
+    );
+    expect(icons.every(([, icon]) => typeof icon === 'string' && icon !== '')).toBe(true);
+    expect(rows[0]!.style.color).toBe('rgba(17, 20, 26, 1)');
+  });
 });

@@ -3,7 +3,7 @@ import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
-import { resetAiReplyGuide, utilityListItems, type UtilityActions, type UtilityItem } from '../../../core/app/screens/utilityList.ts';
+import { resetAiReplyGuide, utilityListItems, type UtilityActions, type UtilityIcon, type UtilityItem } from '../../../core/app/screens/utilityList.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { openVersionUpdateDialogFromUtility } from '../../../core/home/personal/versionUpdateDialog.ts';
@@ -12,6 +12,26 @@ import { useBespokeColors } from '../theme/ThemeContext.tsx';
 const TAG = 'UtilityListView';
 /** The rows' text colour. */
 const DARK_TEXT = 0xff11141a;
+
+/** Line drawings of the entries' icons on a 24 grid, stroked in the row's colour. */
+const ICON_PATHS: Record<UtilityIcon, string> = {
+  system_update: 'M7 2h10v20H7zM12 7v8M9 12l3 3 3-3M10 19h4',
+  error: 'M12 3a9 9 0 1 0 0 18 9 9 0 1 0 0-18M12 7v6M12 16v1',
+  home: 'M3 11l9-8 9 8M5 10v10h5v-6h4v6h5V10',
+  message: 'M3 5h18v12H8l-5 4zM7 10h10M7 13h6',
+  chat: 'M4 4h16v12H9l-5 4zM8 9h8M8 12h5',
+  lightbulb: 'M9 18h6M10 21h4M12 3a6 6 0 0 0-4 10.5c.7.7 1 1.5 1 2.5h6c0-1 .3-1.8 1-2.5A6 6 0 0 0 12 3',
+  hourglass: 'M6 2h12M6 22h12M7 2c0 5 10 7 10 10S7 17 7 22M17 2c0 5-10 7-10 10s10 5 10 10',
+  bug_report: 'M8 8h8v8a4 4 0 0 1-8 0zM9 8a3 3 0 0 1 6 0M4 12h4M16 12h4M5 7l3 2M19 7l-3 2M5 19l3-2M19 19l-3-2',
+};
+
+function UtilityIconGlyph({ icon }: { icon: UtilityIcon }): ReactNode {
+  return (
+    <svg data-icon={icon} aria-hidden="true" width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
+      <path d={ICON_PATHS[icon]} />
+    </svg>
+  );
+}
 
 /** The app's answers to the list's actions; screens of other subsystems replace the stand-ins as they land. */
 function defaultActions(offerGuides: (options: readonly string[]) => void): UtilityActions {
@@ -80,10 +100,12 @@ export function UtilityListView({ actions, items: given }: { actions?: UtilityAc
           <li key={item.title}>
             <button
               type="button"
-              data-icon={item.icon}
               onClick={() => press(item)}
               style={{
                 width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 16,
                 padding: 16,
                 textAlign: 'start',
                 border: 'none',
@@ -94,6 +116,7 @@ export function UtilityListView({ actions, items: given }: { actions?: UtilityAc
                 cursor: 'pointer',
               }}
             >
+              <UtilityIconGlyph icon={item.icon} />
               {item.title}
             </button>
             {/* The divider between rows, 16 in from both ends. */}

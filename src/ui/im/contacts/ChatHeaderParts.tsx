@@ -16,13 +16,16 @@ export function useChatPeerName(chatId: bigint, chatType: number): string | unde
 }
 
 /** The title bar's info button of a one-to-one chat: opens the chat's detail page. */
-export function ChatDetailButton({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
+export function ChatDetailButton({ chatId, chatType, onOpened }: { chatId: bigint; chatType: number; onOpened?: () => void }): ReactNode {
   if (chatType !== SINGLE_CHAT) return null;
   return (
     <button
       type="button"
       aria-label="Chat details"
-      onClick={() => NavigatorUtil.instance.pushNamed('QRXChatDetailInformationPage', { chat_id: chatId, chat_type: chatType })}
+      onClick={() => {
+        NavigatorUtil.instance.pushNamed('QRXChatDetailInformationPage', { chat_id: chatId, chat_type: chatType });
+        onOpened?.();
+      }}
       style={{ marginLeft: 'auto', border: 'none', background: 'none', color: 'inherit', fontSize: 20, cursor: 'pointer' }}
     >
       ⋯
