@@ -119,7 +119,7 @@ describe('the chat editor of an open chat in the dev host', () => {
           if ((await menu.count()) === 0) await first.click({ button: 'right' });
           return menu.getByRole('menuitem', { name: '撤回', exact: true }).count();
         },
-        { timeout: 15_000, intervals: [500] },
+        { timeout: 15_000, interval: 500 },
       )
       .toBe(1);
     await menu.getByRole('menuitem', { name: '撤回', exact: true }).click();
