@@ -318,6 +318,24 @@ describe('pops through the navigator', () => {
     expect(h.names()).toEqual(['QRXMainInitVoCore', MAIN_FRAMEWORK_ROUTE, 'A']);
   });
 
+  it.each([
+    ['no page refuses', []],
+    ['a page refuses every pop', ['B']],
+    ['the top page refuses every pop', ['C']],
+  ])('takes every page above the main page of the IM main engine out, asking none, when %s', async (_case, refusing) => {
+    const h = stackHarness({ engine: AppEngineType.imMain });
+    const main = new Right2LeftPage(screen(MAIN_FRAMEWORK_ROUTE), MAIN_FRAMEWORK_ROUTE, { uniqueId: MAIN_FRAMEWORK_ROUTE });
+    const above = ['A', 'B', 'C'].map((name) => r2l(name));
+    h.seed(r2l('QRXMainInitVoCore'), main, ...above);
+    // A page asked would answer its own way (start its closing), and its later pop would take a page beneath.
+    let asked = 0;
+    for (const page of above) page.route!.willPopCallbacks.push(() => (asked++, !refusing.includes(page.routeName)));
+    h.nav.closeAboveMainFramework();
+    await tick();
+    expect([h.names(), asked]).toEqual([['QRXMainInitVoCore', MAIN_FRAMEWORK_ROUTE], 0]);
+    expect(h.delegate.pages[1]).toBe(main);
+  });
+
   it('handles the pop of one page once in the IM main engine', () => {
     const h = stackHarness({ engine: AppEngineType.imMain });
     const [a, b] = [r2l('A'), r2l('B')];
