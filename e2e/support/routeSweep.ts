@@ -208,6 +208,8 @@ interface Settling {
   /** The screen counts as drawn once its top page shows anything, or at once (a see-through page). */
   readonly anything: boolean;
   readonly unknownRoute: string;
+  /** How long a screen is looked at from its first drawing on: what arrives meanwhile (a late answer) is judged too. */
+  readonly lookMs: number;
   /** How long what the screen shows must stay the same. */
   readonly stillMs: number;
   /** How long a drawn screen that keeps changing (a clock, a list filling) is waited for. */
@@ -216,13 +218,13 @@ interface Settling {
   readonly blankMs: number;
 }
 
-const SETTLING: Omit<Settling, 'anything'> = { unknownRoute: UNKNOWN_ROUTE, stillMs: 150, drawnMs: 1_500, blankMs: 10_000 };
+const SETTLING: Omit<Settling, 'anything'> = { unknownRoute: UNKNOWN_ROUTE, lookMs: 300, stillMs: 150, drawnMs: 1_500, blankMs: 10_000 };
 
 /**
  * Waits in the page until the screen is drawn, then gives what it shows: its
- * top page drew something (or is the page for an undefined route), no page
- * is still coming in, no animation is running to its end, and what it shows
- * stayed the same for a moment. A page that goes on to another (a connecting
+ * top page drew something (or is the page for an undefined route) a while
+ * ago, no page is still coming in, no animation is running to its end, and
+ * what it shows stayed the same for a moment. A page that goes on to another (a connecting
  * page to the room's entrance) is judged once that one drew too. A screen
  * that keeps changing is judged a while after it drew, a blank one when the
  * time is up: each as it is then.
@@ -231,6 +233,7 @@ const settledInPage = async (lookNow: () => Look, settling: Settling): Promise<L
   const moving = (): boolean =>
     document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
   const start = performance.now();
+  let firstDrawn: number | undefined;
   let drawnAt: number | undefined;
   let last = '';
   let stillSince = start;
@@ -241,9 +244,11 @@ const settledInPage = async (lookNow: () => Look, settling: Settling): Promise<L
     if (shown !== last) [last, stillSince] = [shown, now];
     const coming = document.querySelector('[data-testid="page"][data-phase="entering"]') !== null;
     const drew = seen.pages.includes(settling.unknownRoute) || seen.texts.length + seen.pictures > 0 || settling.anything;
+    if (drew) firstDrawn ??= now;
     if (drew && !coming) drawnAt ??= now;
     else drawnAt = undefined;
-    if (drawnAt !== undefined && !moving() && now - stillSince >= settling.stillMs) return seen;
+    const looked = firstDrawn !== undefined && now - firstDrawn >= settling.lookMs;
+    if (drawnAt !== undefined && looked && !moving() && now - stillSince >= settling.stillMs) return seen;
     if (drawnAt !== undefined && now - drawnAt >= settling.drawnMs) return seen;
     if (now - start >= settling.blankMs) return seen;
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -323,8 +328,11 @@ const stackInPage = async (base: string, timeoutMs: number): Promise<string> => 
 export async function backToMain(person: Person, base: string): Promise<Person> {
   const frame = await frameOf(person.page, person.id);
   if ((await inPage<string>(frame, stackInPage, base, 0)) === base) return person;
-  await popToMain(person.page, person.id).catch(() => undefined);
-  if ((await inPage<string>(frame, stackInPage, base, 1_500).catch(() => '')) === base) return person;
+  // Twice: a second start page above the main page goes at the second call, once the first call's list was drawn.
+  for (let call = 0; call < 2; call++) {
+    await popToMain(person.page, person.id).catch(() => undefined);
+    if ((await inPage<string>(frame, stackInPage, base, 1_500).catch(() => '')) === base) return person;
+  }
   return step('restart', async () => {
     const again = await restartEngine(person);
     await again.list.getByTestId('conversation-item').first().waitFor({ timeout: 20_000 });
@@ -656,19 +664,38 @@ export const DARK_SCREENS: readonly string[] = [
   'LiveSettingPage',
 ];
 
+/** How many files the dark sweep of one language is split into, side by side as the light sweep's. */
+export const DARK_PARTS = 2;
+
 /**
- * The sweep in the dark theme, chosen on the appearance page as a person
- * chooses it: the home page, the settings pages and every screen of
- * DARK_SCREENS, each judged for text too faint on its ground and for light
- * grounds the theme does not name. Its screenshots go to
- * test-results/sweep/dark/<language>/.
+ * The screens of part `part` (1 to DARK_PARTS) of the dark sweep: the first
+ * holds the home page's tabs and the settings pages, so it takes fewer of
+ * DARK_SCREENS.
  */
-export function describeDarkSweep(lang: RoadLanguage): void {
-  describe(`the screen sweep in the dark theme, in ${lang === 'zh' ? 'Chinese' : 'English'}`, () => {
+export function darkScreensOfPart(part: number): { home: boolean; settings: readonly string[]; routes: readonly string[] } {
+  const first = part === 1;
+  return {
+    home: first,
+    settings: first ? SETTINGS_PAGES : [],
+    routes: DARK_SCREENS.filter((_, i) => (i % 3 === 0) === first),
+  };
+}
+
+/**
+ * One part of the sweep in the dark theme, chosen on the appearance page as a
+ * person chooses it: the home page, the settings pages and the screens of
+ * DARK_SCREENS, each judged for text too faint on its ground and for light
+ * grounds the theme does not name, and for all that the light sweep judges.
+ * Its screenshots go to test-results/sweep/dark/<language>/.
+ */
+export function describeDarkSweep(lang: RoadLanguage, part: number): void {
+  const { home, settings, routes } = darkScreensOfPart(part);
+  const opens = [home ? "the home page's tabs" : '', settings.length > 0 ? `${settings.length} settings pages` : '', `${routes.length} routes`];
+  describe(`the screen sweep in the dark theme, in ${lang === 'zh' ? 'Chinese' : 'English'}, part ${part} of ${DARK_PARTS}`, () => {
     let page: Page;
     useRoadHost((p) => (page = p));
 
-    it(`opens the home page's tabs, ${SETTINGS_PAGES.length} settings pages and ${DARK_SCREENS.length} routes dark and finds every text readable on a dark ground`, async () => {
+    it(`opens ${opens.filter((o) => o !== '').join(', ')} dark and finds every text readable on a dark ground`, async () => {
       await playFaster(page);
       let person = await step('log in', () => logIn(page, 'lin.wei', lang));
       const base = (await look(page, person.id)).pages.join(' > ');
@@ -676,13 +703,13 @@ export function describeDarkSweep(lang: RoadLanguage): void {
       const shots = join('test-results', 'sweep', 'dark', lang);
       const findings: string[] = [];
       try {
-        findings.push(...(await step('home tabs', () => homeTabFindings(person))));
-        for (const name of SETTINGS_PAGES) {
+        if (home) findings.push(...(await step('home tabs', () => homeTabFindings(person))));
+        for (const name of settings) {
           const swept = await sweepRoute(person, base, name, shots, { contrast: true, open: openInAppPage });
           person = swept.person;
           findings.push(...swept.findings);
         }
-        for (const route of DARK_SCREENS) {
+        for (const route of routes) {
           console.info(`sweep dark ${lang} ${route}`);
           const swept = await sweepRoute(person, base, route, shots, { contrast: true });
           person = swept.person;
@@ -691,7 +718,7 @@ export function describeDarkSweep(lang: RoadLanguage): void {
       } finally {
         // Back to the light theme for whoever uses this browser next.
         await step('choose the theme', () => chooseDark(person, base, false));
-        printSteps(`dark ${lang}, ${SETTINGS_PAGES.length + DARK_SCREENS.length} screens`);
+        printSteps(`dark ${lang} part ${part}, ${settings.length + routes.length} screens`);
       }
       expect(findings).toEqual([]);
     }, 600_000);

@@ -336,6 +336,21 @@ describe('pops through the navigator', () => {
     expect(h.delegate.pages[1]).toBe(main);
   });
 
+  it('pops the pages above the main page of the IM main engine whose name also stands below it, at a second call once the list was drawn', async () => {
+    const h = stackHarness({ engine: AppEngineType.imMain });
+    const [start, main] = [
+      r2l('QRXMainInitVoCore'),
+      new Right2LeftPage(screen(MAIN_FRAMEWORK_ROUTE), MAIN_FRAMEWORK_ROUTE, { uniqueId: MAIN_FRAMEWORK_ROUTE }),
+    ];
+    h.seed(start, main, r2l('A'), r2l('QRXMainInitVoCore'), r2l('B'));
+    h.nav.closeAboveMainFramework();
+    h.frame();
+    expect(h.names()).toEqual(['QRXMainInitVoCore', MAIN_FRAMEWORK_ROUTE, 'QRXMainInitVoCore']);
+    h.nav.closeAboveMainFramework();
+    await tick();
+    expect(h.delegate.pages).toEqual([start, main]);
+  });
+
   it('handles the pop of one page once in the IM main engine', () => {
     const h = stackHarness({ engine: AppEngineType.imMain });
     const [a, b] = [r2l('A'), r2l('B')];
