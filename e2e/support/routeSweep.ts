@@ -448,7 +448,7 @@ export function routesOfPart(part: number): string[] {
  * One part of the sweep in one language, in a dev host of its own: each
  * route opened with its sample shows no blank page, no page for an undefined
  * route, no message key, asset path or placeholder, and (in English) Chinese
- * only in user data. Its screenshots go to test-results/sweep/<language>/.
+ * only in user data. A screen with a finding leaves its screenshot in test-results/sweep/<language>/.
  */
 export function describeSweepPart(lang: RoadLanguage, part: number): void {
   const routes = routesOfPart(part);
@@ -686,7 +686,7 @@ export function darkScreensOfPart(part: number): { home: boolean; settings: read
  * person chooses it: the home page, the settings pages and the screens of
  * DARK_SCREENS, each judged for text too faint on its ground and for light
  * grounds the theme does not name, and for all that the light sweep judges.
- * Its screenshots go to test-results/sweep/dark/<language>/.
+ * A screen with a finding leaves its screenshot in test-results/sweep/dark/<language>/.
  */
 export function describeDarkSweep(lang: RoadLanguage, part: number): void {
   const { home, settings, routes } = darkScreensOfPart(part);
