@@ -6,18 +6,13 @@ import { COMPANY_WORLD } from '../../src/platform/imcore/world/fixtures/exampleW
 import { STAND_IN_BEAR_STICKERS, STAND_IN_NORMAL_EMOTIONS, STAND_IN_OFFICE_BEAR_STICKERS } from '../../src/platform/store/emotionSetAssets.ts';
 import { UNKNOWN_ROUTE } from '../../src/core/base/route/routeNames.ts';
 import { DEV_OPEN_PAGE, DEV_POP_TO_MAIN } from '../../src/platform/host/devChannels.ts';
-import { callNavigation } from './devHostPage.ts';
+import { printSteps, step } from './sweepProfile.ts';
 import { hostSearchDataOf } from '../../src/platform/search/hostTabSearch.ts';
 import { DEV_HOST_FIXTURE } from '../../src/devhost/devAccount.ts';
 import { DEV_ROOM } from '../../src/platform/device/devRoom.ts';
 import { ROUTE_TABLE } from '../../src/core/app/route/VeltoRouter.ts';
 import { logIn, restartEngine, useRoadHost, type Person, type RoadLanguage } from './roads.ts';
 import { contrastFault, lightGroundFault, type Ink } from '../../src/ui/testing/contrast.ts';
-
-/** Waits until `drawn` holds or the time is up; a screen that stays blank is judged as it is. */
-async function drawnWithin(drawn: () => Promise<boolean>, ms: number): Promise<void> {
-  for (const end = Date.now() + ms; !(await drawn()) && Date.now() < end;) await new Promise((resolve) => setTimeout(resolve, 100));
-}
 
 /**
  * The screen sweep: every route opened from the dev host's route panel with
@@ -103,10 +98,27 @@ export function textFaults(text: string, lang: RoadLanguage, route = ''): string
   return faults;
 }
 
+/** The frames of the engines a sweep looks at, found once per engine. */
+const frames = new WeakMap<Page, Map<number, Frame>>();
+
 async function frameOf(page: Page, id: number): Promise<Frame> {
+  const known = frames.get(page)?.get(id);
+  if (known && !known.isDetached()) return known;
   const frame = await (await page.locator(`iframe[data-engine-id="${id}"]`).elementHandle())?.contentFrame();
   if (!frame) throw new Error(`engine ${id} has no frame`);
+  if (!frames.has(page)) frames.set(page, new Map());
+  frames.get(page)!.set(id, frame);
   return frame;
+}
+
+/**
+ * Calls `fn` in the frame with `args`, each a function written to run in the
+ * page (so it stands on its own) or a JSON value: several such functions run
+ * in one round trip.
+ */
+function inPage<T>(frame: Frame, fn: (...args: never[]) => unknown, ...args: unknown[]): Promise<T> {
+  const text = args.map((a) => (typeof a === 'function' ? String(a) : JSON.stringify(a))).join(', ');
+  return frame.evaluate(`(${String(fn)})(${text})`) as Promise<T>;
 }
 
 /**
@@ -161,31 +173,119 @@ export const layoutFaults = (): string[] => {
   return [...new Set(faults)];
 };
 
+/** The engine's pages as shown (the leaving ones left out), and the texts and pictures of its top page (run in the page, so it stands on its own). */
+export const lookInPage = (): Look => {
+  const pages = [...document.querySelectorAll<HTMLElement>('[data-testid="page"]')].filter((p) => p.dataset['phase'] !== 'leaving');
+  const top = pages.at(-1);
+  const shown = (el: Element): boolean => {
+    const box = el.getBoundingClientRect();
+    return box.width > 1 && box.height > 1 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const texts: string[] = [];
+  let pictures = 0;
+  if (top) {
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      if (text !== '' && node.parentElement && shown(node.parentElement)) texts.push(text);
+    }
+    for (const el of top.querySelectorAll('img, svg, canvas, video, iframe')) {
+      if (!shown(el)) continue;
+      if (el instanceof HTMLImageElement && !(el.complete && el.naturalWidth > 0)) continue;
+      pictures++;
+    }
+  }
+  return { pages: pages.map((p) => p.dataset['routeName'] ?? ''), texts, pictures };
+};
+
 /** The engine's pages as shown (the leaving ones left out), and the texts and pictures of its top page. */
 export async function look(page: Page, id: number): Promise<Look> {
-  return (await frameOf(page, id)).evaluate(() => {
-    const pages = [...document.querySelectorAll<HTMLElement>('[data-testid="page"]')].filter((p) => p.dataset['phase'] !== 'leaving');
-    const top = pages.at(-1);
-    const shown = (el: Element): boolean => {
-      const box = el.getBoundingClientRect();
-      return box.width > 1 && box.height > 1 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    };
-    const texts: string[] = [];
-    let pictures = 0;
-    if (top) {
-      const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = (node.textContent ?? '').trim();
-        if (text !== '' && node.parentElement && shown(node.parentElement)) texts.push(text);
-      }
-      for (const el of top.querySelectorAll('img, svg, canvas, video, iframe')) {
-        if (!shown(el)) continue;
-        if (el instanceof HTMLImageElement && !(el.complete && el.naturalWidth > 0)) continue;
-        pictures++;
-      }
-    }
-    return { pages: pages.map((p) => p.dataset['routeName'] ?? ''), texts, pictures };
-  });
+  return (await frameOf(page, id)).evaluate(lookInPage);
+}
+
+/** When a screen counts as drawn, and how long it is waited for. */
+interface Settling {
+  /** The screen counts as drawn once its top page shows anything, or at once (a see-through page). */
+  readonly anything: boolean;
+  readonly unknownRoute: string;
+  /** How long a screen is looked at from its first drawing on: what arrives meanwhile (a late answer) is judged too. */
+  readonly lookMs: number;
+  /** How long what the screen shows must stay the same. */
+  readonly stillMs: number;
+  /** How long a drawn screen that keeps changing (a clock, a list filling) is waited for. */
+  readonly drawnMs: number;
+  /** How long a screen that stays blank is waited for. */
+  readonly blankMs: number;
+}
+
+const SETTLING: Omit<Settling, 'anything'> = { unknownRoute: UNKNOWN_ROUTE, lookMs: 300, stillMs: 150, drawnMs: 1_500, blankMs: 10_000 };
+
+/**
+ * Waits in the page until the screen is drawn, then gives what it shows: its
+ * top page drew something (or is the page for an undefined route) a while
+ * ago, no page is still coming in, no animation is running to its end, and
+ * what it shows stayed the same for a moment. A page that goes on to another (a connecting
+ * page to the room's entrance) is judged once that one drew too. A screen
+ * that keeps changing is judged a while after it drew, a blank one when the
+ * time is up: each as it is then.
+ */
+const settledInPage = async (lookNow: () => Look, settling: Settling): Promise<Look> => {
+  const moving = (): boolean =>
+    document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+  const start = performance.now();
+  let firstDrawn: number | undefined;
+  let drawnAt: number | undefined;
+  let last = '';
+  let stillSince = start;
+  for (;;) {
+    const seen = lookNow();
+    const now = performance.now();
+    const shown = JSON.stringify(seen);
+    if (shown !== last) [last, stillSince] = [shown, now];
+    const coming = document.querySelector('[data-testid="page"][data-phase="entering"]') !== null;
+    const drew = seen.pages.includes(settling.unknownRoute) || seen.texts.length + seen.pictures > 0 || settling.anything;
+    if (drew) firstDrawn ??= now;
+    if (drew && !coming) drawnAt ??= now;
+    else drawnAt = undefined;
+    const looked = firstDrawn !== undefined && now - firstDrawn >= settling.lookMs;
+    if (drawnAt !== undefined && looked && !moving() && now - stillSince >= settling.stillMs) return seen;
+    if (drawnAt !== undefined && now - drawnAt >= settling.drawnMs) return seen;
+    if (now - start >= settling.blankMs) return seen;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+};
+
+/** The dark theme's screens: the page ground's colour scheme, as the theme sets it (run in the page). */
+const darkInPage = (): boolean => {
+  const root = document.querySelector<HTMLElement>('[style*="--page-background"]');
+  return root !== null && getComputedStyle(root).colorScheme === 'dark';
+};
+
+/** What the sweep reads of a settled screen, in one round trip: what it shows, its layout's faults, and (when asked) its texts' inks. */
+interface Judged {
+  readonly seen: Look;
+  readonly layout: readonly string[];
+  readonly inks: readonly Ink[];
+  readonly dark: boolean;
+}
+
+const judgedInPage = async (
+  settled: typeof settledInPage,
+  lookNow: () => Look,
+  layout: () => string[],
+  inks: () => Ink[],
+  dark: () => boolean,
+  settling: Settling,
+  contrast: boolean,
+): Promise<Judged> => {
+  const seen = await settled(lookNow, settling);
+  return { seen, layout: layout(), inks: contrast ? inks() : [], dark: dark() };
+};
+
+/** Waits for the screen to be drawn and reads it for the judgements. */
+function settleAndRead(frame: Frame, route: string, contrast: boolean): Promise<Judged> {
+  const settling: Settling = { ...SETTLING, anything: SEE_THROUGH.has(route) };
+  return inPage<Judged>(frame, judgedInPage, settledInPage, lookInPage, layoutFaults, inksOnTop, darkInPage, settling, contrast);
 }
 
 /** The route panel of an engine: picks a route and opens it with its sample; gives the panel's answer. */
@@ -193,12 +293,13 @@ export async function openSample(person: Person, route: string): Promise<string>
   const panel = person.page.getByLabel(`Engine ${person.id} record`).getByRole('group', { name: 'Route samples' });
   await panel.getByLabel('Sample route').selectOption(route);
   const answer = panel.getByLabel('Sample answer');
-  await panel.getByRole('button', { name: 'Open sample' }).click();
-  await expect.poll(async () => (await answer.textContent()) ?? '', { timeout: 15_000 }).toMatch(/^(opened|refused)/);
+  // A dispatched click: the panel is the host's, not a screen a person looks at, and a pointer's checks cost more than the screen's opening.
+  await panel.getByRole('button', { name: 'Open sample' }).dispatchEvent('click');
+  await expect.poll(async () => (await answer.textContent()) ?? '', { timeout: 15_000, interval: 20 }).toMatch(/^(opened|refused)/);
   return (await answer.textContent()) ?? '';
 }
 
-/** The dev host closes the pages above the main page, those that refuse the back request too (a page that blocks back, a crash page). */
+/** The dev host takes the pages above the main page out, asking none of them (a page that blocks back, a crash page, one that closes its own way). */
 function popToMain(page: Page, id: number): Promise<unknown> {
   return page.evaluate(
     // oxlint-disable-next-line typescript/no-explicit-any
@@ -207,28 +308,55 @@ function popToMain(page: Page, id: number): Promise<unknown> {
   );
 }
 
-/** Back to the stack the engine started with (`base`): the host's back request, else the pages closed, else the engine started again. */
+/** Waits in the page until the stack is `base`, or the time is up; gives the stack. */
+const stackInPage = async (base: string, timeoutMs: number): Promise<string> => {
+  const stack = (): string =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="page"]')]
+      .filter((p) => p.dataset['phase'] !== 'leaving')
+      .map((p) => p.dataset['routeName'] ?? '')
+      .join(' > ');
+  for (const end = performance.now() + timeoutMs; stack() !== base && performance.now() < end;) await new Promise((resolve) => setTimeout(resolve, 20));
+  return stack();
+};
+
+/**
+ * Back to the stack the engine started with (`base`): the pages above the
+ * main page taken out, else the engine started again. No page is asked to
+ * leave: one that answers back its own way (closing with an animation, or
+ * after its previews stopped) would go on to close what the next route opened.
+ */
 export async function backToMain(person: Person, base: string): Promise<Person> {
-  const stack = async (): Promise<string> => (await look(person.page, person.id)).pages.join(' > ');
-  const settles = (ms: number): Promise<unknown> =>
-    expect
-      .poll(stack, { timeout: ms, interval: 50 })
-      .toBe(base)
-      .catch(() => undefined);
-  for (const leave of [() => callNavigation(person.page, person.id, 'popRoute'), () => popToMain(person.page, person.id)]) {
-    if ((await stack()) === base) return person;
-    await leave().catch(() => undefined);
-    await settles(1_500);
+  const frame = await frameOf(person.page, person.id);
+  if ((await inPage<string>(frame, stackInPage, base, 0)) === base) return person;
+  // Twice: a second start page above the main page goes at the second call, once the first call's list was drawn.
+  for (let call = 0; call < 2; call++) {
+    await popToMain(person.page, person.id).catch(() => undefined);
+    if ((await inPage<string>(frame, stackInPage, base, 1_500).catch(() => '')) === base) return person;
   }
-  if ((await stack()) === base) return person;
-  const again = await restartEngine(person);
-  await again.list.getByTestId('conversation-item').first().waitFor({ timeout: 20_000 });
-  return again;
+  return step('restart', async () => {
+    const again = await restartEngine(person);
+    await again.list.getByTestId('conversation-item').first().waitFor({ timeout: 20_000 });
+    return again;
+  });
+}
+
+/**
+ * How much faster the dev host page plays its animations (pages sliding in,
+ * sheets rising, fades): a screen is judged as it stands once they ended,
+ * so the sweep waits less for the same screen.
+ */
+const ANIMATION_RATE = 5;
+
+async function playFaster(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: ANIMATION_RATE });
 }
 
 /** Logs a person in in `lang` and sweeps `routes` on their engine; gives every finding. */
 export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readonly string[]): Promise<string[]> {
-  let person = await logIn(page, 'lin.wei', lang);
+  await playFaster(page);
+  let person = await step('log in', () => logIn(page, 'lin.wei', lang));
   // The IM main engine's stack: its empty start page under the conversation list.
   const base = (await look(page, person.id)).pages.join(' > ');
   expect(base).toMatch(new RegExp(`${MAIN}$`));
@@ -239,6 +367,7 @@ export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readon
     person = swept.person;
     findings.push(...swept.findings);
   }
+  printSteps(`${lang}, ${routes.length} routes`);
   return findings;
 }
 
@@ -248,23 +377,32 @@ export interface SweepOptions {
   readonly open?: (person: Person, route: string) => Promise<string>;
 }
 
-/**
- * The texts of the top page too faint on their ground, and (in the dark theme)
- * those on a light ground the theme does not name, one finding each.
- */
-export async function contrastFindings(person: Person, route: string): Promise<string[]> {
-  const dark = await isDark(person);
-  const faults = (await inksOf(person.page, person.id)).flatMap((ink) => [contrastFault(ink), dark ? lightGroundFault(ink) : undefined]);
+/** The inks too faint on their ground, and (on a dark screen) those on a light ground the theme does not name, one finding each. */
+function inkFindings(inks: readonly Ink[], dark: boolean, route: string): string[] {
+  const faults = inks.flatMap((ink) => [contrastFault(ink), dark ? lightGroundFault(ink) : undefined]);
   return [...new Set(faults.filter((f) => f !== undefined))].map((fault) => `${route}: ${fault}`);
 }
 
-const isDark = (person: Person): Promise<boolean> =>
-  person.frame
-    .locator('[style*="--page-background"]')
-    .first()
-    .evaluate((el) => getComputedStyle(el).colorScheme === 'dark');
+/**
+ * The texts of the top page too faint on their ground, and (in the dark theme)
+ * those on a light ground the theme does not name, one finding each; judged
+ * once the screen settled.
+ */
+export async function contrastFindings(person: Person, route: string): Promise<string[]> {
+  const { inks, dark } = await settleAndRead(await frameOf(person.page, person.id), route, true);
+  return inkFindings(inks, dark, route);
+}
 
-/** Opens one route and judges what it shows; gives the person (maybe restarted) and the findings. */
+const isDark = async (person: Person): Promise<boolean> => (await frameOf(person.page, person.id)).evaluate(darkInPage);
+
+/** Every screen's picture, not only those with a finding, when SWEEP_SHOTS is set (`npm run sweep` sets it). */
+const EVERY_SHOT = process.env['SWEEP_SHOTS'] !== undefined;
+
+/**
+ * Opens one route and judges what it shows; gives the person (maybe restarted)
+ * and the findings. The screen's picture goes to `shots` when it has a finding
+ * (or every time, with SWEEP_SHOTS set).
+ */
 export async function sweepRoute(
   person: Person,
   base: string,
@@ -274,33 +412,28 @@ export async function sweepRoute(
 ): Promise<{ person: Person; findings: string[] }> {
   const { page, id, lang } = person;
   const findings: string[] = [];
-  const answer = await open(person, route);
+  const answer = await step('open', () => open(person, route), route);
   if (answer.startsWith('refused')) {
     const after = await look(page, id);
     if (after.pages.join(' > ') !== base) findings.push(`${route}: refused (${answer}) yet the stack is ${after.pages.join(' > ')}`);
     else if (!REFUSED_WITHOUT_MEETING.has(route)) findings.push(`${route}: its sample is refused (${answer})`);
-    return { person: await backToMain(person, base), findings };
+    return { person: await step('back', () => backToMain(person, base), route), findings };
   }
   if (answer !== 'opened') findings.push(`${route}: ${answer}`);
-  // The screen is up once its page settled on top and drew something (its code loads on first need).
-  let seen: Look = { pages: [], texts: [], pictures: 0 };
-  const drawn = async (): Promise<boolean> => {
-    seen = await look(page, id);
-    return seen.pages.includes(UNKNOWN_ROUTE) || seen.texts.length + seen.pictures > 0 || SEE_THROUGH.has(route);
-  };
-  await drawnWithin(drawn, 5_000);
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  // A page that goes on to another (a connecting page to the room's entrance) is judged once that one drew too.
-  await drawnWithin(drawn, 5_000);
-  await mkdir(shots, { recursive: true });
-  await page.locator(`iframe[data-engine-id="${id}"]`).screenshot({ path: join(shots, `${route.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`) });
+  const { seen, layout, inks, dark } = await step('settle and read', async () => settleAndRead(await frameOf(page, id), route, contrast), route);
 
   if (seen.pages.includes(UNKNOWN_ROUTE)) findings.push(`${route}: a page for an undefined route in the stack ${seen.pages.join(' > ')}`);
   if (!SEE_THROUGH.has(route) && seen.texts.length === 0 && seen.pictures === 0) findings.push(`${route}: blank (top page ${seen.pages.at(-1)})`);
   for (const text of new Set(seen.texts)) for (const fault of textFaults(text, lang, route)) findings.push(`${route}: ${fault}`);
-  for (const fault of await (await frameOf(page, id)).evaluate(layoutFaults)) findings.push(`${route}: ${fault}`);
-  if (contrast) findings.push(...(await contrastFindings(person, route)));
-  return { person: await backToMain(person, base), findings };
+  for (const fault of layout) findings.push(`${route}: ${fault}`);
+  if (contrast) findings.push(...inkFindings(inks, dark, route));
+  if (findings.length > 0 || EVERY_SHOT) {
+    await step('picture', async () => {
+      await mkdir(shots, { recursive: true });
+      await page.locator(`iframe[data-engine-id="${id}"]`).screenshot({ path: join(shots, `${route.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`) });
+    });
+  }
+  return { person: await step('back', () => backToMain(person, base), route), findings };
 }
 
 /** How many files the sweep of one language is split into: each its own dev host, so the workers sweep them side by side. */
@@ -315,7 +448,7 @@ export function routesOfPart(part: number): string[] {
  * One part of the sweep in one language, in a dev host of its own: each
  * route opened with its sample shows no blank page, no page for an undefined
  * route, no message key, asset path or placeholder, and (in English) Chinese
- * only in user data. Its screenshots go to test-results/sweep/<language>/.
+ * only in user data. A screen with a finding leaves its screenshot in test-results/sweep/<language>/.
  */
 export function describeSweepPart(lang: RoadLanguage, part: number): void {
   const routes = routesOfPart(part);
@@ -329,98 +462,101 @@ export function describeSweepPart(lang: RoadLanguage, part: number): void {
   });
 }
 
+/** Every text shown on the top page, with its ink and ground as the browser computed them (run in the page, so it stands on its own). */
+export const inksOnTop = (): Ink[] => {
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 1;
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  const rgba = (css: string): [number, number, number, number] => {
+    const m = /^rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)$/.exec(css.trim());
+    if (m) return [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])];
+    if (css === 'transparent' || css === '') return [0, 0, 0, 0];
+    // Another colour form (a colour mix, a colour space): as the browser paints it.
+    context.clearRect(0, 0, 1, 1);
+    context.fillStyle = css;
+    context.fillRect(0, 0, 1, 1);
+    const [r, g, b, a] = context.getImageData(0, 0, 1, 1).data;
+    return [r!, g!, b!, a! / 255];
+  };
+  const mix = (top: number[], under: number[]): [number, number, number, number] => {
+    const a = top[3]!;
+    return [0, 1, 2].map((i) => top[i]! * a + under[i]! * (1 - a)).concat(1) as [number, number, number, number];
+  };
+  const root = document.querySelector<HTMLElement>('[style*="--page-background"]') ?? document.documentElement;
+  // The theme's named colours, as the root's variables hold them.
+  // Read through a probe, so each is written as the browser writes a computed colour (its alpha kept in 8 bits).
+  const named = new Set<string>();
+  const probe = document.createElement('span');
+  root.append(probe);
+  for (const property of root.style) {
+    if (!property.startsWith('--color-') && property !== '--page-background') continue;
+    probe.style.color = `var(${property})`;
+    named.add(rgba(getComputedStyle(probe).color).join());
+  }
+  probe.remove();
+  /**
+   * The ground under an element: its own and its ancestors' backgrounds laid
+   * over each other (or null over a picture or gradient), and whether each is
+   * a named colour of the theme.
+   */
+  const groundOf = (el: Element): { ground: [number, number, number, number] | null; themed: boolean } => {
+    const layers: [number, number, number, number][] = [];
+    let themed = true;
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.backgroundImage !== 'none' || e instanceof HTMLImageElement || e instanceof HTMLVideoElement || e instanceof HTMLCanvasElement) {
+        return { ground: null, themed: false };
+      }
+      const bg = rgba(style.backgroundColor);
+      const alpha = bg[3] * Number(style.opacity);
+      if (alpha > 0) {
+        layers.push([bg[0], bg[1], bg[2], alpha]);
+        themed &&= named.has(bg.join());
+      }
+      if (alpha >= 1) break;
+    }
+    const opaque = layers.at(-1)?.[3] === 1;
+    let ground: [number, number, number, number] = opaque ? layers.pop()! : [255, 255, 255, 1];
+    for (const layer of layers.reverse()) ground = mix(layer, ground);
+    return { ground, themed: themed && opaque };
+  };
+  const pages = [...document.querySelectorAll<HTMLElement>('[data-testid="page"]')].filter((p) => p.dataset['phase'] !== 'leaving');
+  const top = pages.at(-1);
+  const out: Ink[] = [];
+  if (!top) return out;
+  const seen = new Set<Element>();
+  const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    const text = (node.textContent ?? '').trim();
+    // A control that cannot be used is left faint on purpose (WCAG leaves inactive controls out).
+    if (!el || text === '' || seen.has(el) || el.closest(':disabled, [aria-disabled="true"]')) continue;
+    seen.add(el);
+    const box = el.getBoundingClientRect();
+    if (box.width <= 1 || box.height <= 1 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const style = getComputedStyle(el);
+    // Text drawn over what is not its ancestor (a picture, a video tile) or clipped out of sight is not judged here.
+    if (style.color === '' || Number(style.fontSize.replace('px', '')) < 1) continue;
+    let opacity = 1;
+    for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+    const ink = rgba(style.color);
+    const { ground, themed } = groundOf(el);
+    out.push({
+      text,
+      ink: [ink[0], ink[1], ink[2], ink[3] * opacity],
+      ground,
+      px: Number.parseFloat(style.fontSize),
+      weight: Number(style.fontWeight) || 400,
+      inkThemed: named.has(ink.join()),
+      groundThemed: themed,
+    });
+  }
+  return out;
+};
+
 /** Every text shown on the engine's top page, with its ink and ground as the browser computed them. */
 export async function inksOf(page: Page, id: number): Promise<Ink[]> {
-  return (await frameOf(page, id)).evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 1;
-    const context = canvas.getContext('2d', { willReadFrequently: true })!;
-    const rgba = (css: string): [number, number, number, number] => {
-      const m = /^rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)$/.exec(css.trim());
-      if (m) return [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])];
-      if (css === 'transparent' || css === '') return [0, 0, 0, 0];
-      // Another colour form (a colour mix, a colour space): as the browser paints it.
-      context.clearRect(0, 0, 1, 1);
-      context.fillStyle = css;
-      context.fillRect(0, 0, 1, 1);
-      const [r, g, b, a] = context.getImageData(0, 0, 1, 1).data;
-      return [r!, g!, b!, a! / 255];
-    };
-    const mix = (top: number[], under: number[]): [number, number, number, number] => {
-      const a = top[3]!;
-      return [0, 1, 2].map((i) => top[i]! * a + under[i]! * (1 - a)).concat(1) as [number, number, number, number];
-    };
-    const root = document.querySelector<HTMLElement>('[style*="--page-background"]') ?? document.documentElement;
-    // The theme's named colours, as the root's variables hold them.
-    // Read through a probe, so each is written as the browser writes a computed colour (its alpha kept in 8 bits).
-    const named = new Set<string>();
-    const probe = document.createElement('span');
-    root.append(probe);
-    for (const property of root.style) {
-      if (!property.startsWith('--color-') && property !== '--page-background') continue;
-      probe.style.color = `var(${property})`;
-      named.add(rgba(getComputedStyle(probe).color).join());
-    }
-    probe.remove();
-    /**
-     * The ground under an element: its own and its ancestors' backgrounds laid
-     * over each other (or null over a picture or gradient), and whether each is
-     * a named colour of the theme.
-     */
-    const groundOf = (el: Element): { ground: [number, number, number, number] | null; themed: boolean } => {
-      const layers: [number, number, number, number][] = [];
-      let themed = true;
-      for (let e: Element | null = el; e; e = e.parentElement) {
-        const style = getComputedStyle(e);
-        if (style.backgroundImage !== 'none' || e instanceof HTMLImageElement || e instanceof HTMLVideoElement || e instanceof HTMLCanvasElement) {
-          return { ground: null, themed: false };
-        }
-        const bg = rgba(style.backgroundColor);
-        const alpha = bg[3] * Number(style.opacity);
-        if (alpha > 0) {
-          layers.push([bg[0], bg[1], bg[2], alpha]);
-          themed &&= named.has(bg.join());
-        }
-        if (alpha >= 1) break;
-      }
-      const opaque = layers.at(-1)?.[3] === 1;
-      let ground: [number, number, number, number] = opaque ? layers.pop()! : [255, 255, 255, 1];
-      for (const layer of layers.reverse()) ground = mix(layer, ground);
-      return { ground, themed: themed && opaque };
-    };
-    const pages = [...document.querySelectorAll<HTMLElement>('[data-testid="page"]')].filter((p) => p.dataset['phase'] !== 'leaving');
-    const top = pages.at(-1);
-    const out: Ink[] = [];
-    if (!top) return out;
-    const seen = new Set<Element>();
-    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const el = node.parentElement;
-      const text = (node.textContent ?? '').trim();
-      // A control that cannot be used is left faint on purpose (WCAG leaves inactive controls out).
-      if (!el || text === '' || seen.has(el) || el.closest(':disabled, [aria-disabled="true"]')) continue;
-      seen.add(el);
-      const box = el.getBoundingClientRect();
-      if (box.width <= 1 || box.height <= 1 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      const style = getComputedStyle(el);
-      // Text drawn over what is not its ancestor (a picture, a video tile) or clipped out of sight is not judged here.
-      if (style.color === '' || Number(style.fontSize.replace('px', '')) < 1) continue;
-      let opacity = 1;
-      for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
-      const ink = rgba(style.color);
-      const { ground, themed } = groundOf(el);
-      out.push({
-        text,
-        ink: [ink[0], ink[1], ink[2], ink[3] * opacity],
-        ground,
-        px: Number.parseFloat(style.fontSize),
-        weight: Number(style.fontWeight) || 400,
-        inkThemed: named.has(ink.join()),
-        groundThemed: themed,
-      });
-    }
-    return out;
-  });
+  return (await frameOf(page, id)).evaluate(inksOnTop);
 }
 
 /** The settings pages the personal centre opens, which no host route reaches: opened as its rows open them. */
@@ -451,7 +587,7 @@ export async function chooseDark(person: Person, base: string, dark = true): Pro
   expect(await openInAppPage(person, 'AppThemeModePage')).toBe('opened');
   const choice = dark ? /^(深色模式|Dark mode)$/ : /^(浅色模式|Regular mode)$/;
   await person.frame.locator('[data-route-name="AppThemeModePage"]').getByText(choice).click();
-  await expect.poll(() => isDark(person)).toBe(dark);
+  await expect.poll(() => isDark(person), { interval: 20 }).toBe(dark);
   return backToMain(person, base);
 }
 
@@ -466,22 +602,18 @@ async function homeTabFindings(person: Person): Promise<string[]> {
   const findings: string[] = [];
   for (const key of [...keys.slice(1), keys[0]!]) {
     await person.list.getByTestId(key).click();
-    await expect.poll(() => person.list.getByTestId(key).getAttribute('aria-selected')).toBe('true');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await expect.poll(() => person.list.getByTestId(key).getAttribute('aria-selected'), { interval: 20 }).toBe('true');
     findings.push(...(await contrastFindings(person, `${MAIN} ${key}`)));
   }
-  // The personal centre's drawer and the "+" menu over the chats tab, each closed again by a tap beside it.
+  // The personal centre's drawer and the "+" menu over the chats tab, each judged once it came in and closed again by a tap beside it.
   const frame = (await person.page.locator(`iframe[data-engine-id="${person.id}"]`).boundingBox())!;
-  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 500));
   await person.list.getByRole('button', { name: 'personal centre' }).click();
   await person.frame.getByRole('complementary', { name: 'personal centre' }).waitFor();
-  await settle();
   findings.push(...(await contrastFindings(person, `${MAIN} personal centre`)));
   await person.page.mouse.click(frame.x + frame.width - 15, frame.y + frame.height / 2);
   await expect.poll(() => person.frame.getByRole('complementary', { name: 'personal centre' }).count()).toBe(0);
   await person.list.getByRole('button', { name: 'plus' }).click();
   await person.frame.getByRole('menu').first().waitFor();
-  await settle();
   findings.push(...(await contrastFindings(person, `${MAIN} plus menu`)));
   await person.page.mouse.click(frame.x + 40, frame.y + frame.height / 2);
   await expect.poll(() => person.frame.getByRole('menu').count()).toBe(0);
@@ -532,32 +664,52 @@ export const DARK_SCREENS: readonly string[] = [
   'LiveSettingPage',
 ];
 
+/** How many files the dark sweep of one language is split into, side by side as the light sweep's. */
+export const DARK_PARTS = 2;
+
 /**
- * The sweep in the dark theme, chosen on the appearance page as a person
- * chooses it: the home page, the settings pages and every screen of
- * DARK_SCREENS, each judged for text too faint on its ground and for light
- * grounds the theme does not name. Its screenshots go to
- * test-results/sweep/dark/<language>/.
+ * The screens of part `part` (1 to DARK_PARTS) of the dark sweep: the first
+ * holds the home page's tabs and the settings pages, so it takes fewer of
+ * DARK_SCREENS.
  */
-export function describeDarkSweep(lang: RoadLanguage): void {
-  describe(`the screen sweep in the dark theme, in ${lang === 'zh' ? 'Chinese' : 'English'}`, () => {
+export function darkScreensOfPart(part: number): { home: boolean; settings: readonly string[]; routes: readonly string[] } {
+  const first = part === 1;
+  return {
+    home: first,
+    settings: first ? SETTINGS_PAGES : [],
+    routes: DARK_SCREENS.filter((_, i) => (i % 3 === 0) === first),
+  };
+}
+
+/**
+ * One part of the sweep in the dark theme, chosen on the appearance page as a
+ * person chooses it: the home page, the settings pages and the screens of
+ * DARK_SCREENS, each judged for text too faint on its ground and for light
+ * grounds the theme does not name, and for all that the light sweep judges.
+ * A screen with a finding leaves its screenshot in test-results/sweep/dark/<language>/.
+ */
+export function describeDarkSweep(lang: RoadLanguage, part: number): void {
+  const { home, settings, routes } = darkScreensOfPart(part);
+  const opens = [home ? "the home page's tabs" : '', settings.length > 0 ? `${settings.length} settings pages` : '', `${routes.length} routes`];
+  describe(`the screen sweep in the dark theme, in ${lang === 'zh' ? 'Chinese' : 'English'}, part ${part} of ${DARK_PARTS}`, () => {
     let page: Page;
     useRoadHost((p) => (page = p));
 
-    it(`opens the home page's tabs, ${SETTINGS_PAGES.length} settings pages and ${DARK_SCREENS.length} routes dark and finds every text readable on a dark ground`, async () => {
-      let person = await logIn(page, 'lin.wei', lang);
+    it(`opens ${opens.filter((o) => o !== '').join(', ')} dark and finds every text readable on a dark ground`, async () => {
+      await playFaster(page);
+      let person = await step('log in', () => logIn(page, 'lin.wei', lang));
       const base = (await look(page, person.id)).pages.join(' > ');
-      person = await chooseDark(person, base);
+      person = await step('choose the theme', () => chooseDark(person, base));
       const shots = join('test-results', 'sweep', 'dark', lang);
       const findings: string[] = [];
       try {
-        findings.push(...(await homeTabFindings(person)));
-        for (const name of SETTINGS_PAGES) {
+        if (home) findings.push(...(await step('home tabs', () => homeTabFindings(person))));
+        for (const name of settings) {
           const swept = await sweepRoute(person, base, name, shots, { contrast: true, open: openInAppPage });
           person = swept.person;
           findings.push(...swept.findings);
         }
-        for (const route of DARK_SCREENS) {
+        for (const route of routes) {
           console.info(`sweep dark ${lang} ${route}`);
           const swept = await sweepRoute(person, base, route, shots, { contrast: true });
           person = swept.person;
@@ -565,7 +717,8 @@ export function describeDarkSweep(lang: RoadLanguage): void {
         }
       } finally {
         // Back to the light theme for whoever uses this browser next.
-        await chooseDark(person, base, false);
+        await step('choose the theme', () => chooseDark(person, base, false));
+        printSteps(`dark ${lang} part ${part}, ${settings.length + routes.length} screens`);
       }
       expect(findings).toEqual([]);
     }, 600_000);

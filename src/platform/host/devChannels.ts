@@ -26,7 +26,7 @@ export const DEV_OPEN_PAGE = 'qrx.dev.open_page';
  * has loaded and the page has built, so host events it sends next reach the page's subscriptions: [].
  */
 export const DEV_SCREEN_UP = 'qrx.dev.screen_up';
-/** The dev host closes every page above an IM engine's main page, those that refuse the back request too: []. */
+/** The dev host takes every page above an IM engine's main page out, asking none of them (a page that refuses back goes too): []. */
 export const DEV_POP_TO_MAIN = 'qrx.dev.pop_to_main';
 /** The dev host asks a meeting engine to join a running meeting, as the host's invitation would: [conference id, session id]. */
 export const DEV_MEETING_JOIN = 'qrx.dev.meeting_join';

@@ -23,7 +23,7 @@ export function serveDevPageOpening(transport: HostTransport): void {
     return true;
   });
   new HostChannel(DEV_POP_TO_MAIN, transport).handle(() => {
-    NavigatorUtil.instance.popToMainFramework();
+    NavigatorUtil.instance.closeAboveMainFramework();
     return Promise.resolve(true);
   });
 

@@ -318,6 +318,39 @@ describe('pops through the navigator', () => {
     expect(h.names()).toEqual(['QRXMainInitVoCore', MAIN_FRAMEWORK_ROUTE, 'A']);
   });
 
+  it.each([
+    ['no page refuses', []],
+    ['a page refuses every pop', ['B']],
+    ['the top page refuses every pop', ['C']],
+  ])('takes every page above the main page of the IM main engine out, asking none, when %s', async (_case, refusing) => {
+    const h = stackHarness({ engine: AppEngineType.imMain });
+    const main = new Right2LeftPage(screen(MAIN_FRAMEWORK_ROUTE), MAIN_FRAMEWORK_ROUTE, { uniqueId: MAIN_FRAMEWORK_ROUTE });
+    const above = ['A', 'B', 'C'].map((name) => r2l(name));
+    h.seed(r2l('QRXMainInitVoCore'), main, ...above);
+    // A page asked would answer its own way (start its closing), and its later pop would take a page beneath.
+    let asked = 0;
+    for (const page of above) page.route!.willPopCallbacks.push(() => (asked++, !refusing.includes(page.routeName)));
+    h.nav.closeAboveMainFramework();
+    await tick();
+    expect([h.names(), asked]).toEqual([['QRXMainInitVoCore', MAIN_FRAMEWORK_ROUTE], 0]);
+    expect(h.delegate.pages[1]).toBe(main);
+  });
+
+  it('pops the pages above the main page of the IM main engine whose name also stands below it, at a second call once the list was drawn', async () => {
+    const h = stackHarness({ engine: AppEngineType.imMain });
+    const [start, main] = [
+      r2l('QRXMainInitVoCore'),
+      new Right2LeftPage(screen(MAIN_FRAMEWORK_ROUTE), MAIN_FRAMEWORK_ROUTE, { uniqueId: MAIN_FRAMEWORK_ROUTE }),
+    ];
+    h.seed(start, main, r2l('A'), r2l('QRXMainInitVoCore'), r2l('B'));
+    h.nav.closeAboveMainFramework();
+    h.frame();
+    expect(h.names()).toEqual(['QRXMainInitVoCore', MAIN_FRAMEWORK_ROUTE, 'QRXMainInitVoCore']);
+    h.nav.closeAboveMainFramework();
+    await tick();
+    expect(h.delegate.pages).toEqual([start, main]);
+  });
+
   it('handles the pop of one page once in the IM main engine', () => {
     const h = stackHarness({ engine: AppEngineType.imMain });
     const [a, b] = [r2l('A'), r2l('B')];

@@ -95,6 +95,25 @@ export class NavigatorUtil implements RouteJumpListener {
     for (let i = 0; i < pops; i++) this.routeJump.pop();
   }
 
+  /**
+   * Takes every page above the topmost main framework page out of the list
+   * without asking them: a page that refuses its pop, or answers it by
+   * closing its own way later, goes too. The dev host's way back to the main
+   * page whatever is on it. Pages go by name; those whose name also stands
+   * at or below the main page (a second start page) are popped instead, once
+   * no other page stands above: the navigator knows the pages only as they
+   * were last drawn, so that takes a second call after the list was drawn.
+   */
+  closeAboveMainFramework(): void {
+    const pages = this.currentPages;
+    const main = pages.findLastIndex((p) => p.routeName === MAIN_FRAMEWORK_ROUTE);
+    if (main < 0) return;
+    const below = new Set(pages.slice(0, main + 1).map((p) => p.routeName));
+    const names = [...new Set(pages.slice(main + 1).map((p) => p.routeName))].filter((name) => !below.has(name));
+    if (names.length > 0) this.routeJump.popPages(names);
+    else for (let i = main + 1; i < pages.length; i++) this.routeJump.pop();
+  }
+
   get topPage(): VeltoPage | undefined {
     return this.currentPages.at(-1);
   }

@@ -1,3 +1,3 @@
 import { describeDarkSweep } from '../support/routeSweep.ts';
 
-describeDarkSweep('en');
+describeDarkSweep('en', 1);

@@ -1,3 +1,3 @@
 import { describeDarkSweep } from '../support/routeSweep.ts';
 
-describeDarkSweep('zh');
+describeDarkSweep('en', 2);

@@ -1,0 +1,3 @@
+import { describeDarkSweep } from '../support/routeSweep.ts';
+
+describeDarkSweep('zh', 2);
