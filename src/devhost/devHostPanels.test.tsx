@@ -180,11 +180,11 @@ describe('the chat controls of a user in a world of many chats', () => {
     expect(every.length).toBeGreaterThan(CHATS);
     expect(chatButtons()).toEqual(every.slice(0, FOLDED_CHATS));
     expect(options()).toEqual(every.slice(0, FOLDED_CHATS));
-    act(() => find('project 0299'));
+    find('project 0299');
     expect(chatButtons()).toEqual(['Project 0299']);
     // The chosen chat stays in the picker beside what the search found.
     expect(options()).toEqual([every[0], 'Project 0299']);
-    act(() => find(''));
+    find('');
     fireEvent.click(panel.getByRole('button', { name: `Show all ${every.length}` }));
     expect(chatButtons()).toEqual(every);
   });
