@@ -323,7 +323,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       },
       dispose: () => io.disconnect(),
     };
-  }, [vm, state]);
+  }, [state]);
   useEffect(() => () => observer?.dispose(), [observer]);
 
   const [directionTracker] = useState(() => new ScrollDirectionTracker());
