@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { NA2AppMessage } from '../core/common/bridge/records.ts';
 import { encodeJson } from '../core/common/config/json.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { DEV_SEND_TEXT } from '../platform/host/devChannels.ts';
-import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
+import type { HubChatEntry, WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { COMPANY_WORLD } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import type { WorldFixture } from '../platform/imcore/world/World.ts';
 import type { EngineFrame } from './DevHost.ts';
@@ -28,20 +28,44 @@ export function serviceAccountRoute(puid: number): string {
   return `QrxPublicAccountInfoPage?data=${encodeURIComponent(encodeBase64Text(encodeJson({ chat_id: puid, chat_type: 7 })))}`;
 }
 
+/** Chats listed at first: a world of thousands lists these, a search field and "Show all". */
+export const FOLDED_CHATS = 40;
+const NO_CHATS: readonly HubChatEntry[] = [];
+const keyOf = (c: HubChatEntry): string => `${c.chatType}_${c.chatId}`;
+
+/**
+ * The chats a panel lists: those whose name holds the search text, at most
+ * `FOLDED_CHATS` of them unless all are wanted; the chosen one is kept among
+ * them, so the picker still shows it.
+ */
+export function listedChats(chats: readonly HubChatEntry[], search: string, all: boolean, chosen?: HubChatEntry): readonly HubChatEntry[] {
+  const wanted = search.trim().toLowerCase();
+  const found = wanted === '' ? chats : chats.filter((c) => c.name.toLowerCase().includes(wanted));
+  const listed = all || found.length <= FOLDED_CHATS ? found : found.slice(0, FOLDED_CHATS);
+  return chosen && !listed.includes(chosen) ? [chosen, ...listed] : listed;
+}
+
 /**
  * Until the chat screens exist: the engine user's conversations of the
  * world, each opened by the host's "open_chat" event, and a text sent from
- * this engine's user through the engine's chat manager.
+ * this engine's user through the engine's chat manager. Drawn again only
+ * when the user's chats change or a person uses it, not for the engine's
+ * traffic; a long list is folded behind a search field.
  */
-export function ChatControls({ engine, hub }: { engine: EngineFrame; hub: WorldHub }) {
-  const imid = engine.world.imid ?? engine.imid;
-  const chats = imid === undefined ? [] : hub.chatsOf(imid);
+export const ChatControls = memo(function ChatControls({ engine, hub, imid }: { engine: EngineFrame; hub: WorldHub; imid: bigint | undefined }) {
+  const subscribe = useCallback((listener: () => void) => hub.subscribe(listener), [hub]);
+  const chats = useSyncExternalStore(subscribe, () => (imid === undefined ? NO_CHATS : hub.chatsOf(imid)));
   const [chat, setChat] = useState('');
   const [text, setText] = useState('');
   const [receipt, setReceipt] = useState(false);
   const [result, setResult] = useState<string>('');
+  const [search, setSearch] = useState('');
+  const [all, setAll] = useState(false);
+  const chosen = useMemo(() => chats.find((c) => keyOf(c) === chat) ?? chats[0], [chats, chat]);
+  const buttons = useMemo(() => listedChats(chats, search, all), [chats, search, all]);
+  const options = useMemo(() => listedChats(chats, search, all, chosen), [chats, search, all, chosen]);
   if (imid === undefined) return null;
-  const chosen = chats.find((c) => `${c.chatType}_${c.chatId}` === chat) ?? chats[0];
+  const folded = chats.length > FOLDED_CHATS;
 
   const send = async (): Promise<void> => {
     if (!chosen || text.trim() === '') return;
@@ -55,14 +79,25 @@ export function ChatControls({ engine, hub }: { engine: EngineFrame; hub: WorldH
 
   return (
     <div className="chat-controls">
+      {folded && (
+        <div>
+          <input
+            type="search"
+            aria-label={`Engine ${engine.id} find chat`}
+            placeholder={`Find one of ${chats.length} chats`}
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+            size={24}
+          />{' '}
+          <button type="button" onClick={() => setAll(!all)}>
+            {all ? `Show the first ${FOLDED_CHATS}` : `Show all ${chats.length}`}
+          </button>
+        </div>
+      )}
       <div aria-label={`Engine ${engine.id} chats`}>
         Open chat:{' '}
-        {chats.map((c) => (
-          <button
-            key={`${c.chatType}_${c.chatId}`}
-            type="button"
-            onClick={() => void engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [openChatEvent(c.chatId, c.chatType)])}
-          >
+        {buttons.map((c) => (
+          <button key={keyOf(c)} type="button" onClick={() => void engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [openChatEvent(c.chatId, c.chatType)])}>
             {c.name}
           </button>
         ))}
@@ -85,13 +120,9 @@ export function ChatControls({ engine, hub }: { engine: EngineFrame; hub: WorldH
           void send();
         }}
       >
-        <select
-          aria-label={`Engine ${engine.id} conversation`}
-          value={chosen ? `${chosen.chatType}_${chosen.chatId}` : ''}
-          onChange={(e) => setChat(e.target.value)}
-        >
-          {chats.map((c) => (
-            <option key={`${c.chatType}_${c.chatId}`} value={`${c.chatType}_${c.chatId}`}>
+        <select aria-label={`Engine ${engine.id} conversation`} value={chosen ? keyOf(chosen) : ''} onChange={(e) => setChat(e.target.value)}>
+          {options.map((c) => (
+            <option key={keyOf(c)} value={keyOf(c)}>
               {c.name}
             </option>
           ))}
@@ -116,4 +147,4 @@ export function ChatControls({ engine, hub }: { engine: EngineFrame; hub: WorldH
       </form>
     </div>
   );
-}
+});

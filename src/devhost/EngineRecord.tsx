@@ -86,7 +86,7 @@ export const EngineRecord = memo(function EngineRecord({
         </PanelGroup>
       )}
       <PanelGroup title="Chats: open, send, the chat shell and panels">
-        <ChatControls engine={engine} hub={hub} />
+        <ChatControls engine={engine} hub={hub} imid={engine.world.imid ?? engine.imid} />
         <ChatShellControls engine={engine} devHost={devHost} />
         <ChatPanelControls engine={engine} />
       </PanelGroup>

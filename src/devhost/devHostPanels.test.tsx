@@ -1,10 +1,14 @@
-import { act, render, within } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RecordedMessage } from '../platform/host/ScriptedHost.ts';
 import { DevHost, ENGINE_PANEL_REDRAW_MS } from './DevHost.ts';
 import { DevHostPage } from './DevHostPage.tsx';
 import { HostRecordList, RECORD_BLOCK } from './HostRecordList.tsx';
 import { formatValue } from './formatValue.ts';
+import { FOLDED_CHATS } from './ChatControls.tsx';
+import { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
+import { COMPANY_WORLD } from '../platform/imcore/world/fixtures/exampleWorks.ts';
+import { withManyConversations } from '../platform/imcore/world/fixtures/manyConversations.ts';
 
 // Every row the page formats is a row it drew: the count is the page's work.
 vi.mock('./formatValue.ts', async (real) => {
@@ -14,8 +18,8 @@ vi.mock('./formatValue.ts', async (real) => {
 const formatted = vi.mocked(formatValue);
 
 /** A page with engines whose frames never load (a detached container): their hosts record what the host sends. */
-function pageWith(entries: Array<[string, bigint]>) {
-  const devHost = new DevHost(document.createElement('div'));
+function pageWith(entries: Array<[string, bigint]>, hub?: WorldHub) {
+  const devHost = new DevHost(document.createElement('div'), undefined, hub);
   const engines = entries.map(([entry, imid]) => devHost.start(entry, {}, devHost.switches, imid));
   render(<DevHostPage devHost={devHost} />);
   return { devHost, engines };
@@ -144,5 +148,53 @@ describe('the settings pages an engine’s panel offers', () => {
   ])('%s', (_what, entry, offered) => {
     const { engines } = pageWith([[entry, 10001n]]);
     expect(within(engines[0]!.panel).queryAllByRole('button', { name: 'Fonts and languages' })).toHaveLength(offered);
+  });
+});
+
+describe('the chat controls of a user in a world of many chats', () => {
+  const CHATS = 300;
+
+  function panelOfChen() {
+    const hub = new WorldHub(withManyConversations(COMPANY_WORLD, CHATS));
+    const { engines } = pageWith([['zhIMMain', 10002n]], hub);
+    const panel = within(engines[0]!.panel);
+    const id = engines[0]!.id;
+    return {
+      hub,
+      panel,
+      chatButtons: () =>
+        within(panel.getByLabelText(`Engine ${id} chats`))
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      options: () =>
+        within(panel.getByLabelText(`Engine ${id} conversation`))
+          .getAllByRole('option')
+          .map((o) => o.textContent),
+      find: (text: string) => fireEvent.change(panel.getByLabelText(`Engine ${id} find chat`), { target: { value: text } }),
+    };
+  }
+
+  it('lists the first chats, finds any other by its name, and lists all on request', () => {
+    const { hub, panel, chatButtons, options, find } = panelOfChen();
+    const every = hub.chatsOf(10002n).map((c) => c.name);
+    expect(every.length).toBeGreaterThan(CHATS);
+    expect(chatButtons()).toEqual(every.slice(0, FOLDED_CHATS));
+    expect(options()).toEqual(every.slice(0, FOLDED_CHATS));
+    find('project 0299');
+    expect(chatButtons()).toEqual(['Project 0299']);
+    // The chosen chat stays in the picker beside what the search found.
+    expect(options()).toEqual([every[0], 'Project 0299']);
+    find('');
+    fireEvent.click(panel.getByRole('button', { name: `Show all ${every.length}` }));
+    expect(chatButtons()).toEqual(every);
+  });
+
+  it('lists a one-to-one chat that a first message made, though the engine itself said nothing', async () => {
+    const { hub, chatButtons } = panelOfChen();
+    expect(chatButtons()).not.toContain('赵磊');
+    const zhao = hub.connect();
+    await zhao.request('login', { account: 'zhao.lei', password: 'pw-zhao.lei', token: '' });
+    await act(() => zhao.request('send', { chatType: 1, chatId: 10002n, body: '<msg/>', type: 1, local_id: 'z1', ext_flag: 0n }));
+    expect(chatButtons()).toContain('赵磊');
   });
 });

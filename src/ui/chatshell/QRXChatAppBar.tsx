@@ -1,4 +1,5 @@
 import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useWindowWidth } from '../controls/useWindowWidth.ts';
 import type { ChatPartner } from '../../core/app/shellwidgets/callButtons.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
@@ -75,7 +76,7 @@ function useAppBarModel(chatId: bigint, chatType: number, tag: 'QRXChatAppBar' |
 function TitleRow({ model, title, weight }: { model: QRXChatAppBarModel; title: string; weight: number }): ReactNode {
   const character = model.character;
   const icon = showsStatusIcon(model.chatType, character) ? statusIconOf(character, { ownPresence: model.tag === 'QRXChatAppBar' }) : '';
-  const maxWidth = titleMaxWidth(globalThis.innerWidth || 375, model.chatType, character);
+  const maxWidth = titleMaxWidth(useWindowWidth() || 375, model.chatType, character);
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
       {icon !== '' ? (

@@ -69,10 +69,18 @@ export function rowDomId(item: V2TimMessage): string {
   return `msg-${item.message.msgInfo.s_basemsgid ?? 0n}-${item.message.msgInfo.s_msgid2 ?? 0n}`;
 }
 
+/** Each row's key as last made, with what it was made of: the list reads every row's key on each draw. */
+const madeKeys = new WeakMap<V2TimMessage, { localId: string; sBaseMsgId: bigint; elemType: number; key: string }>();
+
 /** A row keeps its key while its message is sent (its server id changes) or recalled. */
 export function rowKey(item: V2TimMessage): string {
-  const base = item.localId !== '' ? `L:${item.localId}` : `S:${item.sBaseMsgId}`;
-  return item.elemType === ElemType.normal || item.elemType === ElemType.recalled ? base : `${base}@${item.elemType}`;
+  const { localId, sBaseMsgId, elemType } = item;
+  const made = madeKeys.get(item);
+  if (made && made.localId === localId && made.sBaseMsgId === sBaseMsgId && made.elemType === elemType) return made.key;
+  const base = localId !== '' ? `L:${localId}` : `S:${sBaseMsgId}`;
+  const key = elemType === ElemType.normal || elemType === ElemType.recalled ? base : `${base}@${elemType}`;
+  madeKeys.set(item, { localId, sBaseMsgId, elemType, key });
+  return key;
 }
 
 function senderName(env: BubbleEnv, item: V2TimMessage): string {

@@ -284,13 +284,15 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // Rows on screen, reported as they change: seen by the chat, the tongue and the back-to-quote stack (the check boxes report to multi-select themselves).
   const observer = useMemo(() => {
     if (typeof IntersectionObserver === 'undefined') return undefined;
-    const shown = new Map<string, V2TimMessage>();
+    const shown = new Map<string, { item: V2TimMessage; el: Element }>();
     const byElement = new WeakMap<Element, V2TimMessage>();
     let queued = false;
+    // Newest first. Rows stand in the list's order on the page, so two rows compare by their place there: looking
+    // each one up in a chat of thousands of rows would cost the whole chat at every scroll.
+    const newestFirst = (a: { el: Element }, b: { el: Element }): number => (a.el.compareDocumentPosition(b.el) & Node.DOCUMENT_POSITION_FOLLOWING ? 1 : -1);
     const report = (): void => {
       queued = false;
-      const order = (a: V2TimMessage, b: V2TimMessage): number => vm.messages.indexOf(b) - vm.messages.indexOf(a);
-      state.onDisplayedItemsChanged([...shown.values()].sort(order));
+      state.onDisplayedItemsChanged([...shown.values()].sort(newestFirst).map((s) => s.item));
     };
     const io = new IntersectionObserver(
       (entries) => {
@@ -298,7 +300,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           const item = byElement.get(e.target);
           if (!item) continue;
           const key = rowKey(item);
-          if (e.isIntersecting) shown.set(key, item);
+          if (e.isIntersecting) shown.set(key, { item, el: e.target });
           else shown.delete(key);
         }
         if (!queued) {
@@ -325,7 +327,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       },
       dispose: () => io.disconnect(),
     };
-  }, [vm, state]);
+  }, [state]);
   useEffect(() => () => observer?.dispose(), [observer]);
 
   const [directionTracker] = useState(() => new ScrollDirectionTracker());

@@ -120,4 +120,29 @@ describe('the company hub', () => {
     }
     expect(ids).toEqual([1_800_000_000_000n << 20n, (1_800_000_000_000n << 20n) + 1n, (1_800_000_000_000n << 20n) + 2n]);
   });
+
+  it("lists a user's chats anew only once a first message makes a new one-to-one chat, for both of its people", async () => {
+    const {
+      hub,
+      devices: [zhao],
+    } = await devices('zhao.lei');
+    const oneToOne = (imid: bigint) =>
+      hub
+        .chatsOf(imid)
+        .filter((c) => c.chatType === 1)
+        .map((c) => [c.chatId, c.name]);
+    const before = hub.chatsOf(CHEN);
+    expect(oneToOne(CHEN)).toEqual([
+      [LIN, '林伟'],
+      [10004n, expect.any(String)],
+    ]);
+    // A message in a group, or in a one-to-one chat that had messages, makes no new chat: the same list is given.
+    await zhao!.link.request('send', { chatType: 2, chatId: PLATFORM_TEAM, body: '<msg/>', type: 1, local_id: 'g', ext_flag: 0n });
+    await zhao!.link.request('send', { chatType: 1, chatId: LIN, body: '<msg/>', type: 1, local_id: 'l', ext_flag: 0n });
+    expect(hub.chatsOf(CHEN)).toBe(before);
+    await zhao!.link.request('send', { chatType: 1, chatId: CHEN, body: '<msg/>', type: 1, local_id: 'c', ext_flag: 0n });
+    expect(oneToOne(CHEN).map(([id]) => id)).toEqual([LIN, 10004n, ZHAO]);
+    expect(oneToOne(ZHAO).map(([id]) => id)).toEqual([LIN, CHEN]);
+    expect(hub.chatsOf(CHEN).filter((c) => c.chatType === 2)).toEqual(before.filter((c) => c.chatType === 2));
+  });
 });

@@ -75,6 +75,7 @@ interface KnownMessage {
 export class WorldHub {
   readonly accounts: readonly HubAccount[];
   private readonly byAccount = new Map<string, HubAccount>();
+  private readonly byImid = new Map<bigint, HubAccount>();
   private readonly groupMembers: Map<bigint, bigint[]>;
   private readonly groupNames = new Map<bigint, string>();
   private readonly connections = new Set<Connection>();
@@ -88,6 +89,8 @@ export class WorldHub {
   private readonly deletedFor = new Map<bigint, Set<bigint>>();
   /** One-to-one pairs with messages, by "low_high" key. */
   private readonly pairs = new Set<string>();
+  /** Each user's chats as last listed, with the number of pairs they were listed from: only a new pair adds a chat. */
+  private readonly listed = new Map<bigint, { readonly pairs: number; readonly chats: readonly HubChatEntry[] }>();
   private readonly listeners = new Set<() => void>();
   private lastId = 0n;
   /** Friendships and friend requests. */
@@ -109,7 +112,10 @@ export class WorldHub {
         token: text(u['nrvuss']),
       };
     });
-    for (const a of this.accounts) if (a.account !== '') this.byAccount.set(a.account, a);
+    for (const a of this.accounts) {
+      if (a.account !== '') this.byAccount.set(a.account, a);
+      this.byImid.set(a.imid, a);
+    }
     this.contacts = new ContactDirectory(
       fixture,
       (imid) => this.accounts.some((a) => a.imid === imid),
@@ -168,11 +174,18 @@ export class WorldHub {
   }
 
   account(imid: bigint): HubAccount | undefined {
-    return this.accounts.find((a) => a.imid === imid);
+    return this.byImid.get(imid);
   }
 
-  /** The chats a user is in: one-to-one chats with messages, the user's groups. */
-  chatsOf(imid: bigint): HubChatEntry[] {
+  /**
+   * The chats a user is in: one-to-one chats with messages, the user's groups.
+   * Groups and their members are the fixture's, so the list changes only when
+   * a first message makes a new one-to-one pair; until then the same list is
+   * given again, and a panel drawn from it need not be drawn again.
+   */
+  chatsOf(imid: bigint): readonly HubChatEntry[] {
+    const last = this.listed.get(imid);
+    if (last && last.pairs === this.pairs.size) return last.chats;
     const out: HubChatEntry[] = [];
     for (const key of this.pairs) {
       const [a, b] = key.split('_').map(BigInt) as [bigint, bigint];
@@ -182,6 +195,7 @@ export class WorldHub {
     }
     for (const [gid, members] of this.groupMembers)
       if (members.includes(imid)) out.push({ chatType: 2, chatId: gid, name: this.groupNames.get(gid) ?? String(gid) });
+    this.listed.set(imid, { pairs: this.pairs.size, chats: out });
     return out;
   }
 
