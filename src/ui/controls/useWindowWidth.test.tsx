@@ -1,12 +1,14 @@
 import { act, render } from '@testing-library/react';
-import { useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useWindowWidth } from './useWindowWidth.ts';
 
 let redraw: () => void = () => {};
 function Width() {
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  redraw = bump;
+  useEffect(() => {
+    redraw = bump;
+  }, []);
   return <span>{useWindowWidth()}</span>;
 }
 
