@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { runsOnNodeHttp } from '../../common/http/nodeRequestPhases.ts';
 import { phasedAdapter } from '../../common/http/requestPhases.ts';
 import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
@@ -65,6 +64,8 @@ export class HttpAdapter {
     // Header values are the session's own: the log names them only.
     this.sdk.log(`【网络请求】超时:[${timeout}] 请求头:  \n${Object.keys(headers).join(', ')}\n`);
     const json = (headers['Content-Type'] ?? FORM).startsWith('application/json');
+    // The client loads with the first request, not with the login page.
+    const { default: axios } = await import('axios');
     const response = await axios.request<string>({
       adapter: this.adapter,
       method: 'POST',
