@@ -1,5 +1,5 @@
 import type { AxiosError } from 'axios';
-import { HttpPhaseTimeout, type RequestPhase } from './requestPhases.ts';
+import type { HttpPhaseTimeout, RequestPhase } from './requestPhases.ts';
 
 /** The failure kinds the error interceptors tell apart. */
 export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'other';
@@ -68,9 +68,13 @@ export function isTransportFailure(error: unknown): error is AxiosError {
   return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
+function isPhaseTimeout(error: unknown): error is HttpPhaseTimeout {
+  return isTransportFailure(error) && error.name === 'HttpPhaseTimeout' && typeof (error as { phase?: unknown }).phase === 'string';
+}
+
 export function classifyFailure(error: unknown): HttpFailure {
   const message = error instanceof Error ? error.message : String(error);
-  if (error instanceof HttpPhaseTimeout) return { kind: TIMEOUT_KIND[error.phase], message, hasResponse: false };
+  if (isPhaseTimeout(error)) return { kind: TIMEOUT_KIND[error.phase], message, hasResponse: false };
   if (isCancel(error)) return { kind: 'cancel', message, hasResponse: false };
   if (isTransportFailure(error)) {
     if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') {
