@@ -316,7 +316,7 @@ describe("the old device's QR page", () => {
   });
 
   it('shows and polls one fresh code when strict mode opens, closes and opens it again', async () => {
-    const { sdk } = mount();
+    const { sdk, shown } = mount();
     // Each code comes a moment after it was asked for, as from the service.
     const asked: Array<Promise<unknown>> = [];
     vi.spyOn(sdk.auth, 'requestQrCode').mockImplementation(() => {
@@ -331,6 +331,8 @@ describe("the old device's QR page", () => {
     await act(() => Promise.all(asked));
     const made = asked.length;
     expect([poll.mock.calls, sdk.auth.qrContent]).toEqual([[[`token-${made}`]], `code-${made}`]);
+    // The symbol builder loads after the first page: the code is drawn once it has come.
+    expect((await shown().findByRole('img', { name: 'QR code' })).dataset.qrVersion).toBe('7');
   });
 });
 

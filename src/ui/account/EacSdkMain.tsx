@@ -12,6 +12,7 @@ import { EacLoginNorvaInputWidget, EacLoginWidget } from './pages/LoginPages.tsx
 import { EacLoginFailWidget, EacLoginloadingWidget, EacSafeErrorWidget, EacWebviewWidget } from './pages/ResultPages.tsx';
 import { EacLoginVerificationcodeWidget } from './pages/VerificationCodePage.tsx';
 import { DialogHost, ToastHost } from './widgets/overlays.tsx';
+import { preloadQrCode } from './widgets/lazyQrCode.tsx';
 
 type PageBuilder = (props: { args: unknown }) => ReactNode;
 
@@ -42,6 +43,7 @@ function loadLibrariesAfterFirstFrame(): () => void {
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(() => {
       for (const library of [NUMBERING_PLANS, HAN_READINGS]) library.load().catch(() => undefined);
+      preloadQrCode().catch(() => undefined);
     });
   });
   return () => {

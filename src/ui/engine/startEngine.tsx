@@ -1,10 +1,10 @@
 import { HostChannel } from '../../core/common/host/HostChannel.ts';
 import { BUILT_IN_EAC_SDK_SETTINGS, EAC_SDK_SETTINGS, settingsForService } from '../../core/account/settings/EacSdkSettings.ts';
 import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
-import { DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS } from '../../core/settings/browser/webBridgePolicy.ts';
+import { DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS } from '../../core/settings/browser/webBridgeSettings.ts';
 import { CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
 import { cardSettingsOfParam } from '../../platform/host/cardServerParam.ts';
-import { TRANSLATION_SETTINGS } from '../../core/common/translate/TranslationUtil.ts';
+import { TRANSLATION_SETTINGS } from '../../core/common/translate/translationSettings.ts';
 import { STAND_IN_TRANSLATION_ACCOUNT } from '../../platform/translate/translationKeys.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CALL_OPTION_SETTINGS } from '../../core/home/settings/security/callOptionSettings.ts';

@@ -1,6 +1,5 @@
-import axios from 'axios';
 import { runsOnNodeHttp } from '../../common/http/nodeRequestPhases.ts';
-import { phasedAdapter } from '../../common/http/requestPhases.ts';
+import type { AxiosAdapter } from 'axios';
 import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
 import type { EacSdk } from '../app/EacSdk.ts';
@@ -24,7 +23,7 @@ function formBody(params: Readonly<Record<string, unknown>>): string {
 /** The account SDK's own HTTP client: none of the module's host headers or TCP fallback. */
 export class HttpAdapter {
   /** Without limits of its own: each request's `timeout` bounds its connecting, sending and receiving. */
-  private readonly adapter = phasedAdapter(() => ({ connect: 0, send: 0, receive: 0 }));
+  private adapter: AxiosAdapter | undefined;
 
   constructor(private readonly sdk: EacSdk) {}
 
@@ -65,6 +64,9 @@ export class HttpAdapter {
     // Header values are the session's own: the log names them only.
     this.sdk.log(`【网络请求】超时:[${timeout}] 请求头:  \n${Object.keys(headers).join(', ')}\n`);
     const json = (headers['Content-Type'] ?? FORM).startsWith('application/json');
+    // The client loads with the first request, not with the login page.
+    const [{ default: axios }, { phasedAdapter }] = await Promise.all([import('axios'), import('../../common/http/requestPhases.ts')]);
+    this.adapter ??= phasedAdapter(() => ({ connect: 0, send: 0, receive: 0 }));
     const response = await axios.request<string>({
       adapter: this.adapter,
       method: 'POST',

@@ -1,6 +1,5 @@
-import { AxiosError } from 'axios';
 import { decodeJson } from '../../common/config/json.ts';
-import { classifyFailure } from '../../common/http/HttpFailure.ts';
+import { classifyFailure, isTransportFailure } from '../../common/http/HttpFailure.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
 import type { EacSdk } from '../app/EacSdk.ts';
 import { aesEncrypt, sign } from '../crypto/EACCryptoutils.ts';
@@ -72,7 +71,7 @@ export class NetworkManager {
 
   private failure(request: BaseRequest, error: unknown): DGJNetError {
     if (error instanceof DGJNetError) return error;
-    const transport = error instanceof AxiosError ? classifyFailure(error) : undefined;
+    const transport = isTransportFailure(error) ? classifyFailure(error) : undefined;
     if (transport?.kind === 'cancel') return new DGJNetError(NET_CANCELLED, '主动取消');
     for (const interceptor of this.interceptors) void interceptor.onError(error).catch(() => {});
     if (transport) {

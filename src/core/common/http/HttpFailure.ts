@@ -1,5 +1,5 @@
-import { AxiosError, isCancel } from 'axios';
-import { HttpPhaseTimeout, type RequestPhase } from './requestPhases.ts';
+import type { AxiosError } from 'axios';
+import type { HttpPhaseTimeout, RequestPhase } from './requestPhases.ts';
 
 /** The failure kinds the error interceptors tell apart. */
 export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'badResponse' | 'other';
@@ -57,12 +57,27 @@ const TIMEOUT_KIND: Record<RequestPhase, HttpFailureKind> = {
  * the client library's own timer (a client without the watch) cannot tell
  * one, and counts as connecting.
  */
+// The client's own marks, read without loading the client: a page that only classifies failures
+// (the account app's first page) need not carry it.
+function isCancel(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && Boolean((error as { __CANCEL__?: unknown }).__CANCEL__);
+}
+
+/** Whether the HTTP client failed the request (and not the code that handles its answer). */
+export function isTransportFailure(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+function isPhaseTimeout(error: unknown): error is HttpPhaseTimeout {
+  return isTransportFailure(error) && error.name === 'HttpPhaseTimeout' && typeof (error as { phase?: unknown }).phase === 'string';
+}
+
 export function classifyFailure(error: unknown): HttpFailure {
   const message = error instanceof Error ? error.message : String(error);
-  if (error instanceof HttpPhaseTimeout) return { kind: TIMEOUT_KIND[error.phase], message, hasResponse: false };
+  if (isPhaseTimeout(error)) return { kind: TIMEOUT_KIND[error.phase], message, hasResponse: false };
   if (isCancel(error)) return { kind: 'cancel', message, hasResponse: false };
-  if (error instanceof AxiosError) {
-    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
+  if (isTransportFailure(error)) {
+    if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') {
       return { kind: 'connectTimeout', message, hasResponse: false };
     }
     if (error.response) {

@@ -1,4 +1,5 @@
-import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { TRANSLATION_SETTINGS } from './translationSettings.ts';
 import { isJsonObject } from '../config/json.ts';
 import { Http } from '../http/Http.ts';
 import { md5Hex } from '../utils/digests.ts';
@@ -7,15 +8,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 const TAG = '[Translation]';
 const CACHE_LIMIT = 1000;
 
-/** The machine-translation service account; set per installation. */
-export interface TranslationSettings {
-  /** Origin of the translation service. */
-  readonly host: string;
-  readonly appId: string;
-  readonly signingKey: string;
-}
-
-export const TRANSLATION_SETTINGS = new ServiceToken<TranslationSettings>('TranslationSettings');
+export { TRANSLATION_SETTINGS, type TranslationSettings } from './translationSettings.ts';
 
 /** Translates short texts into the user's auto-translation language, keeping the last results. */
 export class TranslationUtil {

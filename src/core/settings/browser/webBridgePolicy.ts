@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { webBridgeSettings, type WebBridgeSettings } from './webBridgeSettings.ts';
 import { isJsonObject } from '../../common/config/json.ts';
 import { TOOLKIT_WORD } from '../web/webPageSettings.ts';
 
@@ -89,23 +89,7 @@ export const BRIDGE_TABLE: ReadonlyMap<string, WebCapability> = new Map<string, 
 /** The capabilities of a page opened from a link: its bar, the clipboard and its own chat's input. */
 export const BROWSER_CAPABILITIES: ReadonlySet<WebCapability> = new Set([WebCapability.navigation, WebCapability.clipboard, WebCapability.chatInput]);
 
-export interface WebBridgeSettings {
-  /** Origins ("https://host" or "https://host:port") whose top-level pages may use the bridge. */
-  readonly trustedOrigins: readonly string[];
-  /** The longest text a page may hand to a chat's input. */
-  readonly chatInputLimit: number;
-}
-
-export const DEFAULT_WEB_BRIDGE_SETTINGS: WebBridgeSettings = {
-  trustedOrigins: ['https://web.example.com', 'https://knowledge.example.com'],
-  chatInputLimit: 4000,
-};
-
-export const WEB_BRIDGE_SETTINGS = new ServiceToken<WebBridgeSettings>('WebBridgeSettings');
-
-export function webBridgeSettings(): WebBridgeSettings {
-  return serviceLocator.maybe(WEB_BRIDGE_SETTINGS) ?? DEFAULT_WEB_BRIDGE_SETTINGS;
-}
+export { DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS, webBridgeSettings, type WebBridgeSettings } from './webBridgeSettings.ts';
 
 /** Where a page request came from, as the host's web view tells it (never as the page says). */
 export interface WebCallOrigin {

@@ -5,7 +5,7 @@ import type { EacTextKey } from '../../../core/account/texts/appTranslations.ts'
 import { argb, BLUE, DARK_TEXT, useDesign, useEacSdk, useObservable, usePageClosed, useTr } from '../eacContext.ts';
 import { base64Picture, CommonAppBar, EacSubmitButtonWidget, LinkRow, Logo, Spinner } from '../widgets/common.tsx';
 import { EacImage } from '../widgets/assets.tsx';
-import { QrCodeView } from '../widgets/QrCode.tsx';
+import { QrCodeView } from '../widgets/lazyQrCode.tsx';
 
 function AttestationList({ list, args, hint }: { list: 'new' | 'old'; args: unknown; hint: EacTextKey }): ReactNode {
   const sdk = useEacSdk();

@@ -10,7 +10,7 @@ import {
 } from '../../../core/account/debug/debugActions.ts';
 import { useEacSdk } from '../eacContext.ts';
 import { Button, CommonAppBar } from '../widgets/common.tsx';
-import { QrCodeView } from '../widgets/QrCode.tsx';
+import { QrCodeView } from '../widgets/lazyQrCode.tsx';
 
 const ORANGE = 0xfff28d00;
 const BLUE = 0xff3377ff;
