@@ -110,19 +110,26 @@ describe('the chat editor of an open chat in the dev host', () => {
     await page.keyboard.press('Control+a');
     await page.keyboard.press('Delete');
     // The rows are drawn afresh just after the editor takes the focus: a right click on a row being replaced opens
-    // nothing, and the person right-clicks again once the menu did not show.
+    // nothing, or a menu that goes with its row; the person right-clicks again and chooses "撤回" until it is recalled.
     const first = rows.filter({ hasText: firstText }).last().getByRole('group', { name: 'Message' });
     const menu = frame.getByRole('menu', { name: 'Message menu' });
+    const reEdit = chat.getByRole('button', { name: '重新编辑' });
+    const reEditsBefore = await reEdit.count();
     await expect
       .poll(
         async () => {
+          if ((await reEdit.count()) > reEditsBefore) return true;
           if ((await menu.count()) === 0) await first.click({ button: 'right' });
-          return menu.getByRole('menuitem', { name: '撤回', exact: true }).count();
+          else
+            await menu
+              .getByRole('menuitem', { name: '撤回', exact: true })
+              .click({ timeout: 1_000 })
+              .catch(() => undefined);
+          return (await reEdit.count()) > reEditsBefore;
         },
-        { timeout: 15_000, interval: 500 },
+        { timeout: 20_000, interval: 500 },
       )
-      .toBe(1);
-    await menu.getByRole('menuitem', { name: '撤回', exact: true }).click();
+      .toBe(true);
     await chat.getByRole('button', { name: '重新编辑' }).last().dispatchEvent('click');
     await expect.poll(() => area.textContent(), { timeout: 15_000 }).toBe(firstText);
   });
