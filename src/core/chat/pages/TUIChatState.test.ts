@@ -7,7 +7,6 @@ import { encodeJson } from '../../common/config/json.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { ROOT_BRIGHTNESS } from '../../base/theme/rootBrightness.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
-import { GroupData } from '../../data/group/GroupData.ts';
 import { InputTextFieldState } from '../input/InputTextFieldState.ts';
 import { richDraftListFromJson, richDraftToPlainText, restoreRichDraft } from '../logic/richDraft.ts';
 import { chatPageEngine, openedChat, PLATFORM_TEAM, settleWorld, until } from './testing/chatPageEngine.ts';
@@ -101,25 +100,6 @@ describe('the draft at opening', () => {
     other.state.dispose();
     vi.advanceTimersByTime(1000);
     expect([other.input.text, sent]).toEqual(['', ['hello on open']]);
-  });
-
-  it('fetches the chat afresh with the opening draft, and marks the start finished 100 ms later', async () => {
-    chatPageEngine();
-    const { vm, state } = await pageOf();
-    const groups = serviceLocator.get(GroupData);
-    const fetched: (boolean | undefined)[] = [];
-    const get = groups.getGroupEntity.bind(groups);
-    groups.getGroupEntity = (id, options) => (id === PLATFORM_TEAM && fetched.push(options?.forceRefresh), get(id, options));
-    vi.useFakeTimers();
-    state.start();
-    fetched.length = 0;
-    vi.advanceTimersByTime(499);
-    expect([fetched.includes(true), vm.webContextOpened]).toEqual([false, false]);
-    vi.advanceTimersByTime(1);
-    expect([fetched.includes(true), vm.webContextOpened]).toEqual([true, false]);
-    vi.advanceTimersByTime(100);
-    expect(vm.webContextOpened).toBe(true);
-    state.dispose();
   });
 
   it('takes a draft the host hands over into an empty input, and copies it while the input holds text', async () => {

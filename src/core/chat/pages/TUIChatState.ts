@@ -10,7 +10,6 @@ import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import { showToast } from '../../common/toast/toasts.ts';
-import { getCharacter } from '../../data/character/characters.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
@@ -102,8 +101,6 @@ export class TUIChatState extends ChangeNotifier {
     this.followInput();
     this.later(INITIAL_DRAFT_DELAY_MS, () => {
       this.applyDraft(this.options.draft ?? this.vm.draft, this.vm.richDraft);
-      // The page's header and input rules read the chat's character: fetch it afresh once the page settled.
-      getCharacter(this.vm.chatId, this.vm.messageChatType, { forceRefresh: true });
       this.later(100, () => (this.vm.webContextOpened = true));
     });
     this.later(SEND_TEXT_DELAY_MS, () => {
