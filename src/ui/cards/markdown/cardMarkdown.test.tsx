@@ -1,3 +1,5 @@
+import { parseMarkupDocument } from '../../../core/common/xml/SafeXml.ts';
+import { XmlElement } from '../../../core/common/xml/XmlTree.ts';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { charactersOf } from '../../../core/common/utils/characters.ts';
@@ -209,11 +211,9 @@ describe('the host’s selection events on a card markdown body', () => {
     act(() => appEventBus().fire(new DynamicCardSelcectAllEvent()));
     await act(() => vi.advanceTimersByTimeAsync(0));
     const report = host.sent('dc_text_selection').at(-1)?.json as { selected_rich_text?: string; selected_text?: string };
-    const texts = [...new DOMParser().parseFromString(report.selected_rich_text ?? '', 'text/xml').querySelectorAll('msg > *')].map((e) => [
-      e.tagName,
-      e.getAttribute('c'),
-      e.getAttribute('b'),
-    ]);
+    const texts = parseMarkupDocument(report.selected_rich_text ?? '')
+      .children.filter((e): e is XmlElement => e instanceof XmlElement)
+      .map((e) => [e.name, e.attributes.get('c') ?? null, e.attributes.get('b') ?? null]);
     expect(texts).toEqual([['text', '粗', '1'], ['text', '体 ', '0'], expect.arrayContaining([expect.anything()]), ['text', '\n', '0']]);
     // The link run is copied as its link, whose plain text is its address.
     expect(report.selected_text).toBe('粗体 https://docs.example.com/a\n');
