@@ -40,3 +40,6 @@ export interface CardHostEventFeed {
 
 /** Filled by the card receiver of the host's card events. */
 export const CARD_HOST_EVENT_FEED = new ServiceToken<CardHostEventFeed>('CardHostEventFeed');
+
+/** Temporary card contents changed: cards rebuild. */
+export class DCTempContentUpdateEvent {}

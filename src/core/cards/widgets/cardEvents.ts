@@ -55,8 +55,8 @@ export interface CardEventRun {
   readonly passive?: boolean;
 }
 
-/** Temporary card contents changed: cards rebuild. */
-export class DCTempContentUpdateEvent {}
+import { DCTempContentUpdateEvent } from './cardBusEvents.ts';
+export { DCTempContentUpdateEvent };
 
 /** Sends a custom card message to the host with JSON data; a failed send is logged. */
 function customToHost(action: string, data: Record<string, unknown>): Promise<unknown> {

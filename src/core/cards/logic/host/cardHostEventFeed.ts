@@ -1,7 +1,6 @@
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
-import { CARD_HOST_EVENT_FEED, type CardHostEventFeed, type CardHostEventHandlers } from '../../widgets/cardBusEvents.ts';
-import { DCTempContentUpdateEvent } from '../../widgets/cardEvents.ts';
+import { CARD_HOST_EVENT_FEED, DCTempContentUpdateEvent, type CardHostEventFeed, type CardHostEventHandlers } from '../../widgets/cardBusEvents.ts';
 import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
 import {
   DCBrowserOpenCloseEvent,
