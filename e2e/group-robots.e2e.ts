@@ -18,7 +18,10 @@ describe('the group manager’s robot buttons and the organisation upgrade in th
   async function openManager(id: number, group: string): Promise<{ frame: FrameLocator; manager: Locator }> {
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: group }).click();
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-    await frame.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('button', { name: 'Group information' }).click();
+    // The chat shows once its title names the group: a chat left before may still be on its way out.
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).filter({ hasText: group });
+    await chat.waitFor({ timeout: 15_000 });
+    await chat.getByRole('button', { name: 'Group information' }).click();
     const info = frame.getByRole('region', { name: 'GroupInfoImRebuildPage' });
     await expect.poll(() => info.getAttribute('data-joined'), { timeout: 15_000 }).toBe('true');
     await info.getByRole('button', { name: MANAGE }).click();

@@ -178,6 +178,8 @@ describe('the global search in the dev host', () => {
     await frame.getByRole('button', { name: 'open search scope' }).click();
     await frame.getByRole('gridcell', { name: '内搜' }).click();
     await expect.poll(() => frame.getByRole('tab', { name: '内搜' }).getAttribute('aria-selected')).toBe('true');
+    // Once the tab row settles, the tab takes the query along: its web view shows the page of "plat".
+    await expect.poll(() => frame.getByTestId('in-company-view').getAttribute('data-query'), { timeout: 10_000 }).toBe('plat');
     const box = frame.getByRole('searchbox');
     await box.press('End');
     await box.pressSequentially('f', { delay: 30 });
