@@ -106,30 +106,16 @@ describe('the chat editor of an open chat in the dev host', () => {
     await expect.poll(() => area.locator('[data-embed="at"]').allTextContents()).toEqual([expect.stringContaining(`@${sender}`)]);
 
     // The first message, recalled, is edited again: its text comes back into the editor through the chat input's controller.
-    await area.click();
+    // The person clicks into the editor's last line: a tap on the reply's quote would take the list to the quoted message.
+    const box = (await area.boundingBox())!;
+    await area.click({ position: { x: box.width - 4, y: box.height - 4 } });
     await page.keyboard.press('Control+a');
     await page.keyboard.press('Delete');
-    // The rows are drawn afresh just after the editor takes the focus: a right click on a row being replaced opens
-    // nothing, or a menu that goes with its row; the person right-clicks again and chooses "撤回" until it is recalled.
-    const first = rows.filter({ hasText: firstText }).last().getByRole('group', { name: 'Message' });
-    const menu = frame.getByRole('menu', { name: 'Message menu' });
     const reEdit = chat.getByRole('button', { name: '重新编辑' });
     const reEditsBefore = await reEdit.count();
-    await expect
-      .poll(
-        async () => {
-          if ((await reEdit.count()) > reEditsBefore) return true;
-          if ((await menu.count()) === 0) await first.click({ button: 'right' });
-          else
-            await menu
-              .getByRole('menuitem', { name: '撤回', exact: true })
-              .click({ timeout: 1_000 })
-              .catch(() => undefined);
-          return (await reEdit.count()) > reEditsBefore;
-        },
-        { timeout: 20_000, interval: 500 },
-      )
-      .toBe(true);
+    await rows.filter({ hasText: firstText }).last().getByRole('group', { name: 'Message' }).click({ button: 'right' });
+    await frame.getByRole('menu', { name: 'Message menu' }).getByRole('menuitem', { name: '撤回', exact: true }).click();
+    await expect.poll(() => reEdit.count(), { timeout: 15_000 }).toBeGreaterThan(reEditsBefore);
     await chat.getByRole('button', { name: '重新编辑' }).last().dispatchEvent('click');
     await expect.poll(() => area.textContent(), { timeout: 15_000 }).toBe(firstText);
   });
