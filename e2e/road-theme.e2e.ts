@@ -87,8 +87,17 @@ describe('the dark theme chosen in the app, walked in strict mode', () => {
       const shot = await page.screenshot({ clip: { x: box.x + 2, y: box.y + box.height / 2, width: 1, height: 1 } });
       expect(await page.evaluate(pixelLuminance, shot.toString('base64'))).toBeLessThan(0.1);
 
-      // Back to light for the next person on this phone.
+      // A card message keeps its template's light ground and dark texts: readable in the dark chat.
       await chat.getByLabel('QRXChatAppBar').getByRole('button', { name: 'Back' }).click();
+      await backToList(lin);
+      const cards = await openFromList(lin, '2_5000104');
+      const step = cards.locator('[data-card-bubble]').getByText(lang === 'zh' ? '第一步：设计' : 'Step: design', { exact: true });
+      await step.waitFor({ timeout: 20_000 });
+      const [cardGround, cardText] = [luminance(await groundOf(step)), luminance(await step.evaluate((el) => getComputedStyle(el).color))];
+      expect((Math.max(cardGround, cardText) + 0.05) / (Math.min(cardGround, cardText) + 0.05)).toBeGreaterThan(4.5);
+
+      // Back to light for the next person on this phone.
+      await cards.getByLabel('QRXChatAppBar').getByRole('button', { name: 'Back' }).click();
       await backToList(lin);
       await chooseAppearance(lin, /^(浅色模式|Regular mode)$/);
     },

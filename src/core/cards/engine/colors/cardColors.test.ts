@@ -64,6 +64,12 @@ describe('colours in light and dark', () => {
     expect(parseCardColorByKind(text, DCColorType.background, darkCardContext)).toBe(dark);
   });
 
+  it('keeps every template colour in a dark theme outside the host-driven main: a white card stays white, its dark texts dark', () => {
+    imEngine(false);
+    expect(forms.map(({ text }) => parseCardColorByKind(text, DCColorType.background, darkCardContext))).toEqual(forms.map(({ light }) => light));
+    expect(parseCardColorOr('#1C1D1F', '#000000', darkCardContext)).toBe(0xff1c1d1f);
+  });
+
   it('asks the priority table for every role, then the role table, then the general table', () => {
     imEngine();
     expect(Object.values(DCColorType).map((t) => findDarkColor(darkCardContext, '#3377FF', t))).toEqual(Array(6).fill('#3D84FF'));

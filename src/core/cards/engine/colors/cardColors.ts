@@ -27,7 +27,7 @@ function colorValueOf(text: string | null | undefined): number | undefined {
 
 /** Darkening of colours the dark tables do not know. */
 function darkened(value: number, context: CardColorContext | undefined): number {
-  return DarkenUtil.darkenColorValue(value, { darkModeOn: AppRuntime.instance.isImEngine, brightnessDark: !!context?.dark }) >>> 0;
+  return DarkenUtil.darkenColorValue(value, { darkModeOn: AppRuntime.instance.useAppMain, brightnessDark: !!context?.dark }) >>> 0;
 }
 
 /**
