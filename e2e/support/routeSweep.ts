@@ -353,21 +353,39 @@ async function playFaster(page: Page): Promise<void> {
   await cdp.send('Animation.setPlaybackRate', { playbackRate: ANIMATION_RATE });
 }
 
-/** Logs a person in in `lang` and sweeps `routes` on their engine; gives every finding. */
-export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readonly string[]): Promise<string[]> {
+/**
+ * The engine's frame at a desktop window's size. A chat picks its desktop or
+ * phone layout once per engine, at the first chat it shows: switched right
+ * after the log-in, and again on each engine a restart brings.
+ */
+async function useDesktopFrame(person: Person): Promise<void> {
+  await person.page
+    .getByRole('region', { name: `Engine ${person.id} record` })
+    .getByLabel('Desktop-sized frame')
+    .setChecked(true);
+}
+
+/** The dev host page wide enough for a desktop-sized frame beside its panels. */
+const DESKTOP_VIEWPORT = { width: 1600, height: 900 };
+
+/** Logs a person in in `lang` and sweeps `routes` on their engine (at the desktop frame with `desktop`); gives every finding. */
+export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readonly string[], desktop = false): Promise<string[]> {
   await playFaster(page);
+  if (desktop) await page.setViewportSize(DESKTOP_VIEWPORT);
   let person = await step('log in', () => logIn(page, 'lin.wei', lang));
+  if (desktop) await useDesktopFrame(person);
   // The IM main engine's stack: its empty start page under the conversation list.
   const base = (await look(page, person.id)).pages.join(' > ');
   expect(base).toMatch(new RegExp(`${MAIN}$`));
   const findings: string[] = [];
   for (const route of routes) {
     console.info(`sweep ${lang} ${route}`);
-    const swept = await sweepRoute(person, base, route, join('test-results', 'sweep', lang));
+    const swept = await sweepRoute(person, base, route, join('test-results', 'sweep', desktop ? 'desktop' : '', lang));
+    if (desktop && swept.person.id !== person.id) await useDesktopFrame(swept.person);
     person = swept.person;
     findings.push(...swept.findings);
   }
-  printSteps(`${lang}, ${routes.length} routes`);
+  printSteps(`${desktop ? 'desktop ' : ''}${lang}, ${routes.length} routes`);
   return findings;
 }
 
@@ -458,6 +476,26 @@ export function describeSweepPart(lang: RoadLanguage, part: number): void {
 
     it(`opens each of its ${routes.length} routes with its sample and finds every screen drawn`, async () => {
       expect(await sweepRoutes(page, lang, routes)).toEqual([]);
+    }, 600_000);
+  });
+}
+
+/**
+ * One part (1 to SWEEP_PARTS) of the sweep at the desktop frame: the light
+ * sweep's routes of that part, opened in an engine whose frame has a desktop
+ * window's size, judged as the phone-sized ones are. The parts alternate the
+ * language, so each route is seen at the desktop size once. A screen with a
+ * finding leaves its screenshot in test-results/sweep/desktop/<language>/.
+ */
+export function describeDesktopSweepPart(part: number): void {
+  const routes = routesOfPart(part);
+  const lang: RoadLanguage = part % 2 === 0 ? 'en' : 'zh';
+  describe(`the screen sweep at the desktop frame, part ${part} of ${SWEEP_PARTS} (${lang === 'zh' ? 'Chinese' : 'English'})`, () => {
+    let page: Page;
+    useRoadHost((p) => (page = p));
+
+    it(`opens each of its ${routes.length} routes with its sample in a desktop-sized frame and finds every screen drawn`, async () => {
+      expect(await sweepRoutes(page, lang, routes, true)).toEqual([]);
     }, 600_000);
   });
 }

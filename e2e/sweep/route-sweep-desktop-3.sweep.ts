@@ -1,0 +1,3 @@
+import { describeDesktopSweepPart } from '../support/routeSweep.ts';
+
+describeDesktopSweepPart(3);
