@@ -358,7 +358,7 @@ async function playFaster(page: Page): Promise<void> {
  * phone layout once per engine, at the first chat it shows: switched right
  * after the log-in, and again on each engine a restart brings.
  */
-async function useDesktopFrame(person: Person): Promise<void> {
+async function switchToDesktopFrame(person: Person): Promise<void> {
   await person.page
     .getByRole('region', { name: `Engine ${person.id} record` })
     .getByLabel('Desktop-sized frame')
@@ -373,7 +373,7 @@ export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readon
   await playFaster(page);
   if (desktop) await page.setViewportSize(DESKTOP_VIEWPORT);
   let person = await step('log in', () => logIn(page, 'lin.wei', lang));
-  if (desktop) await useDesktopFrame(person);
+  if (desktop) await switchToDesktopFrame(person);
   // The IM main engine's stack: its empty start page under the conversation list.
   const base = (await look(page, person.id)).pages.join(' > ');
   expect(base).toMatch(new RegExp(`${MAIN}$`));
@@ -381,7 +381,7 @@ export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readon
   for (const route of routes) {
     console.info(`sweep ${lang} ${route}`);
     const swept = await sweepRoute(person, base, route, join('test-results', 'sweep', desktop ? 'desktop' : '', lang));
-    if (desktop && swept.person.id !== person.id) await useDesktopFrame(swept.person);
+    if (desktop && swept.person.id !== person.id) await switchToDesktopFrame(swept.person);
     person = swept.person;
     findings.push(...swept.findings);
   }
