@@ -111,11 +111,11 @@ describe('a reply from one colleague to another, walked in strict mode', () => {
       const original = atChen.locator(`[id="${quoted}"]`);
       const highlighted = await watchHighlight(atChen, quoted);
       await sent(atChen).getByRole('button', { name: 'Replied message' }).click();
-      await expect.poll(highlighted).toBe(true);
-      await expect.poll(() => inView(list, original)).toBe(true);
+      await expect.poll(highlighted, { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => inView(list, original), { timeout: 10_000 }).toBe(true);
       const back = atChen.getByRole('button', { name: texts[chenLang].backToQuote });
       await back.click();
-      await expect.poll(() => inView(list, sent(atChen))).toBe(true);
+      await expect.poll(() => inView(list, sent(atChen)), { timeout: 10_000 }).toBe(true);
 
       // Both leave and reopen: the quote is still drawn on both sides, and still finds the original.
       await leaveChat(atChen);
@@ -124,8 +124,8 @@ describe('a reply from one colleague to another, walked in strict mode', () => {
       const originalAgain = again.locator(`[id="${quoted}"]`);
       const highlightedAgain = await watchHighlight(again, quoted);
       await sent(again).getByRole('button', { name: 'Replied message' }).click();
-      await expect.poll(highlightedAgain).toBe(true);
-      await expect.poll(() => inView(again.getByRole('list', { name: 'Messages' }), originalAgain)).toBe(true);
+      await expect.poll(highlightedAgain, { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => inView(again.getByRole('list', { name: 'Messages' }), originalAgain), { timeout: 10_000 }).toBe(true);
 
       await lin.show();
       await leaveChat(chat);

@@ -76,6 +76,32 @@ describe('the row read while older rows go in front of it', () => {
     expect(shownAt()).toBe(50);
   });
 
+  it.each([
+    // A locate moving the list while the rows are drawn steps to its own row: nothing is held.
+    ['a locate moving the list when they are drawn', true, true, -350],
+    // A locate that landed its row between the rendering and the drawing: the row it left in sight is held.
+    ['a locate ending between their rendering and drawing', true, false, 50],
+    ['a locate starting between their rendering and drawing', false, true, -350],
+  ])('with %s, holds the row or leaves the list to the locate', async (_name, locatingAtRender, locatingAtDraw, shown) => {
+    const { scroller, box, shownAt } = layout();
+    anchor = new PrependAnchor();
+    anchor.attach(scroller);
+    anchor.drawnWith(30, 0);
+    anchor.setLocating(locatingAtRender);
+    anchor.rendering(2, 0);
+    box.content += 1000;
+    box.rowAt += 1000;
+    box.scrollTop += 1000;
+    anchor.setLocating(locatingAtDraw);
+    anchor.drawnWith(2, 0);
+    // The page turns out 400 smaller than estimated: a row not held goes up with it.
+    box.content -= 400;
+    box.rowAt -= 400;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frames(3);
+    expect(shownAt()).toBe(shown);
+  });
+
   it('is let go by a jump that moves it by more than half a screen while the rows keep their sizes', async () => {
     const { scroller, box, shownAt } = layout();
     anchor = new PrependAnchor();

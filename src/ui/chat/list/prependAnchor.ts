@@ -79,14 +79,20 @@ export class PrependAnchor {
 
   /** While the list renders with this first row: rows about to go in front of the drawn ones note the row at the top of the window. */
   rendering(index: number, generation: number): void {
-    if (this.scroller && !this.locating && this.goesInFront(index, generation)) this.anchor ??= topRowOf(this.scroller);
+    if (this.scroller && this.goesInFront(index, generation)) this.anchor ??= topRowOf(this.scroller);
   }
 
-  /** Once the list is drawn with this first row: rows that went in front hold the noted row where it stood. */
+  /**
+   * Once the list is drawn with this first row: rows that went in front hold the noted row where it stood,
+   * unless a locate is moving the list now. A locate that ended between the rendering and the drawing left its
+   * row in sight: that row is held too.
+   */
   drawnWith(index: number, generation: number): void {
     const inFront = this.goesInFront(index, generation);
     this.drawn = { index, generation };
-    if (inFront) this.hold();
+    if (!inFront) return;
+    if (this.locating) this.anchor = undefined;
+    else this.hold();
   }
 
   private goesInFront(index: number, generation: number): boolean {
