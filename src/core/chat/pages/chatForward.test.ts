@@ -128,6 +128,40 @@ describe('forwarding', () => {
     vm.dispose();
   });
 
+  it('forwards an app message one item at a time, each as a link card in its place, and leaves a to-do card behind', async () => {
+    const e = chatPageEngine();
+    const chen = await personOf(e, 'chen.yu');
+    const item = (title: string, url: string) =>
+      `<item><title>${title}</title><description>due today</description><url>${url}</url><picurl>https://p/${title}.png</picurl></item>`;
+    const appMsg = (...items: string[]) =>
+      `<msg><appmsg appid="a1" version="2"><appinfo appName="Tasks"/><engines><engine t="richmedia" v="1" tpl="rm-1"/></engines><data><list type="view-model">${items.join('')}</list></data></appmsg></msg>`;
+    await chen.sendText(1, LIN, 'first');
+    await chen.sendMarkup(1, LIN, appMsg(item('Budget', 'https://t/budget'), item('Roadmap', 'https://t/roadmap')));
+    await chen.sendMarkup(1, LIN, appMsg(item('Todo', 'https://t/tododetail?id=1')));
+    await chen.sendText(1, LIN, 'last');
+    const vm = await openedChat(CHEN, 1);
+    const sent = shownMessages(vm).slice(-4);
+    const before = bodies(e, WANG).length;
+    await e.host.sendEvent(
+      'event_forward',
+      encodeJson({
+        cmd: 'forward_select_reply',
+        data: encodeJson({
+          select_msg_list: [...sent].reverse().map((m) => ({ chat_id: CHEN, chat_type: 1, s_base_msg_id: m!.sBaseMsgId, s_msg_id2: m!.sMsgId2 })),
+          cov_list: [{ chat_id: WANG, chat_type: 1 }],
+        }),
+      }),
+    );
+    await until(() => toasts().includes('Sent successfully'));
+    const added = bodies(e, WANG).slice(before);
+    const shown = added.map((b) => /<title c="([^"]*)"/.exec(b)?.[1] ?? /<text c="([^"]*)"/.exec(b)?.[1]);
+    expect(shown).toEqual(['first', 'Budget', 'Roadmap', 'last']);
+    expect(added[1]).toContain('url="https://t/budget"');
+    expect(added[2]).toContain('url="https://p/Roadmap.png"');
+    chen.close();
+    vm.dispose();
+  });
+
   it('forwards a file through the file-share server and reports the copy’s id as its upload result', async () => {
     const share = await server();
     share.route('/v5/chat-session/set/forward', (_req, res) =>
