@@ -205,6 +205,29 @@ describe('forwarding', () => {
     expect(notes.requests).toHaveLength(1);
     expect(toasts()).toContain('Forwarding message failed');
   });
+
+  it('forwards an older rich-media history card by the target of its click link, into a topic chat as destination type 3', async () => {
+    const notes = await server();
+    notes.route('/merged-message/single-forward', (_req, res) => json(res, { code: 200 }));
+    const e = chatPageEngine();
+    e.host.onAction('event_get_server_url', (j) => ((j as Record<string, unknown>)['configKey'] === 'merged_messageds_url' ? notes.origin : ''));
+    const history = MessageContentDynamicCard.fromXml(
+      parseMarkupDocument(
+        '<text cfn="8" c="[聊天记录]"><contents><func_info id="f" func_id="2" name="聊天记录"/><text id="t" c="Chat history"/>' +
+          '<url id="u" c="View"><selector platform="8" ref="https://notes.example.com/77?chatId=5&amp;chatType=2&amp;level=1"/></url></contents>' +
+          '<engines><engine t="vo-rm" v="1"><title id="t"/><click_url id="u"/></engine></engines></text>',
+      ),
+    );
+    const message = V2TimMessage.fromEntity(
+      new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, s_basemsgid: 9n, s_msgid2: 4n, from: CHEN }), [history]),
+    );
+    await serviceLocator.get(QrxSendMsgManager).forwardMessage(5000201n, 6, CHEN, 1, message);
+    expect(JSON.parse(notes.requests[0]?.body ?? '{}')).toMatchObject({
+      mid: 77,
+      sourceChat: { chatId: 5, chatType: 2 },
+      destinationChat: { chatId: 5000201, chatType: 3 },
+    });
+  });
 });
 
 describe('a chat window hands its uploads to the main engine', () => {
