@@ -5,11 +5,13 @@ import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
 import { IMMobileModuleEventService } from '../../core/chatshell/IMMobileModuleEventService.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../core/base/route/RouteJumpListener.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { QRXABTestManager } from '../../core/common/config/QRXABTestManager.ts';
 import { decodeJson } from '../../core/common/config/json.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, settleWorld, type ChatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
-import { CancelWidget, TitleInfoMenuWidget } from './QRXChatAppBar.tsx';
+import { CancelWidget, QRXMultiWindowChatAppBar, TitleInfoMenuWidget } from './QRXChatAppBar.tsx';
 
 afterEach(() => resetEngine());
 
@@ -41,24 +43,52 @@ describe('the app bar’s "Cancel" while picking messages', () => {
   });
 });
 
-describe('the app bar’s information button', () => {
-  it.each([
-    { chat: 'a one-to-one chat', chatId: CHEN, chatType: 1, button: 'Chat details', pages: ['QRXChatDetailInformationPage'] },
-    { chat: 'a group chat', chatId: PLATFORM_TEAM, chatType: 2, button: 'Group information', pages: [] },
-  ])('in $chat closes the guide at the top right as it opens the information, and is gone while picking', async ({ chatId, chatType, button, pages }) => {
-    chatPageEngine();
-    const pushed: string[] = [];
-    NavigatorUtil.instance.routeJump = { pushNamed: (name: string) => void pushed.push(name) } as unknown as RouteJumpListener;
-    const vm = await openedChat(chatId, chatType);
+describe('the multi-chat window’s bar while picking messages', () => {
+  it('offers a "Cancel" of its own that reports and leaves the mode as the full bar’s does', async () => {
+    const e = chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
     const selected = new QRXSelectedMsgViewModel(vm);
-    vm.showAiReplyGuide = true;
-    render(<TitleInfoMenuWidget chatId={chatId} chatType={chatType} selected={selected} />);
-    fireEvent.click(screen.getByRole('button', { name: button }));
-    expect([pushed, vm.showAiReplyGuide]).toEqual([pages, false]);
+    render(<QRXMultiWindowChatAppBar vm={vm} onExpand={() => {}} selected={selected} />);
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     act(() => selected.updateMultiSelectStatus(true));
-    expect(screen.queryByRole('button', { name: button })).toBeNull();
+    selected.selectToThisCount = 2;
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await act(settleWorld);
+    expect([selected.isMultiSelect, bulkReports(e)]).toEqual([false, [{ msg_count: '2', event: '7' }]]);
     vm.dispose();
   });
+});
+
+describe('the app bar’s information button', () => {
+  // A group opens the older group page here: this test engine runs without the module's own main screen.
+  it.each([
+    { chat: 'a one-to-one chat', chatId: CHEN, chatType: 1, button: 'Chat details', icon: 'person', pages: ['QRXChatDetailInformationPage'] },
+    { chat: 'a group chat', chatId: PLATFORM_TEAM, chatType: 2, button: 'Group information', icon: 'group', pages: ['GroupInfoPage'] },
+    { chat: 'a topic chat', chatId: PLATFORM_TEAM, chatType: 6, button: 'Group information', icon: 'group', pages: ['GroupInfoPage'] },
+  ])(
+    'in $chat shows the $icon picture, opens the information through the module events, closes the guide at the top right, and is gone while picking',
+    async ({ chatId, chatType, button, icon, pages }) => {
+      chatPageEngine();
+      serviceLocator.register(MODULE_EVENT, new IMMobileModuleEventService());
+      for (const feature of ['app_contact_info_page', 'app_double_chat_info_page']) QRXABTestManager.instance.configs.set(feature, { enable: 1 });
+      const pushed: string[] = [];
+      NavigatorUtil.instance.routeJump = {
+        pushNamed: (name: string) => void pushed.push(name),
+        push: (page: VeltoPage) => void pushed.push(page.routeName),
+      } as unknown as RouteJumpListener;
+      const vm = await openedChat(chatId, chatType);
+      const selected = new QRXSelectedMsgViewModel(vm);
+      vm.showAiReplyGuide = true;
+      render(<TitleInfoMenuWidget chatId={chatId} chatType={chatType} selected={selected} />);
+      const shown = screen.getByRole('button', { name: button });
+      expect(shown.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(`images/chat/icon_chat_actionbar_${icon}_info.svg`);
+      fireEvent.click(shown);
+      expect([pushed, vm.showAiReplyGuide]).toEqual([pages, false]);
+      act(() => selected.updateMultiSelectStatus(true));
+      expect(screen.queryByRole('button', { name: button })).toBeNull();
+      vm.dispose();
+    },
+  );
 
   it('in a temporary chat asks the host for the chat’s detail', async () => {
     const e = chatPageEngine();

@@ -21,7 +21,6 @@ import {
   CLOSE_ICON,
   EAR_MODE_ICON,
   EXPAND_ICON,
-  isGroupKind,
   isRobotAccount,
   multiWindowTitle,
   robotBadgeOf,
@@ -37,7 +36,6 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { ImageLoader } from '../common/renderwidgets/ImageLoader.tsx';
 import { useBespokeColors, useThemeCss } from '../app/theme/ThemeContext.tsx';
 import { useOwned } from '../controls/useOwned.ts';
-import { ChatDetailButton } from '../im/contacts/ChatHeaderParts.tsx';
 
 const TITLE: CSSProperties = { fontSize: 18, margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 /** The light theme's primary text, for a theme that names none. */
@@ -101,33 +99,30 @@ function TitleRow({ model, title, weight }: { model: QRXChatAppBarModel; title: 
   );
 }
 
-/** The chat's information page (a group's for group and topic chats), through the module-event service. */
-function GroupInfoButton({ chatId, chatType, onOpened }: { chatId: bigint; chatType: number; onOpened: () => void }): ReactNode {
-  // One-to-one chats have the detail button of their own; every other kind asks the module-event service.
-  if (chatType === 1) return null;
-  const open = (): void => {
-    const events = serviceLocator.maybe(MODULE_EVENT) as unknown as
-      { openDetail?: (id: bigint, type: MessageChatType, options: { isGotoChattingInfo: boolean }) => void } | undefined;
-    events?.openDetail?.(chatId, messageChatTypeOf(chatType), { isGotoChattingInfo: true });
-    onOpened();
-  };
-  return (
-    <button type="button" aria-label={isGroupKind(chatType) ? 'Group information' : 'Chat details'} onClick={open} style={ICON_BUTTON}>
-      ⋯
-    </button>
-  );
-}
+/** The information button's pictures: a group's for group and topic chats, a person's for every other kind. */
+const GROUP_INFO_ICON = 'images/chat/icon_chat_actionbar_group_info.svg';
+const PERSON_INFO_ICON = 'images/chat/icon_chat_actionbar_person_info.svg';
 
-/** The chat's information button, gone while picking; opening the information also closes the guide at the top right. */
+/**
+ * The chat's information button, gone while picking: the module-event service opens the chat's information
+ * (the detail page of a one-to-one chat, the group's page, a public account's, or the host's), and the guide at
+ * the top right closes.
+ */
 export function TitleInfoMenuWidget({ chatId, chatType, selected }: { chatId: bigint; chatType: number; selected: QRXSelectedMsgViewModel }): ReactNode {
   useViewModel(selected);
   if (selected.isMultiSelect) return null;
-  const closeGuide = (): void => appEventBus().fire(new CloseChatRightTopGuideEvent());
+  const type = messageChatTypeOf(chatType);
+  const group = type === MessageChatType.group || type === MessageChatType.topic;
+  const open = (): void => {
+    const events = serviceLocator.maybe(MODULE_EVENT) as unknown as
+      { openDetail?: (id: bigint, type: MessageChatType, options: { isGotoChattingInfo: boolean }) => void } | undefined;
+    events?.openDetail?.(chatId, type, { isGotoChattingInfo: true });
+    appEventBus().fire(new CloseChatRightTopGuideEvent());
+  };
   return (
-    <>
-      <GroupInfoButton chatId={chatId} chatType={chatType} onOpened={closeGuide} />
-      <ChatDetailButton chatId={chatId} chatType={chatType} onOpened={closeGuide} />
-    </>
+    <button type="button" aria-label={group ? 'Group information' : 'Chat details'} onClick={open} style={ICON_BUTTON}>
+      <ImageLoader source={group ? GROUP_INFO_ICON : PERSON_INFO_ICON} width={24} height={24} />
+    </button>
   );
 }
 
@@ -182,13 +177,15 @@ export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; 
             {vm.voicePlayMode !== VoicePlayMode.speaker ? <ImageView source={EAR_MODE_ICON} width={18} height={18} alt="ear mode" /> : null}
           </div>
         </div>
-        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 16, zIndex: 1 }}>
+        {/* Call, service panel, a gap of 16, information, "Cancel": one row at the right end. */}
+        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', zIndex: 1 }}>
           <TitleCallWidget {...buttons} appBarChat={appBarChat} />
           <RobotConvenientServiceWidget
             {...buttons}
             watchAccount={watchAccount}
             openPanel={(url) => openRobotConvenientServiceSheet(url, vm.chatId, vm.chatType)}
           />
+          <span data-testid="app-bar-actions-gap" style={{ width: 16, flexShrink: 0 }} />
           <TitleInfoMenuWidget chatId={vm.chatId} chatType={vm.chatType} selected={selected} />
           <CancelWidget selected={selected} />
         </div>
@@ -203,7 +200,16 @@ export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; 
 }
 
 /** The bar of a chat in the multi-chat window: close, the title, mark unread and expand. */
-export function QRXMultiWindowChatAppBar({ vm, onExpand }: { vm: TUIChatSeparateViewModel; onExpand: () => void }): ReactNode {
+export function QRXMultiWindowChatAppBar({
+  vm,
+  onExpand,
+  selected,
+}: {
+  vm: TUIChatSeparateViewModel;
+  onExpand: () => void;
+  /** The chat's picking state: while messages are picked the bar offers "Cancel" as the full bar does. */
+  selected?: QRXSelectedMsgViewModel;
+}): ReactNode {
   const model = useAppBarModel(vm.chatId, vm.chatType, 'QRXMultiWindowChatAppBar');
   const css = useThemeCss();
   return (
@@ -232,6 +238,7 @@ export function QRXMultiWindowChatAppBar({ vm, onExpand }: { vm: TUIChatSeparate
         <button type="button" aria-label="Expand" onClick={() => model.expand(vm.showMultiChatWindowGuide, vm.multiChatWindow, onExpand)} style={ICON_BUTTON}>
           <ImageView source={EXPAND_ICON} width={24} height={24} alt="" />
         </button>
+        {selected ? <CancelWidget selected={selected} /> : null}
       </div>
     </header>
   );

@@ -34,7 +34,11 @@ const screenHeight = (): number => globalThis.innerHeight || 667;
 /** The header of a chat in the multi-chat window until it is expanded, then the normal header. */
 function FrameAppBar({ vm, selected, onExpand }: { vm: TUIChatSeparateViewModel; selected: QRXSelectedMsgViewModel; onExpand: () => void }): ReactNode {
   useViewModel(vm.multiChatWindow);
-  return vm.multiChatWindow.value ? <QRXMultiWindowChatAppBar vm={vm} onExpand={onExpand} /> : <QRXChatAppBar vm={vm} selected={selected} />;
+  return vm.multiChatWindow.value ? (
+    <QRXMultiWindowChatAppBar vm={vm} onExpand={onExpand} selected={selected} />
+  ) : (
+    <QRXChatAppBar vm={vm} selected={selected} />
+  );
 }
 
 /** A chat in the multi-chat window: a panel from the bottom over a backdrop that closes it; it grows, never shrinks. */

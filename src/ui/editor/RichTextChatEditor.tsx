@@ -9,7 +9,7 @@ import { deltaToMessageOps } from '../../core/editor/interface/RichTextEditorVie
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { copySelection, pasteRichText } from '../../core/editor/paste/richClipboard.ts';
 import { handleImageText } from '../../core/editor/paste/pastedPictureText.ts';
-import { selectChineseWordAtCursor } from '../../core/editor/interface/wordSelection.ts';
+import { selectChineseWordAtCursor, selectNodeAtCursor } from '../../core/editor/interface/wordSelection.ts';
 import { TapCounter } from '../../core/editor/interface/tapCounter.ts';
 import { isAssistantChangeRunning } from '../../core/chat/input/polish/AssistantEditorAdapter.ts';
 import { tapEmbed } from '../../core/editor/interface/embedTap.ts';
@@ -57,15 +57,6 @@ interface MenuState {
 function insertLineBreak(vm: RichTextEditorViewmodelOverlay): void {
   const { start } = vm.controller.selection;
   vm.controller.replaceText(start, 0, '\n', { index: start + 1, length: 0 }, 'user');
-}
-
-/** The paragraph at the cursor, its line break left out. */
-function selectParagraphAtCursor(vm: RichTextEditorViewmodelOverlay): void {
-  const text = vm.controller.plainText;
-  const at = vm.controller.selection.baseOffset;
-  const start = at === 0 ? 0 : text.lastIndexOf('\n', at - 1) + 1;
-  const end = text.indexOf('\n', at);
-  vm.controller.updateSelection(start, end < 0 ? text.length : end);
 }
 
 /** Whether the selection is exactly one content that is not text (a picture, a mention): no format toolbar for it. */
@@ -229,7 +220,7 @@ export function RichTextChatEditor({
       const range = quill.getSelection(true);
       showMenu(range.index, range.length);
     };
-    // The editor counts its own taps (700 ms, 20 px): the second selects the Chinese word, the third the paragraph.
+    // The editor counts its own taps (700 ms, 20 px): the second selects the Chinese word, the third the text run or embed under the cursor.
     const taps = new TapCounter();
     let tappedEmbed: number | null = null;
     // The browser moves the caret on the press itself: a drag puts back what was there before it.
@@ -256,7 +247,7 @@ export function RichTextChatEditor({
       // The series' own selection replaces the platform's word and paragraph selection.
       if (answer.suppress || answer.select !== null) event.preventDefault();
       if (answer.select === 'word') requestAnimationFrame(() => quillRef.current && selectChineseWordAtCursor(vm));
-      else if (answer.select === 'paragraph') requestAnimationFrame(() => quillRef.current && selectParagraphAtCursor(vm));
+      else if (answer.select === 'paragraph') requestAnimationFrame(() => quillRef.current && selectNodeAtCursor(vm));
     };
     // On the document: a drag that started in the editor may end outside it.
     const onTapUp = (event: MouseEvent) => {

@@ -45,7 +45,14 @@ describe('the unread targets', () => {
       info: info({ atUnreadIds: pair(80), receiptUnreadIds: `${pair(60)},${pair(70)}`, lastReadBaseId: 50n << 20n, lastReadMsgId2: 50n }),
     });
     const fl = new QRXForwardLocateViewModel(chat);
+    const logs = captureLogs();
     fl.initUnReadMsgList();
+    // Each target in its text form; a single marked message stands for the largest count.
+    const target = (id2: number, type: string, count: number) =>
+      `UnReadMsg{sMsgId2: ${id2}, sBaseMsgId: ${BigInt(id2) << 20n}, type: MessageListTongueType.${type}, unreadCount: ${count}}`;
+    expect(logs.lines.at(-1)?.message).toBe(
+      `initUnReadMsgList::_unReadMsgList=[${[target(80, 'atMe', SINGLE_TARGET_COUNT), target(70, 'receipt', SINGLE_TARGET_COUNT), target(60, 'receipt', SINGLE_TARGET_COUNT), target(50, 'normalUnread', 9)].join(', ')}]`,
+    );
     expect(fl.unReadMsgList.map((u) => [u.sMsgId2, u.type])).toEqual([
       [80n, MessageListTongueType.atMe],
       [70n, MessageListTongueType.receipt],

@@ -65,6 +65,24 @@ describe('the long-press forward of one message', () => {
   });
 });
 
+describe('an older chat-history card', () => {
+  const history = (address: string): MessageContentBase => {
+    const body =
+      '<msg><text cfn="8" c="[聊天记录]"><contents><func_info id="f" func_id="2" name="聊天记录"/><text id="t" c="Chat history"/>' +
+      `<url id="u" c="View"><selector platform="8" ref="${address}"/></url></contents>` +
+      '<engines><engine t="vo-rm" v="1"><title id="t"/><click_url id="u"/></engine></engines></text></msg>';
+    return parseMsgBody(messagePluginManager(), body)[1][0]!;
+  };
+  it.each([
+    ['with an address of the note server goes to the host', 'https://notes.example.com/77?chatId=5&amp;chatType=2&amp;level=1', 1, []],
+    ['without a usable address says forwarding failed', 'https://notes.example.com/x', 0, ['Forwarding message failed']],
+  ])('%s', async (_what, address, forwards, toasts) => {
+    const { e, sel } = chat();
+    await forwardFromMenu(sel, item({ local_id: 'L1', s_basemsgid: 1n << 20n, s_msgid2: 1n }, [history(address)]));
+    expect([sentDialogTexts(e).length, (toastService() as MemoryToastService).platformToasts.map((t) => t.text)]).toEqual([forwards, toasts]);
+  });
+});
+
 describe('a card with a forward of its own', () => {
   it('runs the event its forward entry names and hands the host nothing to forward', async () => {
     const { e, sel } = chat();

@@ -9,6 +9,7 @@ import { DynamicCardEngine } from '../../cards/engine/DynamicCardEngine.ts';
 import { runCardEvent } from '../../cards/widgets/cardEvents.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import type { QRXSelectedMsgViewModel } from './QRXSelectedMsgViewModel.ts';
+import { mergedHistoryAddress } from '../../im/framework/mergedCardAddress.ts';
 
 const TAG = 'MsgSender';
 const COLLECTION_SUMMARY = '[收藏]你收到一条收藏';
@@ -56,10 +57,8 @@ export function isValidMergedMsgUrl(url: string | undefined): boolean {
   return ['chatId', 'chatType', 'level'].every((key) => POSITIVE_INT.test(parsed.searchParams.get(key) ?? ''));
 }
 
-function mergedMsgUrl(card: MessageContentDynamicCard): string | undefined {
-  if (isMergedCard(card)) return card.buildEngineSync()?.plainTextOf('rmClickUrl');
-  return card.element?.attr('qfengine_merged_msg_url') ?? undefined;
-}
+/** The older card's address is its click link's target (the link's text is its title, no address). */
+const mergedMsgUrl = (card: MessageContentDynamicCard): string | undefined => mergedHistoryAddress(card);
 
 /**
  * The card's own forward: the event its forward entry names runs with the

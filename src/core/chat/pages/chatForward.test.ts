@@ -128,6 +128,40 @@ describe('forwarding', () => {
     vm.dispose();
   });
 
+  it('forwards an app message one item at a time, each as a link card in its place, and leaves a to-do card behind', async () => {
+    const e = chatPageEngine();
+    const chen = await personOf(e, 'chen.yu');
+    const item = (title: string, url: string) =>
+      `<item><title>${title}</title><description>due today</description><url>${url}</url><picurl>https://p/${title}.png</picurl></item>`;
+    const appMsg = (...items: string[]) =>
+      `<msg><appmsg appid="a1" version="2"><appinfo appName="Tasks"/><engines><engine t="richmedia" v="1" tpl="rm-1"/></engines><data><list type="view-model">${items.join('')}</list></data></appmsg></msg>`;
+    await chen.sendText(1, LIN, 'first');
+    await chen.sendMarkup(1, LIN, appMsg(item('Budget', 'https://t/budget'), item('Roadmap', 'https://t/roadmap')));
+    await chen.sendMarkup(1, LIN, appMsg(item('Todo', 'https://t/tododetail?id=1')));
+    await chen.sendText(1, LIN, 'last');
+    const vm = await openedChat(CHEN, 1);
+    const sent = shownMessages(vm).slice(-4);
+    const before = bodies(e, WANG).length;
+    await e.host.sendEvent(
+      'event_forward',
+      encodeJson({
+        cmd: 'forward_select_reply',
+        data: encodeJson({
+          select_msg_list: [...sent].reverse().map((m) => ({ chat_id: CHEN, chat_type: 1, s_base_msg_id: m!.sBaseMsgId, s_msg_id2: m!.sMsgId2 })),
+          cov_list: [{ chat_id: WANG, chat_type: 1 }],
+        }),
+      }),
+    );
+    await until(() => toasts().includes('Sent successfully'));
+    const added = bodies(e, WANG).slice(before);
+    const shown = added.map((b) => /<title c="([^"]*)"/.exec(b)?.[1] ?? /<text c="([^"]*)"/.exec(b)?.[1]);
+    expect(shown).toEqual(['first', 'Budget', 'Roadmap', 'last']);
+    expect(added[1]).toContain('url="https://t/budget"');
+    expect(added[2]).toContain('url="https://p/Roadmap.png"');
+    chen.close();
+    vm.dispose();
+  });
+
   it('forwards a file through the file-share server and reports the copy’s id as its upload result', async () => {
     const share = await server();
     share.route('/v5/chat-session/set/forward', (_req, res) =>
@@ -170,6 +204,29 @@ describe('forwarding', () => {
     await manager.forwardMessage(5000101n, 2, CHEN, 1, card('https://notes.example.com/not-a-number?chatId=5'));
     expect(notes.requests).toHaveLength(1);
     expect(toasts()).toContain('Forwarding message failed');
+  });
+
+  it('forwards an older rich-media history card by the target of its click link, into a topic chat as destination type 3', async () => {
+    const notes = await server();
+    notes.route('/merged-message/single-forward', (_req, res) => json(res, { code: 200 }));
+    const e = chatPageEngine();
+    e.host.onAction('event_get_server_url', (j) => ((j as Record<string, unknown>)['configKey'] === 'merged_messageds_url' ? notes.origin : ''));
+    const history = MessageContentDynamicCard.fromXml(
+      parseMarkupDocument(
+        '<text cfn="8" c="[聊天记录]"><contents><func_info id="f" func_id="2" name="聊天记录"/><text id="t" c="Chat history"/>' +
+          '<url id="u" c="View"><selector platform="8" ref="https://notes.example.com/77?chatId=5&amp;chatType=2&amp;level=1"/></url></contents>' +
+          '<engines><engine t="vo-rm" v="1"><title id="t"/><click_url id="u"/></engine></engines></text>',
+      ),
+    );
+    const message = V2TimMessage.fromEntity(
+      new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, s_basemsgid: 9n, s_msgid2: 4n, from: CHEN }), [history]),
+    );
+    await serviceLocator.get(QrxSendMsgManager).forwardMessage(5000201n, 6, CHEN, 1, message);
+    expect(JSON.parse(notes.requests[0]?.body ?? '{}')).toMatchObject({
+      mid: 77,
+      sourceChat: { chatId: 5, chatType: 2 },
+      destinationChat: { chatId: 5000201, chatType: 3 },
+    });
   });
 });
 

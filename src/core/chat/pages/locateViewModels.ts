@@ -7,7 +7,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import { recallTimeLimit } from '../logic/menuFacts.ts';
 import { msgLocationInfoText, type BackForwardLocate, type ForwardLocate, type TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
-import { enumText, FormedText, recordText } from '../../base/log/textForm.ts';
+import { enumText, FormedText, recordText, valueText } from '../../base/log/textForm.ts';
 
 /** Where the list rests: at its newest end, within 1.6 screens of it, or further up. */
 export enum HistoryMessagePosition {
@@ -279,7 +279,7 @@ export class QRXForwardLocateViewModel extends BaseViewModel implements ForwardL
     }
     this.unReadMsgList.sort((a, b) => (a.sBaseMsgId === b.sBaseMsgId ? 0 : a.sBaseMsgId > b.sBaseMsgId ? -1 : 1));
     this.chat.msgLocationInfo = undefined;
-    LogUtil.waring(FL_TAG, `initUnReadMsgList::_unReadMsgList=${this.unReadMsgList.length}`);
+    LogUtil.waring(FL_TAG, `initUnReadMsgList::_unReadMsgList=${valueText(this.unReadMsgList.map((u) => new FormedText(unReadMsgText(u))))}`);
   }
 
   /** Pairs of ids joined by commas; an odd count adds nothing, and a pair that is not two numbers is skipped. */

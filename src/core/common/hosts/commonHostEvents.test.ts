@@ -108,6 +108,18 @@ describe('the robot commands and the LLM request events', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it('reads a command with its absent fields at their defaults, counting one without "used" as used', async () => {
+    const seen: NotifyBotCommandsEvent[] = [];
+    Api2AppImpl.instance.eventBus.on(NotifyBotCommandsEvent, (e) => seen.push(e));
+    const commands = [{}, { name: 'sum', id: 9, robotImid: 7, used: false }];
+    await bridge.event('notify_bot_commands', JSON.stringify({ list: [{ type: 2, commands }] }));
+    const read = seen[0]!.list[0]!.commandEntities.map((c) => [c.name, c.id, c.botName, c.description, c.logo, c.robotImid, c.robotName, c.used]);
+    expect(read).toEqual([
+      ['', 0n, '', '', '', 0n, '', true],
+      ['sum', 9n, '', '', '', 7n, '', false],
+    ]);
+  });
+
   it('answers a request_llm without uniqueId with 400', async () => {
     expect(await bridge.event('request_llm', JSON.stringify({ prompts: { prompt: 'p' } }))).toBe('{"code":400,"message":"uniqueId不能为空"}');
   });

@@ -116,3 +116,30 @@ export function embedsOf(delta: Delta): { offset: number; value: Record<string, 
   }
   return out;
 }
+
+/**
+ * The leaf of the document at an offset: a run of text of one format within
+ * its line (its line break left out) or an embed. An offset at the end of a
+ * leaf belongs to that leaf, as a cursor behind a word belongs to the word;
+ * an empty line holds none.
+ */
+export function leafRangeAt(delta: Delta, offset: number): { start: number; length: number } | undefined {
+  let at = 0;
+  for (const op of delta.ops) {
+    const length = opLength(op);
+    if (typeof op.insert !== 'string') {
+      if (length > 0 && offset >= at && offset <= at + 1) return { start: at, length: 1 };
+    } else {
+      let runStart = at;
+      for (const part of op.insert.split('\n')) {
+        const runEnd = runStart + part.length;
+        if (part.length > 0 && offset >= runStart && offset <= runEnd) return { start: runStart, length: part.length };
+        // The line ends here: a later leaf lies on another line.
+        if (offset <= runEnd && runEnd < at + length) return undefined;
+        runStart = runEnd + 1;
+      }
+    }
+    at += length;
+  }
+  return undefined;
+}

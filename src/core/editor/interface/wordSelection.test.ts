@@ -4,7 +4,7 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { chineseWordSegmenter, WORD_SEGMENTER_ENGINE, type SegmentToken } from '../util/ChineseWordSegmenter.ts';
 import { editorFixture } from '../testing/editorFixture.ts';
-import { selectChineseWordAtCursor } from './wordSelection.ts';
+import { selectChineseWordAtCursor, selectNodeAtCursor } from './wordSelection.ts';
 
 /** Word boundaries depend on the dictionary of the platform; this stand-in knows two words and records what it saw. */
 const seen: string[] = [];
@@ -22,9 +22,10 @@ function standInSegmenter(): void {
   });
 }
 
+let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   resetEngine();
-  captureLogs();
+  logs = captureLogs();
   seen.length = 0;
   standInSegmenter();
 });
@@ -50,5 +51,26 @@ describe('Chinese word selection', () => {
     vm.controller.updateSelection(1);
     expect(selectChineseWordAtCursor(vm)).toBe(false);
     expect(vm.controller.selection.isCollapsed).toBe(true);
+  });
+
+  it('gives no segments before the segmenter has loaded, and says so in the log', () => {
+    expect(chineseWordSegmenter().segment('今天天气')).toBeNull();
+    expect(logs.lines.filter((l) => l.tag === 'ChineseWordSegmenter').map((l) => [l.level, l.message.split(':')[0]])).toEqual([['e', 'process failed']]);
+  });
+});
+
+describe('selecting the leaf under the cursor', () => {
+  const doc = new Delta().insert('plain ').insert('bold', { bold: true }).insert(' tail\n\n').insert({ image: 'p.png' }).insert('\n');
+  it.each<[string, number, [number, number]]>([
+    ['a cursor inside a text run, that run only, not the line', 2, [0, 6]],
+    ['a cursor inside the bold run, the bold run', 8, [6, 10]],
+    ['a cursor behind a run, the run it ends', 10, [6, 10]],
+    ['a cursor before the picture, the picture', 17, [17, 18]],
+    ['a cursor on an empty line, nothing: the cursor stays', 16, [16, 16]],
+  ])('selects %s', (_what, cursor, expected) => {
+    const { vm } = editorFixture({ document: doc });
+    vm.controller.updateSelection(cursor);
+    selectNodeAtCursor(vm);
+    expect([vm.controller.selection.start, vm.controller.selection.end]).toEqual(expected);
   });
 });

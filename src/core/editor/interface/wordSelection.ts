@@ -1,4 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { leafRangeAt } from '../document/deltaText.ts';
 import { chineseWordSegmenter, isChineseCodeUnit, type ChineseWordSegmenter } from '../util/ChineseWordSegmenter.ts';
 import type { RichTextEditorViewmodelBase } from './RichTextEditorViewmodelBase.ts';
 
@@ -43,4 +44,18 @@ export function selectChineseWordAtCursor(vm: RichTextEditorViewmodelBase, segme
   }
   vm.controller.updateSelection(docStart, docEnd);
   return true;
+}
+
+/**
+ * A third tap selects the document leaf under the cursor: the run of text of
+ * one format it stands in (not the whole line) or the embed. On an empty line
+ * there is none and the selection stays, rather than jumping to the start.
+ */
+export function selectNodeAtCursor(vm: RichTextEditorViewmodelBase): void {
+  try {
+    const leaf = leafRangeAt(vm.controller.document, vm.controller.selection.baseOffset);
+    if (leaf) vm.controller.updateSelection(leaf.start, leaf.start + leaf.length);
+  } catch (error) {
+    LogUtil.waring(TAG, `select node failed: ${error instanceof Error ? error.name : typeof error}`);
+  }
 }

@@ -44,7 +44,10 @@ export class ChineseWordSegmenter {
 
   /** The tokens of a text; none before the start or when segmentation fails. */
   segment(text: string): SegmentToken[] | null {
-    if (!this.engine) return null;
+    if (!this.engine) {
+      LogUtil.error(TAG, 'process failed: the segmenter has not loaded');
+      return null;
+    }
     try {
       return this.engine.segment(text);
     } catch (error) {

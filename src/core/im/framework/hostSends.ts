@@ -10,6 +10,8 @@ import type { JsonMap } from '../../message/base/values.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
+import { MessageContentAppMsg } from '../../message/plugins/appmsg/MessageContentAppMsg.ts';
+import { appMsgSubContents } from '../../message/plugins/appmsg/appMsgSubContents.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentShare } from '../../message/plugins/share/MessageContentShare.ts';
 import { MessageContentVoRm2 } from '../../message/plugins/dynamiccard/MessageContentVoRm2.ts';
@@ -22,6 +24,7 @@ import { V2TimConversation, V2TimMessage } from '../../chatdata/V2TimMessage.ts'
 import { dataObject, type ForwardCommands } from './hostReceivers.ts';
 import { OPERATOR_CONTENT_BUILDERS } from './operatorContentBuilders.ts';
 import {
+  buildForwardCopyEntity,
   forwardSelectReplyFromJson,
   lenient,
   sendMsgParamsFromJson,
@@ -209,7 +212,7 @@ export class HostSends implements ForwardCommands {
       if (!stored) continue;
       entry.message = stored;
       // The core's copy decides: one that can no longer be forwarded (a voice clip, a recalled message) stays behind.
-      if (anyContentCan(entry.message.contents, 'canForward')) selected.push(entry);
+      for (const message of expandAppMessage(entry)) if (anyContentCan(message.contents, 'canForward')) selected.push(message);
     }
     const failures = await this.forwarding.forwardToConversations(targets, params.chatId, params.chatType, selected);
     if (failures === 0) showBottomToast(localizedText('Sent successfully', 'share_ok'));
@@ -236,6 +239,23 @@ export class HostSends implements ForwardCommands {
     this.manager.sendTextToChats(targets, leaveMsg);
     showCenterToast(localizedText('Uploaded', 'msg_file_state_send'));
   }
+}
+
+/**
+ * An app message goes one item at a time: a message of its own for each item
+ * it shares, in the item order, standing where the app message stood (its
+ * time and its place among the selected); one that shares nothing stays.
+ */
+export function expandAppMessage(selected: V2TimMessage): V2TimMessage[] {
+  const first = selected.message.contents[0];
+  const parts = first instanceof MessageContentAppMsg ? appMsgSubContents(first) : [];
+  if (parts.length === 0) return [selected];
+  return parts.map((part) => {
+    const copy = new V2TimMessage(buildForwardCopyEntity(selected.chatId, selected.chatType, [part]), { timestamp: selected.message.msgInfo.time ?? 0n });
+    // Forwards go oldest first by server id: the copies, having none, keep the app message's.
+    copy.presetSBaseMsgId = selected.sBaseMsgId;
+    return copy;
+  });
 }
 
 function shareOf(map: JsonMap): MessageContentShare {

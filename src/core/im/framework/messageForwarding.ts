@@ -26,6 +26,7 @@ import { sessionFacts } from '../../data/person/sessionFacts.ts';
 import { compareListItems } from '../../chatdata/historyItems.ts';
 import type { V2TimConversation, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { forwardResponseFilesOf, produceForwardParams } from './forwardRecords.ts';
+import { isMergedHistoryCard, mergedHistoryAddress } from './mergedCardAddress.ts';
 import type { QrxSendMsgManager } from './QrxSendMsgManager.ts';
 import { transModeOf } from './sendSupport.ts';
 
@@ -120,12 +121,10 @@ export function forwardedContents(contents: readonly MessageContentBase[]): Mess
   });
 }
 
-/** The address of a merged-history card (a dynamic card that carries one), when the message is one. */
+/** The address of the message's first card, when it is a merged history. */
 function mergedCardUrl(message: V2TimMessage): string | undefined {
-  for (const c of message.message.contents) {
-    if (c instanceof MessageContentDynamicCard) return c.element?.attr('qfengine_merged_msg_url') ?? undefined;
-  }
-  return undefined;
+  const card = message.message.contents.find((c) => c instanceof MessageContentDynamicCard);
+  return card && isMergedHistoryCard(card) ? mergedHistoryAddress(card) : undefined;
 }
 
 const intText = (v: string | null): bigint | undefined => (v !== null && /^\d+$/.test(v) ? BigInt(v) : undefined);
@@ -172,7 +171,7 @@ export class MessageForwarding {
       this.forwardPictureMessages(chatId, chatType, [entity]);
       return;
     }
-    if (mergedCardUrl(message) !== undefined) {
+    if (message.message.contents.some(isMergedHistoryCard)) {
       LogUtil.waring(SENDER_TAG, '合并转发');
       return this.forwardMergedCard(message, chatId, chatType);
     }

@@ -37,6 +37,16 @@ export interface GroupSchemes {
   updateMsgScheme(gid: bigint, scheme: number): void;
 }
 
+/** The reception schemes by number, as their enumeration names them in log lines. */
+const SCHEME_NAMES: Readonly<Record<number, string>> = {
+  1: 'receiveAndNotify',
+  2: 'receiveButNotNotify',
+  3: 'blockAll',
+  4: 'onlyShowMsgCount',
+  5: 'assistantBox',
+};
+const schemeText = (scheme: number): string => `GroupMsgNotifyScheme.${SCHEME_NAMES[scheme] ?? 'receiveAndNotify'}`;
+
 /** Changes a group's notification scheme at once and rolls it back unless the core answers 200. */
 export async function setMsgNotifyScheme(groups: GroupSchemes, gid: bigint, scheme: number): Promise<number> {
   const previous = groups.schemeOf(gid);
@@ -45,11 +55,11 @@ export async function setMsgNotifyScheme(groups: GroupSchemes, gid: bigint, sche
     const reply = await requestTyped('groupSetMsgScheme', gid, scheme);
     const code = replyField<number>(reply, 'code');
     if (code !== REPLY_CODE_OK) groups.updateMsgScheme(gid, previous);
-    LogUtil.waring(GROUP_TAG, `setMsgNotifyScheme gid:${gid} scheme:${scheme} result:${code ?? 'null'}`);
+    LogUtil.info(GROUP_TAG, `setMsgNotifyScheme gid:${gid} scheme:${schemeText(scheme)} result:${code ?? 'null'}`);
     return code ?? 0;
   } catch (e) {
     groups.updateMsgScheme(gid, previous);
-    LogUtil.error(GROUP_TAG, `setMsgNotifyScheme catchError gid:${gid} scheme:${scheme}`);
+    LogUtil.error(GROUP_TAG, `setMsgNotifyScheme catchError gid:${gid} scheme:${schemeText(scheme)}`);
     throw e;
   }
 }

@@ -69,15 +69,18 @@ describe('group operations', () => {
   });
 
   it.each([
-    ['answered 200 keeps the new scheme', {}, 200, [3]],
-    ['answered 500 restores the old one', reply(GroupSetMsgSchemeReply, { code: 500 }), 500, [3, 1]],
-    ['refused restores the old one', { code: 0 }, 0, [3, 1]],
-  ])('a scheme change %s', async (_n, script, code, applied) => {
+    ['answered 200 keeps the new scheme', {}, 200, [3], '200'],
+    ['answered 500 restores the old one', reply(GroupSetMsgSchemeReply, { code: 500 }), 500, [3, 1], '500'],
+    ['refused restores the old one', { code: 0 }, 0, [3, 1], 'null'],
+  ])('a scheme change %s and logs it with the scheme by name', async (_n, script, code, applied, result) => {
     core.script(1169, script);
     const seen: number[] = [];
     const groups = { schemeOf: () => 1, updateMsgScheme: (_g: bigint, s: number) => seen.push(s) };
     expect(await setMsgNotifyScheme(groups, 9n, 3)).toBe(code);
     expect(seen).toEqual(applied);
+    expect(logs.lines.map((l) => `${l.tag} ${l.message}`)).toEqual([
+      `[Service][GroupData] setMsgNotifyScheme gid:9 scheme:GroupMsgNotifyScheme.blockAll result:${result}`,
+    ]);
   });
 });
 

@@ -1,7 +1,18 @@
 import { useState, type ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import type { WorkStatusTimePickerModel } from '../../../core/chatshell/workstatus/WorkStatusTimePickerModel.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
+
+/** The date-and-time picker's own look: a white sheet, a 44-high title row over 210 of wheels with 36-high rows. */
+const PICKER = {
+  background: cssColor(0xffffffff),
+  titleHeight: 44,
+  height: 210,
+  rowHeight: 36,
+  cancel: cssColor(0xff999999),
+  done: cssColor(0xff3377ff),
+  item: cssColor(0xff000046),
+} as const;
 
 /** The rows a wheel offers around its selection: it asks further until a row gives nothing. */
 function rowsOf(text: (i: number) => string | undefined, selected: number, reach: number): { index: number; text: string }[] {
@@ -31,7 +42,7 @@ function Wheel({
   onSelect: (i: number) => void;
 }): ReactNode {
   return (
-    <div role="listbox" aria-label={label} style={{ flex: 1, overflowY: 'auto', maxHeight: 220, textAlign: 'center' }}>
+    <div role="listbox" aria-label={label} style={{ flex: 1, overflowY: 'auto', height: PICKER.height, textAlign: 'center' }}>
       {rows.map((row) => (
         <div
           key={row.index}
@@ -39,11 +50,13 @@ function Wheel({
           aria-selected={row.index === selected}
           onClick={() => onSelect(row.index)}
           style={{
-            padding: '8px 0',
-            fontSize: 16,
+            height: PICKER.rowHeight,
+            lineHeight: `${PICKER.rowHeight}px`,
+            fontSize: 18,
             cursor: 'pointer',
-            color: row.index === selected ? '#11141A' : themed('textTertiary'),
-            fontWeight: row.index === selected ? 600 : 400,
+            color: PICKER.item,
+            // The wheel's fade: the rows around the selection stand back.
+            opacity: row.index === selected ? 1 : 0.4,
           }}
         >
           {row.text}
@@ -70,15 +83,15 @@ export function WorkStatusTimePicker({
   };
   const s = model.selection;
   return (
-    <div data-testid="work-status-time-picker" style={{ padding: 16 }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 12 }}>
-        <button type="button" onClick={onCancel} style={{ border: 'none', background: 'none', fontSize: 16, cursor: 'pointer' }}>
+    <div data-testid="work-status-time-picker" style={{ background: PICKER.background, padding: '0 16px' }}>
+      <div style={{ height: PICKER.titleHeight, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <button type="button" onClick={onCancel} style={{ border: 'none', background: 'none', fontSize: 16, color: PICKER.cancel, cursor: 'pointer' }}>
           {localizedText('Cancel', 'setting_cancel')}
         </button>
         <button
           type="button"
           onClick={() => onConfirm(model.selectedTime())}
-          style={{ border: 'none', background: 'none', fontSize: 16, color: '#3377FF', cursor: 'pointer' }}
+          style={{ border: 'none', background: 'none', fontSize: 16, color: PICKER.done, cursor: 'pointer' }}
         >
           {localizedText('Confirm', 'button_confirm')}
         </button>

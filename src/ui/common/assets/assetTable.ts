@@ -358,6 +358,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/icon_share.svg': icon(Share2, GREY),
   'images/chat/icon_chat_actionbar_call.svg': icon(Phone, 'currentColor'),
   'images/chat/icon_chat_actionbar_panel.svg': icon(LayoutGrid, 'currentColor'),
+  'images/chat/icon_chat_actionbar_group_info.svg': icon(Users, 'currentColor'),
+  'images/chat/icon_chat_actionbar_person_info.svg': icon(User, 'currentColor'),
   'images/chat/me_menu_default_icon.png': icon(AppWindow, BRAND),
   'images/chat/chat_long_press_menu/smartCommand.svg': icon(Sparkles, BRAND),
   'images/chat/multi_select_panel/ai_bot_normal.svg': icon(Bot, TEXT),

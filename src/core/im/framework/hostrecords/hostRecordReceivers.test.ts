@@ -86,6 +86,25 @@ describe('the records the host sends', () => {
   });
 
   it.each([
+    { what: 'only a result', data: { result: 3 }, read: [3, undefined] },
+    { what: 'an empty text', data: '', read: [undefined, undefined] },
+    {
+      what: 'filters of a known and an unknown id',
+      data: {
+        data: [
+          { id: 'atme', name: '@我', en_name: '@Me', order: 1, unread_count: 0 },
+          { id: 'mine', name: '我的', en_name: 'Mine', order: 2, unread_count: 0 },
+        ],
+      },
+      read: [undefined, ['atme', 'unkown']],
+    },
+  ])('publishes a filter change of $what', async ({ data, read }) => {
+    await engine.event('message_filter_change', typeof data === 'string' ? data : encodeJson(data));
+    const events = fired.filter((e) => e instanceof MessageFilterEvent);
+    expect(events.map((e) => [e.result, e.list?.map((f) => f.type)])).toEqual([read]);
+  });
+
+  it.each([
     ['a pinned message', encodeJson({ chat_id: 5, chat_type: 2, s_basemsgid: '77', top_creator: '20002' }), '20002'],
     ['data that is no object', 'not json', ''],
   ])('opens the profile of whoever pinned %s', async (_what, data, creator) => {

@@ -136,11 +136,16 @@ describe("the host's work-status sync", () => {
       },
       default_emotion: { baseLocalPath: '/d/', list: [{ id: 'x', fileName: 'x.png', sort: 1 }, { id: 'no-file' }] },
     };
+    const logs = captureLogs();
     send({ onlineStatus: '~~~', statusIcons: icons }, true);
     expect(events.map((e) => e.map['onlineStatus'])).toEqual(['~~~']);
     const m = StatusEmotionManager.instance;
     expect(m.recommendList.map((i) => i.path)).toEqual(['/iconsb.png', '/iconsc.png', '/iconsa.png']);
     expect(m.defaultList.map((i) => i.id)).toEqual(['x']);
+    // The sets read are logged, each picture in its text form.
+    expect(logs.lines.find((l) => l.tag === 'StatusEmotionManager')?.message).toBe(
+      'update recommend:[WorkStatusEmojiItem{iconPath: /iconsb.png, iconId: b, sort: 0}, WorkStatusEmojiItem{iconPath: /iconsc.png, iconId: c, sort: 1}, WorkStatusEmojiItem{iconPath: /iconsa.png, iconId: a, sort: 2}] default:[WorkStatusEmojiItem{iconPath: /d/x.png, iconId: x, sort: 1}]',
+    );
   });
 
   it('empties the picture sets of a sync without pictures and still posts it; drops a sync that is not Base64 JSON', () => {

@@ -3,6 +3,7 @@ import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { MESSAGE_NAME_DIRECTORY } from '../../base/NameDirectory.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
+import { appMsgSubContents } from './appMsgSubContents.ts';
 import { calendarInviteText } from './calendarInviteText.ts';
 import { ItemCalendarData } from './ItemCalendarData.ts';
 import type { MessageContentAppMsg } from './MessageContentAppMsg.ts';
@@ -94,6 +95,33 @@ describe('app messages', () => {
     const [msg] = appMsg('<engine t="calendar" v="1" tpl="rm-1"/>', item(`<description>${desc}</description>`));
     expect(msg!.displayText).toBe('Al booked ：Sync');
     expect(msg!.canForward).toBe(false);
+  });
+});
+
+describe('the items an app message shares when forwarded one by one', () => {
+  const targets = (url: string) => `<url>${JSON.stringify([{ terminal: 'Android', url, agentid: '7' }])}</url>`;
+  it.each([
+    [
+      'two items of a version-1 card, each its own page',
+      '<engine t="richmedia" v="1" tpl="rm-1"/>',
+      item('<title>A</title><url>https://a</url>') + item('<title>B</title>'),
+      [
+        ['A', 'https://a'],
+        ['B', ''],
+      ],
+    ],
+    [
+      'a version-4 card, the agent’s page',
+      '<engine t="richmedia" v="4" tpl="rm-1"/>',
+      item(`<title>A</title>${targets('https://agent/a')}`),
+      [['A', 'https://agent/a']],
+    ],
+    ['a to-do card, nothing', '<engine t="richmedia" v="1" tpl="rm-1"/>', item('<title>T</title><url>https://t/tododetail</url>'), []],
+    ['a version-3 card, nothing', '<engine t="richmedia" v="3" tpl="rm-1"/>', item('<title>T</title><url>https://t</url>'), []],
+    ['a card of no items, nothing', '<engine t="other"/>', '<x type="compatiable"><t>upgrade</t></x>', []],
+  ])('%s', (_what, engines, data, shared) => {
+    const [msg] = appMsg(engines, data);
+    expect(appMsgSubContents(msg!).map((s) => [s.title, s.url])).toEqual(shared);
   });
 });
 
