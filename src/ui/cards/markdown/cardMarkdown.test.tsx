@@ -159,6 +159,15 @@ describe('the host’s selection events on a card markdown body', () => {
           .filter((r) => r['menu_type'] === 1);
       // The paragraph's last run ends its line in the copy.
       expect(menuReports().at(-1)).toMatchObject({ enter_text_selection: 1, selected_text: '第一段文字\n' });
+      // A menu built over a collapsed selection offers the text of the last one again.
+      const text = area.querySelector('[data-md-text] [data-md-item]')!.firstChild!;
+      act(() => document.getSelection()!.setBaseAndExtent(text, 2, text, 2));
+      const before = menuReports().length;
+      fireEvent.contextMenu(area, { clientX: 400, clientY: 400 });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const again = menuReports().slice(before);
+      expect(again.length).toBeGreaterThan(0);
+      for (const r of again) expect(r).toMatchObject({ enter_text_selection: 1, selected_text: '第一段文字\n', select_all: 1 });
     } finally {
       AppRuntime.instance.useAppMain = false;
     }
