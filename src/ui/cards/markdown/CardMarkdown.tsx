@@ -8,6 +8,7 @@ import { useCardBuild } from '../cardBuild.tsx';
 import type { CardViewProps } from '../CardNode.tsx';
 import { marginStyle } from '../cardStyles.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bodySelection.ts';
 
 /**
  * A card's "markdown" view: its content in the style it names ("assistant"
@@ -27,6 +28,7 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
   const inner = build.logic.enableInnerMarkdownSelection ?? false;
   const kind = inner && style === 'assistant' ? 'robot' : style;
   const selectable = inner || kind === 'robot' || kind === 'richtext';
+  const menu = build.logic.selectionMenuCallback;
   // No print of this node runs when its view is made: a print cut off by a rebuild must not hold the message's other texts.
   useState(() => {
     if (ownPrint) dynamicEngineLogic().putStoredValue(nodeKey, false);
@@ -46,6 +48,8 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
         data={content}
         kind={kind}
         logic={build.logic}
+        fontSize={build.logic.baseFontSize}
+        onSelection={typeof menu === 'function' ? (menu as MarkdownSelectionCallback) : undefined}
         selectionEnabled={selectable}
         flowPrint={flowPrint}
         printTime={printTime}

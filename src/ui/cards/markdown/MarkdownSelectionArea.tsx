@@ -3,7 +3,7 @@ import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
 import { DynamicCardSelcectAllEvent } from '../../../core/im/framework/dispatch/dispatcherEvents.ts';
-import { reportSelection, sendGestureLock } from '../../../core/cards/markdown/bodySelection.ts';
+import { reportSelection, sendGestureLock, type MarkdownSelectionCallback } from '../../../core/cards/markdown/bodySelection.ts';
 import { selectionChunkText } from '../../../core/cards/markdown/selection/selectionChunks.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
@@ -54,6 +54,7 @@ export function MarkdownSelectionArea({
   plainText,
   viewKey,
   isFullScreenLayout = false,
+  onSelection,
   children,
 }: {
   logic: CardEventLogic;
@@ -61,6 +62,8 @@ export function MarkdownSelectionArea({
   plainText: string;
   viewKey: string;
   isFullScreenLayout?: boolean;
+  /** Hears every reported selection (the chat's markdown menu). */
+  onSelection?: MarkdownSelectionCallback | undefined;
   children: ReactNode;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -91,7 +94,11 @@ export function MarkdownSelectionArea({
     if (!root) return;
     const raw = kept?.raw ?? (richText ? selectionChunkText(selectionItemsIn(root)) : undefined);
     const allSelected = kept?.allSelected ?? allItemsSelected(root);
-    reportSelection({ enter, text, raw, richText, bodyPlainText: plainText, allSelected, msgUniqueKey: logic.msgUniqueKey }, moduleMain);
+    reportSelection(
+      { enter, text, raw, richText, bodyPlainText: plainText, allSelected, msgUniqueKey: logic.msgUniqueKey },
+      moduleMain,
+      onSelection ? { onSelection, onSelectAll: () => (isDelegate() ? region.current!.selectAll() : undefined) } : undefined,
+    );
   };
   // The selection of the last menu: a menu built while nothing is selected offers it again.
   const lastSelected = useRef<KeptSelection | undefined>(undefined);
