@@ -397,6 +397,21 @@ describe('the parts of a streamed answer', () => {
   });
 });
 
+describe('the colours of a card’s markdown', () => {
+  afterEach(() => {
+    AppRuntime.instance.useAppMain = false;
+  });
+  it.each([
+    ['in module-main mode takes the dark theme’s title colour', true, 'rgba(255, 255, 255, 0.898)'],
+    ['in host-main mode keeps its own', false, 'rgba(17, 20, 26, 1)'],
+  ])('%s', async (_, moduleMain, colour) => {
+    AppRuntime.instance.useAppMain = moduleMain;
+    showCardMessage(MARKDOWN_REPORT_BODY, next++, { theme: buildDarkTheme() });
+    const heading = await screen.findByRole('heading', { name: '项目周报' });
+    expect(heading.querySelector<HTMLElement>('[data-md-text]')!.style.color).toBe(colour);
+  });
+});
+
 describe('opening and closing the thinking section', () => {
   it.each([
     ['light', buildLightTheme, 'rgba(92, 100, 115, 1)', 'rgba(225, 230, 240, 1)'],
