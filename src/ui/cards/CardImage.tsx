@@ -231,8 +231,8 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
     ) : (
       picture
     );
-  // A local picture's hover tip, in the cards' dark tip box.
-  const tips = localPath !== undefined ? read('tips', '') : '';
+  // The hover tip of a picture that is not remote (an asset, a file, or the empty box), in the cards' dark tip box.
+  const tips = src === '' ? read('tips', '') : '';
   const tipped =
     tips !== '' ? (
       <CardTip text={tips} escapeClip style={{ display: 'block', width: '100%', height: '100%' }}>

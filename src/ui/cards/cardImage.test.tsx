@@ -179,10 +179,13 @@ describe('a card’s local picture', () => {
     ['a file nobody delivered is not', false, 0],
   ])('from "local_path": %s', async (_, delivered, count) => {
     if (delivered) deliver('/host/files/a.png');
-    showLocal('local_path="/host/files/a.png"', false);
+    showLocal('local_path="/host/files/a.png" tips="附件"', false);
     const images = await shownImages();
     expect(images.map((i) => i.getAttribute('src'))).toEqual(delivered ? [files.sourceOf('/host/files/a.png')] : []);
     expect(images).toHaveLength(count);
+    // Shown or not, the picture's place has its tip.
+    fireEvent.pointerEnter(document.querySelector('[data-card-node="pic"] span')!, { pointerType: 'mouse' });
+    expect((await waitFor(() => found<HTMLElement>('[data-card-node="pic"] [role="tooltip"]'))).textContent).toBe('附件');
   });
 
   const OVERLAYS = '<array id="fg"><text id="a" c="/host/files/a.png"/><text id="b" c=""/><text id="c" c="/host/files/c.png"/></array>';
