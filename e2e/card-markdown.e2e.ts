@@ -118,10 +118,25 @@ describe('card markdown in a chat', () => {
     await handleOf('start').waitFor({ timeout: 5_000 });
     // Boxes are in the page's coordinates; the events take the frame's.
     const origin = (await page.locator(`iframe[data-engine-id="${engineId}"]`).boundingBox())!;
-    const place = async (n: number) => (await items.nth(n).locator('[data-md-text]').boundingBox({ timeout: 3000 }))!;
+    // An item's first and last line boxes, in the page's coordinates.
+    const place = async (n: number) => {
+      const lines = await items
+        .nth(n)
+        .locator('[data-md-text]')
+        .evaluate((el) => {
+          const range = el.ownerDocument.createRange();
+          range.selectNodeContents(el);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          const box = (r: DOMRect) => ({ x: r.x, y: r.y, width: r.width, height: r.height });
+          return { first: box(rects[0]!), last: box(rects.at(-1)!) };
+        });
+      const moved = (r: typeof lines.first) => ({ ...r, x: r.x + origin.x, y: r.y + origin.y });
+      return { first: moved(lines.first), last: moved(lines.last) };
+    };
     // A handle follows the finger to an item's start or end (the chat's own menu may lie over it: the events go
     // to the handle, as its pointer capture does). The chat may scroll to keep the place in view: the target is
-    // measured at every step, and the handle hangs below its line, so the finger is one handle lower than the caret.
+    // measured at every step. The handle hangs below its line, its edge at its inner top corner: the finger keeps
+    // its place on the handle, so it goes where the caret should go shifted as the handle is, plus half a line.
     const drag = async (handle: 'start' | 'end', item: number) => {
       const el = handleOf(handle);
       const at = (x: number, y: number) => ({
@@ -134,12 +149,16 @@ describe('card markdown in a chat', () => {
         clientY: y - origin.y,
       });
       const from = (await el.boundingBox())!;
-      await el.dispatchEvent('pointerdown', at(from.x + from.width / 2, from.y + from.height / 2), { timeout: 3000 });
+      const grab = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
+      const shift = { x: handle === 'start' ? -from.width / 2 : from.width / 2, y: from.height / 2 };
+      await el.dispatchEvent('pointerdown', at(grab.x, grab.y), { timeout: 3000 });
       let last = { x: 0, y: 0 };
       for (let i = 1; i <= 6; i++) {
-        const box = await place(item);
-        const target = { x: handle === 'start' ? box.x + 1 : box.x + box.width - 1, y: box.y + box.height / 2 + 12 };
-        last = { x: from.x + ((target.x - from.x) * i) / 6, y: from.y + ((target.y - from.y) * i) / 6 };
+        const lines = await place(item);
+        const line = handle === 'start' ? lines.first : lines.last;
+        const caret = { x: handle === 'start' ? line.x + 1 : line.x + line.width - 1, y: line.y + line.height / 2 };
+        const target = { x: caret.x + shift.x, y: caret.y + shift.y + line.height / 2 };
+        last = { x: grab.x + ((target.x - grab.x) * i) / 6, y: grab.y + ((target.y - grab.y) * i) / 6 };
         if (i === 6) last = target;
         await el.dispatchEvent('pointermove', at(last.x, last.y), { timeout: 3000 });
       }

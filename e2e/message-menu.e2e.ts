@@ -83,8 +83,10 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     const handle = await box(frame.getByTestId('selection-handle-end'));
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await page.mouse.down();
-    // To the end of the last text's last line (the text may wrap in a narrow bubble).
-    await page.mouse.move(second.x + second.width - 3, second.y + second.height - 4, { steps: 6 });
+    // To the end of the last text's last line (the text may wrap in a narrow bubble). The finger keeps its place on
+    // the handle, which hangs below the line with its edge at its inner top corner: it goes half a handle right of
+    // the place and just below the line, the handle's edge aiming at the line's middle.
+    await page.mouse.move(second.x + second.width - 3 + handle.width / 2, second.y + second.height + handle.height / 2, { steps: 6 });
     await page.mouse.up();
     await expect.poll(selectedNow).not.toBe(before);
     const after = await selectedNow();

@@ -176,6 +176,8 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const assetPath = src === '' && local !== '' ? fileInFolder(build.logic.engineResPath ? `${build.logic.engineResPath}/images` : undefined, local) : undefined;
   // In the dark theme an asset's "_dark" twin stands in for it where the card ships one.
   const localPath = assetPath === undefined ? undefined : darkAssetPath(assetPath, dark, (p) => files.exists(p));
+  // A layout's background picture is not tinted by itself (the node keeps its tint for other builds).
+  const ownTint = asBackground ? undefined : tint;
   // A dark-theme inversion of an asset replaces its tint.
   const invert = localPath !== undefined && dark && read('dark_tint_color', '') === 'dark_reverse';
   const overlays = overlayPaths(node.contentRefAttr('foreground_img_local_paths', build.contents), install.width, install.height).flatMap((p) => {
@@ -191,7 +193,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
         auth={read('auth', '')}
         css={imgCss}
         showLoading={loadingLook && !loadedBefore}
-        tint={tint}
+        tint={ownTint}
         onFirstImage={(w, h) => {
           if (measure && w > 0 && h > 0) {
             setRatioMeasured(w / h);
@@ -213,13 +215,13 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   } else picture = local === '' ? <span /> : null;
   // A tint colours the picture's own pixels: the tint drawn through the picture as a mask.
   const tinted =
-    tint !== undefined && localPath && !invert ? (
+    ownTint !== undefined && localPath && !invert ? (
       <div
-        data-tint={cssColor(tint)}
+        data-tint={cssColor(ownTint)}
         style={{
           width: '100%',
           height: '100%',
-          background: cssColor(tint),
+          background: cssColor(ownTint),
           maskImage: `url("${encodeURI(localPath)}")`,
           maskSize: FIT_CSS[fit],
           maskRepeat: 'no-repeat',
@@ -229,8 +231,8 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
     ) : (
       picture
     );
-  // A local picture's hover tip, in the cards' dark tip box.
-  const tips = localPath !== undefined ? read('tips', '') : '';
+  // The hover tip of a picture that is not remote (an asset, a file, or the empty box), in the cards' dark tip box.
+  const tips = src === '' ? read('tips', '') : '';
   const tipped =
     tips !== '' ? (
       <CardTip text={tips} escapeClip style={{ display: 'block', width: '100%', height: '100%' }}>
@@ -246,7 +248,10 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
       ? widthPercent > 0
         ? { flex: `${widthPercent} 1 0`, minWidth: 0 }
         : { flex: '0 0 auto' }
-      : { flex: `${grow} 1 auto` };
+      : // In a column only a full-width top picture takes all of its share; others keep their own height within it.
+        fit === 'fillWidthTop'
+        ? { flex: `${grow} 1 auto` }
+        : { flex: '0 1 auto' };
   return (
     <div
       ref={ref}

@@ -9,6 +9,7 @@ import { transferToDCEngine } from '../../core/cards/engine/workflowEngine.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { workflowRuntime } from '../../core/cards/logic/workflowTemplates.ts';
 import { runCardEvent } from '../../core/cards/widgets/cardEvents.ts';
+import { takePendingSuccess } from '../../core/cards/logic/view/cardViewPlan.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
@@ -133,6 +134,20 @@ function WorkflowFromTemplate({
     log(cardId, `,build workflowCardWidget from dcEngine::${inner.logIdentity}`);
     if (innerBuild) onAppear(inner, innerBuild, chatInfo, cardId);
   }, [inner, innerBuild, chatInfo, cardId]);
+  // A success event waiting for a build: the outer card's build takes it first (its effects run after these), so
+  // the embedded card runs one only when it was built on its own (its template came, say).
+  useEffect(() => {
+    if (!inner?.root) return;
+    let live = true;
+    queueMicrotask(() => {
+      if (!live) return;
+      const event = takePendingSuccess(build.logic);
+      if (event) void runCardEvent(event, { contents: inner.mergedContents, chatInfo, state: build.chatKind, logic: build.logic });
+    });
+    return () => {
+      live = false;
+    };
+  }, [inner, chatInfo, build]);
   if (!inner?.root || !innerBuild) return <div data-card-node={node.id ?? 'workflow_card'} style={{ width: 0, height: 0 }} />;
   const bordered = inner.root.layout?.showBorder !== false;
   return (

@@ -12,6 +12,7 @@ import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { CARD_ABILITY_HELP_URL, CARD_ABILITY_TIP, cardViewMarks, engineChatTypeOf, planCardView } from '../../core/cards/logic/view/cardViewPlan.ts';
 import { runCardEvent } from '../../core/cards/widgets/cardEvents.ts';
 import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
+import type { MarkdownSelectionCallback } from '../../core/cards/markdown/bodySelection.ts';
 
 /** A press held this long is a long press. */
 export const LONG_PRESS_MS = 500;
@@ -29,6 +30,14 @@ export interface DynamicCardProps {
   readonly chatKind?: number;
   /** The chat message the card stands in, when a chat shows it. */
   readonly message?: unknown;
+  /** The size of the card's robot and rich-text markdown (a streamed answer takes its bubble's). */
+  readonly customBaseFontSize?: number;
+  /** The card's assistant markdown is selectable, shown as a robot answer. */
+  readonly enableInnerMarkdownSelection?: boolean;
+  /** Hears every reported selection of the card's markdown (the chat's markdown menu). */
+  readonly selectionMenuCallback?: MarkdownSelectionCallback;
+  /** The card's plain text, as its streamed body; taken and not used. */
+  readonly selectionFallbackText?: string;
 }
 
 function LoadingView({ failed, border }: { failed: boolean; border: boolean }): ReactNode {
@@ -140,6 +149,13 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
   };
 
   const logic = state.logic;
+  // Each build hands the card logic what the card's owner gives: its markdown reads them while it builds.
+  state.takeOwnerOptions({
+    selectionMenuCallback: props.selectionMenuCallback,
+    onLongPress,
+    enableInnerMarkdownSelection: props.enableInnerMarkdownSelection,
+    customBaseFontSize: props.customBaseFontSize,
+  });
   // Each build of the card's view does what the build owes: the printing notice, a success event that waited, the appear events.
   useEffect(() => {
     const chat = logic.chatInfo;

@@ -6,6 +6,10 @@ import type { MessageContentDynamicCard } from '../../core/message/plugins/dynam
 import { baseMsgIdOf, isSelfMessage, type BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
 import { useBubbleEnv } from '../message/bubbleEnv.tsx';
 import { DynamicCard, LONG_PRESS_MS } from './DynamicCard.tsx';
+import { STREAMING_RENDER_ENGINE } from '../../core/message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import type { ChatBubbleConfigs } from '../../core/message/bubbles/callBubble.ts';
+import type { MarkdownSelectionCallback } from '../../core/cards/markdown/bodySelection.ts';
+import { adaptFontSize } from '../../core/common/fontsize/FontSizeManager.ts';
 
 export interface DynamicCardBubbleProps {
   readonly content: MessageContentDynamicCard;
@@ -18,6 +22,24 @@ export interface DynamicCardBubbleProps {
   readonly sBaseMsgId?: bigint;
   /** The message list's menu, with what the card allows. */
   readonly onLongPress?: (allowed: CardMenuPermissions) => void;
+  /** The chat's markdown menu: hears the selections of a streamed answer's markdown. */
+  readonly onMarkdownSelection?: MarkdownSelectionCallback;
+}
+
+/**
+ * What a streamed answer's card takes from its bubble: the text size of the
+ * sender's side (16 adapted without one), the markdown menu and the card's
+ * plain text as its streamed body; other cards take none of them.
+ */
+export function streamingExtras(
+  content: MessageContentDynamicCard,
+  isSelf: boolean,
+  configs: ChatBubbleConfigs | undefined,
+  menu: MarkdownSelectionCallback | undefined,
+): { fontSize?: number; menu?: MarkdownSelectionCallback; streamedBody?: string } {
+  if (!content.engineName?.startsWith(STREAMING_RENDER_ENGINE)) return {};
+  const fontSize = (isSelf ? configs?.outgoing : configs?.incoming)?.textStyle?.fontSize ?? adaptFontSize(16);
+  return { fontSize, ...(menu ? { menu } : {}), streamedBody: content.plainText };
 }
 
 /**
@@ -37,7 +59,17 @@ export function cardDataInChat(data: Record<string, unknown>, chatId: bigint, ch
  * press opens the message menu with the card's own rules (a streaming answer
  * only once it is printed).
  */
-export function DynamicCardBubble({ content, isSelf, chatId, chatType, sBaseMsgId, onLongPress, message }: DynamicCardBubbleProps): ReactNode {
+export function DynamicCardBubble({
+  content,
+  isSelf,
+  chatId,
+  chatType,
+  sBaseMsgId,
+  onLongPress,
+  message,
+  onMarkdownSelection,
+}: DynamicCardBubbleProps): ReactNode {
+  const extras = streamingExtras(content, isSelf, useBubbleEnv().bubbleConfigs, onMarkdownSelection);
   const view = content.buildEngineSync();
   const engine = view instanceof DynamicCardEngine ? view : undefined;
   const frame = cardBubbleFrame({
@@ -84,6 +116,10 @@ export function DynamicCardBubble({ content, isSelf, chatId, chatType, sBaseMsgI
         isNAContainer={false}
         chatKind={content.engineChatType}
         message={message}
+        customBaseFontSize={extras.fontSize}
+        selectionMenuCallback={extras.menu}
+        selectionFallbackText={extras.streamedBody}
+        enableInnerMarkdownSelection={content.isStreamingRender}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerCardServices } from '../../core/cards/logic/cardServices.ts';
 import { corpusCard, CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
@@ -14,6 +14,9 @@ import { MessageBubbles } from '../message/MessageBubbles.tsx';
 import { cardDataInChat, DynamicCardBubble } from './DynamicCardBubble.tsx';
 import { fixedProbe, WithProbe } from './testing.tsx';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { markdownCard } from '../../core/cards/testing/cardMarkdownCorpus.ts';
+import type { MarkdownSelectionNotice } from '../../core/cards/markdown/bodySelection.ts';
+import { BubbleEnvProvider, engineBubbleEnv } from '../message/bubbleEnv.tsx';
 
 beforeEach(() => {
   scriptCardHost(BridgeHost.connect());
@@ -102,5 +105,49 @@ describe('the card map of a chat bubble', () => {
     expect(inChat).toMatchObject({ chat_id: 5000110n, chat_type: 2, msgType: 2, s_basemsgid: 4242n, s_msgid2: 7n });
     const known = { chat_info: { chat_id: 9n, chat_type: 7, msgType: 7 } };
     expect(cardDataInChat(known, 5000110n, 2)).toBe(known);
+  });
+});
+
+describe('a streamed answer’s card in its bubble', () => {
+  const answer = (engineName: string, isSelf: boolean, onMarkdownSelection?: (n: MarkdownSelectionNotice) => void) => {
+    const body = markdownCard('AI 回答', engineName, '答案的第一段', 'assistant');
+    const [, contents] = parseMsgBody(messagePluginManager(), body, { sBaseMsgId: 4343n, sMsgId2: 7n, msgType: 2 });
+    const card = contents.find((c): c is MessageContentDynamicCard => c instanceof MessageContentDynamicCard)!;
+    const env = { ...engineBubbleEnv(), bubbleConfigs: { incoming: { textStyle: { fontSize: 18 } }, outgoing: { textStyle: { fontSize: 20 } } } };
+    return render(
+      <BubbleEnvProvider value={env}>
+        <WithProbe probe={fixedProbe()}>
+          <DynamicCardBubble content={card} isSelf={isSelf} chatId={5000101n} chatType={9} onMarkdownSelection={onMarkdownSelection} />
+        </WithProbe>
+      </BubbleEnvProvider>,
+    );
+  };
+
+  it.each([
+    ['another’s streamed answer', 'streaming_render_openclaw', false, true, '18px'],
+    ['the user’s own streamed answer', 'streaming_render_openclaw_v2', true, true, '20px'],
+    ['another card', 'card-md-plain', false, false, '14px'],
+  ])('%s: selectable as a robot answer in the size of the sender’s side, or as a card', async (_, engineName, isSelf, selectable, size) => {
+    const view = answer(engineName, isSelf);
+    const text = await waitFor(() => view.getByText('答案的第一段'));
+    expect(view.container.querySelector('[data-md-selection]') !== null).toBe(selectable);
+    let sized: HTMLElement | null = text;
+    while (sized && sized.style.fontSize === '') sized = sized.parentElement;
+    expect(sized?.style.fontSize).toBe(size);
+  });
+
+  it('tells the chat’s markdown menu what a long press on the answer selected', async () => {
+    vi.useFakeTimers();
+    const notices: MarkdownSelectionNotice[] = [];
+    const view = answer('streaming_render_openclaw', false, (n) => notices.push(n));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const area = view.container.querySelector<HTMLElement>('[data-selection-area]')!;
+    fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 3, clientX: 2, clientY: 2 });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 3, clientX: 2, clientY: 2 });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(notices.at(-1)).toMatchObject({ entering: true, selectedText: '答案的第一段\n', selectAll: true });
+    expect(notices.at(-1)!.selectedRichText).toContain('答案的第一段');
+    document.getSelection()?.removeAllRanges();
   });
 });

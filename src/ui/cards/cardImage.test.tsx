@@ -77,6 +77,29 @@ describe('a card’s network picture', () => {
     expect(dynamicEngineLogic().storedMap(`ratio_${PIC}`)).toBeNull();
   });
 
+  it.each([
+    ['full width from the top takes its whole share', 'mode="aspect_fillw_top" grow="2"', '2 1 auto'],
+    ['fitted keeps its own height within it', 'mode="aspect_fit" grow="2"', '0 1 auto'],
+    ['covering keeps its own height within it', '', '0 1 auto'],
+  ])('in a column, a picture %s', async (_, attrs, flex) => {
+    showPicture(attrs);
+    expect((await box()).style.flex).toBe(flex);
+  });
+
+  it('as a layout’s background is neither tinted by itself nor a share of the layout', async () => {
+    const engine = `<engine t="qfengine" n="bg_card" v="6"><layout><flexbox id="root" direction="column" background_image="pic"><item view="t"/></flexbox></layout>
+<views><label id="t" text="文字"/><imageview id="pic" src="${PIC}" tint_color="#FF0000"/></views></engine>`;
+    const body = `<msg><text c="图片" cfn="8" apns="[卡片]图片">${engines(engine)}<tags><tag name="card_id" value="card-bg"/></tags></text></msg>`;
+    render(
+      <WithProbe probe={fixedProbe({ size: { width: 300, height: 200 } })}>
+        <DynamicCard map={hostCardMap({ name: 'background', section: 'a background picture', body })} />
+      </WithProbe>,
+    );
+    await picture();
+    const background = found<HTMLElement>('[data-background-picture] [data-card-node="pic"]');
+    expect([background.querySelector('[data-tint]'), background.style.position, background.style.flex]).toEqual([null, 'absolute', '0 0 auto']);
+  });
+
   it('lays its tint over a network image’s own pixels', async () => {
     showPicture('tint_color="#FF0000"');
     await picture();
@@ -156,10 +179,13 @@ describe('a card’s local picture', () => {
     ['a file nobody delivered is not', false, 0],
   ])('from "local_path": %s', async (_, delivered, count) => {
     if (delivered) deliver('/host/files/a.png');
-    showLocal('local_path="/host/files/a.png"', false);
+    showLocal('local_path="/host/files/a.png" tips="附件"', false);
     const images = await shownImages();
     expect(images.map((i) => i.getAttribute('src'))).toEqual(delivered ? [files.sourceOf('/host/files/a.png')] : []);
     expect(images).toHaveLength(count);
+    // Shown or not, the picture's place has its tip.
+    fireEvent.pointerEnter(document.querySelector('[data-card-node="pic"] span')!, { pointerType: 'mouse' });
+    expect((await waitFor(() => found<HTMLElement>('[data-card-node="pic"] [role="tooltip"]'))).textContent).toBe('附件');
   });
 
   const OVERLAYS = '<array id="fg"><text id="a" c="/host/files/a.png"/><text id="b" c=""/><text id="c" c="/host/files/c.png"/></array>';

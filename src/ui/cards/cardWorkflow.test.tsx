@@ -9,6 +9,8 @@ import { UserManager } from '../../core/common/user/UserManager.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
 import { DynamicCard } from './DynamicCard.tsx';
+import { encodeJson } from '../../core/common/config/json.ts';
+import { findEngineFromTemplate } from '../../core/cards/engine/workflowEngine.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
 
 let host: BridgeHost;
@@ -77,6 +79,28 @@ describe('a workflow card inside a card', () => {
     expect(box()!.querySelector('[data-workflow-loading] [data-asset="images/dynamic_card/dc_loading.json"]')).not.toBeNull();
     act(() => dynamicEngineLogic().loadingNotifier.changeLoadingState('inner-1', false));
     expect(veil()).toBeNull();
+  });
+
+  it('runs a success event that waited, once, when the embedded card is built on its own', async () => {
+    let answer: (() => void) | undefined;
+    const template = `<engines><engine t="qfengine" n="approval_flow" v="5"><layout><flexbox id="root"><item view="step"/></flexbox></layout><views><label id="step" text="done \${step.content}"/></views><events><local_event id="ev_done" action="query_send" data="已审批"/></events></engine></engines>`;
+    host.onAction(
+      'dc_get_template',
+      (json) =>
+        new Promise((resolve) => (answer = () => resolve(encodeJson({ card_id: (json as Record<string, unknown>)['card_id'], template_content: template })))),
+    );
+    showWorkflow('${flow.object}', '14', 'wf-pending');
+    await waitFor(() => expect(answer).toBeDefined());
+    // The outer card is built; a success event comes to wait for the next build, which is the embedded card's alone.
+    const waiting = findEngineFromTemplate(template, 'approval_flow', '5')!.eventById('ev_done')!;
+    dynamicEngineLogic().pendingSuccessFlag = true;
+    dynamicEngineLogic().pendingSuccessEvent = waiting;
+    await act(async () => answer!());
+    await waitFor(() => expect(box()?.textContent).toBe('done approve'));
+    await waitFor(() =>
+      expect(host.sent('dc_call_local_event').map((s) => s.json)).toEqual([expect.objectContaining({ action: 'query_send', data: '已审批' })]),
+    );
+    expect([dynamicEngineLogic().pendingSuccessFlag, dynamicEngineLogic().pendingSuccessEvent]).toEqual([false, null]);
   });
 
   it('reports the embedded card’s appear events once per interval across cards, timed by the engine logic', async () => {

@@ -63,13 +63,48 @@ export function selectionReportMap(input: SelectionReportInput): Record<string, 
   return map;
 }
 
-/** Tells the host what is selected; in host-main mode an empty selection is not told. */
-export function reportSelection(input: SelectionReportInput, moduleMain: boolean): Record<string, unknown> | undefined {
+/** What a body's selection callback (the chat's markdown menu) hears of each reported selection. */
+export interface MarkdownSelectionNotice {
+  readonly entering: boolean;
+  /** The reported texts without object marks; undefined when the report has none. */
+  readonly selectedText: string | undefined;
+  readonly selectedRichText: string | undefined;
+  readonly selectAll: boolean;
+  /** Selects the whole body whose menu showed last. */
+  readonly onSelectAll: () => void;
+}
+export type MarkdownSelectionCallback = (notice: MarkdownSelectionNotice) => void;
+
+/** The notice of one report for the selection callback. */
+export function selectionNotice(map: Readonly<Record<string, unknown>>, onSelectAll: () => void): MarkdownSelectionNotice {
+  const text = (key: string): string | undefined => {
+    const value = map[key];
+    return typeof value === 'string' ? value.replaceAll('\uFFFC', '') : undefined;
+  };
+  return {
+    entering: map['enter_text_selection'] === 1,
+    selectedText: text('selected_text'),
+    selectedRichText: text('selected_rich_text'),
+    selectAll: map['select_all'] === 1,
+    onSelectAll,
+  };
+}
+
+/**
+ * Tells the host what is selected; in host-main mode an empty selection is
+ * not told. The body's selection callback then hears the same report.
+ */
+export function reportSelection(
+  input: SelectionReportInput,
+  moduleMain: boolean,
+  callback?: { readonly onSelection: MarkdownSelectionCallback; readonly onSelectAll: () => void },
+): Record<string, unknown> | undefined {
   if (!moduleMain && (input.text === undefined || input.text === '')) return undefined;
   const map = selectionReportMap(input);
   Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_text_selection', encodeJson(map))).catch((error: unknown) => {
     LogUtil.waring(TAG, `dc_text_selection not delivered: ${error instanceof Error ? error.name : 'Error'}`);
   });
+  callback?.onSelection(selectionNotice(map, callback.onSelectAll));
   return map;
 }
 

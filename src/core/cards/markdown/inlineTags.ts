@@ -1,5 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { QueryAtSpanParamsEvent } from '../widgets/cardBusEvents.ts';
 import { EmotionType } from '../../message/emoticon/EmotionModels.ts';
 import { EMOTION_LOOKUP } from '../../message/plugins/face/MessageContentFace.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
@@ -193,7 +195,10 @@ export function robotKindOf(robotId: bigint, chat: { chatId?: bigint; chatTypeCo
       .then((type) => {
         asking.delete(key);
         engine.storeMap(key, { robotType: type });
-        if (type === 2) onKnown();
+        // Only a new robot changes what was drawn (an old one's until now).
+        if (type !== 2) return;
+        onKnown();
+        appEventBus().fire(new QueryAtSpanParamsEvent());
       });
   }
   return false;

@@ -1,5 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { QueryAtSpanParamsEvent } from '../widgets/cardBusEvents.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -67,6 +69,10 @@ export function cardMentionContext(logic: CardLogicView, colors: CardColorContex
     storedMap: (key) => dynamicEngineLogic().storedMap(key),
     storeMap: (key, map) => dynamicEngineLogic().storeMap(key, map),
     queryAtSpanParams: (id, type, imid, name) => queryAtSpanParams(id, type, imid, name, logic),
-    onResolved,
+    onResolved: () => {
+      onResolved();
+      // Every card view draws its mentions again with the name now known.
+      appEventBus().fire(new QueryAtSpanParamsEvent());
+    },
   };
 }

@@ -110,6 +110,23 @@ export class DynamicCardState extends CardViewStore {
     });
   }
 
+  /**
+   * What the card's owner gives each build, into the card logic that its
+   * markdown reads: the selection menu, the long press, whether the inner
+   * markdown is selectable and, when given, the base font size.
+   */
+  takeOwnerOptions(options: {
+    readonly selectionMenuCallback?: unknown;
+    readonly onLongPress?: (() => void) | undefined;
+    readonly enableInnerMarkdownSelection?: boolean | undefined;
+    readonly customBaseFontSize?: number | undefined;
+  }): void {
+    this.logic.selectionMenuCallback = options.selectionMenuCallback;
+    this.logic.onLongPress = options.onLongPress;
+    this.logic.enableInnerMarkdownSelection = options.enableInnerMarkdownSelection ?? false;
+    if (options.customBaseFontSize !== undefined) this.logic.baseFontSize = options.customBaseFontSize;
+  }
+
   private rebuild(): void {
     this.generation++;
     this.changed();

@@ -43,3 +43,6 @@ export const CARD_HOST_EVENT_FEED = new ServiceToken<CardHostEventFeed>('CardHos
 
 /** Temporary card contents changed: cards rebuild. */
 export class DCTempContentUpdateEvent {}
+
+/** A mention's or a robot command's parameters became known: every card view rebuilds to draw them again. */
+export class QueryAtSpanParamsEvent {}

@@ -202,6 +202,17 @@ describe('region operations', () => {
     expect(r.overlay.toolbarVisible).toBe(false);
   });
 
+  it('tells the owner of a cleared selection unless asked not to, even when the page repeats the change', () => {
+    const r = region();
+    r.controller.selectAll('keyboard');
+    r.controller.clearSelection(false);
+    r.controller.notifySelectionChange();
+    expect([r.text.selectedText(), r.reports]).toEqual([undefined, [TEXT]]);
+    r.controller.selectAll('keyboard');
+    r.controller.clearSelection();
+    expect(r.reports).toEqual([TEXT, TEXT, undefined]);
+  });
+
   it('copies nothing while nothing is selected and keeps the selection after a copy', () => {
     const r = region();
     expect(r.controller.copyText()).toBeUndefined();

@@ -187,11 +187,16 @@ export class SelectableRegionController {
     if (hideHandles) this.overlay.hideHandles();
   }
 
-  clearSelection(): void {
+  /**
+   * Drops the selection; without `needUpdate` the owner is not told, not
+   * even by the page's later notice of the change, which finds it known.
+   */
+  clearSelection(needUpdate = true): void {
     this.hideToolbar(true);
     this.driver.finalizeUpdates();
     this.driver.clear();
-    this.notifySelectionChange();
+    if (needUpdate) this.notifySelectionChange();
+    else this.lastReported = this.driver.selectedText();
   }
 
   focusLost(): void {

@@ -102,6 +102,16 @@ describe('members another member adds to the running meeting', () => {
     expect(conference.members.has(10005n)).toBe(false);
   });
 
+  it('marks a host that is not listed, taken by its id', async () => {
+    const cid = await server.memberCalls(HOST, [THIRD], { meeting: true });
+    const head = { cid: String(cid), uid: String(HOST), id: '5000101', type: '0', meeting: '1', media_type: '2', admin: '10009' };
+    const body = `<conference><inviter imid="${HOST}"/><member_set><member imid="${ME}" state="1"/></member_set></conference>`;
+    server.notify([ME], 'add_member_notify', head, body);
+    await pass(1200);
+    const conference = service.currentConference;
+    expect([conference.adminMember?.uid, conference.members.get(10009n)?.isHost]).toEqual([10009n, true]);
+  });
+
   it('rings for the user added to a meeting, once, with the host marked', async () => {
     const cid = await server.memberCalls(HOST, [THIRD], { meeting: true, confName: 'Review' });
     const head = { cid: String(cid), uid: String(HOST), id: '5000101', type: '0', meeting: '1', media_type: '2', admin: String(HOST), conf_name: 'Review' };
@@ -116,7 +126,9 @@ describe('members another member adds to the running meeting', () => {
       HOST,
       ConfMemberStatus.waiting,
     ]);
-    expect(conference.members.has(THIRD)).toBe(true);
+    // One of all the members is entered by id, not called: no tile, no answer wait.
+    const third = conference.members.get(THIRD)!;
+    expect([conference.callMembers.includes(third), conference.notInCallMembers.includes(third)]).toEqual([false, false]);
     expect(service.secondConference).toBeUndefined();
     // The group's chat gets the invitation's call record, once per notification.
     const records = engine.host.scripted.record

@@ -5,6 +5,7 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
 import { addVisibleMember } from './memberNotifications.ts';
+import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { MultimediaCreateNotify, type MultimediaAddMemberNotify } from '../channel/notify/conferenceNotifies.ts';
 import { conferenceFromCreateNotify, createSelfMember, onIncomingCall } from './incomingCall.ts';
 import { ConfMemberStatus } from './memberEnums.ts';
@@ -32,7 +33,7 @@ function asCreateNotify(notify: MultimediaAddMemberNotify): MultimediaCreateNoti
     orderConf: notify.orderConf,
     actualMediaType: notify.actualMediaType,
     scene: notify.scene,
-    memberSet: [...notify.memberSet, ...notify.allMembers.filter((m) => !notify.memberSet.some((s) => s.uid === m.uid))],
+    memberSet: notify.memberSet,
   });
   if (notify.inviter) created.inviter = notify.inviter;
   return created;
@@ -95,12 +96,14 @@ export function onConferenceAddMemberNotify(service: QRXConferenceService, notif
   if (!notify.selfMember || service.secondConference?.confId === notify.cid) return;
   const conference = conferenceFromCreateNotify(service, asCreateNotify(notify));
   conference.sid = notify.sid;
+  // The others already in the conference are only known by id here: they are neither called nor waited for.
+  const me = UserManager.instance.currentUid;
+  for (const listed of notify.allMembers) if (listed.uid !== me && !conference.members.has(listed.uid)) conference.members.set(listed.uid, listed);
   if (notify.admin !== 0n) {
-    const admin = conference.members.get(notify.admin);
-    if (admin) {
-      admin.isHost = true;
-      conference.adminMember = admin;
-    }
+    // The host need not be among the listed: it is taken by id then.
+    const admin = memberForUid(conference, notify.admin);
+    admin.isHost = true;
+    conference.adminMember = admin;
   }
   conference.entry = VoipEntry.added_by_inviter;
   onIncomingCall(service, conference);

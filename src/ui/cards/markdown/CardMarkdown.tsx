@@ -1,4 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
+import type { BespokeColors } from '../../../core/app/theme/BespokeColors.ts';
+import type { MarkdownThemeColors } from '../../../core/cards/markdown/styleSheet.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 import { dynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import type { DCMarkdown } from '../../../core/cards/engine/nodes/widgets.ts';
 import { browserUrlOf, openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJump.ts';
@@ -8,14 +12,32 @@ import { useCardBuild } from '../cardBuild.tsx';
 import type { CardViewProps } from '../CardNode.tsx';
 import { marginStyle } from '../cardStyles.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bodySelection.ts';
 
 /**
  * A card's "markdown" view: its content in the style it names ("assistant"
  * by default), printed node by node while the card prints, links opening only
  * with the schemes a card may open.
  */
+/** The markdown sheet's colours from the app theme's named colours. */
+export function markdownThemeColorsOf(colors: BespokeColors): MarkdownThemeColors {
+  return {
+    titleTextColor: colors.textCard,
+    secondaryTextColor: colors.textTertiary,
+    subtleFillColor: colors.bgGroup,
+    pageBackgroundColor: colors.bgPrimary,
+    borderLineColor: colors.bgTertiary,
+    codeTextColor: colors.purple,
+    codeBlockColor: colors.bgCodeBlock,
+    codeBorderColor: colors.borderCode,
+  };
+}
+
 export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): ReactNode {
   const build = useCardBuild();
+  const theme = useBespokeColors();
+  // The sheet takes the app theme's colours only in module-main mode.
+  const themeColors = useMemo(() => (AppRuntime.instance.useAppMain ? markdownThemeColorsOf(theme) : undefined), [theme]);
   const content = attrTextForTheme(node, 'content', build, '');
   const ownPrint = attrInt(node, 'flow_print', build, 1) === 1;
   const flowPrint = !build.printDisabled && build.logic.needFlowPrint === 1 && ownPrint;
@@ -27,6 +49,7 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
   const inner = build.logic.enableInnerMarkdownSelection ?? false;
   const kind = inner && style === 'assistant' ? 'robot' : style;
   const selectable = inner || kind === 'robot' || kind === 'richtext';
+  const menu = build.logic.selectionMenuCallback;
   // No print of this node runs when its view is made: a print cut off by a rebuild must not hold the message's other texts.
   useState(() => {
     if (ownPrint) dynamicEngineLogic().putStoredValue(nodeKey, false);
@@ -46,6 +69,9 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
         data={content}
         kind={kind}
         logic={build.logic}
+        fontSize={build.logic.baseFontSize}
+        themeColors={themeColors}
+        onSelection={typeof menu === 'function' ? (menu as MarkdownSelectionCallback) : undefined}
         selectionEnabled={selectable}
         flowPrint={flowPrint}
         printTime={printTime}

@@ -17,6 +17,7 @@ import {
   type MarkdownThemeColors,
 } from '../../../core/cards/markdown/styleSheet.ts';
 import { sendCardTouchLocation } from '../../../core/cards/logic/abilities/cardReports.ts';
+import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bodySelection.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { MdEmbed } from './MdEmbeds.tsx';
 import { MarkdownSelectionArea } from './MarkdownSelectionArea.tsx';
@@ -42,6 +43,8 @@ export interface CardMarkdownBodyProps {
   readonly onImage?: ((src: string) => void) | undefined;
   /** The body has its own selection area (a body inside another one has not). */
   readonly withSelectionArea?: boolean;
+  /** Hears every reported selection of the body (the chat's markdown menu). */
+  readonly onSelection?: MarkdownSelectionCallback | undefined;
   /** The message is shown on the full-screen page: every long press selects a word. */
   readonly isFullScreenLayout?: boolean;
 }
@@ -142,6 +145,7 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
             plainText={plain}
             viewKey={dcUniqueKey ?? ''}
             isFullScreenLayout={props.isFullScreenLayout ?? false}
+            onSelection={props.onSelection}
           >
             {body}
           </MarkdownSelectionArea>

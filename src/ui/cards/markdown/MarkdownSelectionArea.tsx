@@ -3,7 +3,8 @@ import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
 import { DynamicCardSelcectAllEvent } from '../../../core/im/framework/dispatch/dispatcherEvents.ts';
-import { reportSelection, sendGestureLock } from '../../../core/cards/markdown/bodySelection.ts';
+import { reportSelection, sendGestureLock, type MarkdownSelectionCallback } from '../../../core/cards/markdown/bodySelection.ts';
+import { selectionChunkText } from '../../../core/cards/markdown/selection/selectionChunks.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
@@ -30,6 +31,13 @@ class DelegateSlot {
 }
 const sharedDelegate = new DelegateSlot();
 
+/** A selection as a menu took it: its plain text, its chunks (rich text) and whether it held every span. */
+interface KeptSelection {
+  readonly text: string;
+  readonly raw: string | undefined;
+  readonly allSelected: boolean;
+}
+
 /** The selection colour of card text (light blue at half opacity) under every markdown body's selection area. */
 const SELECTION_THEME = `[data-md-selection] ::selection { background: ${cssColor(0x8079afff)}; }`;
 
@@ -46,6 +54,7 @@ export function MarkdownSelectionArea({
   plainText,
   viewKey,
   isFullScreenLayout = false,
+  onSelection,
   children,
 }: {
   logic: CardEventLogic;
@@ -53,6 +62,8 @@ export function MarkdownSelectionArea({
   plainText: string;
   viewKey: string;
   isFullScreenLayout?: boolean;
+  /** Hears every reported selection (the chat's markdown menu). */
+  onSelection?: MarkdownSelectionCallback | undefined;
   children: ReactNode;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -77,17 +88,20 @@ export function MarkdownSelectionArea({
       offClose();
     };
   });
-  const report = (text: string | undefined, enter = !moduleMain): void => {
+  /** A selection report; `kept` is the selection of an earlier menu, offered again while nothing is selected. */
+  const report = (text: string | undefined, enter = !moduleMain, kept?: KeptSelection): void => {
     const root = box.current;
     if (!root) return;
-    const items = richText ? selectionItemsIn(root) : undefined;
+    const raw = kept?.raw ?? (richText ? selectionChunkText(selectionItemsIn(root)) : undefined);
+    const allSelected = kept?.allSelected ?? allItemsSelected(root);
     reportSelection(
-      { enter, text, items, richText, bodyPlainText: plainText, allSelected: allItemsSelected(root), msgUniqueKey: logic.msgUniqueKey },
+      { enter, text, raw, richText, bodyPlainText: plainText, allSelected, msgUniqueKey: logic.msgUniqueKey },
       moduleMain,
+      onSelection ? { onSelection, onSelectAll: () => (isDelegate() ? region.current!.selectAll() : undefined) } : undefined,
     );
   };
-  // The text of the last menu: a menu built while nothing is selected offers it again.
-  const lastSelected = useRef<string | undefined>(undefined);
+  // The selection of the last menu: a menu built while nothing is selected offers it again.
+  const lastSelected = useRef<KeptSelection | undefined>(undefined);
   return (
     <div ref={box} data-md-selection="">
       {/* Hoisted into the document's head once, however many bodies are shown: no text of the card. */}
@@ -118,10 +132,19 @@ export function MarkdownSelectionArea({
           region.current = api;
           if (api.controller.longPressMoved) return null;
           delegate.set(api);
-          const text = box.current?.ownerDocument.getSelection()?.toString() || lastSelected.current;
-          lastSelected.current = text;
+          // The region's own selected text (the document's selection may lie in another body).
+          const current = api.controller.copyText();
+          const root = box.current;
+          if (current !== undefined && root)
+            lastSelected.current = {
+              text: current,
+              raw: richText ? selectionChunkText(selectionItemsIn(root)) : undefined,
+              allSelected: allItemsSelected(root),
+            };
+          const kept = lastSelected.current;
+          const text = kept?.text;
           // In module-main mode the menu is the host's: it enters text selection with what is selected.
-          if (moduleMain) report(text, true);
+          if (moduleMain) report(text, true, kept);
           sendGestureLock(logic, viewKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);
           return null;
         }}

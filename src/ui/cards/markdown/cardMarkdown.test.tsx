@@ -159,6 +159,15 @@ describe('the host’s selection events on a card markdown body', () => {
           .filter((r) => r['menu_type'] === 1);
       // The paragraph's last run ends its line in the copy.
       expect(menuReports().at(-1)).toMatchObject({ enter_text_selection: 1, selected_text: '第一段文字\n' });
+      // A menu built over a collapsed selection offers the text of the last one again.
+      const text = area.querySelector('[data-md-text] [data-md-item]')!.firstChild!;
+      act(() => document.getSelection()!.setBaseAndExtent(text, 2, text, 2));
+      const before = menuReports().length;
+      fireEvent.contextMenu(area, { clientX: 400, clientY: 400 });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const again = menuReports().slice(before);
+      expect(again.length).toBeGreaterThan(0);
+      for (const r of again) expect(r).toMatchObject({ enter_text_selection: 1, selected_text: '第一段文字\n', select_all: 1 });
     } finally {
       AppRuntime.instance.useAppMain = false;
     }
@@ -385,6 +394,21 @@ describe('the parts of a streamed answer', () => {
     expect(view.querySelector('[data-flow-timeline]')).not.toBeNull();
     fireEvent.transitionEnd(fold()!);
     expect(fold()).toBeNull();
+  });
+});
+
+describe('the colours of a card’s markdown', () => {
+  afterEach(() => {
+    AppRuntime.instance.useAppMain = false;
+  });
+  it.each([
+    ['in module-main mode takes the dark theme’s title colour', true, 'rgba(255, 255, 255, 0.898)'],
+    ['in host-main mode keeps its own', false, 'rgba(17, 20, 26, 1)'],
+  ])('%s', async (_, moduleMain, colour) => {
+    AppRuntime.instance.useAppMain = moduleMain;
+    showCardMessage(MARKDOWN_REPORT_BODY, next++, { theme: buildDarkTheme() });
+    const heading = await screen.findByRole('heading', { name: '项目周报' });
+    expect(heading.querySelector<HTMLElement>('[data-md-text]')!.style.color).toBe(colour);
   });
 });
 

@@ -6,6 +6,7 @@ import { fitImageSize, commandInputText } from '../../../core/cards/markdown/inl
 import { CORPUS_ME } from '../../../core/cards/testing/cardCorpus.ts';
 import { INLINE_PICTURE_MD5, INLINE_STICKER_MD5, INLINE_TAGS_MARKDOWN, markdownCard } from '../../../core/cards/testing/cardMarkdownCorpus.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { QueryAtSpanParamsEvent } from '../../../core/cards/widgets/cardBusEvents.ts';
 import { ImageLoaderEvent } from '../../../core/common/render/ImageLoaderModule.ts';
 import { DELIVERED_FILES } from '../../../core/common/store/deliveredFiles.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -34,6 +35,13 @@ const atSpanAsks = () => host.sent('dc_action').filter((s) => (s.json as { actio
 
 let next = 9500;
 const show = (markdown: string) => showCardMessage(markdownCard('富文本', 'card-md-tags', markdown, 'richtext'), next++, { keyPrefix: 'tags' });
+
+/** Counts the notices that a mention's or robot's parameters became known. */
+function paramsNotices(): { count(): number; off(): void } {
+  let n = 0;
+  const off = appEventBus().on(QueryAtSpanParamsEvent, () => void n++);
+  return { count: () => n, off };
+}
 
 describe('inline tags of rich-text card markdown', () => {
   it('draws a face from the file the host names, and the face’s text when the host has none', async () => {
@@ -81,6 +89,7 @@ describe('inline tags of rich-text card markdown', () => {
 
   it('puts a robot command into the chat input; a robot the host calls new gets the new robot’s tag once it answers', async () => {
     cardHost.atSpanAnswer = () => encodeJson({ show_name: '部署助手', user_type: 3, robot_type: 2 });
+    const told = paramsNotices();
     show('试试<cmd_robot robot_id="42" cmd_id="7">/部署@部署助手</cmd_robot>或<cmd_robot>@帮助</cmd_robot>');
     const robot = await waitFor(() => {
       const el = document.querySelector<HTMLElement>('[data-md-cmd-robot="42"]');
@@ -88,6 +97,8 @@ describe('inline tags of rich-text card markdown', () => {
       return el!;
     });
     await waitFor(() => expect(robot.querySelector('[data-asset]')!.getAttribute('data-asset')).toBe('images/dynamic_card/new_robot_cn.svg'));
+    expect(told.count()).toBeGreaterThan(0);
+    told.off();
     fireEvent.click(robot);
     await waitFor(() => expect(sim.inputs.get('2_5000110')).toBe('/部署'));
     // Without a robot, a command that starts with the sign goes in whole.
@@ -176,14 +187,17 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
 
   it('shows a mention by the name the lookup gives, opens the member, and copies it as a mention', async () => {
     cardHost.atSpanAnswer = () => encodeJson({ show_name: '赵磊（平台组）', user_type: 3 });
+    const told = paramsNotices();
     show(INLINE_TAGS_MARKDOWN);
     const at = await waitFor(() => {
       const el = document.querySelector<HTMLElement>('[data-md-at="10003"]');
       expect(el).not.toBeNull();
       return el!;
     });
-    // The tag's own name until the lookup answers.
+    // The tag's own name until the lookup answers; then every card view hears that a mention is known.
     await waitFor(() => expect(at.textContent).toBe('@赵磊（平台组）'));
+    expect(told.count()).toBeGreaterThan(0);
+    told.off();
     const asked = atSpanAsks().map((s) => (s.json as { action_data: { imid: unknown; user_name: string } }).action_data);
     expect(asked.find((a) => String(a.imid) === '10003')?.user_name).toBe('赵磊');
     expect(JSON.parse(at.dataset['mdItem']!)).toMatchObject({ type: 'at', atAll: false, atId: '10003', name: '赵磊' });
@@ -193,10 +207,13 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
 
   it('keeps the mention’s own name when the lookup fails', async () => {
     cardHost.atSpanAnswer = () => '';
+    const told = paramsNotices();
     show(INLINE_TAGS_MARKDOWN);
     await waitFor(() => expect(atSpanAsks().length).toBeGreaterThan(0));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(document.querySelector('[data-md-at="10003"]')!.textContent).toBe('@赵磊');
+    expect(told.count()).toBe(0);
+    told.off();
   });
 
   it('draws a replied message’s pictures: its image at 80 × 80 and its custom face as a 40 px square', async () => {

@@ -2,6 +2,7 @@ import { useReducer, useRef, type ReactNode } from 'react';
 import { caretAt } from './domText.ts';
 import { createPortal } from 'react-dom';
 import type { OverlayState } from './OverlayState.ts';
+import type { Point } from '../../../core/controls/geometry/geometry.ts';
 
 const MAGNIFIER_SIZE = 48;
 const HANDLE_SIZE = 12;
@@ -40,6 +41,23 @@ export function dragSelectionEdge(within: HTMLElement, moving: 'start' | 'end', 
   return true;
 }
 
+/** A handle's drag: where the pointer went down, and the edge's point (its line's bottom) and line height then. */
+interface HandleDrag {
+  readonly key: 'start' | 'end';
+  readonly from: Point;
+  readonly edge: Point;
+  readonly lineHeight: number;
+}
+
+/**
+ * Where a dragged handle puts its edge: the edge's point moved by the
+ * drag, raised by half its line (the handle hangs below the line; its
+ * target is the line's middle).
+ */
+export function dragTarget(drag: HandleDrag, at: Point): Point {
+  return { x: drag.edge.x + at.x - drag.from.x, y: drag.edge.y + at.y - drag.from.y - drag.lineHeight / 2 };
+}
+
 /**
  * The two handles of the document's selection. Each can be dragged: it
  * moves its edge of the selection (within `within`, the page's body by
@@ -60,11 +78,11 @@ export function SelectionHandles({
   owner,
 }: { within?: () => HTMLElement | null; owner?: string } & HandleDragCallbacks): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const dragging = useRef<'start' | 'end' | undefined>(undefined);
+  const dragging = useRef<HandleDrag | undefined>(undefined);
   const ends = selectionEnds();
   if (!ends || typeof document === 'undefined') return null;
   const area = (): HTMLElement => within?.() ?? document.body;
-  const handle = (key: 'start' | 'end', x: number, y: number): ReactNode => (
+  const handle = (key: 'start' | 'end', x: number, y: number, lineHeight: number): ReactNode => (
     <div
       key={key}
       role="slider"
@@ -77,22 +95,22 @@ export function SelectionHandles({
         e.preventDefault();
         e.stopPropagation();
         e.currentTarget.setPointerCapture?.(e.pointerId);
-        dragging.current = key;
+        dragging.current = { key, from: { x: e.clientX, y: e.clientY }, edge: { x, y }, lineHeight };
         onDragStart?.({ x: e.clientX, y: e.clientY });
       }}
       onPointerMove={(e) => {
-        if (dragging.current !== key) return;
-        // The caret just above the handle: the handle hangs below its line.
-        if (dragSelectionEdge(area(), key, { x: e.clientX, y: e.clientY - HANDLE_SIZE })) redraw();
+        const drag = dragging.current;
+        if (drag?.key !== key) return;
+        if (dragSelectionEdge(area(), key, dragTarget(drag, { x: e.clientX, y: e.clientY }))) redraw();
         onDragUpdate?.({ x: e.clientX, y: e.clientY });
       }}
       onPointerUp={() => {
-        if (dragging.current !== key) return;
+        if (dragging.current?.key !== key) return;
         dragging.current = undefined;
         onDragEnd?.();
       }}
       onPointerCancel={() => {
-        if (dragging.current !== key) return;
+        if (dragging.current?.key !== key) return;
         dragging.current = undefined;
         onDragEnd?.();
       }}
@@ -110,7 +128,10 @@ export function SelectionHandles({
       }}
     />
   );
-  return createPortal([handle('start', ends.start.left, ends.start.bottom), handle('end', ends.end.right, ends.end.bottom)], document.body);
+  return createPortal(
+    [handle('start', ends.start.left, ends.start.bottom, ends.start.height), handle('end', ends.end.right, ends.end.bottom, ends.end.height)],
+    document.body,
+  );
 }
 
 /** Toolbar and magnifier of a selection, over everything else. */

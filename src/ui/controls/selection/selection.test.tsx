@@ -5,6 +5,7 @@ import { wordAround } from '../../../core/common/utils/characters.ts';
 import { QrxSelectableText } from './QrxSelectableText.tsx';
 import { QrxSelectionArea } from './QrxSelectionArea.tsx';
 import { SelectableAdapter } from './SelectableAdapter.tsx';
+import { dragTarget } from './SelectionOverlayView.tsx';
 
 describe('selection text', () => {
   it.each([
@@ -178,5 +179,17 @@ describe('selectable message text', () => {
     act(() => screen.getByRole('button').focus());
     expect(state()).toEqual(['true', 2]);
     rects.mockRestore();
+  });
+});
+
+describe('a dragged selection handle', () => {
+  // The edge's line: bottom at y 120, 20 high; the handle hangs below it, pressed anywhere on it.
+  const drag = (from: { x: number; y: number }) => ({ key: 'end' as const, from, edge: { x: 50, y: 120 }, lineHeight: 20 });
+  it.each([
+    ['pressed at its centre, not moved', { x: 56, y: 126 }, { x: 56, y: 126 }, { x: 50, y: 110 }],
+    ['pressed at its corner, not moved', { x: 61, y: 131 }, { x: 61, y: 131 }, { x: 50, y: 110 }],
+    ['moved down a line and right', { x: 56, y: 126 }, { x: 86, y: 146 }, { x: 80, y: 130 }],
+  ])('aims at the middle of its line moved by the drag (%s)', (_, from, at, target) => {
+    expect(dragTarget(drag(from), at)).toEqual(target);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle, startHeadlessEngine, until, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
-import { CARD_HOST_EVENT_FEED } from '../../widgets/cardBusEvents.ts';
+import { CARD_HOST_EVENT_FEED, QueryAtSpanParamsEvent } from '../../widgets/cardBusEvents.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
@@ -44,6 +44,11 @@ describe("the host's card events reach a shown card of a running engine", () => 
     await engine.host.sendEvent('dc_content_changed', b64(pushed));
     expect(card.map).toEqual(pushed);
     expect(generations).toHaveLength(2);
+  });
+
+  it('builds again when a mention’s or a robot’s parameters became known', () => {
+    appEventBus().fire(new QueryAtSpanParamsEvent());
+    expect(generations).toEqual([1]);
   });
 
   it('takes the module’s own update of its message from the same feed, once', async () => {

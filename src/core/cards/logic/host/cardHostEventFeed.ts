@@ -1,6 +1,12 @@
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
-import { CARD_HOST_EVENT_FEED, DCTempContentUpdateEvent, type CardHostEventFeed, type CardHostEventHandlers } from '../../widgets/cardBusEvents.ts';
+import {
+  CARD_HOST_EVENT_FEED,
+  DCTempContentUpdateEvent,
+  QueryAtSpanParamsEvent,
+  type CardHostEventFeed,
+  type CardHostEventHandlers,
+} from '../../widgets/cardBusEvents.ts';
 import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
 import {
   DCBrowserOpenCloseEvent,
@@ -34,6 +40,7 @@ export class CardReceiverFeed implements CardHostEventFeed {
       bus.on(DCTextFieldRequestFocusEvent, (e) => handlers.textFieldFocus?.(e.textFieldId)),
       // A content shift changed the card's texts: the card builds again with them.
       bus.on(DCTempContentUpdateEvent, () => handlers.rebuild?.()),
+      bus.on(QueryAtSpanParamsEvent, () => handlers.rebuild?.()),
       dynamicEngineLogic().onRebuild(() => handlers.rebuild?.()),
     ];
     if (this.views++ === 0) this.endBrowserNotices = bus.on(DCBrowserOpenCloseEvent, (e) => dynamicEngineLogic().dispatchBrowserEvent(e.event));

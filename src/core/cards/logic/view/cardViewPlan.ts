@@ -10,7 +10,7 @@ import { fireAppearEvents } from '../../engine/nodes/layout.ts';
 import { nestedMapText } from '../../engine/cardData.ts';
 import { isAppNativeCard } from '../cardLogicStatics.ts';
 import { DCBusinessType, type DynamicCardLogic } from '../DynamicCardLogic.ts';
-import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
+import { dynamicEngineLogic, type CardLogicView } from '../DynamicEngineLogic.ts';
 import { snapshotForwardBody } from '../snapshot/snapshotForward.ts';
 import { SNAPSHOT_SOURCES } from '../snapshot/snapshotForward.ts';
 
@@ -86,6 +86,25 @@ export function planCardView(logic: DynamicCardLogic, runEvent: (event: DCEvent)
     printEnded: printEnd instanceof PlainText && printEnd.text === '1',
     ...cardViewMarks(logic),
   };
+}
+
+/**
+ * Takes the onsuccess event that waits for a card's next build, for an
+ * embedded card built on its own: in IM engines the card logic holds it,
+ * elsewhere the engine logic. Cleared once taken.
+ */
+export function takePendingSuccess(logic: CardLogicView): DCEvent | undefined {
+  if (AppRuntime.instance.isImEngine) {
+    const event = logic.pendingSuccess;
+    if (event !== undefined) logic.pendingSuccess = undefined;
+    return event;
+  }
+  const runtime = dynamicEngineLogic();
+  if (!runtime.pendingSuccessFlag) return undefined;
+  const event = runtime.pendingSuccessEvent;
+  runtime.pendingSuccessFlag = false;
+  runtime.pendingSuccessEvent = null;
+  return event ?? undefined;
 }
 
 /** What a card view lays over itself: the quick-filter fade, the ceiling panel's ability mark (by its root's "show_mark"). */
