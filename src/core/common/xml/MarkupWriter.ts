@@ -2,6 +2,17 @@ import { cdataSection, checkName, escapeAttributeValue, escapeTextNode, escapeXm
 import { parseMarkupFragment } from './SafeXml.ts';
 import { MarkupError, XmlElement, type XmlNodeLike } from './XmlTree.ts';
 
+/** Names checked once: the writers' names are a small fixed set. Bounded, as names read from bodies pass here too. */
+const CHECKED_NAMES = new Set<string>();
+const CHECKED_NAMES_MAX = 512;
+
+function knownName(name: string): string {
+  if (CHECKED_NAMES.has(name)) return name;
+  checkName(name);
+  if (CHECKED_NAMES.size < CHECKED_NAMES_MAX) CHECKED_NAMES.add(name);
+  return name;
+}
+
 /** An attribute value as contents hold it; null and undefined write no attribute. */
 export type AttrValue = string | number | bigint | boolean | null | undefined;
 
@@ -32,7 +43,7 @@ export class MarkupWriter {
   /** Opens an element; its attributes follow. */
   open(name: string): this {
     if (this.#inStartTag) this.#out += '>';
-    this.#out += `<${checkName(name)}`;
+    this.#out += `<${knownName(name)}`;
     this.#open.push(name);
     this.#inStartTag = true;
     return this;
@@ -42,8 +53,9 @@ export class MarkupWriter {
   attr(name: string, value: AttrValue): this {
     if (value === null || value === undefined) return this;
     if (!this.#inStartTag) throw new MarkupError(`Attribute "${name}" outside a start tag`);
-    const text = typeof value === 'string' ? value : String(value);
-    this.#out += ` ${checkName(name)}="${this.#hand ? escapeXmlText(text) : escapeAttributeValue(text)}"`;
+    // A number, a bigint or a boolean has nothing to escape.
+    const text = typeof value !== 'string' ? String(value) : this.#hand ? escapeXmlText(value) : escapeAttributeValue(value);
+    this.#out += ` ${knownName(name)}="${text}"`;
     return this;
   }
 

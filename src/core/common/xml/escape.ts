@@ -1,11 +1,10 @@
 import { MarkupError } from './XmlTree.ts';
 
 // Every escape here is one pass over the value: a value without anything to
-// escape is returned as it is, without a copy. Long values are first searched
-// natively for their first character to escape; the loop starts there.
+// escape is returned as it is, without a copy. A value is first searched
+// natively for its first character to escape (a native search beats a loop
+// over characters at every length); the loop starts there.
 
-/** Below this length a plain loop beats a native search. */
-const SHORT = 24;
 // eslint-disable-next-line no-control-regex
 const ATTRIBUTE_SPECIAL = /[&<>"\u0000-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 // eslint-disable-next-line no-control-regex
@@ -45,7 +44,7 @@ const TEXT_ESCAPES = escapeTable({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '\r':
 function escapeWith(value: string, table: EscapeTable, special: RegExp): string {
   let out = '';
   let from = 0;
-  const first = value.length < SHORT ? 0 : value.search(special);
+  const first = value.search(special);
   if (first < 0) return value;
   for (let i = first; i < value.length; i++) {
     const c = value.charCodeAt(i);
