@@ -2,17 +2,6 @@ import { cdataSection, checkName, escapeAttributeValue, escapeTextNode, escapeXm
 import { parseMarkupFragment } from './SafeXml.ts';
 import { MarkupError, XmlElement, type XmlNodeLike } from './XmlTree.ts';
 
-/** Names checked once: the writers' names are a small fixed set. Bounded, as names read from bodies pass here too. */
-const CHECKED_NAMES = new Set<string>();
-const CHECKED_NAMES_MAX = 512;
-
-function knownName(name: string): string {
-  if (CHECKED_NAMES.has(name)) return name;
-  checkName(name);
-  if (CHECKED_NAMES.size < CHECKED_NAMES_MAX) CHECKED_NAMES.add(name);
-  return name;
-}
-
 /** An attribute value as contents hold it; null and undefined write no attribute. */
 export type AttrValue = string | number | bigint | boolean | null | undefined;
 
@@ -43,7 +32,7 @@ export class MarkupWriter {
   /** Opens an element; its attributes follow. */
   open(name: string): this {
     if (this.#inStartTag) this.#out += '>';
-    this.#out += `<${knownName(name)}`;
+    this.#out += `<${checkName(name)}`;
     this.#open.push(name);
     this.#inStartTag = true;
     return this;
@@ -55,7 +44,7 @@ export class MarkupWriter {
     if (!this.#inStartTag) throw new MarkupError(`Attribute "${name}" outside a start tag`);
     // A number, a bigint or a boolean has nothing to escape.
     const text = typeof value !== 'string' ? String(value) : this.#hand ? escapeXmlText(value) : escapeAttributeValue(value);
-    this.#out += ` ${knownName(name)}="${text}"`;
+    this.#out += ` ${checkName(name)}="${text}"`;
     return this;
   }
 

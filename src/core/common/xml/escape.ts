@@ -1,9 +1,9 @@
 import { MarkupError } from './XmlTree.ts';
 
 // Every escape here is one pass over the value: a value without anything to
-// escape is returned as it is, without a copy. A value is first searched
-// natively for its first character to escape (a native search beats a loop
-// over characters at every length); the loop starts there.
+// escape is returned as it is, without a copy. A value is first tested
+// natively for a character to escape (a native test beats a loop over its
+// characters at every length); only a value that has one is walked.
 
 // eslint-disable-next-line no-control-regex
 const ATTRIBUTE_SPECIAL = /[&<>"\u0000-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
@@ -42,11 +42,10 @@ const ATTRIBUTE_ESCAPES = escapeTable({ '&': '&amp;', '<': '&lt;', '>': '&gt;', 
 const TEXT_ESCAPES = escapeTable({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '\r': '&#xD;' });
 
 function escapeWith(value: string, table: EscapeTable, special: RegExp): string {
+  if (!special.test(value)) return value;
   let out = '';
   let from = 0;
-  const first = value.search(special);
-  if (first < 0) return value;
-  for (let i = first; i < value.length; i++) {
+  for (let i = 0; i < value.length; i++) {
     const c = value.charCodeAt(i);
     let replacement: string | undefined;
     if (c < 0x40) {
