@@ -92,7 +92,10 @@ function typeAttributes(element: XmlElement): string[] | undefined {
 /** The markup keys an element offers, in the order they are tried. */
 export function candidateKeys(manager: MessagePluginManager, element: XmlElement): readonly string[] {
   const attributes = typeAttributes(element);
-  if (!attributes) return NO_KEYS;
+  return attributes ? keysOf(manager, element, attributes) : NO_KEYS;
+}
+
+function keysOf(manager: MessagePluginManager, element: XmlElement, attributes: readonly string[]): string[] {
   const keys: string[] = [];
   for (const attribute of attributes) {
     const key = `${attribute}-${element.attr(attribute)!}`;
@@ -115,6 +118,20 @@ export function candidateKeys(manager: MessagePluginManager, element: XmlElement
 }
 
 /**
+ * The one type attribute of an element whose key names no card, or undefined: such an element
+ * (most are) selects its plug-in by one lookup, with no key built. A key holds "cfn-8" or
+ * "cfn-14" exactly when its value does or its attribute is "cfn" and its value starts so.
+ */
+function plainTypeAttribute(attributes: readonly string[], element: XmlElement): string | undefined {
+  if (attributes.length !== 1) return undefined;
+  const attribute = attributes[0]!;
+  const value = element.attr(attribute)!;
+  if (value.includes('cfn-')) return undefined;
+  if (attribute === 'cfn' && (value.startsWith('8') || value.startsWith('14'))) return undefined;
+  return attribute;
+}
+
+/**
  * One element's content, or null. `byType` is set when a type attribute
  * selected it (the only case in which it may end the body).
  */
@@ -126,12 +143,22 @@ function readElement(
   ctx: ParseContext,
   found: { byType: boolean },
 ): MessageContentBase | null {
-  const keys = candidateKeys(manager, element);
-  for (let i = 0; i < keys.length; i++) {
-    const content = manager.byAlias(keys[i]!)?.fromXml(element, root, body, ctx);
+  const attributes = typeAttributes(element);
+  const single = attributes && plainTypeAttribute(attributes, element);
+  if (single !== undefined) {
+    const content = manager.byTypeAttribute(single, element.attr(single)!)?.fromXml(element, root, body, ctx);
     if (content) {
       found.byType = true;
       return applyFaceRule(content);
+    }
+  } else if (attributes) {
+    const keys = keysOf(manager, element, attributes);
+    for (let i = 0; i < keys.length; i++) {
+      const content = manager.byAlias(keys[i]!)?.fromXml(element, root, body, ctx);
+      if (content) {
+        found.byType = true;
+        return applyFaceRule(content);
+      }
     }
   }
   found.byType = false;
