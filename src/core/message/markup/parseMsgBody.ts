@@ -95,11 +95,42 @@ export function candidateKeys(manager: MessagePluginManager, element: XmlElement
   return attributes ? keysOf(manager, element, attributes) : NO_KEYS;
 }
 
+/** The keys a card element of one of the two usual card keys offers, made once so that reading one builds no key text. */
+interface CardKeys {
+  readonly key: string;
+  readonly qfengine: string;
+  readonly dynamic: string;
+  readonly code: string;
+  readonly markdown: string;
+  readonly engines: ReadonlyMap<string, string>;
+}
+
+const cardKeys = (key: string, engineTypes: readonly string[]): CardKeys => ({
+  key,
+  qfengine: `${key}:qfengine`,
+  dynamic: `${key}:dynamic`,
+  code: `${key}:dynamic:vo-cs`,
+  markdown: `${key}:dynamic:vo-md`,
+  engines: new Map(engineTypes.map((t) => [t, `${key}:${t}`])),
+});
+
+/** By the value of "cfn"; made on first need, with the engine kinds of the registry that reads. */
+let usualCardKeys: ReadonlyMap<string, CardKeys> | undefined;
+
+function usualCardKeysOf(manager: MessagePluginManager): ReadonlyMap<string, CardKeys> {
+  return (usualCardKeys ??= new Map([
+    ['8', cardKeys('cfn-8', manager.engineTypeList)],
+    ['14', cardKeys('cfn-14', manager.engineTypeList)],
+  ]));
+}
+
 function keysOf(manager: MessagePluginManager, element: XmlElement, attributes: readonly string[]): string[] {
   const keys: string[] = [];
   for (const attribute of attributes) {
-    const key = `${attribute}-${element.attr(attribute)!}`;
-    if (!key.includes('cfn-8') && !key.includes('cfn-14')) {
+    const value = element.attr(attribute)!;
+    const usual = attribute === 'cfn' ? usualCardKeysOf(manager).get(value) : undefined;
+    const key = usual?.key ?? `${attribute}-${value}`;
+    if (!usual && !key.includes('cfn-8') && !key.includes('cfn-14')) {
       keys.push(key);
       continue;
     }
@@ -109,12 +140,18 @@ function keysOf(manager: MessagePluginManager, element: XmlElement, attributes: 
       const t = engine.attr('t');
       const n = engine.attr('n');
       if (t === undefined) continue;
-      if (t === 'qfengine') keys.unshift(`${key}:qfengine`);
-      else if (t === 'dynamic') keys.push(n === 'vo-cs' || n === 'vo-md' ? `${key}:dynamic:${n}` : `${key}:dynamic`);
-      else if (manager.engineTypeList.includes(t)) keys.push(`${key}:${t}`);
+      if (t === 'qfengine') keys.unshift(usual?.qfengine ?? `${key}:qfengine`);
+      else if (t === 'dynamic') keys.push(dynamicKey(key, n, usual));
+      else if (manager.engineTypeList.includes(t)) keys.push(usual?.engines.get(t) ?? `${key}:${t}`);
     }
   }
   return keys;
+}
+
+function dynamicKey(key: string, n: string | undefined, usual: CardKeys | undefined): string {
+  if (n === 'vo-cs') return usual?.code ?? `${key}:dynamic:${n}`;
+  if (n === 'vo-md') return usual?.markdown ?? `${key}:dynamic:${n}`;
+  return usual?.dynamic ?? `${key}:dynamic`;
 }
 
 /**
