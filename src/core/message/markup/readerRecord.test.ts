@@ -10,6 +10,7 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { messagePluginManager } from '../plugin/MessagePluginManager.ts';
 import { contentsSnapshot } from '../testing/contentSnapshot.ts';
+import { seededRandom } from '../../../platform/imcore/faults/faultPlan.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { serializeNode } from '../../common/xml/XmlWriter.ts';
 import { contentsToPlainXml, contentsToXml } from './contentsToXml.ts';
@@ -59,18 +60,6 @@ const VALUE_TEXTS = ['&amp;', '&lt;&gt;', '&#x1F600;', '&#10;', '&quot;', "'", '
 /** Pieces put in anywhere: most break the markup. */
 const BREAKERS = ['&#0;', '&bogus;', '&', '<', '"', '\r', '\uD83D', '\u0007', '<!DOCTYPE x>', ']]>', '</msg>', '<msg>', '<a><a><a>', '</a>'];
 
-/** A small seeded generator (mulberry32): the same documents on every run. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The places in `body` where `mark` stands (its start). */
 function placesOf(body: string, mark: string): number[] {
   const out: number[] = [];
@@ -84,7 +73,7 @@ function placesOf(body: string, mark: string): number[] {
  * cut off. Most keep the markup well-formed; the last two mostly do not.
  */
 function documents(): string[] {
-  const next = random(SEED);
+  const next = seededRandom(SEED);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
   const seeds = [...GOLDEN_CORPUS.map((g) => g.body), ...EXTRA_SEEDS];
   const out: string[] = [];
