@@ -3,10 +3,32 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 const STANDARD = /^[A-Za-z0-9+/]*={0,2}$/;
 
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** Up to this many bytes a loop over the alphabet beats the detour over a binary string. */
+const SHORT_BYTES = 96;
+
 function bytesToBase64(bytes: Uint8Array): string {
+  if (bytes.length <= SHORT_BYTES) return shortBytesToBase64(bytes);
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
+}
+
+function shortBytesToBase64(bytes: Uint8Array): string {
+  let out = '';
+  const whole = bytes.length - (bytes.length % 3);
+  for (let i = 0; i < whole; i += 3) {
+    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out += ALPHABET[v >> 18]! + ALPHABET[(v >> 12) & 63]! + ALPHABET[(v >> 6) & 63]! + ALPHABET[v & 63]!;
+  }
+  if (bytes.length - whole === 1) {
+    const v = bytes[whole]!;
+    out += `${ALPHABET[v >> 2]!}${ALPHABET[(v & 3) << 4]!}==`;
+  } else if (bytes.length - whole === 2) {
+    const v = (bytes[whole]! << 8) | bytes[whole + 1]!;
+    out += `${ALPHABET[v >> 10]!}${ALPHABET[(v >> 4) & 63]!}${ALPHABET[(v & 15) << 2]!}=`;
+  }
+  return out;
 }
 
 function padded(text: string): string {

@@ -32,7 +32,8 @@ export class MarkupWriter {
   /** Opens an element; its attributes follow. */
   open(name: string): this {
     if (this.#inStartTag) this.#out += '>';
-    this.#out += `<${checkName(name)}`;
+    this.#out += '<';
+    this.#out += checkName(name);
     this.#open.push(name);
     this.#inStartTag = true;
     return this;
@@ -42,8 +43,14 @@ export class MarkupWriter {
   attr(name: string, value: AttrValue): this {
     if (value === null || value === undefined) return this;
     if (!this.#inStartTag) throw new MarkupError(`Attribute "${name}" outside a start tag`);
-    const text = typeof value === 'string' ? value : String(value);
-    this.#out += ` ${checkName(name)}="${this.#hand ? escapeXmlText(text) : escapeAttributeValue(text)}"`;
+    // A number, a bigint or a boolean has nothing to escape.
+    const text = typeof value !== 'string' ? String(value) : this.#hand ? escapeXmlText(value) : escapeAttributeValue(value);
+    // Piece by piece: each piece joins the text as it is, where a template would first copy the short ones together.
+    this.#out += ' ';
+    this.#out += checkName(name);
+    this.#out += '="';
+    this.#out += text;
+    this.#out += '"';
     return this;
   }
 
@@ -69,7 +76,9 @@ export class MarkupWriter {
       this.#out += '/>';
       this.#inStartTag = false;
     } else {
-      this.#out += `</${name}>`;
+      this.#out += '</';
+      this.#out += name;
+      this.#out += '>';
     }
     return this;
   }

@@ -2,39 +2,57 @@ import { XmlElement, type XmlAttributes, type XmlTextNode } from './XmlTree.ts';
 
 /**
  * An element of a parsed document, built once as the parser reads it: it
- * takes the parser's attribute record as it is and keeps its child elements
- * beside its child nodes, so reading a body copies nothing. Parsed elements
- * are read-only.
+ * takes the parser's attribute record as it is and keeps one list of child
+ * nodes, so reading a body copies nothing. Its child elements are listed on
+ * the first question (the node list itself when no text stands among them).
+ * Parsed elements are read-only.
  */
 const NO_ELEMENTS: readonly ParsedXmlElement[] = Object.freeze([]);
 
 export class ParsedXmlElement extends XmlElement {
-  // Made with the first child: most elements of a body have none.
-  #elements: ParsedXmlElement[] | undefined;
-  /** This element's place among its parent's child elements. */
-  #position = -1;
+  // Fields are assigned, not given initialisers: a parse makes an element per tag.
+  /** The child elements, once asked for. */
+  #elements: readonly ParsedXmlElement[] | undefined;
+  /** Whether a text or character data stands among the child nodes. */
+  #hasText: boolean;
+  /** This element's place among its parent's child elements, set when the parent lists them. */
+  #position: number;
   /** Per local name: how many child elements of that name come before each place (one more entry for the total). */
   #counts: Map<string, Int32Array> | undefined;
 
   constructor(name: string, attributes: XmlAttributes) {
     super(name, attributes);
+    this.#elements = undefined;
+    this.#hasText = false;
+    this.#position = -1;
+    this.#counts = undefined;
   }
 
   /** Adds a child element while the document is read. */
   appendElement(child: ParsedXmlElement): void {
     (this.kids ??= []).push(child);
-    const elements = (this.#elements ??= []);
-    child.#position = elements.length;
-    elements.push(child);
   }
 
   /** Adds text or character data while the document is read. */
   appendText(child: XmlTextNode): void {
     (this.kids ??= []).push(child);
+    this.#hasText = true;
   }
 
   override elements(): readonly ParsedXmlElement[] {
-    return this.#elements ?? NO_ELEMENTS;
+    return this.#elements ?? this.#listElements();
+  }
+
+  /** Lists the child elements once, each told its place. */
+  #listElements(): readonly ParsedXmlElement[] {
+    const kids = this.kids;
+    let elements: readonly ParsedXmlElement[];
+    if (kids === undefined) elements = NO_ELEMENTS;
+    else if (!this.#hasText) elements = kids as ParsedXmlElement[];
+    else elements = kids.filter((kid): kid is ParsedXmlElement => kid instanceof ParsedXmlElement);
+    for (let i = 0; i < elements.length; i++) elements[i]!.#position = i;
+    this.#elements = elements;
+    return elements;
   }
 
   override elementsNamed(localName: string): XmlElement[] {
@@ -45,7 +63,7 @@ export class ParsedXmlElement extends XmlElement {
 
   /** Counted once per local name, so every later question costs one lookup. */
   override countBefore(child: XmlElement, localName: string): number {
-    const elements = this.#elements ?? NO_ELEMENTS;
+    const elements = this.#elements ?? this.#listElements();
     this.#counts ??= new Map();
     let counts = this.#counts.get(localName);
     if (!counts) {

@@ -1,11 +1,10 @@
 import { MarkupError } from './XmlTree.ts';
 
 // Every escape here is one pass over the value: a value without anything to
-// escape is returned as it is, without a copy. Long values are first searched
-// natively for their first character to escape; the loop starts there.
+// escape is returned as it is, without a copy. A value is first tested
+// natively for a character to escape (a native test beats a loop over its
+// characters at every length); only a value that has one is walked.
 
-/** Below this length a plain loop beats a native search. */
-const SHORT = 24;
 // eslint-disable-next-line no-control-regex
 const ATTRIBUTE_SPECIAL = /[&<>"\u0000-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 // eslint-disable-next-line no-control-regex
@@ -43,11 +42,10 @@ const ATTRIBUTE_ESCAPES = escapeTable({ '&': '&amp;', '<': '&lt;', '>': '&gt;', 
 const TEXT_ESCAPES = escapeTable({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '\r': '&#xD;' });
 
 function escapeWith(value: string, table: EscapeTable, special: RegExp): string {
+  if (!special.test(value)) return value;
   let out = '';
   let from = 0;
-  const first = value.length < SHORT ? 0 : value.search(special);
-  if (first < 0) return value;
-  for (let i = first; i < value.length; i++) {
+  for (let i = 0; i < value.length; i++) {
     const c = value.charCodeAt(i);
     let replacement: string | undefined;
     if (c < 0x40) {

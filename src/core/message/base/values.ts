@@ -17,11 +17,36 @@ export function replaceLineBreaksWithSpace(value: string): string {
 const DECIMAL = /^[+-]?\d+$/;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+/** Digits that always make a safe integer. */
+const SHORT_DIGITS = 15;
+
+/**
+ * The value of a short strict decimal integer (a sign, then at most 15 digits: always safe), NaN
+ * for a text that is no decimal integer, or undefined for a longer one, left to the full reading.
+ * Most values in markup are short; counting their digits costs less than a search and a conversion.
+ */
+function shortDecimal(text: string): number | undefined {
+  const n = text.length;
+  let i = 0;
+  const sign = text.charCodeAt(0);
+  if (sign === 0x2b || sign === 0x2d) i = 1;
+  if (n - i > SHORT_DIGITS) return undefined;
+  if (i === n) return NaN;
+  let value = 0;
+  for (; i < n; i++) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return NaN;
+    value = value * 10 + digit;
+  }
+  return sign === 0x2d ? -value : value;
+}
 
 /** A strict decimal integer, or undefined; beyond 2^53 it stays exact as long as the caller wants a bigint. */
 export function parseDecimal(value: string | null | undefined): number | undefined {
   if (value === null || value === undefined) return undefined;
   const trimmed = value.trim();
+  const short = shortDecimal(trimmed);
+  if (short !== undefined) return Number.isNaN(short) ? undefined : short;
   if (!DECIMAL.test(trimmed)) return undefined;
   const n = Number(trimmed);
   return Number.isSafeInteger(n) ? n : undefined;
@@ -31,6 +56,8 @@ export function parseDecimal(value: string | null | undefined): number | undefin
 export function parseDecimalBigInt(value: string | null | undefined): bigint | undefined {
   if (value === null || value === undefined) return undefined;
   const trimmed = value.trim();
+  const short = shortDecimal(trimmed);
+  if (short !== undefined) return Number.isNaN(short) ? undefined : BigInt(short);
   if (!DECIMAL.test(trimmed)) return undefined;
   const n = BigInt(trimmed);
   return n >= INT64_MIN && n <= INT64_MAX ? n : undefined;

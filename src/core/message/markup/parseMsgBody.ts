@@ -92,11 +92,45 @@ function typeAttributes(element: XmlElement): string[] | undefined {
 /** The markup keys an element offers, in the order they are tried. */
 export function candidateKeys(manager: MessagePluginManager, element: XmlElement): readonly string[] {
   const attributes = typeAttributes(element);
-  if (!attributes) return NO_KEYS;
+  return attributes ? keysOf(manager, element, attributes) : NO_KEYS;
+}
+
+/** The keys a card element of one of the two usual card keys offers, made once so that reading one builds no key text. */
+interface CardKeys {
+  readonly key: string;
+  readonly qfengine: string;
+  readonly dynamic: string;
+  readonly code: string;
+  readonly markdown: string;
+  readonly engines: ReadonlyMap<string, string>;
+}
+
+const cardKeys = (key: string, engineTypes: readonly string[]): CardKeys => ({
+  key,
+  qfengine: `${key}:qfengine`,
+  dynamic: `${key}:dynamic`,
+  code: `${key}:dynamic:vo-cs`,
+  markdown: `${key}:dynamic:vo-md`,
+  engines: new Map(engineTypes.map((t) => [t, `${key}:${t}`])),
+});
+
+/** By the value of "cfn"; made on first need, with the engine kinds of the registry that reads. */
+let usualCardKeys: ReadonlyMap<string, CardKeys> | undefined;
+
+function usualCardKeysOf(manager: MessagePluginManager): ReadonlyMap<string, CardKeys> {
+  return (usualCardKeys ??= new Map([
+    ['8', cardKeys('cfn-8', manager.engineTypeList)],
+    ['14', cardKeys('cfn-14', manager.engineTypeList)],
+  ]));
+}
+
+function keysOf(manager: MessagePluginManager, element: XmlElement, attributes: readonly string[]): string[] {
   const keys: string[] = [];
   for (const attribute of attributes) {
-    const key = `${attribute}-${element.attr(attribute)!}`;
-    if (!key.includes('cfn-8') && !key.includes('cfn-14')) {
+    const value = element.attr(attribute)!;
+    const usual = attribute === 'cfn' ? usualCardKeysOf(manager).get(value) : undefined;
+    const key = usual?.key ?? `${attribute}-${value}`;
+    if (!usual && !key.includes('cfn-8') && !key.includes('cfn-14')) {
       keys.push(key);
       continue;
     }
@@ -106,12 +140,32 @@ export function candidateKeys(manager: MessagePluginManager, element: XmlElement
       const t = engine.attr('t');
       const n = engine.attr('n');
       if (t === undefined) continue;
-      if (t === 'qfengine') keys.unshift(`${key}:qfengine`);
-      else if (t === 'dynamic') keys.push(n === 'vo-cs' || n === 'vo-md' ? `${key}:dynamic:${n}` : `${key}:dynamic`);
-      else if (manager.engineTypeList.includes(t)) keys.push(`${key}:${t}`);
+      if (t === 'qfengine') keys.unshift(usual?.qfengine ?? `${key}:qfengine`);
+      else if (t === 'dynamic') keys.push(dynamicKey(key, n, usual));
+      else if (manager.engineTypeList.includes(t)) keys.push(usual?.engines.get(t) ?? `${key}:${t}`);
     }
   }
   return keys;
+}
+
+function dynamicKey(key: string, n: string | undefined, usual: CardKeys | undefined): string {
+  if (n === 'vo-cs') return usual?.code ?? `${key}:dynamic:${n}`;
+  if (n === 'vo-md') return usual?.markdown ?? `${key}:dynamic:${n}`;
+  return usual?.dynamic ?? `${key}:dynamic`;
+}
+
+/**
+ * The one type attribute of an element whose key names no card, or undefined: such an element
+ * (most are) selects its plug-in by one lookup, with no key built. A key holds "cfn-8" or
+ * "cfn-14" exactly when its value does or its attribute is "cfn" and its value starts so.
+ */
+function plainTypeAttribute(attributes: readonly string[], element: XmlElement): string | undefined {
+  if (attributes.length !== 1) return undefined;
+  const attribute = attributes[0]!;
+  const value = element.attr(attribute)!;
+  if (value.includes('cfn-')) return undefined;
+  if (attribute === 'cfn' && (value.startsWith('8') || value.startsWith('14'))) return undefined;
+  return attribute;
 }
 
 /**
@@ -126,12 +180,22 @@ function readElement(
   ctx: ParseContext,
   found: { byType: boolean },
 ): MessageContentBase | null {
-  const keys = candidateKeys(manager, element);
-  for (let i = 0; i < keys.length; i++) {
-    const content = manager.byAlias(keys[i]!)?.fromXml(element, root, body, ctx);
+  const attributes = typeAttributes(element);
+  const single = attributes && plainTypeAttribute(attributes, element);
+  if (single !== undefined) {
+    const content = manager.byTypeAttribute(single, element.attr(single)!)?.fromXml(element, root, body, ctx);
     if (content) {
       found.byType = true;
       return applyFaceRule(content);
+    }
+  } else if (attributes) {
+    const keys = keysOf(manager, element, attributes);
+    for (let i = 0; i < keys.length; i++) {
+      const content = manager.byAlias(keys[i]!)?.fromXml(element, root, body, ctx);
+      if (content) {
+        found.byType = true;
+        return applyFaceRule(content);
+      }
     }
   }
   found.byType = false;

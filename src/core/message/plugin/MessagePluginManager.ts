@@ -14,6 +14,8 @@ export class MessagePluginManager {
   readonly pluginsByAlias = new Map<string, MessagePluginBase>();
   /** The "name-" aliases by bare element name, so that reading an element builds no key. */
   readonly #byElementName = new Map<string, MessagePluginBase>();
+  /** Every alias by the part before its first "-" and the rest, so that a type attribute and its value select without a key built. */
+  readonly #byTypeAttribute = new Map<string, Map<string, MessagePluginBase>>();
   readonly engineTypeList = ENGINE_TYPE_LIST;
 
   constructor(plugins: readonly MessagePluginBase[] = BUILTIN_PLUGINS) {
@@ -26,6 +28,13 @@ export class MessagePluginManager {
     for (const alias of plugin.aliasKeys) {
       this.pluginsByAlias.set(alias, plugin);
       if (alias.startsWith('name-')) this.#byElementName.set(alias.slice(5), plugin);
+      const dash = alias.indexOf('-');
+      if (dash >= 0) {
+        const attribute = alias.slice(0, dash);
+        let values = this.#byTypeAttribute.get(attribute);
+        if (!values) this.#byTypeAttribute.set(attribute, (values = new Map()));
+        values.set(alias.slice(dash + 1), plugin);
+      }
     }
     plugin.onRegister?.();
   }
@@ -36,6 +45,11 @@ export class MessagePluginManager {
 
   byAlias(alias: string): MessagePluginBase | undefined {
     return this.pluginsByAlias.get(alias);
+  }
+
+  /** The plug-in of alias `attribute` + "-" + `value`, for an attribute name without "-". */
+  byTypeAttribute(attribute: string, value: string): MessagePluginBase | undefined {
+    return this.#byTypeAttribute.get(attribute)?.get(value);
   }
 
   /** The plug-in of alias "name-" + `localName`. */

@@ -194,16 +194,23 @@ function richmediaItems(data: XmlElement | undefined, v: string): AppMsgItem[] {
   return items;
 }
 
+const AGENT_PARAMETER = '_nrvAppAgentId=';
+
 function readAgentFromQuery(item: AppMsgItem, rich: ItemRichmediaData): void {
-  if (!item.url.includes('_nrvAppAgentId=')) return;
-  rich.agentUrl = item.url;
-  // The query's first parameter follows "?", the others "&".
-  for (const part of item.url.split(/[?&]/)) {
-    const halves = part.split('=');
-    if (halves.length === 2 && halves[0] === '_nrvAppAgentId') {
-      rich.agentId = agentIdOf(halves[1]!);
-      return;
-    }
+  const url = item.url;
+  let at = url.indexOf(AGENT_PARAMETER);
+  if (at < 0) return;
+  rich.agentUrl = url;
+  // Parts of the address stand between "?" and "&"; the first part that is the parameter and one
+  // value (no second "=") gives the id.
+  for (; at >= 0; at = url.indexOf(AGENT_PARAMETER, at + 1)) {
+    if (at > 0 && url[at - 1] !== '?' && url[at - 1] !== '&') continue;
+    let end = at + AGENT_PARAMETER.length;
+    while (end < url.length && url[end] !== '?' && url[end] !== '&') end++;
+    const value = url.slice(at + AGENT_PARAMETER.length, end);
+    if (value.includes('=')) continue;
+    rich.agentId = agentIdOf(value);
+    return;
   }
 }
 

@@ -6,18 +6,26 @@ export const COMMON_HTTP_MAP = new ServiceToken<Map<string, string>>('VoDnsCommo
 
 const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
+const namesScheme = (url: string) => url !== '' && /^[a-z][a-z0-9+.-]*:/i.test(url);
+
 /** The URL with its host replaced by the address service's replacement, when there is one. */
 export function rewriteUrlHost(url: string): string {
+  const replacements = serviceLocator.maybe(COMMON_HTTP_MAP);
+  // Without replacements every address stays; only one that names a scheme but is no URL fails.
+  if (!replacements || replacements.size === 0) {
+    if (!namesScheme(url) || URL.canParse(url)) return url;
+    throw new FormatError('Not a URL');
+  }
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
     // Relative or empty addresses have no host to rewrite.
-    if (url === '' || !/^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
+    if (!namesScheme(url)) return url;
     throw new FormatError('Not a URL');
   }
   const key = parsed.port !== '' ? `${parsed.hostname}:${parsed.port}` : parsed.hostname;
-  const entry = serviceLocator.maybe(COMMON_HTTP_MAP)?.get(key);
+  const entry = replacements.get(key);
   if (!entry) return url;
   const target = new URL(entry);
   let result = url;

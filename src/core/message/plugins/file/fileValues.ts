@@ -93,7 +93,7 @@ const PREVIEWABLE = new Set([
 ]);
 
 export function isPreviewableFileType(extension: string): boolean {
-  const type = extension.replace(/^\./, '').toLowerCase();
+  const type = (extension.startsWith('.') ? extension.slice(1) : extension).toLowerCase();
   return type !== '' && PREVIEWABLE.has(type);
 }
 

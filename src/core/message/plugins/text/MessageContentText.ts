@@ -69,7 +69,7 @@ export class MessageContentText extends MessageContentBase {
   }
 
   override writeXml(w: MarkupWriter): void {
-    const color = this.color ? this.color.replace(/^#/, '').toUpperCase() : null;
+    const color = this.color ? (this.color.startsWith('#') ? this.color.slice(1) : this.color).toUpperCase() : null;
     w.open('text')
       .attr('c', this.text)
       .attr('b', this.bold === true ? '1' : '0')
