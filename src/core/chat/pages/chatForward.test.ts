@@ -45,6 +45,19 @@ function fileMessage(): V2TimMessage {
   return V2TimMessage.fromEntity(new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, local_id: 'L', s_basemsgid: 9n }), [file]));
 }
 
+/** The host's answer to the forward chooser: Chen's messages, picked in this order, go to Wang. */
+const forwardToWang = (e: ReturnType<typeof chatPageEngine>, picked: readonly (V2TimMessage | undefined)[]): Promise<unknown> =>
+  e.host.sendEvent(
+    'event_forward',
+    encodeJson({
+      cmd: 'forward_select_reply',
+      data: encodeJson({
+        select_msg_list: picked.map((m) => ({ chat_id: CHEN, chat_type: 1, s_base_msg_id: m!.sBaseMsgId, s_msg_id2: m!.sMsgId2 })),
+        cov_list: [{ chat_id: WANG, chat_type: 1 }],
+      }),
+    }),
+  );
+
 describe('translating a message', () => {
   it('asks the translation service once, shows the translation, withdraws it and shows it again without a new request', async () => {
     const translations = await server();
@@ -110,16 +123,7 @@ describe('forwarding', () => {
     const vm = await openedChat(CHEN, 1);
     const [voice, text] = shownMessages(vm).slice(-2);
     const before = bodies(e, WANG).length;
-    await e.host.sendEvent(
-      'event_forward',
-      encodeJson({
-        cmd: 'forward_select_reply',
-        data: encodeJson({
-          select_msg_list: [voice, text].map((m) => ({ chat_id: CHEN, chat_type: 1, s_base_msg_id: m!.sBaseMsgId, s_msg_id2: m!.sMsgId2 })),
-          cov_list: [{ chat_id: WANG, chat_type: 1 }],
-        }),
-      }),
-    );
+    await forwardToWang(e, [voice, text]);
     await until(() => toasts().includes('Sent successfully'));
     const added = bodies(e, WANG).slice(before);
     expect([added.length, added.some((b) => b.includes('<voice'))]).toEqual([1, false]);
@@ -142,16 +146,7 @@ describe('forwarding', () => {
     const vm = await openedChat(CHEN, 1);
     const sent = shownMessages(vm).slice(-4);
     const before = bodies(e, WANG).length;
-    await e.host.sendEvent(
-      'event_forward',
-      encodeJson({
-        cmd: 'forward_select_reply',
-        data: encodeJson({
-          select_msg_list: [...sent].reverse().map((m) => ({ chat_id: CHEN, chat_type: 1, s_base_msg_id: m!.sBaseMsgId, s_msg_id2: m!.sMsgId2 })),
-          cov_list: [{ chat_id: WANG, chat_type: 1 }],
-        }),
-      }),
-    );
+    await forwardToWang(e, [...sent].reverse());
     await until(() => toasts().includes('Sent successfully'));
     const added = bodies(e, WANG).slice(before);
     const shown = added.map((b) => /<title c="([^"]*)"/.exec(b)?.[1] ?? /<text c="([^"]*)"/.exec(b)?.[1]);
