@@ -51,6 +51,11 @@ describe('the last picture offered over the input', () => {
       '160px',
       '5px',
     ]);
+    expect(box.style.boxSizing).toBe('border-box');
+    // The picture keeps its own size and proportions inside the box, not a fixed square.
+    const picture = box.querySelector('img')!;
+    expect([picture.getAttribute('width'), picture.style.width, picture.style.height, picture.style.objectFit]).toEqual([null, 'auto', 'auto', 'contain']);
+    expect([picture.style.minWidth, picture.style.minHeight, picture.style.maxWidth, picture.style.maxHeight]).toEqual(['41px', '32px', '190px', '148px']);
   });
 });
 

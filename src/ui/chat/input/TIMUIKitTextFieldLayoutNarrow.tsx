@@ -86,6 +86,23 @@ function BarButton({
 }
 
 /** Whether the user's setting "press_enter_send_msg" makes the keyboard's action key send. */
+/** The box's limits less its padding of 5 and border of 1 on each side. */
+const LAST_IMAGE_FRAME = { minWidth: 41, minHeight: 32, maxWidth: 190, maxHeight: 148 } as const;
+
+/** The offered picture at its own size, kept within the box's limits with its proportions. */
+function LastImagePicture({ source }: { readonly source: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <ImageView source={source} width={LAST_IMAGE_FRAME.minWidth} height={LAST_IMAGE_FRAME.minHeight} />;
+  return (
+    <img
+      alt=""
+      src={source}
+      onError={() => setFailed(true)}
+      style={{ display: 'block', width: 'auto', height: 'auto', objectFit: 'contain', ...LAST_IMAGE_FRAME }}
+    />
+  );
+}
+
 function enterSends(): boolean {
   return serviceLocator.maybe(UserSettingsData)?.isLocalSwitchOn(UserLocalSettingKey.pressEnterSendMsg) ?? false;
 }
@@ -242,6 +259,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
             maxWidth: 202,
             maxHeight: 160,
             padding: 5,
+            boxSizing: 'border-box',
             borderRadius: 4,
             borderWidth: 1,
             borderStyle: 'solid',
@@ -250,7 +268,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
           }}
         >
           {/* A picture the host handed over lies in the engine's store, not at its path. */}
-          <ImageView source={deliveredFiles().sourceOf(lastImage) ?? lastImage} width={60} height={60} fit="contain" />
+          <LastImagePicture source={deliveredFiles().sourceOf(lastImage) ?? lastImage} />
         </button>
       )}
       <LinkCardPanel chat={vm} clearInput={() => input.onTextChanged('', 0)} reCheck={() => vm.scheduleLinkCardParse(input.text)} />
