@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
@@ -130,5 +130,21 @@ describe('the classic input bar in the opening’s timing', () => {
     render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
     await until(() => AIOCostRecorder.instance.keyPointTimeMap.has('onAIOInputDisplayed'));
     expect(AIOCostRecorder.instance.keyPointTimeMap.get('onAIOInputDisplayed')).toEqual(expect.any(Number));
+  });
+});
+
+describe('the classic field’s menu', () => {
+  it('ends in "New line", which breaks the line at the caret', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    const user = setUpUser();
+    await user.type(field, 'hi');
+    document.getSelection()!.collapse(field.firstChild, 1);
+    fireEvent.contextMenu(field);
+    expect(screen.getAllByRole('menuitem').at(-1)?.textContent).toBe('New line');
+    await user.click(screen.getByRole('menuitem', { name: 'New line' }));
+    expect(field.textContent).toBe('h\ni');
   });
 });

@@ -305,6 +305,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
                 maxLength={MAX_INPUT_UNITS}
                 onChange={onChange}
                 clipboardText={(selected) => clipboardTextOf(input, selected)}
+                newLineLabel={localizedText('New line', 'new_line')}
                 onPasteText={(pasted, putBack) => offerPastedPicture(vm, pasted, putBack)}
                 onSelect={(start) => input.setCursor(start)}
                 onKeyDown={onKeyDown}
