@@ -23,11 +23,17 @@ describe('the speech-to-text button after a recording', () => {
     expect(shown(container)).toEqual({ phase: 'none', level: true, animated: false });
     rerender(<MicLevelIcon recording={false} volume={-1} size={20} icon={MIC} />);
     expect(shown(container)).toEqual({ phase: 'shrink', level: true, animated: true });
-    act(() => vi.advanceTimersByTime(319));
+    act(() => {
+      vi.advanceTimersByTime(319);
+    });
     expect(shown(container).level).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(shown(container)).toEqual({ phase: 'grow', level: false, animated: true });
-    act(() => vi.advanceTimersByTime(480));
+    act(() => {
+      vi.advanceTimersByTime(480);
+    });
     expect(shown(container)).toEqual({ phase: 'none', level: false, animated: false });
   });
 

@@ -167,9 +167,10 @@ function FieldMenu({ at, editor, newLineLabel, close }: { at: FieldMenuAt; edito
         .catch((e: unknown) => LogUtil.waring(TAG, `menu ${cut ? 'cut' : 'copy'} not written: ${errorName(e)}`));
   };
   const paste = (): void => {
-    const read = systemClipboard().readText;
-    if (!read) return LogUtil.waring(TAG, 'menu paste: the clipboard cannot be read');
-    void read()
+    const clipboard = systemClipboard();
+    if (!clipboard.readText) return LogUtil.waring(TAG, 'menu paste: the clipboard cannot be read');
+    void clipboard
+      .readText()
       .then((text) => editor.paste(text ?? ''))
       .catch((e: unknown) => LogUtil.waring(TAG, `menu paste not read: ${errorName(e)}`));
   };
