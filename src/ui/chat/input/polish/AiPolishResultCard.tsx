@@ -1,3 +1,4 @@
+import { useLatest } from '../../../controls/useLatest.ts';
 import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import {
   decideOverflow,
@@ -177,11 +178,11 @@ export function AiPolishResultCard({
   const accent = useBespokeColors().brand;
   const scope = `polish-text-${useId().replaceAll(':', '')}`;
   const selectionColor = cssColor(accent === undefined ? FALLBACK_SELECTION : withOpacity(accent, 0.2));
-  const [expanded, setExpanded] = useState(false);
   const [roughOverflow, setRoughOverflow] = useState(false);
   const [layout, setLayout] = useState<AiPolishCollapsedLayout | undefined>(undefined);
   const [menu, setMenu] = useState<MenuPlace | undefined>(undefined);
   useSyncExternalStore(selection.subscribe, () => selection.version);
+  const expanded = selection.isExpanded(cardId);
   const length = result.delta.length();
   useLayoutEffect(() => {
     const el = textRef.current;
@@ -213,23 +214,52 @@ export function AiPolishResultCard({
     const page = el?.ownerDocument.getSelection();
     if (el && page && page.rangeCount > 0 && el.contains(page.getRangeAt(0).startContainer)) page.removeAllRanges();
   };
-  useEffect(() => selection.registerSelectionClear(cardId, dropSelection), [selection, cardId]);
-  /** A tap on the card outside its text (header, the free part of the actions row) ends the card's selection. */
-  const tapOutside = (reason: string): void => {
-    if (!selection.selectionEnabled()) return;
+  const ids = { businessId: result.businessId.slice(0, 8), style: result.style };
+  /** Drops the selection and says where it stood before. */
+  const clearSelection = (reason: string): void => {
     const el = textRef.current;
     const made = el ? selectionOffsetsIn(el) : undefined;
+    dropSelection();
+    logAiPolishDebug('card_selection_clear', { ...ids, reason, selectionStart: made?.start ?? 0, selectionEnd: made?.end ?? 0 });
+  };
+  const clearRef = useLatest(clearSelection);
+  useEffect(() => {
+    // The card's latest clearing, also for its end.
+    const clear = (reason: string): void => clearRef.current(reason);
+    const unregister = selection.registerSelectionClear(cardId, clear);
+    return () => {
+      clear('dispose');
+      unregister();
+    };
+  }, [selection, cardId, clearRef]);
+  /** The panel's part before a clearing the card starts itself: the other cards and the input drop their selections. */
+  const beforeClear = (reason: string): void => {
     actions.onPrepareAction(reason);
     actions.onSelectionStarted();
     selection.activate(cardId);
-    dropSelection();
-    logAiPolishDebug('card_selection_clear', {
-      businessId: result.businessId.slice(0, 8),
-      style: result.style,
-      reason,
-      selectionStart: made?.start ?? 0,
-      selectionEnd: made?.end ?? 0,
-    });
+  };
+  /** A tap on the card outside its text (header, the free part of the actions row) ends the card's selection. */
+  const tapOutside = (reason: string): void => {
+    if (!selection.selectionEnabled()) return;
+    beforeClear(reason);
+    clearSelection(reason);
+  };
+  /**
+   * The release of a press in the text: a press that selected keeps its
+   * selection (and shows the menu); a plain tap places no cursor, it ends the
+   * card's selection.
+   */
+  const textPressUp = (): void => {
+    if (!selection.selectionEnabled()) return;
+    const el = textRef.current;
+    const made = el ? selectionOffsetsIn(el) : undefined;
+    if (made && made.start !== made.end) {
+      logAiPolishDebug('card_text_tap_up_keep_selection', { ...ids, selectionStart: made.start, selectionEnd: made.end });
+      return readSelection();
+    }
+    beforeClear('card_text_tap');
+    clearSelection('card_text_tap');
+    logAiPolishDebug('card_text_tap_ignored', ids);
   };
   const shownMenu = selection.activeCardId === cardId && selection.selectionEnabled() ? menu : undefined;
   const readSelection = () => {
@@ -324,7 +354,7 @@ export function AiPolishResultCard({
         ref={textRef}
         className={scope}
         data-collapsed={collapsed ? 'true' : 'false'}
-        onMouseUp={readSelection}
+        onMouseUp={textPressUp}
         onKeyUp={readSelection}
         style={{
           fontSize: 14,
@@ -360,7 +390,7 @@ export function AiPolishResultCard({
         {overflow && (
           <button
             type="button"
-            onClick={() => setExpanded(!expanded)}
+            onClick={() => selection.toggleExpanded(cardId)}
             style={{ border: 'none', background: 'none', padding: 0, height: 26, ...SMALL_TEXT, lineHeight: 22 / 12 }}
           >
             {expanded ? polishTexts.collapse() : polishTexts.expand()}
