@@ -19,14 +19,13 @@ import { SlashCommandPanel } from './SlashCommandPanel.tsx';
 import { AtMemberPanel } from './AtMemberPanel.tsx';
 import { mentionCandidatesOf, mentionKeyAction, mentionKeywordAt } from '../../../core/chat/input/mentionCandidates.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
-import { ImageView } from '../../controls/image/ImageView.tsx';
-import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import type { OperatorHooks } from '../../../core/chat/widgets/operator/QRXOperatorModel.ts';
 import { OperatorId } from '../../../core/chat/widgets/operator/operatorItems.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { SendTextToChatInputEvent } from '../../../core/editor/interface/editorEvents.ts';
 import { QrxSendMsgManager } from '../../../core/im/framework/QrxSendMsgManager.ts';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
+import { LastImageThumbnail } from './LastImageThumbnail.tsx';
 import { RichTextPanelEntrance } from '../../editor/RichTextPanelEntrance.tsx';
 import { NarrowReplyPreview, useReplyHint } from './ReplyPreview.tsx';
 import { QrxChatInputBarMenuWidget } from './QrxChatInputBarMenuWidget.tsx';
@@ -86,23 +85,6 @@ function BarButton({
 }
 
 /** Whether the user's setting "press_enter_send_msg" makes the keyboard's action key send. */
-/** The box's limits less its padding of 5 and border of 1 on each side. */
-const LAST_IMAGE_FRAME = { minWidth: 41, minHeight: 32, maxWidth: 190, maxHeight: 148 } as const;
-
-/** The offered picture at its own size, kept within the box's limits with its proportions. */
-function LastImagePicture({ source }: { readonly source: string }): ReactNode {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <ImageView source={source} width={LAST_IMAGE_FRAME.minWidth} height={LAST_IMAGE_FRAME.minHeight} />;
-  return (
-    <img
-      alt=""
-      src={source}
-      onError={() => setFailed(true)}
-      style={{ display: 'block', width: 'auto', height: 'auto', objectFit: 'contain', ...LAST_IMAGE_FRAME }}
-    />
-  );
-}
-
 function enterSends(): boolean {
   return serviceLocator.maybe(UserSettingsData)?.isLocalSwitchOn(UserLocalSettingKey.pressEnterSendMsg) ?? false;
 }
@@ -124,7 +106,6 @@ export function TIMUIKitTextFieldLayoutNarrow({
   const { input, page, bar, slash, textActions } = useOwned(() => new ChatInputParts(vm, (open) => morePanel?.(open)), [vm]);
   useViewModel(bar);
   const showCommands = useSyncExternalStore(page.showBotCmds.subscribe, () => page.showBotCmds.value);
-  const lastImage = useSyncExternalStore(page.lastImagePath.subscribe, () => page.lastImagePath.value);
   // The draft comes 500 ms after the page starts; the host learns which chat is in front.
   useEffect(() => {
     page.start();
@@ -241,36 +222,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: themed('bgPrimary'), padding: '8px 12px', gap: 4 }}
     >
       <NarrowReplyPreview vm={vm} />
-      {lastImage !== '' && (
-        <button
-          type="button"
-          aria-label="Last image"
-          onClick={() =>
-            void page.previewLastImage((type, data, chatId, chatType) =>
-              serviceLocator.maybe(QrxSendMsgManager)?.chatOperatorSendMessage(type, data, chatId, chatType),
-            )
-          }
-          style={{
-            position: 'absolute',
-            right: 5,
-            bottom: '100%',
-            minWidth: 53,
-            minHeight: 44,
-            maxWidth: 202,
-            maxHeight: 160,
-            padding: 5,
-            boxSizing: 'border-box',
-            borderRadius: 4,
-            borderWidth: 1,
-            borderStyle: 'solid',
-            borderColor: themed('divider'),
-            background: themed('bgPrimary'),
-          }}
-        >
-          {/* A picture the host handed over lies in the engine's store, not at its path. */}
-          <LastImagePicture source={deliveredFiles().sourceOf(lastImage) ?? lastImage} />
-        </button>
-      )}
+      <LastImageThumbnail offer={page.lastImage} />
       <LinkCardPanel chat={vm} clearInput={() => input.onTextChanged('', 0)} reCheck={() => vm.scheduleLinkCardParse(input.text)} />
       <AtMemberPanel candidates={candidates} highlighted={highlighted} onChoose={chooseCandidate} />
       {showCommands && <SlashCommandPanel manager={slash} onPick={onPickCommand} />}

@@ -1,10 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { chatPageEngine, openedChat, until } from '../../../../core/chat/pages/testing/chatPageEngine.ts';
 import { PublicData } from '../../../../core/data/pubaccount/PublicData.ts';
 import { setUpUser } from '../../../testing/user.ts';
 import { NewTextFieldLayoutNarrow } from './NewTextFieldLayoutNarrow.tsx';
+import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
+import { ChatGoDownBottomEvent } from '../../../../core/chat/list/historyScroll.ts';
 import { AIOCostRecorder } from '../../../../core/common/monitor/AIOCostRecorder.ts';
 import { LinkCardEntity, LinkCardState } from '../../../../core/chat/input/linkcard/LinkCardEntity.ts';
 
@@ -73,5 +75,31 @@ describe('the new input bar’s link card', () => {
     await user.click(await screen.findByRole('button', { name: 'Send link card' }));
     expect(vm.linkCardModel.linkCard.value.state).toBe(LinkCardState.init);
     expect(document.querySelector('.ql-editor')?.textContent).toBe('');
+  });
+});
+
+describe('the new input bar’s more panel', () => {
+  it('offers the host’s newest picture over the bar while it is open; a touch in the panel or its closing takes it back', async () => {
+    const engine = chatPageEngine();
+    engine.host.onAction('event_get_last_image', () => '/pictures/last.png');
+    const vm = await openedChat(10002n, 1);
+    const user = setUpUser();
+    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    const asked: bigint[] = [];
+    appEventBus().on(ChatGoDownBottomEvent, (e) => asked.push(e.chatId));
+    const more = await screen.findByRole('button', { name: 'More' });
+    await user.click(more);
+    // The chat goes to its newest messages as the panel opens.
+    expect(asked).toEqual([10002n]);
+    const box = await screen.findByRole('button', { name: 'Last image' });
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('/pictures/last.png');
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Last image' }).closest('[data-bar]')!.lastElementChild!);
+    await until(() => screen.queryByRole('button', { name: 'Last image' }) === null);
+    // The panel stays; closed and opened again, then closed with its button.
+    await user.click(more);
+    await user.click(more);
+    await screen.findByRole('button', { name: 'Last image' });
+    await user.click(more);
+    expect(screen.queryByRole('button', { name: 'Last image' })).toBeNull();
   });
 });
