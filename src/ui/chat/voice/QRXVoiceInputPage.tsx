@@ -7,7 +7,7 @@ import { ButtonState, RECORDED_STATES, VoiceMode } from '../../../core/chat/voic
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
-import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, VoicePanel } from './voicePageParts.tsx';
+import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, KeyboardRoom, VoicePanel, VOICE_PAGE_TOP } from './voicePageParts.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
@@ -142,7 +142,9 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
         pointerEvents: recorded ? 'auto' : 'none',
       }}
     >
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '44px 24px 12px', minHeight: 0 }}>
+      <div
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 24px 12px', paddingTop: VOICE_PAGE_TOP, minHeight: 0 }}
+      >
         {textShown && (
           <RecognisedText
             text={text}
@@ -160,7 +162,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
         <>
           {/* While the text is edited the choices sit under it and the keyboard takes the panel's place. */}
           <div style={{ margin: '12px 0' }}>{choices}</div>
-          <div aria-hidden style={{ height: 120, flex: 'none' }} />
+          <KeyboardRoom />
         </>
       ) : (
         <>
@@ -179,7 +181,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
                     warning
                   />
                 </div>
-                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 24 }}>
+                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}>
                   <Target
                     label="Send audio and text"
                     icons={{ selected: 'images/chat/audio/button_mix_selected.svg', normal: 'images/chat/audio/button_mix_normal.svg' }}
