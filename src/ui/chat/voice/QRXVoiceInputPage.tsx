@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { showsCountdown } from '../../../core/chat/voice/soundWaveform.ts';
 import { VoiceInputPageModel } from '../../../core/chat/voice/voiceInputPage.ts';
@@ -31,13 +31,24 @@ function Target({
   selected: boolean;
   warning?: boolean;
 }): ReactNode {
+  // Grown while selected; shrinking once when it stops being the controller's state; else at rest at 48.
+  const [was, setWas] = useState(selected);
+  const [reducing, setReducing] = useState(false);
+  if (was !== selected) {
+    setWas(selected);
+    setReducing(was && !selected);
+  }
+  const mode: TargetMode = selected ? 'amplify' : reducing ? 'reduce' : 'none';
   const size = selected ? 72 : 48;
+  const animation = mode === 'none' ? undefined : `voice-target-${mode} 50ms ease-in-out`;
   return (
     <div style={{ width: 72, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <style>{TARGET_KEYFRAMES}</style>
       <div
         role="img"
         aria-label={label}
         data-selected={selected ? 'true' : 'false'}
+        data-mode={mode}
         style={{
           width: size,
           height: size,
@@ -47,16 +58,25 @@ function Target({
           justifyContent: 'center',
           backgroundColor: selected ? themed(warning ? 'red' : 'brand') : 'transparent',
           boxShadow: selected ? `0 6px 30px ${warning ? TARGET_SHADOW.warning : TARGET_SHADOW.accent}` : 'none',
-          transition: 'width 50ms ease-in-out, height 50ms ease-in-out',
+          animation,
         }}
       >
         <span aria-hidden="true" style={{ display: 'inline-flex' }}>
-          <AssetImage name={selected ? icons.selected : icons.normal} width={size} height={size} />
+          {/* The icon is drawn at the circle's animated size. */}
+          <AssetImage name={selected ? icons.selected : icons.normal} width={size} height={size} style={{ animation }} />
         </span>
       </div>
     </div>
   );
 }
+
+/** How a target's circle moves: grows 48 → 72, shrinks 72 → 48, or stays at 48. */
+type TargetMode = 'amplify' | 'reduce' | 'none';
+
+/** An animation's values win over the inline size while it runs, so circle and icon share the 50 ms. */
+const TARGET_KEYFRAMES =
+  '@keyframes voice-target-amplify { from { width: 48px; height: 48px } to { width: 72px; height: 72px } } ' +
+  '@keyframes voice-target-reduce { from { width: 72px; height: 72px } to { width: 48px; height: 48px } }';
 
 /**
  * The voice input page over the chat while the controller's panel is open:
