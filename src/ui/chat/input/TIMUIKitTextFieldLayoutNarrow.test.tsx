@@ -9,6 +9,9 @@ import { TIMUIKitTextFieldLayoutNarrow } from './TIMUIKitTextFieldLayoutNarrow.t
 import { AIOCostRecorder } from '../../../core/common/monitor/AIOCostRecorder.ts';
 import { insertIntoSpanField } from './spanField/SpanTextField.tsx';
 import { toastService, type MemoryToastService } from '../../../core/common/toast/ToastService.ts';
+import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
+import { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { chatVoiceInput } from '../voice/chatDictation.tsx';
 
 afterEach(() => resetEngine());
 
@@ -56,6 +59,10 @@ describe('the last picture offered over the input', () => {
     const picture = box.querySelector('img')!;
     expect([picture.getAttribute('width'), picture.style.width, picture.style.height, picture.style.objectFit]).toEqual([null, 'auto', 'auto', 'contain']);
     expect([picture.style.minWidth, picture.style.minHeight, picture.style.maxWidth, picture.style.maxHeight]).toEqual(['41px', '32px', '190px', '148px']);
+    // A touch anywhere in the open panel takes the offer back; the panel stays.
+    fireEvent.pointerDown(screen.getByRole('group', { name: 'Operator panel' }));
+    await until(() => screen.queryByRole('button', { name: 'Last image' }) === null);
+    expect(screen.getByRole('group', { name: 'Operator panel' })).toBeTruthy();
   });
 });
 
@@ -146,5 +153,36 @@ describe('the classic field’s menu', () => {
     expect(screen.getAllByRole('menuitem').at(-1)?.textContent).toBe('New line');
     await user.click(screen.getByRole('menuitem', { name: 'New line' }));
     expect(field.textContent).toBe('h\ni');
+  });
+});
+
+describe('the classic bar around its field', () => {
+  it('draws a 0.1 divider in the theme’s divider colour over an open emoji or more panel, and none without a panel', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    const user = setUpUser();
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const divider = () => screen.queryByTestId('panel-divider');
+    expect(divider()).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Emoji' }));
+    expect([divider()?.style.height, divider()?.style.background]).toEqual(['0.1px', expect.stringMatching(/^var\(--color-divider\b/)]);
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    expect(divider()).not.toBeNull();
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    expect(divider()).toBeNull();
+  });
+
+  it('leaves the speech-to-text button room at the field’s right only while the keyboard is down', async () => {
+    chatPageEngine();
+    QRXABTestManager.instance.configs.set('voice_text_input', { enable: 1 });
+    const vm = await openedChat(CHEN, 1);
+    const controller = new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput });
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    expect(screen.getByRole('button', { name: 'Voice input', hidden: true })).toBeTruthy();
+    expect(field.style.padding).toBe('4px 28px 4px 0px');
+    act(() => field.focus());
+    await until(() => field.style.padding === '4px 0px');
+    expect(field.style.padding).toBe('4px 0px');
   });
 });

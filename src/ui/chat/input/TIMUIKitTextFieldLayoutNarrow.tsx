@@ -270,7 +270,8 @@ export function TIMUIKitTextFieldLayoutNarrow({
                   minHeight: `${1.3 * fontSize + 8}px`,
                   maxHeight: `${6 * 1.3 * fontSize + 8}px`,
                   boxSizing: 'border-box',
-                  padding: speechToText ? '4px 28px 4px 0' : '4px 0',
+                  // Room for the speech-to-text button while the keyboard is down (with it up the button gives way to the caret).
+                  padding: speechToText && !bar.keyboardUp ? '4px 28px 4px 0' : '4px 0',
                   border: 'none',
                   color: themed('textPrimary'),
                 }}
@@ -310,12 +311,16 @@ export function TIMUIKitTextFieldLayoutNarrow({
           )}
         </div>
       )}
+      {(bar.emojiPanelOpen || bar.morePanelOpen) && (
+        <div data-testid="panel-divider" aria-hidden style={{ height: 0.1, flex: 'none', background: themed('divider') }} />
+      )}
       {bar.emojiPanelOpen && EmojiPanel ? (
         <div style={{ height }}>
           <EmojiPanel {...slot} />
         </div>
       ) : bar.morePanelOpen ? (
-        <div style={{ height, borderTop: '0.1px solid #E5E6EB' }}>
+        // A touch anywhere in the panel takes the offered picture back.
+        <div style={{ height }} onPointerDown={() => bar.morePanelTouched()}>
           <QRXOperatorPanel vm={vm} height={height} hooks={operatorHooks} />
         </div>
       ) : null}
