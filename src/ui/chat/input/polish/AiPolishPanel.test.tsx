@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
+import { FontSizeManager } from '../../../../core/common/fontsize/FontSizeManager.ts';
 import { AiPolishStyle, ALL_AI_POLISH_STYLES, type AiPolishResult } from '../../../../core/chat/input/polish/aiPolishModels.ts';
 import { AiPolishPanelStatus, AiPolishResultCardStatus, AiPolishViewModel } from '../../../../core/chat/input/polish/AiPolishViewModel.ts';
 import { DeltaEditor } from '../../../../core/chat/input/polish/testing/deltaEditor.ts';
@@ -107,6 +108,20 @@ describe('the polish panel', () => {
     cleanup();
     expect(lines('card_selection_clear').filter((m) => m.includes('reason=dispose'))).toHaveLength(ALL_AI_POLISH_STYLES.length);
     debug.mockRestore();
+  });
+
+  it('draws a card’s text at 14 scaled by the user’s font size, at a line height of 20/14', async () => {
+    await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
+    try {
+      panelWith(AiPolishPanelStatus.success);
+      const text = screen.getAllByRole('article')[0]!.querySelector<HTMLElement>('[data-collapsed]')!;
+      const size = FontSizeManager.instance.scaledFontSize(14);
+      expect(size).toBeGreaterThan(14);
+      expect(text.style.fontSize).toBe(`${size}px`);
+      expect(parseFloat(text.style.lineHeight)).toBeCloseTo((size * 20) / 14, 4);
+    } finally {
+      await FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true });
+    }
   });
 
   it('a failed card’s own retry first ends the selection another card holds', () => {

@@ -1,3 +1,4 @@
+import { FontSizeManager } from '../../../../core/common/fontsize/FontSizeManager.ts';
 import { useLatest } from '../../../controls/useLatest.ts';
 import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import {
@@ -23,8 +24,10 @@ import { themed, useBespokeColors, useThemeCss } from '../../../app/theme/ThemeC
 import { cssColor, withOpacity } from '../../../../core/base/theme/color.ts';
 
 /** About three lines of the card's 14/20 text. */
-export const COLLAPSED_HEIGHT = 60;
-const LINE_HEIGHT = 20;
+/** A line of the card's text: 14 at the user's font size, at a line height of 20/14. */
+const lineHeightOf = (fontSize: number): number => (fontSize * 20) / 14;
+/** A collapsed card shows three lines. */
+const COLLAPSED_LINES = 3;
 
 export interface ResultCardActions {
   readonly onCopy: () => void;
@@ -182,18 +185,22 @@ export function AiPolishResultCard({
   const [layout, setLayout] = useState<AiPolishCollapsedLayout | undefined>(undefined);
   const [menu, setMenu] = useState<MenuPlace | undefined>(undefined);
   useSyncExternalStore(selection.subscribe, () => selection.version);
+  const fonts = FontSizeManager.instance;
+  const fontSize = useSyncExternalStore(fonts.subscribe, () => fonts.scaledFontSize(14));
+  const lineHeight = lineHeightOf(fontSize);
+  const collapsedHeight = lineHeight * COLLAPSED_LINES;
   const expanded = selection.isExpanded(cardId);
   const length = result.delta.length();
   useLayoutEffect(() => {
     const el = textRef.current;
     if (!el) return;
     setLayout(undefined);
-    setRoughOverflow(decideOverflow(result.delta, undefined, el.clientWidth, () => Math.ceil((el.scrollHeight - 1) / LINE_HEIGHT)));
-  }, [result]);
+    setRoughOverflow(decideOverflow(result.delta, undefined, el.clientWidth, () => Math.ceil((el.scrollHeight - 1) / lineHeight)));
+  }, [result, lineHeight]);
   useLayoutEffect(() => {
     const el = textRef.current;
     if (!el || !roughOverflow || expanded) return;
-    const measured = measureCollapsedLayout(result.delta, renderedResultTextOf(el), length, COLLAPSED_HEIGHT);
+    const measured = measureCollapsedLayout(result.delta, renderedResultTextOf(el), length, collapsedHeight);
     if (!measured || (layout && layout.height === measured.height && layout.visibleEnd === measured.visibleEnd && layout.hasOverflow === measured.hasOverflow))
       return;
     logAiPolishDebug('card_collapsed_layout_measure', {
@@ -203,7 +210,7 @@ export function AiPolishResultCard({
       specialTypes: [...specialTypes(result.delta)].join(','),
     });
     setLayout(measured);
-  }, [roughOverflow, expanded, result, layout, length]);
+  }, [roughOverflow, expanded, result, layout, length, collapsedHeight]);
   const overflow = layout ? layout.hasOverflow : roughOverflow;
   const collapsed = overflow && !expanded;
   const visibleEnd = collapsed ? (layout?.visibleEnd ?? length) : length;
@@ -288,13 +295,13 @@ export function AiPolishResultCard({
     if (!ends || !card) return setMenu(undefined);
     const box = el.getBoundingClientRect();
     const local = [ends.first, ends.last].map((p) => ({ x: p.x - box.left, y: p.y - box.top }));
-    if (!isSelectionVisible(local, [ends.first, ends.last], el.clientWidth, collapsed ? (layout?.height ?? COLLAPSED_HEIGHT) : el.scrollHeight, bounds)) {
+    if (!isSelectionVisible(local, [ends.first, ends.last], el.clientWidth, collapsed ? (layout?.height ?? collapsedHeight) : el.scrollHeight, bounds)) {
       logAiPolishDebug('card_selection_toolbar_skip_offscreen', { style: result.style, selectionStart: offsets.start, selectionEnd: offsets.end });
       return setMenu(undefined);
     }
     const anchors = bounds
       ? toolbarAnchorsFor(bounds, ends.first, ends.last)
-      : { primary: { x: ends.last.x, y: ends.first.y - LINE_HEIGHT }, secondary: ends.last };
+      : { primary: { x: ends.last.x, y: ends.first.y - lineHeight }, secondary: ends.last };
     const top = anchors.primary.y !== 0 ? anchors.primary.y - card.top - MENU_HEIGHT : anchors.secondary.y - card.top + 4;
     const left = Math.max(0, Math.min(card.width - MENU_WIDTH, anchors.primary.x - card.left - MENU_WIDTH / 2));
     setMenu({ ...offsets, top, left });
@@ -357,11 +364,11 @@ export function AiPolishResultCard({
         onMouseUp={textPressUp}
         onKeyUp={readSelection}
         style={{
-          fontSize: 14,
-          lineHeight: `${LINE_HEIGHT}px`,
+          fontSize,
+          lineHeight: `${lineHeight}px`,
           color: themed('textPrimary'),
           overflow: 'hidden',
-          maxHeight: collapsed ? (layout?.height ?? COLLAPSED_HEIGHT) : undefined,
+          maxHeight: collapsed ? (layout?.height ?? collapsedHeight) : undefined,
           userSelect: selection.selectionEnabled() ? 'text' : 'none',
         }}
       >
