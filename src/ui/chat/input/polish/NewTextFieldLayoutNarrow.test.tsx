@@ -5,6 +5,9 @@ import { chatPageEngine, openedChat, until } from '../../../../core/chat/pages/t
 import { PublicData } from '../../../../core/data/pubaccount/PublicData.ts';
 import { setUpUser } from '../../../testing/user.ts';
 import { NewTextFieldLayoutNarrow } from './NewTextFieldLayoutNarrow.tsx';
+import { TIMUIKitInputTextFieldController } from '../../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { VoiceInputController } from '../../../../core/chat/voice/VoiceInputController.ts';
+import { VoiceInputPanelState } from '../../../../core/chat/voice/voiceStates.ts';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { ChatGoDownBottomEvent } from '../../../../core/chat/list/historyScroll.ts';
 import { AIOCostRecorder } from '../../../../core/common/monitor/AIOCostRecorder.ts';
@@ -101,5 +104,24 @@ describe('the new input bar’s more panel', () => {
     await screen.findByRole('button', { name: 'Last image' });
     await user.click(more);
     expect(screen.queryByRole('button', { name: 'Last image' })).toBeNull();
+  });
+});
+
+describe('the new input bar and its input controller', () => {
+  it('leaves hold-to-talk for the editor when the controller asks for focus, and a controller action closes an open voice panel', async () => {
+    chatPageEngine();
+    const vm = await openedChat(10002n, 1);
+    const controller = new TIMUIKitInputTextFieldController();
+    const user = setUpUser();
+    render(<NewTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    await user.click(await screen.findByRole('button', { name: 'Voice' }));
+    await screen.findByRole('button', { name: 'Hold to talk' });
+    act(() => controller.requestFocus());
+    await until(() => screen.queryByRole('button', { name: 'Hold to talk' }) === null);
+    expect(screen.getByTestId('new-bar-editor')).toBeTruthy();
+    const voice = VoiceInputController.instance;
+    act(() => voice.openPanel());
+    act(() => controller.updateSendType());
+    expect(voice.panelState).toBe(VoiceInputPanelState.close);
   });
 });

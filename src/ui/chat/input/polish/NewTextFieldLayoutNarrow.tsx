@@ -214,7 +214,12 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
     [vm, editorVm, visible, controller],
   );
   useViewModel(state);
-  useChatInputController(editorVm, controller, () => state.onControllerAction('hideAllPanel'));
+  useChatInputController(editorVm, controller, () => state.onControllerAction('hideAllPanel'), {
+    requestFocus: () => state.onControllerAction('requestFocus'),
+    recheckLinkCard: () => vm.scheduleLinkCardParse(editorVm.plainTextWithoutBreak),
+    // Whatever the controller asked, a hold-to-talk panel still open gives way.
+    afterAction: () => VoiceInputController.instance.closePanel(),
+  });
   const menuShown = useSyncExternalStore(state.showMenuBar.subscribe, () => state.showMenuBar.value);
   const formats = useSyncExternalStore(state.isRichTextToolbar.subscribe, () => state.isRichTextToolbar.value);
   const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));
