@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { chatPageEngine, openedChat, until } from '../../../../core/chat/pages/testing/chatPageEngine.ts';
 import { PublicData } from '../../../../core/data/pubaccount/PublicData.ts';
@@ -123,5 +123,30 @@ describe('the new input bar and its input controller', () => {
     act(() => voice.openPanel());
     act(() => controller.updateSendType());
     expect(voice.panelState).toBe(VoiceInputPanelState.close);
+  });
+});
+
+describe('the new input bar’s panel area under the keyboard', () => {
+  it('is as high as the keyboard the visual viewport tells while the editor has the focus, and empty without it', async () => {
+    const listeners = new Set<() => void>();
+    vi.stubGlobal('visualViewport', {
+      height: window.innerHeight - 300,
+      offsetTop: 0,
+      addEventListener: (_type: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_type: string, l: () => void) => listeners.delete(l),
+    });
+    try {
+      chatPageEngine();
+      const vm = await openedChat(10002n, 1);
+      render(<NewTextFieldLayoutNarrow vm={vm} />);
+      const bar = await screen.findByLabelText('Chat input bar');
+      const area = () => (bar.lastElementChild as HTMLElement).style.height;
+      expect(area()).toBe('0px');
+      act(() => document.querySelector<HTMLElement>('.ql-editor')!.focus());
+      await until(() => area() === '300px');
+      expect(area()).toBe('300px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { useKeyboard } from '../../../livecast/liveKeyboard.ts';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Op } from 'quill-delta';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
@@ -214,6 +215,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
     [vm, editorVm, visible, controller],
   );
   useViewModel(state);
+  const keyboard = useKeyboard();
   useChatInputController(editorVm, controller, () => state.onControllerAction('hideAllPanel'), {
     requestFocus: () => state.onControllerAction('requestFocus'),
     recheckLinkCard: () => vm.scheduleLinkCardParse(editorVm.plainTextWithoutBreak),
@@ -264,7 +266,8 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
   if (expandedOps !== null) return <RichTextExpandedEditorPage bar={editorVm} initialOps={expandedOps} onClose={collapse} onAtTap={onAtTap} />;
 
   const padding = state.maxBottomPadding ?? 0;
-  const areaHeight = Math.max(0, state.panelAreaHeight(0));
+  // The keyboard's share of the window as the visual viewport tells it (0 where the platform tells nothing).
+  const areaHeight = Math.max(0, state.panelAreaHeight(keyboard.inset));
   const panelOpen = coordinator?.panelOpen ?? false;
   const toolbar = (kind: 'common' | 'format', live: boolean): ReactNode =>
     kind === 'format' ? (
