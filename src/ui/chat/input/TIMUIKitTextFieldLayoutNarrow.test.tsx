@@ -186,3 +186,24 @@ describe('the classic bar around its field', () => {
     expect(field.style.padding).toBe('4px 0px');
   });
 });
+
+describe('the room under the classic bar', () => {
+  it('grows by 25 once the text has 46 characters while no panel or keyboard is shown', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    const room = () => screen.getByTestId('bar-bottom').style.height;
+    act(() => {
+      insertIntoSpanField(field, 'x'.repeat(45));
+    });
+    act(() => field.blur());
+    await until(() => room() === '0px');
+    act(() => {
+      insertIntoSpanField(field, 'y');
+    });
+    act(() => field.blur());
+    await until(() => room() === '25px');
+    expect(room()).toBe('25px');
+  });
+});

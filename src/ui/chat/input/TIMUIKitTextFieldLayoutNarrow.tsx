@@ -323,7 +323,10 @@ export function TIMUIKitTextFieldLayoutNarrow({
         <div style={{ height }} onPointerDown={() => bar.morePanelTouched()}>
           <QRXOperatorPanel vm={vm} height={height} hooks={operatorHooks} />
         </div>
-      ) : null}
+      ) : (
+        // The keyboard's place, or the room a long text leaves under the bar.
+        <div data-testid="bar-bottom" aria-hidden style={{ height, flex: 'none' }} />
+      )}
     </footer>
   );
 }
