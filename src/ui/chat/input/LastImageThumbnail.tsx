@@ -41,7 +41,8 @@ export function LastImageThumbnail({ offer }: { offer: LastImageOffer }): ReactN
       style={{
         position: 'absolute',
         right: 5,
-        bottom: '100%',
+        // 5 in from the right and 5 over the input, at the bottom of the chat above it.
+        bottom: 'calc(100% + 5px)',
         minWidth: 53,
         minHeight: 44,
         maxWidth: 202,

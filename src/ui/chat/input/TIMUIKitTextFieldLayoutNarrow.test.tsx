@@ -54,7 +54,7 @@ describe('the last picture offered over the input', () => {
       '160px',
       '5px',
     ]);
-    expect(box.style.boxSizing).toBe('border-box');
+    expect([box.style.boxSizing, box.style.right, box.style.bottom]).toEqual(['border-box', '5px', 'calc(100% + 5px)']);
     // The picture keeps its own size and proportions inside the box, not a fixed square.
     const picture = box.querySelector('img')!;
     expect([picture.getAttribute('width'), picture.style.width, picture.style.height, picture.style.objectFit]).toEqual([null, 'auto', 'auto', 'contain']);
