@@ -34,8 +34,12 @@ describe('AI polish in the new input bar of the dev host', () => {
     await inputTools.getByRole('button', { name: 'More' }).dispatchEvent('click');
     await bar.getByRole('group', { name: 'Operator panel' }).waitFor({ timeout: 15_000 });
     expect(await bar.getByLabel('Emoji panel area').count()).toBe(0);
+    // While the panel is open the host's newest picture is offered over the bar; closing the panel takes it back.
+    const thumbnail = bar.getByRole('button', { name: 'Last image' });
+    await thumbnail.waitFor({ timeout: 15_000 });
     await inputTools.getByRole('button', { name: 'More' }).dispatchEvent('click');
     await bar.getByRole('group', { name: 'Operator panel' }).waitFor({ state: 'detached', timeout: 15_000 });
+    await thumbnail.waitFor({ state: 'detached', timeout: 15_000 });
     await inputTools.getByRole('button', { name: 'Formats' }).dispatchEvent('click');
     await expect.poll(() => bar.locator('[data-toolbar]').getAttribute('data-toolbar')).toBe('format');
     await bar.getByRole('button', { name: 'Close formats' }).dispatchEvent('click');

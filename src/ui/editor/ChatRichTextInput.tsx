@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Op } from 'quill-delta';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
-import { followInputActions } from '../../core/editor/interface/inputActions.ts';
+import { followInputActions, type InputLayoutActions } from '../../core/editor/interface/inputActions.ts';
 import { listenToChatPageEvents, richDraftPlainText } from '../../core/editor/interface/chatPageEvents.ts';
 import { buildContentsFromText } from '../../core/message/text/buildContentsFromText.ts';
 import type { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
@@ -75,13 +75,37 @@ export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, 
  * actions, a draft the host hands over (into an empty editor, else to the
  * clipboard) and a settings refresh.
  */
-export function useChatInputController(vm: RichTextEditorViewmodelOverlay, input: TIMUIKitInputTextFieldController | undefined, hidePanels: () => void): void {
-  // The latest panels' closer, without subscribing anew on each render.
+export function useChatInputController(
+  vm: RichTextEditorViewmodelOverlay,
+  input: TIMUIKitInputTextFieldController | undefined,
+  hidePanels: () => void,
+  more: Omit<InputLayoutActions, 'hidePanels'> = {},
+): void {
+  // The latest panels' closer and layout actions, without subscribing anew on each render.
   const hide = useRef(hidePanels);
+  const layout = useRef(more);
   useEffect(() => {
     hide.current = hidePanels;
+    layout.current = more;
   });
-  useEffect(() => (input ? followInputActions(vm, input, { hidePanels: () => hide.current() }) : undefined), [vm, input]);
+  useEffect(
+    () =>
+      input
+        ? followInputActions(vm, input, {
+            hidePanels: () => hide.current(),
+            recheckLinkCard: () => layout.current.recheckLinkCard?.(),
+            reloadSendType: () => layout.current.reloadSendType?.(),
+            requestFocus: () => {
+              const own = layout.current.requestFocus;
+              if (own) return own();
+              hide.current();
+              vm.requestEditorFocus();
+            },
+            afterAction: () => layout.current.afterAction?.(),
+          })
+        : undefined,
+    [vm, input],
+  );
   useEffect(() => {
     if (!input) return undefined;
     let mounted = true;

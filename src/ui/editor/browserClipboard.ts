@@ -40,6 +40,15 @@ export class BrowserClipboard implements SystemClipboard {
     }
     return navigator.clipboard.writeText(text);
   }
+
+  /** Nothing when the browser refuses the read (no permission, no focus). */
+  async readText(): Promise<string | undefined> {
+    try {
+      return await navigator.clipboard.readText();
+    } catch {
+      return undefined;
+    }
+  }
 }
 
 /** The page's one editor clipboard, registered for the core on first use. */

@@ -111,6 +111,11 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
     this.settle();
   }
 
+  /** A pointer went down in the open operator panel: the more-panel callback hears false (the offered picture goes). */
+  morePanelTouched(): void {
+    this.onMorePanel(false);
+  }
+
   toggleVoice(): void {
     const leavingVoice = this.voiceMode;
     this.hooks.closeWebContext?.();

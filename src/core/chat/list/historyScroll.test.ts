@@ -5,7 +5,15 @@ import { StatusBarTappedEvent } from '../../im/framework/mainpage/mainPageEvents
 import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../voice/voiceStates.ts';
 import { chatPageEngine, CHEN } from '../pages/testing/chatPageEngine.ts';
 import { LocatePosition, TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
-import { HistoryScroller, scrollAnimationTarget, scrollDuration, targetUsable, type ScrollCurve, type ScrollSurface } from './historyScroll.ts';
+import {
+  ChatGoDownBottomEvent,
+  HistoryScroller,
+  scrollAnimationTarget,
+  scrollDuration,
+  targetUsable,
+  type ScrollCurve,
+  type ScrollSurface,
+} from './historyScroll.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -100,6 +108,8 @@ describe('the history list’s own scrolls', () => {
     ['this chat’s voice panel opening goes to the newest end', () => new VoiceInputPanelStateChangeEvent(CHEN, 1, VoiceInputPanelState.open), [0]],
     ['another chat’s voice panel opening does nothing', () => new VoiceInputPanelStateChangeEvent(CHEN + 1n, 1, VoiceInputPanelState.open), []],
     ['this chat’s voice panel closing does nothing', () => new VoiceInputPanelStateChangeEvent(CHEN, 1, VoiceInputPanelState.close), []],
+    ['this chat’s input asking for the newest goes to the newest end', () => new ChatGoDownBottomEvent(CHEN, 1), [0]],
+    ['another chat’s input asking does nothing', () => new ChatGoDownBottomEvent(CHEN, 2), []],
     ['a tap on the status bar goes to the oldest loaded', () => new StatusBarTappedEvent(), [5000]],
   ])('%s', (_name, event, targets) => {
     const { vm, s, scroller } = scrollerAt(1200);

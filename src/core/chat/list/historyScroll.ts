@@ -5,6 +5,14 @@ import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../voice/
 import { LocatePosition, type TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { cubicBezier } from '../../controls/buttons/inkRipple.ts';
 
+/** The chat's input asks for the newest messages (a panel opens under it, the editor is tapped). */
+export class ChatGoDownBottomEvent {
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number,
+  ) {}
+}
+
 const TAG = 'TIMUIKItMessageList';
 
 /** A scroll to an end takes a third of a millisecond per pixel, within these bounds. */
@@ -143,11 +151,14 @@ export class HistoryScroller {
     }
   }
 
-  /** The voice panel of this chat opening brings the newest messages up; a status-bar tap goes to the oldest loaded. */
+  /** The voice panel of this chat opening or its input asking brings the newest messages up; a status-bar tap goes to the oldest loaded. */
   attach(bus: AppEventBus): () => void {
     const offs = [
       bus.on(VoiceInputPanelStateChangeEvent, (e) => {
         if (this.surface.mounted() && this.vm.isThisChat(e.chatId, e.chatType) && e.state === VoiceInputPanelState.open) void this.scrollToBottom();
+      }),
+      bus.on(ChatGoDownBottomEvent, (e) => {
+        if (this.surface.mounted() && this.vm.isThisChat(e.chatId, e.chatType)) void this.scrollToBottom();
       }),
       bus.on(StatusBarTappedEvent, () => {
         if (this.surface.mounted()) void this.scrollToTop();

@@ -18,6 +18,7 @@ import type { InputTextFieldState } from '../input/InputTextFieldState.ts';
 import { mentionMarker } from '../input/inputMarkers.ts';
 import { restoreRichDraft, richDraftListFromJson, richDraftToPlainText } from '../logic/richDraft.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
+import { LastImageOffer } from './lastImageOffer.ts';
 
 const TAG = 'TIMUIKitChat';
 /** The opening's draft and the text to send wait for the page to settle. */
@@ -56,9 +57,6 @@ export function announceChatVisible(chatId: bigint, chatType: number): void {
   appEventBus().fire(new ChatVisibleEvent(chatId, chatType));
 }
 
-const intOf = (v: unknown): number => (typeof v === 'bigint' ? Number(v) : typeof v === 'number' && Number.isInteger(v) ? v : 0);
-const bigOf = (v: unknown): bigint => (typeof v === 'bigint' ? v : typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : 0n);
-
 /**
  * The state of an open chat page around its view model: the draft rules at
  * opening and on a chat switch, the robot-command flag that follows the
@@ -68,7 +66,8 @@ const bigOf = (v: unknown): bigint => (typeof v === 'bigint' ? v : typeof v === 
  */
 export class TUIChatState extends ChangeNotifier {
   readonly showBotCmds = new ValueNotifier(false);
-  readonly lastImagePath = new ValueNotifier('');
+  readonly lastImage: LastImageOffer;
+  readonly lastImagePath: ValueNotifier<string>;
   mounted = false;
   hasBuilt = false;
   /** While true the keyboard composes: the command flag holds still. */
@@ -83,6 +82,8 @@ export class TUIChatState extends ChangeNotifier {
     private readonly options: { readonly newEditor?: boolean; readonly draft?: string | undefined } = {},
   ) {
     super();
+    this.lastImage = new LastImageOffer(vm, () => this.mounted);
+    this.lastImagePath = this.lastImage.path;
   }
 
   private later(ms: number, task: () => void): void {
@@ -220,45 +221,13 @@ export class TUIChatState extends ChangeNotifier {
   }
 
   /** The more panel opened: the host's newest picture is offered; closing takes the offer back at once. */
-  async onMorePanel(open: boolean): Promise<void> {
-    if (!open) {
-      this.lastImagePath.value = '';
-      return;
-    }
-    let answer: unknown;
-    try {
-      answer = await sendHost(APP_MSG_TYPE_CUSTOM, 'event_get_last_image');
-    } catch {
-      return;
-    }
-    if (typeof answer === 'string' && this.mounted) this.lastImagePath.value = answer;
+  onMorePanel(open: boolean): Promise<void> {
+    return this.lastImage.onMorePanel(open);
   }
 
   /** A tap on the thumbnail: the host prepares the picture and says where it goes; only this chat takes it. */
-  async previewLastImage(send: (type: number, data: unknown, chatId: bigint, chatType: number) => void): Promise<void> {
-    const path = this.lastImagePath.value;
-    this.lastImagePath.value = '';
-    const { chatId, chatType } = this.vm;
-    let answer: unknown;
-    try {
-      answer = await sendHost(APP_MSG_TYPE_CUSTOM, 'event_last_image_preview', { path, chat_id: chatId, chat_type: chatType });
-    } catch {
-      return;
-    }
-    if (typeof answer !== 'string') return;
-    let map: unknown;
-    try {
-      map = decodeJson(answer);
-    } catch {
-      return LogUtil.waring(TAG, `last image preview answer is not JSON (length ${answer.length})`);
-    }
-    if (!isJsonObject(map)) return;
-    const target = bigOf(map['current_chat_id']);
-    const targetType = intOf(map['current_chat_type']);
-    if (target !== chatId || targetType !== chatType) {
-      return LogUtil.waring(TAG, `last image preview for chat ${target}-${targetType} dropped on chat ${chatId}-${chatType}`);
-    }
-    send(intOf(map['type']), map['data'], target, targetType);
+  previewLastImage(send: (type: number, data: unknown, chatId: bigint, chatType: number) => void): Promise<void> {
+    return this.lastImage.preview(send);
   }
 
   override dispose(): void {
@@ -269,7 +238,7 @@ export class TUIChatState extends ChangeNotifier {
     this.offs = [];
     this.inputOff?.();
     this.showBotCmds.dispose();
-    this.lastImagePath.dispose();
+    this.lastImage.dispose();
     super.dispose();
   }
 }

@@ -158,6 +158,17 @@ describe('the rich-text input answers its controller', () => {
     expect(vm.plainTextWithoutBreak).toBe('');
   });
 
+  it('lets a layout with its own focus take the focus request, and tells the layout after every action', () => {
+    const { input, vm } = wiredInput(new Delta().insert('x\n'));
+    const seen: string[] = [];
+    const layout = { hidePanels: () => seen.push('hide'), requestFocus: () => seen.push('own focus'), afterAction: () => seen.push('after') };
+    for (const ask of [() => input.requestFocus(), () => input.hideAllPanel(), () => input.setTextField()]) {
+      ask();
+      applyInputAction(vm, input, layout);
+    }
+    expect(seen).toEqual(['own focus', 'after', 'hide', 'after', 'after']);
+  });
+
   it('does nothing for a disposed editor or a long press without a member', () => {
     const { input, vm } = wiredInput(new Delta().insert('x\n'));
     input.longPressToAt('', 0n);

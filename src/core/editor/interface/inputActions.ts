@@ -14,11 +14,20 @@ export interface InputLayoutActions {
   recheckLinkCard?(): void;
   /** Reads the press-Enter-to-send setting again. */
   reloadSendType?(): void;
+  /** Gives the editor the focus the layout's own way (its modes make way for the keyboard); without it the panels close and the editor asks for focus. */
+  requestFocus?(): void;
+  /** After every action of the controller. */
+  afterAction?(): void;
 }
 
 /** The rich-text input's answer to the last action its controller was asked. */
 export function applyInputAction(vm: RichTextEditorViewmodelOverlay, input: TIMUIKitInputTextFieldController, layout: InputLayoutActions): void {
-  if (vm.disposed) return;
+  if (vm.disposed || input.action === undefined) return;
+  applyAction(vm, input, layout);
+  layout.afterAction?.();
+}
+
+function applyAction(vm: RichTextEditorViewmodelOverlay, input: TIMUIKitInputTextFieldController, layout: InputLayoutActions): void {
   switch (input.action) {
     case ActionType.longPressToAt:
       if (input.atUserId === 0n) return;
@@ -50,6 +59,7 @@ export function applyInputAction(vm: RichTextEditorViewmodelOverlay, input: TIMU
       layout.hidePanels();
       return;
     case ActionType.requestFocus:
+      if (layout.requestFocus) return layout.requestFocus();
       layout.hidePanels();
       vm.requestEditorFocus();
       return;
@@ -59,8 +69,6 @@ export function applyInputAction(vm: RichTextEditorViewmodelOverlay, input: TIMU
     case ActionType.updateSendType:
       vm.reloadSendType();
       layout.reloadSendType?.();
-      return;
-    case undefined:
       return;
   }
 }

@@ -123,11 +123,12 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
     () => ({
       onLink: props.onLink,
       onImage: props.onImage,
+      recogniseLinks: props.kind !== 'robot',
       msgUniqueKey: () => logic.msgUniqueKey,
       embed: (view, key) => <MdEmbed key={key} view={view} sheet={sheet} logic={logic} />,
       onTableRect: (tableId, rect) => void sendCardTouchLocation(logic, 1, tableId, { rect }),
     }),
-    [props.onLink, props.onImage, logic, sheet],
+    [props.onLink, props.onImage, props.kind, logic, sheet],
   );
   const plain = shown.map((n) => n.textContent).join('');
   const body = (

@@ -1,4 +1,7 @@
-import { createContext, Fragment, useContext, type CSSProperties, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useEffect, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { cardLinkShown } from '../../../core/cards/markdown/markdownLinks.ts';
+import { askLinkTitleOnce } from '../../../core/cards/markdown/dataTable.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { MdLink, MdSpan, MdView } from '../../../core/cards/markdown/mdViews.ts';
 import { CustomRawTextSpanBuilder, type BuiltSpan, type SourceSpan } from '../../../core/common/render/selectableSpans.ts';
@@ -15,6 +18,8 @@ export interface MdRenderContext {
   readonly onImage?: ((src: string) => void) | undefined;
   readonly embed?: ((view: Extract<MdView, { kind: 'embed' }>, key: number) => ReactNode) | undefined;
   readonly msgUniqueKey: () => string;
+  /** Whether links show what recognition found for them (never in a robot's answer). */
+  readonly recogniseLinks?: boolean | undefined;
   /** A table was laid out at this place on screen (the host leaves drags over it to the card). */
   readonly onTableRect?: ((tableId: string, rect: { left: number; top: number; right: number; bottom: number }) => void) | undefined;
 }
@@ -29,7 +34,6 @@ export function selectionDataText(data: Readonly<Record<string, unknown>>): stri
 }
 
 function SpanView({ span }: { span: MdSpan }): ReactNode {
-  const ctx = useContext(MdRenderContextValue);
   const link = span.link;
   const css: CSSProperties = { ...textCss(span.style), ...(link ? { cursor: 'pointer' } : {}) };
   const inner = (
@@ -41,23 +45,36 @@ function SpanView({ span }: { span: MdSpan }): ReactNode {
     </>
   );
   const body = span.superscript ? <sup>{inner}</sup> : inner;
-  if (link) {
-    return (
-      <span
-        role="link"
-        tabIndex={0}
-        data-md-link={link.href ?? ''}
-        style={css}
-        onClick={(e) => {
-          e.stopPropagation();
-          ctx.onLink?.(link);
-        }}
-      >
-        {body}
-      </span>
-    );
-  }
+  if (link) return <CardLinkSpan link={link} css={css} body={body} />;
   return <span style={css}>{body}</span>;
+}
+
+/**
+ * A link of the card's text: with its target recognised, the page's icon
+ * (16, in the line) before it, and the page's title in place of a text that
+ * is an address; unrecognised, its title is asked for once per engine. Every
+ * part opens the link.
+ */
+function CardLinkSpan({ link, css, body }: { link: MdLink; css: CSSProperties; body: ReactNode }): ReactNode {
+  const ctx = useContext(MdRenderContextValue);
+  const href = link.href ?? '';
+  const shown = cardLinkShown(link.text, href, ctx.recogniseLinks !== true);
+  const { unrecognised } = shown;
+  useEffect(() => {
+    if (unrecognised) askLinkTitleOnce(href, AppRuntime.instance.isImEngine);
+  }, [unrecognised, href]);
+  const open = (e: MouseEvent): void => {
+    e.stopPropagation();
+    ctx.onLink?.(shown.target === href ? link : { ...link, href: shown.target });
+  };
+  return (
+    <span role="link" tabIndex={0} data-md-link={href} data-md-target={shown.target} style={css} onClick={open}>
+      {shown.icon !== undefined && (
+        <img data-md-link-icon="" src={shown.icon} width={16} height={16} alt="" style={{ verticalAlign: 'middle', position: 'relative', top: 1 }} />
+      )}
+      {shown.title ?? body}
+    </span>
+  );
 }
 
 /** A markdown span as the selectable span builder reads it; the run itself rides along to be drawn. */
@@ -80,7 +97,6 @@ function sourceOf(span: MdSpan): SourceSpan {
 }
 
 function BuiltSpanView({ built }: { built: BuiltSpan }): ReactNode {
-  const ctx = useContext(MdRenderContextValue);
   if (built.kind === 'gap' || built.kind === 'widget') return null;
   const span = built.recognizer as MdSpan;
   const link = span.link;
@@ -96,20 +112,7 @@ function BuiltSpanView({ built }: { built: BuiltSpan }): ReactNode {
   const body = span.superscript ? <sup>{inner}</sup> : inner;
   const css: CSSProperties = { ...textCss(span.style), ...(link ? { cursor: 'pointer' } : {}) };
   if (!link) return <span style={css}>{body}</span>;
-  return (
-    <span
-      role="link"
-      tabIndex={0}
-      data-md-link={link.href ?? ''}
-      style={css}
-      onClick={(e) => {
-        e.stopPropagation();
-        ctx.onLink?.(link);
-      }}
-    >
-      {body}
-    </span>
-  );
+  return <CardLinkSpan link={link} css={css} body={body} />;
 }
 
 /**

@@ -241,6 +241,48 @@ describe('the host’s selection events on a card markdown body', () => {
   });
 });
 
+describe('links in a card’s markdown', () => {
+  const DOCS = 'https://docs.example.com/guide';
+  const PLAN = 'https://plan.example.com/q3';
+  const asked = () => host.sent('identify_words_by_url').flatMap((s) => (s.json as { url: string[] }).url);
+  const links = (root: ParentNode) =>
+    [...root.querySelectorAll<HTMLElement>('[data-md-link]')].map((l) => [l.querySelector('[data-md-link-icon]')?.getAttribute('src') ?? null, l.textContent]);
+
+  it('asks once per address for its title; then a titled link keeps the sender’s word after the icon, an address shows the page’s title', async () => {
+    show(markdownCard('链接', 'card-md-links', `见 [docs](${DOCS}) 与 ${PLAN}`, 'richtext'));
+    show(markdownCard('链接', 'card-md-links-2', `再看 ${PLAN}`, 'richtext'));
+    await waitFor(() => expect(asked()).toEqual([DOCS, PLAN]));
+    const body = document.querySelector('[data-card-markdown]')!;
+    expect(links(body)).toEqual([
+      [null, 'docs'],
+      [null, PLAN],
+    ]);
+    act(() =>
+      appEventBus().fire(
+        new IdentifyWordsByUrlEvent([
+          { url: DOCS, name: 'Team guide', linkInfo: { icon: 'https://docs.example.com/icon.png' } },
+          { url: PLAN, name: 'Q3 plan', linkInfo: { icon: 'https://plan.example.com/icon.png' } },
+        ]),
+      ),
+    );
+    await waitFor(() =>
+      expect(links(body)).toEqual([
+        ['https://docs.example.com/icon.png', 'docs'],
+        ['https://plan.example.com/icon.png', 'Q3 plan'],
+      ]),
+    );
+    expect(asked()).toEqual([DOCS, PLAN]);
+  });
+
+  it('never recognises the links of a robot’s answer', async () => {
+    const ROBOT = 'https://robot.example.com/answer';
+    show(markdownCard('AI 回答', 'card-md-robot-link', `答案见 [这里](${ROBOT})`, 'robot'));
+    await waitFor(() => expect(document.querySelector('[data-md-link]')).not.toBeNull());
+    expect(links(document)).toEqual([[null, '这里']]);
+    expect(asked()).not.toContain(ROBOT);
+  });
+});
+
 describe('the thinking section of a streamed answer', () => {
   it('draws the thinking star from the engine resources, tool kinds by picture or icon, a shimmering running title and the result picture', async () => {
     const files = new MemoryDeliveredFiles();

@@ -165,6 +165,10 @@ describe('a tapped sticker of the panel', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Waving cat' }));
     expect(sent.map((i) => [i.id, i.md5])).toEqual([['c1', 'abc']]);
     await vi.waitFor(() => expect(host.sent('local_report').filter((r) => (r.data ?? '').includes('10008.1.112'))).toHaveLength(1));
+    // The send itself is reported with the sticker's id.
+    await vi.waitFor(() => expect(host.sent('local_report').filter((r) => (r.data ?? '').includes('10007.1.6'))).toHaveLength(1));
+    const report = host.sent('local_report').find((r) => (r.data ?? '').includes('10007.1.6'))!;
+    expect(JSON.parse((JSON.parse(report.data!) as { data: string }).data)).toEqual({ rep_id: '10007.1.6', rep_type: 'click', rep_params: { face_id: 'c1' } });
   });
 
   it('asks the host to add a favourite from the add cell, reports the tap and sends nothing', async () => {

@@ -1,3 +1,4 @@
+import { reportClick } from '../../../core/common/report/reports.ts';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -151,8 +152,10 @@ export function QRXChatEmotionPanel({
       void serviceLocator.get(QrxSendMsgManager).sendSingleContent(new MessageContentFace(item.id, item.name), vm.chatId, vm.chatType);
     } else if (isFavoriteAddCell(item)) {
       // The add cell asks the host to add a favourite (its own handler); it sends nothing.
-    } else if (sub.type === EmotionType.favorite || sub.type === EmotionType.cFace) void vm.sendEmotionMessage(item);
-    else LogUtil.waring(TAG, `emoticon ${item.id} of an unknown set: nothing sent`);
+    } else if (sub.type === EmotionType.favorite || sub.type === EmotionType.cFace) {
+      void vm.sendEmotionMessage(item);
+      reportClick('10007.1.6', { rep_params: { face_id: item.id } });
+    } else LogUtil.waring(TAG, `emoticon ${item.id} of an unknown set: nothing sent`);
   };
   return (
     <div

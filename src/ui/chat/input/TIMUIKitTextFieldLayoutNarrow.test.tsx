@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
@@ -9,6 +9,9 @@ import { TIMUIKitTextFieldLayoutNarrow } from './TIMUIKitTextFieldLayoutNarrow.t
 import { AIOCostRecorder } from '../../../core/common/monitor/AIOCostRecorder.ts';
 import { insertIntoSpanField } from './spanField/SpanTextField.tsx';
 import { toastService, type MemoryToastService } from '../../../core/common/toast/ToastService.ts';
+import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
+import { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { chatVoiceInput } from '../voice/chatDictation.tsx';
 
 afterEach(() => resetEngine());
 
@@ -51,6 +54,15 @@ describe('the last picture offered over the input', () => {
       '160px',
       '5px',
     ]);
+    expect([box.style.boxSizing, box.style.right, box.style.bottom]).toEqual(['border-box', '5px', 'calc(100% + 5px)']);
+    // The picture keeps its own size and proportions inside the box, not a fixed square.
+    const picture = box.querySelector('img')!;
+    expect([picture.getAttribute('width'), picture.style.width, picture.style.height, picture.style.objectFit]).toEqual([null, 'auto', 'auto', 'contain']);
+    expect([picture.style.minWidth, picture.style.minHeight, picture.style.maxWidth, picture.style.maxHeight]).toEqual(['41px', '32px', '190px', '148px']);
+    // A touch anywhere in the open panel takes the offer back; the panel stays.
+    fireEvent.pointerDown(screen.getByRole('group', { name: 'Operator panel' }));
+    await until(() => screen.queryByRole('button', { name: 'Last image' }) === null);
+    expect(screen.getByRole('group', { name: 'Operator panel' })).toBeTruthy();
   });
 });
 
@@ -125,5 +137,73 @@ describe('the classic input bar in the opening’s timing', () => {
     render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
     await until(() => AIOCostRecorder.instance.keyPointTimeMap.has('onAIOInputDisplayed'));
     expect(AIOCostRecorder.instance.keyPointTimeMap.get('onAIOInputDisplayed')).toEqual(expect.any(Number));
+  });
+});
+
+describe('the classic field’s menu', () => {
+  it('ends in "New line", which breaks the line at the caret', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    const user = setUpUser();
+    await user.type(field, 'hi');
+    document.getSelection()!.collapse(field.firstChild, 1);
+    fireEvent.contextMenu(field);
+    expect(screen.getAllByRole('menuitem').at(-1)?.textContent).toBe('New line');
+    await user.click(screen.getByRole('menuitem', { name: 'New line' }));
+    expect(field.textContent).toBe('h\ni');
+  });
+});
+
+describe('the classic bar around its field', () => {
+  it('draws a 0.1 divider in the theme’s divider colour over an open emoji or more panel, and none without a panel', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    const user = setUpUser();
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const divider = () => screen.queryByTestId('panel-divider');
+    expect(divider()).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Emoji' }));
+    expect([divider()?.style.height, divider()?.style.background]).toEqual(['0.1px', expect.stringMatching(/^var\(--color-divider\b/)]);
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    expect(divider()).not.toBeNull();
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    expect(divider()).toBeNull();
+  });
+
+  it('leaves the speech-to-text button room at the field’s right only while the keyboard is down', async () => {
+    chatPageEngine();
+    QRXABTestManager.instance.configs.set('voice_text_input', { enable: 1 });
+    const vm = await openedChat(CHEN, 1);
+    const controller = new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput });
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    expect(screen.getByRole('button', { name: 'Voice input', hidden: true })).toBeTruthy();
+    expect(field.style.padding).toBe('4px 28px 4px 0px');
+    act(() => field.focus());
+    await until(() => field.style.padding === '4px 0px');
+    expect(field.style.padding).toBe('4px 0px');
+  });
+});
+
+describe('the room under the classic bar', () => {
+  it('grows by 25 once the text has 46 characters while no panel or keyboard is shown', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />);
+    const field = screen.getByRole('textbox', { name: 'Chat input' });
+    const room = () => screen.getByTestId('bar-bottom').style.height;
+    act(() => {
+      insertIntoSpanField(field, 'x'.repeat(45));
+    });
+    act(() => field.blur());
+    await until(() => room() === '0px');
+    act(() => {
+      insertIntoSpanField(field, 'y');
+    });
+    act(() => field.blur());
+    await until(() => room() === '25px');
+    expect(room()).toBe('25px');
   });
 });

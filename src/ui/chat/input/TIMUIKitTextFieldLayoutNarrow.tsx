@@ -19,14 +19,13 @@ import { SlashCommandPanel } from './SlashCommandPanel.tsx';
 import { AtMemberPanel } from './AtMemberPanel.tsx';
 import { mentionCandidatesOf, mentionKeyAction, mentionKeywordAt } from '../../../core/chat/input/mentionCandidates.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
-import { ImageView } from '../../controls/image/ImageView.tsx';
-import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import type { OperatorHooks } from '../../../core/chat/widgets/operator/QRXOperatorModel.ts';
 import { OperatorId } from '../../../core/chat/widgets/operator/operatorItems.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { SendTextToChatInputEvent } from '../../../core/editor/interface/editorEvents.ts';
 import { QrxSendMsgManager } from '../../../core/im/framework/QrxSendMsgManager.ts';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
+import { LastImageThumbnail } from './LastImageThumbnail.tsx';
 import { RichTextPanelEntrance } from '../../editor/RichTextPanelEntrance.tsx';
 import { NarrowReplyPreview, useReplyHint } from './ReplyPreview.tsx';
 import { QrxChatInputBarMenuWidget } from './QrxChatInputBarMenuWidget.tsx';
@@ -107,7 +106,6 @@ export function TIMUIKitTextFieldLayoutNarrow({
   const { input, page, bar, slash, textActions } = useOwned(() => new ChatInputParts(vm, (open) => morePanel?.(open)), [vm]);
   useViewModel(bar);
   const showCommands = useSyncExternalStore(page.showBotCmds.subscribe, () => page.showBotCmds.value);
-  const lastImage = useSyncExternalStore(page.lastImagePath.subscribe, () => page.lastImagePath.value);
   // The draft comes 500 ms after the page starts; the host learns which chat is in front.
   useEffect(() => {
     page.start();
@@ -224,35 +222,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: themed('bgPrimary'), padding: '8px 12px', gap: 4 }}
     >
       <NarrowReplyPreview vm={vm} />
-      {lastImage !== '' && (
-        <button
-          type="button"
-          aria-label="Last image"
-          onClick={() =>
-            void page.previewLastImage((type, data, chatId, chatType) =>
-              serviceLocator.maybe(QrxSendMsgManager)?.chatOperatorSendMessage(type, data, chatId, chatType),
-            )
-          }
-          style={{
-            position: 'absolute',
-            right: 5,
-            bottom: '100%',
-            minWidth: 53,
-            minHeight: 44,
-            maxWidth: 202,
-            maxHeight: 160,
-            padding: 5,
-            borderRadius: 4,
-            borderWidth: 1,
-            borderStyle: 'solid',
-            borderColor: themed('divider'),
-            background: themed('bgPrimary'),
-          }}
-        >
-          {/* A picture the host handed over lies in the engine's store, not at its path. */}
-          <ImageView source={deliveredFiles().sourceOf(lastImage) ?? lastImage} width={60} height={60} fit="contain" />
-        </button>
-      )}
+      <LastImageThumbnail offer={page.lastImage} />
       <LinkCardPanel chat={vm} clearInput={() => input.onTextChanged('', 0)} reCheck={() => vm.scheduleLinkCardParse(input.text)} />
       <AtMemberPanel candidates={candidates} highlighted={highlighted} onChoose={chooseCandidate} />
       {showCommands && <SlashCommandPanel manager={slash} onPick={onPickCommand} />}
@@ -287,6 +257,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
                 maxLength={MAX_INPUT_UNITS}
                 onChange={onChange}
                 clipboardText={(selected) => clipboardTextOf(input, selected)}
+                newLineLabel={localizedText('New line', 'new_line')}
                 onPasteText={(pasted, putBack) => offerPastedPicture(vm, pasted, putBack)}
                 onSelect={(start) => input.setCursor(start)}
                 onKeyDown={onKeyDown}
@@ -299,7 +270,8 @@ export function TIMUIKitTextFieldLayoutNarrow({
                   minHeight: `${1.3 * fontSize + 8}px`,
                   maxHeight: `${6 * 1.3 * fontSize + 8}px`,
                   boxSizing: 'border-box',
-                  padding: speechToText ? '4px 28px 4px 0' : '4px 0',
+                  // Room for the speech-to-text button while the keyboard is down (with it up the button gives way to the caret).
+                  padding: speechToText && !bar.keyboardUp ? '4px 28px 4px 0' : '4px 0',
                   border: 'none',
                   color: themed('textPrimary'),
                 }}
@@ -339,15 +311,22 @@ export function TIMUIKitTextFieldLayoutNarrow({
           )}
         </div>
       )}
+      {(bar.emojiPanelOpen || bar.morePanelOpen) && (
+        <div data-testid="panel-divider" aria-hidden style={{ height: 0.1, flex: 'none', background: themed('divider') }} />
+      )}
       {bar.emojiPanelOpen && EmojiPanel ? (
         <div style={{ height }}>
           <EmojiPanel {...slot} />
         </div>
       ) : bar.morePanelOpen ? (
-        <div style={{ height, borderTop: '0.1px solid #E5E6EB' }}>
+        // A touch anywhere in the panel takes the offered picture back.
+        <div style={{ height }} onPointerDown={() => bar.morePanelTouched()}>
           <QRXOperatorPanel vm={vm} height={height} hooks={operatorHooks} />
         </div>
-      ) : null}
+      ) : (
+        // The keyboard's place, or the room a long text leaves under the bar.
+        <div data-testid="bar-bottom" aria-hidden style={{ height, flex: 'none' }} />
+      )}
     </footer>
   );
 }

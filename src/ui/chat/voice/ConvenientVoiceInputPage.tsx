@@ -7,7 +7,7 @@ import {
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
-import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, VoicePanel } from './voicePageParts.tsx';
+import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, KeyboardRoom, VoicePanel, VOICE_PAGE_TOP } from './voicePageParts.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
@@ -59,7 +59,9 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
       onClick={() => page.hideKeyboard()}
       style={{ position: 'fixed', inset: 0, zIndex: 50, background: 'rgba(0,0,0,0.8)', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '44px 24px 12px', minHeight: 0 }}>
+      <div
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 24px 12px', paddingTop: VOICE_PAGE_TOP, minHeight: 0 }}
+      >
         {shown && (
           <RecognisedText
             text={page.editText}
@@ -76,7 +78,7 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
         <>
           {/* While the text is edited the buttons sit under it and the keyboard takes the panel's place. */}
           <div style={{ margin: '12px 0' }}>{choices}</div>
-          <div aria-hidden style={{ height: 120, flex: 'none' }} />
+          <KeyboardRoom />
         </>
       ) : (
         <>

@@ -130,6 +130,27 @@ describe('the choices after a hold', () => {
     expect(shown('Cancel')).toEqual(['images/chat/audio/button_cancel_normal.svg', '48px', 'transparent', 'none']);
     expect(shown('Convert to text')).toEqual(['images/chat/audio/button_text_normal.svg', '48px', 'transparent', 'none']);
   });
+
+  it('grows the selected target over 50 ms, shrinks the one just left, and leaves the others at rest', () => {
+    const c = VoiceInputController.instance;
+    BridgeHost.connect().onAction('event_chat_audio_message', () => null);
+    c.init(5n, 1);
+    c.startRecord(5n, 1);
+    c.openPanel();
+    render(<QRXVoiceInputPage controller={c} />);
+    const look = (name: string) => {
+      const target = screen.getByRole('img', { name });
+      return [target.getAttribute('data-mode'), target.style.animation, target.querySelector<HTMLElement>('[data-asset]')!.style.animation];
+    };
+    act(() => c.updateButtonState(ButtonState.mixRecordingHold));
+    act(() => c.updateButtonState(ButtonState.textRecordingHold));
+    expect(look('Convert to text')).toEqual(['amplify', 'voice-target-amplify 50ms ease-in-out', 'voice-target-amplify 50ms ease-in-out']);
+    expect(look('Send audio and text')).toEqual(['reduce', 'voice-target-reduce 50ms ease-in-out', 'voice-target-reduce 50ms ease-in-out']);
+    expect(look('Cancel')).toEqual(['none', '', '']);
+    const keyframes = screen.getByRole('img', { name: 'Cancel' }).parentElement!.querySelector('style')!.textContent;
+    expect(keyframes).toContain('@keyframes voice-target-amplify { from { width: 48px; height: 48px } to { width: 72px; height: 72px } }');
+    expect(keyframes).toContain('@keyframes voice-target-reduce { from { width: 72px; height: 72px } to { width: 48px; height: 48px } }');
+  });
 });
 
 describe('the recognised text at the user’s font size', () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { showsCountdown } from '../../../core/chat/voice/soundWaveform.ts';
 import { VoiceInputPageModel } from '../../../core/chat/voice/voiceInputPage.ts';
@@ -7,7 +7,7 @@ import { ButtonState, RECORDED_STATES, VoiceMode } from '../../../core/chat/voic
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
-import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, VoicePanel } from './voicePageParts.tsx';
+import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, KeyboardRoom, VoicePanel, VOICE_PAGE_TOP } from './voicePageParts.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
@@ -31,13 +31,24 @@ function Target({
   selected: boolean;
   warning?: boolean;
 }): ReactNode {
+  // Grown while selected; shrinking once when it stops being the controller's state; else at rest at 48.
+  const [was, setWas] = useState(selected);
+  const [reducing, setReducing] = useState(false);
+  if (was !== selected) {
+    setWas(selected);
+    setReducing(was && !selected);
+  }
+  const mode: TargetMode = selected ? 'amplify' : reducing ? 'reduce' : 'none';
   const size = selected ? 72 : 48;
+  const animation = mode === 'none' ? undefined : `voice-target-${mode} 50ms ease-in-out`;
   return (
     <div style={{ width: 72, height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <style>{TARGET_KEYFRAMES}</style>
       <div
         role="img"
         aria-label={label}
         data-selected={selected ? 'true' : 'false'}
+        data-mode={mode}
         style={{
           width: size,
           height: size,
@@ -47,16 +58,25 @@ function Target({
           justifyContent: 'center',
           backgroundColor: selected ? themed(warning ? 'red' : 'brand') : 'transparent',
           boxShadow: selected ? `0 6px 30px ${warning ? TARGET_SHADOW.warning : TARGET_SHADOW.accent}` : 'none',
-          transition: 'width 50ms ease-in-out, height 50ms ease-in-out',
+          animation,
         }}
       >
         <span aria-hidden="true" style={{ display: 'inline-flex' }}>
-          <AssetImage name={selected ? icons.selected : icons.normal} width={size} height={size} />
+          {/* The icon is drawn at the circle's animated size. */}
+          <AssetImage name={selected ? icons.selected : icons.normal} width={size} height={size} style={{ animation }} />
         </span>
       </div>
     </div>
   );
 }
+
+/** How a target's circle moves: grows 48 → 72, shrinks 72 → 48, or stays at 48. */
+type TargetMode = 'amplify' | 'reduce' | 'none';
+
+/** An animation's values win over the inline size while it runs, so circle and icon share the 50 ms. */
+const TARGET_KEYFRAMES =
+  '@keyframes voice-target-amplify { from { width: 48px; height: 48px } to { width: 72px; height: 72px } } ' +
+  '@keyframes voice-target-reduce { from { width: 72px; height: 72px } to { width: 48px; height: 48px } }';
 
 /**
  * The voice input page over the chat while the controller's panel is open:
@@ -142,7 +162,9 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
         pointerEvents: recorded ? 'auto' : 'none',
       }}
     >
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '44px 24px 12px', minHeight: 0 }}>
+      <div
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 24px 12px', paddingTop: VOICE_PAGE_TOP, minHeight: 0 }}
+      >
         {textShown && (
           <RecognisedText
             text={text}
@@ -160,7 +182,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
         <>
           {/* While the text is edited the choices sit under it and the keyboard takes the panel's place. */}
           <div style={{ margin: '12px 0' }}>{choices}</div>
-          <div aria-hidden style={{ height: 120, flex: 'none' }} />
+          <KeyboardRoom />
         </>
       ) : (
         <>
@@ -179,7 +201,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
                     warning
                   />
                 </div>
-                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 24 }}>
+                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}>
                   <Target
                     label="Send audio and text"
                     icons={{ selected: 'images/chat/audio/button_mix_selected.svg', normal: 'images/chat/audio/button_mix_normal.svg' }}

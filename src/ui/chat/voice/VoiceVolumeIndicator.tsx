@@ -40,11 +40,17 @@ export function VoiceVolumeIndicator({ size, volume }: { size: number; volume: n
   );
 }
 
-/** The microphone's settle after a recording: down to 0.85, up to 1.05, back to 1. */
+/**
+ * The button's settle after a recording, 800 ms: the level icon shrinks to
+ * 0.85 over the first 40 %, then the microphone grows to 1.05 over the next
+ * 30 % and eases back to 1 (ease-out sine).
+ */
 export const MIC_BOUNCE_MS = 800;
+const SHRINK_MS = MIC_BOUNCE_MS * 0.4;
 const BOUNCE_STYLE_ID = 'voice-mic-bounce';
 const BOUNCE_CSS =
-  '@keyframes voice-mic-bounce { 0% { transform: scale(1) } 40% { transform: scale(.85) } 70% { transform: scale(1.05) } 100% { transform: scale(1) } }';
+  '@keyframes voice-mic-bounce { 0% { transform: scale(1); animation-timing-function: linear } 40% { transform: scale(.85); animation-timing-function: linear } ' +
+  '70% { transform: scale(1.05); animation-timing-function: cubic-bezier(0.61, 1, 0.88, 1) } 100% { transform: scale(1) } }';
 
 function addBounceKeyframes(): void {
   if (document.getElementById(BOUNCE_STYLE_ID)) return;
@@ -54,32 +60,35 @@ function addBounceKeyframes(): void {
   document.head.append(style);
 }
 
-/** Whether the microphone settles now: for 800 ms after each end of a recording. */
-export function useMicBounce(recording: boolean): boolean {
+/** Where the settle stands: none, the level icon shrinking, or the microphone growing back. */
+export type MicBouncePhase = 'none' | 'shrink' | 'grow';
+
+/** The settle's phase: it starts at each end of a recording. */
+export function useMicBounce(recording: boolean): MicBouncePhase {
   useInsertionEffect(addBounceKeyframes, []);
-  const [bouncing, setBouncing] = useState(false);
+  const [phase, setPhase] = useState<MicBouncePhase>('none');
   const was = useRef(recording);
   useEffect(() => {
     const ended = was.current && !recording;
     was.current = recording;
     if (!ended) return undefined;
-    setBouncing(true);
-    const timer = setTimeout(() => setBouncing(false), MIC_BOUNCE_MS);
-    return () => clearTimeout(timer);
+    setPhase('shrink');
+    const grow = setTimeout(() => setPhase('grow'), SHRINK_MS);
+    const done = setTimeout(() => setPhase('none'), MIC_BOUNCE_MS);
+    return () => {
+      clearTimeout(grow);
+      clearTimeout(done);
+    };
   }, [recording]);
-  return bouncing;
+  return phase;
 }
 
 /** The microphone as a bar shows it: the input level while recording, the icon otherwise, settling after a recording. */
 export function MicLevelIcon({ recording, volume, size, icon }: { recording: boolean; volume: number; size: number; icon: ReactNode }): ReactNode {
-  const bouncing = useMicBounce(recording);
+  const phase = useMicBounce(recording);
   return (
-    <span
-      aria-hidden
-      data-bouncing={bouncing}
-      style={{ display: 'inline-flex', animation: bouncing ? `voice-mic-bounce ${MIC_BOUNCE_MS}ms ease-out` : undefined }}
-    >
-      {recording ? <VoiceVolumeIndicator size={size} volume={volume} /> : icon}
+    <span aria-hidden data-bouncing={phase} style={{ display: 'inline-flex', animation: phase !== 'none' ? `voice-mic-bounce ${MIC_BOUNCE_MS}ms` : undefined }}>
+      {recording || phase === 'shrink' ? <VoiceVolumeIndicator size={size} volume={volume} /> : icon}
     </span>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { ConfirmButton, EditButton } from './voicePageParts.tsx';
+import { ConfirmButton, EditButton, KeyboardRoom, VoicePanel } from './voicePageParts.tsx';
 
 describe('the confirm button of a voice page', () => {
   it.each([
@@ -68,5 +68,48 @@ describe('a labelled button of a voice page', () => {
     expect(button.style.color).toContain(colour);
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledTimes(disabled ? 0 : 1);
+  });
+});
+
+describe('the room a voice page leaves under its text', () => {
+  /** A visual viewport the keyboard has shortened by `keyboard` from the window's bottom. */
+  function keyboardOf(keyboard: number) {
+    const listeners = new Set<() => void>();
+    const viewport = {
+      height: window.innerHeight - keyboard,
+      offsetTop: 0,
+      addEventListener: (_type: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_type: string, l: () => void) => listeners.delete(l),
+    };
+    vi.stubGlobal('visualViewport', viewport);
+    return {
+      change(to: number) {
+        viewport.height = window.innerHeight - to;
+        for (const l of listeners) l();
+      },
+    };
+  }
+
+  it('is as high as the keyboard while the text is edited, at least 120, following the keyboard', () => {
+    const keyboard = keyboardOf(0);
+    render(<KeyboardRoom />);
+    const room = screen.getByTestId('keyboard-room');
+    expect(room.style.height).toBe('120px');
+    act(() => keyboard.change(310));
+    expect(room.style.height).toBe('310px');
+    act(() => keyboard.change(90));
+    expect(room.style.height).toBe('120px');
+    vi.unstubAllGlobals();
+  });
+
+  it('is otherwise the panel, 267 over the bottom safe area, ending in 24 over it', () => {
+    render(
+      <VoicePanel>
+        <span>targets</span>
+      </VoicePanel>,
+    );
+    const panel = screen.getByTestId('voice-panel');
+    expect(panel.style.height).toBe('calc(267px + env(safe-area-inset-bottom, 0px))');
+    expect((panel.lastElementChild as HTMLElement).style.height).toBe('calc(24px + env(safe-area-inset-bottom, 0px))');
   });
 });

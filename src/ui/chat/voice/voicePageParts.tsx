@@ -1,3 +1,4 @@
+import { useKeyboard } from '../../livecast/liveKeyboard.ts';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -128,7 +129,8 @@ export function VoicePanel({ children }: { children: ReactNode }): ReactNode {
       data-testid="voice-panel"
       onClick={(e) => e.stopPropagation()}
       style={{
-        height: PANEL_HEIGHT,
+        height: `calc(${PANEL_HEIGHT}px + ${BOTTOM_INSET})`,
+        flex: 'none',
         background: themed('bgCodeBlock'),
         borderRadius: '50% 50% 0 0 / 20px 20px 0 0',
         paddingTop: 28,
@@ -137,8 +139,20 @@ export function VoicePanel({ children }: { children: ReactNode }): ReactNode {
       }}
     >
       {children}
+      <div aria-hidden style={{ marginTop: 'auto', height: `calc(24px + ${BOTTOM_INSET})`, flex: 'none' }} />
     </div>
   );
+}
+
+/** The page's space under the bottom safe area (the device's home indicator; 0 where there is none). */
+const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
+/** The space over a voice page's text: the top safe area and 44. */
+export const VOICE_PAGE_TOP = 'calc(44px + env(safe-area-inset-top, 0px))';
+
+/** While the text is edited the keyboard takes the panel's place: as high as the keyboard, at least 120. */
+export function KeyboardRoom(): ReactNode {
+  const { inset } = useKeyboard();
+  return <div aria-hidden data-testid="keyboard-room" style={{ height: Math.max(120, inset), flex: 'none' }} />;
 }
 
 const EDIT_DISABLED = cssColor(0x66878d99);

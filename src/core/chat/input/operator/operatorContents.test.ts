@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
@@ -9,6 +9,8 @@ import { QrxSendMsgManager } from '../../../im/framework/QrxSendMsgManager.ts';
 import { MessageContentVoRm2 } from '../../../message/plugins/dynamiccard/MessageContentVoRm2.ts';
 import { MessageContentNameCard } from '../../../message/plugins/namecard/MessageContentNameCard.ts';
 import { MessageContentText } from '../../../message/plugins/text/MessageContentText.ts';
+import { MessageContentLocation } from '../../../message/plugins/location/MessageContentLocation.ts';
+import { MessageContentPicture } from '../../../message/plugins/picture/MessageContentPicture.ts';
 import { CHEN, chatPageEngine, openedChat, PLATFORM_TEAM, settleWorld, shownMessages, until } from '../../pages/testing/chatPageEngine.ts';
 import { person_info } from '../../../imsdk/channel/gen/im_person.ts';
 import { buildNameCard, prepareSharedCardForSending } from './operatorContents.ts';
@@ -89,5 +91,33 @@ describe('operator sends of cards', () => {
     expect([card.msgType, card.msgShow, card.msgBody?.startsWith('<msg')]).toEqual([1, '您收到一条动态卡片消息', true]);
     const text = new MessageContentText('x');
     expect(prepareSharedCardForSending(text)).toEqual([text]);
+  });
+});
+
+describe('operator sends of places and pictures', () => {
+  it('a place takes every value as text (numbers give their text forms), an absent key none', async () => {
+    await withData();
+    const vm = await openedChat(CHEN, 1);
+    const before = shownMessages(vm).length;
+    serviceLocator.get(QrxSendMsgManager).chatOperatorSendMessage(113, { title: 'Office', detail: '1 Main St', latitude: 31.23, longitude: 121.47 }, CHEN, 1);
+    await until(() => shownMessages(vm).length > before);
+    const place = shownMessages(vm).at(-1)!.message.contents[0] as MessageContentLocation;
+    expect(place).toBeInstanceOf(MessageContentLocation);
+    expect([place.title, place.addr, place.latitude, place.longitude, place.imgUrl]).toEqual(['Office', '1 Main St', '31.23', '121.47', null]);
+  });
+
+  it.each([
+    ['reads picture information when the host says nothing', {}, true],
+    ['skips it when the host says so', { needGetImgInfo: false }, false],
+  ])('a picture list %s', async (_case, flag, expected) => {
+    await withData();
+    const manager = serviceLocator.get(QrxSendMsgManager);
+    const sent = vi.spyOn(manager, 'sendPictureMessages').mockImplementation(() => undefined);
+    manager.chatOperatorSendMessage(101, [{ path: '/pictures/a.png', ...flag }], CHEN, 1);
+    expect(sent).toHaveBeenCalledTimes(1);
+    const [chatId, chatType, entities, needInfo] = sent.mock.calls[0]!;
+    expect([chatId, chatType, needInfo, entities.length]).toEqual([CHEN, 1, expected, 1]);
+    const picture = entities[0]!.contents[0] as MessageContentPicture;
+    expect([picture.constructor, picture.path]).toEqual([MessageContentPicture, '/pictures/a.png']);
   });
 });

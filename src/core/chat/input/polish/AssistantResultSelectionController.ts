@@ -16,6 +16,8 @@ export class AssistantResultSelectionController extends ChangeNotifier {
   restoreGeneration = 0;
   /** Bumped for every clearing of the active card. */
   clearGeneration = 0;
+  /** The cards shown whole; a card id names a result (its business id) and a style, so a new result starts collapsed. */
+  readonly expandedCardIds = new Set<string>();
   private readonly clears = new Map<string, (reason: string) => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -64,6 +66,27 @@ export class AssistantResultSelectionController extends ChangeNotifier {
       logAiPolishDebug('card_selection_scroll_unlock', {});
       this.notifyListeners();
     }, this.delayMs);
+  }
+
+  isExpanded(cardId: string): boolean {
+    return this.expandedCardIds.has(cardId);
+  }
+
+  toggleExpanded(cardId: string): void {
+    if (!this.expandedCardIds.delete(cardId)) this.expandedCardIds.add(cardId);
+    this.notifyListeners();
+  }
+
+  /** Forgets the expansion of cards no longer shown; tells only when one was forgotten. */
+  pruneExpanded(currentCardIds: Iterable<string>): void {
+    const current = new Set(currentCardIds);
+    let removed = false;
+    for (const id of [...this.expandedCardIds]) {
+      if (current.has(id)) continue;
+      this.expandedCardIds.delete(id);
+      removed = true;
+    }
+    if (removed) this.notifyListeners();
   }
 
   /** Whether a card may show its selection now. */

@@ -112,4 +112,19 @@ describe('the one selecting card', () => {
     vi.advanceTimersByTime(120);
     expect(c.restoreGeneration).toBe(1);
   });
+
+  it('keeps a card expanded by its id and forgets the ids of cards no longer shown, telling only when one went', () => {
+    const c = new AssistantResultSelectionController();
+    let told = 0;
+    c.addListener(() => told++);
+    c.toggleExpanded('b1_formal');
+    c.toggleExpanded('b1_brief');
+    c.toggleExpanded('b1_brief');
+    expect([c.isExpanded('b1_formal'), c.isExpanded('b1_brief'), told]).toEqual([true, false, 3]);
+    c.pruneExpanded(['b1_formal', 'b1_casual']);
+    expect(told).toBe(3);
+    // The same style's new result has another business id: it starts collapsed, the old id goes.
+    c.pruneExpanded(['b2_formal']);
+    expect([c.isExpanded('b2_formal'), [...c.expandedCardIds], told]).toEqual([false, [], 4]);
+  });
 });

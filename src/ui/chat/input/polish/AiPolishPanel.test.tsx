@@ -2,6 +2,8 @@ import Delta from 'quill-delta';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
+import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
+import { FontSizeManager } from '../../../../core/common/fontsize/FontSizeManager.ts';
 import { AiPolishStyle, ALL_AI_POLISH_STYLES, type AiPolishResult } from '../../../../core/chat/input/polish/aiPolishModels.ts';
 import { AiPolishPanelStatus, AiPolishResultCardStatus, AiPolishViewModel } from '../../../../core/chat/input/polish/AiPolishViewModel.ts';
 import { DeltaEditor } from '../../../../core/chat/input/polish/testing/deltaEditor.ts';
@@ -68,6 +70,58 @@ describe('the polish panel', () => {
     expect(document.getSelection()?.toString()).toBe('stan');
     await user.click(within(card).getByTestId(target));
     expect(document.getSelection()?.toString() ?? '').toBe('');
+  });
+
+  it('a tap on the text places no cursor and ends the selection; a press that selected keeps it; each clearing says why', async () => {
+    const debug = vi.spyOn(LogUtil, 'debug');
+    const lines = (event: string) => debug.mock.calls.map(([, message]) => String(message)).filter((m) => m.startsWith(`${event} `) || m === event);
+    const user = setUpUser();
+    const { vm, editor } = panelWith(AiPolishPanelStatus.success);
+    // What strict mode's second mount wrote is not the user's doing.
+    debug.mockClear();
+    const card = screen.getAllByRole('article')[0]!;
+    const text = card.querySelector('[data-collapsed]')!;
+    selectOffsetsIn(text, 0, 4);
+    fireEvent.mouseUp(text);
+    expect(lines('card_text_tap_up_keep_selection')).toEqual([
+      'card_text_tap_up_keep_selection businessId=id-stand style=standard selectionStart=0 selectionEnd=4',
+    ]);
+    expect(document.getSelection()?.toString()).toBe('stan');
+    document.getSelection()!.removeAllRanges();
+    fireEvent.mouseUp(text);
+    expect([lines('card_text_tap_ignored'), lines('card_selection_clear')]).toEqual([
+      ['card_text_tap_ignored businessId=id-stand style=standard'],
+      ['card_selection_clear businessId=id-stand style=standard reason=card_text_tap selectionStart=0 selectionEnd=0'],
+    ]);
+    // An action clears the card that holds a selection, with the action's own reason.
+    selectOffsetsIn(text, 0, 4);
+    fireEvent.mouseUp(text);
+    await user.click(within(card).getByRole('button', { name: 'Insert' }));
+    expect(lines('card_selection_active_clear').at(-1)).toBe(
+      'card_selection_active_clear cardId=id-standard_standard reason=card_insert forceNotifyCards=false',
+    );
+    expect(lines('card_selection_clear').at(-1)).toContain('reason=card_insert');
+    expect(editor.document.ops.map((o) => o.insert).join('')).toContain('standard');
+    // The panel going takes every card with it, each clearing for its end.
+    debug.mockClear();
+    act(() => vm.dispose());
+    cleanup();
+    expect(lines('card_selection_clear').filter((m) => m.includes('reason=dispose'))).toHaveLength(ALL_AI_POLISH_STYLES.length);
+    debug.mockRestore();
+  });
+
+  it('draws a card’s text at 14 scaled by the user’s font size, at a line height of 20/14', async () => {
+    await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
+    try {
+      panelWith(AiPolishPanelStatus.success);
+      const text = screen.getAllByRole('article')[0]!.querySelector<HTMLElement>('[data-collapsed]')!;
+      const size = FontSizeManager.instance.scaledFontSize(14);
+      expect(size).toBeGreaterThan(14);
+      expect(text.style.fontSize).toBe(`${size}px`);
+      expect(parseFloat(text.style.lineHeight)).toBeCloseTo((size * 20) / 14, 4);
+    } finally {
+      await FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true });
+    }
   });
 
   it('a failed card’s own retry first ends the selection another card holds', () => {

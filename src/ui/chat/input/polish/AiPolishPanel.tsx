@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AssistantResultSelectionController } from '../../../../core/chat/input/polish/AssistantResultSelectionController.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { Undo2 } from 'lucide-react';
@@ -28,7 +28,11 @@ export function AiPolishPanel({
   const selection = useOwned(() => new AssistantResultSelectionController(), [vm]);
   const list = useRef<HTMLDivElement>(null);
   const visibleBounds = () => list.current?.getBoundingClientRect();
-  const setActiveCardId = (id: undefined) => id === undefined && selection.clearActive('card_action');
+  // After each build of the results, the expansion of cards gone (a new result, a new business id) is forgotten.
+  const cardIds = vm.status === AiPolishPanelStatus.success ? vm.results.map(cardIdOf).join('\n') : undefined;
+  useEffect(() => {
+    if (cardIds !== undefined) selection.pruneExpanded(cardIds === '' ? [] : cardIds.split('\n'));
+  }, [selection, cardIds]);
   const close = () => {
     vm.reportClick(AiPolishClick.close, vm.results[0]);
     onClose();
@@ -97,25 +101,25 @@ export function AiPolishPanel({
                     onPrepareAction: (reason) => vm.prepareCardAction(reason),
                     onSelectionStarted: () => onClearEditorSelection(),
                     onCopySelection: (start, end) => {
-                      setActiveCardId(undefined);
+                      selection.clearActive('card_copy');
                       void vm.copySelection(result, start, end);
                     },
                     onCopy: () => {
-                      setActiveCardId(undefined);
+                      selection.clearActive('card_copy');
                       void vm.copyResult(result);
                     },
                     onInsert: () => {
                       vm.prepareCardAction('card_insert');
-                      setActiveCardId(undefined);
+                      selection.clearActive('card_insert');
                       vm.insertResult(result);
                     },
                     onReplace: () => {
                       vm.prepareCardAction('card_replace');
-                      setActiveCardId(undefined);
+                      selection.clearActive('card_replace');
                       vm.replaceAll(result);
                     },
                     onRegenerate: () => {
-                      setActiveCardId(undefined);
+                      selection.clearActive('card_regenerate');
                       void vm.regenerate(result);
                     },
                   }}

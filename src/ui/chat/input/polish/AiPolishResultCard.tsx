@@ -1,3 +1,5 @@
+import { FontSizeManager } from '../../../../core/common/fontsize/FontSizeManager.ts';
+import { useLatest } from '../../../controls/useLatest.ts';
 import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import {
   decideOverflow,
@@ -22,8 +24,10 @@ import { themed, useBespokeColors, useThemeCss } from '../../../app/theme/ThemeC
 import { cssColor, withOpacity } from '../../../../core/base/theme/color.ts';
 
 /** About three lines of the card's 14/20 text. */
-export const COLLAPSED_HEIGHT = 60;
-const LINE_HEIGHT = 20;
+/** A line of the card's text: 14 at the user's font size, at a line height of 20/14. */
+const lineHeightOf = (fontSize: number): number => (fontSize * 20) / 14;
+/** A collapsed card shows three lines. */
+const COLLAPSED_LINES = 3;
 
 export interface ResultCardActions {
   readonly onCopy: () => void;
@@ -177,22 +181,26 @@ export function AiPolishResultCard({
   const accent = useBespokeColors().brand;
   const scope = `polish-text-${useId().replaceAll(':', '')}`;
   const selectionColor = cssColor(accent === undefined ? FALLBACK_SELECTION : withOpacity(accent, 0.2));
-  const [expanded, setExpanded] = useState(false);
   const [roughOverflow, setRoughOverflow] = useState(false);
   const [layout, setLayout] = useState<AiPolishCollapsedLayout | undefined>(undefined);
   const [menu, setMenu] = useState<MenuPlace | undefined>(undefined);
   useSyncExternalStore(selection.subscribe, () => selection.version);
+  const fonts = FontSizeManager.instance;
+  const fontSize = useSyncExternalStore(fonts.subscribe, () => fonts.scaledFontSize(14));
+  const lineHeight = lineHeightOf(fontSize);
+  const collapsedHeight = lineHeight * COLLAPSED_LINES;
+  const expanded = selection.isExpanded(cardId);
   const length = result.delta.length();
   useLayoutEffect(() => {
     const el = textRef.current;
     if (!el) return;
     setLayout(undefined);
-    setRoughOverflow(decideOverflow(result.delta, undefined, el.clientWidth, () => Math.ceil((el.scrollHeight - 1) / LINE_HEIGHT)));
-  }, [result]);
+    setRoughOverflow(decideOverflow(result.delta, undefined, el.clientWidth, () => Math.ceil((el.scrollHeight - 1) / lineHeight)));
+  }, [result, lineHeight]);
   useLayoutEffect(() => {
     const el = textRef.current;
     if (!el || !roughOverflow || expanded) return;
-    const measured = measureCollapsedLayout(result.delta, renderedResultTextOf(el), length, COLLAPSED_HEIGHT);
+    const measured = measureCollapsedLayout(result.delta, renderedResultTextOf(el), length, collapsedHeight);
     if (!measured || (layout && layout.height === measured.height && layout.visibleEnd === measured.visibleEnd && layout.hasOverflow === measured.hasOverflow))
       return;
     logAiPolishDebug('card_collapsed_layout_measure', {
@@ -202,7 +210,7 @@ export function AiPolishResultCard({
       specialTypes: [...specialTypes(result.delta)].join(','),
     });
     setLayout(measured);
-  }, [roughOverflow, expanded, result, layout, length]);
+  }, [roughOverflow, expanded, result, layout, length, collapsedHeight]);
   const overflow = layout ? layout.hasOverflow : roughOverflow;
   const collapsed = overflow && !expanded;
   const visibleEnd = collapsed ? (layout?.visibleEnd ?? length) : length;
@@ -213,23 +221,52 @@ export function AiPolishResultCard({
     const page = el?.ownerDocument.getSelection();
     if (el && page && page.rangeCount > 0 && el.contains(page.getRangeAt(0).startContainer)) page.removeAllRanges();
   };
-  useEffect(() => selection.registerSelectionClear(cardId, dropSelection), [selection, cardId]);
-  /** A tap on the card outside its text (header, the free part of the actions row) ends the card's selection. */
-  const tapOutside = (reason: string): void => {
-    if (!selection.selectionEnabled()) return;
+  const ids = { businessId: result.businessId.slice(0, 8), style: result.style };
+  /** Drops the selection and says where it stood before. */
+  const clearSelection = (reason: string): void => {
     const el = textRef.current;
     const made = el ? selectionOffsetsIn(el) : undefined;
+    dropSelection();
+    logAiPolishDebug('card_selection_clear', { ...ids, reason, selectionStart: made?.start ?? 0, selectionEnd: made?.end ?? 0 });
+  };
+  const clearRef = useLatest(clearSelection);
+  useEffect(() => {
+    // The card's latest clearing, also for its end.
+    const clear = (reason: string): void => clearRef.current(reason);
+    const unregister = selection.registerSelectionClear(cardId, clear);
+    return () => {
+      clear('dispose');
+      unregister();
+    };
+  }, [selection, cardId, clearRef]);
+  /** The panel's part before a clearing the card starts itself: the other cards and the input drop their selections. */
+  const beforeClear = (reason: string): void => {
     actions.onPrepareAction(reason);
     actions.onSelectionStarted();
     selection.activate(cardId);
-    dropSelection();
-    logAiPolishDebug('card_selection_clear', {
-      businessId: result.businessId.slice(0, 8),
-      style: result.style,
-      reason,
-      selectionStart: made?.start ?? 0,
-      selectionEnd: made?.end ?? 0,
-    });
+  };
+  /** A tap on the card outside its text (header, the free part of the actions row) ends the card's selection. */
+  const tapOutside = (reason: string): void => {
+    if (!selection.selectionEnabled()) return;
+    beforeClear(reason);
+    clearSelection(reason);
+  };
+  /**
+   * The release of a press in the text: a press that selected keeps its
+   * selection (and shows the menu); a plain tap places no cursor, it ends the
+   * card's selection.
+   */
+  const textPressUp = (): void => {
+    if (!selection.selectionEnabled()) return;
+    const el = textRef.current;
+    const made = el ? selectionOffsetsIn(el) : undefined;
+    if (made && made.start !== made.end) {
+      logAiPolishDebug('card_text_tap_up_keep_selection', { ...ids, selectionStart: made.start, selectionEnd: made.end });
+      return readSelection();
+    }
+    beforeClear('card_text_tap');
+    clearSelection('card_text_tap');
+    logAiPolishDebug('card_text_tap_ignored', ids);
   };
   const shownMenu = selection.activeCardId === cardId && selection.selectionEnabled() ? menu : undefined;
   const readSelection = () => {
@@ -258,13 +295,13 @@ export function AiPolishResultCard({
     if (!ends || !card) return setMenu(undefined);
     const box = el.getBoundingClientRect();
     const local = [ends.first, ends.last].map((p) => ({ x: p.x - box.left, y: p.y - box.top }));
-    if (!isSelectionVisible(local, [ends.first, ends.last], el.clientWidth, collapsed ? (layout?.height ?? COLLAPSED_HEIGHT) : el.scrollHeight, bounds)) {
+    if (!isSelectionVisible(local, [ends.first, ends.last], el.clientWidth, collapsed ? (layout?.height ?? collapsedHeight) : el.scrollHeight, bounds)) {
       logAiPolishDebug('card_selection_toolbar_skip_offscreen', { style: result.style, selectionStart: offsets.start, selectionEnd: offsets.end });
       return setMenu(undefined);
     }
     const anchors = bounds
       ? toolbarAnchorsFor(bounds, ends.first, ends.last)
-      : { primary: { x: ends.last.x, y: ends.first.y - LINE_HEIGHT }, secondary: ends.last };
+      : { primary: { x: ends.last.x, y: ends.first.y - lineHeight }, secondary: ends.last };
     const top = anchors.primary.y !== 0 ? anchors.primary.y - card.top - MENU_HEIGHT : anchors.secondary.y - card.top + 4;
     const left = Math.max(0, Math.min(card.width - MENU_WIDTH, anchors.primary.x - card.left - MENU_WIDTH / 2));
     setMenu({ ...offsets, top, left });
@@ -324,14 +361,14 @@ export function AiPolishResultCard({
         ref={textRef}
         className={scope}
         data-collapsed={collapsed ? 'true' : 'false'}
-        onMouseUp={readSelection}
+        onMouseUp={textPressUp}
         onKeyUp={readSelection}
         style={{
-          fontSize: 14,
-          lineHeight: `${LINE_HEIGHT}px`,
+          fontSize,
+          lineHeight: `${lineHeight}px`,
           color: themed('textPrimary'),
           overflow: 'hidden',
-          maxHeight: collapsed ? (layout?.height ?? COLLAPSED_HEIGHT) : undefined,
+          maxHeight: collapsed ? (layout?.height ?? collapsedHeight) : undefined,
           userSelect: selection.selectionEnabled() ? 'text' : 'none',
         }}
       >
@@ -360,7 +397,7 @@ export function AiPolishResultCard({
         {overflow && (
           <button
             type="button"
-            onClick={() => setExpanded(!expanded)}
+            onClick={() => selection.toggleExpanded(cardId)}
             style={{ border: 'none', background: 'none', padding: 0, height: 26, ...SMALL_TEXT, lineHeight: 22 / 12 }}
           >
             {expanded ? polishTexts.collapse() : polishTexts.expand()}

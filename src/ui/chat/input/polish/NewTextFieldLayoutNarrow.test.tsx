@@ -1,10 +1,15 @@
-import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { chatPageEngine, openedChat, until } from '../../../../core/chat/pages/testing/chatPageEngine.ts';
 import { PublicData } from '../../../../core/data/pubaccount/PublicData.ts';
 import { setUpUser } from '../../../testing/user.ts';
 import { NewTextFieldLayoutNarrow } from './NewTextFieldLayoutNarrow.tsx';
+import { TIMUIKitInputTextFieldController } from '../../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { VoiceInputController } from '../../../../core/chat/voice/VoiceInputController.ts';
+import { VoiceInputPanelState } from '../../../../core/chat/voice/voiceStates.ts';
+import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
+import { ChatGoDownBottomEvent } from '../../../../core/chat/list/historyScroll.ts';
 import { AIOCostRecorder } from '../../../../core/common/monitor/AIOCostRecorder.ts';
 import { LinkCardEntity, LinkCardState } from '../../../../core/chat/input/linkcard/LinkCardEntity.ts';
 
@@ -73,5 +78,75 @@ describe('the new input bar’s link card', () => {
     await user.click(await screen.findByRole('button', { name: 'Send link card' }));
     expect(vm.linkCardModel.linkCard.value.state).toBe(LinkCardState.init);
     expect(document.querySelector('.ql-editor')?.textContent).toBe('');
+  });
+});
+
+describe('the new input bar’s more panel', () => {
+  it('offers the host’s newest picture over the bar while it is open; a touch in the panel or its closing takes it back', async () => {
+    const engine = chatPageEngine();
+    engine.host.onAction('event_get_last_image', () => '/pictures/last.png');
+    const vm = await openedChat(10002n, 1);
+    const user = setUpUser();
+    render(<NewTextFieldLayoutNarrow vm={vm} />);
+    const asked: bigint[] = [];
+    appEventBus().on(ChatGoDownBottomEvent, (e) => asked.push(e.chatId));
+    const more = await screen.findByRole('button', { name: 'More' });
+    await user.click(more);
+    // The chat goes to its newest messages as the panel opens.
+    expect(asked).toEqual([10002n]);
+    const box = await screen.findByRole('button', { name: 'Last image' });
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('/pictures/last.png');
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Last image' }).closest('[data-bar]')!.lastElementChild!);
+    await until(() => screen.queryByRole('button', { name: 'Last image' }) === null);
+    // The panel stays; closed and opened again, then closed with its button.
+    await user.click(more);
+    await user.click(more);
+    await screen.findByRole('button', { name: 'Last image' });
+    await user.click(more);
+    expect(screen.queryByRole('button', { name: 'Last image' })).toBeNull();
+  });
+});
+
+describe('the new input bar and its input controller', () => {
+  it('leaves hold-to-talk for the editor when the controller asks for focus, and a controller action closes an open voice panel', async () => {
+    chatPageEngine();
+    const vm = await openedChat(10002n, 1);
+    const controller = new TIMUIKitInputTextFieldController();
+    const user = setUpUser();
+    render(<NewTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    await user.click(await screen.findByRole('button', { name: 'Voice' }));
+    await screen.findByRole('button', { name: 'Hold to talk' });
+    act(() => controller.requestFocus());
+    await until(() => screen.queryByRole('button', { name: 'Hold to talk' }) === null);
+    expect(screen.getByTestId('new-bar-editor')).toBeTruthy();
+    const voice = VoiceInputController.instance;
+    act(() => voice.openPanel());
+    act(() => controller.updateSendType());
+    expect(voice.panelState).toBe(VoiceInputPanelState.close);
+  });
+});
+
+describe('the new input bar’s panel area under the keyboard', () => {
+  it('is as high as the keyboard the visual viewport tells while the editor has the focus, and empty without it', async () => {
+    const listeners = new Set<() => void>();
+    vi.stubGlobal('visualViewport', {
+      height: window.innerHeight - 300,
+      offsetTop: 0,
+      addEventListener: (_type: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_type: string, l: () => void) => listeners.delete(l),
+    });
+    try {
+      chatPageEngine();
+      const vm = await openedChat(10002n, 1);
+      render(<NewTextFieldLayoutNarrow vm={vm} />);
+      const bar = await screen.findByLabelText('Chat input bar');
+      const area = () => (bar.lastElementChild as HTMLElement).style.height;
+      expect(area()).toBe('0px');
+      act(() => document.querySelector<HTMLElement>('.ql-editor')!.focus());
+      await until(() => area() === '300px');
+      expect(area()).toBe('300px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

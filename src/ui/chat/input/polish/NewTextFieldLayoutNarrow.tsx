@@ -1,3 +1,4 @@
+import { useKeyboard } from '../../../livecast/liveKeyboard.ts';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Op } from 'quill-delta';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
@@ -43,6 +44,9 @@ import { QRXChatEmotionPanel } from '../../emoticon/QRXChatEmotionPanel.tsx';
 import { SendSoundMessage } from '../../voice/SendSoundMessage.tsx';
 import { ConvenientVoiceHolder, ConvenientVoiceOverlay, DictationStatus, micLongPressHandlers, newBarDictation } from '../../voice/chatDictation.tsx';
 import { QRXOperatorPanel } from '../../widgets/QRXOperatorPanel.tsx';
+import { LastImageOffer } from '../../../../core/chat/pages/lastImageOffer.ts';
+import { ChatGoDownBottomEvent } from '../../../../core/chat/list/historyScroll.ts';
+import { LastImageThumbnail } from '../LastImageThumbnail.tsx';
 import { QrxChatInputBarMenuWidget } from '../QrxChatInputBarMenuWidget.tsx';
 import { AiPolishPanel } from './AiPolishPanel.tsx';
 import { closeChatWebContext } from '../../../../core/chat/widgets/webcontext/chatWebContext.ts';
@@ -84,6 +88,8 @@ class NewBarParts {
   readonly state: NewTextFieldLayoutNarrowState;
   readonly coordinator: AiPolishInputCoordinator | undefined;
   readonly convenientVoice: ConvenientVoiceHolder;
+  /** The host's newest picture, offered while the more panel is open. */
+  readonly lastImage: LastImageOffer;
   private capsuleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -96,10 +102,11 @@ class NewBarParts {
   ) {
     const editorArea = () => holder()?.querySelector<HTMLElement>('.ql-editor') ?? null;
     this.convenientVoice = new ConvenientVoiceHolder(vm, input);
+    this.lastImage = new LastImageOffer(vm, mounted);
     const host: NewBarHost = {
       isMounted: mounted,
-      goDownBottom: () => undefined,
-      onMorePanelChanged: () => undefined,
+      goDownBottom: () => appEventBus().fire(new ChatGoDownBottomEvent(vm.chatId, vm.chatType)),
+      onMorePanelChanged: (open) => void this.lastImage.onMorePanel(open),
       closeWebContext: () => closeChatWebContext(vm),
       emojiOrMoreChanged: (open) => appEventBus().fire(new InputBarEmojiORMoreChangeEvent(vm.chatId, vm.chatType, open)),
       setAssistantState: (open) => {
@@ -160,6 +167,7 @@ class NewBarParts {
   dispose(): void {
     if (this.capsuleTimer !== undefined) clearTimeout(this.capsuleTimer);
     this.convenientVoice.close();
+    this.lastImage.dispose();
     this.coordinator?.dispose();
     this.state.dispose();
   }
@@ -194,7 +202,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
     };
   }, []);
   // The coordinator lives while the entrance shows.
-  const { state, coordinator, convenientVoice } = useOwned(
+  const { state, coordinator, convenientVoice, lastImage } = useOwned(
     () =>
       new NewBarParts(
         vm,
@@ -207,7 +215,13 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
     [vm, editorVm, visible, controller],
   );
   useViewModel(state);
-  useChatInputController(editorVm, controller, () => state.onControllerAction('hideAllPanel'));
+  const keyboard = useKeyboard();
+  useChatInputController(editorVm, controller, () => state.onControllerAction('hideAllPanel'), {
+    requestFocus: () => state.onControllerAction('requestFocus'),
+    recheckLinkCard: () => vm.scheduleLinkCardParse(editorVm.plainTextWithoutBreak),
+    // Whatever the controller asked, a hold-to-talk panel still open gives way.
+    afterAction: () => VoiceInputController.instance.closePanel(),
+  });
   const menuShown = useSyncExternalStore(state.showMenuBar.subscribe, () => state.showMenuBar.value);
   const formats = useSyncExternalStore(state.isRichTextToolbar.subscribe, () => state.isRichTextToolbar.value);
   const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));
@@ -252,7 +266,8 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
   if (expandedOps !== null) return <RichTextExpandedEditorPage bar={editorVm} initialOps={expandedOps} onClose={collapse} onAtTap={onAtTap} />;
 
   const padding = state.maxBottomPadding ?? 0;
-  const areaHeight = Math.max(0, state.panelAreaHeight(0));
+  // The keyboard's share of the window as the visual viewport tells it (0 where the platform tells nothing).
+  const areaHeight = Math.max(0, state.panelAreaHeight(keyboard.inset));
   const panelOpen = coordinator?.panelOpen ?? false;
   const toolbar = (kind: 'common' | 'format', live: boolean): ReactNode =>
     kind === 'format' ? (
@@ -282,7 +297,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
       ref={holder}
       aria-label="Chat input bar"
       data-bar="new"
-      style={{ display: 'flex', flexDirection: 'column', background: menuShown ? css.bgPrimary : css.bgTertiary }}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: menuShown ? css.bgPrimary : css.bgTertiary }}
       // The editor's own touches: a tap closes the polish panel and brings the keyboard back, a drag does not.
       onPointerDown={(e) => {
         if (panelOpen && (e.target as Element).closest('.ql-editor')) coordinator?.editorTapDown({ x: e.clientX, y: e.clientY });
@@ -300,6 +315,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
       }}
     >
       <style>{SLIDE_CSS}</style>
+      <LastImageThumbnail offer={lastImage} />
       {/* The card of a link typed alone in the editor, above the bar; sending it empties the editor. */}
       {/* Out of the bar's flow at the bar's top, so the card stands above the bar and the bar's height never changes for it. */}
       <div style={{ position: 'absolute' }}>
@@ -384,7 +400,8 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
           <QRXChatEmotionPanel vm={vm} />
         </div>
       ) : state.morePanelOpen ? (
-        <div style={{ height: areaHeight }} onPointerDown={() => undefined}>
+        // A touch anywhere in the panel takes the offered picture back.
+        <div style={{ height: areaHeight }} onPointerDown={() => void lastImage.onMorePanel(false)}>
           <QRXOperatorPanel vm={vm} height={238 + padding} hooks={operatorHooks} />
         </div>
       ) : (

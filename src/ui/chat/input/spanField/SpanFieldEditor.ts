@@ -124,6 +124,47 @@ export class SpanFieldEditor {
     this.replace({ from: start, to: end }, plainOf(text), kind);
   }
 
+  /**
+   * The selected part as the clipboard gets it (mentions as names), none
+   * without a selection. A copy collapses the selection to its end, a cut
+   * removes the part.
+   */
+  takeSelection(cut: boolean): string | undefined {
+    const { segments, start, end } = this.current();
+    if (start === end) return undefined;
+    const part = this.text.slice(start, end);
+    const out = this.setup.clipboardText ? this.setup.clipboardText(part) : part;
+    if (cut) this.replace({ from: start, to: end }, '', 'delete');
+    else {
+      this.start = end;
+      if (this.el) select(this.el, segments, end);
+      this.setup.onSelect?.(end, end);
+    }
+    return out;
+  }
+
+  /** A text pasted from the menu, as a pasted one: the bar may take it itself. */
+  paste(text: string): void {
+    if (text === '') return;
+    const { start, end } = this.current();
+    const putBack = (): void => this.replace({ from: Math.min(start, this.text.length), to: Math.min(end, this.text.length) }, plainOf(text), 'other');
+    if (this.setup.onPasteText?.(text, putBack) !== true) this.insert(text);
+  }
+
+  selectAll(): void {
+    const segments = this.segments();
+    this.start = 0;
+    this.end = this.text.length;
+    if (this.el) select(this.el, segments, 0, this.text.length);
+    this.setup.onSelect?.(0, this.text.length);
+  }
+
+  /** A line break at the selection's start, the selected text kept; the caret stands after the break. */
+  newLine(): void {
+    const { start } = this.current();
+    this.replace({ from: start, to: start }, '\n', 'insert');
+  }
+
   private segments(): InputSegment[] {
     return this.setup.segmentsOf(this.text);
   }
@@ -261,11 +302,7 @@ export class SpanFieldEditor {
 
   private onPaste(e: ClipboardEvent): void {
     e.preventDefault();
-    const text = e.clipboardData?.getData('text/plain') ?? '';
-    if (text === '') return;
-    const { start, end } = this.current();
-    const putBack = (): void => this.replace({ from: Math.min(start, this.text.length), to: Math.min(end, this.text.length) }, plainOf(text), 'other');
-    if (this.setup.onPasteText?.(text, putBack) !== true) this.insert(text);
+    this.paste(e.clipboardData?.getData('text/plain') ?? '');
   }
 
   /** A dropped text goes where it was dropped (as a copy: a text dragged out of the field stays too). */

@@ -9,6 +9,8 @@ import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManag
 import { EMOTION_SET_ASSETS } from '../../../../platform/store/emotionSetAssets.ts';
 import { setUpUser } from '../../../testing/user.ts';
 import { SpanTextField } from './SpanTextField.tsx';
+import { SYSTEM_CLIPBOARD } from '../../../../core/common/clipboard/systemClipboard.ts';
+import { until } from '../../../../core/data/message/testing/chatTestEngine.ts';
 import { selectionIn } from './spanFieldDom.ts';
 import { segmentsOf } from '../../../../core/chat/input/spans/inputSpanEditing.ts';
 import { DefaultSpecialTextSpanBuilder } from '../../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
@@ -237,5 +239,81 @@ describe('the span text field', () => {
     expect(field().textContent).toBe('a😀好');
     expect(field().querySelector('[data-span="emojiChar"]')!.textContent).toBe('😀');
     expect(caretOf('a😀好')).toBe(4);
+  });
+});
+
+describe('the field’s own menu', () => {
+  /** A field with the menu, its text in state, and a clipboard that keeps what it is given. */
+  function withMenu(initial: string) {
+    const log: string[] = [];
+    const board = { text: 'pasted', writes: [] as string[] };
+    serviceLocator.register(SYSTEM_CLIPBOARD, {
+      writeRich: () => Promise.reject(new Error('not here')),
+      writeText: async (text: string) => void board.writes.push(text),
+      readText: async () => board.text,
+    });
+    function Field() {
+      const [text, setText] = useState(initial);
+      return (
+        <SpanTextField
+          ariaLabel="Chat input"
+          value={text}
+          spanContext={{ mentionMap: mentions }}
+          clipboardText={(part) => part.replace(AT, '@Lin Wei')}
+          newLineLabel="New line"
+          onChange={(t) => {
+            log.push(t);
+            setText(t);
+          }}
+        />
+      );
+    }
+    render(<Field />);
+    act(() => field().focus());
+    return { log, board };
+  }
+
+  /** Selects the first text node's characters from..to and opens the menu; its item names. */
+  function openMenu(from: number, to: number): string[] {
+    const text = [...field().childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!;
+    document.getSelection()!.setBaseAndExtent(text, from, text, to);
+    fireEvent.contextMenu(field());
+    return screen.getAllByRole('menuitem').map((item) => item.textContent ?? '');
+  }
+
+  it.each([
+    ['a selection', 2, 4, ['Copy', 'Cut', 'Paste', 'Select all', 'New line']],
+    ['a caret', 2, 2, ['Paste', 'Select all', 'New line']],
+  ])('offers copy and cut only with %s', (_case, from, to, items) => {
+    withMenu('hello');
+    expect(openMenu(from, to)).toEqual(items);
+  });
+
+  it('puts a line break at the selection’s start, keeps the selected text and stands the caret after the break', async () => {
+    const { log } = withMenu('hello');
+    openMenu(2, 4);
+    await setUpUser().click(screen.getByRole('menuitem', { name: 'New line' }));
+    expect(log.at(-1)).toBe('he\nllo');
+    expect(caretOf('he\nllo')).toBe(3);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('copies and cuts the selection as the clipboard gets it (a mention as its name), and pastes the clipboard at the caret', async () => {
+    const { log, board } = withMenu(`${AT}ab`);
+    const user = setUpUser();
+    document.getSelection()!.setBaseAndExtent(field(), 0, field(), field().childNodes.length);
+    fireEvent.contextMenu(field());
+    await user.click(screen.getByRole('menuitem', { name: 'Copy' }));
+    await until(() => board.writes.length === 1);
+    expect(board.writes).toEqual(['@Lin Weiab']);
+    expect(log).toEqual([]);
+    fireEvent.contextMenu(field());
+    await user.click(screen.getByRole('menuitem', { name: 'Paste' }));
+    await until(() => log.length === 1);
+    expect(log).toEqual([`${AT}abpasted`]);
+    openMenu(0, 2);
+    await user.click(screen.getByRole('menuitem', { name: 'Cut' }));
+    await until(() => board.writes.length === 2);
+    expect([board.writes[1], log.at(-1)]).toEqual(['ab', `${AT}pasted`]);
   });
 });

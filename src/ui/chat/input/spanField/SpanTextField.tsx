@@ -1,4 +1,7 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
+import { systemClipboard } from '../../../../core/common/clipboard/systemClipboard.ts';
+import { useBrowserClipboard } from '../../../editor/browserClipboard.ts';
 import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { DefaultSpecialTextSpanBuilder, type InputSpanContext } from '../../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
 import { segmentsOf } from '../../../../core/chat/input/spans/inputSpanEditing.ts';
@@ -30,6 +33,8 @@ export interface SpanTextFieldProps {
   /** The editable box's own style; `boxStyle` lays out the box with its placeholder. */
   readonly style?: CSSProperties;
   readonly boxStyle?: CSSProperties;
+  /** With a label, the field has its own menu (copy and cut as the clipboard gets them, paste, select all) ending in this new-line item. */
+  readonly newLineLabel?: string;
 }
 
 /** The engine's emoticon store (the input is where its faces are typed, so it starts it), drawn again when its sets arrive or change. */
@@ -80,6 +85,21 @@ export function SpanTextField(props: SpanTextFieldProps): ReactNode {
       detach();
     };
   }, [editor]);
+  const [menu, setMenu] = useState<FieldMenuAt | null>(null);
+  const newLineLabel = props.newLineLabel;
+  const onContextMenu =
+    newLineLabel === undefined
+      ? undefined
+      : (e: MouseEvent<HTMLDivElement>) => {
+          e.preventDefault();
+          const frame = e.currentTarget.parentElement!.getBoundingClientRect();
+          const sel = e.currentTarget.ownerDocument.getSelection();
+          setMenu({
+            x: e.clientX - frame.left,
+            y: e.clientY - frame.top,
+            selected: sel !== null && !sel.isCollapsed && e.currentTarget.contains(sel.anchorNode),
+          });
+        };
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', ...boxStyle }}>
       {placeholder !== undefined && value === '' && (
@@ -101,9 +121,100 @@ export function SpanTextField(props: SpanTextFieldProps): ReactNode {
         spellCheck={false}
         onKeyDown={props.onKeyDown}
         onFocus={props.onFocus}
+        onContextMenu={onContextMenu}
+        onBlur={() => setMenu(null)}
         style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', overflowY: 'auto', outline: 'none', cursor: 'text', ...style }}
       />
+      {menu && newLineLabel !== undefined && <FieldMenu at={menu} editor={editor} newLineLabel={newLineLabel} close={() => setMenu(null)} />}
     </div>
+  );
+}
+
+const TAG = 'SpanTextField';
+const errorName = (e: unknown): string => (e instanceof Error ? e.name : 'error');
+
+interface FieldMenuAt {
+  readonly x: number;
+  readonly y: number;
+  /** Whether a part of the text was selected when the menu opened: copy and cut need one. */
+  readonly selected: boolean;
+}
+
+/** The field's own menu at the pointer; an item keeps the field's focus and selection (its press is not the field's blur). */
+function FieldMenu({ at, editor, newLineLabel, close }: { at: FieldMenuAt; editor: SpanFieldEditor; newLineLabel: string; close: () => void }): ReactNode {
+  useEffect(() => {
+    const pressed = (e: PointerEvent): void => {
+      if (!(e.target instanceof Element && e.target.closest('[data-field-menu]'))) close();
+    };
+    const typed = (): void => close();
+    document.addEventListener('pointerdown', pressed, true);
+    document.addEventListener('keydown', typed, true);
+    return () => {
+      document.removeEventListener('pointerdown', pressed, true);
+      document.removeEventListener('keydown', typed, true);
+    };
+  }, [close]);
+  const act = (run: () => void) => () => {
+    close();
+    run();
+  };
+  useBrowserClipboard();
+  const copyOut = (cut: boolean): void => {
+    const text = editor.takeSelection(cut);
+    if (text !== undefined)
+      void systemClipboard()
+        .writeText(text)
+        .catch((e: unknown) => LogUtil.waring(TAG, `menu ${cut ? 'cut' : 'copy'} not written: ${errorName(e)}`));
+  };
+  const paste = (): void => {
+    const clipboard = systemClipboard();
+    if (!clipboard.readText) return LogUtil.waring(TAG, 'menu paste: the clipboard cannot be read');
+    void clipboard
+      .readText()
+      .then((text) => editor.paste(text ?? ''))
+      .catch((e: unknown) => LogUtil.waring(TAG, `menu paste not read: ${errorName(e)}`));
+  };
+  return (
+    <div
+      role="menu"
+      aria-label="Text menu"
+      data-field-menu=""
+      style={{
+        position: 'absolute',
+        left: at.x,
+        top: Math.max(0, at.y - 36),
+        display: 'flex',
+        gap: 4,
+        background: '#39404D',
+        borderRadius: 6,
+        padding: 4,
+        zIndex: 10,
+      }}
+    >
+      {at.selected && (
+        <>
+          <FieldMenuItem label="Copy" onClick={act(() => copyOut(false))} />
+          <FieldMenuItem label="Cut" onClick={act(() => copyOut(true))} />
+        </>
+      )}
+      <FieldMenuItem label="Paste" onClick={act(paste)} />
+      <FieldMenuItem label="Select all" onClick={act(() => editor.selectAll())} />
+      <FieldMenuItem label={newLineLabel} onClick={act(() => editor.newLine())} />
+    </div>
+  );
+}
+
+function FieldMenuItem({ label, onClick }: { label: string; onClick: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onClick}
+      style={{ color: '#FFFFFF', background: 'none', border: 'none', fontSize: 13, padding: '2px 6px', whiteSpace: 'nowrap' }}
+    >
+      {label}
+    </button>
   );
 }
 
