@@ -102,7 +102,11 @@ describe('the row read while older rows go in front of it', () => {
     expect(shownAt()).toBe(shown);
   });
 
-  it('is let go by a jump that moves it by more than half a screen while the rows keep their sizes', async () => {
+  it.each([
+    // The list's own correction of its estimates, which leaves the rows' height as it was.
+    ['is held through a move of less than a screen', 400, 50],
+    ['is let go by a jump that moves it by more than a screen', 600, -550],
+  ])('%s while the rows keep their sizes', async (_name, jump, shown) => {
     const { scroller, box, shownAt } = layout();
     anchor = new PrependAnchor();
     anchor.attach(scroller);
@@ -112,10 +116,10 @@ describe('the row read while older rows go in front of it', () => {
     box.rowAt += 1000;
     box.scrollTop += 1000;
     anchor.drawnWith(2, 0);
-    box.scrollTop += 400;
+    box.scrollTop += jump;
     scroller.dispatchEvent(new Event('scroll'));
     await frames(3);
-    expect(shownAt()).toBe(-350);
+    expect(shownAt()).toBe(shown);
   });
 
   it('lets a scroll to the top be, while the sizes still settle, and asks for the page before it', async () => {

@@ -137,7 +137,8 @@ export class PrependAnchor {
     // Sizes are checked once laid out, before they are painted, and again every frame.
     const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => void restore());
     for (const el of [scroller, ...scroller.children]) resized?.observe(el);
-    // Sizes move the row by parts of a screen; a scroll that takes it further is someone's own (a script, a jump),
+    // Sizes move the row by up to a screen (the list corrects its estimates in steps, some without a change of the
+    // rows' height); a scroll that takes it further is someone's own (a script, a jump),
     // unless the rows' height changed with it: a long page put in front can shrink by more than half a screen at once.
     let height = scroller.scrollHeight;
     const scrolled = (): void => {
@@ -145,7 +146,7 @@ export class PrependAnchor {
       const resized = scroller.scrollHeight !== height;
       height = scroller.scrollHeight;
       if (moved !== undefined && atTop(moved)) leave();
-      else if (moved === undefined || (!resized && Math.abs(moved) > scroller.clientHeight / 2)) this.stop();
+      else if (moved === undefined || (!resized && Math.abs(moved) > scroller.clientHeight)) this.stop();
     };
     for (const type of USER_INPUTS) scroller.addEventListener(type, end, { passive: true });
     scroller.addEventListener('scroll', scrolled, { passive: true });
