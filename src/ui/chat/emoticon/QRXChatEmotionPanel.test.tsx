@@ -269,7 +269,7 @@ describe('a long-pressed emoticon', () => {
     const cell = screen.getByRole('button', { name: item.name });
     fireEvent.pointerDown(cell);
     expect(screen.queryByRole('tooltip')).toBeNull();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => void vi.advanceTimersByTime(500));
     const bubble = screen.getByRole('tooltip');
     const picture = bubble.querySelector('img')!;
     expect([
