@@ -180,7 +180,9 @@ export function QrxMessageBody({
   const root = useRef<HTMLSpanElement>(null);
   useEffect(() => host.scroll.on(() => menu.onListScroll()), [host.scroll, menu]);
   const latestMenu = useLatest(menu);
-  const [outsidePointer] = useState(() => new MenuOutsidePointer(() => latestMenu.current.where?.pointerBoxes));
+  const [outsidePointer] = useState(
+    () => new MenuOutsidePointer(() => latestMenu.current.where?.pointerBoxes, host.fullScreenFrame ? 'QrxFullScreenMessageTooltip' : undefined),
+  );
 
   const entity = message.message;
   // Built once per shown copy of the message, not on every render.
