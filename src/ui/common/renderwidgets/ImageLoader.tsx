@@ -39,12 +39,11 @@ function NetworkImage({
   url,
   width,
   height,
-  fit,
   placeholder,
   defaultWidget,
   errorWidget,
   showGif,
-}: Omit<ImageLoaderProps, 'source' | 'color'> & { url: string; showGif: boolean }): ReactNode {
+}: Omit<ImageLoaderProps, 'source' | 'color' | 'fit'> & { url: string; showGif: boolean }): ReactNode {
   const loader = ImageLoaderModule.instance;
   const [ready, setReady] = useState(() => loader.cachedPath(url) !== undefined);
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
@@ -110,7 +109,6 @@ export function ImageLoader({ source, width, height, fit, placeholder, defaultWi
         url={source}
         width={width}
         height={height}
-        fit={fit}
         placeholder={placeholder}
         defaultWidget={defaultWidget}
         errorWidget={errorWidget}
