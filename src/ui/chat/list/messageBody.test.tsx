@@ -300,7 +300,10 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     const label = meetings.querySelector('span:last-child') as HTMLElement;
     expect([label.textContent, label.style.wordBreak, label.style.maxHeight, label.style.textOverflow]).toEqual(['Meetings', 'break-all', '12px', '']);
     const { width, height } = fullScreenMenuSize(menu.querySelectorAll(':scope > [role="menuitem"], :scope > [aria-hidden="true"]').length);
-    expect([menu.style.left, menu.style.top]).toEqual([`${message.isSelf ? W - width - 30 : 30}px`, `${H / 2 - 8 - height}px`]);
+    // The bubble's box ends 8 above the middle; its arrow, 12 high under the body and pointing down, takes the box's last 12.
+    expect([menu.style.left, menu.style.top]).toEqual([`${message.isSelf ? W - width - 30 : 30}px`, `${H / 2 - 8 - height - 12}px`]);
+    const arrow = within(menu).getByTestId('menu-arrow');
+    expect([arrow.style.bottom, arrow.getAttribute('height')]).toEqual(['-12px', '12']);
     // Not even on the text: the menu is the whole message's.
     fireEvent.pointerDown(within(page).getByRole('group', { name: 'Message' }), { clientX: 40, clientY: 40, pointerType: 'mouse' });
     await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
