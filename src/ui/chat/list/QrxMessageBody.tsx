@@ -434,7 +434,9 @@ export function QrxMessageBody({
       item.label,
       target,
     );
-    if (run.closes) menu.close();
+    if (!run.closes) return;
+    if (onPage) LogUtil.waring('QrxMessageBodyFullscreenPage', 'onCloseTooltip clickMenu = true');
+    menu.close();
   };
 
   const selectAll = (): void => {
@@ -558,7 +560,10 @@ export function QrxMessageBody({
           size={size}
           placement={placement}
           onChoose={choose}
-          onOutside={() => menu.close()}
+          onOutside={() => {
+            if (onPage) LogUtil.waring('QrxMessageBodyFullscreenPage', 'onCloseTooltip clickMenu = false');
+            menu.close();
+          }}
           keepOpenInside={() => root.current}
           // A selected part keeps its menu for presses on the text and a drag, not for a release off the part.
           outsidePointer={host.fullScreenFrame || menu.forSelection ? outsidePointer : undefined}

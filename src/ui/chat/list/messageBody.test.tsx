@@ -614,6 +614,29 @@ describe('the menu’s close and the text’s last press', { timeout: 20_000 }, 
   });
 });
 
+describe('the full-screen page’s menu closing', { timeout: 20_000 }, () => {
+  it('writes whether an entry closed it or a press outside did', async () => {
+    const { page, body } = await fullScreenText();
+    const logs = captureLogs();
+    const open = async (): Promise<HTMLElement> => {
+      selectText(body, 0, 2);
+      fireEvent.mouseUp(body);
+      return screen.findByRole('menu', { name: 'Message menu' });
+    };
+    await setUpUser().click(within(await open()).getByRole('menuitem', { name: 'Copy' }));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    await open();
+    fireEvent.pointerDown(page, { clientX: 2, clientY: 2, pointerType: 'mouse' });
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(
+      logs.lines.filter((l) => l.tag === 'QrxMessageBodyFullscreenPage' && l.message.startsWith('onCloseTooltip')).map((l) => [l.level, l.message]),
+    ).toEqual([
+      ['w', 'onCloseTooltip clickMenu = true'],
+      ['w', 'onCloseTooltip clickMenu = false'],
+    ]);
+  });
+});
+
 describe('a rich-text message in the chat list', { timeout: 20_000 }, () => {
   it('a selection in its markdown opens the menu for that part; emptying the selection closes it', async () => {
     const { clip } = await openChat();
