@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -209,10 +209,21 @@ describe('the emotion panel beside the rich-text editor', () => {
     ['an embedded picture', 'ab', 3, 'abz'],
     ['the selection', 'abc', [1, 3] as [number, number], 'a\ufffcz'],
     ['nothing at the start', 'ab', 0, 'ab\ufffcz'],
+    ['a face whole', 'a[点赞]', 5, 'a\ufffcz'],
+    ['the bracket of a name that is no face', 'a[未知]', 5, 'a[未知\ufffcz'],
   ])('deletes %s before the editor’s cursor with its key', async (_name, text, at, left) => {
     const editor = await besideEditor(text, at);
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     expect(editor.plainTextWithoutBreak).toBe(left);
+  });
+
+  it('writes tapped faces at the editor’s cursor, one after the other, without taking the focus', async () => {
+    const editor = await besideEditor('ab', 1);
+    const focus = vi.spyOn(editor.controller, 'focus');
+    const panel = screen.getByRole('region', { name: 'Emotion panel' });
+    fireEvent.click(within(panel).getAllByRole('button', { name: '点赞' })[0]!);
+    fireEvent.click(within(panel).getAllByRole('button', { name: '鼓掌' })[0]!);
+    expect([editor.plainTextWithoutBreak, editor.controller.selection.baseOffset, focus.mock.calls.length]).toEqual(['a[点赞][鼓掌]b\ufffcz', 9, 0]);
   });
 
   it('keeps the add button, takes the editor’s greys and drops the key once the editor is empty', async () => {

@@ -19,7 +19,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { hapticFeedback } from '../../../core/common/haptics/hapticFeedback.ts';
 import { EMPTY_MARK } from '../../../core/chat/input/inputMarkers.ts';
-import { editorPanelInput, type EmotionPanelInput } from '../../../core/chat/emoticon/editorPanelInput.ts';
+import { editorPanelInput, insertIntoEditor, type EmotionPanelInput } from '../../../core/chat/emoticon/editorPanelInput.ts';
 import type { RichTextEditorViewmodelBase } from '../../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import { LONG_PRESS_MS } from '../../controls/selection/useLongPress.ts';
 
@@ -269,7 +269,8 @@ export function QRXChatEmotionPanel({
     model.onItemTap(g, sub, item);
     if (sub.type === EmotionType.normal) {
       const chat = root?.closest<HTMLElement>('[aria-label="QRXChatMainPage"]') ?? null;
-      if (!insertIntoChatInput(chat, `[${item.name}]`)) LogUtil.waring(TAG, 'no input to take the face');
+      if (editor) insertIntoEditor(editor, `[${item.name}]`);
+      else if (!insertIntoChatInput(chat, `[${item.name}]`)) LogUtil.waring(TAG, 'no input to take the face');
     } else if (sub.type === EmotionType.bear || sub.type === EmotionType.bearInOffice) {
       void serviceLocator.get(QrxSendMsgManager).sendSingleContent(new MessageContentFace(item.id, item.name), vm.chatId, vm.chatType);
     } else if (isFavoriteAddCell(item)) {
