@@ -169,11 +169,13 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
         top: r.top,
         cells: el.querySelectorAll(':scope > [role="menuitem"], :scope > [aria-hidden="true"]').length,
         middle: innerHeight / 2,
+        arrowTip: el.querySelector('[data-testid="menu-arrow"]')?.getBoundingClientRect().bottom ?? 0,
       };
     });
     expect(Math.min(placed.left, placed.right)).toBeCloseTo(30, 0);
-    // Its bottom, as the page sizes the menu, 8 over the middle.
-    expect(placed.top + fullScreenMenuSize(placed.cells).height).toBeCloseTo(placed.middle - 8, 0);
+    // The bubble ends 8 over the middle: the body, as the page sizes the menu, then its arrow 12 below it, pointing down.
+    expect(placed.top + fullScreenMenuSize(placed.cells).height + 12).toBeCloseTo(placed.middle - 8, 0);
+    expect(placed.arrowTip).toBeCloseTo(placed.middle - 8, 0);
     // A press off the menu closes it, even on the text; the page stays.
     await full.getByRole('group', { name: 'Message' }).click({ position: { x: 4, y: 4 } });
     await expect.poll(() => menus().count()).toBe(0);

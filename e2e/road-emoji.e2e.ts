@@ -45,7 +45,12 @@ describe('a face from the emoticon panel, walked in strict mode', () => {
 
       const chat = await openFromList(lin, '1_10002');
       await chat.getByRole('group', { name: 'Input toolbar' }).getByRole('button', { name: 'Emoticons', exact: true }).click();
-      await chat.getByRole('region', { name: 'Emotion panel' }).getByRole('button', { name: face, exact: true }).first().click();
+      const panel = chat.getByRole('region', { name: 'Emotion panel' });
+      // A face too many: the panel's delete key, there while the editor holds something, takes it back whole.
+      expect(await panel.getByRole('button', { name: 'Delete', exact: true }).count()).toBe(0);
+      await panel.getByRole('button', { name: face, exact: true }).first().click();
+      await panel.getByRole('button', { name: face, exact: true }).first().click();
+      await panel.getByRole('button', { name: 'Delete', exact: true }).click();
       await chat.getByRole('button', { name: 'Send', exact: true }).click();
       await expect.poll(async () => (await facesOf(chat)).newest).toEqual([shown]);
 

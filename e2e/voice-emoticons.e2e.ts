@@ -194,6 +194,10 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     await b.chat.getByRole('group', { name: 'Reaction strip' }).last().getByRole('button', { name: 'Reaction details' }).click();
     const sheet = b.frame.getByRole('dialog', { name: 'QrxEmotionDetailWidget' });
     await expect.poll(() => sheet.getByRole('list', { name: 'Reacted people' }).getByRole('listitem').count()).toBe(2);
+    // The detail is a page of its own over the chat: closed, the chat stands as it was, its strip still there.
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await b.chat.getByRole('group', { name: 'Reaction strip' }).last().getByRole('button', { name: 'Toggle 爱心' }).isVisible()).toBe(true);
   });
 });
 

@@ -1,12 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { QRXEmotionReplyItem } from '../../data/message/emotionReply.ts';
+import { IMEmotionReplyEntity, QRXEmotionReplyItem } from '../../data/message/emotionReply.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 import { sendEmojiReply } from '../../imsdk/operations/chatOperations.ts';
 import { fetchEmotionReply } from '../../data/message/emotionReplyFetch.ts';
 import { chatPageEngine, CHEN, LIN, openedChat, shownMessages } from '../pages/testing/chatPageEngine.ts';
-import { QrxEmotionDetailModel } from './emotionDetail.ts';
+import { openEmotionDetailPage, QrxEmotionDetailModel, type EmotionDetailArgs } from './emotionDetail.ts';
 
-afterEach(() => resetEngine());
+afterEach(() => {
+  resetEngine();
+  vi.restoreAllMocks();
+});
 
 const item = (uids: string, faceId = 'f1') => new QRXEmotionReplyItem(0, faceId, '[赞]', 1, uids, uids.split(',').length);
 
@@ -43,5 +48,27 @@ describe('the reaction detail people', () => {
     expect(await fetchEmotionReply(CHEN, 1, 'face-none', target.sBaseMsgId, target.sMsgId2, me)).toBeUndefined();
     expect(await fetchEmotionReply(CHEN, 1, 'face-ok', 999n, 0n, me)).toBeUndefined();
     vm.dispose();
+  });
+});
+
+describe('opening who reacted', () => {
+  it('pushes a 200 ms fade page of its own, at the tapped reaction, over a copy of the message’s reactions', () => {
+    const pushed: VeltoPage[] = [];
+    vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation((p) => void pushed.push(p));
+    const reply = new IMEmotionReplyEntity(3, 9n, 8n, [item('5,7'), item('9', 'f2')]);
+    openEmotionDetailPage(4n, 2, reply, 'f2');
+    const [page] = pushed;
+    const args = page!.child.args as unknown as EmotionDetailArgs;
+    expect([pushed.length, page!.routeName, page!.child.screen, page!.kind, page!.opaque, page!.transitionMs]).toEqual([
+      1,
+      'QrxEmotionDetailWidget',
+      'QrxEmotionDetailWidget',
+      'fade',
+      false,
+      200,
+    ]);
+    expect([args.chatId, args.chatType, args.curFaceId, args.record.toJson()]).toEqual([4n, 2, 'f2', reply.toJson()]);
+    // A copy: the message's own record changing later leaves the page's alone.
+    expect([args.record === reply, args.record.data[0] === reply.data[0]]).toEqual([false, false]);
   });
 });

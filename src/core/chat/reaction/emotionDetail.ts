@@ -1,11 +1,44 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
-import type { QRXEmotionReplyItem } from '../../data/message/emotionReply.ts';
+import { emotionReplyFromJson, type IMEmotionReplyEntity, type QRXEmotionReplyItem } from '../../data/message/emotionReply.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { FadePageRoutePage, screen } from '../../base/route/VeltoPage.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { fetchEmotionReply } from '../../data/message/emotionReplyFetch.ts';
 import { reactionPersonIds } from './reactionStrip.ts';
 
 const TAG = 'QrxEmotionDetailWidget';
+
+/** The detail page's route and screen name. */
+export const EMOTION_DETAIL_PAGE = 'QrxEmotionDetailWidget';
+/** The detail page fades in over the chat. */
+export const EMOTION_DETAIL_FADE_MS = 200;
+
+/** What the detail page is opened with: the chat, its own copy of the reactions and the reaction to start at. */
+export interface EmotionDetailArgs {
+  readonly chatId: bigint;
+  readonly chatType: number;
+  readonly record: IMEmotionReplyEntity;
+  readonly curFaceId: string;
+}
+
+/**
+ * Opens who reacted to a message, at the tapped reaction: the page works on
+ * a copy of the message's reactions, made through their map form with the
+ * starting face under "cur_face_id".
+ */
+export function openEmotionDetailPage(chatId: bigint, chatType: number, reply: IMEmotionReplyEntity, faceId: string): void {
+  const map: Record<string, unknown> = { ...reply.toJson(), cur_face_id: faceId };
+  const curFaceId = String(map['cur_face_id']);
+  let record: IMEmotionReplyEntity;
+  try {
+    record = emotionReplyFromJson(map);
+  } catch (error) {
+    return LogUtil.error(TAG, `reactions not copied: ${errorMessage(error)}`);
+  }
+  const args: EmotionDetailArgs = { chatId, chatType, record, curFaceId };
+  NavigatorUtil.instance.push(new FadePageRoutePage(screen(EMOTION_DETAIL_PAGE, { ...args }), EMOTION_DETAIL_PAGE, { durationMs: EMOTION_DETAIL_FADE_MS }));
+}
 
 export type EmotionReplyFetch = (
   chatId: bigint,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MenuOutsidePointer } from './menuOutsidePointer.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 
 const text = { left: 100, top: 100, right: 300, bottom: 200 };
 const selection = { left: 150, top: 120, right: 250, bottom: 140 };
@@ -40,5 +42,22 @@ describe("the full-screen page's menu and a pointer outside it", () => {
   it("a whole message's menu (no boxes) closes on the first press anywhere outside it", () => {
     const r = new MenuOutsidePointer(() => undefined);
     expect(r.down(200, 150)).toBe(true);
+  });
+
+  it('writes each decision under the page menu’s tag, and the list’s menu writes none', () => {
+    resetEngine();
+    const logs = captureLogs();
+    const page = new MenuOutsidePointer(() => ({ text, selection }), 'QrxFullScreenMessageTooltip');
+    page.down(200, 150);
+    page.move(210, 150);
+    page.up(120, 180);
+    page.down(500, 500);
+    new MenuOutsidePointer(() => ({ text, selection })).down(500, 500);
+    expect(logs.lines.map((l) => `${l.tag}: ${l.message}`)).toEqual([
+      'QrxFullScreenMessageTooltip: onPointerDown isInBox: true',
+      'QrxFullScreenMessageTooltip: onPointerUp isInBox: false _pointerMoved: true',
+      'QrxFullScreenMessageTooltip: onPointerDown isInBox: false',
+    ]);
+    resetEngine();
   });
 });

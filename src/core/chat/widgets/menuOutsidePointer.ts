@@ -1,3 +1,4 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { Box } from './menuPlacement.ts';
 
 /** How far around the text and the selection a pointer still counts as on them. */
@@ -23,13 +24,19 @@ export class MenuOutsidePointer {
   private last: { x: number; y: number } | undefined = undefined;
   private moved = false;
 
-  constructor(private readonly boxes: () => MenuPointerBoxes | undefined) {}
+  constructor(
+    private readonly boxes: () => MenuPointerBoxes | undefined,
+    /** The full-screen page's menu writes what it decided under this tag. */
+    private readonly logTag?: string,
+  ) {}
 
   /** true: the menu closes. */
   down(x: number, y: number): boolean {
     this.last = { x, y };
     this.moved = false;
-    return !within(this.boxes()?.text, x, y);
+    const inBox = within(this.boxes()?.text, x, y);
+    if (this.logTag) LogUtil.info(this.logTag, `onPointerDown isInBox: ${inBox}`);
+    return !inBox;
   }
 
   /** true: a press outside the menu is being dragged (a selection grows under it). */
@@ -44,6 +51,8 @@ export class MenuOutsidePointer {
   up(x: number, y: number): boolean {
     if (!this.last) return false;
     this.last = undefined;
-    return !within(this.boxes()?.selection, x, y) && !this.moved;
+    const inBox = within(this.boxes()?.selection, x, y);
+    if (this.logTag) LogUtil.info(this.logTag, `onPointerUp isInBox: ${inBox} _pointerMoved: ${this.moved}`);
+    return !inBox && !this.moved;
   }
 }

@@ -67,6 +67,11 @@ export class ImageLoaderModule {
     return this.pathCache.get(key);
   }
 
+  /** A network picture has been shown in this engine: the next showing of its address builds at once. */
+  markUrlShown(url: string): void {
+    this.pathCache.set(url, url);
+  }
+
   /** A picture built from the cached path failed: the next request asks the host again. */
   forget(key: string): void {
     this.pathCache.delete(key);

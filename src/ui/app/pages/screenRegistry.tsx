@@ -193,6 +193,7 @@ const SCREENS: ScreenTable = {
   QRXChatBotCmdsPage: { load: () => import('../../im/conversations/botcmds/QRXChatBotCmdsPage.tsx').then((m) => () => <m.QRXChatBotCmdsPage />) },
   QRXSettingPage: { load: () => import('../../home/personal/QRXSettingPage.tsx').then((m) => m.QRXSettingScreen) },
   VersionUpdateDialog: { load: () => import('../../home/personal/VersionUpdateDialog.tsx').then((m) => m.VersionUpdateDialogScreen) },
+  QrxEmotionDetailWidget: { load: () => import('../../chat/reaction/QrxEmotionDetailSheet.tsx').then((m) => m.QrxEmotionDetailScreen) },
   RobotConvenientServiceSheet: {
     load: () => import('../../chat/robotservice/RobotConvenientServiceSheet.tsx').then((m) => m.RobotConvenientServiceScreen),
   },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -11,6 +11,9 @@ import { MemoryAssetBundle } from '../../../platform/store/MemoryAssetBundle.ts'
 import { EMOTION_SET_ASSETS } from '../../../platform/store/emotionSetAssets.ts';
 import { EmotionGroup, EmotionItem, EmotionType } from '../../../core/message/emoticon/EmotionModels.ts';
 import { QRXChatEmotionPanel, QRXEmojiGroupWidget, pagePadding } from './QRXChatEmotionPanel.tsx';
+import Delta from 'quill-delta';
+import { RichTextEditorViewmodelOverlay } from '../../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const sticker = (type: EmotionType, id: string, name: string) =>
   new EmotionItem({ type, id, name, emotionName: name, iconPng: `${id}.png`, iconGif: '', suffix: 'png', order: 1 });
@@ -93,12 +96,19 @@ describe('the emotion panel’s send button and delete key', () => {
     expect(shown()).toEqual([false, true, false]);
   });
 
-  it('counts an input of blanks only as empty: no Send, the add icon', async () => {
+  it.each([
+    ['blanks, which are text the key can take', '  \n ', [true, false, true]],
+    ['the empty input’s placeholder mark, which is none', '\ufeff', [false, true, false]],
+  ])('count an input of %s', async (_name, text, shown) => {
     await startStore();
     const input = new Input();
     render(<QRXChatEmotionPanel vm={{ chatId: 1n, chatType: 1 } as TUIChatSeparateViewModel} input={input} />);
-    act(() => input.type('  \n '));
-    expect([!!screen.queryByRole('button', { name: 'Send' }), !!screen.queryByRole('button', { name: 'Manage stickers' })]).toEqual([false, true]);
+    act(() => input.type(text));
+    expect([
+      !!screen.queryByRole('button', { name: 'Send' }),
+      !!screen.queryByRole('button', { name: 'Manage stickers' }),
+      !!screen.queryByRole('button', { name: 'Delete' }),
+    ]).toEqual(shown);
   });
 
   it('keeps the add icon in the rich-text layout, which sends from its own bar', async () => {
@@ -182,5 +192,113 @@ describe('a tapped sticker of the panel', () => {
     await vi.waitFor(() => expect(host.sent('event_manage_emotion_favotite')).toHaveLength(1));
     await vi.waitFor(() => expect(host.sent('local_report').filter((r) => (r.data ?? '').includes('10008.1.112'))).toHaveLength(1));
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the emotion panel beside the rich-text editor', () => {
+  /** The panel under an editor holding `text` with the cursor at `cursor` (or `[start, end]` selected). */
+  async function besideEditor(text: string, at: number | [number, number]) {
+    await startStore();
+    const editor = new RichTextEditorViewmodelOverlay();
+    editor.controller.setDocument(new Delta([{ insert: text }, { insert: { image: 'a.png' } }, { insert: 'z\n' }]));
+    const [start, end] = typeof at === 'number' ? [at, at] : at;
+    editor.controller.updateSelection(start, end);
+    render(<QRXChatEmotionPanel vm={{ chatId: 1n, chatType: 1 } as TUIChatSeparateViewModel} editor={editor} />);
+    return editor;
+  }
+
+  it.each([
+    ['a letter', 'ab', 2, 'a\ufffcz'],
+    ['an emoji of two code units whole', 'a😀', 3, 'a\ufffcz'],
+    ['an embedded picture', 'ab', 3, 'abz'],
+    ['the selection', 'abc', [1, 3] as [number, number], 'a\ufffcz'],
+    ['nothing at the start', 'ab', 0, 'ab\ufffcz'],
+    ['a face whole', 'a[点赞]', 5, 'a\ufffcz'],
+    ['the bracket of a name that is no face', 'a[未知]', 5, 'a[未知\ufffcz'],
+  ])('deletes %s before the editor’s cursor with its key', async (_name, text, at, left) => {
+    const editor = await besideEditor(text, at);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(editor.plainTextWithoutBreak).toBe(left);
+  });
+
+  it('writes tapped faces at the editor’s cursor, one after the other, without taking the focus', async () => {
+    const editor = await besideEditor('ab', 1);
+    const focus = vi.spyOn(editor.controller, 'focus');
+    const panel = screen.getByRole('region', { name: 'Emotion panel' });
+    fireEvent.click(within(panel).getAllByRole('button', { name: '点赞' })[0]!);
+    fireEvent.click(within(panel).getAllByRole('button', { name: '鼓掌' })[0]!);
+    expect([editor.plainTextWithoutBreak, editor.controller.selection.baseOffset, focus.mock.calls.length]).toEqual(['a[点赞][鼓掌]b\ufffcz', 9, 0]);
+  });
+
+  it('keeps the add button, takes the editor’s greys and drops the key once the editor is empty', async () => {
+    const editor = await besideEditor('a', 1);
+    const panel = screen.getByRole('region', { name: 'Emotion panel' });
+    expect([panel.style.background, screen.getByRole('tab', { selected: true }).style.background]).toEqual([themed('bgTertiary'), themed('emotionTabBg')]);
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    act(() => editor.controller.setDocument(new Delta([{ insert: '\n' }])));
+    expect([!!screen.queryByRole('button', { name: 'Delete' }), !!screen.queryByRole('button', { name: 'Manage stickers' })]).toEqual([false, true]);
+  });
+});
+
+describe('the emotion panel’s pages', () => {
+  it('turns to a tapped tab’s page over 250 ms, and a sideways swipe turns to the next set with its tab', async () => {
+    await startStore();
+    render(<QRXChatEmotionPanel vm={{ chatId: 1n, chatType: 1 } as TUIChatSeparateViewModel} />);
+    const tabs = await screen.findAllByRole('tab');
+    const track = () => screen.getByTestId('emotion-pages').firstElementChild as HTMLElement;
+    const selected = () => tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true');
+    fireEvent.click(tabs[2]!);
+    expect([selected(), track().style.transition]).toEqual([2, 'left 250ms ease-out']);
+    const pages = screen.getByTestId('emotion-pages');
+    fireEvent.pointerDown(pages, { clientX: 300 });
+    fireEvent.pointerMove(pages, { clientX: 200 });
+    fireEvent.pointerUp(pages, { clientX: 200 });
+    expect(selected()).toBe(3);
+    expect(screen.getByRole('tabpanel', { name: tabs[3]!.getAttribute('aria-label')! }).getAttribute('aria-hidden')).toBeNull();
+    fireEvent.pointerDown(pages, { clientX: 200 });
+    fireEvent.pointerUp(pages, { clientX: 230 });
+    expect(selected()).toBe(3);
+  });
+});
+
+describe('a long-pressed emoticon', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const gif = (type: EmotionType, id: string, name: string) =>
+    new EmotionItem({ type, id, name, emotionName: name, iconPng: `${id}.png`, iconGif: `${id}.gif`, suffix: 'gif', order: 1 });
+
+  it.each([
+    [
+      'a built-in emoji: its still picture and its name under a blank line',
+      EmotionType.normal,
+      gif(EmotionType.normal, 'e1', 'smile'),
+      ['e1.png', 38, ' \nsmile', '70px'],
+    ],
+    ['a bear: its moving picture alone', EmotionType.bear, gif(EmotionType.bear, 'b1', 'wave'), ['b1.gif', 60, '', '76px']],
+    ['a custom sticker: its moving picture and its name', EmotionType.cFace, gif(EmotionType.cFace, 'c1', 'cat'), ['c1.gif', 74, '\ncat', '76px']],
+  ])('shows %s in a bubble while held, and the lift is no tap', (_name, type, item, look) => {
+    const taps: string[] = [];
+    const group = { name: 'g', order: 1, subGroups: [], tabIcon: '', type, label: '' };
+    render(<QRXEmojiGroupWidget group={group} sub={{ name: '', type, items: [item] }} onTap={(i) => taps.push(i.id)} />);
+    const cell = screen.getByRole('button', { name: item.name });
+    fireEvent.pointerDown(cell);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    act(() => void vi.advanceTimersByTime(500));
+    const bubble = screen.getByRole('tooltip');
+    const picture = bubble.querySelector('img')!;
+    expect([
+      picture.getAttribute('src')?.split('/').at(-1),
+      Number(picture.getAttribute('width')),
+      bubble.children[1]?.textContent ?? '',
+      bubble.style.minHeight,
+    ]).toEqual(look);
+    fireEvent.pointerUp(cell);
+    fireEvent.click(cell);
+    expect([screen.queryByRole('tooltip'), taps]).toEqual([null, []]);
+    fireEvent.pointerDown(cell);
+    fireEvent.pointerUp(cell);
+    fireEvent.click(cell);
+    expect(taps).toEqual([item.id]);
   });
 });

@@ -5,6 +5,9 @@ import type { MenuOutsidePointer } from '../../../core/chat/widgets/menuOutsideP
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useLatest } from '../../controls/useLatest.ts';
 import { fittedFontSize } from '../../app/shellwidgets/CustomText.tsx';
+import { MENU_BUBBLE, menuBubbleLayout } from '../../../core/chat/widgets/menuBubble.ts';
+import { UIKIT_BUBBLE_COLOR } from '../../../core/controls/painters/bubbleOutline.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 /** The label's room in its cell, a point kept free on each side. */
 const LABEL_WIDTH = 48;
@@ -122,8 +125,11 @@ export function MessageTooltipPanel({
       style={{
         position: 'fixed',
         left: placement.left,
-        top: placement.top,
+        // The bubble's box ends where the placement says; a bottom arrow takes its last 12, so the body sits above it.
+        top: placement.arrowDown ? placement.top - MENU_BUBBLE.arrowHeight : placement.top,
         width: size.width,
+        // The body is at least the size its placement reckons with, so the arrow ends where the placement points.
+        minHeight: size.height,
         boxSizing: 'border-box',
         padding: fullScreenGrid ? '12px 8px 20px' : '6px 8px 8px',
         borderRadius: 10,
@@ -170,6 +176,25 @@ export function MessageTooltipPanel({
         ),
       )}
       {footer}
+      <MenuBubbleArrow width={size.width} height={size.height} down={placement.arrowDown} position={placement.arrowOffset} />
     </div>
+  );
+}
+
+/** The bubble's arrow on the body's top or bottom edge, pointing at what the menu is for. */
+function MenuBubbleArrow({ width, height, down, position }: { width: number; height: number; down: boolean; position: number }): ReactNode {
+  const { outline, arrow } = menuBubbleLayout({ arrowDirection: down ? 'bottom' : 'top', width, height, arrowPosition: position });
+  const h = outline.arrowHeight;
+  const points = down ? `${arrow.baseStart},0 ${arrow.tip},${h} ${arrow.baseEnd},0` : `${arrow.baseStart},${h} ${arrow.tip},0 ${arrow.baseEnd},${h}`;
+  return (
+    <svg
+      role="presentation"
+      data-testid="menu-arrow"
+      width={width}
+      height={h}
+      style={{ position: 'absolute', left: 0, ...(down ? { bottom: -h } : { top: -h }), pointerEvents: 'none', overflow: 'visible' }}
+    >
+      <polygon points={points} fill={cssColor(UIKIT_BUBBLE_COLOR)} />
+    </svg>
   );
 }

@@ -34,6 +34,7 @@ import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.t
 import { FullScreenMarkdownSelection, markdownSelectionReport } from '../../../core/chat/widgets/markdownSelection.ts';
 import { MessageBodyMenu, type MenuAnchor } from '../../../core/chat/list/messageBodyMenu.ts';
 import { MenuOutsidePointer } from '../../../core/chat/widgets/menuOutsidePointer.ts';
+import { selectWordEdgeAtTap } from '../widgets/selectWordEdgeAtTap.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
 import { dispatchSecondMenu, secondMenuItems } from '../../../core/chat/logic/aiBotPage.ts';
@@ -180,7 +181,9 @@ export function QrxMessageBody({
   const root = useRef<HTMLSpanElement>(null);
   useEffect(() => host.scroll.on(() => menu.onListScroll()), [host.scroll, menu]);
   const latestMenu = useLatest(menu);
-  const [outsidePointer] = useState(() => new MenuOutsidePointer(() => latestMenu.current.where?.pointerBoxes));
+  const [outsidePointer] = useState(
+    () => new MenuOutsidePointer(() => latestMenu.current.where?.pointerBoxes, host.fullScreenFrame ? 'QrxFullScreenMessageTooltip' : undefined),
+  );
 
   const entity = message.message;
   // Built once per shown copy of the message, not on every render.
@@ -200,6 +203,8 @@ export function QrxMessageBody({
   const markdown = !multi && richText ? (host.markdownSelection ?? ownMarkdown) : undefined;
   const menuShown = menu.isMenuShown;
   const wasShown = useRef(false);
+  /** Where the text was last pressed: the menu's close collapses the selection to the word edge there. */
+  const lastTapDown = useRef<Point | undefined>(undefined);
   useEffect(() => {
     if (menuShown) {
       wasShown.current = true;
@@ -214,7 +219,13 @@ export function QrxMessageBody({
     const selection = el?.ownerDocument.getSelection();
     if (!el || !selection || selection.rangeCount === 0 || !(isSelectableContent(message) || richText)) return;
     if (!el.contains(selection.anchorNode) && !el.contains(selection.focusNode)) return;
-    if (selection.focusNode) selection.collapse(selection.focusNode, selection.focusOffset);
+    try {
+      selectWordEdgeAtTap(el, lastTapDown.current);
+    } catch (error) {
+      LogUtil.error('QrxSelectableText', `selectWordEdgeAtTap failed: ${error instanceof Error ? error.message : String(error)}`);
+      // The highlight must not outlive the menu: the selection ends where it stood.
+      if (selection.focusNode) selection.collapse(selection.focusNode, selection.focusOffset);
+    }
     if (el.ownerDocument.activeElement instanceof HTMLElement && el.contains(el.ownerDocument.activeElement)) el.ownerDocument.activeElement.blur();
   }, [markdown, menuShown, message, richText]);
 
@@ -423,7 +434,9 @@ export function QrxMessageBody({
       item.label,
       target,
     );
-    if (run.closes) menu.close();
+    if (!run.closes) return;
+    if (onPage) LogUtil.waring('QrxMessageBodyFullscreenPage', 'onCloseTooltip clickMenu = true');
+    menu.close();
   };
 
   const selectAll = (): void => {
@@ -505,6 +518,7 @@ export function QrxMessageBody({
               if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
             }}
             onDoubleClick={onDoubleClick}
+            onPointerDownCapture={(e) => void (lastTapDown.current = { x: e.clientX, y: e.clientY })}
             {...pointerHandlers}
             style={{
               // On the page the text is one box as wide as its longest line: a press past a shorter line's end is on the text.
@@ -546,7 +560,10 @@ export function QrxMessageBody({
           size={size}
           placement={placement}
           onChoose={choose}
-          onOutside={() => menu.close()}
+          onOutside={() => {
+            if (onPage) LogUtil.waring('QrxMessageBodyFullscreenPage', 'onCloseTooltip clickMenu = false');
+            menu.close();
+          }}
           keepOpenInside={() => root.current}
           // A selected part keeps its menu for presses on the text and a drag, not for a release off the part.
           outsidePointer={host.fullScreenFrame || menu.forSelection ? outsidePointer : undefined}

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fullScreenMenuSize } from '../../../core/chat/widgets/menuPlacement.ts';
 import { EXT_FLAG_LINK_CARD } from '../../../core/data/message/sendTypes.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
 import { SYSTEM_CLIPBOARD } from '../../../core/common/clipboard/systemClipboard.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
@@ -299,7 +300,10 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     const label = meetings.querySelector('span:last-child') as HTMLElement;
     expect([label.textContent, label.style.wordBreak, label.style.maxHeight, label.style.textOverflow]).toEqual(['Meetings', 'break-all', '12px', '']);
     const { width, height } = fullScreenMenuSize(menu.querySelectorAll(':scope > [role="menuitem"], :scope > [aria-hidden="true"]').length);
-    expect([menu.style.left, menu.style.top]).toEqual([`${message.isSelf ? W - width - 30 : 30}px`, `${H / 2 - 8 - height}px`]);
+    // The bubble's box ends 8 above the middle; its arrow, 12 high under the body and pointing down, takes the box's last 12.
+    expect([menu.style.left, menu.style.top]).toEqual([`${message.isSelf ? W - width - 30 : 30}px`, `${H / 2 - 8 - height - 12}px`]);
+    const arrow = within(menu).getByTestId('menu-arrow');
+    expect([arrow.style.bottom, arrow.getAttribute('height')]).toEqual(['-12px', '12']);
     // Not even on the text: the menu is the whole message's.
     fireEvent.pointerDown(within(page).getByRole('group', { name: 'Message' }), { clientX: 40, clientY: 40, pointerType: 'mouse' });
     await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
@@ -571,6 +575,65 @@ describe('the bubble background', { timeout: 20_000 }, () => {
     expect(size()).toBe('16px');
     await FontSizeManager.instance.setFontSizeType('biggest');
     await waitFor(() => expect(parseFloat(size())).toBeGreaterThan(16));
+  });
+});
+
+describe('the menu’s close and the text’s last press', { timeout: 20_000 }, () => {
+  afterEach(() => void delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint);
+
+  it.each([
+    ['inside a word: the caret goes after the word', 'inside', 'end'],
+    ['at a word’s first letter: before the word', 'start', 'start'],
+    ['where no text stands: the failure is logged and the selection ends where it stood', 'none', 'focus'],
+  ])('a press %s', async (_name, pressed, lands) => {
+    const { clip } = await openChat();
+    const logs = captureLogs();
+    const body = layOut(bodies().at(-1)!);
+    const node = document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode() as Text;
+    const word = [...node.data.matchAll(/[A-Za-z]{3,}/g)][0]!;
+    const at = { inside: word.index + 1, start: word.index, none: -1 }[pressed]!;
+    Object.assign(document, {
+      caretRangeFromPoint: (): Range | null => {
+        if (at < 0) return null;
+        const range = document.createRange();
+        range.setStart(node, at);
+        return range;
+      },
+    });
+    fireEvent.pointerDown(body, { clientX: 60, clientY: 320, pointerType: 'mouse' });
+    selectText(body, 0, 2);
+    fireEvent.mouseUp(body);
+    const menu = await screen.findByRole('menu', { name: 'Message menu' });
+    await setUpUser().click(within(menu).getByRole('menuitem', { name: 'Copy' }));
+    await waitFor(() => expect(clip.text).toBe(node.data.slice(0, 2)));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    const offset = { end: word.index + word[0].length, start: word.index, focus: 2 }[lands];
+    const selection = document.getSelection()!;
+    await waitFor(() => expect([selection.isCollapsed, selection.focusNode === node, selection.focusOffset]).toEqual([true, true, offset]));
+    expect(logs.lines.filter((l) => l.level === 'e' && l.message.startsWith('selectWordEdgeAtTap failed')).length).toBe(pressed === 'none' ? 1 : 0);
+  });
+});
+
+describe('the full-screen page’s menu closing', { timeout: 20_000 }, () => {
+  it('writes whether an entry closed it or a press outside did', async () => {
+    const { page, body } = await fullScreenText();
+    const logs = captureLogs();
+    const open = async (): Promise<HTMLElement> => {
+      selectText(body, 0, 2);
+      fireEvent.mouseUp(body);
+      return screen.findByRole('menu', { name: 'Message menu' });
+    };
+    await setUpUser().click(within(await open()).getByRole('menuitem', { name: 'Copy' }));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    await open();
+    fireEvent.pointerDown(page, { clientX: 2, clientY: 2, pointerType: 'mouse' });
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(
+      logs.lines.filter((l) => l.tag === 'QrxMessageBodyFullscreenPage' && l.message.startsWith('onCloseTooltip')).map((l) => [l.level, l.message]),
+    ).toEqual([
+      ['w', 'onCloseTooltip clickMenu = true'],
+      ['w', 'onCloseTooltip clickMenu = false'],
+    ]);
   });
 });
 

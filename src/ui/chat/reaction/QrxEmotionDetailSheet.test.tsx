@@ -1,15 +1,19 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
-import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
-import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from '../../../core/chatshell/IMMobileModuleEventService.ts';
-import { QRXEmotionReplyItem } from '../../../core/data/message/emotionReply.ts';
+import { IMEmotionReplyEntity, QRXEmotionReplyItem } from '../../../core/data/message/emotionReply.ts';
+import { act } from '@testing-library/react';
+import { Stream } from '../../../core/common/events/Emitter.ts';
+import { MessageData } from '../../../core/data/message/IMChatManager.ts';
+import { IMChatEmtionReplyMsgNotifyEntity, type IMChatNotify } from '../../../core/data/message/chatNotify.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { FadePageRoutePage, screen as screenRef } from '../../../core/base/route/VeltoPage.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
-import { QrxEmotionDetailSheet } from './QrxEmotionDetailSheet.tsx';
+import { QrxEmotionDetailScreen, QrxEmotionDetailSheet } from './QrxEmotionDetailSheet.tsx';
 
 const names = new Map<bigint, string>([
   [11n, 'Chen Yu'],
@@ -28,9 +32,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function sheet(uids: string, onClose = vi.fn<() => void>()) {
   const item = new QRXEmotionReplyItem(0, 'f1', '爱心', 0, uids, 0);
-  const message = { message: { emotionReply: { data: [item], s_basemsgid: 9n, s_msgid2: 8n } }, sBaseMsgId: 9n, sMsgId2: 8n } as unknown as V2TimMessage;
-  const vm = { chatId: 5n, chatType: 1 } as unknown as TUIChatSeparateViewModel;
-  render(<QrxEmotionDetailSheet vm={vm} message={message} startFaceId="f1" onClose={onClose} />);
+  render(<QrxEmotionDetailSheet chatId={5n} chatType={1} record={new IMEmotionReplyEntity(1, 9n, 8n, [item])} startFaceId="f1" onClose={onClose} />);
   return { onClose, people: () => within(screen.getByRole('list', { name: 'Reacted people' })).getAllByRole('button') };
 }
 
@@ -58,9 +60,9 @@ describe('the reaction detail sheet', () => {
 
   it('turns to the next and the previous reaction with a sideways swipe; a short move or a swipe past the ends stays', () => {
     const items = [new QRXEmotionReplyItem(0, 'f1', '爱心', 0, '11', 0), new QRXEmotionReplyItem(0, 'f2', '赞', 0, '33', 0)];
-    const message = { message: { emotionReply: { data: items, s_basemsgid: 9n, s_msgid2: 8n } }, sBaseMsgId: 9n, sMsgId2: 8n } as unknown as V2TimMessage;
-    const vm = { chatId: 5n, chatType: 1 } as unknown as TUIChatSeparateViewModel;
-    render(<QrxEmotionDetailSheet vm={vm} message={message} startFaceId="f1" onClose={vi.fn<() => void>()} />);
+    render(
+      <QrxEmotionDetailSheet chatId={5n} chatType={1} record={new IMEmotionReplyEntity(1, 9n, 8n, items)} startFaceId="f1" onClose={vi.fn<() => void>()} />,
+    );
     const pages = screen.getByTestId('reaction-pages');
     const shownPeople = (): (string | null)[] =>
       within(screen.getByRole('list', { name: 'Reacted people' }))
@@ -106,5 +108,44 @@ describe('the reaction detail sheet', () => {
     fireEvent.click(screen.getByRole('dialog', { name: 'QrxEmotionDetailWidget' }));
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(3);
+  });
+
+  it('follows reaction updates of its own message only, on the same reaction', () => {
+    const notifies = new Stream<IMChatNotify>();
+    serviceLocator.register(MessageData, { chatNotifyStream: notifies } as unknown as MessageData);
+    const items = [new QRXEmotionReplyItem(0, 'f1', '爱心', 0, '11', 1), new QRXEmotionReplyItem(0, 'f2', '赞', 0, '33', 1)];
+    render(<QrxEmotionDetailSheet chatId={5n} chatType={1} record={new IMEmotionReplyEntity(1, 9n, 8n, items)} startFaceId="f2" onClose={() => {}} />);
+    const shownPeople = (): (string | null)[] =>
+      within(screen.getByRole('list', { name: 'Reacted people' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent);
+    const update = (chatId: bigint, base: bigint, uids: string): void =>
+      act(() =>
+        notifies.add(
+          new IMChatEmtionReplyMsgNotifyEntity(
+            chatId,
+            1,
+            new IMEmotionReplyEntity(2, base, 8n, [items[0]!, new QRXEmotionReplyItem(0, 'f2', '赞', 0, uids, 2)]),
+          ),
+        ),
+      );
+    expect(shownPeople()).toEqual(['Lin Wei']);
+    update(5n, 7n, '11,33');
+    update(6n, 9n, '11,33');
+    expect(shownPeople()).toEqual(['Lin Wei']);
+    update(5n, 9n, '11,33');
+    expect(shownPeople()).toEqual(['Lin Wei', 'Chen Yu']);
+  });
+
+  it('as a page of the stack, leaves the stack once however often it is closed', async () => {
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => undefined);
+    vi.spyOn(NavigatorUtil.instance, 'canPopRoute').mockReturnValue(true);
+    const item = new QRXEmotionReplyItem(0, 'f1', '爱心', 0, '11', 0);
+    const args = { chatId: 5n, chatType: 1, record: new IMEmotionReplyEntity(1, 9n, 8n, [item]), curFaceId: 'f1' };
+    render(<QrxEmotionDetailScreen page={new FadePageRoutePage(screenRef('QrxEmotionDetailWidget', args), 'QrxEmotionDetailWidget')} />);
+    expect(screen.getByRole('list', { name: 'Reacted people' }).textContent).toBe('Chen Yu');
+    await setUpUser().click(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,14 +13,16 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { useLatest } from '../../controls/useLatest.ts';
-import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
-import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { MessageData } from '../../../core/data/message/IMChatManager.ts';
+import { IMChatEmtionReplyMsgNotifyEntity } from '../../../core/data/message/chatNotify.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { HorizontalScrollView } from './HorizontalScrollView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { QrxEmotionDetailModel } from '../../../core/chat/reaction/emotionDetail.ts';
-import type { QRXEmotionReplyItem } from '../../../core/data/message/emotionReply.ts';
+import { QrxEmotionDetailModel, type EmotionDetailArgs } from '../../../core/chat/reaction/emotionDetail.ts';
+import { IMEmotionReplyEntity, type QRXEmotionReplyItem } from '../../../core/data/message/emotionReply.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** Black at 20 % behind the sheet. */
@@ -81,8 +83,16 @@ function DetailRobotTag({ id }: { id: bigint }): ReactNode {
 }
 
 /** The people of one reaction, the user first. */
-function VerticalList({ message, item, people }: { message: V2TimMessage; item: QRXEmotionReplyItem | undefined; people: QrxEmotionDetailModel }): ReactNode {
-  const ids = item ? people.peopleOf(item, message.sBaseMsgId, message.sMsgId2) : [];
+function VerticalList({
+  record,
+  item,
+  people,
+}: {
+  record: IMEmotionReplyEntity;
+  item: QRXEmotionReplyItem | undefined;
+  people: QrxEmotionDetailModel;
+}): ReactNode {
+  const ids = item ? people.peopleOf(item, record.sBaseMsgId ?? 0n, record.sMsgId2 ?? 0n) : [];
   return (
     <ul aria-label="Reacted people" style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}>
       {ids.map((id) => (
@@ -95,33 +105,53 @@ function VerticalList({ message, item, people }: { message: V2TimMessage; item: 
 /** How far a pointer travels sideways before it turns the page. */
 const SWIPE_PX = 40;
 
+/**
+ * The page's reactions: its own copy, replaced by every reaction update of
+ * the same message while it is open.
+ */
+function useFollowedRecord(chatId: bigint, chatType: number, initial: IMEmotionReplyEntity): IMEmotionReplyEntity {
+  const [record, setRecord] = useState(initial);
+  useEffect(() => {
+    const messages = serviceLocator.maybe(MessageData);
+    if (!messages) return undefined;
+    return messages.chatNotifyStream.listen((event) => {
+      if (!(event instanceof IMChatEmtionReplyMsgNotifyEntity) || event.chatId !== chatId || event.chatType !== chatType) return;
+      if ((event.reply.sBaseMsgId ?? 0n) === (initial.sBaseMsgId ?? 0n)) setRecord(event.reply);
+    });
+  }, [chatId, chatType, initial]);
+  return record;
+}
+
 /** Who reacted to a message: a tab per reaction, starting at the one tapped, and its people. */
 export function QrxEmotionDetailSheet({
-  vm,
-  message,
+  chatId,
+  chatType,
+  record: initial,
   startFaceId,
   onClose,
 }: {
-  vm: TUIChatSeparateViewModel;
-  message: V2TimMessage;
+  chatId: bigint;
+  chatType: number;
+  record: IMEmotionReplyEntity;
   startFaceId: string | undefined;
   onClose: () => void;
 }): ReactNode {
-  const data = message.message.emotionReply?.data ?? [];
+  const record = useFollowedRecord(chatId, chatType, initial);
+  const data = record.data;
   const [current, setCurrent] = useState(
     Math.max(
       0,
       data.findIndex((d) => d.faceId === startFaceId),
     ),
   );
-  const shown = Math.min(current, data.length - 1);
+  const shown = Math.max(0, Math.min(current, data.length - 1));
   const swipeFrom = useRef<number | undefined>(undefined);
   // The sheet follows a finger that drags it down by its header.
   const sheetRef = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<{ from: number | undefined; offset: number }>({ from: undefined, offset: 0 });
   const item = data[shown];
   const me = serviceLocator.maybe(UserData)?.currentImid;
-  const people = useOwned(() => new QrxEmotionDetailModel(vm.chatId, vm.chatType, me ?? 0n), [vm, me]);
+  const people = useOwned(() => new QrxEmotionDetailModel(chatId, chatType, me ?? 0n), [chatId, chatType, me]);
   useViewModel(people);
   // The back key closes the sheet once.
   const close = useLatest(onClose);
@@ -171,7 +201,7 @@ export function QrxEmotionDetailSheet({
             <AssetImage name="images/chat/exp_reply_detail_close.png" width={32} height={32} alt="" />
           </button>
         </div>
-        <HorizontalScrollView replyEntity={message.message.emotionReply} selectedIndex={shown} onSelect={setCurrent} />
+        <HorizontalScrollView replyEntity={record} selectedIndex={shown} onSelect={setCurrent} />
         <div
           data-testid="reaction-pages"
           onPointerDown={(e) => void (swipeFrom.current = e.clientX)}
@@ -186,9 +216,32 @@ export function QrxEmotionDetailSheet({
           onPointerCancel={() => void (swipeFrom.current = undefined)}
           style={{ flex: 1, display: 'flex', minHeight: 0, touchAction: 'pan-y' }}
         >
-          <VerticalList message={message} item={item} people={people} />
+          <VerticalList record={record} item={item} people={people} />
         </div>
       </div>
     </div>
+  );
+}
+
+/** The page closes once, whichever way it is left (backdrop, close icon, drag, back key). */
+function closeOnce(closed: { current: boolean }): void {
+  if (closed.current) return;
+  closed.current = true;
+  if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
+}
+
+/** The detail as a page of the stack, as the reaction strip opens it. */
+export function QrxEmotionDetailScreen({ page }: { page: VeltoPage }): ReactNode {
+  const args = page.child.args as Partial<EmotionDetailArgs>;
+  const closed = useRef(false);
+  const record = args.record instanceof IMEmotionReplyEntity ? args.record : new IMEmotionReplyEntity(undefined, undefined, undefined, []);
+  return (
+    <QrxEmotionDetailSheet
+      chatId={typeof args.chatId === 'bigint' ? args.chatId : 0n}
+      chatType={typeof args.chatType === 'number' ? args.chatType : 0}
+      record={record}
+      startFaceId={args.curFaceId}
+      onClose={() => closeOnce(closed)}
+    />
   );
 }

@@ -24,7 +24,7 @@ import { EmotionType } from '../../../core/message/emoticon/EmotionModels.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useTextMeasurer } from '../../message/bubbleEnv.tsx';
-import { QrxEmotionDetailSheet } from './QrxEmotionDetailSheet.tsx';
+import { openEmotionDetailPage } from '../../../core/chat/reaction/emotionDetail.ts';
 import { QrxMessageQuicklyReplyWidget } from './QrxMessageQuicklyReplyWidget.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
@@ -144,13 +144,12 @@ function Chip({
   );
 }
 
-/** The reactions under a message: one chip per emoticon with its people, the add button, the picker and the detail sheet. */
+/** The reactions under a message: one chip per emoticon with its people, the add button and the picker; the count opens who reacted. */
 function ReactionStrip({ vm, message, chatName, multiSelect, onAddReaction, maxWidth = MAX_WIDTH }: StripProps): ReactNode {
   // The record is replaced in the list cache when a reaction changes: follow the cache.
   useViewModel(vm.globalModel);
   const measure = useTextMeasurer();
   const [picker, setPicker] = useState(false);
-  const [detail, setDetail] = useState<string | undefined>(undefined);
   const fonts = useViewModel(FontSizeManager.instance);
   const [, personArrived] = useReducer((n: number) => n + 1, 0);
   const data = message.message.emotionReply?.data ?? [];
@@ -163,6 +162,11 @@ function ReactionStrip({ vm, message, chatName, multiSelect, onAddReaction, maxW
     return () => stops.forEach((stop) => stop());
   }, [unknown]);
   if (data.length === 0) return null;
+  // Who reacted opens as a page of its own over the chat, on a copy of the reactions as they are now.
+  const openDetail = (faceId: string | undefined): void => {
+    const reply = message.message.emotionReply;
+    if (reply && faceId !== undefined) openEmotionDetailPage(message.chatId, message.chatType, reply, faceId);
+  };
   const d = fonts.levelDelta(2);
   const store = EmotionsManager.instance;
   const chips = reactionChips(
@@ -195,7 +199,7 @@ function ReactionStrip({ vm, message, chatName, multiSelect, onAddReaction, maxW
             // Only a reaction drawn as its icon counts as a menu operation of the strip.
             if (withIcon) reportMenuOperation(REACTION_REPORT_CODE, message, chatName ?? '', STRIP_REPORT_SOURCE);
           }}
-          onCount={() => setDetail(chip.item.faceId)}
+          onCount={() => openDetail(chip.item.faceId)}
           onPerson={(id) => moduleEvents().openProfilePage(String(id), { sourceType: OpenFriendInfoPageSourceType.messageBody })}
         />
       ))}
@@ -224,7 +228,7 @@ function ReactionStrip({ vm, message, chatName, multiSelect, onAddReaction, maxW
       <button
         type="button"
         aria-label="Reaction details"
-        onClick={() => setDetail(chips[0]?.item.faceId)}
+        onClick={() => openDetail(chips[0]?.item.faceId)}
         style={{ border: 'none', background: 'transparent', fontSize: 11, color: themed('textSecondary'), cursor: 'pointer' }}
       >
         ⋯
@@ -259,7 +263,6 @@ function ReactionStrip({ vm, message, chatName, multiSelect, onAddReaction, maxW
           ))}
         </div>
       )}
-      {detail !== undefined && <QrxEmotionDetailSheet vm={vm} message={message} startFaceId={detail} onClose={() => setDetail(undefined)} />}
     </div>
   );
 }

@@ -6,7 +6,9 @@ import { useLatest } from '../../controls/useLatest.ts';
 import { fullScreenBarItems, onFullScreenBarItemClick } from '../../../core/chat/widgets/fullScreenBar.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 import { ListScrollHub, MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed, useBespokeColors, useTheme } from '../../app/theme/ThemeContext.tsx';
+import { useSystemBars } from '../../app/theme/useSystemBars.ts';
+import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
 import { QrxMessageLinkDynamicCardWidget } from '../list/QrxMessageLinkDynamicCardWidget.tsx';
 
 /**
@@ -16,6 +18,9 @@ import { QrxMessageLinkDynamicCardWidget } from '../list/QrxMessageLinkDynamicCa
  */
 export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2TimMessage; onClose: () => void }): ReactNode {
   const host = useContext(MessageBodyHostContext);
+  // A clear status bar with icons against the theme, the navigation bar in the page's colour with dark icons.
+  const brightness = useTheme().brightness;
+  useSystemBars({ ...systemOverlayStyleFor(brightness), systemNavigationBarColor: useBespokeColors().bgPrimary ?? 0xffffffff });
   const vm = host?.vm;
   const close = useLatest(onClose);
   const [markdownSelection] = useState(() => new FullScreenMarkdownSelection());

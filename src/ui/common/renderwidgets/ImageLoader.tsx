@@ -22,6 +22,68 @@ export interface ImageLoaderProps {
   readonly errorWidget?: ReactNode;
   /** A tint that replaces the picture's colours and keeps its alpha. */
   readonly color?: Color;
+  /** A network picture may animate; off, an address ending in "gif" (or without an extension) shows its first frame only. */
+  readonly showGif?: boolean;
+}
+
+/** A network picture fades in and out over this long. */
+const NETWORK_FADE_MS = 100;
+
+/**
+ * A network picture: an address shown before in this engine builds at once;
+ * a new one waits a step (with what stands in while loading) and is then
+ * remembered. A picture that may animate fades in, with its placeholder
+ * while it loads; one that may not shows its first frame.
+ */
+function NetworkImage({
+  url,
+  width,
+  height,
+  placeholder,
+  defaultWidget,
+  errorWidget,
+  showGif,
+}: Omit<ImageLoaderProps, 'source' | 'color' | 'fit'> & { url: string; showGif: boolean }): ReactNode {
+  const loader = ImageLoaderModule.instance;
+  const [ready, setReady] = useState(() => loader.cachedPath(url) !== undefined);
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    void Promise.resolve().then(() => {
+      if (!live) return;
+      loader.markUrlShown(url);
+      setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready, url, loader]);
+  if (!ready) return <>{defaultWidget ?? emptyBox(width, height)}</>;
+  if (!showsAnimated(url, showGif)) return <FirstFrameImage provider={{ kind: 'network', url }} width={width} height={height} />;
+  if (state === 'failed') return <>{errorWidget ?? defaultWidget ?? emptyBox(width, height, true)}</>;
+  return (
+    <span style={{ width, height, display: 'inline-block', flex: 'none', position: 'relative' }}>
+      {state === 'loading' && placeholder ? <span style={{ position: 'absolute', inset: 0 }}>{placeholder}</span> : null}
+      <img
+        alt="network"
+        src={url}
+        width={width}
+        height={height}
+        onLoad={() => setState('done')}
+        onError={() => setState('failed')}
+        // Always cover, whatever fit was asked for.
+        style={{
+          width,
+          height,
+          objectFit: 'cover',
+          display: 'block',
+          opacity: state === 'done' ? 1 : 0,
+          transition: `opacity ${NETWORK_FADE_MS}ms ${state === 'done' ? 'ease-in' : 'ease-out'}`,
+        }}
+      />
+    </span>
+  );
 }
 
 /** The bundle's assets; the loader (and its host link) is reached only when a dark variant is looked up. */
@@ -36,10 +98,23 @@ const BUNDLE = {
  * The shared picture control, by the kind of its source; an asset takes its
  * dark variant in an IM engine's dark theme, and any picture its tint.
  */
-export function ImageLoader({ source, width, height, fit, placeholder, defaultWidget, errorWidget, color }: ImageLoaderProps): ReactNode {
+export function ImageLoader({ source, width, height, fit, placeholder, defaultWidget, errorWidget, color, showGif = true }: ImageLoaderProps): ReactNode {
   const dark = useTheme().brightness === 'dark';
   // No source at all: what stands in while loading, else the failure, else the bare box.
   if (source === '') return <>{defaultWidget ?? errorWidget ?? emptyBox(width, height)}</>;
+  if (imageSourceKind(source) === 'network')
+    return (
+      <NetworkImage
+        key={source}
+        url={source}
+        width={width}
+        height={height}
+        placeholder={placeholder}
+        defaultWidget={defaultWidget}
+        errorWidget={errorWidget}
+        showGif={showGif}
+      />
+    );
   const shown = imageSourceKind(source) === 'asset' ? themedAssetName(source, { dark, isImEngine: AppRuntime.instance.isImEngine }, BUNDLE) : source;
   return (
     <ImageLoaderThemeModeChangeWidget

@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { setUpUser } from '../../testing/user.ts';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // A touch screen, so that the gesture library reads a pinch from two pointers (it looks once, when it loads).
 vi.hoisted(() => Object.defineProperty(globalThis.navigator, 'maxTouchPoints', { value: 2, configurable: true }));
 import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
-import { ImageLoaderCleanEvent, ImageLoaderEvent } from '../../../core/common/render/ImageLoaderModule.ts';
+import { ImageLoaderCleanEvent, ImageLoaderEvent, ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
 import { DynamicFrameworkInteractUtil } from '../../../core/common/render/gestureWidgets.ts';
 import { ChatImage, ImageLoader } from './ImageLoader.tsx';
 import { DialogActions } from './DialogActions.tsx';
@@ -91,6 +92,52 @@ describe('image loader', () => {
     const { container } = render(<ImageLoader source="" width={40} height={30} />);
     const box = container.firstElementChild as HTMLElement;
     expect([box.style.width, box.style.height, box.querySelector('img')]).toEqual(['40px', '30px', null]);
+  });
+});
+
+describe('a network picture of the image loader', () => {
+  afterEach(() => {
+    resetEngine();
+    vi.restoreAllMocks();
+  });
+  const url = 'https://pics.example/a.png';
+
+  it('waits a step with its default widget the first time, then builds at once for the same address', async () => {
+    const first = render(<ImageLoader source={url} width={40} height={30} defaultWidget={<span>default</span>} />);
+    expect([!!screen.queryByText('default'), first.container.querySelector('img')]).toEqual([true, null]);
+    await waitFor(() => expect(first.container.querySelector('img')?.getAttribute('src')).toBe(url));
+    first.unmount();
+    const again = render(<ImageLoader source={url} width={40} height={30} defaultWidget={<span>default</span>} />);
+    expect([!!screen.queryByText('default'), again.container.querySelector('img')?.getAttribute('src')]).toEqual([false, url]);
+  });
+
+  it('covers its box and fades in over 100 ms once loaded, with its placeholder while it loads', async () => {
+    const { container } = render(<ImageLoader source={url} width={40} height={30} fit="contain" placeholder={<span>loading</span>} />);
+    const img = await waitFor(() => {
+      const shown = container.querySelector('img');
+      expect(shown).not.toBeNull();
+      return shown!;
+    });
+    expect([img.style.objectFit, img.style.opacity, !!screen.queryByText('loading')]).toEqual(['cover', '0', true]);
+    fireEvent.load(img);
+    expect([img.style.opacity, img.style.transition, !!screen.queryByText('loading')]).toEqual(['1', 'opacity 100ms ease-in', false]);
+  });
+
+  it.each([
+    ['its error widget', { errorWidget: <span>error</span>, defaultWidget: <span>default</span> }, 'error'],
+    ['its default widget without an error widget', { defaultWidget: <span>default</span> }, 'default'],
+  ])('shows %s when it fails', async (_name, props, shown) => {
+    ImageLoaderModule.instance.markUrlShown(url);
+    const { container } = render(<ImageLoader source={url} width={40} height={30} {...props} />);
+    fireEvent.error(container.querySelector('img')!);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('shows only the first frame of an address that may not animate', () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
+    ImageLoaderModule.instance.markUrlShown('https://pics.example/b.gif');
+    const { container } = render(<ImageLoader source="https://pics.example/b.gif" width={40} height={30} showGif={false} />);
+    expect([container.querySelector('img'), !!container.querySelector('canvas')]).toEqual([null, true]);
   });
 });
 

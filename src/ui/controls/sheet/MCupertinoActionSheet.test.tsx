@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
 import { ThemeProvider } from '../../app/theme/ThemeContext.tsx';
 import { setUpUser } from '../../testing/user.ts';
@@ -52,5 +52,30 @@ describe('the action sheet', () => {
     const cancel = screen.getByRole('button', { name: 'Cancel' });
     const choice = screen.getByRole('button', { name: 'Copy ID' });
     expect([group.style.background, cancel.style.background, choice.style.color]).toEqual([face, cancelFace, 'rgba(51, 119, 255, 1)']);
+  });
+
+  it('shows its sections’ thumb while they scroll, 3 thick and 3 from the ends, and hides it 1200 ms after the last scroll', () => {
+    vi.useFakeTimers();
+    try {
+      render(sheet('Invite', []));
+      const scroller = screen.getByTestId('alert-action-section');
+      Object.defineProperties(scroller, { clientHeight: { value: 200 }, scrollHeight: { value: 400 }, scrollTop: { value: 200, writable: true } });
+      expect(screen.queryByTestId('alert-action-section-thumb')).toBeNull();
+      fireEvent.scroll(scroller);
+      const thumb = screen.getByTestId('alert-action-section-thumb');
+      expect([thumb.style.width, thumb.style.borderRadius, thumb.style.top, thumb.style.height, thumb.style.opacity]).toEqual([
+        '3px',
+        '1.5px',
+        '300px',
+        '97px',
+        '1',
+      ]);
+      act(() => void vi.advanceTimersByTime(1199));
+      expect(thumb.style.opacity).toBe('1');
+      act(() => void vi.advanceTimersByTime(1));
+      expect([thumb.style.opacity, thumb.style.transition]).toEqual(['0', 'opacity 250ms']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

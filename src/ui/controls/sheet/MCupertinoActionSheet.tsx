@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { SECTION_SCROLLBAR, sectionScrollThumb } from '../../../core/controls/sheet/sectionScrollbar.ts';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { RenderCupertinoDialog, RenderCupertinoDialogActions } from '../../../core/common/render/dialogLayout.ts';
 import { useTheme } from '../../app/theme/ThemeContext.tsx';
@@ -53,8 +54,56 @@ export function MCupertinoActionSheetAction({
   );
 }
 
-/** A thin scroll bar shown only while the section scrolls, as the sheet's sections share it. */
-const SCROLL_SECTION: React.CSSProperties = { overflowY: 'auto', scrollbarWidth: 'thin', overscrollBehavior: 'contain' };
+/**
+ * A section that scrolls under the sheet's own scroll bar: the browser's bar
+ * hidden, a 3-thick thumb (radius 1.5, at least 18 long, 3 from the track's
+ * ends, on the right edge) shown while the section scrolls and fading away
+ * 1200 ms after the last scroll.
+ */
+function ScrollSection({ testId, style, children }: { testId: string; style?: CSSProperties; children?: ReactNode }): ReactNode {
+  const [thumb, setThumb] = useState<{ offset: number; length: number; scrolled: number } | undefined>(undefined);
+  const [visible, setVisible] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return (
+    <div
+      data-testid={testId}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        const placed = sectionScrollThumb(el.clientHeight, el.scrollHeight, el.scrollTop);
+        setThumb(placed && { ...placed, scrolled: el.scrollTop });
+        setVisible(true);
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => setVisible(false), SECTION_SCROLLBAR.hideAfterMs);
+      }}
+      style={{ position: 'relative', overflowY: 'auto', scrollbarWidth: 'none', overscrollBehavior: 'contain', ...style }}
+    >
+      {children}
+      {thumb && (
+        <div
+          data-testid={`${testId}-thumb`}
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            right: SECTION_SCROLLBAR.crossAxisMargin,
+            // Inside the scrolled content: the thumb stands where the section shows, not where its content starts.
+            top: thumb.scrolled + thumb.offset,
+            width: SECTION_SCROLLBAR.thickness,
+            height: thumb.length,
+            borderRadius: SECTION_SCROLLBAR.radius,
+            background: cssColor(SCROLL_THUMB),
+            opacity: visible ? 1 : 0,
+            transition: visible ? 'none' : `opacity ${SECTION_SCROLLBAR.fadeMs}ms`,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The thumb's grey. */
+const SCROLL_THUMB = 0x80878d99;
 
 /** The sheet's heading: an empty scroll view without a title, else the title centred in grey small type. */
 export function CupertinoAlertContentSection({
@@ -69,14 +118,11 @@ export function CupertinoAlertContentSection({
   /** The line between the heading and the choices, when there are choices. */
   divider?: string;
 }): ReactNode {
-  if (title === undefined) return <div data-testid="alert-content-section" style={SCROLL_SECTION} />;
+  if (title === undefined) return <ScrollSection testId="alert-content-section" />;
   return (
-    <div
-      data-testid="alert-content-section"
-      style={{ ...SCROLL_SECTION, display: 'flex', flexDirection: 'column', alignItems: 'stretch', borderBottom: divider }}
-    >
+    <ScrollSection testId="alert-content-section" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', borderBottom: divider }}>
       <div style={{ padding: titlePadding, textAlign: 'center', fontFamily: FONT, fontSize: 13, fontWeight: 400, color: cssColor(titleColor) }}>{title}</div>
-    </div>
+    </ScrollSection>
   );
 }
 
@@ -95,7 +141,7 @@ export function CupertinoAlertActionSection({
   actionStyle: React.CSSProperties;
 }): ReactNode {
   return (
-    <div data-testid="alert-action-section" style={SCROLL_SECTION}>
+    <ScrollSection testId="alert-action-section">
       {children.map((action, i) => (
         <div key={i} style={{ borderTop: i > 0 ? `${dividerThickness}px solid ${dividerColor}` : undefined }}>
           <MCupertinoActionSheetAction
@@ -106,7 +152,7 @@ export function CupertinoAlertActionSection({
           />
         </div>
       ))}
-    </div>
+    </ScrollSection>
   );
 }
 

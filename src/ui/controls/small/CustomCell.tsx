@@ -20,7 +20,8 @@ export interface CustomCellProps {
   readonly isImEngine?: boolean;
 }
 
-export const DEFAULT_CELL_PADDING: EdgeInsets = { left: 32, top: 28, right: 32, bottom: 32 };
+/** The cell's own padding, in the screen's points (the design's double units halved). */
+export const DEFAULT_CELL_PADDING: EdgeInsets = { left: 16, top: 14, right: 16, bottom: 16 };
 
 /** A list cell: avatar, title over content, and an optional trailing picture or control. */
 export function CustomCell(props: CustomCellProps): ReactNode {
@@ -44,17 +45,17 @@ export function CustomCell(props: CustomCellProps): ReactNode {
         alignItems: props.crossAxisAlignment ?? 'center',
       }}
     >
-      <div onClick={stop(props.avatarTapCallBack)} style={{ marginTop: 8 }}>
+      <div onClick={stop(props.avatarTapCallBack)} style={{ marginTop: 4 }}>
         {props.avatar}
       </div>
-      <div style={{ width: 24 }} />
+      <div style={{ width: 12, flex: 'none' }} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', gap: props.contentSapce ?? 0 }}>
         {props.title}
         {props.content}
       </div>
       {props.trailingUrl ? (
         <div data-testid="cell-trailing-picture" onClick={stop(props.trailingTapCallBack)}>
-          <ImageView source={props.trailingUrl} width={48} height={48} />
+          <ImageView source={props.trailingUrl} width={24} height={24} />
         </div>
       ) : null}
       {props.trailWidget !== undefined ? <div onClick={stop(props.trailingTapCallBack)}>{props.trailWidget}</div> : null}

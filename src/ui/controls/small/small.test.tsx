@@ -19,11 +19,13 @@ import { LoadingStatus, StateWidget } from './StateWidget.tsx';
 import { LoadingShowStatus } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 
 describe('list cell', () => {
-  it('pads 32, 28, 32, 32 by default and ends with the content without trailing parts', () => {
-    render(<CustomCell avatar={<span>A</span>} title={<span>Title</span>} content={<span>Body</span>} onTap={() => {}} />);
+  it('pads 16, 14, 16, 16 by default, moves the avatar 4 down, keeps 12 after it and ends with the content without trailing parts', () => {
+    render(<CustomCell avatar={<span>A</span>} title={<span>Title</span>} content={<span>Body</span>} onTap={() => {}} trailingUrl="" />);
     const cell = screen.getByTestId('custom-cell');
-    expect([cell.style.paddingTop, cell.style.paddingRight, cell.style.paddingBottom, cell.style.paddingLeft]).toEqual(['28px', '32px', '32px', '32px']);
-    expect(cell.lastElementChild?.textContent).toBe('TitleBody');
+    expect([cell.style.paddingTop, cell.style.paddingRight, cell.style.paddingBottom, cell.style.paddingLeft]).toEqual(['14px', '16px', '16px', '16px']);
+    const [avatar, gap] = [...cell.children] as HTMLElement[];
+    expect([avatar!.style.marginTop, gap!.style.width]).toEqual(['4px', '12px']);
+    expect([cell.lastElementChild?.textContent, screen.queryByTestId('cell-trailing-picture')]).toEqual(['TitleBody', null]);
   });
 
   it('reports taps on the trailing picture apart from the cell', async () => {
@@ -39,7 +41,9 @@ describe('list cell', () => {
         trailingTapCallBack={() => taps.push('trailing')}
       />,
     );
-    await user.click(screen.getByTestId('cell-trailing-picture'));
+    const trailing = screen.getByTestId('cell-trailing-picture');
+    expect((trailing.firstElementChild as HTMLElement).style.width).toBe('24px');
+    await user.click(trailing);
     expect(taps).toEqual(['trailing']);
   });
 });

@@ -397,7 +397,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
         />
       ) : state.emojiPanelOpen ? (
         <div aria-label="Emoji panel area" style={{ height: areaHeight, overflow: 'auto' }}>
-          <QRXChatEmotionPanel vm={vm} />
+          <QRXChatEmotionPanel vm={vm} editor={editorVm} />
         </div>
       ) : state.morePanelOpen ? (
         // A touch anywhere in the panel takes the offered picture back.
