@@ -162,6 +162,18 @@ describe('selection and pages', () => {
     model.dispose();
   });
 
+  it('a web tab’s page is titled by its key, a custom menu’s names staying on the bar', async () => {
+    await start();
+    const model = new QRXMainPageModel();
+    model.customMenuOverride = menu(
+      entry('message', 0) + entry('workbench', 1, ' name="审批" name_en="Approvals"') + entry('app7', 2, ' name="七" name_en="Seven"'),
+    );
+    model.updateCustomTabBarData('test');
+    expect(model.items.map((i) => i.title)).toEqual(['Messages', 'Approvals', 'Seven']);
+    expect(model.shownPages.map((p) => p.params['title'])).toEqual([undefined, 'Workflow', '']);
+    model.dispose();
+  });
+
   it('the selection follows its key through a new order; pages are kept', async () => {
     await start();
     const model = new QRXMainPageModel();

@@ -21,7 +21,7 @@ import { ConversationData } from '../conversation/ConversationData.ts';
 import { UserData } from '../user/UserData.ts';
 import { MsgChannel, parseMsgChannelUri, unreadMainMessage } from './MsgChannel.ts';
 import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
-import { arrangeTabs, customMenuMaps, isActionTab, MORE_TAB_INDEX, orderedTabs, tabBarItemsOf } from './mainTabList.ts';
+import { arrangeTabs, customMenuMaps, getTabTitle, isActionTab, MORE_TAB_INDEX, orderedTabs, tabBarItemsOf } from './mainTabList.ts';
 import { MainTabPage } from './MainTabPage.ts';
 import { preloadIntervalMs, refreshPreloadSettings } from './preloadSettings.ts';
 import { QRXAssistantTab } from './QRXAssistantTab.ts';
@@ -272,7 +272,8 @@ export class QRXMainPageModel extends BaseViewModel {
       const needEEAuth = item.needAuth && !sessionFacts().isCurrentUserAuthed();
       this.openWebUrl(item.url, needEEAuth, key === 'vexoEmails');
     }
-    if (sendInfoPipelineEvent && changed) this.pageList.find((p) => p.tabKey === this.selectedTabKey)?.onTabSelected();
+    // Pages of an earlier account stay in the list: the hook is the current account's page's.
+    if (sendInfoPipelineEvent && changed) this.pages.get(this.pageKeyOf(this.selectedTabKey))?.onTabSelected();
   }
 
   /** Opens an address in the app's web view; the engine sets the opener. */
@@ -299,7 +300,8 @@ export class QRXMainPageModel extends BaseViewModel {
         const params: Record<string, string> = {
           itemKey: item.key,
           url: withDarkMode(item.url),
-          title: this.tabTitle(item.key),
+          // The key's own title: a custom menu's names stay on the bar.
+          title: getTabTitle(item.key),
           hideNavigationbar: 'true',
           voAppKey: String(item.appId),
           [USE_MODULE_NAVIGATION_BAR]: 'true',
@@ -318,10 +320,6 @@ export class QRXMainPageModel extends BaseViewModel {
       const conversations = serviceLocator.maybe(ConversationData);
       if (conversations) conversations.currentMainTab = this.selectedTabKey;
     }
-  }
-
-  private tabTitle(key: string): string {
-    return this.items.find((i) => i.key === key)?.title ?? '';
   }
 
   /** The pages the tab host shows, one per tab of the current user, in tab order. */
