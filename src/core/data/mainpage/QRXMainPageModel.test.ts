@@ -10,6 +10,7 @@ import { GeneralListType } from '../generallist/GeneralListType.ts';
 import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { PersonEntity } from '../person/PersonEntity.ts';
+import { UserData } from '../user/UserData.ts';
 import { QRXChatSurpriseModel } from './QRXChatSurpriseModel.ts';
 import { QRXMainPageModel, tabbarOrderKey } from './QRXMainPageModel.ts';
 import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
@@ -171,6 +172,22 @@ describe('selection and pages', () => {
     model.updateCustomTabBarData('test');
     expect(model.items.map((i) => i.title)).toEqual(['Messages', 'Approvals', 'Seven']);
     expect(model.shownPages.map((p) => p.params['title'])).toEqual([undefined, 'Workflow', '']);
+    model.dispose();
+  });
+
+  it('a tab chosen on the more page runs the tab-shown hook of the current account’s page', async () => {
+    await start();
+    const user = { currentUser: { accountName: 'first', statusData: {}, userInfo: {} } };
+    serviceLocator.register(UserData, user as unknown as UserData);
+    const model = new QRXMainPageModel();
+    await settle();
+    const shown: string[] = [];
+    for (const page of model.shownPages) page.tabShownHook = () => shown.push(page.pageKey);
+    user.currentUser = { accountName: 'second', statusData: {}, userInfo: {} };
+    model.updateCustomTabBarData('test');
+    for (const page of model.shownPages) page.tabShownHook = () => shown.push(page.pageKey);
+    model.clickTabBarItem('workbench', true);
+    expect(shown).toEqual(['workbench,second']);
     model.dispose();
   });
 
