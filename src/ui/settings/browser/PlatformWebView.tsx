@@ -2,7 +2,9 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { hostTransport } from '../../../core/common/bridge/hostTransport.ts';
 import { PageCalls } from '../../../platform/webview/pageCalls.ts';
 import { WebViewRelay } from '../../../platform/webview/WebViewRelay.ts';
-import { readShimCall } from '../../../platform/webview/webViewProtocol.ts';
+import { readShimCall, readShimScroll } from '../../../platform/webview/webViewProtocol.ts';
+import { COMMON_JSSDK_ROUTE } from '../../../core/settings/browser/AppWebViewModel.ts';
+import { LOAD_SUCCEEDED, LOAD_URL_STATE, WEB_VIEW_ON_SCROLL } from '../../../core/im/webtab/QrxWebTabModel.ts';
 import { isReservedSite, reservedSitePage } from '../../../platform/webview/reservedSitePage.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
@@ -14,6 +16,8 @@ export interface PlatformWebViewProps {
   readonly creationParams: Readonly<Record<string, unknown>>;
   /** Once the host has made the view. */
   readonly onCreated?: () => void;
+  /** The view tells its module of its page's loads and scrolling (a web tab's view does). */
+  readonly reportsPageEvents?: boolean;
 }
 
 /** Whether a window is the frame's own page (true), a frame inside it (false), or another window (undefined). */
@@ -41,7 +45,7 @@ function originOf(url: string): string | undefined {
  * The host's web view as this machine shows it: an iframe of the page, whose
  * requests go through the relay with the origin and frame the browser saw.
  */
-export function PlatformWebView({ viewType, channelId, url, creationParams, onCreated }: PlatformWebViewProps): ReactNode {
+export function PlatformWebView({ viewType, channelId, url, creationParams, onCreated, reportsPageEvents = false }: PlatformWebViewProps): ReactNode {
   const frame = useRef<HTMLIFrameElement>(null);
   const reserved = isReservedSite(url);
   const created = useRef(onCreated);
@@ -53,11 +57,15 @@ export function PlatformWebView({ viewType, channelId, url, creationParams, onCr
   useEffect(() => {
     pageOrigin.current = originOf(url);
   }, [url]);
+  // The view's relay once the host made the view: the view's reports wait for it.
+  const relayRef = useRef<Promise<WebViewRelay | undefined> | undefined>(undefined);
   useEffect(() => {
     const relay = new WebViewRelay(hostTransport(), channelId);
     let live = true;
-    void relay.created(viewType, creationParams).then((made) => {
-      if (made && live) created.current?.();
+    const made = relay.created(viewType, creationParams);
+    relayRef.current = made.then((ok) => (ok && live ? relay : undefined));
+    void made.then((ok) => {
+      if (ok && live) created.current?.();
     });
     // The module's calls into the page go to the frame's own page only.
     const pageCalls = new PageCalls((message) => {
@@ -71,6 +79,11 @@ export function PlatformWebView({ viewType, channelId, url, creationParams, onCr
     const onMessage = (event: MessageEvent): void => {
       const page = frame.current?.contentWindow ?? null;
       if (page !== null && event.source === page && pageCalls.onMessage(event.data)) return;
+      const scrolled = page !== null && event.source === page && reportsPageEvents ? readShimScroll(event.data) : undefined;
+      if (scrolled !== undefined) {
+        void relay.pageEvent(WEB_VIEW_ON_SCROLL, String(scrolled), event.origin);
+        return;
+      }
       const call = readShimCall(event.data);
       const mainFrame = frameOf(event.source, page);
       if (!call || mainFrame === undefined || !(event.source && 'postMessage' in event.source)) return;
@@ -80,11 +93,19 @@ export function PlatformWebView({ viewType, channelId, url, creationParams, onCr
     window.addEventListener('message', onMessage);
     return () => {
       live = false;
+      relayRef.current = undefined;
       window.removeEventListener('message', onMessage);
       pageCalls.close();
       relay.disposed();
     };
-  }, [channelId, viewType, creationParams]);
+  }, [channelId, viewType, creationParams, reportsPageEvents]);
+  // A native web view tells its module when a page finished loading; the frame's load event is that moment here.
+  const onLoad = (): void => {
+    if (!reportsPageEvents) return;
+    const request = JSON.stringify({ JSName: LOAD_URL_STATE, param: { webState: LOAD_SUCCEEDED, errorCode: 0 } });
+    const origin = reserved ? 'null' : (originOf(url) ?? 'null');
+    void relayRef.current?.then((relay) => relay?.pageEvent(COMMON_JSSDK_ROUTE, request, origin));
+  };
   return (
     <iframe
       ref={frame}
@@ -95,6 +116,7 @@ export function PlatformWebView({ viewType, channelId, url, creationParams, onCr
       srcDoc={reserved ? reservedSitePage(url) : undefined}
       style={{ flex: 1, width: '100%', border: 'none', background: themed('bgPrimary') }}
       sandbox={reserved ? '' : 'allow-scripts allow-same-origin allow-forms allow-popups'}
+      onLoad={onLoad}
     />
   );
 }
