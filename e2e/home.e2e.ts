@@ -33,7 +33,7 @@ describe('the home screen', () => {
     expect(await stroke('message')).toBe('rgb(143,149,158)');
     await expect.poll(() => home.getByTestId('web-tab-meeting').getAttribute('data-loaded')).toBe('true');
     // The host's web view of the tab: the example address shows as a page naming its host.
-    const webPage = home.getByTestId('web-tab-meeting').frameLocator('[data-testid="platform-web-view"]');
+    const webPage = home.getByTestId('web-tab-meeting').frameLocator('[data-testid="web-tab-view"]');
     await expect.poll(() => webPage.getByRole('heading').textContent(), { timeout: 10_000 }).toBe('portal.example.com');
     // Each page's load reaches its tab's model through the host's web view, and the next web tab loads after it, to the last.
     await expect.poll(() => home.getByTestId('web-tab-knowledge').getAttribute('data-loaded'), { timeout: 20_000 }).toBe('true');

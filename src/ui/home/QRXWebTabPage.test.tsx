@@ -59,7 +59,7 @@ describe('a web tab page', () => {
     render(<QRXWebTabPage model={model} page={new MainTabPage('meeting,lin', 'meeting', 'web', PARAMS)} />);
     const [channel, params] = await shownView();
     expect(params).toEqual({ ...PARAMS, isMainTabPage: '1', method_channel_id: channel, vo_open_from_app: 'true' });
-    expect(screen.getByTestId('platform-web-view').getAttribute('src')).toBe(PARAMS.url);
+    expect(screen.getByTestId('web-tab-view').getAttribute('src')).toBe(PARAMS.url);
     await act(() => host.scripted.callEngine(channel, [WEB_VIEW_ON_SCROLL, '12']));
     await act(() => host.scripted.callEngine(channel, [WEB_VIEW_ON_SCROLL, '40.5']));
     expect(offsets).toEqual([12, 40.5]);
@@ -89,7 +89,7 @@ describe('a web tab page', () => {
   it('shows the spinner and no web view until its turn to load', () => {
     const model = new QRXMainPageModel();
     render(<QRXWebTabPage model={model} page={new MainTabPage('meeting,lin', 'meeting', 'web', PARAMS)} />);
-    expect([screen.getByRole('progressbar').style.width, screen.queryByTestId('platform-web-view')]).toEqual(['24px', null]);
+    expect([screen.getByRole('progressbar').style.width, screen.queryByTestId('web-tab-view')]).toEqual(['24px', null]);
     model.dispose();
   });
 });

@@ -19,7 +19,7 @@ export const WEB_TAB_VIEW = new ServiceToken<ComponentType<WebTabViewProps>>('We
  * scrolling reach the tab's model on the model's channel.
  */
 export function HostWebTabView({ url, channelId, creationParams }: WebTabViewProps): ReactNode {
-  return <PlatformWebView viewType={WEB_VIEW_TYPE} channelId={channelId} url={url} creationParams={creationParams} reportsPageEvents />;
+  return <PlatformWebView viewType={WEB_VIEW_TYPE} channelId={channelId} url={url} creationParams={creationParams} reportsPageEvents testId="web-tab-view" />;
 }
 
 /** The registered web view (the host's when none is) for these props. */

@@ -18,6 +18,8 @@ export interface PlatformWebViewProps {
   readonly onCreated?: () => void;
   /** The view tells its module of its page's loads and scrolling (a web tab's view does). */
   readonly reportsPageEvents?: boolean;
+  /** The frame's test id: the home screen's web tabs have their own, apart from the pages over them. */
+  readonly testId?: string;
 }
 
 /** Whether a window is the frame's own page (true), a frame inside it (false), or another window (undefined). */
@@ -45,7 +47,15 @@ function originOf(url: string): string | undefined {
  * The host's web view as this machine shows it: an iframe of the page, whose
  * requests go through the relay with the origin and frame the browser saw.
  */
-export function PlatformWebView({ viewType, channelId, url, creationParams, onCreated, reportsPageEvents = false }: PlatformWebViewProps): ReactNode {
+export function PlatformWebView({
+  viewType,
+  channelId,
+  url,
+  creationParams,
+  onCreated,
+  reportsPageEvents = false,
+  testId = 'platform-web-view',
+}: PlatformWebViewProps): ReactNode {
   const frame = useRef<HTMLIFrameElement>(null);
   const reserved = isReservedSite(url);
   const created = useRef(onCreated);
@@ -110,7 +120,7 @@ export function PlatformWebView({ viewType, channelId, url, creationParams, onCr
     <iframe
       ref={frame}
       title="web page"
-      data-testid="platform-web-view"
+      data-testid={testId}
       src={url}
       // A browser prefers the document to the address: a reserved name gets a script-free page naming it.
       srcDoc={reserved ? reservedSitePage(url) : undefined}
