@@ -6,6 +6,7 @@ import { readShimCall, readShimScroll } from '../../../platform/webview/webViewP
 import { COMMON_JSSDK_ROUTE } from '../../../core/settings/browser/AppWebViewModel.ts';
 import { LOAD_SUCCEEDED, LOAD_URL_STATE, WEB_VIEW_ON_SCROLL } from '../../../core/im/webtab/QrxWebTabModel.ts';
 import { isReservedSite, reservedSitePage } from '../../../platform/webview/reservedSitePage.ts';
+import { standInAddress } from '../../../platform/webview/standInSites.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
 export interface PlatformWebViewProps {
@@ -50,13 +51,15 @@ function originOf(url: string): string | undefined {
 export function PlatformWebView({
   viewType,
   channelId,
-  url,
+  url: address,
   creationParams,
   onCreated,
   reportsPageEvents = false,
   testId = 'platform-web-view',
 }: PlatformWebViewProps): ReactNode {
   const frame = useRef<HTMLIFrameElement>(null);
+  // The stand-in world's apps host is served from the dev server's loopback site when there is one.
+  const url = standInAddress(address);
   const reserved = isReservedSite(url);
   const created = useRef(onCreated);
   useEffect(() => {
