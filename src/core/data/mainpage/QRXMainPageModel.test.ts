@@ -3,6 +3,8 @@ import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { generalListsOf, listEntryData } from '../../../platform/imcore/world/generalLists.ts';
+import { pushCorpAppUnread } from '../../../platform/imcore/world/extras.ts';
+import { corpAppDataRow } from '../corpapp/CorpAppData.ts';
 import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 import { MixData, mixDataRow } from '../corpapp/smallServices.ts';
 import { generalListDataRow } from '../generallist/GeneralListData.ts';
@@ -232,6 +234,24 @@ describe('serial preloading of the web tabs', () => {
     model.startNextWebTab();
     await vi.runAllTimersAsync();
     expect([model.serialPreloadStarted, await store.getInt('preload_start_delay_ms'), await store.getInt('preload_interval_ms')]).toEqual([true, 1500, 1000]);
+    model.dispose();
+  });
+});
+
+describe('the tabs of apps', () => {
+  it('hear their apps’ unread numbers from the start, with no user change after the model was made', async () => {
+    const e = dataTestEngine([generalListDataRow, mixDataRow, corpAppDataRow], { engineType: AppEngineType.imChatWindow });
+    await serviceLocator.get(MixData).init();
+    e.session.person = new PersonEntity(10001n);
+    e.session.corpId = 1n;
+    const model = new QRXMainPageModel();
+    await settle();
+    pushCorpAppUnread(e.world, e.world.current, 1, 7, 3);
+    await settle();
+    expect(model.findItemByKey('workbench')?.isRedUnread).toBe(1);
+    pushCorpAppUnread(e.world, e.world.current, 1, 7, 0);
+    await settle();
+    expect(model.findItemByKey('workbench')?.isRedUnread).toBe(0);
     model.dispose();
   });
 });

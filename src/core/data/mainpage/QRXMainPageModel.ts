@@ -71,6 +71,7 @@ export class QRXMainPageModel extends BaseViewModel {
   readonly assistant: QRXAssistantTab;
   readonly listenerId = uuidV4();
   private appUnreadOff: (() => void) | undefined;
+  private watchedApps = '';
 
   constructor() {
     super();
@@ -203,6 +204,7 @@ export class QRXMainPageModel extends BaseViewModel {
     this.assistant.refreshAssistantInfo();
     LogUtil.waring(TAG, `_updateCustomTabBarData from:${from}, dataList:${this.items.map((i) => i.key).join(',')}`);
     this.buildPages();
+    if (!this.disposed) this.watchAppUnreads(false);
     this.refreshThrottled();
   }
 
@@ -405,11 +407,21 @@ export class QRXMainPageModel extends BaseViewModel {
       this.updateCustomTabBarData('from_updateCustomMenu');
     }
     void this.assistant.triggerUpdateAiAssistant();
+    this.watchAppUnreads(true);
+  }
+
+  /**
+   * Listens to the unread numbers of the tabs' apps: at every user change, and
+   * whenever the tabs bring other apps. A user set before the model was made
+   * brings no change, so the tab list itself starts the listening.
+   */
+  private watchAppUnreads(always: boolean): void {
+    const ids = this.items.map((i) => i.appId).filter((id) => id !== 0);
+    const key = ids.join(',');
+    if (!always && this.appUnreadOff && key === this.watchedApps) return;
     this.appUnreadOff?.();
-    this.appUnreadOff = MainTabPage.watchAppUnread(
-      this.items.map((i) => i.appId).filter((id) => id !== 0),
-      (appId, count) => this.sendAppUnread(appId, count),
-    );
+    this.watchedApps = key;
+    this.appUnreadOff = MainTabPage.watchAppUnread(ids, (appId, count) => this.sendAppUnread(appId, count));
   }
 
   /** After a login: everything again when a logout came before, and the assistant entry in every case. */
