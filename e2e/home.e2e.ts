@@ -32,8 +32,11 @@ describe('the home screen', () => {
     await expect.poll(() => stroke('meeting'), { timeout: 10_000 }).toBe('rgb(51,119,255)');
     expect(await stroke('message')).toBe('rgb(143,149,158)');
     await expect.poll(() => home.getByTestId('web-tab-meeting').getAttribute('data-loaded')).toBe('true');
-    const webPage = home.getByTestId('web-tab-meeting').frameLocator('[data-testid="web-tab-frame"]');
-    await expect.poll(() => webPage.getByTestId('loopback-address').textContent()).toBe('portal.example.com');
+    // The host's web view of the tab: the example address shows as a page naming its host.
+    const webPage = home.getByTestId('web-tab-meeting').frameLocator('[data-testid="web-tab-view"]');
+    await expect.poll(() => webPage.getByRole('heading').textContent(), { timeout: 10_000 }).toBe('portal.example.com');
+    // Each page's load reaches its tab's model through the host's web view, and the next web tab loads after it, to the last.
+    await expect.poll(() => home.getByTestId('web-tab-knowledge').getAttribute('data-loaded'), { timeout: 20_000 }).toBe('true');
     // The web tab's title stands in the home screen's bar, the only header over the page.
     expect(await home.getByLabel('main app bar').textContent()).toMatch(/Meetings|会议/);
     expect(await home.getByTestId('web-tab-meeting').locator('header').count()).toBe(0);

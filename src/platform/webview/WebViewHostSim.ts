@@ -1,6 +1,6 @@
 import { COMMON_JSSDK_ROUTE } from '../../core/settings/browser/AppWebViewModel.ts';
 import { ScriptedHost } from '../host/ScriptedHost.ts';
-import { WEB_VIEW_CREATE, WEB_VIEW_DISPOSE, WEB_VIEW_PAGE_CALL, WEB_VIEW_TO_PAGE } from './webViewProtocol.ts';
+import { WEB_VIEW_CREATE, WEB_VIEW_DISPOSE, WEB_VIEW_PAGE_CALL, WEB_VIEW_PAGE_EVENT, WEB_VIEW_TO_PAGE } from './webViewProtocol.ts';
 
 /** One web view the host holds, with the calls the module made on its channel. */
 export interface HostWebView {
@@ -39,6 +39,14 @@ export class WebViewHostSim {
     host.on(WEB_VIEW_DISPOSE, ([channelId]: [unknown]) => {
       if (typeof channelId === 'string' && this.views.delete(channelId)) host.off(channelId);
       return true;
+    });
+    // The web view's own reports go to the module as calls of the view, the load states through the page route.
+    host.on(WEB_VIEW_PAGE_EVENT, async ([channelId, method, argument, origin]: [unknown, unknown, unknown, unknown]) => {
+      if (typeof channelId !== 'string' || !this.views.has(channelId)) return ScriptedHost.error('no-view', 'no such web view');
+      const reply = await this.host.callEngine(channelId, [String(method), argument, { origin: String(origin), mainFrame: true }]);
+      if (!Array.isArray(reply)) return ScriptedHost.error('no-handler', 'the view has no handler');
+      if (reply.length >= 2) return ScriptedHost.error(String(reply[0]), String(reply[1]));
+      return reply[0] ?? null;
     });
     host.on(WEB_VIEW_PAGE_CALL, async ([channelId, request, origin, mainFrame]: [unknown, unknown, unknown, unknown]) => {
       if (typeof channelId !== 'string' || !this.views.has(channelId)) return ScriptedHost.error('no-view', 'no such web view');

@@ -9,6 +9,7 @@ import {
   WEB_VIEW_CREATE,
   WEB_VIEW_DISPOSE,
   WEB_VIEW_PAGE_CALL,
+  WEB_VIEW_PAGE_EVENT,
   WEB_VIEW_TO_PAGE,
   type ShimAnswer,
   type ShimCall,
@@ -27,6 +28,7 @@ export class WebViewRelay {
   private readonly pageCall: HostChannel;
   private readonly dispose_: HostChannel;
   private readonly toPage: HostChannel;
+  private readonly pageEvent_: HostChannel;
 
   constructor(
     transport: HostTransport,
@@ -36,6 +38,14 @@ export class WebViewRelay {
     this.pageCall = new HostChannel(WEB_VIEW_PAGE_CALL, transport);
     this.dispose_ = new HostChannel(WEB_VIEW_DISPOSE, transport);
     this.toPage = new HostChannel(`${WEB_VIEW_TO_PAGE}${channelId}`, transport);
+    this.pageEvent_ = new HostChannel(WEB_VIEW_PAGE_EVENT, transport);
+  }
+
+  /** One of the web view's own reports on its page (a load state, a scroll offset); a failed one is logged. */
+  async pageEvent(method: string, argument: string, origin: string): Promise<void> {
+    await this.pageEvent_
+      .call([this.channelId, method, argument, origin])
+      .catch((error: unknown) => LogUtil.error(TAG, `web view ${this.channelId} report ${method} not delivered: ${errorMessage(error)}`));
   }
 
   /** Serves the host's hand-on of the module's calls into the page: [method, argument]. */

@@ -9,3 +9,6 @@ export interface DevWebPages {
 
 /** The page of both sites that uses the bridge. */
 export const BRIDGE_PAGE_PATH = '/bridge.html';
+
+/** The trusted site's page of the company's web tabs: it sets the tab's menu and header and asks for the search. */
+export const WEB_TAB_PAGE_PATH = '/web-tab.html';

@@ -1,6 +1,6 @@
 import { LocalServer } from '../../core/common/http/testing/localServer.node.ts';
 import { makeLoopbackCertificate } from '../account/service/certificate.node.ts';
-import { BRIDGE_PAGE_PATH, type DevWebPages } from './devWebPagesInfo.ts';
+import { BRIDGE_PAGE_PATH, WEB_TAB_PAGE_PATH, type DevWebPages } from './devWebPagesInfo.ts';
 import { WEB_VIEW_PAGE_SHIM } from './pageShim.ts';
 import { KNOWLEDGE_DOC_PATH } from '../meeting/knowledgeShareSim.ts';
 import { INTERVIEW_HOST_PAGE_PATH, INTERVIEW_PUBLIC_PAGE_PATH } from '../meeting/interviewBookingSim.ts';
@@ -32,6 +32,36 @@ document.getElementById('bar').onclick = async () => {
 document.getElementById('send').onclick = () => ask('NrvVoJs.service.vo.sendToChatInput', { content: 'Hello from the web page', chatId: q.get('chat') || '0', chatType: q.get('type') || '1' });
 document.getElementById('bot').onclick = () => ask('NrvVoJs.service.bot.getInitMsgBotData', {});
 document.getElementById('back').onclick = () => ask('Norvavo.app.nav.left.back', {});
+</script></body></html>`;
+}
+
+/**
+ * A web app shown as a tab of the home screen: it puts icons or a sorted list
+ * into the tab's bar, hides the bar, or asks for the global search; the bar's
+ * menu clicks come back to it and are listed on the page.
+ */
+function webTabPage(): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Workbench</title>
+<style>body{font:15px sans-serif;margin:12px}button{display:block;margin:6px 0;font-size:15px}</style></head>
+<body><h1 id="title">Workbench</h1>
+<button id="icons">Set icons</button>
+<button id="list">Set list</button>
+<button id="hide">Hide header</button>
+<button id="search">Search</button>
+<ol id="heard" aria-label="heard"></ol>
+<script>${WEB_VIEW_PAGE_SHIM}</script>
+<script>
+const heard = document.getElementById('heard');
+const note = (text) => { const li = document.createElement('li'); li.textContent = text; heard.append(li); };
+const ask = (name, param) => NrvVoJs.call(name, param).then(() => note(name + ' ok'), (e) => note(name + ' error ' + e.message));
+const icon = (iconId, name, value) => ({ iconId, name, value });
+document.getElementById('icons').onclick = () =>
+  ask('NrvVoJs.appnative.menu.setIcon', { menu: [icon(0, 'Add', 'add'), icon(1, 'Clean', 'clean'), icon(3, 'Done', 'done'), icon(4, 'Edit', 'edit'), icon(5, 'Help', 'help')] });
+document.getElementById('list').onclick = () =>
+  ask('NrvVoJs.appnative.menu.setList', { menuname: 'Sort', menu: [{ iconKey: 'calendar', name: 'By date', value: 'date' }, { iconKey: 'list', name: 'By name', value: 'name', indicator: 1 }] });
+document.getElementById('hide').onclick = () => ask('NrvVoJs.appnative.navigationbar.style', { style: 2 });
+document.getElementById('search').onclick = () => ask('NrvVoJs.appnative.search.show', { type: 1, word: 'plan' });
+for (const method of ['app_2_na_menu_click', 'app_2_na_default_menu_click', 'app_2_na_title__menu_click']) NrvVoJs.on(method, (value) => { note(method + ' ' + value); return true; });
 </script></body></html>`;
 }
 
@@ -113,6 +143,10 @@ export async function startLoopbackWebPages(): Promise<RunningWebPages> {
       res.end(bridgePage(labels[i]!));
     }),
   );
+  sites[0]!.route(WEB_TAB_PAGE_PATH, (_req, res) => {
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.end(webTabPage());
+  });
   // The knowledge document a meeting member shares.
   sites[0]!.route(KNOWLEDGE_DOC_PATH, (_req, res) => {
     res.setHeader('Content-Type', 'text/html; charset=utf-8');

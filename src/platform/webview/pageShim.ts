@@ -1,11 +1,12 @@
-import { PAGE_INVOKE, PAGE_INVOKE_ANSWER, SHIM_ANSWER, SHIM_CALL } from './webViewProtocol.ts';
+import { PAGE_INVOKE, PAGE_INVOKE_ANSWER, SHIM_ANSWER, SHIM_CALL, SHIM_SCROLL } from './webViewProtocol.ts';
 
 /**
  * The script a stand-in web view's page loads: `NrvVoJs.call(name, param)`
  * posts the request to the frame around it and resolves with the module's
  * answer (rejects with its error); `NrvVoJs.on(method, handler)` answers the
  * module's calls into the page (the handler gets the argument text, its
- * result or promise is the answer).
+ * result or promise is the answer). It also tells the frame the page's
+ * scroll offset, as a native web view knows its own.
  */
 export const WEB_VIEW_PAGE_SHIM = `(() => {
   let next = 0;
@@ -25,6 +26,7 @@ export const WEB_VIEW_PAGE_SHIM = `(() => {
     waiting.delete(d.id);
     if (d.ok) w.resolve(d.value); else w.reject(new Error(d.error));
   });
+  window.addEventListener('scroll', () => window.parent.postMessage({ kind: ${JSON.stringify(SHIM_SCROLL)}, y: window.scrollY }, '*'), { passive: true });
   window.NrvVoJs = {
     call(JSName, param) {
       const id = ++next;

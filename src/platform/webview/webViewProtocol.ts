@@ -12,9 +12,21 @@ export const WEB_VIEW_DISPOSE = 'qrx.web_view.dispose';
 /** A page's request, with the origin the frame saw: [channel id, request text, origin, whether from the page's top frame]. */
 export const WEB_VIEW_PAGE_CALL = 'qrx.web_view.page_call';
 
+/** The web view's own reports on its page (loads, scrolling): [channel id, method, argument, the page's origin]. */
+export const WEB_VIEW_PAGE_EVENT = 'qrx.web_view.page_event';
+
 /** Messages between the page's shim and the frame that shows it. */
 export const SHIM_CALL = 'nrvvojs-call';
 export const SHIM_ANSWER = 'nrvvojs-answer';
+/** The page's vertical scroll offset, as the web view around it sees it. */
+export const SHIM_SCROLL = 'nrvvojs-scroll';
+
+/** A posted scroll report of the page's shim: the offset, or undefined when the message is none. */
+export function readShimScroll(data: unknown): number | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  const d = data as Record<string, unknown>;
+  return d['kind'] === SHIM_SCROLL && typeof d['y'] === 'number' && Number.isFinite(d['y']) ? d['y'] : undefined;
+}
 
 /** The longest request text the relay hands on. */
 export const MAX_PAGE_REQUEST = 64 * 1024;

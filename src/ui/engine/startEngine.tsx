@@ -2,6 +2,7 @@ import { HostChannel } from '../../core/common/host/HostChannel.ts';
 import { BUILT_IN_EAC_SDK_SETTINGS, EAC_SDK_SETTINGS, settingsForService } from '../../core/account/settings/EacSdkSettings.ts';
 import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS } from '../../core/settings/browser/webBridgeSettings.ts';
+import { STAND_IN_SITE_ORIGIN } from '../../platform/webview/standInSites.ts';
 import { CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
 import { cardSettingsOfParam } from '../../platform/host/cardServerParam.ts';
 import { TRANSLATION_SETTINGS } from '../../core/common/translate/translationSettings.ts';
@@ -69,6 +70,8 @@ const webOrigins = params.get('webOrigins');
 if (webOrigins !== null) {
   const origins = (JSON.parse(decodeBase64Text(webOrigins)) as unknown[]).filter((o): o is string => typeof o === 'string');
   serviceLocator.register(WEB_BRIDGE_SETTINGS, { ...DEFAULT_WEB_BRIDGE_SETTINGS, trustedOrigins: [...DEFAULT_WEB_BRIDGE_SETTINGS.trustedOrigins, ...origins] });
+  // The stand-in world's web apps are served from the first of them.
+  if (origins[0] !== undefined) serviceLocator.register(STAND_IN_SITE_ORIGIN, origins[0]);
 }
 // The dev host names its card file server and card-search service, which this engine's cards reach.
 const cardServers = params.get('cardServers');

@@ -13,7 +13,11 @@ import { AssistantTipsCardView } from './AssistantTipsCardView.tsx';
 import { MESSAGE_TAB_ACTIONS_WIDTH, MessageTabBarActions, MessageTabBarTitle, QRXMessageTabPage } from './QRXMessageTabPage.tsx';
 import { QRXWebTabPage } from './QRXWebTabPage.tsx';
 import { ZoxiBBottomNavigationBar } from './ZoxiBBottomNavigationBar.tsx';
-import { HomeAppBarAndDrawer, useHomeDrawer } from './personal/HomeAppBarAndDrawer.tsx';
+import { HomeAppBarAndDrawer, useHomeDrawer, type HomeDrawer } from './personal/HomeAppBarAndDrawer.tsx';
+import type { MainTabPage } from '../../core/data/mainpage/MainTabPage.ts';
+import type { QrxWebTabModel } from '../../core/im/webtab/QrxWebTabModel.ts';
+import { WebTabActions } from './webtab/WebTabActions.tsx';
+import { useWebTabModel } from './webtab/webTabModels.ts';
 
 /** The more page over the home screen: a fade page of 100 ms. */
 export function openTabBarMorePage(model: QRXMainPageModel): void {
@@ -25,6 +29,37 @@ function WebTabTitle({ title }: { title: string }): ReactNode {
   const colors = useHomeColors();
   return <span style={{ fontSize: 18, fontWeight: 500, color: colors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>;
 }
+
+/** The bar over a web tab: the style its address or its page asks for, its title, and the actions its page set. */
+function WebTabBar({
+  drawer,
+  tabKey,
+  pageData,
+  webTab,
+  tab,
+}: {
+  drawer: HomeDrawer;
+  tabKey: string;
+  pageData: Readonly<Record<string, unknown>>;
+  webTab: MainTabPage | undefined;
+  tab: QrxWebTabModel | undefined;
+}): ReactNode {
+  // Drawn again whenever the tab's model notifies (its page set a style or a menu).
+  useSyncExternalStore(tab ? tab.subscribe : noSubscription, () => tab?.version ?? 0);
+  return (
+    <HomeAppBarAndDrawer
+      drawer={drawer}
+      tabKey={tabKey}
+      pageData={pageData}
+      title={webTab ? <WebTabTitle title={webTab.params['title'] ?? ''} /> : undefined}
+      actions={tab ? <WebTabActions model={tab} /> : undefined}
+      actionsWidth={24}
+      header={webTab ? webTabHeader(webTab.params['url'] ?? '', tab?.navigationBarStyle ?? 0) : 'appBar'}
+    />
+  );
+}
+
+const noSubscription = (): (() => void) => () => {};
 
 /** The index of the page of the selected tab: the last page with its key, the first page when none has it. */
 function shownIndex(model: QRXMainPageModel): number {
@@ -62,6 +97,7 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
   const pages = model.pageList;
   // The shown web tab's title and header style go into the bar over the tabs.
   const webTab = pages.find((p) => p.kind === 'web' && p.tabKey === model.selectedTabKey);
+  const tab = useWebTabModel(webTab?.pageKey);
   return (
     <div data-testid="main-framework" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}>
       {model.selectedTabKey === 'message' ? (
@@ -74,13 +110,7 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
           actionsWidth={MESSAGE_TAB_ACTIONS_WIDTH}
         />
       ) : (
-        <HomeAppBarAndDrawer
-          drawer={drawer}
-          tabKey={model.selectedTabKey}
-          pageData={pageData}
-          title={webTab ? <WebTabTitle title={webTab.params['title'] ?? ''} /> : undefined}
-          header={webTab ? webTabHeader(webTab.params['url'] ?? '') : 'appBar'}
-        />
+        <WebTabBar drawer={drawer} tabKey={model.selectedTabKey} pageData={pageData} webTab={webTab} tab={tab} />
       )}
       {pages.length === 0 ? (
         <div style={{ flex: 1 }} />

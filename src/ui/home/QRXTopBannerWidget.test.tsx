@@ -76,3 +76,25 @@ describe('a configured banner without an address', () => {
     expect(closed).toEqual([]);
   });
 });
+
+describe('the banners’ colours follow the theme', () => {
+  /** A message tab showing the given banners. */
+  const showing = (banners: TopBanner[]): QrxMessageTabModel =>
+    Object.assign(new BaseViewModel(), { changeCount: 0, topBanners: () => banners, openHostPage: () => {} }) as unknown as QrxMessageTabModel;
+
+  it.each<[string, TopBanner, string]>([
+    ['the network tip', { kind: 'network', failed: false }, 'banner-network'],
+    ['the true-name card', { kind: 'trueName' }, 'banner-true-name'],
+  ])('%s stands on the theme’s orange tint', (_n, banner, testId) => {
+    render(<QRXTopBannerWidget model={showing([banner])} />);
+    expect(screen.getByTestId(testId).style.background).toBe('var(--color-orangeBg, rgba(255, 170, 51, 0.122))');
+  });
+
+  it('a row shows the strip’s error icon, 8 by 8, and the card’s button writes in the text-on-colour of the theme', () => {
+    render(<QRXTopBannerWidget model={showing([{ kind: 'network', failed: true }, { kind: 'trueName' }])} />);
+    const icon = screen.getByTestId('banner-error-icon').firstElementChild as HTMLElement;
+    expect([icon.getAttribute('data-asset'), icon.style.width, icon.style.height]).toEqual(['images/chat_tab/vo_error_icon_red.svg', '8px', '8px']);
+    const button = within(screen.getByTestId('banner-true-name')).getAllByRole('button')[0]!;
+    expect(button.style.color).toBe('var(--color-textOnColor, rgba(255, 255, 255, 1))');
+  });
+});

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CircleAlert, X } from 'lucide-react';
+import { X } from 'lucide-react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import type { BannerConfig, TopBanner } from '../../core/home/banners/topBanners.ts';
 import { mayOpenBannerUrl } from '../../core/home/banners/topBanners.ts';
@@ -9,6 +9,14 @@ import { MainTabPage } from '../../core/data/mainpage/MainTabPage.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModelValue } from '../app/viewmodel/useViewModel.ts';
 import { useHomeColors } from './homeColors.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
+import { ImageView } from '../controls/image/ImageView.tsx';
+
+/** The banners' error icon, as the strip's state holds it. */
+const ERROR_ICON = 'images/chat_tab/vo_error_icon_red.svg';
+const ERROR_ICON_SIZE = 8;
+/** The banners' ground: the theme's orange tint, over the page's own ground in either theme. */
+const BANNER_GROUND = themed('orangeBg');
 
 const TAG = 'QRXTopBannerWidget';
 
@@ -40,13 +48,15 @@ function Row({ children, onTap, onClose, testId }: { children: ReactNode; onTap?
         alignItems: 'center',
         gap: 8,
         padding: '0 16px',
-        background: '#fff4e5',
+        background: BANNER_GROUND,
         color: colors.text,
         fontSize: 13,
         cursor: onTap ? 'pointer' : 'default',
       }}
     >
-      <CircleAlert aria-hidden size={16} color={colors.alert} />
+      <span data-testid="banner-error-icon" style={{ lineHeight: 0, flex: 'none' }}>
+        <ImageView source={ERROR_ICON} width={ERROR_ICON_SIZE} height={ERROR_ICON_SIZE} />
+      </span>
       <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{children}</span>
       {onClose ? (
         <button
@@ -110,7 +120,7 @@ function BannerRow({ banner, model }: { banner: TopBanner; model: QrxMessageTabM
 function TrueNameCard({ model }: { model: QrxMessageTabModel }): ReactNode {
   const colors = useHomeColors();
   return (
-    <div data-testid="banner-true-name" style={{ position: 'relative', padding: '12px 40px 12px 16px', background: '#fff4e5', color: colors.text }}>
+    <div data-testid="banner-true-name" style={{ position: 'relative', padding: '12px 40px 12px 16px', background: BANNER_GROUND, color: colors.text }}>
       <div style={{ fontSize: 15, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {localizedText('Verify your identity', 'lucky_money_verify_title')}
       </div>
@@ -132,7 +142,7 @@ function TrueNameCard({ model }: { model: QrxMessageTabModel }): ReactNode {
           borderRadius: 4,
           padding: '4px 12px',
           background: colors.accent,
-          color: '#FFFFFF',
+          color: themed('textOnColor'),
           fontSize: 13,
           cursor: 'pointer',
         }}

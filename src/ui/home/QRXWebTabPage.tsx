@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import type { MainTabPage } from '../../core/data/mainpage/MainTabPage.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
@@ -6,17 +6,29 @@ import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { QrxMainAppbarScrollEvent } from '../../core/home/appbar/QRXMainAppbarModel.ts';
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
 import { webTabContent } from '../../core/home/webTabRules.ts';
+import { QrxWebTabModel } from '../../core/im/webtab/QrxWebTabModel.ts';
 import { useViewModelValue } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { useHomeColors } from './homeColors.ts';
 import { QRXEEAuthPage } from './QRXEEAuthPage.tsx';
 import { renderWebTabView } from './webtab/WebTabView.tsx';
+import { publishWebTabModel } from './webtab/webTabModels.ts';
 
-/** Alive until the page goes. */
-class Liveness {
+/** The creation parameter that marks a web view opened by the module. */
+export const FROM_MODULE_KEY = 'vo_open_from_app';
+
+/** The tab's model, alive until the page goes; the page-finished step checks it before loading the next tab. */
+class WebTabOwner {
   mounted = true;
+  readonly model = new QrxWebTabModel();
+  /** The page's two listeners on its model: the bar follows the scrolling, a finished page lets the next tab load. */
+  listen(onScroll: (offset: number) => void, onPageFinished: () => void): void {
+    this.model.webViewOnScrollListener = onScroll;
+    this.model.webViewPageFinishListener = onPageFinished;
+  }
   dispose(): void {
     this.mounted = false;
+    this.model.dispose();
   }
 }
 
@@ -30,7 +42,7 @@ function useSessionUser(): { exists: boolean; corpId: bigint | undefined; authed
   return user;
 }
 
-/** A web tab: the authentication gate, a spinner until its load flag is set, then its web page; its title stands in the home screen's bar. */
+/** A web tab: the authentication gate, a spinner until its load flag is set, then its web page; its title and menu stand in the home screen's bar. */
 export function QRXWebTabPage({ model, page }: { model: QRXMainPageModel; page: MainTabPage }): ReactNode {
   const colors = useHomeColors();
   const key = page.params['itemKey'] ?? page.tabKey;
@@ -39,23 +51,29 @@ export function QRXWebTabPage({ model, page }: { model: QRXMainPageModel; page: 
   const mayLoad = entry === true;
   LogUtil.waring('serialPreLoadWebView', `${key} 是否开始加载网页 ${String(entry ?? null)}`);
   const content = webTabContent(page.params, useSessionUser(), mayLoad);
-  // Whether the page still stands when the preload interval ends.
-  const life = useOwned(() => new Liveness());
+  const owner = useOwned(() => new WebTabOwner());
+  const tab = owner.model;
+  useEffect(() => {
+    // The home screen's bar follows the page's scrolling through the app's bus.
+    owner.listen(
+      (offset) => appEventBus().fire(new QrxMainAppbarScrollEvent(offset)),
+      () => void model.onWebTabPageFinished(key, () => owner.mounted),
+    );
+    return publishWebTabModel(page.pageKey, tab);
+  }, [tab, owner, model, key, page]);
+  const creationParams = useMemo(
+    () => ({ ...page.params, isMainTabPage: '1', method_channel_id: tab.methodChannelId, [FROM_MODULE_KEY]: 'true' }),
+    [page, tab],
+  );
   if (content === 'auth') return <QRXEEAuthPage title={title} />;
   return (
     <div
       data-testid={`web-tab-${key}`}
       data-loaded={mayLoad ? 'true' : 'false'}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: colors.page }}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: colors.page, overflow: 'hidden' }}
     >
       {content === 'page' ? (
-        renderWebTabView({
-          url: page.params['url'] ?? '',
-          title,
-          onPageFinished: () => void model.onWebTabPageFinished(key, () => life.mounted),
-          // The home screen's bar follows the page's scrolling through the app's bus.
-          onScroll: (offset) => appEventBus().fire(new QrxMainAppbarScrollEvent(offset)),
-        })
+        renderWebTabView({ url: page.params['url'] ?? '', title, channelId: tab.methodChannelId, creationParams })
       ) : (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span

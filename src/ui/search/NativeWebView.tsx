@@ -4,6 +4,7 @@ import { uuidV4 } from '../../core/common/utils/ids.ts';
 import { IN_COMPANY_TAB } from '../../core/search/screens/SearchGlobalMainModule.ts';
 import { SearchGlobalStartSearchEvent } from '../../core/search/screens/tabFilterEvents.ts';
 import { startInternalSearch } from '../../core/search/service/searchSuggestions.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
 import { PlatformWebView } from '../settings/browser/PlatformWebView.tsx';
 
 /** The host's own web view that the in-company tab places. */
@@ -53,7 +54,7 @@ export function NativeWebView({ initialQuery }: { initialQuery: () => string }):
       data-testid="in-company-view"
       data-query={shown.query}
       dir="rtl"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed('bgGroup') }}
     >
       <PlatformWebView viewType={NATIVE_WEB_VIEW_TYPE} channelId={channelId} url={shown.address || 'about:blank'} creationParams={NO_CREATION_PARAMS} />
     </div>

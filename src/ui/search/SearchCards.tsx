@@ -12,6 +12,7 @@ import {
   meetingRoomCallable,
   meetingRoomSubtitle,
   groupHitLine,
+  headImageName,
   GROUP_ASSISTANT_GID,
   meetingCountdownMinutes,
   meetingPeopleLine,
@@ -205,9 +206,11 @@ function ContactAvatar({ item }: { item: JsonMap }): ReactNode {
   const uid = looseId(item['imuid']) ?? 0n;
   const local = item['is_local'] === true || item['is_local'] === 1;
   const address = typeof item[local ? 'head_path' : 'picurl'] === 'string' ? (item[local ? 'head_path' : 'picurl'] as string) : '';
+  // The head names the person's picture in the head store, which the round head asks before the address.
+  const imageName = headImageName(typeof item['head'] === 'string' ? item['head'] : '');
   const conversation = useMemo<TopConversation>(
-    () => ({ chatId: uid, chatType: MessageChatType.double, displayName: '', headFilePath: address }),
-    [uid, address],
+    () => ({ chatId: uid, chatType: MessageChatType.double, displayName: '', headFilePath: address, md5: imageName, headFilterString: '' }),
+    [uid, address, imageName],
   );
   return searchEnvironment().isImEngine() ? (
     <RoundAvatarWidget chatId={uid} chatType={MessageChatType.double} width={40} height={40} />

@@ -10,6 +10,7 @@ import { AppCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCar
 import { Base64ImageWidget, TopOneCard } from './FooterCards.tsx';
 import { ContactCard, MeetingCard, MeetingRoomCard, MessageCard } from './SearchCards.tsx';
 import { readMeeting, readMessage } from '../../core/search/screens/resultRecords.ts';
+import { DELIVERED_FILES, type DeliveredFiles } from '../../core/common/store/deliveredFiles.ts';
 
 let host: BridgeHost;
 
@@ -273,6 +274,29 @@ describe('the contact card’s presence icon', () => {
     } as unknown as PersonData);
     const { container } = render(<ContactCard item={{ imuid: 7, name: 'Wang Fang', status: 5 }} ownUid="1" actions={{ open: () => {} }} />);
     expect(icon(container)).toBe('images/global_search/status_busy.png');
+  });
+});
+
+describe('the contact card’s avatar outside IM engines', () => {
+  const source = (container: HTMLElement): [string | null, string | null] => {
+    const head = container.querySelector('[data-avatar-source]');
+    return [head?.getAttribute('data-avatar-source') ?? null, head?.querySelector('img')?.getAttribute('src') ?? null];
+  };
+
+  it.each<[string, JsonMap, [string, string | null]]>([
+    ['a head of three parts names the picture of its first and third part', { head: 'ab12;x;png', picurl: 'https://x/p.png' }, ['md5', 'blob:ab12.png']],
+    ['a bare head gets ".jpg"', { head: 'cd34', picurl: 'https://x/p.png' }, ['md5', 'blob:cd34.jpg']],
+    ['the head ";;" names none: the picture address', { head: ';;', picurl: 'https://x/p.png' }, ['web', 'https://x/p.png']],
+    ['no head: the picture address', { picurl: 'https://x/p.png' }, ['web', 'https://x/p.png']],
+    ['a local hit without a head: its local picture', { is_local: true, head_path: '/heads/7.png', picurl: 'https://x/p.png' }, ['file', null]],
+  ])('%s', (_n, extra, shown) => {
+    serviceLocator.register(DELIVERED_FILES, {
+      sourceOfMd5: (md5: string) => `blob:${md5}`,
+      exists: () => false,
+      sourceOf: () => undefined,
+    } as unknown as DeliveredFiles);
+    const { container } = render(<ContactCard item={{ imuid: 7, name: 'Wang Fang', ...extra }} ownUid="1" actions={{ open: () => {} }} />);
+    expect(source(container)).toEqual(shown);
   });
 });
 

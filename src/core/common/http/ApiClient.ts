@@ -76,6 +76,12 @@ export function apiResponseOk(answer: ApiResponse): boolean {
   return answer.response !== undefined && answer.response.status >= 200 && answer.response.status < 300;
 }
 
+/** The upload's answer as the device-linkage logs write it. */
+export function apiResponseText(answer: ApiResponse): string {
+  const data = apiResponseData(answer);
+  return `ApiResponse{ok: ${apiResponseOk(answer)}, data: ${data === undefined ? 'null' : typeof data === 'string' ? data : JSON.stringify(data)}, error: ${answer.exception?.toString() ?? 'null'}}`;
+}
+
 /** The decoded body of an answered upload; nothing for a failed one. */
 export function apiResponseData(answer: ApiResponse): unknown {
   return answer.response?.data ?? undefined;

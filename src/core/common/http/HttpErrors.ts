@@ -45,6 +45,10 @@ export class ApiClientException extends Error {
   ) {
     super(message);
   }
+  /** A missing code reads -1; a missing message, the exception's kind. */
+  override toString(): string {
+    return `code:${this.code ?? -1}--message=${this.message === '' ? this.name : this.message}`;
+  }
 }
 export class NetworkException extends ApiClientException {
   override name = 'NetworkException';

@@ -1,9 +1,10 @@
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { mapDioError } from './ApiClient.ts';
+import { apiResponseText, mapDioError } from './ApiClient.ts';
 import { firstClientRecord, secondClientRecord, UndescribedResponseError } from './errorRecords.ts';
 import type { HttpFailure, HttpFailureKind } from './HttpFailure.ts';
+import { ApiBadRequestException, NetworkException } from './HttpErrors.ts';
 
 beforeEach(() => resetEngine());
 
@@ -69,5 +70,25 @@ describe('the form-upload client exceptions', () => {
   ])('$name is $exception "$message"', ({ error, exception, message }) => {
     const mapped = mapDioError(error);
     expect([mapped.name, mapped.message]).toEqual([exception, message]);
+  });
+});
+
+describe('the text forms of the form-upload answers', () => {
+  const answered = (status: number, data: unknown): AxiosResponse => ({ status, statusText: '', headers: {}, config: { headers: new AxiosHeaders() }, data });
+  it.each([
+    { name: 'an exception with code and message', exception: new ApiBadRequestException('服务器拒绝执行', 403), text: 'code:403--message=服务器拒绝执行' },
+    { name: 'an exception without a code', exception: new NetworkException('offline'), text: 'code:-1--message=offline' },
+    { name: 'an exception without a message', exception: new NetworkException(''), text: 'code:-1--message=NetworkException' },
+  ])('$name reads "$text"', ({ exception, text }) => {
+    expect(String(exception)).toBe(text);
+    expect(apiResponseText({ exception })).toBe(`ApiResponse{ok: false, data: null, error: ${text}}`);
+  });
+
+  it.each([
+    { status: 200, data: 'c2VjcmV0', text: 'ApiResponse{ok: true, data: c2VjcmV0, error: null}' },
+    { status: 200, data: { errno: 200 }, text: 'ApiResponse{ok: true, data: {"errno":200}, error: null}' },
+    { status: 302, data: '', text: 'ApiResponse{ok: false, data: , error: null}' },
+  ])('an answer of status $status reads $text', ({ status, data, text }) => {
+    expect(apiResponseText({ response: answered(status, data) })).toBe(text);
   });
 });

@@ -3,6 +3,8 @@ import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { generalListsOf, listEntryData } from '../../../platform/imcore/world/generalLists.ts';
+import { pushCorpAppUnread } from '../../../platform/imcore/world/extras.ts';
+import { corpAppDataRow } from '../corpapp/CorpAppData.ts';
 import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 import { MixData, mixDataRow } from '../corpapp/smallServices.ts';
 import { generalListDataRow } from '../generallist/GeneralListData.ts';
@@ -10,6 +12,7 @@ import { GeneralListType } from '../generallist/GeneralListType.ts';
 import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { PersonEntity } from '../person/PersonEntity.ts';
+import { UserData } from '../user/UserData.ts';
 import { QRXChatSurpriseModel } from './QRXChatSurpriseModel.ts';
 import { QRXMainPageModel, tabbarOrderKey } from './QRXMainPageModel.ts';
 import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
@@ -162,6 +165,34 @@ describe('selection and pages', () => {
     model.dispose();
   });
 
+  it('a web tab’s page is titled by its key, a custom menu’s names staying on the bar', async () => {
+    await start();
+    const model = new QRXMainPageModel();
+    model.customMenuOverride = menu(
+      entry('message', 0) + entry('workbench', 1, ' name="审批" name_en="Approvals"') + entry('app7', 2, ' name="七" name_en="Seven"'),
+    );
+    model.updateCustomTabBarData('test');
+    expect(model.items.map((i) => i.title)).toEqual(['Messages', 'Approvals', 'Seven']);
+    expect(model.shownPages.map((p) => p.params['title'])).toEqual([undefined, 'Workflow', '']);
+    model.dispose();
+  });
+
+  it('a tab chosen on the more page runs the tab-shown hook of the current account’s page', async () => {
+    await start();
+    const user = { currentUser: { accountName: 'first', statusData: {}, userInfo: {} } };
+    serviceLocator.register(UserData, user as unknown as UserData);
+    const model = new QRXMainPageModel();
+    await settle();
+    const shown: string[] = [];
+    for (const page of model.shownPages) page.tabShownHook = () => shown.push(page.pageKey);
+    user.currentUser = { accountName: 'second', statusData: {}, userInfo: {} };
+    model.updateCustomTabBarData('test');
+    for (const page of model.shownPages) page.tabShownHook = () => shown.push(page.pageKey);
+    model.clickTabBarItem('workbench', true);
+    expect(shown).toEqual(['workbench,second']);
+    model.dispose();
+  });
+
   it('the selection follows its key through a new order; pages are kept', async () => {
     await start();
     const model = new QRXMainPageModel();
@@ -203,6 +234,24 @@ describe('serial preloading of the web tabs', () => {
     model.startNextWebTab();
     await vi.runAllTimersAsync();
     expect([model.serialPreloadStarted, await store.getInt('preload_start_delay_ms'), await store.getInt('preload_interval_ms')]).toEqual([true, 1500, 1000]);
+    model.dispose();
+  });
+});
+
+describe('the tabs of apps', () => {
+  it('hear their apps’ unread numbers from the start, with no user change after the model was made', async () => {
+    const e = dataTestEngine([generalListDataRow, mixDataRow, corpAppDataRow], { engineType: AppEngineType.imChatWindow });
+    await serviceLocator.get(MixData).init();
+    e.session.person = new PersonEntity(10001n);
+    e.session.corpId = 1n;
+    const model = new QRXMainPageModel();
+    await settle();
+    pushCorpAppUnread(e.world, e.world.current, 1, 7, 3);
+    await settle();
+    expect(model.findItemByKey('workbench')?.isRedUnread).toBe(1);
+    pushCorpAppUnread(e.world, e.world.current, 1, 7, 0);
+    await settle();
+    expect(model.findItemByKey('workbench')?.isRedUnread).toBe(0);
     model.dispose();
   });
 });

@@ -21,7 +21,7 @@ import { ConversationData } from '../conversation/ConversationData.ts';
 import { UserData } from '../user/UserData.ts';
 import { MsgChannel, parseMsgChannelUri, unreadMainMessage } from './MsgChannel.ts';
 import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
-import { arrangeTabs, customMenuMaps, isActionTab, MORE_TAB_INDEX, orderedTabs, tabBarItemsOf } from './mainTabList.ts';
+import { arrangeTabs, customMenuMaps, getTabTitle, isActionTab, MORE_TAB_INDEX, orderedTabs, tabBarItemsOf } from './mainTabList.ts';
 import { MainTabPage } from './MainTabPage.ts';
 import { preloadIntervalMs, refreshPreloadSettings } from './preloadSettings.ts';
 import { QRXAssistantTab } from './QRXAssistantTab.ts';
@@ -71,6 +71,7 @@ export class QRXMainPageModel extends BaseViewModel {
   readonly assistant: QRXAssistantTab;
   readonly listenerId = uuidV4();
   private appUnreadOff: (() => void) | undefined;
+  private watchedApps = '';
 
   constructor() {
     super();
@@ -203,6 +204,7 @@ export class QRXMainPageModel extends BaseViewModel {
     this.assistant.refreshAssistantInfo();
     LogUtil.waring(TAG, `_updateCustomTabBarData from:${from}, dataList:${this.items.map((i) => i.key).join(',')}`);
     this.buildPages();
+    if (!this.disposed) this.watchAppUnreads(false);
     this.refreshThrottled();
   }
 
@@ -272,7 +274,8 @@ export class QRXMainPageModel extends BaseViewModel {
       const needEEAuth = item.needAuth && !sessionFacts().isCurrentUserAuthed();
       this.openWebUrl(item.url, needEEAuth, key === 'vexoEmails');
     }
-    if (sendInfoPipelineEvent && changed) this.pageList.find((p) => p.tabKey === this.selectedTabKey)?.onTabSelected();
+    // Pages of an earlier account stay in the list: the hook is the current account's page's.
+    if (sendInfoPipelineEvent && changed) this.pages.get(this.pageKeyOf(this.selectedTabKey))?.onTabSelected();
   }
 
   /** Opens an address in the app's web view; the engine sets the opener. */
@@ -299,7 +302,8 @@ export class QRXMainPageModel extends BaseViewModel {
         const params: Record<string, string> = {
           itemKey: item.key,
           url: withDarkMode(item.url),
-          title: this.tabTitle(item.key),
+          // The key's own title: a custom menu's names stay on the bar.
+          title: getTabTitle(item.key),
           hideNavigationbar: 'true',
           voAppKey: String(item.appId),
           [USE_MODULE_NAVIGATION_BAR]: 'true',
@@ -318,10 +322,6 @@ export class QRXMainPageModel extends BaseViewModel {
       const conversations = serviceLocator.maybe(ConversationData);
       if (conversations) conversations.currentMainTab = this.selectedTabKey;
     }
-  }
-
-  private tabTitle(key: string): string {
-    return this.items.find((i) => i.key === key)?.title ?? '';
   }
 
   /** The pages the tab host shows, one per tab of the current user, in tab order. */
@@ -407,11 +407,21 @@ export class QRXMainPageModel extends BaseViewModel {
       this.updateCustomTabBarData('from_updateCustomMenu');
     }
     void this.assistant.triggerUpdateAiAssistant();
+    this.watchAppUnreads(true);
+  }
+
+  /**
+   * Listens to the unread numbers of the tabs' apps: at every user change, and
+   * whenever the tabs bring other apps. A user set before the model was made
+   * brings no change, so the tab list itself starts the listening.
+   */
+  private watchAppUnreads(always: boolean): void {
+    const ids = this.items.map((i) => i.appId).filter((id) => id !== 0);
+    const key = ids.join(',');
+    if (!always && this.appUnreadOff && key === this.watchedApps) return;
     this.appUnreadOff?.();
-    this.appUnreadOff = MainTabPage.watchAppUnread(
-      this.items.map((i) => i.appId).filter((id) => id !== 0),
-      (appId, count) => this.sendAppUnread(appId, count),
-    );
+    this.watchedApps = key;
+    this.appUnreadOff = MainTabPage.watchAppUnread(ids, (appId, count) => this.sendAppUnread(appId, count));
   }
 
   /** After a login: everything again when a logout came before, and the assistant entry in every case. */

@@ -2,6 +2,9 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { reportClick } from '../../common/report/reports.ts';
+import { showToast } from '../../common/toast/toasts.ts';
+import { errorMessage } from '../../common/utils/errorText.ts';
+import { VoDns } from '../../imsdk/vodns/VoDns.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { OnlineStatus } from '../../data/person/PersonEntity.ts';
 import { UserData } from '../../data/user/UserData.ts';
@@ -121,10 +124,15 @@ export class QRXUserProfileModel extends BaseViewModel {
     if (!users || !user) return;
     const requested = onlineStatusOf(type);
     if (user.onlineStatus === requested) return;
-    if (!isNotOffline(requested) || !isNotOffline(user.onlineStatus)) {
-      // Going offline or coming back from it is not this menu's road.
-      LogUtil.waring(TAG, `status change ${user.onlineStatus} -> ${requested} not offered here`);
-      return;
+    if (isComingOnline(user.onlineStatus, requested)) {
+      // Back from offline the endpoints are asked afresh first; without them the change does not go out.
+      try {
+        await VoDns.instance.refresh();
+      } catch (error) {
+        LogUtil.error(TAG, `status change ${user.onlineStatus} -> ${requested}: endpoints not refreshed`);
+        showToast(errorMessage(error));
+        return;
+      }
     }
     await users.setOnlineStatus(requested);
   }

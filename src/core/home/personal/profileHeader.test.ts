@@ -8,6 +8,7 @@ import { accountDataRow, LocalAccount, Login } from '../../data/user/AccountData
 import { OnlineStatus } from '../../data/person/PersonEntity.ts';
 import { UserData, userDataRow } from '../../data/user/UserData.ts';
 import { worldEngine } from '../../data/user/testing.node.ts';
+import { VO_DNS, VoDns } from '../../imsdk/vodns/VoDns.ts';
 import {
   CurrentStatusType,
   currentStatusOf,
@@ -89,6 +90,32 @@ describe('the status menu against the stand-in core', () => {
     await settle();
     expect(statusCalls(e).at(-1)!.json!['info']).toMatchObject({ op_mask: 2048, status: '4' });
     await until(() => model.status === CurrentStatusType.Hide, 'the header following the record');
+    model.dispose();
+  });
+
+  it.each([
+    ['answers', 200, [{ op_mask: 2048, status: '1' }], []],
+    ['fails', 404, [], ['Server error, please try again later.']],
+  ])('back from offline the endpoints are asked first: their service %s (status %i), and only then the change goes out', async (_n, answer, sent, toasts) => {
+    const { e, data, model } = await loggedIn();
+    const asked: string[] = [];
+    serviceLocator.register(VO_DNS, new VoDns(async (url) => (asked.push(url), { status: answer, statusText: '', data: 'endpoints' })));
+    data.currentUser!.userInfo.status = OnlineStatus.offline;
+    await model.setProfileStatus(CurrentStatusType.Online);
+    await settle();
+    expect(asked).toEqual(['/v3/queryEndpointsAndTestTasks']);
+    expect(statusCalls(e).map((c) => c.json!['info'])).toEqual(sent.map((info) => expect.objectContaining(info)));
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(toasts);
+    model.dispose();
+  });
+
+  it('a change between online and invisible asks no endpoints', async () => {
+    const { data, model } = await loggedIn();
+    const asked: string[] = [];
+    serviceLocator.register(VO_DNS, new VoDns(async (url) => (asked.push(url), { status: 200, statusText: '', data: '' })));
+    data.currentUser!.userInfo.status = OnlineStatus.invisible;
+    await model.setProfileStatus(CurrentStatusType.Online);
+    expect(asked).toEqual([]);
     model.dispose();
   });
 

@@ -115,4 +115,5 @@ export class VoDns {
   private processAnswer(_text: string): void {}
 }
 
-const VO_DNS = new ServiceToken<VoDns>('VoDns');
+/** The engine's one instance; a test registers its own. */
+export const VO_DNS = new ServiceToken<VoDns>('VoDns');

@@ -837,6 +837,12 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/main_page/icon_main_page_start_meeting.svg': icon(Video, TEXT),
   'images/main_page/icon_main_page_ai_voice_recorder.svg': icon(Mic, TEXT),
   'images/main_page/icon_main_page_nfc.svg': icon(Nfc, TEXT),
+  // The personal centre header's picture: a soft brand-tinted wash fading to the left and down.
+  'images/chat/personal_center_bg.png': svg(
+    '0 0 150 100',
+    '<defs><radialGradient id="g" cx="1" cy="0" r="1"><stop offset="0" stop-color="#3377FF" stop-opacity="0.18"/><stop offset="1" stop-color="#3377FF" stop-opacity="0"/></radialGradient></defs><rect width="150" height="100" fill="url(#g)"/>',
+    true,
+  ),
   'images/chat/right_arrow_bold.svg': icon(ChevronRight, TEXT),
   'images/chat/right_arrow_normal.png': icon(ChevronRight, GREY),
   'images/bot_command/bot_icon_is_new.svg': tag('NEW', RED),

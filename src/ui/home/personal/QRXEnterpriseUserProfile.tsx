@@ -35,6 +35,10 @@ const STATUS_ICONS: Record<CurrentStatusType, string> = {
   [CurrentStatusType.Hide]: 'images/global_search/status_hide.png',
 };
 
+/** The header's picture at its top right, as wide as the screen less 76; our art is three wide to two high. */
+const BACKGROUND = 'images/chat/personal_center_bg.png';
+const BACKGROUND_ASPECT = 2 / 3;
+
 /** The built-in link icon shown when a link's own icon does not load. */
 const LINK_ICON_FALLBACK = 'images/chat_tab/chat_tab_lumo_link.svg';
 
@@ -105,13 +109,30 @@ export function QRXEnterpriseUserProfile({ screenWidth }: { screenWidth: number 
     subtitleLayoutWidth(measureText(model.subtitle, subtitleSize), subtitleBoxWidth(screenWidth)),
   );
   const [online, hide] = statusMenuTexts();
+  const backgroundWidth = Math.max(0, screenWidth - 76);
   const stop = (run: () => void) => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
     run();
   };
   return (
-    <section aria-label="profile header" onClick={() => openPersonalData(2)} style={{ background: colors.bar, paddingTop: 104, cursor: 'pointer' }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', paddingLeft: 25 }}>
+    <section
+      aria-label="profile header"
+      onClick={() => openPersonalData(2)}
+      style={{ position: 'relative', background: themed('bgCard'), paddingTop: 104, cursor: 'pointer' }}
+    >
+      <span data-testid="profile-background" style={{ position: 'absolute', top: 0, right: 0, lineHeight: 0, pointerEvents: 'none' }}>
+        <ImageView source={BACKGROUND} width={backgroundWidth} height={Math.round(backgroundWidth * BACKGROUND_ASPECT)} />
+      </span>
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'flex-start',
+          paddingLeft: 25,
+          width: Math.max(0, screenWidth - 53),
+          boxSizing: 'border-box',
+        }}
+      >
         <span data-testid="profile-avatar" onClick={stop(() => openPersonalData(1))} style={{ width: 84, height: 84, borderRadius: 42, overflow: 'hidden' }}>
           <CurrentUserRoundHead width={84} height={84} />
         </span>
@@ -179,7 +200,11 @@ export function QRXEnterpriseUserProfile({ screenWidth }: { screenWidth: number 
         </div>
       </div>
       <span style={{ display: 'block', height: 24 }} />
-      <div onClick={stop(openOwnSignature)} style={{ margin: '0 25px 20px', padding: '10px 10px 10px 6px', borderRadius: 8, background: colors.page }}>
+      <div
+        data-testid="profile-signature-box"
+        onClick={stop(openOwnSignature)}
+        style={{ position: 'relative', margin: '0 25px 20px', padding: '6px 10px 10px 10px', borderRadius: 8, background: themed('bgFill') }}
+      >
         <SignatureContent model={model} fs={fs} />
       </div>
     </section>

@@ -1,44 +1,28 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { ServiceToken, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { WEB_VIEW_TYPE } from '../../../core/settings/browser/WebMainBrowserPageModel.ts';
+import { PlatformWebView } from '../../settings/browser/PlatformWebView.tsx';
 
-/** What the home screen needs of a web view: show an address, say when its page finished, report scrolling. */
+/** What the home screen needs of a web view: an address, the tab model's channel and the view's creation parameters. */
 export interface WebTabViewProps {
   readonly url: string;
   readonly title: string;
-  readonly onPageFinished: () => void;
-  readonly onScroll?: (offset: number) => void;
+  readonly channelId: string;
+  readonly creationParams: Readonly<Record<string, unknown>>;
 }
 
-/** The web view of the web tabs; the in-app browser registers its own, the loopback stand-in serves until then. */
+/** A web view that stands in for the host's in a test. */
 export const WEB_TAB_VIEW = new ServiceToken<ComponentType<WebTabViewProps>>('WebTabView');
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/**
+ * The host's web view of a tab: its page's bridge, its load states and its
+ * scrolling reach the tab's model on the model's channel.
+ */
+export function HostWebTabView({ url, channelId, creationParams }: WebTabViewProps): ReactNode {
+  return <PlatformWebView viewType={WEB_VIEW_TYPE} channelId={channelId} url={url} creationParams={creationParams} reportsPageEvents testId="web-tab-view" />;
 }
 
-/** A page of its own, made here: it names the address it stands for, loads nothing from outside, and finishes at once. */
-export function LoopbackWebTabView({ url, title, onPageFinished }: WebTabViewProps): ReactNode {
-  const host = (() => {
-    try {
-      return new URL(url).host;
-    } catch {
-      return '';
-    }
-  })();
-  const doc = `<!doctype html><meta charset="utf-8"><body style="font:14px sans-serif;margin:24px;color:#1f2329"><h2>${escapeHtml(title)}</h2><p data-testid="loopback-address">${escapeHtml(host)}</p></body>`;
-  return (
-    <iframe
-      title={`web tab ${title}`}
-      data-testid="web-tab-frame"
-      srcDoc={doc}
-      sandbox=""
-      onLoad={onPageFinished}
-      style={{ flex: 1, border: 'none', width: '100%' }}
-    />
-  );
-}
-
-/** The registered web view (the loopback one when none is) for these props. */
+/** The registered web view (the host's when none is) for these props. */
 export function renderWebTabView(props: WebTabViewProps): ReactNode {
-  return createElement(serviceLocator.maybe(WEB_TAB_VIEW) ?? LoopbackWebTabView, props);
+  return createElement(serviceLocator.maybe(WEB_TAB_VIEW) ?? HostWebTabView, props);
 }

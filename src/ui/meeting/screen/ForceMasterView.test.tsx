@@ -40,7 +40,8 @@ describe('the own pin over the main view', () => {
   const L = QRXMediaForceMasterLayout;
   it.each([
     { layout: L.none, incoming: false, shown: undefined, text: '' },
-    { layout: L.person, incoming: false, shown: 'person', text: 'Mi' },
+    // The own head without a camera: the member avatar, the default picture for a colleague without one (no initials).
+    { layout: L.person, incoming: false, shown: 'person', text: '' },
     { layout: L.person, incoming: true, shown: undefined, text: '' },
     { layout: L.selfScreen, incoming: false, shown: undefined, text: '' },
     { layout: L.content, incoming: false, shown: undefined, text: '' },

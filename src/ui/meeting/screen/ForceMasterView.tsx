@@ -40,7 +40,7 @@ export function QRXMediaForceMasterWidget(): ReactNode {
         <MemberVideo member={self} self />
       ) : (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MemberAvatar member={self} size={80} />
+          <MemberAvatar member={self} size={80} fontSize={18} />
         </div>
       )}
     </div>

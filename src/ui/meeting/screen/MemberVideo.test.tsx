@@ -6,7 +6,7 @@ import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper
 import { ZoxiRtcEngine } from '../../../core/meeting/media/ZoxiRtcEngine.ts';
 import { AppCommSdkTexture, VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, QRXVideoRenderView } from '../../../core/meeting/media/textures/QRXVideoRenderView.ts';
-import { MemberVideo } from './MemberVideo.tsx';
+import { MemberAvatar, MemberVideo } from './MemberVideo.tsx';
 
 afterEach(() => {
   cleanup();
@@ -94,5 +94,30 @@ describe('a member’s video view', () => {
     expect(drawn()).toBeUndefined();
     frames(local, true);
     expect(drawn()).toBe('texture-5');
+  });
+});
+
+describe('a member’s head without camera picture', () => {
+  const head = () => screen.getByTestId('member-avatar').querySelector('[data-testid="member-head"]') as HTMLElement;
+
+  it.each<[string, Partial<ConferenceMember>, string]>([
+    ['a colleague without a picture: the default avatar', {}, 'default'],
+    ['a colleague with a picture address: the picture', { head: 'https://heads.example.com/7.png' }, 'picture'],
+    ['a phone line: its text avatar', { plat: 'pstn', phone: '13800000000', name: 'Wang Fang' }, 'text'],
+  ])('%s', (_n, fields, kind) => {
+    render(<MemberAvatar member={Object.assign(new ConferenceMember(PEER), fields)} size={80} fontSize={18} />);
+    expect(head().dataset['kind']).toBe(kind);
+  });
+
+  it('writes a text avatar in white on the member’s id colour, at the given size', () => {
+    render(
+      <MemberAvatar member={Object.assign(new ConferenceMember(PEER), { plat: 'pstn', phone: '13800000000', name: 'Wang Fang' })} size={80} fontSize={18} />,
+    );
+    expect([head().style.width, head().style.fontSize, head().style.color, head().style.background.startsWith('rgba(')]).toEqual([
+      '80px',
+      '18px',
+      'rgba(255, 255, 255, 1)',
+      true,
+    ]);
   });
 });

@@ -6,27 +6,18 @@ import type { QRXDodiSdkListener } from '../../../core/meeting/media/QRXDodiSdkL
 import { AppCommSdkTexture, VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import type { QRXVideoRenderView } from '../../../core/meeting/media/textures/QRXVideoRenderView.ts';
 import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
+import { QrxCommonMemberHeadWidget } from './members/QrxCommonMemberHeadWidget.tsx';
 
-/** A member's initials on a dark disc, where the member has no picture. */
-export function MemberAvatar({ member, size }: { member: ConferenceMember | undefined; size: number }): ReactNode {
-  const name = member?.displayName ?? '';
+/**
+ * A member's round head where no camera picture shows: the meeting's member
+ * avatar (its picture, else the text avatar in the member's id colour, a room's
+ * or a phone line's stand-in).
+ */
+export function MemberAvatar({ member, size, fontSize }: { member: ConferenceMember | undefined; size: number; fontSize?: number }): ReactNode {
   return (
-    <div
-      data-testid="member-avatar"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: '#3377FF',
-        color: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: Math.max(11, size / 3),
-      }}
-    >
-      {[...name].slice(0, 2).join('')}
-    </div>
+    <span data-testid="member-avatar" style={{ display: 'inline-flex', width: size, height: size, flex: 'none' }}>
+      <QrxCommonMemberHeadWidget member={member} width={size} height={size} fontSize={fontSize ?? Math.max(10, Math.round(size / 3))} />
+    </span>
   );
 }
 

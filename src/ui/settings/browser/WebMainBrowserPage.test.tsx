@@ -67,6 +67,25 @@ describe('the browser page’s frame around the web view', () => {
   });
 });
 
+describe('the browser page’s colours', () => {
+  it('stands on its own light ground; the menu’s red dots are the theme’s red', async () => {
+    const warn = vi.spyOn(LogUtil, 'waring');
+    render(<WebMainBrowserPage param={page(`${TRUSTED}/p?vo_navi_share=true`)} />);
+    expect(screen.getByTestId('web-main-browser').style.background).toBe('rgba(253, 253, 253, 1)');
+    const channel = channelOf(warn);
+    await act(() =>
+      host.scripted.callEngine(channel, [
+        COMMON_JSSDK_ROUTE,
+        JSON.stringify({ JSName: 'NrvVoJs.appnative.menu.setMore', param: { showNavItemIndicator: 1, menu: [{ name: 'A', value: 'a', indicator: 1 }] } }),
+        { origin: TRUSTED, mainFrame: true },
+      ]),
+    );
+    const bar = screen.getByRole('navigation', { name: 'web page bar' });
+    const dots = [...bar.querySelectorAll('span')].filter((s) => s.style.borderRadius === '4px' && s.style.width === '8px');
+    expect(dots.map((d) => d.style.background)).toEqual(['var(--color-red, rgba(255, 80, 64, 1))']);
+  });
+});
+
 describe('the more menu a page asks for', () => {
   it('opens with the six default rows, each icon in a 24 box, and logs the request', async () => {
     const warn = vi.spyOn(LogUtil, 'waring');

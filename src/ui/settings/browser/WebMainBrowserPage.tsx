@@ -28,6 +28,10 @@ const MORE_MENU_OFFSET_X = 47;
 const MORE_MENU_ARROW = 'images/web_view/vo_app_default_menu_arrow.png';
 /** The line under the bar, on the page's fixed light ground. */
 const DIVIDER = 0xffe6e6e6;
+/** The page's own ground behind the bar and the web view, light in both themes. */
+const PAGE_GROUND = 0xfffdfdfd;
+/** A menu's red dot: the theme's red. */
+const RED_DOT = themed('red');
 
 /** At most two centred lines, the rest cut with an ellipsis. */
 const TWO_LINES = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'center' } as const;
@@ -54,7 +58,7 @@ function MenuIcon({ path, label, size }: { path: string; label: string; size?: n
   const word = /([a-z_]+)\.(png|svg)$/.exec(path)?.[1]?.replace(/^vo_app_(default_)?menu_(icon_)?/, '') ?? '';
   const box = size === undefined ? {} : { width: size, height: size, flex: 'none', display: 'inline-flex', alignItems: 'center', overflow: 'hidden' };
   return (
-    <span aria-hidden="true" data-icon={path} style={{ fontSize: 12, color: '#555', ...box }}>
+    <span aria-hidden="true" data-icon={path} style={{ fontSize: 12, color: themed('textSecondary'), ...box }}>
       {label !== '' ? '' : word}
     </span>
   );
@@ -80,7 +84,7 @@ function titleOf(page: WebMainBrowserPageModel): ReactNode {
             role="tab"
             aria-selected={tab.selected}
             onClick={() => page.selectTab(i)}
-            style={{ minWidth: 82, height: 30, fontSize: 14, border: 'none', background: tab.selected ? '#fff' : 'transparent' }}
+            style={{ minWidth: 82, height: 30, fontSize: 14, border: 'none', background: tab.selected ? themed('bgPrimary') : 'transparent' }}
           >
             {tab.name}
           </button>
@@ -139,7 +143,7 @@ function rightOf(page: WebMainBrowserPageModel, openMore: () => void, moreAnchor
         <button ref={moreAnchor} type="button" aria-label="more" style={{ ...BUTTON, position: 'relative' }} onClick={openMore}>
           <MenuIcon path={area.icon} label="" />
           {area.kind === 'more' && area.dot ? (
-            <span style={{ position: 'absolute', top: 8, right: 8, width: 8, height: 8, borderRadius: 4, background: '#FF5040' }} />
+            <span style={{ position: 'absolute', top: 8, right: 8, width: 8, height: 8, borderRadius: 4, background: RED_DOT }} />
           ) : null}
         </button>
       );
@@ -197,7 +201,7 @@ export function WebMainBrowserPage({
   );
   const onCreated = useCallback(() => LogUtil.waring(TAG, `_buildWebViewWidget onPlatformViewCreated method_channel_id ${vm.methodChannelId}`), [vm]);
   return (
-    <div data-testid="web-main-browser" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FDFDFD' }}>
+    <div data-testid="web-main-browser" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(PAGE_GROUND) }}>
       {page.showAppNav ? (
         <>
           <StatusBarColour color={page.statusBarColor} />
@@ -261,7 +265,7 @@ export function WebMainBrowserPage({
                   <span style={{ position: 'relative' }}>
                     {item.name}
                     {item.indicator === 1 ? (
-                      <span style={{ position: 'absolute', top: 0, right: -8, width: 8, height: 8, borderRadius: 4, background: '#FF5040' }} />
+                      <span style={{ position: 'absolute', top: 0, right: -8, width: 8, height: 8, borderRadius: 4, background: RED_DOT }} />
                     ) : null}
                   </span>
                 </li>

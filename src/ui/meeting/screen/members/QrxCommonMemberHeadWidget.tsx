@@ -5,6 +5,9 @@ import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { avatarColorForId, avatarTextForName } from '../../../../core/controls/avatar/avatarText.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 
+/** The white of texts on a coloured ground (text avatars, tags). */
+const ON_COLOUR_TEXT = 0xffffffff;
+
 function Fallback({ id, view, width, height, fontSize }: { id: bigint; view: MemberHeadFallback; width: number; height: number; fontSize: number }): ReactNode {
   if (view.kind === 'room') {
     return (
@@ -24,7 +27,7 @@ function Fallback({ id, view, width, height, fontSize }: { id: bigint; view: Mem
           height,
           borderRadius: '50%',
           background: cssColor(avatarColorForId(id)),
-          color: '#FFFFFF',
+          color: cssColor(ON_COLOUR_TEXT),
           fontSize,
           display: 'inline-flex',
           alignItems: 'center',
@@ -76,7 +79,17 @@ export function QrxCommonMemberHeadWidget({
 /** A small coloured label beside a name, white text of size 9. */
 export function QrxMemberTagItemWidget({ text, backgroundColor }: { text: string; backgroundColor: string }): ReactNode {
   return (
-    <span style={{ background: backgroundColor, color: '#FFFFFF', fontSize: 9, lineHeight: 1.1, borderRadius: 3, padding: '2px 3px', whiteSpace: 'nowrap' }}>
+    <span
+      style={{
+        background: backgroundColor,
+        color: cssColor(ON_COLOUR_TEXT),
+        fontSize: 9,
+        lineHeight: 1.1,
+        borderRadius: 3,
+        padding: '2px 3px',
+        whiteSpace: 'nowrap',
+      }}
+    >
       {text}
     </span>
   );
