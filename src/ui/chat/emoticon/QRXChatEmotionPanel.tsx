@@ -20,7 +20,8 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { hapticFeedback } from '../../../core/common/haptics/hapticFeedback.ts';
 import { EMPTY_MARK } from '../../../core/chat/input/inputMarkers.ts';
-import { editorPanelInput, insertIntoEditor, type EmotionPanelInput } from '../../../core/chat/emoticon/editorPanelInput.ts';
+import { editorPanelInput, insertIntoEditor } from '../../../core/editor/interface/editorPanelInput.ts';
+import type { EmotionPanelInput } from '../../../core/chat/emoticon/emotionPanelInput.ts';
 import type { RichTextEditorViewmodelBase } from '../../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import { LONG_PRESS_MS } from '../../controls/selection/useLongPress.ts';
 

@@ -1,14 +1,7 @@
-import type { RichTextEditorViewmodelBase } from '../../editor/interface/RichTextEditorViewmodelBase.ts';
+import type { EmotionPanelInput } from '../../chat/emoticon/emotionPanelInput.ts';
+import { stickerDeleteCount } from '../../chat/input/inputMarkers.ts';
 import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
-import { stickerDeleteCount } from '../input/inputMarkers.ts';
-
-/** What the emotion panel needs of the chat's input: its text, sending it and deleting before the cursor. */
-export interface EmotionPanelInput {
-  readonly text: string;
-  readonly subscribe: (listener: () => void) => () => void;
-  onSubmitted(): void;
-  deleteStickerFromText(): void;
-}
+import type { RichTextEditorViewmodelBase } from './RichTextEditorViewmodelBase.ts';
 
 /** A face written as "[name]" that the emoticon store draws as a picture: the delete key takes it whole. */
 function knownFace(name: string): boolean {
