@@ -135,6 +135,12 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await a.click({ button: 'right' });
     await menus().waitFor();
     expect(await a.getAttribute('data-menu-open')).toBe('true');
+    // The menu opens above the message, its arrow under the panel pointing down at the message's middle.
+    const arrow = menus().locator('[data-menu-arrow]');
+    const [tip, panel, message] = [await box(arrow), await box(menus()), await box(a)];
+    expect(await arrow.getAttribute('data-menu-arrow')).toBe('down');
+    expect(Math.abs(tip.y - (panel.y + panel.height))).toBeLessThanOrEqual(1);
+    expect(Math.abs(tip.x + tip.width / 2 - (message.x + message.width / 2))).toBeLessThanOrEqual(3);
     const b = bodies.nth(-3);
     await b.click({ button: 'right' });
     await expect.poll(() => menus().count()).toBe(1);

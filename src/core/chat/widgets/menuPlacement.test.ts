@@ -3,6 +3,7 @@ import {
   CHAT_MENU_PLACEMENT,
   FULL_SCREEN_MENU_PLACEMENT,
   fullScreenMenuSize,
+  menuArrowLeft,
   placeMessageMenu,
   selectionEdgesOf,
   QRXUIKitMessageTooltipPosition,
@@ -118,6 +119,21 @@ describe("a selection's arrow", () => {
   ])('%s', (_name, anchor, arrowDown, arrowOffset) => {
     const p = placeMessageMenu({ viewport, anchor, menu }, CHAT_MENU_PLACEMENT(44));
     expect([p.arrowDown, p.arrowOffset]).toEqual([arrowDown, arrowOffset]);
+  });
+});
+
+describe('where the drawn arrow stands on a 316-wide menu', () => {
+  // 24 wide (a right angle 12 high); the corners of radius 10 are kept clear; a centred arrow's left is 158 − 12.
+  it.each([
+    ['on top, its offset from the left end past the corner', false, 40, 50],
+    ['under the panel, its offset from the right end', true, 40, 316 - 10 - 40 - 24],
+    ['a negative offset centres it on top', false, -5, 146],
+    ['a negative offset centres it under the panel', true, -5, 146],
+    ['an offset past the edge less both corners centres it', true, 316 - 20, 146],
+  ])('%s', (_name, arrowDown, offset, left) => {
+    const arrow = menuArrowLeft(316, arrowDown, offset);
+    expect(arrow.left).toBeCloseTo(left, 6);
+    expect(arrow.width).toBeCloseTo(24, 6);
   });
 });
 

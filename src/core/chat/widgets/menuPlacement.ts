@@ -1,4 +1,5 @@
 import { tooltipPositionText } from '../../common/records/recordTextForms.ts';
+import { normalizeBubbleInputs } from '../../controls/painters/bubbleOutline.ts';
 
 /** A rectangle in the page's coordinates. */
 export interface Box {
@@ -66,6 +67,29 @@ export interface MenuPlacement {
 }
 
 const EDGE = 10;
+
+/** The menu bubble's arrow: 12 high with a right angle at its tip (24 wide), on corners of radius 10. */
+export const MENU_ARROW = { height: 12, angle: 90, radius: 10 } as const;
+
+/**
+ * Where the arrow of a menu `width` wide stands, from the panel's left: its offset counts from the left end for
+ * an arrow on top and from the right end for one under the panel; a negative offset, or one past the edge less
+ * both corners, centres it.
+ */
+export function menuArrowLeft(width: number, arrowDown: boolean, arrowOffset: number): { left: number; width: number } {
+  const { height, angle, radius } = MENU_ARROW;
+  const p = normalizeBubbleInputs({
+    arrowDirection: arrowDown ? 'bottom' : 'top',
+    arrowHeight: height,
+    arrowAngle: angle,
+    radius,
+    width,
+    height: 100,
+    arrowPosition: arrowOffset,
+  }).arrowPosition;
+  const base = 2 * height * Math.tan((angle * Math.PI) / 360);
+  return { left: arrowDown ? width - radius - p - base : p + radius, width: base };
+}
 
 /**
  * Where a message's menu opens: above its anchor when there is room under

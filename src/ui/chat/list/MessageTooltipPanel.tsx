@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
-import type { MenuPlacement } from '../../../core/chat/widgets/menuPlacement.ts';
+import { MENU_ARROW, menuArrowLeft, type MenuPlacement } from '../../../core/chat/widgets/menuPlacement.ts';
 import type { MenuOutsidePointer } from '../../../core/chat/widgets/menuOutsidePointer.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useLatest } from '../../controls/useLatest.ts';
@@ -170,6 +170,27 @@ export function MessageTooltipPanel({
         ),
       )}
       {footer}
+      <MenuArrow width={size.width} placement={placement} />
     </div>
+  );
+}
+
+/** The bubble's arrow towards the message: on the panel's edge next to it, where its offset puts it. */
+function MenuArrow({ width, placement }: { width: number; placement: MenuPlacement }): ReactNode {
+  const arrow = menuArrowLeft(width, placement.arrowDown, placement.arrowOffset);
+  return (
+    <span
+      data-menu-arrow={placement.arrowDown ? 'down' : 'up'}
+      style={{
+        position: 'absolute',
+        left: arrow.left,
+        width: arrow.width,
+        height: MENU_ARROW.height,
+        ...(placement.arrowDown ? { top: '100%' } : { bottom: '100%' }),
+        background: MENU_FILL,
+        clipPath: placement.arrowDown ? 'polygon(0 0, 100% 0, 50% 100%)' : 'polygon(50% 0, 100% 100%, 0 100%)',
+        pointerEvents: 'none',
+      }}
+    />
   );
 }
