@@ -116,6 +116,10 @@ describe('card markdown in a chat', () => {
     await page.mouse.up();
     const handleOf = (key: 'start' | 'end') => frame.locator(`[data-selection-owner="card-markdown"][data-selection-handle="${key}"]`);
     await handleOf('start').waitFor({ timeout: 5_000 });
+    // The answer hands what it selected to its message: the chat's menu shows for a part, offering to select all of it.
+    const menu = frame.getByRole('menu', { name: 'Message menu' });
+    await menu.waitFor({ timeout: 5_000 });
+    expect(await menu.getByRole('menuitem', { name: '全选', exact: true }).count()).toBe(1);
     // Boxes are in the page's coordinates; the events take the frame's.
     const origin = (await page.locator(`iframe[data-engine-id="${engineId}"]`).boundingBox())!;
     // An item's first and last line boxes, in the page's coordinates.

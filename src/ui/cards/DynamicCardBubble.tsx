@@ -1,10 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import { useContext, useRef, type ReactNode } from 'react';
 import { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { cardBubbleFrame, streamingLongPressReady } from '../../core/cards/widgets/cardBubbleFrame.ts';
 import { cardMenuPermissions, type CardMenuPermissions } from '../../core/message/plugins/dynamiccard/cardMenuRules.ts';
 import type { MessageContentDynamicCard } from '../../core/message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { baseMsgIdOf, isSelfMessage, type BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
-import { useBubbleEnv } from '../message/bubbleEnv.tsx';
+import { MarkdownMenuContext, useBubbleEnv } from '../message/bubbleEnv.tsx';
 import { DynamicCard, LONG_PRESS_MS } from './DynamicCard.tsx';
 import { STREAMING_RENDER_ENGINE } from '../../core/message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import type { ChatBubbleConfigs } from '../../core/message/bubbles/callBubble.ts';
@@ -87,6 +87,8 @@ export function DynamicCardBubble({
     onLongPress(cardMenuPermissions(content));
   };
   // The chat's message menu opens from the row around the bubble: a streaming answer keeps it shut until it is printed.
+  // Only the menu's own gesture is held: a press goes on to the row, which keeps its long press shut itself, and
+  // whose taps (the answer's thinking header, its links) would be lost without the press that began them.
   const heldWhilePrinting = (e: { stopPropagation(): void }): boolean => {
     if (!content.isStreamingRender || streamingLongPressReady(chatId, sBaseMsgId)) return false;
     e.stopPropagation();
@@ -97,7 +99,7 @@ export function DynamicCardBubble({
       data-card-bubble={content.engineName ?? ''}
       style={{ marginLeft: frame.margin.left, marginRight: frame.margin.right, width: frame.width, borderRadius: frame.radius, overflow: 'hidden' }}
       onPointerDown={(e) => {
-        if (e.button !== 0 || heldWhilePrinting(e) || !onLongPress) return;
+        if (e.button !== 0 || !onLongPress) return;
         clearTimeout(timer.current);
         timer.current = setTimeout(longPress, LONG_PRESS_MS);
       }}
@@ -128,6 +130,8 @@ export function DynamicCardBubble({
 /** The card bubble as the chat's bubble map shows it: chat, sender and ids from the message. */
 export function DynamicCardMessageBubble({ message, content }: { message: BubbleMessage; content: MessageContentDynamicCard }): ReactNode {
   const own = useBubbleEnv().currentImid;
+  // The message body that shows the card answers its markdown's selections with the chat's menu.
+  const markdownMenu = useContext(MarkdownMenuContext);
   return (
     <DynamicCardBubble
       content={content}
@@ -136,6 +140,7 @@ export function DynamicCardMessageBubble({ message, content }: { message: Bubble
       chatType={message.chatType}
       sBaseMsgId={baseMsgIdOf(message)}
       message={message}
+      onMarkdownSelection={markdownMenu}
     />
   );
 }

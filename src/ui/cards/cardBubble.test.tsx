@@ -16,7 +16,7 @@ import { fixedProbe, WithProbe } from './testing.tsx';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { markdownCard } from '../../core/cards/testing/cardMarkdownCorpus.ts';
 import type { MarkdownSelectionNotice } from '../../core/cards/markdown/bodySelection.ts';
-import { BubbleEnvProvider, engineBubbleEnv } from '../message/bubbleEnv.tsx';
+import { BubbleEnvProvider, engineBubbleEnv, MarkdownMenuContext } from '../message/bubbleEnv.tsx';
 
 beforeEach(() => {
   scriptCardHost(BridgeHost.connect());
@@ -74,7 +74,7 @@ describe('the card bubble of the chat', () => {
     expect(view.container.querySelector('[data-bubble]')).toBeNull();
   });
 
-  it('keeps the chat’s message menu shut on a streaming answer until it is printed', () => {
+  it('keeps the chat’s message menu shut on a streaming answer until it is printed, and lets its presses through to the row', () => {
     const card = content('layout');
     card.isStreamingRender = true;
     const opened: string[] = [];
@@ -91,10 +91,11 @@ describe('the card bubble of the chat', () => {
       bubble.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
     };
     press();
-    expect(opened).toEqual([]);
+    // The row sees the press (its taps begin with it; its own long press waits for the print itself), not the menu.
+    expect(opened).toEqual(['press']);
     dynamicEngineLogic().saveWidgetState('flow_stream_interaction_ready_5000101_4242', true);
     press();
-    expect(opened).toEqual(['press', 'menu']);
+    expect(opened).toEqual(['press', 'press', 'menu']);
   });
 });
 
@@ -134,6 +135,33 @@ describe('a streamed answer’s card in its bubble', () => {
     let sized: HTMLElement | null = text;
     while (sized && sized.style.fontSize === '') sized = sized.parentElement;
     expect(sized?.style.fontSize).toBe(size);
+  });
+
+  it('in the chat’s message list tells the message body’s markdown menu, and a card that does not stream tells nothing', async () => {
+    vi.useFakeTimers();
+    const told: string[] = [];
+    for (const engineName of ['streaming_render_openclaw', 'card-md-plain']) {
+      const body = markdownCard('AI 回答', engineName, '答案的第一段', 'assistant');
+      const [, contents] = parseMsgBody(messagePluginManager(), body, { sBaseMsgId: 4344n, sMsgId2: 7n, msgType: 9 });
+      const view = render(
+        <MarkdownMenuContext.Provider value={(n) => told.push(`${engineName}:${n.selectedText ?? ''}`)}>
+          <WithProbe probe={fixedProbe()}>
+            <MessageBubbles message={bubbleMessage(contents, { chatType: 9 })} />
+          </WithProbe>
+        </MarkdownMenuContext.Provider>,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const area = view.container.querySelector<HTMLElement>('[data-selection-area]');
+      if (area) {
+        fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 3, clientX: 2, clientY: 2 });
+        await act(() => vi.advanceTimersByTimeAsync(500));
+        fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 3, clientX: 2, clientY: 2 });
+        await act(() => vi.advanceTimersByTimeAsync(0));
+      }
+      document.getSelection()?.removeAllRanges();
+      view.unmount();
+    }
+    expect(new Set(told)).toEqual(new Set(['streaming_render_openclaw:答案的第一段\n']));
   });
 
   it('tells the chat’s markdown menu what a long press on the answer selected', async () => {

@@ -17,6 +17,7 @@ import { PersonData } from '../../core/data/person/PersonData.ts';
 import { GroupData, GroupDataManager } from '../../core/data/group/GroupData.ts';
 import { fixedWidthMeasurer, type TextMeasurer } from '../../core/message/bubbles/textMeasure.ts';
 import { CHAT_BUBBLE_CONFIGS } from '../../core/message/bubbles/callBubble.ts';
+import type { MarkdownSelectionCallback } from '../../core/cards/markdown/bodySelection.ts';
 
 /** The running engine's services as the bubbles of one chat see them. */
 export function engineBubbleEnv(chat?: BubbleChat): BubbleEnv {
@@ -59,6 +60,9 @@ function engineNames(): BubbleNames | undefined {
       s.kind === 'member' && groups instanceof GroupDataManager ? groups.watchMemberWithGroup(s.gid, s.imid, onChange) : persons.watchPerson(s.imid, onChange),
   };
 }
+
+/** The message body's menu for a selection a bubble's card markdown reports (a streamed answer's). */
+export const MarkdownMenuContext = createContext<MarkdownSelectionCallback | undefined>(undefined);
 
 const BubbleEnvContext = createContext<BubbleEnv | undefined>(undefined);
 export const BubbleEnvProvider = BubbleEnvContext.Provider;

@@ -70,15 +70,15 @@ function markdownEngine(name: string, style: string): string {
 </engine>`;
 }
 
-export function markdownCard(title: string, cardId: string, markdown: string, style: string): string {
+export function markdownCard(title: string, cardId: string, markdown: string, style: string, engineName = cardId): string {
   const contents = `<contents><text id="md" c="${xmlAttr(markdown)}"/></contents>`;
-  return `<msg><text c="${title}" cfn="8" apns="[卡片]${title}">${contents}${engines(markdownEngine(cardId, style))}<tags><tag name="card_id" value="${cardId}"/></tags></text><text c="请升级" cfn="999"/></msg>`;
+  return `<msg><text c="${title}" cfn="8" apns="[卡片]${title}">${contents}${engines(markdownEngine(engineName, style))}<tags><tag name="card_id" value="${cardId}"/></tags></text><text c="请升级" cfn="999"/></msg>`;
 }
 
 /** The report card: card markdown of the default style. */
 export const MARKDOWN_REPORT_BODY = markdownCard('项目周报', 'card-md-report', REPORT_MARKDOWN, 'assistant');
 /** The streamed answer card: a robot-style answer still streaming. */
-export const STREAMED_ANSWER_CARD_BODY = markdownCard('AI 回答', 'card-md-stream', STREAMED_ANSWER_MARKDOWN, 'robot');
+export const STREAMED_ANSWER_CARD_BODY = markdownCard('AI 回答', 'card-md-stream', STREAMED_ANSWER_MARKDOWN, 'robot', 'streaming_render_openclaw_answer');
 
 /** The data table of the release board: a frozen first column, a link column that asks for titles, and more rows than it shows. */
 export const DATA_TABLE_JSON = {

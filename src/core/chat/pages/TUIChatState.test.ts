@@ -7,6 +7,9 @@ import { encodeJson } from '../../common/config/json.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { ROOT_BRIGHTNESS } from '../../base/theme/rootBrightness.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
+import { PersonData } from '../../data/person/PersonData.ts';
+import { IM_CORE_OPENER } from '../../imsdk/native/ImWorker.ts';
 import { InputTextFieldState } from '../input/InputTextFieldState.ts';
 import { richDraftListFromJson, richDraftToPlainText, restoreRichDraft } from '../logic/richDraft.ts';
 import { chatPageEngine, openedChat, PLATFORM_TEAM, settleWorld, until } from './testing/chatPageEngine.ts';
@@ -100,6 +103,33 @@ describe('the draft at opening', () => {
     other.state.dispose();
     vi.advanceTimersByTime(1000);
     expect([other.input.text, sent]).toEqual(['', ['hello on open']]);
+  });
+
+  // The page's bar and input rules read the chat's character: it is asked afresh with the opening draft, in an
+  // engine whose data services can ask the core; a page closed before, or without those services, asks nothing.
+  it.each([
+    { why: 'a signed-in engine asks once, 500 ms after the start', closeFirst: false, without: undefined, asked: [true] },
+    { why: 'a page closed before then asks nothing', closeFirst: true, without: undefined, asked: [] },
+    { why: 'an engine without the person records asks nothing and fails nothing', closeFirst: false, without: PersonData, asked: [] },
+    { why: 'an engine without an IM core asks nothing and fails nothing', closeFirst: false, without: IM_CORE_OPENER, asked: [] },
+  ])('fetches the chat afresh with the opening draft: $why; the start is marked finished 100 ms later', async ({ closeFirst, without, asked }) => {
+    chatPageEngine();
+    const { vm, state } = await pageOf();
+    const groups = serviceLocator.get(GroupData);
+    const fetched: (boolean | undefined)[] = [];
+    const get = groups.getGroupEntity.bind(groups);
+    groups.getGroupEntity = (id, options) => (id === PLATFORM_TEAM && options?.forceRefresh && fetched.push(true), get(id, options));
+    if (without) serviceLocator.unregister(without);
+    vi.useFakeTimers();
+    state.start();
+    vi.advanceTimersByTime(499);
+    expect([fetched, vm.webContextOpened]).toEqual([[], false]);
+    if (closeFirst) state.dispose();
+    vi.advanceTimersByTime(1);
+    expect(fetched).toEqual(asked);
+    vi.advanceTimersByTime(100);
+    expect(vm.webContextOpened).toBe(!closeFirst);
+    state.dispose();
   });
 
   it('takes a draft the host hands over into an empty input, and copies it while the input holds text', async () => {

@@ -10,7 +10,13 @@ import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import { showToast } from '../../common/toast/toasts.ts';
+import { getCharacter } from '../../data/character/characters.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
+import { PersonData } from '../../data/person/PersonData.ts';
+import { sessionFacts } from '../../data/person/sessionFacts.ts';
+import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { IM_CORE_OPENER } from '../../imsdk/native/ImWorker.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
@@ -102,6 +108,7 @@ export class TUIChatState extends ChangeNotifier {
     this.followInput();
     this.later(INITIAL_DRAFT_DELAY_MS, () => {
       this.applyDraft(this.options.draft ?? this.vm.draft, this.vm.richDraft);
+      this.refreshCharacter();
       this.later(100, () => (this.vm.webContextOpened = true));
     });
     this.later(SEND_TEXT_DELAY_MS, () => {
@@ -109,6 +116,16 @@ export class TUIChatState extends ChangeNotifier {
       if (text !== undefined && text !== '') void this.vm.sendTextMessage(this.vm.chatId, this.vm.chatType, text);
     });
     this.offs.push(appEventBus().on(ChatDraftUpdateEvent, (e) => this.onDraftUpdate(e)));
+  }
+
+  /**
+   * The chat's character fetched afresh once the page settled (its bar and input rules read it): only in a
+   * signed-in engine whose data services are there to ask the IM core, so a page without them asks nothing.
+   */
+  private refreshCharacter(): void {
+    if (!sessionFacts().isLoggedIn() || !serviceLocator.isRegistered(IM_CORE_OPENER)) return;
+    if (!serviceLocator.maybe(PersonData) || !serviceLocator.maybe(GroupData) || !serviceLocator.maybe(PublicData)) return;
+    getCharacter(this.vm.chatId, this.vm.messageChatType, { forceRefresh: true });
   }
 
   private followInput(): void {

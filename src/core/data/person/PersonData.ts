@@ -93,6 +93,11 @@ export function personsAmong(change: PersonChange, ids: readonly bigint[]): Map<
   return out.size > 0 ? out : undefined;
 }
 
+/** A refresh is best effort: a request the core could not take is logged, the cached person stays. */
+function refreshFailed(request: string, id: bigint, error: unknown): void {
+  LogUtil.error(TAG, `${request} imid:${id} failed: ${error instanceof Error ? error.name : 'unknown'}`);
+}
+
 /** The person service: one entity per user id, filled from the core's person and staff records. */
 export class PersonDataManager extends PersonData {
   readonly persons = new Map<bigint, PersonEntity>();
@@ -149,7 +154,7 @@ export class PersonDataManager extends PersonData {
     else if (forceRefresh && canRefresh) this.forceUpdatePersonInfo(id);
     if (forceRefresh || ignoreTimeStamp) {
       LogUtil.waring(TAG, `corpUpdateLinkCorpDetail : ${forceRefresh} ${ignoreTimeStamp}`);
-      void requestTyped('corpUpdateLinkCorpDetail', id);
+      requestTyped('corpUpdateLinkCorpDetail', id).catch((error: unknown) => refreshFailed('corpUpdateLinkCorpDetail', id, error));
     }
   }
 
@@ -165,7 +170,7 @@ export class PersonDataManager extends PersonData {
   private sendLater(name: 'personUpdateInfo' | 'personUpdateInfoResetStaffTimestamp', id: bigint, log: string): void {
     if (id < 1n) return;
     setTimeout(() => {
-      void requestTyped(name, id);
+      requestTyped(name, id).catch((error: unknown) => refreshFailed(name, id, error));
       LogUtil.waring(TAG, log);
     }, 0);
   }

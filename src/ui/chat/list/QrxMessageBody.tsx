@@ -27,7 +27,7 @@ import { useQuickAnswer } from '../reaction/useQuickAnswer.ts';
 import { SelectionHandles } from '../../controls/selection/SelectionOverlayView.tsx';
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
 import { QRXChatItemBg } from '../widgets/QRXChatItemBg.tsx';
-import { useBubbleEnv } from '../../message/bubbleEnv.tsx';
+import { MarkdownMenuContext, useBubbleEnv } from '../../message/bubbleEnv.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
@@ -64,6 +64,7 @@ import { TIMUIKitTranslationItem } from './TIMUIKitTranslationItem.tsx';
 import { QrxMessageLinkDynamicCardWidget } from './QrxMessageLinkDynamicCardWidget.tsx';
 import { QrxMessageAiReplyWidget } from '../widgets/aireply/QrxMessageAiReplyWidget.tsx';
 import { SPAN_ATTR, spanSelectionOf } from './spanOffsets.ts';
+import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bodySelection.ts';
 
 /** The recent list of the menu's reactions. */
 const MENU_EMOTION_KEY = 'menu_emotion_1';
@@ -200,7 +201,9 @@ export function QrxMessageBody({
   const selectable = !multi && isSelectableContent(message) && !richText && !isSingleDynamicCard(message);
   // In the list each rich-text body answers its own markdown selection; the full-screen page shares one with its tap.
   const [ownMarkdown] = useState(() => new FullScreenMarkdownSelection());
-  const markdown = !multi && richText ? (host.markdownSelection ?? ownMarkdown) : undefined;
+  // A streamed card answer reports the selections of its own markdown (the card's markdown menu).
+  const cardAnswer = isDynamicCardFlagged(message);
+  const markdown = !multi && (richText || cardAnswer) ? (host.markdownSelection ?? ownMarkdown) : undefined;
   const menuShown = menu.isMenuShown;
   const wasShown = useRef(false);
   /** Where the text was last pressed: the menu's close collapses the selection to the word edge there. */
@@ -281,9 +284,28 @@ export function QrxMessageBody({
     else if (step === 'hide') menu.close();
   };
 
+  /** The card answer's markdown menu: what it selected is the message's selection; the first report with text opens the menu. */
+  const cardMarkdownMenu: MarkdownSelectionCallback = (notice) => {
+    const el = root.current;
+    if (!el || !markdown) return;
+    const report = {
+      show: notice.entering,
+      selectedText: notice.selectedText ?? '',
+      selectedRichText: notice.selectedRichText ?? '',
+      selectAll: notice.selectAll,
+    };
+    const step = markdown.report(message, report, true);
+    const selection = el.ownerDocument.getSelection();
+    const range = selection && selection.rangeCount > 0 && !selection.isCollapsed ? selection.getRangeAt(0) : undefined;
+    if (step === 'show' && range) menu.open(true, rangeAnchor(range, el), remeasureSelection);
+    else if (step === 'hide') menu.close();
+  };
+
   const openForSelection = (): void => {
     const el = root.current;
     if (!el || multi) return;
+    // The card's own markdown tells its menu what it selected.
+    if (cardAnswer) return;
     if (markdown) return reportMarkdownSelection(markdown, el);
     const selection = el.ownerDocument.getSelection();
     if (!selection || selection.rangeCount === 0 || selection.isCollapsed) return;
@@ -526,15 +548,17 @@ export function QrxMessageBody({
               fontSize,
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
-              userSelect: selectable || markdown ? 'text' : 'none',
+              userSelect: selectable || (markdown && !cardAnswer) ? 'text' : 'none',
               WebkitTouchCallout: 'none',
             }}
           >
-            {spans.map((span, i) => (
-              <span key={i} {...{ [SPAN_ATTR]: span.kind }} contentEditable={span.kind === 'widget' ? false : undefined} suppressContentEditableWarning>
-                <InlineSpanView message={entity} span={span} />
-              </span>
-            ))}
+            <MarkdownMenuContext.Provider value={cardAnswer && !multi ? cardMarkdownMenu : undefined}>
+              {spans.map((span, i) => (
+                <span key={i} {...{ [SPAN_ATTR]: span.kind }} contentEditable={span.kind === 'widget' ? false : undefined} suppressContentEditableWarning>
+                  <InlineSpanView message={entity} span={span} />
+                </span>
+              ))}
+            </MarkdownMenuContext.Provider>
           </span>
           {pickContents ? null : (
             <>

@@ -41,3 +41,47 @@ describe('the arrows of a card strip', () => {
     expect([...container.querySelectorAll('[aria-hidden="true"]')].map((e) => e.textContent).join('')).toBe('›');
   });
 });
+
+describe('a swipe on a card strip', () => {
+  // On a screen 400 wide a card is centred 54 short of its place: card 1 at 288 − 54, card 2 at 576 − 54.
+  it.each([
+    { case: 'last moving right stays on the card it is over', moves: [100, 110], lands: 234 },
+    { case: 'last moving left goes on to the next card', moves: [300, 290], lands: 522 },
+  ])('released at offset 300 after a finger $case', ({ moves, lands }) => {
+    overflowing(1200);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
+    // Without frames to animate on, the glide lands at once.
+    vi.stubGlobal('requestAnimationFrame', undefined);
+    const { getByRole } = render(
+      <SnappingCardStrip label="cards" tag="test">
+        <div>one</div>
+        <div>two</div>
+      </SnappingCardStrip>,
+    );
+    const strip = getByRole('list');
+    strip.scrollLeft = 300;
+    strip.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 200 }));
+    for (const x of moves) strip.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: x }));
+    strip.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: moves.at(-1) }));
+    vi.unstubAllGlobals();
+    expect(strip.scrollLeft).toBe(lands);
+  });
+
+  it('tells its arrows again half a second after the window changed size', async () => {
+    vi.useFakeTimers();
+    overflowing(300);
+    const { container } = render(
+      <SnappingCardStrip label="cards" tag="test">
+        <div>one</div>
+      </SnappingCardStrip>,
+    );
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+    overflowing(600);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(499)));
+    const arrows = () => [...container.querySelectorAll('[aria-hidden="true"]')].map((e) => e.textContent).join('');
+    expect(arrows()).toBe('');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(arrows()).toBe('›');
+  });
+});

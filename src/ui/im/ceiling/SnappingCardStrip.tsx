@@ -1,8 +1,30 @@
 import { Children, useEffect, useRef, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { useLatest } from '../../controls/useLatest.ts';
 import { scrollTargetOf, snapIndex, stripArrows } from '../../../core/im/ceiling/ceilingRules.ts';
 
 const RECHECK_MS = 500;
+/** A released swipe glides to its card in this long, easing out. */
+export const SNAP_MS = 250;
+
+const easeOut = (t: number): number => 1 - (1 - t) ** 3;
+
+/** Scrolls `el` to `target` over SNAP_MS, fast first; the returned function stops it where it is. */
+function glideTo(el: HTMLElement, target: number): () => void {
+  const from = el.scrollLeft;
+  if (typeof requestAnimationFrame !== 'function' || from === target) {
+    el.scrollLeft = target;
+    return () => {};
+  }
+  let start: number | undefined;
+  let frame = requestAnimationFrame(function step(now) {
+    start ??= now;
+    const t = Math.min(1, (now - start) / SNAP_MS);
+    el.scrollLeft = from + (target - from) * easeOut(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+  });
+  return () => cancelAnimationFrame(frame);
+}
 
 /**
  * A row of cards that lands one card near the middle after each swipe, with
@@ -12,12 +34,18 @@ const RECHECK_MS = 500;
 export function SnappingCardStrip({ label, tag, children }: { label: string; tag: string; children: ReactNode }): ReactNode {
   const strip = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; movedForward: boolean } | undefined>(undefined);
+  const snapping = useRef<() => void>(undefined);
   const [arrows, setArrows] = useState({ left: false, right: false });
   const check = (): void => {
     const el = strip.current;
-    if (!el) return LogUtil.waring(tag, '_showLeftRightBtn: renderBox == null');
-    setArrows(stripArrows(el.scrollLeft, Math.max(0, el.scrollWidth - el.clientWidth)));
+    if (!el) return LogUtil.waring(tag, 'ceilingPanel: _showLeftRightBtn: renderBox == null');
+    const max = Math.max(0, el.scrollWidth - el.clientWidth);
+    const next = stripArrows(el.scrollLeft, max);
+    setArrows(next);
+    const where = max === 0 ? ' ' : ` currentScrollPosition: ${el.scrollLeft} `;
+    LogUtil.waring(tag, `ceilingPanel: _showLeftBtn: ${next.left} _showRightBtn: ${next.right}${where}maxScrollExtent: ${max}`);
   };
+  const latestCheck = useLatest(check);
   const cards = Children.count(children);
   // The arrows are right from the first frame, and again once late cards have settled; a strip gone by then is left alone.
   useEffect(() => {
@@ -26,6 +54,20 @@ export function SnappingCardStrip({ label, tag, children }: { label: string; tag
     return () => clearTimeout(later);
     // oxlint-disable-next-line react/exhaustive-deps
   }, [cards]);
+  // A window that changed size lays the strip out again: its arrows follow half a second later.
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const resized = (): void => {
+      clearTimeout(later);
+      later = setTimeout(() => latestCheck.current(), RECHECK_MS);
+    };
+    globalThis.addEventListener('resize', resized);
+    return () => {
+      globalThis.removeEventListener('resize', resized);
+      clearTimeout(later);
+      snapping.current?.();
+    };
+  }, [latestCheck]);
   return (
     <>
       <div
@@ -33,9 +75,16 @@ export function SnappingCardStrip({ label, tag, children }: { label: string; tag
         role="list"
         aria-label={label}
         onScroll={check}
-        onPointerDown={(e) => (drag.current = { x: e.clientX, movedForward: true })}
+        onPointerDown={(e) => {
+          snapping.current?.();
+          drag.current = { x: e.clientX, movedForward: true };
+        }}
         onPointerMove={(e) => {
-          if (drag.current) drag.current.movedForward = !(e.clientX - drag.current.x > 0);
+          const d = drag.current;
+          if (!d) return;
+          // The last move decides: a finger last going left (or not sideways) moves on to the next card.
+          d.movedForward = !(e.clientX - d.x > 0);
+          d.x = e.clientX;
         }}
         onPointerUp={() => {
           const d = drag.current;
@@ -44,7 +93,7 @@ export function SnappingCardStrip({ label, tag, children }: { label: string; tag
           if (!d || !el) return;
           const { x, index } = snapIndex(el.scrollLeft, d.movedForward);
           LogUtil.waring(tag, `scrollToCard ${x} index：${index}`);
-          el.scrollTo({ left: scrollTargetOf(index, window.innerWidth, Math.max(0, el.scrollWidth - el.clientWidth)), behavior: 'smooth' });
+          snapping.current = glideTo(el, scrollTargetOf(index, window.innerWidth, Math.max(0, el.scrollWidth - el.clientWidth)));
         }}
         style={{ height: 98, margin: '0 4px', display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden' }}
       >
