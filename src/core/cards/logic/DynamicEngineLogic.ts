@@ -31,6 +31,8 @@ export interface CardLogicView {
   pendingSuccess?: DCEvent | undefined;
   /** The message a reply inside the card's markdown quotes, as the IM engine's chat found it. */
   repliedMessage?: unknown;
+  /** The chat message the card stands in, when a chat shows it. */
+  readonly message?: unknown;
 }
 
 /** The events a card asked to be run when the host's browser opens or closes, with what to run them with. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { decodeJson } from '../../common/config/json.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
@@ -6,7 +6,14 @@ import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { CardMarkdownHostSim } from '../../../platform/host/cardMarkdownHostSim.ts';
 import { sendFlowPrint } from '../logic/view/cardViewPlan.ts';
 import { identifyWordsByUrl } from '../logic/abilities/linkUtilities.ts';
-import { editContentInput, emoticonPath } from './markdownHostCalls.ts';
+import { editContentInput, emoticonPath, previewMd5Image } from './markdownHostCalls.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { RESOURCE_SERVICE } from '../../common/hostevents/resourceTransfer.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { ResourceServiceImpl } from '../../data/transfer/ResourceServiceImpl.ts';
+import type { BubbleMessage } from '../../message/bubbles/bubbleMessage.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 
 let host: BridgeHost;
 let sim: CardMarkdownHostSim;
@@ -59,5 +66,82 @@ describe('the host side of card markdown', () => {
     await vi.waitFor(() => expect(events.length === 1).toBe(true));
     expect(sim.asked).toEqual(['https://docs.example.com/roadmap', 'https://unknown.test/x']);
     expect(events[0]).toEqual(['identify_words_by_url', [{ url: 'https://docs.example.com/roadmap', name: 'Roadmap 2026', icon: '' }]]);
+  });
+});
+
+describe('a tapped card picture', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  const chat = { chatId: 5000110n, chatTypeCode: 2, sBaseMsgId: 71n };
+  const own = MessageContentPicture.fromJson({ md5: 'aa11', path: '/own.png', w: 40, h: 30 });
+  const message = (contents = [own]): BubbleMessage =>
+    ({
+      chatId: 5000110n,
+      chatType: 2,
+      contents,
+      played: false,
+      msgInfo: {
+        from: 10002n,
+        local_id: 'L-9',
+        s_basemsgid: 71n,
+        s_msgid2: 72n,
+        from_local_device: false,
+        msg_send_status: 0,
+        ext_flag: 0n,
+        converted_voice_text: null,
+      },
+    }) as BubbleMessage;
+  const opened = (): unknown[][] => {
+    const open = vi.spyOn(ResourceServiceImpl.prototype, 'openResource').mockResolvedValue(undefined);
+    serviceLocator.register(RESOURCE_SERVICE, new ResourceServiceImpl());
+    return open.mock.calls;
+  };
+
+  it.each([
+    ['the message holds a picture of that hash: that picture opens', message(), 'aa11', '/cached.png', { md5: 'aa11', path: '/own.png' }],
+    ['the message holds none: one made of the hash and the loaded file', message([]), 'aa11', '/cached.png', { md5: 'aa11', path: '/cached.png' }],
+  ])("in an IM engine, when %s, under the message's unique id and the hash", async (_name, msg, md5, src, picture) => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    const calls = opened();
+    await previewMd5Image(chat, md5, src, 'key-1', { message: msg });
+    expect(calls).toHaveLength(1);
+    const [chatId, chatType, command, content, info, key, extra] = calls[0]!;
+    expect([chatId, chatType, command, key]).toEqual([5000110n, 2, 'showPicture', 'L-9-aa11']);
+    expect(content).toMatchObject(picture);
+    expect(info).toMatchObject({ s_basemsgid: 71n, s_msgid2: 72n, unique_id: 'L-9' });
+    expect(extra).toEqual({ imageMsgList: [] });
+    expect(host.sent('dc_md5_image_preview')).toEqual([]);
+  });
+
+  it('in an IM engine passes the quoted message along, and opens nothing without a hash or a file', async () => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    const calls = opened();
+    const replied = { s_basemsgid: 9n, s_msgid2: 10n, can_load_more: false };
+    await previewMd5Image(chat, 'aa11', '', 'key-1', { message: message(), repliedMessage: { toJson: () => replied } });
+    expect(calls[0]![4]).toEqual(replied);
+    expect(calls[0]![6]).toEqual({ imageMsgList: [replied] });
+    await previewMd5Image(chat, '', '', 'key-1', { message: message([]) });
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['outside IM engines', AppEngineType.voipMain, { message: message() }],
+    ["in an IM engine without the card's message", AppEngineType.imMain, {}],
+  ])('%s asks the host to show it', async (_name, engine, context) => {
+    AppRuntime.instance.engineType = engine;
+    const calls = opened();
+    await previewMd5Image(chat, 'aa11', '/cached.png', 'key-1', context);
+    await vi.waitFor(() => expect(host.sent('dc_md5_image_preview')).toHaveLength(1));
+    expect(host.sent('dc_md5_image_preview')[0]!.json).toEqual({
+      action: 'dc_img_preview',
+      msg_unique_key: 'key-1',
+      chat_id: 5000110,
+      chat_type: 2,
+      s_basemsgid: 71,
+      md5: 'aa11',
+      src: '/cached.png',
+    });
+    expect(calls).toEqual([]);
   });
 });

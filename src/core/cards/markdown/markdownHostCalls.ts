@@ -1,4 +1,10 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { UserData } from '../../data/user/UserData.ts';
+import type { BubbleMessage } from '../../message/bubbles/bubbleMessage.ts';
+import { uniqueIdOf } from '../../message/bubbles/bubbleMessage.ts';
+import { messageInfoOf } from '../../message/bubbles/bubbleResources.ts';
+import type { JsonMap } from '../../message/base/values.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
@@ -60,25 +66,58 @@ export interface PreviewChat extends HostChatRef {
   readonly sBaseMsgId?: bigint | undefined;
 }
 
+/** The card's message and the message a reply in it quotes, when a chat shows the card. */
+export interface PreviewContext {
+  readonly message?: unknown;
+  readonly repliedMessage?: unknown;
+}
+
+/** A message as the picture viewer needs it: its contents and ids (the chat's message entity is one). */
+function isBubbleMessage(value: unknown): value is BubbleMessage {
+  return typeof value === 'object' && value !== null && Array.isArray((value as { contents?: unknown }).contents) && 'msgInfo' in value;
+}
+
+/** A quoted message as the viewer takes it: its own map form, else the map as it came. */
+function repliedJson(replied: unknown): JsonMap | undefined {
+  if (typeof replied !== 'object' || replied === null) return undefined;
+  const toJson = (replied as { toJson?: unknown }).toJson;
+  return typeof toJson === 'function' ? (toJson.call(replied) as JsonMap) : (replied as JsonMap);
+}
+
 /**
- * A tapped card picture in the host's picture viewer. An IM engine opens it
- * as the picture bubble does, as a picture of the card's message made from
- * its hash and the file it loaded from; other engines ask the host
- * ("dc_md5_image_preview"). Without its chat or message the picture cannot
- * be found: nothing is sent and the reason is logged.
+ * A tapped card picture in the host's picture viewer. In an IM engine with
+ * the card's message it opens as the picture bubble opens a picture: the
+ * message's own picture of that hash, else one made from the hash and the
+ * file it loaded from, under the message's unique id and the hash, with the
+ * quoted message passed along; without a picture nothing opens. Other
+ * engines, or a card without its message, ask the host
+ * ("dc_md5_image_preview"), which needs the chat and the base message id:
+ * without them nothing is sent and the reason is logged.
  */
-export async function previewMd5Image(chat: PreviewChat | undefined, md5: string, src: string, msgUniqueKey: string): Promise<void> {
-  if (chat?.chatId === undefined || chat.chatTypeCode === undefined || chat.sBaseMsgId === undefined) {
-    LogUtil.error(TAG, 'picture preview: the card has no chat id, chat type or base message id');
+export async function previewMd5Image(
+  chat: PreviewChat | undefined,
+  md5: string,
+  src: string,
+  msgUniqueKey: string,
+  context: PreviewContext = {},
+): Promise<void> {
+  const message = context.message;
+  if (AppRuntime.instance.isImEngine && isBubbleMessage(message)) {
+    const service = resourceService();
+    if (!service) return;
+    const own = message.contents.find((c): c is MessageContentPicture => c instanceof MessageContentPicture && c.md5 === md5);
+    const picture = own ?? (md5 !== '' || src !== '' ? MessageContentPicture.fromJson({ md5, path: src }) : undefined);
+    if (!picture) return;
+    const replied = repliedJson(context.repliedMessage);
+    const info = replied ?? messageInfoOf(message, serviceLocator.maybe(UserData)?.currentImid ?? 0n);
+    const key = `${uniqueIdOf(message)}-${md5}`;
+    await service
+      .openResource(message.chatId, message.chatType, 'showPicture', picture.toJson(), info, key, { imageMsgList: replied ? [replied] : [] })
+      .catch((error: unknown) => LogUtil.error(TAG, `showPicture not handed to the host: ${error instanceof Error ? error.name : 'error'}`));
     return;
   }
-  const service = AppRuntime.instance.isImEngine ? resourceService() : undefined;
-  if (service) {
-    const picture = MessageContentPicture.fromJson({ md5, path: src });
-    const info = { s_basemsgid: chat.sBaseMsgId, unique_id: msgUniqueKey };
-    await service
-      .openResource(chat.chatId, chat.chatTypeCode, 'showPicture', picture.toJson(), info, `${msgUniqueKey}-${md5}`, { imageMsgList: [] })
-      .catch((error: unknown) => LogUtil.error(TAG, `showPicture not handed to the host: ${error instanceof Error ? error.name : 'error'}`));
+  if (chat?.chatId === undefined || chat.chatTypeCode === undefined || chat.sBaseMsgId === undefined) {
+    LogUtil.error(TAG, 'picture preview: the card has no chat id, chat type or base message id');
     return;
   }
   const data = {

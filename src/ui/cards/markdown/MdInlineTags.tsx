@@ -70,7 +70,7 @@ export function MdInlineImage({ element, logic }: TagProps): ReactNode {
   const preview = (): void => {
     const chat = logic.chatInfo;
     const src = ImageLoaderModule.instance.cachedPath(ImageLoaderModule.engineScopedKey(name, chat?.chatId ?? 0n, chat?.chatTypeCode ?? 0)) ?? '';
-    void previewMd5Image(chat, image.md5, src, logic.msgUniqueKey);
+    void previewMd5Image(chat, image.md5, src, logic.msgUniqueKey, { message: logic.message, repliedMessage: logic.repliedMessage });
   };
   return (
     <span

@@ -156,7 +156,7 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
     });
   });
 
-  it('opens a tapped custom face and chat image in the host’s preview in an IM engine, as pictures of the card’s message', async () => {
+  it('opens a tapped custom face in the host’s preview in an IM engine as a picture of the card’s message; a chat image without its message goes to the host', async () => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
     serviceLocator.register(RESOURCE_SERVICE, new ResourceServiceImpl());
     host.onAction('im_resource_manager', () => null);
@@ -174,15 +174,11 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
     });
     expect(opened).toMatchObject({ chat_id: 5000110, chat_type: 2, resource_id: expect.stringMatching(new RegExp(`^tags-\\d+-${INLINE_STICKER_MD5}-0$`)) });
     expect(opened['resource_info']).toMatchObject({ md5: INLINE_STICKER_MD5, width: 48, height: 48 });
-    // A chat image opens as a picture of the card's message, as the picture bubble opens one.
+    // A chat image of a card shown without its chat message is the host's to show.
     fireEvent.click(document.querySelector<HTMLElement>(`[data-md-img-md5="${INLINE_PICTURE_MD5}"]`)!);
-    const picture = await waitFor(() => {
-      const sent = host.sent('im_resource_manager').map((s) => s.json as Record<string, unknown>);
-      expect(sent.some((m) => m['cmd'] === 'showPicture')).toBe(true);
-      return sent.find((m) => m['cmd'] === 'showPicture')!;
-    });
-    expect(picture).toMatchObject({ chat_id: 5000110, chat_type: 2, resource_id: expect.stringMatching(new RegExp(`^tags-\\d+-${INLINE_PICTURE_MD5}$`)) });
-    expect(host.sent('dc_md5_image_preview')).toHaveLength(0);
+    await waitFor(() => expect(host.sent('dc_md5_image_preview')).toHaveLength(1));
+    expect(host.sent('dc_md5_image_preview')[0]!.json).toMatchObject({ action: 'dc_img_preview', chat_id: 5000110, chat_type: 2, md5: INLINE_PICTURE_MD5 });
+    expect(host.sent('im_resource_manager').some((s) => (s.json as Record<string, unknown>)['cmd'] === 'showPicture')).toBe(false);
   });
 
   it('shows a mention by the name the lookup gives, opens the member, and copies it as a mention', async () => {
