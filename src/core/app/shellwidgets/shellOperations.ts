@@ -2,10 +2,7 @@ import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { AIO_LIST_FAST_SCROLL, reportFastScrollAs, type FastScrollMark, type FrameSource } from '../../common/monitor/fastScrollReport.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
 
-/** Tells the host which chat is in front; (0, 0) when none is. */
-export function setCurrentConversation(chatId: bigint, chatType: number): Promise<unknown> {
-  return sendHost(APP_MSG_TYPE_CUSTOM, 'event_set_current_conversation', { chat_id: chatId, chat_type: chatType });
-}
+export { setCurrentConversation } from '../../common/bridge/currentConversation.ts';
 
 /** The host's last taken picture, as the host answers it. */
 export function getLastImage(): Promise<unknown> {

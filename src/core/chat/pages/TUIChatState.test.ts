@@ -13,7 +13,7 @@ import { IM_CORE_OPENER } from '../../imsdk/native/ImWorker.ts';
 import { InputTextFieldState } from '../input/InputTextFieldState.ts';
 import { richDraftListFromJson, richDraftToPlainText, restoreRichDraft } from '../logic/richDraft.ts';
 import { chatPageEngine, openedChat, PLATFORM_TEAM, settleWorld, until } from './testing/chatPageEngine.ts';
-import { ChatVisibleEvent, TUIChatState } from './TUIChatState.ts';
+import { ChatVisibleEvent, TUIChatState, announceChatVisible } from './TUIChatState.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -175,6 +175,22 @@ describe('the host and the chat in front', () => {
     await settleWorld();
     expect(engine.host.sent('event_set_current_conversation')).toHaveLength(2);
     expect(seen.map((e) => e.chatId)).toEqual([PLATFORM_TEAM, PLATFORM_TEAM]);
+  });
+
+  it.each([
+    { why: 'tells the host that no chat is in front when the page goes', otherShows: false, last: { chat_id: 0, chat_type: 0 } },
+    { why: 'leaves the chat that showed since in front when the page goes', otherShows: true, last: { chat_id: 5000102, chat_type: 2 } },
+  ])('$why', async ({ otherShows, last }) => {
+    const engine = chatPageEngine();
+    const { state } = await pageOf();
+    state.onVisible();
+    // The chat under it shows again before the closing page has left.
+    if (otherShows) announceChatVisible(5000102n, 2);
+    state.dispose();
+    await settleWorld();
+    const sent = engine.host.sent('event_set_current_conversation').map((m) => m.json);
+    expect(sent.at(-1)).toEqual(last);
+    expect(sent).toHaveLength(2);
   });
 
   it.each([

@@ -1,11 +1,10 @@
 import { ChatDraftUpdateEvent } from '../../base/chat/chatRouteEvents.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { serviceLocator } from '../../base/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { rootIsDark } from '../../base/theme/rootBrightness.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
-import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
-import { sendHost } from '../../common/bridge/hostMessage.ts';
+import { setCurrentConversation } from '../../common/bridge/currentConversation.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
@@ -57,10 +56,27 @@ export function copyDraftToClipboard(text: string, tag: string): void {
   });
 }
 
+/** The chat this engine last told the host is in front. */
+const CURRENT_CHAT = new ServiceToken<{ chat?: { chatId: bigint; chatType: number } | undefined }>('CurrentChat');
+const currentChat = (): { chat?: { chatId: bigint; chatType: number } | undefined } => serviceLocator.getOrCreate(CURRENT_CHAT, () => ({}));
+
 /** A chat page fully visible: the host learns the chat in front, and the app's listeners hear it. */
 export function announceChatVisible(chatId: bigint, chatType: number): void {
-  void sendHost(APP_MSG_TYPE_CUSTOM, 'event_set_current_conversation', { chat_id: chatId, chat_type: chatType }).catch(() => undefined);
+  currentChat().chat = { chatId, chatType };
+  void setCurrentConversation(chatId, chatType).catch(() => undefined);
   appEventBus().fire(new ChatVisibleEvent(chatId, chatType));
+}
+
+/**
+ * A chat page goes: the host learns that no chat is in front, unless another
+ * chat announced itself since (the chat under a closing one shows before
+ * the closing one has left).
+ */
+export function announceChatLeft(chatId: bigint, chatType: number): void {
+  const holder = currentChat();
+  if (holder.chat?.chatId !== chatId || holder.chat.chatType !== chatType) return;
+  holder.chat = undefined;
+  void setCurrentConversation(0n, 0).catch(() => undefined);
 }
 
 /**
@@ -248,6 +264,8 @@ export class TUIChatState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    LogUtil.waring(TAG, 'dispose');
+    announceChatLeft(this.vm.chatId, this.vm.chatType);
     this.mounted = false;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
