@@ -152,3 +152,17 @@ describe('the rows at a larger text size', { timeout: 20_000 }, () => {
     expect(row.style.paddingBottom).toBe('10px');
   });
 });
+
+describe('the margin under the newest row', { timeout: 20_000 }, () => {
+  it.each([
+    { chat: 'a chat whose newest row is a message', id: CHEN, type: 1, margin: '14px' },
+    { chat: 'a group whose newest row is a system message', id: BigInt(OFFSITE_GROUP), type: 2, margin: '24px' },
+  ])('is $margin in $chat', async ({ id, type, margin }) => {
+    linsEngine();
+    await serviceLocator.get(GroupData).ensureLoaded();
+    vm = await openedChat(id, type);
+    showChat(vm);
+    const end = await waitFor(() => screen.getByTestId('list-end'), { timeout: 10_000 });
+    expect(end.style.height).toBe(margin);
+  });
+});
