@@ -140,6 +140,25 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toContain('Copied');
   });
 
+  it('in multi-select a tap anywhere on a row, its avatar too, only toggles the message, and a selected row takes the selected background', async () => {
+    phoneScreen();
+    await openChat();
+    const user = setUpUser();
+    const last = bodies().slice(-2);
+    fireEvent.contextMenu(last[0]!);
+    await user.click(await screen.findByRole('menuitem', { name: 'Select' }));
+    const bar = await screen.findByRole('region', { name: 'Multi-select' });
+    const rowOfBody = (body: HTMLElement): HTMLElement => body.closest<HTMLElement>('[id^="msg-"]')!;
+    const row = rowOfBody(last[1]!);
+    expect(row.style.background).toBe('');
+    const avatar = within(row).getByRole('button', { name: /^Avatar/ });
+    await user.click(avatar);
+    expect(bar.dataset['selectedCount']).toBe('2');
+    await waitFor(() => expect(rowOfBody(last[1]!).style.background).toContain('--color-selectedBg'));
+    await user.click(avatar);
+    expect(bar.dataset['selectedCount']).toBe('1');
+  });
+
   it('"Select" starts multi-select with that message; the bar forwards the three selected messages merged', async () => {
     // A phone's screen: the phone bar with its forward choice (a wide screen gets the desktop strip).
     phoneScreen();
