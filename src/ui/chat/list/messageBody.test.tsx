@@ -767,6 +767,35 @@ describe('reactions from the menu', { timeout: 20_000 }, () => {
     expect(QRXRecentEmotionModel.instance.recentIdsOf('menu_emotion_1')[0]).toBe('d60');
   });
 
+  it('a pick from the row is reported as operation 2, one from the expanded set is not', async () => {
+    const reactionReports = (e: ChatPageEngine): unknown[] =>
+      e.host
+        .sent('local_report')
+        .map((r) => decodeJson(String((decodeJson(r.data ?? '') as Record<string, unknown>)['data'])) as Record<string, unknown>)
+        .filter((r) => r['rep_id'] === '10008.2.12')
+        .map((r) => (r['rep_params'] as Record<string, unknown>)['name']);
+    const { e, row } = await reactionRow(['d47', 'd60']);
+    await setUpUser().click(within(row).getByRole('button', { name: 'd47' }));
+    await waitFor(() => expect(reactionReports(e)).toEqual(['2']));
+    fireEvent.contextMenu(bodies().at(-1)!);
+    await setUpUser().click(within(await screen.findByRole('group', { name: 'Reactions' })).getByRole('button', { name: 'More reactions' }));
+    // The expanded picker: the recent row (d47 first now), then the whole set.
+    const picker = screen.getByRole('group', { name: 'Reactions' });
+    await setUpUser().click(within(picker).getAllByRole('button', { name: 'd60' }).at(-1)!);
+    await waitFor(() => expect(callsOf(e.core, 1057)).toHaveLength(2));
+    expect(reactionReports(e)).toEqual(['2']);
+  });
+
+  it('the menu is drawn as high as it was placed, 20 under its last row', async () => {
+    const { row } = await reactionRow(['d47', 'd60']);
+    const menu = row.closest<HTMLElement>('[role="menu"]')!;
+    const rows = Math.ceil(within(menu).getAllByRole('menuitem').length / 6);
+    expect([menu.style.height, menu.style.paddingBottom]).toEqual([`${56 * rows + 22 + 54}px`, '20px']);
+    await setUpUser().click(within(row).getByRole('button', { name: 'More reactions' }));
+    // The expanded picker's own size and paddings.
+    expect([menu.style.width, menu.style.height, menu.style.padding]).toEqual(['326px', '186px', '12px 12px 20px']);
+  });
+
   it("the strip's add button opens the message's menu as the reaction picker alone; a second tap while it stands does nothing", async () => {
     const { e, row } = await reactionRow(['d47', 'd60']);
     await setUpUser().click(within(row).getByRole('button', { name: 'd47' }));
