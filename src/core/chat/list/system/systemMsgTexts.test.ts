@@ -239,6 +239,13 @@ describe('system message texts', () => {
     expect(textOf(view(0x200001, { from: 200, note: '' }))).toBe('<none>');
   });
 
+  it.each([
+    ['an address without its scheme', 'Docs at www.example.com/plan', 'Docs at <www.example.com/plan>'],
+    ['an e-mail address', 'Ask ops@example.com', 'Ask <ops@example.com>'],
+  ])('reads a bulletin note as message contents: %s is a preview', (_case, note, shown) => {
+    expect(textOf(view(0x200001, { from: 200, note }))).toBe(`[Ann] modified the bulletin\n${shown}`);
+  });
+
   it('shows card text items, links where they have one, leaving out items without a type', () => {
     const v = view(0x200035, {
       text_items: [{ type: 'text', content: 'Build ' }, { type: 'link', content: '#12', href: 'https://ci.example.com/12' }, { content: 'lost' }],
@@ -258,8 +265,20 @@ describe('system message texts', () => {
   it('shows the organisation line only for another company’s group while the switch is on', () => {
     const linked = (id: number): string | undefined => (id === 2100000005 ? 'Partner Co' : undefined);
     const at = (corpId: number, on: boolean): string =>
-      textOf(view(0x200050, {}, { group: { avatarId: 'a', corpId }, organizationGroupEnabled: on, linkedCorpName: linked }));
+      textOf(view(0x200050, {}, { groupCorpIdOf: (gid) => (gid === GROUP ? corpId : 0), organizationGroupEnabled: on, linkedCorpName: linked }));
     expect(at(2100000005, true)).toBe('All members of this group are from Partner Co. Please be careful when communicating.');
     expect([at(2100000005, false), at(2100000000, true), at(2100000006, true)]).toEqual(['<none>', '<none>', '<none>']);
+  });
+
+  it.each([
+    ['the group the data names', { gid: 7001 }, 'Partner Co'],
+    ['this chat’s group when the data names none', {}, 'Home Co'],
+  ])('reads the company of %s', (_case, data, company) => {
+    const corps: Record<string, number> = { [String(GROUP)]: 2100000007, '7001': 2100000005 };
+    const names: Record<number, string> = { 2100000005: 'Partner Co', 2100000007: 'Home Co' };
+    const shown = textOf(
+      view(0x200050, data, { groupCorpIdOf: (gid) => corps[String(gid)] ?? 0, organizationGroupEnabled: true, linkedCorpName: (id) => names[id] }),
+    );
+    expect(shown).toBe(`All members of this group are from ${company}. Please be careful when communicating.`);
   });
 });
