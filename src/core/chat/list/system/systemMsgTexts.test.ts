@@ -1,3 +1,4 @@
+import { SELF_CHAT_ID } from '../../../base/chat/chatIds.ts';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../message/base/values.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
@@ -124,6 +125,7 @@ describe('system message texts', () => {
     ['robot name taken', 0x200031, { members: [4100000001] }, 'There is already a robot with the same name, please [go to modify]'],
     ['to-do', 0x200033, {}, 'Create Todo success, [click to view]'],
     ['stuck on top by the reader', 0x200041, { from: 100, op_type: 1 }, 'you stuck a message on top'],
+    ['stuck on top in the chat with oneself', 0x200041, { from: Number(SELF_CHAT_ID), op_type: 1 }, 'you stuck a message on top'],
     ['removed from top', 0x200041, { from: 200, op_type: 2 }, 'Ann removed the message from top'],
     ['removed from top, no op type', 0x200041, { from: 200 }, 'Ann removed the message from top'],
     ['add request', 0x200047, {}, 'Add request has been initiated to the owner or manager, please wait'],

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { SELF_CHAT_ID } from '../../../base/chat/chatIds.ts';
 import type { JsonMap } from '../../../message/base/values.ts';
 import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { intOf, memberSegments, nameSegment, numOf, textOf, type SysNames } from './systemMsgNames.ts';
@@ -443,7 +444,8 @@ export function systemMessageView(code: number, data: JsonMap, ctx: SysContext):
     case 0x200035:
       return cardTextItems(data);
     case 0x200041: {
-      const name = n.fromId === me ? tr('system_msg_you', 'you') : n.fromName;
+      // The chat with oneself carries its own id as the sender.
+      const name = n.fromId === me || n.fromId === SELF_CHAT_ID ? tr('system_msg_you', 'you') : n.fromName;
       return line([
         plain(
           numOf(data['op_type']) === 1
