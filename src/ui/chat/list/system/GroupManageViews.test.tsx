@@ -49,6 +49,9 @@ describe('the quick-operation line', () => {
   ])('%s', (_case, operations, labels) => {
     render(<TIMUIKitGroupInfoSystemMsgQuickOperationWidget groupId={5n} text="tip" operations={operations} box={{}} />);
     expect(screen.getAllByRole('link').map((l) => l.textContent)).toEqual(labels);
+    // The row's text style: 12 as the font level adapts it, in the row's family.
+    const line = screen.getByText('tip').parentElement!;
+    expect([line.style.fontSize, line.style.fontFamily]).toEqual([`${FontSizeManager.instance.scaledFontSize(12)}px`, '"PingFang SC", sans-serif']);
   });
 });
 
