@@ -16,6 +16,7 @@ import { toastService, type MemoryToastService } from '../../common/toast/ToastS
 import { HistoryListState } from './historyListState.ts';
 import { LoadMessageDirection } from './historyPaging.ts';
 import { tongueLocate } from './tongue.ts';
+import { UNREAD_PLACEHOLDER_MSGID2 } from '../pages/chatPaging.ts';
 
 const LONG = BigInt(LONG_HISTORY_GROUP);
 let vm: TUIChatSeparateViewModel | undefined;
@@ -117,6 +118,17 @@ describe('the history list over the chat of ten thousand messages', () => {
     const row = chat.messages[chat.messages.length - 1 - olderRows]!;
     const target = await locator.locateMessage(row.sBaseMsgId, row.sMsgId2);
     expect([loaded.length, runs, target?.sMsgId2]).toEqual([loads, loads, row.sMsgId2]);
+    expect(chat.messages[view.rows.at(-1)!]).toBe(target);
+  });
+
+  it('locates an unread position without its message id at the oldest message loaded around it', async () => {
+    const { vm: chat, locator, view } = await openLongChat();
+    const newest = shownMessages(chat).at(-1)!;
+    const seeded = chatViewsOf(COMPANY_WORLD, LIN)
+      .find((v) => v.chatId === LONG)!
+      .messages.find((m) => BigInt(m.s_msgid2) === newest.sMsgId2 - 500n)!;
+    const target = await locator.locateMessage(BigInt(seeded.s_basemsgid), UNREAD_PLACEHOLDER_MSGID2);
+    expect(target).toBe(chat.messages.find((m) => m.isNormalMsg));
     expect(chat.messages[view.rows.at(-1)!]).toBe(target);
   });
 

@@ -7,6 +7,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import { LocatePosition, type TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import type { HistoryPaging } from './historyPaging.ts';
+import { UNREAD_PLACEHOLDER_MSGID2 } from '../pages/chatPaging.ts';
 import { findLocateTarget, HIGHLIGHT_MS } from './locateTarget.ts';
 import { targetUsable, type HistoryScroller } from './historyScroll.ts';
 
@@ -80,7 +81,10 @@ export class HistoryLocator {
       LogUtil.waring(TAG, '[message locate] loadUpAndDown end');
       // This locate places the row itself: the list need not look for it again.
       this.vm.findingMessage = undefined;
-      target = findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2);
+      // An unread position without its message id stands for the oldest message loaded around it.
+      target =
+        findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2) ??
+        (sMsgId2 === UNREAD_PLACEHOLDER_MSGID2 ? this.vm.messages.find((m) => m.isNormalMsg) : undefined);
       if (!target) LogUtil.waring(TAG, `[message locate] not found after loading around ${sBaseMsgId}`);
       if (!target || stale()) return undefined;
       return (await this.placeTarget(target, position, animate, options)) === 'arrived' ? target : undefined;
