@@ -15,7 +15,7 @@ import { LocatePosition } from '../pages/TUIChatSeparateViewModel.ts';
 import { EasterEggScanner, matchKeyword, SURPRISE_DURATION_MS } from './easterEggScan.ts';
 import { HistoryPaging, LoadMessageDirection, type PagedChat } from './historyPaging.ts';
 import { splitNewMessages } from './historySplit.ts';
-import { findLocateTarget, headerHeight, offsetFromBottom } from './locateTarget.ts';
+import { ConvergeGuard, findLocateTarget, headerHeight, offsetFromBottom } from './locateTarget.ts';
 import { HistoryListState, FAST_SCROLL_PX } from './historyListState.ts';
 import { FirstItemIndex, START_INDEX } from './firstItemIndex.ts';
 
@@ -313,5 +313,20 @@ describe('the index of the first row', () => {
     first.track(rows);
     // Twelve older rows let go at once, two new ones below.
     expect(first.track([...rows.slice(12), 'n1', 'n2'])).toEqual({ index: START_INDEX + 12, generation: 0 });
+  });
+});
+
+describe('the convergence guard of a scroll to a row', () => {
+  it.each([
+    ['a scroll that comes back to an offset it had stops there', [0, 120, 240, 120], 4],
+    ['one that moves on every step gets twenty steps', Array.from({ length: 25 }, (_, i) => i * 100), 21],
+  ])('%s', (_case, offsets, stopsAt) => {
+    const printed = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const guard = new ConvergeGuard();
+    const stop = offsets.findIndex((offset) => guard.step(offset)) + 1;
+    expect(stop).toBe(stopsAt);
+    // Only running out of steps is printed.
+    expect(printed.mock.calls.map(([line]) => String(line).includes('page turning aborted: exceed max iterations 20'))).toEqual(stopsAt === 21 ? [true] : []);
+    printed.mockRestore();
   });
 });

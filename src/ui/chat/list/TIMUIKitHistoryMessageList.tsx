@@ -278,7 +278,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       if (el && box && guard.step(box.scrollTop)) {
         // Stepping does not converge: land on the row directly.
         el.scrollIntoView({ block: align === 'center' ? 'center' : align });
-        LogUtil.waring(TAG, `guard converge: jumpTo target index=${vm.messages.indexOf(job.item)}`);
+        LogUtil.waring(TAG, `guard converge: jumpTo target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop}`);
         return finish(true);
       }
       // A list just made may take some frames before it draws the row.
