@@ -93,7 +93,11 @@ describe('the menu of a translation', { timeout: 20_000 }, () => {
     }
     fireEvent.mouseUp(item.firstElementChild!);
     const menu = await screen.findByRole('menu', { name: 'Message menu' });
-    expect(within(menu).getAllByRole('menuitem').map((i) => i.getAttribute('aria-label'))).toContain('Copy');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((i) => i.getAttribute('aria-label')),
+    ).toContain('Copy');
     expect(within(menu).getByRole('group', { name: 'Reactions' })).toBeTruthy();
     expect(menu.style.gridTemplateColumns).toBe('repeat(6, 50px)');
   });
