@@ -144,13 +144,29 @@ export class HistoryLocator {
     };
   }
 
-  /** The message to find when the chat opened: located once, highlighted. */
+  /**
+   * The message to find when the chat opened: located once, highlighted.
+   * Without one, the AI summary's unread position: its oldest unread target
+   * (else the summary's own message), also once.
+   */
   locateFindingMsg(): void {
     const finding = this.vm.findingMessage;
-    if (!finding) return;
+    if (!finding) return this.locateAiSummaryUnread();
     LogUtil.waring(TAG, `[message locate] tryScrollToFindingMsg::findingMsg=${finding.sBaseMsgId}-${finding.sMsgId2}`);
     this.vm.findingMessage = undefined;
     void this.locateMessage(finding.sBaseMsgId, finding.sMsgId2, { highlight: true });
+  }
+
+  private locateAiSummaryUnread(): void {
+    const info = this.vm.aiSummaryUnreadLocateInfo;
+    const raw = info['s_basemsgid'];
+    const text = typeof raw === 'string' ? raw : typeof raw === 'number' || typeof raw === 'bigint' ? String(raw) : '';
+    if (text === '') return;
+    const count = Number.parseInt(String(info['unread_count'] ?? ''), 10);
+    // Used once: emptied before the locate starts.
+    this.vm.aiSummaryUnreadLocateInfo = {};
+    const target = this.forward?.locateAiSummaryUnread(/^\s*\d+\s*$/.test(text) ? BigInt(text.trim()) : 0n, Number.isNaN(count) ? 0 : count);
+    if (target) this.view.afterFrame(() => void this.locateMessage(target.sBaseMsgId, 0n, { highlight: true }));
   }
 
   /** Back to the newest messages: reloads them first when newer pages are not loaded; paging waits meanwhile. */
