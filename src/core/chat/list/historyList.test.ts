@@ -278,6 +278,21 @@ describe('fast scroll and exposure', () => {
     expect(reports()[0]).toContain('"fps":41');
   });
 
+  it('collects rows that showed without a scroll once they have stayed put for 300 ms', () => {
+    vi.useFakeTimers();
+    captureLogs();
+    const state = new HistoryListState({ chatType: 1, shownMessages: [] } as never, undefined, undefined);
+    state.onDisplayedItemsChanged([nth(1)]);
+    vi.advanceTimersByTime(200);
+    // A new row before the delay is up starts it again.
+    state.onDisplayedItemsChanged([nth(1), nth(2)]);
+    vi.advanceTimersByTime(299);
+    expect(state.reporter.size).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(state.reporter.size).toBe(2);
+    vi.useRealTimers();
+  });
+
   it('collects the rows on screen 300 ms after the scroll ends, and the rest when the list goes', () => {
     vi.useFakeTimers();
     captureLogs();
