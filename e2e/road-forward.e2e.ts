@@ -69,7 +69,11 @@ async function startForward(page: Page, lin: Person, chat: Locator, texts: reado
   }
   await expect.poll(() => bar.getAttribute('data-selected-count')).toBe(String(texts.length));
   // In the mode a tap on a row's avatar only toggles its message (it opens no one's details): off, then on again.
-  const avatar = chat.getByRole('listitem').filter({ hasText: texts[0] }).last().getByRole('button', { name: /^Avatar/ });
+  const avatar = chat
+    .getByRole('listitem')
+    .filter({ hasText: texts[0] })
+    .last()
+    .getByRole('button', { name: /^Avatar/ });
   await avatar.click();
   await expect.poll(() => bar.getAttribute('data-selected-count')).toBe(String(texts.length - 1));
   await avatar.click();
