@@ -60,6 +60,10 @@ describe('dictation into the chat input in the dev host', () => {
     await page.mouse.down();
     const voicePage = frame.getByRole('dialog', { name: 'QRXConvenientVoiceInputPage' });
     await voicePage.waitFor();
+    // A page of its own over the chat, up from the bottom; the chat stays live under it.
+    const route = frame.locator('[data-testid="page"][data-route-name="QRXConvenientVoiceInputPage"]');
+    expect([await route.getAttribute('data-page-kind'), await route.getAttribute('data-duration-ms')]).toEqual(['Bottom2TopPage', '50']);
+    expect(await frame.locator('[data-testid="page"][data-route-name="QRXChatMainPage"]').getAttribute('inert')).toBeNull();
     const text = voicePage.getByLabel('Recognised text');
     await expect.poll(() => text.textContent(), { timeout: 10_000 }).toContain('Minutes are on the wiki');
     await page.mouse.up();
@@ -67,6 +71,7 @@ describe('dictation into the chat input in the dev host', () => {
     expect(await voicePage.getByTestId('waveform-label').textContent()).toBe('录音已停止');
     await voicePage.getByRole('button', { name: 'Confirm' }).click();
     await voicePage.waitFor({ state: 'detached' });
+    await route.waitFor({ state: 'detached' });
     await expect.poll(() => chat.getByText('Minutes are on the wiki', { exact: true }).count(), { timeout: 15_000 }).toBe(sentBefore + 1);
     expect(await dictationCommands(page, id)).toEqual(['start_record', 'stop_record']);
   });

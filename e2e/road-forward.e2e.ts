@@ -68,6 +68,16 @@ async function startForward(page: Page, lin: Person, chat: Locator, texts: reado
     await chat.getByRole('listitem').filter({ hasText: t }).last().getByRole('checkbox', { name: 'Select message', checked: false }).click();
   }
   await expect.poll(() => bar.getAttribute('data-selected-count')).toBe(String(texts.length));
+  // In the mode a tap on a row's avatar only toggles its message (it opens no one's details): off, then on again.
+  const avatar = chat
+    .getByRole('listitem')
+    .filter({ hasText: texts[0] })
+    .last()
+    .getByRole('button', { name: /^Avatar/ });
+  await avatar.click();
+  await expect.poll(() => bar.getAttribute('data-selected-count')).toBe(String(texts.length - 1));
+  await avatar.click();
+  await expect.poll(() => bar.getAttribute('data-selected-count')).toBe(String(texts.length));
   await bar.getByRole('button', { name: MENU[lin.lang].forward, exact: true }).click();
   await lin.frame.getByTestId('modal-barrier').getByRole('button', { name: SHEET[lin.lang][way], exact: true }).click();
   // The bar goes with the choice: the host has the selection now.

@@ -50,6 +50,10 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     await page.mouse.down();
     const voicePage = frame.getByRole('dialog', { name: 'QRXVoiceInputPage' });
     await voicePage.waitFor();
+    // A page of its own over the chat, up from the bottom; the chat under it stays live, holding the finger.
+    const route = frame.locator('[data-testid="page"][data-route-name="QRXVoiceInputPage"]');
+    expect([await route.getAttribute('data-page-kind'), await route.getAttribute('data-duration-ms')]).toEqual(['Bottom2TopPage', '50']);
+    expect(await frame.locator('[data-testid="page"][data-route-name="QRXChatMainPage"]').getAttribute('inert')).toBeNull();
     const h = frameBox.height;
     for (const [fx, fy, state] of [
       [0.12, h / 2, 'cnancel'],
@@ -68,6 +72,7 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     await expect.poll(heldSeconds, { timeout: 5_000 }).toBeGreaterThanOrEqual(1);
     await page.mouse.up();
     await voicePage.waitFor({ state: 'detached' });
+    await route.waitFor({ state: 'detached' });
     await expect.poll(() => chat.getByLabel('Voice message').count(), { timeout: 15_000 }).toBe(voicesBefore + 1);
     expect(await audioCommands(page, id)).toEqual(expect.arrayContaining([1, 3]));
   });

@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { RoundAvatar } from '../group/GroupInfoHeader.tsx';
 import { useLongPress } from '../controls/selection/useLongPress.ts';
 import { MessageBodyHostContext } from '../chat/list/QrxMessageBody.tsx';
+import { hapticFeedback } from '../../core/common/haptics/hapticFeedback.ts';
 
 /**
  * The avatar beside a message: a tap opens what the frame decides for that
@@ -11,7 +12,9 @@ import { MessageBodyHostContext } from '../chat/list/QrxMessageBody.tsx';
 export function SenderAvatar({ imid, name, size = 36, mentions = true }: { imid: bigint; name: string; size?: number; mentions?: boolean }): ReactNode {
   const host = useContext(MessageBodyHostContext);
   const mention = (): void => {
-    if (mentions) host?.onLongPressForOthersHeadPortrait?.(imid, name);
+    if (!mentions) return;
+    hapticFeedback().selectionClick();
+    host?.onLongPressForOthersHeadPortrait?.(imid, name);
   };
   const { pointerHandlers, fromTouch } = useLongPress({ onStart: mention, onMove: () => {}, onEnd: () => {} });
   return (

@@ -9,6 +9,8 @@ import { MESSAGE_KINDS_GROUP } from '../../platform/imcore/world/fixtures/messag
 import { ChatColumnPage } from '../message/ChatColumnPage.tsx';
 import { WithListSize } from '../testing/listSize.tsx';
 import { setUpUser } from '../testing/user.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { HAPTIC_FEEDBACK } from '../../core/common/haptics/hapticFeedback.ts';
 
 let vm: TUIChatSeparateViewModel | undefined;
 let page: VeltoPage;
@@ -33,6 +35,13 @@ async function openChatArea(chatId: bigint, chatType: number): Promise<HTMLEleme
   return screen.getByLabelText('Message area');
 }
 
+/** The haptic ticks of long presses from now on. */
+function countSelectionClicks(): () => number {
+  let clicks = 0;
+  serviceLocator.register(HAPTIC_FEEDBACK, { lightImpact: () => {}, selectionClick: () => void clicks++ });
+  return () => clicks;
+}
+
 describe("the chat's message area", () => {
   it('a tap on it closes the emoticon panel; a right click on a member’s avatar mentions them', async () => {
     const area = await openGroup();
@@ -42,8 +51,11 @@ describe("the chat's message area", () => {
     expect(screen.getByRole('region', { name: 'Emotion panel' })).toBeTruthy();
     await user.click(area);
     expect(screen.queryByRole('region', { name: 'Emotion panel' })).toBeNull();
+    const clicks = countSelectionClicks();
     fireEvent.contextMenu(within(area).getAllByRole('button', { name: /^Avatar/ })[0]!);
     expect(mention.mock.calls.map(([, id]) => typeof id)).toEqual(['bigint']);
+    // The long press ticks before it mentions.
+    expect(clicks()).toBe(1);
   });
 
   it('in a one-to-one chat every row has its sender’s avatar, and a right click on it mentions nobody', async () => {
@@ -54,8 +66,10 @@ describe("the chat's message area", () => {
     const avatars = within(area).getAllByRole('button', { name: /^Avatar/ });
     // One avatar a row, the partner's and the user's own.
     expect(avatars.length).toBe(rows.length);
+    const clicks = countSelectionClicks();
     fireEvent.contextMenu(avatars[0]!);
     expect(mention).not.toHaveBeenCalled();
+    expect(clicks()).toBe(0);
   });
 
   it('a back from the page closes the message menu and the emoticon panel, and the page still pops', async () => {

@@ -15,7 +15,7 @@ import { LocatePosition } from '../pages/TUIChatSeparateViewModel.ts';
 import { EasterEggScanner, matchKeyword, SURPRISE_DURATION_MS } from './easterEggScan.ts';
 import { HistoryPaging, LoadMessageDirection, type PagedChat } from './historyPaging.ts';
 import { splitNewMessages } from './historySplit.ts';
-import { findLocateTarget, headerHeight, offsetFromBottom } from './locateTarget.ts';
+import { ConvergeGuard, findLocateTarget, headerHeight, offsetFromBottom } from './locateTarget.ts';
 import { HistoryListState, FAST_SCROLL_PX } from './historyListState.ts';
 import { FirstItemIndex, START_INDEX } from './firstItemIndex.ts';
 
@@ -278,6 +278,21 @@ describe('fast scroll and exposure', () => {
     expect(reports()[0]).toContain('"fps":41');
   });
 
+  it('collects rows that showed without a scroll once they have stayed put for 300 ms', () => {
+    vi.useFakeTimers();
+    captureLogs();
+    const state = new HistoryListState({ chatType: 1, shownMessages: [] } as never, undefined, undefined);
+    state.onDisplayedItemsChanged([nth(1)]);
+    vi.advanceTimersByTime(200);
+    // A new row before the delay is up starts it again.
+    state.onDisplayedItemsChanged([nth(1), nth(2)]);
+    vi.advanceTimersByTime(299);
+    expect(state.reporter.size).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(state.reporter.size).toBe(2);
+    vi.useRealTimers();
+  });
+
   it('collects the rows on screen 300 ms after the scroll ends, and the rest when the list goes', () => {
     vi.useFakeTimers();
     captureLogs();
@@ -313,5 +328,20 @@ describe('the index of the first row', () => {
     first.track(rows);
     // Twelve older rows let go at once, two new ones below.
     expect(first.track([...rows.slice(12), 'n1', 'n2'])).toEqual({ index: START_INDEX + 12, generation: 0 });
+  });
+});
+
+describe('the convergence guard of a scroll to a row', () => {
+  it.each([
+    ['a scroll that comes back to an offset it had stops there', [0, 120, 240, 120], 4],
+    ['one that moves on every step gets twenty steps', Array.from({ length: 25 }, (_, i) => i * 100), 21],
+  ])('%s', (_case, offsets, stopsAt) => {
+    const printed = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const guard = new ConvergeGuard();
+    const stop = offsets.findIndex((offset) => guard.step(offset)) + 1;
+    expect(stop).toBe(stopsAt);
+    // Only running out of steps is printed.
+    expect(printed.mock.calls.map(([line]) => String(line).includes('page turning aborted: exceed max iterations 20'))).toEqual(stopsAt === 21 ? [true] : []);
+    printed.mockRestore();
   });
 });

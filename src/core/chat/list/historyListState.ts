@@ -87,9 +87,10 @@ export class HistoryListState {
 
   /** The rows now on screen, newest first: seen by the chat, the tongue and the back-to-quote stack. */
   onDisplayedItemsChanged(rows: readonly V2TimMessage[]): void {
-    if (this.exposureTimer !== undefined) clearTimeout(this.exposureTimer);
-    this.exposureTimer = undefined;
     this.vm.shownMessages = [...rows];
+    // Collected once the rows have stayed put for the delay, also when they changed without a scroll (the chat
+    // opened, a message came in): the list ends a scroll after every drawing.
+    this.scheduleExposureCollect();
     const newest = rows[0];
     if (newest) updateUnreadOnRead(this.vm, newest);
     for (const item of rows) {

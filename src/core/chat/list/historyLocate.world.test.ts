@@ -8,7 +8,7 @@ import { COMPANY_WORLD, LONG_HISTORY_GROUP } from '../../../platform/imcore/worl
 import { chatPageEngine, LIN, personOf, shownMessages, until } from '../pages/testing/chatPageEngine.ts';
 import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { MessageListTongueType, QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
-import { LocatePosition, TUIChatSeparateViewModel, type MsgLocationInfo } from '../pages/TUIChatSeparateViewModel.ts';
+import { LocatePosition, TUIChatSeparateViewModel, type ChatViewModelParams, type MsgLocationInfo } from '../pages/TUIChatSeparateViewModel.ts';
 import { HistoryLocator, type LocateView } from './historyLocator.ts';
 import type { HistoryScroller } from './historyScroll.ts';
 import { ElemType } from '../../chatdata/V2TimMessage.ts';
@@ -16,6 +16,7 @@ import { toastService, type MemoryToastService } from '../../common/toast/ToastS
 import { HistoryListState } from './historyListState.ts';
 import { LoadMessageDirection } from './historyPaging.ts';
 import { tongueLocate } from './tongue.ts';
+import { UNREAD_PLACEHOLDER_MSGID2 } from '../pages/chatPaging.ts';
 
 const LONG = BigInt(LONG_HISTORY_GROUP);
 let vm: TUIChatSeparateViewModel | undefined;
@@ -33,7 +34,7 @@ function recordingView(): LocateView & { rows: number[] } {
 }
 
 /** The long chat's model as its route makes it, with the conversation's unread positions; not yet loading. */
-async function longChatModel(): Promise<TUIChatSeparateViewModel> {
+async function longChatModel(extra: Partial<ChatViewModelParams> = {}): Promise<TUIChatSeparateViewModel> {
   captureLogs();
   engine = chatPageEngine();
   await (serviceLocator.get(ConversationData) as IMConversationManager).getAllSessions();
@@ -42,6 +43,7 @@ async function longChatModel(): Promise<TUIChatSeparateViewModel> {
     ...conversation,
     lastUnreadCount: conversation?.unreadCount ?? 0,
     msgLocationInfo: conversation?.msgLocationInfo as MsgLocationInfo | undefined,
+    ...extra,
   });
 }
 
@@ -49,13 +51,16 @@ async function longChatModel(): Promise<TUIChatSeparateViewModel> {
  * The long chat opened as its route opens it: with the conversation's unread
  * positions. Its list shows before the opening load ends, or after it.
  */
-async function openLongChat(listShows: 'before load' | 'after load' = 'before load'): Promise<{
+async function openLongChat(
+  listShows: 'before load' | 'after load' = 'before load',
+  extra: Partial<ChatViewModelParams> = {},
+): Promise<{
   vm: TUIChatSeparateViewModel;
   state: HistoryListState;
   locator: HistoryLocator;
   view: ReturnType<typeof recordingView>;
 }> {
-  const chat = await longChatModel();
+  const chat = await longChatModel(extra);
   const forward = new QRXForwardLocateViewModel(chat);
   const back = new QRXBackForwardLocateViewModel(chat);
   if (listShows === 'before load') [forward, back].forEach((m) => m.attach());
@@ -117,6 +122,17 @@ describe('the history list over the chat of ten thousand messages', () => {
     const row = chat.messages[chat.messages.length - 1 - olderRows]!;
     const target = await locator.locateMessage(row.sBaseMsgId, row.sMsgId2);
     expect([loaded.length, runs, target?.sMsgId2]).toEqual([loads, loads, row.sMsgId2]);
+    expect(chat.messages[view.rows.at(-1)!]).toBe(target);
+  });
+
+  it('locates an unread position without its message id at the oldest message loaded around it', async () => {
+    const { vm: chat, locator, view } = await openLongChat();
+    const newest = shownMessages(chat).at(-1)!;
+    const seeded = chatViewsOf(COMPANY_WORLD, LIN)
+      .find((v) => v.chatId === LONG)!
+      .messages.find((m) => BigInt(m.s_msgid2) === newest.sMsgId2 - 500n)!;
+    const target = await locator.locateMessage(BigInt(seeded.s_basemsgid), UNREAD_PLACEHOLDER_MSGID2);
+    expect(target).toBe(chat.messages.find((m) => m.isNormalMsg));
     expect(chat.messages[view.rows.at(-1)!]).toBe(target);
   });
 
@@ -209,5 +225,22 @@ describe('the history list over the chat of ten thousand messages', () => {
     state.onDisplayedItemsChanged([target!]);
     expect(forward.firstUnreadMsg()).toBeUndefined();
     expect(forward.shouldShowTongue(chat.lastUnreadCount)).toBe(false);
+  });
+
+  it('opened from the AI summary, goes once to the oldest unread target, highlighted, and reports it', async () => {
+    const { vm: chat, locator, view } = await openLongChat('before load', { aiSummaryUnreadLocateInfo: { s_basemsgid: '123', unread_count: '40' } });
+    const forward = chat.forwardLocateViewModel as QRXForwardLocateViewModel;
+    const oldest = forward.lastUnreadMsg()!;
+    locator.locateFindingMsg();
+    expect(chat.aiSummaryUnreadLocateInfo).toEqual({});
+    await until(() => view.rows.length > 0 && !locator.paging.isLocatingMessages, 5000);
+    const shown = chat.messages[view.rows.at(-1)!]!;
+    expect(shown.sBaseMsgId).toBe(oldest.sBaseMsgId);
+    expect((chat.backForwardLocateViewModel as QRXBackForwardLocateViewModel).isHighlighted(shown)).toBe(true);
+    const reports = engine!.host.sent('local_report').filter((r) => (r.data ?? '').includes('10002.12.5'));
+    expect(reports).toHaveLength(1);
+    // Used once: a second call finds nothing to do.
+    locator.locateFindingMsg();
+    expect(engine!.host.sent('local_report').filter((r) => (r.data ?? '').includes('10002.12.5'))).toHaveLength(1);
   });
 });

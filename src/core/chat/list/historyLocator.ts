@@ -7,6 +7,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import { LocatePosition, type TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import type { HistoryPaging } from './historyPaging.ts';
+import { UNREAD_PLACEHOLDER_MSGID2 } from '../pages/chatPaging.ts';
 import { findLocateTarget, HIGHLIGHT_MS } from './locateTarget.ts';
 import { targetUsable, type HistoryScroller } from './historyScroll.ts';
 
@@ -80,7 +81,10 @@ export class HistoryLocator {
       LogUtil.waring(TAG, '[message locate] loadUpAndDown end');
       // This locate places the row itself: the list need not look for it again.
       this.vm.findingMessage = undefined;
-      target = findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2);
+      // An unread position without its message id stands for the oldest message loaded around it.
+      target =
+        findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2) ??
+        (sMsgId2 === UNREAD_PLACEHOLDER_MSGID2 ? this.vm.messages.find((m) => m.isNormalMsg) : undefined);
       if (!target) LogUtil.waring(TAG, `[message locate] not found after loading around ${sBaseMsgId}`);
       if (!target || stale()) return undefined;
       return (await this.placeTarget(target, position, animate, options)) === 'arrived' ? target : undefined;
@@ -140,13 +144,29 @@ export class HistoryLocator {
     };
   }
 
-  /** The message to find when the chat opened: located once, highlighted. */
+  /**
+   * The message to find when the chat opened: located once, highlighted.
+   * Without one, the AI summary's unread position: its oldest unread target
+   * (else the summary's own message), also once.
+   */
   locateFindingMsg(): void {
     const finding = this.vm.findingMessage;
-    if (!finding) return;
+    if (!finding) return this.locateAiSummaryUnread();
     LogUtil.waring(TAG, `[message locate] tryScrollToFindingMsg::findingMsg=${finding.sBaseMsgId}-${finding.sMsgId2}`);
     this.vm.findingMessage = undefined;
     void this.locateMessage(finding.sBaseMsgId, finding.sMsgId2, { highlight: true });
+  }
+
+  private locateAiSummaryUnread(): void {
+    const info = this.vm.aiSummaryUnreadLocateInfo;
+    const raw = info['s_basemsgid'];
+    const text = typeof raw === 'string' ? raw : typeof raw === 'number' || typeof raw === 'bigint' ? String(raw) : '';
+    if (text === '') return;
+    const count = Number.parseInt(String(info['unread_count'] ?? ''), 10);
+    // Used once: emptied before the locate starts.
+    this.vm.aiSummaryUnreadLocateInfo = {};
+    const target = this.forward?.locateAiSummaryUnread(/^\s*\d+\s*$/.test(text) ? BigInt(text.trim()) : 0n, Number.isNaN(count) ? 0 : count);
+    if (target) this.view.afterFrame(() => void this.locateMessage(target.sBaseMsgId, 0n, { highlight: true }));
   }
 
   /** Back to the newest messages: reloads them first when newer pages are not loaded; paging waits meanwhile. */

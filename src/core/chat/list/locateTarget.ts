@@ -75,8 +75,13 @@ export class ConvergeGuard {
   /** Records one step's offset; true when the scroll is to stop stepping. */
   step(offset: number): boolean {
     this.steps++;
+    if (this.steps > MAX_CONVERGE_STEPS) {
+      // A print for the developer's console, not a log line.
+      console.debug(`[TIMUIKItMessageList] page turning aborted: exceed max iterations ${MAX_CONVERGE_STEPS}, stop to avoid layout oscillation`);
+      return true;
+    }
     const repeated = this.offsets.has(offset);
     this.offsets.add(offset);
-    return repeated || this.steps > MAX_CONVERGE_STEPS;
+    return repeated;
   }
 }

@@ -136,7 +136,8 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   voicePlayModeVersion = 0;
   readonly lastReadMsgId2: bigint;
   readonly lastReadSBaseMsgId: bigint;
-  readonly aiSummaryUnreadLocateInfo: Readonly<Record<string, unknown>>;
+  /** The AI summary's unread position to open at ("s_basemsgid", "unread_count"); emptied once it is used. */
+  aiSummaryUnreadLocateInfo: Readonly<Record<string, unknown>>;
   msgLocationInfo: MsgLocationInfo | undefined;
   readonly webContext: Readonly<Record<string, unknown>>;
   readonly draft: string | undefined;

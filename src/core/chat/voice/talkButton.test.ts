@@ -68,7 +68,7 @@ describe('the hold button', () => {
     const tts: unknown[] = [];
     BridgeHost.connect().onAction('tts_speak', (data) => void tts.push(data));
     let impacts = 0;
-    serviceLocator.register(HAPTIC_FEEDBACK, { lightImpact: () => void impacts++ });
+    serviceLocator.register(HAPTIC_FEEDBACK, { lightImpact: () => void impacts++, selectionClick: () => {} });
     await g.onPanDown();
     expect([tts.length, impacts]).toEqual([1, 1]);
     expect(JSON.stringify(tts[0])).toContain('stopAll');

@@ -6,6 +6,7 @@ import { errorMessage } from '../../common/utils/errorText.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { talkZoneAt, type TalkScreen } from './talkZones.ts';
 import { reportInputToolClick, type VoiceInputController } from './VoiceInputController.ts';
+import { pushVoiceInputPage } from './voiceInputRoute.ts';
 import { EDITING_STATES, RECORDED_STATES, VoiceInputPanelState } from './voiceStates.ts';
 
 const TAG = '_SendSoundMessageState';
@@ -79,6 +80,7 @@ export class TalkButtonGestures {
     const c = this.controller;
     c.init(this.chatId, this.chatType);
     c.startRecord(this.chatId, this.chatType);
+    pushVoiceInputPage({ controller: c, chatId: this.chatId, chatType: this.chatType });
     c.openPanel();
     if (!this.isButtonPressed) {
       LogUtil.error(TAG, '_onTalkBtnLongPress: _isButtonPressed is false & _onTalkButtonHoldRelease');

@@ -8,6 +8,17 @@ export interface DialogButton {
   readonly onClick?: (() => void) | undefined;
   /** The label's ARGB colour where a dialog gives its buttons their own; the system blue otherwise. */
   readonly color?: number | undefined;
+  /** The label in the theme's link colour (over `color`). */
+  readonly linkColored?: boolean | undefined;
+  readonly fontSize?: number | undefined;
+}
+
+/** How an alert draws its message text where it does not take the system's look. */
+export interface AlertMessageStyle {
+  readonly fontSize: number;
+  readonly textAlign: 'left' | 'center';
+  /** In the theme's text colour rather than the system's message grey. */
+  readonly themedColor: boolean;
 }
 
 /** A system-style alert dialog: a message text, or any control the screen built, above its buttons. */
@@ -18,6 +29,7 @@ export interface AlertDialogRequest {
   readonly content: string | { readonly control: unknown };
   readonly buttons: readonly DialogButton[];
   readonly barrierDismissible: boolean;
+  readonly messageStyle?: AlertMessageStyle | undefined;
 }
 
 /** An action sheet: plain text choices and a cancel button that is always there. */

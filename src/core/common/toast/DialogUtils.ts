@@ -1,5 +1,5 @@
 import { S } from '../../intl/S.ts';
-import { dialogController, type SheetResult } from './DialogController.ts';
+import { dialogController, type AlertMessageStyle, type DialogButton, type SheetResult } from './DialogController.ts';
 
 /** The dialog functions of screens and services; all of them open on the root navigator. */
 export const DialogUtils = {
@@ -25,13 +25,20 @@ export const DialogUtils = {
   showAlertDialog(
     buttonText: string,
     content: string,
-    options: { barrierDismiss?: boolean; clickListener?: () => void; title?: string } = {},
+    options: {
+      barrierDismiss?: boolean;
+      clickListener?: () => void;
+      title?: string;
+      messageStyle?: AlertMessageStyle;
+      button?: Pick<DialogButton, 'fontSize' | 'linkColored'>;
+    } = {},
   ): Promise<boolean | undefined> {
     return dialogController().show({
       title: options.title,
       content,
-      buttons: [{ text: buttonText, result: true, onClick: options.clickListener }],
+      buttons: [{ text: buttonText, result: true, onClick: options.clickListener, ...options.button }],
       barrierDismissible: options.barrierDismiss ?? true,
+      messageStyle: options.messageStyle,
     });
   },
 

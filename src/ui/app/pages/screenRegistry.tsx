@@ -38,6 +38,8 @@ const SCREENS: ScreenTable = {
   MultiDynamicCard: { load: () => import('../../cards/DynamicCardScreens.tsx').then((m) => m.MultiDynamicCardScreen) },
   MobileDropDownPanel: { load: () => import('../../cards/MobileDropDownPanel.tsx').then((m) => m.MobileDropDownPanelScreen) },
   QRXChatMainPage: { load: () => import('../../chatshell/QRXChatMainPage.tsx').then((m) => m.QRXChatMainPage) },
+  QRXConvenientVoiceInputPage: { load: () => import('../../chat/voice/chatDictation.tsx').then((m) => m.ConvenientVoiceScreen) },
+  QRXVoiceInputPage: { load: () => import('../../chat/voice/QRXVoiceInputPage.tsx').then((m) => m.QRXVoiceInputScreen) },
   LoginProcessStatisticsPage: { load: () => import('../../message/LoginProcessStatisticsPage.tsx').then((m) => m.LoginProcessStatisticsPage) },
   GroupAtMemberSelector: { load: () => import('../../im/contacts/GroupAtMemberSelectorPage.tsx').then((m) => m.GroupAtMemberSelectorScreen) },
   MeetingVideoDebugPage: { load: () => import('../../meeting/MeetingVideoDebugPage.tsx').then((m) => () => <m.MeetingVideoDebugPage />) },

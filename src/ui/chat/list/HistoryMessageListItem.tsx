@@ -238,6 +238,18 @@ function NameMarks({ item }: { item: V2TimMessage }): ReactNode {
   );
 }
 
+/** The row's pair of multi-select mode and whether its message is selected: only rows whose pair changes draw again. */
+function useSelectionOf(selected: QRXSelectedMsgViewModel, item: V2TimMessage): readonly [multi: boolean, selected: boolean] {
+  const pair = useSyncExternalStore(
+    (changed) => {
+      selected.addListener(changed);
+      return () => selected.removeListener(changed);
+    },
+    () => (selected.isMultiSelect ? (selected.isSelected(item) ? 2 : 1) : 0),
+  );
+  return [pair !== 0, pair === 2];
+}
+
 /** One row of the history list, by the kind of its item; a loaded row renders again only when its signature changes. */
 export const HistoryMessageListItem = memo(function HistoryMessageListItem({ item, vm, env, selected, highlighted, onReEdit }: HistoryRowProps): ReactNode {
   // A chat that translates automatically translates each message once its row is placed.
@@ -245,6 +257,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
     if (item.elemType === ElemType.normal) vm.translation.autoTranslate(item);
   }, [vm, item]);
   const fonts = useViewModel(FontSizeManager.instance);
+  const [multi, isSelected] = useSelectionOf(selected, item);
   // A short, still tap on the bubble stops the message being read aloud.
   const tapDown = useRef<{ x: number; y: number; at: number } | undefined>(undefined);
   const quickTap = {
@@ -284,16 +297,30 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
       </div>
     );
   const group = vm.chatType === 2 || vm.chatType === 6;
-  const isSelected = selected.isMultiSelect && selected.isSelected(item);
   const status = item.effectiveStatus;
-  // A tap on the row itself (not on the bubble) shows or hides the send time; in multi-select it toggles the selection.
+  // A tap on the row itself (not on the bubble) shows or hides the send time.
   const onRowClick = (e: MouseEvent<HTMLDivElement>): void => {
     if (e.target === e.currentTarget) onRowTap(vm, selected, item);
   };
+  // In multi-select a tap anywhere on the row only toggles the message: the avatar, name and body never see it.
+  const multiSelectTaps = multi
+    ? {
+        onClickCapture: (e: MouseEvent<HTMLDivElement>) => {
+          e.stopPropagation();
+          e.preventDefault();
+          onRowTap(vm, selected, item);
+        },
+        onPointerDownCapture: (e: PointerEvent<HTMLDivElement>) => e.stopPropagation(),
+        onContextMenuCapture: (e: MouseEvent<HTMLDivElement>) => {
+          e.stopPropagation();
+          e.preventDefault();
+        },
+      }
+    : {};
   const background = isSelected ? SELECTED : highlighted ? HIGHLIGHT : undefined;
   // Rows move apart as the text grows; the check box's column narrows the name row and the body in multi-select.
   const top = rowTopSpacing(fonts.type);
-  const insets = rowWidthInsets(selected.isMultiSelect, isMultiSelectable(item));
+  const insets = rowWidthInsets(multi, isMultiSelectable(item));
   // A card without the avatar (and a service account's app message) stands centred, without the side columns.
   if (isCenteredRow(item))
     return (
@@ -302,6 +329,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
         data-centred=""
         data-highlighted={highlighted ? 'true' : undefined}
         onClick={onRowClick}
+        {...multiSelectTaps}
         style={{ display: 'flex', alignItems: 'flex-start', padding: `${top}px 0 ${ROW_BOTTOM_SPACING}px`, background, transition: 'background-color 300ms' }}
       >
         <MultiSelectCheckBox selected={selected} message={item} />
@@ -316,6 +344,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
       id={id}
       data-highlighted={highlighted ? 'true' : undefined}
       onClick={onRowClick}
+      {...multiSelectTaps}
       style={{
         display: 'flex',
         flexDirection: mine ? 'row-reverse' : 'row',

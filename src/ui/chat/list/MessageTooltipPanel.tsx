@@ -50,6 +50,7 @@ export function MessageTooltipPanel({
   fullScreenGrid = false,
   firstLevelCount = items.length,
   withReactions = false,
+  reactionsPicker = false,
 }: {
   items: readonly MessageToolTipItem[];
   size: { width: number; height: number };
@@ -68,6 +69,8 @@ export function MessageTooltipPanel({
   firstLevelCount?: number;
   /** The reactions row stands under the grid: the grid takes all 6 columns then. */
   withReactions?: boolean;
+  /** The panel is the expanded reaction picker alone (`footer`), without operations. */
+  reactionsPicker?: boolean;
 }): ReactNode {
   const panel = useRef<HTMLDivElement>(null);
   const outside = useLatest(onOutside);
@@ -128,18 +131,24 @@ export function MessageTooltipPanel({
         // The bubble's box ends where the placement says; a bottom arrow takes its last 12, so the body sits above it.
         top: placement.arrowDown ? placement.top - MENU_BUBBLE.arrowHeight : placement.top,
         width: size.width,
-        // The body is at least the size its placement reckons with, so the arrow ends where the placement points.
-        minHeight: size.height,
+        // The body is the size its placement reckons with, so the arrow ends where the placement points: the chat's
+        // menu exactly, the full-screen page's at least (it grows with its rows).
+        ...(fullScreenGrid ? { minHeight: size.height } : { height: size.height }),
         boxSizing: 'border-box',
-        padding: fullScreenGrid ? '12px 8px 20px' : '6px 8px 8px',
+        padding: fullScreenGrid ? '12px 8px 20px' : reactionsPicker ? '12px 12px 20px' : '6px 8px 20px',
         borderRadius: 10,
         background: MENU_FILL,
         zIndex: 1000,
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, ${cell.width}px)`,
-        gridAutoRows: cell.height,
-        rowGap: fullScreenGrid ? 12 : 0,
-        justifyContent: 'center',
+        ...(reactionsPicker
+          ? { display: 'flex', flexDirection: 'column' as const, alignItems: 'center' }
+          : {
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, ${cell.width}px)`,
+              gridAutoRows: cell.height,
+              alignContent: 'start',
+              rowGap: fullScreenGrid ? 12 : 0,
+              justifyContent: 'center',
+            }),
         // The menu's labels never join a text selection that is dragged over it.
         userSelect: 'none',
       }}

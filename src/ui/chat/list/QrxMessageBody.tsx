@@ -15,11 +15,7 @@ import {
   opensFullScreenOnDoubleTap,
 } from '../../../core/chat/logic/messageChecks.ts';
 import { markdownContents } from '../../../core/chat/widgets/fullScreenPage.ts';
-import { QRXRecentEmotionModel } from '../../../core/data/mainpage/listModels.ts';
-import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
-import { EmotionType, type EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
-import { REACTION_REPORT_CODE, reportMenuOperation } from '../../../core/chat/list/menuOperationReport.ts';
-import { ReactionRow } from './ReactionRow.tsx';
+import { MenuReactions } from './menuReactions.tsx';
 import { QrxMessageExtensionWidget } from '../reaction/QrxMessageExtensionWidget.tsx';
 import { isMultiSelectable } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { rowWidthInsets } from '../../../core/chat/list/rowLayout.ts';
@@ -67,7 +63,6 @@ import { SPAN_ATTR, spanSelectionOf } from './spanOffsets.ts';
 import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bodySelection.ts';
 
 /** The recent list of the menu's reactions. */
-const MENU_EMOTION_KEY = 'menu_emotion_1';
 
 /** Scroll notices of the list a body sits in: an open menu hides while it scrolls. */
 export class ListScrollHub {
@@ -485,15 +480,7 @@ export function QrxMessageBody({
   const items = menu.isMenuShown ? (onPage ? fullScreenMenuItems : fullMenuItems)(shown, menuFactsOf(vm, shown)) : [];
   // The row stands wherever reactions are allowed: with no recent emotion known it holds only the add button.
   const showEmojiRow = menu.isMenuShown && !onPage && allContentsReact(shown);
-  const recent = showEmojiRow ? QRXRecentEmotionModel.instance.recentEmotionItems(MENU_EMOTION_KEY) : [];
   const size = host.menuSize ? host.menuSize(items.length) : menuSize({ itemCount: items.length, showEmojiRow, emojiPanel: menu.reactionsExpanded });
-  const pick = (emotion: EmotionItem): void => {
-    LogUtil.waring('TIMUIKitMessageTooltip', `我点击了表情:baseMsgId: ${shown.sBaseMsgId} id: ${emotion.id}`);
-    menu.close();
-    vm.replyEmoji(emotion.id, emotion.name, shown);
-    void QRXRecentEmotionModel.instance.updateRecentEmotion(MENU_EMOTION_KEY, emotion.id);
-    reportMenuOperation(REACTION_REPORT_CODE, shown, host.chatName);
-  };
   const where = menu.isMenuShown ? menu.where : undefined;
   const placement = where ? placeMessageMenu({ ...where, menu: size }, host.placement ?? CHAT_MENU_PLACEMENT(44)) : undefined;
   const viewportHeight = menu.viewport?.height ?? 0;
@@ -594,19 +581,9 @@ export function QrxMessageBody({
           fullScreenGrid={onPage}
           firstLevelCount={items.length}
           withReactions={Boolean(showEmojiRow)}
+          reactionsPicker={menu.reactionsExpanded}
           onDrag={() => menu.hideForDrag()}
-          footer={
-            showEmojiRow &&
-            !menu.showSecondMenu && (
-              <ReactionRow
-                recent={recent}
-                all={menu.reactionsExpanded ? (EmotionsManager.instance.groupOfType(EmotionType.normal)?.visibleItems ?? []) : []}
-                expanded={menu.reactionsExpanded}
-                onPick={pick}
-                onMore={() => menu.expandReactions()}
-              />
-            )
-          }
+          footer={showEmojiRow && !menu.showSecondMenu && <MenuReactions menu={menu} vm={vm} message={shown} chatName={host.chatName} />}
         />
       )}
     </>

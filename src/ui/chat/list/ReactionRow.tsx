@@ -34,18 +34,26 @@ export function ReactionRow({
   recent: readonly EmotionItem[];
   all: readonly EmotionItem[];
   expanded: boolean;
-  onPick: (item: EmotionItem) => void;
+  /** `fromGrid`: the choice was made in the expanded grid, not in the row. */
+  onPick: (item: EmotionItem, fromGrid: boolean) => void;
   onMore: () => void;
 }): ReactNode {
+  const fromRow = (item: EmotionItem): void => onPick(item, false);
+  const fromGrid = (item: EmotionItem): void => onPick(item, true);
   return (
     <div
       role="group"
       aria-label="Reactions"
-      style={{ gridColumn: '1 / -1', borderTop: expanded ? 'none' : '1px solid #5C5F66', marginTop: 12, paddingTop: 12 }}
+      style={
+        expanded
+          ? // The expanded picker fills the panel: the recent row, then the whole set scrolling in the rest.
+            { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }
+          : { gridColumn: '1 / -1', borderTop: '1px solid #5C5F66', margin: '12px 8px 0', paddingTop: 12 }
+      }
     >
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${ROW_CELLS}, ${CELL}px)`, gap: 14, alignItems: 'center', margin: '0 4px' }}>
         {recent.slice(0, expanded ? ROW_CELLS : ROW_CELLS - 1).map((item) => (
-          <Emotion key={item.id} item={item} onPick={onPick} />
+          <Emotion key={item.id} item={item} onPick={fromRow} />
         ))}
         {!expanded && (
           <button
@@ -67,12 +75,13 @@ export function ReactionRow({
             display: 'grid',
             gridTemplateColumns: `repeat(${ROW_CELLS}, ${CELL}px)`,
             gap: 14,
-            maxHeight: 4 * CELL + 42,
+            flex: 1,
+            minHeight: 0,
             overflowY: 'auto',
           }}
         >
           {all.map((item) => (
-            <Emotion key={item.id} item={item} onPick={onPick} />
+            <Emotion key={item.id} item={item} onPick={fromGrid} />
           ))}
         </div>
       )}

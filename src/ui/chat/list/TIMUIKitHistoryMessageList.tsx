@@ -3,7 +3,7 @@ import { forwardRef, useCallback, useEffect, useMemo, useReducer, useRef, useSta
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
+import { ElemType, type V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { FirstItemIndex } from '../../../core/chat/list/firstItemIndex.ts';
@@ -46,25 +46,38 @@ interface ListEdges {
   readonly later: boolean;
   /** The server id of the row highlighted after a locate, if any: rows render again when it changes. */
   readonly highlighted: bigint | undefined;
+  /** The newest row is a system message: the list ends with a wider margin under its centred text. */
+  readonly systemLast: boolean;
 }
 
 /** The list's parts, made once: parts made anew on every render would mount anew every time. */
 const LIST_PARTS = {
   Scroller: MessageScroller,
   Header: ({ context }: { context?: ListEdges }) => (context?.earlier ? <LoadingDots /> : null),
-  Footer: ({ context }: { context?: ListEdges }) => (context?.later ? <LoadingDots /> : <div style={{ height: 14 }} />),
+  Footer: ({ context }: { context?: ListEdges }) => (
+    <>
+      {context?.later ? <LoadingDots /> : null}
+      <div data-testid="list-end" style={{ height: context?.systemLast ? 24 : 14 }} />
+    </>
+  ),
 };
 
 const valueOf = (n: ValueNotifier<boolean>): boolean => n.value;
 
 const ALIGN: Readonly<Record<LocatePosition, 'start' | 'center' | 'end'>> = { begin: 'start', middle: 'center', end: 'end' };
 
-/** The wave of dots at an end of the list that is loading. */
+const WAVE = '@keyframes history-loading-wave { 0%, 60%, 100% { transform: translateY(0); } 30% { transform: translateY(-6px); } }';
+
+/** The wave of staggered dots, 28 px, at an end of the list that is loading. */
 function LoadingDots(): ReactNode {
   return (
     <div role="status" aria-label="Loading" style={{ display: 'flex', justifyContent: 'center', gap: 4, height: 28, alignItems: 'center' }}>
+      <style>{WAVE}</style>
       {[0, 1, 2].map((i) => (
-        <span key={i} style={{ width: 6, height: 6, borderRadius: 3, background: '#C9CDD4' }} />
+        <span
+          key={i}
+          style={{ width: 6, height: 6, borderRadius: 3, background: '#C9CDD4', animation: `history-loading-wave 1.2s ease-in-out ${i * 0.16}s infinite` }}
+        />
       ))}
     </div>
   );
@@ -265,7 +278,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       if (el && box && guard.step(box.scrollTop)) {
         // Stepping does not converge: land on the row directly.
         el.scrollIntoView({ block: align === 'center' ? 'center' : align });
-        LogUtil.waring(TAG, `guard converge: jumpTo target index=${vm.messages.indexOf(job.item)}`);
+        LogUtil.waring(TAG, `guard converge: jumpTo target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop}`);
         return finish(true);
       }
       // A list just made may take some frames before it draws the row.
@@ -455,7 +468,12 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
         increaseViewportBy={{ top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : 1200, bottom: 600 }}
         components={LIST_PARTS}
-        context={{ earlier: vm.haveEarlierData, later: vm.haveLaterData, highlighted: [...backForward.showJumpMsgMap.keys()][0] }}
+        context={{
+          earlier: vm.haveEarlierData,
+          later: vm.haveLaterData,
+          highlighted: [...backForward.showJumpMsgMap.keys()][0],
+          systemLast: rows.at(-1)?.elemType === ElemType.system,
+        }}
         itemContent={(_i, item, edges) => (
           // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
           <div role="listitem" data-row-key={rowKey(item)} ref={observer?.ref(item)} style={{ minHeight: 1 }}>

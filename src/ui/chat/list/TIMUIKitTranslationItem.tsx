@@ -5,7 +5,7 @@ import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
 import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
 import { menuFactsOf } from '../../../core/chat/logic/menuFacts.ts';
 import { menuSize, shortMenuItems, type MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
-import { EXT_FLAG_RICH_TEXT, isSelectableContent } from '../../../core/chat/logic/messageChecks.ts';
+import { allContentsReact, EXT_FLAG_RICH_TEXT, isSelectableContent } from '../../../core/chat/logic/messageChecks.ts';
 import { selectedContents } from '../../../core/chat/logic/selectedContents.ts';
 import { CHAT_MENU_PLACEMENT, placeMessageMenu } from '../../../core/chat/widgets/menuPlacement.ts';
 import { adaptFontSize } from '../../../core/common/fontsize/FontSizeManager.ts';
@@ -18,6 +18,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { MessageBodyHostContext } from './QrxMessageBody.tsx';
 import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
+import { MenuReactions } from './menuReactions.tsx';
 import { SPAN_ATTR, spanSelectionOf } from './spanOffsets.ts';
 import { useTranslationShown } from './useTranslationShown.ts';
 
@@ -105,7 +106,9 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
   };
 
   const items = menu.isMenuShown ? shortMenuItems(message, menuFactsOf(vm, message)) : [];
-  const size = host.menuSize ? host.menuSize(items.length) : menuSize({ itemCount: items.length, showEmojiRow: false, emojiPanel: false });
+  // The reactions stand under the short list as they do under the message's own menu.
+  const showEmojiRow = menu.isMenuShown && host.fullScreenFrame === undefined && allContentsReact(message);
+  const size = host.menuSize ? host.menuSize(items.length) : menuSize({ itemCount: items.length, showEmojiRow, emojiPanel: menu.reactionsExpanded });
   const placement =
     menu.isMenuShown && menu.anchor && menu.viewport
       ? placeMessageMenu({ viewport: menu.viewport, anchor: menu.anchor, menu: size }, host.placement ?? CHAT_MENU_PLACEMENT(44))
@@ -152,12 +155,16 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
       </div>
       {placement && items.length > 0 && !menu.hiddenByScroll && (
         <MessageTooltipPanel
-          items={items}
+          items={menu.reactionsExpanded ? [] : items}
           size={size}
           placement={placement}
           onChoose={choose}
           onOutside={() => menu.close()}
           keepOpenInside={() => root.current}
+          firstLevelCount={items.length}
+          withReactions={showEmojiRow}
+          reactionsPicker={menu.reactionsExpanded}
+          footer={showEmojiRow && <MenuReactions menu={menu} vm={vm} message={menu.target ?? message} chatName={host.chatName} />}
         />
       )}
     </div>

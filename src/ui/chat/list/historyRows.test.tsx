@@ -68,6 +68,41 @@ describe('a translated message in the chat', { timeout: 20_000 }, () => {
   });
 });
 
+describe('the menu of a translation', { timeout: 20_000 }, () => {
+  it('offers the short list with the reactions row under it, as the message’s own menu does', async () => {
+    const e = linsEngine();
+    TranslationUtil.instance._resultCache.set('谢谢-en', 'Thank you');
+    const chen = await personOf(e, 'chen.yu');
+    vm = await openedChat(CHEN, 1);
+    showChat(vm);
+    const sent = await chen.sendText(1, LIN, '谢谢');
+    chen.close();
+    const row = await rowOf(sent!);
+    const message = vm.messages.find((m) => m.sBaseMsgId === sent!.s_basemsgid)!;
+    await act(() => vm!.translation.translateOrRestore(message));
+    const item = await waitFor(() => within(row).getByTestId('translation-item'));
+    // The translated words selected: the menu opens for them.
+    const text = item.querySelector('[data-span-kind], span')!;
+    const range = document.createRange();
+    range.setStart(document.createTreeWalker(text, NodeFilter.SHOW_TEXT).nextNode()!, 0);
+    range.setEnd(range.startContainer, 5);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    if (!('getBoundingClientRect' in Range.prototype)) {
+      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
+    }
+    fireEvent.mouseUp(item.firstElementChild!);
+    const menu = await screen.findByRole('menu', { name: 'Message menu' });
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((i) => i.getAttribute('aria-label')),
+    ).toContain('Copy');
+    expect(within(menu).getByRole('group', { name: 'Reactions' })).toBeTruthy();
+    expect(menu.style.gridTemplateColumns).toBe('repeat(6, 50px)');
+  });
+});
+
 describe('the pin line of a translated message', { timeout: 20_000 }, () => {
   it('takes its short form while the translation shows and its long one again after "Restore"', async () => {
     linsEngine();
@@ -150,5 +185,19 @@ describe('the rows at a larger text size', { timeout: 20_000 }, () => {
     await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
     await waitFor(() => expect(row.style.paddingTop).toBe('14px'));
     expect(row.style.paddingBottom).toBe('10px');
+  });
+});
+
+describe('the margin under the newest row', { timeout: 20_000 }, () => {
+  it.each([
+    { chat: 'a chat whose newest row is a message', id: CHEN, type: 1, margin: '14px' },
+    { chat: 'a group whose newest row is a system message', id: BigInt(OFFSITE_GROUP), type: 2, margin: '24px' },
+  ])('is $margin in $chat', async ({ id, type, margin }) => {
+    linsEngine();
+    await serviceLocator.get(GroupData).ensureLoaded();
+    vm = await openedChat(id, type);
+    showChat(vm);
+    const end = await waitFor(() => screen.getByTestId('list-end'), { timeout: 10_000 });
+    expect(end.style.height).toBe(margin);
   });
 });

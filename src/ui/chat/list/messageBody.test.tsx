@@ -140,6 +140,25 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toContain('Copied');
   });
 
+  it('in multi-select a tap anywhere on a row, its avatar too, only toggles the message, and a selected row takes the selected background', async () => {
+    phoneScreen();
+    await openChat();
+    const user = setUpUser();
+    const last = bodies().slice(-2);
+    fireEvent.contextMenu(last[0]!);
+    await user.click(await screen.findByRole('menuitem', { name: 'Select' }));
+    const bar = await screen.findByRole('region', { name: 'Multi-select' });
+    const rowOfBody = (body: HTMLElement): HTMLElement => body.closest<HTMLElement>('[id^="msg-"]')!;
+    const row = rowOfBody(last[1]!);
+    expect(row.style.background).toBe('');
+    const avatar = within(row).getByRole('button', { name: /^Avatar/ });
+    await user.click(avatar);
+    expect(bar.dataset['selectedCount']).toBe('2');
+    await waitFor(() => expect(rowOfBody(last[1]!).style.background).toContain('--color-selectedBg'));
+    await user.click(avatar);
+    expect(bar.dataset['selectedCount']).toBe('1');
+  });
+
   it('"Select" starts multi-select with that message; the bar forwards the three selected messages merged', async () => {
     // A phone's screen: the phone bar with its forward choice (a wide screen gets the desktop strip).
     phoneScreen();
@@ -746,6 +765,35 @@ describe('reactions from the menu', { timeout: 20_000 }, () => {
     await waitFor(() => expect(callsOf(e.core, 1057)).toHaveLength(1));
     expect(callsOf(e.core, 1057)[0]).toMatchObject({ request: { reply_items: [expect.objectContaining({ c: 'd60', op: 'add' })] } });
     expect(QRXRecentEmotionModel.instance.recentIdsOf('menu_emotion_1')[0]).toBe('d60');
+  });
+
+  it('a pick from the row is reported as operation 2, one from the expanded set is not', async () => {
+    const reactionReports = (e: ChatPageEngine): unknown[] =>
+      e.host
+        .sent('local_report')
+        .map((r) => decodeJson(String((decodeJson(r.data ?? '') as Record<string, unknown>)['data'])) as Record<string, unknown>)
+        .filter((r) => r['rep_id'] === '10008.2.12')
+        .map((r) => (r['rep_params'] as Record<string, unknown>)['name']);
+    const { e, row } = await reactionRow(['d47', 'd60']);
+    await setUpUser().click(within(row).getByRole('button', { name: 'd47' }));
+    await waitFor(() => expect(reactionReports(e)).toEqual(['2']));
+    fireEvent.contextMenu(bodies().at(-1)!);
+    await setUpUser().click(within(await screen.findByRole('group', { name: 'Reactions' })).getByRole('button', { name: 'More reactions' }));
+    // The expanded picker: the recent row (d47 first now), then the whole set.
+    const picker = screen.getByRole('group', { name: 'Reactions' });
+    await setUpUser().click(within(picker).getAllByRole('button', { name: 'd60' }).at(-1)!);
+    await waitFor(() => expect(callsOf(e.core, 1057)).toHaveLength(2));
+    expect(reactionReports(e)).toEqual(['2']);
+  });
+
+  it('the menu is drawn as high as it was placed, 20 under its last row', async () => {
+    const { row } = await reactionRow(['d47', 'd60']);
+    const menu = row.closest<HTMLElement>('[role="menu"]')!;
+    const rows = Math.ceil(within(menu).getAllByRole('menuitem').length / 6);
+    expect([menu.style.height, menu.style.paddingBottom]).toEqual([`${56 * rows + 22 + 54}px`, '20px']);
+    await setUpUser().click(within(row).getByRole('button', { name: 'More reactions' }));
+    // The expanded picker's own size and paddings.
+    expect([menu.style.width, menu.style.height, menu.style.padding]).toEqual(['326px', '186px', '12px 12px 20px']);
   });
 
   it("the strip's add button opens the message's menu as the reaction picker alone; a second tap while it stands does nothing", async () => {

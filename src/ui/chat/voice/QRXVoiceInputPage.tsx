@@ -1,8 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { showsCountdown } from '../../../core/chat/voice/soundWaveform.ts';
 import { VoiceInputPageModel } from '../../../core/chat/voice/voiceInputPage.ts';
 import type { VoiceInputController } from '../../../core/chat/voice/VoiceInputController.ts';
+import { followVoicePanel, voiceInputRouteArgs } from '../../../core/chat/voice/voiceInputRoute.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { ButtonState, RECORDED_STATES, VoiceMode } from '../../../core/chat/voice/voiceStates.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
@@ -227,4 +229,12 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
       )}
     </div>
   );
+}
+
+/** The route of the voice input page a hold opens; it closes with the panel of its chat. */
+export function QRXVoiceInputScreen({ page }: { page: VeltoPage }): ReactNode {
+  // The record's arguments do not change while the page stands.
+  const args = useMemo(() => voiceInputRouteArgs(page), [page]);
+  useEffect(() => (args ? followVoicePanel(page, args) : undefined), [page, args]);
+  return args ? <QRXVoiceInputPage controller={args.controller} /> : null;
 }

@@ -3,9 +3,7 @@ import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.t
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { TalkButtonGestures } from '../../../core/chat/voice/talkButton.ts';
 import type { VoiceChatSender, VoiceInputController } from '../../../core/chat/voice/VoiceInputController.ts';
-import { VoiceInputPanelState } from '../../../core/chat/voice/voiceStates.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { QRXVoiceInputPage } from './QRXVoiceInputPage.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The frame's window as the zones measure it. */
@@ -15,8 +13,9 @@ function screenOf(): { width: number; height: number; bottomInset: number } {
 
 /**
  * "Hold to talk": pressing starts a recording in the host and opens the
- * voice input page; the pointer stays captured by the button while it moves
- * over the page's zones, and lifting it ends the hold by the zone under it.
+ * voice input page over the chat (a page of its own, the chat under it kept
+ * live); the pointer stays captured by the button while it moves over the
+ * page's zones, and lifting it ends the hold by the zone under it.
  */
 export function SendSoundMessage({
   chatId,
@@ -49,8 +48,6 @@ export function SendSoundMessage({
   const move = (e: PointerEvent<HTMLButtonElement>): void => {
     if (gestures.isButtonPressed) gestures.onPanUpdate(screenOf(), e.clientX, e.clientY);
   };
-  // The voice input page covers the screen while a hold of this chat or its result is open.
-  const pageOpen = controller.panelState === VoiceInputPanelState.open && controller.chatId === chatId;
   return (
     <>
       <button
@@ -78,7 +75,6 @@ export function SendSoundMessage({
       >
         {localizedText('Hold to talk', 'msg_voice_input_normal')}
       </button>
-      {pageOpen && <QRXVoiceInputPage controller={controller} />}
     </>
   );
 }

@@ -10,7 +10,7 @@ import type { TIMUIKitInputTextFieldController } from '../../../core/editor/inte
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { MicLevelIcon, useVoiceLevel } from './VoiceVolumeIndicator.tsx';
-import { ConvenientVoiceHolder, ConvenientVoiceOverlay, inputDictation, micLongPressHandlers } from './chatDictation.tsx';
+import { ConvenientVoiceHolder, inputDictation, micLongPressHandlers } from './chatDictation.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
@@ -133,7 +133,6 @@ export function SpeechToTextButton({
           <MicLevelIcon recording={recording} volume={volume} size={20} icon={<ImageView source={MIC_ICON} width={20} height={20} alt="" />} />
         </span>
       </button>
-      <ConvenientVoiceOverlay holder={parts.holder} />
     </>
   );
 }

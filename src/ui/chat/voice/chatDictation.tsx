@@ -1,6 +1,8 @@
 import { useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { openConvenientVoiceInput, type ConvenientVoiceInputPageState } from '../../../core/editor/voice/convenientVoiceInputPage.ts';
 import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
+import { ConvenientVoiceRoute, convenientVoicePageOf } from '../../../core/editor/voice/convenientVoiceRoute.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { ConvenientVoiceInputPage } from './ConvenientVoiceInputPage.tsx';
 import { TextFieldVoiceInputController, type GlobalPointerRoutes } from '../../../core/editor/voice/TextFieldVoiceInputController.ts';
 import type { NewBarDictation } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
@@ -100,9 +102,10 @@ export function micLongPressHandlers(bar: MicLongPressBar): { onPointerDown: (e:
   };
 }
 
-/** The chat's convenient voice page while it is open. */
+/** The chat's convenient voice page while it is open, on a page of its own over the chat. */
 export class ConvenientVoiceHolder {
   readonly page = new ValueNotifier<ConvenientVoiceInputPageState | undefined>(undefined);
+  private readonly route = new ConvenientVoiceRoute(() => this.close());
 
   constructor(
     private readonly chat: { chatId: bigint; chatType: number; sendTextMessage(chatId: bigint, chatType: number, text: string): Promise<unknown> },
@@ -124,17 +127,19 @@ export class ConvenientVoiceHolder {
       },
     );
     this.page.value = page;
+    this.route.open(page);
   }
 
   close(): void {
     const page = this.page.value;
     this.page.value = undefined;
+    this.route.close();
     page?.dispose();
   }
 }
 
-/** The page of the holder, over the chat while it is open. */
-export function ConvenientVoiceOverlay({ holder }: { holder: ConvenientVoiceHolder }): ReactNode {
-  const page = useSyncExternalStore(holder.page.subscribe, () => holder.page.value);
-  return page ? <ConvenientVoiceInputPage page={page} /> : null;
+/** The route of the convenient voice page. */
+export function ConvenientVoiceScreen({ page }: { page: VeltoPage }): ReactNode {
+  const state = convenientVoicePageOf(page);
+  return state ? <ConvenientVoiceInputPage page={state} /> : null;
 }

@@ -1,7 +1,7 @@
 import { isValidElement, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import type { AlertDialogRequest, DialogController, SimpleDialogRequest } from '../../../core/common/toast/DialogController.ts';
-import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
+import { themed, useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ActionSheetView } from '../../controls/sheet/ActionSheetView.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
@@ -100,6 +100,10 @@ function dialogControl(control: unknown): ReactNode {
 }
 
 function AlertDialogView({ dialog, controller, messageColor }: { dialog: AlertDialogRequest; controller: DialogController; messageColor: Color }): ReactNode {
+  const own = dialog.messageStyle;
+  const messageStyle: CSSProperties = own
+    ? { fontSize: own.fontSize, textAlign: own.textAlign, color: own.themedColor ? themed('textPrimary') : cssColor(messageColor) }
+    : { fontSize: 15, color: cssColor(messageColor) };
   return (
     <div data-testid="dialog-barrier" style={barrierStyle} onClick={() => controller.tapBarrier(dialog.id)}>
       <div
@@ -111,7 +115,7 @@ function AlertDialogView({ dialog, controller, messageColor }: { dialog: AlertDi
         <div style={{ padding: '19px 16px' }}>
           {dialog.title === undefined ? null : <div style={{ fontSize: 16, fontWeight: 600, whiteSpace: 'pre-line' }}>{dialog.title}</div>}
           {typeof dialog.content === 'string' ? (
-            <div style={{ fontSize: 15, color: cssColor(messageColor), whiteSpace: 'pre-line' }}>{dialog.content}</div>
+            <div style={{ ...messageStyle, whiteSpace: 'pre-line' }}>{dialog.content}</div>
           ) : (
             <div>{dialogControl(dialog.content.control)}</div>
           )}
@@ -124,8 +128,8 @@ function AlertDialogView({ dialog, controller, messageColor }: { dialog: AlertDi
               onClick={() => controller.press(dialog.id, index)}
               style={{
                 flex: 1,
-                fontSize: 17,
-                color: cssColor(button.color ?? DIALOG_BUTTON_COLOR),
+                fontSize: button.fontSize ?? 17,
+                color: button.linkColored ? themed('brand') : cssColor(button.color ?? DIALOG_BUTTON_COLOR),
                 background: 'none',
                 border: 'none',
                 borderLeft: index > 0 ? '0.5px solid rgba(60, 60, 67, 0.29)' : 'none',

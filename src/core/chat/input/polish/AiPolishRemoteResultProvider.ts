@@ -13,7 +13,7 @@ import {
   type AssistantResponseSegment,
   type OperationMap,
 } from './aiPolishModels.ts';
-import { errorTypeOf, logAiPolishDebug, logAiPolishError, logAiPolishInfo, logAiPolishWarning, shortSourceHash } from './aiPolishLogger.ts';
+import { errorTypeOf, stackOf, logAiPolishDebug, logAiPolishError, logAiPolishInfo, logAiPolishWarning, shortSourceHash } from './aiPolishLogger.ts';
 import { AI_POLISH_PATH, aiPolishSettings, TIMED_OUT, withinPolishTime } from './aiPolishSettings.ts';
 import { AiPolishResponseParser } from './AiPolishResponseParser.ts';
 import { AssistantMarkdownToQuillMapper } from './AssistantMarkdownToQuillMapper.ts';
@@ -81,9 +81,9 @@ export class AiPolishRemoteResultProvider {
   }
 
   /** Never throws: a failure is logged and gives undefined. */
-  async request(chatId: bigint, chatType: number, content: readonly OperationMap[], context: AiPolishRequestContext): Promise<AiPolishResult | undefined> {
+  async fetchResult(chatId: bigint, chatType: number, content: readonly OperationMap[], context: AiPolishRequestContext): Promise<AiPolishResult | undefined> {
     try {
-      const answer = await this.syncRequest(chatId, chatType, content, context);
+      const answer = await this.requestSync(chatId, chatType, content, context);
       const segments = this.parseResponse(answer, context.businessId);
       if (!segments) {
         logAiPolishError('sync_response_parse_empty', { businessId: context.businessId, style: context.style });
@@ -96,16 +96,17 @@ export class AiPolishRemoteResultProvider {
         style: context.style,
         errorType: errorTypeOf(error),
         error: String(error),
+        stackTrace: stackOf(error),
       });
       return undefined;
     }
   }
 
-  async syncRequest(chatId: bigint, chatType: number, content: readonly OperationMap[], context: AiPolishRequestContext): Promise<unknown> {
+  async requestSync(chatId: bigint, chatType: number, content: readonly OperationMap[], context: AiPolishRequestContext): Promise<unknown> {
     const settings = aiPolishSettings();
     const timeoutMs = settings.requestTimeoutMs;
     const body = this.buildRequestBody(chatId, chatType, content, context);
-    const bodyText = encodeJson(body);
+    const bodyText = this.toJsonText(body);
     const started = Date.now();
     const url = await polishUrl();
     const urlForLog = url.split(/[?#]/, 1)[0];
@@ -157,6 +158,8 @@ export class AiPolishRemoteResultProvider {
       style: context.style,
       statusCode: response.status,
       statusMessage: response.statusMessage,
+      // The answer holds the polished draft: its length only.
+      responseDataLength: this.toJsonText(response.data).length,
     });
     if (response.status >= 200 && response.status <= 299) return response.data;
     // The body of a refusal may echo the draft: the record names the status only.
@@ -172,12 +175,12 @@ export class AiPolishRemoteResultProvider {
       }
       return this.parser.parse(items, businessId);
     } catch (error) {
-      logAiPolishError('sync_response_parse_failed', { businessId, errorType: errorTypeOf(error), error: String(error) });
+      logAiPolishError('sync_response_parse_failed', { businessId, errorType: errorTypeOf(error), error: String(error), stackTrace: stackOf(error) });
       return undefined;
     }
   }
 
-  mapSegments(context: AiPolishRequestContext, segments: readonly AssistantResponseSegment[]): Delta | undefined {
+  convertSegments(context: AiPolishRequestContext, segments: readonly AssistantResponseSegment[]): Delta | undefined {
     try {
       return this.mapper.map(segments);
     } catch (error) {
@@ -187,6 +190,7 @@ export class AiPolishRemoteResultProvider {
         segmentCount: segments.length,
         errorType: errorTypeOf(error),
         error: String(error),
+        stackTrace: stackOf(error),
       });
       return undefined;
     }
@@ -196,7 +200,7 @@ export class AiPolishRemoteResultProvider {
     const { businessId, style } = context;
     // The answer's text stays out of the log: its length only.
     logAiPolishInfo('segment_convert_start', { businessId, style, segmentCount: segments.length, mergedMarkdownLength: mergedMarkdown(segments).length });
-    const delta = this.mapSegments(context, segments);
+    const delta = this.convertSegments(context, segments);
     if (!delta) {
       logAiPolishError('segment_convert_failed', { businessId, style, segmentCount: segments.length });
       return undefined;
@@ -204,6 +208,15 @@ export class AiPolishRemoteResultProvider {
     checkedDocument(delta);
     logAiPolishInfo('segment_convert_success', { businessId, style, opCount: delta.ops.length });
     return { style, businessId, delta, mapperInput: formatMapperInput(segments) };
+  }
+
+  /** The JSON text of a value; its text form when it has no JSON one (a cycle, a bigint). */
+  toJsonText(value: unknown): string {
+    try {
+      return encodeJson(value);
+    } catch {
+      return String(value);
+    }
   }
 
   stop(businessId: string): Promise<void> {

@@ -33,7 +33,7 @@ const contexts = (snapshot: AiPolishSnapshot): AiPolishRequestContext[] =>
 const textOf = (result: AiPolishResult) => result.delta.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '[embed]')).join('');
 
 async function batch(service: AiPolishService, snapshot: AiPolishSnapshot) {
-  return service.requestBatch(snapshot.chatId, snapshot.chatType, contexts(snapshot), snapshot, ALL_AI_POLISH_STYLES);
+  return service.polishBatch(snapshot.chatId, snapshot.chatType, contexts(snapshot), snapshot, ALL_AI_POLISH_STYLES);
 }
 
 const logged = (engine: EngineWithHost, event: string) => engine.logs.lines.filter((l) => l.message.startsWith(event));
@@ -74,6 +74,17 @@ describe('a polish batch against the polish server', () => {
     );
     expect(service.tracker.inFlightCount).toBe(0);
     expect(service.readCache(snapshot, ALL_AI_POLISH_STYLES)).toBeUndefined();
+  });
+
+  it('logs the failed style with the error’s stack trace', async () => {
+    const setup = await polishEngine();
+    server = setup.server;
+    server.behaviour.set('brief', { kind: 'status', status: 503 });
+    await batch(new AiPolishService(), snapshotOf('draft'));
+    const line = logged(setup.engine, 'sync_request_failed_safe')
+      .map((l) => l.message)
+      .join('\n');
+    expect(line).toMatch(/style=brief errorType=AiPolishException error=\S.* stackTrace=\S/);
   });
 
   it('fails a batch in which no style answered', async () => {
@@ -187,5 +198,17 @@ describe('the result cache', () => {
     );
     expect(service.readCache(snapshot, ALL_AI_POLISH_STYLES)).toBeUndefined();
     expect(logs.lines.find((l) => l.message.startsWith('cache_write_skip_incomplete'))?.message).toContain(fields);
+  });
+});
+
+describe('the JSON text of a logged or sent value', () => {
+  const cyclic: Record<string, unknown> = { a: 1 };
+  cyclic['self'] = cyclic;
+  it.each([
+    ['a map', { uid: '7', content: [{ insert: 'x' }] }, '{"uid":"7","content":[{"insert":"x"}]}'],
+    ['a text', 'plain', '"plain"'],
+    ['a value with no JSON form gives its text form', cyclic, '[object Object]'],
+  ])('%s', (_case, value, text) => {
+    expect(new AiPolishService().provider.toJsonText(value)).toBe(text);
   });
 });

@@ -37,7 +37,7 @@ export class AiPolishService {
   }
 
   /** The batch of every style: from the cache, from a running batch of the same draft, or newly requested; none on failure or time-out. */
-  async requestBatch(
+  async polishBatch(
     chatId: bigint,
     chatType: number,
     contexts: readonly AiPolishRequestContext[],
@@ -50,7 +50,7 @@ export class AiPolishService {
     if (running) {
       this.tracker.adopt(running.requestIds);
       try {
-        return await this.waitForBatch(running.future, running.requestIds, styles, 'reuse_in_flight');
+        return await this.awaitBatch(running.future, running.requestIds, styles, 'reuse_in_flight');
       } catch (error) {
         logAiPolishError('batch_in_flight_failed_safe', {
           reason: 'reuse_in_flight',
@@ -66,7 +66,7 @@ export class AiPolishService {
     const ids = contexts.map((c) => c.businessId);
     const requests = contexts.map((context) => {
       this.tracker.register(context.businessId);
-      return this.provider.request(chatId, chatType, snapshot.content, context);
+      return this.provider.fetchResult(chatId, chatType, snapshot.content, context);
     });
     const joined = Promise.all(requests).then((all) => {
       const results = all.filter((r): r is AiPolishResult => r !== undefined);
@@ -78,7 +78,7 @@ export class AiPolishService {
       return { results, snapshot, fromCache: false };
     });
     try {
-      return await this.waitForBatch(this.cacheManager.writeInFlight(joined, ids, snapshot, styles), ids, styles, 'request_batch');
+      return await this.awaitBatch(this.cacheManager.writeInFlight(joined, ids, snapshot, styles), ids, styles, 'request_batch');
     } catch (error) {
       logAiPolishError('batch_request_failed_safe', {
         reason: 'request_batch',
@@ -92,7 +92,7 @@ export class AiPolishService {
     }
   }
 
-  private async waitForBatch(
+  private async awaitBatch(
     future: Promise<AiPolishBatchResult>,
     ids: readonly string[],
     styles: readonly AiPolishStyle[],
@@ -108,17 +108,12 @@ export class AiPolishService {
   }
 
   /** One style again (a card's regeneration); none on failure or time-out. */
-  async requestSingle(
-    chatId: bigint,
-    chatType: number,
-    content: readonly OperationMap[],
-    context: AiPolishRequestContext,
-  ): Promise<AiPolishResult | undefined> {
+  async regenerate(chatId: bigint, chatType: number, content: readonly OperationMap[], context: AiPolishRequestContext): Promise<AiPolishResult | undefined> {
     const { businessId, style } = context;
     this.tracker.register(businessId);
     const timeoutMs = aiPolishSettings().batchTimeoutMs;
     try {
-      const result = await withinPolishTime(this.provider.request(chatId, chatType, content, context), timeoutMs);
+      const result = await withinPolishTime(this.provider.fetchResult(chatId, chatType, content, context), timeoutMs);
       if (result !== TIMED_OUT) return result;
       logAiPolishError('regenerate_timeout', { businessId, style, timeoutMs });
       this.stopTimedOutRequests([businessId], 'regenerate_timeout');

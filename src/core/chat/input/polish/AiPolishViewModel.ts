@@ -227,7 +227,7 @@ export class AiPolishViewModel extends BaseViewModel {
     const contexts = this.enabledStyles.map((style) => this.createRequestContext(snapshot, style));
     this.currentBatchId = batch;
     try {
-      const answer = await this.service.requestBatch(this.chatId, this.chatType, contexts, snapshot, this.enabledStyles);
+      const answer = await this.service.polishBatch(this.chatId, this.chatType, contexts, snapshot, this.enabledStyles);
       if (this.disposed || !this.isCurrentRequest(snapshot, batch)) {
         this.logStaleIgnored(batch, 'batch_or_source_changed');
         return;
@@ -291,7 +291,7 @@ export class AiPolishViewModel extends BaseViewModel {
     logAiPolishInfo('regenerate_start', { businessId: id, style });
     this.setCardStatus(style, AiPolishResultCardStatus.loading);
     try {
-      const answer = await this.service.requestSingle(this.chatId, this.chatType, snapshot.content, context);
+      const answer = await this.service.regenerate(this.chatId, this.chatType, snapshot.content, context);
       if (this.sourceHash !== snapshot.sourceHash) {
         this.logStaleIgnored(id, 'sourceHash_changed');
         // The card goes back to what it showed, not left spinning for an answer that never comes.

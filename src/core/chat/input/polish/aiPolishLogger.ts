@@ -83,3 +83,8 @@ export function errorTypeOf(error: unknown): string {
   if (error instanceof Error) return error.constructor.name;
   return error === null ? 'Null' : typeof error;
 }
+
+/** The stack of a thrown error, for the "stackTrace" field; none for a thrown value that has none. */
+export function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}

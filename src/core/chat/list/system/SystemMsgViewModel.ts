@@ -109,6 +109,8 @@ export class SystemMsgViewModel {
         return LogUtil.error('ModuleEvent', '_showGroupInfoNoPermissionEditAlert context is null');
       void DialogUtils.showAlertDialog(localizedText('Ok', 'common_ok'), localizedText(NO_RIGHT_TEXTS[decision.key], decision.key), {
         barrierDismiss: false,
+        messageStyle: { fontSize: 16, textAlign: 'left', themedColor: true },
+        button: { fontSize: 16, linkColored: true },
       });
       return;
     }

@@ -1,5 +1,6 @@
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
+import { VoABTestFeature } from '../../../common/config/VoABTestFeature.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 
@@ -12,8 +13,13 @@ export function groupFactsOf(chatId: bigint, chatType: number): { avatarId: stri
   return group ? { avatarId: group.avatarId, corpId: group.info.corp_id ?? 0 } : undefined;
 }
 
+/** The company of a group's record, 0 when it has none; the group need not be the chat's. */
+export function groupCorpIdOf(gid: bigint): number {
+  return serviceLocator.maybe(GroupData)?.groupEntityOf(gid).info.corp_id ?? 0;
+}
+
 export function organizationGroupEnabled(): boolean {
-  return QRXABTestManager.instance.isFeatureEnabled('organization_group');
+  return QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.organizationGroup);
 }
 
 /** The name of a company the reader is linked with, by its id. */

@@ -1,3 +1,4 @@
+import { SELF_CHAT_ID } from '../../../base/chat/chatIds.ts';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../message/base/values.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
@@ -124,6 +125,7 @@ describe('system message texts', () => {
     ['robot name taken', 0x200031, { members: [4100000001] }, 'There is already a robot with the same name, please [go to modify]'],
     ['to-do', 0x200033, {}, 'Create Todo success, [click to view]'],
     ['stuck on top by the reader', 0x200041, { from: 100, op_type: 1 }, 'you stuck a message on top'],
+    ['stuck on top in the chat with oneself', 0x200041, { from: Number(SELF_CHAT_ID), op_type: 1 }, 'you stuck a message on top'],
     ['removed from top', 0x200041, { from: 200, op_type: 2 }, 'Ann removed the message from top'],
     ['removed from top, no op type', 0x200041, { from: 200 }, 'Ann removed the message from top'],
     ['add request', 0x200047, {}, 'Add request has been initiated to the owner or manager, please wait'],
@@ -239,6 +241,13 @@ describe('system message texts', () => {
     expect(textOf(view(0x200001, { from: 200, note: '' }))).toBe('<none>');
   });
 
+  it.each([
+    ['an address without its scheme', 'Docs at www.example.com/plan', 'Docs at <www.example.com/plan>'],
+    ['an e-mail address', 'Ask ops@example.com', 'Ask <ops@example.com>'],
+  ])('reads a bulletin note as message contents: %s is a preview', (_case, note, shown) => {
+    expect(textOf(view(0x200001, { from: 200, note }))).toBe(`[Ann] modified the bulletin\n${shown}`);
+  });
+
   it('shows card text items, links where they have one, leaving out items without a type', () => {
     const v = view(0x200035, {
       text_items: [{ type: 'text', content: 'Build ' }, { type: 'link', content: '#12', href: 'https://ci.example.com/12' }, { content: 'lost' }],
@@ -258,8 +267,20 @@ describe('system message texts', () => {
   it('shows the organisation line only for another company’s group while the switch is on', () => {
     const linked = (id: number): string | undefined => (id === 2100000005 ? 'Partner Co' : undefined);
     const at = (corpId: number, on: boolean): string =>
-      textOf(view(0x200050, {}, { group: { avatarId: 'a', corpId }, organizationGroupEnabled: on, linkedCorpName: linked }));
+      textOf(view(0x200050, {}, { groupCorpIdOf: (gid) => (gid === GROUP ? corpId : 0), organizationGroupEnabled: on, linkedCorpName: linked }));
     expect(at(2100000005, true)).toBe('All members of this group are from Partner Co. Please be careful when communicating.');
     expect([at(2100000005, false), at(2100000000, true), at(2100000006, true)]).toEqual(['<none>', '<none>', '<none>']);
+  });
+
+  it.each([
+    ['the group the data names', { gid: 7001 }, 'Partner Co'],
+    ['this chat’s group when the data names none', {}, 'Home Co'],
+  ])('reads the company of %s', (_case, data, company) => {
+    const corps: Record<string, number> = { [String(GROUP)]: 2100000007, '7001': 2100000005 };
+    const names: Record<number, string> = { 2100000005: 'Partner Co', 2100000007: 'Home Co' };
+    const shown = textOf(
+      view(0x200050, data, { groupCorpIdOf: (gid) => corps[String(gid)] ?? 0, organizationGroupEnabled: true, linkedCorpName: (id) => names[id] }),
+    );
+    expect(shown).toBe(`All members of this group are from ${company}. Please be careful when communicating.`);
   });
 });

@@ -1,8 +1,12 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { SELF_CHAT_ID } from '../../../base/chat/chatIds.ts';
 import type { JsonMap } from '../../../message/base/values.ts';
 import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { intOf, memberSegments, nameSegment, numOf, textOf, type SysNames } from './systemMsgNames.ts';
 import { CallLogMessage } from '../../../message/plugins/voip/CallLogMessage.ts';
+import { buildContentsFromText } from '../../../message/text/buildContentsFromText.ts';
+import { MessageContentHref } from '../../../message/plugins/href/MessageContentHref.ts';
+import { MessageContentText } from '../../../message/plugins/text/MessageContentText.ts';
 import { historyModeSegments, luckyMoneyLiked, luckyMoneyOpened, robotJoinTip, unreadSummary } from './systemMsgBuilders.ts';
 import { line, link, NOTHING, plain, tr, type SysSegment, type SysView } from './systemSegments.ts';
 
@@ -19,6 +23,8 @@ export interface SysContext {
   /** The chat's group as far as the texts read it. */
   readonly group?: { readonly avatarId: string | undefined; readonly corpId: number } | undefined;
   readonly organizationGroupEnabled?: boolean;
+  /** The company id of a group's record (0 when it has none), by the group's id. */
+  readonly groupCorpIdOf?: (gid: bigint) => number;
   /** The name of a company the reader is linked with, by its id. */
   readonly linkedCorpName?: (corpId: number) => string | undefined;
   /** Where the help document on file restrictions is. */
@@ -234,7 +240,9 @@ export function customText(data: JsonMap, language: string): SysView {
 
 function organisationGroup(data: JsonMap, ctx: SysContext): SysView {
   if (!ctx.organizationGroupEnabled) return NOTHING;
-  const corpId = ctx.group?.corpId ?? 0;
+  // The group the message names, else this chat's.
+  const gid = intOf(data['gid']) ?? ctx.chatId;
+  const corpId = ctx.groupCorpIdOf?.(gid) ?? 0;
   if (corpId <= 2100000000) return NOTHING;
   const name = ctx.linkedCorpName?.(corpId) ?? '';
   return name === ''
@@ -314,10 +322,14 @@ export function systemMessageView(code: number, data: JsonMap, ctx: SysContext):
       const note = textOf(data['note']);
       if (note === '') return NOTHING;
       const head = formA(ctx, 'system_msg_group_edit_bulletin', '{1} modified the bulletin\n{2}', '');
-      const noteSegments: SysSegment[] = note
-        .split(/(https?:\/\/[^\s]+)/)
-        .filter((piece) => piece !== '')
-        .map((piece) => (/^https?:\/\//.test(piece) ? { kind: 'linkPreview', url: piece, text: piece } : plain(piece)));
+      // The note read as a message's contents: its texts stay plain, its links become previews, the rest is left out.
+      const noteSegments = buildContentsFromText(note).flatMap((c): SysSegment[] =>
+        c instanceof MessageContentHref
+          ? [{ kind: 'linkPreview', url: c.url, text: c.oriText || c.url }]
+          : c instanceof MessageContentText
+            ? [plain(c.text)]
+            : [],
+      );
       return line([...head, ...noteSegments], 'start');
     }
     case 0x200002:
@@ -432,7 +444,8 @@ export function systemMessageView(code: number, data: JsonMap, ctx: SysContext):
     case 0x200035:
       return cardTextItems(data);
     case 0x200041: {
-      const name = n.fromId === me ? tr('system_msg_you', 'you') : n.fromName;
+      // The chat with oneself carries its own id as the sender.
+      const name = n.fromId === me || n.fromId === SELF_CHAT_ID ? tr('system_msg_you', 'you') : n.fromName;
       return line([
         plain(
           numOf(data['op_type']) === 1

@@ -42,7 +42,7 @@ import { RichTextEditorToolbar } from '../../../editor/RichTextEditorToolbar.tsx
 import { handOverOps, RichTextExpandedEditorPage } from '../../../editor/RichTextExpandedEditorPage.tsx';
 import { QRXChatEmotionPanel } from '../../emoticon/QRXChatEmotionPanel.tsx';
 import { SendSoundMessage } from '../../voice/SendSoundMessage.tsx';
-import { ConvenientVoiceHolder, ConvenientVoiceOverlay, DictationStatus, micLongPressHandlers, newBarDictation } from '../../voice/chatDictation.tsx';
+import { ConvenientVoiceHolder, DictationStatus, micLongPressHandlers, newBarDictation } from '../../voice/chatDictation.tsx';
 import { QRXOperatorPanel } from '../../widgets/QRXOperatorPanel.tsx';
 import { LastImageOffer } from '../../../../core/chat/pages/lastImageOffer.ts';
 import { ChatGoDownBottomEvent } from '../../../../core/chat/list/historyScroll.ts';
@@ -202,7 +202,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
     };
   }, []);
   // The coordinator lives while the entrance shows.
-  const { state, coordinator, convenientVoice, lastImage } = useOwned(
+  const { state, coordinator, lastImage } = useOwned(
     () =>
       new NewBarParts(
         vm,
@@ -369,7 +369,6 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
             )}
           </div>
           {!state.voiceMode && <DictationStatus input={controller} />}
-          <ConvenientVoiceOverlay holder={convenientVoice} />
           {!state.voiceMode && (
             <div
               role="presentation"

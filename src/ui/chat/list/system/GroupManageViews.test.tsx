@@ -3,6 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { FontSizeManager } from '../../../../core/common/fontsize/FontSizeManager.ts';
 import { TIMUIKitGroupInfoSystemMsgQuickOperationWidget, TIMUIKitSystemMsgGroupManageWidget } from './GroupManageViews.tsx';
+import { chatPageEngine } from '../../../../core/chat/pages/testing/chatPageEngine.ts';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { NavigatorKey, PageNavigator } from '../../../../core/base/route/PageNavigator.ts';
+import { dialogController } from '../../../../core/common/toast/DialogController.ts';
+import { DialogLayer } from '../../../common/dialog/DialogLayer.tsx';
+import { setUpUser } from '../../../testing/user.ts';
 
 afterEach(() => resetEngine());
 
@@ -43,5 +49,30 @@ describe('the quick-operation line', () => {
   ])('%s', (_case, operations, labels) => {
     render(<TIMUIKitGroupInfoSystemMsgQuickOperationWidget groupId={5n} text="tip" operations={operations} box={{}} />);
     expect(screen.getAllByRole('link').map((l) => l.textContent)).toEqual(labels);
+    // The row's text style: 12 as the font level adapts it, in the row's family.
+    const line = screen.getByText('tip').parentElement!;
+    expect([line.style.fontSize, line.style.fontFamily]).toEqual([`${FontSizeManager.instance.scaledFontSize(12)}px`, '"PingFang SC", sans-serif']);
+  });
+});
+
+describe('the alert of a tap without the right', () => {
+  it('shows its text at 16 aligned left in the text colour and its one "Ok" at 16 in the link colour', async () => {
+    chatPageEngine();
+    const key = new NavigatorKey();
+    key.attach(new PageNavigator(() => true));
+    NavigatorUtil.instance.navigatorKey = key;
+    render(
+      <>
+        <TIMUIKitSystemMsgGroupManageWidget title="t" tips="tips" chatId={987654n} chatType={2} />
+        <DialogLayer controller={dialogController()} messageColor={0xff8f959e} />
+      </>,
+    );
+    // Nobody in a group the data does not know is a manager.
+    await setUpUser().click(screen.getByRole('button', { name: 'Desc' }));
+    const alert = await screen.findByRole('alertdialog');
+    const text = within(alert).getByText('Only group owners and administrators can use this feature');
+    const ok = within(alert).getByRole('button', { name: 'Ok' });
+    expect([text.style.fontSize, text.style.textAlign, text.style.color]).toEqual(['16px', 'left', expect.stringContaining('--color-textPrimary')]);
+    expect([ok.style.fontSize, ok.style.color]).toEqual(['16px', expect.stringContaining('--color-brand')]);
   });
 });

@@ -84,7 +84,7 @@ export function TIMUIKitGroupInfoSystemMsgQuickOperationWidget(props: {
   const { groupId } = props;
   const model = useMemo(() => new SystemMsgViewModel(groupId, 2), [groupId]);
   return (
-    <div style={{ ...props.box, textAlign: 'center' }}>
+    <div style={{ ...props.box, textAlign: 'center', fontSize: adaptFontSize(12), fontFamily: '"PingFang SC", sans-serif' }}>
       {props.text !== '' ? <span style={{ color: GREY }}>{props.text}</span> : null}
       {props.operations.map((op, i) => (
         <Fragment key={op}>

@@ -7,7 +7,7 @@ import { resolveSysNames, type SysNames } from '../../../../core/chat/list/syste
 import { systemMessageView, type SysContext } from '../../../../core/chat/list/system/systemMsgTexts.ts';
 import { runSysTap } from '../../../../core/chat/list/system/systemMsgTaps.ts';
 import type { SysSegment, SysView } from '../../../../core/chat/list/system/systemSegments.ts';
-import { groupFactsOf, linkedCorpNameOf, organizationGroupEnabled } from '../../../../core/chat/list/system/systemMsgFacts.ts';
+import { groupCorpIdOf, groupFactsOf, linkedCorpNameOf, organizationGroupEnabled } from '../../../../core/chat/list/system/systemMsgFacts.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useBubbleEnv } from '../../../message/bubbleEnv.tsx';
 import { MessageBodyHostContext } from '../QrxMessageBody.tsx';
@@ -159,6 +159,7 @@ export function SystemMessageRow({ message }: { message: V2TimMessage }): ReactN
     language: (defaultLocale() ?? 'zh').slice(0, 2),
     group: groupFactsOf(chatId, chatType),
     organizationGroupEnabled: organizationGroupEnabled(),
+    groupCorpIdOf,
     linkedCorpName: linkedCorpNameOf,
     joinCardBody,
   };
