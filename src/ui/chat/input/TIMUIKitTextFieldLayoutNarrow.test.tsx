@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLifecycle } from '../../../core/common/window/AppLifecycle.ts';
+import { TextFieldVoiceInputController } from '../../../core/editor/voice/TextFieldVoiceInputController.ts';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, shownMessages, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
@@ -184,6 +186,23 @@ describe('the classic bar around its field', () => {
     act(() => field.focus());
     await until(() => field.style.padding === '4px 0px');
     expect(field.style.padding).toBe('4px 0px');
+  });
+});
+
+describe('the classic bar leaving the foreground', () => {
+  it('stops a recording of the speech-to-text button when the app pauses, not while it stays in front', async () => {
+    chatPageEngine();
+    QRXABTestManager.instance.configs.set('voice_text_input', { enable: 1 });
+    const vm = await openedChat(CHEN, 1);
+    const controller = new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput });
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />);
+    expect(screen.getByRole('button', { name: 'Voice input', hidden: true })).toBeTruthy();
+    const stop = vi.spyOn(controller.voiceInputController as TextFieldVoiceInputController, 'stopRecord');
+    act(() => AppLifecycle.instance.report('resumed'));
+    expect(stop).not.toHaveBeenCalled();
+    act(() => AppLifecycle.instance.report('paused'));
+    expect(stop).toHaveBeenCalledTimes(1);
+    act(() => AppLifecycle.instance.report('resumed'));
   });
 });
 

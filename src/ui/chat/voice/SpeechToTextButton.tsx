@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { AppLifecycle } from '../../../core/common/window/AppLifecycle.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { InputTextFieldState } from '../../../core/chat/input/InputTextFieldState.ts';
 import { isNetworkReachable } from '../../../core/common/hostrequest/hostRequests.ts';
@@ -90,6 +91,8 @@ export function SpeechToTextButton({
 }): ReactNode {
   const parts = useOwned(() => new ClassicVoiceEntry(vm, controller), [vm, controller]);
   const visibility = useOwned(() => new SpeechButtonVisibility(), []);
+  // Leaving the foreground ends a recording and a long press in progress.
+  useEffect(() => AppLifecycle.instance.addObserver((state) => state !== 'resumed' && parts.entry.stop()), [parts]);
   const shown = useSyncExternalStore(visibility.visible.subscribe, () => visibility.visible.value);
   const button = useRef<HTMLButtonElement>(null);
   useEffect(() => {
