@@ -138,13 +138,10 @@ describe('personal-centre data', () => {
     expect(events[0]!.settings[1]).toMatchObject({ icon: 'images/chat/me_menu_default_icon.png', showRedDot: false, url_param: {} });
   });
 
-  it('logs the menus it read, each entry in its text form', async () => {
+  it('writes no log line for the menus it read', async () => {
     const generalList = [{ id: 'g1', name: 'Wallet', url: 'https://w', url_param: { a: 1 } }];
     await send('personal_center_fetch_data', JSON.stringify({ generalList }));
-    const line = logs.lines.find((l) => l.tag === 'QRXPersonalCenterReceiver')?.message;
-    expect(line).toBe(
-      'personal_center_fetch_data settings:[] extensions:[] general:[VOBMMeMenuConfigContent:{ID: g1, icon: images/chat/me_menu_default_icon.png, name: Wallet, name_cn: , name_en: , corpId: , needCorp: , needAuth: , url: https://w, urlParam: {a: 1}, appAgentId: , appId: , redDotTime: }] debug:[]',
-    );
+    expect(logs.lines.filter((l) => l.tag === 'QRXPersonalCenterReceiver')).toEqual([]);
   });
 
   it.each([

@@ -2,8 +2,7 @@ import type { AppEventBus } from '../../base/seams/hostSeams.ts';
 import { decodeJson, isJsonObject } from '../config/json.ts';
 import { HostEventDataError } from '../bridge/HostEventDataError.ts';
 import type { NA2AppMessage } from '../bridge/records.ts';
-import { FormedText, recordText, valueText } from '../../base/log/textForm.ts';
-import { LogUtil } from '../../base/log/LogUtil.ts';
+import { recordText } from '../../base/log/textForm.ts';
 
 /** One personal-centre menu item. */
 export interface VOBMMeMenuConfigContent {
@@ -109,11 +108,6 @@ export class QRXPersonalCenterReceiver {
       if (!Array.isArray(v)) throw new HostEventDataError(`"${key}" is not a list`);
       return readMenuItems(v);
     }) as [VOBMMeMenuConfigContent[], VOBMMeMenuConfigContent[], VOBMMeMenuConfigContent[], VOBMMeMenuConfigContent[]];
-    const menu = (items: readonly VOBMMeMenuConfigContent[]): string => valueText(items.map((item) => new FormedText(meMenuConfigText(item))));
-    LogUtil.waring(
-      'QRXPersonalCenterReceiver',
-      `personal_center_fetch_data settings:${menu(settings)} extensions:${menu(extensions)} general:${menu(general)} debug:${menu(debug)}`,
-    );
     this.eventBus.fire(new UpdatePersonalCenterDataEvent(settings, extensions, general, debug));
   }
 }

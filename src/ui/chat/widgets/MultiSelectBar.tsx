@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { enumText } from '../../../core/base/log/textForm.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
@@ -126,7 +127,7 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
   const run = (type: MultiSelectMenuItemType): (() => void) | undefined => {
     if (none) return undefined;
     return () => {
-      LogUtil.waring(TAG, `_onMultiSelectMenuItemClick::${MultiSelectMenuItemType[type]}`);
+      LogUtil.waring(TAG, `_onMultiSelectMenuItemClick::${enumText('MultiSelectMenuItemType', MultiSelectMenuItemType, type)}`);
       PHONE_ACTIONS[type]?.(selected);
     };
   };

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { enumText } from '../../../core/base/log/textForm.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import {
   desktopMultiSelectMenuItems,
@@ -18,7 +19,7 @@ const AI_LOGO_ICONS = 'images/chat/multi_select_panel/ai_message_';
 
 /** What a button does with the count it was built with: close always, the rest only with a selection. */
 export function onDesktopMenuItemClick(selected: QRXSelectedMsgViewModel, type: MultiSelectMenuItemType, count: number): void {
-  LogUtil.waring(TAG, `_onMultiSelectMenuItemClick::${MultiSelectMenuItemType[type]}`);
+  LogUtil.waring(TAG, `_onMultiSelectMenuItemClick::${enumText('MultiSelectMenuItemType', MultiSelectMenuItemType, type)}`);
   if (type === MultiSelectMenuItemType.close) {
     selected.updateMultiSelectStatus(false);
     return;

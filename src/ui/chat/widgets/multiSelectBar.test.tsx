@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { onDesktopMenuItemClick } from './QRXMultiSelectRegionDesktopWidget.tsx';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
 import { bot_info } from '../../../core/imsdk/channel/gen/im_bot.ts';
@@ -56,6 +58,24 @@ describe('the multi-select bar', () => {
     expect(['slash', 'Forward', 'Favorites', 'Delete'].map(disabled)).toEqual(['true', 'true', 'true', 'true']);
     sel.addToMultiSelectedMessageList(first);
     await waitFor(() => expect(['slash', 'Forward', 'Favorites', 'Delete'].map(disabled)).toEqual(['false', 'false', 'false', 'false']));
+  });
+
+  it('logs each tapped action by its type, on the phone bar and the desktop strip', async () => {
+    const { sel, first } = await barOf();
+    const warnings = vi.spyOn(LogUtil, 'waring');
+    try {
+      sel.selectAndEnter(first);
+      render(<MultiSelectBar selected={sel} />);
+      fireEvent.click(within(screen.getByRole('region', { name: 'Multi-select' })).getByRole('button', { name: 'Favorites' }));
+      onDesktopMenuItemClick(sel, MultiSelectMenuItemType.close, 1);
+      const lines = warnings.mock.calls.filter(([, m]) => String(m).startsWith('_onMultiSelectMenuItemClick::')).map(([tag, m]) => `${tag} ${String(m)}`);
+      expect(lines).toEqual([
+        'QRXMultiSelectRegionDefaultWidget _onMultiSelectMenuItemClick::MultiSelectMenuItemType.save_notes',
+        'QRXMultiSelectRegionDesktopWidget _onMultiSelectMenuItemClick::MultiSelectMenuItemType.close',
+      ]);
+    } finally {
+      warnings.mockRestore();
+    }
   });
 
   it.each([

@@ -104,15 +104,21 @@ export function ImageLoader({ source, width, height, fit, placeholder, defaultWi
   if (source === '') return <>{defaultWidget ?? errorWidget ?? emptyBox(width, height)}</>;
   if (imageSourceKind(source) === 'network')
     return (
-      <NetworkImage
-        key={source}
-        url={source}
-        width={width}
-        height={height}
-        placeholder={placeholder}
-        defaultWidget={defaultWidget}
-        errorWidget={errorWidget}
-        showGif={showGif}
+      // A network picture takes the loader's tint as every other picture does.
+      <ImageLoaderThemeModeChangeWidget
+        color={color}
+        child={
+          <NetworkImage
+            key={source}
+            url={source}
+            width={width}
+            height={height}
+            placeholder={placeholder}
+            defaultWidget={defaultWidget}
+            errorWidget={errorWidget}
+            showGif={showGif}
+          />
+        }
       />
     );
   const shown = imageSourceKind(source) === 'asset' ? themedAssetName(source, { dark, isImEngine: AppRuntime.instance.isImEngine }, BUNDLE) : source;

@@ -1,3 +1,4 @@
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { setUpUser } from '../../testing/user.ts';
@@ -131,6 +132,12 @@ describe('a network picture of the image loader', () => {
     const { container } = render(<ImageLoader source={url} width={40} height={30} {...props} />);
     fireEvent.error(container.querySelector('img')!);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('takes the loader’s tint, as an asset does', () => {
+    ImageLoaderModule.instance.markUrlShown(url);
+    const { container } = render(<ImageLoader source={url} width={40} height={30} color={0xff3377ff} />);
+    expect(container.querySelector('img')?.closest('[data-tint]')?.getAttribute('data-tint')).toBe(cssColor(0xff3377ff));
   });
 
   it('shows only the first frame of an address that may not animate', () => {

@@ -29,10 +29,14 @@ export function CustomCell(props: CustomCellProps): ReactNode {
   const [padding] = useState(props.padding ?? DEFAULT_CELL_PADDING);
   const colors = useControlColors();
   const background = props.isImEngine ? colors.cellBackground : LIGHT_CONTROL_COLORS.cellBackground;
-  const stop = (fn: (() => void) | undefined) => (e: React.MouseEvent) => {
-    e.stopPropagation();
-    fn?.();
-  };
+  // A part with a tap of its own keeps it from the row; one without leaves the tap to the row.
+  const stop = (fn: (() => void) | undefined) =>
+    fn === undefined
+      ? undefined
+      : (e: React.MouseEvent) => {
+          e.stopPropagation();
+          fn();
+        };
   return (
     <div
       role="button"

@@ -46,6 +46,28 @@ describe('list cell', () => {
     await user.click(trailing);
     expect(taps).toEqual(['trailing']);
   });
+
+  it.each([
+    ['with', { avatarTapCallBack: true, trailingTapCallBack: true }, ['avatar', 'trailing']],
+    ['without', {}, ['cell', 'cell']],
+  ])('leaves a tap on the avatar or trailing picture %s their own callbacks to the row', async (_, given, expected) => {
+    const user = setUpUser();
+    const taps: string[] = [];
+    render(
+      <CustomCell
+        avatar={<span>A</span>}
+        title="T"
+        content="C"
+        onTap={() => taps.push('cell')}
+        trailingUrl="images/x.svg"
+        avatarTapCallBack={'avatarTapCallBack' in given ? () => taps.push('avatar') : undefined}
+        trailingTapCallBack={'trailingTapCallBack' in given ? () => taps.push('trailing') : undefined}
+      />,
+    );
+    await user.click(screen.getByText('A'));
+    await user.click(screen.getByTestId('cell-trailing-picture'));
+    expect(taps).toEqual(expected);
+  });
 });
 
 describe('expansion tile', () => {

@@ -18,14 +18,15 @@ export class AssistantResultSelectionController extends ChangeNotifier {
   clearGeneration = 0;
   /** The cards shown whole; a card id names a result (its business id) and a style, so a new result starts collapsed. */
   readonly expandedCardIds = new Set<string>();
-  private readonly clears = new Map<string, (reason: string) => void>();
+  private readonly clears = new Map<string, () => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly delayMs = SCROLL_END_DELAY_MS) {
     super();
   }
 
-  registerSelectionClear(cardId: string, clear: (reason: string) => void): () => void {
+  /** A card's own clearing, run when the panel takes its selection away; the card says why in its own terms. */
+  registerSelectionClear(cardId: string, clear: () => void): () => void {
     this.clears.set(cardId, clear);
     return () => {
       if (this.clears.get(cardId) === clear) this.clears.delete(cardId);
@@ -37,7 +38,7 @@ export class AssistantResultSelectionController extends ChangeNotifier {
     if (this.activeCardId === cardId) return;
     const previous = this.activeCardId;
     this.activeCardId = cardId;
-    if (previous !== undefined) this.clears.get(previous)?.('another_card_active');
+    if (previous !== undefined) this.clears.get(previous)?.();
     this.notifyListeners();
   }
 
@@ -47,7 +48,7 @@ export class AssistantResultSelectionController extends ChangeNotifier {
     if (id === undefined) return;
     logAiPolishDebug('card_selection_active_clear', { cardId: id, reason, forceNotifyCards: false });
     this.activeCardId = undefined;
-    this.clears.get(id)?.(reason);
+    this.clears.get(id)?.();
     this.clearGeneration++;
     this.notifyListeners();
   }

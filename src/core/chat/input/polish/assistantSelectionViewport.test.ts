@@ -65,12 +65,12 @@ describe('the one selecting card', () => {
   it('a second card taking a selection clears the first; an action clears the active one', () => {
     const c = new AssistantResultSelectionController();
     const cleared: string[] = [];
-    c.registerSelectionClear('a', (r) => cleared.push(`a:${r}`));
-    c.registerSelectionClear('b', (r) => cleared.push(`b:${r}`));
+    c.registerSelectionClear('a', () => cleared.push('a'));
+    c.registerSelectionClear('b', () => cleared.push('b'));
     c.activate('a');
     c.activate('b');
     c.clearActive('card_insert');
-    expect([cleared, c.activeCardId]).toEqual([['a:another_card_active', 'b:card_insert'], undefined]);
+    expect([cleared, c.activeCardId, c.clearGeneration]).toEqual([['a', 'b'], undefined, 1]);
   });
 
   it('hides selections while the list scrolls and shows them 120 ms after the last scroll; a scroll within keeps them hidden', () => {

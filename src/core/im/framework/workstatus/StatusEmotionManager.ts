@@ -4,9 +4,6 @@
  */
 import { serviceLocator, ServiceToken } from '../../../base/serviceLocator.ts';
 import { isJsonObject } from '../../../common/config/json.ts';
-import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { FormedText, valueText } from '../../../base/log/textForm.ts';
-import { workStatusEmojiText } from './workStatusTextForms.ts';
 
 export interface WorkStatusEmojiItem {
   /** The section's base path followed directly by the file name. */
@@ -54,8 +51,6 @@ export class StatusEmotionManager {
     this.defaultList = readSection(icons, 'default_emotion');
     this.deletedList = readSection(icons, 'deleted_emotion');
     this.deletedRecommendList = readSection(icons, 'deleted_recommend');
-    const sets = (list: readonly WorkStatusEmojiItem[]): string => valueText(list.map((item) => new FormedText(workStatusEmojiText(item))));
-    LogUtil.waring('StatusEmotionManager', `update recommend:${sets(this.recommendList)} default:${sets(this.defaultList)}`);
   }
 }
 

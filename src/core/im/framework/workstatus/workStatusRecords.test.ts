@@ -142,10 +142,8 @@ describe("the host's work-status sync", () => {
     const m = StatusEmotionManager.instance;
     expect(m.recommendList.map((i) => i.path)).toEqual(['/iconsb.png', '/iconsc.png', '/iconsa.png']);
     expect(m.defaultList.map((i) => i.id)).toEqual(['x']);
-    // The sets read are logged, each picture in its text form.
-    expect(logs.lines.find((l) => l.tag === 'StatusEmotionManager')?.message).toBe(
-      'update recommend:[WorkStatusEmojiItem{iconPath: /iconsb.png, iconId: b, sort: 0}, WorkStatusEmojiItem{iconPath: /iconsc.png, iconId: c, sort: 1}, WorkStatusEmojiItem{iconPath: /iconsa.png, iconId: a, sort: 2}] default:[WorkStatusEmojiItem{iconPath: /d/x.png, iconId: x, sort: 1}]',
-    );
+    // The pictures are files on the user's device: their paths stay out of the log.
+    expect(logs.lines.filter((l) => l.message.includes('/iconsb.png') || l.message.includes('/d/x.png'))).toEqual([]);
   });
 
   it('empties the picture sets of a sync without pictures and still posts it; drops a sync that is not Base64 JSON', () => {

@@ -93,14 +93,19 @@ describe('the polish panel', () => {
       ['card_text_tap_ignored businessId=id-stand style=standard'],
       ['card_selection_clear businessId=id-stand style=standard reason=card_text_tap selectionStart=0 selectionEnd=0'],
     ]);
-    // An action clears the card that holds a selection, with the action's own reason.
+    // An action clears the card that holds a selection: the panel logs the action's reason; the card its direct
+    // clearing, the loss of its active mark, and, as every card, the new clearing count.
     selectOffsetsIn(text, 0, 4);
     fireEvent.mouseUp(text);
+    debug.mockClear();
     await user.click(within(card).getByRole('button', { name: 'Insert' }));
-    expect(lines('card_selection_active_clear').at(-1)).toBe(
-      'card_selection_active_clear cardId=id-standard_standard reason=card_insert forceNotifyCards=false',
-    );
-    expect(lines('card_selection_clear').at(-1)).toContain('reason=card_insert');
+    expect(lines('card_selection_active_clear')).toEqual(['card_selection_active_clear cardId=id-standard_standard reason=card_insert forceNotifyCards=false']);
+    const reasons = (style: string) =>
+      lines('card_selection_clear')
+        .filter((m) => m.includes(` style=${style} `))
+        .map((m) => /reason=(\S+)/.exec(m)?.[1]);
+    expect(reasons('standard')).toEqual(['parent_direct_clear', 'another_card_active', 'selection_clear_epoch']);
+    expect(reasons('casual')).toEqual(['selection_clear_epoch']);
     expect(editor.document.ops.map((o) => o.insert).join('')).toContain('standard');
     // The panel going takes every card with it, each clearing for its end.
     debug.mockClear();
@@ -108,6 +113,30 @@ describe('the polish panel', () => {
     cleanup();
     expect(lines('card_selection_clear').filter((m) => m.includes('reason=dispose'))).toHaveLength(ALL_AI_POLISH_STYLES.length);
     debug.mockRestore();
+  });
+
+  it('a scroll of the results switches every card’s selection off and, 120 ms after, on again, each card logging the change', () => {
+    vi.useFakeTimers();
+    const debug = vi.spyOn(LogUtil, 'debug');
+    try {
+      panelWith(AiPolishPanelStatus.success, [AiPolishStyle.standard]);
+      const card = screen.getAllByRole('article')[0]!;
+      const text = card.querySelector('[data-collapsed]')!;
+      selectOffsetsIn(text, 0, 4);
+      debug.mockClear();
+      fireEvent.scroll(card.parentElement!);
+      act(() => {
+        vi.advanceTimersByTime(120);
+      });
+      const changes = debug.mock.calls.map(([, message]) => String(message)).filter((m) => m.startsWith('card_selection_enabled_change '));
+      expect(changes).toEqual([
+        'card_selection_enabled_change businessId=id-stand style=standard oldEnabled=true newEnabled=false selectionStart=0 selectionEnd=4 selectionCollapsed=false',
+        'card_selection_enabled_change businessId=id-stand style=standard oldEnabled=false newEnabled=true selectionStart=0 selectionEnd=4 selectionCollapsed=false',
+      ]);
+    } finally {
+      debug.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it('draws a card’s text at 14 scaled by the user’s font size, at a line height of 20/14', async () => {

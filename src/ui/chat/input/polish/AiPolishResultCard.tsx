@@ -231,14 +231,37 @@ export function AiPolishResultCard({
   };
   const clearRef = useLatest(clearSelection);
   useEffect(() => {
-    // The card's latest clearing, also for its end.
+    // The card's latest clearing: the panel's direct one, and the card's end.
     const clear = (reason: string): void => clearRef.current(reason);
-    const unregister = selection.registerSelectionClear(cardId, clear);
+    const unregister = selection.registerSelectionClear(cardId, () => clear('parent_direct_clear'));
     return () => {
       clear('dispose');
       unregister();
     };
   }, [selection, cardId, clearRef]);
+  // What the panel's controller changed for this card since its last build: losing the active mark, selection
+  // switched on or off (a scroll of the list), a clearing of the active card (an action).
+  const watched = useRef<{ active: boolean; enabled: boolean; clearGeneration: number } | undefined>(undefined);
+  useEffect(() => {
+    const now = { active: selection.activeCardId === cardId, enabled: selection.selectionEnabled(), clearGeneration: selection.clearGeneration };
+    const before = watched.current;
+    watched.current = now;
+    if (!before) return;
+    if (before.active && !now.active) clearSelection('another_card_active');
+    if (before.enabled !== now.enabled) {
+      const el = textRef.current;
+      const made = el ? selectionOffsetsIn(el) : undefined;
+      logAiPolishDebug('card_selection_enabled_change', {
+        ...ids,
+        oldEnabled: before.enabled,
+        newEnabled: now.enabled,
+        selectionStart: made?.start ?? 0,
+        selectionEnd: made?.end ?? 0,
+        selectionCollapsed: made === undefined || made.start === made.end,
+      });
+    }
+    if (before.clearGeneration !== now.clearGeneration) clearSelection('selection_clear_epoch');
+  });
   /** The panel's part before a clearing the card starts itself: the other cards and the input drop their selections. */
   const beforeClear = (reason: string): void => {
     actions.onPrepareAction(reason);
