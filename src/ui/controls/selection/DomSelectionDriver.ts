@@ -2,11 +2,13 @@ import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import type { ExtendIntent } from '../../../core/controls/selection/keyboardIntents.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { showOnScreenDelta, type SelectAllCause, type SelectionDriver } from '../../../core/controls/selection/selectionDriver.ts';
+import { cubicBezier } from '../../../core/controls/buttons/inkRipple.ts';
 import { caretAt, nearestWordAt, rangeWithin, selectedPlainText, wordRangeAt, type Caret } from './domText.ts';
 
 /** The selection controllers' driver on the document's own Selection. */
 export class DomSelectionDriver implements SelectionDriver {
   private anchor: Caret | undefined;
+  private scrollFrame = 0;
 
   constructor(private readonly root: () => HTMLElement | null) {}
 
@@ -128,12 +130,28 @@ export class DomSelectionDriver implements SelectionDriver {
       if (!scroller) return;
       const view = scroller.getBoundingClientRect();
       const delta = showOnScreenDelta(at, { top: view.top, bottom: view.bottom });
-      if (delta !== 0) scroller.scrollBy({ top: delta, behavior: 'instant' });
+      if (delta !== 0) this.scrollOver(scroller, delta);
     } catch (error) {
       LogUtil.error('QrxSelectableRegionState', `_handleSelectionShowOnScreen error:${error instanceof Error ? error.name : 'Error'}`);
     }
   }
+
+  /** Moves the scroller by `delta` over SHOW_ON_SCREEN_MS along the fast-out curve (0.2, 0) (0, 1); a later move takes over where this one stands. */
+  private scrollOver(scroller: HTMLElement, delta: number): void {
+    cancelAnimationFrame(this.scrollFrame);
+    const from = scroller.scrollTop;
+    const start = performance.now();
+    const step = (now: number): void => {
+      const t = Math.min(1, Math.max(0, (now - start) / SHOW_ON_SCREEN_MS));
+      scroller.scrollTop = from + delta * cubicBezier(0.2, 0, 0, 1, t);
+      if (t < 1) this.scrollFrame = requestAnimationFrame(step);
+    };
+    this.scrollFrame = requestAnimationFrame(step);
+  }
 }
+
+/** How long bringing the finger's place into view takes. */
+export const SHOW_ON_SCREEN_MS = 100;
 
 /** Whether caret `a` comes before `b` (a caret between an element's children included). */
 function isBefore(a: Caret, b: Caret): boolean {
