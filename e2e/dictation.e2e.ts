@@ -88,11 +88,12 @@ describe('dictation into the chat input in the dev host', () => {
     await expect.poll(() => mic.getAttribute('data-recording')).toBe('false');
     expect(await field.textContent()).toBe('See you at the review!');
     expect(await dictationCommands(page, id)).toEqual(['start_record', 'stop_record']);
-    // The button gives way to a selection in the field and comes back once it ends.
+    // The button gives way to a selection in the field and comes back once it ends (the caret at the start, away
+    // from the button: with the keyboard up the text runs on under it).
     const button = chat.locator('button[aria-label="Voice input"]');
     await field.press('ControlOrMeta+a');
     await expect.poll(() => button.getAttribute('aria-hidden')).toBe('true');
-    await field.press('End');
+    await field.press('Home');
     await expect.poll(() => button.getAttribute('aria-hidden')).toBe('false');
   });
 
