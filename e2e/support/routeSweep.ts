@@ -705,12 +705,30 @@ export const DARK_SCREENS: readonly string[] = [
 /** How many files the dark sweep of one language is split into, side by side as the light sweep's. */
 export const DARK_PARTS = 2;
 
+/** What one part of the dark sweep opens: the home page's tabs or not, settings pages and routes. */
+export interface DarkScreens {
+  readonly home: boolean;
+  readonly settings: readonly string[];
+  readonly routes: readonly string[];
+}
+
+/**
+ * The routes DARK_SCREENS leaves out, each seen dark in one language only
+ * (every other one in Chinese, the rest in English), so the whole table is
+ * seen dark without doubling the sweep's time.
+ */
+export function otherRoutesDark(lang: RoadLanguage): DarkScreens {
+  const listed = new Set(DARK_SCREENS);
+  const rest = Object.keys(ROUTE_TABLE).filter((route) => !listed.has(route));
+  return { home: false, settings: [], routes: rest.filter((_, i) => i % 2 === (lang === 'zh' ? 0 : 1)) };
+}
+
 /**
  * The screens of part `part` (1 to DARK_PARTS) of the dark sweep: the first
  * holds the home page's tabs and the settings pages, so it takes fewer of
  * DARK_SCREENS.
  */
-export function darkScreensOfPart(part: number): { home: boolean; settings: readonly string[]; routes: readonly string[] } {
+export function darkScreensOfPart(part: number): DarkScreens {
   const first = part === 1;
   return {
     home: first,
@@ -726,10 +744,10 @@ export function darkScreensOfPart(part: number): { home: boolean; settings: read
  * grounds the theme does not name, and for all that the light sweep judges.
  * A screen with a finding leaves its screenshot in test-results/sweep/dark/<language>/.
  */
-export function describeDarkSweep(lang: RoadLanguage, part: number): void {
-  const { home, settings, routes } = darkScreensOfPart(part);
+export function describeDarkSweep(lang: RoadLanguage, part: number, screens: DarkScreens = darkScreensOfPart(part)): void {
+  const { home, settings, routes } = screens;
   const opens = [home ? "the home page's tabs" : '', settings.length > 0 ? `${settings.length} settings pages` : '', `${routes.length} routes`];
-  describe(`the screen sweep in the dark theme, in ${lang === 'zh' ? 'Chinese' : 'English'}, part ${part} of ${DARK_PARTS}`, () => {
+  describe(`the screen sweep in the dark theme, in ${lang === 'zh' ? 'Chinese' : 'English'}, part ${part}`, () => {
     let page: Page;
     useRoadHost((p) => (page = p));
 
