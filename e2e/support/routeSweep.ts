@@ -395,9 +395,29 @@ export interface SweepOptions {
   readonly open?: (person: Person, route: string) => Promise<string>;
 }
 
+/**
+ * Screens light in either theme by their design: in the dark theme their light
+ * grounds are no fault, though their texts must still read on them.
+ */
+export const LIGHT_BY_DESIGN: ReadonlyMap<string, string> = new Map([
+  ['QRXMeetingDetailPage', 'the meeting information is a white page with dark texts'],
+  ['WebMainBrowserPage', 'the in-app browser stands on a fixed near-white ground with dark status-bar icons, as the pages it shows'],
+  ['QRXMeetingTemplateWebPage', 'the template web page is the in-app browser page, light as it is'],
+]);
+
+/**
+ * Screens whose inks the sweep cannot judge, each with why: what their texts
+ * stand on is drawn by a picture the ground reader does not see.
+ */
+export const INKS_NOT_JUDGED: ReadonlyMap<string, string> = new Map([
+  ['GuidanceToastPage', 'a demonstration on a fixed grey ground whose toasts draw their gradient bubble as a picture under the white texts'],
+]);
+
 /** The inks too faint on their ground, and (on a dark screen) those on a light ground the theme does not name, one finding each. */
 function inkFindings(inks: readonly Ink[], dark: boolean, route: string): string[] {
-  const faults = inks.flatMap((ink) => [contrastFault(ink), dark ? lightGroundFault(ink) : undefined]);
+  if (INKS_NOT_JUDGED.has(route)) return [];
+  const lightAllowed = LIGHT_BY_DESIGN.has(route);
+  const faults = inks.flatMap((ink) => [contrastFault(ink), dark && !lightAllowed ? lightGroundFault(ink) : undefined]);
   return [...new Set(faults.filter((f) => f !== undefined))].map((fault) => `${route}: ${fault}`);
 }
 
