@@ -403,6 +403,7 @@ export const LIGHT_BY_DESIGN: ReadonlyMap<string, string> = new Map([
   ['QRXMeetingDetailPage', 'the meeting information is a white page with dark texts'],
   ['WebMainBrowserPage', 'the in-app browser stands on a fixed near-white ground with dark status-bar icons, as the pages it shows'],
   ['QRXMeetingTemplateWebPage', 'the template web page is the in-app browser page, light as it is'],
+  ['/VoTvControlPage', "the meeting-room remote is dark, but its volume slider's value shows in a white bubble with dark text"],
 ]);
 
 /**
@@ -411,6 +412,9 @@ export const LIGHT_BY_DESIGN: ReadonlyMap<string, string> = new Map([
  */
 export const INKS_NOT_JUDGED: ReadonlyMap<string, string> = new Map([
   ['GuidanceToastPage', 'a demonstration on a fixed grey ground whose toasts draw their gradient bubble as a picture under the white texts'],
+  // An engine the host does not run as its app's main one keeps a card white, its inks the template's own, in either theme.
+  ['DynamicCard', "a card in the host's own container, outside the app's main engine: white, in its template's colours"],
+  ['VoChatCeilingPanel', "the chat's ceiling card, outside the app's main engine: white, in its template's colours"],
 ]);
 
 /** The inks too faint on their ground, and (on a dark screen) those on a light ground the theme does not name, one finding each. */
