@@ -36,7 +36,7 @@ export function QRXMeetingDetailPage({ page }: { page?: VeltoPage }): ReactNode 
         <button
           type="button"
           onClick={() => NavigatorUtil.instance.pop()}
-          style={{ position: 'absolute', left: 8, background: 'none', border: 'none', fontSize: 15 }}
+          style={{ position: 'absolute', left: 8, background: 'none', border: 'none', color: 'inherit', fontSize: 15 }}
         >
           {t.group_see_history_msg_close}
         </button>
@@ -88,7 +88,7 @@ export function QRXMeetingDetailPage({ page }: { page?: VeltoPage }): ReactNode 
           type="button"
           data-testid="meeting-detail-copy"
           onClick={() => void copyInvitation(args)}
-          style={{ background: 'none', border: 'none', display: 'flex', gap: 6, alignItems: 'center' }}
+          style={{ background: 'none', border: 'none', color: 'inherit', display: 'flex', gap: 6, alignItems: 'center' }}
         >
           <AssetImage name="images/meeting/detail/copy.svg" width={20} height={20} />
           {t.copy_conf_invite}
@@ -98,7 +98,7 @@ export function QRXMeetingDetailPage({ page }: { page?: VeltoPage }): ReactNode 
             type="button"
             data-testid="meeting-detail-share"
             onClick={() => shareMeetingToHost(args)}
-            style={{ background: 'none', border: 'none', display: 'flex', gap: 6, alignItems: 'center' }}
+            style={{ background: 'none', border: 'none', color: 'inherit', display: 'flex', gap: 6, alignItems: 'center' }}
           >
             <AssetImage name="images/meeting/detail/share.svg" width={20} height={20} />
             {t.share_meeting}
