@@ -746,22 +746,13 @@ export interface DarkScreens {
 }
 
 /**
- * Routes whose sample does not build a screen at all (the page shows the
- * error page in either theme): a fault of the screen, not of its colours,
- * left out of the dark sweep until it is mended.
- */
-export const BROKEN_SAMPLES: ReadonlyMap<string, string> = new Map([
-  ['MediaMainContainerPage', 'the meeting screen opened by its join sample fails with "the member list needs a current conference"'],
-]);
-
-/**
  * The routes DARK_SCREENS leaves out, each seen dark in one language only
  * (every other one in Chinese, the rest in English), so the whole table is
  * seen dark without doubling the sweep's time.
  */
 export function otherRoutesDark(lang: RoadLanguage): DarkScreens {
   const listed = new Set(DARK_SCREENS);
-  const rest = Object.keys(ROUTE_TABLE).filter((route) => !listed.has(route) && !BROKEN_SAMPLES.has(route));
+  const rest = Object.keys(ROUTE_TABLE).filter((route) => !listed.has(route));
   return { home: false, settings: [], routes: rest.filter((_, i) => i % 2 === (lang === 'zh' ? 0 : 1)) };
 }
 
