@@ -395,9 +395,42 @@ export interface SweepOptions {
   readonly open?: (person: Person, route: string) => Promise<string>;
 }
 
+/**
+ * Screens light in either theme by their design: in the dark theme their light
+ * grounds are no fault, though their texts must still read on them.
+ */
+export const LIGHT_BY_DESIGN: ReadonlyMap<string, string> = new Map([
+  ['QRXMeetingDetailPage', 'the meeting information is a white page with dark texts'],
+  ['WebMainBrowserPage', 'the in-app browser stands on a fixed near-white ground with dark status-bar icons, as the pages it shows'],
+  ['QRXMeetingTemplateWebPage', 'the template web page is the in-app browser page, light as it is'],
+  ['MeetingEvaluatePage', 'the evaluation sheet is white with the dark texts its design gives'],
+  ['/VoTvControlPage', "the meeting-room remote is dark, but its volume slider's value shows in a white bubble with dark text"],
+]);
+
+/**
+ * Screens whose inks the sweep cannot judge, each with why: what their texts
+ * stand on is drawn by a picture the ground reader does not see.
+ */
+export const INKS_NOT_JUDGED: ReadonlyMap<string, string> = new Map([
+  ['GuidanceToastPage', 'a demonstration on a fixed grey ground whose toasts draw their gradient bubble as a picture under the white texts'],
+  // An engine the host does not run as its app's main one keeps a card white, its inks the template's own, in either theme.
+  ['DynamicCard', "a card in the host's own container, outside the app's main engine: white, in its template's colours"],
+  ['VoChatCeilingPanel', "the chat's ceiling card, outside the app's main engine: white, in its template's colours"],
+]);
+
+/**
+ * Texts whose ink the screen's design fixes a little under the contrast the
+ * sweep asks for: the evaluation sheet's countdown ("5S") is a mid grey on white.
+ */
+const FIXED_INKS: ReadonlyMap<string, RegExp> = new Map([['MeetingEvaluatePage', /^\d+S$/]]);
+
 /** The inks too faint on their ground, and (on a dark screen) those on a light ground the theme does not name, one finding each. */
 function inkFindings(inks: readonly Ink[], dark: boolean, route: string): string[] {
-  const faults = inks.flatMap((ink) => [contrastFault(ink), dark ? lightGroundFault(ink) : undefined]);
+  if (INKS_NOT_JUDGED.has(route)) return [];
+  const lightAllowed = LIGHT_BY_DESIGN.has(route);
+  const fixed = FIXED_INKS.get(route);
+  const judged = fixed === undefined ? inks : inks.filter((ink) => !fixed.test(ink.text));
+  const faults = judged.flatMap((ink) => [contrastFault(ink), dark && !lightAllowed ? lightGroundFault(ink) : undefined]);
   return [...new Set(faults.filter((f) => f !== undefined))].map((fault) => `${route}: ${fault}`);
 }
 
@@ -705,12 +738,30 @@ export const DARK_SCREENS: readonly string[] = [
 /** How many files the dark sweep of one language is split into, side by side as the light sweep's. */
 export const DARK_PARTS = 2;
 
+/** What one part of the dark sweep opens: the home page's tabs or not, settings pages and routes. */
+export interface DarkScreens {
+  readonly home: boolean;
+  readonly settings: readonly string[];
+  readonly routes: readonly string[];
+}
+
+/**
+ * The routes DARK_SCREENS leaves out, each seen dark in one language only
+ * (every other one in Chinese, the rest in English), so the whole table is
+ * seen dark without doubling the sweep's time.
+ */
+export function otherRoutesDark(lang: RoadLanguage): DarkScreens {
+  const listed = new Set(DARK_SCREENS);
+  const rest = Object.keys(ROUTE_TABLE).filter((route) => !listed.has(route));
+  return { home: false, settings: [], routes: rest.filter((_, i) => i % 2 === (lang === 'zh' ? 0 : 1)) };
+}
+
 /**
  * The screens of part `part` (1 to DARK_PARTS) of the dark sweep: the first
  * holds the home page's tabs and the settings pages, so it takes fewer of
  * DARK_SCREENS.
  */
-export function darkScreensOfPart(part: number): { home: boolean; settings: readonly string[]; routes: readonly string[] } {
+export function darkScreensOfPart(part: number): DarkScreens {
   const first = part === 1;
   return {
     home: first,
@@ -726,10 +777,10 @@ export function darkScreensOfPart(part: number): { home: boolean; settings: read
  * grounds the theme does not name, and for all that the light sweep judges.
  * A screen with a finding leaves its screenshot in test-results/sweep/dark/<language>/.
  */
-export function describeDarkSweep(lang: RoadLanguage, part: number): void {
-  const { home, settings, routes } = darkScreensOfPart(part);
+export function describeDarkSweep(lang: RoadLanguage, part: number, screens: DarkScreens = darkScreensOfPart(part)): void {
+  const { home, settings, routes } = screens;
   const opens = [home ? "the home page's tabs" : '', settings.length > 0 ? `${settings.length} settings pages` : '', `${routes.length} routes`];
-  describe(`the screen sweep in the dark theme, in ${lang === 'zh' ? 'Chinese' : 'English'}, part ${part} of ${DARK_PARTS}`, () => {
+  describe(`the screen sweep in the dark theme, in ${lang === 'zh' ? 'Chinese' : 'English'}, part ${part}`, () => {
     let page: Page;
     useRoadHost((p) => (page = p));
 

@@ -7,6 +7,7 @@ import { UTILITY_TEST_GROUP_ID } from '../../../core/app/screens/utilityList.ts'
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { UtilityListView } from './UtilityListView.tsx';
+import { faintTextsIn, ThemedRoot } from '../../testing/themedDom.tsx';
 
 class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
   override state: { error?: Error } = {};
@@ -90,5 +91,14 @@ describe('UtilityListView', () => {
     );
     expect(icons.every(([, icon]) => typeof icon === 'string' && icon !== '')).toBe(true);
     expect(rows[0]!.style.color).toBe('rgba(17, 20, 26, 1)');
+  });
+
+  it.each([true, false])('draws its title and rows readable on the theme’s grounds (dark %s)', (dark) => {
+    render(
+      <ThemedRoot dark={dark}>
+        <UtilityListView actions={actions()} />
+      </ThemedRoot>,
+    );
+    expect(faintTextsIn(screen.getByTestId('themed-root'), dark)).toEqual([]);
   });
 });

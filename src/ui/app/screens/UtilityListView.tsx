@@ -4,15 +4,11 @@ import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { resetAiReplyGuide, utilityListItems, type UtilityActions, type UtilityIcon, type UtilityItem } from '../../../core/app/screens/utilityList.ts';
-import { cssColor } from '../../../core/base/theme/color.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { openVersionUpdateDialogFromUtility } from '../../../core/home/personal/versionUpdateDialog.ts';
-import { useBespokeColors } from '../theme/ThemeContext.tsx';
+import { useThemeCss } from '../theme/ThemeContext.tsx';
 
 const TAG = 'UtilityListView';
-/** The rows' text colour. */
-const DARK_TEXT = 0xff11141a;
-
 /** Line drawings of the entries' icons on a 24 grid, stroked in the row's colour. */
 const ICON_PATHS: Record<UtilityIcon, string> = {
   system_update: 'M7 2h10v20H7zM12 7v8M9 12l3 3 3-3M10 19h4',
@@ -53,7 +49,7 @@ function defaultActions(offerGuides: (options: readonly string[]) => void): Util
  * crash trigger) for builds that are not store releases.
  */
 export function UtilityListView({ actions, items: given }: { actions?: UtilityActions; items?: readonly UtilityItem[] }): ReactNode {
-  const colors = useBespokeColors();
+  const css = useThemeCss();
   const [items] = useState<readonly UtilityItem[]>(() => given ?? utilityListItems());
   const [guides, setGuides] = useState<readonly string[]>([]);
   const [crash, setCrash] = useState<unknown>(undefined);
@@ -68,13 +64,13 @@ export function UtilityListView({ actions, items: given }: { actions?: UtilityAc
     }
   };
   return (
-    <div style={{ minHeight: '100%', background: '#f7f8fa' }}>
-      <header style={{ height: 44, display: 'flex', alignItems: 'center', background: '#ffffff', position: 'relative' }}>
+    <div style={{ minHeight: '100%', background: css.bgSecondary, color: css.textPrimary }}>
+      <header style={{ height: 44, display: 'flex', alignItems: 'center', background: css.bgPrimary, position: 'relative' }}>
         <button
           type="button"
           aria-label="Back"
           onClick={() => (NavigatorUtil.instance.canPopRoute() ? NavigatorUtil.instance.pop() : undefined)}
-          style={{ border: 'none', background: 'transparent', fontSize: 20, padding: '0 16px', cursor: 'pointer' }}
+          style={{ border: 'none', background: 'transparent', color: 'inherit', fontSize: 20, padding: '0 16px', cursor: 'pointer' }}
         >
           ‹
         </button>
@@ -87,7 +83,7 @@ export function UtilityListView({ actions, items: given }: { actions?: UtilityAc
             margin: 0,
             fontSize: 18,
             fontWeight: 600,
-            color: '#11141a',
+            color: css.textPrimary,
             pointerEvents: 'none',
           }}
         >
@@ -112,7 +108,7 @@ export function UtilityListView({ actions, items: given }: { actions?: UtilityAc
                 background: 'transparent',
                 fontSize: 16,
                 fontWeight: 600,
-                color: cssColor(DARK_TEXT),
+                color: css.textPrimary,
                 cursor: 'pointer',
               }}
             >
@@ -120,7 +116,7 @@ export function UtilityListView({ actions, items: given }: { actions?: UtilityAc
               {item.title}
             </button>
             {/* The divider between rows, 16 in from both ends. */}
-            <div style={{ height: 1, margin: '0 16px', background: cssColor(colors.divider ?? 0xffe1e6f0) }} />
+            <div style={{ height: 1, margin: '0 16px', background: css.divider }} />
           </li>
         ))}
         {guides.map((guide, index) => (

@@ -4,6 +4,7 @@ import { S } from '../../../core/intl/S.ts';
 import { VeltoPage, screen } from '../../../core/base/route/VeltoPage.ts';
 import { AiVoiceRecorderState, AiVoiceRecorderViewModel } from '../../../core/meeting/airecorder/AiVoiceRecorderViewModel.ts';
 import { AiVoiceRecorderPage, RecorderBanners, RecorderFooter } from './AiVoiceRecorderPage.tsx';
+import { faintTextsIn, ThemedRoot } from '../../testing/themedDom.tsx';
 
 beforeEach(async () => {
   await S.load('en');
@@ -27,6 +28,18 @@ describe('the recorder page opened to record at once', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(trigger).toHaveBeenCalledTimes(times);
     expect(trigger.mock.contexts.map((vm) => (vm as AiVoiceRecorderViewModel).disposed)).toEqual(Array<boolean>(times).fill(false));
+  });
+});
+
+describe('the recorder page in the dark theme', () => {
+  it('draws its header, empty guide and footer on the theme’s grounds, readable', () => {
+    vi.spyOn(AiVoiceRecorderViewModel.prototype, 'triggerAiRecord').mockResolvedValue();
+    render(
+      <ThemedRoot>
+        <AiVoiceRecorderPage page={new VeltoPage(screen('AiVoiceRecorderPage', {}), 'AiVoiceRecorderPage')} />
+      </ThemedRoot>,
+    );
+    expect(faintTextsIn(rtl.getByTestId('themed-root'))).toEqual([]);
   });
 });
 

@@ -12,6 +12,7 @@ import type { FaceToFaceMemberController } from '../../../core/meeting/airecorde
 import { FaceToFaceGroupPanel, FaceToFaceMemberPage } from './FaceToFaceMembers.tsx';
 import { FloatingAiVoiceRecorderWidget } from './FloatingAiVoiceRecorderWidget.tsx';
 import { RecorderTranscriptList, filledButton, outlinedButton, sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const ACCENT = '#5991FF';
 /** A text of at most four lines, cut with an ellipsis. */
@@ -344,7 +345,14 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
       aria-label={t.face_to_face_title}
       data-testid="ai-voice-recorder"
       data-state={state}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff', fontFamily: 'PingFang SC, sans-serif' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: themed('bgPrimary'),
+        color: themed('textPrimary'),
+        fontFamily: 'PingFang SC, sans-serif',
+      }}
     >
       <style>{'@keyframes recorder-ring { to { transform: rotate(360deg) } }'}</style>
       {/* The band under the status bar: the top inset, then the 44 high title row. */}
@@ -354,14 +362,14 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
           type="button"
           aria-label="Back"
           onClick={() => model.onHeaderBackPressed()}
-          style={{ position: 'absolute', left: 16, width: 44, height: 44, border: 0, background: 'none', fontSize: 20 }}
+          style={{ position: 'absolute', left: 16, width: 44, height: 44, border: 0, background: 'none', color: 'inherit', fontSize: 20 }}
         >
           ‹
         </button>
         <span style={{ fontSize: 17, fontWeight: 600 }}>{t.face_to_face_title}</span>
         {controller && <MemberEntryButton controller={controller} onTap={() => model.openMemberPanel() && setMemberView('panel')} />}
       </header>
-      <div style={{ height: 6, background: '#F5F6F7', flex: 'none' }} />
+      <div style={{ height: 6, background: themed('bgSecondary'), flex: 'none' }} />
       <RecorderBanners vm={vm} onCloseLimit={() => model.closeLimitWarning()} />
       <RecorderTranscriptList lines={vm.transcriptLines} idle={state === St.idle} enabled={!networkPaused} />
       <RecorderFooter

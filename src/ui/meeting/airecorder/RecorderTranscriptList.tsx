@@ -8,6 +8,7 @@ import { reportMeetingEvent } from '../../../core/meeting/airecorder/recorderRep
 import type { AiVoiceRecorderTranscriptLine } from '../../../core/meeting/airecorder/recorderTexts.ts';
 import { emptyStateTopOffset } from '../../../core/meeting/airecorder/recorderLayout.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const ITEM_TAG = 'AiVoiceRecorderTranscriptItem';
 /** Within this many pixels of the end the list follows new sentences. */
@@ -100,7 +101,7 @@ function TranscriptItem({ line, enabled }: { line: AiVoiceRecorderTranscriptLine
             <MoreIcon />
           </button>
         </div>
-        <div style={{ marginTop: 1, fontSize: 15, lineHeight: 1.6, color: '#1A1C21', wordBreak: 'break-word' }}>{line.text}</div>
+        <div style={{ marginTop: 1, fontSize: 15, lineHeight: 1.6, color: themed('textPrimary'), wordBreak: 'break-word' }}>{line.text}</div>
       </div>
       {sheet && <CopySheet onCopy={copy} onClose={() => setSheet(false)} />}
     </li>

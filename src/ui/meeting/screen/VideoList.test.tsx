@@ -183,4 +183,21 @@ describe('the video strip', () => {
     const strip = screen.getByTestId('video-list');
     expect([strip.style.overflow, strip.style.scrollbarWidth]).toEqual(['auto', 'none']);
   });
+
+  // A meeting page opened before its join answered has no conference yet: the strip waits for the members' notice.
+  it('opens without a conference and shows no tiles until one comes', () => {
+    const services = new Map<MeetingServiceProtocol<unknown>, unknown>([[QRXConferenceServiceProtocol, { addDelegate: () => {}, removeDelegate: () => {} }]]);
+    holdMeetingRegistry({
+      register: () => {},
+      getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
+    });
+    const main = new QRXMediaMainContainerViewModel();
+    main.isMultiParty = true;
+    render(
+      <MainContainerContext.Provider value={main}>
+        <QRXMediaVideoListWidget />
+      </MainContainerContext.Provider>,
+    );
+    expect(screen.getByTestId('video-list').querySelectorAll('[data-testid^="member-tile"]')).toHaveLength(0);
+  });
 });

@@ -251,7 +251,7 @@ export function QRXMediaVideoListWidget(): ReactNode {
     members.setVideoListRange(range.first, range.last);
   }, [members, landscape, tile.width, tile.height, count]);
   // The strip opens on the members the conference already has.
-  useEffect(() => members.onInCallMembersChanged(), [members]);
+  useEffect(() => members.readCurrentMembers(), [members]);
   useEffect(() => reportRange(), [reportRange]);
   if (!main.isMultiParty || main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting || main.isGalleryMode) return null;
   const list = members.videoMembers;

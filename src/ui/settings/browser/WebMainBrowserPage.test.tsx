@@ -9,6 +9,7 @@ import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { WebViewHostSim } from '../../../platform/webview/WebViewHostSim.ts';
 import { WebMainBrowserPage } from './WebMainBrowserPage.tsx';
+import { faintTextsIn, ThemedRoot } from '../../testing/themedDom.tsx';
 
 // An allow-listed address; the test browser fetches no frame.
 const TRUSTED = 'https://pages.test';
@@ -83,6 +84,16 @@ describe('the browser page’s colours', () => {
     const bar = screen.getByRole('navigation', { name: 'web page bar' });
     const dots = [...bar.querySelectorAll('span')].filter((s) => s.style.borderRadius === '4px' && s.style.width === '8px');
     expect(dots.map((d) => d.style.background)).toEqual(['var(--color-red, rgba(255, 80, 64, 1))']);
+  });
+
+  it('keeps the bar’s texts and icons dark on its light ground in the dark theme', () => {
+    render(
+      <ThemedRoot>
+        <WebMainBrowserPage param={page(`${TRUSTED}/p`)} />
+      </ThemedRoot>,
+    );
+    // The page is light in both themes, so only its texts' contrast is judged.
+    expect(faintTextsIn(screen.getByTestId('themed-root')).filter((fault) => !fault.includes('on the light ground'))).toEqual([]);
   });
 });
 

@@ -30,6 +30,9 @@ const MORE_MENU_ARROW = 'images/web_view/vo_app_default_menu_arrow.png';
 const DIVIDER = 0xffe6e6e6;
 /** The page's own ground behind the bar and the web view, light in both themes. */
 const PAGE_GROUND = 0xfffdfdfd;
+/** The bar's texts and icons, dark on the page's light ground in both themes. */
+const BAR_INK = 0xff11141a;
+const BAR_ICON = 0xff5c6473;
 /** A menu's red dot: the theme's red. */
 const RED_DOT = themed('red');
 
@@ -51,14 +54,14 @@ function StatusBarColour({ color }: { color: number }): null {
   return null;
 }
 
-const BUTTON = { border: 'none', background: 'none', fontSize: 16, padding: '0 10px', height: 47, cursor: 'pointer' } as const;
+const BUTTON = { border: 'none', background: 'none', color: 'inherit', fontSize: 16, padding: '0 10px', height: 47, cursor: 'pointer' } as const;
 
 /** An icon of the web menus; a path without a picture here shows its word. */
-function MenuIcon({ path, label, size }: { path: string; label: string; size?: number }): ReactNode {
+function MenuIcon({ path, label, size, ink = cssColor(BAR_ICON) }: { path: string; label: string; size?: number; ink?: string }): ReactNode {
   const word = /([a-z_]+)\.(png|svg)$/.exec(path)?.[1]?.replace(/^vo_app_(default_)?menu_(icon_)?/, '') ?? '';
   const box = size === undefined ? {} : { width: size, height: size, flex: 'none', display: 'inline-flex', alignItems: 'center', overflow: 'hidden' };
   return (
-    <span aria-hidden="true" data-icon={path} style={{ fontSize: 12, color: themed('textSecondary'), ...box }}>
+    <span aria-hidden="true" data-icon={path} style={{ fontSize: 12, color: ink, ...box }}>
       {label !== '' ? '' : word}
     </span>
   );
@@ -210,7 +213,7 @@ export function WebMainBrowserPage({
               role="navigation"
               aria-label="web page bar"
               data-color={cssColor(vm.naviColor)}
-              style={{ height: 47, display: 'flex', alignItems: 'center', background: cssColor(vm.naviColor) }}
+              style={{ height: 47, display: 'flex', alignItems: 'center', background: cssColor(vm.naviColor), color: cssColor(BAR_INK) }}
             >
               {page.barContentShown ? (
                 <>
@@ -261,7 +264,7 @@ export function WebMainBrowserPage({
                     setMenu(undefined);
                   }}
                 >
-                  <MenuIcon path={AppWebViewUtils.menuIconPath(item)} label={item.name} size={24} />
+                  <MenuIcon path={AppWebViewUtils.menuIconPath(item)} label={item.name} size={24} ink={themed('textSecondary')} />
                   <span style={{ position: 'relative' }}>
                     {item.name}
                     {item.indicator === 1 ? (

@@ -102,6 +102,14 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     return UserManager.instance.currentUid;
   }
 
+  /**
+   * The members a new view opens on: those of the current conference; none
+   * before the join answered (its members' notice comes with the conference).
+   */
+  readCurrentMembers(): void {
+    if (meetingService(QRXConferenceServiceProtocol)?.currentConference) this.onInCallMembersChanged();
+  }
+
   onInCallMembersChanged(): void {
     const conference = this.conference;
     conference.inCallMembers.sort(inCallOrder(this.selfUid));

@@ -5,7 +5,10 @@ import { S } from '../../../../core/intl/S.ts';
 import { copyInvitation, meetingDetailArgs, shareMeetingToHost } from '../../../../core/meeting/screen/detail/meetingDetail.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { useBrowserClipboard } from '../../../editor/browserClipboard.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 
+/** The page is light in either theme: its texts keep this ink rather than the theme's. */
+const INK = cssColor(0xff11141a);
 const GREY = '#878D99';
 const BLUE = '#3377FF';
 
@@ -13,7 +16,7 @@ function Row({ icon, children, testId }: { icon: string; children: ReactNode; te
   return (
     <div data-testid={testId} style={{ display: 'flex', gap: 12, padding: '12px 16px', background: '#FFFFFF', alignItems: 'flex-start' }}>
       <AssetImage name={icon} width={20} height={20} />
-      <div style={{ flex: 1, minWidth: 0, fontSize: 14, color: '#11141A', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{children}</div>
+      <div style={{ flex: 1, minWidth: 0, fontSize: 14, color: INK, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{children}</div>
     </div>
   );
 }
@@ -25,12 +28,15 @@ export function QRXMeetingDetailPage({ page }: { page?: VeltoPage }): ReactNode 
   const t = S.current;
   const links = args.urlStr !== undefined && args.confIdStr !== undefined;
   return (
-    <div data-testid="meeting-detail-page" style={{ position: 'absolute', inset: 0, background: '#F2F3F5', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="meeting-detail-page"
+      style={{ position: 'absolute', inset: 0, background: '#F2F3F5', color: INK, display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ height: 44, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', gap: 4 }}>
         <button
           type="button"
           onClick={() => NavigatorUtil.instance.pop()}
-          style={{ position: 'absolute', left: 8, background: 'none', border: 'none', fontSize: 15 }}
+          style={{ position: 'absolute', left: 8, background: 'none', border: 'none', color: 'inherit', fontSize: 15 }}
         >
           {t.group_see_history_msg_close}
         </button>
@@ -82,7 +88,7 @@ export function QRXMeetingDetailPage({ page }: { page?: VeltoPage }): ReactNode 
           type="button"
           data-testid="meeting-detail-copy"
           onClick={() => void copyInvitation(args)}
-          style={{ background: 'none', border: 'none', display: 'flex', gap: 6, alignItems: 'center' }}
+          style={{ background: 'none', border: 'none', color: 'inherit', display: 'flex', gap: 6, alignItems: 'center' }}
         >
           <AssetImage name="images/meeting/detail/copy.svg" width={20} height={20} />
           {t.copy_conf_invite}
@@ -92,7 +98,7 @@ export function QRXMeetingDetailPage({ page }: { page?: VeltoPage }): ReactNode 
             type="button"
             data-testid="meeting-detail-share"
             onClick={() => shareMeetingToHost(args)}
-            style={{ background: 'none', border: 'none', display: 'flex', gap: 6, alignItems: 'center' }}
+            style={{ background: 'none', border: 'none', color: 'inherit', display: 'flex', gap: 6, alignItems: 'center' }}
           >
             <AssetImage name="images/meeting/detail/share.svg" width={20} height={20} />
             {t.share_meeting}
