@@ -1,6 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { isJsonObject } from '../../common/config/json.ts';
 import { hostTransport } from '../../common/bridge/hostTransport.ts';
 import { ChannelError } from '../../common/host/ChannelError.ts';
 import { HostChannel } from '../../common/host/HostChannel.ts';
@@ -18,6 +18,7 @@ import {
   TITLE_TEXT_CLICK,
   isTrustedOrigin,
   readCallOrigin,
+  readJsSdkRequest,
   type WebCallOrigin,
 } from '../../settings/browser/webBridgePolicy.ts';
 import { TOOLKIT_WORD, webPageSettings } from '../../settings/web/webPageSettings.ts';
@@ -128,13 +129,8 @@ export class QrxWebTabModel extends BaseViewModel {
    * wrong kind fails the request before anything changes.
    */
   async handleJsSdkRoute(args: unknown, from: WebCallOrigin | undefined): Promise<boolean> {
-    let request: unknown;
-    try {
-      request = typeof args === 'string' ? decodeJson(args) : undefined;
-    } catch {
-      request = undefined;
-    }
-    if (!isJsonObject(request)) throw badArgs('the request is not a {"JSName", "param"} map');
+    const request = readJsSdkRequest(args);
+    if (!request) throw badArgs('the request is not a {"JSName", "param"} map');
     const name = request['JSName'];
     if (typeof name !== 'string') throw badArgs('"JSName" is not a text');
     const param = request['param'] ?? {};

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import { decodeJson, isJsonObject } from '../../common/config/json.ts';
+import { isJsonObject } from '../../common/config/json.ts';
 import { hostTransport } from '../../common/bridge/hostTransport.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { ChannelError } from '../../common/host/ChannelError.ts';
@@ -33,6 +33,7 @@ import {
   TITLE_TEXT_CLICK,
   bridgeRefusal,
   readCallOrigin,
+  readJsSdkRequest,
   webBridgeSettings,
   type WebCallOrigin,
   type WebCapability,
@@ -177,13 +178,8 @@ export class AppWebViewModel extends BaseViewModel {
    * outcome, never by its parameters.
    */
   async handleJsSdkRoute(args: unknown, from: WebCallOrigin | undefined): Promise<unknown> {
-    let request: unknown;
-    try {
-      request = typeof args === 'string' ? decodeJson(args) : undefined;
-    } catch {
-      request = undefined;
-    }
-    if (!isJsonObject(request) || typeof request['JSName'] !== 'string') {
+    const request = readJsSdkRequest(args);
+    if (!request || typeof request['JSName'] !== 'string') {
       this.logOutcome('?', from, 'malformed');
       throw kindError('the request is not a {"JSName", "param"} map');
     }

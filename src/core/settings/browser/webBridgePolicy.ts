@@ -1,5 +1,5 @@
 import { webBridgeSettings, type WebBridgeSettings } from './webBridgeSettings.ts';
-import { isJsonObject } from '../../common/config/json.ts';
+import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { TOOLKIT_WORD } from '../web/webPageSettings.ts';
 
 /**
@@ -96,6 +96,17 @@ export interface WebCallOrigin {
   readonly origin: string;
   /** False for a request of a frame inside the page. */
   readonly mainFrame: boolean;
+}
+
+/** A page's bridge request as the web view hands it over: the JSON text of a {"JSName", "param"} map; undefined for anything else. */
+export function readJsSdkRequest(args: unknown): Record<string, unknown> | undefined {
+  let request: unknown;
+  try {
+    request = typeof args === 'string' ? decodeJson(args) : undefined;
+  } catch {
+    request = undefined;
+  }
+  return isJsonObject(request) ? request : undefined;
 }
 
 /** The origin record the web view adds to a page request; undefined when it is missing or malformed. */
