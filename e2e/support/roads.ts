@@ -1,6 +1,6 @@
 import { afterEach, expect } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { reachesMainPage, stopEngines, useWarmDevHost, type ConsoleExpectations } from './devHostPage.ts';
+import { reachesMainPage, stopEngines, useWarmDevHost, type ConsoleExpectations, type DevHostOrigin } from './devHostPage.ts';
 
 export { stopEngines };
 
@@ -21,8 +21,11 @@ export const imEntryOf = (lang: RoadLanguage): string => (lang === 'zh' ? 'zhIMM
 
 /** The development build's dev host of a suite, opened before its first test and closed after its last (failing on an error no road names). */
 export function useRoadHost(use: (page: Page) => void, account?: string, options: ConsoleExpectations = {}): void {
-  useWarmDevHost(use, account, { from: 'development', timeout: 180_000, ...options });
+  useWarmDevHost(use, account, { from: ROADS_FROM, timeout: 180_000, ...options });
 }
+
+/** The roads walk the development build; ROADS_FROM=sources walks them on the dev server, as `npm start` serves the app. */
+const ROADS_FROM: DevHostOrigin = process.env['ROADS_FROM'] === 'sources' ? 'sources' : 'development';
 
 /** Stops every engine after each test: a meeting engine keeps the language and the call it was started with, so each case starts its people afresh. */
 export function stopEnginesAfterEach(page: () => Page): void {
