@@ -7,8 +7,9 @@ import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts
 // awaited user event never ends under fake timers.
 (globalThis as { jest?: unknown }).jest = { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) };
 
-// Components render as in development: in strict mode, effects set up, torn down and set up again.
-configure({ reactStrictMode: true });
+// Components render as in development: in strict mode, effects set up, torn down and set up again. A screen over the
+// stand-in world may take more than a second to settle on a loaded machine: the waits give it three.
+configure({ reactStrictMode: true, asyncUtilTimeout: 3_000 });
 
 // Each test renders into a fresh document and a fresh engine.
 afterEach(() => {

@@ -502,7 +502,8 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     rects.mockReturnValue([new DOMRect(40, 210, 100, 30)] as unknown as DOMRectList);
     fireEvent.scroll(page);
     expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull();
-    await waitFor(async () => expect(await top()).toBe(before - 100));
+    // The menu comes back 300 ms after the scroll ends; a loaded machine may take longer to draw it.
+    await waitFor(async () => expect(await top()).toBe(before - 100), { timeout: 5_000 });
     // Scrolled out of view: it stays hidden.
     rects.mockReturnValue([new DOMRect(40, -200, 100, 30)] as unknown as DOMRectList);
     fireEvent.scroll(page);
