@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { leaveChat, logIn, openFromList, shownTexts, useRoadHost, type RoadLanguage } from './support/roads.ts';
+import { leaveChat, logIn, openFromList, shownTexts, typeAndSend, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 const TEXTS = {
   zh: { copy: '复制' },
   en: { copy: 'Copy' },
 } as const;
-
-/** Types a text into the chat's editor and sends it with the send button. */
-async function typeAndSend(chat: Locator, text: string): Promise<void> {
-  const area = chat.getByTestId('chat-editor').locator('.ql-editor');
-  await area.click();
-  await area.pressSequentially(text);
-  await chat.getByRole('button', { name: 'Send', exact: true }).click();
-  await expect.poll(() => shownTexts(chat).then((rows) => rows.filter((r) => r.includes(text)).length)).toBe(1);
-}
 
 describe("a message's menu closing at a press on the message, walked in strict mode", () => {
   let page: Page;
