@@ -129,16 +129,15 @@ export class HistoryLocator {
     if (target.elemType === ElemType.recalled && position !== LocatePosition.begin) {
       return (await this.placeTarget(target, position, false, options)) === 'arrived' ? target : undefined;
     }
+    const rowOf = (): number => this.vm.messages.indexOf(target);
     if (position === LocatePosition.middle) {
-      const arrived = await this.view.scrollToRow(this.vm.messages.indexOf(target), position, false);
-      LogUtil.waring(
-        TAG,
-        `[message locate] real-position centering, index:${this.vm.messages.indexOf(target)} arrived:${arrived}, sBaseMsgId:${target.sBaseMsgId}`,
-      );
+      const arrived = await this.view.scrollToRow(rowOf(), position, false);
+      LogUtil.waring(TAG, `[message locate] real-position centering, index:${rowOf()} arrived:${arrived}, sBaseMsgId:${target.sBaseMsgId}`);
       if (stale()) return undefined;
       if (arrived) return this.arrivedAt(target, options);
     }
-    const index = this.vm.messages.indexOf(target);
+    // Read again: a message that arrived meanwhile moved it.
+    const index = rowOf();
     if (index < 0) return undefined;
     await this.view.scrollToRow(index, position, false);
     LogUtil.waring(TAG, `[message locate] fallback geometry centering, index:${index} position:${position}`);
