@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { badgeOf, leaveChat, logIn, openFromList, rowOf, scrollListToTop, shownTexts, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
+import {
+  badgeOf,
+  leaveChat,
+  logIn,
+  openFromList,
+  rowOf,
+  scrollListToTop,
+  shownTexts,
+  typeAndSend,
+  useRoadHost,
+  type Person,
+  type RoadLanguage,
+} from './support/roads.ts';
 
 /** What each language's screens say about recalls and receipts. */
 const TEXTS = {
@@ -19,16 +31,6 @@ async function fromMenu(person: Person, chat: Locator, text: string, entry: stri
   const menu = person.frame.getByRole('menu', { name: 'Message menu' });
   await menu.getByRole('menuitem', { name: entry, exact: true }).click();
   await menu.waitFor({ state: 'detached' });
-}
-
-/** Types a text into the chat's editor and sends it with the send button. */
-async function typeAndSend(chat: Locator, text: string, options: { receipt?: boolean } = {}): Promise<void> {
-  const area = chat.getByTestId('chat-editor').locator('.ql-editor');
-  await area.click();
-  if (options.receipt === true) await chat.getByRole('group', { name: 'Input toolbar' }).getByRole('button', { name: 'Receipt', exact: true }).click();
-  await area.pressSequentially(text);
-  await chat.getByRole('button', { name: 'Send', exact: true }).click();
-  await expect.poll(() => shownTexts(chat).then((rows) => rows.filter((r) => r.includes(text)).length)).toBe(1);
 }
 
 /** The read state the strip under a receipt message of one's own shows. */

@@ -161,7 +161,7 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     await frame.getByRole('region', { name: 'QRXChatMainPage' }).waitFor();
   });
 
-  it("adds a reaction under a message, which the other person's engine shows, and opens who reacted", async () => {
+  it("adds a reaction under a message, which the other person's engine shows; the other's own joins it, both names on the chip", async () => {
     // On the classic input the engine's phone-sized frame shows the classic bar, with its own emoji button.
     const lin = await startOnClassicBar(page, 'lin.wei');
     const chen = await startAs(page, 'chen.yu');
@@ -196,13 +196,11 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     // Chen adds the same reaction from the strip: both names on the chip, Chen's own first.
     await theirs.getByRole('button', { name: 'Toggle 爱心' }).click();
     await expect.poll(async () => (await theirs.getByTestId('reaction-names').textContent())?.split(',').length, { timeout: 15_000 }).toBe(2);
-    await b.chat.getByRole('group', { name: 'Reaction strip' }).last().getByRole('button', { name: 'Reaction details' }).click();
-    const sheet = b.frame.getByRole('dialog', { name: 'QrxEmotionDetailWidget' });
-    await expect.poll(() => sheet.getByRole('list', { name: 'Reacted people' }).getByRole('listitem').count()).toBe(2);
-    // The detail is a page of its own over the chat: closed, the chat stands as it was, its strip still there.
-    await sheet.getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => sheet.count()).toBe(0);
-    expect(await b.chat.getByRole('group', { name: 'Reaction strip' }).last().getByRole('button', { name: 'Toggle 爱心' }).isVisible()).toBe(true);
+    // Two short names fit the chip: no count, so nothing opens who reacted (only a count cut off opens it); the
+    // chip is followed by the add button alone.
+    const strip = b.chat.getByRole('group', { name: 'Reaction strip' }).last();
+    expect(await theirs.getByText(/^共\d+人$/).count()).toBe(0);
+    expect(await strip.evaluate((el) => [...el.children].map((c) => c.getAttribute('aria-label')))).toEqual(['Reaction 爱心', 'Add reaction']);
   });
 });
 

@@ -180,3 +180,13 @@ export function shownTexts(chat: Locator): Promise<string[]> {
     .getByRole('listitem')
     .evaluateAll((rows) => rows.map((r) => (r.textContent ?? '').trim()));
 }
+
+/** Types a text into the chat's editor (a receipt request when asked) and sends it with the send button. */
+export async function typeAndSend(chat: Locator, text: string, options: { receipt?: boolean } = {}): Promise<void> {
+  const area = chat.getByTestId('chat-editor').locator('.ql-editor');
+  await area.click();
+  if (options.receipt === true) await chat.getByRole('group', { name: 'Input toolbar' }).getByRole('button', { name: 'Receipt', exact: true }).click();
+  await area.pressSequentially(text);
+  await chat.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect.poll(() => shownTexts(chat).then((rows) => rows.filter((r) => r.includes(text)).length)).toBe(1);
+}

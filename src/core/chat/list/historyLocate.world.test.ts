@@ -125,6 +125,31 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(chat.messages[view.rows.at(-1)!]).toBe(target);
   });
 
+  it.each<[string, LocatePosition, boolean[], number]>([
+    ['in the middle, on screen where the list really drew it: one jump', LocatePosition.middle, [true], 1],
+    ['in the middle, not on screen so: a second landing by its estimated place, and it counts as arrived', LocatePosition.middle, [false, false], 2],
+    ['at the start: one landing by its estimated place, arrived also when not seen on screen', LocatePosition.begin, [false], 1],
+  ])('after loading around a message 500 rows back, %s', async (_name, preferPosition, onScreen, scrolls) => {
+    const { vm: chat, state } = await openLongChat();
+    const calls: [number, LocatePosition, boolean][] = [];
+    const view: LocateView = {
+      scrollToRow: (index, position, animate) => Promise.resolve(onScreen[calls.push([index, position, animate]) - 1] ?? false),
+      afterFrame: (run) => setTimeout(run, 0),
+    };
+    const back = chat.backForwardLocateViewModel as QRXBackForwardLocateViewModel;
+    const locator = new HistoryLocator(chat, state.paging, undefined, back, view);
+    const id2 = shownMessages(chat).at(-1)!.sMsgId2 - 500n;
+    const seeded = chatViewsOf(COMPANY_WORLD, LIN)
+      .find((v) => v.chatId === LONG)!
+      .messages.find((m) => BigInt(m.s_msgid2) === id2)!;
+    const target = await locator.locateMessage(BigInt(seeded.s_basemsgid), id2, { highlight: true, preferPosition });
+    expect(target?.sMsgId2).toBe(id2);
+    // Each a jump to the row, no run towards it.
+    const row = chat.messages.indexOf(target!);
+    expect(calls).toEqual(Array.from({ length: scrolls }, () => [row, preferPosition, false]));
+    expect(back.isHighlighted(target!)).toBe(true);
+  });
+
   it('locates an unread position without its message id at the oldest message loaded around it', async () => {
     const { vm: chat, locator, view } = await openLongChat();
     const newest = shownMessages(chat).at(-1)!;

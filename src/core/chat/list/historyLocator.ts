@@ -87,7 +87,7 @@ export class HistoryLocator {
         (sMsgId2 === UNREAD_PLACEHOLDER_MSGID2 ? this.vm.messages.find((m) => m.isNormalMsg) : undefined);
       if (!target) LogUtil.waring(TAG, `[message locate] not found after loading around ${sBaseMsgId}`);
       if (!target || stale()) return undefined;
-      return (await this.placeTarget(target, position, animate, options)) === 'arrived' ? target : undefined;
+      return await this.centreLoaded(target, position, options, stale);
     } finally {
       const finish = (): void => {
         if (run === this.generation) this.finishProgrammaticLocate();
@@ -115,9 +115,39 @@ export class HistoryLocator {
     const arrived = await this.view.scrollToRow(this.vm.messages.indexOf(target), position, animate);
     LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${arrived}, sMsgId:${target.sBaseMsgId}, sMsgId2:${target.sMsgId2}`);
     if (!arrived) return 'not on screen';
+    this.arrivedAt(target, options);
+    return 'arrived';
+  }
+
+  /**
+   * The row the history was loaded around: in the middle it is centred where
+   * the list has really drawn it (a jump, no run); at the start or the end, or
+   * when it did not come on screen so, the list lands on it by its estimated
+   * place, and the locate counts as arrived there.
+   */
+  private async centreLoaded(target: V2TimMessage, position: LocatePosition, options: LocateOptions, stale: () => boolean): Promise<V2TimMessage | undefined> {
+    if (target.elemType === ElemType.recalled && position !== LocatePosition.begin) {
+      return (await this.placeTarget(target, position, false, options)) === 'arrived' ? target : undefined;
+    }
+    const rowOf = (): number => this.vm.messages.indexOf(target);
+    if (position === LocatePosition.middle) {
+      const arrived = await this.view.scrollToRow(rowOf(), position, false);
+      LogUtil.waring(TAG, `[message locate] real-position centering, index:${rowOf()} arrived:${arrived}, sBaseMsgId:${target.sBaseMsgId}`);
+      if (stale()) return undefined;
+      if (arrived) return this.arrivedAt(target, options);
+    }
+    // Read again: a message that arrived meanwhile moved it.
+    const index = rowOf();
+    if (index < 0) return undefined;
+    await this.view.scrollToRow(index, position, false);
+    LogUtil.waring(TAG, `[message locate] fallback geometry centering, index:${index} position:${position}`);
+    return stale() ? undefined : this.arrivedAt(target, options);
+  }
+
+  private arrivedAt(target: V2TimMessage, options: LocateOptions): V2TimMessage {
     this.onLocateArrived(target);
     if (options.highlight) this.highlight(target);
-    return 'arrived';
+    return target;
   }
 
   /**

@@ -194,9 +194,9 @@ describe('the host and the chat in front', () => {
   });
 
   it.each([
-    { why: 'sends the picture the host prepared for this chat', chat: PLATFORM_TEAM, sends: 1 },
-    { why: 'drops a picture the host prepared for another chat', chat: 5000102n, sends: 0 },
-  ])('$why', async ({ chat, sends }) => {
+    { why: 'sends the picture the host prepared into this chat', chat: PLATFORM_TEAM },
+    { why: 'sends the picture the host prepared into the other chat it chose', chat: 5000102n },
+  ])('$why', async ({ chat }) => {
     const engine = chatPageEngine();
     engine.host.onAction('event_get_last_image', () => '/photos/last.jpg');
     engine.host.onAction('event_last_image_preview', () =>
@@ -208,7 +208,7 @@ describe('the host and the chat in front', () => {
     expect(state.lastImagePath.value).toBe('/photos/last.jpg');
     const sent: unknown[] = [];
     await state.previewLastImage((...a) => sent.push(a));
-    expect([sent.length, state.lastImagePath.value]).toEqual([sends, '']);
+    expect([sent, state.lastImagePath.value]).toEqual([[[101, [{ path: '/photos/last.jpg' }], chat, 2]], '']);
   });
 });
 

@@ -37,7 +37,7 @@ export class LastImageOffer {
     if (typeof answer === 'string' && this.isMounted()) this.path.value = answer;
   }
 
-  /** A tap on the thumbnail: the host prepares the picture and says where it goes; only this chat takes it. */
+  /** A tap on the thumbnail: the host prepares the picture and says into which chat it goes. */
   async preview(send: (type: number, data: unknown, chatId: bigint, chatType: number) => void): Promise<void> {
     const path = this.path.value;
     this.path.value = '';
@@ -56,12 +56,8 @@ export class LastImageOffer {
       return LogUtil.waring(TAG, `last image preview answer is not JSON (length ${answer.length})`);
     }
     if (!isJsonObject(map)) return;
-    const target = bigOf(map['current_chat_id']);
-    const targetType = intOf(map['current_chat_type']);
-    if (target !== chatId || targetType !== chatType) {
-      return LogUtil.waring(TAG, `last image preview for chat ${target}-${targetType} dropped on chat ${chatId}-${chatType}`);
-    }
-    send(intOf(map['type']), map['data'], target, targetType);
+    // The host prepared the send and chose its chat: it goes there as the host says.
+    send(intOf(map['type']), map['data'], bigOf(map['current_chat_id']), intOf(map['current_chat_type']));
   }
 
   dispose(): void {

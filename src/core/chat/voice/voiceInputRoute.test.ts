@@ -1,40 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
-import type { NavigatorKey } from '../../base/route/PageNavigator.ts';
-import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
-import { Bottom2TopPage, Right2LeftPage, screen, type VeltoPage } from '../../base/route/VeltoPage.ts';
+import { Bottom2TopPage } from '../../base/route/VeltoPage.ts';
+import { chatPageStack } from './pageStack.testing.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { TalkButtonGestures } from './talkButton.ts';
 import { VoiceInputController } from './VoiceInputController.ts';
 import { followVoicePanel, voiceInputRouteArgs } from './voiceInputRoute.ts';
 
 afterEach(() => resetEngine());
-
-/** The engine's page stack as the navigator sees it: the chat at the bottom. */
-function pageStack(): VeltoPage[] {
-  const nav = NavigatorUtil.instance;
-  const pages: VeltoPage[] = [new Right2LeftPage(screen('QRXChatMainPage'), 'QRXChatMainPage')];
-  const changed = (): void => void (nav.currentPages = [...pages]);
-  nav.routeJump = {
-    pushSingleTop: (page: VeltoPage) => {
-      if (pages.at(-1)?.routeName !== page.routeName) pages.push(page);
-      changed();
-    },
-    pop: () => {
-      pages.pop();
-      changed();
-    },
-    removeNamed: (name: string) => {
-      const i = pages.findIndex((p) => p.routeName === name);
-      if (i >= 0) pages.splice(i, 1);
-      changed();
-    },
-  } as unknown as RouteJumpListener;
-  nav.navigatorKey = { currentState: { canPop: () => pages.length > 1 } } as unknown as NavigatorKey;
-  changed();
-  return pages;
-}
 
 function holdButton(): { g: TalkButtonGestures; c: VoiceInputController } {
   BridgeHost.connect()
@@ -48,7 +21,7 @@ function holdButton(): { g: TalkButtonGestures; c: VoiceInputController } {
 
 describe('the voice input page of a hold', () => {
   it('opens as its own page over the chat, up from the bottom in 50 ms and gone at once, and closes with the panel', async () => {
-    const pages = pageStack();
+    const pages = chatPageStack();
     const { g, c } = holdButton();
     await g.onPanDown();
     const page = pages.at(-1)!;
@@ -71,7 +44,7 @@ describe('the voice input page of a hold', () => {
   });
 
   it('a panel of another chat closing leaves the page; one that closed before the page was drawn closes it at once', async () => {
-    const pages = pageStack();
+    const pages = chatPageStack();
     const { g, c } = holdButton();
     await g.onPanDown();
     const page = pages.at(-1)!;

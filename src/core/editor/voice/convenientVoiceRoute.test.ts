@@ -1,39 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
-import type { NavigatorKey } from '../../base/route/PageNavigator.ts';
-import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
-import { Bottom2TopPage, Right2LeftPage, screen, type VeltoPage } from '../../base/route/VeltoPage.ts';
+import { Bottom2TopPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
+import { chatPageStack } from '../../chat/voice/pageStack.testing.ts';
 import type { ConvenientVoiceInputPageState } from './convenientVoiceInputPage.ts';
 import { ConvenientVoiceRoute, convenientVoicePageOf } from './convenientVoiceRoute.ts';
 
 afterEach(() => resetEngine());
-
-/** The engine's page stack as the navigator sees it, the chat at the bottom; every change is told to the listeners. */
-function pageStack(): VeltoPage[] {
-  const nav = NavigatorUtil.instance;
-  const pages: VeltoPage[] = [new Right2LeftPage(screen('QRXChatMainPage'), 'QRXChatMainPage')];
-  const changed = (): void => nav.updatePages([...pages], nav.currentPages);
-  nav.routeJump = {
-    pushSingleTop: (page: VeltoPage) => void (pages.push(page), changed()),
-    pop: () => void (pages.pop(), changed()),
-    removeNamed: (name: string) => {
-      const i = pages.findIndex((p) => p.routeName === name);
-      if (i >= 0) pages.splice(i, 1);
-      changed();
-    },
-  } as unknown as RouteJumpListener;
-  nav.navigatorKey = { currentState: { canPop: () => pages.length > 1 } } as unknown as NavigatorKey;
-  changed();
-  return pages;
-}
 
 const state = {} as ConvenientVoiceInputPageState;
 const names = (pages: readonly VeltoPage[]): string[] => pages.map((p) => p.routeName);
 
 describe('the convenient voice page as a page of its own', () => {
   it('opens over the chat up from the bottom in 50 ms, gone at once, and is taken away when it closes', () => {
-    const pages = pageStack();
+    const pages = chatPageStack();
     let gone = 0;
     const route = new ConvenientVoiceRoute(() => gone++);
     route.open(state);
@@ -51,7 +31,7 @@ describe('the convenient voice page as a page of its own', () => {
   });
 
   it('a back that takes the page away ends its state once', () => {
-    const pages = pageStack();
+    const pages = chatPageStack();
     let gone = 0;
     const route = new ConvenientVoiceRoute(() => gone++);
     route.open(state);

@@ -30,6 +30,7 @@ import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerVi
 import { CONF_ONGOING, MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import { startFromParams } from './mainContainerStart.ts';
 import { QRXMeetingToolViewState } from './screenStates.ts';
+import { QRXConfIMViewModel } from '../pages/chat/QRXConfIMViewModel.ts';
 import { MEETING_APP_COMMAND_CHANNEL, MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
@@ -456,6 +457,35 @@ describe('the screen actions', () => {
     vm.onShareChanged();
     const bars = read ? QRXMeetingToolViewState.normal : start;
     expect([vm.toolViewState, vm.edgeBarViewModel.toolViewState, vm.edgeBarViewModel.hideFullScreen]).toEqual([bars, bars, read]);
+  });
+
+  it.each([
+    {
+      what: 'with nothing shared, bars the user hid come back',
+      share: QRXMeetingShareType.none,
+      start: QRXMeetingToolViewState.hideBars,
+      bars: QRXMeetingToolViewState.normal,
+    },
+    {
+      what: 'with nothing shared, drawing ends',
+      share: QRXMeetingShareType.none,
+      start: QRXMeetingToolViewState.drawing,
+      bars: QRXMeetingToolViewState.normal,
+    },
+    {
+      what: 'a shared screen keeps full screen',
+      share: QRXMeetingShareType.screen,
+      start: QRXMeetingToolViewState.fullScreen,
+      bars: QRXMeetingToolViewState.fullScreen,
+    },
+  ])('the meeting chat over the screen going: $what', async ({ share, start, bars }) => {
+    await vm.init(undefined);
+    vm.changeToolViewState(start);
+    service.currentConference.shareData.shareType = share;
+    const chat = new QRXConfIMViewModel({ jumpToEnd: () => {} });
+    chat.start();
+    chat.dispose();
+    expect([vm.toolViewState, vm.edgeBarViewModel.toolViewState]).toEqual([bars, bars]);
   });
 
   it('a change of the bars takes the AI summary’s running indicator away; an ignored one leaves it', () => {

@@ -537,6 +537,13 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.edgeBarViewModel.refresh();
   }
 
+  /** A page over the screen went (the meeting's chat): with nothing shared in the current conference the bars show as normal. */
+  checkShareState(): void {
+    const conference = conferenceService()?.currentConference;
+    if (!conference || conference.shareData.shareType !== QRXMeetingShareType.none) return;
+    this.changeToolViewState(QRXMeetingToolViewState.normal);
+  }
+
   /** Full screen is only for shared content. */
   private leaveFullScreen(): void {
     if (this.toolViewState === QRXMeetingToolViewState.fullScreen) this.changeToolViewState(QRXMeetingToolViewState.normal);
@@ -967,4 +974,9 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.failure = text;
     this.notifyIfActive();
   }
+}
+
+/** The meeting screens shown now: each follows the conference service from its set-up to its disposal. */
+export function shownMeetingScreens(): QRXMediaMainContainerViewModel[] {
+  return (conferenceService()?.delegates.items ?? []).filter((d): d is QRXMediaMainContainerViewModel => d instanceof QRXMediaMainContainerViewModel);
 }

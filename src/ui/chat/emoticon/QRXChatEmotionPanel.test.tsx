@@ -14,6 +14,8 @@ import { QRXChatEmotionPanel, QRXEmojiGroupWidget, pagePadding } from './QRXChat
 import Delta from 'quill-delta';
 import { RichTextEditorViewmodelOverlay } from '../../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { textToContents } from '../../../core/data/message/textToContents.ts';
+import type { MessageContentFace } from '../../../core/message/plugins/face/MessageContentFace.ts';
 
 const sticker = (type: EmotionType, id: string, name: string) =>
   new EmotionItem({ type, id, name, emotionName: name, iconPng: `${id}.png`, iconGif: '', suffix: 'png', order: 1 });
@@ -149,6 +151,27 @@ describe('a tapped sticker of the panel', () => {
     fireEvent.click(tab.at(-1)!);
     fireEvent.click(await screen.findByRole('button', { name: 'Waving cat' }));
     expect(sent.map((i) => [i.id, i.md5])).toEqual([['c1', 'md5-c1']]);
+  });
+
+  it.each([
+    ['a bubble bear', '熊打招呼', 'b001'],
+    ['an office bear', '熊收到', 'o001'],
+  ])('sends %s at once as a text of its bracketed name, which the chat reads as that sticker', async (_kind, name, id) => {
+    await startStore();
+    const sent: unknown[] = [];
+    const vm = {
+      chatId: 1n,
+      chatType: 1,
+      sendTextMessage: async (chatId: bigint, chatType: number, text: string) => void sent.push([chatId, chatType, text]),
+    } as unknown as TUIChatSeparateViewModel;
+    render(<QRXChatEmotionPanel vm={vm} />);
+    for (const tab of await screen.findAllByRole('tab')) {
+      if (screen.queryByRole('button', { name })) break;
+      fireEvent.click(tab);
+    }
+    fireEvent.click(await screen.findByRole('button', { name }));
+    expect(sent).toEqual([[1n, 1, `[${name}]`]]);
+    expect(textToContents(`[${name}]`).map((c) => [c.contentKey, (c as MessageContentFace).id])).toEqual([['face', id]]);
   });
 
   it('sends a custom sticker of a bought set, and reports the tap', async () => {

@@ -1,13 +1,10 @@
 import { reportClick } from '../../../core/common/report/reports.ts';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { sendModuleEvent } from '../../../core/common/bridge/sendModuleEvent.ts';
 import { QRXChatEmotionModel, type EmojiGroup, type QRXChatEmojiGroup } from '../../../core/chat/emoticon/QRXChatEmotionModel.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
-import { QrxSendMsgManager } from '../../../core/im/framework/QrxSendMsgManager.ts';
 import { EmotionType, type EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
-import { MessageContentFace } from '../../../core/message/plugins/face/MessageContentFace.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
@@ -274,7 +271,8 @@ export function QRXChatEmotionPanel({
       if (editor) insertIntoEditor(editor, `[${item.name}]`);
       else if (!insertIntoChatInput(chat, `[${item.name}]`)) LogUtil.waring(TAG, 'no input to take the face');
     } else if (sub.type === EmotionType.bear || sub.type === EmotionType.bearInOffice) {
-      void serviceLocator.get(QrxSendMsgManager).sendSingleContent(new MessageContentFace(item.id, item.name), vm.chatId, vm.chatType);
+      // A big sticker goes out at once as a text of its bracketed name, which the text's faces read as the sticker.
+      void vm.sendTextMessage(vm.chatId, vm.chatType, item.emotionName);
     } else if (isFavoriteAddCell(item)) {
       // The add cell asks the host to add a favourite (its own handler); it sends nothing.
     } else if (sub.type === EmotionType.favorite || sub.type === EmotionType.cFace) {

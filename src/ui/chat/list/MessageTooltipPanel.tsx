@@ -56,7 +56,8 @@ export function MessageTooltipPanel({
   size: { width: number; height: number };
   placement: MenuPlacement;
   onChoose: (item: MessageToolTipItem) => void;
-  onOutside: () => void;
+  /** The pointer event that closed it: a press or, by `outsidePointer`'s rules, a release. */
+  onOutside: (e: PointerEvent) => void;
   keepOpenInside?: () => Element | null;
   outsidePointer?: MenuOutsidePointer;
   /** A press outside the panel is dragged (with `outsidePointer`). */
@@ -87,14 +88,14 @@ export function MessageTooltipPanel({
       // A selection handle's drag is the selection's own: its release closes nothing either.
       const onDown = (e: PointerEvent): void => {
         if (onPanel(e) || onHandle(e)) return;
-        if (outsidePointer.down(e.clientX, e.clientY)) outside.current();
+        if (outsidePointer.down(e.clientX, e.clientY)) outside.current(e);
       };
       const onMove = (e: PointerEvent): void => {
         if (outsidePointer.move(e.clientX, e.clientY)) dragged.current?.();
       };
       const onUp = (e: PointerEvent): void => {
         if (onPanel(e) || onHandle(e)) return;
-        if (outsidePointer.up(e.clientX, e.clientY)) outside.current();
+        if (outsidePointer.up(e.clientX, e.clientY)) outside.current(e);
       };
       doc.addEventListener('pointerdown', onDown, true);
       doc.addEventListener('pointermove', onMove, true);
@@ -107,12 +108,12 @@ export function MessageTooltipPanel({
     }
     const onDown = (e: PointerEvent): void => {
       if (onPanel(e)) return;
-      // A press on the menu's own message starts a new gesture there, which decides itself; so does a selection handle
-      // and a button that opens this menu (its tap does nothing while the menu stands).
+      // A press on the selected text the menu is for starts a new gesture there, which decides itself; so does a
+      // selection handle and a button that opens this menu (its tap does nothing while the menu stands).
       if (keepOpenInside?.()?.contains(e.target as Node)) return;
       if (e.target instanceof Element && e.target.closest('[data-opens-menu]')) return;
       if (onHandle(e)) return;
-      outside.current();
+      outside.current(e);
     };
     doc.addEventListener('pointerdown', onDown, true);
     return () => doc.removeEventListener('pointerdown', onDown, true);

@@ -410,8 +410,14 @@ export function QrxMessageBody({
     onTap: () => onTap(),
   });
 
+  /**
+   * The pointer event on this message that closed its menu: the press it belongs to only closed the menu, it is no
+   * tap on the message (nor on a picture or link in it). The next press forgets it.
+   */
+  const closingPress = useRef<Event | undefined>(undefined);
+
   const onTap = (): void => {
-    if (menu.isMenuShown) return;
+    if (menu.isMenuShown || closingPress.current) return;
     if (multi) return selected.toggle(message);
     menu.tap();
   };
@@ -518,8 +524,8 @@ export function QrxMessageBody({
             onClickCapture={(e) => {
               // A long press is no tap: not for a link or a number inside the text (the lift's click would open it), nor
               // for the message area around it (its tap would blur the input, and the input's blur drops the selection
-              // the press made).
-              if (!afterLongPress()) return;
+              // the press made). Nor is the press that closed the menu: a picture under it stays closed.
+              if (!afterLongPress() && !closingPress.current) return;
               e.preventDefault();
               e.stopPropagation();
             }}
@@ -527,7 +533,10 @@ export function QrxMessageBody({
               if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
             }}
             onDoubleClick={onDoubleClick}
-            onPointerDownCapture={(e) => void (lastTapDown.current = { x: e.clientX, y: e.clientY })}
+            onPointerDownCapture={(e) => {
+              lastTapDown.current = { x: e.clientX, y: e.clientY };
+              if (closingPress.current !== e.nativeEvent) closingPress.current = undefined;
+            }}
             {...pointerHandlers}
             style={{
               // On the page the text is one box as wide as its longest line: a press past a shorter line's end is on the text.
@@ -571,11 +580,12 @@ export function QrxMessageBody({
           size={size}
           placement={placement}
           onChoose={choose}
-          onOutside={() => {
+          // A whole message's menu closes at any press off the panel, on the message too (its long press opens it again).
+          onOutside={(e) => {
             if (onPage) LogUtil.waring('QrxMessageBodyFullscreenPage', 'onCloseTooltip clickMenu = false');
+            if (e.target instanceof Node && root.current?.contains(e.target)) closingPress.current = e;
             menu.close();
           }}
-          keepOpenInside={() => root.current}
           // A selected part keeps its menu for presses on the text and a drag, not for a release off the part.
           outsidePointer={host.fullScreenFrame || menu.forSelection ? outsidePointer : undefined}
           fullScreenGrid={onPage}

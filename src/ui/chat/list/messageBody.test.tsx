@@ -188,10 +188,11 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect(await screen.findByLabelText('Chat input bar')).toBeTruthy();
   });
 
-  it('a tap shows the time of that message only and reports "10008.1.78"; a tap while its menu is open does nothing', async () => {
+  it('a tap shows the time of that message only and reports "10008.1.78"; a press on a message whose menu is open only closes the menu', async () => {
     const { e } = await openChat();
+    const user = setUpUser();
     const [a, b] = bodies().slice(-2);
-    await setUpUser().click(a!);
+    await user.click(a!);
     const shown = (): boolean[] =>
       vm!.messages
         .filter((m) => m.isNormalMsg)
@@ -199,10 +200,42 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
         .map((m) => m.showTime);
     expect(shown()).toEqual([true, false]);
     fireEvent.contextMenu(b!);
-    await setUpUser().click(b!);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    // The press itself closes the whole message's menu; its release is no tap on the message.
+    await user.pointer({ keys: '[MouseLeft>]', target: b! });
+    await waitFor(() => expect([menuShown(), b!.dataset['menuOpen']]).toEqual([false, undefined]));
+    await user.pointer({ keys: '[/MouseLeft]', target: b! });
     expect(shown()).toEqual([true, false]);
+    // The next tap is one again.
+    await user.click(b!);
+    expect(shown()).toEqual([false, true]);
     const reported = e.host.sent('local_report').filter((s) => (s.data ?? '').includes('10008.1.78'));
-    expect(reported).toHaveLength(1);
+    expect(reported).toHaveLength(2);
+  });
+
+  it('a tap on a picture whose menu is open closes the menu and opens no picture; a long press on it opens the menu again', async () => {
+    const { e } = await openChat({}, [BigInt(MESSAGE_KINDS_GROUP), 2]);
+    const user = setUpUser();
+    const picture = await screen.findByRole('button', { name: 'Picture' }, { timeout: 10_000 });
+    const body = picture.closest<HTMLElement>('[role="group"][aria-label="Message"]')!;
+    const opened = (): number => e.host.sent('im_resource_manager').filter((s) => (s.data ?? '').includes('showPicture')).length;
+    fireEvent.contextMenu(body);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    await user.click(picture);
+    await waitFor(() => expect(menuShown()).toBe(false));
+    // Without a menu a tap opens it in the host's viewer: this one only.
+    await user.click(picture);
+    await waitFor(() => expect(opened()).toBe(1));
+    // A finger held on it while its menu is open: the press closes the menu, the hold opens it again, and its lift
+    // opens no picture either.
+    fireEvent.contextMenu(body);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    fireEvent.pointerDown(picture, { ...finger, clientX: 60 });
+    expect(menuShown()).toBe(false);
+    await screen.findByRole('menu', { name: 'Message menu' }, { timeout: 2_000 });
+    fireEvent.pointerUp(picture, { ...finger, clientX: 60 });
+    expect(fireEvent.click(picture)).toBe(false);
+    expect([menuShown(), body.dataset['menuOpen'], opened()]).toEqual([true, 'true', 1]);
   });
 
   it('a message that offers no menu item closes its menu at once, so the chat holds no open menu', async () => {

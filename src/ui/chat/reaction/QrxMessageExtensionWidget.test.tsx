@@ -7,13 +7,16 @@ import { decodeJson } from '../../../core/common/config/json.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from '../../../core/chatshell/IMMobileModuleEventService.ts';
-import { QRXEmotionReplyItem } from '../../../core/data/message/emotionReply.ts';
+import { IMEmotionReplyEntity, QRXEmotionReplyItem } from '../../../core/data/message/emotionReply.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { QrxMessageExtensionWidget } from './QrxMessageExtensionWidget.tsx';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import type { EmotionDetailArgs } from '../../../core/chat/reaction/emotionDetail.ts';
 
 let host: BridgeHost;
 const names = new Map<bigint, string>([
@@ -40,7 +43,7 @@ function strip(items: QRXEmotionReplyItem[], options: { isSelf?: boolean; multiS
   const replyEmoji = vi.fn<() => Promise<boolean>>(async () => true);
   const vm = { globalModel: new ChangeNotifier(), chatId: 5n, chatType: 1, replyEmoji } as unknown as TUIChatSeparateViewModel;
   const message = {
-    message: { emotionReply: { data: items }, contents: [] },
+    message: { emotionReply: new IMEmotionReplyEntity(1, 9n, 8n, items), contents: [] },
     isSelf: options.isSelf ?? false,
     chatId: 5n,
     chatType: 1,
@@ -69,6 +72,20 @@ describe('the reaction strip', () => {
   ])('%s', (_case, maxWidth, counted) => {
     const { row } = strip([reaction('d1', '[ok]', '11,22')], { maxWidth });
     expect(within(row).queryByText('共2人') !== null).toBe(counted);
+  });
+
+  it('a tap on the count of a cut chip opens who reacted, at that reaction, over a copy of the reactions', async () => {
+    const pushed: VeltoPage[] = [];
+    vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation((p) => void pushed.push(p));
+    const { row } = strip([reaction('f1', '爱心', '11'), reaction('f2', '[ok]', '11,22,33')], { maxWidth: 80 });
+    await setUpUser().click(within(row).getByText('共3人'));
+    const args = pushed.map((p) => [p.routeName, (p.child.args as unknown as EmotionDetailArgs).curFaceId]);
+    expect(args).toEqual([['QrxEmotionDetailWidget', 'f2']]);
+  });
+
+  it('two reactions are two chips followed by the add button, and nothing more', () => {
+    const { row } = strip([reaction('f1', '爱心', '11'), reaction('f2', '[ok]', '22,33')], { maxWidth: 2000 });
+    expect([...row.children].map((c) => c.getAttribute('aria-label'))).toEqual(['Reaction 爱心', 'Reaction [ok]', 'Add reaction']);
   });
 
   it('names the user first, each name opening that person’s profile', async () => {

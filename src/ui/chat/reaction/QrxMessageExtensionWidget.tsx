@@ -225,14 +225,6 @@ function ReactionStrip({ vm, message, chatName, multiSelect, onAddReaction, maxW
       >
         <AssetImage name="images/message_extension/emotion_reply_quick_icon.svg" width={fonts.addLevelDelta(18)} height={fonts.addLevelDelta(18)} alt="" />
       </button>
-      <button
-        type="button"
-        aria-label="Reaction details"
-        onClick={() => openDetail(chips[0]?.item.faceId)}
-        style={{ border: 'none', background: 'transparent', fontSize: 11, color: themed('textSecondary'), cursor: 'pointer' }}
-      >
-        ⋯
-      </button>
       {picker && (
         <div
           role="group"

@@ -9,6 +9,7 @@ import { QRXConferenceServiceProtocol, QRXMeetingIMServiceProtocol, meetingServi
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { chatLinkAddress } from './meetingChatBody.ts';
 import type { QRXMeetingIMService, QRXMeetingIMServiceDelegate } from './QRXMeetingIMService.ts';
+import { shownMeetingScreens } from '../../screen/QRXMediaMainContainerViewModel.ts';
 
 const TAG = 'ConfIMViewModel';
 /** A new message scrolls the list to its end this long after it arrived, unless the user scrolled away meanwhile. */
@@ -171,6 +172,8 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
       this.#im?.reportReadAck();
       this.#im?.removeListener(this);
     }
+    // The chat opened over the meeting screen goes: with nothing shared the screen's bars come back.
+    for (const screen of shownMeetingScreens()) screen.checkShareState();
     super.dispose();
   }
 }
