@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { layoutFaults, textFaults } from './support/routeSweep.ts';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { inksOnTop, layoutFaults, lookInPage, textFaults, withGroundsFromPixels } from './support/routeSweep.ts';
+import { ErrorWidget } from '../src/ui/app/stack/PageErrorBoundary.tsx';
 import { openWatchedPage } from './support/devHostPage.ts';
 import { contrastFault, lightGroundFault, type Ink } from '../src/ui/testing/contrast.ts';
 
@@ -85,6 +88,57 @@ describe("the sweep's layout judgement", () => {
         'a picture that did not load: data:image/png;base64,AAAA',
         'text cut at the frame\'s edge: "Quarterly planning for the whole team, w"',
       ]);
+    } finally {
+      await close();
+    }
+  });
+});
+
+/** What the sweep calls a broken screen: a page of the stack showing the error page in place of what it builds. */
+describe("the sweep's broken-page judgement", () => {
+  it('finds the error page a page under the top one shows, by its route and message, and not an alert of a working page', async () => {
+    const { page, close } = await openWatchedPage({ viewport: { width: 375, height: 667 } });
+    try {
+      const failed = renderToStaticMarkup(createElement(ErrorWidget, { error: new TypeError("Cannot read properties of undefined (reading 'name')") }));
+      await page.setContent(`
+        <div data-testid="page" data-route-name="QRXMainFramework"><div>Chats</div></div>
+        <div data-testid="page" data-route-name="GroupInfoPage">${failed}</div>
+        <div data-testid="page" data-route-name="QRXChatMainPage"><div role="alert">Sent</div><div>Lin Wei</div></div>`);
+      const seen = await page.evaluate(lookInPage);
+      expect(seen.pages).toEqual(['QRXMainFramework', 'GroupInfoPage', 'QRXChatMainPage']);
+      expect(seen.broken).toEqual(["GroupInfoPage: Cannot read properties of undefined (reading 'name')"]);
+    } finally {
+      await close();
+    }
+  });
+});
+
+/** What the sweep reads as the ground of a text drawn over a shape or a picture: the pixels around it, not the styles of its boxes. */
+describe("the sweep's ground reader", () => {
+  it('judges white text by the bubble or gradient under it, whatever the page ground is, and shows the texts again', async () => {
+    const { page, close } = await openWatchedPage({ viewport: { width: 375, height: 667 } });
+    try {
+      const bubble = (page: string, fill: string, text: string): string => `
+        <div style="background:${page};padding:8px">
+          <div style="position:relative;width:220px;height:40px">
+            <svg width="220" height="40" style="position:absolute;inset:0"><path d="M0 0H220V40H0Z" fill="${fill}"/></svg>
+            <span style="position:relative;color:#fff;font-size:14px;line-height:40px;padding:0 8px">${text}</span>
+          </div>
+        </div>`;
+      const gradient = (from: string, to: string, text: string): string =>
+        `<div style="background:linear-gradient(90deg, ${from}, ${to});padding:8px"><span style="color:#fff;font-size:14px">${text}</span></div>`;
+      await page.setContent(`
+        <div data-testid="page" style="background:#fff">
+          ${bubble('#222', '#f0f0f0', 'Faint on a light bubble')}
+          ${bubble('#fff', '#1f3a8a', 'Read on a dark bubble')}
+          ${gradient('#eee', '#ddd', 'Faint on a light gradient')}
+          ${gradient('#1f3a8a', '#3377ff', 'Read on a dark gradient')}
+        </div>`);
+      const inks = await withGroundsFromPixels(page.mainFrame(), () => page.screenshot(), await page.evaluate(inksOnTop));
+      expect(inks.filter((ink) => contrastFault(ink) !== undefined).map((ink) => ink.text)).toEqual(['Faint on a light bubble', 'Faint on a light gradient']);
+      expect(inks.every((ink) => ink.ground !== null)).toBe(true);
+      const shown = await page.evaluate(() => [...document.querySelectorAll('span')].map((s) => getComputedStyle(s).webkitTextFillColor));
+      expect(shown).toEqual(Array(4).fill('rgb(255, 255, 255)'));
     } finally {
       await close();
     }
