@@ -431,13 +431,53 @@ export const INKS_NOT_JUDGED: ReadonlyMap<string, string> = new Map([
  */
 const FIXED_INKS: ReadonlyMap<string, RegExp> = new Map([['MeetingEvaluatePage', /^\d+S$/]]);
 
+/** A drawn colour as "#RRGGBB" (its alpha left out), as the screens' colour tables write it. */
+const hexOf = (c: readonly number[]): string =>
+  `#${c
+    .slice(0, 3)
+    .map((v) => Math.round(v).toString(16).padStart(2, '0').toUpperCase())
+    .join('')}`;
+
+/**
+ * Ink and ground pairs a screen's design gives under the contrast the sweep
+ * asks for, each the design's own colours, kept as they are: "<ink> on <ground>".
+ */
+export const DESIGN_PAIRS: ReadonlyMap<string, string> = new Map([
+  ['#9EA0A3 on #FFFFFF', "the hint grey of the room entrance's tips and subtitles and of an empty group page's text, on white"],
+  ['#9EA0A3 on #F1F6FF', "the room entrance's card subtitles on an enabled card"],
+  ['#9EA0A3 on #F7F8FA', "the room entrance's card subtitles on a disabled card"],
+  ['#77787A on #F7F8FA', "the room entrance's card titles on a disabled card"],
+  ['#9EA0A3 on #F2F3F5', "the grey title of a group page's text field, on its title row"],
+  ['#5A90FA on #FFFFFF', 'the room entrance\'s "Qr Scan" link'],
+  ['#2979FF on #FFFFFF', 'the organisation selector\'s "Finish" and check mark'],
+  ['#3377FF on #FDFDFD', "the casting pages' links in the brand colour on their page ground"],
+  ['#FFFFFF on #858688', "the chat's voice-mode strip: white on its grey at 70 % over the chat ground"],
+]);
+
+/**
+ * Inks a screen's design fixes under the contrast the sweep asks for, on a
+ * ground only its pixels show (a picture, a frosted card): by route, the ink and why.
+ */
+export const DESIGN_INKS: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map([
+  ['LiveConferencePage', new Map([['#CFD4E4', "the members badge's in-call count, pale at size 8 over the members icon"]])],
+  ['VersionUpdateDialog', new Map([['#878D99', 'the version in grey over the header picture']])],
+  ['ChatTopMsgOptionsDialog', new Map([['#3377FF', "the pinners' names in the brand colour on the frosted card"]])],
+  ['ConversationTopAvatar', new Map([['#878D99', "the pinned chats' names in the tertiary grey, over the host's own list"]])],
+]);
+
+/** Whether a text's ink on its ground is one the screen's design gives. */
+function designed(ink: Ink, route: string): boolean {
+  const color = hexOf(ink.ink);
+  return (ink.ground !== null && DESIGN_PAIRS.has(`${color} on ${hexOf(ink.ground)}`)) || (DESIGN_INKS.get(route)?.has(color) ?? false);
+}
+
 /** The inks too faint on their ground, and (on a dark screen) those on a light ground the theme does not name, one finding each. */
-function inkFindings(inks: readonly Ink[], dark: boolean, route: string): string[] {
+export function inkFindings(inks: readonly Ink[], dark: boolean, route: string): string[] {
   if (INKS_NOT_JUDGED.has(route)) return [];
   const lightAllowed = LIGHT_BY_DESIGN.has(route);
   const fixed = FIXED_INKS.get(route);
   const judged = fixed === undefined ? inks : inks.filter((ink) => !fixed.test(ink.text));
-  const faults = judged.flatMap((ink) => [contrastFault(ink), dark && !lightAllowed ? lightGroundFault(ink) : undefined]);
+  const faults = judged.flatMap((ink) => [designed(ink, route) ? undefined : contrastFault(ink), dark && !lightAllowed ? lightGroundFault(ink) : undefined]);
   return [...new Set(faults.filter((f) => f !== undefined))].map((fault) => `${route}: ${fault}`);
 }
 
@@ -592,8 +632,9 @@ export const inksOnTop = (): ReadInk[] => {
   /**
    * The ground under an element: its own and its ancestors' backgrounds laid
    * over each other, and whether each is a named colour of the theme; null
-   * over a picture, a gradient or a shape painted under it, whose pixels the
-   * sweep reads from a screenshot instead.
+   * over a picture, a gradient or a shape painted under it, or where no
+   * ancestor's background is opaque, whose pixels the sweep reads from a
+   * screenshot instead.
    */
   const groundOf = (el: Element): { ground: [number, number, number, number] | null; themed: boolean } => {
     const layers: [number, number, number, number][] = [];
@@ -614,10 +655,11 @@ export const inksOnTop = (): ReadInk[] => {
       }
       if (alpha >= 1) break;
     }
-    const opaque = layers.at(-1)?.[3] === 1;
-    let ground: [number, number, number, number] = opaque ? layers.pop()! : [255, 255, 255, 1];
+    // No box of its own paints the ground all through (the frame's canvas or a layer beside it does): the pixels tell.
+    if (layers.at(-1)?.[3] !== 1) return { ground: null, themed: false };
+    let ground = layers.pop()!;
     for (const layer of layers.reverse()) ground = mix(layer, ground);
-    return { ground, themed: themed && opaque };
+    return { ground, themed };
   };
   const pages = [...document.querySelectorAll<HTMLElement>('[data-testid="page"]')].filter((p) => p.dataset['phase'] !== 'leaving');
   const top = pages.at(-1);
@@ -683,8 +725,8 @@ const hideMarkedInks = (): void => {
 /**
  * The ground of each boxed text from a screenshot of the frame (run in the
  * page, so it stands on its own), and the texts shown again: of the pixels
- * in its box, the one the ink reads worst on, leaving out the worst twentieth
- * (an edge's antialiasing); null where no box was asked for.
+ * in its box, the one the ink reads worst on, leaving out the worst tenth
+ * (an edge's antialiasing, a corner of a picture beside the text); null where no box was asked for.
  */
 const groundsFromShot = async (png: string, wanted: readonly ({ box: ShotBox; ink: readonly number[] } | null)[]): Promise<(number[] | null)[]> => {
   document.getElementById('sweep-ground')?.remove();
@@ -716,7 +758,7 @@ const groundsFromShot = async (png: string, wanted: readonly ({ box: ShotBox; in
       scored.push({ ratio: (Math.max(p, q) + 0.05) / (Math.min(p, q) + 0.05), pixel });
     }
     scored.sort((m, n) => m.ratio - n.ratio);
-    return scored[Math.floor(scored.length / 20)]?.pixel ?? null;
+    return scored[Math.floor(scored.length / 10)]?.pixel ?? null;
   });
 };
 

@@ -262,7 +262,8 @@ function EmptyState(): ReactNode {
         flexDirection: 'column',
         alignItems: 'center',
         paddingTop: emptyStateTopOffset(height),
-        color: '#8A8F99',
+        // The theme's secondary text colour: a caption that reads on the page.
+        color: themed('textSecondary'),
         textAlign: 'center',
       }}
     >

@@ -14,7 +14,8 @@ import { themed } from '../../../app/theme/ThemeContext.tsx';
 
 const PANEL = '#FFFFFF';
 const PRESSED = '#F2F4F7';
-const GREY = '#868D99';
+// The descriptions' grey: the theme's tertiary text, so it follows the theme.
+const GREY = themed('textTertiary');
 const FALLBACK_ICON = 'images/bot_command/bot_command_icon.svg';
 const header = (height: number): CSSProperties => ({
   position: 'sticky',
