@@ -413,6 +413,8 @@ export const LIGHT_BY_DESIGN: ReadonlyMap<string, string> = new Map([
   ['QRXMeetingTemplateWebPage', 'the template web page is the in-app browser page, light as it is'],
   ['MeetingEvaluatePage', 'the evaluation sheet is white with the dark texts its design gives'],
   ['/VoTvControlPage', "the meeting-room remote is dark, but its volume slider's value shows in a white bubble with dark text"],
+  ['MobileDropDownListPage', "a card's drop-down panel: white with black options, its colours mapped in a card's light context"],
+  ['/login_process_statistics', 'the login timing chart: black labels and light-blue bars on white, as the developer page draws them'],
 ]);
 
 /**
@@ -431,12 +433,15 @@ export const INKS_NOT_JUDGED: ReadonlyMap<string, string> = new Map([
  */
 const FIXED_INKS: ReadonlyMap<string, RegExp> = new Map([['MeetingEvaluatePage', /^\d+S$/]]);
 
-/** A drawn colour as "#RRGGBB" (its alpha left out), as the screens' colour tables write it. */
-const hexOf = (c: readonly number[]): string =>
-  `#${c
+/** A drawn colour as "#RRGGBB", as the screens' colour tables write it, and " at <alpha>" when it is translucent. */
+const hexOf = (c: readonly number[]): string => {
+  const hex = `#${c
     .slice(0, 3)
     .map((v) => Math.round(v).toString(16).padStart(2, '0').toUpperCase())
     .join('')}`;
+  const alpha = Math.round((c[3] ?? 1) * 100) / 100;
+  return alpha < 1 ? `${hex} at ${alpha}` : hex;
+};
 
 /**
  * Ink and ground pairs a screen's design gives under the contrast the sweep
@@ -460,7 +465,13 @@ export const DESIGN_PAIRS: ReadonlyMap<string, string> = new Map([
  */
 export const DESIGN_INKS: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map([
   ['LiveConferencePage', new Map([['#CFD4E4', "the members badge's in-call count, pale at size 8 over the members icon"]])],
-  ['VersionUpdateDialog', new Map([['#878D99', 'the version in grey over the header picture']])],
+  [
+    'VersionUpdateDialog',
+    new Map([
+      ['#878D99', "the version in the theme's tertiary grey over the header picture"],
+      ['#FFFFFF at 0.4', "the version in the dark theme's tertiary grey over the header picture"],
+    ]),
+  ],
   ['ChatTopMsgOptionsDialog', new Map([['#3377FF', "the pinners' names in the brand colour on the frosted card"]])],
   ['ConversationTopAvatar', new Map([['#878D99', "the pinned chats' names in the tertiary grey, over the host's own list"]])],
 ]);
@@ -688,7 +699,13 @@ export const inksOnTop = (): ReadInk[] => {
       const range = document.createRange();
       range.selectNodeContents(node);
       const r = range.getBoundingClientRect();
-      const [left, top, right, bottom] = [Math.max(0, r.left), Math.max(0, r.top), Math.min(innerWidth, r.right), Math.min(innerHeight, r.bottom)];
+      let [left, top, right, bottom] = [Math.max(0, r.left), Math.max(0, r.top), Math.min(innerWidth, r.right), Math.min(innerHeight, r.bottom)];
+      // Only what a clipping box or a scroller around it leaves in sight is on the screen.
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflow === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
       if (right - left < 1 || bottom - top < 1) continue;
       shotBox = [left, top, right - left, bottom - top];
       el.setAttribute('data-sweep-ground', '');

@@ -6,6 +6,7 @@ import type { FuncListModel } from '../../core/device/logic/FuncListModel.ts';
 import { useSharedViewModelOnce } from '../app/root/SharedViewModelsContext.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { DANGER_RED } from '../app/theme/screenColors.ts';
 
 function RoundButton({ colour, icon, text, onTap }: { colour: string; icon: string; text: string; onTap: () => void }): ReactNode {
   return (
@@ -57,7 +58,7 @@ export function SmartDeviceAnswerPage({ funcs, isAnother }: { funcs: FuncListMod
       <div style={{ color: '#FFFFFF', fontSize: 14, marginTop: 8 }}>{state.invitation}</div>
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
-        <RoundButton colour="#F54A45" icon="images/smart_device/icon_hang_up.svg" text={answerTexts().hangUp} onTap={() => state.hangUp()} />
+        <RoundButton colour={DANGER_RED} icon="images/smart_device/icon_hang_up.svg" text={answerTexts().hangUp} onTap={() => state.hangUp()} />
         <RoundButton colour="#34C724" icon="images/smart_device/icon_answer.svg" text={state.answerText} onTap={() => state.answer()} />
       </div>
       <div style={{ height: 108 }} />

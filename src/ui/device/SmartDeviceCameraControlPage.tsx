@@ -7,8 +7,9 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { HandleWidget } from '../app/shellwidgets/HandleWidget.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { DEVICE_INK, MEETING_MUTED_GREY } from '../app/theme/screenColors.ts';
 
-const GREY = '#8F959E';
+const GREY = MEETING_MUTED_GREY;
 const texts = () => ({
   title: localizedText('摄像头控制', 'votv_camera_control'),
   lab: localizedText('智能实验室', 'votv_intelligent_laboratory'),
@@ -46,7 +47,7 @@ export function SmartDeviceCameraControlPage({ model, onClose }: { model: CurCon
     if (action) void model.sendPtz(action);
   };
   return (
-    <div style={{ background: '#1F2329', padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="camera-control">
+    <div style={{ background: DEVICE_INK, padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="camera-control">
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: 600 }}>{t.title}</span>
         <button

@@ -1,6 +1,6 @@
 import { cssColor } from '../../core/base/theme/color.ts';
 import { GREYED_TEXT_COLOR } from '../../core/livecast/members/liveMemberMenu.ts';
-import { themed, useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
+import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
 
 /**
  * The colours of the sheets and notices over a live screen in the light
@@ -13,9 +13,9 @@ const LIGHT = {
   buttonInk: undefined as string | undefined,
   dialogDivider: cssColor(0xffdee0e3),
   dialogBlue: cssColor(0xff3377ff),
-  // The text action sheet's own colours: the theme's group ground and its sheet-title grey.
-  sheet: themed('bgGroup'),
-  sheetTitle: themed('textDialog'),
+  sheet: cssColor(0xfff7f8fa),
+  // A text action sheet's title takes the theme's sheet-title grey.
+  sheetTitle: cssColor(0xff8f8f8f),
   sheetText: cssColor(0xff1f2329),
   sheetGreyed: cssColor(GREYED_TEXT_COLOR),
   sheetDivider: cssColor(0xffdee0e3),

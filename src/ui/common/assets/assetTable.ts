@@ -850,7 +850,12 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/right_arrow_bold.svg': icon(ChevronRight, TEXT),
   'images/chat/right_arrow_normal.png': icon(ChevronRight, GREY),
   'images/bot_command/bot_icon_is_new.svg': tag('NEW', RED),
-  'images/version_update_dialog/feature_guide_background.png': backdrop('#DCE8FF', '#F5F8FF'),
+  // A faint brand tint over the card's own ground, so the header's themed texts read on it in either theme.
+  'images/version_update_dialog/feature_guide_background.png': svg(
+    '0 0 296 76',
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3377FF" stop-opacity="0.18"/><stop offset="1" stop-color="#3377FF" stop-opacity="0.05"/></linearGradient></defs><rect width="296" height="76" fill="url(#g)"/>',
+    true,
+  ),
   'images/chat/chat_link_card_error.png': icon(CircleAlert, RED),
   'images/chat/icon_chat_pa_up.svg': icon(Keyboard, TEXT),
   // The classic input bar's buttons.

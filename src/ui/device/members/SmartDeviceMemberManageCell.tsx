@@ -13,8 +13,9 @@ import {
 } from '../../../core/device/members/memberRules.ts';
 import type { VoTvConferenceMember } from '../../../core/device/state/VoTvConferenceMember.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { MEETING_MUTED_GREY } from '../../app/theme/screenColors.ts';
 
-const GREY = '#8F959E';
+const GREY = MEETING_MUTED_GREY;
 const TAG_STYLE = { fontSize: 11, color: '#3377FF', border: '1px solid #3377FF', borderRadius: 3, padding: '0 3px', flexShrink: 0 } as const;
 
 /** A zero-width space after every character, so a long name wraps anywhere. */

@@ -7,6 +7,7 @@ import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { GroupListView } from '../../controls/grouplist/GroupListView.tsx';
 import { SheetHeader } from '../meeting/SheetHeader.tsx';
 import { SmartDeviceMemberManageCell } from './SmartDeviceMemberManageCell.tsx';
+import { MEETING_MUTED_GREY } from '../../app/theme/screenColors.ts';
 
 function HostButton({ text, icon, onTap }: { text: string; icon: string; onTap: () => void }): ReactNode {
   const [pressed, setPressed] = useState(false);
@@ -90,7 +91,7 @@ export function SmartDeviceMemberManagePage({ model, onClose, height = 600 }: { 
               <span style={{ display: 'flex', transform: section.collapsed ? 'rotate(-90deg)' : 'none' }}>
                 <AssetImage name="images/smart_device/member_manage/arrow.svg" width={14} height={14} />
               </span>
-              <span style={{ flex: 1, color: '#8F959E', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{section.title}</span>
+              <span style={{ flex: 1, color: MEETING_MUTED_GREY, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{section.title}</span>
               {section.addMember ? (
                 <button
                   type="button"

@@ -13,6 +13,7 @@ import { FaceToFaceGroupPanel, FaceToFaceMemberPage } from './FaceToFaceMembers.
 import { FloatingAiVoiceRecorderWidget } from './FloatingAiVoiceRecorderWidget.tsx';
 import { RecorderTranscriptList, filledButton, outlinedButton, sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { HAIRLINE_GREY } from '../../app/theme/screenColors.ts';
 
 const ACCENT = '#5991FF';
 /** A text of at most four lines, cut with an ellipsis. */
@@ -226,7 +227,7 @@ export function RecorderFooter({
   const t = S.current;
   const networkPaused = state === St.networkPaused;
   return (
-    <footer style={{ height: 135, flex: 'none', borderTop: '0.5px solid #E5E6EB', position: 'relative' }}>
+    <footer style={{ height: 135, flex: 'none', borderTop: `0.5px solid ${HAIRLINE_GREY}`, position: 'relative' }}>
       <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {state === St.recording ? (
           // Recording: the looping wave over the whole box, the time on it.

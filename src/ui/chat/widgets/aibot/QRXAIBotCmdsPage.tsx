@@ -11,6 +11,7 @@ import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { themed } from '../../../app/theme/ThemeContext.tsx';
+import { HAIRLINE_GREY } from '../../../app/theme/screenColors.ts';
 
 const PANEL = '#FFFFFF';
 const PRESSED = '#F2F4F7';
@@ -144,7 +145,7 @@ export function QRXAIBotCmdsPage({ chat }: { chat: CommandsChat & { readonly sla
               ))}
             </div>
           ))}
-          {sections.divider && <hr data-testid="commands-divider" style={{ margin: '0 16px', border: 'none', borderTop: '0.5px solid #E5E6EB' }} />}
+          {sections.divider && <hr data-testid="commands-divider" style={{ margin: '0 16px', border: 'none', borderTop: `0.5px solid ${HAIRLINE_GREY}` }} />}
           {sections.ai && (
             <div role="group" aria-label="AI commands">
               <h3 style={header(32)}>
