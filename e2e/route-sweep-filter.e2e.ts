@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { inksOnTop, layoutFaults, lookInPage, textFaults, withGroundsFromPixels } from './support/routeSweep.ts';
+import { inkFindings, inksOnTop, layoutFaults, lookInPage, textFaults, withGroundsFromPixels } from './support/routeSweep.ts';
 import { ErrorWidget } from '../src/ui/app/stack/PageErrorBoundary.tsx';
 import { openWatchedPage } from './support/devHostPage.ts';
 import { contrastFault, lightGroundFault, type Ink } from '../src/ui/testing/contrast.ts';
@@ -61,6 +61,22 @@ describe("the sweep's contrast judgement", () => {
     ['text over a picture', { ground: null }, false, false],
   ])('%s', (_case, drawn, faint, lightGround) => {
     expect([contrastFault(ink(drawn)) !== undefined, lightGroundFault(ink(drawn)) !== undefined]).toEqual([faint, lightGround]);
+  });
+});
+
+/** What the sweep calls too faint on a light screen, and what it keeps as the screen design's own colours. */
+describe("the sweep's judgement of a light screen's inks", () => {
+  const drawn = (ink: Ink['ink'], ground: Ink['ground'], px = 14): Ink => ({ text: 't', ink, ground, px, weight: 400, inkThemed: false, groundThemed: false });
+  const HINT_GREY = [158, 160, 163, 1] as const;
+  const BADGE_INK = [207, 212, 228, 1] as const;
+  it.each<[string, Ink, string, boolean]>([
+    ['the hint grey on white, a pair the design gives', drawn(HINT_GREY, [255, 255, 255, 1]), 'GroupInfoDescPage', false],
+    ['the same grey on a grey the design does not pair it with', drawn(HINT_GREY, [238, 238, 238, 1]), 'GroupInfoDescPage', true],
+    ["a badge's pale count over its icon, on its own screen", drawn(BADGE_INK, [100, 100, 101, 1], 8), 'LiveConferencePage', false],
+    ['the same pale ink on another screen', drawn(BADGE_INK, [100, 100, 101, 1], 8), 'QRXChatMainPage', true],
+    ['white on a white picture', drawn([255, 255, 255, 0.9], [249, 249, 249, 1], 16), 'GuidanceToastPage', true],
+  ])('%s', (_case, ink, route, faint) => {
+    expect(inkFindings([ink], false, route).length > 0).toBe(faint);
   });
 });
 
