@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSourceFiles } from '../homes/helperHomes.ts';
 import { checkColorLiterals, checkSixDigitColors, type SixDigitRules } from './colorLiterals.ts';
-import { COLOR_TABLE_FILES, NOT_YET_NAMED } from './colorTables.ts';
+import { COLOR_TABLE_FILES } from './colorTables.ts';
 import { buildDarkTheme, buildLightTheme } from '../../src/core/app/theme/ThemeData.ts';
 import { colorToHex } from '../../src/core/base/theme/color.ts';
 
@@ -52,7 +52,7 @@ const NAMED = new Set(
 
 describe('six-digit colours in the UI sources', () => {
   it("are the theme's named colours, or sit in a file that maps a colour table, and every listed file still needs its entry", () => {
-    expect(checkSixDigitColors(readSourceFiles(root), { named: NAMED, tables: COLOR_TABLE_FILES, notYetNamed: NOT_YET_NAMED })).toEqual([]);
+    expect(checkSixDigitColors(readSourceFiles(root), { named: NAMED, tables: COLOR_TABLE_FILES })).toEqual([]);
   });
 
   it('give each file that maps a colour table a reason', () => {
@@ -63,17 +63,19 @@ describe('six-digit colours in the UI sources', () => {
 describe('the six-digit colour check', () => {
   const rules: SixDigitRules = {
     named: new Set(['#3377FF', '#FFFFFF']),
-    tables: new Map([['src/ui/meeting/palette.ts', "the meeting screen's colour table"]]),
-    notYetNamed: new Set(['src/ui/old.tsx']),
+    tables: new Map([
+      ['src/ui/meeting/palette.ts', "the meeting screen's colour table"],
+      ['src/ui/common/art.ts', 'the drawn pictures'],
+    ]),
   };
   const check = (files: Record<string, string>, r: SixDigitRules = rules) => checkSixDigitColors(new Map(Object.entries(files)), r);
-  const listed = { 'src/ui/meeting/palette.ts': "const RED = '#F54A45';", 'src/ui/old.tsx': "const c = '#E5E6EB';" };
+  const listed = { 'src/ui/meeting/palette.ts': "const RED = '#F54A45';", 'src/ui/common/art.ts': "const c = '#E5E6EB';" };
 
   it.each([
     ['a stray colour in a screen', { 'src/ui/a.tsx': "const s = { color: '#F54A45' };" }, ['src/ui/a.tsx:1: #F54A45']],
     ['a stray colour in a template, on its line', { 'src/ui/a.tsx': 'const a = 1;\nconst s = `1px solid #e5e6eb`;' }, ['src/ui/a.tsx:2: #e5e6eb']],
     ['a named colour written in lower case', { 'src/ui/a.tsx': "const s = { color: '#3377ff' };" }, []],
-    ['a colour table and a file still to be named', {}, []],
+    ['a colour table and a file of drawn pictures', {}, []],
     ['tests, numbers and comments', { 'src/ui/a.test.tsx': "expect(c).toBe('#F54A45');", 'src/ui/b.tsx': '// #F54A45\nconst c = 0xfff54a45;' }, []],
     [
       'three- and eight-digit texts, and files outside the UI',
@@ -88,6 +90,6 @@ describe('the six-digit colour check', () => {
 
   it('reports a listed file that holds no colour of its own any more, and one that is gone', () => {
     const findings = check({ 'src/ui/meeting/palette.ts': "const RED = '#FFFFFF';" });
-    expect(findings.map((f) => f.split(':')[0])).toEqual(['src/ui/meeting/palette.ts', 'src/ui/old.tsx']);
+    expect(findings.map((f) => f.split(':')[0])).toEqual(['src/ui/meeting/palette.ts', 'src/ui/common/art.ts']);
   });
 });

@@ -33,15 +33,13 @@ export interface SixDigitRules {
   readonly named: ReadonlySet<string>;
   /** Files that map a screen's colour table or draw pictures, each with why it holds its own colours. */
   readonly tables: ReadonlyMap<string, string>;
-  /** Files whose own colours are still to be named in the theme or a colour table. */
-  readonly notYetNamed: ReadonlySet<string>;
 }
 
 /**
  * Where a UI source's texts hold a six-digit colour that is none of the
  * theme's named colours, outside the files that map a colour table; and each
- * listed file that no longer holds such a colour (its entry goes, so the lists
- * only shrink).
+ * listed file that no longer holds such a colour (its entry goes, so the list
+ * only shrinks).
  */
 export function checkSixDigitColors(files: ReadonlyMap<string, string>, rules: SixDigitRules): string[] {
   const findings: string[] = [];
@@ -52,13 +50,13 @@ export function checkSixDigitColors(files: ReadonlyMap<string, string>, rules: S
       for (const match of t.text.matchAll(SIX_DIGITS)) {
         if (rules.named.has(`#${match[1]!.toUpperCase()}`)) continue;
         holding.add(file);
-        if (rules.tables.has(file) || rules.notYetNamed.has(file)) continue;
+        if (rules.tables.has(file)) continue;
         const line = source.slice(0, t.start + match.index).split('\n').length;
         findings.push(`${file}:${line}: ${match[0]} is none of the theme's named colours; use the theme's colour or name it in the screen's colour table`);
       }
     }
   }
-  for (const file of [...rules.tables.keys(), ...rules.notYetNamed]) {
+  for (const file of rules.tables.keys()) {
     if (!holding.has(file)) findings.push(`${file}: holds no colour of its own any more; take it off the list`);
   }
   return findings;

@@ -7,7 +7,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { HandleWidget } from '../app/shellwidgets/HandleWidget.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { DEVICE_INK, MEETING_MUTED_GREY } from '../app/theme/screenColors.ts';
+import { DARK_FILL, DEVICE_INK, DEVICE_LINE, MEETING_MUTED_GREY } from '../app/theme/screenColors.ts';
 
 const GREY = MEETING_MUTED_GREY;
 const texts = () => ({
@@ -26,7 +26,7 @@ const texts = () => ({
 function SwitchRow({ model, fn, title, desc, on }: { model: CurConfInfoModel; fn: LabFunction; title: string; desc: string; on: boolean }): ReactNode {
   const pending = CameraLabToggles.instance.isPending(fn);
   return (
-    <div style={{ padding: '12px 0', borderBottom: '1px solid #3A3D42' }}>
+    <div style={{ padding: '12px 0', borderBottom: `1px solid ${DEVICE_LINE}` }}>
       <label style={{ display: 'flex', alignItems: 'center', color: '#FFFFFF', fontSize: 16 }}>
         <span style={{ flex: 1 }}>{title}</span>
         <input type="checkbox" role="switch" aria-busy={pending} checked={on} onChange={() => CameraLabToggles.instance.toggle(model, fn)} />
@@ -102,7 +102,7 @@ export function SmartDeviceCameraControlPage({ model, onClose }: { model: CurCon
           style={{
             border: 'none',
             borderRadius: 20,
-            background: '#2B2F36',
+            background: DARK_FILL,
             color: '#FFFFFF',
             padding: '8px 16px',
             display: 'flex',
@@ -113,7 +113,7 @@ export function SmartDeviceCameraControlPage({ model, onClose }: { model: CurCon
           <AssetImage name="images/votv_control/reset.svg" width={20} height={20} />
           {t.reset}
         </button>
-        <div style={{ display: 'flex', width: 120, height: 40, borderRadius: 20, background: '#2B2F36' }}>
+        <div style={{ display: 'flex', width: 120, height: 40, borderRadius: 20, background: DARK_FILL }}>
           {/* Each half carries the other action's picture name; the left half zooms out. */}
           <button type="button" aria-label="zoom out" onClick={() => send(PTZ_ACTIONS.zoomOut)} style={HALF}>
             <AssetImage name="images/votv_control/zoom_in.svg" width={20} height={20} />

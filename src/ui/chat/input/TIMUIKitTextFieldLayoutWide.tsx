@@ -26,7 +26,7 @@ import { WideReplyLine } from './ReplyPreview.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import { QRXChatEmotionPanel } from '../emoticon/QRXChatEmotionPanel.tsx';
-import { HAIRLINE_GREY } from '../../app/theme/screenColors.ts';
+import { HAIRLINE_GREY, WIDE_INPUT_FILL } from '../../app/theme/screenColors.ts';
 
 export interface TIMUIKitTextFieldLayoutWideProps {
   readonly vm: TUIChatSeparateViewModel;
@@ -99,7 +99,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
       setShown(input.text);
     }
   };
-  const boxBackground = backgroundColor ?? '#fafafa';
+  const boxBackground = backgroundColor ?? WIDE_INPUT_FILL;
   return (
     <footer
       aria-label="Chat input bar"

@@ -17,7 +17,7 @@ import { useWorkStatusSheets } from './WorkStatusHalfSheet.tsx';
 import { WorkStatusSettingCell } from './WorkStatusSettingCell.tsx';
 import { WorkStatusTimePicker } from './WorkStatusTimePicker.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
-import { DANGER_RED, FIELD_BORDER } from '../../app/theme/screenColors.ts';
+import { DANGER_RED, FIELD_BORDER, OPTION_GREY } from '../../app/theme/screenColors.ts';
 
 const BRAND = '#3377FF';
 const GREY = '#878D99';
@@ -133,7 +133,7 @@ function DurationWrap({ edit, disabled }: { edit: WorkStatusEditModule; disabled
               cursor: 'pointer',
               opacity: dim ? 0.4 : 1,
               background: d.id === selected ? '#E6EEFF' : themed('bgCodeBlock'),
-              color: d.id === selected ? BRAND : '#5E636E',
+              color: d.id === selected ? BRAND : OPTION_GREY,
               display: 'flex',
               alignItems: 'center',
               gap: 4,

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { buttonVolume, sliderVolume } from '../../../core/device/control/volumeSeekbar.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
-import { DEVICE_INK } from '../../app/theme/screenColors.ts';
+import { DEVICE_INK, DEVICE_TRACK } from '../../app/theme/screenColors.ts';
 
 /**
  * The room's loudspeaker volume: quieter, a 0 to 100 slider, louder. It
@@ -50,7 +50,7 @@ export function VolumeSeekbar({
           rectangularBubbleTip={24}
           width={240}
           activeColor="#FFFFFF"
-          inactiveColor="#4A4D52"
+          inactiveColor={DEVICE_TRACK}
           roundedEndTrack
           onChanged={(value) => take(sliderVolume(value, shown, minimum))}
         />

@@ -19,9 +19,9 @@ import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
 import { QrxArBgItem } from './QrxArBackgroundItems.tsx';
 import { QrxArBeautyPanel } from './QrxArBeautyPanel.tsx';
 import { ArSettingTabBar } from './ArSettingTabBar.tsx';
-import { MEETING_MUTED_GREY } from '../../app/theme/screenColors.ts';
+import { MEETING_DARK, MEETING_MUTED_GREY } from '../../app/theme/screenColors.ts';
 
-const DARK = '#1A1C21';
+const DARK = MEETING_DARK;
 const BLUE = 0xff5991ff;
 const log = (text: string) => logVideoConf('ArSetting', 'ui', text);
 const logError = (text: string) => logVideoConfError('ArSetting', 'ui', text);

@@ -6,7 +6,7 @@ import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmar
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { QrxAiMinutesGroupItem, QrxAiMinutesListItem, QrxMemberRecordListItem } from './SmartRecordRows.tsx';
 import { ListeningAnimation } from './ListeningAnimation.tsx';
-import { RECORD_GREY } from '../../app/theme/screenColors.ts';
+import { RECORD_GREY, RECORD_TAB_FILL } from '../../app/theme/screenColors.ts';
 
 /** At the end means within 160 of the bottom. */
 const AT_END = 160;
@@ -131,7 +131,7 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
             position: 'absolute',
             right: 24,
             bottom: 35,
-            background: '#3A3B3F',
+            background: RECORD_TAB_FILL,
             border: 'none',
             borderRadius: 14,
             color: '#FFFFFF',

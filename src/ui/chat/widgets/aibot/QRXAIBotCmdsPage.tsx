@@ -11,7 +11,7 @@ import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { themed } from '../../../app/theme/ThemeContext.tsx';
-import { HAIRLINE_GREY } from '../../../app/theme/screenColors.ts';
+import { BOT_DESCRIPTION_GREY, HAIRLINE_GREY } from '../../../app/theme/screenColors.ts';
 
 const PANEL = '#FFFFFF';
 const PRESSED = '#F2F4F7';
@@ -108,7 +108,7 @@ function SlashRow({ model, command, type }: { model: QRXAIBotCommandsModel; comm
     <CommandRow model={model} command={command} minHeight={input ? 50 : 40} onTap={() => model.onCommandClick(command, type)}>
       <span style={{ display: 'flex', flexDirection: input ? 'column' : 'row', gap: input ? 2 : 8, alignItems: input ? 'flex-start' : 'center' }}>
         <span style={{ ...clamp(2), maxWidth: 200, fontSize: 16, color: themed('textPrimary') }}>{command.name}</span>
-        <span style={{ ...clamp(2), fontSize: 12, color: '#5C6370' }}>{command.description}</span>
+        <span style={{ ...clamp(2), fontSize: 12, color: BOT_DESCRIPTION_GREY }}>{command.description}</span>
       </span>
     </CommandRow>
   );
