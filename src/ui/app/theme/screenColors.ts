@@ -97,9 +97,10 @@ export const SIGNATURE_WARNING = cssColor(0xfff5222d);
 export const LIVE_SEND_IDLE = cssColor(0xff8e8e93);
 /** A failed live chat message. */
 export const LIVE_ERROR = cssColor(0xffff6b6b);
-/** The live start button's gradient: its two ends. */
+/** The live start button's gradient: from this to the meeting blue. */
 export const LIVE_START_FROM = cssColor(0xff3a7bff);
-export const LIVE_START_TO = cssColor(0xff5991ff);
+/** The meeting pages' blue: a selected tile's border, a switch that is on. */
+export const MEETING_BLUE = cssColor(0xff5991ff);
 /** The AI recorder's violet: its mark's gradient start and dots. */
 export const RECORDER_VIOLET = cssColor(0xff8f5cff);
 /** The AI recorder mark's gradient end. */

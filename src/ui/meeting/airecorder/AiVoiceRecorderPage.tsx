@@ -15,7 +15,7 @@ import { RecorderTranscriptList, filledButton, outlinedButton, sheetBackdrop, sh
 import { themed } from '../../app/theme/ThemeContext.tsx';
 import {
   HAIRLINE_GREY,
-  LIVE_START_TO,
+  MEETING_BLUE,
   RECORDER_ERROR_FILL,
   RECORDER_INDIGO,
   RECORDER_NOTICE_FILL,
@@ -23,7 +23,7 @@ import {
   RECORDER_VIOLET_FILL,
 } from '../../app/theme/screenColors.ts';
 
-const ACCENT = LIVE_START_TO;
+const ACCENT = MEETING_BLUE;
 /** A text of at most four lines, cut with an ellipsis. */
 const clampLines = { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 const ALERT = '#FF5040';

@@ -7,9 +7,9 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { QrxCommonMemberHeadWidget } from '../screen/members/QrxCommonMemberHeadWidget.tsx';
 import { sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
-import { HAIRLINE_GREY, LIVE_START_TO } from '../../app/theme/screenColors.ts';
+import { HAIRLINE_GREY, MEETING_BLUE } from '../../app/theme/screenColors.ts';
 
-const BLUE = LIVE_START_TO;
+const BLUE = MEETING_BLUE;
 
 /** The shared meeting member head for a face-to-face member, its placeholder text at 11. */
 function MemberHead({ member, size }: { member: FaceToFaceMember; size: number }): ReactNode {

@@ -9,7 +9,7 @@ import type { AiVoiceRecorderTranscriptLine } from '../../../core/meeting/aireco
 import { emptyStateTopOffset } from '../../../core/meeting/airecorder/recorderLayout.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
-import { LIVE_START_TO, MEETING_DARK, RECORDER_LINE } from '../../app/theme/screenColors.ts';
+import { MEETING_BLUE, MEETING_DARK, RECORDER_LINE } from '../../app/theme/screenColors.ts';
 
 const ITEM_TAG = 'AiVoiceRecorderTranscriptItem';
 /** Within this many pixels of the end the list follows new sentences. */
@@ -223,7 +223,7 @@ export const filledButton = {
   height: 48,
   border: 0,
   borderRadius: 8,
-  background: LIVE_START_TO,
+  background: MEETING_BLUE,
   color: '#fff',
   fontSize: 16,
   marginBottom: 12,
