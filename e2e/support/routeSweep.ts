@@ -418,8 +418,8 @@ export const LIGHT_BY_DESIGN: ReadonlyMap<string, string> = new Map([
 ]);
 
 /**
- * Screens whose inks the sweep cannot judge, each with why: what their texts
- * stand on is drawn by a picture the ground reader does not see.
+ * Screens whose inks the sweep does not judge, each with why: their colours
+ * are another container's, not the theme's.
  */
 export const INKS_NOT_JUDGED: ReadonlyMap<string, string> = new Map([
   // An engine the host does not run as its app's main one keeps a card white, its inks the template's own, in either theme.
@@ -557,8 +557,10 @@ export function routesOfPart(part: number): string[] {
 /**
  * One part of the sweep in one language, in a dev host of its own: each
  * route opened with its sample shows no blank page, no page for an undefined
- * route, no message key, asset path or placeholder, and (in English) Chinese
- * only in user data. A screen with a finding leaves its screenshot in test-results/sweep/<language>/.
+ * route or showing the error page, no message key, asset path or placeholder,
+ * (in English) Chinese only in user data, and no text too faint on its
+ * ground. A screen with a finding leaves its screenshot in
+ * test-results/sweep/<language>/.
  */
 export function describeSweepPart(lang: RoadLanguage, part: number): void {
   const routes = routesOfPart(part);
