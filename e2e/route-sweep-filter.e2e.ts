@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { layoutFaults, textFaults } from './support/routeSweep.ts';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { inkFindings, inksOnTop, layoutFaults, lookInPage, textFaults, withGroundsFromPixels } from './support/routeSweep.ts';
+import { ErrorWidget } from '../src/ui/app/stack/PageErrorBoundary.tsx';
 import { openWatchedPage } from './support/devHostPage.ts';
 import { contrastFault, lightGroundFault, type Ink } from '../src/ui/testing/contrast.ts';
 
@@ -61,6 +64,22 @@ describe("the sweep's contrast judgement", () => {
   });
 });
 
+/** What the sweep calls too faint on a light screen, and what it keeps as the screen design's own colours. */
+describe("the sweep's judgement of a light screen's inks", () => {
+  const drawn = (ink: Ink['ink'], ground: Ink['ground'], px = 14): Ink => ({ text: 't', ink, ground, px, weight: 400, inkThemed: false, groundThemed: false });
+  const HINT_GREY = [158, 160, 163, 1] as const;
+  const BADGE_INK = [207, 212, 228, 1] as const;
+  it.each<[string, Ink, string, boolean]>([
+    ['the hint grey on white, a pair the design gives', drawn(HINT_GREY, [255, 255, 255, 1]), 'GroupInfoDescPage', false],
+    ['the same grey on a grey the design does not pair it with', drawn(HINT_GREY, [238, 238, 238, 1]), 'GroupInfoDescPage', true],
+    ["a badge's pale count over its icon, on its own screen", drawn(BADGE_INK, [100, 100, 101, 1], 8), 'LiveConferencePage', false],
+    ['the same pale ink on another screen', drawn(BADGE_INK, [100, 100, 101, 1], 8), 'QRXChatMainPage', true],
+    ['white on a white picture', drawn([255, 255, 255, 0.9], [249, 249, 249, 1], 16), 'GuidanceToastPage', true],
+  ])('%s', (_case, ink, route, faint) => {
+    expect(inkFindings([ink], false, route).length > 0).toBe(faint);
+  });
+});
+
 /** What the sweep calls broken in a layout, on a small page: each piece either broken or its sound twin. */
 describe("the sweep's layout judgement", () => {
   it('finds the picture that did not load, the text the frame cuts and the scroll view with a desktop bar, and nothing else', async () => {
@@ -85,6 +104,57 @@ describe("the sweep's layout judgement", () => {
         'a picture that did not load: data:image/png;base64,AAAA',
         'text cut at the frame\'s edge: "Quarterly planning for the whole team, w"',
       ]);
+    } finally {
+      await close();
+    }
+  });
+});
+
+/** What the sweep calls a broken screen: a page of the stack showing the error page in place of what it builds. */
+describe("the sweep's broken-page judgement", () => {
+  it('finds the error page a page under the top one shows, by its route and message, and not an alert of a working page', async () => {
+    const { page, close } = await openWatchedPage({ viewport: { width: 375, height: 667 } });
+    try {
+      const failed = renderToStaticMarkup(createElement(ErrorWidget, { error: new TypeError("Cannot read properties of undefined (reading 'name')") }));
+      await page.setContent(`
+        <div data-testid="page" data-route-name="QRXMainFramework"><div>Chats</div></div>
+        <div data-testid="page" data-route-name="GroupInfoPage">${failed}</div>
+        <div data-testid="page" data-route-name="QRXChatMainPage"><div role="alert">Sent</div><div>Lin Wei</div></div>`);
+      const seen = await page.evaluate(lookInPage);
+      expect(seen.pages).toEqual(['QRXMainFramework', 'GroupInfoPage', 'QRXChatMainPage']);
+      expect(seen.broken).toEqual(["GroupInfoPage: Cannot read properties of undefined (reading 'name')"]);
+    } finally {
+      await close();
+    }
+  });
+});
+
+/** What the sweep reads as the ground of a text drawn over a shape or a picture: the pixels around it, not the styles of its boxes. */
+describe("the sweep's ground reader", () => {
+  it('judges white text by the bubble or gradient under it, whatever the page ground is, and shows the texts again', async () => {
+    const { page, close } = await openWatchedPage({ viewport: { width: 375, height: 667 } });
+    try {
+      const bubble = (page: string, fill: string, text: string): string => `
+        <div style="background:${page};padding:8px">
+          <div style="position:relative;width:220px;height:40px">
+            <svg width="220" height="40" style="position:absolute;inset:0"><path d="M0 0H220V40H0Z" fill="${fill}"/></svg>
+            <span style="position:relative;color:#fff;font-size:14px;line-height:40px;padding:0 8px">${text}</span>
+          </div>
+        </div>`;
+      const gradient = (from: string, to: string, text: string): string =>
+        `<div style="background:linear-gradient(90deg, ${from}, ${to});padding:8px"><span style="color:#fff;font-size:14px">${text}</span></div>`;
+      await page.setContent(`
+        <div data-testid="page" style="background:#fff">
+          ${bubble('#222', '#f0f0f0', 'Faint on a light bubble')}
+          ${bubble('#fff', '#1f3a8a', 'Read on a dark bubble')}
+          ${gradient('#eee', '#ddd', 'Faint on a light gradient')}
+          ${gradient('#1f3a8a', '#3377ff', 'Read on a dark gradient')}
+        </div>`);
+      const inks = await withGroundsFromPixels(page.mainFrame(), () => page.screenshot(), await page.evaluate(inksOnTop));
+      expect(inks.filter((ink) => contrastFault(ink) !== undefined).map((ink) => ink.text)).toEqual(['Faint on a light bubble', 'Faint on a light gradient']);
+      expect(inks.every((ink) => ink.ground !== null)).toBe(true);
+      const shown = await page.evaluate(() => [...document.querySelectorAll('span')].map((s) => getComputedStyle(s).webkitTextFillColor));
+      expect(shown).toEqual(Array(4).fill('rgb(255, 255, 255)'));
     } finally {
       await close();
     }

@@ -24,6 +24,8 @@ export interface Look {
   readonly pages: readonly string[];
   readonly texts: readonly string[];
   readonly pictures: number;
+  /** The error page a page of the stack shows in place of its screen, as "<route>: <message>". */
+  readonly broken: readonly string[];
 }
 
 const MAIN = 'QRXMainFramework';
@@ -195,7 +197,10 @@ export const lookInPage = (): Look => {
       pictures++;
     }
   }
-  return { pages: pages.map((p) => p.dataset['routeName'] ?? ''), texts, pictures };
+  const broken = pages.flatMap((p) =>
+    [...p.querySelectorAll('[data-testid="page-error"]')].map((e) => `${p.dataset['routeName'] ?? ''}: ${(e.textContent ?? '').trim().slice(0, 80)}`),
+  );
+  return { pages: pages.map((p) => p.dataset['routeName'] ?? ''), texts, pictures, broken };
 };
 
 /** The engine's pages as shown (the leaving ones left out), and the texts and pictures of its top page. */
@@ -265,7 +270,7 @@ const darkInPage = (): boolean => {
 interface Judged {
   readonly seen: Look;
   readonly layout: readonly string[];
-  readonly inks: readonly Ink[];
+  readonly inks: readonly ReadInk[];
   readonly dark: boolean;
 }
 
@@ -273,7 +278,7 @@ const judgedInPage = async (
   settled: typeof settledInPage,
   lookNow: () => Look,
   layout: () => string[],
-  inks: () => Ink[],
+  inks: () => ReadInk[],
   dark: () => boolean,
   settling: Settling,
   contrast: boolean,
@@ -282,10 +287,13 @@ const judgedInPage = async (
   return { seen, layout: layout(), inks: contrast ? inks() : [], dark: dark() };
 };
 
-/** Waits for the screen to be drawn and reads it for the judgements. */
-function settleAndRead(frame: Frame, route: string, contrast: boolean): Promise<Judged> {
+/** Waits for the screen of the person's engine to be drawn and reads it for the judgements, every text's ground found. */
+async function settleAndRead(person: Person, route: string, contrast: boolean): Promise<Omit<Judged, 'inks'> & { inks: Ink[] }> {
+  const frame = await frameOf(person.page, person.id);
   const settling: Settling = { ...SETTLING, anything: SEE_THROUGH.has(route) };
-  return inPage<Judged>(frame, judgedInPage, settledInPage, lookInPage, layoutFaults, inksOnTop, darkInPage, settling, contrast);
+  const judged = await inPage<Judged>(frame, judgedInPage, settledInPage, lookInPage, layoutFaults, inksOnTop, darkInPage, settling, contrast);
+  const shoot = (): Promise<Buffer> => person.page.locator(`iframe[data-engine-id="${person.id}"]`).screenshot();
+  return { ...judged, inks: await withGroundsFromPixels(frame, shoot, judged.inks) };
 }
 
 /** The route panel of an engine: picks a route and opens it with its sample; gives the panel's answer. */
@@ -380,7 +388,7 @@ export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readon
   const findings: string[] = [];
   for (const route of routes) {
     console.info(`sweep ${lang} ${route}`);
-    const swept = await sweepRoute(person, base, route, join('test-results', 'sweep', desktop ? 'desktop' : '', lang));
+    const swept = await sweepRoute(person, base, route, join('test-results', 'sweep', desktop ? 'desktop' : '', lang), { contrast: true });
     if (desktop && swept.person.id !== person.id) await switchToDesktopFrame(swept.person);
     person = swept.person;
     findings.push(...swept.findings);
@@ -405,14 +413,15 @@ export const LIGHT_BY_DESIGN: ReadonlyMap<string, string> = new Map([
   ['QRXMeetingTemplateWebPage', 'the template web page is the in-app browser page, light as it is'],
   ['MeetingEvaluatePage', 'the evaluation sheet is white with the dark texts its design gives'],
   ['/VoTvControlPage', "the meeting-room remote is dark, but its volume slider's value shows in a white bubble with dark text"],
+  ['MobileDropDownListPage', "a card's drop-down panel: white with black options, its colours mapped in a card's light context"],
+  ['/login_process_statistics', 'the login timing chart: black labels and light-blue bars on white, as the developer page draws them'],
 ]);
 
 /**
- * Screens whose inks the sweep cannot judge, each with why: what their texts
- * stand on is drawn by a picture the ground reader does not see.
+ * Screens whose inks the sweep does not judge, each with why: their colours
+ * are another container's, not the theme's.
  */
 export const INKS_NOT_JUDGED: ReadonlyMap<string, string> = new Map([
-  ['GuidanceToastPage', 'a demonstration on a fixed grey ground whose toasts draw their gradient bubble as a picture under the white texts'],
   // An engine the host does not run as its app's main one keeps a card white, its inks the template's own, in either theme.
   ['DynamicCard', "a card in the host's own container, outside the app's main engine: white, in its template's colours"],
   ['VoChatCeilingPanel', "the chat's ceiling card, outside the app's main engine: white, in its template's colours"],
@@ -424,13 +433,62 @@ export const INKS_NOT_JUDGED: ReadonlyMap<string, string> = new Map([
  */
 const FIXED_INKS: ReadonlyMap<string, RegExp> = new Map([['MeetingEvaluatePage', /^\d+S$/]]);
 
+/** A drawn colour as "#RRGGBB", as the screens' colour tables write it, and " at <alpha>" when it is translucent. */
+const hexOf = (c: readonly number[]): string => {
+  const hex = `#${c
+    .slice(0, 3)
+    .map((v) => Math.round(v).toString(16).padStart(2, '0').toUpperCase())
+    .join('')}`;
+  const alpha = Math.round((c[3] ?? 1) * 100) / 100;
+  return alpha < 1 ? `${hex} at ${alpha}` : hex;
+};
+
+/**
+ * Ink and ground pairs a screen's design gives under the contrast the sweep
+ * asks for, each the design's own colours, kept as they are: "<ink> on <ground>".
+ */
+export const DESIGN_PAIRS: ReadonlyMap<string, string> = new Map([
+  ['#9EA0A3 on #FFFFFF', "the hint grey of the room entrance's tips and subtitles and of an empty group page's text, on white"],
+  ['#9EA0A3 on #F1F6FF', "the room entrance's card subtitles on an enabled card"],
+  ['#9EA0A3 on #F7F8FA', "the room entrance's card subtitles on a disabled card"],
+  ['#77787A on #F7F8FA', "the room entrance's card titles on a disabled card"],
+  ['#9EA0A3 on #F2F3F5', "the grey title of a group page's text field, on its title row"],
+  ['#5A90FA on #FFFFFF', 'the room entrance\'s "Qr Scan" link'],
+  ['#2979FF on #FFFFFF', 'the organisation selector\'s "Finish" and check mark'],
+  ['#3377FF on #FDFDFD', "the casting pages' links in the brand colour on their page ground"],
+  ['#FFFFFF on #858688', "the chat's voice-mode strip: white on its grey at 70 % over the chat ground"],
+]);
+
+/**
+ * Inks a screen's design fixes under the contrast the sweep asks for, on a
+ * ground only its pixels show (a picture, a frosted card): by route, the ink and why.
+ */
+export const DESIGN_INKS: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map([
+  ['LiveConferencePage', new Map([['#CFD4E4', "the members badge's in-call count, pale at size 8 over the members icon"]])],
+  [
+    'VersionUpdateDialog',
+    new Map([
+      ['#878D99', "the version in the theme's tertiary grey over the header picture"],
+      ['#FFFFFF at 0.4', "the version in the dark theme's tertiary grey over the header picture"],
+    ]),
+  ],
+  ['ChatTopMsgOptionsDialog', new Map([['#3377FF', "the pinners' names in the brand colour on the frosted card"]])],
+  ['ConversationTopAvatar', new Map([['#878D99', "the pinned chats' names in the tertiary grey, over the host's own list"]])],
+]);
+
+/** Whether a text's ink on its ground is one the screen's design gives. */
+function designed(ink: Ink, route: string): boolean {
+  const color = hexOf(ink.ink);
+  return (ink.ground !== null && DESIGN_PAIRS.has(`${color} on ${hexOf(ink.ground)}`)) || (DESIGN_INKS.get(route)?.has(color) ?? false);
+}
+
 /** The inks too faint on their ground, and (on a dark screen) those on a light ground the theme does not name, one finding each. */
-function inkFindings(inks: readonly Ink[], dark: boolean, route: string): string[] {
+export function inkFindings(inks: readonly Ink[], dark: boolean, route: string): string[] {
   if (INKS_NOT_JUDGED.has(route)) return [];
   const lightAllowed = LIGHT_BY_DESIGN.has(route);
   const fixed = FIXED_INKS.get(route);
   const judged = fixed === undefined ? inks : inks.filter((ink) => !fixed.test(ink.text));
-  const faults = judged.flatMap((ink) => [contrastFault(ink), dark && !lightAllowed ? lightGroundFault(ink) : undefined]);
+  const faults = judged.flatMap((ink) => [designed(ink, route) ? undefined : contrastFault(ink), dark && !lightAllowed ? lightGroundFault(ink) : undefined]);
   return [...new Set(faults.filter((f) => f !== undefined))].map((fault) => `${route}: ${fault}`);
 }
 
@@ -440,7 +498,7 @@ function inkFindings(inks: readonly Ink[], dark: boolean, route: string): string
  * once the screen settled.
  */
 export async function contrastFindings(person: Person, route: string): Promise<string[]> {
-  const { inks, dark } = await settleAndRead(await frameOf(person.page, person.id), route, true);
+  const { inks, dark } = await settleAndRead(person, route, true);
   return inkFindings(inks, dark, route);
 }
 
@@ -471,8 +529,9 @@ export async function sweepRoute(
     return { person: await step('back', () => backToMain(person, base), route), findings };
   }
   if (answer !== 'opened') findings.push(`${route}: ${answer}`);
-  const { seen, layout, inks, dark } = await step('settle and read', async () => settleAndRead(await frameOf(page, id), route, contrast), route);
+  const { seen, layout, inks, dark } = await step('settle and read', async () => settleAndRead(person, route, contrast), route);
 
+  for (const broken of seen.broken) findings.push(`${route}: the error page in place of ${broken}`);
   if (seen.pages.includes(UNKNOWN_ROUTE)) findings.push(`${route}: a page for an undefined route in the stack ${seen.pages.join(' > ')}`);
   if (!SEE_THROUGH.has(route) && seen.texts.length === 0 && seen.pictures === 0) findings.push(`${route}: blank (top page ${seen.pages.at(-1)})`);
   for (const text of new Set(seen.texts)) for (const fault of textFaults(text, lang, route)) findings.push(`${route}: ${fault}`);
@@ -498,8 +557,10 @@ export function routesOfPart(part: number): string[] {
 /**
  * One part of the sweep in one language, in a dev host of its own: each
  * route opened with its sample shows no blank page, no page for an undefined
- * route, no message key, asset path or placeholder, and (in English) Chinese
- * only in user data. A screen with a finding leaves its screenshot in test-results/sweep/<language>/.
+ * route or showing the error page, no message key, asset path or placeholder,
+ * (in English) Chinese only in user data, and no text too faint on its
+ * ground. A screen with a finding leaves its screenshot in
+ * test-results/sweep/<language>/.
  */
 export function describeSweepPart(lang: RoadLanguage, part: number): void {
   const routes = routesOfPart(part);
@@ -534,7 +595,7 @@ export function describeDesktopSweepPart(part: number): void {
 }
 
 /** Every text shown on the top page, with its ink and ground as the browser computed them (run in the page, so it stands on its own). */
-export const inksOnTop = (): Ink[] => {
+export const inksOnTop = (): ReadInk[] => {
   const canvas = document.createElement('canvas');
   canvas.width = canvas.height = 1;
   const context = canvas.getContext('2d', { willReadFrequently: true })!;
@@ -566,18 +627,39 @@ export const inksOnTop = (): Ink[] => {
   }
   probe.remove();
   /**
+   * What is painted under a text's middle that is neither its ancestor nor
+   * inside it: an SVG shape, a picture, a canvas or a box with a ground of its
+   * own, laid under the text by position (topmost first, as the browser hits
+   * them there).
+   */
+  const paintedUnder = (el: Element): Element[] => {
+    const box = el.getBoundingClientRect();
+    const stack = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return stack.slice(stack.indexOf(el) + 1).filter((e) => {
+      if (e.contains(el) || el.contains(e)) return false;
+      if (e instanceof SVGElement || e instanceof HTMLImageElement || e instanceof HTMLCanvasElement || e instanceof HTMLVideoElement) return true;
+      const style = getComputedStyle(e);
+      return style.backgroundImage !== 'none' || rgba(style.backgroundColor)[3] > 0;
+    });
+  };
+  /**
    * The ground under an element: its own and its ancestors' backgrounds laid
-   * over each other (or null over a picture or gradient), and whether each is
-   * a named colour of the theme.
+   * over each other, and whether each is a named colour of the theme; null
+   * over a picture, a gradient or a shape painted under it, or where no
+   * ancestor's background is opaque, whose pixels the sweep reads from a
+   * screenshot instead.
    */
   const groundOf = (el: Element): { ground: [number, number, number, number] | null; themed: boolean } => {
     const layers: [number, number, number, number][] = [];
     let themed = true;
+    const under = paintedUnder(el);
     for (let e: Element | null = el; e; e = e.parentElement) {
       const style = getComputedStyle(e);
       if (style.backgroundImage !== 'none' || e instanceof HTMLImageElement || e instanceof HTMLVideoElement || e instanceof HTMLCanvasElement) {
         return { ground: null, themed: false };
       }
+      // Painted inside this ancestor, over its background and under the text.
+      if (under.some((u) => e.contains(u))) return { ground: null, themed: false };
       const bg = rgba(style.backgroundColor);
       const alpha = bg[3] * Number(style.opacity);
       if (alpha > 0) {
@@ -586,14 +668,15 @@ export const inksOnTop = (): Ink[] => {
       }
       if (alpha >= 1) break;
     }
-    const opaque = layers.at(-1)?.[3] === 1;
-    let ground: [number, number, number, number] = opaque ? layers.pop()! : [255, 255, 255, 1];
+    // No box of its own paints the ground all through (the frame's canvas or a layer beside it does): the pixels tell.
+    if (layers.at(-1)?.[3] !== 1) return { ground: null, themed: false };
+    let ground = layers.pop()!;
     for (const layer of layers.reverse()) ground = mix(layer, ground);
-    return { ground, themed: themed && opaque };
+    return { ground, themed };
   };
   const pages = [...document.querySelectorAll<HTMLElement>('[data-testid="page"]')].filter((p) => p.dataset['phase'] !== 'leaving');
   const top = pages.at(-1);
-  const out: Ink[] = [];
+  const out: ReadInk[] = [];
   if (!top) return out;
   const seen = new Set<Element>();
   const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
@@ -612,6 +695,23 @@ export const inksOnTop = (): Ink[] => {
     for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
     const ink = rgba(style.color);
     const { ground, themed } = groundOf(el);
+    let shotBox: ShotBox | undefined;
+    if (ground === null) {
+      // Its ground is read from the screen's pixels, with this text made invisible for the moment.
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      let [left, top, right, bottom] = [Math.max(0, r.left), Math.max(0, r.top), Math.min(innerWidth, r.right), Math.min(innerHeight, r.bottom)];
+      // Only what a clipping box or a scroller around it leaves in sight is on the screen.
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflow === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
+      if (right - left < 1 || bottom - top < 1) continue;
+      shotBox = [left, top, right - left, bottom - top];
+      el.setAttribute('data-sweep-ground', '');
+    }
     out.push({
       text,
       ink: [ink[0], ink[1], ink[2], ink[3] * opacity],
@@ -620,10 +720,85 @@ export const inksOnTop = (): Ink[] => {
       weight: Number(style.fontWeight) || 400,
       inkThemed: named.has(ink.join()),
       groundThemed: themed,
+      ...(shotBox ? { shotBox } : {}),
     });
   }
   return out;
 };
+
+/** Where a text whose ground only the screen's pixels show lies: left, top, width and height in the frame's CSS pixels. */
+type ShotBox = readonly [number, number, number, number];
+
+/** A text as read from the page; one with a box has its ground read from a screenshot. */
+type ReadInk = Ink & { readonly shotBox?: ShotBox };
+
+/** Makes the texts marked for a screenshot invisible (run in the page): the screenshot then shows only their ground. */
+const hideMarkedInks = (): void => {
+  const sheet = document.createElement('style');
+  sheet.id = 'sweep-ground';
+  sheet.textContent =
+    '[data-sweep-ground] { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; text-decoration-color: transparent !important; }';
+  document.head.append(sheet);
+};
+
+/**
+ * The ground of each boxed text from a screenshot of the frame (run in the
+ * page, so it stands on its own), and the texts shown again: of the pixels
+ * in its box, the one the ink reads worst on, leaving out the worst tenth
+ * (an edge's antialiasing, a corner of a picture beside the text); null where no box was asked for.
+ */
+const groundsFromShot = async (png: string, wanted: readonly ({ box: ShotBox; ink: readonly number[] } | null)[]): Promise<(number[] | null)[]> => {
+  document.getElementById('sweep-ground')?.remove();
+  for (const el of document.querySelectorAll('[data-sweep-ground]')) el.removeAttribute('data-sweep-ground');
+  if (png === '') return wanted.map(() => null);
+  const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+  const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+  const canvas = document.createElement('canvas');
+  [canvas.width, canvas.height] = [bitmap.width, bitmap.height];
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  context.drawImage(bitmap, 0, 0);
+  const scale = devicePixelRatio;
+  // The screenshot may hold the frame's border around what the frame shows.
+  const border = Math.max(0, Math.round((bitmap.width / scale - innerWidth) / 2));
+  const lum = (c: readonly number[]): number => {
+    const lin = (v: number): number => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(c[0]!) + 0.7152 * lin(c[1]!) + 0.0722 * lin(c[2]!);
+  };
+  return wanted.map((want) => {
+    if (want === null) return null;
+    const [x, y, w, h] = want.box.map((v, i) => Math.round((v + (i < 2 ? border : 0)) * scale));
+    const data = context.getImageData(x!, y!, Math.max(1, w!), Math.max(1, h!)).data;
+    const a = want.ink[3]!;
+    const scored: { ratio: number; pixel: number[] }[] = [];
+    for (let i = 0; i < data.length; i += 4) {
+      const pixel = [data[i]!, data[i + 1]!, data[i + 2]!, 1];
+      const drawn = [0, 1, 2].map((k) => want.ink[k]! * a + pixel[k]! * (1 - a));
+      const [p, q] = [lum(drawn), lum(pixel)];
+      scored.push({ ratio: (Math.max(p, q) + 0.05) / (Math.min(p, q) + 0.05), pixel });
+    }
+    scored.sort((m, n) => m.ratio - n.ratio);
+    return scored[Math.floor(scored.length / 10)]?.pixel ?? null;
+  });
+};
+
+/**
+ * The inks with every ground filled in: those the styles do not show read
+ * from a screenshot (`shoot`) of the frame taken with their texts made
+ * invisible, so it shows what they stand on.
+ */
+export async function withGroundsFromPixels(frame: Frame, shoot: () => Promise<Buffer>, inks: readonly ReadInk[]): Promise<Ink[]> {
+  if (!inks.some((ink) => ink.shotBox)) return [...inks];
+  await inPage(frame, hideMarkedInks);
+  let png = '';
+  try {
+    png = (await shoot()).toString('base64');
+  } finally {
+    const wanted = inks.map((ink) => (ink.shotBox ? { box: ink.shotBox, ink: ink.ink } : null));
+    const grounds = await inPage<(Ink['ground'] | null)[]>(frame, groundsFromShot, png, wanted);
+    inks = inks.map((ink, i) => (ink.shotBox ? { ...ink, ground: grounds[i] ?? null } : ink));
+  }
+  return inks.map(({ shotBox: _box, ...ink }) => ink);
+}
 
 /** Every text shown on the engine's top page, with its ink and ground as the browser computed them. */
 export async function inksOf(page: Page, id: number): Promise<Ink[]> {

@@ -24,3 +24,40 @@ export function checkColorLiterals(files: ReadonlyMap<string, string>): string[]
   }
   return findings;
 }
+
+const SIX_DIGITS = /#([0-9a-fA-F]{6})(?![0-9a-zA-Z_])/g;
+
+/** What the six-digit colour check is given: the theme's named colours and the files that may hold others. */
+export interface SixDigitRules {
+  /** The theme's named colours (light and dark) as "#RRGGBB" in upper case. */
+  readonly named: ReadonlySet<string>;
+  /** Files that map a screen's colour table or draw pictures, each with why it holds its own colours. */
+  readonly tables: ReadonlyMap<string, string>;
+}
+
+/**
+ * Where a UI source's texts hold a six-digit colour that is none of the
+ * theme's named colours, outside the files that map a colour table; and each
+ * listed file that no longer holds such a colour (its entry goes, so the list
+ * only shrinks).
+ */
+export function checkSixDigitColors(files: ReadonlyMap<string, string>, rules: SixDigitRules): string[] {
+  const findings: string[] = [];
+  const holding = new Set<string>();
+  for (const [file, source] of files) {
+    if (!file.startsWith('src/ui/') || isTestSupport(file) || file.endsWith('.css')) continue;
+    for (const t of tokenize(source).filter((t) => t.type === 'string' || t.type === 'template')) {
+      for (const match of t.text.matchAll(SIX_DIGITS)) {
+        if (rules.named.has(`#${match[1]!.toUpperCase()}`)) continue;
+        holding.add(file);
+        if (rules.tables.has(file)) continue;
+        const line = source.slice(0, t.start + match.index).split('\n').length;
+        findings.push(`${file}:${line}: ${match[0]} is none of the theme's named colours; use the theme's colour or name it in the screen's colour table`);
+      }
+    }
+  }
+  for (const file of rules.tables.keys()) {
+    if (!holding.has(file)) findings.push(`${file}: holds no colour of its own any more; take it off the list`);
+  }
+  return findings;
+}

@@ -1,4 +1,5 @@
 import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
+import { CARD_HIGHLIGHT_BLUE } from '../app/theme/screenColors.ts';
 
 /** The casting pages' own colours in the light theme. */
 const LIGHT = {
@@ -16,7 +17,7 @@ const LIGHT = {
   noResult: '#5C6273',
   link: '#3377FF',
   card: '#FFFFFF',
-  cardHighlight: 'linear-gradient(135deg, #FFFFFF, #EEF4FF)',
+  cardHighlight: `linear-gradient(135deg, #FFFFFF, ${CARD_HIGHLIGHT_BLUE})`,
   cardLine: '#EAEAF8',
   shadow: '0 6px 20px rgba(208, 219, 240, 0.35)' as string | undefined,
   rowLine: 'rgba(0, 0, 0, 0.05)',

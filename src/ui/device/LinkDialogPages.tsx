@@ -3,6 +3,7 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import type { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../core/device/logic/dialogArguments.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { DEVICE_BLUE } from '../app/theme/screenColors.ts';
 
 const SCRIM: CSSProperties = {
   position: 'absolute',
@@ -34,7 +35,7 @@ export function TwoButtonConfirmPage({ page }: { page: VeltoPage }): ReactNode {
           <button type="button" style={{ ...BUTTON, background: themed('bgFill') }} onClick={() => NavigatorUtil.instance.pop(false)}>
             {argument?.left}
           </button>
-          <button type="button" style={{ ...BUTTON, background: '#3975F6', color: '#FFFFFF' }} onClick={() => NavigatorUtil.instance.pop(true)}>
+          <button type="button" style={{ ...BUTTON, background: DEVICE_BLUE, color: '#FFFFFF' }} onClick={() => NavigatorUtil.instance.pop(true)}>
             {argument?.right}
           </button>
         </div>

@@ -6,6 +6,7 @@ import type { FuncListModel } from '../../core/device/logic/FuncListModel.ts';
 import { useSharedViewModelOnce } from '../app/root/SharedViewModelsContext.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { ANSWER_GREEN, DANGER_RED, DEVICE_CALL_GROUND } from '../app/theme/screenColors.ts';
 
 function RoundButton({ colour, icon, text, onTap }: { colour: string; icon: string; text: string; onTap: () => void }): ReactNode {
   return (
@@ -43,7 +44,7 @@ export function SmartDeviceAnswerPage({ funcs, isAnother }: { funcs: FuncListMod
   const avatarSource = state.avatarFile === undefined ? undefined : deliveredFiles().sourceOf(state.avatarFile);
   return (
     <div
-      style={{ position: 'absolute', inset: 0, background: '#1C1D21', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{ position: 'absolute', inset: 0, background: DEVICE_CALL_GROUND, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       data-testid="incoming-call"
     >
       <div style={{ flex: 1 }} />
@@ -57,8 +58,8 @@ export function SmartDeviceAnswerPage({ funcs, isAnother }: { funcs: FuncListMod
       <div style={{ color: '#FFFFFF', fontSize: 14, marginTop: 8 }}>{state.invitation}</div>
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
-        <RoundButton colour="#F54A45" icon="images/smart_device/icon_hang_up.svg" text={answerTexts().hangUp} onTap={() => state.hangUp()} />
-        <RoundButton colour="#34C724" icon="images/smart_device/icon_answer.svg" text={state.answerText} onTap={() => state.answer()} />
+        <RoundButton colour={DANGER_RED} icon="images/smart_device/icon_hang_up.svg" text={answerTexts().hangUp} onTap={() => state.hangUp()} />
+        <RoundButton colour={ANSWER_GREEN} icon="images/smart_device/icon_answer.svg" text={state.answerText} onTap={() => state.answer()} />
       </div>
       <div style={{ height: 108 }} />
     </div>

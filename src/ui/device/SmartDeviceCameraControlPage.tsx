@@ -7,8 +7,9 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { HandleWidget } from '../app/shellwidgets/HandleWidget.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { DARK_FILL, DEVICE_INK, DEVICE_LINE, MEETING_MUTED_GREY } from '../app/theme/screenColors.ts';
 
-const GREY = '#8F959E';
+const GREY = MEETING_MUTED_GREY;
 const texts = () => ({
   title: localizedText('摄像头控制', 'votv_camera_control'),
   lab: localizedText('智能实验室', 'votv_intelligent_laboratory'),
@@ -25,7 +26,7 @@ const texts = () => ({
 function SwitchRow({ model, fn, title, desc, on }: { model: CurConfInfoModel; fn: LabFunction; title: string; desc: string; on: boolean }): ReactNode {
   const pending = CameraLabToggles.instance.isPending(fn);
   return (
-    <div style={{ padding: '12px 0', borderBottom: '1px solid #3A3D42' }}>
+    <div style={{ padding: '12px 0', borderBottom: `1px solid ${DEVICE_LINE}` }}>
       <label style={{ display: 'flex', alignItems: 'center', color: '#FFFFFF', fontSize: 16 }}>
         <span style={{ flex: 1 }}>{title}</span>
         <input type="checkbox" role="switch" aria-busy={pending} checked={on} onChange={() => CameraLabToggles.instance.toggle(model, fn)} />
@@ -46,7 +47,7 @@ export function SmartDeviceCameraControlPage({ model, onClose }: { model: CurCon
     if (action) void model.sendPtz(action);
   };
   return (
-    <div style={{ background: '#1F2329', padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="camera-control">
+    <div style={{ background: DEVICE_INK, padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="camera-control">
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: 600 }}>{t.title}</span>
         <button
@@ -101,7 +102,7 @@ export function SmartDeviceCameraControlPage({ model, onClose }: { model: CurCon
           style={{
             border: 'none',
             borderRadius: 20,
-            background: '#2B2F36',
+            background: DARK_FILL,
             color: '#FFFFFF',
             padding: '8px 16px',
             display: 'flex',
@@ -112,7 +113,7 @@ export function SmartDeviceCameraControlPage({ model, onClose }: { model: CurCon
           <AssetImage name="images/votv_control/reset.svg" width={20} height={20} />
           {t.reset}
         </button>
-        <div style={{ display: 'flex', width: 120, height: 40, borderRadius: 20, background: '#2B2F36' }}>
+        <div style={{ display: 'flex', width: 120, height: 40, borderRadius: 20, background: DARK_FILL }}>
           {/* Each half carries the other action's picture name; the left half zooms out. */}
           <button type="button" aria-label="zoom out" onClick={() => send(PTZ_ACTIONS.zoomOut)} style={HALF}>
             <AssetImage name="images/votv_control/zoom_in.svg" width={20} height={20} />

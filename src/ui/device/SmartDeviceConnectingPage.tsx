@@ -6,16 +6,17 @@ import { S } from '../../core/intl/S.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
 import { useSharedViewModel } from '../app/root/SharedViewModelsContext.tsx';
+import { DEVICE_BLUE, DEVICE_HINT, DEVICE_TEXT } from '../app/theme/screenColors.ts';
 
 const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: '22vh', fontFamily: 'Roboto, sans-serif' };
 
 /** The page's own colours in the light theme. */
 const LIGHT = {
   page: '#FFFFFF',
-  text: '#191F25',
-  hint: '#747A82',
+  text: DEVICE_TEXT,
+  hint: DEVICE_HINT,
   button: '#F2F3F5',
-  link: '#3975F6',
+  link: DEVICE_BLUE,
 };
 
 /** The colours in force: the light ones above, or the theme's named colours in the dark theme. */

@@ -7,17 +7,18 @@ import { useSharedViewModelOnce } from '../app/root/SharedViewModelsContext.tsx'
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
+import { DANGER_RED, DEVICE_FORM_LINE, DEVICE_INK, DEVICE_JOIN_OFF, DEVICE_LABEL } from '../app/theme/screenColors.ts';
 
 /** The page's own colours in the light theme. */
 const LIGHT = {
   page: '#FFFFFF',
   ink: undefined as string | undefined,
-  text: '#1F2329',
-  label: '#646A73',
-  line: '#EDEEF0',
+  text: DEVICE_INK,
+  label: DEVICE_LABEL,
+  line: DEVICE_FORM_LINE,
   field: '#F2F3F5',
   /** The join button before a whole id stands in the field. */
-  joinOff: '#A8C4FF',
+  joinOff: DEVICE_JOIN_OFF,
   joinOffOpacity: 1,
 };
 
@@ -123,7 +124,7 @@ export function SmartDeviceJoinMeetingPage({ model, conferenceId }: { model: Qui
                 ) : null}
               </span>
             </div>
-            {state.error !== undefined ? <div style={{ color: '#F54A45', fontSize: 14 }}>{state.error}</div> : null}
+            {state.error !== undefined ? <div style={{ color: DANGER_RED, fontSize: 14 }}>{state.error}</div> : null}
           </>
         ) : (
           <div>

@@ -131,7 +131,7 @@ describe('the older group page over the host and the group server', { timeout: 2
     const sheet = await screen.findByRole('dialog');
     const item = within(sheet).getByRole('button', { name: t('Clear Chat History', 'conv_delete') });
     // Clearing cannot be undone: the sheet offers it in the warning colour.
-    expect(within(item).getByText(t('Clear Chat History', 'conv_delete')).style.color.toLowerCase()).toBe('#f54a45');
+    expect(within(item).getByText(t('Clear Chat History', 'conv_delete')).style.color.toLowerCase()).toBe('rgba(245, 74, 69, 1)');
     await user.click(item);
     await e.host.waitForAction('clear_conversation_msg');
     const reports = e.host

@@ -11,6 +11,7 @@ import { useOwned } from '../controls/useOwned.ts';
 import { useOlderGroupArg } from './olderGroupHooks.ts';
 import { RobotBubbleEmpty, RobotBubbleLists } from './RobotBubbleBody.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { NEAR_BLACK_TITLE } from '../app/theme/screenColors.ts';
 
 const action = { border: 'none', background: 'none', cursor: 'pointer', fontSize: 16 } as const;
 
@@ -30,7 +31,9 @@ export function GroupRobotBubbleSortPage({ group, buttons }: { group: Group; but
         <button type="button" aria-label="Back" onClick={() => closePage()} style={{ ...action, width: 44, display: 'inline-flex', justifyContent: 'center' }}>
           <AssetImage name="images/ai_meeting_room/navigation_back.svg" width={24} height={24} alt="" />
         </button>
-        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, color: '#171A1D', margin: 0 }}>{localizedText('Manage buttons', 'group_button_sort')}</h1>
+        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, color: NEAR_BLACK_TITLE, margin: 0 }}>
+          {localizedText('Manage buttons', 'group_button_sort')}
+        </h1>
         {empty ? null : (
           <button type="button" onClick={() => void vm.save()} style={{ ...action, color: '#3377FF' }}>
             {localizedText('Save', 'setting_quick_filter_save')}

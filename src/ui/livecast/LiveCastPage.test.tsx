@@ -32,8 +32,8 @@ const bar = (vm: LiveConferenceViewModel) => render(<LiveBottomBar vm={vm} openM
 
 describe('the live bottom bar', () => {
   it.each([
-    ['applicants: a red badge with their count', 3, 2, '3', '#F54A45'],
-    ['more than 99 applicants', 150, 2, '99+', '#F54A45'],
+    ['applicants: a red badge with their count', 3, 2, '3', 'rgba(245, 74, 69, 1)'],
+    ['more than 99 applicants', 150, 2, '99+', 'rgba(245, 74, 69, 1)'],
     ['no applicant: the members in the live on a clear badge', 0, 2, '2', 'transparent'],
   ])('%s', (_name, applyCount, inCallCount, text, background) => {
     bar(liveOf({ applyCount, inCallCount }));

@@ -19,6 +19,7 @@ import { LiveActionSheet, type SheetItem } from './LivePanels.tsx';
 import { LivePreparePage, LivePrepareRoomPage } from './LivePreparePages.tsx';
 import { LiveGuestList, LiveMasterView } from './LiveVideoViews.tsx';
 import { useLivePalette } from './livePalette.ts';
+import { DANGER_RED } from '../app/theme/screenColors.ts';
 
 interface Dialog {
   readonly text: string;
@@ -287,7 +288,7 @@ export function LiveBottomBar({ vm, openMore, openMembers }: { vm: LiveConferenc
                 fontSize: vm.applyCount >= 1 ? 10 : 8,
                 lineHeight: vm.applyCount >= 1 ? '13px' : '10px',
                 color: '#CFD4E4',
-                background: vm.applyCount >= 1 ? '#F54A45' : 'transparent',
+                background: vm.applyCount >= 1 ? DANGER_RED : 'transparent',
               }}
             >
               {badgeText(vm.applyCount >= 1 ? vm.applyCount : vm.inCallCount)}

@@ -13,6 +13,7 @@ import { EmotionsManager } from '../../core/message/emoticon/EmotionsManager.ts'
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useKeyboard } from './liveKeyboard.ts';
+import { LIVE_ERROR, LIVE_SEND_IDLE } from '../app/theme/screenColors.ts';
 
 const BUBBLE = cssColor(0x73404043);
 const OWN_NAME = cssColor(0xff99beff);
@@ -355,13 +356,13 @@ export function LiveChatInputBar({ chat }: { chat: LiveImConferenceViewModel }):
         <button
           type="submit"
           disabled={!chat.hasText}
-          style={{ background: 'none', border: 'none', color: chat.hasText ? '#fff' : '#8e8e93', fontSize: 16, padding: '6px 4px' }}
+          style={{ background: 'none', border: 'none', color: chat.hasText ? '#fff' : LIVE_SEND_IDLE, fontSize: 16, padding: '6px 4px' }}
         >
           {S.current.custom_message_send}
         </button>
       </div>
       {failed && (
-        <span role="alert" style={{ display: 'block', padding: '0 12px 6px', color: '#ff6b6b' }}>
+        <span role="alert" style={{ display: 'block', padding: '0 12px 6px', color: LIVE_ERROR }}>
           {S.current.action_failed}
         </span>
       )}

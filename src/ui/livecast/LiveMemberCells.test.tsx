@@ -157,7 +157,7 @@ describe('the live action sheet', () => {
       getComputedStyle(card).borderRadius,
       getComputedStyle(card).backgroundColor,
       getComputedStyle(screen.getByText('Chen Yu')).color,
-    ]).toEqual(['rgba(0, 0, 0, 0.4)', '12px', 'rgba(247, 248, 250, 1)', 'rgba(143, 149, 158, 1)']);
+    ]).toEqual(['rgba(0, 0, 0, 0.4)', '12px', 'rgba(247, 248, 250, 1)', 'rgba(143, 143, 143, 1)']);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Mute' }).closest('[role="menu"]')!);
     expect(done).toEqual([]);
     fireEvent.click(barrier);

@@ -10,6 +10,7 @@ import { LIVE_COUNTDOWN_PICTURES } from '../../core/livecast/liveControlStarts.t
 import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
 import { useKeyboard } from './liveKeyboard.ts';
 import { useLivePalette } from './livePalette.ts';
+import { LIVE_START_FROM, MEETING_BLUE } from '../app/theme/screenColors.ts';
 
 export const LIVE_SUBJECT_MAX = 30;
 const START_GUARD_MS = 2000;
@@ -25,7 +26,7 @@ const pill = {
   borderRadius: 22,
   padding: '10px 24px',
   color: '#fff',
-  background: 'linear-gradient(90deg, #3a7bff, #5991ff)',
+  background: `linear-gradient(90deg, ${LIVE_START_FROM}, ${MEETING_BLUE})`,
   fontSize: 15,
 } as const;
 

@@ -14,7 +14,8 @@ const LIGHT = {
   dialogDivider: cssColor(0xffdee0e3),
   dialogBlue: cssColor(0xff3377ff),
   sheet: cssColor(0xfff7f8fa),
-  sheetTitle: cssColor(0xff8f959e),
+  // A text action sheet's title takes the theme's sheet-title grey.
+  sheetTitle: cssColor(0xff8f8f8f),
   sheetText: cssColor(0xff1f2329),
   sheetGreyed: cssColor(GREYED_TEXT_COLOR),
   sheetDivider: cssColor(0xffdee0e3),

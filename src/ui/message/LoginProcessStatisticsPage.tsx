@@ -1,3 +1,4 @@
+import { cssColor, WHITE } from '../../core/base/theme/color.ts';
 import { useMemo, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -30,7 +31,8 @@ export function LoginProcessStatisticsWidget({ steps }: { steps: readonly TimedS
       ref={(el) => {
         if (el && el.clientWidth > 0 && el.clientWidth !== width) setWidth(el.clientWidth);
       }}
-      style={{ listStyle: 'none', margin: 0, padding: 10 }}
+      // The chart's black labels and light-blue bars stand on white in either theme.
+      style={{ listStyle: 'none', margin: 0, padding: 10, background: cssColor(WHITE) }}
     >
       {timeline.steps.map((step) => {
         const row = stepRow(step, w, timeline.minTimestamp, timeline.maxTimestamp);

@@ -57,6 +57,7 @@ import { appShareWidth, locationCardSize, nameCardWidth } from '../../core/messa
 import { useFontDeltas } from './useFontDeltas.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { themed, useTheme } from '../app/theme/ThemeContext.tsx';
+import { RED_PACKET_TOP } from '../app/theme/screenColors.ts';
 
 const card = (own: boolean) =>
   ({
@@ -737,7 +738,7 @@ function LikeLuckyMoney({
         border: 'none',
         margin: own ? '0 1px 0 0' : '0 0 0 4px',
         // The packet picture stands in as its gradient; this engine carries no bitmap art.
-        background: 'linear-gradient(180deg, #F25A4A 0%, #D54739 100%)',
+        background: `linear-gradient(180deg, ${RED_PACKET_TOP} 0%, #D54739 100%)`,
         borderRadius: 12,
         display: 'flex',
         flexDirection: 'column',

@@ -22,6 +22,7 @@ import { useOwned } from '../controls/useOwned.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { SectionGap } from './SectionGap.tsx';
 import { searchColor } from './searchColors.ts';
+import { NEAR_BLACK_TITLE, SEARCH_ORANGE, SEARCH_ORANGE_FILL } from '../app/theme/screenColors.ts';
 
 const CHIP_TEXT = { fontSize: 14, maxWidth: 168, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -210,7 +211,7 @@ function HotList(): ReactNode {
           border: 'none',
           background: 'none',
           fontSize: 14,
-          color: searchColor('textPrimary', '#171A1D'),
+          color: searchColor('textPrimary', NEAR_BLACK_TITLE),
         }}
       >
         <span style={{ flex: 1, textAlign: 'left' }}>{localizedText('hot', 'search_hot_rank')}</span>
@@ -238,7 +239,7 @@ function HotList(): ReactNode {
                   flex: 1,
                   minWidth: 0,
                   fontSize: 14,
-                  color: searchColor('textPrimary', '#171A1D'),
+                  color: searchColor('textPrimary', NEAR_BLACK_TITLE),
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
                   whiteSpace: 'nowrap',
@@ -260,8 +261,8 @@ function HotList(): ReactNode {
                     fontSize: 10,
                     padding: '0 3px',
                     borderRadius: 2,
-                    color: searchColor('orange', '#FF8800'),
-                    background: searchColor('orangeBg', '#FFF3E0'),
+                    color: searchColor('orange', SEARCH_ORANGE),
+                    background: searchColor('orangeBg', SEARCH_ORANGE_FILL),
                   }}
                 >
                   新

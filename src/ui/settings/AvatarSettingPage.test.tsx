@@ -155,7 +155,7 @@ describe('the older avatar page’s field and controls', { timeout: 20_000 }, ()
   it.each([
     [true, false, 'older', themed('brand')],
     [true, true, 'rebuilt', '#215BD9'],
-    [false, true, 'older', '#C4C8CF'],
+    [false, true, 'older', 'rgba(196, 200, 207, 1)'],
     [false, false, 'rebuilt', 'rgba(33,91,217,0.5)'],
   ] as const)('Save with text %s, held %s, on the %s page is %s', (canSave, held, generation, colour) => {
     expect(saveColour(canSave, held, generation)).toBe(colour);

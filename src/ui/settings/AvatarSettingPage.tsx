@@ -26,6 +26,7 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { PLACEHOLDER_GREY } from '../app/theme/screenColors.ts';
 
 const TEXT_FONT = 'Alibaba_PuHuiTi_2.0, sans-serif';
 
@@ -112,7 +113,7 @@ const SAVE_HELD_COLOUR = '#215BD9';
 /** The Save text's colour: held, ready, or with nothing to save (the older page greys it, the rebuilt one fades it). */
 export function saveColour(canSave: boolean, held: boolean, generation: 'older' | 'rebuilt'): string {
   if (canSave) return held ? SAVE_HELD_COLOUR : SAVE_COLOUR;
-  return generation === 'rebuilt' ? 'rgba(33,91,217,0.5)' : '#C4C8CF';
+  return generation === 'rebuilt' ? 'rgba(33,91,217,0.5)' : PLACEHOLDER_GREY;
 }
 
 const EMPTY_VALUE: EditingValue = { text: '', composingStart: -1, composingEnd: -1 };

@@ -4,7 +4,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { listenCrashPageJssdkEvents } from '../../../core/settings/openability/crashPageEvents.ts';
 import { generateError1 } from '../../../core/settings/openability/generateError1.ts';
-import { useBespokeColors } from '../theme/ThemeContext.tsx';
+import { themed, useBespokeColors } from '../theme/ThemeContext.tsx';
 
 /** Black at about one third opacity: the page below stays visible. */
 export const CRASH_PAGE_BACKGROUND = 0x52000000;
@@ -34,7 +34,11 @@ export function TestCrashPage(): ReactNode {
   useEffect(() => void listenCrashPageJssdkEvents(), []);
   return (
     <section aria-label="SettingTestCrashPage" style={{ display: 'grid', placeItems: 'center' }}>
-      <button type="button" onClick={() => generateError1()} style={{ background: 'none', border: 'none', color: '#FFFFFF', fontSize: 16, padding: 8 }}>
+      <button
+        type="button"
+        onClick={() => generateError1()}
+        style={{ background: 'none', border: 'none', color: themed('textPrimary'), fontSize: 16, padding: 8 }}
+      >
         Generate error1
       </button>
     </section>

@@ -6,6 +6,7 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
 import { assetImageUrl } from '../../common/assets/AssetImage.tsx';
+import { HANDLE_ZONE_GREY } from '../theme/screenColors.ts';
 
 export interface HandleWidgetProps {
   readonly zoneRadius: number;
@@ -96,7 +97,7 @@ function paintPad(
   ctx.clearRect(0, 0, 2 * zoneR, 2 * zoneR);
   // Without its pictures the pad is drawn as plain discs, so it stays usable.
   if (images.pad) ctx.drawImage(images.pad, 0, 0, 2 * zoneR, 2 * zoneR);
-  else disc(ctx, zoneR, zoneR, zoneR, '#E8EBF0');
+  else disc(ctx, zoneR, zoneR, zoneR, HANDLE_ZONE_GREY);
   ctx.translate(zoneR - handleR, zoneR - handleR);
   if (images.handle) ctx.drawImage(images.handle, handle.x, handle.y, 2 * handleR, 2 * handleR);
   else disc(ctx, handle.x + handleR, handle.y + handleR, handleR, '#FFFFFF');

@@ -37,10 +37,10 @@ function isReactNode(value: unknown): value is ReactNode {
   return typeof value === 'object' && value !== null && '$$typeof' in value;
 }
 
-/** What a failed page shows. */
+/** What a failed page shows; the screen sweep finds a broken page by its test id. */
 export function ErrorWidget({ error }: { error: unknown }): ReactNode {
   return (
-    <div role="alert" style={{ padding: 16, background: '#fff3f3', color: '#b00020', minHeight: '100%' }}>
+    <div role="alert" data-testid="page-error" style={{ padding: 16, background: '#fff3f3', color: '#b00020', minHeight: '100%' }}>
       {error instanceof Error ? error.message : String(error)}
     </div>
   );

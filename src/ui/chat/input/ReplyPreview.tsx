@@ -7,6 +7,7 @@ import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { HAIRLINE_GREY, REPLY_PREVIEW_FILL } from '../../app/theme/screenColors.ts';
 
 /** The message being replied to; the line draws again when a person's name arrives. */
 function useReplied(vm: TUIChatSeparateViewModel) {
@@ -46,7 +47,7 @@ export function NarrowReplyPreview({ vm }: { vm: TUIChatSeparateViewModel }): Re
     <div
       role="group"
       aria-label="Reply preview"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '16px 12px', borderBottom: '1px solid #E5E6EB' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '16px 12px', borderBottom: `1px solid ${HAIRLINE_GREY}` }}
     >
       <span style={{ width: 2, alignSelf: 'stretch', borderRadius: 2, background: '#3377FF' }} />
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', fontSize: 14, color: themed('textTertiary') }}>
@@ -74,7 +75,7 @@ export function WideReplyLine({ vm, background }: { vm: TUIChatSeparateViewModel
         alignItems: 'center',
         gap: 4,
         padding: '6px 12px',
-        background: background ?? '#f5f5f6',
+        background: background ?? REPLY_PREVIEW_FILL,
         fontSize: 14,
         color: themed('textTertiary'),
       }}

@@ -22,8 +22,8 @@ describe('the wide input bar', () => {
     const reply = screen.getByRole('group', { name: 'Reply preview' });
     await until(() => /^回复 .+: /.test(reply.textContent ?? ''));
     expect(reply.textContent).toMatch(/^回复 .+: /);
-    expect(reply.style.background).toBe('#f5f5f6');
-    expect(screen.getByRole('textbox', { name: 'Chat input' }).style.background).toBe('#fafafa');
+    expect(reply.style.background).toBe('rgba(245, 245, 246, 1)');
+    expect(screen.getByRole('textbox', { name: 'Chat input' }).style.background).toBe('rgba(250, 250, 250, 1)');
     expect(screen.getByRole('toolbar', { name: 'Control bar' }).querySelectorAll('button')).toHaveLength(2);
     await user.type(screen.getByRole('textbox', { name: 'Chat input' }), 'wide hello');
     await user.keyboard('{Enter}');

@@ -26,6 +26,7 @@ import { WideReplyLine } from './ReplyPreview.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import { QRXChatEmotionPanel } from '../emoticon/QRXChatEmotionPanel.tsx';
+import { HAIRLINE_GREY, WIDE_INPUT_FILL } from '../../app/theme/screenColors.ts';
 
 export interface TIMUIKitTextFieldLayoutWideProps {
   readonly vm: TUIChatSeparateViewModel;
@@ -98,7 +99,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
       setShown(input.text);
     }
   };
-  const boxBackground = backgroundColor ?? '#fafafa';
+  const boxBackground = backgroundColor ?? WIDE_INPUT_FILL;
   return (
     <footer
       aria-label="Chat input bar"
@@ -108,7 +109,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
       <LinkCardPanel chat={vm} clearInput={() => input.onTextChanged('', 0)} reCheck={() => vm.scheduleLinkCardParse(input.text)} />
       <WideReplyLine vm={vm} background={backgroundColor} />
       {emojiOpen && <QRXChatEmotionPanel vm={vm} />}
-      <div style={{ height: 1, background: cssColor(theme.weakDividerColor) ?? '#E5E6EB' }} />
+      <div style={{ height: 1, background: cssColor(theme.weakDividerColor) ?? HAIRLINE_GREY }} />
       <div role="toolbar" aria-label="Control bar" style={{ display: 'flex', padding: '6px 12px' }}>
         {wide.defaultControlBarItems.map((item) => (
           <button

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { DARK_HANDLE_GREY } from '../../app/theme/screenColors.ts';
 
 const CELL = 28;
 /** One row holds seven cells; in the compact form the last is the add button. */
@@ -48,7 +49,7 @@ export function ReactionRow({
         expanded
           ? // The expanded picker fills the panel: the recent row, then the whole set scrolling in the rest.
             { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }
-          : { gridColumn: '1 / -1', borderTop: '1px solid #5C5F66', margin: '12px 8px 0', paddingTop: 12 }
+          : { gridColumn: '1 / -1', borderTop: `1px solid ${DARK_HANDLE_GREY}`, margin: '12px 8px 0', paddingTop: 12 }
       }
     >
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${ROW_CELLS}, ${CELL}px)`, gap: 14, alignItems: 'center', margin: '0 4px' }}>
@@ -69,7 +70,7 @@ export function ReactionRow({
       {expanded && (
         <div
           style={{
-            borderTop: '1px solid #5C5F66',
+            borderTop: `1px solid ${DARK_HANDLE_GREY}`,
             margin: '12px 4px 0',
             paddingTop: 12,
             display: 'grid',

@@ -26,6 +26,7 @@ import { QRXChatSurpriseModel } from '../../../core/data/mainpage/QRXChatSurpris
 import { QRXFastBackContainer, TIMUIKitHistoryMessageListTongueContainer } from './HistoryListChrome.tsx';
 import type { ListScrollHub } from './QrxMessageBody.tsx';
 import { PrependAnchor } from './prependAnchor.ts';
+import { FAINT_GREY } from '../../app/theme/screenColors.ts';
 
 const TAG = 'TIMUIKItMessageList';
 /** A whole chat of at most this many rows is drawn whole. */
@@ -76,7 +77,7 @@ function LoadingDots(): ReactNode {
       {[0, 1, 2].map((i) => (
         <span
           key={i}
-          style={{ width: 6, height: 6, borderRadius: 3, background: '#C9CDD4', animation: `history-loading-wave 1.2s ease-in-out ${i * 0.16}s infinite` }}
+          style={{ width: 6, height: 6, borderRadius: 3, background: FAINT_GREY, animation: `history-loading-wave 1.2s ease-in-out ${i * 0.16}s infinite` }}
         />
       ))}
     </div>

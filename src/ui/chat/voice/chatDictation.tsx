@@ -9,6 +9,7 @@ import type { NewBarDictation } from '../../../core/chat/input/newbar/NewTextFie
 import type { VoiceEntryDictation } from '../../../core/chat/voice/voiceInputEntry.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { DANGER_RED } from '../../app/theme/screenColors.ts';
 
 /** Every pointer-down of the page, before any control takes it. */
 export const DOCUMENT_POINTER_ROUTES: GlobalPointerRoutes = {
@@ -61,7 +62,7 @@ function DictationMeter({ voice }: { voice: TextFieldVoiceInputController }): Re
   const level = Math.max(0, Math.min(100, volume));
   return (
     <div role="status" aria-label="Voice input" data-volume={level} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 8px' }}>
-      <span aria-hidden style={{ width: 8, height: 8, borderRadius: 4, background: '#F54A45' }} />
+      <span aria-hidden style={{ width: 8, height: 8, borderRadius: 4, background: DANGER_RED }} />
       <span aria-hidden style={{ flex: 1, height: 4, borderRadius: 2, background: themed('bgFill'), overflow: 'hidden' }}>
         <span style={{ display: 'block', width: `${level}%`, height: '100%', background: '#3377FF', transition: 'width 120ms' }} />
       </span>

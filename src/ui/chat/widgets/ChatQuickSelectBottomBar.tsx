@@ -8,6 +8,7 @@ import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { HighLightGradientButton } from '../../casting/CastWidgets.tsx';
 import { GradientText } from '../../controls/small/GradientText.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { HAIRLINE_GREY } from '../../app/theme/screenColors.ts';
 
 /** The AI words' gradient, blue to violet. */
 const AI_SUMMARY_GRADIENT = [0xff3377ff, 0xffa05cff];
@@ -32,7 +33,15 @@ export function ChatQuickSelectBottomBar({ selected, gid }: { selected: QRXSelec
     <section
       aria-label="Quick share"
       data-selected-count={count}
-      style={{ display: 'flex', alignItems: 'center', gap: 8, height: 46, padding: '0 16px', background: themed('bgPrimary'), borderTop: '1px solid #E5E6EB' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        height: 46,
+        padding: '0 16px',
+        background: themed('bgPrimary'),
+        borderTop: `1px solid ${HAIRLINE_GREY}`,
+      }}
     >
       <button
         type="button"

@@ -5,6 +5,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { FAINT_GREY, HAIRLINE_GREY } from '../../app/theme/screenColors.ts';
 
 const LOOKS: Record<Exclude<MultiSelectToThisBtnType, MultiSelectToThisBtnType.none>, { arrow: string; top: boolean; disabled: boolean }> = {
   [MultiSelectToThisBtnType.top]: { arrow: 'images/chat/select_to_this_arraw_top.png', top: true, disabled: false },
@@ -66,9 +67,9 @@ export function ChatSelectToThisButton({ selected, onTap }: { selected: QRXSelec
           height,
           borderRadius: height / 2,
           padding: '0 12px',
-          border: '1px solid #E5E6EB',
+          border: `1px solid ${HAIRLINE_GREY}`,
           background: pressed && !look.disabled ? PRESSED : NORMAL,
-          color: look.disabled ? '#C9CDD4' : themed('textPrimary'),
+          color: look.disabled ? FAINT_GREY : themed('textPrimary'),
           fontSize: fonts.scaledFontSize(13),
           cursor: 'pointer',
         }}

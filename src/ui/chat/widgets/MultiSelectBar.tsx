@@ -9,6 +9,7 @@ import { MultiSelectMenuItemType, phoneBarLook, type AiBotMenuItem } from '../..
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { HAIRLINE_GREY } from '../../app/theme/screenColors.ts';
 
 /** The check box before a message while the chat is in multi-select mode; nothing otherwise. */
 export function MultiSelectCheckBox({
@@ -146,7 +147,7 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
         height: barHeight,
         boxSizing: 'border-box',
         background: themed('bgPrimary'),
-        borderTop: '1px solid #E5E6EB',
+        borderTop: `1px solid ${HAIRLINE_GREY}`,
       }}
     >
       <button type="button" aria-label="Close" onClick={() => selected.updateMultiSelectStatus(false)}>

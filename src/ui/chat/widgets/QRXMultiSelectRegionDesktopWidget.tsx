@@ -11,6 +11,7 @@ import {
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { MultiSelectItemHoverImageWidget } from './MultiSelectItemHoverImageWidget.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { HAIRLINE_GREY } from '../../app/theme/screenColors.ts';
 
 const TAG = 'QRXMultiSelectRegionDesktopWidget';
 const AI_TAG = 'QRXMultiSelectRegionDesktopAIWidget';
@@ -138,7 +139,7 @@ export function QRXMultiSelectRegionDesktopWidget({ selected }: { selected: QRXS
         height: 121,
         boxSizing: 'border-box',
         padding: '20px 12px 0 0',
-        borderTop: '1px solid #E5E6EB',
+        borderTop: `1px solid ${HAIRLINE_GREY}`,
         background: themed('bgPrimary'),
         display: 'flex',
         justifyContent: 'flex-end',

@@ -12,6 +12,7 @@ import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { ChatTabSheet } from './ChatTabSheet.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { FIELD_BORDER, SOFT_FILL } from '../../app/theme/screenColors.ts';
 
 const ACCENT = '#3377FF';
 const GREY = '#878D99';
@@ -21,7 +22,7 @@ const field = {
   height: 44,
   padding: '0 36px 0 12px',
   fontSize: 16,
-  border: '1px solid #DEE0E3',
+  border: `1px solid ${FIELD_BORDER}`,
   borderRadius: 8,
 } as const;
 
@@ -58,7 +59,7 @@ export function ChatTabAddScreen({ page }: { page: VeltoPage }): ReactNode {
         placeholder={localizedText('Enter or paste a link', 'chat_tab_link_hintText')}
         onChange={(e) => vm.onLinkChanged(e.target.value)}
         onKeyDown={(e) => e.key === 'Enter' && vm.validate()}
-        style={{ ...field, background: vm.linkAccepted ? '#F5F6F7' : themed('bgPrimary') }}
+        style={{ ...field, background: vm.linkAccepted ? SOFT_FILL : themed('bgPrimary') }}
       />
       {vm.link !== '' && (
         <button

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { SHEET_HAIRLINE } from '../../app/theme/screenColors.ts';
 
 const SLIDE_MS = 200;
 const DRAG_CLOSE_PX = 80;
@@ -121,7 +122,7 @@ export function ChatTabSheet(props: ChatTabSheetProps): ReactNode {
           <h2 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 600, color: themed('textPrimary') }}>{props.title}</h2>
           {props.action}
         </header>
-        <div style={{ height: 0.5, background: '#E6E8EB', flex: 'none' }} />
+        <div style={{ height: 0.5, background: SHEET_HAIRLINE, flex: 'none' }} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{props.children}</div>
       </section>
     </div>

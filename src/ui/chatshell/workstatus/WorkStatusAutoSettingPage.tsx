@@ -5,8 +5,9 @@ import type { WorkStatusModule } from '../../../core/chatshell/workstatus/WorkSt
 import { autoSyncCopies, saveAutoSyncSettings } from '../../../core/chatshell/workstatus/workStatusAutoSync.ts';
 import { useWorkStatusSheets } from './WorkStatusHalfSheet.tsx';
 import { WorkStatusSettingCell } from './WorkStatusSettingCell.tsx';
+import { SOFT_FILL } from '../../app/theme/screenColors.ts';
 
-const GREY = '#F5F6F7';
+const GREY = SOFT_FILL;
 
 /** The automatic-sync sheet: one switch per status a company system may set, saved together. */
 export function WorkStatusAutoSettingPage({ module }: { module: WorkStatusModule }): ReactNode {

@@ -17,6 +17,7 @@ import { useWorkStatusSheets } from './WorkStatusHalfSheet.tsx';
 import { WorkStatusSettingCell } from './WorkStatusSettingCell.tsx';
 import { WorkStatusTimePicker } from './WorkStatusTimePicker.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { DANGER_RED, FIELD_BORDER, OPTION_GREY } from '../../app/theme/screenColors.ts';
 
 const BRAND = '#3377FF';
 const GREY = '#878D99';
@@ -77,13 +78,13 @@ function NameField({ edit, enabled }: { edit: WorkStatusEditModule; enabled: boo
           padding: '0 12px',
           fontSize: 16,
           borderRadius: 8,
-          border: `1px solid ${error ? '#F54A45' : '#DEE0E3'}`,
+          border: `1px solid ${error ? DANGER_RED : FIELD_BORDER}`,
           background: enabled ? '#FFFFFF' : themed('bgFill'),
           color: enabled ? '#11141A' : GREY,
         }}
       />
       {error ? (
-        <div role="alert" style={{ marginTop: 4, fontSize: 12, color: '#F54A45' }}>
+        <div role="alert" style={{ marginTop: 4, fontSize: 12, color: DANGER_RED }}>
           {error}
         </div>
       ) : null}
@@ -132,7 +133,7 @@ function DurationWrap({ edit, disabled }: { edit: WorkStatusEditModule; disabled
               cursor: 'pointer',
               opacity: dim ? 0.4 : 1,
               background: d.id === selected ? '#E6EEFF' : themed('bgCodeBlock'),
-              color: d.id === selected ? BRAND : '#5E636E',
+              color: d.id === selected ? BRAND : OPTION_GREY,
               display: 'flex',
               alignItems: 'center',
               gap: 4,
@@ -270,7 +271,7 @@ export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStat
           <div
             role="button"
             tabIndex={0}
-            style={{ ...row, marginTop: 6, justifyContent: 'center', color: '#F54A45', fontSize: 16 }}
+            style={{ ...row, marginTop: 6, justifyContent: 'center', color: DANGER_RED, fontSize: 16 }}
             onClick={() => void edit.delete()}
           >
             {localizedText('Delete Status', 'Delete_Status')}

@@ -19,9 +19,10 @@ import { WorkStatusContentItem } from './WorkStatusContentItem.tsx';
 import { WorkStatusEditHalfPage } from './WorkStatusEditHalfPage.tsx';
 import { useWorkStatusSheets, WorkStatusSheetHost } from './WorkStatusHalfSheet.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { FIELD_BORDER, SOFT_FILL } from '../../app/theme/screenColors.ts';
 
 const TAG = 'WorkStatusPage';
-const BACKGROUND = '#F5F6F7';
+const BACKGROUND = SOFT_FILL;
 const iconButton = { border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' } as const;
 
 /** What the host opens the page with, read from the route's arguments. */
@@ -89,7 +90,7 @@ function StatusTopItem({ module }: { module: WorkStatusModule }): ReactNode {
       {current ? (
         <>
           <span style={{ width: 10 }} />
-          <span style={{ width: 1, height: 12, background: '#DEE0E3' }} />
+          <span style={{ width: 1, height: 12, background: FIELD_BORDER }} />
           <span style={{ width: 10 }} />
           <ImageView source={StatusEmotionManager.instance.iconPathOf(current.icon || 'ws01')} width={20} height={20} alt="" />
         </>

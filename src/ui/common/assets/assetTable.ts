@@ -689,7 +689,11 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/smart_device/icon_hang_up.svg': icon(PhoneOff, WHITE),
   'images/smart_device/icon_answer.svg': icon(PhoneCall, WHITE),
   'images/meeting/arbg/ar_bg_none.svg': icon(Ban, WHITE),
-  'images/meeting/arbg/arbg_blur.png': backdrop('#8A9BB8', '#C9D2E3'),
+  // A blurred camera picture, dark enough for the white "Blur" caption laid over it.
+  'images/meeting/arbg/arbg_blur.png': svg(
+    '0 0 60 60',
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3E4A5E"/><stop offset="1" stop-color="#5B6A85"/></linearGradient></defs><rect width="60" height="60" fill="url(#g)"/>',
+  ),
   'images/meeting/arbg/arbg_blur_top.svg': icon(Droplet, WHITE),
   'images/meeting/arbg/icon_add.svg': icon(Plus, WHITE),
   'images/meeting/arbg/ar_bg_delete.svg': disc(X, '#F54A45'),
@@ -846,7 +850,12 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/right_arrow_bold.svg': icon(ChevronRight, TEXT),
   'images/chat/right_arrow_normal.png': icon(ChevronRight, GREY),
   'images/bot_command/bot_icon_is_new.svg': tag('NEW', RED),
-  'images/version_update_dialog/feature_guide_background.png': backdrop('#DCE8FF', '#F5F8FF'),
+  // A faint brand tint over the card's own ground, so the header's themed texts read on it in either theme.
+  'images/version_update_dialog/feature_guide_background.png': svg(
+    '0 0 296 76',
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3377FF" stop-opacity="0.18"/><stop offset="1" stop-color="#3377FF" stop-opacity="0.05"/></linearGradient></defs><rect width="296" height="76" fill="url(#g)"/>',
+    true,
+  ),
   'images/chat/chat_link_card_error.png': icon(CircleAlert, RED),
   'images/chat/icon_chat_pa_up.svg': icon(Keyboard, TEXT),
   // The classic input bar's buttons.
@@ -867,8 +876,12 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/dynamic_card/normal_img_placeholder.png': tile(File, GREY),
   // Guidance toasts.
   'images/setting/guidance_top_slide_icon.png': backdrop('#66B3FF', '#3377FF'),
-  'images/setting/guidance_bottom_circle_icon.png': ring(WHITE),
-  'images/setting/guidance_right_slide_icon.png': icon(Sparkles, WHITE),
+  // The toast's title and page counter lie over these two: drawn faint, so the white texts read on the bubble through them.
+  'images/setting/guidance_bottom_circle_icon.png': svg(
+    '0 0 24 24',
+    '<circle cx="12" cy="12" r="9" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="4"/>',
+  ),
+  'images/setting/guidance_right_slide_icon.png': icon(Sparkles, 'rgba(255, 255, 255, 0.35)'),
   'images/setting/rich_text_guidance_work_image.png': tile(Type, WHITE, BRAND),
   'images/setting/msg_tab_avatar_ai_reply_guide.gif': tile(Bot, '#EEF3FF', BRAND),
   'images/setting/guidance_default_image.png': tile(Image, '#F2F4F7', GREY),

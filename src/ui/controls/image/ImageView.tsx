@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ImageOff } from 'lucide-react';
 import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { PLACEHOLDER_GREY } from '../../app/theme/screenColors.ts';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
 
@@ -33,7 +34,7 @@ export function ImageView({ source, width, height, fit = 'cover', placeholder, e
       <>
         {errorWidget ?? (
           <span data-image-error="" role="img" aria-label={alt} style={{ ...box, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-            <ImageOff width={Math.min(width, height) * 0.6} height={Math.min(width, height) * 0.6} color="#C4C8CF" strokeWidth={1.5} aria-hidden />
+            <ImageOff width={Math.min(width, height) * 0.6} height={Math.min(width, height) * 0.6} color={PLACEHOLDER_GREY} strokeWidth={1.5} aria-hidden />
           </span>
         )}
       </>

@@ -3,13 +3,14 @@ import type { ActionSheetRequest, DialogController } from '../../../core/common/
 import { actionSheetWidth } from '../../../core/controls/sheet/actionSheetWidth.ts';
 import { useControlColors } from '../controlColors.ts';
 import { MCupertinoActionSheet } from './MCupertinoActionSheet.tsx';
+import { DANGER_RED, DEVICE_INK } from '../../app/theme/screenColors.ts';
 
 const badgeStyle: CSSProperties = {
   display: 'inline-block',
   width: 8,
   height: 8,
   borderRadius: 4,
-  background: '#F54A45',
+  background: DANGER_RED,
   marginLeft: 6,
   verticalAlign: 'super',
 };
@@ -47,9 +48,9 @@ export function ActionSheetView({ sheet, controller }: { sheet: ActionSheetReque
           actions={sheet.items.map((item, index) => ({
             label: withBadge(
               sheet.dimmedItems?.includes(index) ? (
-                <span style={{ color: '#1F2329', opacity: 0.6 }}>{item}</span>
+                <span style={{ color: DEVICE_INK, opacity: 0.6 }}>{item}</span>
               ) : sheet.redItems?.includes(index) ? (
-                <span style={{ color: '#F54A45' }}>{item}</span>
+                <span style={{ color: DANGER_RED }}>{item}</span>
               ) : (
                 item
               ),

@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { DARK_HANDLE_GREY, DEVICE_SHEET } from '../../app/theme/screenColors.ts';
 
-const SHEET_GREY = '#2B2E33';
+const SHEET_GREY = DEVICE_SHEET;
 /** A drag down by more than this share of the sheet's height closes a dismissible sheet. */
 const CLOSE_SHARE = 0.25;
 
@@ -72,7 +73,7 @@ export function DeviceSheet({
         }}
       >
         <div {...handle} style={{ height: 12, flexShrink: 0, touchAction: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-          {dismissible ? <span style={{ width: 36, height: 4, borderRadius: 2, background: '#5C5F66' }} /> : null}
+          {dismissible ? <span style={{ width: 36, height: 4, borderRadius: 2, background: DARK_HANDLE_GREY }} /> : null}
         </div>
         {children}
       </section>

@@ -3,6 +3,7 @@ import { sheetTexts } from '../../../core/device/control/manageTexts.ts';
 import type { CurConfInfoModel } from '../../../core/device/state/CurConfInfoModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { SheetHeader } from './SheetHeader.tsx';
+import { FAINT_GREY } from '../../app/theme/screenColors.ts';
 
 interface LayoutItem {
   readonly mode: string;
@@ -59,7 +60,7 @@ export function SmartDeviceLayoutModePage({ model, mode, onClose }: { model: Cur
               <AssetImage name={selected ? item.selected : item.unselected} width={56} height={56} />
               <span
                 style={{
-                  color: '#C9CDD4',
+                  color: FAINT_GREY,
                   fontSize: 14,
                   textAlign: 'center',
                   display: '-webkit-box',

@@ -29,13 +29,14 @@ import { SmartDeviceGalleryChangePage } from './SmartDeviceGalleryChangePage.tsx
 import { SmartDeviceLayoutModePage } from './SmartDeviceLayoutModePage.tsx';
 import { TopTipsView } from './TopTipsView.tsx';
 import { VolumeSeekbar } from './VolumeSeekbar.tsx';
+import { DEVICE_NOTICE_TEXT, DEVICE_PAGE, DEVICE_PANEL, FAINT_GREY, MEETING_MUTED_GREY } from '../../app/theme/screenColors.ts';
 
 const MemberPage = lazy(() => import('../members/SmartDeviceMemberManagePage.tsx').then((m) => ({ default: m.SmartDeviceMemberManagePage })));
 const CameraPage = lazy(() => import('../SmartDeviceCameraControlPage.tsx').then((m) => ({ default: m.SmartDeviceCameraControlPage })));
 
-const BACKGROUND = '#141518';
-const PANEL = '#232529';
-const LIGHT_GREY = '#C9CDD4';
+const BACKGROUND = DEVICE_PAGE;
+const PANEL = DEVICE_PANEL;
+const LIGHT_GREY = FAINT_GREY;
 
 function ImageCell({ view, size, onTap }: { view: CellView; size: number; onTap: () => void }): ReactNode {
   return (
@@ -51,7 +52,7 @@ function privacyDialog(notice: PrivacyNotice): void {
     content: {
       control: (
         <span style={{ display: 'block', textAlign: 'center', fontSize: 15 }}>
-          <span style={{ color: '#4E5969' }}>{notice.text}</span>
+          <span style={{ color: DEVICE_NOTICE_TEXT }}>{notice.text}</span>
           <button type="button" onClick={notice.openLink} style={{ border: 'none', background: 'none', padding: 0, color: '#3377FF', fontSize: 15 }}>
             {notice.link}
           </button>
@@ -168,7 +169,7 @@ export function SmartDeviceMeetingManage({ model, conn, page }: { model: CurConf
         </div>
       </div>
       <div style={{ height: 249, background: PANEL, borderTopLeftRadius: 8, borderTopRightRadius: 8, padding: '16px 0', boxSizing: 'border-box' }}>
-        <div style={{ color: '#8F959E', fontSize: 16, padding: '0 20px' }}>{t.deviceControl}</div>
+        <div style={{ color: MEETING_MUTED_GREY, fontSize: 16, padding: '0 20px' }}>{t.deviceControl}</div>
         <div style={{ display: 'flex', justifyContent: 'space-evenly', margin: '16px 0' }} data-testid="panel-row">
           {panelRow(model).map((cell) => (
             <ImageCell key={cell} view={panelCellView(cell, model)} size={56} onTap={() => onPanel(cell)} />

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { buttonVolume, sliderVolume } from '../../../core/device/control/volumeSeekbar.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
+import { DEVICE_INK, DEVICE_TRACK } from '../../app/theme/screenColors.ts';
 
 /**
  * The room's loudspeaker volume: quieter, a 0 to 100 slider, louder. It
@@ -45,11 +46,11 @@ export function VolumeSeekbar({
           divisions={100}
           label={String(shown)}
           alwaysShowValue
-          valueColors={{ background: '#FFFFFF', text: '#1F2329' }}
+          valueColors={{ background: '#FFFFFF', text: DEVICE_INK }}
           rectangularBubbleTip={24}
           width={240}
           activeColor="#FFFFFF"
-          inactiveColor="#4A4D52"
+          inactiveColor={DEVICE_TRACK}
           roundedEndTrack
           onChanged={(value) => take(sliderVolume(value, shown, minimum))}
         />

@@ -13,8 +13,9 @@ import {
 } from '../../../core/device/members/memberRules.ts';
 import type { VoTvConferenceMember } from '../../../core/device/state/VoTvConferenceMember.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { ANSWER_GREEN, DEVICE_PRESSED, MEETING_MUTED_GREY } from '../../app/theme/screenColors.ts';
 
-const GREY = '#8F959E';
+const GREY = MEETING_MUTED_GREY;
 const TAG_STYLE = { fontSize: 11, color: '#3377FF', border: '1px solid #3377FF', borderRadius: 3, padding: '0 3px', flexShrink: 0 } as const;
 
 /** A zero-width space after every character, so a long name wraps anywhere. */
@@ -33,7 +34,7 @@ function Avatar({ vm, member, name }: { vm: SmartDeviceMemberManageViewModel; me
       <span
         style={{
           ...disc,
-          background: avatar.isNumber ? '#34C724' : '#3377FF',
+          background: avatar.isNumber ? ANSWER_GREEN : '#3377FF',
           color: '#FFFFFF',
           display: 'flex',
           alignItems: 'center',
@@ -75,7 +76,7 @@ export function SmartDeviceMemberManageCell({
       onPointerLeave={() => setPressed(false)}
       onClick={() => vm.cellDidTapAction(member)}
       onKeyDown={(e) => e.key === 'Enter' && vm.cellDidTapAction(member)}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 16px', background: pressed ? '#34373D' : 'transparent' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 16px', background: pressed ? DEVICE_PRESSED : 'transparent' }}
     >
       <Avatar vm={vm} member={member} name={name} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}>

@@ -7,6 +7,7 @@ import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { GroupListView } from '../../controls/grouplist/GroupListView.tsx';
 import { SheetHeader } from '../meeting/SheetHeader.tsx';
 import { SmartDeviceMemberManageCell } from './SmartDeviceMemberManageCell.tsx';
+import { DEVICE_LINE, DEVICE_SHEET, MEETING_MUTED_GREY } from '../../app/theme/screenColors.ts';
 
 function HostButton({ text, icon, onTap }: { text: string; icon: string; onTap: () => void }): ReactNode {
   const [pressed, setPressed] = useState(false);
@@ -85,12 +86,12 @@ export function SmartDeviceMemberManagePage({ model, onClose, height = 600 }: { 
               data-testid={`section-${s}`}
               onClick={() => vm.toggleSection(s)}
               onKeyDown={(e) => e.key === 'Enter' && vm.toggleSection(s)}
-              style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 16px', background: '#2B2E33' }}
+              style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 16px', background: DEVICE_SHEET }}
             >
               <span style={{ display: 'flex', transform: section.collapsed ? 'rotate(-90deg)' : 'none' }}>
                 <AssetImage name="images/smart_device/member_manage/arrow.svg" width={14} height={14} />
               </span>
-              <span style={{ flex: 1, color: '#8F959E', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{section.title}</span>
+              <span style={{ flex: 1, color: MEETING_MUTED_GREY, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{section.title}</span>
               {section.addMember ? (
                 <button
                   type="button"
@@ -119,7 +120,7 @@ export function SmartDeviceMemberManagePage({ model, onClose, height = 600 }: { 
             </div>
           );
         }}
-        sectionFooterBuild={() => <div style={{ height: 1, background: '#3A3D42' }} />}
+        sectionFooterBuild={() => <div style={{ height: 1, background: DEVICE_LINE }} />}
       />
     </div>
   );

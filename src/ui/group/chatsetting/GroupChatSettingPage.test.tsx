@@ -50,7 +50,7 @@ describe('the group chat setting page', { timeout: 30_000 }, () => {
 
     await user.click(within(screen.getByRole('region', { name: RECEIVE })).getByRole('button', { name: /Design/ }));
     const current = await screen.findByRole('button', { name: 'Receive notifications' });
-    expect(current.querySelector('span')?.style.color).toBe('#F54A45');
+    expect(current.querySelector('span')?.style.color).toBe('rgba(245, 74, 69, 1)');
     await user.click(screen.getByRole('button', { name: 'No messages received' }));
     await act(settleWorld);
     await waitFor(() => expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([BLOCKED]), { timeout: 5000 });

@@ -12,6 +12,7 @@ import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { FontsAndLanguagesAppBar } from '../settings/FontsAndLanguagesAppBar.tsx';
 import { themeCss } from '../settings/settingsColors.ts';
+import { DANGER_RED } from '../../app/theme/screenColors.ts';
 
 function Row({ row, onTap }: { row: SettingRow; onTap: (row: SettingRow) => void }): ReactNode {
   const colors = useBespokeColors();
@@ -66,7 +67,7 @@ export function QRXSettingPage(): ReactNode {
             padding: '20px 0',
             border: 'none',
             background: themeCss(colors.bgCell, 0xffffffff),
-            color: '#F54A45',
+            color: DANGER_RED,
             fontSize: 16,
             cursor: 'pointer',
           }}

@@ -11,6 +11,7 @@ import {
 } from '../../../core/home/personal/versionUpdateDialog.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { UPDATE_FROM, UPDATE_PRESSED_FROM, UPDATE_PRESSED_TO } from '../../app/theme/screenColors.ts';
 
 // The card lies on the theme's page colour: its texts follow the theme too.
 const NEAR_BLACK = themed('textPrimary');
@@ -68,7 +69,10 @@ export function VersionUpdateDialog({ page, args }: { page?: VeltoPage; args: Ve
               ...button,
               color: '#fff',
               border: 'none',
-              background: pressed === 'update' ? 'linear-gradient(135deg, #3D7EFF, #1F5FE0)' : 'linear-gradient(135deg, #5C9AFF, #3377FF)',
+              background:
+                pressed === 'update'
+                  ? `linear-gradient(135deg, ${UPDATE_PRESSED_FROM}, ${UPDATE_PRESSED_TO})`
+                  : `linear-gradient(135deg, ${UPDATE_FROM}, #3377FF)`,
             }}
           >
             {localizedText('Update', 'new_feature_update_button')}

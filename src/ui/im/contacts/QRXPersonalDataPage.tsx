@@ -15,6 +15,7 @@ import { BirthdayPopup, GenderDialog } from './PersonalDataDialogs.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { SignatureContent } from './SignatureContent.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { PROFILE_VALUE_GREY } from '../../app/theme/screenColors.ts';
 
 /** At most this many medals show in the medal row. */
 export const MEDAL_ROW_MAX = 6;
@@ -93,7 +94,16 @@ export function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: Pe
         <>
           <span style={{ flex: 'none' }}>{cell.title}</span>
           <span
-            style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0, marginLeft: 10, textAlign: 'right', color: '#5C6270' }}
+            style={{
+              flex: 1,
+              display: 'flex',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              gap: 0,
+              marginLeft: 10,
+              textAlign: 'right',
+              color: PROFILE_VALUE_GREY,
+            }}
           >
             {cell.cellType === 'header' && (
               <span data-avatar style={{ display: 'inline-flex' }}>

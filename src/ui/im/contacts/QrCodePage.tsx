@@ -8,6 +8,7 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { TextAvatar } from '../../message/SimpleBubbles.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { QR_NOTICE_GROUND } from '../../app/theme/screenColors.ts';
 
 const CARD_WIDTH = 300;
 const PIXEL_RATIO = 3;
@@ -119,7 +120,7 @@ export function QrCodePage({
         </div>
       </div>
       {snack !== undefined && (
-        <div role="alert" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: 14, background: '#323232', color: '#fff' }}>
+        <div role="alert" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: 14, background: QR_NOTICE_GROUND, color: '#fff' }}>
           {snack}
         </div>
       )}

@@ -14,6 +14,7 @@ import { contactPageArgs } from './contactPageArgs.ts';
 import { QrxCustomOptionsDialog } from './QrxCustomOptionsDialog.tsx';
 import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../chat/pages/PopupWindowRoute.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { PLACEHOLDER_GREY, SWITCH_OFF_END, SWITCH_ON_END } from '../../app/theme/screenColors.ts';
 
 const TAG = 'QrxPublicAccountInfoPage';
 const SECONDARY = themed('textTertiary');
@@ -32,8 +33,8 @@ function Switch({ cell, onChange }: { cell: PublicAccountPageData; onChange: (v:
       knobSize={27}
       cornerRadius={16}
       inset={2}
-      onGradient="linear-gradient(90deg,#3377FF,#5C94FF)"
-      offGradient="linear-gradient(90deg,#C4C8CF,#D8DBE0)"
+      onGradient={`linear-gradient(90deg,#3377FF,${SWITCH_ON_END})`}
+      offGradient={`linear-gradient(90deg,${PLACEHOLDER_GREY},${SWITCH_OFF_END})`}
       isDisabled={cell.disabled}
       ariaLabel={cell.title}
     />

@@ -11,9 +11,10 @@ import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { contactPageArgs } from './contactPageArgs.ts';
 import { SignatureContent } from './SignatureContent.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { SIGNATURE_WARNING } from '../../app/theme/screenColors.ts';
 
 const SECONDARY = themed('textTertiary');
-const WARNING = '#F5222D';
+const WARNING = SIGNATURE_WARNING;
 const CHIP_ATTR = 'data-chip';
 
 /** Draws the segments into the field: texts as text, each chip as a span the caret steps over. */

@@ -14,9 +14,10 @@ import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 import { AIOCostRecorder } from '../../../core/common/monitor/AIOCostRecorder.ts';
+import { HAIRLINE_GREY } from '../../app/theme/screenColors.ts';
 
 const TAG = 'RobotPanelWidget';
-const PILL = { border: '0.5px solid #E5E6EB', background: themed('bgPrimary'), boxShadow: '0 1px 4px #0002', borderRadius: 17 } as const;
+const PILL = { border: `0.5px solid ${HAIRLINE_GREY}`, background: themed('bgPrimary'), boxShadow: '0 1px 4px #0002', borderRadius: 17 } as const;
 
 function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): ReactNode {
   const [map] = useState(() => decodeJsonMap(item.jsonData ?? ''));

@@ -13,8 +13,17 @@ import { FaceToFaceGroupPanel, FaceToFaceMemberPage } from './FaceToFaceMembers.
 import { FloatingAiVoiceRecorderWidget } from './FloatingAiVoiceRecorderWidget.tsx';
 import { RecorderTranscriptList, filledButton, outlinedButton, sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import {
+  HAIRLINE_GREY,
+  MEETING_BLUE,
+  RECORDER_ERROR_FILL,
+  RECORDER_INDIGO,
+  RECORDER_NOTICE_FILL,
+  RECORDER_VIOLET,
+  RECORDER_VIOLET_FILL,
+} from '../../app/theme/screenColors.ts';
 
-const ACCENT = '#5991FF';
+const ACCENT = MEETING_BLUE;
 /** A text of at most four lines, cut with an ellipsis. */
 const clampLines = { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 const ALERT = '#FF5040';
@@ -121,15 +130,15 @@ function AssistantIcon(): ReactNode {
     <svg data-testid="assistant-icon" width={18} height={18} viewBox="0 0 18 18" aria-hidden="true" style={{ flex: 'none' }}>
       <defs>
         <linearGradient id="recorder-assistant" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#8F5CFF" />
-          <stop offset="1" stopColor="#5B6CFF" />
+          <stop offset="0" stopColor={RECORDER_VIOLET} />
+          <stop offset="1" stopColor={RECORDER_INDIGO} />
         </linearGradient>
       </defs>
       <rect width={18} height={18} rx={5} fill="url(#recorder-assistant)" />
       <rect x={4} y={6} width={10} height={7} rx={2.5} fill="#FFFFFF" />
       <rect x={8.25} y={3.5} width={1.5} height={2.5} rx={0.75} fill="#FFFFFF" />
-      <circle cx={7} cy={9.5} r={1} fill="#8F5CFF" />
-      <circle cx={11} cy={9.5} r={1} fill="#8F5CFF" />
+      <circle cx={7} cy={9.5} r={1} fill={RECORDER_VIOLET} />
+      <circle cx={11} cy={9.5} r={1} fill={RECORDER_VIOLET} />
     </svg>
   );
 }
@@ -169,7 +178,7 @@ export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts;
   return (
     <>
       {vm.showLimitWarning && (
-        <div role="alert" style={{ display: 'flex', gap: 8, padding: '8px 16px', background: '#FFF3F0', fontSize: 14 }}>
+        <div role="alert" style={{ display: 'flex', gap: 8, padding: '8px 16px', background: RECORDER_ERROR_FILL, fontSize: 14 }}>
           <TimeoutWarningIcon />
           <span style={{ ...clampLines, flex: 1 }}>
             <LimitText text={t.ai_voice_recorder_timeout_tip(vm.maxDurationText, vm.remainingText)} remaining={vm.remainingText} />
@@ -180,7 +189,7 @@ export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts;
         </div>
       )}
       {networkPaused && (
-        <div role="status" style={{ display: 'flex', gap: 8, padding: '8px 16px', background: '#FFF8E6', fontSize: 14 }}>
+        <div role="status" style={{ display: 'flex', gap: 8, padding: '8px 16px', background: RECORDER_NOTICE_FILL, fontSize: 14 }}>
           <TimeoutWarningIcon />
           <span style={clampLines}>{t.ai_voice_recorder_network_paused_tip}</span>
         </div>
@@ -193,7 +202,7 @@ export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts;
             margin: '12px 16px',
             padding: '8px 12px',
             borderRadius: 16,
-            background: '#F3F0FF',
+            background: RECORDER_VIOLET_FILL,
             fontSize: 13,
             display: 'flex',
             gap: 6,
@@ -226,7 +235,7 @@ export function RecorderFooter({
   const t = S.current;
   const networkPaused = state === St.networkPaused;
   return (
-    <footer style={{ height: 135, flex: 'none', borderTop: '0.5px solid #E5E6EB', position: 'relative' }}>
+    <footer style={{ height: 135, flex: 'none', borderTop: `0.5px solid ${HAIRLINE_GREY}`, position: 'relative' }}>
       <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {state === St.recording ? (
           // Recording: the looping wave over the whole box, the time on it.

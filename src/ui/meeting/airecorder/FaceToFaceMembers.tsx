@@ -7,8 +7,9 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { QrxCommonMemberHeadWidget } from '../screen/members/QrxCommonMemberHeadWidget.tsx';
 import { sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
+import { HAIRLINE_GREY, MEETING_BLUE } from '../../app/theme/screenColors.ts';
 
-const BLUE = '#5991FF';
+const BLUE = MEETING_BLUE;
 
 /** The shared meeting member head for a face-to-face member, its placeholder text at 11. */
 function MemberHead({ member, size }: { member: FaceToFaceMember; size: number }): ReactNode {
@@ -86,7 +87,7 @@ export function FaceToFaceGroupPanel(props: {
     alignItems: 'center',
     gap: 12,
     height: 56,
-    borderTop: '0.5px solid #E5E6EB',
+    borderTop: `0.5px solid ${HAIRLINE_GREY}`,
     width: '100%',
     background: 'none',
     border: 0,
@@ -162,7 +163,7 @@ export function FaceToFaceMemberPage(props: {
             style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, height: 72, padding: '0 16px', listStyle: 'none' }}
           >
             {/* The row's divider starts 52 from the left, under the name. */}
-            <span aria-hidden="true" style={{ position: 'absolute', left: 52, right: 0, bottom: 0, height: 0.5, background: '#E5E6EB' }} />
+            <span aria-hidden="true" style={{ position: 'absolute', left: 52, right: 0, bottom: 0, height: 0.5, background: HAIRLINE_GREY }} />
             <FaceToFaceMemberAvatar member={m} />
             <span style={{ flex: 1, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
               {m.name}

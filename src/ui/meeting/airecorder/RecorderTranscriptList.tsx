@@ -9,6 +9,7 @@ import type { AiVoiceRecorderTranscriptLine } from '../../../core/meeting/aireco
 import { emptyStateTopOffset } from '../../../core/meeting/airecorder/recorderLayout.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { MEETING_BLUE, MEETING_DARK, RECORDER_LINE } from '../../app/theme/screenColors.ts';
 
 const ITEM_TAG = 'AiVoiceRecorderTranscriptItem';
 /** Within this many pixels of the end the list follows new sentences. */
@@ -28,7 +29,7 @@ function MoreIcon(): ReactNode {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
       {[6.39, 11.95, 17.52].map((x) => (
-        <circle key={x} cx={x} cy={12} r={1.39} fill="#8A8F99" stroke="#D7D9DE" strokeWidth={0.5} />
+        <circle key={x} cx={x} cy={12} r={1.39} fill="#8A8F99" stroke={RECORDER_LINE} strokeWidth={0.5} />
       ))}
     </svg>
   );
@@ -38,7 +39,7 @@ function CopySheet({ onCopy, onClose }: { onCopy: () => void; onClose: () => voi
   return (
     <div role="dialog" aria-label={S.current.smart_device_more_action} style={sheetBackdrop} onClick={onClose}>
       <div style={sheetPanel} onClick={(e) => e.stopPropagation()}>
-        <div style={{ width: 36, height: 4, borderRadius: 2, background: '#D7D9DE', margin: '0 auto 12px' }} />
+        <div style={{ width: 36, height: 4, borderRadius: 2, background: RECORDER_LINE, margin: '0 auto 12px' }} />
         <div style={{ fontWeight: 600, textAlign: 'center', marginBottom: 16 }}>{S.current.smart_device_more_action}</div>
         <button
           type="button"
@@ -222,7 +223,7 @@ export const filledButton = {
   height: 48,
   border: 0,
   borderRadius: 8,
-  background: '#5991FF',
+  background: MEETING_BLUE,
   color: '#fff',
   fontSize: 16,
   marginBottom: 12,
@@ -231,10 +232,10 @@ export const outlinedButton = {
   display: 'block',
   width: '100%',
   height: 48,
-  border: '1px solid #D7D9DE',
+  border: `1px solid ${RECORDER_LINE}`,
   borderRadius: 8,
   background: '#fff',
-  color: '#1A1C21',
+  color: MEETING_DARK,
   fontSize: 16,
 } as const;
 
@@ -262,7 +263,8 @@ function EmptyState(): ReactNode {
         flexDirection: 'column',
         alignItems: 'center',
         paddingTop: emptyStateTopOffset(height),
-        color: '#8A8F99',
+        // The theme's secondary text colour: a caption that reads on the page.
+        color: themed('textSecondary'),
         textAlign: 'center',
       }}
     >

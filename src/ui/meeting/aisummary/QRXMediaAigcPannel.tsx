@@ -20,6 +20,7 @@ import { ScreenMetricsContext, useMainContainer } from '../screen/meetingScreenC
 import { useAigcViewModel } from './aigcContext.ts';
 import { SUBTITLE_GRADIENT, gradientText, oneLine } from './aigcStyles.ts';
 import { QRXMediaAigcTopicsList } from './QRXMediaAigcTopicsList.tsx';
+import { AI_BLUE, AI_VIOLET } from '../../app/theme/screenColors.ts';
 
 export const PANEL_HEIGHT = 173;
 
@@ -88,7 +89,7 @@ function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
           padding: '0 16px',
           color: '#fff',
           fontSize: 15,
-          background: 'linear-gradient(90deg, #4d8bff, #a66bff)',
+          background: `linear-gradient(90deg, ${AI_BLUE}, ${AI_VIOLET})`,
         }}
       >
         {t.conf_aigc_ai_insights_activate_now}

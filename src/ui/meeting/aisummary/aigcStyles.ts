@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
+import { AI_BLUE, AI_VIOLET } from '../../app/theme/screenColors.ts';
 
 /** The blue-to-violet of the AI summary's selected titles and tips. */
-export const AIGC_GRADIENT = 'linear-gradient(90deg, #4d8bff 0%, #a66bff 100%)';
+export const AIGC_GRADIENT = `linear-gradient(90deg, ${AI_BLUE} 0%, ${AI_VIOLET} 100%)`;
 
 /** The blue-to-lilac of the selected "Subtitle" title. */
 export const SUBTITLE_GRADIENT = 'linear-gradient(90deg, #4B75FE 0%, #8479FD 100%)';

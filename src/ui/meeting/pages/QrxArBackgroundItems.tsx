@@ -4,9 +4,10 @@ import type { QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSet
 import { S } from '../../../core/intl/S.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
+import { AR_FACE, MEETING_BLUE } from '../../app/theme/screenColors.ts';
 
-const BLUE = '#5991FF';
-const FACE = '#2B2E36';
+const BLUE = MEETING_BLUE;
+const FACE = AR_FACE;
 const ADD_DEBOUNCE_MS = 300;
 const LONG_PRESS_MS = 500;
 

@@ -11,8 +11,8 @@ describe('the default mark of the intensity slider', () => {
     [28, true, { hidden: true }],
     [32, true, { hidden: true }],
     [27, true, { hidden: false, color: '#fff' }],
-    [33, true, { hidden: false, color: '#5991FF' }],
-    [0, false, { hidden: false, color: '#5A5E66' }],
+    [33, true, { hidden: false, color: 'rgba(89, 145, 255, 1)' }],
+    [0, false, { hidden: false, color: 'rgba(90, 94, 102, 1)' }],
   ] as const)('at %i with beauty %s', (value, on, expected) => {
     expect(defaultMark(value, on)).toMatchObject(expected);
   });
@@ -31,9 +31,9 @@ describe('the intensity slider', () => {
   });
 
   it.each([
-    { on: true, intensity: 30, shown: '30', background: '#5991FF', text: '#fff', disabled: 'false' },
-    { on: true, intensity: 45, shown: '45', background: '#fff', text: '#5991FF', disabled: 'false' },
-    { on: false, intensity: 45, shown: '0', background: '#fff', text: '#5991FF', disabled: 'true' },
+    { on: true, intensity: 30, shown: '30', background: 'rgba(89, 145, 255, 1)', text: '#fff', disabled: 'false' },
+    { on: true, intensity: 45, shown: '45', background: '#fff', text: 'rgba(89, 145, 255, 1)', disabled: 'false' },
+    { on: false, intensity: 45, shown: '0', background: '#fff', text: 'rgba(89, 145, 255, 1)', disabled: 'true' },
   ])('beauty $on at $intensity: the bubble reads $shown in $background with $text', ({ on, intensity, shown, background, text, disabled }) => {
     vm.beautyOn = on;
     vm.selectedBeautyType!.intensity = intensity;

@@ -3,9 +3,10 @@ import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
 import { BEAUTY_DEFAULT } from '../../../core/meeting/media/ar/ArConfigLogic.ts';
 import type { QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
 import { QrxArBeautyTypeItemWidget } from './QrxArBeautyTypeItemWidget.tsx';
+import { AR_GREY, MEETING_BLUE, MEETING_MUTED_GREY } from '../../app/theme/screenColors.ts';
 
-const BLUE = '#5991FF';
-const GREY = '#5A5E66';
+const BLUE = MEETING_BLUE;
+const GREY = AR_GREY;
 const TRACK = 300;
 const SLIDER_HEIGHT = 17;
 
@@ -33,7 +34,7 @@ function DoubleRingThumb({ x, y, on }: { x: number; y: number; on: boolean }): R
         borderRadius: 8,
         boxSizing: 'border-box',
         border: `4px solid ${on ? BLUE : GREY}`,
-        background: on ? '#fff' : '#8F959E',
+        background: on ? '#fff' : MEETING_MUTED_GREY,
         pointerEvents: 'none',
       }}
     />

@@ -19,8 +19,9 @@ import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
 import { QrxArBgItem } from './QrxArBackgroundItems.tsx';
 import { QrxArBeautyPanel } from './QrxArBeautyPanel.tsx';
 import { ArSettingTabBar } from './ArSettingTabBar.tsx';
+import { MEETING_DARK, MEETING_MUTED_GREY } from '../../app/theme/screenColors.ts';
 
-const DARK = '#1A1C21';
+const DARK = MEETING_DARK;
 const BLUE = 0xff5991ff;
 const log = (text: string) => logVideoConf('ArSetting', 'ui', text);
 const logError = (text: string) => logVideoConfError('ArSetting', 'ui', text);
@@ -171,7 +172,7 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
             </div>
           )}
         </div>
-        <p style={{ textAlign: 'center', fontSize: 11, color: '#8F959E', margin: '6px 0 12px' }}>{vm.selectedTab?.tip}</p>
+        <p style={{ textAlign: 'center', fontSize: 11, color: MEETING_MUTED_GREY, margin: '6px 0 12px' }}>{vm.selectedTab?.tip}</p>
       </div>
     </section>
   );

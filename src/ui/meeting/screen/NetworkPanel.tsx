@@ -6,6 +6,7 @@ import { openNetworkCheckPage } from '../../../core/meeting/screen/waitingRoomLa
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useMainContainer } from './meetingScreenContext.ts';
+import { MEETING_MUTED_GREY } from '../../app/theme/screenColors.ts';
 
 const CARD_WIDTH = 170;
 
@@ -20,7 +21,7 @@ export function QRXMediaNetworkPanelWidget({ anchor, stack }: { anchor: RefObjec
   const y = icon.top - origin.top + icon.height;
   const quality = main.selfNetworkQuality;
   const t = S.current;
-  const label = { color: '#8F959E', width: 50, flex: 'none' } as const;
+  const label = { color: MEETING_MUTED_GREY, width: 50, flex: 'none' } as const;
   const close = (e: { stopPropagation: () => void }): void => {
     e.stopPropagation();
     main.setNetworkPanelShown(false);

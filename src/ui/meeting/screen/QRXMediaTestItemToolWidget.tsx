@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useMainContainer } from './meetingScreenContext.ts';
+import { TEST_TOOL_BLUE } from '../../app/theme/screenColors.ts';
 
 /** The conference id in the lower left corner, for testers: never in a store release. */
 export function QRXMediaTestItemToolWidget(): ReactNode {
@@ -16,7 +17,7 @@ export function QRXMediaTestItemToolWidget(): ReactNode {
         bottom: 10,
         width: 150,
         height: 30,
-        color: '#2196F3',
+        color: TEST_TOOL_BLUE,
         fontSize: 14,
         textAlign: 'left',
         pointerEvents: 'none',

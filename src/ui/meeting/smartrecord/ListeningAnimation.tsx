@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { S } from '../../../core/intl/S.ts';
+import { AI_BLUE, RECORD_GREY } from '../../app/theme/screenColors.ts';
 
 const BARS = [0, 0.2, 0.4, 0.1];
 const KEYFRAMES = '@keyframes smart-record-listening { 0%, 100% { transform: scaleY(0.35); } 50% { transform: scaleY(1); } }';
@@ -17,13 +18,13 @@ export function ListeningAnimation(): ReactNode {
               width: 2,
               height: 14,
               borderRadius: 1,
-              background: '#4d8bff',
+              background: AI_BLUE,
               animation: `smart-record-listening 0.9s ease-in-out ${delay}s infinite`,
             }}
           />
         ))}
       </span>
-      <span style={{ fontSize: 12, color: '#8C8C91', whiteSpace: 'nowrap' }}>{S.current.smart_record_listening}</span>
+      <span style={{ fontSize: 12, color: RECORD_GREY, whiteSpace: 'nowrap' }}>{S.current.smart_record_listening}</span>
     </div>
   );
 }

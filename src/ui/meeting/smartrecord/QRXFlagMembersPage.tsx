@@ -8,6 +8,7 @@ import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/
 import { QRXTagMemberInfo } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
 import { tagTimeText } from '../../../core/meeting/smartrecord/smartRecordRowTexts.ts';
 import { MemberAvatar } from '../screen/MemberVideo.tsx';
+import { RECORD_GREY } from '../../app/theme/screenColors.ts';
 
 const close = (): void => popIfTop('QRXFlagMembersPage');
 
@@ -43,7 +44,7 @@ export function QRXFlagMembersPage({
               <div key={String(info.uid)} data-testid="flag-member" style={{ display: 'flex', alignItems: 'center', gap: 12, paddingTop: 20 }}>
                 <MemberAvatar member={member} size={36} />
                 <span style={{ flex: 1, fontSize: 16, overflow: 'hidden' }}>{member.displayName}</span>
-                <span style={{ fontSize: 13, color: '#8C8C91' }}>{tagTimeText(info)}</span>
+                <span style={{ fontSize: 13, color: RECORD_GREY }}>{tagTimeText(info)}</span>
               </div>
             );
           })}

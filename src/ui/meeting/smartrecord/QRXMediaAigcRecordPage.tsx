@@ -20,6 +20,7 @@ import { gradientText } from '../aisummary/aigcStyles.ts';
 import { reportTab, useSmartRecordLoad } from './QrxSmartRecordPage.tsx';
 import { SmartRecordTabViews } from './SmartRecordTabs.tsx';
 import { SmartRecordSheet } from './SmartRecordRows.tsx';
+import { AI_BLUE, AI_VIOLET } from '../../app/theme/screenColors.ts';
 
 const TAG = 'QRXMediaAigcRecordPage';
 const METHOD_CHANNEL = 'AppWebPlugin.MethodChannel';
@@ -78,7 +79,7 @@ function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
           padding: '0 16px',
           color: '#FFFFFF',
           fontSize: 15,
-          background: 'linear-gradient(90deg, #4d8bff, #a66bff)',
+          background: `linear-gradient(90deg, ${AI_BLUE}, ${AI_VIOLET})`,
         }}
       >
         {t.conf_aigc_ai_insights_activate_now}

@@ -14,6 +14,7 @@ import { MemberAvatar } from '../screen/MemberVideo.tsx';
 import { InnerButton } from './SmartRecordRows.tsx';
 import { ListeningAnimation } from './ListeningAnimation.tsx';
 import { ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
+import { RECORD_GREY } from '../../app/theme/screenColors.ts';
 
 const PANEL_HEIGHT = 144;
 
@@ -32,7 +33,7 @@ function SubtitleLine({ record, viewModel }: { record: QRXSmartRecordMessage; vi
     <div data-testid="subtitle-line" style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
       {record.speaker && <MemberAvatar member={record.speaker} size={20} />}
       <div style={{ minWidth: 0 }}>
-        <div style={{ display: 'flex', gap: 6, color: '#8C8C91', fontSize: 12 }}>
+        <div style={{ display: 'flex', gap: 6, color: RECORD_GREY, fontSize: 12 }}>
           <span data-testid="subtitle-name" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: nameWidth }}>
             {subtitleNameOf(record.speaker, viewModel.conference)}
           </span>

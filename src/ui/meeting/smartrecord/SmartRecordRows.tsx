@@ -9,8 +9,9 @@ import { markSummary, shortName } from '../../../core/meeting/smartrecord/smartR
 import { MemberAvatar } from '../screen/MemberVideo.tsx';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { QrxMemberTagItemWidget } from '../screen/members/QrxCommonMemberHeadWidget.tsx';
+import { RECORD_GREY } from '../../app/theme/screenColors.ts';
 
-const GREY = '#8C8C91';
+const GREY = RECORD_GREY;
 
 /** Closes a page of the smart record only while it is the top page. */
 export function popIfTop(pageName: string): void {

@@ -6,6 +6,7 @@ import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmar
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { QrxAiMinutesGroupItem, QrxAiMinutesListItem, QrxMemberRecordListItem } from './SmartRecordRows.tsx';
 import { ListeningAnimation } from './ListeningAnimation.tsx';
+import { RECORD_GREY, RECORD_TAB_FILL } from '../../app/theme/screenColors.ts';
 
 /** At the end means within 160 of the bottom. */
 const AT_END = 160;
@@ -105,7 +106,7 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
             data-testid="full-record-load-earlier"
             disabled={load === 'loading'}
             onClick={() => void loadEarlier()}
-            style={{ display: 'block', width: '100%', height: 60, background: 'none', border: 'none', color: '#8C8C91', fontSize: 13 }}
+            style={{ display: 'block', width: '100%', height: 60, background: 'none', border: 'none', color: RECORD_GREY, fontSize: 13 }}
           >
             {header[load]}
           </button>
@@ -130,7 +131,7 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
             position: 'absolute',
             right: 24,
             bottom: 35,
-            background: '#3A3B3F',
+            background: RECORD_TAB_FILL,
             border: 'none',
             borderRadius: 14,
             color: '#FFFFFF',
@@ -146,7 +147,7 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
 }
 
 function EmptyText({ text }: { text: string }): ReactNode {
-  return <div style={{ position: 'absolute', top: 208, left: 0, right: 0, textAlign: 'center', color: '#8C8C91', fontSize: 15 }}>{text}</div>;
+  return <div style={{ position: 'absolute', top: 208, left: 0, right: 0, textAlign: 'center', color: RECORD_GREY, fontSize: 15 }}>{text}</div>;
 }
 
 /** The AI minutes: conclusions and to-dos under their headers; the menu copies the refined text. */

@@ -5,6 +5,7 @@ import { customEmbedData } from '../../../../core/editor/interface/customEmbed.t
 import { EditorEmbedView } from '../../../editor/embeds/EditorEmbedView.tsx';
 import { themed } from '../../../app/theme/ThemeContext.tsx';
 import type { RenderedResultText } from '../../../../core/chat/input/polish/AiPolishResultCardCollapsedLayoutHelper.ts';
+import { POLISH_EMBED_GREY } from '../../../app/theme/screenColors.ts';
 
 interface Line {
   readonly parts: { readonly insert: string | Record<string, unknown>; readonly attributes?: AttributeMap; readonly start: number }[];
@@ -83,7 +84,7 @@ export function PolishDeltaView({ delta }: { delta: Delta }): ReactNode {
                   {part.insert}
                 </span>
               ) : (
-                <span key={part.start} data-offset={part.start} data-embed="" style={{ color: '#858B99' }}>
+                <span key={part.start} data-offset={part.start} data-embed="" style={{ color: POLISH_EMBED_GREY }}>
                   {cardEmbedValue(part.insert) !== undefined ? <EditorEmbedView value={cardEmbedValue(part.insert)!} place="card" /> : '\u25a1'}
                 </span>
               ),

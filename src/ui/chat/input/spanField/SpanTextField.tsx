@@ -10,6 +10,7 @@ import { scaledFontSize } from '../../../../core/common/fontsize/FontSizeManager
 import { MENTION_GREEN } from '../../../../core/message/bubbles/mentionBubble.ts';
 import { EmotionsManager, type EmotionsManagerListener } from '../../../../core/message/emoticon/EmotionsManager.ts';
 import { SpanFieldEditor, type SpanFieldSetup } from './SpanFieldEditor.ts';
+import { FAINT_GREY } from '../../../app/theme/screenColors.ts';
 
 export interface SpanTextFieldProps {
   /** The input's text, markers included. */
@@ -103,7 +104,7 @@ export function SpanTextField(props: SpanTextFieldProps): ReactNode {
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', ...boxStyle }}>
       {placeholder !== undefined && value === '' && (
-        <span aria-hidden style={{ position: 'absolute', pointerEvents: 'none', color: '#C9CDD4', padding: style?.padding, fontSize: style?.fontSize }}>
+        <span aria-hidden style={{ position: 'absolute', pointerEvents: 'none', color: FAINT_GREY, padding: style?.padding, fontSize: style?.fontSize }}>
           {placeholder}
         </span>
       )}

@@ -11,10 +11,12 @@ import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { themed } from '../../../app/theme/ThemeContext.tsx';
+import { BOT_DESCRIPTION_GREY, HAIRLINE_GREY } from '../../../app/theme/screenColors.ts';
 
 const PANEL = '#FFFFFF';
 const PRESSED = '#F2F4F7';
-const GREY = '#868D99';
+// The descriptions' grey: the theme's tertiary text, so it follows the theme.
+const GREY = themed('textTertiary');
 const FALLBACK_ICON = 'images/bot_command/bot_command_icon.svg';
 const header = (height: number): CSSProperties => ({
   position: 'sticky',
@@ -106,7 +108,7 @@ function SlashRow({ model, command, type }: { model: QRXAIBotCommandsModel; comm
     <CommandRow model={model} command={command} minHeight={input ? 50 : 40} onTap={() => model.onCommandClick(command, type)}>
       <span style={{ display: 'flex', flexDirection: input ? 'column' : 'row', gap: input ? 2 : 8, alignItems: input ? 'flex-start' : 'center' }}>
         <span style={{ ...clamp(2), maxWidth: 200, fontSize: 16, color: themed('textPrimary') }}>{command.name}</span>
-        <span style={{ ...clamp(2), fontSize: 12, color: '#5C6370' }}>{command.description}</span>
+        <span style={{ ...clamp(2), fontSize: 12, color: BOT_DESCRIPTION_GREY }}>{command.description}</span>
       </span>
     </CommandRow>
   );
@@ -143,7 +145,7 @@ export function QRXAIBotCmdsPage({ chat }: { chat: CommandsChat & { readonly sla
               ))}
             </div>
           ))}
-          {sections.divider && <hr data-testid="commands-divider" style={{ margin: '0 16px', border: 'none', borderTop: '0.5px solid #E5E6EB' }} />}
+          {sections.divider && <hr data-testid="commands-divider" style={{ margin: '0 16px', border: 'none', borderTop: `0.5px solid ${HAIRLINE_GREY}` }} />}
           {sections.ai && (
             <div role="group" aria-label="AI commands">
               <h3 style={header(32)}>

@@ -8,7 +8,8 @@ import { themed } from '../../../app/theme/ThemeContext.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 
-const GREY = '#868D99';
+// The descriptions' grey: the theme's tertiary text, so it follows the theme.
+const GREY = themed('textTertiary');
 const PRESSED = '#F2F4F7';
 const COMMAND_ICON = <AssetImage name="images/bot_command/bot_command_icon.svg" width={20} height={20} alt="" style={{ borderRadius: 4 }} />;
 

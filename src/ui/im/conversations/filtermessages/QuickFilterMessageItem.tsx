@@ -11,6 +11,7 @@ import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useConversationColors } from '../conversationColors.ts';
 import { FontSizeManager, fontSizeOf } from '../../../../core/common/fontsize/FontSizeManager.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { DARK_FILL } from '../../../app/theme/screenColors.ts';
 
 const LABEL_RED = '#FF5055';
 /** At most two lines, cut with an ellipsis. */
@@ -89,7 +90,7 @@ export function QuickFilterMessageItem({ type, entity, onTap }: QuickFilterMessa
                   borderRadius: 2,
                   fontSize: fontSizeOf(12),
                   color: colors.summary,
-                  background: dark ? '#2B2F36' : themed('bgCodeBlock'),
+                  background: dark ? DARK_FILL : themed('bgCodeBlock'),
                   flex: 'none',
                 }}
               >

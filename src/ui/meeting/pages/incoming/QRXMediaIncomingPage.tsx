@@ -26,10 +26,11 @@ import { QRXNewFeatureGuide } from '../../../controls/guide/QRXNewFeatureGuide.t
 import { ShowCaseWidget, useShowCase } from '../../../controls/guide/ShowCaseWidget.tsx';
 import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
 import { useMainContainer, useScreenMetrics } from '../../screen/meetingScreenContext.ts';
+import { INCOMING_GREY } from '../../../app/theme/screenColors.ts';
 
 const ENCRYPTION_KEY = 'incoming-encryption';
 const DEFAULT_HEAD = 'images/head/default_headicon_online.svg';
-const GREY = '#A0A3A8';
+const GREY = INCOMING_GREY;
 const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, cursor: 'pointer' };
 const big: CSSProperties = { color: '#FFFFFF', fontSize: 24, textAlign: 'center' };
 

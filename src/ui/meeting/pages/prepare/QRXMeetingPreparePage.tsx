@@ -31,6 +31,7 @@ import { CommSdkTextureWidget } from '../../CommSdkTextureWidget.tsx';
 import { QRXMediaVolumeWidget } from '../volume/QRXMediaVolumeWidget.tsx';
 import { QRXMediaVolumeWidgetType } from '../../../../core/meeting/pages/volume/mediaVolume.ts';
 import { QRXMeetingAudioServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { PREPARE_BUTTON_OFF_FROM, PREPARE_BUTTON_OFF_TO, PREPARE_BUTTON_TO } from '../../../app/theme/screenColors.ts';
 
 const HINT = '#9EA0A3';
 
@@ -157,7 +158,9 @@ export function PrepareActionButton({ label, enabled, busy, onPress }: { label: 
         border: 'none',
         color: '#fff',
         fontSize: 16,
-        background: enabled ? 'linear-gradient(90deg, #4D88FF, #3366FF)' : 'linear-gradient(90deg, #8AB0FF, #7F9FFF)',
+        background: enabled
+          ? `linear-gradient(90deg, #4D88FF, ${PREPARE_BUTTON_TO})`
+          : `linear-gradient(90deg, ${PREPARE_BUTTON_OFF_FROM}, ${PREPARE_BUTTON_OFF_TO})`,
       }}
     >
       {spinning ? (

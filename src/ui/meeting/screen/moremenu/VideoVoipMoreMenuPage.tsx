@@ -11,6 +11,7 @@ import type { MoreMenuItem } from '../../../../core/meeting/screen/moremenu/vide
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { MEETING_MENU_LINE } from '../../../app/theme/screenColors.ts';
 
 /** The label colour of the sheet's cells: light on the dark sheet. */
 const CELL_TEXT = 0xffe8e9eb;
@@ -157,7 +158,7 @@ export function VideoVoipMoreMenuPage({
             <EmojiCell key={e.id} emotion={e} onTap={onEmoji} />
           ))}
         </div>
-        <div style={{ height: 1, background: '#3A3A3D', margin: '8px 0' }} />
+        <div style={{ height: 1, background: MEETING_MENU_LINE, margin: '8px 0' }} />
         <div data-testid="more-menu-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
           {vm.menuList.map((item) => (
             <MenuCell
