@@ -79,9 +79,11 @@ export function msgFiltersOf(user: UserWorld): MsgFilterState {
 const keyOf = (chatType: number, chatId: bigint, base: bigint): string => `${chatType}_${chatId}_${base}`;
 
 function follows(user: UserWorld, who: bigint): boolean {
+  // Asked for every message the device files: the sender's id is written out once, not once per followed person.
+  const id = String(who);
   return generalListsOf(user)
     .recordsOf(FOLLOW_PERSON_LIST)
-    .some((r) => String(r['unique_id']) === String(who));
+    .some((r) => String(r['unique_id']) === id);
 }
 
 const mentions = new Map<bigint, RegExp>();
