@@ -9,6 +9,7 @@ import { build, preview } from 'vite';
 import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.ts';
 import { median, rowOf, type CompareResult } from './support/compare.ts';
 import { logInOnDevHost } from './support/devHostLogin.ts';
+import { pairedRounds } from './support/pairedRounds.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ROUNDS = 9;
@@ -59,16 +60,7 @@ export default async function run(): Promise<CompareResult[]> {
     // One untimed open of each, so first-use costs of the server and the browser stay out of the rounds.
     await openOnce(browser, url, 'small');
     await openOnce(browser, url, 'large');
-    const times: Record<Side, number[]> = { small: [], large: [] };
-    const ratios: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const order: Side[] = round % 2 ? ['large', 'small'] : ['small', 'large'];
-      const got: Partial<Record<Side, number>> = {};
-      for (const side of order) got[side] = await openOnce(browser, url, side);
-      times.small.push(got.small!);
-      times.large.push(got.large!);
-      ratios.push(got.large! / got.small!);
-    }
+    const { times, ratios } = await pairedRounds(ROUNDS, ['small', 'large'] as const, (side) => openOnce(browser, url, side));
     for (const side of ['small', 'large'] as const)
       console.log(
         `${`open a chat of ${CHATS[side].messages.toLocaleString('en')} messages, first page drawn`.padEnd(52)} median ${median(times[side]).toFixed(1)} ms`,

@@ -7,6 +7,7 @@ import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.
 import { serveApps } from './start/serveApps.ts';
 import { logInOnDevHost } from './support/devHostLogin.ts';
 import { median, rowOf, type CompareResult } from './support/compare.ts';
+import { pairedRounds } from './support/pairedRounds.ts';
 
 const ROUNDS = 7;
 const GOAL = 1.5;
@@ -54,17 +55,13 @@ export default async function run(): Promise<CompareResult[]> {
           error: `the lists hold ${counts.many} and ${counts.default} rows`,
         },
       ];
-    const times: Record<Side, number[]> = { many: [], default: [] };
-    const ratios: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const order: Side[] = round % 2 ? ['default', 'many'] : ['many', 'default'];
-      const got: Partial<Record<Side, number>> = {};
-      for (const side of order) got[side] = (await loginOnce(browser, server.url, side)).ms;
-      times.many.push(got.many!);
-      times.default.push(got.default!);
-      ratios.push(got.many! / got.default!);
-      console.log(`round ${round + 1}: ${EXTRA.toLocaleString('en')} more chats ${got.many!.toFixed(0)} ms, the default world ${got.default!.toFixed(0)} ms`);
-    }
+    const { times, ratios } = await pairedRounds(
+      ROUNDS,
+      ['default', 'many'] as const,
+      async (side) => (await loginOnce(browser, server.url, side)).ms,
+      (round, got) =>
+        console.log(`round ${round}: ${EXTRA.toLocaleString('en')} more chats ${got.many.toFixed(0)} ms, the default world ${got.default.toFixed(0)} ms`),
+    );
     console.log(`${`login to the first row, ${counts.many.toLocaleString('en')} chats`.padEnd(52)} median ${median(times.many).toFixed(0)} ms`);
     console.log(`${`login to the first row, ${counts.default} chats (the default world)`.padEnd(52)} median ${median(times.default).toFixed(0)} ms`);
     const row = rowOf(`login to the first conversation row, ${EXTRA.toLocaleString('en')} more chats / the default world`, { within: GOAL }, ratios);

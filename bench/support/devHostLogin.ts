@@ -1,8 +1,9 @@
 // A person's login on the built dev host, for the browser benches: a fresh context, the user picked and
 // "Start IM engine and log in" pressed, as the browser tests do it.
 import type { Browser, Frame, Page } from 'playwright-core';
+import { reachesMainPage } from '../../e2e/support/mainPage.ts';
 
-type EngineWindow = { devHost: { engines: Map<number, { host: { record: { direction?: string; message: unknown }[] } }> } };
+type EngineWindow = { devHost: { engines: Map<number, unknown> } };
 
 export interface DevHostLogin {
   readonly page: Page;
@@ -39,16 +40,7 @@ export async function logInOnDevHost(browser: Browser, url: string, account = 'l
       const element = await page.waitForSelector(`iframe[data-engine-id="${id}"]`, { state: 'attached', timeout: 30_000 });
       return (await element.contentFrame())!;
     };
-    const mainPage = async (): Promise<void> => {
-      await page.waitForFunction(
-        (engineId) =>
-          (globalThis as unknown as EngineWindow).devHost.engines
-            .get(engineId)
-            ?.host.record.some((m) => Array.isArray(m.message) && String((m.message[0] as { data?: string })?.data ?? '').includes('"toMainPage"')),
-        id,
-        { timeout: 60_000, polling: 50 },
-      );
-    };
+    const mainPage = (): Promise<void> => reachesMainPage(page, id, 60_000);
     return { page, id, pressedAt, frame, mainPage, close: () => context.close() };
   } catch (error) {
     await context.close();
