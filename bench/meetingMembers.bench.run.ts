@@ -104,7 +104,7 @@ export default async function run(): Promise<CompareResult[]> {
   ] as const) {
     const start = performance.now();
     for (let i = 0; i < 300; i++) side();
-    console.log(`${name.padEnd(44)} ${((performance.now() - start) / 300).toFixed(3)} ms`);
+    console.log(`${name.padEnd(44)} ${(((performance.now() - start) / 300) * 1000).toFixed(1)} µs`);
   }
   // After the rounds, the rows still follow the members (a co-host change moves its row).
   const last = rows();
