@@ -9,7 +9,7 @@ import { logInOnDevHost } from './support/devHostLogin.ts';
 import { median, rowOf, type CompareResult } from './support/compare.ts';
 import { pairedRounds } from './support/pairedRounds.ts';
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const GOAL = 1.5;
 const EXTRA = 5000;
 type Side = 'many' | 'default';
