@@ -1,13 +1,15 @@
 // Opening a chat in the built dev host: the time from the host's "open chat" to the first rendered page of the
 // history list, for a chat of about a hundred messages and for the chat of ten thousand. Each round is a fresh
 // browser context and a fresh login; the two chats alternate which goes first.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.ts';
 import { median, rowOf, type CompareResult } from './support/compare.ts';
+import { logInOnDevHost } from './support/devHostLogin.ts';
+import { pairedRounds } from './support/pairedRounds.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ROUNDS = 9;
@@ -16,33 +18,15 @@ const GOAL = 1.2;
 const CHATS = { small: { name: 'Release 1.8', messages: 91 }, large: { name: 'Long history', messages: 10_000 } } as const;
 type Side = keyof typeof CHATS;
 
-async function loggedIn(browser: Browser, url: string): Promise<{ page: Page; id: number; close: () => Promise<void> }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(`${url}/index.html`);
-  await page.waitForFunction(() => 'devHost' in globalThis);
-  const picker = page.getByLabel('User', { exact: true });
-  await picker.selectOption((await picker.locator('option', { hasText: '(lin.wei)' }).getAttribute('value'))!);
-  await page.getByRole('button', { name: 'Start IM engine and log in' }).click();
-  const id = await page.evaluate(() => [...(globalThis as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
-  await page.waitForFunction(
-    (engineId) =>
-      (globalThis as unknown as { devHost: { engines: Map<number, { host: { record: { message: unknown }[] } }> } }).devHost.engines
-        .get(engineId)
-        ?.host.record.some((m) => Array.isArray(m.message) && String((m.message[0] as { data?: string })?.data ?? '').includes('"toMainPage"')),
-    id,
-    { timeout: 30_000, polling: 50 },
-  );
-  return { page, id, close: () => context.close() };
-}
-
 /** Milliseconds from the click on the chat's "Open chat" button to the first message row drawn in the engine's frame. */
 async function openOnce(browser: Browser, url: string, side: Side): Promise<number> {
-  const { page, id, close } = await loggedIn(browser, url);
+  const login = await logInOnDevHost(browser, url);
+  const { page, id, close } = login;
   try {
+    await login.mainPage();
     const button = page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: CHATS[side].name, exact: true });
     await button.waitFor();
-    const frame = page.frames().find((f) => f.url().includes('engine.html') && f !== page.mainFrame())!;
+    const frame = await login.frame();
     const started = await button.evaluate((el: { click(): void }) => {
       const at = performance.timeOrigin + performance.now();
       el.click();
@@ -76,16 +60,7 @@ export default async function run(): Promise<CompareResult[]> {
     // One untimed open of each, so first-use costs of the server and the browser stay out of the rounds.
     await openOnce(browser, url, 'small');
     await openOnce(browser, url, 'large');
-    const times: Record<Side, number[]> = { small: [], large: [] };
-    const ratios: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const order: Side[] = round % 2 ? ['large', 'small'] : ['small', 'large'];
-      const got: Partial<Record<Side, number>> = {};
-      for (const side of order) got[side] = await openOnce(browser, url, side);
-      times.small.push(got.small!);
-      times.large.push(got.large!);
-      ratios.push(got.large! / got.small!);
-    }
+    const { times, ratios } = await pairedRounds(ROUNDS, ['small', 'large'] as const, (side) => openOnce(browser, url, side));
     for (const side of ['small', 'large'] as const)
       console.log(
         `${`open a chat of ${CHATS[side].messages.toLocaleString('en')} messages, first page drawn`.padEnd(52)} median ${median(times[side]).toFixed(1)} ms`,

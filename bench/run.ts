@@ -15,6 +15,8 @@ const LIMIT_MS = 5 * 60_000;
 const LIMITS_MS: Record<string, number> = {
   'chatList.bench.run.ts': 10 * 60_000,
   'engine-start.bench.run.ts': 10 * 60_000,
+  // Eleven paired rounds of two logins, one of them into 5,000 more chats, after a build and a warm-up.
+  'conversationListLogin.bench.run.ts': 10 * 60_000,
   // Three paired rounds in which a side may take four minutes to reach the oldest row, after a warm-up.
   'historyPaging.bench.run.ts': 30 * 60_000,
 };

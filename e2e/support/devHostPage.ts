@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type FrameLocator, type Locator, type Page } from 'playwright-core';
+import { reachesMainPage } from './mainPage.ts';
+
+export { reachesMainPage };
 
 /**
  * Where a dev host page comes from: the build ("build"), the development
@@ -202,18 +205,6 @@ export async function callFromContactCard(page: Page, account: string, contact: 
   await im.getByRole('region', { name: 'QRXChatDetailInformationPage' }).getByRole('button', { name: contact }).click({ timeout: 15_000 });
   await im.getByRole('region', { name: 'QRXContactInfoPage' }).getByRole('button', { name: '语音通话' }).dispatchEvent('click', undefined, { timeout: 15_000 });
   return id;
-}
-
-/** Waits until the engine told its host it shows the main page. */
-export async function reachesMainPage(page: Page, id: number): Promise<void> {
-  await page.waitForFunction(
-    (engineId) =>
-      (window as unknown as EngineWindow).devHost.engines
-        .get(engineId)
-        ?.host.record.some((m) => Array.isArray(m.message) && String((m.message[0] as { data?: string })?.data ?? '').includes('"toMainPage"')),
-    id,
-    { timeout: 25_000, polling: 100 },
-  );
 }
 
 /**

@@ -41,4 +41,18 @@ describe('reading an A/B configuration', () => {
     await settle();
     expect(manager.getConfig('other_feature')).toEqual({ enable: 1 });
   });
+
+  it('tells its watchers of each refresh that brought a configuration, until each stops watching', async () => {
+    const { manager, advance } = await managerWithClock();
+    const heard: string[] = [];
+    const stopA = manager.watch(FEATURE, () => heard.push('a'));
+    manager.watch(FEATURE, () => heard.push('b'));
+    manager.watch('other_feature', () => heard.push('other'));
+    advance(AB_REFRESH_INTERVAL_MS);
+    manager.getConfig(FEATURE);
+    await settle();
+    stopA();
+    await manager.fetchConfig(FEATURE);
+    expect(heard).toEqual(['a', 'b', 'b']);
+  });
 });

@@ -21,6 +21,8 @@ async function queryHost(featureKey: string): Promise<unknown> {
 export abstract class ABTestConfig extends BaseCore {
   abstract getConfig(featureKey: string): unknown;
   abstract fetchConfig(featureKey: string): Promise<unknown>;
+  /** Calls `listener` whenever a refresh brings the feature a new configuration, until the returned stop. */
+  abstract watch(featureKey: string, listener: () => void): () => void;
 }
 
 /** A read refreshes its feature at most this often: a scrolling list reads a feature for every row. */
@@ -30,6 +32,7 @@ export class ABTestConfigManager extends ABTestConfig {
   readonly configs = new Map<string, unknown>();
   /** When each feature's last refresh started, and the one still running. */
   private readonly refreshes = new Map<string, { at: number; running: Promise<unknown> | undefined }>();
+  private readonly watchers = new Map<string, Set<() => void>>();
 
   constructor(private readonly now: () => number = Date.now) {
     super();
@@ -60,11 +63,26 @@ export class ABTestConfigManager extends ABTestConfig {
     return running;
   }
 
+  /**
+   * A view that shows a feature's configuration reads it with `getConfig` and
+   * watches it here, rather than fetching it for itself: a list of rows asks
+   * the host once, not once per row.
+   */
+  watch(featureKey: string, listener: () => void): () => void {
+    let set = this.watchers.get(featureKey);
+    if (!set) this.watchers.set(featureKey, (set = new Set()));
+    // A wrapper of its own, so that one listener watching twice is stopped once per watch.
+    const entry = (): void => listener();
+    set.add(entry);
+    return () => void set.delete(entry);
+  }
+
   private async query(featureKey: string): Promise<unknown> {
     try {
       const decoded = await queryHost(featureKey);
       if (decoded === undefined) return undefined;
       this.configs.set(featureKey, decoded);
+      for (const listener of [...(this.watchers.get(featureKey) ?? [])]) listener();
       return decoded;
     } catch (error) {
       LogUtil.error(TAG, `A/B query ${featureKey} failed: ${String(error)}`);

@@ -194,12 +194,14 @@ export class GroupDataManager extends GroupData {
     if (!gid) return;
     const entity = this.groupEntityOf(gid);
     if (options.replace) entity.members.clear();
+    // The group's part of every member's key, written once: a login stores thousands of groups' members.
+    const keyPrefix = `${gid}_`;
     for (const info of infos) {
       const uid = idOf(info, 'imid');
       if (!uid) continue;
       const member = this.getGroupMemberEntity(gid, uid);
       member.info = info;
-      this.pendingNotice.groupMemberCache.set(`${gid}_${uid}`, member);
+      this.pendingNotice.groupMemberCache.set(keyPrefix + uid, member);
     }
     this.pendingNotice.membersListCache.set(gid, this.membersOf(gid));
     if (this.ready && (options.shouldNotify ?? true)) this.notifyChangedThrottled();

@@ -28,6 +28,19 @@ function convert(field: FieldShape, v: unknown): unknown {
   }
 }
 
+/** Each table's fields by key, the first of a key kept: a reply of thousands of records looks each key up once per value. */
+const fieldsByKey = new WeakMap<MessageTable, ReadonlyMap<string, FieldShape>>();
+
+function fieldOfKey(table: MessageTable, key: string): FieldShape | undefined {
+  let fields = fieldsByKey.get(table);
+  if (!fields) {
+    const byKey = new Map<string, FieldShape>();
+    for (const f of table.fields) if (!byKey.has(f.key)) byKey.set(f.key, f);
+    fieldsByKey.set(table, (fields = byKey));
+  }
+  return fields.get(key);
+}
+
 /**
  * A record of a generated class from plain values by field key: nested plain
  * objects become records of the field's class, integers take the width of
@@ -36,7 +49,7 @@ function convert(field: FieldShape, v: unknown): unknown {
 export function recordFromValues(cls: Creatable, values: Readonly<Record<string, unknown>>): RecordInstance {
   const rec = cls.create();
   for (const [key, value] of Object.entries(values)) {
-    const field = cls.table.fields.find((f) => f.key === key);
+    const field = fieldOfKey(cls.table, key);
     if (!field) throw new TypeError(`${cls.table.message} has no field '${key}'`);
     rec._v[field.pos] = field.repeated && Array.isArray(value) ? value.map((el) => convert(field, el)) : convert(field, value);
   }

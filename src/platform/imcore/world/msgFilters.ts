@@ -79,24 +79,27 @@ export function msgFiltersOf(user: UserWorld): MsgFilterState {
 const keyOf = (chatType: number, chatId: bigint, base: bigint): string => `${chatType}_${chatId}_${base}`;
 
 function follows(user: UserWorld, who: bigint): boolean {
+  // Asked for every message the device files: the sender's id is written out once, not once per followed person.
+  const id = String(who);
   return generalListsOf(user)
     .recordsOf(FOLLOW_PERSON_LIST)
-    .some((r) => String(r['unique_id']) === String(who));
+    .some((r) => String(r['unique_id']) === id);
 }
 
-const mentions = new Map<bigint, RegExp>();
-/** A mention of the user in a message's markup. */
-function mentionOf(imid: bigint): RegExp {
-  let pattern = mentions.get(imid);
-  if (!pattern) mentions.set(imid, (pattern = new RegExp(`<at\\b[^>]*\\bimid="${imid}"`)));
-  return pattern;
+const mentions = new Map<bigint, { text: string; pattern: RegExp }>();
+/** A mention of the user in a message's markup: the id's text to look for first, and the mark that holds it. */
+function mentionOf(imid: bigint): { text: string; pattern: RegExp } {
+  let mention = mentions.get(imid);
+  if (!mention) mentions.set(imid, (mention = { text: `imid="${imid}"`, pattern: new RegExp(`<at\\b[^>]*\\bimid="${imid}"`) }));
+  return mention;
 }
 
 /** The marks a message of someone else gets for this user; 0 when it is no filter's. */
 export function filterMarksOf(user: UserWorld, chatType: number, message: StoredMessage): { marks: number; tag: string } {
   if (message.from === user.imid || message.type !== MSG_TYPE_NORMAL) return { marks: 0, tag: '' };
   let marks = 0;
-  if (message.body.includes(`imid="${user.imid}"`) && mentionOf(user.imid).test(message.body)) marks |= FILTER_AT_ME;
+  const mention = mentionOf(user.imid);
+  if (message.body.includes(mention.text) && mention.pattern.test(message.body)) marks |= FILTER_AT_ME;
   if (/<at_all\b/.test(message.body)) marks |= FILTER_AT_ALL;
   if (follows(user, message.from)) marks |= FILTER_FOLLOW;
   let tag = '';

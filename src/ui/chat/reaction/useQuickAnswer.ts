@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { QUICK_ANSWER_FEATURE, isQuickAnswerAvailable } from '../../../core/chat/reaction/quickReply.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
@@ -25,21 +25,15 @@ function useQuickAnswerSwitch(wanted: boolean): boolean {
   return on;
 }
 
-/** The cached configuration, and the fresh one once the host answered (a first read may find none). */
+/**
+ * The cached configuration, drawn again when a refresh brings a new one (a
+ * first read may find none). Every row reads the one cache: the reads of a
+ * scrolling list never reach the host beyond the cache's own refreshes.
+ */
 function useQuickAnswerConfig(wanted: boolean): unknown {
-  const [config, setConfig] = useState<unknown>(() => serviceLocator.maybe(ABTestConfig)?.getConfig(QUICK_ANSWER_FEATURE));
-  useEffect(() => {
-    if (!wanted) return undefined;
-    let live = true;
-    void serviceLocator
-      .maybe(ABTestConfig)
-      ?.fetchConfig(QUICK_ANSWER_FEATURE)
-      .then((fresh) => live && fresh !== undefined && setConfig(fresh));
-    return () => {
-      live = false;
-    };
-  }, [wanted]);
-  return config;
+  const ab = serviceLocator.maybe(ABTestConfig);
+  const subscribe = useCallback((changed: () => void) => (wanted && ab ? ab.watch(QUICK_ANSWER_FEATURE, changed) : () => {}), [ab, wanted]);
+  return useSyncExternalStore(subscribe, () => (wanted ? ab?.getConfig(QUICK_ANSWER_FEATURE) : undefined));
 }
 
 /** Whether the message offers the quick-answer chips, with the configuration that decided it; never while `wanted` is false. */

@@ -191,10 +191,37 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     this.notifyIfActive();
   }
 
-  /** A member's own state changed (microphone, camera, away): the strip draws its tiles again from a new list. */
-  memberStatusDidChanged(): void {
-    this.videoMembers = this.refreshVideoMembers();
+  /**
+   * A member's own state changed (microphone, camera, away, a role): the
+   * strip draws its tiles again from a new list; the member sheet, which
+   * draws no tiles, keeps its rows and moves only this member's, should its
+   * place have changed.
+   */
+  memberStatusDidChanged(_conference?: Conference, member?: ConferenceMember): void {
+    if (this.from === FROM.VIDEO_LIST || !member) {
+      this.videoMembers = this.refreshVideoMembers();
+    } else {
+      this.placeMember(member);
+      this.refreshSearchResults();
+    }
     this.notifyIfActive();
+  }
+
+  /**
+   * Puts one changed member back in its place in the sorted sections (its
+   * row moves only when its place in the order changed); a member the
+   * sections do not hold reads them again.
+   */
+  placeMember(member: ConferenceMember): void {
+    const self = this.selfUid;
+    const conference = this.conference;
+    const inCall = conference.inCallMembers;
+    if (inCall === this.inCallMembers && keepInOrder(inCall, member, inCallOrder(self))) return;
+    // The sheet's own list (the conference's filtered and sorted), kept in order in place as the in-call one is.
+    if (keepInOrder(this.notInCallMembers as ConferenceMember[], member, notInCallOrder(self))) return;
+    if (this.rejectScheduleMembers.includes(member)) return;
+    this.onInCallMembersChanged();
+    this.onNotInCallMembersChanged();
   }
 
   conferenceDidGetMember(): void {
@@ -379,6 +406,29 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     super.dispose();
     meetingService(QRXMeetingVideoServiceProtocol)?.unregisterListener(this);
   }
+}
+
+/**
+ * Keeps `member` in its place in the sorted `list`: left where it is while
+ * its neighbours still bound it, else moved to where the order puts it.
+ * False when the list does not hold it.
+ */
+function keepInOrder(list: ConferenceMember[], member: ConferenceMember, order: (a: ConferenceMember, b: ConferenceMember) => number): boolean {
+  const at = list.indexOf(member);
+  if (at < 0) return false;
+  const before = list[at - 1];
+  const after = list[at + 1];
+  if ((!before || order(before, member) <= 0) && (!after || order(member, after) <= 0)) return true;
+  list.splice(at, 1);
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (order(list[mid]!, member) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  list.splice(lo, 0, member);
+  return true;
 }
 
 /** The member list's co-host choice: "1" when the member becomes co-host, "2" when the role is taken away. */

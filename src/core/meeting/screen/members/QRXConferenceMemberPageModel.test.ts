@@ -58,6 +58,37 @@ describe('the member sheet', () => {
     expect([model.showBulkActions, model.isSearching, model.expanded.joined, model.expanded.declined]).toEqual([false, false, true, false]);
   });
 
+  it("one member's change moves only that member's row, where the order puts it, and reads no tile order for the sheet", async () => {
+    const [LATE, LATER] = [10004n, 10005n];
+    const cid = meetingService(QRXConferenceServiceProtocol)!.currentConference.confId;
+    await server.memberAdds(cid, HOST, [LATE, LATER]);
+    await server.memberJoins(cid, LATE);
+    await server.memberJoins(cid, LATER);
+    await pass(300);
+    expect(model.viewModel.inCallMembers.map((m) => m.uid)).toEqual([ME, HOST, OTHER, LATE, LATER]);
+    const tileOrderReads = vi.spyOn(ConferenceMember.prototype, 'statusTextCode', 'get');
+    let told = 0;
+    model.addListener(() => told++);
+    const steps: [string, () => Promise<void>, bigint[]][] = [
+      ['a co-host role given moves the row up', () => server.memberManages(cid, HOST, 'set_co_admin', [LATER]), [ME, HOST, LATER, OTHER, LATE]],
+      ['a microphone closed leaves the rows', () => server.memberMutes(cid, OTHER), [ME, HOST, LATER, OTHER, LATE]],
+      [
+        'a second co-host, who joined earlier, goes first of them',
+        () => server.memberManages(cid, HOST, 'set_co_admin', [LATE]),
+        [ME, HOST, LATE, LATER, OTHER],
+      ],
+      ['a co-host role taken moves the row down', () => server.memberManages(cid, HOST, 'remove_co_admin', [LATER]), [ME, HOST, LATE, OTHER, LATER]],
+    ];
+    for (const [step, change, rows] of steps) {
+      told = 0;
+      await change();
+      await pass(300);
+      expect([step, model.viewModel.inCallMembers.map((m) => m.uid), told > 0]).toEqual([step, rows, true]);
+    }
+    expect(tileOrderReads).not.toHaveBeenCalled();
+    tileOrderReads.mockRestore();
+  });
+
   it('searches once, 300 ms after the last change, and not again for the same text', async () => {
     model.textChanged('a');
     await pass(100);

@@ -92,8 +92,11 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   mediaStateChanged(): void {
     this.loadMemberStates();
   }
-  memberStatusDidChanged(): void {
-    this.loadMemberStates();
+  /** One member's own change: its row is put back in place, the other rows stay as they are. */
+  memberStatusDidChanged(_conference: Conference, member: ConferenceMember): void {
+    if (!currentConference()) return;
+    this.viewModel.placeMember(member);
+    this.notifyIfActive();
   }
 
   get isAnonymousUser(): boolean {

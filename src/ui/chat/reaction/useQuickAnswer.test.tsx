@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
+import { ABTestConfig, AB_TEST_QUERY_ACTION, ABTestConfigManager } from '../../../core/data/config/ABTestConfig.ts';
+import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
+import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
+import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
+import { QUICK_ANSWER_FEATURE } from '../../../core/chat/reaction/quickReply.ts';
+import { useQuickAnswer } from './useQuickAnswer.ts';
+
+const message = (id: bigint): V2TimMessage =>
+  V2TimMessage.fromEntity(new IMMessageEntity(5n, 2, new chat_msg_info({ type: 1, from: 10002n, s_basemsgid: id }), [new MessageContentText('hi')]));
+
+function Row({ id }: { id: bigint }) {
+  const { config } = useQuickAnswer(message(id));
+  return <div data-testid="row">{JSON.stringify(config) ?? 'none'}</div>;
+}
+
+/** A list of rows from `first`, as a scrolled chat mounts them. */
+const rows = (first: number, count: number) => Array.from({ length: count }, (_, i) => <Row key={first + i} id={BigInt(first + i)} />);
+
+describe("the quick-answer configuration of a chat's rows", () => {
+  it('is asked of the host once for the engine, however many rows mount and scroll by; rows drawn before the answer take it when it comes', async () => {
+    standInEngine();
+    const host = BridgeHost.connect();
+    const answers: Array<(text: string) => void> = [];
+    let asked = 0;
+    host.onAction(AB_TEST_QUERY_ACTION, (json) => {
+      if ((json as { featureKey?: string }).featureKey !== QUICK_ANSWER_FEATURE) return '';
+      asked++;
+      return new Promise<string>((resolve) => answers.push(resolve));
+    });
+    serviceLocator.register(ABTestConfig, new ABTestConfigManager());
+    const view = render(<>{rows(0, 30)}</>);
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(Array(30).fill('none'));
+    await act(async () => {
+      await settle();
+      answers.shift()?.('{"enable":1}');
+      await settle();
+    });
+    expect(new Set(screen.getAllByTestId('row').map((r) => r.textContent))).toEqual(new Set(['{"enable":1}']));
+    for (let step = 1; step <= 5; step++) view.rerender(<>{rows(step * 30, 30)}</>);
+    await act(() => settle());
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(Array(30).fill('{"enable":1}'));
+    expect(asked).toBe(1);
+  });
+});
