@@ -426,8 +426,9 @@ export class DevHost {
     };
     this.engines.set(id, engine);
     host.subscribe(() => this.engineChanged(id));
-    if (!engine.panelDue) this.holdPanel(engine);
-    this.changed();
+    // While the panel waits, the page has nothing new to draw: its frame's start gets the thread.
+    if (engine.panelDue) this.changed();
+    else this.holdPanel(engine);
     return engine;
   }
 
