@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { resetEngine } from '../src/core/base/serviceLocator.ts';
 import { captureLogs } from '../src/core/base/log/MemoryLogWriter.ts';
 import { MsgParser } from '../src/core/cards/engine/MsgParser.ts';
+import { DynamicCardEngine } from '../src/core/cards/engine/DynamicCardEngine.ts';
 import { pastedHtmlToDelta } from '../src/core/editor/paste/htmlToDelta.ts';
 import { createMessageMarkdown } from '../src/core/message/markdown/markdownExtensionSet.ts';
 import { VoLinkRegExp } from '../src/core/message/plugins/text/textPatterns.ts';
@@ -28,6 +29,15 @@ const md = createMessageMarkdown();
 const cardBody = (n: number): string =>
   `<msg><dynamic_card><contents>${Array.from({ length: n }, (_, i) => `<text id="t${i}" c="item ${i}"/>`).join('')}</contents></dynamic_card></msg>`;
 
+/** A card engine of `n` layout items, each showing a view that fires an event of its own. */
+const cardEngine = (n: number): string => {
+  const ids = Array.from({ length: n }, (_, i) => i);
+  const items = ids.map((i) => `<item view="v${i}" grow="1"/>`).join('');
+  const views = ids.map((i) => `<label id="v${i}" text="row ${i}" click="e${i}"/>`).join('');
+  const events = ids.map((i) => `<local_event id="e${i}" action="toast" data="${i}"/>`).join('');
+  return `<msg><dynamic_card><engines><engine n="rows" v="1"><layout><flexbox direction="column">${items}</flexbox></layout><views>${views}</views><events>${events}</events></engine></engines></dynamic_card></msg>`;
+};
+
 const READERS: readonly Reader[] = [
   {
     name: 'card contents, distinct texts',
@@ -41,6 +51,15 @@ const READERS: readonly Reader[] = [
         // A card without engines is refused once its contents are read.
       }
       return parser.contents.length;
+    },
+  },
+  {
+    name: 'card engine, layout items with their views and events',
+    n: 1_000,
+    input: cardEngine,
+    read: (body) => {
+      const engine = new MsgParser().parse(body);
+      return engine instanceof DynamicCardEngine ? engine.layoutWidgets.length : 0;
     },
   },
   { name: 'markdown, an address before closing brackets', n: 10_000, input: (n) => `see www.a.com/(b)${')'.repeat(n)}`, read: (text) => md.render(text) },

@@ -50,7 +50,7 @@ import { CastingSdkSim } from '../platform/casting/CastingSdkSim.ts';
 import { devCastingBoxes } from '../platform/casting/devCasting.ts';
 import type { CalendarServiceSim } from '../platform/casting/CalendarServiceSim.ts';
 import { DevRtcTextures, sharedTextureStreams } from './rtcTextures.ts';
-import { handOverPortOnRequest } from './portHandOver.ts';
+import { handOverPortOnRequest, onFrameDrawn } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
 import { ACCOUNT_START_QUERY, accountScript, accountServiceParam, type DevAccountService } from './accountScript.ts';
@@ -76,6 +76,8 @@ export interface EngineFrame {
   restart: (switches: AppConfigSwitches) => EngineFrame;
   /** Beside the frame: where the page draws this engine's panel. */
   readonly panel: HTMLElement;
+  /** Whether the page draws the panel yet: once the frame has drawn its first page, or `PANEL_HOLD_MS` after the start. */
+  panelDue: boolean;
   /** The fixture user the host logs this engine in as; none for an engine started without a login. */
   readonly imid: bigint | undefined;
   /** The frame's stand-in core on the company hub: who it is logged in as. */
@@ -160,6 +162,12 @@ export function cardResourcePathEvent(): NA2AppMessage {
   return new NA2AppMessage('update_dynamic_res_path', encodeJson({ path: CARD_RESOURCE_PATH }));
 }
 
+/**
+ * How long a new engine's panel waits at most for the frame's first page. The frame runs on this page's
+ * thread: a panel drawn at once holds the engine's start back by as long as the panel takes to draw.
+ */
+export const PANEL_HOLD_MS = 2000;
+
 /** How long an engine's panel lets its engine's host messages gather before it draws them. */
 export const ENGINE_PANEL_REDRAW_MS = 100;
 
@@ -185,6 +193,8 @@ export class DevHost {
   private readonly engineChanges = new Map<number, EngineChanges>();
   /** Stops each engine's wait for its frame to ask for the port. */
   private readonly portOffers = new Map<number, () => void>();
+  /** Per engine whose panel waits for its frame's first page: what ends the wait. */
+  private readonly panelHolds = new Map<number, () => void>();
   /** The engines the host logged in as IM main engines (not the host's own page windows). */
   private readonly imMainEngines = new Set<number>();
   /** The switches of the engines started next (the store-release switch of the page). */
@@ -352,6 +362,8 @@ export class DevHost {
       frame,
       host,
       panel,
+      // A frame outside a page never draws: its panel is drawn at once.
+      panelDue: !frame.isConnected,
       imid,
       world,
       rtc,
@@ -414,7 +426,9 @@ export class DevHost {
     };
     this.engines.set(id, engine);
     host.subscribe(() => this.engineChanged(id));
-    this.changed();
+    // While the panel waits, the page has nothing new to draw: its frame's start gets the thread.
+    if (engine.panelDue) this.changed();
+    else this.holdPanel(engine);
     return engine;
   }
 
@@ -598,12 +612,32 @@ export class DevHost {
     if (!engine) return;
     this.portOffers.get(id)?.();
     this.portOffers.delete(id);
+    this.panelHolds.get(id)?.();
+    this.panelHolds.delete(id);
     engine.world.close();
     engine.frame.parentElement?.remove();
     this.engines.delete(id);
     this.imMainEngines.delete(id);
     this.engineChanges.delete(id);
     this.changed();
+  }
+
+  /** Draws the engine's panel once its frame has drawn its first page, or once the hold has run out. */
+  private holdPanel(engine: EngineFrame): void {
+    const release = (): void => {
+      stopWaiting();
+      clearTimeout(timer);
+      this.panelHolds.delete(engine.id);
+      if (this.engines.get(engine.id) !== engine) return;
+      engine.panelDue = true;
+      this.changed();
+    };
+    const stopWaiting = onFrameDrawn(window, engine.frame, release);
+    const timer = setTimeout(release, PANEL_HOLD_MS);
+    this.panelHolds.set(engine.id, () => {
+      stopWaiting();
+      clearTimeout(timer);
+    });
   }
 
   /** An engine applies its app configuration once: new switches need a new engine in its place. */

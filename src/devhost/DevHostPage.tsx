@@ -63,12 +63,14 @@ export function DevHostPage({ devHost }: { devHost: DevHost }) {
       </header>
       <CompanyDirectory hub={devHost.hub} />
       <DeviceRoomControls room={devHost.tcpPeer.device} />
-      {[...devHost.engines.values()].map((engine) =>
-        createPortal(
-          <EngineRecord key={engine.id} engine={engine} devHost={devHost} accountService={devHost.accountService} />,
-          engine.panel,
-          String(engine.id),
-        ),
+      {[...devHost.engines.values()].map(
+        (engine) =>
+          engine.panelDue &&
+          createPortal(
+            <EngineRecord key={engine.id} engine={engine} devHost={devHost} accountService={devHost.accountService} />,
+            engine.panel,
+            String(engine.id),
+          ),
       )}
     </div>
   );

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RecordedMessage } from '../platform/host/ScriptedHost.ts';
-import { DevHost, ENGINE_PANEL_REDRAW_MS } from './DevHost.ts';
+import { DevHost, ENGINE_PANEL_REDRAW_MS, PANEL_HOLD_MS } from './DevHost.ts';
+import { ENGINE_DRAWN_MESSAGE } from '../platform/host/devChannels.ts';
 import { DevHostPage } from './DevHostPage.tsx';
 import { HostRecordList, RECORD_BLOCK } from './HostRecordList.tsx';
 import { formatValue } from './formatValue.ts';
@@ -196,5 +197,38 @@ describe('the chat controls of a user in a world of many chats', () => {
     await zhao.request('login', { account: 'zhao.lei', password: 'pw-zhao.lei', token: '' });
     await act(() => zhao.request('send', { chatType: 1, chatId: 10002n, body: '<msg/>', type: 1, local_id: 'z1', ext_flag: 0n }));
     expect(chatButtons()).toContain('赵磊');
+  });
+});
+
+describe('a new engine’s panel waits for its frame’s first page, which shares the page’s thread', () => {
+  const panelOf = (engine: { id: number; panel: HTMLElement }) => within(engine.panel).queryByRole('region', { name: `Engine ${engine.id} record` });
+
+  it('is drawn when the frame says it has drawn, or once the hold runs out for a frame that never says so', async () => {
+    vi.useFakeTimers();
+    const container = document.body.appendChild(document.createElement('div'));
+    try {
+      const devHost = new DevHost(container);
+      const [drawing, silent] = [devHost.start('zhIMMain', {}, devHost.switches, 10001n), devHost.start('zhIMMain', {}, devHost.switches, 10002n)];
+      // The test's document loads no frame: the drawing frame's window is a stand-in.
+      const frameWindow = {};
+      Object.defineProperty(drawing.frame, 'contentWindow', { value: frameWindow });
+      render(<DevHostPage devHost={devHost} />);
+      expect([panelOf(drawing), panelOf(silent)]).toEqual([null, null]);
+      // Another window's word is not the frame's.
+      act(() => void window.dispatchEvent(new MessageEvent('message', { data: { kind: ENGINE_DRAWN_MESSAGE }, origin: location.origin, source: window })));
+      expect(panelOf(drawing)).toBeNull();
+      act(
+        () =>
+          void window.dispatchEvent(
+            new MessageEvent('message', { data: { kind: ENGINE_DRAWN_MESSAGE }, origin: location.origin, source: frameWindow as Window }),
+          ),
+      );
+      expect([panelOf(drawing) !== null, panelOf(silent)]).toEqual([true, null]);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(PANEL_HOLD_MS)));
+      expect(panelOf(silent)).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+      container.remove();
+    }
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { HostChannel } from '../core/common/host/HostChannel.ts';
 import { PortTransport } from '../platform/host/PortTransport.ts';
-import { ENGINE_PORT_REQUEST, HOST_PORT_MESSAGE } from '../platform/host/devChannels.ts';
-import { connectToHost } from '../ui/engine/connectHost.ts';
-import { handOverPortOnRequest } from './portHandOver.ts';
+import { ENGINE_DRAWN_MESSAGE, ENGINE_PORT_REQUEST, HOST_PORT_MESSAGE } from '../platform/host/devChannels.ts';
+import { connectToHost, tellPageDrawn } from '../ui/engine/connectHost.ts';
+import { handOverPortOnRequest, onFrameDrawn } from './portHandOver.ts';
 
 const ORIGIN = 'http://127.0.0.1:5173';
 
@@ -122,5 +122,35 @@ describe('the port hand-over between the dev host and an engine frame', () => {
     expect(connected).toBe(false);
     frame.postMessage({ kind: HOST_PORT_MESSAGE }, ORIGIN, [new MessageChannel().port2]);
     await expect(connecting).resolves.toBeInstanceOf(PortTransport);
+  });
+});
+
+describe('an engine frame tells the dev host page it has drawn its first page', () => {
+  it.each<[string, (host: FakeWindow, frame: FakeWindow) => void, number]>([
+    ['its frame says so', (_host, frame) => tellPageDrawn(asHost(frame)), 1],
+    ['its frame says so twice', (_host, frame) => [tellPageDrawn(asHost(frame)), tellPageDrawn(asHost(frame))], 1],
+    ['another window says so', (host) => host.deliver({ kind: ENGINE_DRAWN_MESSAGE }, { source: new FakeWindow(), origin: ORIGIN }), 0],
+    ['another origin says so', (host, frame) => host.deliver({ kind: ENGINE_DRAWN_MESSAGE }, { source: frame, origin: 'http://127.0.0.1:6000' }), 0],
+    ['its frame asks for its port', (_host, frame) => void connectToHost(asHost(frame)), 0],
+  ])('the page hears it when %s', async (_name, send, heard) => {
+    const { host, frame } = hostAndFrame();
+    let drawn = 0;
+    onFrameDrawn(asHost(host), asFrame(frame), () => drawn++);
+    send(host, frame);
+    await tick();
+    expect(drawn).toBe(heard);
+  });
+
+  it('a frame opened alone tells no one, and a stopped wait hears nothing', async () => {
+    const alone = new FakeWindow();
+    tellPageDrawn(asHost(alone));
+    await tick();
+    expect(alone.received).toEqual([]);
+    const { host, frame } = hostAndFrame();
+    let drawn = 0;
+    onFrameDrawn(asHost(host), asFrame(frame), () => drawn++)();
+    tellPageDrawn(asHost(frame));
+    await tick();
+    expect([drawn, host.listeners.size]).toEqual([0, 0]);
   });
 });

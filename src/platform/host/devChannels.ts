@@ -9,6 +9,8 @@ export const HOST_PORT_MESSAGE = 'qrx-host-port';
 export const DEV_SEND_TEXT = 'qrx.dev.send_text';
 /** An engine frame asks its host for the port as soon as its script runs. */
 export const ENGINE_PORT_REQUEST = 'qrx-engine-port-request';
+/** An engine frame tells the page around it that it has drawn its first page. */
+export const ENGINE_DRAWN_MESSAGE = 'qrx-engine-drawn';
 /** The dev host hands an engine a file it delivers (a downloaded picture, a thumbnail): [path, bytes, mime type]. */
 export const DEV_DELIVER_FILE = 'qrx.dev.deliver_file';
 /** The dev host puts a file on the device's disk, where the engine's file access reads it (a file the user picks): [path, bytes]. */

@@ -1,6 +1,6 @@
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { PortTransport } from '../../platform/host/PortTransport.ts';
-import { ENGINE_PORT_REQUEST, HOST_PORT_MESSAGE } from '../../platform/host/devChannels.ts';
+import { ENGINE_DRAWN_MESSAGE, ENGINE_PORT_REQUEST, HOST_PORT_MESSAGE } from '../../platform/host/devChannels.ts';
 
 /** What the hand-over needs of a frame's window. */
 export type HostedWindow = Pick<Window, 'parent' | 'location' | 'addEventListener' | 'removeEventListener'>;
@@ -11,7 +11,6 @@ export interface HostPorts {
   readonly worldPort: MessagePort | undefined;
 }
 
-/**
 /**
  * Asks the hosting page for this frame's end of a MessageChannel (and, next
  * to it, its end of the world relay) and waits for it: asking at once spares
@@ -35,4 +34,26 @@ export function connectToDevHost(win: HostedWindow = window): Promise<HostPorts>
 
 export async function connectToHost(win: HostedWindow = window): Promise<HostTransport> {
   return (await connectToDevHost(win)).transport;
+}
+
+/**
+ * Resolves once `root` holds an element and a frame has been drawn with it
+ * (a task after that frame's callbacks, so the drawing is done).
+ */
+export function whenDrawn(root: Pick<HTMLElement, 'firstElementChild'> & Node): Promise<void> {
+  return new Promise((resolve) => {
+    const drawn = (): void => void requestAnimationFrame(() => setTimeout(resolve));
+    if (root.firstElementChild !== null) return drawn();
+    const observer = new MutationObserver(() => {
+      if (root.firstElementChild === null) return;
+      observer.disconnect();
+      drawn();
+    });
+    observer.observe(root, { childList: true });
+  });
+}
+
+/** Tells the hosting page (of the same origin) that this frame has drawn its first page. */
+export function tellPageDrawn(win: Pick<Window, 'parent' | 'location'> = window): void {
+  if (win.parent !== win) win.parent.postMessage({ kind: ENGINE_DRAWN_MESSAGE }, win.location.origin);
 }

@@ -17,7 +17,7 @@ import { runAccountEntryPoint } from '../../core/app/entry/accountEntry.ts';
 import { DEVICE_PREFERENCES_KEY, deviceOfEngine, devicePreferences, type DevicePreferencesShelf } from '../../platform/store/devicePreferences.ts';
 import { PREFERENCES } from '../../core/common/store/PreferencesStore.ts';
 import type { RelayPort } from '../../platform/imcore/relay/relayProtocol.ts';
-import { connectToDevHost } from './connectHost.ts';
+import { connectToDevHost, tellPageDrawn, whenDrawn } from './connectHost.ts';
 import { entryFromLocation, languageOfEntry } from './entryName.ts';
 import { BrowserFramePlatform } from './accountPlatform.tsx';
 import { shellModules } from './shellModules.ts';
@@ -96,6 +96,8 @@ else {
   registerStandIns({ transport, platform: accountPlatform! });
   runAccountEntryPoint();
 }
+// The dev host draws this engine's panel once the first page is drawn: the page's thread is the frame's too.
+void whenDrawn(root).then(() => tellPageDrawn());
 // The dev host's hooks into an IM engine's data (sending a text, reading what arrived) load with it.
 if (/IMMain$/.test(entry)) void import('./devHooks.ts').then((hooks) => hooks.installDevHooks(transport));
 // The hooks every engine has load at once, or once the account app has drawn its first page (its device hooks

@@ -66,7 +66,35 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
 
   /** Fills the engine from one `engine` element. */
   parseEngine(element: XmlElement): void {
-    const layout = element.firstElement('layout');
+    // The first section of each name counts; one walk over the engine's children finds them all.
+    let layout: XmlElement | undefined;
+    let views: XmlElement | undefined;
+    let events: XmlElement | undefined;
+    let menu: XmlElement | undefined;
+    let differs: XmlElement | undefined;
+    let contents: XmlElement | undefined;
+    for (const child of element.elements()) {
+      switch (child.localName) {
+        case 'layout':
+          layout ??= child;
+          break;
+        case 'views':
+          views ??= child;
+          break;
+        case 'events':
+          events ??= child;
+          break;
+        case 'msg_menu':
+          menu ??= child;
+          break;
+        case 'differs':
+          differs ??= child;
+          break;
+        case 'contents':
+          contents ??= child;
+          break;
+      }
+    }
     if (layout) {
       this.layoutWidgets = parseLayout(layout, true);
       const first = this.layoutWidgets[0];
@@ -75,7 +103,6 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
         this.items.push(first);
       }
     }
-    const views = element.firstElement('views');
     if (views) {
       // Each view looks up its slot once in an index, so a card of many views reads in linear time.
       const forwards = new Map<string, DCWidgetForward>();
@@ -88,7 +115,6 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
         else if (view.id !== undefined) this.viewsById.set(view.id, view);
       }
     }
-    const events = element.firstElement('events');
     if (events) {
       this.eventsById = new Map();
       const layoutEvents = new Map<string, DCEvent>();
@@ -103,9 +129,7 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
         if (forward instanceof DCEventForward) forward.target = event;
       }
     }
-    const menu = element.firstElement('msg_menu');
     if (menu) this.menus = isTrueText(menu.attr('show_menus') ?? 'true') ? parseMsgMenus(menu) : undefined;
-    const differs = element.firstElement('differs');
     if (differs) {
       for (const child of differs.elements()) {
         for (const differ of parseDiffer(child)) {
@@ -116,7 +140,6 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
         }
       }
     }
-    const contents = element.firstElement('contents');
     if (contents) {
       this.templateContents = new Map();
       for (const child of contents.elements()) {

@@ -38,6 +38,13 @@ function parseTemplate(template: string, useCache: boolean): XmlElement {
   }
 }
 
+/** An item's key among the contents: its class's number (given in order of first sight) and its equality key. */
+function contentKey(item: MediaItem, classes: Map<unknown, number>): string {
+  let id = classes.get(item.constructor);
+  if (id === undefined) classes.set(item.constructor, (id = classes.size));
+  return `${id}:${item.equalityKey()}`;
+}
+
 /**
  * The contents so far and those of one more section: an item equal to an
  * earlier one replaces it at the end. Keyed by class and equality key, so a
@@ -46,16 +53,11 @@ function parseTemplate(template: string, useCache: boolean): XmlElement {
 function mergeContents(contents: readonly MediaItem[], elements: readonly XmlElement[]): MediaItem[] {
   const byKey = new Map<string, MediaItem>();
   const classes = new Map<unknown, number>();
-  const keyOf = (item: MediaItem): string => {
-    let id = classes.get(item.constructor);
-    if (id === undefined) classes.set(item.constructor, (id = classes.size));
-    return `${id}:${item.equalityKey()}`;
-  };
-  for (const item of contents) byKey.set(keyOf(item), item);
+  for (const item of contents) byKey.set(contentKey(item, classes), item);
   for (const element of elements) {
     const item = contentFromXml(element);
     if (!item) continue;
-    const key = keyOf(item);
+    const key = contentKey(item, classes);
     byKey.delete(key);
     byKey.set(key, item);
   }

@@ -42,7 +42,7 @@ export function parseDiffer(element: XmlElement): DCDiffer[] {
         node = button;
       } else {
         node = new DCAttrEventBasic(child.attr('id'));
-        for (const [name, value] of child.attributes) node.attrs.set(name, value);
+        for (const [name, value] of Object.entries(child.attributeRecord)) node.attrs.set(name, value);
       }
       if (!node.id) throw new CardFormatError(`a "${child.localName}" of a differ has no id`);
       const existing = differ.nodes.get(node.id);

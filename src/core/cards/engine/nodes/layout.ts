@@ -2,7 +2,7 @@ import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { CardFormatError } from '../cardErrors.ts';
 import { DropDownItem } from '../items/mixData.ts';
 import { attrIntOf, isEmptyText, isTrueText, type DCAttrEventBasic, type DCEvent } from './attrStore.ts';
-import { FLEXBOX_ATTRIBUTES, GROUP_ATTRIBUTES } from './attrVocabulary.ts';
+import { COMMON_ATTRIBUTES, FLEXBOX_ATTRIBUTES, GROUP_ATTRIBUTES, type AttrShape } from './attrVocabulary.ts';
 import { DCLabel, DCWidget } from './widgets.ts';
 
 /** Card-wide values of the "layout" element, kept on the first layout node. */
@@ -38,6 +38,10 @@ export class CardLayoutFields {
   }
 }
 
+/** A layout node's attributes in the order it keeps them: the common ones, then the group's (then a flex box's). */
+const GROUP_NODE_ATTRIBUTES: readonly AttrShape[] = [...COMMON_ATTRIBUTES, ...GROUP_ATTRIBUTES];
+const FLEXBOX_NODE_ATTRIBUTES: readonly AttrShape[] = [...GROUP_NODE_ATTRIBUTES, ...FLEXBOX_ATTRIBUTES];
+
 /** A layout node: takes the group attributes. */
 export abstract class DCGroupAttrWidget extends DCWidget {
   declare layout: CardLayoutFields | undefined;
@@ -47,9 +51,8 @@ export abstract class DCGroupAttrWidget extends DCWidget {
     this.layout = undefined;
   }
 
-  parseGroupAttrs(element: XmlElement): void {
-    this.parseCommon(element);
-    this.parseNamed(element, GROUP_ATTRIBUTES);
+  parseGroupAttrs(element: XmlElement, shapes: readonly AttrShape[] = GROUP_NODE_ATTRIBUTES): void {
+    this.parseCommon(element, shapes);
   }
   override parseAttrs(element: XmlElement): void {
     this.parseGroupAttrs(element);
@@ -118,8 +121,7 @@ export class DCFlexBoxLayout extends DCWidgetGroup {
     return 'flexbox';
   }
   override parseAttrs(element: XmlElement): void {
-    this.parseGroupAttrs(element);
-    this.parseNamed(element, FLEXBOX_ATTRIBUTES);
+    this.parseGroupAttrs(element, FLEXBOX_NODE_ATTRIBUTES);
     this.column = element.attr('direction') === 'column';
   }
 }

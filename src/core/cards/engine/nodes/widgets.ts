@@ -11,6 +11,19 @@ import { contentNamedBy, type ContentMap } from './dotMethod.ts';
 /** The card view version this client supports: views with a higher "v" or a "v_max" below it are not shown. */
 export const CARD_VIEW_VERSION = 46;
 
+const VIEW_SHAPES = new Map<string, readonly AttrShape[]>();
+
+/** A view tag's attributes in the order a view keeps them: the common ones, the tag's own, an input's. */
+function viewShapesOf(tag: string): readonly AttrShape[] {
+  let shapes = VIEW_SHAPES.get(tag);
+  if (!shapes) {
+    const view = VIEW_TAGS[tag];
+    shapes = [...COMMON_ATTRIBUTES, ...(view?.attributes ?? []), ...(view?.input ? INPUT_ATTRIBUTES : [])];
+    VIEW_SHAPES.set(tag, shapes);
+  }
+  return shapes;
+}
+
 /** Base of every card view and layout node. */
 export abstract class DCWidget extends DCDifferedAttrBasis {
   /** An input view's current value for interactions, set by its widget. */
@@ -28,29 +41,24 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
     return VIEW_TAGS[this.tagName]?.input ?? false;
   }
 
-  /** The common parse: id, the common attributes, their events; the element is kept for copies. */
-  parseCommon(element: XmlElement): void {
+  /**
+   * The common parse: id, the common attributes (and any `shapes` adds after them), their events; the
+   * element is kept for copies. A node's attributes are read in one look at the element.
+   */
+  parseCommon(element: XmlElement, shapes: readonly AttrShape[] = COMMON_ATTRIBUTES): void {
     this.attrs.clear();
     this.clearEvents();
     this.variants = undefined;
     this.id = element.attr('id');
     this.element = element;
-    this.parseNamed(element, COMMON_ATTRIBUTES);
+    this.parseNamed(element, shapes);
     for (const name of EVENT_ATTRIBUTES) this.putEvent(name, DCEventForward.fromAttr(element.attr(name)));
   }
 
-  /** The tag's own parse, after the common one. */
+  /** The tag's own parse: the common attributes, then the tag's, then an input's. */
   parseAttrs(element: XmlElement): void {
-    this.parseCommon(element);
-    this.parseShapes(element, VIEW_TAGS[this.tagName]?.attributes ?? []);
-    if (this.isInput) {
-      this.parseShapes(element, INPUT_ATTRIBUTES);
-      this.putEvent('select', DCEventForward.fromAttr(element.attr('select')));
-    }
-  }
-
-  protected parseShapes(element: XmlElement, shapes: readonly AttrShape[]): void {
-    this.parseNamed(element, shapes);
+    this.parseCommon(element, viewShapesOf(this.tagName));
+    if (this.isInput) this.putEvent('select', DCEventForward.fromAttr(element.attr('select')));
   }
 
   /** A fresh node parsed again from the kept element. */
@@ -133,7 +141,7 @@ export class DCButton extends DCWidget {
     for (const child of element.elements()) {
       if (!(BUTTON_STATE_NAMES as readonly string[]).includes(child.localName)) continue;
       const state = new DCWidgetState();
-      for (const [name, value] of child.attributes) state.attrs.set(name, value);
+      for (const [name, value] of Object.entries(child.attributeRecord)) state.attrs.set(name, value);
       this.states.set(child.localName, state);
     }
   }
