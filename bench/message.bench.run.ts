@@ -8,7 +8,7 @@ import { contentsToPlainXml } from '../src/core/message/markup/contentsToXml.ts'
 import { GOLDEN_CORPUS } from '../src/core/message/markup/goldenCorpus.ts';
 import { messagePluginManager } from '../src/core/message/plugin/MessagePluginManager.ts';
 import { MAX_MARKUP_LENGTH } from '../src/core/common/xml/SafeXml.ts';
-import { rowOf, type CompareResult } from './support/compare.ts';
+import { figureRow, rowOf, type CompareResult } from './support/compare.ts';
 import { saxesTree } from './support/saxesTree.ts';
 
 /** Read plus write-back within this factor of the plain tree. */
@@ -145,6 +145,17 @@ export default async function run(): Promise<CompareResult[]> {
   console.log(`corpus: ${rows.length} bodies x ${copies}, ${fixed(corpusRow.msA, 1)} ms vs ${fixed(corpusRow.msB, 1)} ms a round`);
   console.log(ratioLine('read + write-back vs saxes tree (corpus)', corpusRow, RATIO_GOAL));
   results.push(rowOf('message markup read + write / saxes tree', { within: RATIO_GOAL }, corpusRow.ratios));
+
+  // Where the ratio goes: reading alone, and writing back contents already read, each beside the same tree.
+  const read = bodies.map(({ body }) => manager().parseMsgBody(body)[1]);
+  for (const [part, run] of [
+    ['read', () => bodies.forEach(({ body }) => manager().parseMsgBody(body))],
+    ['write-back', () => read.forEach((contents) => contentsToPlainXml(contents))],
+  ] as const) {
+    const c = compare({ name: part, run }, { name: 'saxes tree', run: () => bodies.forEach(({ body }) => saxesTree(body)) }, 21);
+    console.log(ratioLine(`${part} alone vs saxes tree (corpus)`, c));
+    results.push(figureRow(`message markup ${part} alone / saxes tree`, '×', c.ratios));
+  }
 
   // Growth: the same mix in bodies of 1 KB to 1 MB, each side timed over the same number of characters.
   const sizes = [1_000, 10_000, 100_000, MAX_MARKUP_LENGTH];

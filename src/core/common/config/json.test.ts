@@ -1,6 +1,8 @@
+import fc from 'fast-check';
+import { isInteger, isSafeNumber, parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { JsonDecodeError, decodeJson, decodeJsonMap } from './json.ts';
-import { outcome } from '../utils/testing/readerFuzz.node.ts';
+import { FUZZ_RUNS, outcome } from '../utils/testing/readerFuzz.node.ts';
 
 describe('decodeJsonMap', () => {
   it.each([
@@ -39,5 +41,49 @@ describe('decodeJson on what a host should never send', () => {
     expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
     expect(Object.keys(map)).toEqual(['__proto__']);
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+  });
+});
+
+describe('decodeJson beside the lossless parser alone', () => {
+  /** What the lossless parser alone reads: 64-bit integers beyond the safe range as bigints, every duplicate key with another value refused. */
+  const lossless = (text: string) => parse(text, null, (digits) => (isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number(digits)));
+  /** A value with its key order and number kinds spelled out, or the fact of a refusal. */
+  const spelled = (read: () => unknown) => {
+    try {
+      return JSON.stringify(read(), (_key, v: unknown) => (typeof v === 'bigint' ? `${v}n` : Object.is(v, -0) ? '-0' : v));
+    } catch {
+      return 'refused';
+    }
+  };
+  const same = (text: string): void => {
+    expect(spelled(() => decodeJson(text))).toBe(spelled(() => lossless(text)));
+  };
+
+  it.each([
+    ['the largest safe integer', '[9007199254740991, -9007199254740991, 123456789012345]'],
+    ['an unsafe integer of 16 digits', '{"id": 9007199254740993}'],
+    ['a safe integer of 16 digits', '[1234567890123456]'],
+    ['a 64-bit integer', '[-9223372036854775808]'],
+    ['digits in strings and fractions', '{"id": "12345678901234567890", "x": 0.12345678901234567, "e": 1e400, "z": -0}'],
+    ['duplicate keys, equal and not', '[{"a": 1, "a": 1}, {"b": {"c": 1}, "b": {"c": 1}}]'],
+    ['a duplicate with another value, deep inside', '{"a": [{"k": 1, "k": 2}]}'],
+    ['colons in strings and escapes', '{"a:b": "c\\":d", "\\"": ":"}'],
+    ['"__proto__" and other keys of objects', '{"__proto__": 1, "constructor": 2, "toString": {"valueOf": 3}}'],
+    ['not JSON', '{"a": 01}'],
+  ])('reads %s as the lossless parser does', (_what, text) => {
+    expect(spelled(() => decodeJson(text))).toBe(spelled(() => lossless(text)));
+  });
+
+  it('reads any JSON, and JSON with a duplicate key or a long number put in, as the lossless parser does', () => {
+    const texts = fc.oneof(
+      fc.json(),
+      fc
+        .tuple(fc.json(), fc.constantFrom('"k":1,"k":2,', '"k":1,"k":1,', '"n":12345678901234567890,', '"n":-0.0000000000000001,'))
+        .map(([json, extra]) => json.replace(/^\{/, `{${extra}`)),
+      fc
+        .tuple(fc.json(), fc.nat(), fc.constantFrom('"', ':', ',', '\\', '1', '}', ' '))
+        .map(([json, at, c]) => json.slice(0, at % (json.length + 1)) + c + json.slice(at % (json.length + 1))),
+    );
+    fc.assert(fc.property(texts, same), FUZZ_RUNS);
   });
 });

@@ -15,11 +15,64 @@ export class JsonDecodeError extends SyntaxError {
  */
 export function decodeJson(text: string): unknown {
   if (jsonNestsDeeperThan(text)) throw new JsonDecodeError(`JSON nests deeper than ${MAX_NESTING_DEPTH} levels`);
+  const plain = plainlyDecoded(text);
+  if (plain !== NOT_PLAIN) return plain;
   try {
     return parse(text, null, (digits) => (isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number(digits)));
   } catch (error) {
     throw new JsonDecodeError(error instanceof Error ? error.message : String(error));
   }
+}
+
+const NOT_PLAIN = Symbol('not plain');
+/** Digits in a row from which a number may be an integer beyond the safe range. */
+const LONG_DIGITS = 16;
+
+/**
+ * The platform parser's value of JSON text that reads the same with it as with the lossless
+ * parser, or `NOT_PLAIN`: text it refuses, text with a run of 16 digits or more outside strings
+ * (a number that may need a bigint), and text whose maps lose a key to a duplicate (the lossless
+ * parser refuses a duplicate with another value). Most JSON is of the first kind and costs one
+ * native parse and a count of its members.
+ */
+function plainlyDecoded(text: string): unknown {
+  let members = 0;
+  let digits = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c /* \ */) i++;
+      else if (c === 0x22 /* " */) inText = false;
+    } else if (c >= 0x30 && c <= 0x39) {
+      if (++digits >= LONG_DIGITS) return NOT_PLAIN;
+      continue;
+    } else if (c === 0x22) {
+      inText = true;
+    } else if (c === 0x3a /* : */) {
+      members++;
+    }
+    digits = 0;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return NOT_PLAIN;
+  }
+  return membersOf(value) === members ? value : NOT_PLAIN;
+}
+
+/** How many members the maps in a parsed value hold, all levels together. */
+function membersOf(value: unknown): number {
+  if (value === null || typeof value !== 'object') return 0;
+  let count = 0;
+  if (Array.isArray(value)) {
+    for (const item of value) count += membersOf(item);
+    return count;
+  }
+  for (const key in value) count += 1 + membersOf((value as Record<string, unknown>)[key]);
+  return count;
 }
 
 /** A JSON object: not null, not a list and not a number kept as its lexeme (as the channel's parse leaves them). */

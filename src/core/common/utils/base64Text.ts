@@ -49,9 +49,63 @@ export function utf8OfBytes(bytes: Uint8Array): string {
   }
 }
 
+/** The value of each Base64 character by its code; -1 for any other below 128. */
+const DIGITS = (() => {
+  const digits = new Int8Array(128).fill(-1);
+  for (let i = 0; i < ALPHABET.length; i++) digits[ALPHABET.charCodeAt(i)] = i;
+  return digits;
+})();
+/** Up to this many characters a loop over the digits beats the detour over a binary string. */
+const SHORT_TEXT = 48;
+
+/**
+ * Short Base64 text that `STANDARD` took, to bytes, as the platform decoder reads it: padding
+ * counts only where it makes the length a multiple of four, and the bits after the last byte are
+ * dropped. Undefined for text that decoder refuses.
+ */
+function shortBase64ToBytes(base64: string): Uint8Array | undefined {
+  let n = base64.length;
+  if (n % 4 === 0) {
+    if (base64.charCodeAt(n - 1) === 0x3d) n--;
+    if (base64.charCodeAt(n - 1) === 0x3d) n--;
+  }
+  const rest = n % 4;
+  if (rest === 1) return undefined;
+  const bytes = new Uint8Array(((n - rest) / 4) * 3 + (rest === 0 ? 0 : rest - 1));
+  let at = 0;
+  let i = 0;
+  for (; i + 4 <= n; i += 4) {
+    const a = DIGITS[base64.charCodeAt(i)]!;
+    const b = DIGITS[base64.charCodeAt(i + 1)]!;
+    const c = DIGITS[base64.charCodeAt(i + 2)]!;
+    const d = DIGITS[base64.charCodeAt(i + 3)]!;
+    // "=" is the one character `STANDARD` lets through that has no value.
+    if ((a | b | c | d) < 0) return undefined;
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
+    bytes[at++] = v >> 16;
+    bytes[at++] = (v >> 8) & 0xff;
+    bytes[at++] = v & 0xff;
+  }
+  if (rest >= 2) {
+    const a = DIGITS[base64.charCodeAt(i)]!;
+    const b = DIGITS[base64.charCodeAt(i + 1)]!;
+    const c = rest === 3 ? DIGITS[base64.charCodeAt(i + 2)]! : 0;
+    if ((a | b | c) < 0) return undefined;
+    const v = (a << 18) | (b << 12) | (c << 6);
+    bytes[at++] = v >> 16;
+    if (rest === 3) bytes[at] = (v >> 8) & 0xff;
+  }
+  return bytes;
+}
+
 /** Standard Base64 (with padding) to bytes; throws on any other character. */
 export function base64ToBytes(base64: string): Uint8Array {
   if (!STANDARD.test(base64) || base64.length % 4 === 1) throw new Base64TextError('Invalid Base64 text');
+  if (base64.length <= SHORT_TEXT) {
+    const bytes = shortBase64ToBytes(base64);
+    if (!bytes) throw new Base64TextError('Invalid Base64 text');
+    return bytes;
+  }
   let binary: string;
   try {
     binary = atob(base64);

@@ -21,9 +21,12 @@ export type MarkupEscaping = 'normal' | 'hand';
 export class MarkupWriter {
   readonly #hand: boolean;
   #out = '';
-  readonly #open: string[] = [];
-  /** A start tag is written up to its attributes; ">" or "/>" is still to come. */
-  #inStartTag = false;
+  readonly #open: ElementTags[] = [];
+  /**
+   * Where the writing stands: outside a start tag, in one after its name, or in one after an
+   * attribute value whose closing quote is still to come (it joins the next piece written).
+   */
+  #at: At = At.text;
 
   constructor(escaping: MarkupEscaping = 'normal') {
     this.#hand = escaping === 'hand';
@@ -31,26 +34,26 @@ export class MarkupWriter {
 
   /** Opens an element; its attributes follow. */
   open(name: string): this {
-    if (this.#inStartTag) this.#out += '>';
-    this.#out += '<';
-    this.#out += checkName(name);
-    this.#open.push(name);
-    this.#inStartTag = true;
+    const tags = elementTags(name);
+    const at = this.#at;
+    this.#out += at === At.text ? tags.start : at === At.name ? tags.startAfterTag : tags.startAfterValue;
+    this.#open.push(tags);
+    this.#at = At.name;
     return this;
   }
 
   /** An attribute of the element just opened; null and undefined write nothing. */
   attr(name: string, value: AttrValue): this {
     if (value === null || value === undefined) return this;
-    if (!this.#inStartTag) throw new MarkupError(`Attribute "${name}" outside a start tag`);
+    const at = this.#at;
+    if (at === At.text) throw new MarkupError(`Attribute "${name}" outside a start tag`);
     // A number, a bigint or a boolean has nothing to escape.
     const text = typeof value !== 'string' ? String(value) : this.#hand ? escapeXmlText(value) : escapeAttributeValue(value);
     // Piece by piece: each piece joins the text as it is, where a template would first copy the short ones together.
-    this.#out += ' ';
-    this.#out += checkName(name);
-    this.#out += '="';
+    const heads = attributeHeads(name);
+    this.#out += at === At.name ? heads.first : heads.next;
     this.#out += text;
-    this.#out += '"';
+    this.#at = At.value;
     return this;
   }
 
@@ -70,15 +73,14 @@ export class MarkupWriter {
 
   /** Closes the innermost open element, in the short form when nothing was written inside it. */
   close(): this {
-    const name = this.#open.pop();
-    if (name === undefined) throw new MarkupError('No element to close');
-    if (this.#inStartTag) {
-      this.#out += '/>';
-      this.#inStartTag = false;
+    const tags = this.#open.pop();
+    if (tags === undefined) throw new MarkupError('No element to close');
+    const at = this.#at;
+    if (at !== At.text) {
+      this.#out += at === At.name ? '/>' : '"/>';
+      this.#at = At.text;
     } else {
-      this.#out += '</';
-      this.#out += name;
-      this.#out += '>';
+      this.#out += tags.end;
     }
     return this;
   }
@@ -116,15 +118,72 @@ export class MarkupWriter {
 
   /** The text written so far; every element must be closed. */
   finish(): string {
-    if (this.#open.length > 0) throw new MarkupError(`Element "${this.#open.at(-1)}" left open`);
+    if (this.#open.length > 0) throw new MarkupError(`Element "${this.#open.at(-1)!.name}" left open`);
     return this.#out;
   }
 
   #endStartTag(): void {
-    if (!this.#inStartTag) return;
-    this.#out += '>';
-    this.#inStartTag = false;
+    const at = this.#at;
+    if (at === At.text) return;
+    this.#out += at === At.name ? '>' : '">';
+    this.#at = At.text;
   }
+}
+
+// The pieces of markup around each name, made once per name: writers use a few dozen names over and
+// over, and one lookup costs less than checking the name and joining its pieces each time. Bounded,
+// so that names from received markup written back cannot grow them without end.
+const MAX_NAMES = 512;
+
+/** The tags of one element name. */
+interface ElementTags {
+  readonly name: string;
+  /** "<name". */
+  readonly start: string;
+  /** ">" ending the parent's start tag after its name, then "<name". */
+  readonly startAfterTag: string;
+  /** The same after an attribute value: '"><name'. */
+  readonly startAfterValue: string;
+  /** "</name>". */
+  readonly end: string;
+}
+
+const ELEMENT_TAGS = new Map<string, ElementTags>();
+
+function elementTags(name: string): ElementTags {
+  let tags = ELEMENT_TAGS.get(name);
+  if (tags === undefined) {
+    checkName(name);
+    tags = { name, start: `<${name}`, startAfterTag: `><${name}`, startAfterValue: `"><${name}`, end: `</${name}>` };
+    if (ELEMENT_TAGS.size < MAX_NAMES) ELEMENT_TAGS.set(name, tags);
+  }
+  return tags;
+}
+
+/** What goes before the value of an attribute name. */
+interface AttributeHeads {
+  /** ' name="', right after the element name. */
+  readonly first: string;
+  /** '" name="', closing the value before. */
+  readonly next: string;
+}
+
+const ATTRIBUTE_HEADS = new Map<string, AttributeHeads>();
+
+function attributeHeads(name: string): AttributeHeads {
+  let heads = ATTRIBUTE_HEADS.get(name);
+  if (heads === undefined) {
+    checkName(name);
+    heads = { first: ` ${name}="`, next: `" ${name}="` };
+    if (ATTRIBUTE_HEADS.size < MAX_NAMES) ATTRIBUTE_HEADS.set(name, heads);
+  }
+  return heads;
+}
+
+const enum At {
+  text,
+  name,
+  value,
 }
 
 /** Something that writes its markup into a writer. */

@@ -27,6 +27,16 @@ export interface PictureFields {
   width?: number | null;
 }
 
+/** A number attribute cut to its whole part ("0" when absent); null for a blank or no number. */
+function realAttr(element: XmlElement, name: string): number | null {
+  const text = element.attr(name) ?? '0';
+  const n = Number(text);
+  return Number.isFinite(n) && text.trim() !== '' ? Math.trunc(n) : null;
+}
+
+/** A decimal integer attribute ("0" when absent); null for no decimal. */
+const intAttr = (element: XmlElement, name: string) => parseDecimal(element.attr(name) ?? '0') ?? null;
+
 /**
  * One picture of a message. Its local `path` is known only on this device:
  * the reader never takes one from received markup and the writer never puts
@@ -83,22 +93,17 @@ export class MessageContentPicture extends FileTransferContent {
   static fromXml(element: XmlElement, root: XmlElement): MessageContentPicture {
     const index = root.countBefore(element, 'img');
     const oriMd5 = element.attr('o_md5') ?? '';
-    const real = (name: string) => {
-      const n = Number(element.attr(name) ?? '0');
-      return Number.isFinite(n) && (element.attr(name) ?? '0').trim() !== '' ? Math.trunc(n) : null;
-    };
-    const int = (name: string) => parseDecimal(element.attr(name) ?? '0') ?? null;
     return new MessageContentPicture(element.attr('md5') ?? '', element.firstElement('thumb')?.attr('thumbdata') ?? null, {
       oriMd5,
       isOriginImage: !isBlankText(oriMd5),
       thumbMd5: element.attr('thumbMd5') ?? '',
       name: element.attr('n') ?? '',
       type: element.attr('t') ?? 'jpg',
-      width: real('w'),
-      height: real('h'),
-      oriSize: int('o_size'),
-      oriWidth: int('o_w'),
-      oriHeight: int('o_h'),
+      width: realAttr(element, 'w'),
+      height: realAttr(element, 'h'),
+      oriSize: intAttr(element, 'o_size'),
+      oriWidth: intAttr(element, 'o_w'),
+      oriHeight: intAttr(element, 'o_h'),
       oriType: element.attr('o_t') ?? '',
       needCompress: element.attr('needCompress') === 'true',
       compressDone: element.attr('compressDone') === 'true',

@@ -19,6 +19,9 @@ export function replyTypeOf(value: number | undefined): MessageReplyType {
   return value === 1 ? MessageReplyType.answer : value === 2 ? MessageReplyType.refer : MessageReplyType.unknown;
 }
 
+/** A message id attribute; 0 when absent or no decimal. */
+const idOf = (e: XmlElement, name: string) => parseDecimalBigInt(e.attr(name)) ?? 0n;
+
 const quoteLabel = () => tr('global_Quote', 'Quote');
 const replyLabel = () => tr('global_Reply', 'Reply');
 
@@ -45,7 +48,6 @@ export class MessageContentReply extends MessageContentBase {
 
   static fromXml(element: XmlElement): MessageContentReply {
     const e = element.attr('cfn') === '21' ? element.requireFirstElement() : element;
-    const ids = (name: string) => parseDecimalBigInt(e.attr(name)) ?? 0n;
     const parts: MessageContentReplyBase[] = [];
     for (const content of e.elementsNamed('content')) {
       for (const part of content.elements()) {
@@ -53,9 +55,17 @@ export class MessageContentReply extends MessageContentBase {
         if (read) parts.push(read);
       }
     }
-    return new MessageContentReply(e.attr('c') ?? '', parts, ids('s_basemsgid'), ids('s_msgid2'), replyTypeOf(parseDecimal(e.attr('t'))), e.attr('n') ?? '', {
-      imid: parseDecimalBigInt(e.attr('imid')) ?? null,
-    });
+    return new MessageContentReply(
+      e.attr('c') ?? '',
+      parts,
+      idOf(e, 's_basemsgid'),
+      idOf(e, 's_msgid2'),
+      replyTypeOf(parseDecimal(e.attr('t'))),
+      e.attr('n') ?? '',
+      {
+        imid: parseDecimalBigInt(e.attr('imid')) ?? null,
+      },
+    );
   }
 
   /** The editor embed's JSON (its "data" map is the one read here); null for a value that is not such a map. */

@@ -108,17 +108,20 @@ export class MessageContentVideo extends FileTransferContent {
   }
 
   override writeXml(w: MarkupWriter): void {
-    const v = (value: string | number | null) => value ?? 'null';
     w.open('text').attr('c', '[视***').attr('cfn', '1').text(' ');
     w.open('video')
-      .attr('fid', v(this.fid))
-      .attr('name', v(this.name))
-      .attr('type', v(this.type))
-      .attr('size', v(this.size))
-      .attr('d', v(this.duration))
-      .attr('md5', v(this.md5))
+      .attr('fid', this.fid ?? 'null')
+      .attr('name', this.name ?? 'null')
+      .attr('type', this.type ?? 'null')
+      .attr('size', this.size ?? 'null')
+      .attr('d', this.duration ?? 'null')
+      .attr('md5', this.md5 ?? 'null')
       .text(' ');
-    w.open('thumb').attr('md5', v(this.thumbMd5)).attr('w', v(this.width)).attr('h', v(this.height)).close();
+    w.open('thumb')
+      .attr('md5', this.thumbMd5 ?? 'null')
+      .attr('w', this.width ?? 'null')
+      .attr('h', this.height ?? 'null')
+      .close();
     w.text(' ').close().text(' ').close().text(' ');
     w.open('url').attr('ref', upgradeAddress('t=video', 'https')).attr('c', 'http***').attr('cfn', '0').attr('t', '2').close();
   }

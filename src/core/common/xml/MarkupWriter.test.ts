@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { MarkupWriter } from './MarkupWriter.ts';
+import { MarkupError } from './XmlTree.ts';
+
+describe('the markup writer', () => {
+  it.each<[string, (w: MarkupWriter) => void, string]>([
+    ['an element with nothing', (w) => w.open('a').close(), '<a/>'],
+    ['attributes, then nothing', (w) => w.open('a').attr('x', '1').attr('y', 2).close(), '<a x="1" y="2"/>'],
+    ['attributes, then text', (w) => w.open('a').attr('x', '1').text('t').close(), '<a x="1">t</a>'],
+    ['a name, then text', (w) => w.open('a').text('t').close(), '<a>t</a>'],
+    ['attributes, then a child', (w) => w.open('a').attr('x', '1').open('b').close().close(), '<a x="1"><b/></a>'],
+    ['a name, then a child with attributes', (w) => w.open('a').open('b').attr('y', '2').close().close(), '<a><b y="2"/></a>'],
+    ['attributes, then character data', (w) => w.open('a').attr('x', '1').cdata('c').close(), '<a x="1"><![CDATA[c]]></a>'],
+    ['siblings after a child', (w) => w.open('a').open('b').attr('x', '').close().open('c').close().close(), '<a><b x=""/><c/></a>'],
+    ['absent values left out', (w) => w.open('a').attr('x', null).attr('y', undefined).attr('z', true).close(), '<a z="true"/>'],
+    ['a value to escape', (w) => w.open('a').attr('x', 'a"b<c&\n').close(), '<a x="a&quot;b&lt;c&amp;&#xA;"/>'],
+  ])('writes %s in the normal form', (_what, write, markup) => {
+    const w = new MarkupWriter();
+    write(w);
+    expect(w.finish()).toBe(markup);
+  });
+
+  it.each<[string, (w: MarkupWriter) => void]>([
+    ['an attribute after a child', (w) => w.open('a').open('b').close().attr('x', '1')],
+    ['an attribute after text', (w) => w.open('a').text('t').attr('x', '1')],
+    ['an attribute before any element', (w) => w.attr('x', '1')],
+    ['a close with nothing open', (w) => w.open('a').close().close()],
+    ['a finish with an element open', (w) => w.open('a').attr('x', '1').finish()],
+  ])('refuses %s', (_what, write) => {
+    expect(() => write(new MarkupWriter())).toThrow(MarkupError);
+  });
+
+  it('refuses a name markup cannot carry every time, however many good names came before', () => {
+    const w = new MarkupWriter().open('a');
+    for (let i = 0; i < 1000; i++) w.attr(`n${i}`, i);
+    for (let i = 0; i < 2; i++) {
+      expect(() => w.attr('1x', '1')).toThrow(MarkupError);
+      expect(() => new MarkupWriter().open('a b')).toThrow(MarkupError);
+    }
+    expect(w.close().finish()).toMatch(/^<a n0="0" .* n999="999"\/>$/);
+  });
+});
