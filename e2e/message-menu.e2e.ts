@@ -151,6 +151,55 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await expect.poll(() => menus().count()).toBe(0);
   });
 
+  it("in the chat a whole message's menu stands above it with its arrow's tip on it, and below a message near the top", async () => {
+    const list = chat.getByRole('list', { name: 'Messages' });
+    /** The menu's positioned box, its arrow and its tip, and the message, all in the engine's frame. */
+    const openedOn = async (body: Locator) => {
+      await body.click({ button: 'right', position: { x: 4, y: 4 } });
+      await menus().waitFor();
+      const message = await body.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+      const bubble = await menus().evaluate((el) => {
+        let box: Element | null = el;
+        while (box && getComputedStyle(box).position !== 'fixed') box = box.parentElement;
+        const arrow = box?.querySelector('[data-testid="menu-arrow"]');
+        if (!box || !arrow) return undefined;
+        const tipX = Number(arrow.querySelector('polygon')!.getAttribute('points')!.split(' ')[1]!.split(',')[0]);
+        const [b, a] = [box.getBoundingClientRect(), arrow.getBoundingClientRect()];
+        return { top: b.top, bottom: b.bottom, arrowTop: a.top, arrowBottom: a.bottom, tipX: a.left + tipX, down: box.getAttribute('data-arrow') === 'down' };
+      });
+      await chat.locator('header').click();
+      await expect.poll(() => menus().count()).toBe(0);
+      return { message, bubble: bubble! };
+    };
+    // Low in the list: above it, the arrow under the body, its tip the box's bottom edge 12 below the message's top.
+    const low = spanned();
+    await low.scrollIntoViewIfNeeded();
+    const above = await openedOn(low);
+    expect(above.bubble.down).toBe(true);
+    expect(above.bubble.arrowBottom).toBeCloseTo(above.bubble.bottom, 0);
+    expect(above.bubble.bottom).toBeCloseTo(above.message.top + 12, 0);
+    expect(above.bubble.tipX).toBeGreaterThan(above.message.left);
+    expect(above.bubble.tipX).toBeLessThan(above.message.right);
+    // Scrolled to just under the list's top: below it, the arrow on top, its tip the box's top edge 4 under the message.
+    // The newest message that stands above the list's top edge: one scrolled to 8 under that edge.
+    const key = await list.evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      const all = [...el.querySelectorAll('[role="group"][aria-label="Message"]')];
+      const g = all.findLast((m) => m.getBoundingClientRect().top < top)!;
+      el.scrollBy(0, g.getBoundingClientRect().top - top - 8);
+      return g.getAttribute('data-diff-key')!;
+    });
+    const high = list.locator(`[role="group"][aria-label="Message"][data-diff-key="${key}"]`);
+    const underTop = (): Promise<number> => high.evaluate((el) => el.getBoundingClientRect().top - el.closest('[role="list"]')!.getBoundingClientRect().top);
+    await expect.poll(underTop).toBeCloseTo(8, 0);
+    const below = await openedOn(high);
+    expect(below.bubble.down).toBe(false);
+    expect(below.bubble.arrowTop).toBeCloseTo(below.bubble.top, 0);
+    expect(below.bubble.top).toBeCloseTo(below.message.bottom + 4, 0);
+    expect(below.bubble.tipX).toBeGreaterThan(below.message.left);
+    expect(below.bubble.tipX).toBeLessThan(below.message.right);
+  });
+
   it('opens a text full screen by double click', async () => {
     const body = spanned();
     // On its first words: a click on the link in its middle would open the link.
@@ -169,7 +218,7 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
         top: r.top,
         cells: el.querySelectorAll(':scope > [role="menuitem"], :scope > [aria-hidden="true"]').length,
         middle: innerHeight / 2,
-        arrowTip: el.querySelector('[data-testid="menu-arrow"]')?.getBoundingClientRect().bottom ?? 0,
+        arrowTip: el.closest('[data-testid="menu-bubble"]')?.querySelector('[data-testid="menu-arrow"]')?.getBoundingClientRect().bottom ?? 0,
       };
     });
     expect(Math.min(placed.left, placed.right)).toBeCloseTo(30, 0);

@@ -15,7 +15,7 @@ describe("a message's menu closing at a press on the message, walked in strict m
     ['zh', '周三'],
     ['en', 'Wednesday'],
   ])(
-    'in %s: a click on the message closes its menu and shows no time; the next click does; a long press there opens the menu again',
+    'in %s: the menu stands above the message, its arrow on it; a click on the message closes the menu and shows no time; the next click does; a long press there opens the menu again',
     async (lang, tag) => {
       const lin = await logIn(page, 'lin.wei', lang);
       const chat = await openFromList(lin, '1_10002');
@@ -29,6 +29,15 @@ describe("a message's menu closing at a press on the message, walked in strict m
       await bubble.scrollIntoViewIfNeeded();
       await bubble.click({ button: 'right' });
       await menus().getByRole('menuitem', { name: TEXTS[lang].copy, exact: true }).waitFor();
+      // Above the new message, the arrow under the menu pointing down at it: its tip ends the menu's box, 12 into the message.
+      const message = await bubble.evaluate((el) => el.getBoundingClientRect().top);
+      const stands = await menus().evaluate((el) => {
+        const box = el.closest('[data-testid="menu-bubble"]')!;
+        const arrow = box.querySelector('[data-testid="menu-arrow"]')!.getBoundingClientRect();
+        return { menu: el.getBoundingClientRect().bottom, box: box.getBoundingClientRect().bottom, tip: arrow.bottom };
+      });
+      expect(stands.menu).toBeLessThanOrEqual(message);
+      for (const edge of [stands.box, stands.tip]) expect(edge).toBeCloseTo(message + 12, 0);
       // The press on the message closes the menu; the click is no tap on it (its time stays hidden).
       await bubble.click({ position: { x: 4, y: 4 } });
       await expect.poll(() => menus().count()).toBe(0);

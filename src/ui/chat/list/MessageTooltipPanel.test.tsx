@@ -58,3 +58,42 @@ describe('the message menu’s grid', () => {
     expect(columnsOf(props)).toBe(columns);
   });
 });
+
+/** The bubble a menu stands in: its box is placed as a whole, the arrow within it. */
+describe('the message menu’s bubble', () => {
+  const size = { width: 300, height: 100 };
+  it.each([
+    // Above its anchor: the body, then the arrow under it with its tip on the box's bottom edge, where the placement ends.
+    ['arrow under the panel', true, 'last', size.height + 12],
+    // Below its anchor: the arrow on top with its tip on the box's top edge, then the body.
+    ['arrow on top of the panel', false, 'first', 0],
+  ])('%s: the positioned box holds body and arrow, 12 higher than the body, and the tip touches its edge', (_case, arrowDown, side, tipY) => {
+    const { container } = render(
+      <MessageTooltipPanel
+        items={[item('Copy', 'a')]}
+        size={size}
+        placement={{ left: 40, top: 300, arrowDown, arrowOffset: 20 }}
+        onChoose={() => {}}
+        onOutside={() => {}}
+      />,
+    );
+    const arrow = screen.getByTestId('menu-arrow');
+    let box = arrow.parentElement;
+    while (box && box.style.position !== 'fixed') box = box.parentElement;
+    expect(box).not.toBeNull();
+    const body = container.querySelector<HTMLElement>('[role="menu"]')!;
+    expect(box!.contains(body)).toBe(true);
+    // The box starts 12 over the placement's top and is 12 higher than the body: it ends at the placement's bottom (dy).
+    expect([box!.style.left, box!.style.top, box!.style.height]).toEqual(['40px', `${300 - 12}px`, `${size.height + 12}px`]);
+    expect(arrow.parentElement).toBe(box);
+    expect(side === 'last' ? box!.lastElementChild : box!.firstElementChild).toBe(arrow);
+    // The tip is the point farthest from the body, in the box's own coordinates.
+    const points = arrow
+      .querySelector('polygon')!
+      .getAttribute('points')!
+      .split(' ')
+      .map((p) => p.split(',').map(Number));
+    const tip = arrowDown ? Math.max(...points.map(([, y]) => y!)) : Math.min(...points.map(([, y]) => y!));
+    expect((side === 'last' ? size.height : 0) + tip).toBe(tipY);
+  });
+});

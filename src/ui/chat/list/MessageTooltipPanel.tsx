@@ -120,90 +120,101 @@ export function MessageTooltipPanel({
   }, [keepOpenInside, outside, outsidePointer, dragged]);
   const columns = fullScreenGrid || withReactions || firstLevelCount > 6 ? 6 : Math.max(1, firstLevelCount);
   const cell = fullScreenGrid ? FULL_SCREEN_CELL : CHAT_CELL;
+  const arrow = <MenuBubbleArrow width={size.width} height={size.height} down={placement.arrowDown} position={placement.arrowOffset} />;
   return (
+    // The bubble's box holds the body and, on the side towards the anchor, the arrow's strip; it ends where the placement
+    // says, with the arrow's tip when the arrow is at the bottom. A press beside the arrow reaches what lies under it.
     <div
-      ref={panel}
-      role="menu"
-      aria-label="Message menu"
+      data-testid="menu-bubble"
       data-arrow={placement.arrowDown ? 'down' : 'up'}
       style={{
         position: 'fixed',
         left: placement.left,
-        // The bubble's box ends where the placement says; a bottom arrow takes its last 12, so the body sits above it.
-        top: placement.arrowDown ? placement.top - MENU_BUBBLE.arrowHeight : placement.top,
+        top: placement.top - MENU_BUBBLE.arrowHeight,
         width: size.width,
-        // The body is the size its placement reckons with, so the arrow ends where the placement points: the chat's
-        // menu exactly, the full-screen page's at least (it grows with its rows).
-        ...(fullScreenGrid ? { minHeight: size.height } : { height: size.height }),
-        boxSizing: 'border-box',
-        padding: fullScreenGrid ? '12px 8px 20px' : reactionsPicker ? '12px 12px 20px' : '6px 8px 20px',
-        borderRadius: 10,
-        background: MENU_FILL,
+        ...(fullScreenGrid ? { minHeight: size.height + MENU_BUBBLE.arrowHeight } : { height: size.height + MENU_BUBBLE.arrowHeight }),
+        display: 'flex',
+        flexDirection: 'column',
         zIndex: 1000,
-        ...(reactionsPicker
-          ? { display: 'flex', flexDirection: 'column' as const, alignItems: 'center' }
-          : {
-              display: 'grid',
-              gridTemplateColumns: `repeat(${columns}, ${cell.width}px)`,
-              gridAutoRows: cell.height,
-              alignContent: 'start',
-              rowGap: fullScreenGrid ? 12 : 0,
-              justifyContent: 'center',
-            }),
-        // The menu's labels never join a text selection that is dragged over it.
-        userSelect: 'none',
+        pointerEvents: 'none',
       }}
     >
-      {items.map((item, i) =>
-        item.actionId === '' ? (
-          <span key={`blank-${i}`} aria-hidden="true" />
-        ) : (
-          <button
-            key={item.actionId}
-            type="button"
-            role="menuitem"
-            aria-label={item.label}
-            onClick={() => onChoose(item)}
-            style={{
-              width: cell.width,
-              height: cell.height,
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              color: '#FFFFFF',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 6,
-              paddingTop: cell.top,
-              cursor: 'pointer',
-            }}
-          >
-            <ImageView source={item.localIcon || item.srcIcon || item.icon} width={24} height={24} />
-            {/* One line in the 50-wide cell: a long label (an English one) is drawn smaller, never cut; the full-screen page's breaks anywhere. */}
-            <span style={fullScreenGrid ? FULL_SCREEN_LABEL : { ...CHAT_LABEL, fontSize: fittedFontSize(item.label, LABEL_WIDTH, 12) }}>{item.label}</span>
-          </button>
-        ),
-      )}
-      {footer}
-      <MenuBubbleArrow width={size.width} height={size.height} down={placement.arrowDown} position={placement.arrowOffset} />
+      {placement.arrowDown ? null : arrow}
+      <div
+        ref={panel}
+        role="menu"
+        aria-label="Message menu"
+        style={{
+          position: 'relative',
+          flexShrink: 0,
+          width: size.width,
+          // The body is the size its placement reckons with, so the arrow ends where the placement points: the chat's
+          // menu exactly, the full-screen page's at least (it grows with its rows).
+          ...(fullScreenGrid ? { minHeight: size.height } : { height: size.height }),
+          boxSizing: 'border-box',
+          padding: fullScreenGrid ? '12px 8px 20px' : reactionsPicker ? '12px 12px 20px' : '6px 8px 20px',
+          borderRadius: 10,
+          background: MENU_FILL,
+          pointerEvents: 'auto',
+          ...(reactionsPicker
+            ? { display: 'flex', flexDirection: 'column' as const, alignItems: 'center' }
+            : {
+                display: 'grid',
+                gridTemplateColumns: `repeat(${columns}, ${cell.width}px)`,
+                gridAutoRows: cell.height,
+                alignContent: 'start',
+                rowGap: fullScreenGrid ? 12 : 0,
+                justifyContent: 'center',
+              }),
+          // The menu's labels never join a text selection that is dragged over it.
+          userSelect: 'none',
+        }}
+      >
+        {items.map((item, i) =>
+          item.actionId === '' ? (
+            <span key={`blank-${i}`} aria-hidden="true" />
+          ) : (
+            <button
+              key={item.actionId}
+              type="button"
+              role="menuitem"
+              aria-label={item.label}
+              onClick={() => onChoose(item)}
+              style={{
+                width: cell.width,
+                height: cell.height,
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                color: '#FFFFFF',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 6,
+                paddingTop: cell.top,
+                cursor: 'pointer',
+              }}
+            >
+              <ImageView source={item.localIcon || item.srcIcon || item.icon} width={24} height={24} />
+              {/* One line in the 50-wide cell: a long label (an English one) is drawn smaller, never cut; the full-screen page's breaks anywhere. */}
+              <span style={fullScreenGrid ? FULL_SCREEN_LABEL : { ...CHAT_LABEL, fontSize: fittedFontSize(item.label, LABEL_WIDTH, 12) }}>{item.label}</span>
+            </button>
+          ),
+        )}
+        {footer}
+      </div>
+      {placement.arrowDown ? arrow : null}
     </div>
   );
 }
 
-/** The bubble's arrow on the body's top or bottom edge, pointing at what the menu is for. */
+/** The bubble's arrow in its strip on the body's top or bottom edge, its tip on the strip's far edge, pointing at what the menu is for. */
 function MenuBubbleArrow({ width, height, down, position }: { width: number; height: number; down: boolean; position: number }): ReactNode {
   const { outline, arrow } = menuBubbleLayout({ arrowDirection: down ? 'bottom' : 'top', width, height, arrowPosition: position });
   const h = outline.arrowHeight;
   const points = down ? `${arrow.baseStart},0 ${arrow.tip},${h} ${arrow.baseEnd},0` : `${arrow.baseStart},${h} ${arrow.tip},0 ${arrow.baseEnd},${h}`;
   return (
-    <svg
-      role="presentation"
-      data-testid="menu-arrow"
-      width={width}
-      height={h}
-      style={{ position: 'absolute', left: 0, ...(down ? { bottom: -h } : { top: -h }), pointerEvents: 'none', overflow: 'visible' }}
-    >
+    <svg role="presentation" data-testid="menu-arrow" width={width} height={h} style={{ display: 'block', flexShrink: 0 }}>
       <polygon points={points} fill={cssColor(UIKIT_BUBBLE_COLOR)} />
     </svg>
   );

@@ -353,9 +353,15 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect([label.textContent, label.style.wordBreak, label.style.maxHeight, label.style.textOverflow]).toEqual(['Meetings', 'break-all', '12px', '']);
     const { width, height } = fullScreenMenuSize(menu.querySelectorAll(':scope > [role="menuitem"], :scope > [aria-hidden="true"]').length);
     // The bubble's box ends 8 above the middle; its arrow, 12 high under the body and pointing down, takes the box's last 12.
-    expect([menu.style.left, menu.style.top]).toEqual([`${message.isSelf ? W - width - 30 : 30}px`, `${H / 2 - 8 - height - 12}px`]);
-    const arrow = within(menu).getByTestId('menu-arrow');
-    expect([arrow.style.bottom, arrow.getAttribute('height')]).toEqual(['-12px', '12']);
+    const bubble = menu.closest<HTMLElement>('[data-testid="menu-bubble"]')!;
+    expect([bubble.style.position, bubble.style.left, bubble.style.top, bubble.style.minHeight]).toEqual([
+      'fixed',
+      `${message.isSelf ? W - width - 30 : 30}px`,
+      `${H / 2 - 8 - height - 12}px`,
+      `${height + 12}px`,
+    ]);
+    const arrow = within(bubble).getByTestId('menu-arrow');
+    expect([bubble.lastElementChild === arrow, arrow.getAttribute('height')]).toEqual([true, '12']);
     // Not even on the text: the menu is the whole message's.
     fireEvent.pointerDown(within(page).getByRole('group', { name: 'Message' }), { clientX: 40, clientY: 40, pointerType: 'mouse' });
     await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
