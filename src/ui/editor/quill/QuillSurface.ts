@@ -26,20 +26,22 @@ export class QuillSurface implements EditorSurface {
       if (type === 'selection-change' && range) this.lastRange = { index: range.index, length: range.length };
     });
     quill.on('text-change', () => {
-      const range = this.currentRange();
+      // The editor has just taken in its nodes' change: the range is read from the page's selection without
+      // flushing it again (a flush walks every line of the document).
+      const range = this.currentRange(() => quill.selection.getRange()[0]);
       if (range) this.lastRange = { ...range };
     });
   }
 
-  private currentRange(): EditorRange | null {
+  private currentRange(read: () => { index: number; length: number } | null = () => this.quill.getSelection(false)): EditorRange | null {
     if (this.readRange !== undefined) return this.readRange;
-    const range = this.quill.getSelection(false);
-    const read = range ? { index: range.index, length: range.length } : null;
-    this.readRange = read;
+    const range = read();
+    const now = range ? { index: range.index, length: range.length } : null;
+    this.readRange = now;
     queueMicrotask(() => {
-      if (this.readRange === read) this.readRange = undefined;
+      if (this.readRange === now) this.readRange = undefined;
     });
-    return read;
+    return now;
   }
 
   /** Before a call that may change the text or the selection. */
