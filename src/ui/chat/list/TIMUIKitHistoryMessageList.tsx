@@ -74,7 +74,7 @@ const WAVE = '@keyframes history-loading-wave { 0%, 60%, 100% { transform: trans
  * It moves only while in sight: a wave scrolled out of view would still draw
  * the whole page every frame, and a key typed meanwhile would wait for that frame.
  */
-function LoadingDots(): ReactNode {
+export function LoadingDots(): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [inSight, setInSight] = useState(typeof IntersectionObserver !== 'function');
   useEffect(() => {
