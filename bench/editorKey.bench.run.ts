@@ -1,9 +1,11 @@
 // The chat editor under the fingers: in the built dev host's open chat, with a draft of 10,000 characters, the
 // time from a key press (a real keyboard event) to the next frame drawn after the text changed, beside the
-// project's Quill alone on a plain page (`bench/quill/`) in a box of the same size, with the same draft. Both
-// sides type the same keys at the draft's end, a letter then Backspace, so the draft keeps its length; their
-// texts must agree before and after the rounds. Paired rounds after a warm-up, the order flipping every round;
-// a round's ratio is ours over the plain page's at the median key and at the 95th percentile key.
+// project's Quill alone on a plain page (`bench/quill/`) with the same draft in a box of the same size. The plain
+// page stands in a frame of the same dev host page, beside the engine's frame, so both sides pay the page and the
+// frame around them alike and the ratio is what the chat adds over Quill. Both sides type the same keys at the
+// draft's end, a letter then Backspace, so the draft keeps its length; their texts must agree before and after
+// the rounds. Paired rounds after a warm-up, the order flipping every round; a round's ratio is ours over the
+// plain page's at the median key and at the 95th percentile key.
 import { chromium, type Frame, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.ts';
 import { serveApps } from './start/serveApps.ts';
@@ -17,6 +19,8 @@ const WARM_UP_KEYS = 40;
 /** Between two presses, as a quick typist leaves them: what the editor put off may run. */
 const GAP_MS = 60;
 const EDITOR = '.ql-editor';
+/** After a tap puts the caret in an editor, before its keys are timed. */
+const SETTLE_MS = 800;
 
 /** 10,000 characters of prose in 40 paragraphs of 250. */
 const PARAGRAPHS = Array.from({ length: 40 }, (_, p) => {
@@ -77,9 +81,12 @@ async function fillDraft(side: Side): Promise<void> {
   }
 }
 
-/** Milliseconds from each press to the frame after its change. */
+/** Milliseconds from each press to the frame after its change; the side's editor takes the focus first, at the draft's end. */
 async function press(side: Side, keys: readonly string[]): Promise<number[]> {
-  await side.page.bringToFront();
+  await side.editor.locator(EDITOR).click();
+  await side.page.keyboard.press('Control+End');
+  // The editor's own answer to the tap (its toolbar, after the selection settles) stays out of the timing.
+  await sleep(SETTLE_MS);
   const times: number[] = [];
   for (const key of keys) {
     await side.editor.evaluate(ARM);
@@ -121,10 +128,25 @@ async function ours(page: Page, url: string): Promise<Side> {
   return side;
 }
 
-async function plain(page: Page, url: string, box: { width: number; font: number; line: number }): Promise<Side> {
-  await page.goto(`${url}/quill/index.html?width=${box.width}&font=${box.font}&line=${box.line}`);
-  await page.locator(EDITOR).waitFor();
-  const side = { page, editor: page.mainFrame() };
+/** The bare Quill page in a frame of the dev host page, beside the engine's frame and as large. */
+async function plain(page: Page, box: { width: number; font: number; line: number; frameWidth: number; frameHeight: number }): Promise<Side> {
+  const src = `/quill/index.html?width=${box.width}&font=${box.font}&line=${box.line}`;
+  await page.evaluate(
+    `(() => {
+      const frame = document.createElement('iframe');
+      frame.src = ${JSON.stringify(src)};
+      frame.dataset.bench = 'bare-quill';
+      Object.assign(frame.style, { width: '${box.frameWidth}px', height: '${box.frameHeight}px', border: '0' });
+      document.getElementById('engine-frames').append(frame);
+    })()`,
+  );
+  let editor: Frame | undefined;
+  for (let waited = 0; !(editor = page.frames().find((f) => f.url().includes('/quill/'))); waited += 50) {
+    if (waited > 30_000) throw new Error('the bare Quill page never came');
+    await sleep(50);
+  }
+  await editor.locator(EDITOR).waitFor();
+  const side = { page, editor };
   await fillDraft(side);
   return side;
 }
@@ -152,14 +174,21 @@ export default async function run(): Promise<CompareResult[]> {
   const apps = await serveApps(['quill']);
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs(), chromiumSandbox: !isRoot(), headless: true });
   try {
-    const oursSide = await ours(await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage(), apps.url);
-    const box = await oursSide.editor.evaluate<{ width: number; font: number; line: number }>(`(() => {
+    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const oursSide = await ours(page, apps.url);
+    const box = await oursSide.editor.evaluate<{ width: number; font: number; line: number; frameWidth: number; frameHeight: number }>(`(() => {
       const el = document.querySelector('[data-testid="chat-editor"] ${EDITOR}');
       const style = getComputedStyle(el);
-      return { width: Math.round(el.getBoundingClientRect().width), font: parseFloat(style.fontSize), line: parseFloat(style.lineHeight) || 20 };
+      return {
+        width: Math.round(el.getBoundingClientRect().width),
+        font: parseFloat(style.fontSize),
+        line: parseFloat(style.lineHeight) || 20,
+        frameWidth: innerWidth,
+        frameHeight: innerHeight,
+      };
     })()`);
-    const plainSide = await plain(await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage(), apps.url, box);
-    console.log(`editor box ${box.width} px wide, font ${box.font} px, line ${box.line} px`);
+    const plainSide = await plain(page, box);
+    console.log(`editor box ${box.width} px wide, font ${box.font} px, line ${box.line} px; frames ${box.frameWidth}×${box.frameHeight} px`);
     const letters = 'abcdefghijklmnopqrstuvwxyz';
     const warm = Array.from({ length: WARM_UP_KEYS }, (_, i) => letters[i % 26]!);
     await press(oursSide, warm);
