@@ -6,9 +6,10 @@
 // draft's end, a letter then Backspace, so the draft keeps its length; their texts must agree before and after
 // the rounds. Paired rounds after a warm-up, the order flipping every round; a round's ratio is ours over the
 // plain page's at the median key and at the 95th percentile key.
-import { chromium, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.ts';
 import { serveApps } from './start/serveApps.ts';
+import { logInOnDevHost } from './support/devHostLogin.ts';
 import { median, rowOf, type CompareResult } from './support/compare.ts';
 
 const GOAL = 1.5;
@@ -97,29 +98,18 @@ async function press(side: Side, keys: readonly string[]): Promise<number[]> {
   return times;
 }
 
-async function ours(page: Page, url: string): Promise<Side> {
-  await page.goto(`${url}/index.html`);
-  await page.waitForFunction(() => 'devHost' in globalThis);
-  const picker = page.getByLabel('User', { exact: true });
-  await picker.selectOption((await picker.locator('option', { hasText: '(lin.wei)' }).getAttribute('value'))!);
-  await page.getByRole('button', { name: 'Start IM engine and log in' }).click();
-  const id = await page.evaluate(() => [...(globalThis as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
+async function ours(browser: Browser, url: string): Promise<Side> {
+  const login = await logInOnDevHost(browser, url);
+  const { page, id } = login;
   // The main page first: the login's own pages would lie over the chat.
-  await page.waitForFunction(
-    (engineId) =>
-      (globalThis as unknown as { devHost: { engines: Map<number, { host: { record: { message: unknown }[] } }> } }).devHost.engines
-        .get(engineId)
-        ?.host.record.some((m) => Array.isArray(m.message) && String((m.message[0] as { data?: string })?.data ?? '').includes('"toMainPage"')),
-    id,
-    { timeout: 30_000, polling: 100 },
-  );
+  await login.mainPage();
   const chats = page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team', exact: true });
   // The rich-text editor is the input bar's once the flags have come.
   const panel = page.getByRole('region', { name: `Engine ${id} record` });
   await panel.getByLabel('Host event').fill('update_ab_test_config_notify');
   await panel.getByRole('button', { name: 'Send event' }).click();
   await chats.click();
-  const editor = page.frames().find((f) => f.url().includes('engine.html') && f !== page.mainFrame())!;
+  const editor = await login.frame();
   await editor.locator(`[data-testid="chat-editor"] ${EDITOR}`).waitFor({ timeout: 30_000 });
   // The chat's draft comes back shortly after it opens; typing starts after that.
   await sleep(1500);
@@ -174,8 +164,8 @@ export default async function run(): Promise<CompareResult[]> {
   const apps = await serveApps(['quill']);
   const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs(), chromiumSandbox: !isRoot(), headless: true });
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
-    const oursSide = await ours(page, apps.url);
+    const oursSide = await ours(browser, apps.url);
+    const page = oursSide.page;
     const box = await oursSide.editor.evaluate<{ width: number; font: number; line: number; frameWidth: number; frameHeight: number }>(`(() => {
       const el = document.querySelector('[data-testid="chat-editor"] ${EDITOR}');
       const style = getComputedStyle(el);
