@@ -17,6 +17,8 @@ const LIMITS_MS: Record<string, number> = {
   'engine-start.bench.run.ts': 10 * 60_000,
   // Eleven paired rounds of two logins, one of them into 5,000 more chats, after a build and a warm-up.
   'conversationListLogin.bench.run.ts': 10 * 60_000,
+  // Two editors typed into round after round, after a build of the dev host.
+  'editorKey.bench.run.ts': 10 * 60_000,
   // Three paired rounds in which a side may take four minutes to reach the oldest row, after a warm-up.
   'historyPaging.bench.run.ts': 30 * 60_000,
 };

@@ -6,16 +6,19 @@ import { build, preview } from 'vite';
 const ROOT = resolve(import.meta.dirname, '../..');
 
 /**
- * Builds the dev host with its engine, and the blank app under `/blank/`, into
- * a fresh folder and serves both from the preview server, which carries the
- * dev host's stand-in services (an engine's first page waits for them, as it
- * waits for the native host's); `close` stops the server and deletes the folder.
+ * Builds the dev host with its engine, and each yardstick app of `bench/` (by
+ * default the blank app) under its own folder (`/blank/`), into a fresh folder
+ * and serves them all from the preview server, which carries the dev host's
+ * stand-in services (an engine's first page waits for them, as it waits for
+ * the native host's); `close` stops the server and deletes the folder.
  */
-export async function serveApps(): Promise<{ url: string; close: () => Promise<void> }> {
+export async function serveApps(apps: readonly string[] = ['blank']): Promise<{ url: string; close: () => Promise<void> }> {
   const outDir = mkdtempSync(join(tmpdir(), 'engine-start-'));
   try {
     await build({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
-    await build({ configFile: join(ROOT, 'bench/blank/vite.config.ts'), logLevel: 'warn', build: { outDir: join(outDir, 'blank'), emptyOutDir: true } });
+    for (const app of apps) {
+      await build({ configFile: join(ROOT, `bench/${app}/vite.config.ts`), logLevel: 'warn', build: { outDir: join(outDir, app), emptyOutDir: true } });
+    }
     const server = await preview({ root: ROOT, build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
     const address = server.httpServer.address();
     return {

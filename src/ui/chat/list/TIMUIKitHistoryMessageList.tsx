@@ -69,15 +69,34 @@ const ALIGN: Readonly<Record<LocatePosition, 'start' | 'center' | 'end'>> = { be
 
 const WAVE = '@keyframes history-loading-wave { 0%, 60%, 100% { transform: translateY(0); } 30% { transform: translateY(-6px); } }';
 
-/** The wave of staggered dots, 28 px, at an end of the list that is loading. */
-function LoadingDots(): ReactNode {
+/**
+ * The wave of staggered dots, 28 px, at an end of the list that is loading.
+ * It moves only while in sight: a wave scrolled out of view would still draw
+ * the whole page every frame, and a key typed meanwhile would wait for that frame.
+ */
+export function LoadingDots(): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const [inSight, setInSight] = useState(typeof IntersectionObserver !== 'function');
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof IntersectionObserver !== 'function') return;
+    const sight = new IntersectionObserver((entries) => setInSight(entries.at(-1)?.isIntersecting ?? false));
+    sight.observe(element);
+    return () => sight.disconnect();
+  }, []);
   return (
-    <div role="status" aria-label="Loading" style={{ display: 'flex', justifyContent: 'center', gap: 4, height: 28, alignItems: 'center' }}>
+    <div ref={box} role="status" aria-label="Loading" style={{ display: 'flex', justifyContent: 'center', gap: 4, height: 28, alignItems: 'center' }}>
       <style>{WAVE}</style>
       {[0, 1, 2].map((i) => (
         <span
           key={i}
-          style={{ width: 6, height: 6, borderRadius: 3, background: FAINT_GREY, animation: `history-loading-wave 1.2s ease-in-out ${i * 0.16}s infinite` }}
+          style={{
+            width: 6,
+            height: 6,
+            borderRadius: 3,
+            background: FAINT_GREY,
+            animation: `history-loading-wave 1.2s ease-in-out ${i * 0.16}s infinite ${inSight ? 'running' : 'paused'}`,
+          }}
         />
       ))}
     </div>

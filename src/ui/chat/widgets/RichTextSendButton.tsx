@@ -4,20 +4,26 @@ import { richTextSendState } from '../../../core/editor/interface/richTextSendBu
 import type { CustomQuillController } from '../../../core/editor/document/CustomQuillController.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
 import { GradientTextButton } from '../../controls/buttons/GradientTextButton.tsx';
 
 const keepFocus = (e: { preventDefault: () => void }): void => e.preventDefault();
 
+/** The button's look for the document: redrawn only when it changes, not on every keystroke. */
+const lookOf = (controller: CustomQuillController): 'enabled' | 'tooLong' | 'disabled' => {
+  const state = richTextSendState(controller.document);
+  return state.enabled ? 'enabled' : state.tooLong ? 'tooLong' : 'disabled';
+};
+
 /**
- * The send button of the rich-text editor's toolbars, redrawn on every change
- * of the document: enabled for 1 to 6800 characters of not blank text. A tap
- * on it disabled by a too long text shows why (the send's own check).
+ * The send button of the rich-text editor's toolbars, following the document:
+ * enabled for 1 to 6800 characters of not blank text. A tap on it disabled by
+ * a too long text shows why (the send's own check).
  */
 export function RichTextSendButton({ controller, viewModel }: { controller: CustomQuillController; viewModel: { send(): Promise<void> } }): ReactNode {
-  useViewModel(controller);
+  const look = useViewModelValue(controller, lookOf);
   const colors = useBespokeColors();
-  const state = richTextSendState(controller.document);
+  const state = { enabled: look === 'enabled', tooLong: look === 'tooLong' };
   const accent = colors.brand !== undefined ? cssColor(colors.brand) : '#3377FF';
   return (
     <div onMouseDown={keepFocus} onClick={() => !state.enabled && state.tooLong && void viewModel.send()}>

@@ -11,15 +11,42 @@ export class QuillSurface implements EditorSurface {
   /** The last selection inside the editor, kept while the focus is elsewhere (a toolbar tap). */
   private lastRange: EditorRange = { index: 0, length: 0 };
 
+  /**
+   * The selection as read in the current run of the page's code (until its
+   * microtasks): every listener of one keystroke asks for it, and each
+   * reading flushes the editor and walks its lines. Any change of the
+   * editor's text or selection, or a call that may make one, reads it afresh.
+   */
+  private readRange: EditorRange | null | undefined;
+
   constructor(readonly quill: Quill) {
     // Every move, the silent ones too: Quill moves its selection after a keystroke without a selection event.
     quill.on('editor-change', (...[type, range]) => {
+      this.readRange = undefined;
       if (type === 'selection-change' && range) this.lastRange = { index: range.index, length: range.length };
     });
     quill.on('text-change', () => {
-      const range = quill.getSelection(false);
-      if (range) this.lastRange = { index: range.index, length: range.length };
+      // The editor has just taken in its nodes' change: the range is read from the page's selection without
+      // flushing it again (a flush walks every line of the document).
+      const range = this.currentRange(() => quill.selection.getRange()[0]);
+      if (range) this.lastRange = { ...range };
     });
+  }
+
+  private currentRange(read: () => { index: number; length: number } | null = () => this.quill.getSelection(false)): EditorRange | null {
+    if (this.readRange !== undefined) return this.readRange;
+    const range = read();
+    const now = range ? { index: range.index, length: range.length } : null;
+    this.readRange = now;
+    queueMicrotask(() => {
+      if (this.readRange === now) this.readRange = undefined;
+    });
+    return now;
+  }
+
+  /** Before a call that may change the text or the selection. */
+  private changing(): void {
+    this.readRange = undefined;
   }
 
   getContents(): Delta {
@@ -27,19 +54,22 @@ export class QuillSurface implements EditorSurface {
   }
 
   setContents(delta: Delta, source: ChangeSource): void {
+    this.changing();
     this.quill.setContents(delta, SOURCES[source]);
   }
 
   updateContents(change: Delta, source: ChangeSource): void {
+    this.changing();
     this.quill.updateContents(change, SOURCES[source]);
   }
 
   getSelection(): EditorRange | null {
-    const range = this.quill.getSelection(false);
-    return range ? { index: range.index, length: range.length } : this.lastRange;
+    const range = this.currentRange();
+    return range ? { ...range } : this.lastRange;
   }
 
   setSelection(range: EditorRange, source: ChangeSource): void {
+    this.changing();
     const max = this.quill.getLength() - 1;
     const index = Math.max(0, Math.min(range.index, max));
     this.lastRange = { index, length: Math.max(0, Math.min(range.length, max - index)) };
@@ -51,14 +81,17 @@ export class QuillSurface implements EditorSurface {
   }
 
   formatText(index: number, length: number, attributes: AttributeMap, source: ChangeSource): void {
+    this.changing();
     this.quill.formatText(index, length, attributes, SOURCES[source]);
   }
 
   formatLine(index: number, length: number, attributes: AttributeMap, source: ChangeSource): void {
+    this.changing();
     this.quill.formatLine(index, length, attributes, SOURCES[source]);
   }
 
   formatCursor(attributes: AttributeMap): void {
+    this.changing();
     if (!this.quill.hasFocus()) this.quill.setSelection(this.lastRange.index, 0, 'silent');
     for (const [key, value] of Object.entries(attributes)) this.quill.format(key, value ?? false, 'user');
   }
@@ -68,14 +101,17 @@ export class QuillSurface implements EditorSurface {
   }
 
   undo(): void {
+    this.changing();
     this.quill.history.undo();
   }
 
   focus(): void {
+    this.changing();
     this.quill.focus();
   }
 
   blur(): void {
+    this.changing();
     this.quill.blur();
   }
 

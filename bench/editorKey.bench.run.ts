@@ -1,0 +1,231 @@
+// The chat editor under the fingers: in the built dev host's open chat, with a draft of 10,000 characters, the
+// time from a key press (a real keyboard event) to the next frame drawn after the text changed, beside the
+// project's Quill alone on a plain page (`bench/quill/`) with the same draft in a box of the same size. The plain
+// page stands in a frame of the same dev host page, beside the engine's frame, so both sides pay the page and the
+// frame around them alike and the ratio is what the chat adds over Quill. Both sides type the same keys at the
+// draft's end, a letter then Backspace, so the draft keeps its length; their texts must agree before and after
+// the rounds. Paired rounds after a warm-up, the order flipping every round; a round's ratio is ours over the
+// plain page's at the median key and at the 95th percentile key.
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.ts';
+import { serveApps } from './start/serveApps.ts';
+import { logInOnDevHost } from './support/devHostLogin.ts';
+import { median, rowOf, type CompareResult } from './support/compare.ts';
+
+const GOAL = 1.5;
+const ROUNDS = 9;
+/** Key presses of each side in a round, half of them letters and half Backspace. */
+const KEYS = 40;
+const WARM_UP_KEYS = 40;
+/** Between two presses, as a quick typist leaves them: what the editor put off may run. */
+const GAP_MS = 60;
+const EDITOR = '.ql-editor';
+/** After a tap puts the caret in an editor, before its keys are timed. */
+const SETTLE_MS = 800;
+
+/** 10,000 characters of prose in 40 paragraphs of 250. */
+const PARAGRAPHS = Array.from({ length: 40 }, (_, p) => {
+  const words = ['release', 'note', 'meeting', 'draft', 'the', 'plan', 'review', 'team', 'ship', 'week', 'of', 'and'];
+  let text = '';
+  for (let w = p; text.length < 250; w += 7) text += `${words[w % words.length]} `;
+  return text.slice(0, 249) + '.';
+});
+
+/**
+ * Armed before each press, in the editor's document: the press's own time stamp, then the first change of the
+ * editor's nodes, then the next frame (a task after its animation callbacks, so its style, layout and paint
+ * are in). Given as text: the runner's transform would name the page's functions with a helper the page lacks.
+ */
+const ARM = `(() => {
+  const root = document.querySelector(${JSON.stringify(EDITOR)});
+  let start = null;
+  window.__keyMs = new Promise((done) => {
+    const onKey = (e) => { if (start === null) start = e.timeStamp; };
+    document.addEventListener('keydown', onKey, true);
+    const seen = new MutationObserver(() => {
+      if (start === null) return;
+      seen.disconnect();
+      document.removeEventListener('keydown', onKey, true);
+      requestAnimationFrame(() => {
+        const next = new MessageChannel();
+        next.port1.onmessage = () => done(performance.now() - start);
+        next.port2.postMessage(0);
+      });
+    });
+    seen.observe(root, { subtree: true, childList: true, characterData: true });
+  });
+})()`;
+
+/** The editor's text, a line per paragraph. */
+const TEXT = `[...document.querySelector(${JSON.stringify(EDITOR)}).children].map((p) => p.textContent).join('\\n')`;
+
+interface Side {
+  readonly page: Page;
+  /** The document the editor is in. */
+  readonly editor: Frame;
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Writes the draft at the editor's end, a paragraph at a time, as a paste of each would. */
+async function fillDraft(side: Side): Promise<void> {
+  await side.editor
+    .locator(EDITOR)
+    .click()
+    .catch(async (error: unknown) => {
+      await side.page.screenshot({ path: '/tmp/editor82-shot.png' });
+      throw error;
+    });
+  for (const [i, p] of PARAGRAPHS.entries()) {
+    await side.page.keyboard.insertText(p);
+    if (i < PARAGRAPHS.length - 1) await side.page.keyboard.press('Shift+Enter');
+  }
+}
+
+/** Milliseconds from each press to the frame after its change; the side's editor takes the focus first, at the draft's end. */
+async function press(side: Side, keys: readonly string[]): Promise<number[]> {
+  await side.editor.locator(EDITOR).click();
+  await side.page.keyboard.press('Control+End');
+  // The editor's own answer to the tap (its toolbar, after the selection settles) stays out of the timing.
+  await sleep(SETTLE_MS);
+  const times: number[] = [];
+  for (const key of keys) {
+    await side.editor.evaluate(ARM);
+    await side.page.keyboard.press(key);
+    times.push(await side.editor.evaluate<number>('window.__keyMs'));
+    await sleep(GAP_MS);
+  }
+  return times;
+}
+
+async function ours(browser: Browser, url: string): Promise<Side> {
+  const login = await logInOnDevHost(browser, url);
+  const { page, id } = login;
+  // The main page first: the login's own pages would lie over the chat.
+  await login.mainPage();
+  const chats = page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team', exact: true });
+  // The rich-text editor is the input bar's once the flags have come.
+  const panel = page.getByRole('region', { name: `Engine ${id} record` });
+  await panel.getByLabel('Host event').fill('update_ab_test_config_notify');
+  await panel.getByRole('button', { name: 'Send event' }).click();
+  await chats.click();
+  const editor = await login.frame();
+  await editor.locator(`[data-testid="chat-editor"] ${EDITOR}`).waitFor({ timeout: 30_000 });
+  // The chat's draft comes back shortly after it opens; typing starts after that.
+  await sleep(1500);
+  const side = { page, editor };
+  await fillDraft(side);
+  return side;
+}
+
+/** The bare Quill page in a frame of the dev host page, beside the engine's frame and as large. */
+async function plain(page: Page, box: { width: number; font: number; line: number; frameWidth: number; frameHeight: number }): Promise<Side> {
+  const src = `/quill/index.html?width=${box.width}&font=${box.font}&line=${box.line}`;
+  await page.evaluate(
+    `(() => {
+      const frame = document.createElement('iframe');
+      frame.src = ${JSON.stringify(src)};
+      frame.dataset.bench = 'bare-quill';
+      Object.assign(frame.style, { width: '${box.frameWidth}px', height: '${box.frameHeight}px', border: '0' });
+      document.getElementById('engine-frames').append(frame);
+    })()`,
+  );
+  let editor: Frame | undefined;
+  for (let waited = 0; !(editor = page.frames().find((f) => f.url().includes('/quill/'))); waited += 50) {
+    if (waited > 30_000) throw new Error('the bare Quill page never came');
+    await sleep(50);
+  }
+  await editor.locator(EDITOR).waitFor();
+  const side = { page, editor };
+  await fillDraft(side);
+  return side;
+}
+
+const quantile = (values: readonly number[], q: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const lo = Math.floor(at);
+  return sorted[lo]! + (sorted[Math.ceil(at)]! - sorted[lo]!) * (at - lo);
+};
+
+/** The same texts, or where they part. */
+async function sameText(a: Side, b: Side): Promise<string | true> {
+  const [x, y] = await Promise.all([a.editor.evaluate<string>(TEXT), b.editor.evaluate<string>(TEXT)]);
+  if (x === y) return true;
+  const at = [...x].findIndex((c, i) => c !== y[i]);
+  return `the editors' texts differ at ${at} (${x.length} and ${y.length} characters): "${x.slice(at, at + 40)}" beside "${y.slice(at, at + 40)}"`;
+}
+
+export default async function run(): Promise<CompareResult[]> {
+  const names = {
+    p50: 'editor, key to next frame, 10,000-character draft, p50 / bare Quill',
+    p95: 'editor, key to next frame, 10,000-character draft, p95 / bare Quill',
+  };
+  const apps = await serveApps(['quill']);
+  const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs(), chromiumSandbox: !isRoot(), headless: true });
+  try {
+    const oursSide = await ours(browser, apps.url);
+    const page = oursSide.page;
+    const box = await oursSide.editor.evaluate<{ width: number; font: number; line: number; frameWidth: number; frameHeight: number }>(`(() => {
+      const el = document.querySelector('[data-testid="chat-editor"] ${EDITOR}');
+      const style = getComputedStyle(el);
+      return {
+        width: Math.round(el.getBoundingClientRect().width),
+        font: parseFloat(style.fontSize),
+        line: parseFloat(style.lineHeight) || 20,
+        frameWidth: innerWidth,
+        frameHeight: innerHeight,
+      };
+    })()`);
+    const plainSide = await plain(page, box);
+    console.log(`editor box ${box.width} px wide, font ${box.font} px, line ${box.line} px; frames ${box.frameWidth}×${box.frameHeight} px`);
+    const letters = 'abcdefghijklmnopqrstuvwxyz';
+    const warm = Array.from({ length: WARM_UP_KEYS }, (_, i) => letters[i % 26]!);
+    await press(oursSide, warm);
+    await press(plainSide, warm);
+    const before = await sameText(oursSide, plainSide);
+    if (before !== true) {
+      const error = `outputs differ: ${before}`;
+      return [
+        { name: names.p50, goal: { within: GOAL }, rounds: 0, met: false, error },
+        { name: names.p95, goal: { within: GOAL }, rounds: 0, met: false, error },
+      ];
+    }
+    const keys = Array.from({ length: KEYS }, (_, i) => (i % 2 === 0 ? letters[(i / 2) % 26]! : 'Backspace'));
+    const ratios = { p50: [] as number[], p95: [] as number[] };
+    const all = { ours: [] as number[], plain: [] as number[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      const first = round % 2 === 0;
+      const a = first ? await press(oursSide, keys) : undefined;
+      const b = await press(plainSide, keys);
+      const o = a ?? (await press(oursSide, keys));
+      all.ours.push(...o);
+      all.plain.push(...b);
+      ratios.p50.push(quantile(o, 0.5) / quantile(b, 0.5));
+      ratios.p95.push(quantile(o, 0.95) / quantile(b, 0.95));
+      console.log(
+        `round ${round + 1}: ours p50 ${quantile(o, 0.5).toFixed(1)} ms p95 ${quantile(o, 0.95).toFixed(1)} ms, bare Quill p50 ${quantile(b, 0.5).toFixed(1)} ms p95 ${quantile(b, 0.95).toFixed(1)} ms`,
+      );
+    }
+    const after = await sameText(oursSide, plainSide);
+    if (after !== true) {
+      const error = `outputs differ after the rounds: ${after}`;
+      return [
+        { name: names.p50, goal: { within: GOAL }, rounds: 0, met: false, error },
+        { name: names.p95, goal: { within: GOAL }, rounds: 0, met: false, error },
+      ];
+    }
+    const ms = (v: number[]) => `p50 ${quantile(v, 0.5).toFixed(1)} ms, p95 ${quantile(v, 0.95).toFixed(1)} ms, max ${Math.max(...v).toFixed(1)} ms`;
+    console.log(`all keys: ours ${ms(all.ours)}; bare Quill ${ms(all.plain)}`);
+    for (const q of ['p50', 'p95'] as const) {
+      const r = ratios[q];
+      console.log(
+        `${q} ours / bare Quill: median ${median(r).toFixed(2)}× (range ${Math.min(...r).toFixed(2)}–${Math.max(...r).toFixed(2)}, ${ROUNDS} rounds)  goal ≤ ${GOAL}×`,
+      );
+    }
+    return [rowOf(names.p50, { within: GOAL }, ratios.p50), rowOf(names.p95, { within: GOAL }, ratios.p95)];
+  } finally {
+    await browser.close();
+    await apps.close();
+  }
+}
