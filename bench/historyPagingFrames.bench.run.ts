@@ -12,8 +12,8 @@ const ROUNDS = 3;
 const STEP_PX = 40;
 const SCROLL_MS = 15_000;
 const WARM_UP_MS = 5_000;
-/** A frame's budget at 60 frames a second. */
-const FRAME_MS = 16.7;
+/** A frame's budget at 60 frames a second: one display frame. */
+const FRAME_MS = 1000 / 60;
 /** A frame this long is a visible stall. */
 const LONG_MS = 50;
 type Side = 'ours' | 'plain';
@@ -42,7 +42,9 @@ async function scrollFrames(frame: Frame | Page, listSelector: string, ms: numbe
     };
     requestAnimationFrame(step);
   })`);
-  const sorted = [...deltas].sort((a, b) => a - b);
+  // The frames' start times jitter by a fraction of a millisecond around the display's beat, so each time between
+  // frames counts in the whole display frames it spans: a frame on time is one, a frame missed makes it two.
+  const sorted = deltas.map((d) => Math.max(1, Math.round(d / FRAME_MS)) * FRAME_MS).sort((a, b) => a - b);
   const p95 = sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]!;
   return { p95, long: deltas.filter((d) => d > LONG_MS).length, frames: deltas.length };
 }

@@ -35,6 +35,8 @@ const TAG = 'TIMUIKItMessageList';
 const SHORT_LIST = 60;
 /** Frames a locate waits for its row to be drawn. */
 const MAX_WAIT_FRAMES = 120;
+/** How long pages are asked one after another before the list draws them. */
+const CHAIN_MS = 8;
 /** Longer than the list's own wait (150 ms) for rows to stop changing after a scroll to an index. */
 const LIST_SETTLE_MS = 200;
 
@@ -441,12 +443,21 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // The edge is read from the chat's rows at the time of the call: a retried edge may come after the rows changed.
   const loadEdge = useCallback(
     (direction: LoadMessageDirection): void => {
-      const more = direction === LoadMessageDirection.upward ? vm.haveEarlierData : vm.haveLaterData;
-      const edge = edgeOf(ready ? vm.messages : [], direction === LoadMessageDirection.downward);
-      if (!more || !edge) return;
-      void state.paging.tryLoadMoreMessages(edge, direction)?.then(rerender);
+      const upward = direction === LoadMessageDirection.upward;
+      const started = performance.now();
+      const load = (): void => {
+        const edge = edgeOf(ready ? vm.messages : [], !upward);
+        if (!(upward ? vm.haveEarlierData : vm.haveLaterData) || !edge) return;
+        void state.paging.tryLoadMoreMessages(edge, direction)?.then(() => {
+          rerender();
+          // Until the page is drawn the reader stays where they were: one still within a screen of the top gets the
+          // page before it at once, for half a frame's time, so pages keep coming while the list draws them once a frame.
+          if (upward && scrollerEl && scrollerEl.scrollTop < scrollerEl.clientHeight && performance.now() - started < CHAIN_MS) load();
+        });
+      };
+      load();
     },
-    [vm, ready, state, rerender],
+    [vm, ready, state, rerender, scrollerEl],
   );
   useEffect(() => prepend.whenNearTop(() => loadEdge(LoadMessageDirection.upward)), [prepend, loadEdge]);
   // An edge reached while a locate or another page held paging back is asked again once they end.
