@@ -36,11 +36,11 @@ async function toOldest(frame: Frame | Page, listSelector: string, limitMs: numb
 
 /** One side opened in a fresh context, scrolled to its oldest row. */
 async function toOldestOf(open: Promise<OpenList>, limitMs: number): Promise<number> {
-  const { context, frame, list } = await open;
+  const { close, frame, list } = await open;
   try {
     return await toOldest(frame, list, limitMs);
   } finally {
-    await context.close();
+    await close();
   }
 }
 

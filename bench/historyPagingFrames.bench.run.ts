@@ -50,11 +50,11 @@ async function scrollFrames(frame: Frame | Page, listSelector: string, ms: numbe
 }
 
 async function framesOf(open: Promise<OpenList>, ms = SCROLL_MS): Promise<Frames> {
-  const { context, frame, list } = await open;
+  const { close, frame, list } = await open;
   try {
     return await scrollFrames(frame, list, ms);
   } finally {
-    await context.close();
+    await close();
   }
 }
 

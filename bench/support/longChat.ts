@@ -1,11 +1,12 @@
 // The long chat of the history benches in a browser: the built dev host with the chat of ten thousand messages,
 // and beside it the plain react-virtuoso list of the same rows (`bench/virtuoso/`), served together.
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { chromiumArgs, findChromium, isRoot } from '../../e2e/support/findChromium.ts';
+import { logInOnDevHost } from './devHostLogin.ts';
 import { chatViewsOf } from '../../src/platform/imcore/world/fixtures/chatViews.ts';
 import { COMPANY_WORLD, LONG_HISTORY_GROUP } from '../../src/platform/imcore/world/fixtures/exampleWorks.ts';
 
@@ -19,7 +20,7 @@ const plainRows = (): string => JSON.stringify(history.map((m) => ({ id: idOf(m)
 
 /** One side's list on its page: the frame it is drawn in and the selector of its scroller. */
 export interface OpenList {
-  readonly context: BrowserContext;
+  readonly close: () => Promise<void>;
   readonly frame: Frame | Page;
   readonly list: string;
 }
@@ -58,24 +59,17 @@ export async function serveBoth(): Promise<Served> {
 
 /** A fresh context with lin.wei logged in to the dev host and the long chat open at its newest rows. */
 export async function openOurs(browser: Browser, url: string): Promise<OpenList> {
-  const context = await browser.newContext();
+  const login = await logInOnDevHost(browser, url);
   try {
-    const page = await context.newPage();
-    await page.goto(`${url}/index.html`);
-    await page.waitForFunction(() => 'devHost' in globalThis);
-    const picker = page.getByLabel('User', { exact: true });
-    await picker.selectOption((await picker.locator('option', { hasText: '(lin.wei)' }).getAttribute('value'))!);
-    await page.getByRole('button', { name: 'Start IM engine and log in' }).click();
-    const id = await page.evaluate(() => [...(globalThis as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
-    const button = page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Long history', exact: true });
+    const button = login.page.getByLabel(`Engine ${login.id} chats`).getByRole('button', { name: 'Long history', exact: true });
     await button.waitFor({ timeout: 30_000 });
     await button.click();
-    const frame = page.frames().find((f) => f.url().includes('engine.html') && f !== page.mainFrame())!;
+    const frame = await login.frame();
     const list = '[aria-label="QRXChatMainPage"] [role="list"][aria-label="Messages"]';
     await frame.waitForSelector(`${list} [id^="msg-"]`, { timeout: 30_000 });
-    return { context, frame, list };
+    return { close: login.close, frame, list };
   } catch (e) {
-    await context.close();
+    await login.close();
     throw e;
   }
 }
@@ -88,7 +82,7 @@ export async function openPlain(browser: Browser, url: string): Promise<OpenList
     await page.goto(`${url}/virtuoso/index.html`);
     const list = '[role="list"][aria-label="Messages"]';
     await page.waitForSelector(`${list} [id^="msg-"]`, { timeout: 30_000 });
-    return { context, frame: page, list };
+    return { close: () => context.close(), frame: page, list };
   } catch (e) {
     await context.close();
     throw e;
