@@ -21,6 +21,7 @@ const LIMITS_MS: Record<string, number> = {
   'editorKey.bench.run.ts': 10 * 60_000,
   // Three paired rounds in which a side may take four minutes to reach the oldest row, after a warm-up.
   'historyPaging.bench.run.ts': 30 * 60_000,
+  'historyPagingFrames.bench.run.ts': 10 * 60_000,
 };
 
 const dir = import.meta.dirname;

@@ -150,3 +150,58 @@ describe('quotes in the chat of ten thousand messages', () => {
     }
   });
 });
+
+describe('a long way up the chat of ten thousand messages', () => {
+  /** Takes the list to its top frame after frame until it has loaded this many rows. */
+  const pageUpTo = (list: Locator, rows: number): Promise<void> =>
+    list.evaluate(
+      (el, wanted) =>
+        new Promise<void>((done) => {
+          const step = (): void => {
+            if (Number(el.closest('[data-rows]')?.getAttribute('data-rows') ?? 0) >= wanted) return done();
+            el.scrollTop = 0;
+            requestAnimationFrame(step);
+          };
+          step();
+        }),
+      rows,
+    );
+
+  it('comes back down over the rows in order to the newest, and the way back to the bottom lands on the newest', { timeout: 120_000 }, async () => {
+    const { page, close } = await openWarmDevHost('lin.wei');
+    try {
+      const { frame, list } = await openLongChat(page);
+      const newest = idOf(history.at(-1)!);
+      await pageUpTo(list, 500);
+      // Down most of a screen at a time, two frames apart, noting the message rows drawn, until the newest shows.
+      const seen = await list.evaluate(
+        (el, last) =>
+          new Promise<string[]>((done) => {
+            const ids: string[] = [];
+            let steps = 0;
+            const step = (): void => {
+              for (const row of el.querySelectorAll<HTMLElement>('[id^="msg-"]')) if (!ids.includes(row.id)) ids.push(row.id);
+              if (ids.includes(last) || ++steps > 1500) return done(ids);
+              el.scrollTop += el.clientHeight * 0.6;
+              requestAnimationFrame(() => requestAnimationFrame(step));
+            };
+            step();
+          }),
+        newest,
+      );
+      expect(seen).toContain(newest);
+      // The rows came in the chat's order: no row of a later message was drawn before an earlier one.
+      const order = seen.map((id) => history.findIndex((m) => idOf(m) === id));
+      expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
+
+      // Up again, far past the rows near the screen, then the way back down.
+      await pageUpTo(list, 800);
+      await frame.getByRole('button', { name: 'Back to bottom' }).click();
+      await expect.poll(() => rowTop(list, newest), { timeout: 20_000 }).toBeDefined();
+      const height = await list.evaluate((el) => el.clientHeight);
+      expect(await rowTop(list, newest)).toBeLessThan(height);
+    } finally {
+      await close();
+    }
+  });
+});

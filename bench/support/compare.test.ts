@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CompareResult, Goal } from './compare.ts';
-import { compare, failedRow, figureRow, rowOf, summarize } from './compare.ts';
+import { compare, failedRow, figureRow, limitRow, rowOf, summarize } from './compare.ts';
 
 /** A clock that moves only when a side runs: `a` costs `costA`, `b` costs `costB`. */
 function fakeSides(costA: number, costB: number, outA: unknown = 1, outB: unknown = 1) {
@@ -88,12 +88,27 @@ describe('a row measured elsewhere', () => {
   });
 });
 
+describe('a figure with an absolute goal', () => {
+  it.each<[string, number[], number, number | undefined, boolean]>([
+    ['frame times whose median p95 is within the frame', [15.2, 16.9, 14.8], 16.7, 15.2, true],
+    ['frame times whose median p95 is past the frame, whatever the best round', [12, 17.5, 18], 16.7, 17.5, false],
+    ['no long frame in any round', [0, 0, 0], 0, 0, true],
+    ['one long frame in most rounds', [1, 0, 2], 0, 1, false],
+    ['a round that could not be measured', [14, Number.NaN], 16.7, undefined, false],
+  ])('%s', (_what, values, atMost, median, met) => {
+    const r = limitRow('row', 'ms', atMost, values);
+    expect([r.median, r.met]).toEqual([median, met]);
+  });
+});
+
 describe('the summary of a run', () => {
   const met = rowOf('met', { within: 2 }, [1]);
   const missed = rowOf('missed', { faster: 2 }, [1.5]);
   const failed = failedRow('hangs.bench.run.ts', 'stopped after its time limit of 5 min');
   const figure = figureRow('figure', 'ms', [12.5]);
   const unmeasured = figureRow('unmeasured', 'ms', [Number.NaN]);
+  const withinFrame = limitRow('within frame', 'ms', 16.7, [12]);
+  const pastFrame = limitRow('past frame', 'ms', 16.7, [40]);
 
   it.each<[string, CompareResult[], boolean, string]>([
     ['every goal met', [met, figure], true, 'Every goal met (1 row; 1 figure without a goal).'],
@@ -111,6 +126,8 @@ describe('the summary of a run', () => {
       false,
       '1 of 1 rows did not meet their goal (1 of them failed to measure); 1 figure without a goal.',
     ],
+    ['an absolute goal met beside a ratio', [met, withinFrame, figure], true, 'Every goal met (2 rows; 1 figure without a goal).'],
+    ['an absolute goal missed', [met, pastFrame], false, '1 of 2 rows did not meet their goal (0 of them failed to measure).'],
     ['nothing run', [], false, 'No rows: nothing was measured.'],
   ])('%s', (_what, rows, passes, last) => {
     const lines: string[] = [];
@@ -118,5 +135,11 @@ describe('the summary of a run', () => {
     expect(lines.at(-1)!.trim()).toBe(last);
     // Every row is listed, with why a failed one failed.
     for (const r of rows) expect(lines.some((l) => l.startsWith(r.name) && (!r.error || l.includes(r.error)))).toBe(true);
+  });
+
+  it("prints an absolute goal in the figure's unit with its verdict", () => {
+    const lines: string[] = [];
+    summarize([pastFrame], (line) => lines.push(line));
+    expect(lines.find((l) => l.startsWith('past frame'))).toMatch(/40\.0 ms\s+goal ≤ 16\.7 ms\s+NOT MET$/);
   });
 });

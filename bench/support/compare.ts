@@ -50,8 +50,10 @@ export interface CompareResult {
   name: string;
   /** Undefined for a figure: a measured value with nothing to compare it with. */
   goal?: Goal;
-  /** The figure's unit ("ms", "texts/s"); only for a row without a goal. */
+  /** The figure's unit ("ms", "texts/s"); only for a row without a ratio goal. */
   unit?: string;
+  /** The most a figure may come to, in its unit: a figure row with this is judged against it. */
+  atMost?: number;
   /** Undefined when the outputs differed and nothing was timed. */
   median?: number;
   p10?: number;
@@ -201,6 +203,16 @@ export function figureRow(name: string, unit: string, values: readonly number[])
   };
 }
 
+/**
+ * A figure judged against an absolute goal: the median of `values` in `unit`
+ * may come to at most `atMost` (a frame time against the frame's budget, a
+ * count against none).
+ */
+export function limitRow(name: string, unit: string, atMost: number, values: readonly number[]): CompareResult {
+  const row = figureRow(name, unit, values);
+  return { ...row, atMost, met: row.met && row.median! <= atMost };
+}
+
 /** A row that could not be measured at all (a bench that threw or never ended). */
 export function failedRow(name: string, error: string): CompareResult {
   return { name, rounds: 0, met: false, error };
@@ -223,6 +235,11 @@ function figure(r: CompareResult): string {
   return `${shown} ${r.unit ?? ''}`.trimEnd();
 }
 
+/** The goal a row is judged by, as printed. */
+function goalOf(r: CompareResult): string {
+  return r.atMost === undefined ? describeGoal(r.goal) : `goal ≤ ${figure({ ...r, median: r.atMost })}`;
+}
+
 export function describeGoal(g: Goal | undefined): string {
   if (!g) return 'no goal';
   return 'faster' in g ? `goal ≥ ${x(g.faster)}` : `goal ≤ ${x(g.within)}`;
@@ -231,7 +248,7 @@ export function describeGoal(g: Goal | undefined): string {
 /** What a row came to: FAILED (not measured), NOT MET, met, or a figure's "figure". */
 export function statusOf(r: CompareResult): 'FAILED' | 'NOT MET' | 'met' | 'figure' {
   if (r.error) return 'FAILED';
-  if (!r.goal) return 'figure';
+  if (!r.goal && r.atMost === undefined) return 'figure';
   return r.met ? 'met' : 'NOT MET';
 }
 
@@ -250,10 +267,10 @@ export function summarize(results: readonly CompareResult[], log: (line: string)
   for (const r of results) {
     const shown = r.median === undefined ? 'not timed' : r.goal ? x(r.median) : figure(r);
     log(
-      `${r.name.padEnd(60)} ${shown.padStart(14)}  ${(r.goal || !r.error ? describeGoal(r.goal) : '').padEnd(12)} ${statusOf(r)}${r.error ? `: ${r.error}` : ''}`,
+      `${r.name.padEnd(60)} ${shown.padStart(14)}  ${(r.goal || r.atMost !== undefined || !r.error ? goalOf(r) : '').padEnd(12)} ${statusOf(r)}${r.error ? `: ${r.error}` : ''}`,
     );
   }
-  const judged = results.filter((r) => r.goal || r.error);
+  const judged = results.filter((r) => r.goal || r.atMost !== undefined || r.error);
   const missed = results.filter((r) => !r.met);
   const failed = missed.filter((r) => r.error).length;
   const figures = results.length - judged.length;

@@ -110,8 +110,6 @@ export function ChatColumn({
   page?: VeltoPage;
 }): ReactNode {
   useViewModel(vm);
-  // The shown list lives in the chat's list cache, which notifies on its own when a message is added.
-  useViewModel(vm.globalModel);
   useEffect(() => vm.initChat(), [vm]);
   useEffect(() => announceChatVisible(vm.chatId, vm.chatType), [vm]);
   const selected = useOwned(() => new QRXSelectedMsgViewModel(vm), [vm]);

@@ -102,9 +102,22 @@ export interface MessageBodyHost {
 
 export const MessageBodyHostContext = createContext<MessageBodyHost | undefined>(undefined);
 
+/**
+ * The screen's width as last laid out, read again when the window resizes: reading it while rows render would lay
+ * the page out once for every row drawn.
+ */
+let screenWidth: number | undefined;
+function screenWidthNow(): number {
+  if (screenWidth === undefined) {
+    screenWidth = window.innerWidth;
+    window.addEventListener('resize', () => void (screenWidth = window.innerWidth), { passive: true });
+  }
+  return screenWidth;
+}
+
 /** The widest a message body may be in the list: the screen's width less the row's columns (and the check box's in multi-select). */
 const bodyMaxWidth = (multi: boolean, selectable: boolean): number | undefined =>
-  typeof window === 'undefined' || window.innerWidth === 0 ? undefined : window.innerWidth - rowWidthInsets(multi, selectable).body;
+  typeof window === 'undefined' || screenWidthNow() === 0 ? undefined : screenWidthNow() - rowWidthInsets(multi, selectable).body;
 const boxOf = (r: DOMRect): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
 const viewportOf = (el: Element): { width: number; height: number } => {
   const view = el.ownerDocument.defaultView;

@@ -1,6 +1,6 @@
 import { ScrollDirectionTracker } from '../../../core/chat/list/scrollDirectionTracker.ts';
-import { forwardRef, useCallback, useEffect, useMemo, useReducer, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { forwardRef, useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
+import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { ElemType, type V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
@@ -27,12 +27,16 @@ import { QRXFastBackContainer, TIMUIKitHistoryMessageListTongueContainer } from 
 import type { ListScrollHub } from './QrxMessageBody.tsx';
 import { PrependAnchor } from './prependAnchor.ts';
 import { FAINT_GREY } from '../../app/theme/screenColors.ts';
+import { useLatest } from '../../controls/useLatest.ts';
+import { TailWindow } from './tailWindow.ts';
 
 const TAG = 'TIMUIKItMessageList';
 /** A whole chat of at most this many rows is drawn whole. */
 const SHORT_LIST = 60;
 /** Frames a locate waits for its row to be drawn. */
 const MAX_WAIT_FRAMES = 120;
+/** How long pages are asked one after another before the list draws them. */
+const CHAIN_MS = 8;
 /** Longer than the list's own wait (150 ms) for rows to stop changing after a scroll to an index. */
 const LIST_SETTLE_MS = 200;
 
@@ -64,6 +68,14 @@ const LIST_PARTS = {
 };
 
 const valueOf = (n: ValueNotifier<boolean>): boolean => n.value;
+const NO_ROWS: V2TimMessage[] = [];
+const keyOfRow = (_i: number, item: V2TimMessage): string => rowKey(item);
+const followAtBottom = (atBottom: boolean): 'auto' | false => (atBottom ? 'auto' : false);
+
+/** What changed in a row's message in place (sent, recalled, reacted, time shown): its row renders again only then. */
+function signatureOf(item: V2TimMessage): string {
+  return `${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}:${item.isPinned}:${item.pinCreator ?? ''}:${item.info.knowledge_link_entity_info ?? ''}:${item.info.link_card_info ?? ''}:${item.ttsState}`;
+}
 
 const ALIGN: Readonly<Record<LocatePosition, 'start' | 'center' | 'end'>> = { begin: 'start', middle: 'center', end: 'end' };
 
@@ -168,6 +180,29 @@ class DomScrollSurface implements ScrollSurface {
   }
 }
 
+/** Runs what it is asked to at the next frame, once however often it was asked meanwhile. */
+class FrameOnce {
+  private frame = 0;
+  private readonly runs = new Set<() => void>();
+
+  request(run: () => void): void {
+    this.runs.add(run);
+    if (this.frame !== 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      const runs = [...this.runs];
+      this.runs.clear();
+      for (const r of runs) r();
+    });
+  }
+
+  cancel(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.runs.clear();
+  }
+}
+
 /** The list's models over one chat: unread targets, back-to-quote stack, list state, scroller and locator. */
 class HistoryListModels {
   readonly forward: QRXForwardLocateViewModel;
@@ -236,7 +271,14 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   const { forward, state, locator, scroller } = models;
   useEffect(() => models.attach(), [models]);
   const backForward = useViewModel(models.backForward);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The shown rows live in the chat's list cache, which notifies on its own when rows come or change: a page and the
+  // contents that follow it (reactions, cards, marks) land one after another, and the list draws them once a frame.
+  const frame = useMemo(() => new FrameOnce(), []);
+  const rerender = useCallback(() => frame.request(redraw), [frame]);
+  useEffect(() => () => frame.cancel(), [frame]);
+  const subscribeRows = useCallback((changed: () => void) => vm.globalModel.subscribe(() => frame.request(changed)), [vm, frame]);
+  useSyncExternalStore(subscribeRows, () => vm.globalModel.version);
   const list = useRef<VirtuosoHandle>(null);
   const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScrollerEl(el instanceof HTMLElement ? el : null), []);
@@ -245,8 +287,11 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     models.surface.bind(scrollerEl);
   }, [models, scrollerEl]);
   const handled = useRef<PendingScroll | undefined>(undefined);
-  const rows = ready ? vm.messages : [];
-  const keys = rows.map(rowKey);
+  const all = ready ? vm.messages : NO_ROWS;
+  // The rows get one re-edit callback for the list's life, so a render of the chat around them does not draw them all again.
+  const latestReEdit = useLatest(onReEdit);
+  const reEdit = useCallback((m: V2TimMessage) => latestReEdit.current(m), [latestReEdit]);
+  const keys = all.map(rowKey);
 
   // Older rows put in front lower the index of the first row by their count; a list replaced starts over.
   const [firstIndex] = useState(() => new FirstItemIndex());
@@ -259,6 +304,22 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     return () => prepend.dispose();
   }, [prepend, scrollerEl]);
   prepend.rendering(firstItemIndex, generation);
+  // The list holds the chat's rows up to a little below the screen while older pages go in front; a locate holds them all.
+  const [tail] = useState(() => new TailWindow());
+  const rows = tail.rowsOf(all, tail.shownOf(keys, firstItemIndex, generation));
+  // The newest row is wanted: rows let go come back first, and the list goes down once it holds them.
+  const toLast = useRef(false);
+  const scrollToLast = useCallback((): void => {
+    if (tail.showAll()) {
+      toLast.current = true;
+      rerender();
+    } else list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }, [tail, rerender]);
+  useEffect(() => {
+    if (!toLast.current || tail.endsEarly) return;
+    toLast.current = false;
+    list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  });
   useEffect(() => prepend.drawnWith(firstItemIndex, generation), [prepend, firstItemIndex, generation]);
 
   const locate = useCallback(
@@ -269,12 +330,18 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // A pending locate scrolls once its row is in the list, then checks frame by frame that the row is on screen.
   useEffect(() => {
     if (!job || handled.current === job) return;
-    const index = (ready ? vm.messages : []).indexOf(job.item);
-    if (index < 0) return;
+    const index = rows.indexOf(job.item);
+    if (index < 0) {
+      // A row among those let go: the list holds them again first.
+      if (vm.messages.includes(job.item) && tail.showAll()) rerender();
+      return;
+    }
     handled.current = job;
     prepend.setLocating(true);
+    tail.holdAll(true);
     const finish = (onScreen: boolean): void => {
       prepend.setLocating(false);
+      tail.holdAll(false);
       job.done(onScreen);
     };
     const guard = new ConvergeGuard();
@@ -306,7 +373,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  }, [job, ready, vm, rows.length, generation, prepend]);
+  }, [job, rows, rows.length, vm, generation, prepend, tail, rerender]);
 
   // The list scrolls to messages on request: the bubbles' jumps, the route's locate event, the message to find at opening.
   useEffect(() => locator.attach(appEventBus()), [locator]);
@@ -381,9 +448,11 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   const onBackToBottom = useCallback(
     () =>
       void locator.backToBottom(() => {
-        void scroller.scrollToBottom().then(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' }));
+        // Rows let go come back without the run over them: the list lands on the newest one.
+        if (tail.endsEarly) scrollToLast();
+        else void scroller.scrollToBottom().then(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' }));
       }),
-    [locator, scroller],
+    [locator, scroller, tail, scrollToLast],
   );
   // Every drawing with rows tells a run towards a locate target that the list was rebuilt under it.
   useEffect(() => {
@@ -393,12 +462,21 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // The edge is read from the chat's rows at the time of the call: a retried edge may come after the rows changed.
   const loadEdge = useCallback(
     (direction: LoadMessageDirection): void => {
-      const more = direction === LoadMessageDirection.upward ? vm.haveEarlierData : vm.haveLaterData;
-      const edge = edgeOf(ready ? vm.messages : [], direction === LoadMessageDirection.downward);
-      if (!more || !edge) return;
-      void state.paging.tryLoadMoreMessages(edge, direction)?.then(rerender);
+      const upward = direction === LoadMessageDirection.upward;
+      const started = performance.now();
+      const load = (): void => {
+        const edge = edgeOf(ready ? vm.messages : [], !upward);
+        if (!(upward ? vm.haveEarlierData : vm.haveLaterData) || !edge) return;
+        void state.paging.tryLoadMoreMessages(edge, direction)?.then(() => {
+          rerender();
+          // Until the page is drawn the reader stays where they were: one still within a screen of the top gets the
+          // page before it at once, for half a frame's time, so pages keep coming while the list draws them once a frame.
+          if (upward && scrollerEl && scrollerEl.scrollTop < scrollerEl.clientHeight && performance.now() - started < CHAIN_MS) load();
+        });
+      };
+      load();
     },
-    [vm, ready, state],
+    [vm, ready, state, rerender, scrollerEl],
   );
   useEffect(() => prepend.whenNearTop(() => loadEdge(LoadMessageDirection.upward)), [prepend, loadEdge]);
   // An edge reached while a locate or another page held paging back is asked again once they end.
@@ -416,21 +494,21 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // or a message menu holds it.
   useEffect(() => {
     const follow = (): void => {
-      if (vm.atBottom.value && !vm.haveLaterData && !vm.autoScrollSuspended.value) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+      if (vm.atBottom.value && !vm.haveLaterData && !vm.autoScrollSuspended.value) scrollToLast();
     };
     vm.atBottom.addListener(follow);
     return () => vm.atBottom.removeListener(follow);
-  }, [vm]);
+  }, [vm, scrollToLast]);
   // While a message menu is open the list stays where it is; once it closes, a list that rested on the newest
   // rows goes down to whatever arrived meanwhile.
   const suspended = useViewModelValue(vm.autoScrollSuspended, valueOf);
   useEffect(() => {
     const resume = (): void => {
-      if (!vm.autoScrollSuspended.value && vm.isShowingLatest && !vm.haveLaterData) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+      if (!vm.autoScrollSuspended.value && vm.isShowingLatest && !vm.haveLaterData) scrollToLast();
     };
     vm.autoScrollSuspended.addListener(resume);
     return () => vm.autoScrollSuspended.removeListener(resume);
-  }, [vm]);
+  }, [vm, scrollToLast]);
 
   // Newly arrived messages are scanned for surprise keywords; a hit plays its effect over the list.
   const [surprise, setSurprise] = useState<SurpriseTrigger | undefined>(undefined);
@@ -446,8 +524,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   useEffect(() => {
     if (!toNewest.current || !ready) return;
     toNewest.current = false;
-    if (!vm.haveLaterData && !vm.autoScrollSuspended.value) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
-  }, [vm, ready, newestKey]);
+    if (!vm.haveLaterData && !vm.autoScrollSuspended.value) scrollToLast();
+  }, [vm, ready, newestKey, scrollToLast]);
   useEffect(() => {
     if (!ready || vm.messages.length === 0) return;
     const hit = state.checkEasterEgg([...vm.messages].reverse(), QRXChatSurpriseModel.instance.items());
@@ -456,9 +534,49 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     if (hit) setSurprise(hit);
   }, [state, vm, ready, newestKey]);
 
+  const highlighted = [...backForward.showJumpMsgMap.keys()][0];
+  const systemLast = rows.at(-1)?.elemType === ElemType.system;
+  const context = useMemo<ListEdges>(
+    () => ({ earlier: vm.haveEarlierData, later: vm.haveLaterData || tail.endsEarly, highlighted, systemLast }),
+    [vm.haveEarlierData, vm.haveLaterData, tail.endsEarly, highlighted, systemLast],
+  );
+  const itemContent = useCallback(
+    (_i: number, item: V2TimMessage, edges: ListEdges): ReactNode => (
+      // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
+      <div role="listitem" data-row-key={rowKey(item)} ref={observer?.ref(item)} style={{ minHeight: 1 }}>
+        <HistoryMessageListItem
+          item={item}
+          vm={vm}
+          env={env}
+          selected={selected}
+          highlighted={edges.highlighted !== undefined && item.sBaseMsgId === edges.highlighted}
+          onReEdit={reEdit}
+          signature={signatureOf(item)}
+        />
+      </div>
+    ),
+    [observer, vm, env, selected, reEdit],
+  );
+
+  // The list's end: rows let go come back, else the newer page is asked for.
+  const onEndReached = useCallback(() => {
+    if (tail.showAll()) rerender();
+    else loadEdge(LoadMessageDirection.downward);
+  }, [tail, loadEdge, rerender]);
+  const onRange = useCallback((range: ListRange) => tail.drawnUpTo(range.endIndex), [tail]);
+  // The list's bottom is the chat's only while it holds the newest rows; reaching it brings back those let go.
+  const onAtBottom = useCallback(
+    (atBottom: boolean) => {
+      const early = tail.endsEarly;
+      vm.setAtBottom(atBottom && !early);
+      if (atBottom && tail.showAll()) rerender();
+    },
+    [tail, vm, rerender],
+  );
+
   if (rows.length === 0) return <div role="list" aria-label="Messages" aria-busy={!ready} style={{ flex: 1 }} />;
   return (
-    <div data-rows={rows.length} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-rows={all.length} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <TIMUIKitChatWaterMark vm={vm} />
       <Virtuoso
         key={generation}
@@ -472,15 +590,16 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         initialTopMostItemIndex={
           job && rows.includes(job.item) ? { index: rows.indexOf(job.item), align: ALIGN[job.position] } : { index: 'LAST', align: 'end' }
         }
-        computeItemKey={(_i, item) => rowKey(item)}
+        computeItemKey={keyOfRow}
         // Only a list that shows the newest rows follows its output. A follow function, even one that answers false,
         // keeps the list on its bottom as rows grow, so pages coming in below would drag it down one after another;
         // a page in flight clears the later-data flag until it lands. An open message menu holds the list still.
-        followOutput={!vm.haveLaterData && !state.paging.isLoadingMessages && !suspended ? (atBottom) => (atBottom ? 'auto' : false) : false}
+        followOutput={!vm.haveLaterData && !state.paging.isLoadingMessages && !suspended && !tail.endsEarly ? followAtBottom : false}
         startReached={() => loadEdge(LoadMessageDirection.upward)}
-        endReached={() => loadEdge(LoadMessageDirection.downward)}
+        endReached={onEndReached}
+        rangeChanged={onRange}
         onScroll={onScroll}
-        atBottomStateChange={(atBottom) => vm.setAtBottom(atBottom)}
+        atBottomStateChange={onAtBottom}
         isScrolling={(scrolling) => {
           if (scrolling) state.onScrollStart(scrollerEl?.scrollTop ?? 0);
           else state.onScrollEnd();
@@ -488,26 +607,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
         increaseViewportBy={{ top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : 1200, bottom: 600 }}
         components={LIST_PARTS}
-        context={{
-          earlier: vm.haveEarlierData,
-          later: vm.haveLaterData,
-          highlighted: [...backForward.showJumpMsgMap.keys()][0],
-          systemLast: rows.at(-1)?.elemType === ElemType.system,
-        }}
-        itemContent={(_i, item, edges) => (
-          // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
-          <div role="listitem" data-row-key={rowKey(item)} ref={observer?.ref(item)} style={{ minHeight: 1 }}>
-            <HistoryMessageListItem
-              item={item}
-              vm={vm}
-              env={env}
-              selected={selected}
-              highlighted={edges.highlighted !== undefined && item.sBaseMsgId === edges.highlighted}
-              onReEdit={onReEdit}
-              signature={`${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}:${item.isPinned}:${item.pinCreator ?? ''}:${item.info.knowledge_link_entity_info ?? ''}:${item.info.link_card_info ?? ''}:${item.ttsState}`}
-            />
-          </div>
-        )}
+        context={context}
+        itemContent={itemContent}
       />
       {surprise ? <TIMUIKitSurpriseTrigger key={surprise.key} trigger={surprise} /> : null}
       {selected.isMultiSelect ? null : (

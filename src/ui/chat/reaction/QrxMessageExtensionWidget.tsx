@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   displayNameOf,
   reactionChips,
@@ -146,8 +146,10 @@ function Chip({
 
 /** The reactions under a message: one chip per emoticon with its people, the add button and the picker; the count opens who reacted. */
 function ReactionStrip({ vm, message, chatName, multiSelect, onAddReaction, maxWidth = MAX_WIDTH }: StripProps): ReactNode {
-  // The record is replaced in the list cache when a reaction changes: follow the cache.
-  useViewModel(vm.globalModel);
+  // The record is replaced in the list cache when a reaction changes: follow the cache, drawing again only when this
+  // message's reactions are new (the cache notifies for every page and every change of any row).
+  const readReplies = useCallback(() => message.message.emotionReply, [message]);
+  useSyncExternalStore(vm.globalModel.subscribe, readReplies);
   const measure = useTextMeasurer();
   const [picker, setPicker] = useState(false);
   const fonts = useViewModel(FontSizeManager.instance);

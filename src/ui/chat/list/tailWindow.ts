@@ -1,0 +1,82 @@
+/** Rows the list keeps at least while older pages go in front of them. */
+export const WINDOW_ROWS = 150;
+/** Rows kept below the last one drawn, so a reader turning back down finds them in place. */
+export const BELOW_DRAWN = 30;
+
+/**
+ * Which of the chat's rows the list holds. While a reader pages up a long
+ * chat, the newest rows far below the screen are let go from the list (they
+ * stay in the chat): the list rebuilds its measured sizes whenever rows go in
+ * front, at a cost that grows with every row it measured, so a list bounded
+ * to what is near the screen puts each older page in front at the same cost.
+ * The rows let go come back whole once the reader reaches the list's end or
+ * something wants the newest row.
+ *
+ * The window only ever ends early: its first row is the chat's first row, so
+ * an index into the chat's rows is an index into the list's while it is shown.
+ */
+export class TailWindow {
+  /** The key of the last row held; undefined while the list holds every row. */
+  private lastKey: string | undefined;
+  /** The list-wide index of the last row drawn (the list's indices keep their rows when rows go in front). */
+  private drawnTo: number | undefined;
+  private seen: { firstIndex: number; generation: number } | undefined;
+  private holding = false;
+
+  /** While a locate moves the list, every row stays held. */
+  holdAll(on: boolean): void {
+    this.holding = on;
+  }
+
+  /**
+   * How many of the chat's rows (by their keys, oldest first) the list holds now. Rows just put in front let
+   * the newest ones go, down to those near the last drawn row.
+   */
+  shownOf(keys: readonly string[], firstIndex: number, generation: number): number {
+    const seen = this.seen;
+    this.seen = { firstIndex, generation };
+    if (seen && seen.generation !== generation) this.showAll();
+    let count = keys.length;
+    if (this.lastKey !== undefined) {
+      const at = keys.lastIndexOf(this.lastKey);
+      if (at < 0) this.lastKey = undefined;
+      else count = at + 1;
+    }
+    const inFront = seen !== undefined && seen.generation === generation && firstIndex < seen.firstIndex;
+    if (!inFront || this.holding || count <= WINDOW_ROWS) return count;
+    const drawn = this.drawnTo === undefined ? count : this.drawnTo - firstIndex + 1;
+    const keep = Math.max(WINDOW_ROWS, drawn + BELOW_DRAWN);
+    if (keep >= count) return count;
+    this.lastKey = keys[keep - 1];
+    return keep;
+  }
+
+  private cut: { from: readonly unknown[]; count: number; rows: readonly unknown[] } | undefined;
+
+  /** The first `count` of the rows, the same list as long as the rows and the count stay: the list redraws on a new one. */
+  rowsOf<T>(rows: readonly T[], count: number): readonly T[] {
+    if (count >= rows.length) return rows;
+    const cut = this.cut;
+    if (cut?.from === rows && cut.count === count) return cut.rows as readonly T[];
+    const taken = rows.slice(0, count);
+    this.cut = { from: rows, count, rows: taken };
+    return taken;
+  }
+
+  /** The list drew rows up to this list-wide index. */
+  drawnUpTo(index: number): void {
+    this.drawnTo = index;
+  }
+
+  /** Whether newer rows than the list's last one are let go. */
+  get endsEarly(): boolean {
+    return this.lastKey !== undefined;
+  }
+
+  /** Holds every row again; true when some were let go, so the list must draw again. */
+  showAll(): boolean {
+    const had = this.lastKey !== undefined;
+    this.lastKey = undefined;
+    return had;
+  }
+}
