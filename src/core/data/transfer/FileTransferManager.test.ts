@@ -230,7 +230,8 @@ describe('an object store that stalls', () => {
     { stalls: 1, error: undefined },
     { stalls: 5, error: 'tranferFailed' },
   ])('$stalls unanswered attempts: each ends at the read time-out; error $error', async ({ stalls, error }) => {
-    serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 600_000, readTimeoutMs: 80 });
+    // Sending shares the read time-out: long enough that a loaded machine sends within it, so the unanswered wait is what ends.
+    serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 600_000, readTimeoutMs: 400 });
     const outcome = await download('a', 's.bin', { bytes: countingBytes(10), stall: stalls });
     expect(outcome.error).toBe(error);
     expect(bridge.logs.lines.filter((l) => l.message.includes('Response timeout')).length).toBeGreaterThanOrEqual(Math.min(stalls, 5));
