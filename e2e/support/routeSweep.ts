@@ -921,14 +921,13 @@ export interface DarkScreens {
 }
 
 /**
- * The routes DARK_SCREENS leaves out, each seen dark in one language only
- * (every other one in Chinese, the rest in English), so the whole table is
- * seen dark without doubling the sweep's time.
+ * Half `half` (0 or 1) of the routes DARK_SCREENS leaves out: each language
+ * sees both halves dark, in two files, so no one file grows past the others.
  */
-export function otherRoutesDark(lang: RoadLanguage): DarkScreens {
+export function otherRoutesDark(half: 0 | 1): DarkScreens {
   const listed = new Set(DARK_SCREENS);
   const rest = Object.keys(ROUTE_TABLE).filter((route) => !listed.has(route));
-  return { home: false, settings: [], routes: rest.filter((_, i) => i % 2 === (lang === 'zh' ? 0 : 1)) };
+  return { home: false, settings: [], routes: rest.filter((_, i) => i % 2 === half) };
 }
 
 /**

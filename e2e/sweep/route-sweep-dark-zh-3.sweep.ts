@@ -1,4 +1,4 @@
 import { describeDarkSweep, otherRoutesDark } from '../support/routeSweep.ts';
 
-// The routes not among the dark screens, split between the two languages.
-describeDarkSweep('zh', 3, otherRoutesDark('zh'));
+// The first half of the routes not among the dark screens.
+describeDarkSweep('zh', 3, otherRoutesDark(0));

@@ -1,0 +1,4 @@
+import { describeDarkSweep, otherRoutesDark } from '../support/routeSweep.ts';
+
+// The second half of the routes not among the dark screens.
+describeDarkSweep('zh', 4, otherRoutesDark(1));
