@@ -170,7 +170,7 @@ export class ChatTabListPageModel extends BaseViewModel {
       LogUtil.waring(TAG, 'no chat tab data: the list does not follow changes');
       return;
     }
-    this.own(
+    this.hold(() =>
       data.watchTabs(params.chatId, params.chatType).listen(() => {
         module.setTabs(data.getChatTabItems(params.chatId, params.chatType) ?? [], chat);
       }),

@@ -230,7 +230,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   constructor() {
     super();
-    this.own(holdLiveScreen(this));
+    this.hold(() => holdLiveScreen(this));
     for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.topBarViewModel, this.centerPromptViewModel, this.conferenceMemberViewModel])
       this.own(() => child.dispose());
     for (const child of [this.whiteboardViewModel, this.shareContentViewModel, this.edgeBarViewModel, this.aigcViewModel]) this.own(() => child.dispose());

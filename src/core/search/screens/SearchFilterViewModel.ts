@@ -160,7 +160,7 @@ export class SearchFilterViewModel extends BaseViewModel {
     };
     this.filterEntry.addListener(onChange);
     this.own(() => this.filterEntry.removeListener(onChange));
-    this.own(appEventBus().on(SearchGlobalSelectorEvent, (e) => this.updateSenderFilter(e)));
+    this.hold(() => appEventBus().on(SearchGlobalSelectorEvent, (e) => this.updateSenderFilter(e)));
   }
 
   private entries(type: MenuFilterType): FilterMenuEntry[] {

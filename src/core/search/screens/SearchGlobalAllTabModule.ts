@@ -28,8 +28,8 @@ export class SearchGlobalAllTabModule extends BaseViewModel {
   constructor() {
     super();
     const bus = appEventBus();
-    this.own(bus.on(GlobalSearchGetLocalData, (e) => this.onData(e)));
-    this.own(bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
+    this.hold(() => bus.on(GlobalSearchGetLocalData, (e) => this.onData(e)));
+    this.hold(() => bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
     for (const off of listenToRowPatches(
       bus,
       () => this.floors,
