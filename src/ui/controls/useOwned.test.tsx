@@ -92,10 +92,9 @@ describe('useOwned with a model that subscribes', () => {
       </Suspense>,
       { reactStrictMode: true },
     );
-    if (suspended) {
-      expect(bus.size).toBe(0);
-      await act(async () => release());
-    }
+    // Before the release a suspended mount has shown nothing, so nothing may be subscribed.
+    expect(bus.size).toBe(suspended ? 0 : 1);
+    await act(async () => release());
     await findByText('listening');
     expect(bus.size).toBe(1);
     for (const listener of bus) listener(7);
