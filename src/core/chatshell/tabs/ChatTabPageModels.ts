@@ -162,8 +162,10 @@ export class ChatTabListPageModel extends BaseViewModel {
     super();
     const chat = { chatId: params.chatId, chatType: params.chatType };
     module.setTabs(params.tabs, chat);
-    this.own(() => module.removeListener(this.relay));
-    module.addListener(this.relay);
+    this.hold(() => {
+      module.addListener(this.relay);
+      return () => module.removeListener(this.relay);
+    });
     if (!isImEngine()) return;
     const data = serviceLocator.maybe(ChatTabData);
     if (!data) {

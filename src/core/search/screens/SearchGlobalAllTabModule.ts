@@ -30,12 +30,16 @@ export class SearchGlobalAllTabModule extends BaseViewModel {
     const bus = appEventBus();
     this.hold(() => bus.on(GlobalSearchGetLocalData, (e) => this.onData(e)));
     this.hold(() => bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
-    for (const off of listenToRowPatches(
-      bus,
-      () => this.floors,
-      () => this.notifyIfActive(),
-    ))
-      this.own(off);
+    this.hold(() => {
+      const offs = listenToRowPatches(
+        bus,
+        () => this.floors,
+        () => this.notifyIfActive(),
+      );
+      return () => {
+        for (const off of offs) off();
+      };
+    });
   }
 
   setTabId(tabId: number): void {

@@ -84,12 +84,16 @@ export class SearchGlobalModule extends BaseViewModel {
     const bus = appEventBus();
     this.hold(() => bus.on(GlobalSearchGetLocalData, (e) => this.onLocalData(e)));
     this.hold(() => bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
-    for (const off of listenToRowPatches(
-      bus,
-      () => this.floors,
-      () => this.notifyIfActive(),
-    ))
-      this.own(off);
+    this.hold(() => {
+      const offs = listenToRowPatches(
+        bus,
+        () => this.floors,
+        () => this.notifyIfActive(),
+      );
+      return () => {
+        for (const off of offs) off();
+      };
+    });
     this.own(() => {
       clearTimeout(this.debounce);
       this.groupAppOff?.();
