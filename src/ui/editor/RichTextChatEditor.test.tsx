@@ -1,3 +1,4 @@
+import Quill from 'quill/core';
 import Delta from 'quill-delta';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -20,6 +21,27 @@ describe('the chat editor’s toolbar switch on a selection', () => {
     const told: boolean[] = [];
     render(<RichTextChatEditor vm={vm} onSwitchToolbar={(on) => told.push(on)} isProgrammaticSelection={() => programmatic} />);
     act(() => vm.controller.updateSelection(0, 4, 'user'));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    expect(told).toEqual(switches);
+  });
+
+  it.each([
+    ['a caret the person placed hides the format toolbar once it settles', '', [false]],
+    ['a caret that typing moved on before it settled leaves the toolbar as the person set it', 'Hi ', []],
+  ])('%s', (_name, typed, switches) => {
+    const { vm } = editorFixture({ document: new Delta().insert('some words\n') });
+    const told: boolean[] = [];
+    const { container } = render(<RichTextChatEditor vm={vm} onSwitchToolbar={(on) => told.push(on)} />);
+    act(() => vm.controller.updateSelection(0, 0, 'user'));
+    // Keystrokes change the text; the editor follows the caret without reporting a selection.
+    const quill = Quill.find(container.querySelector('.ql-container')!) as Quill;
+    if (typed !== '')
+      act(() => {
+        quill.insertText(0, typed, 'user');
+        quill.setSelection(typed.length, 0, 'silent');
+      });
     act(() => {
       vi.advanceTimersByTime(600);
     });

@@ -176,8 +176,9 @@ export function RichTextChatEditor({
       }
       settle = setTimeout(() => {
         const now = quill.getSelection(false);
-        // The same selection again (the editor taking the focus back) changes no toolbar.
-        if (!now || `${now.index}:${now.length}` === settled) return;
+        // The same selection again (the editor taking the focus back) changes no toolbar; nor does a caret that typing
+        // has moved on since (typing reports no selection of its own): a formats bar opened meanwhile stays.
+        if (!now || `${now.index}:${now.length}` === settled || now.index !== range.index || now.length !== range.length) return;
         settled = `${now.index}:${now.length}`;
         if (now.length === 0) {
           callbacks.current.onSwitchToolbar?.(false);
