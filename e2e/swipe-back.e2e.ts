@@ -71,12 +71,14 @@ function swipeInPage(frame: FrameLocator, fromX: number, dx: number, { steps = 1
         const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
         // The animations the release starts on the page, seen as they start.
         const started: number[] = [];
-        const animate = Element.prototype.animate;
-        Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-          const animation = animate.apply(this, args);
-          if (this === el) started.push(Number(animation.effect?.getTiming().duration ?? 0));
-          return animation;
-        };
+        Object.defineProperty(el, 'animate', {
+          configurable: true,
+          value: (...args: Parameters<Element['animate']>): Animation => {
+            const animation = Element.prototype.animate.apply(el, args);
+            started.push(Number(animation.effect?.getTiming().duration ?? 0));
+            return animation;
+          },
+        });
         try {
           send('pointerdown', x, 1);
           for (let i = 1; i <= o.steps; i++) {
@@ -94,7 +96,7 @@ function swipeInPage(frame: FrameLocator, fromX: number, dx: number, { steps = 1
           for (let i = 0; i < 10 && started.length === 0; i++) await nextFrame();
           return started;
         } finally {
-          Element.prototype.animate = animate;
+          delete (el as { animate?: unknown }).animate;
         }
       },
       { fromX, dx, steps, holdMs, flingBack },
