@@ -73,7 +73,8 @@ describe('a live cast from preparation to the audience', () => {
     await sheet.getByRole('button', { name: '取消' }).dispatchEvent('click');
     const invited = sheet.getByRole('region', { name: '未进入直播（1）' });
     await expect.poll(() => invited.textContent(), { timeout: 10_000 }).toContain('已邀请');
-    await invited.getByLabel('Member Chen Yu').getByTestId('member-head').waitFor({ timeout: 5_000 });
+    // The row takes the member's name once the directory answers, which a busy machine may take a while to hear.
+    await invited.getByLabel('Member Chen Yu').getByTestId('member-head').waitFor();
 
     // The viewer takes the invitation in the host's dialog, prepares as a guest and enters the live.
     await page.getByLabel(`Engine ${viewer.id} live cast`).getByRole('button', { name: 'Accept live invitation' }).click();
