@@ -28,14 +28,18 @@ export class SearchGlobalAllTabModule extends BaseViewModel {
   constructor() {
     super();
     const bus = appEventBus();
-    this.own(bus.on(GlobalSearchGetLocalData, (e) => this.onData(e)));
-    this.own(bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
-    for (const off of listenToRowPatches(
-      bus,
-      () => this.floors,
-      () => this.notifyIfActive(),
-    ))
-      this.own(off);
+    this.hold(() => bus.on(GlobalSearchGetLocalData, (e) => this.onData(e)));
+    this.hold(() => bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
+    this.hold(() => {
+      const offs = listenToRowPatches(
+        bus,
+        () => this.floors,
+        () => this.notifyIfActive(),
+      );
+      return () => {
+        for (const off of offs) off();
+      };
+    });
   }
 
   setTabId(tabId: number): void {

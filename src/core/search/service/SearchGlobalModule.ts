@@ -82,14 +82,18 @@ export class SearchGlobalModule extends BaseViewModel {
     super();
     this.manager.refresh = updateField;
     const bus = appEventBus();
-    this.own(bus.on(GlobalSearchGetLocalData, (e) => this.onLocalData(e)));
-    this.own(bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
-    for (const off of listenToRowPatches(
-      bus,
-      () => this.floors,
-      () => this.notifyIfActive(),
-    ))
-      this.own(off);
+    this.hold(() => bus.on(GlobalSearchGetLocalData, (e) => this.onLocalData(e)));
+    this.hold(() => bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
+    this.hold(() => {
+      const offs = listenToRowPatches(
+        bus,
+        () => this.floors,
+        () => this.notifyIfActive(),
+      );
+      return () => {
+        for (const off of offs) off();
+      };
+    });
     this.own(() => {
       clearTimeout(this.debounce);
       this.groupAppOff?.();
