@@ -183,9 +183,10 @@ export function RichTextChatEditor({
     const onTyped = (change: Delta, _before: Delta, source: string) => {
       if (source === 'user') typedCaret = caretAfter(change);
     };
-    const onSelection = (range: { index: number; length: number } | null) => {
+    const onSelection = (range: { index: number; length: number } | null, _before: unknown, source: string) => {
       if (!range) return;
-      const typed = range.length === 0 && range.index === typedCaret;
+      // Only the browser's own report of the caret counts as typing; a caret the code sets (a menu's new line) settles.
+      const typed = source === 'user' && range.length === 0 && range.index === typedCaret;
       typedCaret = undefined;
       const exit = slashCommandExit(vm, lastStart);
       lastStart = range.index;
