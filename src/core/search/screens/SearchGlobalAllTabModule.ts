@@ -30,16 +30,13 @@ export class SearchGlobalAllTabModule extends BaseViewModel {
     const bus = appEventBus();
     this.hold(() => bus.on(GlobalSearchGetLocalData, (e) => this.onData(e)));
     this.hold(() => bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
-    this.hold(() => {
-      const offs = listenToRowPatches(
+    this.hold(() =>
+      listenToRowPatches(
         bus,
         () => this.floors,
         () => this.notifyIfActive(),
-      );
-      return () => {
-        for (const off of offs) off();
-      };
-    });
+      ),
+    );
   }
 
   setTabId(tabId: number): void {

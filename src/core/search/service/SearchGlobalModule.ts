@@ -84,16 +84,13 @@ export class SearchGlobalModule extends BaseViewModel {
     const bus = appEventBus();
     this.hold(() => bus.on(GlobalSearchGetLocalData, (e) => this.onLocalData(e)));
     this.hold(() => bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
-    this.hold(() => {
-      const offs = listenToRowPatches(
+    this.hold(() =>
+      listenToRowPatches(
         bus,
         () => this.floors,
         () => this.notifyIfActive(),
-      );
-      return () => {
-        for (const off of offs) off();
-      };
-    });
+      ),
+    );
     this.own(() => {
       clearTimeout(this.debounce);
       this.groupAppOff?.();

@@ -88,9 +88,9 @@ export function patchPublicAccount(floors: readonly SearchedGlobalEntity[], u: G
 /**
  * Subscribes the four row patches to the bus for the floors a model shows:
  * with no floors nothing happens, else the rows change in place and the
- * model is told once. Returns the ends of the subscriptions.
+ * model is told once. Returns the end of the four subscriptions.
  */
-export function listenToRowPatches(bus: AppEventBus, floors: () => readonly SearchedGlobalEntity[], changed: () => void): (() => void)[] {
+export function listenToRowPatches(bus: AppEventBus, floors: () => readonly SearchedGlobalEntity[], changed: () => void): () => void {
   const patch =
     <T>(apply: (floors: readonly SearchedGlobalEntity[], update: T) => void) =>
     (update: T): void => {
@@ -99,10 +99,13 @@ export function listenToRowPatches(bus: AppEventBus, floors: () => readonly Sear
       apply(shown, update);
       changed();
     };
-  return [
+  const offs = [
     bus.on(GlobalSearchFriendUpdate, patch(patchFriend)),
     bus.on(GlobalSearchGroupUpdate, patch(patchGroup)),
     bus.on(GlobalSearchEappUpdate, patch(patchEapp)),
     bus.on(GlobalSearchPublicAccountUpdate, patch(patchPublicAccount)),
   ];
+  return () => {
+    for (const off of offs) off();
+  };
 }
