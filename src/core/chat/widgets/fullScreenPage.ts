@@ -23,6 +23,17 @@ export function watchFullScreenClose(chatId: bigint, sBaseMsgId: bigint, page: F
   });
 }
 
+/**
+ * The tap that closed the page's menu took it: the chat counts no open menu
+ * from then on (not 300 ms later, as after a menu's own close), so the next
+ * tap closes the page.
+ */
+export function closeMenuAtTap(vm: { currentTooltip?: { dismiss(): void } | undefined; isMenuShowing: boolean } | undefined): void {
+  if (!vm) return;
+  vm.currentTooltip?.dismiss();
+  if (vm.currentTooltip === undefined) vm.isMenuShowing = false;
+}
+
 /** The page's close step (a tap, or its card asking): an open menu closes first, the page itself next time. */
 export function popCurrentPage(page: FullScreenPageControls): void {
   if (page.isMenuOpen()) {

@@ -597,7 +597,10 @@ export function QrxMessageBody({
           onOutside={(e) => {
             if (onPage) LogUtil.waring('QrxMessageBodyFullscreenPage', 'onCloseTooltip clickMenu = false');
             if (e.target instanceof Node && root.current?.contains(e.target)) closingPress.current = e;
+            // On the full-screen page a press on the text is the page's tap, which this body keeps from it: it closes
+            // the menu as the page's tap does.
             menu.close();
+            if (onPage && closingPress.current === e && vm.currentTooltip === undefined) vm.isMenuShowing = false;
           }}
           // A selected part keeps its menu for presses on the text and a drag, not for a release off the part.
           outsidePointer={host.fullScreenFrame || menu.forSelection ? outsidePointer : undefined}

@@ -325,6 +325,8 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     await setUpUser().click(text);
     await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
     expect(screen.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeTruthy();
+    // The tap that closed it took the menu away at once: however soon the next tap comes, it closes the page.
+    expect(vm!.isMenuShowing).toBe(false);
     await setUpUser().click(text);
     await waitFor(() => expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull());
   });

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
-import { fullScreenContents, holdFullScreenLayout, popCurrentPage, watchFullScreenClose } from '../../../core/chat/widgets/fullScreenPage.ts';
+import { closeMenuAtTap, fullScreenContents, holdFullScreenLayout, popCurrentPage, watchFullScreenClose } from '../../../core/chat/widgets/fullScreenPage.ts';
 import { FullScreenMarkdownSelection } from '../../../core/chat/widgets/markdownSelection.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { fullScreenBarItems, onFullScreenBarItemClick } from '../../../core/chat/widgets/fullScreenBar.ts';
@@ -40,7 +40,7 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
       vm
         ? watchFullScreenClose(vm.chatId, message.sBaseMsgId, {
             isMenuOpen: () => vm.isMenuShowing,
-            closeMenu: () => vm.currentTooltip?.dismiss(),
+            closeMenu: () => closeMenuAtTap(vm),
             leave: () => close.current(),
           })
         : undefined,
@@ -62,7 +62,7 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
   const tapped = (): void =>
     popCurrentPage({
       isMenuOpen: () => menuAtPress.current || vm?.isMenuShowing === true,
-      closeMenu: () => vm?.currentTooltip?.dismiss(),
+      closeMenu: () => closeMenuAtTap(vm),
       leave: onClose,
     });
   return (
