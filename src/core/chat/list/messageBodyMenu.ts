@@ -144,6 +144,15 @@ export class MessageBodyMenu extends BaseViewModel {
     this.notifyIfActive();
   }
 
+  /**
+   * Closes the menu for the full-screen page's tap that the body kept from the
+   * page: as the page's own close step, the chat counts no open menu from now.
+   */
+  closeAtPageTap(): void {
+    this.close();
+    if (this.vm.currentTooltip === undefined) this.vm.isMenuShowing = false;
+  }
+
   /** "Select All": after a short wait, `selectAll` runs while the menu is still open (a close in between drops it). */
   selectAllLater(selectAll: () => void): void {
     if (!this.isMenuShown) return;

@@ -599,8 +599,8 @@ export function QrxMessageBody({
             if (e.target instanceof Node && root.current?.contains(e.target)) closingPress.current = e;
             // On the full-screen page a press on the text is the page's tap, which this body keeps from it: it closes
             // the menu as the page's tap does.
-            menu.close();
-            if (onPage && closingPress.current === e && vm.currentTooltip === undefined) vm.isMenuShowing = false;
+            if (onPage && closingPress.current === e) menu.closeAtPageTap();
+            else menu.close();
           }}
           // A selected part keeps its menu for presses on the text and a drag, not for a release off the part.
           outsidePointer={host.fullScreenFrame || menu.forSelection ? outsidePointer : undefined}
