@@ -278,7 +278,9 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   const rerender = useCallback(() => frame.request(redraw), [frame]);
   useEffect(() => () => frame.cancel(), [frame]);
   const subscribeRows = useCallback((changed: () => void) => vm.globalModel.subscribe(() => frame.request(changed)), [vm, frame]);
-  useSyncExternalStore(subscribeRows, () => vm.globalModel.version);
+  // A row's parts read the chat's records as they stand (a reaction, a mark set in place): a change of the cache draws
+  // the rows in sight again, the rows of other changes (the chat around, a scroll) are not.
+  const rowsVersion = useSyncExternalStore(subscribeRows, () => vm.globalModel.version);
   const list = useRef<VirtuosoHandle>(null);
   const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScrollerEl(el instanceof HTMLElement ? el : null), []);
@@ -551,11 +553,11 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           selected={selected}
           highlighted={edges.highlighted !== undefined && item.sBaseMsgId === edges.highlighted}
           onReEdit={reEdit}
-          signature={signatureOf(item)}
+          signature={`${rowsVersion}:${signatureOf(item)}`}
         />
       </div>
     ),
-    [observer, vm, env, selected, reEdit],
+    [observer, vm, env, selected, reEdit, rowsVersion],
   );
 
   // The list's end: rows let go come back, else the newer page is asked for.
