@@ -54,13 +54,11 @@ export class QRXShareContentViewModel extends BaseViewModel implements QRXMeetin
     super();
     const content = meetingService(QRXMeetingContentServiceProtocol);
     const conferences = meetingService(QRXConferenceServiceProtocol);
-    this.hold(() => {
-      content?.addListener(this);
-      conferences?.addDelegate(this);
-      return () => {
-        content?.removeListener(this);
-        conferences?.removeDelegate(this);
-      };
+    content?.addListener(this);
+    conferences?.addDelegate(this);
+    this.own(() => {
+      content?.removeListener(this);
+      conferences?.removeDelegate(this);
     });
   }
 
