@@ -2,14 +2,37 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { engineStartChunks } from './tools/vite/startChunks.ts';
+import { startPreloadsPlugin } from './tools/vite/startPreloads.ts';
 import { accountServicePlugin } from './tools/vite/accountServicePlugin.ts';
 import { webPagesPlugin } from './tools/vite/webPagesPlugin.ts';
 import { loopbackServicesPlugin } from './tools/vite/loopbackServicesPlugin.ts';
 import { linkCardPlugin } from './tools/vite/linkCardPlugin.ts';
 
+const at = (path: string): string => resolve(import.meta.dirname, path);
+const ENGINE_START = at('src/ui/engine/startEngine.tsx');
+const SHELL = ['src/platform/engine/runOnStandIns.ts', 'src/ui/engine/browserPlatform.tsx'].map(at);
+const MEETING_FRAME = at('src/ui/engine/meetingFrame.ts');
+const ACCOUNT = ['src/core/account/app/EacSdk.ts', 'src/ui/account/EacSdkMain.tsx'].map(at);
+
 // The dev host page (index.html) starts engines in frames (engine.html).
 export default defineConfig({
-  plugins: [react(), accountServicePlugin(), webPagesPlugin(), loopbackServicesPlugin(), linkCardPlugin()],
+  plugins: [
+    react(),
+    accountServicePlugin(),
+    webPagesPlugin(),
+    loopbackServicesPlugin(),
+    linkCardPlugin(),
+    // What an engine frame's first script (src/ui/engine/main.tsx) loads for its entry, asked for by the page itself.
+    startPreloadsPlugin({
+      page: 'engine.html',
+      always: [ENGINE_START],
+      byEntry: [
+        { entry: /^eacMain$/, modules: ACCOUNT },
+        { entry: /MeetingMain$/, modules: [...SHELL, MEETING_FRAME] },
+        { entry: /(?:)/, modules: SHELL },
+      ],
+    }),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Pre-bundled up front, so a cold start does not reload the page while a test runs.
   optimizeDeps: {
@@ -48,20 +71,18 @@ export default defineConfig({
   build: {
     rollupOptions: {
       input: {
-        devhost: resolve(import.meta.dirname, 'index.html'),
-        engine: resolve(import.meta.dirname, 'engine.html'),
-        gallery: resolve(import.meta.dirname, 'gallery.html'),
+        devhost: at('index.html'),
+        engine: at('engine.html'),
+        gallery: at('gallery.html'),
       },
       output: {
         codeSplitting: {
           groups: engineStartChunks({
-            engineEntry: resolve(import.meta.dirname, 'src/ui/engine/main.tsx'),
-            engineStart: resolve(import.meta.dirname, 'src/ui/engine/startEngine.tsx'),
-            shell: ['src/platform/engine/runOnStandIns.ts', 'src/ui/engine/browserPlatform.tsx', 'src/ui/engine/meetingFrame.ts'].map((path) =>
-              resolve(import.meta.dirname, path),
-            ),
-            account: ['src/core/account/app/EacSdk.ts', 'src/ui/account/EacSdkMain.tsx'].map((path) => resolve(import.meta.dirname, path)),
-            hostEntry: resolve(import.meta.dirname, 'src/devhost/main.tsx'),
+            engineEntry: at('src/ui/engine/main.tsx'),
+            engineStart: ENGINE_START,
+            shell: [...SHELL, MEETING_FRAME],
+            account: ACCOUNT,
+            hostEntry: at('src/devhost/main.tsx'),
           }),
         },
       },

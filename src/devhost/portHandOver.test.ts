@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HostChannel } from '../core/common/host/HostChannel.ts';
 import { PortTransport } from '../platform/host/PortTransport.ts';
 import { ENGINE_DRAWN_MESSAGE, ENGINE_PORT_REQUEST, HOST_PORT_MESSAGE } from '../platform/host/devChannels.ts';
-import { connectToHost, tellPageDrawn } from '../ui/engine/connectHost.ts';
+import { askForHostPorts, connectToDevHost, connectToHost, tellPageDrawn } from '../ui/engine/connectHost.ts';
 import { handOverPortOnRequest, onFrameDrawn } from './portHandOver.ts';
 
 const ORIGIN = 'http://127.0.0.1:5173';
@@ -79,6 +79,21 @@ describe('the port hand-over between the dev host and an engine frame', () => {
     new HostChannel('qrx.dev.host', hostEnd).handle(() => 'hello engine');
     await expect(new HostChannel('qrx.dev.echo', hostEnd).call([42n])).resolves.toEqual({ echoed: [42n] });
     await expect(new HostChannel('qrx.dev.host', transport).call([])).resolves.toBe('hello engine');
+    channel.port1.close();
+  });
+
+  it('a frame that asks before its engine has arrived misses nothing the host sends in between', async () => {
+    const { host, frame } = hostAndFrame();
+    const channel = new MessageChannel();
+    handOverPortOnRequest(asHost(host), asFrame(frame), channel.port2, 3);
+    const asked = askForHostPorts(asHost(frame));
+    await asked;
+    // The host calls at once; the engine's code is still on its way.
+    const answer = new HostChannel('qrx.dev.echo', new PortTransport(channel.port1)).call(['early']);
+    await tick();
+    const { transport } = await connectToDevHost(asked);
+    new HostChannel('qrx.dev.echo', transport).handle((args) => ({ echoed: args }));
+    await expect(answer).resolves.toEqual({ echoed: ['early'] });
     channel.port1.close();
   });
 

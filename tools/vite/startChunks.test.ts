@@ -10,16 +10,20 @@ const GRAPH: Record<string, { imports: string[]; lazy?: string[] }> = {
   react: { imports: [] },
   transport: { imports: [] },
   frame: { imports: ['react'] },
-  shellRoot: { imports: ['shellUi', 'texts', 'timestamps', 'react'] },
-  shellUi: { imports: ['icons'] },
+  // The shell can start the account app too, and one of its later pages uses a hook the account's first page runs.
+  shellRoot: { imports: ['shellUi', 'texts', 'timestamps', 'react'], lazy: ['accountRoot'] },
+  shellUi: { imports: ['icons'], lazy: ['hook'] },
   icons: { imports: [] },
   texts: { imports: [] },
   timestamps: { imports: [] },
-  accountRoot: { imports: ['timestamps', 'numbers', 'react'], lazy: ['ciphers'] },
+  accountRoot: { imports: ['timestamps', 'numbers', 'react', 'accountPages'], lazy: ['ciphers', 'http'] },
+  accountPages: { imports: ['hook'] },
+  hook: { imports: [] },
+  http: { imports: [] },
   numbers: { imports: [] },
   ciphers: { imports: ['bigNumbers'] },
   bigNumbers: { imports: [] },
-  host: { imports: ['react', 'transport', 'texts', 'numbers', 'icons'] },
+  host: { imports: ['react', 'transport', 'texts', 'numbers', 'icons', 'http'] },
 };
 
 const ctx = {
@@ -48,7 +52,13 @@ describe('the chunks an engine starts from', () => {
     // What the account app shares with the host page or the shell is kept out of the shell's chunks…
     ['numbers', 'shared-account'],
     ['timestamps', 'account-shell'],
-    // What only the account app loads later keeps the bundler's own chunks.
+    // What the account app's first page runs, and no one else, is one chunk…
+    ['accountRoot', 'account-start'],
+    ['accountPages', 'account-start'],
+    // … apart from what the shell loads later, short of starting the account app itself.
+    ['hook', 'account-shell'],
+    // What the account app loads later stays out of the chunks its first page runs.
+    ['http', 'shared-account-later'],
     ['ciphers', null],
     ['bigNumbers', null],
     // … so the shell's own chunks hold nothing the account app runs.

@@ -11,13 +11,19 @@ export interface HostPorts {
   readonly worldPort: MessagePort | undefined;
 }
 
+/** The frame's ends of the hand-over, not yet started: what the host sends on them waits until the engine takes them. */
+export interface HandedPorts {
+  readonly port: MessagePort;
+  readonly worldPort: MessagePort | undefined;
+}
+
 /**
  * Asks the hosting page for this frame's end of a MessageChannel (and, next
  * to it, its end of the world relay) and waits for it: asking at once spares
  * the engine the wait for its frame's load event. Only the parent window of
  * the same origin may hand the ports over; anything else is ignored.
  */
-export function connectToDevHost(win: HostedWindow = window): Promise<HostPorts> {
+export function askForHostPorts(win: HostedWindow = window): Promise<HandedPorts> {
   return new Promise((resolve) => {
     const onMessage = (event: MessageEvent): void => {
       if (event.source !== win.parent || event.origin !== win.location.origin) return;
@@ -25,15 +31,31 @@ export function connectToDevHost(win: HostedWindow = window): Promise<HostPorts>
       const port = event.ports[0];
       if (!port) return;
       win.removeEventListener('message', onMessage);
-      resolve({ transport: new PortTransport(port), worldPort: event.ports[1] });
+      resolve({ port, worldPort: event.ports[1] });
     };
     win.addEventListener('message', onMessage);
     win.parent.postMessage({ kind: ENGINE_PORT_REQUEST }, win.location.origin);
   });
 }
 
+let asked: Promise<HandedPorts> | undefined;
+
+/**
+ * The one request of this frame: the frame's first script makes it, before
+ * the engine's code has arrived, and the engine's start takes its answer.
+ */
+export function hostPortsOfFrame(): Promise<HandedPorts> {
+  return (asked ??= askForHostPorts());
+}
+
+/** Takes the handed ports as the engine's host channel: from here on, what the host sends is received. */
+export async function connectToDevHost(ports: Promise<HandedPorts> = hostPortsOfFrame()): Promise<HostPorts> {
+  const { port, worldPort } = await ports;
+  return { transport: new PortTransport(port), worldPort };
+}
+
 export async function connectToHost(win: HostedWindow = window): Promise<HostTransport> {
-  return (await connectToDevHost(win)).transport;
+  return (await connectToDevHost(askForHostPorts(win))).transport;
 }
 
 /**
