@@ -48,6 +48,15 @@ function timeOnce(side: Side): number {
   return performance.now() - start;
 }
 
+/**
+ * Rounds of the corpus each side runs untimed first. The reader and writer spread over a few dozen
+ * content types, each called a hundred times a round, so the engine's optimizing compiler takes
+ * them up only after about ten rounds (the first rounds run at 2.3-3x what later ones take); the
+ * plain tree's few functions are called thousands of times a round and are optimized in the first.
+ * Timing before both sides are optimized would weigh the compiler's start against one side.
+ */
+const CORPUS_WARM_UP = 20;
+
 /** Rounds of A then B (B then A every other round), after a warm-up of both; the ratio A/B of each round. */
 function compare(a: Side, b: Side, rounds: number, warmUp = 3): Comparison {
   for (let i = 0; i < warmUp; i++) {
@@ -141,6 +150,7 @@ export default async function run(): Promise<CompareResult[]> {
       },
     },
     21,
+    CORPUS_WARM_UP,
   );
   console.log(`corpus: ${rows.length} bodies x ${copies}, ${fixed(corpusRow.msA, 1)} ms vs ${fixed(corpusRow.msB, 1)} ms a round`);
   console.log(ratioLine('read + write-back vs saxes tree (corpus)', corpusRow, RATIO_GOAL));
@@ -152,7 +162,7 @@ export default async function run(): Promise<CompareResult[]> {
     ['read', () => bodies.forEach(({ body }) => manager().parseMsgBody(body))],
     ['write-back', () => read.forEach((contents) => contentsToPlainXml(contents))],
   ] as const) {
-    const c = compare({ name: part, run }, { name: 'saxes tree', run: () => bodies.forEach(({ body }) => saxesTree(body)) }, 21);
+    const c = compare({ name: part, run }, { name: 'saxes tree', run: () => bodies.forEach(({ body }) => saxesTree(body)) }, 21, CORPUS_WARM_UP);
     console.log(ratioLine(`${part} alone vs saxes tree (corpus)`, c));
     results.push(figureRow(`message markup ${part} alone / saxes tree`, '×', c.ratios));
   }

@@ -53,7 +53,10 @@ export class ServiceLocator {
 
   /** The engine-wide singleton created on first use. */
   getOrCreate<T>(key: ServiceKey<T>, create: () => T): T {
-    return this.entries.has(key) ? this.get(key) : this.register(key, create());
+    // One lookup for an instance already made: hot paths ask for theirs on every call.
+    const entry = this.entries.get(key);
+    if (entry !== undefined && 'instance' in entry) return entry.instance as T;
+    return entry !== undefined ? this.get(key) : this.register(key, create());
   }
 
   isRegistered(key: ServiceKey<unknown>): boolean {

@@ -9,8 +9,6 @@ export const MAX_MARKUP_LENGTH = 1_000_000;
 export const MAX_MARKUP_DEPTH = 64;
 
 const LINE_BREAK_REF = '&#10;';
-/** A line break or a surrogate: the markup needs a closer look before it is parsed. */
-const NEEDS_A_LOOK = /[\n\r\uD800-\uDFFF]/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const SURROGATE = /[\uD800-\uDFFF]/;
 
@@ -19,9 +17,9 @@ const SURROGATE = /[\uD800-\uDFFF]/;
  * breaks; the search with look-arounds is costly and runs only where a surrogate stands.
  */
 function hasLoneSurrogate(markup: string): boolean {
-  if (!SURROGATE.test(markup)) return false;
   const text = markup as string & { isWellFormed?(): boolean };
-  return text.isWellFormed ? !text.isWellFormed() : LONE_SURROGATE.test(markup);
+  if (text.isWellFormed) return !text.isWellFormed();
+  return SURROGATE.test(markup) && LONE_SURROGATE.test(markup);
 }
 
 /**
@@ -33,14 +31,16 @@ function hasLoneSurrogate(markup: string): boolean {
  * surrogate, markup longer than `MAX_MARKUP_LENGTH` and, where it looks at
  * the tags, nesting deeper than `MAX_MARKUP_DEPTH` (the tree builder refuses
  * it in every case). Markup that is malformed in other ways is left for the
- * parser to refuse. Most bodies need nothing and pass two native searches.
+ * parser to refuse. Most bodies need nothing and pass a few native searches.
  */
 export function prepareMarkup(markup: string): string {
   if (markup.length > MAX_MARKUP_LENGTH) throw new MarkupError(`Markup of ${markup.length} characters refused`);
-  if (!NEEDS_A_LOOK.test(markup) && markup.indexOf('<!') < 0) return markup;
   // Markup cannot carry half of a surrogate pair, even as a reference; the parser would take it.
   if (hasLoneSurrogate(markup)) throw new MarkupError('An unpaired surrogate refused');
-  if (markup.indexOf('<!') < 0 && !lineBreakInTag(markup)) return markup;
+  const noSection = markup.indexOf('<!') < 0;
+  // Three native searches: cheaper than one search for a class of characters.
+  if (noSection && markup.indexOf('\n') < 0 && markup.indexOf('\r') < 0) return markup;
+  if (noSection && !lineBreakInTag(markup)) return markup;
   const n = markup.length;
   let out: string[] | undefined;
   let copiedUpTo = 0;
