@@ -25,6 +25,10 @@ function placesOf(shapes: readonly { readonly name: string }[]): ReadonlyMap<str
   return places;
 }
 
+/** Scratch lists of `parseNamed`, filled afresh by every call (it calls nothing that reads them). */
+const FOUND_NAMES: string[] = [];
+const FOUND_PLACES: number[] = [];
+
 /** What node readers ask of the engine they belong to. */
 export interface EventSource {
   eventById(id: string | undefined): DCEvent | undefined;
@@ -72,12 +76,13 @@ export class DCAttrEventBasic extends DynamicCardBasic {
     const places = placesOf(shapes);
     const attrs = element.attributeRecord;
     // The names found, kept in the order of their places (a node has a few: insertion is enough).
-    const found: string[] = [];
-    const at: number[] = [];
-    for (const name of Object.keys(attrs)) {
+    const found = FOUND_NAMES;
+    const at = FOUND_PLACES;
+    let count = 0;
+    for (const name in attrs) {
       const place = places.get(name);
       if (place === undefined) continue;
-      let i = found.length;
+      let i = count++;
       for (; i > 0 && at[i - 1]! > place; i--) {
         found[i] = found[i - 1]!;
         at[i] = at[i - 1]!;
@@ -85,7 +90,7 @@ export class DCAttrEventBasic extends DynamicCardBasic {
       found[i] = name;
       at[i] = place;
     }
-    for (let i = 0; i < found.length; i++) this.putAttr(found[i]!, attrs[found[i]!]);
+    for (let i = 0; i < count; i++) this.putAttr(found[i]!, attrs[found[i]!]);
   }
 
   copyAttrsFrom(other: DCAttrEventBasic): void {

@@ -46,7 +46,8 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
    * element is kept for copies. A node's attributes are read in one look at the element.
    */
   parseCommon(element: XmlElement, shapes: readonly AttrShape[] = COMMON_ATTRIBUTES): void {
-    this.attrs.clear();
+    // A node parsed again (a copy's) starts afresh; a new one has nothing to clear.
+    if (this.attrs.size !== 0) this.attrs.clear();
     this.clearEvents();
     this.variants = undefined;
     this.id = element.attr('id');
@@ -141,7 +142,8 @@ export class DCButton extends DCWidget {
     for (const child of element.elements()) {
       if (!(BUTTON_STATE_NAMES as readonly string[]).includes(child.localName)) continue;
       const state = new DCWidgetState();
-      for (const [name, value] of Object.entries(child.attributeRecord)) state.attrs.set(name, value);
+      const record = child.attributeRecord;
+      for (const name in record) state.attrs.set(name, record[name]!);
       this.states.set(child.localName, state);
     }
   }
