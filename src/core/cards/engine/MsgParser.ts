@@ -175,7 +175,7 @@ export class MsgParser {
     for (const child of container.elementsNamed('engine')) {
       const n = child.attr('n') ?? '';
       const v = child.attr('v') ?? '';
-      LEGACY_ROLE_READERS[n]?.(this.contents, element, v);
+      LEGACY_ROLE_READERS.get(n)?.(this.contents, element, v);
       const engine = new DynamicCardEngine('qfengine', n, v);
       engine.parseEngine(child);
       this.engines.push(engine);

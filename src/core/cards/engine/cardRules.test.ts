@@ -16,6 +16,8 @@ import { DCDifferedAttrBasis } from './nodes/attrStore.ts';
 import { DOT_METHOD_PATTERN, findReferences, parseDotMethods } from './nodes/dotMethod.ts';
 import { DCMsgMenuType } from './nodes/menus.ts';
 import { DCLabel } from './nodes/widgets.ts';
+import { contentFromXml } from './items/contentParser.ts';
+import { TableItem } from './items/TableItem.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { MarkupError, type XmlElement } from '../../common/xml/XmlTree.ts';
 
@@ -82,6 +84,26 @@ describe('engine choice', () => {
     const parser = new MsgParser();
     parser.parse(message('1'), template);
     expect(parser.engines.map((e) => e.name)).toEqual(names);
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('reads "%s" as any other unknown view, event or engine name', (name) => {
+    const template =
+      `<engines><engine n="${name}" v="1"><layout><flexbox id="r"><item view="t"/></flexbox></layout>` +
+      `<views><${name} id="odd"/><label id="t" text="x"/></views><events><${name} id="ev"/><browser id="b" url="u"/></events></engine></engines>`;
+    const engine = new MsgParser().parse(message('1'), template) as DynamicCardEngine;
+    expect([engine.name, engine.findForward('t')?.target instanceof DCLabel, engine.viewById('odd'), [...engine.eventsById!.keys()]]).toEqual([
+      name,
+      true,
+      undefined,
+      ['b'],
+    ]);
+  });
+
+  it.each(['constructor', 'toString'])('reads mixed data of type "%s", or a table column of that type, as no content', (type) => {
+    const mix = (json: string) => contentFromXml(parseMarkupDocument(`<mix_data id="m">${json}</mix_data>`));
+    expect(mix(`{"type":"${type}"}`)).toBeUndefined();
+    const table = mix(`{"type":"table","fieldMap":[{"type":"${type}","key":"a"},{"type":"text","key":"b"}],"dataSource":[{"a":"1","b":"2"}]}`);
+    expect(table instanceof TableItem && table.headers.map((h) => h.key)).toEqual(['b']);
   });
 
   it('keeps a template read from its engines section on in the template cache of an IM engine', () => {

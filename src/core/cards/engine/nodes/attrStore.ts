@@ -7,6 +7,18 @@ export const isEmptyText = (text: string | null | undefined): boolean => text ==
 
 /** A decimal integer of an attribute text; 0 when it is none ("12px" included). */
 export function attrIntOf(text: string): number {
+  // Most texts are a few plain digits: summed here without the pattern.
+  const n = text.length;
+  if (n > 0 && n < 16) {
+    let value = 0;
+    let i = 0;
+    for (; i < n; i++) {
+      const c = text.charCodeAt(i) - 0x30;
+      if (c < 0 || c > 9) break;
+      value = value * 10 + c;
+    }
+    if (i === n) return value;
+  }
   return /^\s*[-+]?\d+\s*$/.test(text) ? parseInt(text, 10) : 0;
 }
 

@@ -418,27 +418,29 @@ export class DCReorderableContainer extends DCTemplateHolder {
   }
 }
 
-const VIEW_CLASSES: Readonly<Record<string, new () => DCWidget>> = {
-  label: DCLabel,
-  button: DCButton,
-  imageview: DCImageView,
-  text_field: DCTextField,
-  line: DCLine,
-  texts_selector: DCTextSelector,
-  contacts_selector: DCContactSelector,
-  list_view: DCListView,
-  progress_bar: DCProgressBar,
-  time_selector: DCTimeSelector,
-  radio_group: DCRadioGroup,
-  reorderable_container: DCReorderableContainer,
-  files: DCFilesSelector,
-  search: DCSearchField,
-  markdown: DCMarkdown,
-  workflow_card: DCWorkflowCardWidget,
-};
+const VIEW_CLASSES: ReadonlyMap<string, new () => DCWidget> = new Map<string, new () => DCWidget>(
+  Object.entries({
+    label: DCLabel,
+    button: DCButton,
+    imageview: DCImageView,
+    text_field: DCTextField,
+    line: DCLine,
+    texts_selector: DCTextSelector,
+    contacts_selector: DCContactSelector,
+    list_view: DCListView,
+    progress_bar: DCProgressBar,
+    time_selector: DCTimeSelector,
+    radio_group: DCRadioGroup,
+    reorderable_container: DCReorderableContainer,
+    files: DCFilesSelector,
+    search: DCSearchField,
+    markdown: DCMarkdown,
+    workflow_card: DCWorkflowCardWidget,
+  }),
+);
 
 /** A new, unparsed view of a tag; undefined for a tag cards do not know. */
 export function viewOfTag(tag: string): DCWidget | undefined {
-  const cls = VIEW_CLASSES[tag];
+  const cls = VIEW_CLASSES.get(tag);
   return cls ? new cls() : undefined;
 }
