@@ -53,11 +53,8 @@ export class TextItem extends DCContent {
     );
   }
 
-  /** Id and text with their lengths, then the English text: no two unequal items share one (no id differs from an empty one). */
   override equalityKey(): string {
-    const text = this.text.toString();
-    const id = this.id === undefined ? '' : `${this.id.length}:${this.id}`;
-    return `${id}|${text.length}:${text}${this.englishText?.toString() ?? ''}`;
+    return JSON.stringify([this.id ?? null, this.text.toString(), this.englishText?.toString() ?? '']);
   }
 
   override toString(): string {
