@@ -48,7 +48,8 @@ export interface EventSource {
 
 /** The attribute store of every card node: raw attribute texts and named events. */
 export class DCAttrEventBasic extends DynamicCardBasic {
-  declare readonly attrs: Map<string, string>;
+  // Made with the first attribute: an event forward and many layout boxes keep none.
+  declare private attrMap: Map<string, string> | undefined;
   // Made with the first event: most nodes of a card have none.
   declare private eventMap: Map<string, DCEvent> | undefined;
   /** The element the node was parsed from. */
@@ -56,7 +57,7 @@ export class DCAttrEventBasic extends DynamicCardBasic {
 
   constructor(id?: string) {
     super(id);
-    this.attrs = new Map();
+    this.attrMap = undefined;
     this.eventMap = undefined;
     this.element = undefined;
   }
@@ -66,12 +67,22 @@ export class DCAttrEventBasic extends DynamicCardBasic {
     return undefined;
   }
 
+  /** The raw attribute texts by name, in the order they were kept. */
+  get attrs(): Map<string, string> {
+    return (this.attrMap ??= new Map());
+  }
+
   attr(name: string): string | undefined {
-    return this.attrs.get(name);
+    return this.attrMap?.get(name);
   }
 
   putAttr(name: string, value: string | undefined): void {
-    if (value !== undefined) this.attrs.set(name, value);
+    if (value !== undefined) (this.attrMap ??= new Map()).set(name, value);
+  }
+
+  /** Forgets every attribute (a node parsed again starts afresh). */
+  clearAttrs(): void {
+    this.attrMap?.clear();
   }
 
   /** Stores the element's attribute of that name when the element has it. */
@@ -106,7 +117,9 @@ export class DCAttrEventBasic extends DynamicCardBasic {
   }
 
   copyAttrsFrom(other: DCAttrEventBasic): void {
-    for (const [name, value] of other.attrs) this.attrs.set(name, value);
+    if (!other.attrMap?.size) return;
+    const own = (this.attrMap ??= new Map());
+    for (const [name, value] of other.attrMap) own.set(name, value);
   }
 
   /** The node's events by name: its own map, made on first need. */
@@ -132,7 +145,7 @@ export class DCAttrEventBasic extends DynamicCardBasic {
   baseAttrText(name: string, fallback: string, data: ContentMap): string {
     const target = this.forwardTarget;
     if (target) return target.baseAttrText(name, fallback, data);
-    const value = this.attrs.get(name);
+    const value = this.attrMap?.get(name);
     return isEmptyText(value) ? fallback : parseDotMethods(value, data);
   }
 }
@@ -159,7 +172,7 @@ export class DCDifferedAttrBasis extends DCAttrEventBasic {
 
   /** The raw value for a chat type: the variant's, else the node's own. */
   attrFor(name: string, chatType: number): string | undefined {
-    return this.variants?.get(chatType)?.attr(name) ?? this.attrs.get(name);
+    return this.variants?.get(chatType)?.attr(name) ?? this.attr(name);
   }
 
   attrText(name: string, chatType: number, fallback: string, data: ContentMap): string {
@@ -177,7 +190,7 @@ export class DCDifferedAttrBasis extends DCAttrEventBasic {
 
   /** The content an attribute names: a reference with property "object" or "contents", or a plain content id. */
   contentRefAttr(name: string, contents: ContentMap): DCContent | undefined {
-    const value = this.attrs.get(name);
+    const value = this.attr(name);
     if (isEmptyText(value) || contents.size === 0) return undefined;
     const ref = firstReference(value!);
     if (!ref) return contents.get(value!);

@@ -46,8 +46,7 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
    * element is kept for copies. A node's attributes are read in one look at the element.
    */
   parseCommon(element: XmlElement, shapes: readonly AttrShape[] = COMMON_ATTRIBUTES): void {
-    // A node parsed again (a copy's) starts afresh; a new one has nothing to clear.
-    if (this.attrs.size !== 0) this.attrs.clear();
+    this.clearAttrs();
     this.clearEvents();
     this.variants = undefined;
     this.id = element.attr('id');
