@@ -6,7 +6,7 @@ import { DCContent, type MediaItem } from './items/MediaItem.ts';
 import { attrIntOf, isTrueText, type DCDifferedAttrBasis, type DCEvent, DCEventForward, type EventSource } from './nodes/attrStore.ts';
 import { parseDiffer } from './nodes/differs.ts';
 import { parseEvents } from './nodes/events.ts';
-import { DCFlexCell, DCFlexItem, DCWidgetGroup, parseLayout, type DCWidgetForward } from './nodes/layout.ts';
+import { DCFlexCell, DCFlexItem, DCWidgetForward, DCWidgetGroup, parseLayout } from './nodes/layout.ts';
 import { parseMsgMenus, type DCMsgMenu } from './nodes/menus.ts';
 import { parseViews } from './nodes/viewParser.ts';
 import type { DCWidget } from './nodes/widgets.ts';
@@ -107,7 +107,7 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
       // Each view looks up its slot once in an index, so a card of many views reads in linear time.
       const forwards = new Map<string, DCWidgetForward>();
       for (const w of this.layoutWidgets) {
-        if ((w instanceof DCFlexItem || w instanceof DCFlexCell) && w.viewId !== undefined && !forwards.has(w.viewId)) forwards.set(w.viewId, w);
+        if (w instanceof DCWidgetForward && w.viewId !== undefined && !forwards.has(w.viewId)) forwards.set(w.viewId, w);
       }
       for (const view of parseViews(views)) {
         const forward = view.id === undefined ? undefined : forwards.get(view.id);

@@ -17,7 +17,11 @@ const TEMPLATE_SECTION = 'templateXmlDoc';
 
 /** A template text as it is parsed: trimmed, line breaks removed. */
 export function cleanTemplate(template: string): string {
-  return template.trim().replace(/[\n\r]/g, '');
+  // Two searches for a character are cheaper than one pattern replace; most templates have no CR.
+  let text = template.trim();
+  if (text.indexOf('\n') >= 0) text = text.replaceAll('\n', '');
+  if (text.indexOf('\r') >= 0) text = text.replaceAll('\r', '');
+  return text;
 }
 
 function parseTemplate(template: string, useCache: boolean): XmlElement {
@@ -26,13 +30,21 @@ function parseTemplate(template: string, useCache: boolean): XmlElement {
     const cached = cardCache().get(text, TEMPLATE_SECTION);
     if (cached) return cached as XmlElement;
   }
+  const doc = parseTemplateText(text);
+  if (useCache) cardCache().put(text, TEMPLATE_SECTION, doc);
+  return doc;
+}
+
+/**
+ * A template's document; a stray prefix before the engines section is skipped and the section read
+ * from there on. Text that does not open with "<" cannot parse whole, so it goes there at once.
+ */
+function parseTemplateText(text: string): XmlElement {
+  const at = text.indexOf('<engines>');
+  if (at >= 1 && text.charCodeAt(0) !== 0x3c /* < */) return parseMarkupDocument(text.slice(at));
   try {
-    const doc = parseMarkupDocument(text);
-    if (useCache) cardCache().put(text, TEMPLATE_SECTION, doc);
-    return doc;
+    return parseMarkupDocument(text);
   } catch (error) {
-    // A stray prefix before the engines section: read from there on.
-    const at = text.indexOf('<engines>');
     if (at >= 1) return parseMarkupDocument(text.slice(at));
     throw error;
   }
@@ -163,7 +175,7 @@ export class MsgParser {
     for (const child of container.elementsNamed('engine')) {
       const n = child.attr('n') ?? '';
       const v = child.attr('v') ?? '';
-      LEGACY_ROLE_READERS[n]?.(this.contents, element, v);
+      LEGACY_ROLE_READERS.get(n)?.(this.contents, element, v);
       const engine = new DynamicCardEngine('qfengine', n, v);
       engine.parseEngine(child);
       this.engines.push(engine);

@@ -7,14 +7,19 @@ import { applyCardData, applyDynamicContentKey, nestedMapText } from './cardData
 import { DynamicCardEngine } from './DynamicCardEngine.ts';
 import { TextItem } from './items/contentItems.ts';
 import type { DCContent } from './items/MediaItem.ts';
-import { MsgParser } from './MsgParser.ts';
+import { cleanTemplate, MsgParser } from './MsgParser.ts';
+import { cardCache } from './DynamicCacheAppLogic.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { Selector, UrlItem } from './items/UrlItem.ts';
 import { DCDifferedAttrBasis } from './nodes/attrStore.ts';
 import { DOT_METHOD_PATTERN, findReferences, parseDotMethods } from './nodes/dotMethod.ts';
 import { DCMsgMenuType } from './nodes/menus.ts';
 import { DCLabel } from './nodes/widgets.ts';
+import { contentFromXml } from './items/contentParser.ts';
+import { TableItem } from './items/TableItem.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
-import { MarkupError } from '../../common/xml/XmlTree.ts';
+import { MarkupError, type XmlElement } from '../../common/xml/XmlTree.ts';
 
 let logs: MemoryLogWriter;
 beforeEach(() => {
@@ -67,6 +72,47 @@ describe('engine choice', () => {
   it('reads a template with a stray prefix from its engines section on; without one the parse error stands', () => {
     expect(cardOf('stray prefix template').name).toBe('layout_card');
     expect(() => new MsgParser().parse(message('1'), '<engines><engine n="x"')).toThrow(MarkupError);
+  });
+
+  it.each([
+    ['text before the section', 'junk <engines><engine n="a" v="1"/></engines>', ['a']],
+    ['an element before the section', '<note/><engines><engine n="a" v="1"/></engines>', ['a']],
+    ['a declaration before the section', '<?xml version="1.0"?><engines><engine n="a" v="1"/></engines>', ['a']],
+    ['the section wrapped in another root', '<wrap><engines><engine n="a" v="1"/></engines></wrap>', []],
+    ['line breaks, trimmed blanks', '\n  <engines>\r\n<engine n="a" v="1"/>\n<engine n="b" v="1"/></engines>  ', ['a', 'b']],
+  ])('template with %s: engines %j', (_, template, names) => {
+    const parser = new MsgParser();
+    parser.parse(message('1'), template);
+    expect(parser.engines.map((e) => e.name)).toEqual(names);
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('reads "%s" as any other unknown view, event or engine name', (name) => {
+    const template =
+      `<engines><engine n="${name}" v="1"><layout><flexbox id="r"><item view="t"/></flexbox></layout>` +
+      `<views><${name} id="odd"/><label id="t" text="x"/></views><events><${name} id="ev"/><browser id="b" url="u"/></events></engine></engines>`;
+    const engine = new MsgParser().parse(message('1'), template) as DynamicCardEngine;
+    expect([engine.name, engine.findForward('t')?.target instanceof DCLabel, engine.viewById('odd'), [...engine.eventsById!.keys()]]).toEqual([
+      name,
+      true,
+      undefined,
+      ['b'],
+    ]);
+  });
+
+  it.each(['constructor', 'toString'])('reads mixed data of type "%s", or a table column of that type, as no content', (type) => {
+    const mix = (json: string) => contentFromXml(parseMarkupDocument(`<mix_data id="m">${json}</mix_data>`));
+    expect(mix(`{"type":"${type}"}`)).toBeUndefined();
+    const table = mix(`{"type":"table","fieldMap":[{"type":"${type}","key":"a"},{"type":"text","key":"b"}],"dataSource":[{"a":"1","b":"2"}]}`);
+    expect(table instanceof TableItem && table.headers.map((h) => h.key)).toEqual(['b']);
+  });
+
+  it('keeps a template read from its engines section on in the template cache of an IM engine', () => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    const template = ' junk<engines><engine n="a" v="1"><layout><flexbox id="r"/></layout></engine></engines>';
+    new MsgParser().parse(message('1'), template);
+    const kept = cardCache().get(cleanTemplate(template), 'templateXmlDoc') as XmlElement | undefined;
+    expect(kept?.elementsNamed('engine').map((e) => e.attr('n'))).toEqual(['a']);
+    expect((new MsgParser().parse(message('1'), template) as DynamicCardEngine).name).toBe('a');
   });
 
   it('reads an engines section: a legacy-named engine gives its contents their roles and leaves one dynamic card engine', () => {

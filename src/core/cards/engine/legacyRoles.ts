@@ -101,10 +101,12 @@ export function assignRichMedia3RoleIds(contents: MediaItem[], element: XmlEleme
 }
 
 /** The role-id operation of each legacy engine name. */
-export const LEGACY_ROLE_READERS: Readonly<Record<string, (contents: MediaItem[], element: XmlElement | undefined, version: string) => void>> = {
-  im_vo_linear: assignLinearRoleIds,
-  im_vo_rm: assignRichMediaRoleIds,
-  im_vo_rm2: assignRichMedia2RoleIds,
-  im_vo_rm3_meeting: (c, e, v) => assignRichMedia3RoleIds(c, e, v, false),
-  im_vo_rm3_live: (c, e, v) => assignRichMedia3RoleIds(c, e, v, true),
-};
+export const LEGACY_ROLE_READERS: ReadonlyMap<string, (contents: MediaItem[], element: XmlElement | undefined, version: string) => void> = new Map(
+  Object.entries({
+    im_vo_linear: assignLinearRoleIds,
+    im_vo_rm: assignRichMediaRoleIds,
+    im_vo_rm2: assignRichMedia2RoleIds,
+    im_vo_rm3_meeting: (c, e, v) => assignRichMedia3RoleIds(c, e, v, false),
+    im_vo_rm3_live: (c, e, v) => assignRichMedia3RoleIds(c, e, v, true),
+  }),
+);

@@ -237,13 +237,13 @@ export class TableTimeItem extends TableWidgetBase {
   }
 }
 
-const HEADER_KINDS: Readonly<Record<string, () => TableWidgetBase>> = {
-  text: () => new TableTextItem(),
-  link: () => new TableLinkItem(),
-  tag: () => new TableTagItem(),
-  people: () => new TablePersonItem(),
-  time: () => new TableTimeItem(),
-};
+const HEADER_KINDS: ReadonlyMap<string, () => TableWidgetBase> = new Map([
+  ['text', () => new TableTextItem()],
+  ['link', () => new TableLinkItem()],
+  ['tag', () => new TableTagItem()],
+  ['people', () => new TablePersonItem()],
+  ['time', () => new TableTimeItem()],
+]);
 
 /** What a label shows for a table item. */
 export interface DCDataTableModel {
@@ -274,7 +274,7 @@ export class TableItem extends MixDataItem {
     this.headers = [];
     for (const column of this.fieldMap ?? []) {
       const object = mapOf(column);
-      const make = object && HEADER_KINDS[textOf(object['type']) ?? ''];
+      const make = object && HEADER_KINDS.get(textOf(object['type']) ?? '');
       if (make) this.headers.push(make().readHeader(object));
     }
     const rows: TableWidgetBase[][] = [];

@@ -39,31 +39,34 @@ import { Selector, UrlItem } from './UrlItem.ts';
 
 type Obj = Record<string, unknown>;
 
-const MIX_KINDS: Readonly<Record<string, (id: string | undefined) => MixDataItem>> = {
-  ttag: (id) => new TTagItem(id),
-  t_at: (id) => new TatItem(id),
-  person: (id) => new PersonItemNew(id),
-  group: (id) => new GroupItem(id),
-  richtext: (id) => new RichTextItem(id),
-  count_down: (id) => new CountDownItem(id),
-  image: (id) => new DCImageItem(id),
-  table: (id) => new TableItem(id),
-  dropDown: (id) => {
-    const item = new DropDownItem(id);
-    item.eventNode = new DCAttrEventBasic(id);
-    return item;
-  },
-  'workflow-card': (id) => new DCWorkflowCardItem(id),
-  more: (id) => new DCMoreItem(id),
-  file: (id) => new FilesItem(id),
-  timer: (id) => new TimerItem(id),
-};
+/** Mixed-data kinds by "type"; a map, so that a type such as "constructor" names none. */
+const MIX_KINDS: ReadonlyMap<string, (id: string | undefined) => MixDataItem> = new Map(
+  Object.entries({
+    ttag: (id) => new TTagItem(id),
+    t_at: (id) => new TatItem(id),
+    person: (id) => new PersonItemNew(id),
+    group: (id) => new GroupItem(id),
+    richtext: (id) => new RichTextItem(id),
+    count_down: (id) => new CountDownItem(id),
+    image: (id) => new DCImageItem(id),
+    table: (id) => new TableItem(id),
+    dropDown: (id) => {
+      const item = new DropDownItem(id);
+      item.eventNode = new DCAttrEventBasic(id);
+      return item;
+    },
+    'workflow-card': (id) => new DCWorkflowCardItem(id),
+    more: (id) => new DCMoreItem(id),
+    file: (id) => new FilesItem(id),
+    timer: (id) => new TimerItem(id),
+  }),
+);
 
 /** A mixed-data item of the kind its object's "type" names; none for an unknown kind. */
 export function mixDataOf(id: string | undefined, object: Obj, xmlForm: boolean): MixDataItem | undefined {
   const type = textOf(object['type']) ?? '';
   if (type === 'dropDown' && !xmlForm) return undefined;
-  const make = MIX_KINDS[type];
+  const make = MIX_KINDS.get(type);
   if (!make) return undefined;
   const item = make(id);
   item.readFrom(object);

@@ -7,6 +7,18 @@ export const isEmptyText = (text: string | null | undefined): boolean => text ==
 
 /** A decimal integer of an attribute text; 0 when it is none ("12px" included). */
 export function attrIntOf(text: string): number {
+  // Most texts are a few plain digits: summed here without the pattern.
+  const n = text.length;
+  if (n > 0 && n < 16) {
+    let value = 0;
+    let i = 0;
+    for (; i < n; i++) {
+      const c = text.charCodeAt(i) - 0x30;
+      if (c < 0 || c > 9) break;
+      value = value * 10 + c;
+    }
+    if (i === n) return value;
+  }
   return /^\s*[-+]?\d+\s*$/.test(text) ? parseInt(text, 10) : 0;
 }
 
@@ -25,6 +37,10 @@ function placesOf(shapes: readonly { readonly name: string }[]): ReadonlyMap<str
   return places;
 }
 
+/** Scratch lists of `parseNamed`, filled afresh by every call (it calls nothing that reads them). */
+const FOUND_NAMES: string[] = [];
+const FOUND_PLACES: number[] = [];
+
 /** What node readers ask of the engine they belong to. */
 export interface EventSource {
   eventById(id: string | undefined): DCEvent | undefined;
@@ -32,7 +48,8 @@ export interface EventSource {
 
 /** The attribute store of every card node: raw attribute texts and named events. */
 export class DCAttrEventBasic extends DynamicCardBasic {
-  declare readonly attrs: Map<string, string>;
+  // Made with the first attribute: an event forward and many layout boxes keep none.
+  declare private attrMap: Map<string, string> | undefined;
   // Made with the first event: most nodes of a card have none.
   declare private eventMap: Map<string, DCEvent> | undefined;
   /** The element the node was parsed from. */
@@ -40,7 +57,7 @@ export class DCAttrEventBasic extends DynamicCardBasic {
 
   constructor(id?: string) {
     super(id);
-    this.attrs = new Map();
+    this.attrMap = undefined;
     this.eventMap = undefined;
     this.element = undefined;
   }
@@ -50,12 +67,22 @@ export class DCAttrEventBasic extends DynamicCardBasic {
     return undefined;
   }
 
+  /** The raw attribute texts by name, in the order they were kept. */
+  get attrs(): Map<string, string> {
+    return (this.attrMap ??= new Map());
+  }
+
   attr(name: string): string | undefined {
-    return this.attrs.get(name);
+    return this.attrMap?.get(name);
   }
 
   putAttr(name: string, value: string | undefined): void {
-    if (value !== undefined) this.attrs.set(name, value);
+    if (value !== undefined) (this.attrMap ??= new Map()).set(name, value);
+  }
+
+  /** Forgets every attribute (a node parsed again starts afresh). */
+  clearAttrs(): void {
+    this.attrMap?.clear();
   }
 
   /** Stores the element's attribute of that name when the element has it. */
@@ -72,12 +99,13 @@ export class DCAttrEventBasic extends DynamicCardBasic {
     const places = placesOf(shapes);
     const attrs = element.attributeRecord;
     // The names found, kept in the order of their places (a node has a few: insertion is enough).
-    const found: string[] = [];
-    const at: number[] = [];
-    for (const name of Object.keys(attrs)) {
+    const found = FOUND_NAMES;
+    const at = FOUND_PLACES;
+    let count = 0;
+    for (const name in attrs) {
       const place = places.get(name);
       if (place === undefined) continue;
-      let i = found.length;
+      let i = count++;
       for (; i > 0 && at[i - 1]! > place; i--) {
         found[i] = found[i - 1]!;
         at[i] = at[i - 1]!;
@@ -85,11 +113,13 @@ export class DCAttrEventBasic extends DynamicCardBasic {
       found[i] = name;
       at[i] = place;
     }
-    for (let i = 0; i < found.length; i++) this.putAttr(found[i]!, attrs[found[i]!]);
+    for (let i = 0; i < count; i++) this.putAttr(found[i]!, attrs[found[i]!]);
   }
 
   copyAttrsFrom(other: DCAttrEventBasic): void {
-    for (const [name, value] of other.attrs) this.attrs.set(name, value);
+    if (!other.attrMap?.size) return;
+    const own = (this.attrMap ??= new Map());
+    for (const [name, value] of other.attrMap) own.set(name, value);
   }
 
   /** The node's events by name: its own map, made on first need. */
@@ -115,7 +145,7 @@ export class DCAttrEventBasic extends DynamicCardBasic {
   baseAttrText(name: string, fallback: string, data: ContentMap): string {
     const target = this.forwardTarget;
     if (target) return target.baseAttrText(name, fallback, data);
-    const value = this.attrs.get(name);
+    const value = this.attrMap?.get(name);
     return isEmptyText(value) ? fallback : parseDotMethods(value, data);
   }
 }
@@ -142,7 +172,7 @@ export class DCDifferedAttrBasis extends DCAttrEventBasic {
 
   /** The raw value for a chat type: the variant's, else the node's own. */
   attrFor(name: string, chatType: number): string | undefined {
-    return this.variants?.get(chatType)?.attr(name) ?? this.attrs.get(name);
+    return this.variants?.get(chatType)?.attr(name) ?? this.attr(name);
   }
 
   attrText(name: string, chatType: number, fallback: string, data: ContentMap): string {
@@ -160,7 +190,7 @@ export class DCDifferedAttrBasis extends DCAttrEventBasic {
 
   /** The content an attribute names: a reference with property "object" or "contents", or a plain content id. */
   contentRefAttr(name: string, contents: ContentMap): DCContent | undefined {
-    const value = this.attrs.get(name);
+    const value = this.attr(name);
     if (isEmptyText(value) || contents.size === 0) return undefined;
     const ref = firstReference(value!);
     if (!ref) return contents.get(value!);

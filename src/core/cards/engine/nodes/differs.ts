@@ -42,7 +42,8 @@ export function parseDiffer(element: XmlElement): DCDiffer[] {
         node = button;
       } else {
         node = new DCAttrEventBasic(child.attr('id'));
-        for (const [name, value] of Object.entries(child.attributeRecord)) node.attrs.set(name, value);
+        const record = child.attributeRecord;
+        for (const name in record) node.attrs.set(name, record[name]!);
       }
       if (!node.id) throw new CardFormatError(`a "${child.localName}" of a differ has no id`);
       const existing = differ.nodes.get(node.id);

@@ -26,22 +26,24 @@ export class DCContentShiftEvent extends DCEvent {}
 export class DCUploadEvent extends DCEvent {}
 export class DCHoverEvent extends DCEvent {}
 
-const EVENT_CLASSES: Readonly<Record<string, new (id?: string) => DCEvent>> = {
-  browser: DCBrowserEvent,
-  jssdk: DCJssdkEvent,
-  interactive_msg: DCInteractEvent,
-  local_event: DCLocalEvent,
-  content_shift: DCContentShiftEvent,
-  upload: DCUploadEvent,
-  hover: DCHoverEvent,
-};
+const EVENT_CLASSES: ReadonlyMap<string, new (id?: string) => DCEvent> = new Map<string, new (id?: string) => DCEvent>(
+  Object.entries({
+    browser: DCBrowserEvent,
+    jssdk: DCJssdkEvent,
+    interactive_msg: DCInteractEvent,
+    local_event: DCLocalEvent,
+    content_shift: DCContentShiftEvent,
+    upload: DCUploadEvent,
+    hover: DCHoverEvent,
+  }),
+);
 
 /** The events of an `events` section, in document order; unknown elements are skipped with a warning. */
 export function parseEvents(section: XmlElement): DCEvent[] {
   const out: DCEvent[] = [];
   for (const child of section.elements()) {
     const name = child.localName;
-    const cls = EVENT_CLASSES[name];
+    const cls = EVENT_CLASSES.get(name);
     if (!cls) {
       LogUtil.waring('EventParser[DC_PARSE_ENGINE]', `unknown event name ${name}`);
       continue;

@@ -31,11 +31,15 @@ export class CardLayoutFields {
     f.appearInterval = seconds * 1000;
     f.showBorder = isTrueText(element.attr('show_border') ?? 'true');
     f.showMark = attrIntOf(element.attr('show_mark') ?? '0');
-    const avatar = (name: string): boolean | undefined => (isEmptyText(element.attr(name)) ? undefined : isTrueText(element.attr(name)));
-    f.showAvatarInPublic = avatar('show_avatar_in_public');
-    f.showAvatar = avatar('show_avatar');
+    f.showAvatarInPublic = optionalFlag(element.attr('show_avatar_in_public'));
+    f.showAvatar = optionalFlag(element.attr('show_avatar'));
     return f;
   }
+}
+
+/** A flag attribute that may be left out: undefined when absent or empty. */
+function optionalFlag(text: string | undefined): boolean | undefined {
+  return isEmptyText(text) ? undefined : isTrueText(text);
 }
 
 /** A layout node's attributes in the order it keeps them: the common ones, then the group's (then a flex box's). */
@@ -178,64 +182,62 @@ export class DCFlexCell extends DCWidgetForward {
  */
 export function parseLayout(element: XmlElement, cellsAllowed: boolean): DCWidget[] {
   const reading = new LayoutReading(cellsAllowed);
-  for (const child of element.elements()) reading.walk(child, element);
+  for (const child of element.elements()) reading.walk(child, undefined);
   const out = reading.out;
   if (out[0]) out[0].layout = CardLayoutFields.read(element);
   return out;
 }
 
-/** One walk of `parseLayout`: the nodes so far, by element, and the cell waiting for its target. */
+/** One walk of `parseLayout`: the nodes so far and the cell waiting for its target. */
 class LayoutReading {
   readonly out: DCGroupAttrWidget[] = [];
-  readonly nodeOf = new Map<XmlElement, DCGroupAttrWidget>();
   pending: DCFlexCell | undefined;
 
   constructor(readonly cellsAllowed: boolean) {}
 
-  groupOf(parent: XmlElement | undefined, what: string): DCWidgetGroup {
-    const node = parent && this.nodeOf.get(parent);
-    if (!(node instanceof DCWidgetGroup)) throw new CardFormatError(`${what} outside a flex box`);
-    return node;
-  }
-
-  walk(el: XmlElement, parent: XmlElement | undefined): void {
-    const { out, nodeOf } = this;
+  /** Walks an element below the node of its parent element (undefined when the parent made none). */
+  walk(el: XmlElement, parent: DCGroupAttrWidget | undefined): void {
     const name = el.localName;
+    let node: DCGroupAttrWidget | undefined;
     if (name === 'flexbox') {
       const box = new DCFlexBoxLayout();
       box.parseAttrs(el);
-      out.push(box);
-      nodeOf.set(el, box);
+      this.out.push(box);
       if (this.pending) {
         this.pending.link(box);
         this.pending = undefined;
       }
-      const group = parent && nodeOf.get(parent);
-      if (group instanceof DCWidgetGroup) {
-        box.parent = group;
-        group.children.push(box);
+      if (parent instanceof DCWidgetGroup) {
+        box.parent = parent;
+        parent.children.push(box);
       }
+      node = box;
     } else if (name === 'item') {
       const item = new DCFlexItem();
       item.parseAttrs(el);
-      out.push(item);
-      nodeOf.set(el, item);
+      this.out.push(item);
       if (this.pending && !this.pending.target) this.pending.link(item);
-      const group = this.groupOf(parent, 'an item');
+      const group = groupOf(parent, 'an item');
       item.parent = group;
       group.children.push(item);
+      node = item;
     } else if (name === 'cell' && this.cellsAllowed) {
       const cell = new DCFlexCell();
       cell.parseAttrs(el);
-      out.push(cell);
-      nodeOf.set(el, cell);
-      const group = this.groupOf(parent, 'a cell');
+      this.out.push(cell);
+      const group = groupOf(parent, 'a cell');
       cell.parent = group;
       group.children.push(cell);
       this.pending = cell;
+      node = cell;
     }
-    for (const child of el.elements()) this.walk(child, el);
+    for (const child of el.elements()) this.walk(child, node);
   }
+}
+
+function groupOf(parent: DCGroupAttrWidget | undefined, what: string): DCWidgetGroup {
+  if (!(parent instanceof DCWidgetGroup)) throw new CardFormatError(`${what} outside a flex box`);
+  return parent;
 }
 
 /**

@@ -37,7 +37,7 @@ export class DCMsgMenu extends DCDifferedAttrBasis {
 }
 
 /** Absent, empty or the text "null" in any letter case. */
-const isBlank = (value: string | undefined): boolean => !value || value.toLowerCase() === 'null';
+const isBlank = (value: string | undefined): boolean => !value || (value.length === 4 && value.toLowerCase() === 'null');
 
 /** The entries of a `msg_menu` section: items with an id and an action, or a click with a text. */
 export function parseMsgMenus(section: XmlElement): DCMsgMenu[] {

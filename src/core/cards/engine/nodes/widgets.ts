@@ -46,7 +46,7 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
    * element is kept for copies. A node's attributes are read in one look at the element.
    */
   parseCommon(element: XmlElement, shapes: readonly AttrShape[] = COMMON_ATTRIBUTES): void {
-    this.attrs.clear();
+    this.clearAttrs();
     this.clearEvents();
     this.variants = undefined;
     this.id = element.attr('id');
@@ -141,7 +141,8 @@ export class DCButton extends DCWidget {
     for (const child of element.elements()) {
       if (!(BUTTON_STATE_NAMES as readonly string[]).includes(child.localName)) continue;
       const state = new DCWidgetState();
-      for (const [name, value] of Object.entries(child.attributeRecord)) state.attrs.set(name, value);
+      const record = child.attributeRecord;
+      for (const name in record) state.attrs.set(name, record[name]!);
       this.states.set(child.localName, state);
     }
   }
@@ -416,27 +417,29 @@ export class DCReorderableContainer extends DCTemplateHolder {
   }
 }
 
-const VIEW_CLASSES: Readonly<Record<string, new () => DCWidget>> = {
-  label: DCLabel,
-  button: DCButton,
-  imageview: DCImageView,
-  text_field: DCTextField,
-  line: DCLine,
-  texts_selector: DCTextSelector,
-  contacts_selector: DCContactSelector,
-  list_view: DCListView,
-  progress_bar: DCProgressBar,
-  time_selector: DCTimeSelector,
-  radio_group: DCRadioGroup,
-  reorderable_container: DCReorderableContainer,
-  files: DCFilesSelector,
-  search: DCSearchField,
-  markdown: DCMarkdown,
-  workflow_card: DCWorkflowCardWidget,
-};
+const VIEW_CLASSES: ReadonlyMap<string, new () => DCWidget> = new Map<string, new () => DCWidget>(
+  Object.entries({
+    label: DCLabel,
+    button: DCButton,
+    imageview: DCImageView,
+    text_field: DCTextField,
+    line: DCLine,
+    texts_selector: DCTextSelector,
+    contacts_selector: DCContactSelector,
+    list_view: DCListView,
+    progress_bar: DCProgressBar,
+    time_selector: DCTimeSelector,
+    radio_group: DCRadioGroup,
+    reorderable_container: DCReorderableContainer,
+    files: DCFilesSelector,
+    search: DCSearchField,
+    markdown: DCMarkdown,
+    workflow_card: DCWorkflowCardWidget,
+  }),
+);
 
 /** A new, unparsed view of a tag; undefined for a tag cards do not know. */
 export function viewOfTag(tag: string): DCWidget | undefined {
-  const cls = VIEW_CLASSES[tag];
+  const cls = VIEW_CLASSES.get(tag);
   return cls ? new cls() : undefined;
 }
