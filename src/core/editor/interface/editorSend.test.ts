@@ -180,9 +180,24 @@ describe('the editor holding its limit', () => {
 
   it.each([
     ['text alone', new Delta().insert('abc\n'), -1],
-    ['a picture but no mark', new Delta().insert('a').insert(customEmbedOf('picture', { data: { url: 'p.png' } })).insert('\n'), -1],
+    [
+      'a picture but no mark',
+      new Delta()
+        .insert('a')
+        .insert(customEmbedOf('picture', { data: { url: 'p.png' } }))
+        .insert('\n'),
+      -1,
+    ],
     ['the mark first', new Delta().insert(receiptEmbed()).insert('abc\n'), 0],
-    ['the mark behind a text and a picture', new Delta().insert('ab').insert(customEmbedOf('picture', { data: { url: 'p.png' } })).insert(receiptEmbed()).insert('\n'), 3],
+    [
+      'the mark behind a text and a picture',
+      new Delta()
+        .insert('ab')
+        .insert(customEmbedOf('picture', { data: { url: 'p.png' } }))
+        .insert(receiptEmbed())
+        .insert('\n'),
+      3,
+    ],
     ['two marks: the last', new Delta().insert(receiptEmbed()).insert('a').insert(receiptEmbed()).insert('\n'), 2],
   ])('the receipt mark is found in %s', (_name, document, index) => {
     const { vm } = editorFixture({ document });
