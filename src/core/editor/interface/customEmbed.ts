@@ -131,9 +131,8 @@ export function renderedPlainText(delta: Delta): string {
  * from the end), -1 without one.
  */
 export function contentEmbedOffset(delta: Delta, content: MessageContentBase): number {
-  const value = editorValueOf(content);
-  if (!isJsonMap(value)) return -1;
-  const wanted = encodeJson(value['data'] ?? {});
+  // Asked on every keystroke (where the receipt mark is): the content's own value is built only once an embed of its kind turns up.
+  let wanted: string | null | undefined;
   let offset = delta.ops.reduce((sum, op) => sum + opLength(op), 0);
   for (let i = delta.ops.length - 1; i >= 0; i--) {
     const op = delta.ops[i]!;
@@ -141,6 +140,11 @@ export function contentEmbedOffset(delta: Delta, content: MessageContentBase): n
     if (op.insert === undefined || typeof op.insert === 'string') continue;
     const custom = decodeCustomEmbedValue(op.insert);
     if (!custom || !(content.contentKey in custom)) continue;
+    if (wanted === undefined) {
+      const value = editorValueOf(content);
+      wanted = isJsonMap(value) ? encodeJson(value['data'] ?? {}) : null;
+    }
+    if (wanted === null) return -1;
     const inner = decodeCustomEmbedContent(custom[content.contentKey]);
     if (inner && 'data' in inner && encodeJson(inner['data']) === wanted) return offset;
   }

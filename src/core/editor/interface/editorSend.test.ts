@@ -179,6 +179,32 @@ describe('the editor holding its limit', () => {
   });
 
   it.each([
+    ['text alone', new Delta().insert('abc\n'), -1],
+    [
+      'a picture but no mark',
+      new Delta()
+        .insert('a')
+        .insert(customEmbedOf('picture', { data: { url: 'p.png' } }))
+        .insert('\n'),
+      -1,
+    ],
+    ['the mark first', new Delta().insert(receiptEmbed()).insert('abc\n'), 0],
+    [
+      'the mark behind a text and a picture',
+      new Delta()
+        .insert('ab')
+        .insert(customEmbedOf('picture', { data: { url: 'p.png' } }))
+        .insert(receiptEmbed())
+        .insert('\n'),
+      3,
+    ],
+    ['two marks: the last', new Delta().insert(receiptEmbed()).insert('a').insert(receiptEmbed()).insert('\n'), 2],
+  ])('the receipt mark is found in %s', (_name, document, index) => {
+    const { vm } = editorFixture({ document });
+    expect(vm.receiptIndex).toBe(index);
+  });
+
+  it.each([
     ['from the left goes to the end', 3, 1, 6],
     ['from the right goes to the start', 3, 8, 1],
     ['at the edge stays', 1, 0, null],

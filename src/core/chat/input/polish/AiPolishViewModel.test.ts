@@ -161,13 +161,18 @@ describe('applying a result', () => {
     expect(editor.document.ops).toEqual([{ insert: 'aitem' }, { insert: '\n', attributes: { list: 'bullet' } }]);
   });
 
-  it('drops the undo when the user types after an insert', async () => {
+  it.each([
+    ['types a letter', false, (editor: DeltaEditor) => editor.type('c')],
+    ['bolds a letter', false, (editor: DeltaEditor) => editor.replaceText(0, 1, new Delta().insert('a', { bold: true }))],
+    ['moves the cursor', true, (editor: DeltaEditor) => editor.updateSelection(0)],
+    ['puts the same document back', true, (editor: DeltaEditor) => editor.setDocument(new Delta(editor.document.ops.map((op) => ({ ...op }))))],
+  ])('after an insert, the user %s: the undo still offered: %s', async (_name, kept, act) => {
     const { vm, editor } = await setUp('a');
     vm.insertResult(result(AiPolishStyle.standard, 'b\n'));
     expect(vm.canUndo).toBe(true);
     editor.updateSelection(editor.length - 1);
-    editor.type('c');
-    expect(vm.canUndo).toBe(false);
+    act(editor);
+    expect(vm.canUndo).toBe(kept);
   });
 
   it('resets the keyboard skip only for the last of two quick edits', async () => {

@@ -11,7 +11,7 @@ import { AiPolishService } from './AiPolishService.ts';
 import { AiPolishSnapshotBuilder } from './AiPolishSnapshotBuilder.ts';
 import { aiPolishTexts, errorTextFor } from './aiPolishTexts.ts';
 import { AssistantEditorAdapter, type AfterFrame, nextFrame } from './AssistantEditorAdapter.ts';
-import type { PolishEditor } from './polishEditor.ts';
+import { sameDocument, type PolishEditor } from './polishEditor.ts';
 
 export enum AiPolishPanelStatus {
   idle = 'idle',
@@ -80,7 +80,8 @@ export class AiPolishViewModel extends BaseViewModel {
   currentBatchId = '';
   sourceHash = '';
   isApplyingOperation = false;
-  editorSignature: string;
+  /** The document as last seen: a change from it that the view model did not make is the user's. */
+  private editorSeen: Delta;
   readonly enabledStyles: readonly AiPolishStyle[] = ALL_AI_POLISH_STYLES;
   private readonly onEditorChanged = () => this.editorChanged();
 
@@ -92,7 +93,7 @@ export class AiPolishViewModel extends BaseViewModel {
   ) {
     super();
     this.editorAdapter = new AssistantEditorAdapter(editor, () => this.notifyIfActive(), hooks.afterFrame ?? nextFrame);
-    this.editorSignature = this.signatureOfEditor();
+    this.editorSeen = editor.document;
     editor.addListener(this.onEditorChanged);
   }
 
@@ -100,18 +101,15 @@ export class AiPolishViewModel extends BaseViewModel {
     return this.hooks.now?.() ?? Date.now();
   }
 
-  private signatureOfEditor(): string {
-    return JSON.stringify(this.editor.document.ops);
-  }
-
   private editorChanged(): void {
-    const signature = this.signatureOfEditor();
+    const document = this.editor.document;
     if (this.isApplyingOperation) {
-      this.editorSignature = signature;
+      this.editorSeen = document;
       return;
     }
-    if (signature === this.editorSignature) return;
-    this.editorSignature = signature;
+    // Told of every keystroke and cursor move: the long draft is compared, never written out.
+    if (sameDocument(document, this.editorSeen)) return;
+    this.editorSeen = document;
     const s = this.editor.selection;
     logAiPolishDebug('editor_user_change_detected', { selectionBase: s.baseOffset, selectionExtent: s.extentOffset });
     this.editorAdapter.clearUndo('editor_changed');
@@ -345,7 +343,7 @@ export class AiPolishViewModel extends BaseViewModel {
     try {
       operation();
     } finally {
-      this.editorSignature = this.signatureOfEditor();
+      this.editorSeen = this.editor.document;
       this.isApplyingOperation = false;
       this.hooks.suppressKeyboardForOperation();
       this.notifyIfActive();

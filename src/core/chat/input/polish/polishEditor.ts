@@ -1,4 +1,5 @@
 import type Delta from 'quill-delta';
+import type { Op } from 'quill-delta';
 
 /** The editor selection as offsets (base where it started, extent where it ends). */
 export interface PolishEditorSelection {
@@ -29,4 +30,21 @@ export interface PolishEditor {
   blur(): void;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
+}
+
+/** An operation's JSON with its text left out: texts compare as strings, without writing a long draft out. */
+function shapeOf(op: Op): string {
+  return JSON.stringify(typeof op.insert === 'string' ? { ...op, insert: '' } : op);
+}
+
+/** Whether two documents write the same JSON, found without writing either out whole. */
+export function sameDocument(a: Delta, b: Delta): boolean {
+  if (a.ops.length !== b.ops.length) return false;
+  return a.ops.every((op, i) => {
+    const other = b.ops[i]!;
+    if (typeof op.insert === 'string' || typeof other.insert === 'string') {
+      if (op.insert !== other.insert) return false;
+    }
+    return shapeOf(op) === shapeOf(other);
+  });
 }
