@@ -29,6 +29,7 @@ import { PrependAnchor } from './prependAnchor.ts';
 import { FAINT_GREY } from '../../app/theme/screenColors.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { TailWindow } from './tailWindow.ts';
+import { screenGeometry } from './locateGeometry.ts';
 
 const TAG = 'TIMUIKItMessageList';
 /** A whole chat of at most this many rows is drawn whole. */
@@ -76,8 +77,6 @@ const followAtBottom = (atBottom: boolean): 'auto' | false => (atBottom ? 'auto'
 function signatureOf(item: V2TimMessage): string {
   return `${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}:${item.isPinned}:${item.pinCreator ?? ''}:${item.info.knowledge_link_entity_info ?? ''}:${item.info.link_card_info ?? ''}:${item.ttsState}`;
 }
-
-const ALIGN: Readonly<Record<LocatePosition, 'start' | 'center' | 'end'>> = { begin: 'start', middle: 'center', end: 'end' };
 
 const WAVE = '@keyframes history-loading-wave { 0%, 60%, 100% { transform: translateY(0); } 30% { transform: translateY(-6px); } }';
 
@@ -129,7 +128,8 @@ function edgeOf(rows: readonly V2TimMessage[], newest: boolean): V2TimMessage | 
 
 interface PendingScroll {
   readonly item: V2TimMessage;
-  readonly position: LocatePosition;
+  /** How far above the list's bottom the row's top edge is to stand. */
+  readonly fromBottom: number;
   readonly done: (onScreen: boolean) => void;
 }
 
@@ -148,6 +148,11 @@ class DomScrollSurface implements ScrollSurface {
 
   mounted(): boolean {
     return this.el?.isConnected === true;
+  }
+
+  /** The list's visible height, 0 while it has no scroller. */
+  height(): number {
+    return this.el?.clientHeight ?? 0;
   }
 
   extents(): ScrollExtents | undefined {
@@ -218,12 +223,13 @@ class HistoryListModels {
     this.backForward = new QRXBackForwardLocateViewModel(vm);
     this.state = new HistoryListState(vm, this.forward, this.backForward);
     const view: LocateView = {
-      scrollToRow: (index, position) =>
+      scrollToRow: (index, fromBottom) =>
         new Promise<boolean>((done) => {
           const item = vm.messages[index];
           if (!item) return done(false);
-          scrollTo({ item, position, done });
+          scrollTo({ item, fromBottom, done });
         }),
+      geometry: () => (this.surface.mounted() ? screenGeometry(this.surface.offset()) : undefined),
       afterFrame: (run) => requestAnimationFrame(() => run()),
       // The list keeps re-aiming a scroll to its index while rows change within a short window after it; a page
       // put in front then would shift the index under it, so the locate holds paging until that window has passed.
@@ -347,13 +353,15 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       job.done(onScreen);
     };
     const guard = new ConvergeGuard();
-    const align = ALIGN[job.position];
-    list.current?.scrollToIndex({ index, align });
+    // The list aims a row's top at the top of its window, moved down by the offset: the row's top stands the list's
+    // height less that far above its bottom. The height is read at each aim: the keyboard may have changed it.
+    const aim = (at: number): void => list.current?.scrollToIndex({ index: at, align: 'start', offset: job.fromBottom - models.surface.height() });
+    aim(index);
     let frame = 0;
     // The row's index is read again each frame: a page put in front while the list moves shifts it.
     const scrollToRow = (): boolean => {
       const now = vm.messages.indexOf(job.item);
-      if (now >= 0) list.current?.scrollToIndex({ index: now, align });
+      if (now >= 0) aim(now);
       return now >= 0;
     };
     const check = (): void => {
@@ -366,7 +374,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       }
       if (el && box && guard.step(box.scrollTop)) {
         // Stepping does not converge: land on the row directly.
-        el.scrollIntoView({ block: align === 'center' ? 'center' : align });
+        box.scrollTop += el.getBoundingClientRect().top - box.getBoundingClientRect().top - (box.clientHeight - job.fromBottom);
         LogUtil.waring(TAG, `guard converge: jumpTo target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop}`);
         return finish(true);
       }
@@ -375,7 +383,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  }, [job, rows, rows.length, vm, generation, prepend, tail, rerender]);
+  }, [job, rows, rows.length, vm, generation, prepend, tail, rerender, models]);
 
   // The list scrolls to messages on request: the bubbles' jumps, the route's locate event, the message to find at opening.
   useEffect(() => locator.attach(appEventBus()), [locator]);
@@ -590,7 +598,9 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         firstItemIndex={firstItemIndex}
         // A new list opens at the row a locate waits for, else at the newest row.
         initialTopMostItemIndex={
-          job && rows.includes(job.item) ? { index: rows.indexOf(job.item), align: ALIGN[job.position] } : { index: 'LAST', align: 'end' }
+          job && rows.includes(job.item)
+            ? { index: rows.indexOf(job.item), align: 'start', offset: job.fromBottom - models.surface.height() }
+            : { index: 'LAST', align: 'end' }
         }
         computeItemKey={keyOfRow}
         // Only a list that shows the newest rows follows its output. A follow function, even one that answers false,
