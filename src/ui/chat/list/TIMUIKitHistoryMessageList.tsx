@@ -13,7 +13,7 @@ import { LoadMessageDirection } from '../../../core/chat/list/historyPaging.ts';
 import { ConvergeGuard } from '../../../core/chat/list/locateTarget.ts';
 import { curveAt, HistoryScroller, type ScrollCurve, type ScrollExtents, type ScrollSurface } from '../../../core/chat/list/historyScroll.ts';
 import { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../../../core/chat/pages/locateViewModels.ts';
-import { LocatePosition, type TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useViewModel, useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
 import type { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
