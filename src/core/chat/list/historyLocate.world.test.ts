@@ -145,7 +145,13 @@ describe('the history list over the chat of ten thousand messages', () => {
   it.each<[string, LocatePosition, LocateGeometry, boolean[], number[]]>([
     ['in the middle, on screen where the list really drew it: one jump', LocatePosition.middle, screenOf(), [true], [400]],
     ['in the middle of what the keyboard leaves, on screen so', LocatePosition.middle, screenOf(0, 300), [true], [250]],
-    ['in the middle, not on screen so: a second landing 100 above the middle, and it counts as arrived', LocatePosition.middle, screenOf(0, 300), [false, false], [250, 500]],
+    [
+      'in the middle, not on screen so: a second landing 100 above the middle, and it counts as arrived',
+      LocatePosition.middle,
+      screenOf(0, 300),
+      [false, false],
+      [250, 500],
+    ],
     ['at the start: one landing 20 under the header less 48, arrived also when not seen on screen', LocatePosition.begin, screenOf(232), [false], [800 - 232]],
     ['at the start, the list scrolled further up than that: 60 lower still', LocatePosition.begin, screenOf(233), [false], [800 - 292]],
     ['at the end: one landing 100 above the middle', LocatePosition.end, screenOf(5000), [false], [500]],
