@@ -45,6 +45,15 @@ function rowTop(list: Locator, id: string): Promise<number | undefined> {
   }, id);
 }
 
+/** How far above the list's bottom edge a row's top edge (its item's, time label and all) stands, or undefined when it is not rendered. */
+function rowFromBottom(list: Locator, id: string): Promise<number | undefined> {
+  return list.evaluate((el, rowId) => {
+    const row = el.querySelector<HTMLElement>(`[id="${rowId}"]`);
+    const item = row?.closest('[role="listitem"]');
+    return item ? Math.round(el.getBoundingClientRect().bottom - item.getBoundingClientRect().top) : undefined;
+  }, id);
+}
+
 /** How many rows the list holds (loaded, not only rendered). */
 const rowCount = (list: Locator): Promise<number> => list.evaluate((el) => Number(el.closest('[data-rows]')?.getAttribute('data-rows') ?? 0));
 
@@ -83,6 +92,10 @@ describe('the history list of a chat of ten thousand messages', () => {
     await expect.poll(() => rowTop(list, rowId), { timeout: 15_000 }).toBeDefined();
     const height = await list.evaluate((el) => el.clientHeight);
     expect(await rowTop(list, rowId)).toBeLessThan(height / 2);
+    // It was loaded around, so it lands at the start's fixed place: the screen less the header (74 with no status
+    // bar given), the input bar (56), 48 and 20 above the list's bottom.
+    const screen = await list.evaluate(() => window.innerHeight);
+    await expect.poll(async () => Math.abs((await rowFromBottom(list, rowId))! - (screen - 74 - 56 - 48 - 20)), { timeout: 5_000 }).toBeLessThanOrEqual(3);
     await expect.poll(() => tongue.count(), { timeout: 5_000 }).toBe(0);
   });
 
@@ -114,6 +127,9 @@ describe('the history list of a chat of ten thousand messages', () => {
     const height = await list.evaluate((el) => el.clientHeight);
     expect(top).toBeGreaterThanOrEqual(-40);
     expect(top).toBeLessThan(height);
+    // Centred where the list drew it: its top edge half the screen above the list's bottom.
+    const screen = await list.evaluate(() => window.innerHeight);
+    expect(Math.abs((await rowFromBottom(list, rowId))! - screen / 2)).toBeLessThanOrEqual(3);
     // The highlight lasts a second.
     await expect.poll(() => row.getAttribute('data-highlighted'), { timeout: 5_000 }).toBeNull();
     const before = await rowCount(list);

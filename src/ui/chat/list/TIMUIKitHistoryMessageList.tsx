@@ -120,6 +120,12 @@ function isOnScreen(el: HTMLElement, scroller: HTMLElement): boolean {
   return a.bottom > b.top && a.top < b.bottom;
 }
 
+/** How far a row's item (its time label and all) stands below the place of its top edge, `fromBottom` above the list's bottom. */
+function rowMiss(row: HTMLElement, scroller: HTMLElement, fromBottom: number): number {
+  const item = row.closest('[role="listitem"]') ?? row;
+  return item.getBoundingClientRect().top - (scroller.getBoundingClientRect().top + scroller.clientHeight - fromBottom);
+}
+
 /** The edge message a page request starts from: the oldest (or newest) row that has server ids. */
 function edgeOf(rows: readonly V2TimMessage[], newest: boolean): V2TimMessage | undefined {
   const list = newest ? [...rows].reverse() : rows;
@@ -354,8 +360,13 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     };
     const guard = new ConvergeGuard();
     // The list aims a row's top at the top of its window, moved down by the offset: the row's top stands the list's
-    // height less that far above its bottom. The height is read at each aim: the keyboard may have changed it.
-    const aim = (at: number): void => list.current?.scrollToIndex({ index: at, align: 'start', offset: job.fromBottom - models.surface.height() });
+    // height less that far above its bottom. The height is read at each aim: the keyboard may have changed it. The
+    // list places rows by sizes it partly estimates; what the row is seen to miss by is added to the aim, which the
+    // list also keeps when it aims again by itself as rows get their real sizes.
+    // A place above the list's top (a header taller than the screen's facts say) is taken as the top: the row shows.
+    const place = (): number => Math.min(job.fromBottom, models.surface.height());
+    let correction = 0;
+    const aim = (at: number): void => list.current?.scrollToIndex({ index: at, align: 'start', offset: place() - models.surface.height() + correction });
     aim(index);
     let frame = 0;
     // The row's index is read again each frame: a page put in front while the list moves shifts it.
@@ -367,16 +378,15 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     const check = (): void => {
       const el = document.getElementById(rowDomId(job.item));
       const box = el?.closest<HTMLElement>('[role="list"]') ?? null;
-      if (el && box && isOnScreen(el, box)) {
-        // Let the list settle the row's measured place, then land on it once more.
-        scrollToRow();
-        return finish(true);
-      }
-      if (el && box && guard.step(box.scrollTop)) {
-        // Stepping does not converge: land on the row directly.
-        box.scrollTop += el.getBoundingClientRect().top - box.getBoundingClientRect().top - (box.clientHeight - job.fromBottom);
-        LogUtil.waring(TAG, `guard converge: jumpTo target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop}`);
-        return finish(true);
+      if (el && box) {
+        // Drawn: aimed again until the row stands in its place or comes no nearer (an end of the scroll range).
+        const miss = rowMiss(el, box, place());
+        if (Math.abs(miss) <= 1) return finish(isOnScreen(el, box));
+        if (guard.step(box.scrollTop)) {
+          LogUtil.waring(TAG, `guard converge: target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop} miss=${miss}`);
+          return finish(isOnScreen(el, box));
+        }
+        correction += miss;
       }
       // A list just made may take some frames before it draws the row.
       if (++frame > MAX_WAIT_FRAMES || !scrollToRow()) return finish(false);
@@ -599,7 +609,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         // A new list opens at the row a locate waits for, else at the newest row.
         initialTopMostItemIndex={
           job && rows.includes(job.item)
-            ? { index: rows.indexOf(job.item), align: 'start', offset: job.fromBottom - models.surface.height() }
+            ? { index: rows.indexOf(job.item), align: 'start', offset: Math.min(job.fromBottom - models.surface.height(), 0) }
             : { index: 'LAST', align: 'end' }
         }
         computeItemKey={keyOfRow}
