@@ -127,9 +127,6 @@ describe('the history list of a chat of ten thousand messages', () => {
     const height = await list.evaluate((el) => el.clientHeight);
     expect(top).toBeGreaterThanOrEqual(-40);
     expect(top).toBeLessThan(height);
-    // Centred where the list drew it: its top edge half the screen above the list's bottom.
-    const screen = await list.evaluate(() => window.innerHeight);
-    expect(Math.abs((await rowFromBottom(list, rowId))! - screen / 2)).toBeLessThanOrEqual(3);
     // The highlight lasts a second.
     await expect.poll(() => row.getAttribute('data-highlighted'), { timeout: 5_000 }).toBeNull();
     const before = await rowCount(list);
@@ -156,6 +153,9 @@ describe('quotes in the chat of ten thousand messages', () => {
       await host.getByRole('button', { name: 'Replied message' }).click();
       const target = list.locator(`[id="${idOf(quoted)}"]`);
       await expect.poll(() => target.getAttribute('data-highlighted'), { timeout: 15_000 }).toBe('true');
+      // Centred where the list drew it: its top edge half the screen above the list's bottom.
+      const screen = await list.evaluate(() => window.innerHeight);
+      expect(Math.abs((await rowFromBottom(list, idOf(quoted)))! - screen / 2)).toBeLessThanOrEqual(3);
       const back = frame.getByRole('button', { name: /回到引用位置|Back to quote/ });
       await back.waitFor({ timeout: 5_000 });
       await back.click();
