@@ -38,11 +38,13 @@ function screenOf(offset = 0, keyboardHeight = 0): LocateGeometry {
 }
 
 /** The list on screen as a record of where it was sent. */
-function recordingView(): LocateView & { rows: number[] } {
+function recordingView(): LocateView & { rows: number[]; places: number[] } {
   const rows: number[] = [];
+  const places: number[] = [];
   return {
     rows,
-    scrollToRow: (index) => Promise.resolve(rows.push(index) > 0 && index >= 0),
+    places,
+    scrollToRow: (index, fromBottom) => Promise.resolve(places.push(fromBottom) > 0 && rows.push(index) > 0 && index >= 0),
     afterFrame: (run) => setTimeout(run, 0),
     geometry: () => screenOf(),
   };
@@ -136,7 +138,8 @@ describe('the history list over the chat of ten thousand messages', () => {
     // The list runs newest first: the rows after the target are older ones.
     const row = chat.messages[chat.messages.length - 1 - olderRows]!;
     const target = await locator.locateMessage(row.sBaseMsgId, row.sMsgId2);
-    expect([loaded.length, runs, target?.sMsgId2]).toEqual([loads, loads, row.sMsgId2]);
+    // In the middle: its top edge half the screen above the list's bottom.
+    expect([loaded.length, runs, target?.sMsgId2, view.places.at(-1)]).toEqual([loads, loads, row.sMsgId2, 400]);
     expect(chat.messages[view.rows.at(-1)!]).toBe(target);
   });
 
