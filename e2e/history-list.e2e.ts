@@ -45,6 +45,15 @@ function rowTop(list: Locator, id: string): Promise<number | undefined> {
   }, id);
 }
 
+/** How far above the list's bottom edge a row's top edge (its item's, time label and all) stands, or undefined when it is not rendered. */
+function rowFromBottom(list: Locator, id: string): Promise<number | undefined> {
+  return list.evaluate((el, rowId) => {
+    const row = el.querySelector<HTMLElement>(`[id="${rowId}"]`);
+    const item = row?.closest('[role="listitem"]');
+    return item ? Math.round(el.getBoundingClientRect().bottom - item.getBoundingClientRect().top) : undefined;
+  }, id);
+}
+
 /** How many rows the list holds (loaded, not only rendered). */
 const rowCount = (list: Locator): Promise<number> => list.evaluate((el) => Number(el.closest('[data-rows]')?.getAttribute('data-rows') ?? 0));
 
@@ -83,6 +92,10 @@ describe('the history list of a chat of ten thousand messages', () => {
     await expect.poll(() => rowTop(list, rowId), { timeout: 15_000 }).toBeDefined();
     const height = await list.evaluate((el) => el.clientHeight);
     expect(await rowTop(list, rowId)).toBeLessThan(height / 2);
+    // It was loaded around, so it lands at the start's fixed place: the screen less the header (74 with no status
+    // bar given), the input bar (56), 48 and 20 above the list's bottom.
+    const screen = await list.evaluate(() => window.innerHeight);
+    await expect.poll(async () => Math.abs((await rowFromBottom(list, rowId))! - (screen - 74 - 56 - 48 - 20)), { timeout: 5_000 }).toBeLessThanOrEqual(3);
     await expect.poll(() => tongue.count(), { timeout: 5_000 }).toBe(0);
   });
 
@@ -140,6 +153,9 @@ describe('quotes in the chat of ten thousand messages', () => {
       await host.getByRole('button', { name: 'Replied message' }).click();
       const target = list.locator(`[id="${idOf(quoted)}"]`);
       await expect.poll(() => target.getAttribute('data-highlighted'), { timeout: 15_000 }).toBe('true');
+      // Centred where the list drew it: its top edge half the screen above the list's bottom.
+      const screen = await list.evaluate(() => window.innerHeight);
+      expect(Math.abs((await rowFromBottom(list, idOf(quoted)))! - screen / 2)).toBeLessThanOrEqual(3);
       const back = frame.getByRole('button', { name: /回到引用位置|Back to quote/ });
       await back.waitFor({ timeout: 5_000 });
       await back.click();

@@ -171,14 +171,18 @@ describe('finding the row to locate', () => {
     ['top messages and chat tabs add 60 each', { statusBarHeight: 0, topSafeInset: 0, hasTopMessages: true, hasChatTabs: true }, 194],
   ])('header height: %s', (_name, facts, height) => expect(headerHeight(facts)).toBe(height));
 
-  it.each<[LocatePosition, number, number]>([
-    [LocatePosition.begin, 0, 800 - 74 - 56 - 34 - 48],
-    [LocatePosition.middle, 0, 400],
-    [LocatePosition.middle, 300, 250],
-  ])('places a row located at %s (keyboard %i) that far from the bottom', (position, keyboard, offset) => {
-    captureLogs();
+  it.each<[string, LocatePosition, number | 'no list', number]>([
+    ['at the start, 48 under the header over the input bar', LocatePosition.begin, 300, 800 - 74 - 56 - 34 - 48],
+    ['in the middle', LocatePosition.middle, 0, 400],
+    ['in the middle of what the open keyboard leaves', LocatePosition.middle, 300, 250],
+    ['at the end, as in the middle', LocatePosition.end, 0, 400],
+    ['without a list: at its bottom', LocatePosition.begin, 'no list', 0],
+  ])('places a located row %s', (_name, position, keyboard, offset) => {
+    const logs = captureLogs();
     const header = { statusBarHeight: 0, topSafeInset: 0, hasTopMessages: false, hasChatTabs: false };
-    expect(offsetFromBottom(position, { screenHeight: 800, bottomSafeInset: 34, keyboardHeight: keyboard }, header)).toBe(offset);
+    const geometry = keyboard === 'no list' ? undefined : { screen: { screenHeight: 800, bottomSafeInset: 34, keyboardHeight: keyboard }, header, offset: 0 };
+    expect(offsetFromBottom(position, geometry)).toBe(offset);
+    expect(logs.has(`[message locate] _scrollToIndex preferPosition: ${position}`)).toBe(true);
   });
 });
 

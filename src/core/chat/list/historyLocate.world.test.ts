@@ -10,6 +10,7 @@ import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { MessageListTongueType, QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import { LocatePosition, TUIChatSeparateViewModel, type ChatViewModelParams, type MsgLocationInfo } from '../pages/TUIChatSeparateViewModel.ts';
 import { HistoryLocator, type LocateView } from './historyLocator.ts';
+import type { LocateGeometry } from './locateTarget.ts';
 import type { HistoryScroller } from './historyScroll.ts';
 import { ElemType } from '../../chatdata/V2TimMessage.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
@@ -27,10 +28,26 @@ afterEach(() => {
   resetEngine();
 });
 
+/** A screen 800 high over a safe area of 34, a header of 74 (no status bar given), the keyboard closed. */
+function screenOf(offset = 0, keyboardHeight = 0): LocateGeometry {
+  return {
+    screen: { screenHeight: 800, bottomSafeInset: 34, keyboardHeight },
+    header: { topSafeInset: 0, hasTopMessages: false, hasChatTabs: false },
+    offset,
+  };
+}
+
 /** The list on screen as a record of where it was sent. */
-function recordingView(): LocateView & { rows: number[] } {
+function recordingView(): LocateView & { rows: number[]; places: number[] } {
   const rows: number[] = [];
-  return { rows, scrollToRow: (index) => Promise.resolve(rows.push(index) > 0 && index >= 0), afterFrame: (run) => setTimeout(run, 0) };
+  const places: number[] = [];
+  return {
+    rows,
+    places,
+    scrollToRow: (index, fromBottom) => Promise.resolve(places.push(fromBottom) > 0 && rows.push(index) > 0 && index >= 0),
+    afterFrame: (run) => setTimeout(run, 0),
+    geometry: () => screenOf(),
+  };
 }
 
 /** The long chat's model as its route makes it, with the conversation's unread positions; not yet loading. */
@@ -121,20 +138,33 @@ describe('the history list over the chat of ten thousand messages', () => {
     // The list runs newest first: the rows after the target are older ones.
     const row = chat.messages[chat.messages.length - 1 - olderRows]!;
     const target = await locator.locateMessage(row.sBaseMsgId, row.sMsgId2);
-    expect([loaded.length, runs, target?.sMsgId2]).toEqual([loads, loads, row.sMsgId2]);
+    // In the middle: its top edge half the screen above the list's bottom.
+    expect([loaded.length, runs, target?.sMsgId2, view.places.at(-1)]).toEqual([loads, loads, row.sMsgId2, 400]);
     expect(chat.messages[view.rows.at(-1)!]).toBe(target);
   });
 
-  it.each<[string, LocatePosition, boolean[], number]>([
-    ['in the middle, on screen where the list really drew it: one jump', LocatePosition.middle, [true], 1],
-    ['in the middle, not on screen so: a second landing by its estimated place, and it counts as arrived', LocatePosition.middle, [false, false], 2],
-    ['at the start: one landing by its estimated place, arrived also when not seen on screen', LocatePosition.begin, [false], 1],
-  ])('after loading around a message 500 rows back, %s', async (_name, preferPosition, onScreen, scrolls) => {
+  // Heights above the list's bottom, where the row's top edge is sent: the list's bottom stands 56 + 34 above the
+  // screen's, a fixed landing at d from the screen's top stands 800 - d above it.
+  it.each<[string, LocatePosition, LocateGeometry, boolean[], number[]]>([
+    ['in the middle, on screen where the list really drew it: one jump', LocatePosition.middle, screenOf(), [true], [400]],
+    ['in the middle of what the keyboard leaves, on screen so', LocatePosition.middle, screenOf(0, 300), [true], [250]],
+    [
+      'in the middle, not on screen so: a second landing 100 above the middle, and it counts as arrived',
+      LocatePosition.middle,
+      screenOf(0, 300),
+      [false, false],
+      [250, 500],
+    ],
+    ['at the start: one landing 20 under the header less 48, arrived also when not seen on screen', LocatePosition.begin, screenOf(232), [false], [800 - 232]],
+    ['at the start, the list scrolled further up than that: 60 lower still', LocatePosition.begin, screenOf(233), [false], [800 - 292]],
+    ['at the end: one landing 100 above the middle', LocatePosition.end, screenOf(5000), [false], [500]],
+  ])('after loading around a message 500 rows back, %s', async (_name, preferPosition, geometry, onScreen, fromBottom) => {
     const { vm: chat, state } = await openLongChat();
-    const calls: [number, LocatePosition, boolean][] = [];
+    const calls: [number, number, boolean][] = [];
     const view: LocateView = {
-      scrollToRow: (index, position, animate) => Promise.resolve(onScreen[calls.push([index, position, animate]) - 1] ?? false),
+      scrollToRow: (index, at, animate) => Promise.resolve(onScreen[calls.push([index, at, animate]) - 1] ?? false),
       afterFrame: (run) => setTimeout(run, 0),
+      geometry: () => geometry,
     };
     const back = chat.backForwardLocateViewModel as QRXBackForwardLocateViewModel;
     const locator = new HistoryLocator(chat, state.paging, undefined, back, view);
@@ -146,7 +176,7 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(target?.sMsgId2).toBe(id2);
     // Each a jump to the row, no run towards it.
     const row = chat.messages.indexOf(target!);
-    expect(calls).toEqual(Array.from({ length: scrolls }, () => [row, preferPosition, false]));
+    expect(calls).toEqual(fromBottom.map((at) => [row, at, false]));
     expect(back.isHighlighted(target!)).toBe(true);
   });
 
@@ -180,7 +210,12 @@ describe('the history list over the chat of ten thousand messages', () => {
   it('holds paging while it lands on a loaded row, until the list has settled; the edge refused meanwhile is asked again', async () => {
     const { vm: chat, state } = await openLongChat();
     const settle: (() => void)[] = [];
-    const view: LocateView = { scrollToRow: () => Promise.resolve(true), afterFrame: (run) => setTimeout(run, 0), afterSettle: (run) => settle.push(run) };
+    const view: LocateView = {
+      scrollToRow: () => Promise.resolve(true),
+      afterFrame: (run) => setTimeout(run, 0),
+      afterSettle: (run) => settle.push(run),
+      geometry: () => screenOf(),
+    };
     const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view);
     const retried: LoadMessageDirection[] = [];
     state.paging.retryWith((direction) => retried.push(direction));

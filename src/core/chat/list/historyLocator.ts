@@ -8,15 +8,21 @@ import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '.
 import { LocatePosition, type TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import type { HistoryPaging } from './historyPaging.ts';
 import { UNREAD_PLACEHOLDER_MSGID2 } from '../pages/chatPaging.ts';
-import { findLocateTarget, HIGHLIGHT_MS } from './locateTarget.ts';
+import { fallbackFromBottom, findLocateTarget, HIGHLIGHT_MS, offsetFromBottom, type LocateGeometry } from './locateTarget.ts';
 import { targetUsable, type HistoryScroller } from './historyScroll.ts';
 
 const TAG = 'TIMUIKItMessageList';
 
 /** The list on screen as a locate moves it. */
 export interface LocateView {
-  /** Brings the row at this index of the chat's list into view; true once it is on screen. */
-  scrollToRow(index: number, position: LocatePosition, animate: boolean): Promise<boolean>;
+  /**
+   * Brings the row at this index of the chat's list into view, its top edge
+   * `fromBottom` above the list's bottom edge (as near as the list's scroll
+   * range lets it); true once it is on screen.
+   */
+  scrollToRow(index: number, fromBottom: number, animate: boolean): Promise<boolean>;
+  /** The screen, the header and the list's scroll offset; none once the list is gone. */
+  geometry(): LocateGeometry | undefined;
   /** Runs after the list has drawn its next frame. */
   afterFrame(run: () => void): void;
   /** Runs once the list has stopped adjusting its last scroll; the next frame when it has no such step. */
@@ -112,7 +118,7 @@ export class HistoryLocator {
       this.onLocateArrived(target);
       return 'refused';
     }
-    const arrived = await this.view.scrollToRow(this.vm.messages.indexOf(target), position, animate);
+    const arrived = await this.view.scrollToRow(this.vm.messages.indexOf(target), offsetFromBottom(position, this.view.geometry()), animate);
     LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${arrived}, sMsgId:${target.sBaseMsgId}, sMsgId2:${target.sMsgId2}`);
     if (!arrived) return 'not on screen';
     this.arrivedAt(target, options);
@@ -122,8 +128,9 @@ export class HistoryLocator {
   /**
    * The row the history was loaded around: in the middle it is centred where
    * the list has really drawn it (a jump, no run); at the start or the end, or
-   * when it did not come on screen so, the list lands on it by its estimated
-   * place, and the locate counts as arrived there.
+   * when it did not come on screen so, the list jumps to put it at a fixed
+   * place on the screen (`fallbackFromBottom`), and the locate counts as
+   * arrived there.
    */
   private async centreLoaded(target: V2TimMessage, position: LocatePosition, options: LocateOptions, stale: () => boolean): Promise<V2TimMessage | undefined> {
     if (target.elemType === ElemType.recalled && position !== LocatePosition.begin) {
@@ -131,16 +138,16 @@ export class HistoryLocator {
     }
     const rowOf = (): number => this.vm.messages.indexOf(target);
     if (position === LocatePosition.middle) {
-      const arrived = await this.view.scrollToRow(rowOf(), position, false);
+      const arrived = await this.view.scrollToRow(rowOf(), offsetFromBottom(position, this.view.geometry()), false);
       LogUtil.waring(TAG, `[message locate] real-position centering, index:${rowOf()} arrived:${arrived}, sBaseMsgId:${target.sBaseMsgId}`);
       if (stale()) return undefined;
       if (arrived) return this.arrivedAt(target, options);
     }
     // Read again: a message that arrived meanwhile moved it.
     const index = rowOf();
-    if (index < 0) return undefined;
-    await this.view.scrollToRow(index, position, false);
-    LogUtil.waring(TAG, `[message locate] fallback geometry centering, index:${index} position:${position}`);
+    const geometry = this.view.geometry();
+    if (index < 0 || !geometry) return undefined;
+    await this.view.scrollToRow(index, fallbackFromBottom(position, geometry), false);
     return stale() ? undefined : this.arrivedAt(target, options);
   }
 

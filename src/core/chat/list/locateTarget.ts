@@ -51,11 +51,47 @@ export interface ScreenFacts {
   readonly keyboardHeight: number;
 }
 
-/** How far from the bottom edge of the list a located row ends up, for the preferred position. */
-export function offsetFromBottom(position: LocatePosition, screen: ScreenFacts, header: HeaderFacts): number {
+/** What a locate reads of the screen and of the list when it places a row. */
+export interface LocateGeometry {
+  readonly screen: ScreenFacts;
+  readonly header: HeaderFacts;
+  /** How far the list is scrolled up from its newest end. */
+  readonly offset: number;
+}
+
+/*
+ * Rows are placed by the distance of their top edge (the edge away from the
+ * newest end) above the list's bottom edge. The list's bottom stands on the
+ * input bar (56 high, over the bottom safe area) and its top under the header,
+ * so a row meant 48 under the header stands screen − header − 56 − inset − 48
+ * above the bottom. The list itself keeps the row within its scroll range.
+ */
+
+/** How far above the list's bottom a located row's top edge ends up, for the preferred position; 0 without a list. */
+export function offsetFromBottom(position: LocatePosition, geometry: LocateGeometry | undefined): number {
   LogUtil.waring('TIMUIKItMessageList', `[message locate] _scrollToIndex preferPosition: ${position}`);
+  if (!geometry) return 0;
+  const { screen, header } = geometry;
   if (position === LocatePosition.begin) return screen.screenHeight - headerHeight(header) - 56 - screen.bottomSafeInset - 48;
   return (screen.screenHeight - screen.keyboardHeight) / 2;
+}
+
+/**
+ * Where a row loaded around ends up when the list could not centre it where it
+ * was really drawn: at the start 20 under the place of a located row (60
+ * further when the list stood scrolled further up than d), else 100 above the
+ * middle one. d = header + 56 + inset + 48 + 20 at the start, else half the
+ * screen less 100, measured as the screen less the distance above the bottom.
+ */
+export function fallbackFromBottom(position: LocatePosition, geometry: LocateGeometry): number {
+  const { screen, header, offset } = geometry;
+  let d: number;
+  if (position === LocatePosition.begin) {
+    d = headerHeight(header) + 56 + screen.bottomSafeInset + 48 + 20;
+    if (offset > d) d += 60;
+  } else d = screen.screenHeight / 2 - 100;
+  LogUtil.waring('TIMUIKItMessageList', `[message locate] fallback geometry centering, offset = ${d} currentOffset = ${offset}`);
+  return screen.screenHeight - d;
 }
 
 /** How long a located row stays highlighted. */

@@ -13,7 +13,7 @@ import { LoadMessageDirection } from '../../../core/chat/list/historyPaging.ts';
 import { ConvergeGuard } from '../../../core/chat/list/locateTarget.ts';
 import { curveAt, HistoryScroller, type ScrollCurve, type ScrollExtents, type ScrollSurface } from '../../../core/chat/list/historyScroll.ts';
 import { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../../../core/chat/pages/locateViewModels.ts';
-import { LocatePosition, type TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useViewModel, useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
 import type { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
@@ -29,6 +29,7 @@ import { PrependAnchor } from './prependAnchor.ts';
 import { FAINT_GREY } from '../../app/theme/screenColors.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { TailWindow } from './tailWindow.ts';
+import { screenGeometry } from './locateGeometry.ts';
 
 const TAG = 'TIMUIKItMessageList';
 /** A whole chat of at most this many rows is drawn whole. */
@@ -77,8 +78,6 @@ function signatureOf(item: V2TimMessage): string {
   return `${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}:${item.isPinned}:${item.pinCreator ?? ''}:${item.info.knowledge_link_entity_info ?? ''}:${item.info.link_card_info ?? ''}:${item.ttsState}`;
 }
 
-const ALIGN: Readonly<Record<LocatePosition, 'start' | 'center' | 'end'>> = { begin: 'start', middle: 'center', end: 'end' };
-
 const WAVE = '@keyframes history-loading-wave { 0%, 60%, 100% { transform: translateY(0); } 30% { transform: translateY(-6px); } }';
 
 /**
@@ -121,6 +120,12 @@ function isOnScreen(el: HTMLElement, scroller: HTMLElement): boolean {
   return a.bottom > b.top && a.top < b.bottom;
 }
 
+/** How far a row's item (its time label and all) stands below the place of its top edge, `fromBottom` above the list's bottom. */
+function rowMiss(row: HTMLElement, scroller: HTMLElement, fromBottom: number): number {
+  const item = row.closest('[role="listitem"]') ?? row;
+  return item.getBoundingClientRect().top - (scroller.getBoundingClientRect().top + scroller.clientHeight - fromBottom);
+}
+
 /** The edge message a page request starts from: the oldest (or newest) row that has server ids. */
 function edgeOf(rows: readonly V2TimMessage[], newest: boolean): V2TimMessage | undefined {
   const list = newest ? [...rows].reverse() : rows;
@@ -129,7 +134,8 @@ function edgeOf(rows: readonly V2TimMessage[], newest: boolean): V2TimMessage | 
 
 interface PendingScroll {
   readonly item: V2TimMessage;
-  readonly position: LocatePosition;
+  /** How far above the list's bottom the row's top edge is to stand. */
+  readonly fromBottom: number;
   readonly done: (onScreen: boolean) => void;
 }
 
@@ -148,6 +154,11 @@ class DomScrollSurface implements ScrollSurface {
 
   mounted(): boolean {
     return this.el?.isConnected === true;
+  }
+
+  /** The list's visible height, 0 while it has no scroller. */
+  height(): number {
+    return this.el?.clientHeight ?? 0;
   }
 
   extents(): ScrollExtents | undefined {
@@ -218,12 +229,13 @@ class HistoryListModels {
     this.backForward = new QRXBackForwardLocateViewModel(vm);
     this.state = new HistoryListState(vm, this.forward, this.backForward);
     const view: LocateView = {
-      scrollToRow: (index, position) =>
+      scrollToRow: (index, fromBottom) =>
         new Promise<boolean>((done) => {
           const item = vm.messages[index];
           if (!item) return done(false);
-          scrollTo({ item, position, done });
+          scrollTo({ item, fromBottom, done });
         }),
+      geometry: () => (this.surface.mounted() ? screenGeometry(this.surface.offset()) : undefined),
       afterFrame: (run) => requestAnimationFrame(() => run()),
       // The list keeps re-aiming a scroll to its index while rows change within a short window after it; a page
       // put in front then would shift the index under it, so the locate holds paging until that window has passed.
@@ -347,35 +359,41 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       job.done(onScreen);
     };
     const guard = new ConvergeGuard();
-    const align = ALIGN[job.position];
-    list.current?.scrollToIndex({ index, align });
+    // The list aims a row's top at the top of its window, moved down by the offset: the row's top stands the list's
+    // height less that far above its bottom. The height is read at each aim: the keyboard may have changed it. The
+    // list places rows by sizes it partly estimates; what the row is seen to miss by is added to the aim, which the
+    // list also keeps when it aims again by itself as rows get their real sizes.
+    // A place above the list's top (a header taller than the screen's facts say) is taken as the top: the row shows.
+    const place = (): number => Math.min(job.fromBottom, models.surface.height());
+    let correction = 0;
+    const aim = (at: number): void => list.current?.scrollToIndex({ index: at, align: 'start', offset: place() - models.surface.height() + correction });
+    aim(index);
     let frame = 0;
     // The row's index is read again each frame: a page put in front while the list moves shifts it.
     const scrollToRow = (): boolean => {
       const now = vm.messages.indexOf(job.item);
-      if (now >= 0) list.current?.scrollToIndex({ index: now, align });
+      if (now >= 0) aim(now);
       return now >= 0;
     };
     const check = (): void => {
       const el = document.getElementById(rowDomId(job.item));
       const box = el?.closest<HTMLElement>('[role="list"]') ?? null;
-      if (el && box && isOnScreen(el, box)) {
-        // Let the list settle the row's measured place, then land on it once more.
-        scrollToRow();
-        return finish(true);
-      }
-      if (el && box && guard.step(box.scrollTop)) {
-        // Stepping does not converge: land on the row directly.
-        el.scrollIntoView({ block: align === 'center' ? 'center' : align });
-        LogUtil.waring(TAG, `guard converge: jumpTo target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop}`);
-        return finish(true);
+      if (el && box) {
+        // Drawn: aimed again until the row stands in its place or comes no nearer (an end of the scroll range).
+        const miss = rowMiss(el, box, place());
+        if (Math.abs(miss) <= 1) return finish(isOnScreen(el, box));
+        if (guard.step(box.scrollTop)) {
+          LogUtil.waring(TAG, `guard converge: target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop} miss=${miss}`);
+          return finish(isOnScreen(el, box));
+        }
+        correction += miss;
       }
       // A list just made may take some frames before it draws the row.
       if (++frame > MAX_WAIT_FRAMES || !scrollToRow()) return finish(false);
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  }, [job, rows, rows.length, vm, generation, prepend, tail, rerender]);
+  }, [job, rows, rows.length, vm, generation, prepend, tail, rerender, models]);
 
   // The list scrolls to messages on request: the bubbles' jumps, the route's locate event, the message to find at opening.
   useEffect(() => locator.attach(appEventBus()), [locator]);
@@ -590,7 +608,9 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         firstItemIndex={firstItemIndex}
         // A new list opens at the row a locate waits for, else at the newest row.
         initialTopMostItemIndex={
-          job && rows.includes(job.item) ? { index: rows.indexOf(job.item), align: ALIGN[job.position] } : { index: 'LAST', align: 'end' }
+          job && rows.includes(job.item)
+            ? { index: rows.indexOf(job.item), align: 'start', offset: Math.min(job.fromBottom - models.surface.height(), 0) }
+            : { index: 'LAST', align: 'end' }
         }
         computeItemKey={keyOfRow}
         // Only a list that shows the newest rows follows its output. A follow function, even one that answers false,
