@@ -158,10 +158,17 @@ describe('the link card of a message', { timeout: 20_000 }, () => {
     const plain = await chen.sendText(1, LIN, '午饭吃什么');
     chen.close();
     const row = await rowOf(linked!);
-    await waitFor(() => expect(within(row).getByTestId('link-card').textContent).toContain('Build 142 passed'), { timeout: 10_000 });
-    const card = within(row).getByTestId('link-card');
-    const bubble = card.closest('[data-testid="chat-item-bg"]');
-    expect(bubble?.contains(within(row).getByRole('group', { name: 'Message' }))).toBe(true);
+    // On a loaded machine the card can stand in the row before the row is exposed to assistive
+    // technology: wait for both, not for the card alone.
+    await waitFor(
+      () => {
+        const card = within(row).getByTestId('link-card');
+        expect(card.textContent).toContain('Build 142 passed');
+        const bubble = card.closest('[data-testid="chat-item-bg"]');
+        expect(bubble?.contains(within(row).getByRole('group', { name: 'Message' }))).toBe(true);
+      },
+      { timeout: 10_000 },
+    );
     expect(within(await rowOf(plain!)).queryByTestId('link-card')).toBeNull();
     act(() => {
       vm!.linkRecognize.value = false;
