@@ -91,7 +91,7 @@ export function loadMessageExtras(vm: TUIChatSeparateViewModel, forward: boolean
   const uid = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
   vm.messageData
     .loadEmojiReplies(vm.chatId, vm.chatType, forward, uid, messages)
-    .then(() => vm.globalModel.notifyIfActive())
+    .then(() => vm.globalModel.messagesChanged(messages))
     .catch((error: unknown) => LogUtil.error(TAG, `emoji replies not loaded: ${String(error)}`));
 }
 
@@ -99,7 +99,7 @@ export function loadMessageExtras(vm: TUIChatSeparateViewModel, forward: boolean
 export function collectMarkedMessages(vm: TUIChatSeparateViewModel, messages: readonly IMMessageEntity[]): void {
   vm.messageData
     .batchGetMsgAnalysis(vm.chatId, vm.chatType, messages)
-    .then(() => vm.globalModel.notifyIfActive())
+    .then(() => vm.globalModel.messagesChanged(messages))
     .catch((error: unknown) => LogUtil.error(TAG, `message analysis not loaded: ${String(error)}`));
 }
 
@@ -109,7 +109,7 @@ export function loadDynamicCards(vm: TUIChatSeparateViewModel, messages: readonl
   if (!cards) return;
   cards
     .batchGetContent(vm.cardChatId, vm.cardChatType, messages)
-    .then(() => vm.globalModel.notifyIfActive())
+    .then(() => vm.globalModel.messagesChanged(messages))
     .catch((error: unknown) => LogUtil.error(TAG, `card contents not loaded: ${error instanceof Error ? error.name : 'error'}`));
 }
 
