@@ -91,7 +91,7 @@ export class V2TimMessage {
   selectedSpans: readonly SelectedSpan[] | undefined = undefined;
   contentList: MessageContentBase[] | undefined = undefined;
   showTime = false;
-  readonly itemKey = newItemKey();
+  private madeKey: string | undefined = undefined;
 
   constructor(message: IMMessageEntity, options: { elemType?: number; timestamp?: bigint } = {}) {
     this.message = message;
@@ -114,6 +114,11 @@ export class V2TimMessage {
   /** A list item of its own (time, divider, risk tip) that belongs to this message. */
   companion(elemType: number, timestamp: bigint | undefined): V2TimMessage {
     return new V2TimMessage(this.message, { elemType, ...(timestamp === undefined ? {} : { timestamp }) });
+  }
+
+  /** A key that stays with the row, made when first asked for: a page of rows costs no keys nobody reads. */
+  get itemKey(): string {
+    return (this.madeKey ??= newItemKey());
   }
 
   get chatId(): bigint {

@@ -233,7 +233,7 @@ export function readAloudText(message: V2TimMessage): string {
 /** Reads the message aloud through the host: the list shows the progress mark until the host reports. */
 export function readAloud(vm: TUIChatSeparateViewModel, message: V2TimMessage): void {
   message.ttsState = 2;
-  vm.globalModel.notifyIfActive();
+  vm.globalModel.messagesChanged([message]);
   const data = {
     type: 'read',
     text: readAloudText(message),

@@ -164,26 +164,45 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
     return this.messageListMap.get(id)?.at(-1) === message;
   }
 
+  /**
+   * Messages changed in place (a reaction, a recall, a receipt, a mark): the rows that show them draw again at the
+   * notice, the other rows in sight stay as drawn. Every change of a record in place comes through here.
+   */
+  messagesChanged(changed: Iterable<V2TimMessage | IMMessageEntity | undefined>, options: { throttled?: boolean } = {}): void {
+    for (const m of changed) if (m) (m instanceof V2TimMessage ? m.message : m).revision++;
+    if (options.throttled) this.refreshThrottled();
+    else this.notifyIfActive();
+  }
+
   updateMsgShowTime(id: string, msgId2: bigint, sBaseMsgId: bigint): void {
     LogUtil.waring(TAG, `updateMsgShowTime convId:${id}) sBaseMsgId:${sBaseMsgId} msgId2:${msgId2}`);
     const target = this.findMessage(id, msgId2, sBaseMsgId);
     if (!target) return;
     target.showTime = !target.showTime;
-    for (const m of this.messageListOf(id)) if (!idMatch(m, msgId2, sBaseMsgId)) m.showTime = false;
+    const changed = [target];
+    for (const m of this.messageListOf(id)) {
+      if (!m.showTime || idMatch(m, msgId2, sBaseMsgId)) continue;
+      m.showTime = false;
+      changed.push(m);
+    }
     LogUtil.waring(TAG, `updateMsgShowTime targetMsg:${target.toString()}`);
-    this.notifyIfActive();
+    this.messagesChanged(changed);
   }
 
   /** The read-aloud state: only the message of the ids plays while status is 1. */
   updateMessageStatue(id: string, sBaseMsgId: bigint, msgId2: bigint, status: number): void {
     LogUtil.waring(TAG, `updateMessageStatue convId:${id}) sBaseMsgId:${sBaseMsgId} msgId2:${msgId2} status:${status}`);
+    const changed: V2TimMessage[] = [];
     for (const m of this.messageListOf(id)) {
+      const was = m.ttsState;
       m.ttsState = 0;
-      if (!idMatch(m, msgId2, sBaseMsgId)) continue;
-      if (status === 1) m.ttsState = 1;
-      LogUtil.waring(TAG, `updateMessageStatue targetMsg:${m.toString()}`);
+      if (idMatch(m, msgId2, sBaseMsgId)) {
+        if (status === 1) m.ttsState = 1;
+        LogUtil.waring(TAG, `updateMessageStatue targetMsg:${m.toString()}`);
+      }
+      if (m.ttsState !== was) changed.push(m);
     }
-    this.refreshThrottled();
+    this.messagesChanged(changed, { throttled: true });
   }
 
   updateEmotionReply(id: string, reply: IMEmotionReplyEntity, msgId2: bigint, sBaseMsgId: bigint): void {
@@ -194,7 +213,7 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
     }
     target.message.emotionReply = reply;
     LogUtil.waring(TAG, `change emotion change success sBaseMsgId:${sBaseMsgId} identify: ${target.itemKey}`);
-    this.refreshThrottled();
+    this.messagesChanged([target], { throttled: true });
   }
 
   updateMsgWhenReCall(id: string, msgId2: bigint, opTime: bigint, sBaseMsgId: bigint): void {
@@ -208,27 +227,31 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
     target.elemType = ElemType.recalled;
     target.message.msgInfo.op_time = opTime < 1n ? BigInt(Date.now()) : opTime;
     LogUtil.waring(TAG, `updateMsgWhenReCall: target=${target.toString()} opTime ${target.message.msgInfo.op_time ?? -1}`);
-    this.notifyIfActive();
+    this.messagesChanged([target]);
   }
 
   /** The item with the message's local id takes its record and status (and the time item that leads it). */
   updateMessage(id: string, message: V2TimMessage): void {
     const list = this.messageListOf(id);
     const localId = message.localId;
+    let taken = false;
+    // The record taken counts on from the one it replaces, so the row draws again even where both counted alike.
+    const take = (item: V2TimMessage): void => {
+      message.message.revision = Math.max(message.message.revision, item.message.revision);
+      item.status = message.effectiveStatus;
+      item.message = message.message;
+      taken = true;
+    };
     for (let i = 0; i < list.length; i++) {
       const item = list[i]!;
       if (item.elemType !== ElemType.normal || item.localId !== localId) continue;
       LogUtil.waring(SENDER_TAG, `updateMessage ${message.toString()}`);
-      item.status = message.effectiveStatus;
-      item.message = message.message;
+      take(item);
       const before = list[i - 1];
-      if (before && before.elemType === ElemType.time && before.localId === localId) {
-        before.status = message.effectiveStatus;
-        before.message = message.message;
-      }
+      if (before && before.elemType === ElemType.time && before.localId === localId) take(before);
       break;
     }
-    this.notifyIfActive();
+    this.messagesChanged(taken ? [message.message] : []);
   }
 
   updateMessageBody(id: string, localId: string, body: string): void {
@@ -237,7 +260,7 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
       item.message.msgInfo.body = body;
       LogUtil.waring(SENDER_TAG, `updateMessageBody ${item.toString()}`);
     }
-    this.notifyIfActive();
+    this.messagesChanged([item]);
   }
 
   /** Removes the items with exactly these ids (both must be equal). */

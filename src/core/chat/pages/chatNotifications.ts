@@ -128,7 +128,7 @@ function onAnalysis(vm: TUIChatSeparateViewModel, record: ChannelParam): void {
   target.info.link_card_info = card ?? null;
   target.info.ai_reply_personal_content = field<string>(record, 'feedback') ?? null;
   if (card) target.info.ext_flag = (target.info.ext_flag ?? 0n) | EXT_FLAG_LINK_CARD;
-  vm.globalModel.notifyIfActive();
+  vm.globalModel.messagesChanged([target]);
 }
 
 function onReceiptAck(vm: TUIChatSeparateViewModel, record: ChannelParam): void {
@@ -137,7 +137,7 @@ function onReceiptAck(vm: TUIChatSeparateViewModel, record: ChannelParam): void 
   const success = field<boolean>(record, 'success') === true;
   target.message.receiptAcked = success;
   target.info.receipt_unreadcount = success ? 0n : 1n;
-  vm.globalModel.notifyIfActive();
+  vm.globalModel.messagesChanged([target]);
 }
 
 function onReceiptSys(vm: TUIChatSeparateViewModel, record: ChannelParam): void {
@@ -147,7 +147,7 @@ function onReceiptSys(vm: TUIChatSeparateViewModel, record: ChannelParam): void 
   if (!target) return;
   target.message.receiptAcked = true;
   target.info.receipt_unreadcount = BigInt(field<bigint | number>(info, 'unread_count') ?? 0);
-  vm.globalModel.notifyIfActive();
+  vm.globalModel.messagesChanged([target]);
 }
 
 /** What a chat does with one IM notification of its own chat. */
@@ -168,7 +168,7 @@ export function handleChatNotify(vm: TUIChatSeparateViewModel, event: IMChatNoti
     const target = find(vm, 0n, field(event.record, 's_basemsgid'));
     if (!target) return;
     target.info.knowledge_link_entity_info = field<string>(event.record, 'entity_json') ?? null;
-    model.refreshThrottled();
+    model.messagesChanged([target], { throttled: true });
   } else if (event instanceof IMChatDyncardPersonalContentChangedNotifyEntity) {
     const base = field<bigint>(event.record, 's_basemsgid') ?? 0n;
     LogUtil.waring(TAG, `[PersonalContentChangedNotify] ${base}`);

@@ -41,7 +41,7 @@ function onPinOperate(vm: TUIChatSeparateViewModel, event: IMChatPinOperateNotif
   const pinned = event.opType === OP_PIN;
   target.isPinned = pinned;
   target.pinCreator = event.pinCreator;
-  vm.globalModel.notifyIfActive();
+  vm.globalModel.messagesChanged([target]);
   if (!pinned) {
     vm.pinMessages.delete(target.sBaseMsgId);
     return;
@@ -65,6 +65,7 @@ function onPinOperate(vm: TUIChatSeparateViewModel, event: IMChatPinOperateNotif
 /** Reads the chat's whole pin list again and marks the loaded messages. */
 export async function reloadPins(vm: TUIChatSeparateViewModel): Promise<void> {
   const reply = await requestTyped('msglabelGetSessionAllPinMsgAsync', vm.chatId, vm.chatType);
+  const marked: V2TimMessage[] = [];
   for (const pin of replyField<msglabel_pin_msg_data[] | null>(reply, 'pin_msg_vec') ?? []) {
     const base = pin.s_basemsgid;
     if (base === null) continue;
@@ -73,9 +74,10 @@ export async function reloadPins(vm: TUIChatSeparateViewModel): Promise<void> {
     if (target) {
       target.isPinned = true;
       target.pinCreator = pin.pin_operator ?? undefined;
+      marked.push(target);
     }
   }
-  vm.globalModel.notifyIfActive();
+  vm.globalModel.messagesChanged(marked);
 }
 
 /** A label notification of this chat: a pin operation, or a changed pin list. */

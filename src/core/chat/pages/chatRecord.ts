@@ -86,30 +86,39 @@ export function externalContactTip(vm: TUIChatSeparateViewModel, core: readonly 
   return new IMMessageEntity(vm.chatId, messageChatTypeOf(vm.chatType), info, [new MessageContentSys(CORP_TIP_EVENT, {})]);
 }
 
-/** The emoji replies of a page, then a redraw. */
+/** The records of a page whose `read` changes from now until the call returned: the rows to draw again, no others. */
+function changesOf(messages: readonly IMMessageEntity[], read: (m: IMMessageEntity) => unknown): () => IMMessageEntity[] {
+  const before = messages.map(read);
+  return () => messages.filter((m, i) => read(m) !== before[i]);
+}
+
+/** The emoji replies of a page, then a redraw of the rows whose replies came. */
 export function loadMessageExtras(vm: TUIChatSeparateViewModel, forward: boolean, messages: readonly IMMessageEntity[]): void {
   const uid = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
+  const changed = changesOf(messages, (m) => m.emotionReply);
   vm.messageData
     .loadEmojiReplies(vm.chatId, vm.chatType, forward, uid, messages)
-    .then(() => vm.globalModel.notifyIfActive())
+    .then(() => vm.globalModel.messagesChanged(changed()))
     .catch((error: unknown) => LogUtil.error(TAG, `emoji replies not loaded: ${String(error)}`));
 }
 
-/** The link cards, business entries and AI feedback of marked messages, then a redraw. */
+/** The link cards, business entries and AI feedback of marked messages, then a redraw of the rows they changed. */
 export function collectMarkedMessages(vm: TUIChatSeparateViewModel, messages: readonly IMMessageEntity[]): void {
+  const changed = changesOf(messages, (m) => `${m.msgInfo.link_card_info}|${m.msgInfo.biz_enter_info}|${m.msgInfo.ai_reply_personal_content}`);
   vm.messageData
     .batchGetMsgAnalysis(vm.chatId, vm.chatType, messages)
-    .then(() => vm.globalModel.notifyIfActive())
+    .then(() => vm.globalModel.messagesChanged(changed()))
     .catch((error: unknown) => LogUtil.error(TAG, `message analysis not loaded: ${String(error)}`));
 }
 
-/** The dynamic and personal contents of the page's cards, asked as the card chat, then a redraw. */
+/** The dynamic and personal contents of the page's cards, asked as the card chat, then a redraw of the cards' rows. */
 export function loadDynamicCards(vm: TUIChatSeparateViewModel, messages: readonly IMMessageEntity[]): void {
   const cards = serviceLocator.maybe(DynamicCardData);
   if (!cards) return;
   cards
     .batchGetContent(vm.cardChatId, vm.cardChatType, messages)
-    .then(() => vm.globalModel.notifyIfActive())
+    // The contents land inside each card's state: the rows of the page's cards draw again.
+    .then(() => vm.globalModel.messagesChanged(messages.filter((m) => m.cardInfo !== undefined)))
     .catch((error: unknown) => LogUtil.error(TAG, `card contents not loaded: ${error instanceof Error ? error.name : 'error'}`));
 }
 

@@ -28,6 +28,8 @@ export class IMMessage {
   riskInfo: unknown = undefined;
   /** The receipt of a receipt message was acknowledged (read by its receivers). */
   receiptAcked: boolean | undefined = undefined;
+  /** Counts the changes made to the record in place: the rows that show it draw again when it moves. */
+  revision = 0;
   readonly fromUi = false;
 }
 

@@ -6,7 +6,7 @@
  */
 import type { HubMessage } from './hub/hubProtocol.ts';
 import type { UserWorld, WorldContext } from './World.ts';
-import { messagesOf, recalledForm, STAND_IN_PAGE_SIZE, type StoredMessage } from './messageStore.ts';
+import { indexAfter, messagesOf, recalledForm, STAND_IN_PAGE_SIZE, type StoredMessage } from './messageStore.ts';
 import { idOf } from './requestValues.ts';
 
 type Values = Record<string, unknown>;
@@ -25,9 +25,13 @@ function chatOf(request: Readonly<Values>): { chatId: bigint; chatType: number }
 
 /** Up to `max` messages from `start` (included) towards older or newer ones, oldest first. */
 export function localPage(list: readonly StoredMessage[], start: bigint, newer: boolean, max: number): StoredMessage[] {
-  if (newer) return list.filter((m) => m.s_basemsgid >= start).slice(0, max);
-  const older = start === 0n || start >= NEWEST_BASE_MSGID ? list : list.filter((m) => m.s_basemsgid <= start);
-  return older.slice(Math.max(0, older.length - max));
+  // The store keeps each chat in server-id order: a page is found by search, not by a pass over the whole chat.
+  if (newer) {
+    const from = indexAfter(list, start - 1n);
+    return list.slice(from, from + max);
+  }
+  const end = start === 0n || start >= NEWEST_BASE_MSGID ? list.length : indexAfter(list, start);
+  return list.slice(Math.max(0, end - max), end);
 }
 
 /** The record a message from the server has in this device's store: the stored one, or a new entry. */

@@ -73,9 +73,12 @@ const NO_ROWS: V2TimMessage[] = [];
 const keyOfRow = (_i: number, item: V2TimMessage): string => rowKey(item);
 const followAtBottom = (atBottom: boolean): 'auto' | false => (atBottom ? 'auto' : false);
 
-/** What changed in a row's message in place (sent, recalled, reacted, time shown): its row renders again only then. */
+/**
+ * What changed in a row's message in place: the record's count of changes made to it in place (a reaction, a receipt,
+ * a mark), and the row's own kind, ids and state. Its row renders again only then.
+ */
 function signatureOf(item: V2TimMessage): string {
-  return `${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}:${item.isPinned}:${item.pinCreator ?? ''}:${item.info.knowledge_link_entity_info ?? ''}:${item.info.link_card_info ?? ''}:${item.ttsState}`;
+  return `${item.message.revision}:${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}:${item.isPinned}:${item.pinCreator ?? ''}:${item.info.knowledge_link_entity_info ?? ''}:${item.info.link_card_info ?? ''}:${item.ttsState}`;
 }
 
 const WAVE = '@keyframes history-loading-wave { 0%, 60%, 100% { transform: translateY(0); } 30% { transform: translateY(-6px); } }';
@@ -290,9 +293,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   const rerender = useCallback(() => frame.request(redraw), [frame]);
   useEffect(() => () => frame.cancel(), [frame]);
   const subscribeRows = useCallback((changed: () => void) => vm.globalModel.subscribe(() => frame.request(changed)), [vm, frame]);
-  // A row's parts read the chat's records as they stand (a reaction, a mark set in place): a change of the cache draws
-  // the rows in sight again, the rows of other changes (the chat around, a scroll) are not.
-  const rowsVersion = useSyncExternalStore(subscribeRows, () => vm.globalModel.version);
+  // The rows of a message changed in place draw again by their signature; the others in sight stay as drawn.
+  useSyncExternalStore(subscribeRows, () => vm.globalModel.version);
   const list = useRef<VirtuosoHandle>(null);
   const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScrollerEl(el instanceof HTMLElement ? el : null), []);
@@ -571,11 +573,11 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           selected={selected}
           highlighted={edges.highlighted !== undefined && item.sBaseMsgId === edges.highlighted}
           onReEdit={reEdit}
-          signature={`${rowsVersion}:${signatureOf(item)}`}
+          signature={signatureOf(item)}
         />
       </div>
     ),
-    [observer, vm, env, selected, reEdit, rowsVersion],
+    [observer, vm, env, selected, reEdit],
   );
 
   // The list's end: rows let go come back, else the newer page is asked for.
