@@ -46,12 +46,15 @@ export class CorpSelectorModel extends BaseViewModel {
     const user = userData();
     user?.refreshLinkCorps();
     // The refreshed organisations arrive as a change of the user's record; a list the page handed over stays as given.
-    const cancel = user?.listenUser?.(() => {
-      if (links.length > 0) return;
-      LogUtil.waring(TAG, 'userInfoStream changed');
-      this.initFromUser();
-    });
-    if (cancel) this.own(cancel);
+    const listenUser = user?.listenUser?.bind(user);
+    if (listenUser)
+      this.hold(() =>
+        listenUser(() => {
+          if (links.length > 0) return;
+          LogUtil.waring(TAG, 'userInfoStream changed');
+          this.initFromUser();
+        }),
+      );
   }
 
   private initFromArgs(links: readonly LinkCorpArg[]): void {

@@ -89,7 +89,7 @@ export class QRXDiamondPositionModel extends BaseViewModel {
 
   constructor(private readonly today: () => Date = () => new Date()) {
     super();
-    this.own(
+    this.hold(() =>
       this.eventBus.on(DiamondPositionUpdateEvent, (e) => {
         this.update(e.map);
         this.refresh();
@@ -97,7 +97,7 @@ export class QRXDiamondPositionModel extends BaseViewModel {
     );
     // The titles are texts of the language in force: a switch of language writes them again.
     // (The root's locale model heard the switch first: it was there before any screen's model.)
-    this.own(this.eventBus.on(ChangeLocaleEvent, () => this.refresh()));
+    this.hold(() => this.eventBus.on(ChangeLocaleEvent, () => this.refresh()));
   }
 
   /** The host's flags; a key that is absent keeps its value. */
