@@ -50,10 +50,11 @@ export class BaseViewModel extends ChangeNotifier {
   /**
    * Holds the subscription `start` makes until this model is disposed. It
    * starts now, or, for a model a component makes while it renders, when the
-   * component's effect starts the model (see `makeForOwner`).
+   * component's effect starts the model (see `makeForOwner`); `catchUp`
+   * then reads again what it follows (see `Subscriptions.add`).
    */
-  protected hold(start: SubscriptionStart): void {
-    this.#held.add(start);
+  protected hold(start: SubscriptionStart, catchUp?: () => void): void {
+    this.#held.add(start, catchUp);
   }
 
   /** Ends `off` (a subscription's removal) when this model is disposed. */

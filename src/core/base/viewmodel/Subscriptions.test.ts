@@ -57,6 +57,29 @@ describe('a model that holds subscriptions', () => {
     expect([...live]).toEqual([]);
   });
 
+  it.each([
+    ['made by itself, reads nothing again: it read just now', false, ['read', 'listen', 'listen']],
+    ['made for an owner, reads again once every subscription of its own has started', true, ['read', 'listen', 'listen', 'read']],
+  ])('a model whose subscriptions follow a state %s', (_name, owned, steps) => {
+    const seen: string[] = [];
+    class Following extends BaseViewModel {
+      constructor() {
+        super();
+        seen.push('read');
+        this.hold(
+          () => (seen.push('listen'), () => {}),
+          () => seen.push('read'),
+        );
+        this.hold(() => (seen.push('listen'), () => {}));
+      }
+    }
+    const made = owned ? makeForOwner(() => new Following()) : { value: new Following(), start: () => {} };
+    made.start();
+    made.start();
+    expect(seen).toEqual(steps);
+    made.value.dispose();
+  });
+
   it("lets a service made on first lookup while an owner's model is made subscribe at once", () => {
     serviceLocator.registerLazy(SERVICE, () => new Listening('service'));
     makeForOwner(() => serviceLocator.get(SERVICE));

@@ -49,7 +49,7 @@ export function makeOutsideOwner<T>(make: () => T): T {
  * and drops those still waiting.
  */
 export class Subscriptions {
-  private readonly waiting: SubscriptionStart[] = [];
+  private readonly waiting: { readonly start: SubscriptionStart; readonly catchUp: (() => void) | undefined }[] = [];
   private readonly ends: (() => void)[] = [];
   private started = made === undefined;
   private ended = false;
@@ -58,16 +58,23 @@ export class Subscriptions {
     made?.push(this);
   }
 
-  add(start: SubscriptionStart): void {
+  /**
+   * `catchUp` reads again what the subscription follows, for a subscription
+   * that starts later than the object was made: a change in between (the
+   * answer to a request the object sent when made) would be lost otherwise.
+   */
+  add(start: SubscriptionStart, catchUp?: () => void): void {
     if (this.ended) return;
     if (this.started) this.ends.push(start());
-    else this.waiting.push(start);
+    else this.waiting.push({ start, catchUp });
   }
 
   start(): void {
     if (this.started || this.ended) return;
     this.started = true;
-    for (const start of this.waiting.splice(0)) this.ends.push(start());
+    const waiting = this.waiting.splice(0);
+    for (const { start } of waiting) this.ends.push(start());
+    for (const { catchUp } of waiting) catchUp?.();
   }
 
   end(): void {

@@ -95,13 +95,23 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMee
   constructor() {
     super();
     const sdk = QRXDodiSdkWrapper.instance;
-    this.hold(() => {
-      sdk.addListener(this);
-      return () => sdk.removeListener(this);
-    });
     // Made while the big slot already shows a stream (the floating-window page alone), it starts from that frame.
-    const big = sdk.bigView?.currentSize;
-    if (big && big.width > 0 && big.height > 0) this.bigVideoSize = big;
+    const readBigView = (): void => {
+      const big = sdk.bigView?.currentSize;
+      if (big && big.width > 0 && big.height > 0) this.bigVideoSize = big;
+    };
+    // Listening that starts once the page shows reads again what changed since the model was made: frames, the conference, a share.
+    this.hold(
+      () => {
+        sdk.addListener(this);
+        return () => sdk.removeListener(this);
+      },
+      () => {
+        readBigView();
+        this.updateMasterViewState();
+      },
+    );
+    readBigView();
     const service = meetingService(QRXConferenceServiceProtocol);
     this.hold(() => {
       service?.addDelegate(this);

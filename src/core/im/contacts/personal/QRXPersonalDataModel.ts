@@ -62,10 +62,18 @@ export class QRXPersonalDataModel extends BaseViewModel {
     super();
     const users = serviceLocator.maybe(UserData);
     this.updateInfo(users?.currentUser);
-    void requestTyped('corpUpdateLinkCorpDetail', users?.currentImid ?? 0n).catch((error: unknown) =>
-      LogUtil.error(TAG, `linked companies not refreshed: ${String(error)}`),
-    );
-    if (users) this.hold(() => users.userStream.listen((user) => this.updateInfo(user)));
+    // The refreshed companies arrive as a change of the user's record: asked once that is heard.
+    const refreshCompanies = () =>
+      void requestTyped('corpUpdateLinkCorpDetail', users?.currentImid ?? 0n).catch((error: unknown) =>
+        LogUtil.error(TAG, `linked companies not refreshed: ${String(error)}`),
+      );
+    if (!users) refreshCompanies();
+    else
+      this.hold(() => {
+        const off = users.userStream.listen((user) => this.updateInfo(user));
+        refreshCompanies();
+        return off;
+      });
     this.own(() => this.ageNotifier.dispose());
   }
 
