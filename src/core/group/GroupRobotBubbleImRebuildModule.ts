@@ -27,12 +27,8 @@ export class GroupRobotBubbleImRebuildModule extends RobotButtonListsModel {
     super(groupId, TAG);
     const apps = serviceLocator.maybe(GroupAppData);
     if (apps) {
-      // The refreshed apps arrive as a change of the group's apps: asked once that is heard.
-      this.hold(() => {
-        const off = apps.watchGroupApps(groupId).listen(() => this.onAppsChanged());
-        void apps.refreshGroupApps(groupId).catch((error: unknown) => LogUtil.error(TAG, `refreshGroupApps failed: ${String(error)}`));
-        return off;
-      });
+      this.hold(() => apps.watchGroupApps(groupId).listen(() => this.onAppsChanged()));
+      void apps.refreshGroupApps(groupId).catch((error: unknown) => LogUtil.error(TAG, `refreshGroupApps failed: ${String(error)}`));
     }
     this.store(listsFromOrder(apps?.customMenusOf(groupId), this.enabledApps()));
     const groups = serviceLocator.maybe(GroupData);

@@ -62,18 +62,10 @@ export class QRXPersonalDataModel extends BaseViewModel {
     super();
     const users = serviceLocator.maybe(UserData);
     this.updateInfo(users?.currentUser);
-    // The refreshed companies arrive as a change of the user's record: asked once that is heard.
-    const refreshCompanies = () =>
-      void requestTyped('corpUpdateLinkCorpDetail', users?.currentImid ?? 0n).catch((error: unknown) =>
-        LogUtil.error(TAG, `linked companies not refreshed: ${String(error)}`),
-      );
-    if (!users) refreshCompanies();
-    else
-      this.hold(() => {
-        const off = users.userStream.listen((user) => this.updateInfo(user));
-        refreshCompanies();
-        return off;
-      });
+    void requestTyped('corpUpdateLinkCorpDetail', users?.currentImid ?? 0n).catch((error: unknown) =>
+      LogUtil.error(TAG, `linked companies not refreshed: ${String(error)}`),
+    );
+    if (users) this.hold(() => users.userStream.listen((user) => this.updateInfo(user)));
     this.own(() => this.ageNotifier.dispose());
   }
 
