@@ -90,11 +90,13 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
     this.own(() => clearTimeout(this.#loadedTimer));
     const content = meetingService(QRXMeetingContentServiceProtocol);
     const conferences = meetingService(QRXConferenceServiceProtocol);
-    content?.addListener(this);
-    conferences?.addDelegate(this);
-    this.own(() => {
-      content?.removeListener(this);
-      conferences?.removeDelegate(this);
+    this.hold(() => {
+      content?.addListener(this);
+      conferences?.addDelegate(this);
+      return () => {
+        content?.removeListener(this);
+        conferences?.removeDelegate(this);
+      };
     });
   }
 

@@ -54,11 +54,13 @@ export class QRXShareContentViewModel extends BaseViewModel implements QRXMeetin
     super();
     const content = meetingService(QRXMeetingContentServiceProtocol);
     const conferences = meetingService(QRXConferenceServiceProtocol);
-    content?.addListener(this);
-    conferences?.addDelegate(this);
-    this.own(() => {
-      content?.removeListener(this);
-      conferences?.removeDelegate(this);
+    this.hold(() => {
+      content?.addListener(this);
+      conferences?.addDelegate(this);
+      return () => {
+        content?.removeListener(this);
+        conferences?.removeDelegate(this);
+      };
     });
   }
 
