@@ -115,6 +115,9 @@ describe('encodeJson beside the lossless stringifier alone', () => {
     }
   }
   const deep = (levels: number): unknown => (levels === 0 ? 1n : { a: [deep(levels - 1)] });
+  const sparse = new Array<number>(3);
+  sparse[0] = 1;
+  sparse[2] = 3;
 
   it.each([
     ['plain maps and lists', { a: [1, 'x', true, null], b: { c: -0, d: NaN, e: 1e21 } }],
@@ -127,15 +130,25 @@ describe('encodeJson beside the lossless stringifier alone', () => {
     ['a map with a key "toJSON" that is data', { toJSON: 'text', n: 1 }],
     ['a map without prototype', Object.assign(Object.create(null) as object, { a: 1, b: 2n })],
     ['a Map and a byte list', [new Map([['a', 1]]), new Uint8Array([1, 2])]],
-    ['a sparse list', [1, , 3]],
+    ['a sparse list', sparse],
     ['a bigint below more levels than the limit', deep(70)],
     ['a top-level undefined and a top-level bigint', [undefined, 5n]],
   ])('writes %s as the lossless stringifier does', (_what, value) => {
-    same(value);
+    expect(written(() => encodeJson(value))).toBe(written(() => lossless(value)));
   });
 
   it('writes any value as the lossless stringifier does', () => {
-    const values = fc.anything({ withBigInt: true, withDate: true, withNullPrototype: true, withTypedArray: true, withSparseArray: true, withBoxedValues: true, withMap: true, withSet: true, withObjectString: true });
+    const values = fc.anything({
+      withBigInt: true,
+      withDate: true,
+      withNullPrototype: true,
+      withTypedArray: true,
+      withSparseArray: true,
+      withBoxedValues: true,
+      withMap: true,
+      withSet: true,
+      withObjectString: true,
+    });
     fc.assert(fc.property(values, same), FUZZ_RUNS);
   });
 });

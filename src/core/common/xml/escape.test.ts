@@ -23,16 +23,18 @@ describe('escaping a value, short or long', () => {
     ['an attribute value', escapeAttributeValue],
     ['a text node', escapeTextNode],
   ])('escapes each character of %s the same at the start, the middle and the end of any length', (_what, escape) => {
+    const written: string[][] = [];
+    const expected: string[][] = [];
     for (const unit of UNITS) {
       const alone = escape(unit);
       for (const pad of [0, 1, 3, 7, 8, 20]) {
         const before = 'x'.repeat(pad);
         const after = 'y'.repeat(pad);
-        expect(escape(`${before}${unit}`), JSON.stringify(unit)).toBe(`${before}${alone}`);
-        expect(escape(`${unit}${after}`), JSON.stringify(unit)).toBe(`${alone}${after}`);
-        expect(escape(`${before}${unit}${after}`), JSON.stringify(unit)).toBe(`${before}${alone}${after}`);
+        written.push([unit, escape(`${before}${unit}`), escape(`${unit}${after}`), escape(`${before}${unit}${after}`)]);
+        expected.push([unit, `${before}${alone}`, `${alone}${after}`, `${before}${alone}${after}`]);
       }
     }
+    expect(written).toEqual(expected);
   });
 
   it.each([
