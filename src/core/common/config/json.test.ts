@@ -1,7 +1,7 @@
 import fc from 'fast-check';
-import { isInteger, isSafeNumber, parse } from 'lossless-json';
+import { LosslessNumber, isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError, decodeJson, decodeJsonMap } from './json.ts';
+import { JsonDecodeError, decodeJson, decodeJsonMap, encodeJson } from './json.ts';
 import { FUZZ_RUNS, outcome } from '../utils/testing/readerFuzz.node.ts';
 
 describe('decodeJsonMap', () => {
@@ -30,6 +30,9 @@ describe('decodeJson on what a host should never send', () => {
     ['64 levels, the limit', lists(64), true],
     ['65 levels', lists(65), false],
     ['a hundred thousand levels, which overflows a recursive parse', lists(100_000), false],
+    ['65 levels after a number of 20 digits', `[12345678901234567890,${lists(65)}]`, false],
+    ['65 levels after a number of 20 digits in a string', `["12345678901234567890",${lists(65)}]`, false],
+    ['65 brackets inside a string', `["${lists(65)}"]`, true],
     ['text that is not JSON', '{"a":', false],
     ['a duplicate key', '{"a":1,"a":2}', false],
   ])('%s', (_name, text, reads) => {
@@ -85,5 +88,67 @@ describe('decodeJson beside the lossless parser alone', () => {
         .map(([json, at, c]) => json.slice(0, at % (json.length + 1)) + c + json.slice(at % (json.length + 1))),
     );
     fc.assert(fc.property(texts, same), FUZZ_RUNS);
+  });
+});
+
+describe('encodeJson beside the lossless stringifier alone', () => {
+  const lossless = (value: unknown) => stringify(value) ?? 'null';
+  const written = (write: () => string) => {
+    try {
+      return write();
+    } catch (error) {
+      return `refused: ${(error as Error).name}`;
+    }
+  };
+  const same = (value: unknown): void => {
+    expect(written(() => encodeJson(value))).toBe(written(() => lossless(value)));
+  };
+  class Point {
+    constructor(
+      readonly x: number,
+      readonly id: bigint,
+    ) {}
+  }
+  class Tagged extends Array<number> {
+    toJSON() {
+      return 'tagged';
+    }
+  }
+  const deep = (levels: number): unknown => (levels === 0 ? 1n : { a: [deep(levels - 1)] });
+  const sparse = new Array<number>(3);
+  sparse[0] = 1;
+  sparse[2] = 3;
+
+  it.each([
+    ['plain maps and lists', { a: [1, 'x', true, null], b: { c: -0, d: NaN, e: 1e21 } }],
+    ['a bigint deep inside', { a: [{ b: [1, 9223372036854775807n] }] }],
+    ['a lossless number', [new LosslessNumber('12345678901234567890')]],
+    ['undefined, a function and a symbol in a map and a list', { a: undefined, f: () => 1, s: Symbol('s'), l: [undefined, () => 1, Symbol('t')] }],
+    ['a date, a boxed number and a class instance', [new Date(0), new Number(3), new Point(1, 2n)]],
+    ['a list whose class has its own toJSON', { l: Tagged.from([1, 2]) }],
+    ['a map with a toJSON of its own', { toJSON: () => ({ id: 5n }) }],
+    ['a map with a key "toJSON" that is data', { toJSON: 'text', n: 1 }],
+    ['a map without prototype', Object.assign(Object.create(null) as object, { a: 1, b: 2n })],
+    ['a Map and a byte list', [new Map([['a', 1]]), new Uint8Array([1, 2])]],
+    ['a sparse list', sparse],
+    ['a bigint below more levels than the limit', deep(70)],
+    ['a top-level undefined and a top-level bigint', [undefined, 5n]],
+  ])('writes %s as the lossless stringifier does', (_what, value) => {
+    expect(written(() => encodeJson(value))).toBe(written(() => lossless(value)));
+  });
+
+  it('writes any value as the lossless stringifier does', () => {
+    const values = fc.anything({
+      withBigInt: true,
+      withDate: true,
+      withNullPrototype: true,
+      withTypedArray: true,
+      withSparseArray: true,
+      withBoxedValues: true,
+      withMap: true,
+      withSet: true,
+      withObjectString: true,
+    });
+    fc.assert(fc.property(values, same), FUZZ_RUNS);
   });
 });

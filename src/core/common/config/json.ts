@@ -14,7 +14,6 @@ export class JsonDecodeError extends SyntaxError {
  * `JsonDecodeError`.
  */
 export function decodeJson(text: string): unknown {
-  if (jsonNestsDeeperThan(text)) throw new JsonDecodeError(`JSON nests deeper than ${MAX_NESTING_DEPTH} levels`);
   const plain = plainlyDecoded(text);
   if (plain !== NOT_PLAIN) return plain;
   try {
@@ -28,16 +27,20 @@ const NOT_PLAIN = Symbol('not plain');
 /** Digits in a row from which a number may be an integer beyond the safe range. */
 const LONG_DIGITS = 16;
 
+const tooDeep = () => new JsonDecodeError(`JSON nests deeper than ${MAX_NESTING_DEPTH} levels`);
+
 /**
  * The platform parser's value of JSON text that reads the same with it as with the lossless
  * parser, or `NOT_PLAIN`: text it refuses, text with a run of 16 digits or more outside strings
  * (a number that may need a bigint), and text whose maps lose a key to a duplicate (the lossless
  * parser refuses a duplicate with another value). Most JSON is of the first kind and costs one
- * native parse and a count of its members.
+ * native parse and a count of its members. Throws for text nesting deeper than the limit: the
+ * pass that counts the members measures the nesting too, so the text is walked once.
  */
 function plainlyDecoded(text: string): unknown {
   let members = 0;
   let digits = 0;
+  let depth = 0;
   let inText = false;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -45,12 +48,17 @@ function plainlyDecoded(text: string): unknown {
       if (c === 0x5c /* \ */) i++;
       else if (c === 0x22 /* " */) inText = false;
     } else if (c >= 0x30 && c <= 0x39) {
-      if (++digits >= LONG_DIGITS) return NOT_PLAIN;
-      continue;
+      if (++digits < LONG_DIGITS) continue;
+      if (jsonNestsDeeperThan(text)) throw tooDeep();
+      return NOT_PLAIN;
     } else if (c === 0x22) {
       inText = true;
     } else if (c === 0x3a /* : */) {
       members++;
+    } else if (c === 0x5b /* [ */ || c === 0x7b /* { */) {
+      if (++depth > MAX_NESTING_DEPTH) throw tooDeep();
+    } else if (c === 0x5d /* ] */ || c === 0x7d /* } */) {
+      depth--;
     }
     digits = 0;
   }
@@ -90,7 +98,44 @@ export function isPlainMap(value: unknown): value is Record<string, unknown> {
 
 /** JSON text of a value that may hold `bigint`s (written as plain integers). */
 export function encodeJson(value: unknown): string {
+  // A value of plain lists, plain maps and primitives the platform writes alike, and natively.
+  if (writesPlainly(value, 0)) return JSON.stringify(value) ?? 'null';
   return stringify(value) ?? 'null';
+}
+
+/**
+ * Whether `value` is made only of what the platform's stringifier writes exactly as the lossless
+ * one does: strings, numbers, booleans, null and undefined, in plain lists and in maps whose
+ * prototype is the plain object's (or none) and which have no `toJSON`. A bigint, a lossless
+ * number, a date, a class instance, a function or a symbol anywhere, or nesting past the limit,
+ * leaves the value to the lossless stringifier.
+ */
+function writesPlainly(value: unknown, depth: number): boolean {
+  if (value === null) return true;
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+    case 'undefined':
+      return true;
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  if (depth >= MAX_NESTING_DEPTH) return false;
+  if (Array.isArray(value)) {
+    // The lossless stringifier takes no `toJSON` of a list; the platform's would.
+    if (Object.getPrototypeOf(value) !== Array.prototype) return false;
+    for (let i = 0; i < value.length; i++) if (!writesPlainly(value[i], depth + 1)) return false;
+    return true;
+  }
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return false;
+  const map = value as Record<string, unknown>;
+  if (map['toJSON'] !== undefined) return false;
+  for (const key in map) if (!writesPlainly(map[key], depth + 1)) return false;
+  return true;
 }
 
 /**

@@ -14,6 +14,11 @@ describe('the markup writer', () => {
     ['siblings after a child', (w) => w.open('a').open('b').attr('x', '').close().open('c').close().close(), '<a><b x=""/><c/></a>'],
     ['absent values left out', (w) => w.open('a').attr('x', null).attr('y', undefined).attr('z', true).close(), '<a z="true"/>'],
     ['a value to escape', (w) => w.open('a').attr('x', 'a"b<c&\n').close(), '<a x="a&quot;b&lt;c&amp;&#xA;"/>'],
+    [
+      'one element again with its attributes in another order, then with others',
+      (w) => w.open('r').open('a').attr('x', '1').attr('y', 2).close().open('a').attr('y', '3').attr('x', '4').close().open('a').attr('z', '5').close().close(),
+      '<r><a x="1" y="2"/><a y="3" x="4"/><a z="5"/></r>',
+    ],
   ])('writes %s in the normal form', (_what, write, markup) => {
     const w = new MarkupWriter();
     write(w);
@@ -35,6 +40,7 @@ describe('the markup writer', () => {
     for (let i = 0; i < 1000; i++) w.attr(`n${i}`, i);
     for (let i = 0; i < 2; i++) {
       expect(() => w.attr('1x', '1')).toThrow(MarkupError);
+      expect(() => new MarkupWriter().open('a').attr('n0', 0).attr('1x', '1')).toThrow(MarkupError);
       expect(() => new MarkupWriter().open('a b')).toThrow(MarkupError);
     }
     expect(w.close().finish()).toMatch(/^<a n0="0" .* n999="999"\/>$/);

@@ -27,6 +27,9 @@ export class MarkupWriter {
    * attribute value whose closing quote is still to come (it joins the next piece written).
    */
   #at: At = At.text;
+  /** The tags of the element whose start tag is being written, and how many attributes it has so far. */
+  #tags: ElementTags | undefined = undefined;
+  #attrs = 0;
 
   constructor(escaping: MarkupEscaping = 'normal') {
     this.#hand = escaping === 'hand';
@@ -39,6 +42,8 @@ export class MarkupWriter {
     this.#out += at === At.text ? tags.start : at === At.name ? tags.startAfterTag : tags.startAfterValue;
     this.#open.push(tags);
     this.#at = At.name;
+    this.#tags = tags;
+    this.#attrs = 0;
     return this;
   }
 
@@ -50,7 +55,7 @@ export class MarkupWriter {
     // A number, a bigint or a boolean has nothing to escape.
     const text = typeof value !== 'string' ? String(value) : this.#hand ? escapeXmlText(value) : escapeAttributeValue(value);
     // Piece by piece: each piece joins the text as it is, where a template would first copy the short ones together.
-    const heads = attributeHeads(name);
+    const heads = this.#headsOf(name);
     this.#out += at === At.name ? heads.first : heads.next;
     this.#out += text;
     this.#at = At.value;
@@ -122,6 +127,21 @@ export class MarkupWriter {
     return this.#out;
   }
 
+  /**
+   * The heads of the next attribute of the open start tag. An element is mostly written with the same
+   * attributes in the same order, so its tags remember the heads at each place; a name seen
+   * there before is found by one comparison instead of a lookup.
+   */
+  #headsOf(name: string): AttributeHeads {
+    const seen = this.#tags!.heads;
+    const place = this.#attrs++;
+    const last = seen[place];
+    if (last !== undefined && last.name === name) return last;
+    const heads = attributeHeads(name);
+    if (place < MAX_PLACES) seen[place] = heads;
+    return heads;
+  }
+
   #endStartTag(): void {
     const at = this.#at;
     if (at === At.text) return;
@@ -134,6 +154,8 @@ export class MarkupWriter {
 // over, and one lookup costs less than checking the name and joining its pieces each time. Bounded,
 // so that names from received markup written back cannot grow them without end.
 const MAX_NAMES = 512;
+/** Places of attributes per element name whose heads are remembered. */
+const MAX_PLACES = 16;
 
 /** The tags of one element name. */
 interface ElementTags {
@@ -146,6 +168,8 @@ interface ElementTags {
   readonly startAfterValue: string;
   /** "</name>". */
   readonly end: string;
+  /** The heads last written at each place of an attribute in this element's start tag. */
+  readonly heads: AttributeHeads[];
 }
 
 const ELEMENT_TAGS = new Map<string, ElementTags>();
@@ -154,7 +178,7 @@ function elementTags(name: string): ElementTags {
   let tags = ELEMENT_TAGS.get(name);
   if (tags === undefined) {
     checkName(name);
-    tags = { name, start: `<${name}`, startAfterTag: `><${name}`, startAfterValue: `"><${name}`, end: `</${name}>` };
+    tags = { name, start: `<${name}`, startAfterTag: `><${name}`, startAfterValue: `"><${name}`, end: `</${name}>`, heads: [] };
     if (ELEMENT_TAGS.size < MAX_NAMES) ELEMENT_TAGS.set(name, tags);
   }
   return tags;
@@ -162,6 +186,7 @@ function elementTags(name: string): ElementTags {
 
 /** What goes before the value of an attribute name. */
 interface AttributeHeads {
+  readonly name: string;
   /** ' name="', right after the element name. */
   readonly first: string;
   /** '" name="', closing the value before. */
@@ -174,7 +199,7 @@ function attributeHeads(name: string): AttributeHeads {
   let heads = ATTRIBUTE_HEADS.get(name);
   if (heads === undefined) {
     checkName(name);
-    heads = { first: ` ${name}="`, next: `" ${name}="` };
+    heads = { name, first: ` ${name}="`, next: `" ${name}="` };
     if (ATTRIBUTE_HEADS.size < MAX_NAMES) ATTRIBUTE_HEADS.set(name, heads);
   }
   return heads;

@@ -37,6 +37,8 @@ export class XmlElement {
   // Fields are assigned, not declared with initialisers: a parse makes an element per tag, and an
   // assignment is cheaper than the define an initialiser does.
   declare readonly name: string;
+  /** The name without its namespace prefix: made once, as readers ask for it of every element they pass. */
+  declare readonly localName: string;
   /** The attribute record itself (no copy); a parsed element shares the parser's. */
   declare protected attrs: XmlAttributes;
   declare protected kids: XmlNodeLike[] | undefined;
@@ -48,6 +50,8 @@ export class XmlElement {
     children?: XmlNodeLike[],
   ) {
     this.name = name;
+    const colon = name.indexOf(':');
+    this.localName = colon < 0 ? name : name.slice(colon + 1);
     this.attrs = attributeRecord(attributes);
     this.kids = children;
   }
@@ -70,12 +74,6 @@ export class XmlElement {
   /** Sets an attribute; a name already present keeps its place. */
   setAttr(name: string, value: string): void {
     this.attrs[name] = value;
-  }
-
-  /** The name without its namespace prefix. */
-  get localName(): string {
-    const colon = this.name.indexOf(':');
-    return colon < 0 ? this.name : this.name.slice(colon + 1);
   }
 
   attr(name: string): string | undefined {

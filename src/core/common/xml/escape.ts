@@ -41,8 +41,24 @@ function escapeTable(replacements: Record<string, string>): EscapeTable {
 const ATTRIBUTE_ESCAPES = escapeTable({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\n': '&#xA;', '\r': '&#xD;', '\t': '&#x9;' });
 const TEXT_ESCAPES = escapeTable({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '\r': '&#xD;' });
 
+/** Values up to this length are tested by a loop: for so few characters the loop costs less than the call of a native test. */
+const SHORT_VALUE = 8;
+
+/** Whether a short value holds a character that `special` matches: the same test, character by character. */
+function shortHasSpecial(value: string, table: EscapeTable): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if (c < 0x40) {
+      if (table[c] !== undefined || (c < 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d)) return true;
+    } else if (c >= 0xd800 && (c <= 0xdfff || c >= 0xfffe)) {
+      return true;
+    }
+  }
+  return false;
+}
+
 function escapeWith(value: string, table: EscapeTable, special: RegExp): string {
-  if (!special.test(value)) return value;
+  if (value.length <= SHORT_VALUE ? !shortHasSpecial(value, table) : !special.test(value)) return value;
   let out = '';
   let from = 0;
   for (let i = 0; i < value.length; i++) {

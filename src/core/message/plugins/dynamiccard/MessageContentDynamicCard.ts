@@ -97,9 +97,16 @@ export class MessageContentDynamicCard extends MessageContentBase {
     let conversion: CardConversion | undefined;
     try {
       const legacy = (card.funcItem || card.appInfoItem) && card.isQfEngine !== true;
-      const arrival = (template: string): void => card.onTemplateLoaded(template);
-      const rebuilt = (again: CardConversion): void => card.onConversionRebuilt(again);
-      conversion = legacy ? convertLegacyCard(element, body, card.funcItem?.number, card.engineKind, arrival) : convertToCard(element, body, arrival, rebuilt);
+      // In place, not as named locals: where function names are kept (as the TypeScript loader does), naming a
+      // local function costs a property definition at every read.
+      conversion = legacy
+        ? convertLegacyCard(element, body, card.funcItem?.number, card.engineKind, (template) => card.onTemplateLoaded(template))
+        : convertToCard(
+            element,
+            body,
+            (template) => card.onTemplateLoaded(template),
+            (again) => card.onConversionRebuilt(again),
+          );
     } catch (error) {
       // A conversion that fails still shows the card's summary.
       LogUtil.error(TAG, `card conversion failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -129,7 +136,9 @@ export class MessageContentDynamicCard extends MessageContentBase {
     if (element.elementsNamed('tags').length > 1) throw new Error('more than one tags section');
     const engines = element.elementsNamed('engines');
     if (engines.length !== 1) throw new Error(`${engines.length} engines sections`);
-    engines[0]!.elementsNamed('engine').forEach((engine, i) => {
+    const engineList = engines[0]!.elementsNamed('engine');
+    for (let i = 0; i < engineList.length; i++) {
+      const engine = engineList[i]!;
       this.isQfEngine = engine.attr('t') === 'qfengine';
       if (i === 0) {
         this.engineKind = engine.attr('t');
@@ -137,7 +146,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
         // A streamed answer is drawn while it prints: its menu, double tap and font wait for that.
         if (this.engineName?.startsWith(STREAMING_RENDER_ENGINE)) this.isStreamingRender = true;
       }
-    });
+    }
   }
 
   /** A template the host delivered after the parse. */

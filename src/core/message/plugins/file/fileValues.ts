@@ -43,18 +43,19 @@ export function storageTypeOf(mode: FileTransferMode): FileStorageType {
   }
 }
 
+const SIZE_UNITS = ['KB', 'MB', 'GB'] as const;
+
 /** Byte count as "1.50KB", "3.20MB", "1.00GB"; never beyond GB; "0KB" for nothing. */
 export function fileSizeText(bytes: number | bigint): string {
   let value = Number(bytes);
   if (!(value > 0)) return '0KB';
-  const units = ['KB', 'MB', 'GB'];
   let unit = 0;
   value /= 1024;
-  while (value > 1024 && unit < units.length - 1) {
+  while (value > 1024 && unit < SIZE_UNITS.length - 1) {
     value /= 1024;
     unit++;
   }
-  return `${value.toFixed(2)}${units[unit]}`;
+  return `${value.toFixed(2)}${SIZE_UNITS[unit]}`;
 }
 
 const PREVIEWABLE = new Set([
