@@ -50,30 +50,40 @@ function parseTemplateText(text: string): XmlElement {
   }
 }
 
-/** An item's key among the contents: its class's number (given in order of first sight) and its equality key. */
-function contentKey(item: MediaItem, classes: Map<unknown, number>): string {
-  let id = classes.get(item.constructor);
-  if (id === undefined) classes.set(item.constructor, (id = classes.size));
-  return `${id}:${item.equalityKey()}`;
-}
-
 /**
  * The contents so far and those of one more section: an item equal to an
- * earlier one replaces it at the end. Keyed by class and equality key, so a
- * card of many contents reads in linear time.
+ * earlier one replaces it at the end. Each class keeps its own map from
+ * equality key to place, so a card of many contents reads in linear time
+ * and makes no joined key per item; a replaced item leaves a hole, dropped
+ * at the end. Among the contents so far (which role readers may have added
+ * to), a later equal item takes the earlier one's place.
  */
 function mergeContents(contents: readonly MediaItem[], elements: readonly XmlElement[]): MediaItem[] {
-  const byKey = new Map<string, MediaItem>();
-  const classes = new Map<unknown, number>();
-  for (const item of contents) byKey.set(contentKey(item, classes), item);
+  const slots: (MediaItem | undefined)[] = [];
+  const placesByClass = new Map<unknown, Map<string, number>>();
+  let holes = 0;
+  const add = (item: MediaItem, toEnd: boolean): void => {
+    let places = placesByClass.get(item.constructor);
+    if (!places) placesByClass.set(item.constructor, (places = new Map()));
+    const key = item.equalityKey();
+    const earlier = places.get(key);
+    if (earlier !== undefined) {
+      if (!toEnd) {
+        slots[earlier] = item;
+        return;
+      }
+      slots[earlier] = undefined;
+      holes++;
+    }
+    places.set(key, slots.length);
+    slots.push(item);
+  };
+  for (const item of contents) add(item, false);
   for (const element of elements) {
     const item = contentFromXml(element);
-    if (!item) continue;
-    const key = contentKey(item, classes);
-    byKey.delete(key);
-    byKey.set(key, item);
+    if (item) add(item, true);
   }
-  return [...byKey.values()];
+  return holes === 0 ? (slots as MediaItem[]) : slots.filter((item): item is MediaItem => item !== undefined);
 }
 
 /** Reads a card message's markup into its engine; one parser per build of a card. */
