@@ -18,7 +18,10 @@ export class MediaItem {
     return other.constructor === this.constructor && other.id === this.id;
   }
 
-  /** What `equals` compares besides the class, as one text: equal items of one class have one key. */
+  /**
+   * What `equals` compares besides the class, as one text: equal items of one class have one key,
+   * and items with one key have one id (or none).
+   */
   equalityKey(): string {
     return this.id ?? '\u0000';
   }
