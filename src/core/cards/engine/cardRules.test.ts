@@ -230,11 +230,22 @@ describe('attributes', () => {
     const copy = new DCDifferedAttrBasis('c');
     copy.putAttr('data', 'mine');
     copy.copyAttrsFrom(node);
-    expect([...copy.attrs]).toEqual([['data', 'd'], ['id', 'e'], ['action', 'b'], ['extra', 'x']]);
+    expect([...copy.attrs]).toEqual([
+      ['data', 'd'],
+      ['id', 'e'],
+      ['action', 'b'],
+      ['extra', 'x'],
+    ]);
     // The map is the store from then on: what is set on it is read back, and a clear empties both.
     node.attrs.set('late', 'l');
     node.putAttr('id', 'f');
-    expect([...node.attrs]).toEqual([['id', 'f'], ['action', 'b'], ['data', 'd'], ['extra', 'x'], ['late', 'l']]);
+    expect([...node.attrs]).toEqual([
+      ['id', 'f'],
+      ['action', 'b'],
+      ['data', 'd'],
+      ['extra', 'x'],
+      ['late', 'l'],
+    ]);
     expect(node.attr('late')).toBe('l');
     node.clearAttrs();
     expect([node.attrs.size, node.attr('id')]).toEqual([0, undefined]);
