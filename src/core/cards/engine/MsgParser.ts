@@ -92,8 +92,9 @@ class PlacesById {
  * The contents so far and those of one more section: an item equal to an
  * earlier one replaces it at the end. Items are looked up by class and id,
  * and by equality key only where one id is shared (items with one key have
- * one id), so a card of many contents reads in linear time and makes no key
- * for most items. A replaced item leaves a hole, dropped at the end. Among
+ * one id, none counting as "\u0000"), so a card of many contents reads in
+ * linear time and makes no key for most items. A replaced item leaves a
+ * hole, dropped at the end. Among
  * the contents so far (which role readers may have added to), a later equal
  * item takes the earlier one's place.
  */

@@ -20,7 +20,7 @@ export class MediaItem {
 
   /**
    * What `equals` compares besides the class, as one text: equal items of one class have one key,
-   * and items with one key have one id (or none).
+   * and items with one key have one id (an item without one counting as id "\u0000").
    */
   equalityKey(): string {
     return this.id ?? '\u0000';
