@@ -94,9 +94,8 @@ class PlacesById {
  * and by equality key only where one id is shared (items with one key have
  * one id, none counting as "\u0000"), so a card of many contents reads in
  * linear time and makes no key for most items. A replaced item leaves a
- * hole, dropped at the end. Among
- * the contents so far (which role readers may have added to), a later equal
- * item takes the earlier one's place.
+ * hole, dropped at the end. Among the contents so far (which role readers
+ * may have added to), a later equal item takes the earlier one's place.
  */
 function mergeContents(contents: readonly MediaItem[], elements: readonly XmlElement[]): MediaItem[] {
   const slots: (MediaItem | undefined)[] = [];
