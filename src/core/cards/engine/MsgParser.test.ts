@@ -39,4 +39,44 @@ describe('contents', () => {
     }
     expect(ids(parser)).toEqual(['text:a:one', 'text:a:two', 'img:b:']);
   });
+
+  // Thousands of contents, so the lookup spreads its ids over several maps; the expected list
+  // follows the rule itself: an item equal to an earlier one (class, id, texts) moves to the end.
+  it('keeps the rule over thousands of contents with repeats, shared ids and missing ids', () => {
+    const first = Array.from({ length: 3000 }, (_, i) => `<text id="t${i}" c="one"/>`);
+    const second = [
+      ...Array.from({ length: 40 }, (_, i) => `<text id="t${i * 71}" c="one"/>`),
+      ...Array.from({ length: 40 }, (_, i) => `<text id="t${i * 53 + 1}" c="two"/>`),
+      '<text c="no id"/>',
+      '<text c="no id"/>',
+      '<text id="nul" c="no id"/>',
+      '<img id="t0"/>',
+      '<img/>',
+      '<img/>',
+    ];
+    const parser = new MsgParser();
+    try {
+      parser.parse(`<msg><dynamic_card><contents>${first.join('')}</contents><contents>${second.join('')}</contents></dynamic_card></msg>`);
+    } catch {
+      // A card without engines may be refused after its contents were read.
+    }
+    const expected: string[] = [];
+    for (const [id, text, kind] of [
+      ...first.map((_, i) => [`t${i}`, 'one', 'text']),
+      ...Array.from({ length: 40 }, (_, i) => [`t${i * 71}`, 'one', 'text']),
+      ...Array.from({ length: 40 }, (_, i) => [`t${i * 53 + 1}`, 'two', 'text']),
+      ['undefined', 'no id', 'text'],
+      ['undefined', 'no id', 'text'],
+      ['nul', 'no id', 'text'],
+      ['t0', '', 'img'],
+      ['undefined', '', 'img'],
+      ['undefined', '', 'img'],
+    ]) {
+      const entry = `${kind}:${id}:${text}`;
+      const earlier = expected.indexOf(entry);
+      if (earlier >= 0) expected.splice(earlier, 1);
+      expected.push(entry);
+    }
+    expect(ids(parser)).toEqual(expected);
+  });
 });

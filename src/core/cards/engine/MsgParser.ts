@@ -50,30 +50,92 @@ function parseTemplateText(text: string): XmlElement {
   }
 }
 
-/** An item's key among the contents: its class's number (given in order of first sight) and its equality key. */
-function contentKey(item: MediaItem, classes: Map<unknown, number>): string {
-  let id = classes.get(item.constructor);
-  if (id === undefined) classes.set(item.constructor, (id = classes.size));
-  return `${id}:${item.equalityKey()}`;
+/** What one id stands for: the place of its sole item, or the places of those sharing it by equality key. */
+type IdPlace = number | Map<string, number>;
+
+/**
+ * One map of more than a few thousand entries has its table placed among the collector's large
+ * objects, where every entry written is remembered for the next young collection: a card of many
+ * contents would read in more than linear time. Past this size the ids are spread over maps by
+ * their last character.
+ */
+const SPLIT_SIZE = 2048;
+const SHARDS = 16;
+
+const shardOf = (id: string): number => (id.length === 0 ? 0 : id.charCodeAt(id.length - 1) % SHARDS);
+
+/** The places of one class's items by id. */
+class PlacesById {
+  #one: Map<string, IdPlace> | undefined = new Map();
+  #shards: Map<string, IdPlace>[] | undefined;
+
+  get(id: string): IdPlace | undefined {
+    return this.#shards ? this.#shards[shardOf(id)]!.get(id) : this.#one!.get(id);
+  }
+
+  set(id: string, place: IdPlace): void {
+    if (this.#shards) {
+      this.#shards[shardOf(id)]!.set(id, place);
+      return;
+    }
+    const one = this.#one!;
+    one.set(id, place);
+    if (one.size <= SPLIT_SIZE) return;
+    const shards = Array.from({ length: SHARDS }, () => new Map<string, IdPlace>());
+    for (const [key, value] of one) shards[shardOf(key)]!.set(key, value);
+    this.#shards = shards;
+    this.#one = undefined;
+  }
 }
 
 /**
  * The contents so far and those of one more section: an item equal to an
- * earlier one replaces it at the end. Keyed by class and equality key, so a
- * card of many contents reads in linear time.
+ * earlier one replaces it at the end. Items are looked up by class and id,
+ * and by equality key only where one id is shared (items with one key have
+ * one id, none counting as "\u0000"), so a card of many contents reads in
+ * linear time and makes no key for most items. A replaced item leaves a
+ * hole, dropped at the end. Among the contents so far (which role readers
+ * may have added to), a later equal item takes the earlier one's place.
  */
 function mergeContents(contents: readonly MediaItem[], elements: readonly XmlElement[]): MediaItem[] {
-  const byKey = new Map<string, MediaItem>();
-  const classes = new Map<unknown, number>();
-  for (const item of contents) byKey.set(contentKey(item, classes), item);
+  const slots: (MediaItem | undefined)[] = [];
+  const byClass = new Map<unknown, PlacesById>();
+  let holes = 0;
+  const add = (item: MediaItem, toEnd: boolean): void => {
+    let byId = byClass.get(item.constructor);
+    if (!byId) byClass.set(item.constructor, (byId = new PlacesById()));
+    const id = item.id ?? '\u0000';
+    const found = byId.get(id);
+    let byKey: Map<string, number> | undefined;
+    let earlier: number | undefined;
+    let key = '';
+    if (found === undefined) {
+      byId.set(id, slots.length);
+    } else {
+      if (typeof found === 'number') {
+        byKey = new Map([[slots[found]!.equalityKey(), found]]);
+        byId.set(id, byKey);
+      } else byKey = found;
+      key = item.equalityKey();
+      earlier = byKey.get(key);
+    }
+    if (earlier !== undefined) {
+      if (!toEnd) {
+        slots[earlier] = item;
+        return;
+      }
+      slots[earlier] = undefined;
+      holes++;
+    }
+    byKey?.set(key, slots.length);
+    slots.push(item);
+  };
+  for (const item of contents) add(item, false);
   for (const element of elements) {
     const item = contentFromXml(element);
-    if (!item) continue;
-    const key = contentKey(item, classes);
-    byKey.delete(key);
-    byKey.set(key, item);
+    if (item) add(item, true);
   }
-  return [...byKey.values()];
+  return holes === 0 ? (slots as MediaItem[]) : slots.filter((item): item is MediaItem => item !== undefined);
 }
 
 /** Reads a card message's markup into its engine; one parser per build of a card. */

@@ -219,6 +219,38 @@ describe('attributes', () => {
     expect(node.attrInt('size', 1, 5, new Map())).toBe(0);
   });
 
+  it('keeps attributes in the order first stored, a later value in place, through reads, copies and the map', () => {
+    const element = parseMarkupDocument('<local_event data="d" action="a" id="e" next="n"/>');
+    const node = new DCDifferedAttrBasis('n');
+    node.parseNamed(element, [{ name: 'id' }, { name: 'action' }, { name: 'data' }]);
+    node.putAttr('action', 'b');
+    node.putAttr('extra', 'x');
+    node.putAttr('data', undefined);
+    expect([node.attr('action'), node.attr('next'), node.baseAttrText('extra', '-', new Map())]).toEqual(['b', undefined, 'x']);
+    const copy = new DCDifferedAttrBasis('c');
+    copy.putAttr('data', 'mine');
+    copy.copyAttrsFrom(node);
+    expect([...copy.attrs]).toEqual([
+      ['data', 'd'],
+      ['id', 'e'],
+      ['action', 'b'],
+      ['extra', 'x'],
+    ]);
+    // The map is the store from then on: what is set on it is read back, and a clear empties both.
+    node.attrs.set('late', 'l');
+    node.putAttr('id', 'f');
+    expect([...node.attrs]).toEqual([
+      ['id', 'f'],
+      ['action', 'b'],
+      ['data', 'd'],
+      ['extra', 'x'],
+      ['late', 'l'],
+    ]);
+    expect(node.attr('late')).toBe('l');
+    node.clearAttrs();
+    expect([node.attrs.size, node.attr('id')]).toEqual([0, undefined]);
+  });
+
   it('resolves a click named on a view through the events section when fired, and an empty click makes no event', () => {
     const engine = cardOf('events');
     const button = engine.viewById('btn')!;

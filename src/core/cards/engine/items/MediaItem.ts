@@ -18,7 +18,10 @@ export class MediaItem {
     return other.constructor === this.constructor && other.id === this.id;
   }
 
-  /** What `equals` compares besides the class, as one text: equal items of one class have one key. */
+  /**
+   * What `equals` compares besides the class, as one text: equal items of one class have one key,
+   * and items with one key have one id (an item without one counting as id "\u0000").
+   */
   equalityKey(): string {
     return this.id ?? '\u0000';
   }

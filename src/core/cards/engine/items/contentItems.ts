@@ -15,15 +15,16 @@ import {
 
 /** A text in Chinese with an optional English form. */
 export class TextItem extends DCContent {
-  text = new PlainText('');
-  englishText: PlainText | undefined;
+  declare text: PlainText;
+  declare englishText: PlainText | undefined;
   /** The push text of the message's first text. */
-  pushText: string | undefined;
+  declare pushText: string | undefined;
 
   constructor(id?: string, text = '', english?: string) {
     super(id);
     this.text = new PlainText(text);
     this.englishText = english === undefined ? undefined : new PlainText(english);
+    this.pushText = undefined;
   }
 
   /** The English text when the app is in English and the item has one, else the Chinese text. */

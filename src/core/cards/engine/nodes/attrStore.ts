@@ -48,7 +48,9 @@ export interface EventSource {
 
 /** The attribute store of every card node: raw attribute texts and named events. */
 export class DCAttrEventBasic extends DynamicCardBasic {
-  // Made with the first attribute: an event forward and many layout boxes keep none.
+  // The attributes as name, value pairs in the order kept (a node has a few): lighter than a map,
+  // which is made from them the first time it is asked for and holds them from then on.
+  declare private attrPairs: string[] | undefined;
   declare private attrMap: Map<string, string> | undefined;
   // Made with the first event: most nodes of a card have none.
   declare private eventMap: Map<string, DCEvent> | undefined;
@@ -57,6 +59,7 @@ export class DCAttrEventBasic extends DynamicCardBasic {
 
   constructor(id?: string) {
     super(id);
+    this.attrPairs = undefined;
     this.attrMap = undefined;
     this.eventMap = undefined;
     this.element = undefined;
@@ -69,20 +72,45 @@ export class DCAttrEventBasic extends DynamicCardBasic {
 
   /** The raw attribute texts by name, in the order they were kept. */
   get attrs(): Map<string, string> {
-    return (this.attrMap ??= new Map());
+    if (this.attrMap) return this.attrMap;
+    const map = new Map<string, string>();
+    const pairs = this.attrPairs;
+    if (pairs) for (let i = 0; i < pairs.length; i += 2) map.set(pairs[i]!, pairs[i + 1]!);
+    this.attrPairs = undefined;
+    return (this.attrMap = map);
   }
 
   attr(name: string): string | undefined {
-    return this.attrMap?.get(name);
+    if (this.attrMap) return this.attrMap.get(name);
+    const pairs = this.attrPairs;
+    if (pairs) for (let i = 0; i < pairs.length; i += 2) if (pairs[i] === name) return pairs[i + 1];
+    return undefined;
   }
 
   putAttr(name: string, value: string | undefined): void {
-    if (value !== undefined) (this.attrMap ??= new Map()).set(name, value);
+    if (value !== undefined) this.storeAttr(name, value);
+  }
+
+  /** Keeps an attribute in this node alone; a name already present keeps its place. */
+  private storeAttr(name: string, value: string): void {
+    if (this.attrMap) {
+      this.attrMap.set(name, value);
+      return;
+    }
+    const pairs = (this.attrPairs ??= []);
+    for (let i = 0; i < pairs.length; i += 2) {
+      if (pairs[i] === name) {
+        pairs[i + 1] = value;
+        return;
+      }
+    }
+    pairs.push(name, value);
   }
 
   /** Forgets every attribute (a node parsed again starts afresh). */
   clearAttrs(): void {
     this.attrMap?.clear();
+    this.attrPairs = undefined;
   }
 
   /** Stores the element's attribute of that name when the element has it. */
@@ -113,13 +141,28 @@ export class DCAttrEventBasic extends DynamicCardBasic {
       found[i] = name;
       at[i] = place;
     }
+    if (count === 0) return;
+    if (this.attrMap === undefined && this.attrPairs === undefined && this.forwardTarget === undefined) {
+      // A fresh node: its pairs in a list of their size (names distinct, values present). A slot
+      // with a target has its attributes handed on by `putAttr`.
+      const pairs = new Array<string>(count * 2);
+      for (let i = 0; i < count; i++) {
+        pairs[2 * i] = found[i]!;
+        pairs[2 * i + 1] = attrs[found[i]!]!;
+      }
+      this.attrPairs = pairs;
+      return;
+    }
     for (let i = 0; i < count; i++) this.putAttr(found[i]!, attrs[found[i]!]);
   }
 
   copyAttrsFrom(other: DCAttrEventBasic): void {
-    if (!other.attrMap?.size) return;
-    const own = (this.attrMap ??= new Map());
-    for (const [name, value] of other.attrMap) own.set(name, value);
+    if (other.attrMap) {
+      for (const [name, value] of other.attrMap) this.storeAttr(name, value);
+      return;
+    }
+    const pairs = other.attrPairs;
+    if (pairs) for (let i = 0; i < pairs.length; i += 2) this.storeAttr(pairs[i]!, pairs[i + 1]!);
   }
 
   /** The node's events by name: its own map, made on first need. */
@@ -145,7 +188,7 @@ export class DCAttrEventBasic extends DynamicCardBasic {
   baseAttrText(name: string, fallback: string, data: ContentMap): string {
     const target = this.forwardTarget;
     if (target) return target.baseAttrText(name, fallback, data);
-    const value = this.attrMap?.get(name);
+    const value = this.attr(name);
     return isEmptyText(value) ? fallback : parseDotMethods(value, data);
   }
 }
