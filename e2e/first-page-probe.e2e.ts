@@ -10,7 +10,17 @@ beforeAll(async () => {
 });
 afterAll(async () => browser?.close());
 
-/** A context whose host page holds one frame with `body`, the probe in every frame. */
+/** Runs `check` on a frame with `body` in a host page of a fresh context, the probe in every frame. */
+async function inFrame(body: string, check: (frame: Frame) => Promise<void>): Promise<void> {
+  const { context, frame } = await frameWith(body);
+  try {
+    await check(frame);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A fresh context whose host page holds one frame with `body`. */
 async function frameWith(body: string): Promise<{ context: BrowserContext; frame: Frame }> {
   const context = await browser.newContext();
   await context.addInitScript({ content: FIRST_PAGE_PROBE });
@@ -33,7 +43,8 @@ const afterFrames = (frame: Frame): Promise<FirstPage | null> =>
     () =>
       new Promise<FirstPage | null>((resolve) => {
         let left = 5;
-        const next = () => (--left === 0 ? setTimeout(() => resolve((globalThis as { __firstPage?: FirstPage }).__firstPage ?? null)) : requestAnimationFrame(next));
+        const next = () =>
+          --left === 0 ? setTimeout(() => resolve((globalThis as { __firstPage?: FirstPage }).__firstPage ?? null)) : requestAnimationFrame(next);
         requestAnimationFrame(next);
       }),
   );
@@ -48,12 +59,9 @@ describe("the engine start bench's first page", () => {
     ['a shown section with a button and no text', section('<button style="width:40px;height:20px"></button>'), '/'],
     ['text deep inside a page', page('<div><div><span>Hello</span></div></div>'), 'home'],
   ])('counts %s', async (_what, body, route) => {
-    const { context, frame } = await frameWith(body);
-    try {
+    await inFrame(body, async (frame) => {
       expect((await afterFrames(frame))?.route).toBe(route);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it.each([
@@ -68,17 +76,13 @@ describe("the engine start bench's first page", () => {
     ['an input of no size', section('<input style="width:0;height:0;padding:0;border:0">')],
     ['a hidden input', section('<input type="hidden" value="x">')],
   ])('does not count %s', async (_what, body) => {
-    const { context, frame } = await frameWith(body);
-    try {
+    await inFrame(body, async (frame) => {
       expect(await afterFrames(frame)).toBeNull();
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('counts the placeholder page once its input shows, after the frame that draws it', async () => {
-    const { context, frame } = await frameWith(section('<div data-testid="eac-login-loading"></div>'));
-    try {
+    await inFrame(section('<div data-testid="eac-login-loading"></div>'), async (frame) => {
       expect(await afterFrames(frame)).toBeNull();
       const shownAt = await frame.evaluate(() => {
         const at = performance.timeOrigin + performance.now();
@@ -89,18 +93,37 @@ describe("the engine start bench's first page", () => {
       expect(first?.route).toBe('/');
       expect(first!.at).toBeGreaterThan(shownAt);
       expect(first!.files).toEqual(['/frame.html']);
-    } finally {
-      await context.close();
-    }
+    });
+  });
+
+  it('waits for the next frame when the page changes after a frame was drawn', async () => {
+    await inFrame(section('<div data-testid="eac-login-loading"></div>'), async (frame) => {
+      expect(await afterFrames(frame)).toBeNull();
+      // The input comes in a task between a frame's paint and the probe's look at it; the frame after draws it.
+      const drawnAt = await frame.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const between = new MessageChannel();
+                between.port1.onmessage = () => {
+                  document.querySelector('section')!.replaceChildren(document.createElement('input'));
+                  requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+                };
+                between.port2.postMessage(null);
+              }),
+            ),
+          ),
+      );
+      const first = (await (await frame.waitForFunction(() => (globalThis as { __firstPage?: FirstPage }).__firstPage)).jsonValue()) as FirstPage;
+      expect(first.at).toBeGreaterThan(drawnAt);
+    });
   });
 
   it('stays out of the top page', async () => {
-    const { context, frame } = await frameWith(page('<h1>Blank</h1>'));
-    try {
+    await inFrame(page('<h1>Blank</h1>'), async (frame) => {
       await afterFrames(frame);
       expect(await frame.page().evaluate(() => (globalThis as { __firstPage?: unknown }).__firstPage ?? null)).toBeNull();
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
