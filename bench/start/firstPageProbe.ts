@@ -6,9 +6,11 @@
  * empty placeholder doesn't count, nor text that is hidden or has no size.
  *
  * The check runs just after each frame is drawn, on the layout that frame
- * drew (a frame changed after its layout waits for the next); the first frame that drew something gives the time, in the clock all
- * frames share (epoch ms), with what the frame had fetched by then (its
- * document included).
+ * drew (a frame changed after its layout waits for the next). The first frame
+ * that drew something gives the time its layout was done, in the clock all
+ * frames share (epoch ms): its painting follows at once, while the check may
+ * wait behind tasks queued before it. With it goes what the frame had
+ * fetched by then (its document included).
  */
 export const FIRST_PAGE_PROBE = `
 (() => {
@@ -30,10 +32,10 @@ export const FIRST_PAGE_PROBE = `
   };
   const controlShown = (page) => [...page.querySelectorAll(CONTROL)].some((c) => shows(c) && inView(c.getBoundingClientRect()));
   const shown = () => [...document.querySelectorAll(PAGE)].find((page) => controlShown(page) || textShown(page));
-  const record = (page) => {
+  const record = (page, at) => {
     const fetched = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
     window.__firstPage = {
-      at: performance.timeOrigin + performance.now(),
+      at,
       route: page.getAttribute('data-route-name') ?? page.getAttribute('data-route') ?? null,
       requests: fetched.length,
       bytes: fetched.reduce((sum, e) => sum + e.encodedBodySize, 0),
@@ -44,8 +46,12 @@ export const FIRST_PAGE_PROBE = `
   // records arrive before the frame's layout, whose resize observations come next.
   let changes = 0;
   let drawnChanges = 0;
+  let laidOutAt = 0;
   new MutationObserver((records) => { changes += records.length; }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-  const layout = new ResizeObserver(() => { drawnChanges = changes; });
+  const layout = new ResizeObserver(() => {
+    drawnChanges = changes;
+    laidOutAt = performance.timeOrigin + performance.now();
+  });
   // A message posted from an animation frame arrives once that frame is drawn.
   const afterPaint = new MessageChannel();
   const nextFrame = () => requestAnimationFrame(() => {
@@ -56,14 +62,14 @@ export const FIRST_PAGE_PROBE = `
   afterPaint.port1.onmessage = () => {
     const page = drawnChanges === changes ? shown() : undefined;
     if (page === undefined) nextFrame();
-    else record(page);
+    else record(page, laidOutAt);
   };
   nextFrame();
 })();
 `;
 
 export interface FirstPage {
-  /** Epoch ms just after the first frame drawn with the page showing something. */
+  /** Epoch ms when the first frame drawn with the page showing something had been laid out. */
   readonly at: number;
   /** The route name of the page, where the page has one. */
   readonly route: string | null;
