@@ -1,38 +1,75 @@
 /**
  * Runs in every frame before its own scripts: notes when the frame first
- * shows a page with content (a `data-testid="page"` element of the page stack,
- * or the account app's shown section, with a child), at
- * the next animation frame, in the clock all frames share (epoch ms), and
- * what the frame had fetched by then (its document included).
+ * draws a page a person can see something on: a page of the page stack
+ * (`data-testid="page"`) or the account app's shown section, holding visible
+ * text or a control, laid out at a non-zero size inside the viewport. An
+ * empty placeholder doesn't count, nor text that is hidden or has no size.
+ *
+ * The check runs just after each frame is drawn, on the layout that frame
+ * drew (a frame changed after its layout waits for the next). The first frame
+ * that drew something gives the time its layout was done, in the clock all
+ * frames share (epoch ms): its painting follows at once, while the check may
+ * wait behind tasks queued before it. With it goes what the frame had
+ * fetched by then (its document included).
  */
 export const FIRST_PAGE_PROBE = `
 (() => {
   if (window === window.top) return;
   const PAGE = '[data-testid="page"], [data-testid="eac-sdk-main"] > section:not([hidden])';
-  const shown = () => [...document.querySelectorAll(PAGE)].find((page) => page.firstElementChild !== null);
-  const seen = () => shown() !== undefined;
-  const done = () => requestAnimationFrame(() => {
+  const CONTROL = 'input:not([type="hidden"]), textarea, select, button';
+  const inView = (rect) =>
+    rect.width > 0 && rect.height > 0 && rect.right > 0 && rect.bottom > 0 && rect.left < innerWidth && rect.top < innerHeight;
+  const shows = (element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  const textShown = (page) => {
+    const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.data.trim() === '' || !shows(node.parentElement)) continue;
+      range.selectNodeContents(node);
+      if ([...range.getClientRects()].some(inView)) return true;
+    }
+    return false;
+  };
+  const controlShown = (page) => [...page.querySelectorAll(CONTROL)].some((c) => shows(c) && inView(c.getBoundingClientRect()));
+  const shown = () => [...document.querySelectorAll(PAGE)].find((page) => controlShown(page) || textShown(page));
+  const record = (page, at) => {
     const fetched = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
     window.__firstPage = {
-      at: performance.timeOrigin + performance.now(),
-      route: shown()?.getAttribute('data-route-name') ?? shown()?.getAttribute('data-route') ?? null,
+      at,
+      route: page.getAttribute('data-route-name') ?? page.getAttribute('data-route') ?? null,
       requests: fetched.length,
       bytes: fetched.reduce((sum, e) => sum + e.encodedBodySize, 0),
       files: fetched.map((e) => new URL(e.name).pathname),
     };
+  };
+  // Changes the check must not count: those after the last drawn layout. Mutation
+  // records arrive before the frame's layout, whose resize observations come next.
+  let changes = 0;
+  let drawnChanges = 0;
+  let laidOutAt = 0;
+  new MutationObserver((records) => { changes += records.length; }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  const layout = new ResizeObserver(() => {
+    drawnChanges = changes;
+    laidOutAt = performance.timeOrigin + performance.now();
   });
-  if (seen()) return done();
-  const observer = new MutationObserver(() => {
-    if (!seen()) return;
-    observer.disconnect();
-    done();
+  // A message posted from an animation frame arrives once that frame is drawn.
+  const afterPaint = new MessageChannel();
+  const nextFrame = () => requestAnimationFrame(() => {
+    layout.disconnect();
+    layout.observe(document.documentElement);
+    afterPaint.port2.postMessage(null);
   });
-  observer.observe(document, { childList: true, subtree: true });
+  afterPaint.port1.onmessage = () => {
+    const page = drawnChanges === changes ? shown() : undefined;
+    if (page === undefined) nextFrame();
+    else record(page, laidOutAt);
+  };
+  nextFrame();
 })();
 `;
 
 export interface FirstPage {
-  /** Epoch ms of the first animation frame with the page. */
+  /** Epoch ms when the first frame drawn with the page showing something had been laid out. */
   readonly at: number;
   /** The route name of the page, where the page has one. */
   readonly route: string | null;

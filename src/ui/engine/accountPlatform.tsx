@@ -4,6 +4,7 @@ import type { StartupPlatform, SystemUi } from '../../core/app/entry/startupPlat
 import type { EacSdk } from '../../core/account/app/EacSdk.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { WindowZone } from './browserZone.ts';
+import { whenSecondFrameDrawn } from './connectHost.ts';
 
 /** A frame has no system bars: the requested mode and style are noted on the document for inspection. */
 class DocumentSystemUi implements SystemUi {
@@ -48,7 +49,11 @@ export class BrowserFramePlatform implements StartupPlatform {
   readonly accountSdkOptions = { device: { osRelease: 'web', manufacturer: 'browser', model: navigator.platform || 'unknown' } };
 
   private drawn: (() => void) | undefined;
-  /** Resolves once the account app has drawn its first frame (never for an engine that runs the shell). */
+  /**
+   * Resolves once the account app has drawn its first page (never for an engine that runs the shell): the
+   * frame after its first, as the login page is empty in its first frame and shows its input in the next.
+   * What waits for it (the dev host's hooks, the engine's panel) stays out of the way of that frame.
+   */
   readonly accountAppDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
 
   runAccountApp(sdk: Promise<EacSdk>): void {
@@ -60,7 +65,7 @@ export class BrowserFramePlatform implements StartupPlatform {
           <EacSdkMain sdk={started} />
         </StrictMode>,
       );
-      requestAnimationFrame(() => setTimeout(() => this.drawn?.()));
+      void whenSecondFrameDrawn(this.container).then(() => this.drawn?.());
     });
   }
 }

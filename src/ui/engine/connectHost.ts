@@ -75,6 +75,15 @@ export function whenDrawn(root: Pick<HTMLElement, 'firstElementChild'> & Node): 
   });
 }
 
+/**
+ * Resolves once `root` has been drawn with its page and one more frame has
+ * been drawn after that: a page that is empty in its first frame and fills in
+ * on the next (the account app's login page) is showing by then.
+ */
+export function whenSecondFrameDrawn(root: Pick<HTMLElement, 'firstElementChild'> & Node): Promise<void> {
+  return whenDrawn(root).then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+}
+
 /** Tells the hosting page (of the same origin) that this frame has drawn its first page. */
 export function tellPageDrawn(win: Pick<Window, 'parent' | 'location'> = window): void {
   if (win.parent !== win) win.parent.postMessage({ kind: ENGINE_DRAWN_MESSAGE }, win.location.origin);

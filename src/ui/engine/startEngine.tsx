@@ -97,7 +97,7 @@ else {
   runAccountEntryPoint();
 }
 // The dev host draws this engine's panel once the first page is drawn: the page's thread is the frame's too.
-void whenDrawn(root).then(() => tellPageDrawn());
+void (accountPlatform?.accountAppDrawn ?? whenDrawn(root)).then(() => tellPageDrawn());
 // The dev host's hooks into an IM engine's data (sending a text, reading what arrived) load with it.
 if (/IMMain$/.test(entry)) void import('./devHooks.ts').then((hooks) => hooks.installDevHooks(transport));
 // The hooks every engine has load at once, or once the account app has drawn its first page (its device hooks

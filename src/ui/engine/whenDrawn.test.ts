@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { whenDrawn } from './connectHost.ts';
+import { whenDrawn, whenSecondFrameDrawn } from './connectHost.ts';
 
 /** Lets a few animation frames and the tasks after them pass. */
 const frames = async (n = 3): Promise<void> => {
@@ -30,5 +30,16 @@ describe('an engine frame knows when its first page is drawn', () => {
     const root = document.createElement('div');
     root.append(document.createElement('section'));
     expect(await watch(root)()).toBe(true);
+  });
+
+  it('a page that fills in on its second frame counts as drawn only once that frame is drawn too', async () => {
+    const root = document.createElement('div');
+    root.append(document.createElement('section'));
+    let drawn = false;
+    void whenSecondFrameDrawn(root).then(() => (drawn = true));
+    await frames(1);
+    expect(drawn).toBe(false);
+    await frames(2);
+    expect(drawn).toBe(true);
   });
 });

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { isPlainMap } from '../../common/config/json.ts';
 
 /*
@@ -33,12 +32,18 @@ export class EacDecodeError extends Error {
   }
 }
 
-const PRIMITIVES = {
-  text: z.string(),
-  int: z.union([z.number().int(), z.bigint().transform((v) => Number(v))]),
-  bool: z.boolean(),
-  any: z.unknown(),
-} as const;
+/**
+ * Reads a JSON value as one of the primitive field types, or `undefined` when
+ * it is not one. A 64-bit integer from the lossless parser arrives as a bigint;
+ * a number must be an exactly held integer. (Plain checks: the account app's
+ * first page runs this module, so it loads no schema library.)
+ */
+const PRIMITIVES: Record<'text' | 'int' | 'bool' | 'any', (raw: unknown) => unknown> = {
+  text: (raw) => (typeof raw === 'string' ? raw : undefined),
+  int: (raw) => (typeof raw === 'bigint' ? Number(raw) : Number.isSafeInteger(raw) ? raw : undefined),
+  bool: (raw) => (typeof raw === 'boolean' ? raw : undefined),
+  any: (raw) => raw,
+};
 
 function typeName(type: FieldType): string {
   if (typeof type === 'string') return type;
@@ -123,9 +128,9 @@ function convert(type: FieldType, raw: unknown, path: string): unknown {
       return convert(type.list, item, `${path}[${index}]`);
     });
   }
-  const parsed = PRIMITIVES[type].safeParse(raw);
-  if (!parsed.success) throw new EacDecodeError(path, `expected ${type}, got ${kindOf(raw)}`);
-  return parsed.data;
+  const read = PRIMITIVES[type](raw);
+  if (read === undefined) throw new EacDecodeError(path, `expected ${type}, got ${kindOf(raw)}`);
+  return read;
 }
 
 function encode(type: FieldType, value: unknown): unknown {

@@ -39,6 +39,31 @@ describe('the account service records', () => {
     expect(failure(mapper, value)).toBe(path);
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['a whole number', 600, 600],
+    ['a 64-bit integer, as the lossless parser gives it', 2n ** 40n, 2 ** 40],
+    ['the largest exactly held integer', 2 ** 53 - 1, 2 ** 53 - 1],
+    ['a number past exact integers', 2 ** 53, 'sessionTtl'],
+    ['a fraction', 1.5, 'sessionTtl'],
+    ['not a number', Number.NaN, 'sessionTtl'],
+    ['infinity', Number.POSITIVE_INFINITY, 'sessionTtl'],
+    ['a number as text', '600', 'sessionTtl'],
+    ['a flag', true, 'sessionTtl'],
+  ])('read an integer field given %s', (_name, sessionTtl, expected) => {
+    const value = { encServerRandom: 'e', sessionId: 's', sessionTtl };
+    const got = typeof expected === 'number' ? EacHandshakeModelMapper.fromMap(value).sessionTtl : failure(EacHandshakeModelMapper, value);
+    expect(got).toBe(typeof expected === 'number' ? expected : '[EacHandshakeModel].sessionTtl');
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['empty text', '', true],
+    ['a number', 200, false],
+    ['a flag', false, false],
+    ['a map', {}, false],
+  ])('read a text field given %s only when it is text', (_name, sessionId, decodes) => {
+    expect(failure(EacHandshakeModelMapper, { encServerRandom: 'e', sessionId, sessionTtl: 1 })).toBe(decodes ? 'decoded' : '[EacHandshakeModel].sessionId');
+  });
+
   it.each<[string, EacOneAuthType]>([
     ['0', EacOneAuthType.NewEmployee],
     ['1', EacOneAuthType.OldEmployeeSafe],
