@@ -123,7 +123,8 @@ describe('the history list over the chat of ten thousand messages', () => {
   });
 
   it.each([
-    ['one with three older rows behind it while older history exists: loads around it first, running towards it meanwhile', 3, 1],
+    // Rows alternate with their time labels: the message rows stand at even places from the oldest.
+    ['one with two older rows behind it while older history exists: loads around it first, running towards it meanwhile', 2, 1],
     ['one with four older rows behind it: scrolls to it directly', 4, 0],
   ])('locates a loaded message, %s', async (_name, olderRows, loads) => {
     const { vm: chat, state } = await openLongChat();
@@ -135,8 +136,9 @@ describe('the history list over the chat of ten thousand messages', () => {
     const loaded: bigint[] = [];
     const load = chat.loadUpAndDown.bind(chat);
     chat.loadUpAndDown = (m) => (loaded.push(m.sMsgId2), load(m));
-    // The list runs newest first: the rows after the target are older ones.
-    const row = chat.messages[chat.messages.length - 1 - olderRows]!;
+    // The list runs oldest first: the rows before the target are the older ones.
+    const row = chat.messages[olderRows]!;
+    expect(row.isNormalMsg).toBe(true);
     const target = await locator.locateMessage(row.sBaseMsgId, row.sMsgId2);
     // In the middle: its top edge half the screen above the list's bottom.
     expect([loaded.length, runs, target?.sMsgId2, view.places.at(-1)]).toEqual([loads, loads, row.sMsgId2, 400]);

@@ -35,6 +35,15 @@ export interface LocateOptions {
   readonly preferPosition?: LocatePosition;
 }
 
+/**
+ * The row's index counted from the newest end: the chat's list runs oldest
+ * first, so the rows after it there are the older ones; −1 when absent.
+ */
+export function newestFirstIndex(rows: readonly V2TimMessage[], row: V2TimMessage): number {
+  const i = rows.indexOf(row);
+  return i < 0 ? -1 : rows.length - 1 - i;
+}
+
 /** The toast of a locate whose message was recalled. */
 export function recallLocateText(): string {
   return localizedText('Withdrawn message cannot be located', 'location_to_message_recall');
@@ -71,7 +80,7 @@ export class HistoryLocator {
     const stale = (): boolean => run !== this.generation || this.vm.disposed;
     try {
       let target = findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2);
-      if (target && !targetUsable(this.vm.messages.indexOf(target), this.vm.messages.length, this.vm.haveEarlierData)) {
+      if (target && !targetUsable(newestFirstIndex(this.vm.messages, target), this.vm.messages.length, this.vm.haveEarlierData)) {
         LogUtil.waring(TAG, `[message locate] target not loaded/near edge, fallback to loadUpAndDown, sBaseMsgId:${target.sBaseMsgId}`);
         target = undefined;
       }
