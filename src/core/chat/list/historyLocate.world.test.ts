@@ -47,6 +47,7 @@ function recordingView(): LocateView & { rows: number[]; places: number[] } {
     scrollToRow: (index, fromBottom) => Promise.resolve(places.push(fromBottom) > 0 && rows.push(index) > 0 && index >= 0),
     afterFrame: (run) => setTimeout(run, 0),
     geometry: () => screenOf(),
+    rowBelowBottom: () => 0,
   };
 }
 
@@ -146,27 +147,31 @@ describe('the history list over the chat of ten thousand messages', () => {
   });
 
   // Heights above the list's bottom, where the row's top edge is sent: the list's bottom stands 56 + 34 above the
-  // screen's, a fixed landing at d from the screen's top stands 800 - d above it.
-  it.each<[string, LocatePosition, LocateGeometry, boolean[], number[]]>([
-    ['in the middle, on screen where the list really drew it: one jump', LocatePosition.middle, screenOf(), [true], [400]],
-    ['in the middle of what the keyboard leaves, on screen so', LocatePosition.middle, screenOf(0, 300), [true], [250]],
+  // screen's, a fixed landing at d from the screen's top stands 800 - d above it. `below`: how far the row's top
+  // stands below the list's bottom before the landing; d at the start is 74 + 56 + 34 + 48 + 20 = 232.
+  it.each<[string, LocatePosition, LocateGeometry, number, boolean[], number[]]>([
+    ['in the middle, on screen where the list really drew it: one jump', LocatePosition.middle, screenOf(), 0, [true], [400]],
+    ['in the middle of what the keyboard leaves, on screen so', LocatePosition.middle, screenOf(0, 300), 0, [true], [250]],
     [
       'in the middle, not on screen so: a second landing 100 above the middle, and it counts as arrived',
       LocatePosition.middle,
       screenOf(0, 300),
+      0,
       [false, false],
       [250, 500],
     ],
-    ['at the start: one landing 20 under the header less 48, arrived also when not seen on screen', LocatePosition.begin, screenOf(232), [false], [800 - 232]],
-    ['at the start, the list scrolled further up than that: 60 lower still', LocatePosition.begin, screenOf(233), [false], [800 - 292]],
-    ['at the end: one landing 100 above the middle', LocatePosition.end, screenOf(5000), [false], [500]],
-  ])('after loading around a message 500 rows back, %s', async (_name, preferPosition, geometry, onScreen, fromBottom) => {
+    ['at the start: one landing 20 under the header less 48, arrived also when not seen on screen', LocatePosition.begin, screenOf(), 232, [false], [800 - 232]],
+    ['at the start, the row far above the bottom although the list is scrolled far up', LocatePosition.begin, screenOf(5000), -400, [false], [800 - 232]],
+    ['at the start, the row further below the bottom than that: 60 lower still', LocatePosition.begin, screenOf(), 233, [false], [800 - 292]],
+    ['at the end: one landing 100 above the middle', LocatePosition.end, screenOf(5000), 900, [false], [500]],
+  ])('after loading around a message 500 rows back, %s', async (_name, preferPosition, geometry, below, onScreen, fromBottom) => {
     const { vm: chat, state } = await openLongChat();
     const calls: [number, number, boolean][] = [];
     const view: LocateView = {
       scrollToRow: (index, at, animate) => Promise.resolve(onScreen[calls.push([index, at, animate]) - 1] ?? false),
       afterFrame: (run) => setTimeout(run, 0),
       geometry: () => geometry,
+      rowBelowBottom: () => below,
     };
     const back = chat.backForwardLocateViewModel as QRXBackForwardLocateViewModel;
     const locator = new HistoryLocator(chat, state.paging, undefined, back, view);
@@ -217,6 +222,7 @@ describe('the history list over the chat of ten thousand messages', () => {
       afterFrame: (run) => setTimeout(run, 0),
       afterSettle: (run) => settle.push(run),
       geometry: () => screenOf(),
+      rowBelowBottom: () => 0,
     };
     const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view);
     const retried: LoadMessageDirection[] = [];

@@ -23,6 +23,12 @@ export interface LocateView {
   scrollToRow(index: number, fromBottom: number, animate: boolean): Promise<boolean>;
   /** The screen, the header and the list's scroll offset; none once the list is gone. */
   geometry(): LocateGeometry | undefined;
+  /**
+   * How far the top edge of the row at this index stands below the list's
+   * bottom edge now (negative above it); a bound on that while the row is not
+   * drawn.
+   */
+  rowBelowBottom(index: number): number;
   /** Runs after the list has drawn its next frame. */
   afterFrame(run: () => void): void;
   /** Runs once the list has stopped adjusting its last scroll; the next frame when it has no such step. */
@@ -156,7 +162,7 @@ export class HistoryLocator {
     const index = rowOf();
     const geometry = this.view.geometry();
     if (index < 0 || !geometry) return undefined;
-    await this.view.scrollToRow(index, fallbackFromBottom(position, geometry), false);
+    await this.view.scrollToRow(index, fallbackFromBottom(position, geometry, this.view.rowBelowBottom(index)), false);
     return stale() ? undefined : this.arrivedAt(target, options);
   }
 

@@ -129,6 +129,22 @@ function rowMiss(row: HTMLElement, scroller: HTMLElement, fromBottom: number): n
   return item.getBoundingClientRect().top - (scroller.getBoundingClientRect().top + scroller.clientHeight - fromBottom);
 }
 
+/**
+ * How far the top of the row's item stands below the list's bottom edge.
+ * A row not drawn lies beyond the drawn ones: above them at least the list's
+ * height above, below them at most as far below as the list is from its newest end.
+ */
+function rowBelowBottom(rows: readonly V2TimMessage[], index: number, surface: DomScrollSurface): number {
+  const item = rows[index];
+  const scroller = surface.element();
+  const el = item ? document.getElementById(rowDomId(item)) : null;
+  if (!scroller) return 0;
+  if (el && scroller.contains(el)) return rowMiss(el, scroller, 0);
+  const firstKey = scroller.querySelector<HTMLElement>('[role="listitem"][data-row-key]')?.dataset['rowKey'];
+  const firstDrawn = firstKey === undefined ? -1 : rows.findIndex((m) => rowKey(m) === firstKey);
+  return firstDrawn >= 0 && index < firstDrawn ? -surface.height() : surface.offset();
+}
+
 /** The edge message a page request starts from: the oldest (or newest) row that has server ids. */
 function edgeOf(rows: readonly V2TimMessage[], newest: boolean): V2TimMessage | undefined {
   const list = newest ? [...rows].reverse() : rows;
@@ -157,6 +173,10 @@ class DomScrollSurface implements ScrollSurface {
 
   mounted(): boolean {
     return this.el?.isConnected === true;
+  }
+
+  element(): HTMLElement | null {
+    return this.el;
   }
 
   /** The list's visible height, 0 while it has no scroller. */
@@ -239,6 +259,7 @@ class HistoryListModels {
           scrollTo({ item, fromBottom, done });
         }),
       geometry: () => (this.surface.mounted() ? screenGeometry(this.surface.offset()) : undefined),
+      rowBelowBottom: (index) => rowBelowBottom(vm.messages, index, this.surface),
       afterFrame: (run) => requestAnimationFrame(() => run()),
       // The list keeps re-aiming a scroll to its index while rows change within a short window after it; a page
       // put in front then would shift the index under it, so the locate holds paging until that window has passed.
