@@ -146,6 +146,89 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(chat.messages[view.rows.at(-1)!]).toBe(target);
   });
 
+  it.each<[string, { animate?: boolean }, boolean, string[]]>([
+    [
+      'animated by default, the chat scrolling meanwhile',
+      {},
+      true,
+      [
+        '[message locate] _scrollToTargetMsg:: readList = 27, targetIndex:9 haveEarlierData: true',
+        '[message locate] _scrollToIndex animateTo index: 17 start currentOffset: 70',
+        '[message locate] _scrollToIndex animateTo index: 17 end currentOffset: 70',
+        '[message locate] arrived: in screen, sBaseMsgId:',
+        '[message locate] scroll to targetMsg result=true',
+      ],
+    ],
+    ['a jump when not animated', { animate: false }, true, ['[message locate] _scrollToIndex jumpTo index: 17']],
+    [
+      'not on screen after it: loads around it',
+      {},
+      false,
+      ['[message locate] not in screen, fallback to loadUpAndDown centering, sBaseMsgId:', '[message locate] scroll to targetMsg result=false', '[message locate] loadUpAndDown::'],
+    ],
+  ])('scrolls to a loaded message %s', async (_name, options, onScreen, lines) => {
+    const { vm: chat, state } = await openLongChat();
+    const seen: [boolean, boolean][] = [];
+    const view: LocateView = {
+      scrollToRow: (_index, _at, animate) => Promise.resolve(seen.push([animate, chat.isScrolling]) > 0 && (onScreen || seen.length > 1)),
+      afterFrame: (run) => setTimeout(run, 0),
+      geometry: () => screenOf(70),
+      rowBelowBottom: () => 0,
+    };
+    const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view);
+    const row = chat.messages[17]!;
+    expect(row.isNormalMsg).toBe(true);
+    const logs = captureLogs();
+    await locator.locateMessage(row.sBaseMsgId, row.sMsgId2, options);
+    expect(seen[0]).toEqual([options.animate ?? true, true]);
+    expect(chat.isScrolling).toBe(false);
+    expect(lines.filter((line) => !logs.has(line))).toEqual([]);
+  });
+
+  it('logs the result of a target too near the oldest loaded row before it loads around it', async () => {
+    const { vm: chat, locator } = await openLongChat();
+    const row = chat.messages[2]!;
+    const logs = captureLogs();
+    await locator.locateMessage(row.sBaseMsgId, row.sMsgId2);
+    expect(logs.has(`[message locate] scroll to targetMsg result=false, sMsgId:${row.sBaseMsgId}, sMsgId2:${row.sMsgId2}`)).toBe(true);
+  });
+
+  it('goes back to the newest rows while newer ones are not loaded: reloads them, logging the start and the end', async () => {
+    const { vm: chat, locator } = await openLongChat();
+    chat.haveLaterData = true;
+    const logs = captureLogs();
+    let bottom = 0;
+    await locator.backToBottom(() => void bottom++);
+    await until(() => bottom > 0);
+    expect(['[message locate] loadChatRecord', '[message locate] loadChatRecord end'].map((l) => logs.lines.filter((x) => x.message === l).length)).toEqual([1, 1]);
+  });
+
+  it.each<[string, LocatePosition, number]>([
+    ['to open the screen at it: 48 under the header', LocatePosition.begin, 800 - 74 - 56 - 34 - 48],
+    ['to the middle: half the screen above the bottom', LocatePosition.middle, 400],
+  ])('a message near the start of the chat, loaded around, is scrolled to as a loaded one, animated, %s', async (_name, preferPosition, fromBottom) => {
+    const { vm: chat, state } = await openLongChat();
+    const calls: [number, number, boolean][] = [];
+    const view: LocateView = {
+      scrollToRow: (index, at, animate) => Promise.resolve(calls.push([index, at, animate]) > 0),
+      afterFrame: (run) => setTimeout(run, 0),
+      geometry: () => screenOf(),
+      rowBelowBottom: () => 0,
+    };
+    const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view);
+    const seeded = chatViewsOf(COMPANY_WORLD, LIN)
+      .find((v) => v.chatId === LONG)!
+      .messages.map((m) => BigInt(m.s_msgid2))
+      .sort((a, b) => (a < b ? -1 : 1));
+    // The second message of the chat: too near the oldest end of what loads around it to split the list there.
+    const id2 = seeded[1]!;
+    const base = chatViewsOf(COMPANY_WORLD, LIN).find((v) => v.chatId === LONG)!.messages.find((m) => BigInt(m.s_msgid2) === id2)!.s_basemsgid;
+    const target = await locator.locateMessage(BigInt(base), id2, { preferPosition });
+    expect(target?.sMsgId2).toBe(id2);
+    await until(() => calls.length > 0);
+    expect(calls).toEqual([[chat.messages.indexOf(target!), fromBottom, true]]);
+  });
+
   // Heights above the list's bottom, where the row's top edge is sent: the list's bottom stands 56 + 34 above the
   // screen's, a fixed landing at d from the screen's top stands 800 - d above it. `below`: how far the row's top
   // stands below the list's bottom before the landing; d at the start is 74 + 56 + 34 + 48 + 20 = 232.
