@@ -10,9 +10,11 @@ import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { MessageListTongueType, QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import { LocatePosition, TUIChatSeparateViewModel, type ChatViewModelParams, type MsgLocationInfo } from '../pages/TUIChatSeparateViewModel.ts';
 import { HistoryLocator, type LocateView } from './historyLocator.ts';
+import { ScrollType, TIMUIKitHistoryMessageListController } from './TIMUIKitHistoryMessageListController.ts';
 import type { LocateGeometry } from './locateTarget.ts';
 import type { HistoryScroller } from './historyScroll.ts';
 import { ElemType } from '../../chatdata/V2TimMessage.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { HistoryListState } from './historyListState.ts';
 import { LoadMessageDirection } from './historyPaging.ts';
@@ -183,6 +185,25 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(seen[0]).toEqual([options.animate ?? true, true]);
     expect(chat.isScrolling).toBe(false);
     expect(lines.filter((line) => !logs.has(line))).toEqual([]);
+  });
+
+  it('takes the list controller\'s locate requests while attached, and hands the controller to the chat meanwhile', async () => {
+    const { vm: chat, locator } = await openLongChat();
+    const asked: [bigint, bigint, boolean | undefined][] = [];
+    locator.locateMessage = (base, id2, options = {}) => Promise.resolve(void asked.push([base, id2, options.highlight]));
+    const controller = new TIMUIKitHistoryMessageListController();
+    const detach = locator.attach(appEventBus(), controller);
+    expect([chat.historyListController, controller.scrollType]).toEqual([controller, ScrollType.none]);
+    controller.scrollToMessage(7n, 8n, true);
+    expect(controller.targetMessage).toMatchObject({ sBaseMsgId: 7n, sMsgId2: 8n, elemType: ElemType.system });
+    controller.scrollToMessage(9n, 10n);
+    detach();
+    controller.scrollToMessage(11n, 12n);
+    expect(asked).toEqual([
+      [7n, 8n, true],
+      [9n, 10n, false],
+    ]);
+    expect(chat.historyListController).toBeUndefined();
   });
 
   it('logs the result of a target too near the oldest loaded row before it loads around it', async () => {

@@ -11,6 +11,7 @@ import { UNREAD_PLACEHOLDER_MSGID2 } from '../pages/chatPaging.ts';
 import { fallbackFromBottom, findLocateTarget, HIGHLIGHT_MS, offsetFromBottom, type LocateGeometry } from './locateTarget.ts';
 import { targetUsable, type HistoryScroller } from './historyScroll.ts';
 import { splitNewMessages, type HistorySplit } from './historySplit.ts';
+import { ScrollType, TIMUIKitHistoryMessageListController } from './TIMUIKitHistoryMessageListController.ts';
 
 const TAG = 'TIMUIKItMessageList';
 
@@ -249,12 +250,20 @@ export class HistoryLocator {
 
   /**
    * Makes the chat's scroll requests land here (unless someone else took
-   * them already): the bubbles' jumps and the route's locate event for this
-   * chat. Returns the detach.
+   * them already): the bubbles' jumps, the route's locate event for this
+   * chat, and the requests of the list controller, which the chat keeps while
+   * the list shows. Returns the detach.
    */
-  attach(bus: AppEventBus): () => void {
+  attach(bus: AppEventBus, controller: TIMUIKitHistoryMessageListController = new TIMUIKitHistoryMessageListController()): () => void {
     const before = this.vm.scrollToIndexCallback;
     this.vm.scrollToIndexCallback ??= (base, id2, options) => void this.locateMessage(base, id2, options);
+    this.vm.historyListController = controller;
+    const onRequest = (): void => {
+      if (controller.scrollType !== ScrollType.toIndexByMsg) return;
+      const target = controller.targetMessage;
+      void this.locateMessage(target?.sBaseMsgId ?? 0n, target?.sMsgId2 ?? 0n, { highlight: controller.highlight });
+    };
+    controller.addListener(onRequest);
     const off = bus.on(ChatLocationToMessageEvent, (event) => {
       const card = event.fromCard;
       if (this.vm.isThisChat(event.chatId, event.chatType))
@@ -267,6 +276,8 @@ export class HistoryLocator {
     });
     return () => {
       off();
+      controller.removeListener(onRequest);
+      if (this.vm.historyListController === controller) this.vm.historyListController = undefined;
       this.vm.scrollToIndexCallback = before;
     };
   }

@@ -96,6 +96,8 @@ export function fallbackFromBottom(position: LocatePosition, geometry: LocateGeo
   return screen.screenHeight - d;
 }
 
+/** How long the animated scroll to a located row takes. */
+export const LOCATE_ANIMATE_MS = 300;
 /** How long a located row stays highlighted. */
 export const HIGHLIGHT_MS = 1000;
 /** A scroll to an index that has not converged after this many steps lands on the row directly. */

@@ -10,7 +10,8 @@ import { FirstItemIndex } from '../../../core/chat/list/firstItemIndex.ts';
 import { HistoryListState } from '../../../core/chat/list/historyListState.ts';
 import { HistoryLocator, type LocateOptions, type LocateView } from '../../../core/chat/list/historyLocator.ts';
 import { LoadMessageDirection } from '../../../core/chat/list/historyPaging.ts';
-import { ConvergeGuard } from '../../../core/chat/list/locateTarget.ts';
+import { ConvergeGuard, LOCATE_ANIMATE_MS } from '../../../core/chat/list/locateTarget.ts';
+import type { TIMUIKitHistoryMessageListController } from '../../../core/chat/list/TIMUIKitHistoryMessageListController.ts';
 import { curveAt, HistoryScroller, type ScrollCurve, type ScrollExtents, type ScrollSurface } from '../../../core/chat/list/historyScroll.ts';
 import { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../../../core/chat/pages/locateViewModels.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -155,6 +156,8 @@ interface PendingScroll {
   readonly item: V2TimMessage;
   /** How far above the list's bottom the row's top edge is to stand. */
   readonly fromBottom: number;
+  /** The last stretch to the row, once drawn, runs over a short ease instead of a jump. */
+  readonly animate: boolean;
   readonly done: (onScreen: boolean) => void;
 }
 
@@ -252,11 +255,11 @@ class HistoryListModels {
     this.backForward = new QRXBackForwardLocateViewModel(vm);
     this.state = new HistoryListState(vm, this.forward, this.backForward);
     const view: LocateView = {
-      scrollToRow: (index, fromBottom) =>
+      scrollToRow: (index, fromBottom, animate) =>
         new Promise<boolean>((done) => {
           const item = vm.messages[index];
           if (!item) return done(false);
-          scrollTo({ item, fromBottom, done });
+          scrollTo({ item, fromBottom, animate, done });
         }),
       geometry: () => (this.surface.mounted() ? screenGeometry(this.surface.offset()) : undefined),
       rowBelowBottom: (index) => rowBelowBottom(vm.messages, index, this.surface),
@@ -292,6 +295,8 @@ export interface HistoryListProps {
   readonly onReEdit: (m: V2TimMessage) => void;
   /** The user starts dragging the list: the input's panels make room. */
   readonly onDragStart?: () => void;
+  /** The chat page's way to ask the list for a locate; the list makes its own without one. */
+  readonly listController?: TIMUIKitHistoryMessageListController;
 }
 
 /**
@@ -300,7 +305,7 @@ export interface HistoryListProps {
  * below; the list follows new messages only while it rests at the bottom.
  * Over it: the unread tongue and the fast-back buttons.
  */
-export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, onReEdit, onDragStart }: HistoryListProps): ReactNode {
+export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, onReEdit, onDragStart, listController }: HistoryListProps): ReactNode {
   const [job, setJob] = useState<PendingScroll | undefined>(undefined);
   // The list's models are made together: each one holds the others, so a fresh set replaces a disposed one whole.
   const models = useOwned(() => new HistoryListModels(vm, setJob), [vm]);
@@ -390,7 +395,9 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     const place = (): number => Math.min(job.fromBottom, models.surface.height());
     let correction = 0;
     const aim = (at: number): void => list.current?.scrollToIndex({ index: at, align: 'start', offset: place() - models.surface.height() + correction });
-    aim(index);
+    // A row already drawn is run to from where it stands; one not drawn yet is jumped near first.
+    let animated = !job.animate;
+    if (animated || !document.getElementById(rowDomId(job.item))) aim(index);
     let frame = 0;
     // The row's index is read again each frame: a page put in front while the list moves shifts it.
     const scrollToRow = (): boolean => {
@@ -405,6 +412,11 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         // Drawn: aimed again until the row stands in its place or comes no nearer (an end of the scroll range).
         const miss = rowMiss(el, box, place());
         if (Math.abs(miss) <= 1) return finish(isOnScreen(el, box));
+        if (!animated) {
+          animated = true;
+          void models.surface.animateTo(models.surface.offset() - miss, LOCATE_ANIMATE_MS, 'ease').then(() => requestAnimationFrame(check));
+          return;
+        }
         if (guard.step(box.scrollTop)) {
           LogUtil.waring(TAG, `guard converge: target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop} miss=${miss}`);
           return finish(isOnScreen(el, box));
@@ -419,7 +431,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   }, [job, rows, rows.length, vm, generation, prepend, tail, rerender, models]);
 
   // The list scrolls to messages on request: the bubbles' jumps, the route's locate event, the message to find at opening.
-  useEffect(() => locator.attach(appEventBus()), [locator]);
+  useEffect(() => locator.attach(appEventBus(), listController), [locator, listController]);
   useEffect(() => {
     if (ready) locator.locateFindingMsg();
   }, [ready, locator]);
