@@ -166,7 +166,11 @@ describe('the history list over the chat of ten thousand messages', () => {
       'not on screen after it: loads around it',
       {},
       false,
-      ['[message locate] not in screen, fallback to loadUpAndDown centering, sBaseMsgId:', '[message locate] scroll to targetMsg result=false', '[message locate] loadUpAndDown::'],
+      [
+        '[message locate] not in screen, fallback to loadUpAndDown centering, sBaseMsgId:',
+        '[message locate] scroll to targetMsg result=false',
+        '[message locate] loadUpAndDown::',
+      ],
     ],
   ])('scrolls to a loaded message %s', async (_name, options, onScreen, lines) => {
     const { vm: chat, state } = await openLongChat();
@@ -187,7 +191,7 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(lines.filter((line) => !logs.has(line))).toEqual([]);
   });
 
-  it('takes the list controller\'s locate requests while attached, and hands the controller to the chat meanwhile', async () => {
+  it("takes the list controller's locate requests while attached, and hands the controller to the chat meanwhile", async () => {
     const { vm: chat, locator } = await openLongChat();
     const asked: [bigint, bigint, boolean | undefined][] = [];
     locator.locateMessage = (base, id2, options = {}) => Promise.resolve(void asked.push([base, id2, options.highlight]));
@@ -221,7 +225,9 @@ describe('the history list over the chat of ten thousand messages', () => {
     let bottom = 0;
     await locator.backToBottom(() => void bottom++);
     await until(() => bottom > 0);
-    expect(['[message locate] loadChatRecord', '[message locate] loadChatRecord end'].map((l) => logs.lines.filter((x) => x.message === l).length)).toEqual([1, 1]);
+    expect(['[message locate] loadChatRecord', '[message locate] loadChatRecord end'].map((l) => logs.lines.filter((x) => x.message === l).length)).toEqual([
+      1, 1,
+    ]);
   });
 
   it.each<[string, LocatePosition, number]>([
@@ -243,7 +249,9 @@ describe('the history list over the chat of ten thousand messages', () => {
       .sort((a, b) => (a < b ? -1 : 1));
     // The second message of the chat: too near the oldest end of what loads around it to split the list there.
     const id2 = seeded[1]!;
-    const base = chatViewsOf(COMPANY_WORLD, LIN).find((v) => v.chatId === LONG)!.messages.find((m) => BigInt(m.s_msgid2) === id2)!.s_basemsgid;
+    const base = chatViewsOf(COMPANY_WORLD, LIN)
+      .find((v) => v.chatId === LONG)!
+      .messages.find((m) => BigInt(m.s_msgid2) === id2)!.s_basemsgid;
     const target = await locator.locateMessage(BigInt(base), id2, { preferPosition });
     expect(target?.sMsgId2).toBe(id2);
     await until(() => calls.length > 0);
@@ -264,7 +272,14 @@ describe('the history list over the chat of ten thousand messages', () => {
       [false, false],
       [250, 500],
     ],
-    ['at the start: one landing 20 under the header less 48, arrived also when not seen on screen', LocatePosition.begin, screenOf(), 232, [false], [800 - 232]],
+    [
+      'at the start: one landing 20 under the header less 48, arrived also when not seen on screen',
+      LocatePosition.begin,
+      screenOf(),
+      232,
+      [false],
+      [800 - 232],
+    ],
     ['at the start, the row far above the bottom although the list is scrolled far up', LocatePosition.begin, screenOf(5000), -400, [false], [800 - 232]],
     ['at the start, the row further below the bottom than that: 60 lower still', LocatePosition.begin, screenOf(), 233, [false], [800 - 292]],
     ['at the end: one landing 100 above the middle', LocatePosition.end, screenOf(5000), 900, [false], [500]],

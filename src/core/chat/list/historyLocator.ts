@@ -238,7 +238,10 @@ export class HistoryLocator {
     if (i < 0) return this.skipRealPosition(target);
     const arrived = await this.scrollToIndex(this.vm.messages.indexOf(target), this.vm.locatePosition, false);
     if (stale()) return true;
-    LogUtil.waring(TAG, `[message locate] real-position centering, index:${i} arrived:${arrived} currentOffset:${this.currentOffset()}, sBaseMsgId:${target.sBaseMsgId}`);
+    LogUtil.waring(
+      TAG,
+      `[message locate] real-position centering, index:${i} arrived:${arrived} currentOffset:${this.currentOffset()}, sBaseMsgId:${target.sBaseMsgId}`,
+    );
     return arrived;
   }
 
