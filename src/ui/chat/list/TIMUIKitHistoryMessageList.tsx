@@ -392,12 +392,15 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     // list places rows by sizes it partly estimates; what the row is seen to miss by is added to the aim, which the
     // list also keeps when it aims again by itself as rows get their real sizes.
     // A place above the list's top (a header taller than the screen's facts say) is taken as the top: the row shows.
-    const place = (): number => Math.min(job.fromBottom, models.surface.height());
+    // A row already drawn is run to from where it stands; one not drawn yet is jumped to the list's top edge first,
+    // so that the run covers the last stretch.
+    let animated = !job.animate;
+    const drawn = document.getElementById(rowDomId(job.item)) !== null;
+    let approaching = !animated && !drawn;
+    const place = (): number => (approaching ? models.surface.height() : Math.min(job.fromBottom, models.surface.height()));
     let correction = 0;
     const aim = (at: number): void => list.current?.scrollToIndex({ index: at, align: 'start', offset: place() - models.surface.height() + correction });
-    // A row already drawn is run to from where it stands; one not drawn yet is jumped near first.
-    let animated = !job.animate;
-    if (animated || !document.getElementById(rowDomId(job.item))) aim(index);
+    if (animated || !drawn) aim(index);
     let frame = 0;
     // The row's index is read again each frame: a page put in front while the list moves shifts it.
     const scrollToRow = (): boolean => {
@@ -410,6 +413,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       const box = el?.closest<HTMLElement>('[role="list"]') ?? null;
       if (el && box) {
         // Drawn: aimed again until the row stands in its place or comes no nearer (an end of the scroll range).
+        approaching = false;
         const miss = rowMiss(el, box, place());
         if (Math.abs(miss) <= 1) return finish(isOnScreen(el, box));
         if (!animated) {
