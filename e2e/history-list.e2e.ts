@@ -221,3 +221,45 @@ describe('a long way up the chat of ten thousand messages', () => {
     }
   });
 });
+
+describe('a locate of a message the list holds', () => {
+  it('runs the list to it over several frames and rests it in the middle', { timeout: 90_000 }, async () => {
+    const { page, close } = await openWarmDevHost('lin.wei');
+    try {
+      const { frame, list } = await openLongChat(page);
+      await expect.poll(() => rowTop(list, idOf(history.at(-1)!)), { timeout: 15_000 }).toBeDefined();
+      const target = history[history.length - 6]!;
+      // The list has come to rest after opening.
+      const scrollTop = (): Promise<number> => list.evaluate((el) => el.scrollTop);
+      await expect
+        .poll(
+          async () => {
+            const before = await scrollTop();
+            await new Promise((r) => setTimeout(r, 400));
+            return (await scrollTop()) === before;
+          },
+          { timeout: 15_000 },
+        )
+        .toBe(true);
+      // The scroll offsets of the frames from the request on: a jump and its corrections show a few, a run many.
+      await list.evaluate((el) => {
+        const tops: number[] = [];
+        (el as HTMLElement & { tops?: number[] }).tops = tops;
+        const note = (): void => {
+          if (tops.push(el.scrollTop) < 600) requestAnimationFrame(note);
+        };
+        requestAnimationFrame(note);
+      });
+      await locate(frame, target);
+      const row = list.locator(`[id="${idOf(target)}"]`);
+      await expect.poll(() => row.getAttribute('data-highlighted'), { timeout: 15_000 }).toBe('true');
+      const tops = await list.evaluate((el) => (el as HTMLElement & { tops?: number[] }).tops ?? []);
+      // A run of 300 ms passes through a dozen frames or more.
+      expect(new Set(tops).size).toBeGreaterThan(8);
+      const screen = await list.evaluate(() => window.innerHeight);
+      expect(Math.abs((await rowFromBottom(list, idOf(target)))! - screen / 2)).toBeLessThanOrEqual(3);
+    } finally {
+      await close();
+    }
+  });
+});

@@ -10,9 +10,11 @@ import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { MessageListTongueType, QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import { LocatePosition, TUIChatSeparateViewModel, type ChatViewModelParams, type MsgLocationInfo } from '../pages/TUIChatSeparateViewModel.ts';
 import { HistoryLocator, type LocateView } from './historyLocator.ts';
+import { ScrollType, TIMUIKitHistoryMessageListController } from './TIMUIKitHistoryMessageListController.ts';
 import type { LocateGeometry } from './locateTarget.ts';
 import type { HistoryScroller } from './historyScroll.ts';
 import { ElemType } from '../../chatdata/V2TimMessage.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { HistoryListState } from './historyListState.ts';
 import { LoadMessageDirection } from './historyPaging.ts';
@@ -47,6 +49,7 @@ function recordingView(): LocateView & { rows: number[]; places: number[] } {
     scrollToRow: (index, fromBottom) => Promise.resolve(places.push(fromBottom) > 0 && rows.push(index) > 0 && index >= 0),
     afterFrame: (run) => setTimeout(run, 0),
     geometry: () => screenOf(),
+    rowBelowBottom: () => 0,
   };
 }
 
@@ -123,7 +126,8 @@ describe('the history list over the chat of ten thousand messages', () => {
   });
 
   it.each([
-    ['one with three older rows behind it while older history exists: loads around it first, running towards it meanwhile', 3, 1],
+    // Rows alternate with their time labels: the message rows stand at even places from the oldest.
+    ['one with two older rows behind it while older history exists: loads around it first, running towards it meanwhile', 2, 1],
     ['one with four older rows behind it: scrolls to it directly', 4, 0],
   ])('locates a loaded message, %s', async (_name, olderRows, loads) => {
     const { vm: chat, state } = await openLongChat();
@@ -135,36 +139,158 @@ describe('the history list over the chat of ten thousand messages', () => {
     const loaded: bigint[] = [];
     const load = chat.loadUpAndDown.bind(chat);
     chat.loadUpAndDown = (m) => (loaded.push(m.sMsgId2), load(m));
-    // The list runs newest first: the rows after the target are older ones.
-    const row = chat.messages[chat.messages.length - 1 - olderRows]!;
+    // The list runs oldest first: the rows before the target are the older ones.
+    const row = chat.messages[olderRows]!;
+    expect(row.isNormalMsg).toBe(true);
     const target = await locator.locateMessage(row.sBaseMsgId, row.sMsgId2);
     // In the middle: its top edge half the screen above the list's bottom.
     expect([loaded.length, runs, target?.sMsgId2, view.places.at(-1)]).toEqual([loads, loads, row.sMsgId2, 400]);
     expect(chat.messages[view.rows.at(-1)!]).toBe(target);
   });
 
+  it.each<[string, { animate?: boolean }, boolean, string[]]>([
+    [
+      'animated by default, the chat scrolling meanwhile',
+      {},
+      true,
+      [
+        '[message locate] _scrollToTargetMsg:: readList = 27, targetIndex:9 haveEarlierData: true',
+        '[message locate] _scrollToIndex animateTo index: 17 start currentOffset: 70',
+        '[message locate] _scrollToIndex animateTo index: 17 end currentOffset: 70',
+        '[message locate] arrived: in screen, sBaseMsgId:',
+        '[message locate] scroll to targetMsg result=true',
+      ],
+    ],
+    ['a jump when not animated', { animate: false }, true, ['[message locate] _scrollToIndex jumpTo index: 17']],
+    [
+      'not on screen after it: loads around it',
+      {},
+      false,
+      [
+        '[message locate] not in screen, fallback to loadUpAndDown centering, sBaseMsgId:',
+        '[message locate] scroll to targetMsg result=false',
+        '[message locate] loadUpAndDown::',
+      ],
+    ],
+  ])('scrolls to a loaded message %s', async (_name, options, onScreen, lines) => {
+    const { vm: chat, state } = await openLongChat();
+    const seen: [boolean, boolean][] = [];
+    const view: LocateView = {
+      scrollToRow: (_index, _at, animate) => Promise.resolve(seen.push([animate, chat.isScrolling]) > 0 && (onScreen || seen.length > 1)),
+      afterFrame: (run) => setTimeout(run, 0),
+      geometry: () => screenOf(70),
+      rowBelowBottom: () => 0,
+    };
+    const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view);
+    const row = chat.messages[17]!;
+    expect(row.isNormalMsg).toBe(true);
+    const logs = captureLogs();
+    await locator.locateMessage(row.sBaseMsgId, row.sMsgId2, options);
+    expect(seen[0]).toEqual([options.animate ?? true, true]);
+    expect(chat.isScrolling).toBe(false);
+    expect(lines.filter((line) => !logs.has(line))).toEqual([]);
+  });
+
+  it("takes the list controller's locate requests while attached, and hands the controller to the chat meanwhile", async () => {
+    const { vm: chat, locator } = await openLongChat();
+    const asked: [bigint, bigint, boolean | undefined][] = [];
+    locator.locateMessage = (base, id2, options = {}) => Promise.resolve(void asked.push([base, id2, options.highlight]));
+    const controller = new TIMUIKitHistoryMessageListController();
+    const detach = locator.attach(appEventBus(), controller);
+    expect([chat.historyListController, controller.scrollType]).toEqual([controller, ScrollType.none]);
+    controller.scrollToMessage(7n, 8n, true);
+    expect(controller.targetMessage).toMatchObject({ sBaseMsgId: 7n, sMsgId2: 8n, elemType: ElemType.system });
+    controller.scrollToMessage(9n, 10n);
+    detach();
+    controller.scrollToMessage(11n, 12n);
+    expect(asked).toEqual([
+      [7n, 8n, true],
+      [9n, 10n, false],
+    ]);
+    expect(chat.historyListController).toBeUndefined();
+  });
+
+  it('logs the result of a target too near the oldest loaded row before it loads around it', async () => {
+    const { vm: chat, locator } = await openLongChat();
+    const row = chat.messages[2]!;
+    const logs = captureLogs();
+    await locator.locateMessage(row.sBaseMsgId, row.sMsgId2);
+    expect(logs.has(`[message locate] scroll to targetMsg result=false, sMsgId:${row.sBaseMsgId}, sMsgId2:${row.sMsgId2}`)).toBe(true);
+  });
+
+  it('goes back to the newest rows while newer ones are not loaded: reloads them, logging the start and the end', async () => {
+    const { vm: chat, locator } = await openLongChat();
+    chat.haveLaterData = true;
+    const logs = captureLogs();
+    let bottom = 0;
+    await locator.backToBottom(() => void bottom++);
+    await until(() => bottom > 0);
+    expect(['[message locate] loadChatRecord', '[message locate] loadChatRecord end'].map((l) => logs.lines.filter((x) => x.message === l).length)).toEqual([
+      1, 1,
+    ]);
+  });
+
+  it.each<[string, LocatePosition, number]>([
+    ['to open the screen at it: 48 under the header', LocatePosition.begin, 800 - 74 - 56 - 34 - 48],
+    ['to the middle: half the screen above the bottom', LocatePosition.middle, 400],
+  ])('a message near the start of the chat, loaded around, is scrolled to as a loaded one, animated, %s', async (_name, preferPosition, fromBottom) => {
+    const { vm: chat, state } = await openLongChat();
+    const calls: [number, number, boolean][] = [];
+    const view: LocateView = {
+      scrollToRow: (index, at, animate) => Promise.resolve(calls.push([index, at, animate]) > 0),
+      afterFrame: (run) => setTimeout(run, 0),
+      geometry: () => screenOf(),
+      rowBelowBottom: () => 0,
+    };
+    const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view);
+    const seeded = chatViewsOf(COMPANY_WORLD, LIN)
+      .find((v) => v.chatId === LONG)!
+      .messages.map((m) => BigInt(m.s_msgid2))
+      .sort((a, b) => (a < b ? -1 : 1));
+    // The second message of the chat: too near the oldest end of what loads around it to split the list there.
+    const id2 = seeded[1]!;
+    const base = chatViewsOf(COMPANY_WORLD, LIN)
+      .find((v) => v.chatId === LONG)!
+      .messages.find((m) => BigInt(m.s_msgid2) === id2)!.s_basemsgid;
+    const target = await locator.locateMessage(BigInt(base), id2, { preferPosition });
+    expect(target?.sMsgId2).toBe(id2);
+    await until(() => calls.length > 0);
+    expect(calls).toEqual([[chat.messages.indexOf(target!), fromBottom, true]]);
+  });
+
   // Heights above the list's bottom, where the row's top edge is sent: the list's bottom stands 56 + 34 above the
-  // screen's, a fixed landing at d from the screen's top stands 800 - d above it.
-  it.each<[string, LocatePosition, LocateGeometry, boolean[], number[]]>([
-    ['in the middle, on screen where the list really drew it: one jump', LocatePosition.middle, screenOf(), [true], [400]],
-    ['in the middle of what the keyboard leaves, on screen so', LocatePosition.middle, screenOf(0, 300), [true], [250]],
+  // screen's, a fixed landing at d from the screen's top stands 800 - d above it. `below`: how far the row's top
+  // stands below the list's bottom before the landing; d at the start is 74 + 56 + 34 + 48 + 20 = 232.
+  it.each<[string, LocatePosition, LocateGeometry, number, boolean[], number[]]>([
+    ['in the middle, on screen where the list really drew it: one jump', LocatePosition.middle, screenOf(), 0, [true], [400]],
+    ['in the middle of what the keyboard leaves, on screen so', LocatePosition.middle, screenOf(0, 300), 0, [true], [250]],
     [
       'in the middle, not on screen so: a second landing 100 above the middle, and it counts as arrived',
       LocatePosition.middle,
       screenOf(0, 300),
+      0,
       [false, false],
       [250, 500],
     ],
-    ['at the start: one landing 20 under the header less 48, arrived also when not seen on screen', LocatePosition.begin, screenOf(232), [false], [800 - 232]],
-    ['at the start, the list scrolled further up than that: 60 lower still', LocatePosition.begin, screenOf(233), [false], [800 - 292]],
-    ['at the end: one landing 100 above the middle', LocatePosition.end, screenOf(5000), [false], [500]],
-  ])('after loading around a message 500 rows back, %s', async (_name, preferPosition, geometry, onScreen, fromBottom) => {
+    [
+      'at the start: one landing 20 under the header less 48, arrived also when not seen on screen',
+      LocatePosition.begin,
+      screenOf(),
+      232,
+      [false],
+      [800 - 232],
+    ],
+    ['at the start, the row far above the bottom although the list is scrolled far up', LocatePosition.begin, screenOf(5000), -400, [false], [800 - 232]],
+    ['at the start, the row further below the bottom than that: 60 lower still', LocatePosition.begin, screenOf(), 233, [false], [800 - 292]],
+    ['at the end: one landing 100 above the middle', LocatePosition.end, screenOf(5000), 900, [false], [500]],
+  ])('after loading around a message 500 rows back, %s', async (_name, preferPosition, geometry, below, onScreen, fromBottom) => {
     const { vm: chat, state } = await openLongChat();
     const calls: [number, number, boolean][] = [];
     const view: LocateView = {
       scrollToRow: (index, at, animate) => Promise.resolve(onScreen[calls.push([index, at, animate]) - 1] ?? false),
       afterFrame: (run) => setTimeout(run, 0),
       geometry: () => geometry,
+      rowBelowBottom: () => below,
     };
     const back = chat.backForwardLocateViewModel as QRXBackForwardLocateViewModel;
     const locator = new HistoryLocator(chat, state.paging, undefined, back, view);
@@ -215,6 +341,7 @@ describe('the history list over the chat of ten thousand messages', () => {
       afterFrame: (run) => setTimeout(run, 0),
       afterSettle: (run) => settle.push(run),
       geometry: () => screenOf(),
+      rowBelowBottom: () => 0,
     };
     const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view);
     const retried: LoadMessageDirection[] = [];

@@ -10,6 +10,8 @@ import type { HistoryPaging } from './historyPaging.ts';
 import { UNREAD_PLACEHOLDER_MSGID2 } from '../pages/chatPaging.ts';
 import { fallbackFromBottom, findLocateTarget, HIGHLIGHT_MS, offsetFromBottom, type LocateGeometry } from './locateTarget.ts';
 import { targetUsable, type HistoryScroller } from './historyScroll.ts';
+import { splitNewMessages, type HistorySplit } from './historySplit.ts';
+import { ScrollType, TIMUIKitHistoryMessageListController } from './TIMUIKitHistoryMessageListController.ts';
 
 const TAG = 'TIMUIKItMessageList';
 
@@ -23,6 +25,12 @@ export interface LocateView {
   scrollToRow(index: number, fromBottom: number, animate: boolean): Promise<boolean>;
   /** The screen, the header and the list's scroll offset; none once the list is gone. */
   geometry(): LocateGeometry | undefined;
+  /**
+   * How far the top edge of the row at this index stands below the list's
+   * bottom edge now (negative above it); a bound on that while the row is not
+   * drawn.
+   */
+  rowBelowBottom(index: number): number;
   /** Runs after the list has drawn its next frame. */
   afterFrame(run: () => void): void;
   /** Runs once the list has stopped adjusting its last scroll; the next frame when it has no such step. */
@@ -33,6 +41,15 @@ export interface LocateOptions {
   readonly animate?: boolean;
   readonly highlight?: boolean;
   readonly preferPosition?: LocatePosition;
+}
+
+/**
+ * The row's index counted from the newest end: the chat's list runs oldest
+ * first, so the rows after it there are the older ones; −1 when absent.
+ */
+export function newestFirstIndex(rows: readonly V2TimMessage[], row: V2TimMessage): number {
+  const i = rows.indexOf(row);
+  return i < 0 ? -1 : rows.length - 1 - i;
 }
 
 /** The toast of a locate whose message was recalled. */
@@ -70,30 +87,22 @@ export class HistoryLocator {
     this.paging.isLocatingMessages = true;
     const stale = (): boolean => run !== this.generation || this.vm.disposed;
     try {
-      let target = findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2);
-      if (target && !targetUsable(this.vm.messages.indexOf(target), this.vm.messages.length, this.vm.haveEarlierData)) {
-        LogUtil.waring(TAG, `[message locate] target not loaded/near edge, fallback to loadUpAndDown, sBaseMsgId:${target.sBaseMsgId}`);
-        target = undefined;
-      }
-      if (target) {
-        const placed = await this.placeTarget(target, position, animate, options);
-        if (placed !== 'not on screen' || stale()) return placed === 'arrived' ? target : undefined;
-        LogUtil.waring(TAG, `[message locate] not in screen, fallback to loadUpAndDown centering, sBaseMsgId:${target.sBaseMsgId}`);
+      const found = findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2);
+      if (found) {
+        const result = await this.scrollToTargetMsg(this.vm.messages, found, position, animate, stale);
+        LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${result !== false}, sMsgId:${sBaseMsgId}, sMsgId2:${sMsgId2}`);
+        if (result !== false || stale()) return result === 'arrived' ? this.arrivedAt(found, options) : undefined;
       }
       // The list runs towards the target while the history around it loads.
       void this.scroller?.doScrollAnimation();
       LogUtil.waring(TAG, `[message locate] loadUpAndDown::sMsgId:${sBaseMsgId}, sMsgId2:${sMsgId2}`);
-      await this.vm.loadUpAndDown(V2TimMessage.placeholder(sBaseMsgId, sMsgId2));
+      const lookup = V2TimMessage.placeholder(sBaseMsgId, sMsgId2);
+      await this.vm.loadUpAndDown(lookup);
       LogUtil.waring(TAG, '[message locate] loadUpAndDown end');
       // This locate places the row itself: the list need not look for it again.
       this.vm.findingMessage = undefined;
-      // An unread position without its message id stands for the oldest message loaded around it.
-      target =
-        findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2) ??
-        (sMsgId2 === UNREAD_PLACEHOLDER_MSGID2 ? this.vm.messages.find((m) => m.isNormalMsg) : undefined);
-      if (!target) LogUtil.waring(TAG, `[message locate] not found after loading around ${sBaseMsgId}`);
-      if (!target || stale()) return undefined;
-      return await this.centreLoaded(target, position, options, stale);
+      if (stale()) return undefined;
+      return await this.centerOnFoundMessage(lookup, position, options, stale);
     } finally {
       const finish = (): void => {
         if (run === this.generation) this.finishProgrammaticLocate();
@@ -104,51 +113,136 @@ export class HistoryLocator {
   }
 
   /**
-   * Scrolls to a target the list holds; a recalled one is refused with a
-   * toast (unless it is to open the screen) and counts as done.
+   * Scrolls to a target the list holds. False when history is to be loaded
+   * around it instead: it stands within three rows of the oldest loaded one
+   * while older history exists, or did not come on screen. A recalled one is
+   * refused with a toast (unless it is to open the screen) and counts as done.
+   * `loaded`: the history around it was loaded already.
    */
-  private async placeTarget(
+  private async scrollToTargetMsg(
+    rows: readonly V2TimMessage[],
     target: V2TimMessage,
     position: LocatePosition,
     animate: boolean,
-    options: LocateOptions,
-  ): Promise<'arrived' | 'refused' | 'not on screen'> {
+    stale: () => boolean,
+    loaded = false,
+  ): Promise<'arrived' | 'refused' | 'gone' | false> {
+    const i = newestFirstIndex(rows, target);
+    LogUtil.waring(TAG, `[message locate] _scrollToTargetMsg:: readList = ${rows.length}, targetIndex:${i} haveEarlierData: ${this.vm.haveEarlierData}`);
+    // Once the history around it is loaded, a row near the oldest end is scrolled to as it is: loading again would not move it.
+    if (!targetUsable(i, rows.length, this.vm.haveEarlierData && !loaded)) {
+      LogUtil.waring(TAG, `[message locate] target not loaded/near edge, fallback to loadUpAndDown, sBaseMsgId:${target.sBaseMsgId}`);
+      return false;
+    }
     if (target.elemType === ElemType.recalled && position !== LocatePosition.begin) {
       showToast(recallLocateText());
       this.onLocateArrived(target);
       return 'refused';
     }
-    const arrived = await this.view.scrollToRow(this.vm.messages.indexOf(target), offsetFromBottom(position, this.view.geometry()), animate);
-    LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${arrived}, sMsgId:${target.sBaseMsgId}, sMsgId2:${target.sMsgId2}`);
-    if (!arrived) return 'not on screen';
-    this.arrivedAt(target, options);
-    return 'arrived';
+    const arrived = await this.scrollToIndex(this.vm.messages.indexOf(target), position, animate);
+    if (stale()) return 'gone';
+    if (arrived) {
+      LogUtil.waring(TAG, `[message locate] arrived: in screen, sBaseMsgId:${target.sBaseMsgId}`);
+      return 'arrived';
+    }
+    LogUtil.waring(TAG, `[message locate] not in screen, fallback to loadUpAndDown centering, sBaseMsgId:${target.sBaseMsgId}`);
+    return false;
   }
 
   /**
-   * The row the history was loaded around: in the middle it is centred where
-   * the list has really drawn it (a jump, no run); at the start or the end, or
-   * when it did not come on screen so, the list jumps to put it at a fixed
-   * place on the screen (`fallbackFromBottom`), and the locate counts as
-   * arrived there.
+   * Scrolls the row to its preferred place: over a short ease when animated,
+   * else a jump. The chat counts as scrolling meanwhile. True once it is on screen.
    */
-  private async centreLoaded(target: V2TimMessage, position: LocatePosition, options: LocateOptions, stale: () => boolean): Promise<V2TimMessage | undefined> {
-    if (target.elemType === ElemType.recalled && position !== LocatePosition.begin) {
-      return (await this.placeTarget(target, position, false, options)) === 'arrived' ? target : undefined;
+  private async scrollToIndex(index: number, position: LocatePosition, animate: boolean): Promise<boolean> {
+    this.vm.isScrolling = true;
+    try {
+      const fromBottom = offsetFromBottom(position, this.view.geometry());
+      if (!animate) {
+        LogUtil.waring(TAG, `[message locate] _scrollToIndex jumpTo index: ${index}`);
+        return await this.view.scrollToRow(index, fromBottom, false);
+      }
+      LogUtil.waring(TAG, `[message locate] _scrollToIndex animateTo index: ${index} start currentOffset: ${this.currentOffset()}`);
+      const arrived = await this.view.scrollToRow(index, fromBottom, true);
+      LogUtil.waring(TAG, `[message locate] _scrollToIndex animateTo index: ${index} end currentOffset: ${this.currentOffset()}`);
+      return arrived;
+    } finally {
+      this.vm.isScrolling = false;
     }
-    const rowOf = (): number => this.vm.messages.indexOf(target);
+  }
+
+  private currentOffset(): number {
+    return this.view.geometry()?.offset ?? 0;
+  }
+
+  /**
+   * Places the row the history was loaded around, once the list holds the
+   * window. When the window splits at it (the rows newer than it below the
+   * centre line): in the middle it is centred where the list has really drawn
+   * it (a jump, no run); at the start or the end, or when it did not come on
+   * screen so, the list jumps to put it at a fixed place (`fallbackFromBottom`),
+   * and the locate counts as arrived there. When the window does not split (the
+   * row near either end of it, or an unread position without its message id,
+   * which stands for the oldest message loaded), the row is scrolled to as a
+   * loaded one, animated; the locate does not wait for that scroll.
+   */
+  private async centerOnFoundMessage(
+    lookup: V2TimMessage,
+    position: LocatePosition,
+    options: LocateOptions,
+    stale: () => boolean,
+  ): Promise<V2TimMessage | undefined> {
+    const messages = this.vm.messages;
+    const newestFirst = [...messages].reverse();
+    const split = splitNewMessages(newestFirst, this.vm.firstNewMessage, lookup);
+    if (split.newPart.length === 0) {
+      const found =
+        findLocateTarget(messages, lookup.sBaseMsgId, lookup.sMsgId2) ??
+        (lookup.sMsgId2 === UNREAD_PLACEHOLDER_MSGID2 ? messages.find((m) => m.isNormalMsg) : undefined);
+      if (!found) {
+        LogUtil.waring(TAG, `[message locate] not found after loading around ${lookup.sBaseMsgId}`);
+        return undefined;
+      }
+      void this.scrollToTargetMsg(messages, found, position, true, stale, true).then((result) => {
+        if (stale()) return;
+        if (result === 'arrived') this.arrivedAt(found, options);
+        LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${result !== false}, sMsgId:${found.sBaseMsgId}, sMsgId2:${found.sMsgId2}`);
+      });
+      return found;
+    }
+    const target = findLocateTarget(messages, lookup.sBaseMsgId, lookup.sMsgId2);
+    if (target?.elemType === ElemType.recalled && position !== LocatePosition.begin) {
+      return (await this.scrollToTargetMsg(messages, target, position, false, stale, true)) === 'arrived' ? this.arrivedAt(target, options) : undefined;
+    }
     if (position === LocatePosition.middle) {
-      const arrived = await this.view.scrollToRow(rowOf(), offsetFromBottom(position, this.view.geometry()), false);
-      LogUtil.waring(TAG, `[message locate] real-position centering, index:${rowOf()} arrived:${arrived}, sBaseMsgId:${target.sBaseMsgId}`);
+      const arrived = target ? await this.centerAtRealPosition(target, split, stale) : this.skipRealPosition(lookup);
       if (stale()) return undefined;
-      if (arrived) return this.arrivedAt(target, options);
+      if (arrived && target) return this.arrivedAt(target, options);
     }
     // Read again: a message that arrived meanwhile moved it.
-    const index = rowOf();
+    const index = target ? messages.indexOf(target) : -1;
     const geometry = this.view.geometry();
-    if (index < 0 || !geometry) return undefined;
-    await this.view.scrollToRow(index, fallbackFromBottom(position, geometry), false);
+    if (!target || index < 0 || !geometry) return undefined;
+    await this.view.scrollToRow(index, fallbackFromBottom(position, geometry, this.view.rowBelowBottom(index)), false);
     return stale() ? undefined : this.arrivedAt(target, options);
+  }
+
+  private skipRealPosition(lookup: V2TimMessage): false {
+    LogUtil.waring(TAG, `[message locate] real-position centering skip: target not in lists, sBaseMsgId:${lookup.sBaseMsgId}`);
+    return false;
+  }
+
+  /** Jumps to the row where the list has really drawn it; true once it is on screen. */
+  private async centerAtRealPosition(target: V2TimMessage, split: HistorySplit, stale: () => boolean): Promise<boolean> {
+    const inRead = split.readPart.indexOf(target);
+    const i = inRead >= 0 ? inRead : split.newPart.indexOf(target);
+    if (i < 0) return this.skipRealPosition(target);
+    const arrived = await this.scrollToIndex(this.vm.messages.indexOf(target), this.vm.locatePosition, false);
+    if (stale()) return true;
+    LogUtil.waring(
+      TAG,
+      `[message locate] real-position centering, index:${i} arrived:${arrived} currentOffset:${this.currentOffset()}, sBaseMsgId:${target.sBaseMsgId}`,
+    );
+    return arrived;
   }
 
   private arrivedAt(target: V2TimMessage, options: LocateOptions): V2TimMessage {
@@ -159,12 +253,20 @@ export class HistoryLocator {
 
   /**
    * Makes the chat's scroll requests land here (unless someone else took
-   * them already): the bubbles' jumps and the route's locate event for this
-   * chat. Returns the detach.
+   * them already): the bubbles' jumps, the route's locate event for this
+   * chat, and the requests of the list controller, which the chat keeps while
+   * the list shows. Returns the detach.
    */
-  attach(bus: AppEventBus): () => void {
+  attach(bus: AppEventBus, controller: TIMUIKitHistoryMessageListController = new TIMUIKitHistoryMessageListController()): () => void {
     const before = this.vm.scrollToIndexCallback;
     this.vm.scrollToIndexCallback ??= (base, id2, options) => void this.locateMessage(base, id2, options);
+    this.vm.historyListController = controller;
+    const onRequest = (): void => {
+      if (controller.scrollType !== ScrollType.toIndexByMsg) return;
+      const target = controller.targetMessage;
+      void this.locateMessage(target?.sBaseMsgId ?? 0n, target?.sMsgId2 ?? 0n, { highlight: controller.highlight });
+    };
+    controller.addListener(onRequest);
     const off = bus.on(ChatLocationToMessageEvent, (event) => {
       const card = event.fromCard;
       if (this.vm.isThisChat(event.chatId, event.chatType))
@@ -177,6 +279,8 @@ export class HistoryLocator {
     });
     return () => {
       off();
+      controller.removeListener(onRequest);
+      if (this.vm.historyListController === controller) this.vm.historyListController = undefined;
       this.vm.scrollToIndexCallback = before;
     };
   }
@@ -211,6 +315,7 @@ export class HistoryLocator {
     if (!this.vm.haveLaterData) return scrollToBottom();
     this.paging.isLocatingMessages = true;
     try {
+      LogUtil.waring(TAG, '[message locate] loadChatRecord');
       await this.vm.loadChatRecord();
     } finally {
       this.view.afterFrame(() => {

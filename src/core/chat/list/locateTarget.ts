@@ -79,21 +79,25 @@ export function offsetFromBottom(position: LocatePosition, geometry: LocateGeome
 /**
  * Where a row loaded around ends up when the list could not centre it where it
  * was really drawn: at the start 20 under the place of a located row (60
- * further when the list stood scrolled further up than d), else 100 above the
- * middle one. d = header + 56 + inset + 48 + 20 at the start, else half the
- * screen less 100, measured as the screen less the distance above the bottom.
+ * further when the row stands more than d below the list's bottom, as after a
+ * run towards older rows), else 100 above the middle one. d = header + 56 +
+ * inset + 48 + 20 at the start, else half the screen less 100, measured as the
+ * screen less the distance above the bottom. `below` is how far the row's top
+ * edge stands below the list's bottom edge now (negative above it).
  */
-export function fallbackFromBottom(position: LocatePosition, geometry: LocateGeometry): number {
-  const { screen, header, offset } = geometry;
+export function fallbackFromBottom(position: LocatePosition, geometry: LocateGeometry, below: number): number {
+  const { screen, header } = geometry;
   let d: number;
   if (position === LocatePosition.begin) {
     d = headerHeight(header) + 56 + screen.bottomSafeInset + 48 + 20;
-    if (offset > d) d += 60;
+    if (below > d) d += 60;
   } else d = screen.screenHeight / 2 - 100;
-  LogUtil.waring('TIMUIKItMessageList', `[message locate] fallback geometry centering, offset = ${d} currentOffset = ${offset}`);
+  LogUtil.waring('TIMUIKItMessageList', `[message locate] fallback geometry centering, offset = ${d} currentOffset = ${below}`);
   return screen.screenHeight - d;
 }
 
+/** How long the animated scroll to a located row takes. */
+export const LOCATE_ANIMATE_MS = 300;
 /** How long a located row stays highlighted. */
 export const HIGHLIGHT_MS = 1000;
 /** A scroll to an index that has not converged after this many steps lands on the row directly. */

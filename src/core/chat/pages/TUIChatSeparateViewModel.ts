@@ -1,3 +1,4 @@
+import type { TIMUIKitHistoryMessageListController } from '../list/TIMUIKitHistoryMessageListController.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
@@ -188,6 +189,8 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   /** The link card above the input, from the input's text after a pause. */
   readonly linkCardModel = new LinkCardModel();
   scrollToIndexCallback: ScrollToIndexCallback | undefined = undefined;
+  /** The controller the history list's container asks its locates through, while a list shows this chat. */
+  historyListController: TIMUIKitHistoryMessageListController | undefined = undefined;
   /** Watermark: whether the group allows it, and the user code drawn into it. */
   waterMarkPermission = false;
   userCode = '';

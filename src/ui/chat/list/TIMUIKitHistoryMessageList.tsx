@@ -10,7 +10,8 @@ import { FirstItemIndex } from '../../../core/chat/list/firstItemIndex.ts';
 import { HistoryListState } from '../../../core/chat/list/historyListState.ts';
 import { HistoryLocator, type LocateOptions, type LocateView } from '../../../core/chat/list/historyLocator.ts';
 import { LoadMessageDirection } from '../../../core/chat/list/historyPaging.ts';
-import { ConvergeGuard } from '../../../core/chat/list/locateTarget.ts';
+import { ConvergeGuard, LOCATE_ANIMATE_MS } from '../../../core/chat/list/locateTarget.ts';
+import type { TIMUIKitHistoryMessageListController } from '../../../core/chat/list/TIMUIKitHistoryMessageListController.ts';
 import { curveAt, HistoryScroller, type ScrollCurve, type ScrollExtents, type ScrollSurface } from '../../../core/chat/list/historyScroll.ts';
 import { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../../../core/chat/pages/locateViewModels.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -129,6 +130,22 @@ function rowMiss(row: HTMLElement, scroller: HTMLElement, fromBottom: number): n
   return item.getBoundingClientRect().top - (scroller.getBoundingClientRect().top + scroller.clientHeight - fromBottom);
 }
 
+/**
+ * How far the top of the row's item stands below the list's bottom edge.
+ * A row not drawn lies beyond the drawn ones: above them at least the list's
+ * height above, below them at most as far below as the list is from its newest end.
+ */
+function rowBelowBottom(rows: readonly V2TimMessage[], index: number, surface: DomScrollSurface): number {
+  const item = rows[index];
+  const scroller = surface.element();
+  const el = item ? document.getElementById(rowDomId(item)) : null;
+  if (!scroller) return 0;
+  if (el && scroller.contains(el)) return rowMiss(el, scroller, 0);
+  const firstKey = scroller.querySelector<HTMLElement>('[role="listitem"][data-row-key]')?.dataset['rowKey'];
+  const firstDrawn = firstKey === undefined ? -1 : rows.findIndex((m) => rowKey(m) === firstKey);
+  return firstDrawn >= 0 && index < firstDrawn ? -surface.height() : surface.offset();
+}
+
 /** The edge message a page request starts from: the oldest (or newest) row that has server ids. */
 function edgeOf(rows: readonly V2TimMessage[], newest: boolean): V2TimMessage | undefined {
   const list = newest ? [...rows].reverse() : rows;
@@ -139,6 +156,8 @@ interface PendingScroll {
   readonly item: V2TimMessage;
   /** How far above the list's bottom the row's top edge is to stand. */
   readonly fromBottom: number;
+  /** The last stretch to the row, once drawn, runs over a short ease instead of a jump. */
+  readonly animate: boolean;
   readonly done: (onScreen: boolean) => void;
 }
 
@@ -157,6 +176,10 @@ class DomScrollSurface implements ScrollSurface {
 
   mounted(): boolean {
     return this.el?.isConnected === true;
+  }
+
+  element(): HTMLElement | null {
+    return this.el;
   }
 
   /** The list's visible height, 0 while it has no scroller. */
@@ -232,13 +255,14 @@ class HistoryListModels {
     this.backForward = new QRXBackForwardLocateViewModel(vm);
     this.state = new HistoryListState(vm, this.forward, this.backForward);
     const view: LocateView = {
-      scrollToRow: (index, fromBottom) =>
+      scrollToRow: (index, fromBottom, animate) =>
         new Promise<boolean>((done) => {
           const item = vm.messages[index];
           if (!item) return done(false);
-          scrollTo({ item, fromBottom, done });
+          scrollTo({ item, fromBottom, animate, done });
         }),
       geometry: () => (this.surface.mounted() ? screenGeometry(this.surface.offset()) : undefined),
+      rowBelowBottom: (index) => rowBelowBottom(vm.messages, index, this.surface),
       afterFrame: (run) => requestAnimationFrame(() => run()),
       // The list keeps re-aiming a scroll to its index while rows change within a short window after it; a page
       // put in front then would shift the index under it, so the locate holds paging until that window has passed.
@@ -271,6 +295,8 @@ export interface HistoryListProps {
   readonly onReEdit: (m: V2TimMessage) => void;
   /** The user starts dragging the list: the input's panels make room. */
   readonly onDragStart?: () => void;
+  /** The chat page's way to ask the list for a locate; the list makes its own without one. */
+  readonly listController?: TIMUIKitHistoryMessageListController;
 }
 
 /**
@@ -279,7 +305,7 @@ export interface HistoryListProps {
  * below; the list follows new messages only while it rests at the bottom.
  * Over it: the unread tongue and the fast-back buttons.
  */
-export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, onReEdit, onDragStart }: HistoryListProps): ReactNode {
+export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, onReEdit, onDragStart, listController }: HistoryListProps): ReactNode {
   const [job, setJob] = useState<PendingScroll | undefined>(undefined);
   // The list's models are made together: each one holds the others, so a fresh set replaces a disposed one whole.
   const models = useOwned(() => new HistoryListModels(vm, setJob), [vm]);
@@ -366,10 +392,15 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     // list places rows by sizes it partly estimates; what the row is seen to miss by is added to the aim, which the
     // list also keeps when it aims again by itself as rows get their real sizes.
     // A place above the list's top (a header taller than the screen's facts say) is taken as the top: the row shows.
-    const place = (): number => Math.min(job.fromBottom, models.surface.height());
+    // A row already drawn is run to from where it stands; one not drawn yet is jumped to the list's top edge first,
+    // so that the run covers the last stretch.
+    let animated = !job.animate;
+    const drawn = document.getElementById(rowDomId(job.item)) !== null;
+    let approaching = !animated && !drawn;
+    const place = (): number => (approaching ? models.surface.height() : Math.min(job.fromBottom, models.surface.height()));
     let correction = 0;
     const aim = (at: number): void => list.current?.scrollToIndex({ index: at, align: 'start', offset: place() - models.surface.height() + correction });
-    aim(index);
+    if (animated || !drawn) aim(index);
     let frame = 0;
     // The row's index is read again each frame: a page put in front while the list moves shifts it.
     const scrollToRow = (): boolean => {
@@ -382,8 +413,14 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       const box = el?.closest<HTMLElement>('[role="list"]') ?? null;
       if (el && box) {
         // Drawn: aimed again until the row stands in its place or comes no nearer (an end of the scroll range).
+        approaching = false;
         const miss = rowMiss(el, box, place());
         if (Math.abs(miss) <= 1) return finish(isOnScreen(el, box));
+        if (!animated) {
+          animated = true;
+          void models.surface.animateTo(models.surface.offset() - miss, LOCATE_ANIMATE_MS, 'ease').then(() => requestAnimationFrame(check));
+          return;
+        }
         if (guard.step(box.scrollTop)) {
           LogUtil.waring(TAG, `guard converge: target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop} miss=${miss}`);
           return finish(isOnScreen(el, box));
@@ -398,7 +435,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   }, [job, rows, rows.length, vm, generation, prepend, tail, rerender, models]);
 
   // The list scrolls to messages on request: the bubbles' jumps, the route's locate event, the message to find at opening.
-  useEffect(() => locator.attach(appEventBus()), [locator]);
+  useEffect(() => locator.attach(appEventBus(), listController), [locator, listController]);
   useEffect(() => {
     if (ready) locator.locateFindingMsg();
   }, [ready, locator]);

@@ -1,0 +1,26 @@
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+
+/** What the list controller asks the history list to do. */
+export enum ScrollType {
+  none = 'none',
+  toIndexByMsg = 'toIndexByMsg',
+}
+
+/**
+ * The way the list's container asks the history list for a locate: it sets
+ * the request and notifies, and the list that listens brings the message into view.
+ */
+export class TIMUIKitHistoryMessageListController extends ChangeNotifier {
+  scrollType = ScrollType.none;
+  /** A lookup message carrying the two ids of the message to locate. */
+  targetMessage: V2TimMessage | undefined = undefined;
+  highlight = false;
+
+  scrollToMessage(sBaseMsgId: bigint, sMsgId2: bigint, highlight = false): void {
+    this.scrollType = ScrollType.toIndexByMsg;
+    this.targetMessage = V2TimMessage.placeholder(sBaseMsgId, sMsgId2, ElemType.system);
+    this.highlight = highlight;
+    this.notifyListeners();
+  }
+}
