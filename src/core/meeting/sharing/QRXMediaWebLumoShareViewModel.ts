@@ -7,7 +7,7 @@ import { base64ToBytes } from '../../common/utils/base64Text.ts';
 import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import type { Conference } from '../center/Conference.ts';
-import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import type { QRXMeetingContentServiceDelegate } from './contentServiceBase.ts';
 import { QRXShareWebLoadingErrorState, currentLanguageCode, lumoJoinUrl, lumoNotice, lumoShareAccess } from './lumoShareGate.ts';
@@ -15,6 +15,7 @@ import { QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
 import { AppWebViewModel } from '../../settings/browser/AppWebViewModel.ts';
 import { WebCapability } from '../../settings/browser/webBridgePolicy.ts';
 import { LumoShareWebJsEvent } from '../../settings/browser/webViewEvents.ts';
+import { shareServiceListening } from './shareServiceListening.ts';
 
 const TAG = 'LumoShareViewModel';
 const LISTENER = 'NrvVoJs.service.meeting.lumoShareListener';
@@ -88,16 +89,7 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   constructor() {
     super();
     this.own(() => clearTimeout(this.#loadedTimer));
-    const content = meetingService(QRXMeetingContentServiceProtocol);
-    const conferences = meetingService(QRXConferenceServiceProtocol);
-    this.hold(() => {
-      content?.addListener(this);
-      conferences?.addDelegate(this);
-      return () => {
-        content?.removeListener(this);
-        conferences?.removeDelegate(this);
-      };
-    });
+    this.hold(shareServiceListening(this));
   }
 
   /**

@@ -7,6 +7,7 @@ import { QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import type { QRXMeetingContentServiceDelegate } from './contentServiceBase.ts';
+import { shareServiceListening } from './shareServiceListening.ts';
 
 /** Which content fills the master area: this user's own screen share, another's screen, a whiteboard, a knowledge page, or none. */
 export enum ShareContentKind {
@@ -52,16 +53,7 @@ export class QRXShareContentViewModel extends BaseViewModel implements QRXMeetin
 
   constructor() {
     super();
-    const content = meetingService(QRXMeetingContentServiceProtocol);
-    const conferences = meetingService(QRXConferenceServiceProtocol);
-    this.hold(() => {
-      content?.addListener(this);
-      conferences?.addDelegate(this);
-      return () => {
-        content?.removeListener(this);
-        conferences?.removeDelegate(this);
-      };
-    });
+    this.hold(shareServiceListening(this));
   }
 
   private get share() {
