@@ -129,7 +129,8 @@ describe('the history list over the chat of ten thousand messages', () => {
     // Rows alternate with their time labels: the message rows stand at even places from the oldest.
     ['one with two older rows behind it while older history exists: loads around it first, running towards it meanwhile', 2, 1],
     ['one with four older rows behind it: scrolls to it directly', 4, 0],
-  ])('locates a loaded message, %s', async (_name, olderRows, loads) => {
+    ['one of the three newest rows: scrolls to it directly', -1, 0],
+  ])('locates a loaded message, %s', async (_name, place, loads) => {
     const { vm: chat, state } = await openLongChat();
     expect(chat.haveEarlierData).toBe(true);
     const view = recordingView();
@@ -139,8 +140,8 @@ describe('the history list over the chat of ten thousand messages', () => {
     const loaded: bigint[] = [];
     const load = chat.loadUpAndDown.bind(chat);
     chat.loadUpAndDown = (m) => (loaded.push(m.sMsgId2), load(m));
-    // The list runs oldest first: the rows before the target are the older ones.
-    const row = chat.messages[olderRows]!;
+    // The list runs oldest first: the rows before the target are the older ones; a negative place counts from the newest.
+    const row = chat.messages.at(place)!;
     expect(row.isNormalMsg).toBe(true);
     const target = await locator.locateMessage(row.sBaseMsgId, row.sMsgId2);
     // In the middle: its top edge half the screen above the list's bottom.
@@ -208,6 +209,27 @@ describe('the history list over the chat of ten thousand messages', () => {
       [9n, 10n, false],
     ]);
     expect(chat.historyListController).toBeUndefined();
+  });
+
+  it.each<[string, ('first' | 'second')[], string[]]>([
+    ['the first list goes: the second keeps them', ['first', 'second'], ['second', 'second', 'none']],
+    ['the second list goes: the first takes them back', ['second', 'first'], ['second', 'first', 'none']],
+  ])("hands the chat's scroll requests to the list shown last; %s", async (_name, order, asked) => {
+    const { vm: chat, state } = await openLongChat();
+    const seen: string[] = [];
+    const attachList = (name: string): (() => void) => {
+      const l = new HistoryLocator(chat, state.paging, undefined, undefined, recordingView());
+      l.locateMessage = () => Promise.resolve(void seen.push(name));
+      return l.attach(appEventBus());
+    };
+    const detach = { first: attachList('first'), second: attachList('second') };
+    const ask = (): number => (chat.scrollToIndexCallback ? chat.scrollToIndexCallback(1n, 2n) : seen.push('none'));
+    ask();
+    for (const name of order) {
+      detach[name]();
+      ask();
+    }
+    expect(seen).toEqual(asked);
   });
 
   it('logs the result of a target too near the oldest loaded row before it loads around it', async () => {
