@@ -223,7 +223,10 @@ describe('the history list over the chat of ten thousand messages', () => {
       return l.attach(appEventBus());
     };
     const detach = { first: attachList('first'), second: attachList('second') };
-    const ask = (): number => (chat.scrollToIndexCallback ? chat.scrollToIndexCallback(1n, 2n) : seen.push('none'));
+    const ask = (): void => {
+      if (chat.scrollToIndexCallback) chat.scrollToIndexCallback(1n, 2n, {});
+      else seen.push('none');
+    };
     ask();
     for (const name of order) {
       detach[name]();

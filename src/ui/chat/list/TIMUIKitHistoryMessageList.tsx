@@ -261,7 +261,7 @@ class HistoryListModels {
           if (!item) return done(false);
           scrollTo({ item, fromBottom, animate, done });
         }),
-      geometry: () => (this.surface.mounted() ? screenGeometry(this.surface.offset()) : undefined),
+      geometry: () => (this.surface.mounted() ? screenGeometry(this.surface.offset(), vm.chatId, vm.chatType) : undefined),
       rowBelowBottom: (index) => rowBelowBottom(vm.messages, index, this.surface),
       afterFrame: (run) => requestAnimationFrame(() => run()),
       // The list keeps re-aiming a scroll to its index while rows change within a short window after it; a page
