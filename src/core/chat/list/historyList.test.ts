@@ -185,7 +185,9 @@ describe('finding the row to locate', () => {
     ['both: 120 more', [{ selfBlocked: false }], true, 1, 194],
   ])("the chat's header over the list: %s", (_name, tops, tabsOn, tabs, height) => {
     serviceLocator.register(MessageLabelData, { topMessagesOf: (id: bigint) => (id === 5n ? tops : null) } as unknown as MessageLabelData);
-    serviceLocator.register(UserSettingsData, { isEnabled: (type: UserDataType) => tabsOn && type === UserDataType.groupChattabsSwitcher } as unknown as UserSettingsData);
+    serviceLocator.register(UserSettingsData, {
+      isEnabled: (type: UserDataType) => tabsOn && type === UserDataType.groupChattabsSwitcher,
+    } as unknown as UserSettingsData);
     serviceLocator.register(ChatTabData, { getChatTabItems: (id: bigint) => (id === 5n ? Array.from({ length: tabs }) : null) } as unknown as ChatTabData);
     expect(headerHeight({ statusBarHeight: 0, topSafeInset: 0, ...chatHeaderBars(5n, 2) })).toBe(height);
   });
