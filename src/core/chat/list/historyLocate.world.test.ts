@@ -243,16 +243,26 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(logs.has(`[message locate] scroll to targetMsg result=false, sMsgId:${row.sBaseMsgId}, sMsgId2:${row.sMsgId2}`)).toBe(true);
   });
 
-  it('goes back to the newest rows while newer ones are not loaded: reloads them, logging the start and the end', async () => {
+  it.each<[string, boolean, string[]]>([
+    ['while newer ones are not loaded: runs down first, then reloads them, and lands once they are in', true, ['run', 'reload', 'land']],
+    ['while the newest are loaded: runs down and lands, reloading nothing', false, ['run', 'land']],
+  ])('goes back to the newest rows %s', async (_name, later, order) => {
     const { vm: chat, locator } = await openLongChat();
-    chat.haveLaterData = true;
+    chat.haveLaterData = later;
     const logs = captureLogs();
-    let bottom = 0;
-    await locator.backToBottom(() => void bottom++);
-    await until(() => bottom > 0);
-    expect(['[message locate] loadChatRecord', '[message locate] loadChatRecord end'].map((l) => logs.lines.filter((x) => x.message === l).length)).toEqual([
-      1, 1,
-    ]);
+    const seen: string[] = [];
+    const reload = chat.loadChatRecord.bind(chat);
+    chat.loadChatRecord = () => (seen.push('reload'), reload());
+    await locator.backToBottom(
+      () => Promise.resolve(void seen.push('run')),
+      () => void seen.push('land'),
+    );
+    await until(() => seen.at(-1) === 'land');
+    expect(seen).toEqual(order);
+    expect(['[message locate] loadChatRecord', '[message locate] loadChatRecord end'].map((l) => logs.lines.filter((x) => x.message === l).length)).toEqual(
+      later ? [1, 1] : [0, 0],
+    );
+    expect(locator.paging.isLocatingMessages).toBe(false);
   });
 
   it.each<[string, LocatePosition, number]>([

@@ -319,18 +319,26 @@ export class HistoryLocator {
     if (target) this.view.afterFrame(() => void this.locateMessage(target.sBaseMsgId, 0n, { highlight: true }));
   }
 
-  /** Back to the newest messages: reloads them first when newer pages are not loaded; paging waits meanwhile. */
-  async backToBottom(scrollToBottom: () => void): Promise<void> {
-    if (!this.vm.haveLaterData) return scrollToBottom();
+  /**
+   * Back to the newest messages: runs down to the newest row loaded, then,
+   * when newer pages are not loaded, reloads the newest ones while paging
+   * waits. `land` puts the list on its newest row once the rows are in.
+   */
+  async backToBottom(run: () => Promise<void> | void, land: () => void = () => {}): Promise<void> {
+    if (!this.vm.haveLaterData) {
+      await run();
+      return land();
+    }
     this.paging.isLocatingMessages = true;
     try {
+      await run();
       LogUtil.waring(TAG, '[message locate] loadChatRecord');
       await this.vm.loadChatRecord();
     } finally {
       this.view.afterFrame(() => {
         LogUtil.waring(TAG, '[message locate] loadChatRecord end');
         this.paging.isLocatingMessages = false;
-        scrollToBottom();
+        land();
       });
     }
   }

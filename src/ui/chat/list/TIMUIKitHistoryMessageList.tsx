@@ -503,14 +503,14 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     if (scrollerEl.scrollTop < scrollerEl.clientHeight && vm.haveEarlierData && !state.paging.isLoadingMessages && !state.paging.isLocatingMessages)
       loadEdge(LoadMessageDirection.upward);
   };
-  // The way back runs down over the rows, then lands on the newest one as the list has measured it by then.
+  // The way back runs down over the rows (newer pages reload after it), then lands on the newest one as the list has measured it by then.
   const onBackToBottom = useCallback(
     () =>
-      void locator.backToBottom(() => {
+      void locator.backToBottom(
         // Rows let go come back without the run over them: the list lands on the newest one.
-        if (tail.endsEarly) scrollToLast();
-        else void scroller.scrollToBottom().then(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' }));
-      }),
+        () => (tail.endsEarly ? scrollToLast() : scroller.scrollToBottom()),
+        () => list.current?.scrollToIndex({ index: 'LAST', align: 'end' }),
+      ),
     [locator, scroller, tail, scrollToLast],
   );
   // Every drawing with rows tells a run towards a locate target that the list was rebuilt under it.
