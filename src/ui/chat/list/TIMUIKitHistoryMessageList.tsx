@@ -509,7 +509,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       void locator.backToBottom(
         // Rows let go come back without the run over them: the list lands on the newest one.
         () => (tail.endsEarly ? scrollToLast() : scroller.scrollToBottom()),
-        () => list.current?.scrollToIndex({ index: 'LAST', align: 'end' }),
+        // Rows let go while the newer pages reloaded come back the same way.
+        () => (tail.endsEarly ? scrollToLast() : list.current?.scrollToIndex({ index: 'LAST', align: 'end' })),
       ),
     [locator, scroller, tail, scrollToLast],
   );
