@@ -90,6 +90,7 @@ export class HistoryLocator {
     this.paging.isLocatingMessages = true;
     const stale = (): boolean => run !== this.generation || this.vm.disposed;
     try {
+      // One list draws both parts: searched whole, the rows behind the target are the older ones in either part.
       const found = findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2);
       if (found) {
         const result = await this.scrollToTargetMsg(this.vm.messages, found, position, animate, stale);
