@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { ChatTabData } from '../../data/chattab/ChatTabData.ts';
+import { MessageLabelData } from '../../data/msglabel/MessageLabelData.ts';
+import { UserDataType } from '../../data/setting/UserDataType.ts';
+import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
+import { chatHeaderBars } from './chatHeaderBars.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import type { SurpriseItem } from '../../data/mainpage/QRXChatSurpriseModel.ts';
@@ -170,6 +175,22 @@ describe('finding the row to locate', () => {
     ['the safe area without a host value', { topSafeInset: 20, hasTopMessages: false, hasChatTabs: false }, 64],
     ['top messages and chat tabs add 60 each', { statusBarHeight: 0, topSafeInset: 0, hasTopMessages: true, hasChatTabs: true }, 194],
   ])('header height: %s', (_name, facts, height) => expect(headerHeight(facts)).toBe(height));
+
+  it.each<[string, { selfBlocked: boolean }[] | null, boolean, number, number]>([
+    ['a chat without top messages or tabs: the bare header', null, true, 0, 74],
+    ['top messages shown: 60 more', [{ selfBlocked: true }, { selfBlocked: false }], false, 0, 134],
+    ['only top messages the user hid for himself: none shown', [{ selfBlocked: true }], false, 0, 74],
+    ['chat tabs while their switch is on: 60 more', [], true, 2, 134],
+    ['chat tabs while their switch is off: none shown', [], false, 2, 74],
+    ['both: 120 more', [{ selfBlocked: false }], true, 1, 194],
+  ])("the chat's header over the list: %s", (_name, tops, tabsOn, tabs, height) => {
+    serviceLocator.register(MessageLabelData, { topMessagesOf: (id: bigint) => (id === 5n ? tops : null) } as unknown as MessageLabelData);
+    serviceLocator.register(UserSettingsData, {
+      isEnabled: (type: UserDataType) => tabsOn && type === UserDataType.groupChattabsSwitcher,
+    } as unknown as UserSettingsData);
+    serviceLocator.register(ChatTabData, { getChatTabItems: (id: bigint) => (id === 5n ? Array.from({ length: tabs }) : null) } as unknown as ChatTabData);
+    expect(headerHeight({ statusBarHeight: 0, topSafeInset: 0, ...chatHeaderBars(5n, 2) })).toBe(height);
+  });
 
   it.each<[string, LocatePosition, number | 'no list', number]>([
     ['at the start, 48 under the header over the input bar', LocatePosition.begin, 300, 800 - 74 - 56 - 34 - 48],

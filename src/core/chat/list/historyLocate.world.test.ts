@@ -129,7 +129,8 @@ describe('the history list over the chat of ten thousand messages', () => {
     // Rows alternate with their time labels: the message rows stand at even places from the oldest.
     ['one with two older rows behind it while older history exists: loads around it first, running towards it meanwhile', 2, 1],
     ['one with four older rows behind it: scrolls to it directly', 4, 0],
-  ])('locates a loaded message, %s', async (_name, olderRows, loads) => {
+    ['one of the three newest rows: scrolls to it directly', -1, 0],
+  ])('locates a loaded message, %s', async (_name, place, loads) => {
     const { vm: chat, state } = await openLongChat();
     expect(chat.haveEarlierData).toBe(true);
     const view = recordingView();
@@ -139,8 +140,8 @@ describe('the history list over the chat of ten thousand messages', () => {
     const loaded: bigint[] = [];
     const load = chat.loadUpAndDown.bind(chat);
     chat.loadUpAndDown = (m) => (loaded.push(m.sMsgId2), load(m));
-    // The list runs oldest first: the rows before the target are the older ones.
-    const row = chat.messages[olderRows]!;
+    // The list runs oldest first: the rows before the target are the older ones; a negative place counts from the newest.
+    const row = chat.messages.at(place)!;
     expect(row.isNormalMsg).toBe(true);
     const target = await locator.locateMessage(row.sBaseMsgId, row.sMsgId2);
     // In the middle: its top edge half the screen above the list's bottom.
@@ -210,6 +211,30 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(chat.historyListController).toBeUndefined();
   });
 
+  it.each<[string, ('first' | 'second')[], string[]]>([
+    ['the first list goes: the second keeps them', ['first', 'second'], ['second', 'second', 'none']],
+    ['the second list goes: the first takes them back', ['second', 'first'], ['second', 'first', 'none']],
+  ])("hands the chat's scroll requests to the list shown last; %s", async (_name, order, asked) => {
+    const { vm: chat, state } = await openLongChat();
+    const seen: string[] = [];
+    const attachList = (name: string): (() => void) => {
+      const l = new HistoryLocator(chat, state.paging, undefined, undefined, recordingView());
+      l.locateMessage = () => Promise.resolve(void seen.push(name));
+      return l.attach(appEventBus());
+    };
+    const detach = { first: attachList('first'), second: attachList('second') };
+    const ask = (): void => {
+      if (chat.scrollToIndexCallback) chat.scrollToIndexCallback(1n, 2n, {});
+      else seen.push('none');
+    };
+    ask();
+    for (const name of order) {
+      detach[name]();
+      ask();
+    }
+    expect(seen).toEqual(asked);
+  });
+
   it('logs the result of a target too near the oldest loaded row before it loads around it', async () => {
     const { vm: chat, locator } = await openLongChat();
     const row = chat.messages[2]!;
@@ -218,16 +243,26 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(logs.has(`[message locate] scroll to targetMsg result=false, sMsgId:${row.sBaseMsgId}, sMsgId2:${row.sMsgId2}`)).toBe(true);
   });
 
-  it('goes back to the newest rows while newer ones are not loaded: reloads them, logging the start and the end', async () => {
+  it.each<[string, boolean, string[]]>([
+    ['while newer ones are not loaded: runs down first, then reloads them, and lands once they are in', true, ['run', 'reload', 'land']],
+    ['while the newest are loaded: runs down and lands, reloading nothing', false, ['run', 'land']],
+  ])('goes back to the newest rows %s', async (_name, later, order) => {
     const { vm: chat, locator } = await openLongChat();
-    chat.haveLaterData = true;
+    chat.haveLaterData = later;
     const logs = captureLogs();
-    let bottom = 0;
-    await locator.backToBottom(() => void bottom++);
-    await until(() => bottom > 0);
-    expect(['[message locate] loadChatRecord', '[message locate] loadChatRecord end'].map((l) => logs.lines.filter((x) => x.message === l).length)).toEqual([
-      1, 1,
-    ]);
+    const seen: string[] = [];
+    const reload = chat.loadChatRecord.bind(chat);
+    chat.loadChatRecord = () => (seen.push('reload'), reload());
+    await locator.backToBottom(
+      () => Promise.resolve(void seen.push('run')),
+      () => void seen.push('land'),
+    );
+    await until(() => seen.at(-1) === 'land');
+    expect(seen).toEqual(order);
+    expect(['[message locate] loadChatRecord', '[message locate] loadChatRecord end'].map((l) => logs.lines.filter((x) => x.message === l).length)).toEqual(
+      later ? [1, 1] : [0, 0],
+    );
+    expect(locator.paging.isLocatingMessages).toBe(false);
   });
 
   it.each<[string, LocatePosition, number]>([

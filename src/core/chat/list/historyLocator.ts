@@ -5,7 +5,7 @@ import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
-import { LocatePosition, type TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
+import { LocatePosition, type ScrollToIndexCallback, type TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import type { HistoryPaging } from './historyPaging.ts';
 import { UNREAD_PLACEHOLDER_MSGID2 } from '../pages/chatPaging.ts';
 import { fallbackFromBottom, findLocateTarget, HIGHLIGHT_MS, offsetFromBottom, type LocateGeometry } from './locateTarget.ts';
@@ -62,6 +62,9 @@ export function recallLocateText(): string {
  * pages around it; highlights its row for a second. While it runs, paging
  * waits and rows passing by neither arm nor pop back-to-quote anchors.
  */
+/** The lists attached to each chat, in the order they showed, over the requests' taker before them. */
+const shownLists = new WeakMap<TUIChatSeparateViewModel, { lists: ScrollToIndexCallback[]; before: ScrollToIndexCallback | undefined }>();
+
 export class HistoryLocator {
   private highlightTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private generation = 0;
@@ -87,6 +90,7 @@ export class HistoryLocator {
     this.paging.isLocatingMessages = true;
     const stale = (): boolean => run !== this.generation || this.vm.disposed;
     try {
+      // One list draws both parts: searched whole, the rows behind the target are the older ones in either part.
       const found = findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2);
       if (found) {
         const result = await this.scrollToTargetMsg(this.vm.messages, found, position, animate, stale);
@@ -252,14 +256,17 @@ export class HistoryLocator {
   }
 
   /**
-   * Makes the chat's scroll requests land here (unless someone else took
-   * them already): the bubbles' jumps, the route's locate event for this
+   * Makes the chat's scroll requests land here (the list shown last takes
+   * them): the bubbles' jumps, the route's locate event for this
    * chat, and the requests of the list controller, which the chat keeps while
    * the list shows. Returns the detach.
    */
   attach(bus: AppEventBus, controller: TIMUIKitHistoryMessageListController = new TIMUIKitHistoryMessageListController()): () => void {
-    const before = this.vm.scrollToIndexCallback;
-    this.vm.scrollToIndexCallback ??= (base, id2, options) => void this.locateMessage(base, id2, options);
+    const mine: ScrollToIndexCallback = (base, id2, options) => void this.locateMessage(base, id2, options);
+    const shown = shownLists.get(this.vm) ?? { lists: [], before: this.vm.scrollToIndexCallback };
+    shownLists.set(this.vm, shown);
+    shown.lists.push(mine);
+    this.vm.scrollToIndexCallback = mine;
     this.vm.historyListController = controller;
     const onRequest = (): void => {
       if (controller.scrollType !== ScrollType.toIndexByMsg) return;
@@ -281,7 +288,10 @@ export class HistoryLocator {
       off();
       controller.removeListener(onRequest);
       if (this.vm.historyListController === controller) this.vm.historyListController = undefined;
-      this.vm.scrollToIndexCallback = before;
+      // A list shown after this one keeps the requests it took; else the one shown before it takes them back.
+      shown.lists.splice(shown.lists.indexOf(mine), 1);
+      if (this.vm.scrollToIndexCallback === mine) this.vm.scrollToIndexCallback = shown.lists.at(-1) ?? shown.before;
+      if (shown.lists.length === 0) shownLists.delete(this.vm);
     };
   }
 
@@ -310,18 +320,26 @@ export class HistoryLocator {
     if (target) this.view.afterFrame(() => void this.locateMessage(target.sBaseMsgId, 0n, { highlight: true }));
   }
 
-  /** Back to the newest messages: reloads them first when newer pages are not loaded; paging waits meanwhile. */
-  async backToBottom(scrollToBottom: () => void): Promise<void> {
-    if (!this.vm.haveLaterData) return scrollToBottom();
+  /**
+   * Back to the newest messages: runs down to the newest row loaded, then,
+   * when newer pages are not loaded, reloads the newest ones while paging
+   * waits. `land` puts the list on its newest row once the rows are in.
+   */
+  async backToBottom(run: () => Promise<void> | void, land: () => void = () => {}): Promise<void> {
+    if (!this.vm.haveLaterData) {
+      await run();
+      return land();
+    }
     this.paging.isLocatingMessages = true;
     try {
+      await run();
       LogUtil.waring(TAG, '[message locate] loadChatRecord');
       await this.vm.loadChatRecord();
     } finally {
       this.view.afterFrame(() => {
         LogUtil.waring(TAG, '[message locate] loadChatRecord end');
         this.paging.isLocatingMessages = false;
-        scrollToBottom();
+        land();
       });
     }
   }

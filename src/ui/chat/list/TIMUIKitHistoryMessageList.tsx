@@ -261,7 +261,7 @@ class HistoryListModels {
           if (!item) return done(false);
           scrollTo({ item, fromBottom, animate, done });
         }),
-      geometry: () => (this.surface.mounted() ? screenGeometry(this.surface.offset()) : undefined),
+      geometry: () => (this.surface.mounted() ? screenGeometry(this.surface.offset(), vm.chatId, vm.chatType) : undefined),
       rowBelowBottom: (index) => rowBelowBottom(vm.messages, index, this.surface),
       afterFrame: (run) => requestAnimationFrame(() => run()),
       // The list keeps re-aiming a scroll to its index while rows change within a short window after it; a page
@@ -503,14 +503,15 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     if (scrollerEl.scrollTop < scrollerEl.clientHeight && vm.haveEarlierData && !state.paging.isLoadingMessages && !state.paging.isLocatingMessages)
       loadEdge(LoadMessageDirection.upward);
   };
-  // The way back runs down over the rows, then lands on the newest one as the list has measured it by then.
+  // The way back runs down over the rows (newer pages reload after it), then lands on the newest one as the list has measured it by then.
   const onBackToBottom = useCallback(
     () =>
-      void locator.backToBottom(() => {
+      void locator.backToBottom(
         // Rows let go come back without the run over them: the list lands on the newest one.
-        if (tail.endsEarly) scrollToLast();
-        else void scroller.scrollToBottom().then(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' }));
-      }),
+        () => (tail.endsEarly ? scrollToLast() : scroller.scrollToBottom()),
+        // Rows let go while the newer pages reloaded come back the same way.
+        () => (tail.endsEarly ? scrollToLast() : list.current?.scrollToIndex({ index: 'LAST', align: 'end' })),
+      ),
     [locator, scroller, tail, scrollToLast],
   );
   // Every drawing with rows tells a run towards a locate target that the list was rebuilt under it.

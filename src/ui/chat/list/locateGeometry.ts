@@ -1,15 +1,16 @@
 import { QRXNAConstantManager } from '../../../core/common/runtime/QRXNAConstantManager.ts';
 import { TUISettingModel } from '../../../core/chat/input/newbar/TUISettingModel.ts';
 import type { LocateGeometry } from '../../../core/chat/list/locateTarget.ts';
+import { chatHeaderBars } from '../../../core/chat/list/chatHeaderBars.ts';
 import { BROWSER_PROBE } from '../../cards/cardProbe.tsx';
 import { safeAreaBottomInset, safeAreaTopInset } from '../../app/stack/useSwipeBack.ts';
 
 /**
  * The screen as a locate places rows on it: the engine's window, the host's
  * status bar (else the safe area), and the keyboard's saved height while one
- * is open. The chat's header carries neither top messages nor chat tabs here.
+ * is open; the chat's header with its top messages and chat tabs, when it shows them.
  */
-export function screenGeometry(offset: number): LocateGeometry {
+export function screenGeometry(offset: number, chatId: bigint, chatType: number): LocateGeometry {
   const statusBar = QRXNAConstantManager.instance.statusBarHeight;
   return {
     screen: {
@@ -17,7 +18,7 @@ export function screenGeometry(offset: number): LocateGeometry {
       bottomSafeInset: safeAreaBottomInset(),
       keyboardHeight: (BROWSER_PROBE.bottomInset?.() ?? 0) > 0 ? (TUISettingModel.instance.keyboardHeight ?? 0) : 0,
     },
-    header: { statusBarHeight: statusBar > 0 ? statusBar : undefined, topSafeInset: safeAreaTopInset(), hasTopMessages: false, hasChatTabs: false },
+    header: { statusBarHeight: statusBar > 0 ? statusBar : undefined, topSafeInset: safeAreaTopInset(), ...chatHeaderBars(chatId, chatType) },
     offset,
   };
 }
