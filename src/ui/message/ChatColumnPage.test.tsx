@@ -16,7 +16,6 @@ describe('the chat page of bubbles, over the chat view model of the stand-in wor
     chatPageEngine();
     vm = await openedChat(BigInt(MESSAGE_KINDS_GROUP), 2);
     const located: unknown[] = [];
-    vm.scrollToIndexCallback = (base, id2, options) => located.push([base, id2, options.highlight]);
     const jumps: unknown[] = [];
     vm.backForwardLocateViewModel = {
       setPositionBottom: () => {},
@@ -28,6 +27,8 @@ describe('the chat page of bubbles, over the chat view model of the stand-in wor
     });
     // The world's rows load in the page's own time; a loaded machine takes longer than the default wait.
     await screen.findByRole('button', { name: 'Picture' }, { timeout: 10_000 });
+    // The list shown takes the chat's scroll requests; this page's locate is watched over it.
+    vm.scrollToIndexCallback = (base, id2, options) => located.push([base, id2, options.highlight]);
     expect(screen.getAllByRole('button', { name: /Play voice/ }).length).toBeGreaterThan(0);
     await setUpUser().click(screen.getByRole('button', { name: 'Replied message' }));
     await settleWorld();

@@ -134,7 +134,8 @@ describe('a message read aloud', { timeout: 20_000 }, () => {
     const message = vm.messages.find((m) => m.sBaseMsgId === sent!.s_basemsgid)!;
     act(() => vm!.globalModel.updateMessageStatue(vm!.conversationID, message.sBaseMsgId, message.sMsgId2, 1));
     await waitFor(() => expect(within(row).getByTestId('tts-mark').dataset['state']).toBe('playing'), { timeout: 5000 });
-    const bubble = within(row).getByRole('group', { name: 'Message' }).parentElement!;
+    // The list shows its rows once it has measured them: the bubble is tapped when a person could see it.
+    const bubble = (await waitFor(() => within(row).getByRole('group', { name: 'Message' }), { timeout: 5000 })).parentElement!;
     fireEvent.pointerDown(bubble, { clientX: 10, clientY: 10 });
     fireEvent.pointerUp(bubble, { clientX: 12, clientY: 11 });
     await waitFor(() => expect(e.host.sent('tts_speak')).toHaveLength(1), { timeout: 5000 });
@@ -158,8 +159,8 @@ describe('the link card of a message', { timeout: 20_000 }, () => {
     const plain = await chen.sendText(1, LIN, '午饭吃什么');
     chen.close();
     const row = await rowOf(linked!);
-    // On a loaded machine the card can stand in the row before the row is exposed to assistive
-    // technology: wait for both, not for the card alone.
+    // The list shows its rows once it has measured them, which may come after the card stands in the
+    // row: wait for both, not for the card alone.
     await waitFor(
       () => {
         const card = within(row).getByTestId('link-card');
