@@ -49,7 +49,8 @@ async function openSettingsRow(person: Person, row: RegExp): Promise<void> {
   const { frame } = person;
   await frame.getByRole('button', { name: 'personal centre' }).first().click();
   await frame.getByRole('complementary', { name: 'personal centre' }).getByTestId('pc-setting-setting').click({ timeout: 15_000 });
-  await frame.getByTestId('setting-page').getByText(row).click({ timeout: 10_000 });
+  // The row a person taps (the page may also show the same words outside its rows).
+  await frame.getByTestId('setting-page').getByRole('button').filter({ hasText: row }).first().click({ timeout: 10_000 });
 }
 
 describe('the dark theme chosen in the app, walked in strict mode', () => {
