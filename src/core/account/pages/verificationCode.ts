@@ -33,19 +33,8 @@ export class VerificationCodeModel {
     this.countdown.start(countDown);
   }
 
-  /**
-   * The field's text changed: an empty field clears the error; six digits
-   * start the check. A digit typed into the full field of a wrong code starts
-   * a new code (the field would replace only the box under the caret, and the
-   * changed code would go to the check as another wrong try).
-   */
-  async codeChanged(next: string): Promise<void> {
-    const typed = this.digitOverWrongCode(next);
-    const code = typed ?? next;
-    if (typed !== undefined) {
-      this.errorText.value = '';
-      this.restarted.value = this.restarted.value + 1;
-    }
+  /** The field's text changed: an empty field clears the error; six digits start the check. */
+  async codeChanged(code: string): Promise<void> {
     this.code.value = code;
     if (code === '') this.errorText.value = '';
     if (code.length !== CODE_LENGTH) return;
@@ -53,12 +42,19 @@ export class VerificationCodeModel {
     if (answer !== undefined) this.errorText.value = answer;
   }
 
-  /** The one digit typed over a box of the full field of a wrong code; a paste of a whole code is none. */
-  private digitOverWrongCode(next: string): string | undefined {
-    const shown = this.code.value;
-    if (this.errorText.value === '' || shown.length !== CODE_LENGTH || next.length !== CODE_LENGTH) return undefined;
-    const changed = [...next].flatMap((digit, i) => (digit === shown[i] ? [] : [digit]));
-    return changed.length === 1 ? changed[0] : undefined;
+  /**
+   * A key typed while the full field shows a wrong code: a digit starts a new
+   * code with it, and true says the field is to take nothing of the key (it
+   * would replace only the box under the caret, and the changed code would go
+   * to the check as another wrong try; a digit equal to that box's would
+   * change nothing at all). A paste of a whole code is no typed digit.
+   */
+  typedOverWrongCode(typed: string | null): boolean {
+    if (this.errorText.value === '' || this.code.value.length !== CODE_LENGTH || typed === null || !/^\d$/.test(typed)) return false;
+    this.errorText.value = '';
+    this.code.value = typed;
+    this.restarted.value = this.restarted.value + 1;
+    return true;
   }
 
   async resend(): Promise<void> {

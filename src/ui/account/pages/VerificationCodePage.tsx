@@ -22,6 +22,16 @@ export function EacLoginVerificationcodeWidget({ args }: { args: unknown }): Rea
   useEffect(() => {
     if (reset > 0) input.current?.focus();
   }, [reset]);
+  // A key over a wrong code is looked at before the field takes it: a digit equal to the box under the caret changes no text.
+  useEffect(() => {
+    const field = input.current;
+    if (!field) return undefined;
+    const typed = (e: InputEvent): void => {
+      if (model.typedOverWrongCode(e.data)) e.preventDefault();
+    };
+    field.addEventListener('beforeinput', typed);
+    return () => field.removeEventListener('beforeinput', typed);
+  }, [model, restarted]);
   const change = (next: string): void => {
     if (next.length === CODE_LENGTH) input.current?.blur();
     void model.codeChanged(next);
