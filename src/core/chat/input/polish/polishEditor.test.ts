@@ -1,6 +1,7 @@
 import Delta from 'quill-delta';
 import { describe, expect, it } from 'vitest';
 import { sameDocument } from './polishEditor.ts';
+import { cssColor } from '../../../base/theme/color.ts';
 
 const draft = 'release note '.repeat(800);
 
@@ -11,8 +12,8 @@ describe('sameDocument', () => {
     ['the same text, one run bold', new Delta().insert('ab').insert('c\n'), new Delta().insert('ab').insert('c', { bold: true }).insert('\n'), false],
     [
       'the same text in other colours',
-      new Delta().insert('a', { color: '#FF000000' }).insert('\n'),
-      new Delta().insert('a', { color: '#FFFF0000' }).insert('\n'),
+      new Delta().insert('a', { color: cssColor(0xff000000) }).insert('\n'),
+      new Delta().insert('a', { color: cssColor(0xffff0000) }).insert('\n'),
       false,
     ],
     ['equal embeds, built apart', new Delta().insert({ image: 'a.png' }).insert('\n'), new Delta().insert({ image: 'a.png' }).insert('\n'), true],
