@@ -38,9 +38,20 @@ describe('message bubbles in the dev host', () => {
     await look();
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect.poll(async () => (await look(), kinds.filter((k) => !seen.has(k))), { timeout: 10_000 }).toEqual([]);
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    // The host delivered the picture: the bubble shows the delivered file.
-    await expect.poll(() => picture.getByRole('img', { name: 'Picture' }).getAttribute('src'), { timeout: 15_000 }).toMatch(/^blob:/);
+    // The host delivered the picture: the bubble shows the delivered file. Rows measured on the way down
+    // make the list taller, so keep going down as a person would until the picture shows.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return picture
+            .getByRole('img', { name: 'Picture' })
+            .getAttribute('src', { timeout: 1_000 })
+            .catch(() => null);
+        },
+        { timeout: 20_000 },
+      )
+      .toMatch(/^blob:/);
     await picture.click();
     await expect.poll(() => hostCommands(page, id), { timeout: 10_000 }).toContain('showPicture');
     expect(await hostCommands(page, id)).toContain('loadBigImage');
