@@ -29,12 +29,18 @@ function locate(frame: FrameLocator, m: { s_basemsgid: unknown; s_msgid2: unknow
 
 /** The id of the row nearest the top of the list's viewport, and where it stands. */
 async function topRow(list: Locator): Promise<{ id: string; top: number }> {
-  return list.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const rows = [...el.querySelectorAll<HTMLElement>('[id^="msg-"]')].filter((r) => r.getBoundingClientRect().bottom > box.top + 1);
-    const row = rows[0]!;
-    return { id: row.id, top: Math.round(row.getBoundingClientRect().top - box.top) };
-  });
+  // Right after a scroll the list may not have drawn the rows of its new place yet: wait for them.
+  const read = (): Promise<{ id: string; top: number } | null> =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const row = [...el.querySelectorAll<HTMLElement>('[id^="msg-"]')].find((r) => r.getBoundingClientRect().bottom > box.top + 1);
+      return row ? { id: row.id, top: Math.round(row.getBoundingClientRect().top - box.top) } : null;
+    });
+  for (const end = Date.now() + 10_000; Date.now() < end; await new Promise((r) => setTimeout(r, 50))) {
+    const row = await read();
+    if (row) return row;
+  }
+  throw new Error('no message row shows in the list');
 }
 
 /** Where a row stands in the viewport now, or undefined when it is not rendered. */
@@ -252,12 +258,13 @@ describe('a locate of a message the list holds', () => {
       });
       await locate(frame, target);
       const row = list.locator(`[id="${idOf(target)}"]`);
+      // Highlighted from the start of the locate, and at rest once the run has ended.
       await expect.poll(() => row.getAttribute('data-highlighted'), { timeout: 15_000 }).toBe('true');
+      const screen = await list.evaluate(() => window.innerHeight);
+      await expect.poll(async () => Math.abs(((await rowFromBottom(list, idOf(target))) ?? Infinity) - screen / 2), { timeout: 5_000 }).toBeLessThanOrEqual(3);
       const tops = await list.evaluate((el) => (el as HTMLElement & { tops?: number[] }).tops ?? []);
       // A run of 300 ms passes through a dozen frames or more.
       expect(new Set(tops).size).toBeGreaterThan(8);
-      const screen = await list.evaluate(() => window.innerHeight);
-      expect(Math.abs((await rowFromBottom(list, idOf(target)))! - screen / 2)).toBeLessThanOrEqual(3);
     } finally {
       await close();
     }

@@ -13,7 +13,7 @@ import { HistoryLocator, type LocateView } from './historyLocator.ts';
 import { ScrollType, TIMUIKitHistoryMessageListController } from './TIMUIKitHistoryMessageListController.ts';
 import type { LocateGeometry } from './locateTarget.ts';
 import type { HistoryScroller } from './historyScroll.ts';
-import { ElemType } from '../../chatdata/V2TimMessage.ts';
+import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { HistoryListState } from './historyListState.ts';
@@ -50,6 +50,7 @@ function recordingView(): LocateView & { rows: number[]; places: number[] } {
     afterFrame: (run) => setTimeout(run, 0),
     geometry: () => screenOf(),
     rowBelowBottom: () => 0,
+    jumpToLine: () => Promise.resolve(),
   };
 }
 
@@ -181,6 +182,7 @@ describe('the history list over the chat of ten thousand messages', () => {
       afterFrame: (run) => setTimeout(run, 0),
       geometry: () => screenOf(70),
       rowBelowBottom: () => 0,
+      jumpToLine: () => Promise.resolve(),
     };
     const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view);
     const row = chat.messages[17]!;
@@ -276,6 +278,7 @@ describe('the history list over the chat of ten thousand messages', () => {
       afterFrame: (run) => setTimeout(run, 0),
       geometry: () => screenOf(),
       rowBelowBottom: () => 0,
+      jumpToLine: () => Promise.resolve(),
     };
     const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view);
     const seeded = chatViewsOf(COMPANY_WORLD, LIN)
@@ -326,6 +329,7 @@ describe('the history list over the chat of ten thousand messages', () => {
       afterFrame: (run) => setTimeout(run, 0),
       geometry: () => geometry,
       rowBelowBottom: () => below,
+      jumpToLine: () => Promise.resolve(),
     };
     const back = chat.backForwardLocateViewModel as QRXBackForwardLocateViewModel;
     const locator = new HistoryLocator(chat, state.paging, undefined, back, view);
@@ -339,6 +343,85 @@ describe('the history list over the chat of ten thousand messages', () => {
     const row = chat.messages.indexOf(target!);
     expect(calls).toEqual(fromBottom.map((at) => [row, at, false]));
     expect(back.isHighlighted(target!)).toBe(true);
+  });
+
+  // The window splits at the message it was loaded around: that row and the newer ones are drawn below the line.
+  it.each<[string, 'gone' | 'divider', LocatePosition, string]>([
+    ['the message gone from the window loaded around it, at the start: the line jumps there, arrived', 'gone', LocatePosition.begin, 'line 568'],
+    ['the message gone from the window, in the middle: the line jumps 100 above the middle, arrived', 'gone', LocatePosition.middle, 'line 500'],
+    [
+      'a history divider right before the message, not on screen where drawn: the message row is placed, not the divider',
+      'divider',
+      LocatePosition.middle,
+      `row 500 ${ElemType.normal}`,
+    ],
+  ])('after loading around a message 500 rows back, %s', async (_name, fixture, preferPosition, landing) => {
+    const { vm: chat, state } = await openLongChat();
+    const landed: string[] = [];
+    let lineRows = -1;
+    const view: LocateView = {
+      // Never seen on screen where the list drew it: the fixed landing follows.
+      scrollToRow: (index, at, animate) => {
+        if (!animate) landed.push(`row ${at} ${chat.messages[index]!.elemType}`);
+        return Promise.resolve(false);
+      },
+      jumpToLine: (rowsBelow, at) => {
+        landed.push(`line ${at}`);
+        lineRows = rowsBelow;
+        return Promise.resolve();
+      },
+      afterFrame: (run) => setTimeout(run, 0),
+      geometry: () => screenOf(),
+      rowBelowBottom: () => 0,
+    };
+    const arrived: bigint[] = [];
+    const forward = { removeSeen: (m: { sMsgId2: bigint }) => void arrived.push(m.sMsgId2) } as unknown as QRXForwardLocateViewModel;
+    const locator = new HistoryLocator(chat, state.paging, forward, undefined, view);
+    const id2 = shownMessages(chat).at(-1)!.sMsgId2 - 500n;
+    const seeded = chatViewsOf(COMPANY_WORLD, LIN)
+      .find((v) => v.chatId === LONG)!
+      .messages.find((m) => BigInt(m.s_msgid2) === id2)!;
+    const load = chat.loadUpAndDown.bind(chat);
+    let prior = 0n;
+    chat.loadUpAndDown = async (m) => {
+      if (fixture === 'gone') {
+        // Deleted meanwhile: the window and its split stand at the message before it.
+        const before = chatViewsOf(COMPANY_WORLD, LIN)
+          .find((v) => v.chatId === LONG)!
+          .messages.filter((x) => BigInt(x.s_msgid2) < id2)
+          .sort((a, b) => (BigInt(a.s_msgid2) < BigInt(b.s_msgid2) ? 1 : -1))[0]!;
+        prior = BigInt(before.s_msgid2);
+        await load(V2TimMessage.placeholder(BigInt(before.s_basemsgid), prior));
+        for (let i = chat.messages.length - 1; i >= 0; i--) if (chat.messages[i]!.sMsgId2 === id2) chat.messages.splice(i, 1);
+        return;
+      }
+      await load(m);
+      const row = chat.messages.findIndex((r) => r.sMsgId2 === id2 && r.isNormalMsg);
+      chat.messages.splice(row, 0, chat.messages[row]!.companion(ElemType.historyDivider, undefined));
+    };
+    const target = await locator.locateMessage(BigInt(seeded.s_basemsgid), id2, { preferPosition });
+    // Gone: no row arrives, but the message counts as reached; the line stands over the row before it and the newer ones.
+    const window = chat.messages.length - chat.messages.findIndex((r) => r.sMsgId2 === prior && r.isNormalMsg);
+    expect([landed.at(-1), target?.elemType, arrived, lineRows]).toEqual(
+      fixture === 'gone' ? [landing, undefined, [id2], window] : [landing, ElemType.historyDivider, [id2], -1],
+    );
+  });
+
+  it('marks the row to highlight before the list moves; the mark lasts until the row has shown, then a second', async () => {
+    const { vm: chat, state } = await openLongChat();
+    const back = chat.backForwardLocateViewModel as QRXBackForwardLocateViewModel;
+    // A scroll that never ends: the locate does not arrive.
+    const view: LocateView = { ...recordingView(), scrollToRow: () => new Promise<boolean>(() => {}) };
+    const locator = new HistoryLocator(chat, state.paging, undefined, back, view);
+    const row = chat.messages[17]!;
+    void locator.locateMessage(row.sBaseMsgId, row.sMsgId2, { highlight: true });
+    const marks = [back.isHighlighted(row)];
+    await new Promise((r) => setTimeout(r, 1200));
+    marks.push(back.isHighlighted(row));
+    state.onDisplayedItemsChanged([row]);
+    marks.push(back.isHighlighted(row));
+    await until(() => !back.isHighlighted(row), 3000);
+    expect(marks).toEqual([true, true, true]);
   });
 
   it('locates an unread position without its message id at the oldest message loaded around it', async () => {
@@ -377,6 +460,7 @@ describe('the history list over the chat of ten thousand messages', () => {
       afterSettle: (run) => settle.push(run),
       geometry: () => screenOf(),
       rowBelowBottom: () => 0,
+      jumpToLine: () => Promise.resolve(),
     };
     const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view);
     const retried: LoadMessageDirection[] = [];

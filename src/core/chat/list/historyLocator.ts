@@ -8,7 +8,7 @@ import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '.
 import { LocatePosition, type ScrollToIndexCallback, type TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import type { HistoryPaging } from './historyPaging.ts';
 import { UNREAD_PLACEHOLDER_MSGID2 } from '../pages/chatPaging.ts';
-import { fallbackFromBottom, findLocateTarget, HIGHLIGHT_MS, offsetFromBottom, type LocateGeometry } from './locateTarget.ts';
+import { fallbackFromBottom, findLocateTarget, matchesIds, offsetFromBottom, type LocateGeometry } from './locateTarget.ts';
 import { targetUsable, type HistoryScroller } from './historyScroll.ts';
 import { splitNewMessages, type HistorySplit } from './historySplit.ts';
 import { ScrollType, TIMUIKitHistoryMessageListController } from './TIMUIKitHistoryMessageListController.ts';
@@ -23,6 +23,12 @@ export interface LocateView {
    * range lets it); true once it is on screen.
    */
   scrollToRow(index: number, fromBottom: number, animate: boolean): Promise<boolean>;
+  /**
+   * Jumps, without a run, so that the line over the newest `rowsBelow` rows
+   * stands `fromBottom` above the list's bottom edge (as near as the list's
+   * scroll range lets it); no row need be on screen.
+   */
+  jumpToLine(rowsBelow: number, fromBottom: number): Promise<void>;
   /** The screen, the header and the list's scroll offset; none once the list is gone. */
   geometry(): LocateGeometry | undefined;
   /**
@@ -59,14 +65,13 @@ export function recallLocateText(): string {
 
 /**
  * Brings a message into view: from the rows loaded, else after loading the
- * pages around it; highlights its row for a second. While it runs, paging
+ * pages around it; its row, when asked, highlights once it shows. While it runs, paging
  * waits and rows passing by neither arm nor pop back-to-quote anchors.
  */
 /** The lists attached to each chat, in the order they showed, over the requests' taker before them. */
 const shownLists = new WeakMap<TUIChatSeparateViewModel, { lists: ScrollToIndexCallback[]; before: ScrollToIndexCallback | undefined }>();
 
 export class HistoryLocator {
-  private highlightTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private generation = 0;
 
   constructor(
@@ -84,6 +89,8 @@ export class HistoryLocator {
     const animate = options.animate ?? true;
     const run = ++this.generation;
     LogUtil.waring(TAG, `[message locate] locateMessage sBaseMsgId=${sBaseMsgId} sMsgId2=${sMsgId2} position=${position}`);
+    // Marked before it moves: the row highlights once when it shows, also should this locate not bring it there.
+    if (options.highlight) this.backForward?.addOneShowJumpMsg(V2TimMessage.placeholder(sBaseMsgId, sMsgId2));
     this.vm.locatePosition = position;
     this.backForward?.setProgrammaticLocate(true);
     // Paging waits for the whole locate: a page put in while the list lands on the row would move it off again.
@@ -95,7 +102,7 @@ export class HistoryLocator {
       if (found) {
         const result = await this.scrollToTargetMsg(this.vm.messages, found, position, animate, stale);
         LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${result !== false}, sMsgId:${sBaseMsgId}, sMsgId2:${sMsgId2}`);
-        if (result !== false || stale()) return result === 'arrived' ? this.arrivedAt(found, options) : undefined;
+        if (result !== false || stale()) return result === 'arrived' ? this.arrivedAt(found) : undefined;
       }
       // The list runs towards the target while the history around it loads.
       void this.scroller?.doScrollAnimation();
@@ -208,26 +215,35 @@ export class HistoryLocator {
       }
       void this.scrollToTargetMsg(messages, found, position, true, stale, true).then((result) => {
         if (stale()) return;
-        if (result === 'arrived') this.arrivedAt(found, options);
+        if (result === 'arrived') this.arrivedAt(found);
         LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${result !== false}, sMsgId:${found.sBaseMsgId}, sMsgId2:${found.sMsgId2}`);
       });
       return found;
     }
     const target = findLocateTarget(messages, lookup.sBaseMsgId, lookup.sMsgId2);
     if (target?.elemType === ElemType.recalled && position !== LocatePosition.begin) {
-      return (await this.scrollToTargetMsg(messages, target, position, false, stale, true)) === 'arrived' ? this.arrivedAt(target, options) : undefined;
+      return (await this.scrollToTargetMsg(messages, target, position, false, stale, true)) === 'arrived' ? this.arrivedAt(target) : undefined;
     }
     if (position === LocatePosition.middle) {
       const arrived = target ? await this.centerAtRealPosition(target, split, stale) : this.skipRealPosition(lookup);
       if (stale()) return undefined;
-      if (arrived && target) return this.arrivedAt(target, options);
+      if (arrived && target) return this.arrivedAt(target);
     }
-    // Read again: a message that arrived meanwhile moved it.
-    const index = target ? messages.indexOf(target) : -1;
     const geometry = this.view.geometry();
-    if (!target || index < 0 || !geometry) return undefined;
+    if (!geometry) return undefined;
+    // Read again: a message that arrived meanwhile moved it. A divider found in front of its row is passed: the row is placed.
+    let index = target ? messages.indexOf(target) : -1;
+    const next = index >= 0 ? messages[index + 1] : undefined;
+    if (target?.elemType === ElemType.historyDivider && next?.isNormalMsg && matchesIds(next, target.sMsgId2, target.sBaseMsgId)) index++;
+    if (!target || index < 0) {
+      // Not among the rows loaded around it: the line between the window's read and new parts is put where it would stand.
+      const line = split.newPart.length;
+      await this.view.jumpToLine(line, fallbackFromBottom(position, geometry, line > 0 ? this.view.rowBelowBottom(messages.length - line) : 0));
+      if (!stale()) this.onLocateArrived(lookup);
+      return undefined;
+    }
     await this.view.scrollToRow(index, fallbackFromBottom(position, geometry, this.view.rowBelowBottom(index)), false);
-    return stale() ? undefined : this.arrivedAt(target, options);
+    return stale() ? undefined : this.arrivedAt(target);
   }
 
   private skipRealPosition(lookup: V2TimMessage): false {
@@ -249,9 +265,8 @@ export class HistoryLocator {
     return arrived;
   }
 
-  private arrivedAt(target: V2TimMessage, options: LocateOptions): V2TimMessage {
+  private arrivedAt(target: V2TimMessage): V2TimMessage {
     this.onLocateArrived(target);
-    if (options.highlight) this.highlight(target);
     return target;
   }
 
@@ -354,21 +369,7 @@ export class HistoryLocator {
     this.backForward?.setProgrammaticLocate(false);
   }
 
-  private highlight(target: V2TimMessage): void {
-    const bf = this.backForward;
-    if (!bf) return;
-    if (this.highlightTimer !== undefined) clearTimeout(this.highlightTimer);
-    LogUtil.waring(TAG, `[message locate] highlight ${target.sBaseMsgId}`);
-    bf.addOneShowJumpMsg(target);
-    this.highlightTimer = setTimeout(() => {
-      this.highlightTimer = undefined;
-      bf.removeOneShowJumpMsg(target);
-    }, HIGHLIGHT_MS);
-  }
-
   dispose(): void {
     this.generation++;
-    if (this.highlightTimer !== undefined) clearTimeout(this.highlightTimer);
-    this.highlightTimer = undefined;
   }
 }

@@ -8,6 +8,7 @@ import { recallTimeLimit } from '../logic/menuFacts.ts';
 import { msgLocationInfoText, type BackForwardLocate, type ForwardLocate, type TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { enumText, FormedText, recordText, valueText } from '../../base/log/textForm.ts';
+import { HIGHLIGHT_MS } from '../list/locateTarget.ts';
 
 /** Where the list rests: at its newest end, within 1.6 screens of it, or further up. */
 export enum HistoryMessagePosition {
@@ -74,6 +75,8 @@ export class QRXBackForwardLocateViewModel extends BaseViewModel implements Back
   readonly armedAnchors = new Set<bigint>();
   programmaticLocate = false;
   readonly showJumpMsgMap = new Map<bigint, V2TimMessage>();
+  /** The marked row's highlight once it has shown: its end, which uses up the mark. */
+  private highlightEnd: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor(readonly chat: TUIChatSeparateViewModel) {
     super();
@@ -93,6 +96,7 @@ export class QRXBackForwardLocateViewModel extends BaseViewModel implements Back
 
   override dispose(): void {
     if (this.chat.backForwardLocateViewModel === this) this.chat.backForwardLocateViewModel = undefined;
+    clearTimeout(this.highlightEnd);
     super.dispose();
   }
 
@@ -153,7 +157,10 @@ export class QRXBackForwardLocateViewModel extends BaseViewModel implements Back
     LogUtil.waring(BF_TAG, `[BackForward] programmatic locate ${value ? 'started' : 'finished'}: clear armed anchors, stackDepth=${this.anchorStack.length}`);
   }
 
+  /** Marks the message for one highlight of its row: shown once when the row comes on screen, for a second. */
   addOneShowJumpMsg(message: V2TimMessage): void {
+    clearTimeout(this.highlightEnd);
+    this.highlightEnd = undefined;
     this.showJumpMsgMap.clear();
     this.showJumpMsgMap.set(message.sBaseMsgId, message);
     this.notifyIfActive();
@@ -168,8 +175,16 @@ export class QRXBackForwardLocateViewModel extends BaseViewModel implements Back
     return message.sBaseMsgId !== 0n && this.showJumpMsgMap.has(message.sBaseMsgId);
   }
 
-  /** A row came on screen: pops the top entry when its message returns after having left the screen. */
+  /**
+   * A row came on screen: its highlight, when marked, runs out after a second;
+   * pops the top entry when its message returns after having left the screen.
+   */
   onDisplayed(message: V2TimMessage): void {
+    if (this.highlightEnd === undefined && this.isHighlighted(message))
+      this.highlightEnd = setTimeout(() => {
+        this.highlightEnd = undefined;
+        this.removeOneShowJumpMsg(message);
+      }, HIGHLIGHT_MS);
     const top = this.top;
     if (this.programmaticLocate || !top) return;
     const a = top.hostAnchor.sBaseMsgId;

@@ -261,6 +261,16 @@ class HistoryListModels {
           if (!item) return done(false);
           scrollTo({ item, fromBottom, animate, done });
         }),
+      // The line over the newest rows is the top edge of the oldest of them; over none, the list's newest end.
+      jumpToLine: (rowsBelow, fromBottom) =>
+        new Promise<void>((done) => {
+          const item = rowsBelow > 0 ? vm.messages[vm.messages.length - rowsBelow] : undefined;
+          if (item) return scrollTo({ item, fromBottom, animate: false, done: () => done() });
+          // Above the newest end is beyond the scroll range: the list goes to that end.
+          const el = this.surface.element();
+          if (el) el.scrollTop = el.scrollHeight - el.clientHeight;
+          done();
+        }),
       geometry: () => (this.surface.mounted() ? screenGeometry(this.surface.offset(), vm.chatId, vm.chatType) : undefined),
       rowBelowBottom: (index) => rowBelowBottom(vm.messages, index, this.surface),
       afterFrame: (run) => requestAnimationFrame(() => run()),
