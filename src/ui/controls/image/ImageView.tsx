@@ -29,7 +29,8 @@ export function ImageView({ source, width, height, fit = 'cover', placeholder, e
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
   if (imageSourceKind(source) === 'asset') return <AssetImage name={source} width={width} height={height} alt={alt} style={style} />;
   const box: CSSProperties = { width, height, display: 'inline-block', flex: 'none', ...style };
-  if (state === 'failed') {
+  // No address is a picture that cannot be had: an empty src would ask the page itself again.
+  if (state === 'failed' || source === '') {
     return (
       <>
         {errorWidget ?? (
