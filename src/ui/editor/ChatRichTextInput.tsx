@@ -32,13 +32,24 @@ export interface ChatRichTextInputProps {
  */
 export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, below, input, emojiPanel }: ChatRichTextInputProps): ReactNode {
   const [formats, setFormats] = useState(false);
+  // The format button pins the formats bar until its own close: a caret that settles after the tap
+  // (the last typed key's) does not take it away.
+  const pinned = useRef(false);
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [expandedOps, setExpandedOps] = useState<Op[] | null>(null);
   // Closing the panels shuts the emoticon panel and brings the tool strip back in place of the formats bar.
   useChatInputController(vm, input, () => {
+    pinned.current = false;
     setFormats(false);
     setEmojiOpen(false);
   });
+  const fromSelection = (on: boolean) => {
+    if (on || !pinned.current) setFormats(on);
+  };
+  const fromButtons = (on: boolean) => {
+    pinned.current = on;
+    setFormats(on);
+  };
   const expand = () => {
     vm.controller.blur();
     setExpandedOps(handOverOps(vm));
@@ -51,12 +62,12 @@ export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, 
   const css = useThemeCss();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4, background: css.bgGroup, padding: 8 }}>
-      {expandedOps === null && <RichTextChatEditor vm={vm} onExpand={expand} onSwitchToolbar={setFormats} readPasteboard={readPasteboard} />}
+      {expandedOps === null && <RichTextChatEditor vm={vm} onExpand={expand} onSwitchToolbar={fromSelection} readPasteboard={readPasteboard} />}
       {expandedOps === null && (
         <EditorToolbars
           vm={vm}
           formats={formats}
-          onFormats={setFormats}
+          onFormats={fromButtons}
           onAtTap={() => onAtTap?.(vm)}
           onAiPolishTap={onAiPolishTap}
           onEmojiTap={emojiPanel === undefined ? undefined : () => setEmojiOpen((open) => !open)}

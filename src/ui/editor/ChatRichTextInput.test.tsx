@@ -1,0 +1,50 @@
+import Delta from 'quill-delta';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
+import { ChatRichTextInput } from './ChatRichTextInput.tsx';
+
+beforeEach(() => {
+  resetEngine();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => vi.useRealTimers());
+
+const settle = (): void =>
+  act(() => {
+    vi.advanceTimersByTime(600);
+  });
+
+describe('the formats bar of the chat input', () => {
+  it.each([
+    ['opened by the format button, stays while the last typed caret settles', 'button', true],
+    ['shown for a selection, goes when the caret collapses', 'selection', false],
+  ])('%s', (_name, how, stays) => {
+    const { vm } = editorFixture({ document: new Delta().insert('Hello words\n') });
+    render(<ChatRichTextInput vm={vm} />);
+    if (how === 'button') {
+      // The caret moved by typing; the button is tapped before that caret settles.
+      act(() => vm.controller.updateSelection(6, 6, 'user'));
+      fireEvent.click(screen.getByRole('button', { name: 'Formats' }));
+    } else {
+      act(() => vm.controller.updateSelection(0, 5, 'user'));
+      settle();
+      expect(screen.queryByRole('group', { name: 'Format toolbar' })).not.toBeNull();
+      act(() => vm.controller.updateSelection(6, 6, 'user'));
+    }
+    settle();
+    expect(screen.queryByRole('group', { name: 'Format toolbar' }) !== null).toBe(stays);
+  });
+
+  it('closes by its own button, and then a settling caret keeps it closed', () => {
+    const { vm } = editorFixture({ document: new Delta().insert('Hello\n') });
+    render(<ChatRichTextInput vm={vm} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Formats' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close formats' }));
+    act(() => vm.controller.updateSelection(3, 3, 'user'));
+    settle();
+    expect(screen.queryByRole('group', { name: 'Format toolbar' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Formats' })).toBeDefined();
+  });
+});
