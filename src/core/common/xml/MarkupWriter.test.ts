@@ -25,6 +25,31 @@ describe('the markup writer', () => {
     expect(w.finish()).toBe(markup);
   });
 
+  it('writes each element and attribute under its own name whatever was written before it at that place', () => {
+    // Three kinds of element after the same one and three names at the same place, taken in turns:
+    // each is written after the last two seen there, so a remembered name must never stand for another.
+    const orders = [
+      ['x', 'y', 'z'],
+      ['y', 'z', 'x'],
+      ['z', 'x', 'y'],
+      ['x', 'z', 'y'],
+    ];
+    const children = ['a', 'b', 'c', 'b', 'a', 'c', 'c'];
+    for (let round = 0; round < 3; round++) {
+      const w = new MarkupWriter().open('r');
+      let expected = '<r>';
+      children.forEach((child, i) => {
+        const order = orders[(i + round) % orders.length]!;
+        w.open('p').open(child);
+        for (const name of order) w.attr(name, `${child}${name}`);
+        w.close().close();
+        expected += `<p><${child}${order.map((name) => ` ${name}="${child}${name}"`).join('')}/></p>`;
+      });
+      expect(w.close().finish()).toBe(`${expected}</r>`);
+      expect(new MarkupWriter().open(children[round]!).attr('q', '1').close().finish()).toBe(`<${children[round]} q="1"/>`);
+    }
+  });
+
   it.each<[string, (w: MarkupWriter) => void]>([
     ['an attribute after a child', (w) => w.open('a').open('b').close().attr('x', '1')],
     ['an attribute after text', (w) => w.open('a').text('t').attr('x', '1')],

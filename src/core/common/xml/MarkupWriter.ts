@@ -30,6 +30,8 @@ export class MarkupWriter {
   /** The tags of the element whose start tag is being written, and how many attributes it has so far. */
   #tags: ElementTags | undefined = undefined;
   #attrs = 0;
+  /** The tags of the element opened last; before the first, those of no element (what a writer opens first is mostly its root). */
+  #last: ElementTags = BEFORE_FIRST;
 
   constructor(escaping: MarkupEscaping = 'normal') {
     this.#hand = escaping === 'hand';
@@ -37,7 +39,21 @@ export class MarkupWriter {
 
   /** Opens an element; its attributes follow. */
   open(name: string): this {
-    const tags = elementTags(name);
+    // A content writes its elements in the same order every time, so the element opened after
+    // another is mostly the one opened after it before: one name comparison instead of a lookup.
+    const last = this.#last;
+    let tags = last.next;
+    if (tags === undefined || tags.name !== name) {
+      const other = last.other;
+      if (other !== undefined && other.name === name) {
+        tags = other;
+      } else {
+        tags = elementTags(name);
+        last.other = last.next;
+      }
+      last.next = tags;
+    }
+    this.#last = tags;
     const at = this.#at;
     this.#out += at === At.text ? tags.start : at === At.name ? tags.startAfterTag : tags.startAfterValue;
     this.#open.push(tags);
@@ -129,16 +145,28 @@ export class MarkupWriter {
 
   /**
    * The heads of the next attribute of the open start tag. An element is mostly written with the same
-   * attributes in the same order, so its tags remember the heads at each place; a name seen
-   * there before is found by one comparison instead of a lookup.
+   * attributes in the same order, so its tags remember the heads at each place (the last two names
+   * written there: an element that several contents write starts with one of a few); a name seen
+   * there before is found by a comparison or two instead of a lookup.
    */
   #headsOf(name: string): AttributeHeads {
-    const seen = this.#tags!.heads;
+    const tags = this.#tags!;
+    const seen = tags.heads;
     const place = this.#attrs++;
     const last = seen[place];
     if (last !== undefined && last.name === name) return last;
+    const before = tags.headsBefore;
+    const other = before[place];
+    if (other !== undefined && other.name === name) {
+      seen[place] = other;
+      before[place] = last;
+      return other;
+    }
     const heads = attributeHeads(name);
-    if (place < MAX_PLACES) seen[place] = heads;
+    if (place < MAX_PLACES) {
+      seen[place] = heads;
+      before[place] = last;
+    }
     return heads;
   }
 
@@ -169,16 +197,44 @@ interface ElementTags {
   /** "</name>". */
   readonly end: string;
   /** The heads last written at each place of an attribute in this element's start tag. */
-  readonly heads: AttributeHeads[];
+  readonly heads: (AttributeHeads | undefined)[];
+  /** At each place, the heads written there before those. */
+  readonly headsBefore: (AttributeHeads | undefined)[];
+  /** The tags of the element last opened right after this one, and of the one opened after it before that. */
+  next: ElementTags | undefined;
+  other: ElementTags | undefined;
 }
 
 const ELEMENT_TAGS = new Map<string, ElementTags>();
+
+/** Stands before the first element a writer opens: it remembers what writers open first. */
+const BEFORE_FIRST: ElementTags = {
+  name: '',
+  start: '',
+  startAfterTag: '',
+  startAfterValue: '',
+  end: '',
+  heads: [],
+  headsBefore: [],
+  next: undefined,
+  other: undefined,
+};
 
 function elementTags(name: string): ElementTags {
   let tags = ELEMENT_TAGS.get(name);
   if (tags === undefined) {
     checkName(name);
-    tags = { name, start: `<${name}`, startAfterTag: `><${name}`, startAfterValue: `"><${name}`, end: `</${name}>`, heads: [] };
+    tags = {
+      name,
+      start: `<${name}`,
+      startAfterTag: `><${name}`,
+      startAfterValue: `"><${name}`,
+      end: `</${name}>`,
+      heads: [],
+      headsBefore: [],
+      next: undefined,
+      other: undefined,
+    };
     if (ELEMENT_TAGS.size < MAX_NAMES) ELEMENT_TAGS.set(name, tags);
   }
   return tags;

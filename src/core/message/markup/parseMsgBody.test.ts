@@ -9,6 +9,8 @@ import { MessageContentSysVoip } from '../plugins/voip/MessageContentSysVoip.ts'
 import { textOnlySpan } from '../plugin/MessageInlineSpan.ts';
 import { GOLDEN_CORPUS } from './goldenCorpus.ts';
 import { COMMON_EVENT_REPORTER } from './MessageReportUtil.ts';
+import { TYPE_ATTRIBUTES, candidateKeys } from './parseMsgBody.ts';
+import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 
 let logs: MemoryLogWriter;
 let reports: unknown[];
@@ -58,6 +60,13 @@ describe('choosing the plug-in of an element', () => {
     const { manager, tried } = probingRegistry();
     manager.parseMsgBody(`<msg>${element}</msg>`);
     expect(tried).toEqual(expected);
+  });
+
+  it('offers a key for every type attribute, in their fixed order whatever order they are written in', () => {
+    const reversed = [...TYPE_ATTRIBUTES].reverse().map((a, i) => `${a}="v${i}"`);
+    const element = parseMarkupDocument(`<text ${reversed.join(' ')}/>`);
+    expect(candidateKeys(messagePluginManager(), element)).toEqual(TYPE_ATTRIBUTES.map((a, i) => `${a}-v${TYPE_ATTRIBUTES.length - 1 - i}`));
+    expect(candidateKeys(messagePluginManager(), parseMarkupDocument('<text c="x" cfx="1" typed="2"/>'))).toEqual([]);
   });
 
   it('stops at the first plug-in that gives a content', () => {
