@@ -21,7 +21,12 @@ export type MarkupEscaping = 'normal' | 'hand';
 export class MarkupWriter {
   readonly #hand: boolean;
   #out = '';
-  readonly #open: ElementTags[] = [];
+  /**
+   * The tags of the open elements, `#depth` of them. Room for a few is made with the writer: a list
+   * made empty would make room for sixteen at its first push, most of it never used.
+   */
+  readonly #open: (ElementTags | undefined)[] = new Array<ElementTags | undefined>(OPEN_ROOM);
+  #depth = 0;
   /**
    * Where the writing stands: outside a start tag, in one after its name, or in one after an
    * attribute value whose closing quote is still to come (it joins the next piece written).
@@ -56,7 +61,7 @@ export class MarkupWriter {
     this.#last = tags;
     const at = this.#at;
     this.#out += at === At.text ? tags.start : at === At.name ? tags.startAfterTag : tags.startAfterValue;
-    this.#open.push(tags);
+    this.#open[this.#depth++] = tags;
     this.#at = At.name;
     this.#tags = tags;
     this.#attrs = 0;
@@ -94,8 +99,8 @@ export class MarkupWriter {
 
   /** Closes the innermost open element, in the short form when nothing was written inside it. */
   close(): this {
-    const tags = this.#open.pop();
-    if (tags === undefined) throw new MarkupError('No element to close');
+    if (this.#depth === 0) throw new MarkupError('No element to close');
+    const tags = this.#open[--this.#depth]!;
     const at = this.#at;
     if (at !== At.text) {
       this.#out += at === At.name ? '/>' : '"/>';
@@ -139,7 +144,7 @@ export class MarkupWriter {
 
   /** The text written so far; every element must be closed. */
   finish(): string {
-    if (this.#open.length > 0) throw new MarkupError(`Element "${this.#open.at(-1)!.name}" left open`);
+    if (this.#depth > 0) throw new MarkupError(`Element "${this.#open[this.#depth - 1]!.name}" left open`);
     return this.#out;
   }
 
@@ -182,6 +187,8 @@ export class MarkupWriter {
 // over, and one lookup costs less than checking the name and joining its pieces each time. Bounded,
 // so that names from received markup written back cannot grow them without end.
 const MAX_NAMES = 512;
+/** Open elements a writer has room for when it is made; more make more room. */
+const OPEN_ROOM = 6;
 /** Places of attributes per element name whose heads are remembered. */
 const MAX_PLACES = 16;
 

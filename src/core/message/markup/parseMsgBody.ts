@@ -249,7 +249,8 @@ function parseMarkupBody(manager: MessagePluginManager, body: string, ctx: Parse
   const normalised = prepareMarkup(body);
   if (normalised === '') return ['', []];
   const root = parsePreparedDocument(normalised);
-  const contents: MessageContentBase[] = [];
+  // Made with its first content: a list made empty makes room for sixteen at its first push.
+  let contents: MessageContentBase[] | undefined;
   const found = { byType: false };
   let failures: ElementFailures | undefined;
   for (const element of root.elements()) {
@@ -261,10 +262,12 @@ function parseMarkupBody(manager: MessagePluginManager, body: string, ctx: Parse
       continue;
     }
     if (!content) continue;
-    contents.push(content);
+    if (contents === undefined) contents = [content];
+    else contents.push(content);
     if (found.byType && !content.allowsFollowingContents) break;
   }
   failures?.report(body, options);
+  if (contents === undefined) return [normalised, []];
   if (!options.isDraft) trimTrailingLineBreaks(contents);
   const isDraft = options.isDraft ?? false;
   for (const content of contents) if (content.isDraft !== isDraft) content.isDraft = isDraft;
