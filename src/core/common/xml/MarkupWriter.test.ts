@@ -15,6 +15,14 @@ describe('the markup writer', () => {
     ['absent values left out', (w) => w.open('a').attr('x', null).attr('y', undefined).attr('z', true).close(), '<a z="true"/>'],
     ['a value to escape', (w) => w.open('a').attr('x', 'a"b<c&\n').close(), '<a x="a&quot;b&lt;c&amp;&#xA;"/>'],
     [
+      'elements nested twenty deep, closed in turn',
+      (w) => {
+        for (let i = 0; i < 20; i++) w.open(`e${i}`).attr('d', i);
+        for (let i = 0; i < 20; i++) w.close();
+      },
+      `${Array.from({ length: 20 }, (_, i) => `<e${i} d="${i}"`).join('>')}/>${Array.from({ length: 19 }, (_, i) => `</e${18 - i}>`).join('')}`,
+    ],
+    [
       'one element again with its attributes in another order, then with others',
       (w) => w.open('r').open('a').attr('x', '1').attr('y', 2).close().open('a').attr('y', '3').attr('x', '4').close().open('a').attr('z', '5').close().close(),
       '<r><a x="1" y="2"/><a y="3" x="4"/><a z="5"/></r>',
@@ -56,6 +64,24 @@ describe('the markup writer', () => {
     ['an attribute before any element', (w) => w.attr('x', '1')],
     ['a close with nothing open', (w) => w.open('a').close().close()],
     ['a finish with an element open', (w) => w.open('a').attr('x', '1').finish()],
+    [
+      'a finish with one of many nested elements open',
+      (w) =>
+        [...'abcdefghij']
+          .reduce((v, n) => v.open(n), w)
+          .close()
+          .finish(),
+    ],
+    [
+      'one close more than many opens',
+      (w) =>
+        [...'abcdefghij']
+          .reduce(
+            (v) => v.close(),
+            [...'abcdefghij'].reduce((v, n) => v.open(n), w),
+          )
+          .close(),
+    ],
   ])('refuses %s', (_what, write) => {
     expect(() => write(new MarkupWriter())).toThrow(MarkupError);
   });

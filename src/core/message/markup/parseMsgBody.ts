@@ -29,6 +29,8 @@ export function isSystemMessageType(msgType: number | undefined): boolean {
 }
 
 const NO_OPTIONS: ParseBodyOptions = Object.freeze({});
+/** The context of a body read without options; a context is read-only. */
+const NO_OPTIONS_CONTEXT: ParseContext = Object.freeze({ scene: MessageParseScene.general });
 
 function idsText(options: ParseBodyOptions): string {
   return `sMsgId2:${options.sMsgId2 ?? null} sBaseMsgId:${options.sBaseMsgId ?? null}`;
@@ -58,12 +60,15 @@ export function parseMsgBody(
   options: ParseBodyOptions = NO_OPTIONS,
 ): [string, MessageContentBase[]] {
   if (body === null || body === undefined || body === '') return ['', []];
-  const ctx: ParseContext = {
-    sMsgId2: options.sMsgId2,
-    sBaseMsgId: options.sBaseMsgId,
-    msgType: options.msgType,
-    scene: options.parseScene ?? MessageParseScene.general,
-  };
+  const ctx: ParseContext =
+    options === NO_OPTIONS
+      ? NO_OPTIONS_CONTEXT
+      : {
+          sMsgId2: options.sMsgId2,
+          sBaseMsgId: options.sBaseMsgId,
+          msgType: options.msgType,
+          scene: options.parseScene ?? MessageParseScene.general,
+        };
   try {
     if (isSystemMessageType(options.msgType)) return parseSystemBody(manager, body, ctx);
     return parseMarkupBody(manager, body, ctx, options);
