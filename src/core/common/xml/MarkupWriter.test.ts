@@ -58,6 +58,16 @@ describe('the markup writer', () => {
     }
   });
 
+  it('writes elements of more names than it keeps tags for, each under its own name, after others in any order', () => {
+    const names = Array.from({ length: 700 }, (_, i) => `k${i}`);
+    for (const order of [names, [...names].reverse(), names]) {
+      const w = new MarkupWriter().open('r');
+      for (const name of order) w.open(name).attr('n', name).open('a').close().close();
+      expect(w.close().finish()).toBe(`<r>${order.map((name) => `<${name} n="${name}"><a/></${name}>`).join('')}</r>`);
+    }
+    expect(() => new MarkupWriter().open('k699').close().open('1k')).toThrow(MarkupError);
+  });
+
   it.each<[string, (w: MarkupWriter) => void]>([
     ['an attribute after a child', (w) => w.open('a').open('b').close().attr('x', '1')],
     ['an attribute after text', (w) => w.open('a').text('t').attr('x', '1')],

@@ -50,13 +50,12 @@ export class MarkupWriter {
     let tags = last.next;
     if (tags === undefined || tags.name !== name) {
       const other = last.other;
-      if (other !== undefined && other.name === name) {
-        tags = other;
-      } else {
-        tags = elementTags(name);
+      tags = other !== undefined && other.name === name ? other : elementTags(name);
+      // Only kept tags remember what follows them: a chain through tags made past the bound would keep them all.
+      if (last.kept) {
         last.other = last.next;
+        last.next = tags;
       }
-      last.next = tags;
     }
     this.#last = tags;
     const at = this.#at;
@@ -207,6 +206,8 @@ interface ElementTags {
   readonly heads: (AttributeHeads | undefined)[];
   /** At each place, the heads written there before those. */
   readonly headsBefore: (AttributeHeads | undefined)[];
+  /** Whether these tags are kept for their name (or stand before the first element). */
+  readonly kept: boolean;
   /** The tags of the element last opened right after this one, and of the one opened after it before that. */
   next: ElementTags | undefined;
   other: ElementTags | undefined;
@@ -223,6 +224,7 @@ const BEFORE_FIRST: ElementTags = {
   end: '',
   heads: [],
   headsBefore: [],
+  kept: true,
   next: undefined,
   other: undefined,
 };
@@ -231,6 +233,7 @@ function elementTags(name: string): ElementTags {
   let tags = ELEMENT_TAGS.get(name);
   if (tags === undefined) {
     checkName(name);
+    const kept = ELEMENT_TAGS.size < MAX_NAMES;
     tags = {
       name,
       start: `<${name}`,
@@ -239,10 +242,11 @@ function elementTags(name: string): ElementTags {
       end: `</${name}>`,
       heads: [],
       headsBefore: [],
+      kept,
       next: undefined,
       other: undefined,
     };
-    if (ELEMENT_TAGS.size < MAX_NAMES) ELEMENT_TAGS.set(name, tags);
+    if (kept) ELEMENT_TAGS.set(name, tags);
   }
   return tags;
 }
