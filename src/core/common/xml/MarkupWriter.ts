@@ -21,7 +21,12 @@ export type MarkupEscaping = 'normal' | 'hand';
 export class MarkupWriter {
   readonly #hand: boolean;
   #out = '';
-  readonly #open: ElementTags[] = [];
+  /**
+   * The tags of the open elements, `#depth` of them. Room for a few is made with the writer: a list
+   * made empty would make room for sixteen at its first push, most of it never used.
+   */
+  readonly #open: (ElementTags | undefined)[] = new Array<ElementTags | undefined>(OPEN_ROOM);
+  #depth = 0;
   /**
    * Where the writing stands: outside a start tag, in one after its name, or in one after an
    * attribute value whose closing quote is still to come (it joins the next piece written).
@@ -30,6 +35,8 @@ export class MarkupWriter {
   /** The tags of the element whose start tag is being written, and how many attributes it has so far. */
   #tags: ElementTags | undefined = undefined;
   #attrs = 0;
+  /** The tags of the element opened last; before the first, those of no element (what a writer opens first is mostly its root). */
+  #last: ElementTags = BEFORE_FIRST;
 
   constructor(escaping: MarkupEscaping = 'normal') {
     this.#hand = escaping === 'hand';
@@ -37,10 +44,23 @@ export class MarkupWriter {
 
   /** Opens an element; its attributes follow. */
   open(name: string): this {
-    const tags = elementTags(name);
+    // A content writes its elements in the same order every time, so the element opened after
+    // another is mostly the one opened after it before: one name comparison instead of a lookup.
+    const last = this.#last;
+    let tags = last.next;
+    if (tags === undefined || tags.name !== name) {
+      const other = last.other;
+      tags = other !== undefined && other.name === name ? other : elementTags(name);
+      // Only kept tags remember what follows them: a chain through tags made past the bound would keep them all.
+      if (last.kept) {
+        last.other = last.next;
+        last.next = tags;
+      }
+    }
+    this.#last = tags;
     const at = this.#at;
     this.#out += at === At.text ? tags.start : at === At.name ? tags.startAfterTag : tags.startAfterValue;
-    this.#open.push(tags);
+    this.#open[this.#depth++] = tags;
     this.#at = At.name;
     this.#tags = tags;
     this.#attrs = 0;
@@ -78,8 +98,8 @@ export class MarkupWriter {
 
   /** Closes the innermost open element, in the short form when nothing was written inside it. */
   close(): this {
-    const tags = this.#open.pop();
-    if (tags === undefined) throw new MarkupError('No element to close');
+    if (this.#depth === 0) throw new MarkupError('No element to close');
+    const tags = this.#open[--this.#depth]!;
     const at = this.#at;
     if (at !== At.text) {
       this.#out += at === At.name ? '/>' : '"/>';
@@ -123,22 +143,34 @@ export class MarkupWriter {
 
   /** The text written so far; every element must be closed. */
   finish(): string {
-    if (this.#open.length > 0) throw new MarkupError(`Element "${this.#open.at(-1)!.name}" left open`);
+    if (this.#depth > 0) throw new MarkupError(`Element "${this.#open[this.#depth - 1]!.name}" left open`);
     return this.#out;
   }
 
   /**
    * The heads of the next attribute of the open start tag. An element is mostly written with the same
-   * attributes in the same order, so its tags remember the heads at each place; a name seen
-   * there before is found by one comparison instead of a lookup.
+   * attributes in the same order, so its tags remember the heads at each place (the last two names
+   * written there: an element that several contents write starts with one of a few); a name seen
+   * there before is found by a comparison or two instead of a lookup.
    */
   #headsOf(name: string): AttributeHeads {
-    const seen = this.#tags!.heads;
+    const tags = this.#tags!;
+    const seen = tags.heads;
     const place = this.#attrs++;
     const last = seen[place];
     if (last !== undefined && last.name === name) return last;
+    const before = tags.headsBefore;
+    const other = before[place];
+    if (other !== undefined && other.name === name) {
+      seen[place] = other;
+      before[place] = last;
+      return other;
+    }
     const heads = attributeHeads(name);
-    if (place < MAX_PLACES) seen[place] = heads;
+    if (place < MAX_PLACES) {
+      seen[place] = heads;
+      before[place] = last;
+    }
     return heads;
   }
 
@@ -154,6 +186,8 @@ export class MarkupWriter {
 // over, and one lookup costs less than checking the name and joining its pieces each time. Bounded,
 // so that names from received markup written back cannot grow them without end.
 const MAX_NAMES = 512;
+/** Open elements a writer has room for when it is made; more make more room. */
+const OPEN_ROOM = 6;
 /** Places of attributes per element name whose heads are remembered. */
 const MAX_PLACES = 16;
 
@@ -169,17 +203,50 @@ interface ElementTags {
   /** "</name>". */
   readonly end: string;
   /** The heads last written at each place of an attribute in this element's start tag. */
-  readonly heads: AttributeHeads[];
+  readonly heads: (AttributeHeads | undefined)[];
+  /** At each place, the heads written there before those. */
+  readonly headsBefore: (AttributeHeads | undefined)[];
+  /** Whether these tags are kept for their name (or stand before the first element). */
+  readonly kept: boolean;
+  /** The tags of the element last opened right after this one, and of the one opened after it before that. */
+  next: ElementTags | undefined;
+  other: ElementTags | undefined;
 }
 
 const ELEMENT_TAGS = new Map<string, ElementTags>();
+
+/** Stands before the first element a writer opens: it remembers what writers open first. */
+const BEFORE_FIRST: ElementTags = {
+  name: '',
+  start: '',
+  startAfterTag: '',
+  startAfterValue: '',
+  end: '',
+  heads: [],
+  headsBefore: [],
+  kept: true,
+  next: undefined,
+  other: undefined,
+};
 
 function elementTags(name: string): ElementTags {
   let tags = ELEMENT_TAGS.get(name);
   if (tags === undefined) {
     checkName(name);
-    tags = { name, start: `<${name}`, startAfterTag: `><${name}`, startAfterValue: `"><${name}`, end: `</${name}>`, heads: [] };
-    if (ELEMENT_TAGS.size < MAX_NAMES) ELEMENT_TAGS.set(name, tags);
+    const kept = ELEMENT_TAGS.size < MAX_NAMES;
+    tags = {
+      name,
+      start: `<${name}`,
+      startAfterTag: `><${name}`,
+      startAfterValue: `"><${name}`,
+      end: `</${name}>`,
+      heads: [],
+      headsBefore: [],
+      kept,
+      next: undefined,
+      other: undefined,
+    };
+    if (kept) ELEMENT_TAGS.set(name, tags);
   }
   return tags;
 }

@@ -28,14 +28,24 @@ export class ParsedXmlElement extends XmlElement {
     this.#counts = undefined;
   }
 
+  /** The parser's own record (it has no prototype), taken without a look at it. */
+  protected override recordOf(attributes: XmlAttributes): XmlAttributes {
+    return attributes;
+  }
+
+  // A list made with its first node holds just that one; an empty one grows room for sixteen at its first push.
   /** Adds a child element while the document is read. */
   appendElement(child: ParsedXmlElement): void {
-    (this.kids ??= []).push(child);
+    const kids = this.kids;
+    if (kids === undefined) this.kids = [child];
+    else kids.push(child);
   }
 
   /** Adds text or character data while the document is read. */
   appendText(child: XmlTextNode): void {
-    (this.kids ??= []).push(child);
+    const kids = this.kids;
+    if (kids === undefined) this.kids = [child];
+    else kids.push(child);
     this.#hasText = true;
   }
 

@@ -20,12 +20,16 @@ describe('preparing markup', () => {
       `<a>${'<b c="1"/>\n'.repeat(3)}t\n<d e="&#10;"/></a>`,
     ],
     ['comments and character data are left alone', '<a><!-- "\n" --><![CDATA[ "\n" ]]></a>', '<a><!-- "\n" --><![CDATA[ "\n" ]]></a>'],
+    ['a "!" in text and a line break in a value', '<a b="\n">hi!</a>', '<a b="&#10;">hi!</a>'],
+    ['a "!" in text and a line break in text', '<a>hi!\n</a>', '<a>hi!\n</a>'],
+    ['a "!" in a value before a comment', '<a b="!\n"><!--\n--></a>', '<a b="!&#10;"><!--\n--></a>'],
   ])('%s', (_n, markup, prepared) => {
     expect(prepareMarkup(markup)).toBe(prepared);
   });
 
   it('refuses a document type but not the words inside character data', () => {
     expect(() => prepareMarkup('<!DOCTYPE a><a/>')).toThrow(MarkupError);
+    expect(() => prepareMarkup('<!DOCTYPE a><a>hi!</a>')).toThrow(MarkupError);
     expect(parseMarkupDocument('<a><![CDATA[<!DOCTYPE a>]]></a>').textContent).toBe('<!DOCTYPE a>');
   });
 
@@ -51,13 +55,16 @@ describe('preparing markup', () => {
     expect(() => parseMarkupDocument(markup)).toThrow(MarkupError);
   });
 
-  it('reads a document after one it refused', () => {
-    expect(() => parseMarkupDocument('<a><b></a>')).toThrow(MarkupError);
-    expect(
-      parseMarkupDocument('<a><b/></a>')
-        .elements()
-        .map((e) => e.name),
-    ).toEqual(['b']);
+  it.each([
+    ['a mismatched end tag', '<a><b></a>'],
+    ['elements left open', '<a><b><c>'],
+    ['a refusal deep inside', `${'<a>'.repeat(MAX_MARKUP_DEPTH)}<b x="1" x="2"/>${'</a>'.repeat(MAX_MARKUP_DEPTH)}`],
+    ['a document refused after its root closed', '<a/><b/>'],
+  ])('reads a document of its own after one refused for %s', (_n, refused) => {
+    expect(() => parseMarkupDocument(refused)).toThrow(MarkupError);
+    const root = parseMarkupDocument('<r><s/></r>');
+    expect([root.name, ...root.elements().map((e) => e.name)]).toEqual(['r', 's']);
+    expect(() => parseMarkupDocument(`${'<r>'.repeat(MAX_MARKUP_DEPTH)}${'</r>'.repeat(MAX_MARKUP_DEPTH)}`)).not.toThrow();
   });
 
   it('checks the nesting of fragments', () => {

@@ -37,8 +37,9 @@ export function prepareMarkup(markup: string): string {
   if (markup.length > MAX_MARKUP_LENGTH) throw new MarkupError(`Markup of ${markup.length} characters refused`);
   // Markup cannot carry half of a surrogate pair, even as a reference; the parser would take it.
   if (hasLoneSurrogate(markup)) throw new MarkupError('An unpaired surrogate refused');
-  const noSection = markup.indexOf('<!') < 0;
-  // Three native searches: cheaper than one search for a class of characters.
+  // A search for one character is several times cheaper than one for two; most bodies hold no "!".
+  const noSection = markup.indexOf('!') < 0 || markup.indexOf('<!') < 0;
+  // Native searches: cheaper than one search for a class of characters.
   if (noSection && markup.indexOf('\n') < 0 && markup.indexOf('\r') < 0) return markup;
   if (noSection && !lineBreakInTag(markup)) return markup;
   const n = markup.length;
@@ -177,21 +178,23 @@ function skipPast(markup: string, terminator: string, from: number): number {
  */
 class MarkupTreeBuilder {
   #parser = this.#newParser();
-  #open: ParsedXmlElement[] = [];
+  /** The elements open where the parser stands; one list serves every document, emptied after each. */
+  readonly #open: ParsedXmlElement[] = [];
   #root: ParsedXmlElement | undefined;
 
   parse(prepared: string): ParsedXmlElement {
-    this.#open = [];
+    // Empty here: a document read to its end closed every element it opened, and a refused one emptied it.
+    const open = this.#open;
     this.#root = undefined;
     try {
       this.#parser.write(prepared).close();
     } catch (error) {
+      open.length = 0;
       this.#parser = this.#newParser();
       if (error instanceof MarkupError) throw error;
       throw new MarkupError((error instanceof Error ? error.message : String(error)).split('\n', 1)[0] ?? '');
     }
     const root = this.#root;
-    this.#open = [];
     this.#root = undefined;
     if (!root) throw new MarkupError('The markup holds no element');
     return root;

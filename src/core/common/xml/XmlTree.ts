@@ -52,8 +52,13 @@ export class XmlElement {
     this.name = name;
     const colon = name.indexOf(':');
     this.localName = colon < 0 ? name : name.slice(colon + 1);
-    this.attrs = attributeRecord(attributes);
+    this.attrs = this.recordOf(attributes);
     this.kids = children;
+  }
+
+  /** The record this element keeps of the attributes it is made with. */
+  protected recordOf(attributes: Iterable<readonly [string, string]> | XmlAttributes | undefined): XmlAttributes {
+    return attributeRecord(attributes);
   }
 
   /** The child nodes in order. Elements built here may have nodes added; parsed ones are read-only. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
-import { MessagePluginBuilder, type ContentParser } from '../plugin/MessagePluginBuilder.ts';
+import { MessageParseScene, MessagePluginBuilder, type ContentParser, type ParseContext } from '../plugin/MessagePluginBuilder.ts';
 import { MessagePluginManager, messagePluginManager } from '../plugin/MessagePluginManager.ts';
 import { MessageContentFace } from '../plugins/face/MessageContentFace.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
@@ -9,6 +9,8 @@ import { MessageContentSysVoip } from '../plugins/voip/MessageContentSysVoip.ts'
 import { textOnlySpan } from '../plugin/MessageInlineSpan.ts';
 import { GOLDEN_CORPUS } from './goldenCorpus.ts';
 import { COMMON_EVENT_REPORTER } from './MessageReportUtil.ts';
+import { TYPE_ATTRIBUTES, candidateKeys, type ParseBodyOptions } from './parseMsgBody.ts';
+import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 
 let logs: MemoryLogWriter;
 let reports: unknown[];
@@ -60,6 +62,13 @@ describe('choosing the plug-in of an element', () => {
     expect(tried).toEqual(expected);
   });
 
+  it('offers a key for every type attribute, in their fixed order whatever order they are written in', () => {
+    const reversed = [...TYPE_ATTRIBUTES].reverse().map((a, i) => `${a}="v${i}"`);
+    const element = parseMarkupDocument(`<text ${reversed.join(' ')}/>`);
+    expect(candidateKeys(messagePluginManager(), element)).toEqual(TYPE_ATTRIBUTES.map((a, i) => `${a}-v${TYPE_ATTRIBUTES.length - 1 - i}`));
+    expect(candidateKeys(messagePluginManager(), parseMarkupDocument('<text c="x" cfx="1" typed="2"/>'))).toEqual([]);
+  });
+
   it('stops at the first plug-in that gives a content', () => {
     const { manager, tried } = probingRegistry(['cfn-8:qfengine']);
     expect(manager.parseMsgBody('<msg><text cfn="8"><engines><engine t="location"/><engine t="qfengine"/></engines></text></msg>')[1]).toHaveLength(1);
@@ -84,6 +93,30 @@ describe('choosing the plug-in of an element', () => {
       ),
     );
     expect(manager.parseMsgBody('<msg><url ref="r"/></msg>')[1].map((c) => c.displayText)).toEqual(['late']);
+  });
+
+  it.each<[string, ParseBodyOptions | undefined, ParseContext]>([
+    ['no options', undefined, { scene: MessageParseScene.general }],
+    ['empty options', {}, { scene: MessageParseScene.general }],
+    [
+      'ids, a type and a scene',
+      { sMsgId2: 7n, sBaseMsgId: 9n, msgType: 1, parseScene: MessageParseScene.aio },
+      { sMsgId2: 7n, sBaseMsgId: 9n, msgType: 1, scene: MessageParseScene.aio },
+    ],
+  ])('tells the plug-ins the ids, type and scene of a body read with %s', (_n, options, expected) => {
+    const seen: ParseContext[] = [];
+    const manager = new MessagePluginManager([
+      new MessagePluginBuilder(
+        'seen',
+        ['name-a'],
+        (_e, _r, _b, ctx) => (seen.push(ctx), new MessageContentText('a')),
+        (a) => textOnlySpan('', a),
+      ),
+    ]);
+    manager.parseMsgBody('<msg><a/><a/></msg>', options);
+    manager.parseMsgBody('<msg><a/></msg>', options);
+    expect(seen).toHaveLength(3);
+    for (const ctx of seen) expect({ ...ctx }).toEqual(expected);
   });
 
   it('never selects the call-log plug-in from markup', () => {

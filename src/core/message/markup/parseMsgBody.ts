@@ -28,6 +28,10 @@ export function isSystemMessageType(msgType: number | undefined): boolean {
   return msgType === 7 || msgType === 8;
 }
 
+const NO_OPTIONS: ParseBodyOptions = Object.freeze({});
+/** The context of a body read without options; a context is read-only. */
+const NO_OPTIONS_CONTEXT: ParseContext = Object.freeze({ scene: MessageParseScene.general });
+
 function idsText(options: ParseBodyOptions): string {
   return `sMsgId2:${options.sMsgId2 ?? null} sBaseMsgId:${options.sBaseMsgId ?? null}`;
 }
@@ -49,14 +53,22 @@ function reportFailure(body: string, options: ParseBodyOptions, error: unknown, 
  * cannot be read at all gives ("", []), a log line and a report; an element
  * whose parser fails loses only its own content, with a log line and a report.
  */
-export function parseMsgBody(manager: MessagePluginManager, body: string | null | undefined, options: ParseBodyOptions = {}): [string, MessageContentBase[]] {
+export function parseMsgBody(
+  manager: MessagePluginManager,
+  body: string | null | undefined,
+  // One shared value when none is given: most bodies are read without options.
+  options: ParseBodyOptions = NO_OPTIONS,
+): [string, MessageContentBase[]] {
   if (body === null || body === undefined || body === '') return ['', []];
-  const ctx: ParseContext = {
-    sMsgId2: options.sMsgId2,
-    sBaseMsgId: options.sBaseMsgId,
-    msgType: options.msgType,
-    scene: options.parseScene ?? MessageParseScene.general,
-  };
+  const ctx: ParseContext =
+    options === NO_OPTIONS
+      ? NO_OPTIONS_CONTEXT
+      : {
+          sMsgId2: options.sMsgId2,
+          sBaseMsgId: options.sBaseMsgId,
+          msgType: options.msgType,
+          scene: options.parseScene ?? MessageParseScene.general,
+        };
   try {
     if (isSystemMessageType(options.msgType)) return parseSystemBody(manager, body, ctx);
     return parseMarkupBody(manager, body, ctx, options);
@@ -75,18 +87,34 @@ function applyFaceRule(content: MessageContentBase): MessageContentBase {
 const NO_KEYS: readonly string[] = Object.freeze([]);
 
 /**
- * The type attributes the element has, in the order their keys are tried. Each name is looked up
- * in turn: a parsed element's attribute record is new with every body, and walking one by name
- * would build its key list each time.
+ * The type attributes the element has, in the order of `TYPE_ATTRIBUTES`. Each name is read on its
+ * own: a parsed element's attribute record is new with every body (walking it would build its key
+ * list each time), and a read of a fixed name keeps a lookup cache of its own, where one read in a
+ * loop over the names shares one cache among them all.
  */
 function typeAttributes(element: XmlElement): string[] | undefined {
-  const attrs = element.attributeRecord;
+  const a = element.attributeRecord;
   let found: string[] | undefined;
-  for (let i = 0; i < TYPE_ATTRIBUTES.length; i++) {
-    const name = TYPE_ATTRIBUTES[i]!;
-    if (attrs[name] !== undefined) (found ??= []).push(name);
-  }
+  if (a['type'] !== undefined) found = adding(found, 'type');
+  if (a['cfn'] !== undefined) found = adding(found, 'cfn');
+  if (a['cf10'] !== undefined) found = adding(found, 'cf10');
+  if (a['cf9'] !== undefined) found = adding(found, 'cf9');
+  if (a['cf8'] !== undefined) found = adding(found, 'cf8');
+  if (a['cf7'] !== undefined) found = adding(found, 'cf7');
+  if (a['cf6'] !== undefined) found = adding(found, 'cf6');
+  if (a['cf5'] !== undefined) found = adding(found, 'cf5');
+  if (a['cf4'] !== undefined) found = adding(found, 'cf4');
+  if (a['cf3'] !== undefined) found = adding(found, 'cf3');
+  if (a['cf2'] !== undefined) found = adding(found, 'cf2');
+  if (a['cf'] !== undefined) found = adding(found, 'cf');
   return found;
+}
+
+/** `list` with `name` added; a first name makes a list of just that one (an empty list grows room for sixteen). */
+function adding(list: string[] | undefined, name: string): string[] {
+  if (list === undefined) return [name];
+  list.push(name);
+  return list;
 }
 
 /** The markup keys an element offers, in the order they are tried. */
@@ -226,7 +254,8 @@ function parseMarkupBody(manager: MessagePluginManager, body: string, ctx: Parse
   const normalised = prepareMarkup(body);
   if (normalised === '') return ['', []];
   const root = parsePreparedDocument(normalised);
-  const contents: MessageContentBase[] = [];
+  // Made with its first content: a list made empty makes room for sixteen at its first push.
+  let contents: MessageContentBase[] | undefined;
   const found = { byType: false };
   let failures: ElementFailures | undefined;
   for (const element of root.elements()) {
@@ -238,10 +267,12 @@ function parseMarkupBody(manager: MessagePluginManager, body: string, ctx: Parse
       continue;
     }
     if (!content) continue;
-    contents.push(content);
+    if (contents === undefined) contents = [content];
+    else contents.push(content);
     if (found.byType && !content.allowsFollowingContents) break;
   }
   failures?.report(body, options);
+  if (contents === undefined) return [normalised, []];
   if (!options.isDraft) trimTrailingLineBreaks(contents);
   const isDraft = options.isDraft ?? false;
   for (const content of contents) if (content.isDraft !== isDraft) content.isDraft = isDraft;

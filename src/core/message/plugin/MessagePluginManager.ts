@@ -63,7 +63,7 @@ export class MessagePluginManager {
   }
 
   /** The pair (normalised body, contents); never throws. */
-  parseMsgBody(body: string | null | undefined, options: ParseBodyOptions = {}): [string, MessageContentBase[]] {
+  parseMsgBody(body: string | null | undefined, options?: ParseBodyOptions): [string, MessageContentBase[]] {
     return parseMsgBody(this, body, options);
   }
 
