@@ -17,24 +17,23 @@ const settle = (): void =>
   });
 
 describe('the formats bar of the chat input', () => {
-  it.each([
-    ['opened by the format button, stays while the last typed caret settles', 'button', true],
-    ['shown for a selection, goes when the caret collapses', 'selection', false],
-  ])('%s', (_name, how, stays) => {
+  type Step = 'caret' | 'select' | 'formats' | 'settle';
+  it.each<[string, Step[], boolean]>([
+    // The caret moved by typing; the button is tapped before that caret settles.
+    ['opened by the format button, stays while the last typed caret settles', ['caret', 'formats', 'settle'], true],
+    ['shown for a selection once it settles', ['select', 'settle'], true],
+    ['shown for a selection, goes when the caret collapses', ['select', 'settle', 'caret', 'settle'], false],
+  ])('%s', (_name, steps, shown) => {
     const { vm } = editorFixture({ document: new Delta().insert('Hello words\n') });
     render(<ChatRichTextInput vm={vm} />);
-    if (how === 'button') {
-      // The caret moved by typing; the button is tapped before that caret settles.
-      act(() => vm.controller.updateSelection(6, 6, 'user'));
-      fireEvent.click(screen.getByRole('button', { name: 'Formats' }));
-    } else {
-      act(() => vm.controller.updateSelection(0, 5, 'user'));
-      settle();
-      expect(screen.queryByRole('group', { name: 'Format toolbar' })).not.toBeNull();
-      act(() => vm.controller.updateSelection(6, 6, 'user'));
-    }
-    settle();
-    expect(screen.queryByRole('group', { name: 'Format toolbar' }) !== null).toBe(stays);
+    const run: Record<Step, () => void> = {
+      caret: () => act(() => vm.controller.updateSelection(6, 6, 'user')),
+      select: () => act(() => vm.controller.updateSelection(0, 5, 'user')),
+      formats: () => fireEvent.click(screen.getByRole('button', { name: 'Formats' })),
+      settle,
+    };
+    for (const step of steps) run[step]();
+    expect(screen.queryByRole('group', { name: 'Format toolbar' }) !== null).toBe(shown);
   });
 
   it('closes by its own button, and then a settling caret keeps it closed', () => {
