@@ -81,6 +81,7 @@ describe('shared controls in the browser', () => {
     const offsetX = async () => Number((await container.getAttribute('data-offset'))!.split(',')[0]);
     const c = await center(container);
     await page.waitForTimeout(300);
+    const before = await offsetX();
     // Steps of 60 px, 16 ms apart by the events' own clock: 3,750 px/s, past the 800 px/s a fling needs, however busy the machine.
     const cdp = await page.context().newCDPSession(page);
     const t0 = Date.now() / 1000;
@@ -99,7 +100,8 @@ describe('shared controls in the browser', () => {
     for (let i = 1; i <= 4; i++) await mouse('mouseMoved', c.x - 60 * i, i);
     await mouse('mouseReleased', c.x - 240, 4);
     await cdp.detach();
-    const released = await offsetX();
+    // Where the finger left the view: it follows the finger's 240 px (a busy page may have glided on by the time it is read).
+    const released = before - 240;
     // The glide goes on without the finger, at most the container's shorter side (300), and within the bounds.
     await expect.poll(offsetX).toBeLessThan(released - 20);
     // It comes to rest: two reads a few frames apart agree.

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { dictationCommands, openWarmDevHost, reachesMainPage, startAs, startOnClassicBar } from './support/devHostPage.ts';
+import { dictationCommands, openWarmDevHost, reachesMainPage, startAs, startOnClassicBar, stopEngines } from './support/devHostPage.ts';
 
 /** Lin opens "Release 1.8" on the classic bar, in view, with the host recogniser set to hear `words`. */
 async function openOnClassicBar(page: Page, words: string): Promise<{ id: number; frame: FrameLocator; chat: Locator }> {
@@ -22,6 +22,8 @@ describe('dictation into the chat input in the dev host', () => {
     ({ page, close } = await openWarmDevHost());
     await page.setViewportSize({ width: 1400, height: 1100 });
   });
+  // Each test's engine stops after it: the page carries only the engine at hand, not every earlier test's too.
+  afterEach(() => stopEngines(page));
   afterAll(() => close());
 
   it("dictates the host recogniser's words into the editor and stops when the user types", async () => {

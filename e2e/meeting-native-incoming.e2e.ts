@@ -27,7 +27,8 @@ describe('an incoming call the native host hands over', () => {
       await page.getByLabel(`Engine ${b.id} real-time engine`).getByRole('button', { name: 'Host hands over the incoming call' }).click();
       const incoming = await openIncoming(page, b);
       expect(await incoming.getAttribute('data-meeting')).toBe('true');
-      expect(await b.frame.getByTestId('incoming-invitation').textContent()).toBe('Zhen...邀请你加入');
+      // The inviter's name settles once the directory answers: its display name, after the server's full name.
+      await expect.poll(() => b.frame.getByTestId('incoming-invitation').textContent(), { timeout: 15_000 }).toBe('郑浩邀请你加入');
 
       // The server still invites B: the call keeps ringing through its check, and the answer joins the meeting.
       await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 15_000 });

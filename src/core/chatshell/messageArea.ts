@@ -11,6 +11,7 @@ import { TRANSFER_FILES, type TransferFiles } from '../data/transfer/TransferFil
 import type { IMMessageEntity } from '../data/message/IMMessageEntity.ts';
 import type { TIMUIKitInputTextFieldController } from '../editor/interface/TIMUIKitInputTextFieldController.ts';
 import { MessageContentFile } from '../message/plugins/file/MessageContentFile.ts';
+import { Subscriptions } from '../base/viewmodel/Subscriptions.ts';
 
 const TAG = 'TUIChatState';
 
@@ -43,17 +44,17 @@ export function followChatBack(
  */
 export class ListBottomPadding extends ChangeNotifier {
   height = 0;
-  private readonly offs: (() => void)[];
+  readonly #held = new Subscriptions();
 
   constructor(chatId: bigint, chatType: number) {
     super();
     const bus = appEventBus();
-    this.offs = [
-      bus.on(TIMChatListBottomPadding, (e) => this.set(e.padding)),
+    this.#held.add(() => bus.on(TIMChatListBottomPadding, (e) => this.set(e.padding)));
+    this.#held.add(() =>
       bus.on(VoiceInputPanelStateChangeEvent, (e) => {
         if (e.chatId === chatId && e.chatType === chatType) this.set(e.state === VoiceInputPanelState.open ? VOICE_PANEL_PADDING : 0);
       }),
-    ];
+    );
   }
 
   private set(height: number): void {
@@ -63,7 +64,7 @@ export class ListBottomPadding extends ChangeNotifier {
   }
 
   override dispose(): void {
-    for (const off of this.offs) off();
+    this.#held.end();
     super.dispose();
   }
 }

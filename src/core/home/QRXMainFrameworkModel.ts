@@ -17,6 +17,7 @@ import { MainAppPageParamsEvent, ThemeChangeChangeEvent } from '../im/framework/
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { ROOT_THEME_MODE, type RootThemeMode } from '../base/theme/rootBrightness.ts';
 import { ThemeStyleChange } from '../base/theme/themeStyle.ts';
+import { Subscriptions } from '../base/viewmodel/Subscriptions.ts';
 
 const TAG = 'QRXMainFramework';
 /** The host answers the main page's parameters under this action when the route brought none. */
@@ -79,20 +80,20 @@ export class QRXMainFrameworkModel {
   readonly reminder = new EEAuthReminder();
   readonly drawer = new HomeDrawerModel();
   pageParams: Record<string, unknown>;
-  private readonly offs: (() => void)[] = [];
+  readonly #held = new Subscriptions();
   private disposed = false;
   private readonly paramsListeners = new Set<() => void>();
 
   constructor(routeData: unknown, bus: AppEventBus = appEventBus()) {
     this.pageParams = mainPageParamsOf(routeData);
     if (Object.keys(this.pageParams).length > 0) this.messageTabModel.applyPageParams(this.pageParams);
-    this.offs.push(sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged()));
+    this.#held.add(() => sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged()));
     // The host's later parameters replace the start ones: the message tab, its bar and its menus take them.
-    this.offs.push(bus.on(MainAppPageParamsEvent, (e) => this.takeParams({ ...e.map })));
-    this.offs.push(bus.on(OpenHomeDrawerEvent, () => this.drawer.open()));
+    this.#held.add(() => bus.on(MainAppPageParamsEvent, (e) => this.takeParams({ ...e.map })));
+    this.#held.add(() => bus.on(OpenHomeDrawerEvent, () => this.drawer.open()));
     // The host's theme style switches the app's theme (stored with it) while the home screen stands.
-    this.offs.push(bus.on(ThemeChangeChangeEvent, (e) => serviceLocator.maybe(ROOT_THEME_MODE)?.(themeModeOfStyle(e.style))));
-    this.offs.push(watchAssistantTipEvents(this.mainPageModel.assistant, bus));
+    this.#held.add(() => bus.on(ThemeChangeChangeEvent, (e) => serviceLocator.maybe(ROOT_THEME_MODE)?.(themeModeOfStyle(e.style))));
+    this.#held.add(() => watchAssistantTipEvents(this.mainPageModel.assistant, bus));
     // The route's own parameters are there from the start; the host's come later (`subscribeParams` hears them).
     if (Object.keys(this.pageParams).length === 0) void this.askHostForParams();
   }
@@ -144,7 +145,7 @@ export class QRXMainFrameworkModel {
   dispose(): void {
     this.disposed = true;
     this.paramsListeners.clear();
-    for (const off of this.offs.splice(0)) off();
+    this.#held.end();
     this.reminder.dispose();
     this.mainPageModel.dispose();
     this.messageTabModel.dispose();

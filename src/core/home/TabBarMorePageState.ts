@@ -7,6 +7,7 @@ import { reportClick } from '../common/report/reports.ts';
 import { sampleTabBarItems, TabBarItemInfo, withMoreTab } from './TabBarItemInfo.ts';
 import { TabBarMorePageModule } from './TabBarMorePageModule.ts';
 import { reportTabKeyClick } from './tabBarReports.ts';
+import { Subscriptions } from '../base/viewmodel/Subscriptions.ts';
 
 const TAG = 'TabBarMorePage';
 
@@ -31,15 +32,17 @@ export class TabBarMorePageState {
   private view: TabBarMorePageView | undefined;
   private left = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly stopListening: () => void;
+  readonly #held = new Subscriptions();
 
   constructor(routeItems: readonly unknown[], bus: AppEventBus = appEventBus()) {
     const items = routeItems.map((e) => TabBarItemInfo.fromRouteEntry(e)).filter((i): i is TabBarItemInfo => i !== undefined);
     if (items.length < routeItems.length) LogUtil.waring(TAG, `dropped ${routeItems.length - items.length} of ${routeItems.length} tab entries`);
     this.module = new TabBarMorePageModule(withMoreTab(items.length === 0 ? sampleTabBarItems() : items));
-    this.stopListening = bus.on(TabBarPageCloseEvent, () => {
-      if (!this.module.isEditing && this.view) this.closeAndLeave();
-    });
+    this.#held.add(() =>
+      bus.on(TabBarPageCloseEvent, () => {
+        if (!this.module.isEditing && this.view) this.closeAndLeave();
+      }),
+    );
   }
 
   attach(view: TabBarMorePageView): void {
@@ -97,7 +100,7 @@ export class TabBarMorePageState {
 
   dispose(): void {
     this.view = undefined;
-    this.stopListening();
+    this.#held.end();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.module.dispose();

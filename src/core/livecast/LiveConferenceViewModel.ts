@@ -140,7 +140,10 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     const self = this.liveService?.conference?.selfMember;
     if (self?.liveRole === LiveRole.live_admin && !fromMin) self.camState = DeviceState.open;
     LogUtil.waring(TAG, `init fromMin:${fromMin}`);
-    wrapper.addListener(this);
+    this.hold(() => {
+      wrapper.addListener(this);
+      return () => wrapper.removeListener(this);
+    });
     Api2AppReceivers.instance.set('LiveConferenceViewModel', this);
     if (wrapper.created && this.currentMember?.camState === DeviceState.open) void wrapper.startLocalPreview();
   }
@@ -646,7 +649,6 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     if (this.disposed) return;
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
-    this.wrapper.removeListener(this);
     this.liveService?.unregisterListener(this);
     this.liveService?.unregisterListener(this.liveImViewModel);
     this.liveService?.dispose();

@@ -23,6 +23,7 @@ import { LiveCastModel, type LiveCastStopReason } from './LiveCastModel.ts';
 import { LiveConference } from './LiveConference.ts';
 import { LiveCastNotifications } from './liveCastNotifications.ts';
 import { LiveCastRequests } from './liveCastRequests.ts';
+import { Subscriptions } from '../base/viewmodel/Subscriptions.ts';
 
 export const LIVE_TAG = 'QRXLiveCastService';
 
@@ -63,13 +64,16 @@ export class QRXLiveCastService {
   readonly #listeners: QRXLiveCastServiceDelegate[] = [];
   readonly notifications = new LiveCastNotifications(this);
   readonly requests = new LiveCastRequests(this);
-  readonly #offUser: () => void;
+  readonly #held = new Subscriptions();
   #disposed = false;
 
   constructor(args: Args = {}) {
-    this.processor.addListener(this.notifications);
+    this.#held.add(() => {
+      this.processor.addListener(this.notifications);
+      return () => this.processor.removeListener(this.notifications);
+    });
     LogUtil.waring(LIVE_TAG, '[VideoF][Live] QRXLiveCastService create');
-    this.#offUser = UserManager.instance.addUserInfoListener((user) => this.onUserInfoChanged(user));
+    this.#held.add(() => UserManager.instance.addUserInfoListener((user) => this.onUserInfoChanged(user)));
     this.conference = new LiveConference();
     this.updateConfInfo(asMap(args['conf_info']));
     this.updateMembers(Array.isArray(args['members']) ? (args['members'] as unknown[]) : undefined, true);
@@ -81,8 +85,7 @@ export class QRXLiveCastService {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    this.processor.removeListener(this.notifications);
-    this.#offUser();
+    this.#held.end();
     this.#listeners.length = 0;
   }
 

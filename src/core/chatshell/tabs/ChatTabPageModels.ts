@@ -162,15 +162,17 @@ export class ChatTabListPageModel extends BaseViewModel {
     super();
     const chat = { chatId: params.chatId, chatType: params.chatType };
     module.setTabs(params.tabs, chat);
-    this.own(() => module.removeListener(this.relay));
-    module.addListener(this.relay);
+    this.hold(() => {
+      module.addListener(this.relay);
+      return () => module.removeListener(this.relay);
+    });
     if (!isImEngine()) return;
     const data = serviceLocator.maybe(ChatTabData);
     if (!data) {
       LogUtil.waring(TAG, 'no chat tab data: the list does not follow changes');
       return;
     }
-    this.own(
+    this.hold(() =>
       data.watchTabs(params.chatId, params.chatType).listen(() => {
         module.setTabs(data.getChatTabItems(params.chatId, params.chatType) ?? [], chat);
       }),

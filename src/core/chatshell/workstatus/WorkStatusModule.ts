@@ -23,6 +23,7 @@ import {
 import { SetWorkStatusEvent, WorkStatusSyncEvent, type SystemSettingItem } from '../../im/framework/workstatus/workStatusEvents.ts';
 import { registerWorkStatusReceivers } from './workStatusReceivers.ts';
 import { applySetWorkStatus, applyWorkStatusSync, clearCurrentStatus } from './workStatusUpdates.ts';
+import { Subscriptions } from '../../base/viewmodel/Subscriptions.ts';
 
 const TAG = 'WorkStatusModule';
 
@@ -71,7 +72,7 @@ export class WorkStatusModule extends ChangeNotifier {
   workStatusDynamicConfig: WorkStatusDynamicConfig;
   syncSettingList: WorkStatusSystemSettingItem[] = [];
   private disposed = false;
-  private readonly offEvents: (() => void)[] = [];
+  readonly #held = new Subscriptions();
 
   constructor(currentStatus: WorkStatusInfoItem | undefined, onlineStatus: string, source: bigint, statusList: WorkStatusInfoItem[]) {
     super();
@@ -83,17 +84,15 @@ export class WorkStatusModule extends ChangeNotifier {
     void this.refreshDynamicConfig();
     registerWorkStatusReceivers();
     const bus = appEventBus();
-    this.offEvents.push(
-      bus.on(SetWorkStatusEvent, (e) => this.onEvent(e)),
-      bus.on(WorkStatusSyncEvent, (e) => this.onEvent(e)),
-    );
+    this.#held.add(() => bus.on(SetWorkStatusEvent, (e) => this.onEvent(e)));
+    this.#held.add(() => bus.on(WorkStatusSyncEvent, (e) => this.onEvent(e)));
     this.refresh();
     this.updateSyncSettingList();
   }
 
   override dispose(): void {
     this.disposed = true;
-    for (const off of this.offEvents.splice(0)) off();
+    this.#held.end();
     super.dispose();
   }
 

@@ -5,6 +5,7 @@ import { isJsonObject } from '../../common/config/json.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { openGlobalSearch } from '../../im/framework/search/openGlobalSearch.ts';
 import { appBarLayoutAt, appBarTweens, layoutChanged, mainAppBarHeight, searchEntryCode, type AppBarLayout } from './appBarLayout.ts';
+import { Subscriptions } from '../../base/viewmodel/Subscriptions.ts';
 
 const TAG = 'QRXMainAppBar';
 export const DEFAULT_SEARCH_INTERVAL_S = 4;
@@ -46,7 +47,7 @@ export class QRXMainAppbarModel extends ChangeNotifier {
 export class QRXMainAppBarState extends ChangeNotifier {
   layout: AppBarLayout;
   private actionsWidth: number;
-  private readonly offBus: (() => void) | undefined;
+  readonly #held = new Subscriptions();
   private disposed = false;
 
   constructor(options: { actionsWidth: number; ignoreScrollEvents: boolean; initialOffset?: number }) {
@@ -54,7 +55,7 @@ export class QRXMainAppBarState extends ChangeNotifier {
     this.actionsWidth = options.actionsWidth;
     this.layout = appBarLayoutAt(appBarTweens(this.actionsWidth), options.initialOffset ?? 0);
     mainAppBarHeight.value = this.layout.expandedHeight;
-    this.offBus = options.ignoreScrollEvents ? undefined : appEventBus().on(QrxMainAppbarScrollEvent, (e) => this.applyOffset(e.offset));
+    if (!options.ignoreScrollEvents) this.#held.add(() => appEventBus().on(QrxMainAppbarScrollEvent, (e) => this.applyOffset(e.offset)));
   }
 
   /** A new actions width takes effect at the next offset, as at the next build. */
@@ -75,7 +76,7 @@ export class QRXMainAppBarState extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true;
-    this.offBus?.();
+    this.#held.end();
     super.dispose();
   }
 }

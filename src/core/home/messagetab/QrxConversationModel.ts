@@ -45,8 +45,10 @@ export class QrxConversationModel extends ConversationListModel {
   ) {
     super(conversationData);
     this.specialStates = new Map();
-    navigator.addNavigatorListener(this.onPages);
-    this.own(() => navigator.removeRouteObserver(this.onPages));
+    this.hold(() => {
+      navigator.addNavigatorListener(this.onPages);
+      return () => navigator.removeRouteObserver(this.onPages);
+    });
     this.guide = new AiReplyGuide(appEventBus());
     this.own(() => this.guide.dispose());
     void this.guide.init();

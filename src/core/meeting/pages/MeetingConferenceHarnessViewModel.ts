@@ -61,8 +61,10 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
         this.notifyIfActive();
       },
     };
-    service?.addDelegate(delegate);
-    this.own(() => service?.removeDelegate(delegate));
+    this.hold(() => {
+      service?.addDelegate(delegate);
+      return () => service?.removeDelegate(delegate);
+    });
     const processor = QRXMultiMediaProtocolProcessor.shared;
     const listener: QRXMultiMediaProtocolProcessorDelegate = {
       onCreateNotify: (notify) => {
@@ -70,19 +72,25 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
         this.notifyIfActive();
       },
     };
-    processor.addListener(listener);
-    this.own(() => processor.removeListener(listener));
+    this.hold(() => {
+      processor.addListener(listener);
+      return () => processor.removeListener(listener);
+    });
     const booking = meetingService(QRXBookMeetingServiceProtocol);
     const bookingListener: QRXBookMeetingServiceDelegate = {
       bookMeetingDidEnd: (ok) => {
         if (!ok) this.fail('join by PIN failed');
       },
     };
-    booking?.addListener(bookingListener);
-    this.own(() => booking?.removeListener(bookingListener));
+    this.hold(() => {
+      booking?.addListener(bookingListener);
+      return () => booking?.removeListener(bookingListener);
+    });
     // The conference's own changes (members answering, the end tone running out) come without a delegate call.
-    const poll = setInterval(() => this.notifyIfActive(), 500);
-    this.own(() => clearInterval(poll));
+    this.hold(() => {
+      const poll = setInterval(() => this.notifyIfActive(), 500);
+      return () => clearInterval(poll);
+    });
   }
 
   get snapshot(): HarnessSnapshot {

@@ -53,7 +53,7 @@ export class QRXShareContentViewModel extends BaseViewModel implements QRXMeetin
 
   constructor() {
     super();
-    this.own(shareServiceListening(this)());
+    this.hold(shareServiceListening(this));
   }
 
   private get share() {

@@ -74,11 +74,15 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     super();
     this.setTitles(0, 0);
     const conferences = conferenceService();
-    conferences?.addDelegate(this);
-    this.own(() => conferences?.removeDelegate(this));
+    this.hold(() => {
+      conferences?.addDelegate(this);
+      return () => conferences?.removeDelegate(this);
+    });
     const service = recordService();
-    service?.addDelegate(this);
-    this.own(() => service?.removeListener(this));
+    this.hold(() => {
+      service?.addDelegate(this);
+      return () => service?.removeListener(this);
+    });
     this.own(() => clearTimeout(this.#locateTimer));
     this.refreshRecords();
   }

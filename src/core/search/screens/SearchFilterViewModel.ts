@@ -158,9 +158,11 @@ export class SearchFilterViewModel extends BaseViewModel {
     const onChange = (): void => {
       if (this.filterEntry.searchOnChange) appEventBus().fire(new SearchGlobalFilterChangeEvent(tabId, floorId));
     };
-    this.filterEntry.addListener(onChange);
-    this.own(() => this.filterEntry.removeListener(onChange));
-    this.own(appEventBus().on(SearchGlobalSelectorEvent, (e) => this.updateSenderFilter(e)));
+    this.hold(() => {
+      this.filterEntry.addListener(onChange);
+      return () => this.filterEntry.removeListener(onChange);
+    });
+    this.hold(() => appEventBus().on(SearchGlobalSelectorEvent, (e) => this.updateSenderFilter(e)));
   }
 
   private entries(type: MenuFilterType): FilterMenuEntry[] {

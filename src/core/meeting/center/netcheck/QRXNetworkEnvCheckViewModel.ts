@@ -26,8 +26,10 @@ export class QRXNetworkEnvCheckViewModel extends BaseViewModel {
         if (member.isSelf) this.onSelfNetworkStatus();
       },
     };
-    service?.addDelegate(delegate);
-    this.own(() => service?.removeDelegate(delegate));
+    this.hold(() => {
+      service?.addDelegate(delegate);
+      return () => service?.removeDelegate(delegate);
+    });
     this.own(() => this.#pending?.complete(MemberNetworkStatus.unKnow));
   }
 

@@ -82,8 +82,10 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
         this.checkVideoDeviceNotice(conference);
       },
     };
-    service?.addDelegate(delegate);
-    this.own(() => service?.removeDelegate(delegate));
+    this.hold(() => {
+      service?.addDelegate(delegate);
+      return () => service?.removeDelegate(delegate);
+    });
     this.own(() => {
       clearTimeout(this.backgroundTimer);
       clearTimeout(this.audioErrorTimer);

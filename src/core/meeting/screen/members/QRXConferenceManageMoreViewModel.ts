@@ -33,8 +33,10 @@ export class QRXConferenceManageMoreViewModel extends BaseViewModel implements Q
     super();
     LogUtil.waring(TAG, 'init   ');
     const service = meetingService(QRXConferenceServiceProtocol);
-    service?.addDelegate(this);
-    this.own(() => service?.removeDelegate(this));
+    this.hold(() => {
+      service?.addDelegate(this);
+      return () => service?.removeDelegate(this);
+    });
     this.readConference();
   }
 

@@ -66,8 +66,10 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     this.own(() => this.viewModel.dispose());
     this.own(() => clearTimeout(this.debounce));
     const service = meetingService(QRXConferenceServiceProtocol);
-    service?.addDelegate(this);
-    this.own(() => service?.removeDelegate(this));
+    this.hold(() => {
+      service?.addDelegate(this);
+      return () => service?.removeDelegate(this);
+    });
     this.loadMemberStates();
   }
 

@@ -88,8 +88,10 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
     const service = meetingService(QRXConferenceServiceProtocol);
     if (service) {
       const delegate = { membersDidChanged: () => this.onMembersChanged() };
-      service.addDelegate(delegate);
-      this.own(() => service.removeDelegate(delegate));
+      this.hold(() => {
+        service.addDelegate(delegate);
+        return () => service.removeDelegate(delegate);
+      });
     }
     const room = service?.currentConference.members.get(uid)?.room;
     if (!room) return;

@@ -132,11 +132,15 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
   constructor() {
     super();
     const service = meetingService(QRXConferenceServiceProtocol);
-    service?.addDelegate(this);
-    this.own(() => service?.removeDelegate(this));
+    this.hold(() => {
+      service?.addDelegate(this);
+      return () => service?.removeDelegate(this);
+    });
     const record = meetingService(QRXMeetingSmartRecordServiceProtocol);
-    record?.addDelegate(this);
-    this.own(() => record?.removeListener(this));
+    this.hold(() => {
+      record?.addDelegate(this);
+      return () => record?.removeListener(this);
+    });
   }
 
   async loadData(): Promise<void> {

@@ -54,8 +54,10 @@ export class QRXMediaWatermarkViewModel extends BaseViewModel implements Confere
     // The service tells its notice callbacks to every delegate.
     const delegate = this as QRXConferenceServiceDelegate;
     const service = meetingService(QRXConferenceServiceProtocol);
-    service?.addDelegate(delegate);
-    this.own(() => service?.removeDelegate(delegate));
+    this.hold(() => {
+      service?.addDelegate(delegate);
+      return () => service?.removeDelegate(delegate);
+    });
   }
 
   watermarkDidChanged(conference: Conference, open: boolean): void {

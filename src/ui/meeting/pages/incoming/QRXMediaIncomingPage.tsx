@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { defaultLocale } from '../../../../core/intl/lookup.ts';
 import { S } from '../../../../core/intl/S.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
@@ -27,6 +27,7 @@ import { ShowCaseWidget, useShowCase } from '../../../controls/guide/ShowCaseWid
 import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
 import { useMainContainer, useScreenMetrics } from '../../screen/meetingScreenContext.ts';
 import { INCOMING_GREY } from '../../../app/theme/screenColors.ts';
+import { useOwned } from '../../../controls/useOwned.ts';
 
 const ENCRYPTION_KEY = 'incoming-encryption';
 const DEFAULT_HEAD = 'images/head/default_headicon_online.svg';
@@ -188,8 +189,7 @@ function AnswerButton(props: {
 function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
   const t = S.current;
   const showCase = useShowCase();
-  const [state] = useState(() => new QRXMediaIncomingPageState(main));
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useOwned(() => new QRXMediaIncomingPageState(main), [main]);
   // The own camera's preview under the answer buttons.
   const self = meetingService(QRXConferenceServiceProtocol)?.currentConference.selfMember;
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
