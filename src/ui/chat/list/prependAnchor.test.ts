@@ -3,7 +3,8 @@ import { PrependAnchor } from './prependAnchor.ts';
 
 /**
  * A scroller 500 high with one row 50 high, laid out by hand: `content` is
- * the rows' height, `rowAt` the row's offset in it.
+ * the rows' height, `rowAt` the row's offset in it. It stands in the list's
+ * box beside a button drawn over it.
  */
 function layout() {
   const scroller = document.createElement('div');
@@ -21,7 +22,10 @@ function layout() {
     return el;
   });
   scroller.append(...above, row);
-  document.body.append(scroller);
+  const button = document.createElement('button');
+  const list = document.createElement('div');
+  list.append(scroller, button);
+  document.body.append(list);
   const box = { scrollTop: 100, content: 2000, rowAt: 150 };
   Object.defineProperties(scroller, {
     clientHeight: { get: () => 500 },
@@ -37,7 +41,7 @@ function layout() {
   row.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: box.rowAt - box.scrollTop, width: 300, height: 50 });
   /** Where the row stands in the window. */
   const shownAt = (): number => box.rowAt - box.scrollTop;
-  return { scroller, box, shownAt, aboveRead };
+  return { scroller, button, box, shownAt, aboveRead };
 }
 
 const frames = (n: number) =>
@@ -100,6 +104,30 @@ describe('the row read while older rows go in front of it', () => {
     scroller.dispatchEvent(new Event('scroll'));
     await frames(3);
     expect(shownAt()).toBe(shown);
+  });
+
+  it.each([
+    ['a tap on a button over the list (back to the bottom, the tongue)', (_a: PrependAnchor, button: HTMLElement) => button.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
+    ['a turn of the wheel over the rows', (_a: PrependAnchor, _b: HTMLElement, scroller: HTMLElement) => scroller.dispatchEvent(new Event('wheel', { bubbles: true }))],
+    ['a locate starting while the row is held', (a: PrependAnchor) => a.setLocating(true)],
+  ])('is let go by %s: the list moves as it is told', async (_name, takeOver) => {
+    const { scroller, button, box, shownAt } = layout();
+    anchor = new PrependAnchor();
+    anchor.attach(scroller);
+    anchor.drawnWith(30, 0);
+    anchor.rendering(2, 0);
+    box.content += 1000;
+    box.rowAt += 1000;
+    box.scrollTop += 1000;
+    anchor.drawnWith(2, 0);
+    expect(shownAt()).toBe(50);
+    takeOver(anchor, button, scroller);
+    // The move that follows (down to the newest rows, to the located one) brings rows back, so the rows' height changes with it.
+    box.content += 600;
+    box.scrollTop += 400;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frames(3);
+    expect(shownAt()).toBe(-350);
   });
 
   it.each([
