@@ -107,8 +107,14 @@ describe('the row read while older rows go in front of it', () => {
   });
 
   it.each([
-    ['a tap on a button over the list (back to the bottom, the tongue)', (_a: PrependAnchor, button: HTMLElement) => button.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
-    ['a turn of the wheel over the rows', (_a: PrependAnchor, _b: HTMLElement, scroller: HTMLElement) => scroller.dispatchEvent(new Event('wheel', { bubbles: true }))],
+    [
+      'a tap on a button over the list (back to the bottom, the tongue)',
+      (_a: PrependAnchor, button: HTMLElement) => button.dispatchEvent(new Event('pointerdown', { bubbles: true })),
+    ],
+    [
+      'a turn of the wheel over the rows',
+      (_a: PrependAnchor, _b: HTMLElement, scroller: HTMLElement) => scroller.dispatchEvent(new Event('wheel', { bubbles: true })),
+    ],
     ['a locate starting while the row is held', (a: PrependAnchor) => a.setLocating(true)],
   ])('is let go by %s: the list moves as it is told', async (_name, takeOver) => {
     const { scroller, button, box, shownAt } = layout();
