@@ -156,6 +156,24 @@ describe('the row read while older rows go in front of it', () => {
     expect(shownAt()).toBe(shown);
   });
 
+  it.each([
+    // Right after a jump to the end the list takes the newer rows' sizes for rows above the window and moves by as much.
+    ['stays where it stood while the list moves it by a correction', false, 50],
+    ['is left to a locate that moves the list', true, -283],
+  ])('under a page of newer rows coming in below, %s', async (_name, locating, shown) => {
+    const { scroller, box, shownAt } = layout();
+    anchor = new PrependAnchor();
+    anchor.attach(scroller);
+    anchor.drawnWith(30, 0);
+    anchor.setLocating(locating);
+    anchor.holdBelow();
+    box.content += 1200;
+    box.scrollTop += 333;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frames(3);
+    expect(shownAt()).toBe(shown);
+  });
+
   it('lets a scroll to the top be, while the sizes still settle, and asks for the page before it', async () => {
     const { scroller, box } = layout();
     const nearTop = vi.fn<() => void>();

@@ -96,6 +96,17 @@ export class PrependAnchor {
     else this.hold();
   }
 
+  /**
+   * A page of newer rows came in below the drawn ones: the row at the top of the window is held while they get their
+   * sizes. The list corrects its estimates by moving its rows, and right after a jump to its end (where it settles
+   * by moving up) it takes the newer rows' sizes for rows above the window and moves the rows on screen by as much.
+   */
+  holdBelow(): void {
+    if (!this.scroller || this.locating) return;
+    this.anchor = topRowOf(this.scroller);
+    this.hold();
+  }
+
   private goesInFront(index: number, generation: number): boolean {
     return this.drawn !== undefined && index < this.drawn.index && generation === this.drawn.generation;
   }
