@@ -174,13 +174,18 @@ describe('quotes in the chat of ten thousand messages', () => {
 });
 
 describe('a long way up the chat of ten thousand messages', () => {
-  /** Takes the list to its top frame after frame until it has loaded this many rows. */
-  const pageUpTo = (list: Locator, rows: number): Promise<void> =>
+  /**
+   * Takes the list to its top frame after frame until it has loaded this many rows more. Pages asked for on the way
+   * land after it, so the list may end with some more; a count of rows to reach could be past already.
+   */
+  const pageUpBy = (list: Locator, rows: number): Promise<void> =>
     list.evaluate(
-      (el, wanted) =>
+      (el, more) =>
         new Promise<void>((done) => {
+          const count = (): number => Number(el.closest('[data-rows]')?.getAttribute('data-rows') ?? 0);
+          const wanted = count() + more;
           const step = (): void => {
-            if (Number(el.closest('[data-rows]')?.getAttribute('data-rows') ?? 0) >= wanted) return done();
+            if (count() >= wanted) return done();
             el.scrollTop = 0;
             requestAnimationFrame(step);
           };
@@ -194,8 +199,10 @@ describe('a long way up the chat of ten thousand messages', () => {
     try {
       const { frame, list } = await openLongChat(page);
       const newest = idOf(history.at(-1)!);
-      await pageUpTo(list, 500);
-      // Down most of a screen at a time, two frames apart, noting the message rows drawn, until the newest shows.
+      await pageUpBy(list, 500);
+      // Down most of a screen at a time, two frames apart, noting the message rows drawn, until the newest shows. Each
+      // step is a turn of the reader's wheel: the list holds the rows on screen while the pages that came in above
+      // settle, until the reader takes it over.
       const seen = await list.evaluate(
         (el, last) =>
           new Promise<string[]>((done) => {
@@ -204,6 +211,7 @@ describe('a long way up the chat of ten thousand messages', () => {
             const step = (): void => {
               for (const row of el.querySelectorAll<HTMLElement>('[id^="msg-"]')) if (!ids.includes(row.id)) ids.push(row.id);
               if (ids.includes(last) || ++steps > 1500) return done(ids);
+              el.dispatchEvent(new WheelEvent('wheel', { deltaY: el.clientHeight * 0.6, bubbles: true }));
               el.scrollTop += el.clientHeight * 0.6;
               requestAnimationFrame(() => requestAnimationFrame(step));
             };
@@ -217,7 +225,7 @@ describe('a long way up the chat of ten thousand messages', () => {
       expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
 
       // Up again, far past the rows near the screen, then the way back down.
-      await pageUpTo(list, 800);
+      await pageUpBy(list, 300);
       await frame.getByRole('button', { name: 'Back to bottom' }).click();
       await expect.poll(() => rowTop(list, newest), { timeout: 20_000 }).toBeDefined();
       const height = await list.evaluate((el) => el.clientHeight);
