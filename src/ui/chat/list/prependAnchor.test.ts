@@ -44,6 +44,19 @@ function layout() {
   return { scroller, button, box, shownAt, aboveRead };
 }
 
+/** An anchor over the scroller, holding its row once rows went in front at an estimated 1000 in all (the list moved down by as much). */
+function pageInFront(scroller: HTMLElement, box: { scrollTop: number; content: number; rowAt: number }): PrependAnchor {
+  const held = new PrependAnchor();
+  held.attach(scroller);
+  held.drawnWith(30, 0);
+  held.rendering(2, 0);
+  box.content += 1000;
+  box.rowAt += 1000;
+  box.scrollTop += 1000;
+  held.drawnWith(2, 0);
+  return held;
+}
+
 const frames = (n: number) =>
   new Promise<void>((done) => {
     const step = (left: number): void => void (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
@@ -62,15 +75,7 @@ describe('the row read while older rows go in front of it', () => {
     ['a long page that turns out smaller by more than half a screen at once', 400],
   ])('stays where it stood after %s', async (_name, shrink) => {
     const { scroller, box, shownAt } = layout();
-    anchor = new PrependAnchor();
-    anchor.attach(scroller);
-    anchor.drawnWith(30, 0);
-    // Rows go in front at an estimated 1000 in all; the list moves down by as much.
-    anchor.rendering(2, 0);
-    box.content += 1000;
-    box.rowAt += 1000;
-    box.scrollTop += 1000;
-    anchor.drawnWith(2, 0);
+    anchor = pageInFront(scroller, box);
     expect(shownAt()).toBe(50);
     // Their real sizes are smaller: the row goes up with them, the list tells of a scroll.
     box.content -= shrink;
@@ -118,14 +123,7 @@ describe('the row read while older rows go in front of it', () => {
     ['a locate starting while the row is held', (a: PrependAnchor) => a.setLocating(true)],
   ])('is let go by %s: the list moves as it is told', async (_name, takeOver) => {
     const { scroller, button, box, shownAt } = layout();
-    anchor = new PrependAnchor();
-    anchor.attach(scroller);
-    anchor.drawnWith(30, 0);
-    anchor.rendering(2, 0);
-    box.content += 1000;
-    box.rowAt += 1000;
-    box.scrollTop += 1000;
-    anchor.drawnWith(2, 0);
+    anchor = pageInFront(scroller, box);
     expect(shownAt()).toBe(50);
     takeOver(anchor, button, scroller);
     // The move that follows (down to the newest rows, to the located one) brings rows back, so the rows' height changes with it.
@@ -142,14 +140,7 @@ describe('the row read while older rows go in front of it', () => {
     ['is let go by a jump that moves it by more than a screen', 600, -550],
   ])('%s while the rows keep their sizes', async (_name, jump, shown) => {
     const { scroller, box, shownAt } = layout();
-    anchor = new PrependAnchor();
-    anchor.attach(scroller);
-    anchor.drawnWith(30, 0);
-    anchor.rendering(2, 0);
-    box.content += 1000;
-    box.rowAt += 1000;
-    box.scrollTop += 1000;
-    anchor.drawnWith(2, 0);
+    anchor = pageInFront(scroller, box);
     box.scrollTop += jump;
     scroller.dispatchEvent(new Event('scroll'));
     await frames(3);
@@ -177,15 +168,8 @@ describe('the row read while older rows go in front of it', () => {
   it('lets a scroll to the top be, while the sizes still settle, and asks for the page before it', async () => {
     const { scroller, box } = layout();
     const nearTop = vi.fn<() => void>();
-    anchor = new PrependAnchor();
+    anchor = pageInFront(scroller, box);
     anchor.whenNearTop(nearTop);
-    anchor.attach(scroller);
-    anchor.drawnWith(30, 0);
-    anchor.rendering(2, 0);
-    box.content += 1000;
-    box.rowAt += 1000;
-    box.scrollTop += 1000;
-    anchor.drawnWith(2, 0);
     // A script takes the list to its top as the rows put in front grow to their real sizes.
     box.content += 300;
     box.rowAt += 300;
@@ -199,14 +183,7 @@ describe('the row read while older rows go in front of it', () => {
   it('is found among the drawn rows by a few boxes, then held by its own box alone', async () => {
     const { scroller, box, shownAt, aboveRead } = layout();
     const scans = vi.spyOn(scroller, 'querySelectorAll');
-    anchor = new PrependAnchor();
-    anchor.attach(scroller);
-    anchor.drawnWith(30, 0);
-    anchor.rendering(2, 0);
-    box.content += 1000;
-    box.rowAt += 1000;
-    box.scrollTop += 1000;
-    anchor.drawnWith(2, 0);
+    anchor = pageInFront(scroller, box);
     expect(aboveRead.boxes).toBeLessThan(10);
     const noted = { boxes: aboveRead.boxes, scans: scans.mock.calls.length };
     for (let i = 0; i < 5; i++) {
