@@ -136,12 +136,61 @@ describe('the history list of a chat of ten thousand messages', () => {
     // The highlight lasts a second.
     await expect.poll(() => row.getAttribute('data-highlighted'), { timeout: 5_000 }).toBeNull();
     const before = await rowCount(list);
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    // The rows on screen stay put while the page comes in below: the list is not dragged down page after page.
-    const anchor = await topRow(list);
-    await expect.poll(() => rowCount(list), { timeout: 10_000 }).toBeGreaterThan(before);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(Math.abs((await rowTop(list, anchor.id))! - anchor.top)).toBeLessThanOrEqual(2);
+    // Down to the end of the rows loaded around it, which asks for the newer page. The rows on screen stay put while
+    // that page comes in below: the list is not dragged down page after page. The page may come in before the list's
+    // first frame there. The rows drawn at the new place get their real sizes first and the list settles at its end,
+    // by less than a screen: the row at the top in the first frame that shows them is still in sight once the list
+    // rests. Once it stands still, the row at the top is followed frame by frame until the newer rows are drawn
+    // below and the list rests with them.
+    const watched = await list.evaluate(
+      (el, rowsBefore) =>
+        new Promise<{ drawn: boolean; moved: number[]; firstInSight: boolean }>((done) => {
+          const count = (): number => Number(el.closest('[data-rows]')?.getAttribute('data-rows') ?? 0);
+          const rows = (): HTMLElement[] => [...el.querySelectorAll<HTMLElement>('[id^="msg-"]')];
+          const topOf = (row: Element): number => Math.round(row.getBoundingClientRect().top - el.getBoundingClientRect().top);
+          let anchor: { id: string; top: number } | undefined;
+          let first: string | undefined;
+          const inSight = (): boolean => {
+            const row = first === undefined ? null : el.querySelector(`[id="${first}"]`);
+            const box = row?.getBoundingClientRect();
+            const view = el.getBoundingClientRect();
+            return box !== undefined && box.bottom > view.top && box.top < view.bottom;
+          };
+          const result = (): { drawn: boolean; moved: number[]; firstInSight: boolean } => ({ drawn, moved, firstInSight: inSight() });
+          // The newest row drawn at the first frame: the end of the rows loaded, unless the newer page came in first.
+          let edge: { id: string | undefined; pageFirst: boolean } | undefined;
+          let previous = '';
+          let still = 0;
+          let drawn = false;
+          const moved: number[] = [];
+          let frames = 0;
+          const frame = (): void => {
+            const row = rows().find((r) => r.getBoundingClientRect().bottom > el.getBoundingClientRect().top + 1);
+            const now = `${el.scrollTop}:${el.scrollHeight}:${row?.id}:${row ? topOf(row) : ''}`;
+            edge ??= { id: rows().at(-1)?.id, pageFirst: count() > rowsBefore };
+            first ??= row?.id;
+            drawn ||= count() > rowsBefore && (edge.pageFirst || rows().at(-1)?.id !== edge.id);
+            if (!anchor) {
+              if (row && now === previous) anchor = { id: row.id, top: topOf(row) };
+            } else {
+              const held = el.querySelector(`[id="${anchor.id}"]`);
+              moved.push(held ? topOf(held) - anchor.top : Number.NaN);
+              still = now === previous ? still + 1 : 0;
+              if (drawn && still >= 5) return done(result());
+            }
+            previous = now;
+            // A list that never rests ends the watch after ten seconds' worth of frames.
+            if (++frames > 600) return done(result());
+            requestAnimationFrame(frame);
+          };
+          el.scrollTo({ top: el.scrollHeight });
+          requestAnimationFrame(frame);
+        }),
+      before,
+    );
+    expect(watched.drawn).toBe(true);
+    expect(watched.firstInSight).toBe(true);
+    expect(Math.max(...watched.moved.map(Math.abs))).toBeLessThanOrEqual(2);
   });
 });
 
@@ -174,13 +223,18 @@ describe('quotes in the chat of ten thousand messages', () => {
 });
 
 describe('a long way up the chat of ten thousand messages', () => {
-  /** Takes the list to its top frame after frame until it has loaded this many rows. */
-  const pageUpTo = (list: Locator, rows: number): Promise<void> =>
+  /**
+   * Takes the list to its top frame after frame until it has loaded this many rows more. Pages asked for on the way
+   * land after it, so the list may end with some more; a count of rows to reach could be past already.
+   */
+  const pageUpBy = (list: Locator, rows: number): Promise<void> =>
     list.evaluate(
-      (el, wanted) =>
+      (el, more) =>
         new Promise<void>((done) => {
+          const count = (): number => Number(el.closest('[data-rows]')?.getAttribute('data-rows') ?? 0);
+          const wanted = count() + more;
           const step = (): void => {
-            if (Number(el.closest('[data-rows]')?.getAttribute('data-rows') ?? 0) >= wanted) return done();
+            if (count() >= wanted) return done();
             el.scrollTop = 0;
             requestAnimationFrame(step);
           };
@@ -194,8 +248,10 @@ describe('a long way up the chat of ten thousand messages', () => {
     try {
       const { frame, list } = await openLongChat(page);
       const newest = idOf(history.at(-1)!);
-      await pageUpTo(list, 500);
-      // Down most of a screen at a time, two frames apart, noting the message rows drawn, until the newest shows.
+      await pageUpBy(list, 500);
+      // Down most of a screen at a time, two frames apart, noting the message rows drawn, until the newest shows. Each
+      // step is a turn of the reader's wheel: the list holds the rows on screen while the pages that came in above
+      // settle, until the reader takes it over.
       const seen = await list.evaluate(
         (el, last) =>
           new Promise<string[]>((done) => {
@@ -204,6 +260,7 @@ describe('a long way up the chat of ten thousand messages', () => {
             const step = (): void => {
               for (const row of el.querySelectorAll<HTMLElement>('[id^="msg-"]')) if (!ids.includes(row.id)) ids.push(row.id);
               if (ids.includes(last) || ++steps > 1500) return done(ids);
+              el.dispatchEvent(new WheelEvent('wheel', { deltaY: el.clientHeight * 0.6, bubbles: true }));
               el.scrollTop += el.clientHeight * 0.6;
               requestAnimationFrame(() => requestAnimationFrame(step));
             };
@@ -217,7 +274,7 @@ describe('a long way up the chat of ten thousand messages', () => {
       expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
 
       // Up again, far past the rows near the screen, then the way back down.
-      await pageUpTo(list, 800);
+      await pageUpBy(list, 300);
       await frame.getByRole('button', { name: 'Back to bottom' }).click();
       await expect.poll(() => rowTop(list, newest), { timeout: 20_000 }).toBeDefined();
       const height = await list.evaluate((el) => el.clientHeight);

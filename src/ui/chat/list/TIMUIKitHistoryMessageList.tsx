@@ -538,6 +538,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         const edge = edgeOf(ready ? vm.messages : [], !upward);
         if (!(upward ? vm.haveEarlierData : vm.haveLaterData) || !edge) return;
         void state.paging.tryLoadMoreMessages(edge, direction)?.then(() => {
+          if (!upward) prepend.holdBelow();
           rerender();
           // Until the page is drawn the reader stays where they were: one still within a screen of the top gets the
           // page before it at once, for half a frame's time, so pages keep coming while the list draws them once a frame.
@@ -546,7 +547,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       };
       load();
     },
-    [vm, ready, state, rerender, scrollerEl],
+    [vm, ready, state, rerender, scrollerEl, prepend],
   );
   useEffect(() => prepend.whenNearTop(() => loadEdge(LoadMessageDirection.upward)), [prepend, loadEdge]);
   // An edge reached while a locate or another page held paging back is asked again once they end.

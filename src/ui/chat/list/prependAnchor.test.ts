@@ -3,7 +3,8 @@ import { PrependAnchor } from './prependAnchor.ts';
 
 /**
  * A scroller 500 high with one row 50 high, laid out by hand: `content` is
- * the rows' height, `rowAt` the row's offset in it.
+ * the rows' height, `rowAt` the row's offset in it. It stands in the list's
+ * box beside a button drawn over it.
  */
 function layout() {
   const scroller = document.createElement('div');
@@ -21,7 +22,10 @@ function layout() {
     return el;
   });
   scroller.append(...above, row);
-  document.body.append(scroller);
+  const button = document.createElement('button');
+  const list = document.createElement('div');
+  list.append(scroller, button);
+  document.body.append(list);
   const box = { scrollTop: 100, content: 2000, rowAt: 150 };
   Object.defineProperties(scroller, {
     clientHeight: { get: () => 500 },
@@ -37,7 +41,20 @@ function layout() {
   row.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: box.rowAt - box.scrollTop, width: 300, height: 50 });
   /** Where the row stands in the window. */
   const shownAt = (): number => box.rowAt - box.scrollTop;
-  return { scroller, box, shownAt, aboveRead };
+  return { scroller, button, box, shownAt, aboveRead };
+}
+
+/** An anchor over the scroller, holding its row once rows went in front at an estimated 1000 in all (the list moved down by as much). */
+function pageInFront(scroller: HTMLElement, box: { scrollTop: number; content: number; rowAt: number }): PrependAnchor {
+  const held = new PrependAnchor();
+  held.attach(scroller);
+  held.drawnWith(30, 0);
+  held.rendering(2, 0);
+  box.content += 1000;
+  box.rowAt += 1000;
+  box.scrollTop += 1000;
+  held.drawnWith(2, 0);
+  return held;
 }
 
 const frames = (n: number) =>
@@ -58,15 +75,7 @@ describe('the row read while older rows go in front of it', () => {
     ['a long page that turns out smaller by more than half a screen at once', 400],
   ])('stays where it stood after %s', async (_name, shrink) => {
     const { scroller, box, shownAt } = layout();
-    anchor = new PrependAnchor();
-    anchor.attach(scroller);
-    anchor.drawnWith(30, 0);
-    // Rows go in front at an estimated 1000 in all; the list moves down by as much.
-    anchor.rendering(2, 0);
-    box.content += 1000;
-    box.rowAt += 1000;
-    box.scrollTop += 1000;
-    anchor.drawnWith(2, 0);
+    anchor = pageInFront(scroller, box);
     expect(shownAt()).toBe(50);
     // Their real sizes are smaller: the row goes up with them, the list tells of a scroll.
     box.content -= shrink;
@@ -103,20 +112,54 @@ describe('the row read while older rows go in front of it', () => {
   });
 
   it.each([
+    [
+      'a tap on a button over the list (back to the bottom, the tongue)',
+      (_a: PrependAnchor, button: HTMLElement) => button.dispatchEvent(new Event('pointerdown', { bubbles: true })),
+    ],
+    [
+      'a turn of the wheel over the rows',
+      (_a: PrependAnchor, _b: HTMLElement, scroller: HTMLElement) => scroller.dispatchEvent(new Event('wheel', { bubbles: true })),
+    ],
+    ['a locate starting while the row is held', (a: PrependAnchor) => a.setLocating(true)],
+  ])('is let go by %s: the list moves as it is told', async (_name, takeOver) => {
+    const { scroller, button, box, shownAt } = layout();
+    anchor = pageInFront(scroller, box);
+    expect(shownAt()).toBe(50);
+    takeOver(anchor, button, scroller);
+    // The move that follows (down to the newest rows, to the located one) brings rows back, so the rows' height changes with it.
+    box.content += 600;
+    box.scrollTop += 400;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frames(3);
+    expect(shownAt()).toBe(-350);
+  });
+
+  it.each([
     // The list's own correction of its estimates, which leaves the rows' height as it was.
     ['is held through a move of less than a screen', 400, 50],
     ['is let go by a jump that moves it by more than a screen', 600, -550],
   ])('%s while the rows keep their sizes', async (_name, jump, shown) => {
     const { scroller, box, shownAt } = layout();
+    anchor = pageInFront(scroller, box);
+    box.scrollTop += jump;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frames(3);
+    expect(shownAt()).toBe(shown);
+  });
+
+  it.each([
+    // Right after a jump to the end the list takes the newer rows' sizes for rows above the window and moves by as much.
+    ['stays where it stood while the list moves it by a correction', false, 50],
+    ['is left to a locate that moves the list', true, -283],
+  ])('under a page of newer rows coming in below, %s', async (_name, locating, shown) => {
+    const { scroller, box, shownAt } = layout();
     anchor = new PrependAnchor();
     anchor.attach(scroller);
     anchor.drawnWith(30, 0);
-    anchor.rendering(2, 0);
-    box.content += 1000;
-    box.rowAt += 1000;
-    box.scrollTop += 1000;
-    anchor.drawnWith(2, 0);
-    box.scrollTop += jump;
+    anchor.setLocating(locating);
+    anchor.holdBelow();
+    box.content += 1200;
+    box.scrollTop += 333;
     scroller.dispatchEvent(new Event('scroll'));
     await frames(3);
     expect(shownAt()).toBe(shown);
@@ -125,15 +168,8 @@ describe('the row read while older rows go in front of it', () => {
   it('lets a scroll to the top be, while the sizes still settle, and asks for the page before it', async () => {
     const { scroller, box } = layout();
     const nearTop = vi.fn<() => void>();
-    anchor = new PrependAnchor();
+    anchor = pageInFront(scroller, box);
     anchor.whenNearTop(nearTop);
-    anchor.attach(scroller);
-    anchor.drawnWith(30, 0);
-    anchor.rendering(2, 0);
-    box.content += 1000;
-    box.rowAt += 1000;
-    box.scrollTop += 1000;
-    anchor.drawnWith(2, 0);
     // A script takes the list to its top as the rows put in front grow to their real sizes.
     box.content += 300;
     box.rowAt += 300;
@@ -147,14 +183,7 @@ describe('the row read while older rows go in front of it', () => {
   it('is found among the drawn rows by a few boxes, then held by its own box alone', async () => {
     const { scroller, box, shownAt, aboveRead } = layout();
     const scans = vi.spyOn(scroller, 'querySelectorAll');
-    anchor = new PrependAnchor();
-    anchor.attach(scroller);
-    anchor.drawnWith(30, 0);
-    anchor.rendering(2, 0);
-    box.content += 1000;
-    box.rowAt += 1000;
-    box.scrollTop += 1000;
-    anchor.drawnWith(2, 0);
+    anchor = pageInFront(scroller, box);
     expect(aboveRead.boxes).toBeLessThan(10);
     const noted = { boxes: aboveRead.boxes, scans: scans.mock.calls.length };
     for (let i = 0; i < 5; i++) {

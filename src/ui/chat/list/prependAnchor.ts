@@ -2,7 +2,7 @@
 const STILL_FRAMES = 12;
 /** The longest a row is held after rows went in front of it. */
 const HOLD_MS = 2000;
-/** Inputs by which the reader takes the list over. */
+/** Inputs by which the reader takes the list over: on its rows, or on a button over them (back to the bottom, the tongue). */
 const USER_INPUTS = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
 
 interface Anchor {
@@ -67,9 +67,10 @@ export class PrependAnchor {
     };
   }
 
-  /** A locate of the list starts (true) or ends (false). */
+  /** A locate of the list starts (true) or ends (false); one starting while a row is held takes the list over. */
   setLocating(locating: boolean): void {
     this.locating = locating;
+    if (locating) this.stop();
   }
 
   attach(scroller: HTMLElement | null): void {
@@ -93,6 +94,17 @@ export class PrependAnchor {
     if (!inFront) return;
     if (this.locating) this.anchor = undefined;
     else this.hold();
+  }
+
+  /**
+   * A page of newer rows came in below the drawn ones: the row at the top of the window is held while they get their
+   * sizes. The list corrects its estimates by moving its rows, and right after a jump to its end (where it settles
+   * by moving up) it takes the newer rows' sizes for rows above the window and moves the rows on screen by as much.
+   */
+  holdBelow(): void {
+    if (!this.scroller || this.locating) return;
+    this.anchor = topRowOf(this.scroller);
+    this.hold();
   }
 
   private goesInFront(index: number, generation: number): boolean {
@@ -148,12 +160,14 @@ export class PrependAnchor {
       if (moved !== undefined && atTop(moved)) leave();
       else if (moved === undefined || (!resized && Math.abs(moved) > scroller.clientHeight)) this.stop();
     };
-    for (const type of USER_INPUTS) scroller.addEventListener(type, end, { passive: true });
+    // The buttons over the rows stand beside the scroller in its box: the reader's inputs are heard on the box.
+    const box = scroller.parentElement ?? scroller;
+    for (const type of USER_INPUTS) box.addEventListener(type, end, { passive: true });
     scroller.addEventListener('scroll', scrolled, { passive: true });
     this.release = () => {
       cancelAnimationFrame(this.frame);
       resized?.disconnect();
-      for (const type of USER_INPUTS) scroller.removeEventListener(type, end);
+      for (const type of USER_INPUTS) box.removeEventListener(type, end);
       scroller.removeEventListener('scroll', scrolled);
     };
     const step = (): void => {
