@@ -13,6 +13,7 @@ import {
   targetUsable,
   type ScrollCurve,
   type ScrollSurface,
+  type ScrollTarget,
 } from './historyScroll.ts';
 
 afterEach(() => {
@@ -21,18 +22,18 @@ afterEach(() => {
 });
 
 /** A list laid out over 0..5000 px from the newest end, at `offset`; each move waits until `finish` is called. */
-function surface(offset: number, laidOut = true): ScrollSurface & { moves: [number, number, ScrollCurve][]; finish: () => void } {
+function surface(offset: number, laidOut = true): ScrollSurface & { moves: [ScrollTarget, number, ScrollCurve][]; finish: () => void } {
   let pending: (() => void) | undefined;
   const s = {
-    moves: [] as [number, number, ScrollCurve][],
+    moves: [] as [ScrollTarget, number, ScrollCurve][],
     mounted: () => true,
     offset: () => offset,
     extents: () => (laidOut ? { min: 0, max: 5000 } : undefined),
-    animateTo: (to: number, ms: number, curve: ScrollCurve) => {
+    animateTo: (to: ScrollTarget, ms: number, curve: ScrollCurve) => {
       s.moves.push([to, ms, curve]);
       return new Promise<void>((done) => {
         pending = () => {
-          offset = to;
+          offset = to === 'newest' ? 0 : to === 'oldest' ? 5000 : to;
           done();
         };
       });
@@ -90,8 +91,8 @@ describe('the history list’s own scrolls', () => {
     s.finish();
     await up;
     expect(s.moves).toEqual([
-      [0, 400, 'easeInCubic'],
-      [5000, 800, 'ease'],
+      ['newest', 400, 'easeInCubic'],
+      ['oldest', 800, 'ease'],
     ]);
     vm.dispose();
   });
@@ -105,12 +106,12 @@ describe('the history list’s own scrolls', () => {
   });
 
   it.each([
-    ['this chat’s voice panel opening goes to the newest end', () => new VoiceInputPanelStateChangeEvent(CHEN, 1, VoiceInputPanelState.open), [0]],
+    ['this chat’s voice panel opening goes to the newest end', () => new VoiceInputPanelStateChangeEvent(CHEN, 1, VoiceInputPanelState.open), ['newest']],
     ['another chat’s voice panel opening does nothing', () => new VoiceInputPanelStateChangeEvent(CHEN + 1n, 1, VoiceInputPanelState.open), []],
     ['this chat’s voice panel closing does nothing', () => new VoiceInputPanelStateChangeEvent(CHEN, 1, VoiceInputPanelState.close), []],
-    ['this chat’s input asking for the newest goes to the newest end', () => new ChatGoDownBottomEvent(CHEN, 1), [0]],
+    ['this chat’s input asking for the newest goes to the newest end', () => new ChatGoDownBottomEvent(CHEN, 1), ['newest']],
     ['another chat’s input asking does nothing', () => new ChatGoDownBottomEvent(CHEN, 2), []],
-    ['a tap on the status bar goes to the oldest loaded', () => new StatusBarTappedEvent(), [5000]],
+    ['a tap on the status bar goes to the oldest loaded', () => new StatusBarTappedEvent(), ['oldest']],
   ])('%s', (_name, event, targets) => {
     const { vm, s, scroller } = scrollerAt(1200);
     const detach = scroller.attach(appEventBus());
