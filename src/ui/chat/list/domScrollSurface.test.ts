@@ -18,7 +18,9 @@ function scrollerBox(content: number, height: number, scrollTop: number) {
     scrollHeight: { get: () => box.content },
     scrollTop: {
       get: () => box.scrollTop,
-      set: (v: number) => void (box.scrollTop = Math.max(0, Math.min(v, box.content - box.height))),
+      set: (v: number) => {
+        box.scrollTop = Math.max(0, Math.min(v, box.content - box.height));
+      },
     },
   });
   const surface = new DomScrollSurface();
@@ -117,7 +119,11 @@ describe('the history list’s runs over its scroller', () => {
   it.each<[string, (scroller: HistoryScroller, locator: HistoryLocator) => Promise<void>, string]>([
     ['the run to the newest end: its end is logged', (scroller) => scroller.scrollToBottom(), '[message locate] scrollToBottom end'],
     ['the run to the oldest loaded row: its end is logged', (scroller) => scroller.scrollToTop(), '[message locate] scrollToTop end'],
-    ['the run towards a target: its end is logged', (scroller) => scroller.doScrollAnimation(), '[message locate] scrollAnimation end, reloadedDuringScroll: false'],
+    [
+      'the run towards a target: its end is logged',
+      (scroller) => scroller.doScrollAnimation(),
+      '[message locate] scrollAnimation end, reloadedDuringScroll: false',
+    ],
     [
       'the way back to the newest rows: the newer pages reload after it',
       (scroller, locator) => locator.backToBottom(() => scroller.scrollToBottom()),
