@@ -14,6 +14,7 @@ import { ScrollType, TIMUIKitHistoryMessageListController } from './TIMUIKitHist
 import type { LocateGeometry } from './locateTarget.ts';
 import type { HistoryScroller } from './historyScroll.ts';
 import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { dividerAfter } from '../../chatdata/historyItems.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { HistoryListState } from './historyListState.ts';
@@ -350,7 +351,7 @@ describe('the history list over the chat of ten thousand messages', () => {
     ['the message gone from the window loaded around it, at the start: the line jumps there, arrived', 'gone', LocatePosition.begin, 'line 568'],
     ['the message gone from the window, in the middle: the line jumps 100 above the middle, arrived', 'gone', LocatePosition.middle, 'line 500'],
     [
-      'a history divider right before the message, not on screen where drawn: the message row is placed, not the divider',
+      'a history divider right after the message, not on screen where drawn: the message row is placed, not the divider',
       'divider',
       LocatePosition.middle,
       `row 500 ${ElemType.normal}`,
@@ -396,8 +397,9 @@ describe('the history list over the chat of ten thousand messages', () => {
         return;
       }
       await load(m);
+      // Where the list puts it: right after (newer than) the message.
       const row = chat.messages.findIndex((r) => r.sMsgId2 === id2 && r.isNormalMsg);
-      chat.messages.splice(row, 0, chat.messages[row]!.companion(ElemType.historyDivider, undefined));
+      chat.messages.splice(row + 1, 0, dividerAfter(chat.messages[row]!));
     };
     const target = await locator.locateMessage(BigInt(seeded.s_basemsgid), id2, { preferPosition });
     // Gone: no row arrives, but the message counts as reached; the line stands over the row before it and the newer ones.

@@ -8,9 +8,9 @@ import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '.
 import { LocatePosition, type ScrollToIndexCallback, type TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import type { HistoryPaging } from './historyPaging.ts';
 import { UNREAD_PLACEHOLDER_MSGID2 } from '../pages/chatPaging.ts';
-import { fallbackFromBottom, findLocateTarget, matchesIds, offsetFromBottom, type LocateGeometry } from './locateTarget.ts';
+import { fallbackFromBottom, findLocateTarget, offsetFromBottom, type LocateGeometry } from './locateTarget.ts';
 import { targetUsable, type HistoryScroller } from './historyScroll.ts';
-import { splitNewMessages, type HistorySplit } from './historySplit.ts';
+import { isHistoryDividerOf, splitNewMessages, type HistorySplit } from './historySplit.ts';
 import { ScrollType, TIMUIKitHistoryMessageListController } from './TIMUIKitHistoryMessageListController.ts';
 
 const TAG = 'TIMUIKItMessageList';
@@ -231,10 +231,10 @@ export class HistoryLocator {
     }
     const geometry = this.view.geometry();
     if (!geometry) return undefined;
-    // Read again: a message that arrived meanwhile moved it. A divider found in front of its row is passed: the row is placed.
+    // Read again: a message that arrived meanwhile moved it. A divider found after its row is passed: the row is placed.
     let index = target ? messages.indexOf(target) : -1;
-    const next = index >= 0 ? messages[index + 1] : undefined;
-    if (target?.elemType === ElemType.historyDivider && next?.isNormalMsg && matchesIds(next, target.sMsgId2, target.sBaseMsgId)) index++;
+    const older = index > 0 ? messages[index - 1] : undefined;
+    if (older?.isNormalMsg && isHistoryDividerOf(target, older)) index--;
     if (!target || index < 0) {
       // Not among the rows loaded around it: the line between the window's read and new parts is put where it would stand.
       const line = split.newPart.length;
