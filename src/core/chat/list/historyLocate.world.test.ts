@@ -453,6 +453,36 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect([(toastService() as MemoryToastService).platformToasts.map((t) => t.text), view.rows.length, loads]).toEqual([toasts, scrolls, 0]);
   });
 
+  it.each<[string, 'split' | 'not split', string[], boolean]>([
+    ['500 rows back, the window split at it: its notice is centred, no toast', 'split', [], true],
+    ['the second of the chat, the window not split at it: refused with the toast', 'not split', ['Withdrawn message cannot be located'], false],
+  ])('a recalled message found only after loading around it, %s', async (_name, where, toasts, centred) => {
+    const { vm: chat, state } = await openLongChat();
+    const view = recordingView();
+    const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view);
+    const seeded = [...chatViewsOf(COMPANY_WORLD, LIN).find((v) => v.chatId === LONG)!.messages].sort((a, b) =>
+      BigInt(a.s_msgid2) < BigInt(b.s_msgid2) ? -1 : 1,
+    );
+    const id2 = where === 'split' ? shownMessages(chat).at(-1)!.sMsgId2 - 500n : BigInt(seeded[1]!.s_msgid2);
+    const base = BigInt(seeded.find((m) => BigInt(m.s_msgid2) === id2)!.s_basemsgid);
+    const load = chat.loadUpAndDown.bind(chat);
+    chat.loadUpAndDown = async (m) => {
+      await load(m);
+      chat.messages.find((r) => r.sMsgId2 === id2 && r.isNormalMsg)!.elemType = ElemType.recalled;
+      // The window splits at the row its anchor names by ids and kind: here the anchor names the recalled row.
+      if (where === 'split') m.elemType = ElemType.recalled;
+    };
+    const target = await locator.locateMessage(base, id2);
+    await new Promise((r) => setTimeout(r, 0));
+    const row = chat.messages.findIndex((r) => r.sMsgId2 === id2 && r.elemType === ElemType.recalled);
+    expect([(toastService() as MemoryToastService).platformToasts.map((t) => t.text), view.rows.includes(row), view.places.at(-1)]).toEqual([
+      toasts,
+      centred,
+      centred ? 400 : undefined,
+    ]);
+    expect(target?.elemType).toBe(ElemType.recalled);
+  });
+
   it('holds paging while it lands on a loaded row, until the list has settled; the edge refused meanwhile is asked again', async () => {
     const { vm: chat, state } = await openLongChat();
     const settle: (() => void)[] = [];

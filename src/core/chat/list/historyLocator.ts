@@ -220,10 +220,8 @@ export class HistoryLocator {
       });
       return found;
     }
+    // Split at it, the window is placed around the target whatever it is: a recalled one is centred like any other.
     const target = findLocateTarget(messages, lookup.sBaseMsgId, lookup.sMsgId2);
-    if (target?.elemType === ElemType.recalled && position !== LocatePosition.begin) {
-      return (await this.scrollToTargetMsg(messages, target, position, false, stale, true)) === 'arrived' ? this.arrivedAt(target) : undefined;
-    }
     if (position === LocatePosition.middle) {
       const arrived = target ? await this.centerAtRealPosition(target, split, stale) : this.skipRealPosition(lookup);
       if (stale()) return undefined;
