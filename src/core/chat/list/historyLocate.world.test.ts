@@ -16,6 +16,7 @@ import type { HistoryScroller } from './historyScroll.ts';
 import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { dividerAfter } from '../../chatdata/historyItems.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { ChatLocationToMessageEvent } from '../../base/chat/chatRouteEvents.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { HistoryListState } from './historyListState.ts';
 import { LoadMessageDirection } from './historyPaging.ts';
@@ -212,6 +213,42 @@ describe('the history list over the chat of ten thousand messages', () => {
       [9n, 10n, false],
     ]);
     expect(chat.historyListController).toBeUndefined();
+  });
+
+  const CARD = { hostBaseMsgId: 1n, hostMsgId2: 2n, position: 'middle' } as const;
+  it.each<[string, (chatId: bigint) => ChatLocationToMessageEvent, string[], string[]]>([
+    ['this chat, both ids: located by them, highlighted', (id) => new ChatLocationToMessageEvent(id, 2, 7n, 8n), ['7 8 highlight:true animate:- at:-'], []],
+    [
+      'this chat without the second id: by the server id alone, highlighted',
+      (id) => new ChatLocationToMessageEvent(id, 2, 7n),
+      ['7 0 highlight:true animate:- at:-'],
+      [],
+    ],
+    [
+      "a card of this chat: with the card's highlight and run, in the middle",
+      (id) => new ChatLocationToMessageEvent(id, 2, 7n, 8n, { ...CARD, highlight: false, animate: false }),
+      ['7 8 highlight:false animate:false at:middle'],
+      [],
+    ],
+    ['another chat: nothing, quietly', (id) => new ChatLocationToMessageEvent(id + 1n, 2, 7n, 8n), [], []],
+    ['the same id as another kind of chat: nothing', (id) => new ChatLocationToMessageEvent(id, 1, 7n, 8n), [], []],
+    [
+      'a card of another chat: nothing, and the line that says so',
+      (id) => new ChatLocationToMessageEvent(id + 1n, 2, 7n, 8n, { ...CARD, highlight: true, animate: true }),
+      [],
+      ['DCLocateToMessageEvent not in same conversation'],
+    ],
+  ])('takes the chat-location event: %s', async (_name, event, asked, lines) => {
+    const { vm: chat, locator } = await openLongChat();
+    const seen: string[] = [];
+    locator.locateMessage = (base, id2, o = {}) =>
+      Promise.resolve(void seen.push(`${base} ${id2} highlight:${o.highlight} animate:${o.animate ?? '-'} at:${o.preferPosition ?? '-'}`));
+    const detach = locator.attach(appEventBus());
+    const logs = captureLogs();
+    appEventBus().fire(event(chat.chatId));
+    detach();
+    appEventBus().fire(event(chat.chatId));
+    expect([seen, logs.lines.filter((l) => l.message.includes('not in same conversation')).map((l) => l.message)]).toEqual([asked, lines]);
   });
 
   it.each<[string, ('first' | 'second')[], string[]]>([
