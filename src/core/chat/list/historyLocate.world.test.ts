@@ -275,6 +275,31 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(seen).toEqual(asked);
   });
 
+  it.each<[string, 'newer' | 'older']>([
+    ['a row newer than the line: the new part, counted from the line down', 'newer'],
+    ['a row older than the line: the read part, counted from the line up', 'older'],
+  ])('names the part of a loaded target in its log once the window is split: %s', async (_name, side) => {
+    const { vm: chat, locator } = await openLongChat();
+    const id2 = shownMessages(chat).at(-1)!.sMsgId2 - 500n;
+    const seeded = chatViewsOf(COMPANY_WORLD, LIN)
+      .find((v) => v.chatId === LONG)!
+      .messages.find((m) => BigInt(m.s_msgid2) === id2)!;
+    await locator.locateMessage(BigInt(seeded.s_basemsgid), id2);
+    const line = chat.messages.findIndex((r) => r.sMsgId2 === id2 && r.isNormalMsg);
+    const newer = chat.messages.slice(line + 1);
+    const older = chat.messages.slice(0, line + 1).reverse();
+    const target = (side === 'newer' ? newer : older).filter((r) => r.isNormalMsg)[2]!;
+    const logs = captureLogs();
+    await locator.locateMessage(target.sBaseMsgId, target.sMsgId2);
+    const expected =
+      side === 'newer'
+        ? `newMsgList = ${newer.length}, targetIndex:${newer.indexOf(target)}`
+        : `readList = ${older.length}, targetIndex:${older.indexOf(target)}`;
+    expect(logs.lines.filter((l) => l.message.startsWith('[message locate] _scrollToTargetMsg::')).map((l) => l.message)).toEqual([
+      `[message locate] _scrollToTargetMsg:: ${expected} haveEarlierData: true`,
+    ]);
+  });
+
   it('logs the result of a target too near the oldest loaded row before it loads around it', async () => {
     const { vm: chat, locator } = await openLongChat();
     const row = chat.messages[2]!;

@@ -100,7 +100,8 @@ export class HistoryLocator {
       // One list draws both parts: searched whole, the rows behind the target are the older ones in either part.
       const found = findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2);
       if (found) {
-        const result = await this.scrollToTargetMsg(this.vm.messages, found, position, animate, stale);
+        const split = splitNewMessages([...this.vm.messages].reverse(), this.vm.firstNewMessage, this.vm.findingMessage);
+        const result = await this.scrollToTargetMsg(this.vm.messages, split, found, position, animate, stale);
         LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${result !== false}, sMsgId:${sBaseMsgId}, sMsgId2:${sMsgId2}`);
         if (result !== false || stale()) return result === 'arrived' ? this.arrivedAt(found) : undefined;
       }
@@ -128,10 +129,12 @@ export class HistoryLocator {
    * around it instead: it stands within three rows of the oldest loaded one
    * while older history exists, or did not come on screen. A recalled one is
    * refused with a toast (unless it is to open the screen) and counts as done.
-   * `loaded`: the history around it was loaded already.
+   * `loaded`: the history around it was loaded already. `split`: the list's
+   * parts as drawn, which the log names.
    */
   private async scrollToTargetMsg(
     rows: readonly V2TimMessage[],
+    split: HistorySplit,
     target: V2TimMessage,
     position: LocatePosition,
     animate: boolean,
@@ -139,7 +142,12 @@ export class HistoryLocator {
     loaded = false,
   ): Promise<'arrived' | 'refused' | 'gone' | false> {
     const i = newestFirstIndex(rows, target);
-    LogUtil.waring(TAG, `[message locate] _scrollToTargetMsg:: readList = ${rows.length}, targetIndex:${i} haveEarlierData: ${this.vm.haveEarlierData}`);
+    const inNew = split.newPart.indexOf(target);
+    const [name, part] = inNew >= 0 ? ['newMsgList', split.newPart] : ['readList', split.readPart];
+    LogUtil.waring(
+      TAG,
+      `[message locate] _scrollToTargetMsg:: ${name} = ${part.length}, targetIndex:${part.indexOf(target)} haveEarlierData: ${this.vm.haveEarlierData}`,
+    );
     // Once the history around it is loaded, a row near the oldest end is scrolled to as it is: loading again would not move it.
     if (!targetUsable(i, rows.length, this.vm.haveEarlierData && !loaded)) {
       LogUtil.waring(TAG, `[message locate] target not loaded/near edge, fallback to loadUpAndDown, sBaseMsgId:${target.sBaseMsgId}`);
@@ -213,7 +221,7 @@ export class HistoryLocator {
         LogUtil.waring(TAG, `[message locate] not found after loading around ${lookup.sBaseMsgId}`);
         return undefined;
       }
-      void this.scrollToTargetMsg(messages, found, position, true, stale, true).then((result) => {
+      void this.scrollToTargetMsg(messages, split, found, position, true, stale, true).then((result) => {
         if (stale()) return;
         if (result === 'arrived') this.arrivedAt(found);
         LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${result !== false}, sMsgId:${found.sBaseMsgId}, sMsgId2:${found.sMsgId2}`);

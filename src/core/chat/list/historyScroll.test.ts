@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { StatusBarTappedEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
 import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../voice/voiceStates.ts';
@@ -80,6 +81,7 @@ describe('how long the history list takes to an end', () => {
 describe('the history list’s own scrolls', () => {
   it('goes to the newest end with ease-in-cubic and to the oldest loaded with ease, marking the chat as scrolling meanwhile', async () => {
     const { vm, s, scroller } = scrollerAt(1200);
+    const logs = captureLogs();
     const down = scroller.scrollToBottom();
     expect([vm.isScrolling, vm.scrollStartTime !== undefined]).toEqual([true, true]);
     // A second scroll while one runs does nothing.
@@ -94,14 +96,24 @@ describe('the history list’s own scrolls', () => {
       ['newest', 400, 'easeInCubic'],
       ['oldest', 800, 'ease'],
     ]);
+    // The duration logged is the one before it is brought within 300 to 800 ms; the refused second scroll logs nothing.
+    expect(logs.lines.map((l) => l.message)).toEqual([
+      'scrollToBottom minScrollExtent = 0 duration = 400',
+      '[message locate] scrollToBottom end',
+      'scrollToTop maxScrollExtent = 5000 duration = 1666',
+      '[message locate] scrollToTop end',
+    ]);
     vm.dispose();
   });
 
-  it('does nothing before the list is laid out', async () => {
+  it('does nothing before the list is laid out but say so', async () => {
     const { vm, s, scroller } = scrollerAt(0, false);
+    const logs = captureLogs();
     await scroller.scrollToBottom();
+    await scroller.scrollToTop();
     await scroller.doScrollAnimation();
     expect([s.moves, vm.isScrolling]).toEqual([[], false]);
+    expect(logs.lines.map((l) => l.message)).toEqual(['scrollToBottom abnormal', 'scrollToTop abnormal', 'doScrollAnimation abnormal']);
     vm.dispose();
   });
 
@@ -127,6 +139,7 @@ describe('the history list’s own scrolls', () => {
   ])('the run towards a target %s', async (_name, rebuilt, scrolling) => {
     vi.useFakeTimers();
     const { vm, s, scroller } = scrollerAt(1000);
+    const logs = captureLogs();
     vm.locatePosition = LocatePosition.end;
     const run = scroller.doScrollAnimation();
     if (rebuilt) scroller.markReloaded();
@@ -136,6 +149,7 @@ describe('the history list’s own scrolls', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect([...after, vm.isScrolling]).toEqual(scrolling);
     expect(s.moves).toEqual([[0, 300, 'easeInCubic']]);
+    expect(logs.lines.map((l) => l.message)).toEqual([`[message locate] scrollAnimation end, reloadedDuringScroll: ${rebuilt}`]);
     vm.dispose();
   });
 });
