@@ -10,7 +10,7 @@ import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { MessageListTongueType, QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import { LocatePosition, TUIChatSeparateViewModel, type ChatViewModelParams, type MsgLocationInfo } from '../pages/TUIChatSeparateViewModel.ts';
 import { HistoryLocator, type LocateView } from './historyLocator.ts';
-import { ScrollType, TIMUIKitHistoryMessageListController } from './TIMUIKitHistoryMessageListController.ts';
+import { locateThroughList, ScrollType, TIMUIKitHistoryMessageListController } from './TIMUIKitHistoryMessageListController.ts';
 import type { LocateGeometry } from './locateTarget.ts';
 import type { HistoryScroller } from './historyScroll.ts';
 import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
@@ -196,23 +196,26 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(lines.filter((line) => !logs.has(line))).toEqual([]);
   });
 
-  it("takes the list controller's locate requests while attached, and hands the controller to the chat meanwhile", async () => {
+  it("takes the locate requests of its container's controller while attached: the container's locate goes through it", async () => {
     const { vm: chat, locator } = await openLongChat();
     const asked: [bigint, bigint, boolean | undefined][] = [];
     locator.locateMessage = (base, id2, options = {}) => Promise.resolve(void asked.push([base, id2, options.highlight]));
     const controller = new TIMUIKitHistoryMessageListController();
+    const undo = controller.handTo(chat);
     const detach = locator.attach(appEventBus(), controller);
     expect([chat.historyListController, controller.scrollType]).toEqual([controller, ScrollType.none]);
-    controller.scrollToMessage(7n, 8n, true);
+    const went = [locateThroughList(chat, 7n, 8n, true)];
     expect(controller.targetMessage).toMatchObject({ sBaseMsgId: 7n, sMsgId2: 8n, elemType: ElemType.system });
     controller.scrollToMessage(9n, 10n);
     detach();
-    controller.scrollToMessage(11n, 12n);
+    // No list listens: the container takes another way.
+    went.push(locateThroughList(chat, 11n, 12n, true));
+    undo();
     expect(asked).toEqual([
       [7n, 8n, true],
       [9n, 10n, false],
     ]);
-    expect(chat.historyListController).toBeUndefined();
+    expect([went, chat.historyListController]).toEqual([[true, false], undefined]);
   });
 
   const CARD = { hostBaseMsgId: 1n, hostMsgId2: 2n, position: 'middle' } as const;

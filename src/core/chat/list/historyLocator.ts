@@ -279,8 +279,8 @@ export class HistoryLocator {
   /**
    * Makes the chat's scroll requests land here (the list shown last takes
    * them): the bubbles' jumps, the route's locate event for this
-   * chat, and the requests of the list controller, which the chat keeps while
-   * the list shows. Returns the detach.
+   * chat, and the requests of the list controller its container gave it.
+   * Returns the detach.
    */
   attach(bus: AppEventBus, controller: TIMUIKitHistoryMessageListController = new TIMUIKitHistoryMessageListController()): () => void {
     const mine: ScrollToIndexCallback = (base, id2, options) => void this.locateMessage(base, id2, options);
@@ -288,7 +288,6 @@ export class HistoryLocator {
     shownLists.set(this.vm, shown);
     shown.lists.push(mine);
     this.vm.scrollToIndexCallback = mine;
-    this.vm.historyListController = controller;
     const onRequest = (): void => {
       if (controller.scrollType !== ScrollType.toIndexByMsg) return;
       const target = controller.targetMessage;
@@ -308,7 +307,6 @@ export class HistoryLocator {
     return () => {
       off();
       controller.removeListener(onRequest);
-      if (this.vm.historyListController === controller) this.vm.historyListController = undefined;
       // A list shown after this one keeps the requests it took; else the one shown before it takes them back.
       shown.lists.splice(shown.lists.indexOf(mine), 1);
       if (this.vm.scrollToIndexCallback === mine) this.vm.scrollToIndexCallback = shown.lists.at(-1) ?? shown.before;
