@@ -9,11 +9,12 @@ const TAKE_OVER = ['touchstart', 'pointerdown', 'wheel'] as const;
  * The list's scroller as the history scrolls see it: offsets from the newest
  * (bottom) end, which in the page is the scroller's largest scroll top.
  *
- * A run follows the list as it changes under it. Towards the newest end or a
- * place counted from it, each frame reads the bottom again: rows below get
- * their real sizes on the way and the keyboard changes the list's height.
- * Towards the oldest loaded row it counts from the top, and a move it did not
- * make (older rows put in front, the row on screen held) moves it along. The
+ * A run to an end follows the list as it changes under it. Towards the newest
+ * end each frame reads the bottom again: rows below get their real sizes on
+ * the way and the keyboard changes the list's height. Towards the oldest
+ * loaded row it counts from the top, and a move it did not make (older rows
+ * put in front, the row on screen held) moves it along. A run to a place goes
+ * the way it was set out at its start: the locate measures its row again after it. The
  * user taking the list, a newer run or the list leaving ends a run: its
  * promise resolves whichever way it ends.
  */
@@ -57,15 +58,15 @@ export class DomScrollSurface implements ScrollSurface {
     if (!el) return Promise.resolve();
     const bottom = (): number => el.scrollHeight - el.clientHeight;
     const start = performance.now();
-    // Towards the oldest row: scroll tops along the way, shifted by the moves others made.
-    const fromTop = el.scrollTop;
-    let shifted = 0;
-    let written = fromTop;
-    // Else: offsets from the newest end.
+    // Towards the newest end: offsets from it, the bottom read again each frame.
     const fromOffset = this.offset();
-    const toOffset = typeof target === 'number' ? target : 0;
     let settling = 0;
     let lastBottom = bottom();
+    // Else: scroll tops from the top; towards the oldest row shifted by the moves others made meanwhile.
+    const fromTop = el.scrollTop;
+    const toTop = typeof target === 'number' ? Math.max(0, bottom() - target) : 0;
+    let shifted = 0;
+    let written = fromTop;
     return new Promise<void>((done) => {
       let frame = 0;
       const stop = (): void => {
@@ -78,18 +79,16 @@ export class DomScrollSurface implements ScrollSurface {
         if (!el.isConnected) return stop();
         const t = Math.min(1, (now - start) / ms);
         const c = curveAt(curve, t);
-        if (target === 'oldest') {
-          shifted += el.scrollTop - written;
-          el.scrollTop = fromTop * (1 - c) + shifted;
+        if (target === 'newest') {
+          el.scrollTop = bottom() - fromOffset * (1 - c);
+          const now = bottom();
+          if (t >= 1 && (now === lastBottom || ++settling > SETTLE_FRAMES)) return stop();
+          lastBottom = now;
+        } else {
+          if (target === 'oldest') shifted += el.scrollTop - written;
+          el.scrollTop = fromTop + (toTop - fromTop) * c + shifted;
           written = el.scrollTop;
           if (t >= 1) return stop();
-        } else {
-          el.scrollTop = bottom() - (fromOffset + (toOffset - fromOffset) * c);
-          const now = bottom();
-          if (t >= 1) {
-            if (target !== 'newest' || now === lastBottom || ++settling > SETTLE_FRAMES) return stop();
-          }
-          lastBottom = now;
         }
         frame = requestAnimationFrame(step);
       };
