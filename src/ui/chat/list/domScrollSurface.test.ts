@@ -75,6 +75,19 @@ describe('the history list’s runs over its scroller', () => {
     expect([ended, box.scrollTop]).toEqual([true, box.content - box.height]);
   });
 
+  it('a run to a place ends where it was set out although rows below got taller and the list moved meanwhile: the locate measures its row after it', async () => {
+    const clock = frames();
+    const { box, surface } = scrollerBox(3000, 600, 1200);
+    const run = surface.animateTo(500, 300, 'ease');
+    for (let n = 1; n < 40; n++) {
+      if (n === 5) box.content += 400;
+      if (n === 8) box.scrollTop += 150;
+      clock.next();
+    }
+    await run;
+    expect(box.scrollTop).toBe(3000 - 600 - 500);
+  });
+
   it('a run to the oldest loaded row keeps the move the list made when older rows went in front: it goes on from there to that row', async () => {
     const clock = frames();
     const { box, surface } = scrollerBox(4000, 600, 3000);
