@@ -26,7 +26,8 @@ export function withRiskTips(list: readonly V2TimMessage[]): V2TimMessage[] {
   return out;
 }
 
-function dividerAfter(item: V2TimMessage): V2TimMessage {
+/** The history divider the list puts right after the last message read, with that message's ids. */
+export function dividerAfter(item: V2TimMessage): V2TimMessage {
   const divider = item.companion(ElemType.historyDivider, item.timeMs);
   divider.presetSBaseMsgId = item.sBaseMsgId;
   divider.presetSMsgId2 = item.sMsgId2;

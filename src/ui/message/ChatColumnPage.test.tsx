@@ -12,7 +12,7 @@ let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => vm?.dispose());
 
 describe('the chat page of bubbles, over the chat view model of the stand-in world', () => {
-  it('shows the chat’s messages as bubbles, and a tap on the reply head locates the quoted message through the view model', async () => {
+  it('shows the chat’s messages as bubbles, and a tap on the reply head locates the quoted message through the list controller', async () => {
     chatPageEngine();
     vm = await openedChat(BigInt(MESSAGE_KINDS_GROUP), 2);
     const located: unknown[] = [];
@@ -27,8 +27,10 @@ describe('the chat page of bubbles, over the chat view model of the stand-in wor
     });
     // The world's rows load in the page's own time; a loaded machine takes longer than the default wait.
     await screen.findByRole('button', { name: 'Picture' }, { timeout: 10_000 });
-    // The list shown takes the chat's scroll requests; this page's locate is watched over it.
-    vm.scrollToIndexCallback = (base, id2, options) => located.push([base, id2, options.highlight]);
+    // The page's locate goes through the controller it handed the chat, which its list listens to; not round it.
+    const controller = vm.historyListController!;
+    controller.addListener(() => located.push([controller.targetMessage?.sBaseMsgId, controller.targetMessage?.sMsgId2, controller.highlight]));
+    vm.scrollToIndexCallback = () => located.push('round the controller');
     expect(screen.getAllByRole('button', { name: /Play voice/ }).length).toBeGreaterThan(0);
     await setUpUser().click(screen.getByRole('button', { name: 'Replied message' }));
     await settleWorld();

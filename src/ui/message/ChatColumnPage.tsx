@@ -23,6 +23,7 @@ import { MultiSelectPanel } from '../chat/widgets/MultiSelectPanel.tsx';
 import { ChatQuickSelectBottomBar } from '../chat/widgets/ChatQuickSelectBottomBar.tsx';
 import { ChatSelectToThisButton } from '../chat/widgets/ChatSelectToThisButton.tsx';
 import { TIMUIKitHistoryMessageList } from '../chat/list/TIMUIKitHistoryMessageList.tsx';
+import { locateThroughList, TIMUIKitHistoryMessageListController } from '../../core/chat/list/TIMUIKitHistoryMessageListController.ts';
 import { QrxMessageBodyFullscreenPage } from '../chat/widgets/QrxMessageBodyFullscreenPage.tsx';
 import { ChatDetailButton, useChatPeerName } from '../im/contacts/ChatHeaderParts.tsx';
 import { TIMUIKitInputTextField } from '../chat/input/TIMUIKitInputTextField.tsx';
@@ -47,6 +48,7 @@ export function chatOfViewModel(vm: TUIChatSeparateViewModel, scrollTo: (base: b
     messageJson: (m) => new V2TimMessage(m as IMMessageEntity).toJson(),
     imageList: (m) => imageWindow(vm.messages, m).map((item) => item.toJson()),
     scrollToMessage: (base, id2, highlight) => {
+      if (locateThroughList(vm, base, id2, highlight)) return;
       if (vm.scrollToIndexCallback) vm.scrollToIndexCallback(base, id2, { highlight });
       else scrollTo(base, id2, highlight);
     },
@@ -129,6 +131,9 @@ export function ChatColumn({
     };
   }, [vm]);
   const env = useMemo(() => engineBubbleEnv(chatOfViewModel(vm, scrollToRow)), [vm]);
+  // The way the page asks its list for a locate: the chat holds it while the page shows.
+  const [listController] = useState(() => new TIMUIKitHistoryMessageListController());
+  useEffect(() => listController.handTo(vm), [listController, vm]);
   const scroll = useMemo(() => new ListScrollHub(), []);
   useBrowserClipboard();
   const host = useMemo<MessageBodyHost>(
@@ -221,7 +226,16 @@ export function ChatColumn({
           />
           <BubbleEnvProvider value={env}>
             <MessageBodyHostContext.Provider value={host}>
-              <TIMUIKitHistoryMessageList vm={vm} ready={ready} env={env} selected={selected} scroll={scroll} onReEdit={onReEdit} onDragStart={hidePanels} />
+              <TIMUIKitHistoryMessageList
+                vm={vm}
+                ready={ready}
+                env={env}
+                selected={selected}
+                scroll={scroll}
+                onReEdit={onReEdit}
+                onDragStart={hidePanels}
+                listController={listController}
+              />
               {fullScreen && (
                 <MessageBodyHostContext.Provider
                   value={{ ...host, openFullScreen: undefined, placement: FULL_SCREEN_MENU_PLACEMENT, menuSize: fullScreenMenuSize }}

@@ -21,6 +21,7 @@ import { EasterEggScanner, matchKeyword, SURPRISE_DURATION_MS } from './easterEg
 import { HistoryPaging, LoadMessageDirection, type PagedChat } from './historyPaging.ts';
 import { splitNewMessages } from './historySplit.ts';
 import { ConvergeGuard, findLocateTarget, headerHeight, offsetFromBottom } from './locateTarget.ts';
+import { toListItems } from '../../chatdata/historyItems.ts';
 import { HistoryListState, FAST_SCROLL_PX } from './historyListState.ts';
 import { FirstItemIndex, START_INDEX } from './firstItemIndex.ts';
 
@@ -162,12 +163,13 @@ describe('finding the row to locate', () => {
     expect(findLocateTarget(part, base, id2)).toBe(expected);
   });
 
-  it('takes the history divider of the same ids in front of the row', () => {
-    const m = nth(5);
-    const divider = m.companion(ElemType.historyDivider, 0n);
-    divider.presetSBaseMsgId = m.sBaseMsgId;
-    divider.presetSMsgId2 = m.sMsgId2;
-    expect(findLocateTarget([nth(4), divider, m], 0n, 5n)).toBe(divider);
+  it('takes the history divider the list put right after the row, and only for that row', () => {
+    const messages = [nth(4), nth(5), nth(6)];
+    const state = { haveEarlierData: true, haveLaterData: false, lastReadSBaseMsgId: messages[1]!.sBaseMsgId, lastUnreadCount: 1 };
+    const rows = toListItems(messages, state, { addHistoryDivider: true });
+    const divider = rows.find((m) => m.elemType === ElemType.historyDivider);
+    const found = [4n, 5n, 6n].map((id2) => rows.indexOf(findLocateTarget(rows, 0n, id2)!));
+    expect([rows.indexOf(divider!) - rows.indexOf(messages[1]!), ...found]).toEqual([1, ...[messages[0]!, divider!, messages[2]!].map((m) => rows.indexOf(m))]);
   });
 
   it.each<[string, Parameters<typeof headerHeight>[0], number]>([

@@ -10,11 +10,13 @@ import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { MessageListTongueType, QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import { LocatePosition, TUIChatSeparateViewModel, type ChatViewModelParams, type MsgLocationInfo } from '../pages/TUIChatSeparateViewModel.ts';
 import { HistoryLocator, type LocateView } from './historyLocator.ts';
-import { ScrollType, TIMUIKitHistoryMessageListController } from './TIMUIKitHistoryMessageListController.ts';
+import { locateThroughList, ScrollType, TIMUIKitHistoryMessageListController } from './TIMUIKitHistoryMessageListController.ts';
 import type { LocateGeometry } from './locateTarget.ts';
 import type { HistoryScroller } from './historyScroll.ts';
 import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { dividerAfter } from '../../chatdata/historyItems.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { ChatLocationToMessageEvent } from '../../base/chat/chatRouteEvents.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { HistoryListState } from './historyListState.ts';
 import { LoadMessageDirection } from './historyPaging.ts';
@@ -194,23 +196,62 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(lines.filter((line) => !logs.has(line))).toEqual([]);
   });
 
-  it("takes the list controller's locate requests while attached, and hands the controller to the chat meanwhile", async () => {
+  it("takes the locate requests of its container's controller while attached: the container's locate goes through it", async () => {
     const { vm: chat, locator } = await openLongChat();
     const asked: [bigint, bigint, boolean | undefined][] = [];
     locator.locateMessage = (base, id2, options = {}) => Promise.resolve(void asked.push([base, id2, options.highlight]));
     const controller = new TIMUIKitHistoryMessageListController();
+    const undo = controller.handTo(chat);
     const detach = locator.attach(appEventBus(), controller);
     expect([chat.historyListController, controller.scrollType]).toEqual([controller, ScrollType.none]);
-    controller.scrollToMessage(7n, 8n, true);
+    const went = [locateThroughList(chat, 7n, 8n, true)];
     expect(controller.targetMessage).toMatchObject({ sBaseMsgId: 7n, sMsgId2: 8n, elemType: ElemType.system });
     controller.scrollToMessage(9n, 10n);
     detach();
-    controller.scrollToMessage(11n, 12n);
+    // No list listens: the container takes another way.
+    went.push(locateThroughList(chat, 11n, 12n, true));
+    undo();
     expect(asked).toEqual([
       [7n, 8n, true],
       [9n, 10n, false],
     ]);
-    expect(chat.historyListController).toBeUndefined();
+    expect([went, chat.historyListController]).toEqual([[true, false], undefined]);
+  });
+
+  const CARD = { hostBaseMsgId: 1n, hostMsgId2: 2n, position: 'middle' } as const;
+  it.each<[string, (chatId: bigint) => ChatLocationToMessageEvent, string[], string[]]>([
+    ['this chat, both ids: located by them, highlighted', (id) => new ChatLocationToMessageEvent(id, 2, 7n, 8n), ['7 8 highlight:true animate:- at:-'], []],
+    [
+      'this chat without the second id: by the server id alone, highlighted',
+      (id) => new ChatLocationToMessageEvent(id, 2, 7n),
+      ['7 0 highlight:true animate:- at:-'],
+      [],
+    ],
+    [
+      "a card of this chat: with the card's highlight and run, in the middle",
+      (id) => new ChatLocationToMessageEvent(id, 2, 7n, 8n, { ...CARD, highlight: false, animate: false }),
+      ['7 8 highlight:false animate:false at:middle'],
+      [],
+    ],
+    ['another chat: nothing, quietly', (id) => new ChatLocationToMessageEvent(id + 1n, 2, 7n, 8n), [], []],
+    ['the same id as another kind of chat: nothing', (id) => new ChatLocationToMessageEvent(id, 1, 7n, 8n), [], []],
+    [
+      'a card of another chat: nothing, and the line that says so',
+      (id) => new ChatLocationToMessageEvent(id + 1n, 2, 7n, 8n, { ...CARD, highlight: true, animate: true }),
+      [],
+      ['DCLocateToMessageEvent not in same conversation'],
+    ],
+  ])('takes the chat-location event: %s', async (_name, event, asked, lines) => {
+    const { vm: chat, locator } = await openLongChat();
+    const seen: string[] = [];
+    locator.locateMessage = (base, id2, o = {}) =>
+      Promise.resolve(void seen.push(`${base} ${id2} highlight:${o.highlight} animate:${o.animate ?? '-'} at:${o.preferPosition ?? '-'}`));
+    const detach = locator.attach(appEventBus());
+    const logs = captureLogs();
+    appEventBus().fire(event(chat.chatId));
+    detach();
+    appEventBus().fire(event(chat.chatId));
+    expect([seen, logs.lines.filter((l) => l.message.includes('not in same conversation')).map((l) => l.message)]).toEqual([asked, lines]);
   });
 
   it.each<[string, ('first' | 'second')[], string[]]>([
@@ -235,6 +276,31 @@ describe('the history list over the chat of ten thousand messages', () => {
       ask();
     }
     expect(seen).toEqual(asked);
+  });
+
+  it.each<[string, 'newer' | 'older']>([
+    ['a row newer than the line: the new part, counted from the line down', 'newer'],
+    ['a row older than the line: the read part, counted from the line up', 'older'],
+  ])('names the part of a loaded target in its log once the window is split: %s', async (_name, side) => {
+    const { vm: chat, locator } = await openLongChat();
+    const id2 = shownMessages(chat).at(-1)!.sMsgId2 - 500n;
+    const seeded = chatViewsOf(COMPANY_WORLD, LIN)
+      .find((v) => v.chatId === LONG)!
+      .messages.find((m) => BigInt(m.s_msgid2) === id2)!;
+    await locator.locateMessage(BigInt(seeded.s_basemsgid), id2);
+    const line = chat.messages.findIndex((r) => r.sMsgId2 === id2 && r.isNormalMsg);
+    const newer = chat.messages.slice(line + 1);
+    const older = chat.messages.slice(0, line + 1).reverse();
+    const target = (side === 'newer' ? newer : older).filter((r) => r.isNormalMsg)[2]!;
+    const logs = captureLogs();
+    await locator.locateMessage(target.sBaseMsgId, target.sMsgId2);
+    const expected =
+      side === 'newer'
+        ? `newMsgList = ${newer.length}, targetIndex:${newer.indexOf(target)}`
+        : `readList = ${older.length}, targetIndex:${older.indexOf(target)}`;
+    expect(logs.lines.filter((l) => l.message.startsWith('[message locate] _scrollToTargetMsg::')).map((l) => l.message)).toEqual([
+      `[message locate] _scrollToTargetMsg:: ${expected} haveEarlierData: true`,
+    ]);
   });
 
   it('logs the result of a target too near the oldest loaded row before it loads around it', async () => {
@@ -350,7 +416,7 @@ describe('the history list over the chat of ten thousand messages', () => {
     ['the message gone from the window loaded around it, at the start: the line jumps there, arrived', 'gone', LocatePosition.begin, 'line 568'],
     ['the message gone from the window, in the middle: the line jumps 100 above the middle, arrived', 'gone', LocatePosition.middle, 'line 500'],
     [
-      'a history divider right before the message, not on screen where drawn: the message row is placed, not the divider',
+      'a history divider right after the message, not on screen where drawn: the message row is placed, not the divider',
       'divider',
       LocatePosition.middle,
       `row 500 ${ElemType.normal}`,
@@ -396,8 +462,9 @@ describe('the history list over the chat of ten thousand messages', () => {
         return;
       }
       await load(m);
+      // Where the list puts it: right after (newer than) the message.
       const row = chat.messages.findIndex((r) => r.sMsgId2 === id2 && r.isNormalMsg);
-      chat.messages.splice(row, 0, chat.messages[row]!.companion(ElemType.historyDivider, undefined));
+      chat.messages.splice(row + 1, 0, dividerAfter(chat.messages[row]!));
     };
     const target = await locator.locateMessage(BigInt(seeded.s_basemsgid), id2, { preferPosition });
     // Gone: no row arrives, but the message counts as reached; the line stands over the row before it and the newer ones.
@@ -449,6 +516,36 @@ describe('the history list over the chat of ten thousand messages', () => {
     chat.loadUpAndDown = (m) => (loads++, load(m));
     await locator.locateMessage(row.sBaseMsgId, row.sMsgId2, { preferPosition });
     expect([(toastService() as MemoryToastService).platformToasts.map((t) => t.text), view.rows.length, loads]).toEqual([toasts, scrolls, 0]);
+  });
+
+  it.each<[string, 'split' | 'not split', string[], boolean]>([
+    ['500 rows back, the window split at it: its notice is centred, no toast', 'split', [], true],
+    ['the second of the chat, the window not split at it: refused with the toast', 'not split', ['Withdrawn message cannot be located'], false],
+  ])('a recalled message found only after loading around it, %s', async (_name, where, toasts, centred) => {
+    const { vm: chat, state } = await openLongChat();
+    const view = recordingView();
+    const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view);
+    const seeded = [...chatViewsOf(COMPANY_WORLD, LIN).find((v) => v.chatId === LONG)!.messages].sort((a, b) =>
+      BigInt(a.s_msgid2) < BigInt(b.s_msgid2) ? -1 : 1,
+    );
+    const id2 = where === 'split' ? shownMessages(chat).at(-1)!.sMsgId2 - 500n : BigInt(seeded[1]!.s_msgid2);
+    const base = BigInt(seeded.find((m) => BigInt(m.s_msgid2) === id2)!.s_basemsgid);
+    const load = chat.loadUpAndDown.bind(chat);
+    chat.loadUpAndDown = async (m) => {
+      await load(m);
+      chat.messages.find((r) => r.sMsgId2 === id2 && r.isNormalMsg)!.elemType = ElemType.recalled;
+      // The window splits at the row its anchor names by ids and kind: here the anchor names the recalled row.
+      if (where === 'split') m.elemType = ElemType.recalled;
+    };
+    const target = await locator.locateMessage(base, id2);
+    await new Promise((r) => setTimeout(r, 0));
+    const row = chat.messages.findIndex((r) => r.sMsgId2 === id2 && r.elemType === ElemType.recalled);
+    expect([(toastService() as MemoryToastService).platformToasts.map((t) => t.text), view.rows.includes(row), view.places.at(-1)]).toEqual([
+      toasts,
+      centred,
+      centred ? 400 : undefined,
+    ]);
+    expect(target?.elemType).toBe(ElemType.recalled);
   });
 
   it('holds paging while it lands on a loaded row, until the list has settled; the edge refused meanwhile is asked again', async () => {

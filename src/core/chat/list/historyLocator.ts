@@ -8,9 +8,9 @@ import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '.
 import { LocatePosition, type ScrollToIndexCallback, type TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import type { HistoryPaging } from './historyPaging.ts';
 import { UNREAD_PLACEHOLDER_MSGID2 } from '../pages/chatPaging.ts';
-import { fallbackFromBottom, findLocateTarget, matchesIds, offsetFromBottom, type LocateGeometry } from './locateTarget.ts';
+import { fallbackFromBottom, findLocateTarget, offsetFromBottom, type LocateGeometry } from './locateTarget.ts';
 import { targetUsable, type HistoryScroller } from './historyScroll.ts';
-import { splitNewMessages, type HistorySplit } from './historySplit.ts';
+import { isHistoryDividerOf, splitNewMessages, type HistorySplit } from './historySplit.ts';
 import { ScrollType, TIMUIKitHistoryMessageListController } from './TIMUIKitHistoryMessageListController.ts';
 
 const TAG = 'TIMUIKItMessageList';
@@ -100,7 +100,8 @@ export class HistoryLocator {
       // One list draws both parts: searched whole, the rows behind the target are the older ones in either part.
       const found = findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2);
       if (found) {
-        const result = await this.scrollToTargetMsg(this.vm.messages, found, position, animate, stale);
+        const split = splitNewMessages([...this.vm.messages].reverse(), this.vm.firstNewMessage, this.vm.findingMessage);
+        const result = await this.scrollToTargetMsg(this.vm.messages, split, found, position, animate, stale);
         LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${result !== false}, sMsgId:${sBaseMsgId}, sMsgId2:${sMsgId2}`);
         if (result !== false || stale()) return result === 'arrived' ? this.arrivedAt(found) : undefined;
       }
@@ -128,10 +129,12 @@ export class HistoryLocator {
    * around it instead: it stands within three rows of the oldest loaded one
    * while older history exists, or did not come on screen. A recalled one is
    * refused with a toast (unless it is to open the screen) and counts as done.
-   * `loaded`: the history around it was loaded already.
+   * `loaded`: the history around it was loaded already. `split`: the list's
+   * parts as drawn, which the log names.
    */
   private async scrollToTargetMsg(
     rows: readonly V2TimMessage[],
+    split: HistorySplit,
     target: V2TimMessage,
     position: LocatePosition,
     animate: boolean,
@@ -139,7 +142,12 @@ export class HistoryLocator {
     loaded = false,
   ): Promise<'arrived' | 'refused' | 'gone' | false> {
     const i = newestFirstIndex(rows, target);
-    LogUtil.waring(TAG, `[message locate] _scrollToTargetMsg:: readList = ${rows.length}, targetIndex:${i} haveEarlierData: ${this.vm.haveEarlierData}`);
+    const inNew = split.newPart.indexOf(target);
+    const [name, part] = inNew >= 0 ? ['newMsgList', split.newPart] : ['readList', split.readPart];
+    LogUtil.waring(
+      TAG,
+      `[message locate] _scrollToTargetMsg:: ${name} = ${part.length}, targetIndex:${part.indexOf(target)} haveEarlierData: ${this.vm.haveEarlierData}`,
+    );
     // Once the history around it is loaded, a row near the oldest end is scrolled to as it is: loading again would not move it.
     if (!targetUsable(i, rows.length, this.vm.haveEarlierData && !loaded)) {
       LogUtil.waring(TAG, `[message locate] target not loaded/near edge, fallback to loadUpAndDown, sBaseMsgId:${target.sBaseMsgId}`);
@@ -213,17 +221,15 @@ export class HistoryLocator {
         LogUtil.waring(TAG, `[message locate] not found after loading around ${lookup.sBaseMsgId}`);
         return undefined;
       }
-      void this.scrollToTargetMsg(messages, found, position, true, stale, true).then((result) => {
+      void this.scrollToTargetMsg(messages, split, found, position, true, stale, true).then((result) => {
         if (stale()) return;
         if (result === 'arrived') this.arrivedAt(found);
         LogUtil.waring(TAG, `[message locate] scroll to targetMsg result=${result !== false}, sMsgId:${found.sBaseMsgId}, sMsgId2:${found.sMsgId2}`);
       });
       return found;
     }
+    // Split at it, the window is placed around the target whatever it is: a recalled one is centred like any other.
     const target = findLocateTarget(messages, lookup.sBaseMsgId, lookup.sMsgId2);
-    if (target?.elemType === ElemType.recalled && position !== LocatePosition.begin) {
-      return (await this.scrollToTargetMsg(messages, target, position, false, stale, true)) === 'arrived' ? this.arrivedAt(target) : undefined;
-    }
     if (position === LocatePosition.middle) {
       const arrived = target ? await this.centerAtRealPosition(target, split, stale) : this.skipRealPosition(lookup);
       if (stale()) return undefined;
@@ -231,10 +237,10 @@ export class HistoryLocator {
     }
     const geometry = this.view.geometry();
     if (!geometry) return undefined;
-    // Read again: a message that arrived meanwhile moved it. A divider found in front of its row is passed: the row is placed.
+    // Read again: a message that arrived meanwhile moved it. A divider found after its row is passed: the row is placed.
     let index = target ? messages.indexOf(target) : -1;
-    const next = index >= 0 ? messages[index + 1] : undefined;
-    if (target?.elemType === ElemType.historyDivider && next?.isNormalMsg && matchesIds(next, target.sMsgId2, target.sBaseMsgId)) index++;
+    const older = index > 0 ? messages[index - 1] : undefined;
+    if (older?.isNormalMsg && isHistoryDividerOf(target, older)) index--;
     if (!target || index < 0) {
       // Not among the rows loaded around it: the line between the window's read and new parts is put where it would stand.
       const line = split.newPart.length;
@@ -273,8 +279,8 @@ export class HistoryLocator {
   /**
    * Makes the chat's scroll requests land here (the list shown last takes
    * them): the bubbles' jumps, the route's locate event for this
-   * chat, and the requests of the list controller, which the chat keeps while
-   * the list shows. Returns the detach.
+   * chat, and the requests of the list controller its container gave it.
+   * Returns the detach.
    */
   attach(bus: AppEventBus, controller: TIMUIKitHistoryMessageListController = new TIMUIKitHistoryMessageListController()): () => void {
     const mine: ScrollToIndexCallback = (base, id2, options) => void this.locateMessage(base, id2, options);
@@ -282,7 +288,6 @@ export class HistoryLocator {
     shownLists.set(this.vm, shown);
     shown.lists.push(mine);
     this.vm.scrollToIndexCallback = mine;
-    this.vm.historyListController = controller;
     const onRequest = (): void => {
       if (controller.scrollType !== ScrollType.toIndexByMsg) return;
       const target = controller.targetMessage;
@@ -302,7 +307,6 @@ export class HistoryLocator {
     return () => {
       off();
       controller.removeListener(onRequest);
-      if (this.vm.historyListController === controller) this.vm.historyListController = undefined;
       // A list shown after this one keeps the requests it took; else the one shown before it takes them back.
       shown.lists.splice(shown.lists.indexOf(mine), 1);
       if (this.vm.scrollToIndexCallback === mine) this.vm.scrollToIndexCallback = shown.lists.at(-1) ?? shown.before;

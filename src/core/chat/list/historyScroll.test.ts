@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { StatusBarTappedEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
 import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../voice/voiceStates.ts';
@@ -13,6 +14,7 @@ import {
   targetUsable,
   type ScrollCurve,
   type ScrollSurface,
+  type ScrollTarget,
 } from './historyScroll.ts';
 
 afterEach(() => {
@@ -21,18 +23,18 @@ afterEach(() => {
 });
 
 /** A list laid out over 0..5000 px from the newest end, at `offset`; each move waits until `finish` is called. */
-function surface(offset: number, laidOut = true): ScrollSurface & { moves: [number, number, ScrollCurve][]; finish: () => void } {
+function surface(offset: number, laidOut = true): ScrollSurface & { moves: [ScrollTarget, number, ScrollCurve][]; finish: () => void } {
   let pending: (() => void) | undefined;
   const s = {
-    moves: [] as [number, number, ScrollCurve][],
+    moves: [] as [ScrollTarget, number, ScrollCurve][],
     mounted: () => true,
     offset: () => offset,
     extents: () => (laidOut ? { min: 0, max: 5000 } : undefined),
-    animateTo: (to: number, ms: number, curve: ScrollCurve) => {
+    animateTo: (to: ScrollTarget, ms: number, curve: ScrollCurve) => {
       s.moves.push([to, ms, curve]);
       return new Promise<void>((done) => {
         pending = () => {
-          offset = to;
+          offset = to === 'newest' ? 0 : to === 'oldest' ? 5000 : to;
           done();
         };
       });
@@ -79,6 +81,7 @@ describe('how long the history list takes to an end', () => {
 describe('the history list’s own scrolls', () => {
   it('goes to the newest end with ease-in-cubic and to the oldest loaded with ease, marking the chat as scrolling meanwhile', async () => {
     const { vm, s, scroller } = scrollerAt(1200);
+    const logs = captureLogs();
     const down = scroller.scrollToBottom();
     expect([vm.isScrolling, vm.scrollStartTime !== undefined]).toEqual([true, true]);
     // A second scroll while one runs does nothing.
@@ -90,27 +93,37 @@ describe('the history list’s own scrolls', () => {
     s.finish();
     await up;
     expect(s.moves).toEqual([
-      [0, 400, 'easeInCubic'],
-      [5000, 800, 'ease'],
+      ['newest', 400, 'easeInCubic'],
+      ['oldest', 800, 'ease'],
+    ]);
+    // The duration logged is the one before it is brought within 300 to 800 ms; the refused second scroll logs nothing.
+    expect(logs.lines.map((l) => l.message)).toEqual([
+      'scrollToBottom minScrollExtent = 0 duration = 400',
+      '[message locate] scrollToBottom end',
+      'scrollToTop maxScrollExtent = 5000 duration = 1666',
+      '[message locate] scrollToTop end',
     ]);
     vm.dispose();
   });
 
-  it('does nothing before the list is laid out', async () => {
+  it('does nothing before the list is laid out but say so', async () => {
     const { vm, s, scroller } = scrollerAt(0, false);
+    const logs = captureLogs();
     await scroller.scrollToBottom();
+    await scroller.scrollToTop();
     await scroller.doScrollAnimation();
     expect([s.moves, vm.isScrolling]).toEqual([[], false]);
+    expect(logs.lines.map((l) => l.message)).toEqual(['scrollToBottom abnormal', 'scrollToTop abnormal', 'doScrollAnimation abnormal']);
     vm.dispose();
   });
 
   it.each([
-    ['this chat’s voice panel opening goes to the newest end', () => new VoiceInputPanelStateChangeEvent(CHEN, 1, VoiceInputPanelState.open), [0]],
+    ['this chat’s voice panel opening goes to the newest end', () => new VoiceInputPanelStateChangeEvent(CHEN, 1, VoiceInputPanelState.open), ['newest']],
     ['another chat’s voice panel opening does nothing', () => new VoiceInputPanelStateChangeEvent(CHEN + 1n, 1, VoiceInputPanelState.open), []],
     ['this chat’s voice panel closing does nothing', () => new VoiceInputPanelStateChangeEvent(CHEN, 1, VoiceInputPanelState.close), []],
-    ['this chat’s input asking for the newest goes to the newest end', () => new ChatGoDownBottomEvent(CHEN, 1), [0]],
+    ['this chat’s input asking for the newest goes to the newest end', () => new ChatGoDownBottomEvent(CHEN, 1), ['newest']],
     ['another chat’s input asking does nothing', () => new ChatGoDownBottomEvent(CHEN, 2), []],
-    ['a tap on the status bar goes to the oldest loaded', () => new StatusBarTappedEvent(), [5000]],
+    ['a tap on the status bar goes to the oldest loaded', () => new StatusBarTappedEvent(), ['oldest']],
   ])('%s', (_name, event, targets) => {
     const { vm, s, scroller } = scrollerAt(1200);
     const detach = scroller.attach(appEventBus());
@@ -126,6 +139,7 @@ describe('the history list’s own scrolls', () => {
   ])('the run towards a target %s', async (_name, rebuilt, scrolling) => {
     vi.useFakeTimers();
     const { vm, s, scroller } = scrollerAt(1000);
+    const logs = captureLogs();
     vm.locatePosition = LocatePosition.end;
     const run = scroller.doScrollAnimation();
     if (rebuilt) scroller.markReloaded();
@@ -135,6 +149,7 @@ describe('the history list’s own scrolls', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect([...after, vm.isScrolling]).toEqual(scrolling);
     expect(s.moves).toEqual([[0, 300, 'easeInCubic']]);
+    expect(logs.lines.map((l) => l.message)).toEqual([`[message locate] scrollAnimation end, reloadedDuringScroll: ${rebuilt}`]);
     vm.dispose();
   });
 });

@@ -57,6 +57,12 @@ export function targetUsable(index: number, length: number, haveEarlierData: boo
   return index >= 0 && (length - 1 - index > 3 || !haveEarlierData);
 }
 
+/**
+ * Where a run goes: an offset from the newest end, or one of the list's ends
+ * as they are while it runs (the newest row, the oldest loaded one).
+ */
+export type ScrollTarget = number | 'newest' | 'oldest';
+
 /** The list's scroll position as the scroller moves it. */
 export interface ScrollSurface {
   /** False once the list has left the screen. */
@@ -65,8 +71,8 @@ export interface ScrollSurface {
   offset(): number;
   /** The scroll range, or undefined while the list has not laid out. */
   extents(): ScrollExtents | undefined;
-  /** Moves to the offset over this time along the curve; resolves when it is there. */
-  animateTo(offset: number, ms: number, curve: ScrollCurve): Promise<void>;
+  /** Moves there over this time along the curve; resolves when it is there or the run was cut off. */
+  animateTo(target: ScrollTarget, ms: number, curve: ScrollCurve): Promise<void>;
 }
 
 /**
@@ -110,22 +116,23 @@ export class HistoryScroller {
   }
 
   scrollToBottom(): Promise<void> {
-    return this.scrollToEnd('scrollToBottom', 'minScrollExtent', (e) => e.min, 'easeInCubic');
+    return this.scrollToEnd('scrollToBottom', 'minScrollExtent', 'newest', 'easeInCubic');
   }
 
   scrollToTop(): Promise<void> {
-    return this.scrollToEnd('scrollToTop', 'maxScrollExtent', (e) => e.max, 'ease');
+    return this.scrollToEnd('scrollToTop', 'maxScrollExtent', 'oldest', 'ease');
   }
 
-  private async scrollToEnd(name: string, extentName: string, target: (e: ScrollExtents) => number, curve: ScrollCurve): Promise<void> {
+  private async scrollToEnd(name: string, extentName: string, end: 'newest' | 'oldest', curve: ScrollCurve): Promise<void> {
     const extents = this.extentsOrAbnormal(name);
     if (!extents || this.vm.isScrolling) return;
     this.start();
-    const to = target(extents);
+    // The time is set by the distance at the start; the run follows the end as the list changes under it.
+    const to = end === 'newest' ? extents.min : extents.max;
     const distance = Math.abs(to - this.surface.offset());
     LogUtil.waring(TAG, `${name} ${extentName} = ${to} duration = ${Math.trunc(distance / 3)}`);
     try {
-      await this.surface.animateTo(to, scrollDuration(distance), curve);
+      await this.surface.animateTo(end, scrollDuration(distance), curve);
     } finally {
       this.end();
       LogUtil.waring(TAG, `[message locate] ${name} end`);

@@ -6,9 +6,20 @@ export function locateKey(m: V2TimMessage): string {
   return `${m.sBaseMsgId}@${m.sMsgId2}@${m.elemType}`;
 }
 
+/** A message's two ids. */
+export interface MessageIds {
+  readonly sBaseMsgId: bigint;
+  readonly sMsgId2: bigint;
+}
+
 /** Whether two items name one message: by the second id when both have one, else by the server id. */
-export function sameIds(a: V2TimMessage, b: V2TimMessage): boolean {
+export function sameIds(a: MessageIds, b: MessageIds): boolean {
   return a.sMsgId2 !== 0n && b.sMsgId2 !== 0n ? a.sMsgId2 === b.sMsgId2 : a.sBaseMsgId === b.sBaseMsgId;
+}
+
+/** Whether the item is the history divider of this message: the list puts it right after (newer than) the message, with its ids. */
+export function isHistoryDividerOf(item: V2TimMessage | undefined, message: MessageIds): item is V2TimMessage {
+  return item?.elemType === ElemType.historyDivider && sameIds(item, message);
 }
 
 export interface HistorySplit {
@@ -41,7 +52,7 @@ export function splitNewMessages(messages: readonly V2TimMessage[], anchor: V2Ti
       if (!finding) n = i;
       else {
         const newer = i > 0 ? messages[i - 1]! : undefined;
-        n = newer?.elemType === ElemType.historyDivider && sameIds(newer, anchor) ? i - 1 : Math.min(i + 1, messages.length - 1);
+        n = isHistoryDividerOf(newer, anchor) ? i - 1 : Math.min(i + 1, messages.length - 1);
       }
       break;
     }

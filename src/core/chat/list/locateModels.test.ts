@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { S } from '../../intl/S.ts';
-import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { nth } from '../pages/testing/chatItems.ts';
 import type { MsgLocationInfo, TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import {
@@ -264,6 +264,17 @@ describe('the back-to-quote stack', () => {
     show(c);
     show(b, a);
     expect(bf.anchorStack).toHaveLength(0);
+  });
+
+  it.each<[string, bigint, bigint[]]>([
+    ['a message with its server id: its row', 7n << 20n, [7n << 20n]],
+    // Rows still being sent have no server id yet: marking 0 would light all of them, and no row of the target would end it.
+    ['a message without a server id: nothing, the mark before it stays', 0n, [5n << 20n]],
+  ])('marks for one highlight %s', (_name, base, marked) => {
+    const bf = new QRXBackForwardLocateViewModel(fakeChat());
+    bf.addOneShowJumpMsg(nth(5));
+    bf.addOneShowJumpMsg(V2TimMessage.placeholder(base, 7n));
+    expect([...bf.showJumpMsgMap.keys()]).toEqual(marked);
   });
 
   it('back to the bottom clears the stack', () => {

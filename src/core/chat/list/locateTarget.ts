@@ -1,26 +1,26 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { LocatePosition } from '../pages/TUIChatSeparateViewModel.ts';
+import { isHistoryDividerOf, sameIds } from './historySplit.ts';
 
 /** Whether a row is the message of these ids: by the second id when both have one, else by the server id. */
 export function matchesIds(item: V2TimMessage, sMsgId2: bigint, sBaseMsgId: bigint): boolean {
-  return item.sMsgId2 !== 0n && sMsgId2 !== 0n ? item.sMsgId2 === sMsgId2 : item.sBaseMsgId === sBaseMsgId;
+  return sameIds(item, { sBaseMsgId, sMsgId2 });
 }
 
 const LOCATABLE: ReadonlySet<number> = new Set([ElemType.normal, ElemType.historyDivider, ElemType.recalled]);
 
 /**
- * The row to bring into view in one part of the list, searched from its last
- * index down; a history divider of the same ids right before the row is the
- * target instead, so the divider shows above it.
+ * The row to bring into view in the chat's rows (oldest first), searched from
+ * the oldest on; the history divider the list put right after (newer than)
+ * the row is the target instead, so the divider shows with it.
  */
-export function findLocateTarget(part: readonly V2TimMessage[], sBaseMsgId: bigint, sMsgId2: bigint): V2TimMessage | undefined {
-  for (let n = part.length - 1; n >= 0; n--) {
-    const item = part[n]!;
+export function findLocateTarget(rows: readonly V2TimMessage[], sBaseMsgId: bigint, sMsgId2: bigint): V2TimMessage | undefined {
+  for (let n = 0; n < rows.length; n++) {
+    const item = rows[n]!;
     if (!LOCATABLE.has(item.elemType) || !matchesIds(item, sMsgId2, sBaseMsgId)) continue;
-    const before = n > 0 ? part[n - 1]! : undefined;
-    if (before?.elemType === ElemType.historyDivider && matchesIds(before, sMsgId2, sBaseMsgId)) return before;
-    return item;
+    const newer = rows[n + 1];
+    return isHistoryDividerOf(newer, { sBaseMsgId, sMsgId2 }) ? newer : item;
   }
   return undefined;
 }

@@ -157,8 +157,13 @@ export class QRXBackForwardLocateViewModel extends BaseViewModel implements Back
     LogUtil.waring(BF_TAG, `[BackForward] programmatic locate ${value ? 'started' : 'finished'}: clear armed anchors, stackDepth=${this.anchorStack.length}`);
   }
 
-  /** Marks the message for one highlight of its row: shown once when the row comes on screen, for a second. */
+  /**
+   * Marks the message for one highlight of its row: shown once when the row
+   * comes on screen, for a second. Rows are marked by server id: one without
+   * (a locate by the second id alone) marks nothing, not every row still being sent.
+   */
   addOneShowJumpMsg(message: V2TimMessage): void {
+    if (message.sBaseMsgId === 0n) return;
     clearTimeout(this.highlightEnd);
     this.highlightEnd = undefined;
     this.showJumpMsgMap.clear();

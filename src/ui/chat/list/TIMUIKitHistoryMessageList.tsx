@@ -12,7 +12,8 @@ import { HistoryLocator, type LocateOptions, type LocateView } from '../../../co
 import { LoadMessageDirection } from '../../../core/chat/list/historyPaging.ts';
 import { ConvergeGuard, LOCATE_ANIMATE_MS } from '../../../core/chat/list/locateTarget.ts';
 import type { TIMUIKitHistoryMessageListController } from '../../../core/chat/list/TIMUIKitHistoryMessageListController.ts';
-import { curveAt, HistoryScroller, type ScrollCurve, type ScrollExtents, type ScrollSurface } from '../../../core/chat/list/historyScroll.ts';
+import { HistoryScroller } from '../../../core/chat/list/historyScroll.ts';
+import { DomScrollSurface } from './domScrollSurface.ts';
 import { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../../../core/chat/pages/locateViewModels.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
@@ -159,62 +160,6 @@ interface PendingScroll {
   /** The last stretch to the row, once drawn, runs over a short ease instead of a jump. */
   readonly animate: boolean;
   readonly done: (onScreen: boolean) => void;
-}
-
-/**
- * The list's scroller as the history scrolls see it: offsets from the newest
- * (bottom) end, which in the page is the scroller's largest scroll top.
- */
-class DomScrollSurface implements ScrollSurface {
-  private el: HTMLElement | null = null;
-  private frame = 0;
-
-  /** The scroller element the list draws into, or none while it has none. */
-  bind(el: HTMLElement | null): void {
-    this.el = el;
-  }
-
-  mounted(): boolean {
-    return this.el?.isConnected === true;
-  }
-
-  element(): HTMLElement | null {
-    return this.el;
-  }
-
-  /** The list's visible height, 0 while it has no scroller. */
-  height(): number {
-    return this.el?.clientHeight ?? 0;
-  }
-
-  extents(): ScrollExtents | undefined {
-    const el = this.el;
-    if (!el || el.clientHeight === 0) return undefined;
-    return { min: 0, max: Math.max(0, el.scrollHeight - el.clientHeight) };
-  }
-
-  offset(): number {
-    const el = this.el;
-    return el ? Math.max(0, el.scrollHeight - el.clientHeight - el.scrollTop) : 0;
-  }
-
-  animateTo(offset: number, ms: number, curve: ScrollCurve): Promise<void> {
-    cancelAnimationFrame(this.frame);
-    const el = this.el;
-    if (!el) return Promise.resolve();
-    const from = el.scrollTop;
-    const to = Math.max(0, el.scrollHeight - el.clientHeight - offset);
-    const start = performance.now();
-    return new Promise((done) => {
-      const step = (now: number): void => {
-        const t = Math.min(1, (now - start) / ms);
-        el.scrollTop = from + (to - from) * curveAt(curve, t);
-        if (t >= 1 || !el.isConnected) return done();
-        this.frame = requestAnimationFrame(step);
-      };
-      this.frame = requestAnimationFrame(step);
-    });
-  }
 }
 
 /** Runs what it is asked to at the next frame, once however often it was asked meanwhile. */
