@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { badgeOf, leaveChat, logIn, openFromList, rowOf, shownTexts, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
+import { badgeOf, leaveChat, logIn, openFromList, rowOf, shownTexts, standingBox, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
 
 const WITH_CHEN = '1_10002';
 const WITH_LIN = '1_10001';
@@ -21,16 +21,18 @@ const summaryOf = async (row: Locator): Promise<string> => (await row.getByTestI
 
 /** A finger held on the message until its menu opens, then lifted. */
 async function longPress(page: Page, person: Person, message: Locator): Promise<void> {
-  await message.scrollIntoViewIfNeeded();
-  const box = await message.boundingBox();
-  if (!box) throw new Error('the message has no box');
+  const box = await standingBox(message);
   const finger = [{ x: box.x + Math.min(box.width / 2, 24), y: box.y + box.height / 2 }];
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
-  // Held past the long press's time, however busy the machine: until the menu is there.
-  await person.frame.getByRole('menu', { name: 'Message menu' }).waitFor({ timeout: 15_000 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  try {
+    // Held past the long press's time, however busy the machine: until the menu is there.
+    await person.frame.getByRole('menu', { name: 'Message menu' }).waitFor({ timeout: 15_000 });
+  } finally {
+    // Lifted also when no menu came: a finger left down would spoil the next press.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
 }
 
 /** The person scrolls the conversation list up with the wheel until its first row is in view (rows risen above stay out of view otherwise). */

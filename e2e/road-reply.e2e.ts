@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { leaveChat, logIn, openFromList, shownTexts, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
+import { leaveChat, logIn, openFromList, shownTexts, standingBox, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
 
 const texts = {
   zh: { reply: '回复', backToQuote: '回到引用位置' },
@@ -22,7 +22,7 @@ async function replyTo(person: Person, chat: Locator, text: string): Promise<str
     .filter({ hasText: text })
     .filter({ hasNot: person.frame.getByRole('button', { name: 'Replied message' }) })
     .last();
-  await row.scrollIntoViewIfNeeded();
+  await standingBox(row);
   await row.getByRole('group', { name: 'Message' }).click({ button: 'right' });
   await person.frame.getByRole('menu', { name: 'Message menu' }).getByRole('menuitem', { name: texts[person.lang].reply, exact: true }).click();
   return (await row.locator('[id^="msg-"]').first().getAttribute('id'))!;

@@ -190,3 +190,61 @@ export async function typeAndSend(chat: Locator, text: string, options: { receip
   await chat.getByRole('button', { name: 'Send', exact: true }).click();
   await expect.poll(() => shownTexts(chat).then((rows) => rows.filter((r) => r.includes(text)).length)).toBe(1);
 }
+
+/**
+ * Brings a row into the list's view with the wheel and waits until it stands still there, as a person scrolls to a
+ * row and looks before touching it: the list may still place its rows (sizes measured, a page settling above, a
+ * chat opened at its first unread row), and a touch read from the first box would land beside the row.
+ */
+export async function standingBox(row: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const page = row.page();
+  for (let tries = 0; tries < 60; tries++) {
+    const place = await row.evaluate(
+      (el) =>
+        new Promise<{ still: boolean; below: number; above: number; rowTop: number; listMiddle: number }>((done) => {
+          const list = el.closest('[role="list"]') ?? el.parentElement!;
+          const at = (): string => {
+            const r = el.getBoundingClientRect();
+            return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)}`;
+          };
+          const first = at();
+          let frames = 0;
+          const step = (): void => {
+            if (at() !== first || ++frames >= 10) {
+              const r = el.getBoundingClientRect();
+              const view = list.getBoundingClientRect();
+              return done({
+                still: at() === first,
+                below: Math.max(0, r.bottom - view.bottom),
+                above: Math.max(0, view.top - r.top),
+                rowTop: r.top,
+                listMiddle: (view.top + view.bottom) / 2,
+              });
+            }
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    const box = await row.boundingBox();
+    if (!box) throw new Error('the row has no box');
+    if (place.still && place.below === 0 && place.above === 0) return box;
+    if (place.below > 0 || place.above > 0) {
+      // The wheel turns over the middle of the list (the page's coordinates: the row's box less its place in the frame).
+      await page.mouse.move(box.x + box.width / 2, box.y - place.rowTop + place.listMiddle);
+      await page.mouse.wheel(0, place.below > 0 ? place.below + 24 : -(place.above + 24));
+    }
+  }
+  const info = await row.evaluate((el) => {
+    const list = el.closest('[role="list"]')!;
+    return {
+      row: el.getBoundingClientRect().toJSON(),
+      list: list.getBoundingClientRect().toJSON(),
+      st: list.scrollTop,
+      sh: list.scrollHeight,
+      ch: list.clientHeight,
+      html: el.outerHTML.slice(0, 300),
+    };
+  });
+  throw new Error(`the row never stood still in view ${JSON.stringify(info)}`);
+}
