@@ -80,7 +80,10 @@ export class DomScrollSurface implements ScrollSurface {
         const t = Math.min(1, (now - start) / ms);
         const c = curveAt(curve, t);
         if (target === 'newest') {
+          // Scrolled by something else meanwhile (a row brought into view): that scroll takes over.
+          if (Math.abs(el.scrollTop - written) > 1) return stop();
           el.scrollTop = bottom() - fromOffset * (1 - c);
+          written = el.scrollTop;
           const now = bottom();
           if (t >= 1 && (now === lastBottom || ++settling > SETTLE_FRAMES)) return stop();
           lastBottom = now;
