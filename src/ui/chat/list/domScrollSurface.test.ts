@@ -109,9 +109,14 @@ describe('the history list’s runs over its scroller', () => {
   });
 
   it.each<[string, (el: HTMLElement, surface: DomScrollSurface) => void, boolean]>([
-    ['a touch on the list', (el) => el.dispatchEvent(new Event('touchstart')), true],
-    ['a press of the pointer', (el) => el.dispatchEvent(new Event('pointerdown')), true],
-    ['the wheel', (el) => el.dispatchEvent(new Event('wheel')), true],
+    ['a drag of the list', (el) => el.dispatchEvent(new Event('touchmove')), true],
+    [
+      'another scroll of the list (a row brought into view)',
+      (el) => {
+        el.scrollTop -= 400;
+      },
+      true,
+    ],
     ['the list leaving the page', (el) => el.remove(), true],
     ['a newer run', (_el, surface) => void surface.animateTo(0, 300, 'ease'), false],
   ])('a run ends when cut off by %s', async (_name, cut, stays) => {

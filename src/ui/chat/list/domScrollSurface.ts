@@ -2,8 +2,8 @@ import { curveAt, type ScrollCurve, type ScrollExtents, type ScrollSurface, type
 
 /** Frames a run to the newest end goes on after its time while the bottom still moves (rows below it measured late). */
 const SETTLE_FRAMES = 10;
-/** What the user does to take the list over: a run stops for it. */
-const TAKE_OVER = ['touchstart', 'pointerdown', 'wheel'] as const;
+/** The user dragging the list (a touch that moves, as the list's drag start counts it): a run stops for it. */
+const TAKE_OVER = ['touchmove'] as const;
 
 /**
  * The list's scroller as the history scrolls see it: offsets from the newest
@@ -15,7 +15,7 @@ const TAKE_OVER = ['touchstart', 'pointerdown', 'wheel'] as const;
  * loaded row it counts from the top, and a move it did not make (older rows
  * put in front, the row on screen held) moves it along. A run to a place goes
  * the way it was set out at its start: the locate measures its row again after it. The
- * user taking the list, a newer run or the list leaving ends a run: its
+ * user dragging the list, a newer run or the list leaving ends a run: its
  * promise resolves whichever way it ends.
  */
 export class DomScrollSurface implements ScrollSurface {
@@ -80,7 +80,10 @@ export class DomScrollSurface implements ScrollSurface {
         const t = Math.min(1, (now - start) / ms);
         const c = curveAt(curve, t);
         if (target === 'newest') {
+          // Scrolled by something else meanwhile (a row brought into view): that scroll takes over.
+          if (Math.abs(el.scrollTop - written) > 1) return stop();
           el.scrollTop = bottom() - fromOffset * (1 - c);
+          written = el.scrollTop;
           const now = bottom();
           if (t >= 1 && (now === lastBottom || ++settling > SETTLE_FRAMES)) return stop();
           lastBottom = now;
