@@ -19,11 +19,11 @@ describe('a live cast from preparation to the audience', () => {
     await expect.poll(viewState, { timeout: 20_000 }).toBe('prepare');
     // The keyboard comes with the subject's focus: the agreement line makes room while it is up.
     const agreement = host.frame.getByRole('button', { name: '《Quorline直播功能服务协议》' });
-    await agreement.waitFor();
+    await agreement.waitFor({ timeout: 5_000 });
     await host.frame.getByLabel('Live subject', { exact: true }).focus();
-    await agreement.waitFor({ state: 'detached' });
+    await agreement.waitFor({ state: 'detached', timeout: 5_000 });
     await host.frame.getByLabel('Live subject', { exact: true }).blur();
-    await agreement.waitFor();
+    await agreement.waitFor({ timeout: 5_000 });
     await host.frame.getByRole('button', { name: '进入直播准备间' }).dispatchEvent('click');
     await expect.poll(viewState, { timeout: 10_000 }).toBe('prepareRoom');
     await host.frame.getByRole('button', { name: '开始直播' }).dispatchEvent('click');
@@ -32,14 +32,14 @@ describe('a live cast from preparation to the audience', () => {
       .poll(() => host.frame.getByRole('timer', { name: 'Count-down' }).getByRole('img').last().getAttribute('aria-label'), { timeout: 5_000 })
       .toBe('3');
     await expect.poll(viewState, { timeout: 10_000 }).toBe('room');
-    await host.frame.getByLabel('On air').waitFor();
+    await host.frame.getByLabel('On air').waitFor({ timeout: 5_000 });
     // Minimised to the host's floating window and reopened from it, the live is still on air.
     await live.getByRole('button', { name: 'Minimise' }).dispatchEvent('click');
     await live.waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByLabel(`Engine ${host.id} live cast`).getByRole('button', { name: 'Restore live cast' }).click();
     await expect.poll(viewState, { timeout: 20_000 }).toBe('room');
     // The minimised page may still be leaving, out of reach: only the live page in reach counts.
-    await live.getByLabel('On air').waitFor();
+    await live.getByLabel('On air').waitFor({ timeout: 5_000 });
 
     await page.getByLabel(`Engine ${viewer.id} live cast`).getByRole('button', { name: 'Watch live cast' }).click();
     const watching = viewer.frame.getByRole('region', { name: 'Live cast' });
@@ -55,12 +55,12 @@ describe('a live cast from preparation to the audience', () => {
     await host.frame.getByRole('button', { name: '发送' }).dispatchEvent('click');
     const viewerChat = viewer.frame.getByRole('list', { name: 'Live chat' });
     await expect.poll(() => viewerChat.textContent(), { timeout: 10_000 }).toContain('大家好');
-    await viewerChat.getByRole('img', { name: '[微笑]' }).waitFor();
+    await viewerChat.getByRole('img', { name: '[微笑]' }).waitFor({ timeout: 5_000 });
     // The chat runs upwards from the newest line: a new list stands at offset 0, its bottom.
     expect(await viewerChat.evaluate((el) => [getComputedStyle(el).flexDirection, el.scrollTop])).toEqual(['column-reverse', 0]);
     // A tap on the picture closes the comment bar.
     await live.getByLabel('Master view').dispatchEvent('click');
-    await live.getByRole('button', { name: 'Comment box' }).waitFor();
+    await live.getByRole('button', { name: 'Comment box' }).waitFor({ timeout: 5_000 });
   });
 
   it('on the member page the host searches and invites the viewer, who joins as a guest on video; the host app’s member menu mutes them, the host downgrades them and mutes; comments go off; a viewer’s application is agreed; the host stops the live; the host app’s own menu shares', async () => {
@@ -73,8 +73,7 @@ describe('a live cast from preparation to the audience', () => {
     await sheet.getByRole('button', { name: '取消' }).dispatchEvent('click');
     const invited = sheet.getByRole('region', { name: '未进入直播（1）' });
     await expect.poll(() => invited.textContent(), { timeout: 10_000 }).toContain('已邀请');
-    // The row takes the member's name once the directory answers, which a busy machine may take a while to hear.
-    await invited.getByLabel('Member Chen Yu').getByTestId('member-head').waitFor();
+    await invited.getByLabel('Member Chen Yu').getByTestId('member-head').waitFor({ timeout: 5_000 });
 
     // The viewer takes the invitation in the host's dialog, prepares as a guest and enters the live.
     await page.getByLabel(`Engine ${viewer.id} live cast`).getByRole('button', { name: 'Accept live invitation' }).click();

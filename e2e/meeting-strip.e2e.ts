@@ -18,12 +18,11 @@ describe('the video strip of a meeting of three', () => {
   const stripOf = (me: Engine) => me.frame.getByTestId('video-list');
   const tileOf = (me: Engine, e: Engine) => stripOf(me).locator(`[data-testid="member-tile"][data-share="false"][data-member="${e.imid}"]`);
   const button = (me: Engine, name: string) => me.frame.getByRole('button', { name, exact: true });
-  // A person's double tap: its two taps and the double click come one right after the other, each a separate
-  // round trip apart from this process would let a busy machine stretch the gap past the double-tap wait.
-  const doubleTap = (tile: ReturnType<typeof tileOf>) =>
-    tile.evaluate((el) => {
-      for (const type of ['click', 'click', 'dblclick']) el.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, composed: true }));
-    });
+  const doubleTap = async (tile: ReturnType<typeof tileOf>) => {
+    await tile.dispatchEvent('click');
+    await tile.dispatchEvent('click');
+    await tile.dispatchEvent('dblclick');
+  };
   const closeMenu = async (me: Engine, cancel: string) => {
     await button(me, cancel).dispatchEvent('click');
     await expect.poll(() => button(me, cancel).count()).toBe(0);

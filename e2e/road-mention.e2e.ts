@@ -100,12 +100,7 @@ describe('a mention picked in the member selector of a group chat, walked in str
           .evaluateAll((flags) => flags.map((f) => f.getAttribute('aria-label'))),
       ).toEqual([owner]);
 
-      // The rows sort by the names the directory answers with, which may move a row after it was found: the tap goes
-      // to the row itself, and the pick is checked before Done.
-      await selector.locator(`[data-user-id="${entry}"]`).dispatchEvent('click');
-      await expect
-        .poll(() => selector.locator('[aria-checked="true"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-user-id'))))
-        .toEqual([entry]);
+      await selector.locator(`[data-user-id="${entry}"]`).click();
       await selector.getByRole('button', { name: done }).click();
       // As soon as the mention stands in the editor, the person types on.
       await area.locator('[data-embed="at"]').waitFor({ timeout: 15_000 });

@@ -35,13 +35,12 @@ async function swipe(page: Page, frame: FrameLocator, fromX: number, dx: number,
 }
 
 /**
- * The same drag as `swipe`, played by the page itself with pointer events
- * that carry their own times, a frame (16 ms) apart, however slowly a busy
- * machine delivers them: the speed at release is that of the last move (a
- * release more than 32 ms after it counts as held still). Gives the
- * durations of the animations the release starts on the page.
+ * The same drag as `swipe`, played by the page itself with pointer events a
+ * frame apart: the last move and the release come in one task, so the speed
+ * of the release is that of the last move (a release that comes later than
+ * 32 ms after it counts as held still).
  */
-function swipeInPage(frame: FrameLocator, fromX: number, dx: number, { steps = 12, holdMs = 0, flingBack = 0 } = {}): Promise<number[]> {
+function swipeInPage(frame: FrameLocator, fromX: number, dx: number, { steps = 12, holdMs = 0, flingBack = 0 } = {}): Promise<void> {
   return frame
     .getByTestId('page')
     .last()
@@ -51,53 +50,33 @@ function swipeInPage(frame: FrameLocator, fromX: number, dx: number, { steps = 1
         const y = box.top + box.height / 2;
         const x = box.left + o.fromX;
         const target = document.elementFromPoint(x, y) ?? el;
-        let time = performance.now();
-        const send = (type: string, clientX: number, buttons: number): void => {
-          const event = new PointerEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            composed: true,
-            clientX,
-            clientY: y,
-            pointerId: 1,
-            pointerType: 'mouse',
-            isPrimary: true,
-            button: 0,
-            buttons,
-          });
-          Object.defineProperty(event, 'timeStamp', { value: time });
-          target.dispatchEvent(event);
-        };
-        const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-        // The animations the release starts on the page, seen as they start.
-        const started: number[] = [];
-        Object.defineProperty(el, 'animate', {
-          configurable: true,
-          value: (...args: Parameters<Element['animate']>): Animation => {
-            const animation = Element.prototype.animate.apply(el, args);
-            started.push(Number(animation.effect?.getTiming().duration ?? 0));
-            return animation;
-          },
-        });
-        try {
-          send('pointerdown', x, 1);
-          for (let i = 1; i <= o.steps; i++) {
-            await nextFrame();
-            time += 16;
-            send('pointermove', x + (o.dx * i) / o.steps, 1);
-          }
-          time += o.holdMs;
-          if (o.flingBack > 0) {
-            time += 8;
-            send('pointermove', x + o.dx - o.flingBack, 1);
-          }
-          send('pointerup', x + o.dx - o.flingBack, 0);
-          // The release's animation starts as the release is handled, or at the latest on the next frames.
-          for (let i = 0; i < 10 && started.length === 0; i++) await nextFrame();
-          return started;
-        } finally {
-          delete (el as { animate?: unknown }).animate;
+        const send = (type: string, clientX: number, buttons: number): void =>
+          void target.dispatchEvent(
+            new PointerEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              composed: true,
+              clientX,
+              clientY: y,
+              pointerId: 1,
+              pointerType: 'mouse',
+              isPrimary: true,
+              button: 0,
+              buttons,
+            }),
+          );
+        const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+        send('pointerdown', x, 1);
+        for (let i = 1; i <= o.steps; i++) {
+          await pause(16);
+          send('pointermove', x + (o.dx * i) / o.steps, 1);
         }
+        if (o.holdMs > 0) await pause(o.holdMs);
+        if (o.flingBack > 0) {
+          await pause(8);
+          send('pointermove', x + o.dx - o.flingBack, 1);
+        }
+        send('pointerup', x + o.dx - o.flingBack, 0);
       },
       { fromX, dx, steps, holdMs, flingBack },
     );
@@ -175,12 +154,14 @@ describe('swipe back on an engine page stack', () => {
     const width = (await frame.getByTestId('page').last().boundingBox())!.width;
 
     // Let go slowly with three quarters still shown: the page slides back in min(800 × 0.25, 300) = 200 ms.
-    expect(await swipeInPage(frame, 200, width * 0.25, { holdMs: 150 })).toEqual([200]);
+    await swipeInPage(frame, 200, width * 0.25, { holdMs: 150 });
+    expect(await runningOnTop(frame)).toEqual([200]);
     // Until it is back in place, the swipe is not over and no other may begin.
     await expect.poll(() => runningOnTop(frame)).toEqual([]);
 
     // Dragged past half, then flung back towards the page: it stays and slides back in 300 ms.
-    expect(await swipeInPage(frame, 100, width * 0.7, { flingBack: width * 0.1 })).toEqual([300]);
+    await swipeInPage(frame, 100, width * 0.7, { flingBack: width * 0.1 });
+    expect(await runningOnTop(frame)).toEqual([300]);
     await expect.poll(() => runningOnTop(frame)).toEqual([]);
     expect(await shownPages(frame)).toEqual(all);
 
@@ -190,7 +171,8 @@ describe('swipe back on an engine page stack', () => {
     expect(await shownPages(frame)).toEqual(all.slice(0, 3));
 
     // This page takes a swipe only within 48 px of its leading edge: 60 px is outside, 40 px inside.
-    expect(await swipeInPage(frame, 60, width * 0.7)).toEqual([]);
+    await swipeInPage(frame, 60, width * 0.7);
+    await page.waitForTimeout(100);
     expect(await shownPages(frame)).toEqual(all.slice(0, 3));
     await swipeInPage(frame, 40, width * 0.7);
     await expect.poll(() => shownPages(frame)).toEqual(all.slice(0, 2));

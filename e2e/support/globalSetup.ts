@@ -36,14 +36,8 @@ export async function setup(project: TestProject): Promise<void> {
   developmentBuild = await preview({ build: { outDir: 'dist-dev' }, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
   project.provide('devBuildUrl', `http://127.0.0.1:${portOf(developmentBuild.httpServer, 'Development build server')}`);
 
-  // A cache of its own, so a dev server or another run re-optimizing dependencies cannot reload our pages. No file
-  // watcher: an edit made while the tests run (to a module the config imports, say) must not restart the server on a
-  // new port under pages that are still loading from the old one.
-  server = await createServer({
-    cacheDir: 'node_modules/.vite-e2e',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, watch: null },
-    logLevel: 'warn',
-  });
+  // A cache of its own, so a dev server or another run re-optimizing dependencies cannot reload our pages.
+  server = await createServer({ cacheDir: 'node_modules/.vite-e2e', server: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
   await server.listen();
   project.provide('devServerUrl', `http://127.0.0.1:${portOf(server.httpServer, 'Dev server')}`);
 

@@ -5,8 +5,6 @@
  * and `resetEngine` forgets them all at once.
  */
 
-import { makeOutsideOwner } from './viewmodel/Subscriptions.ts';
-
 /** A key for an interface type, which has no runtime class to key on. */
 export class ServiceToken<T> {
   declare readonly __type?: T;
@@ -43,7 +41,7 @@ export class ServiceLocator {
     const entry = this.entries.get(key);
     if (!entry) throw new ServiceNotRegisteredError(`No instance registered for ${keyName(key)}`);
     if ('instance' in entry) return entry.instance as T;
-    const instance = makeOutsideOwner(entry.factory) as T;
+    const instance = entry.factory() as T;
     this.entries.set(key, { instance });
     return instance;
   }
@@ -58,7 +56,7 @@ export class ServiceLocator {
     // One lookup for an instance already made: hot paths ask for theirs on every call.
     const entry = this.entries.get(key);
     if (entry !== undefined && 'instance' in entry) return entry.instance as T;
-    return entry !== undefined ? this.get(key) : this.register(key, makeOutsideOwner(create));
+    return entry !== undefined ? this.get(key) : this.register(key, create());
   }
 
   isRegistered(key: ServiceKey<unknown>): boolean {

@@ -11,7 +11,6 @@ import { TRANSFER_FILES, type TransferFiles } from '../data/transfer/TransferFil
 import type { IMMessageEntity } from '../data/message/IMMessageEntity.ts';
 import type { TIMUIKitInputTextFieldController } from '../editor/interface/TIMUIKitInputTextFieldController.ts';
 import { MessageContentFile } from '../message/plugins/file/MessageContentFile.ts';
-import { Subscriptions } from '../base/viewmodel/Subscriptions.ts';
 
 const TAG = 'TUIChatState';
 
@@ -44,17 +43,17 @@ export function followChatBack(
  */
 export class ListBottomPadding extends ChangeNotifier {
   height = 0;
-  readonly #held = new Subscriptions();
+  private readonly offs: (() => void)[];
 
   constructor(chatId: bigint, chatType: number) {
     super();
     const bus = appEventBus();
-    this.#held.add(() => bus.on(TIMChatListBottomPadding, (e) => this.set(e.padding)));
-    this.#held.add(() =>
+    this.offs = [
+      bus.on(TIMChatListBottomPadding, (e) => this.set(e.padding)),
       bus.on(VoiceInputPanelStateChangeEvent, (e) => {
         if (e.chatId === chatId && e.chatType === chatType) this.set(e.state === VoiceInputPanelState.open ? VOICE_PANEL_PADDING : 0);
       }),
-    );
+    ];
   }
 
   private set(height: number): void {
@@ -64,7 +63,7 @@ export class ListBottomPadding extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.#held.end();
+    for (const off of this.offs) off();
     super.dispose();
   }
 }

@@ -27,12 +27,12 @@ export class GroupRobotBubbleImRebuildModule extends RobotButtonListsModel {
     super(groupId, TAG);
     const apps = serviceLocator.maybe(GroupAppData);
     if (apps) {
-      this.hold(() => apps.watchGroupApps(groupId).listen(() => this.onAppsChanged()));
+      this.own(apps.watchGroupApps(groupId).listen(() => this.onAppsChanged()));
       void apps.refreshGroupApps(groupId).catch((error: unknown) => LogUtil.error(TAG, `refreshGroupApps failed: ${String(error)}`));
     }
     this.store(listsFromOrder(apps?.customMenusOf(groupId), this.enabledApps()));
     const groups = serviceLocator.maybe(GroupData);
-    if (groups) this.hold(() => groups.watchMembers(groupId, () => this.checkManager()));
+    if (groups) this.own(groups.watchMembers(groupId, () => this.checkManager()));
   }
 
   private enabledApps(): ButtonApp[] {

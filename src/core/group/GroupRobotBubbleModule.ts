@@ -33,8 +33,8 @@ export class GroupRobotBubbleModule extends RobotButtonListsModel {
   constructor(groupId: bigint, map: Readonly<Record<string, unknown>>) {
     super(groupId, TAG);
     this.adopt({ visible: listAt(map, VISIBLE_BUTTONS) ?? [], invisible: listAt(map, INVISIBLE_BUTTONS) ?? [] });
-    this.hold(() => appEventBus().on(RobotButtonListEvent, (event) => this.onButtons(event.map)));
-    this.hold(() => appEventBus().on(GroupDeleteManagerEvent, (event) => this.onManagersRemoved(event)));
+    this.own(appEventBus().on(RobotButtonListEvent, (event) => this.onButtons(event.map)));
+    this.own(appEventBus().on(GroupDeleteManagerEvent, (event) => this.onManagersRemoved(event)));
   }
 
   /** The host's lists: equal ones keep unsaved edits; otherwise each list the event carries replaces the held one. */

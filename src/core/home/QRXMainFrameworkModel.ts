@@ -17,7 +17,6 @@ import { MainAppPageParamsEvent, ThemeChangeChangeEvent } from '../im/framework/
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { ROOT_THEME_MODE, type RootThemeMode } from '../base/theme/rootBrightness.ts';
 import { ThemeStyleChange } from '../base/theme/themeStyle.ts';
-import { Subscriptions } from '../base/viewmodel/Subscriptions.ts';
 
 const TAG = 'QRXMainFramework';
 /** The host answers the main page's parameters under this action when the route brought none. */
@@ -80,20 +79,20 @@ export class QRXMainFrameworkModel {
   readonly reminder = new EEAuthReminder();
   readonly drawer = new HomeDrawerModel();
   pageParams: Record<string, unknown>;
-  readonly #held = new Subscriptions();
+  private readonly offs: (() => void)[] = [];
   private disposed = false;
   private readonly paramsListeners = new Set<() => void>();
 
   constructor(routeData: unknown, bus: AppEventBus = appEventBus()) {
     this.pageParams = mainPageParamsOf(routeData);
     if (Object.keys(this.pageParams).length > 0) this.messageTabModel.applyPageParams(this.pageParams);
-    this.#held.add(() => sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged()));
+    this.offs.push(sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged()));
     // The host's later parameters replace the start ones: the message tab, its bar and its menus take them.
-    this.#held.add(() => bus.on(MainAppPageParamsEvent, (e) => this.takeParams({ ...e.map })));
-    this.#held.add(() => bus.on(OpenHomeDrawerEvent, () => this.drawer.open()));
+    this.offs.push(bus.on(MainAppPageParamsEvent, (e) => this.takeParams({ ...e.map })));
+    this.offs.push(bus.on(OpenHomeDrawerEvent, () => this.drawer.open()));
     // The host's theme style switches the app's theme (stored with it) while the home screen stands.
-    this.#held.add(() => bus.on(ThemeChangeChangeEvent, (e) => serviceLocator.maybe(ROOT_THEME_MODE)?.(themeModeOfStyle(e.style))));
-    this.#held.add(() => watchAssistantTipEvents(this.mainPageModel.assistant, bus));
+    this.offs.push(bus.on(ThemeChangeChangeEvent, (e) => serviceLocator.maybe(ROOT_THEME_MODE)?.(themeModeOfStyle(e.style))));
+    this.offs.push(watchAssistantTipEvents(this.mainPageModel.assistant, bus));
     // The route's own parameters are there from the start; the host's come later (`subscribeParams` hears them).
     if (Object.keys(this.pageParams).length === 0) void this.askHostForParams();
   }
@@ -145,7 +144,7 @@ export class QRXMainFrameworkModel {
   dispose(): void {
     this.disposed = true;
     this.paramsListeners.clear();
-    this.#held.end();
+    for (const off of this.offs.splice(0)) off();
     this.reminder.dispose();
     this.mainPageModel.dispose();
     this.messageTabModel.dispose();

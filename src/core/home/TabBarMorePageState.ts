@@ -7,7 +7,6 @@ import { reportClick } from '../common/report/reports.ts';
 import { sampleTabBarItems, TabBarItemInfo, withMoreTab } from './TabBarItemInfo.ts';
 import { TabBarMorePageModule } from './TabBarMorePageModule.ts';
 import { reportTabKeyClick } from './tabBarReports.ts';
-import { Subscriptions } from '../base/viewmodel/Subscriptions.ts';
 
 const TAG = 'TabBarMorePage';
 
@@ -32,17 +31,15 @@ export class TabBarMorePageState {
   private view: TabBarMorePageView | undefined;
   private left = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  readonly #held = new Subscriptions();
+  private readonly stopListening: () => void;
 
   constructor(routeItems: readonly unknown[], bus: AppEventBus = appEventBus()) {
     const items = routeItems.map((e) => TabBarItemInfo.fromRouteEntry(e)).filter((i): i is TabBarItemInfo => i !== undefined);
     if (items.length < routeItems.length) LogUtil.waring(TAG, `dropped ${routeItems.length - items.length} of ${routeItems.length} tab entries`);
     this.module = new TabBarMorePageModule(withMoreTab(items.length === 0 ? sampleTabBarItems() : items));
-    this.#held.add(() =>
-      bus.on(TabBarPageCloseEvent, () => {
-        if (!this.module.isEditing && this.view) this.closeAndLeave();
-      }),
-    );
+    this.stopListening = bus.on(TabBarPageCloseEvent, () => {
+      if (!this.module.isEditing && this.view) this.closeAndLeave();
+    });
   }
 
   attach(view: TabBarMorePageView): void {
@@ -100,7 +97,7 @@ export class TabBarMorePageState {
 
   dispose(): void {
     this.view = undefined;
-    this.#held.end();
+    this.stopListening();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.module.dispose();

@@ -12,11 +12,7 @@ import { ApplyAckNotifyEntity } from '../common/tcp/records/ApplyNotifyEntity.ts
 import { LiveCastViewState, LiveConferenceViewModel, liveTimeText, viewStateFor, visibleIndexesFor } from './LiveConferenceViewModel.ts';
 import { limitChatInput, LiveImConferenceViewModel, unreadText } from './LiveImConferenceViewModel.ts';
 import type { LiveChatMsg } from './liveChat.ts';
-import { conferenceNetworkQuality, DodiNetStatus, DodiVideoValue, DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
-import { makeForOwner } from '../base/viewmodel/Subscriptions.ts';
-import { InRealmTransport } from '../../platform/host/InRealmTransport.ts';
-import { ScriptedHost } from '../../platform/host/ScriptedHost.ts';
-import { LiveStreamWorld, LiveVideoPluginSim } from '../../platform/media/LiveVideoPluginSim.ts';
+import { conferenceNetworkQuality, DodiNetStatus, DodiVideoValue, type DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
 
 const ME = 10001n;
 const TAG_VM = '[liveCast] LiveConferenceViewModel';
@@ -131,22 +127,6 @@ describe('the view update', () => {
     await vi.advanceTimersByTimeAsync(250);
     expect([vm.currentMember?.liveRole, vm.viewState]).toEqual([LiveRole.guest, LiveCastViewState.prepare]);
     vm.dispose();
-  });
-
-  it('a viewer’s page whose subscriptions start after the engine named the pusher its main speaker shows the pusher', async () => {
-    const [engine, hostEnd] = InRealmTransport.pair();
-    const world = new LiveStreamWorld();
-    world.publish('20', 'rtmp://push/20', 'Host');
-    new LiveVideoPluginSim(new ScriptedHost(hostEnd), String(ME), world);
-    const wrapper = new DodiVoipWrapper(engine);
-    await wrapper.ready;
-    const page = makeForOwner(() => new LiveConferenceViewModel(confData(1, [{ uid: 20, state: 4, live_role: 0, is_host: true }], 2), false, wrapper));
-    // The page's own layout makes the engine name its speaker before the page shows.
-    await vi.advanceTimersByTimeAsync(0);
-    page.start();
-    await vi.advanceTimersByTimeAsync(250);
-    expect(page.value.masterMember?.uid).toBe(20n);
-    page.value.dispose();
   });
 
   it('the start without a push address fails at once; the start reported failed clears the flag', async () => {

@@ -140,10 +140,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     const self = this.liveService?.conference?.selfMember;
     if (self?.liveRole === LiveRole.live_admin && !fromMin) self.camState = DeviceState.open;
     LogUtil.waring(TAG, `init fromMin:${fromMin}`);
-    this.hold(() => {
-      wrapper.addListener(this);
-      return () => wrapper.removeListener(this);
-    });
+    wrapper.addListener(this);
     Api2AppReceivers.instance.set('LiveConferenceViewModel', this);
     if (wrapper.created && this.currentMember?.camState === DeviceState.open) void wrapper.startLocalPreview();
   }
@@ -649,6 +646,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     if (this.disposed) return;
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
+    this.wrapper.removeListener(this);
     this.liveService?.unregisterListener(this);
     this.liveService?.unregisterListener(this.liveImViewModel);
     this.liveService?.dispose();

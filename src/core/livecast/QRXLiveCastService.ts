@@ -23,7 +23,6 @@ import { LiveCastModel, type LiveCastStopReason } from './LiveCastModel.ts';
 import { LiveConference } from './LiveConference.ts';
 import { LiveCastNotifications } from './liveCastNotifications.ts';
 import { LiveCastRequests } from './liveCastRequests.ts';
-import { Subscriptions } from '../base/viewmodel/Subscriptions.ts';
 
 export const LIVE_TAG = 'QRXLiveCastService';
 
@@ -64,16 +63,13 @@ export class QRXLiveCastService {
   readonly #listeners: QRXLiveCastServiceDelegate[] = [];
   readonly notifications = new LiveCastNotifications(this);
   readonly requests = new LiveCastRequests(this);
-  readonly #held = new Subscriptions();
+  readonly #offUser: () => void;
   #disposed = false;
 
   constructor(args: Args = {}) {
-    this.#held.add(() => {
-      this.processor.addListener(this.notifications);
-      return () => this.processor.removeListener(this.notifications);
-    });
+    this.processor.addListener(this.notifications);
     LogUtil.waring(LIVE_TAG, '[VideoF][Live] QRXLiveCastService create');
-    this.#held.add(() => UserManager.instance.addUserInfoListener((user) => this.onUserInfoChanged(user)));
+    this.#offUser = UserManager.instance.addUserInfoListener((user) => this.onUserInfoChanged(user));
     this.conference = new LiveConference();
     this.updateConfInfo(asMap(args['conf_info']));
     this.updateMembers(Array.isArray(args['members']) ? (args['members'] as unknown[]) : undefined, true);
@@ -85,7 +81,8 @@ export class QRXLiveCastService {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    this.#held.end();
+    this.processor.removeListener(this.notifications);
+    this.#offUser();
     this.#listeners.length = 0;
   }
 

@@ -1,8 +1,7 @@
-import { act, render } from '@testing-library/react';
-import { Suspense, useEffect } from 'react';
+import { render } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useOwned } from './useOwned.ts';
-import { BaseViewModel } from '../../core/base/viewmodel/BaseViewModel.ts';
 
 class Resource {
   disposed = false;
@@ -49,57 +48,5 @@ describe('useOwned', () => {
     expect(made.filter((r) => !r.disposed).map((r) => r.label)).toEqual(['b']);
     unmount();
     expect(made.filter((r) => !r.disposed)).toEqual([]);
-  });
-});
-
-describe('useOwned with a model that subscribes', () => {
-  const bus = new Set<(n: number) => void>();
-  class Heard extends BaseViewModel {
-    readonly heard: number[] = [];
-    constructor() {
-      super();
-      this.hold(() => {
-        const listener = (n: number) => this.heard.push(n);
-        bus.add(listener);
-        return () => bus.delete(listener);
-      });
-    }
-  }
-
-  // Renders whose objects React drops: each suspended try of a first mount.
-  let tries = 0;
-  let suspend: Promise<void> | undefined;
-  let shown: Heard | undefined;
-  function Listener() {
-    const model = useOwned(() => new Heard());
-    if (tries++ < 2 && suspend) throw suspend;
-    useEffect(() => {
-      shown = model;
-    });
-    return <p>listening</p>;
-  }
-
-  it.each([
-    ['mounts at once', false],
-    ['mounts after two suspended tries', true],
-  ])('holds one subscription while it %s, none after, and hears what comes right after mount (strict mode)', async (_, suspended) => {
-    tries = 0;
-    let release = (): void => undefined;
-    suspend = suspended ? new Promise<void>((resolve) => (release = resolve)) : undefined;
-    const { findByText, unmount } = render(
-      <Suspense fallback={<p>waiting</p>}>
-        <Listener />
-      </Suspense>,
-      { reactStrictMode: true },
-    );
-    // Before the release a suspended mount has shown nothing, so nothing may be subscribed.
-    expect(bus.size).toBe(suspended ? 0 : 1);
-    await act(async () => release());
-    await findByText('listening');
-    expect(bus.size).toBe(1);
-    for (const listener of bus) listener(7);
-    expect(shown?.heard).toEqual([7]);
-    unmount();
-    expect(bus.size).toBe(0);
   });
 });

@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type DependencyList } from 'react';
-import { makeForOwner } from '../../core/base/viewmodel/Subscriptions.ts';
+import { useEffect, useState, type DependencyList } from 'react';
 
 interface Disposable {
   dispose(): void;
@@ -7,12 +6,7 @@ interface Disposable {
 
 interface Owned<T> {
   readonly value: T;
-  readonly start: () => void;
   disposed: boolean;
-}
-
-function makeOwned<T>(create: () => T): Owned<T> {
-  return { ...makeForOwner(create), disposed: false };
 }
 
 /** A function that makes its value on the first call and gives that same value on every later one. */
@@ -26,23 +20,17 @@ function once<V>(make: () => V): () => V {
  * component goes or a dependency changes. After a dispose while the
  * component stays (strict mode unmounts and mounts every component once in
  * development) the component gets a fresh object, never a disposed one.
- * The object's subscriptions start in the commit that first shows it (a
- * layout effect, so no event falls between): a render React drops
- * leaves nothing subscribed.
  */
 export function useOwned<T extends Disposable>(create: () => T, deps: DependencyList = []): T {
   // Strict mode calls a state initializer twice and drops the second result, which nobody would
   // dispose (an object that subscribes on construction would stay subscribed): both calls of one
   // render get the same object.
-  const [owned, setOwned] = useState<Owned<T>>(once(() => makeOwned(create)));
-  useLayoutEffect(() => {
-    if (!owned.disposed) owned.start();
-  }, [owned]);
+  const [owned, setOwned] = useState<Owned<T>>(once(() => ({ value: create(), disposed: false })));
   useEffect(() => {
     if (owned.disposed) {
       // Only after a dispose the component outlived: one more render, with the fresh object.
       // oxlint-disable-next-line react/set-state-in-effect
-      setOwned(makeOwned(create));
+      setOwned({ value: create(), disposed: false });
       return undefined;
     }
     return () => {

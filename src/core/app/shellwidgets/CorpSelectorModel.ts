@@ -44,20 +44,14 @@ export class CorpSelectorModel extends BaseViewModel {
     if (links.length > 0) this.initFromArgs(links);
     else this.initFromUser();
     const user = userData();
-    // The refreshed organisations arrive as a change of the user's record, so the refresh is asked once that is
-    // heard; a list the page handed over stays as given.
-    const listenUser = user?.listenUser?.bind(user);
-    if (!listenUser) user?.refreshLinkCorps();
-    else
-      this.hold(() => {
-        const off = listenUser(() => {
-          if (links.length > 0) return;
-          LogUtil.waring(TAG, 'userInfoStream changed');
-          this.initFromUser();
-        });
-        user?.refreshLinkCorps();
-        return off;
-      });
+    user?.refreshLinkCorps();
+    // The refreshed organisations arrive as a change of the user's record; a list the page handed over stays as given.
+    const cancel = user?.listenUser?.(() => {
+      if (links.length > 0) return;
+      LogUtil.waring(TAG, 'userInfoStream changed');
+      this.initFromUser();
+    });
+    if (cancel) this.own(cancel);
   }
 
   private initFromArgs(links: readonly LinkCorpArg[]): void {

@@ -14,7 +14,6 @@ import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { DEFAULT_CORP_LOGO, CORP_USER_DATA } from './corpSources.ts';
 import { CorpSelectorModel } from './CorpSelectorModel.ts';
 import { GroupUpgradeModel } from './GroupUpgradeModel.ts';
-import { makeForOwner } from '../../base/viewmodel/Subscriptions.ts';
 
 let core: StandInImCore;
 let logs: MemoryLogWriter;
@@ -166,29 +165,5 @@ describe('corporation selector', () => {
     expect(ids(m.relatedCorps)).toEqual(expected);
     m.dispose();
     expect(cancelled).toBe(1);
-  });
-
-  it('made for a sheet that shows later, shows the organisations of the refresh it asked, however soon that answers', () => {
-    withCorp(undefined);
-    let links = [{ corp_id: 3, corp_name: 'one', order: 3 }];
-    const listeners = new Set<() => void>();
-    serviceLocator.register(CORP_USER_DATA, {
-      currentLoginUser: () =>
-        new cur_login_user_info({ user_link_corps_info: new corp_contact_link_corps({ link_corps: links.map((l) => new corp_link_employee_info(l)) }) }),
-      // The refreshed record comes at once.
-      refreshLinkCorps: () => {
-        links = [...links, { corp_id: 5, corp_name: 'five', order: 1 }];
-        for (const listener of listeners) listener();
-      },
-      listenUser: (listener) => {
-        listeners.add(listener);
-        return () => void listeners.delete(listener);
-      },
-    });
-    const sheet = makeForOwner(() => new CorpSelectorModel({}));
-    sheet.start();
-    expect(ids(sheet.value.relatedCorps)).toEqual([5, 3]);
-    sheet.value.dispose();
-    expect(listeners.size).toBe(0);
   });
 });

@@ -1,6 +1,5 @@
 import { ChangeNotifier, type ChangeListener } from './ChangeNotifier.ts';
 import { appEventBus, type AppEventBus } from '../seams/hostSeams.ts';
-import { Subscriptions, type SubscriptionStart } from './Subscriptions.ts';
 
 export const DEFAULT_THROTTLE_MS = 500;
 
@@ -14,7 +13,6 @@ export class BaseViewModel extends ChangeNotifier {
   private throttleTimer: ReturnType<typeof setTimeout> | undefined;
   private notifyNow = true;
   private readonly disposers: (() => void)[] = [];
-  readonly #held = new Subscriptions();
 
   /** The app-wide event bus of host and module events. */
   get eventBus(): AppEventBus {
@@ -47,16 +45,6 @@ export class BaseViewModel extends ChangeNotifier {
     }, delayMs);
   }
 
-  /**
-   * Holds the subscription `start` makes until this model is disposed. It
-   * starts now, or, for a model a component makes while it renders, when the
-   * component's effect starts the model (see `makeForOwner`); `catchUp`
-   * then reads again what it follows (see `Subscriptions.add`).
-   */
-  protected hold(start: SubscriptionStart, catchUp?: () => void): void {
-    this.#held.add(start, catchUp);
-  }
-
   /** Ends `off` (a subscription's removal) when this model is disposed. */
   protected own(off: () => void): void {
     if (this._disposed) off();
@@ -70,7 +58,6 @@ export class BaseViewModel extends ChangeNotifier {
   override dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this.#held.end();
     for (const off of this.disposers.splice(0)) off();
     super.dispose();
   }

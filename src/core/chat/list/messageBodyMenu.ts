@@ -66,20 +66,19 @@ export class MessageBodyMenu extends BaseViewModel {
   private selectAllTimer: ReturnType<typeof setTimeout> | undefined;
   /** Measures the anchor again once scrolling rests; none while it is out of view. */
   private remeasure: (() => MenuAnchor | undefined) | undefined = undefined;
+  private readonly off: () => void;
 
   constructor(
     readonly vm: TUIChatSeparateViewModel,
     private message: V2TimMessage,
   ) {
     super();
-    this.hold(() =>
-      appEventBus().on(MessageTooltipShowEvent, (event) => {
-        const own = this.message.getDiffKey();
-        if (event.diffKey === own || !this.isMenuShown) return;
-        LogUtil.waring('QrxMessageBodyWidget', `[TooltipShowEvent] 收到其他消息菜单显示事件，关闭本菜单: ${own} != ${event.diffKey}`);
-        this.close();
-      }),
-    );
+    this.off = appEventBus().on(MessageTooltipShowEvent, (event) => {
+      const own = this.message.getDiffKey();
+      if (event.diffKey === own || !this.isMenuShown) return;
+      LogUtil.waring('QrxMessageBodyWidget', `[TooltipShowEvent] 收到其他消息菜单显示事件，关闭本菜单: ${own} != ${event.diffKey}`);
+      this.close();
+    });
   }
 
   /** The message the open menu acts on: the copy that holds its selected part, even when the row shows a newer copy meanwhile. */
@@ -243,6 +242,7 @@ export class MessageBodyMenu extends BaseViewModel {
     const heldTheList = this.ownTooltip !== undefined && this.vm.currentTooltip === this.ownTooltip;
     this.closeQuietly();
     if (heldTheList) restoreAtLatest(this.vm);
+    this.off();
     super.dispose();
   }
 }

@@ -83,14 +83,13 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
   isAiSummary = true;
   /** Its key with the forward receiver. */
   readonly listenerKey = Math.floor(Math.random() * 2 ** 31);
+  private readonly initTimer: ReturnType<typeof setTimeout>;
+
   constructor(readonly separateViewModel: TUIChatSeparateViewModel) {
     super();
     // A chat opened to share its messages into a group starts selecting at once.
     if (separateViewModel.quickShareChatMessage2Gid !== undefined) this.isMultiSelect = true;
-    this.hold(() => {
-      const initTimer = setTimeout(() => this.init(), 0);
-      return () => clearTimeout(initTimer);
-    });
+    this.initTimer = setTimeout(() => this.init(), 0);
   }
 
   /** The chat, as the older name of this field. */
@@ -540,6 +539,7 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
 
   override dispose(): void {
     if (this.disposed) return;
+    clearTimeout(this.initTimer);
     super.dispose();
     LogUtil.waring(TAG, 'dispose');
     sendMsgReceiver().unregisterListener(this.listenerKey, this);

@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { reportInputToolClick, type VoiceInputController } from './VoiceInputController.ts';
 import { ButtonState, EDITING_STATES, RECORDED_STATES, VoiceMode } from './voiceStates.ts';
-import { Subscriptions } from '../../base/viewmodel/Subscriptions.ts';
 
 /** The longest hold: then it ends as if the finger were lifted. */
 export const HOLD_LIMIT_SECONDS = 300;
@@ -14,7 +13,6 @@ export const HOLD_LIMIT_SECONDS = 300;
 export class VoiceInputPageModel extends ChangeNotifier {
   elapsedSeconds = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
-  readonly #held = new Subscriptions();
   private readonly onController = (): void => {
     if (RECORDED_STATES.has(this.controller.buttonState)) this.stopCountdown();
     this.notifyListeners();
@@ -25,14 +23,8 @@ export class VoiceInputPageModel extends ChangeNotifier {
     readonly limitSeconds = HOLD_LIMIT_SECONDS,
   ) {
     super();
-    this.#held.add(() => {
-      controller.addListener(this.onController);
-      return () => controller.removeListener(this.onController);
-    });
-    this.#held.add(() => {
-      this.timer = setInterval(() => this.tick(), 1000);
-      return () => this.stopCountdown();
-    });
+    controller.addListener(this.onController);
+    this.timer = setInterval(() => this.tick(), 1000);
   }
 
   get remainingSeconds(): number {
@@ -99,7 +91,8 @@ export class VoiceInputPageModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.#held.end();
+    this.stopCountdown();
+    this.controller.removeListener(this.onController);
     super.dispose();
   }
 }

@@ -162,17 +162,15 @@ export class ChatTabListPageModel extends BaseViewModel {
     super();
     const chat = { chatId: params.chatId, chatType: params.chatType };
     module.setTabs(params.tabs, chat);
-    this.hold(() => {
-      module.addListener(this.relay);
-      return () => module.removeListener(this.relay);
-    });
+    this.own(() => module.removeListener(this.relay));
+    module.addListener(this.relay);
     if (!isImEngine()) return;
     const data = serviceLocator.maybe(ChatTabData);
     if (!data) {
       LogUtil.waring(TAG, 'no chat tab data: the list does not follow changes');
       return;
     }
-    this.hold(() =>
+    this.own(
       data.watchTabs(params.chatId, params.chatType).listen(() => {
         module.setTabs(data.getChatTabItems(params.chatId, params.chatType) ?? [], chat);
       }),

@@ -23,7 +23,6 @@ import {
 import { SetWorkStatusEvent, WorkStatusSyncEvent, type SystemSettingItem } from '../../im/framework/workstatus/workStatusEvents.ts';
 import { registerWorkStatusReceivers } from './workStatusReceivers.ts';
 import { applySetWorkStatus, applyWorkStatusSync, clearCurrentStatus } from './workStatusUpdates.ts';
-import { Subscriptions } from '../../base/viewmodel/Subscriptions.ts';
 
 const TAG = 'WorkStatusModule';
 
@@ -72,7 +71,7 @@ export class WorkStatusModule extends ChangeNotifier {
   workStatusDynamicConfig: WorkStatusDynamicConfig;
   syncSettingList: WorkStatusSystemSettingItem[] = [];
   private disposed = false;
-  readonly #held = new Subscriptions();
+  private readonly offEvents: (() => void)[] = [];
 
   constructor(currentStatus: WorkStatusInfoItem | undefined, onlineStatus: string, source: bigint, statusList: WorkStatusInfoItem[]) {
     super();
@@ -84,15 +83,17 @@ export class WorkStatusModule extends ChangeNotifier {
     void this.refreshDynamicConfig();
     registerWorkStatusReceivers();
     const bus = appEventBus();
-    this.#held.add(() => bus.on(SetWorkStatusEvent, (e) => this.onEvent(e)));
-    this.#held.add(() => bus.on(WorkStatusSyncEvent, (e) => this.onEvent(e)));
+    this.offEvents.push(
+      bus.on(SetWorkStatusEvent, (e) => this.onEvent(e)),
+      bus.on(WorkStatusSyncEvent, (e) => this.onEvent(e)),
+    );
     this.refresh();
     this.updateSyncSettingList();
   }
 
   override dispose(): void {
     this.disposed = true;
-    this.#held.end();
+    for (const off of this.offEvents.splice(0)) off();
     super.dispose();
   }
 

@@ -88,6 +88,7 @@ function idOf(value: string | undefined): bigint {
 export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase {
   private triggerCheckScheduled = false;
   private pendingSkipAt = true;
+  private readonly unsubscribe: () => void;
   private senderOverride: EditorSender | null = null;
 
   constructor() {
@@ -95,28 +96,26 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
     this.fontSize = 16;
     this.lineHeight = 1.5;
     const bus = this.eventBus;
-    this.hold(() => {
-      const offs = [
-        bus.on(ChatPageTextFieldInputEvent, (e) => {
-          if (this.isOwnChat(e.chatId, e.chatType)) this.onChatPageTextFieldInput(e);
-        }),
-        bus.on(SendTextToChatInputEvent, (e) => {
-          if (this.isOwnChat(e.chatId, e.chatType)) onSendTextToChatInput(this, e.text, e.needFocus);
-        }),
-        bus.on(SlashCommandClickEvent, (e) => {
-          if (this.isOwnChat(e.chatId, e.chatType)) onSlashCommandClick(this, e.command, e.type);
-        }),
-        bus.on(RichTextEditorDeleteReplyEvent, (e) => {
-          removeContent(this, e.reply, true);
-          this.requestEditorFocus();
-        }),
-        bus.on(RichTextEditorAddReplyEvent, (e) => void this.addReply(e.message)),
-        bus.on(IdentifyWordsByUrlEvent, (e) => {
-          for (const item of e.items) replaceLinksWithHref(this, item.url, item.name);
-        }),
-      ];
-      return () => offs.forEach((off) => off());
-    });
+    const offs = [
+      bus.on(ChatPageTextFieldInputEvent, (e) => {
+        if (this.isOwnChat(e.chatId, e.chatType)) this.onChatPageTextFieldInput(e);
+      }),
+      bus.on(SendTextToChatInputEvent, (e) => {
+        if (this.isOwnChat(e.chatId, e.chatType)) onSendTextToChatInput(this, e.text, e.needFocus);
+      }),
+      bus.on(SlashCommandClickEvent, (e) => {
+        if (this.isOwnChat(e.chatId, e.chatType)) onSlashCommandClick(this, e.command, e.type);
+      }),
+      bus.on(RichTextEditorDeleteReplyEvent, (e) => {
+        removeContent(this, e.reply, true);
+        this.requestEditorFocus();
+      }),
+      bus.on(RichTextEditorAddReplyEvent, (e) => void this.addReply(e.message)),
+      bus.on(IdentifyWordsByUrlEvent, (e) => {
+        for (const item of e.items) replaceLinksWithHref(this, item.url, item.name);
+      }),
+    ];
+    this.unsubscribe = () => offs.forEach((off) => off());
     void this.loadMarkdownAutoFormat();
   }
 
@@ -323,6 +322,11 @@ export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase 
     }
     this.controller.updateSelection(this.plainTextWithoutBreak.length);
     return true;
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
   }
 }
 

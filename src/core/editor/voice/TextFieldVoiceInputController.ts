@@ -12,7 +12,6 @@ import type { CustomQuillController } from '../document/CustomQuillController.ts
 import type { TextEditingController, TextFieldVoiceInput } from '../interface/TIMUIKitInputTextFieldController.ts';
 import { Api2AppReceivers } from '../../im/framework/dispatch/Api2AppReceivers.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { Subscriptions } from '../../base/viewmodel/Subscriptions.ts';
 
 export const VOICE_INPUT_ACTION = 'voice_input_handler';
 const TAG = 'TextFieldVoiceInputController';
@@ -90,7 +89,6 @@ function volumeOf(data: string): number {
  * overwritten. Recognised text is never logged, only its length.
  */
 export class TextFieldVoiceInputController extends ChangeNotifier implements TextFieldVoiceInput {
-  readonly #held = new Subscriptions();
   private readonly logTag = `${TAG}::${nextId++}`;
   private readonly deps: TextFieldVoiceInputDeps;
   textController: TextEditingController | undefined;
@@ -136,13 +134,7 @@ export class TextFieldVoiceInputController extends ChangeNotifier implements Tex
   ) {
     super();
     this.deps = { ...DEFAULT_DEPS, ...deps };
-    // The host's dictation calls reach the input on screen: the slot is taken once the input shows.
-    this.#held.add(() => {
-      this.register();
-      return () => {
-        if (Api2AppReceivers.instance.get(SLOT) === this.receiver) Api2AppReceivers.instance.set(SLOT, undefined);
-      };
-    });
+    this.register();
   }
 
   private register(): void {
@@ -459,7 +451,7 @@ export class TextFieldVoiceInputController extends ChangeNotifier implements Tex
     this.offRich?.();
     this.offText = this.offRich = undefined;
     this.leavePanelMode();
-    this.#held.end();
+    if (Api2AppReceivers.instance.get(SLOT) === this.receiver) Api2AppReceivers.instance.set(SLOT, undefined);
     this.textController = this.richController = undefined;
     this.anchor = this.baseText = undefined;
     this.applying = false;

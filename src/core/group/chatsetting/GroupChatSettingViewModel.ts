@@ -31,7 +31,7 @@ export class GroupChatSettingViewModel extends BaseViewModel {
 
   constructor(private readonly data: GroupData = serviceLocator.get(GroupData)) {
     super();
-    this.hold(() => this.data.watchGroupInfoChanges(() => void this.loadGroups()));
+    this.own(this.data.watchGroupInfoChanges(() => void this.loadGroups()));
   }
 
   async loadGroups(): Promise<void> {

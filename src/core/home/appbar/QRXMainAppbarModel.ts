@@ -5,7 +5,6 @@ import { isJsonObject } from '../../common/config/json.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { openGlobalSearch } from '../../im/framework/search/openGlobalSearch.ts';
 import { appBarLayoutAt, appBarTweens, layoutChanged, mainAppBarHeight, searchEntryCode, type AppBarLayout } from './appBarLayout.ts';
-import { Subscriptions } from '../../base/viewmodel/Subscriptions.ts';
 
 const TAG = 'QRXMainAppBar';
 export const DEFAULT_SEARCH_INTERVAL_S = 4;
@@ -47,7 +46,7 @@ export class QRXMainAppbarModel extends ChangeNotifier {
 export class QRXMainAppBarState extends ChangeNotifier {
   layout: AppBarLayout;
   private actionsWidth: number;
-  readonly #held = new Subscriptions();
+  private readonly offBus: (() => void) | undefined;
   private disposed = false;
 
   constructor(options: { actionsWidth: number; ignoreScrollEvents: boolean; initialOffset?: number }) {
@@ -55,7 +54,7 @@ export class QRXMainAppBarState extends ChangeNotifier {
     this.actionsWidth = options.actionsWidth;
     this.layout = appBarLayoutAt(appBarTweens(this.actionsWidth), options.initialOffset ?? 0);
     mainAppBarHeight.value = this.layout.expandedHeight;
-    if (!options.ignoreScrollEvents) this.#held.add(() => appEventBus().on(QrxMainAppbarScrollEvent, (e) => this.applyOffset(e.offset)));
+    this.offBus = options.ignoreScrollEvents ? undefined : appEventBus().on(QrxMainAppbarScrollEvent, (e) => this.applyOffset(e.offset));
   }
 
   /** A new actions width takes effect at the next offset, as at the next build. */
@@ -76,7 +75,7 @@ export class QRXMainAppBarState extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true;
-    this.#held.end();
+    this.offBus?.();
     super.dispose();
   }
 }

@@ -45,10 +45,8 @@ export class QrxConversationModel extends ConversationListModel {
   ) {
     super(conversationData);
     this.specialStates = new Map();
-    this.hold(() => {
-      navigator.addNavigatorListener(this.onPages);
-      return () => navigator.removeRouteObserver(this.onPages);
-    });
+    navigator.addNavigatorListener(this.onPages);
+    this.own(() => navigator.removeRouteObserver(this.onPages));
     this.guide = new AiReplyGuide(appEventBus());
     this.own(() => this.guide.dispose());
     void this.guide.init();

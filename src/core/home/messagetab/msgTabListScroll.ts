@@ -8,7 +8,6 @@ import {
   type NotifyLookups,
 } from '../../im/conversations/conversationRows.ts';
 import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../homeEvents.ts';
-import { Subscriptions } from '../../base/viewmodel/Subscriptions.ts';
 
 // The row rules are the conversation list's; the message tab's scroller and its tests read them from here too.
 export { conversationRowHeight, isConversationNotifying, scrollDurationMs, type ListScrollSurface, type NotifyLookups };
@@ -40,18 +39,18 @@ export class MsgTabListScroller {
   headerBase = 0;
   lastRowHeight: number | undefined;
   private surface: ListScrollSurface | undefined;
-  readonly #held = new Subscriptions();
+  private readonly offs: (() => void)[] = [];
 
   constructor(
     private readonly source: MsgTabListSource,
     bus: AppEventBus,
   ) {
-    this.#held.add(() =>
+    this.offs.push(
       bus.on(OnMsgTabClickEvent, (e) => {
         if (e.isReclick) this.scrollTo(0);
       }),
+      bus.on(OnMsgTabDoubleClickEvent, () => this.jumpToNextUnread()),
     );
-    this.#held.add(() => bus.on(OnMsgTabDoubleClickEvent, () => this.jumpToNextUnread()));
   }
 
   attach(surface: ListScrollSurface | undefined): void {
@@ -100,7 +99,7 @@ export class MsgTabListScroller {
   }
 
   dispose(): void {
-    this.#held.end();
+    for (const off of this.offs.splice(0)) off();
     this.surface = undefined;
   }
 }

@@ -42,8 +42,8 @@ export class QRXPersonalCenterModel extends BaseViewModel {
 
   constructor() {
     super();
-    this.hold(() => this.eventBus.on(UpdatePersonalCenterDataEvent, (e) => this.onMenuData(e)));
-    this.hold(() =>
+    this.own(this.eventBus.on(UpdatePersonalCenterDataEvent, (e) => this.onMenuData(e)));
+    this.own(
       this.eventBus.on(WorkStatusSyncEvent, (e) => {
         this.workStatusSync = e.map;
         this.workStatus = workStatusOf(e.map);
@@ -51,7 +51,7 @@ export class QRXPersonalCenterModel extends BaseViewModel {
       }),
     );
     // A status switched, cleared or edited on this or another device shows at once, not at the next sync.
-    this.hold(() =>
+    this.own(
       this.eventBus.on(SetWorkStatusEvent, (e) => {
         const next = workStatusAfter(this.workStatus, e);
         if (next === this.workStatus) return;

@@ -86,7 +86,7 @@ export class QRXUserProfileModel extends BaseViewModel {
     super();
     const users = serviceLocator.maybe(UserData);
     this.update(users?.currentUser);
-    if (users) this.hold(() => users.userStream.listen((user) => this.update(user)));
+    if (users) this.own(users.userStream.listen((user) => this.update(user)));
   }
 
   update(user: UserEntity | undefined): void {

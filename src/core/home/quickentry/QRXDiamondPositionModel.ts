@@ -89,19 +89,15 @@ export class QRXDiamondPositionModel extends BaseViewModel {
 
   constructor(private readonly today: () => Date = () => new Date()) {
     super();
-    this.hold(() =>
+    this.own(
       this.eventBus.on(DiamondPositionUpdateEvent, (e) => {
         this.update(e.map);
         this.refresh();
       }),
     );
-    // The titles are texts of the language in force: a switch of language writes them again, also one made before
-    // this model's listening started (a login's language). (The root's locale model heard the switch first: it was
-    // there before any screen's model.)
-    this.hold(
-      () => this.eventBus.on(ChangeLocaleEvent, () => this.refresh()),
-      () => this.refresh(),
-    );
+    // The titles are texts of the language in force: a switch of language writes them again.
+    // (The root's locale model heard the switch first: it was there before any screen's model.)
+    this.own(this.eventBus.on(ChangeLocaleEvent, () => this.refresh()));
   }
 
   /** The host's flags; a key that is absent keeps its value. */

@@ -8,7 +8,6 @@ import { contactsEngine } from '../../im/contacts/testing/contactsEngine.ts';
 import { DiamondPositionUpdateEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
 import { ChangeLocaleEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
 import { intlEngineState } from '../../intl/lookup.ts';
-import { makeForOwner } from '../../base/viewmodel/Subscriptions.ts';
 import {
   DiamondPositionItemType,
   QRXDiamondPositionModel,
@@ -123,19 +122,6 @@ describe('the quick entries over the stand-in user and a loopback to-do backend'
     expect([intlEngineState().defaultLocale, ...titles()]).toEqual(['en', 'PC Quorflow', 'Calendar', '']);
     follow();
     m.dispose();
-  });
-
-  it('made for a page that shows later, writes its titles in a language switched to in between', async () => {
-    await contactsEngine();
-    intlEngineState().defaultLocale = 'en';
-    const page = makeForOwner(() => new QRXDiamondPositionModel(() => new Date(2026, 4, 7)));
-    page.value.update({ showMutiOnline: true, mutiType: 1, showTodo: true });
-    page.value.refresh();
-    intlEngineState().defaultLocale = 'zh';
-    appEventBus().fire(new ChangeLocaleEvent('zh'));
-    page.start();
-    expect(page.value.items.map((i) => i.title)).toEqual(['PC登录', '日历', '']);
-    page.value.dispose();
   });
 
   it('takes the to-do text and count from the backend; an answer without 200 keeps them and the text logs it', async () => {

@@ -21,7 +21,7 @@ export class ConversationListModel extends BaseViewModel {
 
   constructor(protected readonly data: ConversationData = serviceLocator.get(ConversationData)) {
     super();
-    this.hold(() => data.conversationStream(() => this.refresh()));
+    this.own(data.conversationStream(() => this.refresh()));
     this.refresh();
     void data.loadIfEmpty().finally(() => {
       this.loading = false;

@@ -41,7 +41,7 @@ export class MessageFilterSortModel extends BaseViewModel {
   constructor(filters: readonly unknown[]) {
     super();
     this.filterList = filterEntitiesOf(filters);
-    this.hold(() => this.eventBus.on(MessageFilterEvent, (e) => this.onAnswer(e)));
+    this.own(this.eventBus.on(MessageFilterEvent, (e) => this.onAnswer(e)));
   }
 
   reorder(oldIndex: number, newIndex: number): void {

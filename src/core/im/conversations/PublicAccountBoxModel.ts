@@ -22,8 +22,8 @@ export class PublicAccountBoxModel extends BaseViewModel {
   constructor(private readonly data: ConversationData = serviceLocator.get(ConversationData)) {
     super();
     void data.loadIfEmpty();
-    this.hold(() => data.conversationStream(() => this.rebuild()));
-    this.hold(() => data.watchConversation(SERVICE_BOX_ID, MessageChatType.specialConv, () => this.markBoxRead()));
+    this.own(data.conversationStream(() => this.rebuild()));
+    this.own(data.watchConversation(SERVICE_BOX_ID, MessageChatType.specialConv, () => this.markBoxRead()));
     this.rebuild();
     this.markBoxRead();
   }

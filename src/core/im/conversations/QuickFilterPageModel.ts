@@ -69,10 +69,10 @@ export class QuickFilterPageModel extends BaseViewModel {
     super();
     this.currentType = type;
     const data = serviceLocator.maybe(ConversationData);
-    if (data) this.hold(() => data.conversationStream(() => this.refresh()));
+    if (data) this.own(data.conversationStream(() => this.refresh()));
     const filters = serviceLocator.maybe(QuickFilterData);
     if (filters)
-      this.hold(() =>
+      this.own(
         filters.changes.listen((c) => {
           if (c instanceof ConfigChangedNotify) this.refresh();
         }),
@@ -145,7 +145,7 @@ export class QuickFilterSortModel extends BaseViewModel {
     super();
     const filters = serviceLocator.maybe(QuickFilterData);
     if (filters)
-      this.hold(() =>
+      this.own(
         filters.changes.listen((c) => {
           if (!(c instanceof ConfigChangedNotify)) return;
           this.entityList = shownFilters();

@@ -4,7 +4,6 @@ import type { QuickFilterType } from '../../data/quickfilter/quickFilterTypes.ts
 import { StatusBarTappedEvent } from '../framework/mainpage/mainPageEvents.ts';
 import { conversationRowHeight, isConversationNotifying, scrollDurationMs, type ListScrollSurface, type NotifyLookups } from './conversationRows.ts';
 import { QuickFilterLocateEvent } from './QuickFilterPageModel.ts';
-import { Subscriptions } from '../../base/viewmodel/Subscriptions.ts';
 
 /** What the locating reads of a filter's conversation list. */
 export interface QuickFilterConvSource {
@@ -23,21 +22,21 @@ export interface QuickFilterConvSource {
 export class QuickFilterConvLocator {
   lastRowHeight: number | undefined;
   private surface: ListScrollSurface | undefined;
-  readonly #held = new Subscriptions();
+  private readonly offs: (() => void)[] = [];
 
   constructor(
     readonly type: QuickFilterType,
     private readonly source: QuickFilterConvSource,
     bus: AppEventBus,
   ) {
-    this.#held.add(() =>
+    this.offs.push(
       bus.on(QuickFilterLocateEvent, (e) => {
         if (e.entity.type !== type) return;
         if (e.scrollToTop) this.scrollTo(0);
         else this.jumpToNextUnread(e.entity.unreadCount);
       }),
+      bus.on(StatusBarTappedEvent, () => this.scrollTo(0)),
     );
-    this.#held.add(() => bus.on(StatusBarTappedEvent, () => this.scrollTo(0)));
   }
 
   /** The list's scroller once it is shown; moves before that do nothing. */
@@ -75,7 +74,7 @@ export class QuickFilterConvLocator {
   }
 
   dispose(): void {
-    this.#held.end();
+    for (const off of this.offs.splice(0)) off();
     this.surface = undefined;
   }
 }

@@ -101,11 +101,11 @@ export class TopConversationListModule extends BaseViewModel {
     this.saveExpanded = args.saveExpanded;
     this.updateViewHeight();
     const bus = appEventBus();
-    this.hold(() => bus.on(TopConListDataEvent, (e) => this.onList(e)));
-    this.hold(() => bus.on(TopConversationChange, (e) => this.onChange(e)));
+    this.own(bus.on(TopConListDataEvent, (e) => this.onList(e)));
+    this.own(bus.on(TopConversationChange, (e) => this.onChange(e)));
     this.own(() => clearTimeout(this.pushTimer));
     const data = this.useCoreData ? serviceLocator.maybe(ConversationData) : undefined;
-    if (data) this.hold(() => data.conversationStream(() => this.rebuildFromData()));
+    if (data) this.own(data.conversationStream(() => this.rebuildFromData()));
   }
 
   /** The conversation data changed: the list is taken from it again. */

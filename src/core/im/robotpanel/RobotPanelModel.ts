@@ -62,11 +62,11 @@ export class RobotPanelModel extends BaseViewModel {
   ) {
     super();
     const lists = serviceLocator.maybe(GeneralListData);
-    if (lists) this.hold(() => lists.watchList(GeneralListType.groupRobotPanel, () => this.checkFoldState()));
+    if (lists) this.own(lists.watchList(GeneralListType.groupRobotPanel, () => this.checkFoldState()));
     const apps = serviceLocator.maybe(GroupAppData);
-    if (apps) this.hold(() => apps.watchGroupApps(chatId).listen(() => void this.getRobotPanelData()));
+    if (apps) this.own(apps.watchGroupApps(chatId).listen(() => void this.getRobotPanelData()));
     const messages = serviceLocator.maybe(MessageData);
-    if (messages) this.hold(() => messages.chatNotifyStream.listen((e) => void this.onCardNotify(e)));
+    if (messages) this.own(messages.chatNotifyStream.listen((e) => void this.onCardNotify(e)));
     this.own(() => clearTimeout(this.lookAgain));
     void this.init();
   }

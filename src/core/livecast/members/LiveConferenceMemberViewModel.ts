@@ -71,11 +71,7 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
       const slot = Api2AppReceivers.instance.get('QRXLiveCastService');
       this.liveCastService = slot instanceof QRXLiveCastService ? slot : undefined;
     }
-    const service = this.liveCastService;
-    this.hold(() => {
-      service?.registerListener(this);
-      return () => service?.unregisterListener(this);
-    });
+    this.liveCastService?.registerListener(this);
     this.applyMemberState = new ApplyMemberState(this.conference.applyMembers);
     this.inCallMemberState = new InCallMemberState(this.conference.inCallMembers);
     this.notInCallMembers = [...this.conference.notInCallMembers];
@@ -225,6 +221,7 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
 
   override dispose(): void {
     this.cancelLastSearch();
+    this.liveCastService?.unregisterListener(this);
     if (this.isInitService) {
       if (Api2AppReceivers.instance.get('QRXLiveCastService') === this.liveCastService) Api2AppReceivers.instance.set('QRXLiveCastService', undefined);
       this.liveCastService?.dispose();

@@ -136,10 +136,6 @@ export class DodiVoipWrapper {
   readonly smallRenderers: DodiVideoRenderer[] = [];
   readonly renderersByStream = new Map<number, DodiVideoRenderer>();
   readonly listeners: DodiVoipListener[] = [];
-  /** What the engine said last: its main speaker, the member forced into the big view, whose frames each texture shows. */
-  #mainSpeaker: bigint | undefined;
-  #forced: { readonly member: bigint; readonly operator: bigint } | undefined;
-  readonly #framesOf = new Map<DodiVideoRenderer, bigint>();
   created = false;
   camera: 'front' | 'back' = 'front';
   readonly ready: Promise<void>;
@@ -181,18 +177,8 @@ export class DodiVoipWrapper {
     }
   }
 
-  /**
-   * The engine tells the main speaker, a forced member and each texture's
-   * frames only when they change: a listener added after an event (a page
-   * whose subscriptions start once it shows, or one reopened from the
-   * floating window) hears the engine's current state first, as those events.
-   */
   addListener(listener: DodiVoipListener): void {
-    if (this.listeners.includes(listener)) return;
-    this.listeners.push(listener);
-    if (this.#mainSpeaker !== undefined) listener.onMainSpeakerChanged?.(this.#mainSpeaker);
-    if (this.#forced) listener.onMemberForced?.(this.#forced.member, this.#forced.operator);
-    for (const [renderer, uid] of this.#framesOf) listener.onFrameStart?.(uid, renderer);
+    if (!this.listeners.includes(listener)) this.listeners.push(listener);
   }
 
   removeListener(listener: DodiVoipListener): void {
@@ -263,8 +249,6 @@ export class DodiVoipWrapper {
       case 'dodiSDKVideoFrameStop': {
         const renderer = this.rendererForStream(int(field(event, 'streamId')));
         if (!renderer || uid === undefined) return;
-        if (name === 'dodiSDKVideoFrameStart') this.#framesOf.set(renderer, uid);
-        else if (this.#framesOf.get(renderer) === uid) this.#framesOf.delete(renderer);
         for (const l of listeners) {
           if (name === 'dodiSDKVideoFrameStart') l.onFrameStart?.(uid, renderer);
           else l.onFrameStop?.(uid, renderer);
@@ -272,17 +256,13 @@ export class DodiVoipWrapper {
         return;
       }
       case 'dodiSDKMainSpeakerChanged':
-        if (uid === undefined) return;
-        this.#mainSpeaker = uid;
-        for (const l of listeners) l.onMainSpeakerChanged?.(uid);
+        if (uid !== undefined) for (const l of listeners) l.onMainSpeakerChanged?.(uid);
         return;
       case 'dodiSDKVideoMediaForceChanged': {
         const member = bigOf(field(event, 'memberUid'));
         const operator = bigOf(field(event, 'operatorUid')) ?? 0n;
         if (member === undefined) return;
         const forced = field(event, 'isForce') === true;
-        if (forced) this.#forced = { member, operator };
-        else if (this.#forced?.member === member) this.#forced = undefined;
         for (const l of listeners) {
           if (forced) l.onMemberForced?.(member, operator);
           else l.onMemberUnforced?.(member, operator);

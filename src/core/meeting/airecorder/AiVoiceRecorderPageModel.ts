@@ -15,7 +15,6 @@ import { FaceToFaceMemberBridge, FaceToFaceReplyStatus } from './FaceToFaceMembe
 import { FaceToFaceMemberHttpService } from './FaceToFaceMemberHttpService.ts';
 import { FaceToFaceMember, FaceToFaceMemberController } from './faceToFaceMembers.ts';
 import { RECORDER_ACTION_EVENT, RECORDER_PAGE_OPEN_EVENT, memberEventBase, pageOpenSource, recordSourceOf, reportMeetingEvent } from './recorderReport.ts';
-import { Subscriptions } from '../../base/viewmodel/Subscriptions.ts';
 
 const TAG = 'AiVoiceRecorderPage';
 
@@ -40,7 +39,6 @@ const log = (message: string): void => LogUtil.waring(TAG, message);
  * floating window. Leaving it closes the host's screen; it never pops.
  */
 export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeetingChannelListener {
-  readonly #held = new Subscriptions();
   readonly viewModel = new AiVoiceRecorderViewModel();
   readonly recordSource: number;
   isMinimizeStyle = false;
@@ -58,10 +56,7 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
     super();
     this.viewModel.onCloseRequired = this.#onClose;
     this.recordSource = recordSourceOf(args.source);
-    this.#held.add(() => {
-      QRXMeetingChannel.instance.addListener(this);
-      return () => QRXMeetingChannel.instance.removeListener(this);
-    });
+    QRXMeetingChannel.instance.addListener(this);
     const user = UserManager.instance.currentUser;
     const imid = UserManager.instance.currentUid;
     if (imid <= 0n) {
@@ -321,7 +316,7 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
 
   override dispose(): void {
     this.mounted = false;
-    this.#held.end();
+    QRXMeetingChannel.instance.removeListener(this);
     this.viewModel.memberSyncGuard = undefined;
     this.memberBridge?.dispose();
     if (this.viewModel.onCloseRequired === this.#onClose) this.viewModel.onCloseRequired = undefined;

@@ -4,7 +4,6 @@ import { App2NAMessage } from '../../common/bridge/records.ts';
 import { encodeJson, isJsonObject, tryDecodeJson } from '../../common/config/json.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { FaceToFaceMember, MAX_FACE_TO_FACE_MEMBERS } from './faceToFaceMembers.ts';
-import { Subscriptions } from '../../base/viewmodel/Subscriptions.ts';
 
 const TAG = 'FaceToFaceMemberBridge';
 export const ADD_MEMBER_EVENT = 'add_member_event';
@@ -64,14 +63,14 @@ export function parseReplyMembers(data: unknown): FaceToFaceMember[] {
 export class FaceToFaceMemberBridge {
   pendingRequestId: string | undefined;
   #pending: ((reply: FaceToFaceMemberReply) => void) | undefined;
-  readonly #held = new Subscriptions();
+  readonly #off: () => void;
 
   constructor(
     readonly selfImid: bigint,
     subscribe: (listener: (data: string) => void) => () => void,
     private readonly now: () => number = () => Date.now(),
   ) {
-    this.#held.add(() => subscribe((data) => this.onReply(data)));
+    this.#off = subscribe((data) => this.onReply(data));
   }
 
   openSelector(selectedImids: readonly bigint[], title: string): Promise<FaceToFaceMemberReply> {
@@ -126,7 +125,7 @@ export class FaceToFaceMemberBridge {
   }
 
   dispose(): void {
-    this.#held.end();
+    this.#off();
     this.complete(reply(FaceToFaceReplyStatus.cancelled));
   }
 }

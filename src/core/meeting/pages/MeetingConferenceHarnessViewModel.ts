@@ -61,10 +61,8 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
         this.notifyIfActive();
       },
     };
-    this.hold(() => {
-      service?.addDelegate(delegate);
-      return () => service?.removeDelegate(delegate);
-    });
+    service?.addDelegate(delegate);
+    this.own(() => service?.removeDelegate(delegate));
     const processor = QRXMultiMediaProtocolProcessor.shared;
     const listener: QRXMultiMediaProtocolProcessorDelegate = {
       onCreateNotify: (notify) => {
@@ -72,25 +70,19 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
         this.notifyIfActive();
       },
     };
-    this.hold(() => {
-      processor.addListener(listener);
-      return () => processor.removeListener(listener);
-    });
+    processor.addListener(listener);
+    this.own(() => processor.removeListener(listener));
     const booking = meetingService(QRXBookMeetingServiceProtocol);
     const bookingListener: QRXBookMeetingServiceDelegate = {
       bookMeetingDidEnd: (ok) => {
         if (!ok) this.fail('join by PIN failed');
       },
     };
-    this.hold(() => {
-      booking?.addListener(bookingListener);
-      return () => booking?.removeListener(bookingListener);
-    });
+    booking?.addListener(bookingListener);
+    this.own(() => booking?.removeListener(bookingListener));
     // The conference's own changes (members answering, the end tone running out) come without a delegate call.
-    this.hold(() => {
-      const poll = setInterval(() => this.notifyIfActive(), 500);
-      return () => clearInterval(poll);
-    });
+    const poll = setInterval(() => this.notifyIfActive(), 500);
+    this.own(() => clearInterval(poll));
   }
 
   get snapshot(): HarnessSnapshot {

@@ -230,7 +230,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   constructor() {
     super();
-    this.hold(() => holdLiveScreen(this));
+    this.own(holdLiveScreen(this));
     for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.topBarViewModel, this.centerPromptViewModel, this.conferenceMemberViewModel])
       this.own(() => child.dispose());
     for (const child of [this.whiteboardViewModel, this.shareContentViewModel, this.edgeBarViewModel, this.aigcViewModel]) this.own(() => child.dispose());
@@ -240,16 +240,12 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       if (drawing) this.changeToolViewState(QRXMeetingToolViewState.drawing);
       else if (this.toolViewState === QRXMeetingToolViewState.drawing) this.changeToolViewState(QRXMeetingToolViewState.normal);
     };
-    this.hold(() => {
-      this.whiteboardViewModel.addListener(followDrawing);
-      return () => this.whiteboardViewModel.removeListener(followDrawing);
-    });
+    this.whiteboardViewModel.addListener(followDrawing);
+    this.own(() => this.whiteboardViewModel.removeListener(followDrawing));
     // A share's start, pause or end moves the own pin's layout as well.
     const followShare = (): void => this.onShareChanged();
-    this.hold(() => {
-      this.shareContentViewModel.addListener(followShare);
-      return () => this.shareContentViewModel.removeListener(followShare);
-    });
+    this.shareContentViewModel.addListener(followShare);
+    this.own(() => this.shareContentViewModel.removeListener(followShare));
     this.own(() => {
       if (meetingSmallWindowViewModel() === this.smallWindowViewModel.viewModel) setMeetingSmallWindowViewModel(undefined);
     });
@@ -261,10 +257,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     });
     const im = meetingService(QRXMeetingIMServiceProtocol);
     const unread = { onUnreadCountChanged: () => this.onChatUnreadChanged() };
-    this.hold(() => {
-      im?.addDelegate(unread);
-      return () => im?.removeListener(unread);
-    });
+    im?.addDelegate(unread);
+    this.own(() => im?.removeListener(unread));
     setMeetingBarrage(this.barrageViewModel);
     this.own(() => {
       if (meetingBarrage() === this.barrageViewModel) setMeetingBarrage(undefined);

@@ -13,7 +13,6 @@ import { ConfMemberStatus, DeviceState, QRXMeetingShareType } from '../conferenc
 import { beginShare } from '../sharing/shareTransitions.ts';
 import { MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
 import { MultimediaStatusAbility } from '../channel/requests/statusEnums.ts';
-import { makeForOwner } from '../../base/viewmodel/Subscriptions.ts';
 
 let t: RtcTestEngine;
 let vm: QRXMediaMasterViewViewModel;
@@ -67,16 +66,6 @@ describe('the master view follows the frame sizes the engine reports', () => {
     const late = new QRXMediaMasterViewViewModel();
     expect(late.bigVideoSize).toEqual({ width: 640, height: 360 });
     late.dispose();
-  });
-
-  it('made for a page that shows it later, starts from a frame that came in between', () => {
-    const late = makeForOwner(() => new QRXMediaMasterViewViewModel());
-    const big = slot(9, QRXVideoRenderType.big);
-    big.frameSize = { width: 640, height: 360 };
-    t.wrapper.bigView = big;
-    late.start();
-    expect(late.value.bigVideoSize).toEqual({ width: 640, height: 360 });
-    late.value.dispose();
   });
 
   it('hears no more once disposed', async () => {

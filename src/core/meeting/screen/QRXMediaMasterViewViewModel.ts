@@ -95,33 +95,17 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMee
   constructor() {
     super();
     const sdk = QRXDodiSdkWrapper.instance;
+    sdk.addListener(this);
+    this.own(() => sdk.removeListener(this));
     // Made while the big slot already shows a stream (the floating-window page alone), it starts from that frame.
-    const readBigView = (): void => {
-      const big = sdk.bigView?.currentSize;
-      if (big && big.width > 0 && big.height > 0) this.bigVideoSize = big;
-    };
-    // Listening that starts once the page shows reads again what changed since the model was made: frames, the conference, a share.
-    this.hold(
-      () => {
-        sdk.addListener(this);
-        return () => sdk.removeListener(this);
-      },
-      () => {
-        readBigView();
-        this.updateMasterViewState();
-      },
-    );
-    readBigView();
+    const big = sdk.bigView?.currentSize;
+    if (big && big.width > 0 && big.height > 0) this.bigVideoSize = big;
     const service = meetingService(QRXConferenceServiceProtocol);
-    this.hold(() => {
-      service?.addDelegate(this);
-      return () => service?.removeDelegate(this);
-    });
+    service?.addDelegate(this);
+    this.own(() => service?.removeDelegate(this));
     const content = meetingService(QRXMeetingContentServiceProtocol);
-    this.hold(() => {
-      content?.addListener(this);
-      return () => content?.removeListener(this);
-    });
+    content?.addListener(this);
+    this.own(() => content?.removeListener(this));
     this.updateMasterViewState();
   }
 

@@ -89,7 +89,7 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   constructor() {
     super();
     this.own(() => clearTimeout(this.#loadedTimer));
-    this.hold(shareServiceListening(this));
+    this.own(shareServiceListening(this)());
   }
 
   /**

@@ -53,7 +53,7 @@ export class QRXShareContentViewModel extends BaseViewModel implements QRXMeetin
 
   constructor() {
     super();
-    this.hold(shareServiceListening(this));
+    this.own(shareServiceListening(this)());
   }
 
   private get share() {

@@ -74,15 +74,11 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     super();
     this.setTitles(0, 0);
     const conferences = conferenceService();
-    this.hold(() => {
-      conferences?.addDelegate(this);
-      return () => conferences?.removeDelegate(this);
-    });
+    conferences?.addDelegate(this);
+    this.own(() => conferences?.removeDelegate(this));
     const service = recordService();
-    this.hold(() => {
-      service?.addDelegate(this);
-      return () => service?.removeListener(this);
-    });
+    service?.addDelegate(this);
+    this.own(() => service?.removeListener(this));
     this.own(() => clearTimeout(this.#locateTimer));
     this.refreshRecords();
   }

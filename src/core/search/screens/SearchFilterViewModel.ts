@@ -158,11 +158,9 @@ export class SearchFilterViewModel extends BaseViewModel {
     const onChange = (): void => {
       if (this.filterEntry.searchOnChange) appEventBus().fire(new SearchGlobalFilterChangeEvent(tabId, floorId));
     };
-    this.hold(() => {
-      this.filterEntry.addListener(onChange);
-      return () => this.filterEntry.removeListener(onChange);
-    });
-    this.hold(() => appEventBus().on(SearchGlobalSelectorEvent, (e) => this.updateSenderFilter(e)));
+    this.filterEntry.addListener(onChange);
+    this.own(() => this.filterEntry.removeListener(onChange));
+    this.own(appEventBus().on(SearchGlobalSelectorEvent, (e) => this.updateSenderFilter(e)));
   }
 
   private entries(type: MenuFilterType): FilterMenuEntry[] {

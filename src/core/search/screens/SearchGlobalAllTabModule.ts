@@ -28,9 +28,9 @@ export class SearchGlobalAllTabModule extends BaseViewModel {
   constructor() {
     super();
     const bus = appEventBus();
-    this.hold(() => bus.on(GlobalSearchGetLocalData, (e) => this.onData(e)));
-    this.hold(() => bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
-    this.hold(() =>
+    this.own(bus.on(GlobalSearchGetLocalData, (e) => this.onData(e)));
+    this.own(bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
+    this.own(
       listenToRowPatches(
         bus,
         () => this.floors,

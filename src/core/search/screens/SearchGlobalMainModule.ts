@@ -81,13 +81,13 @@ export class SearchGlobalMainModule extends BaseViewModel {
     this.own(() => this.aiEntryOff?.());
     SearchedLogUtil.instance.startSearchLog(options.entrySource, this.currentTabId);
     const bus = appEventBus();
-    this.hold(() => bus.on(TabScrollChangeEvent, (e) => this.onTabScrolled(e.index)));
-    this.hold(() => bus.on(SearchGlobalTabChangeEvent, (e) => this.onTabChangeAsked(e.tabId)));
-    this.hold(() => bus.on(SearchGlobalErrorSearchEvent, () => this.setSearching(true)));
-    this.hold(() => bus.on(SearchGlobalFilterChangeEvent, () => this.setSearching(true)));
-    this.hold(() => bus.on(GlobalSearchErrorEvent, () => this.setSearching(false)));
-    this.hold(() => bus.on(GlobalSearchGetLocalData, () => this.setSearching(false)));
-    this.hold(() => bus.on(ScreenShotListener, () => this.reportScreenshot()));
+    this.own(bus.on(TabScrollChangeEvent, (e) => this.onTabScrolled(e.index)));
+    this.own(bus.on(SearchGlobalTabChangeEvent, (e) => this.onTabChangeAsked(e.tabId)));
+    this.own(bus.on(SearchGlobalErrorSearchEvent, () => this.setSearching(true)));
+    this.own(bus.on(SearchGlobalFilterChangeEvent, () => this.setSearching(true)));
+    this.own(bus.on(GlobalSearchErrorEvent, () => this.setSearching(false)));
+    this.own(bus.on(GlobalSearchGetLocalData, () => this.setSearching(false)));
+    this.own(bus.on(ScreenShotListener, () => this.reportScreenshot()));
   }
 
   get titles(): string[] {
@@ -219,10 +219,10 @@ export class SearchGlobalMoreModule extends BaseViewModel {
       this.isSearching = on;
       this.notifyIfActive();
     };
-    this.hold(() => bus.on(SearchGlobalErrorSearchEvent, searching(true)));
-    this.hold(() => bus.on(SearchGlobalFilterChangeEvent, searching(true)));
-    this.hold(() => bus.on(GlobalSearchErrorEvent, searching(false)));
-    this.hold(() => bus.on(GlobalSearchGetLocalData, searching(false)));
+    this.own(bus.on(SearchGlobalErrorSearchEvent, searching(true)));
+    this.own(bus.on(SearchGlobalFilterChangeEvent, searching(true)));
+    this.own(bus.on(GlobalSearchErrorEvent, searching(false)));
+    this.own(bus.on(GlobalSearchGetLocalData, searching(false)));
   }
 
   onQueryInput(confirm: boolean, text: string): void {

@@ -37,7 +37,7 @@ export class SearchHistoryModule extends BaseViewModel {
 
   constructor() {
     super();
-    this.hold(() =>
+    this.own(
       appEventBus().on(GlobalSearchGetSearchRecent, (e) => {
         if (e.tabId === undefined || e.tabId !== this.tabId) return;
         this.records = e.items.map(readSearchHistoryEntity);

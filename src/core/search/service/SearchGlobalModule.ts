@@ -82,9 +82,9 @@ export class SearchGlobalModule extends BaseViewModel {
     super();
     this.manager.refresh = updateField;
     const bus = appEventBus();
-    this.hold(() => bus.on(GlobalSearchGetLocalData, (e) => this.onLocalData(e)));
-    this.hold(() => bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
-    this.hold(() =>
+    this.own(bus.on(GlobalSearchGetLocalData, (e) => this.onLocalData(e)));
+    this.own(bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
+    this.own(
       listenToRowPatches(
         bus,
         () => this.floors,

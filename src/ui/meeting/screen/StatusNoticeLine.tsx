@@ -1,5 +1,4 @@
-import { type ReactNode } from 'react';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { NoticeType } from '../../../core/meeting/center/notices/noticeReport.ts';
 import { QRXStausNoticeViewModel } from '../../../core/meeting/center/notices/QRXStausNoticeViewModel.ts';
 import { BackgroundStatus } from '../../../core/common/meeting/sharedHostOperations.ts';
@@ -13,7 +12,8 @@ import { AssetImage } from '../../common/assets/AssetImage.tsx';
  * or its text is missing. The tool layer places it.
  */
 export function StatusNoticeLine(): ReactNode {
-  const vm = useOwned(() => new QRXStausNoticeViewModel());
+  const vm = useMemo(() => new QRXStausNoticeViewModel(), []);
+  useEffect(() => () => vm.dispose(), [vm]);
   useViewModel(vm);
   const text = vm.noticeText;
   if (vm.currentNotice === NoticeType.unknown || text === '') return null;

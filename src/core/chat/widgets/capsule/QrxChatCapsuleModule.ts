@@ -51,7 +51,7 @@ export class QrxChatCapsuleModule extends BaseViewModel {
     if (info && (info.robot_imid ?? 0n) >= 1n && (info.robot_version ?? 0) >= 1) {
       const publics = serviceLocator.maybe(PublicData);
       if (publics)
-        this.hold(() =>
+        this.own(
           publics.watchPublicAccount(this.chatId, (entity) => {
             this.publicAccount = entity;
             this.loadRobotCapsule();
@@ -61,7 +61,7 @@ export class QrxChatCapsuleModule extends BaseViewModel {
     }
     const apps = serviceLocator.maybe(GroupAppData);
     if (!apps) return;
-    this.hold(() => apps.watchGroupApps(this.chatId).listen(() => this.loadGroupCapsule()));
+    this.own(apps.watchGroupApps(this.chatId).listen(() => this.loadGroupCapsule()));
     this.own(() => {
       this.unwatchRobots();
       clearTimeout(this.lookAgain);

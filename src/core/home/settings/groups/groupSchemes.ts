@@ -84,7 +84,7 @@ export class GroupSchemesModel extends BaseViewModel {
 
   constructor() {
     super();
-    this.hold(() => serviceLocator.get(ConversationData).conversationStream(() => void this.load()));
+    this.own(serviceLocator.get(ConversationData).conversationStream(() => void this.load()));
     void this.load();
   }
 

@@ -63,7 +63,7 @@ export class QRXAddContactsModel extends BaseViewModel {
     const persons = serviceLocator.maybe(PersonData);
     this.person = persons?.getPersonEntity(chatId);
     this.refreshShownName();
-    if (persons) this.hold(() => persons.watchPerson(chatId, () => this.refreshShownName()));
+    if (persons) this.own(persons.watchPerson(chatId, () => this.refreshShownName()));
   }
 
   /** The typed message, copied on every change of the field. */

@@ -69,23 +69,23 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
     void this.loadMainSwitch();
     this.loadBlackList();
     if (persons)
-      this.hold(() =>
+      this.own(
         persons.watchPerson(chatId, () => {
           this.person = persons.getPersonEntity(chatId);
           this.refreshShownName();
         }),
       );
     const conversations = serviceLocator.maybe(ConversationData);
-    if (conversations) this.hold(() => conversations.watchConversation(chatId, this.type, () => this.upIMConversation()));
+    if (conversations) this.own(conversations.watchConversation(chatId, this.type, () => this.upIMConversation()));
     this.loadPinUnreadCount();
     const settings = serviceLocator.maybe(UserSettingsData);
     if (settings) {
-      this.hold(() => settings.watchSetting(UserDataType.aiReplyMainSwitcher).listen(() => void this.loadMainSwitch()));
-      this.hold(() => settings.watchSetting(UserDataType.aiReplyBlackList).listen(() => this.loadBlackList()));
+      this.own(settings.watchSetting(UserDataType.aiReplyMainSwitcher).listen(() => void this.loadMainSwitch()));
+      this.own(settings.watchSetting(UserDataType.aiReplyBlackList).listen(() => this.loadBlackList()));
     }
     const lists = serviceLocator.maybe(GeneralListData);
     if (lists) {
-      this.hold(() =>
+      this.own(
         lists.watchList(GeneralListType.followPerson, () => {
           this.followed = isFollowed(chatId) && this.type === MessageChatType.double;
           this.buildCells();

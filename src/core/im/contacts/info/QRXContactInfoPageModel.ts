@@ -62,7 +62,7 @@ export class QRXContactInfoPageModel extends BaseViewModel {
     this.facts = EMPTY_FACTS(chatId);
     const persons = serviceLocator.maybe(PersonData);
     if (persons) {
-      this.hold(() =>
+      this.own(
         persons.watchPerson(chatId, (person) => {
           LogUtil.waring(TAG, `personStream : imid ${person.imid}`);
           this.fillFromPerson(person);

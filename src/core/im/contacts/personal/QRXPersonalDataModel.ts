@@ -65,7 +65,7 @@ export class QRXPersonalDataModel extends BaseViewModel {
     void requestTyped('corpUpdateLinkCorpDetail', users?.currentImid ?? 0n).catch((error: unknown) =>
       LogUtil.error(TAG, `linked companies not refreshed: ${String(error)}`),
     );
-    if (users) this.hold(() => users.userStream.listen((user) => this.updateInfo(user)));
+    if (users) this.own(users.userStream.listen((user) => this.updateInfo(user)));
     this.own(() => this.ageNotifier.dispose());
   }
 

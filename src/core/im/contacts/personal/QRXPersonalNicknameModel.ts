@@ -18,7 +18,7 @@ export class QRXPersonalNicknameModel extends BaseViewModel {
     const users = serviceLocator.maybe(UserData);
     this.load(users?.currentUser);
     LogUtil.waring(TAG, `nickname length ${this.nickname.length}`);
-    if (users) this.hold(() => users.userStream.listen((user) => this.load(user)));
+    if (users) this.own(users.userStream.listen((user) => this.load(user)));
   }
 
   private load(user: UserEntity | undefined): void {

@@ -30,7 +30,7 @@ export class QRXNameRemarksModel extends BaseViewModel {
     const persons = serviceLocator.maybe(PersonData);
     if (!persons) return;
     this.applyRemark(persons.getPersonEntity(chatId));
-    this.hold(() => persons.watchPerson(chatId, (person) => this.applyRemark(person)));
+    this.own(persons.watchPerson(chatId, (person) => this.applyRemark(person)));
   }
 
   applyRemark(person: Person): void {

@@ -21,7 +21,7 @@ export class PreviewSignatureModel extends BaseViewModel {
     super();
     const persons = serviceLocator.maybe(PersonData);
     this.read();
-    if (persons) this.hold(() => persons.watchPerson(chatId, () => this.read()));
+    if (persons) this.own(persons.watchPerson(chatId, () => this.read()));
   }
 
   private read(): void {

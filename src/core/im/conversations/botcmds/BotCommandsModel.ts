@@ -21,7 +21,7 @@ export class BotCommandsModel extends BaseViewModel {
 
   constructor() {
     super();
-    this.hold(() =>
+    this.own(
       Api2AppImpl.instance.eventBus.on(NotifyBotCommandsEvent, (e) => {
         this.list = e.list;
         this.source = e.source;

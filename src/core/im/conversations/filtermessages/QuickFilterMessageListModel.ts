@@ -96,26 +96,26 @@ export class QuickFilterMessageListModel extends BaseViewModel {
   ) {
     super();
     const notice = NOTICES[type];
-    this.hold(() =>
+    this.own(
       service.changes.listen((c) => {
         if (c instanceof notice) this.rebuild();
       }),
     );
-    this.hold(() =>
+    this.own(
       appEventBus().on(QuickFilterLocateEvent, (e) => {
         if (e.entity.type === type) this.locate(e.scrollToTop);
       }),
     );
-    this.hold(() => appEventBus().on(StatusBarTappedEvent, () => this.locate(true)));
+    this.own(appEventBus().on(StatusBarTappedEvent, () => this.locate(true)));
     if (type === QuickFilterType.atme) service.loadAtList().catch(logFailure('at-me load'));
     else if (type === QuickFilterType.follow) {
       service.loadFollowList().catch(logFailure('follow load'));
       const lists = serviceLocator.maybe(GeneralListData);
-      if (lists) this.hold(() => lists.watchList(GeneralListType.followPerson, () => this.notifyIfActive()));
+      if (lists) this.own(lists.watchList(GeneralListType.followPerson, () => this.notifyIfActive()));
     } else {
       service.requestUnreplyList().catch(logFailure('unreply list'));
       const apps = serviceLocator.maybe(CorpAppData);
-      if (apps) this.hold(() => apps.watchApps([CORP_APP_AGENT], () => markUndoneAppRead()));
+      if (apps) this.own(apps.watchApps([CORP_APP_AGENT], () => markUndoneAppRead()));
       markUndoneAppRead();
     }
     this.rebuild();

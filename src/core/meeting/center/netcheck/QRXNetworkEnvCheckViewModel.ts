@@ -26,10 +26,8 @@ export class QRXNetworkEnvCheckViewModel extends BaseViewModel {
         if (member.isSelf) this.onSelfNetworkStatus();
       },
     };
-    this.hold(() => {
-      service?.addDelegate(delegate);
-      return () => service?.removeDelegate(delegate);
-    });
+    service?.addDelegate(delegate);
+    this.own(() => service?.removeDelegate(delegate));
     this.own(() => this.#pending?.complete(MemberNetworkStatus.unKnow));
   }
 

@@ -82,10 +82,8 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
         this.checkVideoDeviceNotice(conference);
       },
     };
-    this.hold(() => {
-      service?.addDelegate(delegate);
-      return () => service?.removeDelegate(delegate);
-    });
+    service?.addDelegate(delegate);
+    this.own(() => service?.removeDelegate(delegate));
     this.own(() => {
       clearTimeout(this.backgroundTimer);
       clearTimeout(this.audioErrorTimer);

@@ -33,10 +33,8 @@ export class QRXConferenceManageMoreViewModel extends BaseViewModel implements Q
     super();
     LogUtil.waring(TAG, 'init   ');
     const service = meetingService(QRXConferenceServiceProtocol);
-    this.hold(() => {
-      service?.addDelegate(this);
-      return () => service?.removeDelegate(this);
-    });
+    service?.addDelegate(this);
+    this.own(() => service?.removeDelegate(this));
     this.readConference();
   }
 

@@ -66,10 +66,8 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     this.own(() => this.viewModel.dispose());
     this.own(() => clearTimeout(this.debounce));
     const service = meetingService(QRXConferenceServiceProtocol);
-    this.hold(() => {
-      service?.addDelegate(this);
-      return () => service?.removeDelegate(this);
-    });
+    service?.addDelegate(this);
+    this.own(() => service?.removeDelegate(this));
     this.loadMemberStates();
   }
 

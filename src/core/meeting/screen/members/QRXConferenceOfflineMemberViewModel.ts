@@ -88,10 +88,8 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
     const service = meetingService(QRXConferenceServiceProtocol);
     if (service) {
       const delegate = { membersDidChanged: () => this.onMembersChanged() };
-      this.hold(() => {
-        service.addDelegate(delegate);
-        return () => service.removeDelegate(delegate);
-      });
+      service.addDelegate(delegate);
+      this.own(() => service.removeDelegate(delegate));
     }
     const room = service?.currentConference.members.get(uid)?.room;
     if (!room) return;

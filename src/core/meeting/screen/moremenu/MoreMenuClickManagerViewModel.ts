@@ -132,15 +132,11 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
   constructor() {
     super();
     const service = meetingService(QRXConferenceServiceProtocol);
-    this.hold(() => {
-      service?.addDelegate(this);
-      return () => service?.removeDelegate(this);
-    });
+    service?.addDelegate(this);
+    this.own(() => service?.removeDelegate(this));
     const record = meetingService(QRXMeetingSmartRecordServiceProtocol);
-    this.hold(() => {
-      record?.addDelegate(this);
-      return () => record?.removeListener(this);
-    });
+    record?.addDelegate(this);
+    this.own(() => record?.removeListener(this));
   }
 
   async loadData(): Promise<void> {

@@ -54,10 +54,8 @@ export class QRXMediaWatermarkViewModel extends BaseViewModel implements Confere
     // The service tells its notice callbacks to every delegate.
     const delegate = this as QRXConferenceServiceDelegate;
     const service = meetingService(QRXConferenceServiceProtocol);
-    this.hold(() => {
-      service?.addDelegate(delegate);
-      return () => service?.removeDelegate(delegate);
-    });
+    service?.addDelegate(delegate);
+    this.own(() => service?.removeDelegate(delegate));
   }
 
   watermarkDidChanged(conference: Conference, open: boolean): void {

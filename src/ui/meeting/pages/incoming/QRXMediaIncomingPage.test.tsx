@@ -1,9 +1,5 @@
-import { StrictMode } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogUtils } from '../../../../core/common/toast/DialogUtils.ts';
-import { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
-import { PSTN_UIDS } from '../../../../core/meeting/conference/memberEnums.ts';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { QRXMediaMainContainerViewModel } from '../../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
@@ -31,8 +27,6 @@ const show = (width = 390, height = 844): void => {
         <QRXMediaIncomingPage />
       </MainContainerContext.Provider>
     </ScreenMetricsContext.Provider>,
-    // Strict mode unmounts and mounts every component once, as the development build does.
-    { wrapper: StrictMode },
   );
 };
 
@@ -55,14 +49,6 @@ describe('the incoming call page', () => {
     const accept = screen.getByTestId('incoming-accept');
     expect(accept.style.background).toBe('linear-gradient(to right, #62DA80, #50C758)');
     expect([accept.getAttribute('aria-busy'), accept.querySelector('[role="progressbar"]') !== null]).toEqual(['true', true]);
-  });
-
-  it('a landline caller refused for the first time offers the answer reminder', async () => {
-    Object.assign(vm, { isMeeting: false, inviterName: 'Desk phone', inviter: new ConferenceMember(PSTN_UIDS.first) });
-    const offer = vi.spyOn(DialogUtils, 'showConfirmDialog').mockResolvedValue(false);
-    show();
-    await act(async () => screen.getByTestId('incoming-reject').click());
-    await vi.waitFor(() => expect(offer).toHaveBeenCalledTimes(1));
   });
 
   it('draws nothing while the conference is not incoming', () => {

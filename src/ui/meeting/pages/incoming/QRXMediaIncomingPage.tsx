@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { defaultLocale } from '../../../../core/intl/lookup.ts';
 import { S } from '../../../../core/intl/S.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
@@ -27,7 +27,6 @@ import { ShowCaseWidget, useShowCase } from '../../../controls/guide/ShowCaseWid
 import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
 import { useMainContainer, useScreenMetrics } from '../../screen/meetingScreenContext.ts';
 import { INCOMING_GREY } from '../../../app/theme/screenColors.ts';
-import { useOwned } from '../../../controls/useOwned.ts';
 
 const ENCRYPTION_KEY = 'incoming-encryption';
 const DEFAULT_HEAD = 'images/head/default_headicon_online.svg';
@@ -189,7 +188,8 @@ function AnswerButton(props: {
 function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
   const t = S.current;
   const showCase = useShowCase();
-  const state = useOwned(() => new QRXMediaIncomingPageState(main), [main]);
+  const [state] = useState(() => new QRXMediaIncomingPageState(main));
+  useEffect(() => () => state.dispose(), [state]);
   // The own camera's preview under the answer buttons.
   const self = meetingService(QRXConferenceServiceProtocol)?.currentConference.selfMember;
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
