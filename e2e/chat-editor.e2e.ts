@@ -77,6 +77,8 @@ describe('the chat editor of an open chat in the dev host', () => {
     await expanded.locator('.ql-editor').click();
     await page.keyboard.press('Control+End');
     await page.keyboard.type('!');
+    // The person collapses once the '!' stands in the expanded editor: what it hands back is what it shows.
+    await expect.poll(async () => (await expanded.locator('.ql-editor').textContent())?.endsWith('!')).toBe(true);
     await expanded.getByRole('button', { name: 'Collapse editor' }).dispatchEvent('click');
     await expect.poll(async () => (await area.textContent())?.endsWith('!')).toBe(true);
 
