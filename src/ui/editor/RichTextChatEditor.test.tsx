@@ -1,3 +1,4 @@
+import Quill from 'quill/core';
 import Delta from 'quill-delta';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -23,6 +24,30 @@ describe('the chat editor’s toolbar switch on a selection', () => {
     act(() => {
       vi.advanceTimersByTime(600);
     });
+    expect(told).toEqual(switches);
+  });
+
+  // The browser reports each keystroke's caret move as a selection change of the person's, right after the text.
+  type Step = 'tap' | 'type' | 'wait';
+  it.each<[string, Step[], boolean[]]>([
+    ['a caret the person placed hides the format toolbar once it settles', ['tap', 'wait'], [false]],
+    ['a caret that typing moved on before it settled leaves the toolbar as the person set it', ['tap', 'type', 'wait'], []],
+    ['typing after the caret settled changes the toolbar no more (the person may have opened the formats)', ['tap', 'wait', 'type', 'wait'], [false]],
+  ])('%s', (_name, steps, switches) => {
+    const { vm } = editorFixture({ document: new Delta().insert('some words\n') });
+    const told: boolean[] = [];
+    const { container } = render(<RichTextChatEditor vm={vm} onSwitchToolbar={(on) => told.push(on)} />);
+    const quill = Quill.find(container.querySelector('.ql-container')!) as Quill;
+    for (const step of steps)
+      act(() => {
+        if (step === 'tap') vm.controller.updateSelection(0, 0, 'user');
+        else if (step === 'wait') vi.advanceTimersByTime(600);
+        else {
+          const at = quill.getSelection(false)?.index ?? 0;
+          quill.insertText(at, 'Hi ', 'user');
+          quill.setSelection(at + 3, 0, 'user');
+        }
+      });
     expect(told).toEqual(switches);
   });
 });

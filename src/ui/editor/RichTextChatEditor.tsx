@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Quill from 'quill/core';
+import type Delta from 'quill-delta';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
@@ -77,6 +78,20 @@ function isSingleNonTextSelection(vm: RichTextEditorViewmodelOverlay): boolean {
  * limit, the receipt mark first, robot commands as one unit, the paste and
  * copy of the editor, the "New line" menu and a cursor in the text's colour).
  */
+/** The caret after a change typed at it: behind its last insert, or where its last delete was. */
+function caretAfter(change: Delta): number {
+  let at = 0;
+  let caret = 0;
+  for (const op of change.ops) {
+    if (typeof op.retain === 'number') at += op.retain;
+    else if (op.insert !== undefined) {
+      at += typeof op.insert === 'string' ? op.insert.length : 1;
+      caret = at;
+    } else if (op.delete !== undefined) caret = at;
+  }
+  return caret;
+}
+
 export function RichTextChatEditor({
   vm,
   onSwitchToolbar,
@@ -162,13 +177,23 @@ export function RichTextChatEditor({
     let lastStart = 0;
     let settled = '';
     let settle: ReturnType<typeof setTimeout> | undefined;
-    const onSelection = (range: { index: number; length: number } | null) => {
+    // Where the person's last keystroke left the caret: the browser reports that move as a selection change, but it
+    // is typing, not a selection the person made, and it neither restarts nor replaces a pending settle.
+    let typedCaret: number | undefined;
+    const onTyped = (change: Delta, _before: Delta, source: string) => {
+      if (source === 'user') typedCaret = caretAfter(change);
+    };
+    const onSelection = (range: { index: number; length: number } | null, _before: unknown, source: string) => {
       if (!range) return;
+      // Only the browser's own report of the caret counts as typing; a caret the code sets (a menu's new line) settles.
+      const typed = source === 'user' && range.length === 0 && range.index === typedCaret;
+      typedCaret = undefined;
       const exit = slashCommandExit(vm, lastStart);
       lastStart = range.index;
       if (exit !== null && exit !== range.index) queueMicrotask(() => controller.updateSelection(exit));
-      clearTimeout(settle);
       setMenu(null);
+      if (typed) return;
+      clearTimeout(settle);
       if (callbacks.current.isProgrammaticSelection()) {
         callbacks.current.onSwitchToolbar?.(false);
         LogUtil.waring(TAG, `programmatic_selection_hide_toolbar selectionBase=${range.index} selectionExtent=${range.index + range.length}`);
@@ -176,8 +201,9 @@ export function RichTextChatEditor({
       }
       settle = setTimeout(() => {
         const now = quill.getSelection(false);
-        // The same selection again (the editor taking the focus back) changes no toolbar.
-        if (!now || `${now.index}:${now.length}` === settled) return;
+        // The same selection again (the editor taking the focus back) changes no toolbar; nor does a caret that typing
+        // has moved on since (typing reports no selection of its own): a formats bar opened meanwhile stays.
+        if (!now || `${now.index}:${now.length}` === settled || now.index !== range.index || now.length !== range.length) return;
         settled = `${now.index}:${now.length}`;
         if (now.length === 0) {
           callbacks.current.onSwitchToolbar?.(false);
@@ -191,6 +217,7 @@ export function RichTextChatEditor({
       }, SETTLE_MS);
     };
     quill.on('selection-change', onSelection);
+    quill.on('text-change', onTyped);
 
     const showMenu = (index: number, length: number) => {
       try {
@@ -299,6 +326,7 @@ export function RichTextChatEditor({
       controller.removeListener(onControllerChange);
       offDocument();
       quill.off('selection-change', onSelection);
+      quill.off('text-change', onTyped);
       quill.root.removeEventListener('paste', onPaste, true);
       quill.root.removeEventListener('copy', copy, true);
       quill.root.removeEventListener('cut', cut, true);
