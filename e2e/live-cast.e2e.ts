@@ -140,10 +140,11 @@ describe('a live cast from preparation to the audience', () => {
     await live.getByLabel('Live ended').waitFor({ timeout: 10_000 });
     await viewer.frame.getByRole('region', { name: 'Live cast' }).getByLabel('Live ended').waitFor({ timeout: 10_000 });
 
-    // The host app's own menu: its share entry opens the share sheet; copying the link closes the menu.
+    // The host app's own menu: its share entry opens the share sheet; copying the link closes the menu. The member
+    // menu's page, closed half a second after its choice, may still be fading out meanwhile: in the end neither is left.
     await page.getByLabel(`Engine ${host.id} live cast`).getByRole('button', { name: 'Live custom menu' }).click();
     await host.frame.getByRole('menu', { name: 'Live' }).getByRole('menuitem', { name: 'Share' }).dispatchEvent('click');
     await host.frame.getByRole('menu').getByRole('menuitem', { name: '复制直播链接' }).dispatchEvent('click');
-    await host.frame.getByLabel('Live manage menu').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => host.frame.getByLabel('Live manage menu').count(), { timeout: 10_000 }).toBe(0);
   });
 });

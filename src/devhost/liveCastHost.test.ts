@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
+import { NAVIGATION_CHANNEL, PUSH_ROUTE_FOR_RESULT } from '../core/app/route/hostRouteChannel.ts';
 import { App2NAMessage } from '../core/common/bridge/records.ts';
 import { encodeJson } from '../core/common/config/json.ts';
 import { ScriptedHost } from '../platform/host/ScriptedHost.ts';
@@ -24,11 +24,19 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** The native host of one user: the routes it asked the engine for. */
-function nativeHost(uid: bigint): { live: LiveCastHost; routes: unknown[] } {
+/** The native host of one user: the routes it asked the engine for; a page opened for its result leaves at the next pop. */
+function nativeHost(uid: bigint): { live: LiveCastHost; routes: unknown[]; back: () => Promise<unknown> } {
   const routes: unknown[] = [];
-  const host = { callEngine: (channel: string, args: unknown) => (channel === NAVIGATION_CHANNEL && routes.push(args), Promise.resolve(null)) };
-  return { live: new LiveCastHost(host as unknown as ScriptedHost, server, uid), routes };
+  const waiting: Array<() => void> = [];
+  const callEngine = (channel: string, args: unknown): Promise<unknown> => {
+    if (channel !== NAVIGATION_CHANNEL) return Promise.resolve(null);
+    routes.push(args);
+    const [method] = args as string[];
+    if (method === PUSH_ROUTE_FOR_RESULT) return new Promise((resolve) => waiting.push(() => resolve(null)));
+    if (method === 'popRoute') waiting.pop()?.();
+    return Promise.resolve(null);
+  };
+  return { live: new LiveCastHost({ callEngine } as unknown as ScriptedHost, server, uid), routes, back: () => callEngine(NAVIGATION_CHANNEL, ['popRoute']) };
 }
 
 const action = (name: string, cid: bigint) => App2NAMessage.custom(name, encodeJson({ cid, live_id: 'L' }));
@@ -63,7 +71,7 @@ describe('the dev host around a live', () => {
 
     await host.live.openCustomMenu();
     expect([host.routes.at(-1), host.live.closeMenu(), host.routes.at(-1), host.live.closeMenu()]).toEqual([
-      ['pushRouteInformation', expect.stringMatching(/^LiveManageMenuPage\?bizType=custom_menu&param=/)],
+      [PUSH_ROUTE_FOR_RESULT, expect.stringMatching(/^LiveManageMenuPage\?bizType=custom_menu&param=/)],
       true,
       ['popRoute'],
       false,
@@ -72,5 +80,14 @@ describe('the dev host around a live', () => {
     host.live.answer(action('live_anchorQuitLive', running.cid));
     await server.settled();
     expect(running.live!.status).toBe(LIVE_ENDED);
+  });
+
+  it('a menu that left by the back is not the one the next close of the screen takes: that close pops nothing', async () => {
+    const host = nativeHost(HOST);
+    await host.live.openCustomMenu();
+    await host.back();
+    await vi.advanceTimersByTimeAsync(0);
+    const pops = host.routes.length;
+    expect([host.live.closeMenu(), host.routes.length]).toEqual([false, pops]);
   });
 });

@@ -1,4 +1,4 @@
-import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
+import { NAVIGATION_CHANNEL, PUSH_ROUTE_FOR_RESULT } from '../core/app/route/hostRouteChannel.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { type App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
 import { encodeJson, isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
@@ -80,34 +80,44 @@ export class LiveCastHost {
     await this.#open(livePageRoute(liveStartData(this.server, live, this.uid)));
   }
 
-  #menuOpen = false;
+  /** The menu page this host opened, until it leaves the engine's stack (its result comes back then). */
+  #menu: symbol | undefined;
+
+  /** Opens a menu page: a close of the screen is the menu's only while the page is there. */
+  #openMenu(route: string): Promise<void> {
+    const menu = Symbol('menu');
+    this.#menu = menu;
+    const gone = (): void => {
+      if (this.#menu === menu) this.#menu = undefined;
+    };
+    void this.host.callEngine(NAVIGATION_CHANNEL, [PUSH_ROUTE_FOR_RESULT, route]).then(gone, gone);
+    return Promise.resolve();
+  }
 
   /** The host app's own menu over its live screen: a statistics entry and the share entry. */
-  openCustomMenu(): Promise<unknown> {
+  openCustomMenu(): Promise<void> {
     const menus = [
       { enable: true, event: 'open_live_statistics', desc: 'Statistics' },
       { enable: true, event: 'choose_share', desc: 'Share' },
     ];
-    this.#menuOpen = true;
-    return this.#open(`LiveManageMenuPage?bizType=custom_menu&param=${encodeURIComponent(encodeJson({ title: 'Live', menus: encodeJson(menus) }))}`);
+    return this.#openMenu(`LiveManageMenuPage?bizType=custom_menu&param=${encodeURIComponent(encodeJson({ title: 'Live', menus: encodeJson(menus) }))}`);
   }
 
   /** The host app's menu of one member of the running live: the first one other than this user. */
-  openMemberMenu(): Promise<unknown> {
+  openMemberMenu(): Promise<void> {
     const live = this.runningLive;
     if (!live) return Promise.reject(new Error('no live is running'));
     const data = liveStartData(this.server, live, this.uid);
     const member = (data['members'] as readonly Record<string, unknown>[]).find((m) => m['uid'] !== this.uid);
     if (!member) return Promise.reject(new Error('nobody else is in the live'));
     const param = { selfIsAdmin: live.members.get(this.uid)?.liveRole === 'live_admin', member, conf_info: encodeBase64Text(encodeJson(data)) };
-    this.#menuOpen = true;
-    return this.#open(`LiveManageMenuPage?bizType=member_manage&param=${encodeURIComponent(encodeJson(param))}`);
+    return this.#openMenu(`LiveManageMenuPage?bizType=member_manage&param=${encodeURIComponent(encodeJson(param))}`);
   }
 
-  /** The engine closed the host's screen: a menu page this host opened goes; true when there was one. */
+  /** The engine closed the host's screen: a menu page this host opened and that is still there goes; true when there was one. */
   closeMenu(): boolean {
-    if (!this.#menuOpen) return false;
-    this.#menuOpen = false;
+    if (this.#menu === undefined) return false;
+    this.#menu = undefined;
     void this.host.callEngine(NAVIGATION_CHANNEL, ['popRoute']);
     return true;
   }

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteStatusInfo } from '../../core/app/route/RouteStatusInfo.ts';
+import { r2l, stackHarness } from '../../core/app/route/stackHarness.ts';
 import { CLOSE_HOST_SCREEN } from '../../core/base/route/closePage.ts';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { VeltoPage, screen as screenRef } from '../../core/base/route/VeltoPage.ts';
@@ -10,8 +12,12 @@ import { LiveManageMenuScreen } from './LiveManageMenuPage.tsx';
 
 let closes: number;
 let host: BridgeHost;
+let stack: ReturnType<typeof stackHarness>;
 
 beforeEach(async () => {
+  // A page stack with the live page at its bottom; the custom menus' tests render their page without one.
+  stack = stackHarness();
+  stack.seed(r2l('LiveConferencePage'));
   await S.load('en');
   closes = 0;
   serviceLocator.register(CLOSE_HOST_SCREEN, () => void closes++);
@@ -67,5 +73,27 @@ describe('the host app’s custom live menu', () => {
     open('{not json');
     await after(10);
     expect(closes).toBe(1);
+  });
+});
+
+describe('the close half a second after the choice, over the live page', () => {
+  // The host's back, or the host's next menu opened in the page's place, takes the page away before its close is due.
+  it.each<[string, (show: () => Promise<void>) => Promise<unknown>, string[], number]>([
+    ['the page still there: the host’s screen closes', async () => {}, ['LiveConferencePage', 'LiveManageMenuPage'], 1],
+    ['the next menu in its place: it stays', (show) => show(), ['LiveConferencePage', 'LiveManageMenuPage'], 0],
+    ['the page popped meanwhile: the live page stays', () => stack.delegate.popRoute(), ['LiveConferencePage'], 0],
+  ])('%s', async (_name, meanwhile, pages, expectedCloses) => {
+    const show = async (): Promise<void> => {
+      await stack.delegate.setNewRoutePath(new RouteStatusInfo('LiveManageMenuPage', { bizType: 'custom_menu', param: menu(true) }));
+      stack.frame();
+    };
+    await show();
+    const first = stack.delegate.pages.at(-1)!;
+    render(<LiveManageMenuScreen page={first} />);
+    tap('Cancel');
+    await after(100);
+    await meanwhile(show);
+    await after(500);
+    expect([stack.names(), closes]).toEqual([pages, expectedCloses]);
   });
 });

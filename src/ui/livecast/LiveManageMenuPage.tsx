@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { closeHostScreen } from '../../core/base/route/closePage.ts';
+import { closeHostScreen, closeHostScreenFor } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
@@ -19,6 +19,11 @@ function memberViewModel(menu: LiveManageMenu | undefined): LiveConferenceMember
   return new LiveConferenceMemberViewModel(running ? {} : menu.startData, !running, 'VIDEO_LIST');
 }
 
+/** The host's screen closes half a second after the menu's end, unless the page has left by then. */
+function closeLater(page: VeltoPage): void {
+  setTimeout(() => closeHostScreenFor(page), MENU_CLOSE_DELAY_MS);
+}
+
 /**
  * The host app's menus over its own live screens: one member's menu, or a
  * menu the host describes (with the share sheet); the host's screen closes
@@ -30,7 +35,7 @@ export function LiveManageMenuScreen({ page }: { page: VeltoPage }): ReactNode {
   const [sheet, setSheet] = useState<'menu' | 'share' | 'none'>('menu');
   const finish = (): void => {
     setSheet('none');
-    setTimeout(closeHostScreen, MENU_CLOSE_DELAY_MS);
+    closeLater(page);
   };
   const closing = useRef(false);
   useEffect(() => {
@@ -42,9 +47,9 @@ export function LiveManageMenuScreen({ page }: { page: VeltoPage }): ReactNode {
       closeHostScreen();
     } else if (menu.kind === 'member' && liveMemberMenu(menu.selfIsAdmin, menu.member, UserManager.instance.currentUid).length === 0) {
       // A member without items: no sheet, and the host's screen closes as after a choice.
-      setTimeout(closeHostScreen, MENU_CLOSE_DELAY_MS);
+      closeLater(page);
     }
-  }, [menu]);
+  }, [menu, page]);
   if (menu === undefined || menu.kind === 'none' || sheet === 'none')
     return <div aria-label="Live manage menu" style={{ position: 'relative', width: '100%', height: '100%' }} />;
   let items: SheetItem[];

@@ -1,5 +1,6 @@
 import { NavigatorUtil } from './NavigatorUtil.ts';
 import type { PageRoute } from './PageNavigator.ts';
+import type { VeltoPage } from './VeltoPage.ts';
 import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
 import { LogUtil } from '../log/LogUtil.ts';
 
@@ -10,6 +11,16 @@ export function closeHostScreen(): void {
   const close = serviceLocator.maybe(CLOSE_HOST_SCREEN);
   if (close) close();
   else LogUtil.waring('closePage', 'no platform to close the host screen');
+}
+
+/**
+ * Closes the host screen for `page`, which asked for it a while ago: a page
+ * that has left the stack meanwhile (the host opened the next page of its
+ * route in its place) closes nothing, for the screen carries other pages now.
+ */
+export function closeHostScreenFor(page: VeltoPage): void {
+  // The stack settles the result of every page that leaves it.
+  if (!page.resultCompleter.isCompleted) closeHostScreen();
 }
 
 /** A page closing itself: a pop while a page lies below it, else the whole host screen goes. */
