@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
+import { customEmbedOf } from '../../core/editor/interface/customEmbed.ts';
 import { RichTextChatEditor } from './RichTextChatEditor.tsx';
 
 beforeEach(() => {
@@ -49,6 +50,37 @@ describe('the chat editor’s toolbar switch on a selection', () => {
         }
       });
     expect(told).toEqual(switches);
+  });
+});
+
+describe('a tap on an embed in the chat editor', () => {
+  // The timer of the tap's frame can run after keys the browser takes first: a key pressed at once after the tap.
+  it.each<[string, 'key' | 'tap' | 'none', number[]]>([
+    ['selects the embed, and selects it again once the tap’s frame is over', 'none', [2, 3]],
+    ['leaves the caret where a key moved it before the frame was over', 'key', [5, 5]],
+    ['leaves the caret where a tap on the text put it before the frame was over', 'tap', [5, 5]],
+  ])('%s', (_name, next, after) => {
+    const doc = new Delta()
+      .insert('ab')
+      .insert(customEmbedOf('at', { uid: '7', name: 'Chen' }))
+      .insert('cd\n');
+    const { vm } = editorFixture({ document: doc });
+    const { container } = render(<RichTextChatEditor vm={vm} />);
+    const quill = Quill.find(container.querySelector('.ql-container')!) as Quill;
+    const chip = container.querySelector('.ql-custom-embed')!;
+    act(() => {
+      chip.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 }));
+      chip.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, cancelable: true, button: 0 }));
+    });
+    const tapped = [vm.controller.selection.start, vm.controller.selection.end];
+    act(() => {
+      if (next === 'key') quill.root.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, key: 'End', ctrlKey: true }));
+      if (next === 'tap') quill.root.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true, button: 0 }));
+      // Where the key or the tap moved the caret (in the page, the browser does it).
+      if (next !== 'none') quill.setSelection(5, 0, 'user');
+      vi.advanceTimersByTime(0);
+    });
+    expect([tapped, [vm.controller.selection.start, vm.controller.selection.end]]).toEqual([[2, 3], after]);
   });
 });
 

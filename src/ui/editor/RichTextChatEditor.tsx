@@ -253,8 +253,16 @@ export function RichTextChatEditor({
     // The browser moves the caret on the press itself: a drag puts back what was there before it.
     let beforeTap: { index: number; length: number } | null = null;
     let pressed = false;
+    // The last embed tap selects its embed once more after the tap's frame; the browser may take the person's next key
+    // or tap before that timer, and the caret they move then stands.
+    let movedOn: (() => void) | undefined;
+    const moveOn = () => {
+      movedOn?.();
+      movedOn = undefined;
+    };
     const onTapDown = (event: MouseEvent) => {
       if (event.button !== 0) return;
+      moveOn();
       pressed = true;
       beforeTap = quill.hasFocus() ? quill.getSelection(false) : null;
       // A tap on an embed is the embed's own (its buttons keep theirs).
@@ -290,10 +298,11 @@ export function RichTextChatEditor({
         else quill.blur();
       }
       beforeTap = null;
-      if (embed !== null) tapEmbed(vm, embed);
+      if (embed !== null) movedOn = tapEmbed(vm, embed);
     };
     const segmenterStart = setTimeout(() => void chineseWordSegmenter().startSegmenter(), SETTLE_MS);
     quill.root.addEventListener('mousedown', onTapDown, true);
+    quill.root.addEventListener('keydown', moveOn, true);
     const keyboardShown = () => vm.keyboard.setVisible(true);
     const keyboardHidden = () => vm.keyboard.setVisible(false);
     quill.root.addEventListener('focus', keyboardShown);
@@ -320,6 +329,7 @@ export function RichTextChatEditor({
       taps.dispose();
       vm.removeListener(syncEnterKey);
       quill.root.removeEventListener('mousedown', onTapDown, true);
+      quill.root.removeEventListener('keydown', moveOn, true);
       quill.root.removeEventListener('focus', keyboardShown);
       quill.root.removeEventListener('blur', keyboardHidden);
       quill.root.ownerDocument.removeEventListener('mouseup', onTapUp, true);

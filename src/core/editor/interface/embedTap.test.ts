@@ -27,6 +27,28 @@ describe('a tap on an embed', () => {
     expect(selection()).toEqual([2, 3]);
   });
 
+  // The tap's frame may end after the person's next key: a key pressed right after the tap moves the caret to the end.
+  it.each([
+    ['selects the embed again once the tap’s frame is over, whatever the platform did with the caret meanwhile', false, [2, 3]],
+    ['leaves the caret where the person moved it before the frame was over', true, [5, 5]],
+  ])('%s', (_case, movedOn, after) => {
+    vi.useFakeTimers();
+    try {
+      const doc = new Delta()
+        .insert('ab')
+        .insert(customEmbedOf('at', { uid: '7', name: 'Chen' }))
+        .insert('cd\n');
+      const { vm } = editorFixture({ document: doc });
+      const takeBack = tapEmbed(vm, 2);
+      vm.controller.updateSelection(5);
+      if (movedOn) takeBack();
+      vi.advanceTimersByTime(0);
+      expect([vm.controller.selection.start, vm.controller.selection.end]).toEqual(after);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['the chat’s editor asks the chat to show the quoted message, 200 ms after the tap', false, true],
     ['the expanded editor asks nothing', true, false],

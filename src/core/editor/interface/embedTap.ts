@@ -21,8 +21,10 @@ export function previewPicture(path: string): void {
  * puts the cursor behind it. A tapped picture opens in the host's viewer
  * once the tap's frame is over (the keyboard goes first); a tapped quote asks
  * the chat to show the message it quotes (not from the expanded editor).
+ * The selection is made once more when the tap's frame is over; the function
+ * returned takes that back, for a person who moved on meanwhile (a key, another tap).
  */
-export function tapEmbed(vm: RichTextEditorViewmodelBase, index: number): void {
+export function tapEmbed(vm: RichTextEditorViewmodelBase, index: number): () => void {
   const { start, end } = vm.controller.selection;
   const [content] = contentsOfEmbed(vm.controller.document.slice(index, index + 1).ops[0]?.insert);
   const picture = content instanceof MessageContentPicture ? content : undefined;
@@ -31,6 +33,7 @@ export function tapEmbed(vm: RichTextEditorViewmodelBase, index: number): void {
     vm.controller.blur();
     previewPicture(picture.path);
   };
+  let reselect = true;
   if (start === index && end === index + 1) {
     vm.controller.updateSelection(index + 1);
     if (picture) setTimeout(() => vm.disposed || preview(), 0);
@@ -38,7 +41,8 @@ export function tapEmbed(vm: RichTextEditorViewmodelBase, index: number): void {
     vm.controller.updateSelection(index, index + 1);
     setTimeout(() => {
       if (vm.disposed) return;
-      vm.controller.updateSelection(index, index + 1);
+      // A key can come in before this timer: the caret it moved, or the text it typed, stands.
+      if (reselect) vm.controller.updateSelection(index, index + 1);
       preview();
     }, 0);
   }
@@ -47,6 +51,7 @@ export function tapEmbed(vm: RichTextEditorViewmodelBase, index: number): void {
     const event = new ChatLocationToMessageEvent(vm.chatId, vm.chatType, content.sBaseMsgId, content.sMsgId2 ?? 0n);
     setTimeout(() => appEventBus().fire(event), QUOTE_LOCATE_DELAY_MS);
   }
+  return () => void (reselect = false);
 }
 
 /** How long after a tap on a quote the chat's list is asked to show the quoted message. */
