@@ -227,6 +227,21 @@ describe('the row read while older rows go in front of it', () => {
     expect(shownAt()).toBe(50);
   });
 
+  it('is noted where the reader first sees it when the page went in before the list drew its place', async () => {
+    const { scroller, box, shownAt } = layout();
+    // A scroll up to the top, and the page asked for there, within one frame: the rows drawn stand below the window.
+    box.rowAt = box.scrollTop + 2600;
+    anchor = pageInFront(scroller, box);
+    // The list draws its new place with the rows put in front, then they turn out smaller.
+    box.rowAt = box.scrollTop + 50;
+    await frames(1);
+    box.content -= 200;
+    box.rowAt -= 200;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frames(3);
+    expect(shownAt()).toBe(50);
+  });
+
   it('is put back within the frame in which the list moved it, before the frame is painted', () => {
     const { scroller, box, shownAt } = layout();
     const frame = handFrames(shownAt);

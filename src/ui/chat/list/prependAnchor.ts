@@ -125,23 +125,28 @@ export class PrependAnchor {
   }
 
   private hold(): void {
-    const anchor = this.anchor;
+    const noted = this.anchor;
     const scroller = this.scroller;
     this.anchor = undefined;
     this.stop();
-    if (!anchor || !scroller) return;
+    if (!noted || !scroller) return;
     const started = performance.now();
     let still = 0;
     const end = (): void => this.stop();
     // The scroller stays where it is while rows move inside it: its edge is read once, then one row's box a frame.
     const scrollerTop = scroller.getBoundingClientRect().top;
-    const drawn: (HTMLElement | undefined)[] = anchor.map((n) => n.row);
-    /** How far the first noted row drawn moved from where it stood, undefined while none of them is drawn. */
+    // Rows noted below the window: the list had not drawn its new place yet when the rows went in front (a scroll and
+    // the page within one frame), so the reader first sees that place with them. Its rows are noted once it draws them.
+    const inSight = (rows: Anchor | undefined): Anchor | undefined => (rows && rows[0]!.top < scroller.clientHeight ? rows : undefined);
+    let anchor = inSight(noted);
+    let drawn: (HTMLElement | undefined)[] = anchor?.map((n) => n.row) ?? [];
+    /** How far the first noted row drawn moved from where it stood (0 before they are noted), undefined while none of them is drawn. */
     const movedBy = (): number | undefined => {
-      for (const [i, noted] of anchor.entries()) {
-        if (!drawn[i]?.isConnected) drawn[i] = rowOfKey(scroller, noted.key);
-        const row = drawn[i];
-        if (row) return row.getBoundingClientRect().top - scrollerTop - noted.top;
+      if (!anchor) return 0;
+      for (const [i, row] of anchor.entries()) {
+        if (!drawn[i]?.isConnected) drawn[i] = rowOfKey(scroller, row.key);
+        const box = drawn[i]?.getBoundingClientRect();
+        if (box) return box.top - scrollerTop - row.top;
       }
       return undefined;
     };
@@ -155,6 +160,11 @@ export class PrependAnchor {
     };
     /** Puts the row back where it stood; false once it is no longer drawn or the reader went to the top. */
     const restore = (): boolean => {
+      if (!anchor) {
+        anchor = inSight(windowRowsOf(scroller));
+        drawn = anchor?.map((n) => n.row) ?? [];
+        return true;
+      }
       const moved = movedBy();
       if (moved === undefined) return false;
       if (atTop(moved)) return leave();
