@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
+import { restsAt } from './support/listRest.ts';
 import { LONG_HISTORY_GROUP } from '../src/platform/imcore/world/fixtures/exampleWorks.ts';
 
 const ARRIVING = 20;
@@ -28,30 +29,6 @@ function topRow(list: Locator): Promise<{ id: string; top: number }> {
     const row = [...el.querySelectorAll<HTMLElement>('[id^="msg-"]')].find((r) => r.getBoundingClientRect().bottom > box.top + 1)!;
     return { id: row.id, top: Math.round(row.getBoundingClientRect().top - box.top) };
   });
-}
-
-/**
- * Where the list comes to rest: at its newest rows or scrolled up, once it has stood still for ten frames in a row;
- * 'moving' when it does not within ten seconds' worth of frames.
- */
-function restsAt(list: Locator): Promise<'bottom' | 'up' | 'moving'> {
-  return list.evaluate(
-    (el) =>
-      new Promise<'bottom' | 'up' | 'moving'>((done) => {
-        let previous = '';
-        let still = 0;
-        let frames = 0;
-        const frame = (): void => {
-          const now = `${el.scrollTop}:${el.scrollHeight}:${el.clientHeight}`;
-          still = now === previous ? still + 1 : 0;
-          previous = now;
-          if (still >= 10) return done(el.scrollTop + el.clientHeight >= el.scrollHeight - 2 ? 'bottom' : 'up');
-          if (++frames > 600) return done('moving');
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
 }
 
 /** What shows once the arrivals are taken in: the count on the way back to the bottom, or a row with this text. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { restsAt } from './support/listRest.ts';
 import { chatViewsOf } from '../src/platform/imcore/world/fixtures/chatViews.ts';
 import { COMPANY_WORLD, LONG_HISTORY_GROUP } from '../src/platform/imcore/world/fixtures/exampleWorks.ts';
 
@@ -324,17 +325,7 @@ describe('a locate of a message the list holds', () => {
       await expect.poll(() => rowTop(list, idOf(history.at(-1)!)), { timeout: 15_000 }).toBeDefined();
       const target = history[history.length - 6]!;
       // The list has come to rest after opening.
-      const scrollTop = (): Promise<number> => list.evaluate((el) => el.scrollTop);
-      await expect
-        .poll(
-          async () => {
-            const before = await scrollTop();
-            await new Promise((r) => setTimeout(r, 400));
-            return (await scrollTop()) === before;
-          },
-          { timeout: 15_000 },
-        )
-        .toBe(true);
+      await expect.poll(() => restsAt(list), { timeout: 15_000 }).not.toBe('moving');
       // The scroll offsets of the frames from the request on: a jump and its corrections show a few, a run many.
       await list.evaluate((el) => {
         const tops: number[] = [];
