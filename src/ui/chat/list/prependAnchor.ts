@@ -91,7 +91,7 @@ export class PrependAnchor {
     this.scroller = scroller ?? undefined;
   }
 
-  /** While the list renders with this first row: rows about to go in front of the drawn ones note the row at the top of the window. */
+  /** While the list renders with this first row: rows about to go in front of the drawn ones note the rows in the window. */
   rendering(index: number, generation: number): void {
     if (this.scroller && this.goesInFront(index, generation)) this.anchor ??= windowRowsOf(this.scroller);
   }
