@@ -57,7 +57,7 @@ afterEach(() => {
 
 describe('the history list’s runs over its scroller', () => {
   // 3000 px of rows in a list 600 high, 1200 px up from the newest end; the run takes 400 ms (25 frames).
-  it.each<[string, (box: { content: number; height: number }, frame: number) => void]>([
+  it.each<[string, (box: { content: number; height: number; scrollTop: number }, frame: number) => void]>([
     ['as it is', () => {}],
     ['rows below measured taller on the way', (box, n) => void (n === 10 && (box.content += 500))],
     ['rows below measured one after another as it comes to the end', (box, n) => void (n >= 24 && n <= 26 && (box.content += 100))],
