@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
+import { restsAt } from './support/listRest.ts';
 import { LONG_HISTORY_GROUP } from '../src/platform/imcore/world/fixtures/exampleWorks.ts';
 
 const ARRIVING = 20;
@@ -30,20 +31,45 @@ function topRow(list: Locator): Promise<{ id: string; top: number }> {
   });
 }
 
-function rowTop(list: Locator, id: string): Promise<number | undefined> {
-  return list.evaluate((el, rowId) => {
-    const row = el.querySelector<HTMLElement>(`[id="${rowId}"]`);
-    return row ? Math.round(row.getBoundingClientRect().top - el.getBoundingClientRect().top) : undefined;
-  }, id);
-}
+/** What shows once the arrivals are taken in: the count on the way back to the bottom, or a row with this text. */
+type Shown = { readonly badge: string } | { readonly row: string };
 
-/** Where the list rests: at its newest rows or scrolled up, once its top row stood still for 300 ms; 'moving' before. */
-async function restsAt(list: Locator): Promise<'bottom' | 'up' | 'moving'> {
-  const before = await topRow(list);
-  await new Promise((r) => setTimeout(r, 300));
-  const after = await topRow(list);
-  if (before.id !== after.id || before.top !== after.top) return 'moving';
-  return list.evaluate((el) => (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 ? 'bottom' : 'up'));
+/**
+ * Follows the list frame by frame from now until `shown` shows and the list has stood still for ten frames: how far
+ * the row `rowId` (without one, the list's scroll offset) moved from where it stands now in each frame, and whether
+ * `shown` showed (the watch gives up after twenty seconds' worth of frames).
+ */
+function followUntil(list: Locator, shown: Shown, rowId?: string): Promise<{ shown: boolean; moved: number[] }> {
+  return list.evaluate(
+    (el, [wanted, id]) =>
+      new Promise<{ shown: boolean; moved: number[] }>((done) => {
+        const at = (): number => {
+          if (id === undefined) return el.scrollTop;
+          const row = el.querySelector(`[id="${id}"]`);
+          return row ? row.getBoundingClientRect().top - el.getBoundingClientRect().top : Number.NaN;
+        };
+        const shows = (): boolean =>
+          'badge' in wanted
+            ? document.querySelector('[data-testid="fast-back-badge"]')?.textContent === wanted.badge
+            : [...el.querySelectorAll('[id^="msg-"]')].some((r) => r.textContent?.includes(wanted.row));
+        const from = at();
+        const moved: number[] = [];
+        let previous = '';
+        let still = 0;
+        let frames = 0;
+        const frame = (): void => {
+          moved.push(Math.round(at() - from));
+          const now = `${el.scrollTop}:${el.scrollHeight}:${moved.at(-1)}`;
+          still = now === previous ? still + 1 : 0;
+          previous = now;
+          const seen = shows();
+          if ((seen && still >= 10) || ++frames > 1200) return done({ shown: seen, moved });
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [shown, rowId] as const,
+  );
 }
 
 describe('messages that arrive while the reader is scrolled up', () => {
@@ -57,6 +83,8 @@ describe('messages that arrive while the reader is scrolled up', () => {
     await list.evaluate((el) => el.scrollBy({ top: -3 * el.clientHeight }));
     await expect.poll(() => restsAt(list)).toBe('up');
     const anchor = await topRow(list);
+    // The row at the top is followed from before the first message is sent until the way back to the bottom counts them all.
+    const followed = followUntil(list, { badge: String(ARRIVING) }, anchor.id);
 
     for (let i = 0; i < ARRIVING; i++)
       await page.evaluate(
@@ -79,9 +107,10 @@ describe('messages that arrive while the reader is scrolled up', () => {
         { timeout: 20_000 },
       )
       .toBe(ARRIVING);
-    await new Promise((r) => setTimeout(r, 600));
-    // ...and the row that stood at the top stands there still.
-    expect(Math.abs((await rowTop(list, anchor.id))! - anchor.top)).toBeLessThanOrEqual(2);
+    // ...the way back to the bottom counts them, and the row that stood at the top stood there all along.
+    const { shown, moved } = await followed;
+    expect(Math.max(...moved.map(Math.abs))).toBeLessThanOrEqual(2);
+    expect(shown).toBe(true);
     // The page still answers: a scroll moves the rows.
     await list.evaluate((el) => el.scrollBy({ top: el.clientHeight }));
     await expect.poll(async () => (await topRow(list)).id, { timeout: 5_000 }).not.toBe(anchor.id);
@@ -94,9 +123,10 @@ describe('a message that arrives while a message menu is open', () => {
 
   it('leaves the list where it rests until the menu closes, then the list goes down to it', { timeout: 120_000 }, async () => {
     const { chen, frame, chat, list } = await linReadsLongHistory(page);
-    await new Promise((r) => setTimeout(r, 600));
-    const scrollTop = (): Promise<number> => list.evaluate((el) => Math.round(el.scrollTop));
-    const resting = await scrollTop();
+    await expect.poll(() => restsAt(list)).toBe('bottom');
+    // The list is followed from where it rests, through the menu opening and the message coming, until the message's
+    // row is in the list and the list rests.
+    const followed = followUntil(list, { row: 'held arrival' });
     const menus = frame.getByRole('menu', { name: 'Message menu' });
     await chat.getByRole('group', { name: 'Message' }).last().click({ button: 'right' });
     await menus.waitFor();
@@ -105,11 +135,10 @@ describe('a message that arrives while a message menu is open', () => {
       chen,
       String(LONG_HISTORY_GROUP),
     ] as const);
-    const arrived = list.locator('[id^="msg-"]').filter({ hasText: 'held arrival' });
-    await arrived.waitFor({ state: 'attached', timeout: 20_000 });
-    await new Promise((r) => setTimeout(r, 600));
     // The new row is in the list below the screen; the rows and the menu stay put.
-    expect(Math.abs((await scrollTop()) - resting)).toBeLessThanOrEqual(2);
+    const { shown, moved } = await followed;
+    expect(Math.max(...moved.map(Math.abs))).toBeLessThanOrEqual(2);
+    expect(shown).toBe(true);
     expect(await menus.count()).toBe(1);
     const belowScreen = (): Promise<boolean> =>
       list.evaluate((el) => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { restsAt } from './support/listRest.ts';
 import { chatViewsOf } from '../src/platform/imcore/world/fixtures/chatViews.ts';
 import { COMPANY_WORLD, LONG_HISTORY_GROUP } from '../src/platform/imcore/world/fixtures/exampleWorks.ts';
 
@@ -25,22 +26,6 @@ function locate(frame: FrameLocator, m: { s_basemsgid: unknown; s_msgid2: unknow
       (_el, [chat, base, id2]) => (window as unknown as { qrxEngineDebug: { locate: (...a: unknown[]) => void } }).qrxEngineDebug.locate(chat, 2, base, id2),
       [LONG, String(m.s_basemsgid), String(m.s_msgid2)],
     );
-}
-
-/** The id of the row nearest the top of the list's viewport, and where it stands. */
-async function topRow(list: Locator): Promise<{ id: string; top: number }> {
-  // Right after a scroll the list may not have drawn the rows of its new place yet: wait for them.
-  const read = (): Promise<{ id: string; top: number } | null> =>
-    list.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      const row = [...el.querySelectorAll<HTMLElement>('[id^="msg-"]')].find((r) => r.getBoundingClientRect().bottom > box.top + 1);
-      return row ? { id: row.id, top: Math.round(row.getBoundingClientRect().top - box.top) } : null;
-    });
-  for (const end = Date.now() + 10_000; Date.now() < end; await new Promise((r) => setTimeout(r, 50))) {
-    const row = await read();
-    if (row) return row;
-  }
-  throw new Error('no message row shows in the list');
 }
 
 /** Where a row stands in the viewport now, or undefined when it is not rendered. */
@@ -108,13 +93,60 @@ describe('the history list of a chat of ten thousand messages', () => {
   it('pages older messages in above without moving the rows on screen', async () => {
     for (let page = 0; page < 3; page++) {
       const before = await rowCount(list);
-      // Scroll to the top edge: the oldest row asks for the page before it.
-      await list.evaluate((el) => el.scrollTo({ top: 0 }));
-      await expect.poll(() => rowCount(list), { timeout: 10_000 }).toBeGreaterThan(before);
-      const anchor = await topRow(list);
-      await new Promise((r) => setTimeout(r, 300));
-      // The page arrived above: the row that was at the top is still where it was.
-      expect(Math.abs((await rowTop(list, anchor.id))! - anchor.top)).toBeLessThanOrEqual(2);
+      // Up to the top edge: the oldest row asks for the page before it, which may well be drawn by the first frame there.
+      // The row at the top of the window in that frame is followed frame by frame until the older page is drawn above
+      // it and the list has rested long enough for the rows put in to have their sizes (the list holds them meanwhile).
+      const watched = await list.evaluate(
+        (el, rowsBefore) =>
+          new Promise<{ drawn: boolean; moved: number[] }>((done) => {
+            const count = (): number => Number(el.closest('[data-rows]')?.getAttribute('data-rows') ?? 0);
+            const rows = (): HTMLElement[] => [...el.querySelectorAll<HTMLElement>('[id^="msg-"]')];
+            const topOf = (row: Element): number => Math.round(row.getBoundingClientRect().top - el.getBoundingClientRect().top);
+            const inWindow = (row: Element): boolean => {
+              const box = row.getBoundingClientRect();
+              const view = el.getBoundingClientRect();
+              return box.bottom > view.top + 1 && box.top < view.bottom;
+            };
+            let anchor: { id: string; top: number } | undefined;
+            let previous = '';
+            let still = 0;
+            let drawn = false;
+            const moved: number[] = [];
+            let frames = 0;
+            const painted = (): void => {
+              if (!anchor) {
+                const row = rows().find(inWindow);
+                if (row) anchor = { id: row.id, top: topOf(row) };
+              } else {
+                const held = el.querySelector(`[id="${anchor.id}"]`);
+                moved.push(held ? topOf(held) - anchor.top : Number.NaN);
+                // Drawn once the page's rows stand above the held one.
+                drawn ||= count() > rowsBefore && held !== null && rows()[0] !== held;
+              }
+              const now = `${el.scrollTop}:${el.scrollHeight}:${moved.at(-1)}`;
+              still = now === previous ? still + 1 : 0;
+              previous = now;
+              if (drawn && still >= 15) return done({ drawn, moved });
+              // A list that never rests ends the watch after ten seconds' worth of frames.
+              if (++frames > 600) return done({ drawn, moved });
+              requestAnimationFrame(frame);
+            };
+            // A frame is read as it is painted, not as it starts: by an observer made in the frame, whose first call
+            // comes after the frame's callbacks and the list's own size observers.
+            const frame = (): void => {
+              const last = new ResizeObserver(() => {
+                last.disconnect();
+                painted();
+              });
+              last.observe(el);
+            };
+            el.scrollTo({ top: 0 });
+            requestAnimationFrame(frame);
+          }),
+        before,
+      );
+      expect(watched.drawn).toBe(true);
+      expect(Math.max(...watched.moved.map(Math.abs))).toBeLessThanOrEqual(2);
     }
   });
 
@@ -293,17 +325,7 @@ describe('a locate of a message the list holds', () => {
       await expect.poll(() => rowTop(list, idOf(history.at(-1)!)), { timeout: 15_000 }).toBeDefined();
       const target = history[history.length - 6]!;
       // The list has come to rest after opening.
-      const scrollTop = (): Promise<number> => list.evaluate((el) => el.scrollTop);
-      await expect
-        .poll(
-          async () => {
-            const before = await scrollTop();
-            await new Promise((r) => setTimeout(r, 400));
-            return (await scrollTop()) === before;
-          },
-          { timeout: 15_000 },
-        )
-        .toBe(true);
+      await expect.poll(() => restsAt(list), { timeout: 15_000 }).not.toBe('moving');
       // The scroll offsets of the frames from the request on: a jump and its corrections show a few, a run many.
       await list.evaluate((el) => {
         const tops: number[] = [];

@@ -57,11 +57,22 @@ afterEach(() => {
 
 describe('the history list’s runs over its scroller', () => {
   // 3000 px of rows in a list 600 high, 1200 px up from the newest end; the run takes 400 ms (25 frames).
-  it.each<[string, (box: { content: number; height: number }, frame: number) => void]>([
+  it.each<[string, (box: { content: number; height: number; scrollTop: number }, frame: number) => void]>([
     ['as it is', () => {}],
     ['rows below measured taller on the way', (box, n) => void (n === 10 && (box.content += 500))],
     ['rows below measured one after another as it comes to the end', (box, n) => void (n >= 24 && n <= 26 && (box.content += 100))],
     ['the list made shorter on the way (the keyboard opens)', (box, n) => void (n === 12 && (box.height -= 300))],
+    [
+      // The browser keeps the scroll top within the shorter range: the list's own change, not another scroll.
+      'rows below measured shorter near the end, then taller again',
+      (box, n) => {
+        if (n === 23) {
+          box.content -= 400;
+          box.scrollTop = Math.min(box.scrollTop, box.content - box.height);
+        }
+        if (n === 25) box.content += 300;
+      },
+    ],
   ])('a run to the newest end lands on the newest row: %s', async (_name, change) => {
     const clock = frames();
     const { box, surface } = scrollerBox(3000, 600, 1200);

@@ -80,8 +80,10 @@ export class DomScrollSurface implements ScrollSurface {
         const t = Math.min(1, (now - start) / ms);
         const c = curveAt(curve, t);
         if (target === 'newest') {
-          // Scrolled by something else meanwhile (a row brought into view): that scroll takes over.
-          if (Math.abs(el.scrollTop - written) > 1) return stop();
+          // Scrolled by something else meanwhile (a row brought into view): that scroll takes over. A scroll top pulled
+          // back to the end is the browser keeping it in range as rows below came out shorter: the run goes on.
+          const clamped = el.scrollTop < written && el.scrollTop >= bottom() - 1;
+          if (Math.abs(el.scrollTop - written) > 1 && !clamped) return stop();
           el.scrollTop = bottom() - fromOffset * (1 - c);
           written = el.scrollTop;
           const now = bottom();

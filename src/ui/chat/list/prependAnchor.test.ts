@@ -10,6 +10,9 @@ function layout() {
   const scroller = document.createElement('div');
   const row = document.createElement('div');
   row.dataset['rowKey'] = 'read';
+  // The row under it, also in sight.
+  const next = document.createElement('div');
+  next.dataset['rowKey'] = 'next';
   // Rows drawn ahead of the window, wholly above its top edge; `aboveRead` counts the boxes read of them.
   const aboveRead = { boxes: 0 };
   const above = Array.from({ length: 40 }, (_, i) => {
@@ -21,7 +24,7 @@ function layout() {
     };
     return el;
   });
-  scroller.append(...above, row);
+  scroller.append(...above, row, next);
   const button = document.createElement('button');
   const list = document.createElement('div');
   list.append(scroller, button);
@@ -39,9 +42,10 @@ function layout() {
   });
   scroller.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 300, height: 500 });
   row.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: box.rowAt - box.scrollTop, width: 300, height: 50 });
+  next.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: box.rowAt + 50 - box.scrollTop, width: 300, height: 50 });
   /** Where the row stands in the window. */
   const shownAt = (): number => box.rowAt - box.scrollTop;
-  return { scroller, button, box, shownAt, aboveRead };
+  return { scroller, row, button, box, shownAt, aboveRead };
 }
 
 /** An anchor over the scroller, holding its row once rows went in front at an estimated 1000 in all (the list moved down by as much). */
@@ -63,9 +67,54 @@ const frames = (n: number) =>
     step(n);
   });
 
+/**
+ * Frames run by hand, as a browser runs them: the frame's callbacks, then the size observers with something to report
+ * (a target just observed), in the order they were made; then the frame is painted, and where the row stands noted.
+ */
+function handFrames(shownAt: () => number) {
+  let callbacks = new Map<number, FrameRequestCallback>();
+  let id = 0;
+  const observers: { report: () => void; due: boolean }[] = [];
+  vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => (callbacks.set(++id, run), id));
+  vi.stubGlobal('cancelAnimationFrame', (at: number) => callbacks.delete(at));
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      private readonly entry: { report: () => void; due: boolean };
+      constructor(report: ResizeObserverCallback) {
+        this.entry = { report: () => report([], this as unknown as ResizeObserver), due: false };
+        observers.push(this.entry);
+      }
+      observe(): void {
+        this.entry.due = true;
+      }
+      disconnect(): void {
+        this.entry.due = false;
+      }
+    },
+  );
+  const painted: number[] = [];
+  return {
+    painted,
+    run(n: number): void {
+      for (let i = 0; i < n; i++) {
+        const now = callbacks;
+        callbacks = new Map();
+        for (const run of now.values()) run(performance.now());
+        for (const o of [...observers].filter((o) => o.due)) {
+          o.due = false;
+          o.report();
+        }
+        painted.push(shownAt());
+      }
+    },
+  };
+}
+
 let anchor: PrependAnchor | undefined;
 afterEach(() => {
   anchor?.dispose();
+  vi.unstubAllGlobals();
   document.body.replaceChildren();
 });
 
@@ -163,6 +212,48 @@ describe('the row read while older rows go in front of it', () => {
     scroller.dispatchEvent(new Event('scroll'));
     await frames(3);
     expect(shownAt()).toBe(shown);
+  });
+
+  it('is held by the row under it while the list leaves it undrawn for a while', async () => {
+    const { scroller, row, box, shownAt } = layout();
+    anchor = pageInFront(scroller, box);
+    // The list draws the rows put in front without the top one of the window, and they turn out smaller.
+    row.remove();
+    box.content -= 300;
+    box.rowAt -= 300;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frames(3);
+    scroller.append(row);
+    expect(shownAt()).toBe(50);
+  });
+
+  it('is noted where the reader first sees it when the page went in before the list drew its place', async () => {
+    const { scroller, box, shownAt } = layout();
+    // A scroll up to the top, and the page asked for there, within one frame: the rows drawn stand below the window.
+    box.rowAt = box.scrollTop + 2600;
+    anchor = pageInFront(scroller, box);
+    // The list draws its new place with the rows put in front, then they turn out smaller.
+    box.rowAt = box.scrollTop + 50;
+    await frames(1);
+    box.content -= 200;
+    box.rowAt -= 200;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frames(3);
+    expect(shownAt()).toBe(50);
+  });
+
+  it('is put back within the frame in which the list moved it, before the frame is painted', () => {
+    const { scroller, box, shownAt } = layout();
+    const frame = handFrames(shownAt);
+    anchor = pageInFront(scroller, box);
+    // In the second frame, after the hold's own step, the list corrects its estimates by a scroll of its own.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        box.scrollTop += 120;
+      }),
+    );
+    frame.run(3);
+    expect(frame.painted).toEqual([50, 50, 50]);
   });
 
   it('lets a scroll to the top be, while the sizes still settle, and asks for the page before it', async () => {

@@ -5,7 +5,7 @@ const HOLD_MS = 2000;
 /** Inputs by which the reader takes the list over: on its rows, or on a button over them (back to the bottom, the tongue). */
 const USER_INPUTS = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
 
-interface Anchor {
+interface Noted {
   readonly key: string;
   readonly row: HTMLElement;
   /** Its top edge below the scroller's top edge, in pixels. */
@@ -13,12 +13,18 @@ interface Anchor {
 }
 
 /**
- * The row at the top of the scroller's window (the first one reaching into it), and where it stands. Rows stand
- * in document order, so the search halves them: a few boxes read, not one per drawn row.
+ * The rows in the scroller's window, top first, and where they stand. The list may leave the top one undrawn for a
+ * frame or more while it draws the rows put in front, so each row in sight is noted: the first one drawn is held.
  */
-export function topRowOf(scroller: HTMLElement): Anchor | undefined {
+type Anchor = readonly Noted[];
+
+/**
+ * The rows reaching into the scroller's window, top first. Rows stand in document order, so the search for the
+ * first halves them: a few boxes read, not one per drawn row.
+ */
+export function windowRowsOf(scroller: HTMLElement): Anchor | undefined {
   const rows = scroller.querySelectorAll<HTMLElement>('[data-row-key]');
-  const top = scroller.getBoundingClientRect().top;
+  const { top, bottom } = scroller.getBoundingClientRect();
   let lo = 0;
   let hi = rows.length;
   while (lo < hi) {
@@ -26,9 +32,16 @@ export function topRowOf(scroller: HTMLElement): Anchor | undefined {
     if (rows[mid]!.getBoundingClientRect().bottom > top + 1) hi = mid;
     else lo = mid + 1;
   }
-  const row = rows[lo];
-  const key = row?.dataset['rowKey'];
-  return row && key !== undefined ? { key, row, top: row.getBoundingClientRect().top - top } : undefined;
+  const noted: Noted[] = [];
+  for (let i = lo; i < rows.length; i++) {
+    const row = rows[i]!;
+    const key = row.dataset['rowKey'];
+    const at = row.getBoundingClientRect().top - top;
+    // The first row is noted even when it stands below the window: it is the row nearest to it.
+    if (key === undefined || (noted.length > 0 && at >= bottom - top)) break;
+    noted.push({ key, row, top: at });
+  }
+  return noted.length > 0 ? noted : undefined;
 }
 
 /** The row drawn for this key now (the list may have drawn it anew). */
@@ -78,9 +91,9 @@ export class PrependAnchor {
     this.scroller = scroller ?? undefined;
   }
 
-  /** While the list renders with this first row: rows about to go in front of the drawn ones note the row at the top of the window. */
+  /** While the list renders with this first row: rows about to go in front of the drawn ones note the rows in the window. */
   rendering(index: number, generation: number): void {
-    if (this.scroller && this.goesInFront(index, generation)) this.anchor ??= topRowOf(this.scroller);
+    if (this.scroller && this.goesInFront(index, generation)) this.anchor ??= windowRowsOf(this.scroller);
   }
 
   /**
@@ -103,7 +116,7 @@ export class PrependAnchor {
    */
   holdBelow(): void {
     if (!this.scroller || this.locating) return;
-    this.anchor = topRowOf(this.scroller);
+    this.anchor = windowRowsOf(this.scroller);
     this.hold();
   }
 
@@ -112,21 +125,30 @@ export class PrependAnchor {
   }
 
   private hold(): void {
-    const anchor = this.anchor;
+    const noted = this.anchor;
     const scroller = this.scroller;
     this.anchor = undefined;
     this.stop();
-    if (!anchor || !scroller) return;
+    if (!noted || !scroller) return;
     const started = performance.now();
     let still = 0;
     const end = (): void => this.stop();
     // The scroller stays where it is while rows move inside it: its edge is read once, then one row's box a frame.
     const scrollerTop = scroller.getBoundingClientRect().top;
-    let row: HTMLElement | undefined = anchor.row;
-    /** How far the row moved from where it stood, undefined once it is no longer drawn. */
+    // Rows noted below the window: the list had not drawn its new place yet when the rows went in front (a scroll and
+    // the page within one frame), so the reader first sees that place with them. Its rows are noted once it draws them.
+    const inSight = (rows: Anchor | undefined): Anchor | undefined => (rows && rows[0]!.top < scroller.clientHeight ? rows : undefined);
+    let anchor = inSight(noted);
+    let drawn: (HTMLElement | undefined)[] = anchor?.map((n) => n.row) ?? [];
+    /** How far the first noted row drawn moved from where it stood (0 before they are noted), undefined while none of them is drawn. */
     const movedBy = (): number | undefined => {
-      if (!row?.isConnected) row = rowOfKey(scroller, anchor.key);
-      return row ? row.getBoundingClientRect().top - scrollerTop - anchor.top : undefined;
+      if (!anchor) return 0;
+      for (const [i, row] of anchor.entries()) {
+        if (!drawn[i]?.isConnected) drawn[i] = rowOfKey(scroller, row.key);
+        const box = drawn[i]?.getBoundingClientRect();
+        if (box) return box.top - scrollerTop - row.top;
+      }
+      return undefined;
     };
     // A scroll up to within half a screen of the top is the reader's (sizes settling under a page just put in front
     // leave the list about a page's height from its top): it is let be, and the page before it asked for.
@@ -138,6 +160,11 @@ export class PrependAnchor {
     };
     /** Puts the row back where it stood; false once it is no longer drawn or the reader went to the top. */
     const restore = (): boolean => {
+      if (!anchor) {
+        anchor = inSight(windowRowsOf(scroller));
+        drawn = anchor?.map((n) => n.row) ?? [];
+        return true;
+      }
       const moved = movedBy();
       if (moved === undefined) return false;
       if (atTop(moved)) return leave();
@@ -164,15 +191,26 @@ export class PrependAnchor {
     const box = scroller.parentElement ?? scroller;
     for (const type of USER_INPUTS) box.addEventListener(type, end, { passive: true });
     scroller.addEventListener('scroll', scrolled, { passive: true });
+    let painting: ResizeObserver | undefined;
+    const atPaint = (): void => {
+      painting?.disconnect();
+      if (!restore()) this.stop();
+    };
     this.release = () => {
       cancelAnimationFrame(this.frame);
       resized?.disconnect();
+      painting?.disconnect();
       for (const type of USER_INPUTS) box.removeEventListener(type, end);
       scroller.removeEventListener('scroll', scrolled);
     };
     const step = (): void => {
       still++;
       if (!restore() || still >= STILL_FRAMES || performance.now() - started > HOLD_MS) return this.stop();
+      // And again as the frame is painted: the first call of an observer made now comes after this frame's callbacks
+      // (the list's own moves among them) and after the observers made before it.
+      painting?.disconnect();
+      painting = resized ? new ResizeObserver(atPaint) : undefined;
+      painting?.observe(scroller);
       this.frame = requestAnimationFrame(step);
     };
     this.frame = requestAnimationFrame(step);
