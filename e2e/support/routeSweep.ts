@@ -782,6 +782,23 @@ const groundsFromShot = async (png: string, wanted: readonly ({ box: ShotBox; in
 };
 
 /**
+ * A screenshot once the page has painted a frame: on a loaded machine the
+ * browser may have no frame of a page just written to capture yet and refuses
+ * ("Unable to capture screenshot"); it is asked again after the next frame.
+ */
+async function shotOf(frame: Frame, shoot: () => Promise<Buffer>): Promise<Buffer> {
+  const painted = (): Promise<unknown> => frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await painted();
+  try {
+    return await shoot();
+  } catch (e) {
+    if (!/Unable to capture screenshot/.test(String(e))) throw e;
+    await painted();
+    return shoot();
+  }
+}
+
+/**
  * The inks with every ground filled in: those the styles do not show read
  * from a screenshot (`shoot`) of the frame taken with their texts made
  * invisible, so it shows what they stand on.
@@ -791,7 +808,7 @@ export async function withGroundsFromPixels(frame: Frame, shoot: () => Promise<B
   await inPage(frame, hideMarkedInks);
   let png = '';
   try {
-    png = (await shoot()).toString('base64');
+    png = (await shotOf(frame, shoot)).toString('base64');
   } finally {
     const wanted = inks.map((ink) => (ink.shotBox ? { box: ink.shotBox, ink: ink.ink } : null));
     const grounds = await inPage<(Ink['ground'] | null)[]>(frame, groundsFromShot, png, wanted);
