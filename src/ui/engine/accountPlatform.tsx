@@ -5,6 +5,7 @@ import type { EacSdk } from '../../core/account/app/EacSdk.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { WindowZone } from './browserZone.ts';
 import { whenSecondFrameDrawn } from './connectHost.ts';
+import { BROWSER_FRAMES } from '../account/afterFrame.ts';
 
 /** A frame has no system bars: the requested mode and style are noted on the document for inspection. */
 class DocumentSystemUi implements SystemUi {
@@ -45,8 +46,8 @@ export class BrowserFramePlatform implements StartupPlatform {
     throw new Error('The account app runs without the shell');
   }
 
-  /** The browser's device, as the account SDK's user-agent text names it. */
-  readonly accountSdkOptions = { device: { osRelease: 'web', manufacturer: 'browser', model: navigator.platform || 'unknown' } };
+  /** The browser's device, as the account SDK's user-agent text names it, and its frames. */
+  readonly accountSdkOptions = { device: { osRelease: 'web', manufacturer: 'browser', model: navigator.platform || 'unknown' }, frames: BROWSER_FRAMES };
 
   private drawn: (() => void) | undefined;
   /**

@@ -46,8 +46,8 @@ export interface StartupPlatform {
   runAccountApp(sdk: Promise<EacSdk>): void;
   /** The route the host started the engine at, with its query (the account SDK reads its start values from it). */
   readonly initialRoute?: string;
-  /** What the account SDK needs of the platform beyond the host: its device, and under Node the agent trusting the service. */
-  readonly accountSdkOptions?: Pick<EacSdkOptions, 'device' | 'httpsAgent' | 'clock'>;
+  /** What the account SDK needs of the platform beyond the host: its device and frames, and under Node the agent trusting the service. */
+  readonly accountSdkOptions?: Pick<EacSdkOptions, 'device' | 'httpsAgent' | 'clock' | 'frames'>;
   /** Where the crash catcher's console logger prints. */
   print?(line: string): void;
 }
