@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { StartupPlatform, SystemUi } from '../../core/app/entry/startupPlatform.ts';
 import type { EacSdk } from '../../core/account/app/EacSdk.ts';
@@ -61,10 +62,13 @@ export class BrowserFramePlatform implements StartupPlatform {
     const root = createRoot(this.container);
     // The account SDK's screens load with its engine only; no other engine's first page carries them.
     void Promise.all([sdk, import('../account/EacSdkMain.tsx')]).then(([started, { EacSdkMain }]) => {
-      root.render(
-        <StrictMode>
-          <EacSdkMain sdk={started} />
-        </StrictMode>,
+      // Committed at once, not in a task of its own behind whatever the frame has queued: the frame after it shows the page.
+      flushSync(() =>
+        root.render(
+          <StrictMode>
+            <EacSdkMain sdk={started} />
+          </StrictMode>,
+        ),
       );
       void whenSecondFrameDrawn(this.container).then(() => this.drawn?.());
     });
