@@ -53,8 +53,8 @@ export class BrowserFramePlatform implements StartupPlatform {
   private drawn: (() => void) | undefined;
   /**
    * Resolves once the account app has drawn its first page (never for an engine that runs the shell): the
-   * frame after its first, as the login page is empty in its first frame and shows its input in the next.
-   * What waits for it (the dev host's hooks, the engine's panel) stays out of the way of that frame.
+   * frame after its first, as the login page's input shows in the first and its initialisation's hud in the
+   * next. What waits for it (the dev host's hooks, the engine's panel) stays out of the way of both.
    */
   readonly accountAppDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
 

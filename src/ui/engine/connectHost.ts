@@ -78,7 +78,8 @@ export function whenDrawn(root: Pick<HTMLElement, 'firstElementChild'> & Node): 
 /**
  * Resolves once `root` has been drawn with its page and one more frame has
  * been drawn after that: a page that is empty in its first frame and fills in
- * on the next (the account app's login page) is showing by then.
+ * on the next is showing by then, and what a page opens one frame after it
+ * shows (the account app's hud of its initialisation) has had its frame.
  */
 export function whenSecondFrameDrawn(root: Pick<HTMLElement, 'firstElementChild'> & Node): Promise<void> {
   return whenDrawn(root).then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
