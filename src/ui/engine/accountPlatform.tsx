@@ -7,6 +7,7 @@ import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { WindowZone } from './browserZone.ts';
 import { whenSecondFrameDrawn } from './connectHost.ts';
 import { BROWSER_FRAMES } from '../account/afterFrame.ts';
+import { accountModules } from './accountModules.ts';
 
 /** A frame has no system bars: the requested mode and style are noted on the document for inspection. */
 class DocumentSystemUi implements SystemUi {
@@ -58,19 +59,30 @@ export class BrowserFramePlatform implements StartupPlatform {
    */
   readonly accountAppDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
 
+  accountSdkModule(): Promise<typeof import('../../core/account/app/EacSdk.ts')> {
+    return accountModules().then(({ sdk }) => sdk);
+  }
+
   runAccountApp(sdk: Promise<EacSdk>): void {
     const root = createRoot(this.container);
     // The account SDK's screens load with its engine only; no other engine's first page carries them.
-    void Promise.all([sdk, import('../account/EacSdkMain.tsx')]).then(([started, { EacSdkMain }]) => {
-      // Committed at once, not in a task of its own behind whatever the frame has queued: the frame after it shows the page.
-      flushSync(() =>
-        root.render(
-          <StrictMode>
-            <EacSdkMain sdk={started} />
-          </StrictMode>,
-        ),
-      );
-      void whenSecondFrameDrawn(this.container).then(() => this.drawn?.());
-    });
+    void Promise.all([sdk, accountModules()]).then(
+      ([
+        started,
+        {
+          screens: { EacSdkMain },
+        },
+      ]) => {
+        // Committed at once, not in a task of its own behind whatever the frame has queued: the frame after it shows the page.
+        flushSync(() =>
+          root.render(
+            <StrictMode>
+              <EacSdkMain sdk={started} />
+            </StrictMode>,
+          ),
+        );
+        void whenSecondFrameDrawn(this.container).then(() => this.drawn?.());
+      },
+    );
   }
 }
