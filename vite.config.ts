@@ -12,7 +12,9 @@ const at = (path: string): string => resolve(import.meta.dirname, path);
 const ENGINE_START = at('src/ui/engine/startEngine.tsx');
 const SHELL = ['src/platform/engine/runOnStandIns.ts', 'src/ui/engine/browserPlatform.tsx'].map(at);
 const MEETING_FRAME = at('src/ui/engine/meetingFrame.ts');
-const ACCOUNT = ['src/core/account/app/EacSdk.ts', 'src/ui/account/EacSdkMain.tsx'].map(at);
+// The account app's roots; the module that holds them for the account frame's start goes with them, so it runs before that start.
+const ACCOUNT = ['src/core/account/app/EacSdk.ts', 'src/ui/account/EacSdkMain.tsx', 'src/ui/engine/holdAccountModules.ts'].map(at);
+const ACCOUNT_FRAME = at('src/ui/engine/accountFrame.ts');
 
 // The dev host page (index.html) starts engines in frames (engine.html).
 export default defineConfig({
@@ -27,7 +29,7 @@ export default defineConfig({
       page: 'engine.html',
       always: [ENGINE_START],
       byEntry: [
-        { entry: /^eacMain$/, modules: ACCOUNT },
+        { entry: /^eacMain$/, modules: [ACCOUNT_FRAME, ...ACCOUNT] },
         { entry: /MeetingMain$/, modules: [...SHELL, MEETING_FRAME] },
         { entry: /(?:)/, modules: SHELL },
       ],

@@ -91,7 +91,7 @@ describe('the port hand-over between the dev host and an engine frame', () => {
     // The host calls at once; the engine's code is still on its way.
     const answer = new HostChannel('qrx.dev.echo', new PortTransport(channel.port1)).call(['early']);
     await tick();
-    const { transport } = await connectToDevHost(asked);
+    const { transport } = connectToDevHost(asked);
     new HostChannel('qrx.dev.echo', transport).handle((args) => ({ echoed: args }));
     await expect(answer).resolves.toEqual({ echoed: ['early'] });
     channel.port1.close();

@@ -13,6 +13,7 @@ import { EacLoginFailWidget, EacLoginloadingWidget, EacSafeErrorWidget, EacWebvi
 import { EacLoginVerificationcodeWidget } from './pages/VerificationCodePage.tsx';
 import { DialogHost, ToastHost } from './widgets/overlays.tsx';
 import { preloadQrCode } from './widgets/lazyQrCode.tsx';
+import { afterFrameDrawn } from './afterFrame.ts';
 
 type PageBuilder = (props: { args: unknown }) => ReactNode;
 
@@ -39,17 +40,10 @@ const SDK_CSS = '@keyframes eac-spin { to { transform: rotate(360deg) } } @keyfr
 
 /** The libraries a person's first actions need load once the first page is drawn, not before it. */
 function loadLibrariesAfterFirstFrame(): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      for (const library of [NUMBERING_PLANS, HAN_READINGS]) library.load().catch(() => undefined);
-      preloadQrCode().catch(() => undefined);
-    });
+  return afterFrameDrawn(() => {
+    for (const library of [NUMBERING_PLANS, HAN_READINGS]) library.load().catch(() => undefined);
+    preloadQrCode().catch(() => undefined);
   });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**
@@ -69,7 +63,7 @@ export function EacSdkMain({ sdk }: { sdk: EacSdk }): ReactNode {
   return (
     <EacSdkContext.Provider value={sdk}>
       <style>{SDK_CSS}</style>
-      <div data-testid="eac-sdk-main" lang={locale?.replace('_', '-')} style={{ fontFamily: 'system-ui, sans-serif', color: '#11141A' }}>
+      <div data-testid="eac-sdk-main" lang={locale?.replace('_', '-')} style={{ fontFamily: 'system-ui', color: '#11141A' }}>
         {pages.map((page) => {
           const Page = ROUTER_PAGES[page.name];
           return (

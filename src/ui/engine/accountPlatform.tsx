@@ -1,10 +1,13 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { StartupPlatform, SystemUi } from '../../core/app/entry/startupPlatform.ts';
 import type { EacSdk } from '../../core/account/app/EacSdk.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { WindowZone } from './browserZone.ts';
 import { whenSecondFrameDrawn } from './connectHost.ts';
+import { BROWSER_FRAMES } from '../account/afterFrame.ts';
+import { accountModules } from './accountModules.ts';
 
 /** A frame has no system bars: the requested mode and style are noted on the document for inspection. */
 class DocumentSystemUi implements SystemUi {
@@ -45,27 +48,41 @@ export class BrowserFramePlatform implements StartupPlatform {
     throw new Error('The account app runs without the shell');
   }
 
-  /** The browser's device, as the account SDK's user-agent text names it. */
-  readonly accountSdkOptions = { device: { osRelease: 'web', manufacturer: 'browser', model: navigator.platform || 'unknown' } };
+  /** The browser's device, as the account SDK's user-agent text names it, and its frames. */
+  readonly accountSdkOptions = { device: { osRelease: 'web', manufacturer: 'browser', model: navigator.platform || 'unknown' }, frames: BROWSER_FRAMES };
 
   private drawn: (() => void) | undefined;
   /**
    * Resolves once the account app has drawn its first page (never for an engine that runs the shell): the
-   * frame after its first, as the login page is empty in its first frame and shows its input in the next.
-   * What waits for it (the dev host's hooks, the engine's panel) stays out of the way of that frame.
+   * frame after its first, as the login page's input shows in the first and its initialisation's hud in the
+   * next. What waits for it (the dev host's hooks, the engine's panel) stays out of the way of both.
    */
   readonly accountAppDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
+
+  accountSdkModule(): Promise<typeof import('../../core/account/app/EacSdk.ts')> {
+    return accountModules().then(({ sdk }) => sdk);
+  }
 
   runAccountApp(sdk: Promise<EacSdk>): void {
     const root = createRoot(this.container);
     // The account SDK's screens load with its engine only; no other engine's first page carries them.
-    void Promise.all([sdk, import('../account/EacSdkMain.tsx')]).then(([started, { EacSdkMain }]) => {
-      root.render(
-        <StrictMode>
-          <EacSdkMain sdk={started} />
-        </StrictMode>,
-      );
-      void whenSecondFrameDrawn(this.container).then(() => this.drawn?.());
-    });
+    void Promise.all([sdk, accountModules()]).then(
+      ([
+        started,
+        {
+          screens: { EacSdkMain },
+        },
+      ]) => {
+        // Committed at once, not in a task of its own behind whatever the frame has queued: the frame after it shows the page.
+        flushSync(() =>
+          root.render(
+            <StrictMode>
+              <EacSdkMain sdk={started} />
+            </StrictMode>,
+          ),
+        );
+        void whenSecondFrameDrawn(this.container).then(() => this.drawn?.());
+      },
+    );
   }
 }

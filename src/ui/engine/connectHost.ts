@@ -1,4 +1,5 @@
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
+import { PendingPortTransport } from '../../platform/host/PendingPortTransport.ts';
 import { PortTransport } from '../../platform/host/PortTransport.ts';
 import { ENGINE_DRAWN_MESSAGE, ENGINE_PORT_REQUEST, HOST_PORT_MESSAGE } from '../../platform/host/devChannels.ts';
 
@@ -7,8 +8,9 @@ export type HostedWindow = Pick<Window, 'parent' | 'location' | 'addEventListene
 
 /** What the hosting page hands a frame: the host's channel and, from the dev host, the company world's relay. */
 export interface HostPorts {
+  /** Usable at once: it takes the handed port as soon as that arrives, and what is sent before waits for it. */
   readonly transport: HostTransport;
-  readonly worldPort: MessagePort | undefined;
+  readonly worldPort: Promise<MessagePort | undefined>;
 }
 
 /** The frame's ends of the hand-over, not yet started: what the host sends on them waits until the engine takes them. */
@@ -48,14 +50,17 @@ export function hostPortsOfFrame(): Promise<HandedPorts> {
   return (asked ??= askForHostPorts());
 }
 
-/** Takes the handed ports as the engine's host channel: from here on, what the host sends is received. */
-export async function connectToDevHost(ports: Promise<HandedPorts> = hostPortsOfFrame()): Promise<HostPorts> {
-  const { port, worldPort } = await ports;
-  return { transport: new PortTransport(port), worldPort };
+/**
+ * The engine's host channel, before its port may have arrived: the engine
+ * starts at once, and what the host sends is received from the port's
+ * arrival on, with the handlers set by then.
+ */
+export function connectToDevHost(ports: Promise<HandedPorts> = hostPortsOfFrame()): HostPorts {
+  return { transport: new PendingPortTransport(ports.then(({ port }) => port)), worldPort: ports.then(({ worldPort }) => worldPort) };
 }
 
 export async function connectToHost(win: HostedWindow = window): Promise<HostTransport> {
-  return (await connectToDevHost(askForHostPorts(win))).transport;
+  return new PortTransport((await askForHostPorts(win)).port);
 }
 
 /**
@@ -78,7 +83,8 @@ export function whenDrawn(root: Pick<HTMLElement, 'firstElementChild'> & Node): 
 /**
  * Resolves once `root` has been drawn with its page and one more frame has
  * been drawn after that: a page that is empty in its first frame and fills in
- * on the next (the account app's login page) is showing by then.
+ * on the next is showing by then, and what a page opens one frame after it
+ * shows (the account app's hud of its initialisation) has had its frame.
  */
 export function whenSecondFrameDrawn(root: Pick<HTMLElement, 'firstElementChild'> & Node): Promise<void> {
   return whenDrawn(root).then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));

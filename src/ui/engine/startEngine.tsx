@@ -22,7 +22,7 @@ import { entryFromLocation, languageOfEntry } from './entryName.ts';
 import { BrowserFramePlatform } from './accountPlatform.tsx';
 import { shellModules } from './shellModules.ts';
 
-// An engine frame, once its first code has loaded: ask for the host's port, then run the entry point the host named.
+// An engine frame, once its first code has loaded: take its host channel (its port is taken on arrival), then run the entry point the host named.
 const params = new URLSearchParams(location.search);
 const entry = entryFromLocation(location.search);
 const language = languageOfEntry(entry);
@@ -30,7 +30,7 @@ const language = languageOfEntry(entry);
 // engine asks for its host, so nothing the host sends can come before the entry point runs.
 const shell = entry === 'eacMain' ? undefined : await shellModules(entry);
 
-const { transport, worldPort } = await connectToDevHost();
+const { transport, worldPort } = connectToDevHost();
 new HostChannel(DEV_ECHO, transport).handle((args) => ({ entry, args }));
 void new HostChannel(DEV_ENGINE_STARTED, transport).call([{ entry, language }]).catch(() => null);
 
@@ -41,15 +41,16 @@ const imUser = params.get('imUser');
 // "?conversations=5000" on the dev host gives every user that many more group chats (a long list to scroll).
 const extraConversations = Number.parseInt(params.get('conversations') ?? '0', 10);
 serviceLocator.register(IM_CORE_LIBRARY_LOADER, async () => {
-  const [{ installStandInImCore }, { relayLink }, fixture] = await Promise.all([
+  const [{ installStandInImCore }, { relayLink }, fixture, world] = await Promise.all([
     import('../../platform/imcore/installStandInCore.ts'),
     import('../../platform/imcore/relay/relayLink.ts'),
     extraConversations > 0
       ? import('../../platform/imcore/world/fixtures/manyConversationsWorld.ts').then((m) => m.manyConversationsWorld(extraConversations))
       : undefined,
+    worldPort,
   ]);
   installStandInImCore(fixture, {
-    hub: worldPort ? relayLink(worldPort as unknown as RelayPort) : undefined,
+    hub: world ? relayLink(world as unknown as RelayPort) : undefined,
     storedImid: imUser && /^\d+$/.test(imUser) ? BigInt(imUser) : undefined,
   });
 });

@@ -26,6 +26,15 @@ export const REAL_CLOCK: EacClock = {
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
+/** The frames the SDK's pages are drawn in. */
+export interface EacFrames {
+  /** Runs `step` once the next frame has been drawn. */
+  afterNextFrame(step: () => void): void;
+}
+
+/** Without a screen (Node, tests) no frame is waited for: the step runs at once. */
+export const NO_FRAMES: EacFrames = { afterNextFrame: (step) => step() };
+
 /** The device as the user-agent text names it. */
 export interface EacDeviceInfo {
   readonly osRelease: string;
@@ -39,6 +48,7 @@ export interface EacSdkOptions {
   readonly startRoute: string;
   readonly settings?: EacSdkSettings;
   readonly clock?: EacClock;
+  readonly frames?: EacFrames;
   readonly device?: EacDeviceInfo;
   /** Under Node: the agent that trusts the service's certificate (the stand-in's, made per run). */
   readonly httpsAgent?: unknown;
@@ -52,6 +62,7 @@ export interface EacSdkOptions {
 export class EacSdk {
   readonly settings: EacSdkSettings;
   readonly clock: EacClock;
+  readonly frames: EacFrames;
   readonly device: EacDeviceInfo;
   readonly httpsAgent: unknown;
   readonly initialRoute: string;
@@ -75,6 +86,7 @@ export class EacSdk {
   constructor(options: EacSdkOptions) {
     this.settings = options.settings ?? eacSdkSettings();
     this.clock = options.clock ?? REAL_CLOCK;
+    this.frames = options.frames ?? NO_FRAMES;
     this.device = options.device ?? { osRelease: 'unknown', manufacturer: 'unknown', model: 'unknown' };
     this.httpsAgent = options.httpsAgent;
     this.initialRoute = options.startRoute;

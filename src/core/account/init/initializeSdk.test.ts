@@ -35,6 +35,23 @@ describe('the initialisation', () => {
     expect(t.sdk.dialogs.isShown('hud_dialog')).toBe(false);
   });
 
+  it('runs once the page that started it has drawn its next frame: no hud or request comes before', async () => {
+    const frames: (() => void)[] = [];
+    const t = startTestSdk(accountService(), { host: { sim: null }, sdk: { frames: { afterNextFrame: (step) => void frames.push(step) } } });
+    const started = t.sdk.login.startMainLogin();
+    expect(t.sdk.login.state.loginMode.value).toBe(EacLoginMode.input);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([t.sdk.dialogs.isShown('hud_dialog'), t.sdk.login.initializing, paths()]).toEqual([false, false, []]);
+    expect(t.logs()).toEqual(['【登录模式】LoginMode changed: input', '【初始化】初始化开始']);
+    expect(frames).toHaveLength(1);
+    frames[0]!();
+    expect(t.sdk.dialogs.isShown('hud_dialog')).toBe(true);
+    await started;
+    expect(paths()).toEqual(['handshake', 'getAll', 'getAllCountryCodes', 'safeCode']);
+    expect(t.logs().slice(0, 2)).toEqual(['【登录模式】LoginMode changed: input', '【初始化】初始化开始']);
+    expect(t.logs().at(-1)).toBe('【初始化】完成！');
+  });
+
   it('refuses a second start while one runs, with a line of level 2', async () => {
     const t = startTestSdk(accountService(), { host: { sim: null } });
     const first = t.sdk.login.startMainLogin();

@@ -69,14 +69,15 @@ export class SdkInitialisation {
 
   constructor(private readonly sdk: EacSdk) {}
 
-  /** The main login page's start: refused (with a level-2 line) while one runs. */
+  /** The main login page's start: refused (with a level-2 line) while one runs, else run after the next frame. */
   startInitialisation(): Promise<void> {
     if (this.initializing) {
       this.sdk.log('【初始化】有初始化动作，取消当次初始化!', 2);
       return this.running ?? Promise.resolve();
     }
     this.sdk.log('【初始化】初始化开始');
-    return this.initializeSdk();
+    // The page that asked has just shown its input: it is drawn before the hud and the steps come.
+    return new Promise((resolve) => this.sdk.frames.afterNextFrame(() => resolve(this.initializeSdk())));
   }
 
   initializeSdk(initSAuth = true): Promise<void> {

@@ -11,7 +11,7 @@ export function eacMain(): void {
   const platform = startupPlatform();
   if (!serviceLocator.isRegistered(EAC_SDK_SETTINGS)) serviceLocator.register(EAC_SDK_SETTINGS, BUILT_IN_EAC_SDK_SETTINGS);
   // The SDK's code (its ciphers, records, service client) loads with its engine only, never on another engine's first page.
-  const sdk = import('../../account/app/EacSdk.ts').then(({ startEacSdk }) =>
+  const sdk = (platform.accountSdkModule?.() ?? import('../../account/app/EacSdk.ts')).then(({ startEacSdk }) =>
     startEacSdk({ transport: hostTransport(), startRoute: platform.initialRoute ?? '/', ...platform.accountSdkOptions }),
   );
   platform.runAccountApp(sdk);

@@ -44,10 +44,12 @@ export interface StartupPlatform {
   readonly lagMonitorWorker?: (core: LagMonitorCore) => LagMonitorPlatform;
   /** Mounts the account SDK's own app as the root (the `eacMain` entry), once its SDK has started. */
   runAccountApp(sdk: Promise<EacSdk>): void;
+  /** The account SDK's module, where the platform has it in already; absent, the entry point loads it. */
+  accountSdkModule?(): Promise<typeof import('../../account/app/EacSdk.ts')> | undefined;
   /** The route the host started the engine at, with its query (the account SDK reads its start values from it). */
   readonly initialRoute?: string;
-  /** What the account SDK needs of the platform beyond the host: its device, and under Node the agent trusting the service. */
-  readonly accountSdkOptions?: Pick<EacSdkOptions, 'device' | 'httpsAgent' | 'clock'>;
+  /** What the account SDK needs of the platform beyond the host: its device and frames, and under Node the agent trusting the service. */
+  readonly accountSdkOptions?: Pick<EacSdkOptions, 'device' | 'httpsAgent' | 'clock' | 'frames'>;
   /** Where the crash catcher's console logger prints. */
   print?(line: string): void;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { EacLoginMode } from '../../../core/account/login/EacLoginState.ts';
 import {
   agreementChanged,
@@ -21,8 +21,10 @@ import { EacImage } from '../widgets/assets.tsx';
 export function EacLoginWidget(): ReactNode {
   const sdk = useEacSdk();
   const mode = useObservable(sdk.login.state.loginMode);
-  useEffect(() => {
-    // After the first frame: the phone input shows at once, then the initialisation runs.
+  // The step after the first frame, asked for as this empty page commits: it runs as that frame begins, and the phone
+  // input it shows is drawn in it. Asked for by a passive effect, which may run only once a frame has been drawn, it
+  // would cost a frame of its own now and then.
+  useLayoutEffect(() => {
     const frame = requestAnimationFrame(() => void sdk.login.startMainLogin());
     return () => cancelAnimationFrame(frame);
   }, [sdk]);
