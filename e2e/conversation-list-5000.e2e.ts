@@ -8,10 +8,29 @@ const frameOf = (page: Page, id: number): FrameLocator => page.frameLocator(`ifr
 const generated = (i: number): string => `2_${6_100_000 + i}`;
 
 /**
+ * Waits until the list has drawn rows where it is scrolled to, as a person
+ * looks at a screen of rows before scrolling on: on a busy machine a scroll
+ * runs ahead of the list's drawing, and a row looked for would be passed by.
+ */
+async function drawnInView(scroller: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scroller.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        return [...el.querySelectorAll('[data-chat]')].some((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        });
+      }),
+    )
+    .toBe(true);
+}
+
+/**
  * Scrolls the virtual list until `row` is drawn: down a screen at a time
  * from the top, or, for a row near the end, up a screen at a time from the
  * end (the list grows as it measures its rows, so the jump to the end is
- * repeated until it stays).
+ * repeated until it stays), each screen once the list has drawn it.
  */
 async function scrollTo(list: Locator, row: Locator, from: 'top' | 'end' = 'top'): Promise<void> {
   const scroller = list.getByTestId('virtuoso-scroller');
@@ -23,6 +42,7 @@ async function scrollTo(list: Locator, row: Locator, from: 'top' | 'end' = 'top'
         el.scrollTop = el.scrollHeight;
         return el.scrollTop + el.clientHeight >= before - 1;
       });
+      await drawnInView(scroller);
       await new Promise((r) => setTimeout(r, 50));
       if (settled) break;
     }
@@ -33,6 +53,7 @@ async function scrollTo(list: Locator, row: Locator, from: 'top' | 'end' = 'top'
         return top;
       });
       if (atTop) await new Promise((r) => setTimeout(r, 50));
+      else await drawnInView(scroller);
     }
   } else {
     await scroller.evaluate((el) => (el.scrollTop = 0));
@@ -43,6 +64,7 @@ async function scrollTo(list: Locator, row: Locator, from: 'top' | 'end' = 'top'
         return end;
       });
       if (atEnd) await new Promise((r) => setTimeout(r, 50));
+      else await drawnInView(scroller);
     }
   }
   await row.first().waitFor({ timeout: 10_000 });
