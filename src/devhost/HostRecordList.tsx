@@ -18,7 +18,7 @@ export function repliedIn(record: readonly RecordedMessage[], from: number, to: 
  * each message made a long record the panel's cost.
  */
 const RecordBlock = memo(function RecordBlock({ record, from, to }: { record: readonly RecordedMessage[]; from: number; to: number; replied: number }) {
-  // One child, not a row each: React passes over a block left as it was at each draw of the list, child by child.
+  // One child, not one a row: each draw of the list passes over every block left as it was, child by child.
   return <RecordRows record={record} from={from} to={to} />;
 });
 
