@@ -1,18 +1,24 @@
 // The dev host page's cost per host message as engines add up: 2 and 12
 // meeting engines on one page (happy-dom, production React), each with a
 // record of earlier traffic, both pages side by side. In paired rounds (the
-// order flips every round) each page draws a few messages; the row is the
-// median of the rounds' ratios. The two should be alike, since only the
-// messaging engine's panel (and of its record the last block) is drawn.
+// order flips every round) each page draws a block of messages; the row is
+// the median of the rounds' ratios. The two should be alike, since of the
+// messaging engine's panel only what the message changed (its record's last
+// block) is drawn.
 import { performance } from 'node:perf_hooks';
 import { Window } from 'happy-dom';
 import { rowOf, type CompareResult } from './support/compare.ts';
 
 const EARLIER_MESSAGES = 300;
-/** Messages timed together on one page; the two pages' blocks alternate, round after round. */
-const BLOCK = 4;
-const WARM_UP = 3;
-const ROUNDS = 25;
+/**
+ * Messages timed together on one page; the two pages' blocks alternate, round after round. A block
+ * takes one message from each engine of the larger page (six from each of the smaller one's): at a
+ * tenth of a millisecond a message, a block of a few would be decided by one stray pause.
+ */
+const BLOCK = 12;
+/** Untimed blocks first: every engine of both pages has drawn its panel a few times, as on a page in use. */
+const WARM_UP = 10;
+const ROUNDS = 41;
 /** Ten more engines on the page cost one engine's message at most this much more. */
 const GOAL = 1.5;
 

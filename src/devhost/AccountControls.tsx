@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { EAC_SDK_CHANNEL } from '../core/account/channel/EacSdkPlatform.ts';
 import { AccountServiceHooks } from '../platform/account/hooksClient.ts';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
@@ -10,7 +10,7 @@ import type { DevAccountService } from '../platform/account/devServiceInfo.ts';
  * a colleague, scan and approve the QR code with an old device; and, as the
  * native host does when its user switches, change the SDK's language.
  */
-export function AccountControls({ service, host }: { service: DevAccountService; host: ScriptedHost }) {
+export const AccountControls = memo(function AccountControls({ service, host }: { service: DevAccountService; host: ScriptedHost }) {
   const [hooks] = useState(() => new AccountServiceHooks(service.hooksOrigin));
   const [mobile, setMobile] = useState('+86 13800138002');
   const [said, setSaid] = useState('');
@@ -49,4 +49,4 @@ export function AccountControls({ service, host }: { service: DevAccountService;
       <output aria-label="Account service answer">{said}</output>
     </fieldset>
   );
-}
+});

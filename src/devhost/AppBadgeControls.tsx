@@ -1,14 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
-import type { EngineFrame } from './DevHost.ts';
 
 /** The company's workbench app (the home screen's "workbench" tab). */
 const WORKBENCH = { corp_id: 1, agent_id: 7 };
 
 /** The corporate-app server raises the workbench's unread number for the engine's user, as its to-dos come in. */
-export function AppBadgeControls({ engine, hub }: { engine: EngineFrame; hub: WorldHub }): ReactNode {
+export const AppBadgeControls = memo(function AppBadgeControls({ hub, imid }: { hub: WorldHub; imid: bigint | undefined }): ReactNode {
   const [count, setCount] = useState(0);
-  const imid = engine.world.imid ?? engine.imid;
   if (imid === undefined) return null;
   const tell = (next: number): void => {
     setCount(next);
@@ -25,4 +23,4 @@ export function AppBadgeControls({ engine, hub }: { engine: EngineFrame; hub: Wo
       </button>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { SWITCH_KEYS, type AppConfigSwitches } from './appConfig.ts';
 import type { DevHost, EngineFrame } from './DevHost.ts';
 
@@ -36,7 +36,7 @@ const RESTART_SWITCHES = ['useAppMain', 'pad', 'pb'] as const satisfies Readonly
  * An IM engine's app configuration: the switches it runs with, and a restart
  * with other ones (an engine takes its configuration once, at its first route).
  */
-export function EngineAppConfig({ engine }: { engine: EngineFrame }) {
+export const EngineAppConfig = memo(function EngineAppConfig({ engine }: { engine: EngineFrame }) {
   const [switches, setSwitches] = useState(engine.switches);
   // The IM entry points (zhIMMain, enIMMain) start IM engines.
   if (!engine.entry.endsWith('IMMain')) return null;
@@ -63,4 +63,4 @@ export function EngineAppConfig({ engine }: { engine: EngineFrame }) {
       </button>
     </form>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { NA2AppMessage } from '../core/common/bridge/records.ts';
@@ -32,7 +32,7 @@ const CARD_EVENTS: readonly { action: string; data: (key: string) => string; pla
 ];
 
 /** Opens a fixture card in the host's card page, as the native host does for a cell of its own list, and sends card events. */
-export function CardControls({ engine }: { engine: EngineFrame }) {
+export const CardControls = memo(function CardControls({ engine }: { engine: EngineFrame }) {
   const [name, setName] = useState('widgets');
   const [maxWidth, setMaxWidth] = useState('');
   const open = (): void => {
@@ -72,4 +72,4 @@ export function CardControls({ engine }: { engine: EngineFrame }) {
       ))}
     </div>
   );
-}
+});

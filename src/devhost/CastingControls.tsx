@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { decodeJsonMap, encodeJson } from '../core/common/config/json.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
@@ -7,6 +7,7 @@ import { devWirelessLaunchParam } from '../platform/casting/devCasting.ts';
 import type { EngineFrame } from './DevHost.ts';
 import type { RecordedMessage } from '../platform/host/ScriptedHost.ts';
 import { newestOf, toHostMessage } from './recordScan.ts';
+import { Follows } from './PanelFollows.tsx';
 
 /** The casting page's route as the native host opens it: its launch parameter as Base64 JSON. */
 export function wirelessMainRoute(code?: string): string {
@@ -38,7 +39,7 @@ function toggleCalendarMeeting(engine: EngineFrame, on: boolean): void {
 }
 
 /** The host's casting entry, its floating icon, the calendar's current meeting, and the casting SDK's faults. */
-export function CastingControls({ engine }: { engine: EngineFrame }) {
+export const CastingControls = memo(function CastingControls({ engine }: { engine: EngineFrame }) {
   const [code, setCode] = useState('333333');
   const sdk = engine.casting;
   const [granted, setGranted] = useState(sdk.overlayGranted);
@@ -49,7 +50,7 @@ export function CastingControls({ engine }: { engine: EngineFrame }) {
       <button type="button" onClick={() => open(wirelessMainRoute())}>
         Wireless casting
       </button>
-      <span data-testid="float-icon">Casting icon: {floatIconShown(engine) ? 'on' : 'off'}</span>{' '}
+      <Follows select={() => floatIconShown(engine)}>{(shown) => <span data-testid="float-icon">Casting icon: {shown ? 'on' : 'off'}</span>}</Follows>{' '}
       <input aria-label="Casting box code" value={code} onChange={(e) => setCode(e.target.value)} size={7} />
       <button type="button" onClick={() => sdk.knobs.appendFailures.set(code, [...(sdk.knobs.appendFailures.get(code) ?? []), 101])}>
         Fail next screen of box
@@ -81,4 +82,4 @@ export function CastingControls({ engine }: { engine: EngineFrame }) {
       </label>
     </div>
   );
-}
+});

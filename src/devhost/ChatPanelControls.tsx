@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { encodeBase64Bytes, encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { encodeJson } from '../core/common/config/json.ts';
@@ -36,7 +36,7 @@ export function chatWithWebContextRoute(chatId: number, chatType: number, url: s
 }
 
 /** The host-opened chat panels of an IM engine, opened as the native host opens them over a chat. */
-export function ChatPanelControls({ engine }: { engine: EngineFrame }): ReactNode {
+export const ChatPanelControls = memo(function ChatPanelControls({ engine }: { engine: EngineFrame }): ReactNode {
   if (engine.imid === undefined) return null;
   const open = (route: string): void => void engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
   return (
@@ -63,4 +63,4 @@ export function ChatPanelControls({ engine }: { engine: EngineFrame }): ReactNod
       </button>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { encodeJson } from '../core/common/config/json.ts';
 import { DEV_STATUS_ICONS } from '../platform/host/personalCenterHostSim.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
@@ -56,7 +56,7 @@ export function workStatusRoute(sync: Record<string, unknown>): string {
 }
 
 /** The host's side of the chat shell's pages: the pinned messages here, a chat window and a notify window in engines of their own. */
-export function ChatShellControls({ engine, devHost }: { engine: EngineFrame; devHost: DevHost }) {
+export const ChatShellControls = memo(function ChatShellControls({ engine, devHost }: { engine: EngineFrame; devHost: DevHost }) {
   // Another engine's page may close its host screen: the page's own change, heard here beside this engine's.
   const closed = useSyncExternalStore(
     (listener) => devHost.subscribe(listener),
@@ -90,4 +90,4 @@ export function ChatShellControls({ engine, devHost }: { engine: EngineFrame; de
       {closed > 0 ? <span> · host screens closed: {devHost.closedHostScreens.map((c) => c.id).join(', ')}</span> : null}
     </div>
   );
-}
+});

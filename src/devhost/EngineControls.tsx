@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { NA2AppMessage } from '../core/common/bridge/records.ts';
@@ -30,7 +30,7 @@ function searchMainRoute(): string {
 type FailureMode = 'no-handler' | 'error' | 'never' | 'delay';
 
 /** What a person playing the host can do to one engine: open routes, go back, send events, break channels. */
-export function EngineControls({ engine }: { engine: EngineFrame }) {
+export const EngineControls = memo(function EngineControls({ engine }: { engine: EngineFrame }) {
   const [route, setRoute] = useState('/');
   const [action, setAction] = useState('');
   const [data, setData] = useState('{}');
@@ -218,4 +218,4 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
       </form>
     </div>
   );
-}
+});

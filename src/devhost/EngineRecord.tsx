@@ -1,6 +1,6 @@
-import { memo, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
-import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
+import type { HubChatEntry, WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { openChatEvent } from './ChatControls.tsx';
 import { hostPageOf } from './hostPages.ts';
 import type { DevAccountService } from '../platform/account/devServiceInfo.ts';
@@ -23,11 +23,16 @@ import { ChatPanelControls } from './ChatPanelControls.tsx';
 import { HostRecordList } from './HostRecordList.tsx';
 import { NativeDialogControls } from './NativeDialogControls.tsx';
 import { ForwardChooserControls } from './ForwardChooserControls.tsx';
+import { Follows, PanelChangesContext, type PanelChanges } from './PanelFollows.tsx';
+
+const NO_CHATS: readonly HubChatEntry[] = [];
 
 /**
- * One engine's panel: its controls and its record. It is drawn again for
- * its own engine's changes and the company world's, never for another
- * engine's traffic, so a page of many engines costs no more per message.
+ * One engine's panel: its controls and its record. Of it only the parts
+ * that show what the engine did follow its own engine's changes and the
+ * company world's (never another engine's traffic); its fields and buttons
+ * are drawn again only when a person uses them. So a host message costs
+ * what it changed, whatever the page's engines and the panel's size.
  */
 export const EngineRecord = memo(function EngineRecord({
   engine,
@@ -38,75 +43,86 @@ export const EngineRecord = memo(function EngineRecord({
   devHost: DevHost;
   accountService: DevAccountService | undefined;
 }) {
-  useSyncExternalStore(
-    (listener) => devHost.subscribeEngine(engine.id, listener),
-    () => devHost.engineVersion(engine.id),
-  );
   const hub = devHost.hub;
-  const [, worldChanged] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => hub.subscribe(worldChanged), [hub]);
-  const user = engine.imid === undefined ? undefined : userLabel(hub, engine.world.imid ?? engine.imid);
+  const changes = useMemo<PanelChanges>(
+    () => ({
+      subscribe: (listener) => {
+        const own = devHost.subscribeEngine(engine.id, listener);
+        const world = hub.subscribe(listener);
+        return () => {
+          own();
+          world();
+        };
+      },
+      // Both counts only grow: their sum grows at each change of either.
+      version: () => devHost.engineVersion(engine.id) + hub.version,
+    }),
+    [devHost, engine.id, hub],
+  );
+  /** Who the engine's core is logged in as; the engine's own user before its core says. */
+  const imidOf = (): bigint | undefined => engine.world.imid ?? engine.imid;
+  /** The user's chats, the same list while they are unchanged. */
+  const chatsOf = (imid: bigint | undefined): readonly HubChatEntry[] => (imid === undefined ? NO_CHATS : hub.chatsOf(imid));
   return (
-    <section aria-label={`Engine ${engine.id} record`}>
-      <h2 aria-label={`Engine ${engine.id} label`}>
-        Engine {engine.id}: {engine.entry}
-        {user !== undefined && <> · {user}</>}{' '}
-        <button type="button" onClick={() => devHost.stop(engine.id)}>
-          Stop
-        </button>
-      </h2>
-      <PanelGroup title="Host dialogs and the forward chooser">
-        <NativeDialogControls host={engine.host} engineId={engine.id} />
-        <ForwardChooserControls
-          host={engine.host}
-          engineId={engine.id}
-          chatsOf={() => {
-            const imid = engine.world.imid ?? engine.imid;
-            return imid === undefined ? [] : hub.chatsOf(imid);
-          }}
-        />
-      </PanelGroup>
-      <PanelGroup title="Routes, host events and faults">
-        <EngineControls engine={engine} />
-      </PanelGroup>
-      <PanelGroup title="Casting">
-        <CastingControls engine={engine} />
-      </PanelGroup>
-      <PanelGroup title="App configuration">
-        <EngineAppConfig engine={engine} />
-      </PanelGroup>
-      {engine.rtc && (
-        <PanelGroup title="Meeting: media, calls and the meeting server">
-          <MeetingControls engine={engine} rtc={engine.rtc} />
+    <PanelChangesContext value={changes}>
+      <section aria-label={`Engine ${engine.id} record`}>
+        <h2 aria-label={`Engine ${engine.id} label`}>
+          Engine {engine.id}: {engine.entry}
+          <Follows select={() => (engine.imid === undefined ? undefined : userLabel(hub, imidOf()))}>
+            {(user) => user !== undefined && <> · {user}</>}
+          </Follows>{' '}
+          <button type="button" onClick={() => devHost.stop(engine.id)}>
+            Stop
+          </button>
+        </h2>
+        <PanelGroup title="Host dialogs and the forward chooser">
+          <NativeDialogControls host={engine.host} engineId={engine.id} />
+          <Follows select={() => chatsOf(imidOf())}>
+            {() => <ForwardChooserControls host={engine.host} engineId={engine.id} chatsOf={() => chatsOf(imidOf())} />}
+          </Follows>
         </PanelGroup>
-      )}
-      {engine.entry === 'eacMain' && accountService && (
-        <PanelGroup title="Account service">
-          <AccountControls service={accountService} host={engine.host} />
+        <PanelGroup title="Routes, host events and faults">
+          <EngineControls engine={engine} />
         </PanelGroup>
-      )}
-      <PanelGroup title="Chats: open, send, the chat shell and panels">
-        <ChatControls engine={engine} hub={hub} imid={engine.world.imid ?? engine.imid} />
-        <ChatShellControls engine={engine} devHost={devHost} />
-        <ChatPanelControls engine={engine} />
-      </PanelGroup>
-      <PanelGroup title="Settings and badges the host keeps">
-        <SettingsHostControls engine={engine} devHost={devHost} />
-        <AppBadgeControls engine={engine} hub={hub} />
-      </PanelGroup>
-      <PanelGroup title="Cards">
-        <CardControls engine={engine} />
-      </PanelGroup>
-      <PanelGroup title="Login">
-        {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
-        <LoginProgress engine={engine} />
-      </PanelGroup>
-      <HostToasts engine={engine} />
-      <HostPageView engine={engine} hub={hub} />
-      <PanelGroup title="Record: every message between the engine and the host">
-        <HostRecordList record={engine.host.record} />
-      </PanelGroup>
-    </section>
+        <PanelGroup title="Casting">
+          <CastingControls engine={engine} />
+        </PanelGroup>
+        <PanelGroup title="App configuration">
+          <EngineAppConfig engine={engine} />
+        </PanelGroup>
+        {engine.rtc && (
+          <PanelGroup title="Meeting: media, calls and the meeting server">
+            <MeetingControls engine={engine} rtc={engine.rtc} />
+          </PanelGroup>
+        )}
+        {engine.entry === 'eacMain' && accountService && (
+          <PanelGroup title="Account service">
+            <AccountControls service={accountService} host={engine.host} />
+          </PanelGroup>
+        )}
+        <PanelGroup title="Chats: open, send, the chat shell and panels">
+          <Follows select={imidOf}>{(imid) => <ChatControls engine={engine} hub={hub} imid={imid} />}</Follows>
+          <ChatShellControls engine={engine} devHost={devHost} />
+          <ChatPanelControls engine={engine} />
+        </PanelGroup>
+        <PanelGroup title="Settings and badges the host keeps">
+          <SettingsHostControls engine={engine} devHost={devHost} />
+          <Follows select={imidOf}>{(imid) => <AppBadgeControls hub={hub} imid={imid} />}</Follows>
+        </PanelGroup>
+        <PanelGroup title="Cards">
+          <CardControls engine={engine} />
+        </PanelGroup>
+        <PanelGroup title="Login">
+          {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
+          <Follows select={() => loginEventsOf(engine.host.record)}>{() => <LoginProgress engine={engine} />}</Follows>
+        </PanelGroup>
+        <Follows select={() => hostToastsOf(engine.host.record)}>{() => <HostToasts engine={engine} />}</Follows>
+        <Follows select={() => `${hostPageOf(engine.host.record)?.at} ${imidOf()}`}>{() => <HostPageView engine={engine} hub={hub} />}</Follows>
+        <PanelGroup title="Record: every message between the engine and the host">
+          <Follows>{() => <HostRecordList record={engine.host.record} />}</Follows>
+        </PanelGroup>
+      </section>
+    </PanelChangesContext>
   );
 });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { NA2AppMessage } from '../core/common/bridge/records.ts';
 import { encodeJson } from '../core/common/config/json.ts';
@@ -17,7 +17,15 @@ export interface HandLoginTarget {
  * password go to the company's passport; what it accepts reaches the engine
  * as the host's login info (with the session token, never the password).
  */
-export function HandLogin({ engine, hub, fixture = DEV_HOST_FIXTURE }: { engine: HandLoginTarget; hub: WorldHub; fixture?: DevHostFixture }) {
+export const HandLogin = memo(function HandLogin({
+  engine,
+  hub,
+  fixture = DEV_HOST_FIXTURE,
+}: {
+  engine: HandLoginTarget;
+  hub: WorldHub;
+  fixture?: DevHostFixture;
+}) {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [outcome, setOutcome] = useState('');
@@ -57,4 +65,4 @@ export function HandLogin({ engine, hub, fixture = DEV_HOST_FIXTURE }: { engine:
       {outcome !== '' && <span aria-label={`Engine ${engine.id} hand login`}> {outcome}</span>}
     </form>
   );
-}
+});

@@ -18,12 +18,22 @@ export function repliedIn(record: readonly RecordedMessage[], from: number, to: 
  * each message made a long record the panel's cost.
  */
 const RecordBlock = memo(function RecordBlock({ record, from, to }: { record: readonly RecordedMessage[]; from: number; to: number; replied: number }) {
-  return record.slice(from, to).map((m) => (
-    <li key={m.seq}>
+  // One child, not one a row: each draw of the list passes over every block left as it was, child by child.
+  return <RecordRows record={record} from={from} to={to} />;
+});
+
+function RecordRows({ record, from, to }: { record: readonly RecordedMessage[]; from: number; to: number }) {
+  return record.slice(from, to).map((m) => <RecordRow key={m.seq} m={m} reply={m.reply} />);
+}
+
+/** One row, drawn again only once its reply arrives (the row itself is set in place). */
+const RecordRow = memo(function RecordRow({ m }: { m: RecordedMessage; reply: unknown }) {
+  return (
+    <li>
       {m.direction === 'to-host' ? '→ host' : '→ engine'} <code>{m.channel}</code> {formatValue(m.message)}
       {m.reply !== undefined && <> ⇒ {formatValue(m.reply)}</>}
     </li>
-  ));
+  );
 });
 
 /** Every message between the host and one engine, oldest first. */

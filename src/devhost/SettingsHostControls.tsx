@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import type { DevHost, EngineFrame } from './DevHost.ts';
 import { settingsHostOf } from './devSettingsHost.ts';
 
 /** The host's own settings screens that it opens in an engine of their own: the message banners (with what the phone keeps) and a robot's permissions. */
-export function SettingsHostControls({ engine, devHost }: { engine: EngineFrame; devHost: DevHost }) {
+export const SettingsHostControls = memo(function SettingsHostControls({ engine, devHost }: { engine: EngineFrame; devHost: DevHost }) {
   if (engine.imid === undefined || !engine.entry.includes('IM')) return null;
   const startWith = (route: string): void => void devHost.start(engine.entry, { route }, devHost.switches, engine.world.imid ?? engine.imid);
   return (
@@ -16,4 +17,4 @@ export function SettingsHostControls({ engine, devHost }: { engine: EngineFrame;
       </button>
     </div>
   );
-}
+});

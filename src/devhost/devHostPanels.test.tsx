@@ -1,8 +1,15 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { api2HostCodec } from '../core/common/bridge/Api2HostCodec.ts';
+import { TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
+import { App2NAMessage } from '../core/common/bridge/records.ts';
+import { HostChannel } from '../core/common/host/HostChannel.ts';
+import { SHOW_NATIVE_TOAST_ACTION } from '../core/common/toast/nativeToast.ts';
+import { OPEN_WIRELESS_FLOAT_ICON, WIRELESS_EVENT } from '../core/casting/logic/wirelessHostMessages.ts';
+import { PortTransport } from '../platform/host/PortTransport.ts';
+import { ENGINE_DRAWN_MESSAGE, ENGINE_PORT_REQUEST } from '../platform/host/devChannels.ts';
 import type { RecordedMessage } from '../platform/host/ScriptedHost.ts';
 import { DevHost, ENGINE_PANEL_REDRAW_MS, PANEL_HOLD_MS } from './DevHost.ts';
-import { ENGINE_DRAWN_MESSAGE } from '../platform/host/devChannels.ts';
 import { DevHostPage } from './DevHostPage.tsx';
 import { HostRecordList, RECORD_BLOCK } from './HostRecordList.tsx';
 import { formatValue } from './formatValue.ts';
@@ -102,6 +109,76 @@ describe('the dev host page draws one engine’s traffic in that engine’s pane
     expect(heard).toHaveLength(1);
     expect(heard[0]).toBeGreaterThanOrEqual(before + 30);
     expect(rowsOf(a.panel).at(-1)).toContain('dev.burst');
+  });
+});
+
+describe('a host message draws again only what it changed in its engine’s panel', () => {
+  /** The panel's group that lists the record. */
+  const recordGroup = (panel: HTMLElement): HTMLElement => within(panel).getByText('Record: every message between the engine and the host').closest('details')!;
+
+  it('leaves every field, switch and button of the panel as it was: only the record gets its row', async () => {
+    const { engines } = pageWith([
+      ['zhMeetingMain', 10001n],
+      ['zhIMMain', 10002n],
+    ]);
+    await act(async () => {
+      for (const engine of engines) void engine.host.callEngine('dev.ping', [engine.id]);
+      await redrawn();
+    });
+    for (const engine of engines) {
+      const changed: Node[] = [];
+      const observer = new MutationObserver((records) => changed.push(...records.map((r) => r.target)));
+      observer.observe(engine.panel, { subtree: true, childList: true, attributes: true, characterData: true });
+      await act(async () => {
+        void engine.host.callEngine('dev.only.this', ['hello']);
+        await redrawn();
+      });
+      observer.disconnect();
+      expect(rowsOf(engine.panel).at(-1)).toContain('dev.only.this');
+      const record = recordGroup(engine.panel);
+      expect(changed.length).toBeGreaterThan(0);
+      expect(changed.filter((node) => !record.contains(node)).map((node) => (node as Element).outerHTML ?? node.textContent)).toEqual([]);
+    }
+  });
+
+  /** Hands the engine's frame its end of the host channel, as the frame's script asks for it, and answers a sender of its host messages. */
+  function engineSide(engine: { frame: HTMLIFrameElement }): Promise<(action: string, data: unknown) => Promise<unknown>> {
+    return new Promise((resolve) => {
+      const frameWindow = {
+        postMessage: (_data: unknown, _origin: string, [port]: MessagePort[]) => {
+          const transport = new PortTransport(port!);
+          resolve((action, data) =>
+            new HostChannel(TO_HOST_MESSAGE_CHANNEL, transport, api2HostCodec)
+              .call([App2NAMessage.normal(action, JSON.stringify(data))])
+              .catch(() => undefined),
+          );
+        },
+      };
+      Object.defineProperty(engine.frame, 'contentWindow', { value: frameWindow });
+      window.dispatchEvent(
+        new MessageEvent('message', { data: { kind: ENGINE_PORT_REQUEST }, origin: location.origin, source: frameWindow as unknown as Window }),
+      );
+    });
+  }
+
+  /** What the panel shows of each: the toasts, whether the call can be answered, the casting icon. */
+  const toasts = (panel: HTMLElement): unknown => within(panel).queryByRole('list', { name: /toasts$/ })?.textContent ?? '';
+  const answerable = (panel: HTMLElement): unknown => !within(panel).getByRole('button', { name: 'Answer' }).matches(':disabled');
+  const castingIcon = (panel: HTMLElement): unknown => within(panel).getByTestId('float-icon').textContent;
+  it.each([
+    ['a toast', SHOW_NATIVE_TOAST_ACTION, { message: 'Lin Wei started a timer' }, toasts, '', 'Lin Wei started a timer'],
+    ['a ringing call', 'on_new_conference_incoming', { cid: 77, inviter_uid: 10002 }, answerable, false, true],
+    ['the casting icon', WIRELESS_EVENT, { cmd: OPEN_WIRELESS_FLOAT_ICON }, castingIcon, 'Casting icon: off', 'Casting icon: on'],
+  ])('still shows what the engine told its host: %s', async (_what, action, data, shown, before, after) => {
+    const { engines } = pageWith([['zhMeetingMain', 10001n]]);
+    const engine = engines[0]!;
+    const send = await engineSide(engine);
+    expect(shown(engine.panel)).toBe(before);
+    await act(async () => {
+      await send(action, data);
+      await redrawn();
+    });
+    expect(shown(engine.panel)).toBe(after);
   });
 });
 
