@@ -7,7 +7,7 @@ import { resetEngine } from '../src/core/base/serviceLocator.ts';
 import { contentsToPlainXml } from '../src/core/message/markup/contentsToXml.ts';
 import { GOLDEN_CORPUS } from '../src/core/message/markup/goldenCorpus.ts';
 import { messagePluginManager } from '../src/core/message/plugin/MessagePluginManager.ts';
-import { MAX_MARKUP_LENGTH } from '../src/core/common/xml/SafeXml.ts';
+import { MAX_MARKUP_LENGTH, parseMarkupDocument } from '../src/core/common/xml/SafeXml.ts';
 import { figureRow, rowOf, type CompareResult } from './support/compare.ts';
 import { saxesTree } from './support/saxesTree.ts';
 
@@ -156,11 +156,13 @@ export default async function run(): Promise<CompareResult[]> {
   console.log(ratioLine('read + write-back vs saxes tree (corpus)', corpusRow, RATIO_GOAL));
   results.push(rowOf('message markup read + write / saxes tree', { within: RATIO_GOAL }, corpusRow.ratios));
 
-  // Where the ratio goes: reading alone, and writing back contents already read, each beside the same tree.
+  // Where the ratio goes: reading alone, writing back contents already read, and the tree the readers walk
+  // (markup checked, then parsed) alone, each beside the same plain tree. Reading less the tree is the plug-ins' part.
   const read = bodies.map(({ body }) => manager().parseMsgBody(body)[1]);
   for (const [part, run] of [
     ['read', () => bodies.forEach(({ body }) => manager().parseMsgBody(body))],
     ['write-back', () => read.forEach((contents) => contentsToPlainXml(contents))],
+    ['tree', () => bodies.forEach(({ body }) => parseMarkupDocument(body))],
   ] as const) {
     const c = compare({ name: part, run }, { name: 'saxes tree', run: () => bodies.forEach(({ body }) => saxesTree(body)) }, 21, CORPUS_WARM_UP);
     console.log(ratioLine(`${part} alone vs saxes tree (corpus)`, c));
