@@ -90,117 +90,111 @@ export const MeetingControls = memo(function MeetingControls({ engine, rtc }: { 
 
   return (
     <div className="meeting-controls" aria-label={`Engine ${engine.id} real-time engine`}>
-      {/* The runs of controls between the parts that follow the engine stand in groups: drawing such a part
-          again passes over its siblings a group at a time, not control by control. */}
-      <>
-        <button type="button" onClick={() => void showPreview()}>
-          Show local preview
+      <button type="button" onClick={() => void showPreview()}>
+        Show local preview
+      </button>
+      <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, [START_LOCAL_PREVIEW, { isStart: false }])}>
+        Stop local preview
+      </button>
+      <button type="button" onClick={() => void engine.joinColleagueMeeting?.()}>
+        Join a colleague's meeting
+      </button>
+      <button type="button" onClick={() => void engine.startDesktopWhiteboard?.()}>
+        Whiteboard from the desktop
+      </button>
+      <button type="button" onClick={() => void engine.startDesktopKnowledgeShare?.()}>
+        Knowledge page from the desktop
+      </button>
+      {/* The engine's periodic report of the running call: who speaks and the audio statistics, which grade the own network. */}
+      <button type="button" onClick={() => void rtc.tick()}>
+        Report call statistics
+      </button>
+      {/* The same report with a third of the packets lost both ways and half a second of delay: a weak network. */}
+      <button type="button" onClick={() => void rtc.reportNetwork({ sendLostRate: 0.3, recvLostRate: 0.3, delay: 500 })}>
+        Report a weak network
+      </button>
+      <button type="button" onClick={() => void rtc.reportNetwork({ sendLostRate: 0, recvLostRate: 0, delay: 40 })}>
+        Report a good network
+      </button>
+      <button type="button" onClick={() => void rtc.useMobileData()}>
+        Mobile data joins in
+      </button>
+      {engine.reportUdpBreak && (
+        <button type="button" onClick={() => void engine.reportUdpBreak?.()}>
+          UDP path breaks
         </button>
-        <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, [START_LOCAL_PREVIEW, { isStart: false }])}>
-          Stop local preview
+      )}
+      {/* The system's screen capture paused (the shared window closed) and resumed, as the capture extension reports it. */}
+      <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, ['share_screen_extension', { record_status: 2 }])}>
+        Pause the screen capture
+      </button>
+      <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, ['share_screen_extension', { record_status: 3 }])}>
+        Resume the screen capture
+      </button>
+      {/* The device's own telephone call: 1 ringing, 2 connected, 3 ended. */}
+      {(
+        [
+          [1, 'Phone call rings'],
+          [2, 'Phone call connected'],
+          [3, 'Phone call ended'],
+        ] as const
+      ).map(([state, label]) => (
+        <button
+          key={label}
+          type="button"
+          onClick={() =>
+            void host.callEngine(TO_APP_MESSAGE_CHANNEL, [
+              new NA2AppMessage('system_pstn_call_state_event', encodeJson({ pstnCallState: state, isCallKitWakeUp: false })),
+            ])
+          }
+        >
+          {label}
         </button>
-        <button type="button" onClick={() => void engine.joinColleagueMeeting?.()}>
-          Join a colleague's meeting
+      ))}
+      {/* A call the host's own push heard while the module was not connected, and where the app went. */}
+      <button
+        type="button"
+        onClick={() => {
+          const data = nativeIncomingOf(host);
+          setNativeIncoming(data === undefined ? 'No call invites this user' : '');
+          if (data !== undefined) void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('native_incoming', data)]);
+        }}
+      >
+        Host hands over the incoming call
+      </button>
+      {nativeIncoming !== '' && <span role="status">{nativeIncoming}</span>}
+      {(
+        [
+          [APP_TO_BACKGROUND, 'App to background'],
+          [APP_TO_FOREGROUND, 'App to foreground'],
+        ] as const
+      ).map(([status, label]) => (
+        <button
+          key={label}
+          type="button"
+          onClick={() => void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('background_change_event', backgroundChangeData(status))])}
+        >
+          {label}
         </button>
-        <button type="button" onClick={() => void engine.startDesktopWhiteboard?.()}>
-          Whiteboard from the desktop
-        </button>
-        <button type="button" onClick={() => void engine.startDesktopKnowledgeShare?.()}>
-          Knowledge page from the desktop
-        </button>
-        {/* The engine's periodic report of the running call: who speaks and the audio statistics, which grade the own network. */}
-        <button type="button" onClick={() => void rtc.tick()}>
-          Report call statistics
-        </button>
-        {/* The same report with a third of the packets lost both ways and half a second of delay: a weak network. */}
-        <button type="button" onClick={() => void rtc.reportNetwork({ sendLostRate: 0.3, recvLostRate: 0.3, delay: 500 })}>
-          Report a weak network
-        </button>
-        <button type="button" onClick={() => void rtc.reportNetwork({ sendLostRate: 0, recvLostRate: 0, delay: 40 })}>
-          Report a good network
-        </button>
-        <button type="button" onClick={() => void rtc.useMobileData()}>
-          Mobile data joins in
-        </button>
-        {engine.reportUdpBreak && (
-          <button type="button" onClick={() => void engine.reportUdpBreak?.()}>
-            UDP path breaks
-          </button>
-        )}
-        {/* The system's screen capture paused (the shared window closed) and resumed, as the capture extension reports it. */}
-        <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, ['share_screen_extension', { record_status: 2 }])}>
-          Pause the screen capture
-        </button>
-        <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, ['share_screen_extension', { record_status: 3 }])}>
-          Resume the screen capture
-        </button>
-        {/* The device's own telephone call: 1 ringing, 2 connected, 3 ended. */}
-        {(
-          [
-            [1, 'Phone call rings'],
-            [2, 'Phone call connected'],
-            [3, 'Phone call ended'],
-          ] as const
-        ).map(([state, label]) => (
-          <button
-            key={label}
-            type="button"
-            onClick={() =>
-              void host.callEngine(TO_APP_MESSAGE_CHANNEL, [
-                new NA2AppMessage('system_pstn_call_state_event', encodeJson({ pstnCallState: state, isCallKitWakeUp: false })),
-              ])
-            }
-          >
-            {label}
-          </button>
-        ))}
-        {/* A call the host's own push heard while the module was not connected, and where the app went. */}
+      ))}
+      {/* The people of this user's call as the media engine hears them: the user talking, a colleague on a desktop client. */}
+      <fieldset aria-label={`Engine ${engine.id} call members`} style={{ border: '1px solid #ccc', margin: '4px 0' }}>
+        <select aria-label="Audio device event" value={audioEvent} onChange={(e) => setAudioEvent(e.target.value)}>
+          {AUDIO_DEVICE_EVENTS.map(([value, label]) => (
+            <option key={value} value={value}>
+              {label}
+            </option>
+          ))}
+        </select>
         <button
           type="button"
           onClick={() => {
-            const data = nativeIncomingOf(host);
-            setNativeIncoming(data === undefined ? 'No call invites this user' : '');
-            if (data !== undefined) void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('native_incoming', data)]);
+            const [type, value] = audioEvent.split('/').map(Number);
+            rtc.reportAudioMediaEvent(type!, value!).catch((error: unknown) => console.warn(`audio device event not reported: ${String(error)}`));
           }}
         >
-          Host hands over the incoming call
+          Report audio device event
         </button>
-        {nativeIncoming !== '' && <span role="status">{nativeIncoming}</span>}
-        {(
-          [
-            [APP_TO_BACKGROUND, 'App to background'],
-            [APP_TO_FOREGROUND, 'App to foreground'],
-          ] as const
-        ).map(([status, label]) => (
-          <button
-            key={label}
-            type="button"
-            onClick={() => void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('background_change_event', backgroundChangeData(status))])}
-          >
-            {label}
-          </button>
-        ))}
-      </>
-      {/* The people of this user's call as the media engine hears them: the user talking, a colleague on a desktop client. */}
-      <fieldset aria-label={`Engine ${engine.id} call members`} style={{ border: '1px solid #ccc', margin: '4px 0' }}>
-        <>
-          <select aria-label="Audio device event" value={audioEvent} onChange={(e) => setAudioEvent(e.target.value)}>
-            {AUDIO_DEVICE_EVENTS.map(([value, label]) => (
-              <option key={value} value={value}>
-                {label}
-              </option>
-            ))}
-          </select>
-          <button
-            type="button"
-            onClick={() => {
-              const [type, value] = audioEvent.split('/').map(Number);
-              rtc.reportAudioMediaEvent(type!, value!).catch((error: unknown) => console.warn(`audio device event not reported: ${String(error)}`));
-            }}
-          >
-            Report audio device event
-          </button>
-        </>
         <Follows select={() => rtc.talking}>
           {(talking) => (
             <HostCheckbox
@@ -213,109 +207,103 @@ export const MeetingControls = memo(function MeetingControls({ engine, rtc }: { 
             />
           )}
         </Follows>
-        <>
-          <select aria-label="Desktop member" value={desktopMember} onChange={(e) => setDesktopMember(e.target.value)}>
-            {DIRECTORY.map((u) => (
-              <option key={String(u.imid)} value={String(u.imid)}>
-                {u.displayName} ({u.account})
-              </option>
-            ))}
-          </select>
-          <button
-            type="button"
-            disabled={!/^\d+$/.test(desktopMember)}
-            onClick={() =>
-              void engine
-                .desktopMemberJoins?.(BigInt(desktopMember))
-                .then((joined) => setDesktopJoin(joined ? '' : 'Not in a call, or that colleague is in it already'))
-            }
-          >
-            Join from a desktop client
-          </button>
-          <HostCheckbox
-            label="Talking from the desktop client"
-            checked={desktopTalking}
-            onChange={(on) => {
-              const talks = engine.desktopMemberTalks?.(BigInt(desktopMember), on) ?? false;
-              setDesktopTalking(talks && on);
-              setDesktopJoin(talks ? '' : 'That colleague is not in the call from a desktop client');
-            }}
-          />
-          <button
-            type="button"
-            disabled={!/^\d+$/.test(desktopMember)}
-            onClick={() =>
-              void engine.desktopMemberLeaves?.(BigInt(desktopMember)).then(
-                (left) => {
-                  setDesktopTalking(false);
-                  setDesktopJoin(left ? '' : 'That colleague is not in the call from a desktop client');
-                },
-                (error: unknown) => setDesktopJoin(`The desktop client could not leave: ${String(error)}`),
-              )
-            }
-          >
-            Leave from the desktop client
-          </button>
-          {desktopJoin !== '' && <span role="status">{desktopJoin}</span>}
-        </>
-      </fieldset>
-      <>
-        <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'MeetingConferenceHarnessPage'])}>
-          Conference harness
-        </button>
-        <button type="button" onClick={() => openMeetingPage(AI_VOICE_RECORDER_ROUTE)}>
-          AI voice recorder
-        </button>
-        <MemberSelectorControls host={host} />
-        <HostUserStateControls host={host} />
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (/^\d+$/.test(callee)) void host.callEngine(DEV_MEETING_CALL, [[BigInt(callee)], meetingName === '' ? null : meetingName]);
-          }}
+        <select aria-label="Desktop member" value={desktopMember} onChange={(e) => setDesktopMember(e.target.value)}>
+          {DIRECTORY.map((u) => (
+            <option key={String(u.imid)} value={String(u.imid)}>
+              {u.displayName} ({u.account})
+            </option>
+          ))}
+        </select>
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(desktopMember)}
+          onClick={() =>
+            void engine
+              .desktopMemberJoins?.(BigInt(desktopMember))
+              .then((joined) => setDesktopJoin(joined ? '' : 'Not in a call, or that colleague is in it already'))
+          }
         >
-          <input aria-label="Callee" value={callee} onChange={(e) => setCallee(e.target.value)} size={8} />
-          <input aria-label="Meeting name" value={meetingName} onChange={(e) => setMeetingName(e.target.value)} size={12} />
-          <button type="submit">Call</button>
-        </form>
-        <button type="button" onClick={() => void host.callEngine(DEV_MEETING_ACCEPT, []).catch(() => undefined)}>
-          Accept the ringing call
+          Join from a desktop client
         </button>
-      </>
+        <HostCheckbox
+          label="Talking from the desktop client"
+          checked={desktopTalking}
+          onChange={(on) => {
+            const talks = engine.desktopMemberTalks?.(BigInt(desktopMember), on) ?? false;
+            setDesktopTalking(talks && on);
+            setDesktopJoin(talks ? '' : 'That colleague is not in the call from a desktop client');
+          }}
+        />
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(desktopMember)}
+          onClick={() =>
+            void engine.desktopMemberLeaves?.(BigInt(desktopMember)).then(
+              (left) => {
+                setDesktopTalking(false);
+                setDesktopJoin(left ? '' : 'That colleague is not in the call from a desktop client');
+              },
+              (error: unknown) => setDesktopJoin(`The desktop client could not leave: ${String(error)}`),
+            )
+          }
+        >
+          Leave from the desktop client
+        </button>
+        {desktopJoin !== '' && <span role="status">{desktopJoin}</span>}
+      </fieldset>
+      <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'MeetingConferenceHarnessPage'])}>
+        Conference harness
+      </button>
+      <button type="button" onClick={() => openMeetingPage(AI_VOICE_RECORDER_ROUTE)}>
+        AI voice recorder
+      </button>
+      <MemberSelectorControls host={host} />
+      <HostUserStateControls host={host} />
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (/^\d+$/.test(callee)) void host.callEngine(DEV_MEETING_CALL, [[BigInt(callee)], meetingName === '' ? null : meetingName]);
+        }}
+      >
+        <input aria-label="Callee" value={callee} onChange={(e) => setCallee(e.target.value)} size={8} />
+        <input aria-label="Meeting name" value={meetingName} onChange={(e) => setMeetingName(e.target.value)} size={12} />
+        <button type="submit">Call</button>
+      </form>
+      <button type="button" onClick={() => void host.callEngine(DEV_MEETING_ACCEPT, []).catch(() => undefined)}>
+        Accept the ringing call
+      </button>
       {/* The meeting screen, opened as the native host opens it: its parameters in Base64 JSON. */}
       <fieldset aria-label={`Engine ${engine.id} meeting screen`} style={{ border: '1px solid #ccc', margin: '4px 0' }}>
-        <>
-          <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createMeetingRoute([BigInt(callee)]))}>
-            Meeting screen: call
-          </button>
-          <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName))}>
-            Meeting screen: meeting
-          </button>
-          <button
-            type="button"
-            disabled={!/^\d+$/.test(callee)}
-            onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName, { encrypt: true }))}
-          >
-            Meeting screen: encrypted meeting
-          </button>
-          <input aria-label="Group" value={groupId} onChange={(e) => setGroupId(e.target.value)} size={8} />
-          <button
-            type="button"
-            disabled={!/^\d+$/.test(callee) || !/^\d+$/.test(groupId)}
-            onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName, { groupId: BigInt(groupId) }))}
-          >
-            Meeting screen: group meeting
-          </button>
-          {/* A meeting with the callee and a room the host's contact selector finds by name. */}
-          <input aria-label="Meeting room" value={roomName} onChange={(e) => setRoomName(e.target.value)} size={8} />
-          <button
-            type="button"
-            disabled={!/^\d+$/.test(callee) || roomsNamed(roomName).length === 0}
-            onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName, { rooms: roomsNamed(roomName).slice(0, 1) }))}
-          >
-            Meeting screen: room meeting
-          </button>
-        </>
+        <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createMeetingRoute([BigInt(callee)]))}>
+          Meeting screen: call
+        </button>
+        <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName))}>
+          Meeting screen: meeting
+        </button>
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(callee)}
+          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName, { encrypt: true }))}
+        >
+          Meeting screen: encrypted meeting
+        </button>
+        <input aria-label="Group" value={groupId} onChange={(e) => setGroupId(e.target.value)} size={8} />
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(callee) || !/^\d+$/.test(groupId)}
+          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName, { groupId: BigInt(groupId) }))}
+        >
+          Meeting screen: group meeting
+        </button>
+        {/* A meeting with the callee and a room the host's contact selector finds by name. */}
+        <input aria-label="Meeting room" value={roomName} onChange={(e) => setRoomName(e.target.value)} size={8} />
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(callee) || roomsNamed(roomName).length === 0}
+          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName, { rooms: roomsNamed(roomName).slice(0, 1) }))}
+        >
+          Meeting screen: room meeting
+        </button>
         {/* The call that rang last, as the engine told its host. */}
         <Follows select={() => incomingMeetingRoute(host)}>
           {(incoming) => (
@@ -324,48 +312,46 @@ export const MeetingControls = memo(function MeetingControls({ engine, rtc }: { 
             </button>
           )}
         </Follows>
-        <>
-          <input aria-label="Meeting id" value={cid} onChange={(e) => setCid(e.target.value)} size={8} />
-          {engine.openInterview && (
-            <button type="button" onClick={() => setCid(engine.openInterview?.() ?? '')}>
-              Interview to host
-            </button>
-          )}
-          {/* A recruiter's interview of this user with the callee as candidate: the id comes into the field for both to join. */}
-          {engine.bookInterview && (
-            <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => setCid(engine.bookInterview?.(BigInt(callee)) ?? '')}>
-              Interview with the callee
-            </button>
-          )}
-          <button type="button" disabled={!/^\d+$/.test(cid)} onClick={() => openMeetingPage(joinMeetingRoute(BigInt(cid)))}>
-            Meeting screen: join
+        <input aria-label="Meeting id" value={cid} onChange={(e) => setCid(e.target.value)} size={8} />
+        {engine.openInterview && (
+          <button type="button" onClick={() => setCid(engine.openInterview?.() ?? '')}>
+            Interview to host
           </button>
-          {/* The host's meeting list: a meeting running without this user fills the id; its direct join opens it whatever runs here. */}
-          {engine.runningMeetings && (
-            <button
-              type="button"
-              onClick={() => {
-                const newest = engine.runningMeetings?.()[0];
-                setCid(newest === undefined ? '' : String(newest.cid));
-                setDirectJoin(newest === undefined ? 'No meeting runs without this user' : '');
-              }}
-            >
-              Running meeting to join
-            </button>
-          )}
+        )}
+        {/* A recruiter's interview of this user with the callee as candidate: the id comes into the field for both to join. */}
+        {engine.bookInterview && (
+          <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => setCid(engine.bookInterview?.(BigInt(callee)) ?? '')}>
+            Interview with the callee
+          </button>
+        )}
+        <button type="button" disabled={!/^\d+$/.test(cid)} onClick={() => openMeetingPage(joinMeetingRoute(BigInt(cid)))}>
+          Meeting screen: join
+        </button>
+        {/* The host's meeting list: a meeting running without this user fills the id; its direct join opens it whatever runs here. */}
+        {engine.runningMeetings && (
           <button
             type="button"
-            disabled={!/^\d+$/.test(cid)}
             onClick={() => {
-              const meeting = engine.runningMeetings?.().find((m) => String(m.cid) === cid);
-              setDirectJoin(meeting === undefined ? `No meeting ${cid} runs without this user` : '');
-              if (meeting !== undefined) openMeetingPage(directJoinMeetingRoute(meeting));
+              const newest = engine.runningMeetings?.()[0];
+              setCid(newest === undefined ? '' : String(newest.cid));
+              setDirectJoin(newest === undefined ? 'No meeting runs without this user' : '');
             }}
           >
-            Meeting screen: direct join
+            Running meeting to join
           </button>
-          {directJoin !== '' && <span role="status">{directJoin}</span>}
-        </>
+        )}
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(cid)}
+          onClick={() => {
+            const meeting = engine.runningMeetings?.().find((m) => String(m.cid) === cid);
+            setDirectJoin(meeting === undefined ? `No meeting ${cid} runs without this user` : '');
+            if (meeting !== undefined) openMeetingPage(directJoinMeetingRoute(meeting));
+          }}
+        >
+          Meeting screen: direct join
+        </button>
+        {directJoin !== '' && <span role="status">{directJoin}</span>}
         {/* What the engine last told the host of its proximity sensor: may the screen go dark while something covers it. */}
         <Follows select={() => `${window.screenOffAllowed} ${window.overlayAllowed} ${window.floating}`}>
           {() => (
@@ -397,142 +383,140 @@ export const MeetingControls = memo(function MeetingControls({ engine, rtc }: { 
           )}
         </Follows>
       </fieldset>
-      <>
-        {/* The host's call-quality survey once a meeting of this engine has ended. */}
-        <button
-          type="button"
-          onClick={() => {
-            const route = endedMeetingEvaluationRoute(host);
-            if (route !== undefined) openMeetingPage(route);
-          }}
-        >
-          Evaluate the ended meeting
+      {/* The host's call-quality survey once a meeting of this engine has ended. */}
+      <button
+        type="button"
+        onClick={() => {
+          const route = endedMeetingEvaluationRoute(host);
+          if (route !== undefined) openMeetingPage(route);
+        }}
+      >
+        Evaluate the ended meeting
+      </button>
+      {/* The preparation page, opened as the native host opens it: its argument in Base64 JSON. */}
+      <button type="button" onClick={() => openMeetingPage(preparePageRoute(0))}>
+        Prepare: start
+      </button>
+      <button type="button" onClick={() => openMeetingPage(preparePageRoute(1))}>
+        Prepare: join by ID
+      </button>
+      {/* After a start or join from the preparation page the host moves on to the meeting screen. */}
+      <button
+        type="button"
+        onClick={() =>
+          void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container' }))])
+        }
+      >
+        Prepare: on to the meeting screen
+      </button>
+      {/* The invitation of the meeting booked last, opened as the host's calendar opens it. */}
+      <button type="button" disabled={booked === undefined} onClick={() => booked && openMeetingPage(preparePageRoute(2, booked))}>
+        Prepare: booked meeting
+      </button>
+      {/* Live casts as the native host opens them: a new live of this user, or the running one as a viewer. */}
+      <fieldset aria-label={`Engine ${engine.id} live cast`} style={{ border: '1px solid #ccc', margin: '4px 0' }}>
+        <input aria-label="Live subject" value={liveSubject} onChange={(e) => setLiveSubject(e.target.value)} size={14} />
+        <button type="button" onClick={() => void liveCastHostOf(host)?.start(liveSubject)}>
+          Start live cast
         </button>
-        {/* The preparation page, opened as the native host opens it: its argument in Base64 JSON. */}
-        <button type="button" onClick={() => openMeetingPage(preparePageRoute(0))}>
-          Prepare: start
-        </button>
-        <button type="button" onClick={() => openMeetingPage(preparePageRoute(1))}>
-          Prepare: join by ID
-        </button>
-        {/* After a start or join from the preparation page the host moves on to the meeting screen. */}
         <button
           type="button"
           onClick={() =>
-            void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container' }))])
+            void liveCastHostOf(host)
+              ?.watch()
+              .catch(() => undefined)
           }
         >
-          Prepare: on to the meeting screen
+          Watch live cast
         </button>
-        {/* The invitation of the meeting booked last, opened as the host's calendar opens it. */}
-        <button type="button" disabled={booked === undefined} onClick={() => booked && openMeetingPage(preparePageRoute(2, booked))}>
-          Prepare: booked meeting
-        </button>
-        {/* Live casts as the native host opens them: a new live of this user, or the running one as a viewer. */}
-        <fieldset aria-label={`Engine ${engine.id} live cast`} style={{ border: '1px solid #ccc', margin: '4px 0' }}>
-          <input aria-label="Live subject" value={liveSubject} onChange={(e) => setLiveSubject(e.target.value)} size={14} />
-          <button type="button" onClick={() => void liveCastHostOf(host)?.start(liveSubject)}>
-            Start live cast
-          </button>
-          <button
-            type="button"
-            onClick={() =>
-              void liveCastHostOf(host)
-                ?.watch()
-                .catch(() => undefined)
+        {/* The host's audience page: a viewer applies to speak. */}
+        <button
+          type="button"
+          onClick={() => {
+            try {
+              liveCastHostOf(host)?.applyToSpeak();
+            } catch {
+              // No live, or applications are off: the audience page offers nothing.
             }
-          >
-            Watch live cast
-          </button>
-          {/* The host's audience page: a viewer applies to speak. */}
-          <button
-            type="button"
-            onClick={() => {
-              try {
-                liveCastHostOf(host)?.applyToSpeak();
-              } catch {
-                // No live, or applications are off: the audience page offers nothing.
-              }
-            }}
-          >
-            Apply to speak
-          </button>
-          {/* The host's invitation dialog of a viewer asked to speak. */}
-          <button
-            type="button"
-            onClick={() =>
-              void liveCastHostOf(host)
-                ?.acceptInvitation()
-                .catch(() => undefined)
-            }
-          >
-            Accept live invitation
-          </button>
-          {/* The host's floating window of a minimised live. */}
-          <button
-            type="button"
-            onClick={() =>
-              void liveCastHostOf(host)
-                ?.restore()
-                .catch(() => undefined)
-            }
-          >
-            Restore live cast
-          </button>
-          {/* The host app's own menus over its live screens. */}
-          <button
-            type="button"
-            onClick={() =>
-              void liveCastHostOf(host)
-                ?.openMemberMenu()
-                .catch(() => undefined)
-            }
-          >
-            Live member menu
-          </button>
-          <button type="button" onClick={() => void liveCastHostOf(host)?.openCustomMenu()}>
-            Live custom menu
-          </button>
-        </fieldset>
-        {/* The host opens the AR settings from a meeting, as its more menu does. */}
-        <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QrxArSettingPage?key=MeetingARSetting'])}>
-          AR settings
-        </button>
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            applyEngineFault(rtc, method, fault);
           }}
         >
-          <input aria-label="Engine method" value={method} onChange={(e) => setMethod(e.target.value)} size={20} />
-          <select aria-label="Engine fault" value={fault} onChange={(e) => setFault(e.target.value as Fault)}>
-            <option value="none">no fault</option>
-            <option value="notCreated">engine not created</option>
-            <option value="notRegistered">never registered</option>
-            <option value="-3">answers -3</option>
-            <option value="-4">answers -4</option>
-            <option value="never">never answers</option>
-            <option value="wrongType">wrong type</option>
-          </select>
-          <button type="submit">Apply engine fault</button>
-        </form>
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (/^\d+$/.test(room) && /^-?\d+$/.test(reason)) void rtc.disconnect(BigInt(room), Number(reason));
-          }}
-        >
-          <input aria-label="Room" value={room} onChange={(e) => setRoom(e.target.value)} size={8} />
-          <input aria-label="Disconnect reason" value={reason} onChange={(e) => setReason(e.target.value)} size={4} />
-          <button type="submit">Disconnect call</button>
-        </form>
-        {/* The booking's rooms as the calendar writes them ("Tower 1 - 3F - 会议室A"); the meeting suggests them to call. */}
-        <input aria-label="Booking location" value={bookingLocation} onChange={(e) => setBookingLocation(e.target.value)} size={18} />
-        <button type="button" onClick={() => setBooked(engine.bookMeeting?.(meetingName === '' ? 'Booked meeting' : meetingName, bookingLocation.trim()))}>
-          Book a meeting
+          Apply to speak
         </button>
-        {booked !== undefined && <span aria-label={`Engine ${engine.id} booked PIN`}>{booked.pin}</span>}
-      </>
+        {/* The host's invitation dialog of a viewer asked to speak. */}
+        <button
+          type="button"
+          onClick={() =>
+            void liveCastHostOf(host)
+              ?.acceptInvitation()
+              .catch(() => undefined)
+          }
+        >
+          Accept live invitation
+        </button>
+        {/* The host's floating window of a minimised live. */}
+        <button
+          type="button"
+          onClick={() =>
+            void liveCastHostOf(host)
+              ?.restore()
+              .catch(() => undefined)
+          }
+        >
+          Restore live cast
+        </button>
+        {/* The host app's own menus over its live screens. */}
+        <button
+          type="button"
+          onClick={() =>
+            void liveCastHostOf(host)
+              ?.openMemberMenu()
+              .catch(() => undefined)
+          }
+        >
+          Live member menu
+        </button>
+        <button type="button" onClick={() => void liveCastHostOf(host)?.openCustomMenu()}>
+          Live custom menu
+        </button>
+      </fieldset>
+      {/* The host opens the AR settings from a meeting, as its more menu does. */}
+      <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QrxArSettingPage?key=MeetingARSetting'])}>
+        AR settings
+      </button>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          applyEngineFault(rtc, method, fault);
+        }}
+      >
+        <input aria-label="Engine method" value={method} onChange={(e) => setMethod(e.target.value)} size={20} />
+        <select aria-label="Engine fault" value={fault} onChange={(e) => setFault(e.target.value as Fault)}>
+          <option value="none">no fault</option>
+          <option value="notCreated">engine not created</option>
+          <option value="notRegistered">never registered</option>
+          <option value="-3">answers -3</option>
+          <option value="-4">answers -4</option>
+          <option value="never">never answers</option>
+          <option value="wrongType">wrong type</option>
+        </select>
+        <button type="submit">Apply engine fault</button>
+      </form>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (/^\d+$/.test(room) && /^-?\d+$/.test(reason)) void rtc.disconnect(BigInt(room), Number(reason));
+        }}
+      >
+        <input aria-label="Room" value={room} onChange={(e) => setRoom(e.target.value)} size={8} />
+        <input aria-label="Disconnect reason" value={reason} onChange={(e) => setReason(e.target.value)} size={4} />
+        <button type="submit">Disconnect call</button>
+      </form>
+      {/* The booking's rooms as the calendar writes them ("Tower 1 - 3F - 会议室A"); the meeting suggests them to call. */}
+      <input aria-label="Booking location" value={bookingLocation} onChange={(e) => setBookingLocation(e.target.value)} size={18} />
+      <button type="button" onClick={() => setBooked(engine.bookMeeting?.(meetingName === '' ? 'Booked meeting' : meetingName, bookingLocation.trim()))}>
+        Book a meeting
+      </button>
+      {booked !== undefined && <span aria-label={`Engine ${engine.id} booked PIN`}>{booked.pin}</span>}
       <Follows select={() => `Engine calls: ${rtc.calls.length}, textures: ${rtc.textures.length}, preview: ${String(rtc.previewTexture ?? 'off')}`}>
         {(calls) => (
           <p aria-label={`Engine ${engine.id} engine calls`} style={{ fontSize: 12 }}>
@@ -540,15 +524,13 @@ export const MeetingControls = memo(function MeetingControls({ engine, rtc }: { 
           </p>
         )}
       </Follows>
-      <>
-        {/* The host's floating style alone, the frame keeping its size: the screen lays itself out as its small window, or in full again. */}
-        <button type="button" onClick={() => void sendMinimizeStyle(host, true)}>
-          Host minimise style: on
-        </button>
-        <button type="button" onClick={() => void sendMinimizeStyle(host, false)}>
-          Host minimise style: off
-        </button>
-      </>
+      {/* The host's floating style alone, the frame keeping its size: the screen lays itself out as its small window, or in full again. */}
+      <button type="button" onClick={() => void sendMinimizeStyle(host, true)}>
+        Host minimise style: on
+      </button>
+      <button type="button" onClick={() => void sendMinimizeStyle(host, false)}>
+        Host minimise style: off
+      </button>
     </div>
   );
 });
