@@ -34,6 +34,8 @@ export const BOUNDED_HOST_QUERIES: ReadonlySet<string> = new Set([
   'event_get_random_proxy_inet_socket_address',
   'event_dismiss_native_dialog',
   'fetch_dns_service_hosts',
+  // The forward picker's request is taken at once: the person's choice comes back as an event of its own.
+  'event_forward',
 ]);
 
 /** The code of the channel error a query past its limit raises. */
