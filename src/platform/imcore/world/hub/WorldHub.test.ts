@@ -57,6 +57,25 @@ describe('the company hub', () => {
     expect(await d!.link.request(call.kind, body)).toEqual({ ok: false, code: REFUSE_NOT_ALLOWED });
   });
 
+  it('tells its other servers of each message it takes once, with its chat and members: a refused send and a resend are not heard', async () => {
+    const {
+      hub,
+      devices: [zhao, sun],
+    } = await devices('zhao.lei', 'sun.li');
+    const taken: unknown[] = [];
+    hub.onTaken((t) => taken.push([t.chatType, t.groupId, t.members, t.message.local_id]));
+    const send = (d: typeof zhao, chatType: number, chatId: bigint, localId: string) =>
+      d!.link.request('send', { chatType, chatId, body: '<msg/>', type: 1, local_id: localId, ext_flag: 0n });
+    await send(zhao, 1, CHEN, 'l1');
+    await send(zhao, 1, CHEN, 'l1');
+    await send(sun, 2, PLATFORM_TEAM, 'l2');
+    await send(zhao, 2, PLATFORM_TEAM, 'l3');
+    expect(taken).toEqual([
+      [1, undefined, [ZHAO, CHEN], 'l1'],
+      [2, PLATFORM_TEAM, [LIN, CHEN, ZHAO, 10004n, 10005n], 'l3'],
+    ]);
+  });
+
   it('tells a resend of a send it took the stored message again, and delivers it once', async () => {
     const {
       devices: [zhao, chen],

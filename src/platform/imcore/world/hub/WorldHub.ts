@@ -72,6 +72,14 @@ interface KnownMessage {
   recalled: boolean;
 }
 
+/** A message the hub took, with its chat: the group of a group chat (none for a one-to-one chat) and the chat's members. */
+export interface TakenMessage {
+  readonly chatType: number;
+  readonly groupId: bigint | undefined;
+  readonly members: readonly bigint[];
+  readonly message: HubMessage;
+}
+
 export class WorldHub {
   readonly accounts: readonly HubAccount[];
   private readonly byAccount = new Map<string, HubAccount>();
@@ -92,6 +100,7 @@ export class WorldHub {
   /** Each user's chats as last listed, with the number of pairs they were listed from: only a new pair adds a chat. */
   private readonly listed = new Map<bigint, { readonly pairs: number; readonly chats: readonly HubChatEntry[] }>();
   private readonly listeners = new Set<() => void>();
+  private readonly taking = new Set<(taken: TakenMessage) => void>();
   private lastId = 0n;
   /** Friendships and friend requests. */
   readonly contacts: ContactDirectory;
@@ -204,6 +213,12 @@ export class WorldHub {
     return () => this.listeners.delete(listener);
   }
 
+  /** Hears every message the hub takes from now on, as the company's other servers (its search index) do. */
+  onTaken(listener: (taken: TakenMessage) => void): () => void {
+    this.taking.add(listener);
+    return () => this.taking.delete(listener);
+  }
+
   // --- requests -----------------------------------------------------------
 
   private handle<K extends HubCallKind>(conn: Connection, kind: K, body: HubCalls[K][0]): HubCalls[K][1] {
@@ -303,6 +318,7 @@ export class WorldHub {
     this.known.set(id, { from, chatType: s.chatType, members, groupId: group ? s.chatId : undefined, s_msgid2: msgId2, recalled: false });
     if (s.chatType === 1 && members.length === 2) this.pairs.add(pairKey(members[0]!, members[1]!));
     for (const member of members) this.toUser(member, { kind: 'message', ...this.viewOf(s, from, member), message }, conn);
+    for (const l of [...this.taking]) l({ chatType: s.chatType, groupId: group ? s.chatId : undefined, members, message });
     this.changed();
     return { ok: true, message };
   }
