@@ -21,9 +21,11 @@ import {
   type HubLink,
   type HubMessage,
   type HubRefusal,
+  type ShareTopic,
 } from './hubProtocol.ts';
 import { idOf } from '../requestValues.ts';
 import { ContactDirectory } from './contactDirectory.ts';
+import { GroupRobots, groupRobotsOf } from './groupRobots.ts';
 
 /** A user of the directory as the hub knows it. */
 export interface HubAccount {
@@ -131,6 +133,9 @@ export class WorldHub {
       () => this.accounts.map((a) => a.imid),
     );
     this.groupMembers = groupMembersOf(fixture);
+    // The groups' robots answer what members write there, as their services do.
+    const robots = new GroupRobots(this, groupRobotsOf(fixture));
+    this.onTaken((t) => robots.heard(t.chatType, t.groupId, t.message));
     for (const g of (fixture['groups'] as { info: Record<string, unknown> }[] | undefined) ?? [])
       this.groupNames.set(idOf(g.info['gid']), text(g.info['name']));
     for (const chat of chatSeedsOf(fixture)) {
@@ -306,6 +311,15 @@ export class WorldHub {
     const resendKey = s.local_id === '' ? undefined : `${from}:${s.chatType}:${s.chatId}:${s.local_id}`;
     const taken = resendKey === undefined ? undefined : this.taken.get(resendKey);
     if (taken) return { ok: true, message: taken };
+    const message = this.take(conn, from, s, members);
+    if (resendKey !== undefined) this.taken.set(resendKey, message);
+    for (const l of [...this.taking]) l({ chatType: s.chatType, groupId: GROUP_CHAT_TYPES.has(s.chatType) ? s.chatId : undefined, members, message });
+    this.changed();
+    return { ok: true, message };
+  }
+
+  /** Numbers a message, keeps it in its chat's history and delivers it to every member (the sending device aside). */
+  private take(conn: Connection | undefined, from: bigint, s: HubCalls['send'][0], members: readonly bigint[]): HubMessage {
     const time = BigInt(this.now());
     const id = this.nextServerId(time);
     const group = GROUP_CHAT_TYPES.has(s.chatType);
@@ -314,13 +328,19 @@ export class WorldHub {
     const msgId2 = (history.at(-1)?.s_msgid2 ?? 0n) + 1n;
     const message: HubMessage = { from, time, type: s.type, body: s.body, s_basemsgid: id, s_msgid2: msgId2, local_id: s.local_id, ext_flag: s.ext_flag };
     history.push(message);
-    if (resendKey !== undefined) this.taken.set(resendKey, message);
     this.known.set(id, { from, chatType: s.chatType, members, groupId: group ? s.chatId : undefined, s_msgid2: msgId2, recalled: false });
     if (s.chatType === 1 && members.length === 2) this.pairs.add(pairKey(members[0]!, members[1]!));
     for (const member of members) this.toUser(member, { kind: 'message', ...this.viewOf(s, from, member), message }, conn);
-    for (const l of [...this.taking]) l({ chatType: s.chatType, groupId: group ? s.chatId : undefined, members, message });
+    return message;
+  }
+
+  /** A message a service of the company (a group's robot) posts into a group: every member gets it; none when there is no such group. */
+  sendFromService(groupId: bigint, from: bigint, body: string): HubMessage | undefined {
+    const members = this.groupMembers.get(groupId);
+    if (!members) return undefined;
+    const message = this.take(undefined, from, { chatType: 2, chatId: groupId, body, type: 1, local_id: '', ext_flag: 0n }, members);
     this.changed();
-    return { ok: true, message };
+    return message;
   }
 
   private read(conn: Connection, reader: bigint, r: HubCalls['read'][0]): HubCalls['read'][1] {
@@ -384,9 +404,8 @@ export class WorldHub {
   }
 
   /** A change a web service of the company made to a group (no member's core sent it): every member's core applies it. */
-  shareFromService(chatId: bigint, data: Readonly<Record<string, unknown>>): void {
-    for (const member of this.groupMembers.get(chatId) ?? [])
-      this.toUser(member, { kind: 'share', chatType: 2, chatId, from: 0n, topic: 'group', data }, undefined);
+  shareFromService(chatId: bigint, data: Readonly<Record<string, unknown>>, topic: ShareTopic = 'group'): void {
+    for (const member of this.groupMembers.get(chatId) ?? []) this.toUser(member, { kind: 'share', chatType: 2, chatId, from: 0n, topic, data }, undefined);
   }
 
   private share(conn: Connection, from: bigint, c: HubCalls['share'][0]): HubCalls['share'][1] {

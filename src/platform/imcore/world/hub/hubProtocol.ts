@@ -65,8 +65,9 @@ export interface HistoryRange {
  * 'group': a change of a group's record or membership that every member's core applies.
  * 'scheme', 'settings' and 'draft': the user's own choices (a group's notify scheme, roaming settings,
  * a chat's draft), shared in the user's own chat so that the user's other devices apply them.
+ * 'card_content': a new version of a card's dynamic content (a robot's answer as it streams), from the card service.
  */
-export type ShareTopic = 'reaction' | 'top' | 'pin' | 'group' | 'scheme' | 'settings' | 'tabs' | 'corp_app' | 'draft';
+export type ShareTopic = 'reaction' | 'top' | 'pin' | 'group' | 'scheme' | 'settings' | 'tabs' | 'corp_app' | 'draft' | 'card_content';
 
 export type HubCallKind = keyof HubCalls;
 
