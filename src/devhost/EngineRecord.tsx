@@ -23,6 +23,7 @@ import { ChatPanelControls } from './ChatPanelControls.tsx';
 import { HostRecordList } from './HostRecordList.tsx';
 import { NativeDialogControls } from './NativeDialogControls.tsx';
 import { ForwardChooserControls } from './ForwardChooserControls.tsx';
+import { LastImagePreviewControls } from './LastImagePreviewControls.tsx';
 import { Follows, PanelChangesContext, type PanelChanges } from './PanelFollows.tsx';
 
 const NO_CHATS: readonly HubChatEntry[] = [];
@@ -77,6 +78,7 @@ export const EngineRecord = memo(function EngineRecord({
         </h2>
         <PanelGroup title="Host dialogs and the forward chooser">
           <NativeDialogControls host={engine.host} engineId={engine.id} />
+          <LastImagePreviewControls host={engine.host} engineId={engine.id} />
           <Follows select={() => chatsOf(imidOf())}>
             {() => <ForwardChooserControls host={engine.host} engineId={engine.id} chatsOf={() => chatsOf(imidOf())} />}
           </Follows>

@@ -24,6 +24,7 @@ import { allOf, toHostMessage } from './recordScan.ts';
 import { DEV_STATUS_ICONS, PersonalCenterHostSim } from '../platform/host/personalCenterHostSim.ts';
 import { ADD_MEMBER_ACTION, memberSelectorOf } from './memberSelector.ts';
 import { FORWARD_ACTION, forwardChooserOf } from './forwardChooser.ts';
+import { lastImagePreviewOf } from './lastImagePreview.ts';
 import { DISMISS_NATIVE_DIALOG_ACTION, SHOW_NATIVE_DIALOG_ACTION, nativeDialogsOf } from './nativeDialog.ts';
 
 /** The route that makes an engine the IM main engine and starts its login. */
@@ -45,7 +46,14 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
     const openRoute = (route: string): void => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
     const answers = hostActions(
       engine.imid === undefined ? fixture : { ...fixture, imid: engine.imid },
-      { ...newHostState(), settings: settingsHostOf(host, engine.imid), tabBar: hostTabBarOf(host), topMessages: topMessagesHostOf(host) },
+      {
+        ...newHostState(),
+        settings: settingsHostOf(host, engine.imid),
+        tabBar: hostTabBarOf(host),
+        topMessages: topMessagesHostOf(host),
+        // The host's picture preview opens on the engine's panel; the person sends the picture or closes it.
+        lastImagePreview: (path) => lastImagePreviewOf(host).open(path),
+      },
       sendEvent,
       deliverFile,
       (uri) => openRouteForResult(host, uri),
