@@ -391,9 +391,10 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
 
   // The list scrolls to messages on request: the bubbles' jumps, the route's locate event, the message to find at opening.
   useEffect(() => locator.attach(appEventBus(), listController), [locator, listController]);
+  // The message to find is located once the list's scroller is there: the place it is put at is measured on it.
   useEffect(() => {
-    if (ready) locator.locateFindingMsg();
-  }, [ready, locator]);
+    if (ready && scrollerEl) locator.locateFindingMsg();
+  }, [ready, locator, scrollerEl]);
 
   // Rows on screen, reported as they change: seen by the chat, the tongue and the back-to-quote stack (the check boxes report to multi-select themselves).
   const observer = useMemo(() => {
