@@ -115,6 +115,20 @@ describe('pasted HTML as editor operations', () => {
   });
 });
 
+describe('HTML nested far deeper than any document', () => {
+  const nest = (open: string, close: string, depth: number, inner: string) => `${open.repeat(depth)}${inner}${close.repeat(depth)}`;
+  it.each([
+    ['blocks', '<div>', '</div>', 'x'],
+    ['spans', '<span>', '</span>', 'x'],
+    ['bold runs', '<b>', '</b>', 'x'],
+    ['list items', '<ul><li>', '</li></ul>', 'x'],
+    ['blocks around a picture and a break', '<div>', '</div>', 'a<img src="http://x/y.png"><br>b'],
+  ])('%s 2,000 and 20,000 deep paste what the same nested 200 deep pastes', (_name, open, close, inner) => {
+    const shallow = ops(`${nest(open, close, 200, inner)}<div>after</div>`);
+    for (const depth of [2_000, 20_000]) expect(ops(`${nest(open, close, depth, inner)}<div>after</div>`)).toEqual(shallow);
+  });
+});
+
 describe('pasted lengths and colours', () => {
   it.each([
     ['32px', 2],

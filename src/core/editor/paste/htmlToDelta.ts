@@ -74,6 +74,44 @@ function descendants(node: Node): Element[] {
   return out;
 }
 
+/** How deep the conversion follows nested elements; a pasted document nests far less, a crafted one far more. */
+export const MAX_PASTE_NESTING = 256;
+
+function setChildren(node: Node, children: ChildNode[]): void {
+  const holder = node.nodeName === 'template' ? (node as DefaultTreeAdapterTypes.Template).content : (node as Element);
+  holder.childNodes = children;
+  for (const child of children) child.parentNode = holder as Element;
+}
+
+/**
+ * Flattens the tree below `MAX_PASTE_NESTING` levels: an element that deep keeps
+ * its texts and childless elements (pictures, breaks, boxes) in document order
+ * as its own children, and the wrappers between go. The conversion walks the
+ * tree recursively, and a paste nested thousands deep would run it out of stack;
+ * flattened, it gives what the same paste nested less deeply gives.
+ */
+function capNesting(root: Node): void {
+  const stack: { node: Node; depth: number }[] = [{ node: root, depth: 0 }];
+  while (stack.length > 0) {
+    const { node, depth } = stack.pop()!;
+    const children = childrenOf(node);
+    if (depth < MAX_PASTE_NESTING) {
+      for (const child of children) if (isElement(child)) stack.push({ node: child, depth: depth + 1 });
+      continue;
+    }
+    if (!children.some((child) => childrenOf(child).length > 0)) continue;
+    const leaves: ChildNode[] = [];
+    const pending: ChildNode[] = [...children].reverse();
+    while (pending.length > 0) {
+      const next = pending.pop()!;
+      const inner = childrenOf(next);
+      if (inner.length === 0) leaves.push(next);
+      else for (let i = inner.length - 1; i >= 0; i--) pending.push(inner[i]!);
+    }
+    setChildren(node, leaves);
+  }
+}
+
 const isCheckbox = (element: Element): boolean => element.tagName === 'input' && attr(element, 'type') === 'checkbox';
 
 /** A link target the editor keeps: web, mail and phone links only. */
@@ -159,6 +197,7 @@ export class HtmlToDelta {
   /** The whole conversion of one HTML text; no operation at all is an error. */
   convertHtml(html: string): Delta {
     const document = parse(html);
+    capNesting(document);
     const htmlElement = document.childNodes.find((n) => isElement(n) && n.tagName === 'html');
     const body = htmlElement ? childrenOf(htmlElement).find((n) => isElement(n) && n.tagName === 'body') : undefined;
     const top = (body ? childrenOf(body) : htmlElement ? childrenOf(htmlElement) : document.childNodes).filter((node) => {
