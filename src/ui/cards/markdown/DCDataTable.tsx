@@ -177,7 +177,11 @@ function follow(from: HTMLDivElement | null, to: HTMLDivElement | null, axis: 's
   if (from && to && to[axis] !== from[axis]) to[axis] = from[axis];
 }
 
-const HIDDEN_BARS: CSSProperties = { scrollbarWidth: 'none', overscrollBehavior: 'contain' };
+// No scroller draws a bar. The sideways ones keep a swipe past their ends to themselves; the rows' lists pass on what
+// they cannot take: a sideways swipe over the rows moves the columns, so those past the card's edge can be reached,
+// and a wheel past the rows' ends scrolls the chat.
+const SIDEWAYS: CSSProperties = { scrollbarWidth: 'none', overscrollBehaviorX: 'contain' };
+const UPRIGHT: CSSProperties = { scrollbarWidth: 'none' };
 
 /**
  * A card's data table: an optional title row, an optional frozen first
@@ -264,7 +268,7 @@ export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string 
             <div
               ref={titleScroll}
               data-dt-title-scroll=""
-              style={{ flex: 1, overflowX: 'auto', display: 'flex', ...HIDDEN_BARS }}
+              style={{ flex: 1, overflowX: 'auto', display: 'flex', ...SIDEWAYS }}
               onScroll={() => follow(titleScroll.current, bodyScroll.current, 'scrollLeft')}
             >
               {scrolling.map((c, i) => (
@@ -278,7 +282,7 @@ export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string 
             <div
               ref={firstColumn}
               data-dt-first-column=""
-              style={{ width: firstWidth, flexShrink: 0, overflowY: 'auto', ...HIDDEN_BARS }}
+              style={{ width: firstWidth, flexShrink: 0, overflowY: 'auto', ...UPRIGHT }}
               onScroll={() => follow(firstColumn.current, bodyVertical.current, 'scrollTop')}
             >
               {rows.map(({ row, p, key }) => (
@@ -297,14 +301,14 @@ export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string 
             <div
               ref={bodyScroll}
               data-dt-body-scroll=""
-              style={{ flex: 1, overflowX: 'auto', overflowY: 'hidden', ...HIDDEN_BARS }}
+              style={{ flex: 1, overflowX: 'auto', overflowY: 'hidden', ...SIDEWAYS }}
               onScroll={model.hideHeader ? undefined : () => follow(bodyScroll.current, titleScroll.current, 'scrollLeft')}
             >
               <div style={{ width: scrollWidth, height: bodyHeight }}>
                 <div
                   ref={bodyVertical}
                   data-dt-body-vertical=""
-                  style={{ height: bodyHeight, overflowY: 'auto', ...HIDDEN_BARS }}
+                  style={{ height: bodyHeight, overflowY: 'auto', ...UPRIGHT }}
                   onScroll={frozen ? () => follow(bodyVertical.current, firstColumn.current, 'scrollTop') : undefined}
                 >
                   {rows.map(({ row, p, key }) => (
