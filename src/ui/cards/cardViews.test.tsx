@@ -350,7 +350,7 @@ describe('the widgets card', () => {
     show('widgets');
     await waitFor(() => node('sheet'));
     const blocks = node('sheet').querySelector<HTMLElement>('[data-rich-blocks]')!;
-    expect([...blocks.children].map((c) => (c.hasAttribute('data-card-table') ? 'table' : c.textContent))).toEqual(['进度如下', 'table', '共三项']);
+    expect([...blocks.children].map((c) => (c.querySelector(':scope > [data-card-table]') ? 'table' : c.textContent))).toEqual(['进度如下', 'table', '共三项']);
     const rows = [...blocks.querySelectorAll('[role="row"]')].map((tr) =>
       [...tr.querySelectorAll('[role="columnheader"], [role="cell"]')].map((c) => c.textContent),
     );

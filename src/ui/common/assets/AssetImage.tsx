@@ -3,7 +3,9 @@ import { Image as ImageIcon } from 'lucide-react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { svgDataUrl, type AssetArt } from './assetArt.ts';
 import { ASSET_TABLE } from './assetTable.ts';
+import { CARD_PICTURE_ART } from './cardPictureArt.ts';
 import { EMOJI_ART } from './emojiArt.ts';
+import { WEB_VIEW_ART } from './webViewArt.ts';
 
 export interface AssetImageProps {
   /** The asset path, under images/. */
@@ -18,11 +20,14 @@ export interface AssetImageProps {
 
 const warned = new Set<string>();
 
-/** The code's assets, then the pictures named by data that have art of their own (the built-in emoticons). */
+/** The code's assets, then the pictures named by data that have art of their own (the built-in emoticons, the app's own cards' pictures, the web pages' icons). */
 function artOf(name: string): AssetArt | undefined {
-  if (Object.hasOwn(ASSET_TABLE, name)) return ASSET_TABLE[name];
-  return Object.hasOwn(EMOJI_ART, name) ? EMOJI_ART[name] : undefined;
+  for (const table of [ASSET_TABLE, EMOJI_ART, CARD_PICTURE_ART, WEB_VIEW_ART]) if (Object.hasOwn(table, name)) return table[name];
+  return undefined;
 }
+
+/** Whether a picture's name has art here, so that it is drawn without loading anything. */
+export const hasAssetArt = (name: string): boolean => artOf(name) !== undefined;
 
 /** An asset the table has no art for (a name from data): one log line per name. */
 function warnMissing(name: string): void {

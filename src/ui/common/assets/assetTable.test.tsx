@@ -2,7 +2,9 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { assetImageUrl } from './AssetImage.tsx';
+import { AppWebViewUtils, DEFAULT_MORE_ICON, MULTI_TASK_ICON } from '../../../core/settings/browser/webViewIcons.ts';
+import { MenuItemEntity } from '../../../core/settings/browser/menuEntities.ts';
+import { assetImageUrl, hasAssetArt } from './AssetImage.tsx';
 import { ASSET_TABLE, DATA_NAMED_ASSET_FOLDERS } from './assetTable.ts';
 
 /** The text of every source file under src/core and src/ui, tests aside. */
@@ -85,5 +87,21 @@ describe('drawing assets', () => {
   it('gives a canvas an address for the pictures drawn by our own SVG', () => {
     expect(assetImageUrl('images/votv_control/votv_control_background.png')).toMatch(/^data:image\/svg\+xml/);
     expect(assetImageUrl('images/global_search/search_hover.svg')).toBeUndefined();
+  });
+});
+
+describe('the art of names put together from data', () => {
+  it('has a picture for every icon a web page’s bar and menus can name by id or key', () => {
+    const keys = ['create', 'record', 'setting', 'share', 'more', 'help', 'listplus', 'unknown-key'];
+    const menuKeys = ['menu_share', 'menu_share_link', 'menu_entrance', 'menu_colleague', 'menu_share_wx', 'menu_share_wx_circle', 'menu_refresh', 'menu_copy'];
+    const paths = [
+      ...Array.from({ length: 30 }, (_, id) => AppWebViewUtils.iconPathForId(id)),
+      ...keys.map((k) => AppWebViewUtils.plusIconPath(k)),
+      ...[...menuKeys, 'menu_browse', 'menu_detail', 'menu_note'].map((k) => AppWebViewUtils.menuIconPath(MenuItemEntity.fromJson({ iconKey: k }))),
+      MULTI_TASK_ICON,
+      DEFAULT_MORE_ICON,
+    ].filter((p) => p !== '');
+    expect(paths.length).toBeGreaterThan(40);
+    expect(paths.filter((p) => !hasAssetArt(p))).toEqual([]);
   });
 });

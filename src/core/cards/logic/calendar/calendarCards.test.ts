@@ -101,10 +101,15 @@ describe('calendar notification cards', () => {
     expect([card.summary, rows[0]![2]]).toEqual(['Ada邀请了新的参与人', '新增参与人：A,Bo,B']);
   });
 
-  it('writes absent values as "null" and typed markup as text', () => {
-    const { part, rows } = bodyOf({ subject: '<b>"x"</b>]]>', location: undefined });
+  it('writes absent values as "null" and typed markup as text, but no address for an event without its page', () => {
+    const { part, rows } = bodyOf({ subject: '<b>"x"</b>]]>', location: undefined, jumpUrl: undefined });
     expect(part('card_subject')!.elements()[1]!.attr('c')).toBe('<b>"x"</b>]]>');
     expect(rows[1]![2]).toBe('null');
+    expect(
+      part('detail_url')!
+        .elements()
+        .map((s) => s.attr('ref')),
+    ).toEqual(['', '', '']);
     expect(JSON.parse(part('qfengine_strong_remind_calendar')!.textContent).subject).toBe('<b>"x"</b>]]>');
   });
 

@@ -91,7 +91,8 @@ function calendarBody(entity: CalendarEntity, creatorName: string, content: Cont
   const { kind } = content;
   const eventJson = { ...entity.toJson(), creator_name: creatorName };
   delete (eventJson as Record<string, unknown>)['jumpUrl'];
-  const contents: XmlElement[] = [selectorUrl('detail_url', entity.jumpUrl), textPart('card_header', content.header)];
+  // An event without its page has no address to open: never the text "null", which a browser would take for a host.
+  const contents: XmlElement[] = [selectorUrl('detail_url', entity.jumpUrl ?? ''), textPart('card_header', content.header)];
   if (content.reminder) contents.push(selectorUrl('meeting_url', cardLogicSettings().meetingJoinPlaceholder));
   contents.push(
     xml(
