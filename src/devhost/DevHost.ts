@@ -88,6 +88,8 @@ export interface EngineFrame {
   readonly whiteboard: { readonly sim: WhiteboardSim; readonly pictures: DevWhiteboardPictures } | undefined;
   /** The casting SDK inside this engine's host, over the company's casting boxes. */
   readonly casting: CastingSdkSim;
+  /** Whether the screen the host opened for the casting page shows: the page's close takes it away, the cast running on. */
+  castingScreenOpen: boolean;
   /** A meeting engine joins a running video meeting of a colleague (the server plays the colleague); none elsewhere. */
   readonly joinColleagueMeeting?: () => Promise<unknown>;
   /** A colleague without an engine joins the engine's user's call from a desktop client; false when the user is in no call or the colleague is in it. */
@@ -349,6 +351,12 @@ export class DevHost {
         return null;
       }
       this.closedHostScreens.push({ id, entry });
+      // The casting page's screen goes as the native host closes it; the floating casting icon brings it back.
+      const shown = this.engines.get(id);
+      if (shown?.castingScreenOpen === true) {
+        shown.castingScreenOpen = false;
+        void host.callEngine(NAVIGATION_CHANNEL, ['popRoute']);
+      }
       this.changed();
       if (query['route'] !== undefined) setTimeout(() => this.stop(id), 0);
       return null;
@@ -369,6 +377,7 @@ export class DevHost {
       rtc,
       whiteboard,
       casting,
+      castingScreenOpen: false,
       calendar: this.tcpPeer.calendar,
       switches,
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
