@@ -53,7 +53,7 @@ import { DevRtcTextures, sharedTextureStreams } from './rtcTextures.ts';
 import { handOverPortOnRequest, onFrameDrawn } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
-import { ACCOUNT_START_QUERY, accountScript, accountServiceParam, type DevAccountService } from './accountScript.ts';
+import { accountScript, accountServiceParam, accountStartQuery, type DevAccountService } from './accountScript.ts';
 import { CALL_OPTION_PARAM, devSettingsServers } from './settingsServers.ts';
 import { TRANSLATION_PARAM, devTranslationServers } from './translationServers.ts';
 import { webOriginsParam, webViewScript } from './webViewScript.ts';
@@ -262,7 +262,7 @@ export class DevHost {
     frame.dataset.entry = entry;
     frame.title = `engine ${id}: ${entry}`;
     const account = entry === 'eacMain';
-    const route = withAppConfig(query['route'] ?? (account ? `/?${ACCOUNT_START_QUERY}` : '/'), devAppConfig(id, switches));
+    const route = withAppConfig(query['route'] ?? (account ? `/?${accountStartQuery(id)}` : '/'), devAppConfig(id, switches));
     const service: Record<string, string> = account && this.accountService ? { eacService: accountServiceParam(this.accountService) } : {};
     const params = new URLSearchParams({ entry, ...query, route, ...service, ...(imid === undefined ? {} : { imUser: String(imid) }) });
     if (this.webPages) params.set('webOrigins', webOriginsParam(this.webPages));
