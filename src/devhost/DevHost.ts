@@ -65,6 +65,15 @@ import { devAiMinutesServers } from './aiMinutesServers.ts';
 import { devPolishServers } from './polishServers.ts';
 import { PublicAccountSettingsSim } from '../platform/contacts/publicAccountSettings.ts';
 
+/** The casting page's route, whose screen the host opens and closes. */
+const WIRELESS_MAIN_ROUTE = 'WirelessMainPage';
+
+/** The route of the page an engine's frame shows on top (the frame is of this page's origin), if any. */
+function topPageOf(frame: HTMLIFrameElement): string | null | undefined {
+  const pages = frame.contentDocument?.querySelectorAll('[data-testid="page"]:not([data-phase="leaving"])');
+  return pages && pages.length > 0 ? pages[pages.length - 1]!.getAttribute('data-route-name') : undefined;
+}
+
 export interface EngineFrame {
   readonly id: number;
   readonly entry: string;
@@ -355,7 +364,7 @@ export class DevHost {
       const shown = this.engines.get(id);
       if (shown?.castingScreenOpen === true) {
         shown.castingScreenOpen = false;
-        void host.callEngine(NAVIGATION_CHANNEL, ['popRoute']);
+        if (topPageOf(shown.frame) === WIRELESS_MAIN_ROUTE) void host.callEngine(NAVIGATION_CHANNEL, ['popRoute']);
       }
       this.changed();
       if (query['route'] !== undefined) setTimeout(() => this.stop(id), 0);
