@@ -224,7 +224,8 @@ describe('joining a booked conference by its id', () => {
     await field.pressSequentially('123456789');
     await join.getByText('周例会').waitFor({ timeout: 15_000 });
     await join.getByRole('button', { name: '加入会议' }).click();
-    await frame.getByTestId('meeting-manage').waitFor({ timeout: 15_000 });
+    // The join's answer opens the remote control, and the room's state, once it tells it joined, opens it again in its place.
+    await expect.poll(() => frame.getByTestId('meeting-manage').last().getByTestId('member-count').textContent(), { timeout: 15_000 }).toBe('2/2参会');
   }, 90_000);
 
   it("the video test page shows the plug-in's stream in its texture; a route without a stream shows nothing", async () => {
@@ -350,7 +351,7 @@ describe('two people and one meeting room, walked in strict mode', () => {
       await join.getByText(t.subject).waitFor({ timeout: 15_000 });
       expect(await join.getByText('周例会').count()).toBe(1);
       await join.getByRole('button', { name: t.join, exact: true }).click();
-      const manage = frame.getByTestId('meeting-manage');
+      const manage = frame.getByTestId('meeting-manage').last();
       await expect.poll(() => manage.getByTestId('member-count').textContent(), { timeout: 15_000 }).toBe(t.members);
       await leaveConference(page, frame, lang);
     },
