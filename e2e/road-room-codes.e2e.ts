@@ -25,6 +25,11 @@ const TEXTS = {
     main: 'zhMain',
     castField: '6位投屏码',
     castError: '投屏码输入错误',
+    cast: '立即投屏',
+    castRoom: 'Room 5A（North Tower）',
+    castOther: 'Room 5A Side Screen（North Tower）',
+    casting: '投屏中',
+    networkLost: '无线投屏已结束',
   },
   en: {
     entrance: 'enAIMeetingEntryPoint',
@@ -33,6 +38,11 @@ const TEXTS = {
     main: 'enMain',
     castField: '6 digit projection code',
     castError: 'Input error of screen code',
+    cast: 'Start Projection',
+    castRoom: 'Room 5A（North Tower）',
+    castOther: 'Room 5A Side Screen（North Tower）',
+    casting: 'now in projection',
+    networkLost: 'The wireless projection has ended',
   },
 } as const;
 
@@ -75,7 +85,7 @@ describe('a wrong code and then the right one, at the room entrance and in wirel
   );
 
   it.each<RoadLanguage>(['zh', 'en'])(
-    'in %s wireless casting marks a wrong code in red with its toast, and the right code then finds the room',
+    'in %s wireless casting marks a wrong code in red, tells it in a toast and in a line that stays with the cast button off, and the right code then finds the room and its other screen',
     async (lang) => {
       const t = TEXTS[lang];
       const { id, frame } = await startEngine(page, t.main);
@@ -88,10 +98,73 @@ describe('a wrong code and then the right one, at the room entrance and in wirel
       await expect.poll(() => frame.getByRole('status').allTextContents(), { timeout: 15_000 }).toContain(t.castError);
       // The sixth digit closed the keyboard: the box is red once the search found nothing.
       await expect.poll(() => box.getAttribute('data-border')).toBe(cssColor(CODE_FAIL_BORDER));
-      // A person deletes the code and types the one the room shows.
-      for (let i = 0; i < WRONG_CODE.length; i++) await field.press('Backspace');
+      // The toast goes; a person who looks up from the keys still reads why, and no cast can start from the code.
+      await expect.poll(() => frame.getByRole('status').allTextContents(), { timeout: 15_000 }).not.toContain(t.castError);
+      expect(await frame.getByRole('alert').textContent()).toBe(t.castError);
+      expect(await frame.getByRole('button', { name: t.cast, exact: true }).getAttribute('aria-disabled')).toBe('true');
+      // A person taps the field, deletes the code from its end and types the one the room shows: the room, and its other screen apart from it.
+      await field.click();
+      await field.press('End');
+      for (let i = 0; i < WRONG_CODE.length + 1; i++) await field.press('Backspace');
+      expect(await field.inputValue()).toBe('');
+      expect(await frame.getByRole('alert').count()).toBe(0);
       await field.pressSequentially(CAST_CODE);
-      await frame.getByRole('checkbox', { name: /^Room 5A/ }).waitFor({ timeout: 15_000 });
+      await frame.getByTestId('scene-input-code').getByText(t.castRoom, { exact: true }).waitFor({ timeout: 15_000 });
+      await frame.getByRole('checkbox', { name: t.castOther }).waitFor({ timeout: 15_000 });
+      expect(await frame.getByRole('button', { name: t.cast, exact: true }).getAttribute('aria-disabled')).toBeNull();
+    },
+    90_000,
+  );
+});
+
+/** The casting SDK of an engine's host: the code it casts to, none when no cast runs. */
+const castingTo = (page: Page, id: number): Promise<string | null> =>
+  page.evaluate(
+    (engineId) =>
+      (window as unknown as { devHost: { engines: Map<number, { casting: { mainCode?: string } }> } }).devHost.engines.get(engineId)!.casting.mainCode ?? null,
+    id,
+  );
+
+describe('a cast the network ends, and a cast left running, walked in strict mode', () => {
+  let page: Page;
+  useRoadHost((opened) => (page = opened));
+  stopEnginesAfterEach(() => page);
+
+  it.each<RoadLanguage>(['zh', 'en'])(
+    'in %s the page keeps saying the network ended the cast; a new cast left by the back arrow goes on, and the floating icon brings it back',
+    async (lang) => {
+      const t = TEXTS[lang];
+      const { id, frame } = await startEngine(page, t.main);
+      await frame.getByTestId('page-stack').waitFor();
+      expect(await runsStrict(page, id)).toBe(true);
+      const panel = page.locator(`[data-engine-slot="${id}"]`);
+      await pressHostControl(page, id, 'Wireless casting');
+      const cast = async (): Promise<void> => {
+        await frame.getByLabel(t.castField).pressSequentially(CAST_CODE);
+        await frame.getByTestId('scene-input-code').getByText(t.castRoom, { exact: true }).waitFor({ timeout: 15_000 });
+        await frame.getByRole('button', { name: t.cast, exact: true }).click();
+        await frame.getByTestId('scene-casting').getByText(t.casting).waitFor({ timeout: 15_000 });
+        await expect.poll(() => castingTo(page, id)).toBe(CAST_CODE);
+      };
+      await cast();
+
+      // The casting network goes: the page is back at the code, saying why after its toast has gone.
+      await pressHostControl(page, id, 'Casting network lost');
+      await frame.getByTestId('scene-input-code').waitFor({ timeout: 15_000 });
+      await expect.poll(() => frame.getByRole('status').allTextContents(), { timeout: 15_000 }).not.toContain(t.networkLost);
+      expect(await frame.getByRole('alert').textContent()).toBe(t.networkLost);
+      expect(await panel.getByTestId('float-icon').textContent()).toBe('Casting icon: off');
+
+      // A new cast, left by the page's back arrow: its screen goes, the cast goes on under the host's floating icon.
+      await cast();
+      expect(await frame.getByRole('alert').count()).toBe(0);
+      await frame.getByRole('button', { name: 'back' }).click();
+      await expect.poll(() => frame.getByTestId('wireless-main-page').count()).toBe(0);
+      const icon = panel.getByRole('button', { name: 'Casting icon' });
+      await icon.waitFor();
+      expect(await castingTo(page, id)).toBe(CAST_CODE);
+      await icon.click();
+      await frame.getByTestId('scene-casting').getByText(t.castRoom, { exact: true }).waitFor({ timeout: 15_000 });
     },
     90_000,
   );

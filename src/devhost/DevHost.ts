@@ -53,7 +53,7 @@ import { DevRtcTextures, sharedTextureStreams } from './rtcTextures.ts';
 import { handOverPortOnRequest, onFrameDrawn } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
-import { ACCOUNT_START_QUERY, accountScript, accountServiceParam, type DevAccountService } from './accountScript.ts';
+import { accountScript, accountServiceParam, accountStartQuery, type DevAccountService } from './accountScript.ts';
 import { CALL_OPTION_PARAM, devSettingsServers } from './settingsServers.ts';
 import { TRANSLATION_PARAM, devTranslationServers } from './translationServers.ts';
 import { webOriginsParam, webViewScript } from './webViewScript.ts';
@@ -64,6 +64,15 @@ import { NAME_AVATAR_PARAM, devContactServers } from './contactServers.ts';
 import { devAiMinutesServers } from './aiMinutesServers.ts';
 import { devPolishServers } from './polishServers.ts';
 import { PublicAccountSettingsSim } from '../platform/contacts/publicAccountSettings.ts';
+
+/** The casting page's route, whose screen the host opens and closes. */
+const WIRELESS_MAIN_ROUTE = 'WirelessMainPage';
+
+/** The route of the page an engine's frame shows on top (the frame is of this page's origin), if any. */
+function topPageOf(frame: HTMLIFrameElement): string | null | undefined {
+  const pages = frame.contentDocument?.querySelectorAll('[data-testid="page"]:not([data-phase="leaving"])');
+  return pages && pages.length > 0 ? pages[pages.length - 1]!.getAttribute('data-route-name') : undefined;
+}
 
 export interface EngineFrame {
   readonly id: number;
@@ -88,6 +97,8 @@ export interface EngineFrame {
   readonly whiteboard: { readonly sim: WhiteboardSim; readonly pictures: DevWhiteboardPictures } | undefined;
   /** The casting SDK inside this engine's host, over the company's casting boxes. */
   readonly casting: CastingSdkSim;
+  /** Whether the screen the host opened for the casting page shows: the page's close takes it away, the cast running on. */
+  castingScreenOpen: boolean;
   /** A meeting engine joins a running video meeting of a colleague (the server plays the colleague); none elsewhere. */
   readonly joinColleagueMeeting?: () => Promise<unknown>;
   /** A colleague without an engine joins the engine's user's call from a desktop client; false when the user is in no call or the colleague is in it. */
@@ -260,7 +271,7 @@ export class DevHost {
     frame.dataset.entry = entry;
     frame.title = `engine ${id}: ${entry}`;
     const account = entry === 'eacMain';
-    const route = withAppConfig(query['route'] ?? (account ? `/?${ACCOUNT_START_QUERY}` : '/'), devAppConfig(id, switches));
+    const route = withAppConfig(query['route'] ?? (account ? `/?${accountStartQuery(id)}` : '/'), devAppConfig(id, switches));
     const service: Record<string, string> = account && this.accountService ? { eacService: accountServiceParam(this.accountService) } : {};
     const params = new URLSearchParams({ entry, ...query, route, ...service, ...(imid === undefined ? {} : { imUser: String(imid) }) });
     if (this.webPages) params.set('webOrigins', webOriginsParam(this.webPages));
@@ -349,6 +360,12 @@ export class DevHost {
         return null;
       }
       this.closedHostScreens.push({ id, entry });
+      // The casting page's screen goes as the native host closes it; the floating casting icon brings it back.
+      const shown = this.engines.get(id);
+      if (shown?.castingScreenOpen === true) {
+        shown.castingScreenOpen = false;
+        if (topPageOf(shown.frame) === WIRELESS_MAIN_ROUTE) void host.callEngine(NAVIGATION_CHANNEL, ['popRoute']);
+      }
       this.changed();
       if (query['route'] !== undefined) setTimeout(() => this.stop(id), 0);
       return null;
@@ -369,6 +386,7 @@ export class DevHost {
       rtc,
       whiteboard,
       casting,
+      castingScreenOpen: false,
       calendar: this.tcpPeer.calendar,
       switches,
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),

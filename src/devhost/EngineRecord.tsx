@@ -97,7 +97,7 @@ export const EngineRecord = memo(function EngineRecord({
         )}
         {engine.entry === 'eacMain' && accountService && (
           <PanelGroup title="Account service">
-            <AccountControls service={accountService} host={engine.host} />
+            <AccountControls service={accountService} engine={engine} />
           </PanelGroup>
         )}
         <PanelGroup title="Chats: open, send, the chat shell and panels">

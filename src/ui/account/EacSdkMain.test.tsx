@@ -109,10 +109,7 @@ describe('the account SDK app', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it.each([
-    ['a digit unlike the box under the caret', '7'],
-    ['the digit the box under the caret already shows', '6'],
-  ])('after a wrong code, the next digit typed starts a new code in the first box and clears the red text: %s', async (_name, digit) => {
+  it('a wrong code empties the boxes and keeps the focus, its text in red; the first digit of the next code clears the text', async () => {
     const user = setUpUser();
     const { sdk, shown } = mount();
     act(() => void sdk.navigator.toNamed(EacRoutes.verificationCode, { sendTo: '138****8002', canUseVoiceCode: true, countdown: 0, mobile: '13800138002' }));
@@ -120,12 +117,13 @@ describe('the account SDK app', () => {
     const field = shown().getByRole('textbox', { name: '输入验证码' });
     await user.type(field, '123456');
     expect(await shown().findByRole('alert')).toHaveProperty('textContent', '验证码错误，请重新输入');
-    await user.click(field);
-    await user.keyboard(digit);
-    const boxes = shown()
-      .getAllByTestId('code-box')
-      .map((b) => b.textContent);
-    expect([boxes, shown().queryByRole('alert'), check.mock.calls]).toEqual([[digit, '', '', '', '', ''], null, [['123456']]]);
+    const boxes = (): (string | null)[] =>
+      shown()
+        .getAllByTestId('code-box')
+        .map((b) => b.textContent);
+    expect([boxes(), document.activeElement === field]).toEqual([['', '', '', '', '', ''], true]);
+    await user.keyboard('7');
+    expect([boxes(), shown().queryByRole('alert'), check.mock.calls]).toEqual([['7', '', '', '', '', ''], null, [['123456']]]);
   });
 
   it('counts the risk page down to its retry, then lets it go back; closing logs the cancel line', async () => {

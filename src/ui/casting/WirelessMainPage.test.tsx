@@ -15,11 +15,11 @@ import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { WirelessMainPage } from './WirelessMainPage.tsx';
 
-/** A view model whose SDK and calendar answer nothing: the page's scenes are set by the test. */
-function pageModel(): WirelessMainViewModel {
+/** A view model whose SDK answers its searches as given (never by default) and whose calendar answers nothing: the page's scenes are set by the test. */
+function pageModel(search: () => Promise<unknown> = () => new Promise(() => {})): WirelessMainViewModel {
   const logic = {
     initWireless: () => Promise.resolve(),
-    search: () => Promise.reject(new Error('no SDK')),
+    search,
     stopAllScreens: () => new Promise(() => {}),
   } as unknown as WirelessLogic;
   const env: WirelessMainEnv = {
@@ -86,6 +86,19 @@ describe('the casting page', () => {
     await user.type(view.getByLabelText('6 digit projection code'), '123456');
     expect(vm.isCodeComplete).toBe(true);
     expect(view.getByRole('button', { name: 'Start Projection(2)' }).getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('a code the SDK does not find stays told under the field with the cast button off, until the code is edited', async () => {
+    const user = setUpUser();
+    const vm = pageModel(() => Promise.resolve({ result: [] }));
+    renderPage(vm, {});
+    const field = view.getByLabelText('6 digit projection code');
+    await user.type(field, '999999');
+    expect((await view.findByRole('alert')).textContent).toBe('Input error of screen code');
+    expect(view.getByRole('button', { name: 'Start Projection' }).getAttribute('aria-disabled')).toBe('true');
+    await user.type(field, '{Backspace}');
+    expect(view.queryByRole('alert')).toBeNull();
+    expect(view.getByRole('button', { name: 'Start Projection' }).getAttribute('aria-disabled')).toBe('true');
   });
 
   it("the suggestion scene's way back shows the code entry", async () => {

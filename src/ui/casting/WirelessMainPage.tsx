@@ -11,6 +11,8 @@ import { report } from '../../core/casting/main/mainLog.ts';
 import type { WirelessMainViewModel } from '../../core/casting/main/WirelessMainViewModel.ts';
 import { ViewType } from '../../core/casting/main/wirelessTypes.ts';
 import { CastBtnState } from '../../core/casting/widgets/castButton.ts';
+import { CODE_FAIL_BORDER } from '../../core/casting/widgets/codeInput.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { castingSceneSpacers, codeSceneSpacers, suggestionSceneSpacers } from '../../core/casting/widgets/pageLayout.ts';
 import { useSharedViewModelOnce } from '../app/root/SharedViewModelsContext.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
@@ -38,6 +40,16 @@ function Title({ text }: { text: string }): ReactNode {
         whiteSpace: 'nowrap',
       }}
     >
+      {text}
+    </div>
+  );
+}
+
+/** What the page keeps telling after its toast went: the code was not found, or why the last cast ended. */
+function CastNotice({ text }: { text: string | undefined }): ReactNode {
+  if (text === undefined) return null;
+  return (
+    <div role="alert" data-testid="cast-notice" style={{ width: 298, marginTop: 8, fontSize: 13, color: cssColor(CODE_FAIL_BORDER), textAlign: 'center' }}>
       {text}
     </div>
   );
@@ -72,6 +84,7 @@ function CodeScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remoteCount
             queryState={vm.mainDeviceQueryState}
           />
         </div>
+        <CastNotice text={vm.codeNotice} />
         {!showInput && main.device ? (
           <DeviceItem1Widget device={main.device} width={298} height={50} highlighted showShadow onTap={() => vm.onMainScreenDeviceStatusTap()} />
         ) : null}
@@ -99,7 +112,7 @@ function CodeScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remoteCount
       ) : null}
       <div style={{ height: spacers.beforeButton }} />
       <CastBtnWidget
-        state={vm.isCodeComplete ? CastBtnState.HAS_USABLE_DEVICES : CastBtnState.NO_USABLE_DEVICES}
+        state={vm.codeCastable ? CastBtnState.HAS_USABLE_DEVICES : CastBtnState.NO_USABLE_DEVICES}
         count={vm.castTargetCount}
         isLoading={vm.isCastLoading}
         onTap={() => void vm.onCastBtnTap()}
@@ -119,6 +132,7 @@ function SuggestionScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remot
     <div style={COLUMN} data-testid="scene-suggestions">
       <div style={{ height: spacers.top }} />
       <Title text={S.current.wireless_sug_location_tips} />
+      <CastNotice text={vm.castNotice} />
       <div style={{ height: 13 }} />
       <div style={{ ...COLUMN, gap: 7, maxHeight: 420, overflowY: 'auto', ...PHONE_SCROLL }}>
         {vm._sugDevices.map((device, i) => (
