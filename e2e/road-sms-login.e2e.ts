@@ -103,6 +103,23 @@ async function readLastCode(page: Page, id: number, phone: string): Promise<stri
   return said.code;
 }
 
+/** Each box of the code field: its digit and its border colour as drawn. */
+const codeBoxes = (frame: FrameLocator): Promise<[string, string][]> =>
+  top(frame)
+    .getByTestId('code-box')
+    .evaluateAll((boxes) => boxes.map((b): [string, string] => [b.textContent ?? '', getComputedStyle(b).borderTopColor]));
+
+/** The red of every box while the code's error shows. */
+const WRONG_BORDER = 'rgb(255, 80, 64)';
+
+/** A person taps the code field and deletes its digits from the end, one key at a time. */
+async function deleteCode(field: Locator): Promise<void> {
+  await field.click();
+  await field.press('End');
+  for (let i = 0; i < 6; i++) await field.press('Backspace');
+  expect(await field.inputValue()).toBe('');
+}
+
 /** A code that is not `code`. */
 const wrongFor = (code: string): string => (code.startsWith('9') ? `1${code.slice(1)}` : `9${code.slice(1)}`);
 
@@ -125,21 +142,23 @@ describe('the SMS login road, walked on the dev server', () => {
   stopEnginesAfterEach(() => page);
 
   it.each(['zh', 'en'] as const)(
-    'in %s: a wrong code is told in the screen’s language, the boxes emptied for the next code, and the right one typed at once logs in',
+    'in %s: a wrong code is told in red under its red boxes, the digits left as typed; deleting them clears the error and the right code logs in',
     async (lang: RoadLanguage) => {
       const t = TEXTS[lang];
       const { id, frame } = await startAccountEngine(page, lang);
       await toCodePage(frame, lang, '13800138002');
       const code = await readLastCode(page, id, '13800138002');
       const field = top(frame).getByRole('textbox', { name: t.codeTitle });
-      await field.pressSequentially(wrongFor(code));
+      const wrong = wrongFor(code);
+      await field.pressSequentially(wrong);
       await expect.poll(() => top(frame).getByRole('alert').textContent()).toBe(t.wrongCode);
-      // The boxes are empty again and the field keeps the focus: the person types on without a tap.
-      expect(await top(frame).getByTestId('code-box').allTextContents()).toEqual(['', '', '', '', '', '']);
-      expect(await field.evaluate((el) => el.ownerDocument.activeElement === el)).toBe(true);
-      await page.keyboard.type(code.slice(0, 1));
+      // The sixth digit hid the keyboard; the digits stay in their boxes, every border red.
+      expect(await codeBoxes(frame)).toEqual([...wrong].map((digit) => [digit, WRONG_BORDER]));
+      expect(await field.evaluate((el) => el.ownerDocument.activeElement === el)).toBe(false);
+      await deleteCode(field);
       expect(await top(frame).getByRole('alert').count()).toBe(0);
-      await page.keyboard.type(code.slice(1));
+      expect((await codeBoxes(frame)).filter(([digit, border]) => digit !== '' || border === WRONG_BORDER)).toEqual([]);
+      await field.pressSequentially(code);
       await hostLoggedIn(page, id, 'li.na');
     },
     120_000,
@@ -149,7 +168,7 @@ describe('the SMS login road, walked on the dev server', () => {
     ['zh', '13800138003'],
     ['en', '13800138004'],
   ] as const)(
-    'in %s: five wrong codes lock the number, the risk page tells why in the screen’s language and counts the lock down in minutes',
+    'in %s: five wrong codes lock the number, the risk page tells why in the screen’s language and counts the lock down in seconds',
     async (lang, phone) => {
       const t = TEXTS[lang];
       const { id, frame } = await startAccountEngine(page, lang);
@@ -159,15 +178,20 @@ describe('the SMS login road, walked on the dev server', () => {
       for (let i = 0; i < 4; i++) {
         await field.pressSequentially(wrong);
         await expect.poll(() => top(frame).getByRole('alert').textContent()).toBe(t.wrongCode);
-        expect(await top(frame).getByTestId('code-box').allTextContents()).toEqual(['', '', '', '', '', '']);
+        expect(await codeBoxes(frame)).toEqual([...wrong].map((digit) => [digit, WRONG_BORDER]));
+        await deleteCode(field);
       }
       await field.pressSequentially(wrong);
       await top(frame).getByText(t.locked).waitFor({ timeout: 15_000 });
       expect(await top(frame).getByText(t.lockedAdvice).count()).toBe(1);
-      const retry = top(frame).getByRole('button', { name: new RegExp(`^${t.retry}\\(\\d+:\\d\\d\\)$`) });
+      // The lock of ten minutes reads as its seconds: "重试(597)".
+      const retry = top(frame).getByRole('button', { name: new RegExp(`^${t.retry}\\(\\d+\\)$`) });
       await retry.waitFor();
       expect(await retry.getAttribute('aria-disabled')).toBe('true');
-      expect(await retry.textContent()).toMatch(/\((9:5\d|10:00)\)$/);
+      const seconds = Number(/\((\d+)\)$/.exec((await retry.textContent()) ?? '')?.[1]);
+      expect(seconds).toBeGreaterThanOrEqual(590);
+      expect(seconds).toBeLessThanOrEqual(600);
+      await expect.poll(() => retry.textContent(), { timeout: 5_000 }).toBe(`${t.retry}(${seconds - 2})`);
     },
     120_000,
   );

@@ -26,13 +26,3 @@ export class Countdown {
     return true;
   }
 }
-
-/**
- * Seconds left as a person reads them on a countdown: under a minute the
- * seconds alone ("59"), from a minute on minutes and seconds ("9:57"), so a
- * lock of ten minutes does not read as six hundred.
- */
-export function countdownText(seconds: number): string {
-  if (seconds < 60) return String(seconds);
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}

@@ -14,8 +14,8 @@ export class VerificationCodeModel {
   readonly countdown = new Countdown();
   /** Bumped when the field is emptied and is to take the focus again. */
   readonly resetField = new Observable(0);
-  /** The field was emptied after a wrong code: the red text stays until a digit of the next code comes. */
-  #emptiedAfterWrongCode = false;
+  /** Bumped when a digit typed over a wrong code started a new code: the field is drawn anew with its caret after that digit. */
+  readonly restarted = new Observable(0);
 
   constructor(
     private readonly sdk: EacSdk,
@@ -33,26 +33,28 @@ export class VerificationCodeModel {
     this.countdown.start(countDown);
   }
 
-  /**
-   * The field's text changed: an empty field clears the error, and so does
-   * the first digit of a code typed after a wrong one; six digits start the
-   * check. A wrong code leaves the field empty and focused for the next one,
-   * its text in red.
-   */
+  /** The field's text changed: an empty field clears the error; six digits start the check. */
   async codeChanged(code: string): Promise<void> {
     this.code.value = code;
-    if (code === '' || this.#emptiedAfterWrongCode) {
-      this.#emptiedAfterWrongCode = false;
-      this.errorText.value = '';
-    }
+    if (code === '') this.errorText.value = '';
     if (code.length !== CODE_LENGTH) return;
     const answer = await this.sdk.login.loginByVerifyCode(code);
-    if (answer === undefined) return;
-    this.errorText.value = answer;
-    if (answer === '') return;
-    this.code.value = '';
-    this.#emptiedAfterWrongCode = true;
-    this.resetField.value = this.resetField.value + 1;
+    if (answer !== undefined) this.errorText.value = answer;
+  }
+
+  /**
+   * A key typed while the full field shows a wrong code: a digit starts a new
+   * code with it, and true says the field is to take nothing of the key (it
+   * would replace only the box under the caret, and the changed code would go
+   * to the check as another wrong try; a digit equal to that box's would
+   * change nothing at all). A paste of a whole code is no typed digit.
+   */
+  typedOverWrongCode(typed: string | null): boolean {
+    if (this.errorText.value === '' || this.code.value.length !== CODE_LENGTH || typed === null || !/^\d$/.test(typed)) return false;
+    this.errorText.value = '';
+    this.code.value = typed;
+    this.restarted.value = this.restarted.value + 1;
+    return true;
   }
 
   async resend(): Promise<void> {

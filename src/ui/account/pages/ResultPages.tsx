@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isPlainMap } from '../../../core/common/config/json.ts';
-import { Countdown, countdownText } from '../../../core/account/pages/countdown.ts';
+import { Countdown } from '../../../core/account/pages/countdown.ts';
 import { openHelpPage, showsInWebView, type EacWebModel } from '../../../core/account/pages/pageActions.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { argb, BLUE, DARK_TEXT, GREY_TEXT, PALE_BLUE, useDesign, useEacSdk, useObservable, usePageClosed, useTr } from '../eacContext.ts';
@@ -91,7 +91,7 @@ export function EacSafeErrorWidget({ args }: { args: unknown }): ReactNode {
                 background: argb(remaining > 0 ? PALE_BLUE : BLUE),
               }}
             >
-              {remaining > 0 ? `${tr('login.other.retry')}(${countdownText(remaining)})` : tr('login.other.retry')}
+              {remaining > 0 ? `${tr('login.other.retry')}(${remaining})` : tr('login.other.retry')}
             </button>
           </div>
           <div style={{ flex: 1 }} />

@@ -17,11 +17,21 @@ export function EacLoginVerificationcodeWidget({ args }: { args: unknown }): Rea
   const errorText = useObservable(model.errorText);
   const remaining = useObservable(model.countdown.remaining);
   const reset = useObservable(model.resetField);
+  const restarted = useObservable(model.restarted);
   useEffect(() => model.startCountdown(model.model.countdown), [model]);
-  // An emptied field (the start, a resend, a wrong code) takes the focus, the keyboard with it.
   useEffect(() => {
     if (reset > 0) input.current?.focus();
   }, [reset]);
+  // A key over a wrong code is looked at before the field takes it: a digit equal to the box under the caret changes no text.
+  useEffect(() => {
+    const field = input.current;
+    if (!field) return undefined;
+    const typed = (e: InputEvent): void => {
+      if (model.typedOverWrongCode(e.data)) e.preventDefault();
+    };
+    field.addEventListener('beforeinput', typed);
+    return () => field.removeEventListener('beforeinput', typed);
+  }, [model, restarted]);
   const change = (next: string): void => {
     if (next.length === CODE_LENGTH) input.current?.blur();
     void model.codeChanged(next);
@@ -31,7 +41,10 @@ export function EacLoginVerificationcodeWidget({ args }: { args: unknown }): Rea
       <CommonAppBar title={tr('login.pincode.title')} showBack />
       <div style={{ padding: `${u(40)}px ${u(60)}px` }}>
         <p style={{ color: argb(GREY_TEXT), fontSize: u(28) }}>{`${tr('login.pincode.sendEnd')}: ${model.sentTo}`}</p>
+        {/* A code started anew is a field drawn anew: focused, its caret after the one digit, not on the box it replaced. */}
         <OTPInput
+          key={restarted}
+          autoFocus={restarted > 0}
           ref={input}
           aria-label={tr('login.pincode.title')}
           maxLength={CODE_LENGTH}
