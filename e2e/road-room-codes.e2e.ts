@@ -51,6 +51,17 @@ const ROOM_CODE = '246810';
 const CAST_CODE = '111111';
 const WRONG_CODE = '999999';
 
+/** The codes of an engine's casting SDK's calls of `method`, in order. */
+const sdkCalls = (page: Page, id: number, method: string): Promise<string[]> =>
+  page.evaluate(
+    ([engineId, name]) =>
+      (window as unknown as { devHost: { engines: Map<number, { casting: { calls: { method: string; args: Record<string, unknown> }[] } }> } }).devHost.engines
+        .get(engineId)!
+        .casting.calls.filter((c) => c.method === name)
+        .map((c) => String(c.args['code'])),
+    [id, method] as const,
+  );
+
 /** Presses one of the host's controls beside an engine's frame (the panel grows with the record, so it is pressed by its event). */
 async function pressHostControl(page: Page, id: number, name: string): Promise<void> {
   await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name }).dispatchEvent('click', undefined, { timeout: 30_000 });
@@ -85,7 +96,7 @@ describe('a wrong code and then the right one, at the room entrance and in wirel
   );
 
   it.each<RoadLanguage>(['zh', 'en'])(
-    'in %s wireless casting marks a wrong code in red, tells it in a toast and in a line that stays with the cast button off, and the right code then finds the room and its other screen',
+    'in %s wireless casting marks a wrong code in red with its toast, the cast button still on; its tap says the code is wrong again, and the right code then finds the room and its other screen',
     async (lang) => {
       const t = TEXTS[lang];
       const { id, frame } = await startEngine(page, t.main);
@@ -94,24 +105,31 @@ describe('a wrong code and then the right one, at the room entrance and in wirel
       await pressHostControl(page, id, 'Wireless casting');
       const field = frame.getByLabel(t.castField);
       const box = frame.getByTestId('code-input');
+      const toasts = (): Promise<string[]> => frame.getByRole('status').allTextContents();
       await field.pressSequentially(WRONG_CODE);
-      await expect.poll(() => frame.getByRole('status').allTextContents(), { timeout: 15_000 }).toContain(t.castError);
+      await expect.poll(toasts, { timeout: 15_000 }).toContain(t.castError);
       // The sixth digit closed the keyboard: the box is red once the search found nothing.
       await expect.poll(() => box.getAttribute('data-border')).toBe(cssColor(CODE_FAIL_BORDER));
-      // The toast goes; a person who looks up from the keys still reads why, and no cast can start from the code.
-      await expect.poll(() => frame.getByRole('status').allTextContents(), { timeout: 15_000 }).not.toContain(t.castError);
-      expect(await frame.getByRole('alert').textContent()).toBe(t.castError);
-      expect(await frame.getByRole('button', { name: t.cast, exact: true }).getAttribute('aria-disabled')).toBe('true');
+      // The toast goes and leaves nothing behind it; the code is whole, so the cast button takes a tap.
+      await expect.poll(toasts, { timeout: 15_000 }).not.toContain(t.castError);
+      expect(await frame.getByRole('alert').count()).toBe(0);
+      const button = frame.getByRole('button', { name: t.cast, exact: true });
+      expect(await button.getAttribute('aria-disabled')).toBeNull();
+      await button.click();
+      // The tap looks the code up again and tells the person it is wrong; no cast starts.
+      await expect.poll(toasts, { timeout: 15_000 }).toContain(t.castError);
+      expect(await field.inputValue()).toBe(`${WRONG_CODE.slice(0, 3)} ${WRONG_CODE.slice(3)}`);
+      expect(await sdkCalls(page, id, 'startScreen')).toEqual([]);
+      expect(await frame.getByTestId('scene-input-code').count()).toBe(1);
       // A person taps the field, deletes the code from its end and types the one the room shows: the room, and its other screen apart from it.
       await field.click();
       await field.press('End');
       for (let i = 0; i < WRONG_CODE.length + 1; i++) await field.press('Backspace');
       expect(await field.inputValue()).toBe('');
-      expect(await frame.getByRole('alert').count()).toBe(0);
       await field.pressSequentially(CAST_CODE);
       await frame.getByTestId('scene-input-code').getByText(t.castRoom, { exact: true }).waitFor({ timeout: 15_000 });
       await frame.getByRole('checkbox', { name: t.castOther }).waitFor({ timeout: 15_000 });
-      expect(await frame.getByRole('button', { name: t.cast, exact: true }).getAttribute('aria-disabled')).toBeNull();
+      expect(await button.getAttribute('aria-disabled')).toBeNull();
     },
     90_000,
   );
@@ -131,7 +149,7 @@ describe('a cast the network ends, and a cast left running, walked in strict mod
   stopEnginesAfterEach(() => page);
 
   it.each<RoadLanguage>(['zh', 'en'])(
-    'in %s the page keeps saying the network ended the cast; a new cast left by the back arrow goes on, and the floating icon brings it back',
+    'in %s the page tells in a toast that the network ended the cast; a new cast left by the back arrow goes on, and the floating icon brings it back',
     async (lang) => {
       const t = TEXTS[lang];
       const { id, frame } = await startEngine(page, t.main);
@@ -148,16 +166,16 @@ describe('a cast the network ends, and a cast left running, walked in strict mod
       };
       await cast();
 
-      // The casting network goes: the page is back at the code, saying why after its toast has gone.
+      // The casting network goes: the page is back at the code, its toast saying why; once the toast has gone nothing stays of it.
       await pressHostControl(page, id, 'Casting network lost');
       await frame.getByTestId('scene-input-code').waitFor({ timeout: 15_000 });
+      await expect.poll(() => frame.getByRole('status').allTextContents(), { timeout: 15_000 }).toContain(t.networkLost);
+      await expect.poll(() => panel.getByTestId('float-icon').textContent()).toBe('Casting icon: off');
       await expect.poll(() => frame.getByRole('status').allTextContents(), { timeout: 15_000 }).not.toContain(t.networkLost);
-      expect(await frame.getByRole('alert').textContent()).toBe(t.networkLost);
-      expect(await panel.getByTestId('float-icon').textContent()).toBe('Casting icon: off');
+      expect(await frame.getByText(t.networkLost).count()).toBe(0);
 
       // A new cast, left by the page's back arrow: its screen goes, the cast goes on under the host's floating icon.
       await cast();
-      expect(await frame.getByRole('alert').count()).toBe(0);
       await frame.getByRole('button', { name: 'back' }).click();
       await expect.poll(() => frame.getByTestId('wireless-main-page').count()).toBe(0);
       const icon = panel.getByRole('button', { name: 'Casting icon' });

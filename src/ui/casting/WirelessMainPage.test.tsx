@@ -9,17 +9,21 @@ import { WirelessDeviceItemEntity } from '../../core/casting/logic/WirelessDevic
 import type { WirelessLogic } from '../../core/casting/logic/WirelessLogic.ts';
 import { WirelessMainViewModel, type WirelessMainEnv } from '../../core/casting/main/WirelessMainViewModel.ts';
 import type { WirelessBookMeetingLogic } from '../../core/casting/main/WirelessBookMeetingLogic.ts';
-import { ViewType } from '../../core/casting/main/wirelessTypes.ts';
+import { MainDeviceQueryState, ViewType } from '../../core/casting/main/wirelessTypes.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { CODE_FAIL_BORDER } from '../../core/casting/widgets/codeInput.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../core/common/toast/ToastService.ts';
 import { SharedViewModelsContext } from '../app/root/SharedViewModelsContext.tsx';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { WirelessMainPage } from './WirelessMainPage.tsx';
 
-/** A view model whose SDK answers its searches as given (never by default) and whose calendar answers nothing: the page's scenes are set by the test. */
-function pageModel(search: () => Promise<unknown> = () => new Promise(() => {})): WirelessMainViewModel {
+/** A view model whose SDK answers its searches as given (a failure by default) and whose calendar answers nothing: the page's scenes are set by the test. */
+function pageModel(search: (key: string) => Promise<unknown> = () => Promise.reject(new Error('no SDK'))): WirelessMainViewModel {
   const logic = {
     initWireless: () => Promise.resolve(),
     search,
+    startScreen: () => Promise.reject(new Error('no start expected')),
     stopAllScreens: () => new Promise(() => {}),
   } as unknown as WirelessLogic;
   const env: WirelessMainEnv = {
@@ -88,17 +92,32 @@ describe('the casting page', () => {
     expect(view.getByRole('button', { name: 'Start Projection(2)' }).getAttribute('aria-disabled')).toBeNull();
   });
 
-  it('a code the SDK does not find stays told under the field with the cast button off, until the code is edited', async () => {
+  it('a code the SDK does not find turns the field red with its toast and leaves the cast button on; its tap looks the code up again and says so once more', async () => {
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
     const user = setUpUser();
-    const vm = pageModel(() => Promise.resolve({ result: [] }));
+    const searched: string[] = [];
+    const vm = pageModel((key) => {
+      searched.push(key);
+      return Promise.resolve({ result: [] });
+    });
     renderPage(vm, {});
-    const field = view.getByLabelText('6 digit projection code');
-    await user.type(field, '999999');
-    expect((await view.findByRole('alert')).textContent).toBe('Input error of screen code');
-    expect(view.getByRole('button', { name: 'Start Projection' }).getAttribute('aria-disabled')).toBe('true');
-    await user.type(field, '{Backspace}');
-    expect(view.queryByRole('alert')).toBeNull();
-    expect(view.getByRole('button', { name: 'Start Projection' }).getAttribute('aria-disabled')).toBe('true');
+    await user.type(view.getByLabelText('6 digit projection code'), '999999');
+    await act(() => Promise.resolve());
+    expect([vm.mainDeviceQueryState, view.getByTestId('code-input').getAttribute('data-border')]).toEqual([
+      MainDeviceQueryState.FAIL,
+      cssColor(CODE_FAIL_BORDER),
+    ]);
+    const button = view.getByRole('button', { name: 'Start Projection' });
+    expect([button.getAttribute('aria-disabled'), view.queryByRole('alert')]).toEqual([null, null]);
+    await user.click(button);
+    await act(() => Promise.resolve());
+    expect([searched, toasts.platformToasts.map((t) => t.text), vm.isCastLoading]).toEqual([
+      ['999999', '999999'],
+      ['Input error of screen code', 'Input error of screen code'],
+      false,
+    ]);
+    vm.stopTimer();
   });
 
   it("the suggestion scene's way back shows the code entry", async () => {

@@ -11,8 +11,6 @@ import { report } from '../../core/casting/main/mainLog.ts';
 import type { WirelessMainViewModel } from '../../core/casting/main/WirelessMainViewModel.ts';
 import { ViewType } from '../../core/casting/main/wirelessTypes.ts';
 import { CastBtnState } from '../../core/casting/widgets/castButton.ts';
-import { CODE_FAIL_BORDER } from '../../core/casting/widgets/codeInput.ts';
-import { cssColor } from '../../core/base/theme/color.ts';
 import { castingSceneSpacers, codeSceneSpacers, suggestionSceneSpacers } from '../../core/casting/widgets/pageLayout.ts';
 import { useSharedViewModelOnce } from '../app/root/SharedViewModelsContext.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
@@ -40,16 +38,6 @@ function Title({ text }: { text: string }): ReactNode {
         whiteSpace: 'nowrap',
       }}
     >
-      {text}
-    </div>
-  );
-}
-
-/** What the page keeps telling after its toast went: the code was not found, or why the last cast ended. */
-function CastNotice({ text }: { text: string | undefined }): ReactNode {
-  if (text === undefined) return null;
-  return (
-    <div role="alert" data-testid="cast-notice" style={{ width: 298, marginTop: 8, fontSize: 13, color: cssColor(CODE_FAIL_BORDER), textAlign: 'center' }}>
       {text}
     </div>
   );
@@ -84,7 +72,6 @@ function CodeScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remoteCount
             queryState={vm.mainDeviceQueryState}
           />
         </div>
-        <CastNotice text={vm.codeNotice} />
         {!showInput && main.device ? (
           <DeviceItem1Widget device={main.device} width={298} height={50} highlighted showShadow onTap={() => vm.onMainScreenDeviceStatusTap()} />
         ) : null}
@@ -112,7 +99,7 @@ function CodeScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remoteCount
       ) : null}
       <div style={{ height: spacers.beforeButton }} />
       <CastBtnWidget
-        state={vm.codeCastable ? CastBtnState.HAS_USABLE_DEVICES : CastBtnState.NO_USABLE_DEVICES}
+        state={vm.isCodeComplete ? CastBtnState.HAS_USABLE_DEVICES : CastBtnState.NO_USABLE_DEVICES}
         count={vm.castTargetCount}
         isLoading={vm.isCastLoading}
         onTap={() => void vm.onCastBtnTap()}
@@ -132,7 +119,6 @@ function SuggestionScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remot
     <div style={COLUMN} data-testid="scene-suggestions">
       <div style={{ height: spacers.top }} />
       <Title text={S.current.wireless_sug_location_tips} />
-      <CastNotice text={vm.castNotice} />
       <div style={{ height: 13 }} />
       <div style={{ ...COLUMN, gap: 7, maxHeight: 420, overflowY: 'auto', ...PHONE_SCROLL }}>
         {vm._sugDevices.map((device, i) => (

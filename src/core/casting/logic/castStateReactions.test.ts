@@ -38,8 +38,6 @@ describe('what a main report does to a running cast', () => {
     await settle();
     expect(c.wirelessCommands.at(-1)).toBe('close_wireless_float_icon');
     expect(c.toasts.slice(toastsBefore)).toEqual(toast === undefined ? [] : [toast]);
-    // The page keeps telling what its toast said, for the person who looked away.
-    expect(c.vm.castNotice).toBe(toast);
     expect(c.reports.slice(reportsBefore).filter((id) => !['20009.1.3', '20009.1.28'].includes(id))).toEqual(events);
     expect(c.sdk.callsOf('stopScreen').length - stopsBefore).toBe(stopped ? 1 : 0);
     expect(c.vm._selectedDevices.length === 0).toBe(reset);

@@ -1,4 +1,5 @@
 import { LocalReportType, ReportData, uploadLocalReport } from '../../common/report/reports.ts';
+import { showToast } from '../../common/toast/toasts.ts';
 import { S } from '../../intl/S.ts';
 import type { ScreenStateEntity } from '../plugin/wirelessRecords.ts';
 import { WirelessDurationViewModel, WirelessModeViewModel, WirelessVolumeViewModel } from './castCounters.ts';
@@ -50,8 +51,6 @@ export interface CastReactionTarget {
   _startAppendScreen(): void;
   updateViewType(value: ViewType): void;
   stopAllScreenAndQueryLocations(options?: { queryLocations?: boolean; reset?: boolean; stopLeboScreen?: boolean }): void;
-  /** Tells the person why the cast ended or failed: a toast, and the same text kept on the page. */
-  showCastNotice(text: string): void;
 }
 
 const click = (id: string, params: Record<string, unknown> | null = null): void => uploadLocalReport(new ReportData(id, LocalReportType.click, params));
@@ -73,7 +72,7 @@ export function onMainCastState(vm: CastReactionTarget, state: ScreenStateEntity
     new WirelessEventBuilder(OPEN_WIRELESS_FLOAT_ICON).sendMessage();
   } else {
     new WirelessEventBuilder(CLOSE_WIRELESS_FLOAT_ICON).sendMessage();
-    if (row?.toast) vm.showCastNotice(row.toast());
+    if (row?.toast) showToast(row.toast());
     // Leaving the cast stops the SDK's capture (unless the SDK itself reported the end), so the screen is never sent while the page says it is not.
     vm.stopAllScreenAndQueryLocations({ queryLocations: true, reset: code !== 211002, stopLeboScreen: code !== CAST_ENDED });
   }

@@ -66,12 +66,6 @@ export class WirelessMainViewModel extends BaseViewModel {
   isCodeComplete = false;
   launchParam: LaunchWireLessMainPageParam | undefined = undefined;
   mainDeviceQueryState = MainDeviceQueryState.UNKNOWN;
-  /**
-   * Why the last cast ended or failed, as its toast said it: the page keeps
-   * the text for a person who looked away while the toast stood, until the
-   * code is edited or a cast starts.
-   */
-  castNotice: string | undefined = undefined;
   _inviteAckNotifyProcess: InviteAckRegistration | undefined = undefined;
   /** When the page started (whole seconds); the cast start's report measures from it. */
   pageStartTime = 0;
@@ -125,7 +119,6 @@ export class WirelessMainViewModel extends BaseViewModel {
   async onWirelessMainPageInitState(param: LaunchWireLessMainPageParam | undefined): Promise<void> {
     log(`onWirelessMainPageInitState::_isCasting=${this._isCasting}`);
     this.launchParam = param;
-    this.castNotice = undefined;
     await this.logic.initWireless(
       param,
       castStateReactions(() => this),
@@ -214,7 +207,6 @@ export class WirelessMainViewModel extends BaseViewModel {
   _startMainScreen(code: string): void {
     log(`_startMainScreen::${codeForLog(code)}`);
     this.isCastLoading = true;
-    this.castNotice = undefined;
     this.notify();
     this.logic.startScreen(new CastRequest(code)).catch((error: unknown) => {
       logError(`_startMainScreen::${String(error)}`);
@@ -228,26 +220,7 @@ export class WirelessMainViewModel extends BaseViewModel {
     if (!this.isCastLoading || this._isCasting) return;
     this.isCastLoading = false;
     this.notify();
-    this.showCastNotice(S.current.plugin_connect_failed);
-  }
-
-  showCastNotice(text: string): void {
-    showToast(text);
-    this.castNotice = text;
-    this.notify();
-  }
-
-  /**
-   * The line the code scene keeps under the code: the code's lookup failed,
-   * or the last cast ended with a message.
-   */
-  get codeNotice(): string | undefined {
-    return this.mainDeviceQueryState === MainDeviceQueryState.FAIL ? S.current.OfficeCast_meeting_exist : this.castNotice;
-  }
-
-  /** A cast can start from the code scene: the code is whole and its lookup did not find it missing. */
-  get codeCastable(): boolean {
-    return this.isCodeComplete && this.mainDeviceQueryState !== MainDeviceQueryState.FAIL;
+    showToast(S.current.plugin_connect_failed);
   }
 
   reportCastStart(): void {

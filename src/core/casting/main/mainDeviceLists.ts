@@ -31,7 +31,6 @@ export function codeInputChange(vm: VM, text: string): void {
   vm.mainScreen.type = 1;
   vm.isCodeComplete = code.length === 6;
   vm.mainDeviceQueryState = MainDeviceQueryState.UNKNOWN;
-  vm.castNotice = undefined;
   vm.notify();
   if (vm.isCodeComplete) void vm.codeInputFinish(code);
 }
