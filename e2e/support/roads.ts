@@ -83,11 +83,17 @@ const newestEngine = (page: Page): Promise<number> =>
 /**
  * Restarts a person's engine from its panel in the dev host, as closing the
  * app and starting it again: the same user logs in again in the same
- * language, and finds what the host and the core kept.
+ * language, and finds what the host and the core kept. With `rebuiltPages`
+ * the engine comes back with the rebuilt group pages on or off ("is_use_app_main").
  */
-export async function restartEngine(person: Person): Promise<Person> {
+export async function restartEngine(person: Person, options: { rebuiltPages?: boolean } = {}): Promise<Person> {
   const { page, id, lang } = person;
-  await page.getByLabel(`Engine ${id} app configuration`).getByRole('button', { name: 'Restart engine' }).click();
+  const panel = page.getByLabel(`Engine ${id} app configuration`);
+  if (options.rebuiltPages === undefined) await panel.getByRole('button', { name: 'Restart engine' }).click();
+  else {
+    await panel.getByLabel('is_use_app_main').setChecked(options.rebuiltPages);
+    await panel.getByRole('button', { name: 'Restart with this configuration' }).click();
+  }
   await expect.poll(() => newestEngine(page)).not.toBe(id);
   return personOf(page, await newestEngine(page), lang);
 }

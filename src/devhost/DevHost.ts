@@ -231,6 +231,10 @@ export class DevHost {
     this.tcpPeer.pubSettings.tell = (uid, event) => this.hub.tell(uid, event);
     // The user server's stored settings reach the user's IM cores as roaming settings.
     this.tcpPeer.userSettings.tell = (uid, event) => this.hub.tell(uid, event);
+    // One company server: a member who leaves a group through the group service (the older group pages) leaves the
+    // IM server's group too, and one who left through the IM core (the rebuilt pages) is no member of the group service's.
+    this.tcpPeer.groups.onQuit = (gid, uid) => void hub.leaveGroupFromService(gid, uid);
+    hub.onLeftGroup = (gid, imid) => this.tcpPeer.groups.dropMember(gid, imid);
     // A robot button order the group extension server stored reaches the group's app list in every member's core.
     this.tcpPeer.groupExt.onSaved = (gid, menus) =>
       hub.shareFromService(BigInt(gid), { op: 'robot_menus', custom_menus: menus === undefined ? undefined : encodeJson(menus) });

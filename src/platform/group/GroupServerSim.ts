@@ -111,6 +111,8 @@ export class GroupServerSim {
   extension: GroupExtWorld | undefined;
   /** Keys whose commands get no answer at all. */
   readonly silent = new Set<string>();
+  /** Told of every member who left a group here: the IM server behind the members' cores takes the user out too. */
+  onQuit: ((gid: bigint, uid: bigint) => void) | undefined;
   private readonly clients = new Set<GroupClient>();
   private nextClient = 1;
   private notifySeq = 900_000n;
@@ -148,6 +150,11 @@ export class GroupServerSim {
     };
     this.groups.set(seed.gid, group);
     return group;
+  }
+
+  /** A member who left the group through the IM server: no longer one here either. */
+  dropMember(gid: bigint, uid: bigint): void {
+    this.groups.get(gid)?.members.delete(uid);
   }
 
   connect(deliver: (response: BaseResponse) => void): GroupClient {
@@ -269,6 +276,7 @@ export class GroupServerSim {
           ['acceptor', String(acceptor)],
         ]);
         pushes.push(() => this.toUsers(before, 'hchat', 'quit_notify', { gid: String(g.gid), chat_type: '2', uid: String(uid) }, quitBody));
+        pushes.push(() => this.onQuit?.(g.gid, uid));
         return { code: GROUP_OK };
       }
       case 'hchat:disband': {

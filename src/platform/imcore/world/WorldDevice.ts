@@ -3,6 +3,7 @@ import { StandInImCore } from '../StandInImCore.ts';
 import type { HubLink } from './hub/hubProtocol.ts';
 import { loginUserDomain } from './loginUser.ts';
 import { conversationsOf, pushConversation } from './conversations.ts';
+import { groupsOf, quitGroup } from './groups.ts';
 import { deleteMessages, markReadFields, messagesOf, recallMessage, reportRead, sendFromDevice, sendMessage, type StoredMessage } from './messages.ts';
 import { installWorld, type UserWorld, type World, type WorldFixture } from './World.ts';
 import { WORLD_DOMAINS } from './worldDomains.ts';
@@ -70,6 +71,21 @@ export class WorldDevice {
       chatId,
       sBaseMsgIds.map((id) => ({ s_basemsgid: id })),
     );
+  }
+
+  /** Leaves a group, as the group page's quit does; the code of the outcome (200 done). */
+  async quitGroup(gid: bigint): Promise<number> {
+    return Number((await quitGroup(this.world.ctx, this.user, gid, undefined))['code']);
+  }
+
+  /** Whether the person's core holds the group. */
+  hasGroup(gid: bigint): boolean {
+    return groupsOf(this.user).infos.has(gid);
+  }
+
+  /** The members of a group as the person's core holds them. */
+  groupMembers(gid: bigint): bigint[] {
+    return (groupsOf(this.user).members.get(gid) ?? []).map((m) => BigInt(String(m['imid'])));
   }
 
   conversation(chatType: number, chatId: bigint): Values | undefined {
