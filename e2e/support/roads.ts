@@ -254,3 +254,24 @@ export async function standingBox(row: Locator): Promise<{ x: number; y: number;
   });
   throw new Error(`the row never stood still in view ${JSON.stringify(info)}`);
 }
+
+/** The rows of a chat's message list. */
+export const messageRowsOf = (chat: Locator): Locator => chat.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+
+/**
+ * Long-presses (right-clicks) the newest row holding `text` that quotes nothing and picks "Reply" in its
+ * menu. Gives the row's element id, which names the message by its server ids on every side.
+ */
+export async function replyTo(person: Person, chat: Locator, text: string): Promise<string> {
+  const row = messageRowsOf(chat)
+    .filter({ hasText: text })
+    .filter({ hasNot: person.frame.getByRole('button', { name: 'Replied message' }) })
+    .last();
+  await standingBox(row);
+  await row.getByRole('group', { name: 'Message' }).click({ button: 'right' });
+  await person.frame
+    .getByRole('menu', { name: 'Message menu' })
+    .getByRole('menuitem', { name: person.lang === 'zh' ? '回复' : 'Reply', exact: true })
+    .click();
+  return (await row.locator('[id^="msg-"]').first().getAttribute('id'))!;
+}
