@@ -49,6 +49,8 @@ export interface SimGroup {
   timestamp: bigint;
   ownerId: bigint;
   bulletin: string;
+  /** When the bulletin was last set (seconds); 0 for never. */
+  bulletinTime: bigint;
   desc: string;
   /** The company of an inner group; 0 for none. */
   innerGroup: bigint;
@@ -139,6 +141,7 @@ export class GroupServerSim {
       timestamp: 1n,
       ownerId: seed.ownerId,
       bulletin: seed.bulletin ?? '',
+      bulletinTime: 0n,
       desc: '',
       innerGroup: seed.innerGroup ?? 0n,
       settings: new Map(),
@@ -225,14 +228,18 @@ export class GroupServerSim {
         const manager = (g.members.get(uid)?.identity ?? 0) >= 1;
         const memberEditable = [...info.attributes.keys()].every((name) => name === 'name' || name === 'bulletin');
         if (!manager && !(memberEditable && g.settings.get('manage_mode') !== '1')) return { code: GROUP_NOT_ALLOWED };
+        const changed: [string, string][] = [...info.attributes];
         for (const [name, value] of info.attributes) {
           if (name === 'name') [g.name, g.isAutoName] = [value, 0];
-          else if (name === 'bulletin') g.bulletin = value;
-          else if (name === 'desc') g.desc = value;
+          else if (name === 'bulletin') {
+            g.bulletin = value;
+            g.bulletinTime = BigInt(Math.floor(Date.now() / 1000));
+            changed.push(['bulletin_time', String(g.bulletinTime)]);
+          } else if (name === 'desc') g.desc = value;
           else g.settings.set(name, value);
         }
         g.timestamp += 1n;
-        pushes.push(() => this.toMembers(g, 'set_info_notify', {}, elXml('group', [['gid', String(g.gid)], ['chat_type', '2'], ...info.attributes])));
+        pushes.push(() => this.toMembers(g, 'set_info_notify', {}, elXml('group', [['gid', String(g.gid)], ['chat_type', '2'], ...changed])));
         return { code: GROUP_OK };
       }
       case 'hchat:set_msg_scheme':
@@ -362,6 +369,7 @@ export class GroupServerSim {
           ['owner', String(g.ownerId)],
           ['desc', g.desc],
           ['bulletin', g.bulletin],
+          ['bulletin_time', String(g.bulletinTime)],
           ...g.settings,
         );
       }
