@@ -4,7 +4,18 @@ import type { HubLink } from './hub/hubProtocol.ts';
 import { loginUserDomain } from './loginUser.ts';
 import { conversationsOf, pushConversation } from './conversations.ts';
 import { groupsOf, quitGroup } from './groups.ts';
-import { deleteMessages, markReadFields, messagesOf, recallMessage, reportRead, sendFromDevice, sendMessage, type StoredMessage } from './messages.ts';
+import {
+  deleteMessages,
+  markReadFields,
+  messagesOf,
+  reactionsKnown,
+  reactToMessage,
+  recallMessage,
+  reportRead,
+  sendFromDevice,
+  sendMessage,
+  type StoredMessage,
+} from './messages.ts';
 import { installWorld, type UserWorld, type World, type WorldFixture } from './World.ts';
 import { WORLD_DOMAINS } from './worldDomains.ts';
 
@@ -86,6 +97,16 @@ export class WorldDevice {
   /** The members of a group as the person's core holds them. */
   groupMembers(gid: bigint): bigint[] {
     return (groupsOf(this.user).members.get(gid) ?? []).map((m) => BigInt(String(m['imid'])));
+  }
+
+  /** Adds an emoji reply to a message, as the long-press menu's reaction does; the code of the outcome (200 done). */
+  react(chatType: number, chatId: bigint, sBaseMsgId: bigint, face: { readonly id: string; readonly name: string }): number {
+    return reactToMessage(this.world.ctx, this.user, chatType, chatId, sBaseMsgId, [{ c: face.id, d: face.name, t: 1 }]);
+  }
+
+  /** Who chose each face of a message, as the person's core knows it. */
+  reactions(sBaseMsgId: bigint): Record<string, bigint[]> {
+    return reactionsKnown(this.user, sBaseMsgId);
   }
 
   conversation(chatType: number, chatId: bigint): Values | undefined {
