@@ -113,6 +113,8 @@ export class GroupServerSim {
   extension: GroupExtWorld | undefined;
   /** Keys whose commands get no answer at all. */
   readonly silent = new Set<string>();
+  /** Told of every chat a user pinned on top or took down here: the IM server behind the user's cores keeps it too. */
+  onVip: ((uid: bigint, chat: { readonly chatType: number; readonly chatId: bigint }, isSet: boolean) => void) | undefined;
   /** Told of every member who left a group here: the IM server behind the members' cores takes the user out too. */
   onQuit: ((gid: bigint, uid: bigint) => void) | undefined;
   private readonly clients = new Set<GroupClient>();
@@ -332,6 +334,9 @@ export class GroupServerSim {
         } else pins.delete(chat);
         this.pins.set(uid, pins);
         pushes.push(() => this.toUser(uid, 'user', 'set_vip_notify2', {}, serializeNode(vip)));
+        const chatType = Number(vip.attr('chat_type') ?? '');
+        const chatId = idOf(vip.attr('chat_id'));
+        if (chatId !== undefined && Number.isInteger(chatType)) pushes.push(() => this.onVip?.(uid, { chatType, chatId }, vip.attr('is_set') === '1'));
         return { code: GROUP_OK };
       }
       case 'query:get_both_list': {

@@ -2,7 +2,7 @@ import { escapeAttributeValue } from '../../../core/common/xml/escape.ts';
 import { StandInImCore } from '../StandInImCore.ts';
 import type { HubLink } from './hub/hubProtocol.ts';
 import { loginUserDomain } from './loginUser.ts';
-import { conversationsOf, pushConversation } from './conversations.ts';
+import { conversationsOf, pinChat, pushConversation } from './conversations.ts';
 import { groupsOf, quitGroup } from './groups.ts';
 import {
   deleteMessages,
@@ -97,6 +97,11 @@ export class WorldDevice {
   /** The members of a group as the person's core holds them. */
   groupMembers(gid: bigint): bigint[] {
     return (groupsOf(this.user).members.get(gid) ?? []).map((m) => BigInt(String(m['imid'])));
+  }
+
+  /** Pins a chat on top or takes it down, as the list's row menu does; the code of the outcome (200 done). */
+  pin(chatType: number, chatId: bigint, stick: boolean): number {
+    return pinChat(this.world.ctx, this.user, chatType, chatId, stick);
   }
 
   /** Adds an emoji reply to a message, as the long-press menu's reaction does; the code of the outcome (200 done). */
