@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { leaveChat, logIn, openFromList, restartEngine, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
+import { companyAsItWas, leaveChat, logIn, openFromList, restartEngine, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
 
 /** Release 1.8: Lin owns it, Zhao Lei is a member. */
 const RELEASE = '2_5000104';
@@ -87,9 +87,7 @@ describe('the group bulletin, walked in strict mode', () => {
   ])(
     'Lin (%s, the owner) adds a bulletin that both pages show at once; Zhao (%s, a member) may rewrite it until Lin keeps it to the managers, and then is told before writing',
     async (linLang, zhaoLang, first, second) => {
-      // Each walk starts from the company as it was: the dev host page again, with its servers anew.
-      await page.reload();
-      await page.waitForFunction(() => 'devHost' in window);
+      await companyAsItWas(page);
       let lin = await logIn(page, 'lin.wei', linLang);
       let zhao = await logIn(page, 'zhao.lei', zhaoLang);
       const l = texts[linLang];

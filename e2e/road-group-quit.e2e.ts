@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { leaveChat, logIn, openFromList, restartEngine, rowOf, shownTexts, typeAndSend, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
+import {
+  companyAsItWas,
+  leaveChat,
+  logIn,
+  openFromList,
+  restartEngine,
+  rowOf,
+  shownTexts,
+  typeAndSend,
+  useRoadHost,
+  type Person,
+  type RoadLanguage,
+} from './support/roads.ts';
 
 const TEAM = '2_5000101';
 
@@ -37,9 +49,7 @@ describe('leaving a group, walked in strict mode', () => {
   ])(
     'Lin (%s) quits Platform team, Chen (%s) stays, on the %s group page: the group leaves Lin’s pages and list for good; Chen reads the notice, counts one less, and his texts no longer reach Lin',
     async (linLang, chenLang, generation) => {
-      // Each walk starts from the company as it was: the dev host page again, with its servers anew.
-      await page.reload();
-      await page.waitForFunction(() => 'devHost' in window);
+      await companyAsItWas(page);
       const rebuilt = generation === 'rebuilt';
       let lin = await logIn(page, 'lin.wei', linLang);
       if (rebuilt) lin = await restartEngine(lin, { rebuiltPages: true });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  companyAsItWas,
   drawnChats,
   leaveChat,
   logIn,
@@ -69,9 +70,7 @@ describe('chats pinned on top, walked in strict mode', () => {
   ])(
     'Lin (%s) pins a group from its page, which stays pinned on the page, in his pinned heads and in the row menu; Chen (%s) pins Lin’s chat with a finger held on its row, which marks the row; both stay after restarting',
     async (linLang, chenLang) => {
-      // Each walk starts from the company as it was: the dev host page again, with its servers anew.
-      await page.reload();
-      await page.waitForFunction(() => 'devHost' in window);
+      await companyAsItWas(page);
       let lin = await logIn(page, 'lin.wei', linLang);
       let chen = await logIn(page, 'chen.yu', chenLang);
 

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { leaveChat, logIn, messageRowsOf, openFromList, restartEngine, standingBox, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
+import {
+  companyAsItWas,
+  leaveChat,
+  logIn,
+  messageRowsOf,
+  openFromList,
+  restartEngine,
+  standingBox,
+  useRoadHost,
+  type Person,
+  type RoadLanguage,
+} from './support/roads.ts';
 
 /** Design review: Chen owns it, Lin is a member. The row reacted to is a colleague's, from the group's history. */
 const DESIGN_REVIEW = '2_5000102';
@@ -34,9 +45,7 @@ describe('an emoji reply in a group, walked in strict mode', () => {
   ])(
     'Lin (%s) hearts a colleague’s message; Chen (%s) sees Lin’s heart when he opens the chat, and both still see it after reopening and restarting',
     async (linLang, chenLang) => {
-      // Each walk starts from the company as it was: the dev host page again, with its servers anew.
-      await page.reload();
-      await page.waitForFunction(() => 'devHost' in window);
+      await companyAsItWas(page);
       let lin = await logIn(page, 'lin.wei', linLang);
       let chen = await logIn(page, 'chen.yu', chenLang);
 

@@ -27,6 +27,15 @@ export function useRoadHost(use: (page: Page) => void, account?: string, options
 /** The roads walk the development build; ROADS_FROM=sources walks them on the dev server, as `npm start` serves the app. */
 const ROADS_FROM: DevHostOrigin = process.env['ROADS_FROM'] === 'sources' ? 'sources' : 'development';
 
+/**
+ * The dev host page opened again: the company as it was, its servers anew, no engine running. A walk that
+ * changes what the company's servers keep (a member leaving a group, a pin) starts with it.
+ */
+export async function companyAsItWas(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => 'devHost' in window);
+}
+
 /** Stops every engine after each test: a meeting engine keeps the language and the call it was started with, so each case starts its people afresh. */
 export function stopEnginesAfterEach(page: () => Page): void {
   afterEach(() => stopEngines(page()));

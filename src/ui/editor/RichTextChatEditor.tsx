@@ -14,7 +14,7 @@ import { selectChineseWordAtCursor, selectNodeAtCursor } from '../../core/editor
 import { TapCounter } from '../../core/editor/interface/tapCounter.ts';
 import { isAssistantChangeRunning } from '../../core/chat/input/polish/AssistantEditorAdapter.ts';
 import { tapEmbed } from '../../core/editor/interface/embedTap.ts';
-import { deleteQuoteWithItsLineBreak, keepQuoteOutOfSelection } from '../../core/editor/interface/replyQuote.ts';
+import { deleteQuoteWithItsLineBreak, keepCaretOffQuote, replaceAroundQuote } from '../../core/editor/interface/replyQuote.ts';
 import { isEmptyDocument } from '../../core/editor/document/deltaText.ts';
 import { chineseWordSegmenter } from '../../core/editor/util/ChineseWordSegmenter.ts';
 import { argbToCss, cursorColorOf, DEFAULT_CURSOR_ARGB } from '../../core/editor/util/cursorColor.ts';
@@ -193,8 +193,8 @@ export function RichTextChatEditor({
       const exit = slashCommandExit(vm, lastStart);
       lastStart = range.index;
       if (exit !== null && exit !== range.index) queueMicrotask(() => controller.updateSelection(exit));
-      // The reply quote is never selected, nor the caret put before it: what is typed over a selection leaves it.
-      queueMicrotask(() => quillRef.current && keepQuoteOutOfSelection(vm));
+      // The caret never stands right before the reply quote: what is typed goes under it.
+      queueMicrotask(() => quillRef.current && keepCaretOffQuote(vm));
       setMenu(null);
       if (typed) return;
       clearTimeout(settle);
@@ -306,15 +306,22 @@ export function RichTextChatEditor({
     };
     const segmenterStart = setTimeout(() => void chineseWordSegmenter().startSegmenter(), SETTLE_MS);
     quill.root.addEventListener('mousedown', onTapDown, true);
-    // The reply quote stays out of what an edit replaces: before a key, a typed text or a composition acts on the
-    // selection, the selection leaves the quote. The editor would type over the range the browser took before that
-    // move, so a typed text goes where the selection is now.
+    // The reply quote stays through an edit over a selection that takes it in: a deleting key, a typed text or a
+    // composition changes the rest of the selection, here, before the editor would take the quote with it.
     const keepQuoteOut = (event: Event) => {
-      if (!keepQuoteOutOfSelection(vm)) return;
-      if (!(event instanceof InputEvent) || (event.inputType !== 'insertText' && event.inputType !== 'insertReplacementText')) return;
-      if (typeof event.data !== 'string' || controller.isComposing) return;
+      const { start, end } = controller.selection;
+      if (start === end || controller.isComposing) return;
+      let text: string | undefined;
+      if (event instanceof KeyboardEvent) text = event.key === 'Backspace' || event.key === 'Delete' ? '' : undefined;
+      else if (event instanceof InputEvent && event.type === 'beforeinput') {
+        if ((event.inputType === 'insertText' || event.inputType === 'insertReplacementText') && typeof event.data === 'string') text = event.data;
+        else if (event.inputType.startsWith('delete')) text = '';
+      } else if (event.type === 'compositionstart') text = '';
+      if (text === undefined || !replaceAroundQuote(vm, start, end, text)) return;
+      // A composition goes on over the caret now left; a key or a text is done.
+      if (event.type === 'compositionstart') return;
       event.preventDefault();
-      controller.typeText(event.data);
+      event.stopImmediatePropagation();
     };
     for (const type of ['keydown', 'beforeinput', 'compositionstart']) quill.root.addEventListener(type, keepQuoteOut, true);
     quill.root.addEventListener('keydown', moveOn, true);

@@ -5,7 +5,7 @@ import { MessageContentText } from '../../message/plugins/text/MessageContentTex
 import { editorFixture } from '../testing/editorFixture.ts';
 import { customEmbedOf, editorValueOf } from './customEmbed.ts';
 import { tapEmbed } from './embedTap.ts';
-import { deleteQuoteWithItsLineBreak, keepQuoteOutOfSelection, selectionWithoutQuote } from './replyQuote.ts';
+import { deleteQuoteWithItsLineBreak, keepCaretOffQuote, replaceAroundQuote } from './replyQuote.ts';
 
 const reply = new MessageContentReply('the question', [], 7n, 8n, MessageReplyType.answer, 'Ana', { imid: 10002n });
 const quote = customEmbedOf('reply', editorValueOf(reply) as Record<string, unknown>);
@@ -25,24 +25,34 @@ const textOf = (vm: ReturnType<typeof editorFixture>['vm']): string =>
 
 describe('the reply quote in the editor', () => {
   it.each([
-    ['a caret under the quote stays', [UNDER, 0], [UNDER, 0]],
-    ['a caret in front of the quote goes under it', [QUOTE, 0], [UNDER, 0]],
-    ['a selection of the quote alone becomes the caret under it', [QUOTE, 1], [UNDER, 0]],
-    ['a selection of everything keeps the text before and under it, from under the quote', [0, 11], [UNDER, 6]],
-    ['a selection before the quote stays', [0, 2], [0, 2]],
-    ['a selection of the answer stays', [UNDER, 3], [UNDER, 3]],
-  ] as const)('%s', (_case, [index, length], kept) => {
-    expect(selectionWithoutQuote(document(), { index, length })).toEqual({ index: kept[0], length: kept[1] });
+    ['a caret right before the quote goes under it', QUOTE, UNDER],
+    ['a caret under the quote stays', UNDER, UNDER],
+    ['a caret before the line of the quote stays', 1, 1],
+  ] as const)('%s', (_case, caret, kept) => {
+    const { vm } = editorFixture({ document: document() });
+    vm.controller.updateSelection(caret);
+    keepCaretOffQuote(vm);
+    expect(vm.controller.selection.start).toBe(kept);
   });
 
-  it('a tap on the quote puts the caret under it, where the answer is typed; typing over a whole selection then keeps the quote', () => {
+  it.each([
+    ['a text typed over everything goes under the quote', 0, 11, 'Yes', [true, '\nYes']],
+    ['a text typed over the quote and the answer goes under it', QUOTE, 11, 'Yes', [true, 'hi\n\nYes']],
+    ['a delete of the quote alone leaves it, on its line', QUOTE, QUOTE + 1, '', [true, 'hi\n\nanswer']],
+    ['a delete from the text before the quote into the answer keeps the quote where the delete began', 1, 7, '', [true, 'h\nswer']],
+    ['a range without the quote is left to the editor', UNDER, 11, 'x', [true, 'hi\n\nanswer']],
+  ] as const)('%s', (_case, start, end, text, after) => {
+    const { vm } = editorFixture({ document: document() });
+    replaceAroundQuote(vm, start, end, text);
+    expect([hasQuote(vm), textOf(vm)]).toEqual(after);
+  });
+
+  it('a tap on the quote puts the caret under it, where the answer is typed', () => {
     const { vm } = editorFixture({ document: document() });
     tapEmbed(vm, QUOTE);
     expect([vm.controller.selection.start, vm.controller.selection.end]).toEqual([UNDER, UNDER]);
-    vm.controller.updateSelection(0, vm.controller.length - 1);
-    expect(keepQuoteOutOfSelection(vm)).toBe(true);
-    vm.controller.typeText('Yes');
-    expect([hasQuote(vm), textOf(vm)]).toEqual([true, 'hi\n\nYes']);
+    vm.controller.typeText('Yes, ');
+    expect([hasQuote(vm), textOf(vm)]).toEqual([true, 'hi\n\nYes, answer']);
   });
 
   it.each([

@@ -1,14 +1,15 @@
-import type Delta from 'quill-delta';
-import type { ChangeSource, EditorRange } from '../document/EditorSurface.ts';
+import Delta from 'quill-delta';
+import type { ChangeSource } from '../document/EditorSurface.ts';
 import { opLength, plainTextOf } from '../document/deltaText.ts';
 import { customEmbedKey } from './customEmbed.ts';
 import type { RichTextEditorViewmodelBase } from './RichTextEditorViewmodelBase.ts';
 
 /**
  * The reply quote stands in the editor as a block that is not text: the
- * caret never stands in it or before it, a selection never takes it in (so
- * typing, cutting or pasting over a selection leaves it), and it goes only by
- * its close button or by deleting at the start of what follows it.
+ * caret never stands right before it, an edit over a selection that takes it
+ * in (typing, deleting, cutting) changes all of the selection but the quote,
+ * and it goes only by its close button or by deleting at the start of what
+ * follows it.
  */
 
 /** The quote's offset in the document; -1 without one. */
@@ -26,24 +27,40 @@ export function behindQuote(document: Delta, index: number): number {
   return plainTextOf(document)[index + 1] === '\n' ? index + 2 : index + 1;
 }
 
-/** The selection with the quote kept out of it; the same range when it does not reach the quote. */
-export function selectionWithoutQuote(document: Delta, range: EditorRange): EditorRange {
-  const index = quoteIndex(document);
-  if (index < 0) return range;
-  const behind = behindQuote(document, index);
-  const end = range.index + range.length;
-  if (range.length === 0) return range.index === index ? { index: behind, length: 0 } : range;
-  if (range.index > index || end <= index) return range;
-  return end > behind ? { index: behind, length: end - behind } : { index: behind, length: 0 };
-}
-
-/** Moves a selection that reaches the quote off it; true when it did. */
-export function keepQuoteOutOfSelection(vm: RichTextEditorViewmodelBase): boolean {
+/** Moves a caret that stands right before the quote under it; true when it did. */
+export function keepCaretOffQuote(vm: RichTextEditorViewmodelBase): boolean {
   const controller = vm.controller;
   const { start, end } = controller.selection;
-  const kept = selectionWithoutQuote(controller.document, { index: start, length: end - start });
-  if (kept.index === start && kept.length === end - start) return false;
-  controller.updateSelection(kept.index, kept.index + kept.length);
+  const document = controller.document;
+  const index = quoteIndex(document);
+  if (index < 0 || start !== end || start !== index) return false;
+  controller.updateSelection(behindQuote(document, index));
+  return true;
+}
+
+/**
+ * Replaces [start, end) by `text` (typed, in the typing style) as an edit of
+ * the person, when the range holds the quote: the quote stays, on its own
+ * line, where the range began, and the text goes under it. False (nothing
+ * done) for a range without the quote.
+ */
+export function replaceAroundQuote(vm: RichTextEditorViewmodelBase, start: number, end: number, text = ''): boolean {
+  const controller = vm.controller;
+  const document = controller.document;
+  const index = quoteIndex(document);
+  if (index < 0 || index < start || index >= end) return false;
+  const lineBreak = plainTextOf(document)[index + 1] === '\n';
+  const change = new Delta()
+    .retain(start)
+    .delete(end - start)
+    .concat(document.slice(index, index + 1));
+  // The quote's line break inside the range is put back with it; one behind the range stays where it is.
+  let caret = start + 1;
+  if (lineBreak && end >= index + 2) change.insert('\n');
+  if (lineBreak) caret += 1;
+  controller.compose(change, 'user');
+  controller.updateSelection(caret, caret, 'user');
+  if (text !== '') controller.typeText(text);
   return true;
 }
 
