@@ -242,6 +242,20 @@ export class DevHost {
     this.tcpPeer.pubSettings.tell = (uid, event) => this.hub.tell(uid, event);
     // The user server's stored settings reach the user's IM cores as roaming settings.
     this.tcpPeer.userSettings.tell = (uid, event) => this.hub.tell(uid, event);
+    // One company server: a member who leaves a group through the group service (the older group pages) leaves the
+    // IM server's group too, and one who left through the IM core (the rebuilt pages) is no member of the group service's.
+    this.tcpPeer.groups.onQuit = (gid, uid) => void hub.leaveGroupFromService(gid, uid);
+    hub.onLeftGroup = (gid, imid) => this.tcpPeer.groups.dropMember(gid, imid);
+    // A chat pinned on top through the group service (the older group page) is pinned in the user's cores too.
+    this.tcpPeer.groups.onVip = (uid, chat, isSet) =>
+      hub.tell(uid, {
+        kind: 'share',
+        chatType: 1,
+        chatId: uid,
+        from: uid,
+        topic: 'stick',
+        data: { chat_type: chat.chatType, chat_id: chat.chatId, stick: isSet },
+      });
     // A robot button order the group extension server stored reaches the group's app list in every member's core.
     this.tcpPeer.groupExt.onSaved = (gid, menus) =>
       hub.shareFromService(BigInt(gid), { op: 'robot_menus', custom_menus: menus === undefined ? undefined : encodeJson(menus) });

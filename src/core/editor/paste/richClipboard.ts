@@ -17,6 +17,7 @@ import { contentsToHtml } from './contentsToHtml.ts';
 import { pastedHtmlToDelta } from './htmlToDelta.ts';
 import { editorLastCopy } from './systemClipboard.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
+import { replaceAroundQuote } from '../interface/replyQuote.ts';
 
 const TAG = 'RichTextEditor';
 const TRANSFERRING = 1;
@@ -66,7 +67,8 @@ export function copySelection(vm: RichTextEditorViewmodelBase, cut: boolean): vo
     slice.insert('\n', Object.keys(style).length > 0 ? style : undefined);
   }
   void copyDeltaRich(slice);
-  if (cut) controller.replaceText(start, end - start, '', { index: start, length: 0 });
+  // A cut takes all of the selection but the reply quote.
+  if (cut && !replaceAroundQuote(vm, start, end)) controller.replaceText(start, end - start, '', { index: start, length: 0 });
 }
 
 /**

@@ -31,6 +31,7 @@ const CALL_KINDS: Readonly<Record<HubCallKind, true>> = {
   share: true,
   history: true,
   contact: true,
+  quit: true,
 };
 const CALLS: ReadonlySet<string> = new Set(Object.keys(CALL_KINDS));
 

@@ -2,8 +2,20 @@ import { escapeAttributeValue } from '../../../core/common/xml/escape.ts';
 import { StandInImCore } from '../StandInImCore.ts';
 import type { HubLink } from './hub/hubProtocol.ts';
 import { loginUserDomain } from './loginUser.ts';
-import { conversationsOf, pushConversation } from './conversations.ts';
-import { deleteMessages, markReadFields, messagesOf, recallMessage, reportRead, sendFromDevice, sendMessage, type StoredMessage } from './messages.ts';
+import { conversationsOf, pinChat, pushConversation } from './conversations.ts';
+import { groupsOf, quitGroup } from './groups.ts';
+import {
+  deleteMessages,
+  markReadFields,
+  messagesOf,
+  reactionsKnown,
+  reactToMessage,
+  recallMessage,
+  reportRead,
+  sendFromDevice,
+  sendMessage,
+  type StoredMessage,
+} from './messages.ts';
 import { installWorld, type UserWorld, type World, type WorldFixture } from './World.ts';
 import { WORLD_DOMAINS } from './worldDomains.ts';
 
@@ -70,6 +82,36 @@ export class WorldDevice {
       chatId,
       sBaseMsgIds.map((id) => ({ s_basemsgid: id })),
     );
+  }
+
+  /** Leaves a group, as the group page's quit does; the code of the outcome (200 done). */
+  async quitGroup(gid: bigint): Promise<number> {
+    return Number((await quitGroup(this.world.ctx, this.user, gid, undefined))['code']);
+  }
+
+  /** Whether the person's core holds the group. */
+  hasGroup(gid: bigint): boolean {
+    return groupsOf(this.user).infos.has(gid);
+  }
+
+  /** The members of a group as the person's core holds them. */
+  groupMembers(gid: bigint): bigint[] {
+    return (groupsOf(this.user).members.get(gid) ?? []).map((m) => BigInt(String(m['imid'])));
+  }
+
+  /** Pins a chat on top or takes it down, as the list's row menu does; the code of the outcome (200 done). */
+  pin(chatType: number, chatId: bigint, stick: boolean): number {
+    return pinChat(this.world.ctx, this.user, chatType, chatId, stick);
+  }
+
+  /** Adds an emoji reply to a message, as the long-press menu's reaction does; the code of the outcome (200 done). */
+  react(chatType: number, chatId: bigint, sBaseMsgId: bigint, face: { readonly id: string; readonly name: string }): number {
+    return reactToMessage(this.world.ctx, this.user, chatType, chatId, sBaseMsgId, [{ c: face.id, d: face.name, t: 1 }]);
+  }
+
+  /** Who chose each face of a message, as the person's core knows it. */
+  reactions(sBaseMsgId: bigint): Record<string, bigint[]> {
+    return reactionsKnown(this.user, sBaseMsgId);
   }
 
   conversation(chatType: number, chatId: bigint): Values | undefined {

@@ -320,7 +320,11 @@ function applyRecall(ctx: WorldContext, user: UserWorld, chatType: number, chatI
   }
 }
 
-/** Someone's emoji replies on a message change its set; the module hears the whole set. False for a message not here. */
+/**
+ * Someone's emoji replies on a message change its set, which the device keeps by server id also for a
+ * message it has not fetched yet (it shows them once it has); the module hears the whole set of a message
+ * it holds. False for a message not here.
+ */
 function applyReaction(
   ctx: WorldContext,
   user: UserWorld,
@@ -331,9 +335,7 @@ function applyReaction(
   items: readonly Values[],
 ): boolean {
   const state = messagesOf(user);
-  const message = state.find(chatType, chatId, sBaseMsgId);
-  if (!message) return false;
-  const faces: Faces = state.reactions.get(message.s_basemsgid) ?? new Map();
+  const faces: Faces = state.reactions.get(sBaseMsgId) ?? new Map();
   for (const item of items) {
     const faceId = String(item['c'] ?? '');
     const face = faces.get(faceId) ?? { name: String(item['d'] ?? ''), type: idOf(item['t']), uids: new Set<bigint>() };
@@ -342,7 +344,32 @@ function applyReaction(
     if (face.uids.size === 0) faces.delete(faceId);
     else faces.set(faceId, face);
   }
-  state.reactions.set(message.s_basemsgid, faces);
+  state.reactions.set(sBaseMsgId, faces);
+  const message = state.find(chatType, chatId, sBaseMsgId);
+  if (!message) return false;
+  const session = { chat_id: chatId, chat_type: chatType };
+  const replyData = reactionsOf(user, message, state.nextReactionVersion());
+  setTimeout(() => ctx.push(5017, { session, reply_data: replyData }), 0);
+  return true;
+}
+
+/** The user's emoji replies added or taken back (items of face "c", name "d", type "t", "op" "del" to take back); the code of the outcome. */
+export function reactToMessage(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint, items: readonly Values[]): number {
+  if (!messagesOf(user).find(chatType, chatId, sBaseMsgId)) return 404;
+  applyReaction(ctx, user, chatType, chatId, sBaseMsgId, user.imid, items);
+  void tellHub(ctx.world.hub, 'share', { chatType, chatId, topic: 'reaction', data: { s_basemsgid: sBaseMsgId, items } });
+  return 200;
+}
+
+/** Who chose each face of a message, as this device knows it (also before it holds the message). */
+export function reactionsKnown(user: UserWorld, sBaseMsgId: bigint): Record<string, bigint[]> {
+  const faces: Faces = messagesOf(user).reactions.get(sBaseMsgId) ?? new Map();
+  return Object.fromEntries([...faces].map(([faceId, f]) => [faceId, [...f.uids]]));
+}
+
+/** A message's emoji replies as the core reports them: each face with its count, whether the user chose it, and who did. */
+function reactionsOf(user: UserWorld, message: StoredMessage, version: bigint): Values {
+  const faces: Faces = messagesOf(user).reactions.get(message.s_basemsgid) ?? new Map();
   const replySet = [...faces].map(([faceId, f]) => ({
     face_type: f.type,
     sum_reply: BigInt(f.uids.size),
@@ -351,17 +378,17 @@ function applyReaction(
     face_name: f.name,
     uids: [...f.uids].join(','),
   }));
-  const version = state.nextReactionVersion();
-  const session = { chat_id: chatId, chat_type: chatType };
-  setTimeout(
-    () =>
-      ctx.push(5017, {
-        session,
-        reply_data: { s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, version, empty: replySet.length === 0, reply_set: replySet },
-      }),
-    0,
-  );
-  return true;
+  return { s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, version, empty: replySet.length === 0, reply_set: replySet };
+}
+
+/** The emoji replies of a page of a chat (its messages from `start` to `end`, either order), as a chat opening asks for them. */
+function pageReactions(user: UserWorld, chatType: number, chatId: bigint, start: bigint, end: bigint): Values[] {
+  const state = messagesOf(user);
+  const [low, high] = start <= end ? [start, end] : [end, start];
+  return state
+    .messagesOf(chatType, chatId)
+    .filter((m) => m.s_basemsgid >= low && m.s_basemsgid <= high && (state.reactions.get(m.s_basemsgid)?.size ?? 0) > 0)
+    .map((m) => reactionsOf(user, m, state.nextReactionVersion()));
 }
 
 /** Recalls an own message: the hub takes it back from everyone, then this device marks it; the code of the outcome. */
@@ -564,11 +591,18 @@ export const messagesDomain: WorldDomain = {
       const chatId = idOf(q['chat_id']);
       const chatType = Number(q['chat_type'] ?? 0);
       const session = { chat_id: chatId, chat_type: chatType };
-      const base = idOf(q['s_basemsgid']);
       const items = (q['reply_items'] as Values[] | undefined) ?? [];
-      if (!applyReaction(ctx, user, chatType, chatId, base, user.imid, items)) return { session, code: 404 };
-      void tellHub(ctx.world.hub, 'share', { chatType, chatId, topic: 'reaction', data: { s_basemsgid: base, items } });
-      return { session, code: 200 };
+      return { session, code: reactToMessage(ctx, user, chatType, chatId, idOf(q['s_basemsgid']), items) };
+    });
+    // The extensions of a page of messages: the emoji replies this device knows of them.
+    ctx.respond(1058, (request, user) => {
+      const q = (request['request'] as Values | undefined) ?? {};
+      const chatId = idOf(q['chat_id']);
+      const chatType = Number(q['chat_type'] ?? 0);
+      const replies = pageReactions(user, chatType, chatId, idOf(q['start_time']), idOf(q['end_time']));
+      return {
+        resp: { code: 200, chat_id: chatId, chat_type: chatType, direction: Number(q['direction'] ?? 0), uid: idOf(q['uid']), msg_reply_set: replies },
+      };
     });
     // Who reacted to a message with one emoji: the message's whole set as this device knows it.
     ctx.respond(1059, (request, user) => {

@@ -10,6 +10,7 @@
  * logs in later what it missed, as a server hands offline messages.
  */
 import { SELF_CHAT_ID } from '../../../../core/base/chat/chatIds.ts';
+import { encodeJson } from '../../../../core/common/config/json.ts';
 import type { WorldFixture } from '../World.ts';
 import { chatSeedsOf, groupMembersOf, GROUP_CHAT_TYPES, membersOf, seededMessages } from '../fixtures/chatViews.ts';
 import {
@@ -49,6 +50,12 @@ export const REFUSE_WRONG_PASSWORD = 402;
 export const REFUSE_NOT_ALLOWED = 403;
 export const REFUSE_UNKNOWN = 404;
 export const REFUSE_BAD_TOKEN = 488;
+
+/** The removal type of a member who left a group of their own accord. */
+export const REMOVED_BY_QUIT = 1;
+/** The group's system notice that a member left, and the kind of message that carries it. */
+const EVENT_MEMBER_QUIT = 0x200019;
+const SYSTEM_MESSAGE = 8;
 
 interface Connection {
   readonly id: number;
@@ -179,9 +186,9 @@ export class WorldHub {
 
   /**
    * The chats a user is in: one-to-one chats with messages, the user's groups.
-   * Groups and their members are the fixture's, so the list changes only when
-   * a first message makes a new one-to-one pair; until then the same list is
-   * given again, and a panel drawn from it need not be drawn again.
+   * The list changes only when a first message makes a new one-to-one pair or
+   * the user leaves a group; until then the same list is given again, and a
+   * panel drawn from it need not be drawn again.
    */
   chatsOf(imid: bigint): readonly HubChatEntry[] {
     const last = this.listed.get(imid);
@@ -234,6 +241,8 @@ export class WorldHub {
         return this.history(from, b) as HubCalls[K][1];
       case 'contact':
         return this.contact(conn, from, b) as HubCalls[K][1];
+      case 'quit':
+        return this.quit(conn, from, b) as HubCalls[K][1];
     }
     return refused(REFUSE_UNKNOWN) as HubCalls[K][1];
   }
@@ -291,20 +300,32 @@ export class WorldHub {
     const resendKey = s.local_id === '' ? undefined : `${from}:${s.chatType}:${s.chatId}:${s.local_id}`;
     const taken = resendKey === undefined ? undefined : this.taken.get(resendKey);
     if (taken) return { ok: true, message: taken };
-    const time = BigInt(this.now());
-    const id = this.nextServerId(time);
-    const group = GROUP_CHAT_TYPES.has(s.chatType);
-    const history = this.historyOf(s.chatType, group ? s.chatId : undefined, members);
-    // msgId2 numbers a chat's messages one by one: a skip tells a device that messages are missing.
-    const msgId2 = (history.at(-1)?.s_msgid2 ?? 0n) + 1n;
-    const message: HubMessage = { from, time, type: s.type, body: s.body, s_basemsgid: id, s_msgid2: msgId2, local_id: s.local_id, ext_flag: s.ext_flag };
-    history.push(message);
+    const message = this.keep(from, s, members, { type: s.type, body: s.body, local_id: s.local_id, ext_flag: s.ext_flag }, conn);
     if (resendKey !== undefined) this.taken.set(resendKey, message);
-    this.known.set(id, { from, chatType: s.chatType, members, groupId: group ? s.chatId : undefined, s_msgid2: msgId2, recalled: false });
-    if (s.chatType === 1 && members.length === 2) this.pairs.add(pairKey(members[0]!, members[1]!));
-    for (const member of members) this.toUser(member, { kind: 'message', ...this.viewOf(s, from, member), message }, conn);
     this.changed();
     return { ok: true, message };
+  }
+
+  /** Numbers a message in its chat's server history and delivers it to every member (the sending device aside). */
+  private keep(
+    from: bigint,
+    chat: HubChat,
+    members: readonly bigint[],
+    content: Pick<HubMessage, 'type' | 'body' | 'local_id' | 'ext_flag'>,
+    origin: Connection | undefined,
+  ): HubMessage {
+    const time = BigInt(this.now());
+    const id = this.nextServerId(time);
+    const group = GROUP_CHAT_TYPES.has(chat.chatType);
+    const history = this.historyOf(chat.chatType, group ? chat.chatId : undefined, members);
+    // msgId2 numbers a chat's messages one by one: a skip tells a device that messages are missing.
+    const msgId2 = (history.at(-1)?.s_msgid2 ?? 0n) + 1n;
+    const message: HubMessage = { from, time, ...content, s_basemsgid: id, s_msgid2: msgId2 };
+    history.push(message);
+    this.known.set(id, { from, chatType: chat.chatType, members, groupId: group ? chat.chatId : undefined, s_msgid2: msgId2, recalled: false });
+    if (chat.chatType === 1 && members.length === 2) this.pairs.add(pairKey(members[0]!, members[1]!));
+    for (const member of members) this.toUser(member, { kind: 'message', ...this.viewOf(chat, from, member), message }, origin);
+    return message;
   }
 
   private read(conn: Connection, reader: bigint, r: HubCalls['read'][0]): HubCalls['read'][1] {
@@ -384,6 +405,39 @@ export class WorldHub {
     const { code, events } = this.contacts.handle(from, c);
     for (const [user, event] of events) this.toUser(user, event, conn);
     return { ok: true, code };
+  }
+
+  private quit(conn: Connection, from: bigint, q: HubCalls['quit'][0]): HubCalls['quit'][1] {
+    if (!GROUP_CHAT_TYPES.has(q.chatType) || !this.membersOf(from, q)) return refused(REFUSE_NOT_ALLOWED);
+    this.leave(q, from, conn);
+    return { ok: true };
+  }
+
+  /** A member left a group through the company's group service (no core sent it); false when the user was not in it. */
+  leaveGroupFromService(gid: bigint, imid: bigint): boolean {
+    if (!(this.groupMembers.get(gid) ?? []).includes(imid)) return false;
+    this.leave({ chatType: 2, chatId: gid }, imid, undefined);
+    return true;
+  }
+
+  /** Told of every member who left a group, however the server heard of it. */
+  onLeftGroup: ((gid: bigint, imid: bigint) => void) | undefined;
+
+  /**
+   * Takes the user out of the group: the user's devices hear that the group is gone for them (the one that
+   * asked knows), the other members that the user left, with the group's notice of it in their history.
+   */
+  private leave(chat: HubChat, imid: bigint, origin: Connection | undefined): void {
+    const rest = (this.groupMembers.get(chat.chatId) ?? []).filter((m) => m !== imid);
+    this.groupMembers.set(chat.chatId, rest);
+    this.listed.delete(imid);
+    const group = { chatType: chat.chatType, chatId: chat.chatId };
+    this.toUser(imid, { kind: 'share', ...group, from: imid, topic: 'group', data: { op: 'left', removed_type: REMOVED_BY_QUIT } }, origin);
+    for (const member of rest) this.toUser(member, { kind: 'share', ...group, from: imid, topic: 'group', data: { op: 'quit' } }, origin);
+    const notice = encodeJson({ evt_id: EVENT_MEMBER_QUIT, data: { from: imid, gid: chat.chatId } });
+    this.keep(imid, group, rest, { type: SYSTEM_MESSAGE, body: notice, local_id: '', ext_flag: 0n }, undefined);
+    this.onLeftGroup?.(chat.chatId, imid);
+    this.changed();
   }
 
   /** The server's history of a chat the user is in, one-to-one chats by their pair. */

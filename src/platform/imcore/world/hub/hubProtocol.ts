@@ -53,6 +53,8 @@ export interface HubCalls {
   ];
   /** Friend requests, removals and remarks: the result code of the company's contact directory. */
   contact: [ContactCall, { readonly ok: true; readonly code: number } | HubRefusal];
+  /** The user leaves a group: the server takes the user out and tells every member, the user's other devices included. */
+  quit: [HubChat, { readonly ok: true } | HubRefusal];
 }
 
 export interface HistoryRange {
@@ -62,11 +64,12 @@ export interface HistoryRange {
 }
 
 /**
- * 'group': a change of a group's record or membership that every member's core applies.
- * 'scheme', 'settings' and 'draft': the user's own choices (a group's notify scheme, roaming settings,
- * a chat's draft), shared in the user's own chat so that the user's other devices apply them.
+ * 'group': a change of a group's record or membership that every member's core applies; a member who left
+ * hears it as "left" (the group is gone for the user), the others as "quit".
+ * 'scheme', 'settings', 'draft' and 'stick': the user's own choices (a group's notify scheme, roaming settings,
+ * a chat's draft, a chat pinned on top), shared in the user's own chat so that the user's other devices apply them.
  */
-export type ShareTopic = 'reaction' | 'top' | 'pin' | 'group' | 'scheme' | 'settings' | 'tabs' | 'corp_app' | 'draft';
+export type ShareTopic = 'reaction' | 'top' | 'pin' | 'group' | 'scheme' | 'settings' | 'tabs' | 'corp_app' | 'draft' | 'stick';
 
 export type HubCallKind = keyof HubCalls;
 
