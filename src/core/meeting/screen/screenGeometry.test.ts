@@ -30,6 +30,17 @@ describe('tool layer places', () => {
   });
 
   it.each([
+    [T.normal, 0, 68],
+    [T.normal, 34, 102],
+    [T.hideBars, 0, 10],
+    [T.fullScreen, 34, 10],
+  ])('in %s with a bottom padding of %i the testers’ id label stands at %i, clear of the bottom bar’s buttons', (state, bottom, label) => {
+    const p = toolLayerPlaces(state, { ...portrait, bottom });
+    expect(p.testLabelBottom).toBe(label);
+    if (state === T.normal) expect(p.testLabelBottom).toBeGreaterThanOrEqual(p.bottomBarBottom + 56);
+  });
+
+  it.each([
     [T.normal, 59],
     [T.hideBars, 59],
     [T.fullScreen, -110],
