@@ -294,8 +294,11 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
         {vm.mode === QRXPrepareMode.inputCode && (
           <>
             <p style={{ margin: 0, fontSize: 16 }}>{S.current.join_conf_input_code_tips}</p>
+            {/* The hint is smaller than the digits, so that the whole prompt fits the field. */}
+            <style>{'.prepare-meeting-id::placeholder { font-size: 16px; color: rgba(255,255,255,0.55); }'}</style>
             <input
               ref={field}
+              className="prepare-meeting-id"
               aria-label="Meeting ID"
               inputMode="numeric"
               placeholder={S.current.smart_device_enter_9_digit_conf_id}

@@ -67,11 +67,16 @@ export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: Mo
       <span
         style={{
           fontSize: 11,
+          lineHeight: '13px',
           color: cssColor(item.textColor ?? CELL_TEXT),
           maxWidth: '100%',
+          // A label longer than the cell ("Screen Sharing", "Meeting minutes") wraps onto a second line rather than losing its end.
+          textAlign: 'center',
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflowWrap: 'break-word',
         }}
       >
         {item.name}
