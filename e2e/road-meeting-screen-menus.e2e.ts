@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { meetTwo, startMeetingEngineAs } from './support/devHostPage.ts';
+import { meetTwo, panelOf, startMeetingEngineAs } from './support/devHostPage.ts';
 import { runsStrict, stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 type MeetingEngine = Awaited<ReturnType<typeof startMeetingEngineAs>>;
@@ -44,6 +44,8 @@ const webPage = (frame: FrameLocator): FrameLocator => frame.getByTestId('platfo
 
 /** The person looks at the more menu and its quick row, then closes it again by choosing a cell. */
 async function openMoreMenu(me: MeetingEngine): Promise<void> {
+  // The menu closed by the last choice has slid out first.
+  await expect.poll(() => me.frame.getByTestId('more-menu-emoji').count(), { timeout: 10_000 }).toBe(0);
   await me.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
   await me.frame.getByTestId('more-menu-emoji').first().waitFor({ timeout: 15_000 });
 }
@@ -118,6 +120,21 @@ describe('the meeting screen and its more menu as each person sees them, walked 
         await expect.poll(() => me.frame.getByTestId('platform-web-view').count(), { timeout: 15_000 }).toBe(0);
         await me.frame.getByTestId('meeting-page').waitFor({ timeout: 10_000 });
       }
+
+      // Lin adds members from the more menu: the host's contact selector comes up in view.
+      await openMoreMenu(lin);
+      await lin.frame.getByTestId('more-menu-MENU_ADD_MEMBER').dispatchEvent('click');
+      const selector = panelOf(page, lin.id).getByRole('group', { name: 'Contact selector' });
+      await selector.waitFor({ timeout: 15_000 });
+      await expect
+        .poll(() =>
+          selector.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return r.top >= 0 && r.bottom <= innerHeight;
+          }),
+        )
+        .toBe(true);
+      await selector.getByRole('button', { name: 'Cancel members' }).click();
 
       // Lin shares the screen: Lin reads it as Lin's own share, Chen as Lin's.
       await openMoreMenu(lin);
