@@ -50,6 +50,20 @@ async function openMoreMenu(me: MeetingEngine): Promise<void> {
   await me.frame.getByTestId('more-menu-emoji').first().waitFor({ timeout: 15_000 });
 }
 
+/** A more-menu cell that opens a portal page: the page heads itself in the person's language and fits the screen's width. */
+async function openPortalPage(me: MeetingEngine, menu: string, heading: string): Promise<FrameLocator> {
+  await me.frame.getByTestId(`more-menu-${menu}`).dispatchEvent('click');
+  const web = webPage(me.frame);
+  const title = (): Promise<string | null> =>
+    web
+      .getByRole('heading', { level: 1 })
+      .textContent()
+      .catch(() => '');
+  await expect.poll(title, { timeout: 20_000 }).toBe(heading);
+  expect(await web.locator('html').evaluate((html) => html.scrollWidth <= html.clientWidth)).toBe(true);
+  return web;
+}
+
 describe('the meeting screen and its more menu as each person sees them, walked in strict mode', () => {
   let page: Page;
   useRoadHost((opened) => (page = opened));
@@ -85,37 +99,13 @@ describe('the meeting screen and its more menu as each person sees them, walked 
         expect(await me.frame.getByTestId('more-menu-MENU_CHAT_BARRAGE').textContent()).toBe(t.closeBarrage);
 
         // The minutes: a page in the person's language that fits the screen, left by the browser's back.
-        await me.frame.getByTestId('more-menu-MENU_SUMMARY').dispatchEvent('click');
-        const minutes = webPage(me.frame);
-        await expect
-          .poll(
-            () =>
-              minutes
-                .getByRole('heading', { level: 1 })
-                .textContent()
-                .catch(() => ''),
-            { timeout: 20_000 },
-          )
-          .toBe(t.minutes);
-        expect(await minutes.locator('html').evaluate((html) => html.scrollWidth <= html.clientWidth)).toBe(true);
+        await openPortalPage(me, 'MENU_SUMMARY', t.minutes);
         await me.frame.getByRole('button', { name: 'back', exact: true }).dispatchEvent('click');
         await expect.poll(() => me.frame.getByTestId('platform-web-view').count(), { timeout: 15_000 }).toBe(0);
 
         // The feedback: the questionnaire without the app's bar has its own back.
         await openMoreMenu(me);
-        await me.frame.getByTestId('more-menu-MENU_FEEDBACK').dispatchEvent('click');
-        const feedback = webPage(me.frame);
-        await expect
-          .poll(
-            () =>
-              feedback
-                .getByRole('heading', { level: 1 })
-                .textContent()
-                .catch(() => ''),
-            { timeout: 20_000 },
-          )
-          .toBe(t.feedback);
-        expect(await feedback.locator('html').evaluate((html) => html.scrollWidth <= html.clientWidth)).toBe(true);
+        const feedback = await openPortalPage(me, 'MENU_FEEDBACK', t.feedback);
         await feedback.getByRole('button', { name: t.feedbackBack, exact: true }).dispatchEvent('click');
         await expect.poll(() => me.frame.getByTestId('platform-web-view').count(), { timeout: 15_000 }).toBe(0);
         await me.frame.getByTestId('meeting-page').waitFor({ timeout: 10_000 });

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { CustomSwitch } from '../controls/buttons/CustomSwitch.tsx';
+import { ListSwitch } from '../controls/buttons/ListSwitch.tsx';
 import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { S } from '../../core/intl/S.ts';
@@ -29,24 +29,6 @@ const row = {
   color: '#fff',
   width: '100%',
 } as const;
-
-/** A setting's switch on the dark sheet, drawn as the app's switch is (a bare checkbox has no look of its own here). */
-function LiveSwitch({ label, value, onChanged }: { label: string; value: boolean; onChanged: (on: boolean) => void }): ReactNode {
-  return (
-    <CustomSwitch
-      ariaLabel={label}
-      value={value}
-      onChanged={onChanged}
-      onColor={0xff3377ff}
-      offColor={0xff5c5c60}
-      width={44}
-      height={24}
-      knobSize={20}
-      cornerRadius={12}
-      inset={2}
-    />
-  );
-}
 
 /** The live's settings sheet: viewing rights for company lives, comments, applications to speak. */
 export function LiveSettingSheet({ vm, onClose }: { vm: LiveSettingViewModel; onClose: () => void }): ReactNode {
@@ -100,15 +82,15 @@ export function LiveSettingSheet({ vm, onClose }: { vm: LiveSettingViewModel; on
         <hr style={divider} />
         <div style={row}>
           <span>{S.current.live_viewer_can_comment}</span>
-          <LiveSwitch
-            label={S.current.live_viewer_can_comment}
+          <ListSwitch
+            ariaLabel={S.current.live_viewer_can_comment}
             value={vm.allowComment}
             onChanged={(on) => ask(vm.setAllowComment(on), () => vm.setAllowComment(false, true))}
           />
         </div>
         <div style={row}>
           <span>{S.current.live_viewer_can_apply_mic}</span>
-          <LiveSwitch label={S.current.live_viewer_can_apply_mic} value={vm.audienceSpeaking} onChanged={(on) => vm.setAudienceSpeaking(on)} />
+          <ListSwitch ariaLabel={S.current.live_viewer_can_apply_mic} value={vm.audienceSpeaking} onChanged={(on) => vm.setAudienceSpeaking(on)} />
         </div>
         {question && (
           <div
