@@ -7,13 +7,12 @@ const meetingEntryOf = (lang: RoadLanguage): 'zhMeetingMain' | 'enMeetingMain' =
 
 /** What a person reads in a language. */
 const TEXTS = {
-  zh: { subject: '周例会', location: '3 楼会议室', close: '关闭', castingHeading: '输入投屏码', castingInstruction: undefined },
+  zh: { subject: '周例会', location: '3 楼会议室', close: '关闭', casting: ['输入投屏码'] },
   en: {
     subject: 'Weekly sync',
     location: 'Room 3F',
     close: 'Close',
-    castingHeading: 'Please input the projection code',
-    castingInstruction: 'Click the button to start the wireless projection',
+    casting: ['Please input the projection code', 'Click the button to start the wireless projection'],
   },
 } as const;
 
@@ -56,8 +55,7 @@ describe('the pages the host opens in a meeting engine, walked in strict mode', 
       await page.locator(`[data-engine-slot="${lin.id}"]`).getByRole('button', { name: 'Wireless casting' }).click();
       const scene = lin.frame.getByTestId('scene-input-code');
       await scene.waitFor({ timeout: 15_000 });
-      expect(await scene.getByText(t.castingHeading, { exact: true }).count()).toBe(1);
-      if (t.castingInstruction !== undefined) expect(await scene.getByText(t.castingInstruction, { exact: true }).count()).toBe(1);
+      for (const line of t.casting) expect(await scene.getByText(line, { exact: true }).count()).toBe(1);
       expect(await scene.textContent()).not.toContain('\\n');
     },
     120_000,

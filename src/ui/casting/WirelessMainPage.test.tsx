@@ -50,14 +50,13 @@ beforeEach(async () => {
 
 describe('the casting page', () => {
   it.each([
-    ['en', 'Please input the projection code', 'Click the button to start the wireless projection'],
-    ['zh', '输入投屏码', undefined],
-  ])('in %s heads the code scene with its heading and instruction, never a backslash and an n', async (lang, heading, instruction) => {
+    ['en', ['Please input the projection code', 'Click the button to start the wireless projection']],
+    ['zh', ['输入投屏码']],
+  ])('in %s heads the code scene with its heading and instruction, never a backslash and an n', async (lang, lines) => {
     await S.load(lang);
     renderPage(pageModel(), {});
     const scene = view.getByTestId('scene-input-code');
-    expect(view.getByText(heading)).toBeTruthy();
-    if (instruction !== undefined) expect(view.getByText(instruction)).toBeTruthy();
+    for (const line of lines) expect(view.getByText(line)).toBeTruthy();
     expect(scene.textContent).not.toContain('\\n');
   });
 
