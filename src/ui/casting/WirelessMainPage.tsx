@@ -34,7 +34,7 @@ function Title({ text }: { text: string }): ReactNode {
   return (
     <div style={{ width: 289, textAlign: 'center', color: c.text }}>
       <div style={{ fontSize: 22, fontWeight: 500, overflowWrap: 'anywhere' }}>{heading}</div>
-      {instruction !== '' ? <div style={{ fontSize: 14, color: c.faint, marginTop: 6 }}>{instruction}</div> : null}
+      {instruction !== '' ? <div style={{ fontSize: 14, color: c.secondText, marginTop: 6 }}>{instruction}</div> : null}
     </div>
   );
 }
