@@ -12,7 +12,15 @@ import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
 import { SYSTEM_NAVIGATOR_CHANNEL } from '../platform/host/systemNavigator.ts';
 import { DEV_MEETING_MINIMISED } from '../platform/host/devChannels.ts';
-import { createMeetingRoute, joinMeetingRoute, meetingWindowOf, runningMeetingsFor, setFrameFloating, type RunningMeeting } from './meetingWindow.ts';
+import {
+  createMeetingRoute,
+  joinMeetingRoute,
+  meetingWindowOf,
+  preparePageRoute,
+  runningMeetingsFor,
+  setFrameFloating,
+  type RunningMeeting,
+} from './meetingWindow.ts';
 import { watchMeetingHostCommands } from './meetingHostCommands.ts';
 import { answerRecorderMinimise } from './recorderWindow.ts';
 import { serveDeclinedReplyWindow, watchDeclinedReplyCommand } from './declinedReplyWindow.ts';
@@ -155,6 +163,8 @@ export type HostScript = (
     startMeetingCall?: (callees: readonly bigint[]) => Promise<void>;
     /** Joins a running meeting of this engine's user as the native host does: in the user's meeting engine, at the meeting screen. */
     joinMeeting?: (cid: bigint) => Promise<void>;
+    /** The host's meeting entrance: the user's meeting engine at its preparation page, to start a meeting. */
+    startMeeting?: () => Promise<void>;
   },
 ) => void;
 
@@ -311,6 +321,7 @@ export class DevHost {
     const openHostPage = (route: string): Promise<string | null> => this.openHostPage(entry, route);
     const startMeetingCall = (callees: readonly bigint[]): Promise<void> => this.startMeetingCall(entry, imid, callees);
     const joinMeeting = (cid: bigint): Promise<void> => this.openMeetingScreen(entry, imid, joinMeetingRoute(cid));
+    const startMeeting = (): Promise<void> => this.openMeetingScreen(entry, imid, preparePageRoute(0));
     for (const script of this.scripts)
       script(host, {
         id,
@@ -321,6 +332,7 @@ export class DevHost {
         workStatus: this.tcpPeer.workStatus,
         startMeetingCall,
         joinMeeting,
+        startMeeting,
       });
     this.tcpPeer.attach(host, imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid));
     new MeetingVideoPluginSim(host, new DevRtcTextures(id));

@@ -5,6 +5,7 @@ import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { MAIN_FRAMEWORK_ROUTE } from '../core/base/route/routeNames.ts';
 import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
 import { joinRelay, relayToOthers, ROUTER_ACTION } from './engineRelay.ts';
+import { MAIN_PAGE_MENU_ACTION, MEETING_MENU_ID, menuIdOf } from './hostPages.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { LOGIN_EVENT_ACTION } from '../core/imsdk/login/loginSession.ts';
 import { ScriptedHost, type RecordedMessage } from '../platform/host/ScriptedHost.ts';
@@ -80,6 +81,11 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
         const callees = voipCallees(message.data === undefined ? undefined : tryDecodeJson(message.data));
         if (!callees) return ScriptedHost.error('bad-argument', `${START_VOIP_CALL_ACTION} calls a one-to-one chat's peer only`);
         void engine.startMeetingCall(callees).catch((error: unknown) => console.warn(`${START_VOIP_CALL_ACTION}: ${String(error)}`));
+        return null;
+      }
+      // The plus menu's "Meeting" (menu 7): the host's meeting entrance, the user's meeting engine at its preparation page.
+      if (message.action === MAIN_PAGE_MENU_ACTION && engine.startMeeting && menuIdOf(message.data) === MEETING_MENU_ID) {
+        void engine.startMeeting().catch((error: unknown) => console.warn(`${MAIN_PAGE_MENU_ACTION} ${MEETING_MENU_ID}: ${String(error)}`));
         return null;
       }
       // A meeting of the blue bar: the host joins it in the user's meeting engine.

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { audienceText, hostLiveText } from '../../core/livecast/liveStatusTexts.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
 import { closePage } from '../../core/base/route/closePage.ts';
@@ -46,7 +47,7 @@ export function LiveStatePill({ vm }: { vm: LiveConferenceViewModel }): ReactNod
     ? S.current.live_cast_paused
     : vm.isHost
       ? `${S.current.live_cast_liveing}:${liveTimeText(now - (vm.liveModel?.startTime ?? now))}`
-      : `${vm.hostMember?.displayName ?? ''}${S.current.live_cast_liveing}`;
+      : hostLiveText(vm.hostMember?.displayName ?? '');
   return (
     <span aria-label="On air" style={{ ...pill, background: paused ? PAUSED_ORANGE : PILL_BLACK }}>
       {text}
@@ -93,7 +94,9 @@ export function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewMod
   const ended = vm.liveStatus === LiveStatus.end;
   const prepare = vm.viewState === LiveCastViewState.prepare;
   const room = vm.viewState === LiveCastViewState.room;
-  const cameraOn = vm.currentMember?.camState === DeviceState.open;
+  // The camera switch is a control of the stage: a viewer (whose own record reads the camera open) runs no camera.
+  const onStage = vm.currentMember?.liveRole === LiveRole.live_admin || vm.currentMember?.liveRole === LiveRole.guest;
+  const cameraOn = onStage && vm.currentMember?.camState === DeviceState.open;
   const [guestSheet, setGuestSheet] = useState(false);
   const close = (): void => {
     // Before the live the page simply goes; in the prepare room one leaves at once; on air a guest chooses, the host confirms.
@@ -147,8 +150,7 @@ export function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewMod
         <div style={{ display: 'flex', alignItems: 'center', padding: '0 10px' }}>
           {!ended && <LiveStatePill vm={vm} />}
           <span aria-label="Audience" style={{ ...pill, marginLeft: 5 }}>
-            {vm.totalNum}
-            {S.current.live_cast_persons_watch}
+            {audienceText(vm.totalNum)}
           </span>
           <span style={{ flex: 1 }} />
           <span aria-label="Network" style={pill}>

@@ -445,8 +445,9 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The user was taken out of the call: the end that follows keeps the screen until the user has read why. */
   kickedByOthers(): void {
     this.afterEndAction = () =>
-      void DialogUtils.showAlertDialog(S.current.common_ok, S.current.conf_you_have_been_removed, { barrierDismiss: false }).then(() => {
-        if (this.pageState !== undefined) this.closeMeetingPage();
+      void DialogUtils.showAlertDialog(S.current.common_ok, S.current.conf_you_have_been_removed, { barrierDismiss: false }).then((read) => {
+        // Only the person's "Ok" closes the screen: a notice that went with its page (a new call took the screen) closes nothing.
+        if (read === true && this.pageState !== undefined) this.closeMeetingPage();
       });
   }
 
