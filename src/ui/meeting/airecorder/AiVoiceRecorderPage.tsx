@@ -22,6 +22,7 @@ import {
   RECORDER_VIOLET,
   RECORDER_VIOLET_FILL,
 } from '../../app/theme/screenColors.ts';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
 
 const ACCENT = MEETING_BLUE;
 /** A text of at most four lines, cut with an ellipsis. */
@@ -360,7 +361,7 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
         height: '100%',
         background: themed('bgPrimary'),
         color: themed('textPrimary'),
-        fontFamily: 'PingFang SC, sans-serif',
+        fontFamily: fontStack('PingFang SC'),
       }}
     >
       <style>{'@keyframes recorder-ring { to { transform: rotate(360deg) } }'}</style>

@@ -15,11 +15,12 @@ import { TIMUIKitGroupInfoSystemMsgQuickOperationWidget, TIMUIKitSystemMsgGroupM
 import { fetchJoinGroupSummaryCard, joinCardBodyOf, joinCardToFetch, reportUnreadSummaryShown } from '../../../../core/chat/list/system/joinGroupCard.ts';
 import { themed } from '../../../app/theme/ThemeContext.tsx';
 import { adaptFontSize } from '../../../../core/common/fontsize/FontSizeManager.ts';
+import { fontStack } from '../../../common/fonts/chineseFont.ts';
 
 const COLORS = { plain: themed('textTertiary'), link: themed('brand'), luckyMoney: themed('red') } as const;
 const BOX: CSSProperties = { margin: '8px 40px', padding: '4px 8px', borderRadius: 4, background: themed('bgQuote'), lineHeight: 1.5 };
 /** The row's three text styles share this family; the to-do and error tips keep the app's. */
-const ROW_FONT_FAMILY = '"PingFang SC", sans-serif';
+const ROW_FONT_FAMILY = fontStack('PingFang SC');
 
 function Segment({ segment, onTap }: { segment: SysSegment; onTap: (s: SysSegment) => void }): ReactNode {
   if (segment.kind === 'icon')
