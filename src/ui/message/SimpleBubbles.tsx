@@ -59,6 +59,7 @@ import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { themed, useTheme } from '../app/theme/ThemeContext.tsx';
 import { RED_PACKET_TOP } from '../app/theme/screenColors.ts';
 import { fontStack } from '../common/fonts/chineseFont.ts';
+import { letterInkOn } from '../../core/base/theme/contrast.ts';
 
 const card = (own: boolean) =>
   ({
@@ -330,7 +331,7 @@ export function TextAvatar({ id, name, size = 40 }: { id: bigint; name: string; 
         height: size,
         borderRadius: size / 2,
         background: cssColor(avatarColorForId(id)),
-        color: '#fff',
+        color: cssColor(letterInkOn(avatarColorForId(id))),
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -31,11 +31,25 @@ export function parseUnicodeRange(text: string): Range[] {
 
 const hex = (n: number): string => n.toString(16);
 
-/** The part of a unicode-range inside the Chinese blocks, in CSS form; empty when nothing of it is Chinese. */
+/**
+ * The part of a unicode-range inside the Chinese blocks, in CSS form; empty when nothing of it is Chinese.
+ * It runs over every subset before a page's first drawing, so it reads the text without patterns: a part
+ * wholly inside a block is kept as written.
+ */
 export function chinesePartOf(unicodeRange: string): string {
   const kept: string[] = [];
-  for (const [from, to] of parseUnicodeRange(unicodeRange)) {
+  for (const raw of unicodeRange.split(',')) {
+    const part = raw.trim();
+    if (part.slice(0, 2).toUpperCase() !== 'U+') continue;
+    const dash = part.indexOf('-');
+    const from = Number.parseInt(dash < 0 ? part.slice(2) : part.slice(2, dash), 16);
+    const to = dash < 0 ? from : Number.parseInt(part.slice(dash + 1), 16);
+    if (!(to >= from)) continue;
     for (const [low, high] of CHINESE_BLOCKS) {
+      if (from >= low && to <= high) {
+        kept.push(part);
+        break;
+      }
       const [a, b] = [Math.max(from, low), Math.min(to, high)];
       if (a <= b) kept.push(a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`);
     }
