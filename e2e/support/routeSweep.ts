@@ -479,6 +479,9 @@ export const DESIGN_INKS: ReadonlyMap<string, ReadonlyMap<string, string>> = new
   ],
   ['ChatTopMsgOptionsDialog', new Map([['#3377FF', "the pinners' names in the brand colour on the frosted card"]])],
   ['ConversationTopAvatar', new Map([['#878D99', "the pinned chats' names in the tertiary grey, over the host's own list"]])],
+  ['GuidanceToastPage', new Map([['#FFFFFF at 0.32', "the normal card's corner picture, a white sparkle at 0.35 over the bubble"]])],
+  ['QRXMediaWatermarkSettingPage', new Map([['#5C5C61', "the meeting pages' dark design: the watermark settings' back arrow in its grey"]])],
+  ['QRXPublicAccountListPage', new Map([['#878D99', "the muted mark in the list's grey at the avatar's corner"]])],
 ]);
 
 /** Inks the design fixes under the contrast the sweep asks for wherever they show: the ink and why. */
@@ -667,11 +670,11 @@ export const inksOnTop = (layers: unknown = false): ReadInk[] => {
    * ancestor's background is opaque, whose pixels the sweep reads from a
    * screenshot instead.
    */
-  const groundOf = (el: Element): { ground: [number, number, number, number] | null; themed: boolean } => {
+  const groundOf = (el: Element, from: Element | null = el): { ground: [number, number, number, number] | null; themed: boolean } => {
     const layers: [number, number, number, number][] = [];
     let themed = true;
     const under = paintedUnder(el);
-    for (let e: Element | null = el; e; e = e.parentElement) {
+    for (let e: Element | null = from; e; e = e.parentElement) {
       const style = getComputedStyle(e);
       if (style.backgroundImage !== 'none' || e instanceof HTMLImageElement || e instanceof HTMLVideoElement || e instanceof HTMLCanvasElement) {
         return { ground: null, themed: false };
@@ -767,7 +770,9 @@ export const inksOnTop = (layers: unknown = false): ReadInk[] => {
           : '';
       if (drawn === '') continue;
       const ink = rgba(drawn);
-      const { ground, themed } = groundOf(icon.parentElement ?? icon);
+      // A badge (an icon on a disc or tile of its own) stands on its own ground; a tinted picture's box ground is its ink.
+      const own = !icon.style.mask && rgba(getComputedStyle(icon).backgroundColor)[3] > 0;
+      const { ground, themed } = groundOf(icon, own ? icon : icon.parentElement);
       let shotBox: ShotBox | undefined;
       if (ground === null) {
         shotBox = shotBoxOf(box, icon);
