@@ -91,8 +91,12 @@ function MemberEntryButton({ controller, onTap }: { controller: FaceToFaceMember
       <span aria-hidden="true">
         <AssetImage name="images/meeting/ai_voice_recorder_add_member_icon.svg" width={24} height={24} />
       </span>
-      {/* The count sits small over the icon's lower right part. */}
-      <span style={{ position: 'absolute', right: 0, bottom: 0, fontSize: 10, lineHeight: '10px' }}>{count}</span>
+      {/* The count sits small over the icon's lower right part, on the page's ground so it reads over the strokes. */}
+      <span
+        style={{ position: 'absolute', right: 0, bottom: 0, fontSize: 10, lineHeight: '10px', color: themed('textPrimary'), background: themed('bgPrimary') }}
+      >
+        {count}
+      </span>
     </button>
   );
 }
