@@ -457,6 +457,7 @@ export const DESIGN_PAIRS: ReadonlyMap<string, string> = new Map([
   ['#77787A on #F7F8FA', "the room entrance's card titles on a disabled card"],
   ['#9EA0A3 on #F2F3F5', "the grey title of a group page's text field, on its title row"],
   ['#5A90FA on #FFFFFF', 'the room entrance\'s "Qr Scan" link'],
+  ['#878D99 on #EDEEF0', "the room entrance's card icons, grey on their light tiles"],
   ['#2979FF on #FFFFFF', 'the organisation selector\'s "Finish" and check mark'],
   ['#3377FF on #FDFDFD', "the casting pages' links in the brand colour on their page ground"],
   ['#FFFFFF on #858688', "the chat's voice-mode strip: white on its grey at 70 % over the chat ground"],
