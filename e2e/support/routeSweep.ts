@@ -428,6 +428,8 @@ export const INKS_NOT_JUDGED: ReadonlyMap<string, string> = new Map([
   // An engine the host does not run as its app's main one keeps a card white, its inks the template's own, in either theme.
   ['DynamicCard', "a card in the host's own container, outside the app's main engine: white, in its template's colours"],
   ['VoChatCeilingPanel', "the chat's ceiling card, outside the app's main engine: white, in its template's colours"],
+  // The developers' crash page draws its one text button over the dimmed page below, on whatever text that page has there.
+  ['SettingTestCrashPage', 'the crash page: a text button over the dimmed page below it, not a ground of its own'],
 ]);
 
 /**
