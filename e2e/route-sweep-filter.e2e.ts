@@ -160,3 +160,40 @@ describe("the sweep's ground reader", () => {
     }
   });
 });
+
+/** What the sweep reads of a dark screen beyond its texts: its icons, and the dialogs drawn over the page. */
+describe("the sweep's dark-screen reader", () => {
+  it('finds a dark-stroked icon and a tinted one on the dark ground, and white text on a white dialog over the page', async () => {
+    const { page, close } = await openWatchedPage({ viewport: { width: 375, height: 667 } });
+    try {
+      const stroked = (asset: string, stroke: string): string =>
+        `<span role="img" data-asset="${asset}" style="display:inline-flex;width:24px;height:24px"><svg width="24" height="24" stroke="${stroke}" fill="none"><path d="M15 6l-6 6 6 6"/></svg></span>`;
+      const mask = `url(&quot;data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Crect width='24' height='24'/%3E%3C/svg%3E&quot;) center / contain no-repeat`;
+      await page.setContent(`
+        <div style="--page-background:#161617;color-scheme:dark;background:#161617;color:#eee;height:100vh">
+          <div data-testid="page" style="background:#161617">
+            ${stroked('images/dark_back.svg', '#11141A')}
+            ${stroked('images/light_back.svg', '#E6E6E6')}
+            <span role="img" data-asset="images/tinted_pin.svg" style="display:inline-flex;width:16px;height:16px;background:#222;mask:${mask}"></span>
+            <span>A light text</span>
+          </div>
+          <div data-testid="dialog-barrier" style="position:fixed;inset:0;background:rgba(0,0,0,0.4)">
+            <div role="alertdialog" style="background:#f8f8f8;margin:200px 40px;padding:20px"><div style="color:#fff">你已不是管理员</div></div>
+          </div>
+        </div>`);
+      const read = async (layers: boolean): Promise<string[]> =>
+        inkFindings(await withGroundsFromPixels(page.mainFrame(), () => page.screenshot(), await page.evaluate(inksOnTop, layers)), true, 'Screen');
+      expect(await read(false)).toEqual([
+        expect.stringMatching(/^Screen: "icon images\/dark_back\.svg" rgba\(17, 20, 26, 1\) on rgba\(22, 22, 23, 1\): 1\.\d\d : 1 \(needs 3\)$/),
+        expect.stringMatching(/^Screen: "icon images\/tinted_pin\.svg" rgba\(34, 34, 34, 1\) on rgba\(22, 22, 23, 1\): 1\.\d\d : 1 \(needs 3\)$/),
+      ]);
+      // The dialog over the page is read with its layers: its white text on its light surface, a light ground the dark theme does not name.
+      expect((await read(true)).filter((f) => f.includes('你已不是管理员'))).toEqual([
+        'Screen: "你已不是管理员" rgba(255, 255, 255, 1) on rgba(248, 248, 248, 1): 1.06 : 1 (needs 4.5)',
+        'Screen: "你已不是管理员" on the light ground rgba(248, 248, 248, 1) in the dark theme',
+      ]);
+    } finally {
+      await close();
+    }
+  });
+});

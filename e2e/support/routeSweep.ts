@@ -235,7 +235,9 @@ const SETTLING: Omit<Settling, 'anything'> = { unknownRoute: UNKNOWN_ROUTE, look
  * time is up: each as it is then.
  */
 const settledInPage = async (lookNow: () => Look, settling: Settling): Promise<Look> => {
+  // A running animation, or a font still loading: the text is laid out, and judged, once its glyphs are in.
   const moving = (): boolean =>
+    document.fonts.status === 'loading' ||
     document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
   const start = performance.now();
   let firstDrawn: number | undefined;
@@ -278,20 +280,21 @@ const judgedInPage = async (
   settled: typeof settledInPage,
   lookNow: () => Look,
   layout: () => string[],
-  inks: () => ReadInk[],
+  inks: (layers: boolean) => ReadInk[],
   dark: () => boolean,
   settling: Settling,
   contrast: boolean,
+  layers: boolean,
 ): Promise<Judged> => {
   const seen = await settled(lookNow, settling);
-  return { seen, layout: layout(), inks: contrast ? inks() : [], dark: dark() };
+  return { seen, layout: layout(), inks: contrast ? inks(layers) : [], dark: dark() };
 };
 
 /** Waits for the screen of the person's engine to be drawn and reads it for the judgements, every text's ground found. */
-async function settleAndRead(person: Person, route: string, contrast: boolean): Promise<Omit<Judged, 'inks'> & { inks: Ink[] }> {
+async function settleAndRead(person: Person, route: string, contrast: boolean, layers = false): Promise<Omit<Judged, 'inks'> & { inks: Ink[] }> {
   const frame = await frameOf(person.page, person.id);
   const settling: Settling = { ...SETTLING, anything: SEE_THROUGH.has(route) };
-  const judged = await inPage<Judged>(frame, judgedInPage, settledInPage, lookInPage, layoutFaults, inksOnTop, darkInPage, settling, contrast);
+  const judged = await inPage<Judged>(frame, judgedInPage, settledInPage, lookInPage, layoutFaults, inksOnTop, darkInPage, settling, contrast, layers);
   const shoot = (): Promise<Buffer> => person.page.locator(`iframe[data-engine-id="${person.id}"]`).screenshot();
   return { ...judged, inks: await withGroundsFromPixels(frame, shoot, judged.inks) };
 }
@@ -425,6 +428,8 @@ export const INKS_NOT_JUDGED: ReadonlyMap<string, string> = new Map([
   // An engine the host does not run as its app's main one keeps a card white, its inks the template's own, in either theme.
   ['DynamicCard', "a card in the host's own container, outside the app's main engine: white, in its template's colours"],
   ['VoChatCeilingPanel', "the chat's ceiling card, outside the app's main engine: white, in its template's colours"],
+  // The developers' crash page draws its one text button over the dimmed page below, on whatever text that page has there.
+  ['SettingTestCrashPage', 'the crash page: a text button over the dimmed page below it, not a ground of its own'],
 ]);
 
 /**
@@ -454,9 +459,12 @@ export const DESIGN_PAIRS: ReadonlyMap<string, string> = new Map([
   ['#77787A on #F7F8FA', "the room entrance's card titles on a disabled card"],
   ['#9EA0A3 on #F2F3F5', "the grey title of a group page's text field, on its title row"],
   ['#5A90FA on #FFFFFF', 'the room entrance\'s "Qr Scan" link'],
+  ['#878D99 on #EDEEF0', "the room entrance's card icons, grey on their light tiles"],
   ['#2979FF on #FFFFFF', 'the organisation selector\'s "Finish" and check mark'],
   ['#3377FF on #FDFDFD', "the casting pages' links in the brand colour on their page ground"],
   ['#FFFFFF on #858688', "the chat's voice-mode strip: white on its grey at 70 % over the chat ground"],
+  ['#F54A45 on #FFFFFF', 'the settings page\'s "Log out" in the danger red, on white'],
+  ['#EB992F on #EDF0F5', 'the line under a pinned message naming who pinned it, in its orange on the light chat ground'],
 ]);
 
 /**
@@ -474,12 +482,24 @@ export const DESIGN_INKS: ReadonlyMap<string, ReadonlyMap<string, string>> = new
   ],
   ['ChatTopMsgOptionsDialog', new Map([['#3377FF', "the pinners' names in the brand colour on the frosted card"]])],
   ['ConversationTopAvatar', new Map([['#878D99', "the pinned chats' names in the tertiary grey, over the host's own list"]])],
+  ['GuidanceToastPage', new Map([['#FFFFFF at 0.32', "the normal card's corner picture, a white sparkle at 0.35 over the bubble"]])],
+  ['QRXMediaWatermarkSettingPage', new Map([['#5C5C61', "the meeting pages' dark design: the watermark settings' back arrow in its grey"]])],
+  ['QRXPublicAccountListPage', new Map([['#878D99', "the muted mark in the list's grey at the avatar's corner"]])],
+]);
+
+/** Inks the design fixes under the contrast the sweep asks for wherever they show: the ink and why. */
+export const DESIGN_INKS_EVERYWHERE: ReadonlyMap<string, string> = new Map([
+  ['#2A88FC', "an alert's buttons in their fixed blue, over the system's light alert (the dark one reads at 4.5 : 1)"],
 ]);
 
 /** Whether a text's ink on its ground is one the screen's design gives. */
 function designed(ink: Ink, route: string): boolean {
   const color = hexOf(ink.ink);
-  return (ink.ground !== null && DESIGN_PAIRS.has(`${color} on ${hexOf(ink.ground)}`)) || (DESIGN_INKS.get(route)?.has(color) ?? false);
+  return (
+    (ink.ground !== null && DESIGN_PAIRS.has(`${color} on ${hexOf(ink.ground)}`)) ||
+    (DESIGN_INKS.get(route)?.has(color) ?? false) ||
+    DESIGN_INKS_EVERYWHERE.has(color)
+  );
 }
 
 /** The inks too faint on their ground, and (on a dark screen) those on a light ground the theme does not name, one finding each. */
@@ -493,12 +513,13 @@ export function inkFindings(inks: readonly Ink[], dark: boolean, route: string):
 }
 
 /**
- * The texts of the top page too faint on their ground, and (in the dark theme)
- * those on a light ground the theme does not name, one finding each; judged
- * once the screen settled.
+ * The texts of the top page too faint on their ground (with `layers`, those of
+ * the dialogs over it too; in the dark theme, its icons as well), and (in the
+ * dark theme) those on a light ground the theme does not name, one finding
+ * each; judged once the screen settled.
  */
-export async function contrastFindings(person: Person, route: string): Promise<string[]> {
-  const { inks, dark } = await settleAndRead(person, route, true);
+export async function contrastFindings(person: Person, route: string, { layers = false }: { layers?: boolean } = {}): Promise<string[]> {
+  const { inks, dark } = await settleAndRead(person, route, true, layers);
   return inkFindings(inks, dark, route);
 }
 
@@ -594,8 +615,11 @@ export function describeDesktopSweepPart(part: number): void {
   });
 }
 
-/** Every text shown on the top page, with its ink and ground as the browser computed them (run in the page, so it stands on its own). */
-export const inksOnTop = (): ReadInk[] => {
+/**
+ * Every text shown on the top page (with `layers`, on the dialogs over it too) and, on a dark screen, every
+ * icon drawn in one colour, with its ink and ground as the browser computed them (run in the page, so it stands on its own).
+ */
+export const inksOnTop = (layers: unknown = false): ReadInk[] => {
   const canvas = document.createElement('canvas');
   canvas.width = canvas.height = 1;
   const context = canvas.getContext('2d', { willReadFrequently: true })!;
@@ -649,11 +673,11 @@ export const inksOnTop = (): ReadInk[] => {
    * ancestor's background is opaque, whose pixels the sweep reads from a
    * screenshot instead.
    */
-  const groundOf = (el: Element): { ground: [number, number, number, number] | null; themed: boolean } => {
+  const groundOf = (el: Element, from: Element | null = el): { ground: [number, number, number, number] | null; themed: boolean } => {
     const layers: [number, number, number, number][] = [];
     let themed = true;
     const under = paintedUnder(el);
-    for (let e: Element | null = el; e; e = e.parentElement) {
+    for (let e: Element | null = from; e; e = e.parentElement) {
       const style = getComputedStyle(e);
       if (style.backgroundImage !== 'none' || e instanceof HTMLImageElement || e instanceof HTMLVideoElement || e instanceof HTMLCanvasElement) {
         return { ground: null, themed: false };
@@ -678,50 +702,98 @@ export const inksOnTop = (): ReadInk[] => {
   const top = pages.at(-1);
   const out: ReadInk[] = [];
   if (!top) return out;
-  const seen = new Set<Element>();
-  const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const el = node.parentElement;
-    const text = (node.textContent ?? '').trim();
-    // A control that cannot be used is left faint on purpose (WCAG leaves inactive controls out).
-    if (!el || text === '' || seen.has(el) || el.closest(':disabled, [aria-disabled="true"]')) continue;
-    seen.add(el);
-    const box = el.getBoundingClientRect();
-    if (box.width <= 1 || box.height <= 1 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-    const style = getComputedStyle(el);
-    // Text drawn over what is not its ancestor (a picture, a video tile) or clipped out of sight is not judged here.
-    if (style.color === '' || Number(style.fontSize.replace('px', '')) < 1) continue;
+  // The top page, and with `layers` the dialogs drawn over every page.
+  const roots: Element[] = [top, ...(layers === true ? document.querySelectorAll('[data-testid="dialog-barrier"]') : [])];
+  const dark = getComputedStyle(root).colorScheme === 'dark';
+  const opacityOf = (el: Element): number => {
     let opacity = 1;
     for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
-    const ink = rgba(style.color);
-    const { ground, themed } = groundOf(el);
-    let shotBox: ShotBox | undefined;
-    if (ground === null) {
-      // Its ground is read from the screen's pixels, with this text made invisible for the moment.
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const r = range.getBoundingClientRect();
-      let [left, top, right, bottom] = [Math.max(0, r.left), Math.max(0, r.top), Math.min(innerWidth, r.right), Math.min(innerHeight, r.bottom)];
-      // Only what a clipping box or a scroller around it leaves in sight is on the screen.
-      for (let box = el.parentElement; box; box = box.parentElement) {
-        if (getComputedStyle(box).overflow === 'visible') continue;
-        const clip = box.getBoundingClientRect();
-        [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
-      }
-      if (right - left < 1 || bottom - top < 1) continue;
-      shotBox = [left, top, right - left, bottom - top];
-      el.setAttribute('data-sweep-ground', '');
+    return opacity;
+  };
+  /** What of `r` is on the screen, inside the clipping boxes and scrollers around `el`; none when nothing is. */
+  const shotBoxOf = (r: DOMRect, el: Element): ShotBox | undefined => {
+    let [left, top, right, bottom] = [Math.max(0, r.left), Math.max(0, r.top), Math.min(innerWidth, r.right), Math.min(innerHeight, r.bottom)];
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      if (getComputedStyle(box).overflow === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
     }
-    out.push({
-      text,
-      ink: [ink[0], ink[1], ink[2], ink[3] * opacity],
-      ground,
-      px: Number.parseFloat(style.fontSize),
-      weight: Number(style.fontWeight) || 400,
-      inkThemed: named.has(ink.join()),
-      groundThemed: themed,
-      ...(shotBox ? { shotBox } : {}),
-    });
+    return right - left < 1 || bottom - top < 1 ? undefined : [left, top, right - left, bottom - top];
+  };
+  const seen = new Set<Element>();
+  for (const scope of roots) {
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = (node.textContent ?? '').trim();
+      // A control that cannot be used is left faint on purpose (WCAG leaves inactive controls out).
+      if (!el || text === '' || seen.has(el) || el.closest(':disabled, [aria-disabled="true"]')) continue;
+      seen.add(el);
+      const box = el.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const style = getComputedStyle(el);
+      // Text drawn over what is not its ancestor (a picture, a video tile) or clipped out of sight is not judged here.
+      if (style.color === '' || Number(style.fontSize.replace('px', '')) < 1) continue;
+      const ink = rgba(style.color);
+      const { ground, themed } = groundOf(el);
+      let shotBox: ShotBox | undefined;
+      if (ground === null) {
+        // Its ground is read from the screen's pixels, with this text made invisible for the moment.
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        shotBox = shotBoxOf(range.getBoundingClientRect(), el);
+        if (!shotBox) continue;
+        el.setAttribute('data-sweep-ground', '');
+      }
+      out.push({
+        text,
+        ink: [ink[0], ink[1], ink[2], ink[3] * opacityOf(el)],
+        ground,
+        px: Number.parseFloat(style.fontSize),
+        weight: Number(style.fontWeight) || 400,
+        inkThemed: named.has(ink.join()),
+        groundThemed: themed,
+        ...(shotBox ? { shotBox } : {}),
+      });
+    }
+    // On a dark screen, the icons drawn in one colour: an icon of the light design (a dark stroke) vanishes there.
+    if (!dark) continue;
+    for (const icon of scope.querySelectorAll<HTMLElement>('[role="img"][data-asset]')) {
+      if (icon.closest(':disabled, [aria-disabled="true"]')) continue;
+      const box = icon.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1 || !icon.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // A set icon strokes in its colour (the box's text colour where it follows the theme); a tinted picture is its box's ground.
+      const stroke = icon.querySelector(':scope > svg')?.getAttribute('stroke');
+      const drawn = stroke
+        ? stroke === 'currentColor'
+          ? getComputedStyle(icon.querySelector('svg')!).color
+          : stroke
+        : icon.style.mask
+          ? getComputedStyle(icon).backgroundColor
+          : '';
+      if (drawn === '') continue;
+      const ink = rgba(drawn);
+      // A badge (an icon on a disc or tile of its own) stands on its own ground; a tinted picture's box ground is its ink.
+      const own = !icon.style.mask && rgba(getComputedStyle(icon).backgroundColor)[3] > 0;
+      const { ground, themed } = groundOf(icon, own ? icon : icon.parentElement);
+      let shotBox: ShotBox | undefined;
+      if (ground === null) {
+        shotBox = shotBoxOf(box, icon);
+        if (!shotBox) continue;
+        icon.setAttribute('data-sweep-ground', '');
+      }
+      out.push({
+        text: `icon ${icon.dataset['asset'] ?? ''}`,
+        ink: [ink[0], ink[1], ink[2], ink[3] * opacityOf(icon)],
+        ground,
+        px: box.height,
+        weight: 400,
+        graphic: true,
+        inkThemed: named.has(ink.join()),
+        groundThemed: themed,
+        ...(shotBox ? { shotBox } : {}),
+      });
+    }
   }
   return out;
 };
@@ -737,7 +809,8 @@ const hideMarkedInks = (): void => {
   const sheet = document.createElement('style');
   sheet.id = 'sweep-ground';
   sheet.textContent =
-    '[data-sweep-ground] { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; text-decoration-color: transparent !important; }';
+    '[data-sweep-ground] { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; text-decoration-color: transparent !important; }' +
+    ' [data-sweep-ground][data-asset] { visibility: hidden !important; }';
   document.head.append(sheet);
 };
 

@@ -25,7 +25,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/casting/castPalette.ts', "the casting pages' colours, as its colour table gives them"],
   ['src/ui/chat/list/ChatElements.tsx', "the chat's colours, as its colour table gives them"],
   ['src/ui/chat/list/MessageTooltipPanel.tsx', "the chat's colours, as its colour table gives them"],
-  ['src/ui/chat/list/QrxMessagePinWidget.tsx', "the chat's colours, as its colour table gives them"],
   ['src/ui/chat/reaction/HorizontalScrollView.tsx', "the chat's colours, as its colour table gives them"],
   ['src/ui/chat/widgets/MultiSelectItemHoverImageWidget.tsx', "the chat's colours, as its colour table gives them"],
   ['src/ui/chat/widgets/RichTextSendButton.tsx', "the chat's colours, as its colour table gives them"],

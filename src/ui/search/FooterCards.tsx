@@ -9,6 +9,7 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
 import { searchColor } from './searchColors.ts';
+import { fontStack } from '../common/fonts/chineseFont.ts';
 
 /**
  * A picture a result carries as Base64 text. Once a text failed to decode the
@@ -64,7 +65,7 @@ export function SearchedMoreRow({
             flex: 1,
             minWidth: 0,
             fontSize: 14,
-            fontFamily: 'Roboto, sans-serif',
+            fontFamily: fontStack('Roboto'),
             color: searchColor('textTertiary', '#878D99'),
             overflow: 'hidden',
             textOverflow: 'ellipsis',

@@ -4,6 +4,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import type { CommonActionSheetItem, CommonActionSheetRequest } from '../../../core/app/shellwidgets/actionSheet.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { css, useShellColors } from './shellColors.ts';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
 
 export interface CommonActionSheetProps extends CommonActionSheetRequest {
   /** How the cancel row closes the sheet; the navigator's pop by default. */
@@ -11,7 +12,7 @@ export interface CommonActionSheetProps extends CommonActionSheetRequest {
 }
 
 export const ITEM_HEIGHT = 55;
-const FONT: CSSProperties = { fontFamily: 'Roboto, sans-serif', fontSize: 16, fontWeight: 400 };
+const FONT: CSSProperties = { fontFamily: fontStack('Roboto'), fontSize: 16, fontWeight: 400 };
 const TWO_LINES: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 function ItemRow({ item, onTap }: { item: CommonActionSheetItem; onTap: () => void }): ReactNode {

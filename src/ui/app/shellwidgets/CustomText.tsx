@@ -3,6 +3,7 @@ import { isImEngine } from '../../../core/base/seams/hostSeams.ts';
 import { headerFrame, middleEllipsis, shouldRebuildHeader, type AppBarKind, type HeaderDelegate } from '../../../core/app/shellwidgets/middleEllipsis.ts';
 import { cssColor, withOpacity, type Color } from '../../../core/base/theme/color.ts';
 import { useTheme } from '../theme/ThemeContext.tsx';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
 
 let measureCanvas: HTMLCanvasElement | undefined;
 
@@ -11,7 +12,7 @@ export function measureText(text: string, fontSize: number): number {
   measureCanvas ??= document.createElement('canvas');
   const ctx = measureCanvas.getContext('2d');
   if (!ctx) return text.length * fontSize * 0.6;
-  ctx.font = `${fontSize}px sans-serif`;
+  ctx.font = `${fontSize}px ${fontStack()}`;
   return ctx.measureText(text).width;
 }
 
