@@ -198,7 +198,7 @@ const ROWS: readonly Row[] = [
   ['roam_msg_search_related_msg_double', 1, '"A" related messages', '与"A"的聊天记录'],
   ['roam_msg_search_related_msg_group', 1, '"A" related messages', '"A"的聊天记录'],
   ['roam_msg_search_results', 1, 'Above are results in A', '已展示A的结果'],
-  ['search_hot_value', 1, 'Ahot', 'A热度'],
+  ['search_hot_value', 1, 'A hot', 'A热度'],
   ['search_more_in_xx', 2, 'Search "<em>A</em>" in B', '在 B 中搜索"<em>A</em>"'],
   ['select_to_this_disable', 1, 'Select up to A items', '最多选择A条'],
   ['select_x_contacts_at_least', 1, 'Please select at least A contacts', '请至少选择A个联系人'],

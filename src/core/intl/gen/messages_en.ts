@@ -2156,7 +2156,7 @@ export const EN_TEMPLATES: Record<FunctionKey, Template> = {
   roam_msg_search_related_msg_double: ["\"", 0, "\" related messages"],
   roam_msg_search_related_msg_group: ["\"", 0, "\" related messages"],
   roam_msg_search_results: ["Above are results in ", 0],
-  search_hot_value: [0, "hot"],
+  search_hot_value: [0, " hot"],
   search_more_in_xx: ["Search \"<em>", 0, "</em>\" in ", 1],
   select_to_this_disable: ["Select up to ", 0, " items"],
   select_x_contacts_at_least: ["Please select at least ", 0, " contacts"],
