@@ -55,6 +55,36 @@ describe('the top message bar in a chat', () => {
   });
 });
 
+describe("the top message bar at the user's text size", () => {
+  it.each([
+    ['normal', [14, 13, 20, 28]],
+    ['superBig', [18, 17, 24, 32]],
+  ] as const)('at %s: its texts, the pin and the remove button grow together', async (level, sizes) => {
+    chatPageEngine();
+    await act(() => FontSizeManager.instance.setFontSizeType(level, { fromSetting: true }));
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    const message = shownMessages(vm).at(-1)!;
+    await act(async () => {
+      await serviceLocator.get(MessageLabelData).setTopMessage(message.sBaseMsgId, vm.chatId, vm.chatType, message.sMsgId2);
+      await settleWorld();
+    });
+    render(
+      <Root>
+        <TopMessageBar vm={vm} />
+      </Root>,
+    );
+    const item = await screen.findByRole('listitem', { name: 'Top message' }, LOAD);
+    const line = within(item).getByTestId('top-message-line');
+    const px = (value: string | undefined): number => Number.parseFloat(value ?? '');
+    expect([
+      px(line.style.fontSize),
+      px((line.parentElement!.lastElementChild as HTMLElement).style.fontSize),
+      px(within(item).getByRole('img', { name: 'images/top_message/topping.png' }).style.width),
+      px(within(item).getByRole('button', { name: 'Remove top message' }).style.width),
+    ]).toEqual(sizes);
+  });
+});
+
 describe('the host-opened top-message page', () => {
   const entity = (base: string, text: string) =>
     topMessageEntityFromHost({ chat_id: 7, chat_type: 2, s_basemsgid: base, s_msgid2: base, from_name: 'Ann', top_creator_name: 'Bob', msg_content: text });
