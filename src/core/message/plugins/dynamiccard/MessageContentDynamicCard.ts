@@ -12,9 +12,9 @@ import { dynamicCardManager } from './DynamicCardManager.ts';
 import { cardCapabilities } from './cardMenuRules.ts';
 import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
 import { convertToCard, convertLegacyCard, type CardConversion } from './MessageContentConverter.ts';
+import { cardSummaryText, DEFAULT_CARD_TEXT } from './cardSummaryText.ts';
 
 const TAG = 'MessageContentDynamicCard';
-export const DEFAULT_CARD_TEXT = '你收到一条动态卡片消息';
 /** Engine names of streamed answers, drawn while they print. */
 export const STREAMING_RENDER_ENGINE = 'streaming_render_openclaw';
 
@@ -266,12 +266,13 @@ export class MessageContentDynamicCard extends MessageContentBase {
     return reply ?? this.specialText ?? this.msgShow ?? DEFAULT_CARD_TEXT;
   }
 
+  /** The card's summary in the screen's language (`cardSummaryText`). */
   override get displayText(): string {
-    return this.msgShow ?? DEFAULT_CARD_TEXT;
+    return cardSummaryText(this.msgShow);
   }
 
   override toInlineSpans(): InlineSpan[] {
-    return [textSpan(this.msgShow ?? DEFAULT_CARD_TEXT)];
+    return [textSpan(cardSummaryText(this.msgShow))];
   }
 }
 
