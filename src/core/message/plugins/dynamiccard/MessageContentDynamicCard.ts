@@ -67,6 +67,8 @@ export class MessageContentDynamicCard extends MessageContentBase {
   msgShow: string | undefined;
   /** The people whose names a notification card still waits for: a summary that shows this card changes as they arrive. */
   awaitedPersons: readonly bigint[] = [];
+  /** The summary as it reads now, for a notification card whose summary follows the language and the names. */
+  summaryNow: (() => string) | undefined;
   /** Whether `msgBody` was built by a conversion (a notification card) instead of being the parsed body. */
   bodyBuilt = false;
   /** Absent when the conversion gave nothing; empty while the template is being fetched. */
@@ -117,6 +119,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
     card.bodyBuilt = conversion !== undefined && conversion.body !== body;
     card.msgShow = conversion?.summary || undefined;
     card.awaitedPersons = conversion?.awaitedPersons ?? [];
+    card.summaryNow = conversion?.summaryNow;
     return card;
   }
 
@@ -164,6 +167,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
     this.bodyBuilt = true;
     this.msgShow = conversion.summary || undefined;
     this.awaitedPersons = conversion.awaitedPersons ?? [];
+    this.summaryNow = conversion.summaryNow;
     this.engine = undefined;
     const record = this.message?.dynamicCardInfo;
     if (!record) appEventBus().fire(new DynamicCardContentUpdateEvent(this.toCardEngineData()));
@@ -268,11 +272,11 @@ export class MessageContentDynamicCard extends MessageContentBase {
 
   /** The card's summary in the screen's language (`cardSummaryText`). */
   override get displayText(): string {
-    return cardSummaryText(this.msgShow);
+    return cardSummaryText(this.summaryNow?.() ?? this.msgShow);
   }
 
   override toInlineSpans(): InlineSpan[] {
-    return [textSpan(cardSummaryText(this.msgShow))];
+    return [textSpan(this.displayText)];
   }
 }
 
