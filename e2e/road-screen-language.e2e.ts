@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { CARD_CHAT_GROUP, MESSAGE_KINDS_GROUP } from '../src/platform/imcore/world/fixtures/messageKinds.ts';
 import { ROBOT_LAB_GROUP } from '../src/platform/imcore/world/fixtures/robotLab.ts';
 import { leaveChat, logIn, openFromList, rowOf, scrollListToTop, stopEnginesAfterEach, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
+import { pasteInto } from './support/editorClipboard.ts';
 
 /** The release's group chat, which Lin owns: she may set its messages on top. */
 const RELEASE_GROUP = `2_${CARD_CHAT_GROUP}`;
@@ -88,6 +89,22 @@ describe('what a person reads in the language of the screen, walked in strict mo
     await expect.poll(async () => (await rowTexts(lin, '1_10002')).title).toBe('Chen Yu');
     // Back to the language of the entry point, for whoever starts on this phone next.
     await chooseLanguage(lin, /^(auto|自动)$/);
+  });
+
+  it.each<[RoadLanguage, string]>([
+    ['zh', '[图片]'],
+    ['en', '[Picture]'],
+  ])('Lin (%s) pastes a text with a picture into a chat: the picture stands as the placeholder of her language', async (lang, placeholder) => {
+    const lin = await logIn(page, 'lin.wei', lang);
+    const chat = await openFromList(lin, '1_10002');
+    const area = chat.getByTestId('chat-editor').locator('.ql-editor');
+    await area.click();
+    await pasteInto(area, { 'text/html': '<div>Plan<img src="https://pictures.example.com/plan.png"></div>', 'text/plain': 'Plan' });
+    await expect.poll(async () => ((await area.textContent()) ?? '').replaceAll('\ufeff', '')).toBe(`Plan${placeholder}`);
+    // Taken out again: the chat keeps no draft for the next walk.
+    await area.press('ControlOrMeta+a');
+    await area.press('Delete');
+    await expect.poll(async () => (await area.textContent()) ?? '').toBe('');
   });
 
   it.each<[RoadLanguage, string]>([
