@@ -97,7 +97,7 @@ describe("the personal centre's developer entries", { timeout: 30_000 }, () => {
     act(() => appEventBus().fire(new UpdatePersonalCenterDataEvent([], [], [], [])));
     const centre = screen.getByRole('complementary', { name: 'personal centre' });
     for (const text of texts) expect(await within(centre).findByText(text)).toBeTruthy();
-    if (lang === 'en') expect(centre.textContent).not.toMatch(/输入框|性能|预加载|首帧|加载间隔|默认值/);
+    expect(/输入框|性能|预加载|首帧|加载间隔|默认值/.test(centre.textContent ?? '')).toBe(lang === 'zh');
     await setUpUser().click(screen.getByTestId('pc-entry-showMobileRichTextEditor'));
     const dialog = await screen.findByRole('dialog', { name: chooser });
     expect(within(dialog).getAllByRole('radio')).toHaveLength(3);
