@@ -65,7 +65,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
     this.#msgBody = body;
   }
   msgShow: string | undefined;
-  /** The people whose names a notification card still waits for: a summary that shows this card changes as they arrive. */
+  /** The people a notification card names (those it still waits for among them): a summary that shows this card changes with them. */
   awaitedPersons: readonly bigint[] = [];
   /** The summary as it reads now, for a notification card whose summary follows the language and the names. */
   summaryNow: (() => string) | undefined;
