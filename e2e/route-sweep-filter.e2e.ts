@@ -14,7 +14,24 @@ describe("the sweep's text judgement", () => {
     ['an emoticon code beside English', 'See you [微笑]', 'QRXChatMainPage', []],
     ['a message the host found for a search', '，请在最新版桌面端编辑或者使用手机预览', 'SearchGlobalTabPage', []],
     ['a summary label in brackets, not an emoticon', '[图片]', 'QRXMainFramework', ['Chinese in English: "[图片]"']],
-    ['a calendar card built from its template', 'Yu邀请你参加「Quarterly planning」', 'QRXMainFramework', []],
+    ["a calendar card's header built from its template", 'Chen Yu邀请你参加日程', 'DynamicCard', []],
+    [
+      "a calendar card's push text left in Chinese",
+      'Chen Yu邀请你参加「Quarterly planning」',
+      'QRXMainFramework',
+      ['Chinese in English: "Chen Yu邀请你参加「Quarterly planning」"'],
+    ],
+    ["a card's push text with the card label left in Chinese", '[卡片]截图已上传', 'QRXMainFramework', ['Chinese in English: "[卡片]截图已上传"']],
+    ["the sender's own words after the label read in English", '[Card]截图已上传', 'QRXMainFramework', []],
+    ["a name beside the product's Chinese", '陈雨: [卡片]订餐登记', 'QRXMainFramework', ['Chinese in English: "陈雨: [卡片]订餐登记"']],
+    [
+      'a full-width comma in English',
+      'Open security authentication，use enterprise function',
+      'QRXMainFramework',
+      ['full-width punctuation in English: "Open security authentication，use enterprise function"'],
+    ],
+    ['full-width brackets around a count', 'Joined（3）', 'QRXMainFramework', ['full-width punctuation in English: "Joined（3）"']],
+    ['full-width punctuation inside a message', '，请在最新版桌面端编辑或者使用手机预览', 'QRXChatMainPage', []],
     ["a card's default placeholder", '请选择', 'DynamicCard', []],
     ['the toast demonstration page', '代码发送', 'GuidanceToastPage', []],
     ['the same text on a screen of the product', '代码发送', 'QRXChatMainPage', ['Chinese in English: "代码发送"']],
@@ -25,8 +42,8 @@ describe("the sweep's text judgement", () => {
     expect(textFaults(text, 'en', route)).toEqual(faults);
   });
 
-  it('leaves Chinese on a Chinese screen alone', () => {
-    expect(textFaults('代码发送', 'zh', 'QRXChatMainPage')).toEqual([]);
+  it('leaves Chinese on a Chinese screen alone, its punctuation too', () => {
+    expect([textFaults('代码发送', 'zh', 'QRXChatMainPage'), textFaults('已加入（3）', 'zh', 'QRXChatMainPage')]).toEqual([[], []]);
   });
 });
 

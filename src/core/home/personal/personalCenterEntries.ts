@@ -1,4 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { developerTextPair } from './developerTexts.ts';
 import type { VOBMMeMenuConfigContent } from '../../common/hostevents/personalCenter.ts';
 
 /** One menu entry as the personal centre shows it: the host's entry with the module's new-entry marker. */
@@ -20,14 +21,14 @@ export function entryOf(item: VOBMMeMenuConfigContent): PersonalCenterEntry {
 }
 
 export function richEditorEntry(): PersonalCenterEntry {
-  const name = '设置输入框ab';
+  const [name, nameEn] = developerTextPair('inputBoxEntry');
   return entryOf({
     id: RICH_EDITOR_ACTION,
     action: RICH_EDITOR_ACTION,
     icon: DEFAULT_MENU_ICON,
     name,
     nameCn: name,
-    nameEn: name,
+    nameEn,
     corpid: '',
     need_corp: '',
     need_auth: '',
