@@ -6,6 +6,7 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/account/widgets/assets.tsx', "the log-in pages' drawn pictures"],
   ['src/ui/account/widgets/common.tsx', "the log-in pages' colours, as its colour table gives them"],
   ['src/ui/account/widgets/overlays.tsx', "the log-in pages' colours, as its colour table gives them"],
+  ['src/ui/common/assets/cardPictureArt.ts', "the pictures of the cards the app builds itself, in those cards' header and line colours"],
   ['src/ui/app/shellwidgets/CustomText.tsx', "the app shell's colours, as its colour table gives them"],
   ['src/ui/app/shellwidgets/CustomTextField.tsx', "the app shell's colours, as its colour table gives them"],
   ['src/ui/app/shellwidgets/QRXScrollSegmentView.tsx', "the app shell's colours, as its colour table gives them"],
