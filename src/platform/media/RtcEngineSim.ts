@@ -490,6 +490,11 @@ export class RtcEngineSim implements RtcRoomMember {
     return [...this.#calls].find(([, c]) => c.roomId === roomId)?.[0];
   }
 
+  /** The room of the call the engine carries now; none without a connected call. */
+  get currentRoom(): bigint | undefined {
+    return this.currentCallEntry?.[1].roomId;
+  }
+
   private get currentCallEntry(): [number, EngineCall] | undefined {
     return [...this.#calls].find(([, c]) => c.state === CONNECTED);
   }
