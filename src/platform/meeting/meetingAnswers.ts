@@ -217,9 +217,13 @@ function join(request: MeetingRequest): Answer {
   const conference = r.conference();
   const uid = r.sender;
   let member = conference.members.get(uid);
+  // A locked conference takes in only whom it invited and who is in it already (the protocol's 478); a member the
+  // host removed is told so (477).
+  if (conference.locked && member?.status !== MEMBER_WAITING && member?.status !== MEMBER_IN_CALL) {
+    if (member?.removed === true) throw new Refusal(477n, 'removed from the locked conference');
+    throw new Refusal(478n, 'conference locked');
+  }
   if (!member) {
-    // A locked conference takes nobody new (the protocol's 478).
-    if (conference.locked) throw new Refusal(478n, 'conference locked');
     member = new SimMember(request.server.userOf(uid), r.plat);
     conference.members.set(uid, member);
   }

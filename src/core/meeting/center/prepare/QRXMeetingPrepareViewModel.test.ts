@@ -125,7 +125,7 @@ describe('the prepare page moving on to the meeting', () => {
         service.changed();
       },
       changed: () => {
-        for (const d of delegates) d.conferenceChanged?.();
+        for (const d of delegates) d.conferenceChanged?.(service.currentConference);
       },
     };
     holdMeetingRegistry({ getService: (type: unknown) => (type === QRXConferenceServiceProtocol ? service : undefined) } as never);
