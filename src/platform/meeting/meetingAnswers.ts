@@ -225,6 +225,8 @@ function join(request: MeetingRequest): Answer {
   }
   if (!member) {
     member = new SimMember(request.server.userOf(uid), r.plat);
+    // A booked meeting opens before its organiser is in it: the organiser hosts it on coming in, unless a host took over.
+    if (uid === conference.creator && ![...conference.members.values()].some((m) => m.admin)) Object.assign(member, { admin: true, creator: true });
     conference.members.set(uid, member);
   }
   member.plat = r.plat;

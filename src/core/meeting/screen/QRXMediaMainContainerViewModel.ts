@@ -408,6 +408,11 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.onConferenceUpdated();
   }
 
+  /** The call became a meeting (a share, the host's turn): the screen lays itself out as a meeting's. */
+  meetingDidChanged(): void {
+    this.onConferenceUpdated();
+  }
+
   /** A new call while this one runs: the user decides whether to switch. */
   localConferenceConflict(conference: Conference): void {
     if (claimSwitchPrompt(conference)) void confirmSwitchToConference(this, conference);
