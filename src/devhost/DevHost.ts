@@ -646,6 +646,8 @@ export class DevHost {
     this.panelHolds.delete(id);
     engine.world.close();
     engine.screen.dispose();
+    // The app is gone: its calls leave the media rooms, as the media server sees a phone that stopped.
+    engine.rtc?.shutDown();
     engine.frame.closest('.engine-slot')?.remove();
     this.engines.delete(id);
     this.imMainEngines.delete(id);
