@@ -33,7 +33,7 @@ export async function screenText(page: Page, id: number): Promise<string> {
     .evaluate((frame: HTMLIFrameElement) => frame.contentDocument?.body.innerText ?? '')
     .catch(() => '');
   const over = await page
-    .getByLabel(`Engine ${id} screen`)
+    .getByLabel(`Engine ${id} screen`, { exact: true })
     .innerText()
     .catch(() => '');
   return `${own}\n${over}`;
