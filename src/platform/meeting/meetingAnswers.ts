@@ -262,7 +262,9 @@ function cancel(request: MeetingRequest): Answer {
   if (left) return left;
   const r = new RequestReader(request);
   const conference = r.conference();
-  if (conference.creator !== r.sender) throw new Refusal(403n, 'only the caller cancels');
+  // The caller withdraws a call; a meeting is ended for all by its host, who may no longer be its creator.
+  const host = conference.members.get(r.sender)?.admin === true;
+  if (conference.creator !== r.sender && !host) throw new Refusal(403n, 'only the caller or the host cancels');
   const reason = r.text('reason') ?? '0';
   return { code: OK, then: () => cancelCall(request.server, conference, r.sender, reason) };
 }

@@ -15,15 +15,20 @@ function meetingOf(hostIn = true) {
   return { server, conference };
 }
 
-/** A member's join of the conference: the server's answer code. */
-async function join(server: MeetingServerSim, conference: SimConference, uid: bigint): Promise<bigint | undefined> {
+/** A member's command about the conference: the server's answer code, and the notifications every member's client heard. */
+async function send(server: MeetingServerSim, conference: SimConference, uid: bigint, command: string): Promise<{ code: bigint | undefined; heard: string[] }> {
   const answers: BaseResponse[] = [];
+  const heard: string[] = [];
   const client = server.connect((r) => answers.push(r), uid);
-  const head = { plat: 'android', type: '0', cid: String(conference.cid), sid: conference.sid, id: '0', uid: String(uid), keepalive: '0' };
-  server.receive(new BaseCommand({ superCommand: 'multimedia', command: 'join', seq: 1n, commandHead: head }), client);
+  for (const other of [HOST, JOINER]) if (other !== uid) server.connect((r) => heard.push(`${other} ${r.command ?? ''}`), other);
+  const head = { plat: 'android', type: '0', cid: String(conference.cid), sid: conference.sid, id: '0', uid: String(uid), keepalive: '0', reason: '0' };
+  server.receive(new BaseCommand({ superCommand: 'multimedia', command, seq: 1n, commandHead: head }), client);
   await server.settled();
-  return answers.find((r) => r.type !== 'N')?.code;
+  return { code: answers.find((r) => r.type !== 'N')?.code, heard };
 }
+
+const join = async (server: MeetingServerSim, conference: SimConference, uid: bigint): Promise<bigint | undefined> =>
+  (await send(server, conference, uid, 'join')).code;
 
 /** A locked meeting of its host, and the join answer its server gives the joiner, who stands as given (or is no member). */
 async function joinLocked(joiner: Partial<Pick<SimMember, 'status' | 'removed'>> | undefined): Promise<bigint | undefined> {
@@ -50,5 +55,18 @@ describe('a booked meeting opened before its organiser is in it', () => {
     const { server, conference } = meetingOf(false);
     expect([await join(server, conference, JOINER), await join(server, conference, HOST)]).toEqual([200n, 200n]);
     expect([conference.members.get(HOST)?.admin, conference.members.get(JOINER)?.admin]).toEqual([true, false]);
+  });
+});
+
+describe('ending a meeting for all', () => {
+  it.each([
+    ['by the member the host role went to ends it, and the creator is told', { joinerHosts: true }, 200n, [`${HOST} cancel_notify`]],
+    ['by a member without the role is refused', { joinerHosts: false }, 403n, []],
+  ])('%s', async (_name, { joinerHosts }, code, heard) => {
+    const { server, conference } = meetingOf();
+    conference.members.set(JOINER, Object.assign(new SimMember(server.userOf(JOINER), 'android'), { status: MEMBER_IN_CALL, admin: joinerHosts }));
+    if (joinerHosts) conference.members.get(HOST)!.admin = false;
+    expect(await send(server, conference, JOINER, 'cancel')).toEqual({ code, heard });
+    expect(conference.ended).toBe(code === 200n);
   });
 });
