@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { panelOf } from './support/devHostPage.ts';
-import { BOTH_WAYS, answers, meetingPerson, reads, rings, windowCloses } from './support/meetingRoads.ts';
+import { BOTH_WAYS, answers, meetingPerson, reads, rings, windowClosed, CLOSES } from './support/meetingRoads.ts';
 import { stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 /** What a person reads at the end of a call, in a language. */
@@ -49,8 +49,8 @@ describe('the ends of a call, walked in strict mode: each side is told, and both
       await answers(lin, chen);
       await lin.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
       await Promise.all([reads(page, lin, TEXTS[linLang].left), reads(page, chen, TEXTS[chenLang].ended)]);
-      await windowCloses(page, chen);
-      await windowCloses(page, lin);
+      await expect.poll(() => windowClosed(page, chen), CLOSES).toBe(true);
+      await expect.poll(() => windowClosed(page, lin), CLOSES).toBe(true);
     },
     150_000,
   );
@@ -61,8 +61,8 @@ describe('the ends of a call, walked in strict mode: each side is told, and both
       const { lin, chen } = await linCallsChen(linLang, chenLang);
       await lin.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
       await Promise.all([reads(page, lin, TEXTS[linLang].cancelled), reads(page, chen, TEXTS[chenLang].cancelledByLin)]);
-      await windowCloses(page, chen);
-      await windowCloses(page, lin);
+      await expect.poll(() => windowClosed(page, chen), CLOSES).toBe(true);
+      await expect.poll(() => windowClosed(page, lin), CLOSES).toBe(true);
     },
     150_000,
   );
@@ -73,8 +73,8 @@ describe('the ends of a call, walked in strict mode: each side is told, and both
       const { lin, chen } = await linCallsChen(linLang, chenLang);
       await chen.frame.getByTestId('incoming-reject').dispatchEvent('click', undefined, { timeout: 15_000 });
       await Promise.all([reads(page, lin, TEXTS[linLang].declinedByOther), reads(page, chen, TEXTS[chenLang].declined)]);
-      await windowCloses(page, lin);
-      await windowCloses(page, chen);
+      await expect.poll(() => windowClosed(page, lin), CLOSES).toBe(true);
+      await expect.poll(() => windowClosed(page, chen), CLOSES).toBe(true);
     },
   );
 
@@ -84,8 +84,8 @@ describe('the ends of a call, walked in strict mode: each side is told, and both
       const { lin, chen } = await linCallsChen(linLang, chenLang);
       // The ring runs its whole time, a minute.
       await Promise.all([reads(page, chen, TEXTS[chenLang].noAnswer, 90_000), reads(page, lin, TEXTS[linLang].ended, 90_000)]);
-      await windowCloses(page, chen);
-      await windowCloses(page, lin);
+      await expect.poll(() => windowClosed(page, chen), CLOSES).toBe(true);
+      await expect.poll(() => windowClosed(page, lin), CLOSES).toBe(true);
     },
     180_000,
   );
@@ -107,10 +107,10 @@ describe('the ends of a call, walked in strict mode: each side is told, and both
       await record.getByLabel('Failure', { exact: true }).locator('xpath=..').getByRole('button', { name: 'Apply', exact: true }).click();
       await lin.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
       await reads(page, lin, TEXTS[linLang].left);
-      await windowCloses(page, lin);
+      await expect.poll(() => windowClosed(page, lin), CLOSES).toBe(true);
       // The media server saw Lin's call go: Chen is not left in a dead call.
       await reads(page, chen, TEXTS[chenLang].ended, 20_000);
-      await windowCloses(page, chen);
+      await expect.poll(() => windowClosed(page, chen), CLOSES).toBe(true);
     },
     150_000,
   );

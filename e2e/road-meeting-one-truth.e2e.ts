@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { panelOf, screenPanel } from './support/devHostPage.ts';
-import { BOTH_WAYS, answers, meetingPerson, reads, rings, windowCloses, type MeetingPerson } from './support/meetingRoads.ts';
+import { BOTH_WAYS, answers, meetingPerson, reads, rings, windowClosed, CLOSES, type MeetingPerson } from './support/meetingRoads.ts';
 import { stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 /** What a person reads and taps in a meeting, in a language. */
@@ -104,8 +104,8 @@ async function endForAll(page: Page, host: MeetingPerson, hostLang: RoadLanguage
   await host.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
   await host.frame.getByRole('button', { name: TEXTS[hostLang].endForAll }).dispatchEvent('click', undefined, { timeout: 15_000 });
   await reads(page, other, TEXTS[otherLang].ended);
-  await windowCloses(page, other);
-  await windowCloses(page, host);
+  await expect.poll(() => windowClosed(page, other), CLOSES).toBe(true);
+  await expect.poll(() => windowClosed(page, host), CLOSES).toBe(true);
 }
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
@@ -207,7 +207,7 @@ describe('one truth on every screen of a two-person meeting, walked in strict mo
       await lin.frame.getByRole('button', { name: TEXTS[linLang].confirm, exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
       await reads(page, chen, TEXTS[chenLang].removed);
       await chen.frame.getByRole('button', { name: TEXTS[chenLang].ok, exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
-      await windowCloses(page, chen);
+      await expect.poll(() => windowClosed(page, chen), CLOSES).toBe(true);
 
       // By the meeting's ID: the preparation page tells Chen the meeting is locked, and he stays out.
       await panelOf(page, chen.id).getByRole('button', { name: 'Prepare: join by ID' }).click();
@@ -219,12 +219,12 @@ describe('one truth on every screen of a two-person meeting, walked in strict mo
       await panelOf(page, chen.id).getByLabel('Meeting id').fill(meetingId);
       await screenPanel(page, chen.id).getByRole('button', { name: 'Meeting screen: join' }).click();
       await reads(page, chen, TEXTS[chenLang].removedCannotJoin);
-      await windowCloses(page, chen);
+      await expect.poll(() => windowClosed(page, chen), CLOSES).toBe(true);
       // Lin's meeting goes on with Lin alone, until he ends it.
       await expect.poll(() => lin.frame.getByTestId('bottom-bar-members').getByTestId('bar-badge-count').textContent(), { timeout: 15_000 }).toBe('1');
       await lin.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
       await lin.frame.getByRole('button', { name: TEXTS[linLang].endForAll }).dispatchEvent('click', undefined, { timeout: 15_000 });
-      await windowCloses(page, lin);
+      await expect.poll(() => windowClosed(page, lin), CLOSES).toBe(true);
     },
     150_000,
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { panelOf } from './support/devHostPage.ts';
-import { BOTH_WAYS, meetingPerson, reads, windowCloses, type MeetingPerson } from './support/meetingRoads.ts';
+import { BOTH_WAYS, meetingPerson, reads, windowClosed, CLOSES, type MeetingPerson } from './support/meetingRoads.ts';
 import { stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 /** What a person reads and taps on the preparation page and the meeting's detail, in a language. */
@@ -90,8 +90,8 @@ describe('starting and joining a meeting from the preparation page, walked in st
       await lin.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
       await lin.frame.getByRole('button', { name: TEXTS[linLang].endForAll }).dispatchEvent('click', undefined, { timeout: 15_000 });
       await reads(page, chen, TEXTS[chenLang].ended);
-      await windowCloses(page, chen);
-      await windowCloses(page, lin);
+      await expect.poll(() => windowClosed(page, chen), CLOSES).toBe(true);
+      await expect.poll(() => windowClosed(page, lin), CLOSES).toBe(true);
     },
     150_000,
   );

@@ -44,11 +44,17 @@ export async function reads(page: Page, person: MeetingPerson, text: string, tim
   await expect.poll(() => screenText(page, person.id), { timeout, interval: 100 }).toContain(text);
 }
 
-/** The host closed the meeting's window: the person sees the phone's screen under it, not an empty page. */
-export async function windowCloses(page: Page, person: MeetingPerson, timeout = 20_000): Promise<void> {
-  await page.getByLabel(`Engine ${person.id} meeting window closed`).waitFor({ timeout });
-  await expect.poll(() => person.frame.getByTestId('meeting-page').count(), { timeout: 10_000 }).toBe(0);
+/**
+ * Whether the host has closed the meeting's window: the person sees the
+ * phone's screen under it, not an empty page, and no meeting page is left.
+ */
+export async function windowClosed(page: Page, person: MeetingPerson): Promise<boolean> {
+  const closed = await page.getByLabel(`Engine ${person.id} meeting window closed`).count();
+  return closed === 1 && (await person.frame.getByTestId('meeting-page').count()) === 0;
 }
+
+/** How long a window takes to close: the end tone plays first. */
+export const CLOSES = { timeout: 20_000 } as const;
 
 /** A meeting engine of the user in a language, in strict mode, without a window until the host brings up a screen; its host logs no refused route. */
 export async function meetingPerson(page: Page, account: string, lang: RoadLanguage): Promise<MeetingPerson> {
