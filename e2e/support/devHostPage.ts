@@ -406,7 +406,11 @@ export async function openIncoming(page: Page, callee: MeetingEngine): Promise<L
     () => true,
     () => false,
   );
-  if (shown) return incoming;
+  // The callee looks at the phone that rings: its screen comes into view, as a tap on its panel would bring it.
+  if (shown) {
+    await page.locator(`iframe[data-engine-id="${callee.id}"]`).scrollIntoViewIfNeeded();
+    return incoming;
+  }
   const answer = screenPanel(page, callee.id).getByRole('button', { name: 'Answer' });
   await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
   await answer.click({ timeout: 15_000 });
