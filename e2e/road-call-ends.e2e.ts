@@ -15,6 +15,8 @@ const TEXTS = {
     noAnswer: '无人接听，通话已结束',
     cancelledByLin: '林伟 已取消',
     weakSelf: '当前网络质量不佳',
+    removed: '你已被移出通话',
+    ok: '好的',
   },
   en: {
     ended: 'Call ended',
@@ -25,6 +27,8 @@ const TEXTS = {
     noAnswer: 'No answer. Call ended',
     cancelledByLin: 'Cancelled by 林伟',
     weakSelf: 'The network is currently poor',
+    removed: 'You have been removed from the call',
+    ok: 'Ok',
   },
 } as const satisfies Record<RoadLanguage, Record<string, string>>;
 
@@ -88,6 +92,22 @@ describe('the ends of a call, walked in strict mode: each side is told, and both
       await expect.poll(() => windowClosed(page, lin), CLOSES).toBe(true);
     },
     180_000,
+  );
+
+  it.each(BOTH_WAYS)(
+    'Lin’s (%s) media engine drops the call Chen (%s) answered as taken by others: Lin reads that he was removed, Chen that the call ended; both windows close',
+    async (linLang, chenLang) => {
+      const { lin, chen } = await linCallsChen(linLang, chenLang);
+      await answers(lin, chen);
+      // The host's "Disconnect call" drops the call the engine carries, with the reason it names (15: taken out by others).
+      await panelOf(page, lin.id).getByRole('button', { name: 'Disconnect call' }).click();
+      await reads(page, lin, TEXTS[linLang].removed);
+      await lin.frame.getByRole('button', { name: TEXTS[linLang].ok, exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
+      await reads(page, chen, TEXTS[chenLang].ended, 20_000);
+      await expect.poll(() => windowClosed(page, lin), CLOSES).toBe(true);
+      await expect.poll(() => windowClosed(page, chen), CLOSES).toBe(true);
+    },
+    150_000,
   );
 
   it.each(BOTH_WAYS)(
