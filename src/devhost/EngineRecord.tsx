@@ -21,7 +21,6 @@ import { userLabel } from './WorldPanel.tsx';
 import { AccountControls } from './AccountControls.tsx';
 import { ChatPanelControls } from './ChatPanelControls.tsx';
 import { HostRecordList } from './HostRecordList.tsx';
-import { NativeDialogControls } from './NativeDialogControls.tsx';
 import { ForwardChooserControls } from './ForwardChooserControls.tsx';
 import { Follows, PanelChangesContext, type PanelChanges } from './PanelFollows.tsx';
 
@@ -75,8 +74,7 @@ export const EngineRecord = memo(function EngineRecord({
             Stop
           </button>
         </h2>
-        <PanelGroup title="Host dialogs and the forward chooser">
-          <NativeDialogControls host={engine.host} engineId={engine.id} />
+        <PanelGroup title="The forward chooser">
           <Follows select={() => chatsOf(imidOf())}>
             {() => <ForwardChooserControls host={engine.host} engineId={engine.id} chatsOf={() => chatsOf(imidOf())} />}
           </Follows>
