@@ -309,6 +309,44 @@ describe('a create notice of another user', () => {
   });
 });
 
+describe('a create notice that comes again for a call the user has', () => {
+  const again = (cid: bigint): MultimediaCreateNotify => {
+    const notify = Object.assign(new MultimediaCreateNotify(), { cid, uid: PEER, mediaType: MediaType.video, plat: 'pc' });
+    notify.inviter = new ConferenceMember(PEER, undefined, 'Yu');
+    return notify;
+  };
+  const ended: bigint[] = [];
+  beforeEach(() => {
+    ended.length = 0;
+    service.addDelegate({ conferenceDidEnd: (conference) => void ended.push(conference.confId) });
+  });
+
+  it.each([
+    ['while it rings', 0],
+    ['once joined', 1],
+    ['while the call it left ends', 2],
+  ] as const)('%s rings nothing new, and the call it belongs to ends as it would', async (_when, step) => {
+    const cid = await server.memberCalls(PEER, [ME]);
+    await pass(1100);
+    const conference = service.currentConference;
+    if (step >= 1) {
+      void service.joinConference(conference);
+      await pass(1500);
+    }
+    if (step >= 2) {
+      void service.leaveConference();
+      await pass(10);
+    }
+    service.onCreateNotify(again(cid));
+    await pass(5000);
+    // The user ends the call: declines it while it rings, leaves it once joined.
+    if (step === 0) void service.rejectConference(conference, 1);
+    if (step === 1) void service.leaveConference();
+    await pass(5000);
+    expect([announced().map((a) => a['cid']), service.secondConference?.confId, ringingReports(), ended]).toEqual([[Number(cid)], undefined, [cid], [cid]]);
+  });
+});
+
 describe('a create notice of a meeting the user created here', () => {
   it('makes it ongoing and steps out of it while the device’s telephone call is connected', () => {
     const meeting = Object.assign(new Conference(), { isMeeting: true, mediaType: MediaType.video });

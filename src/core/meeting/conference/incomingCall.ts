@@ -247,6 +247,12 @@ export function onIncomingCall(service: QRXConferenceService, conference: Confer
   void service.ringingReceipts?.reportRinging();
 }
 
+/** Whether a conference id is the user's current (not a placeholder) or second conference. */
+function isCallOfUser(service: QRXConferenceService, cid: bigint): boolean {
+  const current = service.currentConference;
+  return cid !== 0n && ((current.confId === cid && !current.isPlaceholderConf) || service.secondConference?.confId === cid);
+}
+
 /**
  * The server's create notification: another user's call becomes the
  * user's incoming call; one the user's own client created turns a meeting
@@ -258,6 +264,12 @@ export function onConferenceCreateNotify(service: QRXConferenceService, notify: 
   const me = UserManager.instance.currentUid;
   if (notify.uid === me && notify.plat !== 'android') return;
   if (notify.uid !== me) {
+    // A notice that came twice on the way announces nothing new: the user has that call already, ringing, joined, or
+    // ending (its end still to reach the delegates).
+    if (isCallOfUser(service, notify.cid)) {
+      log(`重复的来电通知, 忽略 cid:${notify.cid}`);
+      return;
+    }
     const conference = conferenceFromCreateNotify(service, notify);
     conference.entry = VoipEntry.added_by_inviter;
     onIncomingCall(service, conference);
