@@ -343,6 +343,21 @@ describe('sends that always end', () => {
     expect([sent.msgInfo.msg_send_status, sent.sBaseMsgId > 0n, e.chat.sendingMap.size]).toEqual([IMMessageSendStatus.success, true, 0]);
   });
 
+  it('a save the core made but whose answer was lost, then sent under the id the module gave it, is once in the chat, sent', async () => {
+    const e = await startWithLimit();
+    const save = e.core.scriptOf(1046)!;
+    e.core.script(1046, { reply: (call) => (worldReply(save, call), { none: true }) });
+    const before = messagesOf(e.world.current).messagesOf(DOUBLE, ANN).length;
+    const saved = await e.chat.saveLocalMessage(ANN, DOUBLE, buildContentsFromText('kept'));
+    const sent = await e.chat.sendMessage(ANN, DOUBLE, saved, false);
+    await until(() => sent.msgInfo.msg_send_status === IMMessageSendStatus.success);
+    const own = messagesOf(e.world.current)
+      .messagesOf(DOUBLE, ANN)
+      .slice(before)
+      .filter((m) => m.from === ME);
+    expect(own.map((m) => [m.local_id, m.msg_send_status, m.s_msgid2 > 0n])).toEqual([[saved.localId, 0, true]]);
+  });
+
   it.each([
     { name: 'a save the core never answers', save: { reply: { none: true } } as MethodScript },
     { name: 'a save the core refuses', save: { code: 500 } as MethodScript },

@@ -61,7 +61,9 @@ export function recalledForm(user: UserWorld, message: StoredMessage, opTime: bi
 export class MessagesState {
   readonly chats = new Map<string, StoredMessage[]>();
   /** Saved before send, by the core's local id. */
-  readonly saved = new Map<string, { chatId: bigint; chatType: number; message: StoredMessage }>();
+  readonly saved = new Map<string, { chatId: bigint; chatType: number; message: StoredMessage; moduleId?: string }>();
+  /** The core's local id of a saved message, by the local id the module gave it when saving. */
+  readonly savedAs = new Map<string, string>();
   readonly peers = new Map<string, PeerScript>();
   /** Scripted failures of the next sends of a chat, in order. */
   readonly failures = new Map<string, SendFailure[]>();
@@ -135,6 +137,20 @@ export class MessagesState {
     let list = this.chats.get(key);
     if (!list) this.chats.set(key, (list = []));
     return list;
+  }
+
+  /** The core's key of a saved message that a send names by either id. */
+  savedKeyOf(localId: string): string | undefined {
+    if (this.saved.has(localId)) return localId;
+    const key = this.savedAs.get(localId);
+    return key !== undefined && this.saved.has(key) ? key : undefined;
+  }
+
+  /** A saved message is sent: it is no longer kept under either id. */
+  forgetSaved(key: string): void {
+    const moduleId = this.saved.get(key)?.moduleId;
+    this.saved.delete(key);
+    if (moduleId !== undefined) this.savedAs.delete(moduleId);
   }
 
   /** The stored message of a server id; a message saved before its send has only a provisional one and is never found by it. */

@@ -115,10 +115,19 @@ function addressReceipt(user: UserWorld, chatType: number, message: StoredMessag
   message.receipt_unreadcount = addressed ? 1n : 0n;
 }
 
-/** How many readers a receipt message of the user's still waits for: everyone else in the chat. */
-function receiptReaders(user: UserWorld, chatType: number, chatId: bigint): number {
-  if (!GROUP_CHAT_TYPES.has(chatType)) return 1;
-  return (groupsOf(user).members.get(chatId) ?? []).filter((m) => idOf(m['imid']) !== user.imid).length;
+/** The others in a chat whose reads the user's receipt messages wait for: the peer, or the group's other members. */
+function receiptReadersOf(user: UserWorld, chatType: number, chatId: bigint): bigint[] {
+  if (!GROUP_CHAT_TYPES.has(chatType)) return [chatId];
+  return (groupsOf(user).members.get(chatId) ?? []).map((m) => idOf(m['imid'])).filter((m) => m !== user.imid);
+}
+
+/**
+ * How many readers a receipt message of the user's still waits for: those who have not read up to it. A read
+ * mark may come before the send's own answer (the answer was late, or lost and the send told again).
+ */
+function receiptUnread(user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint): number {
+  const positions = messagesOf(user).readPositions.get(chatKeyOf(chatType, chatId));
+  return receiptReadersOf(user, chatType, chatId).filter((o) => (positions?.get(o) ?? 0n) < sBaseMsgId).length;
 }
 
 function storedOf(m: HubMessage): StoredMessage {
@@ -184,7 +193,8 @@ export async function sendMessage(
   const state = messagesOf(user);
   const key = chatKeyOf(chatType, chatId);
   const session = { chat_id: chatId, chat_type: chatType };
-  const saved = state.saved.get(localId);
+  const savedKey = state.savedKeyOf(localId);
+  const saved = savedKey === undefined ? undefined : state.saved.get(savedKey);
   const failed = (code: number, errMsg: string): undefined => {
     if (saved) saved.message.msg_send_status = 2;
     ctx.push(5009, { session, local_id: localId, code, err_msg: errMsg });
@@ -196,10 +206,10 @@ export async function sendMessage(
   const extFlag = info['is_receipt'] === true ? EXT_FLAG_RECEIPT : 0n;
   const answer = await ctx.world.hub.request('send', { chatType, chatId, body, type: MSG_TYPE_NORMAL, local_id: localId, ext_flag: extFlag });
   if (!answer.ok) return failed(answer.code, '');
-  state.saved.delete(localId);
+  if (savedKey !== undefined) state.forgetSaved(savedKey);
   if (saved) state.unlist(chatType, chatId, saved.message);
   const message: StoredMessage = { ...(saved?.message ?? {}), ...storedOf(answer.message), local_id: localId, from: user.imid };
-  const unread = extFlag === 0n ? 0 : receiptReaders(user, chatType, chatId);
+  const unread = extFlag === 0n ? 0 : receiptUnread(user, chatType, chatId, message.s_basemsgid);
   if (extFlag !== 0n) message.receipt_unreadcount = BigInt(unread);
   state.store(chatType, chatId, message);
   touchConversation(ctx, user, chatType, chatId, message);
@@ -238,7 +248,7 @@ function onRead(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bi
   if (upTo <= before) return;
   positions.set(reader, upTo);
   const group = GROUP_CHAT_TYPES.has(chatType);
-  const others = group ? (groupsOf(user).members.get(chatId) ?? []).map((m) => idOf(m['imid'])).filter((m) => m !== user.imid) : [reader];
+  const others = receiptReadersOf(user, chatType, chatId);
   for (let i = indexAfter(list, before), end = indexAfter(list, upTo); i < end; i++) {
     const m = list[i]!;
     if (m.from !== user.imid || (group && ((m.ext_flag ?? 0n) & EXT_FLAG_RECEIPT) === 0n)) continue;
@@ -381,7 +391,7 @@ function dropMessages(ctx: WorldContext, user: UserWorld, chatType: number, chat
   if (gone.length === 0) return gone;
   for (const m of gone) {
     list.splice(list.indexOf(m), 1);
-    state.saved.delete(m.local_id);
+    state.forgetSaved(m.local_id);
   }
   setTimeout(
     () =>
@@ -472,7 +482,10 @@ export const messagesDomain: WorldDomain = {
           body: String(info['body'] ?? ''),
           msg_send_status: 1,
         };
-        state.saved.set(coreId, { chatId, chatType, message });
+        // A module that never got this answer sends the message under the id it gave it.
+        const moduleId = typeof info['local_id'] === 'string' && info['local_id'] !== '' ? info['local_id'] : undefined;
+        state.saved.set(coreId, { chatId, chatType, message, ...(moduleId === undefined ? {} : { moduleId }) });
+        if (moduleId !== undefined) state.savedAs.set(moduleId, coreId);
         state.store(chatType, chatId, message);
         return { code: 200, local_id: coreId, msg_info: { ...info, s_basemsgid: provisional } };
       });
