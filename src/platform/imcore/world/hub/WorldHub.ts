@@ -7,7 +7,9 @@
  * directly, across frames over the relay.
  *
  * The hub keeps every event it delivered per user and hands a device that
- * logs in later what it missed, as a server hands offline messages.
+ * logs in later what it missed, as a server hands offline messages. Each
+ * event has its place in the user's mailbox, pushed with it: a device that
+ * may have lost pushes asks for what follows the places it has (`sync`).
  */
 import { SELF_CHAT_ID } from '../../../../core/base/chat/chatIds.ts';
 import type { WorldFixture } from '../World.ts';
@@ -19,6 +21,7 @@ import {
   type HubChat,
   type HubEvent,
   type HubLink,
+  type NumberedEvent,
   type HubMessage,
   type HubRefusal,
 } from './hubProtocol.ts';
@@ -53,12 +56,18 @@ export const REFUSE_BAD_TOKEN = 488;
 interface Connection {
   readonly id: number;
   imid: bigint | undefined;
-  listener: ((event: HubEvent) => void) | undefined;
+  listener: ((event: HubEvent, seq?: number) => void) | undefined;
   /** Events that arrived before the connection had a listener. */
-  readonly queued: HubEvent[];
+  readonly queued: NumberedEvent[];
   /** How much of each user's mailbox this connection has had. */
   readonly had: Map<bigint, number>;
   closed: boolean;
+}
+
+/** An event kept for a user, and the connection whose call caused it (none: the server did). */
+interface MailboxEntry {
+  readonly event: HubEvent;
+  readonly origin: number | undefined;
 }
 
 interface KnownMessage {
@@ -69,7 +78,8 @@ interface KnownMessage {
   /** The chat id of a group chat; one-to-one chats are named by the peer. */
   readonly groupId: bigint | undefined;
   readonly s_msgid2: bigint;
-  recalled: boolean;
+  /** When its sender recalled it; absent while it stands. */
+  recalledAt: bigint | undefined;
 }
 
 export class WorldHub {
@@ -79,7 +89,7 @@ export class WorldHub {
   private readonly groupMembers: Map<bigint, bigint[]>;
   private readonly groupNames = new Map<bigint, string>();
   private readonly connections = new Set<Connection>();
-  private readonly mailboxes = new Map<bigint, HubEvent[]>();
+  private readonly mailboxes = new Map<bigint, MailboxEntry[]>();
   private readonly known = new Map<bigint, KnownMessage>();
   /** The messages taken, by sender, chat and the sender device's local id: what a resend is told. */
   private readonly taken = new Map<string, HubMessage>();
@@ -138,7 +148,7 @@ export class WorldHub {
           members,
           groupId: chat.members ? undefined : idOf(chat.chat_id),
           s_msgid2: m.s_msgid2,
-          recalled: false,
+          recalledAt: undefined,
         });
       }
     }
@@ -158,7 +168,7 @@ export class WorldHub {
       },
       onEvent: (listener) => {
         conn.listener = listener;
-        for (const e of conn.queued.splice(0)) this.deliver(conn, e);
+        for (const e of conn.queued.splice(0)) this.deliver(conn, e.event, e.seq);
       },
       close: () => {
         conn.closed = true;
@@ -234,6 +244,8 @@ export class WorldHub {
         return this.history(from, b) as HubCalls[K][1];
       case 'contact':
         return this.contact(conn, from, b) as HubCalls[K][1];
+      case 'sync':
+        return this.sync(conn, from, b) as HubCalls[K][1];
     }
     return refused(REFUSE_UNKNOWN) as HubCalls[K][1];
   }
@@ -262,7 +274,7 @@ export class WorldHub {
     conn.imid = account.imid;
     // What this user was sent while the device was away follows the login.
     const box = this.mailboxes.get(account.imid) ?? [];
-    for (const e of box.slice(conn.had.get(account.imid) ?? 0)) this.post(conn, e);
+    for (let at = conn.had.get(account.imid) ?? 0; at < box.length; at++) this.post(conn, box[at]!.event, at + 1);
     conn.had.set(account.imid, box.length);
     this.changed();
     return { ok: true, imid: account.imid, serverTime: BigInt(Math.floor(this.now() / 1000)) };
@@ -300,7 +312,7 @@ export class WorldHub {
     const message: HubMessage = { from, time, type: s.type, body: s.body, s_basemsgid: id, s_msgid2: msgId2, local_id: s.local_id, ext_flag: s.ext_flag };
     history.push(message);
     if (resendKey !== undefined) this.taken.set(resendKey, message);
-    this.known.set(id, { from, chatType: s.chatType, members, groupId: group ? s.chatId : undefined, s_msgid2: msgId2, recalled: false });
+    this.known.set(id, { from, chatType: s.chatType, members, groupId: group ? s.chatId : undefined, s_msgid2: msgId2, recalledAt: undefined });
     if (s.chatType === 1 && members.length === 2) this.pairs.add(pairKey(members[0]!, members[1]!));
     for (const member of members) this.toUser(member, { kind: 'message', ...this.viewOf(s, from, member), message }, conn);
     this.changed();
@@ -316,10 +328,12 @@ export class WorldHub {
 
   private recall(conn: Connection, from: bigint, r: HubCalls['recall'][0]): HubCalls['recall'][1] {
     const known = this.known.get(r.s_basemsgid);
-    if (!known || known.recalled) return refused(REFUSE_UNKNOWN);
+    if (!known) return refused(REFUSE_UNKNOWN);
     if (known.from !== from) return refused(REFUSE_NOT_ALLOWED);
-    known.recalled = true;
+    // A recall sent again because its answer was lost is told the recall it made.
+    if (known.recalledAt !== undefined) return { ok: true, opTime: known.recalledAt };
     const opTime = BigInt(this.now());
+    known.recalledAt = opTime;
     // The server keeps the message's place, not its body: every later read, on any device, gets the recalled form.
     const list = this.historyOf(known.chatType, known.groupId, known.members);
     const at = list.findIndex((m) => m.s_basemsgid === r.s_basemsgid);
@@ -328,8 +342,8 @@ export class WorldHub {
       list[at] = recalled;
       for (const member of known.members) {
         const box = this.mailboxes.get(member) ?? [];
-        box.forEach((e, i) => {
-          if (e.kind === 'message' && e.message.s_basemsgid === r.s_basemsgid) box[i] = { ...e, message: recalled };
+        box.forEach(({ event: e, origin }, i) => {
+          if (e.kind === 'message' && e.message.s_basemsgid === r.s_basemsgid) box[i] = { event: { ...e, message: recalled }, origin };
         });
       }
     }
@@ -412,6 +426,14 @@ export class WorldHub {
     return { ok: true, messages: h.older ? sorted.slice(Math.max(0, sorted.length - h.count)) : sorted.slice(0, h.count) };
   }
 
+  /** What the user's mailbox holds after a place, but for what the asking connection caused itself. */
+  private sync(conn: Connection, imid: bigint, s: HubCalls['sync'][0]): HubCalls['sync'][1] {
+    const box = this.mailboxes.get(imid) ?? [];
+    const events: NumberedEvent[] = [];
+    for (let at = Math.max(0, s.after); at < box.length; at++) if (box[at]!.origin !== conn.id) events.push({ seq: at + 1, event: box[at]!.event });
+    return { ok: true, events, latest: box.length };
+  }
+
   /** A change the company's web services made for a user: kept for the user and posted to every device of theirs. */
   tell(imid: bigint, event: HubEvent): void {
     this.toUser(imid, event, undefined);
@@ -423,22 +445,23 @@ export class WorldHub {
   private toUser(imid: bigint, event: HubEvent, origin: Connection | undefined): void {
     let box = this.mailboxes.get(imid);
     if (!box) this.mailboxes.set(imid, (box = []));
-    box.push(event);
+    box.push({ event, origin: origin?.id });
+    const seq = box.length;
     for (const c of this.connections) {
       if (c.imid !== imid) continue;
-      c.had.set(imid, box.length);
-      if (c !== origin) this.post(c, event);
+      c.had.set(imid, seq);
+      if (c !== origin) this.post(c, event, seq);
     }
   }
 
-  private post(conn: Connection, event: HubEvent): void {
-    setTimeout(() => this.deliver(conn, event), 0);
+  private post(conn: Connection, event: HubEvent, seq: number): void {
+    setTimeout(() => this.deliver(conn, event, seq), 0);
   }
 
-  private deliver(conn: Connection, event: HubEvent): void {
+  private deliver(conn: Connection, event: HubEvent, seq: number): void {
     if (conn.closed) return;
-    if (!conn.listener) conn.queued.push(event);
-    else conn.listener(event);
+    if (!conn.listener) conn.queued.push({ seq, event });
+    else conn.listener(event, seq);
   }
 
   /** Server ids grow with time (milliseconds in the high bits) and never repeat. */

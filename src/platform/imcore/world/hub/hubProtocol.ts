@@ -53,6 +53,18 @@ export interface HubCalls {
   ];
   /** Friend requests, removals and remarks: the result code of the company's contact directory. */
   contact: [ContactCall, { readonly ok: true; readonly code: number } | HubRefusal];
+  /**
+   * What the user's mailbox holds after place `after`, but for what this
+   * connection did itself, and the mailbox's last place: a device that may
+   * have lost pushes on the way asks now and then (its keep-alive).
+   */
+  sync: [{ readonly after: number }, { readonly ok: true; readonly events: readonly NumberedEvent[]; readonly latest: number } | HubRefusal];
+}
+
+/** An event with its place in the user's mailbox (from 1), the same on every device and connection of the user. */
+export interface NumberedEvent {
+  readonly seq: number;
+  readonly event: HubEvent;
 }
 
 export interface HistoryRange {
@@ -111,7 +123,7 @@ export interface PubaccountEvent extends HubChat {
 /** One core's connection to the hub. */
 export interface HubLink {
   request<K extends HubCallKind>(kind: K, body: HubCalls[K][0]): Promise<HubCalls[K][1]>;
-  /** The receiver of the hub's events for this connection (one; a later one replaces it). */
-  onEvent(listener: (event: HubEvent) => void): void;
+  /** The receiver of the hub's events for this connection (one; a later one replaces it), each with its place in the user's mailbox. */
+  onEvent(listener: (event: HubEvent, seq?: number) => void): void;
   close(): void;
 }
