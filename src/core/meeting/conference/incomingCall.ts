@@ -247,10 +247,21 @@ export function onIncomingCall(service: QRXConferenceService, conference: Confer
   void service.ringingReceipts?.reportRinging();
 }
 
-/** Whether a conference id is the user's current (not a placeholder) or second conference. */
-function isCallOfUser(service: QRXConferenceService, cid: bigint): boolean {
-  const current = service.currentConference;
-  return cid !== 0n && ((current.confId === cid && !current.isPlaceholderConf) || service.secondConference?.confId === cid);
+/** The create notices of other users each service took, by conference id: the sequence number each came under. */
+const takenNotices = new WeakMap<QRXConferenceService, Map<bigint, bigint>>();
+/** How many conferences' notices a service remembers. */
+const NOTICES_KEPT = 32;
+
+/** Whether the service took this very notice already (the same conference under the same sequence number); else it is noted. */
+function isRepeatedNotice(service: QRXConferenceService, notify: MultimediaCreateNotify): boolean {
+  if (notify.seq === undefined || notify.cid === 0n) return false;
+  let taken = takenNotices.get(service);
+  if (!taken) takenNotices.set(service, (taken = new Map()));
+  if (taken.get(notify.cid) === notify.seq) return true;
+  taken.delete(notify.cid);
+  taken.set(notify.cid, notify.seq);
+  if (taken.size > NOTICES_KEPT) taken.delete(taken.keys().next().value!);
+  return false;
 }
 
 /**
@@ -264,10 +275,10 @@ export function onConferenceCreateNotify(service: QRXConferenceService, notify: 
   const me = UserManager.instance.currentUid;
   if (notify.uid === me && notify.plat !== 'android') return;
   if (notify.uid !== me) {
-    // A notice that came twice on the way announces nothing new: the user has that call already, ringing, joined, or
-    // ending (its end still to reach the delegates).
-    if (isCallOfUser(service, notify.cid)) {
-      log(`重复的来电通知, 忽略 cid:${notify.cid}`);
+    // The same notice twice (it came again on the way) announces nothing new: the user has that call already, ringing,
+    // joined or ending. A new notice of the same call (the caller calls again) has a sequence number of its own.
+    if (isRepeatedNotice(service, notify)) {
+      log(`重复的来电通知, 忽略 cid:${notify.cid} seq:${notify.seq ?? 0n}`);
       return;
     }
     const conference = conferenceFromCreateNotify(service, notify);
