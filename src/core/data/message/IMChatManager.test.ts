@@ -288,6 +288,26 @@ describe('faults mended', () => {
     expect(messagesOf(e.world.current).saved.size).toBe(0);
     expect(e.events.filter((x) => x instanceof IMChatCreateNotifyEntity)).toHaveLength(0);
   });
+
+  it('a delete of a received message leaves alone a message being sent whose provisional id the server gave the received one', async () => {
+    const e = await start();
+    const saved = await e.chat.saveLocalMessage(ANN, DOUBLE, buildContentsFromText('going'));
+    // The server numbered a message of Ann's with the very id the core gave the saved one until it is sent.
+    const user = e.world.current;
+    receiveMessage(e.world.ctx, user, DOUBLE, ANN, ANN, body('arrived'));
+    const arrived = messagesOf(user).messagesOf(DOUBLE, ANN).at(-1)!;
+    arrived.s_basemsgid = saved.sBaseMsgId;
+    messagesOf(user)
+      .messagesOf(DOUBLE, ANN)
+      .sort((a, b) => (a.s_basemsgid < b.s_basemsgid ? -1 : a.s_basemsgid > b.s_basemsgid ? 1 : 0));
+    expect(await e.chat.deleteMessages(ANN, DOUBLE, [{ s_basemsgid: saved.sBaseMsgId }])).toBe(200);
+    const sent = await e.chat.sendMessage(ANN, DOUBLE, saved, false);
+    await until(() => sent.msgInfo.msg_send_status !== IMMessageSendStatus.sending);
+    const left = messagesOf(user)
+      .messagesOf(DOUBLE, ANN)
+      .filter((m) => m.local_id === saved.localId || m === arrived);
+    expect([sent.msgInfo.msg_send_status, left.map((m) => m.local_id)]).toEqual([IMMessageSendStatus.success, [saved.localId]]);
+  });
 });
 
 describe('sends that always end', () => {

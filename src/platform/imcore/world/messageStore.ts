@@ -161,7 +161,7 @@ export class MessagesState {
   }
 
   /** Whether a stored message is one saved before its send, under a provisional id the server may also give another message. */
-  private isProvisional(message: StoredMessage): boolean {
+  isProvisional(message: StoredMessage): boolean {
     return this.saved.get(message.local_id)?.message === message;
   }
 

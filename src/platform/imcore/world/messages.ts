@@ -417,13 +417,17 @@ function dropMessages(ctx: WorldContext, user: UserWorld, chatType: number, chat
  */
 export function deleteMessages(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, items: readonly Values[]): number {
   const wanted = items.map((item) => ({ base: idOf(item['s_basemsgid']), localId: String(item['local_id'] ?? '') }));
+  const state = messagesOf(user);
+  // A message saved before its send is named by its local id only: its provisional id may be a stored message's server id.
   const gone = dropMessages(ctx, user, chatType, chatId, (m) =>
-    wanted.some(({ base, localId }) => (base !== 0n && m.s_basemsgid === base) || (base === 0n && localId !== '' && m.local_id === localId)),
+    wanted.some(
+      ({ base, localId }) => (base !== 0n && m.s_basemsgid === base && !state.isProvisional(m)) || (base === 0n && localId !== '' && m.local_id === localId),
+    ),
   );
   if (gone.length === 0) return 404;
   // A message the server never numbered (saved, or failed to send) lives on this device only.
   const sent = gone.filter((m) => m.s_msgid2 > 0n).map((m) => m.s_basemsgid);
-  messagesOf(user).noteDeleted(chatType, chatId, sent);
+  state.noteDeleted(chatType, chatId, sent);
   if (sent.length > 0) void tellHub(ctx.world.hub, 'delete', { chatType, chatId, s_basemsgids: sent });
   return 200;
 }
@@ -644,7 +648,7 @@ export const messagesDomain: WorldDomain = {
       case 'delete':
         // Also a delete of a message not here yet: it never comes.
         messagesOf(user).noteDeleted(event.chatType, event.chatId, event.s_basemsgids);
-        dropMessages(ctx, user, event.chatType, event.chatId, (m) => event.s_basemsgids.includes(m.s_basemsgid));
+        dropMessages(ctx, user, event.chatType, event.chatId, (m) => event.s_basemsgids.includes(m.s_basemsgid) && !messagesOf(user).isProvisional(m));
         return;
       case 'share':
         if (event.topic === 'reaction')
