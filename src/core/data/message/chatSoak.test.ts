@@ -456,7 +456,9 @@ describe('a soak of two people chatting over a faulty world', () => {
     const unreadAtLin = linAt(1, CHEN).filter((m) => m.from === CHEN && m.s_basemsgid > mark && m.type === 1).length;
     await until(
       () => plan.inFlight === 0 && Number(conversations.getConversation(CHEN, DOUBLE)?.record?.unread_msg_count ?? -1) === unreadAtLin,
-      "Lin's unread count in the engine",
+      () =>
+        `Lin's unread count in the engine (the engine's ${String(conversations.getConversation(CHEN, DOUBLE)?.record?.unread_msg_count)}, ` +
+        `the core's ${String(linRecord()['unread_msg_count'])}, ${unreadAtLin} after the read mark)`,
     );
     expect([Number(linRecord()['unread_msg_count']), Number(conversations.getConversation(CHEN, DOUBLE)?.record?.unread_msg_count)]).toEqual([
       unreadAtLin,

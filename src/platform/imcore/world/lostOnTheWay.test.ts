@@ -127,3 +127,20 @@ describe('pushes of messages the network loses', () => {
     expect([texts(lin, CHEN, before), unread(lin, CHEN) - unreadBefore]).toEqual([read, read.length]);
   });
 });
+
+describe('a message whose push the network lost, brought by the sync after the user read past it', () => {
+  it('does not count as unread', async () => {
+    const hub = new WorldHub(COMPANY_WORLD);
+    // The push of the first message is lost; the second arrives.
+    let messagePushes = 0;
+    const lin = await device(lossy(hub.connect(), { push: (e) => e.kind === 'message' && messagePushes++ === 0 }), 'lin.wei', 'fixture-password', 30);
+    const chen = await device(hub.connect(), 'chen.yu', 'pw-chen.yu');
+    const before = lin.messages(1, CHEN).length;
+    await chen.sendText(1, LIN, 'agenda');
+    await chen.sendText(1, LIN, 'room 404');
+    await until(() => texts(lin, CHEN, before).includes('room 404'), 200);
+    lin.markRead(1, CHEN);
+    await until(() => lin.messages(1, CHEN).length === before + 2, 200);
+    expect([texts(lin, CHEN, before), unread(lin, CHEN)]).toEqual([['agenda', 'room 404'], 0]);
+  });
+});

@@ -60,12 +60,16 @@ function conversationRecord(user: UserWorld, chatType: number, chatId: bigint): 
   return conversations.get(chatType, chatId) ?? conversations.put({ chat_id: chatId, chat_type: chatType, unread_msg_count: 0, sort_key: 0 });
 }
 
-/** The conversation follows its newest message; messages of others count as unread. */
+/**
+ * The conversation follows its newest message; messages of others count as unread, unless they are older than the
+ * read mark (a message that came late, after the user read past it).
+ */
 function touchConversation(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, message: StoredMessage): void {
   const record = conversationRecord(user, chatType, chatId);
   const newest = messagesOf(user).messagesOf(chatType, chatId).at(-1);
   if (newest === message) lastMessageFields(record, message);
-  if (message.from !== user.imid && message.type === MSG_TYPE_NORMAL) record['unread_msg_count'] = Number(record['unread_msg_count'] ?? 0) + 1;
+  const unread = message.from !== user.imid && message.type === MSG_TYPE_NORMAL && message.s_basemsgid > idOf(record['last_read_s_basemsgid']);
+  if (unread) record['unread_msg_count'] = Number(record['unread_msg_count'] ?? 0) + 1;
   noteMentions(record, user, chatType, message);
   pushConversation(ctx, record);
 }
@@ -419,11 +423,9 @@ export function deleteMessages(ctx: WorldContext, user: UserWorld, chatType: num
   const wanted = items.map((item) => ({ base: idOf(item['s_basemsgid']), localId: String(item['local_id'] ?? '') }));
   const state = messagesOf(user);
   // A message saved before its send is named by its local id only: its provisional id may be a stored message's server id.
-  const gone = dropMessages(ctx, user, chatType, chatId, (m) =>
-    wanted.some(
-      ({ base, localId }) => (base !== 0n && m.s_basemsgid === base && !state.isProvisional(m)) || (base === 0n && localId !== '' && m.local_id === localId),
-    ),
-  );
+  const named = (m: StoredMessage, base: bigint, localId: string): boolean =>
+    state.isProvisional(m) ? localId !== '' && m.local_id === localId : base !== 0n ? m.s_basemsgid === base : localId !== '' && m.local_id === localId;
+  const gone = dropMessages(ctx, user, chatType, chatId, (m) => wanted.some(({ base, localId }) => named(m, base, localId)));
   if (gone.length === 0) return 404;
   // A message the server never numbered (saved, or failed to send) lives on this device only.
   const sent = gone.filter((m) => m.s_msgid2 > 0n).map((m) => m.s_basemsgid);
