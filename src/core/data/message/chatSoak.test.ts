@@ -487,8 +487,8 @@ describe('a soak of two people chatting over a faulty world', () => {
       () => `the last timer (${liveTimers()} live, ${timersBefore} before the soak)`,
     );
     // The heap after collection grows by no more per 1,000 messages than the stores keep of them (HEAP_PER_1000_MESSAGES),
-    // from the first measure a thousand messages after Lin's late device came (it then holds all it missed) to the last.
-    const from = heap.findIndex((_h, i) => (i + 1) * 1000 >= lateAt + 1000);
+    // from the first measure after Lin's late device came (it then holds all it missed) to the last.
+    const from = heap.findIndex((_h, i) => (i + 1) * 1000 > lateAt);
     const growth = from >= 0 && from < heap.length - 1 ? (heap.at(-1)! - heap[from]!) / (heap.length - 1 - from) : undefined;
     const seconds = (Date.now() - started) / 1000;
     console.log(
