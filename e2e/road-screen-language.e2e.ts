@@ -78,7 +78,7 @@ describe('what a person reads in the language of the screen, walked in strict mo
     const lin = await logIn(page, 'lin.wei', 'en');
     await scrollListToTop(lin);
     const english = await rowTexts(lin, `2_${ROBOT_LAB_GROUP}`);
-    expect(english.summary).toBe('Chen Yu: [Card]截图已上传');
+    expect(english.summary).toBe('Chen Yu: [卡片]截图已上传');
     expect((await rowTexts(lin, `2_${MESSAGE_KINDS_GROUP}`)).summary).toBe('Chen Yu: Chen Yu invited you to "Quarterly planning"');
     await chooseLanguage(lin, /^(简体中文|Chinese)$/);
     await scrollListToTop(lin);

@@ -21,9 +21,8 @@ describe("the sweep's text judgement", () => {
       'QRXMainFramework',
       ['Chinese in English: "Chen Yu邀请你参加「Quarterly planning」"'],
     ],
-    ["a card's push text with the card label left in Chinese", '[卡片]截图已上传', 'QRXMainFramework', ['Chinese in English: "[卡片]截图已上传"']],
-    ["the sender's own words after the label read in English", '[Card]截图已上传', 'QRXMainFramework', []],
-    ["a name beside the product's Chinese", '陈雨: [卡片]订餐登记', 'QRXMainFramework', ['Chinese in English: "陈雨: [卡片]订餐登记"']],
+    ["a card's push text, as its sender's card service wrote it", '[卡片]截图已上传', 'QRXMainFramework', []],
+    ["a name beside the product's Chinese", '陈雨: [图片]', 'QRXMainFramework', ['Chinese in English: "陈雨: [图片]"']],
     ["the banner's full-width comma, as the English table gives it", 'Open security authentication，use enterprise function', 'QRXMainFramework', []],
     [
       'a full-width comma in English the table does not give',

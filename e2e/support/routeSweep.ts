@@ -52,14 +52,14 @@ const chineseWriting = (text: string): boolean => CHINESE.test(text) || FULL_WID
 
 /**
  * The texts a message's markup carries as what its sender wrote: its
- * attribute values and texts, entities read. A push text ("apns") is left
- * out: the card services and the product compose it around the content
- * ("[卡片]" and the card's title), and the screens show it in their own words.
+ * attribute values and texts, entities read, its push text ("apns") among
+ * them: the sender's card service composes it, label and title, before it
+ * is sent, and the screens show it as written.
  */
 function markupTexts(markup: string): string[] {
   const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
   const read = (text: string): string => text.replace(/&(amp|lt|gt|quot|apos);/g, (_all, name: string) => entities[name]!);
-  const attributes = [...markup.matchAll(/\s([\w:-]+)="([^"]*)"/g)].filter(([, name]) => name !== 'apns').map(([, , value]) => read(value!));
+  const attributes = [...markup.matchAll(/\s[\w:-]+="([^"]*)"/g)].map(([, value]) => read(value!));
   const texts = [...markup.matchAll(/>([^<]+)</g)].map(([, value]) => read(value!));
   return [...attributes, ...texts];
 }
