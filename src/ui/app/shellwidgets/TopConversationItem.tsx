@@ -28,11 +28,12 @@ export interface TopConversationItemProps {
   readonly showUnread: boolean;
   readonly useImData: boolean;
   readonly characters?: CharacterSource;
+  /** The locale whose language picks the robot tag; the engine's current one by default. */
   readonly languageCode?: string;
 }
 
 /** One pinned conversation: avatar, robot tag, two-line name and the unread badge. */
-export function TopConversationItem({ conversation: c, showUnread, useImData, characters, languageCode = 'zh' }: TopConversationItemProps): ReactNode {
+export function TopConversationItem({ conversation: c, showUnread, useImData, characters, languageCode }: TopConversationItemProps): ReactNode {
   const color = useShellColors();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const follow = followsCharacter(c, useImData) && characters !== undefined;
