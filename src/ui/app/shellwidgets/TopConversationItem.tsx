@@ -13,7 +13,7 @@ import { insertZeroWidthSpaces } from '../../../core/common/utils/textUtils.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { RoundHeadView } from '../../controls/avatar/RoundHeadView.tsx';
 import { UnreadText } from '../../controls/avatar/UnreadText.tsx';
-import { useShellColors } from './shellColors.ts';
+import { css, useShellColors } from './shellColors.ts';
 
 /** What the cell reads of the IM data services in the IM-data mode. */
 export interface CharacterSource {
@@ -67,7 +67,7 @@ export function TopConversationItem({ conversation: c, showUnread, useImData, ch
             fontSize: 10,
             fontWeight: 400,
             textAlign: 'center',
-            color: useImData ? color('textTertiary', 0xff878d99) : 'rgba(135, 141, 153, 1)',
+            color: useImData ? color('textTertiary', 0xff878d99) : css(0xff878d99),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
