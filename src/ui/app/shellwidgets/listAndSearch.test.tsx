@@ -255,6 +255,9 @@ describe('search edit', () => {
     // The page holds the typed text in the shared module, as the search page does.
     render(<SearchEdit module={module} showCancel showVoice={false} onSubmitted={() => {}} onChanged={(t) => (module.text = t)} canPop={() => true} />);
     const field = screen.getByRole('searchbox');
+    // The hint "Search" is drawn in the tertiary text colour.
+    expect(field.getAttribute('placeholder')).toBe('Search');
+    expect(field.style.getPropertyValue('--search-hint')).toBe(cssColor(0xff878d99));
     await user.click(field);
     await user.paste('plat');
     expect(field.getAttribute('type')).not.toBe('search');
