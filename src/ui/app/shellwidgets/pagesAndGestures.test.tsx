@@ -6,6 +6,10 @@ import { recordHost, setImEngine } from '../../../core/common/host/testing/recor
 import { MemoryToastService, TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
 import type { Direction } from '../../../core/app/shellwidgets/directionPad.ts';
 import { DocumentCreatepopPage } from './DocumentCreatepopPage.tsx';
+import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
 import { CustomTextField, TextController } from './CustomTextField.tsx';
 import { HandleWidget } from './HandleWidget.tsx';
 import { DraggableWidget } from './DraggableWidget.tsx';
@@ -38,6 +42,21 @@ describe('new document page', () => {
     await Promise.resolve();
     expect(host.data()).toEqual([{ title: 'Plan', docType: 1, sendMsg: false, chatType: '2', chatId: '7', chatName: 'Team' }]);
     expect(closed).toBe(1);
+  });
+});
+
+describe('new document page colours', () => {
+  it.each<[string, AppEngineType, string]>([
+    ['the IM main engine', AppEngineType.imMain, cssColor(0xff161617)],
+    ['a chat window engine', AppEngineType.imChatWindow, cssColor(0xffffffff)],
+  ])('in %s on a dark theme the sheet is %s', (_label, kind, background) => {
+    AppRuntime.instance.engineType = kind;
+    render(
+      <ThemedRoot>
+        <DocumentCreatepopPage chatType="2" chatId="7" chatName="Team" close={() => {}} />
+      </ThemedRoot>,
+    );
+    expect(screen.getByRole('dialog', { name: 'New Document' }).style.background).toBe(background);
   });
 });
 
