@@ -68,6 +68,9 @@ describe('custom text field', () => {
     const controller = new TextController('abc');
     render(<CustomTextField title="Group name" editable titleHeight={32} maxLength={5} maxLines={1} controller={controller} />);
     expect(screen.getByTestId('remaining').textContent).toBe('2');
+    // The hint and the count are drawn in the hint colour, the title in its fixed grey.
+    expect(screen.getByRole('textbox').style.getPropertyValue('--field-hint')).toBe(cssColor(0xffc8c9cc));
+    expect(screen.getByText('Group name').style.color).toBe(cssColor(0xff9ea0a3));
     act(() => controller.setText('a'));
     expect(screen.getByTestId('remaining').textContent).toBe('4');
     await user.click(screen.getByRole('textbox'));
