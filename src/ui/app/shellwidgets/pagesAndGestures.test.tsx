@@ -159,6 +159,30 @@ describe('middle-ellipsis text and collapsing bar', () => {
     expect(screen.getByTitle('T: a.tpl').textContent).toBe('T: a.tpl');
   });
 
+  it('measures its box again when the box is resized', () => {
+    let resized: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    let boxWidth = 500;
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width: boxWidth }) as DOMRect);
+    const text = 'By a colleague with a very long name indeed Pause';
+    render(<CustomText text={text} prefix="By " suffix=" Pause" semanticsLabel="operator" />);
+    expect(screen.getByLabelText('operator').textContent).toBe(text);
+    boxWidth = 120;
+    act(() => resized?.());
+    expect(screen.getByLabelText('operator').textContent).toMatch(/^By .*\.\.\. Pause$/);
+    rect.mockRestore();
+    vi.unstubAllGlobals();
+  });
+
   it('the plain bar is transparent at rest and opaque once collapsed', () => {
     const bar = (o: number) => <ExtendedSliverAppbar shrinkOffset={o} toolbarHeight={44} expandedHeight={144} leading={null} title="Title" background={null} />;
     const { rerender } = render(bar(0));
