@@ -8,6 +8,9 @@ import { resetEngine } from '../src/core/base/serviceLocator.ts';
 import { captureLogs } from '../src/core/base/log/MemoryLogWriter.ts';
 import { MsgParser } from '../src/core/cards/engine/MsgParser.ts';
 import { DynamicCardEngine } from '../src/core/cards/engine/DynamicCardEngine.ts';
+import { MarkdownBuilder } from '../src/core/cards/markdown/markdownBuilder.ts';
+import { parseCardMarkdown } from '../src/core/cards/markdown/mdTree.ts';
+import { dcStyleSheet, fallbackStyleSheet, mergeMarkdownStyleSheet } from '../src/core/cards/markdown/styleSheet.ts';
 import { pastedHtmlToDelta } from '../src/core/editor/paste/htmlToDelta.ts';
 import { createMessageMarkdown } from '../src/core/message/markdown/markdownExtensionSet.ts';
 import { VoLinkRegExp } from '../src/core/message/plugins/text/textPatterns.ts';
@@ -26,6 +29,7 @@ interface Reader {
 }
 
 const md = createMessageMarkdown();
+const cardSheet = mergeMarkdownStyleSheet(fallbackStyleSheet(), dcStyleSheet());
 const cardBody = (n: number): string =>
   `<msg><dynamic_card><contents>${Array.from({ length: n }, (_, i) => `<text id="t${i}" c="item ${i}"/>`).join('')}</contents></dynamic_card></msg>`;
 
@@ -64,6 +68,12 @@ const READERS: readonly Reader[] = [
   },
   { name: 'markdown, an address before closing brackets', n: 10_000, input: (n) => `see www.a.com/(b)${')'.repeat(n)}`, read: (text) => md.render(text) },
   { name: 'markdown, an address before entities', n: 5_000, input: (n) => `see www.a.com/b${'&a;'.repeat(n)}`, read: (text) => md.render(text) },
+  {
+    name: 'card markdown views, a paragraph of links',
+    n: 2_000,
+    input: (n) => Array.from({ length: n }, (_, i) => `[l${i}](https://a.example/${i}) and`).join(' '),
+    read: (text) => new MarkdownBuilder({ styleSheet: cardSheet, selectionTagging: true }).build(parseCardMarkdown(text)).length,
+  },
   { name: 'pasted HTML, nested blocks', n: 400, input: (n) => `${'<div>'.repeat(n)}x${'</div>'.repeat(n)}`, read: (html) => pastedHtmlToDelta(html).length() },
   {
     name: 'pasted HTML, nested list items',

@@ -85,9 +85,11 @@ describe('the account SDK in the dev host', () => {
     const panel = page.getByRole('group', { name: 'Account service' }).last();
     await expect.poll(() => top(frame).getByText('138****8001').count()).toBe(1);
     await enterNumber(frame, '13800138005');
-    await panel.getByRole('textbox', { name: 'Mobile' }).fill('+86 13800138005');
+    // The panel reads the code of its own engine's number.
     await panel.getByRole('button', { name: 'Last code' }).click();
-    await expect.poll(() => panel.getByRole('status', { name: 'Account service answer' }).textContent()).toMatch(/^Last code: \{"code":"\d{6}"/);
+    await expect
+      .poll(() => panel.getByRole('status', { name: 'Account service answer' }).textContent())
+      .toMatch(/^Last code: \{"mobile":"\+86 13800138005","code":"\d{6}"/);
     const answer = (await panel.getByRole('status', { name: 'Account service answer' }).textContent())!;
     await top(frame)
       .getByRole('textbox', { name: '输入验证码' })

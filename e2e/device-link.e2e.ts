@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, FrameLocator, Page } from 'playwright-core';
 import { callNavigation, openDevHost, startEngine, warmUp, useDevHost } from './support/devHostPage.ts';
+import { runsStrict, stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 interface DeviceLinkDebug {
   linked: boolean;
@@ -223,7 +224,8 @@ describe('joining a booked conference by its id', () => {
     await field.pressSequentially('123456789');
     await join.getByText('周例会').waitFor({ timeout: 15_000 });
     await join.getByRole('button', { name: '加入会议' }).click();
-    await frame.getByTestId('meeting-manage').waitFor({ timeout: 15_000 });
+    // The join's answer opens the remote control, and the room's state, once it tells it joined, opens it again in its place.
+    await expect.poll(() => frame.getByTestId('meeting-manage').last().getByTestId('member-count').textContent(), { timeout: 15_000 }).toBe('2/2参会');
   }, 90_000);
 
   it("the video test page shows the plug-in's stream in its texture; a route without a stream shows nothing", async () => {
@@ -238,4 +240,121 @@ describe('joining a booked conference by its id', () => {
     await expect.poll(() => frame.getByTestId('meeting-video-page').count(), { timeout: 15_000 }).toBe(2);
     expect(await frame.getByTestId('meeting-video-page').last().getByTestId('video').count()).toBe(0);
   }, 60_000);
+});
+
+/** What a person reads on the meeting-room screens, in each language. */
+const ROOM_TEXTS = {
+  zh: {
+    entrance: 'zhAIMeetingEntryPoint',
+    codeField: '请输入6位投屏码',
+    controlTips: '你可以控制会议室A进行',
+    kickedOut: '当前会议室已被其他人连接，你已强制退出',
+    ok: '好的',
+    start: '发起会议',
+    members: '2/2参会',
+    leave: '离开',
+    hangUpRoom: '仅挂断当前会议室',
+    ended: '会议已结束',
+    subject: '主\u3000题：',
+    join: '加入会议',
+  },
+  en: {
+    entrance: 'enAIMeetingEntryPoint',
+    codeField: 'Please enter a 6-digit projection code',
+    controlTips: 'You can control 会议室A',
+    kickedOut: 'This room is already connected by someone else and you have been forced to leave',
+    ok: 'Ok',
+    start: 'Start a conference',
+    members: '2/2 in the conference',
+    leave: 'Leave',
+    hangUpRoom: 'Hang up the current meeting room only',
+    ended: 'Conference has ended',
+    subject: 'Subject：',
+    join: 'Join conference',
+  },
+} as const;
+
+/** A person of `lang` links the dev room by the code its screen shows, as typed at the entrance; the linked room names itself. */
+async function linkRoom(page: Page, lang: RoadLanguage): Promise<{ id: number; frame: FrameLocator }> {
+  const t = ROOM_TEXTS[lang];
+  const { id, frame } = await startEngine(page, t.entrance);
+  await frame.getByTestId('page-stack').waitFor();
+  expect(await runsStrict(page, id)).toBe(true);
+  await page
+    .locator(`[data-engine-slot="${id}"]`)
+    .getByRole('button', { name: 'Meeting-room entrance' })
+    .dispatchEvent('click', undefined, { timeout: 30_000 });
+  await frame.getByLabel(t.codeField).pressSequentially('246810');
+  await frame.getByTestId('linked-room').waitFor({ timeout: 15_000 });
+  await frame.getByText(t.controlTips, { exact: true }).waitFor({ timeout: 15_000 });
+  return { id, frame };
+}
+
+/** The person leaves the room's conference from its remote control, hanging up the room only; the room is idle again. */
+async function leaveConference(page: Page, frame: FrameLocator, lang: RoadLanguage): Promise<void> {
+  const t = ROOM_TEXTS[lang];
+  await frame.getByTestId('meeting-manage').last().getByRole('button', { name: t.leave, exact: true }).click();
+  await frame.getByRole('button', { name: t.hangUpRoom }).click();
+  await frame.getByText(t.ended).first().waitFor({ timeout: 15_000 });
+  await expect.poll(async () => (await room(page)).state).toBe('idle');
+}
+
+describe('two people and one meeting room, walked in strict mode', () => {
+  let page: Page;
+  useRoadHost((opened) => (page = opened));
+  stopEnginesAfterEach(() => page);
+
+  it.each<[RoadLanguage, RoadLanguage]>([
+    ['zh', 'en'],
+    ['en', 'zh'],
+  ])(
+    'the earlier of two links (%s) is told the room was taken over and closes; the later (%s) starts a conference on the room and sees its remote control',
+    async (first, second) => {
+      const earlier = await linkRoom(page, first);
+      const later = await linkRoom(page, second);
+
+      // The room took the later link: the earlier person reads why and leaves.
+      const kicked = earlier.frame.getByText(ROOM_TEXTS[first].kickedOut);
+      await kicked.waitFor({ timeout: 15_000 });
+      await earlier.frame.getByRole('button', { name: ROOM_TEXTS[first].ok, exact: true }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { devHost: { closedHostScreens: { id: number }[] } }).devHost.closedHostScreens.map((c) => c.id)))
+        .toContain(earlier.id);
+      expect(await kicked.count()).toBe(0);
+
+      // The later person's start reaches the room: its remote control opens with the room in the conference.
+      await page.locator(`iframe[data-engine-id="${later.id}"]`).scrollIntoViewIfNeeded();
+      await later.frame
+        .getByRole('button', { name: new RegExp(`^${ROOM_TEXTS[second].start}`) })
+        .first()
+        .click();
+      const manage = later.frame.getByTestId('meeting-manage');
+      await expect.poll(() => manage.getByTestId('member-count').textContent(), { timeout: 15_000 }).toBe(ROOM_TEXTS[second].members);
+      expect((await room(page)).state).toBe('conference');
+      // The volume's value stands clear of the labels of the panel's buttons above it.
+      const bubble = (await manage.getByTestId('slider-value-box').boundingBox())!;
+      const row = (await manage.getByTestId('panel-row').boundingBox())!;
+      expect(bubble.y).toBeGreaterThanOrEqual(row.y + row.height);
+
+      await leaveConference(page, later.frame, second);
+    },
+    120_000,
+  );
+
+  it.each<RoadLanguage>(['zh', 'en'])(
+    "in %s the room's booked meeting opens from its row with the booking shown, and its join puts the room into it",
+    async (lang) => {
+      const t = ROOM_TEXTS[lang];
+      const { frame } = await linkRoom(page, lang);
+      await frame.getByRole('button', { name: /周例会/ }).click();
+      const join = frame.getByTestId('join-meeting');
+      await join.getByText(t.subject).waitFor({ timeout: 15_000 });
+      expect(await join.getByText('周例会').count()).toBe(1);
+      await join.getByRole('button', { name: t.join, exact: true }).click();
+      const manage = frame.getByTestId('meeting-manage').last();
+      await expect.poll(() => manage.getByTestId('member-count').textContent(), { timeout: 15_000 }).toBe(t.members);
+      await leaveConference(page, frame, lang);
+    },
+    90_000,
+  );
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { logIn, openFromList, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
+import { backToList, chooseAppearance, openSettingsRow } from './support/appearance.ts';
+import { logIn, openFromList, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 /** Relative luminance of a computed CSS colour (rgb or rgba; the alpha over the ground is ignored). */
 function luminance(css: string): number {
@@ -20,38 +21,6 @@ const groundOf = (el: Locator): Promise<string> =>
     }
     return 'rgb(255, 255, 255)';
   });
-
-/** Back arrows until the conversation list is on top again. */
-async function backToList(person: Person): Promise<void> {
-  const top = person.frame.locator('[data-testid="page"]:not([data-phase="leaving"])').last();
-  for (let i = 0; i < 6 && (await top.getAttribute('data-route-name')) !== 'QRXMainFramework'; i++) {
-    const route = await top.getAttribute('data-route-name');
-    await top
-      .getByRole('button', { name: /^back$/i })
-      .first()
-      .click();
-    await expect.poll(() => top.getAttribute('data-route-name')).not.toBe(route);
-  }
-  await person.list.getByTestId('conversation-item').first().waitFor();
-}
-
-/** The appearance page, opened from the general settings, and one of its choices tapped. */
-async function chooseAppearance(person: Person, choice: RegExp): Promise<void> {
-  await openSettingsRow(person, /^(通用设置|General Settings)$/);
-  await person.frame.getByText(/^(外观|Appearance)$/).click();
-  const appearance = person.frame.locator('[data-route-name="AppThemeModePage"]');
-  await appearance.getByText(choice).click();
-  await backToList(person);
-}
-
-/** The settings page's row, through the personal centre, as a person opens it. */
-async function openSettingsRow(person: Person, row: RegExp): Promise<void> {
-  const { frame } = person;
-  await frame.getByRole('button', { name: 'personal centre' }).first().click();
-  await frame.getByRole('complementary', { name: 'personal centre' }).getByTestId('pc-setting-setting').click({ timeout: 15_000 });
-  // The row a person taps (the page may also show the same words outside its rows).
-  await frame.getByTestId('setting-page').getByRole('button').filter({ hasText: row }).first().click({ timeout: 10_000 });
-}
 
 describe('the dark theme chosen in the app, walked in strict mode', () => {
   let page: Page;

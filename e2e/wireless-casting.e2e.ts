@@ -37,7 +37,7 @@ describe('casting the screen to meeting rooms', () => {
     expect(await code.inputValue()).toBe('111 1');
     await code.pressSequentially('11');
     // The code's room is found, with the other box of the same room offered.
-    await frame.getByRole('checkbox', { name: 'Room 5A（North Tower）' }).click();
+    await frame.getByRole('checkbox', { name: 'Room 5A Side Screen（North Tower）' }).click();
     await addBySearch(frame, '7C', '333333');
     await frame.getByRole('button', { name: '立即投屏(3)' }).click();
 

@@ -4,12 +4,12 @@ import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { NA2AppMessage } from '../core/common/bridge/records.ts';
 import { encodeJson } from '../core/common/config/json.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
-import { ALL_VIEW_FIXTURES, hostCardMap, viewFixture } from '../core/cards/testing/cardViewCorpus.ts';
+import { ALL_VIEW_FIXTURES, atNearDeadline, hostCardMap, viewFixture } from '../core/cards/testing/cardViewCorpus.ts';
 import type { EngineFrame } from './DevHost.ts';
 
-/** The host's card page route for a fixture, as the native host opens it: the card message's map, Base64 JSON. */
-export function hostCardRoute(name: string, maxWidth?: number): string {
-  const { msg, template, dynamic_content, msg_unique_key, chat_info } = hostCardMap(viewFixture(name));
+/** The host's card page route for a fixture, as the native host opens it: the card message's map, Base64 JSON; its countdown hours away. */
+export function hostCardRoute(name: string, maxWidth?: number, nowMs: number = Date.now()): string {
+  const { msg, template, dynamic_content, msg_unique_key, chat_info } = hostCardMap(atNearDeadline(viewFixture(name), nowMs));
   const part: Record<string, unknown> = { msg, template, dynamic_content };
   if (maxWidth !== undefined) part['card_max_width'] = maxWidth;
   const map = { msg_unique_key, chat_info, card_info: [part] };

@@ -1,4 +1,5 @@
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { decodeJsonMap, encodeJson } from '../core/common/config/json.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
@@ -27,6 +28,24 @@ function floatIconCommand(m: RecordedMessage): unknown {
   return cmd === OPEN_WIRELESS_FLOAT_ICON || cmd === CLOSE_WIRELESS_FLOAT_ICON ? cmd : undefined;
 }
 
+/**
+ * The host's floating casting icon, drawn over the engine's frame while a cast runs, as the native host draws it
+ * over every screen: a tap opens the casting page again.
+ */
+function FloatingCastingIcon({ onTap }: { onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className="floating-casting-icon" aria-label="Casting icon" onClick={onTap}>
+      Cast
+    </button>
+  );
+}
+
+/** Opens the casting page as the native host does: in a screen of its own, which the page's back closes again. */
+function openCastingScreen(engine: EngineFrame): void {
+  engine.castingScreenOpen = true;
+  void engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', wirelessMainRoute()]);
+}
+
 const DEV_MEETING_ID = 42;
 
 /** Puts a meeting of the next half hour in two rooms into the company's calendar, or takes it out. */
@@ -44,13 +63,20 @@ export const CastingControls = memo(function CastingControls({ engine }: { engin
   const sdk = engine.casting;
   const [granted, setGranted] = useState(sdk.overlayGranted);
   const [meeting, setMeeting] = useState(() => engine.calendar.meetings.some((m) => m.id === DEV_MEETING_ID));
-  const open = (route: string): void => void engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
+  const openScreen = (): void => openCastingScreen(engine);
   return (
     <div className="casting-controls">
-      <button type="button" onClick={() => open(wirelessMainRoute())}>
+      <button type="button" onClick={openScreen}>
         Wireless casting
       </button>
-      <Follows select={() => floatIconShown(engine)}>{(shown) => <span data-testid="float-icon">Casting icon: {shown ? 'on' : 'off'}</span>}</Follows>{' '}
+      <Follows select={() => floatIconShown(engine)}>
+        {(shown) => (
+          <>
+            <span data-testid="float-icon">Casting icon: {shown ? 'on' : 'off'}</span>
+            {shown && engine.frame.parentElement ? createPortal(<FloatingCastingIcon onTap={openScreen} />, engine.frame.parentElement) : null}
+          </>
+        )}
+      </Follows>{' '}
       <input aria-label="Casting box code" value={code} onChange={(e) => setCode(e.target.value)} size={7} />
       <button type="button" onClick={() => sdk.knobs.appendFailures.set(code, [...(sdk.knobs.appendFailures.get(code) ?? []), 101])}>
         Fail next screen of box

@@ -21,7 +21,6 @@ import { userLabel } from './WorldPanel.tsx';
 import { AccountControls } from './AccountControls.tsx';
 import { ChatPanelControls } from './ChatPanelControls.tsx';
 import { HostRecordList } from './HostRecordList.tsx';
-import { NativeDialogControls } from './NativeDialogControls.tsx';
 import { ForwardChooserControls } from './ForwardChooserControls.tsx';
 import { LastImagePreviewControls } from './LastImagePreviewControls.tsx';
 import { Follows, PanelChangesContext, type PanelChanges } from './PanelFollows.tsx';
@@ -76,8 +75,7 @@ export const EngineRecord = memo(function EngineRecord({
             Stop
           </button>
         </h2>
-        <PanelGroup title="Host dialogs and the forward chooser">
-          <NativeDialogControls host={engine.host} engineId={engine.id} />
+        <PanelGroup title="The host's picture preview and the forward chooser">
           <LastImagePreviewControls host={engine.host} engineId={engine.id} />
           <Follows select={() => chatsOf(imidOf())}>
             {() => <ForwardChooserControls host={engine.host} engineId={engine.id} chatsOf={() => chatsOf(imidOf())} />}
@@ -99,7 +97,7 @@ export const EngineRecord = memo(function EngineRecord({
         )}
         {engine.entry === 'eacMain' && accountService && (
           <PanelGroup title="Account service">
-            <AccountControls service={accountService} host={engine.host} />
+            <AccountControls service={accountService} engine={engine} />
           </PanelGroup>
         )}
         <PanelGroup title="Chats: open, send, the chat shell and panels">

@@ -91,6 +91,8 @@ export interface HostState {
   topMessages?: TopMessagesHostSim;
   /** The host's preview of its newest picture: the person sends it (true) or closes it. */
   lastImagePreview?: (path: string) => Promise<boolean>;
+  /** The app's interface language ("zh" or "en") as the host knows it; Chinese unless told. */
+  language?: () => 'zh' | 'en';
 }
 
 export function newHostState(): HostState {
@@ -355,9 +357,15 @@ export function hostActions(
       },
     ],
     // The session cookie names the device's person, as a server's session would know it; a page may not set a cookie, so its own header repeats it.
+    // The app's language goes along, so a server writes its own texts in it.
     [
       'event_get_http_head',
-      () => ({ ...fixture.httpHead, Cookie: `${fixture.httpHead['Cookie'] ?? ''}; session_uid=${fixture.imid}`, 'X-Session-Uid': String(fixture.imid) }),
+      () => ({
+        ...fixture.httpHead,
+        Cookie: `${fixture.httpHead['Cookie'] ?? ''}; session_uid=${fixture.imid}`,
+        'X-Session-Uid': String(fixture.imid),
+        'Accept-Language': state.language?.() === 'en' ? 'en-US' : 'zh-CN',
+      }),
     ],
     ['get_function_config', (json) => fixture.functionsOn.includes(String(field(json, 'func_key')))],
     ['app_call_native_vocore_dynaConfig', (json) => dynaConfigAnswer(fixture, field(json, 'vocoreKey'), field(json, 'type'))],

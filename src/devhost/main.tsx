@@ -1,5 +1,4 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { renderWithFonts } from '../ui/common/fonts/renderWithFonts.tsx';
 import { DevHost } from './DevHost.ts';
 import { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { DevHostPage } from './DevHostPage.tsx';
@@ -45,10 +44,5 @@ devLinkPreview.origin = (await findLinkCards())?.preview;
 // Browser tests drive the host through this handle.
 (window as unknown as { devHost: DevHost }).devHost = devHost;
 
-const root = document.getElementById('root')!;
-createRoot(root).render(
-  <StrictMode>
-    <DevHostPage devHost={devHost} />
-  </StrictMode>,
-);
+renderWithFonts(document.getElementById('root')!, <DevHostPage devHost={devHost} />);
 document.body.append(frames);

@@ -24,6 +24,8 @@ export interface EacHostOptions {
   readonly sim?: FixtureSim | null;
   /** The account service's hooks: the host's face check tells the service its result. */
   readonly hooks?: AccountServiceHooks;
+  /** The device id the engine was started with: the face check is this device's. */
+  readonly deviceId?: string;
   /** Answers that replace the host's own, per method. */
   readonly answers?: Partial<Record<EacHostMethod, (args: unknown) => unknown>>;
   /** What the host's registration of the device reports (true: registered). */
@@ -61,7 +63,7 @@ export function eacHostScript(host: ScriptedHost, options: EacHostOptions = {}):
     setAllKeyConfigs: () => true,
     passportAuth: (authToken) => (typeof authToken === 'string' ? passportFor(authToken) : null),
     faceIdentification: async () => {
-      await options.hooks?.faceVerified();
+      await options.hooks?.faceVerified(options.deviceId);
       return { code: '200' };
     },
     getPosition: () => ({ latitude: 31.2304, longitude: 121.4737 }),

@@ -20,16 +20,28 @@ export class AccountServiceHooks {
     return (await this.call('GET', `/lastCode?mobile=${encodeURIComponent(mobile)}`)) as { code: string; kind: 'sms' | 'voice' | 'email' } | null;
   }
 
-  approvePeer(): Promise<unknown> {
-    return this.call('POST', '/peer/approve', {});
+  /** The last code sent to the number one device's session asked for (an engine's own code), with that number. */
+  async lastCodeOf(deviceId: string): Promise<{ mobile: string; code: string; kind: 'sms' | 'voice' | 'email' } | null> {
+    return (await this.call('GET', `/lastCode?device=${encodeURIComponent(deviceId)}`)) as {
+      mobile: string;
+      code: string;
+      kind: 'sms' | 'voice' | 'email';
+    } | null;
   }
 
-  qr(step: 'scan' | 'approve' | 'cancel' | 'expire'): Promise<unknown> {
-    return this.call('POST', `/qr/${step}`, {});
+  /** A colleague approves the peer request of a device's session (without one: of the session that spoke last). */
+  approvePeer(deviceId?: string): Promise<unknown> {
+    return this.call('POST', '/peer/approve', deviceId === undefined ? {} : { deviceId });
   }
 
-  faceVerified(): Promise<unknown> {
-    return this.call('POST', '/face/verified', {});
+  /** The old device moves the QR code of a device's session (without one: of the session that spoke last). */
+  qr(step: 'scan' | 'approve' | 'cancel' | 'expire', deviceId?: string): Promise<unknown> {
+    return this.call('POST', `/qr/${step}`, deviceId === undefined ? {} : { deviceId });
+  }
+
+  /** The host's face check passed for a device's session (without one: of the session that spoke last). */
+  faceVerified(deviceId?: string): Promise<unknown> {
+    return this.call('POST', '/face/verified', deviceId === undefined ? {} : { deviceId });
   }
 
   /** The next `times` requests to `path` get this answer (or this HTTP status, or wait `delayMs` first). */

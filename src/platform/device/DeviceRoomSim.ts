@@ -33,6 +33,8 @@ export interface DeviceScript {
 }
 
 export const TCP_REFUSED = 402n;
+/** The kick-out reason the room gives a phone whose link another phone took over. */
+export const KICKED_BY_ANOTHER_PHONE = 3;
 export const NOT_MODELLED = 501;
 
 interface Client {
@@ -89,8 +91,14 @@ export class DeviceRoomSim {
     this.#scripts.set(funcId, { script, left: script.times ?? Number.POSITIVE_INFINITY });
   }
 
-  /** The link service's HTTP side: code lookup, link confirmation, the room account's name and the log server. */
-  http(path: string, body: Record<string, unknown>): { status: number; json: unknown } {
+  /**
+   * The link service's HTTP side: code lookup, link confirmation, the room
+   * account's name and the log server. A confirmation from another phone
+   * (`from`, the connection it came over) than the one holding the link takes
+   * the room over: the room tells the earlier phone so (kick-out reason 3)
+   * before its token stops counting.
+   */
+  http(path: string, body: Record<string, unknown>, from?: (response: BaseResponse) => void): { status: number; json: unknown } {
     if (path === '/sdevice/get_device_id') {
       if (body['product_code'] !== this.device.code || String(body['device_type']) !== '3') return { status: 200, json: { code: 404, msg: 'no such device' } };
       return { status: 200, json: { code: 200, device_id: this.device.deviceId, agent_id: this.device.agentId } };
@@ -98,7 +106,9 @@ export class DeviceRoomSim {
     if (path === '/gecs/auth/confirm') {
       const deviceId = typeof body['data'] === 'string' ? safeBase64(body['data']) : '';
       if (deviceId !== this.device.deviceId || String(body['agent_id']) !== String(this.device.agentId)) return { status: 200, json: { code: 403 } };
+      if (from !== undefined && this.#client !== undefined && this.#client.deliver !== from) this.kickOut(KICKED_BY_ANOTHER_PHONE);
       this.#token = `room-${this.device.agentId}-${this.#nextToken++}`;
+      if (from !== undefined) this.#client = { deliver: from };
       return { status: 200, json: { code: 200, device_uid: Number(this.device.uid), auth_token: this.#token } };
     }
     if (path === '/gecs/employee/get') {
@@ -178,7 +188,7 @@ export class DeviceRoomSim {
   /** The room unlinks the phone with a reason (1 confirm again, 3 another phone took the room). */
   kickOut(reason: number): void {
     this.push({ funcId: 21, funcSeq: 0n, resCode: 200, payload: { device_kickout: { reason } } });
-    if (reason === 3) this.#token = undefined;
+    if (reason === KICKED_BY_ANOTHER_PHONE) this.#token = undefined;
   }
 
   /** The room goes to standby (enable 0) or wakes (1). */
@@ -227,6 +237,11 @@ export class DeviceRoomSim {
     }
   }
 
+  /** The notice of the room itself having joined its conference, which the linked phone reads the conference from. */
+  private selfJoined(): DeviceAnswer {
+    return { funcId: 20, funcSeq: 0n, resCode: 200, payload: { conf_manage_notify: { action: 'join', member_set: [{ imid: String(this.device.uid) }] } } };
+  }
+
   private invitation(caller: Caller | undefined): Record<string, unknown> {
     const inviter = caller ? { imid: String(caller.imid), name: caller.name } : undefined;
     const members = Array.from({ length: caller?.members ?? 1 }, (_, i) => ({ imid: String(5_000 + i) }));
@@ -248,10 +263,7 @@ export class DeviceRoomSim {
       case 32: {
         const picked = parseMembers(request.text);
         this.startConference(this.#linkedUser ? [{ imid: this.#linkedUser, name: 'phone' }, ...picked] : picked);
-        return [
-          ok(),
-          { funcId: 20, funcSeq: 0n, resCode: 200, payload: { conf_manage_notify: { action: 'join', member_set: [{ imid: String(this.device.uid) }] } } },
-        ];
+        return [ok(), this.selfJoined()];
       }
       case 15:
       case 16:
@@ -286,7 +298,7 @@ export class DeviceRoomSim {
           return [ok({ payload: { conf_booking_query_response: { pin: booked.pin, conf_id: booked.confId, subject: booked.subject } } })];
         this.startConference(this.#linkedUser ? [{ imid: this.#linkedUser, name: 'phone' }] : []);
         this.conference.confId = booked.confId;
-        return [ok()];
+        return [ok(), this.selfJoined()];
       }
       case 29: {
         const pin = [...this.booked.values()].find((b) => b.confId === this.conference.confId)?.pin ?? '';

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { BaseResponse } from '../../core/common/bridge/records.ts';
+import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { DeviceRoomSim } from './DeviceRoomSim.ts';
 import { answerDeviceLinkHttp } from './deviceHttpOverTcp.ts';
 import { DEV_ROOM } from './devRoom.ts';
@@ -30,5 +32,34 @@ describe("the device-link service over the host's TCP connection", () => {
 
   it('leaves a request to another host to the refusal of unmodelled commands', () => {
     expect(answerDeviceLinkHttp(new DeviceRoomSim(DEV_ROOM, () => {}), request('other.invalid', 'application/json', '{}'))).toBeUndefined();
+  });
+});
+
+describe('two phones linking the one room', () => {
+  const confirm = (room: DeviceRoomSim, phone: (response: BaseResponse) => void): void => {
+    const body = JSON.stringify({ agent_id: DEV_ROOM.agentId, data: Buffer.from(DEV_ROOM.deviceId).toString('base64') });
+    answerDeviceLinkHttp(room, request('gecs.enterprise.invalid', 'application/json', body, '/gecs/auth/confirm'), phone);
+  };
+  /** The kick-out notices a phone was sent: their tokens and reasons. */
+  const kickOuts = (heard: BaseResponse[]): [string | undefined, string][] =>
+    heard
+      .filter((r) => r.commandBody?.includes('func_id="21"') === true)
+      .map((r) => [r.responseHead?.['auth_token'], decodeBase64Text(/data="([^"]+)"/.exec(r.commandBody!)![1]!)]);
+
+  it('the later link takes the room over and the earlier phone is told so under its own token; a phone confirming again keeps it', () => {
+    const room = new DeviceRoomSim(DEV_ROOM, () => {});
+    const first: BaseResponse[] = [];
+    const second: BaseResponse[] = [];
+    const toFirst = (r: BaseResponse): void => void first.push(r);
+    const toSecond = (r: BaseResponse): void => void second.push(r);
+    confirm(room, toFirst);
+    const firstToken = room.linkToken;
+    confirm(room, toFirst);
+    expect(kickOuts(first)).toEqual([]);
+    const renewed = room.linkToken;
+    confirm(room, toSecond);
+    expect([kickOuts(first), kickOuts(second)]).toEqual([[[renewed, '{"device_kickout":{"reason":3}}']], []]);
+    expect(room.linkToken).not.toBe(renewed);
+    expect(renewed).not.toBe(firstToken);
   });
 });

@@ -142,8 +142,11 @@ export class ScriptedTcpPeer {
     this.presence.set(String(imid), presence);
   }
 
-  /** The response to one command of user `uid`; nothing for a command without a sequence number, which no waiter can take. */
-  answer(command: BaseCommand, uid?: bigint): BaseResponse | undefined {
+  /**
+   * The response to one command of user `uid` (over the connection `from`);
+   * nothing for a command without a sequence number, which no waiter can take.
+   */
+  answer(command: BaseCommand, uid?: bigint, from?: (response: BaseResponse) => void): BaseResponse | undefined {
     const key = receiverKeyOf(command);
     if (command.seq === undefined || command.seq === 0n) {
       this.log(`tcp peer: ${key} came without a sequence number; not answered`);
@@ -152,7 +155,7 @@ export class ScriptedTcpPeer {
     // HTTP the host carries over TCP: the device-link service's, the calendar's and the group extension server's are modelled.
     const overTcp =
       key === 'http_proxy:common'
-        ? (answerDeviceLinkHttp(this.device, command.commandBody ?? '') ??
+        ? (answerDeviceLinkHttp(this.device, command.commandBody ?? '', from) ??
           answerCalendarHttp(this.calendar, command.commandBody ?? '') ??
           (this.pubSettings && uid !== undefined ? answerPublicAccountSettingHttp(this.pubSettings, uid, command.commandBody ?? '') : undefined) ??
           answerGroupExtHttp(this.groupExt, command.commandBody ?? '') ??
@@ -218,7 +221,7 @@ export class ScriptedTcpPeer {
         void Promise.resolve().then(() => forward(response));
         return null;
       }
-      const response = this.answer(command, uid);
+      const response = this.answer(command, uid, forward);
       if (!response) return null;
       // The answer comes later, on the engine's response channel, as from the server; a drop is told at once.
       if (registered.has(receiverKeyOf(command))) void Promise.resolve().then(() => forward(response));

@@ -44,6 +44,10 @@ function json(response: ServerResponse, value: unknown, status = 200): void {
   response.end(encodeJson(value));
 }
 
+/** An "Accept-Language" that names English first is English; any other, or none, Chinese. */
+const languageOf = (accept: string | readonly string[] | undefined): 'zh' | 'en' =>
+  /^\s*en\b/i.test(typeof accept === 'string' ? accept : (accept?.[0] ?? '')) ? 'en' : 'zh';
+
 const matches = (row: Row, keyword: string): boolean =>
   keyword !== '' && Object.values(row).some((v) => typeof v === 'string' && v.toLowerCase().includes(keyword.toLowerCase()));
 
@@ -76,6 +80,8 @@ export class SearchServerSim extends LoopbackService {
 
   /** What the servers know for the asker of the request being answered. */
   data: SearchServerData;
+  /** The language the asker's app speaks, from the request's "Accept-Language": the texts the servers write themselves follow it. */
+  private askerLanguage: 'zh' | 'en' = 'zh';
 
   /** The data of every asker, or the data one asker's session finds. */
   constructor(private readonly source: SearchServerData | ((asker: bigint | undefined) => SearchServerData) = EXAMPLE_SEARCH_DATA) {
@@ -190,6 +196,7 @@ export class SearchServerSim extends LoopbackService {
     }
     const query = Object.fromEntries(new URL(req.url, 'http://127.0.0.1').searchParams);
     if (typeof this.source === 'function') this.data = this.source(askerOf(req.headers));
+    this.askerLanguage = languageOf(req.headers['accept-language']);
     answer(query, req.body, res);
   }
 
@@ -220,7 +227,7 @@ export class SearchServerSim extends LoopbackService {
   private aiAnswer(keyword: string): Row {
     const queries = this.data.suggestions.filter((w) => w.toLowerCase().includes(keyword.toLowerCase()));
     if (queries.length === 0) return { resultType: 'NoPerm', recommendQuerys: [], query: keyword };
-    return { resultType: 'RecommendQuerys', recommendText: 'Ask AI about', recommendQuerys: queries, query: keyword };
+    return { resultType: 'RecommendQuerys', recommendText: this.askerLanguage === 'en' ? 'Ask AI about' : '问问AI', recommendQuerys: queries, query: keyword };
   }
 
   private pageNo(rows: readonly Row[], keyword: string | undefined, q: Record<string, string>): Row {

@@ -21,6 +21,6 @@ const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ({ 
 export function reservedSitePage(address: string): string {
   const url = new URL(address);
   return `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(url.hostname)}</title>
-<style>body{font:15px sans-serif;margin:16px;color:#11141A}p{color:#5C6473;word-break:break-all}</style></head>
+<style>body{font:15px sans-serif;margin:16px;color:#11141A}h1{font-size:24px;overflow-wrap:anywhere}p{color:#5C6473;word-break:break-all}</style></head>
 <body><h1>${escapeHtml(url.hostname)}</h1><p>${escapeHtml(address)}</p></body></html>`;
 }

@@ -109,6 +109,31 @@ describe('the account SDK app', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('a wrong code hides the keyboard and stays in its boxes, every border red under the red text; deleting it to the empty field clears both', async () => {
+    const user = setUpUser();
+    const { sdk, shown } = mount();
+    act(() => void sdk.navigator.toNamed(EacRoutes.verificationCode, { sendTo: '138****8002', canUseVoiceCode: true, countdown: 0, mobile: '13800138002' }));
+    vi.spyOn(sdk.login, 'loginByVerifyCode').mockResolvedValue('验证码错误，请重新输入');
+    const field = shown().getByRole('textbox', { name: '输入验证码' });
+    const boxes = (): [string | null, string][] =>
+      shown()
+        .getAllByTestId('code-box')
+        .map((b) => [b.textContent, b.style.borderColor]);
+    await user.type(field, '123456');
+    expect(await shown().findByRole('alert')).toHaveProperty('textContent', '验证码错误，请重新输入');
+    const red = '#FF5040';
+    expect([boxes(), document.activeElement === field]).toEqual([[...'123456'].map((d) => [d, red]), false]);
+    await user.click(field);
+    await user.keyboard('{Backspace}'.repeat(5));
+    expect([boxes()[0], shown().getByRole('alert').textContent]).toEqual([['1', red], '验证码错误，请重新输入']);
+    await user.keyboard('{Backspace}');
+    expect([boxes().map(([digit]) => digit), boxes().some(([, border]) => border === red), shown().queryByRole('alert')]).toEqual([
+      ['', '', '', '', '', ''],
+      false,
+      null,
+    ]);
+  });
+
   it.each([
     ['a digit unlike the box under the caret', '7'],
     ['the digit the box under the caret already shows', '6'],
@@ -144,6 +169,19 @@ describe('the account SDK app', () => {
     const lines = (): string[] =>
       host.record.filter((m) => (m.message as unknown[])[0] === 'eacLocalLog').map((m) => ((m.message as unknown[])[1] as { message: string }).message);
     await vi.waitFor(() => expect(lines()).toContain('【风控】解禁倒计时取消'));
+  });
+
+  it('a lock of ten minutes reads its seconds on the retry button, not minutes', () => {
+    vi.useFakeTimers();
+    try {
+      const { sdk, shown } = mount();
+      act(() => void sdk.navigator.toNamed(EacRoutes.safeError, { reason: '验证码错误次数过多', countdown: 600 }));
+      expect(shown().getByRole('button', { name: /^重试/ }).textContent).toBe('重试(600)');
+      act(() => void vi.advanceTimersByTime(3000));
+      expect(shown().getByRole('button', { name: /^重试/ }).textContent).toBe('重试(597)');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, Record<string, unknown>, string | undefined]>([

@@ -16,7 +16,7 @@ import {
   takeImageState,
 } from '../../core/cards/widgets/imageRules.ts';
 import { deliveredFiles } from '../../core/common/store/deliveredFiles.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage, hasAssetArt } from '../common/assets/AssetImage.tsx';
 import { attrDouble, attrInt, attrTextForTheme } from '../../core/cards/widgets/viewInstall.ts';
 import { parseColorText } from '../../core/cards/engine/colors/cardColors.ts';
 import { BackgroundPictureContext, ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
@@ -123,6 +123,9 @@ function useParentWidth(fallback: number): [React.RefObject<HTMLDivElement | nul
   return [ref, width ?? fallback];
 }
 
+/** A source without a scheme that names a picture the app carries (the pictures of the cards it builds itself). */
+const carriedPicture = (src: string): boolean => src !== '' && !/^[A-Za-z][A-Za-z0-9+.-]*:/.test(src) && hasAssetArt(src);
+
 /** The remote source of an image view: an image content's address, else the attribute's text. */
 function sourceOf(node: DCImageView, build: ReturnType<typeof useCardBuild>): string {
   const content = node.contentRefAttr('src', build.contents);
@@ -185,7 +188,18 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
     return source ? [source] : [];
   });
   let picture: ReactNode;
-  if (src !== '') {
+  if (carriedPicture(src)) {
+    // A picture the app carries for its own cards is drawn here, never asked of the web.
+    picture = (
+      <AssetImage
+        name={src}
+        width={install.width || 24}
+        height={install.height || 24}
+        tint={ownTint === undefined ? undefined : cssColor(ownTint)}
+        style={{ width: '100%', height: '100%' }}
+      />
+    );
+  } else if (src !== '') {
     picture = (
       <NetworkPicture
         key={src}

@@ -1,6 +1,7 @@
 import { fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
+import { calendarCard } from '../../core/cards/logic/calendar/calendarCards.ts';
 import { engines } from '../../core/cards/testing/cardTemplates.ts';
 import { hostCardMap } from '../../core/cards/testing/cardViewCorpus.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
@@ -201,4 +202,29 @@ describe('a card’s local picture', () => {
     // Each overlay takes the layout's size.
     expect(overlays.every((i) => i.style.width === '80px' && i.style.height === '40px')).toBe(true);
   });
+});
+
+describe('the pictures of the cards the app builds itself', () => {
+  const context = { nameOf: () => 'Ada', dates: { timeZone: 'Asia/Shanghai', locale: 'zh' } } as const;
+  const event = (type: number) => ({ type, creator: 7, subject: 'Plan', location: 'Room 1', start: 1709600400, end: 1709604000, recurrenceId: 2 });
+
+  it.each([1, 2, 3, 4, 5, 6, 7])(
+    'of a calendar card of type %d: its logo and every line’s icon drawn from the app’s art, nothing asked of the host or the web',
+    async (type) => {
+      const card = calendarCard(JSON.stringify(event(type)), context)!;
+      render(
+        <WithProbe probe={fixedProbe({ size: { width: 300, height: 200 } })}>
+          <DynamicCard map={hostCardMap({ name: 'calendar', section: 'a calendar card', body: card.body, template: card.template })} />
+        </WithProbe>,
+      );
+      const names = await waitFor(() => {
+        const drawn = [...document.querySelectorAll('[data-card-node="logo"] [data-asset], [data-card-node="card_icon"] [data-asset]')];
+        expect(drawn.length).toBeGreaterThanOrEqual(2);
+        return drawn.map((e) => [e.getAttribute('data-asset'), e.hasAttribute('data-asset-missing'), e.querySelector('svg') !== null]);
+      });
+      expect(names.every(([name, missing, drawn]) => String(name).startsWith('meeting/') && !missing && drawn)).toBe(true);
+      expect(document.querySelectorAll('[data-card-node] img, [data-image-waiting]')).toHaveLength(0);
+      expect(host.sent('event_get_http_head')).toHaveLength(0);
+    },
+  );
 });

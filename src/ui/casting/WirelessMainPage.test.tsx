@@ -9,17 +9,21 @@ import { WirelessDeviceItemEntity } from '../../core/casting/logic/WirelessDevic
 import type { WirelessLogic } from '../../core/casting/logic/WirelessLogic.ts';
 import { WirelessMainViewModel, type WirelessMainEnv } from '../../core/casting/main/WirelessMainViewModel.ts';
 import type { WirelessBookMeetingLogic } from '../../core/casting/main/WirelessBookMeetingLogic.ts';
-import { ViewType } from '../../core/casting/main/wirelessTypes.ts';
+import { MainDeviceQueryState, ViewType } from '../../core/casting/main/wirelessTypes.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { CODE_FAIL_BORDER } from '../../core/casting/widgets/codeInput.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../core/common/toast/ToastService.ts';
 import { SharedViewModelsContext } from '../app/root/SharedViewModelsContext.tsx';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { WirelessMainPage } from './WirelessMainPage.tsx';
 
-/** A view model whose SDK and calendar answer nothing: the page's scenes are set by the test. */
-function pageModel(): WirelessMainViewModel {
+/** A view model whose SDK answers its searches as given (a failure by default) and whose calendar answers nothing: the page's scenes are set by the test. */
+function pageModel(search: (key: string) => Promise<unknown> = () => Promise.reject(new Error('no SDK'))): WirelessMainViewModel {
   const logic = {
     initWireless: () => Promise.resolve(),
-    search: () => Promise.reject(new Error('no SDK')),
+    search,
+    startScreen: () => Promise.reject(new Error('no start expected')),
     stopAllScreens: () => new Promise(() => {}),
   } as unknown as WirelessLogic;
   const env: WirelessMainEnv = {
@@ -49,6 +53,17 @@ beforeEach(async () => {
 });
 
 describe('the casting page', () => {
+  it.each([
+    ['en', ['Please input the projection code', 'Click the button to start the wireless projection']],
+    ['zh', ['输入投屏码']],
+  ])('in %s heads the code scene with its heading and instruction, never a backslash and an n', async (lang, lines) => {
+    await S.load(lang);
+    renderPage(pageModel(), {});
+    const scene = view.getByTestId('scene-input-code');
+    for (const line of lines) expect(view.getByText(line)).toBeTruthy();
+    expect(scene.textContent).not.toContain('\\n');
+  });
+
   it('with remote_count 2 offers to add devices while fewer than 2 are added, and while fewer than 3 are cast to', () => {
     const vm = pageModel();
     renderPage(vm, { remote_count: 2 });
@@ -86,6 +101,34 @@ describe('the casting page', () => {
     await user.type(view.getByLabelText('6 digit projection code'), '123456');
     expect(vm.isCodeComplete).toBe(true);
     expect(view.getByRole('button', { name: 'Start Projection(2)' }).getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('a code the SDK does not find turns the field red with its toast and leaves the cast button on; its tap looks the code up again and says so once more', async () => {
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
+    const user = setUpUser();
+    const searched: string[] = [];
+    const vm = pageModel((key) => {
+      searched.push(key);
+      return Promise.resolve({ result: [] });
+    });
+    renderPage(vm, {});
+    await user.type(view.getByLabelText('6 digit projection code'), '999999');
+    await act(() => Promise.resolve());
+    expect([vm.mainDeviceQueryState, view.getByTestId('code-input').getAttribute('data-border')]).toEqual([
+      MainDeviceQueryState.FAIL,
+      cssColor(CODE_FAIL_BORDER),
+    ]);
+    const button = view.getByRole('button', { name: 'Start Projection' });
+    expect([button.getAttribute('aria-disabled'), view.queryByRole('alert')]).toEqual([null, null]);
+    await user.click(button);
+    await act(() => Promise.resolve());
+    expect([searched, toasts.platformToasts.map((t) => t.text), vm.isCastLoading]).toEqual([
+      ['999999', '999999'],
+      ['Input error of screen code', 'Input error of screen code'],
+      false,
+    ]);
+    vm.stopTimer();
   });
 
   it("the suggestion scene's way back shows the code entry", async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { AIMeetingEntranceState } from '../../core/device/entrance/AIMeetingEntranceState.ts';
-import { entrancePageTexts, funcKindTexts } from '../../core/device/entrance/entranceTexts.ts';
+import { controlTipsText, entrancePageTexts, funcKindTexts } from '../../core/device/entrance/entranceTexts.ts';
 import type { FuncListModel, VoTvFuncEntity } from '../../core/device/logic/FuncListModel.ts';
 import type { SmartDeviceConnViewModel } from '../../core/device/logic/SmartDeviceConnViewModel.ts';
 import { suggestedRoom, type SmartDeviceInfoViewModel } from '../../core/device/logic/SmartDeviceInfoViewModel.ts';
@@ -268,7 +268,9 @@ function FunctionArea({ state, funcList }: { state: AIMeetingEntranceState; func
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 24 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 24px' }}>
         <div style={{ flex: 1, height: 1, background: c.line }} />
-        <span style={{ color: c.hint, fontSize: 13, maxWidth: 'calc(100vw - 48px)' }}>{connected ? t.controlTips : t.functionTips}</span>
+        <span style={{ color: c.hint, fontSize: 13, maxWidth: 'calc(100vw - 48px)' }}>
+          {connected ? controlTipsText(state.models.info.deviceName) : t.functionTips}
+        </span>
         <div style={{ flex: 1, height: 1, background: c.line }} />
       </div>
       <MeetingList state={state} />

@@ -6,7 +6,7 @@ import { MarkdownBuilder } from './markdownBuilder.ts';
 import { LiElement } from './mdBlocks.ts';
 import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
-import type { MdView } from './mdViews.ts';
+import type { MdLink, MdView } from './mdViews.ts';
 import { spanText } from './mdViews.ts';
 import { dcMarkdownStyleSheet, dcStyleSheet, fallbackStyleSheet, MarkdownStyleSheet, mergeMarkdownStyleSheet } from './styleSheet.ts';
 
@@ -168,6 +168,40 @@ describe('blocks and spacing', () => {
     const [image] = kinds(build('[![pic](https://a.example/p.png#100x200)](https://a.example/page)'), 'image');
     expect(image!.src).toBe('https://a.example/p.png');
     expect(image!.link?.href).toBe('https://a.example/page');
+  });
+});
+
+describe('a paragraph of many links', () => {
+  it('keeps every link and the text between them in order, in one text', () => {
+    const n = 4_000;
+    const src = Array.from({ length: n }, (_, i) => `[l${i}](https://a.example/${i}) and`).join(' ');
+    const [text, ...rest] = kinds(builder({ selectionTagging: true }).build(parseCardMarkdown(src)), 'text');
+    expect(rest).toEqual([]);
+    const spans = text!.span.children!;
+    expect(spans.filter((s) => s.link).map((s) => s.link!.href)).toEqual(Array.from({ length: n }, (_, i) => `https://a.example/${i}`));
+    expect(spans.map((s) => s.text).join('')).toBe(Array.from({ length: n }, (_, i) => `l${i} and`).join(' '));
+  });
+
+  it('looks at each span of a run of texts a few times, not once for every text after it', () => {
+    const n = 4_000;
+    const link: MdLink = { id: 1, text: 'l', href: 'https://a.example/', title: '' };
+    let looks = 0;
+    // Texts that alternate with and without a link never join, so the run keeps every span.
+    const views: MdView[] = Array.from({ length: n }, (_, i) => ({
+      kind: 'text',
+      align: 'start',
+      span: {
+        text: `t${i}`,
+        get link() {
+          looks++;
+          return i % 2 === 1 ? link : undefined;
+        },
+      },
+    }));
+    const [merged, ...rest] = builder().mergeTextViews(views, 'start', 'p');
+    expect(rest).toEqual([]);
+    expect(merged!.kind === 'text' && merged!.span.children!.map((s) => s.text)).toEqual(views.map((_, i) => `t${i}`));
+    expect(looks).toBeLessThan(10 * n);
   });
 });
 

@@ -347,14 +347,23 @@ export class MarkdownBuilder {
   // 6. Merging text views.
   mergeTextViews(views: readonly MdView[], align: TextAlign, tag: string | undefined): MdView[] {
     const result: MdView[] = [];
-    for (const view of views) {
-      const last = result.at(-1);
-      if (isPlainText(last) && isPlainText(view)) {
-        result.pop();
-        const spans = last.span.children && last.span.text === undefined ? [...last.span.children] : [last.span];
-        result.push({ kind: 'text', span: mergeSpans([...spans, view.span]), align });
-      } else result.push(view);
+    // A run of plain texts is merged once at its end: merging each text into the run so far
+    // would walk the whole run again for every link or style change in it.
+    let run: MdSpan[] | undefined;
+    const closeRun = (): void => {
+      if (run !== undefined) result.push({ kind: 'text', span: mergeSpans(run), align });
+      run = undefined;
+    };
+    for (let i = 0; i < views.length; i++) {
+      const view = views[i]!;
+      if (!isPlainText(view)) {
+        closeRun();
+        result.push(view);
+      } else if (run !== undefined) run.push(view.span);
+      else if (isPlainText(views[i + 1])) run = view.span.children && view.span.text === undefined ? [...view.span.children] : [view.span];
+      else result.push(view);
     }
+    closeRun();
     return this.options.selectionTagging ? result.map((v) => this.tagged(v, tag)) : result;
   }
 

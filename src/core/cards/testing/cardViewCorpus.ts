@@ -110,12 +110,23 @@ export const ALL_VIEW_FIXTURES: readonly CardFixture[] = [...CARD_CORPUS, ...CAR
 export function hostCardMap(fixture: CardFixture, changes: Readonly<Record<string, unknown>> = {}): Record<string, unknown> {
   return {
     msg_unique_key: `fixture-${fixture.name.replaceAll(' ', '-')}`,
-    chat_info: { chat_id: 5000101, chat_type: 2, s_msgid2: 1, s_basemsgid: 1000 + ALL_VIEW_FIXTURES.indexOf(fixture), flag: 0 },
+    chat_info: { chat_id: 5000101, chat_type: 2, s_msgid2: 1, s_basemsgid: 1000 + ALL_VIEW_FIXTURES.findIndex((f) => f.name === fixture.name), flag: 0 },
     msg: fixture.body,
     template: fixture.template ?? '',
     dynamic_content: fixture.cardData ?? {},
     ...changes,
   };
+}
+
+/**
+ * A fixture card as a person meets it: its countdown to two hours after
+ * `nowMs`, in the remind colour for its last ten minutes. The corpus counts
+ * to a date decades away, for tests that set the clock.
+ */
+export function atNearDeadline(fixture: CardFixture, nowMs: number): CardFixture {
+  const finish = Math.trunc(nowMs / 1000) + 2 * 3600;
+  const body = fixture.body.replace('"finish_time":"4102444800","remind_time":"600"', `"finish_time":"${finish}","remind_time":"${finish - 600}"`);
+  return { ...fixture, body };
 }
 
 export function viewFixture(name: string): CardFixture {

@@ -128,9 +128,34 @@ describe('the casting page over the casting SDK', () => {
     await start;
     expect(c.sdk.callsOf('startScreen')).toHaveLength(0);
 
+    const toastsBefore = c.toasts.length;
     await enterCode('999999');
     expect(c.vm.mainDeviceQueryState).toBe(MainDeviceQueryState.FAIL);
-    expect(c.toasts.at(-1)).toBe('Input error of screen code');
+    expect(c.vm.isCodeComplete).toBe(true);
+    // The cast button still takes the tap: the code is looked up again and refused once more, and no start goes out.
+    await c.vm.onCastBtnTap();
+    await eventually(() => c.toasts.length === toastsBefore + 2, 'the second toast');
+    expect(c.toasts.slice(toastsBefore)).toEqual(['Input error of screen code', 'Input error of screen code']);
+    expect([c.sdk.callsOf('startScreen').length, c.vm.isCastLoading, c.vm._viewType]).toEqual([0, false, ViewType.SCENE_INPUT_CODE]);
+  });
+
+  it('a start the SDK cannot connect (the box went after the lookup) stops spinning, says so and goes back to the code', async () => {
+    await c.openPage();
+    await enterCode('333333');
+    // The lookup answers with the box; by the time the start reaches the SDK, the box is gone.
+    c.sdk.knobs.searchDelayMs = 50;
+    const searches = c.sdk.callsOf('search').length;
+    await c.vm.onCastBtnTap();
+    await eventually(() => c.sdk.callsOf('search').length > searches, 'the lookup');
+    c.sdk.boxes.splice(
+      c.sdk.boxes.findIndex((b) => b.tp_code === '333333'),
+      1,
+    );
+    await eventually(() => c.toasts.at(-1) === 'Error, Please try again', 'the failure toast');
+    expect(c.sdk.callsOf('startScreen').map((x) => x.args['code'])).toEqual(['333333']);
+    expect([c.vm.isCastLoading, c.vm._isCasting, c.vm._viewType, c.sdk.mainCode]).toEqual([false, false, ViewType.SCENE_INPUT_CODE, undefined]);
+    expect(c.wirelessCommands).toEqual(['close_wireless_float_icon']);
+    expect(c.reports).toContain('20009.1.10');
   });
 
   it('a launch code while casting replaces the running cast, without a calendar query', async () => {

@@ -164,18 +164,27 @@ describe('a request that does not get an answer', () => {
     expect((failure as HttpRequestFailure).record.message).toBe('Response timeout');
   });
 
-  it('an answer that keeps coming is not cut, however long it takes in all', async () => {
+  it.each([
+    { name: 'an answer that keeps coming is not cut by the read time-out', pieces: 6, answerLimitMs: undefined, result: [200, '012345'] },
+    // A byte now and then keeps the read time-out from running out; the limit in all still ends the request.
+    {
+      name: 'an answer that trickles past the limit in all fails as timed out',
+      pieces: 40,
+      answerLimitMs: 600,
+      result: [-1, { code: -1, msg: 'Http GET error: _code: -1 _message :响应超时' }],
+    },
+  ])('$name', async ({ pieces, answerLimitMs, result }) => {
     server.route('/trickle', async (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
-      for (let i = 0; i < 6; i++) {
-        res.write(String(i));
+      for (let i = 0; i < pieces && !res.destroyed; i++) {
+        res.write(String(i % 10));
         await new Promise((resolve) => setTimeout(resolve, 60));
       }
       res.end();
     });
-    serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 200, readTimeoutMs: 200 });
-    const result = await Http.instance.get(`${server.origin}/trickle`);
-    expect([result.status, String(result.data)]).toEqual([200, '012345']);
+    serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 200, readTimeoutMs: 200, ...(answerLimitMs === undefined ? {} : { answerLimitMs }) });
+    const answer = await Http.instance.get(`${server.origin}/trickle`);
+    expect([answer.status, answer.status === 200 ? String(answer.data) : answer.data]).toEqual(result);
   });
 
   it.each([

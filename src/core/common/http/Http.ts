@@ -6,6 +6,7 @@ import { firstClientRecord, secondClientRecord } from './errorRecords.ts';
 import { HttpClient, hostAnswerWithin } from './HttpClient.ts';
 import { httpSettings } from './httpSettings.ts';
 import { HttpPhaseTimeout } from './requestPhases.ts';
+import { downloadStallWatch, stallWatched } from './stallWatch.ts';
 import { streamedText } from './streamedText.ts';
 
 /** What `Http.postStream` gives: never an exception before the answer, status -1 when none came. */
@@ -152,20 +153,28 @@ export class Http {
 
   /** Downloads `url` as bytes; never raises: a failure gives status -1 and no bytes. */
   async download(url: string, onProgress?: (event: AxiosProgressEvent) => void): Promise<{ status: number; bytes: Uint8Array | undefined }> {
+    const stall = downloadStallWatch(httpSettings().readTimeoutMs);
     try {
-      const response = await this.client.request<ArrayBuffer>({
-        url,
-        method: 'GET',
-        responseType: 'arraybuffer',
-        validateStatus: () => true,
-        signal: this.cancelToken.signal,
-        ...(onProgress ? { onDownloadProgress: onProgress } : {}),
-      });
+      const response = await this.client.request<ArrayBuffer>(
+        stallWatched(
+          {
+            url,
+            method: 'GET',
+            responseType: 'arraybuffer',
+            validateStatus: () => true,
+            signal: this.cancelToken.signal,
+            ...(onProgress ? { onDownloadProgress: onProgress } : {}),
+          },
+          stall,
+        ),
+      );
       const bytes = response.status === 200 && response.data ? new Uint8Array(response.data) : undefined;
       return { status: response.status, bytes };
     } catch (error) {
-      LogUtil.error('http_request', `download error: ${String(error)}`);
+      LogUtil.error('http_request', `download error: ${stall.stalled ? String((stall.signal.reason as Error).message) : String(error)}`);
       return { status: -1, bytes: undefined };
+    } finally {
+      stall.stop();
     }
   }
 }

@@ -30,10 +30,15 @@ beforeEach(async () => {
 afterEach(() => server.stop());
 
 describe("the device linkage's HTTP client", () => {
-  it('becomes the engine’s client, with 60 s for each phase whatever the configuration asks, and JSON bodies', () => {
+  it('becomes the engine’s client, with 60 s for each phase and for the whole answer whatever the configuration asks, and JSON bodies', () => {
     const client = HttpUtils.init(config(5));
     expect(ApiClient.instance).toBe(client);
-    expect(new AppDio(config(5)).limits).toEqual({ connect: APP_DIO_TIMEOUT_MS, send: APP_DIO_TIMEOUT_MS, receive: APP_DIO_TIMEOUT_MS });
+    expect(new AppDio(config(5)).limits).toEqual({
+      connect: APP_DIO_TIMEOUT_MS,
+      send: APP_DIO_TIMEOUT_MS,
+      receive: APP_DIO_TIMEOUT_MS,
+      answer: APP_DIO_TIMEOUT_MS,
+    });
     expect(String(client.client.defaults.headers['Content-Type'])).toBe('application/json');
     // A later configuration replaces the client.
     expect(HttpUtils.init(config(5))).not.toBe(client);

@@ -34,7 +34,7 @@ function sizeOf(data: unknown): string {
  */
 export class AppDio {
   readonly client: AxiosInstance;
-  readonly limits: PhaseLimits = { connect: APP_DIO_TIMEOUT_MS, send: APP_DIO_TIMEOUT_MS, receive: APP_DIO_TIMEOUT_MS };
+  readonly limits: PhaseLimits = { connect: APP_DIO_TIMEOUT_MS, send: APP_DIO_TIMEOUT_MS, receive: APP_DIO_TIMEOUT_MS, answer: APP_DIO_TIMEOUT_MS };
 
   constructor(config: HttpConfig) {
     this.client = axios.create({ headers: { 'Content-Type': 'application/json' }, adapter: phasedAdapter(() => this.limits), proxy: false });

@@ -6,9 +6,17 @@ export interface HttpSettings {
   readonly connectTimeoutMs: number;
   /** Longest time, in ms, sending the request or receiving the answer may go without progress. */
   readonly readTimeoutMs: number;
+  /**
+   * Longest time, in ms, an answer may take in all once the request is out, however it
+   * trickles in (absent: `DEFAULT_ANSWER_LIMIT_MS`; 0: none). Streamed answers and
+   * file downloads have limits of their own.
+   */
+  readonly answerLimitMs?: number;
 }
 
-export const DEFAULT_HTTP_SETTINGS: HttpSettings = { connectTimeoutMs: 15_000, readTimeoutMs: 30_000 };
+export const DEFAULT_ANSWER_LIMIT_MS = 60_000;
+
+export const DEFAULT_HTTP_SETTINGS: HttpSettings = { connectTimeoutMs: 15_000, readTimeoutMs: 30_000, answerLimitMs: DEFAULT_ANSWER_LIMIT_MS };
 
 export const HTTP_SETTINGS = new ServiceToken<HttpSettings>('HttpSettings');
 

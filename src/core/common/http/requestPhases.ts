@@ -1,17 +1,26 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosProgressEvent, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
 import { nodePhaseHooks, runsOnNodeHttp } from './nodeRequestPhases.ts';
 import { withoutForbiddenHeaders } from './forbiddenHeaders.ts';
-import { httpSettings, type HttpSettings } from './httpSettings.ts';
+import { DEFAULT_ANSWER_LIMIT_MS, httpSettings, type HttpSettings } from './httpSettings.ts';
 
 /** The three phases of a request that can time out, in the order a request goes through them. */
 export type RequestPhase = 'connect' | 'send' | 'receive';
 
-/** The longest time each phase may go without progress, in ms; 0 or less: no limit. */
-export type PhaseLimits = Readonly<Record<RequestPhase, number>>;
+/**
+ * The longest time each phase may go without progress, in ms, and the longest
+ * the answer may take in all once the request is out (`answer`); 0 or less, or
+ * no `answer`: no limit.
+ */
+export type PhaseLimits = Readonly<Record<RequestPhase, number>> & { readonly answer?: number };
 
-/** Connecting has the connect time-out; sending and receiving the read time-out. */
+/** Connecting has the connect time-out; sending and receiving the read time-out; the whole answer the answer limit. */
 export function phaseLimitsOf(settings: HttpSettings): PhaseLimits {
-  return { connect: settings.connectTimeoutMs, send: settings.readTimeoutMs, receive: settings.readTimeoutMs };
+  return {
+    connect: settings.connectTimeoutMs,
+    send: settings.readTimeoutMs,
+    receive: settings.readTimeoutMs,
+    answer: settings.answerLimitMs ?? DEFAULT_ANSWER_LIMIT_MS,
+  };
 }
 
 /** The limits of the engine's settings, as they are now. */
@@ -50,13 +59,18 @@ export class HttpPhaseTimeout extends AxiosError {
 /**
  * Times one request phase by phase: connecting, sending and receiving each
  * may go its limit without progress. Sending and receiving restart their time
- * with every piece that goes out or comes in, so a long upload or download
- * that keeps moving never times out.
+ * with every piece that goes out or comes in, so a long upload that keeps
+ * moving never times out; the answer also has a limit in all from the moment
+ * it is awaited, so a server that sends a byte now and then cannot hold a
+ * request for ever.
  */
 export class RequestPhaseWatch implements PhaseEvents {
   phase: RequestPhase = 'connect';
   timedOut: RequestPhase | undefined;
+  /** The limit that ran out, in ms. */
+  timedOutAfterMs: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private answerTimer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
 
   readonly limits: PhaseLimits;
@@ -88,10 +102,12 @@ export class RequestPhaseWatch implements PhaseEvents {
   stop(): void {
     this.stopped = true;
     clearTimeout(this.timer);
+    clearTimeout(this.answerTimer);
   }
 
   private enter(phase: RequestPhase): void {
     this.phase = phase;
+    if (phase === 'receive') this.armAnswer();
     this.arm();
   }
 
@@ -99,11 +115,23 @@ export class RequestPhaseWatch implements PhaseEvents {
     clearTimeout(this.timer);
     const limitMs = this.limits[this.phase];
     if (this.stopped || this.timedOut || limitMs <= 0) return;
-    this.timer = setTimeout(() => {
-      if (this.stopped) return;
-      this.timedOut = this.phase;
-      this.onTimeout(this.phase);
-    }, limitMs);
+    this.timer = setTimeout(() => this.timeOut(limitMs), limitMs);
+  }
+
+  /** Starts the answer's limit in all, once: progress does not restart it. */
+  private armAnswer(): void {
+    const limitMs = this.limits.answer ?? 0;
+    if (this.answerTimer !== undefined || this.stopped || this.timedOut || limitMs <= 0) return;
+    this.answerTimer = setTimeout(() => this.timeOut(limitMs), limitMs);
+  }
+
+  private timeOut(limitMs: number): void {
+    if (this.stopped || this.timedOut) return;
+    clearTimeout(this.timer);
+    clearTimeout(this.answerTimer);
+    this.timedOut = this.phase;
+    this.timedOutAfterMs = limitMs;
+    this.onTimeout(this.phase);
   }
 }
 
@@ -166,15 +194,25 @@ function linkAbort(from: AxiosRequestConfig['signal'], to: AbortController): () 
   return () => from.removeEventListener?.('abort', onAbort);
 }
 
-/** The limits of one request: its own `timeout` bounds every phase; without one, `defaults` hold. */
-export function requestLimits(config: Pick<AxiosRequestConfig, 'timeout'>, defaults: PhaseLimits): PhaseLimits {
-  return config.timeout !== undefined && config.timeout > 0 ? uniformLimits(config.timeout) : defaults;
+/** What a request may set beside the client library's options (the library hands unknown options on to its adapter). */
+export interface PhasedRequestOptions {
+  /** The longest its answer may take in all, in ms; 0: none (a download that watches its own pace, a `StallWatch`). */
+  readonly answerLimitMs?: number;
+}
+
+/**
+ * The limits of one request: its own `timeout` bounds every phase and the whole answer; without one,
+ * `defaults` hold. Its own `answerLimitMs` takes the place of the answer's limit.
+ */
+export function requestLimits(config: Pick<AxiosRequestConfig, 'timeout'> & PhasedRequestOptions, defaults: PhaseLimits): PhaseLimits {
+  const limits = config.timeout !== undefined && config.timeout > 0 ? { ...uniformLimits(config.timeout), answer: config.timeout } : defaults;
+  return config.answerLimitMs === undefined ? limits : { ...limits, answer: config.answerLimitMs };
 }
 
 /**
  * The client library's own adapter under a phase watch. A request's own
- * `timeout` bounds each of its phases; without one, the limits `defaults`
- * gives when the request starts do. A phase that runs out fails the request
+ * `timeout` bounds each of its phases and its whole answer; without one, the
+ * limits `defaults` gives when the request starts do. A phase that runs out fails the request
  * with an `HttpPhaseTimeout` naming it.
  *
  * A request with `responseType: 'stream'` goes through an adapter that hands
@@ -191,8 +229,9 @@ export function phasedAdapter(defaults: () => PhaseLimits): AxiosAdapter {
     const config = inBrowser ? withoutForbiddenHeaders(asked) : asked;
     const streamed = config.responseType === 'stream';
     const transport = streamed ? streamAdapter : adapter;
-    const limits = requestLimits(config, defaults());
-    if (limits.connect <= 0 && limits.send <= 0 && limits.receive <= 0) {
+    // A streamed answer is read piece by piece for as long as it keeps coming: only its pauses are limited.
+    const limits = requestLimits(streamed ? { ...config, answerLimitMs: 0 } : config, defaults());
+    if (limits.connect <= 0 && limits.send <= 0 && limits.receive <= 0 && (limits.answer ?? 0) <= 0) {
       const response = await transport(config);
       if (streamed) response.data = bodyPieces(response.data);
       return response;
@@ -205,7 +244,8 @@ export function phasedAdapter(defaults: () => PhaseLimits): AxiosAdapter {
       unlink();
     };
     const hooks = nodePhaseHooks(config, watch) ?? progressPhaseHooks(config, watch);
-    const timeoutOr = (error: unknown): unknown => (watch.timedOut ? new HttpPhaseTimeout(watch.timedOut, limits[watch.timedOut], config) : error);
+    const timeoutOr = (error: unknown): unknown =>
+      watch.timedOut ? new HttpPhaseTimeout(watch.timedOut, watch.timedOutAfterMs ?? limits[watch.timedOut], config) : error;
     let reading = false;
     try {
       const response = await transport({ ...config, ...hooks, timeout: 0, signal: abort.signal });

@@ -7,6 +7,7 @@ import { DynamicConfig } from '../config/DynamicConfig.ts';
 import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { QuickFilterData, quickFilterDataRow, type QuickFilterDataService } from './QuickFilterData.ts';
 import { QuickFilterType, userOrderOf } from './quickFilterTypes.ts';
+import { EntityList, QUICK_FILTER_LIST_LIMIT } from './EntityList.ts';
 
 const record = (fields: ConstructorParameters<typeof msgfilter_msg_record>[0]) =>
   new msgfilter_msg_record({ chat_type: 2, chat_id: 5000001n, s_msgid2: 1n, s_basemsgid: 1n, msg_body: '', ...fields });
@@ -59,6 +60,28 @@ describe('filter lists', () => {
     service.applyRecords([record({ msg_type: 1, s_basemsgid: 1n })]);
     expect(service.mentionList[0]).toBe(kept);
     expect(kept.record.msg_body).toContain('kept');
+  });
+});
+
+describe('pushes between two loads', () => {
+  it('keep the newest messages of a long run of mentions, and move one pushed again to the end', () => {
+    const { service } = start();
+    const n = 4 * QUICK_FILTER_LIST_LIMIT;
+    for (let i = 1; i <= n; i++) service.applyRecords([record({ msg_type: 1, s_basemsgid: BigInt(i) })]);
+    const newest = Array.from({ length: QUICK_FILTER_LIST_LIMIT }, (_, i) => BigInt(n - QUICK_FILTER_LIST_LIMIT + 1 + i));
+    expect(ids(service.mentionList)).toEqual(newest);
+    expect((service as QuickFilterData & { entities: Map<string, unknown> }).entities.size).toBeLessThanOrEqual(2 * QUICK_FILTER_LIST_LIMIT + 64);
+    service.applyRecords([record({ msg_type: 1, s_basemsgid: newest[0]! })]);
+    expect(ids(service.mentionList)).toEqual([...newest.slice(1), newest[0]]);
+  });
+
+  it.each([
+    { case: 'a loaded list under the limit grows to it', loaded: 3, pushed: QUICK_FILTER_LIST_LIMIT, size: QUICK_FILTER_LIST_LIMIT },
+    { case: 'a loaded list over the limit keeps its size', loaded: QUICK_FILTER_LIST_LIMIT + 100, pushed: 10, size: QUICK_FILTER_LIST_LIMIT + 100 },
+  ])('$case', ({ loaded, pushed, size }) => {
+    const list = new EntityList(Array.from({ length: loaded }, (_, i) => -1 - i));
+    for (let i = 0; i < pushed; i++) list.place(i, true);
+    expect([list.size, list.items.at(-1)]).toEqual([size, pushed - 1]);
   });
 });
 

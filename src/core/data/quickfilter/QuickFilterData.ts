@@ -17,6 +17,7 @@ import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { FILTER_SWITCHES, menuConfigOf, MessageFilterEntity, QuickFilterType, quickFilterTypeOf, userOrderOf } from './quickFilterTypes.ts';
+import { EntityList } from './EntityList.ts';
 import { CorpAppData } from '../corpapp/CorpAppData.ts';
 import { CORP_APP_AGENT } from '../../imsdk/operations/corpApp.ts';
 import { encodeJson } from '../../common/config/json.ts';
@@ -106,9 +107,9 @@ const switchOn = (value: string | undefined): boolean => /^\d+$/.test(value ?? '
 
 export abstract class QuickFilterData extends BaseCore {
   abstract readonly menu: MessageFilterEntity[];
-  abstract readonly mentionList: QuickFilterMessageEntity[];
-  abstract readonly followList: QuickFilterMessageEntity[];
-  abstract readonly undoneList: QuickFilterMessageEntity[];
+  abstract readonly mentionList: readonly QuickFilterMessageEntity[];
+  abstract readonly followList: readonly QuickFilterMessageEntity[];
+  abstract readonly undoneList: readonly QuickFilterMessageEntity[];
   abstract readonly changes: Listenable<QuickFilterChange>;
   abstract refreshMenu(): void;
   /** Saves the user's order ({id, order} per filter); true once the core stored it. */
@@ -127,9 +128,9 @@ export class QuickFilterDataService extends QuickFilterData {
   menu: MessageFilterEntity[] = [];
   unreadInfo: special_msg_unread_info | null = null;
   readonly entities = new Map<string, QuickFilterMessageEntity>();
-  mentionList: QuickFilterMessageEntity[] = [];
-  followList: QuickFilterMessageEntity[] = [];
-  undoneList: QuickFilterMessageEntity[] = [];
+  private mentions = new EntityList<QuickFilterMessageEntity>();
+  private follows = new EntityList<QuickFilterMessageEntity>();
+  private undone = new EntityList<QuickFilterMessageEntity>();
   private stream: ChangeStream<QuickFilterChange> | undefined;
   private readonly offs: (() => void)[] = [];
 
@@ -315,24 +316,29 @@ export class QuickFilterDataService extends QuickFilterData {
     return entity;
   }
 
+  get mentionList(): readonly QuickFilterMessageEntity[] {
+    return this.mentions.items;
+  }
+
+  get followList(): readonly QuickFilterMessageEntity[] {
+    return this.follows.items;
+  }
+
+  get undoneList(): readonly QuickFilterMessageEntity[] {
+    return this.undone.items;
+  }
+
   /**
    * Forgets the entities no list holds any more, once they outnumber the
    * lists' own: a message that leaves every list (or never joined one) keeps
    * no parsed contents, and one that joins again fetches its body anew.
    */
   private forgetUnlisted(): void {
-    const listed = this.mentionList.length + this.followList.length + this.undoneList.length;
+    const listed = this.mentions.size + this.follows.size + this.undone.size;
     if (this.entities.size <= 2 * listed + 64) return;
-    const kept = new Set([...this.mentionList, ...this.followList, ...this.undoneList]);
-    for (const [key, entity] of this.entities) if (!kept.has(entity)) this.entities.delete(key);
-  }
-
-  /** Moves the entity to the end of a list when it belongs there, else out of it; true when the list changed. */
-  private place(list: QuickFilterMessageEntity[], entity: QuickFilterMessageEntity, belongs: boolean): boolean {
-    const at = list.indexOf(entity);
-    if (at >= 0) list.splice(at, 1);
-    if (belongs) list.push(entity);
-    return belongs || at >= 0;
+    for (const [key, entity] of this.entities) {
+      if (!this.mentions.has(entity) && !this.follows.has(entity) && !this.undone.has(entity)) this.entities.delete(key);
+    }
   }
 
   /** The bits the mention list holds: messages to everybody only while the user shows them there. */
@@ -349,9 +355,9 @@ export class QuickFilterDataService extends QuickFilterData {
     for (const record of records) {
       const e = this.entityOf(record);
       if (!e) continue;
-      if (this.place(this.mentionList, e, this.mentionShown(e) && !e.removedFromMentions && !e.canceled && !e.deleted)) this.post(new ATMessageChangedNotify());
-      if (this.place(this.followList, e, e.isFollow && !e.removedFromFollows && !e.canceled && !e.deleted)) this.post(new FollowMessageChangedNotify());
-      if (this.place(this.undoneList, e, e.isUndone && !e.removedFromUndone && !e.deleted)) this.post(new UndownMessageChangedNotify());
+      if (this.mentions.place(e, this.mentionShown(e) && !e.removedFromMentions && !e.canceled && !e.deleted)) this.post(new ATMessageChangedNotify());
+      if (this.follows.place(e, e.isFollow && !e.removedFromFollows && !e.canceled && !e.deleted)) this.post(new FollowMessageChangedNotify());
+      if (this.undone.place(e, e.isUndone && !e.removedFromUndone && !e.deleted)) this.post(new UndownMessageChangedNotify());
     }
     this.forgetUnlisted();
   }
@@ -379,7 +385,7 @@ export class QuickFilterDataService extends QuickFilterData {
   async loadAtList(): Promise<void> {
     const bits = this.mentionBits();
     const days = this.configured.get(QuickFilterType.atme)?.showDays ?? 3;
-    this.mentionList = this.listOf(await this.recordsByType(bits, days), bits, days);
+    this.mentions = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
     this.forgetUnlisted();
     this.post(new ATMessageChangedNotify());
   }
@@ -387,7 +393,7 @@ export class QuickFilterDataService extends QuickFilterData {
   async loadFollowList(): Promise<void> {
     const bits = BIT_FOLLOW;
     const days = this.configured.get(QuickFilterType.follow)?.showDays ?? 3;
-    this.followList = this.listOf(await this.recordsByType(bits, days), bits, days);
+    this.follows = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
     this.forgetUnlisted();
     this.post(new FollowMessageChangedNotify());
   }
@@ -395,7 +401,7 @@ export class QuickFilterDataService extends QuickFilterData {
   async loadUndoneList(): Promise<void> {
     const bits = BIT_UNDONE;
     const days = this.configured.get(QuickFilterType.undone)?.clearDays ?? 5;
-    this.undoneList = this.listOf(await this.recordsByType(bits, days), bits, days);
+    this.undone = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
     this.forgetUnlisted();
     this.post(new UndownMessageChangedNotify());
   }

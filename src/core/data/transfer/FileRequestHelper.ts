@@ -9,7 +9,8 @@ import { rewriteUrlHost } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { UserData } from '../user/UserData.ts';
 import { VOCloudFileCategory, VOFileTransferError } from './fileTransferTypes.ts';
-import { downloadDeadlineMs, retryDelay, transferSettings } from './transferSettings.ts';
+import { retryDelay, transferSettings, transferStallWatch, unknownSizeLimitMs } from './transferSettings.ts';
+import { stallWatched } from '../../common/http/stallWatch.ts';
 import { httpSettings } from '../../common/http/httpSettings.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 
@@ -163,22 +164,26 @@ export const FileRequestHelper = {
       const headers: Record<string, string> = { Date: httpDate(), Authorization: sign };
       if (range !== '') headers['Range'] = range;
       LogUtil.waring(TAG, `文件下载请求开始 url: ${url}`);
-      const deadlineMs = downloadDeadlineMs(
-        target.asked.size === undefined ? undefined : target.asked.size - target.asked.offset,
-        httpSettings().readTimeoutMs,
-      );
-      const deadline = AbortSignal.timeout(deadlineMs);
+      // A file of an unknown size has a limit in all; any download fails once it stalls.
+      const deadlineMs = target.asked.size === undefined ? unknownSizeLimitMs() : undefined;
+      const deadline = deadlineMs === undefined ? undefined : AbortSignal.timeout(deadlineMs);
+      const stall = transferStallWatch(httpSettings().readTimeoutMs);
       try {
         const address = guardUrlHost(transferSettings().objectStoreBase + path);
         await FileTransferHttp.instance.applyHttpProxy(address);
-        const response = await FileTransferHttp.instance.client.request<ArrayBuffer>({
-          url: address,
-          method: 'GET',
-          headers,
-          responseType: 'arraybuffer',
-          signal: AbortSignal.any([cancel.signal, deadline]),
-          onDownloadProgress: (event: AxiosProgressEvent) => onReceiveProgress(event.loaded, event.total ?? -1),
-        });
+        const response = await FileTransferHttp.instance.client.request<ArrayBuffer>(
+          stallWatched(
+            {
+              url: address,
+              method: 'GET',
+              headers,
+              responseType: 'arraybuffer',
+              signal: deadline ? AbortSignal.any([cancel.signal, deadline]) : cancel.signal,
+              onDownloadProgress: (event: AxiosProgressEvent) => onReceiveProgress(event.loaded, event.total ?? -1),
+            },
+            stall,
+          ),
+        );
         const contentRange = AxiosHeaders.from(response.headers as never).get('content-range');
         return await writeBody(target, response.status, typeof contentRange === 'string' ? contentRange : undefined, new Uint8Array(response.data));
       } catch (error) {
@@ -186,11 +191,19 @@ export const FileRequestHelper = {
         if (error instanceof HttpRequestFailure && error.response?.status === RANGE_NOT_SATISFIABLE) {
           return { status: RANGE_NOT_SATISFIABLE, refused: { kind: 'refuse', reason: 'range', why: 'range not satisfiable' } };
         }
-        const why = deadline.aborted && !cancel.signal.aborted ? `not done within ${deadlineMs} ms` : errorMessage(error);
+        const why = cancel.signal.aborted
+          ? errorMessage(error)
+          : stall.stalled
+            ? String((stall.signal.reason as Error).message)
+            : deadline?.aborted
+              ? `not done within ${deadlineMs} ms`
+              : errorMessage(error);
         LogUtil.waring(TAG, `文件下载传输失败 第${retryTimes}次 error: ${why}`);
         if (retryTimes >= LAST_RETRY || cancel.signal.aborted) throw new VOFileTransferError('tranferFailed');
         await retryDelay(retryTimes);
         retryTimes += 1;
+      } finally {
+        stall.stop();
       }
     }
   },

@@ -244,8 +244,14 @@ describe('answers that never make the file', () => {
       case: 'an empty whole-file answer while the size is unknown',
       file: { bytes: countingBytes(1000), fsz: 0, answer: () => ({ status: 200, body: new Uint8Array(0) }) },
     },
-    // 1000 bytes at 1000 B/s may take the read time-out and a second; at a byte every 20 ms they would take 20 s.
+    // At 1000 B/s each stretch of the 200 ms read time-out must bring 200 bytes; a byte every 20 ms brings 10,
+    // so every attempt stalls after one stretch however large the file (100 KB would take 2,000 s).
     { case: 'a server that sends a byte now and then', file: { bytes: countingBytes(1000), trickleMs: 20 }, limits: { minBytesPerSecond: 1000 } },
+    {
+      case: 'a large file from a server that sends a byte now and then',
+      file: { bytes: countingBytes(100_000), trickleMs: 20 },
+      limits: { minBytesPerSecond: 1000 },
+    },
   ])('$case: the download fails, no file is left', async ({ file, limits }) => {
     serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 5_000, readTimeoutMs: 200 });
     if (limits) serviceLocator.register(TRANSFER_SETTINGS, { ...serviceLocator.get(TRANSFER_SETTINGS), ...limits });

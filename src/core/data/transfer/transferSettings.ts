@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { downloadStallWatch, type StallWatch } from '../../common/http/stallWatch.ts';
 import { delay } from '../../common/utils/timeLimit.ts';
 
 /** Deployment values of the cloud file transfer. */
@@ -11,7 +12,7 @@ export interface TransferSettings {
   readonly forbiddenHosts: readonly string[];
   /** First pause between attempts; each further attempt waits twice as long. */
   readonly retryDelayMs: number;
-  /** The slowest rate, in bytes a second, a download attempt of a known size may keep over its whole length. */
+  /** The slowest pace, in bytes a second, a download attempt may keep over any stretch of the read time-out. */
   readonly minBytesPerSecond?: number;
   /** The longest a download attempt of an unknown size may take, in ms. */
   readonly unknownSizeLimitMs?: number;
@@ -31,20 +32,16 @@ export function transferSettings(): TransferSettings {
 }
 
 const MAX_RETRY_DELAY_MS = 5000;
-const MIN_BYTES_PER_SECOND = 2048;
 const UNKNOWN_SIZE_LIMIT_MS = 30 * 60_000;
 
-/**
- * The longest one download attempt may take in all, in ms. The read time-out
- * only counts time without progress, so a server that sends a byte now and
- * then would hold a download for ever: an attempt of `bytes` has the read
- * time-out plus its bytes at the slowest rate, one of an unknown size the
- * whole-transfer limit.
- */
-export function downloadDeadlineMs(bytes: number | undefined, readTimeoutMs: number): number {
-  const settings = transferSettings();
-  if (bytes === undefined) return settings.unknownSizeLimitMs ?? UNKNOWN_SIZE_LIMIT_MS;
-  return readTimeoutMs + Math.ceil((bytes * 1000) / (settings.minBytesPerSecond ?? MIN_BYTES_PER_SECOND));
+/** The watch that ends a download attempt once a stretch of the read time-out brings fewer bytes than the slowest pace allows. */
+export function transferStallWatch(readTimeoutMs: number): StallWatch {
+  return downloadStallWatch(readTimeoutMs, transferSettings().minBytesPerSecond);
+}
+
+/** The longest a download attempt of an unknown size may take in all, in ms. */
+export function unknownSizeLimitMs(): number {
+  return transferSettings().unknownSizeLimitMs ?? UNKNOWN_SIZE_LIMIT_MS;
 }
 
 /** The pause before attempt `retryTimes` + 1 (doubling, capped at 5 s). */

@@ -5,7 +5,7 @@ import { reportEvent } from '../../common/report/reports.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { linkChannel } from '../link/LinkChannel.ts';
-import { listeners, type VoTvConfChangeListener, type VoTvManageConfChangeListerner } from '../link/listeners.ts';
+import { KICK_OUT_REASON, listeners, type VoTvConfChangeListener, type VoTvManageConfChangeListerner } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
 import { linkTexts } from '../link/linkTexts.ts';
 import { SmartEventBuilder, sendMinimizeViewEvent } from '../link/smartDeviceEvents.ts';
@@ -265,7 +265,7 @@ export class SmartDeviceMeetingManageState implements VoTvConfChangeListener, Vo
 
   onKickOutNotify(reason: number): void {
     LogUtil.waring(TAG, `onKickOutNotify ${TAG} reason=${reason}`);
-    if (reason !== 3) return;
+    if (reason !== KICK_OUT_REASON.takenOver) return;
     const t = manageTexts();
     void DialogUtils.showAlertDialog(t.ok, t.kickedOut, { barrierDismiss: false, clickListener: () => this.quitPage() });
   }

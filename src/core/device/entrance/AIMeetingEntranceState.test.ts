@@ -131,8 +131,8 @@ describe('leaving the entrance', () => {
   });
 
   it.each([
-    [6, 1],
-    [3, 0],
+    [3, 1],
+    [6, 0],
   ])('a kick-out for reason %i shows the dialog whose Ok closes the screen (%i)', (reason, dialogs) => {
     const state = openEntrance();
     listeners().confListeners.forEach((l) => l.onKickOutNotify?.(reason));

@@ -3,7 +3,7 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { linkChannel } from '../link/LinkChannel.ts';
 import { linkLog2 } from '../link/linkLog.ts';
-import { listeners, type CreateConfListener, type VoTvConfChangeListener } from '../link/listeners.ts';
+import { KICK_OUT_REASON, listeners, type CreateConfListener, type VoTvConfChangeListener } from '../link/listeners.ts';
 import { LinkNavigation } from '../link/NavigatorUtils.ts';
 import { SmartEventBuilder } from '../link/smartDeviceEvents.ts';
 import type { FuncListModel, VoTvFuncEntity } from '../logic/FuncListModel.ts';
@@ -14,8 +14,6 @@ import { entranceTexts } from './entranceTexts.ts';
 import { SmartDeviceEntranceDelegate } from './SmartDeviceEntranceDelegate.ts';
 
 const TAG = '_AIMeetingEntrancePageState';
-/** The kick-out reason of another phone taking the room over. */
-const KICKED_BY_ANOTHER_PHONE = 6;
 
 export interface EntranceModels {
   readonly conn: SmartDeviceConnViewModel;
@@ -155,7 +153,7 @@ export class AIMeetingEntranceState implements CreateConfListener, VoTvConfChang
 
   onKickOutNotify(reason: number): void {
     LogUtil.waring(TAG, `onKickOutNotify ${TAG}`);
-    if (reason !== KICKED_BY_ANOTHER_PHONE) return;
+    if (reason !== KICK_OUT_REASON.takenOver) return;
     const t = entranceTexts();
     void DialogUtils.showAlertDialog(t.ok, t.kickedOut, { clickListener: () => this.quitPage() });
   }

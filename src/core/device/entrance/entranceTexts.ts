@@ -42,6 +42,19 @@ export const entrancePageTexts = () => ({
   join: localizedText('进入会议', 'aimeeting_join_meeting_room'),
 });
 
+/** Where the linked-room tip names what the person controls: the room's device. */
+const CONTROLLED_MARK = 'zUZ';
+
+/**
+ * The tip over the functions of a linked room, naming the room: "You can
+ * control" the room's device, whose mark the text carries, and the page's
+ * title where the room gave no name.
+ */
+export function controlTipsText(deviceName: string): string {
+  const t = entrancePageTexts();
+  return t.controlTips.replace(CONTROLLED_MARK, deviceName.trim() === '' ? t.title : deviceName.trim());
+}
+
 /** An entrance item kind's title, subtitle and icons; "UNKNOWN" for what the page has no text of. */
 export function funcKindTexts(kind: number): { title: string; subtitle: string; icon: string; disabledIcon: string } {
   const launch: [string, string] = ['images/ai_meeting_room/image_launch_hl.svg', 'images/ai_meeting_room/image_launch_n.svg'];

@@ -49,11 +49,14 @@ export class SmartDeviceJoinMeetingState implements CreateConfListener {
 
   start(): void {
     listeners().createConfListeners.add(this);
+    // A page mounted again (strict mode does so at once) still waits for the query it sent.
+    if (this.querying && this.#queryTimer === undefined) this.#waitForAnswer();
   }
 
   dispose(): void {
     listeners().createConfListeners.remove(this);
     clearTimeout(this.#queryTimer);
+    this.#queryTimer = undefined;
   }
 
   /** The error under the field: the last query's result when it is not the plain "join". */
@@ -89,16 +92,23 @@ export class SmartDeviceJoinMeetingState implements CreateConfListener {
     this.#hideKeyboard();
     this.model.queryInvitationDetail(this.field.text.replace(/\s/g, ''));
     this.querying = true;
+    this.#querySeen = this.model.version;
+    this.#waitForAnswer();
+    this.changed();
+  }
+
+  /** The model's version when the last query went out: an answer changes it. */
+  #querySeen = 0;
+
+  #waitForAnswer(): void {
     clearTimeout(this.#queryTimer);
-    const seen = this.model.version;
     this.#queryTimer = setTimeout(() => {
       this.#queryTimer = undefined;
-      if (!this.querying || this.model.version !== seen) return;
+      if (!this.querying || this.model.version !== this.#querySeen) return;
       this.querying = false;
       showToast(linkTexts().requestTimeout);
       this.changed();
     }, QUERY_TIMEOUT_MS);
-    this.changed();
   }
 
   /** The model answered: the spinner stops. */

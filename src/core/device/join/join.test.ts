@@ -74,9 +74,20 @@ describe("the device's answer to the query", () => {
     expect([state.error, model.noDetail, state.querying]).toEqual([error, noDetail, false]);
   });
 
-  it('no answer within 10 s stops the spinner with a toast', () => {
+  it.each([
+    ['typed', () => type('123456789')],
+    // Strict mode ends the page's first mount at once and mounts it again: the query sent meanwhile still ends.
+    [
+      'handed to a page mounted twice',
+      () => {
+        state.applyArgument('123456789');
+        state.dispose();
+        state.start();
+      },
+    ],
+  ])('no answer within 10 s to an id %s stops the spinner with a toast', (_name, ask) => {
     vi.useFakeTimers();
-    type('123456789');
+    ask();
     vi.advanceTimersByTime(QUERY_TIMEOUT_MS);
     expect([state.querying, link.toasts.platformToasts.map((t) => t.text)]).toEqual([false, ['请求超时，请稍后重试']]);
   });

@@ -1,5 +1,8 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 
+/** The reasons of the device's kick-out notice the phone acts on: another phone took the room over, or the link must be confirmed again. */
+export const KICK_OUT_REASON = { takenOver: 3, confirmAgain: 1 } as const;
+
 /** A conference-state listener; every call is optional. */
 export interface VoTvConfChangeListener {
   onTvStateChange?(stateCode: number, funcSeq: bigint): void;

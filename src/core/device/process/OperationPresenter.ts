@@ -5,6 +5,7 @@ import { VoTvDeviceEventResult } from '../link/linkEvents.ts';
 import { linkChannel } from '../link/LinkChannel.ts';
 import { linkLog, linkLog2 } from '../link/linkLog.ts';
 import { linkState } from '../link/linkState.ts';
+import { KICK_OUT_REASON } from '../link/listeners.ts';
 import { DeviceLinkageLogic } from '../logic/DeviceLinkageLogic.ts';
 import { checkDeviceEvent } from '../report/AlarmMonitor.ts';
 import { OpInConfMonitor } from '../state/OpInConfMonitor.ts';
@@ -22,8 +23,8 @@ import { processManageCall } from './manageResponse.ts';
 const BUS_RESULTS = new Set([7, 15, 16, 17, 18, 22, 23, 25, 26, 27, 29]);
 
 function onKickOutReason(reason: number): void {
-  if (reason === 3 && linkState().connectDeviceType === 'Client') void linkChannel().quitLink(1);
-  else if (reason === 1)
+  if (reason === KICK_OUT_REASON.takenOver && linkState().connectDeviceType === 'Client') void linkChannel().quitLink(1);
+  else if (reason === KICK_OUT_REASON.confirmAgain)
     linkChannel()
       .reRequestConfirm()
       .catch((error: unknown) => linkLog2('KickOutNotifyOperation', `reRequestConfirm::${String(error)}`));

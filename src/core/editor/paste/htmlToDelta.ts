@@ -1,5 +1,6 @@
 import Delta, { type AttributeMap, type Op } from 'quill-delta';
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
+import { localizedText } from '../../intl/lookup.ts';
 import { EDITOR_PALETTE_ARGB, normalizeArgbColor, paletteColorOf } from '../util/palette.ts';
 
 type Node = DefaultTreeAdapterTypes.Node;
@@ -7,8 +8,8 @@ type ChildNode = DefaultTreeAdapterTypes.ChildNode;
 type Element = DefaultTreeAdapterTypes.Element;
 type Attributes = Record<string, unknown>;
 
-/** What a block picture becomes: pasted pictures are never fetched. */
-export const PICTURE_PLACEHOLDER = '[图片]';
+/** What a pasted picture becomes, in the screen's language ("[Picture]", "[图片]"): pasted pictures are never fetched. */
+export const picturePlaceholder = (): string => localizedText('[Picture]', 'chat_list_cell_picture');
 const MARKER_SPAN_ATTRIBUTE = 'data-vestra-quorflow-supported-styles';
 const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
 const INLINE_TAGS: Readonly<Record<string, Attributes>> = {
@@ -72,6 +73,44 @@ function descendants(node: Node): Element[] {
     for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]!);
   }
   return out;
+}
+
+/** How deep the conversion follows nested elements; a pasted document nests far less, a crafted one far more. */
+export const MAX_PASTE_NESTING = 256;
+
+function setChildren(node: Node, children: ChildNode[]): void {
+  const holder = node.nodeName === 'template' ? (node as DefaultTreeAdapterTypes.Template).content : (node as Element);
+  holder.childNodes = children;
+  for (const child of children) child.parentNode = holder as Element;
+}
+
+/**
+ * Flattens the tree below `MAX_PASTE_NESTING` levels: an element that deep keeps
+ * its texts and childless elements (pictures, breaks, boxes) in document order
+ * as its own children, and the wrappers between go. The conversion walks the
+ * tree recursively, and a paste nested thousands deep would run it out of stack;
+ * flattened, it gives what the same paste nested less deeply gives.
+ */
+function capNesting(root: Node): void {
+  const stack: { node: Node; depth: number }[] = [{ node: root, depth: 0 }];
+  while (stack.length > 0) {
+    const { node, depth } = stack.pop()!;
+    const children = childrenOf(node);
+    if (depth < MAX_PASTE_NESTING) {
+      for (const child of children) if (isElement(child)) stack.push({ node: child, depth: depth + 1 });
+      continue;
+    }
+    if (!children.some((child) => childrenOf(child).length > 0)) continue;
+    const leaves: ChildNode[] = [];
+    const pending: ChildNode[] = [...children].reverse();
+    while (pending.length > 0) {
+      const next = pending.pop()!;
+      const inner = childrenOf(next);
+      if (inner.length === 0) leaves.push(next);
+      else for (let i = inner.length - 1; i >= 0; i--) pending.push(inner[i]!);
+    }
+    setChildren(node, leaves);
+  }
 }
 
 const isCheckbox = (element: Element): boolean => element.tagName === 'input' && attr(element, 'type') === 'checkbox';
@@ -159,6 +198,7 @@ export class HtmlToDelta {
   /** The whole conversion of one HTML text; no operation at all is an error. */
   convertHtml(html: string): Delta {
     const document = parse(html);
+    capNesting(document);
     const htmlElement = document.childNodes.find((n) => isElement(n) && n.tagName === 'html');
     const body = htmlElement ? childrenOf(htmlElement).find((n) => isElement(n) && n.tagName === 'body') : undefined;
     const top = (body ? childrenOf(body) : htmlElement ? childrenOf(htmlElement) : document.childNodes).filter((node) => {
@@ -185,7 +225,7 @@ export class HtmlToDelta {
       const nested = childElements.filter((c) => c.tagName === 'ul' || c.tagName === 'ol');
       if (nested.length > 0) return nested.flatMap((c) => this.convertElement(c, level + 1));
     }
-    if (name === 'img') return [{ insert: PICTURE_PLACEHOLDER }];
+    if (name === 'img') return [{ insert: picturePlaceholder() }];
     if (name === 'video') {
       const source = videoSource(element);
       return source === undefined ? [] : [{ insert: { video: source } }];
@@ -339,7 +379,7 @@ export class HtmlToDelta {
         break;
       case 'img':
         // Pictures of another source are never fetched: they stand as their placeholder.
-        if ((attr(node, 'src') ?? '') !== '') insert(delta, PICTURE_PLACEHOLDER, without(attributes, LINE_KEYS));
+        if ((attr(node, 'src') ?? '') !== '') insert(delta, picturePlaceholder(), without(attributes, LINE_KEYS));
         break;
       case 'video': {
         const source = videoSource(node);

@@ -94,7 +94,7 @@ export const GOLDEN_CORPUS: readonly GoldenBody[] = [
     body: '<msg><text cf="1" c="[云文件]“a.pdf”(1.50KB)，下载地址:"><cloud_file name="a" type=".pdf" size="1536" is_preview="true" path="/sdcard/a.pdf" c_path="cp1"><thumb thumbdata="AQID"/></cloud_file></text><url cf="2" ref="" c=""/></msg>',
     classes: ['MessageContentFile'],
     plain:
-      '<msg><text cf="1" c="[云文件]“a.pdf”(0KB)，下载地址:"><cloud_file name="a" type=".pdf" size="1536" is_preview="true" version="" authority="0" new_size="0" c_path="cp1"><thumb thumbdata="AQID"/></cloud_file></text><url cf="2" ref="" c=""/></msg>',
+      '<msg><text cf="1" c="[云文件]“a.pdf”(1.50KB)，下载地址:"><cloud_file name="a" type=".pdf" size="1536" is_preview="true" version="" authority="0" new_size="1536" c_path="cp1"><thumb thumbdata="AQID"/></cloud_file></text><url cf="2" ref="" c=""/></msg>',
   },
   {
     name: 'share file',

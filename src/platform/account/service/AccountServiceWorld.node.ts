@@ -10,6 +10,7 @@ import {
   type FixtureUser,
 } from '../accountFixture.ts';
 import { CodeBook, RESEND_WAIT_S, type CodeAnswer, type CodeKind } from './codeBook.node.ts';
+import { asksEnglish, serviceText } from './serviceTexts.node.ts';
 import {
   clientKeyPem,
   digits,
@@ -70,6 +71,18 @@ function header(request: ServiceRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** An answer's texts for a person (its message, a lock's reason and advice) in the request's language. */
+function inLanguage(answer: ServiceAnswer, language: string | undefined): ServiceAnswer {
+  const body = answer.body;
+  if (!body || !asksEnglish(language)) return answer;
+  const result = body.result;
+  const lock =
+    result !== null && typeof result === 'object' && 'reason' in result && 'desc' in result
+      ? { ...result, reason: serviceText(String(result.reason), language), desc: serviceText(String(result.desc), language) }
+      : result;
+  return { ...answer, body: { ...body, msg: typeof body.msg === 'string' ? serviceText(body.msg, language) : body.msg, result: lock } };
+}
+
 function ok(result: unknown = null): ServiceAnswer {
   return { body: { code: 200, msg: 'success', result } };
 }
@@ -94,6 +107,8 @@ export class AccountServiceWorld {
   readonly reports: string[] = [];
   sessionTtlSeconds = 1800;
   private latest: Session | undefined;
+  /** The session each device spoke in last: the hooks act on one engine's own session by its device id. */
+  private readonly latestOfDevice = new Map<string, Session>();
   /** The codes of each number, across sessions: a new handshake lifts no lock. */
   private readonly books = new Map<string, CodeBook>();
   /** How far tests moved the codes' clock ahead of the wall clock (a person waiting out a countdown). */
@@ -126,6 +141,7 @@ export class AccountServiceWorld {
     this.reports.length = 0;
     this.sessionTtlSeconds = 1800;
     this.latest = undefined;
+    this.latestOfDevice.clear();
     this.books.clear();
     this.codeClockAheadMs = 0;
   }
@@ -136,13 +152,13 @@ export class AccountServiceWorld {
     this.overrides.set(path, list);
   }
 
-  /** Answers one request; every refusal names its reason in `answers`. */
+  /** Answers one request in the language it asks for; every refusal names its reason in `answers`. */
   handle(request: ServiceRequest): ServiceAnswer {
     const answer = this.answer(request);
     const code = answer.body?.code ?? answer.status ?? 0;
     const refused = answer.body && answer.body.code >= 400 && answer.body.code < 500 && answer.body.code !== 450 ? String(answer.body.msg) : undefined;
     this.answers.push({ path: request.path, code, ...(refused ? { refused } : {}) });
-    return answer;
+    return inLanguage(answer, header(request, 'X-Quorflow-User-Language'));
   }
 
   private answer(request: ServiceRequest): ServiceAnswer {
@@ -167,7 +183,7 @@ export class AccountServiceWorld {
       const safeCode = body['safeCode'];
       if (typeof safeCode !== 'string' || fieldDecrypt(safeCode, session.aesKey) !== session.safeCode) return refuse(401, 'safe code invalid');
     }
-    this.latest = session;
+    this.spokeIn(session);
     const override = this.takeOverride(request.path);
     if (override) return this.overridden(override, session);
     return this.route(request.path, body, session);
@@ -218,7 +234,7 @@ export class AccountServiceWorld {
       authTokens: new Map(),
     };
     this.sessions.set(session.id, session);
-    this.latest = session;
+    this.spokeIn(session);
     return ok({ encServerRandom: encryptForClient(serverRandom, clientPem), sessionId: session.id, sessionTtl: this.sessionTtlSeconds });
   }
 
@@ -387,30 +403,48 @@ export class AccountServiceWorld {
     };
   }
 
-  /* The hooks: they act on the session that spoke last. */
+  private spokeIn(session: Session): void {
+    this.latest = session;
+    this.latestOfDevice.set(session.deviceId, session);
+  }
+
+  /* The hooks: they act on the session a device spoke in last, or without a device id on the session that spoke last. */
+
+  private sessionOf(deviceId: string | undefined): Session | undefined {
+    return deviceId === undefined ? this.latest : this.latestOfDevice.get(deviceId);
+  }
 
   lastCode(mobile: string): { code: string; kind: string } | null {
     return this.books.get(mobile)?.last ?? null;
   }
 
-  approvePeer(): boolean {
-    const peer = this.latest?.peer;
-    if (!peer) return false;
+  /** The last code sent to the number a device's session asked for, with that number. */
+  lastCodeOfDevice(deviceId: string): { mobile: string; code: string; kind: string } | null {
+    const mobile = this.latestOfDevice.get(deviceId)?.mobile;
+    const last = mobile === undefined ? undefined : this.books.get(mobile)?.last;
+    return mobile !== undefined && last ? { mobile, ...last } : null;
+  }
+
+  approvePeer(deviceId?: string): boolean {
+    const session = this.sessionOf(deviceId);
+    const peer = session?.peer;
+    if (!session || !peer) return false;
     peer.approvals++;
-    if (peer.approvals >= peer.personCount) this.latest!.mfaDone = true;
+    if (peer.approvals >= peer.personCount) session.mfaDone = true;
     return true;
   }
 
-  moveQr(step: 'scan' | 'approve' | 'cancel' | 'expire'): boolean {
-    const qr = this.latest?.qr;
+  moveQr(step: 'scan' | 'approve' | 'cancel' | 'expire', deviceId?: string): boolean {
+    const qr = this.sessionOf(deviceId)?.qr;
     if (!qr) return false;
     qr.status = { scan: 1, approve: 2, cancel: 3, expire: -1 }[step];
     return true;
   }
 
-  markFaceVerified(): boolean {
-    if (!this.latest?.verifyToken) return false;
-    this.latest.faceVerified = true;
+  markFaceVerified(deviceId?: string): boolean {
+    const session = this.sessionOf(deviceId);
+    if (!session?.verifyToken) return false;
+    session.faceVerified = true;
     return true;
   }
 

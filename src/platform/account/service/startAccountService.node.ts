@@ -117,10 +117,14 @@ export async function startAccountService(): Promise<RunningAccountService> {
       json(response, act(body, new URL(request.url, 'http://127.0.0.1').searchParams) ?? null);
     });
   };
-  hook('/lastCode', (_b, query) => world.lastCode(query.get('mobile') ?? ''));
-  hook('/peer/approve', () => ({ ok: world.approvePeer() }));
-  for (const step of ['scan', 'approve', 'cancel', 'expire'] as const) hook(`/qr/${step}`, () => ({ ok: world.moveQr(step) }));
-  hook('/face/verified', () => ({ ok: world.markFaceVerified() }));
+  const deviceOf = (body: Record<string, unknown>): string | undefined => (typeof body['deviceId'] === 'string' ? body['deviceId'] : undefined);
+  hook('/lastCode', (_b, query) => {
+    const device = query.get('device');
+    return device === null ? world.lastCode(query.get('mobile') ?? '') : world.lastCodeOfDevice(device);
+  });
+  hook('/peer/approve', (b) => ({ ok: world.approvePeer(deviceOf(b)) }));
+  for (const step of ['scan', 'approve', 'cancel', 'expire'] as const) hook(`/qr/${step}`, (b) => ({ ok: world.moveQr(step, deviceOf(b)) }));
+  hook('/face/verified', (b) => ({ ok: world.markFaceVerified(deviceOf(b)) }));
   hook('/override', (b) => {
     const { path, code, msg, result, status, delayMs, times } = b as {
       path: string;

@@ -16,7 +16,7 @@ function CodeSpanView({ span }: { span: CodeSpan }): ReactNode {
   );
 }
 
-/** A code block: the bar with language and copy, then numbered lines; the numbers are never selected. */
+/** A code block: the bar with language and copy, then numbered lines that wrap in its width; the numbers are never selected. */
 export function CodeBlockView({
   language,
   code,
@@ -32,7 +32,7 @@ export function CodeBlockView({
   return (
     <div data-md-code={language} style={{ display: 'flex', flexDirection: 'column', width: '100%', contain: 'inline-size' }}>
       <CodeToolBar language={language} code={code} msgUniqueKey={msgUniqueKey} />
-      <div style={{ padding: insetsCss(dcStyleSheet().get('codeblockPadding')), overflowX: 'auto' }}>
+      <div style={{ padding: insetsCss(dcStyleSheet().get('codeblockPadding')) }}>
         {lines.map((line) => (
           <div key={line.number} data-md-code-line={line.number} style={{ display: 'flex', alignItems: 'flex-start' }}>
             <span aria-hidden style={{ fontSize: 14, fontWeight: 400, lineHeight: 1.5, color: '#9EA0A3', userSelect: 'none', minWidth: 16 }}>
@@ -41,7 +41,8 @@ export function CodeBlockView({
             <span style={{ width: 8, flex: 'none' }} />
             <span
               data-md-item={selectionDataText({ type: 'code' })}
-              style={{ minHeight: 22, flex: '1 1 auto', whiteSpace: 'pre', ...textCss(base), background: 'none' }}
+              // The line takes the rest of the block's width and breaks anywhere in it, so a long line never runs past the bubble.
+              style={{ minHeight: 22, flex: '1 1 0', minWidth: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...textCss(base), background: 'none' }}
             >
               {line.spans.map((s, i) => (
                 <CodeSpanView key={i} span={s} />

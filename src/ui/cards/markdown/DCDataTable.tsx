@@ -177,7 +177,11 @@ function follow(from: HTMLDivElement | null, to: HTMLDivElement | null, axis: 's
   if (from && to && to[axis] !== from[axis]) to[axis] = from[axis];
 }
 
-const HIDDEN_BARS: CSSProperties = { scrollbarWidth: 'none', overscrollBehavior: 'contain' };
+// No scroller draws a bar. The sideways ones keep a swipe past their ends to themselves; the rows' lists pass on what
+// they cannot take: a sideways swipe over the rows moves the columns, so those past the card's edge can be reached,
+// and a wheel past the rows' ends scrolls the chat.
+const SIDEWAYS: CSSProperties = { scrollbarWidth: 'none', overscrollBehaviorX: 'contain' };
+const UPRIGHT: CSSProperties = { scrollbarWidth: 'none' };
 
 /**
  * A card's data table: an optional title row, an optional frozen first
@@ -239,94 +243,98 @@ export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string 
   // Every data row scrolls into view in the body; the table's height counts the rows it shows at once.
   const rows = data.map((row, p) => ({ row, p, key: dataRowKey(p, model.hideHeader) }));
 
+  // The table is as wide as its columns, clamped by the card's width: a track that asks for the columns' width but
+  // gives way to a narrower card, so a wide table scrolls inside the card instead of widening the card past its bubble.
+  const fullWidth = Math.min(totalWidthOf(model) + 2, screenLimit);
   return (
-    <div
-      ref={box}
-      role="table"
-      data-card-table={model.key}
-      style={{
-        width: Math.min(totalWidthOf(model) + 2, screenLimit),
-        maxWidth: '100%',
-        height: outerHeightOf(model, heights) + 2,
-        border: LINE,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
-      {model.hideHeader ? null : (
-        <div role="row" data-dt-row="0" style={{ display: 'flex', flexShrink: 0 }}>
-          {frozen ? <TitleCell column={columns[0]!} width={firstWidth} right={!single} /> : null}
-          <div
-            ref={titleScroll}
-            data-dt-title-scroll=""
-            style={{ flex: 1, overflowX: 'auto', display: 'flex', ...HIDDEN_BARS }}
-            onScroll={() => follow(titleScroll.current, bodyScroll.current, 'scrollLeft')}
-          >
-            {scrolling.map((c, i) => (
-              <TitleCell key={i} column={c} width={c.width} right={from + i < columns.length - 1} />
-            ))}
-          </div>
-        </div>
-      )}
-      <div style={{ display: 'flex', height: bodyHeight, flexShrink: 0 }}>
-        {frozen ? (
-          <div
-            ref={firstColumn}
-            data-dt-first-column=""
-            style={{ width: firstWidth, flexShrink: 0, overflowY: 'auto', ...HIDDEN_BARS }}
-            onScroll={() => follow(firstColumn.current, bodyVertical.current, 'scrollTop')}
-          >
-            {rows.map(({ row, p, key }) => (
-              <div key={p} role="row" data-dt-row={key} style={{ display: 'flex' }}>
-                <div
-                  role="cell"
-                  style={boxCss({ width: firstWidth, minHeight: rowHeight(p), top: p > 0, right: !single, tag: row[0] instanceof TableTagItem })}
-                >
-                  {row[0] ? <CellContent cell={row[0]} /> : null}
-                </div>
-              </div>
-            ))}
-          </div>
-        ) : null}
-        {single && frozen ? null : (
-          <div
-            ref={bodyScroll}
-            data-dt-body-scroll=""
-            style={{ flex: 1, overflowX: 'auto', overflowY: 'hidden', ...HIDDEN_BARS }}
-            onScroll={model.hideHeader ? undefined : () => follow(bodyScroll.current, titleScroll.current, 'scrollLeft')}
-          >
-            <div style={{ width: scrollWidth, height: bodyHeight }}>
-              <div
-                ref={bodyVertical}
-                data-dt-body-vertical=""
-                style={{ height: bodyHeight, overflowY: 'auto', ...HIDDEN_BARS }}
-                onScroll={frozen ? () => follow(bodyVertical.current, firstColumn.current, 'scrollTop') : undefined}
-              >
-                {rows.map(({ row, p, key }) => (
-                  <div key={p} role="row" data-dt-row={key} style={{ display: 'flex' }}>
-                    {row.slice(from).map((cell, i) => (
-                      <div
-                        key={i}
-                        role="cell"
-                        style={boxCss({
-                          width: columns[from + i]?.width ?? cell.width,
-                          minHeight: rowHeight(p),
-                          top: p > 0,
-                          right: from + i < columns.length - 1,
-                          tag: cell instanceof TableTagItem,
-                        })}
-                      >
-                        <CellContent cell={cell} />
-                      </div>
-                    ))}
-                  </div>
-                ))}
-              </div>
+    <div data-card-table-track="" style={{ display: 'grid', gridTemplateColumns: `minmax(0, ${fullWidth}px)` }}>
+      <div
+        ref={box}
+        role="table"
+        data-card-table={model.key}
+        style={{
+          minWidth: 0,
+          height: outerHeightOf(model, heights) + 2,
+          border: LINE,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        {model.hideHeader ? null : (
+          <div role="row" data-dt-row="0" style={{ display: 'flex', flexShrink: 0 }}>
+            {frozen ? <TitleCell column={columns[0]!} width={firstWidth} right={!single} /> : null}
+            <div
+              ref={titleScroll}
+              data-dt-title-scroll=""
+              style={{ flex: 1, overflowX: 'auto', display: 'flex', ...SIDEWAYS }}
+              onScroll={() => follow(titleScroll.current, bodyScroll.current, 'scrollLeft')}
+            >
+              {scrolling.map((c, i) => (
+                <TitleCell key={i} column={c} width={c.width} right={from + i < columns.length - 1} />
+              ))}
             </div>
           </div>
         )}
+        <div style={{ display: 'flex', height: bodyHeight, flexShrink: 0 }}>
+          {frozen ? (
+            <div
+              ref={firstColumn}
+              data-dt-first-column=""
+              style={{ width: firstWidth, flexShrink: 0, overflowY: 'auto', ...UPRIGHT }}
+              onScroll={() => follow(firstColumn.current, bodyVertical.current, 'scrollTop')}
+            >
+              {rows.map(({ row, p, key }) => (
+                <div key={p} role="row" data-dt-row={key} style={{ display: 'flex' }}>
+                  <div
+                    role="cell"
+                    style={boxCss({ width: firstWidth, minHeight: rowHeight(p), top: p > 0, right: !single, tag: row[0] instanceof TableTagItem })}
+                  >
+                    {row[0] ? <CellContent cell={row[0]} /> : null}
+                  </div>
+                </div>
+              ))}
+            </div>
+          ) : null}
+          {single && frozen ? null : (
+            <div
+              ref={bodyScroll}
+              data-dt-body-scroll=""
+              style={{ flex: 1, overflowX: 'auto', overflowY: 'hidden', ...SIDEWAYS }}
+              onScroll={model.hideHeader ? undefined : () => follow(bodyScroll.current, titleScroll.current, 'scrollLeft')}
+            >
+              <div style={{ width: scrollWidth, height: bodyHeight }}>
+                <div
+                  ref={bodyVertical}
+                  data-dt-body-vertical=""
+                  style={{ height: bodyHeight, overflowY: 'auto', ...UPRIGHT }}
+                  onScroll={frozen ? () => follow(bodyVertical.current, firstColumn.current, 'scrollTop') : undefined}
+                >
+                  {rows.map(({ row, p, key }) => (
+                    <div key={p} role="row" data-dt-row={key} style={{ display: 'flex' }}>
+                      {row.slice(from).map((cell, i) => (
+                        <div
+                          key={i}
+                          role="cell"
+                          style={boxCss({
+                            width: columns[from + i]?.width ?? cell.width,
+                            minHeight: rowHeight(p),
+                            top: p > 0,
+                            right: from + i < columns.length - 1,
+                            tag: cell instanceof TableTagItem,
+                          })}
+                        >
+                          <CellContent cell={cell} />
+                        </div>
+                      ))}
+                    </div>
+                  ))}
+                </div>
+              </div>
+            </div>
+          )}
+        </div>
       </div>
     </div>
   );

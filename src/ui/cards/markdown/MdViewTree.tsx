@@ -231,8 +231,12 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
         </div>
       );
     case 'plainCode':
+      // Code without a builder scrolls sideways under its own bar, inside the bubble's width (its lines never widen the bubble).
       return (
-        <div style={{ overflowX: 'auto', padding: insetsCss(view.padding) }}>
+        <div
+          data-md-plain-code=""
+          style={{ overflowX: 'auto', scrollbarWidth: 'thin', width: '100%', contain: 'inline-size', padding: insetsCss(view.padding) }}
+        >
           <pre style={{ margin: 0, ...textCss(view.span.style), background: 'none' }}>{view.span.text}</pre>
         </div>
       );

@@ -2,8 +2,11 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { assetImageUrl } from './AssetImage.tsx';
+import { AppWebViewUtils, DEFAULT_MORE_ICON, MULTI_TASK_ICON } from '../../../core/settings/browser/webViewIcons.ts';
+import { MenuItemEntity } from '../../../core/settings/browser/menuEntities.ts';
+import { assetImageUrl, hasAssetArt } from './AssetImage.tsx';
 import { ASSET_TABLE, DATA_NAMED_ASSET_FOLDERS } from './assetTable.ts';
+import { CHINESE_FONT_FAMILY } from '../fonts/chineseFont.ts';
 
 /** The text of every source file under src/core and src/ui, tests aside. */
 const SOURCES: Record<string, string> = import.meta.glob(['../../../core/**/*.{ts,tsx}', '../../../ui/**/*.{ts,tsx}', '!**/*.test.{ts,tsx}'], {
@@ -54,7 +57,7 @@ describe('asset table', () => {
 });
 
 describe('drawing assets', () => {
-  it('draws every table entry as an icon or a picture, never an empty box', () => {
+  it("draws every table entry as an icon, a picture or a tag's word, never an empty box", () => {
     const names = Object.keys(ASSET_TABLE);
     const { container } = render(
       <div>
@@ -65,7 +68,20 @@ describe('drawing assets', () => {
     );
     const drawn = [...container.querySelectorAll('[data-asset]')];
     expect(drawn.map((e) => e.getAttribute('data-asset'))).toEqual(names);
-    expect(drawn.filter((e) => !e.querySelector('svg, img') || e.hasAttribute('data-asset-missing')).map((e) => e.getAttribute('data-asset'))).toEqual([]);
+    const empty = (e: Element): boolean => !e.querySelector('svg, img, [data-tag-word]') || e.hasAttribute('data-asset-missing');
+    expect(drawn.filter(empty).map((e) => e.getAttribute('data-asset'))).toEqual([]);
+  });
+
+  it("writes a tag's word in the page's fonts, so its Chinese is drawn in the bundled font, outside the text around it, kept in its proportions in a wider box", () => {
+    const { container } = render(<ImageView source="images/chat/group_owner_flag_zh.png" width={57} height={16} />);
+    const word = container.querySelector('[data-asset] > span') as HTMLElement;
+    expect(container.textContent).toBe('');
+    expect([word.dataset['tagWord'], word.style.fontFamily.includes(CHINESE_FONT_FAMILY), word.style.width, word.style.height]).toEqual([
+      '群主',
+      true,
+      '38px',
+      '16px',
+    ]);
   });
 
   it('draws a name from data that has no art as a picture mark, and says so once', () => {
@@ -85,5 +101,21 @@ describe('drawing assets', () => {
   it('gives a canvas an address for the pictures drawn by our own SVG', () => {
     expect(assetImageUrl('images/votv_control/votv_control_background.png')).toMatch(/^data:image\/svg\+xml/);
     expect(assetImageUrl('images/global_search/search_hover.svg')).toBeUndefined();
+  });
+});
+
+describe('the art of names put together from data', () => {
+  it('has a picture for every icon a web page’s bar and menus can name by id or key', () => {
+    const keys = ['create', 'record', 'setting', 'share', 'more', 'help', 'listplus', 'unknown-key'];
+    const menuKeys = ['menu_share', 'menu_share_link', 'menu_entrance', 'menu_colleague', 'menu_share_wx', 'menu_share_wx_circle', 'menu_refresh', 'menu_copy'];
+    const paths = [
+      ...Array.from({ length: 30 }, (_, id) => AppWebViewUtils.iconPathForId(id)),
+      ...keys.map((k) => AppWebViewUtils.plusIconPath(k)),
+      ...[...menuKeys, 'menu_browse', 'menu_detail', 'menu_note'].map((k) => AppWebViewUtils.menuIconPath(MenuItemEntity.fromJson({ iconKey: k }))),
+      MULTI_TASK_ICON,
+      DEFAULT_MORE_ICON,
+    ].filter((p) => p !== '');
+    expect(paths.length).toBeGreaterThan(40);
+    expect(paths.filter((p) => !hasAssetArt(p))).toEqual([]);
   });
 });

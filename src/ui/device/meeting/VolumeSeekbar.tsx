@@ -4,6 +4,9 @@ import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
 import { DEVICE_INK, DEVICE_TRACK } from '../../app/theme/screenColors.ts';
 
+/** The free height above the bar: the bubble's rise above the slider and a small gap. */
+const BUBBLE_ROOM = 36;
+
 /**
  * The room's loudspeaker volume: quieter, a 0 to 100 slider, louder. It
  * reports every change to its owner and takes the volume back from it.
@@ -33,7 +36,8 @@ export function VolumeSeekbar({
   };
   const press = (direction: 1 | -1): void => take(buttonVolume(direction, shown, minimum, step));
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '0 25px' }} data-testid="volume-bar">
+    // The value's bubble rises 31 above the slider's box: the room above it keeps the bubble off the labels of the row above.
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: `${BUBBLE_ROOM}px 25px 0` }} data-testid="volume-bar">
       <button type="button" aria-label="quieter" onClick={() => press(-1)} style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}>
         <AssetImage name="images/ai_meeting_room/img_voice_lower.svg" width={22} height={22} />
       </button>

@@ -68,19 +68,28 @@ describe('the browser page’s frame around the web view', () => {
   });
 });
 
+describe('the browser page’s bar icons', () => {
+  it('draws its back and more buttons, the pages’ icons and the more menu’s rows as pictures, never as the words of their files', async () => {
+    const warn = vi.spyOn(LogUtil, 'waring');
+    render(<WebMainBrowserPage param={page(`${TRUSTED}/p?vo_navi_share=true`)} />);
+    const channel = channelOf(warn);
+    await callFromPage(channel, 'NrvVoJs.appnative.menu.showMore', {});
+    const bar = screen.getByRole('navigation', { name: 'web page bar' });
+    const icons = [...bar.querySelectorAll('[data-icon]'), ...screen.getByRole('menu').querySelectorAll('[data-icon]')];
+    expect(icons.length).toBeGreaterThanOrEqual(8);
+    expect(icons.filter((i) => i.querySelector('[data-asset]:not([data-asset-missing]) svg') === null).map((i) => i.getAttribute('data-icon'))).toEqual([]);
+    expect(screen.getByRole('button', { name: 'back' }).textContent).toBe('');
+    expect(screen.getByRole('button', { name: 'more' }).textContent).toBe('');
+  });
+});
+
 describe('the browser page’s colours', () => {
   it('stands on its own light ground; the menu’s red dots are the theme’s red', async () => {
     const warn = vi.spyOn(LogUtil, 'waring');
     render(<WebMainBrowserPage param={page(`${TRUSTED}/p?vo_navi_share=true`)} />);
     expect(screen.getByTestId('web-main-browser').style.background).toBe('rgba(253, 253, 253, 1)');
     const channel = channelOf(warn);
-    await act(() =>
-      host.scripted.callEngine(channel, [
-        COMMON_JSSDK_ROUTE,
-        JSON.stringify({ JSName: 'NrvVoJs.appnative.menu.setMore', param: { showNavItemIndicator: 1, menu: [{ name: 'A', value: 'a', indicator: 1 }] } }),
-        { origin: TRUSTED, mainFrame: true },
-      ]),
-    );
+    await callFromPage(channel, 'NrvVoJs.appnative.menu.setMore', { showNavItemIndicator: 1, menu: [{ name: 'A', value: 'a', indicator: 1 }] });
     const bar = screen.getByRole('navigation', { name: 'web page bar' });
     const dots = [...bar.querySelectorAll('span')].filter((s) => s.style.borderRadius === '4px' && s.style.width === '8px');
     expect(dots.map((d) => d.style.background)).toEqual(['var(--color-red, rgba(255, 80, 64, 1))']);
@@ -102,13 +111,7 @@ describe('the more menu a page asks for', () => {
     const warn = vi.spyOn(LogUtil, 'waring');
     render(<WebMainBrowserPage param={page(`${TRUSTED}/p`)} />);
     const channel = channelOf(warn);
-    await act(() =>
-      host.scripted.callEngine(channel, [
-        COMMON_JSSDK_ROUTE,
-        JSON.stringify({ JSName: 'NrvVoJs.appnative.menu.showMore', param: {} }),
-        { origin: TRUSTED, mainFrame: true },
-      ]),
-    );
+    await callFromPage(channel, 'NrvVoJs.appnative.menu.showMore', {});
     const rows = within(screen.getByRole('menu')).getAllByRole('menuitem');
     expect(rows).toHaveLength(6);
     for (const row of rows) {
@@ -120,6 +123,10 @@ describe('the more menu a page asks for', () => {
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });
 });
+
+/** A call of the page's JS-SDK on the view's channel, from the trusted page's main frame. */
+const callFromPage = (channel: string, name: string, param: Record<string, unknown>) =>
+  act(() => host.scripted.callEngine(channel, [COMMON_JSSDK_ROUTE, JSON.stringify({ JSName: name, param }), { origin: TRUSTED, mainFrame: true }]));
 
 /** The view's channel, as the page logged it at its start. */
 function channelOf(warn: { mock: { calls: unknown[][] } }): string {

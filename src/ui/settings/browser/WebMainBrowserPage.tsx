@@ -16,6 +16,8 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { PlatformWebView } from './PlatformWebView.tsx';
 import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../chat/pages/PopupWindowRoute.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
 import { themed, useTheme } from '../../app/theme/ThemeContext.tsx';
 import { useSystemBars } from '../../app/theme/useSystemBars.ts';
 import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
@@ -56,13 +58,22 @@ function StatusBarColour({ color }: { color: number }): null {
 
 const BUTTON = { border: 'none', background: 'none', color: 'inherit', fontSize: 16, padding: '0 10px', height: 47, cursor: 'pointer' } as const;
 
-/** An icon of the web menus; a path without a picture here shows its word. */
-function MenuIcon({ path, label, size, ink = cssColor(BAR_ICON) }: { path: string; label: string; size?: number; ink?: string }): ReactNode {
-  const word = /([a-z_]+)\.(png|svg)$/.exec(path)?.[1]?.replace(/^vo_app_(default_)?menu_(icon_)?/, '') ?? '';
-  const box = size === undefined ? {} : { width: size, height: size, flex: 'none', display: 'inline-flex', alignItems: 'center', overflow: 'hidden' };
+/** An icon of the bar and the menus: a packaged picture in the given ink, or a page's own picture from the web; none without a path. */
+function MenuIcon({ path, size = 22, ink = cssColor(BAR_ICON) }: { path: string; size?: number; ink?: string }): ReactNode {
+  if (path === '') return null;
+  const picture =
+    imageSourceKind(path) === 'asset' ? (
+      <AssetImage name={path} width={size} height={size} tint={ink} />
+    ) : (
+      <ImageView source={path} width={size} height={size} />
+    );
   return (
-    <span aria-hidden="true" data-icon={path} style={{ fontSize: 12, color: ink, ...box }}>
-      {label !== '' ? '' : word}
+    <span
+      aria-hidden="true"
+      data-icon={path}
+      style={{ width: size, height: size, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {picture}
     </span>
   );
 }
@@ -73,7 +84,7 @@ function titleOf(page: WebMainBrowserPageModel): ReactNode {
   if (area.kind === 'textClick') {
     return (
       <button type="button" style={{ ...BUTTON, flex: 1 }} onClick={() => void vm.invokeMethod(BrowserCall.titleClick, '')}>
-        {area.text} {area.icon !== '' ? <MenuIcon path={area.icon} label="" /> : null}
+        {area.text} {area.icon !== '' ? <MenuIcon path={area.icon} /> : null}
       </button>
     );
   }
@@ -99,7 +110,7 @@ function titleOf(page: WebMainBrowserPageModel): ReactNode {
     <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: area.alignStart ? 'flex-start' : 'center' }}>
       {area.multiTaskIcon ? (
         <button type="button" aria-label="multi-task" style={BUTTON} onClick={() => void vm.invokeMethod(BrowserCall.multiTask, '')}>
-          <MenuIcon path={MULTI_TASK_ICON} label="" />
+          <MenuIcon path={MULTI_TASK_ICON} />
         </button>
       ) : null}
       <span role="heading" aria-level={1} style={{ fontSize: 18, marginLeft: 5, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
@@ -125,13 +136,13 @@ function rightOf(page: WebMainBrowserPageModel, openMore: () => void, moreAnchor
     case 'moreButton':
       return (
         <button type="button" aria-label="more" style={BUTTON} onClick={() => click(area.value)}>
-          <MenuIcon path={area.icon} label="" />
+          <MenuIcon path={area.icon} />
         </button>
       );
     case 'icons':
       return area.items.map((item, i) => (
         <button key={i} type="button" aria-label={item.name || item.value} style={BUTTON} onClick={() => click(item.value)}>
-          <MenuIcon path={AppWebViewUtils.iconPath(item)} label="" />
+          <MenuIcon path={AppWebViewUtils.iconPath(item)} />
         </button>
       ));
     case 'menuText':
@@ -144,7 +155,7 @@ function rightOf(page: WebMainBrowserPageModel, openMore: () => void, moreAnchor
     case 'more':
       return (
         <button ref={moreAnchor} type="button" aria-label="more" style={{ ...BUTTON, position: 'relative' }} onClick={openMore}>
-          <MenuIcon path={area.icon} label="" />
+          <MenuIcon path={area.icon} />
           {area.kind === 'more' && area.dot ? (
             <span style={{ position: 'absolute', top: 8, right: 8, width: 8, height: 8, borderRadius: 4, background: RED_DOT }} />
           ) : null}
@@ -218,7 +229,7 @@ export function WebMainBrowserPage({
               {page.barContentShown ? (
                 <>
                   <button type="button" aria-label="back" style={BUTTON} onClick={() => void vm.invokeMethod(BrowserCall.clickBack, '')}>
-                    <MenuIcon path={page.backIcon} label="" />‹
+                    <MenuIcon path={page.backIcon} />
                   </button>
                   {titleOf(page)}
                   {vm.showClose ? (
@@ -264,7 +275,7 @@ export function WebMainBrowserPage({
                     setMenu(undefined);
                   }}
                 >
-                  <MenuIcon path={AppWebViewUtils.menuIconPath(item)} label={item.name} size={24} ink={themed('textSecondary')} />
+                  <MenuIcon path={AppWebViewUtils.menuIconPath(item)} size={24} ink={themed('textSecondary')} />
                   <span style={{ position: 'relative' }}>
                     {item.name}
                     {item.indicator === 1 ? (

@@ -5,6 +5,7 @@ import { createCardEngine } from '../DynamicCardLogic.ts';
 import { CalendarEntity } from './CalendarEntity.ts';
 import { calendarCard, calendarNotificationText } from './calendarCards.ts';
 import { compactMarkup } from '../../../message/markup/compactMarkup.ts';
+import { S } from '../../../intl/S.ts';
 
 beforeEach(() => resetEngine());
 
@@ -54,6 +55,20 @@ describe('calendar notification cards', () => {
     expect(card.template).toContain(`n="${engineName}"`);
   });
 
+  it.each([
+    [1, 'Ada created the event "Plan"'],
+    [5, 'Ada invited you to "Plan"'],
+    [3, 'Ada cancelled "Plan"'],
+    [7, 'Ada declined "Plan"'],
+    [4, '"Plan" is about to start'],
+    [6, 'Ada invited new participants'],
+    [2, 'Ada把日程改到了周三'],
+  ])('of type %d read on an English screen, as summary and push text, %j', async (type, push) => {
+    await S.load('en');
+    const { card, text } = bodyOf({ type, word: '把日程改到了周三' });
+    expect([card.summary, text.attr('apns')]).toEqual([push, push]);
+  });
+
   it('writes the rows, subject, detail address, event and tags of a card', () => {
     const { text, part, rows, root } = bodyOf({ recurrenceId: 3, recurrence_rule: '每周' });
     expect(rows).toEqual([
@@ -101,10 +116,15 @@ describe('calendar notification cards', () => {
     expect([card.summary, rows[0]![2]]).toEqual(['Ada邀请了新的参与人', '新增参与人：A,Bo,B']);
   });
 
-  it('writes absent values as "null" and typed markup as text', () => {
-    const { part, rows } = bodyOf({ subject: '<b>"x"</b>]]>', location: undefined });
+  it('writes absent values as "null" and typed markup as text, but no address for an event without its page', () => {
+    const { part, rows } = bodyOf({ subject: '<b>"x"</b>]]>', location: undefined, jumpUrl: undefined });
     expect(part('card_subject')!.elements()[1]!.attr('c')).toBe('<b>"x"</b>]]>');
     expect(rows[1]![2]).toBe('null');
+    expect(
+      part('detail_url')!
+        .elements()
+        .map((s) => s.attr('ref')),
+    ).toEqual(['', '', '']);
     expect(JSON.parse(part('qfengine_strong_remind_calendar')!.textContent).subject).toBe('<b>"x"</b>]]>');
   });
 

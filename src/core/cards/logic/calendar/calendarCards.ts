@@ -6,6 +6,8 @@ import type { DateFormatOptions } from '../../../common/utils/formatTimestamp.ts
 import { markupSettings } from '../../../message/settings/MessageMarkupSettings.ts';
 import { cardLogicSettings } from '../cardLogicSettings.ts';
 import { CalendarEntity } from './CalendarEntity.ts';
+import { englishCalendarPush } from './calendarPushTexts.ts';
+import { isEnglishLocale } from '../../engine/locale.ts';
 import { calendarEngineName, calendarTemplate, type CalendarTemplateKind } from './calendarTemplates.ts';
 import { cardTags, cardText, engineOf, fallbackLine, jsonPart, selectorUrl, templateAddress, textPart, xml } from './cardBodyParts.ts';
 
@@ -91,7 +93,8 @@ function calendarBody(entity: CalendarEntity, creatorName: string, content: Cont
   const { kind } = content;
   const eventJson = { ...entity.toJson(), creator_name: creatorName };
   delete (eventJson as Record<string, unknown>)['jumpUrl'];
-  const contents: XmlElement[] = [selectorUrl('detail_url', entity.jumpUrl), textPart('card_header', content.header)];
+  // An event without its page has no address to open: never the text "null", which a browser would take for a host.
+  const contents: XmlElement[] = [selectorUrl('detail_url', entity.jumpUrl ?? ''), textPart('card_header', content.header)];
   if (content.reminder) contents.push(selectorUrl('meeting_url', cardLogicSettings().meetingJoinPlaceholder));
   contents.push(
     xml(
@@ -204,6 +207,7 @@ export function calendarCard(json: string, context: CalendarCardContext): Notifi
     default:
       return undefined;
   }
+  if (isEnglishLocale()) content = { ...content, push: englishCalendarPush(e.type, creator, subject) ?? content.push };
   return { template: calendarTemplate(content.kind.template), body: calendarBody(e, creator, content), summary: content.push };
 }
 

@@ -5,12 +5,15 @@ import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
 import { decodeJsonMap } from '../../../common/config/json.ts';
 import { FileTransferHttp } from '../../../common/http/Http.ts';
+import { httpSettings } from '../../../common/http/httpSettings.ts';
+import { stallWatched } from '../../../common/http/stallWatch.ts';
 import { CookieUtils } from '../../../common/hostrequest/hostRequests.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { childPath, directoryOf, lastPart } from '../../../data/transfer/safeNames.ts';
 import { TRANSFER_FILES, transferFiles } from '../../../data/transfer/TransferFiles.ts';
+import { transferStallWatch } from '../../../data/transfer/transferSettings.ts';
 import { DCFileTransferStatus } from '../../engine/items/mixData.ts';
 import { DCFileTransferType, transferResult, type TransferCallback } from '../../widgets/inputs/cardFileTypes.ts';
 import { cardLogicSettings } from '../cardLogicSettings.ts';
@@ -152,19 +155,16 @@ export async function downloadFile(cancel: AbortController, fileId: string, loca
     callback(transferResult(DCFileTransferType.download, fileId, status, path), error);
   };
   let response;
+  const stall = transferStallWatch(httpSettings().readTimeoutMs);
   try {
-    response = await FileTransferHttp.instance.client.request<ArrayBuffer>({
-      url,
-      method: 'GET',
-      headers,
-      responseType: 'arraybuffer',
-      validateStatus: () => true,
-      maxRedirects: 0,
-      signal: cancel.signal,
-    });
+    response = await FileTransferHttp.instance.client.request<ArrayBuffer>(
+      stallWatched({ url, method: 'GET', headers, responseType: 'arraybuffer', validateStatus: () => true, maxRedirects: 0, signal: cancel.signal }, stall),
+    );
   } catch (error) {
     fail(error);
     return;
+  } finally {
+    stall.stop();
   }
   if (response.status < 200 || response.status >= 300) {
     fail(response.status);

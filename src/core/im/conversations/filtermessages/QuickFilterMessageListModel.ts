@@ -121,19 +121,18 @@ export class QuickFilterMessageListModel extends BaseViewModel {
     this.rebuild();
   }
 
-  private sourceList(): QuickFilterMessageEntity[] {
+  private sourceList(): readonly QuickFilterMessageEntity[] {
     const s = this.service;
     return this.type === QuickFilterType.atme ? s.mentionList : this.type === QuickFilterType.follow ? s.followList : s.undoneList;
   }
 
   private rebuild(): void {
     if (this.disposed) return;
-    const list = this.sourceList();
-    list.sort(compareNewestFirst);
-    this.messages = [...list];
+    // A copy is sorted: the service's list keeps its own order.
+    this.messages = [...this.sourceList()].sort(compareNewestFirst);
     if (this.type === QuickFilterType.undone) markUndoneAppRead();
     const wasShown = this.listShown;
-    this.listShown = list.length > 0;
+    this.listShown = this.messages.length > 0;
     // The list part is created with its first rows' bodies.
     if (this.listShown && !wasShown) this.loadBodies(0, FIRST_LAST_INDEX);
     if (!this.listShown) this.locatedIndex = -1;

@@ -106,6 +106,8 @@ export class MessageContentFile extends FileTransferContent {
   static fromCloudFileElement(e: XmlElement): MessageContentFile {
     const file = MessageContentFile.readCommon(e, FileTransferMode.cloudFileSend, true);
     file.cPath = e.attr('c_path') ?? '';
+    // A cloud file's markup gives no size to show: the file's own size is the one people read, never "0KB".
+    file.newSize = file.size;
     return file;
   }
 

@@ -23,11 +23,15 @@ describe('file markup', () => {
     expect(readFile(inner).transMode).toBe(mode);
   });
 
-  it('takes the shown size from the size for shared files only', () => {
-    expect(readFile('<share_file size="2048"/>').newSize).toBe(2048n);
-    const cloud = readFile('<cloud_file size="2048"/>');
-    expect(cloud.newSize).toBe(0n);
-    expect(cloud.toXml()).toContain('(0KB)');
+  it.each([
+    ['a shared file without a shown size', '<share_file size="2048"/>', 2048n, '(2.00KB)'],
+    ['a shared file with one', '<share_file size="2048" new_size="4096"/>', 4096n, '(4.00KB)'],
+    ['a cloud file, whose markup gives none', '<cloud_file size="61440" new_size="9"/>', 61440n, '(60.00KB)'],
+    ['an empty cloud file', '<cloud_file/>', 0n, '(0KB)'],
+  ])('shows %s at its size', (_name, inner, shown, summary) => {
+    const file = readFile(inner);
+    expect(file.newSize).toBe(shown);
+    expect(file.toXml()).toContain(summary);
   });
 
   it.each([
