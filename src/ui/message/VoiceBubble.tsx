@@ -12,8 +12,12 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { fontSizeOf, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
-import { UnReadDot } from '../im/conversations/ConversationBadges.tsx';
 import { QRXChatItemBg } from '../chat/widgets/QRXChatItemBg.tsx';
+
+/** The dot beside a voice not played yet. */
+function UnReadDot(): ReactNode {
+  return <span data-badge="unread-dot" style={{ width: 8, height: 8, borderRadius: 9, background: '#F26D61', display: 'inline-block' }} />;
+}
 
 const divider = <span style={{ display: 'block', height: 0.5, background: themed('divider'), margin: '6px 0' }} />;
 

@@ -75,10 +75,6 @@ export function ChatUnReadCount({ count }: { count: number }): ReactNode {
   );
 }
 
-export function UnReadDot(): ReactNode {
-  return <span data-badge="unread-dot" style={{ width: 8, height: 8, borderRadius: 9, background: '#F26D61', display: 'inline-block' }} />;
-}
-
 /** The pinned corner: a right triangle along the top and left edges. */
 export function TopTriangle(): ReactNode {
   const colors = useConversationColors();

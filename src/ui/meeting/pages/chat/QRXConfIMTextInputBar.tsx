@@ -10,7 +10,7 @@ import {
   limitInput,
 } from '../../../../core/meeting/pages/chat/QRXConfIMInputViewModel.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
-import { EmojiPicker } from '../../../livecast/LiveChat.tsx';
+import { EmojiPicker } from './EmojiPicker.tsx';
 import { keyboardInset, useKeyboard } from '../../../livecast/liveKeyboard.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';

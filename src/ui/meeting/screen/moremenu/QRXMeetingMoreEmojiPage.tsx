@@ -4,7 +4,7 @@ import { localizedText } from '../../../../core/intl/lookup.ts';
 import { emojiSheetGeometry, sendMeetingEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { EmojiPicker } from '../../../livecast/LiveChat.tsx';
+import { EmojiPicker } from '../../pages/chat/EmojiPicker.tsx';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
 import { safeAreaBottomInset } from '../../../app/stack/useSwipeBack.ts';
 
