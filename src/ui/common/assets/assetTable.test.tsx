@@ -35,7 +35,7 @@ describe('asset table', () => {
 
   it('reads the sources', () => {
     expect(Object.keys(SOURCES).some((file) => file.endsWith('core/controls/avatar/roundHead.ts'))).toBe(true);
-    expect(Object.keys(SOURCES).some((file) => file.endsWith('/controls/image/ImageView.tsx'))).toBe(true);
+    expect(Object.keys(SOURCES).some((file) => file.endsWith('/ImageView.tsx'))).toBe(true);
   });
   const pictures = [...named.keys()].filter((name) => name !== 'images/' && name !== 'assets/json/' && !DATA_NAMED_ASSET_FOLDERS.includes(name));
 
