@@ -9,11 +9,11 @@ import { LIVE_CHAT_LIST_START_OFFSET } from '../../core/livecast/liveControlStar
 import { liveEmoticonPicture } from '../../core/livecast/liveEmoticons.ts';
 import { backspace, EmojiInputType, insertEmoticon } from '../../core/meeting/pages/chat/QRXConfIMInputViewModel.ts';
 import type { EmotionItem } from '../../core/message/emoticon/EmotionModels.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { useKeyboard } from './liveKeyboard.ts';
+import { useKeyboard } from '../controls/useKeyboard.ts';
 import { EmojiPicker } from '../meeting/pages/chat/EmojiPicker.tsx';
-import { LIVE_ERROR, LIVE_SEND_IDLE } from '../app/theme/screenColors.ts';
+import { LIVE_ERROR, LIVE_SEND_IDLE } from '../base/theme/screenColors.ts';
 
 const BUBBLE = cssColor(0x73404043);
 const OWN_NAME = cssColor(0xff99beff);

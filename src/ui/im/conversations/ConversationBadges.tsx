@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { unreadCountText } from '../../../core/controls/avatar/unreadBadge.ts';
 import { unreadCountView } from '../../../core/im/conversations/conversationCell.ts';
 import { useConversationColors } from './conversationColors.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 /** The row's unread badge: a number pill ("99+" above 99), or a dot; alert or muted fill. */
