@@ -21,8 +21,8 @@ async function engineRealm(page: Page, id: number): Promise<Frame> {
 /** The screens of routes other than the first page's, and what only an IM engine needs. */
 const OTHER_SCREENS = [
   '/src/ui/app/screens/UtilityListView.tsx',
-  '/src/ui/app/shellwidgets/DocumentCreatepopPage.tsx',
-  '/src/ui/app/shellwidgets/CommonActionSheet.tsx',
+  '/src/ui/shellwidgets/DocumentCreatepopPage.tsx',
+  '/src/ui/shellwidgets/CommonActionSheet.tsx',
 ];
 const channelTables = (paths: string[]) => paths.filter((p) => p.startsWith('/src/core/imsdk/channel/gen/'));
 const dataServices = (paths: string[]) => paths.filter((p) => p.endsWith('/data/registry/dataServiceTable.ts'));

@@ -1,4 +1,4 @@
-import { renderWithFonts } from '../ui/common/fonts/renderWithFonts.tsx';
+import { renderWithFonts } from '../ui/base/fonts/renderWithFonts.tsx';
 import { DevHost } from './DevHost.ts';
 import { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { DevHostPage } from './DevHostPage.tsx';

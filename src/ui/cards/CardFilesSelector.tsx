@@ -23,7 +23,7 @@ import { ForwardContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { paddingStyle } from './cardStyles.ts';
 import { CardTip } from './CardTip.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 
 const TURNING = 'dc-file-loading-turn';
 const TURNING_CSS = `@keyframes ${TURNING} { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }`;

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { TextMeasurer, TextStyleShape } from '../../core/cards/widgets/labelText.ts';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 
 /** A box on screen in CSS pixels. */
 export interface ProbeRect {

@@ -23,15 +23,15 @@ import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
 import { editorDocumentStyles, editorLineBox, LIGHT_EDITOR_THEME } from '../../core/editor/interface/editorStyles.ts';
 import { editorStyleSheet } from './editorStyleSheet.ts';
 import { useLatest } from '../controls/useLatest.ts';
-import { browserClipboard, pasteItemsOf, readClipboardItems } from './browserClipboard.ts';
+import { browserClipboard, pasteItemsOf, readClipboardItems } from '../common/clipboard/browserClipboard.ts';
 import { mountEmbed } from './embeds/EditorEmbedView.tsx';
 import { CustomEmbedBlot, setEmbedMounter } from './quill/CustomEmbedBlot.ts';
 import { createChatQuill } from './quill/quillSetup.ts';
 import { ToolIcon } from './ToolIcon.tsx';
 import { QuillSurface } from './quill/QuillSurface.ts';
 import 'quill/dist/quill.core.css';
-import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { useTheme, useThemeCss } from '../base/theme/ThemeContext.tsx';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 
 /** The editor's own families, Chinese in the font the pages carry. */
 const EDITOR_FONT = fontStack('Helvetica', 'Arial');

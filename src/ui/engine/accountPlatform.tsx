@@ -8,7 +8,7 @@ import { WindowZone } from './browserZone.ts';
 import { whenSecondFrameDrawn } from './connectHost.ts';
 import { BROWSER_FRAMES } from '../account/afterFrame.ts';
 import { accountModules } from './accountModules.ts';
-import { firstDrawWithFonts, installChineseFont } from '../common/fonts/chineseFont.ts';
+import { firstDrawWithFonts, installChineseFont } from '../base/fonts/chineseFont.ts';
 
 /** A frame has no system bars: the requested mode and style are noted on the document for inspection. */
 class DocumentSystemUi implements SystemUi {

@@ -1,4 +1,4 @@
-import { renderWithFonts } from '../common/fonts/renderWithFonts.tsx';
+import { renderWithFonts } from '../base/fonts/renderWithFonts.tsx';
 import { Gallery } from './Gallery.tsx';
 import { sectionsOf, type GalleryModule } from './GallerySection.ts';
 import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';

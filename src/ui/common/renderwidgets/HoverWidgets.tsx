@@ -1,7 +1,7 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import type { FontSizeType } from '../../../core/common/fontsize/FontSizeType.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import {
   DynamicFrameworkInteractUtil,

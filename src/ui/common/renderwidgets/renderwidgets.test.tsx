@@ -15,7 +15,7 @@ import { ChatImage, ImageLoader } from './ImageLoader.tsx';
 import { DialogActions } from './DialogActions.tsx';
 import { PercentSlider } from './PercentSlider.tsx';
 import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
-import { ThemeProvider } from '../../app/theme/ThemeContext.tsx';
+import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 import { ExtendedSpanWidget } from './ExtendedSpanWidget.tsx';
 import { DesktopHoverContainer, DesktopHoverWidget, FontSizeScaleWidget, HoverTipLabel } from './HoverWidgets.tsx';
 import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';

@@ -1,6 +1,6 @@
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { DrawOp, Paint, PathCommand } from '../../../core/controls/painters/drawing.ts';
-import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
 
 function tracePath(ctx: CanvasRenderingContext2D, commands: readonly PathCommand[]): void {
   ctx.beginPath();

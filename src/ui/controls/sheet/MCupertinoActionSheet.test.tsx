@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
-import { ThemeProvider } from '../../app/theme/ThemeContext.tsx';
+import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 import { setUpUser } from '../../testing/user.ts';
 import { MCupertinoActionSheet } from './MCupertinoActionSheet.tsx';
 

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { SECTION_SCROLLBAR, sectionScrollThumb } from '../../../core/controls/sheet/sectionScrollbar.ts';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { RenderCupertinoDialog, RenderCupertinoDialogActions } from '../../../core/common/render/dialogLayout.ts';
-import { useTheme } from '../../app/theme/ThemeContext.tsx';
-import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { useTheme } from '../../base/theme/ThemeContext.tsx';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
 
 export interface SheetAction {
   readonly label: ReactNode;

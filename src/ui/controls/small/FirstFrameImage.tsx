@@ -3,7 +3,7 @@ import { ServiceToken, serviceLocator } from '../../../core/base/serviceLocator.
 import { FirstFrameLoader, type FirstFrameIo, type ImageProvider } from '../../../core/controls/small/FirstFrameCache.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { FILE_STORE } from '../../../core/common/store/FileStore.ts';
-import { assetImageUrl } from '../../common/assets/AssetImage.tsx';
+import { assetImageUrl } from '../../base/assets/AssetImage.tsx';
 
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(new URL(url, globalThis.location?.href).toString());

@@ -7,9 +7,9 @@ import { QrCodeView } from '../../account/widgets/QrCode.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { TextAvatar } from '../../message/SimpleBubbles.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { QR_NOTICE_GROUND } from '../../app/theme/screenColors.ts';
-import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { QR_NOTICE_GROUND } from '../../base/theme/screenColors.ts';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
 
 const CARD_WIDTH = 300;
 const PIXEL_RATIO = 3;

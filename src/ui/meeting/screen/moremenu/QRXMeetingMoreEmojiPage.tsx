@@ -3,10 +3,10 @@ import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { emojiSheetGeometry, sendMeetingEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { EmojiPicker } from '../../../livecast/LiveChat.tsx';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
+import { EmojiPicker } from '../../pages/chat/EmojiPicker.tsx';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
-import { safeAreaBottomInset } from '../../../app/stack/useSwipeBack.ts';
+import { safeAreaBottomInset } from '../../../controls/page/useSwipeBack.ts';
 
 const HEADER_HEIGHT = 56;
 const PAGE_NAME = 'QRXMeetingMoreEmojiPage';

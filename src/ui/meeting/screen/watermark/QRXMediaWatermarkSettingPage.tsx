@@ -3,9 +3,9 @@ import { type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { QRXMediaWatermarkSettingViewModel } from '../../../../core/meeting/screen/watermark/QRXMediaWatermarkViewModel.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 
 /** "Share watermark": the switch for everyone's watermark over a shared screen, with a preview. */
 export function QRXMediaWatermarkSettingPage(): ReactNode {

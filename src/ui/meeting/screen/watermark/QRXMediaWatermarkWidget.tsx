@@ -7,9 +7,9 @@ import {
   watermarkGrid,
   watermarkText,
 } from '../../../../core/meeting/screen/watermark/QRXMediaWatermarkViewModel.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../../controls/useOwned.ts';
-import { fontStack } from '../../../common/fonts/chineseFont.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { fontStack } from '../../../base/fonts/chineseFont.ts';
 
 /** The text's laid-out size at the watermark's font, measured once per overlay. */
 function measure(text: string): { width: number; height: number } {
