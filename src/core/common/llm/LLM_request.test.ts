@@ -26,14 +26,17 @@ let server: LocalServer;
 let streamChunks: (string | Uint8Array)[];
 let streamEnd: 'end' | 'break' | 'stall';
 let streamRefusal: { status: number; body: unknown } | undefined;
+let templateAnswer: unknown;
 
 beforeEach(async () => {
   bridge = new EngineWithHost();
   bridge.answer('event_get_http_head', { Cookie: 'sid=host-cookie' });
   streamEnd = 'end';
   streamRefusal = undefined;
+  templateAnswer = { result: { content: 'from the template' } };
   server = await new LocalServer()
     .route('/oauth/2.0/token', (_req, res) => json(res, { access_token: 'tok-1', expires_in: 3600 }))
+    .route('/rest/2.0/dorvaneworkshop/api/v1/template/info', (_req, res) => json(res, templateAnswer))
     .route('/rpc/2.0/ai_custom/v1/dorvaneworkshop/chat/completions', (req, res) => {
       const body = JSON.parse(req.body) as { stream: boolean };
       if (body.stream && streamRefusal) return json(res, streamRefusal.body, streamRefusal.status);
@@ -160,6 +163,26 @@ describe('the request_llm host event', () => {
     const answers = bridge.sent('request_llm').map((m) => JSON.parse(m.data ?? '{}') as Answer);
     expect(answers.filter((a) => a.isEnd)).toHaveLength(1);
     expect(answers.at(-1)).toEqual({ ...final, isEnd: true, uniqueId: 'u1' });
+  });
+
+  it.each([
+    { name: 'its content as the prompt', answer: { result: { content: 'from the template' } }, final: { code: '200', resultString: 'single answer' } },
+    { name: 'a refusal with its status and message', answer: { status: 403, message: 'no right' }, final: { code: '403', resultString: 'no right' } },
+    { name: 'a refusal without status and message as 400 and "null"', answer: { error: 1 }, final: { code: '400', resultString: 'null' } },
+  ])('reads the prompt template: $name', async ({ answer, final }) => {
+    templateAnswer = answer;
+    onRequestLlm(JSON.stringify({ uniqueId: 'u1', prompts: { promptTemplate: { template_id: 't7', name: 'a&b' } } }));
+    const answers = await answersUntilEnd();
+    expect(answers).toEqual([{ ...final, isEnd: true, uniqueId: 'u1' }]);
+    const template = new URL(server.requests.find((r) => r.url.startsWith('/rest/'))!.url, server.origin).searchParams;
+    expect([...template]).toEqual([
+      ['access_token', 'tok-1'],
+      ['template_id', 't7'],
+      ['name', 'a&b'],
+    ]);
+    const chat = server.requests.find((r) => r.url.startsWith('/rpc/'));
+    if (final.code === '200') expect((JSON.parse(chat!.body) as { messages: unknown[] }).messages).toEqual([{ role: 'user', content: 'from the template' }]);
+    else expect(chat).toBeUndefined();
   });
 
   it('fetches one token for two requests with the same credentials', async () => {

@@ -137,7 +137,7 @@ export class LLM_request {
     const result = isJsonObject(answer) ? answer['result'] : undefined;
     if (!isJsonObject(answer) || result === undefined || result === null) {
       const status = isJsonObject(answer) ? (answer['status'] ?? 400) : 400;
-      const message = isJsonObject(answer) ? String(answer['message']) : String(answer);
+      const message = mapText(isJsonObject(answer) ? (answer['message'] ?? null) : answer);
       this.answer(uniqueId, String(status), message, true);
       return undefined;
     }
