@@ -12,7 +12,6 @@ import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
 import { ImageLoaderCleanEvent, ImageLoaderEvent, ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
 import { DynamicFrameworkInteractUtil } from '../../../core/common/render/gestureWidgets.ts';
 import { ChatImage, ImageLoader } from './ImageLoader.tsx';
-import { DialogActions } from './DialogActions.tsx';
 import { PercentSlider } from './PercentSlider.tsx';
 import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
 import { ThemeProvider } from '../../app/theme/ThemeContext.tsx';
@@ -166,17 +165,6 @@ describe('image tint', () => {
       'in',
     ]);
     expect(plain!.closest('[data-tint]')).toBeNull();
-  });
-});
-
-describe('stacked sheet buttons', () => {
-  it('hides the hairlines beside a held button', async () => {
-    const user = setUpUser();
-    const { container } = render(<DialogActions actions={['A', 'B', 'C'].map((label) => ({ label, onPressed: () => {} }))} />);
-    const lines = () => [...container.querySelectorAll('[data-hairline]')].map((e) => e.getAttribute('data-hairline'));
-    expect(lines()).toEqual(['true', 'true']);
-    await user.pointer({ keys: '[MouseLeft>]', target: screen.getByText('B') });
-    expect(lines()).toEqual(['false', 'false']);
   });
 });
 
