@@ -218,8 +218,15 @@ describe('hover widgets', () => {
       </DesktopHoverContainer>,
     );
     expect(screen.queryByRole('tooltip')).toBeNull();
+    // A tap: the touch pointer comes over the box, and the browser's compatibility mouse events follow.
+    fireEvent.pointerOver(screen.getByText('icon'), { pointerType: 'touch' });
+    fireEvent.mouseOver(screen.getByText('icon'));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.pointerOut(screen.getByText('icon'), { pointerType: 'touch' });
+    fireEvent.mouseOut(screen.getByText('icon'));
     await user.hover(screen.getByText('icon'));
     expect(screen.getByRole('tooltip').textContent).toBe('Search');
+    expect(screen.getByText('icon').parentElement!.style.background).toBe('rgba(51, 119, 255, 0.078)');
   });
 
   it.each([
