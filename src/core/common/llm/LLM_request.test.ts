@@ -8,6 +8,8 @@ import { DEFAULT_HTTP_SETTINGS, HTTP_SETTINGS } from '../http/httpSettings.ts';
 import { encodeBase64Text } from '../utils/base64Text.ts';
 import { LLM_SETTINGS, onRequestLlm } from './LLM_request.ts';
 import { joinStreamedResults, stream_http_util } from './stream_http_util.ts';
+import { LlmServerSim, standInAnswer } from '../../../platform/llm/llmServer.node.ts';
+import { STAND_IN_LLM_CLIENT } from '../../../platform/llm/llmKeys.ts';
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -221,5 +223,25 @@ describe('a streamed answer', () => {
     { objects: [{ sentence_id: 2, result: 'c' }, { is_end: true }], text: '' },
   ])('joins $objects as "$text"', ({ objects, text }) => {
     expect(joinStreamedResults(objects)).toBe(text);
+  });
+});
+
+describe('the stand-in language-model platform', () => {
+  it.each([
+    { stream: true, type: 0 },
+    { stream: false, type: 2 },
+  ])('answers a request (stream $stream, type $type) for its own client, and refuses another client', async ({ stream, type }) => {
+    const platform = await new LlmServerSim().start();
+    try {
+      serviceLocator.register(LLM_SETTINGS, { baseUrl: platform.origin, ...STAND_IN_LLM_CLIENT });
+      onRequestLlm(JSON.stringify({ uniqueId: 'u7', stream, type, prompts: { prompt: '你好', history: [{ user: 'q', assist: 'a' }] } }));
+      const final = (await answersUntilEnd()).at(-1);
+      expect(final).toEqual({ code: '200', resultString: standInAnswer([{}, {}, { role: 'user', content: '你好' }]).join(''), isEnd: true, uniqueId: 'u7' });
+      bridge.host.clearRecord();
+      onRequestLlm(JSON.stringify({ uniqueId: 'u8', clientId: 'someone-else', prompts: { prompt: 'x' } }));
+      expect((await answersUntilEnd()).at(-1)).toMatchObject({ code: '400', isEnd: true, uniqueId: 'u8' });
+    } finally {
+      await platform.stop();
+    }
   });
 });
