@@ -3,8 +3,6 @@
  * absent is `undefined` here. Integers that may be 64-bit are `bigint`.
  */
 
-import { type XmlDocument, xmlDocumentOf } from '../tcp/xmlBody.ts';
-
 export const APP_MSG_TYPE_NORMAL = 'app_msg_type_normal';
 export const APP_MSG_TYPE_CUSTOM = 'app_msg_type_custom';
 export type AppMsgType = typeof APP_MSG_TYPE_NORMAL | typeof APP_MSG_TYPE_CUSTOM;
@@ -104,10 +102,5 @@ export class BaseResponse {
     this.code = fields.code;
     this.contentLength = fields.contentLength;
     this.logId = fields.logId;
-  }
-
-  /** The body parsed as XML; absent when the body is absent or empty. Throws on a malformed body. */
-  get xmlDocument(): XmlDocument | undefined {
-    return xmlDocumentOf(this.commandBody);
   }
 }

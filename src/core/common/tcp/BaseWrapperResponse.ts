@@ -1,6 +1,8 @@
 import { BaseResponse } from '../bridge/records.ts';
 import { dataMapOf } from '../utils/dataMap.ts';
 
+import { type XmlDocument, xmlDocumentOf } from './xmlBody.ts';
+
 export { TcpRecordError, xmlDocumentOf, type XmlDocument } from './xmlBody.ts';
 
 /** A response record that typed responses extend; `copyFrom` takes every field but `logId`. */
@@ -31,6 +33,15 @@ export class BaseWrapperResponse extends BaseResponse {
       `commandBody: <${(this.commandBody ?? '').length} chars>, type: ${this.type ?? 'null'}, version: ${this.version ?? 'null'}, seq: ${this.seq ?? 'null'}, ` +
       `contentType: ${this.contentType ?? 'null'}, code: ${this.code ?? 'null'}, contentLength: ${this.contentLength ?? 'null'}, logId: ${this.logId ?? 'null'}}`
     );
+  }
+
+  /**
+   * The body parsed as XML; absent when the body is absent or empty. Throws on a malformed body.
+   * Every reader of a body reads it from its typed record, made by `copyFrom`: the XML reader
+   * stays out of the records the engine's start loads.
+   */
+  get xmlDocument(): XmlDocument | undefined {
+    return xmlDocumentOf(this.commandBody);
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelError } from '../host/ChannelError.ts';
 import { BaseWrapperCommand } from './BaseWrapperCommand.ts';
-import { BaseWrapperNotifyResponse } from './BaseWrapperResponse.ts';
+import { BaseWrapperNotifyResponse, BaseWrapperResponse } from './BaseWrapperResponse.ts';
 import { CommonRetryInfo } from './CommonRetryInfo.ts';
 import { sendTcpCommand, TcpWaiters } from './TcpChannel.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
@@ -65,7 +65,7 @@ describe('a TCP command', () => {
     await bridge.respond({ seq: 41n, command: 'query', code: 200n, commandBody: '<ok/>' });
     await settle();
     expect(result.value).toMatchObject({ seq: 41n, code: 200n, commandBody: '<ok/>' });
-    expect(result.value?.xmlDocument?.root.name).toBe('ok');
+    expect(new BaseWrapperResponse().copyFrom(result.value!).xmlDocument?.root.name).toBe('ok');
     expect(TcpWaiters.instance._map.size).toBe(0);
   });
 
