@@ -183,8 +183,8 @@ describe('the request_llm host event', () => {
       ['name', 'a&b'],
     ]);
     const chat = server.requests.find((r) => r.url.startsWith('/rpc/'));
-    if (final.code === '200') expect((JSON.parse(chat!.body) as { messages: unknown[] }).messages).toEqual([{ role: 'user', content: 'from the template' }]);
-    else expect(chat).toBeUndefined();
+    const asked = chat === undefined ? undefined : (JSON.parse(chat.body) as { messages: unknown[] }).messages;
+    expect(asked).toEqual(final.code === '200' ? [{ role: 'user', content: 'from the template' }] : undefined);
   });
 
   it('fetches one token for two requests with the same credentials', async () => {

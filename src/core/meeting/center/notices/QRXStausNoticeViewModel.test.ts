@@ -148,7 +148,7 @@ describe('a change of the members in the call', () => {
     peer.backgroundStatus = 1n;
     peer.networkQuality.status = MemberNetworkStatus.bad;
     delegates.forEach((d) => d.onInCallMembersChanged?.());
-    expect([...vm.pending].sort()).toEqual([NoticeType.background, NoticeType.wekNetworkOther].sort());
+    expect(new Set(vm.pending)).toEqual(new Set([NoticeType.background, NoticeType.wekNetworkOther]));
     // A third member: no longer a two-party interview, nor a two-person call.
     conference.inCallMembers = [...conference.inCallMembers, new ConferenceMember(UserManager.instance.currentUid + 2n, undefined, 'Third')];
     delegates.forEach((d) => d.onInCallMembersChanged?.());
