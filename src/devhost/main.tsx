@@ -38,6 +38,8 @@ if (services) {
   devHost.useCallOptionServer(services.callOption);
   devHost.useTodoServer(services.todo);
   devHost.useTranslationServer(services.translate);
+  devHost.useShortLinkServer(services.shortLink);
+  devHost.useLlmServer(services.llm);
 }
 // Link cards read their pages through the dev server's preview service.
 devLinkPreview.origin = (await findLinkCards())?.preview;

@@ -39,7 +39,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/base/assets/surpriseArt.ts', "the surprise effects' particle drawings"],
   ['src/ui/base/assets/timerArt.ts', "the meeting timer's drawn pictures"],
   ['src/ui/base/assets/workStatusArt.ts', "the work-status icons' drawings"],
-  ['src/ui/common/renderwidgets/DialogActions.tsx', "its screen's colours, as its colour table gives them"],
   ['src/ui/controls/backswipe/backswipe.gallery.tsx', "the component gallery's samples"],
   ['src/ui/controls/buttons/ListSwitch.tsx', "the shared controls' colours, as its colour table gives them"],
   ['src/ui/controls/buttons/buttons.gallery.tsx', "the component gallery's samples"],

@@ -21,6 +21,18 @@ function SheetDemo(): ReactNode {
       <button
         type="button"
         onClick={() =>
+          void DialogUtils.showTextActionSheet(
+            (i) => setResult(`chose ${i}`),
+            ['Share link', 'Copy meeting ID', 'Send by mail', 'Add to calendar', 'Show QR code', 'Report a problem'],
+            { title: 'Invite to the weekly planning meeting. '.repeat(40) },
+          )
+        }
+      >
+        Open long action sheet
+      </button>
+      <button
+        type="button"
+        onClick={() =>
           void DialogUtils.showWidgetConfirmDialog(<span>Leave the meeting?</span>, 'Stay', 'Leave', () => setResult('confirmed')).then((r) =>
             setResult((prev) => `${prev} / ${String(r)}`),
           )

@@ -210,6 +210,7 @@ export function FileImage({
       provider={{ kind: 'file', path: source }}
       width={width}
       height={height}
+      fit={fit}
       useCache
       onStateChanged={(error) => (error === undefined ? undefined : failed(error))}
     />

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { closePage as closeMeetingPage } from '../../../../core/common/meeting/meetingSupport.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { emojiSheetGeometry, sendMeetingEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
@@ -29,8 +29,7 @@ export function QRXMeetingMoreEmojiPage({ measureBottomInset = safeAreaBottomIns
   const closePage = (): void => {
     if (closing.current) return;
     closing.current = true;
-    const nav = NavigatorUtil.instance;
-    if (nav.canPopRoute()) nav.pop();
+    closeMeetingPage();
   };
   const onSelected = (item: EmotionItem): void => {
     void sendMeetingEmotion(item, '1');
