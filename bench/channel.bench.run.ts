@@ -131,30 +131,40 @@ function oracleMessage(type: protobuf.Type, ours: Uint8Array): protobuf.Message 
   return type.decode(decodeEnvelope(ours).payload);
 }
 
-function encodeRow(
-  name: string,
-  record: ChannelParam,
-  type: protobuf.Type,
-  encode: (r: ChannelParam) => Uint8Array,
-  rounds?: number,
-  goal: { faster: number } = GOAL,
-): CompareResult {
+/** How a row is timed: its rounds and their length (the harness's defaults when not given), and its goal. */
+interface Timing {
+  readonly rounds?: number;
+  readonly roundMs?: number;
+  readonly goal?: { faster: number };
+}
+
+/**
+ * A history of 100,000 messages is tens of megabytes on either side, and the
+ * collector's full pauses it brings on are about as long as a call: in a round
+ * of one call a side, a round's ratio says which side a pause fell on. Rounds
+ * of several calls a side share the pauses out as the sides bring them on.
+ */
+const LARGE: Timing = { rounds: 7, roundMs: 1500 };
+
+function encodeRow(name: string, record: ChannelParam, type: protobuf.Type, encode: (r: ChannelParam) => Uint8Array, timing: Timing = {}): CompareResult {
   const message = oracleMessage(type, encode(record));
   return compare({
     name,
-    goal,
-    rounds,
+    goal: timing.goal ?? GOAL,
+    rounds: timing.rounds,
+    roundMs: timing.roundMs,
     a: { name: 'ours', run: () => encode(record) },
     b: { name: 'protobufjs', run: () => oracleEnvelope(record.methodId, type, message) },
     equal: sameBytes,
   });
 }
 
-function decodeRow(name: string, bytes: Uint8Array, type: protobuf.Type, rounds?: number): CompareResult {
+function decodeRow(name: string, bytes: Uint8Array, type: protobuf.Type, timing: Timing = {}): CompareResult {
   return compare({
     name,
-    goal: GOAL,
-    rounds,
+    goal: timing.goal ?? GOAL,
+    rounds: timing.rounds,
+    roundMs: timing.roundMs,
     a: { name: 'ours', run: () => decodeChannelPb(bytes) },
     b: { name: 'protobufjs', run: () => oracleDecode(type, bytes) },
     equal: (ours, theirs) => {
@@ -173,14 +183,14 @@ export default function run(): CompareResult[] {
   const one = toPbEnvelope(historyReply(1));
   results.push(decodeRow('one-message reply decode', one, HistT));
   for (const count of [100, 1_000, 10_000, 100_000]) {
-    const rounds = count >= 100_000 ? 15 : undefined;
+    const timing = count >= 100_000 ? LARGE : {};
     const history = historyReply(count);
     const label = `${count.toLocaleString('en-US')}-message history`;
-    results.push(encodeRow(`${label} encode`, history, HistT, toPbEnvelope, rounds));
-    results.push(decodeRow(`${label} decode`, toPbEnvelope(history), HistT, rounds));
+    results.push(encodeRow(`${label} encode`, history, HistT, toPbEnvelope, timing));
+    results.push(decodeRow(`${label} decode`, toPbEnvelope(history), HistT, timing));
   }
   const full = fullHistoryReply(100_000);
-  results.push(encodeRow('100,000 messages with every field written encode', full, HistT, toPbEnvelope, 15, FULL_ENCODE_GOAL));
-  results.push(decodeRow('100,000 messages with every field written decode', toPbEnvelope(full), HistT, 15));
+  results.push(encodeRow('100,000 messages with every field written encode', full, HistT, toPbEnvelope, { ...LARGE, goal: FULL_ENCODE_GOAL }));
+  results.push(decodeRow('100,000 messages with every field written decode', toPbEnvelope(full), HistT, LARGE));
   return results;
 }
