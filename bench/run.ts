@@ -13,6 +13,8 @@ import { runBench } from './support/runBench.ts';
 /** The longest a bench may run; the browser benches build the app and start browsers round after round. */
 const LIMIT_MS = 5 * 60_000;
 const LIMITS_MS: Record<string, number> = {
+  // Rounds of several calls a side of the 100,000-message histories, each call a tenth of a second or more.
+  'channel.bench.run.ts': 10 * 60_000,
   'chatList.bench.run.ts': 10 * 60_000,
   'engine-start.bench.run.ts': 10 * 60_000,
   // Eleven paired rounds of two logins, one of them into 5,000 more chats, after a build and a warm-up.
