@@ -1,8 +1,11 @@
 import { chromium, type Browser, type BrowserContext, type Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { FIRST_PAGE_PROBE, type FirstPage } from '../bench/start/firstPageProbe.ts';
 
 const ORIGIN = 'http://probe.test';
+/** The bundled font's subset that holds "登录". */
+const SUBSET_OF_LOGIN = 'node_modules/@fontsource-variable/noto-sans-sc/files/noto-sans-sc-118-wght-normal.woff2';
 let browser: Browser;
 
 beforeAll(async () => {
@@ -20,12 +23,13 @@ async function inFrame(body: string, check: (frame: Frame) => Promise<void>): Pr
   }
 }
 
-/** A fresh context whose host page holds one frame with `body`. */
-async function frameWith(body: string): Promise<{ context: BrowserContext; frame: Frame }> {
+/** A fresh context whose host page holds one frame with `body`; `/font.woff2` is answered with `font` once it has come. */
+async function frameWith(body: string, font?: Promise<Buffer>): Promise<{ context: BrowserContext; frame: Frame }> {
   const context = await browser.newContext();
   await context.addInitScript({ content: FIRST_PAGE_PROBE });
-  await context.route(`${ORIGIN}/**`, (route) => {
+  await context.route(`${ORIGIN}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
+    if (path === '/font.woff2' && font) return route.fulfill({ contentType: 'font/woff2', body: await font });
     const html = path === '/frame.html' ? `<!doctype html><body>${body}</body>` : `<!doctype html><body><iframe src="/frame.html"></iframe></body>`;
     return route.fulfill({ contentType: 'text/html', body: html });
   });
@@ -118,6 +122,21 @@ describe("the engine start bench's first page", () => {
       const first = (await (await frame.waitForFunction(() => (globalThis as { __firstPage?: FirstPage }).__firstPage)).jsonValue()) as FirstPage;
       expect(first.at).toBeGreaterThan(drawnAt);
     });
+  });
+
+  it('counts text drawn in a web font once the font has loaded, not while its glyphs are missing', async () => {
+    let arrive = (_font: Buffer) => {};
+    const font = new Promise<Buffer>((resolve) => (arrive = resolve));
+    const face = `<style>@font-face { font-family: Probe; src: url(/font.woff2) format('woff2'); font-display: block }</style>`;
+    const { context, frame } = await frameWith(face + page('<p style="font-family: Probe, sans-serif">登录</p>'), font);
+    try {
+      expect(await afterFrames(frame)).toBeNull();
+      arrive(readFileSync(SUBSET_OF_LOGIN));
+      const first = (await (await frame.waitForFunction(() => (globalThis as { __firstPage?: FirstPage }).__firstPage)).jsonValue()) as FirstPage;
+      expect([first.route, first.files]).toEqual(['home', ['/frame.html', '/font.woff2']]);
+    } finally {
+      await context.close();
+    }
   });
 
   it('stays out of the top page', async () => {

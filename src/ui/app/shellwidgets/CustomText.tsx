@@ -4,6 +4,7 @@ import { headerFrame, middleEllipsis, shouldRebuildHeader, type AppBarKind, type
 import { cssColor, withOpacity, type Color } from '../../../core/base/theme/color.ts';
 import { useTheme } from '../theme/ThemeContext.tsx';
 import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { addChineseFacesFor } from '../../common/fonts/chineseFaces.ts';
 
 let measureCanvas: HTMLCanvasElement | undefined;
 
@@ -13,6 +14,7 @@ export function measureText(text: string, fontSize: number): number {
   const ctx = measureCanvas.getContext('2d');
   if (!ctx) return text.length * fontSize * 0.6;
   ctx.font = `${fontSize}px ${fontStack()}`;
+  addChineseFacesFor(text);
   return ctx.measureText(text).width;
 }
 
