@@ -127,8 +127,11 @@ describe("the engine start bench's first page", () => {
   it('counts text drawn in a web font once the font has loaded, not while its glyphs are missing', async () => {
     let arrive = (_font: Buffer) => {};
     const font = new Promise<Buffer>((resolve) => (arrive = resolve));
-    const face = `<style>@font-face { font-family: Probe; src: url(/font.woff2) format('woff2'); font-display: block }</style>`;
-    const { context, frame } = await frameWith(face + page('<p style="font-family: Probe, sans-serif">登录</p>'), font);
+    // The face and its text come after the frame's load, which a font still loading would hold back.
+    const face = `@font-face { font-family: Probe; src: url(/font.woff2) format('woff2'); font-display: block }`;
+    const text = '<p style="font-family: Probe, sans-serif">登录</p>';
+    const script = `addEventListener('load', () => { document.head.append(Object.assign(document.createElement('style'), { textContent: ${JSON.stringify(face)} })); document.querySelector('[data-testid="page"]').innerHTML = ${JSON.stringify(text)}; });`;
+    const { context, frame } = await frameWith(`<script>${script}</script>` + page(''), font);
     try {
       expect(await afterFrames(frame)).toBeNull();
       arrive(readFileSync(SUBSET_OF_LOGIN));
