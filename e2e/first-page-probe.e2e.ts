@@ -31,7 +31,7 @@ async function frameWith(body: string, font?: Promise<Buffer>): Promise<{ contex
     const path = new URL(route.request().url()).pathname;
     if (path === '/font.woff2' && font) return route.fulfill({ contentType: 'font/woff2', body: await font });
     const html = path === '/frame.html' ? `<!doctype html><body>${body}</body>` : `<!doctype html><body><iframe src="/frame.html"></iframe></body>`;
-    return route.fulfill({ contentType: 'text/html', body: html });
+    return route.fulfill({ contentType: 'text/html; charset=utf-8', body: html });
   });
   const page = await context.newPage();
   await page.goto(`${ORIGIN}/`);
@@ -124,13 +124,20 @@ describe("the engine start bench's first page", () => {
     });
   });
 
-  it('counts text drawn in a web font once the font has loaded, not while its glyphs are missing', async () => {
+  it.each([
+    ['its characters have no glyph yet', '<p style="font-family: Probe, sans-serif">登录</p>', ''],
+    // The browser draws none of a font's text while a face of it loads, the characters other fonts draw included.
+    ['a face of its font loads for a text outside it', '<p style="font-family: Probe, sans-serif">Hello</p>', '<p style="font-family: Probe">登录</p>'],
+  ])('counts text drawn in a web font once the font has loaded, not while %s', async (_while, inPage, outside) => {
     let arrive = (_font: Buffer) => {};
     const font = new Promise<Buffer>((resolve) => (arrive = resolve));
-    // The face and its text come after the frame's load, which a font still loading would hold back.
-    const face = `@font-face { font-family: Probe; src: url(/font.woff2) format('woff2'); font-display: block }`;
-    const text = '<p style="font-family: Probe, sans-serif">登录</p>';
-    const script = `addEventListener('load', () => { document.head.append(Object.assign(document.createElement('style'), { textContent: ${JSON.stringify(face)} })); document.querySelector('[data-testid="page"]').innerHTML = ${JSON.stringify(text)}; });`;
+    // The face and the texts come after the frame's load, which a font still loading would hold back.
+    const face = `@font-face { font-family: Probe; src: url(/font.woff2) format('woff2'); font-display: block; unicode-range: U+4e00-9fff }`;
+    const script = `addEventListener('load', () => {
+      document.head.append(Object.assign(document.createElement('style'), { textContent: ${JSON.stringify(face)} }));
+      document.body.insertAdjacentHTML('afterbegin', ${JSON.stringify(outside)});
+      document.querySelector('[data-testid="page"]').innerHTML = ${JSON.stringify(inPage)};
+    });`;
     const { context, frame } = await frameWith(`<script>${script}</script>` + page(''), font);
     try {
       expect(await afterFrames(frame)).toBeNull();

@@ -4,8 +4,10 @@
  * (`data-testid="page"`) or the account app's shown section, holding visible
  * text or a control, laid out at a non-zero size inside the viewport. An
  * empty placeholder doesn't count, nor text that is hidden or has no size;
- * nor a page whose text in view (its fields' placeholders too) waits for a
- * web font still loading, which draws no glyphs meanwhile.
+ * nor a page whose text in view (its fields' placeholders too) is drawn in
+ * web fonts not all in: a character whose face has not loaded has no glyph
+ * yet, and while a face of a font loads the browser draws none of the text
+ * whose family list names that font.
  *
  * The check runs just after each frame is drawn, on the layout that frame
  * drew (a frame changed after its layout waits for the next). The first frame
@@ -22,12 +24,16 @@ export const FIRST_PAGE_PROBE = `
   const inView = (rect) =>
     rect.width > 0 && rect.height > 0 && rect.right > 0 && rect.bottom > 0 && rect.left < innerWidth && rect.top < innerHeight;
   const shows = (element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-  // Whether the fonts a text is drawn in have loaded: one still loading draws none of its glyphs. Asked
-  // only while some web font is not in (a question costs the browser a look-up of each family by name).
+  // Whether a text's glyphs are drawn: no family it names has a face loading, and the faces of its
+  // characters have loaded. Asked only while some web font is not in (the browser's answer costs it a
+  // look-up of each family by name).
   let pending = false;
+  let loading = new Set();
+  const unquoted = (family) => family.trim().replace(/^["']|["']$/g, '');
   const fontsIn = (element, text) => {
     if (!pending) return true;
     const style = getComputedStyle(element);
+    if (style.fontFamily.split(',').some((family) => loading.has(unquoted(family)))) return false;
     try {
       return document.fonts.check(style.fontStyle + ' ' + style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily, text);
     } catch {
@@ -57,7 +63,9 @@ export const FIRST_PAGE_PROBE = `
     return text || controls.length > 0;
   };
   const shown = () => {
-    pending = [...document.fonts].some((face) => face.status === 'unloaded' || face.status === 'loading');
+    const faces = [...document.fonts];
+    pending = faces.some((face) => face.status === 'unloaded' || face.status === 'loading');
+    loading = new Set(faces.filter((face) => face.status === 'loading').map((face) => unquoted(face.family)));
     return [...document.querySelectorAll(PAGE)].find(drawn);
   };
   const record = (page, at) => {
