@@ -14,6 +14,9 @@ const CHINESE_BLOCKS: readonly (readonly [number, number])[] = [
   [0x20000, 0x2fa1f],
 ];
 
+const hex = (n: number): string => n.toString(16);
+const span = (from: number, to: number): string => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`);
+
 /** A span of code points, both ends included. */
 export type CodePointRange = readonly [number, number];
 
@@ -35,13 +38,14 @@ export function parseUnicodeRange(text: string): CodePointRange[] {
   return out;
 }
 
-const hex = (n: number): string => n.toString(16);
-const span = (from: number, to: number): string => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`);
+/** Whether a text holds a character of the blocks, found by the pattern engine (a page's texts are mostly without). */
+const HOLDS_CHINESE = new RegExp(`[${CHINESE_BLOCKS.map(([low, high]) => `\\u{${hex(low)}}-\\u{${hex(high)}}`).join('')}]`, 'u');
 
 /** The Chinese code points of some texts, each once, in order. */
 export function chineseCodePoints(texts: Iterable<string>): number[] {
   const points = new Set<number>();
   for (const text of texts) {
+    if (!HOLDS_CHINESE.test(text)) continue;
     for (const char of text) {
       const point = char.codePointAt(0)!;
       if (isChineseCodePoint(point)) points.add(point);
