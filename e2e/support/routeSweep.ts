@@ -13,6 +13,7 @@ import { DEV_ROOM } from '../../src/platform/device/devRoom.ts';
 import { ROUTE_TABLE } from '../../src/core/app/route/VeltoRouter.ts';
 import { logIn, restartEngine, useRoadHost, type Person, type RoadLanguage } from './roads.ts';
 import { contrastFault, lightGroundFault, type Ink } from '../../src/ui/testing/contrast.ts';
+import { beyondGivenEnglish } from './givenEnglish.ts';
 
 /**
  * The screen sweep: every route opened from the dev host's route panel with
@@ -44,12 +45,35 @@ const visible = (text: string): string => text.replace(INVISIBLE, '');
  */
 export const REFUSED_WITHOUT_MEETING: ReadonlySet<string> = new Set(['QrxMeetingTemplateTopPage', 'GalleryPage', '/meeting/qrx_media_ongoing_detail']);
 
+/** Chinese characters, and the full-width punctuation of Chinese writing (「」、，：（）…) that English writes otherwise. */
+const CHINESE = /[\u3400-\u9fff]/;
+const FULL_WIDTH_PUNCTUATION = /[\u3001-\u3003\u3008-\u3011\u3014-\u301f\uff01-\uff0f\uff1a-\uff20\uff3b-\uff40\uff5b-\uff65]/;
+const chineseWriting = (text: string): boolean => CHINESE.test(text) || FULL_WIDTH_PUNCTUATION.test(text);
+
+/**
+ * The texts a message's markup carries as what its sender wrote: its
+ * attribute values and texts, entities read, its push text ("apns") among
+ * them: the sender's card service composes it, label and title, before it
+ * is sent, and the screens show it as written.
+ */
+function markupTexts(markup: string): string[] {
+  const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+  const read = (text: string): string => text.replace(/&(amp|lt|gt|quot|apos);/g, (_all, name: string) => entities[name]!);
+  const attributes = [...markup.matchAll(/\s[\w:-]+="([^"]*)"/g)].map(([, value]) => read(value!));
+  const texts = [...markup.matchAll(/>([^<]+)</g)].map(([, value]) => read(value!));
+  return [...attributes, ...texts];
+}
+
 /** Texts of the stand-in world (names, messages, fixture texts): user data, shown in whatever language it was written. */
 const USER_TEXTS: readonly string[] = (() => {
   const out = new Set<string>();
+  const add = (text: string): void => {
+    if (chineseWriting(text)) out.add(visible(text));
+  };
   const walk = (value: unknown): void => {
     if (typeof value === 'string') {
-      if (/[\u3400-\u9fff]/.test(value)) out.add(visible(value));
+      if (value.trimStart().startsWith('<')) markupTexts(value).forEach(add);
+      else add(value);
     } else if (Array.isArray(value)) value.forEach(walk);
     else if (value !== null && typeof value === 'object') Object.values(value).forEach(walk);
   };
@@ -58,7 +82,8 @@ const USER_TEXTS: readonly string[] = (() => {
   walk(hostSearchDataOf(DEV_HOST_FIXTURE.directory, DEV_HOST_FIXTURE.imid));
   // The meeting room the dev world's room device stands in, by the name its administrator gave it.
   walk(DEV_ROOM);
-  return [...out];
+  // Longest first: a text is taken apart into the user data it holds, the longest pieces first.
+  return [...out].sort((a, b) => b.length - a.length);
 })();
 
 /** The emoticon names a message carries as codes ("[微笑]"; doubled brackets in a quoted code): content, in the sender's set. */
@@ -67,25 +92,33 @@ const EMOTICON_NAMES: ReadonlySet<string> = new Set(
 );
 const withoutEmoticonCodes = (text: string): string => text.replace(/\[+([^[\]]+)\]+/g, (code, name: string) => (EMOTICON_NAMES.has(name) ? ' ' : code));
 
-const isUserText = (text: string): boolean => USER_TEXTS.some((u) => u.includes(text) || (u.length >= 2 && text.includes(u)));
-
-/** The Chinese of a text that is not user data: its invisible characters and emoticon codes left out. */
-function chineseOutsideUserData(text: string): boolean {
+/**
+ * What a text says beside its user data: the text with every piece of user
+ * data it holds taken out (a whole text that is part of user data leaves
+ * nothing), its invisible characters and emoticon codes left out. A piece
+ * of Chinese writing left over stands on its own only when no user data
+ * holds it (a name cut short, a word of a message).
+ */
+function ownWriting(text: string): string {
   const plain = withoutEmoticonCodes(visible(text)).trim();
-  return /[\u3400-\u9fff]/.test(plain) && !isUserText(plain);
+  if (!chineseWriting(plain) || USER_TEXTS.some((u) => u.includes(plain))) return '';
+  let rest = plain;
+  for (const u of USER_TEXTS) if (u.length >= 2 && rest.includes(u)) rest = rest.replaceAll(u, ' ');
+  return rest
+    .split(/\s+/)
+    .filter((piece) => chineseWriting(piece) && !USER_TEXTS.some((u) => u.includes(piece)))
+    .join(' ');
 }
 
 /**
  * Chinese an English screen shows by design, as the product writes it in one
  * language only: the developers' pages (the toast demonstration, the login
  * timings, the utility list), a card template's default placeholder, and the
- * texts a calendar card builds from the calendar service's templates.
+ * headers a calendar card builds from the calendar service's templates (its
+ * push text, the chat list's summary, reads in English).
  */
 const CHINESE_ONLY_PAGES: ReadonlySet<string> = new Set(['GuidanceToastPage', '/login_process_statistics', 'UtilityListView']);
-const CHINESE_ONLY_TEXTS: readonly RegExp[] = [
-  /^请选择$/,
-  /(创建了「.*」新日程|创建新日程|邀请你参加「.*」|邀请你参加日程|(取消|拒绝)了「.*」|(取消|拒绝)了日程|「.*」即将开始|日程即将开始|邀请了新的参与人)$/,
-];
+const CHINESE_ONLY_TEXTS: readonly RegExp[] = [/^请选择$/, /(创建新日程|邀请你参加日程|(取消|拒绝)了日程|日程即将开始|邀请了新的参与人)$/];
 
 /** What a person would call wrong in one text drawn on a screen of `route`. */
 export function textFaults(text: string, lang: RoadLanguage, route = ''): string[] {
@@ -96,7 +129,10 @@ export function textFaults(text: string, lang: RoadLanguage, route = ''): string
   // A clock of a hundred hours or more counts from a wrong start (0, or a time in the wrong unit).
   if (/(^|\D)\d{3,}:[0-5]\d:[0-5]\d(\D|$)/.test(text)) faults.push(`a clock from a wrong start: "${text}"`);
   const chineseOnly = CHINESE_ONLY_PAGES.has(route) || CHINESE_ONLY_TEXTS.some((t) => t.test(text.trim()));
-  if (lang === 'en' && !chineseOnly && chineseOutsideUserData(text)) faults.push(`Chinese in English: "${text}"`);
+  // A text the system gives so in English is taken as it stands; what a template put into it is judged still.
+  const own = lang === 'en' && !chineseOnly ? ownWriting(beyondGivenEnglish(text) ?? text) : '';
+  if (CHINESE.test(own)) faults.push(`Chinese in English: "${text}"`);
+  else if (FULL_WIDTH_PUNCTUATION.test(own)) faults.push(`full-width punctuation in English: "${text}"`);
   return faults;
 }
 
@@ -379,8 +415,12 @@ async function switchToDesktopFrame(person: Person): Promise<void> {
 /** The dev host page wide enough for a desktop-sized frame beside its panels. */
 const DESKTOP_VIEWPORT = { width: 1600, height: 900 };
 
-/** Logs a person in in `lang` and sweeps `routes` on their engine (at the desktop frame with `desktop`); gives every finding. */
-export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readonly string[], desktop = false): Promise<string[]> {
+/**
+ * Logs a person in in `lang` and sweeps `routes` on their engine (at the
+ * desktop frame with `desktop`), the home page's tabs first with `home`;
+ * gives every finding.
+ */
+export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readonly string[], desktop = false, home = false): Promise<string[]> {
   await playFaster(page);
   if (desktop) await page.setViewportSize(DESKTOP_VIEWPORT);
   let person = await step('log in', () => logIn(page, 'lin.wei', lang));
@@ -388,7 +428,7 @@ export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readon
   // The IM main engine's stack: its empty start page under the conversation list.
   const base = (await look(page, person.id)).pages.join(' > ');
   expect(base).toMatch(new RegExp(`${MAIN}$`));
-  const findings: string[] = [];
+  const findings: string[] = home ? await step('home tabs', () => homeTabFindings(person)) : [];
   for (const route of routes) {
     console.info(`sweep ${lang} ${route}`);
     const swept = await sweepRoute(person, base, route, join('test-results', 'sweep', desktop ? 'desktop' : '', lang), { contrast: true });
@@ -589,8 +629,10 @@ export function describeSweepPart(lang: RoadLanguage, part: number): void {
     let page: Page;
     useRoadHost((p) => (page = p));
 
-    it(`opens each of its ${routes.length} routes with its sample and finds every screen drawn`, async () => {
-      expect(await sweepRoutes(page, lang, routes)).toEqual([]);
+    // The first part looks at the home page's tabs, the drawer and the "+" menu too, as the dark sweep's first part does.
+    const home = part === 1;
+    it(`opens ${home ? "the home page's tabs and " : ''}each of its ${routes.length} routes with its sample and finds every screen drawn`, async () => {
+      expect(await sweepRoutes(page, lang, routes, false, home)).toEqual([]);
     }, 600_000);
   });
 }
@@ -928,6 +970,17 @@ export async function chooseDark(person: Person, base: string, dark = true): Pro
 }
 
 /**
+ * What a person would call wrong on a screen of the home page (`name`: the
+ * page and what is open over it), once it settled: its texts as any screen's
+ * texts, its layout, and its texts' contrast.
+ */
+async function homeScreenFindings(person: Person, name: string): Promise<string[]> {
+  const { seen, layout, inks, dark } = await settleAndRead(person, name, true);
+  const findings = [...new Set(seen.texts)].flatMap((text) => textFaults(text, person.lang, MAIN)).concat(layout);
+  return [...findings.map((fault) => `${name}: ${fault}`), ...inkFindings(inks, dark, name)];
+}
+
+/**
  * The home page's tabs, each tapped in the tab bar as a person taps it and
  * judged as shown (the "More" tab opens a page of its own, swept as a route),
  * the chats tab last; then the personal centre and the "+" menu over it.
@@ -939,18 +992,18 @@ async function homeTabFindings(person: Person): Promise<string[]> {
   for (const key of [...keys.slice(1), keys[0]!]) {
     await person.list.getByTestId(key).click();
     await expect.poll(() => person.list.getByTestId(key).getAttribute('aria-selected'), { interval: 20 }).toBe('true');
-    findings.push(...(await contrastFindings(person, `${MAIN} ${key}`)));
+    findings.push(...(await homeScreenFindings(person, `${MAIN} ${key}`)));
   }
   // The personal centre's drawer and the "+" menu over the chats tab, each judged once it came in and closed again by a tap beside it.
   const frame = (await person.page.locator(`iframe[data-engine-id="${person.id}"]`).boundingBox())!;
   await person.list.getByRole('button', { name: 'personal centre' }).click();
   await person.frame.getByRole('complementary', { name: 'personal centre' }).waitFor();
-  findings.push(...(await contrastFindings(person, `${MAIN} personal centre`)));
+  findings.push(...(await homeScreenFindings(person, `${MAIN} personal centre`)));
   await person.page.mouse.click(frame.x + frame.width - 15, frame.y + frame.height / 2);
   await expect.poll(() => person.frame.getByRole('complementary', { name: 'personal centre' }).count()).toBe(0);
   await person.list.getByRole('button', { name: 'plus' }).click();
   await person.frame.getByRole('menu').first().waitFor();
-  findings.push(...(await contrastFindings(person, `${MAIN} plus menu`)));
+  findings.push(...(await homeScreenFindings(person, `${MAIN} plus menu`)));
   await person.page.mouse.click(frame.x + 40, frame.y + frame.height / 2);
   await expect.poll(() => person.frame.getByRole('menu').count()).toBe(0);
   return findings;

@@ -58,8 +58,19 @@ export function SearchedMoreRow({
     <div role="button" tabIndex={0} data-testid="search-floor-more" onClick={tap} style={{ cursor: 'pointer' }}>
       {expanded ? (moreList ?? null) : null}
       <div style={{ height: 0.5, marginLeft: 16, background: searchColor('divider', '#E9EBF0') }} />
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 4, padding: '0 16px', background: searchColor('bgPrimary', '#fff') }}>
+      <div
+        style={{
+          minHeight: 44,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '4px 16px',
+          background: searchColor('bgPrimary', '#fff'),
+        }}
+      >
         <ImageView source="images/global_search/search.svg" width={18} height={18} />
+        {/* A label longer than the row (the three-year search's sentence in English) takes a second line rather than losing its end. */}
         <span
           style={{
             flex: 1,
@@ -68,8 +79,9 @@ export function SearchedMoreRow({
             fontFamily: fontStack('Roboto'),
             color: searchColor('textTertiary', '#878D99'),
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
           }}
         >
           {moreFooterLabel(kind, looseInt(row['floor_id']), expanded)}

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { NoticeType } from '../../../core/meeting/center/notices/noticeReport.ts';
 import { QRXStausNoticeViewModel } from '../../../core/meeting/center/notices/QRXStausNoticeViewModel.ts';
 import { BackgroundStatus } from '../../../core/common/meeting/sharedHostOperations.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { useOwned } from '../../controls/useOwned.ts';
 
 /**
  * The meeting's status notice line over the video: the most important
@@ -13,8 +14,8 @@ import { fontStack } from '../../common/fonts/chineseFont.ts';
  * or its text is missing. The tool layer places it.
  */
 export function StatusNoticeLine(): ReactNode {
-  const vm = useMemo(() => new QRXStausNoticeViewModel(), []);
-  useEffect(() => () => vm.dispose(), [vm]);
+  // Owned, not memoised: strict mode's second mount would otherwise keep the model its first unmount disposed.
+  const vm = useOwned(() => new QRXStausNoticeViewModel());
   useViewModel(vm);
   const text = vm.noticeText;
   if (vm.currentNotice === NoticeType.unknown || text === '') return null;
