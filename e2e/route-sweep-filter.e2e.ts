@@ -135,7 +135,7 @@ describe("the sweep's layout judgement", () => {
     }
   });
 
-  it("finds Chinese that no loaded face of its fonts holds, in a text, a field and a tag's word, and not the Chinese its face holds", async () => {
+  it('finds Chinese that no loaded face of its fonts holds, in a text, a field and generated content, and not the Chinese its face holds', async () => {
     const { page, close } = await openWatchedPage({ viewport: { width: 375, height: 667 } });
     try {
       await page.setContent(`
@@ -148,6 +148,7 @@ describe("the sweep's layout judgement", () => {
           <input placeholder="请输入">
           <span data-tag-word="登录" style="display:inline-block;width:38px;height:16px"></span>
           <span data-tag-word="群主" style="display:inline-block;width:38px;height:16px"></span>
+          <div class="ql-blank" data-placeholder="输入消息" style="height:20px"></div>
         </div>`);
       // The face holds "登录" alone, as a subset of the bundled font holds some of its characters.
       await page.evaluate(async (woff2) => {
@@ -163,6 +164,7 @@ describe("the sweep's layout judgement", () => {
         'Chinese in no loaded face of its fonts: "登录帮助"',
         'Chinese in no loaded face of its fonts: "群主"',
         'Chinese in no loaded face of its fonts: "请输入"',
+        'Chinese in no loaded face of its fonts: "输入消息"',
       ]);
     } finally {
       await close();

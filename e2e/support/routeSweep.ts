@@ -162,7 +162,7 @@ function inPage<T>(frame: Frame, fn: (...args: never[]) => unknown, ...args: unk
 /**
  * What a person sees broken in the layout of the top page (run in the page, so it stands on its own): a picture
  * that did not load, text cut at the frame's edge (no scroller between it and the page), a scroll view that
- * would draw a desktop scroll bar inside the phone frame, and Chinese (a text's, a field's, a tag's word) that no loaded
+ * would draw a desktop scroll bar inside the phone frame, and Chinese (a text's, a field's, generated content's) that no loaded
  * face of the fonts it names holds: a machine without a Chinese font of its own draws it as empty boxes, one
  * with such a font in that font's glyphs, not the page's.
  */
@@ -207,10 +207,10 @@ export const layoutFaults = (): string[] => {
     const text = field.value === '' ? field.placeholder : field.value;
     if (shown(field) && withoutGlyphs(field, text)) faults.push(unglyphed(text));
   }
-  // A tag's word, drawn as generated content.
-  for (const tag of top.querySelectorAll('[data-tag-word]')) {
-    const text = tag.getAttribute('data-tag-word') ?? '';
-    if (shown(tag) && withoutGlyphs(tag, text)) faults.push(unglyphed(text));
+  // Generated content: a tag's word, an empty editor's placeholder.
+  for (const drawn of top.querySelectorAll('[data-tag-word], .ql-blank[data-placeholder]')) {
+    const text = drawn.getAttribute('data-tag-word') ?? drawn.getAttribute('data-placeholder') ?? '';
+    if (shown(drawn) && withoutGlyphs(drawn, text)) faults.push(unglyphed(text));
   }
   const frame = top.getBoundingClientRect();
   const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);

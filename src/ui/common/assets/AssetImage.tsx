@@ -8,7 +8,6 @@ import { EMOJI_ART } from './emojiArt.ts';
 import { WEB_VIEW_ART } from './webViewArt.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { fontStack } from '../fonts/chineseFont.ts';
-import { addChineseFacesFor } from '../fonts/chineseFaces.ts';
 
 export interface AssetImageProps {
   /** The asset path, under images/. */
@@ -100,8 +99,6 @@ export function AssetImage({ name, width, height, alt, style, tint }: AssetImage
     }
     case 'label': {
       ensureTagWordRule();
-      // Generated content is no text the font's watcher reads: the word's faces are asked for here.
-      addChineseFacesFor(art.text);
       // The tag's 38 × 16 drawing, as large as the box lets it be, in its middle.
       const scale = Math.min(width / 38, height / 16);
       return (

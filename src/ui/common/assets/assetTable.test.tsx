@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { AppWebViewUtils, DEFAULT_MORE_ICON, MULTI_TASK_ICON } from '../../../core/settings/browser/webViewIcons.ts';
@@ -7,7 +7,6 @@ import { MenuItemEntity } from '../../../core/settings/browser/menuEntities.ts';
 import { assetImageUrl, hasAssetArt } from './AssetImage.tsx';
 import { ASSET_TABLE, DATA_NAMED_ASSET_FOLDERS } from './assetTable.ts';
 import { CHINESE_FONT_FAMILY } from '../fonts/chineseFont.ts';
-import { parseUnicodeRange } from '../fonts/chineseRanges.ts';
 
 /** The text of every source file under src/core and src/ui, tests aside. */
 const SOURCES: Record<string, string> = import.meta.glob(['../../../core/**/*.{ts,tsx}', '../../../ui/**/*.{ts,tsx}', '!**/*.test.{ts,tsx}'], {
@@ -83,29 +82,6 @@ describe('drawing assets', () => {
       '38px',
       '16px',
     ]);
-  });
-
-  it("asks for the bundled font's faces of a tag's word, which the page's texts do not hold", async () => {
-    const ranges: string[] = [];
-    vi.stubGlobal(
-      'FontFace',
-      class {
-        constructor(_family: string, _source: unknown, descriptors: FontFaceDescriptors) {
-          ranges.push(descriptors.unicodeRange ?? '');
-        }
-      },
-    );
-    Object.defineProperty(document, 'fonts', { configurable: true, value: { add: () => undefined } });
-    try {
-      render(<ImageView source="images/chat/group_admin_flag_zh.png" width={38} height={16} />);
-      const held = (char: string): boolean =>
-        ranges.some((range) => parseUnicodeRange(range).some(([from, to]) => char.codePointAt(0)! >= from && char.codePointAt(0)! <= to));
-      // The subsets' table loads on first need: in a fresh module graph that takes a while here.
-      await vi.waitFor(() => expect([...'管理员'].filter((char) => !held(char))).toEqual([]), { timeout: 5_000 });
-    } finally {
-      vi.unstubAllGlobals();
-      Reflect.deleteProperty(document, 'fonts');
-    }
   });
 
   it('draws a name from data that has no art as a picture mark, and says so once', () => {

@@ -67,6 +67,9 @@ describe("the pages' Chinese faces", () => {
     ['a new node', (root) => root.append(Object.assign(document.createElement('span'), { textContent: '天' })), '118'],
     ['changed text', (root) => (root.firstChild!.firstChild!.textContent = '群'), '115'],
     ['a new placeholder', (root) => root.querySelector('input')!.setAttribute('placeholder', '鑫'), '107'],
+    ['a new field', (root) => root.append(Object.assign(document.createElement('input'), { placeholder: '河' })), '114'],
+    ["a new tag's word (generated content)", (root) => root.insertAdjacentHTML('beforeend', '<span><i data-tag-word="山"></i></span>'), '116'],
+    ["an editor's placeholder (generated content)", (root) => root.firstElementChild!.setAttribute('data-placeholder', '峰'), '113'],
     [
       'what a person types',
       (root) => {

@@ -19,18 +19,27 @@ function addFacesFor(points: readonly number[]): Promise<FontFace[]> {
   return subsetModule().then(({ facesFor }) => facesFor(points));
 }
 
-/** The placeholders and values of a page's fields, which its text leaves out. */
-function fieldTexts(root: ParentNode): string[] {
+/** Attributes a page draws as generated content: a tag's word, the editor's placeholder. */
+const DRAWN_ATTRIBUTES = ['data-tag-word', 'data-placeholder'];
+const BEYOND_TEXT = ['input', 'textarea', ...DRAWN_ATTRIBUTES.map((name) => `[${name}]`)].join(', ');
+
+/** What an element (or a part of the page) draws beside its text: its fields' placeholders and values, and its drawn attributes. */
+function drawnBesideText(root: Element | Document): string[] {
   const texts: string[] = [];
-  for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) texts.push(field.placeholder, field.value);
+  const elements = root.querySelectorAll(BEYOND_TEXT);
+  for (const element of root instanceof Element && root.matches(BEYOND_TEXT) ? [root, ...elements] : elements) {
+    if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) texts.push(element.placeholder, element.value);
+    for (const name of DRAWN_ATTRIBUTES) texts.push(element.getAttribute(name) ?? '');
+  }
   return texts;
 }
 
 let watching = false;
 
 /**
- * Follows the document's texts from now on (new nodes, changed text, placeholders and values, what a
- * person types) and adds the faces of the characters they bring, before the layout that draws them.
+ * Follows the document's texts from now on (new nodes, changed text, placeholders, values and drawn
+ * attributes, what a person types) and adds the faces of the characters they bring, before the layout
+ * that draws them.
  */
 function watchTexts(): void {
   if (watching) return;
@@ -38,12 +47,16 @@ function watchTexts(): void {
   new MutationObserver((records) => {
     const texts: string[] = [];
     for (const record of records) {
-      if (record.type === 'childList') for (const node of record.addedNodes) texts.push(node.textContent ?? '');
-      else if (record.type === 'characterData') texts.push((record.target as CharacterData).data);
+      if (record.type === 'childList') {
+        for (const node of record.addedNodes) {
+          texts.push(node.textContent ?? '');
+          if (node instanceof Element) texts.push(...drawnBesideText(node));
+        }
+      } else if (record.type === 'characterData') texts.push((record.target as CharacterData).data);
       else texts.push((record.target as Element).getAttribute(record.attributeName!) ?? '');
     }
     void addFacesFor(uncovered(texts));
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributeFilter: ['placeholder', 'value'] });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributeFilter: ['placeholder', 'value', ...DRAWN_ATTRIBUTES] });
   document.addEventListener(
     'input',
     (event) => {
@@ -77,7 +90,7 @@ export function firstDrawWithFonts(container: HTMLElement, draw: () => void): Pr
   addFirstPageFaces();
   draw();
   watchTexts();
-  const fields = fieldTexts(document.body);
+  const fields = drawnBesideText(document.body);
   // What the page shows (its text as laid out, without the hidden parts), and all that it holds.
   const shown = uncovered([container.innerText, ...fields]);
   const faces = addFacesFor(uncovered([document.body.textContent ?? '', ...fields]));
