@@ -43,8 +43,7 @@ if (services) {
 }
 // Link cards read their pages through the dev server's preview service.
 devLinkPreview.origin = (await findLinkCards())?.preview;
-// Browser tests drive the host through this handle.
-(window as unknown as { devHost: DevHost }).devHost = devHost;
-
-renderWithFonts(document.getElementById('root')!, <DevHostPage devHost={devHost} />);
+await renderWithFonts(document.getElementById('root')!, <DevHostPage devHost={devHost} />);
 document.body.append(frames);
+// Browser tests drive the host through this handle, once its page is drawn with its fonts.
+(window as unknown as { devHost: DevHost }).devHost = devHost;

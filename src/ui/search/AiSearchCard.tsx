@@ -19,6 +19,7 @@ import { useTheme } from '../base/theme/ThemeContext.tsx';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { searchColor } from './searchColors.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
+import { addChineseFacesFor } from '../base/fonts/chineseFaces.ts';
 
 /** The card's picture, stretched over its ground. */
 const AI_CARD_GROUND = 'images/global_search/ai_search_bg.png';
@@ -30,6 +31,7 @@ function measure(text: string, size: number, weight = 400): number {
   const canvas = typeof document === 'undefined' ? undefined : document.createElement('canvas').getContext('2d');
   if (!canvas) return text.length * size;
   canvas.font = `${weight} ${size}px ${fontStack('Roboto')}`;
+  addChineseFacesFor(text);
   return canvas.measureText(text).width;
 }
 

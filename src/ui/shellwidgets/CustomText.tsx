@@ -12,6 +12,7 @@ import { cssColor, withOpacity, type Color } from '../../core/base/theme/color.t
 import { useTheme } from '../base/theme/ThemeContext.tsx';
 import { fontStack } from '../base/fonts/chineseFont.ts';
 import { safeAreaTopInset } from '../controls/page/useSwipeBack.ts';
+import { addChineseFacesFor } from '../base/fonts/chineseFaces.ts';
 
 let measureCanvas: HTMLCanvasElement | undefined;
 
@@ -21,6 +22,7 @@ export function measureText(text: string, fontSize: number): number {
   const ctx = measureCanvas.getContext('2d');
   if (!ctx) return text.length * fontSize * 0.6;
   ctx.font = `${fontSize}px ${fontStack()}`;
+  addChineseFacesFor(text);
   return ctx.measureText(text).width;
 }
 

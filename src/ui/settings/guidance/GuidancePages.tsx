@@ -15,6 +15,7 @@ import { useBackVeto } from '../../controls/page/usePopVeto.ts';
 import { GuidanceToastWidget } from './GuidanceToastWidget.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
+import { addChineseFacesFor } from '../../base/fonts/chineseFaces.ts';
 
 /** The assistant tip's gradient, from its brand blue to violet. */
 const ASSISTANT_TIP_COLORS: readonly [string, string] = [cssColor(0xff3377ff), cssColor(0xff8c66ff)];
@@ -41,6 +42,7 @@ function useTextWidth(text: string): number {
   const [, measured] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let live = true;
+    addChineseFacesFor(text);
     void document.fonts
       ?.load(TIP_FONT, text)
       .then(() => live && measured())
