@@ -394,9 +394,12 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // The list scrolls to messages on request: the bubbles' jumps, the route's locate event, the message to find at opening.
   useEffect(() => locator.attach(appEventBus(), listController), [locator, listController]);
   // The message to find is located once the list's scroller is there: the place it is put at is measured on it.
+  // A scroller drawn anew (the list replaced by the history around a message) is no new opening: a locate that
+  // loaded that history places its row itself.
+  const hasScroller = scrollerEl !== null;
   useEffect(() => {
-    if (ready && scrollerEl) locator.locateFindingMsg();
-  }, [ready, locator, scrollerEl]);
+    if (ready && hasScroller) locator.locateFindingMsg();
+  }, [ready, locator, hasScroller]);
 
   // Rows on screen, reported as they change: seen by the chat, the tongue and the back-to-quote stack (the check boxes report to multi-select themselves).
   const observer = useMemo(() => {
