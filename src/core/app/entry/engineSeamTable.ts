@@ -276,6 +276,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   CHINESE_WORD_SEGMENTER: "the editor's word segmenter, made on first use",
   WORD_SEGMENTER_ENGINE: "the platform's word boundaries; a test may replace them",
   SYSTEM_CLIPBOARD: 'the editor, the chat page and the meeting screens register the browser clipboard when they show; before that a write fails and is logged',
+  KEYBOARD_INSET_SOURCE: "the browser's visual viewport, registered by the screens' keyboard reading when they first ask; without it no keyboard shows",
   DIALOG_CONTROLLER: 'the one dialog stack, made on first use',
   ChatDeviceType: "the chat input's device type, decided at its first question once the screen has a size",
   LINK_TRANSFER_STREAM: "the message data's link stream, made on first use",

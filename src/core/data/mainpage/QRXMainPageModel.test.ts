@@ -15,7 +15,7 @@ import { PersonEntity } from '../person/PersonEntity.ts';
 import { UserData } from '../user/UserData.ts';
 import { QRXChatSurpriseModel } from './QRXChatSurpriseModel.ts';
 import { QRXMainPageModel, tabbarOrderKey } from './QRXMainPageModel.ts';
-import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
+import { QRXMainPageQuorFlow, tabItemFromMap } from './QRXMainPageQuorFlow.ts';
 import { arrangeTabs, mainTabItems, tabBarItemsOf } from './mainTabList.ts';
 import { MsgChannel, parseMsgChannelUri } from './MsgChannel.ts';
 
@@ -32,6 +32,17 @@ const assistant = () => new QRXMainPageQuorFlow({ key: 'assistant', type: 'web',
 const menu = (entries: string) => `<menu>${entries}</menu>`;
 const entry = (key: string, rank: number, extra = '') => `<item type="web" key="${key}" rank="${rank}" url="https://apps.example.com/${key}"${extra}/>`;
 const twelve = menu(Array.from({ length: 12 }, (_, i) => entry(i === 0 ? 'message' : `app${i}`, i, ` appid="${i}"`)).join(''));
+
+describe('a tab item', () => {
+  it.each([
+    { case: 'made new: its title and addresses unset', item: () => new QRXMainPageQuorFlow(), icon: null, title: 'null' },
+    { case: 'read from a map without them: empty addresses', item: () => tabItemFromMap({ key: 'meeting' }, () => 'Meeting'), icon: '', title: 'Meeting' },
+  ])('writes its map and its text as it stands, $case', ({ item, icon, title }) => {
+    const made = item();
+    const map = made.toMap();
+    expect([map['icon_url'], map['centerIconUrl'], map['url'], made.toString().split(', ')[1]]).toEqual([icon, icon, icon, `title:${title}`]);
+  });
+});
 
 describe('the tab list', () => {
   it.each([

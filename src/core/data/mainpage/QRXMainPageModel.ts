@@ -272,7 +272,7 @@ export class QRXMainPageModel extends BaseViewModel {
     if (key === 'assistant') this.assistant.openSuperAssistantPage();
     else if ((key === 'vexoEmails' || key === 'tandrel') && item) {
       const needEEAuth = item.needAuth && !sessionFacts().isCurrentUserAuthed();
-      this.openWebUrl(item.url, needEEAuth, key === 'vexoEmails');
+      this.openWebUrl(item.url ?? '', needEEAuth, key === 'vexoEmails');
     }
     // Pages of an earlier account stay in the list: the hook is the current account's page's.
     if (sendInfoPipelineEvent && changed) this.pages.get(this.pageKeyOf(this.selectedTabKey))?.onTabSelected();
@@ -301,7 +301,7 @@ export class QRXMainPageModel extends BaseViewModel {
       } else {
         const params: Record<string, string> = {
           itemKey: item.key,
-          url: withDarkMode(item.url),
+          url: withDarkMode(item.url ?? ''),
           // The key's own title: a custom menu's names stay on the bar.
           title: getTabTitle(item.key),
           hideNavigationbar: 'true',

@@ -144,7 +144,8 @@ describe('toasts over the root', () => {
     const spacer = screen.getByTestId('toast-gap');
     expect(spacer.style.height).toBe(`${Math.abs(gap)}px`);
     expect(where === 'below' ? toast.nextSibling : toast.previousSibling).toBe(spacer);
-    expect(toast.querySelector('span')!.style.fontSize).toBe('13px');
+    const text = toast.querySelector('span')!;
+    expect([text.style.fontSize, text.style.color, toast.style.background]).toEqual(['13px', 'rgba(255, 255, 255, 1)', 'rgba(0, 0, 0, 0.639)']);
   });
 });
 
