@@ -1,3 +1,4 @@
+import { noteMade, noteStarted } from './ownedWork.ts';
 /**
  * A listener list that screens subscribe to. Listeners are called in the
  * order they were added; one that throws does not stop the others.
@@ -7,6 +8,10 @@ export type ChangeListener = () => void;
 export class ChangeNotifier {
   private listeners: ChangeListener[] = [];
 
+  constructor() {
+    noteMade(this);
+  }
+
   /**
    * Bumped on every notification: views that read a mutable model through
    * `useSyncExternalStore` use it as their snapshot.
@@ -14,6 +19,7 @@ export class ChangeNotifier {
   version = 0;
 
   addListener(listener: ChangeListener): void {
+    noteStarted('a listener', this);
     this.listeners.push(listener);
   }
 

@@ -1,4 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { noteStarted } from '../../base/viewmodel/ownedWork.ts';
 import { decodeJson, isPlainMap } from '../config/json.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { User } from '../bridge/User.ts';
@@ -170,6 +171,7 @@ export class UserManager {
 
   /** Listens to every user's changes, or to one user's when `imid` is given; returns the removal. */
   addUserInfoListener(listener: UserInfoListener, imid: bigint | null = null): () => void {
+    noteStarted('a user information listener');
     let set = this.listeners.get(imid);
     if (!set) this.listeners.set(imid, (set = new Set()));
     set.add(listener);
@@ -186,6 +188,7 @@ export class UserManager {
   }
 
   addBatchUpdateListener(listener: UserInfoBatchUpdateListener): () => void {
+    noteStarted('a user information listener');
     this.batchListeners.add(listener);
     return () => this.removeBatchUpdateListener(listener);
   }

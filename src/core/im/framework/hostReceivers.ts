@@ -1,6 +1,7 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { noteStarted } from '../../base/viewmodel/ownedWork.ts';
 
 /** The command envelope of a host event: "cmd" and its "data" (usually a JSON text). */
 export interface Params {
@@ -30,6 +31,7 @@ class WeakListeners<T extends object> {
   private refs: WeakRef<T>[] = [];
 
   add(listener: T): void {
+    noteStarted('a host receiver listener');
     this.refs = this.refs.filter((r) => r.deref() !== undefined);
     this.refs.push(new WeakRef(listener));
   }
