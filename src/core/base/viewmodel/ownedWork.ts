@@ -14,7 +14,7 @@ import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
  * object starts on an object made in the same make (a view model listening
  * to its own child) stays inside it and is not counted; neither is the work
  * of an engine singleton the make looks up for the first time, which is the
- * engine's.
+ * engine's, nor a log line.
  */
 export interface Mountable {
   /** Starts the object's work once its owner shows; `dispose` ends it. */
@@ -24,7 +24,11 @@ export interface Mountable {
 
 interface Watch {
   depth: number;
+  /** Runs of `unwatched` under way. */
+  paused: number;
   started: string[];
+  /** Where the first of them started, for the failure's cause. */
+  first: Error | undefined;
   /** Listener lists made during the make: the object's own. */
   made: WeakSet<object>;
 }
@@ -36,7 +40,7 @@ const TIMER_STARTS = ['setTimeout', 'setInterval', 'requestAnimationFrame'] as c
 
 function watching(): Watch | undefined {
   const watch = serviceLocator.maybe(WATCH);
-  return watch !== undefined && watch.depth > 0 && !serviceLocator.makingSingleton ? watch : undefined;
+  return watch !== undefined && watch.depth > 0 && watch.paused === 0 && !serviceLocator.makingSingleton ? watch : undefined;
 }
 
 /** The timer starts of the realm report while `watch` runs; the returned function puts them back. */
@@ -57,11 +61,12 @@ function watchTimers(): () => void {
 
 /** Makes an owned object; fails when the make started work (see above). */
 export function makeWatched<T extends object>(make: () => T): T {
-  const watch = serviceLocator.getOrCreate(WATCH, () => ({ depth: 0, started: [], made: new WeakSet() }));
+  const watch = serviceLocator.getOrCreate(WATCH, () => ({ depth: 0, paused: 0, started: [], first: undefined, made: new WeakSet() }));
   const restoreTimers = watch.depth === 0 ? watchTimers() : undefined;
   watch.depth++;
   let made: T;
   let started: string[] = [];
+  let first: Error | undefined;
   try {
     made = make();
   } finally {
@@ -69,11 +74,27 @@ export function makeWatched<T extends object>(make: () => T): T {
     restoreTimers?.();
     if (watch.depth === 0) {
       started = [...new Set(watch.started.splice(0))];
+      first = watch.first;
+      watch.first = undefined;
       watch.made = new WeakSet();
     }
   }
   if (started.length === 0) return made;
-  throw new Error(`${made.constructor.name} started ${started.join(', ')} while it was made: an owned object starts its work in mount()`);
+  throw new Error(`${made.constructor.name} started ${started.join(', ')} while it was made: an owned object starts its work in mount()`, {
+    cause: first,
+  });
+}
+
+/** Runs `run` unwatched: what it sends (a log line) is no work of the object being made. */
+export function unwatched<T>(run: () => T): T {
+  const watch = serviceLocator.maybe(WATCH);
+  if (watch === undefined) return run();
+  watch.paused++;
+  try {
+    return run();
+  } finally {
+    watch.paused--;
+  }
 }
 
 /** A listener list (or notifier) made now belongs to the object being made. */
@@ -86,4 +107,11 @@ export function noteStarted(what: string, on?: object): void {
   const watch = watching();
   if (watch === undefined || (on !== undefined && watch.made.has(on))) return;
   watch.started.push(what);
+  watch.first ??= new Error(`${what} started here`);
+}
+
+/** An object made where no render can drop it (a tap's handler, a test), mounted at once. */
+export function mounted<T extends Mountable>(made: T): T {
+  made.mount?.();
+  return made;
 }

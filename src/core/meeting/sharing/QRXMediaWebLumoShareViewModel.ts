@@ -89,12 +89,17 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   constructor() {
     super();
     this.own(() => clearTimeout(this.#loadedTimer));
+  }
+
+  /** Follows the meeting once its owner shows it; the staff hear the page's events. */
+  override mount(): void {
     this.own(shareServiceListening(this)());
+    if (this.isSupportedCorp && this.isStaff) this.own(appEventBus().on(LumoShareWebJsEvent, (event) => void this.onJsEvent(event.jsName, event.param)));
   }
 
   /**
    * Reads who the user is and where the page goes. Only the company's staff
-   * hear the page's events: everybody else gets a notice and no page.
+   * get the page: everybody else gets a notice.
    */
   prepare(): void {
     if (this.#prepared) return;
@@ -102,7 +107,6 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
     this.joinUrl = this.currentJoinUrl();
     ({ isSupportedCorp: this.isSupportedCorp, isStaff: this.isStaff } = lumoShareAccess());
     const allowed = this.isSupportedCorp && this.isStaff;
-    if (allowed) this.own(appEventBus().on(LumoShareWebJsEvent, (event) => void this.onJsEvent(event.jsName, event.param)));
     // The layer starts with the page for the staff, with the notice for everybody else.
     this.setLoadingErrorState(allowed ? QRXShareWebLoadingErrorState.none : QRXShareWebLoadingErrorState.noSupport);
     this.refreshShare();

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { NoticeType } from '../../../core/meeting/center/notices/noticeReport.ts';
 import { QRXStausNoticeViewModel } from '../../../core/meeting/center/notices/QRXStausNoticeViewModel.ts';
 import { BackgroundStatus } from '../../../core/common/meeting/sharedHostOperations.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
 
 /**
  * The meeting's status notice line over the video: the most important
@@ -12,9 +13,7 @@ import { AssetImage } from '../../common/assets/AssetImage.tsx';
  * or its text is missing. The tool layer places it.
  */
 export function StatusNoticeLine(): ReactNode {
-  const vm = useMemo(() => new QRXStausNoticeViewModel(), []);
-  useEffect(() => () => vm.dispose(), [vm]);
-  useViewModel(vm);
+  const vm = useViewModel(useOwned(() => new QRXStausNoticeViewModel(), []));
   const text = vm.noticeText;
   if (vm.currentNotice === NoticeType.unknown || text === '') return null;
   const returned = vm.currentNotice === NoticeType.background && vm.peerBackgroundStatus === BackgroundStatus.foreground;

@@ -130,8 +130,8 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
   quickEmotions: QuickEmotion[] = [];
   private buildRound = 0;
 
-  constructor() {
-    super();
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
