@@ -108,6 +108,7 @@ describe('the message tab list: refreshes held back', () => {
     const data = serviceLocator.get(ConversationData) as IMConversationManager;
     await data.loadIfEmpty();
     const model = new QrxConversationModel(data);
+    model.mount();
     await sleep(30);
     const home = new Right2LeftPage(screen('QRXMainFramework'), 'QRXMainFramework');
     const chat = new Right2LeftPage(screen('QRXChatMainPage'), 'QRXChatMainPage');
@@ -135,6 +136,7 @@ describe('the message tab list: refreshes held back', () => {
     await data.loadIfEmpty();
     vi.useFakeTimers();
     const model = new QrxConversationModel(data);
+    model.mount();
     try {
       await vi.advanceTimersByTimeAsync(3 * CONVERSATION_REFRESH_INTERVAL_MS);
       let builds = 0;
