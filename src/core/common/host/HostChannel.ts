@@ -33,6 +33,7 @@ export class HostChannel {
    * as [code, message, details].
    */
   handle(handler: ((args: unknown[]) => unknown) | null): void {
+    noteStarted(`a host handler (${this.name})`);
     if (handler === null) {
       this.transport.setHandler(this.name, null);
       return;

@@ -32,6 +32,7 @@ function scroller(rows: IMConversationEntity[], options: { special?: boolean; fo
     notify: { groupScheme: (id) => (id >= 900n ? 3 : 1), publicScheme: () => 1 },
   };
   const s = new MsgTabListScroller(source, appEventBus());
+  s.mount();
   s.attach({ offset: () => state.offset, animateTo: (o, ms) => (state.moves.push([o, ms]), (state.offset = o)) });
   return { s, state, double: () => appEventBus().fire(new OnMsgTabDoubleClickEvent()) };
 }
