@@ -33,13 +33,13 @@ interface Watch {
   made: WeakSet<object>;
 }
 
-const WATCH = new ServiceToken<Watch>('OwnedObjectWatch');
+const OWNED_OBJECT_WATCH = new ServiceToken<Watch>('OwnedObjectWatch');
 
 type TimerStart = (...args: never[]) => unknown;
 const TIMER_STARTS = ['setTimeout', 'setInterval', 'requestAnimationFrame'] as const;
 
 function watching(): Watch | undefined {
-  const watch = serviceLocator.maybe(WATCH);
+  const watch = serviceLocator.maybe(OWNED_OBJECT_WATCH);
   return watch !== undefined && watch.depth > 0 && watch.paused === 0 && !serviceLocator.makingSingleton ? watch : undefined;
 }
 
@@ -61,7 +61,7 @@ function watchTimers(): () => void {
 
 /** Makes an owned object; fails when the make started work (see above). */
 export function makeWatched<T extends object>(make: () => T): T {
-  const watch = serviceLocator.getOrCreate(WATCH, () => ({ depth: 0, paused: 0, started: [], first: undefined, made: new WeakSet() }));
+  const watch = serviceLocator.getOrCreate(OWNED_OBJECT_WATCH, () => ({ depth: 0, paused: 0, started: [], first: undefined, made: new WeakSet() }));
   const restoreTimers = watch.depth === 0 ? watchTimers() : undefined;
   watch.depth++;
   let made: T;
@@ -87,7 +87,7 @@ export function makeWatched<T extends object>(make: () => T): T {
 
 /** Runs `run` unwatched: what it sends (a log line) is no work of the object being made. */
 export function unwatched<T>(run: () => T): T {
-  const watch = serviceLocator.maybe(WATCH);
+  const watch = serviceLocator.maybe(OWNED_OBJECT_WATCH);
   if (watch === undefined) return run();
   watch.paused++;
   try {

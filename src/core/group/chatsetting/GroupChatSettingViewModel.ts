@@ -31,6 +31,10 @@ export class GroupChatSettingViewModel extends BaseViewModel {
 
   constructor(private readonly data: GroupData = serviceLocator.get(GroupData)) {
     super();
+  }
+
+  /** Follows the groups once its owner shows it. */
+  override mount(): void {
     this.own(this.data.watchGroupInfoChanges(() => void this.loadGroups()));
   }
 

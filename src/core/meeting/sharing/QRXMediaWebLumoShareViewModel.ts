@@ -16,6 +16,7 @@ import { AppWebViewModel } from '../../settings/browser/AppWebViewModel.ts';
 import { WebCapability } from '../../settings/browser/webBridgePolicy.ts';
 import { LumoShareWebJsEvent } from '../../settings/browser/webViewEvents.ts';
 import { shareServiceListening } from './shareServiceListening.ts';
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
 const TAG = 'LumoShareViewModel';
 const LISTENER = 'NrvVoJs.service.meeting.lumoShareListener';
@@ -152,7 +153,7 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
     // One web view at a time: a second one (strict mode makes the view's state twice) replaces the first.
     const previous = this.#webView;
     previous?.dispose();
-    const app = new AppWebViewModel({ capabilities: LUMO_PAGE_CAPABILITIES });
+    const app = mounted(new AppWebViewModel({ capabilities: LUMO_PAGE_CAPABILITIES }));
     this.#webView = app;
     this.webViewModel = { invokeMethod: (method, argument) => app.invokeMethodForResult(method, argument) };
     // A new view loads the page anew: it shows its loading once more.

@@ -35,8 +35,8 @@ export class SearchHistoryModule extends BaseViewModel {
   tabId = 0;
   records: SearchHistoryEntity[] = [];
 
-  constructor() {
-    super();
+  /** Hears the search's events once its owner shows it. */
+  override mount(): void {
     this.own(
       appEventBus().on(GlobalSearchGetSearchRecent, (e) => {
         if (e.tabId === undefined || e.tabId !== this.tabId) return;
