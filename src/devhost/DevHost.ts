@@ -14,6 +14,7 @@ import { SYSTEM_NAVIGATOR_CHANNEL } from '../platform/host/systemNavigator.ts';
 import { DEV_MEETING_MINIMISED } from '../platform/host/devChannels.ts';
 import {
   createMeetingRoute,
+  followMeetingWindow,
   joinMeetingRoute,
   meetingWindowOf,
   preparePageRoute,
@@ -21,6 +22,7 @@ import {
   setFrameFloating,
   type RunningMeeting,
 } from './meetingWindow.ts';
+import { PhoneScreen } from './phoneScreen.ts';
 import { watchMeetingHostCommands } from './meetingHostCommands.ts';
 import { answerRecorderMinimise } from './recorderWindow.ts';
 import { serveDeclinedReplyWindow, watchDeclinedReplyCommand } from './declinedReplyWindow.ts';
@@ -48,6 +50,7 @@ import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
 import { WhiteboardSim } from '../platform/media/WhiteboardSim.ts';
 import { linkWhiteboardEvents, startWhiteboardFromDesktop } from '../platform/media/WhiteboardSimEvents.ts';
 import { linkRingingCalls } from '../platform/meeting/ringingCalls.ts';
+import { linkMediaLeaves } from '../platform/meeting/mediaLeaves.ts';
 import { KNOWLEDGE_DOC_PATH, startKnowledgeShareFromDesktop } from '../platform/meeting/knowledgeShareSim.ts';
 import { bookInterviewWithCandidate, openBookedInterview } from '../platform/meeting/interviewBookingSim.ts';
 import { reportUdpBreak } from '../platform/meeting/memberNetworkSim.ts';
@@ -93,6 +96,10 @@ export interface EngineFrame {
   restart: (switches: AppConfigSwitches) => EngineFrame;
   /** Beside the frame: where the page draws this engine's panel. */
   readonly panel: HTMLElement;
+  /** Over the frame: where the page draws what the native host shows on the phone's screen. */
+  readonly screenLayer: HTMLElement;
+  /** What the native host shows on the engine's screen: its toasts, a meeting engine's window. */
+  readonly screen: PhoneScreen;
   /** Whether the page draws the panel yet: once the frame has drawn its first page, or `PANEL_HOLD_MS` after the start. */
   panelDue: boolean;
   /** The fixture user the host logs this engine in as; none for an engine started without a login. */
@@ -247,6 +254,8 @@ export class DevHost {
     // The media server starts the whiteboards the meeting server accepted on every engine of the conference.
     linkWhiteboardEvents(this.tcpPeer.meeting, this.mediaWorld);
     linkRingingCalls(this.tcpPeer.meeting, this.mediaWorld);
+    // A member whose call the media server lost, and whose leave never came, has left for the meeting server too.
+    linkMediaLeaves(this.tcpPeer.meeting, this.mediaWorld);
     // The file-share service stores service accounts' profile switches and tells the user's devices.
     this.tcpPeer.pubSettings = new PublicAccountSettingsSim(COMPANY_WORLD);
     this.tcpPeer.pubSettings.tell = (uid, event) => this.hub.tell(uid, event);
@@ -312,9 +321,13 @@ export class DevHost {
     const slot = document.createElement('div');
     slot.className = 'engine-slot';
     slot.dataset.engineSlot = String(id);
+    const screenBox = document.createElement('div');
+    screenBox.className = 'engine-screen';
+    const screenLayer = document.createElement('div');
+    screenBox.append(frame, screenLayer);
     const panel = document.createElement('div');
     panel.className = 'engine-panel';
-    slot.append(frame, panel);
+    slot.append(screenBox, panel);
     this.container.append(slot);
 
     const host = new DevScriptedHost(new PortTransport(channel.port1));
@@ -375,14 +388,21 @@ export class DevHost {
       installLiveCastHost(host, this.tcpPeer.meeting, uid);
       installNativeConferenceEvents(host, this.tcpPeer.meeting, uid);
     }
+    // A meeting engine started without a route runs in the background: no window until the host brings up a screen.
+    const screen = new PhoneScreen(!rtc || query['route'] !== undefined);
+    host.subscribe((m) => screen.read(m));
+    if (rtc) followMeetingWindow(host, screen, (route) => void this.openRoute(id, route));
     // A page closing the host screen: the meeting screen's host shrinks the frame into its floating window when the engine says
-    // it minimised. A screen the host opened at a page (a chat window) goes with its frame, as the native host closes it; the
-    // dev host's plain engines stay, so a person can go on using them, and the close is only recorded.
+    // it minimised, and closes the meeting's window otherwise. A screen the host opened at a page (a chat window) goes with its
+    // frame, as the native host closes it; the dev host's plain engines stay, so a person can go on using them, and the close is
+    // only recorded.
     host.on(SYSTEM_NAVIGATOR_CHANNEL, () => {
       // A live menu the host app opened over its live screen closes by itself.
       if (liveCastHostOf(host)?.closeMenu()) return null;
       if (rtc) {
-        void this.shrinkIfMinimised(id);
+        void this.shrinkIfMinimised(id).then((minimised) => {
+          if (!minimised) screen.setWindowOpen(false);
+        });
         return null;
       }
       this.closedHostScreens.push({ id, entry });
@@ -405,6 +425,8 @@ export class DevHost {
       frame,
       host,
       panel,
+      screenLayer,
+      screen,
       // A frame outside a page never draws: its panel is drawn at once.
       panelDue: !frame.isConnected,
       imid,
@@ -632,14 +654,15 @@ export class DevHost {
     await this.openRoute(engine.id, route);
   }
 
-  /** Shrinks a meeting engine's frame into the host's floating window while its conference is minimised. */
-  private async shrinkIfMinimised(id: number): Promise<void> {
+  /** Shrinks a meeting engine's frame into the host's floating window while its conference is minimised; tells whether it is. */
+  private async shrinkIfMinimised(id: number): Promise<boolean> {
     const engine = this.engines.get(id);
-    if (!engine) return;
+    if (!engine) return false;
     // The engine's answer comes in the channel's envelope: [result].
     const reply = await engine.host.callEngine(DEV_MEETING_MINIMISED, []).catch(() => null);
     const minimised = Array.isArray(reply) && reply[0] === true;
     this.setMeetingFloating(id, minimised);
+    return minimised;
   }
 
   /** The floating window on or off: the frame takes the window's 90 × 120 or its full size again. */
@@ -659,7 +682,10 @@ export class DevHost {
     this.panelHolds.get(id)?.();
     this.panelHolds.delete(id);
     engine.world.close();
-    engine.frame.parentElement?.remove();
+    engine.screen.dispose();
+    // The app is gone: its calls leave the media rooms, as the media server sees a phone that stopped.
+    engine.rtc?.shutDown();
+    engine.frame.closest('.engine-slot')?.remove();
     this.engines.delete(id);
     this.imMainEngines.delete(id);
     this.engineChanges.delete(id);

@@ -59,7 +59,8 @@ function applyEngineFault(rtc: RtcEngineSim, method: string, fault: Fault): void
 export const MeetingControls = memo(function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: RtcEngineSim }): ReactNode {
   const [method, setMethod] = useState('audioSetSpeakerMute');
   const [fault, setFault] = useState<Fault>('none');
-  const [room, setRoom] = useState('1');
+  // No room typed: the call the engine carries now.
+  const [room, setRoom] = useState('');
   const [reason, setReason] = useState('15');
   const [callee, setCallee] = useState('10002');
   const [meetingName, setMeetingName] = useState('');
@@ -479,10 +480,11 @@ export const MeetingControls = memo(function MeetingControls({ engine, rtc }: { 
       <form
         onSubmit={(e) => {
           e.preventDefault();
-          if (/^\d+$/.test(room) && /^-?\d+$/.test(reason)) void rtc.disconnect(BigInt(room), Number(reason));
+          const roomId = room === '' ? rtc.currentRoom : /^\d+$/.test(room) ? BigInt(room) : undefined;
+          if (roomId !== undefined && /^-?\d+$/.test(reason)) void rtc.disconnect(roomId, Number(reason));
         }}
       >
-        <input aria-label="Room" value={room} onChange={(e) => setRoom(e.target.value)} size={8} />
+        <input aria-label="Room" placeholder="current call" value={room} onChange={(e) => setRoom(e.target.value)} size={10} />
         <input aria-label="Disconnect reason" value={reason} onChange={(e) => setReason(e.target.value)} size={4} />
         <button type="submit">Disconnect call</button>
       </form>

@@ -14,7 +14,7 @@ import { DEV_HOST_FIXTURE, type DevHostFixture } from './devAccount.ts';
 import type { HostScript } from './DevHost.ts';
 import { hostActions, newHostState } from './hostActions.ts';
 import { hostTabBarOf } from './devTabBarHost.ts';
-import { settingsHostOf } from './devSettingsHost.ts';
+import { hostLanguage, settingsHostOf } from './devSettingsHost.ts';
 import { topMessagesHostOf } from './conversationHost.ts';
 import { openRouteForResult } from './routeResult.ts';
 import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, START_VOIP_CALL_ACTION, meetingWindowOf, voipCallees } from './meetingWindow.ts';
@@ -25,6 +25,7 @@ import { allOf, toHostMessage } from './recordScan.ts';
 import { DEV_STATUS_ICONS, PersonalCenterHostSim } from '../platform/host/personalCenterHostSim.ts';
 import { ADD_MEMBER_ACTION, memberSelectorOf } from './memberSelector.ts';
 import { FORWARD_ACTION, forwardChooserOf } from './forwardChooser.ts';
+import { lastImagePreviewOf } from './lastImagePreview.ts';
 import { DISMISS_NATIVE_DIALOG_ACTION, SHOW_NATIVE_DIALOG_ACTION, nativeDialogsOf } from './nativeDialog.ts';
 
 /** The route that makes an engine the IM main engine and starts its login. */
@@ -44,9 +45,18 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
     joinRelay(host, engine.imid);
     const deliverFile = (file: HostFile): Promise<unknown> => host.callEngine(DEV_DELIVER_FILE, [file.path, file.bytes, file.mime]);
     const openRoute = (route: string): void => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
+    const settings = settingsHostOf(host, engine.imid);
     const answers = hostActions(
       engine.imid === undefined ? fixture : { ...fixture, imid: engine.imid },
-      { ...newHostState(), settings: settingsHostOf(host, engine.imid), tabBar: hostTabBarOf(host), topMessages: topMessagesHostOf(host) },
+      {
+        ...newHostState(),
+        settings,
+        tabBar: hostTabBarOf(host),
+        topMessages: topMessagesHostOf(host),
+        language: () => hostLanguage(engine.entry, settings),
+        // The host's picture preview opens on the engine's panel; the person sends the picture or closes it.
+        lastImagePreview: (path) => lastImagePreviewOf(host).open(path),
+      },
       sendEvent,
       deliverFile,
       (uri) => openRouteForResult(host, uri),

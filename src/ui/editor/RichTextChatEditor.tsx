@@ -31,6 +31,10 @@ import { ToolIcon } from './ToolIcon.tsx';
 import { QuillSurface } from './quill/QuillSurface.ts';
 import 'quill/dist/quill.core.css';
 import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
+import { fontStack } from '../common/fonts/chineseFont.ts';
+
+/** The editor's own families, Chinese in the font the pages carry. */
+const EDITOR_FONT = fontStack('Helvetica', 'Arial');
 
 const TAG = 'rich_text_chat_editor';
 const DEFAULT_CURSOR = argbToCss(DEFAULT_CURSOR_ARGB);
@@ -124,7 +128,8 @@ export function RichTextChatEditor({
     : LIGHT_EDITOR_THEME;
   const sheet = `${editorStyleSheet(`.${scope}`, editorDocumentStyles(vm.fontSize, vm.lineHeight, editorTheme))}
 .${scope} .ql-editor { padding-top: ${lineBox.paddingTop}px; padding-bottom: 0; min-height: ${lineBox.minHeight}px; box-sizing: border-box; }
-.${scope} .ql-editor ::selection { background: ${SELECTION_COLOR}; }`;
+.${scope} .ql-editor ::selection { background: ${SELECTION_COLOR}; }
+.${scope} .ql-container { font-family: ${EDITOR_FONT}; }`;
 
   useEffect(() => {
     const element = host.current;

@@ -428,6 +428,11 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.onConferenceUpdated();
   }
 
+  /** The call became a meeting (a share, the host's turn): the screen lays itself out as a meeting's. */
+  meetingDidChanged(): void {
+    this.onConferenceUpdated();
+  }
+
   /** A new call while this one runs: the user decides whether to switch. */
   localConferenceConflict(conference: Conference): void {
     if (claimSwitchPrompt(conference)) void confirmSwitchToConference(this, conference);
@@ -786,14 +791,19 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.updateForceMaster();
   }
 
-  /** A member's state changed: a broken UDP path of the user, or of the other party of two, is told. */
+  /**
+   * A member's state changed: a broken UDP path of the user, or of the other
+   * party of two, is told; a change of the user's own microphone, camera or
+   * network (the host unmuted the user, say) reaches the bars at once.
+   */
   memberStatusDidChanged(conference: Conference, member: ConferenceMember): void {
     if (conference.confId !== conferenceService()?.currentConference.confId) return;
     const text = udpTipText(conference, member);
     if (text !== undefined) this.showTip(text);
+    if (member.isSelf || member === conference.selfMember) this.onConferenceUpdated();
   }
 
-  /** The engine graded the own network anew: the own record may tell a broken UDP path. */
+  /** The engine graded the own network anew: the own record may tell a broken UDP path, and the info bar's signal follows. */
   selfNetworkStatusDidChanged(): void {
     const conference = conferenceService()?.currentConference;
     if (conference?.selfMember) this.memberStatusDidChanged(conference, conference.selfMember);

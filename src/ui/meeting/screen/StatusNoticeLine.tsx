@@ -4,6 +4,7 @@ import { QRXStausNoticeViewModel } from '../../../core/meeting/center/notices/QR
 import { BackgroundStatus } from '../../../core/common/meeting/sharedHostOperations.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 
 /**
@@ -13,7 +14,7 @@ import { useOwned } from '../../controls/useOwned.ts';
  * or its text is missing. The tool layer places it.
  */
 export function StatusNoticeLine(): ReactNode {
-  const vm = useViewModel(useOwned(() => new QRXStausNoticeViewModel(), []));
+  const vm = useViewModel(useOwned(() => new QRXStausNoticeViewModel()));
   const text = vm.noticeText;
   if (vm.currentNotice === NoticeType.unknown || text === '') return null;
   const returned = vm.currentNotice === NoticeType.background && vm.peerBackgroundStatus === BackgroundStatus.foreground;
@@ -24,7 +25,7 @@ export function StatusNoticeLine(): ReactNode {
       style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '6px 12px', borderRadius: 16, background: 'rgba(0, 0, 0, 0.6)' }}
     >
       <AssetImage name={returned ? 'images/voip_normal_notice.png' : 'images/voip_error_notice.png'} width={16} height={16} />
-      <span style={{ color: '#FFFFFF', fontFamily: 'Roboto', fontSize: 14, whiteSpace: 'nowrap' }}>{text}</span>
+      <span style={{ color: '#FFFFFF', fontFamily: fontStack('Roboto'), fontSize: 14, whiteSpace: 'nowrap' }}>{text}</span>
     </div>
   );
 }
