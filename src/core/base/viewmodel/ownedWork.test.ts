@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceToken, resetEngine, serviceLocator } from '../serviceLocator.ts';
 import { appEventBus } from '../seams/hostSeams.ts';
-import { Stream } from '../../common/events/Emitter.ts';
 import { BaseViewModel } from './BaseViewModel.ts';
 import { ChangeNotifier } from './ChangeNotifier.ts';
 import { makeWatched } from './ownedWork.ts';
@@ -9,13 +8,11 @@ import { makeWatched } from './ownedWork.ts';
 afterEach(() => resetEngine());
 
 const outside = new ChangeNotifier();
-const outsideStream = new Stream<number>();
 const SERVICE = new ServiceToken<{ notifier: ChangeNotifier; off: () => void }>('WatchedService');
 
 describe('makeWatched', () => {
   it.each<[string, () => void, string]>([
     ['a listener on a notifier made before', () => outside.addListener(() => {}), 'a listener'],
-    ['a stream listener', () => outsideStream.listen(() => {}), 'a listener'],
     ['an event bus listener', () => appEventBus().on(Error, () => {}), 'an event bus listener'],
     ['a timer', () => clearTimeout(setTimeout(() => {}, 1000)), 'a timer (setTimeout)'],
     ['an interval', () => clearInterval(setInterval(() => {}, 1000)), 'a timer (setInterval)'],
@@ -32,7 +29,6 @@ describe('makeWatched', () => {
   it('lets an object listen to what it made itself, and a singleton made for it start its own work', () => {
     class Composed extends BaseViewModel {
       readonly child = new BaseViewModel();
-      readonly changes = new Stream<number>();
       readonly service = serviceLocator.getOrCreate(SERVICE, () => {
         const notifier = new ChangeNotifier();
         const timer = setTimeout(() => {}, 1000);
@@ -41,7 +37,6 @@ describe('makeWatched', () => {
       constructor() {
         super();
         this.child.addListener(() => this.notifyIfActive());
-        this.changes.listen(() => {});
       }
     }
     const made = makeWatched(() => new Composed());

@@ -95,6 +95,7 @@ describe("the personal centre's developer entries", { timeout: 30_000 }, () => {
     await act(() => S.load(lang));
     AppRuntime.instance.isStoreRelease = false;
     const model = new QRXPersonalCenterModel();
+    model.mount();
     render(<QRXPersonalCenterPage model={model} onClose={() => {}} width={320} />);
     act(() => appEventBus().fire(new UpdatePersonalCenterDataEvent([], [], [], [])));
     const centre = screen.getByRole('complementary', { name: 'personal centre' });

@@ -15,6 +15,7 @@ import { ConfClientStatus } from '../conferenceEnums.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { QRXMeetingPrepareViewModel, QRXPrepareMode, buildMemberListText, normaliseMeetingNumber } from './QRXMeetingPrepareViewModel.ts';
+import { mounted } from '../../../base/viewmodel/ownedWork.ts';
 
 const arg = (map: Record<string, unknown>): string => encodeBase64Text(encodeJson(map));
 let joins: Conference[];
@@ -146,7 +147,7 @@ describe('the prepare page moving on to the meeting', () => {
     vi.spyOn(QRXDodiSdkWrapper.instance, 'stopLocalPreview').mockResolvedValue(0);
     vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation((route, params) => void pushed.push(`${route} ${encodeJson(params)}`));
     const service = serviceStarting(status);
-    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
+    const vm = mounted(new QRXMeetingPrepareViewModel(arg({ mode: 0 })));
     // Changes of a call the page did not start open nothing.
     service.changed();
     await vm.startMeeting('Design review', '');
@@ -166,7 +167,7 @@ describe('the prepare page moving on to the meeting', () => {
             ? { addListener: () => {}, removeListener: () => {}, joinMeetingByPin: () => Promise.resolve() }
             : undefined,
     } as never);
-    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 1 }));
+    const vm = mounted(new QRXMeetingPrepareViewModel(arg({ mode: 1 })));
     await vm.startMeeting('', '123 456 789');
     vm.bookMeetingDidEnd(false);
     // Another call that starts later is no business of this page.
