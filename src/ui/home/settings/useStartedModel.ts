@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
 import type { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
@@ -13,12 +12,13 @@ export function useStartedModel<T extends ChangeNotifier & { start(): void; disp
   given: T | undefined,
   create: () => T,
 ): { model: T; addition: number } {
-  const owned = useOwned(create, []);
+  // The page's own model starts when the page shows, and only the model the page keeps.
+  const owned = useOwned(() => {
+    const made = create();
+    return { made, mount: () => made.start(), dispose: () => made.dispose() };
+  }, []).made;
   const model = given ?? owned;
   useViewModel(model);
   const addition = useViewModel(FontSizeModel.instance).value;
-  useEffect(() => {
-    if (!given) model.start();
-  }, [model, given]);
   return { model, addition };
 }
