@@ -62,12 +62,14 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
     readonly isInitService = true,
     /** Where the member actions were opened: the member list, or a video tile (the manage menu). */
     readonly from: 'MEMBER_LIST' | 'VIDEO_LIST' = 'MEMBER_LIST',
+    /** The live page's service, for a model the live page shows; else the one the host's receivers hold. */
+    running?: QRXLiveCastService,
   ) {
     super();
     if (isInitService) {
       this.liveCastService = new QRXLiveCastService(args);
     } else {
-      const slot = Api2AppReceivers.instance.get('QRXLiveCastService');
+      const slot = running ?? Api2AppReceivers.instance.get('QRXLiveCastService');
       this.liveCastService = slot instanceof QRXLiveCastService ? slot : undefined;
     }
     this.applyMemberState = new ApplyMemberState(this.conference.applyMembers);
