@@ -3,7 +3,7 @@ import { Suspense, lazy, useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { ChangeNotifier } from '../../core/base/viewmodel/ChangeNotifier.ts';
-import { useOwned } from './useOwned.ts';
+import { useOwned, useOwnedStarted } from './useOwned.ts';
 
 /** An owned object that records its life: made, mounted, disposed. */
 class Resource {
@@ -128,5 +128,31 @@ describe('useOwned', () => {
       return null;
     }
     expect(() => render(<Page />)).toThrow(/^Eager started a listener while it was made/);
+  });
+
+  it.each([true, false])('starts each object it keeps with its own start once, never after its dispose (strict mode %s)', (strict) => {
+    const log: string[] = [];
+    let made = 0;
+    class Page {
+      readonly id = ++made;
+      disposed = false;
+      start(): void {
+        log.push(`start ${this.id}${this.disposed ? ' after dispose' : ''}`);
+      }
+      dispose(): void {
+        this.disposed = true;
+        log.push(`dispose ${this.id}`);
+      }
+    }
+    function Owner(): ReactNode {
+      useOwnedStarted(() => new Page());
+      return null;
+    }
+    const { unmount } = render(<Owner />, { reactStrictMode: strict });
+    unmount();
+    // Each object the component had started once, before its dispose; the one it kept last too.
+    const started = log.filter((l) => l.startsWith('start')).map((l) => l.slice('start '.length));
+    expect([new Set(started).size === started.length, started.every((id) => log.indexOf(`start ${id}`) < log.indexOf(`dispose ${id}`))]).toEqual([true, true]);
+    expect(started.at(-1)).toBe(String(made));
   });
 });

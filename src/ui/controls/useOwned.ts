@@ -51,3 +51,17 @@ export function useOwned<T extends Mountable>(create: () => T, deps: DependencyL
   }, [current]);
   return current.value;
 }
+
+/**
+ * An owned object whose work begins with its own `start()` (a page's model
+ * a test may hand in started by itself): started once the component is on
+ * screen, as `mount` is, and only the object the component keeps.
+ */
+export function useOwnedStarted<T extends { start(): unknown; dispose(): void }>(create: () => T, deps: DependencyList = []): T {
+  return useOwned(() => {
+    const made = create();
+    return { made, mount: () => void made.start(), dispose: () => made.dispose() };
+    // The object is made again for new dependencies only, as `useOwned` makes it.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, deps).made;
+}

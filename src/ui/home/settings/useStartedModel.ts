@@ -1,7 +1,7 @@
 import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
 import type { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwnedStarted } from '../../controls/useOwned.ts';
 
 /**
  * A settings page's model: the given one (a test's, left to its caller to
@@ -12,11 +12,7 @@ export function useStartedModel<T extends ChangeNotifier & { start(): void; disp
   given: T | undefined,
   create: () => T,
 ): { model: T; addition: number } {
-  // The page's own model starts when the page shows, and only the model the page keeps.
-  const owned = useOwned(() => {
-    const made = create();
-    return { made, mount: () => made.start(), dispose: () => made.dispose() };
-  }, []).made;
+  const owned = useOwnedStarted(create);
   const model = given ?? owned;
   useViewModel(model);
   const addition = useViewModel(FontSizeModel.instance).value;
