@@ -130,7 +130,7 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
   quickEmotions: QuickEmotion[] = [];
   private buildRound = 0;
 
-  /** Follows the meeting once its owner shows it. */
+  /** Follows the meeting and loads its entries once its owner shows it. */
   override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
@@ -138,6 +138,7 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
     const record = meetingService(QRXMeetingSmartRecordServiceProtocol);
     record?.addDelegate(this);
     this.own(() => record?.removeListener(this));
+    void this.loadData();
   }
 
   async loadData(): Promise<void> {
