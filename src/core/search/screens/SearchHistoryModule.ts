@@ -48,6 +48,8 @@ export class SearchHistoryModule extends BaseViewModel {
 
   /** Asks the host for a tab's history; its answer arrives as an event. */
   load(tabId: number): void {
+    // The panel strict mode took down asks nothing.
+    if (this.disposed) return;
     this.tabId = tabId;
     send('global_search_get_search_recent', { tab_id: tabId });
   }
