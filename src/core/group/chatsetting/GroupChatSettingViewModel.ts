@@ -33,9 +33,10 @@ export class GroupChatSettingViewModel extends BaseViewModel {
     super();
   }
 
-  /** Follows the groups once its owner shows it. */
+  /** Loads the groups and follows them once its owner shows it. */
   override mount(): void {
     this.own(this.data.watchGroupInfoChanges(() => void this.loadGroups()));
+    void this.loadGroups();
   }
 
   async loadGroups(): Promise<void> {
