@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react';
-import { Suspense, lazy, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { ChangeNotifier } from '../../core/base/viewmodel/ChangeNotifier.ts';
 import { useOwned, useOwnedStarted } from './useOwned.ts';
+import { lazyChild } from '../testing/lazyChild.tsx';
 
 /** An owned object that records its life: made, mounted, disposed. */
 class Resource {
@@ -70,12 +71,7 @@ describe('useOwned', () => {
   // were never mounted, so they started nothing; only the object of the render that mounts is live.
   it.each([true, false])('mounts only the object of the render that stays when a lazy child suspends the first (strict mode %s)', async (strict) => {
     made = [];
-    let loaded!: () => void;
-    const chunk = new Promise<void>((resolve) => (loaded = resolve));
-    const Lazy = lazy(async () => {
-      await chunk;
-      return { default: () => null };
-    });
+    const { Child: Lazy, load: loaded } = lazyChild();
     function Page() {
       const resource = useOwned(() => make('page'));
       return (

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { Right2LeftPage, screen as screenOf } from '../../core/base/route/VeltoPage.ts';
@@ -9,6 +9,7 @@ import { setUpUser } from '../testing/user.ts';
 import { ChatColumnPage } from './ChatColumnPage.tsx';
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { WithListSize } from '../testing/listSize.tsx';
+import { lazyChild } from '../testing/lazyChild.tsx';
 
 let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => vm?.dispose());
@@ -79,12 +80,7 @@ describe('a chat page whose first render suspended', () => {
     plain.unmount();
     expect(listening).toBe(before);
 
-    let load!: () => void;
-    const loaded = new Promise<void>((resolve) => (load = resolve));
-    const Later = lazy(async () => {
-      await loaded;
-      return { default: (): ReactNode => null };
-    });
+    const { Child: Later, load } = lazyChild();
     const suspended = render(
       <Suspense fallback={null}>
         <ChatColumnPage page={page} />

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -24,6 +24,7 @@ import {
   QRXMeetingSmartRecordServiceProtocol,
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
+import { lazyChild } from '../../testing/lazyChild.tsx';
 
 beforeEach(async () => {
   await S.load('en');
@@ -162,12 +163,6 @@ describe('a meeting screen whose first render suspended', () => {
       timers: vi.getTimerCount(),
     };
   };
-  const Lazy = (loaded: Promise<void>) =>
-    lazy(async () => {
-      await loaded;
-      return { default: () => null };
-    });
-
   it('follows the meeting once, as one that never suspended, and not at all once it is gone', async () => {
     // The first screen of the engine sets up what the engine keeps for every later one.
     const first = render(<QRXMediaMainContainerScreen page={page} />);
@@ -183,8 +178,7 @@ describe('a meeting screen whose first render suspended', () => {
     await act(async () => vi.advanceTimersByTimeAsync(100));
     expect(following()).toEqual(before);
 
-    let load!: () => void;
-    const Child = Lazy(new Promise<void>((resolve) => (load = resolve)));
+    const { Child, load } = lazyChild();
     const suspended = render(
       <Suspense fallback={null}>
         <QRXMediaMainContainerScreen page={page} />
