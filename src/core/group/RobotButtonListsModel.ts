@@ -28,6 +28,10 @@ export abstract class RobotButtonListsModel extends BaseViewModel {
     private readonly tag: string,
   ) {
     super();
+  }
+
+  /** The page shows: the loading state ends after its limit at the latest. */
+  override mount(): void {
     const timer = setTimeout(() => {
       if (!this.loading) return;
       this.loading = false;

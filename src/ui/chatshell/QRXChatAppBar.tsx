@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useWindowWidth } from '../controls/useWindowWidth.ts';
 import type { ChatPartner } from '../../core/app/shellwidgets/callButtons.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -66,7 +66,6 @@ function watchAccount(chatId: bigint, listener: (account: ChatPartner) => void):
 
 function useAppBarModel(chatId: bigint, chatType: number, tag: 'QRXChatAppBar' | 'QRXMultiWindowChatAppBar'): QRXChatAppBarModel {
   const model = useOwned(() => new QRXChatAppBarModel(chatId, chatType, tag), [chatId, chatType, tag]);
-  useEffect(() => model.start(), [model]);
   return useViewModel(model);
 }
 

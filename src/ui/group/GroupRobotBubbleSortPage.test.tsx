@@ -98,6 +98,7 @@ describe('the older robot button order page', { timeout: 20_000 }, () => {
     expect(lists()).toEqual([['Button 2'], ['Button 1']]);
     vi.useFakeTimers();
     const vm = new GroupRobotBubbleModule(TEAM, {});
+    vm.mount();
     vi.advanceTimersByTime(4999);
     expect(vm.loading).toBe(true);
     vi.advanceTimersByTime(1);

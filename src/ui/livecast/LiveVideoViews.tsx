@@ -241,8 +241,9 @@ function reportVisible(vm: LiveConferenceViewModel, element: HTMLElement | null,
 
 /** The tiles' column near the lower right: 75 wide, at most 355 high; the view model hears which tiles are shown. */
 export function LiveGuestList({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
-  // The tiles' member menus run on the live page's own service.
-  const members = useOwned(() => new LiveConferenceMemberViewModel({}, false, 'VIDEO_LIST'), []);
+  // The tiles' member menus run on the live page's own service, the one it follows now.
+  const service = vm.liveService;
+  const members = useOwned(() => new LiveConferenceMemberViewModel({}, false, 'VIDEO_LIST', service), [service]);
   const guests = vm.guestState?.members ?? [];
   const [menu, setMenu] = useState<{ member: ConferenceMember; items: LiveMemberMenuItem[] } | undefined>(undefined);
   const list = useRef<HTMLUListElement>(null);

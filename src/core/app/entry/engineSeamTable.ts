@@ -271,6 +271,7 @@ export const PLATFORM_GAPS: readonly WaitingSeam[] = [
 /** Lookups whose built-in answer is what a running engine uses: they are replaced only by tests or a deployment. */
 export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   APP_EVENT_BUS: 'the engine-wide event bus, made on first use',
+  OWNED_OBJECT_WATCH: "development's watch over the making of the screens' owned objects, made on first use",
   VO_DNS: 'the endpoint lookup of the IM core, made on first use',
   EDITOR_LAST_COPY: "the rich-text editor's last copy, made on first use",
   CHINESE_WORD_SEGMENTER: "the editor's word segmenter, made on first use",

@@ -1,4 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { noteStarted } from '../../base/viewmodel/ownedWork.ts';
 import { decodeJson, isPlainMap } from '../config/json.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { User } from '../bridge/User.ts';
@@ -180,6 +181,7 @@ export class UserManager {
 
   /** Listens to every user's changes, or to one user's when `imid` is given; returns the removal. */
   addUserInfoListener(listener: UserInfoListener, imid: bigint | null = null): () => void {
+    noteStarted('a user information listener');
     this.rebuild(imid, [...alive(this.listeners.get(imid) ?? []), listener]);
     return () => this.removeUserInfoListener(listener, imid);
   }
@@ -205,6 +207,7 @@ export class UserManager {
   }
 
   addBatchUpdateListener(listener: UserInfoBatchUpdateListener): () => void {
+    noteStarted('a user information listener');
     this.batchListeners.push(new WeakRef(listener));
     this.batchListeners = this.batchListeners.filter((ref) => ref.deref() !== undefined);
     return () => this.removeBatchUpdateListener(listener);

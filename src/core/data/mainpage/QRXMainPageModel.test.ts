@@ -111,6 +111,7 @@ describe('main page tab order', () => {
     const { store } = await start();
     await store.setString(tabbarOrderKey(), stored);
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     expect(keys(model.items)).toEqual(expected);
     expect(model.orderList).toEqual(order);
@@ -134,6 +135,7 @@ describe('main page tab order', () => {
       true,
     );
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     await model.updateTabbarOrderList();
     expect(keys(model.items).slice(0, 2)).toEqual(['meeting', 'message']);
@@ -144,6 +146,7 @@ describe('main page tab order', () => {
   it('a saved order reaches the IM core without "more", and comes back through the list', async () => {
     const e = await start();
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     expect(await model.saveTabBarOrderList(['knowledge', 'message', 'meeting', 'more', 'workbench', 'document'])).toBe(true);
     await settle();
@@ -164,6 +167,7 @@ describe('selection and pages', () => {
   it('the first arrangement selects the focused message tab; an action tab changes nothing', async () => {
     await start();
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     expect([model.tabIndex, model.selectedTabKey]).toEqual([0, 'message']);
     model.selectTab(2);
@@ -179,6 +183,7 @@ describe('selection and pages', () => {
   it('a web tab’s page is titled by its key, a custom menu’s names staying on the bar', async () => {
     await start();
     const model = new QRXMainPageModel();
+    model.mount();
     model.customMenuOverride = menu(
       entry('message', 0) + entry('workbench', 1, ' name="审批" name_en="Approvals"') + entry('app7', 2, ' name="七" name_en="Seven"'),
     );
@@ -193,6 +198,7 @@ describe('selection and pages', () => {
     const user = { currentUser: { accountName: 'first', statusData: {}, userInfo: {} } };
     serviceLocator.register(UserData, user as unknown as UserData);
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     const shown: string[] = [];
     for (const page of model.shownPages) page.tabShownHook = () => shown.push(page.pageKey);
@@ -207,6 +213,7 @@ describe('selection and pages', () => {
   it('the selection follows its key through a new order; pages are kept', async () => {
     await start();
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     model.selectTab(1);
     const meetingPage = model.shownPages[1];
@@ -226,6 +233,7 @@ describe('serial preloading of the web tabs', () => {
     await store.setInt('preload_interval_ms', 1000);
     QRXABTestManager.instance.configs.set('preload_web_delay_config', { start_delay: 1500, interval: 'soon' });
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     const allowed = () => ['meeting', 'workbench', 'document'].filter((k) => model.preloadedTabs.get(k) === true);
     expect(allowed()).toEqual([]);
@@ -256,6 +264,7 @@ describe('the tabs of apps', () => {
     e.session.person = new PersonEntity(10001n);
     e.session.corpId = 1n;
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     pushCorpAppUnread(e.world, e.world.current, 1, 7, 3);
     await settle();
@@ -277,6 +286,7 @@ describe('the main page message channel', () => {
   ])('%s', async (_n, message, key, [count, red, isNew]) => {
     await start();
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     MsgChannel.instance.sendMessage(message);
     const item = model.findItemByKey(key)!;
@@ -287,6 +297,7 @@ describe('the main page message channel', () => {
   it('"focus" selects its tab; an app read clears the red dot of the apps\' tabs only and tells the IM core of each', async () => {
     const { core } = await start();
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     MsgChannel.instance.sendMessage('document://focus');
     expect(model.selectedTabKey).toBe('document');
@@ -332,6 +343,7 @@ describe('a logout', () => {
     await serviceLocator.get(MixData).store!.setString(tabbarOrderKey(), '["meeting","message"]');
     const conversations = serviceLocator.get(ConversationData);
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     model.selectTab(1);
     model.customMenuJson = '[]';

@@ -75,15 +75,20 @@ export class QRXMainPageModel extends BaseViewModel {
 
   constructor() {
     super();
-    MsgChannel.instance.addListener(this.listenerId, (text) => this.onReceive(text));
     this.assistant = new QRXAssistantTab(() => this.updateCustomTabBarData('assistantInfoStream'));
+  }
+
+  /** Follows the session, the conversations and the host's channel once the home screen shows. */
+  override mount(): void {
+    this.assistant.mount();
+    MsgChannel.instance.addListener(this.listenerId, (text) => this.onReceive(text));
     const login = { onLoginSuccess: () => void this.refreshIfNeeded(), onLogout: () => this.onLogout() };
     this.own(sessionFacts().onCurrentUserChanged(() => this.onUserChanged()));
     const conversations = serviceLocator.maybe(ConversationData);
     if (conversations) this.own(conversations.conversationStream(() => this.updateMessageBadge()));
     const lists = serviceLocator.maybe(GeneralListData);
     if (lists) this.own(lists.watchList(GeneralListType.mainNavSorteMobile, () => void this.updateTabbarOrderList()));
-    sessionFacts().registerLoginStateDelegate(login);
+    this.own(sessionFacts().registerLoginStateDelegate(login));
     void this.refreshAll();
   }
 

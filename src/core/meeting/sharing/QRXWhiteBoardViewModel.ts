@@ -85,8 +85,8 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
   #hideTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #wrapper = QRXWhiteBoardWrapper.instance;
 
-  constructor() {
-    super();
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const conferences = meetingService(QRXConferenceServiceProtocol);
     conferences?.addDelegate(this);
     const content = meetingService(QRXMeetingContentServiceProtocol);

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -22,7 +22,7 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
-import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useOwnedStarted } from '../../base/viewmodel/useOwned.ts';
 import { TextAvatar } from '../../message/SimpleBubbles.tsx';
 import { FontsAndLanguagesAppBar } from '../../settings/pages/FontsAndLanguagesAppBar.tsx';
 
@@ -143,12 +143,9 @@ export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAddi
 
 /** "Text size": a chat-like preview at the stored size and the slider that changes it. */
 export function SetFontSizePage({ model: given, close = () => closePage() }: { model?: SetFontSizeViewModel; close?: () => void }): ReactNode {
-  const owned = useOwned(() => new SetFontSizeViewModel(), []);
+  const owned = useOwnedStarted(() => new SetFontSizeViewModel());
   const model = given ?? owned;
   useViewModel(model);
-  useEffect(() => {
-    if (!given) model.start();
-  }, [model, given]);
   const colors = useBespokeColors();
   const size = BASE_TEXT + model.fontSizeAddition;
   const s = S.current;

@@ -86,10 +86,16 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
 
   constructor(argument: string) {
     super();
-    this.initData(argument, true);
+    this.initData(argument);
   }
 
-  initData(argument: string, registerListeners: boolean): void {
+  /** The page shows: it follows the meeting, the booking and the users, and asks who is invited. */
+  override mount(): void {
+    this.listen();
+    this.queryInvited();
+  }
+
+  initData(argument: string): void {
     const map = decodeJson(decodeBase64Text(argument));
     if (!isJsonObject(map)) throw new TypeError('the prepare page argument is not a JSON map');
     logVideoConfDebug(TAG, 'normal', `_initData: keys ${Object.keys(map).join(',')}`);
@@ -113,8 +119,14 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     }
     this.meetingName = this.conference.confName;
     this.isAnonymous = UserManager.instance.currentUid !== 0n && UserManager.instance.currentUser.isAnonymous === true;
+  }
+
+  private queryInvited(): void {
     if (this.mode === QRXPrepareMode.joinConf) void this.queryAttendeesInMeeting(this.conference.confId, this.invitationId ?? '');
-    if (registerListeners && !this.listening) {
+  }
+
+  private listen(): void {
+    if (!this.listening) {
       this.listening = true;
       const service = meetingService(QRXConferenceServiceProtocol);
       const delegate: QRXConferenceServiceDelegate = {
@@ -399,7 +411,8 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     this.confirmEnabled = true;
     this.keyboardVisible = false;
     this.conference = new Conference();
-    this.initData(data, false);
+    this.initData(data);
+    this.queryInvited();
     this.notifyIfActive();
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { emojiSheetGeometry, sendQuickEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
 import { useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
@@ -124,9 +124,6 @@ export function VideoVoipMoreMenuPage({
   const { maxHeight, sideInset } = emojiSheetGeometry(width, height, bottomInset);
   useViewModel(vm);
   const closing = useRef(false);
-  useEffect(() => {
-    void vm.loadData();
-  }, [vm]);
   const closePage = (fromPanelClose = false): void => {
     if (closing.current) return;
     closing.current = true;
