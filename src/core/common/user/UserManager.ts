@@ -1,5 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { noteStarted } from '../../base/viewmodel/ownedWork.ts';
+import { noteStarted, unwatched } from '../../base/viewmodel/ownedWork.ts';
 import { decodeJson, isPlainMap } from '../config/json.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { User } from '../bridge/User.ts';
@@ -70,8 +70,9 @@ export class UserManager {
     return this.adoptCurrent(answer);
   }
 
+  /** The manager's own question to the host: the engine's work, also when a screen's object that is being made reads the user. */
   private startCurrentUserRequest(): void {
-    NativeInfo.requestCurrentUser().then(
+    unwatched(() => NativeInfo.requestCurrentUser()).then(
       (answer) => {
         if (answer === null || answer === undefined || this.current) return;
         if (answer instanceof User) this.adoptCurrent(answer);

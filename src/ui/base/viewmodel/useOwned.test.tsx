@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import { useOwned, useOwnedStarted } from './useOwned.ts';
-import { lazyChild } from '../../testing/lazyChild.tsx';
+import { lazyChild } from './lazyChild.tsx';
 
 /** An owned object that records its life: made, mounted, disposed. */
 class Resource {

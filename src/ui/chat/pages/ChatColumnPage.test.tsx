@@ -9,7 +9,7 @@ import { setUpUser } from '../../testing/user.ts';
 import { ChatColumnPage } from './ChatColumnPage.tsx';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { WithListSize } from '../../testing/listSize.tsx';
-import { lazyChild } from '../../testing/lazyChild.tsx';
+import { lazyChild } from '../../base/viewmodel/lazyChild.tsx';
 
 let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => vm?.dispose());

@@ -24,7 +24,7 @@ import {
   QRXMeetingSmartRecordServiceProtocol,
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
-import { lazyChild } from '../../testing/lazyChild.tsx';
+import { lazyChild } from '../../base/viewmodel/lazyChild.tsx';
 
 beforeEach(async () => {
   await S.load('en');

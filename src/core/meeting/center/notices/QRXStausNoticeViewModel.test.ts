@@ -149,6 +149,7 @@ describe('the meeting notice line', () => {
 describe('a change of the members in the call', () => {
   it("judges the candidate's background and the other party's network again", async () => {
     const vm = new QRXStausNoticeViewModel();
+    vm.mount();
     await vi.advanceTimersByTimeAsync(0);
     const peer = conference.inCallMembers[1]!;
     peer.backgroundStatus = 1n;
