@@ -131,6 +131,7 @@ export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAddi
       inactiveColor={themeCss(colors.lineStrong, 0xffc7cdd9)}
       ariaLabel={S.current.set_font_size_title}
       noOverlay
+      tickMarkShape={{ fontSize: true }}
       renderTick={(x, _i, centerY) => <FontSizeTick x={x} centerY={centerY} />}
       renderThumb={(x, y) => <FontSizeThumb x={x} y={y} />}
       onChanged={(v) => {
