@@ -634,7 +634,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conf_aigc_real_time_aummary_tip: "Real-time summary of [key meeting information & relevant content for you]",
   conf_aigc_screenShot_desc_subtitle: "Private",
   conf_aigc_screenShot_guide_content: "Click, Extract Your Content",
-  conf_aigc_screenShot_guide_title: "AI Insights Upgraded!",
+  conf_aigc_screenShot_guide_title: "「AI Insights」 Upgraded!",
   conf_aigc_start_tip: "Activate「AI Insights」 for real-time meeting summary.",
   conf_aigc_stop: "Close 「AI Insights」",
   conf_aigc_stop_tip: "Closing will stop the meeting summary",

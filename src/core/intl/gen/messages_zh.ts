@@ -632,7 +632,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conf_aigc_real_time_aummary_tip: "可实时总结[会议重点信息&与你相关内容]",
   conf_aigc_screenShot_desc_subtitle: "专属",
   conf_aigc_screenShot_guide_content: "点击智能截图，为你提炼专属内容",
-  conf_aigc_screenShot_guide_title: "AI洞察全新升级！",
+  conf_aigc_screenShot_guide_title: "「AI洞察」全新升级！",
   conf_aigc_start_tip: "开启后，会中将实时总结「会议重点信息&与你相关内容」",
   conf_aigc_stop: "关闭「AI洞察」",
   conf_aigc_stop_tip: "关闭后，会中将不再进行「会议重点信息&与你相关内容」的总结",
