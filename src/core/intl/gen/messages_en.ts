@@ -320,7 +320,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   person_work_label: "Professional label",
   personal_data_msg_add_friend: "Add Contact",
   phone_check_confirm_content: "The system will record and send the notice to the other party. Are you sure to view it?",
-  save_failed: "Save failed",
+  save_failed: "Save failed, please try again",
   phone_check_tip: "After viewing, the system will record the behavior.",
   save_succeed: "Save successfully",
   smart_device_member_offline: "Offline",

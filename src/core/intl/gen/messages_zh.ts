@@ -319,7 +319,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   person_work_label: "专业标签",
   personal_data_msg_add_friend: "添加联系人",
   phone_check_confirm_content: "系统将记录并通知对方，确定查看吗？",
-  save_failed: "保存失败",
+  save_failed: "保存失败，请再试一次",
   phone_check_tip: "查看后，系统将记录该行为。",
   save_succeed: "保存成功",
   smart_device_member_offline: "离线",
