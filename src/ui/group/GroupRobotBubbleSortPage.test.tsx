@@ -88,7 +88,7 @@ describe('the older robot button order page', { timeout: 20_000 }, () => {
   ])('leaves only when the user is no longer a manager of this group: %s', async (_, gid, imid, closes) => {
     open();
     act(() => appEventBus().fire(new GroupDeleteManagerEvent(gid, [new GroupMember(imid)])));
-    expect([e.closed(), shown().includes(t("You're not a Manager,No permission", 'group_info_no_manager'))]).toEqual([closes, closes === 1]);
+    expect([e.closed(), shown().includes(t("You\\'re not a Manager,No permission", 'group_info_no_manager'))]).toEqual([closes, closes === 1]);
   });
 
   it('opened without lists loads until the host sends them, or for 5 seconds', async () => {

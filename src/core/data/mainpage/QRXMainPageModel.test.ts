@@ -18,6 +18,8 @@ import { QRXMainPageModel, tabbarOrderKey } from './QRXMainPageModel.ts';
 import { QRXMainPageQuorFlow, tabItemFromMap } from './QRXMainPageQuorFlow.ts';
 import { arrangeTabs, mainTabItems, tabBarItemsOf } from './mainTabList.ts';
 import { MsgChannel, parseMsgChannelUri } from './MsgChannel.ts';
+import { MemoryToastService, toastService } from '../../common/toast/ToastService.ts';
+import { S } from '../../intl/S.ts';
 
 async function start(corpId: bigint | undefined = 1n) {
   const e = dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
@@ -159,6 +161,20 @@ describe('main page tab order', () => {
     expect(model.orderList).toEqual(['knowledge', 'message', 'meeting', 'workbench', 'document']);
     // The same order again sends nothing.
     expect(await model.saveTabBarOrderList(model.orderList)).toBe(true);
+    model.dispose();
+  });
+
+  it.each([
+    ['en', 'Save failed, please try again'],
+    ['zh', '保存失败，请再试一次'],
+  ])('a refused order is not taken and says so in the centre (%s)', async (locale, text) => {
+    const e = await start();
+    await S.load(locale);
+    const model = new QRXMainPageModel();
+    await settle();
+    e.core.script(1138, { reply: { record: e.world.record(1138, { code: 0 }) } });
+    expect(await model.saveTabBarOrderList(['knowledge', 'message', 'meeting', 'workbench', 'document'])).toBe(false);
+    expect((toastService() as MemoryToastService).platformToasts.map((toast) => [toast.text, toast.gravity])).toEqual([[text, 'center']]);
     model.dispose();
   });
 });

@@ -116,7 +116,7 @@ export function GroupSpecialAttentionPage({
       </header>
       {model.bothGroupIds.length === 0 ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themed('textTertiary') }}>
-          {localizedText("You're not in the same group", 'follow_both_group_empty')}
+          {localizedText("You\\'re not in the same group", 'follow_both_group_empty')}
         </div>
       ) : (
         <div style={{ flex: 1, overflowY: 'auto' }}>
