@@ -38,13 +38,6 @@ export const SEE_THROUGH: ReadonlySet<string> = new Set(['QrxDodiPlaceholderPage
 const INVISIBLE = /[\u200b-\u200d\u2060\ufeff]/g;
 const visible = (text: string): string => text.replace(INVISIBLE, '');
 
-/**
- * The pages the host opens over a meeting screen show the running meeting:
- * an IM engine without one refuses them, and that refusal, with nothing
- * pushed, is what the sweep expects.
- */
-export const REFUSED_WITHOUT_MEETING: ReadonlySet<string> = new Set(['QrxMeetingTemplateTopPage', 'GalleryPage', '/meeting/qrx_media_ongoing_detail']);
-
 /** Chinese characters, and the full-width punctuation of Chinese writing (「」、，：（）…) that English writes otherwise. */
 const CHINESE = /[\u3400-\u9fff]/;
 const FULL_WIDTH_PUNCTUATION = /[\u3001-\u3003\u3008-\u3011\u3014-\u301f\uff01-\uff0f\uff1a-\uff20\uff3b-\uff40\uff5b-\uff65]/;
@@ -425,7 +418,7 @@ export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readon
   if (desktop) await page.setViewportSize(DESKTOP_VIEWPORT);
   let person = await step('log in', () => logIn(page, 'lin.wei', lang));
   if (desktop) await switchToDesktopFrame(person);
-  // The IM main engine's stack: its empty start page under the conversation list.
+  // The IM main engine's stack: the page of the host's "/" and its empty start page under the conversation list.
   const base = (await look(page, person.id)).pages.join(' > ');
   expect(base).toMatch(new RegExp(`${MAIN}$`));
   const findings: string[] = home ? await step('home tabs', () => homeTabFindings(person)) : [];
@@ -586,14 +579,16 @@ export async function sweepRoute(
   if (answer.startsWith('refused')) {
     const after = await look(page, id);
     if (after.pages.join(' > ') !== base) findings.push(`${route}: refused (${answer}) yet the stack is ${after.pages.join(' > ')}`);
-    else if (!REFUSED_WITHOUT_MEETING.has(route)) findings.push(`${route}: its sample is refused (${answer})`);
+    else findings.push(`${route}: its sample is refused (${answer})`);
     return { person: await step('back', () => backToMain(person, base), route), findings };
   }
   if (answer !== 'opened') findings.push(`${route}: ${answer}`);
   const { seen, layout, inks, dark } = await step('settle and read', async () => settleAndRead(person, route, contrast), route);
 
   for (const broken of seen.broken) findings.push(`${route}: the error page in place of ${broken}`);
-  if (seen.pages.includes(UNKNOWN_ROUTE)) findings.push(`${route}: a page for an undefined route in the stack ${seen.pages.join(' > ')}`);
+  // The engine's start at the host's "/" is the page for an undefined route: only one the route brought is a finding.
+  if (unknownPages(seen.pages) > unknownPages(base.split(' > ')))
+    findings.push(`${route}: a page for an undefined route in the stack ${seen.pages.join(' > ')}`);
   if (!SEE_THROUGH.has(route) && seen.texts.length === 0 && seen.pictures === 0) findings.push(`${route}: blank (top page ${seen.pages.at(-1)})`);
   for (const text of new Set(seen.texts)) for (const fault of textFaults(text, lang, route)) findings.push(`${route}: ${fault}`);
   for (const fault of layout) findings.push(`${route}: ${fault}`);
@@ -606,6 +601,8 @@ export async function sweepRoute(
   }
   return { person: await step('back', () => backToMain(person, base), route), findings };
 }
+
+const unknownPages = (pages: readonly string[]): number => pages.filter((name) => name === UNKNOWN_ROUTE).length;
 
 /** How many files the sweep of one language is split into: each its own dev host, so the workers sweep them side by side. */
 export const SWEEP_PARTS = 3;

@@ -143,7 +143,6 @@ export function routeSamples(host: ScriptedHost, imid: bigint, lang: 'zh' | 'en'
     RichTextGuidancePage: { uri: 'RichTextGuidancePage' },
     ImageOcrGuidancePage: { uri: 'ImageOcrGuidancePage' },
     SettingTestCrashPage: { uri: 'SettingTestCrashPage' },
-    TestCrashProvokerPage: { uri: 'TestCrashProvokerPage' },
     '/VoTvControlPage': { uri: '/VoTvControlPage' },
     '/VoTvIncomingCallPage': { uri: '/VoTvIncomingCallPage' },
     '/AnotherIncomingCallPage': { uri: '/AnotherIncomingCallPage' },

@@ -8,7 +8,7 @@ import { ChatDraftUpdateEvent, ChatLocationToMessageEvent } from '../../base/cha
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ROUTE_SERVICES, type RouteServices } from './routeServices.ts';
 import { UNKNOWN_ROUTE } from '../../base/route/routeNames.ts';
-import { b64, runMeeting } from './stackHarness.ts';
+import { b64 } from './stackHarness.ts';
 import { ROUTE_TABLE, VeltoRouter } from './VeltoRouter.ts';
 import { Bottom2TopPage, Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
 import { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../device/logic/dialogArguments.ts';
@@ -47,7 +47,6 @@ const ROWS: Row[] = [
   ['RichTextGuidancePage', {}, 'Bottom2TopPage'],
   ['ImageOcrGuidancePage', {}, 'Bottom2TopPage'],
   ['SettingTestCrashPage', {}, 'Bottom2TopPage'],
-  ['TestCrashProvokerPage', {}, 'Bottom2TopPage'],
   ['/VoTvControlPage', {}, 'Right2LeftPage', { canSwipe: true, canOnlySwipeFromEdge: false }],
   ['/VoTvIncomingCallPage', {}, 'Bottom2TopPage'],
   ['/AnotherIncomingCallPage', {}, 'Bottom2TopPage'],
@@ -137,28 +136,18 @@ const ROWS: Row[] = [
 ];
 
 describe('the route table', () => {
-  it('knows the 91 route names', () => {
-    expect(Object.keys(ROUTE_TABLE)).toHaveLength(93);
+  it('knows the 92 route names', () => {
+    expect(Object.keys(ROUTE_TABLE)).toHaveLength(92);
     expect(new Set(ROWS.map((r) => r[0]))).toEqual(new Set(Object.keys(ROUTE_TABLE)));
   });
 
+  // The pages the host opens over a meeting screen build without a meeting too: they show what there is.
   it.each(ROWS)('%s gives its page kind', (name, args, kind, options = {}) => {
-    runMeeting();
     const page = gen(name, args);
     expect(page.className).toBe(kind);
     expect(page.routeName).toBe(name);
     expect(Object.fromEntries(Object.keys(options).map((key) => [key, page[key as keyof VeltoPage]]))).toEqual(options);
     expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: name, page });
-  });
-
-  // The pages over a meeting screen show the running meeting; with none an engine would push a page that shows nothing.
-  it.each([
-    ['QrxMeetingTemplateTopPage', {}, /needs a running meeting/],
-    ['GalleryPage', { data: 'x' }, /needs a running meeting/],
-    ['/meeting/qrx_media_ongoing_detail', {}, /there are none/],
-  ])('refuses %s without a meeting, and records no page', (name, args, refusal) => {
-    expect(() => gen(name, args)).toThrow(refusal);
-    expect(VeltoRouter.filterRoutes.map((r) => r.routeName)).not.toContain(name);
   });
 
   it('names a route outside the table and still records it', () => {
@@ -169,13 +158,10 @@ describe('the route table', () => {
     expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: 'Foo', page });
   });
 
-  it.each(['SettingTestCrashPage', 'TestCrashProvokerPage', 'UtilityListView', 'MeetingVideoDebugPage', 'MeetingConferenceHarnessPage'])(
-    'has no %s in a store release',
-    (name) => {
-      AppRuntime.instance.isStoreRelease = true;
-      expect(gen(name).routeName).toBe(UNKNOWN_ROUTE);
-    },
-  );
+  it.each(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage', 'MeetingConferenceHarnessPage'])('has no %s in a store release', (name) => {
+    AppRuntime.instance.isStoreRelease = true;
+    expect(gen(name).routeName).toBe(UNKNOWN_ROUTE);
+  });
 
   it.each<[string, unknown, RegExp]>([
     ['VersionUpdateDialog', { version: '1' }, /detail/],
