@@ -3,7 +3,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { registerHostTransport } from '../../common/bridge/hostTransport.ts';
 import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
-import { NAVIGATION_CHANNEL, PUSH_ROUTE_FOR_RESULT, serveHostRoutes } from './hostRouteChannel.ts';
+import { NAVIGATION_CHANNEL, PUSH_ROUTE_FOR_RESULT, serveEngineRoutes, serveHostRoutes } from './hostRouteChannel.ts';
 import { stackHarness } from './stackHarness.ts';
 
 let host: ScriptedHost;
@@ -83,5 +83,15 @@ describe('routes from the host', () => {
     const lines = harness.logs.lines.map((l) => l.message).join('\n');
     expect(lines).toContain('parseRouteInformation uri: QRXMeetingPreparePage?data');
     expect(lines).not.toContain('secret-text');
+  });
+});
+
+describe("the engine's first route", () => {
+  it("goes through the parser as the host's routes do, and is shown in the turn the engine starts", () => {
+    serveEngineRoutes(harness.delegate, 'QRXMeetingPreparePage?data=secret-text');
+    expect(harness.names()).toEqual(['QRXMeetingPreparePage']);
+    expect(harness.logs.lines.filter((l) => l.tag === 'VeltoRouteInformationParser').map((l) => [l.level, l.message])).toEqual([
+      ['w', 'parseRouteInformation uri: QRXMeetingPreparePage?data'],
+    ]);
   });
 });
