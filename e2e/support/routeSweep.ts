@@ -34,6 +34,17 @@ const MAIN = 'QRXMainFramework';
 /** Pages that are transparent by design: what they show is the page under them. */
 export const SEE_THROUGH: ReadonlySet<string> = new Set(['QrxDodiPlaceholderPage', 'QRXMainInitVoCore']);
 
+/**
+ * The pages the host opens over a meeting screen show the running meeting;
+ * the sweep's IM engine runs none, so they show their empty state: no timer
+ * on the timer indicator, no member on the gallery, no card on the strip of
+ * ongoing meetings.
+ */
+export const EMPTY_WITHOUT_MEETING: ReadonlySet<string> = new Set(['QrxMeetingTemplateTopPage', 'GalleryPage', '/meeting/qrx_media_ongoing_detail']);
+
+/** Whether a route's page may show nothing of its own in the sweep: it is drawn once it is up. */
+const mayShowNothing = (route: string): boolean => SEE_THROUGH.has(route) || EMPTY_WITHOUT_MEETING.has(route);
+
 /** Characters a screen puts into a name (break chances, joiners) that are no text of their own. */
 const INVISIBLE = /[\u200b-\u200d\u2060\ufeff]/g;
 const visible = (text: string): string => text.replace(INVISIBLE, '');
@@ -322,7 +333,7 @@ const judgedInPage = async (
 /** Waits for the screen of the person's engine to be drawn and reads it for the judgements, every text's ground found. */
 async function settleAndRead(person: Person, route: string, contrast: boolean, layers = false): Promise<Omit<Judged, 'inks'> & { inks: Ink[] }> {
   const frame = await frameOf(person.page, person.id);
-  const settling: Settling = { ...SETTLING, anything: SEE_THROUGH.has(route) };
+  const settling: Settling = { ...SETTLING, anything: mayShowNothing(route) };
   const judged = await inPage<Judged>(frame, judgedInPage, settledInPage, lookInPage, layoutFaults, inksOnTop, darkInPage, settling, contrast, layers);
   const shoot = (): Promise<Buffer> => person.page.locator(`iframe[data-engine-id="${person.id}"]`).screenshot();
   return { ...judged, inks: await withGroundsFromPixels(frame, shoot, judged.inks) };
@@ -589,7 +600,7 @@ export async function sweepRoute(
   // The engine's start at the host's "/" is the page for an undefined route: only one the route brought is a finding.
   if (unknownPages(seen.pages) > unknownPages(base.split(' > ')))
     findings.push(`${route}: a page for an undefined route in the stack ${seen.pages.join(' > ')}`);
-  if (!SEE_THROUGH.has(route) && seen.texts.length === 0 && seen.pictures === 0) findings.push(`${route}: blank (top page ${seen.pages.at(-1)})`);
+  if (!mayShowNothing(route) && seen.texts.length === 0 && seen.pictures === 0) findings.push(`${route}: blank (top page ${seen.pages.at(-1)})`);
   for (const text of new Set(seen.texts)) for (const fault of textFaults(text, lang, route)) findings.push(`${route}: ${fault}`);
   for (const fault of layout) findings.push(`${route}: ${fault}`);
   if (contrast) findings.push(...inkFindings(inks, dark, route));
