@@ -8,6 +8,7 @@ import { dialogController } from '../../../core/common/toast/DialogController.ts
 import type { FrameTiming } from '../../../core/common/monitor/FrameRateManager.ts';
 import { ThemeProvider, themeVariables } from '../theme/ThemeContext.tsx';
 import { useViewModel } from '../viewmodel/useViewModel.ts';
+import { useAnimatedTheme } from '../theme/useAnimatedTheme.ts';
 import { ToastLayer } from '../../common/toast/ToastLayer.tsx';
 import { VisibleToasts } from '../../common/toast/VisibleToasts.ts';
 import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/DialogLayer.tsx';
@@ -48,7 +49,7 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
   // The first render builds: the runtime's set-up has to precede the first page.
   // (Strict mode renders it twice.)
   useState(() => app.buildOnce(buildSteps));
-  const theme = useViewModel(app.theme).theme;
+  const theme = useAnimatedTheme(useViewModel(app.theme).theme, THEME_ANIMATION_MS);
   const locale = useViewModel(app.localeViewModel).locale;
   // The app resolves its locale at the start and whenever it builds with another one, before the pages below build.
   const [resolvedLocale, setResolvedLocale] = useState<unknown>(undefined);
@@ -77,7 +78,6 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
     fontFamily: fontStack(theme.fontFamily),
     background: colors.bgPrimary === undefined ? undefined : cssColor(colors.bgPrimary),
     color: colors.textPrimary === undefined ? undefined : cssColor(colors.textPrimary),
-    transition: `background-color ${THEME_ANIMATION_MS}ms linear, color ${THEME_ANIMATION_MS}ms linear`,
     textSizeAdjust: 'none',
     WebkitTextSizeAdjust: 'none',
   };
