@@ -54,12 +54,12 @@ describe('routes from the host', () => {
     it.each<[string, (h: typeof harness) => void, unknown]>([
       ['the result the page leaves with', (h) => h.nav.popWithResult('{"picked":[7]}'), '{"picked":[7]}'],
       ['none when the page is closed without one', (h) => h.nav.pop(), null],
-      ['none when the page is taken off the stack', (h) => h.nav.removeNamed('GroupAtMemberSelector'), null],
+      ['none when the page is taken off the stack', (h) => h.nav.removeNamed('SearchGlobalTabPage'), null],
     ])('answers with %s', async (_label, leave, expected) => {
       await host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'GuidanceToastPage']);
-      const answer = open('GroupAtMemberSelector?chat_id=5000101&chat_type=2&is_receipt=1&selected_members=7,8');
+      const answer = open('SearchGlobalTabPage?tab_id=4');
       while (harness.names().length < 2) await new Promise((resolve) => setTimeout(resolve, 1));
-      expect(harness.delegate.pages.at(-1)!.child.args).toMatchObject({ chatId: 5000101n, chatType: 2, isReceipt: 1, selectedMembers: [7n, 8n] });
+      expect(harness.delegate.pages.at(-1)!.child.args).toMatchObject({ tabId: 4 });
       let answered = false;
       void answer.then(() => (answered = true));
       await new Promise((resolve) => setTimeout(resolve, 10));
