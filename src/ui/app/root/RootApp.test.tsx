@@ -14,6 +14,7 @@ import { AppLifecycle } from '../../../core/common/window/AppLifecycle.ts';
 import { useBespokeColors, useTheme } from '../theme/ThemeContext.tsx';
 import { fetchVerifyCodeImage } from '../../../core/im/contacts/quit/VerifyCodeDialogModel.ts';
 import { RootApp } from './RootApp.tsx';
+import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 import { cssColor, lerpColor } from '../../../core/base/theme/color.ts';
 import { useSharedViewModel } from './SharedViewModelsContext.tsx';
 
@@ -43,6 +44,8 @@ describe('RootApp', () => {
     expect(screen.getByText('dark ff161617')).toBeTruthy();
     const root = screen.getByText('dark ff161617').parentElement!;
     expect(root.getAttribute('lang')).toBe('zh');
+    // The screen metrics of code without a view of its own are measured as the root builds.
+    expect([screenUtils().scale, screenUtils().devicePixelRatio]).toEqual([(globalThis.innerWidth / 750) * 2, globalThis.devicePixelRatio || 1]);
     expect(S.current).toBeDefined();
     // the locale-resolution callback has run, for the message-filter settings page
     expect(app.localeResolved).toBe(true);

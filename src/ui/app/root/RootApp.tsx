@@ -9,6 +9,7 @@ import type { FrameTiming } from '../../../core/common/monitor/FrameRateManager.
 import { ThemeProvider, themeVariables } from '../theme/ThemeContext.tsx';
 import { useViewModel } from '../viewmodel/useViewModel.ts';
 import { useAnimatedTheme } from '../theme/useAnimatedTheme.ts';
+import { useScreenUtils } from '../shellwidgets/useScreenUtils.ts';
 import { ToastLayer } from '../../common/toast/ToastLayer.tsx';
 import { VisibleToasts } from '../../common/toast/VisibleToasts.ts';
 import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/DialogLayer.tsx';
@@ -59,6 +60,8 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
   }
   usePlatformBrightness(app);
   usePageLifecycle();
+  // The screen metrics of code without a view of its own (the drawing tools' widths), measured as the engine's screen first builds.
+  useScreenUtils();
 
   const onFrames = useCallback((batch: readonly FrameTiming[]) => app.onFrameTimings(batch), [app]);
   useFrameTimings(app.wantsFrameTimings, onFrames);
