@@ -51,7 +51,8 @@ export const ANSWER_GREEN = cssColor(0xff34c724);
 /** Rules on the room-device control pages. */
 export const DEVICE_LINE = cssColor(0xff3a3d42);
 /** Raised fills on a dark page: the camera control's buttons, a filter chip in the dark theme. */
-export const DARK_FILL = cssColor(0xff2b2f36);
+export const DARK_FILL_COLOR = 0xff2b2f36;
+export const DARK_FILL = cssColor(DARK_FILL_COLOR);
 /** Texts of the room connecting page. */
 export const DEVICE_TEXT = cssColor(0xff191f25);
 /** Hints of the room connecting page. */
