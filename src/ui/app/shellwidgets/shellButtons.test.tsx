@@ -269,6 +269,21 @@ describe('pinned conversation cell', () => {
     expect(screen.queryByTestId('badge')?.getAttribute('data-right')).toBe(right);
   });
 
+  // The grid's expand and collapse tiles draw the shared round avatar of their chat too (its fixed head), under the record's name, listening to no character.
+  it.each([
+    [99, 'Expand', 'images/head/item_expand.svg'],
+    [101, 'Collapse', 'images/head/item_collapse.svg'],
+  ])('in the IM-data mode the tile of chat type %i draws the round avatar of its chat, under the name of its record', (type, name, asset) => {
+    const watched: bigint[] = [];
+    const characters = { watch: (id: bigint) => (watched.push(id), () => {}), displayName: () => 'Character', refresh: () => {} };
+    const { container } = render(
+      <TopConversationItem showUnread useImData characters={characters} conversation={{ chatId: BigInt(type), chatType: type, displayName: name }} />,
+    );
+    const head = container.querySelector('[data-avatar-head]');
+    expect([head?.getAttribute('data-avatar-head'), head?.querySelector('[data-asset]')?.getAttribute('data-asset')]).toEqual(['placeholder', asset]);
+    expect([screen.getByText(new RegExp(name.split('').join('.'))) !== null, watched]).toEqual([true, []]);
+  });
+
   it('in the IM-data mode it names the chat after its character and follows its changes', () => {
     let changed = () => {};
     let name = 'First';
