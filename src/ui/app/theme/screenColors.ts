@@ -92,6 +92,8 @@ export const SWITCH_ON_END = cssColor(0xff5c94ff);
 export const SWITCH_OFF_END = cssColor(0xffd8dbe0);
 /** A signature that is too long. */
 export const SIGNATURE_WARNING = cssColor(0xfff5222d);
+/** The dark sheets and panels over a meeting or a live cast. */
+export const DARK_PANEL = cssColor(0xff262629);
 /** The live chat's send button with nothing to send. */
 export const LIVE_SEND_IDLE = cssColor(0xff8e8e93);
 /** A failed live chat message. */
