@@ -7,13 +7,19 @@ import { RouteParameterError, asParameterMap, readId, readInt, readList, readOpt
 import { startChildEngineIfNeeded } from './routeServices.ts';
 import { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../device/logic/dialogArguments.ts';
 import { screen } from '../../base/route/VeltoPage.ts';
-import { GroupEntity } from '../../data/group/GroupEntity.ts';
+import type { GroupEntity } from '../../data/group/GroupEntity.ts';
 
 export const GROUP_TYPE = 2;
 
-/** A group handed over by an in-app caller: the engine's group entity. */
+/**
+ * A group handed over by an in-app caller: the engine's group entity, known
+ * by its group id and information (read by shape, so that the route table,
+ * loaded with the engine's first page, loads no IM channel records).
+ */
 function asGroupEntity(args: unknown): GroupEntity | undefined {
-  return args instanceof GroupEntity ? args : undefined;
+  if (asParameterMap(args) || typeof args !== 'object' || args === null) return undefined;
+  const candidate = args as Partial<GroupEntity>;
+  return typeof candidate.gid === 'bigint' && typeof candidate.info === 'object' && candidate.info !== null ? (args as GroupEntity) : undefined;
 }
 
 /** The group record of the group pages: from an in-app group (type 2, its information's texts), or the "data" JSON form. */
