@@ -5,19 +5,20 @@ import type { LucideIcon } from 'lucide-react';
  * asset name the code uses is drawn from an icon of the icon set or from a
  * small SVG of our own.
  */
-export type AssetArt = /** An icon of the set in one colour. */
-(
-  | { readonly kind: 'icon'; readonly icon: LucideIcon; readonly color: string; readonly strokeWidth?: number }
-  /** A white icon on a coloured disc or tile (default avatars, file kinds). */
-  | { readonly kind: 'badge'; readonly icon: LucideIcon; readonly background: string; readonly color?: string; readonly shape: 'circle' | 'tile' }
-  /** An SVG document of our own. */
-  | { readonly kind: 'svg'; readonly markup: string }
-  /** A small rounded tag with a word on it, drawn as text in the page's fonts (its Chinese in the bundled one). */
-  | { readonly kind: 'label'; readonly text: string; readonly background: string }
-) & {
-  /** The size the picture is drawn at when a control gives it none, where it is not its canvas's. */
-  readonly natural?: PictureSize;
-};
+export type AssetArt =
+  /** An icon of the set in one colour. */
+  (
+    | { readonly kind: 'icon'; readonly icon: LucideIcon; readonly color: string; readonly strokeWidth?: number }
+    /** A white icon on a coloured disc or tile (default avatars, file kinds). */
+    | { readonly kind: 'badge'; readonly icon: LucideIcon; readonly background: string; readonly color?: string; readonly shape: 'circle' | 'tile' }
+    /** An SVG document of our own. */
+    | { readonly kind: 'svg'; readonly markup: string }
+    /** A small rounded tag with a word on it, drawn as text in the page's fonts (its Chinese in the bundled one). */
+    | { readonly kind: 'label'; readonly text: string; readonly background: string }
+  ) & {
+    /** The size the picture is drawn at when a control gives it none, where it is not its canvas's. */
+    readonly natural?: PictureSize;
+  };
 
 export interface PictureSize {
   readonly width: number;
