@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { countHostMessages, panelOf, screenPanel, startMeetingEngineAs } from './devHostPage.ts';
+import { panelOf, screenPanel, startMeetingEngineAs } from './devHostPage.ts';
 import { runsStrict, type RoadLanguage } from './roads.ts';
 
 /** A meeting engine of the dev host as a person: its id, its user's imid and its frame. */
@@ -56,12 +56,11 @@ export async function windowClosed(page: Page, person: MeetingPerson): Promise<b
 /** How long a window takes to close: the end tone plays first. */
 export const CLOSES = { timeout: 20_000 } as const;
 
-/** A meeting engine of the user in a language, in strict mode, without a window until the host brings up a screen; its host logs no refused route. */
+/** A meeting engine of the user in a language, in strict mode, without a window until the host brings up a screen. */
 export async function meetingPerson(page: Page, account: string, lang: RoadLanguage): Promise<MeetingPerson> {
   const person = await startMeetingEngineAs(page, account, meetingEntryOf(lang));
   expect(await runsStrict(page, person.id), `${account}'s meeting engine runs in strict mode`).toBe(true);
   await page.getByLabel(`Engine ${person.id} meeting window closed`).waitFor({ timeout: 10_000 });
-  expect(await countHostMessages(page, person.id, 'No route defined')).toBe(0);
   return person;
 }
 

@@ -45,7 +45,7 @@ const ICON_BUTTON: CSSProperties = { width: 24, height: 24, padding: 0, border: 
 
 /** The chat's character as the call and service buttons read it. */
 export function chatPartnerOf(character: Character | undefined): ChatPartner | undefined {
-  if (character instanceof GroupEntity) return { kind: 'group', id: character.gid, isMember: character.info.is_member !== false };
+  if (character instanceof GroupEntity) return { kind: 'group', id: character.gid, isMember: character.info.is_member === true };
   if (character instanceof PublicAccountEntity) return { kind: 'publicAccount', panelMobileUrl: character.info?.panel_mobile_url ?? undefined };
   if (character instanceof PersonEntity) {
     const r = character.corpRelation;

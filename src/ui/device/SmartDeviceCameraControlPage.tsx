@@ -7,7 +7,8 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { HandleWidget } from '../shellwidgets/HandleWidget.tsx';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
-import { DARK_FILL, DEVICE_INK, DEVICE_LINE, MEETING_MUTED_GREY } from '../base/theme/screenColors.ts';
+import { DARK_FILL, DARK_FILL_COLOR, DEVICE_INK, DEVICE_LINE, MEETING_MUTED_GREY } from '../base/theme/screenColors.ts';
+import { RoundButton } from '../shellwidgets/ShellButtons.tsx';
 
 const GREY = MEETING_MUTED_GREY;
 const texts = () => ({
@@ -99,23 +100,10 @@ export function SmartDeviceCameraControlPage({ model, onClose }: { model: CurCon
         ) : null}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-        <button
-          type="button"
-          onClick={() => send(PTZ_ACTIONS.reset)}
-          style={{
-            border: 'none',
-            borderRadius: 20,
-            background: DARK_FILL,
-            color: '#FFFFFF',
-            padding: '8px 16px',
-            display: 'flex',
-            gap: 6,
-            alignItems: 'center',
-          }}
-        >
+        <RoundButton height={40} radius={50} color={DARK_FILL_COLOR} disabledColor={DARK_FILL_COLOR} onPressed={() => send(PTZ_ACTIONS.reset)}>
           <AssetImage name="images/votv_control/reset.svg" width={20} height={20} />
-          {t.reset}
-        </button>
+          <span style={{ color: '#FFFFFF', marginLeft: 2 }}>{t.reset}</span>
+        </RoundButton>
         <div style={{ display: 'flex', width: 120, height: 40, borderRadius: 20, background: DARK_FILL }}>
           {/* Each half carries the other action's picture name; the left half zooms out. */}
           <button type="button" aria-label="zoom out" onClick={() => send(PTZ_ACTIONS.zoomOut)} style={HALF}>

@@ -19,8 +19,9 @@ import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { EXPANDED_TURNS, EXPANSION_MS } from '../../core/controls/backswipe/expansionTile.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
+import { DARK_PANEL } from '../base/theme/screenColors.ts';
 
-const PANEL = '#262629';
+const PANEL = DARK_PANEL;
 const SEARCH_DEBOUNCE_MS = 300;
 const muteButton = {
   width: 160,

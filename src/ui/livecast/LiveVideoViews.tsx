@@ -18,6 +18,7 @@ import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { textureStreams } from '../meeting/textureStreams.ts';
 import { LiveActionSheet } from './LivePanels.tsx';
 import { PHONE_SCROLL } from '../controls/scroll/phoneScroll.ts';
+import { DARK_PANEL } from '../base/theme/screenColors.ts';
 
 const DEFAULT_HEAD = 'images/live_cast/person_default_head.svg';
 const MASTER_TAG = '[liveCast] Master';
@@ -170,7 +171,7 @@ function GuestTile({ vm, member, onTap }: { vm: LiveConferenceViewModel; member:
   return (
     <li
       aria-label={`Guest ${nameOf(member)}`}
-      style={{ width: 75, height: 75, position: 'relative', borderRadius: 10, overflow: 'hidden', background: '#262629', flex: 'none' }}
+      style={{ width: 75, height: 75, position: 'relative', borderRadius: 10, overflow: 'hidden', background: DARK_PANEL, flex: 'none' }}
     >
       <button
         type="button"

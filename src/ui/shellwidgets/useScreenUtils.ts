@@ -1,4 +1,4 @@
-import { screenUtils, type MediaInfo, type ScreenMetrics } from '../../core/app/shellwidgets/ScreenUtils.ts';
+import { screenUtils, type MediaInfo, type ScreenMetrics } from '../../core/base/runtime/ScreenUtils.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { safeAreaBottomInset, safeAreaInsets, safeAreaTopInset } from '../controls/page/useSwipeBack.ts';
 

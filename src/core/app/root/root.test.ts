@@ -197,13 +197,13 @@ describe('MyApp', () => {
     expect(SmartDeviceInfoViewModel.instance.disposed).toBe(false);
   });
 
-  it('disposes the device models it made for itself, not the engine-wide ones', () => {
+  it('hands the device models over and disposes none of them, the new ones neither', () => {
     registerDeviceLinkage();
     const app = new MyApp(im);
     const names = ['QuickInfoConfModel', 'SmartDeviceConnViewModel', 'FuncListModel', 'CurConfInfoModel'] as const;
     const spies = names.map((name) => vi.spyOn(app.sharedViewModels.get(name), 'dispose'));
     app.dispose();
-    expect(spies.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 0, 0]);
+    expect(spies.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0]);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { requireRunningMeeting } from './routeMeeting.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { type RouteBuilder, kinds } from './routeContext.ts';
 import { decodeBase64JsonObject } from './routeDecoders.ts';
@@ -71,7 +70,6 @@ export const paramRoutes: Record<string, RouteBuilder> = {
     ),
   GalleryPage: (ctx) => {
     requireText(ctx.params, 'data');
-    requireRunningMeeting('GalleryPage');
     return kinds.R(ctx, screen('QrxGalleryPage'));
   },
   LiveConferenceMemberPage: (ctx) => kinds.F(ctx, screen('LiveConferenceMemberPage', { data: requireText(ctx.params, 'data'), flag: false })),

@@ -42,9 +42,10 @@ export class BaseViewModel extends ChangeNotifier implements Mountable {
     }
     if (this.throttleTimer !== undefined) return;
     this.throttleTimer = setTimeout(() => {
-      this.throttleTimer = undefined;
-      this.notifyNow = true;
+      // Notified first: a listener that asks again while it hears this finds the timer still pending.
       this.notifyIfActive();
+      this.notifyNow = true;
+      this.throttleTimer = undefined;
     }, delayMs);
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { type ScriptedEngine, scriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
@@ -198,6 +199,16 @@ describe('the prepare page and the host’s user updates', () => {
     expect(vm.memberListText).toContain('Ren');
     vm.dispose();
     expect(UserManager.instance.listenerCount).toBe(0);
+  });
+
+  it('writes "dispose" in the meeting log once its registrations have ended, once however often it is disposed', () => {
+    const logs = captureLogs();
+    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
+    vm.dispose();
+    vm.dispose();
+    expect(logs.lines.filter((l) => l.tag === 'PrepareViewModel' && l.message.endsWith('dispose')).map((l) => [l.level, l.message])).toEqual([
+      ['w', '[VideoConf][normal]dispose'],
+    ]);
   });
 });
 

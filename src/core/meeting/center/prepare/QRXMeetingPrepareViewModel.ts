@@ -151,6 +151,13 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     }
   }
 
+  /** Ends its registrations (conference, booking and user services) and says so in the meeting log. */
+  override dispose(): void {
+    if (this.disposed) return;
+    super.dispose();
+    logVideoConf(TAG, 'normal', 'dispose');
+  }
+
   /** Asks the booking service who is invited; any failure hides the attendees. */
   async queryAttendeesInMeeting(cid: bigint, invitationId: string): Promise<void> {
     if (invitationId === '') return;
