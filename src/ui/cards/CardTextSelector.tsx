@@ -1,5 +1,5 @@
 import { useContext, useMemo, useState, type ReactNode } from 'react';
-import { useScreenUtils } from '../shellwidgets/useScreenUtils.ts';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';

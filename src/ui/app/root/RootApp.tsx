@@ -9,7 +9,7 @@ import type { FrameTiming } from '../../../core/common/monitor/FrameRateManager.
 import { ThemeProvider, themeVariables } from '../../base/theme/ThemeContext.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useAnimatedTheme } from '../../base/theme/useAnimatedTheme.ts';
-import { useScreenUtils } from '../../shellwidgets/useScreenUtils.ts';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 import { ToastLayer } from '../../common/toast/ToastLayer.tsx';
 import { VisibleToasts } from '../../common/toast/VisibleToasts.ts';
 import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/DialogLayer.tsx';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useScreenUtils } from '../../shellwidgets/useScreenUtils.ts';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { onForwardMsgToGroupSendClick, toggleAiSummary } from '../../../core/chat/logic/quickShare.ts';

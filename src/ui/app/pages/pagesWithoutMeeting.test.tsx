@@ -5,7 +5,7 @@ import { VeltoRouteDelegate } from '../../../core/app/route/VeltoRouteDelegate.t
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { S } from '../../../core/intl/S.ts';
-import { PageStackView } from '../../app/stack/PageStackView.tsx';
+import { PageStackView } from '../stack/PageStackView.tsx';
 
 afterEach(() => {
   cleanup();
