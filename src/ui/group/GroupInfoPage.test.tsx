@@ -161,7 +161,8 @@ describe('the older group page over the host and the group server', { timeout: 2
     await waitFor(() => expect(e.team.personal.get(LIN)?.scheme).toBe(3));
     refuseCommands();
     await user.click(within(page).getByRole('switch', { name: t('Do not disturb', 'no_disturb_title') }));
-    await waitFor(() => expect(shown()).toContain(t('Network error, please try again later', 'network_error2')));
+    // A command the host refuses fails by its own time-out (5 s), as a command that never got an answer.
+    await waitFor(() => expect(shown()).toContain(t('Network error, please try again later', 'network_error2')), { timeout: 8_000 });
     expect(
       within(page)
         .getByRole('switch', { name: t('Do not disturb', 'no_disturb_title') })
