@@ -76,6 +76,24 @@ describe('screens loaded with their route', () => {
     expect(screen.queryByRole('heading', { name: 'LazyPage' })).toBeNull();
   });
 
+  it('show the screen as soon as its code is in, not held back after showing nothing', async () => {
+    const loading = deferred();
+    render(onPage('LazyPage', { LazyPage: { load: () => loading.promise } }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // As in the browser, outside a test's act: React's own scheduling decides when the loaded screen commits.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const inAct = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      loading.resolve(() => <p>loaded at once</p>);
+      for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+      // A suspense boundary would keep showing nothing until 300 ms after it first did.
+      expect(screen.getByText('loaded at once').tagName).toBe('P');
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = inAct;
+    }
+  });
+
   it("show a failed load as the page's error, and load again when the route opens next", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const load = vi
