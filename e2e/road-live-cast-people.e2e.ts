@@ -23,8 +23,8 @@ const TEXTS = {
   en: {
     prepareRoom: 'Enter Live Prepare Room',
     startLive: 'Start Live',
-    audience: '1 person watches',
-    hostLive: '林伟 Live',
+    audience: '1persons watch',
+    hostLive: '林伟Live',
     send: 'Send',
     setting: 'Setting',
     switches: ['Viewer can comment', 'Viewer can apply mic'],

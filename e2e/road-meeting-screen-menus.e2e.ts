@@ -25,7 +25,7 @@ const TEXTS = {
     minutes: 'Meeting minutes',
     feedback: 'How were the sound and picture in this meeting?',
     feedbackBack: 'Back',
-    mySharing: 'My sharing',
+    mySharing: "me's sharing",
     linSharing: "林伟's sharing",
     endForAll: 'End meeting for all',
   },

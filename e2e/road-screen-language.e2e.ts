@@ -78,7 +78,7 @@ describe('what a person reads in the language of the screen, walked in strict mo
     const lin = await logIn(page, 'lin.wei', 'en');
     await scrollListToTop(lin);
     const english = await rowTexts(lin, `2_${ROBOT_LAB_GROUP}`);
-    expect(english.summary).toBe('Chen Yu: [Card]截图已上传');
+    expect(english.summary).toBe('Chen Yu: [卡片]截图已上传');
     expect((await rowTexts(lin, `2_${MESSAGE_KINDS_GROUP}`)).summary).toBe('Chen Yu: Chen Yu invited you to "Quarterly planning"');
     await chooseLanguage(lin, /^(简体中文|Chinese)$/);
     await scrollListToTop(lin);
@@ -109,7 +109,7 @@ describe('what a person reads in the language of the screen, walked in strict mo
 
   it.each<[RoadLanguage, string]>([
     ['zh', '开启安全认证，使用企业功能'],
-    ['en', 'Open security authentication, use enterprise function'],
+    ['en', 'Open security authentication，use enterprise function'],
   ])('Chen (%s), not yet authenticated, reads the banner in her language and her colleagues by the nicknames they chose', async (lang, banner) => {
     const chen = await logIn(page, 'chen.yu', lang);
     await expect.poll(async () => ((await chen.list.getByTestId('banner-ee-auth').textContent()) ?? '').trim(), { timeout: 15_000 }).toBe(banner);
@@ -189,7 +189,7 @@ describe('what a person reads in the language of the screen, walked in strict mo
 
   it.each<[RoadLanguage, { tag: string; heat: RegExp; ai: string; more: string }]>([
     ['zh', { tag: '新', heat: /^999热度$/, ai: '问问AI', more: '一年内无结果，点击搜索近三年的更多消息' }],
-    ['en', { tag: 'New', heat: /^999 hot$/, ai: 'Ask AI about', more: 'No results found in one year. Click here to search more messages in three years.' }],
+    ['en', { tag: 'New', heat: /^999hot$/, ai: 'Ask AI about', more: 'No results found in one year.Click here to search more messages in three years.' }],
   ])(
     "Lin (%s) opens the search: the hot list's tag and heat and the AI line read in her language, and the offer of three years reads whole",
     async (lang, texts) => {

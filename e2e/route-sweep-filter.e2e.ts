@@ -6,7 +6,7 @@ import { ErrorWidget } from '../src/ui/app/stack/PageErrorBoundary.tsx';
 import { openWatchedPage } from './support/devHostPage.ts';
 import { contrastFault, lightGroundFault, type Ink } from '../src/ui/testing/contrast.ts';
 
-/** What the sweep calls wrong in one text, and what it leaves alone as user data or as written in one language only. */
+/** What the sweep calls wrong in one text, and what it leaves alone as user data, as written in one language only or as the system gives its English. */
 describe("the sweep's text judgement", () => {
   it.each([
     ['a name with break chances in it', '陈\u200b雨\u200b', 'QRXChatMainPage', []],
@@ -21,16 +21,21 @@ describe("the sweep's text judgement", () => {
       'QRXMainFramework',
       ['Chinese in English: "Chen Yu邀请你参加「Quarterly planning」"'],
     ],
-    ["a card's push text with the card label left in Chinese", '[卡片]截图已上传', 'QRXMainFramework', ['Chinese in English: "[卡片]截图已上传"']],
-    ["the sender's own words after the label read in English", '[Card]截图已上传', 'QRXMainFramework', []],
-    ["a name beside the product's Chinese", '陈雨: [卡片]订餐登记', 'QRXMainFramework', ['Chinese in English: "陈雨: [卡片]订餐登记"']],
+    ["a card's push text, as its sender's card service wrote it", '[卡片]截图已上传', 'QRXMainFramework', []],
+    ["a name beside the product's Chinese", '陈雨: [图片]', 'QRXMainFramework', ['Chinese in English: "陈雨: [图片]"']],
+    ["the banner's full-width comma, as the English table gives it", 'Open security authentication，use enterprise function', 'QRXMainFramework', []],
     [
-      'a full-width comma in English',
-      'Open security authentication，use enterprise function',
+      'a full-width comma in English the table does not give',
+      'Open security authentication，then log in',
       'QRXMainFramework',
-      ['full-width punctuation in English: "Open security authentication，use enterprise function"'],
+      ['full-width punctuation in English: "Open security authentication，then log in"'],
     ],
     ['full-width brackets around a count', 'Joined（3）', 'QRXMainFramework', ['full-width punctuation in English: "Joined（3）"']],
+    ["a live cast's count in the brackets the English table gives", 'In Live（3）', 'LiveConferenceMemberPage', []],
+    ["the product's Chinese as a given template's value", 'ID：群号', 'GroupInfoPage', ['Chinese in English: "ID：群号"']],
+    ["the avatar text's limit as given", '（Up to6 characters）', 'AvatarSettingPage', []],
+    ['the same limit worded otherwise', '（Up to 6 characters）', 'AvatarSettingPage', ['full-width punctuation in English: "（Up to 6 characters）"']],
+    ["the drawer's input-box entry by its given English name", '设置输入框ab', 'QRXMainFramework', []],
     ['full-width punctuation inside a message', '，请在最新版桌面端编辑或者使用手机预览', 'QRXChatMainPage', []],
     ["a card's default placeholder", '请选择', 'DynamicCard', []],
     ['the toast demonstration page', '代码发送', 'GuidanceToastPage', []],

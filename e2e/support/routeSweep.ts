@@ -13,6 +13,7 @@ import { DEV_ROOM } from '../../src/platform/device/devRoom.ts';
 import { ROUTE_TABLE } from '../../src/core/app/route/VeltoRouter.ts';
 import { logIn, restartEngine, useRoadHost, type Person, type RoadLanguage } from './roads.ts';
 import { contrastFault, lightGroundFault, type Ink } from '../../src/ui/testing/contrast.ts';
+import { beyondGivenEnglish } from './givenEnglish.ts';
 
 /**
  * The screen sweep: every route opened from the dev host's route panel with
@@ -51,14 +52,14 @@ const chineseWriting = (text: string): boolean => CHINESE.test(text) || FULL_WID
 
 /**
  * The texts a message's markup carries as what its sender wrote: its
- * attribute values and texts, entities read. A push text ("apns") is left
- * out: the card services and the product compose it around the content
- * ("[卡片]" and the card's title), and the screens show it in their own words.
+ * attribute values and texts, entities read, its push text ("apns") among
+ * them: the sender's card service composes it, label and title, before it
+ * is sent, and the screens show it as written.
  */
 function markupTexts(markup: string): string[] {
   const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
   const read = (text: string): string => text.replace(/&(amp|lt|gt|quot|apos);/g, (_all, name: string) => entities[name]!);
-  const attributes = [...markup.matchAll(/\s([\w:-]+)="([^"]*)"/g)].filter(([, name]) => name !== 'apns').map(([, , value]) => read(value!));
+  const attributes = [...markup.matchAll(/\s[\w:-]+="([^"]*)"/g)].map(([, value]) => read(value!));
   const texts = [...markup.matchAll(/>([^<]+)</g)].map(([, value]) => read(value!));
   return [...attributes, ...texts];
 }
@@ -128,7 +129,8 @@ export function textFaults(text: string, lang: RoadLanguage, route = ''): string
   // A clock of a hundred hours or more counts from a wrong start (0, or a time in the wrong unit).
   if (/(^|\D)\d{3,}:[0-5]\d:[0-5]\d(\D|$)/.test(text)) faults.push(`a clock from a wrong start: "${text}"`);
   const chineseOnly = CHINESE_ONLY_PAGES.has(route) || CHINESE_ONLY_TEXTS.some((t) => t.test(text.trim()));
-  const own = lang === 'en' && !chineseOnly ? ownWriting(text) : '';
+  // A text the system gives so in English is taken as it stands; what a template put into it is judged still.
+  const own = lang === 'en' && !chineseOnly ? ownWriting(beyondGivenEnglish(text) ?? text) : '';
   if (CHINESE.test(own)) faults.push(`Chinese in English: "${text}"`);
   else if (FULL_WIDTH_PUNCTUATION.test(own)) faults.push(`full-width punctuation in English: "${text}"`);
   return faults;

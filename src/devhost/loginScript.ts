@@ -25,6 +25,7 @@ import { allOf, toHostMessage } from './recordScan.ts';
 import { DEV_STATUS_ICONS, PersonalCenterHostSim } from '../platform/host/personalCenterHostSim.ts';
 import { ADD_MEMBER_ACTION, memberSelectorOf } from './memberSelector.ts';
 import { FORWARD_ACTION, forwardChooserOf } from './forwardChooser.ts';
+import { lastImagePreviewOf } from './lastImagePreview.ts';
 import { DISMISS_NATIVE_DIALOG_ACTION, SHOW_NATIVE_DIALOG_ACTION, nativeDialogsOf } from './nativeDialog.ts';
 
 /** The route that makes an engine the IM main engine and starts its login. */
@@ -53,6 +54,8 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
         tabBar: hostTabBarOf(host),
         topMessages: topMessagesHostOf(host),
         language: () => hostLanguage(engine.entry, settings),
+        // The host's picture preview opens on the engine's panel; the person sends the picture or closes it.
+        lastImagePreview: (path) => lastImagePreviewOf(host).open(path),
       },
       sendEvent,
       deliverFile,

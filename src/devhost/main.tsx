@@ -6,6 +6,7 @@ import { findAccountService } from './accountScript.ts';
 import { findWebPages } from './webViewScript.ts';
 import { findLoopbackServices } from './loopbackServices.ts';
 import { devLinkPreview, findLinkCards } from './linkPreviewServers.ts';
+import { feedSearchIndex } from './searchIndexFeed.ts';
 import './devhost.css';
 
 const frames = document.createElement('div');
@@ -28,6 +29,8 @@ devHost.webPages = await findWebPages();
 const services = await findLoopbackServices();
 if (services) {
   devHost.useSearchServers(services.search);
+  // What the company hub takes, the search finds.
+  feedSearchIndex(devHost.hub, services.search);
   devHost.useContactServers(services.contacts);
   devHost.usePolishServer(services.polish);
   devHost.useAiMinutesServer(services.aiMinutes);

@@ -162,7 +162,7 @@ export async function onAvatarTap(tappedId: bigint, chatType: number): Promise<v
 export async function askForSecurityAuthentication(): Promise<void> {
   const now = await DialogUtils.showConfirmDialog(
     localizedText(
-      'Open security authentication, use enterprise function \n Include: search Norva employees, enterprise applications',
+      'Open security authentication，use enterprise function \n Include: search Norva employees, enterprise applications',
       'ee_auth_alert_verify_detail',
     ),
     localizedText('No', 'dialog_cancel'),

@@ -60,7 +60,7 @@ export class EEAuthReminder {
     await store.setInt(EE_AUTH_REMIND_KEY, 0);
     const now = await DialogUtils.showConfirmDialog(
       localizedText(
-        'Open security authentication, use enterprise function \n Include: search Norva employees, enterprise applications',
+        'Open security authentication，use enterprise function \n Include: search Norva employees, enterprise applications',
         'ee_auth_alert_verify_detail',
       ),
       localizedText('Tomorrow', 'ee_auth_alert_verify_tomorrow'),

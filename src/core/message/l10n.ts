@@ -11,8 +11,3 @@ export function tr(key: string, english: string, ...args: MessageArg[]): string 
 export function isEnglish(): boolean {
   return (defaultLocale() ?? '').split(/[_-]/)[0] === 'en';
 }
-
-/** A text in the round brackets of the screen's language: full-width ones in Chinese, "(" and ")" in English. */
-export function bracketed(text: string): string {
-  return isEnglish() ? `(${text})` : `（${text}）`;
-}

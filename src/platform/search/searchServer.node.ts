@@ -1,13 +1,13 @@
 import type { ServerResponse } from 'node:http';
-import { encodeJson } from '../../core/common/config/json.ts';
+import { encodeJson, tryDecodeJson } from '../../core/common/config/json.ts';
 import { escapeXmlText } from '../../core/common/xml/escape.ts';
 import type { ReceivedRequest } from '../../core/common/http/testing/localServer.node.ts';
 import { answerCrossOrigin, LoopbackService } from '../http/LoopbackService.node.ts';
 import type { WorldFixture } from '../imcore/world/World.ts';
 import { askerOf, EXAMPLE_SEARCH_DATA, messagesSaying, type SearchServerData } from './searchServerData.ts';
-import { worldSearchData } from './worldSearchData.ts';
+import { indexedMessageOf, WorldSearchIndex } from './worldSearchData.ts';
 
-import { SEARCH_SERVER_PREFIXES } from './searchServerPrefixes.ts';
+import { SEARCH_INDEX_PATH, SEARCH_SERVER_PREFIXES } from './searchServerPrefixes.ts';
 
 export { SEARCH_SERVER_PREFIXES };
 
@@ -339,13 +339,15 @@ export class SearchServerSim extends LoopbackService {
  * its reply.
  */
 export function worldSearchServer(world: WorldFixture): SearchServerSim {
-  const known = new Map<string, SearchServerData>();
-  const server = new SearchServerSim((asker) => {
-    const key = String(asker);
-    let data = known.get(key);
-    if (!data) known.set(key, (data = worldSearchData(world, asker)));
-    return data;
-  });
+  const index = new WorldSearchIndex(world);
+  const server = new SearchServerSim((asker) => index.dataOf(asker));
   server.replyVerticalCount = Number.MAX_SAFE_INTEGER;
+  // The company's message server hands over each message it took: its chat's members find it from then on.
+  server.server.route(SEARCH_INDEX_PATH, (req, res) => {
+    if (answerCrossOrigin(req, res)) return;
+    const message = req.method === 'POST' ? indexedMessageOf(tryDecodeJson(req.body)) : undefined;
+    if (message) index.add(message);
+    json(res, { code: message ? 0 : 400 }, message ? 200 : 400);
+  });
   return server;
 }

@@ -93,14 +93,14 @@ export function CorpSelectorBottomSheet({ args }: { args: CorpSelectorArgs }): R
         <div role="radiogroup" aria-label="organizations" style={{ flex: 1, overflowY: 'auto' }}>
           {hasCorps ? (
             <>
-              <SectionTitle text={localizedText('Organization Group (Only organization members can join)', 'group_corp_section_title')} />
+              <SectionTitle text={localizedText('Organization Group（Only organization members can join）', 'group_corp_section_title')} />
               {model.mainCorp ? <Row id={model.mainCorp.id} name={model.mainCorp.name} logo={model.mainCorp.logo} model={model} /> : null}
               {model.relatedCorps.map((c, i) => (
                 <Row key={i} id={String(c.corp_id ?? 0)} name={c.corp_name ?? ''} logo={c.corp_logo ?? ''} model={model} />
               ))}
             </>
           ) : null}
-          <SectionTitle text={localizedText('Public Group (All users except bots)', 'group_normal_section_title')} />
+          <SectionTitle text={localizedText('Public Group（All users except bots ）', 'group_normal_section_title')} />
           <Row id="0" name={localizedText('Public', 'group_normal_label')} logo="" model={model} />
         </div>
       </div>

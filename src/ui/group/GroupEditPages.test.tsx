@@ -47,7 +47,7 @@ describe('the rebuilt name and remark page', () => {
   it('keeps the name read-only for a plain member and sends the remark alone', async () => {
     const user = setUpUser();
     render(<GroupNameImRebuild groupId={PLATFORM_TEAM} chatType={2} />);
-    const name = await waitFor(() => field('Group Name (The group owner has turned off group name editing permission)'), LOAD);
+    const name = await waitFor(() => field('Group Name（The group owner has turned off group name editing permission）'), LOAD);
     await waitFor(() => expect(name.value).toBe('Platform team'), LOAD);
     expect(name.readOnly).toBe(true);
     await user.type(screen.getByRole('textbox', { name: 'Remark(Only seen by yourself)' }), 'ours');

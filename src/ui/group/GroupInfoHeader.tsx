@@ -115,7 +115,7 @@ export function NameLine({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
 /** The group number line; a member taps it for the QR code, or the hint when the number is hidden. */
 export function NumberLine({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
   const number = shownGroupNumber(vm.group);
-  const text = number === undefined ? '******' : localizedText(`ID: ${number}`, 'group_id_tip', [String(number)]);
+  const text = number === undefined ? '******' : localizedText(`ID：${number}`, 'group_id_tip', [String(number)]);
   const style = { fontSize: 13, color: SECONDARY_TEXT, textAlign: 'center', margin: '8px 16px 0' } as const;
   if (!isJoinedGroup(vm.group)) return <div style={style}>{text}</div>;
   return (

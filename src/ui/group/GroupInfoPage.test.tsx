@@ -11,6 +11,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { PICTURE_CODE } from '../../platform/group/GroupServerSim.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
+import { ActionSheetPages } from '../testing/ActionSheetPages.tsx';
 import { VerifyDialogHost } from '../im/contacts/VerifyDialogHost.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { Group } from '../../core/im/framework/groupinfo/Group.ts';
@@ -36,6 +37,7 @@ function renderWithDialogs(page: React.ReactNode): void {
     <>
       {page}
       <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+      <ActionSheetPages />
       <VerifyDialogHost />
     </>,
   );
@@ -133,7 +135,7 @@ describe('the older group page over the host and the group server', { timeout: 2
     const sheet = await screen.findByRole('dialog');
     const item = within(sheet).getByRole('button', { name: t('Clear Chat History', 'conv_delete') });
     // Clearing cannot be undone: the sheet offers it in the warning colour.
-    expect(within(item).getByText(t('Clear Chat History', 'conv_delete')).style.color.toLowerCase()).toBe('rgba(245, 74, 69, 1)');
+    expect(item.style.color.toLowerCase()).toBe('rgba(255, 80, 64, 1)');
     await user.click(item);
     await e.host.waitForAction('clear_conversation_msg');
     const reports = e.host

@@ -122,7 +122,7 @@ function NameBlock({ group, member }: { group: Group; member: boolean }): ReactN
 
 function NumberRow({ group, member }: { group: Group; member: boolean }): ReactNode {
   const number = olderShownNumber(group);
-  const text = number === undefined ? '******' : localizedText(`ID: ${number}`, 'group_id_tip', [String(number)]);
+  const text = number === undefined ? '******' : localizedText(`ID：${number}`, 'group_id_tip', [String(number)]);
   const tap = (): void => {
     if (number === undefined)
       return showCenteredTipToast(

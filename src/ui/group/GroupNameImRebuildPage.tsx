@@ -103,7 +103,7 @@ export function GroupNameImRebuild({ groupId, chatType }: { groupId: bigint; cha
           nameTitle={
             canEdit
               ? localizedText('Group name', 'group_name')
-              : localizedText('Group Name (The group owner has turned off group name editing permission)', 'group_name_no_permission')
+              : localizedText('Group Name（The group owner has turned off group name editing permission）', 'group_name_no_permission')
           }
           canEditName={canEdit}
           name={name}

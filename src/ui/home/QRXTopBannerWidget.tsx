@@ -88,7 +88,7 @@ function BannerRow({ banner, model }: { banner: TopBanner; model: QrxMessageTabM
     case 'eeAuth':
       return (
         <Row testId="banner-ee-auth" onTap={() => model.openHostPage('open_EEAuth_page')} onClose={() => model.closeEEAuthTip()}>
-          {localizedText('Open security authentication, use enterprise function', 'ee_auth_warning_title')}
+          {localizedText('Open security authentication，use enterprise function', 'ee_auth_warning_title')}
         </Row>
       );
     case 'system':

@@ -149,7 +149,7 @@ describe('the live top bar', () => {
     topBar({ isHost: true });
     const audience = screen.getByLabelText('Audience');
     expect([audience.textContent, audience.style.height, audience.style.fontSize, screen.getByLabelText('Network').textContent]).toEqual([
-      '0 persons watch',
+      '0persons watch',
       '16px',
       '10px',
       'Network good',

@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { audienceText, hostLiveText } from '../../core/livecast/liveStatusTexts.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
 import { closePage } from '../../core/base/route/closePage.ts';
@@ -47,7 +46,7 @@ export function LiveStatePill({ vm }: { vm: LiveConferenceViewModel }): ReactNod
     ? S.current.live_cast_paused
     : vm.isHost
       ? `${S.current.live_cast_liveing}:${liveTimeText(now - (vm.liveModel?.startTime ?? now))}`
-      : hostLiveText(vm.hostMember?.displayName ?? '');
+      : `${vm.hostMember?.displayName ?? ''}${S.current.live_cast_liveing}`;
   return (
     <span aria-label="On air" style={{ ...pill, background: paused ? PAUSED_ORANGE : PILL_BLACK }}>
       {text}
@@ -150,7 +149,8 @@ export function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewMod
         <div style={{ display: 'flex', alignItems: 'center', padding: '0 10px' }}>
           {!ended && <LiveStatePill vm={vm} />}
           <span aria-label="Audience" style={{ ...pill, marginLeft: 5 }}>
-            {audienceText(vm.totalNum)}
+            {vm.totalNum}
+            {S.current.live_cast_persons_watch}
           </span>
           <span style={{ flex: 1 }} />
           <span aria-label="Network" style={pill}>

@@ -90,7 +90,7 @@ describe('the live member rows', () => {
     expect([
       screen.getByRole('listitem').textContent?.replaceAll('\u200b', '').startsWith('Chen Yu  Sales'),
       email.textContent?.replaceAll('\u200b', ''),
-    ]).toEqual([true, 'Email: chen@example.test']);
+    ]).toEqual([true, 'Email：chen@example.test']);
     expect(within(email).getByText((_, el) => el?.textContent?.replaceAll('\u200b', '') === 'chen' && el.tagName === 'SPAN').style.color).toBe('#78B7FE');
   });
 });

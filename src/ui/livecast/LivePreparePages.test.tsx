@@ -51,7 +51,7 @@ describe('the preparation page', () => {
     fireEvent.click(screen.getByRole('checkbox', { name: 'Start playback' }));
     rerender(<LivePreparePage vm={vm} />);
     expect(rows()[1]).toEqual(['Start playback', 'true']);
-    fireEvent.click(screen.getByRole('button', { name: '“Quorflow Live Service Agreement”' }));
+    fireEvent.click(screen.getByRole('button', { name: '《Quorflow Live Service Agreement》' }));
     fireEvent.click(screen.getByRole('button', { name: 'Help' }));
     expect([vi.mocked(vm.jumpToService).mock.calls.length, vi.mocked(vm.jumpToHelp).mock.calls.length]).toEqual([1, 1]);
   });

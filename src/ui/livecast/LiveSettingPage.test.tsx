@@ -27,7 +27,7 @@ const rows = () =>
 describe('the live settings sheet', () => {
   it.each([
     ['before the live: the level changes as the finger lands', false, LiveWatchPublicLevel.enterprise, null],
-    ['on air: it asks first and changes nothing yet', true, LiveWatchPublicLevel.open, 'The external member will be removed from the live, do you continue?'],
+    ['on air: it asks first and changes nothing yet', true, LiveWatchPublicLevel.open, 'The external member will be removed from the live, do you continue？'],
   ])('"Only staff can view" %s', (_name, started, level, question) => {
     const vm = sheet(started);
     expect(rows()).toEqual([

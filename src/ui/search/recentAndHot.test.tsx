@@ -80,7 +80,7 @@ describe('the hot list', () => {
   }
 
   it.each([
-    ['en', ['Post 0999 hot', 'Post 1New1.0k hot', 'Post 212.3k hot', '4Post 33 hot']],
+    ['en', ['Post 0999hot', 'Post 1New1.0khot', 'Post 212.3khot', '4Post 33hot']],
     ['zh', ['Post 0999热度', 'Post 1新1.0k热度', 'Post 212.3k热度', '4Post 33热度']],
   ] as const)(
     'ten of twelve posts: pictures for the first three places, then numbers; heat, live and "new" marks in the screen language (%s)',

@@ -1,4 +1,3 @@
-import { bracketed, isEnglish } from '../../core/message/l10n.ts';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { closePage } from '../../core/base/route/closePage.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
@@ -207,10 +206,9 @@ function AvatarSettingView({
       </div>
       <div style={{ padding: '24px 16px 8px', fontSize: 14, color: themed('textPrimary') }}>
         {localizedText('Customized text', 'customized_text')}
-        <span style={{ fontSize: 12, color: themed('textTertiary') }}>
-          {/* In English the number stands apart from "Up to", as English writes it. */}
-          {bracketed(`${localizedText('Up to', 'up_to')}${isEnglish() ? ' ' : ''}${AVATAR_TEXT_MAX}${localizedText(' characters', 'space_characters')}`)}
-        </span>
+        <span
+          style={{ fontSize: 12, color: themed('textTertiary') }}
+        >{`（${localizedText('Up to', 'up_to')}${AVATAR_TEXT_MAX}${localizedText(' characters', 'space_characters')}）`}</span>
       </div>
       <input
         type="text"

@@ -2,7 +2,6 @@ import type { verify_result } from '../../imsdk/channel/gen/im_verify_box.ts';
 import type { MessageKey } from '../../intl/gen/messageKeys.ts';
 import { defaultLocale, localizedText } from '../../intl/lookup.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
-import { bracketed } from '../../message/l10n.ts';
 
 export enum ReqType {
   unknow = -1,
@@ -45,14 +44,14 @@ const EN_FUNCTIONS: Record<string, (a: string[]) => string> = {
   inviter_invite_person_join_group: ([a, b, c]) => `${a} invite ${b} join group chat ${c}`,
   administrator_agrees_with_request: ([a]) => `Administrator ${a} agrees with your request.`,
   administrator_refuses_request: ([a]) => `Administrator ${a} refuses your request.`,
-  person_joined_group: ([a, b, c]) => `${a} joined group ${b} (${c})`,
+  person_joined_group: ([a, b, c]) => `${a} joined group ${b}（${c}）`,
   person_requests_to_join_group: ([a, b, c]) => `${a} requests to join group ${b}（${c}）`,
   you_are_removed_from_group: ([a]) => `You are removed from the group by the administrator. ${a}`,
   person_left_group: ([a, b]) => `${a} left group ${b}`,
   approval_process_completed_group_disbanded_1: ([a]) => `After the approval process is over, the associated group <${a}`,
   you_became_group_owner: ([a]) => `You have become the owner of group named ${a}`,
-  person_agreed_to_be_admin: ([a, b, c]) => `${a} agreed to be an admin of group ${b} (${c})`,
-  person_rejected_to_be_admin: ([a, b, c]) => `${a} rejected to be an admin of group ${b} (${c})`,
+  person_agreed_to_be_admin: ([a, b, c]) => `${a} agreed to be an admin of group ${b}（${c}）`,
+  person_rejected_to_be_admin: ([a, b, c]) => `${a} rejected to be an admin of group ${b}（${c}）`,
   you_became_group_admin_1: ([a]) => `You have been set up as the administrator of group ${a}`,
   someone_became_group_admin: ([a, b]) => `${a} have been set up as the administrator of group ${b}`,
   you_have_been_canceled_as_admin_1: ([a]) => `You have been canceled group ${a}`,
@@ -83,7 +82,7 @@ export function verifyMessageText(info: verify_result | undefined, me: bigint | 
   const finisher = (): string => person(info.finisher_uid, info.finisher_name);
   const inviter = (): string => person(info.op_uid, '');
   const group = (): string => nameOf(info.to, info.to_name, MessageChatType.group);
-  const gid = (): string => ((info.to ?? 0n) !== 0n ? bracketed(String(info.to)) : '');
+  const gid = (): string => ((info.to ?? 0n) !== 0n ? `（${info.to}）` : '');
   const toText = String(info.to ?? 0n);
   const fromMe = me !== undefined && info.from_uid === me;
   const finishedByMe = me !== undefined && info.finisher_uid === me;

@@ -1,12 +1,12 @@
 import { isEnglish } from '../../message/l10n.ts';
 
 /**
- * The texts of the developer entries outside store releases (the drawer's
- * input-box entry and chooser, the performance monitor, the preload
- * section), in the screen's language: the product gives them in Chinese only.
+ * The texts of the developer entries outside store releases (the input-box
+ * chooser, the performance monitor, the preload section), in the screen's
+ * language: the product gives them in Chinese only. The drawer's input-box
+ * entry is not among them: its English name is given, the same "设置输入框ab".
  */
 const TEXTS = {
-  inputBoxEntry: ['设置输入框ab', 'Input box A/B'],
   inputBoxChooser: ['选择输入框类型', 'Choose the input box'],
   newInputBox: ['新输入框', 'New input box'],
   oldInputBox: ['旧输入框', 'Old input box'],
@@ -25,9 +25,4 @@ export type DeveloperText = keyof typeof TEXTS;
 /** A developer entry's text in the screen's language. */
 export function developerText(key: DeveloperText): string {
   return TEXTS[key][isEnglish() ? 1 : 0];
-}
-
-/** Both languages of a text, the Chinese first: for an entry that carries its name in each. */
-export function developerTextPair(key: DeveloperText): readonly [chinese: string, english: string] {
-  return TEXTS[key];
 }

@@ -1,5 +1,4 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { developerTextPair } from './developerTexts.ts';
 import type { VOBMMeMenuConfigContent } from '../../common/hostevents/personalCenter.ts';
 
 /** One menu entry as the personal centre shows it: the host's entry with the module's new-entry marker. */
@@ -21,14 +20,14 @@ export function entryOf(item: VOBMMeMenuConfigContent): PersonalCenterEntry {
 }
 
 export function richEditorEntry(): PersonalCenterEntry {
-  const [name, nameEn] = developerTextPair('inputBoxEntry');
+  const name = '设置输入框ab';
   return entryOf({
     id: RICH_EDITOR_ACTION,
     action: RICH_EDITOR_ACTION,
     icon: DEFAULT_MENU_ICON,
     name,
     nameCn: name,
-    nameEn,
+    nameEn: name,
     corpid: '',
     need_corp: '',
     need_auth: '',

@@ -40,12 +40,6 @@ describe("the info bar's main member", () => {
       { memberName: 'User 30001', titleText: "User 30001's sharing" },
     ],
     [
-      'the user sharing: "My sharing", not "me\'s sharing"',
-      () => conference([]),
-      () => member(SELF, { localForceMasterType: QRXMeetingForceMasterType.shareScreen }),
-      { memberName: 'me', titleText: 'My sharing' },
-    ],
-    [
       'a pinned speaker is no sharer',
       () => conference([]),
       () => member(30001n, { localForceMasterType: QRXMeetingForceMasterType.speaker }),
@@ -69,17 +63,5 @@ describe("the info bar's main member", () => {
     const c = conference([staff(30001n, 1n, 1), staff(30003n, 3n, 3)]);
     c.meetingSource = MeetingSource.interview;
     expect(infoBarMemberTexts(c, staff(30002n, 2n, 2), SELF).memberName).toBe('User 30002');
-  });
-});
-
-describe('the sharing title in Chinese', () => {
-  beforeAll(() => S.load('zh'));
-
-  it.each([
-    ['the user', SELF, '我的共享'],
-    ['another', 30001n, 'User 30001的共享'],
-  ])('%s', (_, uid, titleText) => {
-    const m = member(uid, { localForceMasterType: QRXMeetingForceMasterType.shareScreen });
-    expect(infoBarMemberTexts(conference([m]), m, SELF).titleText).toBe(titleText);
   });
 });

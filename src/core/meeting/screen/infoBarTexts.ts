@@ -1,5 +1,4 @@
 import { S } from '../../intl/S.ts';
-import { isEnglish } from '../../message/l10n.ts';
 import type { Conference } from '../center/Conference.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { DeviceState, MeetingPersonType, MeetingSource, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
@@ -29,17 +28,12 @@ function memberNameOf(conference: Conference, member: ConferenceMember, selfUid:
   return member.displayName;
 }
 
-/** What the member shares, by name: English says the user's own share as "My sharing", not "me's sharing". */
-function sharingTextOf(memberName: string, isSelf: boolean): string {
-  return isSelf && isEnglish() ? 'My sharing' : S.current.meeting_share_of_x(memberName);
-}
-
 /** The info bar's texts for the conference's main member. */
 export function infoBarMemberTexts(conference: Conference, member: ConferenceMember, selfUid: bigint): InfoBarMemberTexts {
   const memberName = memberNameOf(conference, member, selfUid);
   return {
     isMicMuted: member.micState !== DeviceState.open,
     memberName,
-    titleText: SHARING.has(member.localForceMasterType) ? sharingTextOf(memberName, member.uid === selfUid) : memberName,
+    titleText: SHARING.has(member.localForceMasterType) ? S.current.meeting_share_of_x(memberName) : memberName,
   };
 }

@@ -131,7 +131,7 @@ export class VoiceBubbleModel extends BaseViewModel {
     if (text.toLowerCase() === VOICE_CONVERT_FAILED) {
       return {
         kind: 'failed',
-        text: localizedText('Convert failed, ', 'voice_convert_text_failed'),
+        text: localizedText('Convert failed，', 'voice_convert_text_failed'),
         retry: localizedText('Click to retry', 'voice_convert_text_retry'),
       };
     }

@@ -34,7 +34,7 @@ describe('the more-category row', () => {
 });
 
 describe('the end line of the message results', () => {
-  const offer = '<em>. Click here to search more messages in three years.</em>';
+  const offer = '<em>.Click here to search more messages in three years.</em>';
   it.each<[JsonMap, string, boolean]>([
     [{ contentType: 'msgTypeAll', messageTime: 'msgTimeThreeMonth' }, 'Above are results in Three months', false],
     [{ contentType: 'msgTypeAll', messageTime: 'msgTimeAYear' }, `Above are results in One year${offer}`, true],

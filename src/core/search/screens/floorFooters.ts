@@ -48,7 +48,7 @@ export function messageEndLine(filter: JsonMap): { text: string; searchMore: boo
   const text = localizedText(`Above are results in ${range}`, 'roam_msg_search_results', [range]);
   const searchMore = filter['contentType'] !== 'msgTypeImage' && (time === 'msgTimeAYear' || time === 'msgTimeUnlimited');
   if (!searchMore) return { text, searchMore };
-  return { text: text + localizedText('<em>. Click here to search more messages in three years.</em>', 'roam_msg_search_no_one_year_msg'), searchMore };
+  return { text: text + localizedText('<em>.Click here to search more messages in three years.</em>', 'roam_msg_search_no_one_year_msg'), searchMore };
 }
 
 /** What the documents floor's end line reads of the search module. */

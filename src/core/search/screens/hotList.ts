@@ -28,14 +28,14 @@ export interface HotEntryView {
   readonly live: boolean;
   /** The mark after the title: an up arrow, the "new" tag, or none. */
   readonly mark: 'up' | 'new' | undefined;
-  /** The heat at the end: "999 hot", "1.0k hot", "12.3k hot" (in Chinese "12.3k热度"). */
+  /** The heat at the end: "999hot", "1.0khot", "12.3khot" (in Chinese "12.3k热度"). */
   readonly heat: string;
 }
 
 /** The heat in decimal below 1000, else in thousands with one decimal and "k". */
 export function hotValueText(value: number): string {
   const shown = value < 1000 ? String(value) : `${(Math.round(value / 100) / 10).toFixed(1)}k`;
-  return localizedText(`${shown} hot`, 'search_hot_value', [shown]);
+  return localizedText(`${shown}hot`, 'search_hot_value', [shown]);
 }
 
 /** The tag of a post new on the list, in the screen's language. */

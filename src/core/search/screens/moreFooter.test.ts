@@ -23,7 +23,7 @@ describe('floor footers', () => {
     [1, 12, false, 'View more apps'],
     [1, 5, false, 'View more'],
     [1, undefined, false, 'View more'],
-    [2, 8, false, 'No results found in one year. Click here to search more messages in three years.'],
+    [2, 8, false, 'No results found in one year.Click here to search more messages in three years.'],
     [3, 11, false, 'load more'],
     [3, 11, true, 'pack up'],
     [9, 11, false, ''],

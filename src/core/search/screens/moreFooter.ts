@@ -13,7 +13,7 @@ export function moreFooterLabel(kind: number, floorId: number | undefined, expan
     case 1:
       return (floorId ?? 0) === 12 ? localizedText('View more apps', 'view_more_apps') : localizedText('View more', 'view_more');
     case 2:
-      return localizedText('No results found in one year. Click here to search more messages in three years.', 'search_message_more');
+      return localizedText('No results found in one year.Click here to search more messages in three years.', 'search_message_more');
     case 3:
       return expanded ? localizedText('pack up', 'search_pack_up') : localizedText('load more', 'search_load_more');
     default:

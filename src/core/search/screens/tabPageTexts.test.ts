@@ -14,7 +14,7 @@ describe('the empty texts of the tabs', () => {
       '',
       'msgTimeUnlimited',
       false,
-      'No results found in One year<em>. Click here to search more messages in three years.</em>',
+      'No results found in One year<em>.Click here to search more messages in three years.</em>',
     ],
     ['chat history without a time choice', 2, '', undefined, false, ''],
     ['meetings', 7, '', undefined, false, 'No results found'],

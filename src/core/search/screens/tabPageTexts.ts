@@ -30,7 +30,7 @@ export function tabEmptyText(tabId: number, emptyAlert: string, messageTime: Men
       default:
         return (
           noResultsIn(localizedText('One year', 'time_a_year')) +
-          localizedText('<em>. Click here to search more messages in three years.</em>', 'roam_msg_search_no_one_year_msg')
+          localizedText('<em>.Click here to search more messages in three years.</em>', 'roam_msg_search_no_one_year_msg')
         );
     }
   }

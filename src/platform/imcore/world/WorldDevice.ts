@@ -16,7 +16,7 @@ import {
   sendMessage,
   type StoredMessage,
 } from './messages.ts';
-import { installWorld, type UserWorld, type World, type WorldFixture } from './World.ts';
+import { installWorld, type UserWorld, type World, type WorldFixture, type WorldOptions } from './World.ts';
 import { WORLD_DOMAINS } from './worldDomains.ts';
 
 type Values = Record<string, unknown>;
@@ -31,11 +31,20 @@ type Values = Record<string, unknown>;
 export class WorldDevice {
   private constructor(readonly world: World) {}
 
-  /** A device logged in with the account's credentials; it fails as the hub refuses them. */
-  static async logIn(hub: HubLink, fixture: WorldFixture, account: string, password: string): Promise<WorldDevice> {
-    const world = installWorld(new StandInImCore(), fixture, WORLD_DOMAINS, { hub, storedImid: null });
+  /** A device logged in with the account's credentials; it fails (and is switched off) as the hub refuses them. */
+  static async logIn(
+    hub: HubLink,
+    fixture: WorldFixture,
+    account: string,
+    password: string,
+    options: Pick<WorldOptions, 'hubCallLimitMs' | 'syncEveryMs'> = {},
+  ): Promise<WorldDevice> {
+    const world = installWorld(new StandInImCore(), fixture, WORLD_DOMAINS, { ...options, hub, storedImid: null });
     await loginUserDomain.logIn(world, { account, password, token: '' });
-    if (world.device.loggedInImid === undefined) throw new Error(`stand-in device: ${account} was refused`);
+    if (world.device.loggedInImid === undefined) {
+      world.close();
+      throw new Error(`stand-in device: ${account} was refused`);
+    }
     return new WorldDevice(world);
   }
 
@@ -48,14 +57,22 @@ export class WorldDevice {
     return sendFromDevice(this.world.ctx, this.user, chatType, chatId, `<msg><text c="${escapeAttributeValue(text)}"/></msg>`);
   }
 
-  /** A message in its markup (mentions and all), as the person's client writes it. */
-  sendMarkup(chatType: number, chatId: bigint, body: string): Promise<StoredMessage | undefined> {
-    return sendFromDevice(this.world.ctx, this.user, chatType, chatId, body);
+  /**
+   * A message in its markup (mentions and all), as the person's client writes it. A send that failed goes again
+   * under the local id of its first try (`newLocalId`): the hub knows it by that id, and never takes it twice.
+   */
+  sendMarkup(chatType: number, chatId: bigint, body: string, localId?: string): Promise<StoredMessage | undefined> {
+    return sendMessage(this.world.ctx, this.user, chatId, chatType, localId ?? this.newLocalId(), { body });
   }
 
-  /** A message in its markup that asks its readers for a read receipt. */
-  sendReceipt(chatType: number, chatId: bigint, body: string): Promise<StoredMessage | undefined> {
-    return sendMessage(this.world.ctx, this.user, chatId, chatType, messagesOf(this.user).nextLocalId(), { body, is_receipt: true });
+  /** A message in its markup that asks its readers for a read receipt (a resend as `sendMarkup`). */
+  sendReceipt(chatType: number, chatId: bigint, body: string, localId?: string): Promise<StoredMessage | undefined> {
+    return sendMessage(this.world.ctx, this.user, chatId, chatType, localId ?? this.newLocalId(), { body, is_receipt: true });
+  }
+
+  /** The local id a new message of this device gets. */
+  newLocalId(): string {
+    return messagesOf(this.user).nextLocalId();
   }
 
   /** Reads a chat up to its newest message: the senders learn it. */
@@ -123,6 +140,6 @@ export class WorldDevice {
   }
 
   close(): void {
-    this.world.hub.close();
+    this.world.close();
   }
 }

@@ -60,12 +60,16 @@ function conversationRecord(user: UserWorld, chatType: number, chatId: bigint): 
   return conversations.get(chatType, chatId) ?? conversations.put({ chat_id: chatId, chat_type: chatType, unread_msg_count: 0, sort_key: 0 });
 }
 
-/** The conversation follows its newest message; messages of others count as unread. */
+/**
+ * The conversation follows its newest message; messages of others count as unread, unless they are older than the
+ * read mark (a message that came late, after the user read past it).
+ */
 function touchConversation(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, message: StoredMessage): void {
   const record = conversationRecord(user, chatType, chatId);
   const newest = messagesOf(user).messagesOf(chatType, chatId).at(-1);
   if (newest === message) lastMessageFields(record, message);
-  if (message.from !== user.imid && message.type === MSG_TYPE_NORMAL) record['unread_msg_count'] = Number(record['unread_msg_count'] ?? 0) + 1;
+  const unread = message.from !== user.imid && message.type === MSG_TYPE_NORMAL && message.s_basemsgid > idOf(record['last_read_s_basemsgid']);
+  if (unread) record['unread_msg_count'] = Number(record['unread_msg_count'] ?? 0) + 1;
   noteMentions(record, user, chatType, message);
   pushConversation(ctx, record);
 }
@@ -115,10 +119,19 @@ function addressReceipt(user: UserWorld, chatType: number, message: StoredMessag
   message.receipt_unreadcount = addressed ? 1n : 0n;
 }
 
-/** How many readers a receipt message of the user's still waits for: everyone else in the chat. */
-function receiptReaders(user: UserWorld, chatType: number, chatId: bigint): number {
-  if (!GROUP_CHAT_TYPES.has(chatType)) return 1;
-  return (groupsOf(user).members.get(chatId) ?? []).filter((m) => idOf(m['imid']) !== user.imid).length;
+/** The others in a chat whose reads the user's receipt messages wait for: the peer, or the group's other members. */
+function receiptReadersOf(user: UserWorld, chatType: number, chatId: bigint): bigint[] {
+  if (!GROUP_CHAT_TYPES.has(chatType)) return [chatId];
+  return (groupsOf(user).members.get(chatId) ?? []).map((m) => idOf(m['imid'])).filter((m) => m !== user.imid);
+}
+
+/**
+ * How many readers a receipt message of the user's still waits for: those who have not read up to it. A read
+ * mark may come before the send's own answer (the answer was late, or lost and the send told again).
+ */
+function receiptUnread(user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint): number {
+  const positions = messagesOf(user).readPositions.get(chatKeyOf(chatType, chatId));
+  return receiptReadersOf(user, chatType, chatId).filter((o) => (positions?.get(o) ?? 0n) < sBaseMsgId).length;
 }
 
 function storedOf(m: HubMessage): StoredMessage {
@@ -184,7 +197,8 @@ export async function sendMessage(
   const state = messagesOf(user);
   const key = chatKeyOf(chatType, chatId);
   const session = { chat_id: chatId, chat_type: chatType };
-  const saved = state.saved.get(localId);
+  const savedKey = state.savedKeyOf(localId);
+  const saved = savedKey === undefined ? undefined : state.saved.get(savedKey);
   const failed = (code: number, errMsg: string): undefined => {
     if (saved) saved.message.msg_send_status = 2;
     ctx.push(5009, { session, local_id: localId, code, err_msg: errMsg });
@@ -196,10 +210,10 @@ export async function sendMessage(
   const extFlag = info['is_receipt'] === true ? EXT_FLAG_RECEIPT : 0n;
   const answer = await ctx.world.hub.request('send', { chatType, chatId, body, type: MSG_TYPE_NORMAL, local_id: localId, ext_flag: extFlag });
   if (!answer.ok) return failed(answer.code, '');
-  state.saved.delete(localId);
+  if (savedKey !== undefined) state.forgetSaved(savedKey);
   if (saved) state.unlist(chatType, chatId, saved.message);
   const message: StoredMessage = { ...(saved?.message ?? {}), ...storedOf(answer.message), local_id: localId, from: user.imid };
-  const unread = extFlag === 0n ? 0 : receiptReaders(user, chatType, chatId);
+  const unread = extFlag === 0n ? 0 : receiptUnread(user, chatType, chatId, message.s_basemsgid);
   if (extFlag !== 0n) message.receipt_unreadcount = BigInt(unread);
   state.store(chatType, chatId, message);
   touchConversation(ctx, user, chatType, chatId, message);
@@ -238,7 +252,7 @@ function onRead(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bi
   if (upTo <= before) return;
   positions.set(reader, upTo);
   const group = GROUP_CHAT_TYPES.has(chatType);
-  const others = group ? (groupsOf(user).members.get(chatId) ?? []).map((m) => idOf(m['imid'])).filter((m) => m !== user.imid) : [reader];
+  const others = receiptReadersOf(user, chatType, chatId);
   for (let i = indexAfter(list, before), end = indexAfter(list, upTo); i < end; i++) {
     const m = list[i]!;
     if (m.from !== user.imid || (group && ((m.ext_flag ?? 0n) & EXT_FLAG_RECEIPT) === 0n)) continue;
@@ -408,7 +422,7 @@ function dropMessages(ctx: WorldContext, user: UserWorld, chatType: number, chat
   if (gone.length === 0) return gone;
   for (const m of gone) {
     list.splice(list.indexOf(m), 1);
-    state.saved.delete(m.local_id);
+    state.forgetSaved(m.local_id);
   }
   setTimeout(
     () =>
@@ -434,13 +448,15 @@ function dropMessages(ctx: WorldContext, user: UserWorld, chatType: number, chat
  */
 export function deleteMessages(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, items: readonly Values[]): number {
   const wanted = items.map((item) => ({ base: idOf(item['s_basemsgid']), localId: String(item['local_id'] ?? '') }));
-  const gone = dropMessages(ctx, user, chatType, chatId, (m) =>
-    wanted.some(({ base, localId }) => (base !== 0n && m.s_basemsgid === base) || (base === 0n && localId !== '' && m.local_id === localId)),
-  );
+  const state = messagesOf(user);
+  // A message saved before its send is named by its local id only: its provisional id may be a stored message's server id.
+  const named = (m: StoredMessage, base: bigint, localId: string): boolean =>
+    state.isProvisional(m) ? localId !== '' && m.local_id === localId : base !== 0n ? m.s_basemsgid === base : localId !== '' && m.local_id === localId;
+  const gone = dropMessages(ctx, user, chatType, chatId, (m) => wanted.some(({ base, localId }) => named(m, base, localId)));
   if (gone.length === 0) return 404;
   // A message the server never numbered (saved, or failed to send) lives on this device only.
   const sent = gone.filter((m) => m.s_msgid2 > 0n).map((m) => m.s_basemsgid);
-  messagesOf(user).noteDeleted(chatType, chatId, sent);
+  state.noteDeleted(chatType, chatId, sent);
   if (sent.length > 0) void tellHub(ctx.world.hub, 'delete', { chatType, chatId, s_basemsgids: sent });
   return 200;
 }
@@ -499,7 +515,10 @@ export const messagesDomain: WorldDomain = {
           body: String(info['body'] ?? ''),
           msg_send_status: 1,
         };
-        state.saved.set(coreId, { chatId, chatType, message });
+        // A module that never got this answer sends the message under the id it gave it.
+        const moduleId = typeof info['local_id'] === 'string' && info['local_id'] !== '' ? info['local_id'] : undefined;
+        state.saved.set(coreId, { chatId, chatType, message, ...(moduleId === undefined ? {} : { moduleId }) });
+        if (moduleId !== undefined) state.savedAs.set(moduleId, coreId);
         state.store(chatType, chatId, message);
         return { code: 200, local_id: coreId, msg_info: { ...info, s_basemsgid: provisional } };
       });
@@ -665,7 +684,7 @@ export const messagesDomain: WorldDomain = {
       case 'delete':
         // Also a delete of a message not here yet: it never comes.
         messagesOf(user).noteDeleted(event.chatType, event.chatId, event.s_basemsgids);
-        dropMessages(ctx, user, event.chatType, event.chatId, (m) => event.s_basemsgids.includes(m.s_basemsgid));
+        dropMessages(ctx, user, event.chatType, event.chatId, (m) => event.s_basemsgids.includes(m.s_basemsgid) && !messagesOf(user).isProvisional(m));
         return;
       case 'share':
         if (event.topic === 'reaction')

@@ -50,6 +50,12 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
   useState(() => app.buildOnce(buildSteps));
   const theme = useViewModel(app.theme).theme;
   const locale = useViewModel(app.localeViewModel).locale;
+  // The app resolves its locale at the start and whenever it builds with another one, before the pages below build.
+  const [resolvedLocale, setResolvedLocale] = useState<unknown>(undefined);
+  if (resolvedLocale !== locale) {
+    setResolvedLocale(locale);
+    app.resolveLocale();
+  }
   usePlatformBrightness(app);
   usePageLifecycle();
 

@@ -5,7 +5,7 @@ import { QRXDeclinedReplyPage, QRXDeclinedReplyViewModel } from '../../../core/c
 import { withName } from '../../../core/chat/declined/RejectConfig.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { truncateCharacters } from '../../../core/common/utils/textUtils.ts';
-import { bracketed, isEnglish } from '../../../core/message/l10n.ts';
+import { isEnglish } from '../../../core/message/l10n.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
@@ -70,7 +70,7 @@ function QRXDeClinedToast({
     >
       <AssetImage name={icon} width={30} height={30} alt="" />
       <span style={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{message}</span>
-      <span style={{ fontSize: 16 }}>{bracketed(`${left}s`)}</span>
+      <span style={{ fontSize: 16 }}>{`（${left}s）`}</span>
       <span style={{ marginLeft: 'auto' }}>{trailing}</span>
     </div>
   );

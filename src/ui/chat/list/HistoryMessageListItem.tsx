@@ -96,7 +96,7 @@ export function FailureMark({ vm, item }: { vm: Pick<TUIChatSeparateViewModel, '
   const ask = async (): Promise<void> => {
     if (!vm.canResend(item)) return;
     const resend = await DialogUtils.showConfirmDialog(
-      localizedText('Resend the message?', 'resend_message'),
+      localizedText('Resend the message？', 'resend_message'),
       localizedText('Cancel', 'common_cancel'),
       localizedText('Resend', 'resend_enter'),
     );

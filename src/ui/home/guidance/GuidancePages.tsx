@@ -119,7 +119,7 @@ export function RichTextGuidancePage({ page }: { page?: VeltoPage }): ReactNode 
       <GuidanceToastWidget
         type="toastNormal"
         title={localizedText('Rich text input', 'guide_rich_text_title')}
-        detailTitle={localizedText('Support for sending rich text messages, welcome experience.', 'guide_rich_text_content')}
+        detailTitle={localizedText('Support for sending rich text messages,welcome experience。', 'guide_rich_text_content')}
         rightButtonTitle={localizedText('got it', 'guide_rich_text_know')}
         width={240}
         height={134}

@@ -64,7 +64,7 @@ export function BirthdayPopup({ model, state, close }: { model: QRXPersonalDataM
         style={{ width: 300, height: 250, background: themed('bgPrimary'), borderRadius: 8, display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 16px', fontSize: 16 }}>
-          <span>{localizedText(`Your age: ${model.ageNotifier.value}`, 'person_date_dialog_title', [model.ageNotifier.value])}</span>
+          <span>{localizedText(`Your age：${model.ageNotifier.value}`, 'person_date_dialog_title', [model.ageNotifier.value])}</span>
           <button
             type="button"
             onClick={() => {

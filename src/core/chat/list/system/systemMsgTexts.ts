@@ -120,7 +120,7 @@ const SWITCHES: ReadonlyMap<number, GroupSwitch> = new Map([
       openTips: ['system_msg_group_manage_mode_open_tips', 'group has opened "Members can manage basic data", so members can edit '],
       closeTips: [
         'system_msg_group_manage_mode_close_tips',
-        'group has closed "Members can manage basic data", so members can’t edit group’s name, head portrait, bulletin.',
+        'group has closed "Members can manage basic data", so members can’t edit group’s name、head portrait、bulletin.',
       ],
     },
   ],

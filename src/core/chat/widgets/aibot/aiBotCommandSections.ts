@@ -28,7 +28,7 @@ export interface CommandSections {
 
 /** The heading of a group type: the AI assistants', the robots', none for the others. */
 export function groupTypeTitle(type: BotCommandType): string {
-  if (type === BotCommandType.AIBotCmd) return localizedText('AI Insights', 'quor_flow_ai_bot');
+  if (type === BotCommandType.AIBotCmd) return localizedText('「AI Insights」', 'quor_flow_ai_bot');
   if (type === BotCommandType.RobotCmd) return '机器人指令';
   return '';
 }

@@ -52,10 +52,11 @@ describe('reading a card element', () => {
   });
 
   it.each([
-    ['a push text with the card label', 'cfn="8" apns="[卡片]截图已上传"', '[Card]截图已上传', '[卡片]截图已上传'],
+    // The push text is what the sender's card service wrote; the product's sentence is not localised.
+    ['a push text with the card label', 'cfn="8" apns="[卡片]截图已上传"', '[卡片]截图已上传', '[卡片]截图已上传'],
     ["the sender's own push text", 'cfn="8" apns="截图已上传"', '截图已上传', '截图已上传'],
-    ["the product's sentence for a card without one", 'cfn="8"', 'You received a card message', '您收到一条动态卡片消息'],
-  ])('summarises %s in the screen language', async (_n, attrs, english, chinese) => {
+    ["the product's sentence for a card without one", 'cfn="8"', '您收到一条动态卡片消息', '您收到一条动态卡片消息'],
+  ])('summarises %s alike in either screen language', async (_n, attrs, english, chinese) => {
     const c = card(`<contents/>${QF}`, attrs);
     await S.load('en');
     const inEnglish = [
