@@ -7,9 +7,12 @@ import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } fro
 import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
 import { ThemeProvider } from '../theme/ThemeContext.tsx';
 import { PageErrorBoundary } from '../stack/PageErrorBoundary.tsx';
-import { renderScreen, type ScreenComponent, type ScreenTable } from './screenRegistry.tsx';
+import { prefetchScreen, renderScreen, type ScreenComponent, type ScreenTable } from './screenRegistry.tsx';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('screens by route', () => {
   it('shows a screen that is not built yet as its route name and arguments, 64-bit ids in digits', () => {
@@ -107,6 +110,24 @@ describe('screens loaded with their route', () => {
     render(onPage('LazyPage', screens));
     expect(await screen.findByText('second try')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('load ahead once the page is idle: the first opening shows the screen at once, from the one load', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    const load = vi.fn(() => Promise.resolve<ScreenComponent>(() => <p>ready</p>));
+    const screens: ScreenTable = { AheadPage: { load }, EagerPage: () => <p>eager</p> };
+    // A screen without code of its own, and one not in the table, have nothing to load.
+    prefetchScreen('EagerPage', screens)();
+    prefetchScreen('NoSuchPage', screens)();
+    prefetchScreen('AheadPage', screens);
+    expect([idle.length, load.mock.calls.length]).toEqual([1, 0]);
+    idle[0]!();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    render(onPage('AheadPage', screens));
+    expect(screen.getByText('ready').tagName).toBe('P');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('load a registered screen from its own module', async () => {

@@ -201,6 +201,9 @@ const SCREENS: ScreenTable = {
   },
 };
 
+/** The longest a screen's code waits for an idle page before it is loaded ahead anyway. */
+const PREFETCH_WAIT_MS = 2000;
+
 /** A screen's code on its way, and what came of it. */
 class ScreenLoad {
   screen: ScreenComponent | undefined = undefined;
@@ -240,6 +243,22 @@ function screenLoad(name: string, screen: LazyScreen): ScreenLoad {
   loading.add(load.done);
   void load.done.finally(() => loading.delete(load.done));
   return load;
+}
+
+/**
+ * Loads a screen's code ahead of its first opening, once the page is idle (at the latest after 2 s): the list a
+ * person opens that screen from asks for it, so the opening does not wait on the code. Safe to call again.
+ */
+export function prefetchScreen(name: string, screens: ScreenTable = SCREENS): () => void {
+  const entry = screens[name];
+  if (!entry || typeof entry === 'function') return () => {};
+  const load = (): void => void screenLoad(name, entry);
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(load, { timeout: PREFETCH_WAIT_MS });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(load, PREFETCH_WAIT_MS);
+  return () => clearTimeout(timer);
 }
 
 /**
