@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chinesePartOf, parseUnicodeRange } from './chineseRanges.ts';
+import { chineseCharactersOf, chinesePartOf, parseUnicodeRange } from './chineseRanges.ts';
 import { CHINESE_FONT_FAMILY, fontStack } from './chineseFont.ts';
 
 describe('the bundled Chinese font', () => {
@@ -21,6 +21,15 @@ describe('the bundled Chinese font', () => {
       [0x4e00, 0x4e8f],
       [0x3002, 0x3002],
     ]);
+  });
+
+  it.each([
+    ['Release 1.8 发布说明：发布在周五。', '发布说明：在周五。'],
+    // Latin, digits and emoji ask for nothing; ideographs beyond the basic plane are single characters.
+    ['ok 42 🎉', ''],
+    ['𠀀a𠀀', '𠀀'],
+  ])('asks for the glyphs of "%s" once each: "%s"', (text, chinese) => {
+    expect(chineseCharactersOf(text)).toBe(chinese);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import subsets from '@fontsource-variable/noto-sans-sc/unicode.json';
-import { chinesePartOf } from './chineseRanges.ts';
+import { chineseCharactersOf, chinesePartOf } from './chineseRanges.ts';
 
 /**
  * The Chinese font the pages carry (Noto Sans SC, every weight in one variable font, cut into subsets by
@@ -73,4 +73,19 @@ export function firstDrawWithFonts(container: HTMLElement, draw: () => void): Pr
   return document.fonts.ready.then(() => {
     container.style.visibility = '';
   });
+}
+
+/**
+ * Asks for the bundled font's subsets that the Chinese characters of `texts` need, ahead of the layout that
+ * would ask for them: text laid out before its subset is in is laid out again once it comes, at another height.
+ * Each character is looked up once (the page matches every face's range against what it is given).
+ */
+export function loadGlyphsFor(texts: Iterable<string>): void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  let all = '';
+  for (const text of texts) all += text;
+  const chinese = chineseCharactersOf(all);
+  if (chinese === '') return;
+  installChineseFont();
+  document.fonts.load(`16px "${CHINESE_FONT_FAMILY}"`, chinese).catch(() => undefined);
 }

@@ -16,6 +16,16 @@ const CHINESE_BLOCKS: readonly (readonly [number, number])[] = [
 
 type Range = readonly [number, number];
 
+/** Whether a code point is in one of the Chinese blocks. */
+const isChinese = (code: number): boolean => CHINESE_BLOCKS.some(([low, high]) => code >= low && code <= high);
+
+/** The distinct characters of `text` that the bundled font draws, in their first order. */
+export function chineseCharactersOf(text: string): string {
+  const seen = new Set<string>();
+  for (const c of text) if (!seen.has(c) && isChinese(c.codePointAt(0)!)) seen.add(c);
+  return [...seen].join('');
+}
+
 /** A CSS unicode-range ("U+4e00-4e8f,U+3002") as code point ranges; a part it cannot read is left out. */
 export function parseUnicodeRange(text: string): Range[] {
   const out: Range[] = [];
