@@ -32,6 +32,7 @@ import { FAINT_GREY } from '../../app/theme/screenColors.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { TailWindow } from './tailWindow.ts';
 import { screenGeometry } from './locateGeometry.ts';
+import { useOpeningWindow } from './openingWindow.ts';
 
 const TAG = 'TIMUIKItMessageList';
 /** A whole chat of at most this many rows is drawn whole. */
@@ -74,6 +75,8 @@ const valueOf = (n: ValueNotifier<boolean>): boolean => n.value;
 const NO_ROWS: V2TimMessage[] = [];
 const keyOfRow = (_i: number, item: V2TimMessage): string => rowKey(item);
 const followAtBottom = (atBottom: boolean): 'auto' | false => (atBottom ? 'auto' : false);
+/** The list's window while it opens: the rows on screen, nothing beyond. */
+const ON_SCREEN_ONLY = { top: 0, bottom: 0 };
 /** How long the list follows the user's own new row down as it takes its size. */
 const FOLLOW_OWN_ROW_MS = 1000;
 
@@ -535,6 +538,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // Newly arrived messages are scanned for surprise keywords; a hit plays its effect over the list.
   const [surprise, setSurprise] = useState<SurpriseTrigger | undefined>(undefined);
   const newestKey = keys.at(-1);
+  // An opening list draws the rows on screen first, the rows beyond once its newest row shows (a locate draws them at once).
+  const onScreenOnly = useOpeningWindow(ready && rows.length > 0 ? rowDomId(rows.at(-1)!) : undefined);
   // The user's own new message: once its row is drawn the list goes down to it, also from far above (a reply to an
   // old message is sent from there). An open message menu holds the list still.
   const toNewest = useRef(false);
@@ -638,7 +643,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           else state.onScrollEnd();
         }}
         // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
-        increaseViewportBy={{ top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : 1200, bottom: 600 }}
+        increaseViewportBy={onScreenOnly && !job ? ON_SCREEN_ONLY : { top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : 1200, bottom: 600 }}
         components={LIST_PARTS}
         context={context}
         itemContent={itemContent}
