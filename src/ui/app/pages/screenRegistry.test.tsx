@@ -116,7 +116,7 @@ describe('screens loaded with their route', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     vi.stubGlobal('cancelIdleCallback', () => {});
-    const load = vi.fn(() => Promise.resolve<ScreenComponent>(() => <p>ready</p>));
+    const load = vi.fn<() => Promise<ScreenComponent>>(() => Promise.resolve(() => <p>ready</p>));
     const screens: ScreenTable = { AheadPage: { load }, EagerPage: () => <p>eager</p> };
     // A screen without code of its own, and one not in the table, have nothing to load.
     prefetchScreen('EagerPage', screens)();
