@@ -19,6 +19,14 @@ type Range = readonly [number, number];
 /** Whether a code point is in one of the Chinese blocks. */
 const isChinese = (code: number): boolean => CHINESE_BLOCKS.some(([low, high]) => code >= low && code <= high);
 
+/** A character of the Chinese blocks; asked of a whole draft at each key, which a pattern reads fastest. */
+const CHINESE_CHARACTER = new RegExp(`[${CHINESE_BLOCKS.map(([low, high]) => `\\u{${low.toString(16)}}-\\u{${high.toString(16)}}`).join('')}]`, 'u');
+
+/** Whether `text` holds a character the bundled font draws. */
+export function hasChineseCharacter(text: string): boolean {
+  return CHINESE_CHARACTER.test(text);
+}
+
 /** The distinct characters of `text` that the bundled font draws, in their first order. */
 export function chineseCharactersOf(text: string): string {
   const seen = new Set<string>();
