@@ -122,7 +122,12 @@ export default async function run(): Promise<CompareResult[]> {
   const servers: PreviewServer[] = [];
   let browser: Browser | undefined;
   try {
-    await build({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'warn', build: { outDir: dirs.ours, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
+    await build({
+      configFile: join(ROOT, 'vite.config.ts'),
+      root: ROOT,
+      logLevel: 'warn',
+      build: { outDir: dirs.ours, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+    });
     await buildPlainChatApp(dirs.plain);
     const ours = await serve(dirs.ours);
     const plain = await serve(dirs.plain);
