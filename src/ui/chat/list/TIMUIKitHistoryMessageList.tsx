@@ -539,7 +539,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   const [surprise, setSurprise] = useState<SurpriseTrigger | undefined>(undefined);
   const newestKey = keys.at(-1);
   // An opening list draws the rows on screen first, the rows beyond once its newest row shows (a locate draws them at once).
-  const onScreenOnly = useOpeningWindow(ready && rows.length > 0 ? rowDomId(rows.at(-1)!) : undefined);
+  const onScreenOnly = useOpeningWindow(ready && rows.length > 0 ? rowDomId(rows.at(-1)!) : undefined, job !== undefined);
   // The user's own new message: once its row is drawn the list goes down to it, also from far above (a reply to an
   // old message is sent from there). An open message menu holds the list still.
   const toNewest = useRef(false);
@@ -643,7 +643,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           else state.onScrollEnd();
         }}
         // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
-        increaseViewportBy={onScreenOnly && !job ? ON_SCREEN_ONLY : { top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : 1200, bottom: 600 }}
+        increaseViewportBy={onScreenOnly ? ON_SCREEN_ONLY : { top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : 1200, bottom: 600 }}
         components={LIST_PARTS}
         context={context}
         itemContent={itemContent}

@@ -21,7 +21,7 @@ function drawRow(id: string, hidden: boolean): HTMLElement {
 
 describe('an opening history list', () => {
   it('draws only the rows on screen until its newest row shows, the rest at the next idle moment after', () => {
-    const { result, rerender } = renderHook(({ id }: { id: string | undefined }) => useOpeningWindow(id), {
+    const { result, rerender } = renderHook(({ id }: { id: string | undefined }) => useOpeningWindow(id, false), {
       initialProps: { id: undefined as string | undefined },
     });
     act(() => void vi.advanceTimersByTime(500));
@@ -37,8 +37,19 @@ describe('an opening history list', () => {
     expect(result.current).toBe(false);
   });
 
+  it('draws the rows beyond the screen from a locate on, also once the locate is done', () => {
+    const { result, rerender } = renderHook(({ locating }: { locating: boolean }) => useOpeningWindow('msg-1-91', locating), {
+      initialProps: { locating: false },
+    });
+    expect(result.current).toBe(true);
+    rerender({ locating: true });
+    expect(result.current).toBe(false);
+    rerender({ locating: false });
+    expect(result.current).toBe(false);
+  });
+
   it('draws the rows beyond the screen within a second of having rows, whatever the list does', () => {
-    const { result } = renderHook(() => useOpeningWindow('msg-1-91'));
+    const { result } = renderHook(() => useOpeningWindow('msg-1-91', false));
     act(() => void vi.advanceTimersByTime(999));
     expect(result.current).toBe(true);
     act(() => void vi.advanceTimersByTime(1));

@@ -15,10 +15,13 @@ function shows(rowId: string): boolean {
  * A list opening at its newest rows draws only the rows on screen until its newest row shows: the rows above it (and
  * a short chat's whole history) are laid out at the next idle moment after the frame that first shows the chat, not
  * before it. `newestRowId` is the newest row's element id once the list has rows; from then on the rows beyond
- * the screen come within a second whatever the list does. True while the list draws only the rows on screen.
+ * the screen come within a second whatever the list does. A locate (`locating`) ends the opening for good: the list
+ * it puts in place keeps its rows. True while the list draws only the rows on screen.
  */
-export function useOpeningWindow(newestRowId: string | undefined): boolean {
+export function useOpeningWindow(newestRowId: string | undefined, locating: boolean): boolean {
   const [onScreenOnly, setOnScreenOnly] = useState(true);
+  // A locate seen once is remembered while rendering, so the list never goes back to the rows on screen alone.
+  if (locating && onScreenOnly) setOnScreenOnly(false);
   useEffect(() => {
     if (newestRowId === undefined || !onScreenOnly) return;
     const widen = (): void => setOnScreenOnly(false);
@@ -40,5 +43,5 @@ export function useOpeningWindow(newestRowId: string | undefined): boolean {
       clearTimeout(limit);
     };
   }, [newestRowId, onScreenOnly]);
-  return onScreenOnly;
+  return onScreenOnly && !locating;
 }
