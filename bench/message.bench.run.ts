@@ -1,5 +1,5 @@
-// Message markup: reading a body and writing it back, beside the parser it is
-// built on (saxes) building a plain tree of the same markup. Both sides run in interleaved
+// Message markup: reading a body and writing it back, beside the strict parser
+// the reader leaves all but plain markup to (saxes) building a plain tree of the same markup. Both sides run in interleaved
 // rounds in this one process; each row prints the median ratio of the rounds,
 // their range and the goal. Outputs are checked before anything is timed.
 import { performance } from 'node:perf_hooks';
@@ -12,7 +12,7 @@ import { figureRow, rowOf, type CompareResult } from './support/compare.ts';
 import { saxesTree } from './support/saxesTree.ts';
 
 /** Read plus write-back within this factor of the plain tree. */
-const RATIO_GOAL = 2.0;
+const RATIO_GOAL = 1.6;
 /**
  * Linear: from a 1 KB body to a large one, the ratio to the plain tree (which
  * is linear itself) grows by at most this factor. Both sides of a ratio run

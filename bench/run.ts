@@ -13,6 +13,8 @@ import { runBench } from './support/runBench.ts';
 /** The longest a bench may run; the browser benches build the app and start browsers round after round. */
 const LIMIT_MS = 5 * 60_000;
 const LIMITS_MS: Record<string, number> = {
+  // Rounds of several calls a side of the 100,000-message histories, each call a tenth of a second or more.
+  'channel.bench.run.ts': 10 * 60_000,
   'chatList.bench.run.ts': 10 * 60_000,
   // Two builds of the dev host, then nine paired rounds of two fresh logins for each of two chats.
   'chatOpenClick.bench.run.ts': 10 * 60_000,

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page, Route } from 'playwright-core';
+import { FIRST_PAGE_PROBE, type FirstPage } from '../bench/start/firstPageProbe.ts';
 import { callNavigation, openDevHost, startEngine, warmUp } from './support/devHostPage.ts';
 
 /** Source modules a frame requested from the dev server, by path. */
@@ -21,8 +22,8 @@ async function engineRealm(page: Page, id: number): Promise<Frame> {
 /** The screens of routes other than the first page's, and what only an IM engine needs. */
 const OTHER_SCREENS = [
   '/src/ui/app/screens/UtilityListView.tsx',
-  '/src/ui/app/shellwidgets/DocumentCreatepopPage.tsx',
-  '/src/ui/app/shellwidgets/CommonActionSheet.tsx',
+  '/src/ui/shellwidgets/DocumentCreatepopPage.tsx',
+  '/src/ui/shellwidgets/CommonActionSheet.tsx',
 ];
 const channelTables = (paths: string[]) => paths.filter((p) => p.startsWith('/src/core/imsdk/channel/gen/'));
 const dataServices = (paths: string[]) => paths.filter((p) => p.endsWith('/data/registry/dataServiceTable.ts'));
@@ -72,5 +73,27 @@ describe('an engine starts with its first page only', () => {
     const realm = await engineRealm(page, id);
     const needed = ['/src/core/imsdk/channel/gen/im_login.ts', '/src/core/data/registry/dataServiceTable.ts', '/src/platform/imcore/StandInImCore.ts'];
     await expect.poll(() => needed.filter((p) => !requested(realm).includes(p))).toEqual([]);
+  });
+});
+
+describe("the account app's first page in Chinese", () => {
+  it("draws its text in the bundled font with the page's own code: no file of the font comes before it", async () => {
+    const { context, page, close } = await openDevHost();
+    // Every file of the font is held back while the page draws: a text that needed one would stay without its glyphs.
+    const held: Route[] = [];
+    try {
+      await context.addInitScript({ content: FIRST_PAGE_PROBE });
+      await context.route('**/*.woff2', (route) => void held.push(route));
+      const { id, frame } = await startEngine(page, 'eacMain');
+      const realm = await engineRealm(page, id);
+      // The probe notes a page only once the web fonts its texts are drawn in have loaded.
+      const first = (await (await realm.waitForFunction(() => (globalThis as { __firstPage?: FirstPage }).__firstPage)).jsonValue()) as FirstPage;
+      expect(first.files.filter((file) => file.endsWith('.woff2'))).toEqual([]);
+      expect(await frame.getByRole('textbox', { name: '请输入手机号' }).count()).toBe(1);
+      expect(await frame.getByText('Quorline用户协议').count()).toBe(1);
+    } finally {
+      for (const route of held) await route.continue().catch(() => undefined);
+      await close();
+    }
   });
 });

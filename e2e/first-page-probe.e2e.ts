@@ -1,8 +1,11 @@
 import { chromium, type Browser, type BrowserContext, type Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { FIRST_PAGE_PROBE, type FirstPage } from '../bench/start/firstPageProbe.ts';
 
 const ORIGIN = 'http://probe.test';
+/** The bundled font's subset that holds "登录". */
+const SUBSET_OF_LOGIN = 'node_modules/@fontsource-variable/noto-sans-sc/files/noto-sans-sc-118-wght-normal.woff2';
 let browser: Browser;
 
 beforeAll(async () => {
@@ -20,14 +23,15 @@ async function inFrame(body: string, check: (frame: Frame) => Promise<void>): Pr
   }
 }
 
-/** A fresh context whose host page holds one frame with `body`. */
-async function frameWith(body: string): Promise<{ context: BrowserContext; frame: Frame }> {
+/** A fresh context whose host page holds one frame with `body`; `/font.woff2` is answered with `font` once it has come. */
+async function frameWith(body: string, font?: Promise<Buffer>): Promise<{ context: BrowserContext; frame: Frame }> {
   const context = await browser.newContext();
   await context.addInitScript({ content: FIRST_PAGE_PROBE });
-  await context.route(`${ORIGIN}/**`, (route) => {
+  await context.route(`${ORIGIN}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
+    if (path === '/font.woff2' && font) return route.fulfill({ contentType: 'font/woff2', body: await font });
     const html = path === '/frame.html' ? `<!doctype html><body>${body}</body>` : `<!doctype html><body><iframe src="/frame.html"></iframe></body>`;
-    return route.fulfill({ contentType: 'text/html', body: html });
+    return route.fulfill({ contentType: 'text/html; charset=utf-8', body: html });
   });
   const page = await context.newPage();
   await page.goto(`${ORIGIN}/`);
@@ -118,6 +122,31 @@ describe("the engine start bench's first page", () => {
       const first = (await (await frame.waitForFunction(() => (globalThis as { __firstPage?: FirstPage }).__firstPage)).jsonValue()) as FirstPage;
       expect(first.at).toBeGreaterThan(drawnAt);
     });
+  });
+
+  it.each([
+    ['its characters have no glyph yet', '<p style="font-family: Probe, sans-serif">登录</p>', ''],
+    // The browser draws none of a font's text while a face of it loads, the characters other fonts draw included.
+    ['a face of its font loads for a text outside it', '<p style="font-family: Probe, sans-serif">Hello</p>', '<p style="font-family: Probe">登录</p>'],
+  ])('counts text drawn in a web font once the font has loaded, not while %s', async (_while, inPage, outside) => {
+    let arrive = (_font: Buffer) => {};
+    const font = new Promise<Buffer>((resolve) => (arrive = resolve));
+    // The face and the texts come after the frame's load, which a font still loading would hold back.
+    const face = `@font-face { font-family: Probe; src: url(/font.woff2) format('woff2'); font-display: block; unicode-range: U+4e00-9fff }`;
+    const script = `addEventListener('load', () => {
+      document.head.append(Object.assign(document.createElement('style'), { textContent: ${JSON.stringify(face)} }));
+      document.body.insertAdjacentHTML('afterbegin', ${JSON.stringify(outside)});
+      document.querySelector('[data-testid="page"]').innerHTML = ${JSON.stringify(inPage)};
+    });`;
+    const { context, frame } = await frameWith(`<script>${script}</script>` + page(''), font);
+    try {
+      expect(await afterFrames(frame)).toBeNull();
+      arrive(readFileSync(SUBSET_OF_LOGIN));
+      const first = (await (await frame.waitForFunction(() => (globalThis as { __firstPage?: FirstPage }).__firstPage)).jsonValue()) as FirstPage;
+      expect([first.route, first.files]).toEqual(['home', ['/frame.html', '/font.woff2']]);
+    } finally {
+      await context.close();
+    }
   });
 
   it('stays out of the top page', async () => {

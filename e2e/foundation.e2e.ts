@@ -43,7 +43,19 @@ describe('dev host and engine frame', () => {
 describe('the dev server', () => {
   it('runs the loopback stand-ins of the web services and tells its page where they are', async () => {
     const info = (await (await fetch(`${inject('devHostUrl')}/__dev/loopback-services`)).json()) as Record<string, string>;
-    expect(Object.keys(info).sort()).toEqual(['aiMinutes', 'callOption', 'cardFiles', 'cardSearch', 'contacts', 'polish', 'search', 'todo', 'translate']);
+    expect(Object.keys(info).sort()).toEqual([
+      'aiMinutes',
+      'callOption',
+      'cardFiles',
+      'cardSearch',
+      'contacts',
+      'llm',
+      'polish',
+      'search',
+      'shortLink',
+      'todo',
+      'translate',
+    ]);
     for (const origin of Object.values(info)) {
       // Any answer shows a server there: an unknown path is the service's own 404.
       expect((await fetch(`${origin}/no-such-path`)).status).toBe(404);

@@ -62,4 +62,18 @@ describe('control gallery', () => {
     expect(ink).toContain('51,119,255');
     expect(await inkOf(await plain.screenshot())).not.toEqual(ink);
   });
+
+  it('lets the long heading of an action sheet give way: the choices keep one and a half buttons, the heading scrolls', async () => {
+    await page.setViewportSize({ width: 400, height: 600 });
+    await page.getByRole('button', { name: 'Open long action sheet' }).click();
+    const content = page.getByTestId('alert-content-section');
+    const actions = page.getByTestId('alert-action-section');
+    await actions.waitFor();
+    const [heading, choices, button] = await Promise.all([content.boundingBox(), actions.boundingBox(), actions.getByRole('button').first().boundingBox()]);
+    expect(choices!.height).toBeCloseTo(button!.height * 1.5 + 0.5, 0);
+    expect(heading!.height + choices!.height).toBeLessThanOrEqual(600 * 0.7 + 1);
+    expect(await content.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Cancel' }).click();
+    await actions.waitFor({ state: 'detached' });
+  });
 });

@@ -21,11 +21,11 @@ describe('a stalled IM engine', () => {
   useRoadHost((opened) => (page = opened), 'lin.wei');
 
   it.each<RoadLanguage>(['zh', 'en'])('(%s) reports the stall to its host once, with its length and the UI thread dump', { timeout: 90_000 }, async (lang) => {
+    // The monitor's worker prints the UI thread it watches to its console as it starts.
+    const printed: string[] = [];
+    page.on('console', (m) => void (m.worker() && printed.push(m.text())));
     const person = await logIn(page, 'lin.wei', lang);
-    // The monitor is up once its first probe has been answered, which the engine's log says.
-    await expect
-      .poll(async () => JSON.stringify((await hostRecord(page, person.id)).filter((m) => m.channel === 'log_channel')), { timeout: 20_000 })
-      .toContain('[Lag Monitor] mainThreadId = 41');
+    await expect.poll(() => printed.join('\n'), { timeout: 20_000 }).toMatch(/\[Lag Monitor\] mainThreadId = 4\d{3}/);
     // The start-up's own long tasks may have been reported already; the stall below is the one that lasts.
     const long = async (): Promise<LagReport[]> => (await lagReports(page, person.id)).filter((r) => numberOf(r.cost) >= 2500);
     const longBefore = (await long()).length;

@@ -27,6 +27,8 @@ describe('the own card, profile, signature, medals and service accounts, reached
     await card.getByRole('button', { name: '我的二维码' }).click({ timeout: 15_000 });
     const qr = frame.getByRole('region', { name: 'QrCodePage' });
     await expect.poll(() => qr.getByRole('progressbar', { name: 'loading' }).count(), { timeout: 15_000 }).toBe(0);
+    // The code holds the short link the company's short-link service gave for the card's long link.
+    await qr.getByRole('img', { name: 'QR code' }).waitFor();
     await qr.getByRole('button', { name: 'download' }).click();
     await expect.poll(() => frame.getByText('二维码已保存').count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await qr.getByRole('button', { name: 'back' }).click();

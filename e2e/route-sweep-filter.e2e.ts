@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { inkFindings, inksOnTop, layoutFaults, lookInPage, textFaults, withGroundsFromPixels } from './support/routeSweep.ts';
 import { ErrorWidget } from '../src/ui/app/stack/PageErrorBoundary.tsx';
 import { openWatchedPage } from './support/devHostPage.ts';
 import { contrastFault, lightGroundFault, type Ink } from '../src/ui/testing/contrast.ts';
+
+/** The bundled font's subset that holds "登录". */
+const SUBSET_OF_LOGIN = 'node_modules/@fontsource-variable/noto-sans-sc/files/noto-sans-sc-118-wght-normal.woff2';
 
 /** What the sweep calls wrong in one text, and what it leaves alone as user data, as written in one language only or as the system gives its English. */
 describe("the sweep's text judgement", () => {
@@ -125,6 +129,42 @@ describe("the sweep's layout judgement", () => {
         'a desktop scroll bar on [member-list]',
         'a picture that did not load: data:image/png;base64,AAAA',
         'text cut at the frame\'s edge: "Quarterly planning for the whole team, w"',
+      ]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('finds Chinese that no loaded face of its fonts holds, in a text, a field and generated content, and not the Chinese its face holds', async () => {
+    const { page, close } = await openWatchedPage({ viewport: { width: 375, height: 667 } });
+    try {
+      await page.setContent(`
+        <div data-testid="page" style="font-family: Probe, sans-serif">
+          <p>登录</p>
+          <p>Hello</p>
+          <p>登录帮助</p>
+          <p style="font-family: sans-serif">登录</p>
+          <input value="登录">
+          <input placeholder="请输入">
+          <span data-tag-word="登录" style="display:inline-block;width:38px;height:16px"></span>
+          <span data-tag-word="群主" style="display:inline-block;width:38px;height:16px"></span>
+          <div class="ql-blank" data-placeholder="输入消息" style="height:20px"></div>
+        </div>`);
+      // The face holds "登录" alone, as a subset of the bundled font holds some of its characters.
+      await page.evaluate(async (woff2) => {
+        const face = new FontFace(
+          'Probe',
+          Uint8Array.from(atob(woff2), (c) => c.charCodeAt(0)),
+          { unicodeRange: 'U+767b,U+5f55' },
+        );
+        document.fonts.add(await face.load());
+      }, readFileSync(SUBSET_OF_LOGIN).toString('base64'));
+      expect((await page.evaluate(layoutFaults)).sort()).toEqual([
+        'Chinese in no loaded face of its fonts: "登录"',
+        'Chinese in no loaded face of its fonts: "登录帮助"',
+        'Chinese in no loaded face of its fonts: "群主"',
+        'Chinese in no loaded face of its fonts: "请输入"',
+        'Chinese in no loaded face of its fonts: "输入消息"',
       ]);
     } finally {
       await close();

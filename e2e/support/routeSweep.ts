@@ -161,8 +161,10 @@ function inPage<T>(frame: Frame, fn: (...args: never[]) => unknown, ...args: unk
 
 /**
  * What a person sees broken in the layout of the top page (run in the page, so it stands on its own): a picture
- * that did not load, text cut at the frame's edge (no scroller between it and the page), and a scroll view that
- * would draw a desktop scroll bar inside the phone frame.
+ * that did not load, text cut at the frame's edge (no scroller between it and the page), a scroll view that
+ * would draw a desktop scroll bar inside the phone frame, and Chinese (a text's, a field's, generated content's) that no loaded
+ * face of the fonts it names holds: a machine without a Chinese font of its own draws it as empty boxes, one
+ * with such a font in that font's glyphs, not the page's.
  */
 export const layoutFaults = (): string[] => {
   const pages = [...document.querySelectorAll<HTMLElement>('[data-testid="page"]')].filter((p) => p.dataset['phase'] !== 'leaving');
@@ -180,12 +182,43 @@ export const layoutFaults = (): string[] => {
     const src = img.getAttribute('src') ?? '';
     if (src !== '' && img.complete && img.naturalWidth === 0 && shown(img)) faults.push(`a picture that did not load: ${src.slice(-60)}`);
   }
+  // The code points each family's loaded faces hold, and the Chinese of a text that the families it names do not.
+  const held = new Map<string, [number, number][]>();
+  const unquoted = (family: string): string => family.trim().replace(/^["']|["']$/g, '');
+  for (const face of document.fonts) {
+    if (face.status !== 'loaded') continue;
+    const spans = held.get(unquoted(face.family)) ?? [];
+    for (const part of face.unicodeRange.split(',')) {
+      const m = /^\s*U\+([0-9a-f?]{1,6})(?:-([0-9a-f]{1,6}))?\s*$/i.exec(part);
+      if (m) spans.push([Number.parseInt(m[1]!.replaceAll('?', '0'), 16), Number.parseInt((m[2] ?? m[1]!).replaceAll('?', 'f'), 16)]);
+    }
+    held.set(unquoted(face.family), spans);
+  }
+  const IDEOGRAPH = /[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]/;
+  const withoutGlyphs = (el: Element, text: string): boolean => {
+    if (!IDEOGRAPH.test(text)) return false;
+    const spans = getComputedStyle(el)
+      .fontFamily.split(',')
+      .flatMap((family) => held.get(unquoted(family)) ?? []);
+    return [...text].some((char) => IDEOGRAPH.test(char) && !spans.some(([from, to]) => char.codePointAt(0)! >= from && char.codePointAt(0)! <= to));
+  };
+  const unglyphed = (text: string): string => `Chinese in no loaded face of its fonts: "${text.trim().slice(0, 40)}"`;
+  for (const field of top.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+    const text = field.value === '' ? field.placeholder : field.value;
+    if (shown(field) && withoutGlyphs(field, text)) faults.push(unglyphed(text));
+  }
+  // Generated content: a tag's word, an empty editor's placeholder.
+  for (const drawn of top.querySelectorAll('[data-tag-word], .ql-blank[data-placeholder]')) {
+    const text = drawn.getAttribute('data-tag-word') ?? drawn.getAttribute('data-placeholder') ?? '';
+    if (shown(drawn) && withoutGlyphs(drawn, text)) faults.push(unglyphed(text));
+  }
   const frame = top.getBoundingClientRect();
   const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
   const cut = new Set<Element>();
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const el = node.parentElement;
     if (!el || (node.textContent ?? '').trim() === '' || cut.has(el) || !shown(el)) continue;
+    if (withoutGlyphs(el, node.textContent ?? '')) faults.push(unglyphed(node.textContent ?? ''));
     const range = document.createRange();
     range.selectNodeContents(node);
     let { left, right } = range.getBoundingClientRect();

@@ -66,7 +66,7 @@ import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
 import { accountScript, accountServiceParam, accountStartQuery, type DevAccountService } from './accountScript.ts';
 import { CALL_OPTION_PARAM, devSettingsServers } from './settingsServers.ts';
-import { TRANSLATION_PARAM, devTranslationServers } from './translationServers.ts';
+import { LLM_PARAM, SHORT_LINK_PARAM, TRANSLATION_PARAM, devLlmServers, devShortLinkServers, devTranslationServers } from './standInServers.ts';
 import { webOriginsParam, webViewScript } from './webViewScript.ts';
 import { cardServersParam, type CardServerOrigins } from '../platform/host/cardServerParam.ts';
 import type { DevWebPages } from '../platform/webview/devWebPagesInfo.ts';
@@ -311,6 +311,8 @@ export class DevHost {
     if (this.cardServers) params.set('cardServers', cardServersParam(this.cardServers));
     if (devSettingsServers.callOption !== undefined) params.set(CALL_OPTION_PARAM, devSettingsServers.callOption);
     if (devTranslationServers.origin !== undefined) params.set(TRANSLATION_PARAM, devTranslationServers.origin);
+    if (devShortLinkServers.origin !== undefined) params.set(SHORT_LINK_PARAM, devShortLinkServers.origin);
+    if (devLlmServers.origin !== undefined) params.set(LLM_PARAM, devLlmServers.origin);
     if (devContactServers.origin !== undefined) params.set(NAME_AVATAR_PARAM, devContactServers.origin);
     const conversations = new URLSearchParams(location.search).get('conversations');
     if (conversations !== null && /^\d+$/.test(conversations)) params.set('conversations', conversations);
@@ -545,6 +547,16 @@ export class DevHost {
   /** Points the message translations of engines started after it at a loopback translation service; none leaves them without one. */
   useTranslationServer(origin: string | undefined): void {
     devTranslationServers.origin = origin;
+  }
+
+  /** Points the QR-code pages of engines started after it at a loopback short-link service; none leaves them without codes. */
+  useShortLinkServer(origin: string | undefined): void {
+    devShortLinkServers.origin = origin;
+  }
+
+  /** Points the language-model requests of engines started after it at a loopback platform; none leaves them failing. */
+  useLlmServer(origin: string | undefined): void {
+    devLlmServers.origin = origin;
   }
 
   /** Points every engine's AI minutes at a loopback AI-minutes server; none leaves them without one. */

@@ -1,6 +1,6 @@
 import { decodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { decodeBase64DashedText } from '../core/common/utils/base64Text.ts';
-import { ASSET_TABLE } from '../ui/common/assets/assetTable.ts';
+import { ASSET_TABLE } from '../ui/base/assets/assetTable.ts';
 import { searchServerDomain } from './searchServers.ts';
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../core/common/config/json.ts';

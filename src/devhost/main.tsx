@@ -1,4 +1,4 @@
-import { renderWithFonts } from '../ui/common/fonts/renderWithFonts.tsx';
+import { renderWithFonts } from '../ui/base/fonts/renderWithFonts.tsx';
 import { DevHost } from './DevHost.ts';
 import { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { DevHostPage } from './DevHostPage.tsx';
@@ -38,11 +38,12 @@ if (services) {
   devHost.useCallOptionServer(services.callOption);
   devHost.useTodoServer(services.todo);
   devHost.useTranslationServer(services.translate);
+  devHost.useShortLinkServer(services.shortLink);
+  devHost.useLlmServer(services.llm);
 }
 // Link cards read their pages through the dev server's preview service.
 devLinkPreview.origin = (await findLinkCards())?.preview;
-// Browser tests drive the host through this handle.
-(window as unknown as { devHost: DevHost }).devHost = devHost;
-
-renderWithFonts(document.getElementById('root')!, <DevHostPage devHost={devHost} />);
+await renderWithFonts(document.getElementById('root')!, <DevHostPage devHost={devHost} />);
 document.body.append(frames);
+// Browser tests drive the host through this handle, once its page is drawn with its fonts.
+(window as unknown as { devHost: DevHost }).devHost = devHost;

@@ -1,5 +1,5 @@
 import type { PasteItem } from '../core/editor/paste/richClipboard.ts';
-import { pasteItemsOf } from '../ui/editor/browserClipboard.ts';
+import { pasteItemsOf } from '../ui/common/clipboard/browserClipboard.ts';
 import { encodeJson } from '../core/common/config/json.ts';
 import type { HostScript } from './DevHost.ts';
 import { ScriptedHost } from '../platform/host/ScriptedHost.ts';

@@ -21,8 +21,9 @@ export interface HelperHome {
 export const HELPER_HOMES: readonly HelperHome[] = [
   {
     helper: 'XML reading (document types refused, nesting capped)',
-    // The bench's floor parses with the same parser, building a plain tree.
-    home: ['src/core/common/xml/SafeXml.ts', 'bench/support/saxesTree.ts'],
+    // SafeXml.ts reads through the quick reader and the strict parser's tree builder beside it; the bench's
+    // floor parses with the same parser, building a plain tree.
+    home: ['src/core/common/xml/SafeXml.ts', 'src/core/common/xml/strictTree.ts', 'bench/support/saxesTree.ts'],
     packages: ['saxes'],
     names: ['DOMParser', 'XMLSerializer'],
   },

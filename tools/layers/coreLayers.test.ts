@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ALLOWED_IMPORTS, CORE_LAYERS, checkCoreImports, readCoreFiles, type AllowedImport } from './coreLayers.ts';
+import { foldersInSection } from './layerOrder.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const check = (files: Record<string, string>, allowed: AllowedImport[] = []) => checkCoreImports(new Map(Object.entries(files)), CORE_LAYERS, allowed);
@@ -14,10 +15,7 @@ describe('the core of this repository', () => {
 
   it('is described in ARCHITECTURE.md in the order of the table', () => {
     const text = readFileSync(resolve(root, 'ARCHITECTURE.md'), 'utf8');
-    const section = text.slice(text.indexOf('## Layers inside the core'));
-    const body = section.slice(0, section.indexOf('\n## ', 1));
-    const folders = [...body.matchAll(/^\| \d+ \| `([a-z]+)\/` \|/gm)].map((m) => m[1]);
-    expect(folders).toEqual(CORE_LAYERS.map((l) => l.folder));
+    expect(foldersInSection(text, 'Layers inside the core')).toEqual(CORE_LAYERS.map((l) => l.folder));
   });
 });
 

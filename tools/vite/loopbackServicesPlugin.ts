@@ -11,8 +11,10 @@ import { devCardServers } from '../../src/core/cards/testing/devCardServers.node
 import { CallOptionServerSim } from '../../src/platform/settings/callOptionServer.node.ts';
 import { TodoBackendSim } from '../../src/platform/home/todoBackendSim.node.ts';
 import { TranslationServerSim } from '../../src/platform/translate/translationServer.node.ts';
+import { ShortLinkServerSim } from '../../src/platform/shortlink/shortLinkServer.node.ts';
+import { LlmServerSim } from '../../src/platform/llm/llmServer.node.ts';
 
-/** The loopback stand-ins of the search, contact-card and polish web services, so a person in the dev host reaches them as the browser tests do. */
+/** The loopback stand-ins of the search, contact-card, polish, translation, short-link and language-model web services, so a person in the dev host reaches them as the browser tests do. */
 export function loopbackServicesPlugin(): Plugin {
   return standInPlugin(
     'stand-in-loopback-services',
@@ -27,8 +29,8 @@ export function loopbackServicesPlugin(): Plugin {
       const aiMinutes = await new AiMinutesLoopbackServer(AI_MINUTES_TEST_KEYS, { autoScript: true, record: false }).start();
       const cards = await devCardServers();
       const [callOption, todo] = await Promise.all([new CallOptionServerSim().start(), new TodoBackendSim().start()]);
-      const translate = await new TranslationServerSim().start();
-      return { search, contacts, polish, aiMinutes, cards, callOption, todo, translate };
+      const [translate, shortLink, llm] = await Promise.all([new TranslationServerSim().start(), new ShortLinkServerSim().start(), new LlmServerSim().start()]);
+      return { search, contacts, polish, aiMinutes, cards, callOption, todo, translate, shortLink, llm };
     },
     (r): DevLoopbackServices => ({
       search: r.search.origin,
@@ -40,6 +42,8 @@ export function loopbackServicesPlugin(): Plugin {
       callOption: r.callOption.origin,
       todo: r.todo.origin,
       translate: r.translate.origin,
+      shortLink: r.shortLink.origin,
+      llm: r.llm.origin,
     }),
     (r) =>
       Promise.all([
@@ -51,6 +55,8 @@ export function loopbackServicesPlugin(): Plugin {
         r.callOption.stop(),
         r.todo.stop(),
         r.translate.stop(),
+        r.shortLink.stop(),
+        r.llm.stop(),
       ]),
   );
 }

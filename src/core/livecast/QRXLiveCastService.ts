@@ -69,7 +69,7 @@ export class QRXLiveCastService {
   constructor(args: Args = {}) {
     this.processor.addListener(this.notifications);
     LogUtil.waring(LIVE_TAG, '[VideoF][Live] QRXLiveCastService create');
-    this.#offUser = UserManager.instance.addUserInfoListener((user) => this.onUserInfoChanged(user));
+    this.#offUser = UserManager.instance.addUserInfoListener(this);
     this.conference = new LiveConference();
     this.updateConfInfo(asMap(args['conf_info']));
     this.updateMembers(Array.isArray(args['members']) ? (args['members'] as unknown[]) : undefined, true);

@@ -16,4 +16,8 @@ export interface DevLoopbackServices {
   readonly todo: string;
   /** The machine-translation service of message translations. */
   readonly translate?: string;
+  /** The company's short-link service of the QR-code pages. */
+  readonly shortLink?: string;
+  /** The cloud language-model platform the host's "request_llm" asks. */
+  readonly llm?: string;
 }

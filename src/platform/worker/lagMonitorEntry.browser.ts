@@ -36,7 +36,6 @@ scope.addEventListener('message', (event) => {
     core: threadDumps(init.threadId),
     callHost: (channel, method, args) => new MethodChannel(channel, host).invokeMethod(method, args),
     now: () => performance.now(),
-    // The console of an engine's page stays for what goes wrong.
-    print: () => {},
+    print: (line) => console.debug(line),
   });
 });

@@ -14,7 +14,7 @@ import { EacLoginVerificationcodeWidget } from './pages/VerificationCodePage.tsx
 import { DialogHost, ToastHost } from './widgets/overlays.tsx';
 import { preloadQrCode } from './widgets/lazyQrCode.tsx';
 import { afterFrameDrawn } from './afterFrame.ts';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 
 type PageBuilder = (props: { args: unknown }) => ReactNode;
 

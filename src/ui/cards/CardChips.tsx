@@ -4,7 +4,7 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import { lightCardContext } from '../../core/cards/engine/colors/cardColorContext.ts';
 import { fitBeforeTag, robotTagWidth, withoutYearWhenCut } from '../../core/cards/widgets/fittedTexts.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 
 const colour = (argb: number): string => cssColor(autoDarkColor(argb, lightCardContext));

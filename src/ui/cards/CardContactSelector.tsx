@@ -6,7 +6,7 @@ import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { ContactEntry, DCContactSelector } from '../../core/cards/engine/nodes/widgets.ts';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { buildContactSelector, contactCountBadge, contactDisplayText, pickContacts } from '../../core/cards/widgets/inputs/contactSelector.ts';

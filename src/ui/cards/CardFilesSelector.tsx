@@ -23,7 +23,8 @@ import { ForwardContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { paddingStyle } from './cardStyles.ts';
 import { CardTip } from './CardTip.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { DesktopHoverContainer } from '../common/renderwidgets/HoverWidgets.tsx';
 
 const TURNING = 'dc-file-loading-turn';
 const TURNING_CSS = `@keyframes ${TURNING} { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }`;
@@ -182,28 +183,16 @@ export function CardFilesSelector({ node, install }: CardViewProps<DCFilesSelect
               </div>
               <span style={{ display: 'inline-flex', gap: 4, marginLeft: 8, marginTop: 6 }}>
                 {fileActions(config.uploadMode, file).map((action) => (
-                  <CardTip key={action} text={fileActionLabel(action)}>
+                  <DesktopHoverContainer key={action} tooltip={fileActionLabel(action)}>
                     <button
                       type="button"
                       aria-label={fileActionLabel(action)}
                       onClick={() => act(action, file)}
-                      className="dc-file-action"
-                      style={{
-                        width: 24,
-                        height: 24,
-                        padding: 4,
-                        border: 'none',
-                        borderRadius: 4,
-                        background: 'transparent',
-                        cursor: 'pointer',
-                        display: 'flex',
-                      }}
-                      onPointerEnter={(e) => (e.currentTarget.style.background = cssColor(0x143377ff))}
-                      onPointerLeave={(e) => (e.currentTarget.style.background = 'transparent')}
+                      style={{ width: 24, height: 24, padding: 4, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex' }}
                     >
                       <AssetImage name={FILE_ACTION_ICONS[action]} width={16} height={16} />
                     </button>
-                  </CardTip>
+                  </DesktopHoverContainer>
                 ))}
               </span>
             </div>

@@ -16,7 +16,7 @@ import {
   takeImageState,
 } from '../../core/cards/widgets/imageRules.ts';
 import { deliveredFiles } from '../../core/common/store/deliveredFiles.ts';
-import { AssetImage, hasAssetArt } from '../common/assets/AssetImage.tsx';
+import { AssetImage, hasAssetArt } from '../base/assets/AssetImage.tsx';
 import { attrDouble, attrInt, attrTextForTheme } from '../../core/cards/widgets/viewInstall.ts';
 import { parseColorText } from '../../core/cards/engine/colors/cardColors.ts';
 import { BackgroundPictureContext, ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';

@@ -18,7 +18,7 @@ import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/car
 import type { Sentence } from '../../core/cards/markdown/dataTable.ts';
 import { hasLinks, LABEL_LINK_COLOR, linksActiveFor, measuringText } from '../../core/cards/widgets/labelLinks.ts';
 import { LinkSpans, useLabelSentences } from './LabelLinkSpans.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { HoverTipLabel } from '../common/renderwidgets/HoverWidgets.tsx';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';

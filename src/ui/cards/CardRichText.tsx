@@ -46,7 +46,7 @@ import type { DropDownPanelArgs } from '../../core/cards/widgets/dropDownPanel.t
 import { MobileDropDownPanelIMRebuild } from './MobileDropDownPanel.tsx';
 import { hoverEventData, inlineImageBox, inlineImageSource, richTextRunColor, tagLook } from '../../core/cards/widgets/inlinePieces.ts';
 import { cardStyleMaps } from '../../core/cards/engine/staticStyles.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { charactersOf } from '../../core/common/utils/characters.ts';
 import { useCardBuild } from './cardBuild.tsx';
 import { CardCountdown, CardTimer } from './CardCountdown.tsx';

@@ -16,7 +16,7 @@ import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
 
 interface OpenPanel {

@@ -21,10 +21,10 @@ import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { CardTextSelectorSearch } from './CardTextSelectorSearch.tsx';
 import { showToast } from '../../core/common/toast/toasts.ts';
 import type { OptionItem } from '../../core/cards/engine/nodes/widgets.ts';
-import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { Check } from 'lucide-react';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
 

@@ -29,7 +29,7 @@ import { cardKeyboardHeight } from '../../core/cards/widgets/cardKeyboardHeight.
 import { useCardBuild } from './cardBuild.tsx';
 import { CardChip } from './CardChips.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { OverlayScrollList } from './OverlayScrollList.tsx';
 import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
 

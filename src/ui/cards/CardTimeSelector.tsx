@@ -18,7 +18,7 @@ import { formatTimestampMillis } from '../../core/common/utils/formatTimestamp.t
 import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
 
 const localInput = (ms: number, withTime: boolean): string => formatTimestampMillis(ms, withTime ? "yyyy-MM-dd'T'HH:mm" : 'yyyy-MM-dd');

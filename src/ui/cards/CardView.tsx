@@ -8,7 +8,7 @@ import { reportCardTap } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cardReportCallbacks } from '../../core/cards/logic/adapters/cardReportCallbacks.ts';
 import type { CardThemeMap } from '../../core/cards/widgets/viewInstall.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
-import { useTheme } from '../app/theme/ThemeContext.tsx';
+import { useTheme } from '../base/theme/ThemeContext.tsx';
 import { CardBuildContext, InRowContext, type CardBuild, type CardViewLogic } from './cardBuild.tsx';
 import { CardNode } from './CardNode.tsx';
 import { cardStyleMaps, cardThemeMap } from '../../core/cards/engine/staticStyles.ts';

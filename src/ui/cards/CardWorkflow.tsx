@@ -12,7 +12,7 @@ import { runCardEvent } from '../../core/cards/widgets/cardEvents.ts';
 import { takePendingSuccess } from '../../core/cards/logic/view/cardViewPlan.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { CardBuildContext, InRowContext, useCardBuild, type CardBuild } from './cardBuild.tsx';
 import { CardNode, type CardViewProps } from './CardNode.tsx';
 import { marginStyle } from './cardStyles.ts';

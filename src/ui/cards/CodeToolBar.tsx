@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { copyCardCode } from '../../core/cards/widgets/cardHostCalls.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 
 /** The bar above a code block of card markdown: its language and a control that copies the code. */
 export function CodeToolBar({ language, code, msgUniqueKey }: { language: string; code: string; msgUniqueKey: () => string }): ReactNode {

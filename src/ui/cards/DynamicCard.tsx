@@ -4,10 +4,10 @@ import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngin
 import { cardBackgroundColor, FAILED_CARD_HEIGHT, type CardSize, type DynamicCardMode, type MultiDCSequence } from '../../core/cards/widgets/cardSizes.ts';
 import { DynamicCardState, type CardMap } from '../../core/cards/widgets/DynamicCardState.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
-import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { CardView } from './CardView.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { CARD_ABILITY_HELP_URL, CARD_ABILITY_TIP, cardViewMarks, engineChatTypeOf, planCardView } from '../../core/cards/logic/view/cardViewPlan.ts';
 import { runCardEvent } from '../../core/cards/widgets/cardEvents.ts';

@@ -14,7 +14,7 @@ import {
   sendDropDownCallBack,
   type DropDownPanelArgs,
 } from '../../core/cards/widgets/dropDownPanel.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 
 /** Colours of the panel: the host page's pass through the dark-mode map, the in-app sheet's stand as they are. */
 function panelColours(darkMapped: boolean): { from: string; to: string; border: string; rowTop: string } {

@@ -4,7 +4,7 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts';
 import { cardBackgroundColor, MultiCardState, SECOND_CARD_PADDING } from '../../core/cards/widgets/cardSizes.ts';
 import { HOST_REPORT_SINK } from '../../core/cards/widgets/DynamicCardState.ts';
-import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { DynamicCard, loadFailedText } from './DynamicCard.tsx';
 
 /** A card message of one or two card parts, the second under the first; the host hears one size for the whole. */

@@ -4,7 +4,7 @@ import { storeIdentifiedLinks } from '../../core/cards/markdown/dataTable.ts';
 import { askUnidentifiedLinks, hasLinks, putIdentifiedLinks, splitSentences } from '../../core/cards/widgets/labelLinks.ts';
 import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
 import { LinkSpans } from './LabelLinkSpans.tsx';
-import { useOwned } from '../controls/useOwned.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import { TypewriterPrinter, type PrintSpan } from '../../core/cards/widgets/typewriter.ts';
 

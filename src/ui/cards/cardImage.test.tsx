@@ -14,7 +14,7 @@ import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { MemoryDeliveredFiles } from '../../platform/store/MemoryDeliveredFiles.ts';
-import { ThemeProvider } from '../app/theme/ThemeContext.tsx';
+import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 import { DynamicCard } from './DynamicCard.tsx';
 import { fixedProbe, WithProbe } from './testing.tsx';
 

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { TextMeasurer, TextStyleShape } from '../../core/cards/widgets/labelText.ts';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { fontStack } from '../base/fonts/chineseFont.ts';
+import { addChineseFacesFor } from '../base/fonts/chineseFaces.ts';
 
 /** A box on screen in CSS pixels. */
 export interface ProbeRect {
@@ -40,6 +41,7 @@ export const browserMeasurer: TextMeasurer = {
     const ctx = context2d();
     if (!ctx) return text.length * (style.fontSize ?? 14);
     ctx.font = cssFont(style);
+    addChineseFacesFor(text);
     return ctx.measureText(text).width;
   },
   lineCount(text, style, maxWidth) {

@@ -22,7 +22,7 @@ import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
-import { ThemeProvider } from '../app/theme/ThemeContext.tsx';
+import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 import { fixedProbe, WithProbe } from './testing.tsx';
 
 let host: BridgeHost;

@@ -3,9 +3,9 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { S } from '../../core/intl/S.ts';
 import { CastBtnState, castBtnLook } from '../../core/casting/widgets/castButton.ts';
 import { DeviceStatus, type WirelessDeviceItemEntity } from '../../core/casting/logic/WirelessDeviceItemEntity.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { useCastPalette } from './castPalette.ts';
-import { useTheme } from '../app/theme/ThemeContext.tsx';
+import { useTheme } from '../base/theme/ThemeContext.tsx';
 
 const ELLIPSIS: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 

@@ -5,8 +5,8 @@ import { useCastPalette } from './castPalette.ts';
 import { formatCodeInput } from '../../core/device/entrance/projectionCode.ts';
 import { CODE_IDLE_BORDER, CodeInputWidgetViewModel, closesKeyboard, codeBorderColor } from '../../core/casting/widgets/codeInput.ts';
 import type { MainDeviceQueryState } from '../../core/casting/main/wirelessTypes.ts';
-import { useOwned } from '../controls/useOwned.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 
 const TAG = '_CodeInputWidgetState';
 

@@ -13,10 +13,10 @@ import {
   SearchAppBarViewModel,
   WirelessDeviceSearchViewModel,
 } from '../../core/casting/search/WirelessDeviceSearchViewModel.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { useCastPalette } from './castPalette.ts';
-import { useOwned } from '../controls/useOwned.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { SearchResItemWidget } from './CastWidgets.tsx';
 import { codeForLog } from '../../core/casting/plugin/wirelessRecords.ts';
 

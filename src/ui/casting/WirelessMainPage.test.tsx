@@ -13,7 +13,7 @@ import { MainDeviceQueryState, ViewType } from '../../core/casting/main/wireless
 import { cssColor } from '../../core/base/theme/color.ts';
 import { CODE_FAIL_BORDER } from '../../core/casting/widgets/codeInput.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../core/common/toast/ToastService.ts';
-import { SharedViewModelsContext } from '../app/root/SharedViewModelsContext.tsx';
+import { SharedViewModelsContext } from '../base/viewmodel/SharedViewModelsContext.tsx';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { WirelessMainPage } from './WirelessMainPage.tsx';

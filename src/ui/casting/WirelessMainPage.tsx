@@ -12,8 +12,8 @@ import type { WirelessMainViewModel } from '../../core/casting/main/WirelessMain
 import { ViewType } from '../../core/casting/main/wirelessTypes.ts';
 import { CastBtnState } from '../../core/casting/widgets/castButton.ts';
 import { castingSceneSpacers, codeSceneSpacers, suggestionSceneSpacers } from '../../core/casting/widgets/pageLayout.ts';
-import { useSharedViewModelOnce } from '../app/root/SharedViewModelsContext.tsx';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useSharedViewModelOnce } from '../base/viewmodel/SharedViewModelsContext.tsx';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { CastBtnWidget, DeviceItem1Widget, DeviceItem2Widget, DeviceItem3Widget, WirelessGuideWidget } from './CastWidgets.tsx';
 import { CodeInputWidget } from './CodeInputWidget.tsx';
 import { useCastPalette } from './castPalette.ts';

@@ -1,5 +1,5 @@
-import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
-import { CARD_HIGHLIGHT_BLUE } from '../app/theme/screenColors.ts';
+import { useTheme, useThemeCss } from '../base/theme/ThemeContext.tsx';
+import { CARD_HIGHLIGHT_BLUE } from '../base/theme/screenColors.ts';
 
 /** The casting pages' own colours in the light theme. */
 const LIGHT = {

@@ -3,8 +3,8 @@ import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { selectBelow, type RowProbe } from '../../core/chatshell/quickSelect.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { themed } from '../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 
 /** The line's and its capsule's blue. */

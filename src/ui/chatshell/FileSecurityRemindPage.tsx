@@ -3,9 +3,9 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { closeSecurityNotice, contactSecurityByEmail, noticePieces, openSecurityGroup, type FileSecurityContacts } from '../../core/chatshell/fileSecurity.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { usePopVeto } from '../app/stack/usePopVeto.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { usePopVeto } from '../controls/page/usePopVeto.ts';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 const ACCENT = themed('brand');
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');

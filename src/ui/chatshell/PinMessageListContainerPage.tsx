@@ -14,13 +14,13 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import type { V2TimMessage } from '../../core/chatdata/V2TimMessage.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { QrxMessageLinkDynamicCardWidget } from '../chat/list/QrxMessageLinkDynamicCardWidget.tsx';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { useOwned } from '../controls/useOwned.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { MessageBubbles } from '../message/MessageBubbles.tsx';
 import { BubbleEnvProvider, engineBubbleEnv } from '../message/bubbleEnv.tsx';
-import { chatOfViewModel } from '../message/ChatColumnPage.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { chatOfViewModel } from '../chat/pages/ChatColumnPage.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 /** Content taller than this starts collapsed. */
 export const LONG_CONTENT_PX = 240;

@@ -3,11 +3,11 @@ import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { fileAssistFunc, QRXAsistantInfoModel } from '../../core/chatshell/QRXAsistantInfoModel.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { ListSwitch } from '../controls/buttons/ListSwitch.tsx';
-import { useOwned } from '../controls/useOwned.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 const GREY = themed('textTertiary');
 const row = {

@@ -30,12 +30,12 @@ import {
   UNREAD_ICON,
 } from '../../core/chatshell/chatAppBarRules.ts';
 import { QRXChatAppBarModel } from '../../core/chatshell/QRXChatAppBarModel.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { RobotConvenientServiceWidget, TitleCallWidget } from '../app/shellwidgets/AppBarButtons.tsx';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { RobotConvenientServiceWidget, TitleCallWidget } from '../shellwidgets/AppBarButtons.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { ImageLoader } from '../common/renderwidgets/ImageLoader.tsx';
-import { useBespokeColors, useThemeCss } from '../app/theme/ThemeContext.tsx';
-import { useOwned } from '../controls/useOwned.ts';
+import { useBespokeColors, useThemeCss } from '../base/theme/ThemeContext.tsx';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 
 const TITLE: CSSProperties = { fontSize: 18, margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 /** The light theme's primary text, for a theme that names none. */

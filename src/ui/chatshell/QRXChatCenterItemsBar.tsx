@@ -5,7 +5,7 @@ import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSepa
 import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { chatTipsOf, shouldShowBlackListTip, shouldShowNotColleagueTip } from '../../core/chatshell/chatTips.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { RobotPanelWidget } from '../im/robotpanel/RobotPanelWidget.tsx';
 import type { UnreadLocate } from '../../core/im/robotpanel/RobotPanelModel.ts';
@@ -15,9 +15,9 @@ import { TopMessageBar } from '../im/conversations/TopMessageBar.tsx';
 import { ChatTabSwitch } from './tabs/ChatTabBarWidget.tsx';
 import { CENTRE_FADE_MS, CentreItemsFade } from '../../core/chatshell/centreItemsFade.ts';
 import type { ListScrollHub } from '../chat/list/QrxMessageBody.tsx';
-import { useOwned } from '../controls/useOwned.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
+import { themed } from '../base/theme/ThemeContext.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 
 const SHOW_AFTER_MS = 500;
 const TIP_ICON = 'images/im/send_fail_icon.svg';

@@ -18,16 +18,16 @@ import {
   MultiChatPanel,
   multiChatPanelHeight,
 } from '../../core/chatshell/chatFrame.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { ChatColumn } from '../message/ChatColumnPage.tsx';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { ChatColumn } from '../chat/pages/ChatColumnPage.tsx';
 import { QRXChatAppBar, QRXMultiWindowChatAppBar } from './QRXChatAppBar.tsx';
 import { QRXChatCenterItemsBar } from './QRXChatCenterItemsBar.tsx';
 import { ChatQuickSelectLine } from './ChatQuickSelectLine.tsx';
 import { useChatServicesReady } from './useChatServicesReady.ts';
 import { isTypingTarget } from './softKeyboard.ts';
 import { announceChatVisible } from '../../core/chat/pages/TUIChatState.ts';
-import { QRXChatMultiWindowGuide } from '../home/guidance/EmbeddedGuides.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { QRXChatMultiWindowGuide } from '../settings/guidance/EmbeddedGuides.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 const screenHeight = (): number => globalThis.innerHeight || 667;
 

@@ -17,7 +17,7 @@ import { UserData } from '../../core/data/user/UserData.ts';
 import { UnFollowGroupData } from '../../core/data/group/UnFollowGroupData.ts';
 import { GroupData, GroupDataManager } from '../../core/data/group/GroupData.ts';
 import { MessageData } from '../../core/data/message/IMChatManager.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
@@ -25,10 +25,10 @@ import { parseMsgBody } from '../../core/message/markup/parseMsgBody.ts';
 import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
 import type { IMMessageEntity } from '../../core/data/message/IMMessageEntity.ts';
 import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../controls/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useChatServicesReady } from './useChatServicesReady.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 const RECALLED = 0x10n;
 

@@ -6,7 +6,7 @@ import { CHEN, chatPageEngine, openedChat } from '../../core/chat/pages/testing/
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { MESSAGE_KINDS_GROUP } from '../../platform/imcore/world/fixtures/messageKinds.ts';
-import { ChatColumnPage } from '../message/ChatColumnPage.tsx';
+import { ChatColumnPage } from '../chat/pages/ChatColumnPage.tsx';
 import { WithListSize } from '../testing/listSize.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';

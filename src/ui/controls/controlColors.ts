@@ -1,5 +1,5 @@
 import type { Color } from '../../core/base/theme/color.ts';
-import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 
 /** The colours shared controls read from the app theme, each with the fixed light value as fallback. */
 export interface ControlColors {

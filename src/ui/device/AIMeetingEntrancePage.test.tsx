@@ -11,7 +11,7 @@ import { FuncListModel } from '../../core/device/logic/FuncListModel.ts';
 import { SmartDeviceConnViewModel } from '../../core/device/logic/SmartDeviceConnViewModel.ts';
 import { SmartDeviceInfoViewModel } from '../../core/device/logic/SmartDeviceInfoViewModel.ts';
 import { deviceEvent, setUpLink, type LinkFixture } from '../../core/device/testing/linkTesting.ts';
-import { SharedViewModelsContext } from '../app/root/SharedViewModelsContext.tsx';
+import { SharedViewModelsContext } from '../base/viewmodel/SharedViewModelsContext.tsx';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { AIMeetingEntrancePage } from './AIMeetingEntrancePage.tsx';

@@ -6,10 +6,10 @@ import type { FuncListModel, VoTvFuncEntity } from '../../core/device/logic/Func
 import type { SmartDeviceConnViewModel } from '../../core/device/logic/SmartDeviceConnViewModel.ts';
 import { suggestedRoom, type SmartDeviceInfoViewModel } from '../../core/device/logic/SmartDeviceInfoViewModel.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { useSharedViewModelOnce } from '../app/root/SharedViewModelsContext.tsx';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { useSharedViewModelOnce } from '../base/viewmodel/SharedViewModelsContext.tsx';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useTheme, useThemeCss } from '../base/theme/ThemeContext.tsx';
 
 const BLUE = '#5A90FA';
 const RED = '#F96355';

@@ -2,9 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import type { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../core/device/logic/dialogArguments.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
-import { DEVICE_BLUE } from '../app/theme/screenColors.ts';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { themed } from '../base/theme/ThemeContext.tsx';
+import { DEVICE_BLUE } from '../base/theme/screenColors.ts';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 
 const SCRIM: CSSProperties = {
   position: 'absolute',

@@ -3,10 +3,10 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { deliveredFiles } from '../../core/common/store/deliveredFiles.ts';
 import { answerTexts, SmartDeviceAnswerState } from '../../core/device/incoming/SmartDeviceAnswerState.ts';
 import type { FuncListModel } from '../../core/device/logic/FuncListModel.ts';
-import { useSharedViewModelOnce } from '../app/root/SharedViewModelsContext.tsx';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { ANSWER_GREEN, DANGER_RED, DEVICE_CALL_GROUND } from '../app/theme/screenColors.ts';
+import { useSharedViewModelOnce } from '../base/viewmodel/SharedViewModelsContext.tsx';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { ANSWER_GREEN, DANGER_RED, DEVICE_CALL_GROUND } from '../base/theme/screenColors.ts';
 
 function RoundButton({ colour, icon, text, onTap }: { colour: string; icon: string; text: string; onTap: () => void }): ReactNode {
   return (

@@ -4,10 +4,10 @@ import { cameraView } from '../../core/device/camera/cameraControl.ts';
 import { CameraLabToggles, PTZ_ACTIONS, ptzActionOf, type LabFunction } from '../../core/device/camera/cameraToggles.ts';
 import type { CurConfInfoModel } from '../../core/device/state/CurConfInfoModel.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { HandleWidget } from '../app/shellwidgets/HandleWidget.tsx';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { DARK_FILL, DEVICE_INK, DEVICE_LINE, MEETING_MUTED_GREY } from '../app/theme/screenColors.ts';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { HandleWidget } from '../shellwidgets/HandleWidget.tsx';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { DARK_FILL, DEVICE_INK, DEVICE_LINE, MEETING_MUTED_GREY } from '../base/theme/screenColors.ts';
 
 const GREY = MEETING_MUTED_GREY;
 const texts = () => ({

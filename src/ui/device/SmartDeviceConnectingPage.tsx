@@ -3,11 +3,11 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import type { SmartDeviceConnViewModel } from '../../core/device/logic/SmartDeviceConnViewModel.ts';
 import { S } from '../../core/intl/S.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
-import { useSharedViewModel } from '../app/root/SharedViewModelsContext.tsx';
-import { DEVICE_BLUE, DEVICE_HINT, DEVICE_TEXT } from '../app/theme/screenColors.ts';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { useTheme, useThemeCss } from '../base/theme/ThemeContext.tsx';
+import { useSharedViewModel } from '../base/viewmodel/SharedViewModelsContext.tsx';
+import { DEVICE_BLUE, DEVICE_HINT, DEVICE_TEXT } from '../base/theme/screenColors.ts';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 
 const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: '22vh', fontFamily: fontStack('Roboto') };
 

@@ -3,11 +3,11 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { isEndToEnd, joinTexts, SmartDeviceJoinMeetingState } from '../../core/device/join/SmartDeviceJoinMeetingState.ts';
 import type { QuickInfoConfModel } from '../../core/device/logic/QuickInfoConfModel.ts';
-import { useSharedViewModelOnce } from '../app/root/SharedViewModelsContext.tsx';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
-import { DANGER_RED, DEVICE_FORM_LINE, DEVICE_INK, DEVICE_JOIN_OFF, DEVICE_LABEL } from '../app/theme/screenColors.ts';
+import { useSharedViewModelOnce } from '../base/viewmodel/SharedViewModelsContext.tsx';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { useTheme, useThemeCss } from '../base/theme/ThemeContext.tsx';
+import { DANGER_RED, DEVICE_FORM_LINE, DEVICE_INK, DEVICE_JOIN_OFF, DEVICE_LABEL } from '../base/theme/screenColors.ts';
 
 /** The page's own colours in the light theme. */
 const LIGHT = {

@@ -7,7 +7,7 @@ import { QuickInfoConfModel } from '../../core/device/logic/QuickInfoConfModel.t
 import { SmartDeviceConnViewModel } from '../../core/device/logic/SmartDeviceConnViewModel.ts';
 import { busSettled, deviceEvent, setUpLink, type LinkFixture } from '../../core/device/testing/linkTesting.ts';
 import { S } from '../../core/intl/S.ts';
-import { SharedViewModelsContext } from '../app/root/SharedViewModelsContext.tsx';
+import { SharedViewModelsContext } from '../base/viewmodel/SharedViewModelsContext.tsx';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { SmartDeviceConnectingPage } from './SmartDeviceConnectingPage.tsx';
 import { SmartDeviceJoinMeetingPage } from './SmartDeviceJoinMeetingPage.tsx';

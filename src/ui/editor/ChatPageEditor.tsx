@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useOwned } from '../controls/useOwned.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { VoPasteboard } from '../../core/common/hostrequest/hostRequests.ts';
 import { useNewMobileRichTextEditor as isNewEditorOn } from '../../core/common/utils/preferenceSwitches.ts';

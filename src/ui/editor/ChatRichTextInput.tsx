@@ -9,7 +9,7 @@ import type { TIMUIKitInputTextFieldController } from '../../core/editor/interfa
 import { EditorToolbars } from './EditorToolbars.tsx';
 import { RichTextChatEditor } from './RichTextChatEditor.tsx';
 import { handOverOps, RichTextExpandedEditorPage } from './RichTextExpandedEditorPage.tsx';
-import { useThemeCss } from '../app/theme/ThemeContext.tsx';
+import { useThemeCss } from '../base/theme/ThemeContext.tsx';
 
 export interface ChatRichTextInputProps {
   readonly vm: RichTextEditorViewmodelOverlay;

@@ -23,16 +23,16 @@ import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
 import { editorDocumentStyles, editorLineBox, LIGHT_EDITOR_THEME } from '../../core/editor/interface/editorStyles.ts';
 import { editorStyleSheet } from './editorStyleSheet.ts';
 import { useLatest } from '../controls/useLatest.ts';
-import { browserClipboard, pasteItemsOf, readClipboardItems } from './browserClipboard.ts';
+import { browserClipboard, pasteItemsOf, readClipboardItems } from '../common/clipboard/browserClipboard.ts';
 import { mountEmbed } from './embeds/EditorEmbedView.tsx';
 import { CustomEmbedBlot, setEmbedMounter } from './quill/CustomEmbedBlot.ts';
 import { createChatQuill } from './quill/quillSetup.ts';
 import { ToolIcon } from './ToolIcon.tsx';
 import { QuillSurface } from './quill/QuillSurface.ts';
 import 'quill/dist/quill.core.css';
-import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
-import { fontStack, latinFontStack } from '../common/fonts/chineseFont.ts';
-import { hasChineseCharacter } from '../common/fonts/chineseRanges.ts';
+import { useTheme, useThemeCss } from '../base/theme/ThemeContext.tsx';
+import { fontStack, latinFontStack } from '../base/fonts/chineseFont.ts';
+import { holdsChinese } from '../base/fonts/chineseRanges.ts';
 
 /** The editor's own families, Chinese in the font the pages carry. */
 const EDITOR_FONT = fontStack('Helvetica', 'Arial');
@@ -45,7 +45,7 @@ const EDITOR_LATIN_FONT = latinFontStack('Helvetica', 'Arial');
 
 /** Whether the document is text alone, without Chinese (an embed may draw any text: it counts as Chinese). */
 function isLatinText(document: Delta): boolean {
-  return document.ops.every((op) => typeof op.insert === 'string' && !hasChineseCharacter(op.insert));
+  return document.ops.every((op) => typeof op.insert === 'string' && !holdsChinese(op.insert));
 }
 
 const TAG = 'rich_text_chat_editor';

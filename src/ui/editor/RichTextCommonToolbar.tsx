@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { volumeOverlayFraction } from '../../core/chat/voice/voiceInputEntry.ts';
 import { hapticFeedback } from '../../core/common/haptics/hapticFeedback.ts';
 import { ToolIcon } from './ToolIcon.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 import { useLatest } from '../controls/useLatest.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { SendButton } from './RichTextEditorToolbar.tsx';

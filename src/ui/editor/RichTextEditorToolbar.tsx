@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { RichTextSendButton } from '../chat/widgets/RichTextSendButton.tsx';
+import { RichTextSendButton } from './RichTextSendButton.tsx';
 import { ToolIcon } from './ToolIcon.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import type { CustomQuillController } from '../../core/editor/document/CustomQuillController.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import {
@@ -19,7 +19,7 @@ import {
 } from '../../core/editor/interface/toolbarLogic.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 const ICONS: readonly [string, string][] = [
   ['images/rich_editor/icon_chat_format_bold.svg', 'Bold'],

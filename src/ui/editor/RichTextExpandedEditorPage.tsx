@@ -7,10 +7,10 @@ import { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/Rich
 import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import { expandedEditorShowsAtButton, expandedSheetTop } from '../../core/editor/interface/toolbarLogic.ts';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
-import { safeAreaTopInset } from '../app/stack/useSwipeBack.ts';
+import { safeAreaTopInset } from '../controls/page/useSwipeBack.ts';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
-import { useOwned } from '../controls/useOwned.ts';
-import { chatVoiceInput } from '../chat/voice/chatDictation.tsx';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
+import { chatVoiceInput } from './voice/chatDictation.tsx';
 import { EditorToolbars } from './EditorToolbars.tsx';
 import { RichTextChatEditor } from './RichTextChatEditor.tsx';
 

@@ -6,7 +6,7 @@ import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { setUpUser } from '../testing/user.ts';
 import { RichTextPanelEntrance } from './RichTextPanelEntrance.tsx';
 import { buildDarkTheme, buildLightTheme } from '../../core/app/theme/ThemeData.ts';
-import { ThemeProvider } from '../app/theme/ThemeContext.tsx';
+import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 
 beforeEach(() => resetEngine());
 

@@ -3,9 +3,9 @@ import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { preferences } from '../../core/common/store/PreferencesStore.ts';
 import { openRichTextPanel, richTextDraftKeys } from '../../core/editor/interface/hostRichTextPanel.ts';
 import type { MentionedMember } from '../../core/message/text/buildContentsFromText.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { ImageLoader } from '../common/renderwidgets/ImageLoader.tsx';
-import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 
 /** The light theme's primary text, for a theme that names none. */
 const LIGHT_TEXT_PRIMARY = 0xff11141a;

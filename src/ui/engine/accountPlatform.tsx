@@ -8,7 +8,8 @@ import { WindowZone } from './browserZone.ts';
 import { whenSecondFrameDrawn } from './connectHost.ts';
 import { BROWSER_FRAMES } from '../account/afterFrame.ts';
 import { accountModules } from './accountModules.ts';
-import { firstDrawWithFonts, installChineseFont } from '../common/fonts/chineseFont.ts';
+import { firstDrawWithFonts } from '../base/fonts/chineseFaces.ts';
+import { addFirstPageFaces } from '../base/fonts/firstPageFaces.ts';
 
 /** A frame has no system bars: the requested mode and style are noted on the document for inspection. */
 class DocumentSystemUi implements SystemUi {
@@ -36,8 +37,8 @@ export class BrowserFramePlatform implements StartupPlatform {
     /** The route the engine starts at (the host's initial route). */
     readonly initialRoute: string,
   ) {
-    // The Chinese font's faces are known to the page before its first layout.
-    installChineseFont();
+    // The first-page faces of the Chinese font are in before the page's first layout.
+    addFirstPageFaces();
   }
 
   ensureBinding(): void {
@@ -78,7 +79,8 @@ export class BrowserFramePlatform implements StartupPlatform {
         },
       ]) => {
         // Committed at once, not in a task of its own behind whatever the frame has queued; it shows once
-        // the Chinese font's subsets its texts need are in, and the frame after that shows the page.
+        // the Chinese font's faces its texts need are in (the login page's are in the first-page faces, in
+        // already), and the frame after that shows the page.
         void firstDrawWithFonts(this.container, () =>
           flushSync(() =>
             root.render(

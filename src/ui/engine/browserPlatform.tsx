@@ -15,7 +15,7 @@ import type { LagMonitorCore } from '../../core/common/monitor/lagProtocol.ts';
 import { ErrorWidget } from '../app/stack/PageErrorBoundary.tsx';
 import { EngineRoot } from './EngineRoot.tsx';
 import { BrowserFramePlatform } from './accountPlatform.tsx';
-import { firstDrawWithFonts } from '../common/fonts/chineseFont.ts';
+import { firstDrawWithFonts } from '../base/fonts/chineseFaces.ts';
 
 function reportToToolkit(error: unknown, info: ErrorInfo): void {
   ToolkitErrorHooks.instance.reportError({

@@ -1,7 +1,7 @@
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { ASSET_AUDIO_PLAYER } from '../../core/meeting/media/ring/AssetAudioPlayer.ts';
 import { HtmlAssetAudioPlayer } from '../../platform/media/HtmlAssetAudioPlayer.ts';
-import { soundUrl } from '../common/assets/soundTable.ts';
+import { soundUrl } from '../base/assets/soundTable.ts';
 import { SHARED_TEXTURE_STREAMS_KEY, TEXTURE_STREAMS, frameTextureStreams, type SharedTextureStreams } from '../meeting/textureStreams.ts';
 
 /** What a meeting engine's frame has of the page around it: its textures' pictures and its rings' tones. */

@@ -7,6 +7,10 @@ import { CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts
 import { cardSettingsOfParam } from '../../platform/host/cardServerParam.ts';
 import { TRANSLATION_SETTINGS } from '../../core/common/translate/translationSettings.ts';
 import { STAND_IN_TRANSLATION_ACCOUNT } from '../../platform/translate/translationKeys.ts';
+import { QR_CODE_SETTINGS } from '../../core/common/shortlink/qrCodeSettings.ts';
+import { STAND_IN_SHORT_LINK_ACCOUNT } from '../../platform/shortlink/shortLinkKeys.ts';
+import { LLM_SETTINGS } from '../../core/common/llm/llmSettings.ts';
+import { STAND_IN_LLM_CLIENT } from '../../platform/llm/llmKeys.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CALL_OPTION_SETTINGS } from '../../core/home/settings/security/callOptionSettings.ts';
 import { NAME_AVATAR_SERVICE_URL } from '../../core/group/corpChoice.ts';
@@ -85,6 +89,13 @@ if (callOption !== null && /^https?:\/\/[^/]+$/.test(callOption)) serviceLocator
 const translationServer = params.get('translationServer');
 if (translationServer !== null && /^https?:\/\/[^/]+$/.test(translationServer))
   serviceLocator.register(TRANSLATION_SETTINGS, { host: translationServer, ...STAND_IN_TRANSLATION_ACCOUNT });
+// The dev host points the QR-code pages at its loopback short-link service, which knows the stand-in account.
+const shortLinkServer = params.get('shortLinkServer');
+if (shortLinkServer !== null && /^https?:\/\/[^/]+$/.test(shortLinkServer))
+  serviceLocator.register(QR_CODE_SETTINGS, { shortLinkHost: shortLinkServer, qrWebHost: shortLinkServer, ...STAND_IN_SHORT_LINK_ACCOUNT });
+// The dev host points the host's language-model requests at its loopback platform, which knows the stand-in client.
+const llmServer = params.get('llmServer');
+if (llmServer !== null && /^https?:\/\/[^/]+$/.test(llmServer)) serviceLocator.register(LLM_SETTINGS, { baseUrl: llmServer, ...STAND_IN_LLM_CLIENT });
 // The dev host's stand-in of the web services draws the organisation logos that are names.
 const nameAvatarService = params.get('nameAvatarService');
 if (nameAvatarService !== null && /^https?:\/\/[^/]+$/.test(nameAvatarService)) serviceLocator.register(NAME_AVATAR_SERVICE_URL, `${nameAvatarService}/`);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { iconUrlWithDimension } from '../../core/im/contacts/signature/signatureChips.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
 
 const around = { margin: '0 2px', verticalAlign: 'middle' } as const;

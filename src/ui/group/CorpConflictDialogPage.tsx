@@ -4,8 +4,8 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { conflictChoice, conflictMemberOf, sendChoiceToHost } from '../../core/group/corpChoice.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 
 const TAG = 'CorpConflictDialogPage';
 

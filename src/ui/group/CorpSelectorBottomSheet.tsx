@@ -5,11 +5,11 @@ import { CorpSelectorModel, type CorpSelectorArgs } from '../../core/app/shellwi
 import { onConfirm } from '../../core/app/shellwidgets/corpSelectorConfirm.ts';
 import { corpLogoUrl } from '../../core/group/corpChoice.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../controls/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 const BLUE = '#2979FF';
 

@@ -11,7 +11,7 @@ import { bulletinSegments } from '../../core/group/olderGroupRules.ts';
 import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
+import { CustomTextField } from '../shellwidgets/CustomTextField.tsx';
 import { EditPageBar, popIfPossible, useFillOnce, useTextController } from './GroupEditFrame.tsx';
 import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
 import { GroupPrePage } from './GroupPrePage.tsx';

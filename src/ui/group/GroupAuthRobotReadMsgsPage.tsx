@@ -4,7 +4,7 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import { robotSwitchChanged } from '../../core/group/robotReadAuth.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { RoundAvatar } from './GroupInfoHeader.tsx';
 import { PRIMARY_TEXT, SECONDARY_TEXT, SwitchRow } from './GroupInfoRows.tsx';
 

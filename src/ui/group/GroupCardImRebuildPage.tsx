@@ -5,9 +5,9 @@ import { sendSetCardCommand } from '../../core/group/groupEditActions.ts';
 import { CARD_MAX_LENGTH } from '../../core/group/groupEditRules.ts';
 import { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { CustomTextField, type TextController } from '../app/shellwidgets/CustomTextField.tsx';
-import { useOwned } from '../controls/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { CustomTextField, type TextController } from '../shellwidgets/CustomTextField.tsx';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { EditPageBar, popIfPossible, useFillOnce, useTextController } from './GroupEditFrame.tsx';
 import { PAGE_BACKGROUND } from './GroupInfoRows.tsx';
 

@@ -6,9 +6,9 @@ import { canEditGroup, saveDescription } from '../../core/group/groupEditActions
 import { CodeUnitLengthLimitingFormatter, DESC_MAX_CODE_UNITS, GroupEditAction } from '../../core/group/groupEditRules.ts';
 import { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
-import { useOwned } from '../controls/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { CustomTextField } from '../shellwidgets/CustomTextField.tsx';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { EditPageBar, groupArgsOf, popIfPossible, useFillOnce, useRebuiltPageHooks, useTextController } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { PAGE_BACKGROUND, SECONDARY_TEXT, PRIMARY_TEXT } from './GroupInfoRows.tsx';

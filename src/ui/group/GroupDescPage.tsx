@@ -6,7 +6,7 @@ import { DESC_MAX_CODE_UNITS, GroupEditAction } from '../../core/group/groupEdit
 import { canEditGroup, saveOlderDescription } from '../../core/group/olderGroupEdits.ts';
 import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
+import { CustomTextField } from '../shellwidgets/CustomTextField.tsx';
 import { DescBody } from './GroupDescImRebuildPage.tsx';
 import { EditPageBar, useFillOnce, useTextController } from './GroupEditFrame.tsx';
 import { PAGE_BACKGROUND } from './GroupInfoRows.tsx';

@@ -1,13 +1,13 @@
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { TextController } from '../app/shellwidgets/CustomTextField.tsx';
+import { TextController } from '../shellwidgets/CustomTextField.tsx';
 import { watchScreenshots, type GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { usePageShownReport } from './olderGroupHooks.ts';
 import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import { PAGE_BACKGROUND, PRIMARY_TEXT } from './GroupInfoRows.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 /** Leaves the page when a page lies below it; else stays. */
 export function popIfPossible(): void {

@@ -21,7 +21,7 @@ import {
 } from '../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { isRobotId } from '../../core/base/chat/chatIds.ts';
 import { NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator } from './GroupInfoRows.tsx';
 import { reportMemberAreaTap } from '../../core/group/groupReports.ts';

@@ -16,7 +16,7 @@ import { MemoryToastService, TOAST_SERVICE } from '../../core/common/toast/Toast
 import { S } from '../../core/intl/S.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
-import { ActionSheetPages } from '../testing/ActionSheetPages.tsx';
+import { ActionSheetPages } from '../shellwidgets/ActionSheetPages.tsx';
 import { VerifyDialogHost } from '../im/contacts/VerifyDialogHost.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { GroupInfoImRebuildPage } from './GroupInfoImRebuildPage.tsx';

@@ -11,7 +11,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { PICTURE_CODE } from '../../platform/group/GroupServerSim.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
-import { ActionSheetPages } from '../testing/ActionSheetPages.tsx';
+import { ActionSheetPages } from '../shellwidgets/ActionSheetPages.tsx';
 import { VerifyDialogHost } from '../im/contacts/VerifyDialogHost.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { Group } from '../../core/im/framework/groupinfo/Group.ts';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { CustomSwitch } from '../controls/buttons/CustomSwitch.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { themed, useBespokeColors, useTheme } from '../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { themed, useBespokeColors, useTheme } from '../base/theme/ThemeContext.tsx';
 import { systemOverlayStyleFor } from '../../core/app/theme/ThemeData.ts';
-import { useSystemBars } from '../app/theme/useSystemBars.ts';
+import { useSystemBars } from '../base/theme/useSystemBars.ts';
 
 // The group pages' colours, following the theme in force.
 export const PRIMARY_TEXT = themed('textPrimary');

@@ -3,7 +3,7 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
 import { closingSheetThen, showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
-import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { GroupMsgNotifyScheme } from '../../core/data/group/GroupEntity.ts';
 import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import {

@@ -11,7 +11,7 @@ import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyD
 import { groupsOf } from '../../platform/imcore/world/groups.ts';
 import { PASS } from '../../platform/imcore/world/World.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
-import { ActionSheetPages } from '../testing/ActionSheetPages.tsx';
+import { ActionSheetPages } from '../shellwidgets/ActionSheetPages.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostEvents.ts';

@@ -22,14 +22,14 @@ import {
 import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostEvents.ts';
 import { GroupDeleteManagerEvent } from '../../core/im/contacts/notify/groupNotifyProcessors.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../controls/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { ACCENT, ActionRow, NavRow, PAGE_BACKGROUND, PRIMARY_TEXT, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
 import { reportGroupManagerSetting, reportRobotReading, type GroupManagerSettingsType } from '../../core/group/groupReports.ts';
-import { themed, useBespokeColors } from '../app/theme/ThemeContext.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { themed, useBespokeColors } from '../base/theme/ThemeContext.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 
 /** The per-robot page, only while reading is switched on. */
 function openRobotSettings(vm: GroupInfoImRebuildModule): void {

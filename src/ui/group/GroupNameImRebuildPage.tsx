@@ -4,9 +4,9 @@ import { canEditGroup, saveNameAndRemark } from '../../core/group/groupEditActio
 import { GroupEditAction, NAME_MAX_LENGTH, REMARK_MAX_LENGTH } from '../../core/group/groupEditRules.ts';
 import { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { CustomTextField, type TextController } from '../app/shellwidgets/CustomTextField.tsx';
-import { useOwned } from '../controls/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { CustomTextField, type TextController } from '../shellwidgets/CustomTextField.tsx';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { EditPageBar, groupArgsOf, popIfPossible, useFillOnce, useRebuiltPageHooks, useTextController } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { PAGE_BACKGROUND } from './GroupInfoRows.tsx';

@@ -4,8 +4,8 @@ import { dispatchOperation } from '../../core/group/groupInfoActions.ts';
 import type { GroupOperationItem } from '../../core/group/groupOperationsRow.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { PAGE_BACKGROUND, SECONDARY_TEXT } from './GroupInfoRows.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 
 /** Each operation's icon by its type code (both generations of the page); the pages tint them in their text colour, so they follow the theme. */
 export const GROUP_OPERATION_ICONS: Readonly<Record<number, string>> = {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { setUpUser } from '../testing/user.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 import { EMPTY_BOX_ASSET, GroupPrePage } from './GroupPrePage.tsx';
 import { ThemedRoot, faintTextsIn } from '../testing/themedDom.tsx';
 

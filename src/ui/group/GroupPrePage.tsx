@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 
 const GREY = cssColor(0xff9ea0a3);
 export const EMPTY_BOX_ASSET = 'images/group_info/empty_view_box.png';

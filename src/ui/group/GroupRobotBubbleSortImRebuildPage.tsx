@@ -4,9 +4,9 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
 import { GroupRobotBubbleImRebuildModule } from '../../core/group/GroupRobotBubbleImRebuildModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../controls/useOwned.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { ACCENT, PRIMARY_TEXT, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
 import { RobotBubbleEmpty, RobotBubbleLists } from './RobotBubbleBody.tsx';
 

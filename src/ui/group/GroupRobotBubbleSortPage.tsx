@@ -5,13 +5,13 @@ import { isJsonObject } from '../../core/common/config/json.ts';
 import { GroupRobotBubbleModule } from '../../core/group/GroupRobotBubbleModule.ts';
 import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { useOwned } from '../controls/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useOlderGroupArg } from './olderGroupHooks.ts';
 import { RobotBubbleEmpty, RobotBubbleLists } from './RobotBubbleBody.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
-import { NEAR_BLACK_TITLE } from '../app/theme/screenColors.ts';
+import { themed } from '../base/theme/ThemeContext.tsx';
+import { NEAR_BLACK_TITLE } from '../base/theme/screenColors.ts';
 
 const action = { border: 'none', background: 'none', cursor: 'pointer', fontSize: 16 } as const;
 

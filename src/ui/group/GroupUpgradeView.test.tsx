@@ -9,7 +9,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { groupsOf } from '../../platform/imcore/world/groups.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
-import { GroupUpgradePage } from '../app/shellwidgets/GroupUpgradePage.tsx';
+import { GroupUpgradePage } from '../shellwidgets/GroupUpgradePage.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { GroupUpgradeView } from './GroupUpgradeView.tsx';
 

@@ -7,12 +7,12 @@ import { GroupUpgradeModel, NOT_IN_CORP_CODE } from '../../core/app/shellwidgets
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
 import { GroupData } from '../../core/data/group/GroupData.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { GroupUpgradePage, useGroupUpgradeModel } from '../app/shellwidgets/GroupUpgradePage.tsx';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { GroupUpgradePage, useGroupUpgradeModel } from '../shellwidgets/GroupUpgradePage.tsx';
 import { corpLogoUrl } from '../../core/group/corpChoice.ts';
 import { ACCENT, PRIMARY_TEXT, SECONDARY_TEXT } from './GroupInfoRows.tsx';
-import { themed, useTheme } from '../app/theme/ThemeContext.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';

@@ -32,8 +32,8 @@ import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { BulletinText } from './GroupAnnouncementPage.tsx';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 import { ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow } from './GroupInfoRows.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { GROUP_OPERATION_ICONS, GROUP_OPERATION_MORE_ICON, UNREAD_DOT } from './GroupOperationsRow.tsx';
 
 const push = (name: string, routeName: string, args: Record<string, unknown>): void =>

@@ -2,10 +2,10 @@ import { useState, type DragEvent, type HTMLAttributes, type KeyboardEvent, type
 import type { GroupButtonEntity } from '../../core/data/groupapp/GroupButtonEntity.ts';
 import type { ButtonLists } from '../../core/group/robotBubbleOrder.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { PRIMARY_TEXT, SECONDARY_TEXT, Separator } from './GroupInfoRows.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 /** What both generations of the robot button order page let the user do with the lists. */
 export interface RobotBubbleEdits {

@@ -4,7 +4,7 @@ import { bindOlderGroup, reportGroupPageShown, watchAiSummary, watchScreenshots,
 import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { olderGroupOf } from '../../core/group/olderGroupRules.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 
 /**
  * A page-view report sent once per page state. Strict mode calls a state

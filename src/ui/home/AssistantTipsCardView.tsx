@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { assistantTipsCardSize } from '../../core/home/assistantTipsCard.ts';
-import { useViewModelValue } from '../app/viewmodel/useViewModel.ts';
+import { useViewModelValue } from '../base/viewmodel/useViewModel.ts';
 
 // The card engine loads with the first tip, not with the home screen.
 const DynamicCard = lazy(() => import('../cards/DynamicCard.tsx').then((m) => ({ default: m.DynamicCard })));

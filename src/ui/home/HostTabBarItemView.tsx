@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { hostTabBadgeOf, hostTabIconOf, type TabBarItemInfo } from '../../core/home/TabBarItemInfo.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { NetworkPicture } from './TabBarItemView.tsx';
 import { TabBarAnimation } from './tabbar/TabBarAnimation.tsx';
 import { NEW_BADGE_PICTURE, tabPicturePath } from './tabbar/tabBarPictures.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 const BADGE_RED = '#F26D61';
 

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { LazyIndexedStackModel } from '../../core/home/LazyIndexedStackModel.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../controls/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 
 /**
  * Shows the child at `index` and keeps every child built once shown; in the

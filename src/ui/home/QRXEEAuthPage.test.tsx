@@ -5,7 +5,7 @@ import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
-import { ThemeProvider } from '../app/theme/ThemeContext.tsx';
+import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 import { QRXEEAuthPage } from './QRXEEAuthPage.tsx';
 
 beforeEach(() => resetEngine());

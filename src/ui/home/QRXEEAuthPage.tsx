@@ -4,7 +4,7 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useHomeColors } from './homeColors.ts';
+import { useHomeColors } from '../base/theme/homeColors.ts';
 
 /**
  * Shown by a web tab that needs an authenticated member: the way to the host's authentication.

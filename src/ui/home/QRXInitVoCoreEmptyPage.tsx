@@ -1,10 +1,10 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { systemOverlayStyleFor } from '../../core/app/theme/ThemeData.ts';
-import { useTheme } from '../app/theme/ThemeContext.tsx';
-import { useSystemBars } from '../app/theme/useSystemBars.ts';
+import { useTheme } from '../base/theme/ThemeContext.tsx';
+import { useSystemBars } from '../base/theme/useSystemBars.ts';
 
 // The bar reads the meeting services: it loads with its first showing, not with the engine's first page.
-const QRXMeetingBlueBar = lazy(() => import('./QRXMeetingBlueBar.tsx').then((m) => ({ default: m.QRXMeetingBlueBar })));
+const QRXMeetingBlueBar = lazy(() => import('../im/conversations/QRXMeetingBlueBar.tsx').then((m) => ({ default: m.QRXMeetingBlueBar })));
 
 /**
  * The start page of the IM main engine: it shows nothing while the engine

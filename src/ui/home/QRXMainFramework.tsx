@@ -5,9 +5,9 @@ import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel
 import { preloadStartDelayMs } from '../../core/data/mainpage/preloadSettings.ts';
 import { QRXMainFrameworkModel } from '../../core/home/QRXMainFrameworkModel.ts';
 import { webTabHeader } from '../../core/home/webTabRules.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../controls/useOwned.ts';
-import { useHomeColors } from './homeColors.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
+import { useHomeColors } from '../base/theme/homeColors.ts';
 import { LazyIndexedStack } from './LazyIndexedStack.tsx';
 import { AssistantTipsCardView } from './AssistantTipsCardView.tsx';
 import { MESSAGE_TAB_ACTIONS_WIDTH, MessageTabBarActions, MessageTabBarTitle, QRXMessageTabPage } from './QRXMessageTabPage.tsx';

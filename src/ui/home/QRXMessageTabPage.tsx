@@ -6,20 +6,20 @@ import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
 import { connectionTitle, plusMenuList, plusMenuReportName, QrxMessageMenu, type QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
 import { reportMainTabClick } from '../../core/home/tabBarReports.ts';
 import { ConversationListColumn } from '../im/conversations/ConversationListPage.tsx';
-import { useViewModel, useViewModelValue } from '../app/viewmodel/useViewModel.ts';
+import { useViewModel, useViewModelValue } from '../base/viewmodel/useViewModel.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
 import { MsgTabListScroller } from '../../core/home/messagetab/msgTabListScroll.ts';
 import { QrxConversationModel } from '../../core/home/messagetab/QrxConversationModel.ts';
 import { MsgTabFastScroll } from '../../core/home/messagetab/msgTabFastScroll.ts';
-import { useOwned } from '../controls/useOwned.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { conversationAvatarTapped } from '../../core/home/messagetab/conversationAvatarTap.ts';
-import { elementScrollSurface } from './listScrollSurface.ts';
-import { useHomeColors } from './homeColors.ts';
+import { elementScrollSurface } from '../controls/scroll/listScrollSurface.ts';
+import { useHomeColors } from '../base/theme/homeColors.ts';
 import { QRXTopBannerWidget } from './QRXTopBannerWidget.tsx';
-import { MsgTabAIReplyGuidancePage } from './guidance/EmbeddedGuides.tsx';
+import { MsgTabAIReplyGuidancePage } from '../settings/guidance/EmbeddedGuides.tsx';
 
 function ConnectionTitle({ model }: { model: QrxMessageTabModel }): ReactNode {
   const colors = useHomeColors();

@@ -9,10 +9,10 @@ import { QRXTabBarMorePageModule } from '../../core/home/QRXTabBarMorePageModule
 import { moreEditCancelled, moreEditEntered, moreTabTapped, moreTabsSaved } from '../../core/home/tabBarMoreActions.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { useHomeColors } from './homeColors.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useHomeColors } from '../base/theme/homeColors.ts';
 import { QRXTabBarItemView } from './TabBarItemView.tsx';
-import { DraggableTabTile, TabTileStyles, type TabTilePage } from '../app/shellwidgets/DraggableTabTile.tsx';
+import { DraggableTabTile, TabTileStyles, type TabTilePage } from '../shellwidgets/DraggableTabTile.tsx';
 
 const PANEL_HEIGHT = 213;
 /** The backdrop over the home screen, drawn at a tenth of its opacity. */

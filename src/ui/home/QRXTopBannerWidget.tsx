@@ -7,9 +7,9 @@ import type { QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTa
 import { reportClick } from '../../core/common/report/reports.ts';
 import { MainTabPage } from '../../core/data/mainpage/MainTabPage.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModelValue } from '../app/viewmodel/useViewModel.ts';
-import { useHomeColors } from './homeColors.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { useViewModelValue } from '../base/viewmodel/useViewModel.ts';
+import { useHomeColors } from '../base/theme/homeColors.ts';
+import { themed } from '../base/theme/ThemeContext.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
 
 /** The banners' error icon, as the strip's state holds it. */

@@ -7,9 +7,9 @@ import { QrxMainAppbarScrollEvent } from '../../core/home/appbar/QRXMainAppbarMo
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
 import { webTabContent } from '../../core/home/webTabRules.ts';
 import { QrxWebTabModel } from '../../core/im/webtab/QrxWebTabModel.ts';
-import { useViewModelValue } from '../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../controls/useOwned.ts';
-import { useHomeColors } from './homeColors.ts';
+import { useViewModelValue } from '../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
+import { useHomeColors } from '../base/theme/homeColors.ts';
 import { QRXEEAuthPage } from './QRXEEAuthPage.tsx';
 import { renderWebTabView } from './webtab/WebTabView.tsx';
 import { publishWebTabModel } from './webtab/webTabModels.ts';

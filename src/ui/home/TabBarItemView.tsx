@@ -4,9 +4,9 @@ import type { QRXMainPageQuorFlow } from '../../core/data/mainpage/QRXMainPageQu
 import { getTabTitle } from '../../core/data/mainpage/mainTabList.ts';
 import { badgeAlignment, isTitleSelected, tabBadgeOf, tabIconOf } from '../../core/home/tabBarIcons.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useTheme } from '../app/theme/ThemeContext.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { useHomeColors } from './homeColors.ts';
+import { useTheme } from '../base/theme/ThemeContext.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { useHomeColors } from '../base/theme/homeColors.ts';
 import { TabBarAnimation } from './tabbar/TabBarAnimation.tsx';
 import { NEW_BADGE_PICTURE, tabPicturePath } from './tabbar/tabBarPictures.ts';
 

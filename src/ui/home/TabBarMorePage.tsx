@@ -4,11 +4,11 @@ import { closePage } from '../../core/base/route/closePage.ts';
 import { secondRowOf, type TabBarItemInfo } from '../../core/home/TabBarItemInfo.ts';
 import { TabBarMorePageState } from '../../core/home/TabBarMorePageState.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { DraggableTabTile, TabTileStyles, type TabTilePage } from '../app/shellwidgets/DraggableTabTile.tsx';
-import { useOwned } from '../controls/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { DraggableTabTile, TabTileStyles, type TabTilePage } from '../shellwidgets/DraggableTabTile.tsx';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { HostTabBarItemView } from './HostTabBarItemView.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 const PANEL_HEIGHT = 213;
 const ACCENT = themed('brand');

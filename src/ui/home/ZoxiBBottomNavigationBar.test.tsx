@@ -12,7 +12,7 @@ import { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { PersonEntity } from '../../core/data/person/PersonEntity.ts';
 import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../../core/home/homeEvents.ts';
 import { DOUBLE_TAP_MS } from '../../core/home/tabBarTaps.ts';
-import { ThemeProvider } from '../app/theme/ThemeContext.tsx';
+import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 import { ZoxiBBottomNavigationBar } from './ZoxiBBottomNavigationBar.tsx';
 
 let model: QRXMainPageModel;

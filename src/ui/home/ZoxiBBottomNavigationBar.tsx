@@ -5,9 +5,9 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import type { QRXMainPageQuorFlow } from '../../core/data/mainpage/QRXMainPageQuorFlow.ts';
 import { onTabBarDoubleTap, onTabBarTap, TabCellTaps, takesDoubleTap, visibleTabItems } from '../../core/home/tabBarTaps.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useTheme } from '../app/theme/ThemeContext.tsx';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { useHomeColors } from './homeColors.ts';
+import { useTheme } from '../base/theme/ThemeContext.tsx';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useHomeColors } from '../base/theme/homeColors.ts';
 import { QRXTabBarItemView } from './TabBarItemView.tsx';
 
 /** The home screen's bottom bar: at most five equal cells of the main page model's tabs. */

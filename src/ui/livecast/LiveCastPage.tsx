@@ -9,9 +9,9 @@ import { LiveCastViewState, LiveConferenceViewModel, liveTimeText, NetReachabili
 import { DodiNetStatus } from '../../core/livecast/video/DodiVoipWrapper.ts';
 import { LiveStatus } from '../../core/livecast/LiveCastModel.ts';
 import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { useOwned } from '../controls/useOwned.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
 import { LiveMemberSheet } from './LiveConferenceMemberPage.tsx';
 import { LiveSettingOverLive } from './LiveSettingPage.tsx';
@@ -19,7 +19,7 @@ import { LiveActionSheet, type SheetItem } from './LivePanels.tsx';
 import { LivePreparePage, LivePrepareRoomPage } from './LivePreparePages.tsx';
 import { LiveGuestList, LiveMasterView } from './LiveVideoViews.tsx';
 import { useLivePalette } from './livePalette.ts';
-import { DANGER_RED } from '../app/theme/screenColors.ts';
+import { DANGER_RED } from '../base/theme/screenColors.ts';
 
 interface Dialog {
   readonly text: string;

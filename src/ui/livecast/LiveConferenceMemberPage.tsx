@@ -16,8 +16,8 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { RotationWidget } from '../controls/zoom/RotationWidget.tsx';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { EXPANDED_TURNS, EXPANSION_MS } from '../../core/controls/backswipe/expansionTile.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../controls/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 
 const PANEL = '#262629';
 const SEARCH_DEBOUNCE_MS = 300;

@@ -9,7 +9,7 @@ import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveC
 import { type LiveManageMenu, MENU_CLOSE_DELAY_MS, readLiveManageMenu, sendMenuEvent, SHARE_EVENT } from '../../core/livecast/members/liveManageMenu.ts';
 import { liveMemberMenu } from '../../core/livecast/members/liveMemberMenu.ts';
 import { QRXLiveCastService } from '../../core/livecast/QRXLiveCastService.ts';
-import { useOwned } from '../controls/useOwned.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { LiveActionSheet, type SheetItem } from './LivePanels.tsx';
 
 /** A member view model for the menu: the running live's service when a live page is open, never a replacement for it. */

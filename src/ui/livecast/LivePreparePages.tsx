@@ -8,9 +8,9 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import type { LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
 import { LIVE_COUNTDOWN_PICTURES } from '../../core/livecast/liveControlStarts.ts';
 import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
-import { useKeyboard } from './liveKeyboard.ts';
+import { useKeyboard } from '../controls/useKeyboard.ts';
 import { useLivePalette } from './livePalette.ts';
-import { LIVE_START_FROM, MEETING_BLUE } from '../app/theme/screenColors.ts';
+import { LIVE_START_FROM, MEETING_BLUE } from '../base/theme/screenColors.ts';
 
 export const LIVE_SUBJECT_MAX = 30;
 const START_GUARD_MS = 2000;

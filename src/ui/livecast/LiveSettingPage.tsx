@@ -10,8 +10,8 @@ import { LiveWatchPublicLevel } from '../../core/livecast/LiveCastModel.ts';
 import type { QRXLiveCastService } from '../../core/livecast/QRXLiveCastService.ts';
 import { type LiveSettingQuestion, LiveSettingViewModel } from '../../core/livecast/settings/LiveSettingViewModel.ts';
 import { LivePanelHeader } from './LivePanels.tsx';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../controls/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useLivePalette } from './livePalette.ts';
 
 const TAG = 'LiveSettingPageState';

@@ -11,10 +11,10 @@ import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveC
 import type { DodiVideoRenderer } from '../../core/livecast/video/DodiVoipWrapper.ts';
 import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState } from '../../core/meeting/conference/memberEnums.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { ScaleContainer } from '../controls/zoom/ScaleContainer.tsx';
-import { useOwned } from '../controls/useOwned.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { textureStreams } from '../meeting/textureStreams.ts';
 import { LiveActionSheet } from './LivePanels.tsx';
 import { PHONE_SCROLL } from '../controls/scroll/phoneScroll.ts';

@@ -1,6 +1,6 @@
 import { cssColor } from '../../core/base/theme/color.ts';
 import { GREYED_TEXT_COLOR } from '../../core/livecast/members/liveMemberMenu.ts';
-import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
+import { useTheme, useThemeCss } from '../base/theme/ThemeContext.tsx';
 
 /**
  * The colours of the sheets and notices over a live screen in the light

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { MeetingConferenceHarnessViewModel } from '../../core/meeting/pages/MeetingConferenceHarnessViewModel.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { openTimerEntry } from '../../core/meeting/pages/timer/timerViewModels.ts';
 import { QrxMeetingTemplateTopPage } from './pages/timer/QrxMeetingTemplateTopPage.tsx';
-import { useOwned } from '../controls/useOwned.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 
 const isId = (text: string): boolean => /^\d+$/.test(text.trim());
 

@@ -27,9 +27,9 @@ import type { ItemCalendarData } from '../../core/message/plugins/appmsg/ItemCal
 import type { AppMsgItem, MessageContentAppMsg } from '../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
 import { JSSDK_CALL_ACTION } from '../../core/settings/openability/JSSDKReceiver.ts';
 import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { themed } from '../base/theme/ThemeContext.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 
 const TAG = 'MessageBubbleWidgetAppMsg';
 const DEFAULT_THUMBNAIL = 'images/im/im_thumbnail_default_img.png';

@@ -3,7 +3,7 @@ import type { ValueNotifier } from '../../core/common/state/ValueNotifier.ts';
 import { progressPercentText } from '../../core/message/bubbles/bubbleLayout.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import type { PictureSource } from '../../core/message/bubbles/pictureBubble.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 
 /** Inline thumbnails are pictures: only these kinds become a data address. */

@@ -4,7 +4,7 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { isJsonObject, tryDecodeJson } from '../../core/common/config/json.ts';
 import { loginTimeline, stepRow, type TimedStep } from '../../core/message/bubbles/loginTimeline.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 const int = (v: unknown): number | undefined => (typeof v === 'bigint' ? Number(v) : typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 

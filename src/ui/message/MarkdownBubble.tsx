@@ -4,7 +4,7 @@ import type { MessageContentMarkdown } from '../../core/message/plugins/markdown
 import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
 import type { CardEventLogic } from '../../core/cards/widgets/cardEvents.ts';
 import { CardMarkdownBody } from '../cards/markdown/CardMarkdownBody.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { adaptFontSize } from '../../core/common/fontsize/FontSizeManager.ts';
 import { isSelfMessage } from '../../core/message/bubbles/bubbleMessage.ts';

@@ -7,14 +7,14 @@ import { FileBubbleModel } from '../../core/message/bubbles/fileBubble.ts';
 import { VideoBubbleModel, videoBoxSize } from '../../core/message/bubbles/videoBubble.ts';
 import type { MessageContentFile } from '../../core/message/plugins/file/MessageContentFile.ts';
 import type { MessageContentVideo } from '../../core/message/plugins/video/MessageContentVideo.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { useOwned } from '../controls/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { BubbleImage, ProgressOverlay } from './BubbleImage.tsx';
 import { useBubbleEnv, useTextMeasurer } from './bubbleEnv.tsx';
 import { fileCardSize } from '../../core/message/bubbles/bubbleSizes.ts';
 import { useFontDeltas } from './useFontDeltas.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 import { adaptFontSize, fontSizeOf, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
 
 /** A video: its thumbnail from the host, the transfer mark, name, size and length; a tap plays it in the host's player. */

@@ -12,9 +12,9 @@ import { FileBubble, VideoBubble } from './MediaBubbles.tsx';
 import { VoiceBubble } from './VoiceBubble.tsx';
 import { ReplyBubble } from './ReplyBubble.tsx';
 import { MarkdownBubble } from './MarkdownBubble.tsx';
-import { DynamicCardMessageBubble } from '../cards/DynamicCardBubble.tsx';
+import { DynamicCardMessageBubble } from './DynamicCardBubble.tsx';
 import { textFormatStyle } from '../../core/message/bubbles/textFormat.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 import { RichTextBubble } from './RichTextBubble.tsx';
 import { AppMsgBubble } from './AppMsgBubble.tsx';
 import {

@@ -7,8 +7,8 @@ import type { ScreenOffset } from '../../core/message/bubbles/bubbleResources.ts
 import type { MessageContentPicture } from '../../core/message/plugins/picture/MessageContentPicture.ts';
 import type { MessageContentCFace } from '../../core/message/plugins/cface/MessageContentCFace.ts';
 import type { MessageContentReply } from '../../core/message/plugins/reply/MessageContentReply.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../controls/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { BubbleImage, ProgressOverlay } from './BubbleImage.tsx';
 import { useBubbleEnv } from './bubbleEnv.tsx';
 

@@ -4,8 +4,8 @@ import { locateRepliedMessage, replyMargins, replyNameSource, replyPreview, repl
 import type { MessageContentReply } from '../../core/message/plugins/reply/MessageContentReply.ts';
 import { useBubbleEnv } from './bubbleEnv.tsx';
 import { CFaceBubble, PictureBubble } from './PictureBubble.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { themed } from '../base/theme/ThemeContext.tsx';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 
 const NO_WATCH = (): (() => void) => () => {};
 

@@ -55,10 +55,10 @@ import { useBubbleEnv } from './bubbleEnv.tsx';
 import { callBubbleTextStyle } from '../../core/message/bubbles/callBubble.ts';
 import { appShareWidth, locationCardSize, nameCardWidth } from '../../core/message/bubbles/bubbleSizes.ts';
 import { useFontDeltas } from './useFontDeltas.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { themed, useTheme } from '../app/theme/ThemeContext.tsx';
-import { RED_PACKET_TOP } from '../app/theme/screenColors.ts';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
+import { RED_PACKET_TOP } from '../base/theme/screenColors.ts';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 import { letterInkOn } from '../../core/base/theme/contrast.ts';
 
 const card = (own: boolean) =>

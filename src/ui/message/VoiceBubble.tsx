@@ -4,16 +4,20 @@ import { isSelfMessage } from '../../core/message/bubbles/bubbleMessage.ts';
 import { VoiceBubbleModel, VOICE_TEXT_SIZE, voiceSliderDivisions } from '../../core/message/bubbles/voiceBubble.ts';
 import type { MessageContentVoice } from '../../core/message/plugins/voice/MessageContentVoice.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../controls/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useBubbleEnv, useTextMeasurer } from './bubbleEnv.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { fontSizeOf, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
-import { UnReadDot } from '../im/conversations/ConversationBadges.tsx';
-import { QRXChatItemBg } from '../chat/widgets/QRXChatItemBg.tsx';
+import { QRXChatItemBg } from './QRXChatItemBg.tsx';
+
+/** The dot beside a voice not played yet. */
+function UnReadDot(): ReactNode {
+  return <span data-badge="unread-dot" style={{ width: 8, height: 8, borderRadius: 9, background: '#F26D61', display: 'inline-block' }} />;
+}
 
 const divider = <span style={{ display: 'block', height: 0.5, background: themed('divider'), margin: '6px 0' }} />;
 

@@ -44,7 +44,7 @@ import { messagePluginManager } from '../../core/message/plugin/MessagePluginMan
 import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
 import { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
 import { GOLDEN_CORPUS } from '../../core/message/markup/goldenCorpus.ts';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
 let host: BridgeHost;

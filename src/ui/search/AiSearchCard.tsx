@@ -14,11 +14,12 @@ import {
   type AiDisplayMode,
 } from '../../core/search/screens/aiSearchCard.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { assetImageUrl } from '../common/assets/AssetImage.tsx';
-import { useTheme } from '../app/theme/ThemeContext.tsx';
+import { assetImageUrl } from '../base/assets/AssetImage.tsx';
+import { useTheme } from '../base/theme/ThemeContext.tsx';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { searchColor } from './searchColors.ts';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { fontStack } from '../base/fonts/chineseFont.ts';
+import { addChineseFacesFor } from '../base/fonts/chineseFaces.ts';
 
 /** The card's picture, stretched over its ground. */
 const AI_CARD_GROUND = 'images/global_search/ai_search_bg.png';
@@ -30,6 +31,7 @@ function measure(text: string, size: number, weight = 400): number {
   const canvas = typeof document === 'undefined' ? undefined : document.createElement('canvas').getContext('2d');
   if (!canvas) return text.length * size;
   canvas.font = `${weight} ${size}px ${fontStack('Roboto')}`;
+  addChineseFacesFor(text);
   return canvas.measureText(text).width;
 }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { monthHeadText, type SearchGlobalHeadModule } from '../../core/search/screens/allTabRows.ts';
 import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { WeeklyHeader } from './WeeklyCard.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { SectionGap } from './SectionGap.tsx';

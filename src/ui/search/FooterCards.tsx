@@ -1,6 +1,6 @@
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { GlobalSearchQueryChange } from '../../core/im/framework/search/searchEvents.ts';
-import { useHomeColors } from '../home/homeColors.ts';
+import { useHomeColors } from '../base/theme/homeColors.ts';
 import { useMemo, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { decodeInlinePicture, moreFooterLabel, openTopOne, tapMoreFooter, type FooterModule } from '../../core/search/screens/moreFooter.ts';
@@ -9,7 +9,7 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
 import { searchColor } from './searchColors.ts';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 
 /**
  * A picture a result carries as Base64 text. Once a text failed to decode the

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { emSpans } from '../../core/search/screens/cardTexts.ts';
 import { searchColor } from './searchColors.ts';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 
 const ONE_LINE: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 

@@ -4,7 +4,7 @@ import { uuidV4 } from '../../core/common/utils/ids.ts';
 import { IN_COMPANY_TAB } from '../../core/search/screens/SearchGlobalMainModule.ts';
 import { SearchGlobalStartSearchEvent } from '../../core/search/screens/tabFilterEvents.ts';
 import { startInternalSearch } from '../../core/search/service/searchSuggestions.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 import { PlatformWebView } from '../settings/browser/PlatformWebView.tsx';
 
 /** The host's own web view that the in-company tab places. */

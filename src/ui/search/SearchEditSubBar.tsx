@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNod
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { SEARCH_MAX_LENGTH, SearchEditController, type SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { useViewModelValue } from '../app/viewmodel/useViewModel.ts';
+import { useViewModelValue } from '../base/viewmodel/useViewModel.ts';
 import { useLatest } from '../controls/useLatest.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { searchColor } from './searchColors.ts';

@@ -14,7 +14,7 @@ import { isHighlighted, menuTitle, type FilterMenuEntry } from '../../core/searc
 import type { SearchFilterViewModel, SheetItem } from '../../core/search/screens/SearchFilterViewModel.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { searchColor } from './searchColors.ts';

@@ -13,16 +13,16 @@ import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { AiSearchCard } from './AiSearchCard.tsx';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
-import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../controls/useOwned.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { SectionGap } from './SectionGap.tsx';
 import { searchColor } from './searchColors.ts';
-import { NEAR_BLACK_TITLE, SEARCH_ORANGE, SEARCH_ORANGE_FILL } from '../app/theme/screenColors.ts';
+import { NEAR_BLACK_TITLE, SEARCH_ORANGE, SEARCH_ORANGE_FILL } from '../base/theme/screenColors.ts';
 
 const CHIP_TEXT = { fontSize: 14, maxWidth: 168, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

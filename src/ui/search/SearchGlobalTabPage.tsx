@@ -26,9 +26,9 @@ import {
 import { keepsRowSizes, RowSizeCache, rowSizeKey } from '../../core/search/screens/rowSizes.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { useOwned } from '../controls/useOwned.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { HighlightText } from './HighlightText.tsx';
 import { FloatingHead } from './FloatingHead.tsx';
 import { SearchFilterBar } from './SearchFilterBar.tsx';

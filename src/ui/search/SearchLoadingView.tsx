@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { searchColor } from './searchColors.ts';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 
 /** The search pages' loading view over the results while a search runs. */
 export function LoadingView(): ReactNode {

@@ -1,5 +1,5 @@
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { useHomeColors } from '../home/homeColors.ts';
+import { useHomeColors } from '../base/theme/homeColors.ts';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { cardOfRow, globalSearchCall, roamMoreFilter, showMsgImage } from '../../core/search/screens/cardActions.ts';
@@ -23,7 +23,7 @@ import { AccountCard, AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, W
 import { ContactCard, GroupCard, MeetingCard, MeetingRoomCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
 import { SectionGap } from './SectionGap.tsx';
 import { searchColor } from './searchColors.ts';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 
 /** A floor's header: the section band, its title (marks in the accent) on the page background, a hairline below. */
 export function FloorHeaderRow({ title }: { title: string }): ReactNode {

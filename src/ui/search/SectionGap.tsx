@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
-import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 
 const FIXED_GAP = 0xfff7f8fa;
 

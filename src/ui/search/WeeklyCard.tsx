@@ -14,7 +14,7 @@ import {
 import { openSearchedProfile } from '../../core/search/service/resultClicks.ts';
 import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { Avatar } from './SearchCards.tsx';

@@ -11,7 +11,7 @@ import { AiSearchModule, decodeHotRecommend, HotRecommendModule } from '../../co
 import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
-import { ThemeProvider } from '../app/theme/ThemeContext.tsx';
+import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 import { SearchGlobalRecentAndHotPage, SearchHistoryHostPanel } from './SearchGlobalRecentAndHotPage.tsx';
 import { SectionGap } from './SectionGap.tsx';
 

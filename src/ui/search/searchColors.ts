@@ -1,6 +1,6 @@
 import type { BespokeColorField } from '../../core/app/theme/BespokeColors.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 /**
  * A colour of the search screens: the theme's named colour where the engine

@@ -13,7 +13,7 @@ import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { AvatarSettingImRebuildPage, AvatarSettingPage, saveColour } from './AvatarSettingPage.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
 
 const olderArgs = { uid: String(LIN), gid: String(TEAM), chatType: '2', displayName: 'P', avatarData: '', source: '1', bgColor: '#5A90FA', isPad: '0' };
 const field = (): HTMLInputElement => screen.getByRole<HTMLInputElement>('textbox', { name: 'avatar text' });

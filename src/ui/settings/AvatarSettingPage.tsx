@@ -22,12 +22,12 @@ import {
   hasComposingRange,
   previewLayout,
 } from '../../core/settings/avatar/groupTextAvatar.ts';
-import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
-import { themed } from '../app/theme/ThemeContext.tsx';
-import { PLACEHOLDER_GREY } from '../app/theme/screenColors.ts';
-import { fontStack } from '../common/fonts/chineseFont.ts';
+import { themed } from '../base/theme/ThemeContext.tsx';
+import { PLACEHOLDER_GREY } from '../base/theme/screenColors.ts';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 
 const TEXT_FONT = fontStack('Alibaba_PuHuiTi_2.0');
 

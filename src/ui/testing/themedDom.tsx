@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { buildDarkTheme, buildLightTheme } from '../../core/app/theme/ThemeData.ts';
-import { ThemeProvider, themeVariables } from '../app/theme/ThemeContext.tsx';
+import { ThemeProvider, themeVariables } from '../base/theme/ThemeContext.tsx';
 import { contrastFault, lightGroundFault, over, type Ink, type Rgba } from './contrast.ts';
 
 /** A CSS colour as the DOM computes it (rgb, rgba, a hex literal or transparent); undefined for a form it cannot read. */

@@ -25,6 +25,8 @@ import { IdentifyWordsByUrlEvent, RemoveAllEvent, UpdateEvent } from '../../data
 let engine: ScriptedEngine;
 beforeEach(() => {
   engine = scriptedEngine();
+  // The frame-rate monitor asks the display's rate as it is first made.
+  engine.onAction('event_get_refresh_rate', () => 60);
   captureLogs();
 });
 afterEach(() => resetEngine());

@@ -1,3 +1,5 @@
+import { raiseUncaught } from '../runtime/raiseUncaught.ts';
+
 /**
  * A listener list that screens subscribe to. Listeners are called in the
  * order they were added; one that throws does not stop the others.
@@ -38,7 +40,8 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        reportListenerError(error);
+        // Surfaces on the realm's error path (the crash catcher) without breaking the notification pass.
+        raiseUncaught(error);
       }
     }
   }
@@ -46,11 +49,4 @@ export class ChangeNotifier {
   dispose(): void {
     this.listeners = [];
   }
-}
-
-function reportListenerError(error: unknown): void {
-  // Surfaces on the realm's error path (the crash catcher) without breaking the notification pass.
-  queueMicrotask(() => {
-    throw error;
-  });
 }

@@ -7,6 +7,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { Stream } from '../../common/events/Emitter.ts';
 import { showCenterToast } from '../../common/toast/toasts.ts';
 import { TranslationUtil } from '../../common/translate/TranslationUtil.ts';
+import { SerialQueue } from '../../common/utils/SerialQueue.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { requestTypedSync } from '../../imsdk/requests/typedRequests.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
@@ -126,9 +127,8 @@ export class TUIChatModelTranslation {
   shouldAutoTranslate = false;
   readonly translationStream = new Stream<IMMessageTranslateNotify>();
   private vm: TUIChatSeparateViewModel | undefined;
-  /** The chat's serial queue of automatic translations. */
-  private queue: Promise<void> = Promise.resolve();
-  private queued = new Set<string>();
+  /** The chat's serial queue of automatic translations, made on first use: a newer request for a waiting message takes its place. */
+  private queue: SerialQueue | undefined;
 
   start(vm: TUIChatSeparateViewModel): void {
     this.vm = vm;
@@ -189,11 +189,8 @@ export class TUIChatModelTranslation {
   /** An arriving message of a chat that translates automatically, one after another. */
   autoTranslate(message: V2TimMessage): void {
     if (!this.shouldAutoTranslate || cachedTranslationOf(message)) return;
-    const key = translationKeyOf(message);
-    if (this.queued.has(key)) return;
-    this.queued.add(key);
-    this.queue = this.queue.then(async () => {
-      this.queued.delete(key);
+    this.queue ??= new SerialQueue();
+    void this.queue.add(async () => {
       if (this.vm?.disposed) return;
       const entry = translationOf(message);
       if (!entry) return;
@@ -207,12 +204,12 @@ export class TUIChatModelTranslation {
         return;
       }
       this.notify(message);
-    });
+    }, translationKeyOf(message));
   }
 
-  /** Ends the queue: what is still waiting does nothing. */
+  /** Ends the queue: what is still waiting is dropped. */
   clear(): void {
-    this.queued.clear();
+    this.queue?.clear();
     this.vm = undefined;
   }
 }

@@ -1,7 +1,8 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
 import { Api2Host } from './Api2Host.ts';
-import type { App2NAMessage, BaseCommandFields } from './records.ts';
+import type { App2NAMessage, BaseResponse } from './records.ts';
+import type { BaseWrapperCommand } from '../tcp/BaseWrapperCommand.ts';
 
 /** The counted road to the host: every message passes the channel monitor first. */
 export class Api2HostProxy {
@@ -16,12 +17,14 @@ export class Api2HostProxy {
   }
 
   /**
-   * Counts the command and hands it to the host; resolves once the host took
-   * it, not when its response comes. To wait for the response (sequence
-   * number, retries, time limit) call `sendTcpCommand` of the TCP channel.
+   * The operation every sender uses: takes a sequence number from the host
+   * when the command has none, counts the command, sends it (with retries when
+   * its retry tag allows them) and resolves with its response. The TCP
+   * channel is loaded on the call: it sends its own host messages through
+   * this proxy.
    */
-  sendCommand(command: BaseCommandFields): Promise<void> {
-    ChannelPigeonMonitor.instance.recordOutgoing(command.command ?? 'Unknown1', command.commandBody?.length ?? 0);
-    return Api2Host.instance.sendCommand(command);
+  async sendCommand(command: BaseWrapperCommand): Promise<BaseResponse> {
+    const { sendTcpCommand } = await import('../tcp/TcpChannel.ts');
+    return sendTcpCommand(command);
   }
 }

@@ -4,6 +4,7 @@ import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
 import { intOf } from '../http/jsonValues.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
+import { WeakListeners } from '../utils/WeakListeners.ts';
 
 const TAG = 'DNSManager';
 
@@ -64,8 +65,8 @@ export class DNSManager {
   }
 
   readonly cache = new Map<DNSBizType, DNSServerData>();
-  // Listeners are removed explicitly by their owners (in place of weak references).
-  private readonly listeners: DNSManagerListener[] = [];
+  /** Held weakly: a listener its owner dropped without removing it is no longer told. */
+  private readonly listeners = new WeakListeners<DNSManagerListener>();
 
   constructor() {
     Api2AppImpl.instance.eventBus.on(DNSServerData, (data) => {
@@ -74,14 +75,12 @@ export class DNSManager {
     });
   }
 
-  addListener(listener: DNSManagerListener): () => void {
-    this.listeners.push(listener);
-    return () => this.removeListener(listener);
+  addListener(listener: DNSManagerListener): void {
+    this.listeners.add(listener);
   }
 
   removeListener(listener: DNSManagerListener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    this.listeners.remove(listener);
   }
 
   /** The cached list, else the host's; a host error reaches the caller. */
@@ -101,6 +100,6 @@ export class DNSManager {
   }
 
   private notify(type: DNSBizType): void {
-    for (const listener of [...this.listeners]) listener.onServiceHostsChanged(type);
+    for (const listener of this.listeners.live()) listener.onServiceHostsChanged(type);
   }
 }

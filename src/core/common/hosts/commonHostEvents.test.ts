@@ -5,6 +5,7 @@ import { NotifyBotCommandsEvent } from '../meeting/sharedHostOperations.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { registerCommonHostEvents } from './commonHostEvents.ts';
 import { DNSBizType, DNSManager } from './DNSManager.ts';
+import { collector } from '../utils/testing/collectGarbage.node.ts';
 
 let bridge: EngineWithHost;
 
@@ -67,23 +68,38 @@ describe('the service host lists', () => {
   it('caches a valid answer by its own type and does not ask again', async () => {
     answer(JSON.stringify({ bizType: 9, hosts: ['h1'], ports: [['443']] }));
     const told: DNSBizType[] = [];
-    DNSManager.instance.addListener({ onServiceHostsChanged: (t) => told.push(t) });
+    const listener = { onServiceHostsChanged: (t: DNSBizType) => told.push(t) };
+    DNSManager.instance.addListener(listener);
     expect(await DNSManager.instance.fetchServiceHosts(DNSBizType.voipV4)).toMatchObject({ bizType: DNSBizType.voipV4, hosts: ['h1'] });
     await DNSManager.instance.fetchServiceHosts(DNSBizType.voipV4);
     expect(bridge.sent('fetch_dns_service_hosts').map((m) => m.data)).toEqual(['{"bizType":9}']);
     expect(told).toEqual([DNSBizType.voipV4]);
+    DNSManager.instance.removeListener(listener);
   });
 
   it('gives nothing for an empty port list, caches nothing and still tells the listeners', async () => {
     answer(JSON.stringify({ bizType: 4, hosts: ['h'], ports: [] }));
     const told: DNSBizType[] = [];
-    const off = DNSManager.instance.addListener({ onServiceHostsChanged: (t) => told.push(t) });
+    const listener = { onServiceHostsChanged: (t: DNSBizType) => told.push(t) };
+    DNSManager.instance.addListener(listener);
     expect(await DNSManager.instance.fetchServiceHosts(DNSBizType.file)).toBeUndefined();
     await DNSManager.instance.fetchServiceHosts(DNSBizType.file);
-    off();
+    DNSManager.instance.removeListener(listener);
     await DNSManager.instance.fetchServiceHosts(DNSBizType.file);
     expect(told).toEqual([DNSBizType.file, DNSBizType.file]);
     expect(bridge.sent('fetch_dns_service_hosts')).toHaveLength(3);
+  });
+
+  it.runIf(collector())('no longer tells a listener its owner dropped without removing it', async () => {
+    const told: string[] = [];
+    const kept = { onServiceHostsChanged: () => told.push('kept') };
+    DNSManager.instance.addListener(kept);
+    (() => DNSManager.instance.addListener({ onServiceHostsChanged: () => told.push('dropped') }))();
+    await new Promise((resolve) => setImmediate(resolve));
+    collector()!();
+    await bridge.event('fetch_dns_service_hosts', JSON.stringify({ data: JSON.stringify({ bizType: 3, hosts: ['v'], ports: [['1']] }) }));
+    expect(told).toEqual(['kept']);
+    DNSManager.instance.removeListener(kept);
   });
 
   it('takes a list the host pushes', async () => {

@@ -32,7 +32,7 @@ const BY_STATUS: ReadonlyMap<number, Build> = new Map<number, Build>([
 
 /** Maps a thrown value of the client library to one of the typed exceptions. */
 export function mapDioError(error: unknown): ApiClientException {
-  if (!(error instanceof AxiosError)) return new UnknownException(error instanceof Error ? error.message : String(error));
+  if (!(error instanceof AxiosError)) return new UnknownException(String(error));
   const failure = classifyFailure(error);
   switch (failure.kind) {
     case 'connectTimeout':

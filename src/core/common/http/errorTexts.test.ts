@@ -67,6 +67,12 @@ describe('the form-upload client exceptions', () => {
     { name: 'status 418', error: withStatus(418), exception: 'UnknownException', message: 'answered' },
     { name: 'a socket failure', error: AxiosError.from(socketError), exception: 'NetworkException', message: 'connect ECONNREFUSED' },
     { name: 'a value that is not a client failure', error: 'plain text', exception: 'UnknownException', message: 'plain text' },
+    {
+      name: 'an error that is not a client failure',
+      error: new RangeError('out of range'),
+      exception: 'UnknownException',
+      message: 'RangeError: out of range',
+    },
   ])('$name is $exception "$message"', ({ error, exception, message }) => {
     const mapped = mapDioError(error);
     expect([mapped.name, mapped.message]).toEqual([exception, message]);

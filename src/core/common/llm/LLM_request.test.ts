@@ -8,6 +8,8 @@ import { DEFAULT_HTTP_SETTINGS, HTTP_SETTINGS } from '../http/httpSettings.ts';
 import { encodeBase64Text } from '../utils/base64Text.ts';
 import { LLM_SETTINGS, onRequestLlm } from './LLM_request.ts';
 import { joinStreamedResults, stream_http_util } from './stream_http_util.ts';
+import { LlmServerSim, standInAnswer } from '../../../platform/llm/llmServer.node.ts';
+import { STAND_IN_LLM_CLIENT } from '../../../platform/llm/llmKeys.ts';
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -26,14 +28,17 @@ let server: LocalServer;
 let streamChunks: (string | Uint8Array)[];
 let streamEnd: 'end' | 'break' | 'stall';
 let streamRefusal: { status: number; body: unknown } | undefined;
+let templateAnswer: unknown;
 
 beforeEach(async () => {
   bridge = new EngineWithHost();
   bridge.answer('event_get_http_head', { Cookie: 'sid=host-cookie' });
   streamEnd = 'end';
   streamRefusal = undefined;
+  templateAnswer = { result: { content: 'from the template' } };
   server = await new LocalServer()
     .route('/oauth/2.0/token', (_req, res) => json(res, { access_token: 'tok-1', expires_in: 3600 }))
+    .route('/rest/2.0/dorvaneworkshop/api/v1/template/info', (_req, res) => json(res, templateAnswer))
     .route('/rpc/2.0/ai_custom/v1/dorvaneworkshop/chat/completions', (req, res) => {
       const body = JSON.parse(req.body) as { stream: boolean };
       if (body.stream && streamRefusal) return json(res, streamRefusal.body, streamRefusal.status);
@@ -162,6 +167,26 @@ describe('the request_llm host event', () => {
     expect(answers.at(-1)).toEqual({ ...final, isEnd: true, uniqueId: 'u1' });
   });
 
+  it.each([
+    { name: 'its content as the prompt', answer: { result: { content: 'from the template' } }, final: { code: '200', resultString: 'single answer' } },
+    { name: 'a refusal with its status and message', answer: { status: 403, message: 'no right' }, final: { code: '403', resultString: 'no right' } },
+    { name: 'a refusal without status and message as 400 and "null"', answer: { error: 1 }, final: { code: '400', resultString: 'null' } },
+  ])('reads the prompt template: $name', async ({ answer, final }) => {
+    templateAnswer = answer;
+    onRequestLlm(JSON.stringify({ uniqueId: 'u1', prompts: { promptTemplate: { template_id: 't7', name: 'a&b' } } }));
+    const answers = await answersUntilEnd();
+    expect(answers).toEqual([{ ...final, isEnd: true, uniqueId: 'u1' }]);
+    const template = new URL(server.requests.find((r) => r.url.startsWith('/rest/'))!.url, server.origin).searchParams;
+    expect([...template]).toEqual([
+      ['access_token', 'tok-1'],
+      ['template_id', 't7'],
+      ['name', 'a&b'],
+    ]);
+    const chat = server.requests.find((r) => r.url.startsWith('/rpc/'));
+    const asked = chat === undefined ? undefined : (JSON.parse(chat.body) as { messages: unknown[] }).messages;
+    expect(asked).toEqual(final.code === '200' ? [{ role: 'user', content: 'from the template' }] : undefined);
+  });
+
   it('fetches one token for two requests with the same credentials', async () => {
     onRequestLlm(request());
     await answersUntilEnd();
@@ -198,5 +223,25 @@ describe('a streamed answer', () => {
     { objects: [{ sentence_id: 2, result: 'c' }, { is_end: true }], text: '' },
   ])('joins $objects as "$text"', ({ objects, text }) => {
     expect(joinStreamedResults(objects)).toBe(text);
+  });
+});
+
+describe('the stand-in language-model platform', () => {
+  it.each([
+    { stream: true, type: 0 },
+    { stream: false, type: 2 },
+  ])('answers a request (stream $stream, type $type) for its own client, and refuses another client', async ({ stream, type }) => {
+    const platform = await new LlmServerSim().start();
+    try {
+      serviceLocator.register(LLM_SETTINGS, { baseUrl: platform.origin, ...STAND_IN_LLM_CLIENT });
+      onRequestLlm(JSON.stringify({ uniqueId: 'u7', stream, type, prompts: { prompt: '你好', history: [{ user: 'q', assist: 'a' }] } }));
+      const final = (await answersUntilEnd()).at(-1);
+      expect(final).toEqual({ code: '200', resultString: standInAnswer([{}, {}, { role: 'user', content: '你好' }]).join(''), isEnd: true, uniqueId: 'u7' });
+      bridge.host.clearRecord();
+      onRequestLlm(JSON.stringify({ uniqueId: 'u8', clientId: 'someone-else', prompts: { prompt: 'x' } }));
+      expect((await answersUntilEnd()).at(-1)).toMatchObject({ code: '400', isEnd: true, uniqueId: 'u8' });
+    } finally {
+      await platform.stop();
+    }
   });
 });

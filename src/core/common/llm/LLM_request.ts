@@ -1,4 +1,5 @@
-import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { LLM_SETTINGS, type LlmSettings } from './llmSettings.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../config/json.ts';
 import type { AxiosRequestConfig } from 'axios';
@@ -9,15 +10,7 @@ import { joinStreamedResults, stream_http_util, StreamStatusError } from './stre
 
 const TAG = 'LLM_request';
 
-/** The cloud AI platform and its default OAuth client; each installation sets its own. */
-export interface LlmSettings {
-  /** Origin of the platform, e.g. "https://ai.example.com". */
-  readonly baseUrl: string;
-  readonly clientId: string;
-  readonly clientSecret: string;
-}
-
-export const LLM_SETTINGS = new ServiceToken<LlmSettings>('LlmSettings');
+export { LLM_SETTINGS, type LlmSettings } from './llmSettings.ts';
 
 export enum LLMType {
   OstrelBot = 0,
@@ -137,7 +130,7 @@ export class LLM_request {
     const result = isJsonObject(answer) ? answer['result'] : undefined;
     if (!isJsonObject(answer) || result === undefined || result === null) {
       const status = isJsonObject(answer) ? (answer['status'] ?? 400) : 400;
-      const message = isJsonObject(answer) ? String(answer['message']) : String(answer);
+      const message = mapText(isJsonObject(answer) ? (answer['message'] ?? null) : answer);
       this.answer(uniqueId, String(status), message, true);
       return undefined;
     }

@@ -41,16 +41,28 @@ describe('data alarms', () => {
     expect(alarms()).toEqual([{ type: 3, info: { reason: 3, size: 11, page: 'Unknown', message: 'f_2_na_data_alarm:big' }, body_event: 'app_chn_alarm' }]);
   });
 
-  it('paces data alarms like frequency alarms: one per direction in 10 s', async () => {
+  it('raises one for every oversize message, in either direction, with no pause between them', async () => {
     const { monitor, alarms } = await monitorWith();
     monitor.dataMax = 10;
     monitor.recordOutgoing('a', 11);
-    monitor.recordOutgoing('a', 11);
+    monitor.recordOutgoing('a', 12);
     monitor.recordIncoming('b', 11);
-    vi.setSystemTime(T0 + 10_000);
+    await flush();
+    expect(alarms().map((a) => [a.info['message'], a.info['size']])).toEqual([
+      ['f_2_na_data_alarm:a', 11],
+      ['f_2_na_data_alarm:a', 12],
+      ['na_2_f_data_alarm:b', 11],
+    ]);
+    expect([monitor.outgoingCalls.length, monitor.incomingCalls.length]).toEqual([0, 0]);
+  });
+
+  it('raise none for their own report when it too is over a limit set that low', async () => {
+    const { monitor, alarms } = await monitorWith();
+    monitor.dataMax = 10;
     monitor.recordOutgoing('a', 11);
     await flush();
-    expect(alarms().map((a) => a.info['message'])).toEqual(['f_2_na_data_alarm:a', 'na_2_f_data_alarm:b', 'f_2_na_data_alarm:a']);
+    // The report of the one alarm is itself longer than 10 characters: it is not reported again.
+    expect(alarms().map((a) => a.info['message'])).toEqual(['f_2_na_data_alarm:a']);
   });
 });
 

@@ -5,7 +5,7 @@ import { VOLogType, uploadLog } from '../report/reports.ts';
 
 const TAG = 'ChannelPigeonMonitor';
 
-/** Alarms of one kind and direction are sent at most once in this time. */
+/** Frequency alarms of one direction are sent at most once in this time. */
 export const ALARM_PAUSE_MS = 10_000;
 const RELOAD_PAUSE_S = 3599;
 
@@ -18,7 +18,6 @@ export const LIMIT_KEYS = {
 interface Direction {
   readonly calls: number[];
   lastFreqAlarm: number;
-  lastDataAlarm: number;
   readonly dataReason: number;
   readonly freqReason: number;
   readonly dataText: string;
@@ -29,7 +28,6 @@ function direction(dataReason: number, freqReason: number, prefix: string): Dire
   return {
     calls: [],
     lastFreqAlarm: 0,
-    lastDataAlarm: 0,
     dataReason,
     freqReason,
     dataText: `${prefix}_data_alarm:`,
@@ -52,6 +50,7 @@ export class ChannelPigeonMonitor {
   lastReloadSecond = 0;
   private readonly outgoing = direction(3, 5, 'f_2_na');
   private readonly incoming = direction(4, 6, 'na_2_f');
+  private alarming = false;
 
   constructor() {
     void this.reloadLimits();
@@ -76,11 +75,8 @@ export class ChannelPigeonMonitor {
   private record(dir: Direction, name: string, length: number): void {
     const now = Date.now();
     if (length > this.dataMax) {
-      // An oversize message stays out of the window; its alarms are paced like the frequency ones.
-      if (now - dir.lastDataAlarm >= ALARM_PAUSE_MS) {
-        dir.lastDataAlarm = now;
-        this.alarm({ reason: dir.dataReason, size: length, page: 'Unknown', message: dir.dataText + name });
-      }
+      // An oversize message stays out of the window, and each one is reported.
+      this.alarm({ reason: dir.dataReason, size: length, page: 'Unknown', message: dir.dataText + name });
       return;
     }
     const calls = dir.calls;
@@ -99,10 +95,18 @@ export class ChannelPigeonMonitor {
   }
 
   private alarm(info: Record<string, unknown>): void {
-    uploadLog(VOLogType.commonEvent, info, { bodyEvent: 'app_chn_alarm' }).catch((error: unknown) =>
-      LogUtil.error(TAG, `alarm report failed: ${String(error)}`),
-    );
-    void this.reloadLimits();
+    // The report and the reload are host messages this monitor records too: one of them past a limit
+    // set low would alarm again from within this alarm, without end. It is counted, and not reported.
+    if (this.alarming) return;
+    this.alarming = true;
+    try {
+      uploadLog(VOLogType.commonEvent, info, { bodyEvent: 'app_chn_alarm' }).catch((error: unknown) =>
+        LogUtil.error(TAG, `alarm report failed: ${String(error)}`),
+      );
+      void this.reloadLimits();
+    } finally {
+      this.alarming = false;
+    }
   }
 
   /** Reads the three limits from the dynamic configuration, at most once an hour. */

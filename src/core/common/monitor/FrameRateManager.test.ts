@@ -24,20 +24,26 @@ afterEach(() => resetEngine());
 
 describe('the refresh rate', () => {
   it.each([
-    [120, 120, 8333],
-    [90n, 90, 11111],
-    [0, 60, 16666],
-    [-30, 60, 16666],
-    ['120', 60, 16666],
-    [59.5, 60, 16666],
-    [null, 60, 16666],
-  ])('a host answer of %s gives %s Hz and a %s µs budget', async (answer, rate, budget) => {
+    [120, 120, 8333, 0],
+    [90n, 90, 11111, 0],
+    [0, 60, 16666, 0],
+    [-30, 60, 16666, 0],
+    ['120', 60, 16666, 1],
+    [59.5, 60, 16666, 1],
+    [null, 60, 16666, 1],
+  ])('a host answer of %s gives %s Hz and a %s µs budget, raising %s type errors to the crash catcher', async (answer, rate, budget, raised) => {
     captureLogs();
+    const errors: unknown[] = [];
+    const onError = (e: unknown) => errors.push(e);
+    process.on('uncaughtException', onError);
     hostAnswering(answer);
     const manager = FrameRateManager.instance;
     await manager.refreshRateQuery;
+    await new Promise((r) => setTimeout(r, 0));
+    process.off('uncaughtException', onError);
     expect(manager.refreshRate).toBe(rate);
     expect(manager.frameDuration).toBe(budget);
+    expect(errors.filter((e) => e instanceof TypeError)).toHaveLength(raised);
   });
 
   it('logs a rate it ignores', async () => {

@@ -1,6 +1,7 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { hostSender } from '../../base/seams/hostSeams.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { raiseUncaught } from '../../base/runtime/raiseUncaught.ts';
 
 const TAG = 'FrameRateManager';
 
@@ -79,13 +80,18 @@ export class FrameRateManager {
   }
 
   /**
-   * Takes the host's refresh rate. Only a positive integer is a rate: the
-   * frame budget divides by it, so anything else keeps the current one.
+   * Takes the host's refresh rate. An answer that is not an integer is the
+   * host's fault, raised to the crash catcher; a rate of 0 or below is
+   * ignored, since the frame budget divides by it. Either keeps the current one.
    */
   applyRefreshRate(answer: unknown): void {
     const rate = typeof answer === 'bigint' ? Number(answer) : answer;
-    if (typeof rate !== 'number' || !Number.isInteger(rate) || rate <= 0) {
-      LogUtil.error(TAG, `refresh rate ignored: ${typeof answer} ${String(answer)}`);
+    if (typeof rate !== 'number' || !Number.isInteger(rate)) {
+      raiseUncaught(new TypeError(`refresh rate is ${answer === null ? 'null' : typeof answer}, not an integer`));
+      return;
+    }
+    if (rate <= 0) {
+      LogUtil.error(TAG, `refresh rate ignored: ${rate}`);
       return;
     }
     this._refreshRate = rate;

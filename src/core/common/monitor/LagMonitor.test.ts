@@ -47,7 +47,7 @@ function coreWith(threadId: bigint | undefined, dump: ThreadStackFrame | undefin
 
 const DUMP: ThreadStackFrame = { frames: [1n, 2n], symbols: ['a', 'b'], app_base_addr: 4096n, appengine_base_addr: 8192n };
 
-function startMonitor(options: { threadId?: bigint | undefined; dump?: ThreadStackFrame | undefined; appState?: AppLifecycleState }) {
+function startMonitor(options: { threadId?: bigint | undefined; dump?: ThreadStackFrame | undefined; appState?: AppLifecycleState; now?: () => number }) {
   const ports = stallablePorts();
   const { core, dumps } = coreWith('threadId' in options ? options.threadId : 7n, 'dump' in options ? options.dump : DUMP);
   const reports: Record<string, unknown>[] = [];
@@ -65,7 +65,7 @@ function startMonitor(options: { threadId?: bigint | undefined; dump?: ThreadSta
           callHost: async (channel, method, args) => {
             reports.push({ channel, method, ...args });
           },
-          now: () => Date.now(),
+          now: options.now ?? (() => Date.now()),
           print: () => {},
         }),
       ),
@@ -92,7 +92,9 @@ describe('the lag monitor', () => {
 
   it('reports one stall once it ends, with the dump taken during it', async () => {
     const started = Date.now();
-    const m = startMonitor({});
+    // A clock with fractions of a millisecond, as a monotonic clock has: the report gives whole milliseconds.
+    let reads = 0;
+    const m = startMonitor({ now: () => Date.now() + (reads++ === 0 ? 0 : 0.6) });
     stop = m.stop;
     await vi.advanceTimersByTimeAsync(1);
     // The probe sent at 200 ms meets the stall; 200 ms later the monitor dumps.
@@ -127,6 +129,7 @@ describe('the lag monitor', () => {
       appengine_base_addr: 8192n,
       active: 1,
       cost: 1500,
+      elapsedSeconds: 1.7,
     });
     await vi.advanceTimersByTimeAsync(1000);
     expect(m.reports).toHaveLength(1);

@@ -72,7 +72,7 @@ export function runLagMonitorWorker(deps: LagMonitorWorkerDeps): () => void {
       await probe;
       report['active'] = active;
       report['cost'] = Math.trunc(now() - probeStart);
-      report['elapsedSeconds'] = (now() - startedAt) / 1000;
+      report['elapsedSeconds'] = Math.trunc(now() - startedAt) / 1000;
       void deps.callHost(LAG_CHANNEL, LAG_METHOD, report).catch(() => {});
     }
   };

@@ -69,12 +69,8 @@ export class QrxLagMonitor {
     this.started = true;
     this.mainThreadId = platform.core.currentThreadId();
     const [uiEnd, workerEnd] = platform.createPorts();
-    let probed = false;
     uiEnd.onMessage((value) => {
       if (value !== LAG_PROBE) return;
-      // The monitor worker prints its thread id to a console nobody reads; the first probe says it in the log.
-      if (!probed) LogUtil.waring('QrxLagMonitor', `[Lag Monitor] mainThreadId = ${this.mainThreadId ?? -1n}`);
-      probed = true;
       uiEnd.postMessage(this.appState === 'resumed' ? LAG_ANSWER_RESUMED : LAG_ANSWER_OTHER);
     });
     platform.spawn(workerEnd, this.mainThreadId ?? -1n, () => serviceLocator.maybe(MONITOR) === this);

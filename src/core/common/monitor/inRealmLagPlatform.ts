@@ -40,6 +40,7 @@ export function inRealmLagPlatform(
         core,
         callHost,
         now: () => performance.now(),
+        // A realm without workers is a headless run, whose console is the test runner's.
         print: () => {},
         engineAlive,
       });

@@ -8,7 +8,6 @@ import { keysAndSizes } from '../log/logShape.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 import { decodeBase64DashedText } from '../utils/base64Text.ts';
 import { UserManager } from '../user/UserManager.ts';
-import { QRXNetworkConnection } from '../network/NetworkUtil.ts';
 import { registerEngineHostEvents } from './hostEventReceivers.ts';
 import { AppEngineType, engineTypeName, isImEngineType } from './AppEngineType.ts';
 import { EngineIdentity } from './engineIdentity.ts';
@@ -43,8 +42,27 @@ export class AppRuntime {
     return Api2AppImpl.instance;
   }
 
+  // The engine's kind, id and main-engine flag are kept in its identity record, which the log and host requests read.
+  get engineType(): AppEngineType | undefined {
+    return EngineIdentity.instance.engineType;
+  }
+  set engineType(type: AppEngineType | undefined) {
+    EngineIdentity.instance.engineType = type;
+  }
   isStoreRelease = true;
+  get useAppMain(): boolean {
+    return EngineIdentity.instance.useAppMain;
+  }
+  set useAppMain(value: boolean) {
+    EngineIdentity.instance.useAppMain = value;
+  }
   isPad = false;
+  get engineId(): string {
+    return EngineIdentity.instance.engineId;
+  }
+  set engineId(id: string) {
+    EngineIdentity.instance.engineId = id;
+  }
   appRootPath: string | undefined = undefined;
   appConfigApplied = false;
   appConfig: Readonly<Record<string, unknown>> | undefined = undefined;
@@ -54,26 +72,6 @@ export class AppRuntime {
   initialised = false;
   /** The app navigator's key, set by the root app object. */
   navigatorKey: unknown = undefined;
-
-  // Kept in the engine's identity record, which the log and host requests read.
-  get engineType(): AppEngineType | undefined {
-    return EngineIdentity.instance.engineType;
-  }
-  set engineType(type: AppEngineType | undefined) {
-    EngineIdentity.instance.engineType = type;
-  }
-  get engineId(): string {
-    return EngineIdentity.instance.engineId;
-  }
-  set engineId(id: string) {
-    EngineIdentity.instance.engineId = id;
-  }
-  get useAppMain(): boolean {
-    return EngineIdentity.instance.useAppMain;
-  }
-  set useAppMain(value: boolean) {
-    EngineIdentity.instance.useAppMain = value;
-  }
 
   get isImEngine(): boolean {
     return isImEngineType(this.engineType);
@@ -175,10 +173,6 @@ export class AppRuntime {
       case AppEngineType.imMultiChatWindow:
         await hooks.registerDataServices?.();
         await hooks.startChildEngineServices?.();
-        // The constants holder and the network broadcaster exist from the start, so the first reader of the
-        // network state finds the host's answer asked for already rather than a broadcaster made on the spot.
-        void QRXNAConstantManager.instance;
-        void QRXNetworkConnection.instance;
         return;
     }
   }

@@ -31,10 +31,7 @@ async function imChatWindow(): Promise<BridgeHost> {
 const printed = (host: BridgeHost) => host.printedLogs().map((m) => `${String(m['log_level'])} ${String(m['message'])}`);
 
 describe('an IM chat window engine driven by the scripted host', () => {
-  it('asks the host for the network state while it starts, as an IM main engine does not', async () => {
-    const host = await imChatWindow();
-    await vi.waitFor(() => expect(host.sent('network_reachability_status')).toHaveLength(1));
-    resetEngine();
+  it('leaves the network state unasked while an IM main engine starts', async () => {
     const main = BridgeHost.connect();
     await AppRuntime.instance.initEngine(AppEngineType.imMain);
     expect(main.sent('network_reachability_status')).toEqual([]);

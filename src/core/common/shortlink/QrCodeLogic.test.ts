@@ -7,6 +7,8 @@ import { md5Hex } from '../utils/digests.ts';
 import { json, LocalServer } from '../http/testing/localServer.node.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { QR_CODE_SETTINGS, QrCodeLogic } from './QrCodeLogic.ts';
+import { ShortLinkServerSim } from '../../../platform/shortlink/shortLinkServer.node.ts';
+import { STAND_IN_SHORT_LINK_ACCOUNT } from '../../../platform/shortlink/shortLinkKeys.ts';
 
 const KEY = '000102030405060708090a0b0c0d0e0f';
 const IV = 'f0e0d0c0b0a090807060504030201000';
@@ -62,6 +64,25 @@ describe('short links', () => {
   ])('gives the empty text for $name', async ({ answer }) => {
     shortAnswer = answer;
     expect(await QrCodeLogic.shortenUrl('https://a.example')).toBe('');
+  });
+});
+
+describe('the stand-in short-link service', () => {
+  it('shortens the long QR link of a signed request to a link that leads back to it, and refuses another key', async () => {
+    const service = await new ShortLinkServerSim().start();
+    try {
+      serviceLocator.register(QR_CODE_SETTINGS, { shortLinkHost: service.origin, qrWebHost: service.origin, ...STAND_IN_SHORT_LINK_ACCOUNT });
+      const long = QrCodeLogic.buildQrUrl(1, 10001n, 'Lin');
+      const short = await QrCodeLogic.shortenUrl(long);
+      expect(short.startsWith(`${service.origin}/s?k=`)).toBe(true);
+      const followed = await fetch(short, { redirect: 'manual' });
+      expect([followed.status, followed.headers.get('location')]).toEqual([302, long]);
+      serviceLocator.register(QR_CODE_SETTINGS, { shortLinkHost: service.origin, ...STAND_IN_SHORT_LINK_ACCOUNT, shortLinkSigningKey: 'AnotherKey000000' });
+      expect(await QrCodeLogic.shortenUrl(long)).toBe('');
+      expect(service.longLinks).toEqual([long]);
+    } finally {
+      await service.stop();
+    }
   });
 });
 

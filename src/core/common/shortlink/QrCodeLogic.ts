@@ -1,6 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { QR_CODE_SETTINGS, type QrCodeSettings } from './qrCodeSettings.ts';
 import { isJsonObject } from '../config/json.ts';
 import { Http, type HttpResult } from '../http/Http.ts';
 import { md5Hex } from '../utils/digests.ts';
@@ -8,19 +9,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 
 const TAG = 'QrCodeLogic';
 
-/** The short-link service and the QR payload cipher; set per installation, shared with the reading services. */
-export interface QrCodeSettings {
-  /** Origin of the short-link service. */
-  readonly shortLinkHost: string;
-  readonly shortLinkSigningKey: string;
-  /** AES-128 key and initialisation vector, 32 hexadecimal characters each. */
-  readonly aesKeyHex: string;
-  readonly aesIvHex: string;
-  /** Origin of the IM web server that answers the QR endpoint; the deployment's, none by default. */
-  readonly qrWebHost?: string;
-}
-
-export const QR_CODE_SETTINGS = new ServiceToken<QrCodeSettings>('QrCodeSettings');
+export { QR_CODE_SETTINGS, type QrCodeSettings } from './qrCodeSettings.ts';
 
 function settings(): QrCodeSettings {
   return serviceLocator.maybe(QR_CODE_SETTINGS) ?? { shortLinkHost: '', shortLinkSigningKey: '', aesKeyHex: '', aesIvHex: '' };

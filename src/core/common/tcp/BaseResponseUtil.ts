@@ -7,7 +7,7 @@ const TAG = 'BaseResponseUtil';
 function decimalOrZero(text: string): bigint {
   const trimmed = text.trim();
   if (trimmed === '') return 0n;
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new SyntaxError(`Not a decimal integer: ${trimmed}`);
+  if (!/^[+-]?\d+$/.test(trimmed)) throw new SyntaxError(`not a decimal integer (${trimmed.length} chars)`);
   return BigInt(trimmed);
 }
 

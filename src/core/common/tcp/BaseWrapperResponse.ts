@@ -1,12 +1,9 @@
 import { BaseResponse } from '../bridge/records.ts';
 import { dataMapOf } from '../utils/dataMap.ts';
-import { parseMarkupDocument } from '../xml/SafeXml.ts';
-import type { XmlElement } from '../xml/XmlTree.ts';
 
-/** A body read as XML: its root element. */
-export interface XmlDocument {
-  readonly root: XmlElement;
-}
+import { type XmlDocument, xmlDocumentOf } from './xmlBody.ts';
+
+export { TcpRecordError, xmlDocumentOf, type XmlDocument } from './xmlBody.ts';
 
 /** A response record that typed responses extend; `copyFrom` takes every field but `logId`. */
 export class BaseWrapperResponse extends BaseResponse {
@@ -38,7 +35,11 @@ export class BaseWrapperResponse extends BaseResponse {
     );
   }
 
-  /** The body parsed as XML; absent when the body is absent or empty. Throws on a malformed body. */
+  /**
+   * The body parsed as XML; absent when the body is absent or empty. Throws on a malformed body.
+   * Every reader of a body reads it from its typed record, made by `copyFrom`: the XML reader
+   * stays out of the records the engine's start loads.
+   */
   get xmlDocument(): XmlDocument | undefined {
     return xmlDocumentOf(this.commandBody);
   }
@@ -46,25 +47,6 @@ export class BaseWrapperResponse extends BaseResponse {
 
 /** A notification pushed by the server (type "N"). */
 export class BaseWrapperNotifyResponse extends BaseWrapperResponse {}
-
-/** A response body or attribute that does not read as its record expects. Never quotes the body. */
-export class TcpRecordError extends SyntaxError {
-  override name = 'TcpRecordError';
-}
-
-/**
- * The body parsed as XML by the strict reader; absent for an absent or empty
- * body. A body that is not XML, declares a document type or nests deeper
- * than the reader's limit throws `TcpRecordError`.
- */
-export function xmlDocumentOf(body: string | undefined): XmlDocument | undefined {
-  if (body === undefined || body === '') return undefined;
-  try {
-    return { root: parseMarkupDocument(body) };
-  } catch (error) {
-    throw new TcpRecordError(`body is not XML: ${error instanceof Error ? error.message.split('\n', 1)[0] : String(error)}`);
-  }
-}
 
 export function responseSummary(response: BaseResponse): string {
   return `{superCommand: ${response.superCommand ?? 'null'}, command: ${response.command ?? 'null'}, type: ${response.type ?? 'null'}, seq: ${response.seq ?? 'null'}, code: ${response.code ?? 'null'}}`;

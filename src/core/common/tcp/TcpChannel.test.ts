@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelError } from '../host/ChannelError.ts';
 import { BaseWrapperCommand } from './BaseWrapperCommand.ts';
-import { BaseWrapperNotifyResponse } from './BaseWrapperResponse.ts';
+import { BaseWrapperNotifyResponse, BaseWrapperResponse } from './BaseWrapperResponse.ts';
 import { CommonRetryInfo } from './CommonRetryInfo.ts';
 import { sendTcpCommand, TcpWaiters } from './TcpChannel.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
+import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
 import { EngineWithHost } from './testing/engineWithHost.node.ts';
 
@@ -49,7 +50,7 @@ function outcome<T>(promise: Promise<T>): { value?: T; error?: unknown; done: bo
 
 describe('a TCP command', () => {
   it('asks the host for one sequence number, hands the command over and completes with its response', async () => {
-    const result = outcome(sendTcpCommand(new QueryCommand()));
+    const result = outcome(Api2HostProxy.instance.sendCommand(new QueryCommand()));
     await settle();
     expect(bridge.sent('event_get_command_seq')).toHaveLength(1);
     expect(bridge.commands).toHaveLength(1);
@@ -64,6 +65,7 @@ describe('a TCP command', () => {
     await bridge.respond({ seq: 41n, command: 'query', code: 200n, commandBody: '<ok/>' });
     await settle();
     expect(result.value).toMatchObject({ seq: 41n, code: 200n, commandBody: '<ok/>' });
+    expect(new BaseWrapperResponse().copyFrom(result.value!).xmlDocument?.root.name).toBe('ok');
     expect(TcpWaiters.instance._map.size).toBe(0);
   });
 

@@ -139,11 +139,10 @@ export function sendWrapperCommand(command: BaseWrapperCommand): Promise<BaseRes
 }
 
 /**
- * The sender's entry point, and the one to call for a command whose answer
- * matters: takes a sequence number from the host when the command has none,
- * counts the command, sends it (with retries when its retry tag allows them)
- * and resolves with its response. `Api2HostProxy.sendCommand` only counts and
- * hands over, and `Api2Host.sendCommand` only hands over; neither waits.
+ * The sender's entry point (`Api2HostProxy.sendCommand` is the same): takes a
+ * sequence number from the host when the command has none, counts the
+ * command, sends it (with retries when its retry tag allows them) and
+ * resolves with its response. `Api2Host.sendCommand` only hands over.
  */
 export async function sendTcpCommand(command: BaseWrapperCommand): Promise<BaseResponse> {
   await ensureSeq(command, true);

@@ -13,7 +13,10 @@ beforeEach(async () => {
   server = await new LocalServer()
     .route('/api/trans/vip/translate', (req, res) => {
       const q = new URL(req.url, server.origin).searchParams.get('q');
-      json(res, q === 'fail' ? { error_code: '54001', error_msg: 'bad sign' } : { trans_result: [{ src: q, dst: `T(${q})` }] });
+      if (q === 'refused') return json(res, { note: 'refused' }, 500);
+      if (q === 'accepted') return json(res, { note: 'later' }, 202);
+      if (q === 'plain') return void res.end('plain words');
+      json(res, q === 'fail' ? { error_code: '54001', error_msg: 'bad sign', query: q } : { trans_result: [{ src: q, dst: `T(${q})` }] });
     })
     .start();
   serviceLocator.register(TRANSLATION_SETTINGS, { host: server.origin, appId: '20000000000000001', signingKey: 'k' });
@@ -45,7 +48,24 @@ describe('translation', () => {
     expect(await TranslationUtil.instance.translateTo('en', 'fail')).toBeUndefined();
     expect(await TranslationUtil.instance.translateTo('en', 'fail')).toBeUndefined();
     expect(server.requests).toHaveLength(2);
-    expect(bridge.logs.has('Translation failed:')).toBe(true);
+  });
+
+  it.each([
+    ['an error answer', 'fail', 'Translation failed:{error_code: 54001, error_msg: bad sign}'],
+    ['an answer that is not a map', 'plain', 'responseData error:<string, 11 chars>'],
+    ['an answer of another success status', 'accepted', '<object, 13 chars>'],
+    ['a refused request, by the client failure record', 'refused', '{msg: Http POST error: _code: 500 _message :服务器内部错误, code: -1}'],
+  ])('logs %s under its tag without the words of the answer', async (_name, text, line) => {
+    expect(await TranslationUtil.instance.translateTo('en', text)).toBeUndefined();
+    expect(bridge.logs.lines.filter((l) => l.tag === '[Translation]').map((l) => l.message)).toEqual([line]);
+  });
+
+  it('logs a request that got no answer by the client failure record', async () => {
+    await server.stop();
+    expect(await TranslationUtil.instance.translateTo('en', 'gone')).toBeUndefined();
+    const lines = bridge.logs.lines.filter((l) => l.tag === '[Translation]').map((l) => l.message);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\{msg: Http POST error: _code: -1 _message :.*, code: -1\}$/);
   });
 
   it('empties the cache before the 1001st entry', async () => {

@@ -4,9 +4,15 @@ import { isJsonObject } from '../config/json.ts';
 import { Http } from '../http/Http.ts';
 import { md5Hex } from '../utils/digests.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { mapText } from '../http/jsonValues.ts';
 
 const TAG = '[Translation]';
 const CACHE_LIMIT = 1000;
+
+/** A service answer as the log shows it: by kind and length, never its words (they may echo the text sent). */
+function answerForLog(data: unknown): string {
+  return `<${typeof data}, ${mapText(data ?? null).length} chars>`;
+}
 
 export { TRANSLATION_SETTINGS, type TranslationSettings } from './translationSettings.ts';
 
@@ -57,16 +63,17 @@ export class TranslationUtil {
       params: { q: text, from: 'auto', to: target, appid: settings.appId, salt, sign },
     });
     if (response.status !== 200) {
-      LogUtil.error(TAG, `status: ${response.status} ${response.statusMessage}`);
+      // The client's own failure record is logged in its text form; a service's answer only by its length.
+      LogUtil.error(TAG, response.status === -1 ? mapText(response.data) : answerForLog(response.data));
       return undefined;
     }
     const data = response.data;
     if (!isJsonObject(data)) {
-      LogUtil.error(TAG, `responseData error:${typeof data}`);
+      LogUtil.error(TAG, `responseData error:${answerForLog(data)}`);
       return undefined;
     }
     if ('error_code' in data) {
-      LogUtil.error(TAG, `Translation failed:${String(data['error_code'])} ${String(data['error_msg'] ?? '')}`);
+      LogUtil.error(TAG, `Translation failed:${mapText({ error_code: data['error_code'] ?? null, error_msg: data['error_msg'] ?? null })}`);
       return undefined;
     }
     const results = data['trans_result'];

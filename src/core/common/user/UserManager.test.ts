@@ -6,7 +6,9 @@ import { User } from '../bridge/User.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { AppRuntime } from '../runtime/AppRuntime.ts';
 import { PhoneContactManager } from './PhoneContactManager.ts';
-import { UserManager } from './UserManager.ts';
+import { UserManager, type UserInfoListener } from './UserManager.ts';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 
 beforeEach(() => resetEngine());
@@ -24,6 +26,15 @@ function engine(current: unknown = me(), directory: User[] = []) {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** A listener object around a function. */
+const hearing = (heard: (user: User) => void): UserInfoListener => ({ onUserInfoChanged: heard });
+
+/** Garbage collection on demand. */
+function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
 
 describe('the current user', () => {
   it('is 0 and an empty record until the host answers, logged on each such call', async () => {
@@ -63,11 +74,18 @@ describe('the current user', () => {
 /** A screen's model that names a member and keeps the list of people fresh. */
 class MemberNameModel extends BaseViewModel {
   readonly heard: string[] = [];
+  private readonly member = hearing((u) => this.heard.push(`7:${u.nickName}`));
   constructor(users: UserManager) {
     super();
-    this.own(users.addUserInfoListener((u) => this.heard.push(`7:${u.nickName}`), 7n));
-    this.own(users.addUserInfoListener((u) => this.heard.push(`all:${u.imid}`)));
-    this.own(users.addBatchUpdateListener((list) => this.heard.push(`batch:${list.length}`)));
+    this.own(users.addUserInfoListener(this.member, 7n));
+    this.own(users.addUserInfoListener(this));
+    this.own(users.addBatchUpdateListener(this));
+  }
+  onUserInfoChanged(u: User): void {
+    this.heard.push(`all:${u.imid}`);
+  }
+  onUserInfoBatchChanged(list: readonly User[]): void {
+    this.heard.push(`batch:${list.length}`);
   }
 }
 
@@ -76,7 +94,8 @@ describe('user listeners and their owners', () => {
     const { host, users } = engine();
     const model = new MemberNameModel(users);
     const other = vi.fn<(user: User) => void>();
-    users.addUserInfoListener(other, 7n);
+    const otherOwner = hearing(other);
+    users.addUserInfoListener(otherOwner, 7n);
     await host.sendEvent('user_info_update', '{"imid":7,"nickName":"A"}');
     await host.sendEvent('user_info_batch_update', '[{"imid":8}]');
     expect(model.heard).toEqual(['7:A', 'all:7', 'all:8', 'batch:1']);
@@ -88,11 +107,14 @@ describe('user listeners and their owners', () => {
     expect(model.heard).toHaveLength(4);
     // The listener of another owner on the same user stays.
     expect([users.listenerCount, other.mock.calls.length]).toEqual([1, 2]);
+    // Listeners are held weakly: the test keeps its own owner alive until here.
+    void otherOwner;
   });
 
   it('a removal runs once; a removal without a user takes the listener off every list', () => {
     const { users } = engine();
-    const listener = vi.fn<(user: User) => void>();
+    const heard = vi.fn<(user: User) => void>();
+    const listener = hearing(heard);
     const off = users.addUserInfoListener(listener, 9n);
     users.addUserInfoListener(listener);
     off();
@@ -101,7 +123,25 @@ describe('user listeners and their owners', () => {
     users.removeUserInfoListener(listener);
     expect(users.listenerCount).toBe(0);
     users.updateFromJson({ imid: 9, nickName: 'x' });
-    expect(listener).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('holds listeners weakly: one whose owner is gone is skipped and dropped, a live one still hears', async () => {
+    const gc = collector();
+    const { users } = engine();
+    const kept = vi.fn<(user: User) => void>();
+    const keptOwner = hearing(kept);
+    const lost = vi.fn<(user: User) => void>();
+    users.addUserInfoListener(keptOwner);
+    users.addUserInfoListener(hearing(lost));
+    users.addBatchUpdateListener({ onUserInfoBatchChanged: () => lost(new User()) });
+    // The references may be cleared once the task that made them is over.
+    await settle();
+    gc();
+    users.updateFromJson({ imid: 9, nickName: 'x' });
+    users.notifyBatchListeners([]);
+    expect([kept.mock.calls.length, lost.mock.calls.length, users.listenerCount]).toEqual([1, 0, 1]);
+    void keptOwner;
   });
 });
 
@@ -110,8 +150,10 @@ describe('user updates from the host', () => {
     const { host, users } = engine();
     await users.loadCurrentUser();
     const heard: [string, User][] = [];
-    users.addUserInfoListener((u) => heard.push(['own', u]), 7n);
-    users.addUserInfoListener((u) => heard.push(['all', u]));
+    const own = hearing((u) => heard.push(['own', u]));
+    const all = hearing((u) => heard.push(['all', u]));
+    users.addUserInfoListener(own, 7n);
+    users.addUserInfoListener(all);
     await host.sendEvent('user_info_update', '{"uid":7,"nickName":"N","corpId":9007199254740993}');
     const seven = users.users.get(7n);
     expect(seven).toMatchObject({ imid: 7n, nickName: 'N', corpId: 9007199254740993n });
@@ -119,6 +161,7 @@ describe('user updates from the host', () => {
       ['own', seven],
       ['all', seven],
     ]);
+    void [own, all];
   });
 
   it.each([
@@ -131,11 +174,13 @@ describe('user updates from the host', () => {
     await users.loadCurrentUser();
     users.updateFromJson({ imid: 7, nickName: 'old' });
     const listener = vi.fn<(user: User) => void>();
-    users.addUserInfoListener(listener);
+    const owner = hearing(listener);
+    users.addUserInfoListener(owner);
     await host.sendEvent('user_info_update', data);
     expect(users.users.get(7n)?.nickName).toBe('old');
     expect(listener).not.toHaveBeenCalled();
     expect(logs.lines.some((l) => l.level === 'e' && l.message.includes(logged))).toBe(true);
+    void owner;
   });
 
   it('skips an "isAnonymous" that is not a boolean and applies the rest', () => {
@@ -154,11 +199,13 @@ describe('user updates from the host', () => {
   it('"user_info_batch_update" updates each valid element and tells the batch listeners once', async () => {
     const { host, users, logs } = engine();
     const batches: User[][] = [];
-    users.addBatchUpdateListener((list) => batches.push([...list]));
+    const owner = { onUserInfoBatchChanged: (list: readonly User[]) => void batches.push([...list]) };
+    users.addBatchUpdateListener(owner);
     await host.sendEvent('user_info_batch_update', '[{"imid":1,"nickName":"a"},{"imid":2,"corpId":"bad"},3,{"imid":4}]');
     expect(batches.map((b) => b.map((u) => u.imid))).toEqual([[1n, 4n]]);
     expect(users.users.has(2n)).toBe(false);
     expect(logs.has('corpId')).toBe(true);
+    void owner;
   });
 
   it('"current_user_info_update" makes the user of that "imid" current; a text without one changes nothing', async () => {

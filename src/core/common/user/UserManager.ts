@@ -8,8 +8,25 @@ import { asInt64, userChangesFromJson } from './userJson.ts';
 
 const TAG = 'UserManager';
 
-export type UserInfoListener = (user: User) => void;
-export type UserInfoBatchUpdateListener = (users: readonly User[]) => void;
+/** Hears each changed user record. */
+export interface UserInfoListener {
+  onUserInfoChanged(user: User): void;
+}
+
+/** Hears the records of one batch update from the host. */
+export interface UserInfoBatchUpdateListener {
+  onUserInfoBatchChanged(users: readonly User[]): void;
+}
+
+/** The live ones of a list of weak references, in order. */
+function alive<T extends object>(refs: readonly WeakRef<T>[]): T[] {
+  const out: T[] = [];
+  for (const ref of refs) {
+    const target = ref.deref();
+    if (target !== undefined) out.push(target);
+  }
+  return out;
+}
 
 /**
  * The current user and the cache of other users' records, filled from the
@@ -22,8 +39,9 @@ export class UserManager {
 
   private current: User | undefined;
   readonly users = new Map<bigint, User>();
-  private readonly listeners = new Map<bigint | null, Set<UserInfoListener>>();
-  private readonly batchListeners = new Set<UserInfoBatchUpdateListener>();
+  /** By user id, `null` for every user; held weakly, so a listener keeps no owner alive. */
+  private readonly listeners = new Map<bigint | null, WeakRef<UserInfoListener>[]>();
+  private batchListeners: WeakRef<UserInfoBatchUpdateListener>[] = [];
   /** The one outstanding current-user request; callers share it. */
   private currentRequest: Promise<unknown> | null = null;
 
@@ -163,52 +181,64 @@ export class UserManager {
   }
 
   /*
-   * Listeners are held until they are removed: whoever adds one keeps the
-   * removal it gets back and calls it when it is disposed (a view model
-   * passes it to `own`). Nothing else keeps a disposed owner reachable.
+   * Listeners are held weakly: one whose owner is gone is skipped, and
+   * dropped when its list is next rebuilt. An owner that goes on living
+   * and wants to hear no more calls the removal it got back.
    */
 
   /** Listens to every user's changes, or to one user's when `imid` is given; returns the removal. */
   addUserInfoListener(listener: UserInfoListener, imid: bigint | null = null): () => void {
-    let set = this.listeners.get(imid);
-    if (!set) this.listeners.set(imid, (set = new Set()));
-    set.add(listener);
+    this.rebuild(imid, [...alive(this.listeners.get(imid) ?? []), listener]);
     return () => this.removeUserInfoListener(listener, imid);
   }
 
   /** Removes a listener from one user's list, or from every list when `imid` is left out. */
   removeUserInfoListener(listener: UserInfoListener, imid?: bigint | null): void {
-    for (const [key, set] of [...this.listeners]) {
+    for (const [key, refs] of [...this.listeners]) {
       if (imid !== undefined && key !== imid) continue;
-      set.delete(listener);
-      if (set.size === 0) this.listeners.delete(key);
+      this.rebuild(
+        key,
+        alive(refs).filter((l) => l !== listener),
+      );
     }
   }
 
+  private rebuild(imid: bigint | null, kept: readonly UserInfoListener[]): void {
+    if (kept.length === 0) this.listeners.delete(imid);
+    else
+      this.listeners.set(
+        imid,
+        kept.map((l) => new WeakRef(l)),
+      );
+  }
+
   addBatchUpdateListener(listener: UserInfoBatchUpdateListener): () => void {
-    this.batchListeners.add(listener);
+    this.batchListeners.push(new WeakRef(listener));
+    this.batchListeners = this.batchListeners.filter((ref) => ref.deref() !== undefined);
     return () => this.removeBatchUpdateListener(listener);
   }
 
   removeBatchUpdateListener(listener: UserInfoBatchUpdateListener): void {
-    this.batchListeners.delete(listener);
+    this.batchListeners = this.batchListeners.filter((ref) => {
+      const target = ref.deref();
+      return target !== undefined && target !== listener;
+    });
   }
 
-  /** How many listeners are held, of both kinds. */
+  /** How many live listeners are held, of both kinds. */
   get listenerCount(): number {
-    let n = this.batchListeners.size;
-    for (const set of this.listeners.values()) n += set.size;
+    let n = alive(this.batchListeners).length;
+    for (const refs of this.listeners.values()) n += alive(refs).length;
     return n;
   }
 
   notifyBatchListeners(users: readonly User[]): void {
-    for (const listener of [...this.batchListeners]) this.safely(() => listener(users));
+    for (const listener of alive(this.batchListeners)) this.safely(() => listener.onUserInfoBatchChanged(users));
   }
 
   private notifyListeners(user: User): void {
-    const own = this.listeners.get(user.imid ?? 0n);
-    for (const listener of [...(own ?? [])]) this.safely(() => listener(user));
-    for (const listener of [...(this.listeners.get(null) ?? [])]) this.safely(() => listener(user));
+    for (const listener of alive(this.listeners.get(user.imid ?? 0n) ?? [])) this.safely(() => listener.onUserInfoChanged(user));
+    for (const listener of alive(this.listeners.get(null) ?? [])) this.safely(() => listener.onUserInfoChanged(user));
   }
 
   private safely(run: () => void): void {

@@ -31,27 +31,3 @@ export function parseHexColor(text: string): number {
   const value = Number.parseInt(digits, 16);
   return digits.length === 6 ? (0xff000000 | value) >>> 0 : value >>> 0;
 }
-
-/** The named colours a colour text may use instead of digits. */
-const NAMED_COLORS: Readonly<Record<string, number>> = {
-  black: 0xff000000,
-  white: 0xffffffff,
-  red: 0xffff0000,
-  green: 0xff00ff00,
-  blue: 0xff0000ff,
-  yellow: 0xffffff00,
-  gray: 0xff808080,
-  grey: 0xff808080,
-  orange: 0xffffa500,
-  purple: 0xff800080,
-  transparent: 0x00000000,
-};
-
-/** ARGB of "#" with six or eight digits or a colour name; 0 when absent, empty or unreadable. */
-export function parseColorOrZero(text: string | null | undefined): number {
-  if (text === null || text === undefined || text === '') return 0;
-  const named = NAMED_COLORS[text.toLowerCase()];
-  if (named !== undefined) return named;
-  if (!/^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(text)) return 0;
-  return parseHexColor(text);
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StringExtension, ellipsize, insertAt, insertZeroWidthSpaces, joinAll, truncateCharacters } from './textUtils.ts';
-import { isPositiveIntText, parseColorOrZero, parseHexColor, toIntOrDefault, FALLBACK_COLOR, ColorFormatError } from './numberUtils.ts';
+import { isPositiveIntText, parseHexColor, toIntOrDefault, FALLBACK_COLOR, ColorFormatError } from './numberUtils.ts';
 import { listsEqual } from './lists.ts';
 
 describe('texts', () => {
@@ -89,17 +89,6 @@ describe('numbers and colours', () => {
 
   it('parseHexColor refuses digits that are not hexadecimal', () => {
     expect(() => parseHexColor('#GG0000')).toThrow(ColorFormatError);
-  });
-
-  it.each([
-    [null, 0],
-    ['', 0],
-    ['#FF0000', 0xffff0000],
-    ['red', 0xffff0000],
-    ['#12', 0],
-    ['nonsense', 0],
-  ])('parseColorOrZero(%j) is %s', (text, color) => {
-    expect(parseColorOrZero(text)).toBe(color);
   });
 
   it.each([

@@ -121,8 +121,8 @@ export class MarkupWriter {
   node(node: XmlNodeLike): this {
     if (!(node instanceof XmlElement)) return node.cdata ? this.cdata(node.text) : this.text(node.text);
     this.open(node.name);
-    const attrs = node.attributeRecord;
-    for (const name in attrs) this.attr(name, attrs[name]);
+    const pairs = node.attributePairs();
+    for (let i = 0; i < pairs.length; i += 2) this.attr(pairs[i]!, pairs[i + 1]!);
     for (const child of node.children) this.node(child);
     return this.close();
   }

@@ -76,6 +76,14 @@ export class XmlElement {
     return this.attrs;
   }
 
+  /** The attribute names and values in turn, in document order; not to be changed. */
+  attributePairs(): readonly string[] {
+    const attrs = this.attrs;
+    const pairs: string[] = [];
+    for (const name in attrs) pairs.push(name, attrs[name]!);
+    return pairs;
+  }
+
   /** Sets an attribute; a name already present keeps its place. */
   setAttr(name: string, value: string): void {
     this.attrs[name] = value;

@@ -20,3 +20,6 @@ export function arrowTurnsAt(fromProgress: number, expanding: boolean, elapsedMs
   const progress = expanding ? Math.min(1, fromProgress + delta) : Math.max(0, fromProgress - delta);
   return progress * EXPANDED_TURNS;
 }
+
+/** The section's colours, set when the tile is made: its grey title and the divider under its rows. */
+export const EXPANSION_TILE_COLORS = { title: 0xff9ea0a3, divider: 0xff3f3f42 } as const;

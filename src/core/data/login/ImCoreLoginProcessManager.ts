@@ -26,6 +26,7 @@ import { LoginFlow } from './loginFlow.ts';
 import { isReachable, LoginProcessNetworkStatusManager } from './LoginProcessNetworkStatusManager.ts';
 import { CORE_CONFIG_ASSET } from './coreConfigAsset.ts';
 import { LoginProcessStatistics } from './LoginProcessStatistics.ts';
+import { onLoginStateChanged } from './loginStateReports.ts';
 import { isLoginStateIndex, LoginState, loginStateName } from './LoginState.ts';
 import { LoginProcessData, type LoginStateChangeDelegate } from './loginStateDelegates.ts';
 import {
@@ -171,15 +172,7 @@ export class ImCoreLoginProcessManager extends LoginProcessData {
       accounts?.last({ markUnlogin: true });
     }
     this.notifyLoginStateChange(notice);
-    if (notice.code === 200) {
-      const state = notice.state ?? 0;
-      sendLoginEvent('onLoginStateChanged', 200, {
-        state,
-        state_desc: isLoginStateIndex(state) ? loginStateName(state) : String(state),
-        is_auto_login: this.isAutoLogin,
-        ...(notice.params ? { param: notice.params } : {}),
-      });
-    }
+    if (notice.code === 200) onLoginStateChanged(notice, this.isAutoLogin);
   }
 
   notifyLoginStateChange(notice: IMLoginStateStepNotifyImpl): void {

@@ -1,5 +1,7 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
+import { QRXNAConstantManager } from '../../common/runtime/QRXNAConstantManager.ts';
 import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { OfflineResourceManager } from '../../imsdk/operations/OfflineResourceManager.ts';
@@ -24,10 +26,13 @@ export async function startChildEngineServices(): Promise<void> {
     ['mixed data', () => serviceLocator.maybe(MixData)?.init()],
     ['bot resources', () => OfflineResourceManager.instance.loadBotResources()],
     ['A/B switches', () => QRXABTestManager.instance.load()],
+    ['host constants', () => void QRXNAConstantManager.instance],
     ['user settings', () => serviceLocator.maybe(UserSettingsData)?.reload()],
     // The template cache, so that card templates load as soon as the host names their folder.
     ['dynamic cards', () => void dynamicCardManager()],
     ['dynamic emotions', () => EmotionsManager.instance.loadDynamicEmotions()],
+    // The broadcaster asks the host for the network state as it is made, so its first reader finds the answer asked for.
+    ['network broadcaster', () => void QRXNetworkConnection.instance],
     ['recent emotions', () => QRXRecentEmotionModel.instance.syncRecentEmotions()],
     ['chat surprises', () => QRXChatSurpriseModel.instance.syncSurprise()],
     ['unfollowed groups', () => serviceLocator.maybe(UnFollowGroupData)?.initUnFollowGroupData()],

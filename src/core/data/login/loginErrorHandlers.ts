@@ -18,6 +18,7 @@ import { goToLoginPage, sendLoginEvent } from './loginEvents.ts';
 import { loginAckExtensionToJson } from './loginRecords.ts';
 import { LoginProcessData } from './loginStateDelegates.ts';
 import { LoginState } from './LoginState.ts';
+import { isRealNameKickout, kickoutMessage, reportRealNameRequired } from './loginStateReports.ts';
 import { type IMLoginStepNotify, IMLoginStateStepNotifyImpl, isDbStep } from './loginSteps.ts';
 
 const TAG = 'LoginProcessErrorHandler';
@@ -183,19 +184,14 @@ export class LoginProcessStateErrorHandler extends LoginProcessErrorHandler {
   }
 
   private kickedOut(notice: IMLoginStateStepNotifyImpl): Promise<void> {
-    const fromParams = notice.params?.['kickout_notify'];
-    const resultReason = notice.loginResult?.kickoutnotify?.reason;
-    const reason = resultReason ?? (isJsonObject(fromParams) && typeof fromParams['reason'] === 'string' ? fromParams['reason'] : '');
-    // The real-name check trusts the login result's own notice only; the parameters' copy picks the text.
-    if (resultReason === '52') {
+    if (isRealNameKickout(notice)) {
       popToRoot();
-      sendLoginEvent('toRealNamePage', 200, { error_msg: realNameText() });
+      reportRealNameRequired(realNameText());
       return Promise.resolve();
     }
-    const errorMsg =
-      reason === '58'
-        ? localizedText('This device has been deauthorized. Please log in again.', 'kickout_reason_need_eac_login')
-        : localizedText('Your account was logged in at other devices!', 'dialog_msg_kickout');
+    const errorMsg = kickoutMessage(notice, localizedText('Your account was logged in at other devices!', 'dialog_msg_kickout'), () =>
+      localizedText('This device has been deauthorized. Please log in again.', 'kickout_reason_need_eac_login'),
+    );
     return this.handleLoginError(notice, { isKickOut: true, errorMsg });
   }
 

@@ -8,6 +8,8 @@ import {
   IMLoginStateStepNotifyImpl,
   loginStepFromRecord,
 } from './loginSteps.ts';
+import { onLoginStateChanged } from './loginStateReports.ts';
+import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 
 function record(step: number, param: unknown = '', code: number | null = 200): VocoreLoginProcessChangeNotify {
   const r = new VocoreLoginProcessChangeNotify();
@@ -69,5 +71,20 @@ describe('login step notices from the core record', () => {
     const noRes = loginStepFromRecord(record(5, { state: 1 })) as IMLoginStateStepNotifyImpl;
     expect(noRes.params).toBeUndefined();
     expect(logs.has('IMLoginStateStepNotifyImpl _decodeParams error')).toBe(true);
+  });
+});
+
+describe('the login state report to the host', () => {
+  it.each([
+    { name: 'a logged-in notice', code: 200 as number | null, param: { state: 6 }, expected: { code: 200, state: 6, state_desc: 'LS_LOGGEDIN' } },
+    { name: 'a notice without code or state', code: null, param: {}, expected: { code: -1, state: 0, state_desc: 'LS_NULL' } },
+  ])('reports $name with its code, state and flag', async ({ code, param, expected }) => {
+    const bridge = new EngineWithHost();
+    onLoginStateChanged(new IMLoginStateStepNotifyImpl(record(5, param, code)), true);
+    await Promise.resolve();
+    const sent = bridge.sent('event_app_login').map((m) => JSON.parse(m.data ?? '{}') as Record<string, unknown>);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ event: 3, event_desc: 'onLoginStateChanged', ...expected, is_auto_login: true });
+    expect(Object.keys(sent[0]!).slice(0, 6)).toEqual(['event', 'event_desc', 'code', 'state', 'state_desc', 'is_auto_login']);
   });
 });

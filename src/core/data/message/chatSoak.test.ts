@@ -6,9 +6,9 @@
 // and the core's keep-alive sync with the hub make up for it. The core and the host answer the engine in its own
 // process: an answer may still never come (the core or the host stalls), and the engine's time limit ends the call; their
 // notifications keep their order and are never lost, but may come late and twice.
-import { runInNewContext } from 'node:vm';
-import { getHeapStatistics, setFlagsFromString } from 'node:v8';
+import { getHeapStatistics } from 'node:v8';
 import { afterAll, describe, expect, it } from 'vitest';
+import { collector } from '../../common/utils/testing/collectGarbage.node.ts';
 import { liveTimers } from '../../../platform/engine/testing/liveTimers.node.ts';
 import { FaultPlan } from '../../../platform/imcore/faults/faultPlan.ts';
 import { faultyHubLink } from '../../../platform/imcore/faults/faultyHubLink.ts';
@@ -75,18 +75,6 @@ async function until(done: () => boolean, what: string | (() => string)): Promis
   while (!done()) {
     if (Date.now() > end) throw new Error(`soak: timed out waiting for ${typeof what === 'string' ? what : what()}`);
     await new Promise((r) => setTimeout(r, 2));
-  }
-}
-
-/** Garbage collection on demand, where the runtime lets it be switched on. */
-function collector(): (() => void) | undefined {
-  const own = (globalThis as { gc?: () => void }).gc;
-  if (own) return own;
-  try {
-    setFlagsFromString('--expose-gc');
-    return runInNewContext('gc') as () => void;
-  } catch {
-    return undefined;
   }
 }
 

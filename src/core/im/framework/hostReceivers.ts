@@ -1,6 +1,7 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { WeakListeners } from '../../common/utils/WeakListeners.ts';
 
 /** The command envelope of a host event: "cmd" and its "data" (usually a JSON text). */
 export interface Params {
@@ -23,31 +24,6 @@ export function dataObject(data: unknown): Record<string, unknown> {
   const decoded = decodeJson(dataText(data));
   if (!isJsonObject(decoded)) throw new TypeError('data is not a JSON object');
   return decoded;
-}
-
-/** Listeners held without keeping them alive: a collected one is skipped and dropped. */
-class WeakListeners<T extends object> {
-  private refs: WeakRef<T>[] = [];
-
-  add(listener: T): void {
-    this.refs = this.refs.filter((r) => r.deref() !== undefined);
-    this.refs.push(new WeakRef(listener));
-  }
-
-  remove(listener: T): void {
-    this.refs = this.refs.filter((r) => {
-      const target = r.deref();
-      return target !== undefined && target !== listener;
-    });
-  }
-
-  live(): T[] {
-    return this.refs.map((r) => r.deref()).filter((l): l is T => l !== undefined);
-  }
-
-  get size(): number {
-    return this.live().length;
-  }
 }
 
 /** What a command of a receiver does with its data. */

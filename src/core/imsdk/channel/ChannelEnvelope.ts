@@ -92,21 +92,22 @@ function writeFramed(w: ChannelWriter, job: { methodId: number; writePayload: ((
 }
 
 /**
- * Writes the method id and the payload's key, and reserves the payload's
- * length; answers where the length goes, for `closePayload`. The caller has
- * checked the method id.
+ * Writes the method id and the payload's key, and reserves `head` bytes for
+ * the payload's length; answers where the length goes, for `closePayload`.
+ * The caller has checked the method id.
  */
-export function openPayload(w: ChannelWriter, methodId: number): number {
+export function openPayload(w: ChannelWriter, methodId: number, head = 1): number {
   w.room(12);
   w.byte(METHOD_ID_KEY);
   w.int32(methodId);
   w.byte(PAYLOAD_KEY);
   // A payload under 128 bytes is the common request; a longer one moves once.
-  return w.open(1);
+  return w.open(head);
 }
 
-export function closePayload(w: ChannelWriter, at: number): void {
-  w.patchLength(at, 1);
+/** Writes the payload's length; answers the bytes it took, for the next payload of its kind to reserve. */
+export function closePayload(w: ChannelWriter, at: number, head = 1): number {
+  return w.patchLength(at, head);
 }
 
 export function checkMethodId(methodId: number): void {

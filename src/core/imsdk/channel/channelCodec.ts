@@ -32,9 +32,10 @@ function encodeRecordEnvelope(record: ChannelParam, table: MessageTable): Uint8A
 }
 
 function writeRecordEnvelope(w: ChannelWriter, record: ChannelParam): void {
-  const at = openPayload(w, record.methodId);
-  writePlanned(w, record._v, planOf(record.table!));
-  closePayload(w, at);
+  const plan = planOf(record.table!);
+  const at = openPayload(w, record.methodId, plan.payloadHead);
+  writePlanned(w, record._v, plan);
+  plan.payloadHead = closePayload(w, at, plan.payloadHead);
 }
 
 /** The message bytes of a nested record (its protocol-buffer twin). */

@@ -190,7 +190,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     AppLifecycle.instance.addObserver((state) => this.appStateChanged(state));
     QRXNetworkConnection.instance.stream.listen((state) => this.networkStatusDidChanged(state));
     QuorflowStateChangeUtil.instance.addStateListener((state) => this.userStateChanged(state));
-    UserManager.instance.addUserInfoListener((user) => this.onUserInfoChanged(user));
+    UserManager.instance.addUserInfoListener(this);
     registerConferenceHostEvents(this);
   }
 

@@ -87,34 +87,49 @@ function applyFaceRule(content: MessageContentBase): MessageContentBase {
 const NO_KEYS: readonly string[] = Object.freeze([]);
 
 /**
- * The type attributes the element has, in the order of `TYPE_ATTRIBUTES`. Each name is read on its
- * own: a parsed element's attribute record is new with every body (walking it would build its key
- * list each time), and a read of a fixed name keeps a lookup cache of its own, where one read in a
- * loop over the names shares one cache among them all.
+ * The type attributes the element has, in the order of `TYPE_ATTRIBUTES`: one pass over its
+ * attribute names, each type attribute marking its place in that order.
  */
 function typeAttributes(element: XmlElement): string[] | undefined {
-  const a = element.attributeRecord;
-  let found: string[] | undefined;
-  if (a['type'] !== undefined) found = adding(found, 'type');
-  if (a['cfn'] !== undefined) found = adding(found, 'cfn');
-  if (a['cf10'] !== undefined) found = adding(found, 'cf10');
-  if (a['cf9'] !== undefined) found = adding(found, 'cf9');
-  if (a['cf8'] !== undefined) found = adding(found, 'cf8');
-  if (a['cf7'] !== undefined) found = adding(found, 'cf7');
-  if (a['cf6'] !== undefined) found = adding(found, 'cf6');
-  if (a['cf5'] !== undefined) found = adding(found, 'cf5');
-  if (a['cf4'] !== undefined) found = adding(found, 'cf4');
-  if (a['cf3'] !== undefined) found = adding(found, 'cf3');
-  if (a['cf2'] !== undefined) found = adding(found, 'cf2');
-  if (a['cf'] !== undefined) found = adding(found, 'cf');
+  const pairs = element.attributePairs();
+  let places = 0;
+  for (let i = 0; i < pairs.length; i += 2) places |= typePlace(pairs[i]!);
+  if (places === 0) return undefined;
+  const found: string[] = [];
+  for (let place = 0; place < TYPE_ATTRIBUTES.length; place++) if (places & (1 << place)) found.push(TYPE_ATTRIBUTES[place]!);
   return found;
 }
 
-/** `list` with `name` added; a first name makes a list of just that one (an empty list grows room for sixteen). */
-function adding(list: string[] | undefined, name: string): string[] {
-  if (list === undefined) return [name];
-  list.push(name);
-  return list;
+/** The bit of a type attribute's place in `TYPE_ATTRIBUTES`; 0 for another name. */
+function typePlace(name: string): number {
+  switch (name) {
+    case 'type':
+      return 1 << 0;
+    case 'cfn':
+      return 1 << 1;
+    case 'cf10':
+      return 1 << 2;
+    case 'cf9':
+      return 1 << 3;
+    case 'cf8':
+      return 1 << 4;
+    case 'cf7':
+      return 1 << 5;
+    case 'cf6':
+      return 1 << 6;
+    case 'cf5':
+      return 1 << 7;
+    case 'cf4':
+      return 1 << 8;
+    case 'cf3':
+      return 1 << 9;
+    case 'cf2':
+      return 1 << 10;
+    case 'cf':
+      return 1 << 11;
+    default:
+      return 0;
+  }
 }
 
 /** The markup keys an element offers, in the order they are tried. */

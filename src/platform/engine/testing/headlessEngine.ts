@@ -115,6 +115,8 @@ export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEng
     () => new User({ imid: BigInt(ME!.imid), account: String(ME!['account']), displayName: String(ME_STAFF['name'] ?? ''), corpId: 1n }),
   );
   host.onAction('network_reachability_status', () => NetworkState.reachableViaWiFi);
+  // The display's refresh rate, which every host knows; an engine takes an answer that is no integer as the host's fault.
+  host.onAction('event_get_refresh_rate', () => 60);
   host.onAction(LOGIN_INFO_REQUEST_ACTION, () =>
     encodeJson({
       login_info: {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isPlainMap } from '../../../core/common/config/json.ts';
 import { Countdown } from '../../../core/account/pages/countdown.ts';
 import { openHelpPage, showsInWebView, type EacWebModel } from '../../../core/account/pages/pageActions.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { argb, BLUE, DARK_TEXT, GREY_TEXT, PALE_BLUE, useDesign, useEacSdk, useObservable, usePageClosed, useTr } from '../eacContext.ts';
 import { CommonAppBar, LinkRow, Spinner } from '../widgets/common.tsx';
 import { EacImage } from '../widgets/assets.tsx';

@@ -2,7 +2,7 @@ import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { EacPreciseLoginModel } from '../../../core/account/models/records.ts';
 import { CODE_LENGTH, VerificationCodeModel } from '../../../core/account/pages/verificationCode.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { argb, BLUE, GREY_TEXT, useDesign, useEacSdk, useObservable, useTr } from '../eacContext.ts';
 import { CommonAppBar, hideKeyboardOutsideFields } from '../widgets/common.tsx';
 

@@ -4,7 +4,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { listenCrashPageJssdkEvents } from '../../../core/settings/openability/crashPageEvents.ts';
 import { generateError1 } from '../../../core/settings/openability/generateError1.ts';
-import { themed, useBespokeColors } from '../theme/ThemeContext.tsx';
+import { themed, useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 
 /** Black at about one third opacity: the page below stays visible. */
 export const CRASH_PAGE_BACKGROUND = 0x52000000;

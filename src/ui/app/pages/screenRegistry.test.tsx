@@ -5,7 +5,7 @@ import { Right2LeftPage, VeltoPage, screen as screenOf } from '../../../core/bas
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../core/app/entry/startupPlatform.ts';
 import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
-import { ThemeProvider } from '../theme/ThemeContext.tsx';
+import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 import { PageErrorBoundary } from '../stack/PageErrorBoundary.tsx';
 import { prefetchScreen, renderScreen, type ScreenComponent, type ScreenTable } from './screenRegistry.tsx';
 

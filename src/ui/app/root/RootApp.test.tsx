@@ -11,10 +11,10 @@ import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { ToastUtil, showToast } from '../../../core/common/toast/toasts.ts';
 import { S } from '../../../core/intl/S.ts';
 import { AppLifecycle } from '../../../core/common/window/AppLifecycle.ts';
-import { useBespokeColors, useTheme } from '../theme/ThemeContext.tsx';
+import { useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { fetchVerifyCodeImage } from '../../../core/im/contacts/quit/VerifyCodeDialogModel.ts';
 import { RootApp } from './RootApp.tsx';
-import { useSharedViewModel } from './SharedViewModelsContext.tsx';
+import { useSharedViewModel } from '../../base/viewmodel/SharedViewModelsContext.tsx';
 
 // The root's build starts the runtime, whose log lines would otherwise go to a host these tests do not have.
 beforeEach(() => void captureLogs());

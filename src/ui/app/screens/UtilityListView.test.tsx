@@ -8,7 +8,7 @@ import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.t
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { UtilityListView } from './UtilityListView.tsx';
 import { faintTextsIn, ThemedRoot } from '../../testing/themedDom.tsx';
-import { ActionSheetPages } from '../../testing/ActionSheetPages.tsx';
+import { ActionSheetPages } from '../../shellwidgets/ActionSheetPages.tsx';
 import { preferences } from '../../../core/common/store/PreferencesStore.ts';
 
 class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {

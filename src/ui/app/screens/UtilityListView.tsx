@@ -6,7 +6,7 @@ import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { resetAiReplyGuide, utilityListItems, type UtilityActions, type UtilityIcon, type UtilityItem } from '../../../core/app/screens/utilityList.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { openVersionUpdateDialogFromUtility } from '../../../core/home/personal/versionUpdateDialog.ts';
-import { useThemeCss } from '../theme/ThemeContext.tsx';
+import { useThemeCss } from '../../base/theme/ThemeContext.tsx';
 import { showCommonActionSheet } from '../../../core/app/shellwidgets/actionSheet.ts';
 
 const TAG = 'UtilityListView';

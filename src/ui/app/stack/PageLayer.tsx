@@ -6,7 +6,7 @@ import { PageErrorBoundary } from './PageErrorBoundary.tsx';
 import { FancyBackGestureDetector } from '../../controls/backswipe/FancyBackGestureDetector.tsx';
 import { SWIPE_EDGE_WIDTH } from '../../../core/base/route/VeltoPage.ts';
 import { RIGHT_TO_LEFT_SHADOW, runTransition, transitionOf } from './pageTransitions.ts';
-import { canSwipeBack, hasSwipeBack, safeAreaInsets, useSwipeBack } from './useSwipeBack.ts';
+import { canSwipeBack, hasSwipeBack, safeAreaInsets, useSwipeBack } from '../../controls/page/useSwipeBack.ts';
 
 export interface PageLayerProps {
   readonly page: VeltoPage;

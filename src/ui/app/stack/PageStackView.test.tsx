@@ -11,7 +11,7 @@ import { Bottom2TopPage, FadePageRoutePage, Right2LeftPage, VeltoPage, screen as
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { PageStackView } from './PageStackView.tsx';
-import { canSwipeBack, useSwipeBack } from './useSwipeBack.ts';
+import { canSwipeBack, useSwipeBack } from '../../controls/page/useSwipeBack.ts';
 
 function mount() {
   captureLogs();

@@ -3,7 +3,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { fontSizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { formatFigure, PerformanceTest } from '../../../core/home/personal/PerformanceTest.ts';
-import { useViewModelValue } from '../viewmodel/useViewModel.ts';
+import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 
 const LIGHT_BLUE = '#81D4FA';
 /** Frames kept in each graph; the panel's figures are told at most this often. */

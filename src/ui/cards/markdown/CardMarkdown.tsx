@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import type { BespokeColors } from '../../../core/app/theme/BespokeColors.ts';
 import type { MarkdownThemeColors } from '../../../core/cards/markdown/styleSheet.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
-import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
+import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 import { dynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import type { DCMarkdown } from '../../../core/cards/engine/nodes/widgets.ts';
 import { browserUrlOf, openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJump.ts';

@@ -25,11 +25,11 @@ import {
 import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { dynamicCardManager } from '../../../core/message/plugins/dynamiccard/DynamicCardManager.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { flowStreamPalette, type FlowStreamPalette } from '../../../core/cards/markdown/flowStream.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
-import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
 
 /** The thinking section's colours for the card's theme. */
 function usePalette(): FlowStreamPalette {

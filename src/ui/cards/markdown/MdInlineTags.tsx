@@ -22,7 +22,7 @@ import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import type { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ChatImage } from '../../common/renderwidgets/ImageLoader.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { textCss } from './mdCss.ts';

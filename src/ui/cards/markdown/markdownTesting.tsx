@@ -1,7 +1,7 @@
 // Test support: shows a card message as the host hands it to the card view, in the chat of the card fixtures.
 import { render } from '@testing-library/react';
 import type { ThemeData } from '../../../core/app/theme/ThemeData.ts';
-import { ThemeProvider } from '../../app/theme/ThemeContext.tsx';
+import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 import type { CardProbe } from '../cardProbe.tsx';
 import { DynamicCard } from '../DynamicCard.tsx';
 import { fixedProbe, WithProbe } from '../testing.tsx';

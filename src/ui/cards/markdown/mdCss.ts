@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { TextStyle } from '../../../core/common/toast/TextStyleUtil.ts';
 import type { BoxDecoration, Insets } from '../../../core/cards/markdown/styleSheet.ts';
-import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
 
 const DECORATION: Readonly<Record<string, string>> = { underline: 'underline', lineThrough: 'line-through', overline: 'overline' };
 

@@ -6,10 +6,10 @@ import { withName } from '../../../core/chat/declined/RejectConfig.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { truncateCharacters } from '../../../core/common/utils/textUtils.ts';
 import { isEnglish } from '../../../core/message/l10n.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 
 const CUSTOM_LIMIT = 150;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FavoriteManageKind } from '../../../core/chat/emoticon/favoriteEmotions.ts';
 import { S } from '../../../core/intl/S.ts';
 import { EmotionItem, EmotionType } from '../../../core/message/emoticon/EmotionModels.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import { EmotionItemFav, favoritePopupLeft } from './EmotionItemFav.tsx';
 
 const saved = new EmotionItem({

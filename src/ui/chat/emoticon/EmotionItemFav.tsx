@@ -3,7 +3,7 @@ import { FavoriteManageKind, isFavoriteAddCell } from '../../../core/chat/emotic
 import type { EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 
 const LONG_PRESS_MS = 500;

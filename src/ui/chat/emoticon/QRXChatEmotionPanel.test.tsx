@@ -13,7 +13,7 @@ import { EmotionGroup, EmotionItem, EmotionType } from '../../../core/message/em
 import { QRXChatEmotionPanel, QRXEmojiGroupWidget, pagePadding } from './QRXChatEmotionPanel.tsx';
 import Delta from 'quill-delta';
 import { RichTextEditorViewmodelOverlay } from '../../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import { textToContents } from '../../../core/data/message/textToContents.ts';
 import type { MessageContentFace } from '../../../core/message/plugins/face/MessageContentFace.ts';
 import { decodeCustomEmbedValue } from '../../../core/editor/interface/customEmbed.ts';

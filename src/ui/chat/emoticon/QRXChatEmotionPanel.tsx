@@ -5,14 +5,14 @@ import { sendModuleEvent } from '../../../core/common/bridge/sendModuleEvent.ts'
 import { QRXChatEmotionModel, type EmojiGroup, type QRXChatEmojiGroup } from '../../../core/chat/emoticon/QRXChatEmotionModel.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { EmotionType, type EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { insertIntoChatInput } from './chatInputInsert.ts';
 import { EmotionItemFav } from './EmotionItemFav.tsx';
 import { isFavoriteAddCell, manageFavouriteEmotion } from '../../../core/chat/emoticon/favoriteEmotions.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { hapticFeedback } from '../../../core/common/haptics/hapticFeedback.ts';

@@ -4,7 +4,7 @@ import type { LastImageOffer } from '../../../core/chat/pages/lastImageOffer.ts'
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { QrxSendMsgManager } from '../../../core/im/framework/QrxSendMsgManager.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** The box's limits less its padding of 5 and border of 1 on each side. */
 const LAST_IMAGE_FRAME = { minWidth: 41, minHeight: 32, maxWidth: 190, maxHeight: 148 } as const;

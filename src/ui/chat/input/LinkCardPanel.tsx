@@ -5,9 +5,9 @@ import { LinkCardState, type LinkCardEntity } from '../../../core/chat/input/lin
 import type { LinkCardModel } from '../../../core/chat/input/linkcard/LinkCardModel.ts';
 import { sendLinkCard } from '../../../core/chat/input/linkcard/sendLinkCard.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** What the panel drives: the chat (to send the card into) and its input (to empty it and look again). */
 export interface LinkCardPanelProps {

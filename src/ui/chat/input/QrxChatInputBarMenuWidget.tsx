@@ -4,10 +4,10 @@ import type { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts'
 import { hasSubEntries, menuBarEntries, subMenuMaxHeight, type QRXInputBarMenuModule } from '../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
 import type { PublicAccountButton } from '../../../core/data/pubaccount/PublicAccountEntity.ts';
 import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import { adaptFontSize, FontSizeManager, scaledSize, sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 
 /** The theme's divider; 0xFFE1E6F0 where the theme has none. */
 const DIVIDER = themed('divider');

@@ -5,9 +5,9 @@ import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatS
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { HAIRLINE_GREY, REPLY_PREVIEW_FILL } from '../../app/theme/screenColors.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { HAIRLINE_GREY, REPLY_PREVIEW_FILL } from '../../base/theme/screenColors.ts';
 
 /** The message being replied to; the line draws again when a person's name arrives. */
 function useReplied(vm: TUIChatSeparateViewModel) {

@@ -13,7 +13,7 @@ import { insertIntoSpanField } from './spanField/SpanTextField.tsx';
 import { toastService, type MemoryToastService } from '../../../core/common/toast/ToastService.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
 import { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
-import { chatVoiceInput } from '../voice/chatDictation.tsx';
+import { chatVoiceInput } from '../../editor/voice/chatDictation.tsx';
 
 afterEach(() => resetEngine());
 

@@ -5,8 +5,8 @@ import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts
 import { UserLocalSettingKey } from '../../../core/data/setting/UserDataType.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
-import { useViewModel, useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { INPUT_BAR_SLOTS, type InputBarSlotProps } from './inputBarSlots.tsx';
 import { QRXOperatorPanel } from '../widgets/QRXOperatorPanel.tsx';
 import { MAX_INPUT_UNITS } from '../../../core/chat/input/inputMarkers.ts';
@@ -48,8 +48,8 @@ import { offerPastedPicture } from './pastedPicture.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
 import { VoABTestFeature } from '../../../core/common/config/VoABTestFeature.ts';
 import { SpeechToTextButton, usePlainFieldDictation } from '../voice/SpeechToTextButton.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 const voiceTextInputOn = (ab: QRXABTestManager): boolean => ab.isFeatureEnabled(VoABTestFeature.showVoiceTextInput);

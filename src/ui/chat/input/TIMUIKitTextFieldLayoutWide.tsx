@@ -5,8 +5,8 @@ import { controlBarTapPosition, TIMUIKitTextFieldLayoutWideState } from '../../.
 import { DEFAULT_TUI_THEME, type TUITheme } from '../../../core/chat/input/wide/TUITheme.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import {
   askMembers,
@@ -26,7 +26,7 @@ import { WideReplyLine } from './ReplyPreview.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import { QRXChatEmotionPanel } from '../emoticon/QRXChatEmotionPanel.tsx';
-import { HAIRLINE_GREY, WIDE_INPUT_FILL } from '../../app/theme/screenColors.ts';
+import { HAIRLINE_GREY, WIDE_INPUT_FILL } from '../../base/theme/screenColors.ts';
 
 export interface TIMUIKitTextFieldLayoutWideProps {
   readonly vm: TUIChatSeparateViewModel;

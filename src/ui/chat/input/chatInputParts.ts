@@ -19,7 +19,7 @@ import { UserData } from '../../../core/data/user/UserData.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { ActionType, type TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { useLatest } from '../../controls/useLatest.ts';
-import { useTheme } from '../../app/theme/ThemeContext.tsx';
+import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { ChatPageTextFieldInputEvent } from '../../../core/editor/interface/editorEvents.ts';
 

@@ -5,8 +5,8 @@ import { currentDateLocale } from '../../../core/common/utils/formatTimestamp.ts
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageLoader } from '../../common/renderwidgets/ImageLoader.tsx';
 import { datedElemText, hidesPreciseTime, preciseTimeLabel } from '../../../core/chat/list/timeLabels.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { adaptFontSize, FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 

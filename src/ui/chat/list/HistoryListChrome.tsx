@@ -5,11 +5,11 @@ import { tongueLocate, tongueShown, tongueText, tongueTop } from '../../../core/
 import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../../../core/chat/pages/locateViewModels.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { LocateOptions } from '../../../core/chat/list/historyLocator.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { themed, useTheme } from '../../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { QRXFastBackWidget } from '../widgets/QRXFastBackWidget.tsx';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 const BACK_TO_QUOTE_ICON = 'images/chat/icon_chat_reply_backward_arrow.svg';

@@ -14,12 +14,12 @@ import { QrxMessagePinWidget } from './QrxMessagePinWidget.tsx';
 import { TIMUIKitMessageReadReceipt } from './TIMUIKitMessageReadReceipt.tsx';
 import { TIMUIKitTranslationedTip } from './TIMUIKitTranslationedTip.tsx';
 import { QrxMessageKnowledgeLinkWidget } from './QrxMessageKnowledgeLinkWidget.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { showsKnowledgeLink } from '../../../core/chat/list/knowledgeLink.ts';
 import { useTranslationShown } from './useTranslationShown.ts';
 import { showsReceiptWidget } from '../../../core/chat/list/receiptMarks.ts';
 import { SystemMessageRow } from './system/SystemMessageRow.tsx';
-import { SenderAvatar } from '../../chatshell/SenderAvatar.tsx';
+import { SenderAvatar } from './SenderAvatar.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { GroupAppData } from '../../../core/data/groupapp/GroupAppData.ts';
@@ -47,7 +47,7 @@ import {
   TIMUIKitMessageRiskElem,
   TIMUIKitMessageSystemMsgElem,
 } from './ChatElements.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** The located message's background, and a selected row's. */
 const HIGHLIGHT = themed('highlightBg');

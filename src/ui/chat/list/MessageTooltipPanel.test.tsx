@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
-import { measureText } from '../../app/shellwidgets/CustomText.tsx';
+import { measureText } from '../../shellwidgets/CustomText.tsx';
 
 const item = (label: string, actionId: string) => ({ label, actionId, icon: 'images/chat/chat_long_press_menu/copy.svg' });
 

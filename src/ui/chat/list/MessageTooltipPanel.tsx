@@ -4,7 +4,7 @@ import type { MenuPlacement } from '../../../core/chat/widgets/menuPlacement.ts'
 import type { MenuOutsidePointer } from '../../../core/chat/widgets/menuOutsidePointer.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useLatest } from '../../controls/useLatest.ts';
-import { fittedFontSize } from '../../app/shellwidgets/CustomText.tsx';
+import { fittedFontSize } from '../../shellwidgets/CustomText.tsx';
 import { MENU_BUBBLE, menuBubbleLayout } from '../../../core/chat/widgets/menuBubble.ts';
 import { UIKIT_BUBBLE_COLOR } from '../../../core/controls/painters/bubbleOutline.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';

@@ -4,7 +4,7 @@ import { knowledgeLinkIcons, knowledgeLinkName, openKnowledgeLink } from '../../
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { ImageLoader } from '../../common/renderwidgets/ImageLoader.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 
 /** The chip's fill under the pointer. */

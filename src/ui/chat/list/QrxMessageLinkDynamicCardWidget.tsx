@@ -2,9 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { followLatestCard, LinkCardViewLife, linkCardEngineData, linkCardTemplate, showsLinkCard } from '../../../core/chat/list/linkDynamicCard.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
-import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../cards/DynamicCard.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 
 /**
  * The card of a recognised link under the message text, drawn by the card

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { adaptFontSize, sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { pinLineText } from '../../../core/chat/list/pinLine.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 
 /** The pinned line's orange, the same in both themes. */

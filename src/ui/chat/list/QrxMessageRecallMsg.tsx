@@ -8,7 +8,7 @@ import { canReEdit, isReEditExpired } from '../../../core/chat/list/recallNotice
 import { showToast } from '../../../core/common/toast/toasts.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /**
  * The notice in place of a recalled message: the user's own with "Edit

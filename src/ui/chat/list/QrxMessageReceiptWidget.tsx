@@ -4,8 +4,8 @@ import { adaptFontSize, sizeOf } from '../../../core/common/fontsize/FontSizeMan
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { openReceiptDetail, receiptStatus, type ReceiptStatus } from '../../../core/chat/list/receiptMarks.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const SECONDARY = themed('textTertiary');
 const ACCENT = themed('brand');

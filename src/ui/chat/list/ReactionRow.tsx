@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { DARK_HANDLE_GREY } from '../../app/theme/screenColors.ts';
+import { DARK_HANDLE_GREY } from '../../base/theme/screenColors.ts';
 
 const CELL = 28;
 /** One row holds seven cells; in the compact form the last is the add button. */

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { showWaterMark, waterMarkColor } from '../../../core/chat/list/chatWaterMark.ts';
 import { paintWatermark } from '../../../core/controls/painters/watermark.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
-import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
-import { useTheme } from '../../app/theme/ThemeContext.tsx';
+import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
+import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { PainterCanvas } from '../../controls/painters/PainterCanvas.tsx';
 
 /**

@@ -16,8 +16,8 @@ import { HistoryScroller } from '../../../core/chat/list/historyScroll.ts';
 import { DomScrollSurface } from './domScrollSurface.ts';
 import { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../../../core/chat/pages/locateViewModels.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
-import { useViewModel, useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import type { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { HistoryMessageListItem, rowDomId, rowKey } from './HistoryMessageListItem.tsx';
 import { TIMUIKitChatWaterMark } from './TIMUIKitChatWaterMark.tsx';
@@ -28,7 +28,7 @@ import { QRXChatSurpriseModel } from '../../../core/data/mainpage/QRXChatSurpris
 import { QRXFastBackContainer, TIMUIKitHistoryMessageListTongueContainer } from './HistoryListChrome.tsx';
 import type { ListScrollHub } from './QrxMessageBody.tsx';
 import { PrependAnchor } from './prependAnchor.ts';
-import { FAINT_GREY } from '../../app/theme/screenColors.ts';
+import { FAINT_GREY } from '../../base/theme/screenColors.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { TailWindow } from './tailWindow.ts';
 import { screenGeometry } from './locateGeometry.ts';
@@ -400,9 +400,12 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // The list scrolls to messages on request: the bubbles' jumps, the route's locate event, the message to find at opening.
   useEffect(() => locator.attach(appEventBus(), listController), [locator, listController]);
   // The message to find is located once the list's scroller is there: the place it is put at is measured on it.
+  // A scroller drawn anew (the list replaced by the history around a message) is no new opening: a locate that
+  // loaded that history places its row itself.
+  const hasScroller = scrollerEl !== null;
   useEffect(() => {
-    if (ready && scrollerEl) locator.locateFindingMsg();
-  }, [ready, locator, scrollerEl]);
+    if (ready && hasScroller) locator.locateFindingMsg();
+  }, [ready, locator, hasScroller]);
 
   // Rows on screen, reported as they change: seen by the chat, the tongue and the back-to-quote stack (the check boxes report to multi-select themselves).
   const observer = useMemo(() => {

@@ -5,7 +5,7 @@ import { MessageData } from '../../../core/data/message/IMChatManager.ts';
 import { readReceiptMark } from '../../../core/chat/list/receiptMarks.ts';
 import { RECEIPT_REPORT_DELAY_MS, reportReceiptIfUnread } from '../../../core/chat/list/readReceipt.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { LoadingSpinner } from '../../message/SimpleBubbles.tsx';
 
 function acknowledge(m: V2TimMessage): void {

@@ -16,7 +16,7 @@ import {
   tickerSeconds,
   type Sprite,
 } from '../../../core/chat/list/surpriseEffects.ts';
-import { assetImageUrl } from '../../common/assets/AssetImage.tsx';
+import { assetImageUrl } from '../../base/assets/AssetImage.tsx';
 
 const TAG = 'TIMUIKitSurpriseTrigger';
 

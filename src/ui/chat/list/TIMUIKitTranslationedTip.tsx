@@ -4,7 +4,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { useTranslationShown } from './useTranslationShown.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** "Translated" under a message while its translation is shown. */
 export function TIMUIKitTranslationedTip({ vm, message }: { vm: TUIChatSeparateViewModel; message: V2TimMessage }): ReactNode {

@@ -7,7 +7,7 @@ import { QRXBackForwardLocateViewModel } from '../../../core/chat/pages/locateVi
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { ThemeProvider, themed } from '../../app/theme/ThemeContext.tsx';
+import { ThemeProvider, themed } from '../../base/theme/ThemeContext.tsx';
 import { QRXFastBackContainer } from './HistoryListChrome.tsx';
 
 afterEach(() => resetEngine());

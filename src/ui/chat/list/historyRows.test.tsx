@@ -8,7 +8,7 @@ import { GroupData } from '../../../core/data/group/GroupData.ts';
 import { OFFSITE_GROUP, OFFSITE_PINNED_BASE_ID } from '../../../platform/imcore/world/fixtures/systemMessages.ts';
 import { chatPageEngine, CHEN, LIN, openedChat, personOf } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
-import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
+import { ChatColumnPage } from '../pages/ChatColumnPage.tsx';
 import { WithListSize } from '../../testing/listSize.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { registerCardServices } from '../../../core/cards/logic/cardServices.ts';

@@ -3,7 +3,7 @@ import { TUISettingModel } from '../../../core/chat/input/newbar/TUISettingModel
 import type { LocateGeometry } from '../../../core/chat/list/locateTarget.ts';
 import { chatHeaderBars } from '../../../core/chat/list/chatHeaderBars.ts';
 import { BROWSER_PROBE } from '../../cards/cardProbe.tsx';
-import { safeAreaBottomInset, safeAreaTopInset } from '../../app/stack/useSwipeBack.ts';
+import { safeAreaBottomInset, safeAreaTopInset } from '../../controls/page/useSwipeBack.ts';
 
 /**
  * The screen as a locate places rows on it: the engine's window, the host's

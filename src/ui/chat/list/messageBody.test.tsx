@@ -28,7 +28,7 @@ import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.
 import { EmotionItem, EmotionType } from '../../../core/message/emoticon/EmotionModels.ts';
 import { QRXRecentEmotionModel } from '../../../core/data/mainpage/listModels.ts';
 import { callsOf } from '../../../core/data/generallist/testing/dataTestEngine.ts';
-import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
+import { ChatColumnPage } from '../pages/ChatColumnPage.tsx';
 import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
 import { WithListSize } from '../../testing/listSize.tsx';
 import { MESSAGE_KINDS_GROUP } from '../../../platform/imcore/world/fixtures/messageKinds.ts';

@@ -9,7 +9,7 @@ import { chatPageEngine, CHEN, LIN, openedChat, personOf, PLATFORM_TEAM } from '
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { callsOf } from '../../../core/data/generallist/testing/dataTestEngine.ts';
 import { ALL_HANDS_GROUP } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
-import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
+import { ChatColumnPage } from '../pages/ChatColumnPage.tsx';
 import { WithListSize } from '../../testing/listSize.tsx';
 
 let vm: TUIChatSeparateViewModel | undefined;

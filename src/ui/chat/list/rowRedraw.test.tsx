@@ -21,7 +21,7 @@ import { handleLabel } from '../../../core/chat/pages/chatPins.ts';
 import { readAloud } from '../../../core/chat/list/messageOperations.ts';
 import { chatPageEngine, CHEN, LIN, openedChat, shownMessages } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
-import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
+import { ChatColumnPage } from '../pages/ChatColumnPage.tsx';
 import { WithListSize } from '../../testing/listSize.tsx';
 
 /** The messages whose row drew, in order: the row component is the list's own, only counted. */

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import { chatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { MessageListTongueType, type QRXForwardLocateViewModel, type UnReadMsg } from '../../../core/chat/pages/locateViewModels.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import { TIMUIKitHistoryMessageListTongueContainer } from './HistoryListChrome.tsx';
 
 afterEach(() => resetEngine());

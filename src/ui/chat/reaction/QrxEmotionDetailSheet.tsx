@@ -10,7 +10,7 @@ import { GroupAppEntity } from '../../../core/data/groupapp/GroupAppEntity.ts';
 import { robotIconPath } from '../../../core/data/groupapp/robotIconPath.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { useLatest } from '../../controls/useLatest.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -19,11 +19,11 @@ import { MessageData } from '../../../core/data/message/IMChatManager.ts';
 import { IMChatEmtionReplyMsgNotifyEntity } from '../../../core/data/message/chatNotify.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { HorizontalScrollView } from './HorizontalScrollView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QrxEmotionDetailModel, type EmotionDetailArgs } from '../../../core/chat/reaction/emotionDetail.ts';
 import { IMEmotionReplyEntity, type QRXEmotionReplyItem } from '../../../core/data/message/emotionReply.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** Black at 20 % behind the sheet. */
 const BACKDROP = 0x33000000;

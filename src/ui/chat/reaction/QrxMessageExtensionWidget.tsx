@@ -16,17 +16,17 @@ import type { QRXEmotionReplyItem } from '../../../core/data/message/emotionRepl
 import { moduleEvents } from '../../../core/chatshell/chatFrame.ts';
 import { OpenFriendInfoPageSourceType } from '../../../core/chatshell/IMMobileModuleEventService.ts';
 import { REACTION_REPORT_CODE, reportMenuOperation } from '../../../core/chat/list/menuOperationReport.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
 import { EmotionType } from '../../../core/message/emoticon/EmotionModels.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useTextMeasurer } from '../../message/bubbleEnv.tsx';
 import { openEmotionDetailPage } from '../../../core/chat/reaction/emotionDetail.ts';
 import { QrxMessageQuicklyReplyWidget } from './QrxMessageQuicklyReplyWidget.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** The body's widest where the chat does not say (a phone's width less the row's columns). */
 const MAX_WIDTH = 260;

@@ -13,10 +13,10 @@ import { DynamicConfig } from '../../../core/data/config/DynamicConfig.ts';
 import { RichTextEditorAddReplyEvent } from '../../../core/chatdata/chatEventTypes.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
-import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { MessageBodyHostContext } from '../list/QrxMessageBody.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** Stands in for the multi-selection outside a chat list (a body drawn alone). */
 const NO_SELECTION = new ChangeNotifier();

@@ -3,7 +3,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { closeRobotServicePage, robotServiceWebParam } from '../../../core/chat/robotservice/robotServiceSheet.ts';
 import { WebMainBrowserPage } from '../../settings/browser/WebMainBrowserPage.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** How long the sheet slides, in and out. */
 export const SHEET_SLIDE_MS = 250;

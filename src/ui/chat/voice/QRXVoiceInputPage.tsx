@@ -6,12 +6,12 @@ import type { VoiceInputController } from '../../../core/chat/voice/VoiceInputCo
 import { followVoicePanel, voiceInputRouteArgs } from '../../../core/chat/voice/voiceInputRoute.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { ButtonState, RECORDED_STATES, VoiceMode } from '../../../core/chat/voice/voiceStates.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
-import { SoundWaveform } from './SoundWaveform.tsx';
-import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, KeyboardRoom, VoicePanel, VOICE_PAGE_TOP } from './voicePageParts.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { SoundWaveform } from '../../editor/voice/SoundWaveform.tsx';
+import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, KeyboardRoom, VoicePanel, VOICE_PAGE_TOP } from '../../editor/voice/voicePageParts.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 
 /** A target of the hold: larger and filled while the finger is over it. */

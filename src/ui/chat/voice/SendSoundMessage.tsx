@@ -3,9 +3,9 @@ import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.t
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { TalkButtonGestures } from '../../../core/chat/voice/talkButton.ts';
 import type { VoiceChatSender, VoiceInputController } from '../../../core/chat/voice/VoiceInputController.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
 
 /** The frame's window as the zones measure it. */
 function screenOf(): { width: number; height: number; bottomInset: number } {

@@ -9,10 +9,10 @@ import { VoiceInputEntry } from '../../../core/chat/voice/voiceInputEntry.ts';
 import { TextFieldVoiceInputController } from '../../../core/editor/voice/TextFieldVoiceInputController.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { MicLevelIcon, useVoiceLevel } from './VoiceVolumeIndicator.tsx';
-import { ConvenientVoiceHolder, inputDictation, micLongPressHandlers } from './chatDictation.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { ConvenientVoiceHolder, inputDictation, micLongPressHandlers } from '../../editor/voice/chatDictation.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
 const MIC_ICON = 'images/chat/textfield_void_input_icon.svg';

@@ -3,12 +3,12 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { onForwardMsgToGroupSendClick, toggleAiSummary } from '../../../core/chat/logic/quickShare.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { HighLightGradientButton } from '../../casting/CastWidgets.tsx';
 import { GradientText } from '../../controls/small/GradientText.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { HAIRLINE_GREY } from '../../app/theme/screenColors.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { HAIRLINE_GREY } from '../../base/theme/screenColors.ts';
 
 /** The AI words' gradient, blue to violet. */
 const AI_SUMMARY_GRADIENT = [0xff3377ff, 0xffa05cff];

@@ -2,10 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { MAX_SELECTED, MultiSelectToThisBtnType, type QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { FAINT_GREY, HAIRLINE_GREY } from '../../app/theme/screenColors.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { FAINT_GREY, HAIRLINE_GREY } from '../../base/theme/screenColors.ts';
 
 const LOOKS: Record<Exclude<MultiSelectToThisBtnType, MultiSelectToThisBtnType.none>, { arrow: string; top: boolean; disabled: boolean }> = {
   [MultiSelectToThisBtnType.top]: { arrow: 'images/chat/select_to_this_arraw_top.png', top: true, disabled: false },

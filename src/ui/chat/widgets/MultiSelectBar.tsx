@@ -3,13 +3,13 @@ import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelect
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { enumText } from '../../../core/base/log/textForm.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { MultiSelectMenuItemType, phoneBarLook, type AiBotMenuItem } from '../../../core/chat/logic/multiSelectMenuItems.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { HAIRLINE_GREY } from '../../app/theme/screenColors.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { HAIRLINE_GREY } from '../../base/theme/screenColors.ts';
 
 /** The check box before a message while the chat is in multi-select mode; nothing otherwise. */
 export function MultiSelectCheckBox({

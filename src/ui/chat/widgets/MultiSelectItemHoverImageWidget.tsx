@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { hoverItemIcon } from '../../../core/chat/logic/multiSelectMenuItems.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 export interface MultiSelectItemHoverImageProps {
   readonly normalIcon: string;

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { multiSelectItemBackground, multiSelectItemIcon } from '../../../core/chat/logic/multiSelectMenuItems.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 
 export interface MultiSelectItemIconProps {

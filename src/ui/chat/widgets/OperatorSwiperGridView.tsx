@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import type { QRXOperatorItem } from '../../../core/chat/widgets/operator/QRXOperatorModel.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useBespokeColors, themed } from '../../app/theme/ThemeContext.tsx';
+import { useBespokeColors, themed } from '../../base/theme/ThemeContext.tsx';
 
 const LONG_PRESS_MS = 500;
 

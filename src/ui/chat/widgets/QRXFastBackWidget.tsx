@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 
 const ARROW = 'images/chat/icon_chat_fast_backward_arrow.png';
 

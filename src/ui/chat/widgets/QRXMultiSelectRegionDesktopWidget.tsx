@@ -8,10 +8,10 @@ import {
   type AiBotMenuItem,
   type MultiSelectMenuItem,
 } from '../../../core/chat/logic/multiSelectMenuItems.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { MultiSelectItemHoverImageWidget } from './MultiSelectItemHoverImageWidget.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { HAIRLINE_GREY } from '../../app/theme/screenColors.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { HAIRLINE_GREY } from '../../base/theme/screenColors.ts';
 
 const TAG = 'QRXMultiSelectRegionDesktopWidget';
 const AI_TAG = 'QRXMultiSelectRegionDesktopAIWidget';

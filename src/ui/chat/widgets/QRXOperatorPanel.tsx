@@ -4,8 +4,8 @@ import { operatorGrid, pagesOf } from '../../../core/chat/widgets/operator/opera
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { OperatorSwiperGridView } from './OperatorSwiperGridView.tsx';
 import { useNewMobileRichTextEditor as isNewEditorOn } from '../../../core/common/utils/preferenceSwitches.ts';
-import { useOwned } from '../../controls/useOwned.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** How far a finger moves sideways before the pages turn. */
 const SWIPE_PX = 40;

@@ -4,7 +4,7 @@ import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } fro
 import { buildDarkTheme, buildLightTheme, type ThemeData } from '../../../core/app/theme/ThemeData.ts';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
-import { ThemeProvider } from '../../app/theme/ThemeContext.tsx';
+import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 import { QrxMessageBodyFullscreenPage } from './QrxMessageBodyFullscreenPage.tsx';
 
 let styles: SystemUiOverlayStyle[];

@@ -6,8 +6,8 @@ import { useLatest } from '../../controls/useLatest.ts';
 import { fullScreenBarItems, onFullScreenBarItemClick } from '../../../core/chat/widgets/fullScreenBar.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 import { ListScrollHub, MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.tsx';
-import { themed, useBespokeColors, useTheme } from '../../app/theme/ThemeContext.tsx';
-import { useSystemBars } from '../../app/theme/useSystemBars.ts';
+import { themed, useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
+import { useSystemBars } from '../../base/theme/useSystemBars.ts';
 import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
 import { QrxMessageLinkDynamicCardWidget } from '../list/QrxMessageLinkDynamicCardWidget.tsx';
 

@@ -17,7 +17,7 @@ import { setUpUser } from '../../testing/user.ts';
 import { MultiSelectBar, MultiSelectCheckBox } from './MultiSelectBar.tsx';
 import { MultiSelectMenuItemsWrapper, MultiSelectMenuItemType } from '../../../core/chat/logic/multiSelectMenuItems.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 let sel: QRXSelectedMsgViewModel | undefined;

@@ -6,13 +6,13 @@ import { chatTabModule, type ChatTabModule } from '../../../core/chatshell/tabs/
 import { ChatTabAddPageModel, sheetTopOffset } from '../../../core/chatshell/tabs/ChatTabPageModels.ts';
 import { characterCount, TAB_LINK_MAX, TAB_NAME_MAX } from '../../../core/chatshell/tabs/chatTabRules.ts';
 import { addParamsOf, leaveChatTabSheet, pageHandleOf } from '../../../core/chatshell/tabs/chatTabScreens.ts';
-import { SharedViewModelsContext } from '../../app/root/SharedViewModelsContext.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { SharedViewModelsContext } from '../../base/viewmodel/SharedViewModelsContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ChatTabSheet } from './ChatTabSheet.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { FIELD_BORDER, SOFT_FILL } from '../../app/theme/screenColors.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { FIELD_BORDER, SOFT_FILL } from '../../base/theme/screenColors.ts';
 
 const ACCENT = '#3377FF';
 const GREY = '#878D99';

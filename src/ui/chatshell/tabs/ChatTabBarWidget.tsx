@@ -13,10 +13,10 @@ import { openWebPage } from '../../../core/settings/web/openWebPage.ts';
 import { layoutTabBar } from '../../../core/chatshell/tabs/chatTabBarLayout.ts';
 import { tabReportType } from '../../../core/chatshell/tabs/chatTabRules.ts';
 import { openChatTabManagerPage } from '../../../core/chatshell/tabs/chatTabScreens.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const TAG = 'QRXChatCenterItemsBar';
 let measureCanvas: HTMLCanvasElement | undefined;

@@ -8,13 +8,13 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { ChatTabListPageModel, sheetTopOffset } from '../../../core/chatshell/tabs/ChatTabPageModels.ts';
 import { tabIconSource } from '../../../core/chatshell/tabs/chatTabRules.ts';
 import { leaveChatTabSheet, listParamsOf, openAddTabPage } from '../../../core/chatshell/tabs/chatTabScreens.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useChatTabModule } from './ChatTabAddPage.tsx';
 import { ChatTabSheet } from './ChatTabSheet.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const ROW_HEIGHT = 54;
 const ACCENT = '#3377FF';

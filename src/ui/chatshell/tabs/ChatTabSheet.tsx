@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { SHEET_HAIRLINE } from '../../app/theme/screenColors.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { SHEET_HAIRLINE } from '../../base/theme/screenColors.ts';
 
 const SLIDE_MS = 200;
 const DRAG_CLOSE_PX = 80;

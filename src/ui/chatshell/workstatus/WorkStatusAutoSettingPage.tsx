@@ -5,7 +5,7 @@ import type { WorkStatusModule } from '../../../core/chatshell/workstatus/WorkSt
 import { autoSyncCopies, saveAutoSyncSettings } from '../../../core/chatshell/workstatus/workStatusAutoSync.ts';
 import { useWorkStatusSheets } from './WorkStatusHalfSheet.tsx';
 import { WorkStatusSettingCell } from './WorkStatusSettingCell.tsx';
-import { SOFT_FILL } from '../../app/theme/screenColors.ts';
+import { SOFT_FILL } from '../../base/theme/screenColors.ts';
 
 const GREY = SOFT_FILL;
 

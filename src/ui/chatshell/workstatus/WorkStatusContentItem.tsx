@@ -7,7 +7,7 @@ import type { WorkStatusInfoItem } from '../../../core/im/framework/workstatus/W
 import type { WorkStatusModule } from '../../../core/chatshell/workstatus/WorkStatusModule.ts';
 import { displayName, durationText } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const BRAND = '#3377FF';
 const GREY = '#878D99';

@@ -8,16 +8,16 @@ import type { WorkStatusModule } from '../../../core/chatshell/workstatus/WorkSt
 import { CUSTOM_DURATION_ID, editErrorText, limitStatusName, WorkStatusEditModule } from '../../../core/chatshell/workstatus/WorkStatusEditModule.ts';
 import { WorkStatusTimePickerModel } from '../../../core/chatshell/workstatus/WorkStatusTimePickerModel.ts';
 import { displayName, durationText } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { WorkStatusAutoSettingPage } from './WorkStatusAutoSettingPage.tsx';
 import { WorkStatusEmotionWidget } from './WorkStatusEmotionWidget.tsx';
 import { useWorkStatusSheets } from './WorkStatusHalfSheet.tsx';
 import { WorkStatusSettingCell } from './WorkStatusSettingCell.tsx';
 import { WorkStatusTimePicker } from './WorkStatusTimePicker.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { DANGER_RED, FIELD_BORDER, OPTION_GREY } from '../../app/theme/screenColors.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { DANGER_RED, FIELD_BORDER, OPTION_GREY } from '../../base/theme/screenColors.ts';
 
 const BRAND = '#3377FF';
 const GREY = '#878D99';

@@ -3,7 +3,7 @@ import { EMOJI_PREVIEW_SIZE, emojiPreviewLeft } from '../../../core/chatshell/wo
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { StatusEmotionManager, type WorkStatusEmojiItem } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** The status emoji to pick from: the recommended and the default ones, seven to a row. */
 export function WorkStatusEmotionWidget({ onSelected }: { onSelected: (item: WorkStatusEmojiItem) => void }): ReactNode {

@@ -11,15 +11,15 @@ import { StatusEmotionManager } from '../../../core/im/framework/workstatus/Stat
 import { parseStatusList, WorkStatusInfoItem } from '../../../core/im/framework/workstatus/WorkStatusInfoItem.ts';
 import { WorkStatusModule } from '../../../core/chatshell/workstatus/WorkStatusModule.ts';
 import { customStatusCount, newCustomStatusItem, shownStatuses, workStatusTitle } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { WorkStatusAutoSettingPage } from './WorkStatusAutoSettingPage.tsx';
 import { WorkStatusContentItem } from './WorkStatusContentItem.tsx';
 import { WorkStatusEditHalfPage } from './WorkStatusEditHalfPage.tsx';
 import { useWorkStatusSheets, WorkStatusSheetHost } from './WorkStatusHalfSheet.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { FIELD_BORDER, SOFT_FILL } from '../../app/theme/screenColors.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { FIELD_BORDER, SOFT_FILL } from '../../base/theme/screenColors.ts';
 
 const TAG = 'WorkStatusPage';
 const BACKGROUND = SOFT_FILL;

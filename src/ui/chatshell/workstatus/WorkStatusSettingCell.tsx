@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** An on/off row: its title, an optional detail line and the switch picture; a tap flips it and tells the tag. */
 export function WorkStatusSettingCell({

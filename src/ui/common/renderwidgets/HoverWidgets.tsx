@@ -1,7 +1,7 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import type { FontSizeType } from '../../../core/common/fontsize/FontSizeType.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import {
   DynamicFrameworkInteractUtil,
@@ -15,7 +15,6 @@ import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { RichTextEllipsisEvent } from '../../../core/cards/widgets/cardBusEvents.ts';
 import { getWidgetRect } from './widgetRect.ts';
 
-/** A 24 × 24 icon box that lights up under the pointer and shows its tooltip above. */
 /** The hover tip's label: white small text on the tip's dark ground, centred over what it names. */
 export const HOVER_TIP_STYLE: CSSProperties = {
   position: 'absolute',
@@ -29,10 +28,16 @@ export const HOVER_TIP_STYLE: CSSProperties = {
   background: cssColor(HOVER_TOOLTIP_BACKGROUND),
 };
 
+/** A 24 × 24 icon box that lights up under the mouse and shows its tooltip 10 above it. */
 export function DesktopHoverContainer({ children, tooltip }: { children: ReactNode; tooltip: string }): ReactNode {
   const [hovered, setHovered] = useState(false);
   return (
-    <span onMouseEnter={() => setHovered(true)} onMouseLeave={() => setHovered(false)} style={{ position: 'relative', display: 'inline-flex' }}>
+    <span
+      // A mouse region: a finger on a touch screen neither lights it up nor shows the tooltip.
+      onPointerEnter={(e) => e.pointerType === 'mouse' && setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      style={{ position: 'relative', display: 'inline-flex' }}
+    >
       <span
         data-hovered={hovered}
         style={{

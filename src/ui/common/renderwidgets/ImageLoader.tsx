@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
 import { DEFAULT_AVATAR_ASSET, imageSourceKind, isDefaultAvatarMd5, showsAnimated, themedAssetName } from '../../../core/common/render/imageSource.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
-import { useTheme } from '../../app/theme/ThemeContext.tsx';
-import { ASSET_TABLE } from '../assets/assetTable.ts';
+import { useTheme } from '../../base/theme/ThemeContext.tsx';
+import { ASSET_TABLE } from '../../base/assets/assetTable.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { FirstFrameImage } from '../../controls/small/FirstFrameImage.tsx';
@@ -210,6 +210,7 @@ export function FileImage({
       provider={{ kind: 'file', path: source }}
       width={width}
       height={height}
+      fit={fit}
       useCache
       onStateChanged={(error) => (error === undefined ? undefined : failed(error))}
     />

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
-import { useTheme } from '../../app/theme/ThemeContext.tsx';
+import { useTheme } from '../../base/theme/ThemeContext.tsx';
 
 /**
  * A finished picture, tinted with `color` when one is given: the colour

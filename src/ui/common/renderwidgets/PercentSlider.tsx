@@ -9,7 +9,7 @@ import {
   type ShowValueIndicator,
 } from '../../../core/controls/slider/percentSlider.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
+import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 
 export interface PercentSliderProps {
   /** 0 to 100. */

@@ -5,7 +5,6 @@ import { HOVER_BACKGROUND } from '../../../core/common/render/gestureWidgets.ts'
 import { FONT_SIZE_TYPES, type FontSizeType } from '../../../core/common/fontsize/FontSizeType.ts';
 import type { GallerySection } from '../../gallery/GallerySection.ts';
 import { ChatImage, ImageLoader } from './ImageLoader.tsx';
-import { DialogActions } from './DialogActions.tsx';
 import { PercentSlider } from './PercentSlider.tsx';
 import { ExtendedSpanWidget } from './ExtendedSpanWidget.tsx';
 import { DesktopHoverContainer, DesktopHoverWidget, FontSizeScaleWidget, HoverTipLabel } from './HoverWidgets.tsx';
@@ -55,20 +54,6 @@ const sections: GallerySection[] = [
           height={40}
           placeholder={<span>…</span>}
           errorWidget={<span>no picture</span>}
-        />
-      </div>
-    ),
-  },
-  {
-    title: 'Render: action sheet buttons',
-    render: () => (
-      <div style={{ width: 300 }}>
-        <DialogActions
-          actions={[
-            { label: 'Take photo', onPressed: () => {} },
-            { label: 'Choose from album', onPressed: () => {} },
-            { label: 'Save image', onPressed: () => {} },
-          ]}
         />
       </div>
     ),

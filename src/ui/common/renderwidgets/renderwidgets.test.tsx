@@ -12,10 +12,9 @@ import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
 import { ImageLoaderCleanEvent, ImageLoaderEvent, ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
 import { DynamicFrameworkInteractUtil } from '../../../core/common/render/gestureWidgets.ts';
 import { ChatImage, ImageLoader } from './ImageLoader.tsx';
-import { DialogActions } from './DialogActions.tsx';
 import { PercentSlider } from './PercentSlider.tsx';
 import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
-import { ThemeProvider } from '../../app/theme/ThemeContext.tsx';
+import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 import { ExtendedSpanWidget } from './ExtendedSpanWidget.tsx';
 import { DesktopHoverContainer, DesktopHoverWidget, FontSizeScaleWidget, HoverTipLabel } from './HoverWidgets.tsx';
 import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
@@ -169,17 +168,6 @@ describe('image tint', () => {
   });
 });
 
-describe('stacked sheet buttons', () => {
-  it('hides the hairlines beside a held button', async () => {
-    const user = setUpUser();
-    const { container } = render(<DialogActions actions={['A', 'B', 'C'].map((label) => ({ label, onPressed: () => {} }))} />);
-    const lines = () => [...container.querySelectorAll('[data-hairline]')].map((e) => e.getAttribute('data-hairline'));
-    expect(lines()).toEqual(['true', 'true']);
-    await user.pointer({ keys: '[MouseLeft>]', target: screen.getByText('B') });
-    expect(lines()).toEqual(['false', 'false']);
-  });
-});
-
 describe('percent slider', () => {
   it('speaks a percentage and steps one percent with the keys', async () => {
     const user = setUpUser();
@@ -230,8 +218,15 @@ describe('hover widgets', () => {
       </DesktopHoverContainer>,
     );
     expect(screen.queryByRole('tooltip')).toBeNull();
+    // A tap: the touch pointer comes over the box, and the browser's compatibility mouse events follow.
+    fireEvent.pointerOver(screen.getByText('icon'), { pointerType: 'touch' });
+    fireEvent.mouseOver(screen.getByText('icon'));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.pointerOut(screen.getByText('icon'), { pointerType: 'touch' });
+    fireEvent.mouseOut(screen.getByText('icon'));
     await user.hover(screen.getByText('icon'));
     expect(screen.getByRole('tooltip').textContent).toBe('Search');
+    expect(screen.getByText('icon').parentElement!.style.background).toBe('rgba(51, 119, 255, 0.078)');
   });
 
   it.each([

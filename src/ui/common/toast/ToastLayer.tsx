@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { OverlayToast, PlatformToast } from '../../../core/common/toast/ToastService.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import type { VisibleToasts } from './VisibleToasts.ts';
 
 const layerStyle: CSSProperties = {

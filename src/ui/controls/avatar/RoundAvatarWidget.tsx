@@ -4,7 +4,7 @@ import type { MessageChatType } from '../../../core/base/chat/MessageChatType.ts
 import { headCacheSize, planRoundAvatar } from '../../../core/controls/avatar/roundAvatar.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { avatarFactsOf, currentUserShowsHonours, watchAvatarCharacter } from '../../../core/im/conversations/avatarCharacter.ts';
-import { useTheme } from '../../app/theme/ThemeContext.tsx';
+import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { ImageView } from '../image/ImageView.tsx';
 import { AvatarPlaceholderView } from './AvatarPlaceholderView.tsx';
 

@@ -6,7 +6,7 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { ImageView } from '../image/ImageView.tsx';
 import { AvatarPlaceholderView } from './AvatarPlaceholderView.tsx';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
-import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
 
 const TAG = 'RoundHeadView';
 

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { EXPANDED_TURNS, EXPANSION_MS } from '../../../core/controls/backswipe/expansionTile.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { EXPANDED_TURNS, EXPANSION_MS, EXPANSION_TILE_COLORS } from '../../../core/controls/backswipe/expansionTile.ts';
 import { ImageView } from '../image/ImageView.tsx';
 
 export interface QRXExpansionTileProps<T> {
@@ -44,7 +45,7 @@ export function QRXExpansionTile<T>(props: QRXExpansionTileProps<T>): ReactNode 
           <ImageView source="images/meeting/icon_arrow_right.svg" width={14} height={14} />
         </span>
         <span style={{ width: 6 }} />
-        <span style={{ fontSize: 14, color: '#9ea0a3' }}>{props.title}</span>
+        <span style={{ fontSize: 14, color: cssColor(EXPANSION_TILE_COLORS.title) }}>{props.title}</span>
         <span style={{ flex: 1 }} />
         {props.trailing}
       </div>
@@ -57,7 +58,7 @@ export function QRXExpansionTile<T>(props: QRXExpansionTileProps<T>): ReactNode 
               </div>
             ))}
           </div>
-          {props.showDivider ? <div style={{ height: 1, background: '#3f3f42', margin: '0 12px' }} /> : null}
+          {props.showDivider ? <div style={{ height: 1, background: cssColor(EXPANSION_TILE_COLORS.divider), margin: '0 12px' }} /> : null}
         </div>
       ) : null}
     </div>

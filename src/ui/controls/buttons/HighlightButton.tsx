@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { HighlightState } from '../../../core/controls/buttons/HighlightState.ts';
-import { useOwned } from '../useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 
 export interface HighlightButtonProps {
   readonly children: ReactNode;

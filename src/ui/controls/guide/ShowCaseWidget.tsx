@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { SHOWCASE_LOOKUP_ERROR, ShowCaseSequencer } from '../../../core/controls/guide/ShowCaseSequencer.ts';
-import { useOwned } from '../useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 
 const SequencerContext = createContext<ShowCaseSequencer | undefined>(undefined);
 

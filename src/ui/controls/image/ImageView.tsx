@@ -1,8 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ImageOff } from 'lucide-react';
 import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { PLACEHOLDER_GREY } from '../../app/theme/screenColors.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { PLACEHOLDER_GREY } from '../../base/theme/screenColors.ts';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
 

@@ -1,6 +1,7 @@
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { DrawOp, Paint, PathCommand } from '../../../core/controls/painters/drawing.ts';
-import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
+import { addChineseFacesFor } from '../../base/fonts/chineseFaces.ts';
 
 function tracePath(ctx: CanvasRenderingContext2D, commands: readonly PathCommand[]): void {
   ctx.beginPath();
@@ -81,6 +82,7 @@ export function replay(ctx: CanvasRenderingContext2D, ops: readonly DrawOp[]): v
         ctx.fillStyle = cssColor(op.color);
         ctx.font = `${op.fontWeight} ${op.fontSize}px ${fontStack()}`;
         ctx.textBaseline = 'top';
+        addChineseFacesFor(op.text);
         ctx.fillText(op.text, op.at.x, op.at.y);
         break;
       case 'translated':

@@ -3,7 +3,7 @@ import type { ActionSheetRequest, DialogController } from '../../../core/common/
 import { actionSheetWidth } from '../../../core/controls/sheet/actionSheetWidth.ts';
 import { useControlColors } from '../controlColors.ts';
 import { MCupertinoActionSheet } from './MCupertinoActionSheet.tsx';
-import { DANGER_RED, DEVICE_INK } from '../../app/theme/screenColors.ts';
+import { DANGER_RED, DEVICE_INK } from '../../base/theme/screenColors.ts';
 
 const badgeStyle: CSSProperties = {
   display: 'inline-block',

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
-import { ThemeProvider } from '../../app/theme/ThemeContext.tsx';
+import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 import { setUpUser } from '../../testing/user.ts';
 import { MCupertinoActionSheet } from './MCupertinoActionSheet.tsx';
 
@@ -26,15 +26,33 @@ describe('the action sheet', () => {
     const title = heading.firstElementChild as HTMLElement;
     expect([title.textContent, title.style.fontSize, title.style.color, title.style.textAlign]).toEqual(['Invite', '13px', 'rgba(143, 143, 143, 1)', 'center']);
     const rows = [...screen.getByTestId('alert-action-section').children] as HTMLElement[];
-    expect(rows.map((r) => [r.textContent, r.style.borderTop !== ''])).toEqual([
-      ['Share link', false],
-      ['Copy ID', true],
+    expect(rows.map((r) => [r.textContent, r.querySelector('[data-hairline]')?.getAttribute('data-hairline') ?? 'none'])).toEqual([
+      ['Share link', 'none'],
+      ['Copy ID', 'true'],
     ]);
     const choice = screen.getByRole('button', { name: 'Copy ID' });
     expect([choice.style.minHeight, choice.style.fontSize, choice.style.padding]).toEqual(['56px', '17px', '16px 10px']);
     await user.click(choice);
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(taps).toEqual(['Copy ID', 'cancel']);
+  });
+
+  it('hides the hairlines above and below a held choice, and shows them again when it is let go', async () => {
+    const user = setUpUser();
+    render(
+      <MCupertinoActionSheet
+        actions={['A', 'B', 'C'].map((label) => ({ label, onPressed: () => {} }))}
+        cancelButton={{ label: 'Cancel', onPressed: () => {} }}
+        dividerThickness={0.5}
+        width={300}
+      />,
+    );
+    const lines = () => [...document.querySelectorAll('[data-hairline]')].map((e) => e.getAttribute('data-hairline'));
+    expect(lines()).toEqual(['true', 'true']);
+    await user.pointer({ keys: '[MouseLeft>]', target: screen.getByRole('button', { name: 'B' }) });
+    expect(lines()).toEqual(['false', 'false']);
+    await user.pointer({ keys: '[/MouseLeft]', target: screen.getByRole('button', { name: 'B' }) });
+    expect(lines()).toEqual(['true', 'true']);
   });
 
   it('keeps an empty heading without a title and no line under it', () => {

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { SECTION_SCROLLBAR, sectionScrollThumb } from '../../../core/controls/sheet/sectionScrollbar.ts';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
-import { RenderCupertinoDialog, RenderCupertinoDialogActions } from '../../../core/common/render/dialogLayout.ts';
-import { useTheme } from '../../app/theme/ThemeContext.tsx';
-import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { actionRows, actionsMinHeight, RenderCupertinoDialog, RenderCupertinoDialogActions } from '../../../core/common/render/dialogLayout.ts';
+import { useTheme } from '../../base/theme/ThemeContext.tsx';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
 
 export interface SheetAction {
   readonly label: ReactNode;
@@ -33,13 +33,20 @@ export function MCupertinoActionSheetAction({
   pressedColor,
   style,
   child,
+  onHeld,
 }: {
   onPressed: () => void;
   pressedColor: string;
   style: React.CSSProperties;
   child: ReactNode;
+  /** Told when the button is held down and let go. */
+  onHeld?: (held: boolean) => void;
 }): ReactNode {
-  const [pressed, setPressed] = useState(false);
+  const [pressed, setPressedState] = useState(false);
+  const setPressed = (held: boolean): void => {
+    setPressedState(held);
+    onHeld?.(held);
+  };
   return (
     <div
       role="button"
@@ -61,13 +68,24 @@ export function MCupertinoActionSheetAction({
  * ends, on the right edge) shown while the section scrolls and fading away
  * 1200 ms after the last scroll.
  */
-function ScrollSection({ testId, style, children }: { testId: string; style?: CSSProperties; children?: ReactNode }): ReactNode {
+function ScrollSection({
+  testId,
+  style,
+  children,
+  sectionRef,
+}: {
+  testId: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+  sectionRef?: React.Ref<HTMLDivElement>;
+}): ReactNode {
   const [thumb, setThumb] = useState<{ offset: number; length: number; scrolled: number } | undefined>(undefined);
   const [visible, setVisible] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   return (
     <div
+      ref={sectionRef}
       data-testid={testId}
       onScroll={(e) => {
         const el = e.currentTarget;
@@ -119,9 +137,11 @@ export function CupertinoAlertContentSection({
   /** The line between the heading and the choices, when there are choices. */
   divider?: string;
 }): ReactNode {
-  if (title === undefined) return <ScrollSection testId="alert-content-section" />;
+  // The heading gives way first when the sheet is too tall: it keeps what the choices leave.
+  const sized: CSSProperties = { flex: '0 1 auto', minHeight: 0 };
+  if (title === undefined) return <ScrollSection testId="alert-content-section" style={sized} />;
   return (
-    <ScrollSection testId="alert-content-section" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', borderBottom: divider }}>
+    <ScrollSection testId="alert-content-section" style={{ ...sized, display: 'flex', flexDirection: 'column', alignItems: 'stretch', borderBottom: divider }}>
       <div style={{ padding: titlePadding, textAlign: 'center', fontFamily: FONT, fontSize: 13, fontWeight: 400, color: cssColor(titleColor) }}>{title}</div>
     </ScrollSection>
   );
@@ -141,15 +161,32 @@ export function CupertinoAlertActionSection({
   pressedColor: string;
   actionStyle: React.CSSProperties;
 }): ReactNode {
+  const [held, setHeld] = useState(-1);
+  const [reserved, setReserved] = useState(0);
+  const section = useRef<HTMLDivElement>(null);
+  // The room the choices keep however tall the heading: one button whole, up to three all, from four one and a half.
+  useLayoutEffect(() => {
+    const buttons = [...(section.current?.querySelectorAll<HTMLElement>('[role="button"]') ?? [])].map((b) => ({ min: b.offsetHeight, max: b.offsetHeight }));
+    setReserved(actionsMinHeight(buttons));
+  }, [children]);
+  const rows = actionRows(
+    children.map(() => 0),
+    children.map((_, i) => i === held),
+  );
   return (
-    <ScrollSection testId="alert-action-section">
+    <ScrollSection testId="alert-action-section" sectionRef={section} style={{ flex: '0 1000 auto', minHeight: reserved }}>
       {children.map((action, i) => (
-        <div key={i} style={{ borderTop: i > 0 ? `${dividerThickness}px solid ${dividerColor}` : undefined }}>
+        <div key={i}>
+          {i > 0 ? (
+            // A held button hides the hairlines above and below it; the line keeps its room.
+            <div data-hairline={rows[i]!.hairline} style={{ height: dividerThickness, background: rows[i]!.hairline ? dividerColor : 'transparent' }} />
+          ) : null}
           <MCupertinoActionSheetAction
             onPressed={action.onPressed}
             pressedColor={pressedColor}
             style={{ ...actionStyle, background: 'transparent' }}
             child={action.label}
+            onHeld={(down) => setHeld((current) => (down ? i : current === i ? -1 : current))}
           />
         </div>
       ))}
@@ -184,7 +221,17 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
   const groupBg = cssColor(actionsState.buttonBackground);
   return (
     <div role="dialog" aria-label="Alert" style={{ width: props.width, margin: '10px 8px', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ borderRadius: 12, overflow: 'hidden', backdropFilter: 'blur(20px)', background: groupBg, maxHeight: '70vh', overflowY: 'auto' }}>
+      <div
+        style={{
+          borderRadius: 12,
+          overflow: 'hidden',
+          backdropFilter: 'blur(20px)',
+          background: groupBg,
+          maxHeight: '70vh',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <CupertinoAlertContentSection
           title={props.title}
           titleColor={props.titleColor}

@@ -2,7 +2,7 @@ import { useLayoutEffect, useReducer, useRef, useState, type KeyboardEvent, type
 import { rectangularValueIndicator, VALUE_INDICATOR_TRIANGLE } from '../../../core/controls/slider/sliderShapes.ts';
 import { SliderInteraction } from '../../../core/controls/slider/SliderInteraction.ts';
 import { useElementHolder } from '../useLatest.ts';
-import { useOwned } from '../useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import {
   adjustIncreases,
   customTrackRect,

@@ -3,7 +3,8 @@ import { ServiceToken, serviceLocator } from '../../../core/base/serviceLocator.
 import { FirstFrameLoader, type FirstFrameIo, type ImageProvider } from '../../../core/controls/small/FirstFrameCache.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { FILE_STORE } from '../../../core/common/store/FileStore.ts';
-import { assetImageUrl } from '../../common/assets/AssetImage.tsx';
+import { assetImageUrl } from '../../base/assets/AssetImage.tsx';
+import type { ImageFit } from '../image/ImageView.tsx';
 
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(new URL(url, globalThis.location?.href).toString());
@@ -45,7 +46,7 @@ async function firstFrame(bytes: Uint8Array): Promise<ImageBitmap | undefined> {
 }
 
 /** The engine's first-frame loader; its cache lives as long as the engine. */
-const FIRST_FRAME_LOADER = new ServiceToken<FirstFrameLoader<ImageBitmap>>('FirstFrameLoader');
+export const FIRST_FRAME_LOADER = new ServiceToken<FirstFrameLoader<ImageBitmap>>('FirstFrameLoader');
 
 export function firstFrameLoader(): FirstFrameLoader<ImageBitmap> {
   return serviceLocator.getOrCreate(FIRST_FRAME_LOADER, () => new FirstFrameLoader<ImageBitmap>(FIRST_FRAME_IO, firstFrame));
@@ -56,12 +57,14 @@ export interface FirstFrameImageProps {
   readonly width: number;
   readonly height: number;
   readonly useCache?: boolean;
+  /** How the frame fills the box: a frame covered or contained keeps its proportions; without a fit it is stretched. */
+  readonly fit?: ImageFit;
   /** May replace the picture, given the load error if any. */
   readonly onStateChanged?: (error: unknown) => ReactNode | undefined;
 }
 
 /** Shows only the first frame of a picture. */
-export function FirstFrameImage({ provider, width, height, useCache = false, onStateChanged }: FirstFrameImageProps): ReactNode {
+export function FirstFrameImage({ provider, width, height, useCache = false, fit, onStateChanged }: FirstFrameImageProps): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [error, setError] = useState<unknown>(undefined);
   useEffect(() => {
@@ -69,15 +72,19 @@ export function FirstFrameImage({ provider, width, height, useCache = false, onS
     firstFrameLoader()
       .load(provider, useCache)
       .then((frame) => {
-        const ctx = canvas.current?.getContext('2d');
-        if (live && frame && ctx) ctx.drawImage(frame, 0, 0, width, height);
+        const box = canvas.current;
+        if (!live || !frame || !box) return;
+        // A proportional fit draws the frame at its own size and lets the box place it.
+        const natural = fit === 'cover' || fit === 'contain';
+        if (natural) [box.width, box.height] = [frame.width, frame.height];
+        box.getContext('2d')?.drawImage(frame, 0, 0, natural ? frame.width : width, natural ? frame.height : height);
       })
       .catch((e: unknown) => live && setError(e ?? new Error('load failed')));
     return () => {
       live = false;
     };
-  }, [provider, useCache, width, height]);
+  }, [provider, useCache, width, height, fit]);
   const replacement = onStateChanged?.(error);
   if (replacement !== undefined && replacement !== null) return replacement;
-  return <canvas ref={canvas} width={width} height={height} style={{ width, height }} />;
+  return <canvas ref={canvas} width={width} height={height} style={{ width, height, objectFit: fit }} />;
 }

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
 
 /**
  * A small label 20 high on its own colour: "Apps", "有新版", a group's tag.

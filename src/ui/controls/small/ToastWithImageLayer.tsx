@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { CommonToastWithImage, FONT_SIZE_TOAST_ICON, type ImageToast } from '../../../core/controls/small/CommonToastWithImage.ts';
 import { addLevelDelta } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../image/ImageView.tsx';
 
 export type TipsGravity = 'top' | 'bottom' | 'center';

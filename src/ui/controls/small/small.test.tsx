@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_FRAME_IO } from './FirstFrameImage.tsx';
-import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { FIRST_FRAME_IO, FIRST_FRAME_LOADER, FirstFrameImage } from './FirstFrameImage.tsx';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { CommonToastWithImage } from '../../../core/controls/small/CommonToastWithImage.ts';
@@ -239,5 +239,20 @@ describe('where the first-frame picture reads its bytes', () => {
     await expect(FIRST_FRAME_IO.readFile('/storage/emulated/0/other.png')).rejects.toThrow('no file at /storage/emulated/0/other.png');
     await expect(FIRST_FRAME_IO.loadAsset('images/not/packaged.png')).rejects.toThrow('no packaged picture');
     expect(fetched).toEqual([]);
+  });
+});
+
+describe('the first frame in its box', () => {
+  it.each([
+    { fit: 'cover' as const, size: [40, 20], objectFit: 'cover' },
+    { fit: 'contain' as const, size: [40, 20], objectFit: 'contain' },
+    { fit: undefined, size: [10, 10], objectFit: '' },
+  ])('with fit $fit draws the 40 × 20 frame into a canvas of $size', async ({ fit, size, objectFit }) => {
+    resetEngine();
+    serviceLocator.register(FIRST_FRAME_LOADER, { load: () => Promise.resolve({ width: 40, height: 20 }) } as never);
+    const { container } = render(<FirstFrameImage provider={{ kind: 'file', path: '/documents/pic.gif' }} width={10} height={10} fit={fit} />);
+    await act(() => Promise.resolve());
+    const canvas = container.querySelector('canvas')!;
+    expect([canvas.width, canvas.height, canvas.style.objectFit]).toEqual([...size, objectFit]);
   });
 });

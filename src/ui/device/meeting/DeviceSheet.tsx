@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { DARK_HANDLE_GREY, DEVICE_SHEET } from '../../app/theme/screenColors.ts';
+import { DARK_HANDLE_GREY, DEVICE_SHEET } from '../../base/theme/screenColors.ts';
 
 const SHEET_GREY = DEVICE_SHEET;
 /** A drag down by more than this share of the sheet's height closes a dismissible sheet. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 
 /** A sheet's title at the left and its close button at the right, which changes nothing. */
 export function SheetHeader({ title, onClose }: { title: string; onClose: () => void }): ReactNode {

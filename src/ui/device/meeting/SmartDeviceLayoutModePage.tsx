@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { sheetTexts } from '../../../core/device/control/manageTexts.ts';
 import type { CurConfInfoModel } from '../../../core/device/state/CurConfInfoModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { SheetHeader } from './SheetHeader.tsx';
-import { FAINT_GREY } from '../../app/theme/screenColors.ts';
+import { FAINT_GREY } from '../../base/theme/screenColors.ts';
 
 interface LayoutItem {
   readonly mode: string;

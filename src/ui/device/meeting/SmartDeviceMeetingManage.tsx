@@ -19,9 +19,9 @@ import type { Rect } from '../../../core/device/control/popupLayout.ts';
 import type { SmartDeviceConnViewModel } from '../../../core/device/logic/SmartDeviceConnViewModel.ts';
 import type { CurConfInfoModel } from '../../../core/device/state/CurConfInfoModel.ts';
 import { defaultLocale } from '../../../core/intl/lookup.ts';
-import { useSharedViewModelOnce } from '../../app/root/SharedViewModelsContext.tsx';
-import { useViewModel, useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useSharedViewModelOnce } from '../../base/viewmodel/SharedViewModelsContext.tsx';
+import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ClickStateImageWidget } from '../../controls/buttons/ClickStateImageWidget.tsx';
 import { CustomPopupWindow } from './CustomPopupWindow.tsx';
 import { DeviceSheet } from './DeviceSheet.tsx';
@@ -29,7 +29,7 @@ import { SmartDeviceGalleryChangePage } from './SmartDeviceGalleryChangePage.tsx
 import { SmartDeviceLayoutModePage } from './SmartDeviceLayoutModePage.tsx';
 import { TopTipsView } from './TopTipsView.tsx';
 import { VolumeSeekbar } from './VolumeSeekbar.tsx';
-import { DEVICE_NOTICE_TEXT, DEVICE_PAGE, DEVICE_PANEL, FAINT_GREY, MEETING_MUTED_GREY } from '../../app/theme/screenColors.ts';
+import { DEVICE_NOTICE_TEXT, DEVICE_PAGE, DEVICE_PANEL, FAINT_GREY, MEETING_MUTED_GREY } from '../../base/theme/screenColors.ts';
 
 const MemberPage = lazy(() => import('../members/SmartDeviceMemberManagePage.tsx').then((m) => ({ default: m.SmartDeviceMemberManagePage })));
 const CameraPage = lazy(() => import('../SmartDeviceCameraControlPage.tsx').then((m) => ({ default: m.SmartDeviceCameraControlPage })));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { TopTips } from '../../../core/device/control/TopTips.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 
 /** The banner of the top tips: it slides in, stays and slides out as `TopTips` says. */
 export function TopTipsView({ tips = TopTips.instance }: { tips?: TopTips }): ReactNode {

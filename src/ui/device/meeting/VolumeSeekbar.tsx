@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { buttonVolume, sliderVolume } from '../../../core/device/control/volumeSeekbar.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
-import { DEVICE_INK, DEVICE_TRACK } from '../../app/theme/screenColors.ts';
+import { DEVICE_INK, DEVICE_TRACK } from '../../base/theme/screenColors.ts';
 
 /** The free height above the bar: the bubble's rise above the slider and a small gap. */
 const BUBBLE_ROOM = 36;

@@ -12,8 +12,8 @@ import {
   textAvatar,
 } from '../../../core/device/members/memberRules.ts';
 import type { VoTvConferenceMember } from '../../../core/device/state/VoTvConferenceMember.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { ANSWER_GREEN, DEVICE_PRESSED, MEETING_MUTED_GREY } from '../../app/theme/screenColors.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { ANSWER_GREEN, DEVICE_PRESSED, MEETING_MUTED_GREY } from '../../base/theme/screenColors.ts';
 
 const GREY = MEETING_MUTED_GREY;
 const TAG_STYLE = { fontSize: 11, color: '#3377FF', border: '1px solid #3377FF', borderRadius: 3, padding: '0 3px', flexShrink: 0 } as const;

@@ -2,12 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { memberTexts, SmartDeviceMemberManageViewModel } from '../../../core/device/members/SmartDeviceMemberManageViewModel.ts';
 import type { CurConfInfoModel } from '../../../core/device/state/CurConfInfoModel.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { GroupListView } from '../../controls/grouplist/GroupListView.tsx';
 import { SheetHeader } from '../meeting/SheetHeader.tsx';
 import { SmartDeviceMemberManageCell } from './SmartDeviceMemberManageCell.tsx';
-import { DEVICE_LINE, DEVICE_SHEET, MEETING_MUTED_GREY } from '../../app/theme/screenColors.ts';
+import { DEVICE_LINE, DEVICE_SHEET, MEETING_MUTED_GREY } from '../../base/theme/screenColors.ts';
 
 function HostButton({ text, icon, onTap }: { text: string; icon: string; onTap: () => void }): ReactNode {
   const [pressed, setPressed] = useState(false);

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { DodiVideoRenderer, streamIdOf } from '../../../core/device/video/DodiVideoRenderer.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { textureStreams } from '../../meeting/textureStreams.ts';
 
 /** The texture's picture, when the platform draws one. */

@@ -27,8 +27,8 @@ import { MessageContentHref } from '../../../core/message/plugins/href/MessageCo
 import { MessageContentPicture } from '../../../core/message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentReply } from '../../../core/message/plugins/reply/MessageContentReply.ts';
 import { readEmbed } from '../../../core/message/richtext/readEmbed.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { BubbleImage } from '../../message/BubbleImage.tsx';
 
 export { stickerBox };

@@ -5,13 +5,13 @@ import { GroupChatSettingViewModel } from '../../../core/group/chatsetting/Group
 import type { GroupEntity } from '../../../core/data/group/GroupEntity.ts';
 import { S } from '../../../core/intl/S.ts';
 import { EnterpriseTag } from '../../controls/small/Tags.tsx';
-import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
-import { FontsAndLanguagesAppBar } from '../../home/settings/FontsAndLanguagesAppBar.tsx';
-import { themeCss } from '../../home/settings/settingsColors.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { FontsAndLanguagesAppBar } from '../../settings/pages/FontsAndLanguagesAppBar.tsx';
+import { themeCss } from '../../settings/pages/settingsColors.ts';
 
 /** The page's title bar: 60 high, the title centred in semi-bold 19, a back button. */
 function GroupChatSettingAppBar(): ReactNode {

@@ -4,11 +4,11 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { isJsonObject } from '../../../core/common/config/json.ts';
 import { shownTitle, type QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
 import { isEnglish } from '../../../core/message/l10n.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
-import { useHomeColors } from '../homeColors.ts';
+import { useHomeColors } from '../../base/theme/homeColors.ts';
 
 /**
  * The quick-entry row under the message tab's bar. The host's start

@@ -4,12 +4,12 @@ import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { QRXMainAppBarState, reportMainPageClick, searchEntryTap, type QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbarModel.ts';
-import { useViewModel, useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
-import { useHomeColors } from '../homeColors.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useHomeColors } from '../../base/theme/homeColors.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const SEARCH_BOX_COLOR = themed('bgFill');
 

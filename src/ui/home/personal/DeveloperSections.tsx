@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { preloadIntervalMs, preloadStartDelayMs, setPreloadIntervalMs, setPreloadStartDelayMs } from '../../../core/data/mainpage/preloadSettings.ts';
 import { PerformanceTest, PRELOAD_SLIDERS, sliderValue } from '../../../core/home/personal/PerformanceTest.ts';
-import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { developerText } from '../../../core/home/personal/developerTexts.ts';
-import { useHomeColors } from '../homeColors.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { useHomeColors } from '../../base/theme/homeColors.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** The performance monitor's switch: the row and the switch both toggle it. */
 export function PerformanceMonitorRow(): ReactNode {

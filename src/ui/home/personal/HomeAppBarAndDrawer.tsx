@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import type { HomeDrawerModel } from '../../../core/home/drawer/HomeDrawerModel.ts';
-import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbarModel.ts';
 import { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { QRXMainAppBar } from '../appbar/QRXMainAppBar.tsx';
 import { QRXDiamondPosition } from '../appbar/QRXDiamondPosition.tsx';
 import { QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';

@@ -20,14 +20,14 @@ import {
 } from '../../../core/home/personal/QRXUserProfileModel.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { iconUrlWithDimension } from '../../../core/im/contacts/signature/signatureChips.ts';
-import { measureText } from '../../app/shellwidgets/CustomText.tsx';
+import { measureText } from '../../shellwidgets/CustomText.tsx';
 import { isEnglish } from '../../../core/message/l10n.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { CurrentUserRoundHead } from '../appbar/QRXMainAppBar.tsx';
-import { useHomeColors } from '../homeColors.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { useHomeColors } from '../../base/theme/homeColors.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const STATUS_ICONS: Record<CurrentStatusType, string> = {
   [CurrentStatusType.Online]: 'images/global_search/status_ready.png',

@@ -7,12 +7,12 @@ import { UserData } from '../../../core/data/user/UserData.ts';
 import { confirmLogout } from '../../../core/home/personal/settingPageLogout.ts';
 import { AntiShake, settingPageRows, type SettingRow } from '../../../core/home/personal/settingPageRows.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { QrxListItem } from '../../app/shellwidgets/QrxListItem.tsx';
-import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { FontsAndLanguagesAppBar } from '../settings/FontsAndLanguagesAppBar.tsx';
-import { themeCss } from '../settings/settingsColors.ts';
-import { DANGER_RED } from '../../app/theme/screenColors.ts';
+import { QrxListItem } from '../../shellwidgets/QrxListItem.tsx';
+import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { FontsAndLanguagesAppBar } from '../../settings/pages/FontsAndLanguagesAppBar.tsx';
+import { themeCss } from '../../settings/pages/settingsColors.ts';
+import { DANGER_RED } from '../../base/theme/screenColors.ts';
 
 function Row({ row, onTap }: { row: SettingRow; onTap: (row: SettingRow) => void }): ReactNode {
   const colors = useBespokeColors();

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { readRichEditorType, RICH_EDITOR_CHOICES, storeRichEditorType } from '../../../core/home/personal/richEditorType.ts';
 import { developerText } from '../../../core/home/personal/developerTexts.ts';
-import { useHomeColors } from '../homeColors.ts';
+import { useHomeColors } from '../../base/theme/homeColors.ts';
 
 /** The developer chooser of the chat input's kind; a choice applies at the next start. */
 export function RichEditorTypeDialog({ onClose }: { onClose: () => void }): ReactNode {

@@ -10,8 +10,8 @@ import {
   type VersionUpdateDialogArgs,
 } from '../../../core/home/personal/versionUpdateDialog.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { UPDATE_FROM, UPDATE_PRESSED_FROM, UPDATE_PRESSED_TO } from '../../app/theme/screenColors.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { UPDATE_FROM, UPDATE_PRESSED_FROM, UPDATE_PRESSED_TO } from '../../base/theme/screenColors.ts';
 
 // The card lies on the theme's page colour: its texts follow the theme too.
 const NEAR_BLACK = themed('textPrimary');

@@ -6,10 +6,10 @@ import { FONTS_AND_LANGUAGES_ACTIONS, fontsAndLanguagesCellGroups } from '../../
 import { FontsAndLanguagesViewModel } from '../../../core/home/settings/languages/FontsAndLanguagesViewModel.ts';
 import { openChangeLanguagesPage } from '../../../core/home/settings/settingsPages.ts';
 import { S } from '../../../core/intl/S.ts';
-import { QrxListItem } from '../../app/shellwidgets/QrxListItem.tsx';
-import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
-import { FontsAndLanguagesAppBar } from './FontsAndLanguagesAppBar.tsx';
-import { themeCss } from './settingsColors.ts';
+import { QrxListItem } from '../../shellwidgets/QrxListItem.tsx';
+import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
+import { FontsAndLanguagesAppBar } from '../../settings/pages/FontsAndLanguagesAppBar.tsx';
+import { themeCss } from '../../settings/pages/settingsColors.ts';
 import { useStartedModel } from './useStartedModel.ts';
 
 /** "Font and Language": text size, interface language, translation target and automatic translation. */

@@ -6,9 +6,9 @@ import { GeneralSettingsModel, openNativeSettingPage } from '../../../core/home/
 import { generalSettingsCellGroups } from '../../../core/home/settings/general/generalSettingsCells.ts';
 import { openTermsOfUse } from '../../../core/home/settings/general/termsOfUse.ts';
 import { S } from '../../../core/intl/S.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
-import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 import { SettingsListPage } from './SettingsListPage.tsx';
 
 /** The explanatory headers of this page are 13-point regular lines in the secondary text colour. */

@@ -14,13 +14,13 @@ import {
 import { ConversationItemFrom, engineCellLookups, itemClickAction } from '../../../core/im/conversations/conversationCell.ts';
 import { defaultLocale } from '../../../core/intl/lookup.ts';
 import { S } from '../../../core/intl/S.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ConversationItem, ConversationLongPressMenu } from '../../im/conversations/ConversationItem.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** At most two lines, the rest cut with an ellipsis. */
 const TWO_LINES = { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', textOverflow: 'ellipsis' } as const;

@@ -3,11 +3,11 @@ import { closeHostScreen } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { MsgNotifyWindowSettingModel } from '../../../core/home/settings/notify/MsgNotifyWindowSettingModel.ts';
 import { S } from '../../../core/intl/S.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ListSwitch } from '../../controls/buttons/ListSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const tip = { margin: 0, padding: '4px 16px 12px', fontSize: 13, lineHeight: '20px', color: themed('textTertiary') } as const;
 

@@ -3,10 +3,10 @@ import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXSessionToTopModel } from '../../../core/home/settings/toptype/QRXSessionToTopModel.ts';
 import { S } from '../../../core/intl/S.ts';
-import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
+import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { FontsAndLanguagesAppBar } from './FontsAndLanguagesAppBar.tsx';
-import { themeCss } from './settingsColors.ts';
+import { FontsAndLanguagesAppBar } from '../../settings/pages/FontsAndLanguagesAppBar.tsx';
+import { themeCss } from '../../settings/pages/settingsColors.ts';
 import { useStartedModel } from './useStartedModel.ts';
 
 /** "Top Chat": the two ways pinned chats show; the mark is kept transparent on the other row so both keep their height. */

@@ -3,8 +3,8 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { performDisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
 import { QrxSettingMesNotifyModelManager } from '../../../core/home/settings/notify/QrxSettingMesNotifyModelManager.ts';
 import { S } from '../../../core/intl/S.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { SettingsListPage } from './SettingsListPage.tsx';
 
 /** "Message Notification": notifications, reminders and group messages, each row from its store. */

@@ -16,15 +16,15 @@ import { applyFontSizeChoice } from '../../../core/home/settings/fontsize/applyF
 import { FONT_SIZE_ADDITION_TYPES, sliderPositionOf, type FontSizeAdditionType } from '../../../core/home/settings/fontsize/fontSizeAddition.ts';
 import { SetFontSizeViewModel } from '../../../core/home/settings/fontsize/SetFontSizeViewModel.ts';
 import { S } from '../../../core/intl/S.ts';
-import { themeCss } from './settingsColors.ts';
-import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { themeCss } from '../../settings/pages/settingsColors.ts';
+import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { TextAvatar } from '../../message/SimpleBubbles.tsx';
-import { FontsAndLanguagesAppBar } from './FontsAndLanguagesAppBar.tsx';
+import { FontsAndLanguagesAppBar } from '../../settings/pages/FontsAndLanguagesAppBar.tsx';
 
 const BASE_TEXT = 14;
 const SLIDER_WIDTH = 300;

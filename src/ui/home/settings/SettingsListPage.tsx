@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
 import type { CellCallbacks, QRxCellGroup, QrxCellStyle } from '../../../core/controls/cells/settingsCells.ts';
-import { QrxListItem } from '../../app/shellwidgets/QrxListItem.tsx';
-import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { FontsAndLanguagesAppBar } from './FontsAndLanguagesAppBar.tsx';
-import { themeCss } from './settingsColors.ts';
+import { QrxListItem } from '../../shellwidgets/QrxListItem.tsx';
+import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { FontsAndLanguagesAppBar } from '../../settings/pages/FontsAndLanguagesAppBar.tsx';
+import { themeCss } from '../../settings/pages/settingsColors.ts';
 
 /** A settings page that is one list of cell groups under the title bar (after a gap of the page ground when given); back pops it, or closes the host screen when it is the engine's only page. */
 export function SettingsListPage({

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
 import type { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 
 /**
  * A settings page's model: the given one (a test's, left to its caller to

@@ -12,10 +12,10 @@ import {
 } from '../../../core/settings/browser/webBridgePolicy.ts';
 import { AppWebViewUtils, DEFAULT_MORE_ICON } from '../../../core/settings/browser/webViewIcons.ts';
 import { BrowserCall } from '../../../core/settings/browser/WebMainBrowserPageModel.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../chat/pages/PopupWindowRoute.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../controls/popup/PopupWindowRoute.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useHomeColors } from '../homeColors.ts';
+import { useHomeColors } from '../../base/theme/homeColors.ts';
 
 /** The menu hangs this far right of its button, meeting the screen's right edge. */
 const MENU_OFFSET_X = 47;

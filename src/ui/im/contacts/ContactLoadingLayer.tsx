@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { contactLoading } from '../../../core/im/contacts/common/contactLoading.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QrxWebLoading } from '../../settings/browser/QrxWebLoading.tsx';
 
 /** The contact pages' progress dialog: a modal box with its text over a transparent barrier that takes every tap. */

@@ -5,7 +5,7 @@ import { buildDarkTheme } from '../../../core/app/theme/ThemeData.ts';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
-import { ThemeProvider } from '../../app/theme/ThemeContext.tsx';
+import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 import { ContactTitleBar, type ContactSystemBars } from './ContactTitleBar.tsx';
 
 let styles: SystemUiOverlayStyle[];

@@ -4,8 +4,8 @@ import type { Color } from '../../../core/base/theme/color.ts';
 import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
-import { useTheme, themed } from '../../app/theme/ThemeContext.tsx';
-import { useSystemBars } from '../../app/theme/useSystemBars.ts';
+import { useTheme, themed } from '../../base/theme/ThemeContext.tsx';
+import { useSystemBars } from '../../base/theme/useSystemBars.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 
 /** The contact pages' background, which their system navigation bar takes. */

@@ -10,9 +10,9 @@ import { defaultLocale, localizedText } from '../../../core/intl/lookup.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 

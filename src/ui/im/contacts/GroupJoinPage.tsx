@@ -13,8 +13,8 @@ import {
 } from '../../../core/im/contacts/join/GroupJoinModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 export interface GroupJoinPageProps {
   readonly gid: bigint;

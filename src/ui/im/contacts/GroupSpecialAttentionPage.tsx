@@ -7,9 +7,9 @@ import { GroupSpecialAttentionModel } from '../../../core/im/contacts/special/Gr
 import { requestTyped } from '../../../core/imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { EnterpriseTag } from '../../controls/small/Tags.tsx';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';

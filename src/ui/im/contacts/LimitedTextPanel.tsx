@@ -1,5 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** A limited text field of the contact pages: the field, then the characters still allowed and a clear button at the right. */
 export function LimitedTextPanel({

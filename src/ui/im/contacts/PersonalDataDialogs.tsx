@@ -2,8 +2,8 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { EARLIEST_YEAR, type BirthdayPickerState, type YearMonthDay } from '../../../core/im/contacts/personal/birthdayPicker.ts';
 import type { QRXPersonalDataModel } from '../../../core/im/contacts/personal/QRXPersonalDataModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const HIGHLIGHT = '#3377FF';
 const barrier: CSSProperties = {

@@ -5,13 +5,13 @@ import { contactPageArgs } from './contactPageArgs.ts';
 import { showCenteredTipToast } from '../../../core/common/toast/toasts.ts';
 import { ADD_CONTACT_MESSAGE_LIMIT, QRXAddContactsModel, VERIFY_CODE_LENGTH } from '../../../core/im/contacts/addcontact/QRXAddContactsModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { useLimitedText } from './QRXNameRemarksPage.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const ACCENT = '#3377FF';
 

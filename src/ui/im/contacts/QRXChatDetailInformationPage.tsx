@@ -9,14 +9,14 @@ import { UserData } from '../../../core/data/user/UserData.ts';
 import type { ChatDetailCell } from '../../../core/im/contacts/detail/chatDetailCells.ts';
 import { QRXChatDetailInformationModel } from '../../../core/im/contacts/detail/QRXChatDetailInformationModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { QrxListItem } from '../../app/shellwidgets/QrxListItem.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { QrxListItem } from '../../shellwidgets/QrxListItem.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const TAG = 'QRXChatDetailInformationPage';
 

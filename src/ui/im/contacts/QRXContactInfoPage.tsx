@@ -11,15 +11,15 @@ import { SOURCE_TYPES } from '../../../core/app/route/routesArgument.ts';
 import { clickNavRightBtn, onMenuValue } from '../../../core/im/contacts/info/contactInfoMenu.ts';
 import { QRXContactInfoPageModel } from '../../../core/im/contacts/info/QRXContactInfoPageModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { SignatureContent } from './SignatureContent.tsx';
 import { QRXContactInfoHeader } from './QRXContactInfoHeader.tsx';
 import { followTip } from '../../../core/im/contacts/follow/followTip.ts';
 import { openGroupSpecialAttentionPage } from '../../../core/im/contacts/special/SpecialAttentionPersonModel.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const TAG = 'QRXContactInfoPage';
 const LINK = themed('brand');

@@ -7,12 +7,12 @@ import { hideWebLoading, showWebLoading } from '../../../core/im/contacts/common
 import { limitEdit, withoutNewLines } from '../../../core/im/contacts/common/textLimits.ts';
 import { QRXNameRemarksModel, REMARK_LIMIT } from '../../../core/im/contacts/remarks/QRXNameRemarksModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { LimitedTextPanel } from './LimitedTextPanel.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** A limited text field's change: line breaks removed, the limit applied, the refusal reported once per edit. */
 export function useLimitedText(initial: string, limit: number, onLimit: () => void, keepLines = false) {

@@ -6,16 +6,16 @@ import { chooseDimensionForIconUrl } from '../../../core/im/contacts/signature/s
 import type { PersonalDataCell } from '../../../core/im/contacts/personal/personalDataCells.ts';
 import { QRXPersonalDataModel, type PersonalDataDialogs } from '../../../core/im/contacts/personal/QRXPersonalDataModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { TextAvatar } from '../../message/SimpleBubbles.tsx';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { BirthdayPopup, GenderDialog } from './PersonalDataDialogs.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { SignatureContent } from './SignatureContent.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { PROFILE_VALUE_GREY } from '../../app/theme/screenColors.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { PROFILE_VALUE_GREY } from '../../base/theme/screenColors.ts';
 
 /** At most this many medals show in the medal row. */
 export const MEDAL_ROW_MAX = 6;

@@ -6,13 +6,13 @@ import { hideWebLoading, showWebLoading } from '../../../core/im/contacts/common
 import { NICKNAME_LIMIT, QRXPersonalNicknameModel } from '../../../core/im/contacts/personal/QRXPersonalNicknameModel.ts';
 import { REPLY_CODE_OK } from '../../../core/imsdk/ImCoreCodes.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { LimitedTextPanel } from './LimitedTextPanel.tsx';
 import { useLimitedText } from './QRXNameRemarksPage.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const limitToast = () => showCenteredTipToast(localizedText('Text count is up to limit', 'name_remarks_word_limit_hint'));
 

@@ -7,9 +7,10 @@ import { QrCodeView } from '../../account/widgets/QrCode.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { TextAvatar } from '../../message/SimpleBubbles.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { QR_NOTICE_GROUND } from '../../app/theme/screenColors.ts';
-import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { QR_NOTICE_GROUND } from '../../base/theme/screenColors.ts';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
+import { addChineseFacesFor } from '../../base/fonts/chineseFaces.ts';
 
 const CARD_WIDTH = 300;
 const PIXEL_RATIO = 3;
@@ -45,6 +46,7 @@ export async function captureQrCard(card: QrCard): Promise<Uint8Array> {
   }
   const [nameFont, hintFont] = [`${16 * PIXEL_RATIO}px ${fontStack()}`, `${13 * PIXEL_RATIO}px ${fontStack()}`];
   // A canvas draws a web font only once it is loaded: the Chinese of the name and the hint first.
+  addChineseFacesFor(card.name + card.hint);
   await Promise.all([document.fonts.load(nameFont, card.name), document.fonts.load(hintFont, card.hint)]).catch(() => undefined);
   g.font = nameFont;
   g.fillText(card.name, left, width + 30 * PIXEL_RATIO, codeSize);

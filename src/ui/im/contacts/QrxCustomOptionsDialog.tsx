@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { customOptionsDialog } from '../../../core/im/contacts/common/customOptionsDialog.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** The custom options dialog while one is open: a tap outside closes it with no choice, a row with its option. */
 export function QrxCustomOptionsDialog(): ReactNode {

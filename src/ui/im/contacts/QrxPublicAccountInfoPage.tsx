@@ -6,15 +6,15 @@ import { PublicAccountInfoPageModel, PublicAccountPageCellType, type PublicAccou
 import { handleAction, handleLongPress, handleMoreItem, moreItems } from '../../../core/im/contacts/publicaccount/publicAccountActions.ts';
 import { isChineseUi } from '../../../core/im/contacts/info/contactPersonFacts.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { contactPageArgs } from './contactPageArgs.ts';
 import { QrxCustomOptionsDialog } from './QrxCustomOptionsDialog.tsx';
-import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../chat/pages/PopupWindowRoute.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { PLACEHOLDER_GREY, SWITCH_OFF_END, SWITCH_ON_END } from '../../app/theme/screenColors.ts';
+import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../controls/popup/PopupWindowRoute.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { PLACEHOLDER_GREY, SWITCH_OFF_END, SWITCH_ON_END } from '../../base/theme/screenColors.ts';
 
 const TAG = 'QrxPublicAccountInfoPage';
 const SECONDARY = themed('textTertiary');

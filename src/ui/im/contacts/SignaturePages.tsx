@@ -4,14 +4,14 @@ import { PreviewSignatureModel } from '../../../core/im/contacts/signature/Previ
 import { SignaturePageModel } from '../../../core/im/contacts/signature/SignaturePageModel.ts';
 import { iconUrlWithDimension, isChip, type LinkChip, type SignatureSegment } from '../../../core/im/contacts/signature/signatureChips.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { contactPageArgs } from './contactPageArgs.ts';
 import { SignatureContent } from './SignatureContent.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { SIGNATURE_WARNING } from '../../app/theme/screenColors.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { SIGNATURE_WARNING } from '../../base/theme/screenColors.ts';
 
 const SECONDARY = themed('textTertiary');
 const WARNING = SIGNATURE_WARNING;

@@ -7,11 +7,11 @@ import type { Person } from '../../../core/data/person/Person.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { openGroupSpecialAttentionPage, SpecialAttentionPersonModel } from '../../../core/im/contacts/special/SpecialAttentionPersonModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const TAG = 'SpecialAttentionPersonPage';
 

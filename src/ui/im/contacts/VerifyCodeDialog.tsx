@@ -3,8 +3,8 @@ import type { VerifyCodeDialogModel } from '../../../core/im/contacts/quit/Verif
 import { VERIFY_CODE_LENGTH } from '../../../core/im/contacts/quit/VerifyCodeDialogModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const FALLBACK_PICTURE = 'images/group_info/group_info_add_member.png';
 

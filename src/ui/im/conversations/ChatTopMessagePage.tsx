@@ -12,11 +12,11 @@ import {
 } from '../../../core/im/conversations/chatTopMessageModel.ts';
 import { chooseDimensionForIconUrl } from '../../../core/im/contacts/signature/signatureChips.ts';
 import { insertZeroWidthSpaces } from '../../../core/common/utils/textUtils.ts';
-import { useSharedViewModel } from '../../app/root/SharedViewModelsContext.tsx';
+import { useSharedViewModel } from '../../base/viewmodel/SharedViewModelsContext.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { TopMessageRemoveButton } from './TopMessageBar.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const KNOWLEDGE = 'images/top_message/knowledge.png';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { unreadCountText } from '../../../core/controls/avatar/unreadBadge.ts';
 import { unreadCountView } from '../../../core/im/conversations/conversationCell.ts';
 import { useConversationColors } from './conversationColors.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 /** The row's unread badge: a number pill ("99+" above 99), or a dot; alert or muted fill. */
@@ -73,10 +73,6 @@ export function ChatUnReadCount({ count }: { count: number }): ReactNode {
       {unreadCountText(count)}
     </span>
   );
-}
-
-export function UnReadDot(): ReactNode {
-  return <span data-badge="unread-dot" style={{ width: 8, height: 8, borderRadius: 9, background: '#F26D61', display: 'inline-block' }} />;
 }
 
 /** The pinned corner: a right triangle along the top and left edges. */

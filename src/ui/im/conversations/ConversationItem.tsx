@@ -3,14 +3,14 @@ import { cellFacts, conversationMenuLabel, engineCellLookups, type ConversationM
 import type { ConversationItemModel } from '../../../core/im/conversations/ConversationItemModel.ts';
 import type { SummarySpan } from '../../../core/im/conversations/summarySpans.ts';
 import { watchCharacterExceptSystem } from '../../../core/data/character/characters.ts';
-import { useTheme } from '../../app/theme/ThemeContext.tsx';
+import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { useConversationColors } from './conversationColors.ts';
 import { HighlightButton } from '../../controls/buttons/HighlightButton.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { TopTriangle, UnReadCount } from './ConversationBadges.tsx';
 import { RowMenuDialog } from './RowMenuDialog.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { conversationRowHeight } from '../../../core/im/conversations/conversationRows.ts';
 

@@ -6,8 +6,8 @@ import type { ConversationItemModel } from '../../../core/im/conversations/Conve
 import { engineCellLookups } from '../../../core/im/conversations/conversationCell.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { useConversationColors } from './conversationColors.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ConversationItem, ConversationLongPressMenu } from './ConversationItem.tsx';
 import { QuickFilterHomeBar } from './QuickFilterBar.tsx';
 import { ConversationTopAvatarStrip, type PinnedExpandedState } from './ConversationTopAvatarStrip.tsx';
@@ -17,7 +17,7 @@ import { ConversationTopStyle, conversationTopStyleOf } from '../../../core/data
 import { prefetchScreen } from '../../app/pages/screenRegistry.tsx';
 
 // The message tab's bar of the user's ongoing meetings; it reads the meeting services, so it loads when first shown.
-const QRXMeetingBlueBar = lazy(() => import('../../home/QRXMeetingBlueBar.tsx').then((m) => ({ default: m.QRXMeetingBlueBar })));
+const QRXMeetingBlueBar = lazy(() => import('./QRXMeetingBlueBar.tsx').then((m) => ({ default: m.QRXMeetingBlueBar })));
 
 /** A scroll step above this many points counts as fast: heads then load from the cache only. */
 const FAST_SCROLL_STEP = 80;

@@ -8,9 +8,9 @@ import type { TopConversation } from '../../../core/controls/avatar/topConversat
 import { COLLAPSE_CELL, EXPAND_CELL, reportExpandTap, stripCells, topConversationItemsPerRow } from '../../../core/im/conversations/pinnedStrip.ts';
 import { reorderListOf, type PinnedReorderArgs } from '../../../core/im/conversations/pinnedReorder.ts';
 import { TopConversationListModule } from '../../../core/im/conversations/topConversationListModule.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { TopConversationItem } from '../../app/shellwidgets/TopConversationItem.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { TopConversationItem } from '../../shellwidgets/TopConversationItem.tsx';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { PINNED_CHARACTERS, usePinnedStripStart } from './ConversationTopAvatarStrip.tsx';
 
 const screenWidth = (): number => (typeof window === 'undefined' ? 390 : window.innerWidth);

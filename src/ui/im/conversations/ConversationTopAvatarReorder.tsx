@@ -3,12 +3,12 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { topConversationItemsPerRow } from '../../../core/im/conversations/pinnedStrip.ts';
 import { PinnedReorderModel, type PinnedReorderArgs } from '../../../core/im/conversations/pinnedReorder.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
-import { TopConversationItem } from '../../app/shellwidgets/TopConversationItem.tsx';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { TopConversationItem } from '../../shellwidgets/TopConversationItem.tsx';
 import { PINNED_CHARACTERS } from './ConversationTopAvatarStrip.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const WOBBLE = '@keyframes pinned-wobble { from { transform: rotate(var(--wobble)); } to { transform: rotate(calc(-1 * var(--wobble))); } }';
 

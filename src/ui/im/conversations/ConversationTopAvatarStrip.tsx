@@ -25,9 +25,9 @@ import {
   stripCells,
   topConversationItemsPerRow,
 } from '../../../core/im/conversations/pinnedStrip.ts';
-import { TopConversationItem, type CharacterSource } from '../../app/shellwidgets/TopConversationItem.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { TopConversationItem, type CharacterSource } from '../../shellwidgets/TopConversationItem.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { TopConversationListModule } from '../../../core/im/conversations/topConversationListModule.ts';
 import { topConversationOfData } from '../../../core/im/conversations/pinnedFromData.ts';
 import { useConversationColors } from './conversationColors.ts';

@@ -7,7 +7,7 @@ import { MessageFilterEntity } from '../../../core/data/quickfilter/quickFilterT
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import type { SharedViewModels } from '../../../core/app/root/sharedViewModels.ts';
-import { SharedViewModelsContext } from '../../app/root/SharedViewModelsContext.tsx';
+import { SharedViewModelsContext } from '../../base/viewmodel/SharedViewModelsContext.tsx';
 import { MessageFilterSettingScreen } from './MessageFilterSettingPage.tsx';
 
 describe('the quick-filter settings page on the system back', () => {

@@ -2,12 +2,12 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { MessageFilterSettingModel, type MessageFilterSettingArgs } from '../../../core/im/conversations/MessageFilterSettingModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useFontSizeManager } from '../../app/root/SharedViewModelsContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useFontSizeManager } from '../../base/viewmodel/SharedViewModelsContext.tsx';
 import { ListSwitch } from '../../controls/buttons/ListSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
-import { useBackVeto } from '../../app/stack/usePopVeto.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useBackVeto } from '../../controls/page/usePopVeto.ts';
 import { useConversationColors } from './conversationColors.ts';
 
 /** The quick-filter settings: the master switch and, while it is on, one row per filter. */

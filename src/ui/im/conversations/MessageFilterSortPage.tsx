@@ -2,11 +2,11 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { MessageFilterSortModel, SORT_ROW_HEIGHT } from '../../../core/im/conversations/MessageFilterSortModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
-import { useBackVeto } from '../../app/stack/usePopVeto.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useBackVeto } from '../../controls/page/usePopVeto.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** The host's sort sheet of the quick filters over a dark layer; a tap above the sheet closes it. */
 export function MessageFilterSortView({ model, closed, onClose }: { model: MessageFilterSortModel; closed: boolean; onClose: () => void }): ReactNode {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** A filter's empty view: its picture and text, centred. */
 export function QuickFilterEmpty({ text }: { text: string }): ReactNode {

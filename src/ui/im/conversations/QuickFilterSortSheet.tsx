@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { openMessageFilterSettingPage, openQuickFilterPage, QuickFilterSortModel } from '../../../core/im/conversations/QuickFilterPageModel.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useConversationColors } from './conversationColors.ts';
 
 const ROW_HEIGHT = 57;

@@ -6,11 +6,11 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 import type { TopMessageEntity } from '../../../core/data/msglabel/MessageLabelData.ts';
 import { TopMessageBarModel, pinnerLineParts, topMessageSpans, topPersonName, watchTopPerson } from '../../../core/im/conversations/topMessageBarModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useBespokeColors, useTheme } from '../../app/theme/ThemeContext.tsx';
-import { useFontSizeManager } from '../../app/root/SharedViewModelsContext.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
+import { useFontSizeManager } from '../../base/viewmodel/SharedViewModelsContext.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 
 /** The remove button of a top message, `size` square (28 unless told): the tap stays off the row under it. */
 export function TopMessageRemoveButton({ onRemove, style, size = 28 }: { onRemove: () => void; style: CSSProperties; size?: number }): ReactNode {

@@ -9,7 +9,7 @@ import { dialogController } from '../../../core/common/toast/DialogController.ts
 import { MessageLabelData } from '../../../core/data/msglabel/MessageLabelData.ts';
 import { TopMessageModule } from '../../../core/data/message/TopMessageModule.ts';
 import { topMessageEntityFromHost } from '../../../core/im/framework/hostrecords/hostRecords.ts';
-import { SharedViewModelsContext } from '../../app/root/SharedViewModelsContext.tsx';
+import { SharedViewModelsContext } from '../../base/viewmodel/SharedViewModelsContext.tsx';
 import { setUpUser } from '../../testing/user.ts';
 import { ChatTopMessage } from './ChatTopMessagePage.tsx';
 import { TopMessageBar } from './TopMessageBar.tsx';

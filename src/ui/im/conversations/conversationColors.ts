@@ -1,5 +1,5 @@
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
-import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
+import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 
 /** The theme roles the conversation rows paint with, each with the light value when the theme has none. */
 export interface ConversationColors {

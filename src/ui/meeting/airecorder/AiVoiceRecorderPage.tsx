@@ -1,18 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
 import { AiVoiceRecorderPageModel, type AiVoiceRecorderRouteArgs } from '../../../core/meeting/airecorder/AiVoiceRecorderPageModel.ts';
 import { AiVoiceRecorderState as St } from '../../../core/meeting/airecorder/AiVoiceRecorderViewModel.ts';
 import { FaceToFaceMemberReplyEvent } from '../../../core/im/framework/dispatch/dispatcherEvents.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import type { FaceToFaceMemberController } from '../../../core/meeting/airecorder/faceToFaceMembers.ts';
 import { FaceToFaceGroupPanel, FaceToFaceMemberPage } from './FaceToFaceMembers.tsx';
 import { FloatingAiVoiceRecorderWidget } from './FloatingAiVoiceRecorderWidget.tsx';
 import { RecorderTranscriptList, filledButton, outlinedButton, sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import {
   HAIRLINE_GREY,
   MEETING_BLUE,
@@ -21,8 +21,8 @@ import {
   RECORDER_NOTICE_FILL,
   RECORDER_VIOLET,
   RECORDER_VIOLET_FILL,
-} from '../../app/theme/screenColors.ts';
-import { fontStack } from '../../common/fonts/chineseFont.ts';
+} from '../../base/theme/screenColors.ts';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
 
 const ACCENT = MEETING_BLUE;
 /** A text of at most four lines, cut with an ellipsis. */

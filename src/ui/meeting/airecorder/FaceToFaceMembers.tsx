@@ -1,13 +1,13 @@
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import type { ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { S } from '../../../core/intl/S.ts';
 import type { FaceToFaceMember, FaceToFaceMemberController } from '../../../core/meeting/airecorder/faceToFaceMembers.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { QrxCommonMemberHeadWidget } from '../screen/members/QrxCommonMemberHeadWidget.tsx';
 import { sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
-import { HAIRLINE_GREY, MEETING_BLUE } from '../../app/theme/screenColors.ts';
+import { HAIRLINE_GREY, MEETING_BLUE } from '../../base/theme/screenColors.ts';
 
 const BLUE = MEETING_BLUE;
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pause, Play } from 'lucide-react';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import type { AiVoiceRecorderPageModel } from '../../../core/meeting/airecorder/AiVoiceRecorderPageModel.ts';
 import { AiVoiceRecorderState as St } from '../../../core/meeting/airecorder/AiVoiceRecorderViewModel.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 
 const ACCENT = '#5991FF';
 const BARS = [5.42, 5.42, 10.66, 18.25, 10.66, 13.62, 21.89, 8.13, 8.13, 21.89, 13.62, 10.66, 18.25, 10.66, 5.42, 5.42];

@@ -7,9 +7,9 @@ import { S } from '../../../core/intl/S.ts';
 import { reportMeetingEvent } from '../../../core/meeting/airecorder/recorderReport.ts';
 import type { AiVoiceRecorderTranscriptLine } from '../../../core/meeting/airecorder/recorderTexts.ts';
 import { emptyStateTopOffset } from '../../../core/meeting/airecorder/recorderLayout.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
-import { MEETING_BLUE, MEETING_DARK, RECORDER_LINE } from '../../app/theme/screenColors.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { MEETING_BLUE, MEETING_DARK, RECORDER_LINE } from '../../base/theme/screenColors.ts';
 
 const ITEM_TAG = 'AiVoiceRecorderTranscriptItem';
 /** Within this many pixels of the end the list follows new sentences. */

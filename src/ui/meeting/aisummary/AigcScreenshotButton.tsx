@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { takeAigcScreenshot, type BoundaryCapture } from '../../../core/meeting/aisummary/aigcScreenshotAction.ts';
 import { ConfClientStatus } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useMainContainer } from '../screen/meetingScreenContext.ts';
 import { useAigcViewModel } from './aigcContext.ts';
 import { boundaryCapture } from './screenshotCapture.ts';

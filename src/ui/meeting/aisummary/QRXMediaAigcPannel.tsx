@@ -1,7 +1,7 @@
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { type ReactNode, useContext, useEffect } from 'react';
 import { MoreHorizontal } from 'lucide-react';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { reportEvent } from '../../../core/common/report/reports.ts';
 import { typeNameOf } from '../../../core/common/utils/typeName.ts';
@@ -12,15 +12,15 @@ import { ownMember } from '../../../core/meeting/aisummary/aigcToggle.ts';
 import { TabbarIndex, type QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ListeningAnimation } from '../smartrecord/ListeningAnimation.tsx';
 import { QRXMediaSmartRecordList } from '../smartrecord/QRXMediaSmartRecordPannel.tsx';
-import { DraggableWidget } from '../../app/shellwidgets/DraggableWidget.tsx';
+import { DraggableWidget } from '../../shellwidgets/DraggableWidget.tsx';
 import { ScreenMetricsContext, useMainContainer } from '../screen/meetingScreenContext.ts';
 import { useAigcViewModel } from './aigcContext.ts';
 import { SUBTITLE_GRADIENT, gradientText, oneLine } from './aigcStyles.ts';
 import { QRXMediaAigcTopicsList } from './QRXMediaAigcTopicsList.tsx';
-import { AI_BLUE, AI_VIOLET } from '../../app/theme/screenColors.ts';
+import { AI_BLUE, AI_VIOLET } from '../../base/theme/screenColors.ts';
 
 export const PANEL_HEIGHT = 173;
 

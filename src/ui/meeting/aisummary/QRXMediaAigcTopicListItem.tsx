@@ -3,10 +3,10 @@ import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXM
 import { QRXMediaAigcTopicViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcTopicViewModel.ts';
 import type { AigcTopicEntity } from '../../../core/meeting/aisummary/aigcTopics.ts';
 import { S } from '../../../core/intl/S.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { gradientText, oneLine } from './aigcStyles.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 
 /** One topic card: its meeting time, title and summary; the newest highlighted; a placeholder while summarising. */
 export function QRXMediaAigcTopicListItem({ aigc, topic }: { aigc: QRXMediaAigcViewModel; topic: AigcTopicEntity }): ReactNode {

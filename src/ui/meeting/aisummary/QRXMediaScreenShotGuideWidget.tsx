@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { S } from '../../../core/intl/S.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
 
 const FONT = fontStack('Roboto');
 const WIDTH = 190;

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AI_BLUE, AI_VIOLET } from '../../app/theme/screenColors.ts';
+import { AI_BLUE, AI_VIOLET } from '../../base/theme/screenColors.ts';
 
 /** The blue-to-violet of the AI summary's selected titles and tips. */
 export const AIGC_GRADIENT = `linear-gradient(90deg, ${AI_BLUE} 0%, ${AI_VIOLET} 100%)`;

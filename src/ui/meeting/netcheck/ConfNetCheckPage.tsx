@@ -3,12 +3,12 @@ import { closeNetCheckPage, NET_CHECK_ROUTE } from '../../../core/meeting/center
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXNetworkEnvCheckViewModel } from '../../../core/meeting/center/netcheck/QRXNetworkEnvCheckViewModel.ts';
 import { QRXNetworkEnvCheckWidgetState } from '../../../core/meeting/center/netcheck/QRXNetworkEnvCheckWidgetState.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { S } from '../../../core/intl/S.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../screen/sliding/QrxSlidingBottomWidget.tsx';
-import { safeAreaTopInset } from '../../app/stack/useSwipeBack.ts';
+import { safeAreaTopInset } from '../../controls/page/useSwipeBack.ts';
 import { QRXNetworkEnvCheckWidget } from './QRXNetworkEnvCheckWidget.tsx';
 
 const HEADER_HEIGHT = 56;

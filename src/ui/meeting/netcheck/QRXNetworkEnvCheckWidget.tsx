@@ -2,8 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CHECK_ITEM_LABELS, CheckStatus } from '../../../core/meeting/center/netcheck/networkCheckItems.ts';
 import type { QRXNetworkEnvCheckWidgetState } from '../../../core/meeting/center/netcheck/QRXNetworkEnvCheckWidgetState.ts';
 import { S } from '../../../core/intl/S.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 
 const button = (colour: string, fullWidth: boolean): CSSProperties => ({
   height: 45,

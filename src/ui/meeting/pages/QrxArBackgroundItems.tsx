@@ -2,9 +2,9 @@ import { useRef, type ReactNode } from 'react';
 import { ArBgKind, type QrxArBgTypeItem } from '../../../core/meeting/pages/qrxArItems.ts';
 import type { QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
 import { S } from '../../../core/intl/S.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
-import { AR_FACE, MEETING_BLUE } from '../../app/theme/screenColors.ts';
+import { AR_FACE, MEETING_BLUE } from '../../base/theme/screenColors.ts';
 
 const BLUE = MEETING_BLUE;
 const FACE = AR_FACE;

@@ -3,7 +3,7 @@ import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
 import { BEAUTY_DEFAULT } from '../../../core/meeting/media/ar/ArConfigLogic.ts';
 import type { QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
 import { QrxArBeautyTypeItemWidget } from './QrxArBeautyTypeItemWidget.tsx';
-import { AR_GREY, MEETING_BLUE, MEETING_MUTED_GREY } from '../../app/theme/screenColors.ts';
+import { AR_GREY, MEETING_BLUE, MEETING_MUTED_GREY } from '../../base/theme/screenColors.ts';
 
 const BLUE = MEETING_BLUE;
 const GREY = AR_GREY;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { QrxArTypeItem } from '../../../core/meeting/pages/qrxArItems.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 
 const DISABLED = '#7C7C80';
 const SELECTED = '#5991FF';

@@ -7,7 +7,7 @@ import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/scree
 import { CAMERA_GUIDE_KEY, CameraGuideBar } from '../../../core/meeting/smartrecord/cameraGuideBar.ts';
 import { QRXNewFeatureGuide } from '../../controls/guide/QRXNewFeatureGuide.tsx';
 import { ShowCaseWidget, useShowCase } from '../../controls/guide/ShowCaseWidget.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { MemoPart } from '../../controls/MemoPart.tsx';
 import {
   addMember,
@@ -20,8 +20,8 @@ import {
 } from '../../../core/meeting/screen/bottomBarActions.ts';
 import { AIGC_BUTTON_GAP, BAR_BUTTON_SIZE, bottomBarLayout, type BottomBarLayout } from '../../../core/meeting/screen/bottombar/bottomBarLayout.ts';
 import { onQuitTapped } from '../../../core/meeting/screen/bottombar/hangupFlow.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { isEnglish } from '../../../core/message/l10n.ts';
 import { useMainContainer } from './meetingScreenContext.ts';
 import { AigcBottomBarButton, aigcButtonOffered } from '../aisummary/AigcBottomBarButton.tsx';

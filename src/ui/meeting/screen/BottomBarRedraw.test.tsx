@@ -9,8 +9,8 @@ import { holdCurrentConference, renderBottomBar } from './bottomBarTesting.tsx';
 
 /** Every picture the bar draws, by name: a button drawn again draws its picture again. */
 const drawn: string[] = [];
-vi.mock('../../common/assets/AssetImage.tsx', async (original) => {
-  const real = await original<typeof import('../../common/assets/AssetImage.tsx')>();
+vi.mock('../../base/assets/AssetImage.tsx', async (original) => {
+  const real = await original<typeof import('../../base/assets/AssetImage.tsx')>();
   return {
     ...real,
     AssetImage: (props: Parameters<typeof real.AssetImage>[0]) => {

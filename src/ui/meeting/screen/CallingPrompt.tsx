@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { S } from '../../../core/intl/S.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QrxCommonMemberHeadWidget } from './members/QrxCommonMemberHeadWidget.tsx';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 

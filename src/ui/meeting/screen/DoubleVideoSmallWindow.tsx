@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { doubleVideoGeometry } from '../../../core/meeting/screen/smallWindowGeometry.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { DraggableWidget } from '../../app/shellwidgets/DraggableWidget.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { DraggableWidget } from '../../shellwidgets/DraggableWidget.tsx';
 import { QRXMediaMasterSmallWidget } from './MasterSmallWidget.tsx';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 

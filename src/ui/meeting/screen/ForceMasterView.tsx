@@ -3,7 +3,7 @@ import { S } from '../../../core/intl/S.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
 import { QRXMediaForceMasterLayout } from '../../../core/meeting/screen/forceMasterLayout.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { MemberAvatar, MemberVideo } from './MemberVideo.tsx';
 import { useMainContainer } from './meetingScreenContext.ts';
 

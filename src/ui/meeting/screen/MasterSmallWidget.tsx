@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { QRXMediaMasterSmallViewModel } from '../../../core/meeting/screen/QRXMediaMasterSmallViewModel.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { MemoPart } from '../../controls/MemoPart.tsx';
 import {
   SmallAvatarLayer,

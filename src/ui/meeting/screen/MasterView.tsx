@@ -5,8 +5,8 @@ import { currentUid } from '../../../core/meeting/conference/ConferenceMember.ts
 import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel, masterContentOf } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { MemberVideo } from './MemberVideo.tsx';
 import { MainContainerContext, useMainContainer } from './meetingScreenContext.ts';
 

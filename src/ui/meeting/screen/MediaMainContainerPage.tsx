@@ -5,8 +5,8 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import type { ScreenMetrics } from '../../../core/meeting/screen/screenStates.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { QRXMediaCallingWidget } from './CallingPrompt.tsx';
 import { QRXMediaDoubleVideoSmallWideget } from './DoubleVideoSmallWindow.tsx';
 import { QRXMediaIncomingPage } from '../pages/incoming/QRXMediaIncomingPage.tsx';
@@ -32,8 +32,8 @@ import { QRXMeidaInterruptTip } from './QRXMeidaInterruptTip.tsx';
 import { QrxGalleryPage } from '../pages/gallery/QrxGalleryPage.tsx';
 import { QRXGalleryPageViewModel } from '../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
 import { listenToFeedback } from '../../../core/meeting/pages/feedback/meetingFeedbackFlow.ts';
-import { useBrowserClipboard } from '../../editor/browserClipboard.ts';
-import { useBackVeto } from '../../app/stack/usePopVeto.ts';
+import { useBrowserClipboard } from '../../common/clipboard/browserClipboard.ts';
+import { useBackVeto } from '../../controls/page/usePopVeto.ts';
 
 const TAG = 'MediaMainPage';
 

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import type { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
 import type { QRXDodiSdkListener } from '../../../core/meeting/media/QRXDodiSdkListener.ts';

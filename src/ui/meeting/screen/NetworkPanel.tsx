@@ -3,10 +3,10 @@ import { S } from '../../../core/intl/S.ts';
 import { networkLatencyText, networkLossText, networkStatusText } from '../../../core/meeting/screen/networkPanelTexts.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { openNetworkCheckPage } from '../../../core/meeting/screen/waitingRoomLayer.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { useMainContainer } from './meetingScreenContext.ts';
-import { MEETING_MUTED_GREY } from '../../app/theme/screenColors.ts';
+import { MEETING_MUTED_GREY } from '../../base/theme/screenColors.ts';
 
 const CARD_WIDTH = 170;
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { S } from '../../../core/intl/S.ts';
 import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { QrxCommonMemberHeadWidget } from './members/QrxCommonMemberHeadWidget.tsx';
 import { useMainContainer } from './meetingScreenContext.ts';
 

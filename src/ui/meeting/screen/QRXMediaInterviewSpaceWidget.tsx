@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { CurrentLocale } from '../../../core/common/runtime/platformFlags.ts';
 import { S } from '../../../core/intl/S.ts';
 import { openInterviewSpace } from '../../../core/meeting/screen/interviewSpace.ts';
-import { DraggableWidget } from '../../app/shellwidgets/DraggableWidget.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { DraggableWidget } from '../../shellwidgets/DraggableWidget.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 
 const HEIGHT = 29;

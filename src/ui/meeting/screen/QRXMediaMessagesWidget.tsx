@@ -6,7 +6,7 @@ import { QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStat
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
 import type { ConferenceMessage } from '../../../core/message/meetingchat/ConferenceMessage.ts';
 import { MessageContentFace, MessageContentLink, MessageContentText } from '../../../core/message/meetingchat/meetingChatContents.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
 import { leaseSmallWindow } from '../../../core/meeting/screen/meetingSmallWindow.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { QRXMediaMasterSmallWidget } from './MasterSmallWidget.tsx';
 
 /**

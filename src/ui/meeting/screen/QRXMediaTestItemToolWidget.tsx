@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { toolLayerPlaces, TOOL_SLIDE_MS } from '../../../core/meeting/screen/toolLayerPlaces.ts';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
-import { TEST_TOOL_BLUE } from '../../app/theme/screenColors.ts';
+import { TEST_TOOL_BLUE } from '../../base/theme/screenColors.ts';
 
 /** The conference id in the lower left corner (above the bottom bar while it shows), for testers: never in a store release. */
 export function QRXMediaTestItemToolWidget(): ReactNode {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { QRXMediaTip, tipScreenWidth } from '../../../core/meeting/screen/QRXMediaTip.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { useScreenMetrics } from './meetingScreenContext.ts';
 
 /**

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { S } from '../../../core/intl/S.ts';
 import { openWaitingRoomNetworkCheck, waitingRoomLayout } from '../../../core/meeting/screen/waitingRoomLayer.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 
 /** The waiting room's animation: three dots that light up in turn, 120 × 66. */

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { NoticeType } from '../../../core/meeting/center/notices/noticeReport.ts';
 import { QRXStausNoticeViewModel } from '../../../core/meeting/center/notices/QRXStausNoticeViewModel.ts';
 import { BackgroundStatus } from '../../../core/common/meeting/sharedHostOperations.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { fontStack } from '../../common/fonts/chineseFont.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 
 /**
  * The meeting's status notice line over the video: the most important

@@ -7,7 +7,7 @@ import {
   TOP_BAR_HEIGHT,
   toolLayerPlaces,
 } from '../../../core/meeting/screen/toolLayerPlaces.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QRXMediaBottomBarWidget } from './BottomBar.tsx';
 import { QRXMediaInfoBarWidget, QRXMediaTopBarWidget } from './TopBars.tsx';
 import { QRXMediaVideoListWidget } from './VideoList.tsx';

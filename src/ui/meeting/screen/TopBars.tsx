@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { MemberNetworkStatus } from '../../../core/common/meeting/meetingSupport.ts';
-import { QrxNetStatusIconWidget } from '../../app/shellwidgets/ShellButtons.tsx';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { QrxNetStatusIconWidget } from '../../shellwidgets/ShellButtons.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { useMainContainer, useNetworkAnchor, useScreenMetrics } from './meetingScreenContext.ts';
 import { cancelMaster, encryptTipText, selfIsHost } from '../../../core/meeting/screen/topbar/QRXMediaTopBarViewModel.ts';
 import { QRXNewFeatureGuide } from '../../controls/guide/QRXNewFeatureGuide.tsx';

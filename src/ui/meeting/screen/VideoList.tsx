@@ -3,8 +3,8 @@ import { QRXMeetingWaitingRoomStatus, QRXShareState } from '../../../core/meetin
 import { currentUid, type ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
 import { VIDEO_LIST_LEADING_BOXES, displayedItems, videoTileSize, visibleVideoRange } from '../../../core/meeting/screen/videoListRange.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { MemberVideo } from './MemberVideo.tsx';
 import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
 import { QrxCommonMemberHeadWidget } from './members/QrxCommonMemberHeadWidget.tsx';
@@ -13,9 +13,9 @@ import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { VideoTileContent, VideoTileMark, videoTileView, type VideoTileView } from '../../../core/meeting/screen/videoTileView.ts';
-import { QrxMemberMicWidget, QrxNetStatusIconWidget } from '../../app/shellwidgets/ShellButtons.tsx';
+import { QrxMemberMicWidget, QrxNetStatusIconWidget } from '../../shellwidgets/ShellButtons.tsx';
 import type { MicMember } from '../../../core/common/meeting/statusIcons.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { VideoListTaps } from '../../../core/meeting/screen/videoListTaps.ts';
 import { PHONE_SCROLL } from '../../controls/scroll/phoneScroll.ts';
 

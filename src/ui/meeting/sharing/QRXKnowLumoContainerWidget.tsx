@@ -2,9 +2,9 @@ import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { QRXMediaWebLumoShareViewModel, QRXShareWebLoadingErrorState } from '../../../core/meeting/sharing/QRXMediaWebLumoShareViewModel.ts';
 import type { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { PlatformWebView } from '../../settings/browser/PlatformWebView.tsx';
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
 

@@ -4,7 +4,7 @@ import { QRXWhiteBoardState } from '../../../core/meeting/center/conferenceEnums
 import type { QRXWhiteBoardViewModel } from '../../../core/meeting/sharing/QRXWhiteBoardViewModel.ts';
 import { PainterSize, PainterType } from '../../../core/meeting/sharing/whiteboardTools.ts';
 import { S } from '../../../core/intl/S.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { PainterCanvas } from '../../controls/painters/PainterCanvas.tsx';
 import { useMainContainer, useScreenMetrics } from '../screen/meetingScreenContext.ts';
 import { WhiteBoardTopBarWidget, isAnnotation } from './WhiteBoardTopBarWidget.tsx';

@@ -6,7 +6,7 @@ import type { ScaleContainerState } from '../../../core/controls/zoom/scaleMath.
 import { ScaleContainer } from '../../controls/zoom/ScaleContainer.tsx';
 import { ShareContentKind, shareFrameSize, type QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { S } from '../../../core/intl/S.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
 import { MainContainerContext, useMainContainer, useScreenMetrics } from '../screen/meetingScreenContext.ts';
 import { QRXWhiteBoardDrawingWidget } from './QRXWhiteBoardDrawingWidget.tsx';

@@ -3,7 +3,7 @@ import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { QRXWhiteBoardViewModel } from '../../../core/meeting/sharing/QRXWhiteBoardViewModel.ts';
 import { S } from '../../../core/intl/S.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useScreenMetrics } from '../screen/meetingScreenContext.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 

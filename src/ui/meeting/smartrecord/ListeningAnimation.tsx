@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { S } from '../../../core/intl/S.ts';
-import { AI_BLUE, RECORD_GREY } from '../../app/theme/screenColors.ts';
+import { AI_BLUE, RECORD_GREY } from '../../base/theme/screenColors.ts';
 
 const BARS = [0, 0.2, 0.4, 0.1];
 const KEYFRAMES = '@keyframes smart-record-listening { 0%, 100% { transform: scaleY(0.35); } 50% { transform: scaleY(1); } }';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { popIfTop } from './SmartRecordRows.tsx';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -8,7 +8,7 @@ import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/
 import { QRXTagMemberInfo } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
 import { tagTimeText } from '../../../core/meeting/smartrecord/smartRecordRowTexts.ts';
 import { MemberAvatar } from '../screen/MemberVideo.tsx';
-import { RECORD_GREY } from '../../app/theme/screenColors.ts';
+import { RECORD_GREY } from '../../base/theme/screenColors.ts';
 
 const close = (): void => popIfTop('QRXFlagMembersPage');
 

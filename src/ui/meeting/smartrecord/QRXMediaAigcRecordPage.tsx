@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { reportEvent } from '../../../core/common/report/reports.ts';
@@ -12,15 +12,15 @@ import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/
 import type { AppWebViewModel } from '../../../core/settings/browser/AppWebViewModel.ts';
 import { WebCapability } from '../../../core/settings/browser/webBridgePolicy.ts';
 import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { WebMainBrowserPage } from '../../settings/browser/WebMainBrowserPage.tsx';
 import { activateAigc } from '../aisummary/QRXMediaAigcPannel.tsx';
 import { gradientText } from '../aisummary/aigcStyles.ts';
 import { reportTab, useSmartRecordLoad } from './QrxSmartRecordPage.tsx';
 import { SmartRecordTabViews } from './SmartRecordTabs.tsx';
 import { SmartRecordSheet } from './SmartRecordRows.tsx';
-import { AI_BLUE, AI_VIOLET } from '../../app/theme/screenColors.ts';
+import { AI_BLUE, AI_VIOLET } from '../../base/theme/screenColors.ts';
 
 const TAG = 'QRXMediaAigcRecordPage';
 const METHOD_CHANNEL = 'AppWebPlugin.MethodChannel';

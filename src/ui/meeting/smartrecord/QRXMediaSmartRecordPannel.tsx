@@ -7,14 +7,14 @@ import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartre
 import type { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
 import { elapsedTextOf } from '../../../core/meeting/smartrecord/smartRecordRecords.ts';
 import { subtitleNameOf } from '../../../core/meeting/smartrecord/smartRecordRowTexts.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { DraggableWidget } from '../../app/shellwidgets/DraggableWidget.tsx';
+import { DraggableWidget } from '../../shellwidgets/DraggableWidget.tsx';
 import { MemberAvatar } from '../screen/MemberVideo.tsx';
 import { InnerButton } from './SmartRecordRows.tsx';
 import { ListeningAnimation } from './ListeningAnimation.tsx';
 import { ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
-import { RECORD_GREY } from '../../app/theme/screenColors.ts';
+import { RECORD_GREY } from '../../base/theme/screenColors.ts';
 
 const PANEL_HEIGHT = 144;
 

@@ -1,13 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { reportClick } from '../../../core/common/report/reports.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { checkRecordNetwork, loadRecordData } from '../../../core/meeting/smartrecord/smartRecordRequests.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { SmartRecordTabViews, TAB_REPORT_NAMES } from './SmartRecordTabs.tsx';
 import { SmartRecordSheet, popIfTop } from './SmartRecordRows.tsx';
 

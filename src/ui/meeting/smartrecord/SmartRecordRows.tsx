@@ -7,9 +7,9 @@ import type { QRXSmartRecordMessage, QRXTagMemberInfo } from '../../../core/meet
 import { QRXSmartRecordTagType, elapsedTextOf } from '../../../core/meeting/smartrecord/smartRecordRecords.ts';
 import { markSummary, shortName } from '../../../core/meeting/smartrecord/smartRecordRowTexts.ts';
 import { MemberAvatar } from '../screen/MemberVideo.tsx';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { QrxMemberTagItemWidget } from '../screen/members/QrxCommonMemberHeadWidget.tsx';
-import { RECORD_GREY } from '../../app/theme/screenColors.ts';
+import { RECORD_GREY } from '../../base/theme/screenColors.ts';
 
 const GREY = RECORD_GREY;
 

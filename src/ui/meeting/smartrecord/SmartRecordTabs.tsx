@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { S } from '../../../core/intl/S.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QrxAiMinutesGroupItem, QrxAiMinutesListItem, QrxMemberRecordListItem } from './SmartRecordRows.tsx';
 import { ListeningAnimation } from './ListeningAnimation.tsx';
-import { RECORD_GREY, RECORD_TAB_FILL } from '../../app/theme/screenColors.ts';
+import { RECORD_GREY, RECORD_TAB_FILL } from '../../base/theme/screenColors.ts';
 
 /** At the end means within 160 of the bottom. */
 const AT_END = 160;

@@ -7,7 +7,7 @@ import { COMMON_JSSDK_ROUTE } from '../../../core/settings/browser/AppWebViewMod
 import { LOAD_SUCCEEDED, LOAD_URL_STATE, WEB_VIEW_ON_SCROLL } from '../../../core/im/webtab/QrxWebTabModel.ts';
 import { isReservedSite, reservedSitePage } from '../../../platform/webview/reservedSitePage.ts';
 import { standInAddress } from '../../../platform/webview/standInSites.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 export interface PlatformWebViewProps {
   readonly viewType: string;

@@ -11,15 +11,15 @@ import type { MenuItemEntity } from '../../../core/settings/browser/menuEntities
 import { AppWebViewUtils, MULTI_TASK_ICON } from '../../../core/settings/browser/webViewIcons.ts';
 import { BrowserCall, WEB_VIEW_TYPE, WebMainBrowserPageModel } from '../../../core/settings/browser/WebMainBrowserPageModel.ts';
 import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { PlatformWebView } from './PlatformWebView.tsx';
-import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../chat/pages/PopupWindowRoute.tsx';
+import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../controls/popup/PopupWindowRoute.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
-import { themed, useTheme } from '../../app/theme/ThemeContext.tsx';
-import { useSystemBars } from '../../app/theme/useSystemBars.ts';
+import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
+import { useSystemBars } from '../../base/theme/useSystemBars.ts';
 import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
 import { TOOLKIT_WORD } from '../../../core/settings/web/webPageSettings.ts';
 

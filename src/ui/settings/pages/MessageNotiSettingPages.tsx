@@ -12,11 +12,11 @@ import {
   NOTIFY_ROWS,
   NOTIFY_SOUNDS,
 } from '../../../core/settings/pages/MessageNotiSettingModel.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ListSwitch } from '../../controls/buttons/ListSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../controls/useOwned.ts';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const text = (key: MessageKey): string => (S.current as unknown as Record<string, string>)[key] ?? key;
 const paramsOf = (page: VeltoPage): Record<string, unknown> => {

@@ -4,8 +4,8 @@ import { leaveToNative, returnToNativeOnLeave } from '../../../core/settings/pag
 import { robotPermissionsOf } from '../../../core/settings/pages/robotPermissions.ts';
 import { S } from '../../../core/intl/S.ts';
 import { adaptFontSize } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { FontsAndLanguagesAppBar } from '../../home/settings/FontsAndLanguagesAppBar.tsx';
-import { themed } from '../../app/theme/ThemeContext.tsx';
+import { FontsAndLanguagesAppBar } from './FontsAndLanguagesAppBar.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const paramsOf = (page: VeltoPage): Record<string, unknown> => {
   const p = page.child.args['params'];

@@ -10,6 +10,7 @@ import {
   parseCardColorByKind,
   parseCardColorOr,
   parseColorOr,
+  parseColorOrZero,
   parseColorText,
   parseCornerRadius,
 } from './cardColors.ts';
@@ -45,6 +46,17 @@ describe('colour texts', () => {
   it.each(['#FFF', '#12345', '#GGGGGG', 'bogus', '', undefined])('%s is no colour, and the fallback answers', (text) => {
     expect(() => parseColorText(text)).toThrow('Unknown color');
     expect(parseColorOr(text, '#FF0000')).toBe(0xffff0000);
+  });
+
+  it.each([
+    [null, 0],
+    ['', 0],
+    ['#FF0000', 0xffff0000],
+    ['red', 0xfff44336],
+    ['#12', 0],
+    ['nonsense', 0],
+  ])('parseColorOrZero(%j) reads as the card parser does, 0 where it reads nothing: %s', (text, color) => {
+    expect(parseColorOrZero(text)).toBe(color);
   });
 });
 

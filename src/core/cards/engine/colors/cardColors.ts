@@ -41,6 +41,11 @@ export function parseColorText(text: string | null | undefined, mapDark = false,
   return mapDark ? darkened(value, context) : value;
 }
 
+/** The card parser's colour of a text (no darkening); 0 for an absent or empty text and for one it does not read. */
+export function parseColorOrZero(text: string | null | undefined): number {
+  return colorValueOf(text) ?? 0;
+}
+
 /** The colour of the text, else of the fallback (whose failure reaches the caller). */
 export function parseColorOr(text: string | null | undefined, fallback: string): number {
   return colorValueOf(text) ?? parseColorText(fallback);

@@ -110,9 +110,32 @@ function writeNested(w: ChannelWriter, s: Slot, value: unknown, plan: Plan): voi
   s.head = w.patchLength(at, s.head);
 }
 
+/**
+ * A list this long has its remaining size foreseen from the elements written
+ * so far, once after `FORESEE_AFTER` of them and again at an eighth of it.
+ */
+const FORESEE_MIN = 256;
+const FORESEE_AFTER = 32;
+
 function writeNestedList(w: ChannelWriter, s: Slot, value: unknown, plan: Plan): void {
   const list = listOf(value);
-  for (let i = 0; i < list.length; i++) writeNested(w, s, checkElement(plan, s, list[i]), plan);
+  const n = list.length;
+  if (n < FORESEE_MIN) {
+    for (let i = 0; i < n; i++) writeNested(w, s, checkElement(plan, s, list[i]), plan);
+    return;
+  }
+  const start = w.pos;
+  const eighth = n >> 3;
+  for (let i = 0; i < n; i++) {
+    if (i === FORESEE_AFTER || i === eighth) foresee(w, start, i, n);
+    writeNested(w, s, checkElement(plan, s, list[i]), plan);
+  }
+}
+
+/** Makes room for the `n - done` elements still to come, sized as the `done` written since `start`, and a sixteenth more. */
+function foresee(w: ChannelWriter, start: number, done: number, n: number): void {
+  const each = (w.pos - start) / done;
+  w.expect(Math.ceil(each * (n - done) * 1.0625) + 64);
 }
 
 function writeMap(w: ChannelWriter, s: Slot, value: Map<string, string>, plan: Plan): void {

@@ -131,6 +131,11 @@ export class Plan {
   /** Zero values that can be shared (numbers, texts, flags); mutable ones are made per record. */
   readonly zeros: readonly unknown[];
   readonly freshZeros: readonly FieldShape[];
+  /**
+   * Bytes the length of this message's last payload in an envelope took: the
+   * next one reserves as many, so that a large reply is not moved to widen it.
+   */
+  payloadHead = 1;
   private secret: boolean | undefined = undefined;
 
   constructor(table: MessageTable) {

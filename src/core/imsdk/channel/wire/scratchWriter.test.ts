@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
-import { toPb, toPbBytes } from '../channelCodec.ts';
+import { toPb, toPbBytes, toPbEnvelope } from '../channelCodec.ts';
 import { encodeEnvelope, writeEnvelope } from '../ChannelEnvelope.ts';
-import { ChatSendMsgAsyncParam, chat_send_msg_info, session_id } from '../gen/im_chat.ts';
+import { ChatGetMsgsByIdReply, ChatSendMsgAsyncParam, chat_msg_info, chat_send_msg_info, session_id } from '../gen/im_chat.ts';
 import { ChannelArgumentError } from './errors.ts';
+import { ChannelWriter } from './writer.ts';
 
 const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex');
 
@@ -57,6 +58,18 @@ describe('one writer serves every encode of an engine', () => {
   });
 });
 
+describe('a writer that hands out a large result in its own buffer', () => {
+  it('writes what comes after it elsewhere', () => {
+    const w = new ChannelWriter();
+    // Just under the 4 MB the buffer doubles to: full enough to be handed out as it is.
+    const large = Uint8Array.from({ length: (4 << 20) - 1000 }, (_, i) => i % 251);
+    const first = w.raw(large).finish();
+    expect(first.buffer.byteLength).toBe(4 << 20);
+    w.raw(new Uint8Array(large.length).fill(7)).finish();
+    expect(Buffer.from(first).equals(large)).toBe(true);
+  });
+});
+
 describe('an envelope around bytes already encoded', () => {
   it.each<[string, number, number, string]>([
     ['no payload bytes', 1038, 0, '088e082200'],
@@ -67,5 +80,35 @@ describe('an envelope around bytes already encoded', () => {
   ])('%s', (_what, methodId, length, head) => {
     const payload = Uint8Array.from({ length }, (_, i) => i % 251);
     expect(hex(encodeEnvelope(methodId, payload))).toBe(head + hex(payload));
+  });
+});
+
+describe('a long reply, written with its size foreseen from its first messages', () => {
+  const message = (i: number, bodyLength: number) =>
+    new chat_msg_info({ from: 3940000000n + BigInt(i), time: BigInt(i), name: '王芳', local_id: `L-${i}`, body: 'b'.repeat(bodyLength), at_uids: [BigInt(i)] });
+  const reply = (bodyLength: (i: number) => number, count = 3000) => {
+    const r = new ChatGetMsgsByIdReply();
+    r.msgs = Array.from({ length: count }, (_, i) => message(i, bodyLength(i)));
+    return r;
+  };
+  const varint = (n: number): number[] => (n < 0x80 ? [n] : [(n & 0x7f) | 0x80, ...varint(n >>> 7)]);
+  /** The envelope of `r` put together from each message encoded on its own (field 1 of the reply). */
+  const expected = (r: ChatGetMsgsByIdReply): Buffer =>
+    Buffer.from(encodeEnvelope(r.methodId, Buffer.concat(r.msgs!.map((m) => toPb(m)).flatMap((b) => [Buffer.from([0x0a, ...varint(b.length)]), b]))));
+  const same = (bytes: Uint8Array, want: Buffer): boolean => Buffer.from(bytes).equals(want);
+
+  it.each<[string, (i: number) => number]>([
+    ['messages alike', () => 600],
+    ['later messages longer than the first', (i) => (i < 100 ? 20 : 2000)],
+    ['later messages shorter than the first', (i) => (i < 400 ? 4000 : 4)],
+  ])('%s: the same bytes, which later replies leave as they are', (_what, bodyLength) => {
+    const first = reply(bodyLength);
+    const bytes = toPbEnvelope(first);
+    const want = expected(first);
+    expect(same(bytes, want)).toBe(true);
+    toPbEnvelope(reply(() => 700));
+    expect(same(bytes, want)).toBe(true);
+    const small = reply(() => 3, 2);
+    expect(same(toPbEnvelope(small), expected(small))).toBe(true);
   });
 });

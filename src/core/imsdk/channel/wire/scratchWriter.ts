@@ -1,5 +1,5 @@
 import { serviceLocator } from '../../../base/serviceLocator.ts';
-import { ChannelWriter } from './writer.ts';
+import { ChannelWriter, HAND_OVER_MIN } from './writer.ts';
 
 /**
  * Messages leave the engine as fresh byte arrays, but the buffer they are
@@ -8,7 +8,7 @@ import { ChannelWriter } from './writer.ts';
  * rare large message is let go.
  */
 export class ScratchWriter {
-  static readonly KEEP_MAX = 1 << 20;
+  static readonly KEEP_MAX = HAND_OVER_MIN;
   private writer = new ChannelWriter();
   private busy = false;
 

@@ -27,6 +27,16 @@ const TWO_32 = 4294967296;
 const SHARED_SLAB = 16384;
 const SHARED_MAX = 2048;
 
+/**
+ * A result this large that fills most of the buffer is handed out in the
+ * buffer itself, and the writer starts a small one: copying tens of
+ * megabytes out cost as much as writing them. Past this size the engine's
+ * scratch writer would let the buffer go anyway (`ScratchWriter.KEEP_MAX`).
+ */
+export const HAND_OVER_MIN = 1 << 20;
+
+const INITIAL_SIZE = 1024;
+
 /** Bytes of the shortest varint of `n` (0 ≤ n < 2^32). */
 export function varintSize(n: number): number {
   return n < 0x80 ? 1 : n < 0x4000 ? 2 : n < 0x200000 ? 3 : n < 0x10000000 ? 4 : 5;
@@ -48,7 +58,7 @@ export class ChannelWriter {
   private slab = new Uint8Array(0);
   private slabPos = 0;
 
-  constructor(size = 1024) {
+  constructor(size = INITIAL_SIZE) {
     this.buf = new Uint8Array(size);
   }
 
@@ -60,6 +70,20 @@ export class ChannelWriter {
   private grow(n: number): void {
     let size = this.buf.length * 2;
     while (size < this.pos + n) size *= 2;
+    this.resize(size);
+  }
+
+  /**
+   * Makes sure `n` more bytes fit, growing the buffer to just that when it
+   * must grow: for a caller that knows about how much is still to come (a
+   * long list whose first elements it has written), so that a large message
+   * is not copied at every doubling of its buffer.
+   */
+  expect(n: number): void {
+    if (this.pos + n > this.buf.length) this.resize(this.pos + n);
+  }
+
+  private resize(size: number): void {
     const next = new Uint8Array(size);
     next.set(this.buf.subarray(0, this.pos));
     this.buf = next;
@@ -73,6 +97,11 @@ export class ChannelWriter {
   finish(own = false): Uint8Array {
     const n = this.pos;
     this.pos = 0;
+    if (n >= HAND_OVER_MIN && n >= this.buf.length - (this.buf.length >> 3)) {
+      const out = this.buf.subarray(0, n);
+      this.buf = new Uint8Array(INITIAL_SIZE);
+      return out;
+    }
     if (own || n > SHARED_MAX) return this.buf.slice(0, n);
     let at = this.slabPos;
     if (at + n > this.slab.length) {

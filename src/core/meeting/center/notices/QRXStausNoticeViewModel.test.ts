@@ -13,9 +13,11 @@ import { TipsConfig } from '../TipsConfig.ts';
 import { QRXConferenceServiceProtocol, holdMeetingRegistry } from '../services/meetingServiceProtocols.ts';
 import { NoticeType } from './noticeReport.ts';
 import { QRXStausNoticeViewModel } from './QRXStausNoticeViewModel.ts';
+import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 
 let engine: ScriptedEngine;
 let conference: Conference;
+let delegates: QRXConferenceServiceDelegate[];
 
 function twoPartyInterview(): Conference {
   const c = new Conference();
@@ -38,7 +40,8 @@ beforeEach(async () => {
   UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: 10001n, corpId: 1n, displayName: 'Me' }));
   conference = twoPartyInterview();
   // The conference service as far as the notice line reads it: its current conference and its delegates.
-  const service = { currentConference: conference, addDelegate: () => {}, removeDelegate: () => {} };
+  delegates = [];
+  const service = { currentConference: conference, addDelegate: (d: QRXConferenceServiceDelegate) => delegates.push(d), removeDelegate: () => {} };
   holdMeetingRegistry({ getService: (type: unknown) => (type === QRXConferenceServiceProtocol ? service : undefined) } as never);
 });
 
@@ -134,6 +137,22 @@ describe('the meeting notice line', () => {
     conference.inCallMembers[1]!.networkQuality.status = MemberNetworkStatus.good;
     vm.checkCurrentNetworkNotice();
     expect(vm.currentNotice).toBe(NoticeType.unknown);
+  });
+});
+
+describe('a change of the members in the call', () => {
+  it("judges the candidate's background and the other party's network again", async () => {
+    const vm = new QRXStausNoticeViewModel();
+    await vi.advanceTimersByTimeAsync(0);
+    const peer = conference.inCallMembers[1]!;
+    peer.backgroundStatus = 1n;
+    peer.networkQuality.status = MemberNetworkStatus.bad;
+    delegates.forEach((d) => d.onInCallMembersChanged?.());
+    expect(new Set(vm.pending)).toEqual(new Set([NoticeType.background, NoticeType.wekNetworkOther]));
+    // A third member: no longer a two-party interview, nor a two-person call.
+    conference.inCallMembers = [...conference.inCallMembers, new ConferenceMember(UserManager.instance.currentUid + 2n, undefined, 'Third')];
+    delegates.forEach((d) => d.onInCallMembersChanged?.());
+    expect([vm.pending.size, vm.currentNotice]).toEqual([0, NoticeType.unknown]);
   });
 });
 

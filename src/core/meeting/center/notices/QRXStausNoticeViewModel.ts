@@ -74,7 +74,7 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
     const delegate: QRXConferenceServiceDelegate = {
       memberStatusDidChanged: (_conference, member) => this.checkNetworkNotice(member),
       memberDidChanged: () => this.onBackgroundChange(),
-      onInCallMembersChanged: () => this.checkCurrentNetworkNotice(),
+      onInCallMembersChanged: () => this.onJoinedMembersChanged(),
       selfNetworkStatusDidChanged: () => this.checkCurrentNetworkNotice(),
       audioMediaValueDidChanged: () => this.checkAudioTransportNotice(),
       mediaStateChanged: (conference) => {
@@ -229,6 +229,13 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
   /** A member's network changed: the own weak network, or the other party's in a two-person call. */
   checkNetworkNotice(member: ConferenceMember | undefined): void {
     if (!member) return;
+    this.checkCurrentNetworkNotice();
+  }
+
+  /** Someone joined or left: the interview peer's background and the other party's network are judged again. */
+  onJoinedMembersChanged(): void {
+    if (!this.conference) return;
+    this.onBackgroundChange();
     this.checkCurrentNetworkNotice();
   }
 

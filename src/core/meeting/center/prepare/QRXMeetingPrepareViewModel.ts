@@ -130,7 +130,7 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
       service?.addDelegate(delegate);
       const booking = meetingService(QRXBookMeetingServiceProtocol);
       booking?.addListener(this);
-      const offUsers = UserManager.instance.addBatchUpdateListener((users) => this.onUserInfoBatchChanged(users));
+      const offUsers = UserManager.instance.addBatchUpdateListener(this);
       this.own(() => {
         service?.removeDelegate(delegate);
         booking?.removeListener(this);

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalServer, json } from '../../../common/http/testing/localServer.node.ts';
 import { EngineWithHost } from '../../../common/tcp/testing/engineWithHost.node.ts';
 import type { BaseCommand } from '../../../common/bridge/records.ts';
 import { responseTo } from '../../../../platform/host/tcpResponses.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
+import { ChannelPigeonMonitor } from '../../../common/monitor-channel/ChannelPigeonMonitor.ts';
 import { onlineStatusOf, queryRoomDevicesOnlineStatus, type SuggestedRoom } from './roomDevicesOnline.ts';
 
 let engine: EngineWithHost;
@@ -56,8 +57,10 @@ const rooms = (): SuggestedRoom[] => [
 
 describe('online status of the suggested rooms', () => {
   it("fetches the rooms' display information, renames a record, and asks only about room devices", async () => {
+    const outgoing = vi.spyOn(ChannelPigeonMonitor.instance, 'recordOutgoing');
     const list = rooms();
     const result = await queryRoomDevicesOnlineStatus(list);
+    expect(outgoing).toHaveBeenCalledWith('query', '<query fields="status;cli_type" id="7300001"/>'.length);
     expect(displayBodies).toEqual([{ mrIds: [11, 12], version: 2 }]);
     expect(list[0]!.record!.name).toBe('会议室A（新）');
     expect(result.ok).toBe(true);

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AssistantResultSelectionController } from '../../../../core/chat/input/polish/AssistantResultSelectionController.ts';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { Undo2 } from 'lucide-react';
 import { ALL_AI_POLISH_STYLES, type AiPolishResult } from '../../../../core/chat/input/polish/aiPolishModels.ts';
 import { AiPolishClick, AiPolishPanelStatus, AiPolishResultCardStatus, type AiPolishViewModel } from '../../../../core/chat/input/polish/AiPolishViewModel.ts';
 import { AiPolishResultCard, AiPolishResultCardStatusView, RETRY_TEXT } from './AiPolishResultCard.tsx';
 import { polishTexts } from './polishTexts.ts';
 import { POLISH_CLOSE_ICON, PolishFailureIllustration, PolishIcon, PolishLoadingDots } from './polishIcons.tsx';
-import { themed } from '../../../app/theme/ThemeContext.tsx';
+import { themed } from '../../../base/theme/ThemeContext.tsx';
 
 const cardIdOf = (result: AiPolishResult) => `${result.businessId}_${result.style}`;
 

@@ -20,7 +20,7 @@ import { AiPolishResultCardStatus } from '../../../../core/chat/input/polish/AiP
 import { PolishDeltaView, renderedResultTextOf, selectionEndpointsIn, selectionOffsetsIn, selectOffsetsIn } from './PolishDeltaView.tsx';
 import { polishTexts } from './polishTexts.ts';
 import { POLISH_ACTION_ICONS, POLISH_REFRESH_ICON, PolishActionIcon, PolishIcon, PolishLoadingDots } from './polishIcons.tsx';
-import { themed, useBespokeColors, useThemeCss } from '../../../app/theme/ThemeContext.tsx';
+import { themed, useBespokeColors, useThemeCss } from '../../../base/theme/ThemeContext.tsx';
 import { cssColor, withOpacity } from '../../../../core/base/theme/color.ts';
 
 /** About three lines of the card's 14/20 text. */

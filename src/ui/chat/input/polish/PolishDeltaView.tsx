@@ -3,9 +3,9 @@ import type Delta from 'quill-delta';
 import type { AttributeMap } from 'quill-delta';
 import { customEmbedData } from '../../../../core/editor/interface/customEmbed.ts';
 import { EditorEmbedView } from '../../../editor/embeds/EditorEmbedView.tsx';
-import { themed } from '../../../app/theme/ThemeContext.tsx';
+import { themed } from '../../../base/theme/ThemeContext.tsx';
 import type { RenderedResultText } from '../../../../core/chat/input/polish/AiPolishResultCardCollapsedLayoutHelper.ts';
-import { POLISH_EMBED_GREY } from '../../../app/theme/screenColors.ts';
+import { POLISH_EMBED_GREY } from '../../../base/theme/screenColors.ts';
 
 interface Line {
   readonly parts: { readonly insert: string | Record<string, unknown>; readonly attributes?: AttributeMap; readonly start: number }[];

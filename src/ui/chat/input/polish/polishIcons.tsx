@@ -1,6 +1,6 @@
 import { useInsertionEffect, type ReactNode } from 'react';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
-import { themed } from '../../../app/theme/ThemeContext.tsx';
+import { themed } from '../../../base/theme/ThemeContext.tsx';
 
 export const POLISH_CLOSE_ICON = 'images/ai_polish/icon_ai_polish_panel_close.svg';
 export const POLISH_REFRESH_ICON = 'images/ai_polish/icon_ai_polish_refresh.svg';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { systemClipboard } from '../../../../core/common/clipboard/systemClipboard.ts';
-import { useBrowserClipboard } from '../../../editor/browserClipboard.ts';
+import { useBrowserClipboard } from '../../../common/clipboard/browserClipboard.ts';
 import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { DefaultSpecialTextSpanBuilder, type InputSpanContext } from '../../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
 import { segmentsOf } from '../../../../core/chat/input/spans/inputSpanEditing.ts';
@@ -10,7 +10,7 @@ import { scaledFontSize } from '../../../../core/common/fontsize/FontSizeManager
 import { MENTION_GREEN } from '../../../../core/message/bubbles/mentionBubble.ts';
 import { EmotionsManager, type EmotionsManagerListener } from '../../../../core/message/emoticon/EmotionsManager.ts';
 import { SpanFieldEditor, type SpanFieldSetup } from './SpanFieldEditor.ts';
-import { FAINT_GREY } from '../../../app/theme/screenColors.ts';
+import { FAINT_GREY } from '../../../base/theme/screenColors.ts';
 
 export interface SpanTextFieldProps {
   /** The input's text, markers included. */

@@ -1,6 +1,6 @@
 import type { InputSpan } from '../../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
 import { modelTextOf, offsetOfPoint, pointOfOffset, type InputSegment } from '../../../../core/chat/input/spans/inputSpanEditing.ts';
-import { assetImageUrl } from '../../../common/assets/AssetImage.tsx';
+import { assetImageUrl } from '../../../base/assets/AssetImage.tsx';
 
 /** How the field draws its special spans. */
 export interface SpanLook {

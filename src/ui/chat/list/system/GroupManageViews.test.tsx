@@ -9,7 +9,7 @@ import { NavigatorKey, PageNavigator } from '../../../../core/base/route/PageNav
 import { dialogController } from '../../../../core/common/toast/DialogController.ts';
 import { DialogLayer } from '../../../common/dialog/DialogLayer.tsx';
 import { setUpUser } from '../../../testing/user.ts';
-import { fontStack } from '../../../common/fonts/chineseFont.ts';
+import { fontStack } from '../../../base/fonts/chineseFont.ts';
 
 afterEach(() => resetEngine());
 

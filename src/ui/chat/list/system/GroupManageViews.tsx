@@ -2,11 +2,11 @@ import { Fragment, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { QUICK_OPERATION_MENUS, SystemMsgMenu, SystemMsgViewModel } from '../../../../core/chat/list/system/SystemMsgViewModel.ts';
 import type { QuickOperation } from '../../../../core/chat/list/system/systemSegments.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { themed } from '../../../app/theme/ThemeContext.tsx';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
+import { themed } from '../../../base/theme/ThemeContext.tsx';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { adaptFontSize, FontSizeManager, sizeOf } from '../../../../core/common/fontsize/FontSizeManager.ts';
-import { fontStack } from '../../../common/fonts/chineseFont.ts';
+import { fontStack } from '../../../base/fonts/chineseFont.ts';
 
 const LINK = themed('brand');
 const GREY = themed('textTertiary');

@@ -13,9 +13,9 @@ import { useBubbleEnv } from '../../../message/bubbleEnv.tsx';
 import { MessageBodyHostContext } from '../QrxMessageBody.tsx';
 import { TIMUIKitGroupInfoSystemMsgQuickOperationWidget, TIMUIKitSystemMsgGroupManageWidget } from './GroupManageViews.tsx';
 import { fetchJoinGroupSummaryCard, joinCardBodyOf, joinCardToFetch, reportUnreadSummaryShown } from '../../../../core/chat/list/system/joinGroupCard.ts';
-import { themed } from '../../../app/theme/ThemeContext.tsx';
+import { themed } from '../../../base/theme/ThemeContext.tsx';
 import { adaptFontSize } from '../../../../core/common/fontsize/FontSizeManager.ts';
-import { fontStack } from '../../../common/fonts/chineseFont.ts';
+import { fontStack } from '../../../base/fonts/chineseFont.ts';
 
 const COLORS = { plain: themed('textTertiary'), link: themed('brand'), luckyMoney: themed('red') } as const;
 /** The light theme's brand blue as a message's data writes it ("3377FF"): drawn as the theme's brand, which reads on the dark rows too. */

@@ -7,7 +7,7 @@ import { ChatAIBotWebModel } from '../../../../core/chat/widgets/aibot/ChatAIBot
 import { BROWSER_CAPABILITIES, WebCapability } from '../../../../core/settings/browser/webBridgePolicy.ts';
 import { CloseAIBotWebViewEvent } from '../../../../core/settings/browser/webViewEvents.ts';
 import { WebViewParam } from '../../../../core/settings/web/WebViewParam.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { WebMainBrowserPage } from '../../../settings/browser/WebMainBrowserPage.tsx';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 

@@ -5,13 +5,13 @@ import type { SlashCommandManager } from '../../../../core/chat/input/slash/Slas
 import { BotCommandType, type CommandEntity } from '../../../../core/common/meeting/sharedHostOperations.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { isEnglish } from '../../../../core/message/l10n.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
-import { themed } from '../../../app/theme/ThemeContext.tsx';
-import { BOT_DESCRIPTION_GREY, HAIRLINE_GREY } from '../../../app/theme/screenColors.ts';
+import { themed } from '../../../base/theme/ThemeContext.tsx';
+import { BOT_DESCRIPTION_GREY, HAIRLINE_GREY } from '../../../base/theme/screenColors.ts';
 
 const PANEL = '#FFFFFF';
 const PRESSED = '#F2F4F7';

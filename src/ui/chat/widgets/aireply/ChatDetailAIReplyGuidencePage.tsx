@@ -4,7 +4,7 @@ import type { TUIChatSeparateViewModel } from '../../../../core/chat/pages/TUICh
 import { CloseChatRightTopGuideEvent } from '../../../../core/chatdata/chatEventTypes.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../../core/common/report/reports.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
-import { GuidanceToastWidget } from '../../../home/guidance/GuidanceToastWidget.tsx';
+import { GuidanceToastWidget } from '../../../settings/guidance/GuidanceToastWidget.tsx';
 
 /** The one-time guide pointing at the chat's AI-reply switch at the top right; its button closes it for good (the chat view model stores that). */
 export function ChatDetailAIReplyGuidencePage(): ReactNode {

@@ -7,12 +7,12 @@ import { DynamicCardDataAdapter } from '../../../../core/cards/logic/adapters/Dy
 import { CapsuleMenuClickEvent } from '../../../../core/cards/widgets/cardEvents.ts';
 import { CAPSULE_HEIGHT, capsuleMenuLeft, capsuleStrip } from '../../../../core/chat/widgets/capsule/capsuleRules.ts';
 import { QrxChatCapsuleModule } from '../../../../core/chat/widgets/capsule/QrxChatCapsuleModule.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../../cards/DynamicCard.tsx';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { AppRuntime } from '../../../../core/common/runtime/AppRuntime.ts';
-import { useBespokeColors, themed } from '../../../app/theme/ThemeContext.tsx';
+import { useBespokeColors, themed } from '../../../base/theme/ThemeContext.tsx';
 import { useTypingIn } from '../useTypingIn.ts';
 
 const TAG = 'QrxChatCapsule';

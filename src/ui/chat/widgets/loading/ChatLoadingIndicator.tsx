@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { TUIChatSeparateViewModel } from '../../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { GlobalLoadingWidget } from '../../../controls/small/GlobalLoadingWidget.tsx';
 
 /**

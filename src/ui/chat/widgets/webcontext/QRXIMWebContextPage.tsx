@@ -3,8 +3,8 @@ import type { TUIChatSeparateViewModel } from '../../../../core/chat/pages/TUICh
 import { registerChatWebContext, webContextChatOf } from '../../../../core/chat/widgets/webcontext/chatWebContext.ts';
 import { QRXIMWebContextViewModel } from '../../../../core/chat/widgets/webcontext/QRXIMWebContextViewModel.ts';
 import { QRXWebContextModule } from '../../../../core/chat/widgets/webcontext/QRXWebContextModule.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { useTypingIn } from '../useTypingIn.ts';
 import { QRXWebContextView } from './QRXWebContextView.tsx';
 

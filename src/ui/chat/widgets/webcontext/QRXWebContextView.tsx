@@ -3,11 +3,11 @@ import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { QRXWebContextModule, WebContextType } from '../../../../core/chat/widgets/webcontext/QRXWebContextModule.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { openUrlInHost } from '../../../../core/settings/web/openWebPage.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../../controls/useOwned.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
-import { themed } from '../../../app/theme/ThemeContext.tsx';
+import { themed } from '../../../base/theme/ThemeContext.tsx';
 
 const LUMO_ICON = 'images/web_context_lumo.png';
 

@@ -2,12 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { groupTypeTitle, robotBlocksOf } from '../../../../core/chat/widgets/aibot/aiBotCommandSections.ts';
 import { BotCommandType, type BotCommandEntity, type CommandEntity } from '../../../../core/common/meeting/sharedHostOperations.ts';
 import { BotCommandsModel } from '../../../../core/im/conversations/botcmds/BotCommandsModel.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../../controls/useOwned.ts';
-import { themed } from '../../../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { themed } from '../../../base/theme/ThemeContext.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { fontStack } from '../../../common/fonts/chineseFont.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
+import { fontStack } from '../../../base/fonts/chineseFont.ts';
 
 // The descriptions' grey: the theme's tertiary text, so it follows the theme.
 const GREY = themed('textTertiary');

@@ -4,14 +4,14 @@ import { watchCharacterExceptSystem } from '../../../../core/data/character/char
 import type { QuickFilterMessageEntity } from '../../../../core/data/quickfilter/QuickFilterData.ts';
 import type { QuickFilterType } from '../../../../core/data/quickfilter/quickFilterTypes.ts';
 import { engineMessageItemLookups, messageItemOf } from '../../../../core/im/conversations/filtermessages/quickFilterMessageItem.ts';
-import { useTheme, themed } from '../../../app/theme/ThemeContext.tsx';
+import { useTheme, themed } from '../../../base/theme/ThemeContext.tsx';
 import { RoundAvatarWidget } from '../../../controls/avatar/RoundAvatarWidget.tsx';
 import { HighlightButton } from '../../../controls/buttons/HighlightButton.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useConversationColors } from '../conversationColors.ts';
 import { FontSizeManager, fontSizeOf } from '../../../../core/common/fontsize/FontSizeManager.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { DARK_FILL } from '../../../app/theme/screenColors.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { DARK_FILL } from '../../../base/theme/screenColors.ts';
 
 const LABEL_RED = '#FF5055';
 /** At most two lines, cut with an ellipsis. */

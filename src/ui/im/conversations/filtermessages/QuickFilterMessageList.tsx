@@ -6,11 +6,11 @@ import { localizedText } from '../../../../core/intl/lookup.ts';
 import type { QuickFilterMessageEntity } from '../../../../core/data/quickfilter/QuickFilterData.ts';
 import type { QuickFilterMessageListModel } from '../../../../core/im/conversations/filtermessages/QuickFilterMessageListModel.ts';
 import { messageItemClickAction } from '../../../../core/im/conversations/filtermessages/quickFilterMessageItem.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useLongPress } from '../../../controls/selection/useLongPress.ts';
 import { RowMenuDialog } from '../RowMenuDialog.tsx';
 import { QuickFilterMessageItem } from './QuickFilterMessageItem.tsx';
-import { themed } from '../../../app/theme/ThemeContext.tsx';
+import { themed } from '../../../base/theme/ThemeContext.tsx';
 
 /** A long press (or the context menu) on a row offers its removal from the list; a tap outside closes the dialog. */
 function QuickFilterLongPressMenu({ children, onDelete }: { children: ReactNode; onDelete: () => void }): ReactNode {

@@ -18,11 +18,11 @@ import {
   undoneTipTexts,
 } from '../../../../core/im/conversations/filtermessages/quickFilterTips.ts';
 import { engineMessageItemLookups } from '../../../../core/im/conversations/filtermessages/quickFilterMessageItem.ts';
-import { useTheme } from '../../../app/theme/ThemeContext.tsx';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useTheme } from '../../../base/theme/ThemeContext.tsx';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { CustomSwitch } from '../../../controls/buttons/CustomSwitch.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { useConversationColors } from '../conversationColors.ts';
 import { QuickFilterEmpty } from '../QuickFilterEmpty.tsx';
 import { QuickFilterMessageList } from './QuickFilterMessageList.tsx';

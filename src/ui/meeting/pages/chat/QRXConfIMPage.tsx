@@ -3,7 +3,7 @@ import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { systemClipboard } from '../../../../core/common/clipboard/systemClipboard.ts';
 import { DialogUtils } from '../../../../core/common/toast/DialogUtils.ts';
 import { S } from '../../../../core/intl/S.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { MemberAvatar } from '../../screen/MemberVideo.tsx';
 import { logVideoConf } from '../../../../core/meeting/center/meetingLog.ts';
 import { ListEndFollower } from '../../../../core/meeting/pages/chat/listEndFollower.ts';
@@ -11,11 +11,11 @@ import { QRXConfIMViewModel, isNearEnd, newMessagesTip, sendTimeText } from '../
 import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManager.ts';
 import type { ConferenceMessage } from '../../../../core/message/meetingchat/ConferenceMessage.ts';
 import { MessageContentFace, MessageContentLink, MessageContentText } from '../../../../core/message/meetingchat/meetingChatContents.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { RotationWidget } from '../../../controls/zoom/RotationWidget.tsx';
-import { safeAreaTopInset } from '../../../app/stack/useSwipeBack.ts';
+import { safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { QRXConfIMTextInputBar } from './QRXConfIMTextInputBar.tsx';
 

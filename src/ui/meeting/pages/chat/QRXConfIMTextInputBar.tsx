@@ -10,10 +10,10 @@ import {
   limitInput,
 } from '../../../../core/meeting/pages/chat/QRXConfIMInputViewModel.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
-import { EmojiPicker } from '../../../livecast/LiveChat.tsx';
-import { keyboardInset, useKeyboard } from '../../../livecast/liveKeyboard.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { EmojiPicker } from './EmojiPicker.tsx';
+import { keyboardInset, useKeyboard } from '../../../controls/useKeyboard.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { ClickStateImageWidget } from '../../../controls/buttons/ClickStateImageWidget.tsx';
 
 const BAR = '#3F3F41';

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { DIAL_KEYS, DialPageViewModel, shownDialText } from '../../../../core/meeting/pages/dial/DialPageViewModel.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../../controls/useOwned.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 
 const DIVIDER = '0.5px solid rgba(255,255,255,0.1)';

@@ -18,13 +18,13 @@ import {
   countDownSeconds,
 } from '../../../../core/meeting/pages/evaluate/MeetingEvaluateViewModel.ts';
 import { dragEnd, dragMove, type SheetBounds, type SheetDrag } from '../../../../core/meeting/pages/evaluate/evaluateSheetDrag.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { GradientElevatedButton, TimeOutWidget } from '../../../app/shellwidgets/SmallControls.tsx';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { GradientElevatedButton, TimeOutWidget } from '../../../shellwidgets/SmallControls.tsx';
 import { useLatest } from '../../../controls/useLatest.ts';
-import { useOwned } from '../../../controls/useOwned.ts';
-import { AssetImage, assetImageUrl } from '../../../common/assets/AssetImage.tsx';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { AssetImage, assetImageUrl } from '../../../base/assets/AssetImage.tsx';
 import { RotationWidget } from '../../../controls/zoom/RotationWidget.tsx';
-import { usePopVeto } from '../../../app/stack/usePopVeto.ts';
+import { usePopVeto } from '../../../controls/page/usePopVeto.ts';
 
 const INK = '#11141A';
 /** The toolkit's standard easing: the sheet slides in, grows and slides out along it. */

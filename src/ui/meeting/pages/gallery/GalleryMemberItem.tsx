@@ -4,10 +4,10 @@ import { S } from '../../../../core/intl/S.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { UserManager } from '../../../../core/common/user/UserManager.ts';
 import { galleryTileView, micMarkMember } from '../../../../core/meeting/pages/gallery/galleryTile.ts';
-import { QrxMemberMicWidget } from '../../../app/shellwidgets/ShellButtons.tsx';
+import { QrxMemberMicWidget } from '../../../shellwidgets/ShellButtons.tsx';
 import { QrxMemberTagItemWidget } from '../../screen/members/QrxCommonMemberHeadWidget.tsx';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
 
 const LONG_PRESS_MS = 500;

@@ -3,8 +3,8 @@ import { CurrentLocale } from '../../../../core/common/runtime/platformFlags.ts'
 import { S } from '../../../../core/intl/S.ts';
 import { tileSize } from '../../../../core/meeting/pages/gallery/galleryLayout.ts';
 import { QRXGalleryPageViewModel } from '../../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { GalleryMemberItem } from './GalleryMemberItem.tsx';
 import { useLongPress } from '../../../controls/selection/useLongPress.ts';
 

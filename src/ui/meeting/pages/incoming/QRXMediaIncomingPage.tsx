@@ -13,9 +13,9 @@ import {
 } from '../../../../core/meeting/pages/incoming/incomingLayout.ts';
 import { ACCEPT_BUTTON_ID, QRXMediaIncomingPageState, REJECT_BUTTON_ID } from '../../../../core/meeting/pages/incoming/QRXMediaIncomingPageState.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { QRXMediaVolumeWidget } from '../volume/QRXMediaVolumeWidget.tsx';
 import { QRXMediaVolumeWidgetType } from '../../../../core/meeting/pages/volume/mediaVolume.ts';
 import {
@@ -27,7 +27,7 @@ import { QRXNewFeatureGuide } from '../../../controls/guide/QRXNewFeatureGuide.t
 import { ShowCaseWidget, useShowCase } from '../../../controls/guide/ShowCaseWidget.tsx';
 import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
 import { useMainContainer, useScreenMetrics } from '../../screen/meetingScreenContext.ts';
-import { INCOMING_GREY } from '../../../app/theme/screenColors.ts';
+import { INCOMING_GREY } from '../../../base/theme/screenColors.ts';
 
 const ENCRYPTION_KEY = 'incoming-encryption';
 const DEFAULT_HEAD = 'images/head/default_headicon_online.svg';

@@ -3,8 +3,8 @@ import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { showToast } from '../../../../core/common/toast/toasts.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { useBackVeto } from '../../../app/stack/usePopVeto.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
+import { useBackVeto } from '../../../controls/page/usePopVeto.ts';
 import { charactersOf } from '../../../../core/common/utils/characters.ts';
 import { QRXMeetingPrepareViewModel, QRXPrepareMode } from '../../../../core/meeting/center/prepare/QRXMeetingPrepareViewModel.ts';
 import { DeviceState } from '../../../../core/meeting/conference/memberEnums.ts';
@@ -14,7 +14,7 @@ import { formatMeetingCode } from '../../../../core/meeting/pages/prepare/meetin
 import { prepareBottomOffset } from '../../../../core/meeting/pages/prepare/prepareLayout.ts';
 import { logVideoConf } from '../../../../core/meeting/center/meetingLog.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
-import { useKeyboard } from '../../../livecast/liveKeyboard.ts';
+import { useKeyboard } from '../../../controls/useKeyboard.ts';
 import {
   closePreparePage,
   leavePreparePage,
@@ -24,16 +24,16 @@ import {
   toggleMic,
 } from '../../../../core/meeting/pages/prepare/preparePageActions.ts';
 import { SmartEventBuilder } from '../../../../core/device/link/smartDeviceEvents.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useLatest } from '../../../controls/useLatest.ts';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { PinYinTextField } from '../../../controls/input/PinYinTextField.tsx';
 import { CommSdkTextureWidget } from '../../CommSdkTextureWidget.tsx';
 import { AppCommSdkTexture } from '../../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QRXMediaVolumeWidget } from '../volume/QRXMediaVolumeWidget.tsx';
 import { QRXMediaVolumeWidgetType } from '../../../../core/meeting/pages/volume/mediaVolume.ts';
 import { QRXMeetingAudioServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
-import { PREPARE_BUTTON_OFF_FROM, PREPARE_BUTTON_OFF_TO, PREPARE_BUTTON_TO } from '../../../app/theme/screenColors.ts';
+import { PREPARE_BUTTON_OFF_FROM, PREPARE_BUTTON_OFF_TO, PREPARE_BUTTON_TO } from '../../../base/theme/screenColors.ts';
 
 const HINT = '#9EA0A3';
 

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { ConfTimerSettingViewModel } from '../../../../core/meeting/pages/timer/timerViewModels.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { CustomSwitch } from '../../../controls/buttons/CustomSwitch.tsx';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 
 const ITEM = 36;

@@ -3,13 +3,13 @@ import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { QrxMeetingTemplateViewModel } from '../../../../core/meeting/pages/timer/timerViewModels.ts';
 import { AnimationType, TimerState } from '../../../../core/meeting/pages/timer/timerState.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../../controls/useOwned.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { ClickStateImageWidget } from '../../../controls/buttons/ClickStateImageWidget.tsx';
 import { PanelController, QrxSlidingBottomWidget } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { QrxTimerView } from './QrxTimerView.tsx';
-import { CustomText } from '../../../app/shellwidgets/CustomText.tsx';
+import { CustomText } from '../../../shellwidgets/CustomText.tsx';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 
 const PAGE_NAME = 'QrxBottomMeetingTemplatePage';

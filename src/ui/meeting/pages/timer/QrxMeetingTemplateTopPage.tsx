@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { FunctionProxy, pushTimerPanel, QRXMeetingTemplateTopViewModel } from '../../../../core/meeting/pages/timer/timerViewModels.ts';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { QrxMeetingTopicTopView } from './QrxMeetingTopicTopView.tsx';
 
 /**

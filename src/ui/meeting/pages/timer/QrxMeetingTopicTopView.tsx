@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AnimationType, TimerState, type TimerMeetingTopicController } from '../../../../core/meeting/pages/timer/timerState.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { QrxTimerView } from './QrxTimerView.tsx';
 
 /** The badge's pictures by the colour of its state: red in the last minute, yellow over time, green else. */

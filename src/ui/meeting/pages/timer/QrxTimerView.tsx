@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { TimerController } from '../../../../core/meeting/pages/timer/timerState.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { TIMER_DIGIT_IMAGES } from '../../../common/assets/timerArt.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
+import { TIMER_DIGIT_IMAGES } from '../../../base/assets/timerArt.ts';
 
 const css = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 

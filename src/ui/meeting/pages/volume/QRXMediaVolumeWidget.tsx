@@ -2,8 +2,8 @@ import { useMemo, type ReactNode } from 'react';
 import { QRXAudioSessionPort } from '../../../../core/common/audio/audioSession.ts';
 import { MediaVolumeActions, QRXMediaVolumeWidgetType, volumeIcon } from '../../../../core/meeting/pages/volume/mediaVolume.ts';
 import type { QRXMeetingAudioService } from '../../../../core/meeting/center/services/QRXMeetingAudioService.ts';
-import { useViewModelValue } from '../../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { useViewModelValue } from '../../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 
 /**
  * Where the call's sound goes: the picture follows the current output; a

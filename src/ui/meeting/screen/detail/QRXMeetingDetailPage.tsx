@@ -3,8 +3,8 @@ import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { copyInvitation, meetingDetailArgs, shareMeetingToHost } from '../../../../core/meeting/screen/detail/meetingDetail.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { useBrowserClipboard } from '../../../editor/browserClipboard.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
+import { useBrowserClipboard } from '../../../common/clipboard/browserClipboard.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 
 /** The page is light in either theme: its texts keep this ink rather than the theme's. */

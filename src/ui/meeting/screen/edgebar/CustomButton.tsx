@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 
 /** A pressable picture: the pressed picture while a finger is down, 36 square with 6 above and below. */
 export function CustomButton({

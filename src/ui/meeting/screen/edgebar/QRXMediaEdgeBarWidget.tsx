@@ -7,7 +7,7 @@ import { fullScreenSwitchOn } from '../../../../core/meeting/screen/edgebar/QRXM
 import { edgeBarEditLook } from '../../../../core/meeting/screen/edgebar/edgeBarEdit.ts';
 import { isLandscape } from '../../../../core/meeting/screen/screenStates.ts';
 import { showToast } from '../../../../core/common/toast/toasts.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { AigcScreenshotRow } from '../../aisummary/AigcScreenshotButton.tsx';
 import { useMainContainer, useScreenMetrics } from '../meetingScreenContext.ts';
 import { CustomButton } from './CustomButton.tsx';

@@ -3,9 +3,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { S } from '../../../../core/intl/S.ts';
 import { MediaMuteLevel } from '../../../../core/meeting/conference/memberEnums.ts';
 import { MUTE_LEVEL_ROWS, QRXConferenceManageMoreViewModel } from '../../../../core/meeting/screen/members/QRXConferenceManageMoreViewModel.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 
 const BACK_MS = 150;
 

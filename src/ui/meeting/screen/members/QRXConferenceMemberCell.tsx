@@ -3,9 +3,9 @@ import { S } from '../../../../core/intl/S.ts';
 import type { Conference } from '../../../../core/meeting/center/Conference.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { memberCellView } from '../../../../core/meeting/screen/members/memberCellView.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { QrxNetStatusIconWidget } from '../../../app/shellwidgets/ShellButtons.tsx';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { QrxNetStatusIconWidget } from '../../../shellwidgets/ShellButtons.tsx';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
 
 const WHITE = '#FFFFFF';

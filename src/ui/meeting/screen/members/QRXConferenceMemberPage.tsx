@@ -5,16 +5,16 @@ import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/m
 import { MEMBER_PAGE_ROUTE, QRXConferenceMemberPageModel, type MemberSection } from '../../../../core/meeting/screen/members/QRXConferenceMemberPageModel.ts';
 import { SearchState } from '../../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
 import { S } from '../../../../core/intl/S.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { MemberCallButton, QRXConferenceMemberCell } from './QRXConferenceMemberCell.tsx';
 import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
 import { searchHitView } from '../../../../core/meeting/screen/members/searchHitView.ts';
 import { QRXConferenceManageMorePage } from './QRXConferenceManageMorePage.tsx';
 import { RenameDialog } from './RenameDialog.tsx';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
-import { safeAreaTopInset } from '../../../app/stack/useSwipeBack.ts';
+import { safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
 
 const WHITE = '#FFFFFF';
 

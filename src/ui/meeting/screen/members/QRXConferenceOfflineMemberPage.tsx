@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
-import { safeAreaTopInset } from '../../../app/stack/useSwipeBack.ts';
-import { useBackVeto } from '../../../app/stack/usePopVeto.ts';
+import { safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
+import { useBackVeto } from '../../../controls/page/usePopVeto.ts';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
 import { S } from '../../../../core/intl/S.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
@@ -11,9 +11,9 @@ import {
   ROOM_ATTENDEES_ROUTE,
 } from '../../../../core/meeting/screen/members/QRXConferenceOfflineMemberViewModel.ts';
 import { memberDisplayText } from '../../../../core/meeting/screen/members/memberCellView.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
 
 /** The people a meeting room stands for, for reference: the room's name and count, a manual refresh, back and close. */

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { memberHeadView, type MemberHeadFallback } from '../../../../core/meeting/screen/members/memberHead.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { avatarColorForId, avatarTextForName } from '../../../../core/controls/avatar/avatarText.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 

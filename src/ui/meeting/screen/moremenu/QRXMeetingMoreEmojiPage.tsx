@@ -1,12 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { closePage as closeMeetingPage } from '../../../../core/common/meeting/meetingSupport.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { emojiSheetGeometry, sendMeetingEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { EmojiPicker } from '../../../livecast/LiveChat.tsx';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
+import { EmojiPicker } from '../../pages/chat/EmojiPicker.tsx';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
-import { safeAreaBottomInset } from '../../../app/stack/useSwipeBack.ts';
+import { safeAreaBottomInset } from '../../../controls/page/useSwipeBack.ts';
 
 const HEADER_HEIGHT = 56;
 const PAGE_NAME = 'QRXMeetingMoreEmojiPage';
@@ -29,8 +29,7 @@ export function QRXMeetingMoreEmojiPage({ measureBottomInset = safeAreaBottomIns
   const closePage = (): void => {
     if (closing.current) return;
     closing.current = true;
-    const nav = NavigatorUtil.instance;
-    if (nav.canPopRoute()) nav.pop();
+    closeMeetingPage();
   };
   const onSelected = (item: EmotionItem): void => {
     void sendMeetingEmotion(item, '1');

@@ -3,10 +3,10 @@ import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { QRXVideoDisplayMode } from '../../../../core/meeting/center/conferenceEnums.ts';
 import { QRXMeetingSwitchDisplayModeViewModel } from '../../../../core/meeting/screen/moremenu/QRXMeetingSwitchDisplayModeViewModel.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { useOwned } from '../../../controls/useOwned.ts';
-import { safeAreaBottomInset } from '../../../app/stack/useSwipeBack.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { safeAreaBottomInset } from '../../../controls/page/useSwipeBack.ts';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
 
 const PAGE_NAME = 'QRXMeetingSwitchDisplayModePage';

@@ -2,18 +2,18 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { emojiSheetGeometry, sendQuickEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
 import { useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
-import { safeAreaBottomInset } from '../../../app/stack/useSwipeBack.ts';
+import { safeAreaBottomInset } from '../../../controls/page/useSwipeBack.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { showToast } from '../../../../core/common/toast/toasts.ts';
 import { MORE_MENU_ROUTE, MoreMenuClickManagerViewModel, type QuickEmotion } from '../../../../core/meeting/screen/moremenu/MoreMenuClickManagerViewModel.ts';
 import type { MoreMenuItem } from '../../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { localizedText } from '../../../../core/intl/lookup.ts';
-import { useOwned } from '../../../controls/useOwned.ts';
-import { MEETING_MENU_LINE } from '../../../app/theme/screenColors.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { MEETING_MENU_LINE } from '../../../base/theme/screenColors.ts';
 
 /** The label colour of the sheet's cells: light on the dark sheet. */
 const CELL_TEXT = 0xffe8e9eb;

@@ -8,7 +8,7 @@ import { S } from '../../../../core/intl/S.ts';
 import type { Conference } from '../../../../core/meeting/center/Conference.ts';
 import { avatarBoxWidth, ongoingStatusText } from '../../../../core/meeting/screen/ongoing/ongoingCardText.ts';
 import { mainAppBarHeight } from '../../../../core/home/appbar/appBarLayout.ts';
-import { useHomeColors } from '../../../home/homeColors.ts';
+import { useHomeColors } from '../../../base/theme/homeColors.ts';
 import { MemberAvatar } from '../MemberVideo.tsx';
 
 /** The height of the meetings' pager. */

@@ -5,7 +5,7 @@ import {
   QrxSlidingBottomWidgetState,
   slidingPanelGeometry,
 } from '../../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 
 export { PanelController };
 

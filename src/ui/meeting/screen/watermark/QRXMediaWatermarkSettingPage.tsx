@@ -1,11 +1,11 @@
 import { CustomSwitch } from '../../../controls/buttons/CustomSwitch.tsx';
 import { type ReactNode } from 'react';
-import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { closePage as closeMeetingPage } from '../../../../core/common/meeting/meetingSupport.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { QRXMediaWatermarkSettingViewModel } from '../../../../core/meeting/screen/watermark/QRXMediaWatermarkViewModel.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { useOwned } from '../../../controls/useOwned.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../base/assets/AssetImage.tsx';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 
 /** "Share watermark": the switch for everyone's watermark over a shared screen, with a preview. */
 export function QRXMediaWatermarkSettingPage(): ReactNode {
@@ -18,7 +18,7 @@ export function QRXMediaWatermarkSettingPage(): ReactNode {
         <button
           type="button"
           aria-label="back"
-          onClick={() => NavigatorUtil.instance.canPopRoute() && NavigatorUtil.instance.pop()}
+          onClick={() => closeMeetingPage()}
           style={{ position: 'absolute', left: 16, background: 'none', border: 'none', padding: 0 }}
         >
           <AssetImage name="images/meeting/voip_watermark_setting_back.svg" width={24} height={24} />

@@ -7,9 +7,10 @@ import {
   watermarkGrid,
   watermarkText,
 } from '../../../../core/meeting/screen/watermark/QRXMediaWatermarkViewModel.ts';
-import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { useOwned } from '../../../controls/useOwned.ts';
-import { fontStack } from '../../../common/fonts/chineseFont.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { fontStack } from '../../../base/fonts/chineseFont.ts';
+import { addChineseFacesFor } from '../../../base/fonts/chineseFaces.ts';
 
 /** The text's laid-out size at the watermark's font, measured once per overlay. */
 function measure(text: string): { width: number; height: number } {
@@ -17,6 +18,7 @@ function measure(text: string): { width: number; height: number } {
   const context = canvas?.getContext('2d');
   if (!context) return { width: text.length * WATERMARK_FONT_SIZE * 0.6, height: WATERMARK_FONT_SIZE * 1.2 };
   context.font = `${WATERMARK_FONT_SIZE}px ${fontStack()}`;
+  addChineseFacesFor(text);
   return { width: context.measureText(text).width, height: WATERMARK_FONT_SIZE * 1.2 };
 }
 

@@ -1,0 +1,38 @@
+import { isJsonObject } from '../../common/config/json.ts';
+import { sendLoginEvent } from './loginEvents.ts';
+import { isLoginStateIndex, loginStateName } from './LoginState.ts';
+import type { IMLoginStateStepNotifyImpl } from './loginSteps.ts';
+
+/** The step listener's report of its state to the host: code, state and its name, the auto-login flag and the parameters. */
+export function onLoginStateChanged(notice: IMLoginStateStepNotifyImpl, isAutoLogin: boolean): void {
+  const state = notice.state ?? 0;
+  sendLoginEvent('onLoginStateChanged', notice.code, {
+    state,
+    state_desc: isLoginStateIndex(state) ? loginStateName(state) : String(state),
+    is_auto_login: isAutoLogin,
+    ...(notice.params ? { param: notice.params } : {}),
+  });
+}
+
+/** The reason of a forced log-out: the login result's own notice, else the parameters' copy, else "". */
+export function kickoutReason(notice: IMLoginStateStepNotifyImpl): string {
+  const fromResult = notice.loginResult?.kickoutnotify?.reason;
+  if (fromResult !== undefined) return fromResult;
+  const fromParams = notice.params?.['kickout_notify'];
+  return isJsonObject(fromParams) && typeof fromParams['reason'] === 'string' ? fromParams['reason'] : '';
+}
+
+/** The text of a forced log-out: the deauthorised device's for reason "58", else `defaultText`. */
+export function kickoutMessage(notice: IMLoginStateStepNotifyImpl, defaultText: string, deauthorisedText: () => string): string {
+  return kickoutReason(notice) === '58' ? deauthorisedText() : defaultText;
+}
+
+/** Whether the login result's own notice (not the parameters' copy) forces real-name authentication. */
+export function isRealNameKickout(notice: IMLoginStateStepNotifyImpl): boolean {
+  return notice.loginResult?.kickoutnotify?.reason === '52';
+}
+
+/** Sends the host to its real-name page with `errorText`. */
+export function reportRealNameRequired(errorText: string): void {
+  sendLoginEvent('toRealNamePage', 200, { error_msg: errorText });
+}

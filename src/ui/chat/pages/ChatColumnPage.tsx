@@ -1,0 +1,288 @@
+import { useCallback, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { imageWindow, type BubbleChat } from '../../../core/message/bubbles/bubbleEnv.ts';
+import { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { BubbleEnvProvider, engineBubbleEnv } from '../../message/bubbleEnv.tsx';
+import type { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
+import { useBrowserClipboard } from '../../common/clipboard/browserClipboard.ts';
+import { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import { chatTitleOf } from '../../../core/chat/logic/chatTitle.ts';
+import { localPageLoaded, openingLoaded } from '../../../core/chat/list/openingLoad.ts';
+import { loadChineseFacesFor } from '../../base/fonts/chineseFaces.ts';
+import { reEditMessage } from '../../../core/chat/logic/reEditMessage.ts';
+import { FULL_SCREEN_MENU_PLACEMENT, fullScreenMenuSize } from '../../../core/chat/widgets/menuPlacement.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { ListScrollHub, MessageBodyHostContext, type MessageBodyHost } from '../list/QrxMessageBody.tsx';
+import { MultiSelectPanel } from '../widgets/MultiSelectPanel.tsx';
+import { ChatQuickSelectBottomBar } from '../widgets/ChatQuickSelectBottomBar.tsx';
+import { ChatSelectToThisButton } from '../widgets/ChatSelectToThisButton.tsx';
+import { TIMUIKitHistoryMessageList } from '../list/TIMUIKitHistoryMessageList.tsx';
+import { locateThroughList, TIMUIKitHistoryMessageListController } from '../../../core/chat/list/TIMUIKitHistoryMessageListController.ts';
+import { QrxMessageBodyFullscreenPage } from '../widgets/QrxMessageBodyFullscreenPage.tsx';
+import { ChatDetailButton, useChatPeerName } from '../../im/contacts/ChatHeaderParts.tsx';
+import { TIMUIKitInputTextField } from '../input/TIMUIKitInputTextField.tsx';
+import { ChatLoadingIndicator } from '../widgets/loading/ChatLoadingIndicator.tsx';
+import { ChatAIReplyGuide } from '../widgets/aireply/ChatDetailAIReplyGuidencePage.tsx';
+import { chatVoiceInput } from '../../editor/voice/chatDictation.tsx';
+import { QRXChatCapsule } from '../widgets/capsule/QRXChatCapsule.tsx';
+import { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { followChatBack, ListBottomPadding, messageAreaTapped, sendDroppedFiles } from '../../../core/chatshell/messageArea.ts';
+import { capsuleStripShown, onAvatarTap } from '../../../core/chatshell/chatFrame.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
+import { announceChatVisible } from '../../../core/chat/pages/TUIChatState.ts';
+import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
+import { ChatBottomSpacer, QrxMessageVoiceModeTipWidget, TIMUIKitSendFile } from './MessageAreaParts.tsx';
+import { useTheme, useThemeCss } from '../../base/theme/ThemeContext.tsx';
+import { WHITE, cssColor } from '../../../core/base/theme/color.ts';
+
+/** The open chat as the bubbles reach it: its view model's lookups, the viewer's window, scrolling and sending. */
+export function chatOfViewModel(vm: TUIChatSeparateViewModel, scrollTo: (base: bigint, id2: bigint, highlight: boolean) => void): BubbleChat {
+  return {
+    findMessage: (msgId2, sBaseMsgId) => vm.findMessage(msgId2, sBaseMsgId),
+    messageJson: (m) => new V2TimMessage(m as IMMessageEntity).toJson(),
+    imageList: (m) => imageWindow(vm.messages, m).map((item) => item.toJson()),
+    scrollToMessage: (base, id2, highlight) => {
+      if (locateThroughList(vm, base, id2, highlight)) return;
+      if (vm.scrollToIndexCallback) vm.scrollToIndexCallback(base, id2, { highlight });
+      else scrollTo(base, id2, highlight);
+    },
+    recordReplyJump: (from, to) => {
+      const locate = vm.backForwardLocateViewModel;
+      if (!locate?.pushReplyLocate || !(to instanceof V2TimMessage)) return false;
+      locate.pushReplyLocate(new V2TimMessage(from as IMMessageEntity), to);
+      return true;
+    },
+    sendLink: (url) => void vm.sendTextMessage(vm.chatId, vm.chatType, url),
+  };
+}
+
+function scrollToRow(base: bigint, id2: bigint, highlight: boolean): void {
+  const row = document.getElementById(`msg-${base}-${id2}`);
+  if (!row) return LogUtil.waring('QRXChatMainPage', `no row for ${base}/${id2}`);
+  row.scrollIntoView?.({ block: 'center' });
+  if (highlight) {
+    row.dataset['highlighted'] = 'true';
+    setTimeout(() => delete row.dataset['highlighted'], 1500);
+  }
+}
+
+/** The strip under the bar in the light theme: a soft grey fading into white. */
+const STRIP_LIGHT = `linear-gradient(${cssColor(0xffd8d8d8)}, ${cssColor(WHITE)})`;
+
+/** The chat's information page (a group's for group and topic chats), through the module-event service. */
+function openChatDetail(vm: TUIChatSeparateViewModel): void {
+  const events = serviceLocator.maybe(MODULE_EVENT) as unknown as { openDetail?: (chatId: bigint, chatType: number) => void } | undefined;
+  events?.openDetail?.(vm.chatId, vm.chatType);
+}
+
+/** The capsule strip's rule over the current user, decided again whenever the user record changes. */
+function useCapsuleStrip(vm: TUIChatSeparateViewModel, multiSelect: boolean): boolean {
+  const [, userChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => serviceLocator.maybe(UserData)?.userStream.listen(() => userChanged()), []);
+  const user = serviceLocator.maybe(UserData)?.currentUser;
+  const account = vm.chatType === 7 ? serviceLocator.maybe(PublicData)?.getPublicEntity(vm.chatId).info : undefined;
+  return capsuleStripShown(user, vm.chatType, account ?? undefined, multiSelect);
+}
+
+/** What a frame around the chat puts in: its own header, the bar in the middle of the screen and the column's height. */
+export interface ChatColumnSlots {
+  readonly appBar?: (selected: QRXSelectedMsgViewModel) => ReactNode;
+  /** Given the list's scrolling, which the bar fades with. */
+  readonly centreItems?: (selected: QRXSelectedMsgViewModel, scroll: ListScrollHub) => ReactNode;
+  readonly height?: string;
+}
+
+/** A chat: its header, the history list of its messages, the multi-select bar and the input. */
+export function ChatColumn({
+  vm,
+  unreadCount,
+  slots,
+  page,
+}: {
+  vm: TUIChatSeparateViewModel;
+  unreadCount: number;
+  slots?: ChatColumnSlots;
+  /** The page the chat is on: a back from it closes the chat's menu and panels. */
+  page?: VeltoPage;
+}): ReactNode {
+  useViewModel(vm);
+  useEffect(() => vm.initChat(), [vm]);
+  useEffect(() => announceChatVisible(vm.chatId, vm.chatType), [vm]);
+  const selected = useOwned(() => new QRXSelectedMsgViewModel(vm), [vm]);
+  // What the list and the page ask of the chat's input (mention a sender, write a recalled message back, close panels).
+  const input = useOwned(() => new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput }), [vm]);
+  const hidePanels = useCallback(() => input.hideAllPanel(), [input]);
+  useEffect(() => (page ? followChatBack(page, vm, input) : undefined), [page, vm, input]);
+  const [ready, setReady] = useState(false);
+  const [fullScreen, setFullScreen] = useState<V2TimMessage | undefined>(undefined);
+  const [draggingFiles, setDraggingFiles] = useState(false);
+  const bottomPadding = useViewModel(useOwned(() => new ListBottomPadding(vm.chatId, vm.chatType), [vm]));
+  useEffect(() => {
+    let live = true;
+    // The glyphs the first page's texts need are asked for while the server's page is still coming: rows laid out
+    // before their font is in would change height under the list as it opens.
+    void localPageLoaded(vm).then(() => live && loadChineseFacesFor(vm.messages.map((m) => m.info.body ?? '')));
+    void openingLoaded(vm).then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [vm]);
+  const env = useMemo(() => engineBubbleEnv(chatOfViewModel(vm, scrollToRow)), [vm]);
+  // The way the page asks its list for a locate: the chat holds it while the page shows.
+  const [listController] = useState(() => new TIMUIKitHistoryMessageListController());
+  useEffect(() => listController.handTo(vm), [listController, vm]);
+  const scroll = useMemo(() => new ListScrollHub(), []);
+  useBrowserClipboard();
+  const host = useMemo<MessageBodyHost>(
+    () => ({
+      vm,
+      selected,
+      chatName: chatTitleOf(vm),
+      scroll,
+      openFullScreen: (m) => setFullScreen(m),
+      // A reply to another member of a group mentions them, by their current name in the group.
+      onLongPressForOthersHeadPortrait: (imid, text) => {
+        if (imid === undefined) return;
+        input.longPressToAt(text !== '' ? text : (env.names?.nameOf({ kind: 'member', gid: vm.chatId, imid }) ?? ''), imid);
+      },
+      onAvatarTap: (imid) => void onAvatarTap(imid, vm.chatType),
+    }),
+    [vm, selected, scroll, input, env],
+  );
+  const onReEdit = (m: V2TimMessage): void =>
+    void reEditMessage(m, {
+      // The new editor parses the markup back, rich as it was; the plain input takes the contents with their faces and mentions.
+      newEditor: (markup) => input.handleReEditMarkup(markup),
+      input: (contents) => input.handleReEditMsg(contents),
+    });
+  const peerName = useChatPeerName(vm.chatId, vm.chatType);
+  const css = useThemeCss();
+  const dark = useTheme().brightness === 'dark';
+  const showsCapsule = useCapsuleStrip(vm, selected.isMultiSelect);
+  return (
+    <section
+      aria-label="QRXChatMainPage"
+      aria-busy={!ready}
+      data-chat-id={String(vm.chatId)}
+      data-chat-type={vm.chatType}
+      data-unread-count={unreadCount}
+      style={{ display: 'flex', flexDirection: 'column', height: slots?.height ?? '100vh', background: css.bgTertiary, color: css.textPrimary }}
+    >
+      {slots?.appBar ? (
+        slots.appBar(selected)
+      ) : (
+        <header style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 8, background: css.bgSecondary }}>
+          <button type="button" aria-label="Back" onClick={() => NavigatorUtil.instance.pop()}>
+            ‹
+          </button>
+          <h1 style={{ fontSize: 17, margin: 0 }}>{peerName ?? localizedText('Chat', 'current_chat')}</h1>
+          {vm.chatType === 2 || vm.chatType === 6 ? (
+            <button type="button" aria-label="Group information" onClick={() => openChatDetail(vm)} style={{ marginLeft: 'auto' }}>
+              ⋯
+            </button>
+          ) : null}
+          <ChatDetailButton chatId={vm.chatId} chatType={vm.chatType} />
+        </header>
+      )}
+      <div
+        aria-label="Message area"
+        // The whole area is one tap target: a tap closes the input's panels.
+        onClick={() => messageAreaTapped(input, vm)}
+        onDragOver={(e) => {
+          if (!e.dataTransfer.types.includes('Files')) return;
+          e.preventDefault();
+          if (!draggingFiles) setDraggingFiles(true);
+        }}
+        onDragLeave={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setDraggingFiles(false);
+        }}
+        onDrop={(e) => {
+          if (!e.dataTransfer.types.includes('Files')) return;
+          e.preventDefault();
+          setDraggingFiles(false);
+          const files = [...e.dataTransfer.files];
+          void Promise.all(files.map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) }))).then((dropped) =>
+            sendDroppedFiles(vm, dropped),
+          );
+        }}
+        style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {slots?.centreItems?.(selected, scroll)}
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div
+            aria-hidden
+            data-testid="message-area-strip"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: 8,
+              background: dark ? `linear-gradient(${css.bgSecondary}, ${css.bgTertiary})` : STRIP_LIGHT,
+            }}
+          />
+          <BubbleEnvProvider value={env}>
+            <MessageBodyHostContext.Provider value={host}>
+              <TIMUIKitHistoryMessageList
+                vm={vm}
+                ready={ready}
+                env={env}
+                selected={selected}
+                scroll={scroll}
+                onReEdit={onReEdit}
+                onDragStart={hidePanels}
+                listController={listController}
+              />
+              {fullScreen && (
+                <MessageBodyHostContext.Provider
+                  value={{ ...host, openFullScreen: undefined, placement: FULL_SCREEN_MENU_PLACEMENT, menuSize: fullScreenMenuSize }}
+                >
+                  <QrxMessageBodyFullscreenPage message={fullScreen} onClose={() => setFullScreen(undefined)} />
+                </MessageBodyHostContext.Provider>
+              )}
+            </MessageBodyHostContext.Provider>
+          </BubbleEnvProvider>
+          {vm.quickShareChatMessage2Gid === undefined && <ChatSelectToThisButton selected={selected} onTap={() => selected.onSelectToThisClick()} />}
+          {draggingFiles && <TIMUIKitSendFile chatName={chatTitleOf(vm)} chatType={vm.chatType} />}
+          <QrxMessageVoiceModeTipWidget vm={vm} />
+        </div>
+      </div>
+      <ChatBottomSpacer height={bottomPadding.height} />
+      <MultiSelectArea selected={selected} quickShareGid={vm.quickShareChatMessage2Gid} />
+      {(vm.chatType === 2 || vm.chatType === 7) && showsCapsule && <QRXChatCapsule chatModel={vm} />}
+      <OutsideMultiSelect selected={selected}>
+        <TIMUIKitInputTextField vm={vm} controller={input} />
+      </OutsideMultiSelect>
+      <ChatAIReplyGuide vm={vm} />
+      <ChatLoadingIndicator vm={vm} />
+    </section>
+  );
+}
+
+/** The actions of multi-select mode: the quick-share bar in a chat opened to share into a group, else the panel. */
+function MultiSelectArea({ selected, quickShareGid }: { selected: QRXSelectedMsgViewModel; quickShareGid: bigint | undefined }): ReactNode {
+  useViewModel(selected);
+  if (!selected.isMultiSelect) return null;
+  return quickShareGid !== undefined ? <ChatQuickSelectBottomBar selected={selected} gid={quickShareGid} /> : <MultiSelectPanel selected={selected} />;
+}
+
+/** The input and its tools, which multi-select mode replaces; only this part follows the mode. */
+function OutsideMultiSelect({ selected, children }: { selected: QRXSelectedMsgViewModel; children: ReactNode }): ReactNode {
+  useViewModel(selected);
+  return selected.isMultiSelect ? null : children;
+}
+
+export function ChatColumnPage({ page }: { page: VeltoPage }): ReactNode {
+  const args = page.child.args;
+  const vm = args['viewModel'];
+  const unread = typeof args['unreadCount'] === 'number' ? args['unreadCount'] : 0;
+  if (!(vm instanceof TUIChatSeparateViewModel)) return <section aria-label="QRXChatMainPage">No chat</section>;
+  return <ChatColumn vm={vm} unreadCount={unread} page={page} />;
+}

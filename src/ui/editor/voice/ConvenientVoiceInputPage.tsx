@@ -1,0 +1,125 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import {
+  CONVENIENT_VOICE_MAX_LENGTH,
+  ConvenientVoiceInputStage,
+  type ConvenientVoiceInputPageState,
+} from '../../../core/editor/voice/convenientVoiceInputPage.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { SoundWaveform } from './SoundWaveform.tsx';
+import { ConfirmButton, EditButton, RecognisedText, RecognisingMark, KeyboardRoom, VoicePanel, VOICE_PAGE_TOP } from './voicePageParts.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+
+const RECORDING_GLOW = cssColor(0x523377ff);
+
+/**
+ * The convenient voice page over the chat: the text recognised so far above
+ * the waveform and its countdown while the press records; after the release
+ * the text to tap and edit, cancel or send.
+ */
+export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputPageState }): ReactNode {
+  useViewModel(page);
+  const volume = useSyncExternalStore(page.voice.volume.subscribe, () => page.voice.volume.value);
+  const { stage } = page;
+  const recording = stage === ConvenientVoiceInputStage.recording;
+  const editing = stage === ConvenientVoiceInputStage.editing;
+  const shown = recording || stage === ConvenientVoiceInputStage.recorded || editing;
+  const choices = (
+    <div
+      role="group"
+      aria-label="Voice choices"
+      onClick={(e) => e.stopPropagation()}
+      // Any press on the buttons puts the keyboard away before the button reacts.
+      onPointerDownCapture={(e) => {
+        const focused = e.currentTarget.ownerDocument.activeElement;
+        if (focused instanceof HTMLElement) focused.blur();
+      }}
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 87 }}
+    >
+      <EditButton
+        label={localizedText('Cancel', 'msg_voice_send_type_cancel')}
+        icons={
+          editing
+            ? { normal: 'images/chat/audio/button_cancel_edit_white.svg', pressed: 'images/chat/audio/button_cancel_edit_pressed_white.svg' }
+            : { normal: 'images/chat/audio/button_cancel_edit_black.svg', pressed: 'images/chat/audio/button_cancel_edit_pressed_black.svg' }
+        }
+        light={editing}
+        onClick={() => page.cancel()}
+      />
+      <ConfirmButton disabled={page.confirmDisabled || page.sending} onClick={() => void page.confirmSend()} />
+    </div>
+  );
+  return (
+    <div
+      role="dialog"
+      aria-label="QRXConvenientVoiceInputPage"
+      data-stage={stage}
+      onClick={() => page.hideKeyboard()}
+      style={{ position: 'fixed', inset: 0, zIndex: 50, background: 'rgba(0,0,0,0.8)', display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 24px 12px', paddingTop: VOICE_PAGE_TOP, minHeight: 0 }}
+      >
+        {shown && (
+          <RecognisedText
+            text={page.editText}
+            editing={editing}
+            noText={stage === ConvenientVoiceInputStage.recorded && page.editText.trim() === ''}
+            maxLength={CONVENIENT_VOICE_MAX_LENGTH}
+            onChange={(text) => page.setEditText(text)}
+            onEnterEditing={() => page.enterEditing()}
+            trailing={recording ? <RecognisingMark /> : undefined}
+          />
+        )}
+      </div>
+      {editing ? (
+        <>
+          {/* While the text is edited the buttons sit under it and the keyboard takes the panel's place. */}
+          <div style={{ margin: '12px 0' }}>{choices}</div>
+          <KeyboardRoom />
+        </>
+      ) : (
+        <>
+          <div aria-hidden style={{ height: 36, flex: 'none' }} />
+          <VoicePanel>
+            <SoundWaveform
+              level={Math.max(0, volume) / 100}
+              state={page.waveState}
+              seconds={page.elapsedSeconds}
+              remaining={page.remainingSeconds}
+              countdown={page.showsCountdown}
+              label={page.waveLabel}
+            />
+            {recording ? (
+              <div style={{ display: 'flex', justifyContent: 'center', marginTop: 58 }}>
+                <span
+                  role="img"
+                  aria-label="Recording"
+                  style={{
+                    width: 72,
+                    height: 72,
+                    borderRadius: '50%',
+                    background: themed('brand'),
+                    boxShadow: `0 6px 30px ${RECORDING_GLOW}`,
+                    color: '#FFFFFF',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+                    <AssetImage name="images/chat/audio/button_voice_selected.svg" width={72} height={72} />
+                  </span>
+                </span>
+              </div>
+            ) : (
+              <div style={{ marginTop: 40 }}>{choices}</div>
+            )}
+          </VoicePanel>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { ONGOING_MEETINGS_ROUTE } from '../../../core/data/corpapp/blueBarTexts.ts';
+import { MeetingBlueBarType, QRXMeetingBlueBarService, QRXMeetingBlueBarServiceProtocol } from '../../../core/data/corpapp/QRXMeetingBlueBarService.ts';
+import { S } from '../../../core/intl/S.ts';
+import { Conference } from '../../../core/meeting/center/Conference.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { QRXMeetingBlueBar } from './QRXMeetingBlueBar.tsx';
+
+let bar: QRXMeetingBlueBarService;
+
+function meeting(cid: bigint, name: string, alive: bigint, total: bigint): Conference {
+  const c = new Conference();
+  Object.assign(c, { confId: cid, confName: name, isMeeting: true, aliveNum: alive, totalNum: total, beginTime: BigInt(Date.now() - 65_000) });
+  return c;
+}
+
+function show(...conferences: Conference[]): void {
+  act(() => {
+    bar.conferences.clear();
+    for (const c of conferences) bar.conferences.set(c.confId, c);
+    bar.updateBarType();
+  });
+}
+
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+  bar = new QRXMeetingBlueBarService();
+  serviceLocator.register(QRXMeetingBlueBarServiceProtocol, bar);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the ongoing-meeting bar', () => {
+  it.each([
+    ['en', 'Weekly', '3/10 attendees', '2 related meetings '],
+    ['zh', 'Weekly', '3/10人与会', '2个相关会议正在进行中'],
+  ])('in %s shows one meeting with its attendance and time, then the count of two', async (locale, title, info, multi) => {
+    await S.load(locale);
+    render(<QRXMeetingBlueBar />);
+    expect(screen.queryByTestId('meeting-blue-bar')).toBeNull();
+    show(meeting(1n, 'Weekly', 3n, 10n));
+    expect(screen.getByTestId('blue-bar-title').textContent).toBe(title);
+    expect(screen.getByTestId('blue-bar-info').textContent).toBe(info);
+    expect(screen.getByTestId('blue-bar-time').textContent).toBe('01:05');
+    show(meeting(1n, 'Weekly', 3n, 10n), meeting(2n, 'Review', 2n, 4n));
+    expect(screen.getByTestId('blue-bar-title').textContent).toBe(multi);
+    expect(screen.queryByTestId('blue-bar-info')).toBeNull();
+  });
+
+  it('hides on close until the set of meetings changes, and a tap opens the ongoing meetings', async () => {
+    await S.load('en');
+    const user = setUpUser();
+    const push = vi.spyOn(NavigatorUtil.instance, 'pushNamed').mockImplementation(() => {});
+    render(<QRXMeetingBlueBar />);
+    show(meeting(1n, 'Weekly', 3n, 10n));
+    await user.click(screen.getByTestId('blue-bar-title'));
+    expect(push).toHaveBeenCalledWith(ONGOING_MEETINGS_ROUTE);
+    await user.click(screen.getByRole('button', { name: 'close' }));
+    expect(screen.queryByTestId('meeting-blue-bar')).toBeNull();
+    show(meeting(1n, 'Weekly', 3n, 10n));
+    expect(bar.barType).toBe(MeetingBlueBarType.none);
+    show(meeting(1n, 'Weekly', 3n, 10n), meeting(2n, 'Review', 2n, 4n));
+    show(meeting(1n, 'Weekly', 3n, 10n), meeting(2n, 'Review', 2n, 4n));
+    expect(screen.getByTestId('blue-bar-title').textContent).toBe('2 related meetings ');
+  });
+});

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type LiveEmojiGroup, loadLiveEmojiGroups } from '../../../../core/livecast/liveEmoticons.ts';
+import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
+import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManager.ts';
+import { ImageView } from '../../../controls/image/ImageView.tsx';
+
+/** How long a press lasts before the face's tooltip shows. */
+const LONG_PRESS_MS = 500;
+
+/** One face of the panel: a tap picks it; a long press shows it large with its name, and picks nothing. */
+function EmojiItem({ item, onSelected }: { item: EmotionItem; onSelected: () => void }): ReactNode {
+  const [held, setHeld] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const release = (): void => {
+    clearTimeout(timer.current);
+    setHeld(false);
+  };
+  return (
+    <span style={{ position: 'relative', display: 'grid' }}>
+      {held && (
+        <span
+          role="tooltip"
+          style={{
+            position: 'absolute',
+            bottom: '100%',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 2,
+            padding: 6,
+            borderRadius: 8,
+            background: '#3a3a3c',
+            color: '#fff',
+            fontSize: 12,
+            whiteSpace: 'nowrap',
+            zIndex: 1,
+          }}
+        >
+          {item.iconPng ? <ImageView source={item.iconPng} width={38} height={38} /> : null}
+          {item.name}
+        </span>
+      )}
+      <button
+        type="button"
+        aria-label={item.emotionName}
+        onPointerDown={() => {
+          longPressed.current = false;
+          timer.current = setTimeout(() => {
+            longPressed.current = true;
+            setHeld(true);
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={release}
+        onPointerLeave={release}
+        onPointerCancel={release}
+        onClick={() => {
+          if (!longPressed.current) onSelected();
+          longPressed.current = false;
+        }}
+        style={{ background: 'none', border: 'none', padding: 0, aspectRatio: '1' }}
+      >
+        {item.iconPng ? <ImageView source={item.iconPng} width={30} height={30} alt={item.emotionName} /> : item.emotionName}
+      </button>
+    </span>
+  );
+}
+
+/** The emoji panel's groups of seven-column cells, with the delete key over its lower right corner (none without a delete action). */
+export function EmojiPicker({
+  onEmojiSelected,
+  onDelete,
+  hasText,
+  height,
+}: {
+  onEmojiSelected: (item: EmotionItem) => void;
+  onDelete?: () => void;
+  hasText: boolean;
+  height: number;
+}): ReactNode {
+  const [groups, setGroups] = useState<readonly LiveEmojiGroup[]>([]);
+  useEffect(() => {
+    let live = true;
+    void loadLiveEmojiGroups().then((loaded) => live && setGroups(loaded));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div aria-label="Emoji panel" style={{ position: 'relative', height }}>
+      <div style={{ height: '100%', overflowY: 'auto', paddingTop: 12, paddingBottom: 52, boxSizing: 'border-box' }}>
+        {groups.map((group) => (
+          <section key={group.name} aria-label={group.name} style={{ marginBottom: 12 }}>
+            <div style={{ fontSize: 13, color: '#9ea0a3', margin: '0 0 12px 15px' }}>{group.name}</div>
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 15, columnGap: 22.5, padding: '0 15px' }}>
+              {group.items.map((item) => (
+                <EmojiItem
+                  key={item.id}
+                  item={item}
+                  onSelected={() => {
+                    onEmojiSelected(item);
+                    EmotionsManager.instance.moveToFront(item);
+                  }}
+                />
+              ))}
+            </div>
+          </section>
+        ))}
+      </div>
+      {onDelete && (
+        <button
+          type="button"
+          aria-label="Delete"
+          onClick={onDelete}
+          style={{ position: 'absolute', right: 20, bottom: 12, background: 'none', border: 'none', padding: 0 }}
+        >
+          <ImageView source={hasText ? 'images/live_cast/emoji_delete_icon.svg' : 'images/live_cast/emoji_delete_icon_disable.svg'} width={36} height={36} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { limitLength, remainingCount, warnAtLimit } from '../../core/app/shellwidgets/customTextField.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { css, useShellColors } from './shellColors.ts';
+
+/** The text the field owns from construction on; the owner reads it back here. */
+export class TextController {
+  private listeners = new Set<() => void>();
+  constructor(private _text = '') {}
+  get text(): string {
+    return this._text;
+  }
+  set text(v: string) {
+    this._text = v;
+    for (const l of [...this.listeners]) l();
+  }
+  setText(v: string): void {
+    this.text = v;
+  }
+  listen(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+}
+
+export interface CustomTextFieldProps {
+  readonly title: string;
+  readonly editable: boolean;
+  readonly inputHeight?: number;
+  readonly titleHeight: number;
+  readonly maxLength: number;
+  readonly hintText?: string;
+  readonly controller: TextController;
+  readonly maxLines: number;
+  /** Replaces the default length rule; the count and the warning still use `maxLength`. */
+  readonly inputFormatter?: (text: string) => string;
+  /** The input element, for an owner that moves the focus. */
+  readonly inputRef?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
+}
+
+/** The labelled input of the group pages, with the remaining count and a clear button. */
+export function CustomTextField(props: CustomTextFieldProps): ReactNode {
+  const color = useShellColors();
+  const [, setVersion] = useState(0);
+  const { controller } = props;
+  useEffect(() => controller.listen(() => setVersion((n) => n + 1)), [controller]);
+  const format = props.inputFormatter ?? ((t: string) => limitLength(t, props.maxLength));
+  const hint = color('textTertiary', 0xffc8c9cc);
+  const common = {
+    'aria-label': props.title || props.hintText || 'text',
+    'data-custom-text-field': '',
+    value: controller.text,
+    placeholder: props.hintText,
+    readOnly: !props.editable,
+    autoCorrect: 'off',
+    onChange: (e: { target: { value: string } }) => {
+      const next = format(e.target.value);
+      controller.setText(next);
+      warnAtLimit(next, props.maxLength);
+    },
+    style: {
+      flex: 1,
+      width: '100%',
+      boxSizing: 'border-box' as const,
+      border: 'none',
+      outline: 'none',
+      resize: 'none' as const,
+      padding: '12px 0 12px 10px',
+      fontSize: 14,
+      fontWeight: 400,
+      background: 'transparent',
+      color: props.editable ? color('textCard', 0xff1c1d1f) : hint,
+      caretColor: props.editable ? undefined : 'transparent',
+      height: props.inputHeight,
+      ['--field-hint' as string]: hint,
+    },
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div
+        style={{
+          height: props.titleHeight,
+          padding: '0 12px',
+          display: 'flex',
+          alignItems: 'center',
+          background: color('bgCodeBlock', 0xfff2f3f5),
+          fontSize: 13,
+          fontWeight: 400,
+          color: css(0xff9ea0a3),
+        }}
+      >
+        {props.title}
+      </div>
+      <style>{'[data-custom-text-field]::placeholder { color: var(--field-hint); font-size: 14px; font-weight: 400; }'}</style>
+      <div style={{ background: color('bgPrimary', 0xffffffff), height: props.inputHeight, display: 'flex' }}>
+        {props.maxLines > 1 ? (
+          <textarea ref={props.inputRef as RefObject<HTMLTextAreaElement | null> | undefined} rows={props.maxLines} {...common} />
+        ) : (
+          <input ref={props.inputRef as RefObject<HTMLInputElement | null> | undefined} type="text" {...common} />
+        )}
+      </div>
+      {props.editable ? (
+        <div
+          style={{ background: color('bgPrimary', 0xffffffff), paddingBottom: 10, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 10 }}
+        >
+          <span data-testid="remaining" style={{ fontSize: 14, color: hint }}>
+            {remainingCount(props.maxLength, controller.text)}
+          </span>
+          <button
+            type="button"
+            aria-label="clear"
+            onClick={() => controller.setText('')}
+            style={{ marginRight: 12, padding: 0, border: 'none', background: 'none' }}
+          >
+            <ImageView source="images/group_info/delete.png" width={15} height={15} />
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { closePage, PageExit } from '../../core/base/route/closePage.ts';
+import { DOCUMENT_TITLE_MAX, DocumentCreateModel, type DocumentChat, type RouteValue } from '../../core/app/shellwidgets/documentCreate.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+
+export interface DocumentCreatepopPageProps extends DocumentChat {
+  /** Closes the page; by default a pop, or the host screen at the root of the engine. */
+  readonly close?: () => void;
+  /** Theme colours apply only in the IM main engine. */
+  readonly imMainEngine?: boolean;
+}
+
+const isImMainEngine = (): boolean => AppRuntime.instance.engineType === AppEngineType.imMain;
+const DIM = cssColor(0x52000000);
+const BORDER = `1px solid ${cssColor(0xffe1e6f0)}`;
+const BORDER_OVER_LIMIT = `0.5px solid ${cssColor(0xffff5040)}`;
+const GREY_TEXT = cssColor(0xff878d99);
+
+/** The sheet in which the user names a new online document for a chat. */
+export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine = isImMainEngine(), ...chat }: DocumentCreatepopPageProps): ReactNode {
+  const [model] = useState(() => new DocumentCreateModel(chat));
+  useViewModel(model);
+  const colors = useBespokeColors();
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  const bg = cssColor(imMainEngine ? (colors.bgPrimary ?? 0xffffffff) : 0xffffffff);
+  const text = cssColor(imMainEngine ? (colors.textPrimary ?? 0xff11141a) : 0xff11141a);
+  return (
+    <div
+      data-testid="document-create"
+      style={{ position: 'absolute', inset: 0, background: DIM, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+    >
+      <div
+        role="dialog"
+        aria-label={localizedText('New Document', 'new_document')}
+        style={{
+          height: 268,
+          borderRadius: '16px 16px 0 0',
+          background: bg,
+          padding: '24px 16px 0',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div style={{ height: 24, display: 'flex', alignItems: 'center' }}>
+          <span style={{ flex: 1, fontSize: 18, fontWeight: 600, lineHeight: 1, color: text }}>{localizedText('New Document', 'new_document')}</span>
+          <button type="button" aria-label="close" onClick={close} style={{ width: 24, height: 24, padding: 0, border: 'none', background: 'none' }}>
+            <ImageView source="images/setting/document_new_close.png" width={24} height={24} />
+          </button>
+        </div>
+        <div style={{ height: 20 }} />
+        <style>{`[data-document-title]::placeholder { font-size: 14px; color: ${GREY_TEXT}; }`}</style>
+        <input
+          ref={input}
+          data-document-title=""
+          aria-label="title"
+          value={model.title}
+          maxLength={DOCUMENT_TITLE_MAX}
+          placeholder={localizedText('Please enter a title name', 'input_document_title')}
+          onChange={(e) => model.titleChanged(e.target.value)}
+          style={{
+            height: 40,
+            boxSizing: 'border-box',
+            paddingLeft: 10,
+            fontSize: 14,
+            lineHeight: 1.2,
+            color: text,
+            caretColor: text,
+            borderRadius: 10,
+            outline: 'none',
+            border: model.overLimit ? BORDER_OVER_LIMIT : BORDER,
+          }}
+        />
+        <div style={{ height: 8 }} />
+        <div style={{ fontSize: 12, color: GREY_TEXT, lineHeight: 1.2 }}>
+          {localizedText('Create online documents and edit online with group members', 'new_document_tips')}
+        </div>
+        <div style={{ height: 20 }} />
+        <div style={{ height: 16, display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, lineHeight: 1.2, color: text }}>
+          <span
+            role="checkbox"
+            aria-checked={model.sendToChat}
+            aria-label={localizedText('Send to chat', 'send_to_chat')}
+            tabIndex={0}
+            onClick={() => model.toggleSendToChat()}
+            onKeyDown={(e) => {
+              if (e.key === ' ' || e.key === 'Enter') model.toggleSendToChat();
+            }}
+            style={{ display: 'inline-flex', width: 14, height: 14, cursor: 'pointer' }}
+          >
+            <ImageView
+              source={model.sendToChat ? 'images/setting/document_send_chat_select.svg' : 'images/setting/document_send_chat_normal.svg'}
+              width={14}
+              height={14}
+            />
+          </span>
+          {localizedText('Send to chat', 'send_to_chat')}
+        </div>
+        <div style={{ height: 25 }} />
+        <button
+          type="button"
+          aria-disabled={!model.canCreate}
+          onClick={() => model.create(close)}
+          style={{
+            height: 45,
+            width: '100%',
+            border: 'none',
+            borderRadius: 22.5,
+            background: cssColor(0xff3377ff),
+            color: cssColor(0xffffffff),
+            fontSize: 16,
+            fontWeight: 600,
+            lineHeight: 1.5,
+            opacity: model.canCreate ? 1 : 0.4,
+          }}
+        >
+          {localizedText('Create', 'new_create')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const asRouteValue = (v: unknown): RouteValue =>
+  typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean' ? v : String(v);
+
+/**
+ * The page as the route table opens it ("DocumentCreatepopPage" with
+ * "chatType", "chatId" and "chatName"). Back navigation cannot leave it:
+ * only its close button and "Create" do.
+ */
+export function DocumentCreateScreen({ page }: { page: VeltoPage }): ReactNode {
+  const [exit] = useState(() => new PageExit());
+  useEffect(() => exit.guard(page.route), [exit, page]);
+  const a = page.child.args;
+  return (
+    <DocumentCreatepopPage
+      chatType={asRouteValue(a['chatType'])}
+      chatId={asRouteValue(a['chatId'])}
+      chatName={asRouteValue(a['chatName'])}
+      close={() => exit.leave()}
+    />
+  );
+}

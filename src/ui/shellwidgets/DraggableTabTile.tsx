@@ -1,0 +1,170 @@
+import { useDrag } from '@use-gesture/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { acceptsDrop, canJoin, WiggleCounter, type TabTileHost } from '../../core/app/shellwidgets/draggable.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { useLatest } from '../controls/useLatest.ts';
+
+/** What a tile needs of its more page: the drag state, the pairing rule and the drag bookkeeping. */
+export interface TabTilePage extends TabTileHost {
+  dragStarted(index: number): void;
+  /** A drag ended without a drop (cancelled) or after one (completed): either way nothing is dragged any more. */
+  dragFinished(index: number): void;
+  onDragged(dragged: number, target: number): void;
+}
+
+export interface DraggableTabTileProps {
+  readonly index: number;
+  readonly page: TabTilePage;
+  readonly item: (form: 'grid' | 'dragged') => ReactNode;
+}
+
+const TILE = 'data-tab-tile-index';
+const OVER = 'tabtile-over';
+const LEAVE = 'tabtile-leave';
+const DROP = 'tabtile-drop';
+
+/** The tile of the same grid under a point: tiles are siblings, so hit-testing needs no layout engine's help. */
+function tileAt(from: HTMLElement, x: number, y: number): HTMLElement | undefined {
+  const siblings = from.parentElement?.querySelectorAll<HTMLElement>(`:scope > [${TILE}]`) ?? [];
+  for (const tile of siblings) {
+    const r = tile.getBoundingClientRect();
+    if (x >= r.left && x < r.right && y >= r.top && y < r.bottom) return tile;
+  }
+  return undefined;
+}
+
+interface Feedback {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * A tab tile of the more page: wiggles while it may trade places, follows a
+ * finger, pen or mouse (pointer events, so touch screens reorder too) and takes
+ * a tile dropped on it.
+ */
+export function DraggableTabTile({ index, page, item }: DraggableTabTileProps): ReactNode {
+  const [highlight, setHighlight] = useState(false);
+  const [counter] = useState(() => new WiggleCounter());
+  const [feedback, setFeedback] = useState<Feedback | undefined>(undefined);
+  const self = useRef<HTMLDivElement>(null);
+  const grab = useRef({ dx: 0, dy: 0 });
+  const over = useRef<HTMLElement | undefined>(undefined);
+  const latest = useLatest({ index, page });
+  const joins = canJoin(page, index);
+  const amplitude = counter.next();
+
+  // The drop-target half: what a dragged tile tells the tile under it.
+  useEffect(() => {
+    const el = self.current;
+    if (!el) return undefined;
+    const onOver = (): void => setHighlight(true);
+    const onLeave = (): void => setHighlight(false);
+    const onDrop = (e: Event): void => {
+      setHighlight(false);
+      const dragged = (e as CustomEvent<number>).detail;
+      const own = latest.current;
+      if (acceptsDrop(own.index, dragged)) own.page.onDragged(dragged, own.index);
+    };
+    el.addEventListener(OVER, onOver);
+    el.addEventListener(LEAVE, onLeave);
+    el.addEventListener(DROP, onDrop);
+    return () => {
+      el.removeEventListener(OVER, onOver);
+      el.removeEventListener(LEAVE, onLeave);
+      el.removeEventListener(DROP, onDrop);
+    };
+  }, [latest]);
+
+  const moveOver = (target: HTMLElement | undefined): void => {
+    if (target === over.current) {
+      target?.dispatchEvent(new CustomEvent(OVER));
+      return;
+    }
+    over.current?.dispatchEvent(new CustomEvent(LEAVE));
+    over.current = target;
+    target?.dispatchEvent(new CustomEvent(OVER));
+  };
+
+  // The draggable half.
+  const bind = useDrag(
+    ({ first, last, xy: [x, y], initial: [x0, y0], event }) => {
+      const el = self.current;
+      if (!el) return;
+      const own = latest.current;
+      if (first) {
+        const r = el.getBoundingClientRect();
+        grab.current = { dx: x0 - r.left, dy: y0 - r.top };
+        own.page.dragStarted(own.index);
+        setHighlight(false);
+      }
+      if (!last) {
+        setFeedback({ x: x - grab.current.dx, y: y - grab.current.dy });
+        moveOver(tileAt(el, x, y));
+        return;
+      }
+      const target = event.type === 'pointercancel' ? undefined : tileAt(el, x, y);
+      over.current?.dispatchEvent(new CustomEvent(LEAVE));
+      over.current = undefined;
+      target?.dispatchEvent(new CustomEvent(DROP, { detail: own.index }));
+      setFeedback(undefined);
+      setHighlight(false);
+      own.page.dragFinished(own.index);
+    },
+    { filterTaps: true, pointer: { capture: true, keys: false } },
+  );
+
+  return (
+    <div
+      {...bind()}
+      ref={self}
+      {...{ [TILE]: index }}
+      data-testid={`tab-tile-${index}`}
+      data-highlight={highlight}
+      data-dragging={feedback !== undefined}
+      style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none' }}
+    >
+      {joins ? (
+        <div
+          data-wiggle={amplitude}
+          style={{
+            ['--wiggle' as string]: `${amplitude}turn`,
+            animation: 'shell-tile-wiggle 100ms linear infinite alternate',
+            border: `1px dashed ${cssColor(highlight ? 0xff3377ff : 0xffc7cdd9)}`,
+            borderRadius: 4,
+            padding: 2,
+          }}
+        >
+          {item('grid')}
+        </div>
+      ) : (
+        item('grid')
+      )}
+      {feedback &&
+        createPortal(
+          <div
+            data-testid="tab-tile-feedback"
+            style={{
+              position: 'fixed',
+              left: feedback.x,
+              top: feedback.y,
+              pointerEvents: 'none',
+              background: cssColor(0xdbffffff),
+              borderRadius: 4,
+              boxShadow: `0 2px 4px ${cssColor(0x1411141a)}`,
+              zIndex: 1000,
+            }}
+          >
+            {item('dragged')}
+          </div>,
+          document.body,
+        )}
+    </div>
+  );
+}
+
+/** The wiggle keyframes, once per document. */
+export function TabTileStyles(): ReactNode {
+  return <style>{'@keyframes shell-tile-wiggle { from { transform: rotate(var(--wiggle)); } to { transform: rotate(calc(var(--wiggle) * -1)); } }'}</style>;
+}

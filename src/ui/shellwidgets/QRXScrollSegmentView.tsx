@@ -1,0 +1,289 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { isImEngine } from '../../core/base/seams/hostSeams.ts';
+import {
+  GRID_COLUMNS,
+  HEADER_HEIGHT,
+  SegmentController,
+  TAB_ANIMATION_MS,
+  tabGridHeight,
+  searchSegmentReports,
+  type QrxScrollChangeModule,
+  type SegmentReports,
+} from '../../core/app/shellwidgets/scrollSegment.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { useTheme } from '../base/theme/ThemeContext.tsx';
+import { css, useShellColors } from './shellColors.ts';
+
+export interface QRXScrollSegmentViewProps {
+  readonly titles: readonly string[];
+  readonly pages: readonly ReactNode[];
+  readonly recentAndHotPage?: ReactNode;
+  readonly initialIndex: number;
+  readonly onAiEntryTap: () => void;
+  readonly module: QrxScrollChangeModule;
+  /** The search tab type of the page at an index ("10" is the "Apps" tab); absent for a page that is no search tab. */
+  readonly tabTypeAt?: (index: number) => string | undefined;
+  /** The search logger's current query id. */
+  readonly queryId?: () => string | undefined;
+  /** Replaces the click reports (for tests and demos). */
+  readonly reports?: SegmentReports;
+  readonly aiEntry?: ReactNode;
+}
+
+const noTab = (): undefined => undefined;
+const GRADIENT = `linear-gradient(to right, ${css(0xff59adff)}, ${css(0xff3377ff)})`;
+/** The fade before the arrow: the page colour, from clear to opaque. */
+const FADE_DARK = `linear-gradient(to right, ${css(0x00161617)}, ${css(0xff161617)})`;
+const FADE_LIGHT = `linear-gradient(to right, ${css(0x00ffffff)}, ${css(0xffffffff)})`;
+const GRID_SHADOW = `0 4px 4px ${css(0x1a000000)}`;
+const INDICATOR_WIDTH = 28;
+const INDICATOR_HEIGHT = 4;
+
+/** The search screens' tab header with its fold-out grid, and the page of the selected tab below. */
+export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNode {
+  const color = useShellColors();
+  const dark = useTheme().brightness === 'dark';
+  const im = isImEngine();
+  const [ctl] = useState(
+    () =>
+      new SegmentController(
+        props.titles.length,
+        props.initialIndex,
+        props.module,
+        im,
+        props.reports ?? searchSegmentReports(props.tabTypeAt ?? noTab, props.queryId ?? noTab),
+        () => (document.activeElement as HTMLElement | null)?.blur(),
+      ),
+  );
+  useViewModel(ctl);
+  useViewModel(props.module);
+  const aiWidth = ctl.aiEntryWidth;
+  useEffect(() => {
+    ctl.listen();
+    ctl.start();
+    return () => ctl.dispose();
+  }, [ctl]);
+  const tabRow = useRef<HTMLDivElement>(null);
+  const [indicator, setIndicator] = useState<{ left: number; top: number } | undefined>(undefined);
+  const tabIndex = ctl.tabIndex;
+  const open0 = props.module.isExpanded;
+  // The indicator sits under the label of the tab the row moves to; it slides there over the row's animation.
+  useLayoutEffect(() => {
+    const row = tabRow.current;
+    const tab = row?.querySelectorAll<HTMLElement>('[role="tab"]')[tabIndex];
+    if (!row || !tab) return;
+    setIndicator({ left: tab.offsetLeft + (tab.offsetWidth - INDICATOR_WIDTH) / 2, top: tab.offsetTop + tab.offsetHeight - INDICATOR_HEIGHT });
+    const centred = tab.offsetLeft + tab.offsetWidth / 2 - row.clientWidth / 2;
+    row.scrollTo?.({ left: Math.max(0, centred), behavior: 'smooth' });
+  }, [tabIndex, open0, props.titles.length]);
+  const primary = color('textPrimary', 0xff11141a);
+  const page = color('bgPrimary', 0xffffffff);
+  const aiBox =
+    aiWidth > 0 ? (
+      <div
+        style={{ position: 'absolute', top: 0, right: 0, width: 72, height: 54, paddingTop: 14, paddingRight: 4, boxSizing: 'border-box', background: page }}
+      >
+        {props.aiEntry ?? (
+          <button type="button" onClick={props.onAiEntryTap}>
+            AI
+          </button>
+        )}
+      </div>
+    ) : null;
+  if (props.titles.length === 0) return null;
+  if (props.titles.length === 1) {
+    return (
+      <div
+        style={{
+          position: 'relative',
+          height: HEADER_HEIGHT,
+          background: css(0xfff2f3f5),
+          padding: `0 ${16 + aiWidth}px 0 16px`,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <span style={{ fontSize: 14, color: css(0xff9a9c9e) }}>{props.titles[0]}</span>
+        {aiBox}
+      </div>
+    );
+  }
+  const open = props.module.isExpanded;
+  const fade = im && dark ? FADE_DARK : FADE_LIGHT;
+  return (
+    <div
+      onClick={() => ctl.closeGrid()}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: props.titles.length === 2 ? 'center' : 'flex-start', height: '100%', width: '100%' }}
+    >
+      <div style={{ position: 'relative', height: HEADER_HEIGHT, width: '100%', background: page }}>
+        {open ? (
+          <div style={{ padding: '22px 0 0 16px', fontSize: 14, color: primary }}>{localizedText('Search scope', 'search_scope')}</div>
+        ) : (
+          <div
+            ref={tabRow}
+            role="tablist"
+            style={{
+              position: 'relative',
+              display: 'flex',
+              overflowX: 'auto',
+              gap: 20,
+              padding: `12px ${40 + aiWidth}px 0 16px`,
+              boxSizing: 'border-box',
+              height: HEADER_HEIGHT,
+            }}
+          >
+            {props.titles.map((t, i) => {
+              const selected = i === tabIndex;
+              return (
+                <button
+                  key={i}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    ctl.tabTapped(i, props.tabTypeAt?.(i) === '10');
+                  }}
+                  style={{
+                    position: 'relative',
+                    border: 'none',
+                    background: 'none',
+                    padding: '0 0 8px',
+                    whiteSpace: 'nowrap',
+                    fontSize: selected ? 18 : 16,
+                    fontWeight: selected ? 700 : 400,
+                    color: primary,
+                    cursor: 'pointer',
+                    transition: `font-size ${TAB_ANIMATION_MS}ms ease`,
+                  }}
+                >
+                  {t}
+                </button>
+              );
+            })}
+            {indicator === undefined ? null : (
+              <span
+                data-indicator=""
+                data-tab={tabIndex}
+                style={{
+                  position: 'absolute',
+                  left: indicator.left,
+                  top: indicator.top,
+                  width: INDICATOR_WIDTH,
+                  height: INDICATOR_HEIGHT,
+                  borderRadius: 2,
+                  background: GRADIENT,
+                  transition: `left ${TAB_ANIMATION_MS}ms ease, top ${TAB_ANIMATION_MS}ms ease`,
+                }}
+              />
+            )}
+          </div>
+        )}
+        <div
+          role="button"
+          aria-label={open ? 'close search scope' : 'open search scope'}
+          aria-expanded={open}
+          onClick={(e) => {
+            e.stopPropagation();
+            ctl.toggleGrid();
+          }}
+          style={{ position: 'absolute', top: 0, right: open ? 0 : aiWidth, display: 'flex', height: HEADER_HEIGHT, cursor: 'pointer' }}
+        >
+          <div style={{ width: 25, height: HEADER_HEIGHT, background: fade }} />
+          <div style={{ width: 40, height: HEADER_HEIGHT, background: page, paddingLeft: 8, paddingTop: 26, boxSizing: 'border-box' }}>
+            <ImageView source="images/global_search/vo_search_packdown.svg" width={16} height={16} style={{ transform: open ? 'rotate(180deg)' : undefined }} />
+          </div>
+        </div>
+        {open ? null : aiBox}
+      </div>
+      <div style={{ position: 'relative', flex: 1, width: '100%' }}>
+        <div data-testid="segment-page" style={{ height: '100%' }}>
+          {props.pages.map((page, i) =>
+            ctl.wasShown(i) ? (
+              <div key={i} data-segment-page={i} hidden={i !== ctl.page} style={{ height: '100%' }}>
+                {page}
+              </div>
+            ) : null,
+          )}
+        </div>
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pointerEvents: open || props.recentAndHotPage ? 'auto' : 'none' }}
+        >
+          {open ? <QRXTabGridView titles={props.titles} selected={ctl.selected} onTap={(i) => ctl.gridTapped(i)} /> : null}
+          {props.recentAndHotPage ? <div style={{ flex: 1 }}>{props.recentAndHotPage}</div> : null}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The fold-out grid of every tab, three to a row. */
+export function QRXTabGridView({
+  titles,
+  selected,
+  onTap,
+}: {
+  titles: readonly string[];
+  selected: readonly boolean[];
+  onTap: (i: number) => void;
+}): ReactNode {
+  const color = useShellColors();
+  return (
+    <div
+      role="grid"
+      style={{
+        height: tabGridHeight(titles.length),
+        boxSizing: 'border-box',
+        padding: '4px 12px 18px',
+        background: color('bgPrimary', 0xffffffff),
+        boxShadow: GRID_SHADOW,
+        display: 'grid',
+        gridTemplateColumns: `repeat(${GRID_COLUMNS}, 1fr)`,
+        rowGap: 14,
+        columnGap: 12,
+        alignContent: 'start',
+      }}
+    >
+      {titles.map((t, i) => (
+        <QRXSelectableTextButton key={i} selected={selected[i] ?? false} onPressed={() => onTap(i)}>
+          {t}
+        </QRXSelectableTextButton>
+      ))}
+    </div>
+  );
+}
+
+export function QRXSelectableTextButton({ selected, onPressed, children }: { selected: boolean; onPressed: () => void; children: ReactNode }): ReactNode {
+  const color = useShellColors();
+  const [pressed, setPressed] = useState(false);
+  const on = selected || pressed;
+  return (
+    <button
+      type="button"
+      role="gridcell"
+      aria-selected={selected}
+      onClick={(e) => {
+        e.stopPropagation();
+        onPressed();
+      }}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      style={{
+        height: 32,
+        border: 'none',
+        borderRadius: 16,
+        padding: 0,
+        fontSize: 14,
+        fontWeight: on ? 700 : 400,
+        background: on ? color('brandBg', 0x1f3377ff) : color('bgFill', 0xfff2f4f7),
+        color: on ? color('brand', 0xff3377ff) : color('textPrimary', 0xff11141a),
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}

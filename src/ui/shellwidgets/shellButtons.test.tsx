@@ -1,0 +1,257 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setUpUser } from '../testing/user.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordHost } from '../../core/common/host/testing/recordHost.ts';
+import type { ChatPartner } from '../../core/app/shellwidgets/callButtons.ts';
+import { RobotConvenientServiceWidget, TitleCallWidget } from './AppBarButtons.tsx';
+import { ThemedRoot } from '../testing/themedDom.tsx';
+import { themed } from '../base/theme/ThemeContext.tsx';
+import { CommonActionSheet, CommonActionSheetScreen } from './CommonActionSheet.tsx';
+import { showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../../core/base/route/RouteJumpListener.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { RoundButton, QRXImageTextButton } from './ShellButtons.tsx';
+import { TopConversationItem } from './TopConversationItem.tsx';
+import { GradientElevatedButton, TimeOutWidget } from './SmallControls.tsx';
+
+const colleague: ChatPartner = { kind: 'person', corpRelation: 'authing', personRelation: 'none' };
+
+describe('chat app bar buttons', () => {
+  it('the call icon asks the host for a call with the app bar chat', async () => {
+    const user = setUpUser();
+    const host = recordHost();
+    render(<TitleCallWidget chatId={5n} chatType={1} entity={colleague} multiSelect={false} appBarChat={() => ({ chatId: 9n, chatType: 1 })} />);
+    await user.click(screen.getByRole('button', { name: 'call' }));
+    await Promise.resolve();
+    expect(host.data()).toEqual([{ chat_id: 9, chat_type: 1, ConferenceLogEntry: 1, ImportAddressBookEntry: 3 }]);
+  });
+
+  it('the call button’s icon is drawn in the bar’s text colour: light on the dark theme’s bar', () => {
+    render(
+      <ThemedRoot>
+        <header style={{ color: themed('textPrimary') }}>
+          <TitleCallWidget chatId={5n} chatType={1} entity={colleague} multiSelect={false} appBarChat={() => ({ chatId: 5n, chatType: 1 })} />
+        </header>
+      </ThemedRoot>,
+    );
+    const icon = screen.getByRole('button', { name: 'call' }).querySelector('svg')!;
+    expect([icon.getAttribute('stroke'), getComputedStyle(icon).color]).toEqual(['currentColor', 'rgba(255, 255, 255, 0.902)']);
+  });
+
+  it('in multi-select mode neither button shows', () => {
+    render(
+      <>
+        <TitleCallWidget chatId={5n} chatType={1} entity={colleague} multiSelect appBarChat={() => ({ chatId: 5n, chatType: 1 })} />
+        <RobotConvenientServiceWidget
+          chatId={7n}
+          chatType={7}
+          entity={{ kind: 'publicAccount', panelMobileUrl: 'u' }}
+          multiSelect
+          watchAccount={() => () => {}}
+          openPanel={() => {}}
+        />
+      </>,
+    );
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it('a public account that gains a panel address shows the service button at once', async () => {
+    const user = setUpUser();
+    let push: (a: ChatPartner) => void = () => {};
+    const opened: string[] = [];
+    render(
+      <RobotConvenientServiceWidget
+        chatId={7n}
+        chatType={7}
+        entity={{ kind: 'publicAccount' }}
+        multiSelect={false}
+        watchAccount={(_id, l) => ((push = l), () => {})}
+        openPanel={(u) => opened.push(u)}
+      />,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => push({ kind: 'publicAccount', panelMobileUrl: 'https://panel' }));
+    await user.click(screen.getByRole('button', { name: 'service panel' }));
+    expect(opened).toEqual(['https://panel']);
+  });
+});
+
+describe('common action sheet', () => {
+  it('reports an enabled item, ignores a disabled one and pops on Cancel', async () => {
+    const user = setUpUser();
+    const picked: number[] = [];
+    let pops = 0;
+    render(
+      <CommonActionSheet
+        items={[
+          { text: 'Clear Chat History', enabled: true, color: 0xffff5040 },
+          { text: 'Export', enabled: false },
+        ]}
+        onSelected={(i) => picked.push(i)}
+        pop={() => pops++}
+      />,
+    );
+    await user.click(screen.getByText('Clear Chat History'));
+    await user.click(screen.getByText('Export'));
+    expect(picked).toEqual([0]);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await user.click(screen.getByText('Cancel'));
+    expect(pops).toBe(1);
+  });
+
+  it('shows the title row only when given', () => {
+    const { rerender } = render(<CommonActionSheet items={[]} onSelected={() => {}} pop={() => {}} />);
+    expect(screen.queryByText('Why')).toBeNull();
+    rerender(<CommonActionSheet items={[]} mainTitle="Why" onSelected={() => {}} pop={() => {}} />);
+    expect(screen.getByText('Why')).toBeTruthy();
+  });
+});
+
+describe('action sheet shown over the page', () => {
+  it('is pushed as its own page; an item reports, Cancel and the barrier pop it', async () => {
+    const user = setUpUser();
+    const calls: string[] = [];
+    const pushed: VeltoPage[] = [];
+    const note = (name: string) => () => void calls.push(name);
+    NavigatorUtil.instance.routeJump = { push: (p: VeltoPage) => void pushed.push(p), pop: note('pop') } as unknown as RouteJumpListener;
+    const picked: number[] = [];
+    showCommonActionSheet({ items: [{ text: 'Delete', enabled: true }], onSelected: (i) => picked.push(i) });
+    expect(pushed.map((p) => [p.routeName, p.className])).toEqual([['CommonActionSheet', 'Bottom2TopPage']]);
+    render(<CommonActionSheetScreen page={pushed[0]!} />);
+    await user.click(screen.getByText('Delete'));
+    await user.click(screen.getByText('Cancel'));
+    await user.click(screen.getByRole('dialog').parentElement!);
+    expect([picked, calls]).toEqual([[0], ['pop', 'pop']]);
+  });
+
+  it('closes when dragged down; a short drag is still a tap', () => {
+    const calls: string[] = [];
+    const pushed: VeltoPage[] = [];
+    NavigatorUtil.instance.routeJump = { push: (p: VeltoPage) => void pushed.push(p), pop: () => void calls.push('pop') } as unknown as RouteJumpListener;
+    const picked: number[] = [];
+    showCommonActionSheet({ items: [{ text: 'Delete', enabled: true }], onSelected: (i) => picked.push(i) });
+    render(<CommonActionSheetScreen page={pushed[0]!} />);
+    const sheet = screen.getByRole('dialog');
+    const item = screen.getByText('Delete');
+    fireEvent.pointerDown(item, { pointerId: 1, button: 0, clientY: 100 });
+    fireEvent.pointerMove(item, { pointerId: 1, clientY: 104 });
+    fireEvent.pointerUp(item, { pointerId: 1, clientY: 104 });
+    fireEvent.click(item);
+    expect([picked, calls]).toEqual([[0], []]);
+    fireEvent.pointerDown(item, { pointerId: 2, button: 0, clientY: 100 });
+    fireEvent.pointerMove(item, { pointerId: 2, clientY: 400 });
+    expect(sheet.style.transform).toBe('translateY(300px)');
+    fireEvent.pointerUp(item, { pointerId: 2, clientY: 400 });
+    // The click that ends the drag chooses nothing.
+    fireEvent.click(item);
+    expect([picked, calls]).toEqual([[0], ['pop']]);
+  });
+});
+
+describe('small buttons', () => {
+  it('a round button without a callback is disabled and shows its disabled colour', () => {
+    render(
+      <RoundButton height={32} color={0xff3377ff} disabledColor={0xffc7cdd9}>
+        Join
+      </RoundButton>,
+    );
+    const b = screen.getByRole('button') as HTMLButtonElement;
+    expect(b.disabled).toBe(true);
+    expect(b.style.background).toMatch(/199, 205, 217/);
+  });
+
+  it('the image-text button defaults to a transparent 0.5 border, white face and radius 8', () => {
+    render(<QRXImageTextButton image="images/a.svg" text="Share" />);
+    const b = screen.getByRole('button');
+    expect([b.style.borderRadius, b.style.border]).toEqual(['8px', '0.5px solid rgba(0, 0, 0, 0)']);
+  });
+
+  it('the gradient button keeps its gradient face whatever background its style names, and without a callback is disabled', () => {
+    render(<GradientElevatedButton style={{ background: 'red' }}>Submit</GradientElevatedButton>);
+    const b = screen.getByRole('button') as HTMLButtonElement;
+    expect(b.style.background).toContain('linear-gradient');
+    expect(b.disabled).toBe(true);
+  });
+
+  it('the gradient button rises while pressed and draws a ripple over its face; a release taps once, leaving taps never', () => {
+    let taps = 0;
+    render(<GradientElevatedButton onPressed={() => taps++}>Submit</GradientElevatedButton>);
+    const b = screen.getByRole('button');
+    const ripples = () => b.querySelectorAll('[data-ink] [data-ripple]').length;
+    expect([b.getAttribute('data-elevation'), b.style.cursor, ripples()]).toEqual(['2', 'pointer', 0]);
+    fireEvent.pointerDown(b, { button: 0, clientX: 5, clientY: 5 });
+    expect([b.getAttribute('data-elevation'), ripples()]).toEqual(['8', 1]);
+    expect(b.querySelector('[data-ink-overlay]')!.getAttribute('data-ink-overlay')).toBe('rgba(255, 255, 255, 0.239)');
+    fireEvent.pointerUp(b);
+    fireEvent.click(b, { detail: 1 });
+    expect([taps, b.getAttribute('data-elevation')]).toEqual([1, '2']);
+    fireEvent.pointerDown(b, { button: 0 });
+    fireEvent.pointerLeave(b);
+    expect([taps, b.getAttribute('data-elevation')]).toEqual([1, '2']);
+  });
+
+  it.each([
+    ['a mouse raises it to 4 with the light overlay', 'mouse', '4', 'rgba(255, 255, 255, 0.078)'],
+    ['a finger does not hover', 'touch', '2', ''],
+  ])('entering the gradient button: %s', (_name, pointerType, elevation, overlay) => {
+    render(<GradientElevatedButton onPressed={() => {}}>Submit</GradientElevatedButton>);
+    const b = screen.getByRole('button');
+    fireEvent.pointerEnter(b, { pointerType });
+    expect([b.getAttribute('data-elevation'), b.querySelector('[data-ink-overlay]')!.getAttribute('data-ink-overlay')]).toEqual([elevation, overlay]);
+  });
+
+  it('the disabled gradient button lies flat with the forbidden cursor and starts no ripple', () => {
+    render(<GradientElevatedButton>Submit</GradientElevatedButton>);
+    const b = screen.getByRole('button');
+    fireEvent.pointerDown(b, { button: 0 });
+    expect([b.getAttribute('data-elevation'), b.style.cursor, b.querySelectorAll('[data-ripple]').length]).toEqual(['0', 'not-allowed', 0]);
+  });
+});
+
+describe('count-down text', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts 3S, 2S, 1S and then calls its owner once; unmounted early it never does', () => {
+    let timeouts = 0;
+    render(<TimeOutWidget seconds={3} onTimeout={() => timeouts++} />);
+    expect(screen.getByText('3S')).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(screen.getByText('1S')).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(timeouts).toBe(1);
+    const other = render(<TimeOutWidget seconds={2} onTimeout={() => timeouts++} />);
+    other.unmount();
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(timeouts).toBe(1);
+  });
+});
+
+describe('pinned conversation cell', () => {
+  it.each([
+    ['10 unread without marks: badge at right 0', { unreadCount: 10 }, true, '0'],
+    ['9 unread: badge at right 2', { unreadCount: 9 }, true, '2'],
+    ['reorder page: no badge', { unreadCount: 9 }, false, undefined],
+  ])('%s', (_name, over, showUnread, right) => {
+    render(<TopConversationItem showUnread={showUnread} useImData={false} conversation={{ chatId: 5n, chatType: 1, displayName: 'Alice', ...over }} />);
+    expect(screen.queryByTestId('badge')?.getAttribute('data-right')).toBe(right);
+  });
+
+  it('in the IM-data mode it names the chat after its character and follows its changes', () => {
+    let changed = () => {};
+    let name = 'First';
+    const characters = { watch: (_i: bigint, _t: number, l: () => void) => ((changed = l), () => {}), displayName: () => name, refresh: () => {} };
+    render(<TopConversationItem showUnread useImData characters={characters} conversation={{ chatId: 5n, chatType: 2, displayName: 'Record' }} />);
+    expect(screen.getByText(/F.i.r.s.t/)).toBeTruthy();
+    name = 'Second';
+    act(() => changed());
+    expect(screen.getByText(/S.e.c.o.n.d/)).toBeTruthy();
+  });
+});
