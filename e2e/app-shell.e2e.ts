@@ -41,8 +41,8 @@ async function shownPages(frame: FrameLocator): Promise<Array<[string, string, s
 
 describe('app shell in the browser', () => {
   let page: Page;
-  // "Crash in a handler" throws out of its click handler on purpose; the page reports it as uncaught.
-  useDevHost((opened) => (page = opened), { from: 'sources', warm: true, expectedConsole: [/^page error: Test crash in an event handler$/] });
+  // A timer of the page throws on purpose; the page reports it as uncaught.
+  useDevHost((opened) => (page = opened), { from: 'sources', warm: true, expectedConsole: [/^page error: Test crash in a timer$/] });
 
   it('runs an IM engine: routes become pages of their kinds, back, unknown routes and a crash report', async () => {
     const { id, frame } = await startEngine(page, 'zhIMMain', { route: `${dropDownPage('1')}&appConfig=${APP_CONFIG}` });
@@ -71,15 +71,23 @@ describe('app shell in the browser', () => {
       .click();
     await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MobileDropDownListPage', SHEET]);
 
-    // A route the engine does not know opens no page: the pages stay as they were.
-    await callNavigation(page, id, 'pushRouteInformation', 'NoSuchRoute');
-    await callNavigation(page, id, 'pushRouteInformation', '/login_process_statistics');
-    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MobileDropDownListPage', SHEET, '/login_process_statistics']);
-    expect(await frame.getByText('No route defined', { exact: false }).count()).toBe(0);
+    // A route the engine does not know opens the page that names it, a plain page as any other.
+    expect(await callNavigation(page, id, 'pushRouteInformation', 'NoSuchRoute')).toEqual([true]);
+    await expect
+      .poll(() => shownPages(frame))
+      .toEqual([
+        ['MobileDropDownListPage', 'Right2LeftPage', '500'],
+        [SHEET, 'Bottom2TopPage', '500'],
+        ['Unknown routeName', 'VeltoPage', '300'],
+      ]);
+    await expect.poll(() => frame.locator('[data-route-name="Unknown routeName"]').innerText()).toBe('No route defined for NoSuchRoute');
+    expect(await callNavigation(page, id, 'popRoute')).toEqual([true]);
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MobileDropDownListPage', SHEET]);
 
-    await callNavigation(page, id, 'pushRouteInformation', 'TestCrashProvokerPage');
-    await frame.getByRole('button', { name: 'Crash while building' }).click();
-    await expect.poll(() => frame.getByRole('alert').textContent()).toBe('Test crash while building TestCrashProvokerPage');
+    // The developer list's "测试Crash" throws; the page shows the error in its place.
+    await callNavigation(page, id, 'pushRouteInformation', 'UtilityListView');
+    await frame.getByRole('button', { name: '测试Crash' }).click();
+    await expect.poll(() => frame.getByRole('alert').textContent()).toBe('Manual crash test from UtilityListView');
 
     // one report from the toolkit's error handler and one from its error-widget builder
     await expect.poll(async () => (await crashReports(page, id)).length).toBe(2);
@@ -88,8 +96,8 @@ describe('app shell in the browser', () => {
     const reports = await crashReports(page, id);
     expect(reports).toHaveLength(2);
     for (const report of reports) {
-      expect(report).toMatchObject({ page: 'TestCrashProvokerPage', message: 'Error: Test crash while building TestCrashProvokerPage' });
-      expect(JSON.parse(report['business'] as string)).toMatchObject({ type: 'apperror', custom: '{pageName: TestCrashProvokerPage, tech_type: 1}' });
+      expect(report).toMatchObject({ page: 'UtilityListView', message: 'Error: Manual crash test from UtilityListView' });
+      expect(JSON.parse(report['business'] as string)).toMatchObject({ type: 'apperror', custom: '{pageName: UtilityListView, tech_type: 1}' });
     }
     expect((await hostRecord(page, id)).some((m) => m.channel === NAVIGATION)).toBe(true);
   });
@@ -110,17 +118,21 @@ describe('app shell in the browser', () => {
     await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual([SHEET, 'MobileDropDownListPage']);
     await expect.poll(() => frame.locator('[data-route-name="MobileDropDownListPage"]:not([data-phase="leaving"])').getAttribute('data-first')).toBe(null);
 
-    await callNavigation(page, id, 'pushRouteInformation', 'TestCrashProvokerPage');
-    // dispatched: the engine frame of the second engine lies below the dev host page's fold
-    await frame.getByRole('button', { name: 'Crash in a handler' }).dispatchEvent('click');
+    // An error no one catches, out of a timer of the page: reported as the app's exception, on the top page.
+    await frame.locator('body').evaluate(
+      () =>
+        void setTimeout(() => {
+          throw new Error('Test crash in a timer');
+        }),
+    );
     await expect
       .poll(async () => (await crashReports(page, id)).map((r) => [r['page'], (JSON.parse(r['business'] as string) as { type: string }).type]))
-      .toEqual([['TestCrashProvokerPage', 'appexception']]);
+      .toEqual([['MobileDropDownListPage', 'appexception']]);
 
-    // "/" of an engine without a home screen clears its pages and shows none of its own.
+    // "/" of an engine without a home screen clears its pages down to the page that names "/".
     await callNavigation(page, id, 'pushRouteInformation', '/');
-    await expect.poll(() => shownPages(frame)).toEqual([]);
-    expect(await frame.getByText('No route defined', { exact: false }).count()).toBe(0);
+    await expect.poll(() => shownPages(frame)).toEqual([['Unknown routeName', 'VeltoPage', '300']]);
+    await expect.poll(() => frame.locator('[data-route-name="Unknown routeName"]').innerText()).toBe('No route defined for /');
   });
 
   it('runs eacMain with the account app alone: its main login page first', async () => {

@@ -57,8 +57,11 @@ describe('the dev host configures the engines it starts', () => {
     await page.getByRole('button', { name: 'Start engine', exact: true }).click();
     const store = (await engineIds(page)).at(-1)!;
     await expect.poll(() => frameOf(page, store).getByTestId('page-stack').count()).toBe(1);
-    // A store release has no such routes: the stack refuses them, and the next defined route still opens.
-    for (const route of ['UtilityListView', 'SettingTestCrashPage']) await callNavigation(page, store, 'pushRouteInformation', route);
+    // A store release has no such routes: each opens the page that says so, and the next defined route still opens.
+    for (const route of ['UtilityListView', 'SettingTestCrashPage']) {
+      await callNavigation(page, store, 'pushRouteInformation', route);
+      await expect.poll(() => frameOf(page, store).locator('[data-route-name="Unknown routeName"]').last().innerText()).toBe(`No route defined for ${route}`);
+    }
     await callNavigation(page, store, 'pushRouteInformation', 'QRXPublicAccountListPage');
     await expect.poll(async () => (await shownPages(frameOf(page, store))).at(-1)).toBe('QRXPublicAccountListPage');
     expect(await shownPages(frameOf(page, store))).not.toEqual(expect.arrayContaining(['UtilityListView']));

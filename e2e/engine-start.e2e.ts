@@ -43,7 +43,7 @@ describe('an engine starts with its first page only', () => {
 
   it('loads no screen of another route and none of the IM core; a route loads its screen, with no placeholder before it', async () => {
     const { id, frame } = await startEngine(page, 'zhMain');
-    // "/" of this entry shows no page of its own: the start is done once its stack is drawn and nothing more loads.
+    // "/" of this entry has no home screen, so its page says no route is defined: the start is done once its stack is drawn and nothing more loads.
     await frame.getByTestId('page-stack').waitFor();
     const realm = await engineRealm(page, id);
     await realm.waitForLoadState('networkidle');

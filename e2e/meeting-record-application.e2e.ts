@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { meetTwo } from './support/devHostPage.ts';
+import { moreMenus, openMoreMenuOnce } from './support/meetingRoads.ts';
 import { runsStrict, useRoadHost } from './support/roads.ts';
 
 const TEXTS = {
@@ -44,11 +45,11 @@ describe('a member’s application for the smart record, walked in strict mode',
     // The host's question stands on the host's own phone screen, over the meeting.
     const hostDialog = page.getByLabel(`Engine ${a.id} screen`, { exact: true }).getByRole('dialog', { name: `Engine ${a.id} native dialog` });
 
-    /** B, no host, asks through the more menu and confirms; the host's native dialog shows the application. */
+    /** B, no host, asks through the more menu (one tap, one menu, gone with the tap on its entry) and confirms; the host's native dialog shows the application. */
     const apply = async (): Promise<void> => {
-      await b.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
-      // On a loaded machine the menu was seen open twice (not yet explained): the entry of the newest one is tapped.
-      await b.frame.getByTestId('more-menu-MENU_SMART_RECORD').last().dispatchEvent('click', undefined, { timeout: 15_000 });
+      const menu = await openMoreMenuOnce(b.frame);
+      await menu.getByTestId('more-menu-MENU_SMART_RECORD').dispatchEvent('click', undefined, { timeout: 15_000 });
+      await expect.poll(() => moreMenus(b.frame).count(), { timeout: 10_000 }).toBe(0);
       await b.frame.getByText(t.ask, { exact: true }).waitFor({ timeout: 10_000 });
       await b.frame.getByRole('button', { name: t.confirm, exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
       await hostDialog.waitFor({ timeout: 20_000 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { answerRinging, openIncoming, ringTwo, startMeetingEngineAs } from './support/devHostPage.ts';
-import { bothInTheCall, meetingEntryOf, promptOf } from './support/meetingRoads.ts';
+import { CLOSES, bothInTheCall, meetingEntryOf, promptOf, windowClosed } from './support/meetingRoads.ts';
 import { engineFrame, logIn, openFromList, runsStrict, stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 type DevWindow = {
@@ -89,10 +89,9 @@ describe('a call from one colleague to another, walked in strict mode', () => {
       // Lin hangs up. Chen's screen says the call ended, then closes; Lin's closes too.
       await linMeeting.getByTestId('bottom-bar-quit').dispatchEvent('click');
       await expect.poll(() => promptOf(chen.frame), { timeout: 15_000 }).toBe(TEXTS[chenLang].callEnded);
-      for (const frame of [chen.frame, linMeeting]) {
-        await expect.poll(() => frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
-        expect(await frame.getByText('No route defined', { exact: false }).count()).toBe(0);
-      }
+      // No page of the ended call stays, and the host shows the phone's screen again.
+      for (const person of [chen, { id: linMeetingId, imid: linImid, frame: linMeeting }])
+        await expect.poll(() => windowClosed(page, person), CLOSES).toBe(true);
     },
     150_000,
   );
@@ -112,10 +111,7 @@ describe('a call from one colleague to another, walked in strict mode', () => {
       await lin.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
       await lin.frame.getByRole('button', { name: TEXTS[linLang].endForAll }).dispatchEvent('click', undefined, { timeout: 15_000 });
       await expect.poll(() => promptOf(chen.frame), { timeout: 15_000 }).toBe(TEXTS[chenLang].meetingEnded);
-      for (const frame of [chen.frame, lin.frame]) {
-        await expect.poll(() => frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
-        expect(await frame.getByText('No route defined', { exact: false }).count()).toBe(0);
-      }
+      for (const person of [chen, lin]) await expect.poll(() => windowClosed(page, person), CLOSES).toBe(true);
     },
     150_000,
   );

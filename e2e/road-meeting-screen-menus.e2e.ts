@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { meetTwo, panelOf, startMeetingEngineAs } from './support/devHostPage.ts';
+import { meetTwo, panelOf } from './support/devHostPage.ts';
+import { meetingEntryOf, openMoreMenuOnce, type MeetingPerson as MeetingEngine } from './support/meetingRoads.ts';
 import { runsStrict, stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
-
-type MeetingEngine = Awaited<ReturnType<typeof startMeetingEngineAs>>;
-
-const meetingEntryOf = (lang: RoadLanguage): 'zhMeetingMain' | 'enMeetingMain' => (lang === 'zh' ? 'zhMeetingMain' : 'enMeetingMain');
 
 /** What a person reads in a language. */
 const TEXTS = {
@@ -42,12 +39,10 @@ const overlaps = (a: Box, b: Box): boolean => a.x < b.x + b.width && b.x < a.x +
 /** The in-app browser's page over the meeting: the web view's own frame. */
 const webPage = (frame: FrameLocator): FrameLocator => frame.getByTestId('platform-web-view').contentFrame();
 
-/** The person looks at the more menu and its quick row, then closes it again by choosing a cell. */
+/** The person opens the more menu with one tap, looks at it and its quick row, then closes it again by choosing a cell. */
 async function openMoreMenu(me: MeetingEngine): Promise<void> {
-  // The menu closed by the last choice has slid out first.
-  await expect.poll(() => me.frame.getByTestId('more-menu-emoji').count(), { timeout: 10_000 }).toBe(0);
-  await me.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
-  await me.frame.getByTestId('more-menu-emoji').first().waitFor({ timeout: 15_000 });
+  const menu = await openMoreMenuOnce(me.frame);
+  await menu.getByTestId('more-menu-emoji').first().waitFor({ timeout: 15_000 });
 }
 
 /** A more-menu cell that opens a portal page: the page heads itself in the person's language and fits the screen's width. */

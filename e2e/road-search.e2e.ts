@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { logIn, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
+import { countHostMessages } from './support/devHostPage.ts';
 
 /** Opens the global search from the home screen's app bar, as a person does. */
 async function openSearch(person: Person) {
@@ -39,6 +40,10 @@ describe('the global search, walked in strict mode', () => {
       // A department name finds no person outside the company: no person row at all.
       await search.getByRole('button', { name: 'clear' }).click();
       expect(await box.inputValue()).toBe('');
+      // The empty box offers voice input in the clear control's place; a tap asks the host for it.
+      const asked = await countHostMessages(page, lin.id, 'open_voice_input');
+      await search.getByRole('button', { name: 'voice input' }).click();
+      await expect.poll(() => countHostMessages(page, lin.id, 'open_voice_input')).toBe(asked + 1);
       await box.pressSequentially('Platform', { delay: 30 });
       await expect.poll(() => all.getByText('Platform team').count(), { timeout: 15_000 }).toBeGreaterThan(0);
       expect(await cards.filter({ hasText: /Account|账号/ }).count()).toBe(0);

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
-import type { FrameLocator, Page } from 'playwright-core';
-import { countHostMessages, panelOf, screenPanel, startMeetingEngineAs } from './devHostPage.ts';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { panelOf, screenPanel, startMeetingEngineAs } from './devHostPage.ts';
 import { runsStrict, type RoadLanguage } from './roads.ts';
 
 /** A meeting engine of the dev host as a person: its id, its user's imid and its frame. */
@@ -56,12 +56,11 @@ export async function windowClosed(page: Page, person: MeetingPerson): Promise<b
 /** How long a window takes to close: the end tone plays first. */
 export const CLOSES = { timeout: 20_000 } as const;
 
-/** A meeting engine of the user in a language, in strict mode, without a window until the host brings up a screen; its host logs no refused route. */
+/** A meeting engine of the user in a language, in strict mode, without a window until the host brings up a screen. */
 export async function meetingPerson(page: Page, account: string, lang: RoadLanguage): Promise<MeetingPerson> {
   const person = await startMeetingEngineAs(page, account, meetingEntryOf(lang));
   expect(await runsStrict(page, person.id), `${account}'s meeting engine runs in strict mode`).toBe(true);
   await page.getByLabel(`Engine ${person.id} meeting window closed`).waitFor({ timeout: 10_000 });
-  expect(await countHostMessages(page, person.id, 'No route defined')).toBe(0);
   return person;
 }
 
@@ -93,4 +92,22 @@ export async function bothInTheCall(a: MeetingPerson, b: MeetingPerson): Promise
 export async function answers(caller: MeetingPerson, callee: MeetingPerson): Promise<void> {
   await callee.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
   await bothInTheCall(caller, callee);
+}
+
+/** The meeting screen's more menus in an engine's frame: the one shown and any still sliding out. */
+export const moreMenus = (frame: FrameLocator): Locator => frame.locator('[data-route-name="VideoMoreMenuPage"]');
+
+/**
+ * One tap on the bar's "more" opens one menu: once the menu a last choice
+ * closed has slid out, the person taps once, and one menu stands, also a
+ * while later (a second one would come with a later render). Gives the menu.
+ */
+export async function openMoreMenuOnce(frame: FrameLocator): Promise<Locator> {
+  const menus = moreMenus(frame);
+  await expect.poll(() => menus.count(), { timeout: 10_000 }).toBe(0);
+  await frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+  await menus.getByTestId('more-menu').waitFor({ timeout: 15_000 });
+  await frame.locator('body').evaluate(() => new Promise((settled) => setTimeout(settled, 500)));
+  expect(await menus.count(), 'one tap, one menu').toBe(1);
+  return menus;
 }

@@ -34,16 +34,20 @@ const MAIN = 'QRXMainFramework';
 /** Pages that are transparent by design: what they show is the page under them. */
 export const SEE_THROUGH: ReadonlySet<string> = new Set(['QrxDodiPlaceholderPage', 'QRXMainInitVoCore']);
 
+/**
+ * The pages the host opens over a meeting screen show the running meeting;
+ * the sweep's IM engine runs none, so they show their empty state: no timer
+ * on the timer indicator, no member on the gallery, no card on the strip of
+ * ongoing meetings.
+ */
+export const EMPTY_WITHOUT_MEETING: ReadonlySet<string> = new Set(['QrxMeetingTemplateTopPage', 'GalleryPage', '/meeting/qrx_media_ongoing_detail']);
+
+/** Whether a route's page may show nothing of its own in the sweep: it is drawn once it is up. */
+const mayShowNothing = (route: string): boolean => SEE_THROUGH.has(route) || EMPTY_WITHOUT_MEETING.has(route);
+
 /** Characters a screen puts into a name (break chances, joiners) that are no text of their own. */
 const INVISIBLE = /[\u200b-\u200d\u2060\ufeff]/g;
 const visible = (text: string): string => text.replace(INVISIBLE, '');
-
-/**
- * The pages the host opens over a meeting screen show the running meeting:
- * an IM engine without one refuses them, and that refusal, with nothing
- * pushed, is what the sweep expects.
- */
-export const REFUSED_WITHOUT_MEETING: ReadonlySet<string> = new Set(['QrxMeetingTemplateTopPage', 'GalleryPage', '/meeting/qrx_media_ongoing_detail']);
 
 /** Chinese characters, and the full-width punctuation of Chinese writing (「」、，：（）…) that English writes otherwise. */
 const CHINESE = /[\u3400-\u9fff]/;
@@ -362,7 +366,7 @@ const judgedInPage = async (
 /** Waits for the screen of the person's engine to be drawn and reads it for the judgements, every text's ground found. */
 async function settleAndRead(person: Person, route: string, contrast: boolean, layers = false): Promise<Omit<Judged, 'inks'> & { inks: Ink[] }> {
   const frame = await frameOf(person.page, person.id);
-  const settling: Settling = { ...SETTLING, anything: SEE_THROUGH.has(route) };
+  const settling: Settling = { ...SETTLING, anything: mayShowNothing(route) };
   const judged = await inPage<Judged>(frame, judgedInPage, settledInPage, lookInPage, layoutFaults, inksOnTop, darkInPage, settling, contrast, layers);
   const shoot = (): Promise<Buffer> => person.page.locator(`iframe[data-engine-id="${person.id}"]`).screenshot();
   return { ...judged, inks: await withGroundsFromPixels(frame, shoot, judged.inks) };
@@ -458,7 +462,7 @@ export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readon
   if (desktop) await page.setViewportSize(DESKTOP_VIEWPORT);
   let person = await step('log in', () => logIn(page, 'lin.wei', lang));
   if (desktop) await switchToDesktopFrame(person);
-  // The IM main engine's stack: its empty start page under the conversation list.
+  // The IM main engine's stack: the page of the host's "/" and its empty start page under the conversation list.
   const base = (await look(page, person.id)).pages.join(' > ');
   expect(base).toMatch(new RegExp(`${MAIN}$`));
   const findings: string[] = home ? await step('home tabs', () => homeTabFindings(person)) : [];
@@ -619,15 +623,17 @@ export async function sweepRoute(
   if (answer.startsWith('refused')) {
     const after = await look(page, id);
     if (after.pages.join(' > ') !== base) findings.push(`${route}: refused (${answer}) yet the stack is ${after.pages.join(' > ')}`);
-    else if (!REFUSED_WITHOUT_MEETING.has(route)) findings.push(`${route}: its sample is refused (${answer})`);
+    else findings.push(`${route}: its sample is refused (${answer})`);
     return { person: await step('back', () => backToMain(person, base), route), findings };
   }
   if (answer !== 'opened') findings.push(`${route}: ${answer}`);
   const { seen, layout, inks, dark } = await step('settle and read', async () => settleAndRead(person, route, contrast), route);
 
   for (const broken of seen.broken) findings.push(`${route}: the error page in place of ${broken}`);
-  if (seen.pages.includes(UNKNOWN_ROUTE)) findings.push(`${route}: a page for an undefined route in the stack ${seen.pages.join(' > ')}`);
-  if (!SEE_THROUGH.has(route) && seen.texts.length === 0 && seen.pictures === 0) findings.push(`${route}: blank (top page ${seen.pages.at(-1)})`);
+  // The engine's start at the host's "/" is the page for an undefined route: only one the route brought is a finding.
+  if (unknownPages(seen.pages) > unknownPages(base.split(' > ')))
+    findings.push(`${route}: a page for an undefined route in the stack ${seen.pages.join(' > ')}`);
+  if (!mayShowNothing(route) && seen.texts.length === 0 && seen.pictures === 0) findings.push(`${route}: blank (top page ${seen.pages.at(-1)})`);
   for (const text of new Set(seen.texts)) for (const fault of textFaults(text, lang, route)) findings.push(`${route}: ${fault}`);
   for (const fault of layout) findings.push(`${route}: ${fault}`);
   if (contrast) findings.push(...inkFindings(inks, dark, route));
@@ -639,6 +645,8 @@ export async function sweepRoute(
   }
   return { person: await step('back', () => backToMain(person, base), route), findings };
 }
+
+const unknownPages = (pages: readonly string[]): number => pages.filter((name) => name === UNKNOWN_ROUTE).length;
 
 /** How many files the sweep of one language is split into: each its own dev host, so the workers sweep them side by side. */
 export const SWEEP_PARTS = 3;

@@ -44,9 +44,9 @@ describe('the table of answers', () => {
 
 describe("the dev host's member selector", () => {
   const ask = (opened: unknown) => {
-    const routes: string[] = [];
-    const answers = hostActions(DEV_HOST_FIXTURE, newHostState(), undefined, undefined, (uri) => {
-      routes.push(uri);
+    const routes: unknown[] = [];
+    const answers = hostActions(DEV_HOST_FIXTURE, newHostState(), undefined, undefined, (name, argument) => {
+      routes.push([name, argument]);
       return Promise.resolve(opened);
     });
     return { routes, answer: answers.get('event_open_group_at_selector')!({ chat_id: 5000101n, chat_type: 2n, is_receipt: 1n }, undefined) };
@@ -62,7 +62,8 @@ describe("the dev host's member selector", () => {
   ])('opens the selector page for the chat and %s', async (_label, opened, expected) => {
     const { routes, answer } = ask(opened);
     expect(await answer).toBe(expected);
-    expect(routes).toEqual(['GroupAtMemberSelector?chat_id=5000101&chat_type=2&is_receipt=1']);
+    // As the editor opens it in the app: the chat and the receipt choice as integers.
+    expect(routes).toEqual([['GroupAtMemberSelector', { chat_id: 5000101n, chat_type: 2n, is_receipt: 1n }]]);
   });
 });
 

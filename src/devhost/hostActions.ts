@@ -131,21 +131,26 @@ function usersOf(fixture: DevHostFixture, ids: unknown): User[] {
   return users;
 }
 
-/** The route of the selector page for what the editor asked: the chat and the receipt choice. */
-export function atSelectorRoute(json: unknown): string {
-  const text = (key: string): string => {
+/** The selector page the dev host opens for what the editor asked, with the in-app argument of the chat and the receipt choice (integers). */
+export const AT_SELECTOR_PAGE = 'GroupAtMemberSelector';
+
+export function atSelectorArgument(json: unknown): Readonly<Record<string, bigint>> {
+  const integer = (key: string): bigint => {
     const value = field(json, key);
-    return typeof value === 'bigint' || typeof value === 'number' ? String(value) : '0';
+    return typeof value === 'bigint' ? value : typeof value === 'number' && Number.isInteger(value) ? BigInt(value) : 0n;
   };
-  return `GroupAtMemberSelector?${new URLSearchParams({ chat_id: text('chat_id'), chat_type: text('chat_type'), is_receipt: text('is_receipt') })}`;
+  return { chat_id: integer('chat_id'), chat_type: integer('chat_type'), is_receipt: integer('is_receipt') };
 }
 
 /** The selector's JSON text, as the native host hands it back; "{}" when the page closed without a choice. */
-function atSelectorAnswer(json: unknown, openForResult: ((uri: string) => Promise<unknown>) | undefined): string | Promise<string> {
+function atSelectorAnswer(json: unknown, openForResult: OpenPageForResult | undefined): string | Promise<string> {
   const receipt = field(json, 'is_receipt') === 1n || field(json, 'is_receipt') === 1 ? 1 : 0;
   if (!openForResult) return encodeJson({ is_receipt: receipt, selected_members: [] });
-  return openForResult(atSelectorRoute(json)).then((result) => (typeof result === 'string' && result !== '' ? result : '{}'));
+  return openForResult(AT_SELECTOR_PAGE, atSelectorArgument(json)).then((result) => (typeof result === 'string' && result !== '' ? result : '{}'));
 }
+
+/** Opens one of the engine's pages by name with an in-app argument and waits for the result its page leaves with. */
+export type OpenPageForResult = (name: string, argument: unknown) => Promise<unknown>;
 
 /** What the host's pickers behind the operator panel pick: the office for a location (113), nothing otherwise. */
 function operatorPick(json: unknown): unknown {
@@ -194,8 +199,8 @@ export function hostActions(
   state: HostState,
   sendEvent: (action: string, data: string) => void = () => {},
   deliverFile: (file: HostFile) => unknown = () => {},
-  /** Opens a route in the asking engine and waits for the result its page leaves with; none plays a person who picks nobody. */
-  openForResult?: (uri: string) => Promise<unknown>,
+  /** Opens a page in the asking engine and waits for the result it leaves with; none plays a person who picks nobody. */
+  openForResult?: OpenPageForResult,
   openRoute: (route: string) => void = () => {},
   /** The group server behind the TCP peer: the host's member lists of the older group pages come from it. */
   groups?: GroupServerSim,

@@ -16,7 +16,7 @@ import { hostActions, newHostState } from './hostActions.ts';
 import { hostTabBarOf } from './devTabBarHost.ts';
 import { hostLanguage, settingsHostOf } from './devSettingsHost.ts';
 import { topMessagesHostOf } from './conversationHost.ts';
-import { openRouteForResult } from './routeResult.ts';
+import { openPageForResult } from './routeResult.ts';
 import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, START_VOIP_CALL_ACTION, meetingWindowOf, voipCallees } from './meetingWindow.ts';
 import { DEV_DELIVER_FILE, DEV_OPEN_PAGE, DEV_WRITE_FILE } from '../platform/host/devChannels.ts';
 import type { HostFile } from '../platform/host/resourceHostAnswers.ts';
@@ -59,7 +59,7 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
       },
       sendEvent,
       deliverFile,
-      (uri) => openRouteForResult(host, uri),
+      (name, argument) => openPageForResult(host, name, argument),
       openRoute,
       engine.groups,
       engine.openHostPage,

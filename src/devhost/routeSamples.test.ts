@@ -5,7 +5,6 @@ import { AppRuntime } from '../core/common/runtime/AppRuntime.ts';
 import { parseRouteUri } from '../core/app/route/RouteStatusInfo.ts';
 import { ROUTE_SERVICES } from '../core/app/route/routeServices.ts';
 import { ROUTE_TABLE, VeltoRouter } from '../core/app/route/VeltoRouter.ts';
-import { runMeeting } from '../core/app/route/stackHarness.ts';
 import { InRealmTransport } from '../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { api2HostCodec } from '../core/common/bridge/Api2HostCodec.ts';
@@ -25,8 +24,6 @@ beforeEach(() => {
 
 describe("the route panel's samples", () => {
   it.each(['zh', 'en'] as const)('give every route of the table arguments it opens with (%s)', (lang) => {
-    // The pages over a meeting screen open only while a meeting runs.
-    runMeeting();
     const samples = routeSamples(new ScriptedHost(InRealmTransport.pair()[1]), 10001n, lang);
     expect(Object.keys(samples).sort()).toEqual(Object.keys(ROUTE_TABLE).sort());
     // Each sample names its own route and builds its page: none is refused or turns into the unknown-route page.

@@ -143,7 +143,6 @@ export function routeSamples(host: ScriptedHost, imid: bigint, lang: 'zh' | 'en'
     RichTextGuidancePage: { uri: 'RichTextGuidancePage' },
     ImageOcrGuidancePage: { uri: 'ImageOcrGuidancePage' },
     SettingTestCrashPage: { uri: 'SettingTestCrashPage' },
-    TestCrashProvokerPage: { uri: 'TestCrashProvokerPage' },
     '/VoTvControlPage': { uri: '/VoTvControlPage' },
     '/VoTvIncomingCallPage': { uri: '/VoTvIncomingCallPage' },
     '/AnotherIncomingCallPage': { uri: '/AnotherIncomingCallPage' },
@@ -263,7 +262,8 @@ export function routeSamples(host: ScriptedHost, imid: bigint, lang: 'zh' | 'en'
         bgColor: '#3377FF',
       }),
     },
-    GroupAtMemberSelector: { uri: query('GroupAtMemberSelector', { chat_id: String(PLATFORM_TEAM), chat_type: '2', is_receipt: '0' }) },
+    // The editor's in-app opening: integers, which a route's texts cannot carry.
+    GroupAtMemberSelector: { inApp: { chat_id: PLATFORM_TEAM, chat_type: 2, is_receipt: 0 } },
     QrxPublicAccountInfoPage: { uri: `QrxPublicAccountInfoPage?data=${b64({ chat_id: 30001, chat_type: 1 })}` },
     QRXContactInfoPage: { uri: `QRXContactInfoPage?data=${b64({ chat_id: Number(CHEN_JING), chat_type: 1, source: 9 })}` },
     QRXAsistantInfoPage: { uri: fileHelperInfoRoute() },

@@ -25,6 +25,21 @@ type Entry = { instance: unknown } | { factory: () => unknown };
 
 export class ServiceLocator {
   private readonly entries = new Map<ServiceKey<unknown>, Entry>();
+  private singletonsBeingMade = 0;
+
+  /** True while a singleton is being made: what it starts is the engine's, not its caller's. */
+  get makingSingleton(): boolean {
+    return this.singletonsBeingMade > 0;
+  }
+
+  private make<T>(factory: () => T): T {
+    this.singletonsBeingMade++;
+    try {
+      return factory();
+    } finally {
+      this.singletonsBeingMade--;
+    }
+  }
 
   /** Registers the one instance for `key`, replacing an earlier one. */
   register<T>(key: ServiceKey<T>, instance: T): T {
@@ -41,7 +56,7 @@ export class ServiceLocator {
     const entry = this.entries.get(key);
     if (!entry) throw new ServiceNotRegisteredError(`No instance registered for ${keyName(key)}`);
     if ('instance' in entry) return entry.instance as T;
-    const instance = entry.factory() as T;
+    const instance = this.make(entry.factory) as T;
     this.entries.set(key, { instance });
     return instance;
   }
@@ -56,7 +71,7 @@ export class ServiceLocator {
     // One lookup for an instance already made: hot paths ask for theirs on every call.
     const entry = this.entries.get(key);
     if (entry !== undefined && 'instance' in entry) return entry.instance as T;
-    return entry !== undefined ? this.get(key) : this.register(key, create());
+    return entry !== undefined ? this.get(key) : this.register(key, this.make(create));
   }
 
   isRegistered(key: ServiceKey<unknown>): boolean {

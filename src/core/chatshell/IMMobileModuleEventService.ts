@@ -18,6 +18,7 @@ import { FILE_TRANSFER_ACCOUNT_ID, GROUP_ASSISTANT_BOX_ID, isGroupAppId, SELF_CH
 import { UserData } from '../data/user/UserData.ts';
 import { TUIChatSeparateViewModel, type MsgLocationInfo } from '../chat/pages/TUIChatSeparateViewModel.ts';
 import { openChatTabAddPage, openChatTabManagerPage } from './tabs/chatTabScreens.ts';
+import { mounted } from '../base/viewmodel/ownedWork.ts';
 
 const TAG = 'ModuleEvent';
 const DETAIL_TAG = 'IMMobileModuleEventService';
@@ -117,17 +118,20 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
     if (options.sbasemsgid !== undefined && options.sbasemsgid > 0n)
       appEventBus().fire(new ChatLocationToMessageEvent(id, chatType, options.sbasemsgid, options.smsgid2));
     const unreadCount = conversation?.unreadMsgCount ?? 0;
-    const viewModel = new TUIChatSeparateViewModel(id, chatType, {
-      lastReadMsgId2: conversation?.record?.last_read_s_msgid2 ?? null,
-      lastReadSBaseMsgId: conversation?.record?.last_read_s_basemsgid ?? null,
-      findingSBaseMsgId: options.sbasemsgid,
-      findingSMsgId2: options.smsgid2,
-      lastUnreadCount: unreadCount,
-      msgLocationInfo: msgLocationInfoOf(conversation),
-      quickShareChatMessage2Gid: options.quickShareChatMessage2Gid,
-      multiChatWindow: options.multiChatWindow,
-      sendText: options.sendText,
-    });
+    // Made on the user's tap, for the page pushed now.
+    const viewModel = mounted(
+      new TUIChatSeparateViewModel(id, chatType, {
+        lastReadMsgId2: conversation?.record?.last_read_s_msgid2 ?? null,
+        lastReadSBaseMsgId: conversation?.record?.last_read_s_basemsgid ?? null,
+        findingSBaseMsgId: options.sbasemsgid,
+        findingSMsgId2: options.smsgid2,
+        lastUnreadCount: unreadCount,
+        msgLocationInfo: msgLocationInfoOf(conversation),
+        quickShareChatMessage2Gid: options.quickShareChatMessage2Gid,
+        multiChatWindow: options.multiChatWindow,
+        sendText: options.sendText,
+      }),
+    );
     const uniqueId = options.quickShareChatMessage2Gid === undefined ? key : undefined;
     const page =
       options.multiChatWindow === true

@@ -43,8 +43,8 @@ export class QRXChatAppBarModel extends BaseViewModel {
     this.own(() => this.groupDebounce.dispose());
   }
 
-  /** Starts following the chat until the model is disposed. */
-  start(): void {
+  /** Follows the chat once the bar shows, until the model is disposed. */
+  override mount(): void {
     this.own(watchCharacter(this.chatId, messageChatTypeOf(this.chatType)).listen(() => this.notifyIfActive()));
     const groups = serviceLocator.maybe(GroupData);
     if (isGroupKind(this.chatType) && groups) this.own(groups.watchGroupById(this.chatId, () => this.groupDebounce.call()));

@@ -67,7 +67,7 @@ describe('the pinned messages of a chat', () => {
   it('lists the pins newest first with their messages and the unread count, and the read ack clears the count', async () => {
     const e = chatPageEngine();
     const model = new PinListViewModel(GROUP, 2);
-    model.start();
+    model.mount();
     await until(() => !model.isLoading && model.unreadCount === 1);
     expect(model.pins.map((p) => p.s_basemsgid)).toEqual([OFFSITE_PINNED_BASE_ID]);
     expect(
@@ -86,7 +86,7 @@ describe('the pinned messages of a chat', () => {
   it('reloads when a pin goes, after the question was answered "Unpin"', async () => {
     chatPageEngine();
     const model = new PinListViewModel(GROUP, 2);
-    model.start();
+    model.mount();
     await until(() => !model.isLoading);
     const loads = model.loadCount;
     const dialogs = dialogController();
@@ -130,7 +130,7 @@ describe('the chat app bar model', () => {
     serviceLocator.register(TOAST_SERVICE, toasts);
     await serviceLocator.get(ConversationData).loadIfEmpty();
     const model = new QRXChatAppBarModel(GROUP, 2, 'QRXMultiWindowChatAppBar');
-    model.start();
+    model.mount();
     await until(() => model.memberCount === '(4)');
     const guide = { value: true };
     model.markUnread(guide);

@@ -104,6 +104,7 @@ describe('files dropped on the chat', () => {
 describe('the room under the messages', () => {
   it("follows a card's keyboard and this chat's voice panel, and nothing after the chat went", () => {
     const room = new ListBottomPadding(5n, 2);
+    room.mount();
     const heights: number[] = [];
     room.addListener(() => heights.push(room.height));
     appEventBus().fire(new VoiceInputPanelStateChangeEvent(6n, 2, VoiceInputPanelState.open));

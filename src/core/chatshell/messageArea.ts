@@ -43,10 +43,18 @@ export function followChatBack(
  */
 export class ListBottomPadding extends ChangeNotifier {
   height = 0;
-  private readonly offs: (() => void)[];
+  private offs: (() => void)[] = [];
 
-  constructor(chatId: bigint, chatType: number) {
+  constructor(
+    private readonly chatId: bigint,
+    private readonly chatType: number,
+  ) {
     super();
+  }
+
+  /** The chat shows: a card's keyboard and the chat's voice panel reach it. */
+  mount(): void {
+    const { chatId, chatType } = this;
     const bus = appEventBus();
     this.offs = [
       bus.on(TIMChatListBottomPadding, (e) => this.set(e.padding)),

@@ -22,6 +22,7 @@ let vm: GroupInfoImRebuildModule;
 const shown = (): string[] => toasts.platformToasts.map((t) => t.text);
 const loaded = async (gid = TEAM): Promise<GroupInfoImRebuildModule> => {
   const model = new GroupInfoImRebuildModule(gid, 2);
+  model.mount();
   await until(() => model.isValid && model.topMembers.length > 0 && model.isStick !== undefined, 'the group and its members');
   return model;
 };

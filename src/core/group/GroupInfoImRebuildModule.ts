@@ -79,6 +79,10 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
     super();
     this.ownImid = sessionFacts().currentUserImid();
     this._group = this.groups?.groupEntityOf(chatId) ?? new GroupEntity(0n);
+  }
+
+  /** The page shows: the group is followed and asked for afresh. */
+  override mount(): void {
     this.watchStreams();
     this.getGroup(true);
   }

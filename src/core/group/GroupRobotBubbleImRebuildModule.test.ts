@@ -47,6 +47,7 @@ beforeEach(async () => {
   apps.customMenusOf(TEAM);
   await until(() => apps.customMenusOf(TEAM) !== undefined && apps.enabledAppsOf(TEAM)?.length === 2, 'the group’s apps');
   vm = new GroupRobotBubbleImRebuildModule(TEAM);
+  vm.mount();
 });
 
 afterEach(async () => {

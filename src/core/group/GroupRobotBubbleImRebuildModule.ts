@@ -25,6 +25,12 @@ const TAG = 'GroupRobotBubbleImRebuildModule';
 export class GroupRobotBubbleImRebuildModule extends RobotButtonListsModel {
   constructor(groupId: bigint) {
     super(groupId, TAG);
+  }
+
+  /** Follows the group's apps and members once its owner shows it. */
+  override mount(): void {
+    super.mount();
+    const groupId = this.groupId;
     const apps = serviceLocator.maybe(GroupAppData);
     if (apps) {
       this.own(apps.watchGroupApps(groupId).listen(() => this.onAppsChanged()));
@@ -33,6 +39,7 @@ export class GroupRobotBubbleImRebuildModule extends RobotButtonListsModel {
     this.store(listsFromOrder(apps?.customMenusOf(groupId), this.enabledApps()));
     const groups = serviceLocator.maybe(GroupData);
     if (groups) this.own(groups.watchMembers(groupId, () => this.checkManager()));
+    this.notifyIfActive();
   }
 
   private enabledApps(): ButtonApp[] {

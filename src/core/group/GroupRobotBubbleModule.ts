@@ -33,6 +33,11 @@ export class GroupRobotBubbleModule extends RobotButtonListsModel {
   constructor(groupId: bigint, map: Readonly<Record<string, unknown>>) {
     super(groupId, TAG);
     this.adopt({ visible: listAt(map, VISIBLE_BUTTONS) ?? [], invisible: listAt(map, INVISIBLE_BUTTONS) ?? [] });
+  }
+
+  /** Hears the host's buttons and managers once its owner shows it. */
+  override mount(): void {
+    super.mount();
     this.own(appEventBus().on(RobotButtonListEvent, (event) => this.onButtons(event.map)));
     this.own(appEventBus().on(GroupDeleteManagerEvent, (event) => this.onManagersRemoved(event)));
   }

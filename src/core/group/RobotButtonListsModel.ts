@@ -28,6 +28,10 @@ export abstract class RobotButtonListsModel extends BaseViewModel {
     private readonly tag: string,
   ) {
     super();
+  }
+
+  /** The page shows: the loading state ends after its limit at the latest. */
+  override mount(): void {
     const timer = setTimeout(() => {
       if (!this.loading) return;
       this.loading = false;
@@ -48,7 +52,7 @@ export abstract class RobotButtonListsModel extends BaseViewModel {
 
   /** The user is no longer the owner or a manager: told so, and the page leaves. */
   protected leaveWithoutRights(): void {
-    showCenteredTipToast(localizedText("You're not a Manager,No permission", 'group_info_no_manager'));
+    showCenteredTipToast(localizedText("You\\'re not a Manager,No permission", 'group_info_no_manager'));
     this.leave = true;
     this.notifyIfActive();
   }

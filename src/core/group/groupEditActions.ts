@@ -107,7 +107,7 @@ export function showNameSaveVerdict(verdict: ReturnType<typeof judgeNameSave>): 
   else if (verdict === 'noPermission')
     showGroupToast(
       localizedText(
-        'The group has closed "Members can manage basic data", only the owner and manager can edit the group’s name',
+        'The group has closed \\"Members can manage basic data\\", only the owner and manager can edit the group’s name',
         'group_info_edit_name_no_permission',
       ),
     );

@@ -26,7 +26,7 @@ const okText = (): string => localizedText('Ok', 'common_ok');
 /** True for the owner and managers; anyone else gets the alert. */
 export function checkManager(vm: GroupInfoImRebuildModule): boolean {
   if (vm.isManager()) return true;
-  void DialogUtils.showAlertDialog(okText(), localizedText("You're not a Manager,No permission", 'group_info_no_manager'), { barrierDismiss: false });
+  void DialogUtils.showAlertDialog(okText(), localizedText("You\\'re not a Manager,No permission", 'group_info_no_manager'), { barrierDismiss: false });
   return false;
 }
 

@@ -116,7 +116,7 @@ describe('the older name and remark save as a plain member', () => {
     [
       'keeps it to the managers (401)',
       '1',
-      'The group has closed "Members can manage basic data", only the owner and manager can edit the group’s name',
+      'The group has closed \\"Members can manage basic data\\", only the owner and manager can edit the group’s name',
       'Platform team',
     ],
   ])('when the group %s', async (_name, manageMode, toast, stored) => {

@@ -52,7 +52,7 @@ export function checkEditRight(m: GroupInfoModule, action: GroupEditAction, grou
 }
 
 function showNoPermission(): void {
-  void DialogUtils.showAlertDialog(okText(), localizedText("You're not a Manager,No permission", 'group_info_no_manager'), { barrierDismiss: false });
+  void DialogUtils.showAlertDialog(okText(), localizedText("You\\'re not a Manager,No permission", 'group_info_no_manager'), { barrierDismiss: false });
 }
 
 /** The response code as a number; none for a code that is missing. */

@@ -74,7 +74,7 @@ export async function setSticky(m: GroupInfoModule, group: Group, on: boolean): 
     }
     showGroupToast(
       response.code === 402n
-        ? localizedText('You can sticky 50 conversations on Top at most', 'you_can_sticky_x_conversations', [MAX_STICK_CONVERSATIONS])
+        ? localizedText(`You can sticky ${MAX_STICK_CONVERSATIONS} conversations on Top at most`, 'you_can_sticky_x_conversations', [MAX_STICK_CONVERSATIONS])
         : localizedText('Operation failed, Please try again.', 'user_set_vip_failed'),
     );
     group.isTop = 0;

@@ -83,9 +83,19 @@ export class QRXMainFrameworkModel {
   private disposed = false;
   private readonly paramsListeners = new Set<() => void>();
 
-  constructor(routeData: unknown, bus: AppEventBus = appEventBus()) {
+  constructor(
+    routeData: unknown,
+    private readonly bus: AppEventBus = appEventBus(),
+  ) {
     this.pageParams = mainPageParamsOf(routeData);
     if (Object.keys(this.pageParams).length > 0) this.messageTabModel.applyPageParams(this.pageParams);
+  }
+
+  /** The home screen shows: its models follow the session and the host, and the host is asked for its parameters. */
+  mount(): void {
+    const bus = this.bus;
+    this.mainPageModel.mount();
+    this.messageTabModel.mount();
     this.offs.push(sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged()));
     // The host's later parameters replace the start ones: the message tab, its bar and its menus take them.
     this.offs.push(bus.on(MainAppPageParamsEvent, (e) => this.takeParams({ ...e.map })));

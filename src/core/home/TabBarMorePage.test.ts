@@ -74,6 +74,7 @@ describe('the host tab list page', () => {
 
   it('"Edit" then "Cancel" tells the host both and restores the order; the assistant is refused outside the middle', async () => {
     const state = new TabBarMorePageState(routeEntries(['message', 'meeting', 'workbench', 'document', 'knowledge', 'calendar', 'assistant']));
+    state.mount();
     state.onEdit();
     state.onDragged(7, 1);
     expect(state.module.items[7]!.key).toBe('assistant');
@@ -94,6 +95,7 @@ describe('the host tab list page', () => {
   it('"Save" hands the host the keys without "more" and reports the list with it, then leaves once', async () => {
     vi.useFakeTimers();
     const state = new TabBarMorePageState(routeEntries(['message', 'meeting', 'workbench', 'document', 'knowledge']));
+    state.mount();
     const { v, handle } = view();
     state.attach(handle);
     state.onEdit();
@@ -109,6 +111,7 @@ describe('the host tab list page', () => {
   it('a tap opens the tab through the host outside edit mode only; a closing panel is not closed again', async () => {
     vi.useFakeTimers();
     const state = new TabBarMorePageState(routeEntries(['message', 'meeting', 'workbench', 'document', 'knowledge']));
+    state.mount();
     const { v, handle } = view(false);
     state.attach(handle);
     state.onEdit();
@@ -125,6 +128,7 @@ describe('the host tab list page', () => {
   it("the host's close request is dropped in edit mode and after disposal, and honoured otherwise", async () => {
     vi.useFakeTimers();
     const state = new TabBarMorePageState(routeEntries(['message', 'meeting', 'workbench', 'document', 'knowledge']));
+    state.mount();
     const { v, handle } = view();
     state.attach(handle);
     state.onEdit();

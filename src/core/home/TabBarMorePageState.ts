@@ -31,13 +31,20 @@ export class TabBarMorePageState {
   private view: TabBarMorePageView | undefined;
   private left = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly stopListening: () => void;
+  private stopListening: () => void = () => {};
 
-  constructor(routeItems: readonly unknown[], bus: AppEventBus = appEventBus()) {
+  constructor(
+    routeItems: readonly unknown[],
+    private readonly bus: AppEventBus = appEventBus(),
+  ) {
     const items = routeItems.map((e) => TabBarItemInfo.fromRouteEntry(e)).filter((i): i is TabBarItemInfo => i !== undefined);
     if (items.length < routeItems.length) LogUtil.waring(TAG, `dropped ${routeItems.length - items.length} of ${routeItems.length} tab entries`);
     this.module = new TabBarMorePageModule(withMoreTab(items.length === 0 ? sampleTabBarItems() : items));
-    this.stopListening = bus.on(TabBarPageCloseEvent, () => {
+  }
+
+  /** The page shows: the host may close it. */
+  mount(): void {
+    this.stopListening = this.bus.on(TabBarPageCloseEvent, () => {
       if (!this.module.isEditing && this.view) this.closeAndLeave();
     });
   }

@@ -26,6 +26,7 @@ describe("the home screen's back key", () => {
     const host = BridgeHost.connect();
     host.onChannel(APP_MINIMIZER_CHANNEL, () => null);
     const framework = new QRXMainFrameworkModel({ voip_unread_number: 0 });
+    framework.mount();
     const pops: unknown[] = [];
     const navigator = { pop: () => void pops.push('pop') } as unknown as NavigatorUtil;
     const minimised = () => host.scripted.messages(APP_MINIMIZER_CHANNEL).length;
@@ -44,11 +45,14 @@ describe("the home screen's start parameters", () => {
     BridgeHost.connect().onAction(START_PARAMS_ACTION, () => '{"diamond_data":{"showTodo":true}}', { delayMs: 20 });
     const heard: string[] = [];
     const gone = new QRXMainFrameworkModel(undefined);
+    gone.mount();
     gone.subscribeParams(() => heard.push('gone'));
     gone.dispose();
     const shown = new QRXMainFrameworkModel('');
+    shown.mount();
     shown.subscribeParams(() => heard.push('shown'));
     const routed = new QRXMainFrameworkModel({ voip_unread_number: 0 });
+    routed.mount();
     routed.subscribeParams(() => heard.push('routed'));
     await vi.waitFor(() => expect(heard).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 40));
@@ -69,10 +73,12 @@ describe("the host's theme style while the home screen stands", () => {
     const asked: RootThemeMode[] = [];
     serviceLocator.register(ROOT_THEME_MODE, (m) => void asked.push(m));
     const gone = new QRXMainFrameworkModel({ voip_unread_number: 0 });
+    gone.mount();
     gone.dispose();
     appEventBus().fire(new ThemeChangeChangeEvent(style));
     expect(asked).toEqual([]);
     const home = new QRXMainFrameworkModel({ voip_unread_number: 0 });
+    home.mount();
     appEventBus().fire(new ThemeChangeChangeEvent(style));
     expect(asked).toEqual([mode]);
     home.dispose();
@@ -97,6 +103,7 @@ describe("the home screen's parameters reach its message tab", () => {
     BridgeHost.connect();
     const plus = [{ name: 'Expense', agent_id: 12, action_url: 'https://apps.example.com/x' }];
     const framework = new QRXMainFrameworkModel({ voip_unread_number: 3, plus_menu_data: plus, font_size: '3' });
+    framework.mount();
     const tab = framework.messageTabModel;
     await vi.waitFor(() => expect(FontSizeManager.instance.type).toBe('bigger'));
     expect([tab.voipUnreadCount, tab.pageData['plus_menu_data']]).toEqual([3, plus]);

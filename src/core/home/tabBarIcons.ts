@@ -33,8 +33,8 @@ export function tabStaticIcon(key: string, index: number, tabIndex: number): str
 /** The icon of a tab at `index` of the bar (-1 on the more page), with the selected tab index. */
 export function tabIconOf(item: QRXMainPageQuorFlow, index: number, tabIndex: number, dark: boolean): TabIcon {
   const fixed = tabStaticIcon(item.key, index, tabIndex);
-  if (item.key === 'assistant' && index !== -1) return { kind: 'assistant', url: item.centerIconUrl, fallback: 'bar_icon_assistant@3x.png' };
-  if (item.iconUrl !== '') return { kind: 'network', url: item.iconUrl, fallback: fixed };
+  if (item.key === 'assistant' && index !== -1) return { kind: 'assistant', url: item.centerIconUrl ?? '', fallback: 'bar_icon_assistant@3x.png' };
+  if (item.iconUrl) return { kind: 'network', url: item.iconUrl, fallback: fixed };
   const file = ANIMATION_FILES[item.key];
   if (file !== undefined) return { kind: 'animation', file: dark ? `dark/${file}` : file, playing: index >= 0 && index === tabIndex };
   return { kind: 'fixed', picture: fixed };

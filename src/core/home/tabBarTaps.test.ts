@@ -16,6 +16,7 @@ async function model(): Promise<QRXMainPageModel> {
   await serviceLocator.get(MixData).init();
   e.session.person = new PersonEntity(10001n);
   const m = new QRXMainPageModel();
+  m.mount();
   await settle();
   return m;
 }

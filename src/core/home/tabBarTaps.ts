@@ -31,7 +31,7 @@ export function onTabBarTap(model: QRXMainPageModel, index: number, openMorePage
   else if (item.key === 'assistant') model.assistant.openSuperAssistantPage();
   else if (item.key === 'vexoEmails' || item.key === 'tandrel') {
     const needEEAuth = item.needAuth && !(sessionFacts().currentUserPerson() !== undefined && sessionFacts().isCurrentUserAuthed());
-    model.openWebUrl(item.url, needEEAuth, item.key === 'vexoEmails');
+    model.openWebUrl(item.url ?? '', needEEAuth, item.key === 'vexoEmails');
   } else if (changed) model.pageList.find((p) => p.tabKey === item.key)?.onTabSelected();
   if (item.key === 'message') appEventBus().fire(new OnMsgTabClickEvent(!changed));
   reportTabClick(model, item.key);

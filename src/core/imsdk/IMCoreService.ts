@@ -1,6 +1,7 @@
 import type { ChannelParam } from './channel/ChannelParam.ts';
 import { BackgroundTask } from './background/BackgroundTask.ts';
 import { Completer } from '../base/utils/Completer.ts';
+import { noteStarted } from '../base/viewmodel/ownedWork.ts';
 import { ASYNC_ACCEPTED, ASYNC_NO_RESULT, SYNC_REQUEST_NOT_SENT } from './ImCoreCodes.ts';
 import { logErrorToCore } from './native/nativeLog.ts';
 import { currentImWorker } from './ImEngine.ts';
@@ -121,6 +122,7 @@ export class IMCoreService {
    * is dropped.
    */
   async call(record: ChannelParam, completer: ReplyCompleter, expects?: ReplyClass): Promise<number> {
+    noteStarted('an IM core call');
     const replyId = this.nextReplyId();
     const handlerId = this.worker.handlerId;
     const handler = this.handler;
@@ -168,6 +170,7 @@ export class IMCoreService {
 
   /** The synchronous call, on this worker; `reply` is filled in place. */
   callSync(record: ChannelParam, reply: ChannelParam | null): number {
+    noteStarted('an IM core call');
     const replyId = this.nextReplyId();
     const handlerId = this.worker.handlerId;
     const env = this.env;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../base/serviceLocator.ts';
 import type { AppLocale } from './AppLocale.ts';
 import { localeNameOf, parseLocale } from './AppLocale.ts';
-import { AppLocalizationDelegate, appLocalizationDelegate } from './AppLocalizationDelegate.ts';
+import { AppLocalizationDelegate, appLocalizationDelegate, settledLocale } from './AppLocalizationDelegate.ts';
 import { canonicalLocaleName, verifyLocaleName } from './localeNames.ts';
 import { S } from './S.ts';
 
@@ -18,6 +18,15 @@ describe('AppLocalizationDelegate', () => {
     [{ languageCode: 'zho' }, false],
   ])('supports %o: %s', (locale, supported) => {
     expect(appLocalizationDelegate.supportsLocale(locale)).toBe(supported);
+  });
+
+  it.each<[AppLocale, string]>([
+    [{ languageCode: 'zh', countryCode: 'TW' }, 'zh'],
+    [{ languageCode: 'en' }, 'en'],
+    [{ languageCode: 'fr' }, 'en'],
+    [{ languageCode: 'zho' }, 'en'],
+  ])('settles %o on "%s"', (locale, settled) => {
+    expect(settledLocale(locale)).toEqual({ languageCode: settled });
   });
 
   it('lists "en" then "zh", never asks to reload, and loads through S', async () => {

@@ -28,3 +28,13 @@ export class AppLocalizationDelegate {
 }
 
 export const appLocalizationDelegate = new AppLocalizationDelegate();
+
+/**
+ * The supported locale the UI settles the app's locale on: the one of the same
+ * language, otherwise the first ("en"), so the delegate only loads "en" or "zh".
+ */
+export function settledLocale(locale: AppLocale, delegate: AppLocalizationDelegate = appLocalizationDelegate): AppLocale {
+  const language = languageCodeOf(locale);
+  const supported = delegate.supportedLocales;
+  return supported.find((candidate) => languageCodeOf(candidate) === language) ?? supported[0]!;
+}

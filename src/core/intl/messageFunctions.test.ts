@@ -210,12 +210,6 @@ const ROWS: readonly Row[] = [
   ['show_version', 1, 'About A', '关于A'],
   ['smart_device_invited_to_join_multiple_video_conference', 1, 'Invited to join A video conference ...', '邀请加入A方视频会议...'],
   ['smart_device_invited_to_join_multiple_voice_conference', 1, 'Invited to join A voice conference ...', '邀请加入A方语音会议...'],
-  [
-    'smart_device_link_batch_call_over_limit',
-    1,
-    'Too many callers: at most A people can be in the meeting at once',
-    '呼叫人数超出限制，目前最大仅支持A人同时在会',
-  ],
   ['somebody_has_been_set_as_the_host', 1, 'A has been set as the host', 'A已被设为主持人'],
   ['someone_became_group_admin', 2, 'A have been set up as the administrator of group B', 'A 已被设置为群 B'],
   ['someone_have_been_canceled_as_admin_1', 2, 'A have been canceled group B', 'A 已被取消群 B'],
@@ -326,6 +320,13 @@ const ROWS: readonly Row[] = [
   ['you_can_sticky_x_conversations', 1, 'You can sticky A conversations on Top at most', '最多可置顶A个会话'],
   ['you_have_been_canceled_as_admin_1', 1, 'You have been canceled group A', '您已被取消群 A'],
   ['you_xa_people_voice_call_is_ongoing', 1, 'Your A people audio call is ongoing.', '你邀请的A人语音通话正在进行'],
+  // m262, the linked device's batch-call toast, added after m0 to m261.
+  [
+    'smart_device_link_batch_call_over_limit',
+    1,
+    'Too many callers: at most A people can be in the meeting at once',
+    '呼叫人数超出限制，目前最大仅支持A人同时在会',
+  ],
 ];
 
 function call(key: FunctionKey, args: readonly MessageArg[]): string {

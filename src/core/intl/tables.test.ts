@@ -6,15 +6,18 @@ import { findExactMessages } from './messagesAll.ts';
 
 // The key ranges of the tables with their rows and, among them, their message functions.
 const RANGES: readonly [first: MessageKey, last: MessageKey, rows: number, functions: number][] = [
-  ['Delete_Failed', 'chat_text_length_beyond', 298, 14],
-  ['chinese_language', 'conf_send_too_fast_tip', 109, 11],
-  ['conf_smart_record_can_not_tag', 'follow_set_prompt_setting', 219, 11],
-  ['follow_setting_dialog_title', 'link_share_success', 286, 10],
-  ['live_anchor', 'not_enterprise_account_call_failed', 317, 17],
-  ['notes_save_mix', 'shared_third_party_info_list', 341, 28],
-  ['show_check_phone_notify', 'tabbar_workbench', 285, 41],
-  ['tag_not_followed', 'you_xa_people_voice_call_is_ongoing', 305, 33],
+  ['Delete_Failed', 'chat_text_length_beyond', 305, 21],
+  ['chinese_language', 'conf_send_too_fast_tip', 122, 24],
+  ['conf_smart_record_can_not_tag', 'follow_set_prompt_setting', 226, 18],
+  ['follow_setting_dialog_title', 'link_share_success', 301, 25],
+  ['live_anchor', 'not_enterprise_account_call_failed', 338, 38],
+  ['notes_save_mix', 'shared_third_party_info_list', 346, 33],
+  ['show_check_phone_notify', 'tabbar_workbench', 304, 60],
+  ['tag_not_followed', 'you_xa_people_voice_call_is_ongoing', 315, 43],
 ];
+
+/** The linked device's batch-call toast, the one message function added after m0 to m261: it comes last, as `m262`. */
+const ADDED_FUNCTION: MessageKey = 'smart_device_link_batch_call_over_limit';
 
 const functionKeys: ReadonlySet<MessageKey> = new Set<MessageKey>(FUNCTION_KEYS);
 
@@ -25,13 +28,20 @@ describe('message keys', () => {
     expect(keys.filter((key) => functionKeys.has(key))).toHaveLength(functions);
   });
 
-  it('follow one another without gaps, the further message functions last', () => {
+  it('follow one another without gaps, the added message function last', () => {
     const ranged = RANGES.reduce((sum, [, , rows]) => sum + rows, 0);
     expect(MESSAGE_KEYS.indexOf(RANGES.at(-1)![1])).toBe(ranged - 1);
-    expect(MESSAGE_KEYS.slice(ranged).every((key) => functionKeys.has(key))).toBe(true);
+    expect(MESSAGE_KEYS.slice(ranged)).toEqual([ADDED_FUNCTION]);
     expect(new Set(MESSAGE_KEYS).size).toBe(MESSAGE_KEYS.length);
-    expect(FUNCTION_KEYS).toHaveLength(263);
-    expect(FUNCTION_KEYS.every((key) => MESSAGE_KEYS.includes(key))).toBe(true);
+  });
+
+  // m0 to m261 in key order, so a function's number is its place among the functions of the table.
+  it('number the message functions in key order', () => {
+    const place = new Map(MESSAGE_KEYS.map((key, index) => [key, index]));
+    const outOfOrder = FUNCTION_KEYS.filter((key, n) => n > 0 && place.get(FUNCTION_KEYS[n - 1]!)! > place.get(key)!);
+    expect({ count: FUNCTION_KEYS.length, last: FUNCTION_KEYS.at(-1), outOfOrder }).toEqual({ count: 263, last: ADDED_FUNCTION, outOfOrder: [] });
+    expect(MESSAGE_KEYS.filter((key) => functionKeys.has(key))).toEqual(FUNCTION_KEYS);
+    expect([FUNCTION_KEYS.indexOf('add_contacts_add_success'), FUNCTION_KEYS.indexOf('you_xa_people_voice_call_is_ongoing')]).toEqual([5, 261]);
   });
 });
 

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../base/serviceLocator.ts';
+import { MESSAGE_KEYS } from './gen/messageKeys.ts';
+import { EN_FIXED, EN_TEMPLATES } from './gen/messages_en.ts';
+import { ZH_FIXED, ZH_TEMPLATES } from './gen/messages_zh.ts';
 import { S } from './S.ts';
 
 beforeEach(() => resetEngine());
@@ -55,5 +58,19 @@ describe('texts as they stand', () => {
 
   it('keeps the typos of the English texts', async () => {
     expect(await textIn('en', (s) => s.pined_this_message + '|' + s.setting_quick_filter_turn_on_filter)).toBe('Pined This Message|Turn on quik filter');
+  });
+});
+
+describe('the AI insights', () => {
+  // Every meeting text that names the feature sets its name in corner brackets; only the name itself stands bare.
+  it.each([
+    ['zh', 'AI洞察', { ...ZH_FIXED, ...ZH_TEMPLATES }],
+    ['en', 'AI Insights', { ...EN_FIXED, ...EN_TEMPLATES }],
+  ] as const)('%s: "%s" stands in 「」 in every conf_aigc text but the name itself', (_locale, name, table) => {
+    const text = (key: string): string => String((table as Record<string, unknown>)[key] ?? '');
+    const count = (key: string, part: string): number => text(key).split(part).length - 1;
+    const named = MESSAGE_KEYS.filter((key) => /^conf_a(gic|igc)_/.test(key) && count(key, name) > 0);
+    expect(named.length).toBeGreaterThan(15);
+    expect(named.filter((key) => count(key, name) !== count(key, `「${name}」`))).toEqual(['conf_aigc_super_assistant']);
   });
 });

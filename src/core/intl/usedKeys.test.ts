@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MISSING_EN, MISSING_ZH } from './gen/missing-keys.ts';
 import { S } from './S.ts';
 import { messageKeysIn, usedMessageKeys } from './testing/usedMessageKeys.node.ts';
+import { INSERTED, callerEnglishIn, callersOffTheTable, tableEnglish } from './testing/callerEnglish.node.ts';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 
@@ -56,6 +57,38 @@ describe('the keys that built code shows', () => {
     // The list only shrinks: a key that has both texts now leaves it.
     expect(STILL_WITHOUT_TEXTS.filter((key) => !MISSING_EN.includes(key as never) && !MISSING_ZH.includes(key as never))).toEqual([]);
     expect(used.size).toBeGreaterThan(100);
+  });
+});
+
+describe('the English a caller passes with a key', () => {
+  it.each([
+    { code: "localizedText('Cancel', 'common_cancel')", english: 'Cancel', args: [] },
+    {
+      code: String.raw`localizedText("You\\'re not a Manager,No permission", 'group_info_no_manager')`,
+      english: "You\\'re not a Manager,No permission",
+      args: [],
+    },
+    { code: "localizedText(`About ${name}`, 'show_version', [name])", english: `About ${INSERTED}`, args: [undefined] },
+    {
+      code: "localizedText(`There is no message of @ in the last ${d} days`, 'quick_filter_no_message_of_days', ['@', d])",
+      english: `There is no message of @ in the last ${INSERTED} days`,
+      args: ['@', undefined],
+    },
+  ])('is read from $code', ({ code, english, args }) => {
+    expect(callerEnglishIn(code).map((c) => [c.english, c.args])).toEqual([[english, args]]);
+  });
+
+  it('is compared with the table filled with the literal arguments', () => {
+    expect([
+      tableEnglish('show_version', [undefined]),
+      tableEnglish('quick_filter_no_message_of_days', ['@', undefined]),
+      tableEnglish('voip_conf_location', []),
+    ]).toEqual([`About ${INSERTED}`, `There is no message of @ in the last ${INSERTED} days`, 'Location']);
+  });
+
+  // A caller's English is what shows where no table answers; it is the English table's text, so the two never differ.
+  it("is the English table's text everywhere", () => {
+    expect(callersOffTheTable(ROOT.replace(/\/$/, ''), ['src/core', 'src/ui'])).toEqual([]);
   });
 });
 

@@ -15,6 +15,7 @@ import type { LiveChatMsg } from './liveChat.ts';
 import { LiveConference } from './LiveConference.ts';
 import type { QRXLiveCastService } from './QRXLiveCastService.ts';
 import { conferenceNetworkQuality, DodiNetStatus, DodiVideoValue, type DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
+import { mounted } from '../base/viewmodel/ownedWork.ts';
 
 const ME = 10001n;
 const TAG_VM = '[liveCast] LiveConferenceViewModel';
@@ -87,7 +88,7 @@ describe('view states', () => {
 describe('the view update', () => {
   it('three requests during a running update give exactly one more update after it', async () => {
     const { wrapper, layouts, answer } = fakeWrapper();
-    const vm = new LiveConferenceViewModel(confData(1, [{ uid: ME, state: 4, live_role: 0, cam_state: 0 }]), false, wrapper);
+    const vm = mounted(new LiveConferenceViewModel(confData(1, [{ uid: ME, state: 4, live_role: 0, cam_state: 0 }]), false, wrapper));
     for (let i = 0; i < 3; i++) vm._updateView();
     answer();
     await vi.advanceTimersByTimeAsync(0);
@@ -104,7 +105,7 @@ describe('the view update', () => {
   it('the room shows guests from two in call; twelve guests lay out ten small views', async () => {
     const members = [{ uid: ME, state: 4, live_role: 0, is_host: true }, ...Array.from({ length: 11 }, (_, i) => ({ uid: 20 + i, state: 4, live_role: 1 }))];
     const { wrapper, layouts, answer } = fakeWrapper();
-    const vm = new LiveConferenceViewModel(confData(1, members), false, wrapper);
+    const vm = mounted(new LiveConferenceViewModel(confData(1, members), false, wrapper));
     vm.updateVisibleIndexes([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     for (let i = 0; i < 4; i++) {
       answer();
@@ -119,7 +120,7 @@ describe('the view update', () => {
 
   it('a viewer whose application the host agreed to turns to a guest’s preparation at once, not at the next member refresh', async () => {
     const { wrapper, answer } = fakeWrapper();
-    const vm = new LiveConferenceViewModel(confData(1, [{ uid: 20, state: 4, live_role: 0, is_host: true }], 2), false, wrapper);
+    const vm = mounted(new LiveConferenceViewModel(confData(1, [{ uid: 20, state: 4, live_role: 0, is_host: true }], 2), false, wrapper));
     answer();
     await vi.advanceTimersByTimeAsync(250);
     expect(vm.viewState).toBe(LiveCastViewState.room);
@@ -133,7 +134,7 @@ describe('the view update', () => {
 
   it('the start without a push address fails at once; the start reported failed clears the flag', async () => {
     const { wrapper, startLiveStream } = fakeWrapper();
-    const vm = new LiveConferenceViewModel(confData(4, [{ uid: ME, state: 4, live_role: 0 }]), false, wrapper);
+    const vm = mounted(new LiveConferenceViewModel(confData(4, [{ uid: ME, state: 4, live_role: 0 }]), false, wrapper));
     vm.confirmStart();
     await vm.anchorStartLive();
     expect(vm.isStartingLive).toBe(false);
@@ -257,7 +258,7 @@ describe('endings', () => {
     [0, [], 1, 1],
   ])('stop reason %i: page shows %j, leaves %i time(s) at once and %i after the button', (reason, shown, atOnce, afterButton) => {
     const { wrapper } = fakeWrapper();
-    const vm = new LiveConferenceViewModel(confData(1, [{ uid: ME, state: 4, live_role: 0 }]), false, wrapper);
+    const vm = mounted(new LiveConferenceViewModel(confData(1, [{ uid: ME, state: 4, live_role: 0 }]), false, wrapper));
     const leave = vi.spyOn(vm.liveService!.requests, 'leaveLive').mockResolvedValue();
     const p = page();
     vm.attachPage(p.state);
@@ -270,7 +271,7 @@ describe('endings', () => {
 
   it('a guest downgraded by the host on air sees the dialog and goes to the audience page; before the start the screen closes', () => {
     const { wrapper } = fakeWrapper();
-    const vm = new LiveConferenceViewModel(confData(1, [{ uid: ME, state: 4, live_role: 1 }], 1), false, wrapper);
+    const vm = mounted(new LiveConferenceViewModel(confData(1, [{ uid: ME, state: 4, live_role: 1 }], 1), false, wrapper));
     const audience = vi.spyOn(vm, 'jumpToAudiencePage').mockImplementation(() => {});
     const p = page();
     vm.attachPage(p.state);
@@ -310,7 +311,7 @@ describe('the bars’ and menus’ host actions', () => {
       .onAction(action, () => null)
       .onAction('local_report', () => null);
     const { wrapper } = fakeWrapper();
-    const vm = new LiveConferenceViewModel(confData(1, [{ uid: ME, state: 4, live_role: 0 }]), false, wrapper);
+    const vm = mounted(new LiveConferenceViewModel(confData(1, [{ uid: ME, state: 4, live_role: 0 }]), false, wrapper));
     vm[method]();
     await vi.advanceTimersByTimeAsync(20);
     expect(host.sent(action).map((s) => s.data)).toEqual(['{"cid":900001,"live_id":"L1"}']);
@@ -339,7 +340,7 @@ describe('what the live view model writes to the log', () => {
   ] as const)('%s', async (_name, act, tag, lines) => {
     const logs = captureLogs();
     const { wrapper, answer } = fakeWrapper();
-    const vm = new LiveConferenceViewModel(confData(0, [{ uid: ME, state: 4, live_role: 0 }]), false, wrapper);
+    const vm = mounted(new LiveConferenceViewModel(confData(0, [{ uid: ME, state: 4, live_role: 0 }]), false, wrapper));
     act(vm);
     answer();
     await vi.advanceTimersByTimeAsync(20);

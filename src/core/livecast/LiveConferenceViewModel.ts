@@ -136,10 +136,17 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     } catch (error) {
       LogUtil.error(TAG, `confData is not Base64 JSON: ${errorOutline(error)}`);
     }
-    this.#initService(isJsonObject(data) ? (data as Record<string, unknown>) : {});
-    const self = this.liveService?.conference?.selfMember;
+    this.liveService = new QRXLiveCastService(isJsonObject(data) ? (data as Record<string, unknown>) : {});
+    const self = this.liveService.conference?.selfMember;
     if (self?.liveRole === LiveRole.live_admin && !fromMin) self.camState = DeviceState.open;
-    LogUtil.waring(TAG, `init fromMin:${fromMin}`);
+  }
+
+  /** The live page shows: it follows its service and the video plug-in, and the host's live commands reach it. */
+  override mount(): void {
+    const service = this.liveService;
+    if (service) this.#follow(service);
+    LogUtil.waring(TAG, `init fromMin:${this.fromMin}`);
+    const wrapper = this.wrapper;
     wrapper.addListener(this);
     Api2AppReceivers.instance.set('LiveConferenceViewModel', this);
     if (wrapper.created && this.currentMember?.camState === DeviceState.open) void wrapper.startLocalPreview();
@@ -153,6 +160,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     this.#timers.add(timer);
   }
 
+  /** The host moved the live into its preparation room: a new service of its data replaces the one before. */
   #initService(data: Readonly<Record<string, unknown>>): void {
     if (this.liveService) {
       this.liveService.unregisterListener(this);
@@ -161,6 +169,11 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     }
     const service = new QRXLiveCastService(data);
     this.liveService = service;
+    this.#follow(service);
+  }
+
+  #follow(service: QRXLiveCastService): void {
+    service.mount();
     service.registerListener(this);
     service.registerListener(this.liveImViewModel);
     Api2AppReceivers.instance.set('QRXLiveCastService', service);

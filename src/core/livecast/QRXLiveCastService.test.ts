@@ -15,6 +15,7 @@ import { LiveCastStopReason, LiveStatus } from './LiveCastModel.ts';
 import { QRXLiveCastService, type QRXLiveCastServiceDelegate } from './QRXLiveCastService.ts';
 import { parseLiveMessageText } from './liveChat.ts';
 import { muteAllTargets } from './liveCastRequests.ts';
+import { mounted } from '../base/viewmodel/ownedWork.ts';
 
 const ME = 10001n;
 const CID = 900001n;
@@ -35,6 +36,7 @@ function liveService(role = 0): { service: QRXLiveCastService; heard: string[] }
     members,
     live_info: { live_id: 'L1', live_status: 0, live_role: role, push_url: 'rtmp://x' },
   });
+  service.mount();
   const heard: string[] = [];
   const record = (name: string) => () => heard.push(name);
   const listener: QRXLiveCastServiceDelegate = {
@@ -71,7 +73,7 @@ describe('the live-cast service state', () => {
 
   it('without members the own member is built from the current user; a user without uid or name is "norva" with uid 0', () => {
     resetEngine();
-    const service = new QRXLiveCastService({});
+    const service = mounted(new QRXLiveCastService({}));
     expect(service.conference?.selfMember).toMatchObject({ uid: 0n, displayName: 'norva' });
   });
 

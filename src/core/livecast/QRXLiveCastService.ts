@@ -63,13 +63,12 @@ export class QRXLiveCastService {
   readonly #listeners: QRXLiveCastServiceDelegate[] = [];
   readonly notifications = new LiveCastNotifications(this);
   readonly requests = new LiveCastRequests(this);
-  readonly #offUser: () => void;
+  #offUser: (() => void) | undefined;
   #disposed = false;
 
+  /** The live as the page's arguments give it; it hears nothing until `mount`. */
   constructor(args: Args = {}) {
-    this.processor.addListener(this.notifications);
     LogUtil.waring(LIVE_TAG, '[VideoF][Live] QRXLiveCastService create');
-    this.#offUser = UserManager.instance.addUserInfoListener(this);
     this.conference = new LiveConference();
     this.updateConfInfo(asMap(args['conf_info']));
     this.updateMembers(Array.isArray(args['members']) ? (args['members'] as unknown[]) : undefined, true);
@@ -77,12 +76,20 @@ export class QRXLiveCastService {
     this.updateLiveInfo(asMap(args['live_info']));
   }
 
+  /** Hears the live's notifications and the users' record changes once the page that made it shows; once. */
+  mount(): void {
+    if (this.#disposed || this.#offUser !== undefined) return;
+    this.processor.addListener(this.notifications);
+    // Held weakly by the user manager: the service itself listens, not a closure that would be collected.
+    this.#offUser = UserManager.instance.addUserInfoListener(this);
+  }
+
   /** Ends the notifications and the user-record subscription; the creator calls it when the live page goes. */
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
     this.processor.removeListener(this.notifications);
-    this.#offUser();
+    this.#offUser?.();
     this.#listeners.length = 0;
   }
 

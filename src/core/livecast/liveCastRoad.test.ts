@@ -6,6 +6,7 @@ import { useMeetingUser } from '../meeting/testing/meetingTestUser.ts';
 import { ConfMemberStatus, LiveRole } from '../meeting/conference/memberEnums.ts';
 import { LiveStatus } from './LiveCastModel.ts';
 import { QRXLiveCastService } from './QRXLiveCastService.ts';
+import { mounted } from '../base/viewmodel/ownedWork.ts';
 
 const HOST = 10001n;
 const VIEWER = 10002n;
@@ -20,7 +21,7 @@ afterEach(() => vi.useRealTimers());
 
 it('a host starts a live on the server, chats, invites a viewer as guest and stops', async () => {
   const sim = createLive(server, HOST, 'Launch');
-  const service = new QRXLiveCastService(liveStartData(server, sim, HOST));
+  const service = mounted(new QRXLiveCastService(liveStartData(server, sim, HOST)));
   const lines: string[] = [];
   service.registerListener({ onLiveChatMessage: (m) => lines.push(m.contents.map((c) => (c.kind === 'face' ? c.name : c.text)).join('')) });
   watchLive(server, sim.cid, VIEWER);
@@ -66,14 +67,14 @@ it('a host starts a live on the server, chats, invites a viewer as guest and sto
 it('a request the server refuses shows as failed', async () => {
   const sim = createLive(server, HOST, 'Launch');
   useMeetingUser({ imid: VIEWER });
-  const service = new QRXLiveCastService(liveStartData(server, sim, VIEWER));
+  const service = mounted(new QRXLiveCastService(liveStartData(server, sim, VIEWER)));
   expect(await service.requests.manageMembers('start_live', [VIEWER])).toBe(false);
   expect(sim.live!.status).toBe(0);
 });
 
 it('a viewer applies to speak from the audience page; the host agrees and the viewer waits to enter', async () => {
   const sim = createLive(server, HOST, 'Launch');
-  const service = new QRXLiveCastService(liveStartData(server, sim, HOST));
+  const service = mounted(new QRXLiveCastService(liveStartData(server, sim, HOST)));
   watchLive(server, sim.cid, VIEWER);
   applyToSpeak(server, sim.cid, VIEWER);
   await pass(200);

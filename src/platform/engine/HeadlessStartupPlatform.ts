@@ -1,10 +1,8 @@
-import { installedCatcher } from '../../core/app/crash/AppExceptionCatcher.ts';
 import type { GuardedZone, StartupPlatform, SystemUi, SystemUiMode, SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
 import type { MyApp } from '../../core/app/root/MyApp.ts';
 import type { EacSdk } from '../../core/account/app/EacSdk.ts';
-import { serveHostRoutes } from '../../core/app/route/hostRouteChannel.ts';
+import { serveEngineRoutes } from '../../core/app/route/hostRouteChannel.ts';
 import { PageNavigator } from '../../core/base/route/PageNavigator.ts';
-import { parseRouteUri } from '../../core/app/route/RouteStatusInfo.ts';
 import type { VeltoRouteDelegate } from '../../core/app/route/VeltoRouteDelegate.ts';
 
 const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined);
@@ -78,9 +76,7 @@ export class HeadlessStartupPlatform implements StartupPlatform {
     const layout = (): void => navigator.build(delegate.build());
     delegate.addListener(layout);
     layout();
-    const onRouteError = (error: unknown): void => void installedCatcher()?.handleException('zone', error);
-    serveHostRoutes(delegate, onRouteError);
-    delegate.setNewRoutePath(parseRouteUri(this.options.initialRoute ?? '/')).catch(onRouteError);
+    serveEngineRoutes(delegate, this.options.initialRoute ?? '/');
   }
 
   startLogWorker(): void {

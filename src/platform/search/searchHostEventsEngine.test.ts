@@ -14,6 +14,7 @@ import { startHeadlessEngine, until, type HeadlessEngine } from '../engine/testi
 import { COMPANY_WORLD } from '../imcore/world/fixtures/exampleWorks.ts';
 import { answerSearchHostMessages, searchHostState } from './searchHostAnswers.ts';
 import { SearchServerSim } from './searchServer.node.ts';
+import { mounted } from '../../core/base/viewmodel/ownedWork.ts';
 
 const CHATS = 2;
 const KEYWORD = 'platform';
@@ -32,8 +33,8 @@ beforeAll(async () => {
     fixture: COMPANY_WORLD,
     script: (host) => answerSearchHostMessages(host, searchHostState(), server.origin),
   });
-  main = new SearchGlobalMainModule({ tabIds: [0, CHATS], initialTabId: CHATS, entrySource: 3 });
-  tab = new SearchGlobalModule(CHATS, undefined);
+  main = mounted(new SearchGlobalMainModule({ tabIds: [0, CHATS], initialTabId: CHATS, entrySource: 3 }));
+  tab = mounted(new SearchGlobalModule(CHATS, undefined));
   await tab.startSearch(KEYWORD, CHATS, undefined, 1, {}, true);
   await until(() => rows(8).length > 0, 'the chat-history results');
 });

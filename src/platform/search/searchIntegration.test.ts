@@ -21,6 +21,7 @@ import { StandInImCore } from '../imcore/StandInImCore.ts';
 import { installWorld } from '../imcore/world/World.ts';
 import { WORLD_DOMAINS } from '../imcore/world/worldDomains.ts';
 import { COMPANY_WORLD } from '../imcore/world/fixtures/exampleWorks.ts';
+import { mounted } from '../../core/base/viewmodel/ownedWork.ts';
 
 let server: SearchServerSim;
 let engine: EngineWithHost;
@@ -50,7 +51,7 @@ afterEach(async () => {
 
 /** Searches a tab as its page does and resolves with the delivered floors. */
 async function search(tabId: number, keyword = 'platform', filter: JsonMap = {}): Promise<GlobalSearchGetLocalData> {
-  const module = new SearchGlobalModule(tabId, undefined);
+  const module = mounted(new SearchGlobalModule(tabId, undefined));
   const delivered = new Promise<GlobalSearchGetLocalData>((resolve) => {
     const off = appEventBus().on(GlobalSearchGetLocalData, (e) => {
       if (e.tabId !== tabId) return;
@@ -347,7 +348,7 @@ describe('the start page', () => {
     engine.platform.onAction('network_reachability_status', () => new Promise(() => {}));
     const errors: GlobalSearchErrorEvent[] = [];
     appEventBus().on(GlobalSearchErrorEvent, (e) => errors.push(e));
-    await new SearchGlobalModule(7, undefined).startSearch('k', 7, undefined, 1, {}, true);
+    await mounted(new SearchGlobalModule(7, undefined)).startSearch('k', 7, undefined, 1, {}, true);
     await new Promise((r) => setTimeout(r, 500));
     expect(errors.map((e) => e.errorType)).toEqual(['network']);
   });

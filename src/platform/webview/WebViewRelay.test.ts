@@ -7,6 +7,7 @@ import { BridgeHost } from '../host/BridgeHost.ts';
 import { WebViewHostSim } from './WebViewHostSim.ts';
 import { WebViewRelay } from './WebViewRelay.ts';
 import { MAX_PAGE_REQUEST, SHIM_CALL, readShimCall } from './webViewProtocol.ts';
+import { mounted } from '../../core/base/viewmodel/ownedWork.ts';
 
 const TRUSTED = 'https://pages.test';
 
@@ -21,7 +22,7 @@ const colour = JSON.stringify({ JSName: 'NrvVoJs.appnative.navigationbar.bgcolor
 
 describe('the stand-in web view relay', () => {
   it('hands a page request through the host to its view, with the origin the frame saw', async () => {
-    const vm = new AppWebViewModel();
+    const vm = mounted(new AppWebViewModel());
     const relay = new WebViewRelay(hostTransport(), vm.methodChannelId);
     await relay.created('app_webview', {});
     expect(await relay.relay(call(colour), TRUSTED, true)).toEqual({ kind: 'nrvvojs-answer', id: 1, ok: true, value: true });
@@ -35,7 +36,7 @@ describe('the stand-in web view relay', () => {
     ['a view the host does not know', false, colour],
     ['a request over the size limit', true, 'x'.repeat(MAX_PAGE_REQUEST + 1)],
   ])('refuses %s', async (_label, announce, request) => {
-    const vm = new AppWebViewModel();
+    const vm = mounted(new AppWebViewModel());
     const relay = new WebViewRelay(hostTransport(), vm.methodChannelId);
     if (announce) await relay.created('app_webview', {});
     expect((await relay.relay(call(request), TRUSTED, true)).ok).toBe(false);

@@ -1,4 +1,5 @@
 import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
@@ -170,6 +171,8 @@ interface TextSelectorPanelProps {
  * in multiple choice, "Confirm" sharing a 40-high row.
  */
 function TextSelectorPanel({ title, options, marked, multiple, onMark, onConfirm, onCancel }: TextSelectorPanelProps): ReactNode {
+  // Measured again at every build: the button row stands on the screen's bottom inset.
+  const screenMetrics = useScreenUtils({ force: true });
   const colors = useBespokeColors();
   const button = (label: string, onClick: () => void): ReactNode => (
     <button
@@ -253,7 +256,7 @@ function TextSelectorPanel({ title, options, marked, multiple, onMark, onConfirm
             );
           })}
         </div>
-        <div data-panel-buttons="" style={{ display: 'flex', height: 40, marginBottom: 'env(safe-area-inset-bottom)', flex: 'none' }}>
+        <div data-panel-buttons="" style={{ display: 'flex', height: 40, marginBottom: screenMetrics.bottomPadding ?? 0, flex: 'none' }}>
           {button(localizedText('Cancel', 'common_cancel'), onCancel)}
           {multiple && button(localizedText('Confirm', 'common_confirm'), onConfirm)}
         </div>

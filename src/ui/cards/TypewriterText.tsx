@@ -44,7 +44,6 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
         onChange: changed,
       }),
   );
-  useEffect(() => printer.start(), [printer]);
   // Plain mode shows its links as links; titles are asked for once the whole text is out (no half-typed address is asked).
   const plainText = printer.isNormalText ? (text ?? '') : '';
   const linked = hasLinks(splitSentences(plainText));

@@ -20,6 +20,7 @@ import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
 import { setUpUser } from '../testing/user.ts';
 import { TUISettingModel } from '../../core/chat/input/newbar/TUISettingModel.ts';
 import { DynamicCard } from './DynamicCard.tsx';
+import { screenUtils } from '../../core/base/runtime/ScreenUtils.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
 
 let host: BridgeHost;
@@ -829,6 +830,9 @@ describe('the text selector panel of an IM engine', () => {
         ['Confirm', '16px', 'rgba(51, 119, 255, 1)'],
       ]);
       expect(panel.querySelector<HTMLElement>('[data-panel-list]')!.style.maxHeight).toBe('400px');
+      // The panel measured the screen as it built, and its button row stands on the measured bottom inset.
+      expect(screenUtils().scale).not.toBe(-1);
+      expect(panel.querySelector<HTMLElement>('[data-panel-buttons]')!.style.marginBottom).toBe(`${screenUtils().bottomPadding}px`);
       await user.click(document.querySelector<HTMLElement>('[data-panel-barrier]')!);
       expect(screen.queryByRole('dialog', { name: '饮品 panel' })).toBeNull();
       expect(shownChoice()).toBe('茶');

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { TextMeasurer, TextStyleShape } from '../../core/cards/widgets/labelText.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
 import { addChineseFacesFor } from '../base/fonts/chineseFaces.ts';
+import { keyboardInset } from '../controls/useKeyboard.ts';
 
 /** A box on screen in CSS pixels. */
 export interface ProbeRect {
@@ -66,10 +67,7 @@ export const BROWSER_PROBE: CardProbe = {
     return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
   },
   screenWidth: () => window.innerWidth,
-  bottomInset: () => {
-    const vv = window.visualViewport;
-    return vv ? Math.max(0, window.innerHeight - vv.height - vv.offsetTop) : 0;
-  },
+  bottomInset: keyboardInset,
 };
 
 export const CardProbeContext = createContext<CardProbe>(BROWSER_PROBE);

@@ -263,7 +263,6 @@ function EmptyPins(): ReactNode {
 export function PinMessageListContainerPage({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
   const model = useOwned(() => new PinListViewModel(chatId, chatType), [chatId, chatType]);
   const chatModel = useOwned(() => new TUIChatSeparateViewModel(chatId, chatType), [chatId, chatType]);
-  useEffect(() => model.start(), [model]);
   useViewModel(model);
   useAckWhenGone(chatId, chatType);
   const [atTop, setAtTop] = useState(true);

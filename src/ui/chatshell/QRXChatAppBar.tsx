@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useWindowWidth } from '../controls/useWindowWidth.ts';
 import type { ChatPartner } from '../../core/app/shellwidgets/callButtons.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -45,7 +45,7 @@ const ICON_BUTTON: CSSProperties = { width: 24, height: 24, padding: 0, border: 
 
 /** The chat's character as the call and service buttons read it. */
 export function chatPartnerOf(character: Character | undefined): ChatPartner | undefined {
-  if (character instanceof GroupEntity) return { kind: 'group', id: character.gid, isMember: character.info.is_member !== false };
+  if (character instanceof GroupEntity) return { kind: 'group', id: character.gid, isMember: character.info.is_member === true };
   if (character instanceof PublicAccountEntity) return { kind: 'publicAccount', panelMobileUrl: character.info?.panel_mobile_url ?? undefined };
   if (character instanceof PersonEntity) {
     const r = character.corpRelation;
@@ -66,7 +66,6 @@ function watchAccount(chatId: bigint, listener: (account: ChatPartner) => void):
 
 function useAppBarModel(chatId: bigint, chatType: number, tag: 'QRXChatAppBar' | 'QRXMultiWindowChatAppBar'): QRXChatAppBarModel {
   const model = useOwned(() => new QRXChatAppBarModel(chatId, chatType, tag), [chatId, chatType, tag]);
-  useEffect(() => model.start(), [model]);
   return useViewModel(model);
 }
 

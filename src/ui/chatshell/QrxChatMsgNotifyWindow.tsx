@@ -146,7 +146,6 @@ function PublicAccountBadge({ chatId, chatType }: { chatId: bigint; chatType: nu
 /** The card of a new message: slides in, goes after 5 s, follows newer messages; a tap or a downward swipe opens the chat. */
 export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgNotifyWindowEntity; onClose?: () => void }): ReactNode {
   const model = useOwned(() => new QrxChatMsgNotifyWindowModel(entity, onClose), [entity]);
-  useEffect(() => model.start(), [model]);
   useViewModel(model);
   // The chat's group or person may load only now: its name and notify scheme decide again then.
   const [, changed] = useReducer((n: number) => n + 1, 0);

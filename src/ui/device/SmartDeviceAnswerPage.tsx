@@ -8,7 +8,8 @@ import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { ANSWER_GREEN, DANGER_RED, DEVICE_CALL_GROUND } from '../base/theme/screenColors.ts';
 
-function RoundButton({ colour, icon, text, onTap }: { colour: string; icon: string; text: string; onTap: () => void }): ReactNode {
+/** A call button: a coloured disc with its icon, and its label under it. */
+function CallButton({ colour, icon, text, onTap }: { colour: string; icon: string; text: string; onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
@@ -58,8 +59,8 @@ export function SmartDeviceAnswerPage({ funcs, isAnother }: { funcs: FuncListMod
       <div style={{ color: '#FFFFFF', fontSize: 14, marginTop: 8 }}>{state.invitation}</div>
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
-        <RoundButton colour={DANGER_RED} icon="images/smart_device/icon_hang_up.svg" text={answerTexts().hangUp} onTap={() => state.hangUp()} />
-        <RoundButton colour={ANSWER_GREEN} icon="images/smart_device/icon_answer.svg" text={state.answerText} onTap={() => state.answer()} />
+        <CallButton colour={DANGER_RED} icon="images/smart_device/icon_hang_up.svg" text={answerTexts().hangUp} onTap={() => state.hangUp()} />
+        <CallButton colour={ANSWER_GREEN} icon="images/smart_device/icon_answer.svg" text={state.answerText} onTap={() => state.answer()} />
       </div>
       <div style={{ height: 108 }} />
     </div>

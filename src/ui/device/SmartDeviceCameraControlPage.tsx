@@ -7,20 +7,24 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { HandleWidget } from '../shellwidgets/HandleWidget.tsx';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
-import { DARK_FILL, DEVICE_INK, DEVICE_LINE, MEETING_MUTED_GREY } from '../base/theme/screenColors.ts';
+import { DARK_FILL, DARK_FILL_COLOR, DEVICE_INK, DEVICE_LINE, MEETING_MUTED_GREY } from '../base/theme/screenColors.ts';
+import { RoundButton } from '../shellwidgets/ShellButtons.tsx';
 
 const GREY = MEETING_MUTED_GREY;
 const texts = () => ({
-  title: localizedText('摄像头控制', 'votv_camera_control'),
-  lab: localizedText('智能实验室', 'votv_intelligent_laboratory'),
-  track: localizedText('智能跟踪', 'votv_smart_track'),
-  trackDesc: localizedText('会议中摄像头自动跟随当前发言人', 'votv_smart_track_desc'),
-  focus: localizedText('智能聚焦', 'votv_smart_focus'),
-  focusDesc: localizedText('会议中摄像头根据会议室人员分布自动调整画面', 'votv_smart_focus_desc'),
-  mask1: localizedText('摄像头智能功能已开启', 'votv_camera_control_mask_tip1'),
-  mask2: localizedText('摄像头控制已禁用', 'votv_camera_control_mask_tip2'),
-  mask3: localizedText('关闭智能实验室功能，可恢复手动控制', 'votv_camera_control_mask_tip3'),
-  reset: localizedText('复位', 'votv_camera_reset'),
+  title: localizedText('Camera control', 'votv_camera_control'),
+  lab: localizedText('Intelligent Laboratory', 'votv_intelligent_laboratory'),
+  track: localizedText('Smart track', 'votv_smart_track'),
+  trackDesc: localizedText('The camera will follow the current speaker automatically during the meeting', 'votv_smart_track_desc'),
+  focus: localizedText('Smart focus', 'votv_smart_focus'),
+  focusDesc: localizedText(
+    'The camera automatically adapts the focus according to the current personnel distribution in the conference room during the meeting',
+    'votv_smart_focus_desc',
+  ),
+  mask1: localizedText('The intelligent function of the camera has been turned on', 'votv_camera_control_mask_tip1'),
+  mask2: localizedText('The camera control has been disable', 'votv_camera_control_mask_tip2'),
+  mask3: localizedText('the intelligent laboratory function has been turned off, and the manual control can be restored', 'votv_camera_control_mask_tip3'),
+  reset: localizedText('reset', 'votv_camera_reset'),
 });
 
 function SwitchRow({ model, fn, title, desc, on }: { model: CurConfInfoModel; fn: LabFunction; title: string; desc: string; on: boolean }): ReactNode {
@@ -96,23 +100,10 @@ export function SmartDeviceCameraControlPage({ model, onClose }: { model: CurCon
         ) : null}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-        <button
-          type="button"
-          onClick={() => send(PTZ_ACTIONS.reset)}
-          style={{
-            border: 'none',
-            borderRadius: 20,
-            background: DARK_FILL,
-            color: '#FFFFFF',
-            padding: '8px 16px',
-            display: 'flex',
-            gap: 6,
-            alignItems: 'center',
-          }}
-        >
+        <RoundButton height={40} radius={50} color={DARK_FILL_COLOR} disabledColor={DARK_FILL_COLOR} onPressed={() => send(PTZ_ACTIONS.reset)}>
           <AssetImage name="images/votv_control/reset.svg" width={20} height={20} />
-          {t.reset}
-        </button>
+          <span style={{ color: '#FFFFFF', marginLeft: 2 }}>{t.reset}</span>
+        </RoundButton>
         <div style={{ display: 'flex', width: 120, height: 40, borderRadius: 20, background: DARK_FILL }}>
           {/* Each half carries the other action's picture name; the left half zooms out. */}
           <button type="button" aria-label="zoom out" onClick={() => send(PTZ_ACTIONS.zoomOut)} style={HALF}>

@@ -14,6 +14,7 @@ describe('a chat’s editor after a send', () => {
     captureLogs();
     const slash = new EditorSlashCommands(7n, 9);
     const vm = new RichTextEditorViewmodelOverlay();
+    vm.mount();
     vm.chatViewModel = editorChatOf(7n, 9, slash);
     slash.manager.setCurrent(new CommandEntity('weather', 12n, 'Weather', '', '', 0n, '', false), BotCommandType.AIBotCmd);
     afterSend(vm, false, []);

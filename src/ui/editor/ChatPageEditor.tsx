@@ -42,6 +42,12 @@ export class ChatEditorModel extends RichTextEditorViewmodelOverlay {
     super();
   }
 
+  /** The editor shows: its chat's draft comes back shortly after. */
+  override mount(): void {
+    super.mount();
+    this.draft?.start();
+  }
+
   override dispose(): void {
     // The draft is read from the document before the model lets it go.
     this.draft?.dispose();
@@ -74,7 +80,6 @@ export function useChatEditorModel(
     model.draft = new ChatEditorDraft(model, opening);
     return model;
   }, [chatId, chatType, input]);
-  useEffect(() => model.draft?.start(), [model]);
   // Leaving the app for another one saves the draft too.
   useEffect(() => {
     const pause = () => document.visibilityState === 'hidden' && model.draft?.save();

@@ -59,6 +59,7 @@ describe('the input toolbar’s highlight', () => {
 
   it('starts with the voice button when asked, and highlights AI polish exactly while its panel is open', () => {
     const vm = new RichTextEditorViewmodelOverlay();
+    vm.mount();
     const onVoiceTap = vi.fn<() => void>();
     const toolbar = (open: boolean) => (
       <RichTextCommonToolbar vm={vm} showVoiceButton onVoiceTap={onVoiceTap} onAiPolishTap={() => undefined} aiPolishPanelOpen={open} />

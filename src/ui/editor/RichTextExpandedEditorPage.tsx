@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ToolIcon } from './ToolIcon.tsx';
 import { useLatest } from '../controls/useLatest.ts';
 import type { Op } from 'quill-delta';
@@ -47,7 +47,7 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap }
       }),
     [initialOps],
   );
-  const vm = useMemo(() => {
+  const vm = useOwned(() => {
     const own = new RichTextEditorViewmodelOverlay();
     own.chatId = bar.chatId;
     own.chatType = bar.chatType;
@@ -75,7 +75,6 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap }
     return () => {
       mounted.current = false;
       clearTimeout(focus);
-      vm.dispose();
     };
   }, [vm, close]);
   return (

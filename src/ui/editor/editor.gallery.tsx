@@ -1,4 +1,5 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import type { IMMessageEntity } from '../../core/data/message/IMMessageEntity.ts';
 import { RichTextEditorViewmodelOverlay, type EditorSender } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { addReceiptMark, insertMention } from '../../core/editor/interface/vmInput.ts';
@@ -21,7 +22,7 @@ function describe(contents: readonly MessageContentBase[]): string {
 
 function EditorSample(): ReactNode {
   const [sent, setSent] = useState<Handed[]>([]);
-  const vm = useMemo(() => {
+  const vm = useOwned(() => {
     const model = new RichTextEditorViewmodelOverlay();
     model.chatId = 5000101n;
     model.chatType = 2;
@@ -35,7 +36,7 @@ function EditorSample(): ReactNode {
     };
     model.sender = sender;
     return model;
-  }, []);
+  });
   return (
     <div style={{ width: 390 }}>
       <ol aria-label="Sent messages">

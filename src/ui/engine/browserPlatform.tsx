@@ -1,11 +1,9 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type ErrorInfo, type Root } from 'react-dom/client';
-import { installedCatcher } from '../../core/app/crash/AppExceptionCatcher.ts';
 import { ToolkitErrorHooks } from '../../core/base/seams/toolkitErrorHooks.ts';
 import type { StartupPlatform } from '../../core/app/entry/startupPlatform.ts';
-import { serveHostRoutes } from '../../core/app/route/hostRouteChannel.ts';
-import { parseRouteUri } from '../../core/app/route/RouteStatusInfo.ts';
+import { serveEngineRoutes } from '../../core/app/route/hostRouteChannel.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { startLogWorker } from '../../core/common/log/EngineLogWriter.ts';
 import { BrowserLogWorkerSpawner } from '../../platform/worker/BrowserLogWorker.ts';
@@ -64,9 +62,7 @@ export class BrowserStartupPlatform implements StartupPlatform {
         ),
       ),
     );
-    const onRouteError = (error: unknown): void => void installedCatcher()?.handleException('zone', error);
-    serveHostRoutes(delegate, onRouteError);
-    delegate.setNewRoutePath(parseRouteUri(this.initialRoute)).catch(onRouteError);
+    serveEngineRoutes(delegate, this.initialRoute);
   }
 
   startLogWorker(): void {

@@ -29,7 +29,8 @@ export function serveDevPageOpening(transport: HostTransport): void {
   });
 
   new HostChannel(DEV_OPEN_PAGE, transport).handle(async ([name, first, second]) => {
-    if (!AppRuntime.instance.isImEngine && name !== 'inApp') throw new ChannelError('not-im-engine', 'Only an IM engine opens contact pages');
+    if (!AppRuntime.instance.isImEngine && name !== 'inApp' && name !== 'inAppForResult')
+      throw new ChannelError('not-im-engine', 'Only an IM engine opens contact pages');
     switch (name) {
       case 'GroupJoinPage': {
         const gid = decimal(first);
@@ -82,6 +83,11 @@ export function serveDevPageOpening(transport: HostTransport): void {
         if (typeof first !== 'string') throw new ChannelError('bad-argument', 'inApp needs a route name');
         (await import('../../core/base/route/NavigatorUtil.ts')).NavigatorUtil.instance.pushNamed(first, second ?? undefined);
         return true;
+      }
+      // The same, answered with the result the page leaves with (null for none): a host's picker played by the engine's page.
+      case 'inAppForResult': {
+        if (typeof first !== 'string') throw new ChannelError('bad-argument', 'inAppForResult needs a route name');
+        return ((await NavigatorUtil.instance.pushNamedForResult(first, second ?? undefined)) ?? null) as unknown;
       }
       default:
         throw new ChannelError('bad-argument', `no dev opener for ${String(name)}`);

@@ -34,7 +34,7 @@ describe('the older bulletin page and its editor', { timeout: 20_000 }, () => {
     await user.click(screen.getByRole('button', { name: t('Edit', 'chat_tab_edit') }));
     expect(push).not.toHaveBeenCalled();
     expect((dialogController().dialogs.at(-1) as { content?: unknown } | undefined)?.content).toBe(
-      t("You're not a Manager,No permission", 'group_info_no_manager'),
+      t("You\\'re not a Manager,No permission", 'group_info_no_manager'),
     );
   });
 

@@ -25,6 +25,7 @@ import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../core/app/entry/startupPlatform.ts';
 import { buildDarkTheme, buildLightTheme } from '../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 
 const TEAM = 5000401n;
 const GUARDED = 5000402n;
@@ -182,6 +183,16 @@ describe('the rebuilt group page over the stand-in core', () => {
     expect(screen.queryByRole('switch')).toBeNull();
     await setUpUser().click(screen.getByRole('button', { name: localizedText('Join Group', 'group_join') }));
     await waitFor(() => expect(engine.host.sent('join_group').length > 0).toBe(true));
+  });
+
+  // The visitor's bar is the plain kind, on the theme's canvas; the member's the one with actions, on the page colour.
+  it.each<[string, bigint, number]>([
+    ['a visitor', STRANGERS, buildDarkTheme().colorScheme.surface],
+    ['a member', TEAM, buildDarkTheme().bespokeColors.bgPrimary!],
+  ])("draws %s's collapsing bar on its own ground in the dark theme", async (_who, gid, ground) => {
+    renderPage(gid, 'dark');
+    await waitFor(() => expect(page().dataset['joined']).toBe(String(gid === TEAM)), LOAD);
+    expect(screen.getByTestId('sliver-appbar').style.background).toBe(cssColor(ground));
   });
 
   it('turns do not disturb on at once, shows the reception row, and puts it back when the core answers 500', async () => {

@@ -33,7 +33,8 @@ function Header({ vm, shrinkOffset, withShare }: { vm: GroupInfoImRebuildModule;
   const colors = useBespokeColors();
   return (
     <ExtendedSliverAppbar
-      kind="withActions"
+      // A visitor's bar is the plain kind: the title fades in with the collapse, on the theme's canvas.
+      kind={withShare ? 'withActions' : 'plain'}
       leading={
         <button type="button" aria-label="Back" onClick={back} style={{ border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
           <AssetImage name="images/group_info/back.svg" width={24} height={24} tint={PRIMARY_TEXT} />

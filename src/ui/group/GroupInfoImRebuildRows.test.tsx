@@ -96,12 +96,14 @@ describe('the rebuilt group page’s bulletin links, tabs entry and group apps',
     const apps = serviceLocator.get(GroupAppData);
     await waitFor(() => expect(apps.enabledAppsOf(LAB)?.length).toBe(2), LOAD);
     const vm = new GroupInfoImRebuildModule(gid, 2);
+    vm.mount();
     await waitFor(() => expect(vm.groupApps.map((a) => a.imid)).toEqual(robots), LOAD);
     vm.dispose();
   });
 
   it('follows the host’s AI-summary switch, and takes an unchanged one as no change', async () => {
     const vm = new GroupInfoImRebuildModule(TEAM, 2);
+    vm.mount();
     let notified = 0;
     vm.addListener(() => notified++);
     act(() => appEventBus().fire(new AiSummaryIsOpenEvent(1, 'Digest', 'Digest EN')));

@@ -141,7 +141,7 @@ describe('the manager page and the host’s events', () => {
     // The transfer answer and the lost role are both the 14-point centred tip.
     expect(toasts.platformToasts.map((t) => [t.text, t.gravity, t.fontSize])).toEqual([
       [text('Group banned', 'group_transfer_group_banded'), 'center', 14],
-      [text("You're not a Manager,No permission", 'group_info_no_manager'), 'center', 14],
+      [text("You\\'re not a Manager,No permission", 'group_info_no_manager'), 'center', 14],
     ]);
   });
 });

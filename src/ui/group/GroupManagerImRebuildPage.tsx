@@ -70,7 +70,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
     // A manager whom the owner took the role from is told so and leaves the page.
     const offManager = appEventBus().on(GroupDeleteManagerEvent, (event) => {
       if (!open.current || event.gid !== groupId || !event.members.some((m) => m.imid === vm.ownImid)) return;
-      showCenteredTipToast(localizedText("You're not a Manager,No permission", 'group_info_no_manager'));
+      showCenteredTipToast(localizedText("You\\'re not a Manager,No permission", 'group_info_no_manager'));
       popIfPossible();
     });
     return () => {

@@ -73,7 +73,7 @@ export function GroupManagerPage({ group }: { group: Group }): ReactNode {
     });
     const offManager = appEventBus().on(GroupDeleteManagerEvent, (event) => {
       if (event.gid !== group.id || !event.members.some((x) => x.imid === m.currentUser.imid)) return;
-      showCenteredTipToast(localizedText("You're not a Manager,No permission", 'group_info_no_manager'));
+      showCenteredTipToast(localizedText("You\\'re not a Manager,No permission", 'group_info_no_manager'));
       closePage();
     });
     return () => {

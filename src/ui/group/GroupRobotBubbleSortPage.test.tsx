@@ -88,7 +88,7 @@ describe('the older robot button order page', { timeout: 20_000 }, () => {
   ])('leaves only when the user is no longer a manager of this group: %s', async (_, gid, imid, closes) => {
     open();
     act(() => appEventBus().fire(new GroupDeleteManagerEvent(gid, [new GroupMember(imid)])));
-    expect([e.closed(), shown().includes(t("You're not a Manager,No permission", 'group_info_no_manager'))]).toEqual([closes, closes === 1]);
+    expect([e.closed(), shown().includes(t("You\\'re not a Manager,No permission", 'group_info_no_manager'))]).toEqual([closes, closes === 1]);
   });
 
   it('opened without lists loads until the host sends them, or for 5 seconds', async () => {
@@ -98,6 +98,7 @@ describe('the older robot button order page', { timeout: 20_000 }, () => {
     expect(lists()).toEqual([['Button 2'], ['Button 1']]);
     vi.useFakeTimers();
     const vm = new GroupRobotBubbleModule(TEAM, {});
+    vm.mount();
     vi.advanceTimersByTime(4999);
     expect(vm.loading).toBe(true);
     vi.advanceTimersByTime(1);

@@ -55,6 +55,7 @@ describe('a web tab page', () => {
     const offsets: number[] = [];
     const off = appEventBus().on(QrxMainAppbarScrollEvent, (e) => offsets.push(e.offset));
     const model = new QRXMainPageModel();
+    model.mount();
     model.preloadedTabs.set('meeting', true);
     render(<QRXWebTabPage model={model} page={new MainTabPage('meeting,lin', 'meeting', 'web', PARAMS)} />);
     const [channel, params] = await shownView();
@@ -73,6 +74,7 @@ describe('a web tab page', () => {
     ['webAppWillStartLoad', 0],
   ])('a load state %s lets the next tab load %i times', async (webState, times) => {
     const model = new QRXMainPageModel();
+    model.mount();
     const finished = vi.spyOn(model, 'onWebTabPageFinished').mockResolvedValue();
     model.preloadedTabs.set('meeting', true);
     render(<QRXWebTabPage model={model} page={new MainTabPage('meeting,lin', 'meeting', 'web', PARAMS)} />);
@@ -88,6 +90,7 @@ describe('a web tab page', () => {
 
   it('shows the spinner and no web view until its turn to load', () => {
     const model = new QRXMainPageModel();
+    model.mount();
     render(<QRXWebTabPage model={model} page={new MainTabPage('meeting,lin', 'meeting', 'web', PARAMS)} />);
     expect([screen.getByRole('progressbar').style.width, screen.queryByTestId('web-tab-view')]).toEqual(['24px', null]);
     model.dispose();
@@ -102,6 +105,7 @@ describe('the actions a web tab’s page sets in the bar', () => {
   /** A tab whose web view the host made. */
   async function tabWithView(): Promise<QrxWebTabModel> {
     const tab = new QrxWebTabModel();
+    tab.mount();
     await new HostChannel(WEB_VIEW_CREATE, hostTransport()).call(['app_webview', tab.methodChannelId, {}]);
     return tab;
   }

@@ -26,6 +26,9 @@ class WebTabOwner {
     this.model.webViewOnScrollListener = onScroll;
     this.model.webViewPageFinishListener = onPageFinished;
   }
+  mount(): void {
+    this.model.mount();
+  }
   dispose(): void {
     this.mounted = false;
     this.model.dispose();

@@ -9,6 +9,7 @@ import { DraggableTabTile, TabTileStyles, type TabTilePage } from '../shellwidge
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { HostTabBarItemView } from './HostTabBarItemView.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
+import { QRXImageTextButton } from '../shellwidgets/ShellButtons.tsx';
 
 const PANEL_HEIGHT = 213;
 const ACCENT = themed('brand');
@@ -94,7 +95,13 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
   };
 
   const second = secondRowOf(module.items);
-  const header = { border: 'none', background: 'transparent', fontSize: 16, padding: '0 20px', cursor: 'pointer' } as const;
+  // The header's buttons and title are text-only image-text buttons, on the panel's own ground.
+  const headerButton = (text: string, color: string, onTap: () => void): ReactNode => (
+    <QRXImageTextButton image="" text={text} backgroundColor={0x00000000} padding="0 20px" textStyle={{ fontSize: 16, color }} onTap={onTap} />
+  );
+  const headerTitle = (text: string): ReactNode => (
+    <QRXImageTextButton image="" text={text} backgroundColor={0x00000000} padding="0 20px" textStyle={{ fontSize: 17, fontWeight: 700 }} />
+  );
 
   return (
     <div data-testid="host-tab-bar-more-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
@@ -113,20 +120,14 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
         <div style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           {module.isEditing ? (
             <>
-              <button type="button" style={{ ...header, color: themed('textPrimary') }} onClick={() => state.onCancel()}>
-                {localizedText('Cancel', 'common_cancel')}
-              </button>
-              <h2 style={{ margin: 0, fontSize: 17 }}>{localizedText('Edit', 'chat_tab_edit')}</h2>
-              <button type="button" style={{ ...header, color: ACCENT }} onClick={() => state.onSave()}>
-                {localizedText('Save', 'chat_tab_save')}
-              </button>
+              {headerButton(localizedText('Cancel', 'common_cancel'), themed('textPrimary'), () => state.onCancel())}
+              {headerTitle(localizedText('Edit', 'chat_tab_edit'))}
+              {headerButton(localizedText('Save', 'chat_tab_save'), ACCENT, () => state.onSave())}
             </>
           ) : (
             <>
-              <h2 style={{ margin: '0 20px', fontSize: 17 }}>{localizedText('More', 'conf_toolbar_more')}</h2>
-              <button type="button" style={{ ...header, color: ACCENT }} onClick={() => state.onEdit()}>
-                {localizedText('Edit', 'chat_tab_edit')}
-              </button>
+              {headerTitle(localizedText('More', 'conf_toolbar_more'))}
+              {headerButton(localizedText('Edit', 'chat_tab_edit'), ACCENT, () => state.onEdit())}
             </>
           )}
         </div>

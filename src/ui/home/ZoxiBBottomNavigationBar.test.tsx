@@ -24,6 +24,7 @@ beforeEach(async () => {
   await serviceLocator.get(MixData).init();
   e.session.person = new PersonEntity(10001n);
   model = new QRXMainPageModel();
+  model.mount();
   await settle();
   events = [];
   off = [

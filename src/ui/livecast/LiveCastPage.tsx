@@ -400,7 +400,7 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
           onDone={() => setSheet(undefined)}
         />
       )}
-      {members && <LiveMemberSheet onClose={() => setMembers(false)} />}
+      {members && <LiveMemberSheet service={vm.liveService} onClose={() => setMembers(false)} />}
       {setting && <LiveSettingOverLive service={vm.liveService} onClose={() => setSetting(false)} />}
       {dialog && <LiveNoticeDialog dialog={dialog} onClose={() => setDialog(undefined)} />}
     </section>

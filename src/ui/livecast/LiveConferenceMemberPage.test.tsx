@@ -6,6 +6,7 @@ import { S } from '../../core/intl/S.ts';
 import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
 import { useMeetingUser } from '../../core/meeting/testing/meetingTestUser.ts';
 import { LiveConferenceMemberPage, WrapExpansionTile } from './LiveConferenceMemberPage.tsx';
+import { mounted } from '../../core/base/viewmodel/ownedWork.ts';
 
 const ME = 10001n;
 
@@ -66,7 +67,7 @@ describe('the host’s search row', () => {
 
   it('"Cancel" leaves search mode with the field empty and unfocused, and says so in the log', async () => {
     const logs = captureLogs();
-    const vm = new LiveConferenceMemberViewModel({ conf_info: { cid: 1n }, members: [{ uid: ME, state: 4, live_role: 0 }] });
+    const vm = mounted(new LiveConferenceMemberViewModel({ conf_info: { cid: 1n }, members: [{ uid: ME, state: 4, live_role: 0 }] }));
     render(<LiveConferenceMemberPage vm={vm} onClose={() => {}} />);
     const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Search or Invite' });
     field.focus();

@@ -6,6 +6,7 @@ import { UserManager } from '../../core/common/user/UserManager.ts';
 import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { S } from '../../core/intl/S.ts';
 import { LiveConferenceMemberViewModel, type SearchMemberState } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
+import type { QRXLiveCastService } from '../../core/livecast/QRXLiveCastService.ts';
 import type { SearchMemberEntity } from '../../core/meeting/center/members/memberOrders.ts';
 import { MEMBER_GROUP_START } from '../../core/livecast/liveControlStarts.ts';
 import { liveMemberMenu, type LiveMemberMenuItem } from '../../core/livecast/members/liveMemberMenu.ts';
@@ -18,8 +19,9 @@ import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { EXPANDED_TURNS, EXPANSION_MS } from '../../core/controls/backswipe/expansionTile.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
+import { DARK_PANEL } from '../base/theme/screenColors.ts';
 
-const PANEL = '#262629';
+const PANEL = DARK_PANEL;
 const SEARCH_DEBOUNCE_MS = 300;
 const muteButton = {
   width: 160,
@@ -308,7 +310,7 @@ export function LiveConferenceMemberScreen({ page }: { page: VeltoPage }): React
 }
 
 /** The member sheet over the live page, on the live page's own service. */
-export function LiveMemberSheet({ onClose }: { onClose: () => void }): ReactNode {
-  const vm = useOwned(() => new LiveConferenceMemberViewModel({}, false), []);
+export function LiveMemberSheet({ service, onClose }: { service: QRXLiveCastService | undefined; onClose: () => void }): ReactNode {
+  const vm = useOwned(() => new LiveConferenceMemberViewModel({}, false, 'MEMBER_LIST', service), [service]);
   return <LiveConferenceMemberPage vm={vm} onClose={onClose} />;
 }

@@ -13,6 +13,7 @@ import { LivePanelHeader } from './LivePanels.tsx';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useLivePalette } from './livePalette.ts';
+import { DARK_PANEL } from '../base/theme/screenColors.ts';
 
 const TAG = 'LiveSettingPageState';
 const PRESSED_ROW = cssColor(0xff3a3a3d);
@@ -68,7 +69,7 @@ export function LiveSettingSheet({ vm, onClose }: { vm: LiveSettingViewModel; on
       <div
         role="dialog"
         aria-label={S.current.live_setting}
-        style={{ position: 'absolute', left: 0, right: 0, top: 90, bottom: 0, background: '#262629', color: '#fff', borderRadius: '12px 12px 0 0' }}
+        style={{ position: 'absolute', left: 0, right: 0, top: 90, bottom: 0, background: DARK_PANEL, color: '#fff', borderRadius: '12px 12px 0 0' }}
       >
         <LivePanelHeader title={S.current.live_setting} closeLabel="Close setting" onClose={onClose} />
         {vm.showsViewRights && (

@@ -18,6 +18,7 @@ import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { textureStreams } from '../meeting/textureStreams.ts';
 import { LiveActionSheet } from './LivePanels.tsx';
 import { PHONE_SCROLL } from '../controls/scroll/phoneScroll.ts';
+import { DARK_PANEL } from '../base/theme/screenColors.ts';
 
 const DEFAULT_HEAD = 'images/live_cast/person_default_head.svg';
 const MASTER_TAG = '[liveCast] Master';
@@ -170,7 +171,7 @@ function GuestTile({ vm, member, onTap }: { vm: LiveConferenceViewModel; member:
   return (
     <li
       aria-label={`Guest ${nameOf(member)}`}
-      style={{ width: 75, height: 75, position: 'relative', borderRadius: 10, overflow: 'hidden', background: '#262629', flex: 'none' }}
+      style={{ width: 75, height: 75, position: 'relative', borderRadius: 10, overflow: 'hidden', background: DARK_PANEL, flex: 'none' }}
     >
       <button
         type="button"
@@ -241,8 +242,9 @@ function reportVisible(vm: LiveConferenceViewModel, element: HTMLElement | null,
 
 /** The tiles' column near the lower right: 75 wide, at most 355 high; the view model hears which tiles are shown. */
 export function LiveGuestList({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
-  // The tiles' member menus run on the live page's own service.
-  const members = useOwned(() => new LiveConferenceMemberViewModel({}, false, 'VIDEO_LIST'), []);
+  // The tiles' member menus run on the live page's own service, the one it follows now.
+  const service = vm.liveService;
+  const members = useOwned(() => new LiveConferenceMemberViewModel({}, false, 'VIDEO_LIST', service), [service]);
   const guests = vm.guestState?.members ?? [];
   const [menu, setMenu] = useState<{ member: ConferenceMember; items: LiveMemberMenuItem[] } | undefined>(undefined);
   const list = useRef<HTMLUListElement>(null);

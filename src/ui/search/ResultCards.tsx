@@ -30,6 +30,8 @@ import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { RESULT_CELL_HEIGHT, resultTexts, searchedAccountCell, searchedAccountOf } from '../../core/data/pubpage/searchedResults.ts';
 import { searchColor } from './searchColors.ts';
+import { QRXImageTextButton } from '../shellwidgets/ShellButtons.tsx';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 
 const primary = (): string => searchColor('textPrimary', '#11141A');
 const secondary = (): string => searchColor('textTertiary', '#878D99');
@@ -342,8 +344,12 @@ export function RobotCard({ item, actions }: { item: JsonMap; actions: CardActio
   );
 }
 
+/** The org-tree button's border outside IM engines, and inside where the theme names none. */
+const OKR_BORDER = 0xffc7cdd9;
+
 export function OkrCard({ item, actions, hideButton }: { item: JsonMap; actions: CardActions; hideButton: boolean }): ReactNode {
   const { lines, maxLinesEach } = okrLines(item);
+  const colors = useBespokeColors();
   const uid = looseId(item['uid']) ?? 0n;
   return (
     <Cell
@@ -359,27 +365,18 @@ export function OkrCard({ item, actions, hideButton }: { item: JsonMap; actions:
             <HighlightText text={text(item, 'title')} size={16} color={primary()} />
           </div>
           {hideButton ? null : (
-            <button
-              type="button"
-              onClick={(e) => {
-                e.stopPropagation();
-                openOkrOrgTree(item);
-              }}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 4,
-                padding: '3px 6px 3px 7px',
-                border: `0.5px solid ${searchColor('borderDisabled', searchColor('borderDisabled', '#C7CDD9'))}`,
-                borderRadius: 10,
-                background: 'none',
-                fontSize: 12,
-                color: searchColor('textSecondary', '#5C6473'),
-              }}
-            >
-              <ImageView source="images/global_search/vo_search_org_tree.svg" width={12} height={12} />
-              {localizedText('OKR', 'search_OKR')}
-            </button>
+            <QRXImageTextButton
+              image="images/global_search/vo_search_org_tree.svg"
+              text={localizedText('OKR', 'search_OKR')}
+              spacing={4}
+              padding="3px 6px 3px 7px"
+              backgroundColor={0x00000000}
+              borderWidth={0.5}
+              borderColor={searchEnvironment().isImEngine() ? (colors.borderDisabled ?? OKR_BORDER) : OKR_BORDER}
+              radius={10}
+              textStyle={{ fontSize: 12, color: searchColor('textSecondary', '#5C6473') }}
+              onTap={() => openOkrOrgTree(item)}
+            />
           )}
         </div>
       }

@@ -110,7 +110,7 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, remove
         onSubmitted={(t) => input(true, t)}
         onChanged={(t) => input(false, t)}
         showCancel
-        showVoice={false}
+        showVoice
         onSearchEnd={() => main.leave()}
       />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

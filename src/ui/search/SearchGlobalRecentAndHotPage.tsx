@@ -176,9 +176,6 @@ const GAP = <SectionGap />;
 /** The AI search summary of the all tab, between dividers when it has something to say. */
 function AiSummary({ historyShown }: { historyShown: boolean }): ReactNode {
   const ai = useViewModel(useOwned(() => new AiSearchModule()));
-  useEffect(() => {
-    void ai.fetchAiSearchList();
-  }, [ai]);
   const entity = readAiSearch(ai.entity);
   const content = entity.resultType !== 'NoPerm' && entity.recommendQuerys.length > 0;
   return (
@@ -193,9 +190,6 @@ function AiSummary({ historyShown }: { historyShown: boolean }): ReactNode {
 /** The hot posts of the knowledge server, for users of an authenticated company: a tap opens the post. */
 function HotList(): ReactNode {
   const hot = useViewModel(useOwned(() => new HotRecommendModule()));
-  useEffect(() => {
-    void hot.fetchHotRecommendList();
-  }, [hot]);
   const entries = hotEntries(hot.entries);
   if (entries.length === 0) return null;
   return (

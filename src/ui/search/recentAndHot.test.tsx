@@ -25,9 +25,10 @@ function aiAnswers(entity: JsonMap): void {
   vi.spyOn(HotRecommendModule.prototype, 'fetchHotRecommendList').mockResolvedValue(undefined);
 }
 
+let host: BridgeHost;
 beforeEach(() => {
   resetEngine();
-  BridgeHost.connect();
+  host = BridgeHost.connect();
   // A host-kept history: an engine without an IM core.
   const env: SearchEnvironment = {
     isImEngine: () => false,
@@ -153,5 +154,20 @@ describe('the host-kept history chips', () => {
       ['服务号', 'rgba(255, 133, 25, 1)'],
       ['机器人', 'rgba(51, 119, 255, 1)'],
     ]);
+  });
+});
+
+// Strict mode shows the page, takes it down and shows it again with fresh models: each model asks once when it shows,
+// and the one taken down asks nothing more after it.
+describe('what the recent and hot page asks for when it shows', () => {
+  it.each([
+    [false, 1],
+    [true, 2],
+  ])('asks the host for the history, and for the summary and the hot posts, once per model it shows (strict mode %s)', async (strict, asks) => {
+    const summaries = vi.spyOn(AiSearchModule.prototype, 'fetchAiSearchList').mockResolvedValue(undefined);
+    const hot = vi.spyOn(HotRecommendModule.prototype, 'fetchHotRecommendList').mockResolvedValue(undefined);
+    render(<SearchGlobalRecentAndHotPage tabId={0} />, { reactStrictMode: strict });
+    await act(async () => {});
+    expect([host.sent('global_search_get_search_recent').length, summaries.mock.calls.length, hot.mock.calls.length]).toEqual([asks, asks, asks]);
   });
 });

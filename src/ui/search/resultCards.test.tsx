@@ -109,9 +109,12 @@ describe('the OKR card', () => {
     ['an empty address opens nothing', '', false],
     ['another scheme opens nothing', 'javascript:void(0)', false],
   ])('%s; the tap is reported all the same', async (_what, url, opens) => {
-    render(<OkrCard item={{ title: 'Q1', orgTreeUrl: url, content: ['a', 'b', 'c', 'd'] }} actions={{ open: () => {} }} hideButton={false} />);
-    fireEvent.click(screen.getByText('OKR').closest('button')!);
+    let opened = 0;
+    render(<OkrCard item={{ title: 'Q1', orgTreeUrl: url, content: ['a', 'b', 'c', 'd'] }} actions={{ open: () => void opened++ }} hideButton={false} />);
+    fireEvent.click(screen.getByRole('button', { name: 'OKR' }));
     await settle();
+    // The button's tap is its own: the card's result does not open.
+    expect(opened).toBe(0);
     expect(host.sent('open_url').length).toBe(opens ? 1 : 0);
     expect(host.sent('local_report').map((s) => (JSON.parse(s.data!) as JsonMap)['data'])).toEqual([expect.stringContaining('50001.3.17')]);
   });

@@ -21,6 +21,8 @@ const isImMainEngine = (): boolean => AppRuntime.instance.engineType === AppEngi
 const DIM = cssColor(0x52000000);
 const BORDER = `1px solid ${cssColor(0xffe1e6f0)}`;
 const BORDER_OVER_LIMIT = `0.5px solid ${cssColor(0xffff5040)}`;
+/** The corner radius of an outlined input border that names none of its own. */
+const OUTLINE_RADIUS = 4;
 const GREY_TEXT = cssColor(0xff878d99);
 
 /** The sheet in which the user names a new online document for a chat. */
@@ -74,7 +76,8 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
             lineHeight: 1.2,
             color: text,
             caretColor: text,
-            borderRadius: 10,
+            // The outlined border's own corners; the 10 of the design is the cursor's, which CSS does not draw.
+            borderRadius: OUTLINE_RADIUS,
             outline: 'none',
             border: model.overLimit ? BORDER_OVER_LIMIT : BORDER,
           }}

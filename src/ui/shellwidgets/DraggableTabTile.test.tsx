@@ -1,3 +1,4 @@
+import { cssColor } from '../../core/base/theme/color.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -57,6 +58,20 @@ function press(el: HTMLElement, i: number): void {
 function move(el: HTMLElement, to: { clientX: number; clientY: number }): void {
   fireEvent.pointerMove(el, { ...touch, ...to, buttons: 1 });
 }
+
+describe('a wiggling tab tile', () => {
+  it('is framed by a rounded line 1 wide, dashed 3 on and 1 off, blue under a dragged tile and grey otherwise', () => {
+    const { tile } = mount();
+    const frame = (i: number): (string | null)[] => {
+      const rect = tile(i).querySelector('[data-tile-border] rect')!;
+      return ['stroke-dasharray', 'stroke-width', 'rx', 'stroke'].map((name) => rect.getAttribute(name));
+    };
+    expect(frame(2)).toEqual(['3 1', '1', '3.5', cssColor(0xffc7cdd9)]);
+    press(tile(1), 1);
+    move(tile(1), centre(2));
+    expect(frame(2)).toEqual(['3 1', '1', '3.5', cssColor(0xff3377ff)]);
+  });
+});
 
 describe('reordering tab tiles with a finger', () => {
   it('follows the finger, highlights the tile under it and trades places on lifting', () => {

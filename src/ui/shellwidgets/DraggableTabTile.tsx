@@ -2,7 +2,7 @@ import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { acceptsDrop, canJoin, WiggleCounter, type TabTileHost } from '../../core/app/shellwidgets/draggable.ts';
-import { cssColor } from '../../core/base/theme/color.ts';
+import { cssColor, type Color } from '../../core/base/theme/color.ts';
 import { useLatest } from '../controls/useLatest.ts';
 
 /** What a tile needs of its more page: the drag state, the pairing rule and the drag bookkeeping. */
@@ -37,6 +37,29 @@ function tileAt(from: HTMLElement, x: number, y: number): HTMLElement | undefine
 interface Feedback {
   readonly x: number;
   readonly y: number;
+}
+
+/**
+ * The wiggling tile's border: a line 1 wide, dashed 3 on and 1 off, with
+ * corners of radius 4 (a CSS dashed border would take dashes of the
+ * browser's own length). It lies inside the tile's padding of 2 plus its width.
+ */
+function DashedBorder({ color }: { color: Color }): ReactNode {
+  return (
+    <svg aria-hidden data-tile-border="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible', pointerEvents: 'none' }}>
+      <rect
+        x={0.5}
+        y={0.5}
+        rx={3.5}
+        ry={3.5}
+        style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }}
+        fill="none"
+        stroke={cssColor(color)}
+        strokeWidth={1}
+        strokeDasharray="3 1"
+      />
+    </svg>
+  );
 }
 
 /**
@@ -131,11 +154,11 @@ export function DraggableTabTile({ index, page, item }: DraggableTabTileProps): 
           style={{
             ['--wiggle' as string]: `${amplitude}turn`,
             animation: 'shell-tile-wiggle 100ms linear infinite alternate',
-            border: `1px dashed ${cssColor(highlight ? 0xff3377ff : 0xffc7cdd9)}`,
-            borderRadius: 4,
-            padding: 2,
+            position: 'relative',
+            padding: 3,
           }}
         >
+          <DashedBorder color={highlight ? 0xff3377ff : 0xffc7cdd9} />
           {item('grid')}
         </div>
       ) : (

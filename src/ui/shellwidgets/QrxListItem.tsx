@@ -17,7 +17,8 @@ import {
 } from '../../core/controls/cells/settingsCells.ts';
 import { ListSwitch } from '../controls/buttons/ListSwitch.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
+import { useBespokeColors, useTheme } from '../base/theme/ThemeContext.tsx';
+import { InkLayer, useInkResponse } from '../controls/buttons/InkResponse.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { textCss } from '../cards/markdown/mdCss.ts';
 
@@ -127,12 +128,27 @@ function Title({ cell, style, colors }: Pick<CellProps, 'cell' | 'style' | 'colo
   );
 }
 
+/** The toolkit's default splash of a press and highlight while pressed, in the light and the dark theme. */
+const ROW_INK = { light: { splash: 0x66c8c8c8, highlight: 0x66bcbcbc }, dark: { splash: 0x40cccccc, highlight: 0x40cccccc } } as const;
+
+/** A tappable area with the touch ripple: a press shows, whether or not the tap does anything. */
+function InkRow({ onTap, style, children }: { onTap: () => void; style?: CSSProperties; children: ReactNode }): ReactNode {
+  const ink = useInkResponse(true, onTap);
+  const colors = ROW_INK[useTheme().brightness];
+  return (
+    <div role="button" tabIndex={0} {...ink.handlers} style={{ ...style, position: 'relative', cursor: 'pointer' }}>
+      <InkLayer ink={ink} overlay={ink.states.has('pressed') ? cssColor(colors.highlight) : undefined} rippleColor={cssColor(colors.splash)} borderRadius={0} />
+      <div style={{ position: 'relative' }}>{children}</div>
+    </div>
+  );
+}
+
 function TextRow(props: CellProps): ReactNode {
   return (
     <div style={{ padding: '0 16px' }}>
-      <div role="button" tabIndex={0} onClick={() => tapCell(props.cell, props.callbacks)} style={{ cursor: 'pointer' }}>
+      <InkRow onTap={() => tapCell(props.cell, props.callbacks)}>
         <Title {...props} />
-      </div>
+      </InkRow>
     </div>
   );
 }
@@ -141,7 +157,7 @@ function Tile({ cell, style, callbacks, colors }: CellProps): ReactNode {
   const d = cell.data;
   const pad = tilePadding(style);
   return (
-    <div role="button" tabIndex={0} onClick={() => tapCell(cell, callbacks)} style={{ padding: '0 16px', cursor: 'pointer' }}>
+    <InkRow onTap={() => tapCell(cell, callbacks)} style={{ padding: '0 16px' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
           <span style={{ ...TITLE, padding: `${pad.top}px 0 ${pad.bottom}px`, color: colorOf(colors, 'textPrimary') }}>{d.title ?? ''}</span>
@@ -155,7 +171,7 @@ function Tile({ cell, style, callbacks, colors }: CellProps): ReactNode {
       </div>
       <Subtitle text={d.subtitle} colors={colors} />
       {d.showDivider ? <Divider cell={cell} style={style} callbacks={callbacks} colors={colors} /> : null}
-    </div>
+    </InkRow>
   );
 }
 

@@ -1,7 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { netStatusIcon, showsMutedMark, MUTED_MIC_ICON, type MemberNetworkStatus, type MicMember } from '../../core/common/meeting/statusIcons.ts';
 import type { Color } from '../../core/base/theme/color.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { AssetImage, assetNaturalSize } from '../base/assets/AssetImage.tsx';
+import { imageSourceKind } from '../../core/common/render/imageSource.ts';
 import { css } from './shellColors.ts';
 
 export interface QRXImageTextButtonProps {
@@ -17,7 +19,19 @@ export interface QRXImageTextButtonProps {
   readonly onTap?: () => void;
 }
 
-/** A bordered button with an image left of its text. */
+/** An image at its own size: a packaged picture at the size it has, any other at the size it loads with. */
+function NaturalImage({ source }: { source: string }): ReactNode {
+  if (imageSourceKind(source) === 'asset') {
+    const { width, height } = assetNaturalSize(source);
+    return <AssetImage name={source} width={width} height={height} />;
+  }
+  return <img alt="" src={source} style={{ display: 'block', flex: 'none' }} />;
+}
+
+/**
+ * A bordered box with an image left of its text, the image at its own size.
+ * With `onTap` it is a button, and its tap is its own (not the row's it lies in).
+ */
 export function QRXImageTextButton({
   image,
   text,
@@ -30,11 +44,22 @@ export function QRXImageTextButton({
   textStyle,
   onTap,
 }: QRXImageTextButtonProps): ReactNode {
+  const tap = onTap && {
+    role: 'button',
+    tabIndex: 0,
+    onClick: (e: MouseEvent) => {
+      e.stopPropagation();
+      onTap();
+    },
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      onTap();
+    },
+  };
   return (
     <div
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
+      {...tap}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -43,10 +68,15 @@ export function QRXImageTextButton({
         background: css(backgroundColor),
         border: `${borderWidth}px solid ${css(borderColor)}`,
         borderRadius: radius,
-        cursor: 'pointer',
+        cursor: onTap ? 'pointer' : undefined,
       }}
     >
-      <ImageView source={image} width={16} height={16} />
+      {/* The text names the button; its image only shows. */}
+      {image === '' ? null : (
+        <span aria-hidden style={{ display: 'flex', flex: 'none' }}>
+          <NaturalImage source={image} />
+        </span>
+      )}
       <span style={textStyle}>{text}</span>
     </div>
   );
@@ -75,10 +105,13 @@ export function RoundButton({ children, onPressed, height, radius = 50, color, d
         borderRadius: radius,
         border: 'none',
         background: css(onPressed ? color : disabledColor),
+        // The filled button's own inner space at its sides.
+        padding: '0 16px',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         gap: 4,
+        cursor: onPressed ? 'pointer' : undefined,
       }}
     >
       {children}

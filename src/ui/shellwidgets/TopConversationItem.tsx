@@ -1,12 +1,5 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
-import {
-  badgePlacement,
-  followsCharacter,
-  isConversationBox,
-  pinnedLabel,
-  robotTagImage,
-  type PinnedConversation,
-} from '../../core/app/shellwidgets/pinnedItem.ts';
+import { badgePlacement, followsCharacter, pinnedLabel, robotTagImage, type PinnedConversation } from '../../core/app/shellwidgets/pinnedItem.ts';
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
@@ -50,7 +43,7 @@ export function TopConversationItem({ conversation: c, showUnread, useImData, ch
   return (
     <div data-testid="top-conversation" style={{ position: 'relative', width: 48, height: 62, background: 'transparent' }}>
       <div style={{ position: 'absolute', top: 4, left: 4 }}>
-        {useImData && !isConversationBox(c.chatType) ? (
+        {useImData ? (
           <RoundAvatarWidget chatId={c.chatId} chatType={messageChatTypeOf(c.chatType)} width={40} height={40} />
         ) : (
           <RoundHeadView conversation={c} width={40} height={40} />

@@ -43,6 +43,25 @@ describe('settings list', () => {
     ]);
   });
 
+  // A row shows the touch ripple and the pressed highlight under a press, also one whose tap does nothing.
+  it.each([
+    ['a text row', { cellType: 'textCell', data: { title: 'About' } }],
+    ['a title-icon-select row', { cellType: 'titleIconSelectCell', data: { title: 'Standard' }, value: 0 }],
+  ] as const)('%s with neither tap callback ripples under a press', (_what, cell) => {
+    render(<QrxListItem groups={[{ cells: [cell] }]} />);
+    const row = screen.getByRole('button');
+    const ink = (): [number, string | null] => [
+      row.querySelectorAll('[data-ripple]').length,
+      row.querySelector('[data-ink-overlay]')!.getAttribute('data-ink-overlay'),
+    ];
+    expect(ink()).toEqual([0, '']);
+    fireEvent.pointerDown(row, { button: 0, clientX: 20, clientY: 10 });
+    expect(ink()).toEqual([1, cssColor(0x66bcbcbc)]);
+    fireEvent.pointerUp(row);
+    fireEvent.click(row);
+    expect(ink()[1]).toBe('');
+  });
+
   it('a header without a title is a 10-high band; a switch reports its new value; a divider takes its heights', async () => {
     const user = setUpUser();
     const switches: unknown[][] = [];

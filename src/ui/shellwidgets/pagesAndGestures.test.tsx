@@ -23,6 +23,8 @@ describe('new document page', () => {
     render(<DocumentCreatepopPage chatType="2" chatId="7" chatName="Team" close={() => closed++} imMainEngine={false} />);
     const field = screen.getByRole('textbox', { name: 'title' }) as HTMLInputElement;
     expect(field.value).toBe('未命名文档');
+    // An outlined border of its own default corners, 1 wide in its grey.
+    expect([field.style.borderRadius, field.style.border]).toEqual(['4px', '1px solid rgba(225, 230, 240, 1)']);
     await user.clear(field);
     const create = screen.getByRole('button', { name: 'Create' });
     expect(create.style.opacity).toBe('0.4');

@@ -162,9 +162,34 @@ describe('small buttons', () => {
   });
 
   it('the image-text button defaults to a transparent 0.5 border, white face and radius 8', () => {
-    render(<QRXImageTextButton image="images/a.svg" text="Share" />);
+    render(<QRXImageTextButton image="images/a.svg" text="Share" onTap={() => {}} />);
     const b = screen.getByRole('button');
-    expect([b.style.borderRadius, b.style.border]).toEqual(['8px', '0.5px solid rgba(0, 0, 0, 0)']);
+    expect([b.style.borderRadius, b.style.border, b.style.background]).toEqual(['8px', '0.5px solid rgba(0, 0, 0, 0)', 'rgba(255, 255, 255, 1)']);
+  });
+
+  // The image is drawn at its own size, whatever the text beside it: a packaged picture at the size it has, a loaded one as it loads.
+  it.each<[string, string, (string | null)[]]>([
+    ['a packaged icon of the set', 'images/votv_control/reset.svg', ['SPAN', '24px', '24px']],
+    ['a packaged picture that names its own size', 'images/global_search/vo_search_org_tree.svg', ['SPAN', '12px', '12px']],
+    ['a picture from the network, as it loads', 'https://pics.example.test/p.png', ['IMG', '', '']],
+  ])('the image-text button draws %s at its own size', (_what, image, drawn) => {
+    const { container } = render(<QRXImageTextButton image={image} text="Share" />);
+    const box = container.firstElementChild!.firstElementChild!.firstElementChild as HTMLElement;
+    expect([box.tagName, box.style.width, box.style.height]).toEqual(drawn);
+  });
+
+  it('the image-text button is a button only with a tap, and its tap stays its own', async () => {
+    const taps: string[] = [];
+    render(
+      // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+      <div onClick={() => taps.push('row')}>
+        <QRXImageTextButton image="" text="Title" />
+        <QRXImageTextButton image="" text="Edit" onTap={() => taps.push('edit')} />
+      </div>,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Edit']);
+    await setUpUser().click(screen.getByRole('button', { name: 'Edit' }));
+    expect(taps).toEqual(['edit']);
   });
 
   it('the gradient button keeps its gradient face whatever background its style names, and without a callback is disabled', () => {
@@ -242,6 +267,21 @@ describe('pinned conversation cell', () => {
   ])('%s', (_name, over, showUnread, right) => {
     render(<TopConversationItem showUnread={showUnread} useImData={false} conversation={{ chatId: 5n, chatType: 1, displayName: 'Alice', ...over }} />);
     expect(screen.queryByTestId('badge')?.getAttribute('data-right')).toBe(right);
+  });
+
+  // The grid's expand and collapse tiles draw the shared round avatar of their chat too (its fixed head), under the record's name, listening to no character.
+  it.each([
+    [99, 'Expand', 'images/head/item_expand.svg'],
+    [101, 'Collapse', 'images/head/item_collapse.svg'],
+  ])('in the IM-data mode the tile of chat type %i draws the round avatar of its chat, under the name of its record', (type, name, asset) => {
+    const watched: bigint[] = [];
+    const characters = { watch: (id: bigint) => (watched.push(id), () => {}), displayName: () => 'Character', refresh: () => {} };
+    const { container } = render(
+      <TopConversationItem showUnread useImData characters={characters} conversation={{ chatId: BigInt(type), chatType: type, displayName: name }} />,
+    );
+    const head = container.querySelector('[data-avatar-head]');
+    expect([head?.getAttribute('data-avatar-head'), head?.querySelector('[data-asset]')?.getAttribute('data-asset')]).toEqual(['placeholder', asset]);
+    expect([screen.getByText(new RegExp(name.split('').join('.'))) !== null, watched]).toEqual([true, []]);
   });
 
   it('in the IM-data mode it names the chat after its character and follows its changes', () => {

@@ -254,7 +254,6 @@ export interface WaitingSeam {
 export const WAITING_SEAMS: readonly WaitingSeam[] = [
   { id: 'EMOTION_LOOKUP', waitsFor: '17 Chat input and AI assistance (the emotion panel makes the emoticon store of the main engine)', kinds: ['imMain'] },
   { id: 'EmotionsManager', waitsFor: '17 Chat input and AI assistance (the emotion panel makes the emoticon store of the main engine)', kinds: ['imMain'] },
-  { id: 'SharedViewModel:AppWebViewModel', waitsFor: '44 Settings, web pages and guidance' },
   { id: 'MULTI_CHAT_WINDOW_HOST', waitsFor: '17 Chat input and AI assistance (the new-message notify window)' },
   { id: 'LANGUAGE_PROFILE_LOADER', waitsFor: '16 Chat message list (message translation)' },
 ];
@@ -271,11 +270,13 @@ export const PLATFORM_GAPS: readonly WaitingSeam[] = [
 /** Lookups whose built-in answer is what a running engine uses: they are replaced only by tests or a deployment. */
 export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   APP_EVENT_BUS: 'the engine-wide event bus, made on first use',
+  OWNED_OBJECT_WATCH: "development's watch over the making of the screens' owned objects, made on first use",
   VO_DNS: 'the endpoint lookup of the IM core, made on first use',
   EDITOR_LAST_COPY: "the rich-text editor's last copy, made on first use",
   CHINESE_WORD_SEGMENTER: "the editor's word segmenter, made on first use",
   WORD_SEGMENTER_ENGINE: "the platform's word boundaries; a test may replace them",
   SYSTEM_CLIPBOARD: 'the editor, the chat page and the meeting screens register the browser clipboard when they show; before that a write fails and is logged',
+  KEYBOARD_INSET_SOURCE: "the browser's visual viewport, registered by the screens' keyboard reading when they first ask; without it no keyboard shows",
   DIALOG_CONTROLLER: 'the one dialog stack, made on first use',
   ChatDeviceType: "the chat input's device type, decided at its first question once the screen has a size",
   LINK_TRANSFER_STREAM: "the message data's link stream, made on first use",

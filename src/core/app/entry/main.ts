@@ -2,6 +2,7 @@ import { registerDeviceLinkage } from '../root/deviceLinkage.ts';
 import { LAG_MONITOR_WORKER } from '../../common/monitor/QrxLagMonitor.ts';
 import { registerWirelessCasting } from '../root/wirelessCasting.ts';
 import { registerChatTabs } from '../root/chatTabs.ts';
+import { registerAppWebView } from '../root/appWebView.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MyApp } from '../root/MyApp.ts';
 import { readStoredThemeMode } from '../theme/AdaptiveTheme.ts';
@@ -71,6 +72,7 @@ export function main(): Promise<void> {
   registerDeviceLinkage();
   registerWirelessCasting();
   registerChatTabs();
+  registerAppWebView();
 
   platform.zone.run(runAppBody, (error, stack) => void catcher.handleException('zone', error, stack));
 

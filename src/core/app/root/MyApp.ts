@@ -10,7 +10,7 @@ import { LocaleViewModel } from './LocaleViewModel.ts';
 import { createSharedViewModels, type SharedViewModels } from './sharedViewModels.ts';
 import { registerShellHostEvents } from '../../common/hostevents/shellHostEvents.ts';
 import { setUpDeviceLinkage } from './deviceLinkNavigation.ts';
-import { appLocalizationDelegate } from '../../intl/AppLocalizationDelegate.ts';
+import { appLocalizationDelegate, settledLocale } from '../../intl/AppLocalizationDelegate.ts';
 import type { NavigatorKey } from '../../base/route/PageNavigator.ts';
 import { appNavigatorKey } from './appNavigatorKey.ts';
 
@@ -66,8 +66,15 @@ export class MyApp {
       this.theme.setTheme(theme, theme);
     });
     this.localeViewModel = new LocaleViewModel({ languageCode: languageOf(options.entryLanguage) });
-    // The module's texts follow the app locale.
-    const loadTexts = (): void => void appLocalizationDelegate.load(this.localeViewModel.locale);
+    // The module's texts follow the app locale, settled on a supported one: loaded at start and
+    // whenever the settled locale changes.
+    let loaded: string | undefined;
+    const loadTexts = (): void => {
+      const locale = settledLocale(this.localeViewModel.locale);
+      if (locale.languageCode === loaded || !appLocalizationDelegate.supportsLocale(locale)) return;
+      loaded = locale.languageCode;
+      void appLocalizationDelegate.load(locale);
+    };
     loadTexts();
     this.localeViewModel.addListener(loadTexts);
     this.sharedViewModels = createSharedViewModels(this.localeViewModel);

@@ -16,7 +16,7 @@ import { registerSharedViewModel } from './sharedViewModels.ts';
 export function registerDeviceLinkage(): void {
   if (!serviceLocator.isRegistered(DEVICE_LINKAGE_BRIDGE)) serviceLocator.register(DEVICE_LINKAGE_BRIDGE, new DeviceLinkageSetup());
   registerSharedViewModel('FuncListModel', () => FuncListModel.instance);
-  registerSharedViewModel('SmartDeviceConnViewModel', () => new SmartDeviceConnViewModel(), 'root');
-  registerSharedViewModel('QuickInfoConfModel', () => new QuickInfoConfModel(), 'root');
+  registerSharedViewModel('SmartDeviceConnViewModel', () => new SmartDeviceConnViewModel());
+  registerSharedViewModel('QuickInfoConfModel', () => new QuickInfoConfModel());
   registerSharedViewModel('CurConfInfoModel', () => CurConfInfoModel.instance);
 }

@@ -15,6 +15,9 @@ import { NA2AppMessage } from '../../common/bridge/records.ts';
 import { scriptedEngine, type ScriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
 import { DEVICE_LINKAGE_BRIDGE, pushNamedAndRemoveUntilCallback, pushNamedPageCallback, type LinkConfig } from './deviceLinkNavigation.ts';
 import { MyApp } from './MyApp.ts';
+import { appLocalizationDelegate } from '../../intl/AppLocalizationDelegate.ts';
+import { S } from '../../intl/S.ts';
+import { ChangeLocaleEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
 import { registerDeviceLinkage } from './deviceLinkage.ts';
 import { registerSharedViewModel, SHARED_VIEW_MODEL_NAMES } from './sharedViewModels.ts';
 import { SmartDeviceInfoViewModel, meetingList } from '../../device/logic/SmartDeviceInfoViewModel.ts';
@@ -194,13 +197,13 @@ describe('MyApp', () => {
     expect(SmartDeviceInfoViewModel.instance.disposed).toBe(false);
   });
 
-  it('disposes the device models it made for itself, not the engine-wide ones', () => {
+  it('hands the device models over and disposes none of them, the new ones neither', () => {
     registerDeviceLinkage();
     const app = new MyApp(im);
     const names = ['QuickInfoConfModel', 'SmartDeviceConnViewModel', 'FuncListModel', 'CurConfInfoModel'] as const;
     const spies = names.map((name) => vi.spyOn(app.sharedViewModels.get(name), 'dispose'));
     app.dispose();
-    expect(spies.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 0, 0]);
+    expect(spies.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0]);
   });
 
   it.each([
@@ -210,6 +213,18 @@ describe('MyApp', () => {
     ['fr', 'zh'],
   ])('runs the entry language %s as %s', (language, code) => {
     expect(new MyApp({ ...im, entryLanguage: language }).localeViewModel.locale.languageCode).toBe(code);
+  });
+
+  it("loads the texts of the locale the host's language settles on, only when that changes", () => {
+    const load = vi.spyOn(appLocalizationDelegate, 'load');
+    new MyApp({ ...im, entryLanguage: 'zh' });
+    const seen: string[] = [];
+    for (const code of ['fr', 'en', 'zh', 'zh']) {
+      appEventBus().fire(new ChangeLocaleEvent(code));
+      seen.push(S.current.common_cancel);
+    }
+    expect(load.mock.calls.map(([locale]) => locale.languageCode)).toEqual(['zh', 'en', 'zh']);
+    expect(seen).toEqual(['Cancel', 'Cancel', '取消', '取消']);
   });
 
   it('feeds frame timings to the frame-rate monitor only in IM engines', () => {

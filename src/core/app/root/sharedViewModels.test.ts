@@ -13,6 +13,8 @@ import {
   SharedViewModelNotLoadedError,
 } from './sharedViewModels.ts';
 import { loadWirelessCasting, registerWirelessCasting } from './wirelessCasting.ts';
+import { registerAppWebView } from './appWebView.ts';
+import { AppWebViewModel } from '../../settings/browser/AppWebViewModel.ts';
 
 beforeEach(() => {
   scriptedEngine();
@@ -79,5 +81,19 @@ describe('the casting slot', () => {
     await loadWirelessCasting();
     expect(root.get('WirelessMainViewModel')).toBe(WirelessMainViewModel.instance);
     expect(models().get('WirelessMainViewModel')).toBe(WirelessMainViewModel.instance);
+  });
+});
+
+describe('the web-view slot', () => {
+  it('gives each root a new web-view model once its module loaded, and the root disposes none', async () => {
+    registerAppWebView();
+    await loadSharedViewModel('AppWebViewModel');
+    const [first, second] = [models(), models()];
+    const model = first.get('AppWebViewModel');
+    expect(model).toBeInstanceOf(AppWebViewModel);
+    expect(first.get('AppWebViewModel')).toBe(model);
+    expect(second.get('AppWebViewModel')).not.toBe(model);
+    first.dispose();
+    expect((model as AppWebViewModel).disposed).toBe(false);
   });
 });

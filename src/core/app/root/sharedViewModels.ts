@@ -35,12 +35,11 @@ const factoryTokens = new Map(SHARED_VIEW_MODEL_NAMES.map((name) => [name, new S
 /** The one token of a slot: tokens match by identity, so every caller gets the same. */
 export const SHARED_VIEW_MODEL_FACTORY = (name: SharedViewModelName): ServiceToken<() => ChangeNotifier> => factoryTokens.get(name)!;
 
-/** The factories that make a new model for each root: the root disposes what they made. */
-const rootOwned = new WeakSet<() => ChangeNotifier>();
-
-/** `owner` 'root': the factory makes a model for each root, disposed with it; otherwise the model lives on. */
-export function registerSharedViewModel(name: SharedViewModelName, factory: () => ChangeNotifier, owner: 'engine' | 'root' = 'engine'): void {
-  if (owner === 'root') rootOwned.add(factory);
+/**
+ * How the root gets a slot's model: a shared instance, or a new one for each
+ * root. The root hands the model over and never disposes it.
+ */
+export function registerSharedViewModel(name: SharedViewModelName, factory: () => ChangeNotifier): void {
   serviceLocator.register(factoryTokens.get(name)!, factory);
 }
 
@@ -92,19 +91,14 @@ function isLazy(name: SharedViewModelName): boolean {
   return factory !== undefined && loaders.has(factory);
 }
 
-function fromFactory(name: SharedViewModelName, owned: ChangeNotifier[]): ChangeNotifier {
+function fromFactory(name: SharedViewModelName): ChangeNotifier {
   const factory = serviceLocator.maybe(factoryTokens.get(name)!);
-  if (!factory) return new ChangeNotifier();
-  const model = factory();
-  if (rootOwned.has(factory)) owned.push(model);
-  return model;
+  return factory ? factory() : new ChangeNotifier();
 }
 
 export class SharedViewModels {
   private topMessages: TopMessageModule | undefined;
   private readonly models = new Map<SharedViewModelName, ChangeNotifier>();
-  /** Models made for this root alone. */
-  private readonly owned: ChangeNotifier[] = [];
 
   constructor(private readonly locale: LocaleViewModel) {
     // Some models start listening when built (device links, chat tabs): they are
@@ -126,7 +120,7 @@ export class SharedViewModels {
       case 'FontSizeModel':
         return FontSizeModel.instance;
       default:
-        return fromFactory(name, this.owned);
+        return fromFactory(name);
     }
   }
 
@@ -145,11 +139,10 @@ export class SharedViewModels {
     return this.get('TopMessageModule') as TopMessageModule;
   }
 
-  /** The top-message model and those made for this root go with it; the others live on. */
+  /** The top-message model, which this root made when first asked for, goes with it; the models handed over live on. */
   dispose(): void {
     this.topMessages?.dispose();
     this.topMessages = undefined;
-    for (const model of this.owned.splice(0)) model.dispose();
   }
 }
 

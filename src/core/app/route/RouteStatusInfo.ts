@@ -14,10 +14,15 @@ const PARSER_TAG = 'VeltoRouteInformationParser';
 /** Turns the host's route URI into a `RouteStatusInfo`. */
 export class VeltoRouteInformationParser {
   parseRouteInformation(uri: string): Promise<RouteStatusInfo> {
+    return Promise.resolve(this.parse(uri));
+  }
+
+  /** The answer `parseRouteInformation` completes with, at once: the engine's first route is shown in the turn it starts. */
+  parse(uri: string): RouteStatusInfo {
     const info = parseRouteUri(uri);
     // Parameter values carry drafts, user records and login data: only the path and the keys are logged.
     LogUtil.waring(PARSER_TAG, `parseRouteInformation uri: ${info.path}?${Object.keys(info.queryParameters).join('&')}`);
-    return Promise.resolve(info);
+    return info;
   }
 }
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { RouteStatusInfo } from './RouteStatusInfo.ts';
-import { MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
+import { MAIN_FRAMEWORK_ROUTE, UNKNOWN_ROUTE } from '../../base/route/routeNames.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { r2l, stackHarness } from './stackHarness.ts';
 import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
 
@@ -55,57 +56,70 @@ describe('host routes outside IM engines', () => {
 
 describe('routes the table does not know', () => {
   const seeded = ['GuidanceToastPage', 'ChatBotCmdsPage'];
-  const refused = (h: ReturnType<typeof stackHarness>): boolean => h.logs.lines.some((l) => l.level === 'e' && l.message.startsWith('No route defined for '));
-  // An unknown route gets no page of a developer's text: the stack stays.
-  it.each<[string, (h: ReturnType<typeof stackHarness>) => Promise<unknown>]>([
-    ['a host route of an unknown name', (h) => h.delegate.setNewRoutePath(route('NoSuchPage'))],
-    ['a push by an unknown name', (h) => Promise.resolve(h.nav.pushNamed('NoSuchPage'))],
-    ['a pop-and-push by an unknown name', (h) => Promise.resolve(h.nav.popAndPushNamed('NoSuchPage'))],
-    ['a push-and-remove-until by an unknown name', (h) => Promise.resolve(h.nav.pushNamedAndRemoveUntil('NoSuchPage'))],
-    ['a push for a result by an unknown name', (h) => h.nav.pushNamedCompleter('NoSuchPage')],
-  ])('%s is refused with a log line and leaves the pages as they were', async (_what, open) => {
+  const unknown = (name: string): string[] => [UNKNOWN_ROUTE, `No route defined for ${name}`];
+  const shown = (h: ReturnType<typeof stackHarness>): string[] => {
+    const top = h.delegate.pages.at(-1)!;
+    return [top.routeName, String(top.child.args['text'])];
+  };
+  // An unknown name is no error: it gives the page that says so, pushed as any page of the same way is.
+  it.each<[string, (h: ReturnType<typeof stackHarness>) => unknown, string[]]>([
+    ['a host route', (h) => h.delegate.setNewRoutePath(route('NoSuchPage')), [...seeded, UNKNOWN_ROUTE]],
+    ['a push by name', (h) => h.nav.pushNamed('NoSuchPage'), [...seeded, UNKNOWN_ROUTE]],
+    ['a pop-and-push by name', (h) => h.nav.popAndPushNamed('NoSuchPage'), ['GuidanceToastPage', UNKNOWN_ROUTE]],
+    ['a push-and-remove-until by name', (h) => h.nav.pushNamedAndRemoveUntil('NoSuchPage'), ['GuidanceToastPage', UNKNOWN_ROUTE]],
+    ['a push for a result', (h) => void h.nav.pushNamedCompleter('NoSuchPage'), [...seeded, UNKNOWN_ROUTE]],
+  ])('%s of an unknown name shows the page that names it', async (_what, open, expected) => {
     const h = stackHarness();
     h.seed(...seeded.map((name) => r2l(name)));
-    await expect(open(h)).resolves.toBeUndefined();
-    expect(h.names()).toEqual(seeded);
-    expect(refused(h)).toBe(true);
+    await open(h);
+    expect(h.names()).toEqual(expected);
+    expect(shown(h)).toEqual(unknown('NoSuchPage'));
   });
 
-  // "/" of an engine without a home screen clears the stack as any "/" does and adds no page of its own; it is
-  // where a host starts an engine that waits for its pages (a meeting engine for its calls), so no refusal is logged.
+  it('gives a caller waiting on an unknown page the result it leaves with', async () => {
+    const h = stackHarness();
+    h.seed(r2l('GuidanceToastPage'));
+    const result = h.delegate.setNewRoutePathForResult(route('NoSuchPage'));
+    h.frame();
+    h.nav.popWithResult('back');
+    await expect(result).resolves.toBe('back');
+  });
+
+  // "/" of an engine without a home screen clears the stack as any "/" does; the table gives it the page of an unknown name.
   it.each<[string, AppEngineType | undefined]>([
     ['an engine of its own', undefined],
     ['an IM engine', AppEngineType.imChatWindow],
-  ])('the host route "/" in %s clears the stack and adds no page, without a refusal', async (_what, engine) => {
+  ])('the host route "/" in %s clears the stack down to the page that names "/"', async (_what, engine) => {
     const h = stackHarness(engine === undefined ? {} : { engine });
     h.seed(...seeded.map((name) => r2l(name)));
     await h.delegate.setNewRoutePath(route('/'));
-    expect(h.names()).toEqual([]);
-    expect(refused(h)).toBe(false);
-    expect(h.logs.lines.some((l) => l.level === 'e')).toBe(false);
+    expect(h.names()).toEqual([UNKNOWN_ROUTE]);
+    expect(shown(h)).toEqual(unknown('/'));
   });
 
-  // The meeting screen closes by going back to the root: after a start at "/" without a page that root is empty, so no page of the ended call stays.
-  it.each<[string, string[], string[]]>([
-    ['started at "/" without a page', ['/', 'MediaMainContainerPage', 'ConfNetCheckPage'], []],
-    ['started at "/" without a page, with one page', ['/', 'MediaMainContainerPage'], []],
-    ['started at a page', ['GuidanceToastPage', 'MediaMainContainerPage', 'ConfNetCheckPage'], ['GuidanceToastPage']],
-  ])('going back to the root of an engine %s leaves only what the host started it at', async (_what, routes, expected) => {
+  // A meeting engine the host starts at "/" opens its screen above that page, and closes it back to it.
+  it.each<[string, string[], () => unknown]>([
+    ['going back to the root', ['/', 'MediaMainContainerPage', 'ConfNetCheckPage'], () => NavigatorUtil.instance.popToRoot()],
+    ['a pop', ['/', 'MediaMainContainerPage'], () => NavigatorUtil.instance.pop()],
+    ['the system back', ['/', 'MediaMainContainerPage'], () => undefined],
+  ])('%s over the page of "/" leaves that page', async (what, routes, close) => {
     const h = stackHarness();
     for (const path of routes) await h.delegate.setNewRoutePath(route(path));
-    expect(h.names()).toEqual(routes.filter((r) => r !== '/'));
-    h.nav.popToRoot();
-    expect(h.names()).toEqual(expected);
+    h.frame();
+    if (what === 'the system back') await h.delegate.popRoute();
+    else close();
+    h.frame();
+    expect(h.names()).toEqual([UNKNOWN_ROUTE]);
     await h.delegate.setNewRoutePath(route('MediaMainContainerPage'));
-    expect(h.names()).toEqual([...expected, 'MediaMainContainerPage']);
+    expect(h.names()).toEqual([UNKNOWN_ROUTE, 'MediaMainContainerPage']);
   });
 });
 
-describe('the system back over the empty start of "/"', () => {
+describe('the system back', () => {
   it.each<[string, string[], boolean, string[], number]>([
-    // The page's own way out (a veto) runs, as it would above any page.
-    ['a page that closes its own way', ['/', 'MediaMainContainerPage'], true, ['MediaMainContainerPage'], 0],
-    ['a page that lets itself go', ['/', 'MediaMainContainerPage'], false, [], 0],
+    // The page's own way out (a veto) runs.
+    ['a page that closes its own way', ['GuidanceToastPage', 'MediaMainContainerPage'], true, ['GuidanceToastPage', 'MediaMainContainerPage'], 0],
+    ['a page that lets itself go', ['GuidanceToastPage', 'MediaMainContainerPage'], false, ['GuidanceToastPage'], 0],
     // A page the host started the engine at is alone: the host closes its screen.
     ['the page the host started at', ['MediaMainContainerPage'], false, ['MediaMainContainerPage'], 1],
   ])('%s', async (_what, routes, vetoes, left, rootBacks) => {
@@ -124,20 +138,6 @@ describe('the system back over the empty start of "/"', () => {
     await h.delegate.popRoute();
     h.frame();
     expect([h.names(), aloneBacks, asked]).toEqual([left, rootBacks, vetoes ? 1 : 0]);
-  });
-});
-
-describe('a pop over the empty start of "/"', () => {
-  it.each<[string, string[], string[]]>([
-    ['takes the first page away', ['/', 'MediaMainContainerPage'], []],
-    ['keeps the page the host started at', ['MediaMainContainerPage'], ['MediaMainContainerPage']],
-  ])('%s', async (_what, routes, left) => {
-    const h = stackHarness();
-    for (const path of routes) await h.delegate.setNewRoutePath(route(path));
-    h.frame();
-    h.nav.pop();
-    h.frame();
-    expect(h.names()).toEqual(left);
   });
 });
 

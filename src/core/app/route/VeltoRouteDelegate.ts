@@ -6,7 +6,7 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { NavigatorKey, type PageRoute } from '../../base/route/PageNavigator.ts';
 import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 import type { RouteStatusInfo } from './RouteStatusInfo.ts';
-import { HOME_ROUTE, MAIN_FRAMEWORK_ROUTE, UNKNOWN_ROUTE } from '../../base/route/routeNames.ts';
+import { HOME_ROUTE, MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
 import { VeltoRouter } from './VeltoRouter.ts';
 import { Right2LeftPage, type ScreenRef, type VeltoPage, describePages, screen } from '../../base/route/VeltoPage.ts';
 import { errorText } from '../../common/utils/errorText.ts';
@@ -28,12 +28,6 @@ export class VeltoRouteDelegate extends ChangeNotifier {
   /** The pages the view last heard of: those gone since have their result settled. */
   private shownPages: readonly VeltoPage[] = [];
   private readonly listIds = new WeakMap<object, number>();
-  /**
-   * The host's "/" showed no page (an engine without a home screen): the
-   * stack's root is that empty start, so going back to the root takes every
-   * page away, and the host screen shows nothing of a call that is over.
-   */
-  private emptyRoot = false;
   private nextListId = 0;
 
   /** `homeScreen`: what "/" shows in engines that are not IM engines (the entry point's home route). */
@@ -93,7 +87,6 @@ export class VeltoRouteDelegate extends ChangeNotifier {
       info.path === HOME_ROUTE && this.homeScreen
         ? new Right2LeftPage(this.homeScreen, HOME_ROUTE)
         : VeltoRouter.generateRoute(info.path, info.queryParameters);
-    if (this.refuses(page, info.path)) return this.clearedForHome(page, info.path);
     if (info.path === HOME_ROUTE) this.startsAtHome();
     const same = this.pages.findIndex((p) => p.routeName === page.routeName);
     const remaining = same >= 0 ? this.pages.slice(0, same) : [...this.pages];
@@ -104,23 +97,22 @@ export class VeltoRouteDelegate extends ChangeNotifier {
   private setNewRoutePathIM(info: RouteStatusInfo): VeltoPage {
     LogUtil.waring(TAG, `_setNewRoutePathIM ${info.path}`);
     const page = VeltoRouter.generateRoute(info.path, info.queryParameters);
-    if (this.refuses(page, info.path)) return this.clearedForHome(page, info.path);
     if (info.path === HOME_ROUTE) this.startsAtHome();
     this.nav.push(page);
     return page;
   }
 
-  /** The system back request; above the empty start of "/" the first page is not alone, so it hears the back as any page does. */
+  /** The system back request. */
   popRoute(): Promise<boolean> {
     const navigator = this.navigatorKey.currentState;
-    return navigator ? navigator.maybePop(undefined, this.emptyRoot) : Promise.resolve(false);
+    return navigator ? navigator.maybePop() : Promise.resolve(false);
   }
 
-  /** Pops the navigator's top route (the first page too, above the empty start of "/"); false only when the pop failed twice. */
+  /** Pops the navigator's top route; false only when the pop failed twice. */
   popPage(result?: unknown): boolean {
     try {
       const navigator = this.navigatorKey.currentState;
-      if (navigator?.canPop() || (navigator && this.emptyRoot && this.pages.length > 0)) {
+      if (navigator?.canPop()) {
         try {
           navigator.pop(result);
         } catch (error) {
@@ -162,38 +154,17 @@ export class VeltoRouteDelegate extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** "/" clears the stack; its page becomes the root. */
+  /**
+   * "/" empties the list in place, without notifying (the navigator's mirror
+   * is the same list object); its page becomes the root. Without a home
+   * screen that page is the route table's page for an unknown route.
+   */
   private startsAtHome(): void {
     this.pages.length = 0;
-    this.emptyRoot = false;
-  }
-
-  /** "/" without a page of its own still clears the stack, down to an empty root. */
-  private clearedForHome(page: VeltoPage, path: string): VeltoPage {
-    if (path !== HOME_ROUTE) return page;
-    this.emptyRoot = true;
-    if (this.pages.length > 0) this.replacePages([]);
-    return page;
-  }
-
-  /**
-   * A route the table does not know never becomes a page of the stack: the
-   * stack stays as it was, and the refusal is logged. A caller waiting for
-   * the page's result gets none. "/" without a home page is no fault: a
-   * host starts an engine there that shows nothing until it opens a page
-   * (a meeting engine waits for its calls so), and the stack stays empty.
-   */
-  private refuses(page: VeltoPage, routeName: string): boolean {
-    if (page.routeName !== UNKNOWN_ROUTE) return false;
-    if (routeName === HOME_ROUTE) LogUtil.waring(TAG, `${HOME_ROUTE} has no page here: the stack stays empty`);
-    else LogUtil.error(TAG, `No route defined for ${routeName}: refused over the pages ${describePages(this.pages)}`);
-    page.resultCompleter.complete(undefined);
-    return true;
   }
 
   private push(page: VeltoPage): void {
     LogUtil.waring(TAG, `RouteJumpListener push ${page.toString()}`);
-    if (this.refuses(page, page.routeName)) return;
     if (this.isImEngine) this.pushIM(page);
     else this.replacePages([...this.pages, page]);
   }
@@ -232,11 +203,6 @@ export class VeltoRouteDelegate extends ChangeNotifier {
 
   private pushNamedAndRemoveUntil(name: string, args: unknown): void {
     LogUtil.waring(TAG, `RouteJumpListener pushNamedAndRemoveUntil ${name}`);
-    // An unknown route takes nothing away either.
-    if (!VeltoRouter.isKnownRoute(name)) {
-      this.nav.pushNamed(name, args);
-      return;
-    }
     while (this.pages.length >= 2) {
       const before = this.pages.length;
       const top = this.pages.at(-1);
@@ -261,10 +227,7 @@ export class VeltoRouteDelegate extends ChangeNotifier {
   }
 
   private popToRoot(): void {
-    if (this.emptyRoot && this.pages.length > 0) {
-      LogUtil.waring(TAG, 'RouteJumpListener popToRoot to the empty start');
-      this.replacePages([]);
-    } else if (this.pages.length >= 2) {
+    if (this.pages.length >= 2) {
       LogUtil.waring(TAG, 'RouteJumpListener popToRoot');
       this.replacePages([this.pages[0]!]);
     } else {
@@ -361,7 +324,7 @@ export class VeltoRouteDelegate extends ChangeNotifier {
       },
       popAndPushNamed: (name, args) => {
         LogUtil.waring(TAG, `RouteJumpListener popAndPushNamed ${name}`);
-        if (VeltoRouter.isKnownRoute(name)) nav().pop();
+        nav().pop();
         nav().pushNamed(name, args);
       },
       pop: (result) => {

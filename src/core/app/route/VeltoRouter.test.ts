@@ -8,7 +8,9 @@ import { ChatDraftUpdateEvent, ChatLocationToMessageEvent } from '../../base/cha
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ROUTE_SERVICES, type RouteServices } from './routeServices.ts';
 import { UNKNOWN_ROUTE } from '../../base/route/routeNames.ts';
-import { b64, runMeeting } from './stackHarness.ts';
+import { b64 } from './stackHarness.ts';
+import { GroupEntity } from '../../data/group/GroupEntity.ts';
+import { group_info } from '../../imsdk/channel/gen/im_group.ts';
 import { ROUTE_TABLE, VeltoRouter } from './VeltoRouter.ts';
 import { Bottom2TopPage, Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
 import { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../device/logic/dialogArguments.ts';
@@ -47,7 +49,6 @@ const ROWS: Row[] = [
   ['RichTextGuidancePage', {}, 'Bottom2TopPage'],
   ['ImageOcrGuidancePage', {}, 'Bottom2TopPage'],
   ['SettingTestCrashPage', {}, 'Bottom2TopPage'],
-  ['TestCrashProvokerPage', {}, 'Bottom2TopPage'],
   ['/VoTvControlPage', {}, 'Right2LeftPage', { canSwipe: true, canOnlySwipeFromEdge: false }],
   ['/VoTvIncomingCallPage', {}, 'Bottom2TopPage'],
   ['/AnotherIncomingCallPage', {}, 'Bottom2TopPage'],
@@ -137,28 +138,18 @@ const ROWS: Row[] = [
 ];
 
 describe('the route table', () => {
-  it('knows the 91 route names', () => {
-    expect(Object.keys(ROUTE_TABLE)).toHaveLength(93);
+  it('knows the 92 route names', () => {
+    expect(Object.keys(ROUTE_TABLE)).toHaveLength(92);
     expect(new Set(ROWS.map((r) => r[0]))).toEqual(new Set(Object.keys(ROUTE_TABLE)));
   });
 
+  // The pages the host opens over a meeting screen build without a meeting too: they show what there is.
   it.each(ROWS)('%s gives its page kind', (name, args, kind, options = {}) => {
-    runMeeting();
     const page = gen(name, args);
     expect(page.className).toBe(kind);
     expect(page.routeName).toBe(name);
     expect(Object.fromEntries(Object.keys(options).map((key) => [key, page[key as keyof VeltoPage]]))).toEqual(options);
     expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: name, page });
-  });
-
-  // The pages over a meeting screen show the running meeting; with none an engine would push a page that shows nothing.
-  it.each([
-    ['QrxMeetingTemplateTopPage', {}, /needs a running meeting/],
-    ['GalleryPage', { data: 'x' }, /needs a running meeting/],
-    ['/meeting/qrx_media_ongoing_detail', {}, /there are none/],
-  ])('refuses %s without a meeting, and records no page', (name, args, refusal) => {
-    expect(() => gen(name, args)).toThrow(refusal);
-    expect(VeltoRouter.filterRoutes.map((r) => r.routeName)).not.toContain(name);
   });
 
   it('names a route outside the table and still records it', () => {
@@ -169,13 +160,10 @@ describe('the route table', () => {
     expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: 'Foo', page });
   });
 
-  it.each(['SettingTestCrashPage', 'TestCrashProvokerPage', 'UtilityListView', 'MeetingVideoDebugPage', 'MeetingConferenceHarnessPage'])(
-    'has no %s in a store release',
-    (name) => {
-      AppRuntime.instance.isStoreRelease = true;
-      expect(gen(name).routeName).toBe(UNKNOWN_ROUTE);
-    },
-  );
+  it.each(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage', 'MeetingConferenceHarnessPage'])('has no %s in a store release', (name) => {
+    AppRuntime.instance.isStoreRelease = true;
+    expect(gen(name).routeName).toBe(UNKNOWN_ROUTE);
+  });
 
   it.each<[string, unknown, RegExp]>([
     ['VersionUpdateDialog', { version: '1' }, /detail/],
@@ -218,9 +206,10 @@ describe('the linkage dialogs', () => {
 });
 
 describe('route parameters', () => {
-  it('opens the chat with oneself under the self-chat id', () => {
-    scriptServices({ currentImid: () => 1234567890123n });
-    const page = gen('QRXChatMainPage', data({ chat_id: 1234567890123n, chat_type: 0 }));
+  // A chat id equal to the user's imid is the chat with oneself, whatever the imid (0 before a user is known).
+  it.each([1234567890123n, 0n])('opens the chat with oneself under the self-chat id (imid %s)', (imid) => {
+    scriptServices({ currentImid: () => imid });
+    const page = gen('QRXChatMainPage', data({ chat_id: imid, chat_type: 0 }));
     expect(page.uniqueId).toBe(`${SELF_CHAT_ID}_0`);
   });
 
@@ -305,15 +294,51 @@ describe('route parameters', () => {
     expect(page.uniqueId).toBe('9007199254740993_2');
   });
 
-  it('takes the avatar of an in-app group from its text avatar', () => {
-    class GroupEntity {
-      constructor(
-        readonly groupId: bigint,
-        readonly groupName: string,
-      ) {}
-    }
-    const page = gen('AvatarSettingPage', new GroupEntity(123n, '设计组'));
+  it("takes the avatar of an in-app group entity from its group's text avatar", () => {
+    const group = new GroupEntity(123n);
+    group.info = new group_info({ gid: 123n, name: '设计组' });
+    const page = gen('AvatarSettingPage', group);
     expect(page.child.args).toMatchObject({ gid: '123', chatType: '2', displayName: '组', source: '1', bgColor: '#D384ED', isPad: '0' });
+  });
+
+  // An in-app caller hands the engine's group entity: the page gets its id, type 2 and its information's texts.
+  it.each(['GroupBulletinPage', 'GroupInfoManagerPage', 'GroupInfoDescPage', 'GroupNamePage'])('%s reads an in-app group entity', (name) => {
+    const group = new GroupEntity(5000101n);
+    group.info = new group_info({
+      gid: 5000101n,
+      name: 'Platform',
+      comment: 'Plat',
+      bulletin: 'Read me',
+      bulletin_time: 1700000000n,
+      member_count: 12,
+      desc: 'The team',
+    });
+    expect(gen(name, group).child.args['group']).toEqual({
+      group_id: 5000101n,
+      group_type: 2,
+      name: 'Platform',
+      remark: 'Plat',
+      bulletin: 'Read me',
+      bulletin_time: 1700000000n,
+      member_count: 12,
+      description: 'The team',
+    });
+  });
+
+  // Its parameters are integers and a list, as in-app callers hand them; the host's texts are not read as such.
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'in-app integers',
+      { chat_id: 5000101n, chat_type: 2, is_receipt: 1, selected_members: [7n, 8n] },
+      { chatId: 5000101n, chatType: 2, isReceipt: 1, selectedMembers: [7n, 8n] },
+    ],
+    [
+      'host texts',
+      { chat_id: '5000101', chat_type: '2', is_receipt: '1', selected_members: '7,8' },
+      { chatId: 0n, chatType: 0, isReceipt: 0, selectedMembers: [] },
+    ],
+  ])('GroupAtMemberSelector reads %s', (_what, args, expected) => {
+    expect(gen('GroupAtMemberSelector', args).child.args).toEqual(expected);
   });
 
   it('chooses the group page by the app-main flag', () => {

@@ -3,7 +3,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { registerHostTransport } from '../../common/bridge/hostTransport.ts';
 import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
-import { NAVIGATION_CHANNEL, PUSH_ROUTE_FOR_RESULT, serveHostRoutes } from './hostRouteChannel.ts';
+import { NAVIGATION_CHANNEL, PUSH_ROUTE_FOR_RESULT, serveEngineRoutes, serveHostRoutes } from './hostRouteChannel.ts';
 import { stackHarness } from './stackHarness.ts';
 
 let host: ScriptedHost;
@@ -54,12 +54,12 @@ describe('routes from the host', () => {
     it.each<[string, (h: typeof harness) => void, unknown]>([
       ['the result the page leaves with', (h) => h.nav.popWithResult('{"picked":[7]}'), '{"picked":[7]}'],
       ['none when the page is closed without one', (h) => h.nav.pop(), null],
-      ['none when the page is taken off the stack', (h) => h.nav.removeNamed('GroupAtMemberSelector'), null],
+      ['none when the page is taken off the stack', (h) => h.nav.removeNamed('SearchGlobalTabPage'), null],
     ])('answers with %s', async (_label, leave, expected) => {
       await host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'GuidanceToastPage']);
-      const answer = open('GroupAtMemberSelector?chat_id=5000101&chat_type=2&is_receipt=1&selected_members=7,8');
+      const answer = open('SearchGlobalTabPage?tab_id=4');
       while (harness.names().length < 2) await new Promise((resolve) => setTimeout(resolve, 1));
-      expect(harness.delegate.pages.at(-1)!.child.args).toMatchObject({ chatId: 5000101n, chatType: 2, isReceipt: 1, selectedMembers: [7n, 8n] });
+      expect(harness.delegate.pages.at(-1)!.child.args).toMatchObject({ tabId: 4 });
       let answered = false;
       void answer.then(() => (answered = true));
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -83,5 +83,15 @@ describe('routes from the host', () => {
     const lines = harness.logs.lines.map((l) => l.message).join('\n');
     expect(lines).toContain('parseRouteInformation uri: QRXMeetingPreparePage?data');
     expect(lines).not.toContain('secret-text');
+  });
+});
+
+describe("the engine's first route", () => {
+  it("goes through the parser as the host's routes do, and is shown in the turn the engine starts", () => {
+    serveEngineRoutes(harness.delegate, 'QRXMeetingPreparePage?data=secret-text');
+    expect(harness.names()).toEqual(['QRXMeetingPreparePage']);
+    expect(harness.logs.lines.filter((l) => l.tag === 'VeltoRouteInformationParser').map((l) => [l.level, l.message])).toEqual([
+      ['w', 'parseRouteInformation uri: QRXMeetingPreparePage?data'],
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { HostChannel } from '../../common/host/HostChannel.ts';
 import { ChannelError } from '../../common/host/ChannelError.ts';
 import { hostTransport } from '../../common/bridge/hostTransport.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { installedCatcher } from '../crash/AppExceptionCatcher.ts';
 import { VeltoRouteInformationParser } from './RouteStatusInfo.ts';
 import type { VeltoRouteDelegate } from './VeltoRouteDelegate.ts';
 
@@ -44,4 +45,16 @@ export function serveHostRoutes(
     // The page's result crosses the channel as it is; undefined has no encoding.
     return (await result) ?? null;
   });
+}
+
+/**
+ * An engine's routes: the host's on the navigation channel, and first the
+ * one of the engine's start parameters, through the same parser. A route
+ * that fails to build is the crash catcher's, as an error of the engine's zone.
+ */
+export function serveEngineRoutes(delegate: VeltoRouteDelegate, initialRoute: string): void {
+  const onRouteError = (error: unknown): void => void installedCatcher()?.handleException('zone', error);
+  const parser = new VeltoRouteInformationParser();
+  serveHostRoutes(delegate, onRouteError, parser);
+  delegate.setNewRoutePath(parser.parse(initialRoute)).catch(onRouteError);
 }

@@ -53,8 +53,7 @@ export const chatRoute: RouteBuilder = (ctx) => {
   const multiChatWindow = readOptBool(object, 'multi_chat_window');
   const draft = readOptText(object, 'draft');
   const richDraft = readOptList(object, 'rich_draft');
-  const imid = services.currentImid();
-  const chatId = imid !== 0n && rawChatId === imid ? SELF_CHAT_ID : rawChatId;
+  const chatId = rawChatId === services.currentImid() ? SELF_CHAT_ID : rawChatId;
 
   AIOCostRecorder.instance.recordKeyPoint('onOpenChatBegan', { chatInfo: `${chatType}-${chatId}` });
   const conversation = services.getConversation(chatId, chatType);

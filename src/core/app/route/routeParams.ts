@@ -1,4 +1,5 @@
 import { isPlainObject } from '../../common/utils/dataMap.ts';
+import { toIntOrDefault } from '../../common/utils/numberUtils.ts';
 import type { JsonMap } from './routeDecoders.ts';
 
 /** A parameter a route needs is missing or of another type. */
@@ -101,11 +102,10 @@ export function parseDecimalInt(text: string, key: string): number {
   return Number.parseInt(text.trim(), 10);
 }
 
-/** Decimal integer text, or the default (the tolerant integer reading of parameters). */
-export function toIntOrDefault(value: unknown, fallback: number): number {
+/** An integer as it is, a decimal integer text with blanks around it as the common reading takes it, else the default (the tolerant integer reading of parameters). */
+export function paramIntOrDefault(value: unknown, fallback: number): number {
   if (isInteger(value)) return Number(value);
-  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim())) return fallback;
-  return Number.parseInt(value.trim(), 10);
+  return typeof value === 'string' ? toIntOrDefault(value.trim(), { defaultValue: fallback }) : fallback;
 }
 
 /** A flag that is "1" when it is the text "1". */

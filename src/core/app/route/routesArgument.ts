@@ -7,37 +7,37 @@ import { RouteParameterError, asParameterMap, readId, readInt, readList, readOpt
 import { startChildEngineIfNeeded } from './routeServices.ts';
 import { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../device/logic/dialogArguments.ts';
 import { screen } from '../../base/route/VeltoPage.ts';
-
-/**
- * A group handed over by an in-app caller. Any object of a class (not a plain
- * map) that offers these fields counts as one.
- */
-export interface GroupEntityLike {
-  readonly groupId: bigint;
-  readonly groupName?: string;
-  readonly groupInfo?: Readonly<Record<string, unknown>>;
-}
+import type { GroupEntity } from '../../data/group/GroupEntity.ts';
 
 export const GROUP_TYPE = 2;
 
-function asGroupEntity(args: unknown): GroupEntityLike | undefined {
+/**
+ * A group handed over by an in-app caller: the engine's group entity, known
+ * by its group id and information (read by shape, so that the route table,
+ * loaded with the engine's first page, loads no IM channel records).
+ */
+function asGroupEntity(args: unknown): GroupEntity | undefined {
   if (asParameterMap(args) || typeof args !== 'object' || args === null) return undefined;
-  const candidate = args as Partial<GroupEntityLike>;
-  return typeof candidate.groupId === 'bigint' ? (candidate as GroupEntityLike) : undefined;
+  const candidate = args as Partial<GroupEntity>;
+  return typeof candidate.gid === 'bigint' && typeof candidate.info === 'object' && candidate.info !== null ? (args as GroupEntity) : undefined;
 }
 
-/** The group record of the group pages: from an in-app group, or the "data" JSON form. */
+/** The group record of the group pages: from an in-app group (type 2, its information's texts), or the "data" JSON form. */
 function groupRecord(ctx: RouteContext): JsonMap {
   const entity = asGroupEntity(ctx.args);
-  if (entity) {
-    const info = entity.groupInfo ?? {};
-    return {
-      group_id: entity.groupId,
-      group_type: GROUP_TYPE,
-      ...Object.fromEntries(['name', 'remark', 'bulletin', 'bulletin_time', 'member_count', 'description'].map((k) => [k, info[k]])),
-    };
-  }
-  return decodeBase64JsonObject(ctx.params['data']);
+  if (!entity) return decodeBase64JsonObject(ctx.params['data']);
+  const { info } = entity;
+  const record: JsonMap = { group_id: entity.gid, group_type: GROUP_TYPE };
+  const fields: Readonly<Record<string, unknown>> = {
+    name: info.name,
+    remark: info.comment,
+    bulletin: info.bulletin,
+    bulletin_time: info.bulletin_time,
+    member_count: info.member_count,
+    description: info.desc,
+  };
+  for (const [key, value] of Object.entries(fields)) if (value !== undefined && value !== null) record[key] = value;
+  return record;
 }
 
 const groupPage =
@@ -100,18 +100,18 @@ const contactInfo: RouteBuilder = (ctx) => {
 const avatarSetting: RouteBuilder = (ctx) => {
   const entity = asGroupEntity(ctx.args);
   if (entity) {
-    const name = entity.groupName ?? '';
+    const name = entity.info.name ?? '';
     return kinds.R(
       ctx,
       screen('AvatarSettingPage', {
         uid: String(UserManager.instance.currentUid),
-        gid: String(entity.groupId),
+        gid: String(entity.gid),
         chatType: String(GROUP_TYPE),
         displayName: avatarTextForName(name),
         emptyText: '',
         avatarData: '',
         source: '1',
-        bgColor: rgbHex(avatarColorForId(entity.groupId)),
+        bgColor: rgbHex(avatarColorForId(entity.gid)),
         isPad: '0',
       }),
     );
@@ -124,25 +124,6 @@ const avatarSetting: RouteBuilder = (ctx) => {
 /** "#" and the six hexadecimal digits of a colour, without its alpha. */
 function rgbHex(color: number): string {
   return `#${(color & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
-
-/** The keys whose values are decimal texts, as integers. */
-function decimalsOf(map: JsonMap, keys: readonly string[]): JsonMap {
-  const out: JsonMap = {};
-  for (const key of keys) {
-    const value = map[key];
-    if (typeof value === 'string' && /^-?\d{1,19}$/.test(value)) out[key] = BigInt(value);
-  }
-  return out;
-}
-
-/** "7,8" as [7n, 8n]; parts that are not decimal are left out. */
-function decimalList(text: string): bigint[] {
-  return text
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => /^\d{1,19}$/.test(part))
-    .map((part) => BigInt(part));
 }
 
 /** The linkage's question: its argument, or a map of its three texts; a question without them is refused. */
@@ -180,21 +161,18 @@ export const argumentRoutes: Record<string, RouteBuilder> = {
     return kinds.R(ctx, screen('QRXMeetingTemplateWebPage', { url: requireText(map, 'url') }), { canSwipe: false });
   },
   AvatarSettingPage: avatarSetting,
-  GroupAtMemberSelector: (ctx) => {
-    // In-app callers hand integers; the host's route carries decimal texts ("selected_members" comma-separated).
-    const map = { ...ctx.params, ...decimalsOf(ctx.params, ['chat_id', 'chat_type', 'is_receipt']) };
-    const members = ctx.params['selected_members'];
-    return kinds.R(
+  // In-app callers hand integers and a list; a host route's texts read as the defaults.
+  GroupAtMemberSelector: (ctx) =>
+    kinds.R(
       ctx,
       screen('GroupAtMemberSelector', {
-        chatId: readId(map, 'chat_id', 0n),
-        chatType: readInt(map, 'chat_type', 0),
-        isReceipt: readInt(map, 'is_receipt', 0),
-        selectedMembers: typeof members === 'string' ? decimalList(members) : readList(map, 'selected_members'),
+        chatId: readId(ctx.params, 'chat_id', 0n),
+        chatType: readInt(ctx.params, 'chat_type', 0),
+        isReceipt: readInt(ctx.params, 'is_receipt', 0),
+        selectedMembers: readList(ctx.params, 'selected_members'),
       }),
       { canSwipe: false },
-    );
-  },
+    ),
   QrxPublicAccountInfoPage: (ctx) => {
     startChildEngineIfNeeded();
     const { chatId, chatType } = chatOfArgs(ctx);

@@ -19,7 +19,7 @@ import {
   requireList,
   requireObject,
   requireText,
-  toIntOrDefault,
+  paramIntOrDefault,
 } from './routeParams.ts';
 import { routeServices } from './routeServices.ts';
 import { screen } from '../../base/route/VeltoPage.ts';
@@ -155,7 +155,7 @@ export const dataRoutes: Record<string, RouteBuilder> = {
     const items = requireList(object, 'data');
     if (!items.every((item) => readOptObject({ item }, 'item'))) throw new RouteParameterError('data must be a list of objects');
     const raw = object['selectIndex'];
-    const selectIndex = raw === undefined || raw === null ? 0 : toIntOrDefault(String(raw), 0);
+    const selectIndex = raw === undefined || raw === null ? 0 : paramIntOrDefault(String(raw), 0);
     return kinds.R(ctx, screen('MobileDropDownPanel', { items, popoverId, selectIndex, select }));
   },
   DynamicCard: (ctx) => {

@@ -1,8 +1,7 @@
-import { requireRunningMeeting } from './routeMeeting.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { type RouteBuilder, kinds } from './routeContext.ts';
 import { decodeBase64JsonObject } from './routeDecoders.ts';
-import { isOneText, parseDecimalInt, readLooseFlag, readOptText, readText, requirePresent, requireText, toIntOrDefault } from './routeParams.ts';
+import { isOneText, parseDecimalInt, readLooseFlag, readOptText, readText, requirePresent, requireText, paramIntOrDefault } from './routeParams.ts';
 import { screen } from '../../base/route/VeltoPage.ts';
 
 const TAG = 'VeltoRouter';
@@ -71,7 +70,6 @@ export const paramRoutes: Record<string, RouteBuilder> = {
     ),
   GalleryPage: (ctx) => {
     requireText(ctx.params, 'data');
-    requireRunningMeeting('GalleryPage');
     return kinds.R(ctx, screen('QrxGalleryPage'));
   },
   LiveConferenceMemberPage: (ctx) => kinds.F(ctx, screen('LiveConferenceMemberPage', { data: requireText(ctx.params, 'data'), flag: false })),
@@ -86,7 +84,7 @@ export const paramRoutes: Record<string, RouteBuilder> = {
   },
   MediaMainContainerPage: (ctx) => {
     const animated = ctx.params['animated'];
-    const durationMs = animated !== undefined && toIntOrDefault(animated, 0) >= 1 ? 500 : 0;
+    const durationMs = animated !== undefined && paramIntOrDefault(animated, 0) >= 1 ? 500 : 0;
     const encoded = readOptText(ctx.params, 'params');
     const params = encoded === undefined ? undefined : textMap(decodeBase64JsonObject(encoded));
     return kinds.B(ctx, screen('QRXMediaMainContainerPage', { params }), { durationMs });

@@ -1,18 +1,13 @@
 import { type RouteBuilder, fixed } from './routeContext.ts';
-import { requireOngoingMeetings, requireRunningMeeting } from './routeMeeting.ts';
 
 /** Routes whose screens take no parameters. */
 export const plainRoutes: Record<string, RouteBuilder> = {
-  QrxMeetingTemplateTopPage: (ctx) => {
-    requireRunningMeeting('QrxMeetingTemplateTopPage');
-    return fixed('F', 'QrxMeetingTemplateTopPage')(ctx);
-  },
+  QrxMeetingTemplateTopPage: fixed('F', 'QrxMeetingTemplateTopPage'),
   GuidanceToastPage: fixed('B', 'GuidanceToastPage'),
   QrxBottomMeetingTemplatePage: fixed('B', 'QrxBottomMeetingTemplatePage'),
   RichTextGuidancePage: fixed('B', 'RichTextGuidancePage'),
   ImageOcrGuidancePage: fixed('B', 'ImageOcrGuidancePage'),
   SettingTestCrashPage: fixed('B', 'SettingTestCrashPage'),
-  TestCrashProvokerPage: fixed('B', 'TestCrashProvokerPage'),
   '/VoTvControlPage': fixed('R', 'SmartDeviceMeetingManage'),
   '/VoTvIncomingCallPage': fixed('B', 'SmartDeviceAnswerPage', { isAnother: false }),
   '/AnotherIncomingCallPage': fixed('B', 'SmartDeviceAnswerPage', { isAnother: true }),
@@ -23,10 +18,7 @@ export const plainRoutes: Record<string, RouteBuilder> = {
   MeetingVideoDebugPage: fixed('R', 'MeetingVideoDebugPage'),
   MeetingConferenceHarnessPage: fixed('R', 'MeetingConferenceHarnessPage'),
   WirelessDeviceSearchPage: fixed('R', 'WirelessDeviceSearchPage'),
-  '/meeting/qrx_media_ongoing_detail': (ctx) => {
-    requireOngoingMeetings('/meeting/qrx_media_ongoing_detail');
-    return fixed('F', 'QRXMediaOngoingDetail', {}, { durationMs: 0 })(ctx);
-  },
+  '/meeting/qrx_media_ongoing_detail': fixed('F', 'QRXMediaOngoingDetail', {}, { durationMs: 0 }),
   QrxDodiPlaceholderPage: fixed('B', 'QRXDodiPlaceholderPage', {}, { durationMs: 0 }),
   QRXMediaSmallWindow: fixed('B', 'QRXMediaSmallWindowPage'),
   ChatBotCmdsPage: fixed('F', 'QRXChatBotCmdsPage'),
@@ -40,10 +32,4 @@ export const plainRoutes: Record<string, RouteBuilder> = {
 };
 
 /** Developer pages: they exist only when the app configuration says this is not a store release. */
-export const DEBUG_ROUTES: ReadonlySet<string> = new Set([
-  'SettingTestCrashPage',
-  'TestCrashProvokerPage',
-  'UtilityListView',
-  'MeetingVideoDebugPage',
-  'MeetingConferenceHarnessPage',
-]);
+export const DEBUG_ROUTES: ReadonlySet<string> = new Set(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage', 'MeetingConferenceHarnessPage']);

@@ -1,7 +1,4 @@
-import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
-import { Conference } from '../../meeting/center/Conference.ts';
-import { QRXConferenceServiceProtocol, holdMeetingRegistry } from '../../meeting/center/services/meetingServiceProtocols.ts';
-import { ONGOING_MEETING_COUNT } from '../../base/seams/ongoingMeetings.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import type { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -56,14 +53,4 @@ export function r2l(name: string, uniqueId?: string): Right2LeftPage {
 /** Base64 of the UTF-8 JSON of a value (64-bit ids written as plain digits). */
 export function b64(value: unknown): string {
   return encodeBase64Text(encodeJson(value));
-}
-
-/** A meeting running in the engine and one on the blue bar, for the meeting pages the host opens over its meeting screen. */
-export function runMeeting(): Conference {
-  const conference = new Conference();
-  conference.confId = 880001n;
-  const services = new Map<unknown, unknown>([[QRXConferenceServiceProtocol, { currentConference: conference }]]);
-  holdMeetingRegistry({ register: (type, service) => void services.set(type, service), getService: (type) => services.get(type) as never });
-  serviceLocator.register(ONGOING_MEETING_COUNT, () => 1);
-  return conference;
 }

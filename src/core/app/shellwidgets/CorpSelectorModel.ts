@@ -37,17 +37,24 @@ export class CorpSelectorModel extends BaseViewModel {
   mainCorp: CorpItem | undefined;
   relatedCorps: corp_related_corp_info[] = [];
 
+  private readonly linksGiven: boolean;
+
   constructor(args: CorpSelectorArgs) {
     super();
     this.selectedCorpId = args.selected_corp_id ?? '0';
     const links = args.link_corps ?? [];
-    if (links.length > 0) this.initFromArgs(links);
+    this.linksGiven = links.length > 0;
+    if (this.linksGiven) this.initFromArgs(links);
     else this.initFromUser();
+  }
+
+  /** The sheet shows: the user's organisations are refreshed and followed. */
+  override mount(): void {
     const user = userData();
     user?.refreshLinkCorps();
     // The refreshed organisations arrive as a change of the user's record; a list the page handed over stays as given.
     const cancel = user?.listenUser?.(() => {
-      if (links.length > 0) return;
+      if (this.linksGiven) return;
       LogUtil.waring(TAG, 'userInfoStream changed');
       this.initFromUser();
     });

@@ -50,6 +50,10 @@ export class GroupUpgradeModel extends BaseViewModel {
     private readonly loadMembers: (model: GroupUpgradeModel, corpId: number) => Promise<void> = loadDiffCorpMembers,
   ) {
     super();
+  }
+
+  /** Reads the organisations and asks for their members once its owner shows it. */
+  override mount(): void {
     this.loadCorps();
     userData()?.refreshLinkCorps();
   }

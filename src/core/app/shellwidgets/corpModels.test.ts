@@ -46,6 +46,7 @@ describe('group upgrade candidates', () => {
     withCorp(undefined);
     const asked: number[] = [];
     const m = new GroupUpgradeModel(7n, async (_m, id) => void asked.push(id));
+    m.mount();
     expect(m.corpCount).toBe(0);
     expect(asked).toEqual([]);
     expect(refreshes).toBe(1);
@@ -59,6 +60,7 @@ describe('group upgrade candidates', () => {
     ]);
     const asked: number[] = [];
     const m = new GroupUpgradeModel(7n, async (_m, id) => void asked.push(id));
+    m.mount();
     expect(m.mainCorp).toBeUndefined();
     expect([m.corpIdAt(0), m.corpIdAt(1)]).toEqual([32, 31]);
     expect(asked).toEqual([32]);
@@ -78,6 +80,7 @@ describe('group upgrade candidates', () => {
       ],
     );
     const m = new GroupUpgradeModel(7n);
+    m.mount();
     expect(ids(m.relatedCorps)).toEqual([3, 1, 2]);
     expect(m.relatedCorps.map((c) => c.corp_logo)).toEqual([DEFAULT_CORP_LOGO, 'last', DEFAULT_CORP_LOGO]);
     expect(m.corpCount).toBe(4);
@@ -92,6 +95,7 @@ describe('group upgrade candidates', () => {
   it('corpIdAt(0) gives the main corporation even with no linked ones', () => {
     withCorp({ corp_id: 9 });
     const m = new GroupUpgradeModel(7n);
+    m.mount();
     expect([m.corpIdAt(0), m.mainCorp?.name, m.mainCorp?.logo]).toEqual([9, '-', '-']);
   });
 });
@@ -111,6 +115,7 @@ describe('corporation selector', () => {
     ]);
     let notified = 0;
     const m = new CorpSelectorModel({ selected_corp_id: selected });
+    m.mount();
     m.addListener(() => notified++);
     expect({ id: m.selectedCorpId, name: m.selectedCorpName, logo: m.selectedCorpLogo }).toEqual(choice);
     expect(ids(m.relatedCorps)).toEqual([5, 3, 4]);
@@ -135,6 +140,7 @@ describe('corporation selector', () => {
         { corp_id: 12, corp_name: 'Twelve', corp_logo: null },
       ],
     });
+    m.mount();
     expect({ name: m.selectedCorpName, logo: m.selectedCorpLogo }).toEqual(choice);
     expect(m.relatedCorps.map((c) => c.corp_logo)).toEqual(['e', DEFAULT_CORP_LOGO]);
     expect(m.mainCorp).toBeUndefined();
@@ -160,6 +166,7 @@ describe('corporation selector', () => {
       },
     });
     const m = new CorpSelectorModel(args);
+    m.mount();
     links = [...links, { corp_id: 5, corp_name: 'five', order: 1 }];
     onChange!();
     expect(ids(m.relatedCorps)).toEqual(expected);

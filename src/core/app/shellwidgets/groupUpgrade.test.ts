@@ -24,6 +24,7 @@ beforeEach(async () => {
 
 const loaded = async (): Promise<GroupUpgradeModel> => {
   const model = new GroupUpgradeModel(TEAM);
+  model.mount();
   await until(() => model.loadState === 'idle' && (model.diffMemberIds.length > 0 || model.errorText !== undefined), 'the member query');
   return model;
 };

@@ -1,5 +1,6 @@
 import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
 import { isInBackgroundWorker } from '../runtime/workerContext.ts';
+import { unwatched } from '../viewmodel/ownedWork.ts';
 
 export type LogLevel = 'd' | 'i' | 'w' | 'e';
 
@@ -34,7 +35,8 @@ export class LogUtil {
   static writeLog(tag: string, level: LogLevel, message: string): void {
     if (isInBackgroundWorker()) return;
     try {
-      serviceLocator.maybe(LOG_WRITER)?.write(level, tag, message);
+      // A line written while a screen's object is made is no work the object started.
+      unwatched(() => serviceLocator.maybe(LOG_WRITER)?.write(level, tag, message));
     } catch (error) {
       console.error(`[LogUtil] write failed: ${String(error)}`);
     }

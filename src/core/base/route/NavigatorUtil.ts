@@ -3,6 +3,7 @@ import type { RouteJumpListener } from './RouteJumpListener.ts';
 import { MAIN_FRAMEWORK_ROUTE } from './routeNames.ts';
 import type { NavigatorKey } from './PageNavigator.ts';
 import { Bottom2TopPage, type VeltoPage, screen } from './VeltoPage.ts';
+import { noteStarted } from '../viewmodel/ownedWork.ts';
 
 export type PageListener = (pages: readonly VeltoPage[]) => void;
 
@@ -129,6 +130,7 @@ export class NavigatorUtil implements RouteJumpListener {
   }
 
   addNavigatorListener(callback: PageListener | undefined | null): void {
+    noteStarted('a navigator listener');
     if (!callback || this.pageListeners.includes(callback)) return;
     this.pageListeners.push(callback);
   }

@@ -94,14 +94,14 @@ export class PageNavigator {
   }
 
   /**
-   * The system back request: pops only when there is something below (or the
-   * stack's root is an empty start) and the route agrees. A page alone is
-   * left to the host, which closes its screen; the page hears of it first.
+   * The system back request: pops only when there is something below and
+   * the route agrees. A page alone is left to the host, which closes its
+   * screen; the page hears of it first.
    */
-  maybePop(result?: unknown, overEmptyRoot = false): Promise<boolean> {
+  maybePop(result?: unknown): Promise<boolean> {
     const top = this.activeRoutes.at(-1);
     if (!top) return Promise.resolve(false);
-    if (!this.canPop() && !overEmptyRoot) {
+    if (!this.canPop()) {
       backAttempted(top);
       for (const listener of [...top.settings.rootBackListeners]) listener();
       return Promise.resolve(false);

@@ -5,6 +5,7 @@
  * managers stay small and tests can script each one.
  */
 import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
+import { noteStarted } from '../viewmodel/ownedWork.ts';
 
 export type HostMessageType = 'app_msg_type_normal' | 'app_msg_type_custom';
 
@@ -45,6 +46,7 @@ class SimpleEventBus implements AppEventBus {
   }
 
   on<T extends object>(type: EventClass<T>, listener: (event: T) => void): () => void {
+    noteStarted('an event bus listener');
     const entry = { type, listener: listener as (event: never) => void };
     this.listeners.add(entry);
     return () => this.listeners.delete(entry);

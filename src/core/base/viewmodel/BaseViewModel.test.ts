@@ -46,6 +46,24 @@ describe('BaseViewModel.refreshThrottled', () => {
     expect(count()).toBe(3);
   });
 
+  it('takes a call made while the trailing notification is heard as covered by it', () => {
+    const vm = new CountingModel();
+    let n = 0;
+    vm.addListener(() => {
+      n++;
+      if (n === 2) vm.refreshThrottled();
+    });
+    vm.refreshThrottled();
+    vm.refreshThrottled();
+    vi.advanceTimersByTime(500);
+    expect(n).toBe(2);
+    vi.advanceTimersByTime(5000);
+    expect(n).toBe(2);
+    // The next call notifies at once, as after any trailing notification.
+    vm.refreshThrottled();
+    expect(n).toBe(3);
+  });
+
   it('waits the delay for a call long after an immediate notification', () => {
     const { vm, count } = watched();
     vm.refreshThrottled();

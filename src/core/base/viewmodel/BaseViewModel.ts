@@ -1,14 +1,17 @@
 import { ChangeNotifier, type ChangeListener } from './ChangeNotifier.ts';
 import { appEventBus, type AppEventBus } from '../seams/hostSeams.ts';
+import type { Mountable } from './ownedWork.ts';
 
 export const DEFAULT_THROTTLE_MS = 500;
 
 /**
- * The change notifier every view model extends. After `dispose` it neither
- * notifies nor takes listeners; `refreshThrottled` notifies at the start and
- * at the end of a burst of changes.
+ * The change notifier every view model extends. Its constructor only sets
+ * the model up; `mount` starts its work (subscriptions, timers, requests)
+ * once its owner shows it (`ownedWork.ts`), and `dispose` ends it. After
+ * `dispose` it neither notifies nor takes listeners; `refreshThrottled`
+ * notifies at the start and at the end of a burst of changes.
  */
-export class BaseViewModel extends ChangeNotifier {
+export class BaseViewModel extends ChangeNotifier implements Mountable {
   private _disposed = false;
   private throttleTimer: ReturnType<typeof setTimeout> | undefined;
   private notifyNow = true;
@@ -39,11 +42,15 @@ export class BaseViewModel extends ChangeNotifier {
     }
     if (this.throttleTimer !== undefined) return;
     this.throttleTimer = setTimeout(() => {
-      this.throttleTimer = undefined;
-      this.notifyNow = true;
+      // Notified first: a listener that asks again while it hears this finds the timer still pending.
       this.notifyIfActive();
+      this.notifyNow = true;
+      this.throttleTimer = undefined;
     }, delayMs);
   }
+
+  /** Starts the model's work once its owner shows it; a model that follows nothing has none. */
+  mount(): void {}
 
   /** Ends `off` (a subscription's removal) when this model is disposed. */
   protected own(off: () => void): void {

@@ -1,4 +1,5 @@
 import { raiseUncaught } from '../runtime/raiseUncaught.ts';
+import { noteMade, noteStarted } from './ownedWork.ts';
 
 /**
  * A listener list that screens subscribe to. Listeners are called in the
@@ -9,6 +10,10 @@ export type ChangeListener = () => void;
 export class ChangeNotifier {
   private listeners: ChangeListener[] = [];
 
+  constructor() {
+    noteMade(this);
+  }
+
   /**
    * Bumped on every notification: views that read a mutable model through
    * `useSyncExternalStore` use it as their snapshot.
@@ -16,6 +21,7 @@ export class ChangeNotifier {
   version = 0;
 
   addListener(listener: ChangeListener): void {
+    noteStarted('a listener', this);
     this.listeners.push(listener);
   }
 

@@ -39,7 +39,7 @@ function printer(changes: Partial<TypewriterOptions> = {}): TypewriterPrinter {
     onChange: () => {},
     ...changes,
   });
-  p.start();
+  p.mount();
   return p;
 }
 

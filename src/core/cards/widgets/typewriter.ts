@@ -151,7 +151,8 @@ export class TypewriterPrinter {
     return this.printComplete && this.isNormalText ? (this.o.text ?? '') : this.curDisplayText;
   }
 
-  start(): void {
+  /** The label shows: the print resumes where it was left, or starts. */
+  mount(): void {
     this.finishOnFirstLoad();
     if (this.isNormalText) this.loadTextProgress();
     else this.loadSpanProgress();

@@ -47,6 +47,11 @@ export class QRXDeclinedReplyViewModel extends ChangeNotifier {
     super();
   }
 
+  /** The panel shows: the configured replies are read. */
+  mount(): void {
+    void this.loadConfig();
+  }
+
   /** Reads the configured replies once; an unreadable value keeps the defaults. */
   async loadConfig(): Promise<void> {
     LogUtil.waring(TAG, 'declinedReplyViewModel: asyncRefeshConfig start');

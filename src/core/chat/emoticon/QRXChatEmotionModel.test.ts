@@ -1,3 +1,4 @@
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
@@ -15,7 +16,7 @@ async function model(): Promise<{ m: QRXChatEmotionModel; host: BridgeHost }> {
   const host = BridgeHost.connect().onAction('local_report', () => null);
   serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle(EMOTION_SET_ASSETS));
   await EmotionsManager.instance.started;
-  return { m: new QRXChatEmotionModel(), host };
+  return { m: mounted(new QRXChatEmotionModel()), host };
 }
 
 const reports = (host: BridgeHost, id: string): string[] =>
@@ -113,6 +114,7 @@ describe('the emotion panel tabs', () => {
     const store = EmotionsManager.instance;
     await vi.waitFor(() => expect(store.scene).toBe(EmotionScene.conversation));
     const again = new QRXChatEmotionModel();
+    again.mount();
     await store.enterConversationScene();
     expect(saves).toHaveBeenCalledTimes(1);
     again.dispose();

@@ -72,6 +72,12 @@ export class QRXChatEmotionModel extends ChangeNotifier {
 
   constructor(private readonly store: EmotionsManager = EmotionsManager.instance) {
     super();
+    this.build();
+  }
+
+  /** Follows the emoticon store and asks for the host's sets once its owner shows it. */
+  mount(): void {
+    const store = this.store;
     store.listeners.push(this.listener);
     // The chat keeps its own order of recent emoticons, apart from a live cast's.
     void store.enterConversationScene();

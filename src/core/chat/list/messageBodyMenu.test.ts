@@ -1,3 +1,4 @@
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
@@ -19,7 +20,8 @@ afterEach(() => {
 function twoBodies(): { vm: TUIChatSeparateViewModel; a: MessageBodyMenu; b: MessageBodyMenu } {
   chatPageEngine();
   const vm = new TUIChatSeparateViewModel(CHEN, 1);
-  return { vm, a: new MessageBodyMenu(vm, nth(1)), b: new MessageBodyMenu(vm, nth(2)) };
+  vm.mount();
+  return { vm, a: mounted(new MessageBodyMenu(vm, nth(1))), b: mounted(new MessageBodyMenu(vm, nth(2))) };
 }
 
 describe('the menu of a message body', () => {
@@ -168,9 +170,11 @@ describe('a tap on a message body', () => {
     const e = chatPageEngine();
     e.host.onAction('local_report', () => null);
     const vm = new TUIChatSeparateViewModel(CHEN, 1);
+    vm.mount();
     const [one, two] = [nth(1), nth(2)];
     vm.globalModel.setMessageList(vm.conversationID, [one, two]);
     const body = new MessageBodyMenu(vm, two);
+    body.mount();
     const popupClosed = vi.fn<() => void>();
     dynamicEngineLogic().popupCloseCallback = popupClosed;
     one.showTime = true;

@@ -66,13 +66,17 @@ export class MessageBodyMenu extends BaseViewModel {
   private selectAllTimer: ReturnType<typeof setTimeout> | undefined;
   /** Measures the anchor again once scrolling rests; none while it is out of view. */
   private remeasure: (() => MenuAnchor | undefined) | undefined = undefined;
-  private readonly off: () => void;
+  private off: () => void = () => {};
 
   constructor(
     readonly vm: TUIChatSeparateViewModel,
     private message: V2TimMessage,
   ) {
     super();
+  }
+
+  /** The body shows: another message's menu opening closes this one's. */
+  override mount(): void {
     this.off = appEventBus().on(MessageTooltipShowEvent, (event) => {
       const own = this.message.getDiffKey();
       if (event.diffKey === own || !this.isMenuShown) return;

@@ -92,12 +92,16 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
   isAiSummary = true;
   /** Its key with the forward receiver. */
   readonly listenerKey = Math.floor(Math.random() * 2 ** 31);
-  private readonly initTimer: ReturnType<typeof setTimeout>;
+  private initTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly separateViewModel: TUIChatSeparateViewModel) {
     super();
     // A chat opened to share its messages into a group starts selecting at once.
     if (separateViewModel.quickShareChatMessage2Gid !== undefined) this.isMultiSelect = true;
+  }
+
+  /** Starts once its owner shows it. */
+  override mount(): void {
     this.initTimer = setTimeout(() => this.init(), 0);
   }
 

@@ -85,6 +85,7 @@ describe('the AI assistants of the multi-select panel', () => {
     aiRobot([{ id: 3, order: 1, name: 'summary' }]);
     switches('im_ai_bot_message/3');
     const sel = new QRXSelectedMsgViewModel(new TUIChatSeparateViewModel(CHEN, 1));
+    sel.mount();
     expect(sel.aiBotMenuItems.map((i) => i.botName)).toEqual(['back']);
     await until(() => sel.aiBotMenuItems.length === 2);
     expect(sel.aiBotMenuItems.map((i) => [i.botName, i.name])).toEqual([
@@ -131,6 +132,7 @@ describe('the actions of the multi-select panel', () => {
     aiRobot(undefined);
     persons();
     const sel = new QRXSelectedMsgViewModel(new TUIChatSeparateViewModel(CHEN, 1));
+    sel.mount();
     await until(() => sel.menuItemsWrapper.items.length > 0);
     expect(sel.menuItemsWrapper.items.map((i) => i.title)).toEqual(['Forward', 'Todo', 'Favorites', 'Delete']);
     sel.dispose();
@@ -168,6 +170,7 @@ describe('reloading the panel actions on entering the mode', () => {
     await until(() => serviceLocator.get(UserData).currentUser?.corpId !== undefined);
     aiRobot([]);
     const sel = new QRXSelectedMsgViewModel(new TUIChatSeparateViewModel(PLATFORM_TEAM, 2));
+    sel.mount();
     await until(() => sel.menuItemsWrapper.items.length > 0);
     switches('im_ai_bot_message');
     sel.updateMultiSelectStatus(true);

@@ -238,8 +238,6 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
     this.lastReadSBaseMsgId = params.lastReadSBaseMsgId ?? 0n;
     // Every page mints its own id: a second page of the same chat never shares (or clears) another's list.
     this.conversationID = `${conversationIdOf(chatId, chatType)}-${uuidV4()}`;
-    this.globalModel.currentConvID = this.conversationID;
-    LogUtil.waring(TAG, `conversationID ${this.conversationID}, globalModel.currentConvID ${this.globalModel.currentConvID}`);
     this.aiSummaryUnreadLocateInfo = params.aiSummaryUnreadLocateInfo ?? {};
     this.webContext = params.webContext ?? {};
     this.multiChatWindow = new ValueNotifier(params.multiChatWindow ?? false);
@@ -247,6 +245,12 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
     this.own(() => this.atBottom.dispose());
     this.own(() => this.autoScrollSuspended.dispose());
     this.own(() => this.localEchoes.dispose());
+  }
+
+  /** The chat's page shows: its conversation is the current one. */
+  override mount(): void {
+    this.globalModel.currentConvID = this.conversationID;
+    LogUtil.waring(TAG, `conversationID ${this.conversationID}, globalModel.currentConvID ${this.globalModel.currentConvID}`);
   }
 
   /** Hands the input's text to the link card (restarting its wait). */

@@ -117,8 +117,11 @@ export class TUIChatState extends ChangeNotifier {
   }
 
   /** The page's start: opens the chat, follows the input, restores the draft and sends the opening text later. */
+  /** Disposed: a start after it opens nothing. */
+  private ended = false;
+
   start(): void {
-    if (this.mounted) return;
+    if (this.mounted || this.ended) return;
     this.mounted = true;
     this.vm.initChat((text) => this.input.setText(text, text.length));
     this.followInput();
@@ -267,6 +270,7 @@ export class TUIChatState extends ChangeNotifier {
     LogUtil.waring(TAG, 'dispose');
     announceChatLeft(this.vm.chatId, this.vm.chatType);
     this.mounted = false;
+    this.ended = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const off of this.offs) off();

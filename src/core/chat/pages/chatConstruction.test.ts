@@ -30,6 +30,7 @@ describe('a new chat view model', () => {
   ])('%s', (_, params, want) => {
     chatPageEngine();
     const vm = new TUIChatSeparateViewModel(CHEN, 1, params);
+    vm.mount();
     expect(vm.firstNewMessage).toBe(vm.findingMessage);
     expect(vm.findingMessage && [vm.findingMessage.sBaseMsgId, vm.findingMessage.sMsgId2]).toEqual(want.finding ? [5n, 6n] : undefined);
     expect(vm.haveLaterData).toBe(want.later);
@@ -41,7 +42,9 @@ describe('a new chat view model', () => {
   it('two chats opened one after the other hold different keys of their own chats; the newer is the current one', () => {
     chatPageEngine();
     const first = new TUIChatSeparateViewModel(12n, 1);
+    first.mount();
     const second = new TUIChatSeparateViewModel(112n, 1);
+    second.mount();
     expect(first.conversationID.startsWith('12-1-')).toBe(true);
     expect(second.conversationID.startsWith('112-1-')).toBe(true);
     expect(serviceLocator.get(TUIChatGlobalModel).currentConvID).toBe(second.conversationID);
@@ -53,6 +56,7 @@ describe('a new chat view model', () => {
     vi.useFakeTimers();
     chatPageEngine();
     const vm = new TUIChatSeparateViewModel(LIN, 1, { multiChatWindow: true });
+    vm.mount();
     expect(vm.multiChatWindow.value).toBe(true);
     let notified = 0;
     vm.addListener(() => notified++);

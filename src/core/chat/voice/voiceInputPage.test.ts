@@ -5,6 +5,7 @@ import { MessageContentVoice } from '../../message/plugins/voice/MessageContentV
 import { VoiceInputController } from './VoiceInputController.ts';
 import { VoiceInputPageModel } from './voiceInputPage.ts';
 import { ButtonState, VoiceInputPanelState } from './voiceStates.ts';
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -21,7 +22,7 @@ function holding(zone: ButtonState): { c: VoiceInputController; page: VoiceInput
   c.startRecord(5n, 1);
   c.openPanel();
   c.updateButtonState(zone);
-  return { c, page: new VoiceInputPageModel(c) };
+  return { c, page: mounted(new VoiceInputPageModel(c)) };
 }
 
 describe('the voice input page', () => {

@@ -23,6 +23,11 @@ export class VoiceInputPageModel extends ChangeNotifier {
     readonly limitSeconds = HOLD_LIMIT_SECONDS,
   ) {
     super();
+  }
+
+  /** Follows the voice input and ticks once its owner shows it. */
+  mount(): void {
+    const controller = this.controller;
     controller.addListener(this.onController);
     this.timer = setInterval(() => this.tick(), 1000);
   }

@@ -57,7 +57,7 @@ describe('the new-message notify window', () => {
     vi.useFakeTimers();
     const onClose = vi.fn<() => void>();
     const model = new QrxChatMsgNotifyWindowModel(entity(100n), onClose);
-    model.start();
+    model.mount();
     vi.advanceTimersByTime(4_000);
     appEventBus().fire(new UpdateMsgNotifyWindowEvent(entity(100n, { chatId: 1n })));
     appEventBus().fire(new UpdateMsgNotifyWindowEvent(entity(99n)));
@@ -78,7 +78,7 @@ describe('the new-message notify window', () => {
     chatPageEngine();
     const onClose = vi.fn<() => void>();
     const model = new QrxChatMsgNotifyWindowModel(entity(100n), onClose);
-    model.start();
+    model.mount();
     appEventBus().fire(new ChatVisibleEvent(10003n, 1));
     appEventBus().fire(new ChatVisibleEvent(10002n, 2));
     expect(onClose).not.toHaveBeenCalled();
@@ -96,7 +96,7 @@ describe('the new-message notify window', () => {
     const seen: string[] = [];
     serviceLocator.register(ENGINE_THEME_SWITCH, (dark) => void seen.push(dark ? 'dark' : 'light'));
     const model = new QrxChatMsgNotifyWindowModel(entity(100n, { themeMode: ThemeStyleChange.dark }));
-    model.start();
+    model.mount();
     model.update(entity(101n, { themeMode: ThemeStyleChange.dark }));
     model.update(entity(102n, { themeMode: ThemeStyleChange.followSystem }));
     expect(seen).toEqual(brightness);
@@ -106,7 +106,7 @@ describe('the new-message notify window', () => {
   it('in a multi-chat-window engine asks the host to close it, and opens the chat through the host on a tap', async () => {
     const e = chatPageEngine({ engineType: AppEngineType.imMultiChatWindow });
     const model = new QrxChatMsgNotifyWindowModel(entity(100n));
-    model.start();
+    model.mount();
     model.tap();
     await settleWorld();
     const actions = e.host.sent().map((m) => m.action ?? '');

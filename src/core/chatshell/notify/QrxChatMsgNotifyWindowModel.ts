@@ -102,7 +102,8 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
     serviceLocator.maybe(ENGINE_THEME_SWITCH)?.(themeMode === ThemeStyleChange.dark);
   }
 
-  start(): void {
+  /** The window shows: its theme, the show report and the chat read afresh. */
+  override mount(): void {
     this.applyThemeMode(this.entity.themeMode);
     this.report(SHOW_REPORT, LocalReportType.show);
     // The window's engine may have nothing cached of the chat: its name and notify scheme are read afresh.

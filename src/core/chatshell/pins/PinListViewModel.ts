@@ -65,7 +65,8 @@ export class PinListViewModel extends BaseViewModel {
     super();
   }
 
-  start(): void {
+  /** The page shows: the pins load and are followed. */
+  override mount(): void {
     void this.loadAllPinMessages();
     void this.watchPins();
   }

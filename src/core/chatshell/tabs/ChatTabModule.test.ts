@@ -69,6 +69,7 @@ describe("the host's answers outside an IM engine", () => {
   it('an add answer appends the tab after 100 ms, toasts and pops the group page that sent it', async () => {
     const page = new Page();
     const add = new ChatTabAddPageModel({ topBlankHeight: 0, chatType: 2, chatId: GID, isFromGroupInfo: true }, m);
+    add.mount();
     add.onLinkChanged('https://new.example.com');
     add.acceptLink();
     add.onNameChanged('New');
@@ -145,6 +146,7 @@ describe("the host's answers outside an IM engine", () => {
 
   it('ignores an answer for a chat other than the one shown when it arrives', async () => {
     const list = new ChatTabListPageModel({ topBlankHeight: 0, tabs: [sys('1'), custom('2', 'i')], chatType: 2, chatId: GID }, m);
+    list.mount();
     await list.removeTab(m.tabs[1]!);
     m.setTabs([custom('2', 'i'), custom('8', 'k')], { chatId: 5000102n, chatType: 2 });
     await answer(2, true, { tab_id: '2' });
@@ -193,6 +195,7 @@ describe('the add page', () => {
   ])('$case opens on the name step', async ({ entity, editMode, save }) => {
     const m = await hostEngine(AppEngineType.voipMain);
     const add = new ChatTabAddPageModel({ topBlankHeight: 0, chatType: 2, chatId: GID, tabEntity: entity() }, m);
+    add.mount();
     expect([m.addPageOpened, add.linkAccepted, add.isEditMode, add.saveEnabled]).toEqual([true, true, editMode, save]);
     add.onNameChanged('');
     expect(add.saveEnabled).toBe(false);
@@ -203,6 +206,7 @@ describe('the add page', () => {
   it('limits the name to 40 characters and the link to 2000, with a toast at the limit', async () => {
     const m = await hostEngine(AppEngineType.voipMain);
     const add = new ChatTabAddPageModel({ topBlankHeight: 0, chatType: 2, chatId: GID }, m);
+    add.mount();
     add.onLinkChanged(`example.com/${'a'.repeat(2100)}`);
     add.onNameChanged('名'.repeat(39));
     expect(toastTexts()).toEqual(['Links are limited to 2000 characters']);
@@ -213,6 +217,7 @@ describe('the add page', () => {
   it('an invalid link shows the no-result block and the name step stays closed', async () => {
     const m = await hostEngine(AppEngineType.voipMain);
     const add = new ChatTabAddPageModel({ topBlankHeight: 0, chatType: 2, chatId: GID }, m);
+    add.mount();
     add.onLinkChanged('ftp://example.com');
     add.acceptLink();
     expect([add.noMatch, add.linkValid, add.linkAccepted]).toEqual([true, false, false]);
@@ -225,7 +230,9 @@ describe("against the host's stand-in", () => {
     const host = new ChatTabHostSim((action, data) => void engine.event(action, data));
     for (const [action, answerOf] of host.answers()) engine.platform.onAction(action, (json) => answerOf(json));
     const list = new ChatTabListPageModel({ topBlankHeight: 0, tabs: [sys('1')], chatType: 2, chatId: GID }, m);
+    list.mount();
     const add = new ChatTabAddPageModel({ topBlankHeight: 0, chatType: 2, chatId: GID, isFromGroupInfo: true }, m);
+    add.mount();
     add.onLinkChanged('wiki.example.com');
     add.acceptLink();
     add.onNameChanged('Wiki');

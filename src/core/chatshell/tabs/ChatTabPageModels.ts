@@ -71,7 +71,6 @@ export class ChatTabAddPageModel extends BaseViewModel {
     readonly module: ChatTabModule,
   ) {
     super();
-    module.addPageOpened = true;
     // An edit works on a copy: the shown tab changes only when the save is answered.
     this.entity = params.tabEntity ? Object.assign(newTabEntity(), params.tabEntity) : newTabEntity();
     this.link = this.entity.tabLink;
@@ -81,6 +80,11 @@ export class ChatTabAddPageModel extends BaseViewModel {
       this.linkAccepted = true;
       this.saveEnabled = this.name !== '';
     }
+  }
+
+  /** The page shows: the tab module knows it is open. */
+  override mount(): void {
+    this.module.addPageOpened = true;
   }
 
   onLinkChanged(text: string): void {
@@ -160,6 +164,11 @@ export class ChatTabListPageModel extends BaseViewModel {
     readonly module: ChatTabModule,
   ) {
     super();
+  }
+
+  /** The sheet shows: the module takes its tabs and the list follows the module and, in an IM engine, the tab data. */
+  override mount(): void {
+    const { params, module } = this;
     const chat = { chatId: params.chatId, chatType: params.chatType };
     module.setTabs(params.tabs, chat);
     this.own(() => module.removeListener(this.relay));

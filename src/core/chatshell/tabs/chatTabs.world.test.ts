@@ -29,6 +29,7 @@ async function linAndChen() {
   await data.requestChatTabs(PLATFORM_TEAM, 2);
   const module = new ChatTabModule();
   const list = new ChatTabListPageModel({ topBlankHeight: 0, tabs: data.getChatTabItems(PLATFORM_TEAM, 2) ?? [], chatType: 2, chatId: PLATFORM_TEAM }, module);
+  list.mount();
   const chen = await personOf(e, 'chen.yu');
   devices.push(chen);
   const chenTabs = () => (chatTabsOf(chen.user).tabs.get(`2_${PLATFORM_TEAM}`) ?? []).map((t) => t['tab_name']);
@@ -37,6 +38,7 @@ async function linAndChen() {
 
 async function addFromLin(module: ChatTabModule, name: string, link: string) {
   const add = new ChatTabAddPageModel({ topBlankHeight: 0, chatType: 2, chatId: PLATFORM_TEAM }, module);
+  add.mount();
   add.onLinkChanged(link);
   add.acceptLink();
   add.onNameChanged(name);

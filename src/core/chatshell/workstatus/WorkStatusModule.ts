@@ -80,6 +80,11 @@ export class WorkStatusModule extends ChangeNotifier {
     this.source = source;
     this.statusList = statusList;
     this.workStatusDynamicConfig = buildWorkStatusDynamicConfig();
+    this.updateSyncSettingList();
+  }
+
+  /** The page shows: the host's status events reach it and the dynamic configuration is asked for. */
+  mount(): void {
     void this.refreshDynamicConfig();
     registerWorkStatusReceivers();
     const bus = appEventBus();
@@ -88,7 +93,6 @@ export class WorkStatusModule extends ChangeNotifier {
       bus.on(WorkStatusSyncEvent, (e) => this.onEvent(e)),
     );
     this.refresh();
-    this.updateSyncSettingList();
   }
 
   override dispose(): void {

@@ -26,6 +26,7 @@ describe("the work-status module's configuration refresh", () => {
   ])('%s', async (_name, answer, expected) => {
     limitAnswer = answer;
     const module = new WorkStatusModule(undefined, '1', 3n, parseStatusList(w.server.syncMap(LIN)['items'] as Record<string, unknown>[]));
+    module.mount();
     let told = 0;
     module.addListener(() => told++);
     await settle();

@@ -78,24 +78,44 @@ describe('before and without an answer', () => {
 });
 
 describe('a reload', () => {
-  it('keeps the switches read before while the host is asked again, then takes its answer; a failed reload turns them off', async () => {
+  function answerLater(): Array<(text: string) => void> {
+    const answers: Array<(text: string) => void> = [];
+    engine.onAction('event_get_all_ab_test_config', () => new Promise<string>((resolve) => answers.push(resolve)));
+    return answers;
+  }
+  const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 10));
+
+  it('turns every switch off and sends the reset keys until the host answers, then takes its answer', async () => {
     const manager = QRXABTestManager.instance;
     hostAnswers('{"mobile_rich_text_editor": {"enable": 1}}');
     await manager.load();
-    let answer!: (text: string) => void;
-    engine.onAction('event_get_all_ab_test_config', () => new Promise<string>((resolve) => (answer = resolve)));
-    const reload = manager.load();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    // A chat opened while the host thinks still gets the editor the host chose.
     expect(manager.isFeatureEnabled('mobile_rich_text_editor')).toBe(true);
-    answer('{"mobile_rich_text_editor": {"enable": 0}}');
-    await reload;
+    const answers = answerLater();
+    const reload = manager.load();
+    await tick();
     expect(manager.isFeatureEnabled('mobile_rich_text_editor')).toBe(false);
-    hostAnswers('{"mobile_rich_text_editor": {"enable": 1}}');
-    await manager.load();
+    expect(engine.sent('event_get_all_ab_test_config').at(-1)?.data).toEqual(Object.fromEntries(AB_TEST_KEYS.map((key) => [key, {}])));
+    answers[0]!('{"mobile_rich_text_editor": {"enable": 1}}');
+    await reload;
+    expect(manager.isFeatureEnabled('mobile_rich_text_editor')).toBe(true);
     hostAnswers('not json');
     await manager.load();
+    expect(manager.isFeatureEnabled('mobile_rich_text_editor')).toBe(false);
     expect(manager.featureConfig('showMobileRichTextEditor')).toEqual({});
+  });
+
+  it('overlapping another, leaves the switches to the fetch that finishes last', async () => {
+    const manager = QRXABTestManager.instance;
+    const answers = answerLater();
+    const first = manager.load();
+    const second = manager.load();
+    await tick();
+    answers[1]!('{"menu_icon": {"enable": 1}}');
+    await second;
+    expect(manager.isFeatureEnabled('menu_icon')).toBe(true);
+    answers[0]!('{"menu_icon": {"enable": 0}}');
+    await first;
+    expect(manager.isFeatureEnabled('menu_icon')).toBe(false);
   });
 });
 

@@ -43,27 +43,24 @@ export class QRXABTestManager extends ChangeNotifier {
   }
 
   /**
-   * Asks the host for every switch. `asked` is what the request carries (the
-   * current switches unless a load asks with reset ones); an answer replaces
-   * the switches, a failure leaves the asked ones.
+   * Asks the host for every switch, sending the current ones; an answer
+   * replaces the switches, a failure leaves them as they are.
    */
-  async _fetchABTestConfig(asked: Map<string, unknown> = this.configs): Promise<void> {
+  async _fetchABTestConfig(): Promise<void> {
     let answer: unknown;
     try {
       answer = await hostSender().sendToHost({
         type: 'app_msg_type_normal',
         action: 'event_get_all_ab_test_config',
-        data: encodeJson(Object.fromEntries(asked)),
+        data: encodeJson(Object.fromEntries(this.configs)),
       });
     } catch (error) {
       LogUtil.error(TAG, `_fetchABTestConfig 获取AB测试配置失败 ${String(error)}`);
-      this.configs = asked;
       return;
     }
     const decoded = typeof answer === 'string' && answer !== '' ? tryDecodeJson(answer) : undefined;
     if (!isJsonObject(decoded)) {
       LogUtil.error(TAG, '_fetchABTestConfig 获取AB测试配置失败');
-      this.configs = asked;
       return;
     }
     LogUtil.waring(TAG, `_fetchABTestConfig::resMap=${abAnswerForLog(decoded)}`);
@@ -71,12 +68,13 @@ export class QRXABTestManager extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Resets, fetches, then records whether message bodies may be parsed off the UI worker. */
+  /**
+   * Resets, fetches, then records whether message bodies may be parsed off
+   * the UI worker. Until the host answers every feature reads as off.
+   */
   async load(): Promise<void> {
-    // The switches already read stay in force while they are asked again: a chat opened meanwhile keeps the
-    // editor the host chose. Before any answer every feature is off.
-    if (this.configs.size === 0) this.resetFeatures();
-    await this._fetchABTestConfig(resetConfigs());
+    this.resetFeatures();
+    await this._fetchABTestConfig();
     const config = this.configs.get(VoABTestFeature.imCloseMsgAsyncParse);
     const supportAsync = !isJsonObject(config) || !('enable' in config) || config['enable'] === 1;
     LogUtil.waring('MessagePluginManager', `support async parse msg body: ${supportAsync}`);

@@ -1,3 +1,4 @@
+import { noteMade, noteStarted } from '../../base/viewmodel/ownedWork.ts';
 /**
  * A typed broadcast stream: an event map names each event and its payload.
  * Listeners are removed through the function `on` returns; a listener that
@@ -8,9 +9,12 @@ export type Listener<T> = (payload: T) => void;
 export class Emitter<Events extends Record<string, unknown>> {
   private readonly listeners = new Map<keyof Events, Set<Listener<never>>>();
 
-  constructor(private readonly onListenerError: (error: unknown) => void = () => {}) {}
+  constructor(private readonly onListenerError: (error: unknown) => void = () => {}) {
+    noteMade(this);
+  }
 
   on<K extends keyof Events>(event: K, listener: Listener<Events[K]>): () => void {
+    noteStarted('a listener', this);
     let set = this.listeners.get(event);
     if (!set) this.listeners.set(event, (set = new Set()));
     set.add(listener as Listener<never>);

@@ -1,6 +1,7 @@
 import type { HostTransport } from './HostTransport.ts';
 import { StandardMessageCodec } from './StandardMessageCodec.ts';
 import { CHANNEL_UNREACHABLE_MESSAGE, ChannelError } from './ChannelError.ts';
+import { noteStarted } from '../../base/viewmodel/ownedWork.ts';
 
 /**
  * A named channel carrying codec values. `call` sends a list of arguments and
@@ -15,6 +16,7 @@ export class HostChannel {
   ) {}
 
   async call(args: readonly unknown[], unreachableCode = 'channel-error'): Promise<unknown> {
+    noteStarted(`a host call (${this.name})`);
     const reply = await this.transport.send(this.name, this.codec.encodeMessage(args));
     if (reply === null) throw new ChannelError(unreachableCode, CHANNEL_UNREACHABLE_MESSAGE);
     const decoded = this.codec.decodeMessage(reply);
@@ -31,6 +33,7 @@ export class HostChannel {
    * as [code, message, details].
    */
   handle(handler: ((args: unknown[]) => unknown) | null): void {
+    noteStarted(`a host handler (${this.name})`);
     if (handler === null) {
       this.transport.setHandler(this.name, null);
       return;

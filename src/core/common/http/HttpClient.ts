@@ -7,6 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { noteStarted } from '../../base/viewmodel/ownedWork.ts';
 import { CookieUtils } from '../hostrequest/hostRequests.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
 import { classifyFailure, type HttpFailure } from './HttpFailure.ts';
@@ -192,6 +193,7 @@ export class HttpClient {
   }
 
   request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    noteStarted('a request');
     return this.axios.request<T>(config);
   }
 }

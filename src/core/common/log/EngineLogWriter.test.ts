@@ -44,7 +44,7 @@ describe('log lines of an engine not started at an IM entry point', () => {
     expect(levels).toEqual(level === 'no' ? [] : [level]);
   });
 
-  it('is not counted by the channel monitor, and a failing host send reaches nobody', async () => {
+  it('is not counted by the channel monitor; a failing host send is printed, not left to the crash catcher as an app crash', async () => {
     const host = engine();
     host.onAction('log_event', () => BridgeHost.error('E', 'down'));
     const record = vi.spyOn(ChannelPigeonMonitor.instance, 'recordOutgoing');

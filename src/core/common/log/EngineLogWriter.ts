@@ -17,6 +17,7 @@ export function formatLogLine(tag: string, message: string): string {
 export class HostLogWriter implements LogWriter {
   write(level: LogLevel, tag: string, message: string): void {
     const data = encodeJson({ msg: formatLogLine(tag, message), log_level: level });
+    // Its end is shown here: left uncaught it would reach the crash catcher as an "app_crash_report" per line logged while the channel fails.
     Api2HostProxy.instance
       .sendToHost(App2NAMessage.normal('log_event', data), true)
       .catch((error: unknown) => console.error(`[LogUtil] log_event failed: ${String(error)}`));

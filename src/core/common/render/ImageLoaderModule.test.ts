@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { recordHost, setImEngine, type RecordedHost } from '../host/testing/recordHost.ts';
-import { HEAD_TIMEOUT_MS, ImageLoaderCleanEvent, ImageLoaderEvent, ImageLoaderModule, PATH_CACHE_LIMIT, QUEUE_CLEARED } from './ImageLoaderModule.ts';
+import { HEAD_TIMEOUT_MS, ImageLoaderCleanEvent, ImageLoaderEvent, ImageLoaderModule, QUEUE_CLEARED } from './ImageLoaderModule.ts';
 import { imageSourceKind, showsAnimated, themedAssetName } from './imageSource.ts';
 
 let host: RecordedHost;
@@ -79,16 +79,6 @@ describe('image download queue', () => {
     for (const p of pending) await expect(p).rejects.toThrow(QUEUE_CLEARED);
     void m.downloadToFile('t', 'd', 0n, 0);
     expect(md5s()).toEqual(['a', 'd']);
-  });
-
-  it('keeps the latest finished paths only: the eldest is asked of the host again', async () => {
-    setImEngine(true);
-    const m = ImageLoaderModule.instance;
-    for (let i = 0; i <= PATH_CACHE_LIMIT; i++) answer(`m${i}`, `/p/m${i}`);
-    expect(m.cachedPath(ImageLoaderModule.engineScopedKey('m0', 0n, 0))).toBeUndefined();
-    expect(m.cachedPath(ImageLoaderModule.engineScopedKey(`m${PATH_CACHE_LIMIT}`, 0n, 0))).toBe(`/p/m${PATH_CACHE_LIMIT}`);
-    void m.downloadToFile('chat', 'm0', 0n, 0);
-    expect(md5s()).toEqual(['m0']);
   });
 
   it('a result for a key no longer pending only fills the cache', async () => {

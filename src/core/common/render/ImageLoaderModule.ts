@@ -4,7 +4,6 @@ import { APP_MSG_TYPE_NORMAL } from '../bridge/records.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { Completer } from '../../base/utils/Completer.ts';
 import { sendHost } from '../bridge/hostMessage.ts';
-import { BoundedMap } from '../../base/utils/BoundedMap.ts';
 
 /** The host's answer to one "download_image": the local path of the picture. */
 export class ImageLoaderEvent {
@@ -22,8 +21,6 @@ export class ImageLoaderCleanEvent {}
 
 export const QUEUE_CLEARED = '队列被清理，任务取消';
 export const HEAD_TIMEOUT_MS = 5000;
-/** Paths kept of finished downloads; the eldest goes first (an engine may show pictures for days). */
-export const PATH_CACHE_LIMIT = 500;
 
 interface Pending {
   readonly md5: string;
@@ -35,7 +32,8 @@ interface Pending {
 /**
  * The engine's queue of chat-image downloads through the host: one request
  * out at a time, head first; a head the host does not answer in 5 s
- * completes with null and the next goes out. The latest finished paths are cached.
+ * completes with null and the next goes out. A finished path stays cached
+ * for the engine's life, until a picture built from it fails.
  */
 export class ImageLoaderModule {
   static get instance(): ImageLoaderModule {
@@ -43,7 +41,7 @@ export class ImageLoaderModule {
   }
 
   private readonly futureMap = new Map<string, Pending>();
-  private readonly pathCache = new BoundedMap<string, string>(PATH_CACHE_LIMIT);
+  private readonly pathCache = new Map<string, string>();
   /** The dark-mode asset variants found in the bundle (no more than the bundle holds). */
   readonly knownDarkAssets = new Set<string>();
   private busy = false;

@@ -8,9 +8,21 @@ import { AppEngineType } from './AppEngineType.ts';
 import { AppRuntime } from './AppRuntime.ts';
 import { provideEngineServices } from './engineServices.ts';
 import { QRXNAConstantManager } from './QRXNAConstantManager.ts';
+import { KeyboardVisibilityController } from '../window/KeyboardVisibilityController.ts';
 import { MODULE_EVENT, type ModuleEventOpener } from '../hostevents/openChat.ts';
 
 beforeEach(() => resetEngine());
+
+describe('the runtime', () => {
+  it("comes with the engine's keyboard-visibility controller, keeping one made before it", () => {
+    void AppRuntime.instance;
+    expect(serviceLocator.isRegistered(KeyboardVisibilityController)).toBe(true);
+    resetEngine();
+    const earlier = KeyboardVisibilityController.instance;
+    void AppRuntime.instance;
+    expect(KeyboardVisibilityController.instance).toBe(earlier);
+  });
+});
 
 describe('engine kind', () => {
   it.each([
@@ -53,13 +65,19 @@ describe('engine kind', () => {
     expect(logs.has('t0k3n')).toBe(false);
   });
 
-  it('raises bad start parameters after the lag monitor and data services started', async () => {
+  it.each([
+    { case: 'Base64 of a JSON list', params: encodeBase64Text('[1]'), error: 'not a JSON object' },
+    { case: 'Base64 of no JSON', params: encodeBase64Text('uid=1'), error: 'JSON' },
+    { case: 'a map, not a text', params: { uid: 1 }, error: 'object, not a Base64 text' },
+    { case: 'a number, not a text', params: 7, error: 'number, not a Base64 text' },
+  ])('raises bad start parameters ($case) after the lag monitor and data services started', async ({ params, error }) => {
     BridgeHost.connect();
     const startLagMonitor = vi.fn<() => void>();
     const registerDataServices = vi.fn<() => void>();
-    provideEngineServices({ startLagMonitor, registerDataServices });
-    await expect(AppRuntime.instance.initEngine(AppEngineType.imMain, { params: encodeBase64Text('[1]') })).rejects.toThrow('not a JSON object');
-    expect([startLagMonitor.mock.calls.length, registerDataServices.mock.calls.length]).toEqual([1, 1]);
+    const initLoginProcess = vi.fn<(data: Record<string, unknown>) => Promise<void>>(() => Promise.resolve());
+    provideEngineServices({ startLagMonitor, registerDataServices, initLoginProcess });
+    await expect(AppRuntime.instance.initEngine(AppEngineType.imMain, { params })).rejects.toThrow(error);
+    expect([startLagMonitor.mock.calls.length, registerDataServices.mock.calls.length, initLoginProcess.mock.calls.length]).toEqual([1, 1, 0]);
   });
 
   it('asks the host to clean the preferences when they cannot be opened', async () => {

@@ -14,6 +14,7 @@ import { EngineIdentity } from './engineIdentity.ts';
 import { engineServiceHooks } from './engineServices.ts';
 import { installEngineSeams } from './engineSeams.ts';
 import { QRXNAConstantManager } from './QRXNAConstantManager.ts';
+import { KeyboardVisibilityController } from '../window/KeyboardVisibilityController.ts';
 
 const TAG = 'AppRuntime';
 
@@ -33,6 +34,8 @@ export class AppRuntime {
   static get instance(): AppRuntime {
     return serviceLocator.getOrCreate(AppRuntime, () => {
       const runtime = new AppRuntime();
+      // The engine's one keyboard-visibility controller comes with its runtime.
+      void KeyboardVisibilityController.instance;
       installEngineSeams(runtime);
       return runtime;
     });
@@ -160,7 +163,9 @@ export class AppRuntime {
       case AppEngineType.imMain: {
         hooks.startLagMonitor?.();
         await hooks.registerDataServices?.();
-        if (typeof params === 'string') {
+        if (params !== undefined && params !== null) {
+          // Only a Base64 text is readable; anything else fails as a bad text does, to the caller (the route logs it).
+          if (typeof params !== 'string') throw new TypeError(`initEngine params are ${Array.isArray(params) ? 'a list' : typeof params}, not a Base64 text`);
           const loginData = decodeJson(decodeBase64DashedText(params));
           if (!isPlainMap(loginData)) throw new TypeError('initEngine params are not a JSON object');
           hooks.initLoginProcess?.(loginData)?.catch((error: unknown) => LogUtil.error(TAG, `initCore failed: ${String(error)}`));

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseWrapperNotifyResponse } from './BaseWrapperResponse.ts';
+import { noteStarted } from '../../base/viewmodel/ownedWork.ts';
 
 /** A short, content-free account of an error for a log line. */
 export function errorOutline(error: unknown): string {
@@ -53,6 +54,7 @@ export class ProcessorListeners<L extends object> {
   constructor(private readonly tag: string) {}
 
   add(listener: L): void {
+    noteStarted('a processor listener');
     this.#listeners.add(listener);
   }
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChannelError } from '../host/ChannelError.ts';
 import { BaseWrapperCommand } from './BaseWrapperCommand.ts';
 import { BaseWrapperNotifyResponse, BaseWrapperResponse } from './BaseWrapperResponse.ts';
 import { CommonRetryInfo } from './CommonRetryInfo.ts';
 import { sendTcpCommand, TcpWaiters } from './TcpChannel.ts';
+import { TCPRetryManager } from './TCPRetryManager.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts';
@@ -87,12 +87,15 @@ describe('a TCP command', () => {
     expect(TcpWaiters.instance._map.size).toBe(0);
   });
 
-  it('fails at once with the channel error when the host refuses the hand-over', async () => {
+  it('refused by the host, logs the refusal and still fails by its time-out', async () => {
     bridge.commandReply = () => EngineWithHost.refuse('channel-error', 'Unable to establish connection on channel.');
     const result = outcome(sendTcpCommand(new QueryCommand()));
     await settle();
-    expect(result.error).toBeInstanceOf(ChannelError);
-    expect((result.error as ChannelError).message).toBe('Unable to establish connection on channel.');
+    expect(result.done).toBe(false);
+    expect(bridge.logs.has('sendCommand failed: ChannelError')).toBe(true);
+    expect(TcpWaiters.instance._map.size).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((result.error as Error).message).toBe('timeout {BaseWrapperCommand superCommand: {contact} command: query }');
     expect(TcpWaiters.instance._map.size).toBe(0);
   });
 
@@ -167,6 +170,17 @@ describe('a retried TCP command', () => {
     const uploads = bridge.sent('event_log_upload').map((m) => JSON.parse(m.data ?? '{}') as { info: unknown; body_event: string });
     expect(uploads.map((u) => u.info)).toEqual(reports);
     expect(uploads.map((u) => u.body_event)).toEqual(reports.map(() => 'tcp_retry'));
+  });
+
+  it('refused by the host, is resent after its time-out and ends its task after the last one', async () => {
+    bridge.commandReply = () => EngineWithHost.refuse('channel-error', 'Unable to establish connection on channel.');
+    const result = outcome(sendTcpCommand(new QueryCommand(memberRetry())));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(bridge.commands.map((c) => c.seq)).toEqual([41n, 41n]);
+    expect(result.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((result.error as Error).message).toMatch(/^timeout /);
+    expect(TCPRetryManager.instance._retryTasks.size).toBe(0);
   });
 
   it('is sent once when its tag is not a retry tag', async () => {

@@ -10,6 +10,7 @@ import { ChannelPigeonMonitor } from '../monitor-channel/ChannelPigeonMonitor.ts
 import { Api2Host } from '../bridge/Api2Host.ts';
 import { hostMessages } from './hostMessages.ts';
 import { delay } from '../utils/timeLimit.ts';
+import { errorOutline } from './BaseCommandProcessor.ts';
 
 const TAG = 'TcpChannel';
 
@@ -20,7 +21,6 @@ export class TcpCommandError extends Error {
 
 interface Waiter {
   resolve(response: BaseResponse): void;
-  reject(error: unknown): void;
 }
 
 /** The commands waiting for their response, by sequence number (one waiter per number). */
@@ -53,15 +53,22 @@ async function ensureSeq(command: BaseWrapperCommand, counted: boolean): Promise
 }
 
 /**
+ * Hands the command to the host without waiting for it. A refused hand-over
+ * is only logged: the sender's wait still ends by its time-out, which is
+ * also what resends a retried command.
+ */
+function handOver(command: BaseWrapperCommand): void {
+  Api2Host.instance.sendCommand(command).catch((error: unknown) => LogUtil.error(TAG, `sendCommand failed: ${errorOutline(error)}`));
+}
+
+/**
  * Hands the command over and waits for its response; resolves with the
- * response, or with what `onTimeout` decides once the wait runs out. A host
- * that refuses the hand-over fails the wait at once with its error.
+ * response, or with what `onTimeout` decides once the wait runs out.
  */
 function handOverAndWait(command: BaseWrapperCommand, logLine: string, onTimeout: (waiterGone: boolean) => Promise<BaseResponse>): Promise<BaseResponse> {
   const seq = command.seq;
-  const handOver = (): Promise<void> => Api2Host.instance.sendCommand(command);
   if (seq === undefined) {
-    handOver().catch((error: unknown) => LogUtil.error(TAG, `sendCommand failed: ${String(error)}`));
+    handOver(command);
     return Promise.reject(new TcpCommandError(`no sequence number for ${command.shortDescription}`));
   }
   const table = TcpWaiters.instance._map;
@@ -72,16 +79,8 @@ function handOverAndWait(command: BaseWrapperCommand, logLine: string, onTimeout
         clearTimeout(timer);
         resolve(response);
       },
-      reject: (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
     };
-    handOver().catch((error: unknown) => {
-      if (table.get(seq) !== waiter) return;
-      table.delete(seq);
-      waiter.reject(error);
-    });
+    handOver(command);
     LogUtil.waring(TAG, logLine);
     table.set(seq, waiter);
     timer = setTimeout(() => {

@@ -37,22 +37,28 @@ function collector(): () => void {
 }
 
 describe('the current user', () => {
-  it('is 0 and an empty record until the host answers, logged on each such call', async () => {
+  it('is 0 and an empty record until the host answers, each such call (the id too) logged and asking the host', async () => {
     const { users, logs, host } = engine(BridgeHost.never);
+    await settle();
+    const atStart = host.sent('event_get_cur_user').length;
     expect(users.currentUid).toBe(0n);
     expect(users.currentUser).toEqual(new User());
     void users.currentUser;
-    expect(logs.lines.filter((l) => l.message === '当前用户不存在')).toHaveLength(2);
+    expect(logs.lines.filter((l) => l.message === '当前用户不存在')).toHaveLength(3);
     await settle();
-    expect(host.sent('event_get_cur_user')).toHaveLength(1);
+    expect([atStart, host.sent('event_get_cur_user').length]).toEqual([1, 4]);
   });
 
-  it('keeps one host request in flight however often it is asked', async () => {
+  it('asks the host on every call while the answer is on its way, and no more once it has come', async () => {
     const { users, host } = engine(me());
     host.onAction('event_get_cur_user', () => me(), { delayMs: 20 });
-    for (let i = 0; i < 5; i++) void users.currentUser;
+    for (let i = 0; i < 3; i++) void users.currentUser;
     await expect(users.loadCurrentUser()).resolves.toMatchObject({ imid: 42n });
-    expect(host.sent('event_get_cur_user')).toHaveLength(1);
+    const asked = host.sent('event_get_cur_user').length;
+    expect(users.currentUid).toBe(42n);
+    void users.currentUser;
+    await settle();
+    expect([asked, host.sent('event_get_cur_user').length]).toEqual([5, 5]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { noteStarted, unwatched } from '../../base/viewmodel/ownedWork.ts';
 import { decodeJson, isPlainMap } from '../config/json.ts';
 import { Api2AppImpl } from '../bridge/Api2AppImpl.ts';
 import { User } from '../bridge/User.ts';
@@ -42,15 +43,13 @@ export class UserManager {
   /** By user id, `null` for every user; held weakly, so a listener keeps no owner alive. */
   private readonly listeners = new Map<bigint | null, WeakRef<UserInfoListener>[]>();
   private batchListeners: WeakRef<UserInfoBatchUpdateListener>[] = [];
-  /** The one outstanding current-user request; callers share it. */
-  private currentRequest: Promise<unknown> | null = null;
 
   constructor() {
     this.registerHostEvents();
     this.startCurrentUserRequest();
   }
 
-  /** The cached current user; without one, asks the host (once at a time) and gives an empty record. */
+  /** The cached current user; without one, each call asks the host anew and gives an empty record. */
   get currentUser(): User {
     if (this.current) return this.current;
     this.startCurrentUserRequest();
@@ -58,27 +57,22 @@ export class UserManager {
     return new User();
   }
 
+  /** The current user's id, 0 without one (which, as `currentUser`, asks the host). */
   get currentUid(): bigint {
-    return this.current?.imid ?? 0n;
+    return this.currentUser.imid ?? 0n;
   }
 
   async loadCurrentUser(): Promise<User> {
     if (this.current) return this.current;
-    const answer = await this.requestCurrentUser();
+    const answer = await NativeInfo.requestCurrentUser();
     if (this.current) return this.current;
     if (!(answer instanceof User)) throw new TypeError('event_get_cur_user did not answer a user');
     return this.adoptCurrent(answer);
   }
 
-  private requestCurrentUser(): Promise<unknown> {
-    this.currentRequest ??= NativeInfo.requestCurrentUser().finally(() => {
-      this.currentRequest = null;
-    });
-    return this.currentRequest;
-  }
-
+  /** The manager's own question to the host: the engine's work, also when a screen's object that is being made reads the user. */
   private startCurrentUserRequest(): void {
-    this.requestCurrentUser().then(
+    unwatched(() => NativeInfo.requestCurrentUser()).then(
       (answer) => {
         if (answer === null || answer === undefined || this.current) return;
         if (answer instanceof User) this.adoptCurrent(answer);
@@ -129,7 +123,7 @@ export class UserManager {
       this.users.set(imid, user);
     }
     const corpAuthed = changes.corpAuthed;
-    if (corpAuthed !== undefined && corpAuthed !== user.corpAuthed && imid === this.currentUid && this.current) {
+    if (corpAuthed !== undefined && corpAuthed !== user.corpAuthed && this.current && imid === this.current.imid) {
       // Other records were read under the old company state; they are fetched again.
       this.users.clear();
       this.users.set(imid, this.current);
@@ -188,6 +182,7 @@ export class UserManager {
 
   /** Listens to every user's changes, or to one user's when `imid` is given; returns the removal. */
   addUserInfoListener(listener: UserInfoListener, imid: bigint | null = null): () => void {
+    noteStarted('a user information listener');
     this.rebuild(imid, [...alive(this.listeners.get(imid) ?? []), listener]);
     return () => this.removeUserInfoListener(listener, imid);
   }
@@ -213,6 +208,7 @@ export class UserManager {
   }
 
   addBatchUpdateListener(listener: UserInfoBatchUpdateListener): () => void {
+    noteStarted('a user information listener');
     this.batchListeners.push(new WeakRef(listener));
     this.batchListeners = this.batchListeners.filter((ref) => ref.deref() !== undefined);
     return () => this.removeBatchUpdateListener(listener);

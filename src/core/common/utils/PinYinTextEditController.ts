@@ -23,8 +23,8 @@ export interface TextSpanShape {
  */
 export class PinYinTextEditController {
   value: EditingValue = { text: '', composingStart: -1, composingEnd: -1 };
-  /** The committed text last told to the listeners; none before the first build, so a first empty text is told too. */
-  private lastText: string | null = null;
+  /** The committed text last told to the listeners; empty at first, as the value is, so an empty field drawn first tells no change. */
+  private lastText = '';
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly afterFrame: (callback: () => void) => void = (cb) => setTimeout(cb, 0)) {}

@@ -1,3 +1,5 @@
+import { noteStarted } from '../../base/viewmodel/ownedWork.ts';
+
 /**
  * Listeners held without keeping them alive: one that no longer exists
  * elsewhere is skipped and dropped. Adding or removing drops every collected
@@ -6,7 +8,11 @@
 export class WeakListeners<T extends object> {
   private refs: WeakRef<T>[] = [];
 
+  /** `what` names the work a listener starts, for the check that an owned object starts none while it is made. */
+  constructor(private readonly what = 'a listener') {}
+
   add(listener: T): void {
+    noteStarted(this.what);
     this.refs = this.refs.filter((r) => r.deref() !== undefined);
     this.refs.push(new WeakRef(listener));
   }

@@ -45,12 +45,18 @@ describe('PinYinTextEditController', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('tells the listeners of a first empty text once, as of any other first text', () => {
+  it.each([
+    { case: 'an empty field drawn first', texts: ['', ''], told: 0 },
+    { case: 'a first text', texts: ['ab'], told: 1 },
+    { case: 'a text emptied again', texts: ['ab', '', ''], told: 2 },
+  ])('tells the listeners once per change of the committed text: $case', ({ texts, told }) => {
     const frames: (() => void)[] = [];
     const controller = new PinYinTextEditController((cb) => frames.push(cb));
-    controller.buildTextSpan({}, true);
-    controller.buildTextSpan({}, false);
-    expect(frames).toHaveLength(1);
+    for (const text of texts) {
+      controller.value = { text, composingStart: -1, composingEnd: -1 };
+      controller.buildTextSpan({}, true);
+    }
+    expect(frames).toHaveLength(told);
   });
 });
 

@@ -8,6 +8,7 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { DesktopLifecycleBinding, QRXPlatformAdapterReceiver } from './DesktopLifecycle.ts';
 import { MULTI_CHAT_WINDOW_HOST, showMultiChatWindow, type MultiChatWindowHost } from './MultiChatWindow.ts';
 import { updateMsgNotifyWindowEntityFrom, type UpdateMsgNotifyWindowEntity } from './UpdateMsgNotifyWindowEntity.ts';
+import { KEYBOARD_INSET_SOURCE, KeyboardVisibilityController } from './KeyboardVisibilityController.ts';
 
 afterEach(() => resetEngine());
 
@@ -98,5 +99,58 @@ describe('the new-message notification window', () => {
     [0, 'light'],
   ])('reads the theme mode %s as %s', (code, mode) => {
     expect(updateMsgNotifyWindowEntityFrom({ theme_mode: code }).themeMode).toBe(mode);
+  });
+});
+
+describe('the keyboard-visibility controller', () => {
+  /** A platform keyboard whose covered height the test moves. */
+  function scriptedKeyboard() {
+    let inset = 0;
+    const followers = new Set<() => void>();
+    serviceLocator.register(KEYBOARD_INSET_SOURCE, {
+      inset: () => inset,
+      listen: (changed) => {
+        followers.add(changed);
+        return () => followers.delete(changed);
+      },
+    });
+    return {
+      followers,
+      move(to: number): void {
+        inset = to;
+        for (const f of [...followers]) f();
+      },
+    };
+  }
+
+  it('tells height listeners each change and visibility listeners each flip, once per change', () => {
+    const keyboard = scriptedKeyboard();
+    const controller = KeyboardVisibilityController.instance;
+    const heights: number[] = [];
+    const shown: boolean[] = [];
+    controller.onInsetChange((inset) => heights.push(inset));
+    controller.onVisibilityChange((visible) => shown.push(visible));
+    for (const to of [0, 300, 300, 280, 0, 0, 320]) keyboard.move(to);
+    expect({ heights, shown, now: [controller.inset, controller.isVisible] }).toEqual({
+      heights: [300, 280, 0, 320],
+      shown: [true, false, true],
+      now: [320, true],
+    });
+  });
+
+  it('follows the platform only while someone listens, with one subscription for all', () => {
+    const keyboard = scriptedKeyboard();
+    const controller = KeyboardVisibilityController.instance;
+    const stops = [controller.onInsetChange(() => {}), controller.onVisibilityChange(() => {})];
+    expect(keyboard.followers.size).toBe(1);
+    for (const stop of stops) stop();
+    expect(keyboard.followers.size).toBe(0);
+  });
+
+  it('shows no keyboard on a platform that tells none', () => {
+    const controller = KeyboardVisibilityController.instance;
+    const heard: number[] = [];
+    controller.onInsetChange((inset) => heard.push(inset));
+    expect([controller.inset, controller.isVisible, heard]).toEqual([0, false, []]);
   });
 });

@@ -27,8 +27,14 @@ export function showsValueIndicator(choice: ShowValueIndicator): boolean {
   return choice === 'onlyForDiscrete' || choice === 'always';
 }
 
+/** A slider's tick-mark shape: the font-size ticks, or round ones of a radius of their own. */
+export interface TickMarkShape {
+  readonly fontSize?: boolean;
+  readonly radius?: number;
+}
+
 /** Side of a tick mark: 3 for the font-size ticks, else twice the shape's radius (a quarter of the track by default). */
-export function tickMarkSize(shape: { fontSize?: boolean; radius?: number }, trackHeight: number): number {
+export function tickMarkSize(shape: TickMarkShape, trackHeight: number): number {
   if (shape.fontSize) return 3;
   return 2 * (shape.radius ?? trackHeight / 4);
 }

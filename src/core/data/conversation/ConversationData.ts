@@ -316,7 +316,7 @@ export class IMConversationManager extends ConversationData {
     const failedText = (): string =>
       pin ? localizedText('Unable to stick', 'top_conversation_set_failed') : localizedText('Cancel sticky failed', 'top_conversation_cancel_failed');
     const limitText = (): string =>
-      localizedText('You can sticky 50 conversations on Top at most', 'you_can_sticky_x_conversations', [MAX_STICK_CONVERSATIONS]);
+      localizedText(`You can sticky ${MAX_STICK_CONVERSATIONS} conversations on Top at most`, 'you_can_sticky_x_conversations', [MAX_STICK_CONVERSATIONS]);
     if (sessionFacts().isNetworkUnavailable()) {
       showCenterToast(failedText());
       return false;

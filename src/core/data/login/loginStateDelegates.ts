@@ -29,9 +29,13 @@ export abstract class LoginProcessData extends BaseCore {
   abstract logout(): void;
 }
 
-/** Registers with the engine's login process; a service made before it (or without it) is told nothing. */
-export function registerLoginStateDelegate(delegate: LoginStateChangeDelegate): void {
+/** Registers with the engine's login process, giving the removal; a service made before it (or without it) is told nothing. */
+export function registerLoginStateDelegate(delegate: LoginStateChangeDelegate): () => void {
   const process = serviceLocator.maybe(LoginProcessData);
-  if (process) process.addLoginStateDelegate(delegate);
-  else LogUtil.waring('[Service][LoginProcessData]', 'login-state delegate registered before the login process exists');
+  if (!process) {
+    LogUtil.waring('[Service][LoginProcessData]', 'login-state delegate registered before the login process exists');
+    return () => {};
+  }
+  process.addLoginStateDelegate(delegate);
+  return () => process.removeLoginStateDelegate(delegate);
 }

@@ -50,7 +50,10 @@ export class QRXAssistantTab {
   corpAuthed = false;
   private readonly offs: (() => void)[] = [];
 
-  constructor(private readonly onAssistantChanged: () => void) {
+  constructor(private readonly onAssistantChanged: () => void) {}
+
+  /** The main page shows: the assistant's tips are followed and its stored state read. */
+  mount(): void {
     const data = serviceLocator.maybe(AiAssistantData);
     if (data) {
       this.offs.push(

@@ -15,9 +15,11 @@ import { PersonEntity } from '../person/PersonEntity.ts';
 import { UserData } from '../user/UserData.ts';
 import { QRXChatSurpriseModel } from './QRXChatSurpriseModel.ts';
 import { QRXMainPageModel, tabbarOrderKey } from './QRXMainPageModel.ts';
-import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
+import { QRXMainPageQuorFlow, tabItemFromMap } from './QRXMainPageQuorFlow.ts';
 import { arrangeTabs, mainTabItems, tabBarItemsOf } from './mainTabList.ts';
 import { MsgChannel, parseMsgChannelUri } from './MsgChannel.ts';
+import { MemoryToastService, toastService } from '../../common/toast/ToastService.ts';
+import { S } from '../../intl/S.ts';
 
 async function start(corpId: bigint | undefined = 1n) {
   const e = dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
@@ -32,6 +34,17 @@ const assistant = () => new QRXMainPageQuorFlow({ key: 'assistant', type: 'web',
 const menu = (entries: string) => `<menu>${entries}</menu>`;
 const entry = (key: string, rank: number, extra = '') => `<item type="web" key="${key}" rank="${rank}" url="https://apps.example.com/${key}"${extra}/>`;
 const twelve = menu(Array.from({ length: 12 }, (_, i) => entry(i === 0 ? 'message' : `app${i}`, i, ` appid="${i}"`)).join(''));
+
+describe('a tab item', () => {
+  it.each([
+    { case: 'made new: its title and addresses unset', item: () => new QRXMainPageQuorFlow(), icon: null, title: 'null' },
+    { case: 'read from a map without them: empty addresses', item: () => tabItemFromMap({ key: 'meeting' }, () => 'Meeting'), icon: '', title: 'Meeting' },
+  ])('writes its map and its text as it stands, $case', ({ item, icon, title }) => {
+    const made = item();
+    const map = made.toMap();
+    expect([map['icon_url'], map['centerIconUrl'], map['url'], made.toString().split(', ')[1]]).toEqual([icon, icon, icon, `title:${title}`]);
+  });
+});
 
 describe('the tab list', () => {
   it.each([
@@ -100,6 +113,7 @@ describe('main page tab order', () => {
     const { store } = await start();
     await store.setString(tabbarOrderKey(), stored);
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     expect(keys(model.items)).toEqual(expected);
     expect(model.orderList).toEqual(order);
@@ -123,6 +137,7 @@ describe('main page tab order', () => {
       true,
     );
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     await model.updateTabbarOrderList();
     expect(keys(model.items).slice(0, 2)).toEqual(['meeting', 'message']);
@@ -133,6 +148,7 @@ describe('main page tab order', () => {
   it('a saved order reaches the IM core without "more", and comes back through the list', async () => {
     const e = await start();
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     expect(await model.saveTabBarOrderList(['knowledge', 'message', 'meeting', 'more', 'workbench', 'document'])).toBe(true);
     await settle();
@@ -147,12 +163,27 @@ describe('main page tab order', () => {
     expect(await model.saveTabBarOrderList(model.orderList)).toBe(true);
     model.dispose();
   });
+
+  it.each([
+    ['en', 'Save failed, please try again'],
+    ['zh', '保存失败，请再试一次'],
+  ])('a refused order is not taken and says so in the centre (%s)', async (locale, text) => {
+    const e = await start();
+    await S.load(locale);
+    const model = new QRXMainPageModel();
+    await settle();
+    e.core.script(1138, { reply: { record: e.world.record(1138, { code: 0 }) } });
+    expect(await model.saveTabBarOrderList(['knowledge', 'message', 'meeting', 'workbench', 'document'])).toBe(false);
+    expect((toastService() as MemoryToastService).platformToasts.map((toast) => [toast.text, toast.gravity])).toEqual([[text, 'center']]);
+    model.dispose();
+  });
 });
 
 describe('selection and pages', () => {
   it('the first arrangement selects the focused message tab; an action tab changes nothing', async () => {
     await start();
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     expect([model.tabIndex, model.selectedTabKey]).toEqual([0, 'message']);
     model.selectTab(2);
@@ -168,6 +199,7 @@ describe('selection and pages', () => {
   it('a web tab’s page is titled by its key, a custom menu’s names staying on the bar', async () => {
     await start();
     const model = new QRXMainPageModel();
+    model.mount();
     model.customMenuOverride = menu(
       entry('message', 0) + entry('workbench', 1, ' name="审批" name_en="Approvals"') + entry('app7', 2, ' name="七" name_en="Seven"'),
     );
@@ -182,6 +214,7 @@ describe('selection and pages', () => {
     const user = { currentUser: { accountName: 'first', statusData: {}, userInfo: {} } };
     serviceLocator.register(UserData, user as unknown as UserData);
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     const shown: string[] = [];
     for (const page of model.shownPages) page.tabShownHook = () => shown.push(page.pageKey);
@@ -196,6 +229,7 @@ describe('selection and pages', () => {
   it('the selection follows its key through a new order; pages are kept', async () => {
     await start();
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     model.selectTab(1);
     const meetingPage = model.shownPages[1];
@@ -215,6 +249,7 @@ describe('serial preloading of the web tabs', () => {
     await store.setInt('preload_interval_ms', 1000);
     QRXABTestManager.instance.configs.set('preload_web_delay_config', { start_delay: 1500, interval: 'soon' });
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     const allowed = () => ['meeting', 'workbench', 'document'].filter((k) => model.preloadedTabs.get(k) === true);
     expect(allowed()).toEqual([]);
@@ -245,6 +280,7 @@ describe('the tabs of apps', () => {
     e.session.person = new PersonEntity(10001n);
     e.session.corpId = 1n;
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     pushCorpAppUnread(e.world, e.world.current, 1, 7, 3);
     await settle();
@@ -266,6 +302,7 @@ describe('the main page message channel', () => {
   ])('%s', async (_n, message, key, [count, red, isNew]) => {
     await start();
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     MsgChannel.instance.sendMessage(message);
     const item = model.findItemByKey(key)!;
@@ -276,6 +313,7 @@ describe('the main page message channel', () => {
   it('"focus" selects its tab; an app read clears the red dot of the apps\' tabs only and tells the IM core of each', async () => {
     const { core } = await start();
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     MsgChannel.instance.sendMessage('document://focus');
     expect(model.selectedTabKey).toBe('document');
@@ -321,6 +359,7 @@ describe('a logout', () => {
     await serviceLocator.get(MixData).store!.setString(tabbarOrderKey(), '["meeting","message"]');
     const conversations = serviceLocator.get(ConversationData);
     const model = new QRXMainPageModel();
+    model.mount();
     await settle();
     model.selectTab(1);
     model.customMenuJson = '[]';

@@ -75,15 +75,20 @@ export class QRXMainPageModel extends BaseViewModel {
 
   constructor() {
     super();
-    MsgChannel.instance.addListener(this.listenerId, (text) => this.onReceive(text));
     this.assistant = new QRXAssistantTab(() => this.updateCustomTabBarData('assistantInfoStream'));
+  }
+
+  /** Follows the session, the conversations and the host's channel once the home screen shows. */
+  override mount(): void {
+    this.assistant.mount();
+    MsgChannel.instance.addListener(this.listenerId, (text) => this.onReceive(text));
     const login = { onLoginSuccess: () => void this.refreshIfNeeded(), onLogout: () => this.onLogout() };
     this.own(sessionFacts().onCurrentUserChanged(() => this.onUserChanged()));
     const conversations = serviceLocator.maybe(ConversationData);
     if (conversations) this.own(conversations.conversationStream(() => this.updateMessageBadge()));
     const lists = serviceLocator.maybe(GeneralListData);
     if (lists) this.own(lists.watchList(GeneralListType.mainNavSorteMobile, () => void this.updateTabbarOrderList()));
-    sessionFacts().registerLoginStateDelegate(login);
+    this.own(sessionFacts().registerLoginStateDelegate(login));
     void this.refreshAll();
   }
 
@@ -272,7 +277,7 @@ export class QRXMainPageModel extends BaseViewModel {
     if (key === 'assistant') this.assistant.openSuperAssistantPage();
     else if ((key === 'vexoEmails' || key === 'tandrel') && item) {
       const needEEAuth = item.needAuth && !sessionFacts().isCurrentUserAuthed();
-      this.openWebUrl(item.url, needEEAuth, key === 'vexoEmails');
+      this.openWebUrl(item.url ?? '', needEEAuth, key === 'vexoEmails');
     }
     // Pages of an earlier account stay in the list: the hook is the current account's page's.
     if (sendInfoPipelineEvent && changed) this.pages.get(this.pageKeyOf(this.selectedTabKey))?.onTabSelected();
@@ -301,7 +306,7 @@ export class QRXMainPageModel extends BaseViewModel {
       } else {
         const params: Record<string, string> = {
           itemKey: item.key,
-          url: withDarkMode(item.url),
+          url: withDarkMode(item.url ?? ''),
           // The key's own title: a custom menu's names stay on the bar.
           title: getTabTitle(item.key),
           hideNavigationbar: 'true',

@@ -1,15 +1,16 @@
 /** One tab of the home screen; the tab host, the bottom bar and the more page share the same objects. */
 export class QRXMainPageQuorFlow {
-  title = '';
+  /** The shown title; unset until the tab's builder names it. */
+  title: string | undefined = undefined;
   key = 'message';
   unreadCount = 0;
   isNew = 0;
   isRedUnread = 0;
-  iconUrl = '';
+  iconUrl: string | undefined = undefined;
   /** Set on the more page while the tile is dragged. */
   dragging = false;
-  centerIconUrl = '';
-  url = '';
+  centerIconUrl: string | undefined = undefined;
+  url: string | undefined = undefined;
   appId = 0;
   /** The tab selected when none is selected yet. */
   focus = false;
@@ -33,9 +34,9 @@ export class QRXMainPageQuorFlow {
       unread_count: this.unreadCount,
       is_new: this.isNew,
       is_red_unread: this.isRedUnread,
-      icon_url: this.iconUrl,
-      centerIconUrl: this.centerIconUrl,
-      url: this.url,
+      icon_url: this.iconUrl ?? null,
+      centerIconUrl: this.centerIconUrl ?? null,
+      url: this.url ?? null,
       appid: this.appId,
       focus: this.focus,
       need_auth: this.needAuth,
@@ -49,7 +50,7 @@ export class QRXMainPageQuorFlow {
 
   /** The item's keys, with the log's privacy rule: no address, no names. */
   toString(): string {
-    return `itemKey:${this.key}, title:${this.title}, unreadCount: ${this.unreadCount}, isNew: ${this.isNew}, isRedUnread:${this.isRedUnread}`;
+    return `itemKey:${this.key}, title:${this.title ?? null}, unreadCount: ${this.unreadCount}, isNew: ${this.isNew}, isRedUnread:${this.isRedUnread}`;
   }
 }
 

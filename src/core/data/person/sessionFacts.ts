@@ -36,7 +36,8 @@ export interface SessionFacts {
   /** Connect status disconnection, connect-failed or weak. */
   isNetworkUnavailable(): boolean;
   isFeatureEnabled(key: string): boolean;
-  registerLoginStateDelegate(delegate: LoginStateDelegate): void;
+  /** Gives the removal. */
+  registerLoginStateDelegate(delegate: LoginStateDelegate): () => void;
 }
 
 export const SESSION_FACTS = new ServiceToken<SessionFacts>('SessionFacts');

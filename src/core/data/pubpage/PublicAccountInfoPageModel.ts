@@ -164,10 +164,17 @@ export class PublicAccountInfoPageModel extends BaseViewModel {
   ) {
     super();
     LogUtil.waring(TAG, `this.chatId:${chatId}, this.chatType:${chatType}`);
+    this.publicAccount = serviceLocator.maybe(PublicData)?.publicEntityOf(chatId);
+  }
+
+  /** The page shows: the account is asked for afresh and followed. */
+  override mount(): void {
     const publics = serviceLocator.maybe(PublicData);
+    const chatId = this.chatId;
     this.publicAccount = publics?.getPublicEntity(chatId, { forceRefresh: true });
     void publics?.queryPubAccountByPubId(chatId).catch((error: unknown) => LogUtil.error(TAG, `account not asked: ${String(error)}`));
     LogUtil.waring(TAG, `_publicAccount.imid:${chatId}, _publicAccount.isForcedFollow:${this.isForcedFollow}`);
+    this.listenDataChange();
     this.refreshStick();
   }
 

@@ -97,7 +97,7 @@ describe('the public-account page model', () => {
     const page = new PublicAccountInfoPageModel(NEWS, MessageChatType.public);
     let notices = 0;
     page.addListener(() => notices++);
-    page.listenDataChange();
+    page.mount();
     const info = pubaccountsOf(e.world.current).infos.get(NEWS)!;
     pushPubaccountsUpdated(e.world, e.world.current, [{ ...info, name: 'Daily' }]);
     await sleep(80);

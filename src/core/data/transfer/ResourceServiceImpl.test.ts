@@ -5,6 +5,8 @@ import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts'
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
 import { FileSyncDataManager, ResourceServiceImpl } from './ResourceServiceImpl.ts';
+import { recordHost } from '../../common/host/testing/recordHost.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 
 async function upload(engineType: AppEngineType, kind: 'file' | 'video', resourceId: string) {
   const bridge = new EngineWithHost();
@@ -47,5 +49,18 @@ describe('uploads through the host', () => {
 
   it('the file-sync port is 0', async () => {
     expect(await new FileSyncDataManager().port()).toBe(0);
+  });
+});
+
+describe('the surprise download', () => {
+  it('an empty surprise map sends nothing and warns; a full one goes to the host', () => {
+    const host = recordHost();
+    const logs = captureLogs();
+    const resources = new ResourceServiceImpl();
+    resources.downloadSurprise({});
+    expect(host.sent).toEqual([]);
+    expect(logs.lines).toContainEqual({ level: 'w', tag: 'MsgSender：ResourceServiceImpl', message: 'surprise map is empty' });
+    resources.downloadSurprise({ a: 1 });
+    expect(host.sent[0]).toMatchObject({ type: 'app_msg_type_normal', action: 'download_surprise', data: '{"surprise":{"a":1}}' });
   });
 });

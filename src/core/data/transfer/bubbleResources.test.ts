@@ -264,3 +264,40 @@ describe('custom faces, videos and files', () => {
     expect(commands()).toEqual(['loadFileInfo', 'loadFileInfo', 'loadFileInfo']);
   });
 });
+
+// Strict mode takes a bubble down and shows a fresh one; the page's start may still reach the one taken down.
+describe('a bubble started after its dispose', () => {
+  it.each<[string, (env: ReturnType<typeof bubbleEnv>) => { start(): void; dispose(): void }]>([
+    ['a picture', (env) => new PictureBubbleModel(env, bubbleMessage([picture()], { localId: 'D1' }), picture())],
+    [
+      'a custom face',
+      (env) => {
+        const face = new MessageContentCFace(MD5, 'dog', 'gif', 0, 5, 5);
+        return new CFaceBubbleModel(env, bubbleMessage([face], { localId: 'D2' }), face);
+      },
+    ],
+    [
+      'a video',
+      (env) => {
+        const video = new MessageContentVideo();
+        video.md5 = MD5;
+        return new VideoBubbleModel(env, bubbleMessage([video], { localId: 'D3' }), video);
+      },
+    ],
+    [
+      'a received file',
+      (env) => {
+        const file = new MessageContentFile();
+        file.md5 = MD5;
+        return new FileBubbleModel(env, bubbleMessage([file], { localId: 'D4' }), file);
+      },
+    ],
+  ])('asks the host for nothing: %s', async (_kind, make) => {
+    host.onAction('im_resource_manager', () => new Promise(() => {}));
+    const model = make(bubbleEnv(service));
+    model.dispose();
+    model.start();
+    await settle();
+    expect(commands()).toEqual([]);
+  });
+});

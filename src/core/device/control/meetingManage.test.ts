@@ -136,15 +136,15 @@ describe('the barrage switch', () => {
 
 describe('the "More actions" menu', () => {
   it.each<[string, () => void, string[]]>([
-    ['without recording, barrage shown', () => {}, ['关闭弹幕', '关闭会议信息', '分享会议', '帮助', '反馈']],
-    ['without barrage', () => (model._chatPopState = new ChatPopState(-1)), ['关闭会议信息', '分享会议', '帮助', '反馈']],
+    ['without recording, barrage shown', () => {}, ['关闭弹幕', '隐藏会议信息', '分享会议', '帮助', '反馈']],
+    ['without barrage', () => (model._chatPopState = new ChatPopState(-1)), ['隐藏会议信息', '分享会议', '帮助', '反馈']],
     [
       'with recording first, barrage hidden',
       () => {
         model._showRecordingEntryState = new ShowRecordingEntryState(1);
         model._chatPopState = new ChatPopState(0);
       },
-      ['录制(Beta)', '开启弹幕', '关闭会议信息', '分享会议', '帮助', '反馈'],
+      ['录制(Beta)', '开启弹幕', '隐藏会议信息', '分享会议', '帮助', '反馈'],
     ],
   ])('%s', (_name, arrange, labels) => {
     arrange();

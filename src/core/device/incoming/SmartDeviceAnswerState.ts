@@ -13,10 +13,10 @@ export const PERSON_HEAD = 'images/smart_device/member_manage/person_default_hea
 export const ROOM_HEAD = 'images/smart_device/member_manage/meeting_room.svg';
 
 export const answerTexts = () => ({
-  hangUp: localizedText('挂断', 'incall_answer_btn_end'),
-  endAndAnswer: localizedText('挂断并接听', 'votv_end_old_accept_call'),
-  endCastAndAnswer: localizedText('结束投屏并接听', 'votv_end_cast_accept_call'),
-  accept: localizedText('接听', 'incall_answer_btn_accept'),
+  hangUp: localizedText('Hang up', 'incall_answer_btn_end'),
+  endAndAnswer: localizedText('End and answer', 'votv_end_old_accept_call'),
+  endCastAndAnswer: localizedText('End cast and answer', 'votv_end_cast_accept_call'),
+  accept: localizedText('Accept', 'incall_answer_btn_accept'),
 });
 
 /** The invitation line: a video or voice call, of two or more parties counting the inviter's side. */
@@ -24,13 +24,13 @@ export function invitationText(members: number, mediaType: number): string {
   const video = mediaType === 2;
   if (members <= 1) {
     return video
-      ? localizedText('邀请加入视频会议...', 'smart_device_invited_to_join_video_conference')
-      : localizedText('邀请加入语音会议...', 'smart_device_invited_to_join_voice_conference');
+      ? localizedText('Invited to join the video conference ...', 'smart_device_invited_to_join_video_conference')
+      : localizedText('Invited to join the voice conference ...', 'smart_device_invited_to_join_voice_conference');
   }
   const n = members + 1;
   return video
-    ? localizedText(`邀请加入${n}方视频会议...`, 'smart_device_invited_to_join_multiple_video_conference', [n])
-    : localizedText(`邀请加入${n}方语音会议...`, 'smart_device_invited_to_join_multiple_voice_conference', [n]);
+    ? localizedText(`Invited to join ${n} video conference ...`, 'smart_device_invited_to_join_multiple_video_conference', [n])
+    : localizedText(`Invited to join ${n} voice conference ...`, 'smart_device_invited_to_join_multiple_voice_conference', [n]);
 }
 
 /** The incoming-call page of the first or the second line: what it shows of the call and what its two buttons send. */

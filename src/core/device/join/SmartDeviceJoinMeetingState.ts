@@ -9,14 +9,14 @@ import { formatMeetingId, groupedMeetingId, type EditedText } from './meetingIdF
 export const QUERY_TIMEOUT_MS = 10_000;
 
 export const joinTexts = () => ({
-  title: localizedText('加入会议', 'aimeeting_join_video_meeting'),
-  enterId: localizedText('请输入会议ID', 'smart_device_enter_conf_id'),
-  joinTip: localizedText('控制当前会议室加入会议', 'smart_device_join_conf_tip'),
-  hint: localizedText('请输入9位数会议ID', 'smart_device_enter_9_digit_conf_id'),
-  subject: localizedText('主题：', 'smart_device_meeting_subject'),
-  inviter: localizedText('邀请者：', 'smart_device_meeting_inviter'),
-  time: localizedText('时间：', 'smart_device_meeting_time'),
-  location: localizedText('地点：', 'smart_device_meeting_location'),
+  title: localizedText('Join conference', 'aimeeting_join_video_meeting'),
+  enterId: localizedText('Please enter a meeting ID', 'smart_device_enter_conf_id'),
+  joinTip: localizedText('Join meeting', 'smart_device_join_conf_tip'),
+  hint: localizedText('please enter a 9-digit conference ID', 'smart_device_enter_9_digit_conf_id'),
+  subject: localizedText('Subject：', 'smart_device_meeting_subject'),
+  inviter: localizedText('Inviter：', 'smart_device_meeting_inviter'),
+  time: localizedText('Time：', 'smart_device_meeting_time'),
+  location: localizedText('Location：', 'smart_device_meeting_location'),
 });
 
 /** Whether a booking's "link_encrypt" text marks it end-to-end encrypted; anything undecided counts as standard. */

@@ -1,4 +1,5 @@
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { S } from '../../intl/S.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
@@ -75,9 +76,10 @@ export interface LinkFixture {
   readonly toasts: MemoryToastService;
 }
 
-/** A fresh engine whose link runs over a recording channel, linked to device `DEVICE_UID` as a phone. */
+/** A fresh engine in Chinese whose link runs over a recording channel, linked to device `DEVICE_UID` as a phone. */
 export function setUpLink(options: { connectDeviceType?: 'Client' | 'Pad' } = {}): LinkFixture {
   resetEngine();
+  void S.load('zh');
   const logs = captureLogs();
   const channel = new RecordingChannel();
   const state = linkState();

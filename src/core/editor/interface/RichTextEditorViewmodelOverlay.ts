@@ -100,13 +100,17 @@ function idOf(value: string | undefined): bigint {
 export class RichTextEditorViewmodelOverlay extends RichTextEditorViewmodelBase {
   private triggerCheckScheduled = false;
   private pendingSkipAt = true;
-  private readonly unsubscribe: () => void;
+  private unsubscribe: () => void = () => {};
   private senderOverride: EditorSender | null = null;
 
   constructor() {
     super();
     this.fontSize = 16;
     this.lineHeight = 1.5;
+  }
+
+  /** The editor shows: the chat's events reach it, and its markdown setting is read. */
+  override mount(): void {
     const bus = this.eventBus;
     const offs = [
       bus.on(ChatPageTextFieldInputEvent, (e) => {

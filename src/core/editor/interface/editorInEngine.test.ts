@@ -22,6 +22,7 @@ describe('the editor in a logged-in IM engine', () => {
     const engine = chatPageEngine();
     const chat = await openedChat(CHEN, 1);
     const editor = new RichTextEditorViewmodelOverlay();
+    editor.mount();
     editor.chatId = CHEN;
     editor.chatType = 1;
     editor.bindToEditor();
@@ -93,6 +94,7 @@ describe('a reply chosen in the message menu', () => {
 /** The editor of Chen's chat, bound to its own document. */
 function chatEditor(): RichTextEditorViewmodelOverlay {
   const editor = new RichTextEditorViewmodelOverlay();
+  editor.mount();
   editor.chatId = CHEN;
   editor.chatType = 1;
   editor.bindToEditor();

@@ -42,6 +42,7 @@ export function editorFixture(options: { chatType?: number; document?: Delta } =
   vm.chatType = options.chatType ?? 2;
   vm.isRichFormatEnabled = true;
   if (options.document) vm.controller.setDocument(options.document, { index: options.document.length() - 1, length: 0 });
+  vm.mount();
   const toastTexts = () => toasts.platformToasts.map((t) => t.text);
   return { vm, sender, toasts, toastTexts };
 }

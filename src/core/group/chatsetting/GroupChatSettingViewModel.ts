@@ -31,7 +31,12 @@ export class GroupChatSettingViewModel extends BaseViewModel {
 
   constructor(private readonly data: GroupData = serviceLocator.get(GroupData)) {
     super();
+  }
+
+  /** Loads the groups and follows them once its owner shows it. */
+  override mount(): void {
     this.own(this.data.watchGroupInfoChanges(() => void this.loadGroups()));
+    void this.loadGroups();
   }
 
   async loadGroups(): Promise<void> {

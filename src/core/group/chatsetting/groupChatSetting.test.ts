@@ -88,6 +88,7 @@ describe('the group chat setting page in a running engine', { timeout: 30_000 },
     // The same user on another phone.
     const other = await WorldDevice.logIn(hub.connect(), FIXTURE, 'lin.wei', 'fixture-password');
     const vm = new GroupChatSettingViewModel();
+    vm.mount();
     await vm.loadGroups();
     return { engine, other, toasts, vm };
   }
@@ -113,6 +114,7 @@ describe('the group chat setting page in a running engine', { timeout: 30_000 },
     expect(toasts.platformToasts.map((t) => [t.text, t.gravity, t.fontSize, t.backgroundColor])).toEqual([['Setting successfully', 'center', 13, 0xa5000000]]);
 
     const reopened = new GroupChatSettingViewModel();
+    reopened.mount();
     await reopened.loadGroups();
     expect(reopened.sections.map((s) => [s.scheme, s.groups.map((g) => g.gid)])).toEqual([[GroupMsgNotifyScheme.onlyShowMsgCount, [TEAM]]]);
     await until(() => groupsOf(other.user).infos.get(TEAM)?.['msg_scheme'] === 4, "the other device's copy of the scheme");

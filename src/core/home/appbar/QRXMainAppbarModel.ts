@@ -46,15 +46,19 @@ export class QRXMainAppbarModel extends ChangeNotifier {
 export class QRXMainAppBarState extends ChangeNotifier {
   layout: AppBarLayout;
   private actionsWidth: number;
-  private readonly offBus: (() => void) | undefined;
+  private offBus: (() => void) | undefined;
   private disposed = false;
 
-  constructor(options: { actionsWidth: number; ignoreScrollEvents: boolean; initialOffset?: number }) {
+  constructor(private readonly options: { actionsWidth: number; ignoreScrollEvents: boolean; initialOffset?: number }) {
     super();
     this.actionsWidth = options.actionsWidth;
     this.layout = appBarLayoutAt(appBarTweens(this.actionsWidth), options.initialOffset ?? 0);
+  }
+
+  /** The bar shows: the page's bar height follows it, and the web tabs' scrolling reaches it unless it ignores them. */
+  mount(): void {
     mainAppBarHeight.value = this.layout.expandedHeight;
-    this.offBus = options.ignoreScrollEvents ? undefined : appEventBus().on(QrxMainAppbarScrollEvent, (e) => this.applyOffset(e.offset));
+    this.offBus = this.options.ignoreScrollEvents ? undefined : appEventBus().on(QrxMainAppbarScrollEvent, (e) => this.applyOffset(e.offset));
   }
 
   /** A new actions width takes effect at the next offset, as at the next build. */

@@ -28,6 +28,7 @@ describe('the app bar follows the scroll offset', () => {
 
   it('redraws only when a drawn value changes, and keeps the last total height for overlays', () => {
     const bar = new QRXMainAppBarState({ actionsWidth: 130, ignoreScrollEvents: true });
+    bar.mount();
     const redraws = vi.fn<() => void>();
     bar.addListener(redraws);
     expect([bar.applyOffset(8), bar.applyOffset(40), bar.applyOffset(90), bar.applyOffset(0)]).toEqual([true, true, false, true]);
@@ -39,7 +40,9 @@ describe('the app bar follows the scroll offset', () => {
 
   it("a bar that listens to the bus takes the web tabs' offsets until it is gone; one that ignores them does not", () => {
     const listening = new QRXMainAppBarState({ actionsWidth: 24, ignoreScrollEvents: false });
+    listening.mount();
     const ignoring = new QRXMainAppBarState({ actionsWidth: 130, ignoreScrollEvents: true });
+    ignoring.mount();
     appEventBus().fire(new QrxMainAppbarScrollEvent(16));
     expect([listening.layout.height, ignoring.layout.height]).toEqual([30, 34]);
     listening.dispose();

@@ -14,6 +14,7 @@ describe("the home screen's drawer and back key", () => {
     const host = BridgeHost.connect();
     host.onChannel(APP_MINIMIZER_CHANNEL, () => null);
     const framework = new QRXMainFrameworkModel({ voip_unread_count: 0 });
+    framework.mount();
     const minimised = () => host.scripted.messages(APP_MINIMIZER_CHANNEL).length;
     appEventBus().fire(new OpenHomeDrawerEvent());
     expect(framework.drawer.isOpen).toBe(true);

@@ -41,14 +41,20 @@ export class QrxConversationModel extends ConversationListModel {
 
   constructor(
     private readonly conversationData: ConversationData = serviceLocator.get(ConversationData),
-    navigator: NavigatorUtil = NavigatorUtil.instance,
+    private readonly navigator: NavigatorUtil = NavigatorUtil.instance,
   ) {
     super(conversationData);
     this.specialStates = new Map();
-    navigator.addNavigatorListener(this.onPages);
-    this.own(() => navigator.removeRouteObserver(this.onPages));
     this.guide = new AiReplyGuide(appEventBus());
     this.own(() => this.guide.dispose());
+  }
+
+  /** The tab shows: the list follows the conversations and the pages, and the guide starts. */
+  override mount(): void {
+    super.mount();
+    this.navigator.addNavigatorListener(this.onPages);
+    this.own(() => this.navigator.removeRouteObserver(this.onPages));
+    this.guide.mount();
     void this.guide.init();
   }
 

@@ -77,6 +77,7 @@ describe('the message tab: closing banners and the plus menu', () => {
 
   it('a closed system, operation or true-name banner stays closed for the next home screen; the EE-auth tip only for this one', async () => {
     const model = new QrxMessageTabModel();
+    model.mount();
     await settle();
     await model.closeSystemBanner(41);
     await model.closeOperationBanner(42);
@@ -85,6 +86,7 @@ describe('the message tab: closing banners and the plus menu', () => {
     expect([model.closedSystemBannerId, model.closedOperationBannerId, model.trueNameCardClosed, model.eeAuthTipClosed]).toEqual([41, 42, true, true]);
     model.dispose();
     const next = new QrxMessageTabModel();
+    next.mount();
     await vi.waitFor(() => expect(next.closedSystemBannerId).toBe(41));
     expect([next.closedOperationBannerId, next.trueNameCardClosed, next.eeAuthTipClosed]).toEqual([42, true, false]);
     next.dispose();
@@ -98,6 +100,7 @@ describe('the message tab: closing banners and the plus menu', () => {
     [-1, ConnectStatus.disconnection],
   ])('the connection code %s shows %s above the list', (code, status) => {
     const model = new QrxMessageTabModel();
+    model.mount();
     const before = model.changeCount;
     appEventBus().fire(new ConnectStatusEvent(code));
     expect([model.connectStatus, model.changeCount]).toEqual([status, before + 1]);
@@ -106,11 +109,13 @@ describe('the message tab: closing banners and the plus menu', () => {
 
   it('keeps the pinned strip expanded across starts, stored folded when nothing was stored', async () => {
     const model = new QrxMessageTabModel();
+    model.mount();
     await settle();
     expect([model.topConversationExpanded, await preferences().getBool(PINNED_EXPANDED_KEY)]).toEqual([false, false]);
     model.saveTopConversationExpanded(true);
     model.dispose();
     const next = new QrxMessageTabModel();
+    next.mount();
     await vi.waitFor(() => expect(next.topConversationExpanded).toBe(true));
     next.dispose();
   });
@@ -126,6 +131,7 @@ describe('the message tab: closing banners and the plus menu', () => {
       (json as { featureKey?: string }).featureKey === 'ai_recorder' && answer !== '' ? JSON.stringify(answer) : '',
     );
     const model = new QrxMessageTabModel();
+    model.mount();
     await vi.waitFor(() => expect(host.sent('app_call_native_ABTest').length).toBeGreaterThanOrEqual(2));
     await settle();
     expect(model.showAiVoiceRecorderMenu).toBe(shown);
@@ -136,6 +142,7 @@ describe('the message tab: closing banners and the plus menu', () => {
     host.onAction('event_get_all_ab_test_config', () => JSON.stringify({ [VoABTestFeature.quickFilterUnread]: { enable: 1 } }));
     expect(QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.quickFilterUnread)).toBe(false);
     const model = new QrxMessageTabModel();
+    model.mount();
     await vi.waitFor(() => expect(QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.quickFilterUnread)).toBe(true));
     expect(host.sent('event_get_all_ab_test_config')).toHaveLength(1);
     model.dispose();
@@ -143,6 +150,7 @@ describe('the message tab: closing banners and the plus menu', () => {
 
   it('a menu entry goes to the host with its id as text and its agent and address', async () => {
     const model = new QrxMessageTabModel();
+    model.mount();
     model.jumpToPageByMenu(QrxMessageMenu.eappExtensionMenu, { agent_id: 12, action_url: 'https://apps.example.com/x' });
     model.openHostPage('open_true_name_verify_page');
     const sent = await host.waitForAction('main_page_menu_click');
@@ -164,6 +172,7 @@ describe("the message tab's closed banners across the user's devices", () => {
 
   it("a closed operation banner is kept in the user's settings too, and one closed on another device stays closed here", async () => {
     const model = new QrxMessageTabModel();
+    model.mount();
     await settle();
     await model.closeOperationBanner(42);
     await model.closeSystemBanner(41);
@@ -175,6 +184,7 @@ describe("the message tab's closed banners across the user's devices", () => {
     // Another device of the user closes banner 9.
     await settings.setData(UserDataType.bannerSetting, '9,3');
     const next = new QrxMessageTabModel();
+    next.mount();
     await vi.waitFor(() => expect(next.closedOperationBannerId).toBe(9));
     expect(next.closedSystemBannerId).toBe(41);
     next.dispose();

@@ -134,8 +134,8 @@ export class QrxMessageTabModel extends BaseViewModel {
   topConversationExpanded = false;
   changeCount = 0;
 
-  constructor() {
-    super();
+  /** Follows the connection and the session and loads the tab's state once the home screen shows. */
+  override mount(): void {
     this.own(this.eventBus.on(ConnectStatusEvent, (e) => this.onConnectStatus(e.code)));
     void this.loadBanners();
     this.loadStartUpState();

@@ -29,6 +29,7 @@ describe('the AI reply guide of the message tab', () => {
   it('comes when the switch turns on, and closing it with the switch stores that for good', async () => {
     const logs = captureLogs();
     const guide = new AiReplyGuide(appEventBus());
+    guide.mount();
     await guide.init();
     expect([guide.showGuidePage, await preferences().getBool(AI_REPLY_GUIDE_CLOSED_KEY)]).toEqual([false, null]);
     await flip(true);
@@ -48,6 +49,7 @@ describe('the AI reply guide of the message tab', () => {
   it('the close event ends a shown guide; an opened feature tag keeps it away from the start', async () => {
     await flip(true);
     const guide = new AiReplyGuide(appEventBus());
+    guide.mount();
     await guide.init();
     expect(guide.showGuidePage).toBe(true);
     appEventBus().fire(new CloseMsgTabGuideEvent());
@@ -56,6 +58,7 @@ describe('the AI reply guide of the message tab', () => {
     await preferences().remove(AI_REPLY_GUIDE_CLOSED_KEY);
     await preferences().setBool(AI_REPLY_TAG_OPENED_KEY, true);
     const later = new AiReplyGuide(appEventBus());
+    later.mount();
     await later.init();
     expect(later.showGuidePage).toBe(false);
   });

@@ -24,15 +24,19 @@ export class AiReplyGuide extends ChangeNotifier {
   showGuidePage = false;
   private listening = false;
   private readonly guideCallback = (): void => void this.updateGuidePage();
-  private readonly offEvent: () => void;
+  private offEvent: () => void = () => {};
 
   constructor(
-    bus: AppEventBus,
+    private readonly bus: AppEventBus,
     private readonly ab: QRXABTestManager = QRXABTestManager.instance,
     private readonly store: PreferencesStore = preferences(),
   ) {
     super();
-    this.offEvent = bus.on(CloseMsgTabGuideEvent, () => void this.closeGuidePage());
+  }
+
+  /** The message tab shows: a close from elsewhere reaches the guide. */
+  mount(): void {
+    this.offEvent = this.bus.on(CloseMsgTabGuideEvent, () => void this.closeGuidePage());
   }
 
   async init(): Promise<void> {

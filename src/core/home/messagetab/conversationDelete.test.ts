@@ -15,6 +15,7 @@ async function start() {
   const data = serviceLocator.get(ConversationData) as IMConversationManager;
   await data.loadIfEmpty();
   const list = new ConversationListModel(data);
+  list.mount();
   await sleep(50);
   return { ...engine, data, list, row: (id: bigint) => list.rows.find((r) => r.conversation.chatId === id)! };
 }

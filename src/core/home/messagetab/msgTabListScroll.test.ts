@@ -32,6 +32,7 @@ function scroller(rows: IMConversationEntity[], options: { special?: boolean; fo
     notify: { groupScheme: (id) => (id >= 900n ? 3 : 1), publicScheme: () => 1 },
   };
   const s = new MsgTabListScroller(source, appEventBus());
+  s.mount();
   s.attach({ offset: () => state.offset, animateTo: (o, ms) => (state.moves.push([o, ms]), (state.offset = o)) });
   return { s, state, double: () => appEventBus().fire(new OnMsgTabDoubleClickEvent()) };
 }
@@ -108,6 +109,7 @@ describe('the message tab list: refreshes held back', () => {
     const data = serviceLocator.get(ConversationData) as IMConversationManager;
     await data.loadIfEmpty();
     const model = new QrxConversationModel(data);
+    model.mount();
     await sleep(30);
     const home = new Right2LeftPage(screen('QRXMainFramework'), 'QRXMainFramework');
     const chat = new Right2LeftPage(screen('QRXChatMainPage'), 'QRXChatMainPage');
@@ -135,6 +137,7 @@ describe('the message tab list: refreshes held back', () => {
     await data.loadIfEmpty();
     vi.useFakeTimers();
     const model = new QrxConversationModel(data);
+    model.mount();
     try {
       await vi.advanceTimersByTimeAsync(3 * CONVERSATION_REFRESH_INTERVAL_MS);
       let builds = 0;

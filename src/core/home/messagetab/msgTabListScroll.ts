@@ -43,8 +43,12 @@ export class MsgTabListScroller {
 
   constructor(
     private readonly source: MsgTabListSource,
-    bus: AppEventBus,
-  ) {
+    private readonly bus: AppEventBus,
+  ) {}
+
+  /** Hears the tab's taps once the list shows. */
+  mount(): void {
+    const bus = this.bus;
     this.offs.push(
       bus.on(OnMsgTabClickEvent, (e) => {
         if (e.isReclick) this.scrollTo(0);

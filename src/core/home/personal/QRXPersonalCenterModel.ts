@@ -40,8 +40,8 @@ export class QRXPersonalCenterModel extends BaseViewModel {
   /** The host's last work-status sync, handed to the work-status page as the host would open it. */
   private workStatusSync: Readonly<Record<string, unknown>> | undefined;
 
-  constructor() {
-    super();
+  /** Hears the host's menus and the work status once its owner shows it. */
+  override mount(): void {
     this.own(this.eventBus.on(UpdatePersonalCenterDataEvent, (e) => this.onMenuData(e)));
     this.own(
       this.eventBus.on(WorkStatusSyncEvent, (e) => {

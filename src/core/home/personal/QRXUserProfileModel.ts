@@ -84,6 +84,10 @@ export class QRXUserProfileModel extends BaseViewModel {
 
   constructor(private readonly english: () => boolean = () => false) {
     super();
+  }
+
+  /** Follows the user once its owner shows it. */
+  override mount(): void {
     const users = serviceLocator.maybe(UserData);
     this.update(users?.currentUser);
     if (users) this.own(users.userStream.listen((user) => this.update(user)));

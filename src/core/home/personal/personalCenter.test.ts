@@ -114,6 +114,7 @@ describe('the personal centre model', () => {
   beforeEach(async () => {
     e = await startHeadlessEngine('imMain');
     model = new QRXPersonalCenterModel();
+    model.mount();
   }, 30_000);
   afterEach(() => {
     model.dispose();
@@ -241,6 +242,7 @@ describe('the help entry', () => {
     );
     vi.spyOn(IMMobileModuleEventService.prototype, 'openDetail').mockImplementation(() => void done.push('detail'));
     const model = new QRXPersonalCenterModel();
+    model.mount();
     await model.onItemClick('', { url: 'app://help' });
     expect(done).toEqual(steps);
     expect(e.host.sent('personal_center_click_item')).toEqual([]);

@@ -22,6 +22,7 @@ import {
   subtitleBoxWidth,
   subtitleLayoutWidth,
 } from './QRXUserProfileModel.ts';
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -76,7 +77,7 @@ describe('the status menu against the stand-in core', () => {
     const data = serviceLocator.get(UserData);
     await data.setUserFromAccount(new LocalAccount(true, new Login({ imid: 10001n })));
     await settle();
-    return { e, data, model: new QRXUserProfileModel() };
+    return { e, data, model: mounted(new QRXUserProfileModel()) };
   }
   const statusCalls = (e: Awaited<ReturnType<typeof loggedIn>>['e']) => e.core.calls.filter((c) => c.methodId === 1374);
 

@@ -35,7 +35,7 @@ export function settingPageRows(authed: boolean, hasNewVersion: boolean): Settin
   if (authed) rows.push(cell(localizedText('Change Log', 'setting_change_log'), 'gotoUpdateLogSetting'));
   const appName = localizedText('Quorflow', 'app_name');
   rows.push(
-    cell(localizedText('About {0}', 'show_version', [appName]), 'gotoAboutSetting', hasNewVersion),
+    cell(localizedText(`About ${appName}`, 'show_version', [appName]), 'gotoAboutSetting', hasNewVersion),
     { kind: 'header', title: localizedText('Privacy', 'setting_privacy_group'), action: 'settingPrivacyTip', showRedDot: false },
     cell(localizedText('System Permissions', 'system_permission_title'), 'gotoSystemPermissionSetting'),
     cell(localizedText('Personal Information Collected', 'collected_info_list'), 'gotoCollectInfoSetting'),

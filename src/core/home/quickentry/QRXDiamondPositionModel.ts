@@ -89,6 +89,10 @@ export class QRXDiamondPositionModel extends BaseViewModel {
 
   constructor(private readonly today: () => Date = () => new Date()) {
     super();
+  }
+
+  /** Hears the host's entries and the language once its owner shows it. */
+  override mount(): void {
     this.own(
       this.eventBus.on(DiamondPositionUpdateEvent, (e) => {
         this.update(e.map);

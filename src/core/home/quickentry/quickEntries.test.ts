@@ -17,6 +17,7 @@ import {
   TODO_TEXT_PATH,
   type DiamondPositionItem,
 } from './QRXDiamondPositionModel.ts';
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
 const item = (more: Partial<DiamondPositionItem>): DiamondPositionItem => ({
   type: DiamondPositionItemType.Todo,
@@ -59,7 +60,7 @@ describe('the quick entries over the stand-in user and a loopback to-do backend'
 
   async function model(day = 7) {
     await contactsEngine();
-    return new QRXDiamondPositionModel(() => new Date(2026, 4, day));
+    return mounted(new QRXDiamondPositionModel(() => new Date(2026, 4, day)));
   }
 
   it('builds the three entries in their order from the host flags, the calendar only for a company user', async () => {

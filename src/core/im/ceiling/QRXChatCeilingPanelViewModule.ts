@@ -39,30 +39,18 @@ export class QRXChatCeilingPanelViewModule extends BaseViewModel {
   private readonly secretKey: string;
   readonly panelLimit: number;
 
-  /**
-   * The panel of the route's arguments; arguments it cannot start with
-   * (data that was not a JSON object, a limit that is not a count) open
-   * nothing, and the host is asked to fold the panel away.
-   */
-  static fromRoute(object: Readonly<Record<string, unknown>>, options: { start?: boolean } = {}): QRXChatCeilingPanelViewModule | undefined {
+  /** The panel of the route's arguments; none for arguments it cannot start with (see `foldUnreadableCeilingPanel`). */
+  static fromRoute(object: Readonly<Record<string, unknown>>): QRXChatCeilingPanelViewModule | undefined {
     const params = readCeilingParams(object);
-    if (params) {
-      LogUtil.waring(
-        CEILING_TAG,
-        `CeilingPanel: chatId: ${params.chatId} chatType: ${params.chatType} panelLimit: ${params.panelLimit} urlList: ${params.urls.length} links folded: ${params.folded} `,
-      );
-      return new QRXChatCeilingPanelViewModule(params, options);
-    }
-    const gid = typeof object['chat_id'] === 'string' ? object['chat_id'] : 'defaultChatId';
-    LogUtil.error(CEILING_TAG, `CeilingPanel: arguments unreadable (${Object.keys(object).length} keys); the host folds the panel`);
-    void customHostAction('chat_ceiling_panel_fold', { gid, fold: '1' });
-    return undefined;
+    if (!params) return undefined;
+    LogUtil.waring(
+      CEILING_TAG,
+      `CeilingPanel: chatId: ${params.chatId} chatType: ${params.chatType} panelLimit: ${params.panelLimit} urlList: ${params.urls.length} links folded: ${params.folded} `,
+    );
+    return new QRXChatCeilingPanelViewModule(params);
   }
 
-  private started = false;
-
-  /** `start: false` leaves the subscription and the first chain to `start()` (a screen starts it once it shows). */
-  constructor(params: CeilingPanelParams, options: { start?: boolean } = {}) {
+  constructor(params: CeilingPanelParams) {
     super();
     this.folded = params.folded;
     this.chatId = params.chatId;
@@ -70,13 +58,10 @@ export class QRXChatCeilingPanelViewModule extends BaseViewModel {
     this.secretKey = params.aesKey;
     this.panelLimit = params.panelLimit;
     this.items = this.createItems(params.urls);
-    if (options.start !== false) this.start();
   }
 
-  /** Subscribes to the panel's host events and runs the first loading chain; once. */
-  start(): void {
-    if (this.started || this.disposed) return;
-    this.started = true;
+  /** The panel shows: it hears its host events and runs the first loading chain. */
+  override mount(): void {
     const bus = appEventBus();
     this.own(bus.on(GroupRobotPanelFoldUpdateEvent, (e) => this.onFoldUpdate(e.urls)));
     this.own(bus.on(GroupRobotPanelFoldNotifyEvent, (e) => this.onFoldNotify(e.fold, e.groupId)));
@@ -247,4 +232,15 @@ export class QRXChatCeilingPanelViewModule extends BaseViewModel {
       this.notifyIfActive();
     }
   }
+}
+
+/**
+ * Route arguments the panel cannot start with (data that was not a JSON
+ * object, a limit that is not a count) open nothing: the host is asked to
+ * fold the panel away.
+ */
+export function foldUnreadableCeilingPanel(object: Readonly<Record<string, unknown>>): void {
+  const gid = typeof object['chat_id'] === 'string' ? object['chat_id'] : 'defaultChatId';
+  LogUtil.error(CEILING_TAG, `CeilingPanel: arguments unreadable (${Object.keys(object).length} keys); the host folds the panel`);
+  void customHostAction('chat_ceiling_panel_fold', { gid, fold: '1' });
 }

@@ -10,7 +10,7 @@ import { dynamicEngineLogic } from '../../cards/logic/DynamicEngineLogic.ts';
 import { asksToHide, ceilingContentSize, readCeilingParams, scrollTargetOf, snapIndex, stripArrows } from './ceilingRules.ts';
 import { QrxChatCeilingAesUtil } from './QrxChatCeilingAesUtil.ts';
 import { linkWithChatContext, QRXChatCeilingPanelItemState } from './QRXChatCeilingPanelItemModel.ts';
-import { QRXChatCeilingPanelViewModule } from './QRXChatCeilingPanelViewModule.ts';
+import { QRXChatCeilingPanelViewModule, foldUnreadableCeilingPanel } from './QRXChatCeilingPanelViewModule.ts';
 import { RobotCeilingDashBoardModel, RobotCeilingDashBoardModule } from './RobotCeilingDashBoardModule.ts';
 import { User } from '../../common/bridge/User.ts';
 import { REGISTER_RECEIVER_CHANNEL } from '../../common/bridge/channelNames.ts';
@@ -125,6 +125,7 @@ describe('the panel against the host and the server', () => {
 
   const open = (fields: Record<string, unknown>): QRXChatCeilingPanelViewModule => {
     const vm = new QRXChatCeilingPanelViewModule(readCeilingParams({ chat_id: '5000107', chat_type: '2', aes_key: KEY16, ...fields })!);
+    vm.mount();
     panels.push(vm);
     return vm;
   };
@@ -239,6 +240,7 @@ describe('the panel against the host and the server', () => {
 
   it.each([[{}], [{ chat_id: '5000107', panel_limit: 'many' }]])('opens nothing for arguments %j and asks the host to fold', async (object) => {
     expect(QRXChatCeilingPanelViewModule.fromRoute(object)).toBeUndefined();
+    foldUnreadableCeilingPanel(object);
     await settle();
     expect(engine.sent('chat_ceiling_panel_fold').map((s) => s.json)).toEqual([
       { gid: (object as { chat_id?: string }).chat_id ?? 'defaultChatId', fold: '1' },

@@ -21,9 +21,14 @@ export class ConversationListModel extends BaseViewModel {
 
   constructor(protected readonly data: ConversationData = serviceLocator.get(ConversationData)) {
     super();
-    this.own(data.conversationStream(() => this.refresh()));
     this.refresh();
-    void data.loadIfEmpty().finally(() => {
+  }
+
+  /** Follows the conversations once its owner shows it. */
+  override mount(): void {
+    this.own(this.data.conversationStream(() => this.refresh()));
+    this.refresh();
+    void this.data.loadIfEmpty().finally(() => {
       this.loading = false;
       this.refresh();
     });

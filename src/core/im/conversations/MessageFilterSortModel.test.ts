@@ -31,6 +31,7 @@ const reports = (id: string): Json[] =>
 describe('the host’s quick-filter sort sheet', () => {
   it('a drop: the new order with its orders, one report of the ids each with a comma, the whole list to the host', async () => {
     const model = new MessageFilterSortModel(['a', 'b', 'c', 'd'].map((id) => record(id)));
+    model.mount();
     model.reorder(0, 3);
     await settle();
     expect(ids(model)).toEqual(['b', 'c', 'd', 'a']);
@@ -46,6 +47,7 @@ describe('the host’s quick-filter sort sheet', () => {
 
   it('a failure brings the order from before the drop back once; a success takes the host’s list, an empty one keeps the list', () => {
     const model = new MessageFilterSortModel(['a', 'b', 'c'].map((id) => record(id)));
+    model.mount();
     model.reorder(0, 2);
     appEventBus().fire(new MessageFilterEvent(0, undefined));
     expect(ids(model)).toEqual(['a', 'b', 'c']);
@@ -64,6 +66,7 @@ describe('the host’s quick-filter sort sheet', () => {
     ['private', ''],
   ])('a tap on %s reports "%s", asks the host to open its tab and closes', async (id, code) => {
     const model = new MessageFilterSortModel([record(id)]);
+    model.mount();
     model.tapFilter(model.filterList[0]!);
     await settle();
     expect(reports('10002.2.17')[0]!['rep_params']).toEqual({ name: code });

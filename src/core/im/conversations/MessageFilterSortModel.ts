@@ -41,6 +41,10 @@ export class MessageFilterSortModel extends BaseViewModel {
   constructor(filters: readonly unknown[]) {
     super();
     this.filterList = filterEntitiesOf(filters);
+  }
+
+  /** Hears the host's answers once its owner shows it. */
+  override mount(): void {
     this.own(this.eventBus.on(MessageFilterEvent, (e) => this.onAnswer(e)));
   }
 

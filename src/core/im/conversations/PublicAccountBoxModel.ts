@@ -21,9 +21,14 @@ export class PublicAccountBoxModel extends BaseViewModel {
 
   constructor(private readonly data: ConversationData = serviceLocator.get(ConversationData)) {
     super();
-    void data.loadIfEmpty();
-    this.own(data.conversationStream(() => this.rebuild()));
-    this.own(data.watchConversation(SERVICE_BOX_ID, MessageChatType.specialConv, () => this.markBoxRead()));
+    this.rebuild();
+  }
+
+  /** Follows the conversations once its owner shows it. */
+  override mount(): void {
+    void this.data.loadIfEmpty();
+    this.own(this.data.conversationStream(() => this.rebuild()));
+    this.own(this.data.watchConversation(SERVICE_BOX_ID, MessageChatType.specialConv, () => this.markBoxRead()));
     this.rebuild();
     this.markBoxRead();
   }

@@ -68,6 +68,10 @@ export class QuickFilterPageModel extends BaseViewModel {
   constructor(type: QuickFilterType = QuickFilterType.atme) {
     super();
     this.currentType = type;
+  }
+
+  /** Follows the conversations and the filters once its owner shows it. */
+  override mount(): void {
     const data = serviceLocator.maybe(ConversationData);
     if (data) this.own(data.conversationStream(() => this.refresh()));
     const filters = serviceLocator.maybe(QuickFilterData);
@@ -141,8 +145,8 @@ export class QuickFilterPageModel extends BaseViewModel {
 export class QuickFilterSortModel extends BaseViewModel {
   entityList: MessageFilterEntity[] = shownFilters();
 
-  constructor() {
-    super();
+  /** Follows the filters once its owner shows it. */
+  override mount(): void {
     const filters = serviceLocator.maybe(QuickFilterData);
     if (filters)
       this.own(

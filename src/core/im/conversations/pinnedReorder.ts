@@ -80,6 +80,11 @@ export class PinnedReorderModel extends BaseViewModel {
     return wobbleAmplitude(this.cellsBuilt++);
   }
 
+  /** The page shows: the strip follows the pinned conversations. */
+  override mount(): void {
+    this.module.mount();
+  }
+
   start(): void {
     AppRuntime.instance.api2Host.registerReceiver(['user:move_vip']).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
   }

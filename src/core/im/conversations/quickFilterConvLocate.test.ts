@@ -25,6 +25,7 @@ function locator(rows: IMConversationEntity[], type = QuickFilterType.groups) {
     { rows: () => rows, fontSizeType: () => state.font, notify: { groupScheme: (id) => (id >= 900n ? 3 : 1), publicScheme: () => 1 } },
     appEventBus(),
   );
+  l.mount();
   l.attach({ offset: () => state.offset, animateTo: (o, ms) => (state.moves.push([o, ms]), (state.offset = o)) });
   const fire = (e: unknown): void => appEventBus().fire(e as object);
   return { l, state, fire };

@@ -27,11 +27,15 @@ export class QuickFilterConvLocator {
   constructor(
     readonly type: QuickFilterType,
     private readonly source: QuickFilterConvSource,
-    bus: AppEventBus,
-  ) {
+    private readonly bus: AppEventBus,
+  ) {}
+
+  /** Hears the taps once the list shows. */
+  mount(): void {
+    const bus = this.bus;
     this.offs.push(
       bus.on(QuickFilterLocateEvent, (e) => {
-        if (e.entity.type !== type) return;
+        if (e.entity.type !== this.type) return;
         if (e.scrollToTop) this.scrollTo(0);
         else this.jumpToNextUnread(e.entity.unreadCount);
       }),

@@ -58,6 +58,7 @@ describe('the pinned list of the host', () => {
     const host = BridgeHost.connect();
     AppRuntime.instance.initOnce();
     const module = new TopConversationListModule({ uid: '10001', conversations: list, expanded, reportHeight: true, itemsPerRow: 4 });
+    module.mount();
     const heights = async (): Promise<unknown[]> => {
       await settle();
       return host.sent(TOP_CONVERSATION_HEIGHT_CHANGE).map((m) => [m.type, JSON.parse(m.data ?? 'null')]);
@@ -116,6 +117,7 @@ describe('the pinned list of the conversation data', () => {
       useCoreData: true,
       saveExpanded: (flag) => void kept.push(flag),
     });
+    module.mount();
     await data.stickConversation(CHEN, 1, true, false);
     await data.stickConversation(PLATFORM_TEAM, 2, true, false);
     await until(() => module.conversations.length === 2);

@@ -100,11 +100,15 @@ export class TopConversationListModule extends BaseViewModel {
     this.useCoreData = args.useCoreData ?? false;
     this.saveExpanded = args.saveExpanded;
     this.updateViewHeight();
+    this.own(() => clearTimeout(this.pushTimer));
+  }
+
+  /** Follows the pinned conversations once its owner shows it. */
+  override mount(): void {
+    const data = this.useCoreData ? serviceLocator.maybe(ConversationData) : undefined;
     const bus = appEventBus();
     this.own(bus.on(TopConListDataEvent, (e) => this.onList(e)));
     this.own(bus.on(TopConversationChange, (e) => this.onChange(e)));
-    this.own(() => clearTimeout(this.pushTimer));
-    const data = this.useCoreData ? serviceLocator.maybe(ConversationData) : undefined;
     if (data) this.own(data.conversationStream(() => this.rebuildFromData()));
   }
 

@@ -89,6 +89,11 @@ export class TopMessageBarModel extends BaseViewModel {
     this.chatTypeValue = chatType;
   }
 
+  /** The bar shows: it starts. */
+  override mount(): void {
+    this.start();
+  }
+
   /** Loads the tops after the start delay, unless the bar is gone by then. */
   start(): void {
     const timer = setTimeout(() => void this.load(), TOP_BAR_START_DELAY_MS);

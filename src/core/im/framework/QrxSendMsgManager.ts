@@ -126,7 +126,7 @@ export class QrxSendMsgManager extends BaseCore {
   ): Promise<IMMessageEntity> {
     const sent = await this.messageData.sendMessage(chatId, messageChatTypeOf(chatType), message, false, options);
     if (message.msgInfo.at_all === true && (await preferences().getBool(AT_ALL_TIP_KEY)) !== true) {
-      const text = localizedText('Try to stick the message on top', 'try_to_stick_the_message_on_top');
+      const text = localizedText('想让大家更好的关注消息？长按消息“置顶”吧！', 'try_to_stick_the_message_on_top');
       await saveCustomSysMsg(new session_id({ chat_id: chatId, chat_type: chatType }), generateTimeSeq(), AT_ALL_TIP_EVT_ID, { text });
       await preferences().setBool(AT_ALL_TIP_KEY, true);
     }

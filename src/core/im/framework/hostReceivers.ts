@@ -88,7 +88,7 @@ export interface TaskFlowChannelListener {
 /** The host's task-flow commands, told to every chat that registered. */
 export class TaskFlowReceiver extends CommandReceiver {
   protected readonly tag = 'TaskFlowReceiver';
-  private readonly listeners = new WeakListeners<TaskFlowChannelListener>();
+  private readonly listeners = new WeakListeners<TaskFlowChannelListener>('a host receiver listener');
   protected readonly commands = new Map<string, Command>([
     [
       'create_task_flow_one_response',
@@ -125,7 +125,7 @@ export interface MultiSelectChannelListener {
 /** The host's multi-select commands. */
 export class MultiSelectReceiver extends CommandReceiver {
   protected readonly tag = 'MultiSelectReceiver';
-  private readonly listeners = new WeakListeners<MultiSelectChannelListener>();
+  private readonly listeners = new WeakListeners<MultiSelectChannelListener>('a host receiver listener');
   protected readonly commands = new Map<string, Command>([
     [
       'op_ai_bot',

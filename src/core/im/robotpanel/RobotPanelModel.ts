@@ -61,13 +61,18 @@ export class RobotPanelModel extends BaseViewModel {
     readonly chatType: number,
   ) {
     super();
+    this.own(() => clearTimeout(this.lookAgain));
+  }
+
+  /** Follows the robots and the chat's cards once its owner shows it. */
+  override mount(): void {
+    const chatId = this.chatId;
     const lists = serviceLocator.maybe(GeneralListData);
     if (lists) this.own(lists.watchList(GeneralListType.groupRobotPanel, () => this.checkFoldState()));
     const apps = serviceLocator.maybe(GroupAppData);
     if (apps) this.own(apps.watchGroupApps(chatId).listen(() => void this.getRobotPanelData()));
     const messages = serviceLocator.maybe(MessageData);
     if (messages) this.own(messages.chatNotifyStream.listen((e) => void this.onCardNotify(e)));
-    this.own(() => clearTimeout(this.lookAgain));
     void this.init();
   }
 

@@ -107,6 +107,7 @@ describe('the robot panel of a group over the stand-in core', () => {
       },
     });
     model = new RobotPanelModel(LAB, 2);
+    model.mount();
     return model;
   };
 
@@ -123,6 +124,7 @@ describe('the robot panel of a group over the stand-in core', () => {
     expect(decodeJsonMap(vm.items[0]!.jsonData!)['engine_res_path']).toBe(CARD_RESOURCE_PATH);
     // A second panel finds the cards in the core's cache.
     const again = new RobotPanelModel(LAB, 2);
+    again.mount();
     await until(() => again.visibleItems.length === 2 && again.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'cached cards');
     again.dispose();
   });

@@ -9,6 +9,7 @@ import { HostChannel } from '../../common/host/HostChannel.ts';
 import { COMMON_JSSDK_ROUTE } from '../../settings/browser/AppWebViewModel.ts';
 import { DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS, type WebCallOrigin } from '../../settings/browser/webBridgePolicy.ts';
 import { QrxWebTabModel, WEB_VIEW_ON_SCROLL } from './QrxWebTabModel.ts';
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
 const TRUSTED = 'https://pages.test';
 const MAIN: WebCallOrigin = { origin: TRUSTED, mainFrame: true };
@@ -29,7 +30,7 @@ afterEach(() => {
 });
 
 function tab(): QrxWebTabModel {
-  return new QrxWebTabModel({ openSearch: async (tabId, word) => void searches.push([tabId, word]) });
+  return mounted(new QrxWebTabModel({ openSearch: async (tabId, word) => void searches.push([tabId, word]) }));
 }
 
 /** A bridge request through the host's web view: the reply list ([answer] or [code, message, details]). */

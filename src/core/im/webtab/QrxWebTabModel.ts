@@ -101,8 +101,12 @@ export class QrxWebTabModel extends BaseViewModel {
     super();
     this.methodChannelId = `${webPageSettings().webPluginChannel}.${uuidV4()}`;
     this.channel = new HostChannel(this.methodChannelId, hostTransport());
-    this.channel.handle(([method, args, from]) => this.onMethodCall(method, args, readCallOrigin(from)));
     this.openSearch = options.openSearch ?? openGlobalSearch;
+  }
+
+  /** The tab shows: its web page's calls reach it on its own channel. */
+  override mount(): void {
+    this.channel?.handle(([method, args, from]) => this.onMethodCall(method, args, readCallOrigin(from)));
     LogUtil.waring(TAG, `methodChannelId: ${this.methodChannelId}`);
   }
 

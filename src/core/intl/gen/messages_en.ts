@@ -320,7 +320,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   person_work_label: "Professional label",
   personal_data_msg_add_friend: "Add Contact",
   phone_check_confirm_content: "The system will record and send the notice to the other party. Are you sure to view it?",
-  save_failed: "Save failed",
+  save_failed: "Save failed, please try again",
   phone_check_tip: "After viewing, the system will record the behavior.",
   save_succeed: "Save successfully",
   smart_device_member_offline: "Offline",
@@ -634,7 +634,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conf_aigc_real_time_aummary_tip: "Real-time summary of [key meeting information & relevant content for you]",
   conf_aigc_screenShot_desc_subtitle: "Private",
   conf_aigc_screenShot_guide_content: "Click, Extract Your Content",
-  conf_aigc_screenShot_guide_title: "AI Insights Upgraded!",
+  conf_aigc_screenShot_guide_title: "「AI Insights」 Upgraded!",
   conf_aigc_start_tip: "Activate「AI Insights」 for real-time meeting summary.",
   conf_aigc_stop: "Close 「AI Insights」",
   conf_aigc_stop_tip: "Closing will stop the meeting summary",
@@ -2168,7 +2168,6 @@ export const EN_TEMPLATES: Record<FunctionKey, Template> = {
   show_version: ["About ", 0],
   smart_device_invited_to_join_multiple_video_conference: ["Invited to join ", 0, " video conference ..."],
   smart_device_invited_to_join_multiple_voice_conference: ["Invited to join ", 0, " voice conference ..."],
-  smart_device_link_batch_call_over_limit: ["Too many callers: at most ", 0, " people can be in the meeting at once"],
   somebody_has_been_set_as_the_host: [0, " has been set as the host"],
   someone_became_group_admin: [0, " have been set up as the administrator of group ", 1],
   someone_have_been_canceled_as_admin_1: [0, " have been canceled group ", 1],
@@ -2269,6 +2268,7 @@ export const EN_TEMPLATES: Record<FunctionKey, Template> = {
   you_can_sticky_x_conversations: ["You can sticky ", 0, " conversations on Top at most"],
   you_have_been_canceled_as_admin_1: ["You have been canceled group ", 0],
   you_xa_people_voice_call_is_ongoing: ["Your ", 0, " people audio call is ongoing."],
+  smart_device_link_batch_call_over_limit: ["Too many callers: at most ", 0, " people can be in the meeting at once"],
 };
 
 /** Fixed texts that hold the account service's unlock address between their two pieces. */

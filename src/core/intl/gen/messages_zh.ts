@@ -319,7 +319,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   person_work_label: "专业标签",
   personal_data_msg_add_friend: "添加联系人",
   phone_check_confirm_content: "系统将记录并通知对方，确定查看吗？",
-  save_failed: "保存失败",
+  save_failed: "保存失败，请再试一次",
   phone_check_tip: "查看后，系统将记录该行为。",
   save_succeed: "保存成功",
   smart_device_member_offline: "离线",
@@ -632,7 +632,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conf_aigc_real_time_aummary_tip: "可实时总结[会议重点信息&与你相关内容]",
   conf_aigc_screenShot_desc_subtitle: "专属",
   conf_aigc_screenShot_guide_content: "点击智能截图，为你提炼专属内容",
-  conf_aigc_screenShot_guide_title: "AI洞察全新升级！",
+  conf_aigc_screenShot_guide_title: "「AI洞察」全新升级！",
   conf_aigc_start_tip: "开启后，会中将实时总结「会议重点信息&与你相关内容」",
   conf_aigc_stop: "关闭「AI洞察」",
   conf_aigc_stop_tip: "关闭后，会中将不再进行「会议重点信息&与你相关内容」的总结",
@@ -2100,7 +2100,6 @@ export const ZH_TEMPLATES: Partial<Record<FunctionKey, Template>> = {
   show_version: ["关于", 0],
   smart_device_invited_to_join_multiple_video_conference: ["邀请加入", 0, "方视频会议..."],
   smart_device_invited_to_join_multiple_voice_conference: ["邀请加入", 0, "方语音会议..."],
-  smart_device_link_batch_call_over_limit: ["呼叫人数超出限制，目前最大仅支持", 0, "人同时在会"],
   somebody_has_been_set_as_the_host: [0, "已被设为主持人"],
   system_accept_transfer_request: [0, "已同意成为群", 1, "的群主"],
   system_group_msg1: [0, "已被设为群", 1, "的管理员"],
@@ -2269,6 +2268,7 @@ export const ZH_TEMPLATES: Partial<Record<FunctionKey, Template>> = {
   x_set_failed: [0, "修改失败，请稍后重试"],
   xxx_note_contact_add: ["你好，我是", 0],
   xxx_public_account_delete_alert: ["确定不再关注服务号", 0, "吗？不再关注后，你将不会再收到它的消息。"],
+  smart_device_link_batch_call_over_limit: ["呼叫人数超出限制，目前最大仅支持", 0, "人同时在会"],
 };
 
 /** Fixed texts that hold the account service's unlock address between their two pieces. */

@@ -28,7 +28,8 @@ function argumentsAt(text: string, open: number): string {
   return text.slice(open + 1);
 }
 
-function sourceFiles(root: string): string[] {
+/** The built source files under `root`: no tests, galleries, test helpers or generated tables. */
+export function sourceFiles(root: string): string[] {
   return readdirSync(root, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && SOURCE.test(entry.name))
     .map((entry) => join(entry.parentPath, entry.name))

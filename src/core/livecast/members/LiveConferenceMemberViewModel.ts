@@ -62,19 +62,29 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
     readonly isInitService = true,
     /** Where the member actions were opened: the member list, or a video tile (the manage menu). */
     readonly from: 'MEMBER_LIST' | 'VIDEO_LIST' = 'MEMBER_LIST',
+    /** The live page's service, for a model the live page shows; else the one the host's receivers hold. */
+    running?: QRXLiveCastService,
   ) {
     super();
     if (isInitService) {
       this.liveCastService = new QRXLiveCastService(args);
-      Api2AppReceivers.instance.set('QRXLiveCastService', this.liveCastService);
     } else {
-      const slot = Api2AppReceivers.instance.get('QRXLiveCastService');
+      const slot = running ?? Api2AppReceivers.instance.get('QRXLiveCastService');
       this.liveCastService = slot instanceof QRXLiveCastService ? slot : undefined;
     }
-    this.liveCastService?.registerListener(this);
     this.applyMemberState = new ApplyMemberState(this.conference.applyMembers);
     this.inCallMemberState = new InCallMemberState(this.conference.inCallMembers);
     this.notInCallMembers = [...this.conference.notInCallMembers];
+  }
+
+  /** The page shows: it follows the live's service (its own one it starts and lends to the host's receivers). */
+  override mount(): void {
+    const service = this.liveCastService;
+    if (this.isInitService && service) {
+      service.mount();
+      Api2AppReceivers.instance.set('QRXLiveCastService', service);
+    }
+    service?.registerListener(this);
   }
 
   get conference(): LiveConference {

@@ -8,6 +8,7 @@ import { SearchMemberEntity, VoipSearchMemberType } from '../../meeting/center/m
 import { useMeetingUser } from '../../meeting/testing/meetingTestUser.ts';
 import { LiveConferenceMemberViewModel } from './LiveConferenceMemberViewModel.ts';
 import { liveMemberMenu } from './liveMemberMenu.ts';
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
 const ME = 10001n;
 const member = (uid: bigint, fields: Partial<ConferenceMember> = {}, status = ConfMemberStatus.inCall): ConferenceMember => {
@@ -60,7 +61,7 @@ describe('the member search', () => {
         answers.push(() => resolve([hit(keyword === 'a' ? 1n : 2n)]));
       });
     });
-    const vm = new LiveConferenceMemberViewModel({ conf_info: { cid: 1n }, members: [{ uid: ME, state: 4, live_role: 0 }] });
+    const vm = mounted(new LiveConferenceMemberViewModel({ conf_info: { cid: 1n }, members: [{ uid: ME, state: 4, live_role: 0 }] }));
     vm.startSearching();
     const first = vm.searchMember('a');
     const second = vm.searchMember('b');
@@ -83,7 +84,7 @@ describe('the member search', () => {
 
 describe('inviting a search hit', () => {
   it('invites the person under the name without its highlight marks', async () => {
-    const vm = new LiveConferenceMemberViewModel({ conf_info: { cid: 1n }, members: [{ uid: ME, state: 4, live_role: 0 }] });
+    const vm = mounted(new LiveConferenceMemberViewModel({ conf_info: { cid: 1n }, members: [{ uid: ME, state: 4, live_role: 0 }] }));
     const invite = vi.spyOn(vm.liveCastService!.requests, 'inviteGuest').mockResolvedValue(true);
     await vm.inviteMember(new SearchMemberEntity(77n, VoipSearchMemberType.user, '<em>Chen</em> Yu'));
     expect(invite.mock.calls.map(([m, fromSearch]) => [m.uid, m.displayName, fromSearch])).toEqual([[77n, 'Chen Yu', true]]);

@@ -199,6 +199,7 @@ describe('a screenshot into the AI minutes', () => {
     main.localForceMasterType = QRXMeetingForceMasterType.lumoShare;
     main.camState = DeviceState.closeBySelf;
     const lumo = new QRXMediaWebLumoShareViewModel();
+    lumo.mount();
     lumo.attachWebView();
     const asked: string[] = [];
     lumo.webViewModel = { invokeMethod: (method) => (asked.push(method), Promise.resolve('/9gJCQ==')) };
@@ -217,6 +218,7 @@ describe('a meeting that opens its AI summary by itself', () => {
     const original = server.newConference.bind(server);
     server.newConference = (...args) => Object.assign(original(...args), { autoAigc: auto });
     const vm = new QRXMediaAigcViewModel();
+    vm.mount();
     const conferences = meetingService(QRXConferenceServiceProtocol)!;
     const conference = await joinHostedMeeting(conferences, server, me, [COLLEAGUE]);
     await pass(1500);

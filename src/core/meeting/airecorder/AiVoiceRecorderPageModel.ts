@@ -45,18 +45,17 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
   autoStartRequested = false;
   mounted = true;
   readonly memberController: FaceToFaceMemberController | undefined;
-  readonly memberBridge: FaceToFaceMemberBridge | undefined;
+  memberBridge: FaceToFaceMemberBridge | undefined;
   readonly #onClose = (): void => this.onRecorderCloseRequired();
 
   constructor(
     readonly args: AiVoiceRecorderRouteArgs,
     readonly view: AiVoiceRecorderPageView,
-    subscribeMemberReplies: (listener: (data: string) => void) => () => void,
+    private readonly subscribeMemberReplies: (listener: (data: string) => void) => () => void,
   ) {
     super();
     this.viewModel.onCloseRequired = this.#onClose;
     this.recordSource = recordSourceOf(args.source);
-    QRXMeetingChannel.instance.addListener(this);
     const user = UserManager.instance.currentUser;
     const imid = UserManager.instance.currentUid;
     if (imid <= 0n) {
@@ -65,10 +64,17 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
       const self = new FaceToFaceMember(imid, user.displayName ?? '', user.head ?? '', true, false, 1);
       const cid = () => meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n;
       this.memberController = new FaceToFaceMemberController(cid, self, new FaceToFaceMemberHttpService());
-      this.memberBridge = new FaceToFaceMemberBridge(imid, subscribeMemberReplies);
       const controller = this.memberController;
       this.viewModel.memberSyncGuard = () => controller.waitForPendingSubmission();
     }
+  }
+
+  /** The page shows: the recorder follows the meeting and the host's commands, and the member replies reach the bridge. */
+  mount(): void {
+    this.viewModel.mount();
+    QRXMeetingChannel.instance.addListener(this);
+    if (this.memberController) this.memberBridge = new FaceToFaceMemberBridge(this.memberController.self.imid, this.subscribeMemberReplies);
+    const args = this.args;
     log(
       `initState: autoStart=${args.autoStart}, source=${args.source ?? 'null'}, requestId=${args.requestId ?? 'null'}, timestamp=${args.timestamp ?? 'null'}`,
     );

@@ -75,8 +75,8 @@ export class AiVoiceRecorderViewModel
   onCloseRequired: (() => void) | undefined;
   memberSyncGuard: (() => Promise<boolean>) | undefined;
 
-  constructor() {
-    super();
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     this.recordConfigLoading = this.loadRecordConfig('init');
     conferenceService()?.addDelegate(this);
     smartRecordService()?.addDelegate(this);

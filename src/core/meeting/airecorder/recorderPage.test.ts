@@ -18,6 +18,7 @@ import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSi
 import { BookingServerSim } from '../../../platform/meeting/BookingServerSim.ts';
 import { BookingLoopbackServer } from '../../../platform/meeting/bookingServer.node.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
 let bookingSim: BookingServerSim;
 const portalMembers = (cid: string) => bookingSim.recordingMembers.get(cid);
@@ -73,10 +74,12 @@ afterEach(async () => {
 });
 
 function open(args: { autoStart?: boolean; source?: string } = {}): AiVoiceRecorderPageModel {
-  return new AiVoiceRecorderPageModel(
-    { autoStart: args.autoStart ?? false, source: args.source },
-    { confirmStop: () => sheet?.() ?? Promise.resolve(undefined) },
-    (listener) => ((replies = listener), () => (replies = undefined)),
+  return mounted(
+    new AiVoiceRecorderPageModel(
+      { autoStart: args.autoStart ?? false, source: args.source },
+      { confirmStop: () => sheet?.() ?? Promise.resolve(undefined) },
+      (listener) => ((replies = listener), () => (replies = undefined)),
+    ),
   );
 }
 

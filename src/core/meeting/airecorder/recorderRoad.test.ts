@@ -56,6 +56,7 @@ const engineCalls = (name: string) =>
 describe('a face-to-face recording against the meeting server and the engine', () => {
   it('starts its own conference, records with a transcript, pauses without counting, resumes and stops', async () => {
     const model = new AiVoiceRecorderViewModel();
+    model.mount();
     let closes = 0;
     model.onCloseRequired = () => closes++;
     void model.triggerAiRecord('widget');

@@ -105,6 +105,7 @@ beforeEach(async () => {
   stopRecord = vi.spyOn(QRXDodiSdkWrapper.instance, 'sdkStopRecord').mockResolvedValue(0);
   QRXNetworkConnection.instance.update(0, 1);
   model = new AiVoiceRecorderViewModel();
+  model.mount();
   closes = 0;
   model.onCloseRequired = () => closes++;
 });

@@ -26,6 +26,7 @@ import {
   insightUrl,
 } from './QRXMediaAigcViewModel.ts';
 import { AigcTopicEntity } from './aigcTopics.ts';
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
 const COLLEAGUE = 10002n;
 
@@ -50,7 +51,7 @@ afterEach(async () => {
 
 async function meeting(): Promise<QRXMediaAigcViewModel> {
   await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, me, [COLLEAGUE]);
-  return new QRXMediaAigcViewModel();
+  return mounted(new QRXMediaAigcViewModel());
 }
 
 /** The smart record's panel switch as the AI view model follows it. */
@@ -91,6 +92,7 @@ describe('the AI summary view model in a running meeting', () => {
     loop.sim.summarise(conference.confId);
     loop.sim.registerScreenshot(conference.confId, 5n, 9n);
     const vm = new QRXMediaAigcViewModel();
+    vm.mount();
     expect([vm.panelShown, vm.tabIndex]).toEqual([true, TabbarIndex.ai]);
     await vi.waitFor(
       () =>
@@ -199,6 +201,7 @@ describe('the AI summary view model in a running meeting', () => {
     expect(await preferences().getStringList(SCREENSHOT_GUIDE_KEY)).toEqual([String(vm.conference!.confId)]);
     vm.dispose();
     const again = new QRXMediaAigcViewModel();
+    again.mount();
     await again.loadPreferences();
     again.armScreenshotGuideTimer();
     await vi.advanceTimersByTimeAsync(GUIDE_DELAY_MS + 100);

@@ -101,13 +101,18 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     const relay = (): void => this.notifyIfActive();
     this.topicList.addListener(relay);
     this.own(() => this.topicList.dispose());
+    this.own(() => this.#clearTimers());
+    this.updateAigcEntryFlag();
+  }
+
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const conferences = meetingService(QRXConferenceServiceProtocol);
     conferences?.addDelegate(this);
     this.own(() => conferences?.removeDelegate(this));
     const aigc = this.service;
     aigc?.addListener(this);
     this.own(() => aigc?.removeListener(this));
-    this.own(() => this.#clearTimers());
     void this.loadPreferences();
     this.conferenceChanged();
   }

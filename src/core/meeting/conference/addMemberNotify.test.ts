@@ -44,6 +44,7 @@ describe('members another member adds to the running meeting', () => {
     const changes: number[] = [];
     service.addDelegate({ conferenceChanged: () => changes.push(1) });
     const strip = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    strip.mount();
     strip.onInCallMembersChanged();
     await server.memberAdds(conference.confId, HOST, [ADDED, 10005n]);
     await pass(200);

@@ -39,6 +39,7 @@ afterEach(() => {
 describe('the suggestions of a meeting started from a group chat', () => {
   it('lists the group members who are not in the call, ready to be called, and follows a member who comes in', async () => {
     const page = new QRXConferenceMemberPageModel();
+    page.mount();
     const conference = await joinHostedMeeting(service, server, HOST, [IN_GROUP], { groupId: GROUP });
     expect(page.hasSuggestions).toBe(true);
     expect(page.viewModel.groupMembers.map((m) => [m.uid, m.status])).toEqual([[ALSO_IN_GROUP, ConfMemberStatus.waitingJoin]]);
@@ -57,6 +58,7 @@ describe('the suggestions of a meeting started from a group chat', () => {
     ['refused by the server, stays a suggestion', 478n, true],
   ])('a suggested member %s', async (_case, refusal, suggested) => {
     const page = new QRXConferenceMemberPageModel();
+    page.mount();
     await joinHostedMeeting(service, server, HOST, [IN_GROUP], { groupId: GROUP });
     if (refusal !== undefined) server.script('add_member', { code: refusal, times: 1 });
     const [member] = page.viewModel.groupMembers;
@@ -71,6 +73,7 @@ describe('the suggestions of a meeting started from a group chat', () => {
     ['refused by the server, stays a suggestion', 478n, true],
   ])('a suggested meeting room %s', async (_case, refusal, suggested) => {
     const page = new QRXConferenceMemberPageModel();
+    page.mount();
     const conference = await joinHostedMeeting(service, server, HOST, [IN_GROUP]);
     // The room stands for its TV, the device that is online.
     const room = Object.assign(new ConferenceMember(7300001n, '', 'Room A'), { roomId: '101', room: new ConferenceRoom('101', 'Room A', 'Tower 1', true) });
@@ -88,6 +91,7 @@ describe('the suggestions of a meeting started from a group chat', () => {
 
   it('asks nothing of a meeting of no group, whose page has no suggestions', async () => {
     const page = new QRXConferenceMemberPageModel();
+    page.mount();
     await joinHostedMeeting(service, server, HOST, [IN_GROUP]);
     expect([page.hasSuggestions, page.viewModel.groupMembers]).toEqual([false, []]);
     expect(server.commands.filter((c) => c.key.endsWith('get_member') && c.head.some(([k, v]) => k === 'member_type' && v === '3'))).toEqual([]);

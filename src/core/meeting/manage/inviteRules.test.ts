@@ -91,6 +91,7 @@ describe('inviting a list into the running meeting', () => {
 
   it('shows a member as called at once, in the video strip too, and files the server’s temporary uid for a number', async () => {
     const strip = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    strip.mount();
     strip.onInCallMembersChanged();
     const number = phone('555');
     pstnSwitch = true;

@@ -1,5 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { noteStarted } from '../../base/viewmodel/ownedWork.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { QuorflowStateChangeUtil as HostUserState } from '../../common/user/QuorflowStateChangeUtil.ts';
 import { QRXUserState } from './rtcEnums.ts';
@@ -27,6 +28,7 @@ export class QuorflowStateChangeUtil {
   readonly #listeners = new Set<UserStateListener>();
 
   addStateListener(listener: UserStateListener): () => void {
+    noteStarted('a user state listener');
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }

@@ -45,8 +45,8 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
   /** The last action that failed, for the page to show. */
   error: string | undefined;
 
-  constructor() {
-    super();
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     const delegate: QRXConferenceServiceDelegate = {
       conferenceChanged: () => this.notifyIfActive(),

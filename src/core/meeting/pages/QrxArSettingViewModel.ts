@@ -149,7 +149,7 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
   }
 
   /** A host write; a failure is logged and shown, and answers false. */
-  private async store(write: () => Promise<void>, failure = S.current.save_failed): Promise<boolean> {
+  private async store(write: () => Promise<void>, failure = S.current.Save_failed): Promise<boolean> {
     try {
       await write();
       return true;

@@ -25,10 +25,17 @@ export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConfer
 
   constructor() {
     super();
+    this.own(() => this.stopDurationTimer());
+    this.updateDuration();
+    this.refreshMember();
+    this.refreshTimer();
+  }
+
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
-    this.own(() => this.stopDurationTimer());
     const timers = meetingService(QRXMeetingTimerServiceProtocol);
     const timerListener: QRXMeetingTimerServiceDelegate = { onTimerChanged: () => this.refreshTimer() };
     timers?.addListener(timerListener);

@@ -62,6 +62,7 @@ beforeEach(async () => {
   await S.load('en');
   vi.useFakeTimers();
   vm = new QRXMediaMainContainerViewModel();
+  vm.mount();
   vm.pageState = {};
 });
 
@@ -137,6 +138,7 @@ describe('the start actions', () => {
       : server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Retro', encrypt: '0' });
     // The fresh page starts without parameters, as the router opens it, while the join still waits for the server.
     const fresh = new QRXMediaMainContainerViewModel();
+    fresh.mount();
     fresh.pageState = {};
     const replaced = vi.spyOn(NavigatorUtil.instance, 'popAndPushNamed').mockImplementation(() => queueMicrotask(() => void fresh.init(undefined)));
     const joins = () => server.commands.filter((c) => c.key === 'multimedia:join').length;
@@ -688,6 +690,7 @@ describe("the engine's start signal", () => {
     expect(wrapper.sdkRegisterState).toBe(hostState);
     // A second screen, once the first marked the engine started, sends nothing more.
     const second = new QRXMediaMainContainerViewModel();
+    second.mount();
     void vm.init(undefined);
     void second.init(undefined);
     second.dispose();

@@ -230,7 +230,6 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   constructor() {
     super();
-    this.own(holdLiveScreen(this));
     for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.topBarViewModel, this.centerPromptViewModel, this.conferenceMemberViewModel])
       this.own(() => child.dispose());
     for (const child of [this.whiteboardViewModel, this.shareContentViewModel, this.edgeBarViewModel, this.aigcViewModel]) this.own(() => child.dispose());
@@ -250,16 +249,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       if (meetingSmallWindowViewModel() === this.smallWindowViewModel.viewModel) setMeetingSmallWindowViewModel(undefined);
     });
     for (const holder of [this.doubleVideoSmallViewModel, this.smallWindowViewModel]) this.own(() => holder.dispose());
-    setMeetingSmartRecordViewModel(this.smartRecordViewModel);
     this.own(() => {
       if (meetingSmartRecordViewModel() === this.smartRecordViewModel) setMeetingSmartRecordViewModel(undefined);
       this.smartRecordViewModel.dispose();
     });
-    const im = meetingService(QRXMeetingIMServiceProtocol);
-    const unread = { onUnreadCountChanged: () => this.onChatUnreadChanged() };
-    im?.addDelegate(unread);
-    this.own(() => im?.removeListener(unread));
-    setMeetingBarrage(this.barrageViewModel);
     this.own(() => {
       if (meetingBarrage() === this.barrageViewModel) setMeetingBarrage(undefined);
       this.barrageViewModel.dispose();
@@ -267,6 +260,33 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.own(() => clearTimeout(this.interruptCheck));
     this.doubleVideoSmallViewModel.viewModel.showInMaster = (member) => this.masterViewViewModel.showSwapped(member);
     this.smallWindowViewModel.viewModel.masterMember = () => this.masterViewViewModel.shownMember;
+  }
+
+  /** The screen is shown: it and its child view models follow the meeting, and the menu, panels and pages reach its own. */
+  override mount(): void {
+    this.own(holdLiveScreen(this));
+    for (const child of [
+      this.masterViewViewModel,
+      this.whiteboardViewModel,
+      this.shareContentViewModel,
+      this.infoBarViewModel,
+      this.topBarViewModel,
+      this.centerPromptViewModel,
+      this.doubleVideoSmallViewModel.viewModel,
+      this.smallWindowViewModel.viewModel,
+      this.conferenceMemberViewModel,
+      this.smartRecordViewModel,
+      this.barrageViewModel,
+      this.edgeBarViewModel,
+      this.aigcViewModel,
+    ])
+      child.mount();
+    setMeetingSmartRecordViewModel(this.smartRecordViewModel);
+    const im = meetingService(QRXMeetingIMServiceProtocol);
+    const unread = { onUnreadCountChanged: () => this.onChatUnreadChanged() };
+    im?.addDelegate(unread);
+    this.own(() => im?.removeListener(unread));
+    setMeetingBarrage(this.barrageViewModel);
   }
 
   /** The page shows this view model from its set-up to its disposal. */

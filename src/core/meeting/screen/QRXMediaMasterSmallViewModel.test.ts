@@ -24,6 +24,7 @@ function member(uid: bigint, name: string, more: Partial<ConferenceMember> = {},
 
 function shown(m: ConferenceMember, options: { floating?: boolean; waiting?: boolean } = {}) {
   const vm = new QRXMediaMasterSmallViewModel(options.floating ?? false);
+  vm.mount();
   vm.member = m;
   vm.setMasterData(options.waiting ?? false);
   return vm;
@@ -131,6 +132,7 @@ describe('the small window recompute', () => {
 
   it('without a member nothing changes and nobody hears of it', () => {
     const vm = new QRXMediaMasterSmallViewModel(false);
+    vm.mount();
     let heard = 0;
     vm.addListener(() => heard++);
     vm.setMasterData(true);
@@ -163,6 +165,7 @@ describe('the small window member choice', () => {
     c.inCallMembers = [me, caller];
     c.setClientStatus(ConfClientStatus.incoming);
     const vm = new QRXMediaMasterSmallViewModel(true);
+    vm.mount();
     vm.refreshFloatingMember();
     expect([vm.member, vm.mirrorsMaster]).toEqual([me, false]);
     c.setClientStatus(ConfClientStatus.onGoing);
@@ -176,6 +179,7 @@ describe('the small window member choice', () => {
     member(7n, 'Wu');
     c.selfMember = me;
     const vm = new QRXMediaMasterSmallViewModel(false);
+    vm.mount();
     vm.onTwoPartyMembers();
     vm.member = c.members.get(7n);
     vm.onTwoPartyMembers();

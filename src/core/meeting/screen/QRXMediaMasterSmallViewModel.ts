@@ -56,6 +56,10 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
 
   constructor(readonly isFloatingWindow: boolean) {
     super();
+  }
+
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));

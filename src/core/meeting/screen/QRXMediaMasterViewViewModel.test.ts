@@ -22,6 +22,7 @@ beforeEach(async () => {
   resetEngine();
   t = await rtcTestEngine();
   vm = new QRXMediaMasterViewViewModel();
+  vm.mount();
   told = 0;
   vm.addListener(() => void told++);
 });
@@ -64,6 +65,7 @@ describe('the master view follows the frame sizes the engine reports', () => {
     big.frameSize = { width: 640, height: 360 };
     t.wrapper.bigView = big;
     const late = new QRXMediaMasterViewViewModel();
+    late.mount();
     expect(late.bigVideoSize).toEqual({ width: 640, height: 360 });
     late.dispose();
   });
@@ -101,6 +103,7 @@ describe('what the master view shows', () => {
     conference.confId = 8800n;
     conference.setClientStatus(ConfClientStatus.onGoing);
     vm = new QRXMediaMasterViewViewModel();
+    vm.mount();
   });
 
   const share = (member: () => ConferenceMember, type: QRXMeetingShareType) => (): void => {

@@ -94,12 +94,17 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMee
 
   constructor() {
     super();
+    // Made while the big slot already shows a stream (the floating-window page alone), it starts from that frame.
+    const big = QRXDodiSdkWrapper.instance.bigView?.currentSize;
+    if (big && big.width > 0 && big.height > 0) this.bigVideoSize = big;
+    this.updateMasterViewState();
+  }
+
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const sdk = QRXDodiSdkWrapper.instance;
     sdk.addListener(this);
     this.own(() => sdk.removeListener(this));
-    // Made while the big slot already shows a stream (the floating-window page alone), it starts from that frame.
-    const big = sdk.bigView?.currentSize;
-    if (big && big.width > 0 && big.height > 0) this.bigVideoSize = big;
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));

@@ -14,6 +14,7 @@ import type { QRXConferenceService, QRXConferenceServiceDelegate } from '../conf
 import { onConferenceStatusNotify } from '../conference/statusNotifyHandler.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
 import { QRXMediaTopBarViewModel } from './topbar/QRXMediaTopBarViewModel.ts';
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
 const CHEN = 20001n;
 const LIN = 20002n;
@@ -42,8 +43,8 @@ function chensCall() {
   };
   service.statusSeqInterceptor = new StatusSeqInterceptor(service);
   holdMeetingRegistry({ register: () => {}, getService: (type: unknown) => (type === QRXConferenceServiceProtocol ? service : undefined) } as never);
-  const infoBar = new QRXMediaInfoBarViewModel();
-  const topBar = new QRXMediaTopBarViewModel();
+  const infoBar = mounted(new QRXMediaInfoBarViewModel());
+  const topBar = mounted(new QRXMediaTopBarViewModel());
   /** Lin's own status notification, as the server passes it on. */
   const linTells = (fields: Partial<MultimediaStatusNotify>): void =>
     onConferenceStatusNotify(

@@ -5,6 +5,8 @@ export interface SmallWindowLease {
   readonly viewModel: QRXMediaMasterSmallViewModel;
   /** The page's own view model leaves with the page; the screen's stays with the screen. */
   readonly borrowed: boolean;
+  /** The page shows: its own view model follows the meeting. */
+  mount(): void;
   dispose(): void;
 }
 
@@ -27,7 +29,7 @@ export function setMeetingSmallWindowViewModel(viewModel: QRXMediaMasterSmallVie
  */
 export function leaseSmallWindow(): SmallWindowLease {
   const screen = meetingSmallWindowViewModel();
-  if (screen) return { viewModel: screen, borrowed: true, dispose: () => {} };
+  if (screen) return { viewModel: screen, borrowed: true, mount: () => {}, dispose: () => {} };
   const own = new QRXMediaMasterSmallViewModel(true);
-  return { viewModel: own, borrowed: false, dispose: () => own.dispose() };
+  return { viewModel: own, borrowed: false, mount: () => own.mount(), dispose: () => own.dispose() };
 }

@@ -16,6 +16,7 @@ import { AppWebViewModel } from '../../settings/browser/AppWebViewModel.ts';
 import { WebCapability } from '../../settings/browser/webBridgePolicy.ts';
 import { LumoShareWebJsEvent } from '../../settings/browser/webViewEvents.ts';
 import { shareServiceListening } from './shareServiceListening.ts';
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
 const TAG = 'LumoShareViewModel';
 const LISTENER = 'NrvVoJs.service.meeting.lumoShareListener';
@@ -89,12 +90,17 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   constructor() {
     super();
     this.own(() => clearTimeout(this.#loadedTimer));
+  }
+
+  /** Follows the meeting once its owner shows it; the staff hear the page's events. */
+  override mount(): void {
     this.own(shareServiceListening(this)());
+    if (this.isSupportedCorp && this.isStaff) this.own(appEventBus().on(LumoShareWebJsEvent, (event) => void this.onJsEvent(event.jsName, event.param)));
   }
 
   /**
    * Reads who the user is and where the page goes. Only the company's staff
-   * hear the page's events: everybody else gets a notice and no page.
+   * get the page: everybody else gets a notice.
    */
   prepare(): void {
     if (this.#prepared) return;
@@ -102,7 +108,6 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
     this.joinUrl = this.currentJoinUrl();
     ({ isSupportedCorp: this.isSupportedCorp, isStaff: this.isStaff } = lumoShareAccess());
     const allowed = this.isSupportedCorp && this.isStaff;
-    if (allowed) this.own(appEventBus().on(LumoShareWebJsEvent, (event) => void this.onJsEvent(event.jsName, event.param)));
     // The layer starts with the page for the staff, with the notice for everybody else.
     this.setLoadingErrorState(allowed ? QRXShareWebLoadingErrorState.none : QRXShareWebLoadingErrorState.noSupport);
     this.refreshShare();
@@ -148,7 +153,7 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
     // One web view at a time: a second one (strict mode makes the view's state twice) replaces the first.
     const previous = this.#webView;
     previous?.dispose();
-    const app = new AppWebViewModel({ capabilities: LUMO_PAGE_CAPABILITIES });
+    const app = mounted(new AppWebViewModel({ capabilities: LUMO_PAGE_CAPABILITIES }));
     this.#webView = app;
     this.webViewModel = { invokeMethod: (method, argument) => app.invokeMethodForResult(method, argument) };
     // A new view loads the page anew: it shows its loading once more.

@@ -51,8 +51,8 @@ const SHOWN_BOARD_STATES = new Set([QRXWhiteBoardState.normal, QRXWhiteBoardStat
 export class QRXShareContentViewModel extends BaseViewModel implements QRXMeetingContentServiceDelegate, QRXConferenceServiceDelegate {
   soundSharingOn = false;
 
-  constructor() {
-    super();
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     this.own(shareServiceListening(this)());
   }
 

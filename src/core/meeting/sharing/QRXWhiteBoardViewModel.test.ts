@@ -10,12 +10,14 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
 import { QRXWhiteBoardViewModel } from './QRXWhiteBoardViewModel.ts';
 import { PainterSize, PainterType } from './whiteboardTools.ts';
+import { screenUtils } from '../../base/runtime/ScreenUtils.ts';
 
 afterEach(() => resetEngine());
 
+/** The tools of a screen whose metrics measured this pixel ratio. */
 function toolsAt(dpr: number): QRXWhiteBoardViewModel {
+  screenUtils().init(() => ({ width: 375, height: 812, padding: { top: 44, bottom: 34, left: 0, right: 0 }, devicePixelRatio: dpr }), { force: true });
   const vm = new QRXWhiteBoardViewModel();
-  vm.devicePixelRatio = dpr;
   vm.resetTools();
   return vm;
 }

@@ -1,4 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { screenUtils } from '../../base/runtime/ScreenUtils.ts';
 import { colorToHex, type Color } from '../../base/theme/color.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { IMAGE_GALLERY } from '../../common/gallery/imageGallery.ts';
@@ -79,14 +80,16 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
       if (this.controlPanel === panel) this.controlPanel = undefined;
     };
   }
-  /** The device pixel ratio the widths are scaled by; the screen keeps it current. */
-  devicePixelRatio = 1;
+  /** The device pixel ratio the widths are scaled by: the screen metrics' (1 until a screen measured them). */
+  get devicePixelRatio(): number {
+    return screenUtils().devicePixelRatio ?? 1;
+  }
   #showTimer: ReturnType<typeof setTimeout> | undefined;
   #hideTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #wrapper = QRXWhiteBoardWrapper.instance;
 
-  constructor() {
-    super();
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const conferences = meetingService(QRXConferenceServiceProtocol);
     conferences?.addDelegate(this);
     const content = meetingService(QRXMeetingContentServiceProtocol);

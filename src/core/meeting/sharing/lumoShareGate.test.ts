@@ -26,6 +26,7 @@ function prepared(): QRXMediaWebLumoShareViewModel {
   const vm = new QRXMediaWebLumoShareViewModel();
   models.push(vm);
   vm.prepare();
+  vm.mount();
   return vm;
 }
 

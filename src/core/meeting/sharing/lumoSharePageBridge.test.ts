@@ -26,6 +26,7 @@ describe('the shared knowledge page through its web view', () => {
     UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: 7n, corpId: 1n, corpAuthed: true }));
     const lumo = new QRXMediaWebLumoShareViewModel();
     lumo.prepare();
+    lumo.mount();
     const channelId = lumo.attachWebView();
     const relay = new WebViewRelay(hostTransport(), channelId);
     await relay.created('norva_lumo_share_webview', {});

@@ -9,12 +9,12 @@ import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEn
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { joinHostedMeeting, meetingServerEngine } from '../testing/meetingServerEngine.node.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
-import { setMeetingSmartRecordViewModel } from './meetingSmartRecord.ts';
 import type { Conference } from '../center/Conference.ts';
 import { QRXMediaSmartRecordViewModel } from './QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
 import { QRXSmartRecordTagType } from './smartRecordRecords.ts';
 import { SmartRecordServices, answerSmartRecordHost } from './testing/smartRecordServices.node.ts';
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
 const ME = 10001n;
 const COLLEAGUE = 10002n;
@@ -65,6 +65,7 @@ describe('the smart record view model over the meeting', () => {
   it('follows its own start with the toast and the panel, files segments and stops after the confirmation', async () => {
     const conference = await hosted(ME);
     const model = new QRXMediaSmartRecordViewModel();
+    model.mount();
     await meetingService(QRXMeetingSmartRecordServiceProtocol)!.smartRecordAction();
     await settle(4000);
     expect(toasts).toContain(S.current.conf_smart_record_start_record_aigc);
@@ -85,6 +86,7 @@ describe('the smart record view model over the meeting', () => {
   it('files the sentences the recognition summarises as conclusions and to-dos under their AI-minutes headers', async () => {
     await hosted(ME);
     const model = new QRXMediaSmartRecordViewModel();
+    model.mount();
     await meetingService(QRXMeetingSmartRecordServiceProtocol)!.smartRecordAction();
     // The fifth sentence, the conclusion, comes 0.8 s + 4 × 2.5 s after the start.
     await settle(13_000);
@@ -101,6 +103,7 @@ describe('the smart record view model over the meeting', () => {
   it('a colleague’s start asks this member for consent; "I know" shows the panel', async () => {
     const conference = await hosted(COLLEAGUE);
     const model = new QRXMediaSmartRecordViewModel();
+    model.mount();
     const sim = server.conferences.get(conference.confId)!;
     const { applyManage } = await import('../../../platform/meeting/meetingStateAnswers.ts');
     applyManage(server, sim, sim.members.get(COLLEAGUE)!, 'start_record', [], { scene: 'screen_recording' }).then?.();
@@ -115,7 +118,7 @@ describe('the smart record view model over the meeting', () => {
   });
   it('asks once when the screen and a record page both follow the meeting; the one answer shows both panels', async () => {
     const conference = await hosted(COLLEAGUE);
-    const [screen, page] = [new QRXMediaSmartRecordViewModel(), new QRXMediaSmartRecordViewModel()];
+    const [screen, page] = [mounted(new QRXMediaSmartRecordViewModel()), mounted(new QRXMediaSmartRecordViewModel())];
     const sim = server.conferences.get(conference.confId)!;
     const { applyManage } = await import('../../../platform/meeting/meetingStateAnswers.ts');
     applyManage(server, sim, sim.members.get(COLLEAGUE)!, 'start_record', [], { scene: 'screen_recording' }).then?.();
@@ -128,20 +131,21 @@ describe('the smart record view model over the meeting', () => {
     page.dispose();
   });
 
-  it('asks a member applying for the recording once, with the screen, a record page and a dropped screen all following the meeting', async () => {
+  it('asks a member applying for the recording once, beside a view model a dropped render made and never mounted', async () => {
     const conference = await hosted(COLLEAGUE);
     conference.members.get(COLLEAGUE)!.version = '8.4';
-    const [dropped, screen, page] = [new QRXMediaSmartRecordViewModel(), new QRXMediaSmartRecordViewModel(), new QRXMediaSmartRecordViewModel()];
-    setMeetingSmartRecordViewModel(screen);
+    const [dropped, screen] = [new QRXMediaSmartRecordViewModel(), new QRXMediaSmartRecordViewModel()];
+    screen.mount();
     await meetingService(QRXMeetingSmartRecordServiceProtocol)!.smartRecordAction();
     await settle(100);
     expect(alerts().map((a) => a.content)).toEqual([S.current.start_conferenceRecord_callee_tips]);
-    for (const model of [dropped, screen, page]) model.dispose();
+    for (const model of [dropped, screen]) model.dispose();
   });
 
   it('reports each opening and closing of the subtitle panel once, with the conference id', async () => {
     const conference = await hosted(ME);
     const model = new QRXMediaSmartRecordViewModel();
+    model.mount();
     const panelReports = () =>
       engine.host
         .sent('local_report')
@@ -159,6 +163,7 @@ describe('lists, locating and the record menu', () => {
   it('locates a loaded record at once and loads a missing one forward from the last, then after 300 ms', async () => {
     const conference = await hosted(ME);
     const model = new QRXMediaSmartRecordViewModel();
+    model.mount();
     for (const id of [98n, 99n, 100n]) conference.smartRecord.messageMap.set(id, seg(id));
     model.refresh();
     const located: number[] = [];
@@ -183,6 +188,7 @@ describe('lists, locating and the record menu', () => {
     const conference = await hosted(ME);
     conference.smartRecord.conclusionMessages = [seg(4n), seg(2n), seg(3n), seg(1n)];
     const model = new QRXMediaSmartRecordViewModel();
+    model.mount();
     expect(model.minutesItems.map((i) => (i instanceof QRXSmartRecordMessage ? i.textId : 'header'))).toEqual(['header', 1n, 2n, 3n, 4n]);
     expect(model.tabTitles).toEqual([S.current.record_all_records_titile, S.current.record_flag_ai_summary(4), S.current.record_flag(0)]);
     model.dispose();
@@ -192,6 +198,7 @@ describe('lists, locating and the record menu', () => {
     await hosted(ME);
     serviceLocator.register(SYSTEM_CLIPBOARD, { writeText: () => Promise.reject(new Error('denied')), writeRich: async () => {} });
     const model = new QRXMediaSmartRecordViewModel();
+    model.mount();
     await model.runAction(seg(5n), 0, 'copy');
     expect(toasts).toEqual([S.current.video_meeting_copy_failed]);
     model.dispose();
@@ -200,6 +207,7 @@ describe('lists, locating and the record menu', () => {
   it('copies the refined text from the AI minutes and the text elsewhere; the mark list’s cancel after the recording only tells', async () => {
     await hosted(ME);
     const model = new QRXMediaSmartRecordViewModel();
+    model.mount();
     await model.runAction(seg(5n), 2, 'copy');
     await model.runAction(seg(5n), 0, 'copy');
     expect(copied).toEqual(['r5', 't5']);

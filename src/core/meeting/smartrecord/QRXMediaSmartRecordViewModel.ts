@@ -11,7 +11,6 @@ import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, mee
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
 import type { QRXMeetingSmartRecordServiceDelegate } from './smartRecordDelegates.ts';
-import { meetingSmartRecordViewModel } from './meetingSmartRecord.ts';
 import {
   QRXLoadRecordListDirection,
   QRXSmartRecordActionType,
@@ -73,13 +72,18 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
   constructor() {
     super();
     this.setTitles(0, 0);
+    this.own(() => clearTimeout(this.#locateTimer));
+    this.refreshRecords();
+  }
+
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const conferences = conferenceService();
     conferences?.addDelegate(this);
     this.own(() => conferences?.removeDelegate(this));
     const service = recordService();
     service?.addDelegate(this);
     this.own(() => service?.removeListener(this));
-    this.own(() => clearTimeout(this.#locateTimer));
     this.refreshRecords();
   }
 
@@ -284,35 +288,24 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     this.refresh();
   }
 
-  /**
-   * One view model asks for, answers or reports an application, however many
-   * hear the service: the meeting screen's while it stands (a record page's
-   * own, or that of a screen a render dropped, would ask a second time), else
-   * this one. The recording's own state reaches every panel.
-   */
-  private get asksTheUser(): boolean {
-    const screens = meetingSmartRecordViewModel();
-    return screens === undefined || screens === this;
-  }
-
   onSmartRecordStateChanged(uid: bigint | undefined): void {
     this.dialogs.onStatusChanged(uid);
   }
 
   onSmartRecordApplyStart(): void {
-    if (this.asksTheUser) void this.dialogs.startRecord();
+    void this.dialogs.startRecord();
   }
 
   onSmartRecordApplyStopRecording(): void {
-    if (this.asksTheUser) void this.dialogs.stopRecord();
+    void this.dialogs.stopRecord();
   }
 
   onSmartRecordApplyReceived(uid: bigint): void {
-    if (this.asksTheUser) void this.dialogs.onApplyReceived(uid);
+    void this.dialogs.onApplyReceived(uid);
   }
 
   onSmartRecordApplyRefused(hostUid: bigint): void {
-    if (this.asksTheUser) void this.dialogs.onApplyRefused(hostUid);
+    void this.dialogs.onApplyRefused(hostUid);
   }
 
   onCaptionsChanged(): void {

@@ -1,5 +1,6 @@
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { logVideoConfError } from '../center/meetingLog.ts';
+import { noteStarted } from '../../base/viewmodel/ownedWork.ts';
 
 /** What a smart-record delegate hears; each callback is optional. */
 export interface QRXMeetingSmartRecordServiceDelegate {
@@ -42,6 +43,7 @@ export class WeakDelegates<D extends object> {
   }
 
   add(delegate: D): void {
+    noteStarted('a delegate');
     this.checkNotNotifying();
     if (!this.items.includes(delegate)) this.#refs.push(new WeakRef(delegate));
     this.#refs = this.#refs.filter((ref) => ref.deref() !== undefined);

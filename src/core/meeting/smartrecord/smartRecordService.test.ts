@@ -258,6 +258,7 @@ describe('the more menu’s captions', () => {
 
   async function tapCaptions(conference: Conference): Promise<void> {
     const menu = new MoreMenuClickManagerViewModel();
+    menu.mount();
     menu.onMenuItemClick(captionsCell(conference), () => undefined);
     await settle(300);
     menu.dispose();
@@ -266,6 +267,7 @@ describe('the more menu’s captions', () => {
   it('switch the captions from the menu (source 2), the subtitle panel going with them, and report each tap', async () => {
     const conference = await hosted(ME);
     const screenRecord = new QRXMediaSmartRecordViewModel();
+    screenRecord.mount();
     setMeetingSmartRecordViewModel(screenRecord);
     await tapCaptions(conference);
     expect([conference.smartRecord.showCaptions, screenRecord.dialogs.panelVisible]).toEqual([true, true]);
@@ -289,6 +291,7 @@ describe('the more menu’s captions', () => {
   it('are refused once in an encrypted meeting, and the panel stays closed', async () => {
     const conference = await hosted(ME, { encrypt: true });
     const screenRecord = new QRXMediaSmartRecordViewModel();
+    screenRecord.mount();
     setMeetingSmartRecordViewModel(screenRecord);
     await tapCaptions(conference);
     expect([toasts(), conference.smartRecord.showCaptions, screenRecord.dialogs.panelVisible, engineCalls('asrSubscribe')]).toEqual([
@@ -306,6 +309,7 @@ describe('the more menu’s minutes mark', () => {
   it('marks "Meeting minutes" when the recording files a to-do, and clears it once when the user opens the minutes', async () => {
     await hosted(ME);
     const menu = new MoreMenuClickManagerViewModel();
+    menu.mount();
     const summaryEntry = () => menu.menuList.find((item) => item.menuType === MENU_SUMMARY);
     await record.smartRecordAction();
     await settle(1500);

@@ -75,13 +75,6 @@ export function requireInt(value: string, what: string): number {
   return n;
 }
 
-/** `convertToInt`: an integer as it is; absent gives `fallback`; else its text parsed, or `fallback`. */
-export function convertToInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (value === null || value === undefined) return fallback;
-  return parseDecimal(String(value)) ?? fallback;
-}
-
 export class FormatError extends Error {
   override name = 'FormatError';
 }

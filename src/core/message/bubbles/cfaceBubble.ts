@@ -36,6 +36,8 @@ export class CFaceBubbleModel extends BaseViewModel implements ResourceServiceDe
 
   /** A rebuilt list brings new content objects: an equal face keeps the file already known. */
   start(content: MessageContentCFace = this.content): void {
+    // A bubble strict mode took down starts nothing again.
+    if (this.disposed) return;
     if (content === this.lastContent) return;
     const last = this.lastContent;
     this.content = content;

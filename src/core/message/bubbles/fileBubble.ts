@@ -119,6 +119,8 @@ export class FileBubbleModel extends BaseViewModel {
 
   /** A received file asks the host for its state; a file sent from here is local. */
   start(): void {
+    // A bubble strict mode took down starts nothing again.
+    if (this.disposed) return;
     this.file.status.addListener(this.changed);
     this.file.progress.addListener(this.changed);
     if (isFromLocalDevice(this.message)) return;

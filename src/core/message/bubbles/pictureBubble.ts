@@ -78,6 +78,8 @@ export class PictureBubbleModel extends BaseViewModel implements ResourceService
 
   /** The first build, and each build with another content object: fetch what is missing. */
   start(content: MessageContentPicture = this.content): void {
+    // A bubble strict mode took down starts nothing again.
+    if (this.disposed) return;
     if (content === this.lastContent) return;
     this.lastContent?.status.removeListener(this.statusListener);
     this.content = content;

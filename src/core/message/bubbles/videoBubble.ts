@@ -59,6 +59,8 @@ export class VideoBubbleModel extends BaseViewModel implements ResourceServiceDe
   }
 
   start(): void {
+    // A bubble strict mode took down starts nothing again.
+    if (this.disposed) return;
     this.video.status.removeListener(this.statusListener);
     this.video.status.addListener(this.statusListener);
     if (this.video.thumbPath !== null) return;

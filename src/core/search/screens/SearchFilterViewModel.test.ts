@@ -1,3 +1,4 @@
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
@@ -20,7 +21,7 @@ beforeEach(() => {
   appEventBus().on(SearchGlobalFilterChangeEvent, (e) => searches.push(e));
 });
 
-const vm = (tab: number, params?: JsonMap, corpAuthed = true) => new SearchFilterViewModel(tab, undefined, params, corpAuthed);
+const vm = (tab: number, params?: JsonMap, corpAuthed = true) => mounted(new SearchFilterViewModel(tab, undefined, params, corpAuthed));
 const chip = (m: SearchFilterViewModel, type: string) => m.filterEntry.menuEntrys.find((e) => e.menuFilterType === type)!;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -180,12 +181,14 @@ describe('changes from outside the bar', () => {
 describe('a page opened with a filter', () => {
   it('starts with its chips set to it; a name that is no choice leaves them at their start', () => {
     const more = new SearchFilterViewModel(2, 8, { contentType: 'msgTypeImage', messageTime: 'msgTimeOneWeek' }, true);
+    more.mount();
     expect([chip(more, 'contentType').subType, chip(more, 'messageTime').subType, chip(more, 'messageSender').subType]).toEqual([
       'msgTypeImage',
       'msgTimeOneWeek',
       'none',
     ]);
     const odd = new SearchFilterViewModel(2, 8, { contentType: 'pictures' }, true);
+    odd.mount();
     expect(chip(odd, 'contentType').subType).toBe('msgTypeUnlimited');
   });
 });

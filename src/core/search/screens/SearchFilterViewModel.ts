@@ -160,6 +160,10 @@ export class SearchFilterViewModel extends BaseViewModel {
     };
     this.filterEntry.addListener(onChange);
     this.own(() => this.filterEntry.removeListener(onChange));
+  }
+
+  /** Hears the search's events once its owner shows it. */
+  override mount(): void {
     this.own(appEventBus().on(SearchGlobalSelectorEvent, (e) => this.updateSenderFilter(e)));
   }
 

@@ -25,6 +25,7 @@ const data = (tabId: number, floors: SearchedGlobalEntity[]) =>
 beforeEach(() => {
   resetEngine();
   model = new SearchGlobalAllTabModule();
+  model.mount();
   model.setTabId(2);
   notified = 0;
   model.addListener(() => notified++);

@@ -25,8 +25,8 @@ export class SearchGlobalAllTabModule extends BaseViewModel {
   errorType = SearchErrorType.empty;
   emptyAlert: string | undefined;
 
-  constructor() {
-    super();
+  /** Hears the search's events once its owner shows it. */
+  override mount(): void {
     const bus = appEventBus();
     this.own(bus.on(GlobalSearchGetLocalData, (e) => this.onData(e)));
     this.own(bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));

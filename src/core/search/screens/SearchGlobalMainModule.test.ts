@@ -28,6 +28,7 @@ beforeEach(() => {
   bus.on(ListScrollChangeEvent, () => events.push('scroll'));
   bus.on(TabScrollToIndexEvent, (e) => events.push(`to ${e.index}`));
   page = new SearchGlobalMainModule({ tabIds: [0, 2, 4, 5], initialTabId: 0, entrySource: 3 });
+  page.mount();
 });
 
 type Step = readonly ['type' | 'confirm', string] | readonly ['tab', number];
@@ -138,6 +139,7 @@ describe('the more page', () => {
     [25, 0],
   ])('floor %i searches on tab %i, once per distinct typed text', (floorId, tabId) => {
     const more = new SearchGlobalMoreModule(floorId);
+    more.mount();
     const starts: unknown[] = [];
     appEventBus().on(SearchGlobalStartSearchEvent, (e) => starts.push([e.tabId, e.floorId, e.query]));
     more.onQueryInput(false, 'pl');

@@ -73,13 +73,17 @@ export class SearchGlobalMainModule extends BaseViewModel {
   showSug = true;
   readonly queriesByTab = new Map<number, string>();
 
-  constructor(options: MainPageOptions) {
+  constructor(private readonly options: MainPageOptions) {
     super();
     this.tabIds = options.tabIds;
     this.initialIndex = Math.max(0, options.tabIds.indexOf(options.initialTabId));
     this.currentTabId = options.initialTabId;
     this.own(() => this.aiEntryOff?.());
-    SearchedLogUtil.instance.startSearchLog(options.entrySource, this.currentTabId);
+  }
+
+  /** Starts the search log and hears the search's events once its owner shows it. */
+  override mount(): void {
+    SearchedLogUtil.instance.startSearchLog(this.options.entrySource, this.currentTabId);
     const bus = appEventBus();
     this.own(bus.on(TabScrollChangeEvent, (e) => this.onTabScrolled(e.index)));
     this.own(bus.on(SearchGlobalTabChangeEvent, (e) => this.onTabChangeAsked(e.tabId)));
@@ -214,6 +218,10 @@ export class SearchGlobalMoreModule extends BaseViewModel {
   ) {
     super();
     this.moreTabId = moreTabIdOf(floorId);
+  }
+
+  /** Hears the search's events once its owner shows it. */
+  override mount(): void {
     const bus = appEventBus();
     const searching = (on: boolean) => () => {
       this.isSearching = on;

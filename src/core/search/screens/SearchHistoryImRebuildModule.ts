@@ -17,6 +17,8 @@ export class SearchHistoryImRebuildModule extends BaseViewModel {
   }
 
   async selectTab(tabId: number): Promise<void> {
+    // The panel strict mode took down reads nothing.
+    if (this.disposed) return;
     this.tabId = tabId;
     await this.loadRecords();
   }

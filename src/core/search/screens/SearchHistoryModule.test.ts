@@ -20,6 +20,7 @@ const sent = (action: string): JsonMap[] => host.sent(action).map((s) => JSON.pa
 describe('the history the host keeps', () => {
   it("asks the host for a tab's history and takes its answer for that tab only", async () => {
     const history = new SearchHistoryModule();
+    history.mount();
     history.load(3);
     await settle();
     expect(sent('global_search_get_search_recent')).toEqual([{ tab_id: 3 }]);
@@ -35,6 +36,7 @@ describe('the history the host keeps', () => {
 
   it('clearing only asks the host: the entries stay until it answers', async () => {
     const history = new SearchHistoryModule();
+    history.mount();
     history.load(0);
     appEventBus().fire(new GlobalSearchGetSearchRecent(0, [{ keyword: 'k', floor_id: 8 }]));
     history.clear();
@@ -46,6 +48,7 @@ describe('the history the host keeps', () => {
     const queries: string[] = [];
     appEventBus().on(GlobalSearchQueryChange, (e) => queries.push(e.query));
     const history = new SearchHistoryModule();
+    history.mount();
     history.load(0);
     history.tap({ keyword: 'plat', floorId: 8, item: {}, headFilterText: '' }, 0);
     history.tap({ keyword: 'bot', floorId: 25, item: { accountId: '88' }, headFilterText: 'h' }, 1);

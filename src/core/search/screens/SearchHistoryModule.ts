@@ -35,8 +35,8 @@ export class SearchHistoryModule extends BaseViewModel {
   tabId = 0;
   records: SearchHistoryEntity[] = [];
 
-  constructor() {
-    super();
+  /** Hears the search's events once its owner shows it. */
+  override mount(): void {
     this.own(
       appEventBus().on(GlobalSearchGetSearchRecent, (e) => {
         if (e.tabId === undefined || e.tabId !== this.tabId) return;
@@ -48,6 +48,8 @@ export class SearchHistoryModule extends BaseViewModel {
 
   /** Asks the host for a tab's history; its answer arrives as an event. */
   load(tabId: number): void {
+    // The panel strict mode took down asks nothing.
+    if (this.disposed) return;
     this.tabId = tabId;
     send('global_search_get_search_recent', { tab_id: tabId });
   }

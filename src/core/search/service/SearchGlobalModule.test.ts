@@ -19,6 +19,7 @@ let fetched: { requests: Map<number, SearchRequest> }[];
 
 function moduleOf(tabId: number): SearchGlobalModule {
   const m = new SearchGlobalModule(tabId, undefined);
+  m.mount();
   vi.spyOn(m.manager, 'fetch').mockImplementation((requests) => {
     fetched.push({ requests: new Map(requests) });
     return Promise.resolve();
@@ -168,6 +169,7 @@ describe('a tap on a result', () => {
     ['a followed account', 7, { accountId: '4002' }, [4002n, MessageChatType.public, {}]],
   ])('in an IM engine, %s opens its chat and is recorded', (_name, floorId, item, chat) => {
     const m = new SearchGlobalModule(0, undefined);
+    m.mount();
     m.onResultClick({ keyword: 'k', floor_id: 0, item: { type: floorId, item }, posAbsolute: 1 });
     expect(opened).toEqual([chat]);
     expect(records[0]!.slice(0, 2)).toEqual(['k', floorId]);
@@ -182,6 +184,7 @@ describe('a tap on a result', () => {
   it('outside the IM engines the host gets the tap with the position less the floor edges before it', async () => {
     fixedSearchEnvironment({ im: false });
     const m = new SearchGlobalModule(0, undefined);
+    m.mount();
     m.floorEdgePositions = [0, 3, 7];
     m.onResultClick({ keyword: 'k', floor_id: 1, item: { imuid: 1 }, posRelative: 2, posAbsolute: 5 });
     await vi.advanceTimersByTimeAsync(0);

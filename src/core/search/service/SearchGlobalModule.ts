@@ -81,6 +81,14 @@ export class SearchGlobalModule extends BaseViewModel {
   ) {
     super();
     this.manager.refresh = updateField;
+    this.own(() => {
+      clearTimeout(this.debounce);
+      this.groupAppOff?.();
+    });
+  }
+
+  /** Hears the search's events once its owner shows it. */
+  override mount(): void {
     const bus = appEventBus();
     this.own(bus.on(GlobalSearchGetLocalData, (e) => this.onLocalData(e)));
     this.own(bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
@@ -91,10 +99,6 @@ export class SearchGlobalModule extends BaseViewModel {
         () => this.notifyIfActive(),
       ),
     );
-    this.own(() => {
-      clearTimeout(this.debounce);
-      this.groupAppOff?.();
-    });
   }
 
   private floorContext(): FloorContext {

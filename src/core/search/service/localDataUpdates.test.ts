@@ -82,6 +82,7 @@ describe('what the search module applies', () => {
   it('data of another keyword or floor change nothing; docs data with two floors fold the files floor', () => {
     fixedSearchEnvironment();
     const m = new SearchGlobalModule(3, undefined);
+    m.mount();
     m.keyword = 'k';
     let notified = 0;
     m.addListener(() => notified++);
@@ -108,6 +109,7 @@ describe('the head filter of a delivery', () => {
     fixedSearchEnvironment({ im: true });
     serviceLocator.register(DynamicConfig, { groupHeadFilterRule: () => 'rule-7' } as never);
     const m = new SearchGlobalModule(2, undefined);
+    m.mount();
     m.keyword = 'k';
     const seen: string[] = [];
     appEventBus().on(GlobalSearchGetLocalData, (e) => seen.push(e.headFilterString));

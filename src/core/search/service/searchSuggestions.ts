@@ -34,6 +34,8 @@ export class SearchGlobalSugModule extends BaseViewModel {
   suggestions: string[] = [];
 
   async loadSug(word: string): Promise<void> {
+    // The page strict mode took down asks nothing.
+    if (this.disposed) return;
     this.suggestions = [];
     this.notifyIfActive();
     this.suggestions = await getSugData(word);
@@ -89,6 +91,11 @@ export class HotRecommendModule extends BaseViewModel {
   entries: SearchedHotRecommendEntity[] = [];
 
   /** One entry that does not decode fails the whole update: the list stays empty and nothing is told. */
+  /** The list shows: the hot posts are asked for. */
+  override mount(): void {
+    void this.fetchHotRecommendList();
+  }
+
   async fetchHotRecommendList(): Promise<void> {
     try {
       this.entries = [];
@@ -105,6 +112,11 @@ export class HotRecommendModule extends BaseViewModel {
 /** The AI recommendation of the start page: it asks with an empty query, whatever was typed. */
 export class AiSearchModule extends BaseViewModel {
   entity: JsonMap = { type: 'NoPerm', answer: '', recommendQuerys: [] };
+
+  /** The summary shows: its recommendation is asked for. */
+  override mount(): void {
+    void this.fetchAiSearchList();
+  }
 
   async fetchAiSearchList(): Promise<void> {
     try {

@@ -126,14 +126,18 @@ export class AppWebViewModel extends BaseViewModel {
     super();
     this.methodChannelId = `${webPageSettings().webPluginChannel}.${uuidV4()}`;
     this.channel = new HostChannel(this.methodChannelId, hostTransport());
-    LogUtil.waring(this.tag, `methodChannelId: ${this.methodChannelId}`);
-    this.channel.handle(([method, args, from]) => this.onMethodCall(method, args, readCallOrigin(from)));
     this.menuItems = defaultMenu();
     this.capabilities = options.capabilities ?? BROWSER_CAPABILITIES;
     this.chatId = options.chatId ?? 0n;
     this.chatType = options.chatType ?? 0;
     this.chatInput = options.chatInput;
     this.delegate = options.delegate;
+  }
+
+  /** The page shows: its web page's calls reach it on its own channel. */
+  override mount(): void {
+    LogUtil.waring(this.tag, `methodChannelId: ${this.methodChannelId}`);
+    this.channel.handle(([method, args, from]) => this.onMethodCall(method, args, readCallOrigin(from)));
   }
 
   getMethodChannelId(): string {

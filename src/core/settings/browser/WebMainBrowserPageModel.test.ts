@@ -26,6 +26,7 @@ afterEach(() => resetEngine());
 async function shown(url: string, fields: Partial<WebViewParam> = {}, canPop = false): Promise<WebMainBrowserPageModel> {
   const leave = { canPop: () => canPop, pop: () => pops++ };
   const page = new WebMainBrowserPageModel(WebViewParam.of({ url, title: 'Given', useAppNav: true, ...fields }), {}, leave);
+  page.mount();
   await new WebViewRelay(hostTransport(), page.viewModel.methodChannelId).created(WEB_VIEW_TYPE, page.creationParams());
   return page;
 }

@@ -219,6 +219,10 @@ export class WebMainBrowserPageModel {
     return this.param.toJson();
   }
 
+  mount(): void {
+    this.viewModel.mount();
+  }
+
   dispose(): void {
     this.viewModel.dispose();
   }

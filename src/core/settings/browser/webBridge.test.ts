@@ -10,6 +10,7 @@ import { AppWebViewModel, COMMON_JSSDK_ROUTE, HOST_SHOW_CLOSE, HOST_TITLE, type 
 import { MenuItemEntity, MenuTitleTabEntity } from './menuEntities.ts';
 import { BRIDGE_TABLE, BROWSER_CAPABILITIES, DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS, WebCapability, type WebCallOrigin } from './webBridgePolicy.ts';
 import { CloseAIBotWebViewEvent, LumoShareWebJsEvent, WebJsEvent } from './webViewEvents.ts';
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
 const TRUSTED = 'https://pages.test';
 const MAIN: WebCallOrigin = { origin: TRUSTED, mainFrame: true };
@@ -29,7 +30,7 @@ beforeEach(() => {
 afterEach(() => resetEngine());
 
 function view(options: AppWebViewOptions = {}): AppWebViewModel {
-  return new AppWebViewModel({ chatId: 42n, chatType: 1, chatInput: (id, type, text) => inputs.push([id, type, text]), ...options });
+  return mounted(new AppWebViewModel({ chatId: 42n, chatType: 1, chatInput: (id, type, text) => inputs.push([id, type, text]), ...options }));
 }
 
 /** A page request through the host's web view, as it relays one: the reply list ([answer] or [code, message, details]). */

@@ -1,10 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { PageExit } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { listenCrashPageJssdkEvents } from '../../../core/settings/openability/crashPageEvents.ts';
 import { generateError1 } from '../../../core/settings/openability/generateError1.ts';
-import { themed, useBespokeColors } from '../../base/theme/ThemeContext.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** Black at about one third opacity: the page below stays visible. */
 export const CRASH_PAGE_BACKGROUND = 0x52000000;
@@ -40,48 +40,6 @@ export function TestCrashPage(): ReactNode {
         style={{ background: 'none', border: 'none', color: themed('textPrimary'), fontSize: 16, padding: 8 }}
       >
         Generate error1
-      </button>
-    </section>
-  );
-}
-
-/**
- * The developer page that provokes crashes, to check that they reach the
- * host's crash record: an error while building, in an event handler, and in
- * a task that nobody awaits.
- */
-export function TestCrashProvokerPage(): ReactNode {
-  const [explode, setExplode] = useState(false);
-  const colors = useBespokeColors();
-  if (explode) throw new Error('Test crash while building TestCrashProvokerPage');
-  return (
-    // A full page opened bottom-to-top: it paints its own ground over the page below.
-    <section
-      aria-label="TestCrashProvokerPage"
-      style={{
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        padding: 16,
-        display: 'grid',
-        alignContent: 'start',
-        gap: 8,
-        background: cssColor(colors.bgPrimary ?? 0xffffffff),
-      }}
-    >
-      <h1 style={{ fontSize: 18, margin: 0 }}>TestCrashProvokerPage</h1>
-      <button type="button" onClick={() => setExplode(true)}>
-        Crash while building
-      </button>
-      <button
-        type="button"
-        onClick={() => {
-          throw new Error('Test crash in an event handler');
-        }}
-      >
-        Crash in a handler
-      </button>
-      <button type="button" onClick={() => void Promise.reject(new Error('Test crash in a task'))}>
-        Crash in a task
       </button>
     </section>
   );

@@ -6,7 +6,7 @@ import { loadChatTabs } from '../../../core/app/root/chatTabs.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXInitVoCoreEmptyPage } from '../../home/QRXInitVoCoreEmptyPage.tsx';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
-import { SettingTestCrashPage, TestCrashProvokerPage } from './TestCrashPage.tsx';
+import { SettingTestCrashPage } from './TestCrashPage.tsx';
 import { UnknownRoutePage } from './UnknownRoutePage.tsx';
 
 /** A built screen receives its page record; its arguments are `page.child.args`. */
@@ -27,7 +27,6 @@ const SCREENS: ScreenTable = {
   [UNKNOWN_ROUTE_SCREEN]: ({ page }) => <UnknownRoutePage text={String(page.child.args['text'] ?? '')} />,
   // Built in: the crash page imports little beyond React, and it checks the page error path with no load in between.
   SettingTestCrashPage: ({ page }) => <SettingTestCrashPage page={page} />,
-  TestCrashProvokerPage: () => <TestCrashProvokerPage />,
   GroupSpecialAttentionPage: { load: () => import('../../im/contacts/GroupSpecialAttentionPage.tsx').then((m) => m.GroupSpecialAttentionScreen) },
   SpecialAttentionPersonPage: { load: () => import('../../im/contacts/SpecialAttentionPersonPage.tsx').then((m) => m.SpecialAttentionPersonScreen) },
   GroupJoinPage: { load: () => import('../../im/contacts/GroupJoinPage.tsx').then((m) => m.GroupJoinScreen) },

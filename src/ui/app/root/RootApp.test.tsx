@@ -14,6 +14,8 @@ import { AppLifecycle } from '../../../core/common/window/AppLifecycle.ts';
 import { useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { fetchVerifyCodeImage } from '../../../core/im/contacts/quit/VerifyCodeDialogModel.ts';
 import { RootApp } from './RootApp.tsx';
+import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
+import { cssColor, lerpColor } from '../../../core/base/theme/color.ts';
 import { useSharedViewModel } from '../../base/viewmodel/SharedViewModelsContext.tsx';
 
 // The root's build starts the runtime, whose log lines would otherwise go to a host these tests do not have.
@@ -42,22 +44,47 @@ describe('RootApp', () => {
     expect(screen.getByText('dark ff161617')).toBeTruthy();
     const root = screen.getByText('dark ff161617').parentElement!;
     expect(root.getAttribute('lang')).toBe('zh');
-    expect(root.style.transition).toContain('200ms');
+    // The screen metrics of code without a view of its own are measured as the root builds.
+    expect([screenUtils().scale, screenUtils().devicePixelRatio]).toEqual([(globalThis.innerWidth / 750) * 2, globalThis.devicePixelRatio || 1]);
     expect(S.current).toBeDefined();
     // the locale-resolution callback has run, for the message-filter settings page
     expect(app.localeResolved).toBe(true);
   });
 
-  it('re-renders pages when the theme mode changes', async () => {
-    const app = new MyApp(options);
-    render(
-      <RootApp app={app} buildSteps={noSteps}>
-        <ThemeProbe />
-      </RootApp>,
-    );
-    expect(screen.getByText('light ffffffff')).toBeTruthy();
-    await act(() => app.theme.setMode(AdaptiveThemeMode.dark));
-    expect(screen.getByText('dark ff161617')).toBeTruthy();
+  it('animates pages into a new theme mode in 200 ms, linearly, every themed colour and variable on the way', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const frame = (now: number): void => act(() => frames.shift()?.(now));
+    try {
+      const app = new MyApp(options);
+      render(
+        <RootApp app={app} buildSteps={noSteps}>
+          <ThemeProbe />
+        </RootApp>,
+      );
+      const probe = (): HTMLElement => screen.getByRole('paragraph');
+      const shown = (): string[] => {
+        const root = probe().parentElement!;
+        return [probe().textContent!, root.style.getPropertyValue('--color-bgPrimary'), root.style.getPropertyValue('--page-background')];
+      };
+      const css = (color: number): string => cssColor(color);
+      expect(shown()).toEqual(['light ffffffff', css(0xffffffff), css(0xffffffff)]);
+      await act(() => app.theme.setMode(AdaptiveThemeMode.dark));
+      frame(1000);
+      expect(shown()).toEqual(['light ffffffff', css(0xffffffff), css(0xffffffff)]);
+      frame(1050);
+      const quarter = lerpColor(0xffffffff, 0xff161617, 0.25)!;
+      expect(shown()).toEqual([`light ${quarter.toString(16)}`, css(quarter), css(quarter)]);
+      frame(1100);
+      const half = lerpColor(0xffffffff, 0xff161617, 0.5)!;
+      expect(shown()).toEqual([`dark ${half.toString(16)}`, css(half), css(half)]);
+      frame(1200);
+      expect(shown()).toEqual(['dark ff161617', css(0xff161617), css(0xff161617)]);
+      expect(frames).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('provides the shared view models and re-renders on their changes', () => {
@@ -144,7 +171,8 @@ describe('toasts over the root', () => {
     const spacer = screen.getByTestId('toast-gap');
     expect(spacer.style.height).toBe(`${Math.abs(gap)}px`);
     expect(where === 'below' ? toast.nextSibling : toast.previousSibling).toBe(spacer);
-    expect(toast.querySelector('span')!.style.fontSize).toBe('13px');
+    const text = toast.querySelector('span')!;
+    expect([text.style.fontSize, text.style.color, toast.style.background]).toEqual(['13px', 'rgba(255, 255, 255, 1)', 'rgba(0, 0, 0, 0.639)']);
   });
 });
 

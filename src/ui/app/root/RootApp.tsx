@@ -8,6 +8,8 @@ import { dialogController } from '../../../core/common/toast/DialogController.ts
 import type { FrameTiming } from '../../../core/common/monitor/FrameRateManager.ts';
 import { ThemeProvider, themeVariables } from '../../base/theme/ThemeContext.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useAnimatedTheme } from '../../base/theme/useAnimatedTheme.ts';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 import { ToastLayer } from '../../common/toast/ToastLayer.tsx';
 import { VisibleToasts } from '../../common/toast/VisibleToasts.ts';
 import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/DialogLayer.tsx';
@@ -48,7 +50,7 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
   // The first render builds: the runtime's set-up has to precede the first page.
   // (Strict mode renders it twice.)
   useState(() => app.buildOnce(buildSteps));
-  const theme = useViewModel(app.theme).theme;
+  const theme = useAnimatedTheme(useViewModel(app.theme).theme, THEME_ANIMATION_MS);
   const locale = useViewModel(app.localeViewModel).locale;
   // The app resolves its locale at the start and whenever it builds with another one, before the pages below build.
   const [resolvedLocale, setResolvedLocale] = useState<unknown>(undefined);
@@ -58,6 +60,8 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
   }
   usePlatformBrightness(app);
   usePageLifecycle();
+  // The screen metrics of code without a view of its own (the drawing tools' widths), measured as the engine's screen first builds.
+  useScreenUtils();
 
   const onFrames = useCallback((batch: readonly FrameTiming[]) => app.onFrameTimings(batch), [app]);
   useFrameTimings(app.wantsFrameTimings, onFrames);
@@ -77,7 +81,6 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
     fontFamily: fontStack(theme.fontFamily),
     background: colors.bgPrimary === undefined ? undefined : cssColor(colors.bgPrimary),
     color: colors.textPrimary === undefined ? undefined : cssColor(colors.textPrimary),
-    transition: `background-color ${THEME_ANIMATION_MS}ms linear, color ${THEME_ANIMATION_MS}ms linear`,
     textSizeAdjust: 'none',
     WebkitTextSizeAdjust: 'none',
   };

@@ -10,6 +10,7 @@ import { VeltoRouteDelegate } from '../../../core/app/route/VeltoRouteDelegate.t
 import { Bottom2TopPage, FadePageRoutePage, Right2LeftPage, VeltoPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { MANUAL_CRASH_TEXT } from '../../../core/app/screens/utilityList.ts';
 import { PageStackView } from './PageStackView.tsx';
 import { canSwipeBack, useSwipeBack } from '../../controls/page/useSwipeBack.ts';
 
@@ -77,10 +78,11 @@ describe('PageStackView', () => {
     await waitFor(() => expect(pages().map(([name]) => name)).toEqual(['QRXMeetingPreparePage']));
   });
 
-  it('draws no page for a route that is not defined', async () => {
+  it('draws the page that names a route that is not defined', async () => {
     const { delegate } = mount();
     await act(() => delegate.setNewRoutePath(new RouteStatusInfo('NoSuchPage', {})));
-    expect([screen.queryAllByTestId('page').length, screen.queryByText(/No route defined/)]).toEqual([0, null]);
+    expect(pages()).toEqual([['Unknown routeName', 'VeltoPage', '300']]);
+    expect(screen.getByText('No route defined for NoSuchPage')).toBeTruthy();
   });
 
   it('gives the delegate a navigator that pops through the pop callback', () => {
@@ -111,11 +113,11 @@ describe('PageStackView', () => {
     const reports: FXCExceptionData[] = [];
     const catcher = new AppExceptionCatcher({ report: (d) => (reports.push(d), true) }, exceptionExtraInfo, exceptionFilter);
     catcher.installExceptionCatcher(() => {});
-    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('TestCrashProvokerPage', {})));
-    await user.click(screen.getByRole('button', { name: 'Crash while building' }));
-    expect(screen.getByRole('alert').textContent).toBe('Test crash while building TestCrashProvokerPage');
+    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('UtilityListView', {})));
+    await user.click(await screen.findByRole('button', { name: '测试Crash' }));
+    expect(screen.getByRole('alert').textContent).toBe(MANUAL_CRASH_TEXT);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(reports.map((r) => [r.type, r.extraInfo['pageName']])).toEqual([['framework', 'TestCrashProvokerPage']]);
+    expect(reports.map((r) => [r.type, r.extraInfo['pageName']])).toEqual([['framework', 'UtilityListView']]);
   });
 });
 

@@ -1,18 +1,52 @@
 import { describe, expect, it } from 'vitest';
 import { Bottom2TopPage, FadePageRoutePage, Right2LeftPage, screen } from '../../../core/base/route/VeltoPage.ts';
-import { EASING_LEGACY, FAST_EASE_IN_TO_SLOW_EASE_OUT, FAST_EASE_IN_TO_SLOW_EASE_OUT_FLIPPED, transitionOf } from './pageTransitions.ts';
+import { EASING_LEGACY, EASING_LEGACY_FLIPPED, FAST_EASE_IN_TO_SLOW_EASE_OUT, transitionOf } from './pageTransitions.ts';
 
 const child = screen('Any', {});
+
+/** A CSS cubic-bezier easing as a function of time, solved for its x by bisection. */
+function easing(css: string): (t: number) => number {
+  const [x1, y1, x2, y2] = /cubic-bezier\(([^)]*)\)/.exec(css)![1]!.split(',').map(Number) as [number, number, number, number];
+  const at = (a: number, b: number, s: number): number => 3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
+  return (t) => {
+    let [lo, hi] = [0, 1];
+    for (let i = 0; i < 60; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+// The toolkit runs a leaving page's animation value down from 1 to 0 and reads its curve there: at time t of the exit the
+// value is curve(1 - t), or reverseCurve(1 - t) where the page has one. Run from shown to hidden, the CSS easing of the
+// exit must give 1 - that value: how far the page has gone.
+describe("a leaving page's motion", () => {
+  const legacy = easing(EASING_LEGACY);
+  const flipped =
+    (curve: (t: number) => number) =>
+    (t: number): number =>
+      1 - curve(1 - t);
+  it.each([
+    ['a right-to-left page, on the flipped fast-in, slow-out curve', new Right2LeftPage(child, 'r'), flipped(easing(FAST_EASE_IN_TO_SLOW_EASE_OUT))],
+    ['a bottom-to-top page, on the legacy curve', new Bottom2TopPage(child, 'b'), legacy],
+    ['a fade page, on the legacy curve', new FadePageRoutePage(child, 'f'), legacy],
+  ])('%s', (_name, page, curveOnTheWayBack) => {
+    const exit = easing(transitionOf(page).exitEasing);
+    for (const t of [0.1, 0.25, 0.5, 0.75, 0.9]) expect(exit(t)).toBeCloseTo(1 - curveOnTheWayBack(1 - t), 2);
+  });
+});
 
 describe('how each kind of page comes in and leaves', () => {
   it.each([
     [
-      'a right-to-left page slides in fast-in, slow-out and leaves on the flipped curve',
+      'a right-to-left page slides in fast-in, slow-out and leaves fast at first too',
       new Right2LeftPage(child, 'r'),
       500,
       500,
       FAST_EASE_IN_TO_SLOW_EASE_OUT,
-      FAST_EASE_IN_TO_SLOW_EASE_OUT_FLIPPED,
+      FAST_EASE_IN_TO_SLOW_EASE_OUT,
     ],
     [
       'a bottom-to-top page may come and go at two speeds',
@@ -20,9 +54,9 @@ describe('how each kind of page comes in and leaves', () => {
       300,
       200,
       EASING_LEGACY,
-      EASING_LEGACY,
+      EASING_LEGACY_FLIPPED,
     ],
-    ['a fade page fades in 100 ms and out in the toolkit’s own 300 ms', new FadePageRoutePage(child, 'f'), 100, 300, EASING_LEGACY, EASING_LEGACY],
+    ['a fade page fades in 100 ms and out in the toolkit’s own 300 ms', new FadePageRoutePage(child, 'f'), 100, 300, EASING_LEGACY, EASING_LEGACY_FLIPPED],
   ])('%s', (_name, page, enterMs, exitMs, enterEasing, exitEasing) => {
     expect(transitionOf(page)).toMatchObject({ enterMs, exitMs, enterEasing, exitEasing });
   });

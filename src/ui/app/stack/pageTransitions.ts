@@ -4,14 +4,18 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 /** The toolkit's legacy easing and the right-to-left page's fast-in, slow-out curve, as CSS easings. */
 export const EASING_LEGACY = 'cubic-bezier(0.4, 0, 0.2, 1)';
 export const FAST_EASE_IN_TO_SLOW_EASE_OUT = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
-/** The same curve run backwards (the flipped form). */
-export const FAST_EASE_IN_TO_SLOW_EASE_OUT_FLIPPED = 'cubic-bezier(0.9, 0, 0.95, 0.3)';
+/**
+ * The legacy curve flipped (1 - f(1 - t)): a page that leaves along the
+ * legacy curve runs it on its falling value, which, with the keyframes run
+ * from shown to hidden, is this easing.
+ */
+export const EASING_LEGACY_FLIPPED = 'cubic-bezier(0.8, 0, 0.6, 1)';
 
 /** Black at opacity 0.2, offset (0, 2), blur 10, spread 1. */
 export const RIGHT_TO_LEFT_SHADOW = `0px 2px 10px 1px ${cssColor(0x33000000)}`;
 
 export interface PageTransition {
-  /** Keyframes from hidden to shown. */
+  /** Keyframes from hidden to shown; a page leaves along them from shown to hidden, its exit easing running over that way. */
   readonly keyframes: Keyframe[];
   readonly enterMs: number;
   readonly exitMs: number;
@@ -28,7 +32,8 @@ export function transitionOf(page: VeltoPage): PageTransition {
         enterMs: page.transitionMs,
         exitMs: page.reverseTransitionMs,
         enterEasing: FAST_EASE_IN_TO_SLOW_EASE_OUT,
-        exitEasing: FAST_EASE_IN_TO_SLOW_EASE_OUT_FLIPPED,
+        // The flipped curve on the falling value: it leaves fast at first and slows to its end, as it came in.
+        exitEasing: FAST_EASE_IN_TO_SLOW_EASE_OUT,
       };
     case 'bottom2top':
       return {
@@ -36,7 +41,7 @@ export function transitionOf(page: VeltoPage): PageTransition {
         enterMs: page.transitionMs,
         exitMs: page.reverseTransitionMs,
         enterEasing: page instanceof Bottom2TopPage && page.enterCurve !== 'Easing.legacy' ? page.enterCurve : EASING_LEGACY,
-        exitEasing: EASING_LEGACY,
+        exitEasing: EASING_LEGACY_FLIPPED,
       };
     case 'fade':
       return {
@@ -44,7 +49,7 @@ export function transitionOf(page: VeltoPage): PageTransition {
         enterMs: page.transitionMs,
         exitMs: page.reverseTransitionMs,
         enterEasing: EASING_LEGACY,
-        exitEasing: EASING_LEGACY,
+        exitEasing: EASING_LEGACY_FLIPPED,
       };
     case 'plain':
       // The toolkit's default page transition: fade in while rising a little.
@@ -56,7 +61,7 @@ export function transitionOf(page: VeltoPage): PageTransition {
         enterMs: page.transitionMs,
         exitMs: page.reverseTransitionMs,
         enterEasing: EASING_LEGACY,
-        exitEasing: EASING_LEGACY,
+        exitEasing: EASING_LEGACY_FLIPPED,
       };
   }
 }

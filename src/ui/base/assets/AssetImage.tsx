@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Image as ImageIcon } from 'lucide-react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { svgDataUrl, type AssetArt } from './assetArt.ts';
+import { naturalSizeOf, svgDataUrl, type AssetArt, type PictureSize } from './assetArt.ts';
 import { ASSET_TABLE } from './assetTable.ts';
 import { CARD_PICTURE_ART } from './cardPictureArt.ts';
 import { EMOJI_ART } from './emojiArt.ts';
@@ -47,6 +47,12 @@ function artOf(name: string): AssetArt | undefined {
 
 /** Whether a picture's name has art here, so that it is drawn without loading anything. */
 export const hasAssetArt = (name: string): boolean => artOf(name) !== undefined;
+
+/** The size a packaged picture has of its own (that of the picture mark for a name without art). */
+export function assetNaturalSize(name: string): PictureSize {
+  const art = artOf(name);
+  return art ? naturalSizeOf(art) : { width: 24, height: 24 };
+}
 
 /** An asset the table has no art for (a name from data): one log line per name. */
 function warnMissing(name: string): void {

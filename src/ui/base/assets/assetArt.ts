@@ -7,13 +7,48 @@ import type { LucideIcon } from 'lucide-react';
  */
 export type AssetArt =
   /** An icon of the set in one colour. */
-  | { readonly kind: 'icon'; readonly icon: LucideIcon; readonly color: string; readonly strokeWidth?: number }
-  /** A white icon on a coloured disc or tile (default avatars, file kinds). */
-  | { readonly kind: 'badge'; readonly icon: LucideIcon; readonly background: string; readonly color?: string; readonly shape: 'circle' | 'tile' }
-  /** An SVG document of our own. */
-  | { readonly kind: 'svg'; readonly markup: string }
-  /** A small rounded tag with a word on it, drawn as text in the page's fonts (its Chinese in the bundled one). */
-  | { readonly kind: 'label'; readonly text: string; readonly background: string };
+  (
+    | { readonly kind: 'icon'; readonly icon: LucideIcon; readonly color: string; readonly strokeWidth?: number }
+    /** A white icon on a coloured disc or tile (default avatars, file kinds). */
+    | { readonly kind: 'badge'; readonly icon: LucideIcon; readonly background: string; readonly color?: string; readonly shape: 'circle' | 'tile' }
+    /** An SVG document of our own. */
+    | { readonly kind: 'svg'; readonly markup: string }
+    /** A small rounded tag with a word on it, drawn as text in the page's fonts (its Chinese in the bundled one). */
+    | { readonly kind: 'label'; readonly text: string; readonly background: string }
+  ) & {
+    /** The size the picture is drawn at when a control gives it none, where it is not its canvas's. */
+    readonly natural?: PictureSize;
+  };
+
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A picture whose own size, drawn where a control gives none, is this one. */
+export const sized = (art: AssetArt, width: number, height: number): AssetArt => ({ ...art, natural: { width, height } });
+
+/** An icon of the set's own size. */
+const ICON_SIZE: PictureSize = { width: 24, height: 24 };
+
+/**
+ * The size a picture has of its own: the one its entry names, else its
+ * canvas (an icon of the set 24 × 24, a tag 38 × 16, an SVG of ours its view box).
+ */
+export function naturalSizeOf(art: AssetArt): PictureSize {
+  if (art.natural) return art.natural;
+  switch (art.kind) {
+    case 'icon':
+    case 'badge':
+      return ICON_SIZE;
+    case 'label':
+      return { width: 38, height: 16 };
+    case 'svg': {
+      const box = /viewBox="[-\d.]+ [-\d.]+ ([\d.]+) ([\d.]+)"/.exec(art.markup);
+      return box ? { width: Number(box[1]), height: Number(box[2]) } : ICON_SIZE;
+    }
+  }
+}
 
 export const icon = (glyph: LucideIcon, color: string, strokeWidth?: number): AssetArt => ({ kind: 'icon', icon: glyph, color, strokeWidth });
 

@@ -175,7 +175,7 @@ import { WORK_STATUS_ART } from './workStatusArt.ts';
 import { MEETING_PAGES_ART } from './meetingPagesArt.ts';
 import { TIMER_ART } from './timerArt.ts';
 import { SURPRISE_ART } from './surpriseArt.ts';
-import { backdrop, directionKnob, directionPad, disc, dot, icon, numeral, ring, sticker, svg, tag, tile, type AssetArt } from './assetArt.ts';
+import { backdrop, directionKnob, directionPad, disc, dot, icon, numeral, ring, sized, sticker, svg, tag, tile, type AssetArt } from './assetArt.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 
 const BRAND = '#3377FF';
@@ -275,7 +275,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/global_search/status_leave.png': dot('#FFB800', WHITE),
   'images/global_search/status_offline.png': dot('#C4C8CF', WHITE),
   'images/global_search/button_call_blue.png': icon(Phone, BRAND),
-  'images/global_search/vo_search_org_tree.svg': icon(LayoutGrid, '#5C6473'),
+  // Drawn at its own size by the OKR card's org-tree button.
+  'images/global_search/vo_search_org_tree.svg': sized(icon(LayoutGrid, '#5C6473'), 12, 12),
   'images/global_search/search_wiki_error@3x.png': tile(FileText, '#A6ABB5'),
   'images/chat_tab/chat_tab_lumo_link.svg': tile(FileText, BRAND),
   'images/group_info/new_robot_cn.svg': tag('新', BRAND),

@@ -51,7 +51,8 @@ export const ANSWER_GREEN = cssColor(0xff34c724);
 /** Rules on the room-device control pages. */
 export const DEVICE_LINE = cssColor(0xff3a3d42);
 /** Raised fills on a dark page: the camera control's buttons, a filter chip in the dark theme. */
-export const DARK_FILL = cssColor(0xff2b2f36);
+export const DARK_FILL_COLOR = 0xff2b2f36;
+export const DARK_FILL = cssColor(DARK_FILL_COLOR);
 /** Texts of the room connecting page. */
 export const DEVICE_TEXT = cssColor(0xff191f25);
 /** Hints of the room connecting page. */
@@ -91,6 +92,8 @@ export const SWITCH_ON_END = cssColor(0xff5c94ff);
 export const SWITCH_OFF_END = cssColor(0xffd8dbe0);
 /** A signature that is too long. */
 export const SIGNATURE_WARNING = cssColor(0xfff5222d);
+/** The dark sheets and panels over a meeting or a live cast. */
+export const DARK_PANEL = cssColor(0xff262629);
 /** The live chat's send button with nothing to send. */
 export const LIVE_SEND_IDLE = cssColor(0xff8e8e93);
 /** A failed live chat message. */

@@ -86,7 +86,6 @@ export function DeclinedReplyPage({ inviterName, inviterUid }: { inviterName: st
   const vm = useOwned(() => new QRXDeclinedReplyViewModel(inviterName, inviterUid, isEnglish()), [inviterName, inviterUid]);
   useViewModel(vm);
   const [text, setText] = useState('');
-  useEffect(() => void vm.loadConfig(), [vm]);
   useEffect(() => vm.reportHeight(), [vm, vm.page, vm.version]);
   const closeIcon = (
     <button

@@ -225,6 +225,7 @@ describe('the emotion panel beside the rich-text editor', () => {
   async function besideEditor(text: string, at: number | [number, number]) {
     await startStore();
     const editor = new RichTextEditorViewmodelOverlay();
+    editor.mount();
     editor.controller.setDocument(new Delta([{ insert: text }, { insert: { image: 'a.png' } }, { insert: 'z\n' }]));
     const [start, end] = typeof at === 'number' ? [at, at] : at;
     editor.controller.updateSelection(start, end);

@@ -226,3 +226,18 @@ describe('the room under the classic bar', () => {
     expect(room()).toBe('25px');
   });
 });
+
+describe('a chat opened with a text to send', () => {
+  // Strict mode shows the bar, takes it down and shows it again: the text goes once, from the bar that stays.
+  it.each([true, false])('sends it once after the bar shows (strict mode %s)', async (strict) => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1, { sendText: 'From the share sheet' });
+    const sends = vi.spyOn(vm, 'sendTextMessage');
+    render(<TIMUIKitTextFieldLayoutNarrow vm={vm} />, { reactStrictMode: strict });
+    await until(() => sends.mock.calls.length > 0);
+    // A second send would come with the bar strict mode took down, as long after its start.
+    await act(() => new Promise((settled) => setTimeout(settled, 600)));
+    expect(sends.mock.calls.map((call) => call[2])).toEqual(['From the share sheet']);
+    vm.dispose();
+  });
+});

@@ -106,12 +106,6 @@ export function TIMUIKitTextFieldLayoutNarrow({
   const { input, page, bar, slash, textActions } = useOwned(() => new ChatInputParts(vm, (open) => morePanel?.(open)), [vm]);
   useViewModel(bar);
   const showCommands = useSyncExternalStore(page.showBotCmds.subscribe, () => page.showBotCmds.value);
-  // The draft comes 500 ms after the page starts; the host learns which chat is in front.
-  useEffect(() => {
-    page.start();
-    page.onVisible();
-    slash.start();
-  }, [page, slash]);
   // The opening's timing notes the frame the input first shows in (the first note of a point is kept).
   useEffect(() => {
     const frame = requestAnimationFrame(() => AIOCostRecorder.recordKeyPoint('onAIOInputDisplayed'));

@@ -43,7 +43,7 @@ export interface TIMUIKitTextFieldLayoutWideProps {
  * sends (Shift+Enter is a new line), as the bar has no send button.
  */
 export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, backgroundColor, controller }: TIMUIKitTextFieldLayoutWideProps): ReactNode {
-  const { input, page } = useOwned(() => new ChatInputParts(vm, () => {}), [vm]);
+  const { input, page } = useOwned(() => new ChatInputParts(vm, () => {}, false), [vm]);
   const [field, setField] = useState<HTMLDivElement | null>(null);
   const fieldRef = useLatest(field);
   // The report reaches the input of the latest render (strict mode may have made the parts twice).
@@ -77,10 +77,6 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
     setSeen(text);
     if (!wide.hasPending) setShown(text);
   }
-  useEffect(() => {
-    page.start();
-    page.onVisible();
-  }, [page]);
   usePageShown(field, page.onVisibleAgain);
   useInputController(controller, input, {
     focus: () => field?.focus(),

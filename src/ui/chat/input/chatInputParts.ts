@@ -38,7 +38,12 @@ export class ChatInputParts {
   /** The text's actions (the command list) at most once per 80 ms, with the newest text. */
   readonly textActions: TextThrottle;
 
-  constructor(vm: TUIChatSeparateViewModel, morePanel: (open: boolean) => void) {
+  constructor(
+    vm: TUIChatSeparateViewModel,
+    morePanel: (open: boolean) => void,
+    /** Whether the bar offers the chat's robot commands (the phone's bar does, the desktop's does not). */
+    private readonly commands = true,
+  ) {
     this.input = new InputTextFieldState(vm);
     this.slash = new SlashCommandManager(vm.chatId, vm.chatType);
     this.input.slash = this.slash;
@@ -58,6 +63,13 @@ export class ChatInputParts {
         reportToolClick: (tool) => reportInputToolClick(tool),
       },
     );
+  }
+
+  /** The bar shows: the chat opens in it (the draft comes 500 ms later), the host learns which chat is in front, and the commands load. */
+  mount(): void {
+    this.page.start();
+    this.page.onVisible();
+    if (this.commands) this.slash.start();
   }
 
   /** What follows a change of the text: the command list for a "/" or a mentioned robot, else none. */

@@ -1,5 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Suspense } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
 import { chatPageEngine, openedChat, settleWorld } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { MESSAGE_KINDS_GROUP, QUOTED_BASE_ID } from '../../../platform/imcore/world/fixtures/messageKinds.ts';
@@ -7,6 +9,7 @@ import { setUpUser } from '../../testing/user.ts';
 import { ChatColumnPage } from './ChatColumnPage.tsx';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { WithListSize } from '../../testing/listSize.tsx';
+import { lazyChild } from '../../base/viewmodel/lazyChild.tsx';
 
 let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => vm?.dispose());
@@ -36,5 +39,62 @@ describe('the chat page of bubbles, over the chat view model of the stand-in wor
     await settleWorld();
     await waitFor(() => expect(located).toEqual([[BigInt(QUOTED_BASE_ID), 1n, true]]));
     expect(jumps).toEqual([[true, 1n]]);
+  });
+});
+
+// A lazily loaded child suspends the page's first render: React drops that render with every object it made. Those
+// never mounted, so they hear nothing; the page that stays hears what a page that never suspended hears, and nothing
+// is left once it goes.
+describe('a chat page whose first render suspended', () => {
+  it('hears the engine’s events as one that never suspended, and none once it is gone', async () => {
+    chatPageEngine();
+    vm = await openedChat(BigInt(MESSAGE_KINDS_GROUP), 2);
+    // The engine's event bus, counting the listeners that are on it now.
+    const bus = appEventBus();
+    const on = bus.on.bind(bus);
+    let listening = 0;
+    vi.spyOn(bus, 'on').mockImplementation((type, listener) => {
+      const off = on(type, listener);
+      listening++;
+
+      let gone = false;
+      return () => {
+        if (!gone) listening--;
+        gone = true;
+        off();
+      };
+    });
+    const page = new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage');
+    const shows = () => screen.findByRole('button', { name: 'Picture' }, { timeout: 10_000 });
+    // The first page of the engine makes what the engine keeps for every later one (the audio player of the voice bubbles).
+    const first = render(<ChatColumnPage page={page} />, { wrapper: WithListSize });
+    await shows();
+    await settleWorld();
+    first.unmount();
+    const before = listening;
+    const plain = render(<ChatColumnPage page={page} />, { wrapper: WithListSize });
+    await shows();
+    await settleWorld();
+    const shown = listening;
+    expect(shown).toBeGreaterThan(before);
+    plain.unmount();
+    expect(listening).toBe(before);
+
+    const { Child: Later, load } = lazyChild();
+    const suspended = render(
+      <Suspense fallback={null}>
+        <ChatColumnPage page={page} />
+        <Later />
+      </Suspense>,
+      { wrapper: WithListSize },
+    );
+    await settleWorld();
+    expect([screen.queryByRole('button', { name: 'Picture' }), listening]).toEqual([null, before]);
+    await act(async () => load());
+    await shows();
+    await settleWorld();
+    expect(listening).toBe(shown);
+    suspended.unmount();
+    expect(listening).toBe(before);
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { onForwardMsgToGroupSendClick, toggleAiSummary } from '../../../core/chat/logic/quickShare.ts';
@@ -24,6 +25,8 @@ const TEXT = { fontSize: 12, color: themed('textSecondary') } as const;
 export function ChatQuickSelectBottomBar({ selected, gid }: { selected: QRXSelectedMsgViewModel; gid: bigint }): ReactNode {
   useViewModel(selected);
   const count = selected.selectedCount;
+  // Measured again at every build: the bar stands on the screen's bottom inset.
+  const bottomInset = useScreenUtils({ force: true }).bottomPadding ?? 0;
   LogUtil.waring(TAG, `buildSendButton length: ${count}`);
   const send = (): void => {
     LogUtil.waring(TAG, `_onSendButtonClick gid:${gid}`);
@@ -38,7 +41,8 @@ export function ChatQuickSelectBottomBar({ selected, gid }: { selected: QRXSelec
         alignItems: 'center',
         gap: 8,
         height: 46,
-        padding: '0 16px',
+        padding: `0 16px ${bottomInset}px`,
+        boxSizing: 'content-box',
         background: themed('bgPrimary'),
         borderTop: `1px solid ${HAIRLINE_GREY}`,
       }}

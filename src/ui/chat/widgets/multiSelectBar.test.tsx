@@ -35,9 +35,11 @@ async function barOf(): Promise<{ sel: QRXSelectedMsgViewModel; first: ReturnTyp
     new bot_info({ id: 9, display_name: 'Assistant', children: [new bot_info({ id: 3, display_name: 'Summary', name: 'summary' })] }),
   ]);
   const vm = new TUIChatSeparateViewModel(PLATFORM_TEAM, 2);
+  vm.mount();
   const list = [1, 2].map((i) => item({ local_id: `L${i}`, s_basemsgid: BigInt(i) << 20n }, [new MessageContentText(`m${i}`)]));
   vm.globalModel.setMessageList(vm.conversationID, list);
   sel = new QRXSelectedMsgViewModel(vm);
+  sel.mount();
   await until(() => sel!.menuItemsWrapper.items.length > 0 && sel!.aiBotMenuItems.length === 2);
   return { sel, first: list[0]! };
 }

@@ -28,11 +28,13 @@ async function selectionOf(n: number, quickShare?: bigint): Promise<{ e: ChatPag
   const e = chatPageEngine();
   e.host.onAction('event_forward', () => null);
   const vm = new TUIChatSeparateViewModel(CHEN, 1, quickShare === undefined ? {} : { quickShareChatMessage2Gid: quickShare });
+  vm.mount();
   const list = Array.from({ length: n }, (_, i) =>
     item({ local_id: `L${i}`, s_basemsgid: BigInt(i + 1) << 20n, s_msgid2: BigInt(i + 1) }, [new MessageContentText(`m${i}`)]),
   );
   vm.globalModel.setMessageList(vm.conversationID, list);
   sel = new QRXSelectedMsgViewModel(vm);
+  sel.mount();
   await until(() => sel!.menuItemsWrapper.items.length > 0);
   if (quickShare === undefined) sel.updateMultiSelectStatus(true);
   return { e, sel, list };

@@ -98,7 +98,7 @@ export function WorkStatusContentItem({
       {inEffect ? (
         <button
           type="button"
-          aria-label={localizedText('Cancel', 'cancel')}
+          aria-label={localizedText('cancel', 'cancel')}
           style={iconButton}
           onClick={(e) => {
             e.stopPropagation();

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
 import { DEFAULT_AVATAR_ASSET, imageSourceKind, isDefaultAvatarMd5, showsAnimated, themedAssetName } from '../../../core/common/render/imageSource.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
@@ -121,20 +121,21 @@ export function ImageLoader({ source, width, height, fit, placeholder, defaultWi
         }
       />
     );
-  const shown = imageSourceKind(source) === 'asset' ? themedAssetName(source, { dark, isImEngine: AppRuntime.instance.isImEngine }, BUNDLE) : source;
+  if (imageSourceKind(source) === 'file')
+    return (
+      <ImageLoaderThemeModeChangeWidget
+        color={color}
+        child={
+          <FileImage path={source} cacheKey={source} width={width} height={height} showGif={showGif} errorWidget={errorWidget ?? defaultWidget} fit={fit} />
+        }
+      />
+    );
+  const shown = themedAssetName(source, { dark, isImEngine: AppRuntime.instance.isImEngine }, BUNDLE);
   return (
     <ImageLoaderThemeModeChangeWidget
       color={color}
       child={
-        <ImageView
-          source={shown}
-          width={width}
-          height={height}
-          fit={fit}
-          placeholder={placeholder}
-          errorWidget={errorWidget ?? defaultWidget}
-          alt={imageSourceKind(source)}
-        />
+        <ImageView source={shown} width={width} height={height} fit={fit} placeholder={placeholder} errorWidget={errorWidget ?? defaultWidget} alt="asset" />
       }
     />
   );
@@ -156,43 +157,67 @@ export interface ChatImageProps {
   readonly onlyUseCache?: boolean;
 }
 
-/** Shows what `onShown` gives, once, when a picture has failed. */
-function Failed({ onShown }: { onShown: () => ReactNode }): ReactNode {
-  const [shown] = useState(onShown);
+/** Shows `shown` in place of a picture that failed, and runs `onFailed` once for it. */
+function Failed({ shown, onFailed }: { shown: ReactNode; onFailed: () => void }): ReactNode {
+  const ran = useRef(false);
+  useEffect(() => {
+    if (ran.current) return;
+    ran.current = true;
+    onFailed();
+  }, [onFailed]);
   return <>{shown}</>;
 }
 
+interface FileImageProps {
+  readonly path: string;
+  readonly cacheKey: string;
+  readonly width: number;
+  readonly height: number;
+  readonly showGif: boolean;
+  /** Shown when the picture fails; without it a failed load keeps the box, a failed build shows nothing. */
+  readonly errorWidget?: ReactNode;
+  readonly fit?: ImageFit;
+}
+
 /**
- * The picture of a downloaded file. A picture that fails forgets its cached
- * path, so the next request asks the host again.
+ * The picture of a local file. A picture that fails, to load or to build,
+ * forgets its cached path, so the next request asks the host again.
  */
-export function FileImage({
-  path,
-  cacheKey,
-  width,
-  height,
-  showGif,
-  errorWidget,
-  fit,
-}: {
-  path: string;
-  cacheKey: string;
-  width: number;
-  height: number;
-  showGif: boolean;
-  errorWidget?: ReactNode;
-  fit?: ImageFit;
-}): ReactNode {
+export function FileImage(props: FileImageProps): ReactNode {
+  return (
+    <FileImageBuildGuard cacheKey={props.cacheKey} fallback={props.errorWidget ?? emptyBox(0, 0)}>
+      <FileImagePicture {...props} />
+    </FileImageBuildGuard>
+  );
+}
+
+/** Catches a file picture that throws while it is built. */
+class FileImageBuildGuard extends Component<{ children: ReactNode; cacheKey: string; fallback: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    LogUtil.waring('ImageLoader', `buildFile error:${String(error)}`);
+    ImageLoaderModule.instance.forget(this.props.cacheKey);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+function FileImagePicture({ path, cacheKey, width, height, showGif, errorWidget, fit }: FileImageProps): ReactNode {
   // A file the host handed over lies in the engine's store, not at its path.
   const source = deliveredFiles().sourceOf(path) ?? path;
-  const failed = (error: unknown, logged = false): ReactNode => {
-    // Only the animated picture's failure is logged; a first frame that fails just shows the error widget.
-    if (logged) {
-      const stack = error instanceof Error ? (error.stack ?? 'null') : 'null';
-      LogUtil.waring('ImageLoader', `buildFile loadStateChanged failed lastStack:${stack} lastException:${String(error)}`);
-    }
-    ImageLoaderModule.instance.forget(cacheKey);
-    return errorWidget ?? <span data-image-error="" style={{ width, height, display: 'inline-block' }} />;
+  const shownOnFailure = errorWidget ?? <span data-image-error="" style={{ width, height, display: 'inline-block' }} />;
+  const forget = (): void => ImageLoaderModule.instance.forget(cacheKey);
+  // Only the animated picture's failure is logged; a first frame that fails just shows the error widget.
+  const loadFailed = (): void => {
+    LogUtil.waring('ImageLoader', 'buildFile loadStateChanged failed lastStack:null lastException:load failed');
+    forget();
   };
   if (showsAnimated(path, showGif))
     return (
@@ -201,7 +226,7 @@ export function FileImage({
         width={width}
         height={height}
         fit={fit}
-        errorWidget={<Failed onShown={() => failed('load failed', true)} />}
+        errorWidget={<Failed shown={shownOnFailure} onFailed={loadFailed} />}
         alt="chat image"
       />
     );
@@ -212,7 +237,11 @@ export function FileImage({
       height={height}
       fit={fit}
       useCache
-      onStateChanged={(error) => (error === undefined ? undefined : failed(error))}
+      onStateChanged={(error) => {
+        if (error === undefined) return undefined;
+        forget();
+        return shownOnFailure;
+      }}
     />
   );
 }

@@ -1,6 +1,8 @@
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
+import { DELIVERED_FILES } from '../../../core/common/store/deliveredFiles.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -144,6 +146,58 @@ describe('a network picture of the image loader', () => {
     ImageLoaderModule.instance.markUrlShown('https://pics.example/b.gif');
     const { container } = render(<ImageLoader source="https://pics.example/b.gif" width={40} height={30} showGif={false} />);
     expect([container.querySelector('img'), !!container.querySelector('canvas')]).toEqual([null, true]);
+  });
+});
+
+describe('a file picture', () => {
+  afterEach(() => {
+    resetEngine();
+    vi.restoreAllMocks();
+  });
+  /** A file store that breaks while the picture is built (React reports the caught error on the console). */
+  function storeThatThrows(): void {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    serviceLocator.register(DELIVERED_FILES, {
+      exists: () => true,
+      sourceOf: () => {
+        throw new Error('store gone');
+      },
+      sourceOfMd5: () => undefined,
+    });
+  }
+
+  it.each([
+    ['its error widget', { errorWidget: <span>error</span>, defaultWidget: <span>default</span> }, 'error'],
+    ['its default widget without an error widget', { defaultWidget: <span>default</span> }, 'default'],
+  ])('of the image loader that fails to load logs the failure and shows %s', (_name, props, shown) => {
+    const logs = captureLogs();
+    const { container } = render(<ImageLoader source="/data/user/a.png" width={40} height={30} {...props} />);
+    fireEvent.error(container.querySelector('img')!);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(logs.lines.filter((l) => l.tag === 'ImageLoader' && l.message.startsWith('buildFile loadStateChanged failed lastStack:'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['its error widget', { errorWidget: <span>error</span>, defaultWidget: <span>default</span> }, 'error'],
+    ['its default widget without an error widget', { defaultWidget: <span>default</span> }, 'default'],
+    ['a box of no size without either', {}, ''],
+  ])('that throws while it is built logs the error and shows %s', (_name, props, shown) => {
+    const logs = captureLogs();
+    storeThatThrows();
+    const { container } = render(<ImageLoader source="/data/user/a.png" width={40} height={30} {...props} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect([container.textContent, box.style.width, box.style.height]).toEqual(shown ? [shown, '', ''] : ['', '0px', '0px']);
+    expect(logs.lines.filter((l) => l.tag === 'ImageLoader').map((l) => l.message)).toContain('buildFile error:Error: store gone');
+  });
+
+  it('of a chat image that throws while it is built forgets its path, so the host is asked again', async () => {
+    const host = recordHost();
+    storeThatThrows();
+    render(<ChatImage md5="m8" chatId={3n} chatType={1} width={40} height={40} errorWidget={<span>broken</span>} />);
+    await act(async () => appEventBus().fire(new ImageLoaderEvent('chat', 3n, 1, 'm8', '/files/m8.png')));
+    expect(screen.getByText('broken')).toBeTruthy();
+    render(<ChatImage md5="m8" chatId={3n} chatType={1} width={40} height={40} />);
+    expect(host.actions()).toEqual(['download_image', 'download_image']);
   });
 });
 

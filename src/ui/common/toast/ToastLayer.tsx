@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor } from '../../../core/base/theme/color.ts';
+import { BLACK, WHITE, cssColor, withOpacity } from '../../../core/base/theme/color.ts';
 import type { OverlayToast, PlatformToast } from '../../../core/common/toast/ToastService.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import type { VisibleToasts } from './VisibleToasts.ts';
@@ -12,6 +12,10 @@ const layerStyle: CSSProperties = {
   flexDirection: 'column',
   zIndex: 1000,
 };
+
+/** The overlay toast: white text on black at opacity 0.64. */
+const OVERLAY_BACKGROUND = cssColor(withOpacity(BLACK, 0.64));
+const OVERLAY_TEXT = cssColor(WHITE);
 
 const gravityStyle: Record<PlatformToast['gravity'], CSSProperties> = {
   top: { justifyContent: 'flex-start', paddingTop: 48 },
@@ -51,12 +55,12 @@ function OverlayToastView({ toast }: { toast: OverlayToast }): ReactNode {
           padding: '8px 10px',
           margin: '0 10px',
           borderRadius: 4,
-          background: 'rgba(0, 0, 0, 0.64)',
+          background: OVERLAY_BACKGROUND,
           display: 'flex',
           flexDirection: 'column',
         }}
       >
-        <span style={{ color: '#FFFFFF', fontSize: toast.fontSize }}>{toast.text}</span>
+        <span style={{ color: OVERLAY_TEXT, fontSize: toast.fontSize }}>{toast.text}</span>
       </div>
       {gap !== undefined && gap < 0 ? spacer : null}
     </div>

@@ -8,6 +8,7 @@ import { ToolTipWidget } from './ToolTipWidget.tsx';
 import { AnchoredOverlay } from './AnchoredOverlay.tsx';
 import { TargetWidget } from './TargetWidget.tsx';
 import { useActiveStepKey, useShowCase } from './ShowCaseWidget.tsx';
+import { keyboardInset } from '../useKeyboard.ts';
 
 export interface ShowcaseProps {
   readonly stepKey: string;
@@ -23,12 +24,6 @@ export interface ShowcaseProps {
 
 function screenSize(): Size {
   return { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
-}
-
-/** The on-screen keyboard's share of the window's bottom, where the platform tells it. */
-function keyboardInset(): number {
-  const vv = globalThis.visualViewport;
-  return vv ? Math.max(0, (globalThis.innerHeight ?? 0) - vv.height - vv.offsetTop) : 0;
 }
 
 /**

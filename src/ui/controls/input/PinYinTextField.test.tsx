@@ -30,11 +30,11 @@ const drawn = () => {
 
 describe('a field drawn by the pinyin controller', () => {
   it.each([
-    ['an empty field', '', 0, 'ni', ['ni', 'ni'], '你', '你'],
-    ['in the middle of a text', 'ab', 1, 'azhb', ['azhb', 'zh'], 'a中b', 'a中b'],
+    ['an empty field', '', 0, 'ni', ['ni', 'ni'], '你', ['你']],
+    ['in the middle of a text', 'ab', 1, 'azhb', ['azhb', 'zh'], 'a中b', ['ab', 'a中b']],
   ])(
     '%s: the composing syllable is underlined, choosing a candidate removes the line and commits once',
-    async (_name, start, caret, typed, composingView, chosen, committedText) => {
+    async (_name, start, caret, typed, composingView, chosen, committedTexts) => {
       const changes: boolean[] = [];
       const commits: string[] = [];
       render(<Harness start={start} changes={changes} commits={commits} />);
@@ -49,11 +49,8 @@ describe('a field drawn by the pinyin controller', () => {
       fireEvent.compositionEnd(field());
       expect(drawn()).toEqual([chosen, null]);
       await frame();
-      // The first build tells the starting text; the syllables being composed are never told.
-      expect([changes, commits]).toEqual([
-        [true, false],
-        [start, committedText],
-      ]);
+      // The first build tells a starting text (an empty field has nothing to tell); the syllables being composed are never told.
+      expect([changes, commits]).toEqual([[true, false], committedTexts]);
     },
   );
 

@@ -56,6 +56,18 @@ describe('custom slider', () => {
     expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe(spoken);
   });
 
+  it.each([
+    { why: 'round on a 2-high track', trackHeight: 2, shape: undefined, width: 400, divisions: 100, count: 101, side: '1px' },
+    { why: 'round on the 4-high default track', trackHeight: undefined, shape: undefined, width: 400, divisions: 100, count: 0, side: undefined },
+    { why: 'of their own radius', trackHeight: 2, shape: { radius: 3 }, width: 2000, divisions: 100, count: 101, side: '6px' },
+    { why: 'the font-size ones, where they fit', trackHeight: 0.5, shape: { fontSize: true }, width: 60, divisions: 5, count: 6, side: '3px' },
+    { why: 'the font-size ones, where they do not', trackHeight: 0.5, shape: { fontSize: true }, width: 40, divisions: 5, count: 0, side: undefined },
+  ])('draws tick marks sized by their shape and the track: $why', ({ trackHeight, shape, width, divisions, count, side }) => {
+    render(<CustomSlider value={0} divisions={divisions} width={width} trackHeight={trackHeight} tickMarkShape={shape} />);
+    const ticks = screen.queryAllByTestId('slider-tick');
+    expect([ticks.length, ticks[0]?.style.width, ticks[0]?.style.height]).toEqual([count, side, side]);
+  });
+
   it('ignores taps and keys without onChanged', () => {
     const ends: number[] = [];
     render(<CustomSlider value={30} min={0} max={100} divisions={100} width={200} onChangeEnd={(v) => ends.push(v)} />);

@@ -15,7 +15,7 @@ import {
 } from '../../../core/controls/slider/sliderMath.ts';
 import { ROUNDED_TRACK_RADIUS, roundedEndTrackSegments, standardTrackRect } from '../../../core/controls/slider/sliderShapes.ts';
 import { elevationBoxShadow } from '../buttons/elevation.ts';
-import { percentSemantics } from '../../../core/controls/slider/percentSlider.ts';
+import { percentSemantics, tickMarkSize, type TickMarkShape } from '../../../core/controls/slider/percentSlider.ts';
 
 export interface CustomSliderProps {
   readonly value: number;
@@ -41,8 +41,10 @@ export interface CustomSliderProps {
   readonly valueColors?: { readonly background: string; readonly text: string };
   /** The track's height (4 by default). */
   readonly trackHeight?: number;
-  /** Draws each tick mark itself (its centre x and index) instead of the small square. */
+  /** Draws each tick mark itself (its centre x and index) instead of the small dot. */
   readonly renderTick?: (x: number, index: number, centerY: number) => ReactNode;
+  /** The tick marks' shape, which sizes them (and so whether they fit): round of a quarter of the track height by default. */
+  readonly tickMarkShape?: TickMarkShape;
   /** Draws the thumb itself, centred at (x, y), instead of the round one. */
   readonly renderThumb?: (x: number, y: number) => ReactNode;
   /** No halo around the thumb while it is pressed. */
@@ -99,7 +101,6 @@ function PlatformSlider(props: CustomSliderProps): ReactNode {
 const TRACK_HEIGHT = 4;
 const THUMB_RADIUS = 10;
 const HALO_RADIUS = 24;
-const TICK_WIDTH = 2;
 const KEYS: Record<string, AdjustDirection> = { ArrowRight: 'right', ArrowLeft: 'left', ArrowUp: 'up', ArrowDown: 'down' };
 
 /**
@@ -254,6 +255,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
   interaction.update(callbacks);
 
   const trackHeight = props.trackHeight ?? TRACK_HEIGHT;
+  const tick = tickMarkSize(props.tickMarkShape ?? {}, trackHeight);
   const thumbWidth = props.thumbShape?.width ?? THUMB_RADIUS * 2;
   const extra = props.activeTrackExtraHeight ?? 0;
   const track = props.roundedEndTrack
@@ -350,19 +352,20 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
           />
         </>
       )}
-      {tickMarkCenters(track, props.divisions, TICK_WIDTH).map((x, i) =>
+      {tickMarkCenters(track, props.divisions, tick).map((x, i) =>
         props.renderTick ? (
           <span key={x}>{props.renderTick(x, i, height / 2)}</span>
         ) : (
           <span
             key={x}
+            data-testid="slider-tick"
             style={{
               position: 'absolute',
-              left: x - 1,
-              top: height / 2 - 1,
-              width: TICK_WIDTH,
-              height: TICK_WIDTH,
-              borderRadius: 1,
+              left: x - tick / 2,
+              top: height / 2 - tick / 2,
+              width: tick,
+              height: tick,
+              borderRadius: '50%',
               background: 'rgba(255,255,255,0.54)',
             }}
           />

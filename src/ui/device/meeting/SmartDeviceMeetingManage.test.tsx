@@ -134,10 +134,10 @@ describe('the remote-control home page', () => {
   });
 
   it.each<[string, number, number, number, string[]]>([
-    ['not recording', 1, 0, DEVICE_UID, ['录制(Beta)', '关闭会议信息', '分享会议', '帮助', '反馈']],
-    ['recording on the host', 1, 1, DEVICE_UID, ['停止录制(Beta)', '关闭会议信息', '分享会议', '帮助', '反馈']],
-    ['recording on another room', 1, 1, 42, ['录制中(Beta)', '关闭会议信息', '分享会议', '帮助', '反馈']],
-    ['no recording offered', 0, 0, DEVICE_UID, ['关闭会议信息', '分享会议', '帮助', '反馈']],
+    ['not recording', 1, 0, DEVICE_UID, ['录制(Beta)', '隐藏会议信息', '分享会议', '帮助', '反馈']],
+    ['recording on the host', 1, 1, DEVICE_UID, ['停止录制(Beta)', '隐藏会议信息', '分享会议', '帮助', '反馈']],
+    ['recording on another room', 1, 1, 42, ['录制中(Beta)', '隐藏会议信息', '分享会议', '帮助', '反馈']],
+    ['no recording offered', 0, 0, DEVICE_UID, ['隐藏会议信息', '分享会议', '帮助', '反馈']],
   ])('the "More actions" menu %s', async (_name, entry, recording, admin, items) => {
     members(3, admin);
     model._showRecordingEntryState = new ShowRecordingEntryState(entry);
@@ -197,7 +197,7 @@ describe('the remote-control home page', () => {
     const notice = dialogController().dialogs.find((d): d is AlertDialogRequest => d.kind === 'alert')!;
     const shown = render(<>{(notice.content as { control: ReactNode }).control}</>);
     expect([shown.container.textContent, notice.buttons.map((b) => b.text)]).toEqual([
-      '主持人已开启会议录制，会议将被完整录制，留在会议中即视为同意录制。隐私政策',
+      '主持人开启了会议录制，将完整录制会议，留在会议中视为同意录制。查看 隐私政策',
       ['我知道了'],
     ]);
   });

@@ -65,6 +65,7 @@ describe('the editor’s embeds', () => {
 
   it('takes a quote out of the editor with its close button', async () => {
     const vm = new RichTextEditorViewmodelOverlay();
+    vm.mount();
     const reply = new MessageContentReply('the question', [], 7n, 8n, MessageReplyType.answer, 'Ana', { imid: 10002n });
     const value = valueOf('reply', reply);
     vm.controller.setDocument(new Delta().insert({ custom: value }).insert(' ok\n'));

@@ -33,6 +33,7 @@ describe('the group chat setting page', { timeout: 30_000 }, () => {
     await act(() => S.load('en'));
     await serviceLocator.get(GroupData).ensureLoaded();
     const vm = new GroupChatSettingViewModel();
+    vm.mount();
     const user = setUpUser();
     render(
       <>

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { GroupChatSettingViewModel } from '../../../core/group/chatsetting/GroupChatSettingViewModel.ts';
@@ -82,6 +82,5 @@ export function GroupChatSettingPage({ model }: { model: GroupChatSettingViewMod
 
 export function GroupChatSettingScreen(_props: { page: VeltoPage }): ReactNode {
   const model = useOwned(() => new GroupChatSettingViewModel());
-  useEffect(() => void model.loadGroups(), [model]);
   return <GroupChatSettingPage model={model} />;
 }

@@ -52,6 +52,7 @@ describe('the personal centre drawer', { timeout: 30_000 }, () => {
     });
     e.host.onAction('personal_center_click_item', (json) => (taps.push(json), null));
     const model = new QRXPersonalCenterModel();
+    model.mount();
     const onClose = vi.fn<() => void>();
     render(<QRXPersonalCenterPage model={model} onClose={onClose} width={320} />);
     const centre = screen.getByRole('complementary', { name: 'personal centre' });
@@ -94,6 +95,7 @@ describe("the personal centre's developer entries", { timeout: 30_000 }, () => {
     await act(() => S.load(lang));
     AppRuntime.instance.isStoreRelease = false;
     const model = new QRXPersonalCenterModel();
+    model.mount();
     render(<QRXPersonalCenterPage model={model} onClose={() => {}} width={320} />);
     act(() => appEventBus().fire(new UpdatePersonalCenterDataEvent([], [], [], [])));
     const centre = screen.getByRole('complementary', { name: 'personal centre' });
@@ -118,6 +120,7 @@ describe("the personal centre at the user's font size", { timeout: 30_000 }, () 
       return null;
     });
     const model = new QRXPersonalCenterModel();
+    model.mount();
     render(<QRXPersonalCenterPage model={model} onClose={() => {}} width={320} measureBottomInset={() => 34} />);
     await screen.findByTestId('pc-entry-help');
     // The bar and its entries stand on the bottom safe-area inset (34 here).

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CLOSE_HOST_SCREEN } from '../../../core/base/route/closePage.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { DeviceSettingsData } from '../../../core/data/setting/DeviceSettingsData.ts';
@@ -72,6 +73,9 @@ describe('the language pickers', { timeout: 30_000 }, () => {
 
   it("a picker opened as the engine's only page closes the host screen from its back button", async () => {
     await engine();
+    // The engine's stack down to its first page, which the picker stands for.
+    act(() => NavigatorUtil.instance.popToRoot());
+    expect(NavigatorUtil.instance.canPopRoute()).toBe(false);
     const closed: string[] = [];
     serviceLocator.register(CLOSE_HOST_SCREEN, () => closed.push('host screen'));
     render(<ChangeLanguagesPage current={LanguageSetType.auto} onSelected={() => {}} />);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { QrxCellStyle } from '../../../core/controls/cells/settingsCells.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { performDisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
@@ -7,7 +7,7 @@ import { generalSettingsCellGroups } from '../../../core/home/settings/general/g
 import { openTermsOfUse } from '../../../core/home/settings/general/termsOfUse.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
-import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useOwnedStarted } from '../../base/viewmodel/useOwned.ts';
 import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 import { SettingsListPage } from './SettingsListPage.tsx';
 
@@ -24,14 +24,11 @@ function tapped(action: string): void {
 
 /** "General Settings": seventeen groups of preferences, each from its store. */
 export function GeneralSettingsPage({ model: given }: { model?: GeneralSettingsModel }): ReactNode {
-  const owned = useOwned(() => new GeneralSettingsModel(), []);
+  const owned = useOwnedStarted(() => new GeneralSettingsModel());
   const model = given ?? owned;
   useViewModel(model);
   const textSecondary = useBespokeColors().textSecondary;
   const cellStyle = useMemo(() => generalCellStyle(textSecondary), [textSecondary]);
-  useEffect(() => {
-    if (!given) model.start();
-  }, [model, given]);
   return (
     <SettingsListPage
       title={S.current.general_settings}

@@ -32,7 +32,9 @@ describe('group message schemes and the group assistant', { timeout: 30_000 }, (
     await serviceLocator.get(ConversationData).loadIfEmpty();
     await act(settleWorld);
     const schemes = new GroupSchemesModel();
+    schemes.mount();
     const box = new GroupAssistantBoxModel();
+    box.mount();
     const user = setUpUser();
     render(
       <>
@@ -77,6 +79,7 @@ describe('group message schemes and the group assistant', { timeout: 30_000 }, (
     await serviceLocator.get(ConversationData).loadIfEmpty();
     await act(settleWorld);
     const schemes = new GroupSchemesModel();
+    schemes.mount();
     render(<QRXGroupSchemesSettingPage model={schemes} />);
     const row = await screen.findByRole('button', { name: /Team/ });
     // Only the group's own change notice arrives: the conversation list stays as it was.
@@ -96,6 +99,7 @@ describe('group message schemes and the group assistant', { timeout: 30_000 }, (
     await serviceLocator.get(ConversationData).loadIfEmpty();
     await act(settleWorld);
     const box = new GroupAssistantBoxModel();
+    box.mount();
     const user = setUpUser();
     render(<QRXGroupAssistantListPage model={box} />);
     const rows = () => within(screen.getByRole('region', { name: 'group assistant' })).queryAllByTestId('conversation-item');

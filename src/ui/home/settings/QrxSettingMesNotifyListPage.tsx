@@ -1,20 +1,17 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { performDisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
 import { QrxSettingMesNotifyModelManager } from '../../../core/home/settings/notify/QrxSettingMesNotifyModelManager.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
-import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useOwnedStarted } from '../../base/viewmodel/useOwned.ts';
 import { SettingsListPage } from './SettingsListPage.tsx';
 
 /** "Message Notification": notifications, reminders and group messages, each row from its store. */
 export function QrxSettingMesNotifyListPage({ model: given }: { model?: QrxSettingMesNotifyModelManager }): ReactNode {
-  const owned = useOwned(() => new QrxSettingMesNotifyModelManager(), []);
+  const owned = useOwnedStarted(() => new QrxSettingMesNotifyModelManager());
   const model = given ?? owned;
   useViewModel(model);
-  useEffect(() => {
-    if (!given) model.start();
-  }, [model, given]);
   return (
     <SettingsListPage
       title={S.current.settings_message_notification}

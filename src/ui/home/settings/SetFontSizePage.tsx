@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -22,7 +22,7 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
-import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useOwnedStarted } from '../../base/viewmodel/useOwned.ts';
 import { TextAvatar } from '../../message/SimpleBubbles.tsx';
 import { FontsAndLanguagesAppBar } from '../../settings/pages/FontsAndLanguagesAppBar.tsx';
 
@@ -131,6 +131,7 @@ export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAddi
       inactiveColor={themeCss(colors.lineStrong, 0xffc7cdd9)}
       ariaLabel={S.current.set_font_size_title}
       noOverlay
+      tickMarkShape={{ fontSize: true }}
       renderTick={(x, _i, centerY) => <FontSizeTick x={x} centerY={centerY} />}
       renderThumb={(x, y) => <FontSizeThumb x={x} y={y} />}
       onChanged={(v) => {
@@ -143,12 +144,9 @@ export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAddi
 
 /** "Text size": a chat-like preview at the stored size and the slider that changes it. */
 export function SetFontSizePage({ model: given, close = () => closePage() }: { model?: SetFontSizeViewModel; close?: () => void }): ReactNode {
-  const owned = useOwned(() => new SetFontSizeViewModel(), []);
+  const owned = useOwnedStarted(() => new SetFontSizeViewModel());
   const model = given ?? owned;
   useViewModel(model);
-  useEffect(() => {
-    if (!given) model.start();
-  }, [model, given]);
   const colors = useBespokeColors();
   const size = BASE_TEXT + model.fontSizeAddition;
   const s = S.current;

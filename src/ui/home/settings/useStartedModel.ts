@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
 import type { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
-import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useOwnedStarted } from '../../base/viewmodel/useOwned.ts';
 
 /**
  * A settings page's model: the given one (a test's, left to its caller to
@@ -13,12 +12,9 @@ export function useStartedModel<T extends ChangeNotifier & { start(): void; disp
   given: T | undefined,
   create: () => T,
 ): { model: T; addition: number } {
-  const owned = useOwned(create, []);
+  const owned = useOwnedStarted(create);
   const model = given ?? owned;
   useViewModel(model);
   const addition = useViewModel(FontSizeModel.instance).value;
-  useEffect(() => {
-    if (!given) model.start();
-  }, [model, given]);
   return { model, addition };
 }

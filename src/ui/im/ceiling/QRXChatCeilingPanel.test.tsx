@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXChatCeilingPanelViewModule } from '../../../core/im/ceiling/QRXChatCeilingPanelViewModule.ts';
 import { FoldButton, QRXChatCeilingPanelScreen } from './QRXChatCeilingPanel.tsx';
@@ -20,6 +21,17 @@ describe('the chat ceiling panel page', () => {
     expect(dispose.mock.contexts).not.toContain(live);
     view.unmount();
     expect(dispose.mock.contexts.filter((m) => m === live)).toHaveLength(1);
+  });
+
+  it('shows nothing for arguments it cannot read and asks the host, once it shows, to fold the panel', async () => {
+    const host = BridgeHost.connect();
+    const page = { child: { screen: 'QRXChatCeilingPanel', args: { object: { chat_id: '5000107', panel_limit: 'many' } } } };
+    render(<QRXChatCeilingPanelScreen page={page as unknown as VeltoPage} />, { reactStrictMode: false });
+    await act(async () => {});
+    expect([screen.getByTestId('ceiling-panel').dataset['empty'], host.sent('chat_ceiling_panel_fold').map((m) => m.json)]).toEqual([
+      'true',
+      [{ gid: '5000107', fold: '1' }],
+    ]);
   });
 });
 

@@ -6,7 +6,7 @@ import { UNFOLDED_CONTENT_HEIGHT } from '../../../core/im/ceiling/ceilingRules.t
 import { SnappingCardStrip } from './SnappingCardStrip.tsx';
 import { HiddenCardBuildsView } from './HiddenCardBuildsView.tsx';
 import { QRXChatCeilingPanelItemState, type QRXChatCeilingPanelItemModel } from '../../../core/im/ceiling/QRXChatCeilingPanelItemModel.ts';
-import { QRXChatCeilingPanelViewModule } from '../../../core/im/ceiling/QRXChatCeilingPanelViewModule.ts';
+import { QRXChatCeilingPanelViewModule, foldUnreadableCeilingPanel } from '../../../core/im/ceiling/QRXChatCeilingPanelViewModule.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../cards/DynamicCard.tsx';
@@ -128,9 +128,6 @@ export function QRXChatCeilingPanel({ vm }: { vm: QRXChatCeilingPanelViewModule 
 /** The "VoChatCeilingPanel" route: arguments the panel cannot start with open nothing. */
 export function QRXChatCeilingPanelScreen({ page }: { page: VeltoPage }): ReactNode {
   const object = (page.child.args['object'] ?? {}) as Readonly<Record<string, unknown>>;
-  const vm = useOwned(() => QRXChatCeilingPanelViewModule.fromRoute(object, { start: false }) ?? { dispose: () => {} });
-  useEffect(() => {
-    if (vm instanceof QRXChatCeilingPanelViewModule) vm.start();
-  }, [vm]);
+  const vm = useOwned(() => QRXChatCeilingPanelViewModule.fromRoute(object) ?? { mount: () => foldUnreadableCeilingPanel(object), dispose: () => {} });
   return vm instanceof QRXChatCeilingPanelViewModule ? <QRXChatCeilingPanel vm={vm} /> : <div data-testid="ceiling-panel" data-empty="true" />;
 }

@@ -109,7 +109,6 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
     strip.current?.scrollTo?.({ left: strip.current.scrollWidth, behavior: 'smooth' });
   });
   useViewModel(model);
-  useEffect(() => model.open(), [model]);
   const leave = close ?? ((result?: string) => (result === undefined ? NavigatorUtil.instance.pop() : NavigatorUtil.instance.popWithResult(result)));
   const sections = atSections(model.members, (m) => m.displayName, model.allEntry);
 

@@ -50,7 +50,7 @@ afterEach(() => resetEngine());
 describe('the special-attention group page', () => {
   it('says so when the person shares no group', () => {
     open('');
-    expect(screen.getByText("You're not in the same group")).toBeTruthy();
+    expect(screen.getByText("You\\'re not in the same group")).toBeTruthy();
   });
 
   it('splits the common groups by the reminder, shows only sections that have groups, and asks for each group once', async () => {

@@ -8,7 +8,7 @@ import { requestTyped } from '../../../core/imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
-import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useOwnedStarted } from '../../base/viewmodel/useOwned.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { EnterpriseTag } from '../../controls/small/Tags.tsx';
@@ -49,7 +49,7 @@ export function GroupSpecialAttentionPage({
   groups = ENGINE_GROUPS,
   close = () => NavigatorUtil.instance.pop(),
 }: GroupSpecialAttentionPageProps): ReactNode {
-  const owned = useOwned(() => new GroupSpecialAttentionModel(peerImid), [peerImid]);
+  const owned = useOwnedStarted(() => new GroupSpecialAttentionModel(peerImid), [peerImid]);
   // A model handed in belongs to the caller; the page's own one goes with the page.
   const model = given ?? owned;
   const [menu, setMenu] = useState<Menu | undefined>();
@@ -57,9 +57,6 @@ export function GroupSpecialAttentionPage({
   // Each group's record is asked for once while the page is open, not at every build.
   const asked = useRef(new Set<bigint>());
   useViewModel(model);
-  useEffect(() => {
-    if (!given) void model.start();
-  }, [model, given]);
   useEffect(() => {
     for (const gid of [...model.followOnIds, ...model.followOffIds]) {
       if (asked.current.has(gid)) continue;
@@ -119,7 +116,7 @@ export function GroupSpecialAttentionPage({
       </header>
       {model.bothGroupIds.length === 0 ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themed('textTertiary') }}>
-          {localizedText("You're not in the same group", 'follow_both_group_empty')}
+          {localizedText("You\\'re not in the same group", 'follow_both_group_empty')}
         </div>
       ) : (
         <div style={{ flex: 1, overflowY: 'auto' }}>

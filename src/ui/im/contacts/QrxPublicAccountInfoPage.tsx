@@ -115,11 +115,7 @@ function HeadRow({ model, cell }: { model: PublicAccountInfoPageModel; cell: Pub
 
 /** "Details" of a service account or robot: its rows, the switches, and the bar that follows it or enters its chat. */
 export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint; chatType: number | undefined }): ReactNode {
-  const model = useOwned(() => {
-    const m = new PublicAccountInfoPageModel(chatId, chatType ?? 0);
-    m.listenDataChange();
-    return m;
-  }, [chatId, chatType]);
+  const model = useOwned(() => new PublicAccountInfoPageModel(chatId, chatType ?? 0), [chatId, chatType]);
   useEffect(() => () => LogUtil.waring(TAG, 'QrxPublicAccountInfoPage-dispose'), []);
   useViewModel(model);
   const [menuAnchor, setMenuAnchor] = useState<AnchorBox | undefined>(undefined);

@@ -9,7 +9,7 @@ import { openGroupSpecialAttentionPage, SpecialAttentionPersonModel } from '../.
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useOwnedStarted } from '../../base/viewmodel/useOwned.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
@@ -57,12 +57,9 @@ export function SpecialAttentionPersonPage({
   open = openGroupSpecialAttentionPage,
   close = () => closePage(),
 }: SpecialAttentionPersonPageProps): ReactNode {
-  const owned = useOwned(() => new SpecialAttentionPersonModel(), []);
+  const owned = useOwnedStarted(() => new SpecialAttentionPersonModel());
   const model = given ?? owned;
   useViewModel(model);
-  useEffect(() => {
-    if (!given) model.start();
-  }, [model, given]);
   LogUtil.waring(TAG, `personList的数据长度：${model.persons.length}`);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

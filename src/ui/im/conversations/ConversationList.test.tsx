@@ -28,6 +28,7 @@ const order = (): string[] => [...document.querySelectorAll('[data-testid="conve
 
 async function showList(): Promise<void> {
   model = new ConversationListModel();
+  model.mount();
   render(
     <WithListSize>
       <ConversationListView model={model} />

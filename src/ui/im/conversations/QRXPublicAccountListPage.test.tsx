@@ -40,6 +40,7 @@ async function open(): Promise<PublicAccountBoxModel> {
   await serviceLocator.get(ConversationData).loadIfEmpty();
   await act(settleWorld);
   const model = new PublicAccountBoxModel();
+  model.mount();
   render(
     <>
       <PublicAccountBoxView model={model} />

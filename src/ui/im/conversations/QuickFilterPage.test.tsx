@@ -55,6 +55,7 @@ describe('the quick-filter page', () => {
   it('switches its list by tab and reports each tap; the selected tab again reports a go-to-top', async () => {
     const user = setUpUser();
     const model = new QuickFilterPageModel(QuickFilterType.groups);
+    model.mount();
     render(
       <WithListSize>
         <QuickFilterView model={model} />
@@ -78,6 +79,7 @@ describe('the quick-filter page', () => {
   it("the page bar's show report names each shown filter and whether it has unread entries", async () => {
     const open = () => {
       const model = new QuickFilterPageModel(QuickFilterType.groups);
+      model.mount();
       const view = render(
         <WithListSize>
           <QuickFilterView model={model} />
@@ -106,6 +108,7 @@ describe('the quick-filter page', () => {
 
   it('goes to the top of its conversation list when the status bar is tapped', async () => {
     const model = new QuickFilterPageModel(QuickFilterType.groups);
+    model.mount();
     render(
       <WithListSize>
         <QuickFilterView model={model} />
@@ -123,6 +126,7 @@ describe('the quick-filter page', () => {
   it('removes a conversation from the list through its long-press menu, as the message tab does', async () => {
     const user = setUpUser();
     const model = new QuickFilterPageModel(QuickFilterType.groups);
+    model.mount();
     render(
       <WithListSize>
         <QuickFilterView model={model} />
@@ -142,6 +146,7 @@ describe('the quick-filter page', () => {
 
   it('keeps a read conversation in the unread list until another filter is chosen', async () => {
     const model = new QuickFilterPageModel(QuickFilterType.unread);
+    model.mount();
     await act(settleWorld);
     await vi.waitFor(() => expect(model.rows.length).toBeGreaterThan(0), LOAD);
     const first = model.rows[0]!.conversation;
@@ -161,6 +166,7 @@ describe('the quick-filter page', () => {
 
   it('shows the empty text of a filter without rows', () => {
     const model = new QuickFilterPageModel(QuickFilterType.atme);
+    model.mount();
     render(<QuickFilterView model={model} />);
     expect(screen.getByText('There is no message of @ in the last 3 days')).toBeTruthy();
     model.dispose();

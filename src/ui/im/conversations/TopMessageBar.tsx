@@ -139,14 +139,13 @@ function TopMessageBarItem({ entity, model }: { entity: TopMessageEntity; model:
 
 /** The chat's top messages above its history; nothing while there are none. */
 export function TopMessageBar({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
-  const model = useOwned(() => {
-    const bar = new TopMessageBarModel(vm.chatId, vm.chatType, {
-      scrollToMessage: (base, id2) => vm.scrollToIndexCallback?.(base, id2, { preferPosition: LocatePosition.middle, highlight: true }),
-      openProfilePage: (id, fromChatType) => moduleEvents().openProfilePage(id, { fromChatType, sourceType: OpenFriendInfoPageSourceType.avatarInChating }),
-    });
-    bar.start();
-    return bar;
-  });
+  const model = useOwned(
+    () =>
+      new TopMessageBarModel(vm.chatId, vm.chatType, {
+        scrollToMessage: (base, id2) => vm.scrollToIndexCallback?.(base, id2, { preferPosition: LocatePosition.middle, highlight: true }),
+        openProfilePage: (id, fromChatType) => moduleEvents().openProfilePage(id, { fromChatType, sourceType: OpenFriendInfoPageSourceType.avatarInChating }),
+      }),
+  );
   const bar = useViewModel(model);
   if (!bar.shown || bar.list.length === 0) return null;
   return (

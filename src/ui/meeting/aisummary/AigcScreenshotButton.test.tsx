@@ -44,7 +44,7 @@ function renderButton(): void {
 describe('the AI screenshot button', () => {
   it('shows with its one-time hint while the AI summary runs; the hint goes on its tap and on a screenshot', () => {
     renderButton();
-    expect(screen.getByTestId('aigc-screenshot-guide').textContent).toBe('AI Insights Upgraded!PrivateClick, Extract Your Content');
+    expect(screen.getByTestId('aigc-screenshot-guide').textContent).toBe('「AI Insights」 Upgraded!PrivateClick, Extract Your Content');
     act(() => screen.getByTestId('aigc-screenshot-guide').click());
     expect(screen.queryByTestId('aigc-screenshot-guide')).toBeNull();
     act(() => aigc.setScreenshotGuideTipShown(true));

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { closeNetCheckPage, NET_CHECK_ROUTE } from '../../../core/meeting/center/netcheck/closeNetCheckPage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXNetworkEnvCheckViewModel } from '../../../core/meeting/center/netcheck/QRXNetworkEnvCheckViewModel.ts';
@@ -28,9 +28,6 @@ export function ConfNetCheckPage({ page, measureTopInset = safeAreaTopInset }: {
   const shortList = page.child.args['isFromMeeting'] === true;
   const viewModel = useOwned(() => new QRXNetworkEnvCheckViewModel(), []);
   const state = useOwned(() => new QRXNetworkEnvCheckWidgetState(viewModel, { shortList }), [viewModel, shortList]);
-  useEffect(() => {
-    void state.start();
-  }, [state]);
   const [controller] = useState(() => new PanelController());
   // Laid out again when the device turns; the check goes on in the same view model.
   const { height: screenHeight } = useWindowSize();

@@ -1,4 +1,5 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -16,7 +17,14 @@ import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMem
 import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
 import { Conference } from '../../../core/meeting/center/Conference.ts';
 import { ConfClientStatus } from '../../../core/meeting/center/conferenceEnums.ts';
-import { QRXConferenceServiceProtocol } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingContentServiceProtocol,
+  QRXMeetingIMServiceProtocol,
+  QRXMeetingSmartRecordServiceProtocol,
+} from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
+import { lazyChild } from '../../base/viewmodel/lazyChild.tsx';
 
 beforeEach(async () => {
   await S.load('en');
@@ -137,5 +145,56 @@ describe('a meeting screen opened over a running conference', () => {
     render(<QRXMediaMainContainerScreen page={page} />);
     await vi.advanceTimersByTimeAsync(100);
     expect(screen.getByTestId('meeting-cid-label').textContent).toBe('cid: 900001');
+  });
+});
+
+// A lazily loaded child suspends the screen's first render: React drops that render with the view models it made.
+// Those never mounted, so the screen that stays follows the meeting as one that never suspended, and nothing is left once it goes.
+describe('a meeting screen whose first render suspended', () => {
+  /** Who follows the meeting's services and engine now, and the timers waiting. */
+  const following = (): { conference: number; smartRecord: number; content: number; chat: number; engine: number; timers: number } => {
+    const center = QRXMeetingModuleCenter.sharedInstance;
+    return {
+      conference: (center.getService(QRXConferenceServiceProtocol) as QRXConferenceService).delegates.items.length,
+      smartRecord: center.getService(QRXMeetingSmartRecordServiceProtocol)?.delegates.items.length ?? 0,
+      content: center.getService(QRXMeetingContentServiceProtocol)?.listeners.items.length ?? 0,
+      chat: center.getService(QRXMeetingIMServiceProtocol)?.delegates.items.length ?? 0,
+      engine: QRXDodiSdkWrapper.instance.listeners.size,
+      timers: vi.getTimerCount(),
+    };
+  };
+  it('follows the meeting once, as one that never suspended, and not at all once it is gone', async () => {
+    // The first screen of the engine sets up what the engine keeps for every later one.
+    const first = render(<QRXMediaMainContainerScreen page={page} />);
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    first.unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    const before = following();
+    const plain = render(<QRXMediaMainContainerScreen page={page} />, { reactStrictMode: true });
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    const shown = following();
+    expect([shown.conference > before.conference, shown.smartRecord > before.smartRecord]).toEqual([true, true]);
+    plain.unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(following()).toEqual(before);
+
+    const { Child, load } = lazyChild();
+    const suspended = render(
+      <Suspense fallback={null}>
+        <QRXMediaMainContainerScreen page={page} />
+        <Child />
+      </Suspense>,
+      { reactStrictMode: true },
+    );
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(screen.queryByTestId('meeting-page')).toBeNull();
+    expect(following()).toEqual(before);
+    await act(async () => load());
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('meeting-page')).toBeTruthy();
+    expect(following()).toEqual(shown);
+    suspended.unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(following()).toEqual(before);
   });
 });

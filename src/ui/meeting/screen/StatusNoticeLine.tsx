@@ -14,9 +14,7 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
  * or its text is missing. The tool layer places it.
  */
 export function StatusNoticeLine(): ReactNode {
-  // Owned, not memoised: strict mode's second mount would otherwise keep the model its first unmount disposed.
-  const vm = useOwned(() => new QRXStausNoticeViewModel());
-  useViewModel(vm);
+  const vm = useViewModel(useOwned(() => new QRXStausNoticeViewModel()));
   const text = vm.noticeText;
   if (vm.currentNotice === NoticeType.unknown || text === '') return null;
   const returned = vm.currentNotice === NoticeType.background && vm.peerBackgroundStatus === BackgroundStatus.foreground;

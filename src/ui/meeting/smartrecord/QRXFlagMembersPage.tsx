@@ -8,7 +8,7 @@ import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/
 import { QRXTagMemberInfo } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
 import { tagTimeText } from '../../../core/meeting/smartrecord/smartRecordRowTexts.ts';
 import { MemberAvatar } from '../screen/MemberVideo.tsx';
-import { RECORD_GREY } from '../../base/theme/screenColors.ts';
+import { DARK_PANEL, RECORD_GREY } from '../../base/theme/screenColors.ts';
 
 const close = (): void => popIfTop('QRXFlagMembersPage');
 
@@ -27,7 +27,7 @@ export function QRXFlagMembersPage({
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
       <div aria-hidden style={{ flex: 1 }} onClick={close} />
-      <section aria-label="QRXFlagMembersPage" style={{ maxHeight: 724, background: '#262629', borderRadius: '12px 12px 0 0', color: '#FFFFFF' }}>
+      <section aria-label="QRXFlagMembersPage" style={{ maxHeight: 724, background: DARK_PANEL, borderRadius: '12px 12px 0 0', color: '#FFFFFF' }}>
         <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
           <span style={{ fontSize: 16 }}>
             {pageType === 'mark' ? t.record_flag_member_title_flag(infos.length) : t.record_flag_member_title_like(infos.length)}

@@ -5,6 +5,7 @@ import { reportClick } from '../../../core/common/report/reports.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
+import { meetingSmartRecordViewModel } from '../../../core/meeting/smartrecord/meetingSmartRecord.ts';
 import { checkRecordNetwork, loadRecordData } from '../../../core/meeting/smartrecord/smartRecordRequests.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
@@ -74,8 +75,18 @@ export function QrxSmartRecordScreen({ page }: { page: VeltoPage }): ReactNode {
   return <QrxSmartRecordPage viewModel={given} initialTab={tabOf(args['value'])} locateTextId={typeof locate === 'bigint' ? locate : undefined} />;
 }
 
-/** From the route: a view model of its own, on the full record. */
+/**
+ * From the route, on the full record: the meeting screen's view model while
+ * the screen stands (one view model asks the user about the recording),
+ * else one of its own.
+ */
 export function QrxSmartRecordPageWrapper(): ReactNode {
+  const shared = meetingSmartRecordViewModel();
+  if (shared) return <QrxSmartRecordPage viewModel={shared} initialTab={0} />;
+  return <OwnedSmartRecordPage />;
+}
+
+function OwnedSmartRecordPage(): ReactNode {
   const viewModel = useOwned(() => new QRXMediaSmartRecordViewModel(), []);
   return <QrxSmartRecordPage viewModel={viewModel} initialTab={0} />;
 }

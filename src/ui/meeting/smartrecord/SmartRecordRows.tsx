@@ -9,7 +9,7 @@ import { markSummary, shortName } from '../../../core/meeting/smartrecord/smartR
 import { MemberAvatar } from '../screen/MemberVideo.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { QrxMemberTagItemWidget } from '../screen/members/QrxCommonMemberHeadWidget.tsx';
-import { RECORD_GREY } from '../../base/theme/screenColors.ts';
+import { DARK_PANEL, RECORD_GREY } from '../../base/theme/screenColors.ts';
 
 const GREY = RECORD_GREY;
 
@@ -182,7 +182,7 @@ export function SmartRecordSheet({ label, testId, onClose, children }: { label: 
         style={{
           // As high as the screen less the top inset and 44.
           height: 'calc(100% - 44px - env(safe-area-inset-top, 0px))',
-          background: '#262629',
+          background: DARK_PANEL,
           borderRadius: '12px 12px 0 0',
           color: '#FFFFFF',
           display: 'flex',

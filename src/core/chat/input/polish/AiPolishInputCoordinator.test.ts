@@ -51,6 +51,7 @@ async function setUp(draft: string) {
     now: () => now,
     afterFrame: () => {},
   });
+  coordinator.mount();
   return { coordinator, editor, state, hook, sends, advance: (ms: number) => (now += ms) };
 }
 

@@ -88,7 +88,12 @@ export class AiPolishInputCoordinator {
       now: options.now,
       afterFrame: this.afterFrame,
     });
+  }
+
+  /** The entrance shows: the editor's sends and changes reach the polish. */
+  mount(): void {
     this.attachSendHook();
+    this.viewModel.mount();
   }
 
   private readonly now: () => number;

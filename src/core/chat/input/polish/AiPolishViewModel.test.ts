@@ -37,6 +37,7 @@ async function setUp(draft: string) {
     now: () => now,
     afterFrame: (fn) => frames.push(fn),
   });
+  vm.mount();
   return { ...setup, editor, vm, copies, frames, setNow: (ms: number) => (now = ms) };
 }
 

@@ -94,7 +94,12 @@ export class AiPolishViewModel extends BaseViewModel {
     super();
     this.editorAdapter = new AssistantEditorAdapter(editor, () => this.notifyIfActive(), hooks.afterFrame ?? nextFrame);
     this.editorSeen = editor.document;
-    editor.addListener(this.onEditorChanged);
+  }
+
+  /** Follows the editor once the polish entrance shows: a change the user makes ends the undo. */
+  override mount(): void {
+    this.editorSeen = this.editor.document;
+    this.editor.addListener(this.onEditorChanged);
   }
 
   private now(): number {

@@ -109,6 +109,7 @@ export function personOf(engine: ChatPageEngine, account: string): Promise<World
 /** A chat opened as its page opens it, once its first load (local page and server merge) is done. */
 export async function openedChat(chatId: bigint, chatType: number, params: ChatViewModelParams = {}): Promise<TUIChatSeparateViewModel> {
   const vm = new TUIChatSeparateViewModel(chatId, chatType, params);
+  vm.mount();
   vm.initChat();
   await until(() => vm.firstLoad !== undefined);
   await vm.firstLoad;

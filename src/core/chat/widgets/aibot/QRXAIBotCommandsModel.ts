@@ -34,6 +34,10 @@ export class QRXAIBotCommandsModel extends BaseViewModel {
 
   constructor(readonly chat: CommandsChat) {
     super();
+  }
+
+  /** Asks for the title once its owner shows it. */
+  override mount(): void {
     void this.loadTitle();
   }
 

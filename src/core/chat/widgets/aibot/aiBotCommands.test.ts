@@ -100,6 +100,7 @@ function engine(title: string) {
   const slash = new SlashCommandManager(PLATFORM_TEAM, 2);
   const picked: [string, BotCommandType][] = [];
   const model = new QRXAIBotCommandsModel({ chatId: PLATFORM_TEAM, chatType: 2, slash, pick: (c, t) => picked.push([c.name, t]) });
+  model.mount();
   const reports = (id: string) =>
     e.host
       .sent('local_report')

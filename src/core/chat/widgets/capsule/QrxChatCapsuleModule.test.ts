@@ -7,6 +7,7 @@ import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { GroupAppData, GroupAppDataManager } from '../../../data/groupapp/GroupAppData.ts';
 import { QrxChatCapsuleModule } from './QrxChatCapsuleModule.ts';
+import { mounted } from '../../../base/viewmodel/ownedWork.ts';
 
 const LAB = BigInt(ROBOT_LAB_GROUP);
 const HELPDESK = 3950000102n;
@@ -23,7 +24,7 @@ describe('the capsule of a chat over the stand-in core and host', () => {
     // A chat opens once the engine has loaded every group's apps.
     const apps = serviceLocator.get(GroupAppData) as GroupAppDataManager;
     await until(() => apps.customMenusOf(LAB) !== undefined && apps.enabledAppsOf(LAB)?.length === 2, 'the group’s apps');
-    module = new QrxChatCapsuleModule(LAB, 2);
+    module = mounted(new QrxChatCapsuleModule(LAB, 2));
     await until(() => typeof module?.capsuleData?.['template'] === 'string', 'the capsule with its template');
     expect(module.capsuleData).toMatchObject({ business_type: 4, msg_unique_key: '4', need_border: 0 });
     expect(module.capsuleData!['template']).toContain('n="im_quick_button"');
@@ -39,7 +40,7 @@ describe('the capsule of a chat over the stand-in core and host', () => {
     // The core says after the login that it loaded every group's apps; only then does the data announce changes.
     const apps = serviceLocator.get(GroupAppData) as GroupAppDataManager;
     await until(() => apps.ready && apps.enabledAppsOf(LAB)?.length === 2, 'the group’s apps announced');
-    module = new QrxChatCapsuleModule(LAB, 2);
+    module = mounted(new QrxChatCapsuleModule(LAB, 2));
     await until(() => (robotIds(module?.capsuleData) as unknown[]).length === 2, 'both robots');
     const first = module.generation;
     e.world.push(5071, { info: { gid: LAB, app_infos: [ROBOT_LAB.apps[1]], custom_menus: ROBOT_LAB.menus } });
@@ -53,7 +54,7 @@ describe('the capsule of a chat over the stand-in core and host', () => {
       BigInt(p['puid'] as number) === HELPDESK ? { ...p, agent_id: 91, ...fields } : p,
     );
     await startHeadlessEngine('imMain', { fixture: { ...COMPANY_WORLD, pubaccounts }, script: (host) => void scriptCardHost(host) });
-    module = new QrxChatCapsuleModule(HELPDESK, 7);
+    module = mounted(new QrxChatCapsuleModule(HELPDESK, 7));
     return module;
   };
 
@@ -81,7 +82,7 @@ describe('the capsule of a chat over the stand-in core and host', () => {
 describe('the capsule of a chat opened before its group’s apps are cached', () => {
   it('reads the fetched list once it is there', async () => {
     await startHeadlessEngine('imMain', { fixture: COMPANY_WORLD, script: (host) => void scriptCardHost(host) });
-    module = new QrxChatCapsuleModule(LAB, 2);
+    module = mounted(new QrxChatCapsuleModule(LAB, 2));
     await until(() => typeof module?.capsuleData?.['template'] === 'string', 'the capsule with its template');
     expect(robotIds(module.capsuleData)).toEqual([4100000101n, 4100000102n]);
   });

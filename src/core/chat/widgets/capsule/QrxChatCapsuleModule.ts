@@ -36,7 +36,12 @@ export class QrxChatCapsuleModule extends BaseViewModel {
     readonly chatType: number,
   ) {
     super();
-    if (chatType === PUBLIC_ACCOUNT_CHAT_TYPE) {
+  }
+
+  /** The chat shows: its robots' buttons are followed and loaded. */
+  override mount(): void {
+    const chatId = this.chatId;
+    if (this.chatType === PUBLIC_ACCOUNT_CHAT_TYPE) {
       this.publicAccount = serviceLocator.maybe(PublicData)?.getPublicEntity(chatId);
       this.watch();
       this.loadRobotCapsule();

@@ -38,6 +38,7 @@ function modelFor(chatId: bigint, chatType: number, serviceAppPanelItems: unknow
     { chatId, chatType, serviceAppPanelItems },
     { onOperatorCallback: (id) => callbacks.push(id), sendTextToInput: (t) => texts.push(t), operatorSend: (...a) => sends.push(a) },
   );
+  model.mount();
   return { model, callbacks, texts, sends, ids: () => model.items.map((i) => i.id) };
 }
 

@@ -74,6 +74,10 @@ export class QRXOperatorModel extends BaseViewModel {
     readonly hooks: OperatorHooks,
   ) {
     super();
+  }
+
+  /** Reads the operator's state once its owner shows it. */
+  override mount(): void {
     this.refresh();
   }
 

@@ -17,6 +17,11 @@ export class QRXIMWebContextViewModel extends BaseViewModel {
     super();
   }
 
+  /** The chat shows the banner's place: the context is read. */
+  override mount(): void {
+    void this.init();
+  }
+
   async init(): Promise<void> {
     if (!isJsonObject(this.params)) return;
     const items = Array.isArray(this.params['webContext']) ? this.params['webContext'] : [];

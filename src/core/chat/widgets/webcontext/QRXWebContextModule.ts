@@ -124,6 +124,12 @@ export class QRXWebContextModule extends BaseViewModel {
    * base, else from the host, which answers with a list or later with its
    * recognition event. A name found shows the banner and is written in.
    */
+  /** The banner shows: its show is reported, and a page without a name yet is looked up (the banner shows it once known). */
+  override mount(): void {
+    if (this.entity.name === undefined || this.entity.name === '') void this.loadLinkInfo();
+    this.report();
+  }
+
   async loadLinkInfo(): Promise<void> {
     const url = this.entity.url;
     if (url === '') return this.linkInfoDone();

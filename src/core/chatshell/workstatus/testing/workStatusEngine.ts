@@ -65,6 +65,7 @@ export class WorkStatusEngine {
   async openModule(): Promise<WorkStatusModule> {
     const sync = this.server.syncMap(LIN);
     const module = new WorkStatusModule(undefined, '1', 3n, parseStatusList(sync['items'] as Record<string, unknown>[]));
+    module.mount();
     await settle();
     return module;
   }

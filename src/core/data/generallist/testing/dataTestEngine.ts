@@ -38,7 +38,13 @@ export class TestSession implements SessionFacts {
   userSetting = (key: string): string | undefined => this.settings.get(key);
   isNetworkUnavailable = (): boolean => this.networkDown;
   isFeatureEnabled = (key: string): boolean => this.features.has(key);
-  registerLoginStateDelegate = (d: LoginStateDelegate): void => void this.delegates.push(d);
+  registerLoginStateDelegate = (d: LoginStateDelegate): (() => void) => {
+    this.delegates.push(d);
+    return () => {
+      const at = this.delegates.indexOf(d);
+      if (at >= 0) this.delegates.splice(at, 1);
+    };
+  };
   onUserSettingsChanged = (keys: readonly string[], listener: (key: string) => void): (() => void) => {
     const entry = { keys, listener };
     this.settingListeners.push(entry);

@@ -82,8 +82,8 @@ export const SHEET_SCHEMES: readonly GroupMsgNotifyScheme[] = [
 export class GroupSchemesModel extends BaseViewModel {
   sections: SchemeSection[] = [];
 
-  constructor() {
-    super();
+  /** Follows the conversations once its owner shows it. */
+  override mount(): void {
     this.own(serviceLocator.get(ConversationData).conversationStream(() => void this.load()));
     void this.load();
   }

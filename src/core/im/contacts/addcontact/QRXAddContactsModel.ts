@@ -60,10 +60,15 @@ export class QRXAddContactsModel extends BaseViewModel {
     readonly chatType: number | undefined,
   ) {
     super();
-    const persons = serviceLocator.maybe(PersonData);
-    this.person = persons?.getPersonEntity(chatId);
+    this.person = serviceLocator.maybe(PersonData)?.getPersonEntity(chatId);
     this.refreshShownName();
-    if (persons) this.own(persons.watchPerson(chatId, () => this.refreshShownName()));
+  }
+
+  /** Follows the person once its owner shows it. */
+  override mount(): void {
+    const persons = serviceLocator.maybe(PersonData);
+    if (persons) this.own(persons.watchPerson(this.chatId, () => this.refreshShownName()));
+    this.refreshShownName();
   }
 
   /** The typed message, copied on every change of the field. */

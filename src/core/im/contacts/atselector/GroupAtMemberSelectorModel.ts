@@ -29,8 +29,8 @@ export class GroupAtMemberSelectorModel extends ChangeNotifier {
     this.allEntry = new GroupMemberEntity(groupId, groupId);
   }
 
-  /** Loads the cached members and starts a refresh; later changes of the group's members refill the list. */
-  open(): void {
+  /** The page shows: the cached members load and a refresh starts; later changes of the group's members refill the list. */
+  mount(): void {
     const groups = this.source();
     if (!groups) return;
     groups.getGroupEntity(this.groupId, { forceRefresh: true });

@@ -92,7 +92,7 @@ describe('the mention selector model', () => {
       refreshMembers: () => Promise.resolve(),
       watchMembers: () => () => {},
     }));
-    model.open();
+    model.mount();
     let redraws = 0;
     model.addListener(() => redraws++);
     for (const l of [...listeners]) l(new Map([[7n, {}]]));

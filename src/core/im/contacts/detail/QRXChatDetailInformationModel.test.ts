@@ -62,6 +62,7 @@ describe('the chat detail page model over the stand-in world', () => {
 
   it('names the peer, pins the chat, stores link recognition and translation, and shows the VIP row once the peer is followed', async () => {
     model = new QRXChatDetailInformationModel(SUN, 1);
+    model.mount();
     await until(() => model!.shownName === '孙丽', 'the name');
     const record = () => conversationsOf(engine.world.current).get(1, SUN)!;
     record()['draft_msg_summary'] = 'half a thought';
@@ -81,6 +82,7 @@ describe('the chat detail page model over the stand-in world', () => {
     const list = (uids: bigint[]) => encodeBase64Text(JSON.stringify(uids.map((uid) => ({ uid: String(uid), name: '' }))));
     await serviceLocator.get(USER_SETTINGS_DATA).setData(list([SUN]), 'aiReplyBlackList');
     model = new QRXChatDetailInformationModel(SUN, 1);
+    model.mount();
     await until(() => model!.aiReplyForChat === false, 'AI reply off for the peer');
     await serviceLocator.get(USER_SETTINGS_DATA).setData(list([SUN + 1n]), 'aiReplyBlackList');
     await until(() => model!.aiReplyForChat === true, 'AI reply on once the peer left the list');
@@ -98,6 +100,7 @@ describe('the chat detail page model over the stand-in world', () => {
 
   it('the pin row: the unread count follows the core, and opening the pins acknowledges them', async () => {
     model = new QRXChatDetailInformationModel(SUN, 1);
+    model.mount();
     engine.world.push(5103, { chat_id: SUN, chat_type: 1, unread_count: 2 });
     await until(() => model!.pinUnreadCount === 2, 'two unread pins');
     model.onCellTap(model.cells.find((c) => c.cellType === 'pinMessages')!);

@@ -62,6 +62,15 @@ export class QRXChatDetailInformationModel extends BaseViewModel {
     readonly chatType: number | undefined,
   ) {
     super();
+    this.person = serviceLocator.maybe(PersonData)?.personEntityOf(chatId) ?? new PersonEntity(chatId);
+    this.refreshShownName();
+    this.upIMConversation();
+    this.buildCells();
+  }
+
+  /** Follows the person, the conversation and the settings once its owner shows it. */
+  override mount(): void {
+    const chatId = this.chatId;
     const persons = serviceLocator.maybe(PersonData);
     this.person = persons?.getPersonEntity(chatId) ?? new PersonEntity(chatId);
     this.refreshShownName();

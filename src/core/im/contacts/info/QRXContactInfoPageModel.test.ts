@@ -16,6 +16,7 @@ describe('the contact card over the stand-in world', () => {
   const models: { dispose(): void }[] = [];
   const card = (id: bigint) => {
     const model = new QRXContactInfoPageModel(id, 1);
+    model.mount();
     models.push(model);
     return model;
   };
@@ -92,6 +93,7 @@ describe('the contact card over the stand-in world', () => {
     const model = card(ZHAO);
     await until(() => model.facts.staffName !== '', 'the person');
     const remarks = new QRXNameRemarksModel(ZHAO, 1);
+    remarks.mount();
     models.push(remarks);
     expect(remarks.remark).toBe('');
     remarks.setRemarkText('Platform lead, builds the release train');
@@ -107,6 +109,7 @@ describe('the contact card over the stand-in world', () => {
 
   it('fails a remark the core refuses and keeps what the user wrote', async () => {
     const remarks = new QRXNameRemarksModel(424242n, 1);
+    remarks.mount();
     models.push(remarks);
     remarks.setRemarkText('Nobody');
     await expect(remarks.save()).rejects.toThrow('操作失败，请稍后重试');

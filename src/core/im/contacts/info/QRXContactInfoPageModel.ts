@@ -60,6 +60,11 @@ export class QRXContactInfoPageModel extends BaseViewModel {
   ) {
     super();
     this.facts = EMPTY_FACTS(chatId);
+  }
+
+  /** Follows the person and asks for the card's details once its owner shows it. */
+  override mount(): void {
+    const chatId = this.chatId;
     const persons = serviceLocator.maybe(PersonData);
     if (persons) {
       this.own(

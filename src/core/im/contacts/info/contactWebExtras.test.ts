@@ -30,6 +30,7 @@ describe("the card's web-service extras", () => {
 
   it('shows the supervisor, the labels and the golden flower of a colleague, fetched once per corp', async () => {
     model = new QRXContactInfoPageModel(ZHAO, 1);
+    model.mount();
     await until(
       () => model!.infoList.some((r) => r.title === '直属上级') && model!.professionalLabels !== '' && model!.goldenFlower !== undefined,
       'the extras',
@@ -46,6 +47,7 @@ describe("the card's web-service extras", () => {
 
   it('reveals a masked number after the one-time guide and a check the server answers with 200; the next time without the guide', async () => {
     model = new QRXContactInfoPageModel(ZHAO, 1);
+    model.mount();
     await until(() => model!.facts.mobile !== '', 'the mobile number');
     onItemClick(model, 'MobileActionName', { addAction: 'ViewMobileAddActionName' });
     await until(() => dialogController().dialogs.length === 1, 'the guide');
@@ -57,6 +59,7 @@ describe("the card's web-service extras", () => {
       { param: { click_opt: '13800010003', user_id: 10003, source: 1, type: '1' }, action: 'business_report', report_key: 'personal_info' },
     ]);
     const other = new QRXContactInfoPageModel(ZHAO, 1);
+    other.mount();
     await until(() => other.facts.mobile !== '', 'the mobile number');
     onItemClick(other, 'MobileActionName', { addAction: 'ViewMobileAddActionName' });
     await until(() => other.mobileRevealed, 'revealed without the guide');
@@ -67,6 +70,7 @@ describe("the card's web-service extras", () => {
   it('leaves the rows as they were when the services fail or answer mistyped', async () => {
     await service.stop();
     model = new QRXContactInfoPageModel(CHEN, 1);
+    model.mount();
     await until(() => engine.logs.has('getSupervisor : request failure!') || engine.logs.has(' [getSupervisor]'), 'the failed fetch');
     expect([model.supervisor, model.professionalLabels, model.goldenFlower]).toEqual([undefined, '', undefined]);
   });
@@ -117,6 +121,7 @@ describe('the signature links of a card', () => {
   it("names a colleague's signature links by the titles the core knows", async () => {
     await contactsEngine();
     const model = new QRXContactInfoPageModel(ZHAO, 1);
+    model.mount();
     await until(() => model.signatureIdentified && model.signatureLinks.length === 2, 'the titles');
     expect(model.signatureLinks.map((l) => l.title)).toEqual(['Roadmap 2026', 'Service status']);
     model.dispose();

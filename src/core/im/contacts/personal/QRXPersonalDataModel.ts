@@ -60,13 +60,17 @@ export class QRXPersonalDataModel extends BaseViewModel {
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
+    this.own(() => this.ageNotifier.dispose());
+  }
+
+  /** Follows the user and refreshes the linked companies once its owner shows it. */
+  override mount(): void {
     const users = serviceLocator.maybe(UserData);
     this.updateInfo(users?.currentUser);
     void requestTyped('corpUpdateLinkCorpDetail', users?.currentImid ?? 0n).catch((error: unknown) =>
       LogUtil.error(TAG, `linked companies not refreshed: ${String(error)}`),
     );
     if (users) this.own(users.userStream.listen((user) => this.updateInfo(user)));
-    this.own(() => this.ageNotifier.dispose());
   }
 
   updateInfo(user: UserEntity | undefined): void {

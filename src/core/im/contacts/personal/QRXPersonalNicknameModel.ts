@@ -18,6 +18,11 @@ export class QRXPersonalNicknameModel extends BaseViewModel {
     const users = serviceLocator.maybe(UserData);
     this.load(users?.currentUser);
     LogUtil.waring(TAG, `nickname length ${this.nickname.length}`);
+  }
+
+  /** Follows the user once its owner shows it. */
+  override mount(): void {
+    const users = serviceLocator.maybe(UserData);
     if (users) this.own(users.userStream.listen((user) => this.load(user)));
   }
 

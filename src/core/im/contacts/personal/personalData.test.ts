@@ -189,6 +189,7 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
   it("Lin's page: profile, organisation with the medal row, the signature's link by its title; the medals from the staff record", async () => {
     await lin();
     const model = new QRXPersonalDataModel(noDialogs());
+    model.mount();
     await vi.waitFor(() => expect(model.signatureLinks[0]?.title).toBe('Roadmap 2026'));
     expect(kinds(model.cells)).toEqual(expect.arrayContaining(['nickname', 'staffCorporate', 'medal', 'station']));
     expect(model.medals.map((m) => m.type)).toEqual(['Release hero', 'Mentor']);
@@ -200,6 +201,7 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
     const engine = await lin();
     const dialogs = noDialogs();
     const model = new QRXPersonalDataModel(dialogs);
+    model.mount();
     model.onCellTap(model.cells.find((c) => c.cellType === 'gender')!);
     expect(dialogs.opened).toEqual([['gender', 1]]);
     await vi.waitFor(() => expect(model.cells.find((c) => c.cellType === 'gender')?.content).toBe('女'), { timeout: 5000 });
@@ -211,6 +213,7 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
     await lin();
     const dialogs = noDialogs();
     const model = new QRXPersonalDataModel(dialogs);
+    model.mount();
     new BirthdayPickerState(model, '1990-05-01').clearBirthday();
     await vi.waitFor(() => expect(model.ageText).toBe('--'), { timeout: 5000 });
     model.onCellTap(model.cells.find((c) => c.cellType === 'age')!);
@@ -222,6 +225,7 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
     const engine = await lin();
     engine.core.script(1374, { reply: { record: engine.world.record(1374, { code: 500 }) } });
     const model = new QRXPersonalDataModel(noDialogs());
+    model.mount();
     new BirthdayPickerState(model, '1990-05-01').confirm();
     await vi.waitFor(() => expect(engine.toastTexts()).toContain('生日设置失败，请稍后重试'));
     expect(model.ageText).not.toBe('--');
@@ -241,6 +245,7 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
   ])("reports the linked companies' section once when it is built to its end: %s", async (_n, on, u, reports) => {
     const engine = await lin();
     const model = new QRXPersonalDataModel(noDialogs());
+    model.mount();
     const reported = () =>
       engine.host.sent('local_report').filter((m) => (JSON.parse(JSON.parse(m.data!).data) as { rep_id?: string }).rep_id === '10008.4.41').length;
     const before = reported();
@@ -257,6 +262,7 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
     const engine = await lin();
     const chen = await otherDevice(engine, 'chen.yu');
     const model = new QRXPersonalNicknameModel();
+    model.mount();
     expect(model.nickname).toBe('Wei');
     model.setNickname('   ');
     await model.save();

@@ -113,7 +113,7 @@ describe('public-account actions over the stand-in world', { timeout: 30_000 }, 
   async function page(id: bigint) {
     const engine = await contactsEngine();
     const model = new PublicAccountInfoPageModel(id, 7);
-    model.listenDataChange();
+    model.mount();
     await vi.waitFor(() => expect(model.publicAccount?.info?.name).toBeTruthy());
     return { engine, model };
   }
@@ -168,7 +168,7 @@ describe('a profile switch stored with the file-share service', { timeout: 30_00
   ])('%s', async (_n, refusing, expected) => {
     const engine = await contactsEngine();
     const model = new PublicAccountInfoPageModel(NEWS, 7);
-    model.listenDataChange();
+    model.mount();
     await vi.waitFor(() => expect(digest(model)?.switchValue).toBe(true));
     engine.pubSettings.refuse(NEWS, 'weekly_digest', refusing);
     const cell = digest(model)!;
@@ -189,7 +189,7 @@ describe('a profile switch stored with the file-share service', { timeout: 30_00
   it('a request that fails on the way ends as failed and the switch is put back', async () => {
     const engine = await contactsEngine();
     const model = new PublicAccountInfoPageModel(NEWS, 7);
-    model.listenDataChange();
+    model.mount();
     await vi.waitFor(() => expect(digest(model)?.switchValue).toBe(true));
     const post = vi.spyOn(Http.instance, 'post').mockRejectedValue(new Error('connect ECONNREFUSED'));
     const cell = digest(model)!;

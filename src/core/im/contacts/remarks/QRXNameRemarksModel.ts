@@ -28,9 +28,15 @@ export class QRXNameRemarksModel extends BaseViewModel {
   ) {
     super();
     const persons = serviceLocator.maybe(PersonData);
+    if (persons) this.applyRemark(persons.personEntityOf(chatId));
+  }
+
+  /** Follows the person once its owner shows it. */
+  override mount(): void {
+    const persons = serviceLocator.maybe(PersonData);
     if (!persons) return;
-    this.applyRemark(persons.getPersonEntity(chatId));
-    this.own(persons.watchPerson(chatId, (person) => this.applyRemark(person)));
+    this.applyRemark(persons.getPersonEntity(this.chatId));
+    this.own(persons.watchPerson(this.chatId, (person) => this.applyRemark(person)));
   }
 
   applyRemark(person: Person): void {

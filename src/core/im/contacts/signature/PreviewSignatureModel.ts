@@ -19,9 +19,13 @@ export class PreviewSignatureModel extends BaseViewModel {
     readonly chatType: number,
   ) {
     super();
+  }
+
+  /** Follows the person once its owner shows it. */
+  override mount(): void {
     const persons = serviceLocator.maybe(PersonData);
     this.read();
-    if (persons) this.own(persons.watchPerson(chatId, () => this.read()));
+    if (persons) this.own(persons.watchPerson(this.chatId, () => this.read()));
   }
 
   private read(): void {

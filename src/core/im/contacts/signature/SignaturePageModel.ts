@@ -30,6 +30,10 @@ export class SignaturePageModel extends BaseViewModel {
     const signature = serviceLocator.maybe(UserData)?.currentUser?.personalComment ?? '';
     this.segments = normalizeSegments([{ text: signature }]);
     this.own(() => clearTimeout(this.timer));
+  }
+
+  /** Asks which parts of the signature are links once its owner shows it. */
+  override mount(): void {
     void this.identifyLinks();
   }
 

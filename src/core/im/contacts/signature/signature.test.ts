@@ -96,6 +96,7 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
     const engine = await lin();
     const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
     const model = new SignaturePageModel();
+    model.mount();
     await vi.waitFor(() => expect(model.segments.some((s) => 'chip' in s && s.chip.title === 'Roadmap 2026')).toBe(true));
     const revision = model.revision;
     expect(model.change([...model.segments, { text: ' status: https://status.example.com/ ok' }])).toBe(true);
@@ -116,6 +117,7 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
   it('the limit: exactly 500 shows the toast and counts 0; one more is refused', async () => {
     const engine = await lin();
     const model = new SignaturePageModel();
+    model.mount();
     expect(model.change([{ text: 'x'.repeat(500) }])).toBe(true);
     expect([model.remaining, engine.toastTexts().at(-1)]).toEqual([0, '字数已达上限']);
     expect(model.change([{ text: 'x'.repeat(501) }])).toBe(false);
@@ -128,6 +130,7 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
     const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
     engine.core.script(1374, { reply: { record: engine.world.record(1374, { code: 500 }) } });
     const model = new SignaturePageModel();
+    model.mount();
     model.change([{ text: 'New words' }]);
     expect(await model.submit()).toBe(false);
     expect([pop.mock.calls.length, submittedText(model.segments), engine.toastTexts().at(-1)]).toEqual([0, 'New words', '签名设置失败，请稍后重试']);
@@ -137,6 +140,7 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
   it("the preview shows a colleague's links by their titles, no edit; one's own preview can edit", async () => {
     await lin();
     const other = new PreviewSignatureModel(ZHAO, 1);
+    other.mount();
     await vi.waitFor(() => expect(other.links.map((l) => l.title)).toEqual(['Roadmap 2026', 'Service status']));
     expect(other.isSelf).toBe(false);
     expect(other.pieces.map((p) => ('link' in p ? `[${p.link.title}]` : p.text))).toEqual([
@@ -147,6 +151,7 @@ describe('signature pages over the stand-in world', { timeout: 30_000 }, () => {
     ]);
     QRXABTestManager.instance.configs.set('app_contact_info_page', { enable: 1 });
     const own = new PreviewSignatureModel(LIN, 1);
+    own.mount();
     expect(own.isSelf).toBe(true);
     const push = vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation(() => {});
     own.edit();

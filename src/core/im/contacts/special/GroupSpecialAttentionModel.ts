@@ -41,6 +41,10 @@ export class GroupSpecialAttentionModel extends BaseViewModel implements QRXQuer
 
   constructor(readonly peerImid: bigint) {
     super();
+  }
+
+  /** Hears the processor's answers once its owner shows it. */
+  override mount(): void {
     this.processor.registerListener(this);
   }
 

@@ -19,8 +19,8 @@ export class BotCommandsModel extends BaseViewModel {
   aiBotName = '';
   private lastHeight: number | undefined;
 
-  constructor() {
-    super();
+  /** Hears the host's commands once its owner shows it. */
+  override mount(): void {
     this.own(
       Api2AppImpl.instance.eventBus.on(NotifyBotCommandsEvent, (e) => {
         this.list = e.list;

@@ -33,6 +33,7 @@ describe('the chat bot commands page', () => {
     [[[2, 10]], 304],
   ] as [[number, number][], number][])('groups %j give the height %i', async (groups, height) => {
     const model = new BotCommandsModel();
+    model.mount();
     if (groups.length > 0) await engine.event('notify_bot_commands', event(groups));
     model.reportHeight();
     await new Promise((r) => setTimeout(r, 0));
@@ -42,6 +43,7 @@ describe('the chat bot commands page', () => {
 
   it('replaces the list on each event and sends a tapped command with its group’s type', async () => {
     const model = new BotCommandsModel();
+    model.mount();
     await engine.event('notify_bot_commands', event([[2, 2]]));
     await engine.event('notify_bot_commands', event([[1, 1]]));
     expect([model.list.length, model.source, model.aiBotName]).toEqual([1, 2, 'Ask']);
@@ -55,6 +57,7 @@ describe('the chat bot commands page', () => {
 
   it('reports a robot’s command by its name and an assistant’s by its bot, both with the robot’s name and the page’s source', async () => {
     const model = new BotCommandsModel();
+    model.mount();
     await engine.event('notify_bot_commands', event([[2, 1]]));
     model.click(model.list[0]!, model.list[0]!.commandEntities[0]!);
     await engine.event('notify_bot_commands', event([[1, 1]]));

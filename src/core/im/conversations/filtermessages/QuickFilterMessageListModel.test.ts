@@ -32,6 +32,7 @@ afterEach(() => {
 
 function listOf(type: QuickFilterType.atme | QuickFilterType.follow | QuickFilterType.undone): QuickFilterMessageListModel {
   const m = new QuickFilterMessageListModel(type);
+  m.mount();
   models.push(m);
   return m;
 }

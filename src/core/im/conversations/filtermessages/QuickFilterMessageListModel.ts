@@ -95,6 +95,11 @@ export class QuickFilterMessageListModel extends BaseViewModel {
     private readonly service: QuickFilterData = serviceLocator.get(QuickFilterData),
   ) {
     super();
+  }
+
+  /** Follows the filter's messages and asks for them once its owner shows it. */
+  override mount(): void {
+    const { type, service } = this;
     const notice = NOTICES[type];
     this.own(
       service.changes.listen((c) => {

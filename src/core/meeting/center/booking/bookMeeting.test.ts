@@ -184,6 +184,7 @@ describe('the prepare page of a booked meeting', () => {
   it('shows who is invited, the organiser first as host', async () => {
     const booked = peer.booking.book(ORGANIZER, 'Planning', { invitees: [ME] });
     const vm = new QRXMeetingPrepareViewModel(encodeBase64Text(encodeJson({ mode: 2, invitationId: booked.uriSign })));
+    vm.mount();
     await until(() => vm.canSeeAttendees, 'the attendees');
     const name = (uid: bigint): string => peer.meeting.userOf(uid).name;
     expect([vm.attendeeCount, vm.attendeeText]).toEqual([2, `${name(ORGANIZER)}(${S.current.smart_device_manager_host})、${name(ME)}`]);

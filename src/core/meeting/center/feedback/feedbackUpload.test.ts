@@ -8,7 +8,7 @@ import { MemoryFileStore } from '../../../../platform/store/MemoryFileStore.ts';
 import { preferences } from '../../../common/store/PreferencesStore.ts';
 import { EngineWithHost } from '../../../common/tcp/testing/engineWithHost.node.ts';
 import { Conference } from '../Conference.ts';
-import { mayUploadTrace, parseUidList, retryPendingUpload, uploadRecordFiles } from './feedbackUpload.ts';
+import { parseUidList, retryPendingUpload, uploadableTraceIds, uploadRecordFiles } from './feedbackUpload.ts';
 
 let bridge: EngineWithHost;
 let files: MemoryFileStore;
@@ -48,13 +48,22 @@ function conferenceWithTraces(): Conference {
 
 describe('consent to upload feedback recordings', () => {
   it.each([
-    ['marked, own, confirmed', trace(true, true), true, true],
-    ['marked, own, not confirmed', trace(true, true), false, false],
-    ['marked at another member’s request', trace(true, false), true, false],
-    ['marked, origin unknown', trace(true), true, false],
-    ['own but not marked', trace(false, true), true, false],
-  ])('%s: %s', (_case, value, userConfirmed, uploads) => {
-    expect(mayUploadTrace(value, { userConfirmed })).toBe(uploads);
+    ['marked, own, confirmed', trace(true, true), true, ['t']],
+    ['marked, own, not confirmed', trace(true, true), false, []],
+    ['marked at another member’s request', trace(true, false), true, []],
+    ['marked, origin unknown', trace(true), true, []],
+    ['own but not marked', trace(false, true), true, []],
+  ])('%s: %j', (_case, value, userConfirmed, uploaded) => {
+    expect(uploadableTraceIds(new Map([['t', value]]), { userConfirmed })).toEqual(uploaded);
+  });
+
+  it('keeps the order of the conference’s traces', () => {
+    const traces = new Map([
+      ['b', trace(true, true)],
+      ['x', trace(false, true)],
+      ['a', trace(true, true)],
+    ]);
+    expect(uploadableTraceIds(traces, { userConfirmed: true })).toEqual(['b', 'a']);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   VOLogUtil,
   completeRecordingUpload,
   conferenceRecordDir,
+  reportedTraceIds,
   type TraceIDDictValue,
 } from '../../../common/meeting/meetingSupport.ts';
 import { fileStore } from '../../../common/store/FileStore.ts';
@@ -32,12 +33,13 @@ export interface RecordingConsent {
 }
 
 /**
- * Whether one trace's recordings are uploaded: only a trace the user marked
- * for feedback, made by this device, after the user confirmed. A trace that
- * another member asked for never sends this device's recordings.
+ * The traces whose recordings are uploaded, in map order: of the traces
+ * reported for feedback, those this device made, once the user confirmed. A
+ * trace that another member asked for never sends this device's recordings.
  */
-export function mayUploadTrace(value: TraceIDDictValue, consent: RecordingConsent): boolean {
-  return consent.userConfirmed && value.reported && value.ownTrace === true;
+export function uploadableTraceIds(traces: ReadonlyMap<string, TraceIDDictValue>, consent: RecordingConsent): string[] {
+  if (!consent.userConfirmed) return [];
+  return reportedTraceIds(traces).filter((id) => traces.get(id)?.ownTrace === true);
 }
 
 /** The trace name of a recording file: its first three "_" parts; none for fewer. */
@@ -129,13 +131,13 @@ export async function uploadLogDirectory(cid: bigint, directory: string, names?:
 
 /**
  * The end of a conference with feedback: the recordings of the traces the
- * user may send (see `mayUploadTrace`) are zipped and uploaded; without
+ * user may send (see `uploadableTraceIds`) are zipped and uploaded; without
  * consent or such a trace nothing leaves the device.
  */
 export async function uploadRecordFiles(conference: Conference, consent: RecordingConsent): Promise<boolean> {
   const cid = conference.confId;
   logVideoConf(TAG, 'feedback', `开始上报文件 cid:${cid}`);
-  const traces = new Set([...conference.traceIdDict].filter(([, value]) => mayUploadTrace(value, consent)).map(([id]) => id));
+  const traces = new Set(uploadableTraceIds(conference.traceIdDict, consent));
   if (traces.size === 0) {
     logVideoConf(TAG, 'feedback', `no recordings to upload cid:${cid}`);
     return false;

@@ -48,6 +48,7 @@ describe('member orders', () => {
       member(5n, ConfMemberStatus.inCall, { isCohost: true }),
     ];
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    vm.mount();
     vm.onInCallMembersChanged();
     expect(uids(vm.inCallMembers)).toEqual([ME, 9n, 5n, 7n, ROBOT]);
     expect(vm.inCallMembers).toBe(c.inCallMembers);
@@ -59,6 +60,7 @@ describe('member orders', () => {
     c.inCallMembers = [member(7n, ConfMemberStatus.inCall), member(ME, ConfMemberStatus.inCall)];
     c.groupMembers = [new ConferenceMember(12n, undefined, 'm12')];
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    vm.mount();
     let notices = 0;
     vm.addListener(() => notices++);
     QRXMeetingModuleCenter.sharedInstance.conferenceService.notifyMemberListChanged();
@@ -75,6 +77,7 @@ describe('member orders', () => {
     const c = conference();
     c.inCallMembers = [member(ME, ConfMemberStatus.inCall)];
     const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    vm.mount();
     vm.setVideoListRange(0, 3);
     c.inCallMembers.push(member(7n, ConfMemberStatus.inCall));
     let notices = 0;
@@ -96,6 +99,7 @@ describe('member orders', () => {
       member(11n, ConfMemberStatus.inCall),
     ];
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    vm.mount();
     vm.onInCallMembersChanged();
     // 30 joined before 20; a member without a join time compares by uid with everyone.
     expect(uids(vm.inCallMembers)).toEqual([11n, 12n, 30n, 20n]);
@@ -112,6 +116,7 @@ describe('member orders', () => {
     ];
     c.suggestedRooms = [room];
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    vm.mount();
     vm.onNotInCallMembersChanged();
     expect({ rest: uids(vm.notInCallMembers), declined: uids(vm.rejectScheduleMembers) }).toEqual({ rest: [31n, 40n, 33n], declined: [30n, 32n] });
   });
@@ -133,6 +138,7 @@ describe('video tiles', () => {
     const sharer = sharing(kind);
     c.inCallMembers = [member(ME, ConfMemberStatus.inCall), sharer, member(9n, ConfMemberStatus.inCall)];
     const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    vm.mount();
     const tiles = vm.refreshVideoMembers();
     expect(tiles.length).toBe(tile ? 4 : 3);
     expect(tile ? tiles[1] : undefined).toBe(tile ? sharer : undefined);
@@ -145,6 +151,7 @@ describe('video tiles', () => {
     const me = member(ME, ConfMemberStatus.inCall);
     c.inCallMembers = [me, sharer];
     const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    vm.mount();
     vm.onInCallMembersChanged();
     let told = 0;
     vm.addListener(() => void told++);
@@ -158,6 +165,7 @@ describe('video tiles', () => {
 
   it('append the content tile of a sharer who is the only member, and give an empty list none', () => {
     const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    vm.mount();
     const sharer = sharing(QRXMeetingForceMasterType.none);
     expect(vm.refreshVideoMembers()).toEqual([]);
     conference().inCallMembers = [sharer];
@@ -169,6 +177,7 @@ describe('video tiles', () => {
     const sharer = sharing(QRXMeetingForceMasterType.none);
     c.inCallMembers = [member(ME, ConfMemberStatus.inCall), sharer, member(9n, ConfMemberStatus.inCall)];
     const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    vm.mount();
     Object.assign(vm, { firstVisibleIndex: 0, lastVisibleIndex: 2 });
     vm.onInCallMembersChanged();
     const video = QRXMeetingModuleCenter.sharedInstance.videoService!;
@@ -201,6 +210,7 @@ describe('search rows', () => {
       new SearchMemberEntity(0n, VoipSearchMemberType.room, 'room', 'room', new ConferenceRoom('x', '', '', false, { lyncNum: 'lync-1' })),
     ];
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    vm.mount();
     let changes = 0;
     vm.search = Object.assign(new SearchMemberState2(() => changes++), { active: true, state: SearchState.done, results: rows });
     vm.refreshSearchResults();
@@ -217,6 +227,7 @@ describe('search rows', () => {
 describe('a new host', () => {
   it('is logged and redraws the list when the conference service tells its delegates', () => {
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    vm.mount();
     let redraws = 0;
     vm.addListener(() => redraws++);
     const host = member(10077n, ConfMemberStatus.inCall);
@@ -229,6 +240,7 @@ describe('a new host', () => {
 describe('disposal', () => {
   it('takes the view model off the conference service’s delegates', () => {
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    vm.mount();
     const service = QRXMeetingModuleCenter.sharedInstance.conferenceService;
     expect(service.delegates.items).toContain(vm);
     vm.dispose();

@@ -83,6 +83,10 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   constructor(readonly from: FROM) {
     super();
+  }
+
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));

@@ -38,6 +38,7 @@ function meetingOfThree(): QRXConferenceMemberViewModel {
   });
   conference.selfMember = conference.members.get(ME);
   const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+  vm.mount();
   vm.onInCallMembersChanged();
   vm.setVideoListRange(0, 3);
   return vm;

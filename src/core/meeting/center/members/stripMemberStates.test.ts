@@ -27,6 +27,7 @@ describe('the video strip over members’ own states', () => {
   it('a member who mutes gives the strip a new tile list, so its tiles draw the closed microphone', async () => {
     const conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, [THIRD]);
     const strip = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    strip.mount();
     strip.onInCallMembersChanged();
     let notices = 0;
     strip.addListener(() => notices++);
@@ -47,6 +48,7 @@ describe('the video strip over members’ own states', () => {
   ] as const)('a called member who %s gives the strip a new tile list, so its tile trades the calling mark for the response', async (_name, answer, status) => {
     const conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, [THIRD]);
     const strip = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    strip.mount();
     strip.onInCallMembersChanged();
     await server.memberAdds(conference.confId, HOST, [CALLED]);
     await pass(300);

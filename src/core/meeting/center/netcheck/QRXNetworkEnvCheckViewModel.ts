@@ -19,6 +19,11 @@ export class QRXNetworkEnvCheckViewModel extends BaseViewModel {
 
   constructor() {
     super();
+    this.own(() => this.#pending?.complete(MemberNetworkStatus.unKnow));
+  }
+
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     const delegate: QRXConferenceServiceDelegate = {
       selfNetworkStatusDidChanged: (status) => this.onSelfNetworkStatus(status),
@@ -28,7 +33,6 @@ export class QRXNetworkEnvCheckViewModel extends BaseViewModel {
     };
     service?.addDelegate(delegate);
     this.own(() => service?.removeDelegate(delegate));
-    this.own(() => this.#pending?.complete(MemberNetworkStatus.unKnow));
   }
 
   /** The next own network status, or unknown when none comes within five seconds. */

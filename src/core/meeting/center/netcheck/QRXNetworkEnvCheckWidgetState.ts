@@ -74,6 +74,11 @@ export class QRXNetworkEnvCheckWidgetState extends BaseViewModel {
     this.results = this.items.map((item) => ({ item }));
   }
 
+  /** The sheet shows: the first round runs. */
+  override mount(): void {
+    void this.start();
+  }
+
   /** Loads the texts and runs the first round. */
   start(): Promise<void> {
     void networkCheckConfig().then((config) => {

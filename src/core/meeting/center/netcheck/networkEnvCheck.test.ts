@@ -69,6 +69,7 @@ describe('the network environment check', () => {
 
   it('takes the own network status that arrives while the quality row waits', async () => {
     const viewModel = new QRXNetworkEnvCheckViewModel();
+    viewModel.mount();
     const state = new QRXNetworkEnvCheckWidgetState(viewModel);
     void state.start();
     await advance(1_300);
@@ -86,6 +87,7 @@ describe('the network environment check', () => {
     QRXMeetingModuleCenter.sharedInstance.initialize();
     const service = meetingService(QRXConferenceServiceProtocol)!;
     const viewModel = new QRXNetworkEnvCheckViewModel();
+    viewModel.mount();
     const waiting = viewModel.nextSelfNetworkStatus();
     service.notifyDelegates((d) => d.selfNetworkStatusDidChanged?.(MemberNetworkStatus.good));
     expect(await waiting).toBe(MemberNetworkStatus.good);

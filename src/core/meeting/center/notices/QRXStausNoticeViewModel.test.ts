@@ -60,6 +60,7 @@ const reports = (): Record<string, string>[] =>
 describe('the meeting notice line', () => {
   it('shows the pending notice of highest rank and reports each newly shown network notice', async () => {
     const vm = new QRXStausNoticeViewModel();
+    vm.mount();
     // The line's own refresh waits for the tips configuration.
     await vi.advanceTimersByTimeAsync(0);
     vm.addNotice(NoticeType.weakNetworkSelf);
@@ -83,6 +84,7 @@ describe('the meeting notice line', () => {
 
   it('reports a device status once however often it is set, with its type', async () => {
     const vm = new QRXStausNoticeViewModel();
+    vm.mount();
     vm.setAudioDeviceStatus(17);
     vm.setAudioDeviceStatus(17);
     await vi.advanceTimersByTimeAsync(0);
@@ -91,6 +93,7 @@ describe('the meeting notice line', () => {
 
   it('raises an audio device notice from the engine code for the configured time, the text by the code', async () => {
     const vm = new QRXStausNoticeViewModel();
+    vm.mount();
     conference.audioDeviceStateCode = 18;
     vm.checkAudioDeviceNotice(conference);
     expect([vm.currentNotice, vm.noticeText]).toEqual([NoticeType.audioDeviceError, 'Audio input device error']);
@@ -103,6 +106,7 @@ describe('the meeting notice line', () => {
 
   it("follows the candidate's background: shown, the return shown 3 s, a new leave cancels the timer", async () => {
     const vm = new QRXStausNoticeViewModel();
+    vm.mount();
     const peer = conference.inCallMembers[1]!;
     peer.backgroundStatus = 1n;
     vm.onBackgroundChange();
@@ -123,6 +127,7 @@ describe('the meeting notice line', () => {
 
   it('drops the background notice outside a two-party interview seen by the interviewer', () => {
     const vm = new QRXStausNoticeViewModel();
+    vm.mount();
     vm.addNotice(NoticeType.background);
     conference.meetingSource = MeetingSource.order;
     vm.onBackgroundChange();
@@ -131,6 +136,7 @@ describe('the meeting notice line', () => {
 
   it("shows the other party's weak network in a two-person call", () => {
     const vm = new QRXStausNoticeViewModel();
+    vm.mount();
     conference.inCallMembers[1]!.networkQuality.status = MemberNetworkStatus.bad;
     vm.checkCurrentNetworkNotice();
     expect([vm.currentNotice, vm.noticeText]).toEqual([NoticeType.wekNetworkOther, "The other party's network is poor"]);
@@ -143,6 +149,7 @@ describe('the meeting notice line', () => {
 describe('a change of the members in the call', () => {
   it("judges the candidate's background and the other party's network again", async () => {
     const vm = new QRXStausNoticeViewModel();
+    vm.mount();
     await vi.advanceTimersByTimeAsync(0);
     const peer = conference.inCallMembers[1]!;
     peer.backgroundStatus = 1n;
@@ -178,6 +185,7 @@ describe('the refresh of every notice', () => {
     conference.meetingSource = source;
     conference.selfMember!.networkQuality.status = MemberNetworkStatus.bad;
     const vm = new QRXStausNoticeViewModel();
+    vm.mount();
     await vm.refreshNotices();
     expect([vm.currentNotice, conference.netTips.config !== undefined]).toEqual([shown, true]);
   });
@@ -185,6 +193,7 @@ describe('the refresh of every notice', () => {
   it('keeps the first timer for the same video code reported twice', async () => {
     conference.netTips.config = TipsConfig.defaults();
     const vm = new QRXStausNoticeViewModel();
+    vm.mount();
     conference.videoDeviceStateCode = 13;
     vm.checkVideoDeviceNotice(conference);
     await vi.advanceTimersByTimeAsync(3_000);
@@ -197,6 +206,7 @@ describe('the refresh of every notice', () => {
 describe('the device and audio-transport checks', () => {
   it('keeps one audio notice for a repeated code and restarts its time for a new one', async () => {
     const vm = new QRXStausNoticeViewModel();
+    vm.mount();
     conference.audioDeviceStateCode = 6;
     vm.checkAudioDeviceNotice(conference);
     await vi.advanceTimersByTimeAsync(2_000);
@@ -237,6 +247,7 @@ describe('the device and audio-transport checks', () => {
     conference.meetingSource = source;
     conference.audioMediaState = state;
     const vm = new QRXStausNoticeViewModel();
+    vm.mount();
     vm.checkAudioTransportNotice();
     expect(vm.currentNotice).toBe(shown);
   });
@@ -244,6 +255,7 @@ describe('the device and audio-transport checks', () => {
   it('shows no device notice when the tips are off for the conference', () => {
     conference.netTips.config = TipsConfig.fromJson({ enable: 0 });
     const vm = new QRXStausNoticeViewModel();
+    vm.mount();
     conference.videoDeviceStateCode = 13;
     conference.audioDeviceStateCode = 6;
     vm.checkVideoDeviceNotice(conference);

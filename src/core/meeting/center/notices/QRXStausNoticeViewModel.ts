@@ -70,6 +70,15 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
 
   constructor() {
     super();
+    this.own(() => {
+      clearTimeout(this.backgroundTimer);
+      clearTimeout(this.audioErrorTimer);
+      clearTimeout(this.videoErrorTimer);
+    });
+  }
+
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     const delegate: QRXConferenceServiceDelegate = {
       memberStatusDidChanged: (_conference, member) => this.checkNetworkNotice(member),
@@ -84,11 +93,6 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
     };
     service?.addDelegate(delegate);
     this.own(() => service?.removeDelegate(delegate));
-    this.own(() => {
-      clearTimeout(this.backgroundTimer);
-      clearTimeout(this.audioErrorTimer);
-      clearTimeout(this.videoErrorTimer);
-    });
     void this.refreshNotices().catch((error: unknown) => logVideoConfError(TAG, 'net', `refreshNotices failed: ${errorOutline(error)}`));
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { type ScriptedEngine, scriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
@@ -15,6 +16,7 @@ import { ConfClientStatus } from '../conferenceEnums.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { QRXMeetingPrepareViewModel, QRXPrepareMode, buildMemberListText, normaliseMeetingNumber } from './QRXMeetingPrepareViewModel.ts';
+import { mounted } from '../../../base/viewmodel/ownedWork.ts';
 
 const arg = (map: Record<string, unknown>): string => encodeBase64Text(encodeJson(map));
 let joins: Conference[];
@@ -50,12 +52,14 @@ describe('the meeting prepare page', () => {
     [2, QRXPrepareMode.joinConf, DeviceState.closeBySelf],
   ])('reads mode %s from its Base64 argument', (mode, expected, mic) => {
     const vm = new QRXMeetingPrepareViewModel(arg({ mode, invitationId: 'inv1' }));
+    vm.mount();
     expect([vm.mode, vm.micState, vm.cameraState, vm.conference.isMeeting]).toEqual([expected, mic, DeviceState.closeBySelf, true]);
     expect(vm.invitationId).toBe(mode === 2 ? 'inv1' : undefined);
   });
 
   it('takes a number typed in groups of three, sends it without blanks, and clears busy after the join, failed or not', async () => {
     const vm = new QRXMeetingPrepareViewModel(arg({ mode: 1 }));
+    vm.mount();
     vm.onCodeChanged('123 456 78');
     expect(vm.confirmEnabled).toBe(false);
     vm.onCodeChanged('123 456 789');
@@ -71,6 +75,7 @@ describe('the meeting prepare page', () => {
 
   it('sums up invited members, the user counted, and hints when there are none', () => {
     const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
+    vm.mount();
     vm.updateSelectedMembers([{ uid: 10002, display_name: 'Chen' }]);
     expect(vm.memberListText).toBe(`Chen、Lin Wei 2${S.current.peoples}`);
     vm.updateSelectedMembers([]);
@@ -85,6 +90,7 @@ describe('the meeting prepare page', () => {
 
   it('answers the host: members, closing, and another meeting loaded in place', () => {
     const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
+    vm.mount();
     const closed: string[] = [];
     const page = { close: (context: string) => closed.push(context) };
     vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'change_selected_members', data: encodeJson([{ uid: 10003, name: 'Wu' }]) }), page);
@@ -106,6 +112,7 @@ describe('the prepare page moving on to the meeting', () => {
     vi.spyOn(QRXDodiSdkWrapper.instance, 'stopLocalPreview').mockImplementation(() => (steps.push('stop preview'), Promise.resolve(0)));
     vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation((route, params) => void steps.push(`${route} ${encodeJson(params)}`));
     const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
+    vm.mount();
     vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container', data }));
     expect(steps).toEqual([]);
     vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container', data }), { close: () => {} });
@@ -141,7 +148,7 @@ describe('the prepare page moving on to the meeting', () => {
     vi.spyOn(QRXDodiSdkWrapper.instance, 'stopLocalPreview').mockResolvedValue(0);
     vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation((route, params) => void pushed.push(`${route} ${encodeJson(params)}`));
     const service = serviceStarting(status);
-    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
+    const vm = mounted(new QRXMeetingPrepareViewModel(arg({ mode: 0 })));
     // Changes of a call the page did not start open nothing.
     service.changed();
     await vm.startMeeting('Design review', '');
@@ -161,7 +168,7 @@ describe('the prepare page moving on to the meeting', () => {
             ? { addListener: () => {}, removeListener: () => {}, joinMeetingByPin: () => Promise.resolve() }
             : undefined,
     } as never);
-    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 1 }));
+    const vm = mounted(new QRXMeetingPrepareViewModel(arg({ mode: 1 })));
     await vm.startMeeting('', '123 456 789');
     vm.bookMeetingDidEnd(false);
     // Another call that starts later is no business of this page.
@@ -182,6 +189,7 @@ describe('the prepare page and the host’s user updates', () => {
         members: [{ uid: 10002 }, { uid: 10003, display_name: 'Ren' }],
       }),
     );
+    vm.mount();
     const before = vm.memberListText;
     UserManager.instance.notifyBatchListeners([]);
     expect(vm.memberListText).toBe(before);
@@ -191,6 +199,16 @@ describe('the prepare page and the host’s user updates', () => {
     expect(vm.memberListText).toContain('Ren');
     vm.dispose();
     expect(UserManager.instance.listenerCount).toBe(0);
+  });
+
+  it('writes "dispose" in the meeting log once its registrations have ended, once however often it is disposed', () => {
+    const logs = captureLogs();
+    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
+    vm.dispose();
+    vm.dispose();
+    expect(logs.lines.filter((l) => l.tag === 'PrepareViewModel' && l.message.endsWith('dispose')).map((l) => [l.level, l.message])).toEqual([
+      ['w', '[VideoConf][normal]dispose'],
+    ]);
   });
 });
 
@@ -213,6 +231,7 @@ describe('the prepare page asked to switch calls', () => {
     };
     holdMeetingRegistry({ getService: (type: unknown) => (type === QRXConferenceServiceProtocol ? conferences : undefined) } as never);
     const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
+    vm.mount();
     const incoming = new Conference();
     incoming.confName = 'Design review';
     const ask = () => {

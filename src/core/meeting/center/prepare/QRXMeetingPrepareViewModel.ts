@@ -86,10 +86,16 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
 
   constructor(argument: string) {
     super();
-    this.initData(argument, true);
+    this.initData(argument);
   }
 
-  initData(argument: string, registerListeners: boolean): void {
+  /** The page shows: it follows the meeting, the booking and the users, and asks who is invited. */
+  override mount(): void {
+    this.listen();
+    this.queryInvited();
+  }
+
+  initData(argument: string): void {
     const map = decodeJson(decodeBase64Text(argument));
     if (!isJsonObject(map)) throw new TypeError('the prepare page argument is not a JSON map');
     logVideoConfDebug(TAG, 'normal', `_initData: keys ${Object.keys(map).join(',')}`);
@@ -113,8 +119,14 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     }
     this.meetingName = this.conference.confName;
     this.isAnonymous = UserManager.instance.currentUid !== 0n && UserManager.instance.currentUser.isAnonymous === true;
+  }
+
+  private queryInvited(): void {
     if (this.mode === QRXPrepareMode.joinConf) void this.queryAttendeesInMeeting(this.conference.confId, this.invitationId ?? '');
-    if (registerListeners && !this.listening) {
+  }
+
+  private listen(): void {
+    if (!this.listening) {
       this.listening = true;
       const service = meetingService(QRXConferenceServiceProtocol);
       const delegate: QRXConferenceServiceDelegate = {
@@ -137,6 +149,13 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
         offUsers();
       });
     }
+  }
+
+  /** Ends its registrations (conference, booking and user services) and says so in the meeting log. */
+  override dispose(): void {
+    if (this.disposed) return;
+    super.dispose();
+    logVideoConf(TAG, 'normal', 'dispose');
   }
 
   /** Asks the booking service who is invited; any failure hides the attendees. */
@@ -399,7 +418,8 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     this.confirmEnabled = true;
     this.keyboardVisible = false;
     this.conference = new Conference();
-    this.initData(data, false);
+    this.initData(data);
+    this.queryInvited();
     this.notifyIfActive();
   }
 }

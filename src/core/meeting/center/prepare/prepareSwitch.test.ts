@@ -36,6 +36,7 @@ afterEach(() => {
 /** A new meeting with one callee, started while the hosted one runs, with the preparation page open. */
 async function conflictingStart(): Promise<{ next: Conference; dialog: number; vm: QRXMeetingPrepareViewModel }> {
   const vm = new QRXMeetingPrepareViewModel(encodeBase64Text(encodeJson({ mode: 0 })));
+  vm.mount();
   const next = new Conference();
   next.isMeeting = true;
   next.confName = 'Design review';
@@ -74,6 +75,7 @@ describe('a new meeting while one runs, the preparation page open', () => {
 describe('a new meeting while one runs, the meeting screen open behind the preparation page', () => {
   it('asks once, and Confirm starts the new meeting once', async () => {
     const screen = new QRXMediaMainContainerViewModel();
+    screen.mount();
     screen.pageState = {};
     await screen.init(undefined);
     const creates = () => server.commands.filter((c) => c.key === 'multimedia:create').length;

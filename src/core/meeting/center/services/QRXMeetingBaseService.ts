@@ -33,6 +33,7 @@ import {
   QRXMeetingTimerServiceProtocol,
   meetingService,
 } from './meetingServiceProtocols.ts';
+import { noteStarted } from '../../../base/viewmodel/ownedWork.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
 const SUCCESS = 200n;
@@ -387,6 +388,7 @@ export class OrderedListeners<L> {
   #items: L[] = [];
 
   add(listener: L): void {
+    noteStarted('a service delegate');
     if (!this.#items.includes(listener)) this.#items = [...this.#items, listener];
   }
 

@@ -161,12 +161,12 @@ describe('interview snapshots', () => {
     expect(logs.has('stop snapshot task') && logs.has('delete snapshot directory')).toBe(true);
   });
 
-  it('reads the upload answer and tells its data by keys only', () => {
-    const answer = VideoSnapData.fromJson({ code: 200n, message: 'ok', data: { name: 'A person' } });
-    expect([answer.code, answer.toJson(), answer.toString()]).toEqual([
-      200,
-      { code: 200, message: 'ok' },
-      'VideoSnapData({"code":200,"message":"ok"}, data: {name})',
-    ]);
+  it.each([
+    { case: 'a full answer', json: { code: 200n, message: 'ok', data: { name: 'A person' } }, code: 200, text: '{code: 200, message: ok}' },
+    { case: 'no message', json: { code: 500 }, code: 500, text: '{code: 500}' },
+    { case: 'no map', json: 'busy', code: undefined, text: '{}' },
+  ])('reads the upload answer and writes its map form as a map text, never its data: $case', ({ json, code, text }) => {
+    const answer = VideoSnapData.fromJson(json);
+    expect([answer.code, answer.toString()]).toEqual([code, text]);
   });
 });

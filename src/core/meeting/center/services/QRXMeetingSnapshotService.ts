@@ -1,4 +1,5 @@
-import { decodeJson, encodeJson, isPlainMap } from '../../../common/config/json.ts';
+import { decodeJson, isPlainMap } from '../../../common/config/json.ts';
+import { mapText } from '../../../common/http/jsonValues.ts';
 import { Http } from '../../../common/http/Http.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { reportCommonEvent } from '../../../common/report/reports.ts';
@@ -46,10 +47,9 @@ export class VideoSnapData {
     return { ...(this.code === undefined ? {} : { code: this.code }), ...(this.message === undefined ? {} : { message: this.message }) };
   }
 
-  /** The debug text: the JSON form, with the data map as a map text (its keys only: it may name people). */
+  /** The debug text: the JSON form as a map text (the data, which may name people, is not in it). */
   toString(): string {
-    const data = this.data === undefined ? '' : `, data: {${Object.keys(this.data).join(', ')}}`;
-    return `VideoSnapData(${encodeJson(this.toJson())}${data})`;
+    return mapText(this.toJson());
   }
 }
 

@@ -94,6 +94,8 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
   get memberMenu(): ConferenceMemberManageDelegate {
     if (!this.#menu) {
       const members = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+      // Made on a tap, while the gallery shows.
+      members.mount();
       this.own(() => members.dispose());
       this.#menu = new ConferenceMemberManageDelegate(
         meetingMemberMenuTarget(members, openRoomAttendeesPage),

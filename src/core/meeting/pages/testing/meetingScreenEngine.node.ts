@@ -34,6 +34,7 @@ export async function meetingScreenEngine(knownUid: bigint): Promise<MeetingScre
   const page = new VeltoPage(screen(MEETING_PAGE), MEETING_PAGE);
   NavigatorUtil.instance.push(page);
   const vm = new QRXMediaMainContainerViewModel();
+  vm.mount();
   vm.pageState = page;
   return { engine, server, service: meetingService(QRXConferenceServiceProtocol)!, vm, closedScreens: () => closed };
 }

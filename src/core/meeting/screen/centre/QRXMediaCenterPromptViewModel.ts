@@ -41,6 +41,11 @@ export class QRXMediaCenterPromptViewModel extends BaseViewModel implements QRXC
 
   constructor() {
     super();
+    this.mainMember = this.conference?.mainMember;
+  }
+
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const wrapper = QRXDodiSdkWrapper.instance;
     wrapper.addListener(this);
     this.own(() => wrapper.removeListener(this));

@@ -21,13 +21,17 @@ export class QRXMediaBarrageViewModel extends BaseViewModel implements QRXMeetin
 
   constructor() {
     super();
-    const im = meetingService(QRXMeetingIMServiceProtocol);
-    im?.addDelegate(this);
-    this.own(() => im?.removeListener(this));
     this.own(() => {
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
     });
+  }
+
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
+    const im = meetingService(QRXMeetingIMServiceProtocol);
+    im?.addDelegate(this);
+    this.own(() => im?.removeListener(this));
   }
 
   onMessageReceived(message: ConferenceMessage): void {

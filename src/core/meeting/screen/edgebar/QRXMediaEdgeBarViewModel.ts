@@ -122,6 +122,10 @@ export class QRXMediaEdgeBarViewModel
 
   constructor(private readonly screen?: EdgeBarScreen) {
     super();
+  }
+
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const conferences = meetingService(QRXConferenceServiceProtocol);
     const content = meetingService(QRXMeetingContentServiceProtocol);
     const aigc = meetingService(QRXMeetingAigcServiceProtocol);

@@ -25,6 +25,7 @@ describe('the management page', () => {
     const conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, ME, [PEER]);
     const sim = server.conferences.get(conference.confId)!;
     const vm = new QRXConferenceManageMoreViewModel();
+    vm.mount();
     const seen: [boolean, MediaMuteLevel][] = [];
     vm.addListener(() => seen.push([vm.isLocked, vm.muteLevel]));
     vm.lockConf();
@@ -43,6 +44,7 @@ describe('the management page', () => {
   it("a participant's lock is refused by the server and the switch stays off", async () => {
     const conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, PEER, []);
     const vm = new QRXConferenceManageMoreViewModel();
+    vm.mount();
     vm.lockConf();
     await pass(500);
     expect([server.conferences.get(conference.confId)!.locked, vm.isLocked]).toEqual([false, false]);

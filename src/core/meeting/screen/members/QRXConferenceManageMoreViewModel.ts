@@ -32,6 +32,11 @@ export class QRXConferenceManageMoreViewModel extends BaseViewModel implements Q
   constructor() {
     super();
     LogUtil.waring(TAG, 'init   ');
+    this.readConference();
+  }
+
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));

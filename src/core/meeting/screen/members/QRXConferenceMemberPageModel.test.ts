@@ -44,6 +44,7 @@ beforeEach(async () => {
   await joinHostedMeeting(service, server, HOST, [OTHER]);
   closes = [];
   model = new QRXConferenceMemberPageModel((fromPanel) => closes.push(fromPanel));
+  model.mount();
 });
 
 afterEach(() => {

@@ -65,6 +65,11 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     this.viewModel.search = this.search;
     this.own(() => this.viewModel.dispose());
     this.own(() => clearTimeout(this.debounce));
+  }
+
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
+    this.viewModel.mount();
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));

@@ -39,6 +39,7 @@ describe('a meeting room’s attendee page', () => {
   it('closes when its room leaves the call, and stays while the room is in it', async () => {
     const closed: string[] = [];
     const vm = new QRXConferenceOfflineMemberViewModel(ROOM, () => closed.push('closed'));
+    vm.mount();
     await pass(300);
     const service = meetingService(QRXConferenceServiceProtocol)!;
     service.notifyMembersChanged();
@@ -53,6 +54,7 @@ describe('a meeting room’s attendee page', () => {
 
   it('asks for the room’s attendees once at the start, and once more per refresh that finds none running', async () => {
     const vm = new QRXConferenceOfflineMemberViewModel(ROOM);
+    vm.mount();
     void vm.refresh(OfflineMemberRefreshType.manual);
     await pass(300);
     expect(asks().map((c) => Object.fromEntries(c.head)['room_id'])).toEqual(['r-7']);
@@ -67,6 +69,7 @@ describe('a meeting room’s attendee page', () => {
     { kind: OfflineMemberRefreshType.manual, type: '3' },
   ])('loaded attendees stand in the in-call order and are counted as report type $type', async ({ kind, type }) => {
     const vm = new QRXConferenceOfflineMemberViewModel(ROOM);
+    vm.mount();
     await pass(300);
     vm.onOfflineMembersLoaded([new ConferenceMember(30002n), new ConferenceMember(30001n)], kind);
     await pass(300);
@@ -91,6 +94,7 @@ describe('a meeting room’s attendee page', () => {
     ];
     vi.spyOn(service.processor!, 'queryMultimediaMembers').mockResolvedValue(answer);
     const vm = new QRXConferenceOfflineMemberViewModel(ROOM);
+    vm.mount();
     await pass(300);
     expect(vm.members.map((m) => [m.uid, m.nickName])).toEqual([
       [HOST, 'Host as known'],
@@ -104,6 +108,7 @@ describe('a meeting room’s attendee page', () => {
     ['a member that is no room', HOST],
   ])('stays empty for %s without asking', async (_name, uid) => {
     const vm = new QRXConferenceOfflineMemberViewModel(uid);
+    vm.mount();
     await pass(300);
     expect([vm.room, vm.members, asks()]).toEqual([undefined, [], []]);
   });

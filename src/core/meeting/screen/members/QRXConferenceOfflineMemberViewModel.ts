@@ -85,16 +85,18 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
     private readonly close?: () => void,
   ) {
     super();
+    this.room = meetingService(QRXConferenceServiceProtocol)?.currentConference.members.get(uid)?.room;
+  }
+
+  /** Follows the meeting once its owner shows it, and asks for the room's attendees. */
+  override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     if (service) {
       const delegate = { membersDidChanged: () => this.onMembersChanged() };
       service.addDelegate(delegate);
       this.own(() => service.removeDelegate(delegate));
     }
-    const room = service?.currentConference.members.get(uid)?.room;
-    if (!room) return;
-    this.room = room;
-    void this.refresh(OfflineMemberRefreshType.init);
+    if (this.room) void this.refresh(OfflineMemberRefreshType.init);
   }
 
   /** The members changed: a room that left the call (or the conference) has no attendees to show. */

@@ -130,14 +130,15 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
   quickEmotions: QuickEmotion[] = [];
   private buildRound = 0;
 
-  constructor() {
-    super();
+  /** Follows the meeting and loads its entries once its owner shows it. */
+  override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
     const record = meetingService(QRXMeetingSmartRecordServiceProtocol);
     record?.addDelegate(this);
     this.own(() => record?.removeListener(this));
+    void this.loadData();
   }
 
   async loadData(): Promise<void> {

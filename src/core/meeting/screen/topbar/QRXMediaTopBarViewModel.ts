@@ -70,6 +70,12 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
 
   constructor() {
     super();
+    this.refreshConferenceInfo();
+    this.refreshCameraState();
+  }
+
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));

@@ -52,7 +52,9 @@ describe('the watermark switch', () => {
   it("moves only when the server's notice says so; the overlay follows the same notice", async () => {
     const conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, ME, [PEER]);
     const setting = new QRXMediaWatermarkSettingViewModel();
+    setting.mount();
     const overlay = new QRXMediaWatermarkViewModel();
+    overlay.mount();
     setting.toggleWatermark();
     expect(setting.isWatermarkOn).toBe(false);
     await pass(500);

@@ -51,6 +51,10 @@ export class QRXMediaWatermarkViewModel extends BaseViewModel implements Confere
   constructor() {
     super();
     this.isWatermarkOn = currentConference()?.isOpenWatermark ?? false;
+  }
+
+  /** Follows the meeting once its owner shows it. */
+  override mount(): void {
     // The service tells its notice callbacks to every delegate.
     const delegate = this as QRXConferenceServiceDelegate;
     const service = meetingService(QRXConferenceServiceProtocol);

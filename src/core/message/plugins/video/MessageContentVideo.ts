@@ -2,7 +2,8 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { FileTransferContent } from '../../base/FileTransferContent.ts';
 import { stringHash } from '../../base/identity.ts';
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
-import { FormatError, convertToInt, json, parseDecimal, type JsonMap } from '../../base/values.ts';
+import { FormatError, json, parseDecimal, type JsonMap } from '../../base/values.ts';
+import { convertToInt } from '../../../common/utils/convertValue.ts';
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
@@ -64,8 +65,8 @@ export class MessageContentVideo extends FileTransferContent {
     content.duration = safeParseToInt(video?.attr('d') ?? '');
     content.thumbMd5 = thumb?.attr('md5') ?? '';
     content.thumbPath = null;
-    content.width = convertToInt(thumb?.attr('w') ?? '');
-    content.height = convertToInt(thumb?.attr('h') ?? '');
+    content.width = Number(convertToInt(thumb?.attr('w') ?? ''));
+    content.height = Number(convertToInt(thumb?.attr('h') ?? ''));
     return content;
   }
 

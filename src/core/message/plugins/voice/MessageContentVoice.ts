@@ -1,7 +1,8 @@
 import { FileTransferContent } from '../../base/FileTransferContent.ts';
 import { stringHash } from '../../base/identity.ts';
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
-import { convertToInt, json, type JsonMap } from '../../base/values.ts';
+import { json, type JsonMap } from '../../base/values.ts';
+import { convertToInt } from '../../../common/utils/convertValue.ts';
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
 import { MessagePluginBuilder } from '../../plugin/MessagePluginBuilder.ts';
@@ -47,9 +48,9 @@ export class MessageContentVoice extends FileTransferContent {
     voice.fid = child?.attr('fid') ?? '0';
     voice.md5 = child?.attr('md5') ?? '';
     voice.file_type = child?.attr('t') ?? '';
-    voice.length = convertToInt(child?.attr('l') ?? '');
-    voice.duration = convertToInt(child?.attr('d') ?? '');
-    voice.mode = convertToInt(child?.attr('mode') ?? '2');
+    voice.length = Number(convertToInt(child?.attr('l') ?? ''));
+    voice.duration = Number(convertToInt(child?.attr('d') ?? ''));
+    voice.mode = Number(convertToInt(child?.attr('mode') ?? '2'));
     voice.audio_text = child?.attr('c') ?? null;
     voice.is_forward = child?.attr('type') === '1';
     voice.isHd = !(child !== undefined && child.localName === 'voice');

@@ -164,6 +164,10 @@ class NewBarParts {
     };
   }
 
+  mount(): void {
+    this.coordinator?.mount();
+  }
+
   dispose(): void {
     if (this.capsuleTimer !== undefined) clearTimeout(this.capsuleTimer);
     this.convenientVoice.close();

@@ -28,7 +28,6 @@ export function QRXIMWebContextPage({ vm }: { vm: TUIChatSeparateViewModel }): R
   const banner = useViewModel(useOwned(() => new QRXIMWebContextViewModel(vm.webContext), [vm]));
   const box = useRef<HTMLDivElement>(null);
   const typing = useTypingIn(box);
-  useEffect(() => void banner.init(), [banner]);
   useEffect(() => {
     if (typing) banner.onKeyboardShown(vm.webContextOpened);
   }, [typing, banner, vm]);

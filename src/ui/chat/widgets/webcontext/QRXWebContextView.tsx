@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { QRXWebContextModule, WebContextType } from '../../../../core/chat/widgets/webcontext/QRXWebContextModule.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
@@ -16,11 +16,6 @@ export function QRXWebContextView({ module, inset = true }: { module: QRXWebCont
   useViewModel(module);
   const title = useRef<HTMLButtonElement>(null);
   const [hovering, setHovering] = useState(false);
-  useEffect(() => {
-    // A page without a name yet is looked up; the banner shows it once known.
-    if (module.entity.name === undefined || module.entity.name === '') void module.loadLinkInfo();
-    module.report();
-  }, [module]);
   if (module.webContextType === WebContextType.none) return null;
   return (
     <section

@@ -18,8 +18,9 @@ import { RotationWidget } from '../../../controls/zoom/RotationWidget.tsx';
 import { safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { QRXConfIMTextInputBar } from './QRXConfIMTextInputBar.tsx';
+import { DARK_PANEL } from '../../../base/theme/screenColors.ts';
 
-const PANEL = '#262629';
+const PANEL = DARK_PANEL;
 const PAGE_NAME = 'QRXConfIMPage';
 
 /** The chat panel stands as high as the screen less the top inset and 44, laid out again when the screen turns. */

@@ -6,6 +6,7 @@ import { MUTE_LEVEL_ROWS, QRXConferenceManageMoreViewModel } from '../../../../c
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { DARK_PANEL } from '../../../base/theme/screenColors.ts';
 
 const BACK_MS = 150;
 
@@ -62,7 +63,7 @@ export function QRXConferenceManageMorePage({ onBack, onClose }: { onBack: () =>
           inset={1.5}
         />
       </div>
-      <div style={{ height: 8, background: '#262629' }} />
+      <div style={{ height: 8, background: DARK_PANEL }} />
       <div style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 16px', color: '#9EA0A3', fontSize: 14 }}>{t.member_join_mute}</div>
       {MUTE_LEVEL_ROWS.map((level) => (
         <div

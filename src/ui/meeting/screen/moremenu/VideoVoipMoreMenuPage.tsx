@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { emojiSheetGeometry, sendQuickEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
 import { useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
@@ -13,7 +13,7 @@ import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
-import { MEETING_MENU_LINE } from '../../../base/theme/screenColors.ts';
+import { DARK_PANEL, MEETING_MENU_LINE } from '../../../base/theme/screenColors.ts';
 
 /** The label colour of the sheet's cells: light on the dark sheet. */
 const CELL_TEXT = 0xffe8e9eb;
@@ -124,9 +124,6 @@ export function VideoVoipMoreMenuPage({
   const { maxHeight, sideInset } = emojiSheetGeometry(width, height, bottomInset);
   useViewModel(vm);
   const closing = useRef(false);
-  useEffect(() => {
-    void vm.loadData();
-  }, [vm]);
   const closePage = (fromPanelClose = false): void => {
     if (closing.current) return;
     closing.current = true;
@@ -157,7 +154,7 @@ export function VideoVoipMoreMenuPage({
           maxHeight: Math.max(0, maxHeight),
           boxSizing: 'border-box',
           overflow: 'auto',
-          background: '#262629',
+          background: DARK_PANEL,
           borderRadius: '12px 12px 0 0',
           padding: `8px 8px ${16 + bottomInset}px`,
         }}

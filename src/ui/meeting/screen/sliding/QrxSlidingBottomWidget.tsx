@@ -6,6 +6,7 @@ import {
   slidingPanelGeometry,
 } from '../../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { DARK_PANEL } from '../../../base/theme/screenColors.ts';
 
 export { PanelController };
 
@@ -98,7 +99,7 @@ export function QrxSlidingBottomWidget({
           height: openHeight,
           transform: `translateY(${offset}px)`,
           transition: dragging ? undefined : `transform ${SLIDE_MS}ms ease-out`,
-          background: '#262629',
+          background: DARK_PANEL,
           borderRadius: '12px 12px 0 0',
           overflow: 'hidden',
           paddingBottom: bottomInset,

@@ -6,6 +6,7 @@ import { QRXMediaWatermarkSettingViewModel } from '../../../../core/meeting/scre
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { DARK_PANEL } from '../../../base/theme/screenColors.ts';
 
 /** "Share watermark": the switch for everyone's watermark over a shared screen, with a preview. */
 export function QRXMediaWatermarkSettingPage(): ReactNode {
@@ -13,7 +14,7 @@ export function QRXMediaWatermarkSettingPage(): ReactNode {
   useViewModel(vm);
   const t = S.current;
   return (
-    <div data-testid="watermark-setting-page" style={{ position: 'absolute', inset: 0, background: '#262629', color: '#FFFFFF' }}>
+    <div data-testid="watermark-setting-page" style={{ position: 'absolute', inset: 0, background: DARK_PANEL, color: '#FFFFFF' }}>
       <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', fontSize: 18 }}>
         <button
           type="button"

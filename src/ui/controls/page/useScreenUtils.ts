@@ -1,6 +1,6 @@
-import { screenUtils, type MediaInfo, type ScreenMetrics } from '../../core/app/shellwidgets/ScreenUtils.ts';
-import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
-import { safeAreaBottomInset, safeAreaInsets, safeAreaTopInset } from '../controls/page/useSwipeBack.ts';
+import { screenUtils, type MediaInfo, type ScreenMetrics } from '../../../core/base/runtime/ScreenUtils.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { safeAreaBottomInset, safeAreaInsets, safeAreaTopInset } from './useSwipeBack.ts';
 
 /** The window's size and pixel ratio, and the screen's system insets as the browser gives them to CSS. */
 function windowMedia(): MediaInfo {

@@ -1,4 +1,4 @@
-import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
 
 /** What a measurement reads of the screen. */
 export interface MediaInfo {
