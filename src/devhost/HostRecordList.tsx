@@ -44,5 +44,5 @@ export function HostRecordList({ record }: { record: readonly RecordedMessage[] 
     // Keyed by the first row: a cleared record starts its blocks afresh.
     blocks.push(<RecordBlock key={record[from]!.seq} record={record} from={from} to={to} replied={repliedIn(record, from, to)} />);
   }
-  return <ol>{blocks}</ol>;
+  return <ol className="host-record">{blocks}</ol>;
 }
