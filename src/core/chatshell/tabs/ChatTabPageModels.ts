@@ -170,9 +170,11 @@ export class ChatTabListPageModel extends BaseViewModel {
   override mount(): void {
     const { params, module } = this;
     const chat = { chatId: params.chatId, chatType: params.chatType };
-    module.setTabs(params.tabs, chat);
+    // The list follows the module before it hands over its tabs, so a sheet drawn before its mount shows them.
     this.own(() => module.removeListener(this.relay));
     module.addListener(this.relay);
+    module.setTabs(params.tabs, chat);
+    this.relay();
     if (!isImEngine()) return;
     const data = serviceLocator.maybe(ChatTabData);
     if (!data) {
