@@ -40,6 +40,19 @@ const SHORT_LIST = 60;
 const MAX_WAIT_FRAMES = 120;
 /** How long pages are asked one after another before the list draws them. */
 const CHAIN_MS = 8;
+/** How far above the window the list draws rows, and below it. */
+const DRAWN_ABOVE = 1200;
+const DRAWN_BELOW = 600;
+/** Past the rows drawn above the window, what the list may draw more while it measures rows put in front. */
+const FAR_MARGIN = 1200;
+/** Faster than this (pixels per tenth of a second, some screens a second) the list flies past its rows; slower than the second it reads them again. */
+const SEEK_ENTER = 1500;
+const SEEK_EXIT = 300;
+const SCROLL_SEEK = { enter: (velocity: number) => Math.abs(velocity) > SEEK_ENTER, exit: (velocity: number) => Math.abs(velocity) < SEEK_EXIT };
+/** Older pages are asked for while fewer than this many screens of rows stand above the window. */
+const AHEAD_SCREENS = 8;
+/** Whether fewer rows than wanted ahead stand above the window. */
+const wantsOlder = (el: HTMLElement): boolean => el.scrollTop < el.clientHeight * AHEAD_SCREENS;
 /** Longer than the list's own wait (150 ms) for rows to stop changing after a scroll to an index. */
 const LIST_SETTLE_MS = 200;
 
@@ -47,6 +60,15 @@ const LIST_SETTLE_MS = 200;
 const MessageScroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function MessageScroller(props, ref) {
   return <div {...props} ref={ref} role="list" aria-label="Messages" />;
 });
+
+/** A row flown past: a faint block where its bubble stands, at the row's size. */
+function FlyingRow({ height }: { height: number }): ReactNode {
+  return (
+    <div aria-hidden style={{ height, boxSizing: 'border-box', padding: '6px 16px 6px 60px' }}>
+      <div style={{ height: '100%', maxWidth: 220, borderRadius: 8, background: FAINT_GREY, opacity: 0.35 }} />
+    </div>
+  );
+}
 
 /** What the list's header and footer read: whether more rows can load at either end. */
 interface ListEdges {
@@ -61,6 +83,9 @@ interface ListEdges {
 /** The list's parts, made once: parts made anew on every render would mount anew every time. */
 const LIST_PARTS = {
   Scroller: MessageScroller,
+  // While the list flies past faster than anyone reads, rows stand as plain boxes of their size: drawing whole rows
+  // at that pace would cost more than a frame. The rows come back as the list slows.
+  ScrollSeekPlaceholder: FlyingRow,
   Header: ({ context }: { context?: ListEdges }) => (context?.earlier ? <LoadingDots /> : null),
   Footer: ({ context }: { context?: ListEdges }) => (
     <>
@@ -275,7 +300,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   useEffect(() => () => frame.cancel(), [frame]);
   const subscribeRows = useCallback((changed: () => void) => vm.globalModel.subscribe(() => frame.request(changed)), [vm, frame]);
   // The rows of a message changed in place draw again by their signature; the others in sight stay as drawn.
-  useSyncExternalStore(subscribeRows, () => vm.globalModel.version);
+  const rowsVersion = useSyncExternalStore(subscribeRows, () => vm.globalModel.version);
   const list = useRef<VirtuosoHandle>(null);
   const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScrollerEl(el instanceof HTMLElement ? el : null), []);
@@ -288,14 +313,17 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // The rows get one re-edit callback for the list's life, so a render of the chat around them does not draw them all again.
   const latestReEdit = useLatest(onReEdit);
   const reEdit = useCallback((m: V2TimMessage) => latestReEdit.current(m), [latestReEdit]);
-  const keys = all.map(rowKey);
+  // The keys are read again only when the rows change (the cache changes its lists in place too, and counts every
+  // change): a list of thousands of rows draws every frame while it scrolls.
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  const keys = useMemo(() => all.map(rowKey), [all, all.length, rowsVersion]);
 
   // Older rows put in front lower the index of the first row by their count; a list replaced starts over.
   const [firstIndex] = useState(() => new FirstItemIndex());
   const { index: firstItemIndex, generation } = firstIndex.track(keys);
   // The row at the top of the window is noted before older rows are drawn in front of it, and held once they are;
   // a reader who goes on up to the top meanwhile is let go and gets the next older page.
-  const [prepend] = useState(() => new PrependAnchor());
+  const [prepend] = useState(() => new PrependAnchor(DRAWN_ABOVE + FAR_MARGIN));
   useEffect(() => {
     prepend.attach(scrollerEl);
     return () => prepend.dispose();
@@ -455,7 +483,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     if (direction !== undefined) selected.setScrollDirection(direction);
     state.onScrollPosition(scrollerEl.scrollTop, scrollerEl.scrollHeight, scrollerEl.clientHeight, scrollerEl.clientHeight || window.innerHeight);
     // Within a screen of the top the next older page is asked for at once, so paging runs on while the reader scrolls.
-    if (scrollerEl.scrollTop < scrollerEl.clientHeight && vm.haveEarlierData && !state.paging.isLoadingMessages && !state.paging.isLocatingMessages)
+    if (wantsOlder(scrollerEl) && vm.haveEarlierData && !state.paging.isLoadingMessages && !state.paging.isLocatingMessages)
       loadEdge(LoadMessageDirection.upward);
   };
   // The way back runs down over the rows (newer pages reload after it), then lands on the newest one as the list has measured it by then.
@@ -487,7 +515,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           rerender();
           // Until the page is drawn the reader stays where they were: one still within a screen of the top gets the
           // page before it at once, for half a frame's time, so pages keep coming while the list draws them once a frame.
-          if (upward && scrollerEl && scrollerEl.scrollTop < scrollerEl.clientHeight && performance.now() - started < CHAIN_MS) load();
+          if (upward && scrollerEl && wantsOlder(scrollerEl) && performance.now() - started < CHAIN_MS) load();
         });
       };
       load();
@@ -623,8 +651,9 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           else state.onScrollEnd();
         }}
         // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
-        increaseViewportBy={{ top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : 1200, bottom: 600 }}
+        increaseViewportBy={{ top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : DRAWN_ABOVE, bottom: DRAWN_BELOW }}
         components={LIST_PARTS}
+        scrollSeekConfiguration={SCROLL_SEEK}
         context={context}
         itemContent={itemContent}
       />

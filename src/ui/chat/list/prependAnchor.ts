@@ -91,9 +91,15 @@ export class PrependAnchor {
     this.scroller = scroller ?? undefined;
   }
 
+  /**
+   * @param drawnAbove how far above its window the list draws rows: rows put in front of a window further down
+   * than that go in undrawn, at the size the list estimates and moves by, so the rows on screen stay put unheld.
+   */
+  constructor(private readonly drawnAbove = Number.POSITIVE_INFINITY) {}
+
   /** While the list renders with this first row: rows about to go in front of the drawn ones note the rows in the window. */
   rendering(index: number, generation: number): void {
-    if (this.scroller && this.goesInFront(index, generation)) this.anchor ??= windowRowsOf(this.scroller);
+    if (this.scroller && this.goesInFront(index, generation) && this.scroller.scrollTop <= this.drawnAbove) this.anchor ??= windowRowsOf(this.scroller);
   }
 
   /**
