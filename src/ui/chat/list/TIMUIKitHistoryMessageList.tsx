@@ -31,6 +31,7 @@ import { PrependAnchor } from './prependAnchor.ts';
 import { FAINT_GREY } from '../../app/theme/screenColors.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { TailWindow } from './tailWindow.ts';
+import { flyPast, PagingAhead } from './fastScroll.ts';
 import { screenGeometry } from './locateGeometry.ts';
 
 const TAG = 'TIMUIKItMessageList';
@@ -45,14 +46,6 @@ const DRAWN_ABOVE = 1200;
 const DRAWN_BELOW = 600;
 /** Past the rows drawn above the window, what the list may draw more while it measures rows put in front. */
 const FAR_MARGIN = 1200;
-/** Faster than this (pixels per tenth of a second, some screens a second) the list flies past its rows; slower than the second it reads them again. */
-const SEEK_ENTER = 1500;
-const SEEK_EXIT = 300;
-const SCROLL_SEEK = { enter: (velocity: number) => Math.abs(velocity) > SEEK_ENTER, exit: (velocity: number) => Math.abs(velocity) < SEEK_EXIT };
-/** Older pages are asked for while fewer than this many screens of rows stand above the window. */
-const AHEAD_SCREENS = 8;
-/** Whether fewer rows than wanted ahead stand above the window. */
-const wantsOlder = (el: HTMLElement): boolean => el.scrollTop < el.clientHeight * AHEAD_SCREENS;
 /** Longer than the list's own wait (150 ms) for rows to stop changing after a scroll to an index. */
 const LIST_SETTLE_MS = 200;
 
@@ -473,6 +466,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   useEffect(() => () => observer?.dispose(), [observer]);
 
   const [directionTracker] = useState(() => new ScrollDirectionTracker());
+  const [ahead] = useState(() => new PagingAhead());
+  const [flight] = useState(flyPast);
   // Where the list rests decides the fast-back buttons and whether new messages are followed.
   const onScroll = (): void => {
     if (!scrollerEl) return;
@@ -482,8 +477,14 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     const direction = directionTracker.scrolled(extent - scrollerEl.scrollTop, extent);
     if (direction !== undefined) selected.setScrollDirection(direction);
     state.onScrollPosition(scrollerEl.scrollTop, scrollerEl.scrollHeight, scrollerEl.clientHeight, scrollerEl.clientHeight || window.innerHeight);
-    // Within a screen of the top the next older page is asked for at once, so paging runs on while the reader scrolls.
-    if (wantsOlder(scrollerEl) && vm.haveEarlierData && !state.paging.isLoadingMessages && !state.paging.isLocatingMessages)
+    ahead.scrolled(scrollerEl.scrollTop);
+    // Near the top (far from it while the reader goes up) the next older page is asked for at once, so paging runs on while the reader scrolls.
+    if (
+      ahead.wantsOlder(scrollerEl.scrollTop, scrollerEl.clientHeight) &&
+      vm.haveEarlierData &&
+      !state.paging.isLoadingMessages &&
+      !state.paging.isLocatingMessages
+    )
       loadEdge(LoadMessageDirection.upward);
   };
   // The way back runs down over the rows (newer pages reload after it), then lands on the newest one as the list has measured it by then.
@@ -513,14 +514,15 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         void state.paging.tryLoadMoreMessages(edge, direction)?.then(() => {
           if (!upward) prepend.holdBelow();
           rerender();
-          // Until the page is drawn the reader stays where they were: one still within a screen of the top gets the
-          // page before it at once, for half a frame's time, so pages keep coming while the list draws them once a frame.
-          if (upward && scrollerEl && wantsOlder(scrollerEl) && performance.now() - started < CHAIN_MS) load();
+          // Until the page is drawn the reader stays where they were: one still near the top (or going up with fewer
+          // rows ahead than wanted) gets the page before it at once, for half a frame's time, so pages keep coming
+          // while the list draws them once a frame.
+          if (upward && scrollerEl && ahead.wantsOlder(scrollerEl.scrollTop, scrollerEl.clientHeight) && performance.now() - started < CHAIN_MS) load();
         });
       };
       load();
     },
-    [vm, ready, state, rerender, scrollerEl, prepend],
+    [vm, ready, state, rerender, scrollerEl, prepend, ahead],
   );
   useEffect(() => prepend.whenNearTop(() => loadEdge(LoadMessageDirection.upward)), [prepend, loadEdge]);
   // An edge reached while a locate or another page held paging back is asked again once they end.
@@ -653,7 +655,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
         increaseViewportBy={{ top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : DRAWN_ABOVE, bottom: DRAWN_BELOW }}
         components={LIST_PARTS}
-        scrollSeekConfiguration={SCROLL_SEEK}
+        scrollSeekConfiguration={flight}
         context={context}
         itemContent={itemContent}
       />

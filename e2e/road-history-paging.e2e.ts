@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { logIn, openFromList, stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
+import { chatViewsOf } from '../src/platform/imcore/world/fixtures/chatViews.ts';
+import { COMPANY_WORLD, LONG_HISTORY_GROUP } from '../src/platform/imcore/world/fixtures/exampleWorks.ts';
+
+const history = chatViewsOf(COMPANY_WORLD, 10001n).find((v) => v.chatId === BigInt(LONG_HISTORY_GROUP))!.messages;
+const idOf = (m: (typeof history)[number]): string => `msg-${String(m.s_basemsgid)}-${String(m.s_msgid2)}`;
+const oldest = history[0]!;
+/** The text of the message after the oldest, as the fixture writes it. */
+const secondText = /<text c="([^"]*)"/.exec(history[1]!.body)![1]!;
+
+/** A quick turn of the wheel: several notches at once, as a hand spinning the wheel gives them. */
+const WHEEL_PX = 1200;
+const WHEEL_GAP_MS = 30;
+
+/** Where the list stands: at its top, and whether its oldest message's row is drawn inside its window. */
+function place(list: Locator, rowId: string): Promise<{ top: boolean; oldestInView: boolean }> {
+  return list.evaluate((el, id) => {
+    const row = el.querySelector(`[id="${id}"]`);
+    const box = row?.getBoundingClientRect();
+    const view = el.getBoundingClientRect();
+    return { top: el.scrollTop <= 1, oldestInView: box !== undefined && box.bottom > view.top && box.top < view.bottom };
+  }, rowId);
+}
+
+/** Turns the wheel over the list, up, until its oldest message shows at its top (or the time runs out). */
+async function wheelToOldest(page: Page, list: Locator, limitMs: number): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const started = Date.now();
+  for (let step = 0; Date.now() - started < limitMs; step++) {
+    await page.mouse.wheel(0, -WHEEL_PX);
+    await new Promise((r) => setTimeout(r, WHEEL_GAP_MS));
+    if (step % 10 === 9 && (await place(list, idOf(oldest))).oldestInView) return;
+  }
+}
+
+describe('the oldest message of a chat of ten thousand, reached by the wheel in strict mode', () => {
+  let page: Page;
+  useRoadHost((opened) => (page = opened));
+  stopEnginesAfterEach(() => page);
+
+  it.each<RoadLanguage>(['zh', 'en'])(
+    'Lin (%s) opens "Long history" and spins the wheel up to its first message, its sticker at the top with the text after it',
+    async (lang) => {
+      const lin = await logIn(page, 'lin.wei', lang);
+      const chat = await openFromList(lin, `2_${LONG_HISTORY_GROUP}`);
+      const list = chat.getByRole('list', { name: 'Messages' });
+      await wheelToOldest(page, list, 150_000);
+      // The list has come to its top: the oldest message is on screen, drawn as a row (not flown past), the message
+      // after it below it, and nothing more loads above.
+      await expect.poll(() => place(list, idOf(oldest)), { timeout: 10_000 }).toEqual({ top: true, oldestInView: true });
+      const first = list.locator(`[id="${idOf(oldest)}"]`);
+      await expect.poll(() => first.getByLabel('Sticker').first().isVisible()).toBe(true);
+      await expect.poll(() => list.getByText(secondText).first().isVisible()).toBe(true);
+      await expect.poll(() => list.getByRole('status', { name: 'Loading' }).count()).toBe(0);
+      const [oldestTop, secondTop] = await Promise.all([first.boundingBox(), list.getByText(secondText).first().boundingBox()]);
+      expect(oldestTop!.y).toBeLessThan(secondTop!.y);
+    },
+    240_000,
+  );
+});
