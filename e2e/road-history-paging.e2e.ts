@@ -24,16 +24,33 @@ function place(list: Locator, rowId: string): Promise<{ top: boolean; oldestInVi
   }, rowId);
 }
 
-/** Turns the wheel over the list, up, until its oldest message shows at its top (or the time runs out). */
+/** Whether the loading dots of an end still loading stand in the list's window. */
+function loadingInView(list: Locator): Promise<boolean> {
+  return list.evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    return [...el.querySelectorAll('[role="status"][aria-label="Loading"]')].some((dots) => {
+      const box = dots.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    });
+  });
+}
+
+/** Turns the wheel over the list, up, on the hand's own clock, until its oldest message shows (or the time runs out). */
 async function wheelToOldest(page: Page, list: Locator, limitMs: number): Promise<void> {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const started = Date.now();
+  // A hand does not wait for the browser to have handled one turn before the next; the browser queues a few.
+  const inFlight = new Set<Promise<void>>();
   for (let step = 0; Date.now() - started < limitMs; step++) {
-    await page.mouse.wheel(0, -WHEEL_PX);
-    await new Promise((r) => setTimeout(r, WHEEL_GAP_MS));
-    if (step % 10 === 9 && (await place(list, idOf(oldest))).oldestInView) return;
+    const due = started + step * WHEEL_GAP_MS;
+    if (due > Date.now()) await new Promise((r) => setTimeout(r, due - Date.now()));
+    while (inFlight.size >= 8) await Promise.race(inFlight);
+    const sent: Promise<void> = page.mouse.wheel(0, -WHEEL_PX).finally(() => inFlight.delete(sent));
+    inFlight.add(sent);
+    if (step % 10 === 9 && (await place(list, idOf(oldest))).oldestInView) break;
   }
+  await Promise.all(inFlight);
 }
 
 describe('the oldest message of a chat of ten thousand, reached by the wheel in strict mode', () => {
@@ -42,7 +59,7 @@ describe('the oldest message of a chat of ten thousand, reached by the wheel in 
   stopEnginesAfterEach(() => page);
 
   it.each<RoadLanguage>(['zh', 'en'])(
-    'Lin (%s) opens "Long history" and spins the wheel up to its first message, its sticker at the top with the text after it',
+    'Lin (%s) opens "Long history" and spins the wheel up to its first message, its face at the top with the text after it',
     async (lang) => {
       const lin = await logIn(page, 'lin.wei', lang);
       const chat = await openFromList(lin, `2_${LONG_HISTORY_GROUP}`);
@@ -52,9 +69,9 @@ describe('the oldest message of a chat of ten thousand, reached by the wheel in 
       // after it below it, and nothing more loads above.
       await expect.poll(() => place(list, idOf(oldest)), { timeout: 10_000 }).toEqual({ top: true, oldestInView: true });
       const first = list.locator(`[id="${idOf(oldest)}"]`);
-      await expect.poll(() => first.getByLabel('Sticker').first().isVisible()).toBe(true);
+      await expect.poll(() => first.locator('[data-face]').first().isVisible()).toBe(true);
       await expect.poll(() => list.getByText(secondText).first().isVisible()).toBe(true);
-      await expect.poll(() => list.getByRole('status', { name: 'Loading' }).count()).toBe(0);
+      await expect.poll(() => loadingInView(list)).toBe(false);
       const [oldestTop, secondTop] = await Promise.all([first.boundingBox(), list.getByText(secondText).first().boundingBox()]);
       expect(oldestTop!.y).toBeLessThan(secondTop!.y);
     },
