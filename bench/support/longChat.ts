@@ -239,7 +239,7 @@ export async function scrollToOldest(open: OpenList, scroll: Scroll, limitMs: nu
 }
 
 /**
- * The chat's rows as the chat draws them, read on the way up to its oldest row (untimed): each row's key, message
+ * The chat's rows as the chat draws them, read on the way up to its oldest row at a reader's pace (untimed): each row's key, message
  * id, text and the size the list measured. Fails unless every one of the chat's messages was drawn, in order, and
  * the oldest stands at the top: the plain list gets these rows, so both sides show the same.
  */
@@ -274,7 +274,8 @@ export async function chatRows(open: OpenList, limitMs: number): Promise<ChatRow
         const box = { width: list.clientWidth, height: list.clientHeight, top: Math.round(list.getBoundingClientRect().top), frameWidth: innerWidth, frameHeight: innerHeight };
         return done({ rows, ...box, reached });
       }
-      list.scrollTop -= list.clientHeight;
+      // At a reader's pace, a third of a screen a frame: faster, the chat draws rows flown past as plain blocks.
+      list.scrollTop -= Math.ceil(list.clientHeight / 3);
       requestAnimationFrame(step);
     };
     step();
