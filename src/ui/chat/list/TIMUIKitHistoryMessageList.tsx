@@ -467,7 +467,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
 
   const [directionTracker] = useState(() => new ScrollDirectionTracker());
   const [ahead] = useState(() => new PagingAhead());
-  const [flight] = useState(() => flyPast(() => ahead.keepsGoingUp()));
+  const [flight] = useState(() => flyPast(ahead));
   // Where the list rests decides the fast-back buttons and whether new messages are followed.
   const onScroll = (): void => {
     if (!scrollerEl) return;
