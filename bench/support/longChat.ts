@@ -274,8 +274,11 @@ export async function chatRows(open: OpenList, limitMs: number): Promise<ChatRow
         const box = { width: list.clientWidth, height: list.clientHeight, top: Math.round(list.getBoundingClientRect().top), frameWidth: innerWidth, frameHeight: innerHeight };
         return done({ rows, ...box, reached });
       }
-      // At a reader's pace, a third of a screen a frame: faster, the chat draws rows flown past as plain blocks.
-      list.scrollTop -= Math.ceil(list.clientHeight / 3);
+      // At a reader's pace, a third of a screen a frame (faster, the chat draws rows flown past as plain blocks), each
+      // step a turn of the reader's wheel: the list holds its rows against moves that are not the reader's.
+      const by = Math.ceil(list.clientHeight / 3);
+      list.dispatchEvent(new WheelEvent('wheel', { deltaY: -by, bubbles: true }));
+      list.scrollTop -= by;
       requestAnimationFrame(step);
     };
     step();
