@@ -274,11 +274,15 @@ export async function chatRows(open: OpenList, limitMs: number): Promise<ChatRow
         const box = { width: list.clientWidth, height: list.clientHeight, top: Math.round(list.getBoundingClientRect().top), frameWidth: innerWidth, frameHeight: innerHeight };
         return done({ rows, ...box, reached });
       }
-      // At a reader's pace, a third of a screen a frame (faster, the chat draws rows flown past as plain blocks), each
-      // step a turn of the reader's wheel: the list holds its rows against moves that are not the reader's.
-      const by = Math.ceil(list.clientHeight / 3);
-      list.dispatchEvent(new WheelEvent('wheel', { deltaY: -by, bubbles: true }));
-      list.scrollTop -= by;
+      // A third of a screen a frame, each step a turn of the reader's wheel (the list holds its rows against moves that
+      // are not the reader's). While the rows fly past as plain blocks the way waits for them to be drawn again: rows
+      // are drawn ahead of the window, so none is passed undrawn.
+      const flying = list.querySelector('[data-row-key]') === null;
+      if (!flying) {
+        const by = Math.ceil(list.clientHeight / 3);
+        list.dispatchEvent(new WheelEvent('wheel', { deltaY: -by, bubbles: true }));
+        list.scrollTop -= by;
+      }
       requestAnimationFrame(step);
     };
     step();
