@@ -25,8 +25,8 @@ const ROUNDS = 3;
 const GOAL = 1.2;
 /** A side that has not reached the oldest message by then counts as never reaching it. */
 const LIMIT_MS = 120_000;
-/** The untimed scroll that notes the chat's rows goes at a reader's pace, and may take longer. */
-const CHECK_LIMIT_MS = 300_000;
+/** The untimed scroll that notes the chat's rows may take longer. */
+const CHECK_LIMIT_MS = 240_000;
 /** An untimed scroll of each side first, so the server's and the browser's first-use costs stay out of the rounds. */
 const WARM_UP_MS = 10_000;
 /** A frame's budget at 60 frames a second: one display frame. */

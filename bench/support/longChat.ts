@@ -239,7 +239,7 @@ export async function scrollToOldest(open: OpenList, scroll: Scroll, limitMs: nu
 }
 
 /**
- * The chat's rows as the chat draws them, read on the way up to its oldest row at a reader's pace (untimed): each row's key, message
+ * The chat's rows as the chat draws them, read on the way up to its oldest row (untimed): each row's key, message
  * id, text and the size the list measured. Fails unless every one of the chat's messages was drawn, in order, and
  * the oldest stands at the top: the plain list gets these rows, so both sides show the same.
  */
@@ -274,15 +274,9 @@ export async function chatRows(open: OpenList, limitMs: number): Promise<ChatRow
         const box = { width: list.clientWidth, height: list.clientHeight, top: Math.round(list.getBoundingClientRect().top), frameWidth: innerWidth, frameHeight: innerHeight };
         return done({ rows, ...box, reached });
       }
-      // A third of a screen a frame, each step a turn of the reader's wheel (the list holds its rows against moves that
-      // are not the reader's). While the rows fly past as plain blocks the way waits for them to be drawn again: rows
-      // are drawn ahead of the window, so none is passed undrawn.
-      const flying = list.querySelector('[data-row-key]') === null;
-      if (!flying) {
-        const by = Math.ceil(list.clientHeight / 3);
-        list.dispatchEvent(new WheelEvent('wheel', { deltaY: -by, bubbles: true }));
-        list.scrollTop -= by;
-      }
+      // A screen a frame, each step a turn of the reader's wheel: the list holds its rows against moves that are not the reader's.
+      list.dispatchEvent(new WheelEvent('wheel', { deltaY: -list.clientHeight, bubbles: true }));
+      list.scrollTop -= list.clientHeight;
       requestAnimationFrame(step);
     };
     step();

@@ -31,7 +31,7 @@ import { PrependAnchor } from './prependAnchor.ts';
 import { FAINT_GREY } from '../../app/theme/screenColors.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { TailWindow } from './tailWindow.ts';
-import { flyPast, PagingAhead } from './fastScroll.ts';
+import { PagingAhead } from './fastScroll.ts';
 import { screenGeometry } from './locateGeometry.ts';
 
 const TAG = 'TIMUIKItMessageList';
@@ -54,15 +54,6 @@ const MessageScroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement
   return <div {...props} ref={ref} role="list" aria-label="Messages" />;
 });
 
-/** A row flown past: a faint block where its bubble stands, at the row's size. */
-function FlyingRow({ height }: { height: number }): ReactNode {
-  return (
-    <div aria-hidden style={{ height, boxSizing: 'border-box', padding: '6px 16px 6px 60px' }}>
-      <div style={{ height: '100%', maxWidth: 220, borderRadius: 8, background: FAINT_GREY, opacity: 0.35 }} />
-    </div>
-  );
-}
-
 /** What the list's header and footer read: whether more rows can load at either end. */
 interface ListEdges {
   readonly earlier: boolean;
@@ -76,9 +67,6 @@ interface ListEdges {
 /** The list's parts, made once: parts made anew on every render would mount anew every time. */
 const LIST_PARTS = {
   Scroller: MessageScroller,
-  // While the list flies past faster than anyone reads, rows stand as plain boxes of their size: drawing whole rows
-  // at that pace would cost more than a frame. The rows come back as the list slows.
-  ScrollSeekPlaceholder: FlyingRow,
   Header: ({ context }: { context?: ListEdges }) => (context?.earlier ? <LoadingDots /> : null),
   Footer: ({ context }: { context?: ListEdges }) => (
     <>
@@ -467,7 +455,6 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
 
   const [directionTracker] = useState(() => new ScrollDirectionTracker());
   const [ahead] = useState(() => new PagingAhead());
-  const [flight] = useState(() => flyPast(ahead));
   // Where the list rests decides the fast-back buttons and whether new messages are followed.
   const onScroll = (): void => {
     if (!scrollerEl) return;
@@ -655,7 +642,6 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
         increaseViewportBy={{ top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : DRAWN_ABOVE, bottom: DRAWN_BELOW }}
         components={LIST_PARTS}
-        scrollSeekConfiguration={flight}
         context={context}
         itemContent={itemContent}
       />
