@@ -81,14 +81,16 @@ describe('app shell in the browser', () => {
     await frame.getByRole('button', { name: 'Crash while building' }).click();
     await expect.poll(() => frame.getByRole('alert').textContent()).toBe('Test crash while building TestCrashProvokerPage');
 
-    await expect.poll(async () => (await crashReports(page, id)).length).toBe(1);
-    // one round trip more: anything the engine still had to send has arrived, and it is still one report
+    // one report from the toolkit's error handler and one from its error-widget builder
+    await expect.poll(async () => (await crashReports(page, id)).length).toBe(2);
+    // one round trip more: anything the engine still had to send has arrived, and it is still two reports
     await callNavigation(page, id, 'pushRouteInformation', FADE);
     const reports = await crashReports(page, id);
-    expect(reports).toHaveLength(1);
-    const [report] = reports;
-    expect(report).toMatchObject({ page: 'TestCrashProvokerPage', message: 'Error: Test crash while building TestCrashProvokerPage' });
-    expect(JSON.parse(report!['business'] as string)).toMatchObject({ type: 'apperror', custom: '{pageName: TestCrashProvokerPage, tech_type: 1}' });
+    expect(reports).toHaveLength(2);
+    for (const report of reports) {
+      expect(report).toMatchObject({ page: 'TestCrashProvokerPage', message: 'Error: Test crash while building TestCrashProvokerPage' });
+      expect(JSON.parse(report['business'] as string)).toMatchObject({ type: 'apperror', custom: '{pageName: TestCrashProvokerPage, tech_type: 1}' });
+    }
     expect((await hostRecord(page, id)).some((m) => m.channel === NAVIGATION)).toBe(true);
   });
 

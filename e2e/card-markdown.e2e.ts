@@ -16,6 +16,7 @@ describe('card markdown in a chat', () => {
   let close: () => Promise<void>;
   let frame: FrameLocator;
   let printedSeen: () => Promise<number[]>;
+  let forgetPrinted: () => Promise<void>;
   let engineId: number;
 
   beforeAll(async () => {
@@ -35,6 +36,7 @@ describe('card markdown in a chat', () => {
       }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-printed'] });
     });
     printedSeen = () => engineFrame!.evaluate(() => (window as unknown as { printedSeen: number[] }).printedSeen);
+    forgetPrinted = () => engineFrame!.evaluate(() => void ((window as unknown as { printedSeen: number[] }).printedSeen.length = 0));
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
     frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     // The chat's quick buttons and robot panel come in after its messages and move them: the tests measure rows once they are there.
@@ -43,22 +45,37 @@ describe('card markdown in a chat', () => {
   }, 90_000);
   afterAll(() => close());
 
-  it('prints the streamed answer progressively in the chat', async () => {
-    const answer = frame.locator('[data-flow-stream]').first();
+  it('streams the Report bot’s answer to a message: printed progressively while the star turns, then ended', async () => {
+    const answers = frame.locator('[data-flow-stream]');
+    const before = await answers.count();
+    await forgetPrinted();
+    // Lin asks the group; the Report bot, which reads the group, answers.
+    const panel = page.getByRole('region', { name: `Engine ${engineId} record` });
+    await panel.getByLabel(`Engine ${engineId} conversation`).selectOption('2_5000110');
+    await panel.getByLabel(`Engine ${engineId} text`).fill('请再总结一次');
+    await panel.getByRole('button', { name: 'Send text' }).click();
+    const answer = answers.nth(before);
     await answer.waitFor({ timeout: 20_000 });
-    await expect.poll(() => answer.getAttribute('data-printed').then(Number), { timeout: 10_000 }).toBe(94);
+    // While the robot streams it the thinking star turns and the header says so.
+    await expect.poll(() => answer.locator('[data-star="animated"]').count(), { timeout: 5_000 }).toBe(1);
+    expect(await answer.textContent()).toContain('思考中');
+    await expect.poll(() => answer.getAttribute('data-printed').then(Number), { timeout: 30_000 }).toBe(94);
     await expect.poll(() => answer.locator('[data-flow-body]').textContent()).toContain('确认回退方案后再推进媒体引擎的升级。');
     // It grew in many small steps, never backwards.
     const seen = await printedSeen();
     expect(seen.length).toBeGreaterThan(10);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
-    // Still streaming: the cursor stays and no action row shows.
-    expect(await answer.getAttribute('data-typing-done')).toBe('0');
-  }, 30_000);
+    // The stream ended: typing is done, the star stands still.
+    await expect.poll(() => answer.getAttribute('data-typing-done'), { timeout: 10_000 }).toBe('1');
+    expect(await answer.locator('[data-star="static"]').count()).toBe(1);
+    expect(await answer.textContent()).toContain('思考完成');
+  }, 60_000);
 
-  it('shows the thinking star and the tool’s picture, and keeps the thinking header in place while the section opens and closes', async () => {
+  it('shows the ended answer’s still star and the tool’s picture, and keeps the thinking header in place while the section opens and closes', async () => {
     const answer = frame.locator('[data-flow-stream]').first();
-    const star = answer.locator('img[data-star="animated"]');
+    // The answer of the day before ended long ago: still star, typing done.
+    await expect.poll(() => answer.getAttribute('data-typing-done'), { timeout: 20_000 }).toBe('1');
+    const star = answer.locator('img[data-star="static"]');
     await expect.poll(() => star.evaluate((el) => (el as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
     const header = answer.locator('[data-flow-thinking] [role="button"]').first();
     await header.evaluate((el) => el.scrollIntoView({ block: 'center' }));

@@ -113,6 +113,9 @@ describe('the chat editor of an open chat in the dev host', () => {
     await area.click({ position: { x: box.width - 4, y: box.height - 4 } });
     await page.keyboard.press('Control+a');
     await page.keyboard.press('Delete');
+    // Deleting everything leaves the quote, which goes by its own close.
+    await expect.poll(() => embedsOf(area)).toEqual(['reply']);
+    await area.locator('[data-embed="reply"]').getByRole('button', { name: 'Remove quote' }).click();
     const reEdit = chat.getByRole('button', { name: '重新编辑' });
     const reEditsBefore = await reEdit.count();
     await rows.filter({ hasText: firstText }).last().getByRole('group', { name: 'Message' }).click({ button: 'right' });

@@ -144,8 +144,8 @@ describe('the classic chat input bar', () => {
     await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Example Works'));
   });
 
-  it("offers the host's newest picture while More is open and sends it when its thumbnail is tapped", async () => {
-    const { chat, messages } = await openPlatformTeam(page);
+  it("offers the host's newest picture while More is open and sends it from the host's preview its thumbnail opens", async () => {
+    const { id, chat, messages } = await openPlatformTeam(page);
     const rows = messages.locator('[id^="msg-"]');
     const before = new Set(await rows.evaluateAll((els) => els.map((e) => e.id)));
     await chat.getByRole('button', { name: 'More' }).dispatchEvent('click');
@@ -154,11 +154,17 @@ describe('the classic chat input bar', () => {
     await expect.poll(() => thumbnail.locator('img').count(), { timeout: 15_000 }).toBe(1);
     await thumbnail.dispatchEvent('click');
     await thumbnail.waitFor({ state: 'detached', timeout: 15_000 });
-    // The picture goes out as a new message of the chat, drawn from the file the host prepared.
     const newPictures = async (): Promise<number> =>
       (await rows.evaluateAll((els) => els.filter((e) => e.querySelector('button[aria-label="Picture"] img')).map((e) => e.id))).filter((id) => !before.has(id))
         .length;
+    // The host previews it first: nothing goes out until the person sends it there.
+    const preview = page.getByRole('dialog', { name: `Engine ${id} picture preview` });
+    await preview.waitFor({ timeout: 15_000 });
+    expect(await newPictures()).toBe(0);
+    await preview.getByRole('button', { name: 'Send', exact: true }).click();
+    // The picture goes out as a new message of the chat, drawn from the file the host prepared.
     await expect.poll(newPictures, { timeout: 15_000 }).toBe(1);
+    await preview.waitFor({ state: 'detached' });
   });
 
   it('closes the emoticon panel on the way back from the chat, so the chat opens again without it', async () => {

@@ -32,9 +32,9 @@ describe('the home screen', () => {
     await expect.poll(() => stroke('meeting'), { timeout: 10_000 }).toBe('rgb(51,119,255)');
     expect(await stroke('message')).toBe('rgb(143,149,158)');
     await expect.poll(() => home.getByTestId('web-tab-meeting').getAttribute('data-loaded')).toBe('true');
-    // The host's web view of the tab: the example address shows as a page naming its host.
+    // The host's web view of the tab: the company portal's Meetings page, in the app's language.
     const webPage = home.getByTestId('web-tab-meeting').frameLocator('[data-testid="web-tab-view"]');
-    await expect.poll(() => webPage.getByRole('heading').textContent(), { timeout: 10_000 }).toBe('portal.example.com');
+    await expect.poll(() => webPage.getByRole('heading', { level: 1 }).textContent(), { timeout: 10_000 }).toMatch(/^(会议|Meetings)$/);
     // Each page's load reaches its tab's model through the host's web view, and the next web tab loads after it, to the last.
     await expect.poll(() => home.getByTestId('web-tab-knowledge').getAttribute('data-loaded'), { timeout: 20_000 }).toBe('true');
     // The web tab's title stands in the home screen's bar, the only header over the page.

@@ -200,7 +200,8 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click', undefined, { timeout: 10_000 });
     await a.frame.getByTestId('more-menu-MENU_FEEDBACK').dispatchEvent('click', undefined, { timeout: 10_000 });
     const view = a.frame.getByTestId('web-main-browser').getByTestId('platform-web-view');
-    await expect.poll(() => view.getAttribute('src'), { timeout: 15_000 }).toMatch(/\/voip\/audio-wenjuan\/#\/mobile\?type=1&trace_id=\d+_\d+_\d+/);
+    // The stand-in web view tells the portal's page the app's language ("hl"), as a native web view does.
+    await expect.poll(() => view.getAttribute('src'), { timeout: 15_000 }).toMatch(/\/voip\/audio-wenjuan\/\?hl=zh#\/mobile\?type=1&trace_id=\d+_\d+_\d+/);
   });
 
   it('B’s phone call right after answering shows on A’s open member sheet until it ends; A searches a colleague, then the more menu opens the dial pad, the meeting’s details (copying the invitation) and its minutes page', async () => {

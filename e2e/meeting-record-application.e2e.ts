@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { meetTwo, useWarmDevHost } from './support/devHostPage.ts';
+import { meetTwo } from './support/devHostPage.ts';
+import { runsStrict, useRoadHost } from './support/roads.ts';
 
 const TEXTS = {
   zh: {
@@ -28,16 +29,20 @@ const TEXTS = {
 } as const;
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
-describe('a member’s application for the smart record', () => {
+describe('a member’s application for the smart record, walked in strict mode', () => {
   let page: Page;
-  useWarmDevHost((opened) => (page = opened));
+  useRoadHost((opened) => (page = opened));
 
   // Two engines, the meeting server and the host's dialog in turn, twice.
   it.each(['zh', 'en'] as const)('%s: the host refuses the first application and opens the recording on the second', { timeout: 150_000 }, async (lang) => {
     const t = TEXTS[lang];
     const { a, b } = await meetTwo(page, t.users[0], t.users[1], { callerEntry: t.entry, calleeEntry: t.entry });
-    for (const me of [a, b]) await expect.poll(() => me.frame.getByTestId('meeting-duration').textContent(), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
-    const hostDialog = page.getByRole('dialog', { name: `Engine ${a.id} native dialog` });
+    for (const me of [a, b]) {
+      expect(await runsStrict(page, me.id), `engine ${me.id} runs in strict mode`).toBe(true);
+      await expect.poll(() => me.frame.getByTestId('meeting-duration').textContent(), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
+    }
+    // The host's question stands on the host's own phone screen, over the meeting.
+    const hostDialog = page.getByLabel(`Engine ${a.id} screen`, { exact: true }).getByRole('dialog', { name: `Engine ${a.id} native dialog` });
 
     /** B, no host, asks through the more menu and confirms; the host's native dialog shows the application. */
     const apply = async (): Promise<void> => {

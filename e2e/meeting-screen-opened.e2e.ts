@@ -33,8 +33,7 @@ describe('pages a meeting engine opens over a running conference', () => {
       await controls.getByRole('button', { name: 'Prepare: booked meeting' }).click();
       const prepare = me.frame.getByRole('region', { name: 'QRXMeetingPreparePage' });
       await prepare.getByRole('button', { name: join, exact: true }).dispatchEvent('click', undefined, { timeout: 20_000 });
-      // The host moves on to the meeting screen.
-      await controls.getByRole('button', { name: 'Prepare: on to the meeting screen' }).click();
+      // The meeting screen takes over from the preparation page by itself.
       const bar = me.frame.getByTestId('bottom-bar');
       await bar.waitFor({ timeout: 20_000 });
       const label = me.frame.getByTestId('meeting-cid-label');

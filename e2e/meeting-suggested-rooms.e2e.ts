@@ -71,8 +71,7 @@ describe('the rooms a booked meeting suggests on its member page', () => {
           { timeout: 20_000 },
         )
         .toEqual(expect.arrayContaining(['Tower 1 会议室A', 'Tower 1 会议室B']));
-      // The join went through: the host moves on from the preparation page to the meeting screen.
-      await panel.getByRole('button', { name: 'Prepare: on to the meeting screen' }).click();
+      // The join went through: the meeting screen takes over from the preparation page by itself.
       await frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
       await frame.getByTestId('bottom-bar-members').dispatchEvent('click');
       const unjoined = frame.getByTestId('member-section-unjoined');

@@ -59,8 +59,7 @@ describe('the waiting room of a booked meeting on the meeting screen', () => {
       await prepare.getByLabel('Meeting ID').pressSequentially(pin);
       await prepare.getByRole('button', { name: join, exact: true }).dispatchEvent('click');
       await expect.poll(() => signIns(page, guest.imid), { timeout: 20_000 }).toBe(1);
-      // The host moves on to the meeting screen, which shows the waiting room.
-      await panelOf(page, guest.id).getByRole('button', { name: 'Prepare: on to the meeting screen' }).click();
+      // The meeting screen takes over from the preparation page by itself and shows the waiting room.
       await guest.frame.getByTestId('waiting-room').waitFor({ timeout: 20_000 });
       expect(await guest.frame.getByTestId('waiting-room-status').textContent()).toBe(waitHost);
 

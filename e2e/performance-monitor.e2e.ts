@@ -13,16 +13,16 @@ describe('the developer performance monitor', () => {
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     await frame.getByRole('button', { name: 'personal centre' }).click();
     const centre = frame.getByRole('complementary', { name: 'personal centre' });
-    await centre.getByRole('switch', { name: '性能监控' }).check();
+    await centre.getByRole('switch', { name: /^(性能监控|Performance monitor)$/ }).check();
 
     const monitor = frame.getByTestId('performance-monitor');
     const figures = monitor.getByRole('group', { name: 'Performance figures' });
     // Frames are timed while it shows: the count moves past its start.
     await expect.poll(async () => Number(/count:(\d+)/.exec((await figures.textContent()) ?? '')?.[1] ?? 0), { timeout: 10_000 }).toBeGreaterThan(1);
     expect(await monitor.getByRole('img', { name: 'UI graph' }).count()).toBe(1);
-    await figures.getByRole('button', { name: '重置' }).click();
-    await figures.getByRole('button', { name: '关闭' }).click();
+    await figures.getByRole('button', { name: /^(重置|Reset)$/ }).click();
+    await figures.getByRole('button', { name: /^(关闭|Close)$/ }).click();
     await expect.poll(() => monitor.count(), { timeout: 5_000 }).toBe(0);
-    expect(await centre.getByRole('switch', { name: '性能监控' }).isChecked()).toBe(false);
+    expect(await centre.getByRole('switch', { name: /^(性能监控|Performance monitor)$/ }).isChecked()).toBe(false);
   });
 });

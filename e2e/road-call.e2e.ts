@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { answerRinging, openIncoming, ringTwo, startMeetingEngineAs } from './support/devHostPage.ts';
+import { bothInTheCall, meetingEntryOf, promptOf } from './support/meetingRoads.ts';
 import { engineFrame, logIn, openFromList, runsStrict, stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 type DevWindow = {
@@ -9,8 +10,6 @@ type DevWindow = {
     stop(id: number): void;
   };
 };
-
-const meetingEntryOf = (lang: RoadLanguage): 'zhMeetingMain' | 'enMeetingMain' => (lang === 'zh' ? 'zhMeetingMain' : 'enMeetingMain');
 
 /** What a person reads on the meeting screen in a language. */
 const TEXTS = {
@@ -42,23 +41,6 @@ const meetingEngineOf = (page: Page, imid: string, after: number): Promise<numbe
     [imid, after] as const,
   );
 
-/** The text of the meeting screen's centre prompt, or none while it shows nothing. */
-const promptOf = (frame: FrameLocator): Promise<string> =>
-  frame
-    .getByTestId('centre-prompt-text')
-    .allTextContents()
-    .then((texts) => texts.join('').trim());
-
-/** Both meeting screens are in the call and each shows the other in its big view. */
-async function bothInTheCall(a: FrameLocator, aImid: string, b: FrameLocator, bImid: string): Promise<void> {
-  for (const frame of [a, b]) {
-    await expect.poll(() => frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
-    await expect.poll(() => frame.getByTestId('meeting-duration').textContent(), { timeout: 20_000 }).toMatch(/^\d\d:\d\d$/);
-  }
-  await expect.poll(() => a.getByTestId('master-view').getAttribute('data-member'), { timeout: 15_000 }).toBe(bImid);
-  await expect.poll(() => b.getByTestId('master-view').getAttribute('data-member'), { timeout: 15_000 }).toBe(aImid);
-}
-
 describe('a call from one colleague to another, walked in strict mode', () => {
   let page: Page;
   useRoadHost((opened) => (page = opened));
@@ -78,7 +60,11 @@ describe('a call from one colleague to another, walked in strict mode', () => {
       // The chat with Chen, its details, Chen's card and its call button.
       const chat = await openFromList(lin, '1_10002');
       await chat.getByRole('button', { name: 'Chat details' }).click();
-      await lin.frame.getByRole('region', { name: 'QRXChatDetailInformationPage' }).getByRole('button', { name: '陈雨' }).click({ timeout: 15_000 });
+      // Chen by the name of Lin's screen language.
+      await lin.frame
+        .getByRole('region', { name: 'QRXChatDetailInformationPage' })
+        .getByRole('button', { name: linLang === 'en' ? 'Chen Yu' : '陈雨' })
+        .click({ timeout: 15_000 });
       await lin.frame
         .getByRole('region', { name: 'QRXContactInfoPage' })
         .getByRole('button', { name: TEXTS[linLang].call })
@@ -94,7 +80,7 @@ describe('a call from one colleague to another, walked in strict mode', () => {
       // Chen's phone rings; Chen answers.
       await openIncoming(page, chen);
       await chen.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
-      await bothInTheCall(linMeeting, linImid, chen.frame, chen.imid);
+      await bothInTheCall({ id: linMeetingId, imid: linImid, frame: linMeeting }, chen);
       // One call each, in the same room: the conference Lin started is the one Chen answered.
       const [linRooms, chenRooms] = [await roomsOf(page, linMeetingId), await roomsOf(page, chen.id)];
       expect(linRooms).toHaveLength(1);
@@ -120,7 +106,7 @@ describe('a call from one colleague to another, walked in strict mode', () => {
       const { a: lin, b: chen } = await ringTwo(page, 'lin.wei', 'chen.yu', { callerEntry: meetingEntryOf(linLang), calleeEntry: meetingEntryOf(chenLang) });
       await lin.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
       await answerRinging(page, chen);
-      await bothInTheCall(lin.frame, lin.imid, chen.frame, chen.imid);
+      await bothInTheCall(lin, chen);
       expect(await roomsOf(page, chen.id)).toEqual(await roomsOf(page, lin.id));
 
       await lin.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');

@@ -51,6 +51,11 @@ describe('a face from the emoticon panel, walked in strict mode', () => {
       await panel.getByRole('button', { name: face, exact: true }).first().click();
       await panel.getByRole('button', { name: face, exact: true }).first().click();
       await panel.getByRole('button', { name: 'Delete', exact: true }).click();
+      // Before it goes, the editor shows the face as its picture: no code in brackets, in either language.
+      const editor = chat.getByTestId('chat-editor').locator('.ql-editor');
+      await expect.poll(() => editor.locator('[data-embed="face"]').evaluateAll((faces) => faces.map((f) => f.getAttribute('data-face')))).toEqual([shown]);
+      expect(await editor.locator('[data-embed="face"] img').count()).toBe(1);
+      expect(await editor.textContent()).not.toContain(shown);
       await chat.getByRole('button', { name: 'Send', exact: true }).click();
       await expect.poll(async () => (await facesOf(chat)).newest).toEqual([shown]);
 

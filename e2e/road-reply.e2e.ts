@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { leaveChat, logIn, openFromList, shownTexts, standingBox, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
+import { leaveChat, logIn, messageRowsOf, openFromList, replyTo, shownTexts, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 const texts = {
   zh: { reply: '回复', backToQuote: '回到引用位置' },
@@ -11,22 +11,7 @@ const texts = {
 const NEAR = '好的，我下午看一下。';
 const FAR = 'Morning! Is the build green again?';
 
-const rowsOf = (chat: Locator): Locator => chat.getByRole('list', { name: 'Messages' }).getByRole('listitem');
-
-/**
- * Long-presses (right-clicks) the newest row holding `text` and picks "Reply" in its menu. Gives the row's
- * element id, which names the message by its server ids on every side.
- */
-async function replyTo(person: Person, chat: Locator, text: string): Promise<string> {
-  const row = rowsOf(chat)
-    .filter({ hasText: text })
-    .filter({ hasNot: person.frame.getByRole('button', { name: 'Replied message' }) })
-    .last();
-  await standingBox(row);
-  await row.getByRole('group', { name: 'Message' }).click({ button: 'right' });
-  await person.frame.getByRole('menu', { name: 'Message menu' }).getByRole('menuitem', { name: texts[person.lang].reply, exact: true }).click();
-  return (await row.locator('[id^="msg-"]').first().getAttribute('id'))!;
-}
+const rowsOf = messageRowsOf;
 
 /** The texts of the quotes in these rows. */
 const quotesOf = (rows: Locator): Promise<string[]> =>

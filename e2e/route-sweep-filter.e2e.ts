@@ -6,7 +6,7 @@ import { ErrorWidget } from '../src/ui/app/stack/PageErrorBoundary.tsx';
 import { openWatchedPage } from './support/devHostPage.ts';
 import { contrastFault, lightGroundFault, type Ink } from '../src/ui/testing/contrast.ts';
 
-/** What the sweep calls wrong in one text, and what it leaves alone as user data or as written in one language only. */
+/** What the sweep calls wrong in one text, and what it leaves alone as user data, as written in one language only or as the system gives its English. */
 describe("the sweep's text judgement", () => {
   it.each([
     ['a name with break chances in it', '陈\u200b雨\u200b', 'QRXChatMainPage', []],
@@ -14,7 +14,29 @@ describe("the sweep's text judgement", () => {
     ['an emoticon code beside English', 'See you [微笑]', 'QRXChatMainPage', []],
     ['a message the host found for a search', '，请在最新版桌面端编辑或者使用手机预览', 'SearchGlobalTabPage', []],
     ['a summary label in brackets, not an emoticon', '[图片]', 'QRXMainFramework', ['Chinese in English: "[图片]"']],
-    ['a calendar card built from its template', 'Yu邀请你参加「Quarterly planning」', 'QRXMainFramework', []],
+    ["a calendar card's header built from its template", 'Chen Yu邀请你参加日程', 'DynamicCard', []],
+    [
+      "a calendar card's push text left in Chinese",
+      'Chen Yu邀请你参加「Quarterly planning」',
+      'QRXMainFramework',
+      ['Chinese in English: "Chen Yu邀请你参加「Quarterly planning」"'],
+    ],
+    ["a card's push text, as its sender's card service wrote it", '[卡片]截图已上传', 'QRXMainFramework', []],
+    ["a name beside the product's Chinese", '陈雨: [图片]', 'QRXMainFramework', ['Chinese in English: "陈雨: [图片]"']],
+    ["the banner's full-width comma, as the English table gives it", 'Open security authentication，use enterprise function', 'QRXMainFramework', []],
+    [
+      'a full-width comma in English the table does not give',
+      'Open security authentication，then log in',
+      'QRXMainFramework',
+      ['full-width punctuation in English: "Open security authentication，then log in"'],
+    ],
+    ['full-width brackets around a count', 'Joined（3）', 'QRXMainFramework', ['full-width punctuation in English: "Joined（3）"']],
+    ["a live cast's count in the brackets the English table gives", 'In Live（3）', 'LiveConferenceMemberPage', []],
+    ["the product's Chinese as a given template's value", 'ID：群号', 'GroupInfoPage', ['Chinese in English: "ID：群号"']],
+    ["the avatar text's limit as given", '（Up to6 characters）', 'AvatarSettingPage', []],
+    ['the same limit worded otherwise', '（Up to 6 characters）', 'AvatarSettingPage', ['full-width punctuation in English: "（Up to 6 characters）"']],
+    ["the drawer's input-box entry by its given English name", '设置输入框ab', 'QRXMainFramework', []],
+    ['full-width punctuation inside a message', '，请在最新版桌面端编辑或者使用手机预览', 'QRXChatMainPage', []],
     ["a card's default placeholder", '请选择', 'DynamicCard', []],
     ['the toast demonstration page', '代码发送', 'GuidanceToastPage', []],
     ['the same text on a screen of the product', '代码发送', 'QRXChatMainPage', ['Chinese in English: "代码发送"']],
@@ -25,8 +47,8 @@ describe("the sweep's text judgement", () => {
     expect(textFaults(text, 'en', route)).toEqual(faults);
   });
 
-  it('leaves Chinese on a Chinese screen alone', () => {
-    expect(textFaults('代码发送', 'zh', 'QRXChatMainPage')).toEqual([]);
+  it('leaves Chinese on a Chinese screen alone, its punctuation too', () => {
+    expect([textFaults('代码发送', 'zh', 'QRXChatMainPage'), textFaults('已加入（3）', 'zh', 'QRXChatMainPage')]).toEqual([[], []]);
   });
 });
 
@@ -155,6 +177,43 @@ describe("the sweep's ground reader", () => {
       expect(inks.every((ink) => ink.ground !== null)).toBe(true);
       const shown = await page.evaluate(() => [...document.querySelectorAll('span')].map((s) => getComputedStyle(s).webkitTextFillColor));
       expect(shown).toEqual(Array(4).fill('rgb(255, 255, 255)'));
+    } finally {
+      await close();
+    }
+  });
+});
+
+/** What the sweep reads of a dark screen beyond its texts: its icons, and the dialogs drawn over the page. */
+describe("the sweep's dark-screen reader", () => {
+  it('finds a dark-stroked icon and a tinted one on the dark ground, and white text on a white dialog over the page', async () => {
+    const { page, close } = await openWatchedPage({ viewport: { width: 375, height: 667 } });
+    try {
+      const stroked = (asset: string, stroke: string): string =>
+        `<span role="img" data-asset="${asset}" style="display:inline-flex;width:24px;height:24px"><svg width="24" height="24" stroke="${stroke}" fill="none"><path d="M15 6l-6 6 6 6"/></svg></span>`;
+      const mask = `url(&quot;data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Crect width='24' height='24'/%3E%3C/svg%3E&quot;) center / contain no-repeat`;
+      await page.setContent(`
+        <div style="--page-background:#161617;color-scheme:dark;background:#161617;color:#eee;height:100vh">
+          <div data-testid="page" style="background:#161617">
+            ${stroked('images/dark_back.svg', '#11141A')}
+            ${stroked('images/light_back.svg', '#E6E6E6')}
+            <span role="img" data-asset="images/tinted_pin.svg" style="display:inline-flex;width:16px;height:16px;background:#222;mask:${mask}"></span>
+            <span>A light text</span>
+          </div>
+          <div data-testid="dialog-barrier" style="position:fixed;inset:0;background:rgba(0,0,0,0.4)">
+            <div role="alertdialog" style="background:#f8f8f8;margin:200px 40px;padding:20px"><div style="color:#fff">你已不是管理员</div></div>
+          </div>
+        </div>`);
+      const read = async (layers: boolean): Promise<string[]> =>
+        inkFindings(await withGroundsFromPixels(page.mainFrame(), () => page.screenshot(), await page.evaluate(inksOnTop, layers)), true, 'Screen');
+      expect(await read(false)).toEqual([
+        expect.stringMatching(/^Screen: "icon images\/dark_back\.svg" rgba\(17, 20, 26, 1\) on rgba\(22, 22, 23, 1\): 1\.\d\d : 1 \(needs 3\)$/),
+        expect.stringMatching(/^Screen: "icon images\/tinted_pin\.svg" rgba\(34, 34, 34, 1\) on rgba\(22, 22, 23, 1\): 1\.\d\d : 1 \(needs 3\)$/),
+      ]);
+      // The dialog over the page is read with its layers: its white text on its light surface, a light ground the dark theme does not name.
+      expect((await read(true)).filter((f) => f.includes('你已不是管理员'))).toEqual([
+        'Screen: "你已不是管理员" rgba(255, 255, 255, 1) on rgba(248, 248, 248, 1): 1.06 : 1 (needs 4.5)',
+        'Screen: "你已不是管理员" on the light ground rgba(248, 248, 248, 1) in the dark theme',
+      ]);
     } finally {
       await close();
     }

@@ -395,17 +395,30 @@ export async function meetTwo(page: Page, caller: string, callee: string, option
 
 type MeetingEngine = Awaited<ReturnType<typeof startMeetingEngineAs>>;
 
-/** A ringing call reaches the engine's host: its "Answer", once it may be pressed, opens the engine's incoming page, which this gives. */
+/**
+ * A ringing call reaches the engine's host, which brings up the engine's
+ * incoming page at once while no meeting window of it is open; during
+ * another call the host's "Answer" brings it up. Gives the incoming page.
+ */
 export async function openIncoming(page: Page, callee: MeetingEngine): Promise<Locator> {
+  const incoming = callee.frame.getByTestId('incoming-call');
+  const shown = await incoming.waitFor({ timeout: 20_000 }).then(
+    () => true,
+    () => false,
+  );
+  // The callee looks at the phone that rings: its screen comes into view, as a tap on its panel would bring it.
+  if (shown) {
+    await page.locator(`iframe[data-engine-id="${callee.id}"]`).scrollIntoViewIfNeeded();
+    return incoming;
+  }
   const answer = screenPanel(page, callee.id).getByRole('button', { name: 'Answer' });
   await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
   await answer.click({ timeout: 15_000 });
-  const incoming = callee.frame.getByTestId('incoming-call');
   await incoming.waitFor({ timeout: 20_000 });
   return incoming;
 }
 
-/** A ringing call reaches the engine's host: its "Answer" opens the incoming page, where the user accepts or declines. */
+/** A ringing call reaches the engine's host, which brings up its incoming page, where the user accepts or declines. */
 export async function answerRinging(page: Page, callee: MeetingEngine, reply: 'accept' | 'reject' = 'accept'): Promise<void> {
   await openIncoming(page, callee);
   await callee.frame.getByTestId(`incoming-${reply}`).dispatchEvent('click', undefined, { timeout: 20_000 });

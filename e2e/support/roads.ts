@@ -27,6 +27,15 @@ export function useRoadHost(use: (page: Page) => void, account?: string, options
 /** The roads walk the development build; ROADS_FROM=sources walks them on the dev server, as `npm start` serves the app. */
 const ROADS_FROM: DevHostOrigin = process.env['ROADS_FROM'] === 'sources' ? 'sources' : 'development';
 
+/**
+ * The dev host page opened again: the company as it was, its servers anew, no engine running. A walk that
+ * changes what the company's servers keep (a member leaving a group, a pin) starts with it.
+ */
+export async function companyAsItWas(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => 'devHost' in window);
+}
+
 /** Stops every engine after each test: a meeting engine keeps the language and the call it was started with, so each case starts its people afresh. */
 export function stopEnginesAfterEach(page: () => Page): void {
   afterEach(() => stopEngines(page()));
@@ -83,11 +92,17 @@ const newestEngine = (page: Page): Promise<number> =>
 /**
  * Restarts a person's engine from its panel in the dev host, as closing the
  * app and starting it again: the same user logs in again in the same
- * language, and finds what the host and the core kept.
+ * language, and finds what the host and the core kept. With `rebuiltPages`
+ * the engine comes back with the rebuilt group pages on or off ("is_use_app_main").
  */
-export async function restartEngine(person: Person): Promise<Person> {
+export async function restartEngine(person: Person, options: { rebuiltPages?: boolean } = {}): Promise<Person> {
   const { page, id, lang } = person;
-  await page.getByLabel(`Engine ${id} app configuration`).getByRole('button', { name: 'Restart engine' }).click();
+  const panel = page.getByLabel(`Engine ${id} app configuration`);
+  if (options.rebuiltPages === undefined) await panel.getByRole('button', { name: 'Restart engine' }).click();
+  else {
+    await panel.getByLabel('is_use_app_main').setChecked(options.rebuiltPages);
+    await panel.getByRole('button', { name: 'Restart with this configuration' }).click();
+  }
   await expect.poll(() => newestEngine(page)).not.toBe(id);
   return personOf(page, await newestEngine(page), lang);
 }
@@ -247,4 +262,25 @@ export async function standingBox(row: Locator): Promise<{ x: number; y: number;
     };
   });
   throw new Error(`the row never stood still in view ${JSON.stringify(info)}`);
+}
+
+/** The rows of a chat's message list. */
+export const messageRowsOf = (chat: Locator): Locator => chat.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+
+/**
+ * Long-presses (right-clicks) the newest row holding `text` that quotes nothing and picks "Reply" in its
+ * menu. Gives the row's element id, which names the message by its server ids on every side.
+ */
+export async function replyTo(person: Person, chat: Locator, text: string): Promise<string> {
+  const row = messageRowsOf(chat)
+    .filter({ hasText: text })
+    .filter({ hasNot: person.frame.getByRole('button', { name: 'Replied message' }) })
+    .last();
+  await standingBox(row);
+  await row.getByRole('group', { name: 'Message' }).click({ button: 'right' });
+  await person.frame
+    .getByRole('menu', { name: 'Message menu' })
+    .getByRole('menuitem', { name: person.lang === 'zh' ? '回复' : 'Reply', exact: true })
+    .click();
+  return (await row.locator('[id^="msg-"]').first().getAttribute('id'))!;
 }

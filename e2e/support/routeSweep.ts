@@ -13,6 +13,7 @@ import { DEV_ROOM } from '../../src/platform/device/devRoom.ts';
 import { ROUTE_TABLE } from '../../src/core/app/route/VeltoRouter.ts';
 import { logIn, restartEngine, useRoadHost, type Person, type RoadLanguage } from './roads.ts';
 import { contrastFault, lightGroundFault, type Ink } from '../../src/ui/testing/contrast.ts';
+import { beyondGivenEnglish } from './givenEnglish.ts';
 
 /**
  * The screen sweep: every route opened from the dev host's route panel with
@@ -44,12 +45,35 @@ const visible = (text: string): string => text.replace(INVISIBLE, '');
  */
 export const REFUSED_WITHOUT_MEETING: ReadonlySet<string> = new Set(['QrxMeetingTemplateTopPage', 'GalleryPage', '/meeting/qrx_media_ongoing_detail']);
 
+/** Chinese characters, and the full-width punctuation of Chinese writing (「」、，：（）…) that English writes otherwise. */
+const CHINESE = /[\u3400-\u9fff]/;
+const FULL_WIDTH_PUNCTUATION = /[\u3001-\u3003\u3008-\u3011\u3014-\u301f\uff01-\uff0f\uff1a-\uff20\uff3b-\uff40\uff5b-\uff65]/;
+const chineseWriting = (text: string): boolean => CHINESE.test(text) || FULL_WIDTH_PUNCTUATION.test(text);
+
+/**
+ * The texts a message's markup carries as what its sender wrote: its
+ * attribute values and texts, entities read, its push text ("apns") among
+ * them: the sender's card service composes it, label and title, before it
+ * is sent, and the screens show it as written.
+ */
+function markupTexts(markup: string): string[] {
+  const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+  const read = (text: string): string => text.replace(/&(amp|lt|gt|quot|apos);/g, (_all, name: string) => entities[name]!);
+  const attributes = [...markup.matchAll(/\s[\w:-]+="([^"]*)"/g)].map(([, value]) => read(value!));
+  const texts = [...markup.matchAll(/>([^<]+)</g)].map(([, value]) => read(value!));
+  return [...attributes, ...texts];
+}
+
 /** Texts of the stand-in world (names, messages, fixture texts): user data, shown in whatever language it was written. */
 const USER_TEXTS: readonly string[] = (() => {
   const out = new Set<string>();
+  const add = (text: string): void => {
+    if (chineseWriting(text)) out.add(visible(text));
+  };
   const walk = (value: unknown): void => {
     if (typeof value === 'string') {
-      if (/[\u3400-\u9fff]/.test(value)) out.add(visible(value));
+      if (value.trimStart().startsWith('<')) markupTexts(value).forEach(add);
+      else add(value);
     } else if (Array.isArray(value)) value.forEach(walk);
     else if (value !== null && typeof value === 'object') Object.values(value).forEach(walk);
   };
@@ -58,7 +82,8 @@ const USER_TEXTS: readonly string[] = (() => {
   walk(hostSearchDataOf(DEV_HOST_FIXTURE.directory, DEV_HOST_FIXTURE.imid));
   // The meeting room the dev world's room device stands in, by the name its administrator gave it.
   walk(DEV_ROOM);
-  return [...out];
+  // Longest first: a text is taken apart into the user data it holds, the longest pieces first.
+  return [...out].sort((a, b) => b.length - a.length);
 })();
 
 /** The emoticon names a message carries as codes ("[微笑]"; doubled brackets in a quoted code): content, in the sender's set. */
@@ -67,25 +92,33 @@ const EMOTICON_NAMES: ReadonlySet<string> = new Set(
 );
 const withoutEmoticonCodes = (text: string): string => text.replace(/\[+([^[\]]+)\]+/g, (code, name: string) => (EMOTICON_NAMES.has(name) ? ' ' : code));
 
-const isUserText = (text: string): boolean => USER_TEXTS.some((u) => u.includes(text) || (u.length >= 2 && text.includes(u)));
-
-/** The Chinese of a text that is not user data: its invisible characters and emoticon codes left out. */
-function chineseOutsideUserData(text: string): boolean {
+/**
+ * What a text says beside its user data: the text with every piece of user
+ * data it holds taken out (a whole text that is part of user data leaves
+ * nothing), its invisible characters and emoticon codes left out. A piece
+ * of Chinese writing left over stands on its own only when no user data
+ * holds it (a name cut short, a word of a message).
+ */
+function ownWriting(text: string): string {
   const plain = withoutEmoticonCodes(visible(text)).trim();
-  return /[\u3400-\u9fff]/.test(plain) && !isUserText(plain);
+  if (!chineseWriting(plain) || USER_TEXTS.some((u) => u.includes(plain))) return '';
+  let rest = plain;
+  for (const u of USER_TEXTS) if (u.length >= 2 && rest.includes(u)) rest = rest.replaceAll(u, ' ');
+  return rest
+    .split(/\s+/)
+    .filter((piece) => chineseWriting(piece) && !USER_TEXTS.some((u) => u.includes(piece)))
+    .join(' ');
 }
 
 /**
  * Chinese an English screen shows by design, as the product writes it in one
  * language only: the developers' pages (the toast demonstration, the login
  * timings, the utility list), a card template's default placeholder, and the
- * texts a calendar card builds from the calendar service's templates.
+ * headers a calendar card builds from the calendar service's templates (its
+ * push text, the chat list's summary, reads in English).
  */
 const CHINESE_ONLY_PAGES: ReadonlySet<string> = new Set(['GuidanceToastPage', '/login_process_statistics', 'UtilityListView']);
-const CHINESE_ONLY_TEXTS: readonly RegExp[] = [
-  /^请选择$/,
-  /(创建了「.*」新日程|创建新日程|邀请你参加「.*」|邀请你参加日程|(取消|拒绝)了「.*」|(取消|拒绝)了日程|「.*」即将开始|日程即将开始|邀请了新的参与人)$/,
-];
+const CHINESE_ONLY_TEXTS: readonly RegExp[] = [/^请选择$/, /(创建新日程|邀请你参加日程|(取消|拒绝)了日程|日程即将开始|邀请了新的参与人)$/];
 
 /** What a person would call wrong in one text drawn on a screen of `route`. */
 export function textFaults(text: string, lang: RoadLanguage, route = ''): string[] {
@@ -96,7 +129,10 @@ export function textFaults(text: string, lang: RoadLanguage, route = ''): string
   // A clock of a hundred hours or more counts from a wrong start (0, or a time in the wrong unit).
   if (/(^|\D)\d{3,}:[0-5]\d:[0-5]\d(\D|$)/.test(text)) faults.push(`a clock from a wrong start: "${text}"`);
   const chineseOnly = CHINESE_ONLY_PAGES.has(route) || CHINESE_ONLY_TEXTS.some((t) => t.test(text.trim()));
-  if (lang === 'en' && !chineseOnly && chineseOutsideUserData(text)) faults.push(`Chinese in English: "${text}"`);
+  // A text the system gives so in English is taken as it stands; what a template put into it is judged still.
+  const own = lang === 'en' && !chineseOnly ? ownWriting(beyondGivenEnglish(text) ?? text) : '';
+  if (CHINESE.test(own)) faults.push(`Chinese in English: "${text}"`);
+  else if (FULL_WIDTH_PUNCTUATION.test(own)) faults.push(`full-width punctuation in English: "${text}"`);
   return faults;
 }
 
@@ -235,7 +271,9 @@ const SETTLING: Omit<Settling, 'anything'> = { unknownRoute: UNKNOWN_ROUTE, look
  * time is up: each as it is then.
  */
 const settledInPage = async (lookNow: () => Look, settling: Settling): Promise<Look> => {
+  // A running animation, or a font still loading: the text is laid out, and judged, once its glyphs are in.
   const moving = (): boolean =>
+    document.fonts.status === 'loading' ||
     document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
   const start = performance.now();
   let firstDrawn: number | undefined;
@@ -278,20 +316,21 @@ const judgedInPage = async (
   settled: typeof settledInPage,
   lookNow: () => Look,
   layout: () => string[],
-  inks: () => ReadInk[],
+  inks: (layers: boolean) => ReadInk[],
   dark: () => boolean,
   settling: Settling,
   contrast: boolean,
+  layers: boolean,
 ): Promise<Judged> => {
   const seen = await settled(lookNow, settling);
-  return { seen, layout: layout(), inks: contrast ? inks() : [], dark: dark() };
+  return { seen, layout: layout(), inks: contrast ? inks(layers) : [], dark: dark() };
 };
 
 /** Waits for the screen of the person's engine to be drawn and reads it for the judgements, every text's ground found. */
-async function settleAndRead(person: Person, route: string, contrast: boolean): Promise<Omit<Judged, 'inks'> & { inks: Ink[] }> {
+async function settleAndRead(person: Person, route: string, contrast: boolean, layers = false): Promise<Omit<Judged, 'inks'> & { inks: Ink[] }> {
   const frame = await frameOf(person.page, person.id);
   const settling: Settling = { ...SETTLING, anything: SEE_THROUGH.has(route) };
-  const judged = await inPage<Judged>(frame, judgedInPage, settledInPage, lookInPage, layoutFaults, inksOnTop, darkInPage, settling, contrast);
+  const judged = await inPage<Judged>(frame, judgedInPage, settledInPage, lookInPage, layoutFaults, inksOnTop, darkInPage, settling, contrast, layers);
   const shoot = (): Promise<Buffer> => person.page.locator(`iframe[data-engine-id="${person.id}"]`).screenshot();
   return { ...judged, inks: await withGroundsFromPixels(frame, shoot, judged.inks) };
 }
@@ -376,8 +415,12 @@ async function switchToDesktopFrame(person: Person): Promise<void> {
 /** The dev host page wide enough for a desktop-sized frame beside its panels. */
 const DESKTOP_VIEWPORT = { width: 1600, height: 900 };
 
-/** Logs a person in in `lang` and sweeps `routes` on their engine (at the desktop frame with `desktop`); gives every finding. */
-export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readonly string[], desktop = false): Promise<string[]> {
+/**
+ * Logs a person in in `lang` and sweeps `routes` on their engine (at the
+ * desktop frame with `desktop`), the home page's tabs first with `home`;
+ * gives every finding.
+ */
+export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readonly string[], desktop = false, home = false): Promise<string[]> {
   await playFaster(page);
   if (desktop) await page.setViewportSize(DESKTOP_VIEWPORT);
   let person = await step('log in', () => logIn(page, 'lin.wei', lang));
@@ -385,7 +428,7 @@ export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readon
   // The IM main engine's stack: its empty start page under the conversation list.
   const base = (await look(page, person.id)).pages.join(' > ');
   expect(base).toMatch(new RegExp(`${MAIN}$`));
-  const findings: string[] = [];
+  const findings: string[] = home ? await step('home tabs', () => homeTabFindings(person)) : [];
   for (const route of routes) {
     console.info(`sweep ${lang} ${route}`);
     const swept = await sweepRoute(person, base, route, join('test-results', 'sweep', desktop ? 'desktop' : '', lang), { contrast: true });
@@ -425,6 +468,8 @@ export const INKS_NOT_JUDGED: ReadonlyMap<string, string> = new Map([
   // An engine the host does not run as its app's main one keeps a card white, its inks the template's own, in either theme.
   ['DynamicCard', "a card in the host's own container, outside the app's main engine: white, in its template's colours"],
   ['VoChatCeilingPanel', "the chat's ceiling card, outside the app's main engine: white, in its template's colours"],
+  // The developers' crash page draws its one text button over the dimmed page below, on whatever text that page has there.
+  ['SettingTestCrashPage', 'the crash page: a text button over the dimmed page below it, not a ground of its own'],
 ]);
 
 /**
@@ -454,9 +499,12 @@ export const DESIGN_PAIRS: ReadonlyMap<string, string> = new Map([
   ['#77787A on #F7F8FA', "the room entrance's card titles on a disabled card"],
   ['#9EA0A3 on #F2F3F5', "the grey title of a group page's text field, on its title row"],
   ['#5A90FA on #FFFFFF', 'the room entrance\'s "Qr Scan" link'],
+  ['#878D99 on #EDEEF0', "the room entrance's card icons, grey on their light tiles"],
   ['#2979FF on #FFFFFF', 'the organisation selector\'s "Finish" and check mark'],
   ['#3377FF on #FDFDFD', "the casting pages' links in the brand colour on their page ground"],
   ['#FFFFFF on #858688', "the chat's voice-mode strip: white on its grey at 70 % over the chat ground"],
+  ['#F54A45 on #FFFFFF', 'the settings page\'s "Log out" in the danger red, on white'],
+  ['#EB992F on #EDF0F5', 'the line under a pinned message naming who pinned it, in its orange on the light chat ground'],
 ]);
 
 /**
@@ -474,12 +522,24 @@ export const DESIGN_INKS: ReadonlyMap<string, ReadonlyMap<string, string>> = new
   ],
   ['ChatTopMsgOptionsDialog', new Map([['#3377FF', "the pinners' names in the brand colour on the frosted card"]])],
   ['ConversationTopAvatar', new Map([['#878D99', "the pinned chats' names in the tertiary grey, over the host's own list"]])],
+  ['GuidanceToastPage', new Map([['#FFFFFF at 0.32', "the normal card's corner picture, a white sparkle at 0.35 over the bubble"]])],
+  ['QRXMediaWatermarkSettingPage', new Map([['#5C5C61', "the meeting pages' dark design: the watermark settings' back arrow in its grey"]])],
+  ['QRXPublicAccountListPage', new Map([['#878D99', "the muted mark in the list's grey at the avatar's corner"]])],
+]);
+
+/** Inks the design fixes under the contrast the sweep asks for wherever they show: the ink and why. */
+export const DESIGN_INKS_EVERYWHERE: ReadonlyMap<string, string> = new Map([
+  ['#2A88FC', "an alert's buttons in their fixed blue, over the system's light alert (the dark one reads at 4.5 : 1)"],
 ]);
 
 /** Whether a text's ink on its ground is one the screen's design gives. */
 function designed(ink: Ink, route: string): boolean {
   const color = hexOf(ink.ink);
-  return (ink.ground !== null && DESIGN_PAIRS.has(`${color} on ${hexOf(ink.ground)}`)) || (DESIGN_INKS.get(route)?.has(color) ?? false);
+  return (
+    (ink.ground !== null && DESIGN_PAIRS.has(`${color} on ${hexOf(ink.ground)}`)) ||
+    (DESIGN_INKS.get(route)?.has(color) ?? false) ||
+    DESIGN_INKS_EVERYWHERE.has(color)
+  );
 }
 
 /** The inks too faint on their ground, and (on a dark screen) those on a light ground the theme does not name, one finding each. */
@@ -493,12 +553,13 @@ export function inkFindings(inks: readonly Ink[], dark: boolean, route: string):
 }
 
 /**
- * The texts of the top page too faint on their ground, and (in the dark theme)
- * those on a light ground the theme does not name, one finding each; judged
- * once the screen settled.
+ * The texts of the top page too faint on their ground (with `layers`, those of
+ * the dialogs over it too; in the dark theme, its icons as well), and (in the
+ * dark theme) those on a light ground the theme does not name, one finding
+ * each; judged once the screen settled.
  */
-export async function contrastFindings(person: Person, route: string): Promise<string[]> {
-  const { inks, dark } = await settleAndRead(person, route, true);
+export async function contrastFindings(person: Person, route: string, { layers = false }: { layers?: boolean } = {}): Promise<string[]> {
+  const { inks, dark } = await settleAndRead(person, route, true, layers);
   return inkFindings(inks, dark, route);
 }
 
@@ -568,8 +629,10 @@ export function describeSweepPart(lang: RoadLanguage, part: number): void {
     let page: Page;
     useRoadHost((p) => (page = p));
 
-    it(`opens each of its ${routes.length} routes with its sample and finds every screen drawn`, async () => {
-      expect(await sweepRoutes(page, lang, routes)).toEqual([]);
+    // The first part looks at the home page's tabs, the drawer and the "+" menu too, as the dark sweep's first part does.
+    const home = part === 1;
+    it(`opens ${home ? "the home page's tabs and " : ''}each of its ${routes.length} routes with its sample and finds every screen drawn`, async () => {
+      expect(await sweepRoutes(page, lang, routes, false, home)).toEqual([]);
     }, 600_000);
   });
 }
@@ -594,8 +657,11 @@ export function describeDesktopSweepPart(part: number): void {
   });
 }
 
-/** Every text shown on the top page, with its ink and ground as the browser computed them (run in the page, so it stands on its own). */
-export const inksOnTop = (): ReadInk[] => {
+/**
+ * Every text shown on the top page (with `layers`, on the dialogs over it too) and, on a dark screen, every
+ * icon drawn in one colour, with its ink and ground as the browser computed them (run in the page, so it stands on its own).
+ */
+export const inksOnTop = (layers: unknown = false): ReadInk[] => {
   const canvas = document.createElement('canvas');
   canvas.width = canvas.height = 1;
   const context = canvas.getContext('2d', { willReadFrequently: true })!;
@@ -649,11 +715,11 @@ export const inksOnTop = (): ReadInk[] => {
    * ancestor's background is opaque, whose pixels the sweep reads from a
    * screenshot instead.
    */
-  const groundOf = (el: Element): { ground: [number, number, number, number] | null; themed: boolean } => {
+  const groundOf = (el: Element, from: Element | null = el): { ground: [number, number, number, number] | null; themed: boolean } => {
     const layers: [number, number, number, number][] = [];
     let themed = true;
     const under = paintedUnder(el);
-    for (let e: Element | null = el; e; e = e.parentElement) {
+    for (let e: Element | null = from; e; e = e.parentElement) {
       const style = getComputedStyle(e);
       if (style.backgroundImage !== 'none' || e instanceof HTMLImageElement || e instanceof HTMLVideoElement || e instanceof HTMLCanvasElement) {
         return { ground: null, themed: false };
@@ -678,50 +744,98 @@ export const inksOnTop = (): ReadInk[] => {
   const top = pages.at(-1);
   const out: ReadInk[] = [];
   if (!top) return out;
-  const seen = new Set<Element>();
-  const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const el = node.parentElement;
-    const text = (node.textContent ?? '').trim();
-    // A control that cannot be used is left faint on purpose (WCAG leaves inactive controls out).
-    if (!el || text === '' || seen.has(el) || el.closest(':disabled, [aria-disabled="true"]')) continue;
-    seen.add(el);
-    const box = el.getBoundingClientRect();
-    if (box.width <= 1 || box.height <= 1 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-    const style = getComputedStyle(el);
-    // Text drawn over what is not its ancestor (a picture, a video tile) or clipped out of sight is not judged here.
-    if (style.color === '' || Number(style.fontSize.replace('px', '')) < 1) continue;
+  // The top page, and with `layers` the dialogs drawn over every page.
+  const roots: Element[] = [top, ...(layers === true ? document.querySelectorAll('[data-testid="dialog-barrier"]') : [])];
+  const dark = getComputedStyle(root).colorScheme === 'dark';
+  const opacityOf = (el: Element): number => {
     let opacity = 1;
     for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
-    const ink = rgba(style.color);
-    const { ground, themed } = groundOf(el);
-    let shotBox: ShotBox | undefined;
-    if (ground === null) {
-      // Its ground is read from the screen's pixels, with this text made invisible for the moment.
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const r = range.getBoundingClientRect();
-      let [left, top, right, bottom] = [Math.max(0, r.left), Math.max(0, r.top), Math.min(innerWidth, r.right), Math.min(innerHeight, r.bottom)];
-      // Only what a clipping box or a scroller around it leaves in sight is on the screen.
-      for (let box = el.parentElement; box; box = box.parentElement) {
-        if (getComputedStyle(box).overflow === 'visible') continue;
-        const clip = box.getBoundingClientRect();
-        [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
-      }
-      if (right - left < 1 || bottom - top < 1) continue;
-      shotBox = [left, top, right - left, bottom - top];
-      el.setAttribute('data-sweep-ground', '');
+    return opacity;
+  };
+  /** What of `r` is on the screen, inside the clipping boxes and scrollers around `el`; none when nothing is. */
+  const shotBoxOf = (r: DOMRect, el: Element): ShotBox | undefined => {
+    let [left, top, right, bottom] = [Math.max(0, r.left), Math.max(0, r.top), Math.min(innerWidth, r.right), Math.min(innerHeight, r.bottom)];
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      if (getComputedStyle(box).overflow === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
     }
-    out.push({
-      text,
-      ink: [ink[0], ink[1], ink[2], ink[3] * opacity],
-      ground,
-      px: Number.parseFloat(style.fontSize),
-      weight: Number(style.fontWeight) || 400,
-      inkThemed: named.has(ink.join()),
-      groundThemed: themed,
-      ...(shotBox ? { shotBox } : {}),
-    });
+    return right - left < 1 || bottom - top < 1 ? undefined : [left, top, right - left, bottom - top];
+  };
+  const seen = new Set<Element>();
+  for (const scope of roots) {
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = (node.textContent ?? '').trim();
+      // A control that cannot be used is left faint on purpose (WCAG leaves inactive controls out).
+      if (!el || text === '' || seen.has(el) || el.closest(':disabled, [aria-disabled="true"]')) continue;
+      seen.add(el);
+      const box = el.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const style = getComputedStyle(el);
+      // Text drawn over what is not its ancestor (a picture, a video tile) or clipped out of sight is not judged here.
+      if (style.color === '' || Number(style.fontSize.replace('px', '')) < 1) continue;
+      const ink = rgba(style.color);
+      const { ground, themed } = groundOf(el);
+      let shotBox: ShotBox | undefined;
+      if (ground === null) {
+        // Its ground is read from the screen's pixels, with this text made invisible for the moment.
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        shotBox = shotBoxOf(range.getBoundingClientRect(), el);
+        if (!shotBox) continue;
+        el.setAttribute('data-sweep-ground', '');
+      }
+      out.push({
+        text,
+        ink: [ink[0], ink[1], ink[2], ink[3] * opacityOf(el)],
+        ground,
+        px: Number.parseFloat(style.fontSize),
+        weight: Number(style.fontWeight) || 400,
+        inkThemed: named.has(ink.join()),
+        groundThemed: themed,
+        ...(shotBox ? { shotBox } : {}),
+      });
+    }
+    // On a dark screen, the icons drawn in one colour: an icon of the light design (a dark stroke) vanishes there.
+    if (!dark) continue;
+    for (const icon of scope.querySelectorAll<HTMLElement>('[role="img"][data-asset]')) {
+      if (icon.closest(':disabled, [aria-disabled="true"]')) continue;
+      const box = icon.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1 || !icon.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // A set icon strokes in its colour (the box's text colour where it follows the theme); a tinted picture is its box's ground.
+      const stroke = icon.querySelector(':scope > svg')?.getAttribute('stroke');
+      const drawn = stroke
+        ? stroke === 'currentColor'
+          ? getComputedStyle(icon.querySelector('svg')!).color
+          : stroke
+        : icon.style.mask
+          ? getComputedStyle(icon).backgroundColor
+          : '';
+      if (drawn === '') continue;
+      const ink = rgba(drawn);
+      // A badge (an icon on a disc or tile of its own) stands on its own ground; a tinted picture's box ground is its ink.
+      const own = !icon.style.mask && rgba(getComputedStyle(icon).backgroundColor)[3] > 0;
+      const { ground, themed } = groundOf(icon, own ? icon : icon.parentElement);
+      let shotBox: ShotBox | undefined;
+      if (ground === null) {
+        shotBox = shotBoxOf(box, icon);
+        if (!shotBox) continue;
+        icon.setAttribute('data-sweep-ground', '');
+      }
+      out.push({
+        text: `icon ${icon.dataset['asset'] ?? ''}`,
+        ink: [ink[0], ink[1], ink[2], ink[3] * opacityOf(icon)],
+        ground,
+        px: box.height,
+        weight: 400,
+        graphic: true,
+        inkThemed: named.has(ink.join()),
+        groundThemed: themed,
+        ...(shotBox ? { shotBox } : {}),
+      });
+    }
   }
   return out;
 };
@@ -737,7 +851,8 @@ const hideMarkedInks = (): void => {
   const sheet = document.createElement('style');
   sheet.id = 'sweep-ground';
   sheet.textContent =
-    '[data-sweep-ground] { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; text-decoration-color: transparent !important; }';
+    '[data-sweep-ground] { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; text-decoration-color: transparent !important; }' +
+    ' [data-sweep-ground][data-asset] { visibility: hidden !important; }';
   document.head.append(sheet);
 };
 
@@ -855,6 +970,17 @@ export async function chooseDark(person: Person, base: string, dark = true): Pro
 }
 
 /**
+ * What a person would call wrong on a screen of the home page (`name`: the
+ * page and what is open over it), once it settled: its texts as any screen's
+ * texts, its layout, and its texts' contrast.
+ */
+async function homeScreenFindings(person: Person, name: string): Promise<string[]> {
+  const { seen, layout, inks, dark } = await settleAndRead(person, name, true);
+  const findings = [...new Set(seen.texts)].flatMap((text) => textFaults(text, person.lang, MAIN)).concat(layout);
+  return [...findings.map((fault) => `${name}: ${fault}`), ...inkFindings(inks, dark, name)];
+}
+
+/**
  * The home page's tabs, each tapped in the tab bar as a person taps it and
  * judged as shown (the "More" tab opens a page of its own, swept as a route),
  * the chats tab last; then the personal centre and the "+" menu over it.
@@ -866,18 +992,18 @@ async function homeTabFindings(person: Person): Promise<string[]> {
   for (const key of [...keys.slice(1), keys[0]!]) {
     await person.list.getByTestId(key).click();
     await expect.poll(() => person.list.getByTestId(key).getAttribute('aria-selected'), { interval: 20 }).toBe('true');
-    findings.push(...(await contrastFindings(person, `${MAIN} ${key}`)));
+    findings.push(...(await homeScreenFindings(person, `${MAIN} ${key}`)));
   }
   // The personal centre's drawer and the "+" menu over the chats tab, each judged once it came in and closed again by a tap beside it.
   const frame = (await person.page.locator(`iframe[data-engine-id="${person.id}"]`).boundingBox())!;
   await person.list.getByRole('button', { name: 'personal centre' }).click();
   await person.frame.getByRole('complementary', { name: 'personal centre' }).waitFor();
-  findings.push(...(await contrastFindings(person, `${MAIN} personal centre`)));
+  findings.push(...(await homeScreenFindings(person, `${MAIN} personal centre`)));
   await person.page.mouse.click(frame.x + frame.width - 15, frame.y + frame.height / 2);
   await expect.poll(() => person.frame.getByRole('complementary', { name: 'personal centre' }).count()).toBe(0);
   await person.list.getByRole('button', { name: 'plus' }).click();
   await person.frame.getByRole('menu').first().waitFor();
-  findings.push(...(await contrastFindings(person, `${MAIN} plus menu`)));
+  findings.push(...(await homeScreenFindings(person, `${MAIN} plus menu`)));
   await person.page.mouse.click(frame.x + 40, frame.y + frame.height / 2);
   await expect.poll(() => person.frame.getByRole('menu').count()).toBe(0);
   return findings;

@@ -12,7 +12,17 @@ import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
 import { SYSTEM_NAVIGATOR_CHANNEL } from '../platform/host/systemNavigator.ts';
 import { DEV_MEETING_MINIMISED } from '../platform/host/devChannels.ts';
-import { createMeetingRoute, joinMeetingRoute, meetingWindowOf, runningMeetingsFor, setFrameFloating, type RunningMeeting } from './meetingWindow.ts';
+import {
+  createMeetingRoute,
+  followMeetingWindow,
+  joinMeetingRoute,
+  meetingWindowOf,
+  preparePageRoute,
+  runningMeetingsFor,
+  setFrameFloating,
+  type RunningMeeting,
+} from './meetingWindow.ts';
+import { PhoneScreen } from './phoneScreen.ts';
 import { watchMeetingHostCommands } from './meetingHostCommands.ts';
 import { answerRecorderMinimise } from './recorderWindow.ts';
 import { serveDeclinedReplyWindow, watchDeclinedReplyCommand } from './declinedReplyWindow.ts';
@@ -40,6 +50,7 @@ import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
 import { WhiteboardSim } from '../platform/media/WhiteboardSim.ts';
 import { linkWhiteboardEvents, startWhiteboardFromDesktop } from '../platform/media/WhiteboardSimEvents.ts';
 import { linkRingingCalls } from '../platform/meeting/ringingCalls.ts';
+import { linkMediaLeaves } from '../platform/meeting/mediaLeaves.ts';
 import { KNOWLEDGE_DOC_PATH, startKnowledgeShareFromDesktop } from '../platform/meeting/knowledgeShareSim.ts';
 import { bookInterviewWithCandidate, openBookedInterview } from '../platform/meeting/interviewBookingSim.ts';
 import { reportUdpBreak } from '../platform/meeting/memberNetworkSim.ts';
@@ -85,6 +96,10 @@ export interface EngineFrame {
   restart: (switches: AppConfigSwitches) => EngineFrame;
   /** Beside the frame: where the page draws this engine's panel. */
   readonly panel: HTMLElement;
+  /** Over the frame: where the page draws what the native host shows on the phone's screen. */
+  readonly screenLayer: HTMLElement;
+  /** What the native host shows on the engine's screen: its toasts, a meeting engine's window. */
+  readonly screen: PhoneScreen;
   /** Whether the page draws the panel yet: once the frame has drawn its first page, or `PANEL_HOLD_MS` after the start. */
   panelDue: boolean;
   /** The fixture user the host logs this engine in as; none for an engine started without a login. */
@@ -155,6 +170,8 @@ export type HostScript = (
     startMeetingCall?: (callees: readonly bigint[]) => Promise<void>;
     /** Joins a running meeting of this engine's user as the native host does: in the user's meeting engine, at the meeting screen. */
     joinMeeting?: (cid: bigint) => Promise<void>;
+    /** The host's meeting entrance: the user's meeting engine at its preparation page, to start a meeting. */
+    startMeeting?: () => Promise<void>;
   },
 ) => void;
 
@@ -237,11 +254,27 @@ export class DevHost {
     // The media server starts the whiteboards the meeting server accepted on every engine of the conference.
     linkWhiteboardEvents(this.tcpPeer.meeting, this.mediaWorld);
     linkRingingCalls(this.tcpPeer.meeting, this.mediaWorld);
+    // A member whose call the media server lost, and whose leave never came, has left for the meeting server too.
+    linkMediaLeaves(this.tcpPeer.meeting, this.mediaWorld);
     // The file-share service stores service accounts' profile switches and tells the user's devices.
     this.tcpPeer.pubSettings = new PublicAccountSettingsSim(COMPANY_WORLD);
     this.tcpPeer.pubSettings.tell = (uid, event) => this.hub.tell(uid, event);
     // The user server's stored settings reach the user's IM cores as roaming settings.
     this.tcpPeer.userSettings.tell = (uid, event) => this.hub.tell(uid, event);
+    // One company server: a member who leaves a group through the group service (the older group pages) leaves the
+    // IM server's group too, and one who left through the IM core (the rebuilt pages) is no member of the group service's.
+    this.tcpPeer.groups.onQuit = (gid, uid) => void hub.leaveGroupFromService(gid, uid);
+    hub.onLeftGroup = (gid, imid) => this.tcpPeer.groups.dropMember(gid, imid);
+    // A chat pinned on top through the group service (the older group page) is pinned in the user's cores too.
+    this.tcpPeer.groups.onVip = (uid, chat, isSet) =>
+      hub.tell(uid, {
+        kind: 'share',
+        chatType: 1,
+        chatId: uid,
+        from: uid,
+        topic: 'stick',
+        data: { chat_type: chat.chatType, chat_id: chat.chatId, stick: isSet },
+      });
     // A robot button order the group extension server stored reaches the group's app list in every member's core.
     this.tcpPeer.groupExt.onSaved = (gid, menus) =>
       hub.shareFromService(BigInt(gid), { op: 'robot_menus', custom_menus: menus === undefined ? undefined : encodeJson(menus) });
@@ -288,15 +321,20 @@ export class DevHost {
     const slot = document.createElement('div');
     slot.className = 'engine-slot';
     slot.dataset.engineSlot = String(id);
+    const screenBox = document.createElement('div');
+    screenBox.className = 'engine-screen';
+    const screenLayer = document.createElement('div');
+    screenBox.append(frame, screenLayer);
     const panel = document.createElement('div');
     panel.className = 'engine-panel';
-    slot.append(frame, panel);
+    slot.append(screenBox, panel);
     this.container.append(slot);
 
     const host = new DevScriptedHost(new PortTransport(channel.port1));
     const openHostPage = (route: string): Promise<string | null> => this.openHostPage(entry, route);
     const startMeetingCall = (callees: readonly bigint[]): Promise<void> => this.startMeetingCall(entry, imid, callees);
     const joinMeeting = (cid: bigint): Promise<void> => this.openMeetingScreen(entry, imid, joinMeetingRoute(cid));
+    const startMeeting = (): Promise<void> => this.openMeetingScreen(entry, imid, preparePageRoute(0));
     for (const script of this.scripts)
       script(host, {
         id,
@@ -307,6 +345,7 @@ export class DevHost {
         workStatus: this.tcpPeer.workStatus,
         startMeetingCall,
         joinMeeting,
+        startMeeting,
       });
     this.tcpPeer.attach(host, imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid));
     new MeetingVideoPluginSim(host, new DevRtcTextures(id));
@@ -349,14 +388,21 @@ export class DevHost {
       installLiveCastHost(host, this.tcpPeer.meeting, uid);
       installNativeConferenceEvents(host, this.tcpPeer.meeting, uid);
     }
+    // A meeting engine started without a route runs in the background: no window until the host brings up a screen.
+    const screen = new PhoneScreen(!rtc || query['route'] !== undefined);
+    host.subscribe((m) => screen.read(m));
+    if (rtc) followMeetingWindow(host, screen, (route) => void this.openRoute(id, route));
     // A page closing the host screen: the meeting screen's host shrinks the frame into its floating window when the engine says
-    // it minimised. A screen the host opened at a page (a chat window) goes with its frame, as the native host closes it; the
-    // dev host's plain engines stay, so a person can go on using them, and the close is only recorded.
+    // it minimised, and closes the meeting's window otherwise. A screen the host opened at a page (a chat window) goes with its
+    // frame, as the native host closes it; the dev host's plain engines stay, so a person can go on using them, and the close is
+    // only recorded.
     host.on(SYSTEM_NAVIGATOR_CHANNEL, () => {
       // A live menu the host app opened over its live screen closes by itself.
       if (liveCastHostOf(host)?.closeMenu()) return null;
       if (rtc) {
-        void this.shrinkIfMinimised(id);
+        void this.shrinkIfMinimised(id).then((minimised) => {
+          if (!minimised) screen.setWindowOpen(false);
+        });
         return null;
       }
       this.closedHostScreens.push({ id, entry });
@@ -379,6 +425,8 @@ export class DevHost {
       frame,
       host,
       panel,
+      screenLayer,
+      screen,
       // A frame outside a page never draws: its panel is drawn at once.
       panelDue: !frame.isConnected,
       imid,
@@ -606,14 +654,15 @@ export class DevHost {
     await this.openRoute(engine.id, route);
   }
 
-  /** Shrinks a meeting engine's frame into the host's floating window while its conference is minimised. */
-  private async shrinkIfMinimised(id: number): Promise<void> {
+  /** Shrinks a meeting engine's frame into the host's floating window while its conference is minimised; tells whether it is. */
+  private async shrinkIfMinimised(id: number): Promise<boolean> {
     const engine = this.engines.get(id);
-    if (!engine) return;
+    if (!engine) return false;
     // The engine's answer comes in the channel's envelope: [result].
     const reply = await engine.host.callEngine(DEV_MEETING_MINIMISED, []).catch(() => null);
     const minimised = Array.isArray(reply) && reply[0] === true;
     this.setMeetingFloating(id, minimised);
+    return minimised;
   }
 
   /** The floating window on or off: the frame takes the window's 90 × 120 or its full size again. */
@@ -633,7 +682,10 @@ export class DevHost {
     this.panelHolds.get(id)?.();
     this.panelHolds.delete(id);
     engine.world.close();
-    engine.frame.parentElement?.remove();
+    engine.screen.dispose();
+    // The app is gone: its calls leave the media rooms, as the media server sees a phone that stopped.
+    engine.rtc?.shutDown();
+    engine.frame.closest('.engine-slot')?.remove();
     this.engines.delete(id);
     this.imMainEngines.delete(id);
     this.engineChanges.delete(id);

@@ -5,6 +5,7 @@ import { DeviceRoomControls } from './DeviceRoomControls.tsx';
 import { ChannelFormSwitch, StoreReleaseSwitch } from './AppConfigControls.tsx';
 import { CompanyDirectory, UserPicker } from './WorldPanel.tsx';
 import { EngineRecord } from './EngineRecord.tsx';
+import { PhoneScreenLayer } from './PhoneScreenLayer.tsx';
 
 const ENTRY_POINTS = [
   'main',
@@ -71,6 +72,10 @@ export function DevHostPage({ devHost }: { devHost: DevHost }) {
             engine.panel,
             String(engine.id),
           ),
+      )}
+      {/* What the native host shows on each engine's screen reaches the screen at once, panel or not. */}
+      {[...devHost.engines.values()].map((engine) =>
+        createPortal(<PhoneScreenLayer engineId={engine.id} screen={engine.screen} host={engine.host} />, engine.screenLayer, `screen-${engine.id}`),
       )}
     </div>
   );

@@ -21,8 +21,8 @@ import { userLabel } from './WorldPanel.tsx';
 import { AccountControls } from './AccountControls.tsx';
 import { ChatPanelControls } from './ChatPanelControls.tsx';
 import { HostRecordList } from './HostRecordList.tsx';
-import { NativeDialogControls } from './NativeDialogControls.tsx';
 import { ForwardChooserControls } from './ForwardChooserControls.tsx';
+import { LastImagePreviewControls } from './LastImagePreviewControls.tsx';
 import { Follows, PanelChangesContext, type PanelChanges } from './PanelFollows.tsx';
 
 const NO_CHATS: readonly HubChatEntry[] = [];
@@ -75,8 +75,8 @@ export const EngineRecord = memo(function EngineRecord({
             Stop
           </button>
         </h2>
-        <PanelGroup title="Host dialogs and the forward chooser">
-          <NativeDialogControls host={engine.host} engineId={engine.id} />
+        <PanelGroup title="The host's picture preview and the forward chooser">
+          <LastImagePreviewControls host={engine.host} engineId={engine.id} />
           <Follows select={() => chatsOf(imidOf())}>
             {() => <ForwardChooserControls host={engine.host} engineId={engine.id} chatsOf={() => chatsOf(imidOf())} />}
           </Follows>

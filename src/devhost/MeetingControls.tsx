@@ -59,7 +59,8 @@ function applyEngineFault(rtc: RtcEngineSim, method: string, fault: Fault): void
 export const MeetingControls = memo(function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: RtcEngineSim }): ReactNode {
   const [method, setMethod] = useState('audioSetSpeakerMute');
   const [fault, setFault] = useState<Fault>('none');
-  const [room, setRoom] = useState('1');
+  // No room typed: the call the engine carries now.
+  const [room, setRoom] = useState('');
   const [reason, setReason] = useState('15');
   const [callee, setCallee] = useState('10002');
   const [meetingName, setMeetingName] = useState('');
@@ -68,6 +69,17 @@ export const MeetingControls = memo(function MeetingControls({ engine, rtc }: { 
   const [booked, setBooked] = useState<BookedForHost | undefined>(undefined);
   const [bookingLocation, setBookingLocation] = useState('');
   const [liveSubject, setLiveSubject] = useState('Product launch');
+  // What the host's live pages answered the last tap: a person sees that an application went out, or why nothing opened.
+  const [liveAnswer, setLiveAnswer] = useState('');
+  const liveStep = (step: () => Promise<unknown> | undefined, done = ''): void => {
+    setLiveAnswer('…');
+    Promise.resolve()
+      .then(step)
+      .then(
+        () => setLiveAnswer(done),
+        (error: unknown) => setLiveAnswer(`Not done: ${error instanceof Error ? error.message : String(error)}`),
+      );
+  };
   const [nativeIncoming, setNativeIncoming] = useState('');
   const [desktopMember, setDesktopMember] = useState(() => String(DIRECTORY.at(-1)?.imid ?? ''));
   const [desktopJoin, setDesktopJoin] = useState('');
@@ -419,65 +431,29 @@ export const MeetingControls = memo(function MeetingControls({ engine, rtc }: { 
         <button type="button" onClick={() => void liveCastHostOf(host)?.start(liveSubject)}>
           Start live cast
         </button>
-        <button
-          type="button"
-          onClick={() =>
-            void liveCastHostOf(host)
-              ?.watch()
-              .catch(() => undefined)
-          }
-        >
+        <button type="button" onClick={() => liveStep(() => liveCastHostOf(host)?.watch())}>
           Watch live cast
         </button>
-        {/* The host's audience page: a viewer applies to speak. */}
-        <button
-          type="button"
-          onClick={() => {
-            try {
-              liveCastHostOf(host)?.applyToSpeak();
-            } catch {
-              // No live, or applications are off: the audience page offers nothing.
-            }
-          }}
-        >
+        {/* The host's audience page: a viewer applies to speak, and the page says the application went to the host (or why not: no live, applications off). */}
+        <button type="button" onClick={() => liveStep(async () => liveCastHostOf(host)?.applyToSpeak(), 'Application to speak sent to the host')}>
           Apply to speak
         </button>
         {/* The host's invitation dialog of a viewer asked to speak. */}
-        <button
-          type="button"
-          onClick={() =>
-            void liveCastHostOf(host)
-              ?.acceptInvitation()
-              .catch(() => undefined)
-          }
-        >
+        <button type="button" onClick={() => liveStep(() => liveCastHostOf(host)?.acceptInvitation())}>
           Accept live invitation
         </button>
         {/* The host's floating window of a minimised live. */}
-        <button
-          type="button"
-          onClick={() =>
-            void liveCastHostOf(host)
-              ?.restore()
-              .catch(() => undefined)
-          }
-        >
+        <button type="button" onClick={() => liveStep(() => liveCastHostOf(host)?.restore())}>
           Restore live cast
         </button>
         {/* The host app's own menus over its live screens. */}
-        <button
-          type="button"
-          onClick={() =>
-            void liveCastHostOf(host)
-              ?.openMemberMenu()
-              .catch(() => undefined)
-          }
-        >
+        <button type="button" onClick={() => liveStep(() => liveCastHostOf(host)?.openMemberMenu())}>
           Live member menu
         </button>
-        <button type="button" onClick={() => void liveCastHostOf(host)?.openCustomMenu()}>
+        <button type="button" onClick={() => liveStep(() => liveCastHostOf(host)?.openCustomMenu())}>
           Live custom menu
         </button>
+        <output aria-label="Live cast answer">{liveAnswer}</output>
       </fieldset>
       {/* The host opens the AR settings from a meeting, as its more menu does. */}
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QrxArSettingPage?key=MeetingARSetting'])}>
@@ -504,10 +480,11 @@ export const MeetingControls = memo(function MeetingControls({ engine, rtc }: { 
       <form
         onSubmit={(e) => {
           e.preventDefault();
-          if (/^\d+$/.test(room) && /^-?\d+$/.test(reason)) void rtc.disconnect(BigInt(room), Number(reason));
+          const roomId = room === '' ? rtc.currentRoom : /^\d+$/.test(room) ? BigInt(room) : undefined;
+          if (roomId !== undefined && /^-?\d+$/.test(reason)) void rtc.disconnect(roomId, Number(reason));
         }}
       >
-        <input aria-label="Room" value={room} onChange={(e) => setRoom(e.target.value)} size={8} />
+        <input aria-label="Room" placeholder="current call" value={room} onChange={(e) => setRoom(e.target.value)} size={10} />
         <input aria-label="Disconnect reason" value={reason} onChange={(e) => setReason(e.target.value)} size={4} />
         <button type="submit">Disconnect call</button>
       </form>

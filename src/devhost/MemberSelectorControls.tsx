@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { DEV_HOST_FIXTURE, userOf } from './devAccount.ts';
 import { memberSelectorOf, type MemberSelection, type MemberSelectorHost, type PickedMember } from './memberSelector.ts';
@@ -24,8 +24,11 @@ export function MemberSelectorControls({ host }: { host: ScriptedHost }): ReactN
 function Picker({ selector, request }: { selector: MemberSelectorHost; request: MemberSelection }): ReactNode {
   const [ticked, setTicked] = useState<ReadonlySet<bigint>>(() => new Set(request.selected));
   const people = directoryPeople();
+  // The host's selector comes up over the app, as the native host's page does: it is brought into view as it opens.
+  const box = useRef<HTMLFieldSetElement>(null);
+  useEffect(() => box.current?.scrollIntoView?.({ block: 'nearest' }), []);
   return (
-    <fieldset aria-label="Contact selector">
+    <fieldset ref={box} aria-label="Contact selector" className="native-dialog">
       <legend>Contact selector ({request.bizType})</legend>
       {people.map((p) => (
         <label key={String(p.imid)} style={{ display: 'block' }}>

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { InRealmTransport } from '../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../platform/host/ScriptedHost.ts';
-import { settingsHostOf } from './devSettingsHost.ts';
+import { hostLanguage, settingsHostOf } from './devSettingsHost.ts';
+import { SettingsHostSim } from '../platform/host/settingsHostSim.ts';
 
 const host = (): ScriptedHost => new ScriptedHost(InRealmTransport.pair()[1]);
 
@@ -16,5 +17,18 @@ describe("the host's kept settings", () => {
     expect(mine.bannerRoute()).toBe('MsgNotifyWindowSettingPage?data=%7B%7D');
     mine.bannerConfig = '{"all_switch":true,"can_open_chat":false}';
     expect(decodeURIComponent(settingsHostOf(window).bannerRoute().split('data=')[1]!)).toBe(mine.bannerConfig);
+  });
+
+  it.each([
+    ['enIMMain', undefined, 'en'],
+    ['zhIMMain', undefined, 'zh'],
+    ['main', undefined, 'zh'],
+    ['enIMMain', '0', 'zh'],
+    ['zhIMMain', '1', 'en'],
+    ['enIMMain', '-1', 'en'],
+  ])("know the app's language: an engine of %s with the device's choice %s speaks %s", (entry, choice, language) => {
+    const settings = new SettingsHostSim();
+    if (choice !== undefined) settings.deviceSettings.set('device.settings.set.language', choice);
+    expect(hostLanguage(entry, settings)).toBe(language);
   });
 });

@@ -1,5 +1,7 @@
 import { SettingsHostSim } from '../platform/host/settingsHostSim.ts';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
+import { DeviceSettingsType, deviceSettingsTypeKey } from '../core/data/setting/DeviceSettingsType.ts';
+import { languageCodeOfChoice, languageSetTypeOf } from '../core/home/settings/languages/languageSetType.ts';
 
 const sims = new WeakMap<ScriptedHost, SettingsHostSim>();
 const phones = new Map<string, SettingsHostSim>();
@@ -19,4 +21,14 @@ export function settingsHostOf(host: ScriptedHost, person?: bigint): SettingsHos
     sims.set(host, sim);
   }
   return sim;
+}
+
+/**
+ * The app's interface language as the host knows it: the language the user
+ * chose on the device's settings page, else the entry point's (an "en…"
+ * entry runs in English, every other one in Chinese).
+ */
+export function hostLanguage(entry: string, settings: SettingsHostSim): 'zh' | 'en' {
+  const choice = languageSetTypeOf(settings.deviceSettings.get(deviceSettingsTypeKey(DeviceSettingsType.deviceSettingsSetLanguage)));
+  return languageCodeOfChoice(choice, entry.startsWith('en') ? 'en' : 'zh') === 'en' ? 'en' : 'zh';
 }

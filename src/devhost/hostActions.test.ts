@@ -110,6 +110,14 @@ describe('the search servers of the dev host', () => {
     expect(searchServerDomain(domain, 'http://127.0.0.1:9')).toBe(base);
   });
 
+  it.each([
+    ['en', 'en-US'],
+    ['zh', 'zh-CN'],
+  ] as const)("tells the servers the app's language (%s) in the header a page sends: %s", (language, header) => {
+    const head = hostActions(DEV_HOST_FIXTURE, { ...newHostState(), language: () => language }).get('event_get_http_head')!(undefined, undefined);
+    expect((head as Record<string, string>)['Accept-Language']).toBe(header);
+  });
+
   it("names the device's person to the servers in a header a page may send: a page may not set a cookie", () => {
     const head = hostActions({ ...DEV_HOST_FIXTURE, imid: 10003n }, newHostState()).get('event_get_http_head')!(undefined, undefined) as Record<string, string>;
     expect(

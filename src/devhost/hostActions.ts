@@ -89,6 +89,10 @@ export interface HostState {
   tabBar?: HostTabBarSim;
   /** The top messages of the host's top-message page. */
   topMessages?: TopMessagesHostSim;
+  /** The host's preview of its newest picture: the person sends it (true) or closes it. */
+  lastImagePreview?: (path: string) => Promise<boolean>;
+  /** The app's interface language ("zh" or "en") as the host knows it; Chinese unless told. */
+  language?: () => 'zh' | 'en';
 }
 
 export function newHostState(): HostState {
@@ -306,8 +310,8 @@ export function hostActions(
           current_chat_type: field(json, 'chat_type') ?? 0,
         }),
     ],
-    // The gallery's newest picture, offered while the more panel is open and sent when its thumbnail is tapped.
-    ...lastImageAnswers(deliverFile),
+    // The gallery's newest picture, offered while the more panel is open, previewed when its thumbnail is tapped and sent from there.
+    ...lastImageAnswers(deliverFile, state.lastImagePreview),
     // The host's rich-text panel takes the input over; it saves its draft later by an event of its own.
     ['event_rich_text_editor', () => null],
     // The company has the watermark only where it demands one: its all-hands group.
@@ -353,9 +357,15 @@ export function hostActions(
       },
     ],
     // The session cookie names the device's person, as a server's session would know it; a page may not set a cookie, so its own header repeats it.
+    // The app's language goes along, so a server writes its own texts in it.
     [
       'event_get_http_head',
-      () => ({ ...fixture.httpHead, Cookie: `${fixture.httpHead['Cookie'] ?? ''}; session_uid=${fixture.imid}`, 'X-Session-Uid': String(fixture.imid) }),
+      () => ({
+        ...fixture.httpHead,
+        Cookie: `${fixture.httpHead['Cookie'] ?? ''}; session_uid=${fixture.imid}`,
+        'X-Session-Uid': String(fixture.imid),
+        'Accept-Language': state.language?.() === 'en' ? 'en-US' : 'zh-CN',
+      }),
     ],
     ['get_function_config', (json) => fixture.functionsOn.includes(String(field(json, 'func_key')))],
     ['app_call_native_vocore_dynaConfig', (json) => dynaConfigAnswer(fixture, field(json, 'vocoreKey'), field(json, 'type'))],

@@ -13,6 +13,17 @@ export interface HostPage {
   readonly contacts: boolean;
 }
 
+/** The message tab's menu taps the host performs. */
+export const MAIN_PAGE_MENU_ACTION = 'main_page_menu_click';
+/** The plus menu's "Meeting": the host opens its meeting entrance. */
+export const MEETING_MENU_ID = '7';
+
+/** The menu id of a "main_page_menu_click", as decimal text. */
+export function menuIdOf(data: string | undefined): string | undefined {
+  const json = data === undefined ? undefined : tryDecodeJson(data);
+  return isJsonObject(json) && json['menu_id'] !== undefined ? String(json['menu_id']) : undefined;
+}
+
 /** The message tab's menus the host performs ("main_page_menu_click"), by menu id. */
 const MENU_PAGES: Readonly<Record<string, string>> = {
   '1': 'Contacts',
@@ -37,7 +48,7 @@ function entryTitle(url: unknown): string | undefined {
 function pageOf(message: App2NAMessage): { title: string; contacts: boolean } | undefined {
   const json = message.data === undefined ? undefined : tryDecodeJson(message.data);
   switch (message.action) {
-    case 'main_page_menu_click': {
+    case MAIN_PAGE_MENU_ACTION: {
       const title = isJsonObject(json) ? MENU_PAGES[String(json['menu_id'])] : undefined;
       return title === undefined ? undefined : { title, contacts: title === 'Contacts' };
     }

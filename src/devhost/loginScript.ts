@@ -5,6 +5,7 @@ import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { MAIN_FRAMEWORK_ROUTE } from '../core/base/route/routeNames.ts';
 import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
 import { joinRelay, relayToOthers, ROUTER_ACTION } from './engineRelay.ts';
+import { MAIN_PAGE_MENU_ACTION, MEETING_MENU_ID, menuIdOf } from './hostPages.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { LOGIN_EVENT_ACTION } from '../core/imsdk/login/loginSession.ts';
 import { ScriptedHost, type RecordedMessage } from '../platform/host/ScriptedHost.ts';
@@ -13,7 +14,7 @@ import { DEV_HOST_FIXTURE, type DevHostFixture } from './devAccount.ts';
 import type { HostScript } from './DevHost.ts';
 import { hostActions, newHostState } from './hostActions.ts';
 import { hostTabBarOf } from './devTabBarHost.ts';
-import { settingsHostOf } from './devSettingsHost.ts';
+import { hostLanguage, settingsHostOf } from './devSettingsHost.ts';
 import { topMessagesHostOf } from './conversationHost.ts';
 import { openRouteForResult } from './routeResult.ts';
 import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, START_VOIP_CALL_ACTION, meetingWindowOf, voipCallees } from './meetingWindow.ts';
@@ -24,6 +25,7 @@ import { allOf, toHostMessage } from './recordScan.ts';
 import { DEV_STATUS_ICONS, PersonalCenterHostSim } from '../platform/host/personalCenterHostSim.ts';
 import { ADD_MEMBER_ACTION, memberSelectorOf } from './memberSelector.ts';
 import { FORWARD_ACTION, forwardChooserOf } from './forwardChooser.ts';
+import { lastImagePreviewOf } from './lastImagePreview.ts';
 import { DISMISS_NATIVE_DIALOG_ACTION, SHOW_NATIVE_DIALOG_ACTION, nativeDialogsOf } from './nativeDialog.ts';
 
 /** The route that makes an engine the IM main engine and starts its login. */
@@ -43,9 +45,18 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
     joinRelay(host, engine.imid);
     const deliverFile = (file: HostFile): Promise<unknown> => host.callEngine(DEV_DELIVER_FILE, [file.path, file.bytes, file.mime]);
     const openRoute = (route: string): void => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
+    const settings = settingsHostOf(host, engine.imid);
     const answers = hostActions(
       engine.imid === undefined ? fixture : { ...fixture, imid: engine.imid },
-      { ...newHostState(), settings: settingsHostOf(host, engine.imid), tabBar: hostTabBarOf(host), topMessages: topMessagesHostOf(host) },
+      {
+        ...newHostState(),
+        settings,
+        tabBar: hostTabBarOf(host),
+        topMessages: topMessagesHostOf(host),
+        language: () => hostLanguage(engine.entry, settings),
+        // The host's picture preview opens on the engine's panel; the person sends the picture or closes it.
+        lastImagePreview: (path) => lastImagePreviewOf(host).open(path),
+      },
       sendEvent,
       deliverFile,
       (uri) => openRouteForResult(host, uri),
@@ -80,6 +91,11 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
         const callees = voipCallees(message.data === undefined ? undefined : tryDecodeJson(message.data));
         if (!callees) return ScriptedHost.error('bad-argument', `${START_VOIP_CALL_ACTION} calls a one-to-one chat's peer only`);
         void engine.startMeetingCall(callees).catch((error: unknown) => console.warn(`${START_VOIP_CALL_ACTION}: ${String(error)}`));
+        return null;
+      }
+      // The plus menu's "Meeting" (menu 7): the host's meeting entrance, the user's meeting engine at its preparation page.
+      if (message.action === MAIN_PAGE_MENU_ACTION && engine.startMeeting && menuIdOf(message.data) === MEETING_MENU_ID) {
+        void engine.startMeeting().catch((error: unknown) => console.warn(`${MAIN_PAGE_MENU_ACTION} ${MEETING_MENU_ID}: ${String(error)}`));
         return null;
       }
       // A meeting of the blue bar: the host joins it in the user's meeting engine.

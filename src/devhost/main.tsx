@@ -1,5 +1,4 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { renderWithFonts } from '../ui/common/fonts/renderWithFonts.tsx';
 import { DevHost } from './DevHost.ts';
 import { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { DevHostPage } from './DevHostPage.tsx';
@@ -7,6 +6,7 @@ import { findAccountService } from './accountScript.ts';
 import { findWebPages } from './webViewScript.ts';
 import { findLoopbackServices } from './loopbackServices.ts';
 import { devLinkPreview, findLinkCards } from './linkPreviewServers.ts';
+import { feedSearchIndex } from './searchIndexFeed.ts';
 import './devhost.css';
 
 const frames = document.createElement('div');
@@ -29,6 +29,8 @@ devHost.webPages = await findWebPages();
 const services = await findLoopbackServices();
 if (services) {
   devHost.useSearchServers(services.search);
+  // What the company hub takes, the search finds.
+  feedSearchIndex(devHost.hub, services.search);
   devHost.useContactServers(services.contacts);
   devHost.usePolishServer(services.polish);
   devHost.useAiMinutesServer(services.aiMinutes);
@@ -42,10 +44,5 @@ devLinkPreview.origin = (await findLinkCards())?.preview;
 // Browser tests drive the host through this handle.
 (window as unknown as { devHost: DevHost }).devHost = devHost;
 
-const root = document.getElementById('root')!;
-createRoot(root).render(
-  <StrictMode>
-    <DevHostPage devHost={devHost} />
-  </StrictMode>,
-);
+renderWithFonts(document.getElementById('root')!, <DevHostPage devHost={devHost} />);
 document.body.append(frames);

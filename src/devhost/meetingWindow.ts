@@ -6,6 +6,9 @@ import type { RecordedMessage, ScriptedHost } from '../platform/host/ScriptedHos
 import { newestOf, toHostMessage } from './recordScan.ts';
 import type { MeetingServerSim } from '../platform/meeting/MeetingServerSim.ts';
 import { CONF_ONGOING } from '../platform/meeting/simConference.ts';
+import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
+import { DEV_MEETING_ACCEPT, DEV_MEETING_CALL, DEV_MEETING_JOIN, DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
+import type { PhoneScreen } from './phoneScreen.ts';
 
 /** The host's message that a call rings in a meeting engine. */
 const INCOMING_ACTION = 'on_new_conference_incoming';
@@ -166,6 +169,35 @@ export function incomingMeetingRoute(host: ScriptedHost): string | undefined {
   const info = { cid: data['cid'], is_meeting: data['is_meeting'] === true, encrypt: data['encrypt'] === true, media_type: 2, inviter: { uid: inviter } };
   // The inviter is in the call (member state 4).
   return meetingPageRoute({ action: 'incoming', conf_info: encodeJson(info), members: encodeJson([{ uid: inviter, state: 4 }]) });
+}
+
+/** The host's calls that bring up a screen of a meeting engine: a route it opens, or a meeting it has the engine join or start. */
+const SCREEN_CHANNELS: ReadonlySet<string> = new Set([DEV_MEETING_JOIN, DEV_MEETING_CALL, DEV_MEETING_ACCEPT, DEV_OPEN_PAGE]);
+
+function opensScreen(m: RecordedMessage): boolean {
+  if (m.direction !== 'to-engine') return false;
+  if (m.channel === NAVIGATION_CHANNEL) return Array.isArray(m.message) && m.message[0] === 'pushRouteInformation';
+  return SCREEN_CHANNELS.has(m.channel);
+}
+
+/**
+ * The meeting engine's window, as the native host keeps it: open once the
+ * host brings up one of its screens. A call ringing while no window is open
+ * brings up the incoming call at once, as the native host shows a ringing
+ * call; a call that rings during another one is the engine's to show. The
+ * window closes when the engine closes its screen (`PhoneScreen.setWindowOpen`).
+ */
+export function followMeetingWindow(host: ScriptedHost, screen: PhoneScreen, openIncoming: (route: string) => void): void {
+  let lastSeq = -1;
+  host.subscribe((m) => {
+    // A row is told when it comes and again when its reply does.
+    if (m.seq <= lastSeq) return;
+    lastSeq = m.seq;
+    if (opensScreen(m)) screen.setWindowOpen(true);
+    if (screen.windowOpen || toldIncoming(m) === undefined) return;
+    const route = incomingMeetingRoute(host);
+    if (route !== undefined) openIncoming(route);
+  });
 }
 
 /** The data of a row telling the host of a ringing call (null when it has none). */

@@ -14,6 +14,7 @@ import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
 import { openRouteSample, routeSamples } from './routeSamples.ts';
+import { DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -65,5 +66,14 @@ describe('opening a sample', () => {
     const sample = routeSamples(host, 10001n, 'en')['ChatBotCmdsPage']!;
     expect(await openRouteSample(host, 'ChatBotCmdsPage', sample)).toBe('opened');
     expect(heard).toEqual(['notify_bot_commands']);
+  });
+
+  it('says an in-app page was not opened when nobody in the engine opens such pages, and opened when one did', async () => {
+    const [engineSide, hostSide] = InRealmTransport.pair();
+    const host = new DevScriptedHost(hostSide);
+    const sample = routeSamples(host, 10001n, 'en')['QRXMeetingDetailPage']!;
+    expect(await openRouteSample(host, 'QRXMeetingDetailPage', sample)).toBe('refused: this engine opens no such page');
+    engineSide.setHandler(DEV_OPEN_PAGE, () => Promise.resolve(api2HostCodec.encodeMessage([true])));
+    expect(await openRouteSample(host, 'QRXMeetingDetailPage', sample)).toBe('opened');
   });
 });

@@ -60,6 +60,8 @@ export async function openRouteSample(host: ScriptedHost, route: string, sample:
       : await host.callEngine(DEV_OPEN_PAGE, ['inApp', route, sample.inApp]);
   // A reply of two or more elements is the engine's error: its code and message.
   if (Array.isArray(reply) && reply.length >= 2) return `refused: ${String(reply[1])}`;
+  // No reply at all: nobody in the engine opens such pages, so nothing opened.
+  if (reply === null) return 'refused: this engine opens no such page';
   if (!(await up)) return `opened, but the page never sent "${sample.upWhen}"`;
   if (events.length > 0 && sample.upWhen === undefined) {
     const screen = await Promise.race([
@@ -236,7 +238,19 @@ export function routeSamples(host: ScriptedHost, imid: bigint, lang: 'zh' | 'en'
     },
     '/QuickInfoConfPage': { uri: '/QuickInfoConfPage' },
     '/SmartDeviceJoinMeeting': { inApp: '123456789' },
-    QRXMeetingDetailPage: { inApp: { conf_name: 'Weekly sync', cid: '1' } },
+    // The share map the more menu's "Share meeting" hands over.
+    QRXMeetingDetailPage: {
+      inApp: {
+        encrypt: false,
+        subject: lang === 'zh' ? '周例会' : 'Weekly sync',
+        time: '2025-06-24 10:00-10:30',
+        location: lang === 'zh' ? '3 楼会议室' : 'Room 3F',
+        body: lang === 'zh' ? '本周进度与下周计划' : 'This week’s progress and next week’s plan',
+        urlStr: 'https://meeting.example.com/j/123456789',
+        confIdStr: '123 456 789',
+        anonymous: false,
+      },
+    },
     QRXMeetingTemplateWebPage: { uri: query('QRXMeetingTemplateWebPage', { url: 'https://web.example.com/notes/weekly' }) },
     AvatarSettingPage: {
       uri: query('AvatarSettingPage', {

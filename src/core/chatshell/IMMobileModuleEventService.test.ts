@@ -195,6 +195,21 @@ describe('details and profiles through the module-event service', () => {
     expect(await outcome(switches, run)).toEqual(expected);
   });
 
+  it.each([
+    ['pinned', true, 1],
+    ['not pinned', false, 0],
+  ])('opens a group’s information on the older page without the module’s main screen, %s as its conversation is', async (_case, stick, isTop) => {
+    const engine = await startHeadlessEngine('imMain');
+    AppRuntime.instance.useAppMain = false;
+    const record = { chat_id: 40002n, chat_type: 2, sort_key: 1n, stick, stick_order: stick ? 1 : 0 };
+    conversationsOf(engine.world.current).put(record);
+    pushConversation(engine.world, record);
+    await settle();
+    service().openDetail(40002n, MessageChatType.group);
+    await settle();
+    expect([top(engine).routeName, top(engine).child.args]).toEqual(['GroupInfoPage', { group: { id: 40002n, type: 2, is_top: isTop } }]);
+  });
+
   it('opens a topic’s information on the rebuilt group page when the module’s main screen is in use', async () => {
     const engine = await startHeadlessEngine('imMain');
     AppRuntime.instance.useAppMain = true;

@@ -172,8 +172,11 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
       return refreshCharacter(chatId, chatType);
     }
     if ((chatType === MessageChatType.group || chatType === MessageChatType.topic) && !AppRuntime.instance.useAppMain) {
-      // Without the module's own main screen the older page shows the group; it loads the record itself.
-      return NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupInfoPage', { group: { id: chatId, type: chatType } }), 'GroupInfoPage'));
+      // Without the module's own main screen the older page shows the group; it loads the record itself, and the
+      // conversation says whether the chat is pinned (as the host's route data says when the host opens it).
+      const pinned = serviceLocator.maybe(ConversationData)?.getConversation(chatId, chatType)?.stick === true;
+      const group = { id: chatId, type: chatType, is_top: pinned ? 1 : 0 };
+      return NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupInfoPage', { group }), 'GroupInfoPage'));
     }
     if (chatType === MessageChatType.group || chatType === MessageChatType.topic) {
       return NavigatorUtil.instance.push(

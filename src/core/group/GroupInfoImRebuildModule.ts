@@ -7,8 +7,7 @@
 import { GroupAppData } from '../data/groupapp/GroupAppData.ts';
 import type { GroupApp } from '../data/groupapp/GroupAppEntity.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
-import { closeHostScreen } from '../base/route/closePage.ts';
-import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { closePagesNamed } from '../base/route/closePage.ts';
 import { appEventBus, hostSender } from '../base/seams/hostSeams.ts';
 import { AiSummaryIsOpenEvent } from '../im/framework/dispatch/dispatcherEvents.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
@@ -377,9 +376,7 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
     const removed = reason.removeType !== undefined && reason.removeType !== 3 && reason.removeType !== 4;
     if (!removed && reason.disbandType !== 1) return;
     LogUtil.waring(TAG, `${gid} disbanded, left or removed: closing the group pages`);
-    const navigator = NavigatorUtil.instance;
-    navigator.popPages(REBUILT_GROUP_PAGES);
-    if (navigator.topPage === undefined) closeHostScreen();
+    closePagesNamed(REBUILT_GROUP_PAGES);
   }
 
   /** Forgets the group's follow watch when the page goes back. */

@@ -94,7 +94,7 @@ describe('the older commands', () => {
 
   it('saves a bulletin and finds its links again', async () => {
     const group = module.group;
-    expect(await saveBulletin(module, group, 'Plan at https://plan.test/q3')).toBe(200);
+    expect(await saveBulletin(module, group, 'Plan at https://plan.test/q3')).toBe(true);
     expect([group.bulletin, team.bulletin]).toEqual(['Plan at https://plan.test/q3', 'Plan at https://plan.test/q3']);
     expect(module.identifiedLinks.map((l) => [l.url, l.start])).toEqual([['https://plan.test/q3', 8]]);
   });
@@ -134,11 +134,18 @@ describe('the older name and remark save as a plain member', () => {
     expect([shown(), sentCommands()]).toEqual([["Group name can't be empty"], sent]);
   });
 
-  it('keeps a plain member’s bulletin from the server: the alert shows and nothing is sent', async () => {
+  // The right that opens the editor is the right that saves: a member may while the group lets members manage its profile.
+  it.each([
+    ['a group that lets members manage its profile: saved', 0, '0', true, [], 'mine', true],
+    ['a group that keeps it to the managers: the alert, and nothing sent', 1, '1', false, [], '', false],
+    ['a server that refuses it (the setting changed meanwhile): "Save failed", the record kept', 0, '1', false, ['Save failed'], '', true],
+  ] as const)('saves a plain member’s bulletin in %s', async (_case, shownMode, serverMode, saved, toasts, bulletin, sends) => {
     const group = await start(CHEN);
+    group.manageMode = shownMode;
+    team.settings.set('manage_mode', serverMode);
     const sent = sentCommands();
-    expect(await saveBulletin(module, group, 'mine')).toBeUndefined();
-    expect((dialogController().dialogs.at(-1) as { content?: unknown } | undefined)?.content).toBe("You're not a Manager,No permission");
-    expect([sentCommands(), group.bulletin]).toEqual([sent, '']);
+    const dialogs = dialogController().dialogs.length;
+    expect(await saveBulletin(module, group, 'mine')).toBe(saved);
+    expect([shown(), group.bulletin ?? '', sentCommands() > sent, dialogController().dialogs.length > dialogs]).toEqual([toasts, bulletin, sends, !sends]);
   });
 });

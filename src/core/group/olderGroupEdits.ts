@@ -40,8 +40,19 @@ export function canEditGroup(m: GroupInfoModule, action: GroupEditAction, group:
 /** True for the owner and managers; anyone else gets the alert. */
 export function checkManager(m: GroupInfoModule): boolean {
   if (isManager(m)) return true;
-  void DialogUtils.showAlertDialog(okText(), localizedText("You're not a Manager,No permission", 'group_info_no_manager'), { barrierDismiss: false });
+  showNoPermission();
   return false;
+}
+
+/** Whether the user may make the edit (the group's own rule for members); when not, the alert says so. */
+export function checkEditRight(m: GroupInfoModule, action: GroupEditAction, group: Group = m.group): boolean {
+  if (canEditGroup(m, action, group)) return true;
+  showNoPermission();
+  return false;
+}
+
+function showNoPermission(): void {
+  void DialogUtils.showAlertDialog(okText(), localizedText("You're not a Manager,No permission", 'group_info_no_manager'), { barrierDismiss: false });
 }
 
 /** The response code as a number; none for a code that is missing. */
@@ -125,16 +136,23 @@ function aliasOf(response: BaseResponse): bigint | undefined {
 }
 
 /**
- * One management setting: managers only (anyone else gets the alert and
- * nothing goes). The code, none when nothing was sent or on an error.
+ * One management setting: managers only, or whom `allowed` lets (anyone
+ * else gets the alert and nothing goes). The code, none when nothing was
+ * sent or on an error.
  */
-export async function sendManageModeChange(m: GroupInfoModule, gid: bigint, key: string, value: string): Promise<number | undefined> {
+export async function sendManageModeChange(
+  m: GroupInfoModule,
+  gid: bigint,
+  key: string,
+  value: string,
+  allowed: () => boolean = () => checkManager(m),
+): Promise<number | undefined> {
   const uid = m.currentUser.imid;
   if (uid === undefined) {
     LogUtil.waring(TAG, 'sendManageModeChange uid error');
     return undefined;
   }
-  if (!checkManager(m)) return undefined;
+  if (!allowed()) return undefined;
   let response: BaseResponse;
   try {
     response = await sendTcpCommand(new GroupSetInfoCommand(String(uid), gid, key, value));
@@ -218,13 +236,20 @@ export function saveOlderCard(m: GroupInfoModule, group: Group, text: string): v
   void sendSetCardCommand(m, group.id, text);
 }
 
-/** Finish on the bulletin editor: always sent (managers only); the record and its links follow a saved text. */
-export async function saveBulletin(m: GroupInfoModule, group: Group, text: string): Promise<number | undefined> {
-  const code = await sendManageModeChange(m, group.id, 'bulletin', text);
-  if (code === 200) {
-    group.bulletin = text;
-    m.identifyBulletinLinks(text);
-    m.notifyChanged();
+/**
+ * Finish on the bulletin editor: always sent, by whom the group lets edit its bulletin (the same right that
+ * opened the editor); the record and its links follow a saved text. A refusal says it failed; true once saved.
+ */
+export async function saveBulletin(m: GroupInfoModule, group: Group, text: string): Promise<boolean> {
+  const code = await sendManageModeChange(m, group.id, 'bulletin', text, () => checkEditRight(m, GroupEditAction.GroupEditAction_Bulletin, group));
+  if (code === undefined) return false;
+  if (code !== 200) {
+    showGroupToast(saveFailedText());
+    return false;
   }
-  return code;
+  group.bulletin = text;
+  group.bulletinTime = BigInt(Math.floor(Date.now() / 1000));
+  m.identifyBulletinLinks(text);
+  m.notifyChanged();
+  return true;
 }

@@ -12,6 +12,8 @@ import { ApplyAckNotifyEntity } from '../common/tcp/records/ApplyNotifyEntity.ts
 import { LiveCastViewState, LiveConferenceViewModel, liveTimeText, viewStateFor, visibleIndexesFor } from './LiveConferenceViewModel.ts';
 import { limitChatInput, LiveImConferenceViewModel, unreadText } from './LiveImConferenceViewModel.ts';
 import type { LiveChatMsg } from './liveChat.ts';
+import { LiveConference } from './LiveConference.ts';
+import type { QRXLiveCastService } from './QRXLiveCastService.ts';
 import { conferenceNetworkQuality, DodiNetStatus, DodiVideoValue, type DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
 
 const ME = 10001n;
@@ -184,6 +186,27 @@ describe('the live chat', () => {
     expect(chat.listState).toEqual([]);
     await vi.advanceTimersByTimeAsync(400);
     expect(chat.listState.map((m) => m.time)).toEqual([30, 20, 10]);
+  });
+
+  it('a live page opened anew (a viewer back as a guest) shows the live’s chat so far; comments turned off by the live forget it', () => {
+    const onLive = (cid: bigint) => () => ({ conference: Object.assign(new LiveConference(), { confId: cid }) }) as unknown as QRXLiveCastService;
+    const viewer = new LiveImConferenceViewModel(onLive(7n));
+    viewer.onLiveChatMessage(line(2n, 10));
+    viewer.onLiveChatMessage(line(2n, 20));
+    viewer.dispose();
+
+    const guest = new LiveImConferenceViewModel(onLive(7n));
+    guest.clearMessages();
+    guest.restoreLines();
+    expect(guest.listState.map((m) => m.time)).toEqual([20, 10]);
+    const otherLive = new LiveImConferenceViewModel(onLive(8n));
+    otherLive.restoreLines();
+    expect(otherLive.listState).toEqual([]);
+
+    guest.clearMessages(true);
+    const later = new LiveImConferenceViewModel(onLive(7n));
+    later.restoreLines();
+    expect([guest.listState, later.listState]).toEqual([[], []]);
   });
 
   it('away from the bottom only others’ lines count as unread; back at the bottom the count is 0', async () => {

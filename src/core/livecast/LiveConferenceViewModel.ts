@@ -232,7 +232,8 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     this.inCallCount = c?.inCallMembers.length ?? 0;
     this.totalNum = this.liveModel?.totalNum ?? 0;
     this.allowComment = this.viewState === LiveCastViewState.room && (this.liveModel?.allowComment ?? false);
-    if (!this.allowComment) this.liveImViewModel.clearMessages();
+    if (!this.allowComment) this.liveImViewModel.clearMessages(this.viewState === LiveCastViewState.room && this.liveModel !== undefined);
+    else this.liveImViewModel.restoreLines();
     LogUtil.waring(TAG, ` viewState:${LiveCastViewState[this.viewState]} liveStatus:${this.liveStatus === undefined ? 'null' : LiveStatus[this.liveStatus]}`);
   }
 

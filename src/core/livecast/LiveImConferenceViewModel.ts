@@ -7,6 +7,7 @@ import type { LiveEmoticons } from './liveChat.ts';
 import { NO_EMOTICONS } from './liveChat.ts';
 import { EmojiInputType } from '../meeting/pages/chat/QRXConfIMInputViewModel.ts';
 import type { QRXLiveCastService, QRXLiveCastServiceDelegate } from './QRXLiveCastService.ts';
+import { insertByTime, liveChatHistory, type LiveChatHistory } from './liveChatHistory.ts';
 
 const TAG = '[liveCast] LiveImConferenceViewModel';
 /** Lines arriving within this window are shown together. */
@@ -58,8 +59,13 @@ export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveC
   constructor(
     private readonly service: () => QRXLiveCastService | undefined,
     private readonly emoticons: LiveEmoticons = NO_EMOTICONS,
+    private readonly history: LiveChatHistory = liveChatHistory(),
   ) {
     super();
+  }
+
+  get #cid(): bigint | undefined {
+    return this.service()?.conference?.confId;
   }
 
   changeTextField(visible: boolean): void {
@@ -104,9 +110,9 @@ export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveC
   }
 
   onLiveChatMessage(message: LiveChatMsg): void {
-    let index = 0;
-    while (index < this.messages.length && message.time < this.messages[index]!.time) index++;
-    this.messages.splice(index, 0, message);
+    insertByTime(this.messages, message);
+    const cid = this.#cid;
+    if (cid !== undefined) this.history.add(cid, message);
     if (!this.unread.isBottom && message.uid !== UserManager.instance.currentUid) {
       this.unread = { ...this.unread, unreadCount: this.unread.unreadCount + 1 };
     }
@@ -119,10 +125,27 @@ export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveC
     }, CHAT_REFRESH_MS);
   }
 
-  clearMessages(): void {
+  /**
+   * Empties the list while comments are not shown (before the room, or comments off); `liveDisallows` when the
+   * live itself turned comments off, whose lines then go for good.
+   */
+  clearMessages(liveDisallows = false): void {
+    const cid = this.#cid;
+    if (liveDisallows && cid !== undefined) this.history.clear(cid);
     if (this.messages.length === 0 && this.listState.length === 0) return;
     this.messages = [];
     this.listState = [];
+    this.notifyIfActive();
+  }
+
+  /** Comments show again (the room entered, a page opened anew): the live's lines so far come back when the list has none. */
+  restoreLines(): void {
+    const cid = this.#cid;
+    if (this.messages.length > 0 || cid === undefined) return;
+    const lines = this.history.linesOf(cid);
+    if (lines.length === 0) return;
+    this.messages = [...lines];
+    this.refreshList();
     this.notifyIfActive();
   }
 

@@ -29,6 +29,25 @@ export interface WorkStatusServerOptions {
   readonly refusedWords?: readonly string[];
   /** The most statuses a user may keep. */
   readonly limit?: number;
+  /** The server's clock, in milliseconds since the epoch. */
+  readonly now?: () => number;
+}
+
+/** How long each duration choice of the configuration lasts, in minutes; "5" (today) lasts to the end of the day. */
+const DURATION_MINUTES: Readonly<Record<string, number>> = { '1': 30, '2': 60, '3': 120, '4': 240 };
+
+/**
+ * When a status chosen for one of the duration choices ends, as the server
+ * sets it on a switch (the client sends the choice and no time): a text of
+ * milliseconds, or none for a choice it does not know.
+ */
+export function endTimeOf(duration: string | undefined, now: number): string | undefined {
+  const minutes = duration === undefined ? undefined : DURATION_MINUTES[duration];
+  if (minutes !== undefined) return String(now + minutes * 60_000);
+  if (duration !== '5') return undefined;
+  const end = new Date(now);
+  end.setHours(23, 59, 59, 0);
+  return String(end.getTime());
 }
 
 const OK = 200n;
@@ -37,11 +56,31 @@ const SERVER_ERROR = 500n;
 
 export const WORK_STATUS_SERVER_KEYS = ['contact:state_set'] as const;
 
-/** The company statuses every user starts with. */
+/** The company statuses every user starts with, each for one of the duration choices (an hour, two hours, today). */
 export const COMPANY_STATUSES: readonly Status[] = [
-  { statusId: '1', icon: 'ws02', statusName: '忙碌', statusNameEN: 'Busy', defaultSeq: '1', statusSort: '1', sysSwitch: '0' },
-  { statusId: '2', icon: 'ws03', statusName: '会议中', statusNameEN: 'In a meeting', defaultSeq: '2', statusSort: '2', sysSwitch: '0' },
-  { statusId: '3', icon: 'ws04', statusName: '休假中', statusNameEN: 'On leave', defaultSeq: '3', statusSort: '3', sysSwitch: '1' },
+  { statusId: '1', icon: 'ws02', statusName: '忙碌', statusNameEN: 'Busy', defaultSeq: '1', statusSort: '1', sysSwitch: '0', customFlag: '1', duration: '2' },
+  {
+    statusId: '2',
+    icon: 'ws03',
+    statusName: '会议中',
+    statusNameEN: 'In a meeting',
+    defaultSeq: '2',
+    statusSort: '2',
+    sysSwitch: '0',
+    customFlag: '1',
+    duration: '3',
+  },
+  {
+    statusId: '3',
+    icon: 'ws04',
+    statusName: '休假中',
+    statusNameEN: 'On leave',
+    defaultSeq: '3',
+    statusSort: '3',
+    sysSwitch: '1',
+    customFlag: '1',
+    duration: '5',
+  },
 ];
 
 export class WorkStatusServerSim {
@@ -113,6 +152,11 @@ export class WorkStatusServerSim {
         const stored = user.statuses.get(id);
         if (!stored) return { code: SERVER_ERROR };
         Object.assign(stored, pick(item, ['customFlag', 'endTime', 'duration', 'customTime']));
+        // A status for a duration choice ends when the server says: the client sends the choice without a time.
+        if (stored['customFlag'] === '1' && !/^\d+$/.test(stored['endTime'] ?? '')) {
+          const end = endTimeOf(stored['duration'], this.options.now?.() ?? Date.now());
+          if (end !== undefined) stored['endTime'] = end;
+        }
         user.chosen = id;
         push([this.statusElement(uid, stored)]);
         return { code: OK };

@@ -49,6 +49,8 @@ export interface SimGroup {
   timestamp: bigint;
   ownerId: bigint;
   bulletin: string;
+  /** When the bulletin was last set (seconds); 0 for never. */
+  bulletinTime: bigint;
   desc: string;
   /** The company of an inner group; 0 for none. */
   innerGroup: bigint;
@@ -111,6 +113,10 @@ export class GroupServerSim {
   extension: GroupExtWorld | undefined;
   /** Keys whose commands get no answer at all. */
   readonly silent = new Set<string>();
+  /** Told of every chat a user pinned on top or took down here: the IM server behind the user's cores keeps it too. */
+  onVip: ((uid: bigint, chat: { readonly chatType: number; readonly chatId: bigint }, isSet: boolean) => void) | undefined;
+  /** Told of every member who left a group here: the IM server behind the members' cores takes the user out too. */
+  onQuit: ((gid: bigint, uid: bigint) => void) | undefined;
   private readonly clients = new Set<GroupClient>();
   private nextClient = 1;
   private notifySeq = 900_000n;
@@ -137,6 +143,7 @@ export class GroupServerSim {
       timestamp: 1n,
       ownerId: seed.ownerId,
       bulletin: seed.bulletin ?? '',
+      bulletinTime: 0n,
       desc: '',
       innerGroup: seed.innerGroup ?? 0n,
       settings: new Map(),
@@ -148,6 +155,11 @@ export class GroupServerSim {
     };
     this.groups.set(seed.gid, group);
     return group;
+  }
+
+  /** A member who left the group through the IM server: no longer one here either. */
+  dropMember(gid: bigint, uid: bigint): void {
+    this.groups.get(gid)?.members.delete(uid);
   }
 
   connect(deliver: (response: BaseResponse) => void): GroupClient {
@@ -218,14 +230,18 @@ export class GroupServerSim {
         const manager = (g.members.get(uid)?.identity ?? 0) >= 1;
         const memberEditable = [...info.attributes.keys()].every((name) => name === 'name' || name === 'bulletin');
         if (!manager && !(memberEditable && g.settings.get('manage_mode') !== '1')) return { code: GROUP_NOT_ALLOWED };
+        const changed: [string, string][] = [...info.attributes];
         for (const [name, value] of info.attributes) {
           if (name === 'name') [g.name, g.isAutoName] = [value, 0];
-          else if (name === 'bulletin') g.bulletin = value;
-          else if (name === 'desc') g.desc = value;
+          else if (name === 'bulletin') {
+            g.bulletin = value;
+            g.bulletinTime = BigInt(Math.floor(Date.now() / 1000));
+            changed.push(['bulletin_time', String(g.bulletinTime)]);
+          } else if (name === 'desc') g.desc = value;
           else g.settings.set(name, value);
         }
         g.timestamp += 1n;
-        pushes.push(() => this.toMembers(g, 'set_info_notify', {}, elXml('group', [['gid', String(g.gid)], ['chat_type', '2'], ...info.attributes])));
+        pushes.push(() => this.toMembers(g, 'set_info_notify', {}, elXml('group', [['gid', String(g.gid)], ['chat_type', '2'], ...changed])));
         return { code: GROUP_OK };
       }
       case 'hchat:set_msg_scheme':
@@ -269,6 +285,7 @@ export class GroupServerSim {
           ['acceptor', String(acceptor)],
         ]);
         pushes.push(() => this.toUsers(before, 'hchat', 'quit_notify', { gid: String(g.gid), chat_type: '2', uid: String(uid) }, quitBody));
+        pushes.push(() => this.onQuit?.(g.gid, uid));
         return { code: GROUP_OK };
       }
       case 'hchat:disband': {
@@ -317,6 +334,9 @@ export class GroupServerSim {
         } else pins.delete(chat);
         this.pins.set(uid, pins);
         pushes.push(() => this.toUser(uid, 'user', 'set_vip_notify2', {}, serializeNode(vip)));
+        const chatType = Number(vip.attr('chat_type') ?? '');
+        const chatId = idOf(vip.attr('chat_id'));
+        if (chatId !== undefined && Number.isInteger(chatType)) pushes.push(() => this.onVip?.(uid, { chatType, chatId }, vip.attr('is_set') === '1'));
         return { code: GROUP_OK };
       }
       case 'query:get_both_list': {
@@ -354,6 +374,7 @@ export class GroupServerSim {
           ['owner', String(g.ownerId)],
           ['desc', g.desc],
           ['bulletin', g.bulletin],
+          ['bulletin_time', String(g.bulletinTime)],
           ...g.settings,
         );
       }

@@ -8,9 +8,14 @@ const PICTURES = 101;
 /**
  * The host's newest gallery picture: offered while a chat's more panel is
  * open (handed over as a file first, so the engine can show it), and, when
- * its thumbnail is tapped, prepared as a picture send into the chat that asked.
+ * its thumbnail is tapped, shown in the host's preview: sent, it is prepared
+ * as a picture send into the chat that asked; closed, nothing is sent.
+ * `preview` is the person's choice (a host without one sends at once).
  */
-export function lastImageAnswers(deliver: (file: HostFile) => unknown): [string, (json: unknown) => unknown][] {
+export function lastImageAnswers(
+  deliver: (file: HostFile) => unknown,
+  preview: (path: string) => Promise<boolean> = () => Promise.resolve(true),
+): [string, (json: unknown) => unknown][] {
   let delivered: Promise<unknown> | undefined;
   return [
     [
@@ -23,9 +28,9 @@ export function lastImageAnswers(deliver: (file: HostFile) => unknown): [string,
     ],
     [
       'event_last_image_preview',
-      (json) => {
+      async (json) => {
         const f = isJsonObject(json) ? json : {};
-        if (f['path'] !== LAST_IMAGE_PATH) return null;
+        if (f['path'] !== LAST_IMAGE_PATH || !(await preview(LAST_IMAGE_PATH))) return null;
         return encodeJson({
           type: PICTURES,
           data: [{ path: LAST_IMAGE_PATH, width: 320, height: 240, type: 'svg', needGetImgInfo: false }],

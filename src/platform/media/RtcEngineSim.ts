@@ -455,6 +455,16 @@ export class RtcEngineSim implements RtcRoomMember {
     return this.later(0, 'onCallState', { callIndex, roomId: call.roomId, callState: DISCONNECTED, callStateReason: reason }) as number;
   }
 
+  /** The engine's process ends (the app is gone): its calls leave their rooms without a word to the module, and its reports stop. */
+  shutDown(): void {
+    for (const [callIndex, call] of [...this.#calls]) {
+      this.#calls.delete(callIndex);
+      this.#speech.get(callIndex)?.stop();
+      this.world.leave(call.roomId, this);
+    }
+    this.stopTicking();
+  }
+
   /** The server ends the call: the engine reports it disconnected with the fault's reason. */
   async disconnect(roomId: bigint, reason: number): Promise<void> {
     for (const [callIndex, call] of this.#calls) {
@@ -488,6 +498,11 @@ export class RtcEngineSim implements RtcRoomMember {
 
   private callOfRoom(roomId: bigint): number | undefined {
     return [...this.#calls].find(([, c]) => c.roomId === roomId)?.[0];
+  }
+
+  /** The room of the call the engine carries now; none without a connected call. */
+  get currentRoom(): bigint | undefined {
+    return this.currentCallEntry?.[1].roomId;
   }
 
   private get currentCallEntry(): [number, EngineCall] | undefined {

@@ -39,6 +39,9 @@ export class RtcMediaWorld {
    */
   ringsFirst: ((roomId: bigint) => boolean) | undefined = undefined;
 
+  /** Hears each member whose engine left a room: the media server tells the meeting server (`linkMediaLeaves`). */
+  left: ((roomId: bigint, userName: string) => void) | undefined = undefined;
+
   /** Whether anyone but this member is in the room. */
   hasOthers(roomId: bigint, member: RtcRoomMember): boolean {
     const room = this.#rooms.get(roomId);
@@ -60,6 +63,7 @@ export class RtcMediaWorld {
     if (!room?.delete(member)) return;
     for (const other of [...room]) other.partyChanged(roomId, member.userName, false);
     if (room.size === 0) this.#rooms.delete(roomId);
+    this.left?.(roomId, member.userName);
   }
 
   startWhiteboard(roomId: bigint, board: SimRoomWhiteboard): void {

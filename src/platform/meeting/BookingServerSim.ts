@@ -33,6 +33,9 @@ export interface BookingAnswer {
   readonly json: Record<string, unknown>;
 }
 
+/** Where the company's meetings are joined from a browser. */
+export const MEETING_WEB_ORIGIN = 'https://meeting.enterprise.invalid';
+
 /** The booking back ends' success codes: 0 for the fetch service, 200 for the work portal. */
 export const FETCH_OK = 0;
 export const PORTAL_OK = 200;
@@ -71,12 +74,20 @@ export class BookingServerSim {
   book(
     organizer: bigint,
     subject: string,
-    options: { video?: boolean; invitees?: readonly bigint[]; location?: string; interviewDetail?: Record<string, unknown>; startTime?: number } = {},
+    options: {
+      video?: boolean;
+      invitees?: readonly bigint[];
+      location?: string;
+      interviewDetail?: Record<string, unknown>;
+      startTime?: number;
+      /** The meeting ID it is filed under; the back end's own otherwise. */
+      pin?: string;
+    } = {},
   ): BookedMeeting {
     const id = this.#nextId++;
     const booked: BookedMeeting = {
       id,
-      pin: String(100_000_000 + id * 7_919).padStart(9, '0'),
+      pin: options.pin ?? String(100_000_000 + id * 7_919).padStart(9, '0'),
       uriSign: `inv${String(id).padStart(6, '0')}`,
       subject,
       organizer,
@@ -253,28 +264,34 @@ export class BookingServerSim {
     return { status: 200, json: { code: FETCH_OK, msg: 'ok', data: { conf_id: String(booked.cid ?? 0n), have_permission_see: 1, get_member: members } } };
   }
 
+  /** A meeting by its meeting ID: a booking's, or a running conference's own id, whose booking is filed now. */
   private byPin(body: Record<string, unknown>): BookingAnswer {
     const pin = typeof body['pin'] === 'string' ? body['pin'] : '';
-    return this.answerQuery(
-      this.meetings.find((m) => m.pin === pin),
-      [1011, 'PIN is invalid'],
-    );
+    return this.answerQuery(this.meetings.find((m) => m.pin === pin) ?? this.fileRunning(pin), [1011, 'PIN is invalid']);
   }
 
-  /**
-   * The booking of a conference by its id. A running conference that was
-   * never booked gets its booking now, as the back end files every meeting
-   * it is asked about: organised by the given organiser, else its creator.
-   */
+  /** The booking of a conference by its id, filed now for a running conference that was never booked. */
   private byCid(body: Record<string, unknown>): BookedMeeting | undefined {
     const cid = String(body['conf_id'] ?? '');
     const found = this.meetings.find((m) => m.cid !== undefined && String(m.cid) === cid);
-    if (found || !/^\d+$/.test(cid)) return found;
+    if (found) return found;
+    const subject = typeof body['subject'] === 'string' && body['subject'] !== '' ? body['subject'] : undefined;
+    return this.fileRunning(cid, senderOf({ user: body['organizer'] }), subject);
+  }
+
+  /**
+   * A running conference that was never booked gets its booking when it is
+   * asked about, as the back end files every meeting: under the
+   * conference's id as its meeting ID, organised by the given organiser,
+   * else its creator.
+   */
+  private fileRunning(cid: string, organizer?: bigint, subject?: string): BookedMeeting | undefined {
+    if (!/^[1-9]\d*$/.test(cid)) return undefined;
+    const filed = this.meetings.find((m) => m.cid !== undefined && String(m.cid) === cid);
+    if (filed) return filed;
     const conference = this.meeting.conferences.get(BigInt(cid));
     if (!conference || conference.ended) return undefined;
-    const named = senderOf({ user: body['organizer'] });
-    const subject = typeof body['subject'] === 'string' && body['subject'] !== '' ? body['subject'] : conference.confName;
-    const booked = this.book(named ?? conference.creator, subject, { video: conference.mediaType !== '0' });
+    const booked = this.book(organizer ?? conference.creator, subject ?? conference.confName, { video: conference.mediaType !== '0', pin: cid });
     booked.cid = conference.cid;
     return booked;
   }
@@ -296,6 +313,8 @@ export class BookingServerSim {
           status: 1,
           uri_sign: booked.uriSign,
           pin: booked.pin,
+          // How to join from a browser, beside the meeting ID.
+          invitation_url: `${MEETING_WEB_ORIGIN}/j/${booked.pin}`,
           recurrence_id: '',
           conf_status: running ? 1 : 0,
           conf_flag: conference?.locked === true ? 1 : 0,

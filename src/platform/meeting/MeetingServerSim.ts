@@ -90,7 +90,8 @@ export class MeetingServerSim {
   readonly #scripts = new Map<string, PendingScript>();
   readonly #behaviours = new Map<bigint, ScriptedBehaviour>();
   #nextClient = 1;
-  #nextCid = 900_001n;
+  /** Conference ids are nine digits, the meeting ID a person types to join (the booking back end files each under its id). */
+  #nextCid = 900_000_001n;
   #nextCallId = 70_001n;
   #nextPstnUid = 4_110_000_001n;
   #notifySeq = 5_000_000n;
@@ -160,6 +161,20 @@ export class MeetingServerSim {
     const { conference, member } = this.#played(cid, uid);
     this.#send(() => leaveMember(this, conference, member, '0'), 0);
     return this.settled();
+  }
+
+  /**
+   * The media server lost a member's call and it did not come back: a
+   * member still in that conference's call has gone without a word (its
+   * leave never arrived), and is counted as left, which everyone else in
+   * the conference hears as any other leave.
+   */
+  memberLost(cid: bigint, uid: bigint): void {
+    const conference = this.conferences.get(cid);
+    const member = conference?.members.get(uid);
+    if (!conference || conference.ended || member?.status !== MEMBER_IN_CALL) return;
+    this.log(`meeting server: member ${uid} of ${cid} lost its call, counted as left`);
+    this.#send(() => leaveMember(this, conference, member, '0'), 0);
   }
 
   /** A played member of a running conference invites more people into it. */

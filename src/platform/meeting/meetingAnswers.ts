@@ -217,10 +217,16 @@ function join(request: MeetingRequest): Answer {
   const conference = r.conference();
   const uid = r.sender;
   let member = conference.members.get(uid);
+  // A locked conference takes in only whom it invited and who is in it already (the protocol's 478); a member the
+  // host removed is told so (477).
+  if (conference.locked && member?.status !== MEMBER_WAITING && member?.status !== MEMBER_IN_CALL) {
+    if (member?.removed === true) throw new Refusal(477n, 'removed from the locked conference');
+    throw new Refusal(478n, 'conference locked');
+  }
   if (!member) {
-    // A locked conference takes nobody new (the protocol's 478).
-    if (conference.locked) throw new Refusal(478n, 'conference locked');
     member = new SimMember(request.server.userOf(uid), r.plat);
+    // A booked meeting opens before its organiser is in it: the organiser hosts it on coming in, unless a host took over.
+    if (uid === conference.creator && ![...conference.members.values()].some((m) => m.admin)) Object.assign(member, { admin: true, creator: true });
     conference.members.set(uid, member);
   }
   member.plat = r.plat;
@@ -256,7 +262,9 @@ function cancel(request: MeetingRequest): Answer {
   if (left) return left;
   const r = new RequestReader(request);
   const conference = r.conference();
-  if (conference.creator !== r.sender) throw new Refusal(403n, 'only the caller cancels');
+  // The caller withdraws a call; a meeting is ended for all by its host, who may no longer be its creator.
+  const host = conference.members.get(r.sender)?.admin === true;
+  if (conference.creator !== r.sender && !host) throw new Refusal(403n, 'only the caller or the host cancels');
   const reason = r.text('reason') ?? '0';
   return { code: OK, then: () => cancelCall(request.server, conference, r.sender, reason) };
 }

@@ -331,6 +331,15 @@ describe('the start page', () => {
     expect(ai.entity).toMatchObject({ resultType: 'RecommendQuerys', recommendQuerys: ['platform', 'platform team', 'platform plan'] });
   });
 
+  it.each([
+    ['en-US', 'Ask AI about'],
+    ['zh-CN,zh;q=0.9', '问问AI'],
+    ['*', '问问AI'],
+  ])("the AI recommendation's line is written in the asking app's language (%s): %s", async (language, line) => {
+    const answer = await fetch(`${server.origin}/srv-search/aisearch/recommend?query=platform`, { method: 'POST', headers: { 'Accept-Language': language } });
+    expect(((await answer.json()) as { data: { recommendText: string } }).data.recommendText).toBe(line);
+  });
+
   it('a host that never answers the address ends the request as unconnected; the tab reports it offline when the network check goes unanswered', async () => {
     serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 150, readTimeoutMs: 1000 });
     engine.platform.onAction('event_get_server_url', () => new Promise(() => {}));

@@ -1,13 +1,13 @@
 import type { ServerResponse } from 'node:http';
-import { encodeJson } from '../../core/common/config/json.ts';
+import { encodeJson, tryDecodeJson } from '../../core/common/config/json.ts';
 import { escapeXmlText } from '../../core/common/xml/escape.ts';
 import type { ReceivedRequest } from '../../core/common/http/testing/localServer.node.ts';
 import { answerCrossOrigin, LoopbackService } from '../http/LoopbackService.node.ts';
 import type { WorldFixture } from '../imcore/world/World.ts';
 import { askerOf, EXAMPLE_SEARCH_DATA, messagesSaying, type SearchServerData } from './searchServerData.ts';
-import { worldSearchData } from './worldSearchData.ts';
+import { indexedMessageOf, WorldSearchIndex } from './worldSearchData.ts';
 
-import { SEARCH_SERVER_PREFIXES } from './searchServerPrefixes.ts';
+import { SEARCH_INDEX_PATH, SEARCH_SERVER_PREFIXES } from './searchServerPrefixes.ts';
 
 export { SEARCH_SERVER_PREFIXES };
 
@@ -44,6 +44,10 @@ function json(response: ServerResponse, value: unknown, status = 200): void {
   response.end(encodeJson(value));
 }
 
+/** An "Accept-Language" that names English first is English; any other, or none, Chinese. */
+const languageOf = (accept: string | readonly string[] | undefined): 'zh' | 'en' =>
+  /^\s*en\b/i.test(typeof accept === 'string' ? accept : (accept?.[0] ?? '')) ? 'en' : 'zh';
+
 const matches = (row: Row, keyword: string): boolean =>
   keyword !== '' && Object.values(row).some((v) => typeof v === 'string' && v.toLowerCase().includes(keyword.toLowerCase()));
 
@@ -76,6 +80,8 @@ export class SearchServerSim extends LoopbackService {
 
   /** What the servers know for the asker of the request being answered. */
   data: SearchServerData;
+  /** The language the asker's app speaks, from the request's "Accept-Language": the texts the servers write themselves follow it. */
+  private askerLanguage: 'zh' | 'en' = 'zh';
 
   /** The data of every asker, or the data one asker's session finds. */
   constructor(private readonly source: SearchServerData | ((asker: bigint | undefined) => SearchServerData) = EXAMPLE_SEARCH_DATA) {
@@ -190,6 +196,7 @@ export class SearchServerSim extends LoopbackService {
     }
     const query = Object.fromEntries(new URL(req.url, 'http://127.0.0.1').searchParams);
     if (typeof this.source === 'function') this.data = this.source(askerOf(req.headers));
+    this.askerLanguage = languageOf(req.headers['accept-language']);
     answer(query, req.body, res);
   }
 
@@ -220,7 +227,7 @@ export class SearchServerSim extends LoopbackService {
   private aiAnswer(keyword: string): Row {
     const queries = this.data.suggestions.filter((w) => w.toLowerCase().includes(keyword.toLowerCase()));
     if (queries.length === 0) return { resultType: 'NoPerm', recommendQuerys: [], query: keyword };
-    return { resultType: 'RecommendQuerys', recommendText: 'Ask AI about', recommendQuerys: queries, query: keyword };
+    return { resultType: 'RecommendQuerys', recommendText: this.askerLanguage === 'en' ? 'Ask AI about' : '问问AI', recommendQuerys: queries, query: keyword };
   }
 
   private pageNo(rows: readonly Row[], keyword: string | undefined, q: Record<string, string>): Row {
@@ -332,13 +339,15 @@ export class SearchServerSim extends LoopbackService {
  * its reply.
  */
 export function worldSearchServer(world: WorldFixture): SearchServerSim {
-  const known = new Map<string, SearchServerData>();
-  const server = new SearchServerSim((asker) => {
-    const key = String(asker);
-    let data = known.get(key);
-    if (!data) known.set(key, (data = worldSearchData(world, asker)));
-    return data;
-  });
+  const index = new WorldSearchIndex(world);
+  const server = new SearchServerSim((asker) => index.dataOf(asker));
   server.replyVerticalCount = Number.MAX_SAFE_INTEGER;
+  // The company's message server hands over each message it took: its chat's members find it from then on.
+  server.server.route(SEARCH_INDEX_PATH, (req, res) => {
+    if (answerCrossOrigin(req, res)) return;
+    const message = req.method === 'POST' ? indexedMessageOf(tryDecodeJson(req.body)) : undefined;
+    if (message) index.add(message);
+    json(res, { code: message ? 0 : 400 }, message ? 200 : 400);
+  });
   return server;
 }

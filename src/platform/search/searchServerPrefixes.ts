@@ -9,6 +9,12 @@ export const SEARCH_SERVER_PREFIXES = {
   internal: '/srv-internal',
 } as const;
 
+/**
+ * Where the company's message server hands the search stand-in each message it
+ * took, as the real one feeds its search index (a route of the stand-in alone).
+ */
+export const SEARCH_INDEX_PATH = '/srv-index/messages';
+
 const BASES: ReadonlyMap<string, string> = new Map([
   [DEFAULT_SEARCH_SETTINGS.searchServer, SEARCH_SERVER_PREFIXES.search],
   // The meeting-room search of booked meetings is a route of the same search server.

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodeJson } from '../../core/common/config/json.ts';
+import { decodeJson, encodeJson } from '../../core/common/config/json.ts';
 import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import type { WorldFixture } from '../imcore/world/World.ts';
 import { HOST_SEARCH_DATA, hostLocalSearchAnswer, hostTabSearchData } from './hostTabSearch.ts';
 import { worldSearchServer, type SearchServerSim } from './searchServer.node.ts';
+import { SEARCH_INDEX_PATH } from './searchServerPrefixes.ts';
 import { askerOf } from './searchServerData.ts';
 import { messageWords, worldSearchData } from './worldSearchData.ts';
 
@@ -119,6 +120,42 @@ describe("the company's search servers", () => {
     ["a sender's name finds no message that does not say it", 10001n, '陈雨', []],
   ])('searches messages by what they say: %s', async (_case, asker, query, bodies) => {
     expect(messagesOf(await mixer(query, asker))).toEqual(bodies);
+  });
+
+  /** The message server hands the index a message it took. */
+  async function index(body: string): Promise<number> {
+    server ??= await worldSearchServer(WORLD).start();
+    return (await fetch(`${server.origin}${SEARCH_INDEX_PATH}`, { method: 'POST', body })).status;
+  }
+  const sentToday = (members: readonly number[], extra: Row = {}) =>
+    encodeJson({ chatType: 1, members, from: 10001, time: 9000, body: text('alpha beta gamma'), s_basemsgid: 9_007_199_254_740_993n, s_msgid2: 2, ...extra });
+
+  it('finds a message the server took since, for the members of its chat alone, newest first', async () => {
+    expect(await index(sentToday([10001, 10002]))).toBe(200);
+    expect(
+      await index(
+        encodeJson({ chatType: 2, groupId: 5001, members: [10001, 10003], from: 10003, time: 500, body: text('alpha notes'), s_basemsgid: 80, s_msgid2: 3 }),
+      ),
+    ).toBe(200);
+    const lin = (dataOf(await mixer('alpha', 10001n), 8) as { msg: { items: Row[] } }).msg.items;
+    expect(lin.map((m) => [m['body'], m['name'], m['chatid']])).toEqual([
+      ['<em>alpha</em> beta gamma', '陈雨', 10002],
+      ['<em>alpha</em> notes', 'Release crew', 5001],
+    ]);
+    // A 64-bit id comes back whole.
+    expect(lin[0]!['messageId']).toEqual({ s_basemsgid: 9_007_199_254_740_993n, s_msgid2: 2, fm: 10001 });
+    expect(messagesOf(await mixer('alpha', 10002n))).toEqual(['<em>alpha</em> beta gamma']);
+    expect(messagesOf(await mixer('alpha', 10003n))).toEqual(['<em>alpha</em> notes']);
+  });
+
+  it.each([
+    ['no JSON', 'alpha'],
+    ['no members', sentToday([])],
+    ['an id that is no integer', sentToday([10001], { s_basemsgid: 'x' })],
+    ['a body that is no text', sentToday([10001], { body: 7 })],
+  ])('refuses a message of %s and indexes nothing', async (_case, body) => {
+    expect(await index(body)).toBe(400);
+    expect(messagesOf(await mixer('alpha', 10001n))).toEqual([]);
   });
 });
 

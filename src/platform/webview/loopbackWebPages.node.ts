@@ -4,6 +4,7 @@ import { BRIDGE_PAGE_PATH, WEB_TAB_PAGE_PATH, type DevWebPages } from './devWebP
 import { WEB_VIEW_PAGE_SHIM } from './pageShim.ts';
 import { KNOWLEDGE_DOC_PATH } from '../meeting/knowledgeShareSim.ts';
 import { INTERVIEW_HOST_PAGE_PATH, INTERVIEW_PUBLIC_PAGE_PATH } from '../meeting/interviewBookingSim.ts';
+import { FEEDBACK_PAGE_PATH, feedbackPage, MEETINGS_TAB_PAGE_PATH, meetingsTabPage, MINUTES_PAGE_PATH, minutesPage } from './portalPages.ts';
 
 /**
  * A page that uses the bridge from buttons: it styles the bar, hands a text
@@ -159,6 +160,17 @@ export async function startLoopbackWebPages(): Promise<RunningWebPages> {
     sites[0]!.route(path, (_req, res) => {
       res.setHeader('Content-Type', 'text/html; charset=utf-8');
       res.end(interviewPage(title, body));
+    });
+  }
+  // The company portal's pages.
+  for (const [path, html] of [
+    [MINUTES_PAGE_PATH, minutesPage()],
+    [FEEDBACK_PAGE_PATH, feedbackPage()],
+    [MEETINGS_TAB_PAGE_PATH, meetingsTabPage()],
+  ] as const) {
+    sites[0]!.route(path, (_req, res) => {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      res.end(html);
     });
   }
   await Promise.all(sites.map((s) => s.start()));

@@ -14,6 +14,7 @@ import { EacLoginVerificationcodeWidget } from './pages/VerificationCodePage.tsx
 import { DialogHost, ToastHost } from './widgets/overlays.tsx';
 import { preloadQrCode } from './widgets/lazyQrCode.tsx';
 import { afterFrameDrawn } from './afterFrame.ts';
+import { fontStack } from '../common/fonts/chineseFont.ts';
 
 type PageBuilder = (props: { args: unknown }) => ReactNode;
 
@@ -63,7 +64,7 @@ export function EacSdkMain({ sdk }: { sdk: EacSdk }): ReactNode {
   return (
     <EacSdkContext.Provider value={sdk}>
       <style>{SDK_CSS}</style>
-      <div data-testid="eac-sdk-main" lang={locale?.replace('_', '-')} style={{ fontFamily: 'system-ui', color: '#11141A' }}>
+      <div data-testid="eac-sdk-main" lang={locale?.replace('_', '-')} style={{ fontFamily: fontStack('system-ui'), color: '#11141A' }}>
         {pages.map((page) => {
           const Page = ROUTER_PAGES[page.name];
           return (

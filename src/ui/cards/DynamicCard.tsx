@@ -13,10 +13,12 @@ import { CARD_ABILITY_HELP_URL, CARD_ABILITY_TIP, cardViewMarks, engineChatTypeO
 import { runCardEvent } from '../../core/cards/widgets/cardEvents.ts';
 import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
 import type { MarkdownSelectionCallback } from '../../core/cards/markdown/bodySelection.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
 
 /** A press held this long is a long press. */
 export const LONG_PRESS_MS = 500;
-export const LOAD_FAILED_TEXT = '加载失败';
+/** What a card that could not be prepared shows, in the screen's language. */
+export const loadFailedText = (): string => localizedText('Loading failed', 'loading_failed');
 
 export interface DynamicCardProps {
   readonly map: CardMap;
@@ -56,7 +58,7 @@ function LoadingView({ failed, border }: { failed: boolean; border: boolean }): 
         ...(border ? BORDER : {}),
       }}
     >
-      {failed ? <span>{LOAD_FAILED_TEXT}</span> : <span role="progressbar" aria-busy="true" />}
+      {failed ? <span>{loadFailedText()}</span> : <span role="progressbar" aria-busy="true" />}
     </div>
   );
 }

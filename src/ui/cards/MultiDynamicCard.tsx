@@ -5,7 +5,7 @@ import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts'
 import { cardBackgroundColor, MultiCardState, SECOND_CARD_PADDING } from '../../core/cards/widgets/cardSizes.ts';
 import { HOST_REPORT_SINK } from '../../core/cards/widgets/DynamicCardState.ts';
 import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
-import { DynamicCard, LOAD_FAILED_TEXT } from './DynamicCard.tsx';
+import { DynamicCard, loadFailedText } from './DynamicCard.tsx';
 
 /** A card message of one or two card parts, the second under the first; the host hears one size for the whole. */
 export function MultiDynamicCard({ map }: { map: Readonly<Record<string, unknown>> }): ReactNode {
@@ -54,7 +54,7 @@ export function MultiDynamicCard({ map }: { map: Readonly<Record<string, unknown
           justifyContent: 'center',
         }}
       >
-        {LOAD_FAILED_TEXT}
+        {loadFailedText()}
       </div>
     );
   const bg = sizes.background;

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { TextMeasurer, TextStyleShape } from '../../core/cards/widgets/labelText.ts';
+import { fontStack } from '../common/fonts/chineseFont.ts';
 
 /** A box on screen in CSS pixels. */
 export interface ProbeRect {
@@ -23,7 +24,7 @@ export interface CardProbe {
   bottomInset?(): number;
 }
 
-const FONT_FAMILY = 'system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif';
+const FONT_FAMILY = fontStack('system-ui', '-apple-system', 'PingFang SC', 'Microsoft YaHei');
 
 let canvas: OffscreenCanvas | HTMLCanvasElement | undefined;
 function context2d(): OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null {

@@ -27,6 +27,7 @@ import { DCStorageUtil } from '../../core/cards/logic/state/DCStorageUtil.ts';
 import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
 import { dialogController } from '../../core/common/toast/DialogController.ts';
 import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
+import { S } from '../../core/intl/S.ts';
 
 let host: BridgeHost;
 let cardHost: CardHostState;
@@ -43,6 +44,11 @@ afterEach(() => {
 });
 
 const FAILING = new Set(['future version', 'legacy rich media 2', 'legacy rich media 3 live']);
+/** The failed view's text in each language. */
+const LOAD_FAILED = [
+  ['zh', '加载失败'],
+  ['en', 'Loading failed'],
+] as const;
 
 function show(name: string, probe = fixedProbe(), changes: Record<string, unknown> = {}) {
   return render(
@@ -63,14 +69,18 @@ describe('every fixture card in the host container', () => {
     show(name);
     await waitFor(() => expect(document.querySelector('[data-card-node]')).not.toBeNull());
     await waitFor(() => expect(host.sent('dc_height_changed')).toHaveLength(1));
-    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.queryByText(/加载失败|Loading failed/)).toBeNull();
   });
 
-  it.each([...FAILING])('%s shows "加载失败" and reports the failed view’s 300', async (name) => {
-    show(name);
-    await screen.findByText('加载失败');
-    await waitFor(() => expect(host.sent('dc_height_changed').map((s) => (s.json as Record<string, unknown>)['dynamic_card_view_height'])).toEqual([300]));
-  });
+  it.each([...FAILING].flatMap((name) => LOAD_FAILED.map(([lang, text]) => [name, lang, text] as const)))(
+    '%s shows (in %s) "%s" and reports the failed view’s 300',
+    async (name, lang, text) => {
+      await S.load(lang);
+      show(name);
+      await screen.findByText(text);
+      await waitFor(() => expect(host.sent('dc_height_changed').map((s) => (s.json as Record<string, unknown>)['dynamic_card_view_height'])).toEqual([300]));
+    },
+  );
 });
 
 describe('the widgets card', () => {

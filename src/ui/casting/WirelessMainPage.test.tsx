@@ -53,6 +53,17 @@ beforeEach(async () => {
 });
 
 describe('the casting page', () => {
+  it.each([
+    ['en', ['Please input the projection code', 'Click the button to start the wireless projection']],
+    ['zh', ['输入投屏码']],
+  ])('in %s heads the code scene with its heading and instruction, never a backslash and an n', async (lang, lines) => {
+    await S.load(lang);
+    renderPage(pageModel(), {});
+    const scene = view.getByTestId('scene-input-code');
+    for (const line of lines) expect(view.getByText(line)).toBeTruthy();
+    expect(scene.textContent).not.toContain('\\n');
+  });
+
   it('with remote_count 2 offers to add devices while fewer than 2 are added, and while fewer than 3 are cast to', () => {
     const vm = pageModel();
     renderPage(vm, { remote_count: 2 });

@@ -23,22 +23,18 @@ const TAG = 'NrvWireless-_WirelessMainPageState';
 const LINK: CSSProperties = { border: 'none', background: 'none', padding: '13px 10px 0', color: '#3377FF', fontSize: 14, cursor: 'pointer' };
 const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
 
+/**
+ * The scene's heading. The English text holds a backslash and an n between its two sentences: the first stands as
+ * the heading (on two lines when it needs them), the second as the instruction under it, never the two characters.
+ */
 function Title({ text }: { text: string }): ReactNode {
   const c = useCastPalette();
+  const [heading, ...rest] = text.split('\\n');
+  const instruction = rest.join(' ').trim();
   return (
-    <div
-      style={{
-        width: 289,
-        textAlign: 'center',
-        fontSize: 22,
-        fontWeight: 500,
-        color: c.text,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
+    <div style={{ width: 289, textAlign: 'center', color: c.text }}>
+      <div style={{ fontSize: 22, fontWeight: 500, overflowWrap: 'anywhere' }}>{heading}</div>
+      {instruction !== '' ? <div style={{ fontSize: 14, color: c.secondText, marginTop: 6 }}>{instruction}</div> : null}
     </div>
   );
 }

@@ -17,6 +17,7 @@ import { CENTRE_FADE_MS, CentreItemsFade } from '../../core/chatshell/centreItem
 import type { ListScrollHub } from '../chat/list/QrxMessageBody.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 
 const SHOW_AFTER_MS = 500;
 const TIP_ICON = 'images/im/send_fail_icon.svg';
@@ -93,10 +94,12 @@ function PinnedEntry({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
         padding: '0 16px',
         border: 'none',
         background: themed('bgPrimary'),
+        color: themed('textPrimary'),
         fontSize: 13,
       }}
     >
-      <ImageView source="images/chat/goto_pin.svg" width={16} height={16} alt="" />
+      {/* The pin in the text's colour, which follows the theme. */}
+      <AssetImage name="images/chat/goto_pin.svg" width={16} height={16} alt="" tint={themed('textPrimary')} />
       <span>
         {localizedText('Pin', 'group_info_pin_title')} · {shown}
       </span>

@@ -4,6 +4,7 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import type { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../core/device/logic/dialogArguments.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
 import { DEVICE_BLUE } from '../app/theme/screenColors.ts';
+import { fontStack } from '../common/fonts/chineseFont.ts';
 
 const SCRIM: CSSProperties = {
   position: 'absolute',
@@ -11,7 +12,7 @@ const SCRIM: CSSProperties = {
   background: 'rgba(0,0,0,0.4)',
   display: 'flex',
   alignItems: 'flex-end',
-  fontFamily: 'Roboto, sans-serif',
+  fontFamily: fontStack('Roboto'),
 };
 // The sheet and its texts follow the theme; the confirming button keeps its blue.
 const SHEET: CSSProperties = {

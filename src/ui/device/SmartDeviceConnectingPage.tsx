@@ -7,8 +7,9 @@ import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
 import { useSharedViewModel } from '../app/root/SharedViewModelsContext.tsx';
 import { DEVICE_BLUE, DEVICE_HINT, DEVICE_TEXT } from '../app/theme/screenColors.ts';
+import { fontStack } from '../common/fonts/chineseFont.ts';
 
-const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: '22vh', fontFamily: 'Roboto, sans-serif' };
+const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: '22vh', fontFamily: fontStack('Roboto') };
 
 /** The page's own colours in the light theme. */
 const LIGHT = {

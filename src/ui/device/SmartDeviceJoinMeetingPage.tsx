@@ -97,8 +97,11 @@ export function SmartDeviceJoinMeetingPage({ model, conferenceId }: { model: Qui
             <div style={{ color: c.label, fontSize: 14 }}>{t.joinTip}</div>
             <div style={{ display: 'flex', alignItems: 'center', background: c.field, borderRadius: 8, height: 56, padding: '0 12px' }}>
               <span style={{ width: 20 }} />
+              {/* The digits stand large and wide apart; the hint is a plain line that fits the field. */}
+              <style>{'.device-meeting-id::placeholder { font-size: 15px; letter-spacing: 0; }'}</style>
               <input
                 ref={input}
+                className="device-meeting-id"
                 aria-label={t.hint}
                 placeholder={t.hint}
                 inputMode="numeric"

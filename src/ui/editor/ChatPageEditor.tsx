@@ -106,5 +106,5 @@ export function ChatPageEditor({ chatId, chatType }: { chatId: bigint; chatType:
     };
   }, [vm]);
   if (!on) return null;
-  return <ChatRichTextInput vm={vm} onAtTap={onAtTap} readPasteboard={() => VoPasteboard.getPasteRichText()} />;
+  return <ChatRichTextInput vm={vm} onAtTap={onAtTap} readPasteboard={() => VoPasteboard.readPasteRichText()} />;
 }

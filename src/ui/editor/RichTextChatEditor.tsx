@@ -14,6 +14,7 @@ import { selectChineseWordAtCursor, selectNodeAtCursor } from '../../core/editor
 import { TapCounter } from '../../core/editor/interface/tapCounter.ts';
 import { isAssistantChangeRunning } from '../../core/chat/input/polish/AssistantEditorAdapter.ts';
 import { tapEmbed } from '../../core/editor/interface/embedTap.ts';
+import { deleteQuoteWithItsLineBreak, keepCaretOffQuote, replaceAroundQuote } from '../../core/editor/interface/replyQuote.ts';
 import { isEmptyDocument } from '../../core/editor/document/deltaText.ts';
 import { chineseWordSegmenter } from '../../core/editor/util/ChineseWordSegmenter.ts';
 import { argbToCss, cursorColorOf, DEFAULT_CURSOR_ARGB } from '../../core/editor/util/cursorColor.ts';
@@ -30,6 +31,10 @@ import { ToolIcon } from './ToolIcon.tsx';
 import { QuillSurface } from './quill/QuillSurface.ts';
 import 'quill/dist/quill.core.css';
 import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
+import { fontStack } from '../common/fonts/chineseFont.ts';
+
+/** The editor's own families, Chinese in the font the pages carry. */
+const EDITOR_FONT = fontStack('Helvetica', 'Arial');
 
 const TAG = 'rich_text_chat_editor';
 const DEFAULT_CURSOR = argbToCss(DEFAULT_CURSOR_ARGB);
@@ -123,7 +128,8 @@ export function RichTextChatEditor({
     : LIGHT_EDITOR_THEME;
   const sheet = `${editorStyleSheet(`.${scope}`, editorDocumentStyles(vm.fontSize, vm.lineHeight, editorTheme))}
 .${scope} .ql-editor { padding-top: ${lineBox.paddingTop}px; padding-bottom: 0; min-height: ${lineBox.minHeight}px; box-sizing: border-box; }
-.${scope} .ql-editor ::selection { background: ${SELECTION_COLOR}; }`;
+.${scope} .ql-editor ::selection { background: ${SELECTION_COLOR}; }
+.${scope} .ql-container { font-family: ${EDITOR_FONT}; }`;
 
   useEffect(() => {
     const element = host.current;
@@ -157,11 +163,12 @@ export function RichTextChatEditor({
     } as never);
 
     let applying = false;
-    const offDocument = controller.onDocumentChange((change, before) => {
+    const offDocument = controller.onDocumentChange((change, before, source) => {
       if (applying) return;
       applying = true;
       try {
         if (!controller.isComposing && enforceInputLimit(vm)) return;
+        if (deleteQuoteWithItsLineBreak(vm, change, before, source)) return;
         const { deleted, inserted } = readChange(change);
         const at = typeof change.ops[0]?.retain === 'number' ? change.ops[0].retain : 0;
         if (!deleted && inserted !== '' && handleImageText(vm, inserted, at)) return;
@@ -191,6 +198,8 @@ export function RichTextChatEditor({
       const exit = slashCommandExit(vm, lastStart);
       lastStart = range.index;
       if (exit !== null && exit !== range.index) queueMicrotask(() => controller.updateSelection(exit));
+      // The caret never stands right before the reply quote: what is typed goes under it.
+      queueMicrotask(() => quillRef.current && keepCaretOffQuote(vm));
       setMenu(null);
       if (typed) return;
       clearTimeout(settle);
@@ -302,7 +311,27 @@ export function RichTextChatEditor({
     };
     const segmenterStart = setTimeout(() => void chineseWordSegmenter().startSegmenter(), SETTLE_MS);
     quill.root.addEventListener('mousedown', onTapDown, true);
+    // The reply quote stays through an edit over a selection that takes it in: a deleting key, a typed text or a
+    // composition changes the rest of the selection, here, before the editor would take the quote with it.
+    const keepQuoteOut = (event: Event) => {
+      const { start, end } = controller.selection;
+      if (start === end || controller.isComposing) return;
+      let text: string | undefined;
+      if (event instanceof KeyboardEvent) text = event.key === 'Backspace' || event.key === 'Delete' ? '' : undefined;
+      else if (event instanceof InputEvent && event.type === 'beforeinput') {
+        if ((event.inputType === 'insertText' || event.inputType === 'insertReplacementText') && typeof event.data === 'string') text = event.data;
+        else if (event.inputType.startsWith('delete')) text = '';
+      } else if (event.type === 'compositionstart') text = '';
+      if (text === undefined || !replaceAroundQuote(vm, start, end, text)) return;
+      // A composition goes on over the caret now left; a key or a text is done.
+      if (event.type === 'compositionstart') return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    for (const type of ['keydown', 'beforeinput', 'compositionstart']) quill.root.addEventListener(type, keepQuoteOut, true);
     quill.root.addEventListener('keydown', moveOn, true);
+    // Text can come without a key (a composition, a soft keyboard's word): it moves on from the tap too.
+    quill.root.addEventListener('beforeinput', moveOn, true);
     const keyboardShown = () => vm.keyboard.setVisible(true);
     const keyboardHidden = () => vm.keyboard.setVisible(false);
     quill.root.addEventListener('focus', keyboardShown);
@@ -329,7 +358,9 @@ export function RichTextChatEditor({
       taps.dispose();
       vm.removeListener(syncEnterKey);
       quill.root.removeEventListener('mousedown', onTapDown, true);
+      for (const type of ['keydown', 'beforeinput', 'compositionstart']) quill.root.removeEventListener(type, keepQuoteOut, true);
       quill.root.removeEventListener('keydown', moveOn, true);
+      quill.root.removeEventListener('beforeinput', moveOn, true);
       quill.root.removeEventListener('focus', keyboardShown);
       quill.root.removeEventListener('blur', keyboardHidden);
       quill.root.ownerDocument.removeEventListener('mouseup', onTapUp, true);

@@ -8,6 +8,7 @@ import { WindowZone } from './browserZone.ts';
 import { whenSecondFrameDrawn } from './connectHost.ts';
 import { BROWSER_FRAMES } from '../account/afterFrame.ts';
 import { accountModules } from './accountModules.ts';
+import { firstDrawWithFonts, installChineseFont } from '../common/fonts/chineseFont.ts';
 
 /** A frame has no system bars: the requested mode and style are noted on the document for inspection. */
 class DocumentSystemUi implements SystemUi {
@@ -34,7 +35,10 @@ export class BrowserFramePlatform implements StartupPlatform {
     readonly transport: HostTransport,
     /** The route the engine starts at (the host's initial route). */
     readonly initialRoute: string,
-  ) {}
+  ) {
+    // The Chinese font's faces are known to the page before its first layout.
+    installChineseFont();
+  }
 
   ensureBinding(): void {
     throw new Error('The account app runs without the shell');
@@ -73,15 +77,19 @@ export class BrowserFramePlatform implements StartupPlatform {
           screens: { EacSdkMain },
         },
       ]) => {
-        // Committed at once, not in a task of its own behind whatever the frame has queued: the frame after it shows the page.
-        flushSync(() =>
-          root.render(
-            <StrictMode>
-              <EacSdkMain sdk={started} />
-            </StrictMode>,
+        // Committed at once, not in a task of its own behind whatever the frame has queued; it shows once
+        // the Chinese font's subsets its texts need are in, and the frame after that shows the page.
+        void firstDrawWithFonts(this.container, () =>
+          flushSync(() =>
+            root.render(
+              <StrictMode>
+                <EacSdkMain sdk={started} />
+              </StrictMode>,
+            ),
           ),
-        );
-        void whenSecondFrameDrawn(this.container).then(() => this.drawn?.());
+        )
+          .then(() => whenSecondFrameDrawn(this.container))
+          .then(() => this.drawn?.());
       },
     );
   }

@@ -15,6 +15,7 @@ import type { LagMonitorCore } from '../../core/common/monitor/lagProtocol.ts';
 import { ErrorWidget } from '../app/stack/PageErrorBoundary.tsx';
 import { EngineRoot } from './EngineRoot.tsx';
 import { BrowserFramePlatform } from './accountPlatform.tsx';
+import { firstDrawWithFonts } from '../common/fonts/chineseFont.ts';
 
 function reportToToolkit(error: unknown, info: ErrorInfo): void {
   ToolkitErrorHooks.instance.reportError({
@@ -53,12 +54,14 @@ export class BrowserStartupPlatform implements StartupPlatform {
 
   runApp(app: Parameters<StartupPlatform['runApp']>[0], delegate: Parameters<StartupPlatform['runApp']>[1]): void {
     this.ensureBinding();
-    // Strict mode checks run in development builds only.
-    flushSync(() =>
-      this.root!.render(
-        <StrictMode>
-          <EngineRoot app={app} delegate={delegate} />
-        </StrictMode>,
+    // Strict mode checks run in development builds only. The root shows once the Chinese font's subsets its first texts need are in.
+    void firstDrawWithFonts(this.container, () =>
+      flushSync(() =>
+        this.root!.render(
+          <StrictMode>
+            <EngineRoot app={app} delegate={delegate} />
+          </StrictMode>,
+        ),
       ),
     );
     const onRouteError = (error: unknown): void => void installedCatcher()?.handleException('zone', error);

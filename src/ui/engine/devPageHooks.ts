@@ -10,8 +10,9 @@ const decimal = (value: unknown): bigint | undefined => (typeof value === 'strin
 
 /**
  * Dev-only: opens the contact pages that no host route reaches, through the
- * openers the engine's own entries call. Their code loads with the first
- * opening, never with the engine's first page.
+ * openers the engine's own entries call, and (in any engine) a page only the
+ * engine's own code opens with its in-app argument. Their code loads with the
+ * first opening, never with the engine's first page.
  */
 export function serveDevPageOpening(transport: HostTransport): void {
   // A page opens a turn after the route's answer, loads its code as it first renders, and (strict mode) gets its models made afresh a render later.
@@ -28,7 +29,7 @@ export function serveDevPageOpening(transport: HostTransport): void {
   });
 
   new HostChannel(DEV_OPEN_PAGE, transport).handle(async ([name, first, second]) => {
-    if (!AppRuntime.instance.isImEngine) throw new ChannelError('not-im-engine', 'Only an IM engine opens contact pages');
+    if (!AppRuntime.instance.isImEngine && name !== 'inApp') throw new ChannelError('not-im-engine', 'Only an IM engine opens contact pages');
     switch (name) {
       case 'GroupJoinPage': {
         const gid = decimal(first);

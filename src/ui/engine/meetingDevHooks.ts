@@ -10,11 +10,14 @@ import { DEV_MEETING_ACCEPT, DEV_MEETING_CALL, DEV_MEETING_JOIN, DEV_MEETING_MIN
 import { isMeetingMinimised } from '../../core/base/seams/hostSeams.ts';
 import { ConfClientStatus } from '../../core/meeting/center/conferenceEnums.ts';
 import { serveDevDocuments } from './documentDevHooks.ts';
+import { serveDevPageOpening } from './devPageHooks.ts';
 
 /** The dev host's hooks into a meeting engine: join a running meeting by its ids, call colleagues, answer the ringing call. */
 export function installMeetingDevHooks(transport: HostTransport): void {
   // The AR picker's pictures land in the engine's documents.
   serveDevDocuments(transport);
+  // The route panel's in-app pages (the meeting detail with its share map) open in a meeting engine too.
+  serveDevPageOpening(transport);
   new HostChannel(DEV_MEETING_JOIN, transport).handle(([cid, sid]) => {
     const service = meetingService(QRXConferenceServiceProtocol);
     if (!service) throw new ChannelError('no-meeting', 'This engine runs no meeting services');

@@ -1,5 +1,4 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { renderWithFonts } from '../common/fonts/renderWithFonts.tsx';
 import { Gallery } from './Gallery.tsx';
 import { sectionsOf, type GalleryModule } from './GallerySection.ts';
 import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
@@ -7,8 +6,4 @@ import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 // The gallery has no host: its controls' log lines stay in memory instead of going to one.
 captureLogs();
 const modules = import.meta.glob<GalleryModule>('../**/*.gallery.tsx', { eager: true });
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Gallery sections={sectionsOf(modules)} />
-  </StrictMode>,
-);
+renderWithFonts(document.getElementById('root')!, <Gallery sections={sectionsOf(modules)} />);

@@ -1,12 +1,12 @@
 import { BulletinLinkIcon } from './BulletinLinkIcon.tsx';
 import { openOlderBulletinLink } from '../../core/group/olderGroupSettings.ts';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { formatTimestampMillis } from '../../core/common/utils/formatTimestamp.ts';
 import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 import { BULLETIN_MAX_LENGTH, GroupEditAction } from '../../core/group/groupEditRules.ts';
-import { canEditGroup, saveBulletin } from '../../core/group/olderGroupEdits.ts';
+import { canEditGroup, checkEditRight, saveBulletin } from '../../core/group/olderGroupEdits.ts';
 import { bulletinSegments } from '../../core/group/olderGroupRules.ts';
 import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
@@ -15,7 +15,7 @@ import { CustomTextField } from '../app/shellwidgets/CustomTextField.tsx';
 import { EditPageBar, popIfPossible, useFillOnce, useTextController } from './GroupEditFrame.tsx';
 import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
 import { GroupPrePage } from './GroupPrePage.tsx';
-import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
+import { useOlderGroupArg, useOlderGroup, useSharedOlderGroupArg } from './olderGroupHooks.ts';
 
 const bulletinTitle = (): string => localizedText('Bulletin', 'group_announcement');
 
@@ -69,11 +69,17 @@ export function BulletinText({
   );
 }
 
-/** The older bulletin page: its empty state is decided once per opening. */
+/**
+ * The older bulletin page: its empty state follows the bulletin (a first one saved from it shows at once).
+ * The editor opens only for whom the group lets edit its bulletin: anyone else is told before writing a word.
+ */
 export function GroupAnnouncement({ group }: { group: Group }): ReactNode {
   const m = useOlderGroup(group);
-  const [isEmpty] = useState(() => (group.bulletin ?? '') === '');
-  const openEditor = (): void => NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupAnnouncementEdit', { group }), 'group_announcement_edit'));
+  const isEmpty = (group.bulletin ?? '') === '';
+  const openEditor = (): void => {
+    if (!checkEditRight(m, GroupEditAction.GroupEditAction_Bulletin, group)) return;
+    NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupAnnouncementEdit', { group }), 'group_announcement_edit'));
+  };
   const time = Number(group.bulletinTime ?? 0n) * 1000;
   return (
     <section aria-label="GroupAnnouncement" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
@@ -105,7 +111,7 @@ export function GroupAnnouncement({ group }: { group: Group }): ReactNode {
   );
 }
 
-/** The bulletin editor (1000 characters): Finish always sends, and the page closes at once. */
+/** The bulletin editor (1000 characters): Finish always sends; the page closes once the text is saved, and keeps it when not. */
 export function GroupAnnouncementEdit({ group }: { group: Group }): ReactNode {
   const m = useOlderGroup(group);
   const controller = useTextController();
@@ -113,9 +119,14 @@ export function GroupAnnouncementEdit({ group }: { group: Group }): ReactNode {
     if ((group.bulletin ?? '') !== '') controller.setText(group.bulletin ?? '');
   });
   useEffect(() => document.querySelector<HTMLTextAreaElement>('section[aria-label="GroupAnnouncementEdit"] textarea')?.focus(), []);
+  const saving = useRef(false);
   const finish = (): void => {
-    void saveBulletin(m, group, controller.text);
-    popIfPossible();
+    if (saving.current) return;
+    saving.current = true;
+    void saveBulletin(m, group, controller.text).then((saved) => {
+      saving.current = false;
+      if (saved) popIfPossible();
+    });
   };
   return (
     <section aria-label="GroupAnnouncementEdit" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
@@ -131,7 +142,7 @@ export function GroupAnnouncementEdit({ group }: { group: Group }): ReactNode {
 }
 
 export function GroupAnnouncementScreen({ page }: { page: VeltoPage }): ReactNode {
-  return <GroupAnnouncement group={useOlderGroupArg(page)} />;
+  return <GroupAnnouncement group={useSharedOlderGroupArg(page)} />;
 }
 
 export function GroupAnnouncementEditScreen({ page }: { page: VeltoPage }): ReactNode {

@@ -27,6 +27,7 @@ import { NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator } f
 import { reportMemberAreaTap } from '../../core/group/groupReports.ts';
 import { avatarColorForId } from '../../core/controls/avatar/avatarText.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { letterInkOn } from '../../core/base/theme/contrast.ts';
 
 /** A round avatar standing for a person or a group: its first character on the colour of its id's last digit. */
 export function RoundAvatar({ id, name, size }: { id: bigint; name: string; size: number }): ReactNode {
@@ -39,7 +40,7 @@ export function RoundAvatar({ id, name, size }: { id: bigint; name: string; size
         height: size,
         borderRadius: '50%',
         background: cssColor(avatarColorForId(id)),
-        color: '#fff',
+        color: cssColor(letterInkOn(avatarColorForId(id))),
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',

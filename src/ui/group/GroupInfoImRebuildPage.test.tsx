@@ -16,6 +16,7 @@ import { MemoryToastService, TOAST_SERVICE } from '../../core/common/toast/Toast
 import { S } from '../../core/intl/S.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
+import { ActionSheetPages } from '../testing/ActionSheetPages.tsx';
 import { VerifyDialogHost } from '../im/contacts/VerifyDialogHost.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { GroupInfoImRebuildPage } from './GroupInfoImRebuildPage.tsx';
@@ -80,6 +81,7 @@ function renderPage(gid: bigint, theme: 'light' | 'dark' = 'light'): void {
     <>
       <GroupInfoImRebuildPage groupId={gid} chatType={2} />
       <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+      <ActionSheetPages />
       <VerifyDialogHost />
     </>
   );

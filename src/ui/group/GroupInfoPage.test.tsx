@@ -1,5 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { OLDER_GROUP_PAGES } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { SEND_COMMAND_CHANNEL } from '../../core/common/bridge/channelNames.ts';
 import { BaseCommand } from '../../core/common/bridge/records.ts';
 import { dialogController } from '../../core/common/toast/DialogController.ts';
@@ -9,6 +11,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { PICTURE_CODE } from '../../platform/group/GroupServerSim.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
+import { ActionSheetPages } from '../testing/ActionSheetPages.tsx';
 import { VerifyDialogHost } from '../im/contacts/VerifyDialogHost.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { Group } from '../../core/im/framework/groupinfo/Group.ts';
@@ -34,6 +37,7 @@ function renderWithDialogs(page: React.ReactNode): void {
     <>
       {page}
       <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+      <ActionSheetPages />
       <VerifyDialogHost />
     </>,
   );
@@ -131,7 +135,7 @@ describe('the older group page over the host and the group server', { timeout: 2
     const sheet = await screen.findByRole('dialog');
     const item = within(sheet).getByRole('button', { name: t('Clear Chat History', 'conv_delete') });
     // Clearing cannot be undone: the sheet offers it in the warning colour.
-    expect(within(item).getByText(t('Clear Chat History', 'conv_delete')).style.color.toLowerCase()).toBe('rgba(245, 74, 69, 1)');
+    expect(item.style.color.toLowerCase()).toBe('rgba(255, 80, 64, 1)');
     await user.click(item);
     await e.host.waitForAction('clear_conversation_msg');
     const reports = e.host
@@ -176,8 +180,9 @@ describe('the older group page over the host and the group server', { timeout: 2
     expect(sticky.getAttribute('aria-checked')).toBe('false');
   });
 
-  it('leaves after the verification: the picture code typed, the quit sent, the page closed', async () => {
+  it('leaves after the verification: the picture code typed, the quit sent, the group pages closed with the screen they leave empty', async () => {
     const user = setUpUser();
+    const popPages = vi.spyOn(NavigatorUtil.instance, 'popPages').mockImplementation(() => {});
     e.team.quitNeedsPicture = true;
     await memberPage();
     await user.click(screen.getByRole('button', { name: t('Quit group', 'group_info_quit') }));
@@ -187,6 +192,8 @@ describe('the older group page over the host and the group server', { timeout: 2
     await user.click(within(dialog).getByRole('button', { name: t('OK', 'smart_device_OK') }));
     await waitFor(() => expect(e.team.members.has(LIN)).toBe(false));
     await waitFor(() => expect([shown(), e.closed()]).toEqual([[t('Leave group successfully', 'group_info_quit_success')], 1]));
+    expect(popPages.mock.calls).toEqual([[OLDER_GROUP_PAGES]]);
+    popPages.mockRestore();
     const [verify, quit] = e.host.commands().slice(-2);
     expect([verify?.superCommand, verify?.command, verify?.commandHead?.['type'], quit?.command, quit?.commandHead?.['v_code']]).toEqual([
       'security',

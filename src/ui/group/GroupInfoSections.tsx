@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
+import { closingSheetThen, showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
+import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
 import { GroupMsgNotifyScheme } from '../../core/data/group/GroupEntity.ts';
 import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
 import {
@@ -146,23 +148,24 @@ export function ManageAndCardRows({ vm }: { vm: GroupInfoImRebuildModule }): Rea
   );
 }
 
-function chooseScheme(vm: GroupInfoImRebuildModule): void {
+function chooseScheme(vm: GroupInfoImRebuildModule, textColor: number): void {
   const items = SHEET_SCHEMES.map((s) => {
     const tip = schemeTip(s);
-    return localizedText(tip.english, tip.key);
+    return { text: localizedText(tip.english, tip.key), enabled: true, color: textColor };
   });
-  void DialogUtils.showTextActionSheet(
-    (index) => {
+  showCommonActionSheet({
+    mainTitle: localizedText('Notifications Setting(This setting also works on the desktop side)', 'msg_scheme_setting_title_general'),
+    items,
+    onSelected: closingSheetThen((index) => {
       const scheme = SHEET_SCHEMES[index];
       if (scheme !== undefined && vm.ownImid !== undefined) void changeMsgNotifyScheme(vm, vm.group.msgNotifyScheme, scheme);
-    },
-    items,
-    { title: localizedText('Notifications Setting(This setting also works on the desktop side)', 'msg_scheme_setting_title_general') },
-  );
+    }),
+  });
 }
 
 /** Sticky on top, do not disturb with the reception row, VIP notification, auto-translation and link recognition. */
 export function SwitchSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
+  const textPrimary = useBespokeColors().textPrimary ?? 0xff11141a;
   const scheme = vm.group.msgNotifyScheme;
   const tip = schemeTip(scheme);
   return (
@@ -186,7 +189,7 @@ export function SwitchSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactN
         <NavRow
           title={localizedText('Message Reception Setting', 'msg_scheme_setting')}
           value={localizedText(tip.english, tip.key)}
-          onTap={() => chooseScheme(vm)}
+          onTap={() => chooseScheme(vm, textPrimary)}
         />
       ) : null}
       <NavRow
@@ -221,11 +224,13 @@ export function SwitchSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactN
 /** Clear chat history and quit group. */
 export function LeaveSections({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
   const clearText = localizedText('Clear Chat History', 'conv_delete');
+  // Clearing cannot be undone: the item is drawn in the warning colour.
+  const warning = useBespokeColors().red ?? 0xffff5040;
   const onClear = (): void =>
-    void DialogUtils.showTextActionSheet(() => void clearMsg(vm), [clearText], {
-      title: localizedText('Clear all chat logs of the session', 'conv_delete_dialog_hint'),
-      // Clearing cannot be undone: the item is drawn in the warning colour.
-      redItems: [0],
+    void showCommonActionSheet({
+      mainTitle: localizedText('Clear all chat logs of the session', 'conv_delete_dialog_hint'),
+      items: [{ text: clearText, enabled: true, color: warning }],
+      onSelected: closingSheetThen(() => void clearMsg(vm)),
     });
   const onQuit = async (): Promise<void> => {
     const yes = await DialogUtils.showConfirmDialog(

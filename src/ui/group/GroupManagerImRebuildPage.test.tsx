@@ -11,6 +11,7 @@ import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyD
 import { groupsOf } from '../../platform/imcore/world/groups.ts';
 import { PASS } from '../../platform/imcore/world/World.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
+import { ActionSheetPages } from '../testing/ActionSheetPages.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { TransferOwnerEvent } from '../../core/im/framework/groupinfo/groupHostEvents.ts';
@@ -57,6 +58,7 @@ function renderPage(gid: bigint): HTMLElement {
     <>
       <GroupManagerImRebuildPage groupId={gid} chatType={2} />
       <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+      <ActionSheetPages />
     </>,
   );
   return screen.getByRole('region', { name: 'GroupManagerImRebuildPage' });

@@ -4,7 +4,7 @@ import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/Ve
 import { showCenteredTipToast, showCenterToast } from '../../core/common/toast/toasts.ts';
 import { queryRobotsMsgRec, robotsSwitchChanged } from '../../core/group/robotReadAuth.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
-import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
+import { closingSheetThen, showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
 import { UserData } from '../../core/data/user/UserData.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import type { GroupInfoChange } from '../../core/data/group/groupOperations.ts';
@@ -28,7 +28,7 @@ import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { ACCENT, ActionRow, NavRow, PAGE_BACKGROUND, PRIMARY_TEXT, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
 import { reportGroupManagerSetting, reportRobotReading, type GroupManagerSettingsType } from '../../core/group/groupReports.ts';
-import { themed } from '../app/theme/ThemeContext.tsx';
+import { themed, useBespokeColors } from '../app/theme/ThemeContext.tsx';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 
 /** The per-robot page, only while reading is switched on. */
@@ -104,24 +104,31 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
         }}
       />
     ) : null;
+  const textPrimary = useBespokeColors().textPrimary ?? 0xff11141a;
   const admission = friendlyLevelOf(info);
   const history = historyLevelOf(info);
   const textOf = (item: { english: string; key: Parameters<typeof localizedText>[1] } | undefined): string =>
     item ? localizedText(item.english, item.key) : '';
   const chooseAdmission = (): void =>
-    void DialogUtils.showTextActionSheet((i) => {
-      const level = changedLevel(ADMISSION_ITEMS, i, admission);
-      if (level === undefined) return;
-      reportGroupManagerSetting(groupId, 'joinVerification', i + 1);
-      send({ friendlyLevel: level });
-    }, ADMISSION_ITEMS.map(textOf));
+    void showCommonActionSheet({
+      items: ADMISSION_ITEMS.map((item) => ({ text: textOf(item), enabled: true, color: textPrimary })),
+      onSelected: closingSheetThen((i) => {
+        const level = changedLevel(ADMISSION_ITEMS, i, admission);
+        if (level === undefined) return;
+        reportGroupManagerSetting(groupId, 'joinVerification', i + 1);
+        send({ friendlyLevel: level });
+      }),
+    });
   const chooseHistory = (): void =>
-    void DialogUtils.showTextActionSheet((i) => {
-      const level = changedLevel(HISTORY_ITEMS, i, history);
-      if (level === undefined) return;
-      reportGroupManagerSetting(groupId, 'viewPreJoinMessages', level);
-      send({ historyMsgSeeLevel: level });
-    }, HISTORY_ITEMS.map(textOf));
+    void showCommonActionSheet({
+      items: HISTORY_ITEMS.map((item) => ({ text: textOf(item), enabled: true })),
+      onSelected: closingSheetThen((i) => {
+        const level = changedLevel(HISTORY_ITEMS, i, history);
+        if (level === undefined) return;
+        reportGroupManagerSetting(groupId, 'viewPreJoinMessages', level);
+        send({ historyMsgSeeLevel: level });
+      }),
+    });
   return (
     <section aria-label="GroupManagerImRebuildPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}>
       <header style={{ height: 47, display: 'flex', alignItems: 'center', background: PAGE_BACKGROUND, flex: 'none' }}>

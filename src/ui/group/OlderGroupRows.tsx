@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
+import { closingSheetThen, showCommonActionSheet } from '../../core/app/shellwidgets/actionSheet.ts';
 import { showCenteredTipToast } from '../../core/common/toast/toasts.ts';
 import { isManager } from '../../core/group/olderGroupEdits.ts';
 import {
@@ -74,14 +75,14 @@ export function OlderSettingsRows({ m, group }: { m: GroupInfoModule; group: Gro
   const bulletin = group.bulletin ?? '';
   const desc = group.desc ?? '';
   const chooseScheme = (): void =>
-    void DialogUtils.showTextActionSheet(
-      (i) => {
+    void showCommonActionSheet({
+      mainTitle: localizedText('Notifications Setting(This setting also works on the desktop side)', 'msg_scheme_setting_title_general'),
+      items: OLDER_SHEET_SCHEMES.map((s) => ({ text: localizedText(olderSchemeText(s).english, olderSchemeText(s).key), enabled: true, color: 0xff11141a })),
+      onSelected: closingSheetThen((i) => {
         const scheme = OLDER_SHEET_SCHEMES[i];
         if (scheme !== undefined) void setMsgScheme(m, group, scheme);
-      },
-      OLDER_SHEET_SCHEMES.map((s) => localizedText(olderSchemeText(s).english, olderSchemeText(s).key)),
-      { title: localizedText('Notifications Setting(This setting also works on the desktop side)', 'msg_scheme_setting_title_general') },
-    );
+      }),
+    });
   const scheme = olderSchemeText(group.scheme);
   return (
     <>
@@ -293,13 +294,13 @@ export function OlderOperationsRow({ m, group }: { m: GroupInfoModule; group: Gr
 /** Clearing through the host and leaving with the server's verification. */
 export function OlderLeaveRows({ m, group }: { m: GroupInfoModule; group: Group }): ReactNode {
   const clear = (): void =>
-    void DialogUtils.showTextActionSheet(
-      (i) => {
+    void showCommonActionSheet({
+      mainTitle: localizedText('Clear all chat logs of the session', 'conv_delete_dialog_hint'),
+      items: [{ text: localizedText('Clear Chat History', 'conv_delete'), enabled: true, color: 0xffff5040 }],
+      onSelected: closingSheetThen((i) => {
         if (i === 0) clearMessages(group);
-      },
-      [localizedText('Clear Chat History', 'conv_delete')],
-      { title: localizedText('Clear all chat logs of the session', 'conv_delete_dialog_hint'), redItems: [0] },
-    );
+      }),
+    });
   const quit = async (): Promise<void> => {
     const yes = await DialogUtils.showConfirmDialog(
       localizedText('Leave group? Your group information will be wiped out after leaving.', 'group_info_group_quit'),

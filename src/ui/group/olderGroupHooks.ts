@@ -65,3 +65,17 @@ export function useOlderGroupArg(page: VeltoPage): Group {
   const [group] = useState(() => olderGroupOf(page.child.args['group']));
   return group;
 }
+
+/**
+ * The record of a page the host opens for a group another older page shows already (the bulletin): the
+ * shown group's own record, so that what the page saves is what every page of the group shows; the
+ * route's record otherwise.
+ */
+export function useSharedOlderGroupArg(page: VeltoPage): Group {
+  const [group] = useState(() => {
+    const given = olderGroupOf(page.child.args['group']);
+    const shown = GroupInfoModule.instance.group;
+    return given.id !== 0n && shown.id === given.id ? shown : given;
+  });
+  return group;
+}

@@ -7,12 +7,13 @@ import { MeetingBlueBarType, QRXMeetingBlueBarServiceProtocol, type QRXMeetingBl
 import { logVideoConf } from '../../core/meeting/center/meetingLog.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { MeasureSize } from '../controls/small/MeasureSize.tsx';
+import { fontStack } from '../common/fonts/chineseFont.ts';
 
 const BAR_COLOR = 0x1f3377ff;
 const TEXT_COLOR = 0xff3377ff;
 const TEXT_STYLE = {
   fontSize: 14,
-  fontFamily: 'Roboto',
+  fontFamily: fontStack('Roboto'),
   color: cssColor(TEXT_COLOR),
   whiteSpace: 'nowrap',
   overflow: 'hidden',

@@ -93,7 +93,9 @@ export function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewMod
   const ended = vm.liveStatus === LiveStatus.end;
   const prepare = vm.viewState === LiveCastViewState.prepare;
   const room = vm.viewState === LiveCastViewState.room;
-  const cameraOn = vm.currentMember?.camState === DeviceState.open;
+  // The camera switch is a control of the stage: a viewer (whose own record reads the camera open) runs no camera.
+  const onStage = vm.currentMember?.liveRole === LiveRole.live_admin || vm.currentMember?.liveRole === LiveRole.guest;
+  const cameraOn = onStage && vm.currentMember?.camState === DeviceState.open;
   const [guestSheet, setGuestSheet] = useState(false);
   const close = (): void => {
     // Before the live the page simply goes; in the prepare room one leaves at once; on air a guest chooses, the host confirms.

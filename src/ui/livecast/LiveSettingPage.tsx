@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { ListSwitch } from '../controls/buttons/ListSwitch.tsx';
 import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { S } from '../../core/intl/S.ts';
@@ -79,19 +80,18 @@ export function LiveSettingSheet({ vm, onClose }: { vm: LiveSettingViewModel; on
           </div>
         )}
         <hr style={divider} />
-        <label style={row}>
-          {S.current.live_viewer_can_comment}
-          <input
-            type="checkbox"
-            role="switch"
-            checked={vm.allowComment}
-            onChange={(e) => ask(vm.setAllowComment(e.target.checked), () => vm.setAllowComment(false, true))}
+        <div style={row}>
+          <span>{S.current.live_viewer_can_comment}</span>
+          <ListSwitch
+            ariaLabel={S.current.live_viewer_can_comment}
+            value={vm.allowComment}
+            onChanged={(on) => ask(vm.setAllowComment(on), () => vm.setAllowComment(false, true))}
           />
-        </label>
-        <label style={row}>
-          {S.current.live_viewer_can_apply_mic}
-          <input type="checkbox" role="switch" checked={vm.audienceSpeaking} onChange={(e) => vm.setAudienceSpeaking(e.target.checked)} />
-        </label>
+        </div>
+        <div style={row}>
+          <span>{S.current.live_viewer_can_apply_mic}</span>
+          <ListSwitch ariaLabel={S.current.live_viewer_can_apply_mic} value={vm.audienceSpeaking} onChanged={(on) => vm.setAudienceSpeaking(on)} />
+        </div>
         {question && (
           <div
             role="alertdialog"

@@ -29,11 +29,12 @@ import { JSSDK_CALL_ACTION } from '../../core/settings/openability/JSSDKReceiver
 import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { fontStack } from '../common/fonts/chineseFont.ts';
 
 const TAG = 'MessageBubbleWidgetAppMsg';
 const DEFAULT_THUMBNAIL = 'images/im/im_thumbnail_default_img.png';
 const ARROW = 'images/ai_meeting_room/arrow_right.svg';
-const PINGFANG = '"PingFang SC"';
+const PINGFANG = fontStack('PingFang SC');
 
 /** The base of titles and header strips: black at 87 % opacity, 16, medium. */
 const titleStyle = (): CSSProperties => ({ color: cssColor(0xde000000), fontSize: fontSizeOf(16), fontWeight: 500, fontFamily: PINGFANG });

@@ -5,6 +5,7 @@ import type { MessageContentReply } from '../../core/message/plugins/reply/Messa
 import { useBubbleEnv } from './bubbleEnv.tsx';
 import { CFaceBubble, PictureBubble } from './PictureBubble.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { fontStack } from '../common/fonts/chineseFont.ts';
 
 const NO_WATCH = (): (() => void) => () => {};
 
@@ -26,6 +27,7 @@ export function ReplyBubble({ message, content }: { message: BubbleMessage; cont
     };
   }, []);
   const margins = replyMargins(message, content);
+  const textStyle = replyTextStyle(message, env.currentImid, env.bubbleConfigs);
   return (
     <div
       role="button"
@@ -42,7 +44,8 @@ export function ReplyBubble({ message, content }: { message: BubbleMessage; cont
         marginBottom: margins.bottom,
         cursor: 'pointer',
         color: themed('textSecondary'),
-        ...replyTextStyle(message, env.currentImid, env.bubbleConfigs),
+        ...textStyle,
+        fontFamily: fontStack(textStyle.fontFamily),
       }}
     >
       <span style={{ width: 2, borderRadius: 2, background: themed('lineStrong'), marginRight: 8 }} />

@@ -58,6 +58,8 @@ import { useFontDeltas } from './useFontDeltas.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { themed, useTheme } from '../app/theme/ThemeContext.tsx';
 import { RED_PACKET_TOP } from '../app/theme/screenColors.ts';
+import { fontStack } from '../common/fonts/chineseFont.ts';
+import { letterInkOn } from '../../core/base/theme/contrast.ts';
 
 const card = (own: boolean) =>
   ({
@@ -329,7 +331,7 @@ export function TextAvatar({ id, name, size = 40 }: { id: bigint; name: string; 
         height: size,
         borderRadius: size / 2,
         background: cssColor(avatarColorForId(id)),
-        color: '#fff',
+        color: cssColor(letterInkOn(avatarColorForId(id))),
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -550,7 +552,7 @@ function ShareAppRowView({ content }: { content: MessageContentShare }): ReactNo
         style={{
           flex: 1,
           minWidth: 0,
-          fontFamily: 'Roboto',
+          fontFamily: fontStack('Roboto'),
           fontSize: fontSizeOf(12),
           color: themed('textTertiary'),
           overflow: 'hidden',
@@ -579,7 +581,7 @@ export function ShareBubble({ message, content }: { message: BubbleMessage; cont
       onClick={() => void openLinkInWebPage(content.url, message.chatId, message.chatType)}
       style={{ ...card(own), width, padding: 10, margin: own ? '0 4px 0 0' : '0 0 0 4px', background: themed('bgCard') }}
     >
-      <span style={{ ...clamp(4), fontFamily: 'Roboto', fontSize: fontSizeOf(16), color: themed('textPrimary') }}>{title}</span>
+      <span style={{ ...clamp(4), fontFamily: fontStack('Roboto'), fontSize: fontSizeOf(16), color: themed('textPrimary') }}>{title}</span>
       <span style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
         {/* The thumbnail a sender names is not loaded: the default share picture stands in its place. */}
         <span data-testid="share-thumbnail" style={{ width: sizeOf(60), height: sizeOf(60), borderRadius: 4, overflow: 'hidden', flex: 'none' }}>
@@ -592,7 +594,15 @@ export function ShareBubble({ message, content }: { message: BubbleMessage; cont
         </span>
         <span
           data-testid="share-description"
-          style={{ ...clamp(6), marginLeft: 5, flex: 1, minWidth: 0, fontFamily: 'Roboto', fontSize: fontSizeOf(13), color: themed('textSecondary') }}
+          style={{
+            ...clamp(6),
+            marginLeft: 5,
+            flex: 1,
+            minWidth: 0,
+            fontFamily: fontStack('Roboto'),
+            fontSize: fontSizeOf(13),
+            color: themed('textSecondary'),
+          }}
         >
           {description}
         </span>
@@ -616,7 +626,7 @@ export function DocumentLinkBubble({
   useEffect(() => (env.names ? env.names.watch({ kind: 'person', imid: sender }, renamed) : undefined), [env, sender]);
   const senderName = env.names?.nameOf({ kind: 'person', imid: sender }) ?? '';
   const look = documentLinkLook(content, isEnglish());
-  const roboto = { fontFamily: 'Roboto', overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical' } as const;
+  const roboto = { fontFamily: fontStack('Roboto'), overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical' } as const;
   const open = (): void => {
     const address = decodedDocumentAddress(content.mobileUrl);
     if (address !== undefined) void openLinkInWebPage(address);

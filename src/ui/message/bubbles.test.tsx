@@ -44,6 +44,7 @@ import { messagePluginManager } from '../../core/message/plugin/MessagePluginMan
 import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
 import { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
 import { GOLDEN_CORPUS } from '../../core/message/markup/goldenCorpus.ts';
+import { fontStack } from '../common/fonts/chineseFont.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
 let host: BridgeHost;
@@ -289,7 +290,7 @@ describe('the reply bubble', () => {
     const env = { ...bubbleEnv(service, chat), bubbleConfigs: configured ? configs : undefined };
     show(env, <MessageBubbles message={bubbleMessage([reply], { id2: 9n, ...from })} />);
     const head = screen.getByRole('button', { name: 'Replied message' });
-    expect([head.style.fontSize, head.style.fontFamily, head.style.lineHeight]).toEqual([size, 'Roboto', '1.4']);
+    expect([head.style.fontSize, head.style.fontFamily, head.style.lineHeight]).toEqual([size, fontStack('Roboto'), '1.4']);
     // The secondary text colour of the theme, beside a bar in a theme colour.
     expect(head.style.color).toContain('--color-textSecondary');
     expect((head.firstElementChild as HTMLElement).style.background).toContain('--color-');

@@ -18,6 +18,7 @@ import { assetImageUrl } from '../common/assets/AssetImage.tsx';
 import { useTheme } from '../app/theme/ThemeContext.tsx';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { searchColor } from './searchColors.ts';
+import { fontStack } from '../common/fonts/chineseFont.ts';
 
 /** The card's picture, stretched over its ground. */
 const AI_CARD_GROUND = 'images/global_search/ai_search_bg.png';
@@ -28,7 +29,7 @@ const linkColour = (): string => searchColor('aiAccent', '#4957F2');
 function measure(text: string, size: number, weight = 400): number {
   const canvas = typeof document === 'undefined' ? undefined : document.createElement('canvas').getContext('2d');
   if (!canvas) return text.length * size;
-  canvas.font = `${weight} ${size}px Roboto, sans-serif`;
+  canvas.font = `${weight} ${size}px ${fontStack('Roboto')}`;
   return canvas.measureText(text).width;
 }
 

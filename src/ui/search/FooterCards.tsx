@@ -9,6 +9,7 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
 import { searchColor } from './searchColors.ts';
+import { fontStack } from '../common/fonts/chineseFont.ts';
 
 /**
  * A picture a result carries as Base64 text. Once a text failed to decode the
@@ -57,18 +58,30 @@ export function SearchedMoreRow({
     <div role="button" tabIndex={0} data-testid="search-floor-more" onClick={tap} style={{ cursor: 'pointer' }}>
       {expanded ? (moreList ?? null) : null}
       <div style={{ height: 0.5, marginLeft: 16, background: searchColor('divider', '#E9EBF0') }} />
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 4, padding: '0 16px', background: searchColor('bgPrimary', '#fff') }}>
+      <div
+        style={{
+          minHeight: 44,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '4px 16px',
+          background: searchColor('bgPrimary', '#fff'),
+        }}
+      >
         <ImageView source="images/global_search/search.svg" width={18} height={18} />
+        {/* A label longer than the row (the three-year search's sentence in English) takes a second line rather than losing its end. */}
         <span
           style={{
             flex: 1,
             minWidth: 0,
             fontSize: 14,
-            fontFamily: 'Roboto, sans-serif',
+            fontFamily: fontStack('Roboto'),
             color: searchColor('textTertiary', '#878D99'),
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
           }}
         >
           {moreFooterLabel(kind, looseInt(row['floor_id']), expanded)}

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { emSpans } from '../../core/search/screens/cardTexts.ts';
 import { searchColor } from './searchColors.ts';
+import { fontStack } from '../common/fonts/chineseFont.ts';
 
 const ONE_LINE: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
@@ -9,7 +10,7 @@ export function HighlightText({ text, size, color, lines = 1 }: { text: string; 
   if (text === '') return null;
   const style: CSSProperties = lines === 1 ? { ...ONE_LINE } : {};
   return (
-    <div style={{ ...style, fontSize: size, lineHeight: 1.5, color, fontFamily: 'Roboto, sans-serif' }}>
+    <div style={{ ...style, fontSize: size, lineHeight: 1.5, color, fontFamily: fontStack('Roboto') }}>
       {emSpans(text).map((s, i) =>
         s.marked ? (
           <mark key={i} style={{ background: 'none', color: searchColor('brand', '#3377FF') }}>

@@ -3,7 +3,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { SearchHistoryImRebuildModule } from '../../core/search/screens/SearchHistoryImRebuildModule.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { AiSearchModule, HotRecommendModule } from '../../core/search/service/searchSuggestions.ts';
-import { hotEntries, openHotListPage, tapHotEntry } from '../../core/search/screens/hotList.ts';
+import { hotEntries, newPostTag, openHotListPage, tapHotEntry } from '../../core/search/screens/hotList.ts';
 import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { chipOf, historyChipOf, tapHistoryChip, type HistoryChip } from '../../core/search/screens/historyChips.ts';
@@ -265,7 +265,7 @@ function HotList(): ReactNode {
                     background: searchColor('orangeBg', SEARCH_ORANGE_FILL),
                   }}
                 >
-                  新
+                  {newPostTag()}
                 </span>
               ) : null}
               <span style={{ width: 16 }} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { searchColor } from './searchColors.ts';
+import { fontStack } from '../common/fonts/chineseFont.ts';
 
 /** The search pages' loading view over the results while a search runs. */
 export function LoadingView(): ReactNode {
@@ -19,7 +20,7 @@ export function LoadingView(): ReactNode {
       }}
     >
       <ImageView source="images/meeting/lumo_share/lumo_share_loading.gif" width={96} height={96} />
-      <span style={{ fontSize: 14, color: searchColor('textTertiary', '#878D99'), fontFamily: 'Roboto, sans-serif', whiteSpace: 'nowrap' }}>
+      <span style={{ fontSize: 14, color: searchColor('textTertiary', '#878D99'), fontFamily: fontStack('Roboto'), whiteSpace: 'nowrap' }}>
         {localizedText('Loading', 'global_search_loading')}
       </span>
     </div>

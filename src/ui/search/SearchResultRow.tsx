@@ -23,6 +23,7 @@ import { AccountCard, AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, W
 import { ContactCard, GroupCard, MeetingCard, MeetingRoomCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
 import { SectionGap } from './SectionGap.tsx';
 import { searchColor } from './searchColors.ts';
+import { fontStack } from '../common/fonts/chineseFont.ts';
 
 /** A floor's header: the section band, its title (marks in the accent) on the page background, a hairline below. */
 export function FloorHeaderRow({ title }: { title: string }): ReactNode {
@@ -71,7 +72,7 @@ export function SearchedEndWidget({ tabId }: { tabId: number }): ReactNode {
   return (
     <div data-testid="search-end" style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', background: colors.page }}>
       <ImageView source="images/global_search/left_unread_line.svg" width={80} height={1} />
-      <span style={{ padding: '0 8px', fontSize: 12, fontFamily: 'Roboto, sans-serif', fontWeight: 400, color: colors.secondary, whiteSpace: 'nowrap' }}>
+      <span style={{ padding: '0 8px', fontSize: 12, fontFamily: fontStack('Roboto'), fontWeight: 400, color: colors.secondary, whiteSpace: 'nowrap' }}>
         {text}
       </span>
       <ImageView source="images/global_search/right_unread_line.svg" width={80} height={1} />

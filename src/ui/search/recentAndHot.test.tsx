@@ -1,3 +1,4 @@
+import { S } from '../../core/intl/S.ts';
 import { act, render, within } from '@testing-library/react';
 import { setUpUser } from '../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -78,15 +79,22 @@ describe('the hot list', () => {
     return host;
   }
 
-  it('ten of twelve posts: pictures for the first three places, then numbers; heat, live and "new" marks', async () => {
-    hotAnswers(posts);
-    const view = render(<SearchGlobalRecentAndHotPage tabId={0} />);
-    const rows = await view.findAllByRole('listitem');
-    expect(rows).toHaveLength(10);
-    expect(rows.map((r) => r.textContent?.replace(/\u200b/g, '')).slice(0, 4)).toEqual(['Post 0999hot', 'Post 1新1.0khot', 'Post 212.3khot', '4Post 33hot']);
-    expect(within(rows[1]!).getByRole('img', { name: 'live' })).toBeTruthy();
-    expect(within(rows[2]!).getByRole('img', { name: 'up' })).toBeTruthy();
-  });
+  it.each([
+    ['en', ['Post 0999hot', 'Post 1New1.0khot', 'Post 212.3khot', '4Post 33hot']],
+    ['zh', ['Post 0999热度', 'Post 1新1.0k热度', 'Post 212.3k热度', '4Post 33热度']],
+  ] as const)(
+    'ten of twelve posts: pictures for the first three places, then numbers; heat, live and "new" marks in the screen language (%s)',
+    async (lang, shown) => {
+      await S.load(lang);
+      hotAnswers(posts);
+      const view = render(<SearchGlobalRecentAndHotPage tabId={0} />);
+      const rows = await view.findAllByRole('listitem');
+      expect(rows).toHaveLength(10);
+      expect(rows.map((r) => r.textContent?.replace(/\u200b/g, '')).slice(0, 4)).toEqual(shown);
+      expect(within(rows[1]!).getByRole('img', { name: 'live' })).toBeTruthy();
+      expect(within(rows[2]!).getByRole('img', { name: 'up' })).toBeTruthy();
+    },
+  );
 
   it('a tap opens the post in the host and reports the click with its place from 0; the header opens the whole list', async () => {
     const host = hotAnswers(posts);

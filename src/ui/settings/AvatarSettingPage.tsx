@@ -27,8 +27,9 @@ import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import { themed } from '../app/theme/ThemeContext.tsx';
 import { PLACEHOLDER_GREY } from '../app/theme/screenColors.ts';
+import { fontStack } from '../common/fonts/chineseFont.ts';
 
-const TEXT_FONT = 'Alibaba_PuHuiTi_2.0, sans-serif';
+const TEXT_FONT = fontStack('Alibaba_PuHuiTi_2.0');
 
 /** The 96 × 96 circle: the photo, or the text in one of the nine layouts on the chosen colour. */
 export function TextAvatarPreview({ model, renderPhoto }: { model: AvatarSettingModel; renderPhoto: (photo: string) => ReactNode }): ReactNode {

@@ -12,9 +12,11 @@ export interface Ink {
   readonly text: string;
   readonly ink: Rgba;
   readonly ground: Rgba | null;
-  /** Font size in CSS pixels and weight. */
+  /** Font size in CSS pixels and weight (of an icon, its height). */
   readonly px: number;
   readonly weight: number;
+  /** An icon, not a text: it needs 3 : 1 whatever its size, as WCAG asks of graphics. */
+  readonly graphic?: boolean;
   /** The ink, and every layer of the ground, is a named colour of the theme in force. */
   readonly inkThemed: boolean;
   readonly groundThemed: boolean;
@@ -44,7 +46,7 @@ const cssOf = (c: Rgba): string => `rgba(${c.map((v, i) => (i < 3 ? Math.round(v
 
 /**
  * What a person would call too faint in one text: under 4.5 : 1 for small
- * text, 3 : 1 for large (24 px, or 18.66 px bold). Two pairings are the
+ * text, 3 : 1 for large (24 px, or 18.66 px bold) and for an icon. Two pairings are the
  * theme's own and pass: ink and ground both named colours of the theme in
  * force (the tables make some hints faint on purpose), and light text on a
  * strong colour (an initial on an avatar, a count on a badge, a filled
@@ -52,7 +54,7 @@ const cssOf = (c: Rgba): string => `rgba(${c.map((v, i) => (i < 3 ? Math.round(v
  */
 export function contrastFault(ink: Ink): string | undefined {
   if (ink.ground === null) return undefined;
-  const large = ink.px >= 24 || (ink.px >= 18.66 && ink.weight >= 700);
+  const large = ink.graphic === true || ink.px >= 24 || (ink.px >= 18.66 && ink.weight >= 700);
   const needed = large ? 3 : 4.5;
   const ratio = contrastOf(ink.ink, ink.ground);
   if (ratio >= needed || (ink.inkThemed && ink.groundThemed)) return undefined;
@@ -70,6 +72,6 @@ const strong = ([r, g, b]: Rgba): boolean => (Math.max(r, g, b) - Math.min(r, g,
  * both themes.
  */
 export function lightGroundFault(ink: Ink): string | undefined {
-  if (ink.ground === null || ink.groundThemed || strong(ink.ground) || luminanceOf(ink.ground) < 0.4) return undefined;
+  if (ink.graphic === true || ink.ground === null || ink.groundThemed || strong(ink.ground) || luminanceOf(ink.ground) < 0.4) return undefined;
   return `"${ink.text.slice(0, 40)}" on the light ground ${cssOf(ink.ground)} in the dark theme`;
 }

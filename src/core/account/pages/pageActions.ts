@@ -1,4 +1,5 @@
 import type { EacSdk } from '../app/EacSdk.ts';
+import { operatorTexts } from './operatorTexts.ts';
 import { PROTOCOL_TAG } from '../app/EacDialogs.ts';
 import { COUNTRY_PICKER_PAGE, EacRoutes } from '../app/routes.ts';
 import { accountServiceHost } from '../network/BuildType.ts';
@@ -38,7 +39,7 @@ export function operatorName(sdk: EacSdk): string {
 export function openOperatorTerms(sdk: EacSdk): void {
   const name = operatorName(sdk);
   const urls = sdk.settings.operatorTermsUrls as Readonly<Record<string, string>>;
-  void openWebPage(sdk, { url: urls[name] ?? '', title: `${name}认证服务条款` });
+  void openWebPage(sdk, { url: urls[name] ?? '', title: operatorTexts(name, sdk.texts.languageCode).termsTitle });
 }
 
 /** The SDK's help page in the UI language; completes when it closes. */
@@ -117,7 +118,7 @@ export function quickLoginTapped(sdk: EacSdk, agreed: boolean, onAgreed: () => v
   }
   sdk.dialogs.show(PROTOCOL_TAG, {
     kind: 'agreement',
-    operatorProtocol: `《中国${operatorName(sdk)}认证服务条款 》`,
+    operatorProtocol: operatorTexts(operatorName(sdk), sdk.texts.languageCode).dialogTerms,
     onAgree: () => {
       sdk.dialogs.close(PROTOCOL_TAG);
       onAgreed();

@@ -23,17 +23,21 @@ export interface CrashClock {
   now(): number;
 }
 
+/** Which hook an error came through: the error-widget builder, or any other. */
+type Hook = 'builder' | 'other';
+
 /**
  * Turns every uncaught error into one record, drops the expected ones and
- * hands the rest to its reporters. The same error arriving through two hooks
- * (the toolkit's error handler and its error-widget builder, or a root
- * callback and the zone) is reported once.
+ * hands the rest to its reporters. An error that fails a build reaches both
+ * the toolkit's error handler and its error-widget builder and is reported
+ * by each; otherwise the same error arriving again (a root callback and the
+ * zone, the builder drawing a failed page once more) is reported once.
  */
 export class AppExceptionCatcher {
   previousErrorWidgetBuilder: ErrorWidgetBuilder | undefined = undefined;
   reporters: FXCReporter[] = [];
   logger = new CatcherLogger('AppExceptionCatcher');
-  private readonly seenErrors = new WeakSet<object>();
+  private readonly seenErrors: Record<Hook, WeakSet<object>> = { builder: new WeakSet(), other: new WeakSet() };
   private readonly seenValues = new Set<string>();
 
   constructor(
@@ -55,7 +59,7 @@ export class AppExceptionCatcher {
     this.previousErrorWidgetBuilder = hooks.errorWidgetBuilder;
     const keptBuilder = hooks.errorWidgetBuilder;
     hooks.errorWidgetBuilder = (details) => {
-      void this.handleException('framework', details.exception, details.stack);
+      void this.handle('framework', details.exception, details.stack, 'builder');
       return keptBuilder(details);
     };
     this.reporters = [this.reporter];
@@ -63,9 +67,13 @@ export class AppExceptionCatcher {
   }
 
   /** The single entry for every caught error; resolves once the reports have been started. */
-  async handleException(kind: FXCExceptionType, error: unknown, stack?: string): Promise<void> {
+  handleException(kind: FXCExceptionType, error: unknown, stack?: string): Promise<void> {
+    return this.handle(kind, error, stack, 'other');
+  }
+
+  private async handle(kind: FXCExceptionType, error: unknown, stack: string | undefined, hook: Hook): Promise<void> {
     try {
-      if (this.alreadyHandled(error, stack)) return;
+      if (this.alreadyHandled(error, stack, hook)) return;
       const data: FXCExceptionData = {
         type: kind,
         time: this.clock.now(),
@@ -102,16 +110,17 @@ export class AppExceptionCatcher {
   }
 
   /**
-   * An error object is handled once. Within one turn, an error of the same
+   * An error object is handled once by each of the builder and the other
+   * hooks. Within one turn, an error of the same
    * text thrown at the same place counts as the same one too: the toolkit retries a failed
    * build once, which throws a second, identical error for one failure.
    */
-  private alreadyHandled(error: unknown, stack: string | undefined): boolean {
+  private alreadyHandled(error: unknown, stack: string | undefined, hook: Hook): boolean {
     if (typeof error === 'object' && error !== null) {
-      if (this.seenErrors.has(error)) return true;
-      this.seenErrors.add(error);
+      if (this.seenErrors[hook].has(error)) return true;
+      this.seenErrors[hook].add(error);
     }
-    const key = `${typeof error}:${errorText(error)}:${throwSite(stack ?? stackOf(error))}`;
+    const key = `${hook}:${typeof error}:${errorText(error)}:${throwSite(stack ?? stackOf(error))}`;
     if (this.seenValues.has(key)) return true;
     this.seenValues.add(key);
     setTimeout(() => this.seenValues.delete(key), 0);

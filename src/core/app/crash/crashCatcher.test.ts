@@ -135,14 +135,16 @@ describe('the crash report', () => {
 });
 
 describe('the catcher', () => {
-  it('reports an error that reaches both toolkit hooks once', async () => {
-    const { reporter } = installed();
+  it('reports a failed build once from each toolkit hook, however often the failed page is drawn', async () => {
+    const { catcher, reporter } = installed();
     const error = new Error('failed while building');
     const details = { exception: error, stack: error.stack };
     ToolkitErrorHooks.instance.buildErrorWidget(details);
+    ToolkitErrorHooks.instance.buildErrorWidget(details);
     ToolkitErrorHooks.instance.reportError(details);
+    await catcher.handleException('zone', error);
     await flush();
-    expect(reporter.reports.map((r) => r.type)).toEqual(['framework']);
+    expect(reporter.reports.map((r) => r.type)).toEqual(['framework', 'framework']);
   });
 
   it('reports a thrown text seen by two hooks in one turn once, and again later', async () => {

@@ -71,16 +71,18 @@ describe('routes the table does not know', () => {
     expect(refused(h)).toBe(true);
   });
 
-  // "/" of an engine without a home screen clears the stack as any "/" does, and adds no page of its own.
+  // "/" of an engine without a home screen clears the stack as any "/" does and adds no page of its own; it is
+  // where a host starts an engine that waits for its pages (a meeting engine for its calls), so no refusal is logged.
   it.each<[string, AppEngineType | undefined]>([
     ['an engine of its own', undefined],
     ['an IM engine', AppEngineType.imChatWindow],
-  ])('the host route "/" in %s clears the stack and adds no page', async (_what, engine) => {
+  ])('the host route "/" in %s clears the stack and adds no page, without a refusal', async (_what, engine) => {
     const h = stackHarness(engine === undefined ? {} : { engine });
     h.seed(...seeded.map((name) => r2l(name)));
     await h.delegate.setNewRoutePath(route('/'));
     expect(h.names()).toEqual([]);
-    expect(refused(h)).toBe(true);
+    expect(refused(h)).toBe(false);
+    expect(h.logs.lines.some((l) => l.level === 'e')).toBe(false);
   });
 
   // The meeting screen closes by going back to the root: after a start at "/" without a page that root is empty, so no page of the ended call stays.

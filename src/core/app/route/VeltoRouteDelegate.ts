@@ -178,12 +178,15 @@ export class VeltoRouteDelegate extends ChangeNotifier {
 
   /**
    * A route the table does not know never becomes a page of the stack: the
-   * stack stays as it was (a host's start at "/" leaves it empty), and the
-   * refusal is logged. A caller waiting for the page's result gets none.
+   * stack stays as it was, and the refusal is logged. A caller waiting for
+   * the page's result gets none. "/" without a home page is no fault: a
+   * host starts an engine there that shows nothing until it opens a page
+   * (a meeting engine waits for its calls so), and the stack stays empty.
    */
   private refuses(page: VeltoPage, routeName: string): boolean {
     if (page.routeName !== UNKNOWN_ROUTE) return false;
-    LogUtil.error(TAG, `No route defined for ${routeName}: refused over the pages ${describePages(this.pages)}`);
+    if (routeName === HOME_ROUTE) LogUtil.waring(TAG, `${HOME_ROUTE} has no page here: the stack stays empty`);
+    else LogUtil.error(TAG, `No route defined for ${routeName}: refused over the pages ${describePages(this.pages)}`);
     page.resultCompleter.complete(undefined);
     return true;
   }

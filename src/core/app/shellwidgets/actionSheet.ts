@@ -26,3 +26,11 @@ export function showCommonActionSheet(sheet: CommonActionSheetRequest): Bottom2T
   NavigatorUtil.instance.push(page);
   return page;
 }
+
+/** An item handler that closes the sheet first, as the pages do, then acts on the chosen index. */
+export function closingSheetThen(act: (index: number) => void): (index: number) => void {
+  return (index) => {
+    NavigatorUtil.instance.pop();
+    act(index);
+  };
+}

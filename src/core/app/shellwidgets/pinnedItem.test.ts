@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appLocalizationDelegate } from '../../intl/AppLocalizationDelegate.ts';
 import { badgePlacement, followsCharacter, pinnedLabel, robotTagImage, showGreyUnread, type PinnedConversation } from './pinnedItem.ts';
 
 const conv = (over: Partial<PinnedConversation>): PinnedConversation => ({ chatId: 5n, chatType: 1, displayName: 'Record name', unreadCount: 0, ...over });
@@ -50,8 +51,16 @@ describe('name of a pinned conversation', () => {
   it.each([
     ['en', 'images/group_info/new_robot_en_opaque.svg'],
     ['zh', 'images/group_info/new_robot_cn_opaque.svg'],
+    ['en_US', 'images/group_info/new_robot_en_opaque.svg'],
     ['fr', 'images/group_info/new_robot_cn_opaque.svg'],
   ])('robot tag in %s', (lang, image) => {
     expect(robotTagImage(lang)).toBe(image);
+  });
+
+  it("takes the robot tag of the engine's current locale", async () => {
+    await appLocalizationDelegate.load({ languageCode: 'en' });
+    expect(robotTagImage()).toBe('images/group_info/new_robot_en_opaque.svg');
+    await appLocalizationDelegate.load({ languageCode: 'zh' });
+    expect(robotTagImage()).toBe('images/group_info/new_robot_cn_opaque.svg');
   });
 });

@@ -1,5 +1,7 @@
 import type { TopConversation } from '../../controls/avatar/topConversation.ts';
 import { conversationBoxTitle } from '../../im/conversations/boxTitles.ts';
+import { languageCodeOf, parseLocale } from '../../intl/AppLocale.ts';
+import { defaultLocale } from '../../intl/lookup.ts';
 
 import { GROUP_ASSISTANT_BOX_ID as GROUP_ASSISTANT_ID, SERVICE_BOX_ID as FOLDED_BOX_ID } from '../../base/chat/chatIds.ts';
 
@@ -49,7 +51,8 @@ export function badgePlacement(c: PinnedConversation, showUnread: boolean): Badg
   return { top: 0, right: marked || unread <= 9 ? 2 : 0 };
 }
 
-/** The robot tag image by the locale's language code. */
-export function robotTagImage(languageCode: string): string {
-  return languageCode === 'en' ? 'images/group_info/new_robot_en_opaque.svg' : 'images/group_info/new_robot_cn_opaque.svg';
+/** The robot tag image by the language of a locale, the current one when not given (retired codes read as their current ones). */
+export function robotTagImage(locale: string | undefined = defaultLocale()): string {
+  const english = locale !== undefined && languageCodeOf(parseLocale(locale)) === 'en';
+  return english ? 'images/group_info/new_robot_en_opaque.svg' : 'images/group_info/new_robot_cn_opaque.svg';
 }

@@ -23,6 +23,16 @@ export function closeHostScreenFor(page: VeltoPage): void {
   if (!page.resultCompleter.isCompleted) closeHostScreen();
 }
 
+/**
+ * Closes every page of these names: pages the module pushed over its own go, and the host screen
+ * goes when nothing is left on it (the host opened the pages in a screen of their own).
+ */
+export function closePagesNamed(names: readonly string[]): void {
+  const navigator = NavigatorUtil.instance;
+  navigator.popPages(names);
+  if (navigator.topPage === undefined) closeHostScreen();
+}
+
 /** A page closing itself: a pop while a page lies below it, else the whole host screen goes. */
 export function closePage(canPop: boolean = NavigatorUtil.instance.canPopRoute()): void {
   if (canPop) NavigatorUtil.instance.pop();

@@ -46,19 +46,33 @@ export const STREAMED_ANSWER_BODY = [
   '建议下周优先处理会议模块的兼容风险，并安排一次专项评审，确认回退方案后再推进媒体引擎的升级。',
 ].join('\n');
 
-export const STREAMED_ANSWER_MARKDOWN = [
-  '```flow-stream status="streaming" thinking="先汇总各模块进度。"',
-  ':::reasoning',
-  '再找出风险最高的一项。',
-  ':::',
-  STREAMED_ANSWER_BODY,
-  ':::tool name="web_search" status="completed"',
-  '项目周报 风险',
-  '---',
-  '找到 3 条相关记录',
-  ':::',
-  '```',
-].join('\n');
+/** What an AI answer thought before it answered: its thinking line, a reasoning paragraph and a tool it called (input, output). */
+export interface AnswerThoughts {
+  readonly thinking: string;
+  readonly reasoning?: string;
+  readonly tool?: { readonly name: string; readonly input: string; readonly output: string };
+}
+
+/** A streamed AI answer's card markdown: what it thought, the body so far and whether the stream has ended. */
+export function flowStreamMarkdown(body: string, status: 'streaming' | 'completed', thoughts: AnswerThoughts): string {
+  const { thinking, reasoning, tool } = thoughts;
+  return [
+    '```flow-stream ' + `status="${status}" thinking="${thinking}"`,
+    ...(reasoning === undefined ? [] : [':::reasoning', reasoning, ':::']),
+    body,
+    ...(tool === undefined ? [] : [`:::tool name="${tool.name}" status="completed"`, tool.input, '---', tool.output, ':::']),
+    '```',
+  ].join('\n');
+}
+
+/** What the streamed answer thought. */
+export const STREAMED_ANSWER_THOUGHTS: AnswerThoughts = {
+  thinking: '先汇总各模块进度。',
+  reasoning: '再找出风险最高的一项。',
+  tool: { name: 'web_search', input: '项目周报 风险', output: '找到 3 条相关记录' },
+};
+
+export const STREAMED_ANSWER_MARKDOWN = flowStreamMarkdown(STREAMED_ANSWER_BODY, 'streaming', STREAMED_ANSWER_THOUGHTS);
 
 const xmlAttr = (text: string) =>
   text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('\n', '&#10;');
@@ -70,10 +84,25 @@ function markdownEngine(name: string, style: string): string {
 </engine>`;
 }
 
-export function markdownCard(title: string, cardId: string, markdown: string, style: string, engineName = cardId): string {
+/** A card whose view is the markdown of its content "md"; `tags` adds to its card id (a dynamic content's key, say). */
+export function markdownCard(
+  title: string,
+  cardId: string,
+  markdown: string,
+  style: string,
+  engineName = cardId,
+  tags: Readonly<Record<string, string>> = {},
+): string {
   const contents = `<contents><text id="md" c="${xmlAttr(markdown)}"/></contents>`;
-  return `<msg><text c="${title}" cfn="8" apns="[卡片]${title}">${contents}${engines(markdownEngine(engineName, style))}<tags><tag name="card_id" value="${cardId}"/></tags></text><text c="请升级" cfn="999"/></msg>`;
+  const tagList = Object.entries({ card_id: cardId, ...tags })
+    .map(([name, value]) => `<tag name="${name}" value="${xmlAttr(value)}"/>`)
+    .join('');
+  return `<msg><text c="${title}" cfn="8" apns="[卡片]${title}">${contents}${engines(markdownEngine(engineName, style))}<tags>${tagList}</tags></text><text c="请升级" cfn="999"/></msg>`;
 }
+
+/** A new version of a markdown card's content, as the card service pushes it. */
+export const markdownContentChange = (markdown: string): string =>
+  `<dynamic_content_changed><text id="md" c="${xmlAttr(markdown)}"/></dynamic_content_changed>`;
 
 /** The report card: card markdown of the default style. */
 export const MARKDOWN_REPORT_BODY = markdownCard('项目周报', 'card-md-report', REPORT_MARKDOWN, 'assistant');

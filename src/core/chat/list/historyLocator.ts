@@ -315,7 +315,8 @@ export class HistoryLocator {
   }
 
   /**
-   * The message to find when the chat opened: located once, highlighted.
+   * The message to find when the chat opened: located once, highlighted, the
+   * list put at it at once (the reader scrolled from nowhere: no run to it).
    * Without one, the AI summary's unread position: its oldest unread target
    * (else the summary's own message), also once.
    */
@@ -324,7 +325,7 @@ export class HistoryLocator {
     if (!finding) return this.locateAiSummaryUnread();
     LogUtil.waring(TAG, `[message locate] tryScrollToFindingMsg::findingMsg=${finding.sBaseMsgId}-${finding.sMsgId2}`);
     this.vm.findingMessage = undefined;
-    void this.locateMessage(finding.sBaseMsgId, finding.sMsgId2, { highlight: true });
+    void this.locateMessage(finding.sBaseMsgId, finding.sMsgId2, { highlight: true, animate: false });
   }
 
   private locateAiSummaryUnread(): void {
@@ -365,7 +366,7 @@ export class HistoryLocator {
 
   onLocateArrived(target: V2TimMessage): void {
     this.forward?.removeSeen(target);
-    this.backForward?.onDisplayed(target);
+    this.backForward?.onLanded(target);
   }
 
   finishProgrammaticLocate(): void {

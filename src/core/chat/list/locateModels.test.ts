@@ -15,6 +15,7 @@ import {
 } from '../pages/locateViewModels.ts';
 import { applyScroll, fastBackButtons, onBackForwardBtnClick, onBackToBottomBtnClick, positionOf, type FastBackChat } from './fastBack.ts';
 import { tongueLocate, tongueText } from './tongue.ts';
+import { HIGHLIGHT_MS } from './locateTarget.ts';
 import { datedElemText, preciseTimeLabel } from './timeLabels.ts';
 
 beforeEach(() => captureLogs());
@@ -275,6 +276,29 @@ describe('the back-to-quote stack', () => {
     bf.addOneShowJumpMsg(nth(5));
     bf.addOneShowJumpMsg(V2TimMessage.placeholder(base, 7n));
     expect([...bf.showJumpMsgMap.keys()]).toEqual(marked);
+  });
+
+  it.each([
+    [
+      'on screen when the locate lets the list go',
+      (bf: QRXBackForwardLocateViewModel, chat: { shownMessages: V2TimMessage[] }) => void (chat.shownMessages = [c]),
+    ],
+    ['landed on by the locate', (bf: QRXBackForwardLocateViewModel) => bf.onLanded(c)],
+  ])('keeps a marked row lit while a locate still moves the list past it, then a second from its landing: the row %s', async (_case, land) => {
+    const chat = fakeChat();
+    const bf = new QRXBackForwardLocateViewModel(chat);
+    bf.addOneShowJumpMsg(c);
+    bf.setProgrammaticLocate(true);
+    // The row passes by on the way: its second has not begun.
+    bf.onDisplayed(c);
+    await new Promise((r) => setTimeout(r, HIGHLIGHT_MS + 100));
+    expect(bf.isHighlighted(c)).toBe(true);
+    land(bf, chat);
+    bf.setProgrammaticLocate(false);
+    await new Promise((r) => setTimeout(r, HIGHLIGHT_MS / 2));
+    expect(bf.isHighlighted(c)).toBe(true);
+    await new Promise((r) => setTimeout(r, HIGHLIGHT_MS / 2 + 100));
+    expect(bf.isHighlighted(c)).toBe(false);
   });
 
   it('back to the bottom clears the stack', () => {

@@ -7,7 +7,16 @@ import { anyContentCan } from '../../message/base/contentCapabilities.ts';
 import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { multiSelectReceiver, sendMsgReceiver, type ForwardChannelListener, type MultiSelectChannelListener } from '../../im/framework/hostReceivers.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
-import { countUnforwardable, filterForwardable, forwardOneByOne, nextTaskId, saveNotes, sendForwardMerged, taskFlowEvent } from './forwardEvents.ts';
+import {
+  countUnforwardable,
+  filterForwardable,
+  forwardOneByOne,
+  nextTaskId,
+  saveNotes,
+  sendForwardMerged,
+  showForwardFailed,
+  taskFlowEvent,
+} from './forwardEvents.ts';
 import { chatTitleOf } from './chatTitle.ts';
 import { saveLocalClick } from './saveToLocal.ts';
 import { openSelectedAiBotPage } from './aiBotPage.ts';
@@ -392,13 +401,13 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
   private async onClickForward(taskId: number, list: readonly V2TimMessage[], merged: boolean, dialogContent?: string): Promise<void> {
     const vm = this.separateViewModel;
     if (merged) {
-      await sendForwardMerged(vm.chatId, vm.chatType, list, taskId);
+      if (!(await sendForwardMerged(vm.chatId, vm.chatType, list, taskId))) showForwardFailed();
       return;
     }
     const unforwardable = countUnforwardable(list);
     if (unforwardable === 0) {
       LogUtil.waring(TAG, `_onClickLongPressForward::taskId=${taskId},selet=${list.length}`);
-      await forwardOneByOne(vm.chatId, vm.chatType, list, taskId, dialogContent);
+      if (!(await forwardOneByOne(vm.chatId, vm.chatType, list, taskId, dialogContent))) showForwardFailed();
       return;
     }
     if (unforwardable === list.length) {
@@ -418,7 +427,7 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
       yes(),
       { title: remind() },
     );
-    if (answer === true) await forwardOneByOne(vm.chatId, vm.chatType, filterForwardable(list), taskId, dialogContent);
+    if (answer === true && !(await forwardOneByOne(vm.chatId, vm.chatType, filterForwardable(list), taskId, dialogContent))) showForwardFailed();
   }
 
   collectValidItems(): V2TimMessage[] {

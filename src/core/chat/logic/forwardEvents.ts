@@ -4,6 +4,8 @@ import { encodeJson } from '../../common/config/json.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
+import { showBottomToast } from '../../common/toast/toasts.ts';
+import { localizedText } from '../../intl/lookup.ts';
 import { anyContentCan } from '../../message/base/contentCapabilities.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
@@ -46,15 +48,30 @@ export class HostCommandBuilder {
     return this;
   }
 
-  /** Sent through the host proxy (counted by the channel monitor), or `uncounted` straight to the host. */
+  /** Sent through the host proxy (counted by the channel monitor), or `uncounted` straight to the host; undefined when the host did not take it. */
   send(options: { uncounted?: boolean } = {}): Promise<unknown> {
+    return this.post(options).then(
+      (answer) => answer,
+      () => undefined,
+    );
+  }
+
+  /** Sent as `send` does; true once the host took it, false when it refused it or did not answer in time. */
+  deliver(): Promise<boolean> {
+    return this.post({}).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  private post(options: { uncounted?: boolean }): Promise<unknown> {
     const text = encodeJson({ cmd: this.cmd, data: this.data });
     LogUtil.waring(this.tag, `sendMessage::cmd=${this.cmd},length=${text.length}`);
     const message = App2NAMessage.custom(this.action, text);
     const sent = options.uncounted === true ? Api2Host.instance.toHostMessage(message) : Api2HostProxy.instance.sendToHost(message);
     return sent.catch((error: unknown) => {
       LogUtil.error(this.tag, `${this.action}/${this.cmd} not delivered: ${String(error)}`);
-      return undefined;
+      throw error;
     });
   }
 }
@@ -75,6 +92,11 @@ export function createTodoFromMessages(vm: TUIChatSeparateViewModel, list: reado
 export const forwardEvent = (cmd: string): HostCommandBuilder => new HostCommandBuilder('event_forward', cmd, 'ForwardEvent');
 export const taskFlowEvent = (cmd: string): HostCommandBuilder => new HostCommandBuilder('event_task_flow', cmd, 'TaskFlowEvent');
 
+/** A forward that did not reach the host's picker, or could not go at all, says so at the bottom. */
+export function showForwardFailed(): void {
+  showBottomToast(localizedText('Forwarding message failed', 'merged_msg_forward_fail'));
+}
+
 const isForwardable = (m: V2TimMessage): boolean => anyContentCan(m.message.contents, 'canForward');
 
 /** Messages none of whose contents may be forwarded (one without contents counts). */
@@ -86,8 +108,8 @@ export function filterForwardable(list: readonly V2TimMessage[]): V2TimMessage[]
   return list.filter(isForwardable);
 }
 
-/** The messages to the host for forwarding one by one; the host lets the user pick the targets. */
-export function forwardOneByOne(chatId: bigint, chatType: number, messages: readonly V2TimMessage[], taskId: number, dialogContent?: string): Promise<unknown> {
+/** The messages to the host for forwarding one by one; the host lets the user pick the targets. True once the host took them. */
+export function forwardOneByOne(chatId: bigint, chatType: number, messages: readonly V2TimMessage[], taskId: number, dialogContent?: string): Promise<boolean> {
   // A lone video or location cannot go to a service account: the host leaves them out of the targets.
   const loneVideoOrPlace = messages.some((m) => {
     const contents = m.message.contents;
@@ -101,17 +123,17 @@ export function forwardOneByOne(chatId: bigint, chatType: number, messages: read
     .put('task_id', taskId)
     .put('dialog_content', dialogContent ?? null)
     .put('config', config)
-    .send();
+    .deliver();
 }
 
-/** The messages to the host as one merged forward; targets and the AI summary only when given. */
+/** The messages to the host as one merged forward; targets and the AI summary only when given. True once the host took them. */
 export function sendForwardMerged(
   chatId: bigint,
   chatType: number,
   messages: readonly V2TimMessage[],
   taskId: number,
   options: { aiSummary?: boolean; targets?: readonly { chatId: bigint; chatType: number }[] } = {},
-): Promise<unknown> {
+): Promise<boolean> {
   LogUtil.waring('ForwardNativeInfo', `sendForwardMerged::taskId=${taskId},msgList=${messages.length}`);
   const event = forwardEvent('merged_forward').putMessages(messages, chatId, chatType).put('task_id', taskId);
   if (options.targets && options.targets.length > 0)
@@ -120,5 +142,5 @@ export function sendForwardMerged(
       options.targets.map((t) => ({ chat_id: t.chatId, chat_type: t.chatType })),
     );
   if (options.aiSummary !== undefined) event.put('ai_summary', options.aiSummary);
-  return event.send();
+  return event.deliver();
 }

@@ -1,5 +1,4 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { showBottomToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { MessageContentAppMsg } from '../../message/plugins/appmsg/MessageContentAppMsg.ts';
@@ -10,6 +9,7 @@ import { runCardEvent } from '../../cards/widgets/cardEvents.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import type { QRXSelectedMsgViewModel } from './QRXSelectedMsgViewModel.ts';
 import { mergedHistoryAddress } from '../../im/framework/mergedCardAddress.ts';
+import { showForwardFailed } from './forwardEvents.ts';
 
 const TAG = 'MsgSender';
 const COLLECTION_SUMMARY = '[收藏]你收到一条收藏';
@@ -112,7 +112,7 @@ export async function forwardFromMenu(selected: QRXSelectedMsgViewModel, message
   if (!isMergedCard(card) && !forwardsSnapshot(card) && (await runCardForward(card, message))) return;
   if (forwardsSnapshot(card)) return selected.forwardSingle(message, cardSummary(card));
   if (isMergedCard(card) && !isValidMergedMsgUrl(mergedMsgUrl(card))) {
-    showBottomToast(localizedText('Forwarding message failed', 'merged_msg_forward_fail'));
+    showForwardFailed();
     return;
   }
   return forwardSingleMessage(selected, message, cardSummary(card));

@@ -3,7 +3,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { showToast } from '../../common/toast/toasts.ts';
-import { nextTaskId, sendForwardMerged } from './forwardEvents.ts';
+import { nextTaskId, sendForwardMerged, showForwardFailed } from './forwardEvents.ts';
 import { MAX_SELECTED, maxSelectableTipText, type QRXSelectedMsgViewModel } from './QRXSelectedMsgViewModel.ts';
 
 const TAG = 'TUIChatSelectedMsgViewModel';
@@ -11,7 +11,8 @@ const TAG = 'TUIChatSelectedMsgViewModel';
 /**
  * The quick-share bar's "Forward": the selection, merged, into the group the
  * chat was opened to share into (with the AI summary when ticked); then that
- * group's chat opens. Past 100 messages nothing is sent.
+ * group's chat opens. Past 100 messages nothing is sent; a forward the host
+ * did not take says so.
  */
 export async function onForwardMsgToGroupSendClick(selected: QRXSelectedMsgViewModel, gid: bigint): Promise<boolean> {
   LogUtil.waring(TAG, `onForwardMsgToGroupSendClick::_multiSelectedMessageList=${selected.selectedCount}`);
@@ -28,8 +29,9 @@ export async function onForwardMsgToGroupSendClick(selected: QRXSelectedMsgViewM
     targets: [{ chatId: gid, chatType: MessageChatType.group }],
   });
   serviceLocator.maybe(MODULE_EVENT)?.openChat(gid, MessageChatType.group);
-  await sent;
-  return true;
+  if (await sent) return true;
+  showForwardFailed();
+  return false;
 }
 
 /** The bar's "AI summaries" box. */

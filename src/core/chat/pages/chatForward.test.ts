@@ -17,6 +17,8 @@ import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { messagesOf } from '../../../platform/imcore/world/messages.ts';
 import { QrxSendMsgManager } from '../../im/framework/QrxSendMsgManager.ts';
+import { HOST_QUERY_SETTINGS } from '../../common/bridge/hostQueryLimit.ts';
+import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { IMMessageTranslateStatus, IMMessageTranslateStyle, cachedTranslationOf } from './chatTranslation.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { chatPageEngine, CHEN, LIN, openedChat, personOf, shownMessages, until } from './testing/chatPageEngine.ts';
@@ -199,6 +201,21 @@ describe('forwarding', () => {
     await manager.forwardMessage(5000101n, 2, CHEN, 1, card('https://notes.example.com/not-a-number?chatId=5'));
     expect(notes.requests).toHaveLength(1);
     expect(toasts()).toContain('Forwarding message failed');
+  });
+
+  it.each([
+    ['answers it', () => null, false],
+    ['refuses it with a channel error', () => BridgeHost.error('dev-host', 'Failure injected'), true],
+    ['never answers it', () => BridgeHost.never, true],
+  ])('a forward whose request the host %s shows the failure toast only when the host did not take it', async (_case, answer, fails) => {
+    const e = chatPageEngine();
+    serviceLocator.register(HOST_QUERY_SETTINGS, { answerLimitMs: 50 });
+    e.host.onAction('event_forward', answer);
+    const vm = await openedChat(CHEN, 1);
+    await new QRXSelectedMsgViewModel(vm).forwardSingle(shownMessages(vm).at(-1)!);
+    expect(e.host.sent('event_forward')).toHaveLength(1);
+    expect(toasts().includes('Forwarding message failed')).toBe(fails);
+    vm.dispose();
   });
 
   it('forwards an older rich-media history card by the target of its click link, into a topic chat as destination type 3', async () => {

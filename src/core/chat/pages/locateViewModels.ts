@@ -77,6 +77,8 @@ export class QRXBackForwardLocateViewModel extends BaseViewModel implements Back
   readonly showJumpMsgMap = new Map<bigint, V2TimMessage>();
   /** The marked row's highlight once it has shown: its end, which uses up the mark. */
   private highlightEnd: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** The row the running locate landed on. */
+  private landed: V2TimMessage | undefined = undefined;
 
   constructor(readonly chat: TUIChatSeparateViewModel) {
     super();
@@ -155,6 +157,27 @@ export class QRXBackForwardLocateViewModel extends BaseViewModel implements Back
     this.programmaticLocate = value;
     this.armedAnchors.clear();
     LogUtil.waring(BF_TAG, `[BackForward] programmatic locate ${value ? 'started' : 'finished'}: clear armed anchors, stackDepth=${this.anchorStack.length}`);
+    if (value) return;
+    // The locate let the list go: a marked row it landed on, or one on screen, has its second now.
+    const landed = this.landed;
+    this.landed = undefined;
+    const marked = this.chat.shownMessages.find((m) => this.isHighlighted(m)) ?? (landed && this.isHighlighted(landed) ? landed : undefined);
+    if (marked) this.startHighlight(marked);
+  }
+
+  /** A locate brought the message on screen. */
+  onLanded(message: V2TimMessage): void {
+    this.landed = message;
+    this.onDisplayed(message);
+  }
+
+  /** The marked row's second, once: a later showing of the row does not start it again. */
+  private startHighlight(message: V2TimMessage): void {
+    if (this.highlightEnd !== undefined) return;
+    this.highlightEnd = setTimeout(() => {
+      this.highlightEnd = undefined;
+      this.removeOneShowJumpMsg(message);
+    }, HIGHLIGHT_MS);
   }
 
   /**
@@ -181,15 +204,13 @@ export class QRXBackForwardLocateViewModel extends BaseViewModel implements Back
   }
 
   /**
-   * A row came on screen: its highlight, when marked, runs out after a second;
-   * pops the top entry when its message returns after having left the screen.
+   * A row came on screen: its highlight, when marked, runs out a second after
+   * the list landed on it (a row that passes by while a locate still moves the
+   * list keeps its mark); pops the top entry when its message returns after
+   * having left the screen.
    */
   onDisplayed(message: V2TimMessage): void {
-    if (this.highlightEnd === undefined && this.isHighlighted(message))
-      this.highlightEnd = setTimeout(() => {
-        this.highlightEnd = undefined;
-        this.removeOneShowJumpMsg(message);
-      }, HIGHLIGHT_MS);
+    if (!this.programmaticLocate && this.isHighlighted(message)) this.startHighlight(message);
     const top = this.top;
     if (this.programmaticLocate || !top) return;
     const a = top.hostAnchor.sBaseMsgId;

@@ -5,7 +5,7 @@ import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { EmotionItem, EmotionType } from '../../message/emoticon/EmotionModels.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
-import { QRXQuicklyReplyModel, QUICK_REPLY_ICON, isQuickAnswerAvailable, quickReplyChipColor, quickReplyOptions, quotedReply } from './quickReply.ts';
+import { QRXQuicklyReplyModel, QUICK_REPLY_ICON, isQuickAnswerAvailable, quickReplyChipGround, quickReplyOptions, quotedReply } from './quickReply.ts';
 
 const ME = 10001n;
 const message = (info: Partial<{ from: bigint; at_all: boolean; at_uids: bigint[] }> = {}, chatType = MessageChatType.group, pinned = false): V2TimMessage => {
@@ -86,11 +86,11 @@ describe('the "Reply" chip', () => {
   });
 
   it.each([
-    [false, false, 0xffdee2e8],
-    [true, false, 0xffdee2e8],
-    [true, true, 0x33878d99],
-    [false, true, 0xffdee2e8],
-  ])('multi-select %s, selected %s: background %i', (multi, selected, color) => {
-    expect(quickReplyChipColor(multi, selected)).toBe(color);
+    [false, false, 'bgQuote'],
+    [true, false, 'bgQuote'],
+    [true, true, 'quickReplyBg'],
+    [false, true, 'bgQuote'],
+  ])('multi-select %s, selected %s: background %s', (multi, selected, ground) => {
+    expect(quickReplyChipGround(multi, selected)).toBe(ground);
   });
 });

@@ -113,7 +113,10 @@ export function quotedReply(message: V2TimMessage, ctx: QuotedReplyContext): voi
   ctx.mention?.(group ? (message.info.from ?? 0n) : undefined, '');
 }
 
-/** A chip's background: the selection grey while its message is selected in multi-select, else the light grey. */
-export function quickReplyChipColor(multiSelect: boolean, selected: boolean): number {
-  return multiSelect && selected ? 0x33878d99 : 0xffdee2e8;
+/**
+ * A chip's background, as the theme's named colour: the selection grey ("quickReplyBg", 0x33878D99 in the light
+ * theme) while its message is selected in multi-select, else the light grey ("bgQuote", 0xFFDEE2E8 in the light theme).
+ */
+export function quickReplyChipGround(multiSelect: boolean, selected: boolean): 'quickReplyBg' | 'bgQuote' {
+  return multiSelect && selected ? 'quickReplyBg' : 'bgQuote';
 }

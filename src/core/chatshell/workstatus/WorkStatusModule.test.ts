@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WorkStatusServerSim } from '../../../platform/contacts/WorkStatusServerSim.ts';
+import { endTimeOf, type WorkStatusServerSim } from '../../../platform/contacts/WorkStatusServerSim.ts';
+import { durationText } from './workStatusTexts.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { LIN, settle, WorkStatusEngine } from './testing/workStatusEngine.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
@@ -38,6 +39,31 @@ describe('switching and clearing the work status against the contact server', ()
     expect(toastTexts()).toEqual([]);
     // Two click reports: the switch and the clear.
     expect(clicks()).toHaveLength(2);
+  });
+
+  it('shows the status in effect until the time the server set for its duration choice, in each language', async () => {
+    const module = await openModule();
+    const before = Date.now();
+    await module.switchStatus(module.statusList.find((s) => s.statusId === '1')!);
+    await settle();
+    const current = module.currentStatus!;
+    // The company's "Busy" lasts an hour.
+    expect(Number(current.endTime) - before).toBeGreaterThanOrEqual(3_600_000);
+    expect(Number(current.endTime) - Date.now()).toBeLessThanOrEqual(3_600_000);
+    expect(durationText(module.workStatusDynamicConfig, current, true, true)).toMatch(/^Until (.+ )?\d{1,2}:\d\d (AM|PM)$/);
+    expect(durationText(module.workStatusDynamicConfig, current, false, true)).toMatch(/^Until (.+ )?\d\d:\d\d$/);
+  });
+
+  it.each([
+    ['30 minutes', '1', 30 * 60_000],
+    ['an hour', '2', 3_600_000],
+    ['four hours', '4', 4 * 3_600_000],
+    ['the rest of the day', '5', new Date(2025, 5, 3, 23, 59, 59).getTime() - new Date(2025, 5, 3, 9, 0).getTime()],
+    ['no end for a choice the server does not know', '100', undefined],
+  ] as const)('the server ends a status chosen for %s', (_name, duration, lasts) => {
+    const now = new Date(2025, 5, 3, 9, 0).getTime();
+    const end = endTimeOf(duration, now);
+    expect(end === undefined ? undefined : Number(end) - now).toBe(lasts);
   });
 
   it.each([

@@ -2,10 +2,24 @@
  * What a status card shows: the status's name in the app's language, how long
  * it lasts, its emoji, and which statuses the list shows.
  */
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
 import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
+import { UserData } from '../../data/user/UserData.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { WorkStatusDynamicConfig } from '../../im/framework/workstatus/WorkStatusDynamicConfig.ts';
 import { CUSTOM_STATUS_SEQ, WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
+
+/**
+ * The page's title while a status is in effect: the user's own shown name in
+ * the screen's language (the login record's, which follows a change of
+ * language), else the host's record of the user; "My Status" without a status.
+ */
+export function workStatusTitle(hasStatus: boolean): string {
+  if (!hasStatus) return localizedText('My Status', 'work_status_title');
+  const own = serviceLocator.maybe(UserData)?.currentUser?.displayName ?? '';
+  return own !== '' ? own : (UserManager.instance.currentUser.displayName ?? '');
+}
 
 /** The English name when there is one and the app speaks English, else the Chinese name. */
 export function displayName(item: WorkStatusInfoItem, english: boolean): string {

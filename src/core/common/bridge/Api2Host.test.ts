@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { HOST_QUERY_SETTINGS } from './hostQueryLimit.ts';
 import { UserManager } from '../user/UserManager.ts';
-import { isNetworkReachable, requestFunctionConfig } from '../hostrequest/hostRequests.ts';
+import { isNetworkReachable, requestFunctionConfig, sendEventToOtherEngine } from '../hostrequest/hostRequests.ts';
 import { getVoCoreDynaConfig } from '../config/dynamicsManager.ts';
 import { dismissNativeDialog } from '../meeting/sharedHostOperations.ts';
 import { ChannelError } from '../host/ChannelError.ts';
@@ -110,6 +110,11 @@ describe('a host that keeps a query unanswered', () => {
     { action: 'network_reachability_status', call: () => isNetworkReachable(), ends: { error: 'network_reachability_status,timeout' } },
     { action: 'event_dismiss_native_dialog', call: () => dismissNativeDialog('k'), ends: { error: 'event_dismiss_native_dialog,timeout' } },
     { action: 'app_call_native_vocore_dynaConfig', call: () => getVoCoreDynaConfig('k', 'configString'), ends: { value: undefined } },
+    {
+      action: 'event_router_msg_to_other_engine',
+      call: () => sendEventToOtherEngine('refresh_msg', { chat_id: 1, chat_type: 1 }),
+      ends: { error: 'event_router_msg_to_other_engine,timeout' },
+    },
   ] as const)('$action ends its caller after the limit', async ({ action, call, ends }) => {
     const host = BridgeHost.connect();
     host.onAction(action, () => BridgeHost.never);

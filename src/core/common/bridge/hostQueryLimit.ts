@@ -12,10 +12,11 @@ export const DEFAULT_HOST_QUERY_SETTINGS: HostQuerySettings = { answerLimitMs: 1
 export const HOST_QUERY_SETTINGS = new ServiceToken<HostQuerySettings>('HostQuerySettings');
 
 /**
- * The host's queries answered from what it already knows. A host that keeps
- * one of them unanswered would leave its caller (an engine's start among
- * them) waiting for good. Actions that wait for a person (dialogs,
- * permission prompts, pickers) are not listed: they take as long as the person.
+ * The host's queries answered from what it already knows, and the events it
+ * only passes on. A host that keeps one of them unanswered would leave its
+ * caller (an engine's start among them) waiting for good. Actions that wait
+ * for a person (dialogs, permission prompts, pickers) are not listed: they
+ * take as long as the person.
  */
 export const BOUNDED_HOST_QUERIES: ReadonlySet<string> = new Set([
   'event_get_cur_user',
@@ -34,6 +35,10 @@ export const BOUNDED_HOST_QUERIES: ReadonlySet<string> = new Set([
   'event_get_random_proxy_inet_socket_address',
   'event_dismiss_native_dialog',
   'fetch_dns_service_hosts',
+  // The forward picker's request is taken at once: the person's choice comes back as an event of its own.
+  'event_forward',
+  // Routed on to the other engines at once; no answer is used.
+  'event_router_msg_to_other_engine',
 ]);
 
 /** The code of the channel error a query past its limit raises. */

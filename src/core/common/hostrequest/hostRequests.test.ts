@@ -116,4 +116,13 @@ describe('the pasteboard channel', () => {
     await expect(VoPasteboard.getPasteRichText()).resolves.toBeNull();
     expect(logs.has('pasteRichText error')).toBe(true);
   });
+
+  it.each([
+    ['refuses it', () => BridgeHost.noHandler],
+    ['never answers it', () => BridgeHost.never],
+  ])('fails a read the host %s, the unanswered one within the clipboard time limit', async (_case, answer) => {
+    const { host } = engine();
+    host.onChannel('vo_pasteboard', answer);
+    await expect(VoPasteboard.readPasteRichText()).rejects.toThrow(/./);
+  });
 });

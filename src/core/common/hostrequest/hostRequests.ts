@@ -10,6 +10,8 @@ import { EngineIdentity } from '../runtime/engineIdentity.ts';
 import { Api2Host } from '../bridge/Api2Host.ts';
 import { uuidV4 } from '../utils/ids.ts';
 import { typeNameOf } from '../utils/typeName.ts';
+import { withTimeout } from '../../base/utils/withTimeout.ts';
+import { CLIPBOARD_TIMEOUT_MS } from '../clipboard/systemClipboard.ts';
 
 /** The permission actions the host understands, sent by position. */
 export enum QRXPermissionAction {
@@ -112,13 +114,20 @@ export async function sendEventToOtherEngine(event: string, param: unknown): Pro
 }
 
 export const VoPasteboard = {
-  async getPasteRichText(): Promise<string | null> {
+  /** The host's clipboard forms (none when it has none); fails when the host refuses the read or does not answer in time. */
+  async readPasteRichText(): Promise<string | null> {
     try {
-      const text = await new MethodChannel('vo_pasteboard', hostTransport()).invokeMethod('get_paste_rich_text');
+      const read = new MethodChannel('vo_pasteboard', hostTransport()).invokeMethod('get_paste_rich_text');
+      const text = await withTimeout(read, CLIPBOARD_TIMEOUT_MS, () => new Error(`pasteboard not answered in ${CLIPBOARD_TIMEOUT_MS} ms`));
       return typeof text === 'string' ? text : null;
     } catch (error) {
       LogUtil.error('[VoPasteboard]', `pasteRichText error: ${String(error)}`);
-      return null;
+      throw error;
     }
+  },
+
+  /** As `readPasteRichText`, a failed read giving none. */
+  async getPasteRichText(): Promise<string | null> {
+    return VoPasteboard.readPasteRichText().catch(() => null);
   },
 };

@@ -1,5 +1,7 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 
 export interface DialogButton {
   readonly text: string;
@@ -67,17 +69,23 @@ type NewRequest<R extends DialogRequest> = Omit<R, 'id' | 'kind'>;
 interface OpenDialog {
   readonly request: DialogRequest;
   readonly resolve: (result: unknown) => void;
+  /** The page on top when it opened: a dialog stands over that page and goes with it. */
+  readonly owner: VeltoPage | undefined;
 }
 
 /**
  * The dialogs and sheets open on the root navigator, newest last. Screens,
  * view models and services open them without a build context; the UI's one
  * dialog layer draws them and reports how each closed. Every button closes
- * its dialog first and then runs its callback.
+ * its dialog first and then runs its callback. A dialog belongs to the page
+ * it opened over: when that page leaves the stack (a pop to the root, a page
+ * replaced), its dialogs close with no result, as dialogs above a page go
+ * with it, so none is left over the pages that follow.
  */
 export class DialogController extends ChangeNotifier {
   private readonly open: OpenDialog[] = [];
   private nextId = 1;
+  private followingPages = false;
 
   get dialogs(): readonly DialogRequest[] {
     return this.open.map((d) => d.request);
@@ -138,10 +146,22 @@ export class DialogController extends ChangeNotifier {
   }
 
   private push(request: DialogRequest): Promise<unknown> {
+    const navigator = NavigatorUtil.instance;
+    if (!this.followingPages) {
+      this.followingPages = true;
+      navigator.addNavigatorListener((pages) => this.closeOrphans(pages));
+    }
     return new Promise((resolve) => {
-      this.open.push({ request, resolve });
+      // A page on its way out (a menu closed before its dialog opens) does not own it.
+      const owner = navigator.currentPages.findLast((page) => !page.popped);
+      this.open.push({ request, resolve, owner });
       this.notifyListeners();
     });
+  }
+
+  /** The dialogs of pages that left the stack close with no result. */
+  private closeOrphans(pages: readonly VeltoPage[]): void {
+    for (const dialog of this.open.filter((d) => d.owner !== undefined && !pages.includes(d.owner))) this.close(dialog, undefined);
   }
 
   private find(id: number): OpenDialog | undefined {

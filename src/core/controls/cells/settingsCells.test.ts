@@ -54,6 +54,7 @@ describe('settings cell rules', () => {
 
   it('the header keeps 20-point lines whatever its size', () => {
     expect(headerLineHeight(undefined)).toBeCloseTo(20 / 14);
-    expect(headerLineHeight({ headerFontSize: 10 })).toBe(2);
+    expect(headerLineHeight({ headerTextStyle: { fontSize: 10 } })).toBe(2);
+    expect(headerLineHeight({ headerTextStyle: { color: 0xff000000 } })).toBeCloseTo(20 / 14);
   });
 });

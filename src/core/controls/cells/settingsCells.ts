@@ -1,3 +1,5 @@
+import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
+
 export type CellType = 'switchCell' | 'textCell' | 'arrowsCell' | 'textWithArrowsCell' | 'sectionHeaderCell' | 'titleIconSelectCell' | 'dividerCell' | 'other';
 
 /** The settings pages' action names; `other` when a cell carries none. */
@@ -37,7 +39,10 @@ export interface QrxCellStyle {
   headerPadding?: { top: number; bottom: number };
   headerActionPadding?: { top: number; bottom: number };
   groupMargin?: { left: number; top: number; right: number; bottom: number };
-  headerFontSize?: number;
+  /** A section header's title; absent, 14 regular in the tertiary text colour. */
+  headerTextStyle?: TextStyle;
+  /** The tag after a row's title; absent, 16 regular in the tertiary text colour. */
+  tagTextStyle?: TextStyle;
 }
 
 export interface CellCallbacks {
@@ -87,7 +92,7 @@ export function dividerMetrics(cell: QRxListCell, style: QrxCellStyle | undefine
 
 /** Line height of a section header's title: 20 points whatever its size. */
 export function headerLineHeight(style: QrxCellStyle | undefined): number {
-  return 20 / (style?.headerFontSize ?? 14);
+  return 20 / (style?.headerTextStyle?.fontSize ?? 14);
 }
 
 /** Right padding of a tag: room before the arrow only when the row has one. */

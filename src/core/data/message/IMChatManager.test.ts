@@ -288,6 +288,26 @@ describe('faults mended', () => {
     expect(messagesOf(e.world.current).saved.size).toBe(0);
     expect(e.events.filter((x) => x instanceof IMChatCreateNotifyEntity)).toHaveLength(0);
   });
+
+  it('a delete of a received message leaves alone a message being sent whose provisional id the server gave the received one', async () => {
+    const e = await start();
+    const saved = await e.chat.saveLocalMessage(ANN, DOUBLE, buildContentsFromText('going'));
+    // The server numbered a message of Ann's with the very id the core gave the saved one until it is sent.
+    const user = e.world.current;
+    receiveMessage(e.world.ctx, user, DOUBLE, ANN, ANN, body('arrived'));
+    const arrived = messagesOf(user).messagesOf(DOUBLE, ANN).at(-1)!;
+    arrived.s_basemsgid = saved.sBaseMsgId;
+    messagesOf(user)
+      .messagesOf(DOUBLE, ANN)
+      .sort((a, b) => (a.s_basemsgid < b.s_basemsgid ? -1 : a.s_basemsgid > b.s_basemsgid ? 1 : 0));
+    expect(await e.chat.deleteMessages(ANN, DOUBLE, [{ s_basemsgid: saved.sBaseMsgId }])).toBe(200);
+    const sent = await e.chat.sendMessage(ANN, DOUBLE, saved, false);
+    await until(() => sent.msgInfo.msg_send_status !== IMMessageSendStatus.sending);
+    const left = messagesOf(user)
+      .messagesOf(DOUBLE, ANN)
+      .filter((m) => m.local_id === saved.localId || m === arrived);
+    expect([sent.msgInfo.msg_send_status, left.map((m) => m.local_id)]).toEqual([IMMessageSendStatus.success, [saved.localId]]);
+  });
 });
 
 describe('sends that always end', () => {
@@ -341,6 +361,21 @@ describe('sends that always end', () => {
     await e.chat.idle();
     expect(e.events.map(describeEvent)).toEqual(events);
     expect([sent.msgInfo.msg_send_status, sent.sBaseMsgId > 0n, e.chat.sendingMap.size]).toEqual([IMMessageSendStatus.success, true, 0]);
+  });
+
+  it('a save the core made but whose answer was lost, then sent under the id the module gave it, is once in the chat, sent', async () => {
+    const e = await startWithLimit();
+    const save = e.core.scriptOf(1046)!;
+    e.core.script(1046, { reply: (call) => (worldReply(save, call), { none: true }) });
+    const before = messagesOf(e.world.current).messagesOf(DOUBLE, ANN).length;
+    const saved = await e.chat.saveLocalMessage(ANN, DOUBLE, buildContentsFromText('kept'));
+    const sent = await e.chat.sendMessage(ANN, DOUBLE, saved, false);
+    await until(() => sent.msgInfo.msg_send_status === IMMessageSendStatus.success);
+    const own = messagesOf(e.world.current)
+      .messagesOf(DOUBLE, ANN)
+      .slice(before)
+      .filter((m) => m.from === ME);
+    expect(own.map((m) => [m.local_id, m.msg_send_status, m.s_msgid2 > 0n])).toEqual([[saved.localId, 0, true]]);
   });
 
   it.each([

@@ -1,7 +1,15 @@
-// A long run of two people chatting over a world that delays, drops, doubles and reorders: nothing is lost, doubled or left waiting.
+// A long run of two people chatting over a world that delays, drops without a word, doubles and reorders, on the real
+// clock: nothing is lost, doubled or left waiting.
+//
+// Where things get lost: between each core and the company hub runs a network (Chen's over the relay, which is cut once),
+// so calls, answers and pushes may each be lost, and only the core's own time limit, a resend under the same local id
+// and the core's keep-alive sync with the hub make up for it. The core and the host answer the engine in its own
+// process: an answer may still never come (the core or the host stalls), and the engine's time limit ends the call; their
+// notifications keep their order and are never lost, but may come late and twice.
 import { runInNewContext } from 'node:vm';
 import { getHeapStatistics, setFlagsFromString } from 'node:v8';
 import { afterAll, describe, expect, it } from 'vitest';
+import { liveTimers } from '../../../platform/engine/testing/liveTimers.node.ts';
 import { FaultPlan } from '../../../platform/imcore/faults/faultPlan.ts';
 import { faultyHubLink } from '../../../platform/imcore/faults/faultyHubLink.ts';
 import { relayLink } from '../../../platform/imcore/relay/relayLink.ts';
@@ -15,6 +23,8 @@ import { WorldDevice } from '../../../platform/imcore/world/WorldDevice.ts';
 import { conversationsOf } from '../../../platform/imcore/world/conversations.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { BOUNDED_HOST_QUERIES, HOST_QUERY_SETTINGS } from '../../common/bridge/hostQueryLimit.ts';
+import { IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { bootCore, companyHostInfoOf, startLoginEngine, type LoginEngine } from '../login/testing/loginHarness.node.ts';
@@ -30,17 +40,40 @@ const LIN = 10001n;
 const CHEN = 10002n;
 const DOUBLE = MessageChatType.double;
 const TEAM = 5000101n;
-const SEED = 0x5eed;
+const SEED = Number(process.env['SOAK_SEED'] ?? 0x5eed);
 /** Messages both people send, in all. */
-const MESSAGES = Number(process.env['SOAK_MESSAGES'] ?? 10_000);
+const MESSAGES = Number(process.env['SOAK_MESSAGES'] ?? 4_000);
+/**
+ * The time limits of the run: the engine's wait for a core answer and for a
+ * host query, and each core's wait for the hub. Shorter than a real engine's
+ * (30 s, 10 s, 15 s) so that every lost answer costs little clock time, yet
+ * far above the delays of a healthy network (10–80 ms here).
+ */
+const CALL_LIMIT_MS = 600;
+/** A late delay: past every time limit, so the caller has given up when it comes. */
+const LATE_MS = 800;
+/** One hop of a delay or a hold, in real time. */
+const HOP_MS = 10;
+/** Each core's keep-alive with the hub, which brings what a lost push carried. */
+const SYNC_EVERY_MS = 1_000;
+/** Sends on their way at once, both people's together: a person writes on while earlier messages still go. */
+const WINDOW = 8;
+/**
+ * What the heap may grow by, after a full collection, per 1,000 messages both send. Every message stays: once at
+ * the hub (its history entry, its id record, its resend key, an entry in each member's mailbox) and once on each of
+ * the three devices (the stored record with its ids and local id, the conversation's summary), about 2.5 KB in all
+ * as measured. 4 KB a message leaves room for the collector's noise; whatever keeps a few kilobytes more per message
+ * (a call's record, its log lines, a listener with what it holds) goes past it.
+ */
+const HEAP_PER_1000_MESSAGES = 4e6;
 // A hang limit for the end state on a busy machine, not a speed goal.
 const LIMIT = 60_000;
 
 /** Waits until `done` holds; fails with `what` after the hang limit. */
-async function until(done: () => boolean, what: string): Promise<void> {
+async function until(done: () => boolean, what: string | (() => string)): Promise<void> {
   const end = Date.now() + LIMIT;
   while (!done()) {
-    if (Date.now() > end) throw new Error(`soak: timed out waiting for ${what}`);
+    if (Date.now() > end) throw new Error(`soak: timed out waiting for ${typeof what === 'string' ? what : what()}`);
     await new Promise((r) => setTimeout(r, 2));
   }
 }
@@ -65,7 +98,7 @@ function collector(): (() => void) | undefined {
 class RelayedDevice implements HubLink {
   private endpoint: RelayEndpoint | undefined;
   private link: HubLink | undefined;
-  private listener: ((event: HubEvent) => void) | undefined;
+  private listener: ((event: HubEvent, seq?: number) => void) | undefined;
   private cutAtNextSend = false;
   private reopening: Promise<void> | undefined;
   cuts = 0;
@@ -94,16 +127,14 @@ class RelayedDevice implements HubLink {
     if (kind === 'send' && this.cutAtNextSend) {
       this.cutAtNextSend = false;
       this.cuts++;
-      // The relay closes as the send sets out: the call ends as closed and never reaches the hub (a send the hub took
-      // but whose answer the cut lost would come back doubled on a resend: the hub keeps no resend key).
+      // The relay closes as the send sets out: the call ends as closed and never reaches the hub; the send goes again.
       this.endpoint!.close();
       this.link!.close();
       const answer = this.link!.request(kind, body);
       this.reopening = this.reopen();
       return answer;
     }
-    const answer = this.link!.request(kind, body);
-    return answer;
+    return this.link!.request(kind, body);
   }
 
   private async reopen(): Promise<void> {
@@ -112,7 +143,7 @@ class RelayedDevice implements HubLink {
     if (!login.ok) throw new Error('soak: the device could not log in again');
   }
 
-  onEvent(listener: (event: HubEvent) => void): void {
+  onEvent(listener: (event: HubEvent, seq?: number) => void): void {
     this.listener = listener;
     this.link!.onEvent(listener);
   }
@@ -134,29 +165,43 @@ afterAll(() => {
 
 const byId = (a: bigint, b: bigint): number => (a < b ? -1 : a > b ? 1 : 0);
 const chatKey = (chatType: number, chatId: bigint): string => `${chatType}_${chatId}`;
+/** How each device's core talks to the hub: its call limit and its keep-alive. */
+const HUB_OPTIONS = { hubCallLimitMs: CALL_LIMIT_MS, syncEveryMs: SYNC_EVERY_MS };
 
 describe('a soak of two people chatting over a faulty world', () => {
-  it(`${MESSAGES} messages: each arrives once and in order on every device, recalls and deletes hold, reads agree, nothing waits, the heap stays flat`, async () => {
+  it(`${MESSAGES} messages: each arrives once and in order on every device, every send and wait ends, recalls and deletes hold, reads agree, the heap grows by no more than the stores keep`, async () => {
     const started = Date.now();
-    const plan = new FaultPlan(SEED);
+    const timersBefore = liveTimers();
+    const plan = new FaultPlan(SEED, 0.05, HOP_MS, LATE_MS);
+    // The people log in over a quiet network; the faults begin with the chat.
+    plan.paused = true;
     const hub = new WorldHub(COMPANY_WORLD);
     const engine: LoginEngine = await startLoginEngine({
       fixture: COMPANY_WORLD,
       hub: faultyHubLink(hub.connect(), plan, 'lin'),
       hostLoginInfo: hostInfoOf(LIN),
+      hubOptions: HUB_OPTIONS,
     });
+    closing.push(engine.world);
     await bootCore(engine, 120);
-    // The core's answers come back in any order; its notifications come in the order it posted them (one channel).
-    const coreAnswers = plan.transit('core → engine: answers', ['delay', 'duplicate', 'reorder']);
+    serviceLocator.register(IM_CORE_CALL_SETTINGS, { callTimeoutMs: CALL_LIMIT_MS });
+    serviceLocator.register(HOST_QUERY_SETTINGS, { answerLimitMs: CALL_LIMIT_MS });
+    // The core's answers come back in any order or never (the engine's time limit ends the call); its notifications
+    // come in the order it posted them, never lost (one channel in one process). The host's channel is the same.
+    const coreAnswers = plan.transit('core → engine: answers', ['delay', 'drop', 'duplicate', 'reorder']);
     const corePushes = plan.orderedTransit('core → engine: pushes', ['delay', 'duplicate']);
     engine.core.transit = (post, what) => (what === 'answer' ? coreAnswers.pass(post) : corePushes.pass(post));
+    const hostAnswers = plan.transit('host → engine: answers', ['delay', 'drop', 'duplicate', 'reorder']);
+    const hostEvents = plan.orderedTransit('host → engine: events', ['delay', 'duplicate']);
+    engine.host.scripted.transit = (deliver, what) => (what === 'answer' ? hostAnswers.pass(deliver) : hostEvents.pass(deliver));
     const chat = serviceLocator.get(MessageData) as IMChatManager;
     const conversations = serviceLocator.get(ConversationData);
     const relay = new RelayedDevice(hub, 'chen.yu', 'pw-chen.yu');
     closing.push(relay);
-    const chen = await WorldDevice.logIn(faultyHubLink(relay, plan, 'chen'), COMPANY_WORLD, 'chen.yu', 'pw-chen.yu');
+    const chen = await WorldDevice.logIn(faultyHubLink(relay, plan, 'chen'), COMPANY_WORLD, 'chen.yu', 'pw-chen.yu', HUB_OPTIONS);
     closing.push(chen);
     const linAt = (chatType: number, chatId: bigint): StoredMessage[] => messagesOf(engine.world.current).messagesOf(chatType, chatId);
+    plan.paused = false;
 
     // What the engine heard: each received message by server id, each send's end by local id.
     const heard = new Map<bigint, number>();
@@ -173,17 +218,52 @@ describe('a soak of two people chatting over a faulty world', () => {
     const fromLin: { id: bigint; id2: bigint; chatType: number; chatId: bigint }[] = [];
     const recalled = new Set<bigint>();
     const deleted = new Set<bigint>();
-    const counts = { messages: 0, resends: 0, recalls: 0, deletes: 0, reads: 0, receipts: 0, emoji: 0 };
+    const counts = { messages: 0, resends: 0, recalls: 0, retries: 0, deletes: 0, reads: 0, receipts: 0, emoji: 0, lateLogins: 0 };
+    // Calls that ended by their time limit: the engine's on the core (as the core's log has them), the host actions the engine sent.
+    let expiredCoreCalls = 0;
+    const hostActions = new Set<string>();
     const gc = collector();
+    /** The heap after a full collection at every 1,000 messages, and the messages sent when Lin's late device logged in. */
     const heap: number[] = [];
+    let lateAt = 0;
     let late: WorldDevice | undefined;
 
+    /**
+     * The records this test keeps of the run (the engine's log lines, the stand-in core's call log and the stand-in
+     * host's message record) are read and emptied: a real engine writes its log to a file and keeps no such record.
+     */
+    const takeRecords = (): void => {
+      expiredCoreCalls += engine.core.nativeLog.filter((l) => l.text.includes('no reply within')).length;
+      for (const s of engine.host.sent()) hostActions.add(s.action ?? '');
+      engine.logs.lines.length = 0;
+      engine.core.nativeLog.length = 0;
+      engine.core.calls.length = 0;
+      engine.host.scripted.clearRecord();
+    };
+    takeRecords();
+    hostActions.clear();
+
+    /** Where a send of Lin's stands: the engine's pending entry, the core's stored and saved copies. */
+    const sendState = (localId: string): string => {
+      const pending = chat.sendingMap.get(localId);
+      const state = messagesOf(engine.world.current);
+      const stored = [...linAt(1, CHEN), ...linAt(2, TEAM)].filter((m) => m.local_id === localId);
+      const saved = state.saved.get(state.savedKeyOf(localId) ?? '');
+      return (
+        `pending ${pending ? String(pending.msgInfo.msg_send_status) : 'none'}, ` +
+        `stored ${stored.map((m) => `${m.msg_send_status}/${m.s_msgid2}`).join(',') || 'none'}, saved ${saved ? saved.message.msg_send_status : 'none'}, ` +
+        `core calls waiting ${IMCoreService.instance.pendingCalls}, in flight ${plan.inFlight}`
+      );
+    };
     const linSend = async (chatType: number, chatId: bigint, text: string): Promise<void> => {
       let message: IMMessageEntity = await chat.createTextMessage(chatId, chatType as MessageChatType, text);
       for (;;) {
         const out = await chat.sendMessage(chatId, chatType as MessageChatType, message, false);
         const localId = out.localId ?? '';
-        await until(() => sendEnds.has(localId), `the end of send ${localId}`);
+        await until(
+          () => sendEnds.has(localId),
+          () => `the end of send ${localId} (${sendState(localId)})`,
+        );
         const end = sendEnds.get(localId)!;
         sendEnds.delete(localId);
         if (end.status === IMMessageSendStatus.success) {
@@ -192,13 +272,16 @@ describe('a soak of two people chatting over a faulty world', () => {
           counts.messages++;
           return;
         }
+        // Failed and kept: the person sends it again, under the same local id.
+        expect(end.status).toBe(IMMessageSendStatus.failed);
         counts.resends++;
         message = out;
       }
     };
     const chenSend = async (chatType: number, chatId: bigint, body: string, receipt = false): Promise<void> => {
+      const localId = chen.newLocalId();
       for (;;) {
-        const m = receipt ? await chen.sendReceipt(chatType, chatId, body) : await chen.sendMarkup(chatType, chatId, body);
+        const m = receipt ? await chen.sendReceipt(chatType, chatId, body, localId) : await chen.sendMarkup(chatType, chatId, body, localId);
         if (m) {
           truth.get(chatKey(chatType, chatId === LIN ? CHEN : chatId))!.push(m.s_basemsgid);
           fromChen.push({ id: m.s_basemsgid, chatType, chatId: chatId === LIN ? CHEN : chatId, receipt });
@@ -224,17 +307,44 @@ describe('a soak of two people chatting over a faulty world', () => {
           return [1, LIN, `<msg><text c="please read ${i}"/></msg>`, true];
       }
     };
-    const recallUntilDone = async (recall: () => Promise<number>, id: bigint): Promise<void> => {
-      // A recall lost on the way is tried again; one the hub already took reports the message unknown.
-      for (let code = await recall(); code !== 200; code = await recall()) if (code === 404 && recalled.has(id)) break;
+    /** Tries an operation again until `done` holds of its answer (the code, and whether an earlier try went unanswered). */
+    const untilAnswered = async (
+      attempt: () => Promise<number | undefined>,
+      done: (code: number | undefined, unanswered: boolean) => boolean,
+    ): Promise<void> => {
+      let unanswered = false;
+      for (let tries = 1; ; tries++) {
+        const code = await attempt();
+        if (done(code, unanswered)) return;
+        if (tries > 20) throw new Error(`soak: an operation got no answer in ${tries} tries (last ${String(code)})`);
+        unanswered ||= code === undefined;
+        counts.retries++;
+      }
+    };
+    // A recall the hub took, sent again because its answer was lost, is told the recall it made.
+    const recallUntilDone = async (recall: () => Promise<number | undefined>, id: bigint): Promise<void> => {
+      await untilAnswered(recall, (code) => code === 200);
       recalled.add(id);
       counts.recalls++;
     };
 
-    for (let i = 0; counts.messages < MESSAGES; i++) {
-      if (i === 600) relay.cutDuringNextSend();
+    const sending = new Set<Promise<void>>();
+    const setOut = (send: Promise<void>): void => {
+      const going: Promise<void> = send.finally(() => sending.delete(going));
+      sending.add(going);
+    };
+    const measureHeap = (): void => {
+      if (Math.floor(counts.messages / 1000) <= heap.length) return;
+      takeRecords();
+      gc?.();
+      heap.push(getHeapStatistics().used_heap_size);
+    };
+    for (let i = 0, written = 0; written < MESSAGES; i++, written += 2) {
+      if (i === Math.min(300, Math.floor(MESSAGES / 4))) relay.cutDuringNextSend();
       const [type, id, body, receipt] = chenWrites(i);
-      await Promise.all([linSend(i % 3 === 2 ? 2 : 1, i % 3 === 2 ? TEAM : CHEN, `lin ${i}`), chenSend(type, id, body, receipt)]);
+      setOut(linSend(i % 3 === 2 ? 2 : 1, i % 3 === 2 ? TEAM : CHEN, `lin ${i}`));
+      setOut(chenSend(type, id, body, receipt));
+      while (sending.size >= WINDOW) await Promise.race(sending);
       if (i % 97 === 50) {
         const own = fromChen.filter((m) => m.chatType === 1 && !recalled.has(m.id)).at(-4);
         if (own) await recallUntilDone(() => chen.recall(1, LIN, own.id), own.id);
@@ -242,12 +352,19 @@ describe('a soak of two people chatting over a faulty world', () => {
         if (mine)
           await recallUntilDone(async () => {
             const reply = await requestTyped('chatCancelMsg', new session_id({ chat_id: CHEN, chat_type: 1 }), mine.id, mine.id2);
-            return replyField<number>(reply, 'code') ?? 0;
+            return replyField<number>(reply, 'code') ?? undefined;
           }, mine.id);
       }
       if (i % 89 === 30) {
-        const victim = fromChen.filter((m) => m.chatType === 1 && !recalled.has(m.id) && !deleted.has(m.id)).at(-3);
-        if (victim && (await chat.deleteMessages(CHEN, 1, [{ s_basemsgid: victim.id }])) === 200) {
+        // Lin deletes one of Chen's messages that Lin's device shows.
+        const shown = new Set(ids(linAt(1, CHEN)));
+        const victim = fromChen.filter((m) => m.chatType === 1 && shown.has(m.id) && !recalled.has(m.id) && !deleted.has(m.id)).at(-3);
+        if (victim) {
+          // A delete whose answer was lost is tried again: the message is then no longer there to delete.
+          await untilAnswered(
+            () => chat.deleteMessages(CHEN, 1, [{ s_basemsgid: victim.id }]),
+            (code, unanswered) => code === 200 || (code === 404 && unanswered),
+          );
           deleted.add(victim.id);
           counts.deletes++;
         }
@@ -273,15 +390,21 @@ describe('a soak of two people chatting over a faulty world', () => {
         }
         counts.reads++;
       }
-      if (late === undefined && counts.messages >= MESSAGES / 2) {
-        late = await WorldDevice.logIn(faultyHubLink(hub.connect(), plan, 'lin, late'), COMPANY_WORLD, 'lin.wei', 'fixture-password');
+      if (late === undefined && counts.messages >= MESSAGES / 4) {
+        // Lin's other device logs in over the faulty network: a login whose answer was lost is tried again.
+        while (late === undefined) {
+          late = await WorldDevice.logIn(faultyHubLink(hub.connect(), plan, 'lin, late'), COMPANY_WORLD, 'lin.wei', 'fixture-password', HUB_OPTIONS).catch(
+            () => undefined,
+          );
+          counts.lateLogins++;
+        }
+        lateAt = counts.messages;
         closing.push(late);
       }
-      if (Math.floor(counts.messages / 1000) > heap.length) {
-        gc?.();
-        heap.push(getHeapStatistics().used_heap_size);
-      }
+      measureHeap();
     }
+    await Promise.all(sending);
+    measureHeap();
     const loopSeconds = (Date.now() - started) / 1000;
 
     for (const t of truth.values()) t.sort(byId);
@@ -333,7 +456,9 @@ describe('a soak of two people chatting over a faulty world', () => {
     const unreadAtLin = linAt(1, CHEN).filter((m) => m.from === CHEN && m.s_basemsgid > mark && m.type === 1).length;
     await until(
       () => plan.inFlight === 0 && Number(conversations.getConversation(CHEN, DOUBLE)?.record?.unread_msg_count ?? -1) === unreadAtLin,
-      "Lin's unread count in the engine",
+      () =>
+        `Lin's unread count in the engine (the engine's ${String(conversations.getConversation(CHEN, DOUBLE)?.record?.unread_msg_count)}, ` +
+        `the core's ${String(linRecord()['unread_msg_count'])}, ${unreadAtLin} after the read mark)`,
     );
     expect([Number(linRecord()['unread_msg_count']), Number(conversations.getConversation(CHEN, DOUBLE)?.record?.unread_msg_count)]).toEqual([
       unreadAtLin,
@@ -350,20 +475,32 @@ describe('a soak of two people chatting over a faulty world', () => {
       .filter((m) => reportedIds.has(m.s_basemsgid) && m.s_basemsgid <= mark && Number(m['receipt_unreadcount'] ?? 0) > 0);
     expect(waitingReceipts.map((m) => m.s_basemsgid)).toEqual([]);
 
-    // Nothing waits: no core call, no send, no delayed or held delivery.
+    // Nothing waits: no core call, no send, no delayed or held delivery; every host action the engine sent has a time limit.
     await until(() => IMCoreService.instance.pendingCalls === 0 && chat.sendingMap.size === 0 && plan.inFlight === 0, 'the last core call and delivery');
     expect([IMCoreService.instance.pendingCalls, chat.sendingMap.size, plan.inFlight]).toEqual([0, 0, 0]);
-    // The heap after collection grows by no more per 1,000 messages at the end than at the start (the stores keep every message).
-    const steps = heap.slice(1).map((h, i) => h - heap[i]!);
+    takeRecords();
+    expect([...hostActions].filter((action) => !BOUNDED_HOST_QUERIES.has(action))).toEqual([]);
+    // Once the devices are switched off, no timer of theirs or of the engine's calls is left running.
+    for (const c of closing.splice(0)) c.close();
+    await until(
+      () => liveTimers() <= timersBefore,
+      () => `the last timer (${liveTimers()} live, ${timersBefore} before the soak)`,
+    );
+    // The heap after collection grows by no more per 1,000 messages than the stores keep of them (HEAP_PER_1000_MESSAGES),
+    // from the first measure after Lin's late device came (it then holds all it missed) to the last.
+    const from = heap.findIndex((_h, i) => (i + 1) * 1000 > lateAt);
+    const growth = from >= 0 && from < heap.length - 1 ? (heap.at(-1)! - heap[from]!) / (heap.length - 1 - from) : undefined;
     const seconds = (Date.now() - started) / 1000;
     console.log(
-      `chat soak: ${counts.messages} messages (${JSON.stringify(counts)}), ${plan.total} faults injected ${JSON.stringify(Object.fromEntries(plan.injected))}, ` +
-        `${relay.cuts} relay cut, ${twice} doubled notices heard, heap after GC by 1000 messages ${heap.map((h) => (h / 1e6).toFixed(1)).join(' ')} MB (gc ${gc ? 'on' : 'off'}), ` +
+      `chat soak: ${counts.messages} messages (${JSON.stringify(counts)}), ${plan.total} faults injected ${JSON.stringify(Object.fromEntries(plan.injected))} ` +
+        `of ${JSON.stringify(Object.fromEntries(plan.items))} items, ${expiredCoreCalls} core calls ended by their limit, ${relay.cuts} relay cut, ` +
+        `${twice} doubled notices heard, heap after GC by 1000 messages ${heap.map((h) => (h / 1e6).toFixed(1)).join(' ')} MB (gc ${gc ? 'on' : 'off'}; ` +
+        `${growth === undefined ? 'too few measures' : `${(growth / 1e6).toFixed(2)} MB per 1000 messages`} after the late device), ` +
         `loop ${loopSeconds.toFixed(1)} s, ${seconds.toFixed(1)} s in all`,
     );
-    // Measured after a full collection (switched on through V8's flags); without one the figures are only printed.
-    const flat = !gc || steps.length < 4 || Math.max(...steps.slice(-2)) < 2 * Math.max(...steps.slice(0, 2)) + 2e6;
-    expect(flat).toBe(true);
-    // Alone it runs in about a minute; beside a whole unit run on every core it may take several.
+    expect(expiredCoreCalls).toBeGreaterThan(0);
+    // Measured after a full collection (switched on through V8's flags); without one, or with too few messages, the figures are only printed.
+    const withinBound = !gc || growth === undefined || growth < HEAP_PER_1000_MESSAGES;
+    expect(withinBound, `the heap grew by ${growth ?? 0} bytes per 1000 messages`).toBe(true);
   }, 480_000);
 });

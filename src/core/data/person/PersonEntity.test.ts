@@ -5,6 +5,7 @@ import { person_info } from '../../imsdk/channel/gen/im_person.ts';
 import { TestSession } from '../generallist/testing/dataTestEngine.ts';
 import { EpsProfileEntity, OnlineStatus, PersonEntity } from './PersonEntity.ts';
 import { SESSION_FACTS } from './sessionFacts.ts';
+import { S } from '../../intl/S.ts';
 
 let session: TestSession;
 beforeEach(() => {
@@ -53,6 +54,21 @@ describe('person entity', () => {
   ])('with an authenticated viewer %s the display name is %s', (authed, expected) => {
     session.authed = authed;
     expect(person({ nickname: 'B' }, { name: 'A' }).displayName).toBe(expected);
+  });
+
+  it.each([
+    ['en', true, 'Lin Wei', 'Lin Wei'],
+    ['zh', true, '林伟', 'Boss'],
+    ['en', false, 'Wei', 'Boss'],
+    ['zh', false, 'Wei', 'Boss'],
+  ] as const)('on a screen in %s, a viewer authenticated %s: the shown name %s, with the remark %s', async (lang, authed, shown, withRemark) => {
+    await S.load(lang);
+    session.authed = authed;
+    const staff = { name: '林伟', name_en_US: 'Lin Wei' };
+    expect([person({ nickname: 'Wei' }, staff).displayName, person({ nickname: 'Wei', monicker: 'Boss' }, staff).remarkOrDisplayName]).toEqual([
+      shown,
+      withRemark,
+    ]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type { head_frame_info, head_pendant_info } from '../../imsdk/channel/gen
 import { FILE_TRANSFER_ACCOUNT_ID } from '../../base/chat/chatIds.ts';
 import type { Person } from './Person.ts';
 import { sessionFacts } from './sessionFacts.ts';
+import { shownName } from './shownName.ts';
 import { avatarKeyOf } from '../../base/chat/avatarKey.ts';
 
 export enum ClientType {
@@ -215,20 +216,16 @@ export class PersonEntity implements Person {
     return r === 1 ? PersonRelation.temp : r === 2 ? PersonRelation.authing : r === 3 ? PersonRelation.firend : PersonRelation.unknown;
   }
 
+  /** The name shown without the user's remark: the English name on an English screen, the staff name, a linked company's name for the person, the nickname, the account, the name. */
   get displayName(): string {
-    const staffName = this.visibleStaffInfo?.name;
-    if (nonEmpty(staffName)) return staffName;
     const info = this.basicInfo;
-    if (!info) return '';
-    const showName = this.linkCorpShowName;
-    if (nonEmpty(showName)) return showName;
-    return [info.nickname, info.norvaid, info.name].find(nonEmpty) ?? '';
+    return shownName(this.staffNameEnUS, this.visibleStaffInfo?.name, this.linkCorpShowName, info?.nickname, info?.norvaid, info?.name);
   }
 
+  /** The name lists and chats show: the English name on an English screen, else the user's remark, else `displayName`. */
   get remarkOrDisplayName(): string {
     if (this.imid === FILE_TRANSFER_ACCOUNT_ID) return localizedText('File Helper', 'file_helper');
-    const monicker = this.basicInfo?.monicker;
-    return nonEmpty(monicker) ? monicker : this.displayName;
+    return shownName(this.staffNameEnUS, this.basicInfo?.monicker, this.displayName);
   }
 
   get staffCorpId(): number | undefined {

@@ -7,6 +7,7 @@ import type { head_frame_info, head_pendant_info } from '../../imsdk/channel/gen
 import { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
 import { LocalAccount } from './AccountData.ts';
 import type { Person } from '../person/Person.ts';
+import { shownName } from '../person/shownName.ts';
 import { ClientType, CorpRelation, OnlineStatus, onlineStatusIconOf, readExtattr, type ExtattrItem } from '../person/PersonEntity.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 
@@ -117,11 +118,10 @@ export class UserEntity implements UserEntityParts, User {
     return value(this.userInfo.personal_comment);
   }
 
+  /** The user's own shown name: for an authenticated member the English name on an English screen, else the staff name; then the nickname, the name, the account. */
   get displayName(): string {
-    const staffName = this.staffInfo.name;
-    if (this.isAuthed && nonEmpty(staffName)) return staffName;
-    for (const candidate of [this.userInfo.nickname, this.userInfo.name, this.userInfo.account]) if (nonEmpty(candidate)) return candidate;
-    return '';
+    const staff = this.isAuthed ? this.staffInfo : undefined;
+    return shownName(staff?.name_en_US, staff?.name, this.userInfo.nickname, this.userInfo.name, this.userInfo.account);
   }
 
   get remarkOrDisplayName(): string {

@@ -1,7 +1,9 @@
 import type { EmotionPanelInput } from '../../chat/emoticon/emotionPanelInput.ts';
 import { stickerDeleteCount } from '../../chat/input/inputMarkers.ts';
 import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
+import { MessageContentFace } from '../../message/plugins/face/MessageContentFace.ts';
 import type { RichTextEditorViewmodelBase } from './RichTextEditorViewmodelBase.ts';
+import { customEmbedOf } from './customEmbed.ts';
 
 /** A face written as "[name]" that the emoticon store draws as a picture: the delete key takes it whole. */
 function knownFace(name: string): boolean {
@@ -10,14 +12,17 @@ function knownFace(name: string): boolean {
 }
 
 /**
- * Writes a face at the editor's cursor (over its selection) without taking
- * the focus: the panel stays up, as it does under a soft keyboard's place.
+ * Puts a face of the panel at the editor's cursor (over its selection) as the
+ * editor draws a face, its picture, without taking the focus: the panel stays
+ * up, as it does under a soft keyboard's place.
  */
-export function insertIntoEditor(editor: RichTextEditorViewmodelBase, text: string): void {
+export function insertFaceIntoEditor(editor: RichTextEditorViewmodelBase, face: { readonly id: string; readonly name: string }): void {
+  const content = new MessageContentFace(face.id, face.name);
   const controller = editor.controller;
   const { start, end } = controller.selection;
-  if (!controller.replaceText(start, end - start, text, null)) return;
-  controller.updateSelection(start + text.length, start + text.length, 'silent');
+  if (!controller.replaceText(start, end - start, customEmbedOf(content.contentKey, content.toEmbedJson()), null)) return;
+  // A silent move of the cursor: the editor does not take the focus, which would close the panel for the keyboard.
+  controller.updateSelection(start + 1, start + 1, 'silent');
 }
 
 /**

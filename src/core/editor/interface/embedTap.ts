@@ -6,6 +6,7 @@ import { MessageContentPicture } from '../../message/plugins/picture/MessageCont
 import { MessageContentReply } from '../../message/plugins/reply/MessageContentReply.ts';
 import { JSSDK_CALL_ACTION } from '../../settings/openability/JSSDKReceiver.ts';
 import { contentsOfEmbed } from './customEmbed.ts';
+import { behindQuote } from './replyQuote.ts';
 import type { RichTextEditorViewmodelBase } from './RichTextEditorViewmodelBase.ts';
 
 const TAG = 'rich_text_chat_editor';
@@ -18,7 +19,7 @@ export function previewPicture(path: string): void {
 
 /**
  * A first tap on an embed selects it; a tap on the embed already selected
- * puts the cursor behind it. A tapped picture opens in the host's viewer
+ * puts the cursor behind it. A tap on the reply quote puts it under the quote. A tapped picture opens in the host's viewer
  * once the tap's frame is over (the keyboard goes first); a tapped quote asks
  * the chat to show the message it quotes (not from the expanded editor).
  * The selection is made once more when the tap's frame is over; the function
@@ -34,7 +35,14 @@ export function tapEmbed(vm: RichTextEditorViewmodelBase, index: number): () => 
     previewPicture(picture.path);
   };
   let reselect = true;
-  if (start === index && end === index + 1) {
+  if (content instanceof MessageContentReply) {
+    // The quote is no text to select: a tap on it puts the caret where the answer is written, under it.
+    const caret = behindQuote(vm.controller.document, index);
+    vm.controller.updateSelection(caret);
+    setTimeout(() => {
+      if (!vm.disposed && reselect) vm.controller.updateSelection(caret);
+    }, 0);
+  } else if (start === index && end === index + 1) {
     vm.controller.updateSelection(index + 1);
     if (picture) setTimeout(() => vm.disposed || preview(), 0);
   } else {

@@ -1,11 +1,14 @@
 import type { Op } from 'quill-delta';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { S } from '../../intl/S.ts';
 import { cssColorToHex, paletteColorOf } from '../util/palette.ts';
 import { HtmlToDelta, lengthToIndent, pastedHtmlToDelta } from './htmlToDelta.ts';
 
 const ops = (html: string): Op[] => pastedHtmlToDelta(html).ops;
 
 describe('pasted HTML as editor operations', () => {
+  beforeAll(() => S.load('zh'));
+
   it.each<[string, string, Op[]]>([
     ['two top-level divs are two lines, no break after the last', '<div>a</div><div>b</div>', [{ insert: 'a\nb' }]],
     ['two paragraphs stay on one line', '<p>a</p><p>b</p>', [{ insert: 'ab' }]],
@@ -112,6 +115,15 @@ describe('pasted HTML as editor operations', () => {
       .ops.filter((op) => op.insert === '\n')
       .map((op) => op.attributes?.['indent'] ?? 0);
     expect(indents).toEqual([0, 1, 2, 3, 4, 5, 5]);
+  });
+
+  it.each([
+    ['en', '[Picture]'],
+    ['zh', '[图片]'],
+  ] as const)('stands a pasted picture as the placeholder of the screen language (%s): %s', async (lang, placeholder) => {
+    await S.load(lang);
+    expect(ops('<img src="http://x/y.png"><p>a<img src="http://x/z.png"></p>')).toEqual([{ insert: `${placeholder}a${placeholder}` }]);
+    await S.load('zh');
   });
 });
 

@@ -1,5 +1,6 @@
 import Delta, { type AttributeMap, type Op } from 'quill-delta';
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
+import { localizedText } from '../../intl/lookup.ts';
 import { EDITOR_PALETTE_ARGB, normalizeArgbColor, paletteColorOf } from '../util/palette.ts';
 
 type Node = DefaultTreeAdapterTypes.Node;
@@ -7,8 +8,8 @@ type ChildNode = DefaultTreeAdapterTypes.ChildNode;
 type Element = DefaultTreeAdapterTypes.Element;
 type Attributes = Record<string, unknown>;
 
-/** What a block picture becomes: pasted pictures are never fetched. */
-export const PICTURE_PLACEHOLDER = '[图片]';
+/** What a pasted picture becomes, in the screen's language ("[Picture]", "[图片]"): pasted pictures are never fetched. */
+export const picturePlaceholder = (): string => localizedText('[Picture]', 'chat_list_cell_picture');
 const MARKER_SPAN_ATTRIBUTE = 'data-vestra-quorflow-supported-styles';
 const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
 const INLINE_TAGS: Readonly<Record<string, Attributes>> = {
@@ -224,7 +225,7 @@ export class HtmlToDelta {
       const nested = childElements.filter((c) => c.tagName === 'ul' || c.tagName === 'ol');
       if (nested.length > 0) return nested.flatMap((c) => this.convertElement(c, level + 1));
     }
-    if (name === 'img') return [{ insert: PICTURE_PLACEHOLDER }];
+    if (name === 'img') return [{ insert: picturePlaceholder() }];
     if (name === 'video') {
       const source = videoSource(element);
       return source === undefined ? [] : [{ insert: { video: source } }];
@@ -378,7 +379,7 @@ export class HtmlToDelta {
         break;
       case 'img':
         // Pictures of another source are never fetched: they stand as their placeholder.
-        if ((attr(node, 'src') ?? '') !== '') insert(delta, PICTURE_PLACEHOLDER, without(attributes, LINE_KEYS));
+        if ((attr(node, 'src') ?? '') !== '') insert(delta, picturePlaceholder(), without(attributes, LINE_KEYS));
         break;
       case 'video': {
         const source = videoSource(node);

@@ -11,6 +11,7 @@ import { customEmbedOf, editorValueOf } from '../interface/customEmbed.ts';
 import { editorFixture } from '../testing/editorFixture.ts';
 import { copySelection, pasteRichText, type PasteItem } from './richClipboard.ts';
 import { editorLastCopy } from './systemClipboard.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -52,6 +53,14 @@ describe('pasting into the editor', () => {
       ]),
     );
     expect(vm.controller.document.ops.filter((op) => typeof op.insert !== 'string')).toHaveLength(1);
+  });
+
+  it('leaves the editor as it was and says the paste failed when the pasteboard read fails', async () => {
+    const { vm } = editorFixture({ document: new Delta().insert('ab\n') });
+    vm.controller.updateSelection(2);
+    await pasteRichText(vm, () => Promise.reject(new Error('pasteboard not answered')));
+    expect(vm.plainTextWithoutBreak).toBe('ab');
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['Action failed']);
   });
 
   it('drops its own copy once the pasteboard changed and takes the host forms', async () => {

@@ -17,6 +17,9 @@ import { contentsToHtml } from './contentsToHtml.ts';
 import { pastedHtmlToDelta } from './htmlToDelta.ts';
 import { editorLastCopy } from './systemClipboard.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
+import { showToast } from '../../common/toast/toasts.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { replaceAroundQuote } from '../interface/replyQuote.ts';
 
 const TAG = 'RichTextEditor';
 const TRANSFERRING = 1;
@@ -66,7 +69,8 @@ export function copySelection(vm: RichTextEditorViewmodelBase, cut: boolean): vo
     slice.insert('\n', Object.keys(style).length > 0 ? style : undefined);
   }
   void copyDeltaRich(slice);
-  if (cut) controller.replaceText(start, end - start, '', { index: start, length: 0 });
+  // A cut takes all of the selection but the reply quote.
+  if (cut && !replaceAroundQuote(vm, start, end)) controller.replaceText(start, end - start, '', { index: start, length: 0 });
 }
 
 /**
@@ -115,14 +119,22 @@ export function insertPastedDelta(vm: RichTextEditorViewmodelBase, delta: Delta)
 
 /**
  * Pastes at the selection: the editor's own last copy when the pasteboard
- * still holds it, else the host's first usable form (HTML, then text).
- * Clipboard contents are never logged, only their kinds and lengths.
+ * still holds it, else the host's first usable form (HTML, then text). A
+ * pasteboard that refuses the read or does not answer in time leaves the
+ * editor as it was and says the paste failed. Clipboard contents are never
+ * logged, only their kinds and lengths.
  */
 export async function pasteRichText(
   vm: RichTextEditorViewmodelBase,
-  read: () => Promise<string | null> = () => VoPasteboard.getPasteRichText(),
+  read: () => Promise<string | null> = () => VoPasteboard.readPasteRichText(),
 ): Promise<void> {
-  const description = await read();
+  let description: string | null;
+  try {
+    description = await read();
+  } catch {
+    if (!vm.disposed) showToast(localizedText('Action failed', 'action_failed'));
+    return;
+  }
   if (vm.disposed) return;
   const last = editorLastCopy();
   const items = description === null ? null : readPasteItems(description);

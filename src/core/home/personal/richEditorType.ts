@@ -1,14 +1,15 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import type { DeveloperText } from './developerTexts.ts';
 import { MixData } from '../../data/corpapp/smallServices.ts';
 
 export const RICH_EDITOR_TYPE_KEY = 'mobile_rich_text_editor_type';
 
 /** The chooser's rows: the new editor, the old one, or the A/B switch's choice (the empty text). */
-export const RICH_EDITOR_CHOICES: readonly { readonly title: string; readonly value: string }[] = [
-  { title: '新输入框', value: 'new' },
-  { title: '旧输入框', value: 'old' },
-  { title: '依赖ab', value: '' },
+export const RICH_EDITOR_CHOICES: readonly { readonly title: DeveloperText; readonly value: string }[] = [
+  { title: 'newInputBox', value: 'new' },
+  { title: 'oldInputBox', value: 'old' },
+  { title: 'abInputBox', value: '' },
 ];
 
 /** The stored choice; "new" when none is stored or the preferences are not loaded. */

@@ -9,6 +9,8 @@ import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelName
 import { ConfMemberStatus, DeviceState, MediaType, MultimediaScene } from './memberEnums.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { User } from '../../common/bridge/User.ts';
+import { BaseResponse } from '../../common/bridge/records.ts';
+import { ON_TCP_RESPONSE_CHANNEL } from '../../common/bridge/channelNames.ts';
 import { MultimediaCancelNotify, MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
 import { conferenceFromCreateNotify, createSelfMember } from './incomingCall.ts';
 import { SystemPstnCallState } from './temporaryLeave.ts';
@@ -305,6 +307,54 @@ describe('a create notice of another user', () => {
       ConfClientStatus.incoming,
       2n,
       true,
+    ]);
+  });
+});
+
+describe('a create notice that comes again', () => {
+  const ended: bigint[] = [];
+  beforeEach(() => {
+    ended.length = 0;
+    service.addDelegate({ conferenceDidEnd: (conference) => void ended.push(conference.confId) });
+  });
+  /** The create notice the server sent this user, once more: the same one, or a new one of the same call. */
+  const noticeAgain = (newOne: boolean): MultimediaCreateNotify => {
+    const sent = engine.host.scripted
+      .messages(ON_TCP_RESPONSE_CHANNEL)
+      .map((m) => (m.message as BaseResponse[])[0]!)
+      .find((n) => n.command === 'create_notify')!;
+    return MultimediaCreateNotify.fromResponse(new BaseResponse({ ...sent, seq: newOne ? sent.seq! + 1000n : sent.seq }));
+  };
+
+  it.each([
+    { when: 'the same notice while the call rings', step: 0, newOne: false, rings: 1 },
+    { when: 'the same notice once the call is joined', step: 1, newOne: false, rings: 1 },
+    { when: 'the same notice while the call the user left ends', step: 2, newOne: false, rings: 1 },
+    { when: 'a new notice of the call the user left (called again)', step: 2, newOne: true, rings: 2 },
+  ])('$when: the call rings $rings time(s)', async ({ step, newOne, rings: times }) => {
+    const cid = await server.memberCalls(PEER, [ME]);
+    await pass(1100);
+    const conference = service.currentConference;
+    if (step >= 1) {
+      void service.joinConference(conference);
+      await pass(1500);
+    }
+    if (step >= 2) {
+      void service.leaveConference();
+      await pass(10);
+    }
+    service.onCreateNotify(noticeAgain(newOne));
+    await pass(5000);
+    // The user ends the call: declines it while it rings, leaves it once joined.
+    if (step === 0) void service.rejectConference(conference, 1);
+    if (step === 1) void service.leaveConference();
+    await pass(5000);
+    const repeated = times === 1;
+    expect([announced().map((a) => a['cid']), service.secondConference?.confId, ringingReports().length, repeated ? ended : []]).toEqual([
+      Array.from({ length: times }, () => Number(cid)),
+      undefined,
+      times,
+      repeated ? [cid] : [],
     ]);
   });
 });

@@ -247,6 +247,23 @@ export function onIncomingCall(service: QRXConferenceService, conference: Confer
   void service.ringingReceipts?.reportRinging();
 }
 
+/** The create notices of other users each service took, by conference id: the sequence number each came under. */
+const takenNotices = new WeakMap<QRXConferenceService, Map<bigint, bigint>>();
+/** How many conferences' notices a service remembers. */
+const NOTICES_KEPT = 32;
+
+/** Whether the service took this very notice already (the same conference under the same sequence number); else it is noted. */
+function isRepeatedNotice(service: QRXConferenceService, notify: MultimediaCreateNotify): boolean {
+  if (notify.seq === undefined || notify.cid === 0n) return false;
+  let taken = takenNotices.get(service);
+  if (!taken) takenNotices.set(service, (taken = new Map()));
+  if (taken.get(notify.cid) === notify.seq) return true;
+  taken.delete(notify.cid);
+  taken.set(notify.cid, notify.seq);
+  if (taken.size > NOTICES_KEPT) taken.delete(taken.keys().next().value!);
+  return false;
+}
+
 /**
  * The server's create notification: another user's call becomes the
  * user's incoming call; one the user's own client created turns a meeting
@@ -258,6 +275,12 @@ export function onConferenceCreateNotify(service: QRXConferenceService, notify: 
   const me = UserManager.instance.currentUid;
   if (notify.uid === me && notify.plat !== 'android') return;
   if (notify.uid !== me) {
+    // The same notice twice (it came again on the way) announces nothing new: the user has that call already, ringing,
+    // joined or ending. A new notice of the same call (the caller calls again) has a sequence number of its own.
+    if (isRepeatedNotice(service, notify)) {
+      log(`重复的来电通知, 忽略 cid:${notify.cid} seq:${notify.seq ?? 0n}`);
+      return;
+    }
     const conference = conferenceFromCreateNotify(service, notify);
     conference.entry = VoipEntry.added_by_inviter;
     onIncomingCall(service, conference);

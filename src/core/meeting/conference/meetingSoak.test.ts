@@ -5,12 +5,11 @@ import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEn
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { MEMBER_IN_CALL } from '../../../platform/meeting/simConference.ts';
 import { RtcMediaWorld } from '../../../platform/media/rtcMediaRoom.ts';
-import { TcpWaiters } from '../../common/tcp/TcpChannel.ts';
+import { meetingEngineLeftovers } from '../../../platform/engine/testing/engineLeftovers.node.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
-import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
 import { meetingServerEngine } from '../testing/meetingServerEngine.node.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { MediaType } from './memberEnums.ts';
@@ -70,13 +69,8 @@ async function until(done: () => boolean, what: string): Promise<void> {
   }
 }
 
-/** What can be left behind by a call: live timers, commands waiting for an answer, and the listeners of the conference service and the protocol processor. */
-const leftovers = () => ({
-  timers: vi.getTimerCount(),
-  waiting: TcpWaiters.instance._map.size,
-  delegates: service.delegates.items.length,
-  processor: QRXMultiMediaProtocolProcessor.shared.listenerCount,
-});
+/** What can be left behind by a call: live timers (of the fake clock), commands waiting for an answer, and the listeners of the conference service and the protocol processor. */
+const leftovers = () => meetingEngineLeftovers(() => vi.getTimerCount());
 
 describe('a soak of two-person calls over a faulty meeting server and host', () => {
   it(`${CYCLES} calls: each joins into one conference for both and ends for both; no timer or listener is left`, async () => {

@@ -1,7 +1,9 @@
 // Calls between two full meeting engines, each in its own realm, over a meeting server that delays, doubles and
-// reorders what it sends either of them: every call joins into one conference for both and ends for both.
+// reorders what it sends either of them: every call joins into one conference for both and ends for both, and
+// neither engine keeps a timer, a waiting command or a listener of the call.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHeadlessEngine, until } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { meetingEngineLeftovers } from '../../../platform/engine/testing/engineLeftovers.node.ts';
 import { startMeetingEngineInWorker, type MeetingEngineInWorker } from '../../../platform/engine/testing/meetingEngineWorker.node.ts';
 import type { MeetingWorkerCall } from '../../../platform/engine/testing/meetingEngineWorkerProtocol.ts';
 import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
@@ -11,7 +13,6 @@ import { RtcMediaWorld } from '../../../platform/media/rtcMediaRoom.ts';
 import type { MeetingClient, MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { linkRingingCalls } from '../../../platform/meeting/ringingCalls.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { TcpWaiters } from '../../common/tcp/TcpChannel.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -72,17 +73,30 @@ async function atB<M extends 'state' | 'invitedCid' | 'lastEnded'>(method: M, ho
   for (;;) {
     const answer = (await engineB.call(method as 'state')) as ReturnType<MeetingWorkerCall[M]>;
     if (holds(answer)) return answer;
-    if (Date.now() > deadline)
-      throw new Error(
-        `two-engine soak: ${what} did not happen (B answered ${JSON.stringify(answer, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v))})`,
-      );
+    if (Date.now() > deadline) {
+      const text = (value: unknown): string => JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v));
+      throw new Error(`two-engine soak: ${what} did not happen (B answered ${text(answer)}, its conference ${text(await engineB.call('state'))})`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
 
+/** What each engine keeps between calls: its timers, waiting commands and the call's listeners. */
+async function leftovers(): Promise<{ A: ReturnType<typeof meetingEngineLeftovers>; B: Awaited<ReturnType<MeetingWorkerCall['leftovers']>> }> {
+  return { A: meetingEngineLeftovers(), B: await engineB.call('leftovers') };
+}
+
 describe('a soak of calls between two full meeting engines over a faulty meeting server', () => {
-  it(`${CALLS} calls: each rings B, joins both into one conference, and ends for both whoever leaves; nothing waits afterwards`, async () => {
+  it(`${CALLS} calls: each rings B, joins both into one conference, and ends for both whoever leaves; neither engine keeps anything of it`, async () => {
     const counts = { calls: 0, leftByA: 0, leftByB: 0 };
+    // What an idle engine keeps, on either side (A's thread also runs the server and the test): once the start's last
+    // short timers have run, the same for a while.
+    let idle = await leftovers();
+    for (let again = idle; ; idle = again) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      again = await leftovers();
+      if (plan.inFlight === 0 && JSON.stringify(again) === JSON.stringify(idle)) break;
+    }
     for (let i = 0; i < CALLS; i++) {
       const conference = new Conference();
       conference.mediaType = MediaType.video;
@@ -108,12 +122,20 @@ describe('a soak of calls between two full meeting engines over a faulty meeting
       await until(() => conference.confStatus === ConfClientStatus.ended, `call ${i}: A's end`, LIMIT);
       await atB('lastEnded', (last) => last?.cid === cid, `call ${i}: B's end`);
       await until(() => server.conferences.get(cid)!.ended && media.membersOf(cid).length === 0, `call ${i}: the server's end`, LIMIT);
-      // One conference per call, and A waits for no answer once what was on its way has come.
+      // One conference per call; once what was on its way has come and the end's own steps ran, neither engine keeps a
+      // timer, a waiting command or a listener of the call.
       expect(server.commands.filter((c) => c.key === 'multimedia:create').length).toBe(i + 1);
-      await until(() => plan.inFlight === 0 && TcpWaiters.instance._map.size === 0, `call ${i}: A waits for nothing`, LIMIT);
+      let left = await leftovers();
+      for (const deadline = Date.now() + LIMIT; plan.inFlight > 0 || JSON.stringify(left) !== JSON.stringify(idle); left = await leftovers()) {
+        if (Date.now() > deadline) break;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect({ call: i, ...left }).toEqual({ call: i, ...idle });
       counts.calls++;
     }
-    console.log(`two-engine soak: ${JSON.stringify(counts)}, ${plan.total} faults injected ${JSON.stringify(Object.fromEntries(plan.injected))}`);
+    console.log(
+      `two-engine soak: ${JSON.stringify(counts)}, ${plan.total} faults injected ${JSON.stringify(Object.fromEntries(plan.injected))}, idle ${JSON.stringify(idle)}`,
+    );
     expect(counts.calls).toBe(CALLS);
   }, 600_000);
 });

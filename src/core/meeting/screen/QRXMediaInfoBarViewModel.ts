@@ -56,8 +56,12 @@ export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConfer
     this.refreshTimer();
   }
 
-  // The main member's devices and share reach the bar through the member notices.
+  // The main member's devices and share reach the bar through the member notices, its microphone through the
+  // status notices too (a member muting itself, the host muting it).
   memberDidChanged(): void {
+    this.refreshMember();
+  }
+  memberStatusDidChanged(): void {
     this.refreshMember();
   }
   mediaStateChanged(): void {

@@ -408,6 +408,11 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.onConferenceUpdated();
   }
 
+  /** The call became a meeting (a share, the host's turn): the screen lays itself out as a meeting's. */
+  meetingDidChanged(): void {
+    this.onConferenceUpdated();
+  }
+
   /** A new call while this one runs: the user decides whether to switch. */
   localConferenceConflict(conference: Conference): void {
     if (claimSwitchPrompt(conference)) void confirmSwitchToConference(this, conference);
@@ -445,8 +450,9 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The user was taken out of the call: the end that follows keeps the screen until the user has read why. */
   kickedByOthers(): void {
     this.afterEndAction = () =>
-      void DialogUtils.showAlertDialog(S.current.common_ok, S.current.conf_you_have_been_removed, { barrierDismiss: false }).then(() => {
-        if (this.pageState !== undefined) this.closeMeetingPage();
+      void DialogUtils.showAlertDialog(S.current.common_ok, S.current.conf_you_have_been_removed, { barrierDismiss: false }).then((read) => {
+        // Only the person's "Ok" closes the screen: a notice that went with its page (a new call took the screen) closes nothing.
+        if (read === true && this.pageState !== undefined) this.closeMeetingPage();
       });
   }
 
@@ -765,14 +771,19 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.updateForceMaster();
   }
 
-  /** A member's state changed: a broken UDP path of the user, or of the other party of two, is told. */
+  /**
+   * A member's state changed: a broken UDP path of the user, or of the other
+   * party of two, is told; a change of the user's own microphone, camera or
+   * network (the host unmuted the user, say) reaches the bars at once.
+   */
   memberStatusDidChanged(conference: Conference, member: ConferenceMember): void {
     if (conference.confId !== conferenceService()?.currentConference.confId) return;
     const text = udpTipText(conference, member);
     if (text !== undefined) this.showTip(text);
+    if (member.isSelf || member === conference.selfMember) this.onConferenceUpdated();
   }
 
-  /** The engine graded the own network anew: the own record may tell a broken UDP path. */
+  /** The engine graded the own network anew: the own record may tell a broken UDP path, and the info bar's signal follows. */
   selfNetworkStatusDidChanged(): void {
     const conference = conferenceService()?.currentConference;
     if (conference?.selfMember) this.memberStatusDidChanged(conference, conference.selfMember);

@@ -30,6 +30,16 @@ describe('tool layer places', () => {
   });
 
   it.each([
+    [T.normal, 0, 68],
+    [T.normal, 34, 102],
+    [T.hideBars, 0, 10],
+    [T.fullScreen, 34, 10],
+  ])('in %s with a bottom padding of %i the testers’ id label stands at %i: above the bottom bar (12 up, 56 high) while it shows', (state, bottom, label) => {
+    const p = toolLayerPlaces(state, { ...portrait, bottom });
+    expect(p.testLabelBottom).toBe(label);
+  });
+
+  it.each([
     [T.normal, 59],
     [T.hideBars, 59],
     [T.fullScreen, -110],

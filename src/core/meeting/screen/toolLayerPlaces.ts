@@ -22,6 +22,11 @@ export interface ToolLayerPlaces {
   readonly statusNoticeBottom: number;
   /** Portrait: 12 from the right at this bottom; landscape: fixed at the left, and it does not slide. */
   readonly edgeBar: { readonly bottom: number; readonly right?: number; readonly left?: number; readonly slides: boolean };
+  /**
+   * The testers' conference id label, 10 from the left: 10 from the bottom of the screen, or just above the bottom
+   * bar while the bar shows, so that it never covers the bar's first button.
+   */
+  readonly testLabelBottom: number;
 }
 
 const S = QRXMeetingToolViewState;
@@ -40,6 +45,7 @@ export function toolLayerPlaces(state: QRXMeetingToolViewState, screen: ScreenMe
     infoBarTop: pick(t + TOP_BAR_HEIGHT, t, t, -INFO_BAR_HEIGHT),
     bottomBarBottom: pick(b + 12, -BOTTOM_BAR_HEIGHT, -BOTTOM_BAR_HEIGHT, -BOTTOM_BAR_HEIGHT),
     statusNoticeBottom: pick(b + 80, b + 8, b + 8, b + 8),
+    testLabelBottom: pick(b + 12 + BOTTOM_BAR_HEIGHT, 10, 10, 10),
     edgeBar: landscape ? { left: l + 12, bottom: b + 20, slides: false } : { right: 12, bottom: pick(b + 205, b + 130, b + 18, b + 205), slides: true },
   };
 }

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { localizedText } from '../../intl/lookup.ts';
+import { isEnglish } from '../../message/l10n.ts';
 import { openUrlInHost } from '../../settings/web/openWebPage.ts';
 import { searchSettings } from '../service/searchEnvironment.ts';
 import type { SearchedHotRecommendEntity } from '../service/searchSuggestions.ts';
@@ -27,7 +28,7 @@ export interface HotEntryView {
   readonly live: boolean;
   /** The mark after the title: an up arrow, the "new" tag, or none. */
   readonly mark: 'up' | 'new' | undefined;
-  /** The heat at the end: "999hot", "1.0khot", "12.3khot". */
+  /** The heat at the end: "999hot", "1.0khot", "12.3khot" (in Chinese "12.3k热度"). */
   readonly heat: string;
 }
 
@@ -35,6 +36,11 @@ export interface HotEntryView {
 export function hotValueText(value: number): string {
   const shown = value < 1000 ? String(value) : `${(Math.round(value / 100) / 10).toFixed(1)}k`;
   return localizedText(`${shown}hot`, 'search_hot_value', [shown]);
+}
+
+/** The tag of a post new on the list, in the screen's language. */
+export function newPostTag(): string {
+  return isEnglish() ? 'New' : '新';
 }
 
 /** The first ten posts of the hot list. */

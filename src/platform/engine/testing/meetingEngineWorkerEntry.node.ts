@@ -21,6 +21,7 @@ import { COMPANY_DIRECTORY } from '../../imcore/world/fixtures/companyDirectory.
 import { RtcMediaWorld, type RtcRoomMember } from '../../media/rtcMediaRoom.ts';
 import { MEETING_NOT_MODELLED } from '../../meeting/MeetingServerSim.ts';
 import { startHeadlessEngine } from './headlessEngine.ts';
+import { meetingEngineLeftovers } from './engineLeftovers.node.ts';
 import { responseOf, type FromMeetingWorker, type MeetingWorkerCall, type ToMeetingWorker } from './meetingEngineWorkerProtocol.ts';
 
 const port = parentPort!;
@@ -136,6 +137,7 @@ const calls: MeetingWorkerCall = {
     ),
   toasts: () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text),
   rename: (name: string) => void meetingService(QRXMeetingManageServiceProtocol)?.renameSelf(name),
+  leftovers: () => meetingEngineLeftovers(),
 };
 
 port.on('message', (message: ToMeetingWorker) => {

@@ -22,6 +22,16 @@ export interface MeetingWorkerCall {
   toasts(): string[];
   /** Renames the user in the current conference. */
   rename(name: string): void;
+  /** What a call can leave behind in this engine: its live timers, commands waiting for an answer, the conference service's delegates and the protocol processor's listeners. */
+  leftovers(): EngineLeftovers;
+}
+
+/** What a call can leave behind in a meeting engine (`MeetingWorkerCall.leftovers`). */
+export interface EngineLeftovers {
+  readonly timers: number;
+  readonly waiting: number;
+  readonly delegates: number;
+  readonly processor: number;
 }
 
 export type ToMeetingWorker =

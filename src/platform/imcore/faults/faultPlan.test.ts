@@ -33,3 +33,22 @@ describe('an ordered transit', () => {
     expect(seen).toEqual(['first', 'second']);
   });
 });
+
+describe('a transit that may lose and be late', () => {
+  it('loses a dropped item without a word, and brings a late one only after the late time', async () => {
+    // Every item meets a fault; a late delay lasts 40 ms, any other only turns of the event loop.
+    const plan = new FaultPlan(3, 1, 0, 40);
+    const dropping = plan.transit('dropping', ['drop']);
+    const delaying = plan.transit('delaying', ['delay']);
+    const seen: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      dropping.pass(() => seen.push('dropped'));
+      delaying.pass(() => seen.push('delayed'));
+    }
+    expect([dropping.inFlight, delaying.inFlight]).toEqual([0, 40]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const beforeLate = seen.length;
+    await settle();
+    expect([seen.length, seen.includes('dropped'), beforeLate > 0 && beforeLate < 40, delaying.inFlight]).toEqual([40, false, true, 0]);
+  });
+});

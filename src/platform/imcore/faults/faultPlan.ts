@@ -1,9 +1,11 @@
 /**
  * Seeded faults for soak tests: a plan decides, item by item, whether a
  * delivery passes, is delayed, dropped, sent twice or swapped with the next
- * one. The same seed gives the same decisions, so a run that fails runs the
- * same way again. Nothing here is used outside tests: a stand-in switches a
- * plan on through its own seam (the core's `transit`, a faulty hub link).
+ * one. A dropped item is gone without a word: whoever waits for it learns
+ * nothing, and only the waiter's own time limit ends the wait. The same seed
+ * gives the same decisions, so a run that fails runs the same way again.
+ * Nothing here is used outside tests: a stand-in switches a plan on through
+ * its own seam (the core's `transit`, the host's `transit`, a faulty hub link).
  */
 
 export type FaultKind = 'delay' | 'drop' | 'duplicate' | 'reorder';
@@ -13,6 +15,8 @@ export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'duplicate', 
 /** Macrotask hops a delayed item waits at most; a held item (reorder) waits for the next one this long before it goes alone. */
 const MAX_DELAY_HOPS = 8;
 const HOLD_HOPS = 12;
+/** One delayed item in this many is late: it waits past the plan's `lateMs` (the waiters' time limits). */
+const LATE_ONE_IN = 4;
 
 /**
  * Runs `fn` after `hops` macrotasks: a delay measured in turns of the event
@@ -48,6 +52,8 @@ export class FaultPlan {
   private readonly counts = new Map<string, Record<FaultKind, number>>();
   private readonly seen = new Map<string, number>();
   private readonly transits = new Set<{ readonly inFlight: number }>();
+  /** While paused, every item passes untouched and draws nothing (a soak sets its people up first). */
+  paused = false;
 
   constructor(
     readonly seed: number,
@@ -55,6 +61,12 @@ export class FaultPlan {
     readonly rate = 0.05,
     /** How long one hop of a delay or a hold lasts (see `afterHops`). */
     readonly hopMs = 0,
+    /**
+     * With a length, one delayed item in four waits this long before its
+     * hops: a late answer that comes after its caller stopped waiting.
+     * 0: no item is late.
+     */
+    readonly lateMs = 0,
   ) {}
 
   private random(site: string): number {
@@ -66,7 +78,7 @@ export class FaultPlan {
   /** The fault the next item of `site` meets, among the kinds the site can show; undefined lets it pass. */
   pick(site: string, kinds: readonly FaultKind[]): FaultKind | undefined {
     this.seen.set(site, (this.seen.get(site) ?? 0) + 1);
-    if (kinds.length === 0 || this.random(site) >= this.rate) return undefined;
+    if (this.paused || kinds.length === 0 || this.random(site) >= this.rate) return undefined;
     const kind = kinds[Math.floor(this.random(site) * kinds.length)]!;
     const row = this.counts.get(site) ?? { delay: 0, drop: 0, duplicate: 0, reorder: 0 };
     row[kind]++;
@@ -74,9 +86,17 @@ export class FaultPlan {
     return kind;
   }
 
-  /** How many turns of the event loop a delayed item of `site` waits. */
-  hops(site: string): number {
-    return 1 + Math.floor(this.random(site) * MAX_DELAY_HOPS);
+  /** How long a delayed item of `site` waits: turns of the event loop, after `lateMs` for a late one. */
+  delayOf(site: string): { readonly lateMs: number; readonly hops: number } {
+    const late = this.lateMs > 0 && this.random(site) * LATE_ONE_IN < 1;
+    return { lateMs: late ? this.lateMs : 0, hops: 1 + Math.floor(this.random(site) * MAX_DELAY_HOPS) };
+  }
+
+  /** Runs `fn` once a delayed item of `site` has waited (`delayOf`). */
+  later(site: string, fn: () => void): void {
+    const { lateMs, hops } = this.delayOf(site);
+    if (lateMs > 0) setTimeout(() => afterHops(hops, fn, this.hopMs), lateMs);
+    else afterHops(hops, fn, this.hopMs);
   }
 
   /** A transit of this plan for one site. */
@@ -89,7 +109,8 @@ export class FaultPlan {
   /**
    * A transit that keeps its items in order, as one channel in one process
    * does: a delay holds back everything behind it, a duplicate comes right
-   * after its original. Nothing is dropped or swapped.
+   * after its original. Nothing is dropped or swapped: what one process
+   * hands another in its own memory does not get lost on the way.
    */
   orderedTransit(site: string, kinds: readonly ('delay' | 'duplicate')[]): OrderedTransit {
     const t = new OrderedTransit(this, site, kinds);
@@ -123,8 +144,7 @@ export class FaultPlan {
 
 /**
  * One site's deliveries through a plan. `pass` delivers an item now, later,
- * twice, after the next item, or not at all (then `lost` runs, when given:
- * the end the sender sees of something that never arrived).
+ * twice, after the next item, or not at all: a lost item tells nobody.
  */
 export class FaultyTransit {
   private held: (() => void) | undefined;
@@ -140,7 +160,7 @@ export class FaultyTransit {
     return this.pending + (this.held ? 1 : 0);
   }
 
-  pass(deliver: () => void, lost?: () => void): void {
+  pass(deliver: () => void): void {
     const fault = this.plan.pick(this.site, this.kinds);
     const previous = this.held;
     this.held = undefined;
@@ -149,14 +169,13 @@ export class FaultyTransit {
         deliver();
         break;
       case 'delay':
-        this.later(this.plan.hops(this.site), deliver);
+        this.later(deliver);
         break;
       case 'drop':
-        if (lost) this.later(this.plan.hops(this.site), lost);
         break;
       case 'duplicate':
         deliver();
-        this.later(1, deliver);
+        this.later(deliver);
         break;
       case 'reorder':
         this.hold(deliver);
@@ -166,16 +185,12 @@ export class FaultyTransit {
     previous?.();
   }
 
-  private later(hops: number, fn: () => void): void {
+  private later(fn: () => void): void {
     this.pending++;
-    afterHops(
-      hops,
-      () => {
-        this.pending--;
-        fn();
-      },
-      this.plan.hopMs,
-    );
+    this.plan.later(this.site, () => {
+      this.pending--;
+      fn();
+    });
   }
 
   private hold(deliver: () => void): void {
@@ -213,14 +228,10 @@ export class OrderedTransit {
     if (fault === 'duplicate') this.line.push(deliver);
     if (fault === 'delay' && !this.stalled) {
       this.stalled = true;
-      afterHops(
-        this.plan.hops(this.site),
-        () => {
-          this.stalled = false;
-          this.drain();
-        },
-        this.plan.hopMs,
-      );
+      this.plan.later(this.site, () => {
+        this.stalled = false;
+        this.drain();
+      });
     }
     this.drain();
   }

@@ -16,8 +16,8 @@ export const RELAY_TIMED_OUT = 504;
  */
 export function relayLink(port: RelayPort, timeoutMs = 15_000): HubLink {
   const waiting = new Map<number, (answer: unknown) => void>();
-  let listener: ((event: HubEvent) => void) | undefined;
-  const early: HubEvent[] = [];
+  let listener: ((event: HubEvent, seq?: number) => void) | undefined;
+  const early: { readonly event: HubEvent; readonly seq?: number | undefined }[] = [];
   let nextId = 1;
   let closed = false;
   port.onmessage = (e) => {
@@ -28,8 +28,8 @@ export function relayLink(port: RelayPort, timeoutMs = 15_000): HubLink {
       if (resolve) resolve(message.answer);
       else LogUtil.waring(TAG, `answer ${message.id} matches no call`);
     } else if (message?.kind === 'event') {
-      if (listener) listener(message.event);
-      else early.push(message.event);
+      if (listener) listener(message.event, message.seq);
+      else early.push({ event: message.event, seq: message.seq });
     } else LogUtil.waring(TAG, 'dropped a message that is no hub answer or event');
   };
   return {
@@ -51,7 +51,7 @@ export function relayLink(port: RelayPort, timeoutMs = 15_000): HubLink {
     },
     onEvent(l) {
       listener = l;
-      for (const e of early.splice(0)) l(e);
+      for (const e of early.splice(0)) l(e.event, e.seq);
     },
     close() {
       closed = true;

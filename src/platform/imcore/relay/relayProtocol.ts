@@ -8,7 +8,7 @@ import type { HubCallKind, HubEvent } from '../world/hub/hubProtocol.ts';
 export type RelayMessage =
   | { readonly kind: 'call'; readonly id: number; readonly call: HubCallKind; readonly body: unknown }
   | { readonly kind: 'answer'; readonly id: number; readonly answer: unknown }
-  | { readonly kind: 'event'; readonly event: HubEvent };
+  | { readonly kind: 'event'; readonly event: HubEvent; readonly seq?: number };
 
 /** The frame message of the port hand-over, next to the host's port. */
 export const WORLD_PORT_MESSAGE = 'qrx-world-port';
@@ -31,6 +31,8 @@ const CALL_KINDS: Readonly<Record<HubCallKind, true>> = {
   share: true,
   history: true,
   contact: true,
+  quit: true,
+  sync: true,
 };
 const CALLS: ReadonlySet<string> = new Set(Object.keys(CALL_KINDS));
 
@@ -40,6 +42,7 @@ export function readRelayMessage(data: unknown): RelayMessage | undefined {
   const m = data as Record<string, unknown>;
   if (m['kind'] === 'call' && typeof m['id'] === 'number' && typeof m['call'] === 'string' && CALLS.has(m['call'])) return m as unknown as RelayMessage;
   if (m['kind'] === 'answer' && typeof m['id'] === 'number') return m as unknown as RelayMessage;
-  if (m['kind'] === 'event' && typeof m['event'] === 'object' && m['event'] !== null) return m as unknown as RelayMessage;
+  if (m['kind'] === 'event' && typeof m['event'] === 'object' && m['event'] !== null && (m['seq'] === undefined || typeof m['seq'] === 'number'))
+    return m as unknown as RelayMessage;
   return undefined;
 }

@@ -20,7 +20,7 @@ export interface RelayEndpoint {
 export function serveRelay(hub: WorldHub, port: RelayPort, onChange: () => void = () => {}): RelayEndpoint {
   const link = hub.connect();
   let imid: bigint | undefined;
-  link.onEvent((event) => port.postMessage({ kind: 'event', event }));
+  link.onEvent((event, seq) => port.postMessage({ kind: 'event', event, seq }));
   port.onmessage = (e) => {
     const message = readRelayMessage(e.data);
     if (!message || message.kind !== 'call') {

@@ -37,6 +37,8 @@ import { defaultReply } from '../StandInImCore.ts';
 import type { CoreCall } from '../coreScript.ts';
 import type { HubEvent, HubLink } from './hub/hubProtocol.ts';
 import { WorldHub } from './hub/WorldHub.ts';
+import { boundedHubLink, HUB_CALL_LIMIT_MS } from './hub/boundedHubLink.ts';
+import { HubSync } from './hub/hubSync.ts';
 import { requestValuesOf } from './requestValues.ts';
 
 /** The JSON fixture: each domain reads its own key; `users` lists who may log in. */
@@ -109,6 +111,14 @@ export interface WorldOptions {
   readonly hub?: HubLink;
   /** The account the device kept from its last login: a fixture imid, or null for a new device; the first user by default. */
   readonly storedImid?: bigint | null;
+  /** How long the core waits for the hub's answer to one call (`HUB_CALL_LIMIT_MS` by default). */
+  readonly hubCallLimitMs?: number;
+  /**
+   * With a period, the core syncs with the hub that often while logged in,
+   * and hears each pushed event once: a network that may lose pushes loses
+   * nothing for good. Without one, pushes are all the core hears.
+   */
+  readonly syncEveryMs?: number;
 }
 
 /** What the device itself keeps, whoever uses it. */
@@ -123,22 +133,27 @@ export class DeviceState {
 export class World {
   readonly users = new Map<bigint, UserWorld>();
   readonly device = new DeviceState();
-  /** Pushes that reached the device while no one was logged in. */
-  private readonly beforeLogin: HubEvent[] = [];
+  /** Pushes that reached the device while no one was logged in, with their mailbox places. */
+  private readonly beforeLogin: { readonly event: HubEvent; readonly seq: number | undefined }[] = [];
   private receiveEvent: (event: HubEvent) => void = () => undefined;
   private hubLink: HubLink | undefined;
   private currentId: bigint | undefined;
   private readonly responders = new Map<string, Responder[]>();
   private context: WorldContext | undefined;
   private readonly storedOption: bigint | null | undefined;
+  private readonly hubCallLimitMs: number;
+  private readonly syncEveryMs: number | undefined;
+  private hubSync: HubSync | undefined;
 
   constructor(
     readonly core: StandInImCore,
     readonly fixture: WorldFixture = { users: [] },
     options: WorldOptions = {},
   ) {
-    this.hubLink = options.hub;
+    this.hubCallLimitMs = options.hubCallLimitMs ?? HUB_CALL_LIMIT_MS;
+    this.hubLink = options.hub && boundedHubLink(options.hub, this.hubCallLimitMs);
     this.storedOption = options.storedImid;
+    this.syncEveryMs = options.syncEveryMs;
   }
 
   /** The device's connection to the company hub. */
@@ -169,14 +184,20 @@ export class World {
 
   /** A login sets out: what came while no one was logged in belongs to an earlier session. */
   dropEarlyEvents(): void {
-    this.beforeLogin.length = 0;
+    for (const { seq } of this.beforeLogin.splice(0)) this.hubSync?.forget(seq);
   }
 
   /** Applies the pushes that came before the login's answer, in the order they came, once it is answered. */
   takeEarlyEvents(): void {
     const early = this.beforeLogin.splice(0);
     if (this.device.loggedInImid === undefined) return;
-    for (const event of early) this.receiveEvent(event);
+    for (const { event } of early) this.receiveEvent(event);
+  }
+
+  /** The device is switched off: no more syncs, and its connection to the hub closes. */
+  close(): void {
+    this.hubSync?.stop();
+    this.hubLink?.close();
   }
 
   user(imid: bigint): UserWorld | undefined {
@@ -208,10 +229,10 @@ export class World {
     this.currentId ??= this.device.storedImid ?? first;
     if (!this.hubLink && this.currentId !== undefined) {
       // A world of its own: the device's session is up from the start, as the user it keeps.
-      this.hubLink = new WorldHub(fixture).connect(this.currentId);
+      this.hubLink = boundedHubLink(new WorldHub(fixture).connect(this.currentId), this.hubCallLimitMs);
       this.device.loggedInImid = this.currentId;
     }
-    this.hubLink ??= new WorldHub(fixture).connect();
+    this.hubLink ??= boundedHubLink(new WorldHub(fixture).connect(), this.hubCallLimitMs);
     const toRecord = (methodId: number, out: ReplyValues | ChannelParam): ChannelParam => (out instanceof ChannelParam ? out : this.record(methodId, out));
     /** The first answer from the latest responder that does not pass; a later answer is a promise of one. */
     const answer = (kind: 'async' | 'sync', methodId: number, call: CoreCall): ChannelParam | Promise<ChannelParam | undefined> | undefined => {
@@ -266,12 +287,18 @@ export class World {
     this.receiveEvent = (event) => {
       for (const d of domains) d.receive?.(ctx, this.current, event);
     };
-    this.hub.onEvent((event) => {
+    const hear = (event: HubEvent, seq: number | undefined): void => {
+      if (this.hubSync && !this.hubSync.take(seq)) return;
       // The hub hands over what the device missed as it takes the login, and those pushes may overtake the login's
       // answer: they wait for it, as a server's offline messages follow its login answer on one connection.
-      if (this.device.loggedInImid === undefined) this.beforeLogin.push(event);
+      if (this.device.loggedInImid === undefined) this.beforeLogin.push({ event, seq });
       else this.receiveEvent(event);
-    });
+    };
+    if (this.syncEveryMs !== undefined) {
+      this.hubSync = new HubSync(this.hub, this.syncEveryMs, () => this.device.loggedInImid !== undefined, hear);
+      this.hubSync.start();
+    }
+    this.hub.onEvent(hear);
     return this;
   }
 }

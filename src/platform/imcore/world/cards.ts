@@ -1,6 +1,7 @@
 import { CARD_CORPUS, CORPUS_AGENT } from '../../../core/cards/testing/cardCorpus.ts';
 import { CARD_VIEW_CORPUS } from '../../../core/cards/testing/cardViewCorpus.ts';
 import type { UserWorld, WorldContext, WorldDomain } from './World.ts';
+import type { HubEvent } from './hub/hubProtocol.ts';
 import { slotOf } from './World.ts';
 import { idOf } from './requestValues.ts';
 
@@ -88,6 +89,9 @@ export const cardsDomain: WorldDomain = {
   name: 'cards',
   seed(fixture, user): void {
     const state = cardsOf(user);
+    // Dynamic contents the card service held before anyone logged in (an answer a robot streamed and ended).
+    for (const c of (fixture['cardContents'] as Values[] | undefined) ?? [])
+      state.dynamic.set(dynamicKey(idOf(c['agent_id']), String(c['content_id'])), { version: idOf(c['version']), content: String(c['content']), type: 1 });
     for (const [url, card] of Object.entries((fixture['linkCards'] as Record<string, { card_id: string; content: string }> | undefined) ?? {}))
       state.linkCards.set(url, card);
     for (const card of CARD_CORPUS) {
@@ -144,5 +148,18 @@ export const cardsDomain: WorldDomain = {
     });
     ctx.respond(1100, answer);
     ctx.respond(1111, answer);
+  },
+  // The card service's new version of a card's content in one of the user's chats: kept, and pushed when newer.
+  receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
+    if (event.kind !== 'share' || event.topic !== 'card_content') return;
+    const agentId = idOf(event.data['agent_id']);
+    const contentId = String(event.data['content_id'] ?? '');
+    const version = idOf(event.data['version']);
+    const content = String(event.data['content'] ?? '');
+    const state = cardsOf(user);
+    const held = state.dynamic.get(dynamicKey(agentId, contentId));
+    if (contentId === '' || (held && held.version >= version)) return;
+    state.dynamic.set(dynamicKey(agentId, contentId), { version, content, type: held?.type ?? 1 });
+    ctx.push(5030, { agent_id: agentId, version, content_id: contentId, content });
   },
 };

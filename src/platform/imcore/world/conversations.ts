@@ -85,6 +85,25 @@ export function pushListChanged(ctx: Pusher): void {
   ctx.push(5088, {});
 }
 
+/**
+ * Pins a chat on top or takes it down; the code of the outcome (404 for a chat not in the list). The pin is
+ * the user's, kept by the server: the user's other devices, and the next one to log in, pin it too.
+ */
+export function pinChat(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, stick: boolean): number {
+  const record = conversationsOf(user).get(chatType, chatId);
+  if (!record) return 404;
+  applyStick(record, stick, user);
+  pushConversation(ctx, record);
+  void tellHub(ctx.world.hub, 'share', { chatType: 1, chatId: user.imid, topic: 'stick', data: { chat_type: chatType, chat_id: chatId, stick } });
+  return 200;
+}
+
+/** Pins a chat on top (after every pinned one) or takes it down. */
+function applyStick(record: Values, stick: boolean, user: UserWorld): void {
+  record['stick'] = stick;
+  record['stick_order'] = stick ? conversationsOf(user).nextStickOrder() : 0;
+}
+
 /** A chat's draft into its record; the empty text clears it. */
 function applyDraft(record: Values, draft: { readonly msg_content: string; readonly draft_is_receipt: boolean }): void {
   const text = draft.msg_content;
@@ -119,13 +138,7 @@ export const conversationsDomain: WorldDomain = {
       const record = conversationsOf(user).get(r['chat_type'], r['imid']);
       return record ? { code: 200, record } : { code: 404 };
     });
-    ctx.respond(
-      1264,
-      changing(ctx, (record, r, user) => {
-        record['stick'] = r['is_stick'] === true;
-        record['stick_order'] = r['is_stick'] === true ? conversationsOf(user).nextStickOrder() : 0;
-      }),
-    );
+    ctx.respond(1264, (r, user) => ({ code: pinChat(ctx, user, Number(r['chat_type']), idOf(r['imid']), r['is_stick'] === true) }));
     ctx.respond(
       1279,
       changing(ctx, (record, r) => {
@@ -178,6 +191,12 @@ export const conversationsDomain: WorldDomain = {
   // The server's new pinned order: the moved chat goes before the named one (last without one), the orders are written anew
   // (the first the highest) and every record pushed.
   receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
+    if (event.kind === 'share' && event.topic === 'stick' && event.from === user.imid) {
+      const record = conversationsOf(user).get(event.data['chat_type'], event.data['chat_id']);
+      if (!record || (record['stick'] === true) === (event.data['stick'] === true)) return;
+      applyStick(record, event.data['stick'] === true, user);
+      return pushConversation(ctx, record);
+    }
     if (event.kind === 'share' && event.topic === 'draft' && event.from === user.imid) {
       const record = conversationsOf(user).get(event.data['chat_type'], event.data['chat_id']);
       if (!record) return;

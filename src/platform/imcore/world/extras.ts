@@ -155,13 +155,7 @@ export const extrasDomain: WorldDomain = {
     ctx.respond(1200, (r, user) => ({ code: groupsOf(user).infos.has(idOf(r['gid'])) ? 200 : 404 }));
     ctx.respond(1201, (r, user) => ({ code: findApp(user, (a) => Number(a['app_agent_id'] ?? 0) === Number(r['app_agent_id'] ?? 0)) ? 200 : 404 }));
     ctx.respond(1202, (r, user) => ({ code: findApp(user, (a) => idOf(a['robot_imid']) === idOf(r['robot_imid'])) ? 200 : 404 }));
-    // Message extensions: the world adds none to its messages; analyses carry the cards of recognised links.
-    ctx.respond(1058, (r) => {
-      const q = (r['request'] as Values | undefined) ?? {};
-      return {
-        resp: { code: 200, chat_id: idOf(q['chat_id']), chat_type: Number(q['chat_type'] ?? 0), direction: Number(q['direction'] ?? 0), uid: idOf(q['uid']) },
-      };
-    });
+    // Analyses carry the cards of recognised links (a page's emoji replies are the messages' own, 1058).
     ctx.respond(1063, (r, user) => ({
       code: 200,
       session: r['session'] ?? null,

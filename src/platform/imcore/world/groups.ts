@@ -6,6 +6,7 @@ import type { Pusher } from './persons.ts';
 import { idOf } from './requestValues.ts';
 import { PICTURE_CODE } from '../../group/pictureCode.ts';
 import { tellHub } from './hub/tellHub.ts';
+import { conversationsOf, pushConversation } from './conversations.ts';
 
 type Values = Record<string, unknown>;
 
@@ -226,10 +227,12 @@ function joinGroup(ctx: WorldContext, user: UserWorld, info: Values): ReplyValue
 
 /**
  * Leaving a group: a group marked "quit_needs_picture" first answers 477
- * with a challenge, then 410 for a wrong code; leaving removes the group and
- * tells the module (5054).
+ * with a challenge, then 410 for a wrong code; then the server takes the
+ * user out (the hub tells the other members and the user's other devices)
+ * and the group goes here (`leftGroup`). A quit the server refused or never
+ * answered leaves everything as it was.
  */
-function quitGroup(ctx: WorldContext, user: UserWorld, gid: bigint, vCode: Values | undefined): ReplyValues {
+export async function quitGroup(ctx: WorldContext, user: UserWorld, gid: bigint, vCode: Values | undefined): Promise<ReplyValues> {
   const s = groupsOf(user);
   const info = s.infos.get(gid);
   if (!info) return { code: 404 };
@@ -237,12 +240,34 @@ function quitGroup(ctx: WorldContext, user: UserWorld, gid: bigint, vCode: Value
     if (!vCode || !vCode['code']) return { code: 477, v_code: { url: `/vcode/quit/${gid}?t=9`, time: '1700000000', period: '300', code: '' } };
     if (vCode['code'] !== PICTURE_CODE) return { code: 410 };
   }
+  const answer = await ctx.world.hub.request('quit', { chatType: Number(info['chat_type'] ?? 2), chatId: gid }).catch(() => undefined);
+  if (!answer) return { code: QUIT_NOT_REACHED };
+  if (!answer.ok) return { code: answer.code };
+  setTimeout(() => leftGroup(ctx, user, gid), 0);
+  return { code: 200 };
+}
+
+/** The code of a quit the server never answered. */
+const QUIT_NOT_REACHED = 504;
+
+/**
+ * The group is gone for the user (left on this device or another): its
+ * record, its members and its conversation go, and the module hears it was
+ * left (5054, removed type 1) and that the conversation left the list (5089).
+ */
+function leftGroup(ctx: WorldContext, user: UserWorld, gid: bigint): void {
+  const s = groupsOf(user);
+  const info = s.infos.get(gid);
+  if (!info) return;
   s.infos.delete(gid);
   s.members.delete(gid);
-  // Removed type 1: the user left. The other members' cores hear it through the hub.
-  setTimeout(() => ctx.push(5054, { gid, removed_type: 1 }), 0);
-  shareGroupChange(ctx, gid, { op: 'quit', imid: user.imid });
-  return { code: 200 };
+  ctx.push(5054, { gid, removed_type: 1 });
+  const record = conversationsOf(user).get(info['chat_type'] ?? 2, gid);
+  if (!record) return;
+  record['deleted'] = true;
+  record['unread_msg_count'] = 0;
+  record['manual_unread_msg_count'] = 0;
+  pushConversation(ctx, record);
 }
 
 /**
@@ -294,12 +319,14 @@ function shareGroupChange(ctx: WorldContext, gid: bigint, data: Values): void {
   void tellHub(ctx.world.hub, 'share', { chatType: 2, chatId: gid, topic: 'group', data });
 }
 
-/** Another member's change of a group this user is in: a member who left (5056), new settings (5052), a card (5058). */
+/** A change of a group this user is in: the user left (on another device), a member who left (5056), new settings (5052), a card (5058). */
 function applyGroupChange(ctx: WorldContext, user: UserWorld, gid: bigint, from: bigint, data: Values): void {
   const s = groupsOf(user);
   const info = s.infos.get(gid);
   if (!info) return;
-  if (data['op'] === 'quit') {
+  if (data['op'] === 'left') {
+    leftGroup(ctx, user, gid);
+  } else if (data['op'] === 'quit') {
     const list = s.members.get(gid) ?? [];
     const left = list.filter((m) => idOf(m['imid']) !== from);
     if (left.length === list.length) return;

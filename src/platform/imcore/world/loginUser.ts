@@ -28,11 +28,22 @@ function int64(v: unknown): bigint {
   return typeof v === 'bigint' ? v : BigInt(typeof v === 'number' || typeof v === 'string' ? v : 0);
 }
 
-function seedUser(seed: WorldUserSeed): LoginUserState {
+/** The states of someone at work (online, busy, away, invisible); any other, or none, is offline. */
+const AT_WORK = new Set([1, 2, 3, 4]);
+
+/** The user's own online state: the one the company shows for them, and online when that says they are away from every device, as this one is logged in. */
+function ownStatus(fixture: WorldFixture, imid: bigint): number {
+  const person = ((fixture['persons'] as { info: Values }[] | undefined) ?? []).find((p) => int64(p.info['imid']) === imid);
+  const shown = Number(person?.info['status'] ?? 0);
+  return AT_WORK.has(shown) ? shown : 1;
+}
+
+function seedUser(seed: WorldUserSeed, fixture: WorldFixture): LoginUserState {
   const state = new LoginUserState();
   const own: Values = {};
   for (const [k, v] of Object.entries(seed)) if (!(STAFF_KEYS as readonly string[]).includes(k)) own[k] = v;
   own['imid'] = int64(seed.imid);
+  own['status'] ??= ownStatus(fixture, int64(seed.imid));
   own['uid'] = int64(seed['uid'] ?? 0);
   if (own['login_server_time'] !== undefined) own['login_server_time'] = int64(own['login_server_time']);
   state.userInfo = own;
@@ -117,8 +128,8 @@ export const loginUserDomain: WorldDomain & {
   logIn(world: World, credentials: LoginCredentials): Promise<void>;
 } = {
   name: 'loginUser',
-  seed(_fixture: WorldFixture, user: UserWorld): void {
-    user.slots.set('loginUser', seedUser(user.seed));
+  seed(fixture: WorldFixture, user: UserWorld): void {
+    user.slots.set('loginUser', seedUser(user.seed, fixture));
   },
   install(ctx: WorldContext): void {
     const world = ctx.world;

@@ -61,7 +61,9 @@ export function recalledForm(user: UserWorld, message: StoredMessage, opTime: bi
 export class MessagesState {
   readonly chats = new Map<string, StoredMessage[]>();
   /** Saved before send, by the core's local id. */
-  readonly saved = new Map<string, { chatId: bigint; chatType: number; message: StoredMessage }>();
+  readonly saved = new Map<string, { chatId: bigint; chatType: number; message: StoredMessage; moduleId?: string }>();
+  /** The core's local id of a saved message, by the local id the module gave it when saving. */
+  readonly savedAs = new Map<string, string>();
   readonly peers = new Map<string, PeerScript>();
   /** Scripted failures of the next sends of a chat, in order. */
   readonly failures = new Map<string, SendFailure[]>();
@@ -137,6 +139,20 @@ export class MessagesState {
     return list;
   }
 
+  /** The core's key of a saved message that a send names by either id. */
+  savedKeyOf(localId: string): string | undefined {
+    if (this.saved.has(localId)) return localId;
+    const key = this.savedAs.get(localId);
+    return key !== undefined && this.saved.has(key) ? key : undefined;
+  }
+
+  /** A saved message is sent: it is no longer kept under either id. */
+  forgetSaved(key: string): void {
+    const moduleId = this.saved.get(key)?.moduleId;
+    this.saved.delete(key);
+    if (moduleId !== undefined) this.savedAs.delete(moduleId);
+  }
+
   /** The stored message of a server id; a message saved before its send has only a provisional one and is never found by it. */
   find(chatType: number, chatId: bigint, sBaseMsgId: bigint): StoredMessage | undefined {
     const list = this.messagesOf(chatType, chatId);
@@ -145,7 +161,7 @@ export class MessagesState {
   }
 
   /** Whether a stored message is one saved before its send, under a provisional id the server may also give another message. */
-  private isProvisional(message: StoredMessage): boolean {
+  isProvisional(message: StoredMessage): boolean {
     return this.saved.get(message.local_id)?.message === message;
   }
 

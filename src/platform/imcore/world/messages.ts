@@ -60,12 +60,16 @@ function conversationRecord(user: UserWorld, chatType: number, chatId: bigint): 
   return conversations.get(chatType, chatId) ?? conversations.put({ chat_id: chatId, chat_type: chatType, unread_msg_count: 0, sort_key: 0 });
 }
 
-/** The conversation follows its newest message; messages of others count as unread. */
+/**
+ * The conversation follows its newest message; messages of others count as unread, unless they are older than the
+ * read mark (a message that came late, after the user read past it).
+ */
 function touchConversation(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, message: StoredMessage): void {
   const record = conversationRecord(user, chatType, chatId);
   const newest = messagesOf(user).messagesOf(chatType, chatId).at(-1);
   if (newest === message) lastMessageFields(record, message);
-  if (message.from !== user.imid && message.type === MSG_TYPE_NORMAL) record['unread_msg_count'] = Number(record['unread_msg_count'] ?? 0) + 1;
+  const unread = message.from !== user.imid && message.type === MSG_TYPE_NORMAL && message.s_basemsgid > idOf(record['last_read_s_basemsgid']);
+  if (unread) record['unread_msg_count'] = Number(record['unread_msg_count'] ?? 0) + 1;
   noteMentions(record, user, chatType, message);
   pushConversation(ctx, record);
 }
@@ -115,10 +119,19 @@ function addressReceipt(user: UserWorld, chatType: number, message: StoredMessag
   message.receipt_unreadcount = addressed ? 1n : 0n;
 }
 
-/** How many readers a receipt message of the user's still waits for: everyone else in the chat. */
-function receiptReaders(user: UserWorld, chatType: number, chatId: bigint): number {
-  if (!GROUP_CHAT_TYPES.has(chatType)) return 1;
-  return (groupsOf(user).members.get(chatId) ?? []).filter((m) => idOf(m['imid']) !== user.imid).length;
+/** The others in a chat whose reads the user's receipt messages wait for: the peer, or the group's other members. */
+function receiptReadersOf(user: UserWorld, chatType: number, chatId: bigint): bigint[] {
+  if (!GROUP_CHAT_TYPES.has(chatType)) return [chatId];
+  return (groupsOf(user).members.get(chatId) ?? []).map((m) => idOf(m['imid'])).filter((m) => m !== user.imid);
+}
+
+/**
+ * How many readers a receipt message of the user's still waits for: those who have not read up to it. A read
+ * mark may come before the send's own answer (the answer was late, or lost and the send told again).
+ */
+function receiptUnread(user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint): number {
+  const positions = messagesOf(user).readPositions.get(chatKeyOf(chatType, chatId));
+  return receiptReadersOf(user, chatType, chatId).filter((o) => (positions?.get(o) ?? 0n) < sBaseMsgId).length;
 }
 
 function storedOf(m: HubMessage): StoredMessage {
@@ -184,7 +197,8 @@ export async function sendMessage(
   const state = messagesOf(user);
   const key = chatKeyOf(chatType, chatId);
   const session = { chat_id: chatId, chat_type: chatType };
-  const saved = state.saved.get(localId);
+  const savedKey = state.savedKeyOf(localId);
+  const saved = savedKey === undefined ? undefined : state.saved.get(savedKey);
   const failed = (code: number, errMsg: string): undefined => {
     if (saved) saved.message.msg_send_status = 2;
     ctx.push(5009, { session, local_id: localId, code, err_msg: errMsg });
@@ -196,10 +210,10 @@ export async function sendMessage(
   const extFlag = info['is_receipt'] === true ? EXT_FLAG_RECEIPT : 0n;
   const answer = await ctx.world.hub.request('send', { chatType, chatId, body, type: MSG_TYPE_NORMAL, local_id: localId, ext_flag: extFlag });
   if (!answer.ok) return failed(answer.code, '');
-  state.saved.delete(localId);
+  if (savedKey !== undefined) state.forgetSaved(savedKey);
   if (saved) state.unlist(chatType, chatId, saved.message);
   const message: StoredMessage = { ...(saved?.message ?? {}), ...storedOf(answer.message), local_id: localId, from: user.imid };
-  const unread = extFlag === 0n ? 0 : receiptReaders(user, chatType, chatId);
+  const unread = extFlag === 0n ? 0 : receiptUnread(user, chatType, chatId, message.s_basemsgid);
   if (extFlag !== 0n) message.receipt_unreadcount = BigInt(unread);
   state.store(chatType, chatId, message);
   touchConversation(ctx, user, chatType, chatId, message);
@@ -238,7 +252,7 @@ function onRead(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bi
   if (upTo <= before) return;
   positions.set(reader, upTo);
   const group = GROUP_CHAT_TYPES.has(chatType);
-  const others = group ? (groupsOf(user).members.get(chatId) ?? []).map((m) => idOf(m['imid'])).filter((m) => m !== user.imid) : [reader];
+  const others = receiptReadersOf(user, chatType, chatId);
   for (let i = indexAfter(list, before), end = indexAfter(list, upTo); i < end; i++) {
     const m = list[i]!;
     if (m.from !== user.imid || (group && ((m.ext_flag ?? 0n) & EXT_FLAG_RECEIPT) === 0n)) continue;
@@ -320,7 +334,11 @@ function applyRecall(ctx: WorldContext, user: UserWorld, chatType: number, chatI
   }
 }
 
-/** Someone's emoji replies on a message change its set; the module hears the whole set. False for a message not here. */
+/**
+ * Someone's emoji replies on a message change its set, which the device keeps by server id also for a
+ * message it has not fetched yet (it shows them once it has); the module hears the whole set of a message
+ * it holds. False for a message not here.
+ */
 function applyReaction(
   ctx: WorldContext,
   user: UserWorld,
@@ -331,9 +349,7 @@ function applyReaction(
   items: readonly Values[],
 ): boolean {
   const state = messagesOf(user);
-  const message = state.find(chatType, chatId, sBaseMsgId);
-  if (!message) return false;
-  const faces: Faces = state.reactions.get(message.s_basemsgid) ?? new Map();
+  const faces: Faces = state.reactions.get(sBaseMsgId) ?? new Map();
   for (const item of items) {
     const faceId = String(item['c'] ?? '');
     const face = faces.get(faceId) ?? { name: String(item['d'] ?? ''), type: idOf(item['t']), uids: new Set<bigint>() };
@@ -342,7 +358,32 @@ function applyReaction(
     if (face.uids.size === 0) faces.delete(faceId);
     else faces.set(faceId, face);
   }
-  state.reactions.set(message.s_basemsgid, faces);
+  state.reactions.set(sBaseMsgId, faces);
+  const message = state.find(chatType, chatId, sBaseMsgId);
+  if (!message) return false;
+  const session = { chat_id: chatId, chat_type: chatType };
+  const replyData = reactionsOf(user, message, state.nextReactionVersion());
+  setTimeout(() => ctx.push(5017, { session, reply_data: replyData }), 0);
+  return true;
+}
+
+/** The user's emoji replies added or taken back (items of face "c", name "d", type "t", "op" "del" to take back); the code of the outcome. */
+export function reactToMessage(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint, items: readonly Values[]): number {
+  if (!messagesOf(user).find(chatType, chatId, sBaseMsgId)) return 404;
+  applyReaction(ctx, user, chatType, chatId, sBaseMsgId, user.imid, items);
+  void tellHub(ctx.world.hub, 'share', { chatType, chatId, topic: 'reaction', data: { s_basemsgid: sBaseMsgId, items } });
+  return 200;
+}
+
+/** Who chose each face of a message, as this device knows it (also before it holds the message). */
+export function reactionsKnown(user: UserWorld, sBaseMsgId: bigint): Record<string, bigint[]> {
+  const faces: Faces = messagesOf(user).reactions.get(sBaseMsgId) ?? new Map();
+  return Object.fromEntries([...faces].map(([faceId, f]) => [faceId, [...f.uids]]));
+}
+
+/** A message's emoji replies as the core reports them: each face with its count, whether the user chose it, and who did. */
+function reactionsOf(user: UserWorld, message: StoredMessage, version: bigint): Values {
+  const faces: Faces = messagesOf(user).reactions.get(message.s_basemsgid) ?? new Map();
   const replySet = [...faces].map(([faceId, f]) => ({
     face_type: f.type,
     sum_reply: BigInt(f.uids.size),
@@ -351,17 +392,17 @@ function applyReaction(
     face_name: f.name,
     uids: [...f.uids].join(','),
   }));
-  const version = state.nextReactionVersion();
-  const session = { chat_id: chatId, chat_type: chatType };
-  setTimeout(
-    () =>
-      ctx.push(5017, {
-        session,
-        reply_data: { s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, version, empty: replySet.length === 0, reply_set: replySet },
-      }),
-    0,
-  );
-  return true;
+  return { s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, version, empty: replySet.length === 0, reply_set: replySet };
+}
+
+/** The emoji replies of a page of a chat (its messages from `start` to `end`, either order), as a chat opening asks for them. */
+function pageReactions(user: UserWorld, chatType: number, chatId: bigint, start: bigint, end: bigint): Values[] {
+  const state = messagesOf(user);
+  const [low, high] = start <= end ? [start, end] : [end, start];
+  return state
+    .messagesOf(chatType, chatId)
+    .filter((m) => m.s_basemsgid >= low && m.s_basemsgid <= high && (state.reactions.get(m.s_basemsgid)?.size ?? 0) > 0)
+    .map((m) => reactionsOf(user, m, state.nextReactionVersion()));
 }
 
 /** Recalls an own message: the hub takes it back from everyone, then this device marks it; the code of the outcome. */
@@ -381,7 +422,7 @@ function dropMessages(ctx: WorldContext, user: UserWorld, chatType: number, chat
   if (gone.length === 0) return gone;
   for (const m of gone) {
     list.splice(list.indexOf(m), 1);
-    state.saved.delete(m.local_id);
+    state.forgetSaved(m.local_id);
   }
   setTimeout(
     () =>
@@ -407,13 +448,15 @@ function dropMessages(ctx: WorldContext, user: UserWorld, chatType: number, chat
  */
 export function deleteMessages(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, items: readonly Values[]): number {
   const wanted = items.map((item) => ({ base: idOf(item['s_basemsgid']), localId: String(item['local_id'] ?? '') }));
-  const gone = dropMessages(ctx, user, chatType, chatId, (m) =>
-    wanted.some(({ base, localId }) => (base !== 0n && m.s_basemsgid === base) || (base === 0n && localId !== '' && m.local_id === localId)),
-  );
+  const state = messagesOf(user);
+  // A message saved before its send is named by its local id only: its provisional id may be a stored message's server id.
+  const named = (m: StoredMessage, base: bigint, localId: string): boolean =>
+    state.isProvisional(m) ? localId !== '' && m.local_id === localId : base !== 0n ? m.s_basemsgid === base : localId !== '' && m.local_id === localId;
+  const gone = dropMessages(ctx, user, chatType, chatId, (m) => wanted.some(({ base, localId }) => named(m, base, localId)));
   if (gone.length === 0) return 404;
   // A message the server never numbered (saved, or failed to send) lives on this device only.
   const sent = gone.filter((m) => m.s_msgid2 > 0n).map((m) => m.s_basemsgid);
-  messagesOf(user).noteDeleted(chatType, chatId, sent);
+  state.noteDeleted(chatType, chatId, sent);
   if (sent.length > 0) void tellHub(ctx.world.hub, 'delete', { chatType, chatId, s_basemsgids: sent });
   return 200;
 }
@@ -472,7 +515,10 @@ export const messagesDomain: WorldDomain = {
           body: String(info['body'] ?? ''),
           msg_send_status: 1,
         };
-        state.saved.set(coreId, { chatId, chatType, message });
+        // A module that never got this answer sends the message under the id it gave it.
+        const moduleId = typeof info['local_id'] === 'string' && info['local_id'] !== '' ? info['local_id'] : undefined;
+        state.saved.set(coreId, { chatId, chatType, message, ...(moduleId === undefined ? {} : { moduleId }) });
+        if (moduleId !== undefined) state.savedAs.set(moduleId, coreId);
         state.store(chatType, chatId, message);
         return { code: 200, local_id: coreId, msg_info: { ...info, s_basemsgid: provisional } };
       });
@@ -564,11 +610,18 @@ export const messagesDomain: WorldDomain = {
       const chatId = idOf(q['chat_id']);
       const chatType = Number(q['chat_type'] ?? 0);
       const session = { chat_id: chatId, chat_type: chatType };
-      const base = idOf(q['s_basemsgid']);
       const items = (q['reply_items'] as Values[] | undefined) ?? [];
-      if (!applyReaction(ctx, user, chatType, chatId, base, user.imid, items)) return { session, code: 404 };
-      void tellHub(ctx.world.hub, 'share', { chatType, chatId, topic: 'reaction', data: { s_basemsgid: base, items } });
-      return { session, code: 200 };
+      return { session, code: reactToMessage(ctx, user, chatType, chatId, idOf(q['s_basemsgid']), items) };
+    });
+    // The extensions of a page of messages: the emoji replies this device knows of them.
+    ctx.respond(1058, (request, user) => {
+      const q = (request['request'] as Values | undefined) ?? {};
+      const chatId = idOf(q['chat_id']);
+      const chatType = Number(q['chat_type'] ?? 0);
+      const replies = pageReactions(user, chatType, chatId, idOf(q['start_time']), idOf(q['end_time']));
+      return {
+        resp: { code: 200, chat_id: chatId, chat_type: chatType, direction: Number(q['direction'] ?? 0), uid: idOf(q['uid']), msg_reply_set: replies },
+      };
     });
     // Who reacted to a message with one emoji: the message's whole set as this device knows it.
     ctx.respond(1059, (request, user) => {
@@ -631,7 +684,7 @@ export const messagesDomain: WorldDomain = {
       case 'delete':
         // Also a delete of a message not here yet: it never comes.
         messagesOf(user).noteDeleted(event.chatType, event.chatId, event.s_basemsgids);
-        dropMessages(ctx, user, event.chatType, event.chatId, (m) => event.s_basemsgids.includes(m.s_basemsgid));
+        dropMessages(ctx, user, event.chatType, event.chatId, (m) => event.s_basemsgids.includes(m.s_basemsgid) && !messagesOf(user).isProvisional(m));
         return;
       case 'share':
         if (event.topic === 'reaction')

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { operatorTexts } from '../../../core/account/pages/operatorTexts.ts';
 import { EacLoginMode } from '../../../core/account/login/EacLoginState.ts';
 import {
   agreementChanged,
@@ -72,7 +73,7 @@ function AgreementRow({ agreed, onChange, operator }: { agreed: boolean; onChang
           <>
             {tr('login.agreement.and')}
             <br />
-            <InlineLink text={`中国${operator}认证服务条款 `} color={0xff11141a} onTap={() => openOperatorTerms(sdk)} />
+            <InlineLink text={operatorTexts(operator, sdk.texts.languageCode).termsLink} color={0xff11141a} onTap={() => openOperatorTerms(sdk)} />
           </>
         )}
       </span>
@@ -195,6 +196,7 @@ export function EacLoginNorvaQuickWidget(): ReactNode {
   const u = useDesign();
   const [agreed, setAgreed] = useState(false);
   const operator = operatorName(sdk);
+  const carrier = operatorTexts(operator, sdk.texts.languageCode);
   const change = (value: boolean): void => {
     agreementChanged(sdk, 'quick', value);
     setAgreed(value);
@@ -204,8 +206,8 @@ export function EacLoginNorvaQuickWidget(): ReactNode {
       <CommonAppBar showBack={false} actions={<JoinMeetingAction page="quick" />} />
       <Logo onLongPress={() => sdk.platform.switchDebug()} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(24), padding: `0 ${u(60)}px` }}>
-        <strong style={{ fontSize: u(48) }}>{sdk.login.state.preauthModel?.fakeMobile ?? '未知手机号'}</strong>
-        <span style={{ color: '#878D99', fontSize: u(26) }}>{`中国${operator}提供认证服务`}</span>
+        <strong style={{ fontSize: u(48) }}>{sdk.login.state.preauthModel?.fakeMobile ?? carrier.unknownNumber}</strong>
+        <span style={{ color: '#878D99', fontSize: u(26) }}>{carrier.provider}</span>
         <EacSubmitButtonWidget text={tr('login.button.primary')} onTap={() => quickLoginTapped(sdk, agreed, () => setAgreed(true))} />
         <button
           type="button"

@@ -44,6 +44,8 @@ describe('RootApp', () => {
     expect(root.getAttribute('lang')).toBe('zh');
     expect(root.style.transition).toContain('200ms');
     expect(S.current).toBeDefined();
+    // the locale-resolution callback has run, for the message-filter settings page
+    expect(app.localeResolved).toBe(true);
   });
 
   it('re-renders pages when the theme mode changes', async () => {

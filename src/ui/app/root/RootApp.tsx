@@ -11,6 +11,7 @@ import { useViewModel } from '../viewmodel/useViewModel.ts';
 import { ToastLayer } from '../../common/toast/ToastLayer.tsx';
 import { VisibleToasts } from '../../common/toast/VisibleToasts.ts';
 import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/DialogLayer.tsx';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
 import { MeetingRenameLayer } from '../../meeting/screen/members/RenameDialog.tsx';
 import { ToastWithImageLayer } from '../../controls/small/ToastWithImageLayer.tsx';
 import { SharedViewModelsContext } from './SharedViewModelsContext.tsx';
@@ -49,6 +50,12 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
   useState(() => app.buildOnce(buildSteps));
   const theme = useViewModel(app.theme).theme;
   const locale = useViewModel(app.localeViewModel).locale;
+  // The app resolves its locale at the start and whenever it builds with another one, before the pages below build.
+  const [resolvedLocale, setResolvedLocale] = useState<unknown>(undefined);
+  if (resolvedLocale !== locale) {
+    setResolvedLocale(locale);
+    app.resolveLocale();
+  }
   usePlatformBrightness(app);
   usePageLifecycle();
 
@@ -67,7 +74,7 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
     ...themeVariables(colors),
     colorScheme: theme.brightness,
     minHeight: '100%',
-    fontFamily: theme.fontFamily,
+    fontFamily: fontStack(theme.fontFamily),
     background: colors.bgPrimary === undefined ? undefined : cssColor(colors.bgPrimary),
     color: colors.textPrimary === undefined ? undefined : cssColor(colors.textPrimary),
     transition: `background-color ${THEME_ANIMATION_MS}ms linear, color ${THEME_ANIMATION_MS}ms linear`,

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UtilityActions } from '../../../core/app/screens/utilityList.ts';
@@ -8,6 +8,8 @@ import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.t
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { UtilityListView } from './UtilityListView.tsx';
 import { faintTextsIn, ThemedRoot } from '../../testing/themedDom.tsx';
+import { ActionSheetPages } from '../../testing/ActionSheetPages.tsx';
+import { preferences } from '../../../core/common/store/PreferencesStore.ts';
 
 class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
   override state: { error?: Error } = {};
@@ -48,6 +50,25 @@ describe('UtilityListView', () => {
     expect(screen.getByRole('heading', { name: '模块测试页' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('offers the guide flags in the common action sheet; a pick resets its flag and the sheet stays until Cancel', async () => {
+    const user = setUpUser();
+    render(
+      <>
+        <UtilityListView />
+        <ActionSheetPages />
+      </>,
+    );
+    await user.click(screen.getByRole('button', { name: /AI-Reply新功能引导/ }));
+    const sheet = await screen.findByRole('dialog');
+    expect([...sheet.querySelectorAll('[role=listitem]')].map((row) => row.textContent)).toEqual(['重置AI回复New标', '重置首页引导', '重置但会话内引导']);
+    await preferences().setBool('msg_tab_avatar_guide_ai_reply', true);
+    await user.click(screen.getByRole('button', { name: '重置首页引导' }));
+    await waitFor(async () => expect(await preferences().getBool('msg_tab_avatar_guide_ai_reply')).toBe(false));
+    expect(screen.getByRole('dialog')).toBe(sheet);
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('opens the test group through the engine’s module-event service', () => {

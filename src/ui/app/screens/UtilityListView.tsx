@@ -7,6 +7,7 @@ import { resetAiReplyGuide, utilityListItems, type UtilityActions, type UtilityI
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { openVersionUpdateDialogFromUtility } from '../../../core/home/personal/versionUpdateDialog.ts';
 import { useThemeCss } from '../theme/ThemeContext.tsx';
+import { showCommonActionSheet } from '../../../core/app/shellwidgets/actionSheet.ts';
 
 const TAG = 'UtilityListView';
 /** Line drawings of the entries' icons on a 24 grid, stroked in the row's colour. */
@@ -29,8 +30,19 @@ function UtilityIconGlyph({ icon }: { icon: UtilityIcon }): ReactNode {
   );
 }
 
+/** The guide flags to reset, in the common action sheet over the page; a pick resets that flag and leaves the sheet open. */
+function offerGuides(options: readonly string[]): void {
+  showCommonActionSheet({
+    items: options.map((text) => ({ text, enabled: true })),
+    onSelected: (index) => {
+      LogUtil.waring(TAG, `reset guide flag: ${index}`);
+      void resetAiReplyGuide(index);
+    },
+  });
+}
+
 /** The app's answers to the list's actions; screens of other subsystems replace the stand-ins as they land. */
-function defaultActions(offerGuides: (options: readonly string[]) => void): UtilityActions {
+function defaultActions(): UtilityActions {
   return {
     showVersionUpdateDialog: (version, text) => openVersionUpdateDialogFromUtility(version, text),
     debugPrint: (line) => globalThis.console?.debug(line),
@@ -51,10 +63,9 @@ function defaultActions(offerGuides: (options: readonly string[]) => void): Util
 export function UtilityListView({ actions, items: given }: { actions?: UtilityActions; items?: readonly UtilityItem[] }): ReactNode {
   const css = useThemeCss();
   const [items] = useState<readonly UtilityItem[]>(() => given ?? utilityListItems());
-  const [guides, setGuides] = useState<readonly string[]>([]);
   const [crash, setCrash] = useState<unknown>(undefined);
   if (crash !== undefined) throw crash;
-  const run = actions ?? defaultActions(setGuides);
+  const run = actions ?? defaultActions();
   const press = (item: UtilityItem): void => {
     try {
       item.run(run);
@@ -117,20 +128,6 @@ export function UtilityListView({ actions, items: given }: { actions?: UtilityAc
             </button>
             {/* The divider between rows, 16 in from both ends. */}
             <div style={{ height: 1, margin: '0 16px', background: css.divider }} />
-          </li>
-        ))}
-        {guides.map((guide, index) => (
-          <li key={guide}>
-            <button
-              type="button"
-              onClick={() => {
-                LogUtil.waring(TAG, `reset guide flag: ${guide}`);
-                setGuides([]);
-                void resetAiReplyGuide(index);
-              }}
-            >
-              {guide}
-            </button>
           </li>
         ))}
       </ul>

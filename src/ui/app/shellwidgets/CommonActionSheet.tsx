@@ -4,20 +4,27 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import type { CommonActionSheetItem, CommonActionSheetRequest } from '../../../core/app/shellwidgets/actionSheet.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { css, useShellColors } from './shellColors.ts';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { useDragToDismiss, type DragToDismiss } from './useDragToDismiss.ts';
 
 export interface CommonActionSheetProps extends CommonActionSheetRequest {
   /** How the cancel row closes the sheet; the navigator's pop by default. */
   readonly pop?: () => void;
+  /** A drag down that closes the sheet, when it is shown over a page. */
+  readonly drag?: DragToDismiss;
 }
 
+/** An item without a colour of its own: the default text colour of a text button, the theme's primary colour. */
+const BUTTON_TEXT = 0xff3377ff;
+
 export const ITEM_HEIGHT = 55;
-const FONT: CSSProperties = { fontFamily: 'Roboto, sans-serif', fontSize: 16, fontWeight: 400 };
+const FONT: CSSProperties = { fontFamily: fontStack('Roboto'), fontSize: 16, fontWeight: 400 };
 const TWO_LINES: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 function ItemRow({ item, onTap }: { item: CommonActionSheetItem; onTap: () => void }): ReactNode {
   const color = useShellColors();
   const [pressed, setPressed] = useState(false);
-  const text = item.enabled ? (item.color !== undefined ? css(item.color) : undefined) : color('textDisabled', 0xffc7cdd9);
+  const text = item.enabled ? css(item.color ?? BUTTON_TEXT) : color('textDisabled', 0xffc7cdd9);
   return (
     <button
       type="button"
@@ -54,11 +61,13 @@ export function CommonActionSheet({
   mainTitle,
   canScroll = false,
   pop = () => NavigatorUtil.instance.pop(),
+  drag,
 }: CommonActionSheetProps): ReactNode {
   const color = useShellColors();
   return (
     <div
       role="dialog"
+      {...drag}
       style={{
         width: '100%',
         background: color('bgPrimary', 0xffffffff),
@@ -67,6 +76,10 @@ export function CommonActionSheet({
         flexDirection: 'column',
         maxHeight: '100%',
         overflowY: canScroll ? 'auto' : 'hidden',
+        // The content stays inside the safe area; the sheet's colour runs on under the home indicator.
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        boxSizing: 'border-box',
+        touchAction: canScroll ? 'pan-y' : 'none',
       }}
     >
       {mainTitle !== undefined ? (
@@ -120,10 +133,11 @@ export function BottomSheetBarrier({ children, onDismiss }: { children: ReactNod
 export function CommonActionSheetScreen({ page }: { page: VeltoPage }): ReactNode {
   const sheet = page.child.args['sheet'] as CommonActionSheetRequest | undefined;
   const pop = (): void => NavigatorUtil.instance.pop();
+  const drag = useDragToDismiss(pop);
   if (!sheet) return null;
   return (
     <BottomSheetBarrier onDismiss={pop}>
-      <CommonActionSheet {...sheet} pop={pop} />
+      <CommonActionSheet {...sheet} pop={pop} drag={drag} />
     </BottomSheetBarrier>
   );
 }

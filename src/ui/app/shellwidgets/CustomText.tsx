@@ -1,8 +1,17 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isImEngine } from '../../../core/base/seams/hostSeams.ts';
-import { headerFrame, middleEllipsis, shouldRebuildHeader, type AppBarKind, type HeaderDelegate } from '../../../core/app/shellwidgets/middleEllipsis.ts';
+import {
+  headerFrame,
+  middleEllipsis,
+  shouldRebuildHeader,
+  statusBarHeight as barStatusHeight,
+  type AppBarKind,
+  type HeaderDelegate,
+} from '../../../core/app/shellwidgets/middleEllipsis.ts';
 import { cssColor, withOpacity, type Color } from '../../../core/base/theme/color.ts';
 import { useTheme } from '../theme/ThemeContext.tsx';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { safeAreaTopInset } from '../stack/useSwipeBack.ts';
 
 let measureCanvas: HTMLCanvasElement | undefined;
 
@@ -11,7 +20,7 @@ export function measureText(text: string, fontSize: number): number {
   measureCanvas ??= document.createElement('canvas');
   const ctx = measureCanvas.getContext('2d');
   if (!ctx) return text.length * fontSize * 0.6;
-  ctx.font = `${fontSize}px sans-serif`;
+  ctx.font = `${fontSize}px ${fontStack()}`;
   return ctx.measureText(text).width;
 }
 
@@ -26,16 +35,31 @@ export interface CustomTextProps {
   readonly prefix: string;
   readonly suffix: string;
   readonly style?: CSSProperties;
-  /** The width available; measured from the box when absent. */
+  /** The line's minimum height, as a factor of its font size (the text's strut). */
+  readonly strutHeight?: number;
+  readonly textAlign?: CSSProperties['textAlign'];
+  readonly direction?: 'ltr' | 'rtl';
+  /** What assistive technology reads instead of the shown text. */
+  readonly semanticsLabel?: string;
+  /** The width available; measured from the box, and again whenever the box is resized, when absent. */
   readonly width?: number;
 }
 
+const DEFAULT_TEXT_COLOR = cssColor(0xff212121);
+
 /** One line whose middle gives way to "..." so the suffix stays visible. */
-export function CustomText({ text, prefix, suffix, style, width }: CustomTextProps): ReactNode {
+export function CustomText({ text, prefix, suffix, style, strutHeight, textAlign, direction, semanticsLabel, width }: CustomTextProps): ReactNode {
   const box = useRef<HTMLSpanElement>(null);
   const [measured, setMeasured] = useState<number | undefined>(width);
   useLayoutEffect(() => {
-    if (width === undefined && box.current) setMeasured(box.current.getBoundingClientRect().width || undefined);
+    const element = box.current;
+    if (width !== undefined || !element) return;
+    const measure = (): void => setMeasured(element.getBoundingClientRect().width || undefined);
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [width]);
   const fontSize = typeof style?.fontSize === 'number' ? style.fontSize : 14;
   const w = width ?? measured;
@@ -44,7 +68,19 @@ export function CustomText({ text, prefix, suffix, style, width }: CustomTextPro
     <span
       ref={box}
       title={text}
-      style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', color: '#212121', fontSize: 14, ...style, width: width ?? style?.width }}
+      dir={direction}
+      aria-label={semanticsLabel}
+      style={{
+        display: 'block',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        color: DEFAULT_TEXT_COLOR,
+        fontSize: 14,
+        ...(strutHeight === undefined ? {} : { lineHeight: strutHeight }),
+        ...(textAlign === undefined ? {} : { textAlign }),
+        ...style,
+        width: width ?? style?.width,
+      }}
     >
       {shown}
     </span>
@@ -59,6 +95,7 @@ export interface ExtendedSliverAppbarProps {
   readonly background: ReactNode;
   readonly toolbarHeight: number;
   readonly expandedHeight: number;
+  /** The status bar's height the bar adds; the screen's top inset by default. */
   readonly statusBarHeight?: number;
   /** How far the page has scrolled. */
   readonly shrinkOffset: number;
@@ -76,12 +113,14 @@ const COLOR_ANIMATION = 'background-color 200ms cubic-bezier(0.4, 0, 0.2, 1)';
  */
 export function ExtendedSliverAppbar(props: ExtendedSliverAppbarProps): ReactNode {
   const theme = useTheme();
+  // Without a height of its own the bar adds the screen's top inset; the page stack pads no safe area of its own.
+  const [screenTop] = useState(() => barStatusHeight(safeAreaTopInset(), false));
   const surface = (props.kind ?? 'plain') === 'plain' ? theme.colorScheme.surface : isImEngine() ? (theme.bespokeColors.bgPrimary ?? 0xfffdfdfd) : 0xfffdfdfd;
   return (
     <SliverHeader
       {...props}
       kind={props.kind ?? 'plain'}
-      statusBarHeight={props.statusBarHeight ?? 0}
+      statusBarHeight={props.statusBarHeight ?? screenTop}
       toolbarColor={props.toolbarColor ?? theme.colorScheme.primary}
       surface={surface}
     />

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { limitLength, remainingCount, warnAtLimit } from '../../../core/app/shellwidgets/customTextField.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useShellColors } from './shellColors.ts';
+import { css, useShellColors } from './shellColors.ts';
 
 /** The text the field owns from construction on; the owner reads it back here. */
 export class TextController {
@@ -48,6 +48,7 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
   const hint = color('textTertiary', 0xffc8c9cc);
   const common = {
     'aria-label': props.title || props.hintText || 'text',
+    'data-custom-text-field': '',
     value: controller.text,
     placeholder: props.hintText,
     readOnly: !props.editable,
@@ -66,10 +67,12 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
       resize: 'none' as const,
       padding: '12px 0 12px 10px',
       fontSize: 14,
+      fontWeight: 400,
       background: 'transparent',
       color: props.editable ? color('textCard', 0xff1c1d1f) : hint,
       caretColor: props.editable ? undefined : 'transparent',
       height: props.inputHeight,
+      ['--field-hint' as string]: hint,
     },
   };
   return (
@@ -82,11 +85,13 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
           alignItems: 'center',
           background: color('bgCodeBlock', 0xfff2f3f5),
           fontSize: 13,
-          color: '#9EA0A3',
+          fontWeight: 400,
+          color: css(0xff9ea0a3),
         }}
       >
         {props.title}
       </div>
+      <style>{'[data-custom-text-field]::placeholder { color: var(--field-hint); font-size: 14px; font-weight: 400; }'}</style>
       <div style={{ background: color('bgPrimary', 0xffffffff), height: props.inputHeight, display: 'flex' }}>
         {props.maxLines > 1 ? (
           <textarea ref={props.inputRef as RefObject<HTMLTextAreaElement | null> | undefined} rows={props.maxLines} {...common} />

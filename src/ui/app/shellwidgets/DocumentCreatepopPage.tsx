@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { isImEngine } from '../../../core/base/seams/hostSeams.ts';
+import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { closePage, PageExit } from '../../../core/base/route/closePage.ts';
 import { DOCUMENT_TITLE_MAX, DocumentCreateModel, type DocumentChat, type RouteValue } from '../../../core/app/shellwidgets/documentCreate.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
@@ -16,8 +17,14 @@ export interface DocumentCreatepopPageProps extends DocumentChat {
   readonly imMainEngine?: boolean;
 }
 
+const isImMainEngine = (): boolean => AppRuntime.instance.engineType === AppEngineType.imMain;
+const DIM = cssColor(0x52000000);
+const BORDER = `1px solid ${cssColor(0xffe1e6f0)}`;
+const BORDER_OVER_LIMIT = `0.5px solid ${cssColor(0xffff5040)}`;
+const GREY_TEXT = cssColor(0xff878d99);
+
 /** The sheet in which the user names a new online document for a chat. */
-export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine = isImEngine(), ...chat }: DocumentCreatepopPageProps): ReactNode {
+export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine = isImMainEngine(), ...chat }: DocumentCreatepopPageProps): ReactNode {
   const [model] = useState(() => new DocumentCreateModel(chat));
   useViewModel(model);
   const colors = useBespokeColors();
@@ -28,7 +35,7 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
   return (
     <div
       data-testid="document-create"
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.32)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+      style={{ position: 'absolute', inset: 0, background: DIM, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
     >
       <div
         role="dialog"
@@ -50,8 +57,10 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
           </button>
         </div>
         <div style={{ height: 20 }} />
+        <style>{`[data-document-title]::placeholder { font-size: 14px; color: ${GREY_TEXT}; }`}</style>
         <input
           ref={input}
+          data-document-title=""
           aria-label="title"
           value={model.title}
           maxLength={DOCUMENT_TITLE_MAX}
@@ -67,11 +76,11 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
             caretColor: text,
             borderRadius: 10,
             outline: 'none',
-            border: model.overLimit ? '0.5px solid #FF5040' : '1px solid #E1E6F0',
+            border: model.overLimit ? BORDER_OVER_LIMIT : BORDER,
           }}
         />
         <div style={{ height: 8 }} />
-        <div style={{ fontSize: 12, color: '#878D99', lineHeight: 1.2 }}>
+        <div style={{ fontSize: 12, color: GREY_TEXT, lineHeight: 1.2 }}>
           {localizedText('Create online documents and edit online with group members', 'new_document_tips')}
         </div>
         <div style={{ height: 20 }} />
@@ -105,8 +114,8 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
             width: '100%',
             border: 'none',
             borderRadius: 22.5,
-            background: '#3377FF',
-            color: '#fff',
+            background: cssColor(0xff3377ff),
+            color: cssColor(0xffffffff),
             fontSize: 16,
             fontWeight: 600,
             lineHeight: 1.5,

@@ -131,7 +131,7 @@ export function DraggableTabTile({ index, page, item }: DraggableTabTileProps): 
           style={{
             ['--wiggle' as string]: `${amplitude}turn`,
             animation: 'shell-tile-wiggle 100ms linear infinite alternate',
-            border: `1px dashed ${highlight ? '#3377FF' : '#C7CDD9'}`,
+            border: `1px dashed ${cssColor(highlight ? 0xff3377ff : 0xffc7cdd9)}`,
             borderRadius: 4,
             padding: 2,
           }}

@@ -6,7 +6,7 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
 import { assetImageUrl } from '../../common/assets/AssetImage.tsx';
-import { HANDLE_ZONE_GREY } from '../theme/screenColors.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 export interface HandleWidgetProps {
   readonly zoneRadius: number;
@@ -83,6 +83,9 @@ export function HandleWidget(props: HandleWidgetProps): ReactNode {
 }
 
 const toRad = (deg: number): number => (deg * Math.PI) / 180;
+const ARC_OPAQUE = cssColor(0xff3377ff);
+const ARC_CLEAR = cssColor(0x003377ff);
+const DOT = cssColor(0xff3377ff);
 
 /** Pad, handle, the rim arc of the held direction and the dot under the finger. */
 function paintPad(
@@ -95,17 +98,16 @@ function paintPad(
   const { handle, dot, direction, active } = pad.state;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, 2 * zoneR, 2 * zoneR);
-  // Without its pictures the pad is drawn as plain discs, so it stays usable.
-  if (images.pad) ctx.drawImage(images.pad, 0, 0, 2 * zoneR, 2 * zoneR);
-  else disc(ctx, zoneR, zoneR, zoneR, HANDLE_ZONE_GREY);
+  // The pad draws once both its pictures are in; until then, or when one cannot be had, the square stays empty.
+  if (!images.pad || !images.handle) return;
+  ctx.drawImage(images.pad, 0, 0, 2 * zoneR, 2 * zoneR);
   ctx.translate(zoneR - handleR, zoneR - handleR);
-  if (images.handle) ctx.drawImage(images.handle, handle.x, handle.y, 2 * handleR, 2 * handleR);
-  else disc(ctx, handle.x + handleR, handle.y + handleR, handleR, '#FFFFFF');
+  ctx.drawImage(images.handle, handle.x, handle.y, 2 * handleR, 2 * handleR);
   ctx.translate(handleR, handleR);
   const arc = directionArc(direction);
   if (arc && typeof ctx.createConicGradient === 'function') {
     const g = ctx.createConicGradient(0, 0, 0);
-    for (let i = 0; i <= 8; i++) g.addColorStop(i / 8, i % 2 === 0 ? 'rgba(51,119,255,1)' : 'rgba(51,119,255,0)');
+    for (let i = 0; i <= 8; i++) g.addColorStop(i / 8, i % 2 === 0 ? ARC_OPAQUE : ARC_CLEAR);
     ctx.strokeStyle = g;
     ctx.lineWidth = 3;
     ctx.lineCap = 'round';
@@ -113,7 +115,7 @@ function paintPad(
     ctx.arc(0, 0, zoneR, toRad(arc.start), toRad(arc.start + arc.sweep), arc.sweep < 0);
     ctx.stroke();
   }
-  if (active) disc(ctx, dot.x, dot.y, 3, '#3377FF');
+  if (active) disc(ctx, dot.x, dot.y, 3, DOT);
 }
 
 function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string): void {

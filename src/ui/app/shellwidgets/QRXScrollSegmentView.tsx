@@ -14,7 +14,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useTheme } from '../theme/ThemeContext.tsx';
-import { useShellColors } from './shellColors.ts';
+import { css, useShellColors } from './shellColors.ts';
 
 export interface QRXScrollSegmentViewProps {
   readonly titles: readonly string[];
@@ -33,7 +33,11 @@ export interface QRXScrollSegmentViewProps {
 }
 
 const noTab = (): undefined => undefined;
-const GRADIENT = 'linear-gradient(to right, #59ADFF, #3377FF)';
+const GRADIENT = `linear-gradient(to right, ${css(0xff59adff)}, ${css(0xff3377ff)})`;
+/** The fade before the arrow: the page colour, from clear to opaque. */
+const FADE_DARK = `linear-gradient(to right, ${css(0x00161617)}, ${css(0xff161617)})`;
+const FADE_LIGHT = `linear-gradient(to right, ${css(0x00ffffff)}, ${css(0xffffffff)})`;
+const GRID_SHADOW = `0 4px 4px ${css(0x1a000000)}`;
 const INDICATOR_WIDTH = 28;
 const INDICATOR_HEIGHT = 4;
 
@@ -95,19 +99,19 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
         style={{
           position: 'relative',
           height: HEADER_HEIGHT,
-          background: '#F2F3F5',
+          background: css(0xfff2f3f5),
           padding: `0 ${16 + aiWidth}px 0 16px`,
           display: 'flex',
           alignItems: 'center',
         }}
       >
-        <span style={{ fontSize: 14, color: '#9A9C9E' }}>{props.titles[0]}</span>
+        <span style={{ fontSize: 14, color: css(0xff9a9c9e) }}>{props.titles[0]}</span>
         {aiBox}
       </div>
     );
   }
   const open = props.module.isExpanded;
-  const fade = im && dark ? 'linear-gradient(to right, rgba(22,22,23,0), rgba(22,22,23,1))' : 'linear-gradient(to right, rgba(255,255,255,0), #fff)';
+  const fade = im && dark ? FADE_DARK : FADE_LIGHT;
   return (
     <div
       onClick={() => ctl.closeGrid()}
@@ -234,7 +238,7 @@ export function QRXTabGridView({
         boxSizing: 'border-box',
         padding: '4px 12px 18px',
         background: color('bgPrimary', 0xffffffff),
-        boxShadow: '0 4px 4px rgba(0,0,0,0.1)',
+        boxShadow: GRID_SHADOW,
         display: 'grid',
         gridTemplateColumns: `repeat(${GRID_COLUMNS}, 1fr)`,
         rowGap: 14,

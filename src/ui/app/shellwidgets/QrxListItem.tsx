@@ -19,6 +19,7 @@ import { ListSwitch } from '../../controls/buttons/ListSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useBespokeColors } from '../theme/ThemeContext.tsx';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { textCss } from '../../cards/markdown/mdCss.ts';
 
 export interface QrxListItemProps extends CellCallbacks {
   readonly groups: readonly QRxCellGroup[];
@@ -103,16 +104,17 @@ function SwitchRow({ cell, callbacks, colors }: CellProps): ReactNode {
   );
 }
 
-function Title({ cell, colors }: Pick<CellProps, 'cell' | 'colors'>): ReactNode {
+function Title({ cell, style, colors }: Pick<CellProps, 'cell' | 'style' | 'colors'>): ReactNode {
   const d = cell.data;
   const push = d.pushTag !== undefined;
+  const tagStyle = style?.tagTextStyle ? textCss(style.tagTextStyle) : { ...TITLE, color: colorOf(colors, 'textTertiary') };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ height: 14 }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ ...TITLE, flex: 1, paddingTop: 2, color: colorOf(colors, 'textPrimary') }}>{d.title ?? ''}</span>
         {d.tag !== undefined ? (
-          <span data-tag="" style={{ ...TITLE, paddingLeft: 8, paddingRight: tagRightPadding(d), color: colorOf(colors, 'textTertiary') }}>
+          <span data-tag="" style={{ ...tagStyle, paddingLeft: 8, paddingRight: tagRightPadding(d) }}>
             {d.tag}
           </span>
         ) : null}
@@ -173,16 +175,15 @@ function SectionHeader({ cell, style, callbacks, colors }: CellProps): ReactNode
   if (d.title === undefined) return <div data-section-band="" style={{ height: 10, background: bg }} />;
   const pad = style?.headerPadding ?? { top: 6, bottom: 6 };
   const actionPad = style?.headerActionPadding ?? { top: 6, bottom: 8 };
-  const size = style?.headerFontSize ?? 14;
+  const titleStyle = style?.headerTextStyle ? textCss(style.headerTextStyle) : { fontSize: 14, fontWeight: 400, color: colorOf(colors, 'textTertiary') };
   return (
     <div style={{ padding: '0 16px', background: bg, display: 'flex', alignItems: 'flex-start' }}>
       <span
         style={{
           flex: 1,
           padding: `${pad.top}px 0 ${pad.bottom}px`,
-          fontSize: size,
+          ...titleStyle,
           lineHeight: headerLineHeight(style),
-          color: colorOf(colors, 'textTertiary'),
         }}
       >
         {d.title}
@@ -192,7 +193,7 @@ function SectionHeader({ cell, style, callbacks, colors }: CellProps): ReactNode
           role="button"
           tabIndex={0}
           onClick={() => callbacks.onHeaderRightTextTapped?.(d.action ?? OTHER_ACTION)}
-          style={{ padding: `${actionPad.top}px 0 ${actionPad.bottom}px`, fontSize: 14, color: colorOf(colors, 'brand'), cursor: 'pointer' }}
+          style={{ padding: `${actionPad.top}px 0 ${actionPad.bottom}px`, fontSize: 14, fontWeight: 400, color: colorOf(colors, 'brand'), cursor: 'pointer' }}
         >
           {d.tag}
         </span>

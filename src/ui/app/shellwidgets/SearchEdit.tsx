@@ -64,6 +64,7 @@ export function SearchEdit(props: SearchEditProps): ReactNode {
         <span style={{ width: 8 }} />
         <input
           ref={input}
+          data-search-edit=""
           // A text field in the search box's role: a search field would draw the browser's own clear button beside ours.
           type="text"
           role="searchbox"
@@ -86,10 +87,13 @@ export function SearchEdit(props: SearchEditProps): ReactNode {
             outline: 'none',
             background: 'transparent',
             fontSize: 14,
+            fontWeight: 400,
             color: color('textPrimary', 0xff11141a),
             caretColor: color('brand', 0xff3377ff),
+            ['--search-hint' as string]: color('textTertiary', 0xff878d99),
           }}
         />
+        <style>{'[data-search-edit]::placeholder { color: var(--search-hint); font-size: 14px; font-weight: 400; }'}</style>
         {shared !== '' ? (
           <button type="button" aria-label="clear" onClick={() => (ctl.clear(), rebuild())} style={{ border: 'none', background: 'none', padding: 0 }}>
             <ImageView source="images/global_search/search_delete.svg" width={18} height={18} />

@@ -22,7 +22,7 @@ export function TimeOutWidget({ seconds, onTimeout }: { seconds: number; onTimeo
     // A new count starts only with a new control (the owner keys it per state).
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return <span style={{ fontSize: 14, color: '#77787A' }}>{countDownText(time)}</span>;
+  return <span style={{ fontSize: 14, color: cssColor(0xff77787a) }}>{countDownText(time)}</span>;
 }
 
 export interface GradientElevatedButtonProps {

@@ -13,7 +13,7 @@ import { insertZeroWidthSpaces } from '../../../core/common/utils/textUtils.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { RoundHeadView } from '../../controls/avatar/RoundHeadView.tsx';
 import { UnreadText } from '../../controls/avatar/UnreadText.tsx';
-import { useShellColors } from './shellColors.ts';
+import { css, useShellColors } from './shellColors.ts';
 
 /** What the cell reads of the IM data services in the IM-data mode. */
 export interface CharacterSource {
@@ -28,11 +28,12 @@ export interface TopConversationItemProps {
   readonly showUnread: boolean;
   readonly useImData: boolean;
   readonly characters?: CharacterSource;
+  /** The locale whose language picks the robot tag; the engine's current one by default. */
   readonly languageCode?: string;
 }
 
 /** One pinned conversation: avatar, robot tag, two-line name and the unread badge. */
-export function TopConversationItem({ conversation: c, showUnread, useImData, characters, languageCode = 'zh' }: TopConversationItemProps): ReactNode {
+export function TopConversationItem({ conversation: c, showUnread, useImData, characters, languageCode }: TopConversationItemProps): ReactNode {
   const color = useShellColors();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const follow = followsCharacter(c, useImData) && characters !== undefined;
@@ -66,7 +67,7 @@ export function TopConversationItem({ conversation: c, showUnread, useImData, ch
             fontSize: 10,
             fontWeight: 400,
             textAlign: 'center',
-            color: useImData ? color('textTertiary', 0xff878d99) : 'rgba(135, 141, 153, 1)',
+            color: useImData ? color('textTertiary', 0xff878d99) : css(0xff878d99),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',

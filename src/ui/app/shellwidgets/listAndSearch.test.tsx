@@ -68,6 +68,35 @@ describe('settings list', () => {
     const sep = screen.getByRole('separator');
     expect([sep.dataset['height'], sep.dataset['thickness']]).toEqual(['0', '0.5']);
   });
+
+  it.each<[string, object | undefined, Record<string, string>, Record<string, string>]>([
+    ['no style', undefined, { fontSize: '14px', color: cssColor(0xff878d99) }, { fontSize: '16px', color: cssColor(0xff878d99) }],
+    [
+      "the page's text styles",
+      { headerTextStyle: { fontSize: 10, color: 0xff5c6473 }, tagTextStyle: { fontSize: 12, color: 0xffff5040 } },
+      { fontSize: '10px', color: cssColor(0xff5c6473), lineHeight: '2' },
+      { fontSize: '12px', color: cssColor(0xffff5040) },
+    ],
+  ])("a header's title and a row's tag with %s", (_label, style, header, tag) => {
+    render(
+      <QrxListItem
+        onCellTap={() => {}}
+        style={style}
+        groups={[
+          {
+            cells: [
+              { cellType: 'sectionHeaderCell', data: { title: 'Notices' } },
+              { cellType: 'textCell', data: { title: 'Version', tag: 'v1' } },
+            ],
+          },
+        ]}
+      />,
+    );
+    const styleOf = (text: string): CSSStyleDeclaration => screen.getByText(text).style;
+    for (const [key, value] of Object.entries(header))
+      expect(styleOf('Notices').getPropertyValue(key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`))).toBe(value);
+    for (const [key, value] of Object.entries(tag)) expect(styleOf('v1').getPropertyValue(key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`))).toBe(value);
+  });
 });
 
 describe('settings list: the switch row and its subtitle', () => {
@@ -226,6 +255,9 @@ describe('search edit', () => {
     // The page holds the typed text in the shared module, as the search page does.
     render(<SearchEdit module={module} showCancel showVoice={false} onSubmitted={() => {}} onChanged={(t) => (module.text = t)} canPop={() => true} />);
     const field = screen.getByRole('searchbox');
+    // The hint "Search" is drawn in the tertiary text colour.
+    expect(field.getAttribute('placeholder')).toBe('Search');
+    expect(field.style.getPropertyValue('--search-hint')).toBe(cssColor(0xff878d99));
     await user.click(field);
     await user.paste('plat');
     expect(field.getAttribute('type')).not.toBe('search');

@@ -6,6 +6,10 @@ import { recordHost, setImEngine } from '../../../core/common/host/testing/recor
 import { MemoryToastService, TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
 import type { Direction } from '../../../core/app/shellwidgets/directionPad.ts';
 import { DocumentCreatepopPage } from './DocumentCreatepopPage.tsx';
+import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
 import { CustomTextField, TextController } from './CustomTextField.tsx';
 import { HandleWidget } from './HandleWidget.tsx';
 import { DraggableWidget } from './DraggableWidget.tsx';
@@ -41,6 +45,21 @@ describe('new document page', () => {
   });
 });
 
+describe('new document page colours', () => {
+  it.each<[string, AppEngineType, string]>([
+    ['the IM main engine', AppEngineType.imMain, cssColor(0xff161617)],
+    ['a chat window engine', AppEngineType.imChatWindow, cssColor(0xffffffff)],
+  ])('in %s on a dark theme the sheet is %s', (_label, kind, background) => {
+    AppRuntime.instance.engineType = kind;
+    render(
+      <ThemedRoot>
+        <DocumentCreatepopPage chatType="2" chatId="7" chatName="Team" close={() => {}} />
+      </ThemedRoot>,
+    );
+    expect(screen.getByRole('dialog', { name: 'New Document' }).style.background).toBe(background);
+  });
+});
+
 describe('custom text field', () => {
   it('shows the remaining count, follows outside changes, clears, and warns at the limit', async () => {
     const user = setUpUser();
@@ -49,6 +68,9 @@ describe('custom text field', () => {
     const controller = new TextController('abc');
     render(<CustomTextField title="Group name" editable titleHeight={32} maxLength={5} maxLines={1} controller={controller} />);
     expect(screen.getByTestId('remaining').textContent).toBe('2');
+    // The hint and the count are drawn in the hint colour, the title in its fixed grey.
+    expect(screen.getByRole('textbox').style.getPropertyValue('--field-hint')).toBe(cssColor(0xffc8c9cc));
+    expect(screen.getByText('Group name').style.color).toBe(cssColor(0xff9ea0a3));
     act(() => controller.setText('a'));
     expect(screen.getByTestId('remaining').textContent).toBe('4');
     await user.click(screen.getByRole('textbox'));
@@ -135,6 +157,30 @@ describe('middle-ellipsis text and collapsing bar', () => {
     expect(shown).toMatch(/^Template: .*\.\.\.\.tpl$/);
     rerender(<CustomText text="T: a.tpl" prefix="T: " suffix=".tpl" width={500} />);
     expect(screen.getByTitle('T: a.tpl').textContent).toBe('T: a.tpl');
+  });
+
+  it('measures its box again when the box is resized', () => {
+    let resized: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    let boxWidth = 500;
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width: boxWidth }) as DOMRect);
+    const text = 'By a colleague with a very long name indeed Pause';
+    render(<CustomText text={text} prefix="By " suffix=" Pause" semanticsLabel="operator" />);
+    expect(screen.getByLabelText('operator').textContent).toBe(text);
+    boxWidth = 120;
+    act(() => resized?.());
+    expect(screen.getByLabelText('operator').textContent).toMatch(/^By .*\.\.\. Pause$/);
+    rect.mockRestore();
+    vi.unstubAllGlobals();
   });
 
   it('the plain bar is transparent at rest and opaque once collapsed', () => {

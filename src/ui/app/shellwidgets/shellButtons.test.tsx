@@ -124,6 +124,29 @@ describe('action sheet shown over the page', () => {
     await user.click(screen.getByRole('dialog').parentElement!);
     expect([picked, calls]).toEqual([[0], ['pop', 'pop']]);
   });
+
+  it('closes when dragged down; a short drag is still a tap', () => {
+    const calls: string[] = [];
+    const pushed: VeltoPage[] = [];
+    NavigatorUtil.instance.routeJump = { push: (p: VeltoPage) => void pushed.push(p), pop: () => void calls.push('pop') } as unknown as RouteJumpListener;
+    const picked: number[] = [];
+    showCommonActionSheet({ items: [{ text: 'Delete', enabled: true }], onSelected: (i) => picked.push(i) });
+    render(<CommonActionSheetScreen page={pushed[0]!} />);
+    const sheet = screen.getByRole('dialog');
+    const item = screen.getByText('Delete');
+    fireEvent.pointerDown(item, { pointerId: 1, button: 0, clientY: 100 });
+    fireEvent.pointerMove(item, { pointerId: 1, clientY: 104 });
+    fireEvent.pointerUp(item, { pointerId: 1, clientY: 104 });
+    fireEvent.click(item);
+    expect([picked, calls]).toEqual([[0], []]);
+    fireEvent.pointerDown(item, { pointerId: 2, button: 0, clientY: 100 });
+    fireEvent.pointerMove(item, { pointerId: 2, clientY: 400 });
+    expect(sheet.style.transform).toBe('translateY(300px)');
+    fireEvent.pointerUp(item, { pointerId: 2, clientY: 400 });
+    // The click that ends the drag chooses nothing.
+    fireEvent.click(item);
+    expect([picked, calls]).toEqual([[0], ['pop']]);
+  });
 });
 
 describe('small buttons', () => {

@@ -1,11 +1,14 @@
 import { screenUtils, type MediaInfo, type ScreenMetrics } from '../../../core/app/shellwidgets/ScreenUtils.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { safeAreaBottomInset, safeAreaInsets, safeAreaTopInset } from '../stack/useSwipeBack.ts';
 
+/** The window's size and pixel ratio, and the screen's system insets as the browser gives them to CSS. */
 function windowMedia(): MediaInfo {
+  const { left, right } = safeAreaInsets();
   return {
     width: globalThis.innerWidth,
     height: globalThis.innerHeight,
-    padding: { top: 0, bottom: 0, left: 0, right: 0 },
+    padding: { top: safeAreaTopInset(), bottom: safeAreaBottomInset(), left, right },
     devicePixelRatio: globalThis.devicePixelRatio || 1,
   };
 }

@@ -1,3 +1,4 @@
+import { developerText } from '../../../core/home/personal/developerTexts.ts';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { fontSizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
@@ -111,10 +112,10 @@ function Figures({ test }: { test: PerformanceTest }): ReactNode {
         <span style={style}>{`total:${formatFigure(test.total)}   |   `}</span>
         <span style={style}>{`count:${test.count}       `}</span>
         <button type="button" style={button} onClick={() => test.reset()}>
-          重置
+          {developerText('monitorReset')}
         </button>
         <button type="button" style={button} onClick={() => void test.close()}>
-          关闭
+          {developerText('monitorClose')}
         </button>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { Bottom2TopPage, type VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 /** The toolkit's legacy easing and the right-to-left page's fast-in, slow-out curve, as CSS easings. */
 export const EASING_LEGACY = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -6,7 +7,8 @@ export const FAST_EASE_IN_TO_SLOW_EASE_OUT = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
 /** The same curve run backwards (the flipped form). */
 export const FAST_EASE_IN_TO_SLOW_EASE_OUT_FLIPPED = 'cubic-bezier(0.9, 0, 0.95, 0.3)';
 
-export const RIGHT_TO_LEFT_SHADOW = '0px 2px 10px 1px rgba(0, 0, 0, 0.2)';
+/** Black at opacity 0.2, offset (0, 2), blur 10, spread 1. */
+export const RIGHT_TO_LEFT_SHADOW = `0px 2px 10px 1px ${cssColor(0x33000000)}`;
 
 export interface PageTransition {
   /** Keyframes from hidden to shown. */

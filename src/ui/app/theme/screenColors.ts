@@ -26,8 +26,6 @@ export const DEVICE_INK = cssColor(0xff1f2329);
 /** The two ends of the AI features' gradient. */
 export const AI_BLUE = cssColor(0xff4d8bff);
 export const AI_VIOLET = cssColor(0xffa66bff);
-/** The drag handle's round zone. */
-export const HANDLE_ZONE_GREY = cssColor(0xffe8ebf0);
 /** The far end of a casting card's highlight. */
 export const CARD_HIGHLIGHT_BLUE = cssColor(0xffeef4ff);
 /** The ground of a quoted message in the reply preview. */

@@ -29,6 +29,7 @@ import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { flowStreamPalette, type FlowStreamPalette } from '../../../core/cards/markdown/flowStream.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
 
 /** The thinking section's colours for the card's theme. */
 function usePalette(): FlowStreamPalette {
@@ -300,7 +301,7 @@ function ScrollableDetail({ text, color, size }: { text: string; color: number; 
       style={{
         maxHeight: size * 1.5 * 5,
         overflowY: 'scroll',
-        fontFamily: 'monospace',
+        fontFamily: fontStack('monospace'),
         fontSize: size,
         lineHeight: 1.5,
         color: c(color),

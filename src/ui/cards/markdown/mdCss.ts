@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { TextStyle } from '../../../core/common/toast/TextStyleUtil.ts';
 import type { BoxDecoration, Insets } from '../../../core/cards/markdown/styleSheet.ts';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
 
 const DECORATION: Readonly<Record<string, string>> = { underline: 'underline', lineThrough: 'line-through', overline: 'overline' };
 
@@ -15,7 +16,7 @@ export function textCss(style: TextStyle | undefined): CSSProperties {
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
   if (style.height !== undefined) css.lineHeight = style.height;
-  if (style.fontFamily !== undefined && style.fontFamily !== 'Roboto') css.fontFamily = style.fontFamily;
+  if (style.fontFamily !== undefined && style.fontFamily !== 'Roboto') css.fontFamily = fontStack(style.fontFamily);
   if (style.decoration !== undefined && style.decoration !== 'none') {
     css.textDecoration = style.decoration
       .split(' ')

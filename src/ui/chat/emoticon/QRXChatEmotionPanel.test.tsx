@@ -16,6 +16,8 @@ import { RichTextEditorViewmodelOverlay } from '../../../core/editor/interface/R
 import { themed } from '../../app/theme/ThemeContext.tsx';
 import { textToContents } from '../../../core/data/message/textToContents.ts';
 import type { MessageContentFace } from '../../../core/message/plugins/face/MessageContentFace.ts';
+import { decodeCustomEmbedValue } from '../../../core/editor/interface/customEmbed.ts';
+import { decodeJson } from '../../../core/common/config/json.ts';
 
 const sticker = (type: EmotionType, id: string, name: string) =>
   new EmotionItem({ type, id, name, emotionName: name, iconPng: `${id}.png`, iconGif: '', suffix: 'png', order: 1 });
@@ -244,13 +246,19 @@ describe('the emotion panel beside the rich-text editor', () => {
     expect(editor.plainTextWithoutBreak).toBe(left);
   });
 
-  it('writes tapped faces at the editor’s cursor, one after the other, without taking the focus', async () => {
+  it('writes tapped faces at the editor’s cursor as the faces they are, one after the other, without taking the focus', async () => {
     const editor = await besideEditor('ab', 1);
     const focus = vi.spyOn(editor.controller, 'focus');
     const panel = screen.getByRole('region', { name: 'Emotion panel' });
     fireEvent.click(within(panel).getAllByRole('button', { name: '点赞' })[0]!);
     fireEvent.click(within(panel).getAllByRole('button', { name: '鼓掌' })[0]!);
-    expect([editor.plainTextWithoutBreak, editor.controller.selection.baseOffset, focus.mock.calls.length]).toEqual(['a[点赞][鼓掌]b\ufffcz', 9, 0]);
+    expect([editor.plainTextWithoutBreak, editor.controller.selection.baseOffset, focus.mock.calls.length]).toEqual(['a\ufffc\ufffcb\ufffcz', 3, 0]);
+    // Embeds of faces, never their bracketed codes: the editor draws each as its picture.
+    const faces = editor.controller.document.ops.flatMap((op) => {
+      const face = decodeCustomEmbedValue(op.insert)?.['face'];
+      return typeof face === 'string' ? [(decodeJson(face) as { data: { name: string } }).data.name] : [];
+    });
+    expect(faces).toEqual(['点赞', '鼓掌']);
   });
 
   it('keeps the add button, takes the editor’s greys and drops the key once the editor is empty', async () => {

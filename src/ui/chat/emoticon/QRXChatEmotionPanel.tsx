@@ -17,7 +17,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { hapticFeedback } from '../../../core/common/haptics/hapticFeedback.ts';
 import { EMPTY_MARK } from '../../../core/chat/input/inputMarkers.ts';
-import { editorPanelInput, insertIntoEditor } from '../../../core/editor/interface/editorPanelInput.ts';
+import { editorPanelInput, insertFaceIntoEditor } from '../../../core/editor/interface/editorPanelInput.ts';
 import type { EmotionPanelInput } from '../../../core/chat/emoticon/emotionPanelInput.ts';
 import type { RichTextEditorViewmodelBase } from '../../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import { LONG_PRESS_MS } from '../../controls/selection/useLongPress.ts';
@@ -268,7 +268,7 @@ export function QRXChatEmotionPanel({
     model.onItemTap(g, sub, item);
     if (sub.type === EmotionType.normal) {
       const chat = root?.closest<HTMLElement>('[aria-label="QRXChatMainPage"]') ?? null;
-      if (editor) insertIntoEditor(editor, `[${item.name}]`);
+      if (editor) insertFaceIntoEditor(editor, item);
       else if (!insertIntoChatInput(chat, `[${item.name}]`)) LogUtil.waring(TAG, 'no input to take the face');
     } else if (sub.type === EmotionType.bear || sub.type === EmotionType.bearInOffice) {
       // A big sticker goes out at once as a text of its bracketed name, which the text's faces read as the sticker.

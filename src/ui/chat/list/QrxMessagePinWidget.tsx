@@ -3,8 +3,10 @@ import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { adaptFontSize, sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { pinLineText } from '../../../core/chat/list/pinLine.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
-const PIN_COLOR = '#EB992F';
+/** The pinned line's orange, the same in both themes. */
+const PIN_COLOR = cssColor(0xffeb992f);
 
 /** The line under a pinned message naming who pinned it. */
 export function QrxMessagePinWidget({ message, pinnerName, besideStrip }: { message: V2TimMessage; pinnerName: string; besideStrip: boolean }): ReactNode {

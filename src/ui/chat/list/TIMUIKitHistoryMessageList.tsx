@@ -80,6 +80,8 @@ const valueOf = (n: ValueNotifier<boolean>): boolean => n.value;
 const NO_ROWS: V2TimMessage[] = [];
 const keyOfRow = (_i: number, item: V2TimMessage): string => rowKey(item);
 const followAtBottom = (atBottom: boolean): 'auto' | false => (atBottom ? 'auto' : false);
+/** How long the list follows the user's own new row down as it takes its size. */
+const FOLLOW_OWN_ROW_MS = 1000;
 
 /**
  * What changed in a row's message in place: the record's count of changes made to it in place (a reaction, a receipt,
@@ -400,9 +402,10 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
 
   // The list scrolls to messages on request: the bubbles' jumps, the route's locate event, the message to find at opening.
   useEffect(() => locator.attach(appEventBus(), listController), [locator, listController]);
+  // The message to find is located once the list's scroller is there: the place it is put at is measured on it.
   useEffect(() => {
-    if (ready) locator.locateFindingMsg();
-  }, [ready, locator]);
+    if (ready && scrollerEl) locator.locateFindingMsg();
+  }, [ready, locator, scrollerEl]);
 
   // Rows on screen, reported as they change: seen by the chat, the tongue and the back-to-quote stack (the check boxes report to multi-select themselves).
   const observer = useMemo(() => {
@@ -554,11 +557,19 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     vm.localEchoes.addListener(wanted);
     return () => vm.localEchoes.removeListener(wanted);
   }, [vm]);
+  // Until the row has its size (a long text is measured after it is drawn) the list keeps going down with it.
+  const followNewestUntil = useRef(0);
   useEffect(() => {
     if (!toNewest.current || !ready) return;
     toNewest.current = false;
-    if (!vm.haveLaterData && !vm.autoScrollSuspended.value) scrollToLast();
+    if (vm.haveLaterData || vm.autoScrollSuspended.value) return;
+    followNewestUntil.current = performance.now() + FOLLOW_OWN_ROW_MS;
+    // After the frame that gives the list the row: aimed at in this commit, the list may aim at the row before it.
+    requestAnimationFrame(scrollToLast);
   }, [vm, ready, newestKey, scrollToLast]);
+  const onHeightChanged = useCallback(() => {
+    if (performance.now() < followNewestUntil.current && !vm.haveLaterData && !vm.autoScrollSuspended.value) scrollToLast();
+  }, [vm, scrollToLast]);
   useEffect(() => {
     if (!ready || vm.messages.length === 0) return;
     const hit = state.checkEasterEgg([...vm.messages].reverse(), QRXChatSurpriseModel.instance.items());
@@ -635,6 +646,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         rangeChanged={onRange}
         onScroll={onScroll}
         atBottomStateChange={onAtBottom}
+        totalListHeightChanged={onHeightChanged}
         isScrolling={(scrolling) => {
           if (scrolling) state.onScrollStart(scrollerEl?.scrollTop ?? 0);
           else state.onScrollEnd();

@@ -3,11 +3,10 @@ import { useQuickAnswer } from './useQuickAnswer.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { useNewMobileRichTextEditor as isNewEditorOn } from '../../../core/common/utils/preferenceSwitches.ts';
-import { cssColor } from '../../../core/base/theme/color.ts';
 import { adaptFontSize, scaledSize } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
-import { QRXQuicklyReplyModel, quickReplyChipColor, quickReplyOptions, quotedReply, type QuickReplyOption } from '../../../core/chat/reaction/quickReply.ts';
+import { QRXQuicklyReplyModel, quickReplyChipGround, quickReplyOptions, quotedReply, type QuickReplyOption } from '../../../core/chat/reaction/quickReply.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { DynamicConfig } from '../../../core/data/config/DynamicConfig.ts';
@@ -17,24 +16,25 @@ import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.
 import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { MessageBodyHostContext } from '../list/QrxMessageBody.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** Stands in for the multi-selection outside a chat list (a body drawn alone). */
 const NO_SELECTION = new ChangeNotifier();
 
-/** The chips' background, rebuilt only when the pair (multi-select on, this message selected) changes. */
-function useChipColor(selected: QRXSelectedMsgViewModel | undefined, message: V2TimMessage): number {
+/** The chips' background, a colour of the theme in force, rebuilt only when the pair (multi-select on, this message selected) changes. */
+function useChipColor(selected: QRXSelectedMsgViewModel | undefined, message: V2TimMessage): string {
   const pair = useCallback(
     () => (selected ? `${selected.isMultiSelect}:${selected.isMultiSelect && selected.isSelected(message)}` : 'false:false'),
     [selected, message],
   );
   const key = useViewModelValue<ChangeNotifier, string>(selected ?? NO_SELECTION, pair);
-  return quickReplyChipColor(key.startsWith('true'), key === 'true:true');
+  return themed(quickReplyChipGround(key.startsWith('true'), key === 'true:true'));
 }
 
 /** The chips of a message, grey like the message while it is selected in multi-select. */
 export function QuickReplyChipRow({ message, options }: { message: V2TimMessage; options: readonly QuickReplyOption[] }): ReactNode {
   const host = useContext(MessageBodyHostContext);
-  const background = cssColor(useChipColor(host?.selected, message));
+  const background = useChipColor(host?.selected, message);
   return (
     <div role="group" aria-label="Quick replies" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', marginTop: 8 }}>
       {options.map((o) => (
@@ -52,7 +52,8 @@ export function QuickReplyChipRow({ message, options }: { message: V2TimMessage;
             borderRadius: 20,
             border: 'none',
             background,
-            color: '#3377FF',
+            // The brand blue (0xFF3377FF in the light theme), lighter in the dark one so the label reads on the dark grey.
+            color: themed('brand'),
             fontSize: adaptFontSize(11),
             lineHeight: 1.2,
             cursor: 'pointer',

@@ -5,6 +5,7 @@ import { TalkButtonGestures } from '../../../core/chat/voice/talkButton.ts';
 import type { VoiceChatSender, VoiceInputController } from '../../../core/chat/voice/VoiceInputController.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
 
 /** The frame's window as the zones measure it. */
 function screenOf(): { width: number; height: number; bottomInset: number } {
@@ -67,7 +68,7 @@ export function SendSoundMessage({
           background: themed('bgPrimary'),
           fontSize,
           fontWeight: 500,
-          fontFamily: '"PingFang SC", sans-serif',
+          fontFamily: fontStack('PingFang SC'),
           touchAction: 'none',
           userSelect: 'none',
           cursor: 'pointer',

@@ -10,7 +10,7 @@ import { isEnglish } from '../../../core/message/l10n.ts';
 import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
 import { parseStatusList, WorkStatusInfoItem } from '../../../core/im/framework/workstatus/WorkStatusInfoItem.ts';
 import { WorkStatusModule } from '../../../core/chatshell/workstatus/WorkStatusModule.ts';
-import { customStatusCount, newCustomStatusItem, shownStatuses } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
+import { customStatusCount, newCustomStatusItem, shownStatuses, workStatusTitle } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
@@ -63,7 +63,7 @@ function makeModule(args: WorkStatusPageArgs): WorkStatusModule {
 /** The title: the online dot, the user's name with the emoji of the status in effect, or "My Status". */
 function StatusTopItem({ module }: { module: WorkStatusModule }): ReactNode {
   const current = module.currentStatus;
-  const title = current ? (UserManager.instance.currentUser.nickName ?? '') : localizedText('My Status', 'work_status_title');
+  const title = workStatusTitle(current !== undefined);
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>
       <ImageView

@@ -6,6 +6,8 @@ import { ASSET_TABLE } from './assetTable.ts';
 import { CARD_PICTURE_ART } from './cardPictureArt.ts';
 import { EMOJI_ART } from './emojiArt.ts';
 import { WEB_VIEW_ART } from './webViewArt.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { fontStack } from '../fonts/chineseFont.ts';
 
 export interface AssetImageProps {
   /** The asset path, under images/. */
@@ -19,6 +21,23 @@ export interface AssetImageProps {
 }
 
 const warned = new Set<string>();
+
+/** A tag's word: white, in the app's families with the bundled Chinese font. */
+const LABEL_TEXT = cssColor(0xffffffff);
+const LABEL_FONT = fontStack('Roboto');
+
+/**
+ * A tag's word is drawn from its attribute, as generated content: it is part of a picture, so it stays out
+ * of the text around it (a mention's name, a copied line), yet takes the page's fonts as a picture's own
+ * text could not. The rule is added to the page once.
+ */
+function ensureTagWordRule(): void {
+  if (typeof document === 'undefined' || document.getElementById('asset-tag-word')) return;
+  const rule = document.createElement('style');
+  rule.id = 'asset-tag-word';
+  rule.textContent = '[data-tag-word]::before { content: attr(data-tag-word); }';
+  document.head.append(rule);
+}
 
 /** The code's assets, then the pictures named by data that have art of their own (the built-in emoticons, the app's own cards' pictures, the web pages' icons). */
 function artOf(name: string): AssetArt | undefined {
@@ -75,6 +94,33 @@ export function AssetImage({ name, width, height, alt, style, tint }: AssetImage
       return (
         <span role="img" aria-label={label} data-asset={name} style={{ ...box, background: art.background, borderRadius: radius }}>
           <art.icon width={side * 0.58} height={side * 0.58} color={art.color ?? '#FFFFFF'} strokeWidth={2} aria-hidden />
+        </span>
+      );
+    }
+    case 'label': {
+      ensureTagWordRule();
+      // The tag's 38 × 16 drawing, as large as the box lets it be, in its middle.
+      const scale = Math.min(width / 38, height / 16);
+      return (
+        <span role="img" aria-label={label} data-asset={name} style={box}>
+          <span
+            aria-hidden
+            data-tag-word={art.text}
+            style={{
+              width: 38 * scale,
+              height: 16 * scale,
+              borderRadius: 4 * scale,
+              background: tint ?? art.background,
+              color: LABEL_TEXT,
+              fontFamily: LABEL_FONT,
+              fontSize: (art.text.length > 2 ? 9 : 10) * scale,
+              fontWeight: 700,
+              lineHeight: `${16 * scale}px`,
+              textAlign: 'center',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+            }}
+          />
         </span>
       );
     }

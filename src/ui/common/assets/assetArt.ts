@@ -11,7 +11,9 @@ export type AssetArt =
   /** A white icon on a coloured disc or tile (default avatars, file kinds). */
   | { readonly kind: 'badge'; readonly icon: LucideIcon; readonly background: string; readonly color?: string; readonly shape: 'circle' | 'tile' }
   /** An SVG document of our own. */
-  | { readonly kind: 'svg'; readonly markup: string };
+  | { readonly kind: 'svg'; readonly markup: string }
+  /** A small rounded tag with a word on it, drawn as text in the page's fonts (its Chinese in the bundled one). */
+  | { readonly kind: 'label'; readonly text: string; readonly background: string };
 
 export const icon = (glyph: LucideIcon, color: string, strokeWidth?: number): AssetArt => ({ kind: 'icon', icon: glyph, color, strokeWidth });
 
@@ -35,12 +37,8 @@ export const dot = (color: string, border?: string): AssetArt =>
 /** A hollow ring (an invisible presence). */
 export const ring = (color: string): AssetArt => svg('0 0 24 24', `<circle cx="12" cy="12" r="9" fill="#ffffff" stroke="${color}" stroke-width="4"/>`);
 
-/** A small rounded tag with a word on it, 38 × 16. */
-export const tag = (text: string, background: string): AssetArt =>
-  svg(
-    '0 0 38 16',
-    `<rect width="38" height="16" rx="4" fill="${background}"/><text x="19" y="11.5" text-anchor="middle" font-family="sans-serif" font-size="${text.length > 2 ? 9 : 10}" font-weight="700" fill="#ffffff">${text}</text>`,
-  );
+/** A small rounded tag with a word on it, 38 × 16, scaled to fit its box. */
+export const tag = (text: string, background: string): AssetArt => ({ kind: 'label', text, background });
 
 /** A picture-like backdrop: a diagonal gradient of two colours with soft hills (the built-in virtual backgrounds). */
 export const backdrop = (from: string, to: string): AssetArt =>

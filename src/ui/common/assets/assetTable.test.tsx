@@ -6,6 +6,7 @@ import { AppWebViewUtils, DEFAULT_MORE_ICON, MULTI_TASK_ICON } from '../../../co
 import { MenuItemEntity } from '../../../core/settings/browser/menuEntities.ts';
 import { assetImageUrl, hasAssetArt } from './AssetImage.tsx';
 import { ASSET_TABLE, DATA_NAMED_ASSET_FOLDERS } from './assetTable.ts';
+import { CHINESE_FONT_FAMILY } from '../fonts/chineseFont.ts';
 
 /** The text of every source file under src/core and src/ui, tests aside. */
 const SOURCES: Record<string, string> = import.meta.glob(['../../../core/**/*.{ts,tsx}', '../../../ui/**/*.{ts,tsx}', '!**/*.test.{ts,tsx}'], {
@@ -56,7 +57,7 @@ describe('asset table', () => {
 });
 
 describe('drawing assets', () => {
-  it('draws every table entry as an icon or a picture, never an empty box', () => {
+  it("draws every table entry as an icon, a picture or a tag's word, never an empty box", () => {
     const names = Object.keys(ASSET_TABLE);
     const { container } = render(
       <div>
@@ -67,7 +68,20 @@ describe('drawing assets', () => {
     );
     const drawn = [...container.querySelectorAll('[data-asset]')];
     expect(drawn.map((e) => e.getAttribute('data-asset'))).toEqual(names);
-    expect(drawn.filter((e) => !e.querySelector('svg, img') || e.hasAttribute('data-asset-missing')).map((e) => e.getAttribute('data-asset'))).toEqual([]);
+    const empty = (e: Element): boolean => !e.querySelector('svg, img, [data-tag-word]') || e.hasAttribute('data-asset-missing');
+    expect(drawn.filter(empty).map((e) => e.getAttribute('data-asset'))).toEqual([]);
+  });
+
+  it("writes a tag's word in the page's fonts, so its Chinese is drawn in the bundled font, outside the text around it, kept in its proportions in a wider box", () => {
+    const { container } = render(<ImageView source="images/chat/group_owner_flag_zh.png" width={57} height={16} />);
+    const word = container.querySelector('[data-asset] > span') as HTMLElement;
+    expect(container.textContent).toBe('');
+    expect([word.dataset['tagWord'], word.style.fontFamily.includes(CHINESE_FONT_FAMILY), word.style.width, word.style.height]).toEqual([
+      '群主',
+      true,
+      '38px',
+      '16px',
+    ]);
   });
 
   it('draws a name from data that has no art as a picture mark, and says so once', () => {

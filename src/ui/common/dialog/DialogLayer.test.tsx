@@ -4,7 +4,10 @@ import { setUpUser } from '../../testing/user.ts';
 import { describe, expect, it } from 'vitest';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
-import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from './DialogLayer.tsx';
+import { DIALOG_BUTTON_COLOR, DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from './DialogLayer.tsx';
+import { contrastOf, over, type Rgba } from '../../testing/contrast.ts';
+import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
+import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 
 const layer = (): ReactNode => <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />;
 
@@ -79,6 +82,24 @@ describe('dialog layer: sheets and widget dialogs', () => {
       'rgba(92, 100, 115, 1)',
       'rgba(42, 136, 252, 1)',
     ]);
+  });
+
+  it.each<[string, Color]>([
+    ['outside IM engines, in its fixed colour', DIALOG_MESSAGE_COLOR_FIXED],
+    ["in an IM engine's light theme", buildLightTheme().bespokeColors.textPrimary!],
+    ["in an IM engine's dark theme", buildDarkTheme().bespokeColors.textPrimary!],
+  ])('draws an alert whose title, message and button read on its surface: %s', (_case, messageColor) => {
+    render(<DialogLayer controller={dialogController()} messageColor={messageColor} />);
+    act(() => void DialogUtils.showAlertDialog('OK', '你已不是管理员，无权限操作', { title: 'Remind' }));
+    const rgba = (css: string): Rgba => css.match(/[\d.]+/g)!.map(Number) as unknown as Rgba;
+    // The surface over the dimmed page of either theme.
+    const page = rgba(cssColor(messageColor === buildDarkTheme().bespokeColors.textPrimary ? 0xff161617 : 0xffffffff));
+    const surface = over(rgba(screen.getByRole('alertdialog').style.background), over([0, 0, 0, 0.4], page));
+    const read = (ink: HTMLElement): number => contrastOf(rgba(getComputedStyle(ink).color), surface);
+    expect([read(screen.getByText('Remind')), read(screen.getByText('你已不是管理员，无权限操作'))].every((ratio) => ratio >= 4.5)).toBe(true);
+    // The button keeps the alert's blue, which reads on either surface as on the system's light one.
+    const button = screen.getByRole('button', { name: 'OK' });
+    expect([getComputedStyle(button).color, read(button) >= 3]).toEqual([cssColor(DIALOG_BUTTON_COLOR), true]);
   });
 
   it('keeps the line breaks of an alert title and message', () => {

@@ -1,5 +1,6 @@
 import { isValidElement, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
+import { luminanceOf } from '../../../core/base/theme/contrast.ts';
 import type { AlertDialogRequest, DialogController, SimpleDialogRequest } from '../../../core/common/toast/DialogController.ts';
 import { themed, useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
@@ -21,10 +22,21 @@ const barrierStyle: CSSProperties = {
   zIndex: 900,
 };
 
+/**
+ * The system's alert in its light and its dark form: its surface and its hairlines. The dark one stands
+ * under a light message colour (the dark theme's text in an IM engine), so the message reads on it.
+ */
+const ALERT_SURFACES = {
+  light: { ground: cssColor(0xf5f8f8f8), line: cssColor(0x4a3c3c43) },
+  dark: { ground: cssColor(0xf51e1e1e), line: cssColor(0x99545458) },
+} as const;
+
+const alertSurfaceFor = (messageColor: Color): (typeof ALERT_SURFACES)['light' | 'dark'] =>
+  luminanceOf(messageColor) > 0.5 ? ALERT_SURFACES.dark : ALERT_SURFACES.light;
+
 const boxStyle: CSSProperties = {
   width: 270,
   borderRadius: 14,
-  background: 'rgba(248, 248, 248, 0.96)',
   overflow: 'hidden',
   textAlign: 'center',
 };
@@ -104,23 +116,26 @@ function AlertDialogView({ dialog, controller, messageColor }: { dialog: AlertDi
   const messageStyle: CSSProperties = own
     ? { fontSize: own.fontSize, textAlign: own.textAlign, color: own.themedColor ? themed('textPrimary') : cssColor(messageColor) }
     : { fontSize: 15, color: cssColor(messageColor) };
+  const surface = alertSurfaceFor(messageColor);
   return (
     <div data-testid="dialog-barrier" style={barrierStyle} onClick={() => controller.tapBarrier(dialog.id)}>
       <div
         role="alertdialog"
         aria-label={dialog.title ?? (typeof dialog.content === 'string' ? dialog.content : 'Alert')}
-        style={boxStyle}
+        style={{ ...boxStyle, background: surface.ground }}
         onClick={(event) => event.stopPropagation()}
       >
         <div style={{ padding: '19px 16px' }}>
-          {dialog.title === undefined ? null : <div style={{ fontSize: 16, fontWeight: 600, whiteSpace: 'pre-line' }}>{dialog.title}</div>}
+          {dialog.title === undefined ? null : (
+            <div style={{ fontSize: 16, fontWeight: 600, whiteSpace: 'pre-line', color: cssColor(messageColor) }}>{dialog.title}</div>
+          )}
           {typeof dialog.content === 'string' ? (
             <div style={{ ...messageStyle, whiteSpace: 'pre-line' }}>{dialog.content}</div>
           ) : (
             <div>{dialogControl(dialog.content.control)}</div>
           )}
         </div>
-        <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60, 60, 67, 0.29)' }}>
+        <div style={{ display: 'flex', borderTop: `0.5px solid ${surface.line}` }}>
           {dialog.buttons.map((button, index) => (
             <button
               key={index}
@@ -132,7 +147,7 @@ function AlertDialogView({ dialog, controller, messageColor }: { dialog: AlertDi
                 color: button.linkColored ? themed('brand') : cssColor(button.color ?? DIALOG_BUTTON_COLOR),
                 background: 'none',
                 border: 'none',
-                borderLeft: index > 0 ? '0.5px solid rgba(60, 60, 67, 0.29)' : 'none',
+                borderLeft: index > 0 ? `0.5px solid ${surface.line}` : 'none',
                 padding: '11px 0',
               }}
             >

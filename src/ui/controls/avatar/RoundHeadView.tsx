@@ -6,6 +6,7 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { ImageView } from '../image/ImageView.tsx';
 import { AvatarPlaceholderView } from './AvatarPlaceholderView.tsx';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
 
 const TAG = 'RoundHeadView';
 
@@ -21,7 +22,7 @@ export interface RoundHeadViewProps {
   readonly pictureForMd5?: (md5: string) => string | undefined;
 }
 
-const ROBOTO: CSSProperties = { fontFamily: 'Roboto, sans-serif' };
+const ROBOTO: CSSProperties = { fontFamily: fontStack('Roboto') };
 
 function Base64Picture({ bytes, width, height, fallback }: { bytes: Uint8Array | undefined; width: number; height: number; fallback: ReactNode }): ReactNode {
   const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : undefined), [bytes]);

@@ -1,5 +1,6 @@
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { DrawOp, Paint, PathCommand } from '../../../core/controls/painters/drawing.ts';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
 
 function tracePath(ctx: CanvasRenderingContext2D, commands: readonly PathCommand[]): void {
   ctx.beginPath();
@@ -78,7 +79,7 @@ export function replay(ctx: CanvasRenderingContext2D, ops: readonly DrawOp[]): v
         break;
       case 'text':
         ctx.fillStyle = cssColor(op.color);
-        ctx.font = `${op.fontWeight} ${op.fontSize}px sans-serif`;
+        ctx.font = `${op.fontWeight} ${op.fontSize}px ${fontStack()}`;
         ctx.textBaseline = 'top';
         ctx.fillText(op.text, op.at.x, op.at.y);
         break;

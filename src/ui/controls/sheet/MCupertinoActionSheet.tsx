@@ -3,6 +3,7 @@ import { SECTION_SCROLLBAR, sectionScrollThumb } from '../../../core/controls/sh
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { RenderCupertinoDialog, RenderCupertinoDialogActions } from '../../../core/common/render/dialogLayout.ts';
 import { useTheme } from '../../app/theme/ThemeContext.tsx';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
 
 export interface SheetAction {
   readonly label: ReactNode;
@@ -21,7 +22,7 @@ export interface MCupertinoActionSheetProps {
   readonly dark?: boolean;
 }
 
-const FONT = '"CupertinoSystemText", -apple-system, system-ui, sans-serif';
+const FONT = fontStack('CupertinoSystemText', '-apple-system', 'system-ui');
 /** The cancel button's face: pressed and at rest, light and dark (the grouped secondary background at rest). */
 const CANCEL_PRESSED = { light: 0xffececec, dark: 0xff49494b } as const;
 const CANCEL_FACE = { light: 0xffffffff, dark: 0xff1c1c1e } as const;

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
 
 /**
  * A small label 20 high on its own colour: "Apps", "有新版", a group's tag.
@@ -32,7 +33,7 @@ export function CustomTag({
         borderRadius: 2,
         background: cssColor(backgroundColor),
         color: cssColor(textColor),
-        fontFamily: 'Roboto, sans-serif',
+        fontFamily: fontStack('Roboto'),
         fontWeight: 400,
         // Pixels, not rem: the label does not grow with the system text size.
         fontSize: '13px',
@@ -60,7 +61,7 @@ export function EnterpriseTag({ style }: { style?: CSSProperties }): ReactNode {
         borderRadius: 2,
         background: '#E6EEFE',
         color: '#5A90FA',
-        fontFamily: 'Roboto, sans-serif',
+        fontFamily: fontStack('Roboto'),
         fontWeight: 400,
         fontSize: '11px',
         ...style,

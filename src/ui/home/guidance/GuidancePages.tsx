@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import {
   aiAssistantTipTapped,
@@ -13,28 +13,52 @@ import {
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useBackVeto } from '../../app/stack/usePopVeto.ts';
 import { GuidanceToastWidget } from './GuidanceToastWidget.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
+
+/** The assistant tip's gradient, from its brand blue to violet. */
+const ASSISTANT_TIP_COLORS: readonly [string, string] = [cssColor(0xff3377ff), cssColor(0xff8c66ff)];
 
 /** A guidance page ends only by its own buttons (or its host): the user's back does not pop it. */
 const refuseBack = (): boolean => false;
 
 let canvas: HTMLCanvasElement | undefined;
 
-/** The width of one run of the tip's text (14 points, weight 400). */
+/** The tip's text style, as a canvas font: 14 points, weight 400, in the app's families. */
+const TIP_FONT = `400 14px ${fontStack('Roboto')}`;
+
+/** The width of one run of the tip's text. */
 function textWidth(text: string): number {
   canvas ??= document.createElement('canvas');
   const context = canvas.getContext('2d');
   if (!context) return text.length * 14;
-  context.font = '400 14px sans-serif';
+  context.font = TIP_FONT;
   return Math.ceil(context.measureText(text).width);
 }
 
+/** The tip text's width, measured again once the font's glyphs for it are in (a canvas measures only loaded fonts). */
+function useTextWidth(text: string): number {
+  const [, measured] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let live = true;
+    void document.fonts
+      ?.load(TIP_FONT, text)
+      .then(() => live && measured())
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [text]);
+  return textWidth(text);
+}
+
+/** The tip pages stand their toast at the top centre of their container, over a transparent ground. */
 const top = {
   position: 'absolute',
   inset: 0,
   display: 'flex',
   justifyContent: 'center',
   alignItems: 'flex-start',
-  paddingTop: 8,
   background: 'transparent',
 } as const;
 
@@ -49,7 +73,7 @@ function TipPage({
   colors?: readonly [string, string];
   onTap: (isGoto: boolean) => void;
 }): ReactNode {
-  const measured = textWidth(text);
+  const measured = useTextWidth(text);
   const { width, arrowPosition } = tipGeometry(measured, limited);
   useEffect(() => reportTipsWidth(width), [width]);
   return (
@@ -80,7 +104,7 @@ export function AiAssistantTipPage({ page }: { page: VeltoPage }): ReactNode {
     sdkData: text('sdkData'),
     tipId: text('tipId'),
   };
-  return <TipPage text={tip.tipContent} limited colors={['#3377FF', '#8C66FF']} onTap={(isGoto) => aiAssistantTipTapped(tip, isGoto)} />;
+  return <TipPage text={tip.tipContent} limited colors={ASSISTANT_TIP_COLORS} onTap={(isGoto) => aiAssistantTipTapped(tip, isGoto)} />;
 }
 
 export function ImageOcrGuidancePage({ page }: { page?: VeltoPage }): ReactNode {

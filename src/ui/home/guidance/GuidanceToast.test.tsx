@@ -17,13 +17,19 @@ const stops = () => [...bubble().querySelectorAll('stop')].map((s) => s.getAttri
 describe('the guidance toast forms', () => {
   beforeEach(() => resetEngine());
 
-  it('a tip with a close icon is 56 wider than its text, breaks anywhere, and tells the body from the close icon', async () => {
+  it('a tip with a close icon is 56 wider than its text, breaks anywhere, writes white on any page, and tells the body from the close icon', async () => {
     const user = setUpUser();
     const closed = vi.fn<(isBody: boolean) => void>();
-    render(<GuidanceToastWidget type="toastTipsWithClose" title="试一试" width={100} height={46} colors={['#111111', '#222222']} closeCallback={closed} />);
+    render(
+      <div style={{ color: '#11141A' }}>
+        <GuidanceToastWidget type="toastTipsWithClose" title="试一试" width={100} height={46} colors={['#111111', '#222222']} closeCallback={closed} />
+      </div>,
+    );
     expect(bubble().style.width).toBe('156px');
     expect(stops()).toEqual(['#111111', '#222222']);
     const body = view.getByRole('button', { name: '试\u200B一\u200B试\u200B' });
+    // The page's dark text colour does not reach the tip: its text is white on the bubble.
+    expect(getComputedStyle(body).color).toBe('rgba(255, 255, 255, 1)');
     await user.click(body);
     await user.click(view.getByRole('button', { name: 'close' }));
     // Beside the text, on the bubble's own edge: still the body.

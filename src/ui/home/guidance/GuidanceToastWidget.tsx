@@ -11,6 +11,7 @@ import {
 } from '../../../core/home/guidance/bubbleGeometry.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 export type { GuidanceToastType } from '../../../core/home/guidance/bubbleGeometry.ts';
 
@@ -177,7 +178,9 @@ function ImageCard({ p }: { p: GuidanceToastProps }): ReactNode {
   );
 }
 
-const tipText: CSSProperties = { fontSize: 14, fontWeight: 400, color: '#fff', ...clamp(4) };
+/** The tips' text: 14, regular, white on the bubble. */
+const TIP_TEXT_COLOR = cssColor(0xffffffff);
+const tipText: CSSProperties = { fontSize: 14, fontWeight: 400, color: TIP_TEXT_COLOR, ...clamp(4) };
 
 /**
  * A guidance toast in one of its six forms: cards with a title, a text and a
@@ -236,7 +239,17 @@ export function GuidanceToastWidget(p: GuidanceToastProps): ReactNode {
           <span
             role="button"
             tabIndex={0}
-            style={{ width: p.width, margin: '8px 0 8px 16px', fontSize: 14, textAlign: 'center', cursor: 'pointer', ...clamp(2), textOverflow: 'ellipsis' }}
+            style={{
+              width: p.width,
+              margin: '8px 0 8px 16px',
+              fontSize: 14,
+              fontWeight: 400,
+              color: TIP_TEXT_COLOR,
+              textAlign: 'center',
+              cursor: 'pointer',
+              ...clamp(2),
+              textOverflow: 'ellipsis',
+            }}
           >
             {withBreakOpportunities(p.title)}
           </span>

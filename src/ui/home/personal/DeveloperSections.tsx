@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { preloadIntervalMs, preloadStartDelayMs, setPreloadIntervalMs, setPreloadStartDelayMs } from '../../../core/data/mainpage/preloadSettings.ts';
 import { PerformanceTest, PRELOAD_SLIDERS, sliderValue } from '../../../core/home/personal/PerformanceTest.ts';
 import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
+import { developerText } from '../../../core/home/personal/developerTexts.ts';
 import { useHomeColors } from '../homeColors.ts';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 
@@ -16,8 +17,8 @@ export function PerformanceMonitorRow(): ReactNode {
         ⏱
       </span>
       <span style={{ width: 12 }} />
-      <span style={{ flex: 1, fontSize: 16, color: colors.text }}>性能监控</span>
-      <input type="checkbox" role="switch" aria-label="性能监控" checked={open} onChange={() => void test.toggle()} />
+      <span style={{ flex: 1, fontSize: 16, color: colors.text }}>{developerText('performanceMonitor')}</span>
+      <input type="checkbox" role="switch" aria-label={developerText('performanceMonitor')} checked={open} onChange={() => void test.toggle()} />
     </label>
   );
 }
@@ -76,20 +77,20 @@ export function PreloadSection(): ReactNode {
   return (
     <section aria-label="preload settings" style={{ padding: '8px 16px' }}>
       <hr style={{ border: 'none', borderTop: '0.5px solid #E5E6EB' }} />
-      <div style={{ fontSize: 14, fontWeight: 500 }}>预加载调试（重启生效）</div>
+      <div style={{ fontSize: 14, fontWeight: 500 }}>{developerText('preloadHeading')}</div>
       <PreloadSlider
-        label="首帧延迟"
+        label={developerText('firstFrameDelay')}
         value={values.startDelay}
         slider={PRELOAD_SLIDERS.startDelay}
         onEnd={(v) => void setPreloadStartDelayMs(v).then(() => setValues((s) => s && { ...s, startDelay: v }))}
       />
       <PreloadSlider
-        label="加载间隔"
+        label={developerText('loadInterval')}
         value={values.interval}
         slider={PRELOAD_SLIDERS.interval}
         onEnd={(v) => void setPreloadIntervalMs(v).then(() => setValues((s) => s && { ...s, interval: v }))}
       />
-      <div style={{ fontSize: 11 }}>默认值: 首帧延迟1500ms, 间隔1000ms</div>
+      <div style={{ fontSize: 11 }}>{developerText('preloadDefaults')}</div>
     </section>
   );
 }

@@ -74,8 +74,34 @@ describe('the personal centre drawer', { timeout: 30_000 }, () => {
 
     // The developer entry opens the chooser in the drawer and never reaches the host.
     await user.click(screen.getByTestId('pc-entry-showMobileRichTextEditor'));
-    await screen.findByRole('dialog', { name: '选择输入框类型' });
+    await screen.findByRole('dialog', { name: /^(选择输入框类型|Choose the input box)$/ });
     expect(taps.length).toBe(1);
+    model.dispose();
+  });
+});
+
+describe("the personal centre's developer entries", { timeout: 30_000 }, () => {
+  // The input-box entry's name is the same "设置输入框ab" in both languages, as its English name is given.
+  it.each([
+    [
+      'en',
+      ['设置输入框ab', 'Performance monitor', 'Preload debugging (applies after a restart)', 'First frame delay', 'Load interval'],
+      'Choose the input box',
+    ],
+    ['zh', ['设置输入框ab', '性能监控', '预加载调试（重启生效）', '首帧延迟', '加载间隔'], '选择输入框类型'],
+  ] as const)('read in the screen language (%s), the input-box chooser too; the input-box entry by its one name', async (lang, texts, chooser) => {
+    await startHeadlessEngine('imMain');
+    await act(() => S.load(lang));
+    AppRuntime.instance.isStoreRelease = false;
+    const model = new QRXPersonalCenterModel();
+    render(<QRXPersonalCenterPage model={model} onClose={() => {}} width={320} />);
+    act(() => appEventBus().fire(new UpdatePersonalCenterDataEvent([], [], [], [])));
+    const centre = screen.getByRole('complementary', { name: 'personal centre' });
+    for (const text of texts) expect(await within(centre).findByText(text)).toBeTruthy();
+    expect(/输入框|性能|预加载|首帧|加载间隔|默认值/.test((centre.textContent ?? '').replace('设置输入框ab', ''))).toBe(lang === 'zh');
+    await setUpUser().click(screen.getByTestId('pc-entry-showMobileRichTextEditor'));
+    const dialog = await screen.findByRole('dialog', { name: chooser });
+    expect(within(dialog).getAllByRole('radio')).toHaveLength(3);
     model.dispose();
   });
 });

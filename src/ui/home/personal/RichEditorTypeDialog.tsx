@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { readRichEditorType, RICH_EDITOR_CHOICES, storeRichEditorType } from '../../../core/home/personal/richEditorType.ts';
+import { developerText } from '../../../core/home/personal/developerTexts.ts';
 import { useHomeColors } from '../homeColors.ts';
 
 /** The developer chooser of the chat input's kind; a choice applies at the next start. */
@@ -17,15 +18,15 @@ export function RichEditorTypeDialog({ onClose }: { onClose: () => void }): Reac
   return (
     <div
       role="dialog"
-      aria-label="选择输入框类型"
+      aria-label={developerText('inputBoxChooser')}
       style={{ position: 'fixed', inset: 0, zIndex: 30, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <div style={{ width: 280, borderRadius: 8, background: colors.bar, padding: '16px 0' }}>
-        <div style={{ padding: '0 20px 8px', fontSize: 16, fontWeight: 500, color: colors.text }}>选择输入框类型</div>
+        <div style={{ padding: '0 20px 8px', fontSize: 16, fontWeight: 500, color: colors.text }}>{developerText('inputBoxChooser')}</div>
         {RICH_EDITOR_CHOICES.map((c) => (
-          <label key={c.title} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 20px', color: colors.text, cursor: 'pointer' }}>
+          <label key={c.value} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 20px', color: colors.text, cursor: 'pointer' }}>
             <input type="radio" name="rich-editor-type" checked={current === c.value} onChange={() => void storeRichEditorType(c.value).finally(onClose)} />
-            {c.title}
+            {developerText(c.title)}
           </label>
         ))}
       </div>

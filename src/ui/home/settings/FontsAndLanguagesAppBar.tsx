@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ImageView } from '../../controls/image/ImageView.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { themeCss } from './settingsColors.ts';
 import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 
@@ -18,6 +18,7 @@ export function FontsAndLanguagesAppBar({
   titleSize?: number;
 }): ReactNode {
   const colors = useBespokeColors();
+  const titleColor = themeCss(colors.textPrimary, 0xff11141a);
   return (
     <div
       style={{
@@ -36,9 +37,10 @@ export function FontsAndLanguagesAppBar({
         onClick={onBack}
         style={{ position: 'absolute', left: 16, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
       >
-        <ImageView source={backIcon} width={24} height={24} />
+        {/* The arrow in the title's colour, which follows the theme: a dark stroke would vanish on the dark bar. */}
+        <AssetImage name={backIcon} width={24} height={24} tint={titleColor} />
       </button>
-      <h1 style={{ margin: 0, fontSize: titleSize + addition, fontWeight: 600, color: themeCss(colors.textPrimary, 0xff11141a) }}>{title}</h1>
+      <h1 style={{ margin: 0, fontSize: titleSize + addition, fontWeight: 600, color: titleColor }}>{title}</h1>
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import type { QrxCellStyle } from '../../../core/controls/cells/settingsCells.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { performDisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
 import { GeneralSettingsModel, openNativeSettingPage } from '../../../core/home/settings/general/GeneralSettingsModel.ts';
@@ -7,10 +8,13 @@ import { openTermsOfUse } from '../../../core/home/settings/general/termsOfUse.t
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
+import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 import { SettingsListPage } from './SettingsListPage.tsx';
 
-/** The explanatory headers of this page are 13-point lines. */
-const GENERAL_CELL_STYLE = { headerFontSize: 13 } as const;
+/** The explanatory headers of this page are 13-point regular lines in the secondary text colour. */
+function generalCellStyle(textSecondary: number | undefined): QrxCellStyle {
+  return { headerTextStyle: { fontSize: 13, fontWeight: 400, color: textSecondary } };
+}
 
 /** A row of this page: the history duration is the host's own page; the others go to the settings actions. */
 function tapped(action: string): void {
@@ -23,13 +27,15 @@ export function GeneralSettingsPage({ model: given }: { model?: GeneralSettingsM
   const owned = useOwned(() => new GeneralSettingsModel(), []);
   const model = given ?? owned;
   useViewModel(model);
+  const textSecondary = useBespokeColors().textSecondary;
+  const cellStyle = useMemo(() => generalCellStyle(textSecondary), [textSecondary]);
   useEffect(() => {
     if (!given) model.start();
   }, [model, given]);
   return (
     <SettingsListPage
       title={S.current.general_settings}
-      cellStyle={GENERAL_CELL_STYLE}
+      cellStyle={cellStyle}
       groups={generalSettingsCellGroups(model.values)}
       onCellTap={tapped}
       onSwitchChanged={(action, on) => void model.onSwitchChanged(action, on)}

@@ -9,6 +9,7 @@ import { TextAvatar } from '../../message/SimpleBubbles.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { themed } from '../../app/theme/ThemeContext.tsx';
 import { QR_NOTICE_GROUND } from '../../app/theme/screenColors.ts';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
 
 const CARD_WIDTH = 300;
 const PIXEL_RATIO = 3;
@@ -42,10 +43,13 @@ export async function captureQrCard(card: QrCard): Promise<Uint8Array> {
       for (let col = 0; col < count; col++) if (symbol.modules.get(row, col)) g.fillRect(left + col * cell, left + row * cell, cell, cell);
     }
   }
-  g.font = `${16 * PIXEL_RATIO}px sans-serif`;
+  const [nameFont, hintFont] = [`${16 * PIXEL_RATIO}px ${fontStack()}`, `${13 * PIXEL_RATIO}px ${fontStack()}`];
+  // A canvas draws a web font only once it is loaded: the Chinese of the name and the hint first.
+  await Promise.all([document.fonts.load(nameFont, card.name), document.fonts.load(hintFont, card.hint)]).catch(() => undefined);
+  g.font = nameFont;
   g.fillText(card.name, left, width + 30 * PIXEL_RATIO, codeSize);
   g.fillStyle = '#888';
-  g.font = `${13 * PIXEL_RATIO}px sans-serif`;
+  g.font = hintFont;
   g.fillText(card.hint, left, width + 55 * PIXEL_RATIO, codeSize);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) throw new Error('the card could not be encoded');

@@ -2,31 +2,44 @@ import type { ReactNode } from 'react';
 import { unreadCountText } from '../../../core/controls/avatar/unreadBadge.ts';
 import { unreadCountView } from '../../../core/im/conversations/conversationCell.ts';
 import { useConversationColors } from './conversationColors.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 /** The row's unread badge: a number pill ("99+" above 99), or a dot; alert or muted fill. */
 export function UnReadCount({ count, showNumber, notify }: { count: number; showNumber: boolean; notify: boolean }): ReactNode {
   const colors = useConversationColors();
+  const fonts = useViewModel(FontSizeManager.instance);
   const view = unreadCountView(count, showNumber, notify);
   if (view.kind === 'none') return null;
   const fill = view.notify ? colors.alert : colors.muted;
   if (view.kind === 'dot')
     return (
-      <span data-badge="dot" data-notify={String(view.notify)} style={{ width: 7, height: 7, borderRadius: 4, background: fill, display: 'inline-block' }} />
+      <span
+        data-badge="dot"
+        data-notify={String(view.notify)}
+        style={{
+          width: fonts.addLevelDelta(7),
+          height: fonts.addLevelDelta(7),
+          borderRadius: fonts.addLevelDelta(4),
+          background: fill,
+          display: 'inline-block',
+        }}
+      />
     );
   return (
     <span
       data-badge="pill"
       data-notify={String(view.notify)}
       style={{
-        height: 18,
-        minWidth: 18,
-        borderRadius: 9,
+        height: fonts.addLevelDelta(18),
+        minWidth: fonts.addLevelDelta(18),
+        borderRadius: fonts.addLevelDelta(9),
         padding: '0 5px',
         boxSizing: 'border-box',
         background: fill,
         color: '#ffffff',
-        fontSize: 10,
-        lineHeight: '18px',
+        fontSize: fonts.scaledFontSize(10),
+        lineHeight: `${fonts.addLevelDelta(18)}px`,
         textAlign: 'center',
         display: 'inline-block',
       }}

@@ -10,23 +10,26 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { TopTriangle, UnReadCount } from './ConversationBadges.tsx';
 import { RowMenuDialog } from './RowMenuDialog.tsx';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { conversationRowHeight } from '../../../core/im/conversations/conversationRows.ts';
 
 const LONG_PRESS_MS = 500;
-export const CONVERSATION_ITEM_HEIGHT = 72;
 
-function Span({ span }: { span: SummarySpan }): ReactNode {
+/** One piece of the summary line at the line's font size (`size`): pictures as high as the text, an emoticon 2 higher. */
+function Span({ span, size }: { span: SummarySpan; size: number }): ReactNode {
   const colors = useConversationColors();
   switch (span.kind) {
     case 'text':
       return <span style={{ color: span.style === 'label' ? colors.alert : colors.summary }}>{span.text}</span>;
     case 'image':
-      return <ImageView source={span.asset} width={16} height={16} style={{ verticalAlign: 'middle' }} />;
+      return <ImageView source={span.asset} width={size + 2} height={size + 2} style={{ verticalAlign: 'middle' }} />;
     case 'gap':
       return <span style={{ display: 'inline-block', width: span.width }} />;
     case 'status':
       return (
         <span data-send-status={span.status} style={{ marginRight: 4, display: 'inline-flex', alignItems: 'center', verticalAlign: 'middle' }}>
-          <ImageView source={span.asset} width={14} height={14} />
+          <ImageView source={span.asset} width={size} height={size} />
           <span style={{ width: 4 }} />
           <span style={{ color: colors.summary }}>{span.text}</span>
         </span>
@@ -35,7 +38,7 @@ function Span({ span }: { span: SummarySpan }): ReactNode {
 }
 
 /** The summary line: built again whenever what it names changes, and on a theme switch. */
-function SummaryLine({ model }: { model: ConversationItemModel }): ReactNode {
+function SummaryLine({ model, size }: { model: ConversationItemModel; size: number }): ReactNode {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const brightness = useTheme().brightness;
   useEffect(() => model.summaryStream(rerender), [model]);
@@ -44,9 +47,12 @@ function SummaryLine({ model }: { model: ConversationItemModel }): ReactNode {
   model.clearSummaryCaches();
   const spans = model.buildSummary();
   return (
-    <span data-testid="conversation-summary" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 14 }}>
+    <span
+      data-testid="conversation-summary"
+      style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: size }}
+    >
       {spans.map((s, i) => (
-        <Span key={i} span={s} />
+        <Span key={i} span={s} size={size} />
       ))}
     </span>
   );
@@ -59,9 +65,10 @@ export interface ConversationItemProps {
   readonly fastScrolling?: boolean;
 }
 
-/** One row of a conversation list: head, title with its badges, unread count, summary and time. */
+/** One row of a conversation list: head, title with its badges, unread count, summary and time, sized by the user's text-size level. */
 export function ConversationItem({ model, onTap, onAvatarTap, fastScrolling = false }: ConversationItemProps): ReactNode {
   const colors = useConversationColors();
+  const fonts = useViewModel(FontSizeManager.instance);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => watchCharacterExceptSystem(model.chatId, model.chatType).listen(() => rerender()), [model]);
   const c = model.conversation;
@@ -73,7 +80,7 @@ export function ConversationItem({ model, onTap, onAvatarTap, fastScrolling = fa
         data-chat={`${c.chatType}_${c.chatId}`}
         style={{
           position: 'relative',
-          minHeight: CONVERSATION_ITEM_HEIGHT - 0.5,
+          minHeight: conversationRowHeight(fonts.type) - 0.5,
           display: 'flex',
           alignItems: 'center',
           padding: '0 16px',
@@ -107,21 +114,21 @@ export function ConversationItem({ model, onTap, onAvatarTap, fastScrolling = fa
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
-                fontSize: 17,
+                fontSize: fonts.scaledFontSize(17),
                 lineHeight: 1.1,
                 color: facts.accentTitle ? colors.accent : colors.text,
               }}
             >
               {facts.title}
             </span>
-            {facts.groupFlag ? <ImageView source={facts.groupFlag} width={16} height={16} /> : null}
-            {facts.robotBadge ? <ImageView source={facts.robotBadge} width={38} height={16} /> : null}
+            {facts.groupFlag ? <ImageView source={facts.groupFlag} width={fonts.addLevelDelta(16)} height={fonts.addLevelDelta(16)} /> : null}
+            {facts.robotBadge ? <ImageView source={facts.robotBadge} width={fonts.addLevelDelta(38)} height={fonts.addLevelDelta(16)} /> : null}
             <span style={{ flex: 1, minWidth: 30 }} />
             <UnReadCount count={c.shownUnreadCount} showNumber={facts.unread.kind === 'pill'} notify={facts.unread.kind !== 'none' && facts.unread.notify} />
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <SummaryLine model={model} />
-            <span data-testid="conversation-time" style={{ fontSize: 12, color: colors.summary, flex: 'none' }}>
+            <SummaryLine model={model} size={fonts.scaledFontSize(14)} />
+            <span data-testid="conversation-time" style={{ fontSize: fonts.scaledFontSize(12), color: colors.summary, flex: 'none' }}>
               {model.timeText()}
             </span>
           </div>

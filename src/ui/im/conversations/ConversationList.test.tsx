@@ -8,6 +8,7 @@ import { ConversationListModel } from '../../../core/im/conversations/Conversati
 import { setUpUser } from '../../testing/user.ts';
 import { WithListSize } from '../../testing/listSize.tsx';
 import { ChatUnReadCount, UnReadCount } from './ConversationBadges.tsx';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { ConversationListView } from './ConversationListPage.tsx';
 
 const LOAD = { timeout: 5000 };
@@ -96,6 +97,26 @@ describe('the rows of the fixture’s chats', () => {
     expect(textOf('10_1002', 'conversation-title')).toBe('Folded conversations');
     // "Every message kind" ends on a card of 21 June 2025.
     expect(textOf('2_5000105', 'conversation-time')).toBe('2025-06-21');
+  });
+});
+
+describe("a row at the user's text size", () => {
+  const px = (el: Element | null | undefined): number => Number.parseFloat((el as HTMLElement).style.fontSize);
+  it.each([
+    ['small', [15, 12, 10, 69.5, 17]],
+    ['normal', [17, 14, 12, 70.5, 18]],
+    ['superBig', [25, 22, 16, 95.5, 22]],
+  ] as const)('at %s: title, summary and time, the row and its badge grow together', async (level, [title, summary, time, height, badge]) => {
+    await act(() => FontSizeManager.instance.setFontSizeType(level, { fromSetting: true }));
+    await showList();
+    const row = rowOf(`1_${CHEN}`);
+    expect([
+      px(row.querySelector('[data-testid="conversation-title"]')),
+      px(row.querySelector('[data-testid="conversation-summary"]')),
+      px(row.querySelector('[data-testid="conversation-time"]')),
+      Number.parseFloat(row.style.minHeight),
+      Number.parseFloat(row.querySelector<HTMLElement>('[data-badge="pill"]')!.style.height),
+    ]).toEqual([title, summary, time, height, badge]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { useConversationColors } from './conversationColors.ts';
 
 export interface RowMenuEntry {
@@ -7,7 +7,11 @@ export interface RowMenuEntry {
   readonly onSelect: () => void;
 }
 
-/** A row's long-press actions over a dimmed page: a tap outside closes it, an entry closes it before it runs. */
+/**
+ * A row's long-press actions over a dimmed page: a tap outside closes it, an entry closes it before it runs.
+ * The lift of the finger whose long press opened it is no tap: the click it brings (on the page's dim or on an
+ * entry under the finger) is passed over; a press begun on the dialog, or a key, taps.
+ */
 export function RowMenuDialog({
   title,
   label,
@@ -22,13 +26,17 @@ export function RowMenuDialog({
   readonly onClose: () => void;
 }): ReactNode {
   const colors = useConversationColors();
+  const pressed = useRef(false);
+  // A key's click has no pointer (detail 0).
+  const tapped = (e: MouseEvent): boolean => pressed.current || e.detail === 0;
   return (
     <div
       data-testid={barrierTestId}
       style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}
+      onPointerDown={() => void (pressed.current = true)}
       onClick={(e) => {
         e.stopPropagation();
-        onClose();
+        if (tapped(e)) onClose();
       }}
     >
       <div
@@ -53,7 +61,8 @@ export function RowMenuDialog({
               background: 'transparent',
               color: colors.text,
             }}
-            onClick={() => {
+            onClick={(e) => {
+              if (!tapped(e)) return;
               onClose();
               entry.onSelect();
             }}

@@ -12,8 +12,8 @@ import { useFontSizeManager } from '../../app/root/SharedViewModelsContext.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 
-/** The remove button of a top message: the tap stays off the row under it. */
-export function TopMessageRemoveButton({ onRemove, style }: { onRemove: () => void; style: CSSProperties }): ReactNode {
+/** The remove button of a top message, `size` square (28 unless told): the tap stays off the row under it. */
+export function TopMessageRemoveButton({ onRemove, style, size = 28 }: { onRemove: () => void; style: CSSProperties; size?: number }): ReactNode {
   return (
     <button
       type="button"
@@ -22,9 +22,9 @@ export function TopMessageRemoveButton({ onRemove, style }: { onRemove: () => vo
         event.stopPropagation();
         onRemove();
       }}
-      style={{ width: 28, height: 28, padding: 0, border: 'none', borderRadius: 4, background: 'transparent', ...style }}
+      style={{ width: size, height: size, padding: 0, border: 'none', borderRadius: 4, background: 'transparent', ...style }}
     >
-      <ImageView source="images/top_message/remove_top_msg.svg" width={28} height={28} />
+      <ImageView source="images/top_message/remove_top_msg.svg" width={size} height={size} />
     </button>
   );
 }
@@ -68,7 +68,7 @@ function TopMessageBarItem({ entity, model }: { entity: TopMessageEntity; model:
         onPointerLeave={() => setPressed(false)}
         style={{ display: 'flex', alignItems: 'flex-start', gap: 4, padding: 8, background: pressed ? cssColor(0x99f2f4f7) : 'transparent', cursor: 'pointer' }}
       >
-        <ImageView source="images/top_message/topping.png" width={20} height={20} />
+        <ImageView source="images/top_message/topping.png" width={fonts.addLevelDelta(20)} height={fonts.addLevelDelta(20)} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <div
             data-testid="top-message-line"
@@ -98,7 +98,12 @@ function TopMessageBarItem({ entity, model }: { entity: TopMessageEntity; model:
                 <span key={i}>{span.text}</span>
               ) : (
                 <span key={i}>
-                  <ImageView source={span.iconUrl} width={15} height={15} style={{ margin: '0 4px', verticalAlign: 'middle' }} />
+                  <ImageView
+                    source={span.iconUrl}
+                    width={fonts.addLevelDelta(15)}
+                    height={fonts.addLevelDelta(15)}
+                    style={{ margin: '0 4px', verticalAlign: 'middle' }}
+                  />
                   <span style={{ fontWeight: 500, color: cssColor(colors.textSecondary ?? 0xff878d99) }}>{span.title}</span>
                 </span>
               ),
@@ -122,7 +127,11 @@ function TopMessageBarItem({ entity, model }: { entity: TopMessageEntity; model:
             {suffix}
           </div>
         </div>
-        <TopMessageRemoveButton onRemove={() => void model.removeAction(entity)} style={{ alignSelf: 'center', marginLeft: 4 }} />
+        <TopMessageRemoveButton
+          onRemove={() => void model.removeAction(entity)}
+          size={fonts.addLevelDelta(28)}
+          style={{ alignSelf: 'center', marginLeft: 4 }}
+        />
       </div>
     </div>
   );

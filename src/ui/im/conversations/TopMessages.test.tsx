@@ -22,22 +22,27 @@ function Root({ module, children }: { module?: TopMessageModule; children: React
   return <SharedViewModelsContext.Provider value={shared}>{children}</SharedViewModelsContext.Provider>;
 }
 
+/** The team chat's bar once its newest message is set on top: the bar's one item. */
+async function barWithTopMessage(): Promise<HTMLElement> {
+  const vm = await openedChat(PLATFORM_TEAM, 2);
+  const message = shownMessages(vm).at(-1)!;
+  await act(async () => {
+    await serviceLocator.get(MessageLabelData).setTopMessage(message.sBaseMsgId, vm.chatId, vm.chatType, message.sMsgId2);
+    await settleWorld();
+  });
+  render(
+    <Root>
+      <TopMessageBar vm={vm} />
+    </Root>,
+  );
+  return screen.findByRole('listitem', { name: 'Top message' }, LOAD);
+}
+
 describe('the top message bar in a chat', () => {
   it('shows a message set on top with its pinner, and goes once it is removed for the user', async () => {
     const user = setUpUser();
     chatPageEngine();
-    const vm = await openedChat(PLATFORM_TEAM, 2);
-    const message = shownMessages(vm).at(-1)!;
-    await act(async () => {
-      await serviceLocator.get(MessageLabelData).setTopMessage(message.sBaseMsgId, vm.chatId, vm.chatType, message.sMsgId2);
-      await settleWorld();
-    });
-    render(
-      <Root>
-        <TopMessageBar vm={vm} />
-      </Root>,
-    );
-    const item = await screen.findByRole('listitem', { name: 'Top message' }, LOAD);
+    const item = await barWithTopMessage();
     expect(within(item).getByTestId('top-message-line').textContent).toContain('：');
     expect(item.textContent).toMatch(/Sticked by |由/);
     await user.click(within(item).getByRole('button', { name: 'Remove top message' }));
@@ -52,6 +57,25 @@ describe('the top message bar in a chat', () => {
       await settleWorld();
     });
     await vi.waitFor(() => expect(screen.queryByRole('listitem', { name: 'Top message' })).toBeNull(), LOAD);
+  });
+});
+
+describe("the top message bar at the user's text size", () => {
+  it.each([
+    ['normal', [14, 13, 20, 28]],
+    ['superBig', [18, 17, 24, 32]],
+  ] as const)('at %s: its texts, the pin and the remove button grow together', async (level, sizes) => {
+    chatPageEngine();
+    await act(() => FontSizeManager.instance.setFontSizeType(level, { fromSetting: true }));
+    const item = await barWithTopMessage();
+    const line = within(item).getByTestId('top-message-line');
+    const px = (value: string | undefined): number => Number.parseFloat(value ?? '');
+    expect([
+      px(line.style.fontSize),
+      px((line.parentElement!.lastElementChild as HTMLElement).style.fontSize),
+      px(within(item).getByRole('img', { name: 'images/top_message/topping.png' }).style.width),
+      px(within(item).getByRole('button', { name: 'Remove top message' }).style.width),
+    ]).toEqual(sizes);
   });
 });
 

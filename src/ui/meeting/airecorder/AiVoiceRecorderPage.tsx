@@ -22,6 +22,7 @@ import {
   RECORDER_VIOLET,
   RECORDER_VIOLET_FILL,
 } from '../../app/theme/screenColors.ts';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
 
 const ACCENT = MEETING_BLUE;
 /** A text of at most four lines, cut with an ellipsis. */
@@ -90,8 +91,12 @@ function MemberEntryButton({ controller, onTap }: { controller: FaceToFaceMember
       <span aria-hidden="true">
         <AssetImage name="images/meeting/ai_voice_recorder_add_member_icon.svg" width={24} height={24} />
       </span>
-      {/* The count sits small over the icon's lower right part. */}
-      <span style={{ position: 'absolute', right: 0, bottom: 0, fontSize: 10, lineHeight: '10px' }}>{count}</span>
+      {/* The count sits small over the icon's lower right part, on the page's ground so it reads over the strokes. */}
+      <span
+        style={{ position: 'absolute', right: 0, bottom: 0, fontSize: 10, lineHeight: '10px', color: themed('textPrimary'), background: themed('bgPrimary') }}
+      >
+        {count}
+      </span>
     </button>
   );
 }
@@ -360,7 +365,7 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
         height: '100%',
         background: themed('bgPrimary'),
         color: themed('textPrimary'),
-        fontFamily: 'PingFang SC, sans-serif',
+        fontFamily: fontStack('PingFang SC'),
       }}
     >
       <style>{'@keyframes recorder-ring { to { transform: rotate(360deg) } }'}</style>

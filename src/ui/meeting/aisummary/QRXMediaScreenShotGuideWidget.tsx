@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { S } from '../../../core/intl/S.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
 
-const FONT = 'Roboto, sans-serif';
+const FONT = fontStack('Roboto');
 const WIDTH = 190;
 const HEIGHT = 52;
 

@@ -173,3 +173,18 @@ describe('the bar beside the AI insights button', () => {
     expect([main.memberListOpened, push.mock.calls.length]).toEqual([true, 1]);
   });
 });
+
+describe('the bar’s buttons by name', () => {
+  it.each([
+    ['en', ['Insights', 'Microphone', 'Camera', 'Participants', 'More', 'Hang up']],
+    ['zh', ['AI洞察', '麦克风', '摄像头', '参会人', '更多', '挂断']],
+  ])('in %s each button says what it is, not the path of its picture', async (lang, names) => {
+    await S.load(lang);
+    renderBottomBar(
+      { waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing, isMultiParty: true, inCallCount: 2, toolViewState: QRXMeetingToolViewState.normal },
+      { conference, aigcEntryAvailable: true, aigcOpened: false, aigcUsed: true },
+    );
+    const buttons = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? '');
+    expect(buttons).toEqual(names);
+  });
+});

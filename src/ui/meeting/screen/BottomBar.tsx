@@ -22,6 +22,7 @@ import { AIGC_BUTTON_GAP, BAR_BUTTON_SIZE, bottomBarLayout, type BottomBarLayout
 import { onQuitTapped } from '../../../core/meeting/screen/bottombar/hangupFlow.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { isEnglish } from '../../../core/message/l10n.ts';
 import { useMainContainer } from './meetingScreenContext.ts';
 import { AigcBottomBarButton, aigcButtonOffered } from '../aisummary/AigcBottomBarButton.tsx';
 import { useAigcViewModel } from '../aisummary/aigcContext.ts';
@@ -57,6 +58,7 @@ function Badge({ type, count }: { type: MoreTagType; count: number }): ReactNode
 
 function BarButton({
   testId,
+  label,
   image,
   onTap,
   pressed,
@@ -64,6 +66,8 @@ function BarButton({
   count = 0,
 }: {
   testId: string;
+  /** The button's name for a person who cannot see its picture. */
+  label: string;
   image: string;
   onTap: () => void;
   pressed?: boolean;
@@ -74,6 +78,7 @@ function BarButton({
     <button
       type="button"
       data-testid={testId}
+      aria-label={label}
       aria-pressed={pressed}
       onClick={(e) => {
         e.stopPropagation();
@@ -165,7 +170,15 @@ function BottomBar(): ReactNode {
           <MemoPart
             key={name}
             values={[main.isAudioClosed, main.isLeaveTemporary, main.showInterruptTip, main.interruptType]}
-            draw={() => <BarButton testId="bottom-bar-mic" image={mic} pressed={main.isAudioClosed} onTap={() => onMicrophoneTapped(main)} />}
+            draw={() => (
+              <BarButton
+                testId="bottom-bar-mic"
+                label={isEnglish() ? 'Microphone' : '麦克风'}
+                image={mic}
+                pressed={main.isAudioClosed}
+                onTap={() => onMicrophoneTapped(main)}
+              />
+            )}
           />
         );
       case 'camera':
@@ -181,7 +194,9 @@ function BottomBar(): ReactNode {
           >
             <MemoPart
               values={[main.isVideoClosed, main.isLeaveTemporary]}
-              draw={() => <BarButton testId="bottom-bar-camera" image={cam} pressed={main.isVideoClosed} onTap={cameraTap} />}
+              draw={() => (
+                <BarButton testId="bottom-bar-camera" label={t.smart_device_camera_mute} image={cam} pressed={main.isVideoClosed} onTap={cameraTap} />
+              )}
             />
           </QRXNewFeatureGuide>
         );
@@ -193,6 +208,7 @@ function BottomBar(): ReactNode {
             draw={() => (
               <BarButton
                 testId="bottom-bar-members"
+                label={t.conference_participant}
                 image="images/meeting/bottom_bar_members_normal.svg"
                 onTap={() => openMemberList(main)}
                 badge={MoreTagType.text}
@@ -202,14 +218,28 @@ function BottomBar(): ReactNode {
           />
         );
       case 'addMember':
-        return <BarButton key={name} testId="bottom-bar-add-member" image="images/meeting/bottom_bar_add_member_normal.svg" onTap={addMember} />;
+        return (
+          <BarButton
+            key={name}
+            testId="bottom-bar-add-member"
+            label={t.more_add_member}
+            image="images/meeting/bottom_bar_add_member_normal.svg"
+            onTap={addMember}
+          />
+        );
       case 'viewMore':
         return (
           <MemoPart
             key={name}
             values={[main.moreTagType]}
             draw={() => (
-              <BarButton testId="bottom-bar-more" image="images/meeting/bottom_bar_more_normal.svg" badge={main.moreTagType} onTap={() => openMoreMenu(main)} />
+              <BarButton
+                testId="bottom-bar-more"
+                label={t.more}
+                image="images/meeting/bottom_bar_more_normal.svg"
+                badge={main.moreTagType}
+                onTap={() => openMoreMenu(main)}
+              />
             )}
           />
         );
@@ -218,6 +248,7 @@ function BottomBar(): ReactNode {
           <BarButton
             key={name}
             testId="bottom-bar-quit"
+            label={t.incall_answer_btn_end}
             image="images/meeting/bottom_bar_quit_normal.svg"
             onTap={() => void (barButtonTapped('quitConference') && onQuitTapped(main))}
           />

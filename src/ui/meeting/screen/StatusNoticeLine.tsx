@@ -1,9 +1,11 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { NoticeType } from '../../../core/meeting/center/notices/noticeReport.ts';
 import { QRXStausNoticeViewModel } from '../../../core/meeting/center/notices/QRXStausNoticeViewModel.ts';
 import { BackgroundStatus } from '../../../core/common/meeting/sharedHostOperations.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { fontStack } from '../../common/fonts/chineseFont.ts';
+import { useOwned } from '../../controls/useOwned.ts';
 
 /**
  * The meeting's status notice line over the video: the most important
@@ -12,8 +14,8 @@ import { AssetImage } from '../../common/assets/AssetImage.tsx';
  * or its text is missing. The tool layer places it.
  */
 export function StatusNoticeLine(): ReactNode {
-  const vm = useMemo(() => new QRXStausNoticeViewModel(), []);
-  useEffect(() => () => vm.dispose(), [vm]);
+  // Owned, not memoised: strict mode's second mount would otherwise keep the model its first unmount disposed.
+  const vm = useOwned(() => new QRXStausNoticeViewModel());
   useViewModel(vm);
   const text = vm.noticeText;
   if (vm.currentNotice === NoticeType.unknown || text === '') return null;
@@ -25,7 +27,7 @@ export function StatusNoticeLine(): ReactNode {
       style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '6px 12px', borderRadius: 16, background: 'rgba(0, 0, 0, 0.6)' }}
     >
       <AssetImage name={returned ? 'images/voip_normal_notice.png' : 'images/voip_error_notice.png'} width={16} height={16} />
-      <span style={{ color: '#FFFFFF', fontFamily: 'Roboto', fontSize: 14, whiteSpace: 'nowrap' }}>{text}</span>
+      <span style={{ color: '#FFFFFF', fontFamily: fontStack('Roboto'), fontSize: 14, whiteSpace: 'nowrap' }}>{text}</span>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { createCardEngine } from '../DynamicCardLogic.ts';
 import { CalendarEntity } from './CalendarEntity.ts';
 import { calendarCard, calendarNotificationText } from './calendarCards.ts';
 import { compactMarkup } from '../../../message/markup/compactMarkup.ts';
+import { S } from '../../../intl/S.ts';
 
 beforeEach(() => resetEngine());
 
@@ -52,6 +53,20 @@ describe('calendar notification cards', () => {
     expect(rows.map((r) => r[0])).toEqual(rowIds);
     expect(text.findDescendant('engine')!.attr('n')).toBe(engineName);
     expect(card.template).toContain(`n="${engineName}"`);
+  });
+
+  it.each([
+    [1, 'Ada created the event "Plan"'],
+    [5, 'Ada invited you to "Plan"'],
+    [3, 'Ada cancelled "Plan"'],
+    [7, 'Ada declined "Plan"'],
+    [4, '"Plan" is about to start'],
+    [6, 'Ada invited new participants'],
+    [2, 'Ada把日程改到了周三'],
+  ])('of type %d read on an English screen, as summary and push text, %j', async (type, push) => {
+    await S.load('en');
+    const { card, text } = bodyOf({ type, word: '把日程改到了周三' });
+    expect([card.summary, text.attr('apns')]).toEqual([push, push]);
   });
 
   it('writes the rows, subject, detail address, event and tags of a card', () => {

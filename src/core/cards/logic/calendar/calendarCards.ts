@@ -6,6 +6,8 @@ import type { DateFormatOptions } from '../../../common/utils/formatTimestamp.ts
 import { markupSettings } from '../../../message/settings/MessageMarkupSettings.ts';
 import { cardLogicSettings } from '../cardLogicSettings.ts';
 import { CalendarEntity } from './CalendarEntity.ts';
+import { englishCalendarPush } from './calendarPushTexts.ts';
+import { isEnglishLocale } from '../../engine/locale.ts';
 import { calendarEngineName, calendarTemplate, type CalendarTemplateKind } from './calendarTemplates.ts';
 import { cardTags, cardText, engineOf, fallbackLine, jsonPart, selectorUrl, templateAddress, textPart, xml } from './cardBodyParts.ts';
 
@@ -205,6 +207,7 @@ export function calendarCard(json: string, context: CalendarCardContext): Notifi
     default:
       return undefined;
   }
+  if (isEnglishLocale()) content = { ...content, push: englishCalendarPush(e.type, creator, subject) ?? content.push };
   return { template: calendarTemplate(content.kind.template), body: calendarBody(e, creator, content), summary: content.push };
 }
 

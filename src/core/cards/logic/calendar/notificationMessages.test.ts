@@ -1,3 +1,4 @@
+import { S } from '../../../intl/S.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
@@ -157,7 +158,21 @@ describe('a calendar card whose people are not yet known', () => {
     vi.advanceTimersByTime(NAME_WAIT_MS);
     expect(watching()).toBe(0);
     arrive(17n, 'Ada');
-    expect(card.displayText).toBe('创建了「Plan」新日程');
+    // The card keeps the body it has; its line in the chat list reads the name as it is known now.
+    expect([card.msgBody?.includes('Ada'), card.displayText]).toEqual([false, 'Ada创建了「Plan」新日程']);
+  });
+
+  it('summarises the card in the screen language and with the names known now, the staff name that replaced a nickname too', async () => {
+    const { arrive } = arrivingNames();
+    registerCardServices();
+    arrive(17n, 'Ada');
+    const card = cardOf(calendarNotificationBody({ type: 5, creator: 17, subject: 'Plan', start: START, end: START + 3600 }));
+    expect([card.displayText, card.awaitedPersons]).toEqual(['Ada邀请你参加「Plan」', [17n]]);
+    arrive(17n, 'Ada Lovelace');
+    await S.load('en');
+    expect(card.displayText).toBe('Ada Lovelace invited you to "Plan"');
+    await S.load('zh');
+    expect(card.displayText).toBe('Ada Lovelace邀请你参加「Plan」');
   });
 });
 

@@ -5,7 +5,7 @@ import { COMPANY_DIRECTORY } from '../../../../platform/imcore/world/fixtures/co
 import { COMPANY_WORLD } from '../../../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { loginUserDomain } from '../../../../platform/imcore/world/loginUser.ts';
 import type { HubLink } from '../../../../platform/imcore/world/hub/hubProtocol.ts';
-import { installWorld, type World, type WorldFixture } from '../../../../platform/imcore/world/World.ts';
+import { installWorld, type World, type WorldFixture, type WorldOptions } from '../../../../platform/imcore/world/World.ts';
 import { WORLD_DOMAINS } from '../../../../platform/imcore/world/worldDomains.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { encodeJson } from '../../../common/config/json.ts';
@@ -42,6 +42,8 @@ export interface LoginEngineOptions {
   hub?: HubLink;
   /** The account the device kept (null: a new device); the fixture's first user otherwise. */
   storedImid?: bigint | null;
+  /** How the core talks to the hub: its call limit, its sync with the hub. */
+  hubOptions?: Pick<WorldOptions, 'hubCallLimitMs' | 'syncEveryMs'>;
 }
 
 export const HOST_LOGIN_INFO = {
@@ -76,7 +78,11 @@ export async function startLoginEngine(options: LoginEngineOptions = {}): Promis
   const network = options.network ?? NetworkState.reachableViaWiFi;
   host.onAction('network_reachability_status', () => network);
   host.onAction(LOGIN_INFO_REQUEST_ACTION, () => encodeJson(options.hostLoginInfo === undefined ? {} : { login_info: options.hostLoginInfo }));
-  const world = installWorld(core, options.fixture ?? COMPANY_DIRECTORY, WORLD_DOMAINS, { hub: options.hub, storedImid: options.storedImid });
+  const world = installWorld(core, options.fixture ?? COMPANY_DIRECTORY, WORLD_DOMAINS, {
+    ...options.hubOptions,
+    hub: options.hub,
+    storedImid: options.storedImid,
+  });
   provideDataEngineServices();
   const runtime = AppRuntime.instance;
   runtime.initOnce();

@@ -20,7 +20,7 @@ import { VerifyCommand } from '../commands/groupCommands.ts';
 import { hideWebLoading, showWebLoading } from '../common/contactLoading.ts';
 import { VCODE_DEFAULT_DOMAIN, VCODE_PATH, verifyImageUrl } from '../join/GroupJoinModel.ts';
 import { readVerify } from '../quit/VerifyCodeDialogModel.ts';
-import { shownNameOf } from '../detail/shownName.ts';
+import { shownNameOf } from '../../../data/person/shownName.ts';
 
 const TAG = 'QRXAddContactsModel';
 /** The verification type of adding a friend. */

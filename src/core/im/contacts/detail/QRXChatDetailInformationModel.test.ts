@@ -10,7 +10,8 @@ import { contactsEngine, SUN, type ContactsEngine } from '../testing/contactsEng
 import { addFollow } from '../follow/PersonFollowData.ts';
 import { chatDetailCells } from './chatDetailCells.ts';
 import { QRXChatDetailInformationModel } from './QRXChatDetailInformationModel.ts';
-import { shownNameOf } from './shownName.ts';
+import { shownNameOf } from '../../../data/person/shownName.ts';
+import { S } from '../../../intl/S.ts';
 import { USER_SETTINGS_DATA } from '../../../common/emoticon/dataServices.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 
@@ -39,14 +40,15 @@ describe('the chat detail rows', () => {
     ['then the nickname', { nickname: 'Li', norvaid: 'sun.li' }, undefined, false, 'Li'],
     ['then the account', { norvaid: 'sun.li', name: 'Sun' }, undefined, false, 'sun.li'],
     ['nothing at all', {}, undefined, false, undefined],
-  ] as const)('shown name, %s', (_name, info, staff, english, shown) => {
+  ] as const)('shown name, %s', async (_name, info, staff, english, shown) => {
     resetEngine();
+    await S.load(english ? 'en' : 'zh');
     // Staff names show to an authenticated member only.
     serviceLocator.register(SESSION_FACTS, { isCurrentUserAuthed: () => true } as unknown as SessionFacts);
     const person = new PersonEntity(SUN);
     person.basicInfo = new person_info({ imid: SUN, ...info });
     if (staff) person.staffInfo = new corp_staff_info({ imid: SUN, corp_id: 1, ...staff });
-    expect(shownNameOf(person, english)).toBe(shown);
+    expect(shownNameOf(person)).toBe(shown);
   });
 });
 

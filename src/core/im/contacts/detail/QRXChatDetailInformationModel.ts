@@ -31,7 +31,7 @@ import { requestTyped } from '../../../imsdk/requests/typedRequests.ts';
 import { confirmDeleteFriend } from '../info/contactInfoMenu.ts';
 import { openGroupSpecialAttentionPage } from '../special/SpecialAttentionPersonModel.ts';
 import { chatDetailCells, type ChatDetailCell } from './chatDetailCells.ts';
-import { shownNameOf } from './shownName.ts';
+import { shownNameOf } from '../../../data/person/shownName.ts';
 
 const TAG = 'QRXChatDetailInformationModel';
 /** The host's group-operator page of the pinned messages. */

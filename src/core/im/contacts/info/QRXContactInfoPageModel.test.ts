@@ -42,7 +42,7 @@ describe('the contact card over the stand-in world', () => {
         ['签名', 'Release notes: https://docs.example.com/roadmap, on call: https://status.example.com/'],
         ['部门', 'Platform'],
         ['邮箱', 'zhao.lei@example.com'],
-        ['昵称', 'Zhao'],
+        ['昵称', 'Lei'],
       ]),
     );
     expect(model.buttonList.map((b) => b.actionName)).toEqual(['CallPersonActionName', 'ChatPersonActionName', 'AddPersonActionName']);

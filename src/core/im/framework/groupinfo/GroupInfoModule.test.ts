@@ -9,7 +9,9 @@ import { MemoryToastService, TOAST_SERVICE } from '../../../common/toast/ToastSe
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { Group } from './Group.ts';
-import { GROUP_INFO_RECEIVER_KEYS, GroupInfoModule } from './GroupInfoModule.ts';
+import { GROUP_INFO_RECEIVER_KEYS, GroupInfoModule, OLDER_GROUP_PAGES } from './GroupInfoModule.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../../../base/route/RouteJumpListener.ts';
 import { registerFrameworkHostEvents } from '../registerFrameworkHostEvents.ts';
 import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
 
@@ -24,6 +26,8 @@ let team: SimGroup;
 let module: GroupInfoModule;
 let toasts: MemoryToastService;
 let closed: number;
+/** The page names each close asked the navigator to take away. */
+let popped: (readonly string[])[];
 
 const settle = async (rounds = 20): Promise<void> => {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setTimeout(r, 0));
@@ -69,6 +73,8 @@ beforeEach(async () => {
   serviceLocator.register(TOAST_SERVICE, toasts);
   closed = 0;
   serviceLocator.register(CLOSE_HOST_SCREEN, () => void closed++);
+  popped = [];
+  NavigatorUtil.instance.routeJump = { popPages: (names: readonly string[]) => void popped.push(names) } as unknown as RouteJumpListener;
   await UserManager.instance.loadCurrentUser();
   module = GroupInfoModule.instance;
 });
@@ -157,14 +163,15 @@ describe('the group information module', { timeout: 20_000 }, () => {
     expect([g.name, g.isAutoName, g.bulletin, g.extFunMap, g.memberCount]).toEqual(['Lin, Wang', 1, 'No links', { a: 1 }, 2]);
   });
 
-  it('closes its pages when the user is removed or the group disbanded, and still removes the others listed', async () => {
+  it('closes its pages (and the host screen left empty) when the user is removed or the group disbanded, and still removes the others listed', async () => {
     await shown();
     await hostMembers(1, [member(LIN, 2, 0), member(CHEN, 0, 1), member(WANG, 0, 2)]);
     await push('delete_member_notify', `<delete_member_notify gid="${TEAM}"><m imid="${LIN}"/><m imid="${WANG}"/></delete_member_notify>`);
     await push('disband_notify', `<disband_notify gid="${TEAM}" chat_type="2"/>`);
     await settle();
-    expect([toasts.platformToasts.map((t) => t.text), closed, module.group.members.map((m) => m.imid)]).toEqual([
+    expect([toasts.platformToasts.map((t) => t.text), popped, closed, module.group.members.map((m) => m.imid)]).toEqual([
       ['You were kicked out from group!'],
+      [OLDER_GROUP_PAGES, OLDER_GROUP_PAGES],
       2,
       [LIN, CHEN],
     ]);

@@ -1,6 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { appEventBus, hostSender, type AppEventBus } from '../../../base/seams/hostSeams.ts';
-import { closeHostScreen } from '../../../base/route/closePage.ts';
+import { closePagesNamed } from '../../../base/route/closePage.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
 import { Api2Host } from '../../../common/bridge/Api2Host.ts';
@@ -92,6 +92,18 @@ export const GROUP_INFO_RECEIVER_KEYS = [
   'hchat:change_corp_notify',
   'hchat:join_ack_notify',
 ] as const;
+
+/** The older group pages by route name, which close together when the group is gone for the user. */
+export const OLDER_GROUP_PAGES = [
+  'GroupInfoPage',
+  'GroupInfoManagerPage',
+  'GroupNamePage',
+  'GroupInfoDescPage',
+  'group_desc_edit',
+  'GroupInfoCardNamePage',
+  'GroupBulletinPage',
+  'group_announcement_edit',
+];
 
 /** A link found in the bulletin, with what the host's link recognition said of it. */
 export interface IdentifiedBulletinLink {
@@ -297,9 +309,9 @@ export class GroupInfoModule extends ChangeNotifier {
     return String(gid) === String(this.group.id);
   }
 
-  /** Leaves the pages: the removed or disbanded group is not shown any more. */
+  /** Leaves the pages: the removed or disbanded group is not shown any more (nor the host screen that held only them). */
   private closeActivity(): void {
-    closeHostScreen();
+    closePagesNamed(OLDER_GROUP_PAGES);
   }
 
   private toast(text: string): void {

@@ -11,6 +11,7 @@ import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { DeviceState } from '../../conference/memberEnums.ts';
 import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, holdMeetingRegistry } from '../services/meetingServiceProtocols.ts';
 import { Conference } from '../Conference.ts';
+import { ConfClientStatus } from '../conferenceEnums.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { QRXMeetingPrepareViewModel, QRXPrepareMode, buildMemberListText, normaliseMeetingNumber } from './QRXMeetingPrepareViewModel.ts';
@@ -109,6 +110,66 @@ describe('the prepare page moving on to the meeting', () => {
     expect(steps).toEqual([]);
     vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container', data }), { close: () => {} });
     expect(steps).toEqual(['stop preview', `MediaMainContainerPage ${encodeJson(args)}`]);
+  });
+
+  /** A conference service whose start makes the conference current in a state, and tells its delegates of each change. */
+  const serviceStarting = (status: ConfClientStatus) => {
+    const delegates = new Set<QRXConferenceServiceDelegate>();
+    const service = {
+      currentConference: new Conference(),
+      addDelegate: (d: QRXConferenceServiceDelegate) => delegates.add(d),
+      removeDelegate: (d: QRXConferenceServiceDelegate) => delegates.delete(d),
+      startConference: (conference: Conference) => {
+        conference.setClientStatus(status);
+        service.currentConference = conference;
+        service.changed();
+      },
+      changed: () => {
+        for (const d of delegates) d.conferenceChanged?.(service.currentConference);
+      },
+    };
+    holdMeetingRegistry({ getService: (type: unknown) => (type === QRXConferenceServiceProtocol ? service : undefined) } as never);
+    return service;
+  };
+
+  it.each([
+    ['a start being called', ConfClientStatus.connecting, 1],
+    ['a start running at once', ConfClientStatus.onGoing, 1],
+    ['a start that failed at once', ConfClientStatus.ended, 0],
+  ])('opens the meeting screen by itself once %s, and only once', async (_name, status, screens) => {
+    const pushed: string[] = [];
+    vi.spyOn(QRXDodiSdkWrapper.instance, 'stopLocalPreview').mockResolvedValue(0);
+    vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation((route, params) => void pushed.push(`${route} ${encodeJson(params)}`));
+    const service = serviceStarting(status);
+    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
+    // Changes of a call the page did not start open nothing.
+    service.changed();
+    await vm.startMeeting('Design review', '');
+    service.changed();
+    expect(pushed).toEqual(Array.from({ length: screens }, () => `MediaMainContainerPage ${encodeJson({ animated: '0' })}`));
+  });
+
+  it('opens no meeting screen for a join the booking service refused', async () => {
+    const pushed: string[] = [];
+    vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation((route) => void pushed.push(route));
+    const service = serviceStarting(ConfClientStatus.joining);
+    holdMeetingRegistry({
+      getService: (type: unknown) =>
+        type === QRXConferenceServiceProtocol
+          ? service
+          : type === QRXBookMeetingServiceProtocol
+            ? { addListener: () => {}, removeListener: () => {}, joinMeetingByPin: () => Promise.resolve() }
+            : undefined,
+    } as never);
+    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 1 }));
+    await vm.startMeeting('', '123 456 789');
+    vm.bookMeetingDidEnd(false);
+    // Another call that starts later is no business of this page.
+    const other = new Conference();
+    other.setClientStatus(ConfClientStatus.joining);
+    service.currentConference = other;
+    service.changed();
+    expect([pushed, vm.busy]).toEqual([[], false]);
   });
 });
 

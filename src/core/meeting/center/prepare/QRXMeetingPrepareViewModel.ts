@@ -16,6 +16,7 @@ import { createSelfMember } from '../../conference/incomingCall.ts';
 import { ConfMemberStatus, DeviceState, MediaType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { Conference } from '../Conference.ts';
+import { ConfClientStatus } from '../conferenceEnums.ts';
 import { attendeeSummaryText } from '../booking/bookingAttendees.ts';
 import { BookMeetingHttpChannel } from '../booking/BookMeetingHttpChannel.ts';
 import { logVideoConf, logVideoConfDebug } from '../meetingLog.ts';
@@ -25,6 +26,15 @@ import { sendPrepareCommand } from '../../pages/prepare/preparePageActions.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 
 const TAG = 'PrepareViewModel';
+
+/** The client states of a conference under way, which the meeting screen shows. */
+const UNDER_WAY: ReadonlySet<ConfClientStatus> = new Set([
+  ConfClientStatus.connecting,
+  ConfClientStatus.connected,
+  ConfClientStatus.joining,
+  ConfClientStatus.onGoing,
+  ConfClientStatus.waitingMasterJoin,
+]);
 
 export enum QRXPrepareMode {
   startConf = 0,
@@ -108,7 +118,10 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
       this.listening = true;
       const service = meetingService(QRXConferenceServiceProtocol);
       const delegate: QRXConferenceServiceDelegate = {
-        conferenceChanged: () => this.notifyIfActive(),
+        conferenceChanged: () => {
+          this.openScreenOnceStarted();
+          this.notifyIfActive();
+        },
         conferenceDidEnd: () => this.onConferenceEnded(),
         localConferenceConflict: (conference) => {
           if (claimSwitchPrompt(conference)) void this.confirmSwitchConference(conference);
@@ -193,9 +206,35 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     action?.();
   }
 
-  /** A join inside the booking service failed: the button is usable again. */
+  /** A join inside the booking service failed: the button is usable again, and no meeting screen is due. */
   bookMeetingDidEnd(ok: boolean): void {
-    if (!ok) this.setBusy(false);
+    if (ok) return;
+    this.screenDue = false;
+    this.setBusy(false);
+  }
+
+  /** A start or join was asked for here: the meeting screen takes over once its conference runs. */
+  private screenDue = false;
+
+  /**
+   * The conference the page started or joined is under way (called,
+   * joining, running or waiting for its host): the meeting screen takes
+   * over from the page, once.
+   */
+  private openScreenOnceStarted(): void {
+    if (!this.screenDue || this.disposed) return;
+    const current = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    const status = current?.confStatus;
+    if (!current || current.isPlaceholderConf || status === undefined || !UNDER_WAY.has(status)) return;
+    this.screenDue = false;
+    logVideoConf(TAG, 'normal', `on to the meeting screen, status ${ConfClientStatus[status]}`);
+    this.moveOnToMeetingScreen(undefined);
+  }
+
+  /** The meeting screen in the page's place; its camera preview ends first. */
+  private moveOnToMeetingScreen(params: string | undefined): void {
+    QRXDodiSdkWrapper.instance.stopLocalPreview().catch((error: unknown) => LogUtil.error(TAG, `stopLocalPreview failed: ${errorOutline(error)}`));
+    NavigatorUtil.instance.pushNamedAndRemoveUntil('MediaMainContainerPage', { animated: '0', ...(params !== undefined && params !== '' ? { params } : {}) });
   }
 
   setBusy(busy: boolean): void {
@@ -268,6 +307,7 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     }
     conference.mediaType = MediaType.video;
     this.setBusy(true);
+    this.screenDue = true;
     try {
       const booking = meetingService(QRXBookMeetingServiceProtocol);
       switch (this.mode) {
@@ -282,6 +322,7 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
           const pin = normaliseMeetingNumber(code);
           if (pin.length !== 9) {
             logVideoConf(TAG, 'join', 'join book meeting input code invalid');
+            this.screenDue = false;
             return;
           }
           conference.pin = pin;
@@ -291,6 +332,7 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
         case QRXPrepareMode.joinConf:
           if ((this.invitationId ?? '') === '') {
             logVideoConf(TAG, 'join', 'join book meeting invitationId is empty');
+            this.screenDue = false;
             return;
           }
           conference.bookingInfo.invitationId = this.invitationId;
@@ -299,6 +341,7 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
       }
     } catch (error) {
       LogUtil.error(TAG, `start or join failed: ${errorOutline(error)}`);
+      this.screenDue = false;
     } finally {
       // Every start and join path ends here, so the button never stays disabled.
       this.setBusy(false);
@@ -333,11 +376,8 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
       case 'meeting_prepare_to_container':
         if (!page) return;
         // The prepare page's camera preview ends before the meeting screen takes over.
-        QRXDodiSdkWrapper.instance.stopLocalPreview().catch((error: unknown) => LogUtil.error(TAG, `stopLocalPreview failed: ${errorOutline(error)}`));
-        NavigatorUtil.instance.pushNamedAndRemoveUntil('MediaMainContainerPage', {
-          animated: '0',
-          ...(typeof payload === 'string' && payload !== '' ? { params: payload } : {}),
-        });
+        this.screenDue = false;
+        this.moveOnToMeetingScreen(typeof payload === 'string' ? payload : undefined);
         return;
       case 'meeting_prepare_udpate_new_meeting_info':
         if (typeof payload === 'string') this.reloadMeetingInfo(payload);

@@ -160,6 +160,20 @@ describe('the meeting timer against the meeting server', () => {
     expect(closed).toBe(1);
   });
 
+  it('a panel opened with no timer closes at once, and an operator no longer in the meeting leaves only the state on the line', async () => {
+    let closed = 0;
+    const empty = new QrxMeetingTemplateViewModel(() => closed++);
+    empty.start();
+    expect(closed).toBe(1);
+
+    void new ConfTimerSettingViewModel().start();
+    await pass(300);
+    conference.customTimer.opUserId = 99_999n;
+    const panel = new QrxMeetingTemplateViewModel(() => closed++);
+    panel.start();
+    expect([closed, panel.operatorName, panel.operatorLine]).toEqual([1, '', 'Start']);
+  });
+
   it('shows the red effect and plays the sounds of the last five seconds when ringing is on', async () => {
     const setting = new ConfTimerSettingViewModel();
     setting.setRinging(true);

@@ -206,7 +206,9 @@ export class QrxMeetingTemplateViewModel extends BaseViewModel implements QRXMee
   start(): void {
     if (this.#started || this.disposed) return;
     this.#started = true;
-    if (runningConference()) this.onTimerChanged();
+    // Without a conference's timer there is nothing to show: the panel closes, as it does when the timer ends.
+    this.onTimerChanged();
+    if (this.closed) return;
     this.#service?.addListener(this);
   }
 
@@ -234,9 +236,10 @@ export class QrxMeetingTemplateViewModel extends BaseViewModel implements QRXMee
     if (this.running) this.#show(remainingMs, true);
   }
 
-  /** The operator line: prefix, name and whether it was started or paused. */
+  /** The operator line: prefix, name and whether it was started or paused; without a known operator only whether ("暂停", not "由 暂停"). */
   get operatorLine(): string {
     const suffix = this.running ? S.current.meeting_template_timer_op_suffix_start : S.current.meeting_template_timer_op_suffix_pause;
+    if (this.operatorName === '') return suffix.trim();
     return `${S.current.meeting_template_timer_op_prefix}${this.operatorName}${suffix}`;
   }
 

@@ -92,6 +92,10 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   mediaStateChanged(): void {
     this.loadMemberStates();
   }
+  /** The host role moved: the rows' host marks and the bulk actions, which are the host's, follow. */
+  hostDidChanged(): void {
+    this.notifyIfActive();
+  }
   /** One member's own change: its row is put back in place, the other rows stay as they are. */
   memberStatusDidChanged(_conference: Conference, member: ConferenceMember): void {
     if (!currentConference()) return;

@@ -100,7 +100,8 @@ export async function moreMenuInput(): Promise<MoreMenuInput> {
     hasConference,
     ongoing: c?.confStatus === ConfClientStatus.onGoing,
     unreadIMMsgCount: Number(c?.unreadIMMsgCount ?? 0n),
-    showBarrage: extra?.showBarrage === true,
+    // The screen starts with floating messages on: until the user switches them, the entry offers to close them.
+    showBarrage: extra !== undefined && extra.showBarrage !== false,
     recordingEntryEnabled,
     hasSmartRecordService: record !== undefined,
     isRecording: c?.smartRecord.isRecording ?? false,

@@ -113,6 +113,10 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
   conferenceInfoDidChanged(): void {
     this.refreshConferenceInfo();
   }
+  /** A share or the host turned the call into a meeting: the title says so, on the sharer's screen as on everyone's. */
+  meetingDidChanged(): void {
+    this.refreshConferenceInfo();
+  }
   currentConferenceDidReplaced(): void {
     this.refreshConferenceInfo();
     this.refreshCameraState();

@@ -10,8 +10,10 @@ export interface CardConversion {
   readonly template: string;
   readonly body: string;
   readonly summary: string;
-  /** The people whose names a notification card still waits for. */
+  /** The people whose names a notification card still waits for, or whose names its summary shows now. */
   readonly awaitedPersons?: readonly bigint[];
+  /** The summary as it reads now, where it follows the screen's language and the names it shows. */
+  readonly summaryNow?: () => string;
 }
 
 const TAG = 'MessageContentConverter';

@@ -12,9 +12,9 @@ import { dynamicCardManager } from './DynamicCardManager.ts';
 import { cardCapabilities } from './cardMenuRules.ts';
 import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
 import { convertToCard, convertLegacyCard, type CardConversion } from './MessageContentConverter.ts';
+import { cardSummaryText, DEFAULT_CARD_TEXT } from './cardSummaryText.ts';
 
 const TAG = 'MessageContentDynamicCard';
-export const DEFAULT_CARD_TEXT = '你收到一条动态卡片消息';
 /** Engine names of streamed answers, drawn while they print. */
 export const STREAMING_RENDER_ENGINE = 'streaming_render_openclaw';
 
@@ -65,8 +65,10 @@ export class MessageContentDynamicCard extends MessageContentBase {
     this.#msgBody = body;
   }
   msgShow: string | undefined;
-  /** The people whose names a notification card still waits for: a summary that shows this card changes as they arrive. */
+  /** The people a notification card names (those it still waits for among them): a summary that shows this card changes with them. */
   awaitedPersons: readonly bigint[] = [];
+  /** The summary as it reads now, for a notification card whose summary follows the language and the names. */
+  summaryNow: (() => string) | undefined;
   /** Whether `msgBody` was built by a conversion (a notification card) instead of being the parsed body. */
   bodyBuilt = false;
   /** Absent when the conversion gave nothing; empty while the template is being fetched. */
@@ -117,6 +119,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
     card.bodyBuilt = conversion !== undefined && conversion.body !== body;
     card.msgShow = conversion?.summary || undefined;
     card.awaitedPersons = conversion?.awaitedPersons ?? [];
+    card.summaryNow = conversion?.summaryNow;
     return card;
   }
 
@@ -164,6 +167,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
     this.bodyBuilt = true;
     this.msgShow = conversion.summary || undefined;
     this.awaitedPersons = conversion.awaitedPersons ?? [];
+    this.summaryNow = conversion.summaryNow;
     this.engine = undefined;
     const record = this.message?.dynamicCardInfo;
     if (!record) appEventBus().fire(new DynamicCardContentUpdateEvent(this.toCardEngineData()));
@@ -266,12 +270,13 @@ export class MessageContentDynamicCard extends MessageContentBase {
     return reply ?? this.specialText ?? this.msgShow ?? DEFAULT_CARD_TEXT;
   }
 
+  /** The card's summary in the screen's language (`cardSummaryText`). */
   override get displayText(): string {
-    return this.msgShow ?? DEFAULT_CARD_TEXT;
+    return cardSummaryText(this.summaryNow?.() ?? this.msgShow);
   }
 
   override toInlineSpans(): InlineSpan[] {
-    return [textSpan(this.msgShow ?? DEFAULT_CARD_TEXT)];
+    return [textSpan(this.displayText)];
   }
 }
 

@@ -48,8 +48,10 @@ export interface BuiltNotificationCard {
   readonly template: string;
   readonly body: string;
   readonly summary: string;
-  /** The people whose names the card still waits for (it is built again as they arrive). */
+  /** The people whose names the card still waits for (it is built again as they arrive), or whose names its summary shows now. */
   readonly awaitedPersons?: readonly bigint[];
+  /** The summary as it reads now (the screen's language, the names as known now), where it follows them; `summary` otherwise. */
+  readonly summaryNow?: () => string;
 }
 
 /**

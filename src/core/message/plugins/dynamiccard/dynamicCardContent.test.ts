@@ -5,7 +5,9 @@ import { withBackgroundWorker } from '../../../base/runtime/workerContext.ts';
 import { CARD_TEMPLATE_FETCHER } from './cardSeams.ts';
 import { parseMsgBody } from '../../markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
-import { DEFAULT_CARD_TEXT, MessageContentDynamicCard } from './MessageContentDynamicCard.ts';
+import { MessageContentDynamicCard } from './MessageContentDynamicCard.ts';
+import { DEFAULT_CARD_TEXT } from './cardSummaryText.ts';
+import { S } from '../../../intl/S.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -47,6 +49,25 @@ describe('reading a card element', () => {
     ["the converter's text without either", 'cfn="8"', '您收到一条动态卡片消息'],
   ])('shows %s as its summary', (_n, attrs, shown) => {
     expect(card(`<contents/>${QF}`, attrs).displayText).toBe(shown);
+  });
+
+  it.each([
+    // The push text is what the sender's card service wrote; the product's sentence is not localised.
+    ['a push text with the card label', 'cfn="8" apns="[卡片]截图已上传"', '[卡片]截图已上传', '[卡片]截图已上传'],
+    ["the sender's own push text", 'cfn="8" apns="截图已上传"', '截图已上传', '截图已上传'],
+    ["the product's sentence for a card without one", 'cfn="8"', '您收到一条动态卡片消息', '您收到一条动态卡片消息'],
+  ])('summarises %s alike in either screen language', async (_n, attrs, english, chinese) => {
+    const c = card(`<contents/>${QF}`, attrs);
+    await S.load('en');
+    const inEnglish = [
+      c.displayText,
+      c
+        .toInlineSpans()
+        .map((s) => (s as { text?: string }).text)
+        .join(''),
+    ];
+    await S.load('zh');
+    expect([...inEnglish, c.displayText]).toEqual([english, english, chinese]);
   });
 
   it('shows the fixed card text when the conversion gave nothing', () => {

@@ -57,6 +57,25 @@ describe('the company hub', () => {
     expect(await d!.link.request(call.kind, body)).toEqual({ ok: false, code: REFUSE_NOT_ALLOWED });
   });
 
+  it('tells its other servers of each message it takes once, with its chat and members: a refused send and a resend are not heard', async () => {
+    const {
+      hub,
+      devices: [zhao, sun],
+    } = await devices('zhao.lei', 'sun.li');
+    const taken: unknown[] = [];
+    hub.onTaken((t) => taken.push([t.chatType, t.groupId, t.members, t.message.local_id]));
+    const send = (d: typeof zhao, chatType: number, chatId: bigint, localId: string) =>
+      d!.link.request('send', { chatType, chatId, body: '<msg/>', type: 1, local_id: localId, ext_flag: 0n });
+    await send(zhao, 1, CHEN, 'l1');
+    await send(zhao, 1, CHEN, 'l1');
+    await send(sun, 2, PLATFORM_TEAM, 'l2');
+    await send(zhao, 2, PLATFORM_TEAM, 'l3');
+    expect(taken).toEqual([
+      [1, undefined, [ZHAO, CHEN], 'l1'],
+      [2, PLATFORM_TEAM, [LIN, CHEN, ZHAO, 10004n, 10005n], 'l3'],
+    ]);
+  });
+
   it('tells a resend of a send it took the stored message again, and delivers it once', async () => {
     const {
       devices: [zhao, chen],
@@ -77,6 +96,48 @@ describe('the company hub', () => {
       ['message', 1, ZHAO],
       ['message', 2, PLATFORM_TEAM],
     ]);
+  });
+
+  it("pushes each event with its place in the user's mailbox, and gives a device what follows a place but for what it did itself", async () => {
+    const {
+      hub,
+      devices: [zhao],
+    } = await devices('zhao.lei');
+    const lin = hub.connect();
+    const places: number[] = [];
+    lin.onEvent((_e, seq) => places.push(seq ?? 0));
+    await lin.request('login', { account: 'lin.wei', password: 'fixture-password', token: '' });
+    await zhao!.link.request('send', { chatType: 1, chatId: LIN, body: '<msg/>', type: 1, local_id: 'z1', ext_flag: 0n });
+    await lin.request('read', { chatType: 1, chatId: ZHAO, upTo: 1n });
+    await zhao!.link.request('share', { chatType: 1, chatId: LIN, topic: 'reaction', data: { s_basemsgid: 1n } });
+    await settle();
+    const synced = await lin.request('sync', { after: 0 });
+    const later = await lin.request('sync', { after: 2 });
+    const kinds = (a: typeof synced) => (a.ok ? [a.events.map((e) => [e.seq, e.event.kind]), a.latest] : a);
+    // Lin's own read is in the mailbox (place 2) for Lin's other devices, not for the connection that read.
+    expect([places, kinds(synced), kinds(later)]).toEqual([
+      [1, 3],
+      [
+        [
+          [1, 'message'],
+          [3, 'share'],
+        ],
+        3,
+      ],
+      [[[3, 'share']], 3],
+    ]);
+  });
+
+  it('tells a recall sent again because its answer was lost the recall it made, and tells the others once', async () => {
+    const {
+      devices: [zhao, chen],
+    } = await devices('zhao.lei', 'chen.yu');
+    const sent = await zhao!.link.request('send', { chatType: 1, chatId: CHEN, body: '<msg/>', type: 1, local_id: 'r1', ext_flag: 0n });
+    const id = sent.ok ? sent.message.s_basemsgid : 0n;
+    const first = await zhao!.link.request('recall', { chatType: 1, chatId: CHEN, s_basemsgid: id });
+    const again = await zhao!.link.request('recall', { chatType: 1, chatId: CHEN, s_basemsgid: id });
+    await settle();
+    expect([first.ok && again.ok && first.opTime === again.opTime, chen!.heard.filter((e) => e.kind === 'recall').length]).toEqual([true, 1]);
   });
 
   it('answers nothing but a refusal to a device that has not logged in', async () => {

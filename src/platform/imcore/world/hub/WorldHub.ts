@@ -7,9 +7,12 @@
  * directly, across frames over the relay.
  *
  * The hub keeps every event it delivered per user and hands a device that
- * logs in later what it missed, as a server hands offline messages.
+ * logs in later what it missed, as a server hands offline messages. Each
+ * event has its place in the user's mailbox, pushed with it: a device that
+ * may have lost pushes asks for what follows the places it has (`sync`).
  */
 import { SELF_CHAT_ID } from '../../../../core/base/chat/chatIds.ts';
+import { encodeJson } from '../../../../core/common/config/json.ts';
 import type { WorldFixture } from '../World.ts';
 import { chatSeedsOf, groupMembersOf, GROUP_CHAT_TYPES, membersOf, seededMessages } from '../fixtures/chatViews.ts';
 import {
@@ -19,11 +22,14 @@ import {
   type HubChat,
   type HubEvent,
   type HubLink,
+  type NumberedEvent,
   type HubMessage,
   type HubRefusal,
+  type ShareTopic,
 } from './hubProtocol.ts';
 import { idOf } from '../requestValues.ts';
 import { ContactDirectory } from './contactDirectory.ts';
+import { GroupRobots, groupRobotsOf } from './groupRobots.ts';
 
 /** A user of the directory as the hub knows it. */
 export interface HubAccount {
@@ -50,15 +56,27 @@ export const REFUSE_NOT_ALLOWED = 403;
 export const REFUSE_UNKNOWN = 404;
 export const REFUSE_BAD_TOKEN = 488;
 
+/** The removal type of a member who left a group of their own accord. */
+export const REMOVED_BY_QUIT = 1;
+/** The group's system notice that a member left, and the kind of message that carries it. */
+const EVENT_MEMBER_QUIT = 0x200019;
+const SYSTEM_MESSAGE = 8;
+
 interface Connection {
   readonly id: number;
   imid: bigint | undefined;
-  listener: ((event: HubEvent) => void) | undefined;
+  listener: ((event: HubEvent, seq?: number) => void) | undefined;
   /** Events that arrived before the connection had a listener. */
-  readonly queued: HubEvent[];
+  readonly queued: NumberedEvent[];
   /** How much of each user's mailbox this connection has had. */
   readonly had: Map<bigint, number>;
   closed: boolean;
+}
+
+/** An event kept for a user, and the connection whose call caused it (none: the server did). */
+interface MailboxEntry {
+  readonly event: HubEvent;
+  readonly origin: number | undefined;
 }
 
 interface KnownMessage {
@@ -69,7 +87,16 @@ interface KnownMessage {
   /** The chat id of a group chat; one-to-one chats are named by the peer. */
   readonly groupId: bigint | undefined;
   readonly s_msgid2: bigint;
-  recalled: boolean;
+  /** When its sender recalled it; absent while it stands. */
+  recalledAt: bigint | undefined;
+}
+
+/** A message the hub took, with its chat: the group of a group chat (none for a one-to-one chat) and the chat's members. */
+export interface TakenMessage {
+  readonly chatType: number;
+  readonly groupId: bigint | undefined;
+  readonly members: readonly bigint[];
+  readonly message: HubMessage;
 }
 
 export class WorldHub {
@@ -79,7 +106,7 @@ export class WorldHub {
   private readonly groupMembers: Map<bigint, bigint[]>;
   private readonly groupNames = new Map<bigint, string>();
   private readonly connections = new Set<Connection>();
-  private readonly mailboxes = new Map<bigint, HubEvent[]>();
+  private readonly mailboxes = new Map<bigint, MailboxEntry[]>();
   private readonly known = new Map<bigint, KnownMessage>();
   /** The messages taken, by sender, chat and the sender device's local id: what a resend is told. */
   private readonly taken = new Map<string, HubMessage>();
@@ -92,6 +119,7 @@ export class WorldHub {
   /** Each user's chats as last listed, with the number of pairs they were listed from: only a new pair adds a chat. */
   private readonly listed = new Map<bigint, { readonly pairs: number; readonly chats: readonly HubChatEntry[] }>();
   private readonly listeners = new Set<() => void>();
+  private readonly taking = new Set<(taken: TakenMessage) => void>();
   private lastId = 0n;
   /** Friendships and friend requests. */
   readonly contacts: ContactDirectory;
@@ -122,6 +150,9 @@ export class WorldHub {
       () => this.accounts.map((a) => a.imid),
     );
     this.groupMembers = groupMembersOf(fixture);
+    // The groups' robots answer what members write there, as their services do.
+    const robots = new GroupRobots(this, groupRobotsOf(fixture));
+    this.onTaken((t) => robots.heard(t.chatType, t.groupId, t.message));
     for (const g of (fixture['groups'] as { info: Record<string, unknown> }[] | undefined) ?? [])
       this.groupNames.set(idOf(g.info['gid']), text(g.info['name']));
     for (const chat of chatSeedsOf(fixture)) {
@@ -138,7 +169,7 @@ export class WorldHub {
           members,
           groupId: chat.members ? undefined : idOf(chat.chat_id),
           s_msgid2: m.s_msgid2,
-          recalled: false,
+          recalledAt: undefined,
         });
       }
     }
@@ -158,7 +189,7 @@ export class WorldHub {
       },
       onEvent: (listener) => {
         conn.listener = listener;
-        for (const e of conn.queued.splice(0)) this.deliver(conn, e);
+        for (const e of conn.queued.splice(0)) this.deliver(conn, e.event, e.seq);
       },
       close: () => {
         conn.closed = true;
@@ -179,9 +210,9 @@ export class WorldHub {
 
   /**
    * The chats a user is in: one-to-one chats with messages, the user's groups.
-   * Groups and their members are the fixture's, so the list changes only when
-   * a first message makes a new one-to-one pair; until then the same list is
-   * given again, and a panel drawn from it need not be drawn again.
+   * The list changes only when a first message makes a new one-to-one pair or
+   * the user leaves a group; until then the same list is given again, and a
+   * panel drawn from it need not be drawn again.
    */
   chatsOf(imid: bigint): readonly HubChatEntry[] {
     const last = this.listed.get(imid);
@@ -202,6 +233,12 @@ export class WorldHub {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Hears every message the hub takes from now on, as the company's other servers (its search index) do. */
+  onTaken(listener: (taken: TakenMessage) => void): () => void {
+    this.taking.add(listener);
+    return () => this.taking.delete(listener);
   }
 
   // --- requests -----------------------------------------------------------
@@ -234,6 +271,10 @@ export class WorldHub {
         return this.history(from, b) as HubCalls[K][1];
       case 'contact':
         return this.contact(conn, from, b) as HubCalls[K][1];
+      case 'quit':
+        return this.quit(conn, from, b) as HubCalls[K][1];
+      case 'sync':
+        return this.sync(conn, from, b) as HubCalls[K][1];
     }
     return refused(REFUSE_UNKNOWN) as HubCalls[K][1];
   }
@@ -262,7 +303,7 @@ export class WorldHub {
     conn.imid = account.imid;
     // What this user was sent while the device was away follows the login.
     const box = this.mailboxes.get(account.imid) ?? [];
-    for (const e of box.slice(conn.had.get(account.imid) ?? 0)) this.post(conn, e);
+    for (let at = conn.had.get(account.imid) ?? 0; at < box.length; at++) this.post(conn, box[at]!.event, at + 1);
     conn.had.set(account.imid, box.length);
     this.changed();
     return { ok: true, imid: account.imid, serverTime: BigInt(Math.floor(this.now() / 1000)) };
@@ -291,20 +332,42 @@ export class WorldHub {
     const resendKey = s.local_id === '' ? undefined : `${from}:${s.chatType}:${s.chatId}:${s.local_id}`;
     const taken = resendKey === undefined ? undefined : this.taken.get(resendKey);
     if (taken) return { ok: true, message: taken };
-    const time = BigInt(this.now());
-    const id = this.nextServerId(time);
-    const group = GROUP_CHAT_TYPES.has(s.chatType);
-    const history = this.historyOf(s.chatType, group ? s.chatId : undefined, members);
-    // msgId2 numbers a chat's messages one by one: a skip tells a device that messages are missing.
-    const msgId2 = (history.at(-1)?.s_msgid2 ?? 0n) + 1n;
-    const message: HubMessage = { from, time, type: s.type, body: s.body, s_basemsgid: id, s_msgid2: msgId2, local_id: s.local_id, ext_flag: s.ext_flag };
-    history.push(message);
+    const message = this.keep(from, s, members, { type: s.type, body: s.body, local_id: s.local_id, ext_flag: s.ext_flag }, conn);
     if (resendKey !== undefined) this.taken.set(resendKey, message);
-    this.known.set(id, { from, chatType: s.chatType, members, groupId: group ? s.chatId : undefined, s_msgid2: msgId2, recalled: false });
-    if (s.chatType === 1 && members.length === 2) this.pairs.add(pairKey(members[0]!, members[1]!));
-    for (const member of members) this.toUser(member, { kind: 'message', ...this.viewOf(s, from, member), message }, conn);
+    for (const l of [...this.taking]) l({ chatType: s.chatType, groupId: GROUP_CHAT_TYPES.has(s.chatType) ? s.chatId : undefined, members, message });
     this.changed();
     return { ok: true, message };
+  }
+
+  /** A message a service of the company (a group's robot) posts into a group: every member gets it; none when there is no such group. */
+  sendFromService(groupId: bigint, from: bigint, body: string): HubMessage | undefined {
+    const members = this.groupMembers.get(groupId);
+    if (!members) return undefined;
+    const message = this.keep(from, { chatType: 2, chatId: groupId }, members, { type: 1, body, local_id: '', ext_flag: 0n }, undefined);
+    this.changed();
+    return message;
+  }
+
+  /** Numbers a message in its chat's server history and delivers it to every member (the sending device aside). */
+  private keep(
+    from: bigint,
+    chat: HubChat,
+    members: readonly bigint[],
+    content: Pick<HubMessage, 'type' | 'body' | 'local_id' | 'ext_flag'>,
+    origin: Connection | undefined,
+  ): HubMessage {
+    const time = BigInt(this.now());
+    const id = this.nextServerId(time);
+    const group = GROUP_CHAT_TYPES.has(chat.chatType);
+    const history = this.historyOf(chat.chatType, group ? chat.chatId : undefined, members);
+    // msgId2 numbers a chat's messages one by one: a skip tells a device that messages are missing.
+    const msgId2 = (history.at(-1)?.s_msgid2 ?? 0n) + 1n;
+    const message: HubMessage = { from, time, ...content, s_basemsgid: id, s_msgid2: msgId2 };
+    history.push(message);
+    this.known.set(id, { from, chatType: chat.chatType, members, groupId: group ? chat.chatId : undefined, s_msgid2: msgId2, recalledAt: undefined });
+    if (chat.chatType === 1 && members.length === 2) this.pairs.add(pairKey(members[0]!, members[1]!));
+    for (const member of members) this.toUser(member, { kind: 'message', ...this.viewOf(chat, from, member), message }, origin);
+    return message;
   }
 
   private read(conn: Connection, reader: bigint, r: HubCalls['read'][0]): HubCalls['read'][1] {
@@ -316,10 +379,12 @@ export class WorldHub {
 
   private recall(conn: Connection, from: bigint, r: HubCalls['recall'][0]): HubCalls['recall'][1] {
     const known = this.known.get(r.s_basemsgid);
-    if (!known || known.recalled) return refused(REFUSE_UNKNOWN);
+    if (!known) return refused(REFUSE_UNKNOWN);
     if (known.from !== from) return refused(REFUSE_NOT_ALLOWED);
-    known.recalled = true;
+    // A recall sent again because its answer was lost is told the recall it made.
+    if (known.recalledAt !== undefined) return { ok: true, opTime: known.recalledAt };
     const opTime = BigInt(this.now());
+    known.recalledAt = opTime;
     // The server keeps the message's place, not its body: every later read, on any device, gets the recalled form.
     const list = this.historyOf(known.chatType, known.groupId, known.members);
     const at = list.findIndex((m) => m.s_basemsgid === r.s_basemsgid);
@@ -328,8 +393,8 @@ export class WorldHub {
       list[at] = recalled;
       for (const member of known.members) {
         const box = this.mailboxes.get(member) ?? [];
-        box.forEach((e, i) => {
-          if (e.kind === 'message' && e.message.s_basemsgid === r.s_basemsgid) box[i] = { ...e, message: recalled };
+        box.forEach(({ event: e, origin }, i) => {
+          if (e.kind === 'message' && e.message.s_basemsgid === r.s_basemsgid) box[i] = { event: { ...e, message: recalled }, origin };
         });
       }
     }
@@ -368,9 +433,8 @@ export class WorldHub {
   }
 
   /** A change a web service of the company made to a group (no member's core sent it): every member's core applies it. */
-  shareFromService(chatId: bigint, data: Readonly<Record<string, unknown>>): void {
-    for (const member of this.groupMembers.get(chatId) ?? [])
-      this.toUser(member, { kind: 'share', chatType: 2, chatId, from: 0n, topic: 'group', data }, undefined);
+  shareFromService(chatId: bigint, data: Readonly<Record<string, unknown>>, topic: ShareTopic = 'group'): void {
+    for (const member of this.groupMembers.get(chatId) ?? []) this.toUser(member, { kind: 'share', chatType: 2, chatId, from: 0n, topic, data }, undefined);
   }
 
   private share(conn: Connection, from: bigint, c: HubCalls['share'][0]): HubCalls['share'][1] {
@@ -384,6 +448,39 @@ export class WorldHub {
     const { code, events } = this.contacts.handle(from, c);
     for (const [user, event] of events) this.toUser(user, event, conn);
     return { ok: true, code };
+  }
+
+  private quit(conn: Connection, from: bigint, q: HubCalls['quit'][0]): HubCalls['quit'][1] {
+    if (!GROUP_CHAT_TYPES.has(q.chatType) || !this.membersOf(from, q)) return refused(REFUSE_NOT_ALLOWED);
+    this.leave(q, from, conn);
+    return { ok: true };
+  }
+
+  /** A member left a group through the company's group service (no core sent it); false when the user was not in it. */
+  leaveGroupFromService(gid: bigint, imid: bigint): boolean {
+    if (!(this.groupMembers.get(gid) ?? []).includes(imid)) return false;
+    this.leave({ chatType: 2, chatId: gid }, imid, undefined);
+    return true;
+  }
+
+  /** Told of every member who left a group, however the server heard of it. */
+  onLeftGroup: ((gid: bigint, imid: bigint) => void) | undefined;
+
+  /**
+   * Takes the user out of the group: the user's devices hear that the group is gone for them (the one that
+   * asked knows), the other members that the user left, with the group's notice of it in their history.
+   */
+  private leave(chat: HubChat, imid: bigint, origin: Connection | undefined): void {
+    const rest = (this.groupMembers.get(chat.chatId) ?? []).filter((m) => m !== imid);
+    this.groupMembers.set(chat.chatId, rest);
+    this.listed.delete(imid);
+    const group = { chatType: chat.chatType, chatId: chat.chatId };
+    this.toUser(imid, { kind: 'share', ...group, from: imid, topic: 'group', data: { op: 'left', removed_type: REMOVED_BY_QUIT } }, origin);
+    for (const member of rest) this.toUser(member, { kind: 'share', ...group, from: imid, topic: 'group', data: { op: 'quit' } }, origin);
+    const notice = encodeJson({ evt_id: EVENT_MEMBER_QUIT, data: { from: imid, gid: chat.chatId } });
+    this.keep(imid, group, rest, { type: SYSTEM_MESSAGE, body: notice, local_id: '', ext_flag: 0n }, undefined);
+    this.onLeftGroup?.(chat.chatId, imid);
+    this.changed();
   }
 
   /** The server's history of a chat the user is in, one-to-one chats by their pair. */
@@ -412,6 +509,14 @@ export class WorldHub {
     return { ok: true, messages: h.older ? sorted.slice(Math.max(0, sorted.length - h.count)) : sorted.slice(0, h.count) };
   }
 
+  /** What the user's mailbox holds after a place, but for what the asking connection caused itself. */
+  private sync(conn: Connection, imid: bigint, s: HubCalls['sync'][0]): HubCalls['sync'][1] {
+    const box = this.mailboxes.get(imid) ?? [];
+    const events: NumberedEvent[] = [];
+    for (let at = Math.max(0, s.after); at < box.length; at++) if (box[at]!.origin !== conn.id) events.push({ seq: at + 1, event: box[at]!.event });
+    return { ok: true, events, latest: box.length };
+  }
+
   /** A change the company's web services made for a user: kept for the user and posted to every device of theirs. */
   tell(imid: bigint, event: HubEvent): void {
     this.toUser(imid, event, undefined);
@@ -423,22 +528,23 @@ export class WorldHub {
   private toUser(imid: bigint, event: HubEvent, origin: Connection | undefined): void {
     let box = this.mailboxes.get(imid);
     if (!box) this.mailboxes.set(imid, (box = []));
-    box.push(event);
+    box.push({ event, origin: origin?.id });
+    const seq = box.length;
     for (const c of this.connections) {
       if (c.imid !== imid) continue;
-      c.had.set(imid, box.length);
-      if (c !== origin) this.post(c, event);
+      c.had.set(imid, seq);
+      if (c !== origin) this.post(c, event, seq);
     }
   }
 
-  private post(conn: Connection, event: HubEvent): void {
-    setTimeout(() => this.deliver(conn, event), 0);
+  private post(conn: Connection, event: HubEvent, seq: number): void {
+    setTimeout(() => this.deliver(conn, event, seq), 0);
   }
 
-  private deliver(conn: Connection, event: HubEvent): void {
+  private deliver(conn: Connection, event: HubEvent, seq: number): void {
     if (conn.closed) return;
-    if (!conn.listener) conn.queued.push(event);
-    else conn.listener(event);
+    if (!conn.listener) conn.queued.push({ seq, event });
+    else conn.listener(event, seq);
   }
 
   /** Server ids grow with time (milliseconds in the high bits) and never repeat. */

@@ -53,6 +53,20 @@ export interface HubCalls {
   ];
   /** Friend requests, removals and remarks: the result code of the company's contact directory. */
   contact: [ContactCall, { readonly ok: true; readonly code: number } | HubRefusal];
+  /** The user leaves a group: the server takes the user out and tells every member, the user's other devices included. */
+  quit: [HubChat, { readonly ok: true } | HubRefusal];
+  /**
+   * What the user's mailbox holds after place `after`, but for what this
+   * connection did itself, and the mailbox's last place: a device that may
+   * have lost pushes on the way asks now and then (its keep-alive).
+   */
+  sync: [{ readonly after: number }, { readonly ok: true; readonly events: readonly NumberedEvent[]; readonly latest: number } | HubRefusal];
+}
+
+/** An event with its place in the user's mailbox (from 1), the same on every device and connection of the user. */
+export interface NumberedEvent {
+  readonly seq: number;
+  readonly event: HubEvent;
 }
 
 export interface HistoryRange {
@@ -62,11 +76,13 @@ export interface HistoryRange {
 }
 
 /**
- * 'group': a change of a group's record or membership that every member's core applies.
- * 'scheme', 'settings' and 'draft': the user's own choices (a group's notify scheme, roaming settings,
- * a chat's draft), shared in the user's own chat so that the user's other devices apply them.
+ * 'group': a change of a group's record or membership that every member's core applies; a member who left
+ * hears it as "left" (the group is gone for the user), the others as "quit".
+ * 'scheme', 'settings', 'draft' and 'stick': the user's own choices (a group's notify scheme, roaming settings,
+ * a chat's draft, a chat pinned on top), shared in the user's own chat so that the user's other devices apply them.
+ * 'card_content': a new version of a card's dynamic content (a robot's answer as it streams), from the card service.
  */
-export type ShareTopic = 'reaction' | 'top' | 'pin' | 'group' | 'scheme' | 'settings' | 'tabs' | 'corp_app' | 'draft';
+export type ShareTopic = 'reaction' | 'top' | 'pin' | 'group' | 'scheme' | 'settings' | 'tabs' | 'corp_app' | 'draft' | 'stick' | 'card_content';
 
 export type HubCallKind = keyof HubCalls;
 
@@ -111,7 +127,7 @@ export interface PubaccountEvent extends HubChat {
 /** One core's connection to the hub. */
 export interface HubLink {
   request<K extends HubCallKind>(kind: K, body: HubCalls[K][0]): Promise<HubCalls[K][1]>;
-  /** The receiver of the hub's events for this connection (one; a later one replaces it). */
-  onEvent(listener: (event: HubEvent) => void): void;
+  /** The receiver of the hub's events for this connection (one; a later one replaces it), each with its place in the user's mailbox. */
+  onEvent(listener: (event: HubEvent, seq?: number) => void): void;
   close(): void;
 }

@@ -53,7 +53,7 @@ import { closeChatWebContext } from '../../../../core/chat/widgets/webcontext/ch
 import { useThemeCss } from '../../../app/theme/ThemeContext.tsx';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
-const readPasteboard = () => VoPasteboard.getPasteRichText();
+const readPasteboard = () => VoPasteboard.readPasteRichText();
 /** The chat page hears of an open panel this long after it changed. */
 const CAPSULE_DELAY_MS = 100;
 

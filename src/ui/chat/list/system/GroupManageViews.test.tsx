@@ -9,6 +9,7 @@ import { NavigatorKey, PageNavigator } from '../../../../core/base/route/PageNav
 import { dialogController } from '../../../../core/common/toast/DialogController.ts';
 import { DialogLayer } from '../../../common/dialog/DialogLayer.tsx';
 import { setUpUser } from '../../../testing/user.ts';
+import { fontStack } from '../../../common/fonts/chineseFont.ts';
 
 afterEach(() => resetEngine());
 
@@ -51,7 +52,7 @@ describe('the quick-operation line', () => {
     expect(screen.getAllByRole('link').map((l) => l.textContent)).toEqual(labels);
     // The row's text style: 12 as the font level adapts it, in the row's family.
     const line = screen.getByText('tip').parentElement!;
-    expect([line.style.fontSize, line.style.fontFamily]).toEqual([`${FontSizeManager.instance.scaledFontSize(12)}px`, '"PingFang SC", sans-serif']);
+    expect([line.style.fontSize, line.style.fontFamily]).toEqual([`${FontSizeManager.instance.scaledFontSize(12)}px`, fontStack('PingFang SC')]);
   });
 });
 

@@ -6,6 +6,7 @@ import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { themed } from '../../../app/theme/ThemeContext.tsx';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { adaptFontSize, FontSizeManager, sizeOf } from '../../../../core/common/fontsize/FontSizeManager.ts';
+import { fontStack } from '../../../common/fonts/chineseFont.ts';
 
 const LINK = themed('brand');
 const GREY = themed('textTertiary');
@@ -84,7 +85,7 @@ export function TIMUIKitGroupInfoSystemMsgQuickOperationWidget(props: {
   const { groupId } = props;
   const model = useMemo(() => new SystemMsgViewModel(groupId, 2), [groupId]);
   return (
-    <div style={{ ...props.box, textAlign: 'center', fontSize: adaptFontSize(12), fontFamily: '"PingFang SC", sans-serif' }}>
+    <div style={{ ...props.box, textAlign: 'center', fontSize: adaptFontSize(12), fontFamily: fontStack('PingFang SC') }}>
       {props.text !== '' ? <span style={{ color: GREY }}>{props.text}</span> : null}
       {props.operations.map((op, i) => (
         <Fragment key={op}>

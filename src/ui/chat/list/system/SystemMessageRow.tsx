@@ -15,11 +15,15 @@ import { TIMUIKitGroupInfoSystemMsgQuickOperationWidget, TIMUIKitSystemMsgGroupM
 import { fetchJoinGroupSummaryCard, joinCardBodyOf, joinCardToFetch, reportUnreadSummaryShown } from '../../../../core/chat/list/system/joinGroupCard.ts';
 import { themed } from '../../../app/theme/ThemeContext.tsx';
 import { adaptFontSize } from '../../../../core/common/fontsize/FontSizeManager.ts';
+import { fontStack } from '../../../common/fonts/chineseFont.ts';
 
 const COLORS = { plain: themed('textTertiary'), link: themed('brand'), luckyMoney: themed('red') } as const;
+/** The light theme's brand blue as a message's data writes it ("3377FF"): drawn as the theme's brand, which reads on the dark rows too. */
+const DATA_BRAND = /^#3377ff$/i;
+const segmentInk = (color: string): string => (DATA_BRAND.test(color) ? COLORS.link : color);
 const BOX: CSSProperties = { margin: '8px 40px', padding: '4px 8px', borderRadius: 4, background: themed('bgQuote'), lineHeight: 1.5 };
 /** The row's three text styles share this family; the to-do and error tips keep the app's. */
-const ROW_FONT_FAMILY = '"PingFang SC", sans-serif';
+const ROW_FONT_FAMILY = fontStack('PingFang SC');
 
 function Segment({ segment, onTap }: { segment: SysSegment; onTap: (s: SysSegment) => void }): ReactNode {
   if (segment.kind === 'icon')
@@ -40,7 +44,7 @@ function Segment({ segment, onTap }: { segment: SysSegment; onTap: (s: SysSegmen
       </span>
     );
   const style: CSSProperties = {
-    color: segment.color ?? COLORS[segment.style],
+    color: segment.color === undefined ? COLORS[segment.style] : segmentInk(segment.color),
     whiteSpace: 'pre-wrap',
     fontFamily: segment.ownFont ? undefined : ROW_FONT_FAMILY,
   };

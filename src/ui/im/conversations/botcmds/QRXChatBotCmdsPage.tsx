@@ -7,6 +7,7 @@ import { useOwned } from '../../../controls/useOwned.ts';
 import { themed } from '../../../app/theme/ThemeContext.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { fontStack } from '../../../common/fonts/chineseFont.ts';
 
 // The descriptions' grey: the theme's tertiary text, so it follows the theme.
 const GREY = themed('textTertiary');
@@ -108,7 +109,7 @@ export function QRXChatBotCmdsPage(): ReactNode {
                     background: themed('bgPrimary'),
                     fontSize: 13,
                     fontWeight: 500,
-                    fontFamily: '"PingFang SC", sans-serif',
+                    fontFamily: fontStack('PingFang SC'),
                     color: GREY,
                   }}
                 >

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { defaultLocale } from '../../../../core/intl/lookup.ts';
 import { S } from '../../../../core/intl/S.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
@@ -15,6 +15,7 @@ import { ACCEPT_BUTTON_ID, QRXMediaIncomingPageState, REJECT_BUTTON_ID } from '.
 import type { QRXMediaMainContainerViewModel } from '../../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { useOwned } from '../../../controls/useOwned.ts';
 import { QRXMediaVolumeWidget } from '../volume/QRXMediaVolumeWidget.tsx';
 import { QRXMediaVolumeWidgetType } from '../../../../core/meeting/pages/volume/mediaVolume.ts';
 import {
@@ -188,8 +189,8 @@ function AnswerButton(props: {
 function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
   const t = S.current;
   const showCase = useShowCase();
-  const [state] = useState(() => new QRXMediaIncomingPageState(main));
-  useEffect(() => () => state.dispose(), [state]);
+  // Owned: strict mode's second mount gets a live state, not the one its first unmount disposed.
+  const state = useOwned(() => new QRXMediaIncomingPageState(main), [main]);
   // The own camera's preview under the answer buttons.
   const self = meetingService(QRXConferenceServiceProtocol)?.currentConference.selfMember;
   const audio = meetingService(QRXMeetingAudioServiceProtocol);

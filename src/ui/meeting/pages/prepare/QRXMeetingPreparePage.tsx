@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
+import { showToast } from '../../../../core/common/toast/toasts.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { useBackVeto } from '../../../app/stack/usePopVeto.ts';
 import { charactersOf } from '../../../../core/common/utils/characters.ts';
@@ -28,6 +29,7 @@ import { useLatest } from '../../../controls/useLatest.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { PinYinTextField } from '../../../controls/input/PinYinTextField.tsx';
 import { CommSdkTextureWidget } from '../../CommSdkTextureWidget.tsx';
+import { AppCommSdkTexture } from '../../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QRXMediaVolumeWidget } from '../volume/QRXMediaVolumeWidget.tsx';
 import { QRXMediaVolumeWidgetType } from '../../../../core/meeting/pages/volume/mediaVolume.ts';
 import { QRXMeetingAudioServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
@@ -38,12 +40,23 @@ const HINT = '#9EA0A3';
 const close = (context: string): void => void closePreparePage(context, () => new SmartEventBuilder('go_back').send());
 const TOPIC_MAX = 30;
 
-/** The topic's first 30 characters, never splitting a character made of two units. */
-const cutTopic = (text: string): string => charactersOf(text).slice(0, TOPIC_MAX).join('');
+/**
+ * The topic's first 30 characters, never splitting a character made of two units; what the limit cuts off is
+ * not lost in silence: the person is told the topic is at its limit.
+ */
+function cutTopic(text: string): string {
+  const characters = charactersOf(text);
+  if (characters.length <= TOPIC_MAX) return text;
+  showToast(S.current.number_reached_limit);
+  return characters.slice(0, TOPIC_MAX).join('');
+}
 
-/** The local camera behind the page, filling it. */
+/** The local camera behind the page, filling it: cropped to the page, whatever the camera's orientation. */
 function CameraPreview(): ReactNode {
   const texture = useViewModel(QRXDodiSdkWrapper.instance.localTextureId).value;
+  useEffect(() => {
+    if (texture !== undefined) AppCommSdkTexture.instance.setOrientViewMode(texture, 0, 0);
+  }, [texture]);
   return (
     <div data-testid="prepare-camera-preview" style={{ position: 'absolute', inset: 0 }}>
       {texture !== undefined && <CommSdkTextureWidget textureId={texture} label="camera preview" />}
@@ -294,8 +307,11 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
         {vm.mode === QRXPrepareMode.inputCode && (
           <>
             <p style={{ margin: 0, fontSize: 16 }}>{S.current.join_conf_input_code_tips}</p>
+            {/* The hint is smaller than the digits, so that the whole prompt fits the field. */}
+            <style>{'.prepare-meeting-id::placeholder { font-size: 16px; color: rgba(255,255,255,0.55); }'}</style>
             <input
               ref={field}
+              className="prepare-meeting-id"
               aria-label="Meeting ID"
               inputMode="numeric"
               placeholder={S.current.smart_device_enter_9_digit_conf_id}

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { b64, r2l, stackHarness } from '../../../../core/app/route/stackHarness.ts';
 import { Right2LeftPage, screen as screenOf } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
+import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../../../core/common/toast/ToastService.ts';
 import { PrepareActionButton, QRXMeetingPrepareScreen } from './QRXMeetingPreparePage.tsx';
 
 afterEach(() => {
@@ -10,11 +12,11 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** The preparation page over the first page, shown as the stack shows it. */
-async function preparePage() {
+/** The preparation page over the first page, shown as the stack shows it (join by ID unless another mode is given). */
+async function preparePage(mode = 1) {
   const h = stackHarness();
   await S.load('zh');
-  const prepare = new Right2LeftPage(screenOf('QRXMeetingPreparePage', { data: b64({ mode: 1 }) }), 'QRXMeetingPreparePage');
+  const prepare = new Right2LeftPage(screenOf('QRXMeetingPreparePage', { data: b64({ mode }) }), 'QRXMeetingPreparePage');
   h.seed(r2l('A'), prepare);
   const view = render(<QRXMeetingPrepareScreen page={prepare} />);
   return { h, view };
@@ -32,6 +34,19 @@ describe('the preparation page leaving', () => {
     const { h } = await preparePage();
     await act(() => h.delegate.popRoute());
     expect(h.logs.has('_closePage context:onPopInvoked')).toBe(true);
+  });
+});
+
+describe('the topic of a meeting to start', () => {
+  it('stops at 30 characters and says so when typing runs past them', async () => {
+    await preparePage(0);
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
+    const field = screen.getByRole('textbox', { name: S.current.start_conf_hint });
+    fireEvent.change(field, { target: { value: '周例会' } });
+    expect(toasts.platformToasts).toHaveLength(0);
+    fireEvent.change(field, { target: { value: '一二三四五六七八九十'.repeat(3) + '多出来的字' } });
+    expect([(field as HTMLTextAreaElement).value, toasts.platformToasts.map((t) => t.text)]).toEqual(['一二三四五六七八九十'.repeat(3), ['字数已达上限']]);
   });
 });
 

@@ -9,6 +9,8 @@ import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { ClickStateImageWidget } from '../../../controls/buttons/ClickStateImageWidget.tsx';
 import { PanelController, QrxSlidingBottomWidget } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { QrxTimerView } from './QrxTimerView.tsx';
+import { CustomText } from '../../../app/shellwidgets/CustomText.tsx';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 
 const PAGE_NAME = 'QrxBottomMeetingTemplatePage';
 
@@ -84,20 +86,15 @@ export function QrxBottomMeetingTemplatePage({ dark }: { dark: boolean }): React
           {vm.currentState === TimerState.Overtime && <span style={{ fontSize: 14, color: '#FFBA26' }}>{S.current.meeting_template_timer_overtime_tips}</span>}
           <QrxTimerView controller={vm.timer} digitWidth={26} digitHeight={44} wideSpacing dotSize={4} />
         </div>
-        <p
-          data-testid="timer-operator"
-          style={{
-            marginTop: 12,
-            maxWidth: 150,
-            fontSize: 14,
-            color: 'rgba(255,255,255,0.6)',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {vm.operatorLine}
-        </p>
+        {/* The operator's name gives way first: its start or pause stays readable. */}
+        <div data-testid="timer-operator" style={{ marginTop: 12, maxWidth: 150, width: '100%' }}>
+          <CustomText
+            text={vm.operatorLine}
+            prefix={S.current.meeting_template_timer_op_prefix}
+            suffix={vm.running ? S.current.meeting_template_timer_op_suffix_start : S.current.meeting_template_timer_op_suffix_pause}
+            style={{ fontSize: 14, color: cssColor(0x99ffffff), textAlign: 'center' }}
+          />
+        </div>
         <div style={{ display: 'flex', gap: 50, marginTop: 24 }}>
           <PanelButton
             label={S.current.meeting_template_timer_stop}

@@ -9,8 +9,9 @@ import { cssColor } from '../../../../core/base/theme/color.ts';
 
 /** The page is light in either theme: its texts keep this ink rather than the theme's. */
 const INK = cssColor(0xff11141a);
-const GREY = '#878D99';
-const BLUE = '#3377FF';
+// The join lines' grey and blue, dark enough to read on the page's white rows.
+const GREY = cssColor(0xff5c6473);
+const BLUE = cssColor(0xff2b6af0);
 
 function Row({ icon, children, testId }: { icon: string; children: ReactNode; testId: string }): ReactNode {
   return (

@@ -1,4 +1,3 @@
-import { cssColor } from '../../../../core/base/theme/color.ts';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
@@ -70,10 +69,12 @@ describe('a more-menu cell', () => {
 });
 
 describe('a quick emoticon of the more menu', () => {
-  it('shows its word in the light label colour of the dark sheet', () => {
-    const item = new EmotionItem({ type: EmotionType.normal, name: '[OK]', emotionName: 'ok', id: 'd47', order: 0 });
-    render(<EmojiCell emotion={{ entryKind: 0, id: item.id, icon: '', item }} onTap={() => undefined} />);
-    const word = screen.getByText('[OK]');
-    expect(getComputedStyle(word).color).toBe(cssColor(0xffe8e9eb));
+  it('shows the emoticon’s picture, named by the emoticon, and no word whatever the language', () => {
+    const item = new EmotionItem({ type: EmotionType.normal, name: '微笑', emotionName: '[微笑]', id: 'd001', order: 0, iconPng: 'emotion/emoji_d001.png' });
+    render(<EmojiCell emotion={{ entryKind: 0, id: item.id, icon: 'emotion/emoji_d001.png', item }} onTap={() => undefined} />);
+    const cell = screen.getByTestId('more-menu-emoji');
+    expect(cell.getAttribute('aria-label')).toBe('[微笑]');
+    expect(cell.querySelector('img, [role="img"]')).not.toBeNull();
+    expect(cell.textContent).toBe('');
   });
 });

@@ -10,6 +10,8 @@ import { MORE_MENU_ROUTE, MoreMenuClickManagerViewModel, type QuickEmotion } fro
 import type { MoreMenuItem } from '../../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { ImageView } from '../../../controls/image/ImageView.tsx';
+import { localizedText } from '../../../../core/intl/lookup.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { MEETING_MENU_LINE } from '../../../app/theme/screenColors.ts';
 
@@ -65,11 +67,16 @@ export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: Mo
       <span
         style={{
           fontSize: 11,
+          lineHeight: '13px',
           color: cssColor(item.textColor ?? CELL_TEXT),
           maxWidth: '100%',
+          // A label longer than the cell ("Screen Sharing", "Meeting minutes") wraps onto a second line rather than losing its end.
+          textAlign: 'center',
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflowWrap: 'break-word',
         }}
       >
         {item.name}
@@ -83,14 +90,16 @@ export function EmojiCell({ emotion, onTap }: { emotion: QuickEmotion; onTap: (e
     <button
       type="button"
       data-testid={emotion.entryKind === 2 ? 'more-menu-emoji-more' : 'more-menu-emoji'}
+      aria-label={emotion.entryKind === 2 ? localizedText('More', 'more') : emotion.item?.emotionName}
       onClick={() => onTap(emotion)}
       style={{ aspectRatio: '1', background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {emotion.entryKind === 2 ? (
         <AssetImage name={emotion.icon} width={28} height={28} />
-      ) : (
-        <span style={{ fontSize: 24, color: cssColor(CELL_TEXT) }}>{emotion.item?.name ?? ''}</span>
-      )}
+      ) : emotion.icon !== '' ? (
+        // The emoticon's own picture, as the chat's emoticon panel draws it: its name is a Chinese word whatever the language.
+        <ImageView source={emotion.icon} width={30} height={30} alt={emotion.item?.emotionName} />
+      ) : null}
     </button>
   );
 }

@@ -9,13 +9,14 @@ import {
 } from '../../../../core/meeting/screen/watermark/QRXMediaWatermarkViewModel.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { fontStack } from '../../../common/fonts/chineseFont.ts';
 
 /** The text's laid-out size at the watermark's font, measured once per overlay. */
 function measure(text: string): { width: number; height: number } {
   const canvas = typeof document === 'undefined' ? undefined : document.createElement('canvas');
   const context = canvas?.getContext('2d');
   if (!context) return { width: text.length * WATERMARK_FONT_SIZE * 0.6, height: WATERMARK_FONT_SIZE * 1.2 };
-  context.font = `${WATERMARK_FONT_SIZE}px sans-serif`;
+  context.font = `${WATERMARK_FONT_SIZE}px ${fontStack()}`;
   return { width: context.measureText(text).width, height: WATERMARK_FONT_SIZE * 1.2 };
 }
 

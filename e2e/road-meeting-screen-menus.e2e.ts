@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { meetTwo, panelOf, startMeetingEngineAs } from './support/devHostPage.ts';
+import { runsStrict, stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
+
+type MeetingEngine = Awaited<ReturnType<typeof startMeetingEngineAs>>;
+
+const meetingEntryOf = (lang: RoadLanguage): 'zhMeetingMain' | 'enMeetingMain' => (lang === 'zh' ? 'zhMeetingMain' : 'enMeetingMain');
+
+/** What a person reads in a language. */
+const TEXTS = {
+  zh: {
+    bar: ['AI洞察', '麦克风', '摄像头', '参会人', '更多', '挂断'],
+    closeBarrage: '关闭弹幕',
+    minutes: '会议纪要',
+    feedback: '这次会议的声音和画面怎么样？',
+    feedbackBack: '返回',
+    mySharing: '我的共享',
+    linSharing: '林伟的共享',
+    endForAll: '全员结束会议',
+  },
+  en: {
+    bar: ['Insights', 'Microphone', 'Camera', 'Participants', 'More', 'Hang up'],
+    closeBarrage: 'Close barrage',
+    minutes: 'Meeting minutes',
+    feedback: 'How were the sound and picture in this meeting?',
+    feedbackBack: 'Back',
+    mySharing: "me's sharing",
+    linSharing: "林伟's sharing",
+    endForAll: 'End meeting for all',
+  },
+} as const;
+
+const PAIRS: [RoadLanguage, RoadLanguage][] = [
+  ['zh', 'en'],
+  ['en', 'zh'],
+];
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The in-app browser's page over the meeting: the web view's own frame. */
+const webPage = (frame: FrameLocator): FrameLocator => frame.getByTestId('platform-web-view').contentFrame();
+
+/** The person looks at the more menu and its quick row, then closes it again by choosing a cell. */
+async function openMoreMenu(me: MeetingEngine): Promise<void> {
+  // The menu closed by the last choice has slid out first.
+  await expect.poll(() => me.frame.getByTestId('more-menu-emoji').count(), { timeout: 10_000 }).toBe(0);
+  await me.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+  await me.frame.getByTestId('more-menu-emoji').first().waitFor({ timeout: 15_000 });
+}
+
+/** A more-menu cell that opens a portal page: the page heads itself in the person's language and fits the screen's width. */
+async function openPortalPage(me: MeetingEngine, menu: string, heading: string): Promise<FrameLocator> {
+  await me.frame.getByTestId(`more-menu-${menu}`).dispatchEvent('click');
+  const web = webPage(me.frame);
+  const title = (): Promise<string | null> =>
+    web
+      .getByRole('heading', { level: 1 })
+      .textContent()
+      .catch(() => '');
+  await expect.poll(title, { timeout: 20_000 }).toBe(heading);
+  expect(await web.locator('html').evaluate((html) => html.scrollWidth <= html.clientWidth)).toBe(true);
+  return web;
+}
+
+describe('the meeting screen and its more menu as each person sees them, walked in strict mode', () => {
+  let page: Page;
+  useRoadHost((opened) => (page = opened));
+  stopEnginesAfterEach(() => page);
+
+  it.each(PAIRS)(
+    'Lin (%s) and Chen (%s) meet: the testers’ id covers no button, the bar’s buttons have names, the quick emoticons are pictures, no label is cut, the barrage entry offers to close; minutes and feedback read in each one’s language and lead back to the meeting',
+    async (linLang, chenLang) => {
+      const { a: lin, b: chen } = await meetTwo(page, 'lin.wei', 'chen.yu', { callerEntry: meetingEntryOf(linLang), calleeEntry: meetingEntryOf(chenLang) });
+      for (const id of [lin.id, chen.id]) expect(await runsStrict(page, id), `engine ${id} runs in strict mode`).toBe(true);
+      for (const [me, lang] of [
+        [lin, linLang],
+        [chen, chenLang],
+      ] as const) {
+        const t = TEXTS[lang];
+        await expect.poll(() => me.frame.getByTestId('meeting-duration').textContent(), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
+        const label = await me.frame.getByTestId('meeting-cid-label').boundingBox();
+        const row = me.frame.getByTestId('bottom-bar-row');
+        for (const button of await row.getByRole('button').all()) expect(overlaps(label!, (await button.boundingBox())!)).toBe(false);
+        expect(await row.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(t.bar);
+
+        await openMoreMenu(me);
+        const faces = await me.frame
+          .getByTestId('more-menu-emoji')
+          .evaluateAll((cells) =>
+            cells.map((c) => [c.textContent, c.querySelector('img, [role="img"]') !== null, c.getAttribute('aria-label')?.startsWith('[')]),
+          );
+        expect(faces).toEqual(Array.from({ length: 5 }, () => ['', true, true]));
+        const cut = await me.frame
+          .locator('[data-testid^="more-menu-MENU_"] > span:last-child')
+          .evaluateAll((labels) => labels.filter((l) => l.scrollHeight > l.clientHeight + 1 || l.scrollWidth > l.clientWidth + 1).map((l) => l.textContent));
+        expect(cut).toEqual([]);
+        expect(await me.frame.getByTestId('more-menu-MENU_CHAT_BARRAGE').textContent()).toBe(t.closeBarrage);
+
+        // The minutes: a page in the person's language that fits the screen, left by the browser's back.
+        await openPortalPage(me, 'MENU_SUMMARY', t.minutes);
+        await me.frame.getByRole('button', { name: 'back', exact: true }).dispatchEvent('click');
+        await expect.poll(() => me.frame.getByTestId('platform-web-view').count(), { timeout: 15_000 }).toBe(0);
+
+        // The feedback: the questionnaire without the app's bar has its own back.
+        await openMoreMenu(me);
+        const feedback = await openPortalPage(me, 'MENU_FEEDBACK', t.feedback);
+        await feedback.getByRole('button', { name: t.feedbackBack, exact: true }).dispatchEvent('click');
+        await expect.poll(() => me.frame.getByTestId('platform-web-view').count(), { timeout: 15_000 }).toBe(0);
+        await me.frame.getByTestId('meeting-page').waitFor({ timeout: 10_000 });
+      }
+
+      // Lin adds members from the more menu: the host's contact selector comes up in view.
+      await openMoreMenu(lin);
+      await lin.frame.getByTestId('more-menu-MENU_ADD_MEMBER').dispatchEvent('click');
+      const selector = panelOf(page, lin.id).getByRole('group', { name: 'Contact selector' });
+      await selector.waitFor({ timeout: 15_000 });
+      await expect
+        .poll(() =>
+          selector.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return r.top >= 0 && r.bottom <= innerHeight;
+          }),
+        )
+        .toBe(true);
+      await selector.getByRole('button', { name: 'Cancel members' }).click();
+
+      // Lin shares the screen: Lin reads it as Lin's own share, Chen as Lin's.
+      await openMoreMenu(lin);
+      await lin.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click');
+      await expect.poll(() => chen.frame.getByTestId('info-bar-title').textContent(), { timeout: 20_000 }).toBe(TEXTS[chenLang].linSharing);
+      await expect.poll(() => lin.frame.getByTestId('info-bar-title').textContent(), { timeout: 20_000 }).toBe(TEXTS[linLang].mySharing);
+
+      await lin.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
+      await lin.frame.getByRole('button', { name: TEXTS[linLang].endForAll }).dispatchEvent('click', undefined, { timeout: 15_000 });
+      for (const me of [lin, chen]) await expect.poll(() => me.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
+    },
+    180_000,
+  );
+});

@@ -1,0 +1,24 @@
+/**
+ * The push text (the chat list's summary) of a calendar notification on an
+ * English screen; the Chinese ones are the card builders' own. A changed
+ * event has none here: its text is the creator's name and the calendar
+ * service's own words.
+ */
+export function englishCalendarPush(type: number | undefined, creator: string, subject: string): string | undefined {
+  switch (type) {
+    case 1:
+      return `${creator} created the event "${subject}"`;
+    case 5:
+      return `${creator} invited you to "${subject}"`;
+    case 3:
+      return `${creator} cancelled "${subject}"`;
+    case 7:
+      return `${creator} declined "${subject}"`;
+    case 4:
+      return `"${subject}" is about to start`;
+    case 6:
+      return `${creator} invited new participants`;
+    default:
+      return undefined;
+  }
+}
