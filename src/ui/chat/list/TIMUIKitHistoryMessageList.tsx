@@ -97,6 +97,10 @@ const WAVE = '@keyframes history-loading-wave { 0%, 60%, 100% { transform: trans
  * The wave of staggered dots, 28 px, at an end of the list that is loading.
  * It moves only while in sight: a wave scrolled out of view would still draw
  * the whole page every frame, and a key typed meanwhile would wait for that frame.
+ * Out of sight it has no animation at all, not even a paused one: the browser
+ * gives an element with a running or paused motion a layer of its own, and every
+ * row drawn after it in the list a layer too, to be painted and put together
+ * again each frame the list scrolls.
  */
 export function LoadingDots(): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -119,7 +123,7 @@ export function LoadingDots(): ReactNode {
             height: 6,
             borderRadius: 3,
             background: FAINT_GREY,
-            animation: `history-loading-wave 1.2s ease-in-out ${i * 0.16}s infinite ${inSight ? 'running' : 'paused'}`,
+            animation: inSight ? `history-loading-wave 1.2s ease-in-out ${i * 0.16}s infinite` : 'none',
           }}
         />
       ))}
