@@ -31,6 +31,7 @@ import { PrependAnchor } from './prependAnchor.ts';
 import { FAINT_GREY } from '../../app/theme/screenColors.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { TailWindow } from './tailWindow.ts';
+import { RowKeys } from './rowKeys.ts';
 import { PagingAhead } from './fastScroll.ts';
 import { screenGeometry } from './locateGeometry.ts';
 
@@ -300,10 +301,10 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // The rows get one re-edit callback for the list's life, so a render of the chat around them does not draw them all again.
   const latestReEdit = useLatest(onReEdit);
   const reEdit = useCallback((m: V2TimMessage) => latestReEdit.current(m), [latestReEdit]);
-  // The keys are read again only when the rows change (the cache changes its lists in place too, and counts every
-  // change): a list of thousands of rows draws every frame while it scrolls.
+  // The keys are taken again only when the rows change (the cache changes its lists in place too, and counts every
+  // change): a list of thousands of rows draws every frame while it scrolls. Only the keys asked for are read.
   // oxlint-disable-next-line react-hooks/exhaustive-deps
-  const keys = useMemo(() => all.map(rowKey), [all, all.length, rowsVersion]);
+  const keys = useMemo(() => new RowKeys(all), [all, all.length, rowsVersion]);
 
   // Older rows put in front lower the index of the first row by their count; a list replaced starts over.
   const [firstIndex] = useState(() => new FirstItemIndex());
