@@ -664,7 +664,9 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           else state.onScrollEnd();
         }}
         // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
-        increaseViewportBy={onScreenOnly ? ON_SCREEN_ONLY : { top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : DRAWN_ABOVE, bottom: DRAWN_BELOW }}
+        increaseViewportBy={
+          onScreenOnly ? ON_SCREEN_ONLY : { top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : DRAWN_ABOVE, bottom: DRAWN_BELOW }
+        }
         components={LIST_PARTS}
         context={context}
         itemContent={itemContent}
