@@ -118,10 +118,15 @@ export function svgPathData(commands: readonly PathCommand[]): string {
       case 'arc': {
         go({ x: c.cx + c.r * Math.cos(c.start), y: c.cy + c.r * Math.sin(c.start) });
         if (c.r <= 0) break;
-        const end = { x: c.cx + c.r * Math.cos(c.start + c.sweep), y: c.cy + c.r * Math.sin(c.start + c.sweep) };
+        // A whole turn goes as two halves: an elliptic arc cannot end where it starts.
+        const pieces = Math.abs(c.sweep) >= 2 * Math.PI - 1e-9 ? 2 : 1;
         const r = svgNumber(c.r);
-        parts.push(`A${r} ${r} 0 ${Math.abs(c.sweep) > Math.PI ? 1 : 0} ${c.sweep > 0 ? 1 : 0} ${svgNumber(end.x)} ${svgNumber(end.y)}`);
-        at = end;
+        for (let k = 1; k <= pieces; k++) {
+          const angle = c.start + (c.sweep * k) / pieces;
+          const end = { x: c.cx + c.r * Math.cos(angle), y: c.cy + c.r * Math.sin(angle) };
+          parts.push(`A${r} ${r} 0 ${Math.abs(c.sweep / pieces) > Math.PI ? 1 : 0} ${c.sweep > 0 ? 1 : 0} ${svgNumber(end.x)} ${svgNumber(end.y)}`);
+          at = end;
+        }
         break;
       }
       case 'close':
