@@ -81,7 +81,10 @@ function FollowTipView({ chatId, moreButton }: { chatId: bigint; moreButton: () 
   useLayoutEffect(() => {
     const box = shown ? moreButton()?.getBoundingClientRect() : undefined;
     // The pointer stands under the button's middle: its right margin is the screen's width less the button's centre and 14.
-    setPlace(box ? { top: box.height + 30, arrowRight: Math.max(0, innerWidth - box.left - box.width / 2 - 14) } : undefined);
+    const next = box ? { top: box.height + 30, arrowRight: Math.max(0, innerWidth - box.left - box.width / 2 - 14) } : undefined;
+    // The button's box is known only once it is laid out: the tip is placed from it after the layout.
+    // oxlint-disable-next-line react/set-state-in-effect
+    setPlace((was) => (was?.top === next?.top && was?.arrowRight === next?.arrowRight ? was : next));
   }, [shown, moreButton]);
   if (!shown || !place) return null;
   return (
