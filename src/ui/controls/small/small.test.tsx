@@ -99,6 +99,28 @@ describe('expansion tile', () => {
     expect(changes).toEqual([true]);
     expect(screen.getByTestId('expansion-arrow').style.transform).toBe('rotate(0.25turn)');
   });
+
+  it('leaves a press on its trailing control to that control: the tile stays as it was', async () => {
+    const user = setUpUser();
+    const changes: boolean[] = [];
+    const calls: string[] = [];
+    render(
+      <QRXExpansionTile
+        items={['a']}
+        title="Not joined"
+        initiallyExpanded
+        trailing={
+          <button type="button" onClick={() => calls.push('call all')}>
+            Call all
+          </button>
+        }
+        itemBuilder={(i) => <span>row {i}</span>}
+        onExpansionChanged={(v) => changes.push(v)}
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: 'Call all' }));
+    expect([calls, changes, screen.getAllByRole('listitem').length]).toEqual([['call all'], [], 1]);
+  });
 });
 
 describe('toast with picture', () => {
