@@ -32,7 +32,11 @@ describe('a painter drawn as a vector picture', () => {
       ],
     ],
     // A whole turn cannot be one elliptic arc: it goes as two halves.
-    ['a whole ring', paintLoadingRing({ turn: 0, strokeWidth: 2, colors: [0xff000000, 0xff000000] }, 20, 20), [['path', 'M20 10 A10 10 0 0 1 0 10 A10 10 0 0 1 20 10', 'none', 'rgba(0, 0, 0, 1)']]],
+    [
+      'a whole ring',
+      paintLoadingRing({ turn: 0, strokeWidth: 2, colors: [0xff000000, 0xff000000] }, 20, 20),
+      [['path', 'M20 10 A10 10 0 0 1 0 10 A10 10 0 0 1 20 10', 'none', 'rgba(0, 0, 0, 1)']],
+    ],
   ])('%s', (_, ops, expected) => {
     expect(shapes(ops)).toEqual(expected);
   });

@@ -27,7 +27,12 @@ describe('the follow tip on the card', { timeout: 30_000 }, () => {
     expect(screen.getAllByRole('button', { name: /去设置/ })).toHaveLength(1);
     // The tip stands 30 under the button's height, its black pointer (10 × 6) at the button: 390 − 340 − 12 − 14 from the right.
     const pointer = screen.getByTestId('follow-tip-pointer');
-    expect([pointer.parentElement!.style.top, pointer.style.marginRight, pointer.getAttribute('width'), pointer.getAttribute('height')]).toEqual(['54px', '24px', '10', '6']);
+    expect([pointer.parentElement!.style.top, pointer.style.marginRight, pointer.getAttribute('width'), pointer.getAttribute('height')]).toEqual([
+      '54px',
+      '24px',
+      '10',
+      '6',
+    ]);
     expect(followTip().insertions).toBe(1);
     await setUpUser().click(screen.getByRole('button', { name: /去设置/ }));
     expect(screen.queryByRole('button', { name: /去设置/ })).toBeNull();
