@@ -152,6 +152,10 @@ export function SelectionHandles({
       data-testid={`selection-handle-${key}`}
       data-selection-handle={key}
       data-selection-owner={owner}
+      // Where the handle's edge of the selection stands (its line's bottom) and that line's height: a drag moves the
+      // edge by the finger's move, aimed at the line's middle.
+      data-edge={`${x},${y}`}
+      data-line-height={lineHeight}
       onPointerDown={(e) => {
         e.preventDefault();
         e.stopPropagation();
