@@ -138,6 +138,27 @@ describe('selection area gestures', () => {
     delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
   });
 
+  it('shows the toolbar at a right click on unselected text, with the caret there', () => {
+    render(
+      <QrxSelectionArea contextMenuBuilder={() => <button type="button">Select all</button>}>
+        <p>Alpha beta</p>
+      </QrxSelectionArea>,
+    );
+    const area = document.querySelector('[data-selection-area]')!;
+    const text = area.querySelector('p')!.firstChild as Text;
+    Object.assign(document, {
+      caretRangeFromPoint: (): Range => {
+        const range = document.createRange();
+        range.setStart(text, 3);
+        return range;
+      },
+    });
+    fireEvent.contextMenu(area, { clientX: 30, clientY: 10, button: 2 });
+    const selection = document.getSelection()!;
+    expect([selection.isCollapsed, selection.anchorOffset, screen.getByRole('toolbar').textContent]).toEqual([true, 3, 'Select all']);
+    delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
+  });
+
   it('takes a short touch as a tap', () => {
     vi.useFakeTimers();
     let taps = 0;
