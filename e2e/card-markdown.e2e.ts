@@ -156,8 +156,8 @@ describe('card markdown in a chat', () => {
     };
     // A handle follows the finger to an item's start or end (the chat's own menu may lie over it: the events go
     // to the handle, as its pointer capture does). The chat may scroll to keep the place in view: the target is
-    // measured at every step. The handle hangs below its line, its edge at its inner top corner: the finger keeps
-    // its place on the handle, so it goes where the caret should go shifted as the handle is, plus half a line.
+    // measured at every step. The finger keeps its place on the handle relative to the selection's edge there (the
+    // handle names it), so it goes where the caret should go shifted as the handle is, plus half a line.
     const drag = async (handle: 'start' | 'end', item: number) => {
       const el = handleOf(handle);
       const at = (x: number, y: number) => ({
@@ -171,14 +171,19 @@ describe('card markdown in a chat', () => {
       });
       const from = (await el.boundingBox())!;
       const grab = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
-      const shift = { x: handle === 'start' ? -from.width / 2 : from.width / 2, y: from.height / 2 };
+      // The finger keeps its place on the handle relative to the handle's edge, whatever the handles look like.
+      const edge = await el.evaluate((h) => {
+        const [x, y] = (h.dataset['edge'] ?? '0,0').split(',').map(Number);
+        return { x: x!, y: y!, lineHeight: Number(h.dataset['lineHeight'] ?? 0) };
+      });
+      const shift = { x: grab.x - (edge.x + origin.x), y: grab.y - (edge.y + origin.y) };
       await el.dispatchEvent('pointerdown', at(grab.x, grab.y), { timeout: 3000 });
       let last = { x: 0, y: 0 };
       for (let i = 1; i <= 6; i++) {
         const lines = await place(item);
         const line = handle === 'start' ? lines.first : lines.last;
         const caret = { x: handle === 'start' ? line.x + 1 : line.x + line.width - 1, y: line.y + line.height / 2 };
-        const target = { x: caret.x + shift.x, y: caret.y + shift.y + line.height / 2 };
+        const target = { x: caret.x + shift.x, y: caret.y + shift.y + edge.lineHeight / 2 };
         last = { x: grab.x + ((target.x - grab.x) * i) / 6, y: grab.y + ((target.y - grab.y) * i) / 6 };
         if (i === 6) last = target;
         await el.dispatchEvent('pointermove', at(last.x, last.y), { timeout: 3000 });

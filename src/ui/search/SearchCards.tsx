@@ -33,6 +33,7 @@ import { statusIcon } from '../../core/search/screens/resultCardTexts.ts';
 import { ASSISTANT_UID } from '../../core/search/screens/cardTexts.ts';
 import { HighlightText } from './HighlightText.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
+import { CustomCell } from '../controls/small/CustomCell.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { searchColor } from './searchColors.ts';
@@ -116,7 +117,7 @@ export function CallButton({ onCall, children }: { onCall: () => void; children:
   );
 }
 
-/** The common cell: avatar, title row and content lines, an optional trailing button. */
+/** The common cell of the results: the shared list cell in the row's box, avatar, title row and content lines, an optional trailing button. */
 export function Cell({
   avatar,
   title,
@@ -136,29 +137,16 @@ export function Cell({
   align?: 'start';
 }): ReactNode {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="search-card"
-      onClick={open}
-      onKeyDown={(e) => e.key === 'Enter' && open()}
-      style={{
-        display: 'flex',
-        alignItems: align === 'start' ? 'flex-start' : 'center',
-        gap: 12,
-        padding: '0 16px',
-        minHeight: height ?? 68,
-        cursor: 'pointer',
-        boxSizing: 'border-box',
-      }}
-    >
-      {avatar}
-      <div style={{ flex: 1, minWidth: 0, padding: '10px 0' }}>
-        {title}
-        {lines}
-      </div>
-      {trailing}
-    </div>
+    <CustomCell
+      testId="search-card"
+      avatar={avatar}
+      title={title}
+      content={lines}
+      trailWidget={trailing}
+      onTap={open}
+      crossAxisAlignment={align === 'start' ? 'flex-start' : 'center'}
+      style={{ minHeight: height ?? 68 }}
+    />
   );
 }
 

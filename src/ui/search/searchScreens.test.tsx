@@ -9,6 +9,8 @@ import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { ContactCard, GroupCard, MeetingCard, MessageCard } from './SearchCards.tsx';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
 import { AiSearchCard } from './AiSearchCard.tsx';
 import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
@@ -173,7 +175,9 @@ describe('the heads of the result cards', () => {
 });
 
 describe('the search pieces in the dark theme', () => {
-  const environment = (im: boolean) =>
+  const environment = (im: boolean) => {
+    // The result cells read the engine kind themselves, as the search services do.
+    AppRuntime.instance.engineType = im ? AppEngineType.imMain : undefined;
     serviceLocator.register(SEARCH_ENVIRONMENT, {
       isImEngine: () => im,
       isImMainEngine: () => im,
@@ -184,6 +188,7 @@ describe('the search pieces in the dark theme', () => {
       corpAuthed: () => true,
       language: () => undefined,
     });
+  };
   const message = { name: 'Release 1.8', from_name: 'Zhao Lei', body: 'the <em>minutes</em> are in', count: 1, msg_info: { s_basemsgid: '1' } };
   const pieces: [string, () => ReactNode][] = [
     [

@@ -28,6 +28,9 @@ import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
 import { PLACEHOLDER_GREY } from '../base/theme/screenColors.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
+import { PainterSvg } from '../controls/painters/PainterSvg.tsx';
+import { paintColorChoice } from '../../core/controls/painters/smallPainters.ts';
+import { parseColorText } from '../../core/base/theme/color.ts';
 
 const TEXT_FONT = fontStack('Alibaba_PuHuiTi_2.0');
 
@@ -242,15 +245,16 @@ function AvatarSettingView({
             aria-label={colour}
             aria-checked={i === model.colourIndex}
             onClick={() => model.pickColour(i)}
-            style={{
-              width: 36,
-              height: 36,
-              borderRadius: 18,
-              border: i === model.colourIndex ? '2px solid #fff' : 'none',
-              outline: i === model.colourIndex ? `2px solid ${colour}` : 'none',
-              background: colour,
-            }}
-          />
+            style={{ width: 36, height: 36, padding: 0, border: 'none', background: 'none', overflow: 'visible' }}
+          >
+            {/* The swatch painter: a disc, and for the chosen colour a larger one with a white ring inside it. */}
+            <PainterSvg
+              width={36}
+              height={36}
+              ops={paintColorChoice(parseColorText(colour) ?? 0, i === model.colourIndex, 36, 36)}
+              style={{ overflow: 'visible' }}
+            />
+          </button>
         ))}
       </div>
     </section>

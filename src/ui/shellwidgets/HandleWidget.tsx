@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useDrag } from '@use-gesture/react';
-import { directionArc, DirectionPadModel, type Direction } from '../../core/app/shellwidgets/directionPad.ts';
+import { DirectionPadModel, type Direction } from '../../core/app/shellwidgets/directionPad.ts';
+import { paintDirectionHighlight } from '../../core/controls/painters/smallPainters.ts';
+import { replay } from '../controls/painters/canvasReplay.ts';
 import { useLatest } from '../controls/useLatest.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
@@ -82,9 +84,6 @@ export function HandleWidget(props: HandleWidgetProps): ReactNode {
   );
 }
 
-const toRad = (deg: number): number => (deg * Math.PI) / 180;
-const ARC_OPAQUE = cssColor(0xff3377ff);
-const ARC_CLEAR = cssColor(0x003377ff);
 const DOT = cssColor(0xff3377ff);
 
 /** Pad, handle, the rim arc of the held direction and the dot under the finger. */
@@ -104,17 +103,8 @@ function paintPad(
   ctx.translate(zoneR - handleR, zoneR - handleR);
   ctx.drawImage(images.handle, handle.x, handle.y, 2 * handleR, 2 * handleR);
   ctx.translate(handleR, handleR);
-  const arc = directionArc(direction);
-  if (arc && typeof ctx.createConicGradient === 'function') {
-    const g = ctx.createConicGradient(0, 0, 0);
-    for (let i = 0; i <= 8; i++) g.addColorStop(i / 8, i % 2 === 0 ? ARC_OPAQUE : ARC_CLEAR);
-    ctx.strokeStyle = g;
-    ctx.lineWidth = 3;
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    ctx.arc(0, 0, zoneR, toRad(arc.start), toRad(arc.start + arc.sweep), arc.sweep < 0);
-    ctx.stroke();
-  }
+  // The held direction's highlight on the rim, drawn about the pad's centre (where a browser draws sweep gradients).
+  if (typeof ctx.createConicGradient === 'function') replay(ctx, paintDirectionHighlight(direction, zoneR));
   if (active) disc(ctx, dot.x, dot.y, 3, DOT);
 }
 

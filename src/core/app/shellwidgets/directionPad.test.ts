@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { directionArc, directionOfAngle, DirectionPadModel, padAngle, padTouch, type Direction } from './directionPad.ts';
+import { paintDirectionHighlight } from '../../controls/painters/smallPainters.ts';
+import { directionOfAngle, DirectionPadModel, padAngle, padTouch, type Direction } from './directionPad.ts';
 
 const Z = 130;
 const H = 70;
@@ -40,7 +41,7 @@ describe('direction of a touch', () => {
     expect(s.active).toBe(true);
     expect(s.handle.x).toBeCloseTo(60);
     expect(s.dot.x).toBeCloseTo(115);
-    expect(directionArc(s.direction)).toEqual({ start: -30, sweep: 60 });
+    expect(paintDirectionHighlight(s.direction, 60)).toMatchObject([{ kind: 'arc', start: -Math.PI / 6, sweep: Math.PI / 3 }]);
   });
 
   it('inside the inner circle the handle follows the finger and nothing is held', () => {
@@ -52,7 +53,7 @@ describe('direction of a touch', () => {
     expect(s.direction).toBe('unknown');
     expect(s.active).toBe(false);
     expect(Math.hypot(s.handle.x, s.handle.y)).toBeCloseTo(60);
-    expect(directionArc(s.direction)).toBeUndefined();
+    expect(paintDirectionHighlight(s.direction, 60)).toEqual([]);
   });
 });
 

@@ -1,4 +1,7 @@
-export type Direction = 'top' | 'left' | 'bottom' | 'right' | 'unknown';
+import type { Direction } from '../../controls/painters/smallPainters.ts';
+
+/** The direction held on the pad; its highlight on the rim is the shared painter's. */
+export type { Direction };
 
 export interface PadPoint {
   readonly x: number;
@@ -42,22 +45,6 @@ export function padTouch(px: number, py: number, zoneR: number, handleR: number,
   if (Math.hypot(dx, dy) < r) return { handle: { x: dx, y: dy }, dot: previousDot, direction: 'unknown', active: false };
   const direction = directionOfAngle(padAngle(dx, dy));
   return { handle: scaled(dx, dy, r), dot: scaled(dx, dy, zoneR - 15), direction, active: direction !== 'unknown' };
-}
-
-/** The rim arc of a held direction: start and sweep in degrees, 0 to the right, clockwise. */
-export function directionArc(direction: Direction): { readonly start: number; readonly sweep: number } | undefined {
-  switch (direction) {
-    case 'top':
-      return { start: -60, sweep: -60 };
-    case 'left':
-      return { start: 150, sweep: 60 };
-    case 'bottom':
-      return { start: 60, sweep: 60 };
-    case 'right':
-      return { start: -30, sweep: 60 };
-    case 'unknown':
-      return undefined;
-  }
 }
 
 /**

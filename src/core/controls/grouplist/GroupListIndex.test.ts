@@ -85,6 +85,20 @@ describe('pinned header', () => {
     expect(t.pinned?.section).toBe(0);
   });
 
+  it('pins again at once when the list leaves the top after a bounce there, however far it had been scrolled', () => {
+    const t = tracker([5, 5, 5]);
+    const offset = { value: 130 };
+    const measure = layout([0, 120, 240], offset);
+    t.onScroll(5, measure);
+    t.onScroll(130, measure);
+    offset.value = -5;
+    t.onScroll(-5, measure);
+    expect(t.pinned).toBeUndefined();
+    offset.value = 50;
+    t.onScroll(50, measure);
+    expect(t.pinned?.section).toBe(0);
+  });
+
   it('keeps the pinned section number when the rows change', () => {
     const t = tracker([5, 5]);
     const offset = { value: 130 };

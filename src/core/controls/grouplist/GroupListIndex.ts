@@ -91,6 +91,8 @@ export class PinnedHeaderTracker {
   onScroll(offset: number, measure: HeaderMeasure): number {
     if (offset <= 0) {
       this.pinned = undefined;
+      // The top is remembered as the last offset: were the offset before it kept, the next scroll down from the top
+      // would count as one back up and leave the strip empty until the list passed that old offset again.
       this.lastOffset = offset;
       return 0;
     }

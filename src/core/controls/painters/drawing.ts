@@ -82,3 +82,58 @@ function sameValue(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
   return Object.is(a, b);
 }
+
+/** A coordinate of SVG path data, to a hundredth. */
+function svgNumber(v: number): string {
+  return String(Math.round(v * 100) / 100);
+}
+
+/**
+ * A path as SVG path data, for a view that draws it as a vector: arcs as elliptic arcs (clockwise for a positive
+ * sweep, a sweep under a half turn), each joined to the current point by a line unless it starts there; an arc of
+ * radius 0 is its point. A last line back to where the path began is left to the closing.
+ */
+export function svgPathData(commands: readonly PathCommand[]): string {
+  const parts: string[] = [];
+  let start: Point | undefined;
+  let at: Point | undefined;
+  const same = (a: Point | undefined, b: Point): boolean => a !== undefined && svgNumber(a.x) === svgNumber(b.x) && svgNumber(a.y) === svgNumber(b.y);
+  const go = (p: Point): void => {
+    if (at === undefined) {
+      parts.push(`M${svgNumber(p.x)} ${svgNumber(p.y)}`);
+      start = p;
+    } else if (!same(at, p)) parts.push(`L${svgNumber(p.x)} ${svgNumber(p.y)}`);
+    at = p;
+  };
+  commands.forEach((c, i) => {
+    switch (c.op) {
+      case 'moveTo':
+        at = undefined;
+        go(c);
+        break;
+      case 'lineTo':
+        if (commands[i + 1]?.op === 'close' && same(start, c)) break;
+        go(c);
+        break;
+      case 'arc': {
+        go({ x: c.cx + c.r * Math.cos(c.start), y: c.cy + c.r * Math.sin(c.start) });
+        if (c.r <= 0) break;
+        // A whole turn goes as two halves: an elliptic arc cannot end where it starts.
+        const pieces = Math.abs(c.sweep) >= 2 * Math.PI - 1e-9 ? 2 : 1;
+        const r = svgNumber(c.r);
+        for (let k = 1; k <= pieces; k++) {
+          const angle = c.start + (c.sweep * k) / pieces;
+          const end = { x: c.cx + c.r * Math.cos(angle), y: c.cy + c.r * Math.sin(angle) };
+          parts.push(`A${r} ${r} 0 ${Math.abs(c.sweep / pieces) > Math.PI ? 1 : 0} ${c.sweep > 0 ? 1 : 0} ${svgNumber(end.x)} ${svgNumber(end.y)}`);
+          at = end;
+        }
+        break;
+      }
+      case 'close':
+        parts.push('Z');
+        at = undefined;
+        break;
+    }
+  });
+  return parts.join(' ');
+}

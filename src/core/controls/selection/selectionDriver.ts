@@ -28,7 +28,7 @@ export interface SelectionDriver {
   clear(): void;
   /** Ends continuous edge updates. */
   finalizeUpdates(): void;
-  /** Whether the selection has a start or an end point. */
+  /** Whether the selection has a start or an end point (a collapsed one, a caret, has both). */
   hasSelection(): boolean;
   /** The end point of the selection on screen, when it has one. */
   selectionEndPoint(): Point | undefined;

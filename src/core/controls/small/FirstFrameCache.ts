@@ -1,4 +1,3 @@
-import { BoundedMap } from '../../base/utils/BoundedMap.ts';
 /** Where a picture comes from. */
 export type ImageProvider =
   | { readonly kind: 'file'; readonly path: string }
@@ -30,15 +29,13 @@ export function cacheKeyOf(provider: ImageProvider): string {
   }
 }
 
-/** Frames kept; the eldest goes first. */
-export const FIRST_FRAME_CACHE_LIMIT = 100;
-
 /**
  * Loads only the first frame of a picture. With `useCache` a frame is kept
- * under its path, asset name or address, up to the latest hundred.
+ * under its path, asset name or address for as long as the loader lives
+ * (the engine's): nothing is ever dropped from it.
  */
 export class FirstFrameLoader<F> {
-  private readonly cache = new BoundedMap<string, F>(FIRST_FRAME_CACHE_LIMIT);
+  private readonly cache = new Map<string, F>();
 
   constructor(
     private readonly io: FirstFrameIo,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { FIRST_FRAME_CACHE_LIMIT, FirstFrameLoader, UNSUPPORTED_PROVIDER, type FirstFrameIo } from './FirstFrameCache.ts';
+import { FirstFrameLoader, UNSUPPORTED_PROVIDER, type FirstFrameIo } from './FirstFrameCache.ts';
 import { SizeReporter } from './measureSize.ts';
 import { MsgNotifyWindowTimer } from './msgNotifyWindow.ts';
 import { ToastWithImageSlot, type ToastOverlay } from './ToastWithImageSlot.ts';
@@ -55,14 +55,12 @@ describe('first-frame loader', () => {
     expect(decoded).toBe(decodes);
   });
 
-  it('keeps the latest hundred frames: the eldest is decoded again', async () => {
+  it('never drops a cached frame: the first of many pictures is not decoded again', async () => {
     let decoded = 0;
     const loader = new FirstFrameLoader(io, async (b: Uint8Array) => ({ first: b[0], n: ++decoded }));
-    for (let i = 0; i <= FIRST_FRAME_CACHE_LIMIT; i++) await loader.load({ kind: 'file', path: `/f${i}.gif` }, true);
-    await loader.load({ kind: 'file', path: `/f${FIRST_FRAME_CACHE_LIMIT}.gif` }, true);
-    expect(decoded).toBe(FIRST_FRAME_CACHE_LIMIT + 1);
+    for (let i = 0; i < 300; i++) await loader.load({ kind: 'file', path: `/f${i}.gif` }, true);
     await loader.load({ kind: 'file', path: '/f0.gif' }, true);
-    expect(decoded).toBe(FIRST_FRAME_CACHE_LIMIT + 2);
+    expect(decoded).toBe(300);
   });
 
   it('gives nothing for a picture without frames and fails for other providers', async () => {
@@ -130,13 +128,15 @@ describe('timed shared controls', () => {
 });
 
 describe('pop-up zoom-in', () => {
+  // The scale follows the toolkit's ease-out cubic (0, 0) (0.58, 1): 0.685 at half time, not a cubic power's 0.875.
   it.each([
     [0, 0, 0],
-    [0.65, 1 - Math.pow(0.35, 3), 1],
+    [0.5, 0.685, 0.5 / 0.65],
+    [0.65, 0.83, 1],
     [1, 1, 1],
   ])('at %d scales to %d with opacity %d', (t, scale, opacity) => {
     const f = zoomInFrame(t);
-    expect(f.scale).toBeCloseTo(scale);
+    expect(f.scale).toBeCloseTo(scale, 2);
     expect(f.opacity).toBeCloseTo(opacity);
   });
 });

@@ -1,9 +1,11 @@
+import { cubicBezier } from '../buttons/inkRipple.ts';
+
 /** The pop-up's appearing animation: 180 ms, scale on ease-out, opacity over the first 65 %. */
 export const ZOOM_IN_MS = 180;
 
+/** The toolkit's ease-out curve, the cubic (0, 0) (0.58, 1). */
 export function easeOut(t: number): number {
-  // The toolkit's ease-out cubic (0, 0, 0.58, 1), close enough as a cubic ease.
-  return 1 - Math.pow(1 - t, 3);
+  return cubicBezier(0, 0, 0.58, 1, t);
 }
 
 export function zoomInFrame(t: number): { scale: number; opacity: number } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FlingSimulation } from './flingSpring.ts';
-import { clampOffset, newScaleState, ScaleGesture } from './scaleMath.ts';
+import { clampOffset, FocalVelocity, newScaleState, ScaleGesture } from './scaleMath.ts';
 
 const size = { width: 400, height: 300 };
 
@@ -45,6 +45,39 @@ describe('zoom container', () => {
     const fling = g.end({ x: -3000, y: 0 }, 1, size);
     expect(fling).toEqual({ from: { x: -400, y: -300 }, to: { x: -700, y: -300 }, speed: 3 });
     expect(g.state.scale).toBe(3);
+  });
+});
+
+describe('the end of a two-finger gesture', () => {
+  /** A pinch at 2 times whose fingers then move together 60 px to the left in 20 ms, one lifting after. */
+  const flick = (enablePan: boolean) => {
+    const g = gesture(enablePan);
+    const focal = new FocalVelocity();
+    g.start({ x: 200, y: 150 }, 2);
+    g.update({ x: 200, y: 150 }, 2, 2, size);
+    for (let i = 0; i <= 4; i++) {
+      const at = { x: 200 - 15 * i, y: 150 };
+      focal.add(1000 + 5 * i, at);
+      g.update(at, 2, 2, size);
+    }
+    // The lift leaves one finger on the screen.
+    return g.end(focal.velocity(), 1, size);
+  };
+
+  it.each([
+    [true, { from: { x: -260, y: -150 }, to: { x: -400, y: -150 }, speed: 3 }],
+    [false, undefined],
+  ])('with panning %s flings from the fingers’ own speed (3000 px/s), and never without panning', (enablePan, expected) => {
+    expect(flick(enablePan)).toEqual(expected);
+  });
+
+  it('reads only the last 100 ms of the focal point: a pause before the lift leaves no speed', () => {
+    const focal = new FocalVelocity();
+    focal.add(0, { x: 0, y: 0 });
+    focal.add(50, { x: 100, y: 0 });
+    focal.add(400, { x: 100, y: 0 });
+    focal.add(410, { x: 100, y: 0 });
+    expect(focal.velocity()).toEqual({ x: 0, y: 0 });
   });
 });
 

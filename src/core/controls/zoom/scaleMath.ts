@@ -76,3 +76,32 @@ export class ScaleGesture {
     return { from: this.state.offset, to, speed: m / 1000 };
   }
 }
+
+/** How far back a gesture's end velocity looks. */
+export const VELOCITY_WINDOW_MS = 100;
+
+/**
+ * The velocity of a gesture's focal point when the gesture ends, in pixels per second, from its positions of the
+ * last 100 ms: a pinch whose fingers flick together leaves as fast as they moved.
+ */
+export class FocalVelocity {
+  private samples: { readonly t: number; readonly at: Point }[] = [];
+
+  reset(): void {
+    this.samples = [];
+  }
+
+  /** A position of the focal point at a time in milliseconds. */
+  add(t: number, at: Point): void {
+    this.samples.push({ t, at });
+    while (this.samples.length > 2 && this.samples[0]!.t < t - VELOCITY_WINDOW_MS) this.samples.shift();
+  }
+
+  velocity(): Point {
+    const first = this.samples[0];
+    const last = this.samples[this.samples.length - 1];
+    if (!first || !last || last.t <= first.t || last.t - first.t > VELOCITY_WINDOW_MS * 2) return { x: 0, y: 0 };
+    const seconds = (last.t - first.t) / 1000;
+    return { x: (last.at.x - first.at.x) / seconds, y: (last.at.y - first.at.y) / seconds };
+  }
+}

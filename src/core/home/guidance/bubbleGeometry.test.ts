@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bubbleArrow, bubbleContentInsets, bubblePath, normaliseBubble, toastBubbleSize, toastUsesColors, withBreakOpportunities } from './bubbleGeometry.ts';
+import { bubbleContentInsets, bubblePath, normaliseBubble, toastBubbleSize, toastUsesColors, withBreakOpportunities } from './bubbleGeometry.ts';
 
 describe('the guidance bubble', () => {
   it.each([
@@ -9,9 +9,9 @@ describe('the guidance bubble', () => {
     ['left, 10 up from the bottom', 'left', 100, 80, 10, 4, [8, 66], [0, 58], [8, 50]],
     ['a position past the side centres it', 'top', 240, 100, 230, 8, [112, 8], [120, 0], [128, 8]],
   ] as const)('%s', (_n, direction, width, height, arrowPosition, cornerRadius, start, tip, end) => {
-    const a = bubbleArrow(normaliseBubble({ direction, width, height, arrowPosition, cornerRadius }));
-    const round = (p: readonly [number, number]) => p.map((v) => Math.round(v * 1000) / 1000);
-    expect([round(a.start), round(a.tip), round(a.end)]).toEqual([start, tip, end]);
+    // The arrow's base start, tip and base end follow each other in the clockwise outline.
+    const point = (p: readonly [number, number]) => `L${p[0]} ${p[1]}`;
+    expect(bubblePath(normaliseBubble({ direction, width, height, arrowPosition, cornerRadius }))).toContain(`${point(start)} ${point(tip)} ${point(end)}`);
   });
 
   it.each([

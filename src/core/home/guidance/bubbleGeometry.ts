@@ -1,10 +1,11 @@
 import { charactersOf } from '../../common/utils/characters.ts';
+import { bubbleOutlinePath, normalizeBubbleInputs, type BubbleArrowDirection } from '../../controls/painters/bubbleOutline.ts';
+import { svgPathData } from '../../controls/painters/drawing.ts';
 
 /** The guidance toast's forms. */
 export type GuidanceToastType = 'toastNormal' | 'toastNoImage' | 'toastImage' | 'toastTips' | 'toastTipsNoAngle' | 'toastTipsWithClose';
 
-/** The side of the bubble that carries the arrow. */
-export type BubbleArrowDirection = 'top' | 'bottom' | 'left' | 'right';
+export type { BubbleArrowDirection };
 
 /** The bubble's gradient when the caller gives none. */
 export const DEFAULT_BUBBLE_COLORS: readonly [string, string] = ['#4DA6FF', '#3377FF'];
@@ -24,79 +25,47 @@ export interface BubbleShape {
 
 export type Bubble = Required<BubbleShape>;
 
-const isHorizontalSide = (d: BubbleArrowDirection): boolean => d === 'top' || d === 'bottom';
-
-/** The values brought into range, in the order that lets each rule see the ones before it. */
+/**
+ * The values brought into range: the outline's as the shared bubble painter's users check them (angle, arrow height,
+ * radius, then the arrow's position, each rule seeing the ones before it), then the bubble's own inner spacing.
+ */
 export function normaliseBubble(shape: BubbleShape): Bubble {
   const { direction, width, height } = shape;
-  let arrowAngle = shape.arrowAngle ?? 90;
-  if (arrowAngle < 0 || arrowAngle >= 180) arrowAngle = 60;
-  let arrowHeight = shape.arrowHeight ?? 8;
-  if (arrowHeight < 0) arrowHeight = 0;
-  let cornerRadius = shape.cornerRadius;
-  if (cornerRadius < 0 || cornerRadius > width / 2 || cornerRadius > height / 2) cornerRadius = 0;
-  const side = isHorizontalSide(direction) ? width : height;
-  let arrowPosition = shape.arrowPosition;
-  if (arrowPosition < 0 || arrowPosition >= side - 2 * cornerRadius)
-    arrowPosition = side / 2 - arrowHeight * Math.tan(((arrowAngle / 2) * Math.PI) / 180) - cornerRadius;
+  const outline = normalizeBubbleInputs({
+    arrowDirection: direction,
+    arrowHeight: shape.arrowHeight ?? 8,
+    arrowAngle: shape.arrowAngle ?? 90,
+    radius: shape.cornerRadius,
+    width,
+    height,
+    arrowPosition: shape.arrowPosition,
+  });
   let innerSpacing = shape.innerSpacing ?? 0;
   if (innerSpacing < 0 || innerSpacing >= width / 2 || innerSpacing >= height / 2) innerSpacing = 2;
-  return { direction, width, height, arrowPosition, cornerRadius, arrowHeight, arrowAngle, innerSpacing };
-}
-
-type Point = readonly [number, number];
-
-/** The arrow's triangle: where its base starts and ends in clockwise order, and its tip. */
-export function bubbleArrow(b: Bubble): { readonly start: Point; readonly tip: Point; readonly end: Point } {
-  const t = b.arrowHeight * Math.tan(((b.arrowAngle / 2) * Math.PI) / 180);
-  const h = b.arrowHeight;
-  const from = b.cornerRadius + b.arrowPosition;
-  switch (b.direction) {
-    case 'top':
-      return { start: [from, h], tip: [from + t, 0], end: [from + 2 * t, h] };
-    case 'right':
-      return { start: [b.width - h, from], tip: [b.width, from + t], end: [b.width - h, from + 2 * t] };
-    case 'bottom':
-      return { start: [b.width - from, b.height - h], tip: [b.width - from - t, b.height], end: [b.width - from - 2 * t, b.height - h] };
-    case 'left':
-      return { start: [h, b.height - from], tip: [0, b.height - from - t], end: [h, b.height - from - 2 * t] };
-  }
-}
-
-/** The body: the box less a strip as high as the arrow on its side. */
-export function bubbleBody(b: Bubble): { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number } {
-  const h = b.arrowHeight;
   return {
-    left: b.direction === 'left' ? h : 0,
-    top: b.direction === 'top' ? h : 0,
-    right: b.width - (b.direction === 'right' ? h : 0),
-    bottom: b.height - (b.direction === 'bottom' ? h : 0),
+    direction,
+    width,
+    height,
+    arrowPosition: outline.arrowPosition,
+    cornerRadius: outline.radius,
+    arrowHeight: outline.arrowHeight,
+    arrowAngle: outline.arrowAngle,
+    innerSpacing,
   };
 }
 
-const n = (v: number): string => String(Math.round(v * 100) / 100);
-
-/** The outline as SVG path data: clockwise from the top-left corner, the arrow on its side. */
+/** The outline as SVG path data: the shared bubble painter's clockwise path from the top-left corner, the arrow on its side. */
 export function bubblePath(b: Bubble): string {
-  const { left, top, right, bottom } = bubbleBody(b);
-  const r = b.cornerRadius;
-  const a = bubbleArrow(b);
-  const arrow = `L${n(a.start[0])} ${n(a.start[1])} L${n(a.tip[0])} ${n(a.tip[1])} L${n(a.end[0])} ${n(a.end[1])} `;
-  const corner = (x: number, y: number): string => (r > 0 ? `A${n(r)} ${n(r)} 0 0 1 ${n(x)} ${n(y)} ` : '');
-  return (
-    `M${n(left)} ${n(top + r)} ` +
-    corner(left + r, top) +
-    (b.direction === 'top' ? arrow : '') +
-    `L${n(right - r)} ${n(top)} ` +
-    corner(right, top + r) +
-    (b.direction === 'right' ? arrow : '') +
-    `L${n(right)} ${n(bottom - r)} ` +
-    corner(right - r, bottom) +
-    (b.direction === 'bottom' ? arrow : '') +
-    `L${n(left + r)} ${n(bottom)} ` +
-    corner(left, bottom - r) +
-    (b.direction === 'left' ? arrow : '') +
-    'Z'
+  return svgPathData(
+    bubbleOutlinePath({
+      arrowDirection: b.direction,
+      arrowHeight: b.arrowHeight,
+      arrowAngle: b.arrowAngle,
+      radius: b.cornerRadius,
+      width: b.width,
+      height: b.height,
+      arrowPosition: b.arrowPosition,
+    }),
   );
 }
 

@@ -1,4 +1,4 @@
-import { cssColor } from '../../../core/base/theme/color.ts';
+import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 
 /**
  * Colours several screens draw beside the theme's named ones, each named for
@@ -113,7 +113,8 @@ export const RECORDER_NOTICE_FILL = cssColor(0xfffff8e6);
 /** The AI recorder's pale violet chip. */
 export const RECORDER_VIOLET_FILL = cssColor(0xfff3f0ff);
 /** Rules, handles and borders of the AI recorder's transcript. */
-export const RECORDER_LINE = cssColor(0xffd7d9de);
+export const RECORDER_LINE_COLOR: Color = 0xffd7d9de;
+export const RECORDER_LINE = cssColor(RECORDER_LINE_COLOR);
 /** Dark grounds and texts of the camera effects and the transcript. */
 export const MEETING_DARK = cssColor(0xff1a1c21);
 /** A camera effect tile's face. */

@@ -111,6 +111,10 @@ export function MarkdownSelectionArea({
       <QrxSelectionArea
         owner="card-markdown"
         isFullScreenLayout={isFullScreenLayout}
+        // The module's own main screen keeps the standard handles and magnifier; under the host's main screen the
+        // handles are the iOS-style ones and no magnifier shows.
+        selectionControls={moduleMain ? 'material' : 'cupertino'}
+        magnifier={moduleMain}
         onTap={() => {
           // A tap on the body shows or hides its message's time in the chat.
           const chat = logic.chatInfo;

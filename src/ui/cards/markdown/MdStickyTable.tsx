@@ -14,6 +14,8 @@ import {
 import { boxCss, insetsCss, textCss } from './mdCss.ts';
 import { MdRenderContextValue, MdViewNode } from './MdViewTree.tsx';
 import { useMdSheet } from './mdSheetContext.ts';
+import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
+import { paintScrollBarTrack } from '../../../core/controls/painters/smallPainters.ts';
 
 type TableView = Extract<MdView, { kind: 'table' }>;
 
@@ -156,7 +158,13 @@ export function MdStickyTable({ table }: { table: TableView }): ReactNode {
           onPointerDown={onThumbDown}
           style={{ position: 'absolute', left: thumbX, bottom: 0, padding: '10px 0 4px', cursor: 'pointer', touchAction: 'none' }}
         >
-          <div style={{ width: thumbWidth(viewport), height: THUMB_HEIGHT, borderRadius: 6, background: '#E1E6F0' }} />
+          {/* The thumb: the shared scroll-bar painter's rounded bar. */}
+          <PainterSvg
+            width={thumbWidth(viewport)}
+            height={THUMB_HEIGHT}
+            ops={paintScrollBarTrack(thumbWidth(viewport), THUMB_HEIGHT)}
+            style={{ display: 'block' }}
+          />
         </div>
       )}
     </div>

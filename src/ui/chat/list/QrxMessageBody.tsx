@@ -21,6 +21,8 @@ import { isMultiSelectable } from '../../../core/chat/logic/QRXSelectedMsgViewMo
 import { rowWidthInsets } from '../../../core/chat/list/rowLayout.ts';
 import { useQuickAnswer } from '../reaction/useQuickAnswer.ts';
 import { SelectionHandles } from '../../controls/selection/SelectionOverlayView.tsx';
+import { SelectionMagnifier } from '../../controls/selection/SelectionMagnifier.tsx';
+import { selectionClickHaptic } from '../../controls/selection/OverlayState.ts';
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
 import { QRXChatItemBg } from '../../message/QRXChatItemBg.tsx';
 import { MarkdownMenuContext, useBubbleEnv } from '../../message/bubbleEnv.tsx';
@@ -391,6 +393,8 @@ export function QrxMessageBody({
     gesturesHeld.current.update(options);
     return gesturesHeld.current;
   };
+  /** Where the finger holds a widening selection: the magnifier shows the text there. */
+  const [magnifierAt, setMagnifierAt] = useState<Point | undefined>(undefined);
   /** The text's toolbar is the message's menu; the magnifier's showing marks a drag. */
   const textOverlay = (): SelectionOverlay => ({
     isToolbarVisible: () => latestMenu.current.isMenuShown && !latestMenu.current.hiddenForDrag,
@@ -398,10 +402,13 @@ export function QrxMessageBody({
     hideToolbar: () => undefined,
     showHandles: () => undefined,
     hideHandles: () => undefined,
-    showMagnifier: () => latestText.current.dragged(),
-    updateMagnifier: () => undefined,
-    hideMagnifier: () => undefined,
-    selectionClick: () => undefined,
+    showMagnifier: (at) => {
+      setMagnifierAt(at);
+      latestText.current.dragged();
+    },
+    updateMagnifier: (at) => setMagnifierAt(at),
+    hideMagnifier: () => setMagnifierAt(undefined),
+    selectionClick: () => selectionClickHaptic(),
   });
   // Until its menu went, a long press on the text takes a word.
   useEffect(() => {
@@ -546,6 +553,10 @@ export function QrxMessageBody({
               if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
             }}
             onDoubleClick={onDoubleClick}
+            onMouseDown={(e) => {
+              // A third click (and every one after it) does nothing: the browser would select the whole paragraph.
+              if (e.detail >= 3 && selectable) e.preventDefault();
+            }}
             onPointerDownCapture={(e) => {
               lastTapDown.current = { x: e.clientX, y: e.clientY };
               if (closingPress.current !== e.nativeEvent) closingPress.current = undefined;
@@ -587,6 +598,7 @@ export function QrxMessageBody({
         </>,
       )}
       {menu.isMenuShown && menu.forSelection && <SelectionHandles within={() => root.current} onDragEnd={openForSelection} />}
+      {magnifierAt ? <SelectionMagnifier at={magnifierAt} source={() => root.current} /> : null}
       {placement && items.length > 0 && !menu.hiddenByScroll && (
         <MessageTooltipPanel
           items={menu.reactionsExpanded ? [] : menu.showSecondMenu ? secondMenuItems(chatRobots(vm)) : items}

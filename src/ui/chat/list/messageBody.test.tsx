@@ -31,6 +31,7 @@ import { callsOf } from '../../../core/data/generallist/testing/dataTestEngine.t
 import { ChatColumnPage } from '../pages/ChatColumnPage.tsx';
 import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
 import { WithListSize } from '../../testing/listSize.tsx';
+import { MAGNIFIER } from '../../controls/selection/SelectionMagnifier.tsx';
 import { MESSAGE_KINDS_GROUP } from '../../../platform/imcore/world/fixtures/messageKinds.ts';
 
 let vm: TUIChatSeparateViewModel | undefined;
@@ -254,6 +255,7 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     afterEach(() => void delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint);
     const selected = (): string => document.getSelection()!.toString();
     const selectAllOffered = (): boolean => screen.queryByRole('menuitem', { name: 'Select All' }) !== null;
+    const magnifier = (): HTMLElement | null => screen.queryByTestId('selection-magnifier');
 
     it("selects the whole text first; while that menu stands the next selects the finger's word, a move grows it; once the menu went the first rule holds again", async () => {
       await openChat();
@@ -263,7 +265,7 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
       await screen.findByRole('menu', { name: 'Message menu' }, { timeout: 2_000 });
       // The whole text selected, so no "Select All"; the first press's move changes nothing.
       fireEvent.pointerMove(body, { ...finger, clientX: 300 });
-      expect([selected(), selectAllOffered(), menuShown()]).toEqual([body.textContent, false, true]);
+      expect([selected(), selectAllOffered(), menuShown(), magnifier()]).toEqual([body.textContent, false, true, null]);
       // The menu acts on the whole message.
       const message = shownMessages(vm!).findLast((m) => body.textContent === m.message.contents.map((c) => c.plainText).join(''))!;
       expect([message.isSelectMsgContent, message.selectMsgContent]).toEqual([false, body.textContent]);
@@ -273,8 +275,15 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
       await waitFor(() => expect(selected()).toBe(first), { timeout: 2_000 });
       expect([selectAllOffered(), vm!.isMenuShowing]).toEqual([true, true]);
       fireEvent.pointerMove(body, { ...finger, clientX: 300 });
-      expect([selected(), menuShown()]).toEqual([grown, false]);
+      // The widening selection shows the magnifier over the finger, the text in it; the lift takes it away.
+      expect([selected(), menuShown(), magnifier()?.style.left, magnifier()?.textContent]).toEqual([
+        grown,
+        false,
+        `${300 - MAGNIFIER.width / 2}px`,
+        body.textContent,
+      ]);
       fireEvent.pointerUp(body, { ...finger, clientX: 300 });
+      expect(magnifier()).toBeNull();
       // The browser may follow a lift with a tap, even paired with the last lift as a double tap: no tap of the
       // message area (which would blur the input, dropping the selection), no full-screen page.
       fireEvent.mouseDown(body);
@@ -293,6 +302,15 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
       fireEvent.pointerUp(body, { ...finger, clientX: 60 });
       expect([selected(), selectAllOffered()]).toEqual([body.textContent, false]);
     });
+  });
+
+  it('a mouse triple click on a text leaves its selection as it was: the browser selects no paragraph', async () => {
+    await openChat();
+    const body = bodies().at(-1)!;
+    selectText(body, 0, 2);
+    const clicks = [1, 2, 3, 4].map((detail) => fireEvent.mouseDown(body, { detail }));
+    // Only the third click and those after it are kept from the browser; the first two are its own.
+    expect(clicks).toEqual([true, true, false, false]);
   });
 
   it('a double click on a text opens it full screen; Back closes the page', async () => {

@@ -24,11 +24,23 @@ export interface RoundHeadViewProps {
 
 const ROBOTO: CSSProperties = { fontFamily: fontStack('Roboto') };
 
+/** What the browser tells of bytes it cannot draw (its image element's error carries no error of its own). */
+const NOT_A_PICTURE = 'EncodingError: The source image cannot be decoded.';
+
 function Base64Picture({ bytes, width, height, fallback }: { bytes: Uint8Array | undefined; width: number; height: number; fallback: ReactNode }): ReactNode {
   const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : undefined), [bytes]);
   useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
   if (!url) return fallback;
-  return <ImageView source={url} width={width} height={height} errorWidget={fallback} />;
+  // Bytes that are no picture end in the default avatar, and the failure is logged.
+  return (
+    <ImageView
+      source={url}
+      width={width}
+      height={height}
+      errorWidget={fallback}
+      onError={() => LogUtil.waring(TAG, `load base64 head error ${NOT_A_PICTURE}`)}
+    />
+  );
 }
 
 /** The round avatar of a conversation with its honour frame and golden flower; follows host head updates. */

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { describe, expect, it } from 'vitest';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { HeadUpdateEvent, type TopConversation } from '../../../core/controls/avatar/topConversation.ts';
@@ -47,6 +48,22 @@ describe('conversation avatar', () => {
     files.deliver('/heads/any-name.bin', bytes, 'image/png');
     const { container } = render(<RoundHeadView conversation={c} width={40} height={40} />);
     expect(container.querySelector('img')?.getAttribute('src')).toBe(files.sourceOf('/heads/any-name.bin'));
+  });
+
+  it('shows an inline picture whose bytes are no picture as the default avatar, and logs the failure', () => {
+    resetEngine();
+    const logs = captureLogs();
+    const c: TopConversation = { chatId: 9n, chatType: 2, displayName: 'Ops', headBase64: `data:image/png;base64,${btoa('no picture')}` };
+    const { container } = render(<RoundHeadView conversation={c} width={40} height={40} />);
+    fireEvent.error(container.querySelector('img')!);
+    expect(screen.getByTestId('text-avatar').textContent).toBe('s');
+    // Every build logs the inline picture (strict mode builds twice); the failure once, after them.
+    const lines = logs.lines.filter((l) => l.tag === 'RoundHeadView').map((l) => l.message);
+    expect([lines[0], lines.at(-1), lines.filter((l) => l.startsWith('load base64 head error')).length]).toEqual([
+      'recive base64',
+      'load base64 head error EncodingError: The source image cannot be decoded.',
+      1,
+    ]);
   });
 
   it('stops listening when it goes away', () => {

@@ -11,6 +11,8 @@ export interface QRXExpansionTileProps<T> {
   readonly showDivider?: boolean;
   readonly initiallyExpanded?: boolean;
   readonly onExpansionChanged: (expanded: boolean) => void;
+  /** A row's identity, so that a row keeps its own state when the rows above it change; its index when absent. */
+  readonly itemKey?: (index: number) => string;
 }
 
 /** A collapsible section: a turning arrow, a grey title and its rows. */
@@ -47,13 +49,14 @@ export function QRXExpansionTile<T>(props: QRXExpansionTileProps<T>): ReactNode 
         <span style={{ width: 6 }} />
         <span style={{ fontSize: 14, color: cssColor(EXPANSION_TILE_COLORS.title) }}>{props.title}</span>
         <span style={{ flex: 1 }} />
-        {props.trailing}
+        {/* A press on the trailing control is the control's own; it does not fold the tile. */}
+        {props.trailing === undefined ? null : <span onClick={(e) => e.stopPropagation()}>{props.trailing}</span>}
       </div>
       {expand ? (
         <div>
           <div role="list">
             {props.items.map((_, i) => (
-              <div role="listitem" key={i}>
+              <div role="listitem" key={props.itemKey?.(i) ?? i}>
                 {props.itemBuilder(i)}
               </div>
             ))}

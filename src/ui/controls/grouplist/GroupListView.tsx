@@ -11,7 +11,10 @@ export interface GroupListViewProps {
   readonly cellBuild: (section: number, row: number) => ReactNode | undefined;
   readonly numberOfRowsInSection: (section: number) => number;
   readonly numberOfSection: () => number;
-  readonly height: number;
+  /** The list's height; the whole height of its box when absent. */
+  readonly height?: number;
+  /** Names a section's items for assistive technology: they then stand in a region of that name. */
+  readonly sectionLabel?: (section: number) => string | undefined;
   /** Scroll events; in the group style they stop at the list. */
   readonly onScroll?: (e: UIEvent<HTMLDivElement>) => void;
 }
@@ -74,10 +77,17 @@ export function GroupListView(props: GroupListViewProps): ReactNode {
   }, [props]);
 
   const items: ReactNode[] = [];
+  const sections: { section: number; items: ReactNode[] }[] = [];
+  const place = (section: number, node: ReactNode): void => {
+    const last = sections[sections.length - 1];
+    if (last?.section === section) last.items.push(node);
+    else sections.push({ section, items: [node] });
+  };
   for (let i = 0; i < itemCount; i++) {
     const item = itemAt(models, i);
     if (item.kind === 'header') {
-      items.push(
+      place(
+        item.section,
         <div
           key={`h${item.section}`}
           data-section-header={item.section}
@@ -90,15 +100,25 @@ export function GroupListView(props: GroupListViewProps): ReactNode {
         </div>,
       );
     } else if (item.kind === 'footer') {
-      items.push(<div key={`f${item.section}`}>{props.sectionFooterBuild?.(item.section) ?? <div style={EMPTY} />}</div>);
+      place(item.section, <div key={`f${item.section}`}>{props.sectionFooterBuild?.(item.section) ?? <div style={EMPTY} />}</div>);
     } else {
-      items.push(<div key={`c${item.section}-${item.row}`}>{props.cellBuild(item.section, item.row) ?? <div style={EMPTY} />}</div>);
+      place(item.section, <div key={`c${item.section}-${item.row}`}>{props.cellBuild(item.section, item.row) ?? <div style={EMPTY} />}</div>);
     }
+  }
+  for (const { section, items: own } of sections) {
+    const label = props.sectionLabel?.(section);
+    if (label === undefined) items.push(...own);
+    else
+      items.push(
+        <section key={`s${section}`} aria-label={label}>
+          {own}
+        </section>,
+      );
   }
 
   const pinned = group ? strip.section : undefined;
   return (
-    <div style={{ position: 'relative', height: props.height, background: props.backgroundColor, overflow: 'hidden' }}>
+    <div style={{ position: 'relative', height: props.height ?? '100%', background: props.backgroundColor, overflow: 'hidden' }}>
       <div
         ref={list}
         role="list"

@@ -16,6 +16,8 @@ export interface ImageViewProps {
   readonly placeholder?: ReactNode;
   /** Shown when the picture cannot be had. */
   readonly errorWidget?: ReactNode;
+  /** Told when the picture cannot be had (its bytes are no picture, or nothing answers at its address). */
+  readonly onError?: () => void;
   readonly style?: CSSProperties;
   readonly alt?: string;
 }
@@ -25,7 +27,7 @@ export interface ImageViewProps {
  * drawn from the asset table; other pictures load with a placeholder and
  * fall back to the error control, or to a quiet broken-picture mark.
  */
-export function ImageView({ source, width, height, fit = 'cover', placeholder, errorWidget, style, alt = '' }: ImageViewProps): ReactNode {
+export function ImageView({ source, width, height, fit = 'cover', placeholder, errorWidget, onError, style, alt = '' }: ImageViewProps): ReactNode {
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
   if (imageSourceKind(source) === 'asset') return <AssetImage name={source} width={width} height={height} alt={alt} style={style} />;
   const box: CSSProperties = { width, height, display: 'inline-block', flex: 'none', ...style };
@@ -50,7 +52,10 @@ export function ImageView({ source, width, height, fit = 'cover', placeholder, e
         width={width}
         height={height}
         onLoad={() => setState('done')}
-        onError={() => setState('failed')}
+        onError={() => {
+          setState('failed');
+          onError?.();
+        }}
         style={{ width, height, objectFit: fit, display: 'block' }}
       />
     </span>

@@ -3,30 +3,35 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { POPUP_REVEAL_MS, POPUP_ZOOM_MS } from '../../../core/chat/pages/popupWindowLayout.ts';
 import { PopupWindowRoute } from './PopupWindowRoute.tsx';
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] }));
 afterEach(() => vi.useRealTimers());
 
 describe('an anchored popup', () => {
-  it('dims the screen at 20 % black, keeps open on a tap inside, and closes after zooming out on a tap outside', async () => {
+  it('dims the screen at 20 % black, zooms in with its fade, keeps open on a tap inside, and closes after zooming out on a tap outside', async () => {
     const onClose = vi.fn<() => void>();
     render(
-      <PopupWindowRoute anchor={{ left: 300, top: 10, right: 324, bottom: 34 }} onClose={onClose}>
+      <PopupWindowRoute anchor={{ left: 300, top: 10, right: 324, bottom: 34 }} onClose={onClose} animaOffset={{ x: 24, y: 0 }}>
         <button type="button">Share</button>
       </PopupWindowRoute>,
     );
     const barrier = screen.getByTestId('popup-window-barrier');
     expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.2)');
+    const zoom = (): HTMLElement => screen.getByTestId('popup-window-body').parentElement!;
+    expect([zoom().style.transform, zoom().style.opacity, zoom().style.transformOrigin]).toEqual(['scale(0)', '0', '24px 0px']);
+    // Half way the pop-up is more than half grown (ease-out) and already fading in faster than it grows.
+    await act(() => vi.advanceTimersByTimeAsync(POPUP_ZOOM_MS / 2));
+    const half = Number(/scale\(([\d.]+)\)/.exec(zoom().style.transform)![1]);
+    expect(half).toBeGreaterThan(0.55);
+    expect(Number(zoom().style.opacity)).toBeGreaterThan(half);
+    await act(() => vi.advanceTimersByTimeAsync(POPUP_ZOOM_MS));
+    expect([zoom().style.transform, zoom().style.opacity]).toEqual(['scale(1)', '1']);
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.click(barrier);
-    expect(screen.getByRole('dialog').style.transform).toBe('scale(0)');
-    await act(async () => {
-      vi.advanceTimersByTime(POPUP_ZOOM_MS - 1);
-    });
+    await act(() => vi.advanceTimersByTimeAsync(POPUP_ZOOM_MS / 2));
     expect(onClose).not.toHaveBeenCalled();
-    await act(async () => {
-      vi.advanceTimersByTime(1);
-    });
+    await act(() => vi.advanceTimersByTimeAsync(POPUP_ZOOM_MS));
+    expect(zoom().style.transform).toBe('scale(0)');
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -1,14 +1,8 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import {
-  POPUP_BG_COLOR,
-  POPUP_ZOOM_MS,
-  popupWindowOffset,
-  relativeRectOf,
-  shouldRelayoutPopup,
-  type RelativeRect,
-} from '../../../core/chat/pages/popupWindowLayout.ts';
+import { POPUP_BG_COLOR, popupWindowOffset, relativeRectOf, shouldRelayoutPopup, type RelativeRect } from '../../../core/chat/pages/popupWindowLayout.ts';
 import { PopupWindow } from './PopupWindow.tsx';
+import { ZoomInOffset, type ZoomInController } from '../small/ZoomInOffset.tsx';
 
 export interface AnchorBox {
   readonly left: number;
@@ -47,13 +41,12 @@ export function PopupWindowRoute({
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
-  const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>('entering');
+  const zoom = useRef<ZoomInController | undefined>(undefined);
+  const leaving = useRef(false);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     setSize((old) => (old && old.width === el.offsetWidth && old.height === el.offsetHeight ? old : { width: el.offsetWidth, height: el.offsetHeight }));
-    const frame = requestAnimationFrame(() => setPhase((p) => (p === 'entering' ? 'shown' : p)));
-    return () => cancelAnimationFrame(frame);
   }, [children]);
   const view = { width: window.innerWidth, height: window.innerHeight };
   // The popup follows its anchor only when an edge of it moved.
@@ -61,10 +54,11 @@ export function PopupWindowRoute({
   const [position, setPosition] = useState<RelativeRect>(measured);
   if (shouldRelayoutPopup(measured, position)) setPosition(measured);
   const at = size ? popupWindowOffset(position, size, view, document.dir === 'rtl') : { x: anchor.left, y: anchor.top };
+  // A tap outside plays the zoom-in backwards, then closes the popup.
   const close = (): void => {
-    if (phase === 'leaving') return;
-    setPhase('leaving');
-    setTimeout(onClose, POPUP_ZOOM_MS);
+    if (leaving.current) return;
+    leaving.current = true;
+    void (zoom.current?.reverse() ?? Promise.resolve()).then(onClose);
   };
   return (
     <div
@@ -84,12 +78,11 @@ export function PopupWindowRoute({
           left: at.x,
           top: at.y,
           visibility: size ? 'visible' : 'hidden',
-          transformOrigin: `${animaOffset.x}px ${animaOffset.y}px`,
-          transform: phase === 'shown' ? 'scale(1)' : 'scale(0)',
-          transition: `transform ${POPUP_ZOOM_MS}ms ease-out`,
         }}
       >
-        <PopupWindow rtl={document.dir === 'rtl'}>{children}</PopupWindow>
+        <ZoomInOffset origin={animaOffset} onController={(c) => (zoom.current = c)}>
+          <PopupWindow rtl={document.dir === 'rtl'}>{children}</PopupWindow>
+        </ZoomInOffset>
       </div>
     </div>
   );

@@ -42,3 +42,24 @@ describe("bringing a dragged handle's place into view", () => {
     expect(frames).toHaveLength(0);
   });
 });
+
+describe('whether the region holds a selection', () => {
+  type Edges = readonly [Node, number, Node, number] | undefined;
+  it.each<[string, (text: Text, other: Text) => Edges, boolean]>([
+    ['a caret in the region', (text) => [text, 2, text, 2], true],
+    ['a range in the region', (text) => [text, 0, text, 4], true],
+    ['a caret elsewhere on the page', (_, other) => [other, 1, other, 1], false],
+    ['nothing', () => undefined, false],
+  ])('%s', (_, where, holds) => {
+    const root = document.createElement('div');
+    root.textContent = 'alpha beta';
+    const elsewhere = document.createElement('p');
+    elsewhere.textContent = 'input';
+    document.body.append(root, elsewhere);
+    const selection = document.getSelection()!;
+    selection.removeAllRanges();
+    const edges = where(root.firstChild as Text, elsewhere.firstChild as Text);
+    if (edges) selection.setBaseAndExtent(edges[0], edges[1], edges[2], edges[3]);
+    expect(new DomSelectionDriver(() => root).hasSelection()).toBe(holds);
+  });
+});

@@ -92,9 +92,13 @@ export class DomSelectionDriver implements SelectionDriver {
 
   finalizeUpdates(): void {}
 
+  /** A selection has its start and end points: a caret (collapsed) in the region counts, as a range reaching into it does. */
   hasSelection(): boolean {
     const root = this.root();
-    return !!root && rangeWithin(root) !== undefined;
+    const selection = this.selection();
+    if (!root || !selection || selection.rangeCount === 0) return false;
+    const range = selection.getRangeAt(0);
+    return range.collapsed ? root.contains(range.startContainer) : range.intersectsNode(root);
   }
 
   selectionEndPoint(): Point | undefined {

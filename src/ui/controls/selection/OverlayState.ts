@@ -1,6 +1,15 @@
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import type { SelectionOverlay } from '../../../core/controls/selection/selectionDriver.ts';
 
+/** The selection-click haptic feedback: a tick of the vibrator where the browser has one (a nicety some refuse). */
+export function selectionClickHaptic(vibrate: () => void = () => globalThis.navigator?.vibrate?.(1)): void {
+  try {
+    vibrate();
+  } catch {
+    // Haptics are a nicety; some browsers refuse them.
+  }
+}
+
 /** What the selection overlay shows; the component renders it after each change. */
 export class OverlayState implements SelectionOverlay {
   toolbarAt: Point | undefined;
@@ -54,10 +63,6 @@ export class OverlayState implements SelectionOverlay {
   }
 
   selectionClick(): void {
-    try {
-      this.haptic();
-    } catch {
-      // Haptics are a nicety; some browsers refuse them.
-    }
+    selectionClickHaptic(this.haptic);
   }
 }

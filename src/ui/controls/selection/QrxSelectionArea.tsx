@@ -4,7 +4,7 @@ import { extendIntentFor } from '../../../core/controls/selection/keyboardIntent
 import { SelectableRegionController } from '../../../core/controls/selection/SelectableRegionController.ts';
 import { DomSelectionDriver } from './DomSelectionDriver.ts';
 import { OverlayState } from './OverlayState.ts';
-import { SelectionOverlayView } from './SelectionOverlayView.tsx';
+import { SelectionOverlayView, type SelectionControls } from './SelectionOverlayView.tsx';
 import { SelectionRegistrarContext, type SelectionRegistrar } from './SelectionRegistrar.ts';
 import { useLongPress } from './useLongPress.ts';
 import { useElementHolder, useLatest } from '../useLatest.ts';
@@ -29,6 +29,10 @@ export interface QrxSelectionAreaProps {
   readonly style?: CSSProperties;
   /** Names the area on its handles, which other selection owners on the page may draw too. */
   readonly owner?: string;
+  /** The handles' look; the material teardrops when absent. */
+  readonly selectionControls?: SelectionControls;
+  /** The magnifier's configuration: shown while a long press or a handle moves (the default), or switched off. */
+  readonly magnifier?: boolean;
 }
 
 const DRAG_THRESHOLD = 3;
@@ -168,8 +172,9 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
       onDragUpdate: (at: Point) => controller.handleDragUpdate(at),
       onDragEnd: () => controller.handleDragEnd(),
       owner: props.owner,
+      controls: props.selectionControls ?? 'material',
     }),
-    [controller, props.owner],
+    [controller, props.owner, props.selectionControls],
   );
   const registrar = useMemo<SelectionRegistrar>(() => ({ refresh: () => controller.notifySelectionChange() }), [controller]);
   const toolbar = overlay.toolbarVisible ? props.contextMenuBuilder?.(api) : null;
@@ -195,7 +200,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
       >
         {props.children}
       </div>
-      <SelectionOverlayView overlay={overlay} toolbar={toolbar} within={() => root.ref.current} handles={handleDrags} />
+      <SelectionOverlayView overlay={overlay} toolbar={toolbar} within={() => root.ref.current} handles={handleDrags} magnifier={props.magnifier ?? true} />
     </SelectionRegistrarContext.Provider>
   );
 }

@@ -1,11 +1,12 @@
-import { useReducer, useRef, type ReactNode } from 'react';
+import { useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { caretAt } from './domText.ts';
 import { createPortal } from 'react-dom';
 import type { OverlayState } from './OverlayState.ts';
+import { SelectionMagnifier } from './SelectionMagnifier.tsx';
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 
-const MAGNIFIER_SIZE = 48;
 const HANDLE_SIZE = 12;
+const HANDLE_COLOR = '#3377ff';
 
 /** The first and last line boxes of the document's selection. */
 function selectionEnds(): { start: DOMRect; end: DOMRect } | undefined {
@@ -70,13 +71,73 @@ export interface HandleDragCallbacks {
   readonly onDragEnd?: () => void;
 }
 
+/** How the handles look: the material teardrops under the line's ends, or the iOS-style bars along them with a knob. */
+export type SelectionControls = 'material' | 'cupertino';
+
+const CUPERTINO_KNOB = 10;
+const CUPERTINO_BAR = 2;
+/** The room a finger finds around an iOS-style handle. */
+const CUPERTINO_REACH = 20;
+
+/** The handle's box at an edge (x, the line's bottom y): a teardrop below, or the room around a bar. */
+function handleLook(controls: SelectionControls, key: 'start' | 'end', x: number, y: number, lineHeight: number): CSSProperties {
+  if (controls === 'cupertino')
+    return {
+      position: 'fixed',
+      left: x - CUPERTINO_REACH / 2,
+      top: y - lineHeight - (key === 'start' ? CUPERTINO_KNOB : 0),
+      width: CUPERTINO_REACH,
+      height: lineHeight + CUPERTINO_KNOB,
+    };
+  return {
+    position: 'fixed',
+    left: key === 'start' ? x - HANDLE_SIZE : x,
+    top: y,
+    width: HANDLE_SIZE,
+    height: HANDLE_SIZE,
+    background: HANDLE_COLOR,
+    borderRadius: key === 'start' ? '50% 0 50% 50%' : '0 50% 50% 50%',
+  };
+}
+
+/** An iOS-style handle: a bar as high as the line and a round knob above the start's bar, below the end's. */
+function CupertinoHandleParts({ which, lineHeight }: { which: 'start' | 'end'; lineHeight: number }): ReactNode {
+  const barTop = which === 'start' ? CUPERTINO_KNOB : 0;
+  return (
+    <>
+      <span
+        style={{
+          position: 'absolute',
+          left: (CUPERTINO_REACH - CUPERTINO_BAR) / 2,
+          top: barTop,
+          width: CUPERTINO_BAR,
+          height: lineHeight,
+          background: HANDLE_COLOR,
+        }}
+      />
+      <span
+        style={{
+          position: 'absolute',
+          left: (CUPERTINO_REACH - CUPERTINO_KNOB) / 2,
+          top: which === 'start' ? 0 : lineHeight,
+          width: CUPERTINO_KNOB,
+          height: CUPERTINO_KNOB,
+          borderRadius: CUPERTINO_KNOB / 2,
+          background: HANDLE_COLOR,
+        }}
+      />
+    </>
+  );
+}
+
 export function SelectionHandles({
   within,
   onDragStart,
   onDragUpdate,
   onDragEnd,
   owner,
-}: { within?: () => HTMLElement | null; owner?: string } & HandleDragCallbacks): ReactNode {
+  controls = 'material',
+}: { within?: () => HTMLElement | null; owner?: string; controls?: SelectionControls } & HandleDragCallbacks): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dragging = useRef<HandleDrag | undefined>(undefined);
   const ends = selectionEnds();
@@ -91,6 +152,10 @@ export function SelectionHandles({
       data-testid={`selection-handle-${key}`}
       data-selection-handle={key}
       data-selection-owner={owner}
+      // Where the handle's edge of the selection stands (its line's bottom) and that line's height: a drag moves the
+      // edge by the finger's move, aimed at the line's middle.
+      data-edge={`${x},${y}`}
+      data-line-height={lineHeight}
       onPointerDown={(e) => {
         e.preventDefault();
         e.stopPropagation();
@@ -114,19 +179,10 @@ export function SelectionHandles({
         dragging.current = undefined;
         onDragEnd?.();
       }}
-      style={{
-        position: 'fixed',
-        left: key === 'start' ? x - HANDLE_SIZE : x,
-        top: y,
-        width: HANDLE_SIZE,
-        height: HANDLE_SIZE,
-        background: '#3377ff',
-        borderRadius: key === 'start' ? '50% 0 50% 50%' : '0 50% 50% 50%',
-        touchAction: 'none',
-        cursor: 'grab',
-        zIndex: 999,
-      }}
-    />
+      style={{ ...handleLook(controls, key, x, y, lineHeight), touchAction: 'none', cursor: 'grab', zIndex: 999 }}
+    >
+      {controls === 'cupertino' ? <CupertinoHandleParts which={key} lineHeight={lineHeight} /> : null}
+    </div>
   );
   return createPortal(
     [handle('start', ends.start.left, ends.start.bottom, ends.start.height), handle('end', ends.end.right, ends.end.bottom, ends.end.height)],
@@ -134,20 +190,23 @@ export function SelectionHandles({
   );
 }
 
-/** Toolbar and magnifier of a selection, over everything else. */
+/** Handles, toolbar and magnifier of a selection, over everything else. */
 export function SelectionOverlayView({
   overlay,
   toolbar,
   within,
   handles,
   showHandles,
+  magnifier = true,
 }: {
   overlay: OverlayState;
+  /** The magnifier's configuration: off, no lens shows while a selection moves. */
+  magnifier?: boolean;
   toolbar: ReactNode;
   /** Handles shown by the owner's own rule instead of the overlay's flag. */
   showHandles?: boolean;
   within?: () => HTMLElement | null;
-  handles?: HandleDragCallbacks & { readonly owner?: string };
+  handles?: HandleDragCallbacks & { readonly owner?: string; readonly controls?: SelectionControls };
 }): ReactNode {
   const parts: ReactNode[] = [];
   if (showHandles ?? overlay.handlesVisible) parts.push(<SelectionHandles key="handles" within={within} {...handles} />);
@@ -164,26 +223,12 @@ export function SelectionOverlayView({
       </div>,
     );
   }
-  if (overlay.magnifierAt) {
-    parts.push(
-      <div
-        key="magnifier"
-        data-testid="selection-magnifier"
-        style={{
-          position: 'fixed',
-          left: overlay.magnifierAt.x - MAGNIFIER_SIZE / 2,
-          top: overlay.magnifierAt.y - MAGNIFIER_SIZE * 1.5,
-          width: MAGNIFIER_SIZE,
-          height: MAGNIFIER_SIZE,
-          borderRadius: MAGNIFIER_SIZE / 2,
-          border: '1px solid rgba(0,0,0,0.2)',
-          background: 'rgba(255,255,255,0.6)',
-          pointerEvents: 'none',
-          zIndex: 1001,
-        }}
-      />,
-    );
-  }
-  if (parts.length === 0 || typeof document === 'undefined') return null;
-  return createPortal(parts, document.body);
+  const lens = magnifier && overlay.magnifierAt ? <SelectionMagnifier at={overlay.magnifierAt} source={() => within?.() ?? null} /> : null;
+  if ((parts.length === 0 && !lens) || typeof document === 'undefined') return null;
+  return (
+    <>
+      {parts.length > 0 ? createPortal(parts, document.body) : null}
+      {lens}
+    </>
+  );
 }

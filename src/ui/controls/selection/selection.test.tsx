@@ -105,6 +105,60 @@ describe('selection area gestures', () => {
     expect(screen.getByRole('toolbar').textContent).toBe('Copy');
   });
 
+  it.each([
+    [true, 'Alpha beta'],
+    [false, undefined],
+  ])('with the magnifier %s shows, while a long press moves, a lens over the finger holding the text (%s)', (magnifier, lensText) => {
+    vi.useFakeTimers();
+    render(
+      <QrxSelectionArea isFullScreenLayout magnifier={magnifier}>
+        <p>Alpha beta</p>
+      </QrxSelectionArea>,
+    );
+    const area = document.querySelector('[data-selection-area]')!;
+    const text = area.querySelector('p')!.firstChild as Text;
+    // Nothing is laid out here: every point stands in the text, and a selected part is one line box.
+    Object.assign(document, {
+      caretRangeFromPoint: (x: number): Range => {
+        const range = document.createRange();
+        range.setStart(text, x < 50 ? 1 : 8);
+        return range;
+      },
+    });
+    const rects = vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(0, 0, 60, 20)] as unknown as DOMRectList);
+    const lens = (): HTMLElement | null => screen.queryByTestId('selection-magnifier');
+    fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 3, clientX: 10, clientY: 10 });
+    act(() => void vi.advanceTimersByTime(500));
+    expect(lens()).toBeNull();
+    fireEvent.pointerMove(area, { pointerType: 'touch', pointerId: 3, clientX: 80, clientY: 10 });
+    expect(lens()?.textContent).toBe(lensText);
+    fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 3, clientX: 80, clientY: 10 });
+    expect(lens()).toBeNull();
+    rects.mockRestore();
+    delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
+  });
+
+  it('shows the toolbar at a right click on unselected text, with the caret there', () => {
+    render(
+      <QrxSelectionArea contextMenuBuilder={() => <button type="button">Select all</button>}>
+        <p>Alpha beta</p>
+      </QrxSelectionArea>,
+    );
+    const area = document.querySelector('[data-selection-area]')!;
+    const text = area.querySelector('p')!.firstChild as Text;
+    Object.assign(document, {
+      caretRangeFromPoint: (): Range => {
+        const range = document.createRange();
+        range.setStart(text, 3);
+        return range;
+      },
+    });
+    fireEvent.contextMenu(area, { clientX: 30, clientY: 10, button: 2 });
+    const selection = document.getSelection()!;
+    expect([selection.isCollapsed, selection.anchorOffset, screen.getByRole('toolbar').textContent]).toEqual([true, 3, 'Select all']);
+    delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
+  });
+
   it('takes a short touch as a tap', () => {
     vi.useFakeTimers();
     let taps = 0;

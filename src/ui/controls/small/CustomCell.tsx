@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import type { EdgeInsets } from '../../../core/controls/geometry/geometry.ts';
 import { ImageView } from '../image/ImageView.tsx';
 import { LIGHT_CONTROL_COLORS, useControlColors } from '../controlColors.ts';
@@ -16,11 +17,15 @@ export interface CustomCellProps {
   readonly trailWidget?: ReactNode;
   readonly trailingTapCallBack?: () => void;
   readonly trailingUrl?: string;
-  /** In IM engines the cell takes the theme's cell colour; elsewhere it is white. */
-  readonly isImEngine?: boolean;
+  /** The owner's box around the cell (a fixed row height). */
+  readonly style?: CSSProperties;
+  readonly testId?: string;
 }
 
-/** The cell's own padding, in the screen's points (the design's double units halved). */
+/**
+ * The cell's own padding, in the screen's points: the screens that use the cell give it 16, 14, 16, 16, a 4 lower
+ * avatar, a gap of 12 and a 24 × 24 trailing picture (double these do not fit the 75-high rows of the search results).
+ */
 export const DEFAULT_CELL_PADDING: EdgeInsets = { left: 16, top: 14, right: 16, bottom: 16 };
 
 /** A list cell: avatar, title over content, and an optional trailing picture or control. */
@@ -28,7 +33,8 @@ export function CustomCell(props: CustomCellProps): ReactNode {
   // The default is filled in at the first build and kept.
   const [padding] = useState(props.padding ?? DEFAULT_CELL_PADDING);
   const colors = useControlColors();
-  const background = props.isImEngine ? colors.cellBackground : LIGHT_CONTROL_COLORS.cellBackground;
+  // In IM engines the cell takes the theme's cell colour; elsewhere it is white.
+  const background = AppRuntime.instance.isImEngine ? colors.cellBackground : LIGHT_CONTROL_COLORS.cellBackground;
   // A part with a tap of its own keeps it from the row; one without leaves the tap to the row.
   const stop = (fn: (() => void) | undefined) =>
     fn === undefined
@@ -40,13 +46,20 @@ export function CustomCell(props: CustomCellProps): ReactNode {
   return (
     <div
       role="button"
-      data-testid="custom-cell"
+      tabIndex={0}
+      data-testid={props.testId ?? 'custom-cell'}
       onClick={props.onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && e.target === e.currentTarget) props.onTap();
+      }}
       style={{
         padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
         background: cssColor(background),
         display: 'flex',
         alignItems: props.crossAxisAlignment ?? 'center',
+        cursor: 'pointer',
+        boxSizing: 'border-box',
+        ...props.style,
       }}
     >
       <div onClick={stop(props.avatarTapCallBack)} style={{ marginTop: 4 }}>

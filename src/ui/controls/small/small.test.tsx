@@ -13,6 +13,9 @@ import { TextHoverRegion } from './TextHoverRegion.tsx';
 import { fireEvent } from '@testing-library/react';
 import { QRXExpansionTile } from '../backswipe/QRXExpansionTile.tsx';
 import { CustomCell } from './CustomCell.tsx';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
 import { ZoomInOffset } from './ZoomInOffset.tsx';
 import { GlobalLoadingWidget } from './GlobalLoadingWidget.tsx';
 import { LoadingStatus, StateWidget } from './StateWidget.tsx';
@@ -26,6 +29,21 @@ describe('list cell', () => {
     const [avatar, gap] = [...cell.children] as HTMLElement[];
     expect([avatar!.style.marginTop, gap!.style.width]).toEqual(['4px', '12px']);
     expect([cell.lastElementChild?.textContent, screen.queryByTestId('cell-trailing-picture')]).toEqual(['TitleBody', null]);
+  });
+
+  it.each([
+    ['an IM engine', AppEngineType.imMain, false],
+    ['the main engine', AppEngineType.voipMain, true],
+  ])('in %s takes its ground from the engine kind: the theme’s cell colour only in IM engines', (_, kind, white) => {
+    resetEngine();
+    AppRuntime.instance.engineType = kind;
+    render(
+      <ThemedRoot dark>
+        <CustomCell avatar={<span>A</span>} title="T" content="C" onTap={() => {}} />
+      </ThemedRoot>,
+    );
+    expect(screen.getByTestId('custom-cell').style.background === 'rgba(255, 255, 255, 1)').toBe(white);
+    resetEngine();
   });
 
   it('reports taps on the trailing picture apart from the cell', async () => {
@@ -80,6 +98,28 @@ describe('expansion tile', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
     expect(changes).toEqual([true]);
     expect(screen.getByTestId('expansion-arrow').style.transform).toBe('rotate(0.25turn)');
+  });
+
+  it('leaves a press on its trailing control to that control: the tile stays as it was', async () => {
+    const user = setUpUser();
+    const changes: boolean[] = [];
+    const calls: string[] = [];
+    render(
+      <QRXExpansionTile
+        items={['a']}
+        title="Not joined"
+        initiallyExpanded
+        trailing={
+          <button type="button" onClick={() => calls.push('call all')}>
+            Call all
+          </button>
+        }
+        itemBuilder={(i) => <span>row {i}</span>}
+        onExpansionChanged={(v) => changes.push(v)}
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: 'Call all' }));
+    expect([calls, changes, screen.getAllByRole('listitem').length]).toEqual([['call all'], [], 1]);
   });
 });
 

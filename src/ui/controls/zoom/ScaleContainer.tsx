@@ -2,7 +2,7 @@ import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from
 import { useGesture } from '@use-gesture/react';
 import type { Size } from '../../../core/controls/geometry/geometry.ts';
 import { FlingSimulation } from '../../../core/controls/zoom/flingSpring.ts';
-import { newScaleState, ScaleGesture, type ScaleContainerState } from '../../../core/controls/zoom/scaleMath.ts';
+import { FocalVelocity, newScaleState, ScaleGesture, type ScaleContainerState } from '../../../core/controls/zoom/scaleMath.ts';
 
 export interface ScaleContainerProps {
   readonly children: ReactNode;
@@ -29,6 +29,8 @@ export function ScaleContainer(props: ScaleContainerProps): ReactNode {
   const gesture = useMemo(() => new ScaleGesture(state, limits), [state]);
   gesture.setLimits(limits);
   const fling = useRef<number | undefined>(undefined);
+  // Where the fingers' centre went while pinching: its speed at the lift is the pinch's fling.
+  const [focal] = useState(() => new FocalVelocity());
   useEffect(() => () => void (fling.current !== undefined && cancelAnimationFrame(fling.current)), []);
 
   const size = (): Size => {
@@ -48,6 +50,7 @@ export function ScaleContainer(props: ScaleContainerProps): ReactNode {
     props.onScaleUpdate?.(state);
   };
   const startFling = (from: { x: number; y: number }, to: { x: number; y: number }, speed: number): void => {
+    stopFling();
     // The offset follows a spring-driven controller from 0 to 1 along the tween from `from` to `to`.
     const spring = new FlingSimulation(speed);
     const started = performance.now();
@@ -66,14 +69,19 @@ export function ScaleContainer(props: ScaleContainerProps): ReactNode {
     {
       onPinchStart: ({ origin: [x, y] }) => {
         stopFling();
+        focal.reset();
+        focal.add(performance.now(), local(x, y));
         gesture.start(local(x, y), 2);
       },
       onPinch: ({ origin: [x, y], movement: [scaleFactor], first }) => {
         if (first) return;
+        focal.add(performance.now(), local(x, y));
         if (gesture.update(local(x, y), scaleFactor, 2, size())) changed();
       },
       onPinchEnd: () => {
-        gesture.end({ x: 0, y: 0 }, 2, size());
+        // The first finger to lift ends the pinch with one finger left: it glides on only where panning is allowed.
+        const end = gesture.end(focal.velocity(), 1, size());
+        if (end) startFling(end.from, end.to, end.speed);
       },
       onDragStart: ({ xy: [x, y], touches }) => {
         stopFling();

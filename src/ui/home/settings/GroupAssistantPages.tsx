@@ -21,6 +21,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ConversationItem, ConversationLongPressMenu } from '../../im/conversations/ConversationItem.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { GroupListView } from '../../controls/grouplist/GroupListView.tsx';
 
 /** At most two lines, the rest cut with an ellipsis. */
 const TWO_LINES = { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -121,57 +122,71 @@ export function QRXGroupSchemesSettingPage({ model }: { model: GroupSchemesModel
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgGroup') }}>
       <Bar title={s.group_message_setting} />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        {vm.sections.map((section) => (
-          <section key={section.scheme} aria-label={msgSchemeTitle(section.scheme)}>
-            <h2 style={{ height: 40, margin: 0, padding: '0 16px', display: 'flex', alignItems: 'center', background: themed('bgGroup') }}>
-              <span style={{ ...TWO_LINES, fontSize: 13, fontWeight: 600 }}>{`${msgSchemeTitle(section.scheme)}(${s.msg_scheme_work_for_other})`}</span>
-            </h2>
-            {section.groups.map((g) => {
-              const badge = schemeBadge(g.msgNotifyScheme);
-              return (
-                <button
-                  key={String(g.gid)}
-                  type="button"
-                  onClick={() => void vm.chooseScheme(g)}
+      {/* The sections under their pinned headers: the top one's stays until the next pushes it out. */}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <GroupListView
+          style="group"
+          backgroundColor={themed('bgGroup')}
+          numberOfSection={() => vm.sections.length}
+          numberOfRowsInSection={(i) => vm.sections[i]?.groups.length ?? 0}
+          sectionLabel={(i) => {
+            const section = vm.sections[i];
+            return section && msgSchemeTitle(section.scheme);
+          }}
+          sectionHeaderBuild={(i) => {
+            const section = vm.sections[i];
+            if (!section) return undefined;
+            return (
+              <h2 style={{ height: 40, margin: 0, padding: '0 16px', display: 'flex', alignItems: 'center', background: themed('bgGroup') }}>
+                <span style={{ ...TWO_LINES, fontSize: 13, fontWeight: 600 }}>{`${msgSchemeTitle(section.scheme)}(${s.msg_scheme_work_for_other})`}</span>
+              </h2>
+            );
+          }}
+          cellBuild={(i, row) => {
+            const g = vm.sections[i]?.groups[row];
+            if (!g) return undefined;
+            const badge = schemeBadge(g.msgNotifyScheme);
+            return (
+              <button
+                type="button"
+                onClick={() => void vm.chooseScheme(g)}
+                style={{
+                  width: '100%',
+                  height: 72,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 12,
+                  padding: '0 16px',
+                  border: 'none',
+                  background: themed('bgPrimary'),
+                  textAlign: 'left',
+                }}
+              >
+                <span style={{ position: 'relative', width: 41, height: 41 }}>
+                  <RoundAvatarWidget chatId={g.gid} chatType={MessageChatType.group} width={41} height={41} />
+                  {badge ? (
+                    <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
+                      <ImageView source={badge} width={15} height={15} />
+                    </span>
+                  ) : null}
+                </span>
+                <span
                   style={{
-                    width: '100%',
-                    height: 72,
+                    flex: 1,
+                    borderBottom: `0.5px solid ${themed('divider')}`,
+                    height: '100%',
                     display: 'flex',
                     alignItems: 'center',
-                    gap: 12,
-                    padding: '0 16px',
-                    border: 'none',
-                    background: themed('bgPrimary'),
-                    textAlign: 'left',
+                    overflow: 'hidden',
                   }}
                 >
-                  <span style={{ position: 'relative', width: 41, height: 41 }}>
-                    <RoundAvatarWidget chatId={g.gid} chatType={MessageChatType.group} width={41} height={41} />
-                    {badge ? (
-                      <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
-                        <ImageView source={badge} width={15} height={15} />
-                      </span>
-                    ) : null}
-                  </span>
-                  <span
-                    style={{
-                      flex: 1,
-                      borderBottom: `0.5px solid ${themed('divider')}`,
-                      height: '100%',
-                      display: 'flex',
-                      alignItems: 'center',
-                      overflow: 'hidden',
-                    }}
-                  >
-                    <span style={{ fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{g.displayName}</span>
-                    <span style={{ fontSize: 12 }}>{`(${g.info.member_count ?? 0})`}</span>
-                  </span>
-                </button>
-              );
-            })}
-          </section>
-        ))}
+                  <span style={{ fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{g.displayName}</span>
+                  <span style={{ fontSize: 12 }}>{`(${g.info.member_count ?? 0})`}</span>
+                </span>
+              </button>
+            );
+          }}
+        />
       </div>
     </div>
   );

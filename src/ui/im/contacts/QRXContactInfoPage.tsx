@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
+import { paintTipTriangle } from '../../../core/controls/painters/smallPainters.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -66,35 +68,47 @@ function CopyDialog({ copy, close }: { copy: { label: string; value: string }; c
   );
 }
 
-/** The tip after a follow request, under the more button: a tap removes it and opens the group special-attention settings. */
-function FollowTipView({ chatId }: { chatId: bigint }): ReactNode {
+/**
+ * The tip after a follow request, under the more button: a small black pointer at the button over the black box.
+ * A tap removes it and opens the group special-attention settings.
+ */
+function FollowTipView({ chatId, moreButton }: { chatId: bigint; moreButton: () => HTMLElement | null }): ReactNode {
   const tip = followTip();
   useViewModel(tip);
   useEffect(() => () => tip.remove(), [tip]);
-  if (tip.imid !== chatId) return null;
+  const [place, setPlace] = useState<{ top: number; arrowRight: number } | undefined>(undefined);
+  const shown = tip.imid === chatId;
+  useLayoutEffect(() => {
+    const box = shown ? moreButton()?.getBoundingClientRect() : undefined;
+    // The pointer stands under the button's middle: its right margin is the screen's width less the button's centre and 14.
+    const next = box ? { top: box.height + 30, arrowRight: Math.max(0, innerWidth - box.left - box.width / 2 - 14) } : undefined;
+    // The button's box is known only once it is laid out: the tip is placed from it after the layout.
+    // oxlint-disable-next-line react/set-state-in-effect
+    setPlace((was) => (was?.top === next?.top && was?.arrowRight === next?.arrowRight ? was : next));
+  }, [shown, moreButton]);
+  if (!shown || !place) return null;
   return (
-    <button
-      type="button"
-      onClick={() => {
-        tip.remove();
-        openGroupSpecialAttentionPage(chatId);
-      }}
-      style={{
-        position: 'absolute',
-        top: 54,
-        right: 8,
-        zIndex: 30,
-        padding: 10,
-        border: 'none',
-        borderRadius: 5,
-        background: '#000',
-        color: '#fff',
-        fontSize: 12,
-      }}
-    >
-      {localizedText("Some groups don't want to remind,", 'follow_set_prompt')}
-      <span style={{ color: LINK }}>{localizedText('go now', 'follow_set_prompt_setting')}</span>
-    </button>
+    <div style={{ position: 'absolute', top: place.top, right: 8, zIndex: 30, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      <PainterSvg testId="follow-tip-pointer" width={10} height={6} ops={paintTipTriangle(10, 6)} style={{ marginRight: place.arrowRight }} />
+      <button
+        type="button"
+        onClick={() => {
+          tip.remove();
+          openGroupSpecialAttentionPage(chatId);
+        }}
+        style={{
+          padding: 10,
+          border: 'none',
+          borderRadius: 5,
+          background: '#000',
+          color: '#fff',
+          fontSize: 12,
+        }}
+      >
+        {localizedText("Some groups don't want to remind,", 'follow_set_prompt')}
+        <span style={{ color: LINK }}>{localizedText('go now', 'follow_set_prompt_setting')}</span>
+      </button>
+    </div>
   );
 }
 
@@ -214,6 +228,8 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
   }, [chatId, source]);
   useViewModel(model);
   const [copy, setCopy] = useState<{ label: string; value: string } | undefined>();
+  const moreButton = useRef<HTMLButtonElement>(null);
+  const moreOf = useCallback(() => moreButton.current, []);
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 375 : window.innerWidth));
   useEffect(() => {
     const resize = () => setWidth(window.innerWidth);
@@ -247,11 +263,11 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
           <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
         </button>
         {!model.isSelf && (
-          <button type="button" aria-label="more" onClick={openMenu} style={{ border: 'none', background: 'none', padding: 0 }}>
+          <button ref={moreButton} type="button" aria-label="more" onClick={openMenu} style={{ border: 'none', background: 'none', padding: 0 }}>
             <ImageView source="images/contacts/nav_right.svg" width={24} height={24} />
           </button>
         )}
-        <FollowTipView chatId={chatId} />
+        <FollowTipView chatId={chatId} moreButton={moreOf} />
       </header>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ background: themed('bgPrimary') }}>

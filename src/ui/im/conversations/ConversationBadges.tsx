@@ -4,6 +4,9 @@ import { unreadCountView } from '../../../core/im/conversations/conversationCell
 import { useConversationColors } from './conversationColors.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
+import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
+import { CORNER_TRIANGLE_COLOR, paintCornerTriangle } from '../../../core/controls/painters/smallPainters.ts';
 
 /** The row's unread badge: a number pill ("99+" above 99), or a dot; alert or muted fill. */
 export function UnReadCount({ count, showNumber, notify }: { count: number; showNumber: boolean; notify: boolean }): ReactNode {
@@ -75,12 +78,10 @@ export function ChatUnReadCount({ count }: { count: number }): ReactNode {
   );
 }
 
-/** The pinned corner: a right triangle along the top and left edges. */
+/** The pinned corner: a right triangle along the top and left edges, in the theme's accent (the shared corner painter). */
 export function TopTriangle(): ReactNode {
-  const colors = useConversationColors();
+  const accent = useBespokeColors().brand ?? CORNER_TRIANGLE_COLOR;
   return (
-    <svg data-testid="top-triangle" width={12} height={12} style={{ position: 'absolute', top: 0, left: 0 }} aria-hidden="true">
-      <path d="M0 0 L12 0 L0 12 Z" fill={colors.accent} />
-    </svg>
+    <PainterSvg testId="top-triangle" width={12} height={12} ops={paintCornerTriangle(accent, 12, 12)} style={{ position: 'absolute', top: 0, left: 0 }} />
   );
 }

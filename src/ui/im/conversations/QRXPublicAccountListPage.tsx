@@ -16,6 +16,7 @@ import { useConversationColors } from './conversationColors.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { BespokeColorUtil } from '../../../core/app/theme/BespokeColorUtil.ts';
 import { ConversationItem, ConversationLongPressMenu } from './ConversationItem.tsx';
+import { GroupListView } from '../../controls/grouplist/GroupListView.tsx';
 
 const open = (item: ConversationItemModel): void =>
   itemClickAction(item.conversation, ConversationItemFrom.accountBox, (id, t) => serviceLocator.maybe(MODULE_EVENT)?.openChat(id, t));
@@ -40,60 +41,69 @@ export function PublicAccountBoxView({ model }: { model: PublicAccountBoxModel }
         </button>
         <h1 style={{ fontSize: 18, fontWeight: 600, margin: 0, color: colors.text }}>{conversationBoxTitle(SERVICE_BOX_ID)}</h1>
       </header>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        {vm.boxItems.length === 0 ? (
-          <div style={{ paddingTop: 155, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <ImageView
-              source={english ? 'images/message_box/servicebox_welcome_en.png' : 'images/message_box/servicebox_welcome_cn.png'}
-              width={300}
-              height={160}
-            />
-            <p
-              style={{
-                marginTop: 10,
-                fontSize: 14,
-                textAlign: 'center',
-                color: english ? cssColor(BespokeColorUtil.c_5C6473) : colors.summary,
-                display: '-webkit-box',
-                WebkitLineClamp: 4,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {localizedText('Too disturbing? Right-click and fold it!', 'conversation_service_box_disturbed_by_service_message_title')}
-            </p>
-          </div>
-        ) : null}
-        <section aria-label="folded">
-          {vm.boxItems.map((item) => (
-            <ConversationLongPressMenu
-              key={String(item.chatId)}
-              title={engineCellLookups().title(item.chatId, item.chatType)}
-              menuTypes={vm.menuTypes(item)}
-              onSelected={(t) => void vm.onMenuSelected(item, t)}
-            >
-              <ConversationItem model={item} onTap={() => open(item)} />
-            </ConversationLongPressMenu>
-          ))}
-        </section>
-        {vm.blockedItems.length > 0 ? (
-          <section aria-label="blocked">
-            <p style={{ padding: 20, margin: 0, textAlign: 'center', fontSize: 14, color: colors.summary }}>
-              {localizedText('The following are services you have blocked,', 'conversation_service_box_header_blocked_title')}
-              <span style={{ display: 'inline-block', width: 10 }} />
-              <button
-                type="button"
-                onClick={() => void vm.unfollowAll()}
-                style={{ border: 'none', background: 'transparent', color: colors.accent, fontSize: 14, padding: 0 }}
+      {/* The folded services, then the blocked ones, each under its header when it has one. */}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <GroupListView
+          style="plain"
+          numberOfSection={() => 2}
+          numberOfRowsInSection={(section) => (section === 0 ? vm.boxItems.length : section === 1 ? vm.blockedItems.length : 0)}
+          sectionLabel={(section) => (section === 0 ? 'folded' : 'blocked')}
+          sectionHeaderBuild={(section) => {
+            if (section === 0 && vm.boxItems.length === 0)
+              return (
+                <div style={{ paddingTop: 155, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                  <ImageView
+                    source={english ? 'images/message_box/servicebox_welcome_en.png' : 'images/message_box/servicebox_welcome_cn.png'}
+                    width={300}
+                    height={160}
+                  />
+                  <p
+                    style={{
+                      marginTop: 10,
+                      fontSize: 14,
+                      textAlign: 'center',
+                      color: english ? cssColor(BespokeColorUtil.c_5C6473) : colors.summary,
+                      display: '-webkit-box',
+                      WebkitLineClamp: 4,
+                      WebkitBoxOrient: 'vertical',
+                      overflow: 'hidden',
+                    }}
+                  >
+                    {localizedText('Too disturbing? Right-click and fold it!', 'conversation_service_box_disturbed_by_service_message_title')}
+                  </p>
+                </div>
+              );
+            if (section === 1 && vm.blockedItems.length > 0)
+              return (
+                <p style={{ padding: 20, margin: 0, textAlign: 'center', fontSize: 14, color: colors.summary }}>
+                  {localizedText('The following are services you have blocked,', 'conversation_service_box_header_blocked_title')}
+                  <span style={{ display: 'inline-block', width: 10 }} />
+                  <button
+                    type="button"
+                    onClick={() => void vm.unfollowAll()}
+                    style={{ border: 'none', background: 'transparent', color: colors.accent, fontSize: 14, padding: 0 }}
+                  >
+                    {localizedText('unfollow all.', 'conversation_service_box_unfollow_all_title')}
+                  </button>
+                </p>
+              );
+            return undefined;
+          }}
+          cellBuild={(section, row) => {
+            const item = section === 0 ? vm.boxItems[row] : vm.blockedItems[row];
+            if (!item) return undefined;
+            if (section === 1) return <ConversationItem model={item} onTap={() => open(item)} />;
+            return (
+              <ConversationLongPressMenu
+                title={engineCellLookups().title(item.chatId, item.chatType)}
+                menuTypes={vm.menuTypes(item)}
+                onSelected={(t) => void vm.onMenuSelected(item, t)}
               >
-                {localizedText('unfollow all.', 'conversation_service_box_unfollow_all_title')}
-              </button>
-            </p>
-            {vm.blockedItems.map((item) => (
-              <ConversationItem key={String(item.chatId)} model={item} onTap={() => open(item)} />
-            ))}
-          </section>
-        ) : null}
+                <ConversationItem model={item} onTap={() => open(item)} />
+              </ConversationLongPressMenu>
+            );
+          }}
+        />
       </div>
     </div>
   );

@@ -23,6 +23,9 @@ import {
   RECORDER_VIOLET_FILL,
 } from '../../base/theme/screenColors.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
+import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
+import { paintTimeoutWarningIcon, paintWarningCloseIcon, TIMEOUT_WARNING_CIRCLE } from '../../../core/controls/painters/smallPainters.ts';
+import { WHITE, withOpacity, type Color } from '../../../core/base/theme/color.ts';
 
 const ACCENT = MEETING_BLUE;
 /** A text of at most four lines, cut with an ellipsis. */
@@ -109,24 +112,14 @@ const RECORD_ICONS: Record<St, string> = {
   [St.networkPaused]: 'images/meeting/ai_voice_recorder_resume_icon.svg',
 };
 
-/** The limit banner's warning: a filled circle with its bar and dot in the mark colour. */
-export function TimeoutWarningIcon({ circle = ALERT, mark = '#FFFFFF' }: { circle?: string; mark?: string }): ReactNode {
-  return (
-    <svg data-testid="timeout-warning-icon" width={20} height={20} viewBox="0 0 20 20" aria-hidden="true" style={{ flex: 'none' }}>
-      <circle cx={10} cy={10} r={7.5} fill={circle} />
-      <rect x={9.38} y={5} width={1.25} height={6.25} rx={0.83} fill={mark} />
-      <rect x={9.38} y={12.92} width={1.67} height={1.25} rx={0.83} fill={mark} />
-    </svg>
-  );
+/** The limit banner's warning: a filled circle with its bar and dot in the mark colour (the shared warning painter). */
+export function TimeoutWarningIcon({ circle = TIMEOUT_WARNING_CIRCLE, mark = WHITE }: { circle?: Color; mark?: Color }): ReactNode {
+  return <PainterSvg testId="timeout-warning-icon" width={20} height={20} ops={paintTimeoutWarningIcon(circle, mark, 20, 20)} />;
 }
 
-/** The limit banner's close: a cross of two 1.3-wide lines. */
-function WarningCloseIcon({ color }: { color: string }): ReactNode {
-  return (
-    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">
-      <path d="M6 6 L14 14 M14 6 L6 14" stroke={color} strokeWidth={1.3} strokeLinecap="round" />
-    </svg>
-  );
+/** The limit banner's close: a cross of two 1.3-wide lines in the secondary colour at 0.4 (the shared close painter). */
+function WarningCloseIcon({ color }: { color: Color }): ReactNode {
+  return <PainterSvg width={20} height={20} ops={paintWarningCloseIcon(color)} />;
 }
 
 /** The assistant tip's mark: a small robot head on a rounded square in a violet gradient. */
@@ -189,7 +182,7 @@ export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts;
             <LimitText text={t.ai_voice_recorder_timeout_tip(vm.maxDurationText, vm.remainingText)} remaining={vm.remainingText} />
           </span>
           <button type="button" aria-label="Close" onClick={() => onCloseLimit()} style={{ border: 0, background: 'none', padding: 0, opacity: 0.4 }}>
-            <WarningCloseIcon color="#8A8F99" />
+            <WarningCloseIcon color={withOpacity(0xff8a8f99, 0.4)} />
           </button>
         </div>
       )}

@@ -9,7 +9,9 @@ import type { AiVoiceRecorderTranscriptLine } from '../../../core/meeting/aireco
 import { emptyStateTopOffset } from '../../../core/meeting/airecorder/recorderLayout.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-import { MEETING_BLUE, MEETING_DARK, RECORDER_LINE } from '../../base/theme/screenColors.ts';
+import { MEETING_BLUE, MEETING_DARK, RECORDER_LINE, RECORDER_LINE_COLOR } from '../../base/theme/screenColors.ts';
+import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
+import { paintTranscriptMoreIcon } from '../../../core/controls/painters/smallPainters.ts';
 
 const ITEM_TAG = 'AiVoiceRecorderTranscriptItem';
 /** Within this many pixels of the end the list follows new sentences. */
@@ -25,14 +27,9 @@ function nearBottom(list: HTMLElement | null): boolean {
 
 const canScroll = (list: HTMLElement | null): boolean => list !== null && list.scrollHeight - list.clientHeight > 0;
 
+/** The transcript's "more" mark: three dots, filled and outlined (the shared "more" painter). */
 function MoreIcon(): ReactNode {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      {[6.39, 11.95, 17.52].map((x) => (
-        <circle key={x} cx={x} cy={12} r={1.39} fill="#8A8F99" stroke={RECORDER_LINE} strokeWidth={0.5} />
-      ))}
-    </svg>
-  );
+  return <PainterSvg width={24} height={24} ops={paintTranscriptMoreIcon(0xff8a8f99, RECORDER_LINE_COLOR, 24)} />;
 }
 
 function CopySheet({ onCopy, onClose }: { onCopy: () => void; onClose: () => void }): ReactNode {

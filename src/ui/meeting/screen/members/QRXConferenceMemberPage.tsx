@@ -7,6 +7,7 @@ import { SearchState } from '../../../../core/meeting/center/members/QRXConferen
 import { S } from '../../../../core/intl/S.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
+import { QRXExpansionTile } from '../../../controls/backswipe/QRXExpansionTile.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { MemberCallButton, QRXConferenceMemberCell } from './QRXConferenceMemberCell.tsx';
 import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
@@ -40,38 +41,22 @@ function Section({
 }): ReactNode {
   const conference = currentConferenceOf();
   const onCall = section === 'joined' ? undefined : (m: ConferenceMember) => void model.inviteMember(m);
-  const expanded = model.expanded[section] && (section !== 'declined' || members.length > 0);
+  const expanded = model.expanded[section];
+  // Each section is the shared expansion tile: the turning arrow, the grey title and the rows, a divider after them.
   return (
     <div data-testid={`member-section-${section}`} data-expanded={expanded}>
-      <div style={{ display: 'flex', alignItems: 'center', paddingRight: 16 }}>
-        <button
-          type="button"
-          onClick={() => model.setExpanded(section, !model.expanded[section])}
-          style={{
-            display: 'flex',
-            width: '100%',
-            alignItems: 'center',
-            gap: 8,
-            height: 40,
-            padding: '0 16px',
-            background: 'none',
-            border: 'none',
-            color: '#A0A0A3',
-            fontSize: 13,
-          }}
-        >
-          <span style={{ display: 'inline-flex', transform: expanded ? 'rotate(90deg)' : undefined }}>
-            <AssetImage name="images/meeting/icon_arrow_right.svg" width={12} height={12} />
-          </span>
-          {title}
-        </button>
-        {trailing}
-      </div>
-      {expanded &&
-        members.map((m) => (
-          <QRXConferenceMemberCell key={rowKey(m)} member={m} conference={conference} onClick={(x) => void model.memberClicked(x)} onCall={onCall} />
-        ))}
-      {divider && expanded && <div style={{ height: 1, background: '#303033', margin: '0 16px' }} />}
+      <QRXExpansionTile
+        items={members}
+        title={title}
+        initiallyExpanded={expanded}
+        showDivider={divider}
+        trailing={trailing ?? undefined}
+        onExpansionChanged={(open) => model.setExpanded(section, open)}
+        itemKey={(i) => rowKey(members[i]!)}
+        itemBuilder={(i) => (
+          <QRXConferenceMemberCell member={members[i]!} conference={conference} onClick={(x) => void model.memberClicked(x)} onCall={onCall} />
+        )}
+      />
     </div>
   );
 }
