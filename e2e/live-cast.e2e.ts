@@ -63,10 +63,7 @@ describe('a live cast from preparation to the audience', () => {
     await live.getByRole('button', { name: 'Comment box' }).waitFor({ timeout: 5_000 });
   });
 
-  // Known fault, to mend next: once the host stops the live, the meeting engine's page closes down to the page
-  // "No route defined for /" the engine's first route now leaves under it, so "Live ended" is no longer in sight.
-  // oxlint-disable-next-line vitest/no-disabled-tests
-  it.skip('on the member page the host searches and invites the viewer, who joins as a guest on video; the host app’s member menu mutes them, the host downgrades them and mutes; comments go off; a viewer’s application is agreed; the host stops the live; the host app’s own menu shares', async () => {
+  it('on the member page the host searches and invites the viewer, who joins as a guest on video; the host app’s member menu mutes them, the host downgrades them and mutes; comments go off; a viewer’s application is agreed; the host stops the live; the host app’s own menu shares', async () => {
     const live = host.frame.getByRole('region', { name: 'Live cast' });
     await host.frame.getByRole('button', { name: 'Members' }).dispatchEvent('click');
     const sheet = host.frame.getByRole('dialog', { name: '嘉宾列表' });

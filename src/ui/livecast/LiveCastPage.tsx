@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
-import { closePage } from '../../core/base/route/closePage.ts';
+import { closeHostScreen, closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { S } from '../../core/intl/S.ts';
@@ -347,7 +347,8 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
       showViolationDialog: (run) => gotIt(S.current.live_cast_end_for_violations, run),
       showDegradedDialog: (run) => gotIt(S.current.live_guest_degrade_by_host_tip, run),
       showToast: showCenterToast,
-      close: () => closePage(),
+      // The live's own ends take the whole module's screen away, whatever page lies under the live.
+      close: closeHostScreen,
     });
     return () => vm.attachPage(undefined);
   }, [vm]);
