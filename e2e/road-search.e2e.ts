@@ -48,9 +48,10 @@ describe('the global search, walked in strict mode', () => {
       await expect.poll(() => all.getByText('Platform team').count(), { timeout: 15_000 }).toBeGreaterThan(0);
       expect(await cards.filter({ hasText: /Account|账号/ }).count()).toBe(0);
 
-      // A message by what it says: the hits of Lin's own chats, each saying it.
+      // A message by what it says: the hits of Lin's own chats, each saying it. The words are the fixture's own: the
+      // server indexes every message the other roads send meanwhile, and its all tab shows the newest three hits.
       await box.fill('');
-      await box.pressSequentially('会议纪要', { delay: 30 });
+      await box.pressSequentially('发到群里', { delay: 30 });
       const hits = cards.filter({ hasText: '会议纪要已经发到群里了' });
       await expect.poll(() => hits.count(), { timeout: 15_000 }).toBeGreaterThan(0);
 
