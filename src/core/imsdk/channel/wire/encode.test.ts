@@ -100,6 +100,11 @@ describe('request envelopes', () => {
     ],
     ['a chat cleared', () => new ChatClearMsgParam({ session: SESSION() }), '08 9F 08 22 06 0A 04 08 7B 10 02'],
     [
+      'a chat of an empty session: the session still nested, its ids zero',
+      () => new ChatClearMsgParam({ session: new session_id() }),
+      '08 9F 08 22 06 0A 04 08 00 10 00',
+    ],
+    [
       'a message sent',
       () => new ChatSendMsgAsyncParam({ session: SESSION(), info: new chat_send_msg_info({ body: 'ok' }) }),
       `08 98 08 22 1E 0A 04 08 7B 10 02 12 16 ${SEND_OK}`,
