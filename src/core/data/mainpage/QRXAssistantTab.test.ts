@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { S } from '../../intl/S.ts';
-import { mixDataRow } from '../corpapp/smallServices.ts';
-import { dataTestEngine } from '../generallist/testing/dataTestEngine.ts';
-import { QRXAssistantTab } from './QRXAssistantTab.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { MixData, mixDataRow } from '../corpapp/smallServices.ts';
+import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
+import { QRXAssistantTab, assistantInfoKey } from './QRXAssistantTab.ts';
 
 const INFO = { access: 1, entranceUrl: 'https://ai.example.com', iconUrl: 'i', centerIconUrl: 'c' };
 
@@ -41,5 +42,32 @@ describe('the assistant tab’s item', () => {
     tab.assistantInfo = { ...INFO, access };
     tab.refreshAssistantInfo();
     expect(tab.assistantItem).toBeUndefined();
+  });
+});
+
+describe('the assistant information stored from an earlier run', () => {
+  it.each([
+    [
+      'is read whole when every value has its kind',
+      '{"access":1,"hoverTip":"问问","expireAt":1.5,"redDot":true}',
+      { access: 1, hoverTip: '问问', expireAt: 1, redDot: true },
+    ],
+    [
+      'keeps the values before one of the wrong kind and drops the rest',
+      '{"access":1,"tipId":5,"hoverTip":"问问"}',
+      { access: 1, tipId: null, hoverTip: null },
+    ],
+    ['holds nothing when the text is not an object', '[1]', { access: null, hoverTip: null }],
+    ['holds nothing when the text is not JSON', '{"access":', { access: null }],
+  ])('%s', async (_n, stored, expected) => {
+    dataTestEngine([mixDataRow], { engineType: AppEngineType.imChatWindow });
+    await serviceLocator.get(MixData).init();
+    await serviceLocator.get(MixData).store!.setString(assistantInfoKey(), stored);
+    const tab = new QRXAssistantTab(() => {});
+    tab.mount();
+    await settle();
+    const info = tab.assistantInfo!;
+    expect(Object.fromEntries(Object.keys(expected).map((k) => [k, info[k] ?? null]))).toEqual(expected);
+    tab.dispose();
   });
 });

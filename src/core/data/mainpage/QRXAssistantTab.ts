@@ -5,7 +5,8 @@ import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
 import { JSSDK_CALL_ACTION } from '../../settings/openability/JSSDKReceiver.ts';
 import { reportClick, reportShowEvent } from '../../common/report/reports.ts';
-import { toRawJson } from '../../imsdk/records/recordCodec.ts';
+import { fromRawJsonRecord, toRawJson } from '../../imsdk/records/recordCodec.ts';
+import { ai_assistant_info } from '../../imsdk/channel/gen/ai_assistant.ts';
 import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -80,13 +81,10 @@ export class QRXAssistantTab {
     const stored = (await serviceLocator.maybe(MixData)?.store?.getString(assistantInfoKey())) ?? '';
     LogUtil.waring(TAG, `initAssistant ${stored.length} characters`);
     if (stored === '') return;
-    let decoded: unknown;
-    try {
-      decoded = decodeJson(stored);
-    } catch {
-      decoded = {};
-    }
-    this.assistantInfo = isPlainMap(decoded) ? decoded : {};
+    // Read as the core's record is: a value of the wrong kind ends the reading, the fields before it stay.
+    const restored = new ai_assistant_info();
+    fromRawJsonRecord(restored, stored);
+    this.assistantInfo = decodeJson(toRawJson(restored)) as AssistantInfo;
     this.refreshAssistantInfo();
     reportShowEvent('17001.1.1', { scene: 'velto' });
     this.onAssistantChanged();

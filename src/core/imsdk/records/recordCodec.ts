@@ -19,6 +19,9 @@ export { toRawJson, toLogText } from '../channel/json/rawJson.ts';
  */
 export { readRawJson as fromRawJson } from '../channel/json/rawJson.ts';
 
+/** Fills a nested record from JSON text, in place; a failure keeps the fields read before it. */
+export { readRawJsonRecord as fromRawJsonRecord } from '../channel/json/rawJson.ts';
+
 /** The envelope bytes of a request: its method id and, when it has fields, its message. */
 export function toPb(rec: ChannelParam): Uint8Array {
   return toPbBytes(rec);

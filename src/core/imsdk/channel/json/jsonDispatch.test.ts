@@ -59,6 +59,8 @@ describe('decoding by the kinds', () => {
     ['an int with a fraction is cut toward zero', '{"method_id": 1002, "res": 3.9}', { res: 3 }],
     ['a negative fraction is cut toward zero', '{"method_id": 1002, "res": -3.9}', { res: -3 }],
     ['an exponent counts as a number', '{"method_id": 1002, "res": 2e2}', { res: 200 }],
+    ['an integer beyond 32 bits is kept as sent', '{"method_id": 1002, "res": 4294967296}', { res: 4294967296 }],
+    ['a negative one too', '{"method_id": 1002, "res": -2147483649}', { res: -2147483649 }],
     ['null gives no value', '{"method_id": 1002, "res": null}', { res: null }],
     ['an absent key gives no value', '{"method_id": 1002}', { res: null }],
     ['unknown keys are ignored', '{"method_id": 1002, "res": 1, "extra": [1, {"a": true}]}', { res: 1 }],
@@ -81,7 +83,8 @@ describe('decoding by the kinds', () => {
     ['a list of int with a float element', '{"method_id": 5007, "new_types": [1, 2.0]}'],
     ['a list of int with a null element', '{"method_id": 5007, "new_types": [1, null]}'],
     ['a list given as an object', '{"method_id": 5007, "new_types": {}}'],
-    ['an int wider than its field', '{"method_id": 1002, "res": 4294967296}'],
+    ['an int that a number cannot hold exactly', '{"method_id": 1002, "res": 9007199254740993}'],
+    ['a 64-bit int beyond 64 bits', '{"method_id": 5008, "s_basemsgid": 18446744073709551616}'],
   ])('fails on %s', (_t, text) => {
     expect(() => decodeChannelJson(json(text))).toThrow(TypeError);
   });

@@ -44,3 +44,20 @@ export function readRawJson(reply: ChannelParam, text: string): boolean {
     return false;
   }
 }
+
+/**
+ * Fills a nested record from JSON text, in place, by the channel's JSON
+ * rules. The first failure stops the fill: fields read before keep their
+ * value, the rest hold none. Never throws; answers whether the whole text
+ * was read.
+ */
+export function readRawJsonRecord(record: ChannelRecord, text: string): boolean {
+  try {
+    const map = parseChannelJson(text);
+    if (!isJsonObject(map)) return false;
+    readJsonFields(record, record.table, map);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -11,8 +11,8 @@ export class ChannelJsonError extends TypeError {
   }
 }
 
-const RANGE_32 = [-(2n ** 31n), 2n ** 32n - 1n] as const;
 const RANGE_64 = [-(2n ** 63n), 2n ** 64n - 1n] as const;
+const RANGE_NUMBER = [BigInt(Number.MIN_SAFE_INTEGER), BigInt(Number.MAX_SAFE_INTEGER)] as const;
 
 function is64(fieldDef: FieldShape): boolean {
   return fieldDef.type === 'int64' || fieldDef.type === 'uint64';
@@ -20,17 +20,20 @@ function is64(fieldDef: FieldShape): boolean {
 
 /**
  * An integer field's value. `exact` takes only integers; otherwise a number
- * with a fraction is cut toward zero. A value outside the field's width fails
- * rather than wrapping silently. 64-bit values are held signed, as the
- * envelope path holds them, so both encodings give the same record.
+ * with a fraction is cut toward zero. The integer is kept as the core sent
+ * it, also beyond the field's declared width; one that its field's type
+ * cannot hold without losing digits (beyond 64 bits, or beyond the exact
+ * range of a `number` for a narrower field) fails. 64-bit values are held
+ * signed, as the envelope path holds them, so both encodings give the same
+ * record.
  */
 function readInteger(table: MessageTable, fieldDef: FieldShape, value: unknown, exact: boolean): number | bigint {
   const n = readNumber(value);
   const expected = exact ? 'an integer' : 'a number';
   if (!n || (exact && 'float' in n)) throw new ChannelJsonError(table.record, fieldDef.key, expected, value);
   const int = 'integer' in n ? n.integer : BigInt(Math.trunc(n.float));
-  const [lo, hi] = is64(fieldDef) ? RANGE_64 : RANGE_32;
-  if (int < lo || int > hi) throw new ChannelJsonError(table.record, fieldDef.key, `an integer that fits ${fieldDef.type}`, value);
+  const [lo, hi] = is64(fieldDef) ? RANGE_64 : RANGE_NUMBER;
+  if (int < lo || int > hi) throw new ChannelJsonError(table.record, fieldDef.key, is64(fieldDef) ? 'an integer of 64 bits' : 'an exact integer', value);
   return is64(fieldDef) ? BigInt.asIntN(64, int) : Number(int);
 }
 
