@@ -35,8 +35,11 @@ export function asInvalid(e: unknown, message: string): InvalidProtocolBufferErr
   return new InvalidProtocolBufferError(`Protocol message ${message} could not be parsed: ${(e as Error).message}`, { cause: e });
 }
 
-/** Reads fields into `v` (already holding zero values) up to `end`. */
-function fill(r: ChannelReader, end: number, v: unknown[], plan: Plan, depth: number): void {
+/**
+ * Reads fields into `v` up to `end`. `v` holds zero values, or, when `merging`,
+ * the values an earlier occurrence of the same nested message gave.
+ */
+function fill(r: ChannelReader, end: number, v: unknown[], plan: Plan, depth: number, merging = false): void {
   if (depth > MAX_DEPTH) throw new InvalidProtocolBufferError('Protocol message had too many levels of nesting.');
   const byKey = plan.byKey;
   const keys = byKey.length;
@@ -44,7 +47,7 @@ function fill(r: ChannelReader, end: number, v: unknown[], plan: Plan, depth: nu
   // While fields arrive in table order, each is seen for the first time and
   // its place still holds the zero value: a zero need not be stored again.
   let last = -1;
-  let inOrder = true;
+  let inOrder = !merging;
   while (r.pos < end) {
     let key = buf[r.pos]!;
     if (key < 0x80) r.pos++;
@@ -78,7 +81,10 @@ function fill(r: ChannelReader, end: number, v: unknown[], plan: Plan, depth: nu
     }
     switch (code) {
       case R_MESSAGE:
-        v[at] = readNested(r, op.slot, depth);
+        // A nested message that comes again is merged into the first, as a
+        // protocol-buffer parse does: its fields overwrite, its lists grow.
+        if (v[at] === null) v[at] = readNested(r, op.slot, depth);
+        else mergeNested(r, v[at] as RecordInstance, op.slot, depth);
         break;
       case R_MESSAGE_LIST:
         (v[at] as unknown[]).push(readNested(r, op.slot, depth));
@@ -99,6 +105,11 @@ function readNested(r: ChannelReader, s: Slot, depth: number): RecordInstance {
   const child = s.blank();
   fill(r, end, child._v as unknown[], s.child(), depth + 1);
   return child;
+}
+
+function mergeNested(r: ChannelReader, held: RecordInstance, s: Slot, depth: number): void {
+  const end = r.delimitedEnd();
+  fill(r, end, held._v as unknown[], s.child(), depth + 1, true);
 }
 
 function readPacked(r: ChannelReader, list: unknown[], kind: number): void {

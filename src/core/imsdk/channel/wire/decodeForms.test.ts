@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ChatGetMsgsByIdReply, chat_msg_info, session_id } from '../gen/im_chat.ts';
+import { ChatGetMsgsByIdReply, ChatRecvMsgNotify, chat_msg_info, session_id } from '../gen/im_chat.ts';
 import { oracleEncode } from '../testing/protoOracle.node.ts';
 import { readMessage } from './decode.ts';
 import { encodeMessage } from './encode.ts';
@@ -184,6 +184,23 @@ describe('fields that arrive twice or out of order', () => {
     ['fields in reverse order', [0x20, 0x07, 0x1a, 0x01, 0x62, 0x08, 0x05], { type: 7, name: 'b', from: 5n }],
   ])('%s', (_what, bytes, expected) => {
     expect(read(bytes)).toMatchObject(expected);
+  });
+
+  // A nested message split over two occurrences is one message: the later
+  // fields overwrite (a zero included), lists run on, untouched fields stay.
+  it.each<[string, number[], (n: ChatRecvMsgNotify) => unknown, unknown]>([
+    [
+      'a message in two parts',
+      [0x12, 0x09, 0x4a, 0x01, 0x61, 0x20, 0x07, 0xa2, 0x01, 0x01, 0x03, 0x12, 0x09, 0x1a, 0x01, 0x6e, 0x20, 0x00, 0xa2, 0x01, 0x01, 0x04],
+      (n) => [n.msg!.body, n.msg!.name, n.msg!.type, n.msg!.at_uids],
+      ['a', 'n', 0, [3n, 4n]],
+    ],
+    ['a session in two parts', [0x0a, 0x02, 0x08, 0x05, 0x0a, 0x02, 0x10, 0x01], (n) => [n.session!.chat_id, n.session!.chat_type], [5n, 1]],
+    ['a second part that is empty', [0x0a, 0x02, 0x08, 0x05, 0x0a, 0x00], (n) => [n.session!.chat_id, n.session!.chat_type], [5n, 0]],
+  ])('%s', (_what, bytes, pick, expected) => {
+    const rec = ChatRecvMsgNotify.create();
+    readMessage(Uint8Array.from(bytes), rec, ChatRecvMsgNotify.table);
+    expect(pick(rec)).toEqual(expected);
   });
 });
 
