@@ -45,11 +45,11 @@ export class CorpSelectorModel extends BaseViewModel {
     const links = args.link_corps ?? [];
     this.linksGiven = links.length > 0;
     if (this.linksGiven) this.initFromArgs(links);
-    else this.initFromUser();
   }
 
-  /** The sheet shows: the user's organisations are refreshed and followed. */
+  /** The sheet shows: the user's organisations are read from the core, refreshed and followed. */
   override mount(): void {
+    if (!this.linksGiven) this.initFromUser();
     const user = userData();
     user?.refreshLinkCorps();
     // The refreshed organisations arrive as a change of the user's record; a list the page handed over stays as given.

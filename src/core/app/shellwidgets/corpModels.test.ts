@@ -125,7 +125,7 @@ describe('corporation selector', () => {
 
   it('with no information the log names no main corporation', () => {
     withCorp(undefined);
-    new CorpSelectorModel({});
+    new CorpSelectorModel({}).mount();
     expect(logs.lines).toContainEqual({ level: 'w', tag: 'CorpSelectorModel', message: '_initData mainCorp=null relatedCorps=0' });
   });
 

@@ -99,12 +99,12 @@ export class TopConversationListModule extends BaseViewModel {
     this.pixelRatio = args.devicePixelRatio ?? 1;
     this.useCoreData = args.useCoreData ?? false;
     this.saveExpanded = args.saveExpanded;
-    this.updateViewHeight();
     this.own(() => clearTimeout(this.pushTimer));
   }
 
-  /** Follows the pinned conversations once its owner shows it. */
+  /** Reports its first height and follows the pinned conversations once its owner shows it. */
   override mount(): void {
+    this.updateViewHeight();
     const data = this.useCoreData ? serviceLocator.maybe(ConversationData) : undefined;
     const bus = appEventBus();
     this.own(bus.on(TopConListDataEvent, (e) => this.onList(e)));

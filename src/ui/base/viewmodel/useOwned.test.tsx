@@ -67,6 +67,25 @@ describe('useOwned', () => {
     expect([made.filter((r) => r.live), made.filter((r) => r.mounted > 1)]).toEqual([[], []]);
   });
 
+  // A page's later effect may tell the host it is up, and the host fills the page at once: in strict mode the fresh
+  // object after the dispose must already hear it, before the render that shows it.
+  it.each([true, false])('has a live object at every run of the effects declared after it (strict mode %s)', (strict) => {
+    made = [];
+    const seen: number[] = [];
+    function Page(): ReactNode {
+      useOwned(() => make('page'));
+      useEffect(() => {
+        seen.push(made.filter((r) => r.live).length);
+      });
+      return null;
+    }
+    const { unmount } = render(<Page />, { reactStrictMode: strict });
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((n) => n === 1)).toBe(true);
+    unmount();
+    expect(made.filter((r) => r.live)).toEqual([]);
+  });
+
   // A lazily loaded child suspends the page's first renders: React drops them with their state. Their objects
   // were never mounted, so they started nothing; only the object of the render that mounts is live.
   it.each([true, false])('mounts only the object of the render that stays when a lazy child suspends the first (strict mode %s)', async (strict) => {

@@ -5,11 +5,15 @@ interface Held<T> {
   readonly value: T;
   readonly deps: DependencyList;
   disposed: boolean;
+  /** Mounted already (a fresh object after a dispose is mounted at once, before the render that shows it). */
+  mounted: boolean;
+  /** A render showing it has committed: its own effect disposes it from then on. */
+  adopted: boolean;
 }
 
 function hold<T extends Mountable>(create: () => T, deps: DependencyList): Held<T> {
   // Development and tests make each object under watch: one that starts work while it is made fails.
-  return { value: import.meta.env.DEV ? makeWatched(create) : create(), deps: [...deps], disposed: false };
+  return { value: import.meta.env.DEV ? makeWatched(create) : create(), deps: [...deps], disposed: false, mounted: false, adopted: false };
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
@@ -36,12 +40,33 @@ export function useOwned<T extends Mountable>(create: () => T, deps: DependencyL
   }
   useEffect(() => {
     if (current.disposed) {
-      // Only after a dispose the component outlived: one more render, with a fresh object.
-      // oxlint-disable-next-line react/set-state-in-effect
-      setHeld(hold(create, deps));
-      return undefined;
+      const fresh = hold(create, deps);
+      if (deps.length > 0) {
+        // Made over inputs: those may be owned objects the parents replace in this same pass, so it is mounted by
+        // the render that shows it, with the inputs of that render.
+        // oxlint-disable-next-line react/set-state-in-effect
+        setHeld(fresh);
+        return undefined;
+      }
+      // Only after a dispose the component outlived: a fresh object, mounted now, so the component's later effects
+      // of this pass (a page telling its host it is up) and any event before the render that shows it find it live.
+      fresh.value.mount?.();
+      fresh.mounted = true;
+      setHeld(fresh);
+      return () => {
+        // The render that shows it commits in the same pass as this clean-up; gone without it, it goes too.
+        queueMicrotask(() => {
+          if (fresh.adopted || fresh.disposed) return;
+          fresh.disposed = true;
+          fresh.value.dispose();
+        });
+      };
     }
-    current.value.mount?.();
+    current.adopted = true;
+    if (!current.mounted) {
+      current.mounted = true;
+      current.value.mount?.();
+    }
     return () => {
       current.disposed = true;
       current.value.dispose();

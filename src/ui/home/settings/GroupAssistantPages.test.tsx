@@ -50,8 +50,9 @@ describe('group message schemes and the group assistant', { timeout: 30_000 }, (
         'Include group chat assistants without prompting',
       ]),
     );
-    // The top section's header stands pinned over the list, as the sectioned list of the group style keeps it.
-    expect(screen.getByTestId('pinned-header').textContent).toContain('Receive and notify');
+    // The top section's header stands pinned over the list (once the list has measured its rows), as the sectioned
+    // list of the group style keeps it.
+    await waitFor(() => expect(screen.getByTestId('pinned-header').textContent).toContain('Receive and notify'));
     expect(
       within(section('Receiving but not reminding messages'))
         .getAllByRole('button')

@@ -17,6 +17,8 @@ describe("the host's pinned heads", () => {
     AppRuntime.instance.initOnce();
     const list = Array.from({ length: 9 }, (_, i) => ({ chatId: BigInt(20001 + i), chatType: 1, displayName: `P${i}`, order: i + 1 }));
     const module = new TopConversationListModule({ uid: '10001', conversations: list, expanded: false, reportHeight: true, itemsPerRow: 4 });
+    // Its owner mounts it once the screen is shown: the first height goes out then.
+    module.mount();
     render(<ConversationTopAvatarView module={module} />);
     const cells = (): string[] => [...document.querySelectorAll('[data-pinned]')].map((e) => e.getAttribute('data-pinned') ?? '');
     expect(cells()).toHaveLength(8);
