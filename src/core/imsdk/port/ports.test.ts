@@ -64,7 +64,8 @@ describe('channel events', () => {
   });
 
   it.each([
-    ['too few items', ['on_channel_event', null, 1], 'message is invalid. '],
+    ['too few items', ['on_channel_event', null, 1], 'message is invalid. [text(16), null, 1] stack: '],
+    ['too few items, nested', [[Uint8Array.of(1, 2), 7n], true], 'message is invalid. [[bytes(2), 7], true] stack: '],
     ['a method that is not a text', [5, null, 1, 2], 'is not a text'],
   ])('logs and drops a port message with %s', async (_n, message, text) => {
     startService();
