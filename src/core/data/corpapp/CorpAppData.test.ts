@@ -37,6 +37,7 @@ describe('corp apps', () => {
     ['plain Base64', tipData({ tipsZh: '提示' }), ['提示', undefined, undefined]],
     ['Base64 with line breaks', tipData({ tipsZh: '提示' }).replace(/(.{4})/g, '$1\r\n'), ['提示', undefined, undefined]],
     ['Base64 of a list', btoa('[1]'), [undefined, undefined, undefined]],
+    ['Base64 whose English tip is null', btoa('{"tipsEn":null,"redTipsPreZh":"New"}'), [undefined, undefined, 'New']],
   ])('the first read of the app loads agent 23 of the corporation of the user and takes the tip texts from %s', async (_n, data, tips) => {
     const e = dataTestEngine([corpAppDataRow]);
     e.core.script(1070, { reply: { record: e.world.record(1070, { code: 200, info: { corp_id: 1, agent_id: 23, unread_count: 0, data } }) } });

@@ -47,7 +47,8 @@ export class CorpAppInfoEntity {
       const json = decodeJson(decodeBase64Utf8(record.data));
       if (isJsonObject(json)) {
         for (const key of ['tipsZh', 'tipsEn', 'redTipsPreZh', 'redTipsPreEn'] as const) {
-          if (key in json) entity[key] = String(json[key]);
+          const text = json[key];
+          if (text !== undefined && text !== null) entity[key] = String(text);
         }
       }
     }
