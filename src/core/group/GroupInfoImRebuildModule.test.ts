@@ -64,6 +64,13 @@ describe('the rebuilt group view model over the stand-in core', () => {
     expect([vm.isStick, vm.linkRecognition, vm.autoTranslation]).toEqual([false, true, false]);
   });
 
+  it('asks the core to refresh the members from the server once, on the first forced load, and reads the cache for the list', async () => {
+    vm = await loaded();
+    await until(() => engine.logs.has(`_groupUpdateMember gid:${TEAM}`), 'the member refresh');
+    const asked = (methodId: number): number => engine.core.calls.filter((c) => c.methodId === methodId).length;
+    expect([asked(1149), asked(1151)]).toEqual([1, 0]);
+  });
+
   it('takes the owner of the record for a manager', async () => {
     vm = await loaded(OTHER);
     expect([vm.isOwner(), vm.isManager()]).toEqual([true, true]);

@@ -156,8 +156,7 @@ export class GroupInfoImRebuildModule extends BaseViewModel {
     const groups = this.groups;
     if (!groups) return;
     LogUtil.waring(TAG, `_getGroupMemberList forceRefresh: ${forceRefresh}`);
-    if (forceRefresh) void groups.groupGetAllMembers(this.chatId);
-    const members = groups.membersOf(this.chatId);
+    const members = groups.groupMembers(this.chatId, { forceRefresh });
     LogUtil.waring(TAG, `groupMembers length: ${members.length}`);
     const own = members.find((m) => m.userId === this.ownImid);
     this.hasManagerPermission = memberRoleOf(own) !== GroupMemberRole.member;

@@ -7,7 +7,7 @@ import { isReceiptText, stripReceiptMarks } from './smallServices.ts';
 import { MeetingBlueBarType, QRXMeetingBlueBarService } from './QRXMeetingBlueBarService.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 
-const tipData = (tips: Record<string, string>): string => btoa(JSON.stringify(tips));
+const tipData = (tips: Record<string, string>): string => Buffer.from(JSON.stringify(tips)).toString('base64');
 
 describe('corp apps', () => {
   it('an update is kept under its app key before it reaches the watchers of its agent only', async () => {
@@ -31,6 +31,35 @@ describe('corp apps', () => {
     expect(app).toBeInstanceOf(CorpAppInfoEntity);
     expect(app?.tipsEn).toBeUndefined();
     expect(e.logs.has('corp app data unreadable agent_id:23')).toBe(true);
+  });
+
+  it.each([
+    ['plain Base64', tipData({ tipsZh: '提示' }), ['提示', undefined, undefined]],
+    ['Base64 with line breaks', tipData({ tipsZh: '提示' }).replace(/(.{4})/g, '$1\r\n'), ['提示', undefined, undefined]],
+    ['Base64 of a list', btoa('[1]'), [undefined, undefined, undefined]],
+    ['Base64 whose English tip is null', btoa('{"tipsEn":null,"redTipsPreZh":"New"}'), [undefined, undefined, 'New']],
+  ])('the first read of the app loads agent 23 of the corporation of the user and takes the tip texts from %s', async (_n, data, tips) => {
+    const e = dataTestEngine([corpAppDataRow]);
+    e.core.script(1070, { reply: { record: e.world.record(1070, { code: 200, info: { corp_id: 1, agent_id: 23, unread_count: 0, data } }) } });
+    const apps = serviceLocator.get(CorpAppData);
+    const seen: number[] = [];
+    apps.watchApps([23], (app) => seen.push(app.record?.agent_id ?? -1));
+    expect(apps.getAppInfo(23)).toBeUndefined();
+    await settle();
+    const app = apps.getAppInfo(23)!;
+    expect([app.tipsZh, app.tipsEn, app.redTipsPreZh]).toEqual(tips);
+    expect(seen).toEqual([23]);
+    expect(e.core.calls.filter((c) => c.methodId === 1070).map((c) => c.json)).toEqual([{ method_id: 1070, corp_id: 1, agent_id: 23 }]);
+  });
+
+  it('a loaded app whose tip data cannot be read is not kept, and the failure is logged', async () => {
+    const e = dataTestEngine([corpAppDataRow]);
+    e.core.script(1070, { reply: { record: e.world.record(1070, { code: 200, info: { corp_id: 1, agent_id: 23, unread_count: 0, data: '%%' } }) } });
+    const apps = serviceLocator.get(CorpAppData);
+    apps.getAppInfo(23);
+    await settle();
+    expect(apps.apps.size).toBe(0);
+    expect(e.logs.has('corp app not loaded agent_id:23 Base64TextError')).toBe(true);
   });
 
   it('assistant tips pass on the tip updates', async () => {

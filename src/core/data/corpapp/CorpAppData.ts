@@ -50,12 +50,17 @@ export class CorpAppDataService extends CorpAppData {
   getAppInfo(agentId: number): CorpAppInfoEntity | undefined {
     const key = this.keyOf(agentId);
     const cached = this.apps.get(key);
-    if (!cached && agentId === CORP_APP_AGENT && !this.loading) void this.loadApp();
+    if (!cached && agentId === CORP_APP_AGENT && !this.loading) {
+      void this.loadApp().catch((error: unknown) =>
+        LogUtil.error(TAG, `corp app not loaded agent_id:${CORP_APP_AGENT} ${error instanceof Error ? error.name : 'error'}`),
+      );
+    }
     return cached;
   }
 
   private loading = false;
 
+  /** Loads the one app this service asks for; tip data that cannot be read fails the load and keeps nothing. */
   private async loadApp(): Promise<void> {
     this.loading = true;
     try {
@@ -65,7 +70,7 @@ export class CorpAppDataService extends CorpAppData {
         LogUtil.error(TAG, `corp app info missing agent_id:${CORP_APP_AGENT}`);
         return;
       }
-      const entity = this.entityOf(info);
+      const entity = CorpAppInfoEntity.from(info);
       this.putApp(CORP_APP_AGENT, entity);
       this.changes.emit(entity);
     } finally {

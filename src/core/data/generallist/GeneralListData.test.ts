@@ -56,14 +56,31 @@ describe('general lists: loads', () => {
     await ready(e);
     generalListsOf(e.world.current).append(SURPRISE, [{ unique_id: 'old', data: '' }], true);
     await e.lists.watchType(SURPRISE);
+    await settle();
     const before = e.lists.getList(SURPRISE);
     e.core.script(1136, { reply: { record: e.world.record(1136, { code: 500 }) } });
     const seen: GeneralListType[] = [];
     e.lists.watchList(SURPRISE, (t) => seen.push(t));
     await e.lists.watchType(SURPRISE);
+    await settle();
     expect(e.lists.getList(SURPRISE)).toBe(before);
     expect(seen).toEqual([]);
     expect(e.logs.has('generalListGetAsync failed type:1 code:500')).toBe(true);
+  });
+
+  it('asks the core in a task of its own, and a second watch or read while the list loads asks nothing more', async () => {
+    const e = start();
+    await ready(e);
+    generalListsOf(e.world.current).append(SURPRISE, [{ unique_id: 'k', data: '' }], true);
+    e.core.script(1136, { delayMs: 30, reply: () => ({ record: e.world.record(1136, { code: 200, data: { list_type: SURPRISE, records: [] } }) }) });
+    const watching = e.lists.watchType(SURPRISE);
+    expect(callsOf(e.core, 1136)).toEqual([]);
+    await watching;
+    await e.lists.watchType(SURPRISE);
+    expect(e.lists.getList(SURPRISE)).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 80));
+    expect(callsOf(e.core, 1136)).toHaveLength(1);
+    expect(e.lists.getList(SURPRISE)).toBeDefined();
   });
 
   it('a change told while the same list loads makes exactly one more load, whose content is kept', async () => {

@@ -75,18 +75,26 @@ export class GeneralListDataManager extends GeneralListData {
     });
   }
 
+  /**
+   * Starts the load of a list, unless it is loading already: the load runs as
+   * a task of its own, and the future ends once it has asked the core.
+   */
   watchType(type: GeneralListType): Promise<void> {
-    if (type === GeneralListType.unknown || !this.ready) return Promise.resolve();
-    if (this.loading.has(type)) {
-      this.stale.add(type);
-      return Promise.resolve();
-    }
+    if (type === GeneralListType.unknown || !this.ready || this.loading.has(type)) return Promise.resolve();
     this.loading.add(type);
-    return this.load(type);
+    return new Promise((started) => setTimeout(() => void this.load(type, started), 0));
   }
 
-  private async load(type: GeneralListType): Promise<void> {
-    const reply = await requestTyped('generalListGetAsync', type);
+  /** A change the core told: a list whose load is under way loads once more when it ends, so the change is not lost. */
+  private reload(type: GeneralListType): void {
+    if (this.loading.has(type)) this.stale.add(type);
+    else void this.watchType(type);
+  }
+
+  private async load(type: GeneralListType, started: () => void): Promise<void> {
+    const asked = requestTyped('generalListGetAsync', type);
+    started();
+    const reply = await asked;
     LogUtil.waring(TAG, `generalListGetAsync: ${reply ? logOutline(reply) : 'null'}`);
     this.loading.delete(type);
     const data = fieldOf<general_list_data>(reply, 'data');
@@ -98,7 +106,7 @@ export class GeneralListDataManager extends GeneralListData {
     } else {
       LogUtil.error(TAG, `generalListGetAsync failed type:${type} code:${fieldOf(reply, 'code') ?? 'null'}`);
     }
-    if (this.stale.delete(type)) await this.watchType(type);
+    if (this.stale.delete(type)) void this.watchType(type);
   }
 
   async syncList(type: GeneralListType): Promise<ChannelParam | undefined> {
@@ -122,13 +130,13 @@ export class GeneralListDataManager extends GeneralListData {
     const type = generalListTypeOf(fieldOf<number>(record, 'list_type'));
     if (record instanceof GeneralListChangedNotify) {
       LogUtil.waring(TAG, `notify list changed ${type}`);
-      void this.watchType(type);
+      this.reload(type);
     } else if (record instanceof GeneralListDeleteFinishNotify) {
       LogUtil.waring(TAG, `notify list delete ${type}`);
-      void this.watchType(type);
+      this.reload(type);
     } else if (record instanceof GeneralListUpdateFinishNotify) {
       LogUtil.waring(TAG, `notify list update ${type}`);
-      void this.watchType(type);
+      this.reload(type);
     } else if (record.methodId === LIST_DATA_READY) {
       this.ready = true;
       LogUtil.waring(TAG, 'notify list data ready');

@@ -479,8 +479,13 @@ export class GroupDataManager extends GroupData {
     );
   }
 
-  /** The cached members; an engine that loads on demand fetches a group whose cache is empty. */
-  groupMembers(gid: bigint): GroupMemberEntity[] {
+  /**
+   * The cached members. With `forceRefresh` the core first refreshes the group's members from the
+   * server, in the background (the news comes as notifications); an engine that loads on demand
+   * fetches a group whose cache is empty.
+   */
+  groupMembers(gid: bigint, options: { readonly forceRefresh?: boolean } = {}): GroupMemberEntity[] {
+    if (options.forceRefresh) void this.refreshGroup(gid);
     const members = this.membersOf(gid);
     const runtime = AppRuntime.instance;
     if (members.length === 0 && runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) void this.groupGetAllMembers(gid);

@@ -41,7 +41,7 @@ export function settingsPageAbEnabled(): boolean {
 }
 
 export abstract class UserSettingsData extends BaseCore {
-  abstract getData(type: UserDataType): Promise<string | undefined>;
+  abstract getDataAsync(type: UserDataType): Promise<string | undefined>;
   abstract getSettingBool(type: UserDataType): Promise<boolean>;
   abstract override valueOf(type: UserDataType): string | undefined;
   abstract isEnabled(type: UserDataType): boolean;
@@ -89,7 +89,7 @@ export class UserSettingsDataService extends UserSettingsData {
     this.store(replyField<user_data_item[]>(reply, 'data') ?? []);
   }
 
-  async getData(type: UserDataType): Promise<string | undefined> {
+  async getDataAsync(type: UserDataType): Promise<string | undefined> {
     const cached = this.cache.get(type);
     if (cached) return cached.value ?? undefined;
     const reply = await requestTyped('userDataGet', userDataTypeKey(type));
@@ -98,7 +98,7 @@ export class UserSettingsDataService extends UserSettingsData {
   }
 
   async getSettingBool(type: UserDataType): Promise<boolean> {
-    return (await this.getData(type)) === '1';
+    return (await this.getDataAsync(type)) === '1';
   }
 
   override valueOf(type: UserDataType): string | undefined {

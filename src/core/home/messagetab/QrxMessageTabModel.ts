@@ -242,13 +242,13 @@ export class QrxMessageTabModel extends BaseViewModel {
     const settings = serviceLocator.maybe(UserSettingsData);
     if (!settings) return;
     try {
-      const system = await settings.getData(UserDataType.sysBannerSetting);
+      const system = await settings.getDataAsync(UserDataType.sysBannerSetting);
       // An empty answer is a setting never written: the device's own record stands.
       if (system) {
         this.closedSystemBannerId = closedBannerId(system);
         this.changed();
       }
-      const operation = await settings.getData(UserDataType.bannerSetting);
+      const operation = await settings.getDataAsync(UserDataType.bannerSetting);
       if (operation) {
         this.closedOperationBannerId = closedBannerId(operation);
         this.changed();

@@ -94,19 +94,33 @@ describe('the status menu against the stand-in core', () => {
     model.dispose();
   });
 
-  it.each([
-    ['answers', 200, [{ op_mask: 2048, status: '1' }], []],
-    ['fails', 404, [], ['Server error, please try again later.']],
-  ])('back from offline the endpoints are asked first: their service %s (status %i), and only then the change goes out', async (_n, answer, sent, toasts) => {
+  it('back from offline the endpoints are asked first: the module names no endpoint server, so the refresh fails and the change does not go out', async () => {
     const { e, data, model } = await loggedIn();
     const asked: string[] = [];
-    serviceLocator.register(VO_DNS, new VoDns(async (url) => (asked.push(url), { status: answer, statusText: '', data: 'endpoints' })));
+    serviceLocator.register(VO_DNS, new VoDns(async (url) => (asked.push(url), { status: 200, statusText: '', data: '<!doctype html>' })));
     data.currentUser!.userInfo.status = OnlineStatus.offline;
     await model.setProfileStatus(CurrentStatusType.Online);
     await settle();
-    expect(asked).toEqual(['/v3/queryEndpointsAndTestTasks']);
-    expect(statusCalls(e).map((c) => c.json!['info'])).toEqual(sent.map((info) => expect.objectContaining(info)));
-    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(toasts);
+    expect(asked).toEqual([]);
+    expect(statusCalls(e)).toEqual([]);
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['Server error, please try again later.']);
+    model.dispose();
+  });
+
+  it('back from offline with the endpoints refreshed, the change goes out', async () => {
+    const { e, data, model } = await loggedIn();
+    let refreshed = 0;
+    serviceLocator.register(
+      VO_DNS,
+      new (class extends VoDns {
+        override refresh = async (): Promise<void> => void refreshed++;
+      })(),
+    );
+    data.currentUser!.userInfo.status = OnlineStatus.offline;
+    await model.setProfileStatus(CurrentStatusType.Online);
+    await settle();
+    expect(refreshed).toBe(1);
+    expect(statusCalls(e).map((c) => c.json!['info'])).toEqual([expect.objectContaining({ op_mask: 2048, status: '1' })]);
     model.dispose();
   });
 

@@ -1,7 +1,5 @@
-import { Stream } from '../../common/events/Emitter.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
-import { replyField, requestTyped } from '../requests/typedRequests.ts';
 
 /** The one corporate app the binding loads. */
 export const CORP_APP_AGENT = 23;
@@ -49,35 +47,11 @@ export class CorpAppInfoEntity {
       const json = decodeJson(decodeBase64Utf8(record.data));
       if (isJsonObject(json)) {
         for (const key of ['tipsZh', 'tipsEn', 'redTipsPreZh', 'redTipsPreEn'] as const) {
-          if (key in json) entity[key] = String(json[key]);
+          const text = json[key];
+          if (text !== undefined && text !== null) entity[key] = String(text);
         }
       }
     }
-    return entity;
-  }
-}
-
-/** The corporate apps loaded so far, by key, and the stream of new ones. */
-export class CorpApps {
-  readonly entities = new Map<string, CorpAppInfoEntity>();
-  readonly loaded = new Stream<CorpAppInfoEntity>();
-
-  constructor(private readonly userCorpId: () => bigint | number | undefined) {}
-
-  async loadApp(): Promise<void> {
-    const corp = this.userCorpId() ?? 0;
-    const reply = await requestTyped('corpAppGetInfoAsync', corp);
-    const record = replyField<CorpAppRecord | null>(reply, 'info');
-    if (!record) return;
-    const entity = CorpAppInfoEntity.from(record);
-    this.entities.set(corpAppKey(CORP_APP_AGENT, this.userCorpId()), entity);
-    this.loaded.add(entity);
-  }
-
-  /** The cached app; a miss starts its load and yields nothing meanwhile. */
-  readApp(): CorpAppInfoEntity | undefined {
-    const entity = this.entities.get(corpAppKey(CORP_APP_AGENT, this.userCorpId()));
-    if (!entity) void this.loadApp().catch(() => undefined);
     return entity;
   }
 }

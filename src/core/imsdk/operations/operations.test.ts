@@ -4,12 +4,10 @@ import { standInEngine } from '../../../platform/imcore/standInEngine.ts';
 import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import type { ChannelParam } from '../channel/ChannelParam.ts';
 import { ChatTabReorderReply } from '../channel/gen/chat_tab.ts';
-import { CorpAppGetInfoAsyncReply, corp_app_info } from '../channel/gen/im_corp_app.ts';
 import { GroupSetMsgSchemeReply } from '../channel/gen/im_group.ts';
 import { MsglabelGetPinMsgSessionInfoAsyncReply } from '../channel/gen/im_msg_label.ts';
 import type { InboundClass } from '../channel/classes.ts';
 import { orderTabs, pinMsgSessionUnreadCount, sendEmojiReply } from './chatOperations.ts';
-import { CorpApps } from './corpApp.ts';
 import { setMsgNotifyScheme, scheduleMemberUpdate } from './groupAndPublic.ts';
 
 let core: StandInImCore;
@@ -81,21 +79,5 @@ describe('group operations', () => {
     expect(logs.lines.map((l) => `${l.tag} ${l.message}`)).toEqual([
       `[Service][GroupData] setMsgNotifyScheme gid:9 scheme:GroupMsgNotifyScheme.blockAll result:${result}`,
     ]);
-  });
-});
-
-describe('corporate app', () => {
-  const b64 = (s: string): string => Buffer.from(s).toString('base64');
-  it.each([
-    ['plain Base64', b64('{"tipsZh":"提示"}')],
-    ['Base64 with line breaks', b64('{"tipsZh":"提示"}').replace(/(.{4})/g, '$1\r\n')],
-  ])('takes the tip texts from %s', async (_n, data) => {
-    const info = Object.assign(new corp_app_info(), { corp_id: 8, agent_id: 23, unread_count: 0, data });
-    core.script(1070, reply(CorpAppGetInfoAsyncReply, { code: 200, info }));
-    const apps = new CorpApps(() => 8n);
-    await apps.loadApp();
-    const entity = apps.entities.get('8-23')!;
-    expect([entity.tipsZh, entity.tipsEn, entity.redTipsPreZh]).toEqual(['提示', undefined, undefined]);
-    expect(lastJson()).toEqual({ method_id: 1070, corp_id: 8, agent_id: 23 });
   });
 });

@@ -46,7 +46,20 @@ export class CppResponse {
   }
 }
 
-/** Only the shape of a malformed message is logged: its items may hold anything. */
+/**
+ * The list's text, items in order as the core posted them. A text or a byte
+ * list shows only its length: a malformed message may carry what a person wrote.
+ */
 function describeList(list: unknown[]): string {
-  return `[${list.map((v) => (v === null || v === undefined ? 'null' : typeof v)).join(', ')}]`;
+  return `[${list.map(describeItem).join(', ')}]`;
+}
+
+function describeItem(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
+  if (typeof v === 'string') return `text(${v.length})`;
+  if (v instanceof Uint8Array) return `bytes(${v.length})`;
+  if (Array.isArray(v)) return describeList(v);
+  if (isSendPort(v)) return 'SendPort';
+  return typeof v === 'object' ? 'object' : typeof v;
 }

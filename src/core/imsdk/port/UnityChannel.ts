@@ -2,6 +2,7 @@ import { imEngine } from '../ImEngine.ts';
 import type { NativePtr } from '../native/ImCoreNative.ts';
 import type { NativeBinding } from '../native/NativeBinding.ts';
 import { logErrorToCore } from '../native/nativeLog.ts';
+import { errorText } from '../../common/utils/errorText.ts';
 import { CppRequest, CppResponse } from './CppRequest.ts';
 import type { ReceivePort } from './PortHub.ts';
 
@@ -34,7 +35,6 @@ export function handleCppRequests(receiver: CallbackProxy, message: unknown): vo
     const result = receiver.onMethodCall(request.method, request.args);
     if (result !== undefined) new CppResponse(request, result).send();
   } catch (e) {
-    const err = e instanceof Error ? e : new Error(String(e));
-    logErrorToCore(`_handleCppRequests error: ${err.message} stack: ${err.stack ?? ''}`);
+    logErrorToCore(`_handleCppRequests error: ${errorText(e)} stack: ${e instanceof Error ? (e.stack ?? '') : ''}`);
   }
 }

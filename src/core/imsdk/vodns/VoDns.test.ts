@@ -1,61 +1,78 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { type DnsHttpGet, VoDns } from './VoDns.ts';
+import { type DnsClientInfo, type DnsHttpGet, VoDns } from './VoDns.ts';
 
 beforeEach(() => resetEngine());
 
+const PARAMS = {
+  updateTime: 0,
+  clientPlatformId: '123456',
+  clientType: 'normal',
+  netWorkType: 'WIFI',
+  netWorkName: 'wifiName',
+  clientver: '1,0,0,0',
+  device: '123456',
+};
+
+const answering =
+  (status: number, data: unknown, seen: unknown[] = []): DnsHttpGet =>
+  async (url, params) => {
+    seen.push([url, params]);
+    return { status, statusText: status === 200 ? 'OK' : 'Not Found', data };
+  };
+
+const queried = (dns: VoDns): Promise<string | undefined> => new Promise((resolve) => dns.query(resolve));
+
 describe('VoDns', () => {
-  const answering =
-    (status: number, data: unknown, seen: unknown[] = []): DnsHttpGet =>
-    async (url, params) => {
-      seen.push([url, params]);
-      return { status, statusText: status === 200 ? 'OK' : 'Not Found', data };
-    };
-
-  it('two refreshes at once both end with the one query it took', async () => {
+  it.each([
+    ['a text answer', 200, '{"ok":1}', undefined],
+    ['a 404', 404, 'x', '404 Not Found'],
+    ['an answer that is not text', 200, { a: 1 }, 'endpoint answer is not text'],
+  ])('a query of a configured service: %s reports %s to the callback', async (_n, status, data, outcome) => {
     const seen: unknown[] = [];
-    let answer: (value: { status: number; statusText: string; data: unknown }) => void = () => {};
-    const dns = new VoDns(async (url, params) => {
-      seen.push([url, params]);
-      return new Promise((resolve) => (answer = resolve));
-    });
-    const first = dns.refresh();
-    const second = dns.refresh();
-    await new Promise((r) => setTimeout(r, 0));
-    answer({ status: 404, statusText: 'Not Found', data: '' });
-    const outcomes = await Promise.allSettled([first, second]);
-    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
-    expect(seen).toHaveLength(1);
-    await expect(new VoDns(answering(200, 'x')).refresh()).resolves.toBeUndefined();
-  });
-
-  it('a text answer completes the refresh and the query carries its parameters', async () => {
-    const seen: unknown[] = [];
-    await new VoDns(answering(200, '{"ok":1}', seen)).refresh();
-    expect(seen).toEqual([
-      [
-        '/v3/queryEndpointsAndTestTasks',
-        {
-          updateTime: 0,
-          clientPlatformId: '123456',
-          clientType: 'normal',
-          netWorkType: 'WIFI',
-          netWorkName: 'wifiName',
-          clientver: '1,0,0,0',
-          device: '123456',
-        },
-      ],
-    ]);
+    const dns = new VoDns(answering(status, data, seen));
+    dns.baseAddress = 'https://dns.example.com';
+    expect(await queried(dns)).toBe(outcome);
+    expect(seen).toEqual([['https://dns.example.com/v3/queryEndpointsAndTestTasks', PARAMS]]);
+    expect(dns.attempt).toBe(1);
   });
 
   it.each([
-    ['a 404', 404, 'x', '404 Not Found'],
-    ['an answer that is not text', 200, { a: 1 }, 'endpoint answer is not text'],
-  ])('%s fails the refresh with the server-error text and reports the cause to the callback', async (_n, status, data, cause) => {
-    const dns = new VoDns(answering(status, data));
+    ['', 'No host specified in URI /v3/queryEndpointsAndTestTasks'],
+    ['ftp://dns.example.com', "Unsupported scheme 'ftp' in URI ftp://dns.example.com/v3/queryEndpointsAndTestTasks"],
+  ])('a base address %j sends nothing and reports that it names no server', async (base, outcome) => {
+    const seen: unknown[] = [];
+    const dns = new VoDns(answering(200, 'endpoints', seen));
+    dns.baseAddress = base;
+    expect(await queried(dns)).toBe(outcome);
+    expect(seen).toEqual([]);
+  });
+
+  it('a refresh queries the empty base address, so it fails with the server-error text even where the page origin would answer', async () => {
+    const seen: unknown[] = [];
+    const dns = new VoDns(answering(200, '<!doctype html>', seen));
+    dns.baseAddress = 'https://dns.example.com';
     await expect(dns.refresh()).rejects.toThrow('Server error, please try again later.');
-    const reported = await new Promise((resolve) => dns.query(resolve));
-    expect(reported).toBe(cause);
-    expect(dns.attempt).toBe(1);
+    expect(dns.baseAddress).toBe('');
+    expect(seen).toEqual([]);
+  });
+
+  it('two refreshes at once both end with the one query it took', async () => {
+    let asked = 0;
+    let release: () => void = () => {};
+    const slowPlatform: DnsClientInfo = {
+      platformId: () => (asked++, new Promise((resolve) => (release = () => resolve('123456')))),
+      deviceId: async () => '123456',
+      networkName: async () => 'wifiName',
+      clientVersion: async () => '1,0,0,0',
+    };
+    const dns = new VoDns(answering(200, 'x'), slowPlatform);
+    const first = dns.refresh();
+    const second = dns.refresh();
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    const outcomes = await Promise.allSettled([first, second]);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    expect(asked).toBe(1);
   });
 });

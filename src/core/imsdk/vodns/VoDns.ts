@@ -100,7 +100,7 @@ export class VoDns {
         clientver: await this.client.clientVersion(),
         device: await this.client.deviceId(),
       };
-      const response = await this.get(address, params);
+      const response = await this.get(serverAddress(address), params);
       if (response.status !== 200) throw new Error(`${response.status} ${response.statusText}`);
       if (typeof response.data !== 'string') throw new TypeError('endpoint answer is not text');
       this.processAnswer(response.data);
@@ -113,6 +113,18 @@ export class VoDns {
 
   /** The endpoint data is validated as text and not used yet. */
   private processAnswer(_text: string): void {}
+}
+
+/**
+ * The address a request can go to: an absolute http(s) address. The empty
+ * base address leaves only the path, which names no server; a browser would
+ * send it to the page's own origin instead.
+ */
+function serverAddress(address: string): string {
+  const url = URL.canParse(address) ? new URL(address) : undefined;
+  if (!url || url.host === '') throw new Error(`No host specified in URI ${address}`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`Unsupported scheme '${url.protocol.slice(0, -1)}' in URI ${address}`);
+  return address;
 }
 
 /** The engine's one instance; a test registers its own. */

@@ -79,8 +79,8 @@ describe('the general settings when reads fail or stores change', () => {
     const device = serviceLocator.get(DeviceSettingsData);
     const refusal = () => Promise.reject(new Error('the core did not answer'));
     const failing = new Set([UserDataType.specialMsgSwitcher, UserDataType.quickAnswerEntrySwitcher, UserDataType.vipTopType]);
-    const getData = user.getData.bind(user);
-    user.getData = (type) => (failing.has(type) ? refusal() : getData(type));
+    const getData = user.getDataAsync.bind(user);
+    user.getDataAsync = (type) => (failing.has(type) ? refusal() : getData(type));
     const getSetting = device.getSetting.bind(device);
     device.getSetting = (type, options) => (type === DeviceSettingsType.appThemeMode ? refusal() : getSetting(type, options));
     const model = new GeneralSettingsModel();

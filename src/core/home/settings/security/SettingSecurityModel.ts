@@ -139,7 +139,7 @@ export class SettingSecurityModel extends BaseViewModel {
   }
 
   async loadAllowOnlineMeanwhile(): Promise<void> {
-    const text = await this.user.getData(UserDataType.multipeerSettingQueryFields);
+    const text = await this.user.getDataAsync(UserDataType.multipeerSettingQueryFields);
     this.values.allowOnlineMeanwhile = text === undefined || text === '-1' || text === '1';
     this.notifyIfActive();
   }
