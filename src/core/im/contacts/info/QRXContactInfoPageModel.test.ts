@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
+import { requestValuesOf } from '../../../../platform/imcore/world/requestValues.ts';
 import { IMCoreService } from '../../../imsdk/IMCoreService.ts';
 import { settle, until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { personsOf } from '../../../../platform/imcore/world/persons.ts';
@@ -53,6 +54,9 @@ describe('the contact card over the stand-in world', () => {
     );
     expect(model.buttonList.map((b) => b.actionName)).toEqual(['CallPersonActionName', 'ChatPersonActionName', 'AddPersonActionName']);
     expect(model.contactDisplayName).toBe('赵磊');
+    // The colleague's medals are refreshed by the synchronous call, once for the company seen.
+    const medalCalls = engine.core.calls.filter((c) => c.methodId === 1090 || c.methodId === 1091);
+    expect(medalCalls.map((c) => [c.methodId, c.nullCells, c.code, requestValuesOf(c)['imid']])).toEqual([[1090, true, 200, ZHAO]]);
   });
 
   it('reports the related organisations opened and closed and the answer to the mobile notice; "Apply" opens the permission page', async () => {
