@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
@@ -41,7 +43,10 @@ beforeEach(async () => {
   off = appEventBus().on(DynamicCardContentUpdateEvent, (e) => updates.push(e));
 });
 
-afterEach(() => off());
+afterEach(() => {
+  off();
+  vi.restoreAllMocks();
+});
 
 describe('card data against the stand-in core', () => {
   it('fetches dynamic and personal contents of a page of cards in one batch', async () => {
@@ -88,9 +93,12 @@ describe('card data against the stand-in core', () => {
   });
 
   it.each([
-    { case: 'without a submit business type', business: '', methodId: 1100 },
-    { case: 'with a submit business type', business: 'form', methodId: 1111 },
-  ])('submits an interaction $case as $methodId and stores loaded data on the cached card', async ({ business, methodId }) => {
+    { case: 'without a submit business type', business: '', methodId: 1100, named: null },
+    { case: 'with a submit business type', business: 'form', methodId: 1111, named: 'form' },
+  ])('submits an interaction $case as $methodId and stores loaded data on the cached card', async ({ business, methodId, named }) => {
+    const sent: ChannelParam[] = [];
+    const call = IMCoreService.instance.call.bind(IMCoreService.instance);
+    vi.spyOn(IMCoreService.instance, 'call').mockImplementation((record, ...rest) => (sent.push(record), call(record, ...rest)));
     const info = ChatInfo.fromMessage(cached[0]!);
     info.userDataSubmitBusinessType = business;
     const reply = await serviceLocator.get(DynamicCardData).sendInteractivityMsg(
@@ -106,6 +114,7 @@ describe('card data against the stand-in core', () => {
     );
     expect(reply).toEqual({ success: true, toast: '', content: DATA_LOAD_ANSWER });
     expect(recorded(methodId)).toHaveLength(1);
+    expect(sent.find((r) => r.methodId === methodId)?.toJson()['request']).toMatchObject({ business_type: named });
     expect(cardsOf(engine.world.current).submits[0]).toMatchObject({
       card_id: 'card-contents',
       method: 'data_load',

@@ -106,6 +106,7 @@ export async function sendInteractivityMsg(
   method: string,
 ): Promise<InteractivityReply | undefined> {
   LogUtil.waring(TAG, `sendInteractivityMsg cardId: ${cardId} interactivityId: ${interactivityId}`);
+  const submit = chatInfo.userDataSubmitBusinessType !== '';
   const request = new dyncard_send_interactivity_msg_req({
     chat_id: chatInfo.chatId,
     chat_type: chatInfo.chatTypeCode,
@@ -113,7 +114,8 @@ export async function sendInteractivityMsg(
     s_msgid2: chatInfo.sMsgId2,
     method,
     card_id: cardId,
-    business_type: chatInfo.userDataSubmitBusinessType,
+    // Only the user-data submit names its business type.
+    business_type: submit ? chatInfo.userDataSubmitBusinessType : null,
     interactivity_id: interactivityId,
     interactivity_token: interactivityToken,
     field_array: fields
@@ -121,7 +123,6 @@ export async function sendInteractivityMsg(
       .map((f) => new dyncard_field_item({ name: f.name, value: f.value, convert_func: f.convertFunc ?? '' })),
     current_data_array: fields.filter((f) => f.type === 'current_data').map((f) => new dyncard_current_data_item({ name: f.name, value: f.value })),
   });
-  const submit = chatInfo.userDataSubmitBusinessType !== '';
   const reply = await requestTyped(submit ? 'dyncardSendUserDataSubmit' : 'dyncardSendInteractivityMsg', request);
   if (!reply) return undefined;
   const result: InteractivityReply = {

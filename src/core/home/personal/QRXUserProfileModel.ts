@@ -5,6 +5,7 @@ import { reportClick } from '../../common/report/reports.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { VoDns } from '../../imsdk/vodns/VoDns.ts';
+import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { OnlineStatus } from '../../data/person/PersonEntity.ts';
 import { UserData } from '../../data/user/UserData.ts';
@@ -89,8 +90,16 @@ export class QRXUserProfileModel extends BaseViewModel {
   /** Follows the user once its owner shows it. */
   override mount(): void {
     const users = serviceLocator.maybe(UserData);
+    this.fetchMedalList(users);
     this.update(users?.currentUser);
     if (users) this.own(users.userStream.listen((user) => this.update(user)));
+  }
+
+  /** The core refreshes the own medals; they come with the next user update. */
+  private fetchMedalList(users: UserData | undefined): void {
+    LogUtil.waring(TAG, '[_fetchMedalList]');
+    if (!users?.currentUser || !users.isCurrentUserAuthed) return;
+    void requestTyped('corpQueryStaffMedalsAsync', users.currentImid).catch((error: unknown) => LogUtil.error(TAG, `medals not asked: ${String(error)}`));
   }
 
   update(user: UserEntity | undefined): void {

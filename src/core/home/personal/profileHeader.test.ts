@@ -23,6 +23,7 @@ import {
   subtitleLayoutWidth,
 } from './QRXUserProfileModel.ts';
 import { mounted } from '../../base/viewmodel/ownedWork.ts';
+import { idOf, requestValuesOf } from '../../../platform/imcore/world/requestValues.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -80,6 +81,14 @@ describe('the status menu against the stand-in core', () => {
     return { e, data, model: mounted(new QRXUserProfileModel()) };
   }
   const statusCalls = (e: Awaited<ReturnType<typeof loggedIn>>['e']) => e.core.calls.filter((c) => c.methodId === 1374);
+
+  it('asks the core to refresh the own medals once it is shown; they come with the next user update', async () => {
+    const { e, model } = await loggedIn();
+    await settle();
+    const medalCalls = e.core.calls.filter((c) => c.methodId === 1090 || c.methodId === 1091);
+    expect(medalCalls.map((c) => [c.methodId, idOf(requestValuesOf(c)['imid'])])).toEqual([[1091, 10001n]]);
+    model.dispose();
+  });
 
   it('"Invisible" sends status 4 and the header follows the user record; the status in effect sends nothing', async () => {
     const { e, data, model } = await loggedIn();

@@ -161,6 +161,7 @@ export type TypedRequestName = keyof typeof TYPED_REQUESTS;
 
 /** The two synchronous typed requests. */
 export const SYNC_TYPED_REQUESTS = {
+  corpQueryStaffMedalsSync: { methodId: 1090, request: 'CorpQueryStaffMedalsParam', reply: null, args: ['imid'] },
   voiceSetPlayedSync: { methodId: 1395, request: 'VoiceSetPlayedParam', reply: null, args: ['chat_id', 'chat_type', 's_basemsgid'] },
   voiceSetShowConvertTextSync: { methodId: 1396, request: 'VoiceSetShowConvertTextParam', reply: null, args: ['chat_id', 'chat_type', 's_basemsgid', 'show'] },
 } as const satisfies Record<string, TypedRequestShape>;

@@ -110,6 +110,8 @@ export const friendsDomain: WorldDomain = {
     });
     // The medals come on the staff record, which the world keeps current: a known colleague's refresh succeeds.
     ctx.respond(1091, (r, user) => ({ code: personsOf(user).staff.has(idOf(r['imid'])) ? 200 : 404 }));
+    // The same refresh asked synchronously and without a reply record: the call's code is the whole answer.
+    ctx.respondSync(1090, () => undefined);
     // The staff profile record comes on the staff record too ("eps"): a known colleague's request succeeds.
     ctx.respond(1089, (r, user) => ({ code: personsOf(user).staff.has(idOf(r['imid'])) ? 200 : 404 }));
   },

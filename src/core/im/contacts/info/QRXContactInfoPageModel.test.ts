@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
+import { requestValuesOf } from '../../../../platform/imcore/world/requestValues.ts';
+import { IMCoreService } from '../../../imsdk/IMCoreService.ts';
 import { settle, until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { personsOf } from '../../../../platform/imcore/world/persons.ts';
 import { generalListsOf } from '../../../../platform/imcore/world/generalLists.ts';
@@ -32,7 +35,10 @@ describe('the contact card over the stand-in world', () => {
   beforeEach(async () => {
     engine = await contactsEngine();
   }, 30_000);
-  afterEach(() => models.splice(0).forEach((m) => m.dispose()));
+  afterEach(() => {
+    models.splice(0).forEach((m) => m.dispose());
+    vi.restoreAllMocks();
+  });
 
   it("shows a colleague's staff rows and the call, chat and add buttons", async () => {
     const model = card(ZHAO);
@@ -48,6 +54,9 @@ describe('the contact card over the stand-in world', () => {
     );
     expect(model.buttonList.map((b) => b.actionName)).toEqual(['CallPersonActionName', 'ChatPersonActionName', 'AddPersonActionName']);
     expect(model.contactDisplayName).toBe('赵磊');
+    // The colleague's medals are refreshed by the synchronous call, once for the company seen.
+    const medalCalls = engine.core.calls.filter((c) => c.methodId === 1090 || c.methodId === 1091);
+    expect(medalCalls.map((c) => [c.methodId, c.nullCells, c.code, requestValuesOf(c)['imid']])).toEqual([[1090, true, 200, ZHAO]]);
   });
 
   it('reports the related organisations opened and closed and the answer to the mobile notice; "Apply" opens the permission page', async () => {
@@ -136,6 +145,9 @@ describe('the contact card over the stand-in world', () => {
 
   it("deletes a friend: both people's cores drop the friendship and the card offers to add again", async () => {
     const chen = await otherDevice(engine, 'chen.yu');
+    const sent: ChannelParam[] = [];
+    const call = IMCoreService.instance.call.bind(IMCoreService.instance);
+    vi.spyOn(IMCoreService.instance, 'call').mockImplementation((record, ...rest) => (sent.push(record), call(record, ...rest)));
     const model = card(CHEN);
     await until(() => model.isFriend, 'the friend');
     expect(clickNavRightBtn(model).map((i) => i.value)).toContain('deleteFriends');
@@ -143,6 +155,13 @@ describe('the contact card over the stand-in world', () => {
     await confirm(/陈雨/);
     await done;
     await until(() => !model.isFriend, 'the friendship ended on the card');
+    // The contact page removes without blocking, with a challenge that holds nothing.
+    expect(sent.find((r) => r.methodId === 1114)?.toJson()).toEqual({
+      method_id: 1114,
+      imid: CHEN,
+      block: false,
+      vcd: { url: null, time: null, period: null, code: null },
+    });
     expect(model.buttonList.map((b) => b.actionName)).toContain('AddPersonActionName');
     await until(() => chen.pushed.some(([id]) => id === 5037), "Chen's core told");
     expect(personsOf(chen.device.user).infos.get(10001n)?.['relation']).toBe(0);

@@ -1,6 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { fieldOf } from '../../../data/generallist/recordValues.ts';
-import { requestTyped } from '../../../imsdk/requests/typedRequests.ts';
+import { requestTypedSync } from '../../../imsdk/requests/typedRequests.ts';
 import type { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
 import { contactWebExtras } from './contactWebExtras.ts';
 
@@ -10,7 +9,7 @@ const TAG = 'QRXContactInfoPageModel';
 export function contactExtras(model: QRXContactInfoPageModel): { fetchAll(): void } {
   return {
     fetchAll() {
-      void fetchMedalList(model.chatId);
+      fetchMedalList(model.chatId);
       const web = contactWebExtras(model);
       void web.fetchGoldenFlower();
       void web.fetchProfessionalLabels();
@@ -20,11 +19,11 @@ export function contactExtras(model: QRXContactInfoPageModel): { fetchAll(): voi
 }
 
 /** Asks the core to refresh the person's medals; they come back on the staff record. The code is only logged. */
-async function fetchMedalList(imid: bigint): Promise<void> {
+function fetchMedalList(imid: bigint): void {
   LogUtil.waring(TAG, '[_fetchMedalList]');
   try {
-    const reply = await requestTyped('corpQueryStaffMedalsAsync', imid);
-    LogUtil.waring(TAG, `[_fetchMedalList] : imid = ${imid}, resultCode = ${fieldOf<number>(reply, 'code') ?? 'null'}`);
+    const code = requestTypedSync('corpQueryStaffMedalsSync', imid);
+    LogUtil.waring(TAG, `[_fetchMedalList] : imid = ${imid}, resultCode = ${code}`);
   } catch (error) {
     LogUtil.error(TAG, `[_fetchMedalList] imid = ${imid} failed: ${String(error)}`);
   }

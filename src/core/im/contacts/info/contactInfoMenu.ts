@@ -113,7 +113,7 @@ export async function deleteFriend(model: { readonly chatId: bigint; readonly co
   showWebLoading(saving());
   let code: number | undefined;
   try {
-    code = fieldOf<number>(await requestTyped('friendRemove', model.chatId, block, new verify_code({ url: '', time: '', period: '', code: '' })), 'code');
+    code = fieldOf<number>(await requestTyped('friendRemove', model.chatId, block, new verify_code()), 'code');
   } catch (error) {
     LogUtil.error(TAG, `friendRemove imid ${model.chatId} failed: ${String(error)}`);
   } finally {

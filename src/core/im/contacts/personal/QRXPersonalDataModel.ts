@@ -8,7 +8,7 @@ import { VoABTestFeature } from '../../../common/config/VoABTestFeature.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import type { UserEntity } from '../../../data/user/UserEntity.ts';
-import { requestTyped } from '../../../imsdk/requests/typedRequests.ts';
+import { requestTyped, requestTypedSync } from '../../../imsdk/requests/typedRequests.ts';
 import { openNativeEditHead, openNicknamePage, openSignaturePage } from '../common/contactModuleEvents.ts';
 import { parseUserMedals, type QRXUserMedalEntity } from '../info/contactInfoRecords.ts';
 import { contactWebSettings } from '../info/contactWebSettings.ts';
@@ -118,7 +118,11 @@ export class QRXPersonalDataModel extends BaseViewModel {
     LogUtil.waring(TAG, '[_fetchMedalList]');
     const users = serviceLocator.maybe(UserData);
     if (!users?.currentUser || !users.isCurrentUserAuthed) return;
-    void requestTyped('corpQueryStaffMedalsAsync', users.currentImid).catch((error: unknown) => LogUtil.error(TAG, `medals not asked: ${String(error)}`));
+    try {
+      requestTypedSync('corpQueryStaffMedalsSync', users.currentImid);
+    } catch (error) {
+      LogUtil.error(TAG, `medals not asked: ${String(error)}`);
+    }
   }
 
   /** The signature's links with their titles; once per text. */

@@ -30,6 +30,7 @@ import {
 import { QRXPersonalDataModel, type PersonalDataDialogs } from './QRXPersonalDataModel.ts';
 import { QRXPersonalNicknameModel } from './QRXPersonalNicknameModel.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
+import { requestValuesOf } from '../../../../platform/imcore/world/requestValues.ts';
 
 const user = (info: Record<string, unknown> = {}, staff: Record<string, unknown> = {}, authed = true) =>
   new UserEntity({
@@ -187,13 +188,16 @@ describe('personal data over the stand-in world', { timeout: 30_000 }, () => {
   }
 
   it("Lin's page: profile, organisation with the medal row, the signature's link by its title; the medals from the staff record", async () => {
-    await lin();
+    const engine = await lin();
     const model = new QRXPersonalDataModel(noDialogs());
     model.mount();
     await vi.waitFor(() => expect(model.signatureLinks[0]?.title).toBe('Roadmap 2026'));
     expect(kinds(model.cells)).toEqual(expect.arrayContaining(['nickname', 'staffCorporate', 'medal', 'station']));
     expect(model.medals.map((m) => m.type)).toEqual(['Release hero', 'Mentor']);
     expect([model.corpName, model.isAuthed, model.imid]).toEqual(['Example Works', true, LIN]);
+    // The medals are asked for by the synchronous refresh, whose code is the whole answer.
+    const medalCalls = engine.core.calls.filter((c) => c.methodId === 1090 || c.methodId === 1091);
+    expect(medalCalls.map((c) => [c.methodId, c.nullCells, c.code, requestValuesOf(c)['imid']])).toEqual([[1090, true, 200, LIN]]);
     model.dispose();
   });
 
