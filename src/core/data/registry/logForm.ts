@@ -19,6 +19,14 @@ export function logText(record: Tabled | null | undefined): string {
   }
 }
 
+/**
+ * The schema's name of a channel record's class, for log lines. A class's
+ * own `name` does not survive the build, which renames classes.
+ */
+export function recordName(record: ChannelParam | ChannelRecord): string {
+  return record.table?.record ?? 'ChannelParam';
+}
+
 /** A plain map for a log line with the named credential keys left out. */
 export function withoutKeys(map: Readonly<Record<string, unknown>>, keys: readonly string[]): Record<string, unknown> {
   return Object.fromEntries(Object.entries(map).filter(([k]) => !keys.includes(k)));
