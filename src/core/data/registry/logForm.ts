@@ -54,3 +54,19 @@ export function logOutline(record: ChannelParam | ChannelRecord | null | undefin
   }
   return `{${parts.join(', ')}}`;
 }
+
+function holdsText(table: MessageTable, seen: Set<MessageTable>): boolean {
+  if (seen.has(table)) return false;
+  seen.add(table);
+  return table.fields.some((f) => f.type === 'string' || f.type === 'map' || f.type === 'bytes' || (f.type === 'message' && holdsText(f.ref!().table, seen)));
+}
+
+/**
+ * A notification's text form for a log line: its JSON text where its class
+ * holds no texts, nested records included (ids, codes, counts, flags only);
+ * otherwise its class name and outline, as texts stay out of logs.
+ */
+export function notifyLogText(record: ChannelParam): string {
+  const table = record.table;
+  return table && !holdsText(table, new Set()) ? record.toString() : `${recordName(record)} ${logOutline(record)}`;
+}
