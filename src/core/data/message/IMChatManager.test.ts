@@ -189,6 +189,12 @@ describe('the log line of a notification', () => {
       'change eventType: {"method_id":5105,"chat_id":20001,"chat_type":1,"info":{"event_type":2,"unread_count":3,"s_basemsgid":null,"start_s_basemsgid":null,"end_s_basemsgid":null,"start_s_msgid2":null,"end_s_msgid2":null,"at_me_count":null,"at_all_count":null,"follow_count":null,"vip_count":null}}',
     ],
     [
+      'a receipt message, ids and a local id, as its text form',
+      5092,
+      { chat_type: 1, chat_id: ANN, info: { s_basemsgid: 5, unread_count: 2, local_id: 'l-1' } },
+      'change eventType: {"method_id":5092,"chat_type":1,"chat_id":20001,"info":{"ack_s_basemsgid":null,"s_basemsgid":5,"s_msgid2":null,"msg_sender":null,"receipt_id":null,"time":null,"unread_count":2,"local_id":"l-1"}}',
+    ],
+    [
       'a friend system message, which holds names, as its class and ids',
       5124,
       { chat_id: ANN, chat_type: 1, msg: { type: 1, from: ANN, from_name: 'Private Name', note: 'private note' } },

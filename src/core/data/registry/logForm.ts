@@ -1,5 +1,5 @@
 import { encodeJson } from '../../common/config/json.ts';
-import type { MessageTable } from '../../imsdk/channel/fieldTable.ts';
+import type { FieldShape, MessageTable } from '../../imsdk/channel/fieldTable.ts';
 import { writeMapForm } from '../../imsdk/channel/mapForm.ts';
 import type { ChannelParam, ChannelRecord } from '../../imsdk/channel/ChannelParam.ts';
 import { fieldOf } from '../generallist/recordValues.ts';
@@ -55,16 +55,22 @@ export function logOutline(record: ChannelParam | ChannelRecord | null | undefin
   return `{${parts.join(', ')}}`;
 }
 
+/** A text field that holds an id the core made for a message, not words of a person. */
+const isIdText = (f: FieldShape): boolean => f.type === 'string' && f.key === 'local_id';
+
 function holdsText(table: MessageTable, seen: Set<MessageTable>): boolean {
   if (seen.has(table)) return false;
   seen.add(table);
-  return table.fields.some((f) => f.type === 'string' || f.type === 'map' || f.type === 'bytes' || (f.type === 'message' && holdsText(f.ref!().table, seen)));
+  return table.fields.some(
+    (f) => (f.type === 'string' && !isIdText(f)) || f.type === 'map' || f.type === 'bytes' || (f.type === 'message' && holdsText(f.ref!().table, seen)),
+  );
 }
 
 /**
  * A notification's text form for a log line: its JSON text where its class
- * holds no texts, nested records included (ids, codes, counts, flags only);
- * otherwise its class name and outline, as texts stay out of logs.
+ * holds no texts, nested records included (ids, codes, counts, flags and
+ * local message ids only); otherwise its class name and outline, as texts
+ * stay out of logs.
  */
 export function notifyLogText(record: ChannelParam): string {
   const table = record.table;
