@@ -8,7 +8,7 @@ import { provideImCoreServices } from './ImCoreStartup.ts';
 import { engineServiceHooks } from '../common/runtime/engineServices.ts';
 import { ChatTabUpdateReply } from './channel/gen/chat_tab.ts';
 import { UserDataGetReply } from './channel/gen/im_user_data.ts';
-import { ChatTabUpdateParam } from './channel/gen/chat_tab.ts';
+import { ChatTabUpdateParam, chat_tab_item_t } from './channel/gen/chat_tab.ts';
 import { recordFromValues } from './records/recordFromValues.ts';
 import { SYNC_REQUEST_NOT_SENT } from './ImCoreCodes.ts';
 import { decodeEnvelope } from './channel/ChannelEnvelope.ts';
@@ -61,6 +61,16 @@ describe('asynchronous calls', () => {
   it('in JSON form hands the core the map form of the record', async () => {
     await IMCoreService.instance.call(request(), new Completer<ChannelParam | undefined>());
     expect(core.calls.at(-1)?.json).toEqual({ method_id: 1004, chat_type: 1, chat_id: 42, tab: null });
+  });
+
+  it('send the parameter as it was when called, whatever the caller changes before the worker runs', async () => {
+    const tab = new chat_tab_item_t({ tab_name: 'first' });
+    const record = request(1004, { chat_type: 1, chat_id: 42n, tab });
+    const called = IMCoreService.instance.call(record, new Completer<ChannelParam | undefined>());
+    (record as ChatTabUpdateParam).chat_id = 7n;
+    tab.tab_name = 'changed';
+    await called;
+    expect(core.calls.at(-1)?.json).toMatchObject({ chat_id: 42, tab: { tab_name: 'first' } });
   });
 
   it('in envelope form hands the core the envelope and its exact length', async () => {

@@ -1,5 +1,6 @@
 import type { ChannelParam } from './channel/ChannelParam.ts';
 import { BackgroundTask } from './background/BackgroundTask.ts';
+import { copyRecord } from './channel/recordCopy.ts';
 import { Completer } from '../base/utils/Completer.ts';
 import { noteStarted } from '../base/viewmodel/ownedWork.ts';
 import { ASYNC_ACCEPTED, ASYNC_NO_RESULT, SYNC_REQUEST_NOT_SENT } from './ImCoreCodes.ts';
@@ -140,11 +141,13 @@ export class IMCoreService {
     };
     const pb = this.env.isPbEnabled();
     const giveUp = new AbortController();
+    // The worker encodes its own copy: a change the caller makes after this call does not reach the request.
+    const sent = copyRecord(record);
     const run = BackgroundTask.run<number>(
       {
         func0: () => {
           const env = VoCoreEnv.instance;
-          return pb ? env.callChannelPb(record, null, replyId, handlerId) : env.callChannel(record, null, replyId, handlerId);
+          return pb ? env.callChannelPb(sent, null, replyId, handlerId) : env.callChannel(sent, null, replyId, handlerId);
         },
       },
       giveUp.signal,

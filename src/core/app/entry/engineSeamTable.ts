@@ -12,7 +12,14 @@ import { ROUTE_DATA } from '../../data/registry/routeDataSeam.ts';
 import { RunningShell } from './main.ts';
 import { STARTUP_PLATFORM } from './startupPlatform.ts';
 import { HOST_TRANSPORT } from '../../common/bridge/hostTransport.ts';
-import { ASSET_BUNDLE, DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, PERSON_DATA, USER_SETTINGS_DATA } from '../../common/emoticon/dataServices.ts';
+import {
+  ASSET_BUNDLE,
+  DYNAMIC_CONFIG_READER,
+  DYNAMIC_EMOTION_CONFIG,
+  FILE_COMPRESS_DATA,
+  PERSON_DATA,
+  USER_SETTINGS_DATA,
+} from '../../common/emoticon/dataServices.ts';
 import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 import { LOG_WRITER } from '../../base/log/LogUtil.ts';
 import { LAG_MONITOR_PLATFORM } from '../../common/monitor/QrxLagMonitor.ts';
@@ -183,6 +190,7 @@ export function engineSeamRows(): SeamRow[] {
     token('PERSON_DATA', PERSON_DATA, IM, 'the data seams (personNamesSeam)'),
     token('DYNAMIC_CONFIG_READER', DYNAMIC_CONFIG_READER, IM, 'the data seams (FreshDynamicConfigReader)'),
     token('DYNAMIC_EMOTION_CONFIG', DYNAMIC_EMOTION_CONFIG, IM, 'the data seams (dynamicEmotionSeam)'),
+    token('FILE_COMPRESS_DATA', FILE_COMPRESS_DATA, IM, 'the data seams (the IM core unpacks archives)'),
     token('MESSAGE_NAME_DIRECTORY', MESSAGE_NAME_DIRECTORY, IM, 'the data seams (DataMessageNameDirectory)'),
     token('IM_LINK_RECOGNIZER', IM_LINK_RECOGNIZER, IM, 'the data seams (recognizeTopMessageLinks)'),
     token('BACKGROUND_BODY_PARSER', BACKGROUND_BODY_PARSER, IM, 'the data seams (the background worker)'),
@@ -296,7 +304,6 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   CARD_LOGIC_SETTINGS: 'settings whose built-in values are the engine’s',
   TRANSFER_SETTINGS: 'settings whose built-in values are the engine’s',
   DIR_PATH: 'settings whose built-in values are the engine’s',
-  FILE_COMPRESS_DATA: 'archives are unpacked in the engine over its file store; the core has no unpack service of its own',
   QR_CODE_SETTINGS: 'deployment setting (short-link server and keys); the dev host names its loopback stand-in',
   LLM_SETTINGS: 'deployment setting (language-model server and client); the dev host names its loopback stand-in',
   TRANSLATION_SETTINGS: 'deployment setting (translation server and keys); the dev host names its loopback stand-in',

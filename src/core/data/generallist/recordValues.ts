@@ -1,5 +1,6 @@
-import { ChannelRecord } from '../../imsdk/channel/ChannelParam.ts';
+import type { ChannelRecord } from '../../imsdk/channel/ChannelParam.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { channelEquals } from '../../imsdk/channel/equality/channelEquals.ts';
 
 /**
  * A field of a reply or notification by key, undefined when the record lacks
@@ -22,19 +23,13 @@ export function listOf<T>(record: ChannelParam | ChannelRecord | null | undefine
   return Array.isArray(v) ? (v as T[]) : [];
 }
 
-/** Record equality: same class and every field equal in declaration order (nested records and lists compared by content). */
+/**
+ * The change test of the data services: the channel records' own equality
+ * (same class, compared fields in order, nested records by their equality,
+ * lists by identity). Two absent records are the same.
+ */
 export function sameRecord(a: ChannelRecord | null | undefined, b: ChannelRecord | null | undefined): boolean {
-  if (a === b) return true;
-  if (!a || !b || a.constructor !== b.constructor) return false;
-  return sameValue(a._v, b._v);
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a instanceof ChannelRecord && b instanceof ChannelRecord) return sameRecord(a, b);
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
-  if (a instanceof Uint8Array && b instanceof Uint8Array) return a.length === b.length && a.every((v, i) => v === b[i]);
-  return false;
+  return (a ?? null) === (b ?? null) || channelEquals(a, b);
 }
 
 /** An int field as bigint (ids), undefined when absent. */

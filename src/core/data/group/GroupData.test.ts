@@ -6,6 +6,7 @@ import { personDataRow } from '../person/PersonData.ts';
 import { GroupData, GroupDataManager, groupDataRow } from './GroupData.ts';
 import { GroupMsgNotifyScheme } from './GroupEntity.ts';
 import { GroupInfoDidChangeNotify } from './GroupInfoDidChangeNotify.ts';
+import { GroupDisbandNotify, GroupMemberQuittedNotify } from '../../imsdk/channel/gen/im_group.ts';
 
 const TEAM = 5000001n;
 const NOTICE_MS = 100;
@@ -163,6 +164,22 @@ describe('group data: pushed changes', () => {
     e.world.push(5054, { gid: TEAM, removed_type: 3 });
     await settle();
     expect(removed).toEqual([[TEAM, 3]]);
+  });
+  it.each([
+    [GroupDisbandNotify, 5055, { gid: TEAM, disband_type: 1 }, `GroupDisbandNotify = {gid:${TEAM}, disband_type:1}`],
+    [GroupMemberQuittedNotify, 5056, { gid: TEAM, imid: 20002n }, `GroupMemberQuittedNotify {gid:${TEAM}, imid:20002}`],
+  ] as const)('a group notice is logged under its class name from the schema, also when the build renamed the class (%#)', async (cls, id, values, line) => {
+    // The built engine renames classes: a class's own name must not reach the log.
+    const name = Object.getOwnPropertyDescriptor(cls, 'name')!;
+    Object.defineProperty(cls, 'name', { value: 'e' });
+    try {
+      const e = await start();
+      e.world.push(id, values);
+      await settle();
+      expect(e.logs.lines).toContainEqual({ level: 'w', tag: '[Service][GroupData]', message: line });
+    } finally {
+      Object.defineProperty(cls, 'name', name);
+    }
   });
 });
 

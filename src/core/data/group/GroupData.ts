@@ -32,7 +32,7 @@ import {
   type group_scheme_update_info,
 } from '../../imsdk/channel/gen/im_group.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
-import { logOutline } from '../registry/logForm.ts';
+import { logOutline, recordName } from '../registry/logForm.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { saveCustomSysMsg } from '../../message/plugins/voip/saveCallLog.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
@@ -298,7 +298,7 @@ export class GroupDataManager extends GroupData {
   }
 
   private *handleNotify(record: ChannelParam): Iterable<GroupChange> {
-    const name = record.constructor.name;
+    const name = recordName(record);
     const gid = idOf(record, 'gid');
     if (record.methodId === 5051) {
       LogUtil.waring(TAG, 'group_list_updated_notify');

@@ -173,6 +173,41 @@ describe('the sending map', () => {
   });
 });
 
+describe('the log line of a notification', () => {
+  const line = (e: Started) => e.logs.lines.filter((l) => l.message.startsWith('change eventType: ')).map((l) => l.message);
+  it.each([
+    [
+      'a receipt acknowledgement, all ids, as its text form',
+      5093,
+      { chat_id: ANN, chat_type: 1, s_basemsgid: 5, s_msgid2: 6, success: true },
+      'change eventType: {"method_id":5093,"chat_id":20001,"chat_type":1,"s_basemsgid":5,"s_msgid2":6,"success":true}',
+    ],
+    [
+      'an operation event, all counts, as its text form',
+      5105,
+      { chat_id: ANN, chat_type: 1, info: { event_type: 2, unread_count: 3 } },
+      'change eventType: {"method_id":5105,"chat_id":20001,"chat_type":1,"info":{"event_type":2,"unread_count":3,"s_basemsgid":null,"start_s_basemsgid":null,"end_s_basemsgid":null,"start_s_msgid2":null,"end_s_msgid2":null,"at_me_count":null,"at_all_count":null,"follow_count":null,"vip_count":null}}',
+    ],
+    [
+      'a receipt message, ids and a local id, as its text form',
+      5092,
+      { chat_type: 1, chat_id: ANN, info: { s_basemsgid: 5, unread_count: 2, local_id: 'l-1' } },
+      'change eventType: {"method_id":5092,"chat_type":1,"chat_id":20001,"info":{"ack_s_basemsgid":null,"s_basemsgid":5,"s_msgid2":null,"msg_sender":null,"receipt_id":null,"time":null,"unread_count":2,"local_id":"l-1"}}',
+    ],
+    [
+      'a friend system message, which holds names, as its class and ids',
+      5124,
+      { chat_id: ANN, chat_type: 1, msg: { type: 1, from: ANN, from_name: 'Private Name', note: 'private note' } },
+      'change eventType: SysmsgReceiveFriendMsgNotify {chat_id:20001, chat_type:1}',
+    ],
+  ])('%s', async (_n, id, values, expected) => {
+    const e = await start();
+    e.world.push(id, values);
+    await until(() => line(e).length > 0);
+    expect(line(e)).toEqual([expected]);
+  });
+});
+
 describe('history', () => {
   const FORTY = {
     ...COMPANY,

@@ -18,6 +18,7 @@ import {
 } from '../../imsdk/channel/gen/im_chat.ts';
 import { UploadMsgResourceNotify } from '../../imsdk/channel/gen/im_resource_upload.ts';
 import { replyField } from '../../imsdk/requests/typedRequests.ts';
+import { notifyLogText } from '../registry/logForm.ts';
 import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
@@ -169,8 +170,7 @@ function updateCachedCards(record: ChannelParam): void {
 
 /** Turns one core notification into the message service's change events (and keeps the sending map). */
 export function* onChatNotify(ctx: ChatNotifyContext, record: ChannelParam): Generator<ChatChange> {
-  // Records carry message bodies; the log names the notification only.
-  if (!(record instanceof ChatRecvMsgNotify) && record.methodId !== 5020) LogUtil.waring(TAG, `change eventType: ${record.table?.record ?? record.methodId}`);
+  if (!(record instanceof ChatRecvMsgNotify) && record.methodId !== 5020) LogUtil.waring(TAG, `change eventType: ${notifyLogText(record)}`);
 
   if (record instanceof ChatMsgSentDoneNotify) {
     const [chatId, chatType] = chatOf(record, false);

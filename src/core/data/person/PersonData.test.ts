@@ -163,6 +163,20 @@ describe('person data: pushed changes', () => {
     expect(heard).toEqual([[ANN]]);
   });
 
+  it('a person record that comes again with its linked companies announces the person again: each copy holds a list of its own', async () => {
+    const e = await start();
+    const info = personsOf(e.world.current).infoValues(ANN)!;
+    const linked = { ...info, op_mask: BigInt(info['op_mask'] as bigint | number) | (1n << 26n), link_corps_info: { imid: ANN, link_corps: [{ corp_id: 9 }] } };
+    e.world.push(5107, { vec_person_info: [linked] });
+    await settle();
+    await QUIET();
+    const heard: bigint[][] = [];
+    e.persons.changes.listen((c) => 'persons' in c && heard.push([...c.persons.keys()]));
+    e.world.push(5107, { vec_person_info: [linked] });
+    await settle();
+    expect(heard).toEqual([[ANN]]);
+  });
+
   it('a removed corporation link is cleared without announcing the person', async () => {
     const e = await start();
     await QUIET();

@@ -11,6 +11,7 @@ import { DynamicConfig } from '../config/DynamicConfig.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { GeneralListData, recordsOf } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';
+import { sameRecord } from '../generallist/recordValues.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
@@ -265,8 +266,7 @@ export class QuickFilterDataService extends QuickFilterData {
       case 5082: {
         const info = replyField<special_msg_unread_info | null>(record, 'unread_info') ?? null;
         LogUtil.info(TAG, `notify unread changed:${JSON.stringify(info?.toJson() ?? null)}`);
-        const same = (info?.toJson() && JSON.stringify(info.toJson())) === (this.unreadInfo?.toJson() && JSON.stringify(this.unreadInfo.toJson()));
-        if (!same) {
+        if (!sameRecord(this.unreadInfo, info)) {
           this.unreadInfo = info;
           this.rebuildMenu();
           this.post(new ConfigChangedNotify());

@@ -1,5 +1,5 @@
 import { encodeJson } from '../../common/config/json.ts';
-import type { MessageTable } from '../../imsdk/channel/fieldTable.ts';
+import type { FieldShape, MessageTable } from '../../imsdk/channel/fieldTable.ts';
 import { writeMapForm } from '../../imsdk/channel/mapForm.ts';
 import type { ChannelParam, ChannelRecord } from '../../imsdk/channel/ChannelParam.ts';
 import { fieldOf } from '../generallist/recordValues.ts';
@@ -17,6 +17,14 @@ export function logText(record: Tabled | null | undefined): string {
   } catch (error) {
     return `<unwritable: ${String(error)}>`;
   }
+}
+
+/**
+ * The schema's name of a channel record's class, for log lines. A class's
+ * own `name` does not survive the build, which renames classes.
+ */
+export function recordName(record: ChannelParam | ChannelRecord): string {
+  return record.table?.record ?? 'ChannelParam';
 }
 
 /** A plain map for a log line with the named credential keys left out. */
@@ -45,4 +53,26 @@ export function logOutline(record: ChannelParam | ChannelRecord | null | undefin
     else if (Array.isArray(v)) parts.push(`${field.key}:[${v.length}]`);
   }
   return `{${parts.join(', ')}}`;
+}
+
+/** A text field that holds an id the core made for a message, not words of a person. */
+const isIdText = (f: FieldShape): boolean => f.type === 'string' && f.key === 'local_id';
+
+function holdsText(table: MessageTable, seen: Set<MessageTable>): boolean {
+  if (seen.has(table)) return false;
+  seen.add(table);
+  return table.fields.some(
+    (f) => (f.type === 'string' && !isIdText(f)) || f.type === 'map' || f.type === 'bytes' || (f.type === 'message' && holdsText(f.ref!().table, seen)),
+  );
+}
+
+/**
+ * A notification's text form for a log line: its JSON text where its class
+ * holds no texts, nested records included (ids, codes, counts, flags and
+ * local message ids only); otherwise its class name and outline, as texts
+ * stay out of logs.
+ */
+export function notifyLogText(record: ChannelParam): string {
+  const table = record.table;
+  return table && !holdsText(table, new Set()) ? record.toString() : `${recordName(record)} ${logOutline(record)}`;
 }

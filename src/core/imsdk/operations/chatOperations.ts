@@ -30,9 +30,8 @@ export async function sendEmojiReply(
   };
   const reply = await requestTyped('chatUpdateMsgEmojiReply', request);
   if (replyField(reply, 'code') === REPLY_CODE_OK) return;
-  // The reply record names the message and the emoji: only its code goes to the log.
-  const code = reply ? replyField(reply, 'code') : undefined;
-  LogUtil.error('IMChatManager', `更新表情回复失败 ${code === undefined || code === null ? 'null' : String(code)}`);
+  // The reply holds the chat's ids and a code only.
+  LogUtil.error('IMChatManager', `更新表情回复失败 ${reply ? reply.toString() : 'null'}`);
 }
 
 /** A chat tab that converts to the core's record. */

@@ -7,6 +7,7 @@ import { ChatTabReorderReply } from '../channel/gen/chat_tab.ts';
 import { GroupSetMsgSchemeReply } from '../channel/gen/im_group.ts';
 import { MsglabelGetPinMsgSessionInfoAsyncReply } from '../channel/gen/im_msg_label.ts';
 import type { InboundClass } from '../channel/classes.ts';
+import { ChatUpdateMsgEmojiReplyReply, session_id } from '../channel/gen/im_chat.ts';
 import { orderTabs, pinMsgSessionUnreadCount, sendEmojiReply } from './chatOperations.ts';
 import { setMsgNotifyScheme, scheduleMemberUpdate } from './groupAndPublic.ts';
 
@@ -36,10 +37,17 @@ describe('chat operations', () => {
     expect(request['reply_items']).toEqual([{ t: 1, c: '👍', d: 'd', op }]);
   });
 
-  it('logs a failed emoji reply', async () => {
-    core.script(1057, { code: 0 });
+  it.each([
+    ['no reply', { code: 0 }, '更新表情回复失败 null'],
+    [
+      'a refusing reply',
+      reply(ChatUpdateMsgEmojiReplyReply, { session: new session_id({ chat_id: 7n, chat_type: 1 }), code: 500 }),
+      '更新表情回复失败 {"method_id":1057,"session":{"chat_id":7,"chat_type":1},"code":500}',
+    ],
+  ])("logs a failed emoji reply with %s as the reply's text", async (_n, script, line) => {
+    core.script(1057, script);
     await sendEmojiReply(7n, 1, 'x', 'd', true, {}, undefined);
-    expect(logs.has('更新表情回复失败 null')).toBe(true);
+    expect(logs.lines).toContainEqual({ level: 'e', tag: 'IMChatManager', message: line });
   });
 
   it.each([

@@ -14,11 +14,12 @@ import { preferences } from '../../common/store/PreferencesStore.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
-import { ASSET_BUNDLE, DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, type EmojiGroupRecord } from '../../common/emoticon/dataServices.ts';
+import { ASSET_BUNDLE, DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, FILE_COMPRESS_DATA, type EmojiGroupRecord } from '../../common/emoticon/dataServices.ts';
 import { EmotionType } from './EmotionModels.ts';
 import { EmotionsManager } from './EmotionsManager.ts';
 import { FILE_STORE } from '../../common/store/FileStore.ts';
 import { MemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
+import { unpackArchive } from '../../../platform/imcore/world/archives.ts';
 
 const NORMAL_ASSET = JSON.stringify({
   emotion: [{ '[smile]': { id: 'd1', order: 2, icon: 'smile.png' } }, { '[wave]': { id: 'd2', order: 1, icon: 'wave.gif' } }],
@@ -132,6 +133,8 @@ describe('moving an emoticon to the front', () => {
 describe('the dynamic normal set', () => {
   beforeEach(() => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
+    // The IM core unpacks on the file system it shares with the engine, as the stand-in core does.
+    serviceLocator.register(FILE_COMPRESS_DATA, { zipDecompressFile: async (file, outDir) => ({ code: await unpackArchive(files, file, outDir) }) });
   });
 
   it('is downloaded as a zip, unpacked, installed in place of the built-in set and its ctag stored', async () => {

@@ -13,7 +13,6 @@ import {
   type FileCompressData,
 } from '../../common/emoticon/dataServices.ts';
 import { EmotionGroup, EmotionItem, EmotionType, emotionTypeText, iconPaths } from './EmotionModels.ts';
-import { FflateDecompress } from './fflateDecompress.ts';
 import { fileStore, type FileStore } from '../../common/store/FileStore.ts';
 
 export const TAG = 'EmotionsManager';
@@ -74,8 +73,8 @@ async function regularFileCount(files: FileStore, dir: string): Promise<number> 
   return (await files.list(dir)).filter((entry) => entry.isFile).length;
 }
 
-function compressor(): FileCompressData {
-  return maybeService(FILE_COMPRESS_DATA) ?? new FflateDecompress(fileStore());
+function compressor(): FileCompressData | undefined {
+  return maybeService(FILE_COMPRESS_DATA);
 }
 
 /** Downloads `url` to `path` (an existing file is replaced); the file is there afterwards only on success. */
@@ -153,7 +152,7 @@ export async function getDynamicEmotionConfig(engineKind: string): Promise<strin
     await downloadFile(url, archive);
     if (!(await files.fileExists(archive))) continue;
     await files.deleteDirectory(paths.tempImages);
-    const unpacked = await compressor().zipDecompressFile(archive, paths.tempImages, '');
+    const unpacked = (await compressor()?.zipDecompressFile(archive, paths.tempImages, '')) ?? null;
     if (!unpacked || unpacked.code !== 0) {
       await prefs.remove(paths.key);
       LogUtil.error(TAG, `zipDecompressFile fail: ${unpacked?.text ?? 'null'}`);

@@ -1,3 +1,4 @@
+import { archivesDomain } from './archives.ts';
 import { cardsDomain } from './cards.ts';
 import { chatTabsDomain } from './chatTabs.ts';
 import { connectionStatsDomain } from './connectionStats.ts';
@@ -48,4 +49,5 @@ export const WORLD_DOMAINS: readonly WorldDomain[] = [
   joinGroupCardsDomain,
   // After the message domain: an arriving message is stored before its knowledge entries follow it.
   knowledgeDomain,
+  archivesDomain,
 ];
