@@ -16,6 +16,14 @@ function hold<T extends Mountable>(create: () => T, deps: DependencyList): Held<
   return { value: import.meta.env.DEV ? makeWatched(create) : create(), deps: [...deps], disposed: false, mounted: false, adopted: false };
 }
 
+/** A committed render shows it: mounted unless it is already, and disposed by the effect that owns it from now on. */
+function adopt(held: Held<Mountable>): void {
+  held.adopted = true;
+  if (held.mounted) return;
+  held.mounted = true;
+  held.value.mount?.();
+}
+
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
   return a.length === b.length && a.every((dep, i) => Object.is(dep, b[i]));
 }
@@ -62,11 +70,7 @@ export function useOwned<T extends Mountable>(create: () => T, deps: DependencyL
         });
       };
     }
-    current.adopted = true;
-    if (!current.mounted) {
-      current.mounted = true;
-      current.value.mount?.();
-    }
+    adopt(current);
     return () => {
       current.disposed = true;
       current.value.dispose();
