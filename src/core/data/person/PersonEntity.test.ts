@@ -107,6 +107,22 @@ describe('person entity', () => {
   });
 });
 
+describe('extended attributes', () => {
+  it.each([
+    { case: 'no attrs key', text: '{}', seat: undefined, items: 0 },
+    { case: 'null attrs', text: '{"attrs":null}', seat: undefined, items: 0 },
+    { case: 'an attribute without values', text: '{"attrs":[{"name":"工位","tp":1,"value":"A-1"}]}', seat: 'A-1', items: 1 },
+    { case: 'an attribute that is not a map', text: '{"attrs":[{"name":"工位","value":"A-1"},7]}', seat: undefined, items: undefined },
+    { case: 'attrs that is not a list', text: '{"attrs":{"name":"工位"}}', seat: undefined, items: undefined },
+    { case: 'a tp that is text', text: '{"attrs":[{"name":"工位","tp":"1","value":"A-1"}]}', seat: undefined, items: undefined },
+    { case: 'values that hold a number', text: '{"attrs":[{"name":"工位","value":"A-1","values":[1]}]}', seat: undefined, items: undefined },
+    { case: 'a text that is not a map', text: '[1]', seat: undefined, items: undefined },
+  ])('$case', ({ text, seat, items }) => {
+    const p = person({}, { ext_attr: text });
+    expect([p.extattr?.length, p.workSeat]).toEqual([items, seat]);
+  });
+});
+
 describe('person display fields', () => {
   it.each([
     { case: 'a colleague with an empty corporation', staff: { corp_id: 1, corporation: '' }, authed: true, corp: 'Example Works' },

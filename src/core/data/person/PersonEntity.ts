@@ -103,17 +103,21 @@ export interface Character {
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const nonEmpty = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
 
-/** The attributes of a staff record's ext_attr JSON; a value that is not a map throws. */
+/** The attributes of a staff record's ext_attr JSON; a value that is not a map, or an attribute that is not one, throws. */
 export function readExtattr(raw: unknown): ExtattrItem[] {
   if (!isJsonObject(raw)) throw new TypeError('ext_attr is not a map');
   const attrs = raw['attrs'];
-  if (!Array.isArray(attrs)) return [];
-  return attrs.filter(isJsonObject).map((a) => ({
-    name: text(a['name']),
-    tp: typeof a['tp'] === 'number' ? a['tp'] : undefined,
-    value: text(a['value']),
-    values: Array.isArray(a['values']) ? a['values'].filter((v): v is string => typeof v === 'string') : [],
-  }));
+  if (attrs === undefined || attrs === null) return [];
+  if (!Array.isArray(attrs)) throw new TypeError('"attrs" is not a list');
+  return attrs.map((a) => {
+    if (!isJsonObject(a)) throw new TypeError('an attribute is not a map');
+    const name = optionalOf(a, 'name', isText);
+    const tp = optionalOf(a, 'tp', isInteger);
+    const value = optionalOf(a, 'value', isText);
+    const values = optionalOf(a, 'values', (v): v is string[] => Array.isArray(v) && v.every(isText));
+    if (name === WRONG_TYPE || tp === WRONG_TYPE || value === WRONG_TYPE || values === WRONG_TYPE) throw new TypeError('an attribute field has another type');
+    return { name, tp: tp === undefined ? undefined : Number(tp), value, values: values ?? [] };
+  });
 }
 
 /** The status icon of a person's online status, the phone icon for one online on a mobile client. */
