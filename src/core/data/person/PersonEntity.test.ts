@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { corp_staff_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import { person_info } from '../../imsdk/channel/gen/im_person.ts';
+import { head_frame_info, head_pendant_info } from '../../imsdk/channel/gen/im_public.ts';
+import { PersonHornorHeadFrameEntity, PersonHornorPandantEntity } from './personHonours.ts';
 import { TestSession } from '../generallist/testing/dataTestEngine.ts';
 import { EpsProfileEntity, OnlineStatus, PersonEntity } from './PersonEntity.ts';
 import { SESSION_FACTS } from './sessionFacts.ts';
@@ -104,6 +106,21 @@ describe('person entity', () => {
     expect(p.extattrType2Text).toBe('a-b');
     p.staffInfo!.ext_attr = '';
     expect(p.extattr).toBeUndefined();
+  });
+});
+
+describe('honours of a head', () => {
+  it.each([
+    {
+      case: 'a frame and a pendant',
+      info: { head_frame: new head_frame_info({ frame_img_md5: 'f1' }), head_pendant: new head_pendant_info({ pendant_img_md5: 'p1' }) },
+      md5s: ['f1', 'p1'],
+    },
+    { case: 'neither', info: {}, md5s: [undefined, undefined] },
+  ])('$case', ({ info, md5s }) => {
+    const p = person(info);
+    expect([p.headFrame?.info.frame_img_md5, p.headPendant?.info.pendant_img_md5]).toEqual(md5s);
+    if (p.headFrame) expect([p.headFrame, p.headPendant]).toEqual([expect.any(PersonHornorHeadFrameEntity), expect.any(PersonHornorPandantEntity)]);
   });
 });
 

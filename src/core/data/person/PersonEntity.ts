@@ -3,7 +3,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { corp_contact_link_corps, corp_staff_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import type { person_info } from '../../imsdk/channel/gen/im_person.ts';
-import type { head_frame_info, head_pendant_info } from '../../imsdk/channel/gen/im_public.ts';
+import { headFrameOf, headPendantOf, type PersonHornorHeadFrameEntity, type PersonHornorPandantEntity } from './personHonours.ts';
 import { FILE_TRANSFER_ACCOUNT_ID } from '../../base/chat/chatIds.ts';
 import type { Person } from './Person.ts';
 import { sessionFacts } from './sessionFacts.ts';
@@ -201,12 +201,12 @@ export class PersonEntity implements Person {
     return t !== null && t !== undefined && t >= 1 && t <= 4 ? (t as ClientType) : ClientType.unknown;
   }
 
-  get headFrame(): head_frame_info | undefined {
-    return this.basicInfo?.head_frame ?? undefined;
+  get headFrame(): PersonHornorHeadFrameEntity | undefined {
+    return headFrameOf(this.basicInfo?.head_frame);
   }
 
-  get headPendant(): head_pendant_info | undefined {
-    return this.basicInfo?.head_pendant ?? undefined;
+  get headPendant(): PersonHornorPandantEntity | undefined {
+    return headPendantOf(this.basicInfo?.head_pendant);
   }
 
   get accountName(): string | undefined {
