@@ -115,12 +115,13 @@ describe('honours of a head', () => {
       case: 'a frame and a pendant',
       info: { head_frame: new head_frame_info({ frame_img_md5: 'f1' }), head_pendant: new head_pendant_info({ pendant_img_md5: 'p1' }) },
       md5s: ['f1', 'p1'],
+      kinds: [PersonHornorHeadFrameEntity, PersonHornorPandantEntity],
     },
-    { case: 'neither', info: {}, md5s: [undefined, undefined] },
-  ])('$case', ({ info, md5s }) => {
+    { case: 'neither', info: {}, md5s: [undefined, undefined], kinds: [undefined, undefined] },
+  ])('$case', ({ info, md5s, kinds }) => {
     const p = person(info);
     expect([p.headFrame?.info.frame_img_md5, p.headPendant?.info.pendant_img_md5]).toEqual(md5s);
-    if (p.headFrame) expect([p.headFrame, p.headPendant]).toEqual([expect.any(PersonHornorHeadFrameEntity), expect.any(PersonHornorPandantEntity)]);
+    expect([p.headFrame?.constructor, p.headPendant?.constructor]).toEqual(kinds);
   });
 });
 
