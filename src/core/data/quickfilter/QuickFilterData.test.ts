@@ -8,6 +8,7 @@ import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts
 import { QuickFilterData, quickFilterDataRow, type QuickFilterDataService } from './QuickFilterData.ts';
 import { QuickFilterType, userOrderOf } from './quickFilterTypes.ts';
 import { EntityList } from './EntityList.ts';
+import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
 
 const record = (fields: ConstructorParameters<typeof msgfilter_msg_record>[0]) =>
   new msgfilter_msg_record({ chat_type: 2, chat_id: 5000001n, s_msgid2: 1n, s_basemsgid: 1n, msg_body: '', ...fields });
@@ -106,6 +107,17 @@ describe('the menu', () => {
       [QuickFilterType.follow, 0, false],
       [QuickFilterType.atme, 101, true],
     ]);
+  });
+
+  it('passes each conversation change on once the menu was refreshed for it', () => {
+    dataTestEngine([generalListDataRow, conversationDataRow, quickFilterDataRow]);
+    const service = serviceLocator.get(QuickFilterData);
+    const posted: string[] = [];
+    service.changes.listen((c) => posted.push(c.constructor.name));
+    const seen: string[][] = [];
+    service.conversions.listen(() => seen.push([...posted]));
+    serviceLocator.get(ConversationData).publishConversationChanged(null);
+    expect(seen).toEqual([['ConfigChangedNotify']]);
   });
 
   it('unread counts equal to the stored ones post nothing', async () => {

@@ -1,4 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { Stream } from '../../common/events/Emitter.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
@@ -111,6 +112,8 @@ export abstract class QuickFilterData extends BaseCore {
   abstract readonly followList: readonly QuickFilterMessageEntity[];
   abstract readonly undoneList: readonly QuickFilterMessageEntity[];
   abstract readonly changes: Listenable<QuickFilterChange>;
+  /** One event per conversation change, once the menu was refreshed for it. */
+  abstract readonly conversions: Listenable<void>;
   abstract refreshMenu(): void;
   /** Saves the user's order ({id, order} per filter); true once the core stored it. */
   abstract changeUserSort(menu: readonly { readonly id: string; readonly order: number }[]): Promise<boolean>;
@@ -132,14 +135,22 @@ export class QuickFilterDataService extends QuickFilterData {
   private follows = new EntityList<QuickFilterMessageEntity>();
   private undone = new EntityList<QuickFilterMessageEntity>();
   private stream: ChangeStream<QuickFilterChange> | undefined;
+  private conversionStream: Stream<void> | undefined;
   private readonly offs: (() => void)[] = [];
 
   constructor() {
     super();
     if (!AppRuntime.instance.isImEngine) return;
     const refresh = (): void => this.refreshMenu();
+    const conversions = (this.conversionStream = new Stream<void>());
     const conversations = serviceLocator.maybe(ConversationData);
-    if (conversations) this.offs.push(conversations.conversationStream(refresh));
+    if (conversations)
+      this.offs.push(
+        conversations.conversationStream(() => {
+          this.refreshMenu();
+          conversions.add(undefined);
+        }),
+      );
     const lists = serviceLocator.maybe(GeneralListData);
     if (lists) this.offs.push(lists.watchList(GeneralListType.quickFilterTabSort, refresh));
     const config = serviceLocator.maybe(DynamicConfig);
@@ -154,6 +165,11 @@ export class QuickFilterDataService extends QuickFilterData {
   get changes(): Listenable<QuickFilterChange> {
     if (!this.stream) throw new Error('quick filters exist only in IM engines');
     return this.stream;
+  }
+
+  get conversions(): Listenable<void> {
+    if (!this.conversionStream) throw new Error('quick filters exist only in IM engines');
+    return this.conversionStream;
   }
 
   override dispose(): void {
