@@ -95,7 +95,7 @@ describe('the guides of an opened chat', () => {
     await serviceLocator.get(UserSettingsData).setSwitch(settingOn, UserDataType.aiReplyMainSwitcher);
     // The partner is a colleague once their staff record is read.
     await serviceLocator.get(PersonData).fetchPerson(CHEN);
-    await serviceLocator.get(PersonData).getStaffInfo(CHEN);
+    await serviceLocator.get(PersonData).fetchStaffInfo(CHEN);
     return e;
   }
 

@@ -352,9 +352,10 @@ export class IMConversationManager extends ConversationData {
   }
 
   async updateConversationSetting(chatId: bigint, chatType: number, value: boolean, type: ConversationSettingType): Promise<boolean> {
+    LogUtil.info(TAG, `update setting reply ${chatId} ${chatType} ${value} ${type}`);
     const reply = await requestTyped('msghistoryUpdateSessionSetting', chatId, chatType, type, value);
     const code = fieldOf<number>(reply, 'code');
-    LogUtil.info(TAG, `update setting reply ${chatId} ${chatType} ${value} ${type} code:${code ?? 'null'}`);
+    if (code !== REPLY_CODE_OK) LogUtil.error(TAG, `update setting failed ${chatId} ${chatType} code:${code ?? 'null'}`);
     return code === REPLY_CODE_OK;
   }
 

@@ -82,8 +82,7 @@ export function rebuildBuckets(conversations: IMConversationEntity[], ctx: Bucke
       out.serviceUnreadCount += n;
     }
     if (inAssistantBox) out.groupAssistantConversations.push(c);
-    // Blocked accounts stand in a list of their own below the folded ones.
-    else if (isPublic && scheme === PublicMsgNotifyScheme.blockAll) out.blockedPublicConversations.push(c);
+    // Blocked accounts are folded into the box with the others: the blocked list stays empty.
     else if (isPublic && inServiceBox) out.serviceBoxConversations.push(c);
     else {
       if (n > 0) {

@@ -95,13 +95,14 @@ export class GeneralListDataManager extends GeneralListData {
     const asked = requestTyped('generalListGetAsync', type);
     started();
     const reply = await asked;
-    LogUtil.waring(TAG, `generalListGetAsync: ${reply ? logOutline(reply) : 'null'}`);
+    LogUtil.info(TAG, `generalListGetAsync: ${reply ? logOutline(reply) : 'null'}`);
     this.loading.delete(type);
     const data = fieldOf<general_list_data>(reply, 'data');
     if (fieldOf(reply, 'code') === REPLY_CODE_OK && data) {
       const cached = new GeneralListGetReply();
       cached.data = data;
       this.cache.set(type, cached);
+      LogUtil.info(TAG, `notify update: ${type}`);
       this.changes.emit(type);
     } else {
       LogUtil.error(TAG, `generalListGetAsync failed type:${type} code:${fieldOf(reply, 'code') ?? 'null'}`);

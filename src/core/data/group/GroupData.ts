@@ -123,7 +123,7 @@ export class GroupDataManager extends GroupData {
       setTimeout(() => {
         // The forced refresh is best effort: a failed request is logged, the cached group stays.
         requestTyped('groupUpdateInfo', gid).catch((error: unknown) =>
-          LogUtil.error(TAG, `_groupUpdateInfo gid:${gid} failed: ${error instanceof Error ? error.name : 'unknown'}`),
+          LogUtil.waring(TAG, `_groupUpdateInfo gid:${gid} failed: ${error instanceof Error ? error.name : 'unknown'}`),
         );
         LogUtil.waring(TAG, `_groupUpdateInfo gid:${gid} forceRefresh:true`);
       }, 0);
@@ -247,7 +247,7 @@ export class GroupDataManager extends GroupData {
    */
   async fetchGroupInfo(gid: bigint): Promise<GroupEntity> {
     await this.groupGetInfo(gid).catch((error: unknown) =>
-      LogUtil.error(TAG, `_groupGetInfo gid:${gid} failed: ${error instanceof Error ? error.name : 'unknown'}`),
+      LogUtil.waring(TAG, `_groupGetInfo gid:${gid} failed: ${error instanceof Error ? error.name : 'unknown'}`),
     );
     return this.groupEntityOf(gid);
   }
@@ -259,12 +259,12 @@ export class GroupDataManager extends GroupData {
     LogUtil.waring(TAG, `_groupGetInfo gid:${gid}, code:${code ?? 'null'}`);
     const info = fieldOf<group_info>(reply, 'info');
     if (code !== undefined && GET_INFO_ACCEPTED.has(code) && info) this.putGroupInfoAndScheme(info, true);
-    else LogUtil.error(TAG, `_groupGetInfo failed gid:${gid}`);
+    else LogUtil.waring(TAG, `_groupGetInfo failed gid:${gid}`);
   }
 
   private async groupGetAll(): Promise<void> {
     const reply = await requestTyped('groupGetListAsync');
-    if (!reply) LogUtil.error(TAG, '_groupGetAll no reply');
+    if (!reply) LogUtil.waring(TAG, '_groupGetAll no reply');
     const infos = listOf<group_info>(reply, 'group_infos').filter((i) => idOf(i, 'gid'));
     const members = listOf<group_member>(reply, 'member_infos');
     for (const info of infos) {
@@ -280,7 +280,7 @@ export class GroupDataManager extends GroupData {
     if (gid === 0n) return;
     const reply = await requestTyped('groupGetAllMembers', gid);
     if (fieldOf(reply, 'code') !== REPLY_CODE_OK) {
-      LogUtil.error(TAG, `_groupGetAllMembers failed gid:${gid} code:${fieldOf(reply, 'code') ?? 'null'}`);
+      LogUtil.waring(TAG, `_groupGetAllMembers failed gid:${gid} code:${fieldOf(reply, 'code') ?? 'null'}`);
       return;
     }
     const members = listOf<group_member_info>(reply, 'members');

@@ -90,7 +90,7 @@ export class UnFollowGroupDataManager extends UnFollowGroupData {
         id = entryId(text);
       } catch (error) {
         // One unreadable entry must not hide the entries after it.
-        LogUtil.error(TAG, `loadUnFollowGroupData bad entry unique_id:${fieldOf(record, 'unique_id') ?? 'null'} ${String(error)}`);
+        LogUtil.waring(TAG, `loadUnFollowGroupData bad entry unique_id:${fieldOf(record, 'unique_id') ?? 'null'} ${String(error)}`);
         continue;
       }
       if (id === undefined) continue;

@@ -80,7 +80,7 @@ describe('group applications', () => {
   });
 
   it.each([
-    { engine: AppEngineType.imMain, shouldNotify: true, announced: 0 },
+    { engine: AppEngineType.imMain, shouldNotify: true, announced: 1 },
     { engine: AppEngineType.imChatWindow, shouldNotify: true, announced: 1 },
     { engine: AppEngineType.imChatWindow, shouldNotify: false, announced: 0 },
   ])('a stored list in engine $engine (shouldNotify $shouldNotify) is announced $announced times', ({ engine, shouldNotify, announced }) => {
@@ -91,6 +91,17 @@ describe('group applications', () => {
     const list = (e.world.record(5071, { info: { gid: GID, app_infos: [appInfo()], custom_menus: 'NULL' } }) as unknown as { info: group_app_list }).info;
     e.apps.putGroupAppList(list, shouldNotify);
     expect([seen.length, e.apps.groupApps.get(GID)?.customMenus]).toEqual([announced, '']);
+  });
+
+  it("in the main engine after the full load, a pushed list update reaches the group's watchers", async () => {
+    const e = start();
+    e.world.push(5070, {});
+    await settle();
+    const seen: bigint[][] = [];
+    e.apps.watchGroupApps(GID).listen((g) => seen.push([...g.apps.keys()]));
+    e.world.push(5071, { info: { gid: GID, app_infos: [appInfo()], custom_menus: '' } });
+    await settle();
+    expect([e.apps.ready, seen]).toEqual([true, [[APP, ROBOT]]]);
   });
 
   it('is ready at once outside the main engine', () => {

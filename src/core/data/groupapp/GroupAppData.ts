@@ -55,8 +55,6 @@ export class GroupAppDataManager extends GroupAppData {
   readonly apps = new Map<bigint, GroupApp>();
   readonly groupApps = new Map<bigint, ChatGroupApps>();
   ready = false;
-  /** Whether a stored group list is announced: only where no core notifications arrive (chat windows, child engines). */
-  readonly announce: boolean;
   /** How long one id is not asked again after its request ended. */
   holdOffMs = 10_000;
   private readonly changes: ChangeStream<GroupAppChange>;
@@ -65,7 +63,6 @@ export class GroupAppDataManager extends GroupAppData {
     super();
     const runtime = AppRuntime.instance;
     this.ready = runtime.isImEngine && runtime.engineTypeCode !== AppEngineType.imMain;
-    this.announce = this.ready;
     this.changes = notifiedChangeStream<GroupAppChange>(GROUP_APP_NOTIFY_IDS, (r) => this.handleNotify(r), TAG);
     this.changes.listen(() => {});
   }
@@ -131,7 +128,7 @@ export class GroupAppDataManager extends GroupAppData {
       for (const id of entity.ids) group.apps.set(id, entity);
       this.putGroupApp(info, shouldNotify);
     }
-    if (shouldNotify && this.announce) this.changes.emit(group);
+    this.publish(group, shouldNotify);
   }
 
   getGroupApp(id: bigint, options: { groupId?: bigint } = {}): GroupApp | undefined {

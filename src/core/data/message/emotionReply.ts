@@ -81,6 +81,14 @@ function optionalInt(map: Record<string, unknown>, key: string): number | undefi
   return v;
 }
 
+function optionalId(map: Record<string, unknown>, key: string): bigint | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'bigint') return v;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an int`);
+  return BigInt(v);
+}
+
 function requiredText(map: Record<string, unknown>, key: string): string {
   const v = map[key] ?? '';
   if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
@@ -103,12 +111,5 @@ export function emotionReplyFromJson(map: Record<string, unknown>): IMEmotionRep
       optionalInt(item, 'sumReply') ?? 0,
     );
   });
-  const base = map['s_basemsgid'];
-  const id2 = map['s_msgid2'];
-  return new IMEmotionReplyEntity(
-    optionalInt(map, 'version'),
-    base === undefined || base === null ? undefined : BigInt(base as number),
-    id2 === undefined || id2 === null ? undefined : BigInt(id2 as number),
-    items,
-  );
+  return new IMEmotionReplyEntity(optionalInt(map, 'version'), optionalId(map, 's_basemsgid'), optionalId(map, 's_msgid2'), items);
 }

@@ -4,6 +4,7 @@ import { callsOf, dataTestEngine } from '../generallist/testing/dataTestEngine.t
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 import { batchGetMsgAnalysis, loadEmojiReplies, loadStarlinkEntities } from './messageExtras.ts';
+import { emotionReplyFromJson } from './emotionReply.ts';
 
 const GID = 5000001n;
 const reply = (version: unknown) =>
@@ -34,6 +35,27 @@ describe('emoji replies of a page', () => {
     expect(messages.map((m) => m.emotionReply?.data[0]?.sumReply)).toEqual(filled);
     expect(messages[0]!.emotionReply?.data[0]?.path).toBeUndefined();
     expect((callsOf(e.core, 1058)[0]!['request'] as { msg_reply: unknown[] }).msg_reply).toHaveLength(1);
+  });
+});
+
+describe("emoji replies read from a message's own info", () => {
+  const item = { chosen: 1, faceId: 'f', faceName: 'smile', faceType: 0, uids: '1', sumReply: 2 };
+  it.each([
+    { case: 'ids and version as ints', map: { version: 3, s_basemsgid: 5, s_msgid2: 6, data: [item] }, read: [3, 5n, 6n, 1] },
+    { case: 'no ids and no data', map: { version: 3 }, read: [3, undefined, undefined, 0] },
+    { case: 'a base id written as text', map: { version: 3, s_basemsgid: '5', data: [item] }, read: undefined },
+    { case: 'a version that is not an int', map: { version: 1.5, data: [item] }, read: undefined },
+    { case: 'a face name that is a number', map: { version: 3, data: [{ ...item, faceName: 7 }] }, read: undefined },
+  ])('$case', ({ map, read }) => {
+    const parse = (): unknown => {
+      try {
+        const e = emotionReplyFromJson(map);
+        return [e.version, e.sBaseMsgId, e.sMsgId2, e.data.length];
+      } catch (error) {
+        return error instanceof TypeError ? undefined : error;
+      }
+    };
+    expect(parse()).toEqual(read);
   });
 });
 

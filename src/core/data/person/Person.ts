@@ -1,5 +1,5 @@
 import type { corp_contact_link_corps } from '../../imsdk/channel/gen/im_corporate.ts';
-import type { head_frame_info, head_pendant_info } from '../../imsdk/channel/gen/im_public.ts';
+import type { PersonHornorHeadFrameEntity, PersonHornorPandantEntity } from './personHonours.ts';
 import type { Character, ClientType, CorpRelation, ExtattrItem, OnlineStatus } from './PersonEntity.ts';
 
 /**
@@ -16,8 +16,8 @@ export interface Person extends Character {
   readonly onlineStatus: OnlineStatus;
   readonly onlineStatusIcon: string;
   readonly clientType: ClientType;
-  readonly headFrame: head_frame_info | undefined;
-  readonly headPendant: head_pendant_info | undefined;
+  readonly headFrame: PersonHornorHeadFrameEntity | undefined;
+  readonly headPendant: PersonHornorPandantEntity | undefined;
   readonly linkCorpsInfo: corp_contact_link_corps | undefined;
   readonly staffCorpId: number | undefined;
   readonly staffUserId: string | undefined;

@@ -72,8 +72,9 @@ describe('person data: lookups', () => {
     expect(callsOf(e.core, 1319)).toHaveLength(1);
   });
 
-  it('a failed fetch gives the id back, so the next lookup asks again', async () => {
+  it('a fetch answered without a record keeps its id for the hold-off; a lookup after it asks again', async () => {
     const e = await start();
+    e.persons.holdOffMs = 200;
     const state = personsOf(e.world.current);
     state.infos.set(30002n, { imid: 30002, nickname: 'late' });
     state.failing.add(30002n);
@@ -84,8 +85,25 @@ describe('person data: lookups', () => {
     state.failing.delete(30002n);
     e.persons.getPersonEntity(30002n);
     await settle(40);
+    expect(callsOf(e.core, 1319)).toHaveLength(1);
+    await settle(250);
+    e.persons.getPersonEntity(30002n);
+    await settle(40);
     expect(cached(e.persons, 30002n)?.displayName).toBe('late');
     expect(callsOf(e.core, 1319)).toHaveLength(2);
+  });
+
+  it('awaiting a new fetch resumes after the hold-off; awaiting one in flight resumes at once', async () => {
+    const e = await start();
+    e.persons.holdOffMs = 300;
+    personsOf(e.world.current).infos.set(30005n, { imid: 30005, nickname: 'held' });
+    const ended: string[] = [];
+    void e.persons.getPersonInfo(30005n).then(() => ended.push('first'));
+    void e.persons.getPersonInfo(30005n).then(() => ended.push('second'));
+    await settle(60);
+    expect([cached(e.persons, 30005n)?.displayName, ended]).toEqual(['held', ['second']]);
+    await settle(350);
+    expect(ended).toEqual(['second', 'first']);
   });
 
   it('before the person list is loaded nothing is fetched; a reply without a record leaves the entity empty', async () => {

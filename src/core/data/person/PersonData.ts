@@ -75,6 +75,8 @@ export abstract class PersonData extends BaseCore {
   /** The person of an id, asking the core once when the cache holds no valid record; none for ids of no real person. */
   abstract fetchPerson(id: bigint, options?: { forceRefresh?: boolean }): Promise<Person | undefined>;
   abstract getStaffInfo(id: bigint): Promise<void>;
+  /** Asks the core for the staff record unless a fetch of it runs; ends when that fetch has ended. */
+  abstract fetchStaffInfo(id: bigint): Promise<void>;
   abstract ensureLoaded(): Promise<void>;
   abstract clearCache(): void;
   abstract personsByStaffUserIds(ids: readonly string[]): Map<string, PersonEntity>;
@@ -95,7 +97,7 @@ export function personsAmong(change: PersonChange, ids: readonly bigint[]): Map<
 
 /** A refresh is best effort: a request the core could not take is logged, the cached person stays. */
 function refreshFailed(request: string, id: bigint, error: unknown): void {
-  LogUtil.error(TAG, `${request} imid:${id} failed: ${error instanceof Error ? error.name : 'unknown'}`);
+  LogUtil.waring(TAG, `${request} imid:${id} failed: ${error instanceof Error ? error.name : 'unknown'}`);
 }
 
 /** The person service: one entity per user id, filled from the core's person and staff records. */
@@ -109,7 +111,7 @@ export class PersonDataManager extends PersonData {
   readonly changes: ChangeStream<PersonChange>;
   private pendingChanges = new PersonsDidChangedNotify();
   private limiter: RefreshLimiter | undefined;
-  /** The fetches in flight (or in their hold-off) by id: a second caller waits for the running one. */
+  /** The fetches in flight (or in their hold-off) by id, each as the end of its request. */
   private readonly gettingPersonInfo = new Map<bigint, Promise<void>>();
   private readonly gettingStaffInfo = new Map<bigint, Promise<void>>();
 
@@ -147,8 +149,9 @@ export class PersonDataManager extends PersonData {
 
   private refreshPerson(id: bigint, forceRefresh: boolean, ignoreTimeStamp: boolean): void {
     const entity = this.personEntityOf(id);
-    if (!entity.hasBasicInfo && this.personDataReady) void this.getPersonInfo(id);
-    if (!entity.visibleStaffInfo && this.staffDataReady) void this.getStaffInfo(id);
+    // A failed fetch is logged where it failed.
+    if (!entity.hasBasicInfo && this.personDataReady) this.getPersonInfo(id).catch(() => undefined);
+    if (!entity.visibleStaffInfo && this.staffDataReady) this.getStaffInfo(id).catch(() => undefined);
     const canRefresh = this.personDataReady && sessionFacts().isLoggedIn();
     if (ignoreTimeStamp && canRefresh) this.updatePersonInfoIgnoreTimeStamp(id);
     else if (forceRefresh && canRefresh) this.forceUpdatePersonInfo(id);
@@ -180,65 +183,82 @@ export class PersonDataManager extends PersonData {
     const valid = (p: Person): boolean => !(p instanceof PersonEntity) || p.hasBasicInfo;
     const cached = this.getPersonEntity(id, { forceRefresh: options.forceRefresh ?? false });
     if (valid(cached)) return cached;
-    await this.getPersonInfo(id);
+    await this.arrivalOf(this.gettingPersonInfo, id, () => this.personInfoTask(id));
     const fetched = this.getPersonEntity(id);
     return valid(fetched) ? fetched : undefined;
   }
 
   getPersonInfo(id: bigint): Promise<void> {
-    return this.fetchOnce(this.gettingPersonInfo, id, async () => {
-      const reply = await requestTyped('personGetInfo', id);
-      const info = fieldOf<person_info>(reply, 'info');
-      if (!info || fieldOf(reply, 'code') !== REPLY_CODE_OK) {
-        LogUtil.error(TAG, `_getPersonInfo failed imid:${id} code:${fieldOf(reply, 'code') ?? 'null'}`);
-        return false;
-      }
-      LogUtil.waring(TAG, `_getPersonInfo imid:${id}`);
-      this.updatePerson(idOf(info, 'imid') ?? id, { basicInfo: info });
-      return true;
-    });
+    return this.fetchOnce(this.gettingPersonInfo, id, () => this.personInfoTask(id));
+  }
+
+  private async personInfoTask(id: bigint): Promise<void> {
+    const reply = await requestTyped('personGetInfo', id);
+    const info = fieldOf<person_info>(reply, 'info');
+    if (!info || fieldOf(reply, 'code') !== REPLY_CODE_OK) {
+      LogUtil.waring(TAG, `_getPersonInfo failed imid:${id} code:${fieldOf(reply, 'code') ?? 'null'}`);
+      return;
+    }
+    LogUtil.waring(TAG, `_getPersonInfo imid:${id}`);
+    this.updatePerson(idOf(info, 'imid') ?? id, { basicInfo: info });
+  }
+
+  private staffFetchAllowed(id: bigint): boolean {
+    const facts = sessionFacts();
+    return id >= 1n && !isGroupAppId(id) && facts.currentUserImid() !== undefined && facts.isCurrentUserAuthed();
   }
 
   getStaffInfo(id: bigint): Promise<void> {
-    const facts = sessionFacts();
-    if (id < 1n || isGroupAppId(id) || facts.currentUserImid() === undefined || !facts.isCurrentUserAuthed()) return Promise.resolve();
-    return this.fetchOnce(this.gettingStaffInfo, id, async () => {
-      const reply = await requestTyped('corpGetStaffInfo', id);
-      const info = fieldOf<corp_staff_info>(reply, 'info');
-      LogUtil.waring(TAG, `_getStaffInfo imid:${id} staff_info:${info ? 'present' : 'null'}`);
-      if (!info || fieldOf(reply, 'code') !== REPLY_CODE_OK) return false;
-      this.updatePerson(id, { staffInfo: info });
-      return true;
-    });
+    if (!this.staffFetchAllowed(id)) return Promise.resolve();
+    return this.fetchOnce(this.gettingStaffInfo, id, () => this.staffInfoTask(id));
+  }
+
+  fetchStaffInfo(id: bigint): Promise<void> {
+    if (!this.staffFetchAllowed(id)) return Promise.resolve();
+    return this.arrivalOf(this.gettingStaffInfo, id, () => this.staffInfoTask(id));
+  }
+
+  private async staffInfoTask(id: bigint): Promise<void> {
+    const reply = await requestTyped('corpGetStaffInfo', id);
+    const info = fieldOf<corp_staff_info>(reply, 'info');
+    LogUtil.waring(TAG, `_getStaffInfo imid:${id} staff_info:${info ? 'present' : 'null'}`);
+    if (info && fieldOf(reply, 'code') === REPLY_CODE_OK) this.updatePerson(id, { staffInfo: info });
   }
 
   /**
-   * Runs one fetch per id at a time: after a fetch that stored a record the id
-   * stays in flight for the hold-off. A fetch that failed (an error, no reply
-   * or another code) gives its id back at once, so the next lookup asks again.
-   * Every caller's answer ends when the fetch ends, a caller during a running
-   * fetch included (the hold-off delays no one).
+   * Runs one fetch per id at a time. Its id stays in flight for the hold-off
+   * after the request ended, whatever it answered; after an error it leaves
+   * at once, so a request the core failed does not keep the person unread.
+   * The answer ends with the hold-off, at once when the id is in flight.
    */
-  private fetchOnce(inFlight: Map<bigint, Promise<void>>, id: bigint, task: () => Promise<boolean>): Promise<void> {
+  private fetchOnce(inFlight: Map<bigint, Promise<void>>, id: bigint, task: () => Promise<void>): Promise<void> {
+    if (id < 1n || inFlight.has(id)) return Promise.resolve();
+    return this.startFetch(inFlight, id, task).holdOff;
+  }
+
+  /** The end of the running fetch of an id, or of one started now: for callers that read the record next. */
+  private arrivalOf(inFlight: Map<bigint, Promise<void>>, id: bigint, task: () => Promise<void>): Promise<void> {
     if (id < 1n) return Promise.resolve();
-    const running = inFlight.get(id);
-    if (running) return running;
+    return inFlight.get(id) ?? this.startFetch(inFlight, id, task).arrival;
+  }
+
+  private startFetch(inFlight: Map<bigint, Promise<void>>, id: bigint, task: () => Promise<void>): { arrival: Promise<void>; holdOff: Promise<void> } {
+    const arrival = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(task);
     const release = (): void => {
-      if (inFlight.get(id) === run) inFlight.delete(id);
+      if (inFlight.get(id) === arrival) inFlight.delete(id);
     };
-    const run = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(task).then(
-      (stored) => {
-        if (stored) setTimeout(release, this.holdOffMs);
-        else release();
-      },
+    const holdOff = arrival.then(
+      () => new Promise<void>((resolve) => setTimeout(resolve, this.holdOffMs)).then(release),
       (error: unknown) => {
         release();
-        LogUtil.error(TAG, `fetch imid:${id} error: ${String(error)}`);
+        LogUtil.waring(TAG, `fetch imid:${id} error: ${String(error)}`);
         throw error;
       },
     );
-    inFlight.set(id, run);
-    return run;
+    // The hold-off's chain reports a failure; an arrival nobody awaits is not left unhandled.
+    arrival.catch(() => undefined);
+    inFlight.set(id, arrival);
+    return { arrival, holdOff };
   }
 
   updatePerson(id: bigint | undefined, update: PersonUpdate): void {
@@ -280,8 +300,9 @@ export class PersonDataManager extends PersonData {
     void this.limiter.refresh();
   }
 
-  private updateEach<T>(items: T[], name: string, apply: (item: T) => void): void {
-    LogUtil.waring(TAG, `${name} length:${items.length}`);
+  private updateEach<T>(record: ChannelParam, key: string, name: string, apply: (item: T) => void): void {
+    const items = listOf<T>(record, key);
+    LogUtil.waring(TAG, `${name} length:${fieldOf(record, key) === undefined ? 'null' : items.length}`);
     if (items.length === 0) return;
     for (const item of items) apply(item);
     this.notifyListeners();
@@ -289,11 +310,11 @@ export class PersonDataManager extends PersonData {
 
   private *handle(record: ChannelParam): Iterable<PersonChange> {
     if (record instanceof CorpStaffInfoChangedNotify) {
-      this.updateEach(listOf<corp_staff_info>(record, 'staff_info'), 'staff_info_changed_notify', (s) =>
+      this.updateEach<corp_staff_info>(record, 'staff_info', 'staff_info_changed_notify', (s) =>
         this.updatePerson(idOf(s, 'imid'), { staffInfo: s, shouldNotify: false }),
       );
     } else if (record instanceof PersonStatusChangedNotify) {
-      this.updateEach(listOf<person_status>(record, 'vec_person_status'), 'person_status_changed_notify', (s) =>
+      this.updateEach<person_status>(record, 'vec_person_status', 'person_status_changed_notify', (s) =>
         this.updatePerson(idOf(s, 'imid'), { status: fieldOf<string>(s, 'to') ?? '', shouldNotify: false }),
       );
     } else if (record instanceof PersonRelationChangedNotify) {
@@ -301,7 +322,7 @@ export class PersonDataManager extends PersonData {
       const relation = fieldOf<number>(record, 'relation');
       if (relation !== undefined) this.updatePerson(idOf(record, 'imid'), { relation });
     } else if (record instanceof PersonInfoChangedNotify) {
-      this.updateEach(listOf<person_info>(record, 'vec_person_info'), 'person_info_changed_notify', (p) =>
+      this.updateEach<person_info>(record, 'vec_person_info', 'person_info_changed_notify', (p) =>
         this.updatePerson(idOf(p, 'imid'), { basicInfo: p, shouldNotify: false }),
       );
     } else if (record.methodId === 5106) {
@@ -342,7 +363,7 @@ export class PersonDataManager extends PersonData {
 
   async personGetList(): Promise<void> {
     const reply = await requestTyped('personGetListAsync');
-    if (!reply) LogUtil.error(TAG, '_personGetList no reply');
+    if (!reply) LogUtil.waring(TAG, '_personGetList no reply');
     const infos = listOf<person_info>(reply, 'infos');
     for (const info of infos) this.updatePerson(idOf(info, 'imid'), { basicInfo: info, shouldNotify: false });
     LogUtil.waring(TAG, `_personGetList length:${infos.length}`);
@@ -354,7 +375,7 @@ export class PersonDataManager extends PersonData {
   async staffGetList(): Promise<void> {
     this.staffDataReady = false;
     const reply = await requestTyped('corpStaffGetListAsync');
-    if (!reply) LogUtil.error(TAG, '_staffGetList no reply');
+    if (!reply) LogUtil.waring(TAG, '_staffGetList no reply');
     const infos = listOf<corp_staff_info>(reply, 'infos');
     for (const info of infos) this.updatePerson(idOf(info, 'imid'), { staffInfo: info, shouldNotify: false });
     LogUtil.waring(TAG, `_staffGetList length:${infos.length}`);

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { corp_staff_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import { person_info } from '../../imsdk/channel/gen/im_person.ts';
+import { head_frame_info, head_pendant_info } from '../../imsdk/channel/gen/im_public.ts';
+import { PersonHornorHeadFrameEntity, PersonHornorPandantEntity } from './personHonours.ts';
 import { TestSession } from '../generallist/testing/dataTestEngine.ts';
 import { EpsProfileEntity, OnlineStatus, PersonEntity } from './PersonEntity.ts';
 import { SESSION_FACTS } from './sessionFacts.ts';
@@ -104,6 +106,38 @@ describe('person entity', () => {
     expect(p.extattrType2Text).toBe('a-b');
     p.staffInfo!.ext_attr = '';
     expect(p.extattr).toBeUndefined();
+  });
+});
+
+describe('honours of a head', () => {
+  it.each([
+    {
+      case: 'a frame and a pendant',
+      info: { head_frame: new head_frame_info({ frame_img_md5: 'f1' }), head_pendant: new head_pendant_info({ pendant_img_md5: 'p1' }) },
+      md5s: ['f1', 'p1'],
+      kinds: [PersonHornorHeadFrameEntity, PersonHornorPandantEntity],
+    },
+    { case: 'neither', info: {}, md5s: [undefined, undefined], kinds: [undefined, undefined] },
+  ])('$case', ({ info, md5s, kinds }) => {
+    const p = person(info);
+    expect([p.headFrame?.info.frame_img_md5, p.headPendant?.info.pendant_img_md5]).toEqual(md5s);
+    expect([p.headFrame?.constructor, p.headPendant?.constructor]).toEqual(kinds);
+  });
+});
+
+describe('extended attributes', () => {
+  it.each([
+    { case: 'no attrs key', text: '{}', seat: undefined, items: 0 },
+    { case: 'null attrs', text: '{"attrs":null}', seat: undefined, items: 0 },
+    { case: 'an attribute without values', text: '{"attrs":[{"name":"工位","tp":1,"value":"A-1"}]}', seat: 'A-1', items: 1 },
+    { case: 'an attribute that is not a map', text: '{"attrs":[{"name":"工位","value":"A-1"},7]}', seat: undefined, items: undefined },
+    { case: 'attrs that is not a list', text: '{"attrs":{"name":"工位"}}', seat: undefined, items: undefined },
+    { case: 'a tp that is text', text: '{"attrs":[{"name":"工位","tp":"1","value":"A-1"}]}', seat: undefined, items: undefined },
+    { case: 'values that hold a number', text: '{"attrs":[{"name":"工位","value":"A-1","values":[1]}]}', seat: undefined, items: undefined },
+    { case: 'a text that is not a map', text: '[1]', seat: undefined, items: undefined },
+  ])('$case', ({ text, seat, items }) => {
+    const p = person({}, { ext_attr: text });
+    expect([p.extattr?.length, p.workSeat]).toEqual([items, seat]);
   });
 });
 

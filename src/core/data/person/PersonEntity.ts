@@ -3,7 +3,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { corp_contact_link_corps, corp_staff_info } from '../../imsdk/channel/gen/im_corporate.ts';
 import type { person_info } from '../../imsdk/channel/gen/im_person.ts';
-import type { head_frame_info, head_pendant_info } from '../../imsdk/channel/gen/im_public.ts';
+import { headFrameOf, headPendantOf, type PersonHornorHeadFrameEntity, type PersonHornorPandantEntity } from './personHonours.ts';
 import { FILE_TRANSFER_ACCOUNT_ID } from '../../base/chat/chatIds.ts';
 import type { Person } from './Person.ts';
 import { sessionFacts } from './sessionFacts.ts';
@@ -103,17 +103,21 @@ export interface Character {
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const nonEmpty = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
 
-/** The attributes of a staff record's ext_attr JSON; a value that is not a map throws. */
+/** The attributes of a staff record's ext_attr JSON; a value that is not a map, or an attribute that is not one, throws. */
 export function readExtattr(raw: unknown): ExtattrItem[] {
   if (!isJsonObject(raw)) throw new TypeError('ext_attr is not a map');
   const attrs = raw['attrs'];
-  if (!Array.isArray(attrs)) return [];
-  return attrs.filter(isJsonObject).map((a) => ({
-    name: text(a['name']),
-    tp: typeof a['tp'] === 'number' ? a['tp'] : undefined,
-    value: text(a['value']),
-    values: Array.isArray(a['values']) ? a['values'].filter((v): v is string => typeof v === 'string') : [],
-  }));
+  if (attrs === undefined || attrs === null) return [];
+  if (!Array.isArray(attrs)) throw new TypeError('"attrs" is not a list');
+  return attrs.map((a) => {
+    if (!isJsonObject(a)) throw new TypeError('an attribute is not a map');
+    const name = optionalOf(a, 'name', isText);
+    const tp = optionalOf(a, 'tp', isInteger);
+    const value = optionalOf(a, 'value', isText);
+    const values = optionalOf(a, 'values', (v): v is string[] => Array.isArray(v) && v.every(isText));
+    if (name === WRONG_TYPE || tp === WRONG_TYPE || value === WRONG_TYPE || values === WRONG_TYPE) throw new TypeError('an attribute field has another type');
+    return { name, tp: tp === undefined ? undefined : Number(tp), value, values: values ?? [] };
+  });
 }
 
 /** The status icon of a person's online status, the phone icon for one online on a mobile client. */
@@ -197,12 +201,12 @@ export class PersonEntity implements Person {
     return t !== null && t !== undefined && t >= 1 && t <= 4 ? (t as ClientType) : ClientType.unknown;
   }
 
-  get headFrame(): head_frame_info | undefined {
-    return this.basicInfo?.head_frame ?? undefined;
+  get headFrame(): PersonHornorHeadFrameEntity | undefined {
+    return headFrameOf(this.basicInfo?.head_frame);
   }
 
-  get headPendant(): head_pendant_info | undefined {
-    return this.basicInfo?.head_pendant ?? undefined;
+  get headPendant(): PersonHornorPandantEntity | undefined {
+    return headPendantOf(this.basicInfo?.head_pendant);
   }
 
   get accountName(): string | undefined {

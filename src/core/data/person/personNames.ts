@@ -25,7 +25,7 @@ export function personNamesSeam(persons: PersonData): PersonNames {
           stop();
           resolve(name() === '' ? undefined : name());
         };
-        persons.getPersonInfo(uid).then(end, end);
+        persons.fetchPerson(uid).then(end, end);
       }),
   };
 }

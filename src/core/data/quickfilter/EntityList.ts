@@ -1,18 +1,15 @@
 /**
  * A filter list in its order, oldest first, with the entity's place found at
  * once: a pushed record moves its message to the end without searching the
- * list. Pushes keep the list at `QUICK_FILTER_LIST_LIMIT` messages, or at
- * what the last load gave when that was more; the oldest give way.
+ * list.
  */
 export class EntityList<T> {
   private readonly members: Set<T>;
   private array: readonly T[] | undefined;
-  readonly limit: number;
 
   /** A list as a load gave it. */
   constructor(items: Iterable<T> = []) {
     this.members = new Set(items);
-    this.limit = Math.max(QUICK_FILTER_LIST_LIMIT, this.members.size);
   }
 
   get size(): number {
@@ -31,17 +28,8 @@ export class EntityList<T> {
   /** Moves `item` to the end when it belongs there, else out of the list; true when the list changed. */
   place(item: T, belongs: boolean): boolean {
     const had = this.members.delete(item);
-    if (belongs) {
-      this.members.add(item);
-      for (const oldest of this.members) {
-        if (this.members.size <= this.limit) break;
-        this.members.delete(oldest);
-      }
-    }
+    if (belongs) this.members.add(item);
     if (belongs || had) this.array = undefined;
     return belongs || had;
   }
 }
-
-/** The most messages a filter list keeps from pushes between two loads. */
-export const QUICK_FILTER_LIST_LIMIT = 500;

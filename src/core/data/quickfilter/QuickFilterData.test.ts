@@ -7,7 +7,8 @@ import { DynamicConfig } from '../config/DynamicConfig.ts';
 import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { QuickFilterData, quickFilterDataRow, type QuickFilterDataService } from './QuickFilterData.ts';
 import { QuickFilterType, userOrderOf } from './quickFilterTypes.ts';
-import { EntityList, QUICK_FILTER_LIST_LIMIT } from './EntityList.ts';
+import { EntityList } from './EntityList.ts';
+import { ConversationData, IMConversationManager, conversationDataRow } from '../conversation/ConversationData.ts';
 
 const record = (fields: ConstructorParameters<typeof msgfilter_msg_record>[0]) =>
   new msgfilter_msg_record({ chat_type: 2, chat_id: 5000001n, s_msgid2: 1n, s_basemsgid: 1n, msg_body: '', ...fields });
@@ -45,43 +46,49 @@ describe('filter lists', () => {
     expect(first.contents?.length).toBe(1);
   });
 
-  it('keeps no entity for the messages that left every list or never joined one, and keeps those listed', () => {
-    const { service } = start();
-    service.applyRecords([record({ msg_type: 1, s_basemsgid: 1n, msg_body: '<msg><text c="kept"/></msg>' })]);
-    const kept = service.mentionList[0]!;
-    // Ordinary messages, then mentions that are deleted again.
-    for (let i = 2n; i < 2002n; i++) service.applyRecords([record({ msg_type: 0, s_basemsgid: i })]);
-    for (let i = 3000n; i < 3500n; i++) {
-      service.applyRecords([record({ msg_type: 1, s_basemsgid: i })]);
-      service.applyRecords([record({ msg_type: 1, s_basemsgid: i, is_delete: true })]);
-    }
+  it.each([
+    { case: 'a mention of me', switcher: '1', msgType: 1 },
+    { case: 'a mention of all with the mention switch on', switcher: '1', msgType: 2 },
+    { case: 'a mention of all with mentions of all shown', switcher: '2', msgType: 2 },
+  ])('$case joins the mention list when pushed', ({ switcher, msgType }) => {
+    const { service, session } = start();
+    session.settings.set('special.msg.at.switcher', switcher);
+    service.applyRecords([record({ msg_type: msgType })]);
     expect(ids(service.mentionList)).toEqual([1n]);
-    expect((service as QuickFilterData & { entities: Map<string, unknown> }).entities.size).toBeLessThanOrEqual(100);
-    service.applyRecords([record({ msg_type: 1, s_basemsgid: 1n })]);
+  });
+
+  it('a message that left every list keeps its entity and its parsed body when it joins again', () => {
+    const { service } = start();
+    service.applyRecords([record({ msg_type: 1, msg_body: '<msg><text c="kept"/></msg>' })]);
+    const kept = service.mentionList[0]!;
+    service.applyRecords([record({ msg_type: 1, msg_body: '<msg><text c="kept"/></msg>', is_delete: true })]);
+    for (let i = 2n; i < 2002n; i++) service.applyRecords([record({ msg_type: 0, s_basemsgid: i })]);
+    expect(ids(service.mentionList)).toEqual([]);
+    service.applyRecords([record({ msg_type: 1, msg_body: '<msg><text c="kept"/></msg>' })]);
     expect(service.mentionList[0]).toBe(kept);
-    expect(kept.record.msg_body).toContain('kept');
+    expect(kept.contents?.length).toBe(1);
   });
 });
 
 describe('pushes between two loads', () => {
-  it('keep the newest messages of a long run of mentions, and move one pushed again to the end', () => {
+  it('keep every message of a long run of mentions, and move one pushed again to the end', () => {
     const { service } = start();
-    const n = 4 * QUICK_FILTER_LIST_LIMIT;
+    const n = 2000;
     for (let i = 1; i <= n; i++) service.applyRecords([record({ msg_type: 1, s_basemsgid: BigInt(i) })]);
-    const newest = Array.from({ length: QUICK_FILTER_LIST_LIMIT }, (_, i) => BigInt(n - QUICK_FILTER_LIST_LIMIT + 1 + i));
-    expect(ids(service.mentionList)).toEqual(newest);
-    expect((service as QuickFilterData & { entities: Map<string, unknown> }).entities.size).toBeLessThanOrEqual(2 * QUICK_FILTER_LIST_LIMIT + 64);
-    service.applyRecords([record({ msg_type: 1, s_basemsgid: newest[0]! })]);
-    expect(ids(service.mentionList)).toEqual([...newest.slice(1), newest[0]]);
+    const all = Array.from({ length: n }, (_, i) => BigInt(i + 1));
+    expect(ids(service.mentionList)).toEqual(all);
+    service.applyRecords([record({ msg_type: 1, s_basemsgid: 1n })]);
+    expect(ids(service.mentionList)).toEqual([...all.slice(1), 1n]);
   });
 
   it.each([
-    { case: 'a loaded list under the limit grows to it', loaded: 3, pushed: QUICK_FILTER_LIST_LIMIT, size: QUICK_FILTER_LIST_LIMIT },
-    { case: 'a loaded list over the limit keeps its size', loaded: QUICK_FILTER_LIST_LIMIT + 100, pushed: 10, size: QUICK_FILTER_LIST_LIMIT + 100 },
-  ])('$case', ({ loaded, pushed, size }) => {
-    const list = new EntityList(Array.from({ length: loaded }, (_, i) => -1 - i));
-    for (let i = 0; i < pushed; i++) list.place(i, true);
-    expect([list.size, list.items.at(-1)]).toEqual([size, pushed - 1]);
+    { case: 'a new member goes to the end', item: 9, belongs: true, items: [1, 2, 3, 9], changed: true },
+    { case: 'a member pushed again moves to the end', item: 1, belongs: true, items: [2, 3, 1], changed: true },
+    { case: 'a member that no longer belongs leaves', item: 2, belongs: false, items: [1, 3], changed: true },
+    { case: 'a stranger that does not belong changes nothing', item: 9, belongs: false, items: [1, 2, 3], changed: false },
+  ])('$case', ({ item, belongs, items, changed }) => {
+    const list = new EntityList([1, 2, 3]);
+    expect([list.place(item, belongs), list.items]).toEqual([changed, items]);
   });
 });
 
@@ -100,6 +107,17 @@ describe('the menu', () => {
       [QuickFilterType.follow, 0, false],
       [QuickFilterType.atme, 101, true],
     ]);
+  });
+
+  it('passes each conversation change on once the menu was refreshed for it', () => {
+    dataTestEngine([generalListDataRow, conversationDataRow, quickFilterDataRow]);
+    const service = serviceLocator.get(QuickFilterData);
+    const posted: string[] = [];
+    service.changes.listen((c) => posted.push(c.constructor.name));
+    const seen: string[][] = [];
+    service.conversions.listen(() => seen.push([...posted]));
+    (serviceLocator.get(ConversationData) as IMConversationManager).publishConversationChanged(null);
+    expect(seen).toEqual([['ConfigChangedNotify']]);
   });
 
   it('unread counts equal to the stored ones post nothing', async () => {
@@ -144,10 +162,12 @@ describe('the menu', () => {
     expect(userOrderOf(String(stored[0]!['data'])).get(QuickFilterType.atme)).toBe(1);
   });
 
-  it('an unreadable saved order gives the configured order, logged without its data', () => {
-    const { service, session, logs } = start(config);
+  it('an unreadable saved order stops the refresh: the menu stays as it was, logged without its data', () => {
+    const { service, session, logs, posted } = start(config);
     session.settings.set('special.msg.at.switcher', '1');
     service.userOrder = new Map([[QuickFilterType.follow, 0]]);
+    service.refreshMenu();
+    const before = service.menu;
     const lists = serviceLocator.get(GeneralListData);
     const reply = new GeneralListGetReply();
     reply.data = new general_list_data({
@@ -155,11 +175,14 @@ describe('the menu', () => {
       records: [new general_list_record({ id: 1, unique_id: 'NrvQuickFilterSortedKey', data: 'bm90IGpzb24=' })],
     });
     vi.spyOn(lists, 'getList').mockReturnValue(reply);
+    const postedBefore = posted.length;
     service.refreshMenu();
+    expect(service.menu).toBe(before);
     expect(service.menu.map((m) => [m.type, m.order])).toEqual([
+      [QuickFilterType.follow, 0],
       [QuickFilterType.atme, 101],
-      [QuickFilterType.follow, 102],
     ]);
+    expect(posted.length).toBe(postedBefore);
     expect(JSON.stringify(logs.lines)).not.toContain('bm90IGpzb24=');
   });
 });

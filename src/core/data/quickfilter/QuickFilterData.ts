@@ -1,4 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { Stream } from '../../common/events/Emitter.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
@@ -112,6 +113,8 @@ export abstract class QuickFilterData extends BaseCore {
   abstract readonly followList: readonly QuickFilterMessageEntity[];
   abstract readonly undoneList: readonly QuickFilterMessageEntity[];
   abstract readonly changes: Listenable<QuickFilterChange>;
+  /** One event per conversation change, once the menu was refreshed for it. */
+  abstract readonly conversions: Listenable<void>;
   abstract refreshMenu(): void;
   /** Saves the user's order ({id, order} per filter); true once the core stored it. */
   abstract changeUserSort(menu: readonly { readonly id: string; readonly order: number }[]): Promise<boolean>;
@@ -133,14 +136,22 @@ export class QuickFilterDataService extends QuickFilterData {
   private follows = new EntityList<QuickFilterMessageEntity>();
   private undone = new EntityList<QuickFilterMessageEntity>();
   private stream: ChangeStream<QuickFilterChange> | undefined;
+  private conversionStream: Stream<void> | undefined;
   private readonly offs: (() => void)[] = [];
 
   constructor() {
     super();
     if (!AppRuntime.instance.isImEngine) return;
     const refresh = (): void => this.refreshMenu();
+    const conversions = (this.conversionStream = new Stream<void>());
     const conversations = serviceLocator.maybe(ConversationData);
-    if (conversations) this.offs.push(conversations.conversationStream(refresh));
+    if (conversations)
+      this.offs.push(
+        conversations.conversationStream(() => {
+          this.refreshMenu();
+          conversions.add(undefined);
+        }),
+      );
     const lists = serviceLocator.maybe(GeneralListData);
     if (lists) this.offs.push(lists.watchList(GeneralListType.quickFilterTabSort, refresh));
     const config = serviceLocator.maybe(DynamicConfig);
@@ -155,6 +166,11 @@ export class QuickFilterDataService extends QuickFilterData {
   get changes(): Listenable<QuickFilterChange> {
     if (!this.stream) throw new Error('quick filters exist only in IM engines');
     return this.stream;
+  }
+
+  get conversions(): Listenable<void> {
+    if (!this.conversionStream) throw new Error('quick filters exist only in IM engines');
+    return this.conversionStream;
   }
 
   override dispose(): void {
@@ -172,11 +188,11 @@ export class QuickFilterDataService extends QuickFilterData {
     const saved = records.find((r) => r.unique_id === USER_SORT_KEY && r.data !== null);
     if (saved) {
       try {
-        this.userOrder = userOrderOf(saved.data!);
+        for (const [type, order] of userOrderOf(saved.data!)) this.userOrder.set(type, order);
       } catch (error) {
-        // An unreadable record must not freeze the menu: the configured order stands.
+        // The menu stays as it was until a readable order arrives.
         LogUtil.error(TAG, `saved order unreadable: ${error instanceof Error ? error.message : 'error'}`);
-        this.userOrder = new Map();
+        return;
       }
     }
     this.rebuildMenu();
@@ -328,38 +344,19 @@ export class QuickFilterDataService extends QuickFilterData {
     return this.undone.items;
   }
 
-  /**
-   * Forgets the entities no list holds any more, once they outnumber the
-   * lists' own: a message that leaves every list (or never joined one) keeps
-   * no parsed contents, and one that joins again fetches its body anew.
-   */
-  private forgetUnlisted(): void {
-    const listed = this.mentions.size + this.follows.size + this.undone.size;
-    if (this.entities.size <= 2 * listed + 64) return;
-    for (const [key, entity] of this.entities) {
-      if (!this.mentions.has(entity) && !this.follows.has(entity) && !this.undone.has(entity)) this.entities.delete(key);
-    }
-  }
-
-  /** The bits the mention list holds: messages to everybody only while the user shows them there. */
+  /** The bits the mention list loads: messages to everybody only while the user shows them there. */
   private mentionBits(): number {
     return sessionFacts().userSetting(FILTER_SWITCHES.atme!) === '2' ? BIT_AT_ME | BIT_AT_ALL : BIT_AT_ME;
-  }
-
-  /** A pushed record joins the mention list as a load of the list would take it. */
-  private mentionShown(e: QuickFilterMessageEntity): boolean {
-    return ((e.record.msg_type ?? 0) & this.mentionBits()) !== 0;
   }
 
   applyRecords(records: readonly msgfilter_msg_record[]): void {
     for (const record of records) {
       const e = this.entityOf(record);
       if (!e) continue;
-      if (this.mentions.place(e, this.mentionShown(e) && !e.removedFromMentions && !e.canceled && !e.deleted)) this.post(new ATMessageChangedNotify());
+      if (this.mentions.place(e, e.isMention && !e.removedFromMentions && !e.canceled && !e.deleted)) this.post(new ATMessageChangedNotify());
       if (this.follows.place(e, e.isFollow && !e.removedFromFollows && !e.canceled && !e.deleted)) this.post(new FollowMessageChangedNotify());
       if (this.undone.place(e, e.isUndone && !e.removedFromUndone && !e.deleted)) this.post(new UndownMessageChangedNotify());
     }
-    this.forgetUnlisted();
   }
 
   async getMsgsByType(bits: number, days: number): Promise<QuickFilterMessageEntity[]> {
@@ -386,7 +383,6 @@ export class QuickFilterDataService extends QuickFilterData {
     const bits = this.mentionBits();
     const days = this.configured.get(QuickFilterType.atme)?.showDays ?? 3;
     this.mentions = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
-    this.forgetUnlisted();
     this.post(new ATMessageChangedNotify());
   }
 
@@ -394,7 +390,6 @@ export class QuickFilterDataService extends QuickFilterData {
     const bits = BIT_FOLLOW;
     const days = this.configured.get(QuickFilterType.follow)?.showDays ?? 3;
     this.follows = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
-    this.forgetUnlisted();
     this.post(new FollowMessageChangedNotify());
   }
 
@@ -402,7 +397,6 @@ export class QuickFilterDataService extends QuickFilterData {
     const bits = BIT_UNDONE;
     const days = this.configured.get(QuickFilterType.undone)?.clearDays ?? 5;
     this.undone = new EntityList(this.listOf(await this.recordsByType(bits, days), bits, days));
-    this.forgetUnlisted();
     this.post(new UndownMessageChangedNotify());
   }
 

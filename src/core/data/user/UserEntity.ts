@@ -3,7 +3,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import type { User as CachedUser } from '../../common/bridge/User.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { corp_info, corp_staff_info, corp_status_data, type corp_contact_link_corps } from '../../imsdk/channel/gen/im_corporate.ts';
-import type { head_frame_info, head_pendant_info } from '../../imsdk/channel/gen/im_public.ts';
+import { headFrameOf, headPendantOf, type PersonHornorHeadFrameEntity, type PersonHornorPandantEntity } from '../person/personHonours.ts';
 import { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
 import { LocalAccount } from './AccountData.ts';
 import type { Person } from '../person/Person.ts';
@@ -234,12 +234,12 @@ export class UserEntity implements UserEntityParts, User {
     return value(this.staffInfo.medals_url);
   }
 
-  get headFrame(): head_frame_info | undefined {
-    return value(this.userInfo.head_frame);
+  get headFrame(): PersonHornorHeadFrameEntity | undefined {
+    return headFrameOf(this.userInfo.head_frame);
   }
 
-  get headPendant(): head_pendant_info | undefined {
-    return value(this.userInfo.head_pendant);
+  get headPendant(): PersonHornorPandantEntity | undefined {
+    return headPendantOf(this.userInfo.head_pendant);
   }
 
   get deptLine(): string {

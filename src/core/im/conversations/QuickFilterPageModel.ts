@@ -73,8 +73,10 @@ export class QuickFilterPageModel extends BaseViewModel {
   /** Follows the conversations and the filters once its owner shows it. */
   override mount(): void {
     const data = serviceLocator.maybe(ConversationData);
-    if (data) this.own(data.conversationStream(() => this.refresh()));
     const filters = serviceLocator.maybe(QuickFilterData);
+    // The filter service passes each conversation change on once its menu follows it.
+    if (filters) this.own(filters.conversions.listen(() => this.refresh()));
+    else if (data) this.own(data.conversationStream(() => this.refresh()));
     if (filters)
       this.own(
         filters.changes.listen((c) => {

@@ -7,19 +7,20 @@ import { DynamicConfig } from '../../data/config/DynamicConfig.ts';
 import { GroupEntity } from '../../data/group/GroupEntity.ts';
 import { GroupApp, GroupAppEntity } from '../../data/groupapp/GroupAppEntity.ts';
 import type { Character } from '../../data/person/PersonEntity.ts';
+import type { PersonHornorHeadFrameEntity, PersonHornorPandantEntity } from '../../data/person/personHonours.ts';
 import { PublicAccountEntity } from '../../data/pubaccount/PublicAccountEntity.ts';
 import { UserData } from '../../data/user/UserData.ts';
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
 function personFacts(c: Character): AvatarFacts | undefined {
-  const p = c as Partial<{ avatar: string; headFrame: { frame_img_md5?: string | null }; headPendant: { pendant_img_md5?: string | null } }>;
+  const p = c as Partial<{ avatar: string; headFrame: PersonHornorHeadFrameEntity; headPendant: PersonHornorPandantEntity }>;
   if (!('headFrame' in c) && !('avatar' in c)) return undefined;
   return {
     headMd5: text(p.avatar),
     displayName: c.displayName,
-    honourMd5: text(p.headFrame?.frame_img_md5),
-    pendantMd5: text(p.headPendant?.pendant_img_md5),
+    honourMd5: text(p.headFrame?.info.frame_img_md5),
+    pendantMd5: text(p.headPendant?.info.pendant_img_md5),
   };
 }
 

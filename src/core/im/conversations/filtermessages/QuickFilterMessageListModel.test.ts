@@ -218,7 +218,7 @@ describe('the follow and undone lists', () => {
     expect(t.reports().find((r) => r.id === '10002.2.12')?.params).toEqual({ type: '1' });
   });
 
-  it('takes in the messages to everybody once the at-all option is switched on, and leaves them out again once it is off', async () => {
+  it('shows a pushed message to everybody, keeps it through a load once the at-all option is on, and leaves it out at the load once it is off', async () => {
     const t = filterTestEngine();
     // The switch is read from the user settings service, as in an engine, so the toggle's write is what the list follows.
     const settings = serviceLocator.get(UserSettingsData);
@@ -231,7 +231,8 @@ describe('the follow and undone lists', () => {
     await settle();
     const list = listOf(QuickFilterType.atme);
     await until(() => bases(list).includes(toLin!.s_basemsgid));
-    expect(bases(list)).not.toContain(toAll!.s_basemsgid);
+    // A pushed message joins by its own flags, the one to everybody too; a load of mentions of the user alone leaves it out.
+    expect(bases(list)).toContain(toAll!.s_basemsgid);
     await toggleAtAll(true);
     await until(() => bases(list).includes(toAll!.s_basemsgid));
     expect(bases(list).slice(0, 2)).toEqual([toLin!.s_basemsgid, toAll!.s_basemsgid]);
