@@ -63,8 +63,9 @@ async function storedText(key: string): Promise<string | undefined> {
   const text = await store.getString(key);
   if (text !== null) return text;
   if (!(await store.containsKey(key))) return undefined;
-  for (const read of [store.getBool, store.getInt, store.getDouble] as const) {
-    const value = await read.call(store, key);
+  const reads: (() => Promise<boolean | number | null>)[] = [() => store.getBool(key), () => store.getInt(key), () => store.getDouble(key)];
+  for (const read of reads) {
+    const value = await read();
     if (value !== null) return String(value);
   }
   const list = await store.getStringList(key);
