@@ -240,8 +240,8 @@ export class IMCoreService {
     return true;
   }
 
-  /** Creates the session from `config` when there is none, else hands the core the text. */
-  init(config: string, logger?: unknown): void {
+  /** Creates the session from `config` when there is none, else hands the core the text; always true. */
+  init(config: string, logger?: unknown): boolean {
     if (config !== '') {
       if (!this.session) this.createSession(config);
       else this.callWithEnv(config);
@@ -253,6 +253,7 @@ export class IMCoreService {
       b.fn('VoCoreEnv_setLogLevel')(this.env.address, 1);
     }
     this.ensureChannelHandler();
+    return true;
   }
 
   callWithEnv(config: string): boolean {

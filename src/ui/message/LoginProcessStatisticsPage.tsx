@@ -3,10 +3,10 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { isJsonObject, tryDecodeJson } from '../../core/common/config/json.ts';
+import { formatDateTime } from '../../core/common/utils/formatTimestamp.ts';
+import { LogModel } from '../../core/data/login/LoginProcessStatistics.ts';
 import { loginTimeline, stepRow, type TimedStep } from '../../core/message/bubbles/loginTimeline.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
-
-const int = (v: unknown): number | undefined => (typeof v === 'bigint' ? Number(v) : typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 /** The route's map of step name to step record (a record object or its JSON form), read leniently: a value that is no record is left out. */
 export function stepsOfMap(map: unknown): TimedStep[] {
@@ -14,47 +14,59 @@ export function stepsOfMap(map: unknown): TimedStep[] {
   return Object.entries(map).flatMap(([name, given]): TimedStep[] => {
     // A host route carries each record as its JSON text.
     const value = typeof given === 'string' ? tryDecodeJson(given) : given;
-    if (typeof value !== 'object' || value === null) return [];
-    const record = value as Record<string, unknown>;
-    return [{ name, start: int(record['start']), end: int(record['end']) }];
+    if (!isJsonObject(value)) return [];
+    // A time of 0 is no time, as the statistics read it.
+    const { start, end } = LogModel.fromJson(name, value);
+    return [{ name, start, end }];
   });
 }
+
+const atTime = (millis: number): string => `${millis} ${formatDateTime(millis, 'yyyy-MM-dd HH:mm:ss.SSS')}`;
 
 /** The login steps as a timeline of bars between the earliest start and the latest end. */
 export function LoginProcessStatisticsWidget({ steps }: { steps: readonly TimedStep[] }): ReactNode {
   const timeline = useMemo(() => loginTimeline(steps), [steps]);
   const [width, setWidth] = useState(340);
   const w = width - 20;
+  const { minTimestamp: min, maxTimestamp: max } = timeline;
   return (
-    <ol
-      aria-label="Login steps"
-      ref={(el) => {
-        if (el && el.clientWidth > 0 && el.clientWidth !== width) setWidth(el.clientWidth);
-      }}
-      // The chart's black labels and light-blue bars stand on white in either theme.
-      style={{ listStyle: 'none', margin: 0, padding: 10, background: cssColor(WHITE) }}
-    >
-      {timeline.steps.map((step) => {
-        const row = stepRow(step, w, timeline.minTimestamp, timeline.maxTimestamp);
-        return (
-          <li key={step.name} style={{ position: 'relative', height: 14, marginBottom: 5 }}>
-            <span style={{ position: 'absolute', left: row.left, top: 1, width: row.width, height: 12, background: '#ADD8E6' }} />
-            <span
-              style={{
-                position: 'absolute',
-                top: 0,
-                fontSize: 10,
-                color: '#000',
-                whiteSpace: 'nowrap',
-                ...(row.labelAt.side === 'left' ? { left: row.labelAt.inset } : { right: row.labelAt.inset }),
-              }}
-            >
-              {row.label}
-            </span>
-          </li>
-        );
-      })}
-    </ol>
+    <>
+      <div style={{ padding: '0 10px', fontSize: 14 }}>
+        <p style={{ margin: '4px 0' }}>登录耗时统计</p>
+        <p style={{ margin: '4px 0' }}>最小时间戳: {atTime(min)}</p>
+        <p style={{ margin: '4px 0' }}>最大时间戳: {atTime(max)}</p>
+        <p style={{ margin: '4px 0' }}>max-min: {max - min}</p>
+      </div>
+      <ol
+        aria-label="Login steps"
+        ref={(el) => {
+          if (el && el.clientWidth > 0 && el.clientWidth !== width) setWidth(el.clientWidth);
+        }}
+        // The chart's black labels and light-blue bars stand on white in either theme.
+        style={{ listStyle: 'none', margin: 0, padding: 10, background: cssColor(WHITE) }}
+      >
+        {timeline.steps.map((step) => {
+          const row = stepRow(step, w, timeline.minTimestamp, timeline.maxTimestamp);
+          return (
+            <li key={step.name} style={{ position: 'relative', height: 14, marginBottom: 5 }}>
+              <span style={{ position: 'absolute', left: row.left, top: 1, width: row.width, height: 12, background: '#ADD8E6' }} />
+              <span
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  fontSize: 10,
+                  color: '#000',
+                  whiteSpace: 'nowrap',
+                  ...(row.labelAt.side === 'left' ? { left: row.labelAt.inset } : { right: row.labelAt.inset }),
+                }}
+              >
+                {row.label}
+              </span>
+            </li>
+          );
+        })}
+      </ol>
+    </>
   );
 }
 

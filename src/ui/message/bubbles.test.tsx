@@ -18,9 +18,10 @@ import { MessageContentLuckyMoney } from '../../core/message/plugins/luckymoney/
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { NA2AppMessage } from '../../core/common/bridge/records.ts';
 import { setUpUser } from '../testing/user.ts';
+import { formatDateTime } from '../../core/common/utils/formatTimestamp.ts';
 import { BubbleEnvProvider, TextMeasurerProvider } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
-import { LoginProcessStatisticsWidget } from './LoginProcessStatisticsPage.tsx';
+import { LoginProcessStatisticsWidget, stepsOfMap } from './LoginProcessStatisticsPage.tsx';
 import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
 import { MessageContentNameCard } from '../../core/message/plugins/namecard/MessageContentNameCard.ts';
 import { AppMsgItem, MessageContentAppMsg } from '../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
@@ -688,5 +689,17 @@ describe('the login timing page', () => {
     const bar = late!.firstElementChild as HTMLElement;
     const label = late!.lastElementChild as HTMLElement;
     expect([bar.style.left, label.textContent, label.style.right]).toEqual(['288px', 'late(5)', `${320 + 5 - 288}px`]);
+  });
+
+  it('heads the bars with the range of the shown steps, leaving out a step whose start is 0', () => {
+    const at = (ms: number) => `${ms} ${formatDateTime(ms, 'yyyy-MM-dd HH:mm:ss.SSS')}`;
+    const steps = stepsOfMap({
+      security: '{"start":0,"end":90}',
+      login: '{"start":1000,"end":1300,"cost":300}',
+      show_main_view: { start: 1200, end: 1600 },
+    });
+    render(<LoginProcessStatisticsWidget steps={steps} />);
+    expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['login(300)', 'show_main_view(400)']);
+    for (const line of ['登录耗时统计', `最小时间戳: ${at(1000)}`, `最大时间戳: ${at(1600)}`, 'max-min: 600']) expect(screen.getByText(line)).toBeTruthy();
   });
 });

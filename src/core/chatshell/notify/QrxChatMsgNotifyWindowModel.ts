@@ -4,8 +4,7 @@ import { MessageChatType, messageChatTypeOf } from '../../base/chat/MessageChatT
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
-import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import { closeNotifyWindow, notifyWindowClicked, notifyWindowOpenChat } from '../../data/corpapp/smallServices.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -150,12 +149,7 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
     this.timer.dispose();
     const e = this.entity;
     if (isMultiChatWindowEngine())
-      void sendModuleEvent('event_close_msg_notify_window', APP_MSG_TYPE_CUSTOM, {
-        chat_id: e.chatId,
-        chat_type: e.chatType,
-        s_base_msg_id: e.sBaseMsgId,
-        s_msg_id2: e.sMsgId2,
-      }).catch((error: unknown) => LogUtil.error(TAG, `close not sent: ${String(error)}`));
+      void closeNotifyWindow(e.chatId, e.chatType, e.sBaseMsgId, e.sMsgId2).catch((error: unknown) => LogUtil.error(TAG, `close not sent: ${String(error)}`));
     else this.closedHere();
   }
 
@@ -184,8 +178,8 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
     if (!e.canOpenChat) return;
     this.report(CLICK_REPORT, LocalReportType.click, { type: 2 });
     if (isMultiChatWindowEngine()) {
-      void sendModuleEvent('event_msg_notify_window_open_chat', APP_MSG_TYPE_CUSTOM, { chat_id: e.chatId, chat_type: e.chatType })
-        .then(() => sendModuleEvent('event_msg_notify_window_click', APP_MSG_TYPE_CUSTOM))
+      void notifyWindowOpenChat(e.chatId, e.chatType)
+        .then(() => notifyWindowClicked())
         .catch((error: unknown) => LogUtil.error(TAG, `open chat not sent: ${String(error)}`));
       return;
     }

@@ -18,6 +18,7 @@ import {
 } from '../../imsdk/channel/gen/dyna_config.ts';
 import { isSyncFailure } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
+import { isBlankText } from '../../message/base/values.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { ChangeStream, notifiedChangeStream } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
@@ -145,7 +146,7 @@ export class DynamicConfigManager extends DynamicConfig implements LoginStateCha
     if (!(record instanceof DynamicConfigUpdateNotify)) return;
     const xml = record.xml;
     LogUtil.waring(TAG, `update notify why:${record.why ?? 'null'} xml:${xml === null ? 'null' : xml.length}`);
-    if (xml === null || xml === '' || xml === 'null') return;
+    if (isBlankText(xml)) return;
     this.clearCaches();
     QRXABTestManager.instance.load().catch((error: unknown) => LogUtil.error(TAG, `A/B reload failed: ${String(error)}`));
     yield record;

@@ -29,7 +29,10 @@ export const DarkenUtil = {
       const alpha = text.slice(0, -6);
       let rgb = parseInt(text.slice(-6), 16);
       if (lightnessOf(rgb) > 0.5) rgb = darkForm(rgb);
-      return alpha + rgb.toString(16).padStart(6, '0').toUpperCase();
+      const out = alpha + rgb.toString(16).padStart(6, '0').toUpperCase();
+      LogUtil.debug(TAG, `before darkenHexStr: #${hex}`);
+      LogUtil.debug(TAG, `after  darkenHexStr: #${out}`);
+      return out;
     } catch (error) {
       LogUtil.error(TAG, String(error instanceof Error ? error.message : error));
       return hex;

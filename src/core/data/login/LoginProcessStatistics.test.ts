@@ -7,7 +7,7 @@ import { LogreportLoginCostFinishedNotify } from '../../imsdk/channel/gen/im_log
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { connectionStatsDomain } from '../../../platform/imcore/world/connectionStats.ts';
 import { installWorld } from '../../../platform/imcore/world/World.ts';
-import { LogModel, LoginProcessLogStep, LoginProcessStatistics, connectionStatJson, mergeLoginCosts } from './LoginProcessStatistics.ts';
+import { LogModel, LoginProcessLogStep, LoginProcessStatistics, connectionStatJson, decodeCostInfo, mergeLoginCosts } from './LoginProcessStatistics.ts';
 
 let core: StandInImCore;
 let logs: MemoryLogWriter;
@@ -140,6 +140,35 @@ describe('merging the stage records', () => {
     expect(merged.get('login')?.param).toMatchObject({ x_cost: 3, a_r: 7 });
     expect([merged.get('show_main_view')?.start, merged.get('show_main_view')?.end]).toEqual([150, 500]);
     expect(merged.get('result')?.param).toEqual({ total_cost: 400, stage_all_ready_cost: 0, first_stage_ready_cost: 0, first_page_render_cost: 350 });
+  });
+});
+
+describe("reading the core's stage record", () => {
+  it.each([
+    [
+      'a stage that is neither object nor text is skipped',
+      '{"login":{"start":1,"end":2},"odd":5}',
+      ['login'],
+      '[LogModel] decodeJson2Map odd is not map or string',
+    ],
+    ['a stage given as JSON text is read', '{"login":"{\\"start\\":1,\\"end\\":2}"}', ['login'], undefined],
+    [
+      'a stage given as text that is not JSON spoils the record',
+      '{"login":{"start":1,"end":2},"bad":"{oops"}',
+      undefined,
+      '[LogModel] decodeJson2Map json error: ',
+    ],
+    ['a record that is not JSON gives none', '{oops', undefined, '[LogModel] decodeJson2Map json error: '],
+  ])('%s', (_case, text, names, logged) => {
+    const models = decodeCostInfo(text);
+    expect(models && [...models.keys()]).toEqual(names);
+    expect(logged === undefined || logs.has(logged)).toBe(true);
+  });
+
+  it('derives a cost only from integer times', () => {
+    const core = new Map([['login', LogModel.fromJson('login', { start: 1, end: 2, param: { x_start: 1.5, x_end: 4, y_start: 2, y_end: 7, r: 'a', a: 3 } })]]);
+    const param = mergeLoginCosts(new Map(), core).get('login')?.param;
+    expect([param?.['x_cost'], param?.['y_cost'], param?.['a_r']]).toEqual([undefined, 5, undefined]);
   });
 });
 

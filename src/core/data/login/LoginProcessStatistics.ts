@@ -110,10 +110,12 @@ export function decodeCostInfo(text: string): Map<string, LogModel> | undefined 
   for (const [key, value] of Object.entries(decoded)) {
     let map: unknown = value;
     if (typeof value === 'string') {
+      // A stage given as text that is not JSON spoils the whole record, as a record that is not JSON does.
       try {
         map = decodeJson(value);
-      } catch {
-        map = undefined;
+      } catch (error) {
+        LogUtil.error(TAG, `[LogModel] decodeJson2Map json error: ${String(error)}`);
+        return undefined;
       }
     }
     if (!isJsonObject(map)) {
@@ -139,11 +141,11 @@ function deriveCosts(param: Json): void {
     if (!key.endsWith('_start')) continue;
     const stem = key.slice(0, -'_start'.length);
     const end = param[`${stem}_end`];
-    if (typeof start === 'number' && typeof end === 'number') param[`${stem}_cost`] = end - start;
+    if (Number.isInteger(start) && Number.isInteger(end)) param[`${stem}_cost`] = (end as number) - (start as number);
   }
   const r = param['r'];
   const a = param['a'];
-  if (typeof r === 'number' && typeof a === 'number') param['a_r'] = a - r;
+  if (Number.isInteger(r) && Number.isInteger(a)) param['a_r'] = (a as number) - (r as number);
 }
 
 /** The module's and the core's stage models as one record, with the derived costs and spans. */

@@ -18,7 +18,7 @@ import { QRXChatSurpriseModel } from '../mainpage/QRXChatSurpriseModel.ts';
 import { UnFollowGroupData } from '../group/UnFollowGroupData.ts';
 import { PersonData } from '../person/PersonData.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';
-import { logText, mapWithoutSecrets } from '../registry/logForm.ts';
+import { logOutline, mapWithoutSecrets } from '../registry/logForm.ts';
 import { AccountData } from '../user/AccountData.ts';
 import { UserData } from '../user/UserData.ts';
 import { goToLoginPage, sendLoginEvent } from './loginEvents.ts';
@@ -233,7 +233,7 @@ export class LoginFlow {
       login_bind_device_md5: text(na['bind_device_md5']),
       login_eac_type: text(na['eac_type']),
     });
-    LogUtil.waring(TAG, `_changeNaLoginInfoToVoCoreLoginInfo: ${logText(record)}`);
+    LogUtil.waring(TAG, `_changeNaLoginInfoToVoCoreLoginInfo: ${logOutline(record)}`);
     return record;
   }
 

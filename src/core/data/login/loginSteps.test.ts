@@ -70,6 +70,9 @@ describe('login step notices from the core record', () => {
     expect(wrong.loginResult).toBeUndefined();
     const noRes = loginStepFromRecord(record(5, { state: 1 })) as IMLoginStateStepNotifyImpl;
     expect(noRes.params).toBeUndefined();
+    const wrongKinds = [{ server_time: 12 }, { visible_ip: '1' }, { kickoutnotify: 'x' }, { ext: { hint_fail: 3 } }];
+    const decoded = wrongKinds.map((res) => (loginStepFromRecord(record(5, { state: 1, res })) as IMLoginStateStepNotifyImpl).params);
+    expect(decoded).toEqual(wrongKinds.map(() => undefined));
     expect(logs.has('IMLoginStateStepNotifyImpl _decodeParams error')).toBe(true);
   });
 });

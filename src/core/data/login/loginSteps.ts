@@ -44,6 +44,25 @@ type Json = Record<string, unknown>;
 
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
+interface Kinds {
+  text: string;
+  int: number | bigint;
+  object: Json;
+}
+const KIND_CHECKS: { readonly [K in keyof Kinds]: (v: unknown) => boolean } = {
+  text: (v) => typeof v === 'string',
+  int: (v) => typeof v === 'bigint' || Number.isInteger(v),
+  object: isJsonObject,
+};
+
+/** An entry of the given kind, none when absent; an entry of another kind fails the whole read. */
+function ofKind<K extends keyof Kinds>(map: Json, key: string, kind: K): Kinds[K] | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (!KIND_CHECKS[kind](v)) throw new TypeError(`"${key}" is not ${kind === 'object' ? 'an object' : kind === 'int' ? 'an integer' : 'a text'}`);
+  return v as Kinds[K];
+}
+
 /** One step of the core's login, read from its notification. */
 export abstract class IMLoginStepNotify {
   private paramCache: { value: Json | undefined } | undefined;
@@ -133,19 +152,19 @@ export class IMLoginStateStepNotifyImpl extends IMLoginStepNotify {
       const res = this.res;
       if (!res) throw new TypeError('no "res" object');
       const out: Json = {};
-      const serverTime = Number.parseInt(textOf(res['server_time']) ?? '', 10);
+      const serverTime = Number.parseInt(ofKind(res, 'server_time', 'text') ?? '', 10);
       out['server_time'] = Number.isNaN(serverTime) ? 0 : serverTime;
-      out['visible_ip'] = res['visible_ip'] ?? 0;
-      const kick = res['kickoutnotify'];
-      if (isJsonObject(kick) && Object.keys(kick).length > 0) out['kickout_notify'] = kick;
-      const ext = res['ext'];
-      if (isJsonObject(ext) && Object.keys(ext).length > 0 && ['lidtype', 'hint_fail', 'hint_need_real_name', 'eac_result'].some((k) => k in ext)) {
+      out['visible_ip'] = ofKind(res, 'visible_ip', 'int') ?? 0;
+      const kick = ofKind(res, 'kickoutnotify', 'object');
+      if (kick && Object.keys(kick).length > 0) out['kickout_notify'] = kick;
+      const ext = ofKind(res, 'ext', 'object');
+      if (ext && Object.keys(ext).length > 0 && ['lidtype', 'hint_fail', 'hint_need_real_name', 'eac_result'].some((k) => k in ext)) {
         out['local_login_ack_extension'] = {
-          lid_type: textOf(ext['lidtype']),
-          hint_fail: textOf(ext['hint_fail']),
-          hint_fail_en: textOf(ext['hint_fail_en']),
-          need_real_name: textOf(ext['hint_need_real_name']),
-          eac_result: textOf(ext['eac_result']),
+          lid_type: ofKind(ext, 'lidtype', 'text'),
+          hint_fail: ofKind(ext, 'hint_fail', 'text'),
+          hint_fail_en: ofKind(ext, 'hint_fail_en', 'text'),
+          need_real_name: ofKind(ext, 'hint_need_real_name', 'text'),
+          eac_result: ofKind(ext, 'eac_result', 'text'),
         };
       }
       return out;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { group_member_info } from '../../imsdk/channel/gen/im_group.ts';
-import { logOutline } from './logForm.ts';
+import { GetCurLoginUserAsyncReply, cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
+import { logOutline, logText } from './logForm.ts';
 
 describe('log outline of a record', () => {
   it('keeps ids and codes and leaves the member card out', () => {
@@ -11,5 +12,23 @@ describe('log outline of a record', () => {
 
   it('writes null for no record', () => {
     expect(logOutline(undefined)).toBe('null');
+  });
+});
+
+describe('log text of a record', () => {
+  it('leaves every credential key out, at every depth', () => {
+    const info = new cur_login_user_info({ imid: 5n, password: 'pw', stoken: 'st', md5_seed: 'seed', nickname: 'n' });
+    const reply = Object.assign(new GetCurLoginUserAsyncReply(), { code: 200, info });
+    for (const map of [JSON.parse(logText(info)), JSON.parse(logText(reply))['info']] as Record<string, unknown>[]) {
+      expect(Object.keys(map).filter((k) => ['password', 'key', 'stoken', 'md5_seed', 'votoken', 'zuqa_cookie'].includes(k))).toEqual([]);
+      expect([map['imid'], map['nickname']]).toEqual([5, 'n']);
+    }
+  });
+});
+
+describe('log outline of a reply', () => {
+  it('outlines the record the reply carries', () => {
+    const reply = Object.assign(new GetCurLoginUserAsyncReply(), { code: 200, info: new cur_login_user_info({ imid: 5n, name: 'Lin', mask: [2, 4] }) });
+    expect(logOutline(reply)).toBe('{code:200, info:{mask:[2], imid:5}}');
   });
 });

@@ -9,11 +9,11 @@ interface Tabled {
   readonly _v: unknown[];
 }
 
-/** A channel record's JSON text for a log line: credential fields are masked. "null" for none. */
+/** A channel record's JSON text for a log line: credential fields are left out. "null" for none. */
 export function logText(record: Tabled | null | undefined): string {
   if (!record) return 'null';
   try {
-    return encodeJson(writeMapForm(record, record.table, undefined, { redact: true }));
+    return encodeJson(writeMapForm(record, record.table, undefined, { omitSecrets: true }));
   } catch (error) {
     return `<unwritable: ${String(error)}>`;
   }
@@ -40,8 +40,8 @@ export function mapWithoutSecrets(record: Tabled & { readonly table: MessageTabl
 }
 
 /**
- * What a log line tells of a record: its integer fields (ids, codes, times)
- * and the sizes of its lists. Texts are the users' own (names, cards,
+ * What a log line tells of a record: its integer fields (ids, codes, times),
+ * the sizes of its lists and the outlines of its records. Texts are the users' own (names, cards,
  * message bodies) and stay out of logs.
  */
 export function logOutline(record: ChannelParam | ChannelRecord | null | undefined): string {
@@ -51,6 +51,7 @@ export function logOutline(record: ChannelParam | ChannelRecord | null | undefin
     const v = fieldOf<unknown>(record, field.key);
     if (typeof v === 'bigint' || typeof v === 'number') parts.push(`${field.key}:${v}`);
     else if (Array.isArray(v)) parts.push(`${field.key}:[${v.length}]`);
+    else if (field.type === 'message' && v !== null && v !== undefined) parts.push(`${field.key}:${logOutline(v as ChannelRecord)}`);
   }
   return `{${parts.join(', ')}}`;
 }

@@ -57,6 +57,21 @@ export function deviceEventMatches(event: DeviceSettingsEventModel, type: Device
   return event.chatId === chatId && event.chatType === chatType;
 }
 
+/** The stored value under `key` as text: a value kept as a switch, a number or a list reads in its text form. */
+async function storedText(key: string): Promise<string | undefined> {
+  const store = preferences();
+  const text = await store.getString(key);
+  if (text !== null) return text;
+  if (!(await store.containsKey(key))) return undefined;
+  const reads: (() => Promise<boolean | number | null>)[] = [() => store.getBool(key), () => store.getInt(key), () => store.getDouble(key)];
+  for (const read of reads) {
+    const value = await read();
+    if (value !== null) return String(value);
+  }
+  const list = await store.getStringList(key);
+  return list === null ? undefined : `[${list.join(', ')}]`;
+}
+
 export class DeviceSettingsDataManager extends DeviceSettingsData {
   readonly cache = new Map<string, string>();
   private readonly changes = new Stream<DeviceSettingsEventModel>();
@@ -70,8 +85,7 @@ export class DeviceSettingsDataManager extends DeviceSettingsData {
 
   async getSetting(type: DeviceSettingsType, options: DeviceSettingOptions = {}): Promise<string | undefined> {
     if (type === DeviceSettingsType.deviceEnterKeySendsMessage) LogUtil.debug(TAG, `进入keySendsMessage.StackTrace:${new Error().stack ?? ''}`);
-    const value = await preferences().getString(this.settingKey(type, options));
-    return value ?? undefined;
+    return storedText(this.settingKey(type, options));
   }
 
   async setSetting(value: string, type: DeviceSettingsType, options: DeviceSettingOptions = {}): Promise<boolean> {

@@ -157,6 +157,24 @@ describe('device settings', () => {
     expect([await device.getSetting(DeviceSettingsType.appThemeMode), seen]).toEqual(['dark', [DeviceSettingsType.appThemeMode]]);
   });
 
+  it('reads a value the store keeps as a switch, a number or a list in its text form', async () => {
+    await worldEngine([deviceSettingsDataRow]);
+    const device = serviceLocator.get(DeviceSettingsData);
+    const key = (type: DeviceSettingsType) => device.settingKey(type);
+    await preferences().setBool(key(DeviceSettingsType.linkIdentification), true);
+    await preferences().setInt(key(DeviceSettingsType.deviceSettingsFontSize), 3);
+    await preferences().setStringList(key(DeviceSettingsType.appThemeMode), ['a', 'b']);
+    const read = await Promise.all(
+      [
+        DeviceSettingsType.linkIdentification,
+        DeviceSettingsType.deviceSettingsFontSize,
+        DeviceSettingsType.appThemeMode,
+        DeviceSettingsType.autoTranslateStatus,
+      ].map((t) => device.getSetting(t)),
+    );
+    expect(read).toEqual(['true', '3', '[a, b]', undefined]);
+  });
+
   it.each([
     ['a watch without chat and an event without chat', undefined, undefined, new DeviceSettingsEventModel(21), true],
     ['a chat watch and an event without chat', '5', '1', new DeviceSettingsEventModel(21), false],

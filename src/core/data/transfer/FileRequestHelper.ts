@@ -9,7 +9,7 @@ import { rewriteUrlHost } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { UserData } from '../user/UserData.ts';
 import { VOCloudFileCategory, VOFileTransferError } from './fileTransferTypes.ts';
-import { retryDelay, transferSettings, transferStallWatch, unknownSizeLimitMs } from './transferSettings.ts';
+import { transferSettings, transferStallWatch, unknownSizeLimitMs } from './transferSettings.ts';
 import { stallWatched } from '../../common/http/stallWatch.ts';
 import { httpSettings } from '../../common/http/httpSettings.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
@@ -67,7 +67,11 @@ export function parseBool(text: string): boolean {
   throw new Error(`FormatException: Invalid boolean (source: ${text})`);
 }
 
-/** The URL after the address rewrite; refused when its host is a forbidden one. */
+/**
+ * The URL after the address rewrite; refused when it names a forbidden host
+ * anywhere in its text, or when its parsed host is one (so that case or
+ * escapes in the host name do not get past the text search).
+ */
 export function guardUrlHost(url: string): string {
   const rewritten = rewriteUrlHost(url);
   let host: string;
@@ -76,7 +80,7 @@ export function guardUrlHost(url: string): string {
   } catch {
     throw new Error(`forbidden host:${rewritten}`);
   }
-  const forbidden = transferSettings().forbiddenHosts.some((h) => h.toLowerCase() === host);
+  const forbidden = transferSettings().forbiddenHosts.some((h) => h !== '' && (rewritten.includes(h) || h.toLowerCase() === host));
   if (forbidden) throw new Error(`forbidden host:${rewritten}`);
   return rewritten;
 }
@@ -144,7 +148,6 @@ export const FileRequestHelper = {
       } catch (error) {
         LogUtil.waring(TAG, `文件下载请求签名错误 第${retryTimes}次 error: ${errorMessage(error)}`);
         if (retryTimes >= LAST_RETRY || cancel.signal.aborted) throw new VOFileTransferError('getDownloadSignFailed');
-        await retryDelay(retryTimes);
         retryTimes += 1;
       }
     }
@@ -198,9 +201,8 @@ export const FileRequestHelper = {
             : deadline?.aborted
               ? `not done within ${deadlineMs} ms`
               : errorMessage(error);
-        LogUtil.waring(TAG, `文件下载传输失败 第${retryTimes}次 error: ${why}`);
+        LogUtil.waring(TAG, `文件下载传输失败 第${retryTimes}次 error: ${why}}`);
         if (retryTimes >= LAST_RETRY || cancel.signal.aborted) throw new VOFileTransferError('tranferFailed');
-        await retryDelay(retryTimes);
         retryTimes += 1;
       } finally {
         stall.stop();

@@ -30,7 +30,6 @@ beforeEach(async () => {
     fileShareBase: `${server.local.origin}/v3`,
     objectStoreBase: server.local.origin,
     forbiddenHosts: [],
-    retryDelayMs: 1,
   });
 });
 
@@ -320,7 +319,6 @@ describe('failures', () => {
       fileShareBase: `${server.local.origin}/v3`,
       objectStoreBase: server.local.origin,
       forbiddenHosts: ['127.0.0.1'],
-      retryDelayMs: 1,
     });
     const outcome = await download('a', 'f.bin', { bytes: countingBytes(10) });
     expect(outcome.error).toBe('getDownloadSignFailed');
@@ -355,7 +353,7 @@ describe("the host's proxy", () => {
   const OBJECT_STORE = 'http://objects.proxied.invalid';
 
   beforeEach(() => {
-    serviceLocator.register(TRANSFER_SETTINGS, { fileShareBase: FILE_SHARE, objectStoreBase: OBJECT_STORE, forbiddenHosts: [], retryDelayMs: 1 });
+    serviceLocator.register(TRANSFER_SETTINGS, { fileShareBase: FILE_SHARE, objectStoreBase: OBJECT_STORE, forbiddenHosts: [] });
   });
 
   it('carries the signing and the download when the host names one', async () => {

@@ -4,9 +4,14 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
-import { FileSyncDataManager, ResourceServiceImpl } from './ResourceServiceImpl.ts';
+import { FileSyncDataManager, ResourceServiceImpl, resourceServiceRow } from './ResourceServiceImpl.ts';
 import { recordHost } from '../../common/host/testing/recordHost.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { ImCoreLoginProcessManager, loginProcessDataRow } from '../login/ImCoreLoginProcessManager.ts';
+import { LoginProcessData } from '../login/loginStateDelegates.ts';
+import { worldEngine } from '../user/testing.node.ts';
+import { RESOURCE_SERVICE } from '../../common/hostevents/resourceTransfer.ts';
 
 async function upload(engineType: AppEngineType, kind: 'file' | 'video', resourceId: string) {
   const bridge = new EngineWithHost();
@@ -62,5 +67,13 @@ describe('the surprise download', () => {
     expect(logs.lines).toContainEqual({ level: 'w', tag: 'MsgSender：ResourceServiceImpl', message: 'surprise map is empty' });
     resources.downloadSurprise({ a: 1 });
     expect(host.sent[0]).toMatchObject({ type: 'app_msg_type_normal', action: 'download_surprise', data: '{"surprise":{"a":1}}' });
+  });
+});
+
+describe('the resource service in its engine', () => {
+  it('follows the login process as one of its login-state delegates', async () => {
+    await worldEngine([loginProcessDataRow, resourceServiceRow]);
+    const login = serviceLocator.get(LoginProcessData) as ImCoreLoginProcessManager;
+    expect(login.delegates).toContain(serviceLocator.get(RESOURCE_SERVICE));
   });
 });

@@ -17,6 +17,7 @@ import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import type { FileTransferContent } from '../../message/base/FileTransferContent.ts';
 import type { JsonMap } from '../../message/base/values.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
+import { registerLoginStateDelegate, type LoginStateChangeDelegate } from '../login/loginStateDelegates.ts';
 import type { BubbleResourceService, ScreenOffset } from '../../message/bubbles/bubbleResources.ts';
 import type { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import type { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
@@ -60,12 +61,21 @@ class TransferView implements TransferContent {
  * listeners. Listeners are held weakly, as a view's state that goes away must
  * not be kept alive by the resource it showed; a collected one is skipped.
  */
-export class ResourceServiceImpl extends BaseCore implements ResourceTransferService, ResourceEventTarget, BubbleResourceService {
+export class ResourceServiceImpl extends BaseCore implements ResourceTransferService, ResourceEventTarget, BubbleResourceService, LoginStateChangeDelegate {
   readonly tag = TAG;
   readonly delegates = new Map<string, WeakRef<ResourceServiceDelegate>[]>();
   readonly resources = new Map<string, TransferContent>();
   /** Downloads waiting for the host, by command and key: a second bubble of the same resource waits for the same answer. */
   private readonly downloads = new Map<string, Promise<void>>();
+
+  constructor() {
+    super();
+    registerLoginStateDelegate(this);
+  }
+
+  /** Transfers of the previous login keep running: the host finishes them and reports them by resource id. */
+  onLoginSuccess(): void {}
+  onLogout(): void {}
 
   handleHostMessage(message: NA2AppMessage): void {
     applyResourceEvent(this, message);

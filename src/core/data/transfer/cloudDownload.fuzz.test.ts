@@ -98,7 +98,6 @@ beforeAll(async () => {
     fileShareBase: `${server.local.origin}/v3`,
     objectStoreBase: server.local.origin,
     forbiddenHosts: [],
-    retryDelayMs: 1,
   });
 });
 

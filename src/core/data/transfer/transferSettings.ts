@@ -1,6 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { downloadStallWatch, type StallWatch } from '../../common/http/stallWatch.ts';
-import { delay } from '../../common/utils/timeLimit.ts';
 
 /** Deployment values of the cloud file transfer. */
 export interface TransferSettings {
@@ -8,10 +7,8 @@ export interface TransferSettings {
   readonly fileShareBase: string;
   /** The object store, an HTTPS URL with an empty path. */
   readonly objectStoreBase: string;
-  /** Host names no request may go to (matched on the parsed host name). */
+  /** Host names no request may go to (named anywhere in its URL, or its parsed host). */
   readonly forbiddenHosts: readonly string[];
-  /** First pause between attempts; each further attempt waits twice as long. */
-  readonly retryDelayMs: number;
   /** The slowest pace, in bytes a second, a download attempt may keep over any stretch of the read time-out. */
   readonly minBytesPerSecond?: number;
   /** The longest a download attempt of an unknown size may take, in ms. */
@@ -22,7 +19,6 @@ export const DEFAULT_TRANSFER_SETTINGS: TransferSettings = {
   fileShareBase: 'https://file-share.example.com/v3',
   objectStoreBase: 'https://object-store.example.com',
   forbiddenHosts: [],
-  retryDelayMs: 200,
 };
 
 export const TRANSFER_SETTINGS = new ServiceToken<TransferSettings>('TransferSettings');
@@ -31,7 +27,6 @@ export function transferSettings(): TransferSettings {
   return serviceLocator.maybe(TRANSFER_SETTINGS) ?? DEFAULT_TRANSFER_SETTINGS;
 }
 
-const MAX_RETRY_DELAY_MS = 5000;
 const UNKNOWN_SIZE_LIMIT_MS = 30 * 60_000;
 
 /** The watch that ends a download attempt once a stretch of the read time-out brings fewer bytes than the slowest pace allows. */
@@ -42,10 +37,4 @@ export function transferStallWatch(readTimeoutMs: number): StallWatch {
 /** The longest a download attempt of an unknown size may take in all, in ms. */
 export function unknownSizeLimitMs(): number {
   return transferSettings().unknownSizeLimitMs ?? UNKNOWN_SIZE_LIMIT_MS;
-}
-
-/** The pause before attempt `retryTimes` + 1 (doubling, capped at 5 s). */
-export function retryDelay(retryTimes: number): Promise<void> {
-  const ms = Math.min(transferSettings().retryDelayMs * 2 ** retryTimes, MAX_RETRY_DELAY_MS);
-  return delay(ms);
 }

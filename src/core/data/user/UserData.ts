@@ -20,7 +20,7 @@ import { BaseCore } from '../registry/BaseCore.ts';
 import { ChangeStream, derivedStream, notifiedChangeStream, SKIP, type Listenable } from '../registry/ChangeStream.ts';
 import { SELF_CHAT_ID } from '../../base/chat/chatIds.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
-import { logText, mapWithoutSecrets } from '../registry/logForm.ts';
+import { logOutline, mapWithoutSecrets } from '../registry/logForm.ts';
 import { AccountData, LocalAccount } from './AccountData.ts';
 import { emptyUserParts, UserEntity } from './UserEntity.ts';
 import type { OnlineStatus } from '../person/PersonEntity.ts';
@@ -109,7 +109,7 @@ export class UserDataManager extends UserData {
 
   private async handle(record: ChannelParam): Promise<void> {
     if (record instanceof CurUserInfoChangedNotify) {
-      LogUtil.waring(TAG, `CurUserInfoChangedNotify updateCurrentUser userInfo:${logText(record.info)}`);
+      LogUtil.waring(TAG, `CurUserInfoChangedNotify updateCurrentUser userInfo:${logOutline(record.info)}`);
       this.updateCurrentUser({ userInfo: record.info });
     } else if (record instanceof CorpStaffInfoChangedNotify) {
       await this.onStaffChanged(record.staff_info ?? []);
@@ -122,7 +122,7 @@ export class UserDataManager extends UserData {
     } else if (record.methodId === STAFF_DATA_READY) {
       LogUtil.waring(TAG, 'staff_data_ready_notify');
       void requestTyped('corpGetStaffInfo', this.currentImid).then((reply) => {
-        LogUtil.waring(TAG, `updateCurrentUser staffInfo:${logText(reply)}`);
+        LogUtil.waring(TAG, `updateCurrentUser staffInfo:${logOutline(reply)}`);
         this.updateCurrentUser({ staffInfo: replyField<corp_staff_info>(reply, 'info') });
       });
     }
@@ -135,15 +135,15 @@ export class UserDataManager extends UserData {
     if (!info || !info.imid || !info.uid) return;
     const staff = list.find((s) => s.imid === info.imid);
     if (!staff) return;
-    LogUtil.waring(TAG, `updateCurrentUser staffInfo:${logText(staff)}`);
+    LogUtil.waring(TAG, `updateCurrentUser staffInfo:${logOutline(staff)}`);
     this.updateCurrentUser({ userInfo: info, staffInfo: staff });
   }
 
   private async refreshCorp(): Promise<void> {
     const status = await requestTyped('corpGetStatusDataAsync');
     const corp = await requestTyped('corpGetCorpInfoAsync');
-    LogUtil.waring(TAG, `_updateCorpStatus status:${logText(status)}`);
-    LogUtil.waring(TAG, `_updateCorpStatus corpInfo:${logText(corp)}`);
+    LogUtil.waring(TAG, `_updateCorpStatus status:${logOutline(status)}`);
+    LogUtil.waring(TAG, `_updateCorpStatus corpInfo:${logOutline(corp)}`);
     this.updateCurrentUser({ statusData: replyField<corp_status_data>(status, 'data'), corpInfo: replyField<corp_info>(corp, 'info') });
     this.changes.emit('corpStatus');
   }
@@ -196,7 +196,7 @@ export class UserDataManager extends UserData {
     UserManager.instance.initCurrentUserFromJson(encodeJson({ imid }));
     this.updateCurrentUser({ account });
     const update = (what: string, field: string, key: keyof UserParts) => (reply: ChannelParam | undefined) => {
-      LogUtil.waring(TAG, `updateCurrentUser ${what}:${logText(reply)}`);
+      LogUtil.waring(TAG, `updateCurrentUser ${what}:${logOutline(reply)}`);
       this.updateCurrentUser({ [key]: replyField(reply, field) });
     };
     void requestTyped('getCurLoginUserAsync').then(update('userInfo', 'info', 'userInfo'));

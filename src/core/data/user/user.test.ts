@@ -91,6 +91,17 @@ describe('the current user', () => {
     expect(e.logs.has('updateCurrentUser corpInfo:null')).toBe(true);
   });
 
+  it('logs the own records by their ids and sizes: no name, number or credential of the user', async () => {
+    const e = await worldEngine([accountDataRow, userDataRow], {
+      fixture: users({ ...lin!, password: 'pw-planted', stoken: 'st-planted', phone: '13800000001' }),
+    });
+    e.world.push(5126, { info: { ...loginUserOf(e.world.current).userInfo, nickname: 'Wei2' } });
+    await settle();
+    const lines = e.logs.lines.filter((l) => l.tag === 'UserDataManager').map((l) => l.message);
+    expect(lines.some((l) => l.startsWith('updateCurrentUser userInfo:{') && l.includes('imid:10001'))).toBe(true);
+    expect(lines.filter((l) => /林伟|Wei2|13800000001|planted|password|stoken/.test(l))).toEqual([]);
+  });
+
   it('ignores a staff change that names only other persons', async () => {
     const e = await worldEngine([accountDataRow, userDataRow]);
     const before = serviceLocator.get(UserData).currentUser;

@@ -1,4 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { reportLinkageCommandTimeout } from '../report/linkageAlarm.ts';
 import type { DeviceEventEntity } from '../../meeting/channel/deviceLink/deviceEvents.ts';
 import { BaseJsonBean } from '../link/deviceBeans.ts';
 import { DeviceLinkProcolSender } from '../link/DeviceLinkProcolSender.ts';
@@ -212,6 +213,8 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
       this.requestFuncSeq = NO_SEQ;
       this.pendingStart = undefined;
       const type = this.startConfType;
+      // The device never answered the command the user's start or join sent: that is an alarm.
+      reportLinkageCommandTimeout(type);
       listeners().createConfListeners.forEach((l) => l.onCreateConfTimeout?.(type));
     }, CREATE_CONF_TIMEOUT_MS);
   }

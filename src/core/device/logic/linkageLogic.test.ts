@@ -6,7 +6,7 @@ import { listeners } from '../link/listeners.ts';
 import { linkState } from '../link/linkState.ts';
 import { DeviceListEvent } from '../link/smartDeviceEvents.ts';
 import { OperationPresenter } from '../process/OperationPresenter.ts';
-import { OpMonitor, SoBigDataReport, SoBigDataReportDataBuilder } from '../report/localLog.ts';
+import { LocalLogReporter, OpMonitor, P2pCmdAlarmReport, SoBigDataReport, SoBigDataReportDataBuilder } from '../report/localLog.ts';
 import { busSettled, deviceEvent, setUpLink, type LinkFixture } from '../testing/linkTesting.ts';
 import { DeviceLinkageLogic } from './DeviceLinkageLogic.ts';
 import { EmployeeLogic } from './EmployeeLogic.ts';
@@ -164,7 +164,10 @@ describe('starting and joining on the device', () => {
 
   describe('the start time-out', () => {
     beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
 
     it('tells the start listeners after 15 s without the device state', async () => {
       const timeouts: number[] = [];
@@ -174,6 +177,20 @@ describe('starting and joining on the device', () => {
       expect(timeouts).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(timeouts).toHaveLength(1);
+    });
+
+    it.each([
+      [1, '发起会议联动协议超时未返回-点击『立即开会』'],
+      [2, '发起会议联动协议超时未返回-点击『加入会议』'],
+      [3, '发起会议联动协议超时未返回-通过『PIN直接入会』'],
+      [-1, '发起会议联动协议超时未返回-'],
+    ] as const)('raises the linkage alarm for start type %i when it fires: %s', async (type, msg) => {
+      const alarms: string[] = [];
+      vi.spyOn(LocalLogReporter, 'uploadReportWithoutSave').mockImplementation((r) => void (r instanceof P2pCmdAlarmReport && alarms.push(r.msg)));
+      DeviceLinkageLogic.instance.setPendingStart(type, 5n);
+      DeviceLinkageLogic.instance.startCreateConfTimeoutTimer();
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(alarms).toEqual([msg]);
     });
 
     it('is cancelled by any function-list answer', async () => {

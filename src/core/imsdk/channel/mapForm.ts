@@ -14,7 +14,7 @@ interface Readable extends RecordInstance {
 }
 
 function nestedMap(rec: Readable, options: MapFormOptions): JsonMap {
-  return options.redact ? writeMapForm(rec, rec.table, undefined, options) : rec.toJson();
+  return options.redact || options.omitSecrets ? writeMapForm(rec, rec.table, undefined, options) : rec.toJson();
 }
 
 /** What a log line shows in place of a credential. */
@@ -23,6 +23,8 @@ export const REDACTED = '***';
 export interface MapFormOptions {
   /** Replace the values of secret fields (tokens, passwords, keys) by `REDACTED`, for log lines. */
   readonly redact?: boolean;
+  /** Leave secret fields out altogether, at every depth. */
+  readonly omitSecrets?: boolean;
 }
 
 /**
@@ -37,6 +39,7 @@ export function writeMapForm(rec: RecordInstance, table: MessageTable | undefine
   const selected = table.mask ? maskSelection(table, getters) : undefined;
   for (const fieldDef of table.fields) {
     if (selected && !selected.has(fieldDef.key)) continue;
+    if (options.omitSecrets && fieldDef.secret) continue;
     const value = getters[fieldDef.key];
     out[fieldDef.key] = options.redact && fieldDef.secret && value !== null ? REDACTED : mapValue(fieldDef, value, options);
   }

@@ -1,4 +1,5 @@
 import type { QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
+import { currentShareType } from '../center/services/currentShare.ts';
 import {
   QRXConferenceServiceProtocol,
   QRXMeetingManageServiceProtocol,
@@ -27,7 +28,7 @@ export function meetingMemberMenuTarget(viewModel: QRXConferenceMemberViewModel,
   const conferences = () => meetingService(QRXConferenceServiceProtocol);
   return {
     get shareType(): QRXMeetingShareType {
-      return conferences()?.currentConference.shareData.shareType ?? QRXMeetingShareType.none;
+      return currentShareType();
     },
     redial: (m) => void inviteMember(m),
     cancelCall: (m) => viewModel.cancelInvitation(m),
@@ -42,7 +43,7 @@ export function meetingMemberMenuTarget(viewModel: QRXConferenceMemberViewModel,
     unpinToAll: (m) => viewModel.unforceMemberToAll(m),
     setShareLocalTop: (m: ConferenceMember, top: boolean) => {
       const service = conferences();
-      const type = top ? SHARE_FORCE[service?.currentConference.shareData.shareType ?? QRXMeetingShareType.none] : QRXMeetingForceMasterType.none;
+      const type = top ? SHARE_FORCE[currentShareType()] : QRXMeetingForceMasterType.none;
       service?.updateMemberLocalForceMasterType(m, type, 'shareLocalTop');
       meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('shareLocalTop');
     },

@@ -29,16 +29,7 @@ export function shareFrameSize(maxWidth: number, maxHeight: number, aspect: numb
   return { width, height };
 }
 
-/** The share type of the current conference (none outside a meeting). */
-export function currentShareType(): QRXMeetingShareType {
-  return meetingService(QRXConferenceServiceProtocol)?.currentConference?.shareData.shareType ?? QRXMeetingShareType.none;
-}
-
-/** Ends the user's annotating state: no request is sent and nobody is told. */
-export function clearCurrentShareAnnotating(): void {
-  const share = meetingService(QRXConferenceServiceProtocol)?.currentConference?.shareData;
-  if (share) share.annotationRequested = false;
-}
+export { clearCurrentShareAnnotating, currentShareType } from '../center/services/currentShare.ts';
 
 /** A drawn board shows in these states only. */
 const SHOWN_BOARD_STATES = new Set([QRXWhiteBoardState.normal, QRXWhiteBoardState.drawing]);

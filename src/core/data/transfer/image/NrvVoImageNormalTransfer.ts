@@ -95,7 +95,7 @@ export class NrvVoImageNormalTransfer {
   }
 
   private get types() {
-    return servTypesOf(this.task.kind);
+    return servTypesOf(this.task.kind, this.task.taskType);
   }
 
   private sendAuth(): void {

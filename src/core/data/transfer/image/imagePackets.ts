@@ -180,7 +180,18 @@ export interface NrvVoImageNormalServType {
 
 const S = ImageServType;
 
-export function servTypesOf(kind: ImageType): NrvVoImageNormalServType {
+/** The sets already built, by task type and image kind ("download:image"). */
+const SERV_TYPE_SETS = new Map<string, NrvVoImageNormalServType>();
+
+/** The service types of an exchange of `taskType` for `kind`, built once per pair. */
+export function servTypesOf(kind: ImageType, taskType = 'download'): NrvVoImageNormalServType {
+  const key = `${taskType}:${ImageType[kind]}`;
+  let set = SERV_TYPE_SETS.get(key);
+  if (!set) SERV_TYPE_SETS.set(key, (set = buildServTypes(kind)));
+  return set;
+}
+
+function buildServTypes(kind: ImageType): NrvVoImageNormalServType {
   switch (kind) {
     case ImageType.head:
       return {

@@ -33,6 +33,7 @@ import {
   QRXMeetingTimerServiceProtocol,
   meetingService,
 } from './meetingServiceProtocols.ts';
+import { clearCurrentShareAnnotating } from './currentShare.ts';
 import { noteStarted } from '../../../base/viewmodel/ownedWork.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
@@ -343,7 +344,7 @@ export class QRXMeetingBaseService {
     if (share) share.annotationRequested = true;
     const reply = await this.sendStatus({ action: MultimediaStatusAction.sync, selfAction: 'ask_annotation' });
     if (succeeded(reply)) return true;
-    if (share) share.annotationRequested = false;
+    clearCurrentShareAnnotating();
     logVideoConfError('ContentService', 'whiteboard', 'ask annotation failed');
     return false;
   }

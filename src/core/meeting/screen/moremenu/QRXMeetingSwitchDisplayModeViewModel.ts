@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { currentShareType } from '../../center/services/currentShare.ts';
 import { LocalReportType, reportEvent } from '../../../common/report/reports.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { S } from '../../../intl/S.ts';
@@ -33,7 +34,7 @@ export class QRXMeetingSwitchDisplayModeViewModel extends BaseViewModel {
    */
   choose(mode: QRXVideoDisplayMode): boolean {
     if (mode === this.mode) return false;
-    const shareType = meetingService(QRXConferenceServiceProtocol)?.currentConference.shareData.shareType ?? QRXMeetingShareType.none;
+    const shareType = currentShareType();
     if (shareType === QRXMeetingShareType.none) {
       this.switchMode(mode);
       showToast(mode === QRXVideoDisplayMode.gallery ? S.current.conf_switch_grid_view : S.current.conf_switch_speaker_view);
