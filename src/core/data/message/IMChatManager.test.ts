@@ -198,7 +198,7 @@ describe('the log line of a notification', () => {
       'a friend system message, which holds names, as its class and ids',
       5124,
       { chat_id: ANN, chat_type: 1, msg: { type: 1, from: ANN, from_name: 'Private Name', note: 'private note' } },
-      'change eventType: SysmsgReceiveFriendMsgNotify {chat_id:20001, chat_type:1}',
+      'change eventType: SysmsgReceiveFriendMsgNotify {chat_id:20001, chat_type:1, msg:{type:1, from:20001}}',
     ],
   ])('%s', async (_n, id, values, expected) => {
     const e = await start();

@@ -11,6 +11,8 @@ const TAG = 'SetFontSizeViewModel';
 export class SetFontSizeViewModel extends BaseViewModel {
   fontSizeAddition: FontSizeAdditionType = FontSizeAdditionType.standardSize;
   private listening = false;
+  /** Reads overlap (the page's first one, one per change report): only the latest one asked for is shown. */
+  private reads = 0;
 
   start(): void {
     if (this.listening) return;
@@ -19,13 +21,16 @@ export class SetFontSizeViewModel extends BaseViewModel {
   }
 
   async loadFontSize(): Promise<void> {
+    const read = ++this.reads;
+    let addition: FontSizeAdditionType;
     try {
-      const text = await serviceLocator.get(DeviceSettingsData).getSetting(DeviceSettingsType.deviceSettingsFontSize);
-      this.fontSizeAddition = fontSizeAdditionOfText(text);
+      addition = fontSizeAdditionOfText(await serviceLocator.get(DeviceSettingsData).getSetting(DeviceSettingsType.deviceSettingsFontSize));
     } catch (error) {
       LogUtil.error(TAG, `reading the font size failed: ${String(error)}`);
-      this.fontSizeAddition = FontSizeAdditionType.standardSize;
+      addition = FontSizeAdditionType.standardSize;
     }
+    if (read !== this.reads) return;
+    this.fontSizeAddition = addition;
     this.notifyIfActive();
   }
 
