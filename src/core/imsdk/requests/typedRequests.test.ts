@@ -120,6 +120,17 @@ describe('typed requests', () => {
     expect(await requestTyped('getCurLoginUserAsync')).toBeUndefined();
     expect(IMCoreService.instance.pendingCalls).toBe(0);
   });
+
+  // The caller would read the other record's fields as its own reply's.
+  it.each(['json', 'pb'] as const)('ends with no reply when the %s reply is a record of another class', async (form) => {
+    core.pbEnabled = form === 'pb';
+    const other = new TriggerUpdatgeAiAssistantTipsAsyncReply();
+    other.res = 1;
+    core.script(1384, { reply: { record: other, form } });
+    expect(await requestTyped('getCurLoginUserAsync')).toBeUndefined();
+    expect(IMCoreService.instance.pendingCalls).toBe(0);
+    expect(core.nativeLog.some((l) => l.text.includes('reply of another class'))).toBe(true);
+  });
 });
 
 describe('scripted core faults', () => {

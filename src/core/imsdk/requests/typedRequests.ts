@@ -2,7 +2,8 @@ import { ChannelParam } from '../channel/ChannelParam.ts';
 import { Completer } from '../../base/utils/Completer.ts';
 import { ASYNC_ACCEPTED } from '../ImCoreCodes.ts';
 import { IMCoreService } from '../IMCoreService.ts';
-import { REQUEST_CLASSES } from '../channel/gen/dispatch.ts';
+import { INBOUND_CLASSES, JSON_INBOUND_CLASSES, REQUEST_CLASSES } from '../channel/gen/dispatch.ts';
+import type { ReplyClass } from '../channel/handler/IMChannelHandler.ts';
 import { recordFromValues } from '../records/recordFromValues.ts';
 import type { SyncTypedRequestName, TypedRequestName, TypedRequestShape } from './typedRequestTable.ts';
 import { SYNC_TYPED_REQUESTS, TYPED_REQUESTS } from './typedRequestTable.ts';
@@ -18,15 +19,32 @@ export function buildTypedRequest(def: TypedRequestShape, args: readonly unknown
   return recordFromValues(cls, values) as ChannelParam;
 }
 
+let replyClasses: ReadonlyMap<string, ReplyClass> | undefined;
+
+/**
+ * The class a request's reply must be, by the reply's name: only where both the envelope and the JSON events decode
+ * that reply to it. A request without a reply of its own takes any record.
+ */
+function expectedReply(def: TypedRequestShape): ReplyClass | undefined {
+  if (def.reply === null) return ChannelParam;
+  replyClasses ??= new Map(
+    [...INBOUND_CLASSES]
+      .filter(([id, cls]) => JSON_INBOUND_CLASSES.get(id) === cls)
+      .map(([, cls]) => [cls.table.message, cls as unknown as ReplyClass] as const),
+  );
+  return replyClasses.get(def.reply);
+}
+
 /**
  * One asynchronous typed request: the reply record once the core answers, or
  * `undefined` at once when the core does not accept the call (and, as a
- * mend, when its reply arrives but cannot be read).
+ * mend, when its reply arrives but cannot be read, or is a record of another
+ * class, which the caller would read as its own).
  */
 export async function requestTyped(name: TypedRequestName, ...args: unknown[]): Promise<ChannelParam | undefined> {
   const def: TypedRequestShape = TYPED_REQUESTS[name];
   const completer = new Completer<ChannelParam | undefined>();
-  const code = await IMCoreService.instance.call(buildTypedRequest(def, args), completer);
+  const code = await IMCoreService.instance.call(buildTypedRequest(def, args), completer, expectedReply(def));
   if (code !== ASYNC_ACCEPTED) return undefined;
   return completer.future;
 }
