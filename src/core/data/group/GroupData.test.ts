@@ -166,21 +166,24 @@ describe('group data: pushed changes', () => {
     expect(removed).toEqual([[TEAM, 3]]);
   });
   it.each([
-    [GroupDisbandNotify, 5055, { gid: TEAM, disband_type: 1 }, `GroupDisbandNotify = {gid:${TEAM}, disband_type:1}`],
-    [GroupMemberQuittedNotify, 5056, { gid: TEAM, imid: 20002n }, `GroupMemberQuittedNotify {gid:${TEAM}, imid:20002}`],
-  ] as const)('a group notice is logged under its class name from the schema, also when the build renamed the class (%#)', async (cls, id, values, line) => {
-    // The built engine renames classes: a class's own name must not reach the log.
-    const name = Object.getOwnPropertyDescriptor(cls, 'name')!;
-    Object.defineProperty(cls, 'name', { value: 'e' });
-    try {
-      const e = await start();
-      e.world.push(id, values);
-      await settle();
-      expect(e.logs.lines).toContainEqual({ level: 'w', tag: '[Service][GroupData]', message: line });
-    } finally {
-      Object.defineProperty(cls, 'name', name);
-    }
-  });
+    [GroupDisbandNotify, 5055, { gid: TEAM, disband_type: 1 }, `GroupDisbandNotify = {"method_id":5055,"gid":${TEAM},"disband_type":1}`],
+    [GroupMemberQuittedNotify, 5056, { gid: TEAM, imid: 20002n }, `GroupMemberQuittedNotify {"method_id":5056,"gid":${TEAM},"imid":20002}`],
+  ] as const)(
+    'a group notice of ids only is logged with its JSON text under its class name from the schema, also when the build renamed the class (%#)',
+    async (cls, id, values, line) => {
+      // The built engine renames classes: a class's own name must not reach the log.
+      const name = Object.getOwnPropertyDescriptor(cls, 'name')!;
+      Object.defineProperty(cls, 'name', { value: 'e' });
+      try {
+        const e = await start();
+        e.world.push(id, values);
+        await settle();
+        expect(e.logs.lines).toContainEqual({ level: 'w', tag: '[Service][GroupData]', message: line });
+      } finally {
+        Object.defineProperty(cls, 'name', name);
+      }
+    },
+  );
 });
 
 describe('the text of a group change notice', () => {

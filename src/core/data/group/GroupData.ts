@@ -32,7 +32,7 @@ import {
   type group_scheme_update_info,
 } from '../../imsdk/channel/gen/im_group.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
-import { logOutline, recordName } from '../registry/logForm.ts';
+import { logOutline, recordLogText, recordName } from '../registry/logForm.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { saveCustomSysMsg } from '../../message/plugins/voip/saveCallLog.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
@@ -318,11 +318,11 @@ export class GroupDataManager extends GroupData {
       record instanceof GroupTeamRenamedNotify ||
       record instanceof GroupTeamChangedNotify
     ) {
-      LogUtil.waring(TAG, `${name} = ${logOutline(record)}`);
+      LogUtil.waring(TAG, `${name} = ${recordLogText(record)}`);
     } else if (record instanceof GroupMsgSchemesUpdatedNotify) {
       const updates = listOf<group_scheme_update_info>(record, 'update_infos');
       if (updates.length === 0) return;
-      LogUtil.waring(TAG, `GroupMsgSchemesUpdatedNotify ${logOutline(record)}`);
+      LogUtil.waring(TAG, `GroupMsgSchemesUpdatedNotify ${recordLogText(record)}`);
       this.saveAssistantBoxMessage(updates[0]!);
       for (const u of updates) {
         const g = idOf(u, 'gid');
@@ -334,25 +334,25 @@ export class GroupDataManager extends GroupData {
       LogUtil.waring(TAG, `${name} gid:${idOf(info, 'gid') ?? 'null'} length:${infos.length}`);
       this.putMembers(idOf(info, 'gid'), infos, { replace: true });
     } else if (record instanceof GroupMembersRemovedNotify) {
-      LogUtil.waring(TAG, `${name} ${logOutline(record)}`);
+      LogUtil.waring(TAG, `${name} ${recordLogText(record)}`);
       if (gid) for (const uid of listOf<bigint>(record, 'imids')) if (uid) this.removeMember(gid, uid);
       if (gid) void this.groupGetInfo(gid);
     } else if (record instanceof GroupMembersAddedNotify || record instanceof GroupManagerChangedNotify) {
-      LogUtil.waring(TAG, `${name} ${logOutline(record)}`);
+      LogUtil.waring(TAG, `${name} ${recordLogText(record)}`);
       this.putMembers(gid, listOf(record, 'infos'));
       if (gid) void this.groupGetInfo(gid);
     } else if (record instanceof GroupOwnerChangedNotify) {
-      LogUtil.waring(TAG, `${name} ${logOutline(record)}`);
+      LogUtil.waring(TAG, `${name} ${recordLogText(record)}`);
       this.updateMember(gid, fieldOf(record, 'from'));
       this.updateMember(gid, fieldOf(record, 'to'));
       if (gid) void this.groupGetInfo(gid);
     } else if (record instanceof GroupMemberQuittedNotify) {
-      LogUtil.waring(TAG, `${name} ${logOutline(record)}`);
+      LogUtil.waring(TAG, `${name} ${recordLogText(record)}`);
       this.removeMember(gid, idOf(record, 'imid'));
       if (gid) void this.groupGetInfo(gid);
       yield record;
     } else if (record instanceof GroupDisbandNotify) {
-      LogUtil.waring(TAG, `${name} = ${logOutline(record)}`);
+      LogUtil.waring(TAG, `${name} = ${recordLogText(record)}`);
       if (gid) {
         const entity = this.groupEntityOf(gid);
         entity.info = new group_info({ gid });
@@ -360,11 +360,11 @@ export class GroupDataManager extends GroupData {
       }
       yield record;
     } else if (record instanceof GroupRemovedNotify) {
-      LogUtil.waring(TAG, `${name} = ${logOutline(record)}`);
+      LogUtil.waring(TAG, `${name} = ${recordLogText(record)}`);
       if (gid) void this.groupGetInfo(gid);
       yield record;
     } else if (record instanceof GroupAddedNotify) {
-      LogUtil.waring(TAG, `${name} = ${logOutline(record)}`);
+      LogUtil.waring(TAG, `${name} = ${recordLogText(record)}`);
       this.putGroupInfoAndScheme(fieldOf(record, 'info'), true);
     } else if (record instanceof GroupInfoUpdatedNotify) {
       const infos = listOf<group_info>(record, 'infos');

@@ -74,6 +74,15 @@ function holdsText(table: MessageTable, seen: Set<MessageTable>): boolean {
  * stay out of logs.
  */
 export function notifyLogText(record: ChannelParam): string {
+  return textFree(record) ? record.toString() : `${recordName(record)} ${logOutline(record)}`;
+}
+
+/** A record's form for a log line after its name: its JSON text where its class holds no texts, else its outline. */
+export function recordLogText(record: ChannelParam): string {
+  return textFree(record) ? record.toString() : logOutline(record);
+}
+
+function textFree(record: ChannelParam): boolean {
   const table = record.table;
-  return table && !holdsText(table, new Set()) ? record.toString() : `${recordName(record)} ${logOutline(record)}`;
+  return table !== undefined && !holdsText(table, new Set());
 }
