@@ -577,6 +577,13 @@ describe('a text run in its bubble', () => {
     expect([emoji.style.fontSize, emoji.style.lineHeight]).toEqual(['calc(1em + 3px)', '1']);
     expect((emoji.parentElement as HTMLElement).style.color).toContain('--color-textPrimary');
   });
+
+  it('stands on lines of one and a half, a phone number in the link blue without an underline', () => {
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([new MessageContentText('call 13912345678 now')])} />);
+    const phone = screen.getByRole('button', { name: '13912345678' });
+    expect([phone.style.color, phone.style.textDecoration, phone.style.cursor]).toEqual(['rgba(51, 119, 255, 1)', '', 'pointer']);
+    expect((phone.parentElement as HTMLElement).style.lineHeight).toBe('1.5');
+  });
 });
 
 describe('the share card', () => {
