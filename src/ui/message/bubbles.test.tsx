@@ -646,7 +646,30 @@ describe("an AI assistant's reply", () => {
     expect(document.querySelector('.qrx-message')?.textContent).toBe('Hello world');
     expect(document.querySelectorAll('.qrx-rich-reply')).toHaveLength(1);
   });
+
+  it('sizes its text after the user’s font size', async () => {
+    const body = '<msg><text c="Hello" b="0" i="0"/></msg>';
+    const sizeAt = async (level: string): Promise<string> => {
+      await act(() => FontSizeManager.instance.updateFromNative(level));
+      const message = bubbleMessage(messagePluginManager().parseMsgBody(body)[1] as MessageContentBase[]);
+      message.msgInfo.body = body;
+      message.msgInfo.ext_flag = 0x4000n;
+      const { unmount } = show(bubbleEnv(service), <MessageBubbles message={message} />);
+      const text = await screen.findByText('Hello');
+      const size = [text, ...ancestors(text)].map((e) => e.style.fontSize).find((f) => f !== '') ?? '';
+      unmount();
+      return size;
+    };
+    const [small, large] = [await sizeAt('1'), await sizeAt('3')];
+    expect(parseFloat(large)).toBeGreaterThan(parseFloat(small));
+  });
 });
+
+function ancestors(element: HTMLElement): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (let e = element.parentElement; e; e = e.parentElement) out.push(e);
+  return out;
+}
 
 describe('a link in the text and a call record', () => {
   it.each<[string, boolean, string]>([
