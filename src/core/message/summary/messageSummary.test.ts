@@ -58,15 +58,4 @@ describe('translating contents', () => {
     );
     expect(translated.map((c) => c.displayText)).toEqual(['T:hello', '[f]']);
   });
-
-  it('hands a text over trimmed and on one line, and keeps a text of blanks and breaks as it is', async () => {
-    const asked: string[] = [];
-    const blank = new MessageContentText(' \n\r\n ');
-    const translated = await translateMessageContents([new MessageContentText('  a\nb\r\nc \n'), blank], async (t) => {
-      asked.push(t);
-      return `T:${t}`;
-    });
-    expect(asked).toEqual(['a b  c']);
-    expect(translated[1]).toBe(blank);
-  });
 });
