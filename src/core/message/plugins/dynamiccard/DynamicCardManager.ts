@@ -2,7 +2,6 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 import { fileStore } from '../../../common/store/FileStore.ts';
 import { isInBackgroundWorker } from '../../../base/runtime/workerContext.ts';
-import { markupSettings } from '../../settings/MessageMarkupSettings.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { compactMarkup } from '../../markup/compactMarkup.ts';
 import { CARD_TEMPLATE_FETCHER } from './cardSeams.ts';
@@ -12,19 +11,6 @@ const TAG = 'DynamicCardManager';
 export const MAX_TEMPLATE_VERSION = 46;
 
 export type TemplateArrival = (template: string) => void;
-
-/** Whether a template address lies on a host the deployment lets cards load templates from. */
-export function isTemplateAddressAllowed(url: string): boolean {
-  let host: string;
-  try {
-    const parsed = new URL(url);
-    if (parsed.protocol !== 'https:') return false;
-    host = parsed.hostname.toLowerCase();
-  } catch {
-    return false;
-  }
-  return markupSettings().cardTemplateHosts.some((allowed) => host === allowed || host.endsWith(`.${allowed}`));
-}
 
 /**
  * The card template cache: template texts by name, version and address,
@@ -55,10 +41,6 @@ export class DynamicCardManager {
         return;
       }
       if (!url) return;
-      if (!isTemplateAddressAllowed(url)) {
-        LogUtil.waring(TAG, `template ${name}${version} names an address outside the template hosts`);
-        return;
-      }
       const waiting = this.pending.get(key);
       if (waiting) {
         waiting.push(onLoaded);
