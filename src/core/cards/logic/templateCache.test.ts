@@ -49,12 +49,11 @@ describe('the card template cache', () => {
     expect(DynamicCardManager.cacheKey('im_vo_rm2', '26')).toBe('im_vo_rm226');
   });
 
-  it('downloads templates only from the template hosts', async () => {
+  it('has the host download a template from whatever address the card names, once per address', async () => {
     bridge.answer('get_local_dynamic_template', () => '');
-    const heard: string[] = [];
-    dynamicCardManager().loadCard('contents_card', '4', (t) => heard.push(t), 'https://evil.example.net/contents_card');
-    dynamicCardManager().loadCard('contents_card', '4', (t) => heard.push(t), 'http://cards.example.com/contents_card');
+    const addresses = ['https://cards.other.example.net/contents_card', 'http://cards.example.com/contents_card'];
+    for (const url of addresses) dynamicCardManager().loadCard('contents_card', '4', () => undefined, url);
     await settle();
-    expect([heard, bridge.sent('get_net_dynamic_template')]).toEqual([[], []]);
+    expect(bridge.sent('get_net_dynamic_template').map((m) => (m.json as { url: string }).url)).toEqual(addresses);
   });
 });

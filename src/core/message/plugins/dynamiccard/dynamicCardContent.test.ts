@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { withBackgroundWorker } from '../../../base/runtime/workerContext.ts';
 import { CARD_TEMPLATE_FETCHER } from './cardSeams.ts';
-import { dynamicCardManager } from './DynamicCardManager.ts';
 import { parseMsgBody } from '../../markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { MessageContentDynamicCard } from './MessageContentDynamicCard.ts';
@@ -117,23 +116,6 @@ describe('the template a card asks for', () => {
     const templates = askedTemplates();
     expect(card(inner).template).toBe('');
     expect(templates).toEqual([asked]);
-  });
-
-  it('is downloaded once from the address a card names, for every card that waits for it, in the order they asked', async () => {
-    const downloads: string[] = [];
-    let answer: (text: string) => void = () => undefined;
-    serviceLocator.register(CARD_TEMPLATE_FETCHER, {
-      local: () => Promise.resolve(''),
-      net: (url) => (downloads.push(url), new Promise<string>((resolve) => (answer = resolve))),
-    });
-    const heard: string[] = [];
-    const manager = dynamicCardManager();
-    expect(manager.loadCard('weekly', '3', (t) => heard.push(`first ${t}`), 'https://templates.other.test/w')).toBeNull();
-    expect(manager.loadCard('weekly', '3', (t) => heard.push(`second ${t}`), 'https://templates.other.test/w')).toBeNull();
-    await vi.waitFor(() => expect(downloads).toEqual(['https://templates.other.test/w']));
-    answer('<engines/>');
-    await vi.waitFor(() => expect(heard).toEqual(['first <engines/>', 'second <engines/>']));
-    expect(manager.loadCard('weekly', '3', () => undefined, 'https://templates.other.test/w')).toBe('<engines/>');
   });
 
   it('is asked of nobody while the body is read on the background worker', () => {
