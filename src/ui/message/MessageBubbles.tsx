@@ -74,8 +74,9 @@ function askToDial(number: string): void {
   );
 }
 
-/** A message's text runs stand on lines one and a half times their size. */
+/** Texts and robot commands stand on lines one and a half times their size; a code segment keeps the line of its bubble. */
 const TEXT_LINE_HEIGHT = 1.5;
+const TALL_LINE_CONTENTS = new Set(['text', 'robot_action']);
 const PHONE_RUN_COLOR = 0xff3377ff;
 
 const EMOJI_RUN = { fontSize: 'calc(1em + 3px)', lineHeight: 1, letterSpacing: 0, wordSpacing: 0 } as const;
@@ -83,11 +84,9 @@ const EMOJI_RUN = { fontSize: 'calc(1em + 3px)', lineHeight: 1, letterSpacing: 0
 /** A text span in its formats (bold, italic, underline, strike-through, colour). */
 function TextSpan({ span }: { span: MessageTextSpan }): ReactNode {
   const style = textFormatStyle(span.content, themed('textPrimary'));
-  return (
-    <span style={{ ...style, lineHeight: TEXT_LINE_HEIGHT }}>
-      <TextRuns span={span} />
-    </span>
-  );
+  const lineHeight = TALL_LINE_CONTENTS.has(span.content.contentKey) ? TEXT_LINE_HEIGHT : undefined;
+  const runs = <TextRuns span={span} />;
+  return style || lineHeight ? <span style={{ ...style, lineHeight }}>{runs}</span> : runs;
 }
 
 function TextRuns({ span }: { span: MessageTextSpan }): ReactNode {

@@ -12,6 +12,8 @@ import { MessageContentFile } from '../../core/message/plugins/file/MessageConte
 import { MessageContentVideo } from '../../core/message/plugins/video/MessageContentVideo.ts';
 import { MessageContentVoice } from '../../core/message/plugins/voice/MessageContentVoice.ts';
 import { MessageContentReply, MessageReplyType } from '../../core/message/plugins/reply/MessageContentReply.ts';
+import { MessageContentRobotAction } from '../../core/message/plugins/markdown/MessageContentRobotAction.ts';
+import { MessageContentCodeSegment } from '../../core/message/plugins/markdown/MessageContentCodeSegment.ts';
 import { MessageContentText } from '../../core/message/plugins/text/MessageContentText.ts';
 import { MessageContentLocation } from '../../core/message/plugins/location/MessageContentLocation.ts';
 import { MessageContentLuckyMoney } from '../../core/message/plugins/luckymoney/MessageContentLuckyMoney.ts';
@@ -583,6 +585,15 @@ describe('a text run in its bubble', () => {
     const phone = screen.getByRole('button', { name: '13912345678' });
     expect([phone.style.color, phone.style.textDecoration, phone.style.cursor]).toEqual(['rgba(51, 119, 255, 1)', '', 'pointer']);
     expect((phone.parentElement as HTMLElement).style.lineHeight).toBe('1.5');
+  });
+
+  it.each([
+    ['a robot command on lines of one and a half', new MessageContentRobotAction('/weather', 'weather'), '/weather', '1.5'],
+    ['a code segment on the line of its bubble', new MessageContentCodeSegment('let x = 1;'), 'let x = 1;', ''],
+  ])('draws %s', (_name, content, text, lineHeight) => {
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([content])} />);
+    const shown = screen.getByText(text);
+    expect([shown, ...ancestors(shown)].map((e) => e.style.lineHeight).find((h) => h !== '') ?? '').toBe(lineHeight);
   });
 });
 
