@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { isInBackgroundWorker } from '../../base/runtime/workerContext.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { fileStore } from '../../common/store/FileStore.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
@@ -25,6 +26,19 @@ describe('the card template cache', () => {
     await dynamicCardManager().setResPath(CARD_RESOURCE_PATH);
     expect([...dynamicCardManager().templates.keys()].sort()).toEqual(['contents_card4', 'layout_card3']);
     expect(dynamicCardManager().loadCard('layout_card', '3', () => {})).toContain('<engines>');
+  });
+
+  it('reads the resource folder on the background worker, and keeps what it had when the folder cannot be listed', async () => {
+    await seedCardResources(fileStore());
+    const store = fileStore();
+    const list = store.list.bind(store);
+    const readFrom: boolean[] = [];
+    const spy = vi.spyOn(store, 'list').mockImplementation((dir) => (readFrom.push(isInBackgroundWorker()), list(dir)));
+    await dynamicCardManager().setResPath(CARD_RESOURCE_PATH);
+    spy.mockRestore();
+    expect([readFrom, dynamicCardManager().templates.has('layout_card3')]).toEqual([[true], true]);
+    await dynamicCardManager().setResPath('/no/such/folder');
+    expect(dynamicCardManager().templates.has('layout_card3')).toBe(true);
   });
 
   it('keeps a template file laid out over lines in compact form, under its engine name, version and address', async () => {
