@@ -38,6 +38,7 @@ describe('corp apps', () => {
     ['Base64 with line breaks', tipData({ tipsZh: '提示' }).replace(/(.{4})/g, '$1\r\n'), ['提示', undefined, undefined]],
     ['Base64 of a list', btoa('[1]'), [undefined, undefined, undefined]],
     ['Base64 whose English tip is null', btoa('{"tipsEn":null,"redTipsPreZh":"New"}'), [undefined, undefined, 'New']],
+    ['Base64 whose tips are a number and a map', btoa('{"tipsZh":5,"tipsEn":{},"redTipsPreZh":"New"}'), [undefined, undefined, 'New']],
   ])('the first read of the app loads agent 23 of the corporation of the user and takes the tip texts from %s', async (_n, data, tips) => {
     const e = dataTestEngine([corpAppDataRow]);
     e.core.script(1070, { reply: { record: e.world.record(1070, { code: 200, info: { corp_id: 1, agent_id: 23, unread_count: 0, data } }) } });
@@ -52,9 +53,14 @@ describe('corp apps', () => {
     expect(e.core.calls.filter((c) => c.methodId === 1070).map((c) => c.json)).toEqual([{ method_id: 1070, corp_id: 1, agent_id: 23 }]);
   });
 
-  it('a loaded app whose tip data cannot be read is not kept, and the failure is logged', async () => {
+  // The URL-safe alphabet is no standard Base64: "-" and "_" stand where "+" and "/" would.
+  it.each([
+    ['no Base64', '%%'],
+    ['URL-safe Base64', Buffer.from('{"tipsZh":"??>"}').toString('base64url')],
+  ])('a loaded app whose tip data is %s is not kept, and the failure is logged', async (_n, data) => {
+    expect(data === '%%' || /[-_]/.test(data)).toBe(true);
     const e = dataTestEngine([corpAppDataRow]);
-    e.core.script(1070, { reply: { record: e.world.record(1070, { code: 200, info: { corp_id: 1, agent_id: 23, unread_count: 0, data: '%%' } }) } });
+    e.core.script(1070, { reply: { record: e.world.record(1070, { code: 200, info: { corp_id: 1, agent_id: 23, unread_count: 0, data } }) } });
     const apps = serviceLocator.get(CorpAppData);
     apps.getAppInfo(23);
     await settle();

@@ -1,5 +1,5 @@
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
-import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
+import { decodeBase64Text } from '../../common/utils/base64Text.ts';
 
 /** The one corporate app the binding loads. */
 export const CORP_APP_AGENT = 23;
@@ -40,15 +40,16 @@ export class CorpAppInfoEntity {
     return this.record?.data ?? undefined;
   }
 
-  /** Fills the tip texts from the record's data: Base64 of a JSON object. Bad data throws. */
+  /** Fills the tip texts from the record's data: standard Base64 (line breaks allowed) of a JSON object. Bad data throws. */
   static from(record: CorpAppRecord): CorpAppInfoEntity {
     const entity = new CorpAppInfoEntity(record);
     if (record.data) {
-      const json = decodeJson(decodeBase64Utf8(record.data));
+      const json = decodeJson(decodeBase64Text(record.data));
       if (isJsonObject(json)) {
         for (const key of ['tipsZh', 'tipsEn', 'redTipsPreZh', 'redTipsPreEn'] as const) {
+          // Each tip is an optional text: a value of another kind leaves it out.
           const text = json[key];
-          if (text !== undefined && text !== null) entity[key] = String(text);
+          if (typeof text === 'string') entity[key] = text;
         }
       }
     }
