@@ -256,4 +256,3 @@ export function expandAppMessage(selected: V2TimMessage): V2TimMessage[] {
     return copy;
   });
 }
-
