@@ -33,6 +33,7 @@ import { useLatest } from '../../controls/useLatest.ts';
 import { TailWindow } from './tailWindow.ts';
 import { RowKeys } from './rowKeys.ts';
 import { PagingAhead } from './fastScroll.ts';
+import { FrontPace } from './frontPace.ts';
 import { screenGeometry } from './locateGeometry.ts';
 
 const TAG = 'TIMUIKItMessageList';
@@ -304,7 +305,12 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
 
   // Older rows put in front lower the index of the first row by their count; a list replaced starts over.
   const [firstIndex] = useState(() => new FirstItemIndex());
-  const { index: firstItemIndex, generation } = firstIndex.track(keys);
+  const { index: chatFirstIndex, generation } = firstIndex.track(keys);
+  // Rows put in front again while the list still moves by the ones before wait for it; a locate takes them at once.
+  const [pace] = useState(() => new FrontPace());
+  useEffect(() => () => pace.dispose(), [pace]);
+  const waiting = job ? 0 : pace.waiting(chatFirstIndex, generation);
+  const firstItemIndex = chatFirstIndex + waiting;
   // The row at the top of the window is noted before older rows are drawn in front of it, and held once they are;
   // a reader who goes on up to the top meanwhile is let go and gets the next older page.
   const [prepend] = useState(() => new PrependAnchor(DRAWN_ABOVE + FAR_MARGIN));
@@ -315,7 +321,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   prepend.rendering(firstItemIndex, generation);
   // The list holds the chat's rows up to a little below the screen while older pages go in front; a locate holds them all.
   const [tail] = useState(() => new TailWindow());
-  const rows = tail.rowsOf(all, tail.shownOf(keys, firstItemIndex, generation));
+  const held = tail.rowsOf(all, tail.shownOf(keys, chatFirstIndex, generation));
+  const rows = waiting > 0 ? held.slice(waiting) : held;
   // The newest row is wanted: rows let go come back first, and the list goes down once it holds them.
   const toLast = useRef(false);
   const scrollToLast = useCallback((): void => {
@@ -330,6 +337,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
   });
   useEffect(() => prepend.drawnWith(firstItemIndex, generation), [prepend, firstItemIndex, generation]);
+  useEffect(() => pace.drewWith(firstItemIndex, generation, rerender), [pace, firstItemIndex, generation, rerender]);
 
   const locate = useCallback(
     (sBaseMsgId: bigint, sMsgId2: bigint, options: LocateOptions = {}) => void locator.locateMessage(sBaseMsgId, sMsgId2, options),
