@@ -195,6 +195,20 @@ describe('selectable message text', () => {
     expect(screen.getByRole('toolbar').textContent).toBe('menu:Hello there');
   });
 
+  it('calls onTap at a click and keeps the selection the press found, where the browser would put a caret', () => {
+    vi.useFakeTimers();
+    let taps = 0;
+    render(<QrxSelectableText text="Hello there" onTap={() => taps++} />);
+    const text = screen.getByText('Hello there');
+    longPress(text, 3);
+    // Well after the touch, so the click is the mouse's own.
+    act(() => void vi.advanceTimersByTime(2_000));
+    fireEvent.pointerDown(text, { pointerType: 'mouse' });
+    document.getSelection()!.collapse(text.firstChild, 2);
+    fireEvent.click(text, { detail: 1 });
+    expect([taps, document.getSelection()?.toString()]).toEqual([1, 'Hello there']);
+  });
+
   it('only calls onLongPress with selection switched off', () => {
     vi.useFakeTimers();
     let presses = 0;
