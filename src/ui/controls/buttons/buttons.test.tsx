@@ -61,7 +61,7 @@ describe('highlight button', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('keeps the tint 300 ms after the finger lifts and reports the tap; its content alone speaks to assistive technology', async () => {
+  it('keeps the tint 300 ms after the finger lifts and reports the tap', async () => {
     const user = setUpUser();
     let taps = 0;
     render(
@@ -69,8 +69,7 @@ describe('highlight button', () => {
         <span>Cell</span>
       </HighlightButton>,
     );
-    expect(screen.queryByRole('button')).toBeNull();
-    const button = screen.getByText('Cell').parentElement!;
+    const button = screen.getByRole('button');
     await user.click(button);
     expect(button.getAttribute('data-highlighted')).toBe('true');
     act(() => void vi.advanceTimersByTime(300));
@@ -85,7 +84,7 @@ describe('highlight button', () => {
         <span>Cell</span>
       </HighlightButton>,
     );
-    await user.pointer({ keys: '[MouseLeft]', target: screen.getByText('Cell') });
+    await user.pointer({ keys: '[MouseLeft]', target: screen.getByRole('button') });
     unmount();
     act(() => void vi.advanceTimersByTime(400));
     expect(errors).not.toHaveBeenCalled();

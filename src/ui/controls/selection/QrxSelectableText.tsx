@@ -5,7 +5,6 @@ import { DomSelectionDriver } from './DomSelectionDriver.ts';
 import { OverlayState } from './OverlayState.ts';
 import { SelectionOverlayView } from './SelectionOverlayView.tsx';
 import { useLongPress } from './useLongPress.ts';
-import { TapKeepsSelection } from './tapKeepsSelection.ts';
 import { useElementHolder, useLatest } from '../useLatest.ts';
 
 export interface QrxSelectableTextProps {
@@ -83,7 +82,6 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
     if (e.detail >= 3) e.preventDefault();
   };
 
-  const [tapSelection] = useState(() => new TapKeepsSelection());
   const selectable = props.selectionEnabled ?? true;
   return (
     <>
@@ -97,12 +95,9 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
         onBlur={textChanged}
         onMouseDown={onMouseDown}
         onClick={(e) => {
-          // A tap leaves the selection as the press found it; a drag that selected is no tap.
-          if (e.detail !== 1 || !tapSelection.tapped(e.currentTarget.ownerDocument)) return;
           // A touch reports its tap through the long-press handlers; its echoed click is not a second one.
-          if (!fromTouch()) gestures.singleTapUp();
+          if (e.detail === 1 && !fromTouch()) gestures.singleTapUp();
         }}
-        onPointerDownCapture={(e) => tapSelection.press(e.currentTarget.ownerDocument)}
         onContextMenu={(e) => {
           if (e.nativeEvent instanceof PointerEvent && e.nativeEvent.pointerType !== 'mouse') e.preventDefault();
         }}

@@ -66,12 +66,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
         if (text !== undefined) copyText(text);
       },
       selectAll: () => controller.selectAll('toolbar'),
-      clearSelection: () => {
-        controller.clearSelection();
-        // With its selection the area gives up the focus.
-        const active = root.ref.current?.ownerDocument.activeElement;
-        if (active instanceof HTMLElement && root.ref.current?.contains(active)) active.blur();
-      },
+      clearSelection: () => controller.clearSelection(),
     };
     return { overlay, controller, api };
   });
