@@ -82,7 +82,13 @@ export function recordLogText(record: ChannelParam): string {
   return textFree(record) ? record.toString() : logOutline(record);
 }
 
+/** Whether a class holds texts, worked out once per class: every notification's log line asks. */
+const textTables = new WeakMap<MessageTable, boolean>();
+
 function textFree(record: ChannelParam): boolean {
   const table = record.table;
-  return table !== undefined && !holdsText(table, new Set());
+  if (table === undefined) return false;
+  let holds = textTables.get(table);
+  if (holds === undefined) textTables.set(table, (holds = holdsText(table, new Set())));
+  return !holds;
 }
