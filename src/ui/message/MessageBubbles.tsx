@@ -15,6 +15,7 @@ import { MarkdownBubble } from './MarkdownBubble.tsx';
 import { DynamicCardMessageBubble } from './DynamicCardBubble.tsx';
 import { textFormatStyle } from '../../core/message/bubbles/textFormat.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { RichTextBubble } from './RichTextBubble.tsx';
 import { AppMsgBubble } from './AppMsgBubble.tsx';
 import {
@@ -73,13 +74,19 @@ function askToDial(number: string): void {
   );
 }
 
+/** Texts and robot commands stand on lines one and a half times their size; a code segment keeps the line of its bubble. */
+const TEXT_LINE_HEIGHT = 1.5;
+const TALL_LINE_CONTENTS = new Set(['text', 'robot_action']);
+const PHONE_RUN_COLOR = 0xff3377ff;
+
 const EMOJI_RUN = { fontSize: 'calc(1em + 3px)', lineHeight: 1, letterSpacing: 0, wordSpacing: 0 } as const;
 
 /** A text span in its formats (bold, italic, underline, strike-through, colour). */
 function TextSpan({ span }: { span: MessageTextSpan }): ReactNode {
   const style = textFormatStyle(span.content, themed('textPrimary'));
+  const lineHeight = TALL_LINE_CONTENTS.has(span.content.contentKey) ? TEXT_LINE_HEIGHT : undefined;
   const runs = <TextRuns span={span} />;
-  return style ? <span style={style}>{runs}</span> : runs;
+  return style || lineHeight ? <span style={{ ...style, lineHeight }}>{runs}</span> : runs;
 }
 
 function TextRuns({ span }: { span: MessageTextSpan }): ReactNode {
@@ -90,7 +97,7 @@ function TextRuns({ span }: { span: MessageTextSpan }): ReactNode {
         key={i}
         type="button"
         onClick={() => askToDial(run.text)}
-        style={{ border: 'none', background: 'transparent', padding: 0, color: '#3377FF', textDecoration: 'underline', font: 'inherit', cursor: 'pointer' }}
+        style={{ border: 'none', background: 'transparent', padding: 0, color: cssColor(PHONE_RUN_COLOR), font: 'inherit', cursor: 'pointer' }}
       >
         {run.text}
       </button>

@@ -7,6 +7,8 @@ import { RichTextXmlToAST } from '../../core/cards/logic/richtext/RichTextXmlToA
 import type { CardEventLogic } from '../../core/cards/widgets/cardEvents.ts';
 import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
 import { CardMarkdownBody } from '../cards/markdown/CardMarkdownBody.tsx';
+import { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
+import { fontSizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
 
 /** The markdown of an AI assistant's reply body, or its own text when the body cannot be read. */
 function replyMarkdown(message: BubbleMessage, content: MessageContentText): string {
@@ -23,6 +25,16 @@ function replyMarkdown(message: BubbleMessage, content: MessageContentText): str
   }
 }
 
+/** Where the reply stands: its chat and its ids. */
+function chatInfoOf(message: BubbleMessage): ChatInfo {
+  const info = new ChatInfo();
+  info.chatId = message.chatId;
+  info.chatTypeCode = message.chatType;
+  info.sMsgId2 = message.msgInfo.s_msgid2 ?? 0n;
+  info.sBaseMsgId = message.msgInfo.s_basemsgid ?? 0n;
+  return info;
+}
+
 /**
  * An AI assistant's reply: the whole message body drawn as rich text by the
  * card markdown view, once, in place of its first text content.
@@ -31,17 +43,17 @@ export function RichTextBubble({ message, content }: { message: BubbleMessage; c
   const first = message.contents.find((c) => c instanceof MessageContentText);
   const markdown = useMemo(() => (content instanceof MessageContentText ? replyMarkdown(message, content) : ''), [message, content]);
   const logic = useMemo<CardEventLogic>(
-    () => ({ msgUniqueKey: String(message.msgInfo.s_basemsgid ?? ''), chatInfo: undefined, isShowing: true }),
-    [message.msgInfo.s_basemsgid],
+    () => ({ msgUniqueKey: String(message.msgInfo.s_basemsgid ?? ''), chatInfo: chatInfoOf(message), isShowing: true }),
+    [message],
   );
   if (content !== first) return null;
   return (
     <div className="qrx-rich-reply" style={{ overflowWrap: 'anywhere' }}>
       <CardMarkdownBody
         data={markdown}
-        kind="robot"
+        kind="richtext"
         logic={logic}
-        fontSize={16}
+        fontSize={fontSizeOf(16)}
         isFullScreenLayout={message.isFullScreenLayout === true}
         onLink={(link) => {
           if (link.href !== undefined) void openLinkInWebPage(link.href, message.chatId, message.chatType);

@@ -12,6 +12,8 @@ import { MessageContentFile } from '../../core/message/plugins/file/MessageConte
 import { MessageContentVideo } from '../../core/message/plugins/video/MessageContentVideo.ts';
 import { MessageContentVoice } from '../../core/message/plugins/voice/MessageContentVoice.ts';
 import { MessageContentReply, MessageReplyType } from '../../core/message/plugins/reply/MessageContentReply.ts';
+import { MessageContentRobotAction } from '../../core/message/plugins/markdown/MessageContentRobotAction.ts';
+import { MessageContentCodeSegment } from '../../core/message/plugins/markdown/MessageContentCodeSegment.ts';
 import { MessageContentText } from '../../core/message/plugins/text/MessageContentText.ts';
 import { MessageContentLocation } from '../../core/message/plugins/location/MessageContentLocation.ts';
 import { MessageContentLuckyMoney } from '../../core/message/plugins/luckymoney/MessageContentLuckyMoney.ts';
@@ -578,6 +580,22 @@ describe('a text run in its bubble', () => {
     expect([emoji.style.fontSize, emoji.style.lineHeight]).toEqual(['calc(1em + 3px)', '1']);
     expect((emoji.parentElement as HTMLElement).style.color).toContain('--color-textPrimary');
   });
+
+  it('stands on lines of one and a half, a phone number in the link blue without an underline', () => {
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([new MessageContentText('call 13912345678 now')])} />);
+    const phone = screen.getByRole('button', { name: '13912345678' });
+    expect([phone.style.color, phone.style.textDecoration, phone.style.cursor]).toEqual(['rgba(51, 119, 255, 1)', '', 'pointer']);
+    expect((phone.parentElement as HTMLElement).style.lineHeight).toBe('1.5');
+  });
+
+  it.each([
+    ['a robot command on lines of one and a half', new MessageContentRobotAction('/weather', 'weather'), '/weather', '1.5'],
+    ['a code segment on the line of its bubble', new MessageContentCodeSegment('let x = 1;'), 'let x = 1;', ''],
+  ])('draws %s', (_name, content, text, lineHeight) => {
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([content])} />);
+    const shown = screen.getByText(text);
+    expect([shown, ...ancestors(shown)].map((e) => e.style.lineHeight).find((h) => h !== '') ?? '').toBe(lineHeight);
+  });
 });
 
 describe('the share card', () => {
@@ -640,7 +658,30 @@ describe("an AI assistant's reply", () => {
     expect(document.querySelector('.qrx-message')?.textContent).toBe('Hello world');
     expect(document.querySelectorAll('.qrx-rich-reply')).toHaveLength(1);
   });
+
+  it('sizes its text after the user’s font size', async () => {
+    const body = '<msg><text c="Hello" b="0" i="0"/></msg>';
+    const sizeAt = async (level: string): Promise<string> => {
+      await act(() => FontSizeManager.instance.updateFromNative(level));
+      const message = bubbleMessage(messagePluginManager().parseMsgBody(body)[1] as MessageContentBase[]);
+      message.msgInfo.body = body;
+      message.msgInfo.ext_flag = 0x4000n;
+      const { unmount } = show(bubbleEnv(service), <MessageBubbles message={message} />);
+      const text = await screen.findByText('Hello');
+      const size = [text, ...ancestors(text)].map((e) => e.style.fontSize).find((f) => f !== '') ?? '';
+      unmount();
+      return size;
+    };
+    const [small, large] = [await sizeAt('1'), await sizeAt('3')];
+    expect(parseFloat(large)).toBeGreaterThan(parseFloat(small));
+  });
 });
+
+function ancestors(element: HTMLElement): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (let e = element.parentElement; e; e = e.parentElement) out.push(e);
+  return out;
+}
 
 describe('a link in the text and a call record', () => {
   it.each<[string, boolean, string]>([

@@ -216,6 +216,11 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
     return content instanceof PlainText ? (content.text ?? undefined) : undefined;
   }
 
+  override contentTextOf(contentId: string): string | undefined {
+    const content = this.mergedContents.get(contentId)?.content;
+    return content === undefined || content === null ? undefined : String(content);
+  }
+
   /** Accepts the message when its version is at most the supported one (a version that is no number is 0). */
   isSupported(): boolean {
     return attrIntOf(this.version) <= CARD_VERSION;

@@ -93,6 +93,9 @@ export class MsgEngine implements CardEngineView {
   plainTextOf(_contentId: string): string | undefined {
     return undefined;
   }
+  contentTextOf(_contentId: string): string | undefined {
+    return undefined;
+  }
 }
 
 /** The plain-text engine: the message's texts in one item. */

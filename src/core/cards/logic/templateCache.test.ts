@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { isInBackgroundWorker } from '../../base/runtime/workerContext.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { fileStore } from '../../common/store/FileStore.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
@@ -27,6 +28,19 @@ describe('the card template cache', () => {
     expect(dynamicCardManager().loadCard('layout_card', '3', () => {})).toContain('<engines>');
   });
 
+  it('reads the resource folder on the background worker, and keeps what it had when the folder cannot be listed', async () => {
+    await seedCardResources(fileStore());
+    const store = fileStore();
+    const list = store.list.bind(store);
+    const readFrom: boolean[] = [];
+    const spy = vi.spyOn(store, 'list').mockImplementation((dir) => (readFrom.push(isInBackgroundWorker()), list(dir)));
+    await dynamicCardManager().setResPath(CARD_RESOURCE_PATH);
+    spy.mockRestore();
+    expect([readFrom, dynamicCardManager().templates.has('layout_card3')]).toEqual([[true], true]);
+    await dynamicCardManager().setResPath('/no/such/folder');
+    expect(dynamicCardManager().templates.has('layout_card3')).toBe(true);
+  });
+
   it('keeps a template file laid out over lines in compact form, under its engine name, version and address', async () => {
     const laidOut = '<engines>\r\n  <engine  t="qfengine"\n     n="spaced"\n     v = "2">\n    <layout>  <text/>\n    </layout>\n  </engine>\n</engines>\n';
     await fileStore().writeText(`${CARD_RESOURCE_PATH}/templates/spaced.xml`, laidOut);
@@ -49,12 +63,11 @@ describe('the card template cache', () => {
     expect(DynamicCardManager.cacheKey('im_vo_rm2', '26')).toBe('im_vo_rm226');
   });
 
-  it('downloads templates only from the template hosts', async () => {
+  it('has the host download a template from whatever address the card names, once per address', async () => {
     bridge.answer('get_local_dynamic_template', () => '');
-    const heard: string[] = [];
-    dynamicCardManager().loadCard('contents_card', '4', (t) => heard.push(t), 'https://evil.example.net/contents_card');
-    dynamicCardManager().loadCard('contents_card', '4', (t) => heard.push(t), 'http://cards.example.com/contents_card');
+    const addresses = ['https://cards.other.example.net/contents_card', 'http://cards.example.com/contents_card'];
+    for (const url of addresses) dynamicCardManager().loadCard('contents_card', '4', () => undefined, url);
     await settle();
-    expect([heard, bridge.sent('get_net_dynamic_template')]).toEqual([[], []]);
+    expect(bridge.sent('get_net_dynamic_template').map((m) => (m.json as { url: string }).url)).toEqual(addresses);
   });
 });

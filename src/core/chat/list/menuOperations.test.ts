@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { decodeJson } from '../../common/config/json.ts';
@@ -25,6 +26,7 @@ import { MessageContentCFace } from '../../message/plugins/cface/MessageContentC
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentVoRm2 } from '../../message/plugins/dynamiccard/MessageContentVoRm2.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { registerCardServices } from '../../cards/logic/cardServices.ts';
 import { MENU_REPORT_CODES, menuOperationParams, messageKindCode } from './menuOperationReport.ts';
 
 afterEach(() => resetEngine());
@@ -221,11 +223,16 @@ describe('menu operations on the stand-in core', () => {
 
 describe('the text a message is read aloud as', () => {
   /** A card whose engine has the given name and whose summary is "答案". */
-  const card = (engine: string): MessageContentBase[] =>
-    parseMsgBody(
+  /** A card whose template has arrived: a streamed answer shows what it has printed in its "flow_markdown" content. */
+  const card = (engine: string): MessageContentBase[] => {
+    const contents = parseMsgBody(
       messagePluginManager(),
-      `<msg><text c="答案" cfn="8"><contents/><engines><engine t="qfengine" n="${engine}" v="3" url="" ts="0"/></engines></text></msg>`,
+      `<msg><text c="卡片" cfn="8"><contents><text id="flow_markdown" c=" 答案 "/></contents><engines><engine t="qfengine" n="${engine}" v="3" url="" ts="0"/></engines></text></msg>`,
     )[1];
+    (contents[0] as MessageContentDynamicCard).template =
+      `<engines><engine t="qfengine" n="${engine}" v="3"><layout><flexbox id="root"/></layout></engine></engines>`;
+    return contents;
+  };
   const picture = (): MessageContentPicture => new MessageContentPicture('m', null, {});
 
   it.each<[string, MessageContentBase[], string | undefined, string]>([
@@ -249,8 +256,19 @@ describe('the text a message is read aloud as', () => {
     ['a streamed answer with a selected part', card('streaming_render_openclaw'), '选中的', '选中的'],
     ['a streamed answer read whole', card('streaming_render_openclaw'), undefined, '答案'],
     ['a card that is no streamed answer', card('plain_card'), undefined, ''],
+    [
+      'a streamed answer before its template has come',
+      parseMsgBody(
+        messagePluginManager(),
+        '<msg><text c="卡片" cfn="8"><contents/><engines><engine t="qfengine" n="streaming_render_openclaw" v="3"/></engines></text></msg>',
+      )[1],
+      undefined,
+      '',
+    ],
   ])('%s', (_name, contents, selected, text) => {
     resetEngine();
+    captureLogs();
+    registerCardServices();
     const m = item({ local_id: 'L' }, contents);
     m.selectMsgContent = selected;
     expect(readAloudText(m)).toBe(text);

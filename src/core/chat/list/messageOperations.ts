@@ -25,6 +25,7 @@ import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { useNewMobileRichTextEditor as newMobileEditorInUse } from '../../common/utils/preferenceSwitches.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { isToppedMessage, recallTimeLimit } from '../logic/menuFacts.ts';
@@ -224,8 +225,8 @@ export function readAloudText(message: V2TimMessage): string {
     else if (c.contentKey === 'markdown') text += message.selectMsgContent ?? '';
     else if (c.contentKey === 'face' || c.contentKey === 'cface') text += '表情 ';
     else if (c.contentKey === 'picture') text += '图片 ';
-    // Of cards only a streamed answer is read: its selected part, else its text.
-    else if (c.contentKey === 'dynamic_card' && c.isStreamingRender) text += message.selectMsgContent || c.plainText;
+    // Of cards only a streamed answer is read: its selected part, else the text it has printed.
+    else if (c instanceof MessageContentDynamicCard && c.isStreamingRender) text += message.selectMsgContent || (c.contentTextFromMsgBody ?? '');
   }
   return text.trim();
 }

@@ -9,6 +9,7 @@ import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import type { bot_info } from '../../imsdk/channel/gen/im_bot.ts';
 import { MSG_MENU_FALLBACK, OfflineResourceManager } from '../../imsdk/operations/OfflineResourceManager.ts';
 import type { MessageToolTipItem } from './menuItems.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 
 const TAG = 'ChatAIBotWebPage';
 export const AI_BOT_PAGE = 'ChatAIBotWebPage';
@@ -70,7 +71,7 @@ function push(params: ChatAIBotWebPageParams): void {
 export function aiTextOfMessage(message: V2TimMessage): string {
   if (message.isSelectMsgContent) return message.selectMsgContent ?? joinedTexts(message);
   const first = message.message.contents[0];
-  if (first?.contentKey === 'dynamic_card' && first.isStreamingRender) return message.selectMsgContent ?? first.plainText;
+  if (first instanceof MessageContentDynamicCard && first.isStreamingRender) return message.selectMsgContent ?? first.contentTextFromMsgBody ?? '';
   return joinedTexts(message);
 }
 

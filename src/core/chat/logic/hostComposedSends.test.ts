@@ -41,4 +41,27 @@ describe('contents the host composed and hands over to send', () => {
     }
     vm.dispose();
   });
+
+  it.each([
+    ['a blank content type, which shares a web page', '  ', 'ctype="web"', 'cf4="1"'],
+    ['an image', 'image', 'ctype="image"', 'md5="m1"'],
+  ])('a share of %s goes as the share card of its kind', async (_name, contentType, kind, element) => {
+    const e = chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    const bodies = () =>
+      messagesOf(e.world.current)
+        .messagesOf(1, 10003n)
+        .map((m) => m.body ?? '');
+    const before = bodies().length;
+    const share = { content_type: contentType, title: 'Plan', c_url: 'https://docs.example.com/p', img_md5: 'm1', img_type: 'png', appkey: 'k1' };
+    const data = encodeJson({
+      cmd: 'send_msg_from_na',
+      data: encodeJson({ cov_list: [{ chat_id: 10003n, chat_type: 1 }], select_msg_list: [{ msg_type: 13, content: share }] }),
+    });
+    await e.host.sendEvent('event_forward', data);
+    await until(() => bodies().length === before + 1);
+    const body = bodies().at(-1)!;
+    expect([body.includes(kind), body.includes(element), body.includes('appkey="k1"')]).toEqual([true, true, true]);
+    vm.dispose();
+  });
 });

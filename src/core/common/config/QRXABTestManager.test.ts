@@ -3,7 +3,8 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { scriptedEngine, type ScriptedEngine } from '../runtime/testing/scriptedEngine.node.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { preferences } from '../store/PreferencesStore.ts';
-import { MSG_PARSE_ASYNC_KEY, QRXABTestManager } from './QRXABTestManager.ts';
+import { QRXABTestManager } from './QRXABTestManager.ts';
+import { ASYNC_PARSE_PREFERENCE } from './asyncParseSetting.ts';
 import { AB_TEST_KEYS, VoABTestFeature } from './VoABTestFeature.ts';
 
 let engine: ScriptedEngine;
@@ -129,13 +130,16 @@ describe('the message-parse switch', () => {
   ])('after the answer %s it is %s', async (answer, value) => {
     hostAnswers(answer);
     await QRXABTestManager.instance.load();
-    expect(await preferences().getBool(MSG_PARSE_ASYNC_KEY)).toBe(value);
+    expect(await preferences().getBool(ASYNC_PARSE_PREFERENCE)).toBe(value);
+    expect(logs.lines.filter((l) => l.tag === 'MessagePluginManager').map((l) => [l.level, l.message])).toEqual([
+      ['w', `support async parse msg body: ${value}`],
+    ]);
   });
 
   it('is not written on a host change notice', async () => {
     hostAnswers('{"im_close_msg_async_parse": {"enable": 0}}');
     await QRXABTestManager.instance.onConfigChangedByHost();
-    expect(await preferences().containsKey(MSG_PARSE_ASYNC_KEY)).toBe(false);
+    expect(await preferences().containsKey(ASYNC_PARSE_PREFERENCE)).toBe(false);
     expect(QRXABTestManager.instance.isFeatureEnabled('im_close_msg_async_parse')).toBe(false);
   });
 });

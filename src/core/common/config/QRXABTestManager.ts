@@ -2,13 +2,12 @@ import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { hostSender } from '../../base/seams/hostSeams.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { preferences } from '../store/PreferencesStore.ts';
+import { ASYNC_PARSE_PREFERENCE, setAsyncParseSupported } from './asyncParseSetting.ts';
 import { abAnswerForLog } from './configLogSettings.ts';
 import { encodeJson, isJsonObject, tryDecodeJson } from './json.ts';
 import { AB_TEST_KEYS, VoABTestFeature } from './VoABTestFeature.ts';
 
 const TAG = 'ABTestManager';
-export const MSG_PARSE_ASYNC_KEY = 'msg_parse_support_async';
 
 const MANAGER = new ServiceToken<QRXABTestManager>('QRXABTestManager');
 
@@ -77,11 +76,10 @@ export class QRXABTestManager extends ChangeNotifier {
     await this._fetchABTestConfig();
     const config = this.configs.get(VoABTestFeature.imCloseMsgAsyncParse);
     const supportAsync = !isJsonObject(config) || !('enable' in config) || config['enable'] === 1;
-    LogUtil.waring('MessagePluginManager', `support async parse msg body: ${supportAsync}`);
     try {
-      await preferences().setBool(MSG_PARSE_ASYNC_KEY, supportAsync);
+      await setAsyncParseSupported(supportAsync);
     } catch (error) {
-      LogUtil.error(TAG, `storing ${MSG_PARSE_ASYNC_KEY} failed: ${String(error)}`);
+      LogUtil.error(TAG, `storing ${ASYNC_PARSE_PREFERENCE} failed: ${String(error)}`);
     }
   }
 

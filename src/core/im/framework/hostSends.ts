@@ -18,7 +18,6 @@ import { MessageContentVoRm2 } from '../../message/plugins/dynamiccard/MessageCo
 import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { getMessagesByIds } from '../../data/message/messageHistory.ts';
-import { MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
 import { MsgSendType } from '../../data/message/sendTypes.ts';
 import { V2TimConversation, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { dataObject, type ForwardCommands } from './hostReceivers.ts';
@@ -154,7 +153,7 @@ export class HostSends implements ForwardCommands {
             break;
           }
           case MsgSendType.share: {
-            const share = shareOf(map);
+            const share = MessageContentShare.fromShareMap(map);
             void this.manager.sendContentMessage(target.chatId, target.chatType, share);
             break;
           }
@@ -256,19 +255,4 @@ export function expandAppMessage(selected: V2TimMessage): V2TimMessage[] {
     copy.presetSBaseMsgId = selected.sBaseMsgId;
     return copy;
   });
-}
-
-function shareOf(map: JsonMap): MessageContentShare {
-  const text = (k: string): string | null => lenient.text(map[k]) ?? null;
-  const blank = (v: string | null): boolean => v === null || v === '' || v.toLowerCase() === 'null';
-  const type = text('content_type');
-  const share = new MessageContentShare(text('c_url'), text('digest'), text('thumb_url'), text('title'), MessageReplyType.unknown, {
-    contentType: blank(type) ? 'web' : type,
-  });
-  if (share.contentType === 'image') {
-    share.contentMd5 = text('img_md5');
-    share.contentFileType = text('img_type');
-  }
-  share.appkey = text('appkey');
-  return share;
 }

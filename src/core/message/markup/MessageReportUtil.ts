@@ -1,6 +1,8 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { COMMON_EVENT_REPORTER } from '../../common/monitor/reporting.ts';
 import { reportCommonEvent } from '../../common/report/reports.ts';
+import { isInBackgroundWorker } from '../../base/runtime/workerContext.ts';
+import { BackgroundTask } from '../../imsdk/background/BackgroundTask.ts';
 
 export enum MessageReportSource {
   plugin = 'plugin',
@@ -80,6 +82,11 @@ export function errorSummary(error: unknown): string {
   return text.split('\n', 1)[0] ?? '';
 }
 
+/** The frames of an error's stack trace, without its first line (which repeats the error's text). */
+export function stackFrames(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '').split('\n').slice(1).join('\n') : '';
+}
+
 export interface ParseErrorInfo {
   readonly error: unknown;
   readonly body: string | null | undefined;
@@ -92,24 +99,32 @@ export interface ParseErrorInfo {
 export const MessageReportUtil = {
   /** Reports one parse failure to the host; a failure to report is swallowed. */
   reportParseError(info: ParseErrorInfo): void {
-    try {
-      const report = serviceLocator.maybe(COMMON_EVENT_REPORTER) ?? reportCommonEvent;
-      const stack = info.error instanceof Error ? (info.error.stack ?? '').split('\n').slice(1).join('\n') : '';
-      report({
-        event: MESSAGE_PARSE_ERROR_EVENT,
-        param: {
-          source: info.source,
-          msgInfo: {
-            msgType: info.msgType ?? 0,
-            sMsgId2: info.sMsgId2 ?? 0n,
-            sBaseMsgId: info.sBaseMsgId ?? 0n,
-            message: redactMarkup(info.body ?? ''),
-          },
-          errorInfo: { error: errorSummary(info.error), stackTrace: stack },
-        },
-      });
-    } catch {
-      // Reporting must never disturb reading.
+    // The background worker reaches no host: its reports are built and sent on the UI worker.
+    if (isInBackgroundWorker()) {
+      BackgroundTask.runOnMain(() => sendParseError(info)).catch(() => undefined);
+      return;
     }
+    sendParseError(info);
   },
 };
+
+function sendParseError(info: ParseErrorInfo): void {
+  try {
+    const report = serviceLocator.maybe(COMMON_EVENT_REPORTER) ?? reportCommonEvent;
+    report({
+      event: MESSAGE_PARSE_ERROR_EVENT,
+      param: {
+        source: info.source,
+        msgInfo: {
+          msgType: info.msgType ?? 0,
+          sMsgId2: info.sMsgId2 ?? 0n,
+          sBaseMsgId: info.sBaseMsgId ?? 0n,
+          message: redactMarkup(info.body ?? ''),
+        },
+        errorInfo: { error: errorSummary(info.error), stackTrace: stackFrames(info.error) },
+      },
+    });
+  } catch {
+    // Reporting must never disturb reading.
+  }
+}

@@ -3,7 +3,7 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { messagePluginManager } from '../plugin/MessagePluginManager.ts';
-import { ASYNC_PARSE_PREFERENCE, isAsyncParseSupported, setAsyncParseSupported } from './asyncParseSetting.ts';
+import { ASYNC_PARSE_PREFERENCE, isAsyncParseSupported, setAsyncParseSupported } from '../../common/config/asyncParseSetting.ts';
 import { BACKGROUND_BODY_PARSER, MessageParseParams, MessageParseState, type ParseJob } from './batchParse.ts';
 
 beforeEach(() => {

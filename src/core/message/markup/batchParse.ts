@@ -4,7 +4,7 @@ import type { MessageContentBase } from '../base/MessageContentBase.ts';
 import { stringHash, valueHash } from '../base/identity.ts';
 import type { MessagePluginManager } from '../plugin/MessagePluginManager.ts';
 import { MessageParseScene } from '../plugin/MessagePluginBuilder.ts';
-import { isAsyncParseSupported } from './asyncParseSetting.ts';
+import { isAsyncParseSupported } from '../../common/config/asyncParseSetting.ts';
 import { isSystemMessageType } from './parseMsgBody.ts';
 
 export enum MessageParseState {

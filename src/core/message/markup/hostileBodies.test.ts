@@ -79,7 +79,7 @@ describe('bodies of many faulty elements', () => {
     expect(reports).toHaveLength(1);
     const errors = logs.lines.filter((l) => l.level === 'e');
     expect(errors).toHaveLength(1);
-    expect(errors[0]!.message).toContain(`(${N} failed)`);
+    expect(errors[0]!.message).toMatch(/^parseMsgBody error sMsgId2:null sBaseMsgId:null \n error:\w+: .* \n stackTrace:\s*at /s);
     expect(errors[0]!.message).not.toContain('secret');
   });
 

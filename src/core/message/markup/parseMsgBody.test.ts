@@ -190,6 +190,17 @@ describe('the result of a body', () => {
   });
 });
 
+describe('a body that cannot be read', () => {
+  it('logs one error line with the ids, the error and its stack trace, and reports it', () => {
+    expect(read('<msg><text c="secret"', { sMsgId2: 7n, sBaseMsgId: 9n })).toEqual(['', []]);
+    const errors = logs.lines.filter((l) => l.level === 'e');
+    expect(errors.map((l) => l.tag)).toEqual(['MessagePluginManager']);
+    expect(errors[0]!.message).toMatch(/^parseMsgBody error sMsgId2:7 sBaseMsgId:9 \n error:\w+: .* \n stackTrace:\s*at /s);
+    expect(errors[0]!.message).not.toContain('secret');
+    expect(reports).toHaveLength(1);
+  });
+});
+
 describe('system bodies', () => {
   const call =
     '{"evt_id":8388613,"data":{"double":true,"sBaseMsgId":0,"isVideoCall":true,"callDuration":0,"disconnectReason":0,"createSuccess":true,"isAddMemberNotify":false,"isMeeting":true,"type":1}}';

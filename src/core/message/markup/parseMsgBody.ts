@@ -7,7 +7,7 @@ import { MessageContentFace } from '../plugins/face/MessageContentFace.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
 import { parsePreparedDocument, prepareMarkup } from '../../common/xml/SafeXml.ts';
 import { MarkupError, XmlElement } from '../../common/xml/XmlTree.ts';
-import { MessageReportSource, MessageReportUtil, errorSummary } from './MessageReportUtil.ts';
+import { MessageReportSource, MessageReportUtil, errorSummary, stackFrames } from './MessageReportUtil.ts';
 import { decodeJson } from '../../common/config/json.ts';
 
 const TAG = 'MessagePluginManager';
@@ -36,8 +36,8 @@ function idsText(options: ParseBodyOptions): string {
   return `sMsgId2:${options.sMsgId2 ?? null} sBaseMsgId:${options.sBaseMsgId ?? null}`;
 }
 
-function reportFailure(body: string, options: ParseBodyOptions, error: unknown, what: string): void {
-  LogUtil.error(TAG, `${what} ${idsText(options)} \n error:${errorSummary(error)}`);
+function reportFailure(body: string, options: ParseBodyOptions, error: unknown): void {
+  LogUtil.error(TAG, `parseMsgBody error ${idsText(options)} \n error:${errorSummary(error)} \n stackTrace:${stackFrames(error)}`);
   MessageReportUtil.reportParseError({
     error,
     body,
@@ -73,7 +73,7 @@ export function parseMsgBody(
     if (isSystemMessageType(options.msgType)) return parseSystemBody(manager, body, ctx);
     return parseMarkupBody(manager, body, ctx, options);
   } catch (error) {
-    reportFailure(body, options, error, 'parseMsgBody error');
+    reportFailure(body, options, error);
     return ['', []];
   }
 }
@@ -246,25 +246,6 @@ function readElement(
   return byName ? applyFaceRule(byName) : null;
 }
 
-/** Elements whose plug-in failed, reported once for the whole body. */
-class ElementFailures {
-  count = 0;
-  first: unknown;
-  readonly names = new Set<string>();
-
-  add(element: XmlElement, error: unknown): void {
-    if (this.count++ === 0) this.first = error;
-    // A few names show where reading failed; a body of thousands of faulty elements still makes one short line.
-    if (this.names.size < 5) this.names.add(element.localName);
-  }
-
-  report(body: string, options: ParseBodyOptions): void {
-    if (this.count === 0) return;
-    const names = [...this.names].map((n) => `<${n}>`).join(',');
-    reportFailure(body, options, this.first, `parse element ${names} error (${this.count} failed)`);
-  }
-}
-
 function parseMarkupBody(manager: MessagePluginManager, body: string, ctx: ParseContext, options: ParseBodyOptions): [string, MessageContentBase[]] {
   const normalised = prepareMarkup(body);
   if (normalised === '') return ['', []];
@@ -272,13 +253,15 @@ function parseMarkupBody(manager: MessagePluginManager, body: string, ctx: Parse
   // Made with its first content: a list made empty makes room for sixteen at its first push.
   let contents: MessageContentBase[] | undefined;
   const found = { byType: false };
-  let failures: ElementFailures | undefined;
+  // The first failure of an element stands for all of them: one line and one report per body.
+  let failed = false;
+  let firstFailure: unknown;
   for (const element of root.elements()) {
     let content;
     try {
       content = readElement(manager, element, root, normalised, ctx, found);
     } catch (error) {
-      (failures ??= new ElementFailures()).add(element, error);
+      if (!failed) [failed, firstFailure] = [true, error];
       continue;
     }
     if (!content) continue;
@@ -286,7 +269,7 @@ function parseMarkupBody(manager: MessagePluginManager, body: string, ctx: Parse
     else contents.push(content);
     if (found.byType && !content.allowsFollowingContents) break;
   }
-  failures?.report(body, options);
+  if (failed) reportFailure(body, options, firstFailure);
   if (contents === undefined) return [normalised, []];
   if (!options.isDraft) trimTrailingLineBreaks(contents);
   const isDraft = options.isDraft ?? false;

@@ -83,16 +83,6 @@ export function convertStyledRun(run: string, attributes: JsonMap): MessageConte
   ];
 }
 
-/** An embed whose value is not the JSON of one content is dropped with a log line (its kind only). */
-function readEmbedOrNull(kind: string, value: unknown): MessageContentBase | null {
-  try {
-    return readEmbed(kind, value);
-  } catch (error) {
-    LogUtil.waring(TAG, `embed ${kind} dropped: ${error instanceof Error ? error.name : typeof error}`);
-    return null;
-  }
-}
-
 /** Appends the contents of one operation of a line. */
 export function deltaToContents(op: DeltaOperation, state: LineState): void {
   const { contents, list } = state;
@@ -105,7 +95,8 @@ export function deltaToContents(op: DeltaOperation, state: LineState): void {
     const embeds = tryDecodeJson(custom);
     if (!isJsonMap(embeds)) return;
     for (const [kind, value] of Object.entries(embeds)) {
-      const content = readEmbedOrNull(kind, value);
+      // An embed the editor wrote wrongly ends the conversion: nothing is sent without it.
+      const content = readEmbed(kind, value);
       if (!content) continue;
       if (state.inList && list.pending) {
         list.pending = false;

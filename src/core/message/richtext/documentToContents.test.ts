@@ -93,11 +93,10 @@ describe('rich-text documents to contents', () => {
     expect(content).toMatchObject({ id: 'd1', name: 'smile', targetKey: 'k' });
   });
 
-  it('drops an embed whose required value is missing, or whose text is no JSON, with a log line naming its kind', () => {
-    const logs = captureLogs();
-    const bad = [{ insert: { custom: JSON.stringify({ at: { data: { name: 'x' } } }) } }, { insert: { custom: '{not json' } }, { insert: 'a' }];
-    expect(shape(documentToContents(bad))).toEqual(['"a"']);
-    expect(logs.has(/embed at dropped: \w*Error/)).toBe(true);
+  it('skips an embed value that is no JSON, and ends the conversion on an embed whose required value is missing', () => {
+    expect(shape(documentToContents([{ insert: { custom: '{not json' } }, { insert: 'a' }]))).toEqual(['"a"']);
+    const missing = [{ insert: { custom: JSON.stringify({ at: { data: { name: 'x' } } }) } }, { insert: 'a' }];
+    expect(() => documentToContents(missing)).toThrow(TypeError);
   });
 });
 

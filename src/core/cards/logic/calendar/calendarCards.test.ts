@@ -98,7 +98,7 @@ describe('calendar notification cards', () => {
         .firstElement('tags')!
         .elements()
         .map((t) => t.attr('name')),
-    ).toEqual(['interactivity_expire', 'card_id', 'agent_name', 'log_json', 'agent_id']);
+    ).toEqual(['interactivity_expire', 'interactivity_token', 'card_id', 'agent_name', 'log_json', 'agent_id']);
     expect(text.findDescendant('engine')!.attr('url')).toBe('https://cards.example.com/dev-platform/dcard_template/dcae7ffa967b475bbbe73b4b4f7dfa92');
     expect(root.elements().map((e) => e.attr('c'))).toEqual(['您收到一条动态卡片消息', '，请', '安装新版Quorline', '查看']);
   });

@@ -87,14 +87,14 @@ export function fallbackLine(): XmlElement[] {
 /** The address of a card template published on the card template host. */
 export const templateAddress = (host: string, id: string) => `https://${host}/dev-platform/dcard_template/${id}`;
 
-/** The tags of a notification card; the interactivity token only when one is set. */
+/** The six tags of a notification card; the interactivity token empty where the deployment sets none. */
 export function cardTags(expire: string, token: string, cardId: string, agentName: string, agentId: string): XmlElement {
   return xml(
     'tags',
     [],
     [
       tag('interactivity_expire', expire),
-      ...(token === '' ? [] : [tag('interactivity_token', token)]),
+      tag('interactivity_token', token),
       tag('card_id', cardId),
       tag('agent_name', agentName),
       tag('log_json', encodeJson({ source_type: 'service', card_type: 0 })),

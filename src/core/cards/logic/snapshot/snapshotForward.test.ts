@@ -68,6 +68,7 @@ describe('the snapshot forward body', () => {
   });
 
   it('lays the sources over the contents in order, each id keeping its first place', () => {
+    const logs = captureLogs();
     const { contents } = snapshot({
       dynamic_content: '<data><text id="title" c="From dynamic"/><text id="d1" c="one"/><text id="qfengine_x" c="no"/></data>',
       personal_msg_content_changed: '<result><data><text id="title" c="Mine"/><text id="name" c="input"/></data></result>',
@@ -79,6 +80,10 @@ describe('the snapshot forward body', () => {
       ['d1', 'one'],
     ]);
     expect(contents.map(([id]) => id)).not.toContain('name');
+    // The source that does not parse is left out with an error line.
+    expect(logs.lines.filter((l) => l.tag === 'MessageContentDynamicCard').map((l) => [l.tag, l.message])).toEqual([
+      ['MessageContentDynamicCard', expect.stringMatching(/^_extractContentNodesFromXml error: \w+/)],
+    ]);
   });
 
   it('gives no body for markup that does not parse', () => {

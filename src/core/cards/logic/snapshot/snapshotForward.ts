@@ -100,7 +100,8 @@ function sourceNodes(text: string, path: readonly string[]): XmlElement[] {
   let root: XmlElement;
   try {
     root = parseMarkupDocument(text);
-  } catch {
+  } catch (error) {
+    LogUtil.error('MessageContentDynamicCard', `_extractContentNodesFromXml error: ${error instanceof Error ? error.name : typeof error}`);
     return [];
   }
   // The document holds its root element, which may itself be a container.

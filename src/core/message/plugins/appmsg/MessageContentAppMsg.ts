@@ -1,5 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
+import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
 import { hashAll } from '../../base/identity.ts';
 import { FormatError, isJsonMap, parseDecimal } from '../../base/values.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
@@ -141,6 +142,11 @@ export class MessageContentAppMsg extends MessageContentBase {
 
   override hashCode(): number {
     return hashAll(this.appId, this.version);
+  }
+
+  /** The message menu offers forwarding only where the card itself may be forwarded. */
+  override ownCapabilities(): Partial<ContentCapabilities> {
+    return { canForward: this.canForward };
   }
 }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { MESSAGE_NAME_DIRECTORY } from '../../base/NameDirectory.ts';
+import { capabilitiesOf } from '../../base/contentCapabilities.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { appMsgSubContents } from './appMsgSubContents.ts';
 import { calendarInviteText } from './calendarInviteText.ts';
@@ -95,6 +96,8 @@ describe('app messages', () => {
     const [msg] = appMsg('<engine t="calendar" v="1" tpl="rm-1"/>', item(`<description>${desc}</description>`));
     expect(msg!.displayText).toBe('Al booked ：Sync');
     expect(msg!.canForward).toBe(false);
+    // The message menu reads the same answer.
+    expect(capabilitiesOf(msg!).canForward).toBe(false);
   });
 });
 

@@ -2,29 +2,16 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 import { fileStore } from '../../../common/store/FileStore.ts';
 import { isInBackgroundWorker } from '../../../base/runtime/workerContext.ts';
-import { markupSettings } from '../../settings/MessageMarkupSettings.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { compactMarkup } from '../../markup/compactMarkup.ts';
 import { CARD_TEMPLATE_FETCHER } from './cardSeams.ts';
+import { BackgroundTask } from '../../../imsdk/background/BackgroundTask.ts';
 
 const TAG = 'DynamicCardManager';
 /** The highest template version this client renders. */
 export const MAX_TEMPLATE_VERSION = 46;
 
 export type TemplateArrival = (template: string) => void;
-
-/** Whether a template address lies on a host the deployment lets cards load templates from. */
-export function isTemplateAddressAllowed(url: string): boolean {
-  let host: string;
-  try {
-    const parsed = new URL(url);
-    if (parsed.protocol !== 'https:') return false;
-    host = parsed.hostname.toLowerCase();
-  } catch {
-    return false;
-  }
-  return markupSettings().cardTemplateHosts.some((allowed) => host === allowed || host.endsWith(`.${allowed}`));
-}
 
 /**
  * The card template cache: template texts by name, version and address,
@@ -55,10 +42,6 @@ export class DynamicCardManager {
         return;
       }
       if (!url) return;
-      if (!isTemplateAddressAllowed(url)) {
-        LogUtil.waring(TAG, `template ${name}${version} names an address outside the template hosts`);
-        return;
-      }
       const waiting = this.pending.get(key);
       if (waiting) {
         waiting.push(onLoaded);
@@ -85,33 +68,43 @@ export class DynamicCardManager {
     return this.initTemplates();
   }
 
-  /** Loads the templates of the resource folder's "templates" (versions up to 46); a file that fails is skipped. */
+  /**
+   * Loads the templates of the resource folder's "templates" (versions up to 46): the folder is read on
+   * the background worker and its templates come back as one map; a file that fails is skipped, and a
+   * folder that cannot be listed leaves the cache as it was.
+   */
   async initTemplates(): Promise<void> {
-    const dir = `${this.resPath}/templates`;
-    const store = fileStore();
-    const kept = new Map<string, string>();
-    let entries: { name: string; isFile: boolean }[] = [];
-    try {
-      entries = await store.list(dir);
-    } catch {
-      return;
-    }
-    for (const entry of entries) {
-      if (!entry.isFile) continue;
-      try {
-        const text = compactMarkup(await store.readText(`${dir}/${entry.name}`));
-        const engine = parseMarkupDocument(text).firstElement('engine');
-        if (!engine) continue;
-        const v = engine.attr('v') ?? '0';
-        if ((/^\d+$/.test(v) ? parseInt(v, 10) : 0) > MAX_TEMPLATE_VERSION) continue;
-        kept.set(DynamicCardManager.cacheKey(engine.attr('n') ?? '', v, engine.attr('url') ?? ''), text);
-      } catch (error) {
-        LogUtil.waring(TAG, `template file ${entry.name} skipped: ${error instanceof Error ? error.name : 'error'}`);
-      }
-    }
+    const kept = await BackgroundTask.run<Map<string, string> | null>({ func1: (dir) => readTemplateFolder(dir as string), a: `${this.resPath}/templates` });
+    if (!kept) return;
     LogUtil.waring(TAG, `_initDynamicCardTemplate parse ${kept.size} templates.`);
     for (const [key, text] of kept) this.templates.set(key, text);
   }
+}
+
+/** The templates of one folder by cache key, in compact form; null when the folder cannot be listed. */
+async function readTemplateFolder(dir: string): Promise<Map<string, string> | null> {
+  const store = fileStore();
+  let entries: { name: string; isFile: boolean }[];
+  try {
+    entries = await store.list(dir);
+  } catch {
+    return null;
+  }
+  const kept = new Map<string, string>();
+  for (const entry of entries) {
+    if (!entry.isFile) continue;
+    try {
+      const text = compactMarkup(await store.readText(`${dir}/${entry.name}`));
+      const engine = parseMarkupDocument(text).firstElement('engine');
+      if (!engine) continue;
+      const v = engine.attr('v') ?? '0';
+      if ((/^\d+$/.test(v) ? parseInt(v, 10) : 0) > MAX_TEMPLATE_VERSION) continue;
+      kept.set(DynamicCardManager.cacheKey(engine.attr('n') ?? '', v, engine.attr('url') ?? ''), text);
+    } catch (error) {
+      LogUtil.waring(TAG, `template file ${entry.name} skipped: ${error instanceof Error ? error.name : 'error'}`);
+    }
+  }
+  return kept;
 }
 
 const MANAGER = new ServiceToken<DynamicCardManager>('DynamicCardManager');

@@ -17,6 +17,8 @@ import { cardSummaryText, DEFAULT_CARD_TEXT } from './cardSummaryText.ts';
 const TAG = 'MessageContentDynamicCard';
 /** Engine names of streamed answers, drawn while they print. */
 export const STREAMING_RENDER_ENGINE = 'streaming_render_openclaw';
+/** The content of a streamed answer that holds what it has printed. */
+const FLOW_MARKDOWN = 'flow_markdown';
 
 /** The information items of an older rich-media card, as far as the content keeps them. */
 export interface CardInfoItem {
@@ -248,6 +250,21 @@ export class MessageContentDynamicCard extends MessageContentBase {
       if (text !== undefined && text.trim() !== '') return text.trim();
     }
     return undefined;
+  }
+
+  /** The text a streamed answer has printed: its "flow_markdown" content, trimmed; none before its engine has it. */
+  get contentTextFromMsgBody(): string | undefined {
+    try {
+      const engine = this.buildEngineSync();
+      if (!engine) return undefined;
+      const plain = engine.plainTextOf(FLOW_MARKDOWN);
+      if (plain) return plain.trim();
+      const text = engine.contentTextOf(FLOW_MARKDOWN)?.trim();
+      return text ? text : undefined;
+    } catch (error) {
+      LogUtil.error(TAG, `_contentTextFromMsgBody error: ${error instanceof Error ? error.name : typeof error}`);
+      return undefined;
+    }
   }
 
   /** The chat's message actions as the card's template allows them. */

@@ -14,6 +14,8 @@ export interface CardEngineView {
   menuText(action: string, attribute: string, chatType: number): string | undefined;
   /** The plain text of one of the card's contents; none when it is not a plain text. */
   plainTextOf(contentId: string): string | undefined;
+  /** The text form of one of the card's contents, whatever kind it is; none without the content. */
+  contentTextOf(contentId: string): string | undefined;
 }
 
 /** Builds a card engine from the engine description map of a card message; throws when the card does not parse. */

@@ -1,4 +1,5 @@
 import { MessageContentBase } from '../../base/MessageContentBase.ts';
+import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
 import { isBlankText, json, parseDecimal, type JsonMap } from '../../base/values.ts';
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
@@ -114,6 +115,11 @@ export class MessageContentShare extends MessageContentBase {
   get canSaveToNote(): boolean {
     const type = this.contentType ?? 'web';
     return type === 'web' || type === 'image';
+  }
+
+  /** Only a shared page or picture may be saved to notes. */
+  override ownCapabilities(): Partial<ContentCapabilities> {
+    return { canCollect: this.canSaveToNote };
   }
 
   override toXml(): string {

@@ -5,6 +5,7 @@ import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { MessageContentPicture } from '../picture/MessageContentPicture.ts';
 import { MessageReplyType } from '../reply/MessageContentReply.ts';
+import { capabilitiesOf } from '../../base/contentCapabilities.ts';
 import { MessageContentShare } from './MessageContentShare.ts';
 
 beforeEach(() => {
@@ -54,5 +55,14 @@ describe('shares', () => {
     ],
   ])('builds a share from the host request %j', (map, fields) => {
     expect(MessageContentShare.fromShareMap(map)).toMatchObject({ ...fields, replyType: MessageReplyType.unknown, content: null });
+  });
+
+  it.each([
+    ['web', true],
+    ['image', true],
+    ['music', false],
+  ])('a share of content type %s may be saved to notes: %s', (contentType, allowed) => {
+    const share = new MessageContentShare('u', null, null, 't', MessageReplyType.unknown, { contentType });
+    expect([capabilitiesOf(share).canCollect, capabilitiesOf(share).canForward]).toEqual([allowed, true]);
   });
 });
