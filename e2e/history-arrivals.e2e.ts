@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 import { restsAt } from './support/listRest.ts';
+import { tapOffMessageMenu } from './support/messageMenu.ts';
 import { LONG_HISTORY_GROUP } from '../src/platform/imcore/world/fixtures/exampleWorks.ts';
 
 const ARRIVING = 20;
@@ -148,7 +149,7 @@ describe('a message that arrives while a message menu is open', () => {
     expect(await belowScreen()).toBe(true);
 
     // A tap outside closes the menu: the list follows again, down to the new message.
-    await chat.locator('header').click();
+    await tapOffMessageMenu(chat);
     await expect.poll(() => menus.count()).toBe(0);
     await expect.poll(() => list.evaluate((el) => Math.round(el.scrollHeight - el.scrollTop - el.clientHeight)), { timeout: 5_000 }).toBeLessThanOrEqual(2);
     expect(await belowScreen()).toBe(false);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { fullScreenMenuSize } from '../src/core/chat/widgets/menuPlacement.ts';
 import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { tapOffMessageMenu } from './support/messageMenu.ts';
 
 /** The forward requests the engine handed its host, by command. */
 async function forwardCommands(page: Page, id: number): Promise<{ cmd: string; count: number }[]> {
@@ -146,8 +147,8 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await expect.poll(() => menus().count()).toBe(0);
     await list.evaluate((el) => el.scrollBy(0, 40));
     await expect.poll(() => menus().count(), { timeout: 5_000 }).toBe(1);
-    // A tap outside closes it.
-    await chat.locator('header').click();
+    // A tap outside closes it, also where the menu shown again stands over the app bar.
+    await tapOffMessageMenu(chat);
     await expect.poll(() => menus().count()).toBe(0);
   });
 
@@ -167,7 +168,7 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
         const [b, a] = [box.getBoundingClientRect(), arrow.getBoundingClientRect()];
         return { top: b.top, bottom: b.bottom, arrowTop: a.top, arrowBottom: a.bottom, tipX: a.left + tipX, down: box.getAttribute('data-arrow') === 'down' };
       });
-      await chat.locator('header').click();
+      await tapOffMessageMenu(chat);
       await expect.poll(() => menus().count()).toBe(0);
       return { message, bubble: bubble! };
     };
@@ -372,7 +373,7 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     expect(menuBox.bottom <= line.top || menuBox.top >= line.bottom).toBe(true);
     const middle = line.left + line.width / 2;
     expect(menuBox.left < middle && middle < menuBox.right).toBe(true);
-    await chat.locator('header').click();
+    await tapOffMessageMenu(chat);
     await expect.poll(() => menus().count()).toBe(0);
     await cdp.detach();
   });

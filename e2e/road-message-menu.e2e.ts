@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { leaveChat, logIn, openFromList, shownTexts, typeAndSend, useRoadHost, type RoadLanguage } from './support/roads.ts';
+import { tapOffMessageMenu } from './support/messageMenu.ts';
 
 const TEXTS = {
   zh: { copy: '复制' },
@@ -61,7 +62,7 @@ describe("a message's menu closing at a press on the message, walked in strict m
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await cdp.detach();
       expect([await menus().count(), await bubble.getAttribute('data-menu-open')]).toEqual([1, 'true']);
-      await chat.locator('header').click();
+      await tapOffMessageMenu(chat);
       await expect.poll(() => menus().count()).toBe(0);
 
       // Left and opened again: the message as it was, no menu.
