@@ -1,77 +1,99 @@
-// Paging up a long chat in the built dev host: the time from the first scroll to the top of the chat of ten
-// thousand messages until its oldest message is drawn, with a script taking the list to its top every frame, as
-// a reader who keeps scrolling up does. The yardstick is a plain react-virtuoso list of the same rows, paged in
-// pages of the same size. Each round is a fresh browser context; the two sides alternate which goes first.
-import type { Browser, Frame, Page } from 'playwright-core';
-import { median, rowOf, type CompareResult } from './support/compare.ts';
-import { OLDEST_ID, openOurs, openPlain, serveBoth, type OpenList } from './support/longChat.ts';
+// Paging up a long chat in the built dev host, as a person does it: the chat of ten thousand messages opened from
+// the conversation list, then scrolled up to its oldest message by wheel steps on a quick hand's clock, and again
+// by a screen every frame. The time from the first scroll until the oldest message is drawn is compared with a plain
+// react-virtuoso list given all of the same rows at once (`bench/virtuoso/`), at the sizes the chat drew them, in a
+// frame of the same dev host page; the frames of the chat on its way up are judged against the display's beat.
+// First, untimed, the chat is scrolled to its oldest message once and every row it draws is noted: every message
+// must show, in order, and those rows are the plain list's. Each scroll is a fresh browser context; the two sides
+// alternate which goes first.
+import type { Browser } from 'playwright-core';
+import { figureRow, limitRow, median, rowOf, type CompareResult } from './support/compare.ts';
+import {
+  chatRows,
+  openOurs,
+  openPlain,
+  scrollToOldest,
+  serveBoth,
+  SCROLLS,
+  wholeFrames,
+  type ChatRows,
+  type Scroll,
+  type ToOldest,
+} from './support/longChat.ts';
 
 const ROUNDS = 3;
 const GOAL = 1.2;
 /** A side that has not reached the oldest message by then counts as never reaching it. */
-const LIMIT_MS = 240_000;
+const LIMIT_MS = 120_000;
+/** The untimed scroll that notes the chat's rows may take longer. */
+const CHECK_LIMIT_MS = 240_000;
 /** An untimed scroll of each side first, so the server's and the browser's first-use costs stay out of the rounds. */
-const WARM_UP_MS = 15_000;
+const WARM_UP_MS = 10_000;
+/** A frame's budget at 60 frames a second: one display frame. */
+const FRAME_MS = 1000 / 60;
+/** A frame this long is a visible stall. */
+const LONG_MS = 50;
 type Side = 'ours' | 'plain';
 
-/** Milliseconds from the first scroll to the top until the oldest row is drawn; Infinity past the limit. */
-async function toOldest(frame: Frame | Page, listSelector: string, limitMs: number): Promise<number> {
-  // Given as text: the runner's transform would name the page's functions with a helper the page lacks.
-  const got = await frame.evaluate<{ ms: number | null; rows: number }>(`new Promise((done) => {
-    const list = document.querySelector(${JSON.stringify(listSelector)});
-    const started = performance.now();
-    const rows = () => Number(list.closest('[data-rows]')?.getAttribute('data-rows') ?? list.querySelectorAll('[id^="msg-"]').length);
-    const step = () => {
-      if (document.getElementById(${JSON.stringify(OLDEST_ID)})) return done({ ms: performance.now() - started, rows: rows() });
-      if (performance.now() - started > ${limitMs}) return done({ ms: null, rows: rows() });
-      list.scrollTop = 0;
-      requestAnimationFrame(step);
-    };
-    step();
-  })`);
-  if (got.ms !== null) return got.ms;
-  console.log(`  not reached in ${limitMs / 1000} s: ${got.rows} rows in the list`);
-  return Number.POSITIVE_INFINITY;
+const NAMES: Record<Scroll, string> = { wheel: 'by wheel steps', screen: 'a screen a frame' };
+
+/** The 95th percentile of a scroll's frames, in whole display frames. */
+function p95Of(run: ToOldest): number {
+  const sorted = wholeFrames(run.frames, FRAME_MS);
+  return sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]!;
 }
 
-/** One side opened in a fresh context, scrolled to its oldest row. */
-async function toOldestOf(open: Promise<OpenList>, limitMs: number): Promise<number> {
-  const { close, frame, list } = await open;
+const longFrames = (run: ToOldest): number => run.frames.filter((d) => d > LONG_MS).length;
+
+async function scrolled(browser: Browser, url: string, rows: ChatRows, side: Side, scroll: Scroll, limitMs: number): Promise<ToOldest> {
+  const open = await (side === 'ours' ? openOurs(browser, url) : openPlain(browser, url, rows));
   try {
-    return await toOldest(frame, list, limitMs);
+    return await scrollToOldest(open, scroll, limitMs);
   } finally {
-    await close();
+    await open.close();
   }
 }
 
-const ours = (browser: Browser, url: string, limitMs = LIMIT_MS): Promise<number> => toOldestOf(openOurs(browser, url), limitMs);
-const plain = (browser: Browser, url: string, limitMs = LIMIT_MS): Promise<number> => toOldestOf(openPlain(browser, url), limitMs);
-
 export default async function run(): Promise<CompareResult[]> {
   const { browser, url, close } = await serveBoth();
-  const sides: Record<Side, (b: Browser, u: string, limitMs?: number) => Promise<number>> = { ours, plain };
   try {
-    console.log('warm-up, untimed:');
-    for (const side of ['ours', 'plain'] as const) await sides[side](browser, url, WARM_UP_MS);
-    const times: Record<Side, number[]> = { ours: [], plain: [] };
-    const ratios: number[] = [];
+    const check = await openOurs(browser, url);
+    const rows = await chatRows(check, CHECK_LIMIT_MS).finally(() => check.close());
+    const height = rows.rows.reduce((sum, r) => sum + r.height, 0);
+    console.log(`the chat's rows: ${rows.rows.length}, ${height} px in all, in a list of ${rows.width}×${rows.height} px; every message drawn, in order`);
+    console.log('warm-up, untimed');
+    for (const side of ['ours', 'plain'] as const) await scrolled(browser, url, rows, side, 'wheel', WARM_UP_MS);
+    const got: Record<Scroll, Record<Side, ToOldest[]>> = { wheel: { ours: [], plain: [] }, screen: { ours: [], plain: [] } };
     for (let round = 0; round < ROUNDS; round++) {
-      const order: Side[] = round % 2 ? ['plain', 'ours'] : ['ours', 'plain'];
-      const got: Partial<Record<Side, number>> = {};
-      for (const side of order) got[side] = await sides[side](browser, url);
-      times.ours.push(got.ours!);
-      times.plain.push(got.plain!);
-      ratios.push(got.ours! / got.plain!);
-      console.log(`round ${round + 1}: ours ${got.ours!.toFixed(0)} ms, plain list ${got.plain!.toFixed(0)} ms`);
+      for (const scroll of SCROLLS) {
+        const order: Side[] = round % 2 ? ['plain', 'ours'] : ['ours', 'plain'];
+        for (const side of order) got[scroll][side].push(await scrolled(browser, url, rows, side, scroll, LIMIT_MS));
+        const [o, p] = [got[scroll].ours.at(-1)!, got[scroll].plain.at(-1)!];
+        if (o.rows !== rows.rows.length) console.log(`  the chat held ${o.rows} rows at its oldest, not ${rows.rows.length}`);
+        console.log(
+          `round ${round + 1}, ${NAMES[scroll]}: ours ${o.ms.toFixed(0)} ms (frames p95 ${p95Of(o).toFixed(1)} ms, ${longFrames(o)} of ${o.frames.length} over ${LONG_MS} ms), plain list ${p.ms.toFixed(0)} ms (p95 ${p95Of(p).toFixed(1)} ms, ${longFrames(p)} over ${LONG_MS} ms)`,
+        );
+      }
     }
     const ms = (v: number): string => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : `not reached in ${LIMIT_MS / 1000} s`);
-    console.log(`${'scroll to the oldest of 10,000 messages'.padEnd(52)} median ${ms(median(times.ours))}`);
-    console.log(`${'the same in a plain react-virtuoso list'.padEnd(52)} median ${ms(median(times.plain))}`);
-    const med = median(ratios);
-    console.log(
-      `${'ours / plain list'.padEnd(52)} median ${med.toFixed(2)}× (range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}, ${ROUNDS} rounds)   goal ≤ ${GOAL}×  ${med <= GOAL ? 'met' : 'NOT MET'}`,
-    );
-    return [rowOf('scroll to the oldest of 10,000 / plain virtuoso', { within: GOAL }, ratios)];
+    const timeRows = SCROLLS.map((scroll) => {
+      const { ours, plain } = got[scroll];
+      // A chat that held other rows at its oldest than the ones noted did not reach the same place.
+      const ratios = ours.map((o, i) => (o.rows === rows.rows.length ? o.ms / plain[i]!.ms : Number.NaN));
+      console.log(
+        `${`scroll to the oldest ${NAMES[scroll]}`.padEnd(44)} ours median ${ms(median(ours.map((o) => o.ms)))}, plain list ${ms(median(plain.map((p) => p.ms)))}`,
+      );
+      return rowOf(`scroll to the oldest of 10,000 ${NAMES[scroll]} / react-virtuoso given all rows`, { within: GOAL }, ratios);
+    });
+    const ours = SCROLLS.flatMap((s) => got[s].ours);
+    const plain = SCROLLS.flatMap((s) => got[s].plain);
+    return [
+      ...timeRows,
+      limitRow('frame time while paging to the oldest, p95', 'ms', FRAME_MS, ours.map(p95Of)),
+      // None in any round: the rounds' long frames are counted together.
+      limitRow(`frames over ${LONG_MS} ms while paging to the oldest, all rounds`, 'frames', 0, [ours.reduce((n, r) => n + longFrames(r), 0)]),
+      figureRow('react-virtuoso given all rows, frame time p95 (the machine)', 'ms', plain.map(p95Of)),
+    ];
   } finally {
     await close();
   }

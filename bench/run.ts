@@ -21,9 +21,9 @@ const LIMITS_MS: Record<string, number> = {
   'conversationListLogin.bench.run.ts': 10 * 60_000,
   // Two editors typed into round after round, after a build of the dev host.
   'editorKey.bench.run.ts': 10 * 60_000,
-  // Three paired rounds in which a side may take four minutes to reach the oldest row, after a warm-up.
+  // An untimed way up that notes the chat's rows, a warm-up, then three paired rounds of two ways up in which a
+  // side may take two minutes to reach the oldest row.
   'historyPaging.bench.run.ts': 30 * 60_000,
-  'historyPagingFrames.bench.run.ts': 10 * 60_000,
 };
 
 const dir = import.meta.dirname;

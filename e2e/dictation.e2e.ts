@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { dictationCommands, openWarmDevHost, reachesMainPage, startAs, startOnClassicBar, stopEngines } from './support/devHostPage.ts';
+import { mainPageReadSwitches } from './support/mainPage.ts';
 
 /** Lin opens "Release 1.8" on the classic bar, in view, with the host recogniser set to hear `words`. */
 async function openOnClassicBar(page: Page, words: string): Promise<{ id: number; frame: FrameLocator; chat: Locator }> {
@@ -28,7 +29,8 @@ describe('dictation into the chat input in the dev host', () => {
 
   it("dictates the host recogniser's words into the editor and stops when the user types", async () => {
     const id = await startAs(page, 'lin.wei');
-    await reachesMainPage(page, id);
+    // The chat takes the new editor from the switches the main page has read.
+    await mainPageReadSwitches(page, id);
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Release 1.8' }).click();
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });

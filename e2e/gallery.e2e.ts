@@ -71,7 +71,13 @@ describe('control gallery', () => {
     await actions.waitFor();
     const [heading, choices, button] = await Promise.all([content.boundingBox(), actions.boundingBox(), actions.getByRole('button').first().boundingBox()]);
     expect(choices!.height).toBeCloseTo(button!.height * 1.5 + 0.5, 0);
-    expect(heading!.height + choices!.height).toBeLessThanOrEqual(600 * 0.7 + 1);
+    // The heading takes all the screen leaves beside the cancel button, its 8 above it and the 10 above and below the sheet.
+    const [sheet, cancel] = await Promise.all([
+      page.getByRole('dialog', { name: 'Alert' }).boundingBox(),
+      page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Cancel' }).boundingBox(),
+    ]);
+    expect([sheet!.y, sheet!.y + sheet!.height]).toEqual([10, 590]);
+    expect(heading!.height + choices!.height).toBeCloseTo(580 - 8 - cancel!.height, 0);
     expect(await content.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
     await page.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: 'Cancel' }).click();
     await actions.waitFor({ state: 'detached' });

@@ -54,10 +54,7 @@ describe('a reader who scrolls up while pictures and older messages still load',
     ['a scroll that sets the position', (_p, list) => list.evaluate((el) => el.scrollBy({ top: -400 }))],
   ];
 
-  // Known fault, to mend next: under a loaded machine the list moves the message read by about 11 px once rows go in
-  // above it (the list's own size correction and the hold on the read row both act); it passes on an idle machine.
-  // oxlint-disable-next-line vitest/no-disabled-tests
-  it.skip.each(scrolls)('keeps the message read in place after %s: no pull back to the newest message', { timeout: 90_000 }, async (_name, scroll) => {
+  it.each(scrolls)('keeps the message read in place after %s: no pull back to the newest message', { timeout: 90_000 }, async (_name, scroll) => {
     await page.setViewportSize({ width: 1280, height: 1200 });
     const { frame, list } = await openKindsChat(page);
     await scroll(page, list);

@@ -13,13 +13,18 @@ export function repliedIn(record: readonly RecordedMessage[], from: number, to: 
 }
 
 /**
- * Rows `from` to `to` of the record (which grows in place). Only the block
- * that got a row or a reply is drawn again: formatting the whole record at
- * each message made a long record the panel's cost.
+ * Rows `from` to `to` of the record (which grows in place), numbered on from
+ * the blocks before. Only the block that got a row or a reply is drawn
+ * again: formatting the whole record at each message made a long record the
+ * panel's cost. The page lays out only the blocks in sight (`devhost.css`).
  */
 const RecordBlock = memo(function RecordBlock({ record, from, to }: { record: readonly RecordedMessage[]; from: number; to: number; replied: number }) {
   // One child, not one a row: each draw of the list passes over every block left as it was, child by child.
-  return <RecordRows record={record} from={from} to={to} />;
+  return (
+    <ol start={from + 1}>
+      <RecordRows record={record} from={from} to={to} />
+    </ol>
+  );
 });
 
 function RecordRows({ record, from, to }: { record: readonly RecordedMessage[]; from: number; to: number }) {
@@ -44,5 +49,5 @@ export function HostRecordList({ record }: { record: readonly RecordedMessage[] 
     // Keyed by the first row: a cleared record starts its blocks afresh.
     blocks.push(<RecordBlock key={record[from]!.seq} record={record} from={from} to={to} replied={repliedIn(record, from, to)} />);
   }
-  return <ol className="host-record">{blocks}</ol>;
+  return <div className="host-record">{blocks}</div>;
 }

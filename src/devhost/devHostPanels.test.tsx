@@ -194,7 +194,7 @@ describe('the host record list', () => {
     record.push(entry(record.length + 1));
     rerender(<HostRecordList record={record} />);
     expect(container.querySelectorAll('li')).toHaveLength(record.length);
-    expect(container.querySelector('li:last-child')?.textContent).toContain(`ch.${record.length}`);
+    expect([...container.querySelectorAll('li')].at(-1)?.textContent).toContain(`ch.${record.length}`);
     // Only the last, partly filled block: its rows and replies.
     expect(formatted.mock.calls.length).toBeLessThanOrEqual(2 * RECORD_BLOCK);
     expect(formatted.mock.calls.map(([value]) => value)).toContainEqual([record.length]);

@@ -9,6 +9,21 @@ import type { GroupEntity, GroupMemberEntity } from '../data/group/GroupEntity.t
 import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
 import type { MessageKey } from '../intl/gen/messageKeys.ts';
 
+/** Names whose first two characters are known: every row of a chat draws its sender's avatar, a few names over and over. */
+const firstCharacters = new Map<string, readonly string[]>();
+const REMEMBERED_NAMES = 512;
+
+/** The first two characters of a name (all of a shorter one), split as a person sees them once per name. */
+function firstCharactersOf(name: string): readonly string[] {
+  let chars = firstCharacters.get(name);
+  if (chars === undefined) {
+    if (firstCharacters.size >= REMEMBERED_NAMES) firstCharacters.clear();
+    chars = charactersOf(name).slice(0, 2);
+    firstCharacters.set(name, chars);
+  }
+  return chars;
+}
+
 /** The roles a member record names: 1 the owner, 2 a manager, anything else a plain member. */
 export enum GroupMemberRole {
   member = 0,
@@ -22,7 +37,7 @@ export enum GroupMemberRole {
  * its second when the filter text holds the first.
  */
 export function groupAvatarText(name: string, filterText = ''): string {
-  const chars = charactersOf(name);
+  const chars = firstCharactersOf(name);
   if (chars.length <= 1) return name;
   return filterText !== '' && filterText.includes(chars[0]!) ? chars[1]! : chars[0]!;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { md5HexOfBytes } from '../../core/common/utils/digests.ts';
 import { MemoryDeliveredFiles } from './MemoryDeliveredFiles.ts';
 
@@ -27,5 +27,29 @@ describe('delivered files by checksum', () => {
     const files = new MemoryDeliveredFiles();
     files.deliver('/x/a.png', a, 'image/png');
     expect(files.sourceOfMd5(md5)).toBeUndefined();
+  });
+});
+
+describe('the addresses delivered files are shown from', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('are one for files of the same bytes and type, and are revoked once no file shows them', () => {
+    const revoked: string[] = [];
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
+    const files = new MemoryDeliveredFiles();
+    const picture = new Uint8Array([1, 2, 3]);
+    files.deliver('/image/1.svg', picture, 'image/svg+xml');
+    files.deliver('/image/2.svg', picture.slice(), 'image/svg+xml');
+    files.deliver('/file/3.bin', picture, 'application/octet-stream');
+    const [one, two, other] = ['/image/1.svg', '/image/2.svg', '/file/3.bin'].map((p) => files.sourceOf(p));
+    expect(two).toBe(one);
+    expect(other).not.toBe(one);
+    files.remove('/image/1.svg');
+    expect(revoked).toEqual([]);
+    expect(files.sourceOf('/image/2.svg')).toBe(one);
+    // Delivered anew with other bytes, the last file of those bytes lets their address go.
+    files.deliver('/image/2.svg', new Uint8Array([9]), 'image/svg+xml');
+    expect(revoked).toEqual([one]);
+    expect(files.sourceOf('/image/2.svg')).not.toBe(one);
   });
 });

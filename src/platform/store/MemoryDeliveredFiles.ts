@@ -8,16 +8,26 @@ interface Delivered {
   url?: string;
 }
 
+/** An object URL shown for every file of the same bytes and type, and how many of them show it. */
+interface SharedUrl {
+  readonly url: string;
+  users: number;
+}
+
 const MD5_HEX = /^[0-9a-fA-F]{32}$/;
 
 /**
  * Delivered files in memory, by path. A file is shown from an object URL
- * made on first need and revoked when the file is replaced or removed.
+ * made on first need and revoked when the last file it shows is replaced or
+ * removed. Files of the same bytes and type share one URL: the browser reads
+ * and decodes a picture once for every row that shows it, not once a file.
  */
 export class MemoryDeliveredFiles implements DeliveredFiles {
   private readonly files = new Map<string, Delivered>();
   /** The paths of each digest, latest delivery last: pictures the core names by checksum (heads, frames). */
   private readonly byMd5 = new Map<string, string[]>();
+  /** The URLs shown, by digest and type. */
+  private readonly urls = new Map<string, SharedUrl>();
 
   deliver(path: string, bytes: Uint8Array, mime: string): void {
     this.remove(path);
@@ -29,7 +39,7 @@ export class MemoryDeliveredFiles implements DeliveredFiles {
   remove(path: string): void {
     const old = this.files.get(path);
     if (!old) return;
-    if (old.url !== undefined) URL.revokeObjectURL(old.url);
+    if (old.url !== undefined) this.release(old);
     this.files.delete(path);
     const rest = (this.byMd5.get(old.md5) ?? []).filter((p) => p !== path);
     if (rest.length > 0) this.byMd5.set(old.md5, rest);
@@ -53,8 +63,27 @@ export class MemoryDeliveredFiles implements DeliveredFiles {
   sourceOf(path: string): string | undefined {
     const file = this.files.get(path);
     if (!file) return undefined;
-    file.url ??= URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.mime }));
+    file.url ??= this.acquire(file);
     return file.url;
+  }
+
+  private acquire(file: Delivered): string {
+    const key = `${file.md5} ${file.mime}`;
+    let shared = this.urls.get(key);
+    if (!shared) {
+      shared = { url: URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.mime })), users: 0 };
+      this.urls.set(key, shared);
+    }
+    shared.users++;
+    return shared.url;
+  }
+
+  private release(file: Delivered): void {
+    const key = `${file.md5} ${file.mime}`;
+    const shared = this.urls.get(key);
+    if (!shared || --shared.users > 0) return;
+    URL.revokeObjectURL(shared.url);
+    this.urls.delete(key);
   }
 
   get paths(): string[] {

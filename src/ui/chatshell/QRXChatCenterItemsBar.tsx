@@ -1,11 +1,11 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { chatTipsOf, shouldShowBlackListTip, shouldShowNotColleagueTip } from '../../core/chatshell/chatTips.ts';
-import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useViewModel, useViewModelValue } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { RobotPanelWidget } from '../im/robotpanel/RobotPanelWidget.tsx';
 import type { UnreadLocate } from '../../core/im/robotpanel/RobotPanelModel.ts';
@@ -68,7 +68,9 @@ function NotColleagueTip({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
 /** The way to the chat's pinned messages while it has some. */
 function PinnedEntry({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   const [count, setCount] = useState(vm.pinMessages.size);
-  useViewModel(vm.globalModel);
+  // Drawn again when the count of pins changes, not at every page or change of the chat's rows.
+  const pinCount = useCallback(() => vm.pinMessages.size, [vm]);
+  const pinned = useViewModelValue(vm.globalModel, pinCount);
   useEffect(() => {
     let live = true;
     vm.reloadPins()
@@ -78,7 +80,7 @@ function PinnedEntry({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
       live = false;
     };
   }, [vm]);
-  const shown = Math.max(count, vm.pinMessages.size);
+  const shown = Math.max(count, pinned);
   if (shown === 0) return null;
   return (
     <button

@@ -54,7 +54,7 @@ export function SwitchRow({ title, tip, value, onChanged }: { title: string; tip
           width={51}
           height={31}
           knobSize={27}
-          cornerRadius={16}
+          cornerRadius={20}
           inset={2}
           onGradient={ON_GRADIENT}
           offGradient={OFF_GRADIENT}

@@ -281,24 +281,27 @@ describe('the contact card’s presence icon', () => {
 });
 
 describe('the contact card’s avatar outside IM engines', () => {
+  /** How the head is shown: its kind, and the picture's address or, for a checksum, the head file the loader asks the host for. */
   const source = (container: HTMLElement): [string | null, string | null] => {
     const head = container.querySelector('[data-avatar-source]');
-    return [head?.getAttribute('data-avatar-source') ?? null, head?.querySelector('img')?.getAttribute('src') ?? null];
+    const asked = data('download_image').map((d) => `${String(d['type'])}:${String(d['md5'])}`)[0];
+    return [head?.getAttribute('data-avatar-source') ?? null, head?.querySelector('img')?.getAttribute('src') ?? asked ?? null];
   };
 
   it.each<[string, JsonMap, [string, string | null]]>([
-    ['a head of three parts names the picture of its first and third part', { head: 'ab12;x;png', picurl: 'https://x/p.png' }, ['md5', 'blob:ab12.png']],
-    ['a bare head gets ".jpg"', { head: 'cd34', picurl: 'https://x/p.png' }, ['md5', 'blob:cd34.jpg']],
+    ['a head of three parts names the picture of its first and third part', { head: 'ab12;x;png', picurl: 'https://x/p.png' }, ['md5', 'head:ab12.png']],
+    ['a bare head gets ".jpg"', { head: 'cd34', picurl: 'https://x/p.png' }, ['md5', 'head:cd34.jpg']],
     ['the head ";;" names none: the picture address', { head: ';;', picurl: 'https://x/p.png' }, ['web', 'https://x/p.png']],
     ['no head: the picture address', { picurl: 'https://x/p.png' }, ['web', 'https://x/p.png']],
     ['a local hit without a head: its local picture', { is_local: true, head_path: '/heads/7.png', picurl: 'https://x/p.png' }, ['file', null]],
-  ])('%s', (_n, extra, shown) => {
+  ])('%s', async (_n, extra, shown) => {
     serviceLocator.register(DELIVERED_FILES, {
       sourceOfMd5: (md5: string) => `blob:${md5}`,
       exists: () => false,
       sourceOf: () => undefined,
     } as unknown as DeliveredFiles);
     const { container } = render(<ContactCard item={{ imuid: 7, name: 'Wang Fang', ...extra }} ownUid="1" actions={{ open: () => {} }} />);
+    await settle();
     expect(source(container)).toEqual(shown);
   });
 });

@@ -1,3 +1,10 @@
+/** The rows' keys, oldest first: a list of them, or a view that reads each as it is asked for. */
+export interface RowKeyList {
+  readonly length: number;
+  at(index: number): string | undefined;
+  indexOf(key: string): number;
+}
+
 /** The index of the oldest loaded row at first: older pages count down from it. */
 export const START_INDEX = 1_000_000;
 /** How many of the first rows are looked for first: a page put in front or a row deleted keeps them. */
@@ -11,11 +18,11 @@ const REMEMBERED = 10;
  * a new list (a new generation), started over.
  */
 export class FirstItemIndex {
-  private keys: readonly string[] = [];
+  private keys: RowKeyList = [];
   index = START_INDEX;
   generation = 0;
 
-  track(keys: readonly string[]): { index: number; generation: number } {
+  track(keys: RowKeyList): { index: number; generation: number } {
     if (keys.length > 0) {
       if (this.keys.length > 0) {
         const shift = this.shiftTo(keys);
@@ -30,17 +37,17 @@ export class FirstItemIndex {
   }
 
   /** How far the old rows moved down in `keys`, by the first old row still there; none when no old row is. */
-  private shiftTo(keys: readonly string[]): number | undefined {
+  private shiftTo(keys: RowKeyList): number | undefined {
     for (let j = 0; j < Math.min(REMEMBERED, this.keys.length); j++) {
-      const at = keys.indexOf(this.keys[j]!);
+      const at = keys.indexOf(this.keys.at(j)!);
       if (at >= 0) return at - j;
     }
     // More than the first rows went (older rows let go from the front): any old row still there tells the shift.
     if (this.keys.length <= REMEMBERED) return undefined;
     const where = new Map<string, number>();
-    keys.forEach((key, i) => where.set(key, i));
+    for (let i = 0; i < keys.length; i++) where.set(keys.at(i)!, i);
     for (let j = REMEMBERED; j < this.keys.length; j++) {
-      const at = where.get(this.keys[j]!);
+      const at = where.get(this.keys.at(j)!);
       if (at !== undefined) return at - j;
     }
     return undefined;

@@ -15,8 +15,21 @@ export interface LabelClock {
 
 const DAY_MS = 86_400_000;
 
+/** The days of minutes lately asked for, by zone and minute: every time label asks for today's, yesterday's and the day before's. */
+const daysOfMinutes = new Map<string, string>();
+const REMEMBERED_MINUTES = 256;
+const MINUTE_MS = 60_000;
+
+/** The local date of a time; a day changes only on a whole minute, in every zone. */
 function dayOf(ms: number, timeZone: string | undefined): string {
-  return formatDateTime(ms, 'yyyy-MM-dd', { locale: 'en', ...(timeZone === undefined ? {} : { timeZone }) });
+  const key = `${timeZone ?? ''}|${Math.floor(ms / MINUTE_MS)}`;
+  let day = daysOfMinutes.get(key);
+  if (day === undefined) {
+    if (daysOfMinutes.size >= REMEMBERED_MINUTES) daysOfMinutes.clear();
+    day = formatDateTime(ms, 'yyyy-MM-dd', { locale: 'en', ...(timeZone === undefined ? {} : { timeZone }) });
+    daysOfMinutes.set(key, day);
+  }
+  return day;
 }
 
 /** Whole days between the local dates of two times (now minus then). */

@@ -23,7 +23,7 @@ import type { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
-import { ChatImage } from '../../common/renderwidgets/ImageLoader.tsx';
+import { ChatImage } from '../../controls/image/ChatImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { textCss } from './mdCss.ts';
 import { selectionDataText } from './MdViewTree.tsx';

@@ -51,6 +51,7 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useLongPress } from '../../controls/selection/useLongPress.ts';
+import { TapKeepsSelection } from '../../controls/selection/tapKeepsSelection.ts';
 import { DomSelectionDriver } from '../../controls/selection/DomSelectionDriver.ts';
 import { SelectableTextGestures } from '../../../core/controls/selection/SelectableTextGestures.ts';
 import type { SelectionOverlay } from '../../../core/controls/selection/selectionDriver.ts';
@@ -435,6 +436,7 @@ export function QrxMessageBody({
    * tap on the message (nor on a picture or link in it). The next press forgets it.
    */
   const closingPress = useRef<Event | undefined>(undefined);
+  const tapSelection = useRef(new TapKeepsSelection());
 
   const onTap = (): void => {
     if (menu.isMenuShown || closingPress.current) return;
@@ -550,7 +552,9 @@ export function QrxMessageBody({
               e.stopPropagation();
             }}
             onClick={(e) => {
-              if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
+              // A tap leaves the selection as the press found it; a drag that selected is no tap.
+              if (e.detail !== 1 || !root.current || !tapSelection.current.tapped(root.current.ownerDocument)) return;
+              if (!fromTouch()) onTap();
             }}
             onDoubleClick={onDoubleClick}
             onMouseDown={(e) => {
@@ -559,6 +563,7 @@ export function QrxMessageBody({
             }}
             onPointerDownCapture={(e) => {
               lastTapDown.current = { x: e.clientX, y: e.clientY };
+              tapSelection.current.press(e.currentTarget.ownerDocument);
               if (closingPress.current !== e.nativeEvent) closingPress.current = undefined;
             }}
             {...pointerHandlers}

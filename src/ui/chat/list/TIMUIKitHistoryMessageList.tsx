@@ -31,6 +31,9 @@ import { PrependAnchor } from './prependAnchor.ts';
 import { FAINT_GREY } from '../../base/theme/screenColors.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { TailWindow } from './tailWindow.ts';
+import { RowKeys } from './rowKeys.ts';
+import { PagingAhead } from './fastScroll.ts';
+import { FrontPace } from './frontPace.ts';
 import { screenGeometry } from './locateGeometry.ts';
 
 const TAG = 'TIMUIKItMessageList';
@@ -40,6 +43,11 @@ const SHORT_LIST = 60;
 const MAX_WAIT_FRAMES = 120;
 /** How long pages are asked one after another before the list draws them. */
 const CHAIN_MS = 8;
+/** How far above the window the list draws rows, and below it. */
+const DRAWN_ABOVE = 1200;
+const DRAWN_BELOW = 600;
+/** Past the rows drawn above the window, what the list may draw more while it measures rows put in front. */
+const FAR_MARGIN = 1200;
 /** Longer than the list's own wait (150 ms) for rows to stop changing after a scroll to an index. */
 const LIST_SETTLE_MS = 200;
 
@@ -277,7 +285,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   useEffect(() => () => frame.cancel(), [frame]);
   const subscribeRows = useCallback((changed: () => void) => vm.globalModel.subscribe(() => frame.request(changed)), [vm, frame]);
   // The rows of a message changed in place draw again by their signature; the others in sight stay as drawn.
-  useSyncExternalStore(subscribeRows, () => vm.globalModel.version);
+  const rowsVersion = useSyncExternalStore(subscribeRows, () => vm.globalModel.version);
   const list = useRef<VirtuosoHandle>(null);
   const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScrollerEl(el instanceof HTMLElement ? el : null), []);
@@ -290,14 +298,22 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // The rows get one re-edit callback for the list's life, so a render of the chat around them does not draw them all again.
   const latestReEdit = useLatest(onReEdit);
   const reEdit = useCallback((m: V2TimMessage) => latestReEdit.current(m), [latestReEdit]);
-  const keys = all.map(rowKey);
+  // The keys are taken again only when the rows change (the cache changes its lists in place too, and counts every
+  // change): a list of thousands of rows draws every frame while it scrolls. Only the keys asked for are read.
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  const keys = useMemo(() => new RowKeys(all), [all, all.length, rowsVersion]);
 
   // Older rows put in front lower the index of the first row by their count; a list replaced starts over.
   const [firstIndex] = useState(() => new FirstItemIndex());
-  const { index: firstItemIndex, generation } = firstIndex.track(keys);
+  const { index: chatFirstIndex, generation } = firstIndex.track(keys);
+  // Rows put in front again while the list still moves by the ones before wait for it; a locate takes them at once.
+  const [pace] = useState(() => new FrontPace());
+  useEffect(() => () => pace.dispose(), [pace]);
+  const waiting = job ? 0 : pace.waiting(chatFirstIndex, generation);
+  const firstItemIndex = chatFirstIndex + waiting;
   // The row at the top of the window is noted before older rows are drawn in front of it, and held once they are;
   // a reader who goes on up to the top meanwhile is let go and gets the next older page.
-  const [prepend] = useState(() => new PrependAnchor());
+  const [prepend] = useState(() => new PrependAnchor(DRAWN_ABOVE + FAR_MARGIN));
   useEffect(() => {
     prepend.attach(scrollerEl);
     return () => prepend.dispose();
@@ -305,7 +321,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   prepend.rendering(firstItemIndex, generation);
   // The list holds the chat's rows up to a little below the screen while older pages go in front; a locate holds them all.
   const [tail] = useState(() => new TailWindow());
-  const rows = tail.rowsOf(all, tail.shownOf(keys, firstItemIndex, generation));
+  const held = tail.rowsOf(all, tail.shownOf(keys, chatFirstIndex, generation));
+  const rows = waiting > 0 ? held.slice(waiting) : held;
   // The newest row is wanted: rows let go come back first, and the list goes down once it holds them.
   const toLast = useRef(false);
   const scrollToLast = useCallback((): void => {
@@ -320,6 +337,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
   });
   useEffect(() => prepend.drawnWith(firstItemIndex, generation), [prepend, firstItemIndex, generation]);
+  useEffect(() => pace.drewWith(firstItemIndex, generation, rerender), [pace, firstItemIndex, generation, rerender]);
 
   const locate = useCallback(
     (sBaseMsgId: bigint, sMsgId2: bigint, options: LocateOptions = {}) => void locator.locateMessage(sBaseMsgId, sMsgId2, options),
@@ -451,6 +469,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   useEffect(() => () => observer?.dispose(), [observer]);
 
   const [directionTracker] = useState(() => new ScrollDirectionTracker());
+  const [ahead] = useState(() => new PagingAhead());
   // Where the list rests decides the fast-back buttons and whether new messages are followed.
   const onScroll = (): void => {
     if (!scrollerEl) return;
@@ -460,8 +479,14 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     const direction = directionTracker.scrolled(extent - scrollerEl.scrollTop, extent);
     if (direction !== undefined) selected.setScrollDirection(direction);
     state.onScrollPosition(scrollerEl.scrollTop, scrollerEl.scrollHeight, scrollerEl.clientHeight, scrollerEl.clientHeight || window.innerHeight);
-    // Within a screen of the top the next older page is asked for at once, so paging runs on while the reader scrolls.
-    if (scrollerEl.scrollTop < scrollerEl.clientHeight && vm.haveEarlierData && !state.paging.isLoadingMessages && !state.paging.isLocatingMessages)
+    ahead.scrolled(scrollerEl.scrollTop);
+    // Near the top (far from it while the reader goes up) the next older page is asked for at once, so paging runs on while the reader scrolls.
+    if (
+      ahead.wantsOlder(scrollerEl.scrollTop, scrollerEl.clientHeight) &&
+      vm.haveEarlierData &&
+      !state.paging.isLoadingMessages &&
+      !state.paging.isLocatingMessages
+    )
       loadEdge(LoadMessageDirection.upward);
   };
   // The way back runs down over the rows (newer pages reload after it), then lands on the newest one as the list has measured it by then.
@@ -491,14 +516,15 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         void state.paging.tryLoadMoreMessages(edge, direction)?.then(() => {
           if (!upward) prepend.holdBelow();
           rerender();
-          // Until the page is drawn the reader stays where they were: one still within a screen of the top gets the
-          // page before it at once, for half a frame's time, so pages keep coming while the list draws them once a frame.
-          if (upward && scrollerEl && scrollerEl.scrollTop < scrollerEl.clientHeight && performance.now() - started < CHAIN_MS) load();
+          // Until the page is drawn the reader stays where they were: one still near the top (or going up with fewer
+          // rows ahead than wanted) gets the page before it at once, for half a frame's time, so pages keep coming
+          // while the list draws them once a frame.
+          if (upward && scrollerEl && ahead.wantsOlder(scrollerEl.scrollTop, scrollerEl.clientHeight) && performance.now() - started < CHAIN_MS) load();
         });
       };
       load();
     },
-    [vm, ready, state, rerender, scrollerEl, prepend],
+    [vm, ready, state, rerender, scrollerEl, prepend, ahead],
   );
   useEffect(() => prepend.whenNearTop(() => loadEdge(LoadMessageDirection.upward)), [prepend, loadEdge]);
   // An edge reached while a locate or another page held paging back is asked again once they end.
@@ -638,7 +664,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           else state.onScrollEnd();
         }}
         // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
-        increaseViewportBy={{ top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : 1200, bottom: 600 }}
+        increaseViewportBy={{ top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : DRAWN_ABOVE, bottom: DRAWN_BELOW }}
         components={LIST_PARTS}
         context={context}
         itemContent={itemContent}

@@ -304,6 +304,25 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     });
   });
 
+  it.each<[string, (b: HTMLElement) => void, string, boolean]>([
+    ['a click where the browser puts its caret', (b) => document.getSelection()!.collapse(b, 0), 'a', true],
+    ['a click that leaves the selection alone', () => {}, 'a', true],
+    ['a drag that selects', (b) => selectText(b, 0, 3), 'b', false],
+  ])('%s on a text keeps the selection as the press found it only when it is a tap, and only a tap shows the time', async (_what, browser, kept, tapped) => {
+    await openChat();
+    const [a, b] = bodies().slice(-2) as [HTMLElement, HTMLElement];
+    selectText(a, 0, 2);
+    fireEvent.pointerDown(b, { pointerType: 'mouse' });
+    fireEvent.mouseDown(b, { detail: 1 });
+    browser(b);
+    fireEvent.pointerUp(b, { pointerType: 'mouse' });
+    fireEvent.mouseUp(b);
+    fireEvent.click(b, { detail: 1 });
+    await Promise.resolve();
+    expect(document.getSelection()!.toString()).toBe((kept === 'a' ? a : b).textContent!.slice(0, kept === 'a' ? 2 : 3));
+    expect(vm!.messages.filter((m) => m.isNormalMsg).at(-1)!.showTime).toBe(tapped);
+  });
+
   it('a mouse triple click on a text leaves its selection as it was: the browser selects no paragraph', async () => {
     await openChat();
     const body = bodies().at(-1)!;

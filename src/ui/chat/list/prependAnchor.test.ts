@@ -49,8 +49,8 @@ function layout() {
 }
 
 /** An anchor over the scroller, holding its row once rows went in front at an estimated 1000 in all (the list moved down by as much). */
-function pageInFront(scroller: HTMLElement, box: { scrollTop: number; content: number; rowAt: number }): PrependAnchor {
-  const held = new PrependAnchor();
+function pageInFront(scroller: HTMLElement, box: { scrollTop: number; content: number; rowAt: number }, drawnAbove?: number): PrependAnchor {
+  const held = new PrependAnchor(drawnAbove);
   held.attach(scroller);
   held.drawnWith(30, 0);
   held.rendering(2, 0);
@@ -119,6 +119,20 @@ afterEach(() => {
 });
 
 describe('the row read while older rows go in front of it', () => {
+  // The list draws this far above its window (the window stands 100 below the list's top): rows put in front of a
+  // window further down go in undrawn, and the list moves by their estimated size, exactly.
+  it.each([
+    ['within the rows drawn above the window, is held: a move without a change of size is put back', 1200, 50],
+    ['beyond the rows drawn above the window, is not held: a script scrolling up a screen at a time is never put back', 50, 450],
+  ])('a page put in front %s', async (_name, drawnAbove, after) => {
+    const { scroller, box, shownAt } = layout();
+    anchor = pageInFront(scroller, box, drawnAbove);
+    box.scrollTop -= 400;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frames(3);
+    expect(shownAt()).toBe(after);
+  });
+
   it.each([
     ['rows that turn out a little smaller', 200],
     ['a long page that turns out smaller by more than half a screen at once', 400],

@@ -57,7 +57,9 @@ function rowOfKey(scroller: HTMLElement, key: string): HTMLElement | undefined {
  * window is noted before the rows go in and held there, frame by frame,
  * until the sizes rest, the hold ends, or the reader (or a script) scrolls.
  * A scroll to the top of the list is never undone: the reader is paging on,
- * and the next older page is asked for at once.
+ * and the next older page is asked for at once. Rows put in front further
+ * above the window than the list draws are not held: they go in undrawn, and
+ * holding would only put back the reader's own scroll.
  */
 export class PrependAnchor {
   /** The reader took the list near its top while a row was held: the next older page is wanted. */
@@ -71,6 +73,12 @@ export class PrependAnchor {
   private release: (() => void) | undefined;
   /** A locate moves the list itself: rows it pages in are not held. */
   private locating = false;
+
+  /**
+   * @param drawnAbove how far above its window the list draws rows: rows put in front of a window further down
+   * than that go in undrawn, at the size the list estimates and moves by, so the rows on screen stay put unheld.
+   */
+  constructor(private readonly drawnAbove = Number.POSITIVE_INFINITY) {}
 
   /** Who asks for the next older page once the reader goes on to the top; answers the undoing. */
   whenNearTop(ask: () => void): () => void {
@@ -93,7 +101,7 @@ export class PrependAnchor {
 
   /** While the list renders with this first row: rows about to go in front of the drawn ones note the rows in the window. */
   rendering(index: number, generation: number): void {
-    if (this.scroller && this.goesInFront(index, generation)) this.anchor ??= windowRowsOf(this.scroller);
+    if (this.scroller && this.goesInFront(index, generation) && this.scroller.scrollTop <= this.drawnAbove) this.anchor ??= windowRowsOf(this.scroller);
   }
 
   /**

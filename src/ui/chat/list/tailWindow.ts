@@ -1,3 +1,5 @@
+import type { RowKeyList } from '../../../core/chat/list/firstItemIndex.ts';
+
 /** Rows the list keeps at least while older pages go in front of them. */
 export const WINDOW_ROWS = 150;
 /** Rows kept below the last one drawn, so a reader turning back down finds them in place. */
@@ -32,13 +34,14 @@ export class TailWindow {
    * How many of the chat's rows (by their keys, oldest first) the list holds now. Rows just put in front let
    * the newest ones go, down to those near the last drawn row.
    */
-  shownOf(keys: readonly string[], firstIndex: number, generation: number): number {
+  shownOf(keys: RowKeyList, firstIndex: number, generation: number): number {
     const seen = this.seen;
     this.seen = { firstIndex, generation };
     if (seen && seen.generation !== generation) this.showAll();
     let count = keys.length;
     if (this.lastKey !== undefined) {
-      const at = keys.lastIndexOf(this.lastKey);
+      // Near the front: the window holds the rows from the first one on, and a row's key is its own.
+      const at = keys.indexOf(this.lastKey);
       if (at < 0) this.lastKey = undefined;
       else count = at + 1;
     }
@@ -47,7 +50,7 @@ export class TailWindow {
     const drawn = this.drawnTo === undefined ? count : this.drawnTo - firstIndex + 1;
     const keep = Math.max(WINDOW_ROWS, drawn + BELOW_DRAWN);
     if (keep >= count) return count;
-    this.lastKey = keys[keep - 1];
+    this.lastKey = keys.at(keep - 1);
     return keep;
   }
 

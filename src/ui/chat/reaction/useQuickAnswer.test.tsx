@@ -9,6 +9,8 @@ import { MessageContentText } from '../../../core/message/plugins/text/MessageCo
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
 import { QUICK_ANSWER_FEATURE } from '../../../core/chat/reaction/quickReply.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
+import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
 import { useQuickAnswer } from './useQuickAnswer.ts';
 
 const message = (id: bigint): V2TimMessage =>
@@ -46,5 +48,35 @@ describe("the quick-answer configuration of a chat's rows", () => {
     await act(() => settle());
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(Array(30).fill('{"enable":1}'));
     expect(asked).toBe(1);
+  });
+});
+
+describe("a row's quick-answer chips and the user's setting", () => {
+  // Another member's message to everyone, in a group whose configuration offers the chips for it.
+  const toEveryone = V2TimMessage.fromEntity(
+    new IMMessageEntity(5n, 2, new chat_msg_info({ type: 1, from: 10002n, s_basemsgid: 1n, at_all: true }), [new MessageContentText('hi')]),
+  );
+
+  it.each([
+    ['known to the settings: the chips are in the first drawing and nothing is read', '1', [true], false],
+    ['not known yet: read, the chips come with the answer', undefined, [false, true], true],
+  ])('%s', async (_name, cached, drawings, read) => {
+    standInEngine();
+    const config = { enable: 1, at_all_enable: 1 };
+    serviceLocator.register(ABTestConfig, { getConfig: () => config, watch: () => () => {} } as unknown as ABTestConfig);
+    serviceLocator.register(UserData, { currentImid: 10001n } as unknown as UserData);
+    let asked = 0;
+    const settings = { valueOf: () => cached, getSettingBool: () => Promise.resolve(++asked > 0) };
+    serviceLocator.register(UserSettingsData, settings as unknown as UserSettingsData);
+    const drawn: boolean[] = [];
+    function Row() {
+      drawn.push(useQuickAnswer(toEveryone).available);
+      return null;
+    }
+    render(<Row />);
+    await act(() => settle());
+    // What the row showed, drawing after drawing (strict mode draws each twice).
+    expect(drawn.filter((shown, i) => i === 0 || shown !== drawn[i - 1])).toEqual(drawings);
+    expect(asked > 0).toBe(read);
   });
 });

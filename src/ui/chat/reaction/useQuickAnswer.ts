@@ -7,22 +7,27 @@ import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts
 import { UserDataType } from '../../../core/data/setting/UserDataType.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 
-/** The user's quick-answer setting, read once per row (not at all while `wanted` is false). */
+/**
+ * The user's quick-answer setting: the settings' cached value when they hold one, else read once per row (not at
+ * all while `wanted` is false). A row placed while the list scrolls draws once with it, not a second time when a
+ * read settles.
+ */
 function useQuickAnswerSwitch(wanted: boolean): boolean {
-  const [on, setOn] = useState(false);
+  const cached = wanted ? serviceLocator.maybe(UserSettingsData)?.valueOf(UserDataType.quickAnswerEntrySwitcher) : undefined;
+  const [read, setRead] = useState(false);
   useEffect(() => {
-    if (!wanted) return undefined;
+    if (!wanted || cached !== undefined) return undefined;
     let live = true;
     void serviceLocator
       .maybe(UserSettingsData)
       ?.getSettingBool(UserDataType.quickAnswerEntrySwitcher)
-      .then((value) => live && setOn(value))
+      .then((value) => live && setRead(value))
       .catch(() => undefined);
     return () => {
       live = false;
     };
-  }, [wanted]);
-  return on;
+  }, [wanted, cached]);
+  return cached !== undefined ? cached === '1' : read;
 }
 
 /**

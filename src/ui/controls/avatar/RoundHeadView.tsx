@@ -4,6 +4,7 @@ import { avatarSource, Base64HeadCache, defaultAvatar, flowerLayer, frameLayer, 
 import { applyHeadUpdate, HeadUpdateEvent, type TopConversation } from '../../../core/controls/avatar/topConversation.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { ImageView } from '../image/ImageView.tsx';
+import { ChatImage } from '../image/ChatImage.tsx';
 import { AvatarPlaceholderView } from './AvatarPlaceholderView.tsx';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
@@ -18,8 +19,6 @@ export interface RoundHeadViewProps {
   readonly fileExists?: (path: string) => boolean;
   /** The address a local file is shown from: by default the delivered file's. */
   readonly fileSource?: (path: string) => string | undefined;
-  /** The picture store's address of a checksum, when it has one. */
-  readonly pictureForMd5?: (md5: string) => string | undefined;
 }
 
 const ROBOTO: CSSProperties = { fontFamily: fontStack('Roboto') };
@@ -46,16 +45,8 @@ function Base64Picture({ bytes, width, height, fallback }: { bytes: Uint8Array |
 /** The round avatar of a conversation with its honour frame and golden flower; follows host head updates. */
 const deliveredExists = (path: string): boolean => deliveredFiles().exists(path);
 const deliveredSource = (path: string): string | undefined => deliveredFiles().sourceOf(path);
-const deliveredByMd5 = (md5: string): string | undefined => deliveredFiles().sourceOfMd5(md5);
 
-export function RoundHeadView({
-  conversation: c,
-  width,
-  height,
-  fileExists = deliveredExists,
-  fileSource = deliveredSource,
-  pictureForMd5 = deliveredByMd5,
-}: RoundHeadViewProps): ReactNode {
+export function RoundHeadView({ conversation: c, width, height, fileExists = deliveredExists, fileSource = deliveredSource }: RoundHeadViewProps): ReactNode {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [cache] = useState(() => new Base64HeadCache());
   useEffect(
@@ -68,10 +59,21 @@ export function RoundHeadView({
 
   const fallback = <AvatarPlaceholderView p={defaultAvatar(c)} width={width} height={height} textStyle={ROBOTO} />;
   const source = avatarSource(c);
-  const byMd5 = (md5: string, onMissing: ReactNode): ReactNode => {
-    const url = pictureForMd5(md5);
-    return url ? <ImageView source={url} width={width} height={height} errorWidget={onMissing} /> : onMissing;
-  };
+  // A picture named by its checksum comes through the shared loader, which asks the host for the head file.
+  const byMd5 = (md5: string, onMissing: ReactNode, animated = true): ReactNode => (
+    <ChatImage
+      md5={md5}
+      chatId={c.chatId}
+      chatType={c.chatType}
+      type="head"
+      width={width}
+      height={height}
+      fit="cover"
+      showGif={animated}
+      placeholder={onMissing ?? undefined}
+      errorWidget={onMissing ?? undefined}
+    />
+  );
   let base: ReactNode;
   switch (source.kind) {
     case 'tile':
@@ -87,7 +89,7 @@ export function RoundHeadView({
       break;
     }
     case 'md5':
-      base = byMd5(source.md5, fallback);
+      base = byMd5(source.md5, fallback, false);
       break;
     case 'web':
       base = (

@@ -8,7 +8,9 @@ import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.t
 import { DELIVERED_FILES } from '../../../core/common/store/deliveredFiles.ts';
 import { MemoryDeliveredFiles } from '../../../platform/store/MemoryDeliveredFiles.ts';
 import { UnreadText } from './UnreadText.tsx';
-import { md5HexOfBytes } from '../../../core/common/utils/digests.ts';
+import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
+import { ImageLoaderEvent } from '../../../core/common/render/ImageLoaderModule.ts';
+import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 
 describe('conversation avatar', () => {
   it('follows a head update for its chat and ignores one for another chat type', () => {
@@ -36,18 +38,22 @@ describe('conversation avatar', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
   });
 
-  it('shows a picture named by its checksum once a file with those bytes was delivered', () => {
+  it.each<[string, Partial<TopConversation>, string, string]>([
+    ['the avatar', { md5: 'A1' }, 'A1', 'avatar'],
+    ['the honour frame', { honorPhotoFrameMd5: 'F1' }, 'F1', 'honour-frame'],
+    ['the golden flower whose file is missing', { goldenFlowerPath: '/flowers/none.png', goldenFlowerMd5: 'G1' }, 'G1', 'golden-flower'],
+  ])('has the shared loader ask the host for %s named by its checksum, and shows it when the file comes', async (_what, fields, md5, where) => {
     resetEngine();
-    const files = new MemoryDeliveredFiles();
-    serviceLocator.register(DELIVERED_FILES, files);
-    const bytes = new Uint8Array([7, 7, 7]);
-    const c: TopConversation = { chatId: 8n, chatType: 1, displayName: 'Bo', md5: md5HexOfBytes(bytes).toUpperCase() };
-    const before = render(<RoundHeadView conversation={c} width={40} height={40} />);
-    expect(before.container.querySelector('img')).toBeNull();
-    before.unmount();
-    files.deliver('/heads/any-name.bin', bytes, 'image/png');
-    const { container } = render(<RoundHeadView conversation={c} width={40} height={40} />);
-    expect(container.querySelector('img')?.getAttribute('src')).toBe(files.sourceOf('/heads/any-name.bin'));
+    const host = recordHost();
+    await registerMemoryFileStore().writeBytes('/heads/got.png', new Uint8Array([1]));
+    const c: TopConversation = { chatId: 8n, chatType: 1, displayName: 'Bo', ...fields };
+    const { container } = render(<RoundHeadView conversation={c} width={40} height={40} fileExists={() => false} />);
+    expect(host.data()).toEqual([{ type: 'head', md5, chat_id: 8, chat_type: 1 }]);
+    const layer = (): Element => (where === 'avatar' ? container.querySelector('[data-avatar-source] > span')! : screen.getByTestId(where));
+    expect(layer().querySelector('img, canvas')).toBeNull();
+    await act(async () => appEventBus().fire(new ImageLoaderEvent('head', 8n, 1, md5, '/heads/got.png')));
+    await act(async () => {});
+    expect(layer().querySelector('img, canvas')).not.toBeNull();
   });
 
   it('shows an inline picture whose bytes are no picture as the default avatar, and logs the failure', () => {

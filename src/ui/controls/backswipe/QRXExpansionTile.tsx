@@ -43,7 +43,7 @@ export function QRXExpansionTile<T>(props: QRXExpansionTileProps<T>): ReactNode 
         onClick={toggle}
         style={{ display: 'flex', alignItems: 'center', padding: '0 16px', minHeight: 48, cursor: 'pointer' }}
       >
-        <span data-testid="expansion-arrow" style={{ display: 'inline-flex', transform: `rotate(${turns}turn)`, transition: `transform ${duration}ms` }}>
+        <span data-testid="expansion-arrow" style={{ display: 'inline-flex', transform: `rotate(${turns}turn)`, transition: `transform ${duration}ms linear` }}>
           <ImageView source="images/meeting/icon_arrow_right.svg" width={14} height={14} />
         </span>
         <span style={{ width: 6 }} />

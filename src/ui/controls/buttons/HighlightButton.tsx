@@ -15,8 +15,8 @@ export function HighlightButton({ children, onTap, highlightColor, highlightMs =
   const [highlighted, setHighlighted] = useState(false);
   const state = useOwned(() => new HighlightState(highlightMs, globalThis, setHighlighted), [highlightMs]);
   return (
+    // No role of its own: the content it holds says what it is.
     <div
-      role="button"
       data-highlighted={highlighted ? 'true' : 'false'}
       onPointerDown={() => state.set(true)}
       onPointerUp={() => state.set(false)}

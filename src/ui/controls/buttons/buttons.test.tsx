@@ -61,7 +61,7 @@ describe('highlight button', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('keeps the tint 300 ms after the finger lifts and reports the tap', async () => {
+  it('keeps the tint 300 ms after the finger lifts and reports the tap; its content alone speaks to assistive technology', async () => {
     const user = setUpUser();
     let taps = 0;
     render(
@@ -69,7 +69,8 @@ describe('highlight button', () => {
         <span>Cell</span>
       </HighlightButton>,
     );
-    const button = screen.getByRole('button');
+    expect(screen.queryByRole('button')).toBeNull();
+    const button = screen.getByText('Cell').parentElement!;
     await user.click(button);
     expect(button.getAttribute('data-highlighted')).toBe('true');
     act(() => void vi.advanceTimersByTime(300));
@@ -84,7 +85,7 @@ describe('highlight button', () => {
         <span>Cell</span>
       </HighlightButton>,
     );
-    await user.pointer({ keys: '[MouseLeft]', target: screen.getByRole('button') });
+    await user.pointer({ keys: '[MouseLeft]', target: screen.getByText('Cell') });
     unmount();
     act(() => void vi.advanceTimersByTime(400));
     expect(errors).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Color } from '../../../core/base/theme/color.ts';
 import type { Point, Size } from '../../../core/controls/geometry/geometry.ts';
 import { ARROW_HEIGHT, ARROW_WIDTH, INITIAL_TOOLTIP_WIDTH, placeTooltip, type GetPosition } from '../../../core/controls/guide/tooltipPlacement.ts';
@@ -27,12 +27,13 @@ export function ToolTipWidget(props: ToolTipWidgetProps): ReactNode {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [grown, setGrown] = useState(false);
   const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const width = box.current?.getBoundingClientRect().width;
-    if (width) setTooltipWidth(width);
-  }, []);
   useEffect(() => {
-    const id = requestAnimationFrame(() => setGrown(true));
+    // After the first frame the bubble takes its own laid-out width (the scale does not change it).
+    const id = requestAnimationFrame(() => {
+      const width = box.current?.offsetWidth;
+      if (width) setTooltipWidth(width);
+      setGrown(true);
+    });
     return () => cancelAnimationFrame(id);
   }, []);
 
@@ -46,7 +47,10 @@ export function ToolTipWidget(props: ToolTipWidgetProps): ReactNode {
     left: p.left,
     right: p.right,
     top: p.top,
-    transform: `translateY(${p.shiftY * 100}%)`,
+    // The scale runs about the unshifted box; the shift above the control sits inside it.
+    transform: `scale(${scale})`,
+    transformOrigin: `${originX}% ${originY}%`,
+    transition: `transform ${ms}ms ${DECELERATE}`,
   };
   const arrowStyle: CSSProperties = {
     position: 'absolute',
@@ -56,29 +60,28 @@ export function ToolTipWidget(props: ToolTipWidgetProps): ReactNode {
   };
   return (
     <div style={frame} data-testid="showcase-tooltip" data-side={p.side}>
-      <div
-        ref={box}
-        onClick={props.onTooltipTap}
-        style={{
-          position: 'relative',
-          transform: `scale(${scale})`,
-          transformOrigin: `${originX}% ${originY}%`,
-          transition: `transform ${ms}ms ${DECELERATE}`,
-          width: 'max-content',
-          maxWidth: props.screenSize.width - 28,
-        }}
-      >
-        <div style={arrowStyle}>
-          <PainterCanvas
-            width={ARROW_WIDTH}
-            height={ARROW_HEIGHT}
-            repaintKey={`${props.tooltipBackgroundColor}-${p.isArrowUp}`}
-            paint={(w, h) => paintTooltipArrow(props.tooltipBackgroundColor, p.isArrowUp, w, h)}
-          />
+      <div data-testid="showcase-tooltip-shift" style={{ transform: `translateY(${p.shiftY * 100}%)` }}>
+        <div
+          ref={box}
+          onClick={props.onTooltipTap}
+          style={{
+            position: 'relative',
+            width: 'max-content',
+            maxWidth: props.screenSize.width - 28,
+          }}
+        >
+          <div style={arrowStyle}>
+            <PainterCanvas
+              width={ARROW_WIDTH}
+              height={ARROW_HEIGHT}
+              repaintKey={`${props.tooltipBackgroundColor}-${p.isArrowUp}`}
+              paint={(w, h) => paintTooltipArrow(props.tooltipBackgroundColor, p.isArrowUp, w, h)}
+            />
+          </div>
+          <MeasureSize inline onChange={() => bump()}>
+            {props.container}
+          </MeasureSize>
         </div>
-        <MeasureSize inline onChange={() => bump()}>
-          {props.container}
-        </MeasureSize>
       </div>
     </div>
   );

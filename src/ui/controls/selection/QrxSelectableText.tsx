@@ -5,6 +5,7 @@ import { DomSelectionDriver } from './DomSelectionDriver.ts';
 import { OverlayState } from './OverlayState.ts';
 import { SelectionOverlayView } from './SelectionOverlayView.tsx';
 import { useLongPress } from './useLongPress.ts';
+import { TapKeepsSelection } from './tapKeepsSelection.ts';
 import { useElementHolder, useLatest } from '../useLatest.ts';
 
 export interface QrxSelectableTextProps {
@@ -82,6 +83,7 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
     if (e.detail >= 3) e.preventDefault();
   };
 
+  const [tapSelection] = useState(() => new TapKeepsSelection());
   const selectable = props.selectionEnabled ?? true;
   return (
     <>
@@ -95,9 +97,12 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
         onBlur={textChanged}
         onMouseDown={onMouseDown}
         onClick={(e) => {
+          // A tap leaves the selection as the press found it; a drag that selected is no tap.
+          if (e.detail !== 1 || !tapSelection.tapped(e.currentTarget.ownerDocument)) return;
           // A touch reports its tap through the long-press handlers; its echoed click is not a second one.
-          if (e.detail === 1 && !fromTouch()) gestures.singleTapUp();
+          if (!fromTouch()) gestures.singleTapUp();
         }}
+        onPointerDownCapture={(e) => tapSelection.press(e.currentTarget.ownerDocument)}
         onContextMenu={(e) => {
           if (e.nativeEvent instanceof PointerEvent && e.nativeEvent.pointerType !== 'mouse') e.preventDefault();
         }}

@@ -66,7 +66,12 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
         if (text !== undefined) copyText(text);
       },
       selectAll: () => controller.selectAll('toolbar'),
-      clearSelection: () => controller.clearSelection(),
+      clearSelection: () => {
+        controller.clearSelection();
+        // With its selection the area gives up the focus.
+        const active = root.ref.current?.ownerDocument.activeElement;
+        if (active instanceof HTMLElement && root.ref.current?.contains(active)) active.blur();
+      },
     };
     return { overlay, controller, api };
   });

@@ -159,6 +159,35 @@ describe('selection area gestures', () => {
     delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
   });
 
+  it('drops the selection and its toolbar at a clear from its owner, and gives up the focus', () => {
+    render(
+      <QrxSelectionArea
+        contextMenuBuilder={(region) => (
+          <button type="button" onClick={() => region.clearSelection()}>
+            Clear
+          </button>
+        )}
+      >
+        <p>Alpha beta</p>
+      </QrxSelectionArea>,
+    );
+    const area = document.querySelector<HTMLElement>('[data-selection-area]')!;
+    const text = area.querySelector('p')!.firstChild as Text;
+    Object.assign(document, {
+      caretRangeFromPoint: (): Range => {
+        const range = document.createRange();
+        range.setStart(text, 3);
+        return range;
+      },
+    });
+    area.focus();
+    fireEvent.contextMenu(area, { clientX: 30, clientY: 10, button: 2 });
+    document.getSelection()!.selectAllChildren(area.querySelector('p')!);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect([document.getSelection()!.toString(), screen.queryByRole('toolbar'), area.contains(document.activeElement)]).toEqual(['', null, false]);
+    delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
+  });
+
   it('takes a short touch as a tap', () => {
     vi.useFakeTimers();
     let taps = 0;
@@ -193,6 +222,20 @@ describe('selectable message text', () => {
     longPress(screen.getByText('Hello there'), 1);
     expect(document.getSelection()?.toString()).toBe('Hello there');
     expect(screen.getByRole('toolbar').textContent).toBe('menu:Hello there');
+  });
+
+  it('calls onTap at a click and keeps the selection the press found, where the browser would put a caret', () => {
+    vi.useFakeTimers();
+    let taps = 0;
+    render(<QrxSelectableText text="Hello there" onTap={() => taps++} />);
+    const text = screen.getByText('Hello there');
+    longPress(text, 3);
+    // Well after the touch, so the click is the mouse's own.
+    act(() => void vi.advanceTimersByTime(2_000));
+    fireEvent.pointerDown(text, { pointerType: 'mouse' });
+    document.getSelection()!.collapse(text.firstChild, 2);
+    fireEvent.click(text, { detail: 1 });
+    expect([taps, document.getSelection()?.toString()]).toEqual([1, 'Hello there']);
   });
 
   it('only calls onLongPress with selection switched off', () => {

@@ -41,7 +41,7 @@ export function ActionSheetView({ sheet, controller }: { sheet: ActionSheetReque
   const width = actionSheetWidth(globalThis.innerWidth ?? 375, globalThis.innerHeight ?? 667);
   return (
     <div data-testid="modal-barrier" style={barrierStyle} onClick={() => controller.tapBarrier(sheet.id)}>
-      <div onClick={(e) => e.stopPropagation()}>
+      <div onClick={(e) => e.stopPropagation()} style={{ maxHeight: '100%', display: 'flex', flexDirection: 'column' }}>
         <MCupertinoActionSheet
           title={sheet.title}
           titleColor={colors.sheetTitle}

@@ -37,6 +37,17 @@ describe('the action sheet', () => {
     expect(taps).toEqual(['Copy ID', 'cancel']);
   });
 
+  it('keeps its 10 and 8 of margin from the safe area, so a home indicator does not cover the cancel button', () => {
+    render(sheet('Invite', []));
+    const { marginTop, marginRight, marginBottom, marginLeft } = screen.getByRole('dialog', { name: 'Alert' }).style;
+    expect([marginTop, marginRight, marginBottom, marginLeft]).toEqual([
+      'calc(10px + env(safe-area-inset-top, 0px))',
+      'calc(8px + env(safe-area-inset-right, 0px))',
+      'calc(10px + env(safe-area-inset-bottom, 0px))',
+      'calc(8px + env(safe-area-inset-left, 0px))',
+    ]);
+  });
+
   it('hides the hairlines above and below a held choice, and shows them again when it is let go', async () => {
     const user = setUpUser();
     render(

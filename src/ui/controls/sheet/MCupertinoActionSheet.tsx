@@ -26,6 +26,8 @@ const FONT = fontStack('CupertinoSystemText', '-apple-system', 'system-ui');
 /** The cancel button's face: pressed and at rest, light and dark (the grouped secondary background at rest). */
 const CANCEL_PRESSED = { light: 0xffececec, dark: 0xff49494b } as const;
 const CANCEL_FACE = { light: 0xffffffff, dark: 0xff1c1c1e } as const;
+/** The sheet's margin on one side, from the screen's safe area (its notch, rounded corners and home indicator). */
+const safeMargin = (px: number, side: 'top' | 'right' | 'bottom' | 'left'): string => `calc(${px}px + env(safe-area-inset-${side}, 0px))`;
 
 /** One choice of the sheet: its text centred, at least 56 high; a tap anywhere on it runs it. */
 export function MCupertinoActionSheetAction({
@@ -220,14 +222,29 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
   };
   const groupBg = cssColor(actionsState.buttonBackground);
   return (
-    <div role="dialog" aria-label="Alert" style={{ width: props.width, margin: '10px 8px', display: 'flex', flexDirection: 'column' }}>
+    // Inside the screen's safe area the choices take all the height the cancel button and the margins leave.
+    <div
+      role="dialog"
+      aria-label="Alert"
+      style={{
+        width: props.width,
+        marginTop: safeMargin(10, 'top'),
+        marginRight: safeMargin(8, 'right'),
+        marginBottom: safeMargin(10, 'bottom'),
+        marginLeft: safeMargin(8, 'left'),
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <div
         style={{
           borderRadius: 12,
           overflow: 'hidden',
           backdropFilter: 'blur(20px)',
           background: groupBg,
-          maxHeight: '70vh',
+          flex: '0 1 auto',
+          minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -246,11 +263,11 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
           {props.actions}
         </CupertinoAlertActionSection>
       </div>
-      <div style={{ height: 8 }} />
+      <div style={{ height: 8, flex: 'none' }} />
       <MCupertinoActionSheetAction
         onPressed={props.cancelButton.onPressed}
         pressedColor={cssColor(dark ? CANCEL_PRESSED.dark : CANCEL_PRESSED.light)}
-        style={{ ...actionStyle, borderRadius: 14, background: cssColor(dark ? CANCEL_FACE.dark : CANCEL_FACE.light) }}
+        style={{ ...actionStyle, flex: 'none', borderRadius: 14, background: cssColor(dark ? CANCEL_FACE.dark : CANCEL_FACE.light) }}
         child={props.cancelButton.label}
       />
     </div>

@@ -97,7 +97,9 @@ describe('expansion tile', () => {
     await user.click(screen.getByRole('button', { name: /Members/ }));
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
     expect(changes).toEqual([true]);
-    expect(screen.getByTestId('expansion-arrow').style.transform).toBe('rotate(0.25turn)');
+    // The arrow turns at an even pace over the 200 ms.
+    const arrow = screen.getByTestId('expansion-arrow').style;
+    expect([arrow.transform, arrow.transition]).toEqual(['rotate(0.25turn)', 'transform 200ms linear']);
   });
 
   it('leaves a press on its trailing control to that control: the tile stays as it was', async () => {

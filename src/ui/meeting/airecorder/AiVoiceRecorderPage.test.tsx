@@ -76,5 +76,11 @@ describe('the recorder page by state', () => {
     const banner = rtl.getByRole('alert');
     expect(banner.querySelector('[data-testid="timeout-warning-icon"] circle')?.getAttribute('r')).toBe('7.5');
     expect([...banner.querySelectorAll('span[style*="color"]')].map((e) => e.textContent)).toEqual(['05:00']);
+    // Its close cross is grey at 0.4, once: the button over it adds no fading of its own.
+    const close = rtl.getByRole('button', { name: 'Close' });
+    expect([close.style.opacity, [...close.querySelectorAll('line')].map((l) => l.getAttribute('stroke'))]).toEqual([
+      '',
+      ['rgba(92, 100, 115, 0.4)', 'rgba(92, 100, 115, 0.4)'],
+    ]);
   });
 });

@@ -24,8 +24,8 @@ import {
 } from '../../base/theme/screenColors.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
 import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
-import { paintTimeoutWarningIcon, paintWarningCloseIcon, TIMEOUT_WARNING_CIRCLE } from '../../../core/controls/painters/smallPainters.ts';
-import { WHITE, withOpacity, type Color } from '../../../core/base/theme/color.ts';
+import { paintTimeoutWarningIcon, paintWarningCloseIcon, TIMEOUT_WARNING_CIRCLE, WARNING_CLOSE_COLOR } from '../../../core/controls/painters/smallPainters.ts';
+import { WHITE, type Color } from '../../../core/base/theme/color.ts';
 
 const ACCENT = MEETING_BLUE;
 /** A text of at most four lines, cut with an ellipsis. */
@@ -117,7 +117,7 @@ export function TimeoutWarningIcon({ circle = TIMEOUT_WARNING_CIRCLE, mark = WHI
   return <PainterSvg testId="timeout-warning-icon" width={20} height={20} ops={paintTimeoutWarningIcon(circle, mark, 20, 20)} />;
 }
 
-/** The limit banner's close: a cross of two 1.3-wide lines in the secondary colour at 0.4 (the shared close painter). */
+/** The limit banner's close: a cross of two 1.3-wide lines in grey at 0.4 (the shared close painter). */
 function WarningCloseIcon({ color }: { color: Color }): ReactNode {
   return <PainterSvg width={20} height={20} ops={paintWarningCloseIcon(color)} />;
 }
@@ -181,8 +181,8 @@ export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts;
           <span style={{ ...clampLines, flex: 1 }}>
             <LimitText text={t.ai_voice_recorder_timeout_tip(vm.maxDurationText, vm.remainingText)} remaining={vm.remainingText} />
           </span>
-          <button type="button" aria-label="Close" onClick={() => onCloseLimit()} style={{ border: 0, background: 'none', padding: 0, opacity: 0.4 }}>
-            <WarningCloseIcon color={withOpacity(0xff8a8f99, 0.4)} />
+          <button type="button" aria-label="Close" onClick={() => onCloseLimit()} style={{ border: 0, background: 'none', padding: 0 }}>
+            <WarningCloseIcon color={WARNING_CLOSE_COLOR} />
           </button>
         </div>
       )}

@@ -47,6 +47,14 @@ describe('the recorder’s transcript with sentences', () => {
     ]);
   });
 
+  it('draws each line\'s "more" dots in the grey pair 0xFF878D99 filled, 0xFFAAAFB6 outlined', () => {
+    render(<RecorderTranscriptList lines={lines(1)} idle={false} enabled />);
+    const dots = [...screen.getByTestId('transcript-more-icon').querySelectorAll('circle')];
+    expect(new Set(dots.map((d) => `${d.getAttribute('fill')} ${d.getAttribute('stroke')}`))).toEqual(
+      new Set(['rgba(135, 141, 153, 1) null', 'none rgba(170, 175, 182, 1)']),
+    );
+  });
+
   it.each([
     { above: 25, follows: false, button: true },
     { above: 24, follows: true, button: false },

@@ -9,9 +9,9 @@ import type { AiVoiceRecorderTranscriptLine } from '../../../core/meeting/aireco
 import { emptyStateTopOffset } from '../../../core/meeting/airecorder/recorderLayout.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
-import { MEETING_BLUE, MEETING_DARK, RECORDER_LINE, RECORDER_LINE_COLOR } from '../../base/theme/screenColors.ts';
+import { MEETING_BLUE, MEETING_DARK, RECORDER_LINE } from '../../base/theme/screenColors.ts';
 import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
-import { paintTranscriptMoreIcon } from '../../../core/controls/painters/smallPainters.ts';
+import { paintTranscriptMoreIcon, TRANSCRIPT_MORE_FILL, TRANSCRIPT_MORE_OUTLINE } from '../../../core/controls/painters/smallPainters.ts';
 
 const ITEM_TAG = 'AiVoiceRecorderTranscriptItem';
 /** Within this many pixels of the end the list follows new sentences. */
@@ -29,7 +29,7 @@ const canScroll = (list: HTMLElement | null): boolean => list !== null && list.s
 
 /** The transcript's "more" mark: three dots, filled and outlined (the shared "more" painter). */
 function MoreIcon(): ReactNode {
-  return <PainterSvg width={24} height={24} ops={paintTranscriptMoreIcon(0xff8a8f99, RECORDER_LINE_COLOR, 24)} />;
+  return <PainterSvg testId="transcript-more-icon" width={24} height={24} ops={paintTranscriptMoreIcon(TRANSCRIPT_MORE_FILL, TRANSCRIPT_MORE_OUTLINE, 24)} />;
 }
 
 function CopySheet({ onCopy, onClose }: { onCopy: () => void; onClose: () => void }): ReactNode {

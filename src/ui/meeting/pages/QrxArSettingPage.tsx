@@ -37,7 +37,7 @@ function SmallSwitch({ value, onChanged, disabled, label }: { value: boolean; on
       width={32}
       height={18}
       knobSize={14}
-      cornerRadius={9}
+      cornerRadius={20}
       inset={2}
       isDisabled={disabled}
       ariaLabel={label}

@@ -92,7 +92,7 @@ function QuickFilterAtmeTip(): ReactNode {
         width={w}
         height={h}
         knobSize={h - 4}
-        cornerRadius={h / 2}
+        cornerRadius={20}
         inset={2}
       />
     </TipBand>
