@@ -115,6 +115,16 @@ describe('the reaction strip', () => {
     expect(reactionReports()).toEqual(reports);
   });
 
+  it('draws a face by its picture once the emoticon sets arrive after the strip', () => {
+    const find = vi.spyOn(EmotionsManager.instance, 'findEmotionById').mockReturnValue(null);
+    const { row } = strip([reaction('f1', '爱心', '11')]);
+    const face = () => within(row).getByRole('button', { name: 'Toggle 爱心' });
+    expect([face().textContent, face().querySelector('[data-asset]')]).toEqual(['爱心', null]);
+    find.mockReturnValue({ iconPng: 'images/emoji/f1.png', emotionName: '爱心' } as never);
+    act(() => [...EmotionsManager.instance.listeners].forEach((l) => l.onEmotionsLoaded()));
+    expect(face().querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/emoji/f1.png');
+  });
+
   it.each([
     ['another’s message', false, 'fillLight'],
     ['one’s own message', true, 'brandFill'],

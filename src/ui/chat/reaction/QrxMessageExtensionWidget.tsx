@@ -19,7 +19,7 @@ import { REACTION_REPORT_CODE, reportMenuOperation } from '../../../core/chat/li
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
-import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
+import { useEmoticonStore } from '../../message/useEmoticonStore.ts';
 import { EmotionType } from '../../../core/message/emoticon/EmotionModels.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
@@ -77,7 +77,7 @@ function Chip({
 }): ReactNode {
   const fonts = useViewModel(FontSizeManager.instance);
   const d = fonts.levelDelta(2);
-  const icon = EmotionsManager.instance.findEmotionById(chip.item.faceId)?.iconPng;
+  const icon = useEmoticonStore().findEmotionById(chip.item.faceId)?.iconPng;
   const faceSize = fonts.scaledFontSize(FACE_ICON_WIDTH);
   const namesFont = fonts.scaledFontSize(11);
   return (
@@ -154,6 +154,7 @@ function ReactionStrip({ vm, message, chatName, multiSelect, onAddReaction, maxW
   const [picker, setPicker] = useState(false);
   const fonts = useViewModel(FontSizeManager.instance);
   const [, personArrived] = useReducer((n: number) => n + 1, 0);
+  const store = useEmoticonStore();
   const data = message.message.emotionReply?.data ?? [];
   // People whose names are not known yet are asked for; the strip draws again as each arrives (while it stands).
   const unknown = data.length === 0 ? '' : unknownPeople(data, vm);
@@ -170,7 +171,6 @@ function ReactionStrip({ vm, message, chatName, multiSelect, onAddReaction, maxW
     if (reply && faceId !== undefined) openEmotionDetailPage(message.chatId, message.chatType, reply, faceId);
   };
   const d = fonts.levelDelta(2);
-  const store = EmotionsManager.instance;
   const chips = reactionChips(
     data,
     vm,

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { SELF_CHAT_ID, isRobotId } from '../../../core/base/chat/chatIds.ts';
@@ -20,7 +20,7 @@ import { replaceLineBreaksWithSpace, type JsonMap } from '../../../core/message/
 import { ANIMATED_FACE_BOX, faceDisplayOf } from '../../../core/message/bubbles/faceBubble.ts';
 import { DEFAULT_THUMBNAIL, imageBoxSize } from '../../../core/message/bubbles/bubbleLayout.ts';
 import { MENTION_GREEN } from '../../../core/message/bubbles/mentionBubble.ts';
-import { EmotionsManager, type EmotionsManagerListener } from '../../../core/message/emoticon/EmotionsManager.ts';
+import { useEmoticonStore } from '../../message/useEmoticonStore.ts';
 import { MessageContentCFace } from '../../../core/message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentFace } from '../../../core/message/plugins/face/MessageContentFace.ts';
 import { MessageContentHref } from '../../../core/message/plugins/href/MessageContentHref.ts';
@@ -91,23 +91,6 @@ function RobotBadge({ id }: { id: bigint }): ReactNode {
       <AssetImage name={robotIconPath(id, app, localizedText('en', 'languageCode'))} width={sizeOf(38)} height={sizeOf(16)} alt="Robot" />
     </span>
   );
-}
-
-/** The store's sets may arrive after the embed: it draws again when they do. */
-function useEmoticonStore(): EmotionsManager {
-  const store = EmotionsManager.instance;
-  const [, changed] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const listener: EmotionsManagerListener = { onEmotionsLoaded: changed, onEmotionGroupChanged: changed };
-    const listeners = store.listeners;
-    listeners.push(listener);
-    if (store.loaded) changed();
-    return () => {
-      const at = listeners.indexOf(listener);
-      if (at >= 0) listeners.splice(at, 1);
-    };
-  }, [store]);
-  return store;
 }
 
 /** An emoticon: the store's still picture, else its animated one, else its bracketed name. */
