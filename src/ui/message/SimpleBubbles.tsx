@@ -25,7 +25,7 @@ import { watchCharacter } from '../../core/data/character/characters.ts';
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { onLinkTap, openableAddress } from '../../core/message/bubbles/linkTap.ts';
-import type { EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
+import { useEmoticonChanges } from './useEmoticonStore.ts';
 import { ANIMATED_FACE_BOX, faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
 import { takeKnowledgeTitle } from '../../core/data/message/cardLinkTitle.ts';
 import { avatarColorForId, avatarTextForName } from '../../core/controls/avatar/avatarText.ts';
@@ -169,19 +169,7 @@ export function FaceBubble({ message, content }: { message: BubbleMessage; conte
   // The face is the store's first use in an engine whose user never opened the emoticon panel: asking makes it.
   const store = env.emoticons?.();
   // The store's sets may arrive after the bubble: it draws again when they do.
-  const [version, changed] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!store) return undefined;
-    const listener: EmotionsManagerListener = { onEmotionsLoaded: changed, onEmotionGroupChanged: changed };
-    const listeners = store.listeners;
-    listeners.push(listener);
-    // Loaded between the drawing and this subscription: nothing will tell.
-    if (store.loaded) changed();
-    return () => {
-      const at = listeners.indexOf(listener);
-      if (at >= 0) listeners.splice(at, 1);
-    };
-  }, [store]);
+  const version = useEmoticonChanges(store);
   // The picture is as tall as the bubble's text: its configuration's size, 16 without one.
   const fontSize = (own ? env.bubbleConfigs?.outgoing : env.bubbleConfigs?.incoming)?.textStyle?.fontSize ?? 16;
   // oxlint-disable-next-line react-hooks/exhaustive-deps
