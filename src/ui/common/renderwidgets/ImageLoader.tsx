@@ -43,7 +43,8 @@ function NetworkImage({
   defaultWidget,
   errorWidget,
   showGif,
-}: Omit<ImageLoaderProps, 'source' | 'color' | 'fit'> & { url: string; showGif: boolean }): ReactNode {
+  fit,
+}: Omit<ImageLoaderProps, 'source' | 'color'> & { url: string; showGif: boolean }): ReactNode {
   const loader = ImageLoaderModule.instance;
   const [ready, setReady] = useState(() => loader.cachedPath(url) !== undefined);
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
@@ -60,7 +61,7 @@ function NetworkImage({
     };
   }, [ready, url, loader]);
   if (!ready) return <>{defaultWidget ?? emptyBox(width, height)}</>;
-  if (!showsAnimated(url, showGif)) return <FirstFrameImage provider={{ kind: 'network', url }} width={width} height={height} />;
+  if (!showsAnimated(url, showGif)) return <FirstFrameImage provider={{ kind: 'network', url }} width={width} height={height} fit={fit} />;
   if (state === 'failed') return <>{errorWidget ?? defaultWidget ?? emptyBox(width, height, true)}</>;
   return (
     <span style={{ width, height, display: 'inline-block', flex: 'none', position: 'relative' }}>
@@ -117,6 +118,7 @@ export function ImageLoader({ source, width, height, fit, placeholder, defaultWi
             defaultWidget={defaultWidget}
             errorWidget={errorWidget}
             showGif={showGif}
+            fit={fit}
           />
         }
       />
@@ -219,13 +221,14 @@ function FileImagePicture({ path, cacheKey, width, height, showGif, errorWidget,
     LogUtil.waring('ImageLoader', 'buildFile loadStateChanged failed lastStack:null lastException:load failed');
     forget();
   };
+  // A picture that may animate always covers its box; a first frame takes the fit asked for.
   if (showsAnimated(path, showGif))
     return (
       <ImageView
         source={source}
         width={width}
         height={height}
-        fit={fit}
+        fit="cover"
         errorWidget={<Failed shown={shownOnFailure} onFailed={loadFailed} />}
         alt="chat image"
       />
