@@ -405,7 +405,8 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await chat.getByRole('button', { name: '选择到这里' }).click();
     await expect.poll(async () => Number(await bar.getAttribute('data-selected-count'))).toBeGreaterThan(1);
     await expect.poll(() => chat.getByRole('button', { name: '选择到这里' }).count()).toBe(0);
-    await bar.getByRole('button', { name: 'Close' }).click();
+    // The chat's title bar ends the mode.
+    await chat.getByRole('button', { name: /^(取消|Cancel)$/ }).click();
     await expect.poll(() => bar.count()).toBe(0);
   });
 });

@@ -19,6 +19,7 @@ import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { OverflowText } from './CardChips.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
 
 const localInput = (ms: number, withTime: boolean): string => formatTimestampMillis(ms, withTime ? "yyyy-MM-dd'T'HH:mm" : 'yyyy-MM-dd');
@@ -90,19 +91,7 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
           cursor: 'pointer',
         }}
       >
-        <span
-          data-time-text=""
-          style={{
-            flex: '1 1 auto',
-            minWidth: 0,
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
-            color: cssColor(autoDarkColor(shown !== undefined && config.enabled ? 0xff11141a : 0xffc8c9cc, build.colors)),
-          }}
-        >
-          {shown ?? node.placeholder}
-        </span>
+        <OverflowText key={shown ?? ''} text={shown ?? node.placeholder} active={config.enabled} isPlaceholder={shown === undefined} />
         <AssetImage name="images/dynamic_card/dc_calendar.svg" width={16} height={16} tint={config.enabled ? undefined : cssColor(0x66878d99)} />
       </button>
       {picking !== undefined && (

@@ -1,10 +1,33 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setUpUser } from '../testing/user.ts';
 import { CardChip, CmdRobotText, OverflowText } from './CardChips.tsx';
 import { fixedProbe, WithProbe } from './testing.tsx';
+import { CardBuildContext, type CardBuild } from './cardBuild.tsx';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { darkCardContext } from '../../core/cards/engine/colors/cardColorContext.ts';
+import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import type { CardProbe } from './cardProbe.tsx';
+
+afterEach(() => {
+  AppRuntime.instance.useAppMain = false;
+});
 
 describe('card chips and fitted texts', () => {
+  it('a chip in a dark card takes the card’s dark colours', () => {
+    AppRuntime.instance.useAppMain = true;
+    render(
+      <CardBuildContext.Provider value={{ colors: darkCardContext } as CardBuild}>
+        <CardChip label="张三" index={0} onDelete={() => {}} enabled />
+      </CardBuildContext.Provider>,
+    );
+    const chip = document.querySelector<HTMLElement>('[data-chip="0"]')!;
+    const dark = (argb: number): string => cssColor(autoDarkColor(argb, darkCardContext));
+    expect(dark(0xff11141a)).not.toBe(cssColor(0xff11141a));
+    expect([chip.style.background, (chip.firstElementChild as HTMLElement).style.color]).toEqual([dark(0xfff2f3f5), dark(0xff11141a)]);
+  });
+
   it.each([
     [true, [2]],
     [false, []],
@@ -40,7 +63,7 @@ describe('card chips and fitted texts', () => {
       <WithProbe probe={fixedProbe()}>
         <CmdRobotText
           text="天气查询助手"
-          fontSize={10}
+          style={{ fontSize: 10 }}
           color="#3377FF"
           onTap={() => {}}
           tagIconPath="images/head/robot_head_default.png"
@@ -51,5 +74,30 @@ describe('card chips and fitted texts', () => {
     );
     expect(screen.getByRole('link').textContent).toBe(shown);
     expect(document.querySelector('[data-robot-command]')!.getAttribute('data-robot-command')).toBe('天气查询助手');
+  });
+
+  it('a robot command in markdown is cut to its line’s width and its tag lowered toward the text’s baseline', () => {
+    // Lines 92 wide (10 per character, a 38-wide tag and 4 between leave 50); the baseline 30 below the text's top.
+    const probe: CardProbe = {
+      ...fixedProbe({ size: { width: 92, height: 20 } }),
+      rectOf: (el) => (el.getAttribute('role') === 'link' ? { left: 0, top: 100, right: 50, bottom: 130 } : { left: 0, top: 130, right: 0, bottom: 130 }),
+    };
+    render(
+      <WithProbe probe={probe}>
+        <p>
+          <CmdRobotText
+            text="天气查询助手"
+            style={{ fontSize: 10 }}
+            color="#3377FF"
+            onTap={() => {}}
+            tagIconPath="images/dynamic_card/robot_cn.svg"
+            isEnglish={false}
+          />
+        </p>
+      </WithProbe>,
+    );
+    expect(screen.getByRole('link').textContent).toBe('天气...');
+    // 30 − 10 × 0.35 − 8
+    expect(document.querySelector<HTMLElement>('[data-robot-tag]')!.style.marginTop).toBe('18.5px');
   });
 });

@@ -243,9 +243,10 @@ describe('the form card', () => {
     show();
     await waitFor(() => node('day'));
     await user.click(within(node('day')).getByRole('button', { name: '送达日期' }));
-    await waitFor(() => expect(within(node('day')).getByRole('button').textContent).toMatch(/^2026-01-0[23]$/));
+    // The probe's 126-wide line does not hold the date (14 per character): it shows without its year.
+    await waitFor(() => expect(within(node('day')).getByRole('button').textContent).toMatch(/^01-0[23]$/));
     const field = within(node('day')).getByRole('button');
-    const text = field.querySelector<HTMLElement>('[data-time-text]')!;
+    const text = field.querySelector<HTMLElement>('[data-overflow-text]')!;
     expect([field.style.borderRadius, text.style.color, field.querySelector('[data-asset="images/dynamic_card/dc_calendar.svg"]') !== null]).toEqual([
       '18px',
       'rgba(17, 20, 26, 1)',

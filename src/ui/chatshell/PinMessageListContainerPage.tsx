@@ -235,7 +235,7 @@ function PinMessageItem({
 function EmptyPins(): ReactNode {
   const l = pinEmptyLayout(globalThis.innerWidth || 390, globalThis.innerHeight || 844);
   return (
-    <div style={{ overflowY: 'auto', borderTop: '5px solid #F7F8FA' }}>
+    <div style={{ overflowY: 'auto', borderTop: `5px solid ${cssColor(0xfff7f8fa)}` }}>
       <div
         style={{
           padding: `${l.topPadding}px 0 0`,

@@ -6,6 +6,9 @@ export function withoutYearWhenCut(text: string, fits: boolean): string {
   return text.split('-').slice(1).join('-');
 }
 
+/** How far the robot tag image is lowered: by the text's baseline less 0.35 of its font size and 8, never raised. */
+export const robotTagDrop = (baseline: number, fontSize: number): number => Math.max(0, baseline - fontSize * 0.35 - 8);
+
 /** The width of the robot tag image after a command. */
 export const robotTagWidth = (isEnglish: boolean): number => (isEnglish ? 29 : 38);
 

@@ -25,6 +25,33 @@ function twoBodies(): { vm: TUIChatSeparateViewModel; a: MessageBodyMenu; b: Mes
 }
 
 describe('the menu of a message body', () => {
+  it('on the full-screen page writes its showing, moving and closing as the page’s menu, and a show after the body went', () => {
+    chatPageEngine();
+    const vm = new TUIChatSeparateViewModel(CHEN, 1);
+    vm.mount();
+    const page = mounted(new MessageBodyMenu(vm, nth(1), true));
+    const logs = captureLogs();
+    page.open(false);
+    page.open(true);
+    page.close();
+    page.dispose();
+    page.open(false);
+    expect(logs.lines.filter((l) => l.tag === 'QrxFullScreenMessageTooltip').map((l) => [l.level, l.message])).toEqual([
+      ['w', 'show tooltip _bgOverlay: 1'],
+      ['w', '[showWithTextSelection] 正在显示 _bgOverlay: 1'],
+      ['w', 'close tooltip _bgOverlay: 1'],
+      ['w', 'show tooltip _bgOverlay: 2'],
+      ['w', 'close tooltip _bgOverlay: 2'],
+      ['w', '当前context为空'],
+    ]);
+    // A body of the chat list writes none of them.
+    const { a } = twoBodies();
+    const list = captureLogs();
+    a.open(false);
+    a.close();
+    expect(list.lines.filter((l) => l.tag === 'QrxFullScreenMessageTooltip')).toEqual([]);
+  });
+
   it('one menu per chat: opening B closes A, and B stays open', () => {
     const { a, b } = twoBodies();
     const logs = captureLogs();

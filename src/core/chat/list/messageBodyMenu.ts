@@ -23,6 +23,8 @@ export interface MenuAnchor {
 }
 
 const TAG = 'QrxMessageBodyWidget';
+/** The full-screen page's menu writes its showing and closing under this tag. */
+export const FULL_SCREEN_TOOLTIP_TAG = 'QrxFullScreenMessageTooltip';
 /** A menu hidden by scrolling shows again this long after the last scroll. */
 export const RESHOW_AFTER_SCROLL_MS = 300;
 /** "Select All" acts this long after the tap, once the menu has handled the tap that chose it. */
@@ -67,10 +69,14 @@ export class MessageBodyMenu extends BaseViewModel {
   /** Measures the anchor again once scrolling rests; none while it is out of view. */
   private remeasure: (() => MenuAnchor | undefined) | undefined = undefined;
   private off: () => void = () => {};
+  /** On the full-screen page: the number of the menu now shown (each showing counts one up), for its log lines. */
+  private fullScreenShows = 0;
 
   constructor(
     readonly vm: TUIChatSeparateViewModel,
     private message: V2TimMessage,
+    /** The body stands on the full-screen page: its menu logs as that page's menu does. */
+    private readonly onFullScreenPage = false,
   ) {
     super();
   }
@@ -99,7 +105,13 @@ export class MessageBodyMenu extends BaseViewModel {
    * anchor is out of view.
    */
   open(forSelection: boolean, where?: MenuAnchor, remeasure?: () => MenuAnchor | undefined): void {
-    if (this.disposed) return;
+    if (this.disposed) {
+      if (this.onFullScreenPage) LogUtil.waring(FULL_SCREEN_TOOLTIP_TAG, '当前context为空');
+      return;
+    }
+    // A new selection while the page's menu shows moves that menu.
+    if (this.onFullScreenPage && this.isMenuShown && forSelection)
+      LogUtil.waring(FULL_SCREEN_TOOLTIP_TAG, `[showWithTextSelection] 正在显示 _bgOverlay: ${this.fullScreenShows}`);
     if (this.isMenuShown) this.closeQuietly();
     const key = this.message.getDiffKey();
     LogUtil.waring(TAG, `[TooltipShowEvent] 发送长按菜单显示事件: ${key}`);
@@ -117,6 +129,7 @@ export class MessageBodyMenu extends BaseViewModel {
     this.ownTooltip = { dismiss: () => this.close() };
     this.vm.currentTooltip = this.ownTooltip;
     this.vm.isMenuShowing = true;
+    if (this.onFullScreenPage) LogUtil.waring(FULL_SCREEN_TOOLTIP_TAG, `show tooltip _bgOverlay: ${++this.fullScreenShows}`);
     this.notifyIfActive();
   }
 
@@ -168,6 +181,7 @@ export class MessageBodyMenu extends BaseViewModel {
 
   private closeQuietly(): void {
     if (this.isMenuShown) LogUtil.waring('QrxMessageTooltip', 'close tooltip');
+    if (this.isMenuShown && this.onFullScreenPage) LogUtil.waring(FULL_SCREEN_TOOLTIP_TAG, `close tooltip _bgOverlay: ${this.fullScreenShows}`);
     clearTimeout(this.reshowTimer);
     this.reshowTimer = undefined;
     clearTimeout(this.selectAllTimer);

@@ -25,6 +25,7 @@ import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ChatImage } from '../../controls/image/ChatImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
+import { CmdRobotText } from '../CardChips.tsx';
 import { textCss } from './mdCss.ts';
 import { selectionDataText } from './MdViewTree.tsx';
 
@@ -191,19 +192,23 @@ export function MdCmdRobot({ element, logic, style }: TagProps): ReactNode {
     ...(robotId !== undefined ? { robot_id: element.attributes.get('robot_id') ?? '', cmd_id: element.attributes.get('cmd_id') ?? '' } : {}),
     msg_xml: Object.fromEntries(element.attributes),
   };
-  return (
+  const colour = cssColor(DCStyle.HIGHLIGHT_AT_OTHER);
+  const put = (): void => void editContentInput(commandInputText(text, robotId !== undefined), logic.chatInfo);
+  // A robot's command is cut to fit its line before the robot's tag; a plain command is highlighted text.
+  return picture ? (
+    <span ref={place} data-md-cmd-robot={String(robotId)} data-md-item={selectionDataText(copy)}>
+      <CmdRobotText text={text} style={textCss(style)} color={colour} onTap={put} tagIconPath={picture.path} isEnglish={english} />
+    </span>
+  ) : (
     <span
       ref={place}
       role="button"
-      data-md-cmd-robot={robotId === undefined ? '' : String(robotId)}
+      data-md-cmd-robot=""
       data-md-item={selectionDataText(copy)}
-      style={{ ...textCss(style), color: cssColor(DCStyle.HIGHLIGHT_AT_OTHER), cursor: 'pointer' }}
-      onClick={() => void editContentInput(commandInputText(text, robotId !== undefined), logic.chatInfo)}
+      style={{ ...textCss(style), color: colour, cursor: 'pointer' }}
+      onClick={put}
     >
       {text}
-      {picture ? (
-        <AssetImage name={picture.path} width={picture.width} height={picture.height} alt="" style={{ verticalAlign: 'baseline', marginLeft: 2 }} />
-      ) : null}
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { within, act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { encodeJson } from '../../../core/common/config/json.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
@@ -99,7 +99,7 @@ describe('inline tags of rich-text card markdown', () => {
     await waitFor(() => expect(robot.querySelector('[data-asset]')!.getAttribute('data-asset')).toBe('images/dynamic_card/new_robot_cn.svg'));
     expect(told.count()).toBeGreaterThan(0);
     told.off();
-    fireEvent.click(robot);
+    fireEvent.click(within(robot).getByRole('link'));
     await waitFor(() => expect(sim.inputs.get('2_5000110')).toBe('/部署'));
     // Without a robot, a command that starts with the sign goes in whole.
     fireEvent.click(screen.getByText('@帮助'));

@@ -220,6 +220,8 @@ const NO_SUBSCRIPTION = (): (() => void) => () => {};
 const PAGE_TURN_MS = 250;
 /** How far a finger moves sideways before the pages turn. */
 const SWIPE_PX = 40;
+/** The system's bottom inset: the panel's 276 stand above it. */
+const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
 
 function TabIcon({ group }: { group: QRXChatEmojiGroup }): ReactNode {
   if (group.type === EmotionType.favorite) return <AssetImage name="images/chat/emoji_tab_like.png" width={24} height={24} alt="" />;
@@ -301,6 +303,8 @@ export function QRXChatEmotionPanel({
       style={{
         position: 'relative',
         height: 276,
+        boxSizing: 'content-box',
+        paddingBottom: BOTTOM_INSET,
         display: 'flex',
         flexDirection: 'column',
         background: themed(rich ? 'bgTertiary' : 'bgGroup'),
@@ -419,7 +423,7 @@ export function QRXChatEmotionPanel({
           style={{
             position: 'absolute',
             right: 16,
-            bottom: 52,
+            bottom: `calc(52px + ${BOTTOM_INSET})`,
             width: 36,
             height: 36,
             padding: 0,

@@ -29,6 +29,9 @@ describe('the menu bar of a service account', () => {
     ).toEqual(['', 'Archive', 'Latest', 'Services']);
     await user.click(screen.getByRole('button', { name: /Services/ }));
     const popup = screen.getByRole('menu', { name: 'Services' });
+    // The bubble stands over its arrow, whose tip points 40 above the entry's bottom.
+    const arrow = popup.parentElement!.querySelector<HTMLElement>('[data-popup-arrow]')!;
+    expect([arrow.style.bottom, popup.style.bottom]).toEqual(['40px', '46px']);
     expect(
       within(popup)
         .getAllByRole('menuitem')

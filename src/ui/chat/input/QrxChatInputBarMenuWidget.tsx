@@ -49,7 +49,14 @@ function EntryLabel({ entry }: { entry: PublicAccountButton }): ReactNode {
   );
 }
 
-/** The sub-entries above their entry: a bubble a third of the width wide at most; a tap outside closes it. */
+/** Where the popup's arrow points: 40 above the entry's bottom, at its centre. */
+const ARROW_SPOT = 40;
+const ARROW = 6;
+
+/**
+ * The sub-entries above their entry: a bubble a third of the width wide at
+ * most, its arrow pointing down at the entry; a tap outside closes it.
+ */
 function SubMenuPopup({ entry, module, onClose }: { entry: PublicAccountButton; module: QRXInputBarMenuModule; onClose: () => void }): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   const subs = entry.subButtons ?? [];
@@ -62,50 +69,65 @@ function SubMenuPopup({ entry, module, onClose }: { entry: PublicAccountButton; 
     return () => doc.removeEventListener('pointerdown', onDown, true);
   }, [onClose]);
   return (
-    <div
-      ref={box}
-      role="menu"
-      aria-label={entry.name ?? ''}
-      style={{
-        position: 'absolute',
-        bottom: 'calc(100% + 8px)',
-        left: '50%',
-        transform: 'translateX(-50%)',
-        maxWidth: '33vw',
-        minWidth: 96,
-        maxHeight: subMenuMaxHeight(subs.length),
-        background: themed('bgPrimary'),
-        borderRadius: 8,
-        border: `0.5px solid ${DIVIDER}`,
-        zIndex: 3,
-      }}
-    >
-      {subs.map((sub, i) => (
-        <button
-          key={`${sub.name ?? ''}-${i}`}
-          type="button"
-          role="menuitem"
-          onClick={() => {
-            onClose();
-            module.tapSubEntry(sub);
-          }}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            width: '100%',
-            height: 47,
-            border: 'none',
-            borderBottom: i < subs.length - 1 ? `0.5px solid ${DIVIDER}` : 'none',
-            background: 'none',
-            fontSize: adaptFontSize(16),
-            fontWeight: 400,
-            color: themed('textPrimary'),
-          }}
-        >
-          {sub.name ?? ''}
-        </button>
-      ))}
+    <div ref={box}>
+      <span
+        data-popup-arrow=""
+        aria-hidden
+        style={{
+          position: 'absolute',
+          bottom: ARROW_SPOT,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          borderLeft: `${ARROW}px solid transparent`,
+          borderRight: `${ARROW}px solid transparent`,
+          borderTop: `${ARROW}px solid ${themed('bgPrimary')}`,
+          zIndex: 4,
+        }}
+      />
+      <div
+        role="menu"
+        aria-label={entry.name ?? ''}
+        style={{
+          position: 'absolute',
+          bottom: ARROW_SPOT + ARROW,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          maxWidth: '33vw',
+          minWidth: 96,
+          maxHeight: subMenuMaxHeight(subs.length),
+          background: themed('bgPrimary'),
+          borderRadius: 8,
+          border: `0.5px solid ${DIVIDER}`,
+          zIndex: 3,
+        }}
+      >
+        {subs.map((sub, i) => (
+          <button
+            key={`${sub.name ?? ''}-${i}`}
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              onClose();
+              module.tapSubEntry(sub);
+            }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              width: '100%',
+              height: 47,
+              border: 'none',
+              borderBottom: i < subs.length - 1 ? `0.5px solid ${DIVIDER}` : 'none',
+              background: 'none',
+              fontSize: adaptFontSize(16),
+              fontWeight: 400,
+              color: themed('textPrimary'),
+            }}
+          >
+            {sub.name ?? ''}
+          </button>
+        ))}
+      </div>
     </div>
   );
 }

@@ -60,7 +60,7 @@ export function TIMUIKitHistoryMessageListTongueContainer({
         boxShadow: '0 1px 16px rgba(0, 0, 0, 0.12)',
       }}
     >
-      <AssetImage name="images/chat/icon_chat_msg_location_arrow.svg" width={16} height={16} alt="" />
+      <AssetImage name="images/chat/icon_chat_msg_location_arrow.svg" width={fonts.addLevelDelta(16)} height={fonts.addLevelDelta(16)} alt="" />
       <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', textAlign: 'center' }}>
         {tongueText(target)}
       </span>

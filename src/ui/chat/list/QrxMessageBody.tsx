@@ -186,7 +186,7 @@ export function QrxMessageBody({
   // The text follows the user's font-size level (the full-screen page sets its own size).
   const fonts = useViewModel(FontSizeManager.instance);
   const fontSize = host.itemBackground === false ? undefined : fonts.scaledFontSize(16);
-  const menu = useOwned(() => new MessageBodyMenu(vm, message), [vm]);
+  const menu = useOwned(() => new MessageBodyMenu(vm, message, host.fullScreenFrame !== undefined), [vm]);
   menu.setMessage(message);
   useViewModel(menu);
   useViewModel(selected);

@@ -5,6 +5,11 @@ import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../cards/DynamicCard.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useThemeCss } from '../../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
+
+/** The card's border where the theme names no divider colour: black at 12 %. */
+const FALLBACK_BORDER = 0x1f000000;
 
 /**
  * The card of a recognised link under the message text, drawn by the card
@@ -15,6 +20,7 @@ export function QrxMessageLinkDynamicCardWidget({ model, message }: { model: TUI
   const recognise = useViewModelValue(model.linkRecognize, (n) => n.value);
   const view = useOwned(() => new LinkCardViewLife());
   const [arrivals, setArrivals] = useState(0);
+  const border = useThemeCss().divider ?? cssColor(FALLBACK_BORDER);
   const shown = showsLinkCard(message, recognise);
   const markup = message.info.link_card_info ?? '';
   useEffect(() => {
@@ -32,10 +38,7 @@ export function QrxMessageLinkDynamicCardWidget({ model, message }: { model: TUI
   );
   const map = linkCardEngineData(message.message, template);
   return (
-    <div
-      data-testid="link-card"
-      style={{ marginTop: 8, borderRadius: 8, overflow: 'hidden', outline: '1px solid rgba(0, 0, 0, 0.12)', transform: 'translateZ(0)' }}
-    >
+    <div data-testid="link-card" style={{ marginTop: 8, borderRadius: 8, overflow: 'hidden', outline: `1px solid ${border}`, transform: 'translateZ(0)' }}>
       <DynamicCard key={`${markup}:${String(map['template'] ?? '')}`} map={map} dcMode="single" dcSequence="card1" isNAContainer={false} />
     </div>
   );

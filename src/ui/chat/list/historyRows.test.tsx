@@ -14,6 +14,7 @@ import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.t
 import { registerCardServices } from '../../../core/cards/logic/cardServices.ts';
 import { CARD_TEMPLATE_FETCHER } from '../../../core/message/plugins/dynamiccard/cardSeams.ts';
 import { ROBOT_PANEL_TEMPLATES } from '../../../platform/store/robotPanelTemplates.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => vm?.dispose());
@@ -165,6 +166,8 @@ describe('the link card of a message', { timeout: 20_000 }, () => {
       () => {
         const card = within(row).getByTestId('link-card');
         expect(card.textContent).toContain('Build 142 passed');
+        // Framed in the theme's divider colour.
+        expect(card.style.outline).toContain(cssColor(0xffe1e6f0));
         const bubble = card.closest('[data-testid="chat-item-bg"]');
         expect(bubble?.contains(within(row).getByRole('group', { name: 'Message' }))).toBe(true);
       },

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import { chatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
@@ -34,5 +36,20 @@ describe('the tab that leads to the first unread message', () => {
     ]);
     expect(tab.textContent).toBe('[at me]');
     expect(tab.firstElementChild?.getAttribute('data-asset') ?? tab.firstElementChild?.outerHTML).toContain('icon_chat_msg_location_arrow');
+  });
+
+  it('grows its location arrow with the font-size level', async () => {
+    chatPageEngine();
+    try {
+      await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
+      const vm = { lastUnreadCount: 1 } as TUIChatSeparateViewModel;
+      render(<TIMUIKitHistoryMessageListTongueContainer vm={vm} forward={new Forward() as unknown as QRXForwardLocateViewModel} onLocate={() => {}} />);
+      const arrow = screen.getByRole('button', { name: 'Unread tongue' }).querySelector<HTMLElement>('[data-asset]')!;
+      const side = `${FontSizeManager.instance.addLevelDelta(16)}px`;
+      expect(side).not.toBe('16px');
+      expect([arrow.style.width, arrow.style.height]).toEqual([side, side]);
+    } finally {
+      await FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true });
+    }
   });
 });

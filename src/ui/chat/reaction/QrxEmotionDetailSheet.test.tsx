@@ -110,7 +110,7 @@ describe('the reaction detail sheet', () => {
     expect(onClose).toHaveBeenCalledTimes(3);
   });
 
-  it('follows reaction updates of its own message only, on the same reaction', () => {
+  it('follows reaction updates of its own message only, each one shown from the starting reaction', () => {
     const notifies = new Stream<IMChatNotify>();
     serviceLocator.register(MessageData, { chatNotifyStream: notifies } as unknown as MessageData);
     const items = [new QRXEmotionReplyItem(0, 'f1', '爱心', 0, '11', 1), new QRXEmotionReplyItem(0, 'f2', '赞', 0, '33', 1)];
@@ -135,6 +135,13 @@ describe('the reaction detail sheet', () => {
     expect(shownPeople()).toEqual(['Lin Wei']);
     update(5n, 9n, '11,33');
     expect(shownPeople()).toEqual(['Lin Wei', 'Chen Yu']);
+    // Turned to the other reaction, the next update shows the starting one again.
+    const pages = screen.getByTestId('reaction-pages');
+    fireEvent.pointerDown(pages, { clientX: 100 });
+    fireEvent.pointerUp(pages, { clientX: 200 });
+    expect(shownPeople()).toEqual(['Chen Yu']);
+    update(5n, 9n, '33');
+    expect(shownPeople()).toEqual(['Lin Wei']);
   });
 
   it('as a page of the stack, leaves the stack once however often it is closed', async () => {

@@ -138,12 +138,16 @@ export function QrxEmotionDetailSheet({
 }): ReactNode {
   const record = useFollowedRecord(chatId, chatType, initial);
   const data = record.data;
-  const [current, setCurrent] = useState(
-    Math.max(
-      0,
-      data.findIndex((d) => d.faceId === startFaceId),
-    ),
-  );
+  // Every new copy of the reactions opens again at the starting reaction; a tab or a swipe picks another meanwhile.
+  const [picked, setPicked] = useState<{ record: IMEmotionReplyEntity; index: number } | undefined>(undefined);
+  const current =
+    picked?.record === record
+      ? picked.index
+      : Math.max(
+          0,
+          data.findIndex((d) => d.faceId === startFaceId),
+        );
+  const setCurrent = (index: number): void => setPicked({ record, index });
   const shown = Math.max(0, Math.min(current, data.length - 1));
   const swipeFrom = useRef<number | undefined>(undefined);
   // The sheet follows a finger that drags it down by its header.

@@ -74,6 +74,11 @@ describe('the reaction strip', () => {
     expect(within(row).queryByText('共2人') !== null).toBe(counted);
   });
 
+  it('a cut names area, its count inside, is the body’s width less the face (none in the catalogue) and the chip’s 34.5', () => {
+    const { row } = strip([reaction('d1', '[ok]', '11,22')], { maxWidth: 80 });
+    expect(within(row).getByTestId('reaction-names').parentElement?.style.width).toBe('45.5px');
+  });
+
   it('a tap on the count of a cut chip opens who reacted, at that reaction, over a copy of the reactions', async () => {
     const pushed: VeltoPage[] = [];
     vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation((p) => void pushed.push(p));

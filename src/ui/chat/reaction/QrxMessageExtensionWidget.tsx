@@ -114,7 +114,7 @@ function Chip({
       <span
         style={{
           display: 'inline-flex',
-          width: chip.namesWidth + (chip.cut ? 40 : 0),
+          width: chip.namesWidth,
           fontSize: namesFont,
           color: themed('textSecondary'),
           whiteSpace: 'nowrap',
@@ -134,7 +134,15 @@ function Chip({
           <button
             type="button"
             onClick={onCount}
-            style={{ border: 'none', background: 'transparent', padding: 0, fontSize: namesFont, color: themed('textSecondary'), cursor: 'pointer' }}
+            style={{
+              flex: 'none',
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              fontSize: namesFont,
+              color: themed('textSecondary'),
+              cursor: 'pointer',
+            }}
           >
             {chip.count}
           </button>

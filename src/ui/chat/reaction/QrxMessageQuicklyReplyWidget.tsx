@@ -17,6 +17,10 @@ import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { MessageBodyHostContext } from '../list/QrxMessageBody.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
+
+/** The chips' labels: the same blue in every theme. */
+const LABEL_BLUE = cssColor(0xff3377ff);
 
 /** Stands in for the multi-selection outside a chat list (a body drawn alone). */
 const NO_SELECTION = new ChangeNotifier();
@@ -52,8 +56,7 @@ export function QuickReplyChipRow({ message, options }: { message: V2TimMessage;
             borderRadius: 20,
             border: 'none',
             background,
-            // The brand blue (0xFF3377FF in the light theme), lighter in the dark one so the label reads on the dark grey.
-            color: themed('brand'),
+            color: LABEL_BLUE,
             fontSize: adaptFontSize(11),
             lineHeight: 1.2,
             cursor: 'pointer',

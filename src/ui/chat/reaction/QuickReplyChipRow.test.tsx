@@ -8,6 +8,7 @@ import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
 import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
 import { MessageBodyHostContext, type MessageBodyHost } from '../list/QrxMessageBody.tsx';
 import { QuickReplyChipRow } from './QrxMessageQuicklyReplyWidget.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 /** The list's multi-selection as the chips read it. */
 class Selection extends ChangeNotifier {
@@ -41,6 +42,8 @@ describe('the quick-reply chips in multi-select', () => {
     const backgrounds = (): (string | null)[] => screen.getAllByRole('button').map((b) => b.getAttribute('data-background'));
     const light = backgrounds()[0];
     expect(backgrounds()).toEqual([light, light]);
+    // Their labels are one blue, whatever the theme.
+    expect(screen.getAllByRole('button').map((b) => b.style.color)).toEqual([cssColor(0xff3377ff), cssColor(0xff3377ff)]);
     act(() => selection.set(true, other));
     expect(backgrounds()).toEqual([light, light]);
     act(() => selection.set(true, mine));

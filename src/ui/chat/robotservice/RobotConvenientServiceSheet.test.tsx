@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { RobotConvenientServiceScreen, SHEET_SLIDE_MS } from './RobotConvenientServiceSheet.tsx';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const URL = 'https://helpdesk.example.com/services';
 
@@ -24,6 +25,8 @@ describe('the robot service sheet', () => {
     );
     const sheet = view.getByRole('region', { name: 'RobotConvenientServiceSheet' });
     expect(sheet.querySelector('[data-testid="platform-web-view"]')?.getAttribute('src')).toBe(URL);
+    // On the page colour of the theme, over the dimmed chat.
+    expect(sheet.style.background).toBe(themed('bgPrimary'));
     expect(view.queryByRole('navigation', { name: 'web page bar' })).toBeNull();
     const field = view.getByLabelText('web field');
     field.focus();

@@ -52,7 +52,7 @@ export function RobotConvenientServiceSheet({ url, chatId, chatType }: { url: st
           height: 'calc(100vh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px) - 10px)',
           borderRadius: '12px 12px 0 0',
           overflow: 'hidden',
-          background: themed('bgFill'),
+          background: themed('bgPrimary'),
           transform: up ? 'translateY(0)' : 'translateY(100%)',
           transition: `transform ${SHEET_SLIDE_MS}ms ease-out`,
         }}

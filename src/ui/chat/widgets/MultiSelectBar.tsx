@@ -114,8 +114,8 @@ const PHONE_ACTIONS: Partial<Record<MultiSelectMenuItemType, (selected: QRXSelec
 const NO_LOOK = { normal: '', pressed: '', disabled: '', title: '' };
 
 /**
- * The phone bar of multi-select mode under the list: the selected count and
- * the bulk actions (disabled while nothing is selected).
+ * The phone bar of multi-select mode under the list: the bulk actions
+ * (disabled while nothing is selected). The chat's title bar ends the mode.
  */
 export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel }): ReactNode {
   useViewModel(selected);
@@ -150,12 +150,6 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
         borderTop: `1px solid ${HAIRLINE_GREY}`,
       }}
     >
-      <button type="button" aria-label="Close" onClick={() => selected.updateMultiSelectStatus(false)}>
-        ✕
-      </button>
-      <span aria-live="polite" style={{ flex: 'none', fontSize: 13, color: themed('textTertiary') }}>
-        {selected.selectedCount}
-      </span>
       {/* The actions spread evenly over the bar, with equal space around each. */}
       <div data-testid="multi-select-actions" style={{ display: 'flex', flex: 1, justifyContent: 'space-around', alignItems: 'center' }}>
         {aiStrip

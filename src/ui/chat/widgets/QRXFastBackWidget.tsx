@@ -15,7 +15,8 @@ export function QRXFastBackWidget({ count }: { count: number }): ReactNode {
   const fonts = useViewModel(FontSizeManager.instance);
   const s = fonts.levelDelta(2);
   const surface = { background: themed('bgPrimary'), boxShadow: '0 0 4px rgba(0, 0, 0, 0.12)', boxSizing: 'border-box' } as const;
-  const arrow = <AssetImage name={ARROW} width={20} height={20} alt="" />;
+  const side = fonts.addLevelDelta(20);
+  const arrow = <AssetImage name={ARROW} width={side} height={side} alt="" />;
   if (count < 1) {
     return (
       <span data-testid="fast-back" data-look="arrow" style={{ ...surface, display: 'inline-flex', padding: 8, borderRadius: 30 }}>

@@ -4,6 +4,8 @@ import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine, PLATFORM_TEAM, settleWorld, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { QRXOperatorPanel } from './QRXOperatorPanel.tsx';
+import { preferences } from '../../../core/common/store/PreferencesStore.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 
 const phone = { width: 390, height: 844 };
 let saved: { width: number; height: number };
@@ -54,5 +56,20 @@ describe('the operator panel', () => {
     expect([current(), pages.style.transform, pages.style.transition]).toEqual(['0', 'translateX(calc(-0% + 0px))', 'transform 300ms ease']);
     const dots = within(panel).getAllByRole('button', { name: /^Page / });
     expect(dots.map((d) => d.style.background)).toEqual([expect.stringContaining('--color-textTertiary'), expect.stringContaining('--color-divider')]);
+  });
+
+  it.each([
+    ['the classic input', 'old', 'bgPrimary'],
+    ['the new rich-text editor', 'new', 'bgTertiary'],
+  ] as const)('beside %s stands on the panel colour of that input', async (_input, editor, colour) => {
+    chatPageEngine();
+    await preferences().setString('mobile_rich_text_editor_type', editor);
+    const vm = { chatId: PLATFORM_TEAM, chatType: 2, serviceAppPanelItems: [] } as unknown as TUIChatSeparateViewModel;
+    render(<QRXOperatorPanel vm={vm} height={238} hooks={{ onOperatorCallback: () => {} }} />);
+    const panel = screen.getByRole('group', { name: 'Operator panel' });
+    await act(async () => {
+      await until(() => panel.style.background === themed(colour));
+    });
+    expect(panel.style.background).toBe(themed(colour));
   });
 });

@@ -9,6 +9,8 @@ import { themed } from '../../base/theme/ThemeContext.tsx';
 
 /** How far a finger moves sideways before the pages turn. */
 const SWIPE_PX = 40;
+/** The system's bottom inset, kept clear inside the panel's height. */
+const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
 
 /** The operator ("more") panel under the input: pages of two rows of entries, swiped sideways, with dots from two pages on. */
 export function QRXOperatorPanel({ vm, height, hooks }: { vm: TUIChatSeparateViewModel; height: number; hooks: OperatorHooks }): ReactNode {
@@ -47,7 +49,15 @@ export function QRXOperatorPanel({ vm, height, hooks }: { vm: TUIChatSeparateVie
       role="group"
       aria-label="Operator panel"
       data-wrapper={wrapper === undefined ? '' : 'set'}
-      style={{ position: 'relative', height, background: themed('bgPrimary'), overflow: 'hidden' }}
+      // Beside the new rich-text editor the panel takes the editor's grey.
+      style={{
+        position: 'relative',
+        height,
+        boxSizing: 'border-box',
+        paddingBottom: BOTTOM_INSET,
+        background: themed(newEditor ? 'bgTertiary' : 'bgPrimary'),
+        overflow: 'hidden',
+      }}
     >
       <div
         data-testid="operator-pages"
@@ -91,7 +101,7 @@ export function QRXOperatorPanel({ vm, height, hooks }: { vm: TUIChatSeparateVie
         ))}
       </div>
       {pages.length >= 2 && (
-        <div style={{ position: 'absolute', bottom: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+        <div style={{ position: 'absolute', bottom: `calc(16px + ${BOTTOM_INSET})`, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
           {pages.map((_p, i) => (
             <button
               key={i}

@@ -55,7 +55,7 @@ describe('the multi-select bar', () => {
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label') ?? '');
     // The bar's own titles, whatever the loaded items call themselves.
-    expect(names()).toEqual(['Close', 'slash', 'Forward', 'Favorites', 'Delete']);
+    expect(names()).toEqual(['slash', 'Forward', 'Favorites', 'Delete']);
     const disabled = (name: string): string | null => within(bar).getByRole('button', { name }).getAttribute('aria-disabled');
     expect(['slash', 'Forward', 'Favorites', 'Delete'].map(disabled)).toEqual(['true', 'true', 'true', 'true']);
     sel.addToMultiSelectedMessageList(first);
@@ -105,7 +105,7 @@ describe('the multi-select bar', () => {
       within(bar)
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Close', 'Back', 'Summary']);
+    ).toEqual(['Back', 'Summary']);
     await user.click(within(bar).getByRole('button', { name: 'Back' }));
     expect([sel.isMultiSelect, sel.isAiBotMode]).toEqual([false, false]);
     expect(screen.queryByRole('region', { name: 'Multi-select' })).toBeNull();
@@ -126,7 +126,7 @@ describe('the multi-select bar', () => {
       within(bar)
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['Close', 'slash', 'Forward', 'Favorites', 'Delete']);
+    ).toEqual(['slash', 'Forward', 'Favorites', 'Delete']);
     expect(within(bar).getByRole('button', { name: 'Forward' }).getAttribute('aria-disabled')).toBe('false');
   });
 

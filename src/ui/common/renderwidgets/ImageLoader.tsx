@@ -42,7 +42,8 @@ function NetworkImage({
   defaultWidget,
   errorWidget,
   showGif,
-}: Omit<ImageLoaderProps, 'source' | 'color' | 'fit'> & { url: string; showGif: boolean }): ReactNode {
+  fit,
+}: Omit<ImageLoaderProps, 'source' | 'color'> & { url: string; showGif: boolean }): ReactNode {
   const loader = ImageLoaderModule.instance;
   const [ready, setReady] = useState(() => loader.cachedPath(url) !== undefined);
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
@@ -59,7 +60,7 @@ function NetworkImage({
     };
   }, [ready, url, loader]);
   if (!ready) return <>{defaultWidget ?? emptyBox(width, height)}</>;
-  if (!showsAnimated(url, showGif)) return <FirstFrameImage provider={{ kind: 'network', url }} width={width} height={height} />;
+  if (!showsAnimated(url, showGif)) return <FirstFrameImage provider={{ kind: 'network', url }} width={width} height={height} fit={fit} />;
   if (state === 'failed') return <>{errorWidget ?? defaultWidget ?? emptyBox(width, height, true)}</>;
   return (
     <span style={{ width, height, display: 'inline-block', flex: 'none', position: 'relative' }}>
@@ -116,6 +117,7 @@ export function ImageLoader({ source, width, height, fit, placeholder, defaultWi
             defaultWidget={defaultWidget}
             errorWidget={errorWidget}
             showGif={showGif}
+            fit={fit}
           />
         }
       />

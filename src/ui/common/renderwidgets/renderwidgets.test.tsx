@@ -142,11 +142,11 @@ describe('a network picture of the image loader', () => {
     expect(container.querySelector('img')?.closest('[data-tint]')?.getAttribute('data-tint')).toBe(cssColor(0xff3377ff));
   });
 
-  it('shows only the first frame of an address that may not animate', () => {
+  it('shows only the first frame of an address that may not animate, in the fit asked for', () => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
     ImageLoaderModule.instance.markUrlShown('https://pics.example/b.gif');
-    const { container } = render(<ImageLoader source="https://pics.example/b.gif" width={40} height={30} showGif={false} />);
-    expect([container.querySelector('img'), !!container.querySelector('canvas')]).toEqual([null, true]);
+    const { container } = render(<ImageLoader source="https://pics.example/b.gif" width={40} height={30} showGif={false} fit="contain" />);
+    expect([container.querySelector('img'), container.querySelector('canvas')?.style.objectFit]).toEqual([null, 'contain']);
   });
 });
 
@@ -166,6 +166,13 @@ describe('a file picture', () => {
       sourceOfMd5: () => undefined,
     });
   }
+
+  it('that may animate covers its box whatever fit is asked for; its first frame takes the fit', () => {
+    const { container } = render(<ImageLoader source="/data/user/a.png" width={40} height={30} fit="contain" />);
+    expect(container.querySelector('img')?.style.objectFit).toBe('cover');
+    const still = render(<ImageLoader source="/data/user/b.gif" width={40} height={30} fit="contain" showGif={false} />);
+    expect(still.container.querySelector('canvas')?.style.objectFit).toBe('contain');
+  });
 
   it.each([
     ['its error widget', { errorWidget: <span>error</span>, defaultWidget: <span>default</span> }, 'error'],

@@ -84,13 +84,14 @@ function FileImagePicture({ path, cacheKey, width, height, showGif, errorWidget,
     LogUtil.waring('ImageLoader', 'buildFile loadStateChanged failed lastStack:null lastException:load failed');
     forget();
   };
+  // A picture that may animate always covers its box; a first frame takes the fit asked for.
   if (showsAnimated(path, showGif))
     return (
       <ImageView
         source={source}
         width={width}
         height={height}
-        fit={fit}
+        fit="cover"
         errorWidget={<Failed shown={shownOnFailure} onFailed={loadFailed} />}
         alt="chat image"
       />

@@ -10,6 +10,8 @@ import { contactsEngine, LIN, ZHAO, type ContactsEngine } from '../../../core/im
 import { LIN_MEDALS } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { EXAMPLE_WORKS_LOGO } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { loginUserOf } from '../../../platform/imcore/world/loginUser.ts';
+import { extrasOf } from '../../../platform/imcore/world/extras.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import { setUpUser } from '../../testing/user.ts';
 import { MedalDetailPage, medalGalleryHeight } from './MedalDetailPage.tsx';
 import { CellRow, QRXPersonalDataPage } from './QRXPersonalDataPage.tsx';
@@ -132,13 +134,29 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
     const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
     render(<SignaturePage />);
     const field = screen.getByRole('textbox', { name: '请输入' });
-    await waitFor(() => expect(field.textContent).toBe('Planning the roadmap: 🔗Roadmap 2026'));
+    // The world gives the link a title but no icon: its token is no link span and shows as it stands.
+    await waitFor(() => expect(field.textContent).toBe('Planning the roadmap: <linkReg>|Roadmap 2026</linkReg>'));
     field.append(document.createTextNode(' and more'));
     fireEvent.input(field);
     expect(Number(screen.getByLabelText('remaining').textContent)).toBe(500 - 'Planning the roadmap: https://docs.example.com/roadmap  and more'.length);
     await setUpUser().click(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(pop).toHaveBeenCalledOnce());
     expect(loginUserOf(engine.world.current).userInfo['personal_comment']).toBe('Planning the roadmap: https://docs.example.com/roadmap  and more');
+  });
+
+  it('the signature editor draws a link that has an icon as its icon at 14 and its title in the link-title colour', async () => {
+    const infos = extrasOf(engine.world.current).linkInfos;
+    infos.set('https://docs.example.com/roadmap', { ...infos.get('https://docs.example.com/roadmap'), icon: 'https://docs.example.com/roadmap.png' });
+    render(<SignaturePage />);
+    const field = screen.getByRole('textbox', { name: '请输入' });
+    await waitFor(() => expect(field.textContent).toBe('Planning the roadmap: Roadmap 2026'));
+    const link = field.querySelector<HTMLElement>('[data-chip] [data-link-span]')!;
+    const icon = link.querySelector('img')!;
+    expect([icon.getAttribute('src'), icon.getAttribute('width'), (link.lastElementChild as HTMLElement).style.color]).toEqual([
+      'https://docs.example.com/roadmap_42_42.png',
+      '14',
+      themed('textTertiary'),
+    ]);
   });
 
   it('shows the English texts in an English engine', async () => {

@@ -1,4 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { SignatureTextSpanBuilder } from '../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { PreviewSignatureModel } from '../../../core/im/contacts/signature/PreviewSignatureModel.ts';
 import { SignaturePageModel } from '../../../core/im/contacts/signature/SignaturePageModel.ts';
@@ -15,22 +18,59 @@ import { SIGNATURE_WARNING } from '../../base/theme/screenColors.ts';
 
 const SECONDARY = themed('textTertiary');
 const WARNING = SIGNATURE_WARNING;
+/** A link's title in the field. */
+const LINK_TITLE = themed('textTertiary');
 const CHIP_ATTR = 'data-chip';
 
-/** Draws the segments into the field: texts as text, each chip as a span the caret steps over. */
-function fill(field: HTMLElement, segments: readonly SignatureSegment[], chips: LinkChip[]): void {
+const LINK_FALLBACK_ICON = 'images/chat_tab/chat_tab_lumo_link.svg';
+
+/** A chip's place in the field and the chip drawn there. */
+interface ChipHost {
+  readonly el: HTMLElement;
+  readonly chip: LinkChip;
+}
+
+/**
+ * Draws the segments into the field: texts as text, each chip as a span the
+ * caret steps over (its drawing comes in through `ChipLink`).
+ */
+function fill(field: HTMLElement, segments: readonly SignatureSegment[], chips: LinkChip[]): ChipHost[] {
   chips.length = 0;
+  const hosts: ChipHost[] = [];
   field.replaceChildren(
     ...segments.map((s) => {
       if (!isChip(s)) return document.createTextNode(s.text);
       const span = document.createElement('span');
       span.setAttribute(CHIP_ATTR, String(chips.push(s.chip) - 1));
       span.contentEditable = 'false';
-      span.textContent = `🔗${s.chip.title}`;
-      span.style.color = '#3377FF';
-      span.style.margin = '0 2px';
+      hosts.push({ el: span, chip: s.chip });
       return span;
     }),
+  );
+  return hosts;
+}
+
+/**
+ * A chip as the signature's link span shows its token ("<linkReg>" icon "|"
+ * title "</linkReg>"): the icon at 14 (the link picture when it does not
+ * load), 2 apart from the title in the link-title colour; a token that is no
+ * link (no https icon, no title) shows as it stands.
+ */
+function ChipLink({ chip }: { chip: LinkChip }): ReactNode {
+  const span = new SignatureTextSpanBuilder().build(`<linkReg>${chip.icon}|${chip.title}</linkReg>`)[0];
+  if (span?.kind !== 'link') return span?.kind === 'plain' ? span.text : null;
+  if (!span.link) return span.actual;
+  return (
+    <span data-link-span="" style={{ display: 'inline-flex', alignItems: 'center', gap: 2, verticalAlign: 'middle' }}>
+      <ImageView
+        source={span.link.iconUrl}
+        width={14}
+        height={14}
+        fit="contain"
+        errorWidget={<AssetImage name={LINK_FALLBACK_ICON} width={14} height={14} />}
+      />
+      <span style={{ color: LINK_TITLE }}>{span.link.title}</span>
+    </span>
   );
 }
 
@@ -58,8 +98,11 @@ export function SignaturePage(): ReactNode {
   useViewModel(model);
   const field = useRef<HTMLDivElement>(null);
   const chips = useRef<LinkChip[]>([]);
+  const [chipHosts, setChipHosts] = useState<readonly ChipHost[]>([]);
   useLayoutEffect(() => {
-    if (field.current) fill(field.current, model.segments, chips.current);
+    // The chips' places are made with the field's drawing; their links are drawn into them next.
+    // oxlint-disable-next-line react/set-state-in-effect
+    if (field.current) setChipHosts(fill(field.current, model.segments, chips.current));
   }, [model, model.revision]);
   useEffect(() => {
     const timer = setTimeout(() => field.current?.focus(), 0);
@@ -84,6 +127,7 @@ export function SignaturePage(): ReactNode {
           onInput={(e) => model.change(read(e.currentTarget, chips.current))}
           style={{ minHeight: 120, maxHeight: 288, overflowY: 'auto', outline: 'none', fontSize: 16, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
         />
+        {chipHosts.map((host, i) => createPortal(<ChipLink chip={host.chip} />, host.el, String(i)))}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 10, padding: '0 16px' }}>
         <span aria-label="remaining" style={{ fontSize: 13, color: model.atLimit ? WARNING : SECONDARY }}>

@@ -9,6 +9,7 @@ import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManag
 import { EMOTION_SET_ASSETS } from '../../../../platform/store/emotionSetAssets.ts';
 import { setUpUser } from '../../../testing/user.ts';
 import { SpanTextField } from './SpanTextField.tsx';
+import { themed } from '../../../base/theme/ThemeContext.tsx';
 import { SYSTEM_CLIPBOARD } from '../../../../core/common/clipboard/systemClipboard.ts';
 import { until } from '../../../../core/data/message/testing/chatTestEngine.ts';
 import { selectionIn } from './spanFieldDom.ts';
@@ -68,6 +69,8 @@ describe('the span text field', () => {
     const label = field().querySelector('[data-span="at"]')!;
     expect(label.textContent).toBe(`@${Z}Lin Wei ${Z}`);
     expect(label.getAttribute('contenteditable')).toBe('false');
+    // A mention of another person is in the theme's link colour.
+    expect((label as HTMLElement).style.color).toBe(themed('brand'));
     expect(caretOf(`hi ${AT} `)).toBe(`hi ${AT} `.length);
     await user.keyboard('ok');
     expect(log.at(-1)).toBe(`hi ${AT} ok`);

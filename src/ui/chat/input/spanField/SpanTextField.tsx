@@ -5,6 +5,7 @@ import { useBrowserClipboard } from '../../../common/clipboard/browserClipboard.
 import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { DefaultSpecialTextSpanBuilder, type InputSpanContext } from '../../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
 import { segmentsOf } from '../../../../core/chat/input/spans/inputSpanEditing.ts';
+import { themed } from '../../../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { scaledFontSize } from '../../../../core/common/fontsize/FontSizeManager.ts';
 import { MENTION_GREEN } from '../../../../core/message/bubbles/mentionBubble.ts';
@@ -67,7 +68,7 @@ export function SpanTextField(props: SpanTextFieldProps): ReactNode {
   const builder = new DefaultSpecialTextSpanBuilder({ ...spanContext, findEmotionByName: emotions.find });
   const setup: SpanFieldSetup = {
     segmentsOf: (text) => segmentsOf(builder.build(text)),
-    look: { linkColor: '#3377FF', selfMentionColor: cssColor(MENTION_GREEN) ?? '#7CBB65', emojiSize: scaledFontSize(16) + 4 },
+    look: { linkColor: themed('brand'), selfMentionColor: cssColor(MENTION_GREEN) ?? '#7CBB65', emojiSize: scaledFontSize(16) + 4 },
     onChange: props.onChange,
     onSelect: props.onSelect,
     clipboardText: props.clipboardText,
