@@ -285,14 +285,18 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     this.notifyIfActive();
   }
 
-  /** "Select to this": adds every candidate on the button's side, unless that passes 100. */
+  /**
+   * "Select to this": adds every candidate on the side the button shows once the candidates are computed anew,
+   * unless that passes 100. A disabled button does nothing.
+   */
   onSelectToThisClick(): void {
-    const state = this.selectToThisBtnType;
-    if (state !== MultiSelectToThisBtnType.top && state !== MultiSelectToThisBtnType.bottom) return;
+    const before = this.selectToThisBtnType;
+    if (before === MultiSelectToThisBtnType.disableTop || before === MultiSelectToThisBtnType.disableBottom) return;
     this.refreshSelectToThisCandidates();
-    const take = state === MultiSelectToThisBtnType.top ? this.topCandidates : this.bottomCandidates;
-    if (state === MultiSelectToThisBtnType.top) this.topCandidates = [];
-    else this.bottomCandidates = [];
+    const state = this.selectToThisBtnType;
+    let take: V2TimMessage[] = [];
+    if (state === MultiSelectToThisBtnType.top) [take, this.topCandidates] = [this.topCandidates, []];
+    else if (state === MultiSelectToThisBtnType.bottom) [take, this.bottomCandidates] = [this.bottomCandidates, []];
     if (take.length + this.selectedCount > MAX_SELECTED) {
       showToast(maxSelectableTipText());
       return;

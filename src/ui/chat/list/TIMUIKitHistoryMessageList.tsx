@@ -634,8 +634,10 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         atBottomStateChange={onAtBottom}
         totalListHeightChanged={onHeightChanged}
         isScrolling={(scrolling) => {
-          if (scrolling) state.onScrollStart(scrollerEl?.scrollTop ?? 0);
-          else state.onScrollEnd();
+          if (scrolling) return state.onScrollStart(scrollerEl?.scrollTop ?? 0);
+          state.onScrollEnd();
+          // Where the list comes to rest, the select-to-this ranges are taken anew from the check boxes on screen.
+          if (selected.isMultiSelect) selected.refreshSelectToThisCandidates();
         }}
         // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
         increaseViewportBy={{ top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : 1200, bottom: 600 }}
