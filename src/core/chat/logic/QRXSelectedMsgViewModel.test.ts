@@ -228,6 +228,20 @@ describe('bulk forwarding', () => {
     expect(decodeJson(String(data['config']))).toEqual(config);
   });
 
+  it.each([
+    ['a text', 'text', { include_public_account: true, include_unsupported_pa_msg: false }],
+    ['a voice message, which nothing forwards, still goes and says so', 'voice', { include_public_account: true, include_unsupported_pa_msg: true }],
+    ['a lone video', 'video', { include_public_account: false, include_unsupported_pa_msg: true }],
+  ] as const)('the menu forwards one message as it is, without asking: %s', async (_name, kind, config) => {
+    const { e, sel, list } = chatOf(1, () => kind);
+    await sel.forwardSingle(list[0]!, 'dialog line');
+    expect(dialogController().dialogs).toEqual([]);
+    const [request] = forwards(e);
+    const data = request!['data'] as Record<string, unknown>;
+    expect([request!['cmd'], data['dialog_content'], decodeJson(String(data['config']))]).toEqual(['one_by_one_forward', 'dialog line', config]);
+    expect(sel.latestSelectedMsgLists.get(Number(data['task_id']))?.map((m) => m.localId)).toEqual(['L1']);
+  });
+
   it('one by one with an unforwardable message asks first; "Yes" forwards the rest under the task id kept for all three', async () => {
     const { e, sel, list } = chatOf(3, (i) => (i === 2 ? 'voice' : 'text'));
     sel.selectAndEnter(list[2]!);
