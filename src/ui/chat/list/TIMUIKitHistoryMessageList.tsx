@@ -379,7 +379,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           return;
         }
         if (guard.step(box.scrollTop)) {
-          LogUtil.waring(TAG, `guard converge: target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop} miss=${miss}`);
+          LogUtil.waring(TAG, `guard converge: jumpTo target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop}`);
           return finish(isOnScreen(el, box));
         }
         correction += miss;
