@@ -3,6 +3,7 @@ import { forwardRef, useCallback, useEffect, useMemo, useReducer, useRef, useSta
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { ListRebuildTest } from '../../../core/chat/list/listRebuild.ts';
 import { ElemType, type V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
@@ -277,7 +278,12 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   useEffect(() => () => frame.cancel(), [frame]);
   const subscribeRows = useCallback((changed: () => void) => vm.globalModel.subscribe(() => frame.request(changed)), [vm, frame]);
   // The rows of a message changed in place draw again by their signature; the others in sight stay as drawn.
-  useSyncExternalStore(subscribeRows, () => vm.globalModel.version);
+  const rowsVersion = useSyncExternalStore(subscribeRows, () => vm.globalModel.version);
+  // Each change of the chat's rows is tested for a rebuild of the list (a page, a reload, a row more or less).
+  const [rebuildTest] = useState(() => new ListRebuildTest());
+  useEffect(() => {
+    if (ready) rebuildTest.check(vm, vm.messages.length);
+  }, [rebuildTest, vm, ready, rowsVersion]);
   const list = useRef<VirtuosoHandle>(null);
   const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScrollerEl(el instanceof HTMLElement ? el : null), []);
