@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { ListRebuildTest } from './listRebuild.ts';
+import { ListRebuildTest, logListBuild } from './listRebuild.ts';
 
 afterEach(() => resetEngine());
 
@@ -36,6 +36,18 @@ describe("the chat list's rebuild test", () => {
       'MsgList|preLength 4 nextLength 4 forceRebuild true',
       'MsgList|刷新列表 c_1 msglength 4',
       'MsgList|preLength 4 nextLength 4 forceRebuild false',
+    ]);
+  });
+});
+
+describe("the chat list's build line", () => {
+  it('says when the list is empty, else counts its rows', () => {
+    const logs = captureLogs();
+    logListBuild(0);
+    logListBuild(12);
+    expect(logs.lines.map((l) => `${l.tag}|${l.message}`)).toEqual([
+      'TIMUIKItMessageList|message list is empty',
+      'TIMUIKItMessageList|[message locate] allMsglist = 12 newMsglist = 0 readMsglist = 12',
     ]);
   });
 });

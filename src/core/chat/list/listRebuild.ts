@@ -1,6 +1,16 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 
 const TAG = 'MsgList';
+const LIST_TAG = 'TIMUIKItMessageList';
+
+/**
+ * The list's line for a build with these rows. The list is one part (rows put in front are held in place by the
+ * list itself), so all of them count as read rows and none as new ones.
+ */
+export function logListBuild(rowCount: number): void {
+  if (rowCount === 0) return LogUtil.waring(LIST_TAG, 'message list is empty');
+  LogUtil.waring(LIST_TAG, `[message locate] allMsglist = ${rowCount} newMsglist = 0 readMsglist = ${rowCount}`);
+}
 
 /** What the rebuild test reads and clears of the chat. */
 export interface RebuiltChat {

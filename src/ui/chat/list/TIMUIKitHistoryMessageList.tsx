@@ -3,7 +3,7 @@ import { forwardRef, useCallback, useEffect, useMemo, useReducer, useRef, useSta
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { ListRebuildTest } from '../../../core/chat/list/listRebuild.ts';
+import { ListRebuildTest, logListBuild } from '../../../core/chat/list/listRebuild.ts';
 import { ElemType, type V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
@@ -282,7 +282,9 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // Each change of the chat's rows is tested for a rebuild of the list (a page, a reload, a row more or less).
   const [rebuildTest] = useState(() => new ListRebuildTest());
   useEffect(() => {
-    if (ready) rebuildTest.check(vm, vm.messages.length);
+    if (!ready) return;
+    rebuildTest.check(vm, vm.messages.length);
+    logListBuild(vm.messages.length);
   }, [rebuildTest, vm, ready, rowsVersion]);
   const list = useRef<VirtuosoHandle>(null);
   const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
