@@ -128,6 +128,45 @@ describe('the 100-message limit of multi-selection', () => {
     expect(ids(sel.bottomCandidates)).toEqual(bottom);
   });
 
+  it('at rest the ranges are taken anew from the boxes on screen, and a tap takes the side the fresh ranges give', () => {
+    const { sel, list } = chatOf(9);
+    const byId = (id: string): V2TimMessage => list.find((m) => m.localId === id)!;
+    const ids = (l: readonly V2TimMessage[]): string[] => l.map((m) => m.localId);
+    sel.updateMultiSelectStatus(true);
+    sel.addToMultiSelectedMessageList(byId('L5'));
+    for (const id of ['L3', 'L4', 'L5', 'L6', 'L7']) sel.onDisplayedMessageChanged(byId(id), true);
+    sel.setScrollDirection(ScrollDirection.reverse);
+    // The list turns towards newer rows before the turn is noticed: the older boxes leave, one newer comes in.
+    for (const id of ['L3', 'L4']) sel.onDisplayedMessageChanged(byId(id), false);
+    sel.onDisplayedMessageChanged(byId('L8'), true);
+    expect([ids(sel.topCandidates), sel.selectToThisBtnType]).toEqual([['L3', 'L4'], MultiSelectToThisBtnType.top]);
+    // A tap takes what the screen shows now, not the older rows the button still pointed at.
+    sel.onSelectToThisClick();
+    expect([[...sel.selectedMessages.keys()].sort(), sel.selectToThisCount]).toEqual([['L5', 'L6', 'L7', 'L8'], 3]);
+    // Coming to rest takes the ranges anew as well: nothing is left between the selection and the screen's edges.
+    sel.onDisplayedMessageChanged(byId('L4'), true);
+    sel.onDisplayedMessageChanged(byId('L9'), true);
+    sel.onDisplayedMessageChanged(byId('L4'), false);
+    expect(ids(sel.topCandidates)).toEqual(['L4']);
+    sel.refreshSelectToThisCandidates();
+    expect([ids(sel.topCandidates), ids(sel.bottomCandidates), sel.selectToThisBtnType]).toEqual([[], ['L9'], MultiSelectToThisBtnType.bottom]);
+  });
+
+  it.each([
+    ['95 selected, 5 above and 1 below: the 5 are added', 5, 100, []],
+    ['95 selected, 6 above and 1 below: refused with the toast', 6, 95, [LIMIT_TIP]],
+  ])('select to this at the limit: %s', (_name, above, after, shownToasts) => {
+    const { sel, list } = chatOf(95 + above + 1);
+    sel.updateMultiSelectStatus(true);
+    for (const m of list) sel.onDisplayedMessageChanged(m, true);
+    for (const m of list.slice(above, above + 95)) sel.addToMultiSelectedMessageList(m);
+    sel.setScrollDirection(ScrollDirection.reverse);
+    expect(sel.selectToThisBtnType).toBe(MultiSelectToThisBtnType.top);
+    sel.onSelectToThisClick();
+    expect(sel.selectedCount).toBe(after);
+    expect(toasts()).toEqual(shownToasts);
+  });
+
   it('a check box reporting what it reported before changes nothing; only a box wholly on screen counts', () => {
     const { sel, list } = chatOf(3);
     sel.updateMultiSelectStatus(true);
@@ -187,6 +226,20 @@ describe('bulk forwarding', () => {
     await sel.forwardOneByOneClick();
     const data = forwards(e)[0]!['data'] as Record<string, unknown>;
     expect(decodeJson(String(data['config']))).toEqual(config);
+  });
+
+  it.each([
+    ['a text', 'text', { include_public_account: true, include_unsupported_pa_msg: false }],
+    ['a voice message, which nothing forwards, still goes and says so', 'voice', { include_public_account: true, include_unsupported_pa_msg: true }],
+    ['a lone video', 'video', { include_public_account: false, include_unsupported_pa_msg: true }],
+  ] as const)('the menu forwards one message as it is, without asking: %s', async (_name, kind, config) => {
+    const { e, sel, list } = chatOf(1, () => kind);
+    await sel.forwardSingle(list[0]!, 'dialog line');
+    expect(dialogController().dialogs).toEqual([]);
+    const [request] = forwards(e);
+    const data = request!['data'] as Record<string, unknown>;
+    expect([request!['cmd'], data['dialog_content'], decodeJson(String(data['config']))]).toEqual(['one_by_one_forward', 'dialog line', config]);
+    expect(sel.latestSelectedMsgLists.get(Number(data['task_id']))?.map((m) => m.localId)).toEqual(['L1']);
   });
 
   it('one by one with an unforwardable message asks first; "Yes" forwards the rest under the task id kept for all three', async () => {

@@ -285,14 +285,18 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     this.notifyIfActive();
   }
 
-  /** "Select to this": adds every candidate on the button's side, unless that passes 100. */
+  /**
+   * "Select to this": adds every candidate on the side the button shows once the candidates are computed anew,
+   * unless that passes 100. A disabled button does nothing.
+   */
   onSelectToThisClick(): void {
-    const state = this.selectToThisBtnType;
-    if (state !== MultiSelectToThisBtnType.top && state !== MultiSelectToThisBtnType.bottom) return;
+    const before = this.selectToThisBtnType;
+    if (before === MultiSelectToThisBtnType.disableTop || before === MultiSelectToThisBtnType.disableBottom) return;
     this.refreshSelectToThisCandidates();
-    const take = state === MultiSelectToThisBtnType.top ? this.topCandidates : this.bottomCandidates;
-    if (state === MultiSelectToThisBtnType.top) this.topCandidates = [];
-    else this.bottomCandidates = [];
+    const state = this.selectToThisBtnType;
+    let take: V2TimMessage[] = [];
+    if (state === MultiSelectToThisBtnType.top) [take, this.topCandidates] = [this.topCandidates, []];
+    else if (state === MultiSelectToThisBtnType.bottom) [take, this.bottomCandidates] = [this.bottomCandidates, []];
     if (take.length + this.selectedCount > MAX_SELECTED) {
       showToast(maxSelectableTipText());
       return;
@@ -395,14 +399,21 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     return this.onClickForward(taskId, list, true);
   }
 
-  /** One message (or its selected part) forwarded one by one; the host's dialog shows `dialogContent`. */
-  forwardSingle(message: V2TimMessage, dialogContent?: string): Promise<void> {
+  /**
+   * One message (or its selected part) forwarded one by one from its menu; the host's dialog shows `dialogContent`.
+   * It goes as it is: a message nothing of which a service account takes says so in the forward's configuration.
+   */
+  async forwardSingle(message: V2TimMessage, dialogContent?: string): Promise<void> {
     const id = nextTaskId();
     this.updateLatestSelectedMsgList(id, [message]);
-    return this.onClickForward(id, [message], false, dialogContent);
+    this.isMergeForward = false;
+    const list = this.latestSelectedMsgLists.get(id) ?? [];
+    LogUtil.waring(TAG, `_onClickLongPressForward::taskId=${id},selet=${list.length}`);
+    const vm = this.separateViewModel;
+    if (!(await forwardOneByOne(vm.chatId, vm.chatType, list, id, dialogContent))) showForwardFailed();
   }
 
-  private async onClickForward(taskId: number, list: readonly V2TimMessage[], merged: boolean, dialogContent?: string): Promise<void> {
+  private async onClickForward(taskId: number, list: readonly V2TimMessage[], merged: boolean): Promise<void> {
     const vm = this.separateViewModel;
     if (merged) {
       if (!(await sendForwardMerged(vm.chatId, vm.chatType, list, taskId))) showForwardFailed();
@@ -410,8 +421,7 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     }
     const unforwardable = countUnforwardable(list);
     if (unforwardable === 0) {
-      LogUtil.waring(TAG, `_onClickLongPressForward::taskId=${taskId},selet=${list.length}`);
-      if (!(await forwardOneByOne(vm.chatId, vm.chatType, list, taskId, dialogContent))) showForwardFailed();
+      if (!(await forwardOneByOne(vm.chatId, vm.chatType, list, taskId))) showForwardFailed();
       return;
     }
     if (unforwardable === list.length) {
@@ -431,7 +441,7 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
       yes(),
       { title: remind() },
     );
-    if (answer === true && !(await forwardOneByOne(vm.chatId, vm.chatType, filterForwardable(list), taskId, dialogContent))) showForwardFailed();
+    if (answer === true && !(await forwardOneByOne(vm.chatId, vm.chatType, filterForwardable(list), taskId))) showForwardFailed();
   }
 
   collectValidItems(): V2TimMessage[] {

@@ -244,8 +244,8 @@ export async function convertVoiceText(vm: TUIChatSeparateViewModel, message: V2
       const shown = requestTypedSync('voiceSetShowConvertTextSync', vm.chatId, vm.chatType, serverId, true);
       LogUtil.waring(VM_TAG, `voiceShowConvertTextResult: ${shown}`);
       info.converted_voice_text = reply.result ?? '';
-    } catch (error) {
-      LogUtil.error(VM_TAG, `voiceToText error ${error instanceof Error ? error.name : 'Error'}`);
+    } catch {
+      LogUtil.waring(VM_TAG, 'voiceToText error');
       requestTypedSync('voiceSetShowConvertTextSync', vm.chatId, vm.chatType, serverId, true);
       info.ext_flag = (info.ext_flag ?? 0n) | EXT_FLAG_CONVERTED_SHOWN;
       info.converted_voice_text = VOICE_CONVERT_FAILED;

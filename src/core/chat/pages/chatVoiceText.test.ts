@@ -10,6 +10,7 @@ import { messagesOf } from '../../../platform/imcore/world/messages.ts';
 import { extrasOf } from '../../../platform/imcore/world/extras.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { VOICE_CONVERT_FAILED } from '../../message/bubbles/voiceBubble.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { chatPageEngine, CHEN, openedChat } from './testing/chatPageEngine.ts';
 
 afterEach(() => resetEngine());
@@ -25,11 +26,12 @@ function voiceMessage(sBaseMsgId: bigint): V2TimMessage {
 
 describe('converting a voice message to text from its menu', () => {
   it.each([
-    { name: 'an answer', known: true, flag: 0xcn, text: 'see you at ten' },
-    { name: 'a refusal', known: false, flag: 0x8n, text: VOICE_CONVERT_FAILED },
-  ])('after $name the message carries the flags, the text and the played mark, and its bubbles hear of it', async ({ known, flag, text }) => {
+    { name: 'an answer', known: true, flag: 0xcn, text: 'see you at ten', logged: 'voiceShowConvertTextResult: ' },
+    { name: 'a refusal', known: false, flag: 0x8n, text: VOICE_CONVERT_FAILED, logged: 'voiceToText error' },
+  ])('after $name the message carries the flags, the text and the played mark, and its bubbles hear of it', async ({ known, flag, text, logged }) => {
     const e = chatPageEngine();
     const vm = await openedChat(CHEN, 1);
+    const logs = captureLogs();
     if (known) {
       messagesOf(e.world.current).store(1, CHEN, {
         from: CHEN,
@@ -51,6 +53,7 @@ describe('converting a voice message to text from its menu', () => {
     expect([...extrasOf(e.world.current).shownVoiceTexts]).toHaveLength(1);
     // The core hears the voice played once the conversion ended, answered or not.
     expect([...extrasOf(e.world.current).playedVoices]).toHaveLength(1);
+    expect(logs.lines.filter((l) => l.tag === 'TUIChatSeparateViewModel' && l.message.startsWith(logged)).map((l) => l.level)).toEqual(['w']);
     vm.dispose();
   });
 

@@ -67,9 +67,11 @@ export class QRXRecentEmotionModel extends BaseViewModel {
     for (const record of recordsOf(serviceLocator.maybe(GeneralListData)?.getList(GeneralListType.recentEmotion))) {
       if (!record.data) continue;
       try {
-        const map = decodeJson(decodeBase64Utf8(record.data));
+        const text = decodeBase64Utf8(record.data);
+        // The record holds emotion ids only, so its text is logged as it stands.
+        LogUtil.waring(RECENT_TAG, `init recent emotion,unique_id:${record.unique_id ?? ''},data:${text}`);
+        const map = decodeJson(text);
         const list = isJsonObject(map) && Array.isArray(map['list']) ? map['list'].filter((id): id is string => typeof id === 'string') : [];
-        LogUtil.waring(RECENT_TAG, `init recent emotion,unique_id:${record.unique_id ?? ''},ids:${list.length}`);
         this.recent.set(record.unique_id ?? '', list);
       } catch {
         LogUtil.waring(RECENT_TAG, `unreadable recent emotion record ${record.unique_id ?? ''}`);
@@ -94,6 +96,7 @@ export class QRXRecentEmotionModel extends BaseViewModel {
     this.pending.set(key, [...list]);
     this.notifyIfActive();
     const data = encodeBase64Text(encodeJson({ list }));
+    LogUtil.waring(RECENT_TAG, `${key}updateRecentExp data: ${data}`);
     const lists = serviceLocator.maybe(GeneralListData);
     if (!lists) return;
     try {

@@ -9,6 +9,8 @@ import { GeneralListData, generalListDataRow } from '../generallist/GeneralListD
 import { GeneralListType } from '../generallist/GeneralListType.ts';
 import { COMPANY, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { QRXRecentEmotionModel } from './listModels.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 
 /** The built-in set holds d40..d110. */
 const EMOTIONS = JSON.stringify({
@@ -62,6 +64,22 @@ describe('recent emotions', () => {
     await settle();
     expect(model.recentIdsOf('menu_emotion_1')).toEqual(['d60', 'd61']);
     expect(storedList(e, 'menu_emotion_1')).toEqual(['d60', 'd61']);
+  });
+
+  it('logs the stored lists as they load, and each pick with its data and the answers to it', async () => {
+    await start({ menu_emotion_1: ['d100'] });
+    const logs = captureLogs();
+    const model = QRXRecentEmotionModel.instance;
+    model.rebuildFromList();
+    await model.updateRecentEmotion('input_emotion_1', 'd60');
+    const lines = logs.lines.filter((l) => l.tag === 'QRXRecentEmotionModel').map((l) => l.message);
+    expect(lines).toEqual([
+      'init recent emotion,unique_id:menu_emotion_1,data:{"list":["d100"]}',
+      'input_emotion_1 updateRecentExp expId : d60',
+      `input_emotion_1updateRecentExp data: ${encodeBase64Text('{"list":["d60"]}')}`,
+      'input_emotion_1 updateRecentExp modify code: 402',
+      'input_emotion_1 updateRecentExp append code: true',
+    ]);
   });
 
   it('a pick survives a rebuild from the core list that does not hold it yet', async () => {

@@ -1,7 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { fastBackButtons, onBackForwardBtnClick, onBackToBottomBtnClick } from '../../../core/chat/list/fastBack.ts';
 import { tongueLocate, tongueShown, tongueText, tongueTop } from '../../../core/chat/list/tongue.ts';
+import { chatStateStream } from '../../../core/chat/pages/chatStreams.ts';
 import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../../../core/chat/pages/locateViewModels.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { LocateOptions } from '../../../core/chat/list/historyLocator.ts';
@@ -29,6 +30,10 @@ export function TIMUIKitHistoryMessageListTongueContainer({
 }): ReactNode {
   useViewModel(forward);
   const fonts = useViewModel(FontSizeManager.instance);
+  // The chat's tabs and top message coming or going redraw the tongue. Those strips stand above the list in the
+  // page's column, not over it, so the tongue keeps its place at the list's top (tongueTop without them).
+  const [, stateChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => chatStateStream(vm.chatId, vm.chatType).listen(() => stateChanged()), [vm]);
   const target = forward.shouldShowTongue(vm.lastUnreadCount) ? forward.firstUnreadMsg() : undefined;
   const shownId = target?.sBaseMsgId;
   useEffect(() => {

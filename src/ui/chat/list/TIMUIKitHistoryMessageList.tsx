@@ -3,6 +3,7 @@ import { forwardRef, useCallback, useEffect, useMemo, useReducer, useRef, useSta
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { ListRebuildTest, logListBuild } from '../../../core/chat/list/listRebuild.ts';
 import { ElemType, type V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
@@ -286,6 +287,13 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   const subscribeRows = useCallback((changed: () => void) => vm.globalModel.subscribe(() => frame.request(changed)), [vm, frame]);
   // The rows of a message changed in place draw again by their signature; the others in sight stay as drawn.
   const rowsVersion = useSyncExternalStore(subscribeRows, () => vm.globalModel.version);
+  // Each change of the chat's rows is tested for a rebuild of the list (a page, a reload, a row more or less).
+  const [rebuildTest] = useState(() => new ListRebuildTest());
+  useEffect(() => {
+    if (!ready) return;
+    rebuildTest.check(vm, vm.messages.length);
+    logListBuild(vm.messages.length);
+  }, [rebuildTest, vm, ready, rowsVersion]);
   const list = useRef<VirtuosoHandle>(null);
   const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScrollerEl(el instanceof HTMLElement ? el : null), []);
@@ -397,7 +405,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           return;
         }
         if (guard.step(box.scrollTop)) {
-          LogUtil.waring(TAG, `guard converge: target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop} miss=${miss}`);
+          LogUtil.waring(TAG, `guard converge: jumpTo target index=${vm.messages.indexOf(job.item)} offset=${box.scrollTop}`);
           return finish(isOnScreen(el, box));
         }
         correction += miss;
@@ -660,8 +668,10 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         atBottomStateChange={onAtBottom}
         totalListHeightChanged={onHeightChanged}
         isScrolling={(scrolling) => {
-          if (scrolling) state.onScrollStart(scrollerEl?.scrollTop ?? 0);
-          else state.onScrollEnd();
+          if (scrolling) return state.onScrollStart(scrollerEl?.scrollTop ?? 0);
+          state.onScrollEnd();
+          // Where the list comes to rest, the select-to-this ranges are taken anew from the check boxes on screen.
+          if (selected.isMultiSelect) selected.refreshSelectToThisCandidates();
         }}
         // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
         increaseViewportBy={{ top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : DRAWN_ABOVE, bottom: DRAWN_BELOW }}

@@ -29,6 +29,7 @@ import { EmotionItem, EmotionType } from '../../../core/message/emoticon/Emotion
 import { QRXRecentEmotionModel } from '../../../core/data/mainpage/listModels.ts';
 import { callsOf } from '../../../core/data/generallist/testing/dataTestEngine.ts';
 import { ChatColumnPage } from '../pages/ChatColumnPage.tsx';
+import { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
 import { WithListSize } from '../../testing/listSize.tsx';
 import { MAGNIFIER } from '../../controls/selection/SelectionMagnifier.tsx';
@@ -158,6 +159,23 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     await waitFor(() => expect(rowOfBody(last[1]!).style.background).toContain('--color-selectedBg'));
     await user.click(avatar);
     expect(bar.dataset['selectedCount']).toBe('1');
+  });
+
+  it('in multi-select the select-to-this ranges are taken anew when the list comes to rest after a scroll', async () => {
+    phoneScreen();
+    const { e } = await openChat();
+    // A scroll may count as fast and ask the host for its refresh rate.
+    e.host.onAction('event_get_refresh_rate', () => 60);
+    const user = setUpUser();
+    fireEvent.contextMenu(bodies().at(-2)!);
+    await user.click(await screen.findByRole('menuitem', { name: 'Select' }));
+    await screen.findByRole('region', { name: 'Multi-select' });
+    const refresh = vi.spyOn(QRXSelectedMsgViewModel.prototype, 'refreshSelectToThisCandidates');
+    refresh.mockClear();
+    const list = screen.getByRole('list', { name: 'Messages' });
+    list.scrollTop = Math.max(0, list.scrollTop - 40);
+    fireEvent.scroll(list);
+    await waitFor(() => expect(refresh).toHaveBeenCalled(), { timeout: 5_000 });
   });
 
   it('"Select" starts multi-select with that message; the bar forwards the three selected messages merged', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { OFFSITE_GROUP, OFFSITE_JOIN_CARD, OFFSITE_JOIN_CARD_BASE_ID } from '../../../../platform/imcore/world/fixtures/systemMessages.ts';
 import { chatPageEngine } from '../../pages/testing/chatPageEngine.ts';
 import { fetchJoinGroupSummaryCard, joinCardBodyOf, joinCardItems, joinCardToFetch } from './joinGroupCard.ts';
@@ -36,10 +37,17 @@ describe('the new-member card', () => {
         { kind: 'mix', text: '', color: '878D99' },
       ],
     ],
+    ['JSON that is not an object is left out', body('<mix_data>[1]</mix_data><mix_data>"B"</mix_data><text c="x"/>'), [{ kind: 'text', text: 'x' }]],
     ['a body without "custom"', '<msg><contents/></msg>', []],
     ['a body that is not markup', '<msg><contents', []],
   ])('%s', (_case, markup, items) => {
     expect(joinCardItems(markup)).toEqual(items);
+  });
+
+  it('says in the log, by kind and size, that a piece was left out', () => {
+    const logs = captureLogs();
+    joinCardItems(body('<mix_data>["secret"]</mix_data>'));
+    expect(logs.lines).toEqual([{ level: 'w', tag: '', message: 'system message abnormal: content = <array, 10 chars>' }]);
   });
 
   it.each([

@@ -29,13 +29,18 @@ export function joinCardItems(body: string): JoinCardItem[] {
   for (const child of custom.elements()) {
     if (child.localName === 'text') out.push({ kind: 'text', text: child.attr('c') ?? '' });
     else if (child.localName === 'mix_data') {
-      let object: Record<string, unknown> = {};
+      let decoded: unknown = {};
       try {
-        const decoded = decodeJson(child.textContent.trim() === '' ? '{}' : child.textContent);
-        if (isJsonObject(decoded)) object = decoded;
+        decoded = decodeJson(child.textContent.trim() === '' ? '{}' : child.textContent);
       } catch {
         // Not JSON: an empty object, shown as an empty text.
       }
+      if (!isJsonObject(decoded)) {
+        // JSON of another kind is no piece of the card: said by its kind and size, never its words.
+        LogUtil.waring('', `system message abnormal: content = <${Array.isArray(decoded) ? 'array' : typeof decoded}, ${child.textContent.length} chars>`);
+        continue;
+      }
+      const object = decoded;
       const attr = isJsonObject(object['attr']) ? object['attr'] : {};
       const color = typeof attr['color'] === 'string' && /^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(attr['color']) ? attr['color'] : DEFAULT_COLOR;
       out.push({ kind: 'mix', text: typeof object['text'] === 'string' ? object['text'] : '', color });

@@ -10,6 +10,7 @@ import { chatPageEngine, CHEN, PLATFORM_TEAM } from '../../pages/testing/chatPag
 import { LoadingShowStatus, TUIChatSeparateViewModel } from '../../pages/TUIChatSeparateViewModel.ts';
 import { runSysTap } from './systemMsgTaps.ts';
 import { LUCKY_MONEY_LOADING_MS } from '../../../message/bubbles/bubbleActions.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 
 afterEach(() => resetEngine());
 
@@ -86,6 +87,23 @@ describe('the taps of a to-do tip and a robot join tip', () => {
     const taps = tapsOf(robotJoinTip({ robots: [{ robot_imid: 501, robot_name: 'Helper' }] }));
     for (const tap of taps) await runSysTap(tap, { vm, locate: () => undefined });
     expect(opened).toEqual([['501', {}]]);
+    vm.dispose();
+  });
+});
+
+describe('the log lines of system-message taps', () => {
+  it.each<[string, SysTap, string, string]>([
+    ['a share icon', { kind: 'shareChat', chatId: 77n, gid: 5n }, 'SystemMsgHelper', '点击了分享聊天消息1, 77 gid:5'],
+    ['a converted file without its address', { kind: 'web', url: '' }, 'SystemMsgItem', 'docUrl is null or empty, param: <0 chars>'],
+    ['a send link without its address', { kind: 'sendText', text: '' }, 'SystemMsgItem', 'docUrl is null or empty, param: <0 chars>'],
+    ['a link that is no web address', { kind: 'web', url: 'file:///x' }, 'SystemMsgItem', 'link is not a web address, param: <9 chars>'],
+  ])('%s', async (_name, tap, tag, line) => {
+    chatPageEngine();
+    serviceLocator.register(MODULE_EVENT, { openChat: () => undefined } as never);
+    const logs = captureLogs();
+    const vm = new TUIChatSeparateViewModel(PLATFORM_TEAM, 2);
+    await runSysTap(tap, { vm, locate: () => undefined });
+    expect(logs.lines.filter((l) => l.tag === tag).map((l) => l.message)).toEqual([line]);
     vm.dispose();
   });
 });

@@ -70,9 +70,11 @@ export async function runSysTap(tap: SysTap, target: SysTapTarget): Promise<void
       return;
     case 'web':
       if (tap.url !== undefined && isWebLink(tap.url)) return openLinkInWebPage(tap.url, vm.chatId, vm.chatType);
-      return LogUtil.error(TAG, 'docUrl is null or empty, or not a web address');
+      // The address is said by its size only: it comes from the message.
+      if (tap.url) return LogUtil.error(TAG, `link is not a web address, param: <${tap.url.length} chars>`);
+      return LogUtil.error(TAG, 'docUrl is null or empty, param: <0 chars>');
     case 'sendText':
-      if (!tap.text) return LogUtil.error(TAG, 'docUrl is null or empty');
+      if (!tap.text) return LogUtil.error(TAG, 'docUrl is null or empty, param: <0 chars>');
       await vm.sendTextMessage(vm.chatId, vm.chatType, tap.text);
       return;
     case 'receiptDetail': {
@@ -89,7 +91,7 @@ export async function runSysTap(tap: SysTap, target: SysTapTarget): Promise<void
       return;
     }
     case 'shareChat':
-      LogUtil.waring('SystemMsgHelper', `share chat message ${tap.chatId} gid:${tap.gid}`);
+      LogUtil.waring('SystemMsgHelper', `点击了分享聊天消息1, ${tap.chatId} gid:${tap.gid}`);
       opener()?.openChat(tap.chatId, MessageChatType.double, { quickShareChatMessage2Gid: tap.gid });
       return;
     case 'luckyMoney':

@@ -202,6 +202,21 @@ describe('system message texts', () => {
     expect(textOf(view(code, data))).toBe(expected);
   });
 
+  it('names a joined robot as the person data knows it, else by the name the message carries', () => {
+    const data = {
+      robots: [
+        { robot_imid: 4100000001, robot_name: 'A' },
+        { robot_imid: 4100000002, robot_name: 'B' },
+      ],
+    };
+    const v = view(0x200046, data, { personName: (id) => (id === 4100000001n ? 'Helper' : '') });
+    expect(textOf(v)).toMatch(/^Robot group entry prompt\n\[Helper\]、\[B\]is a robot/);
+    expect(tapsOf(v)).toEqual([
+      { kind: 'profile', id: 4100000001n, sourceless: true },
+      { kind: 'profile', id: 4100000002n, sourceless: true },
+    ]);
+  });
+
   it('names the reader as "you" without a link and others as links to their profiles', () => {
     const v = view(0x200014, { from: 100, members: [100, 300] });
     expect(textOf(v)).toBe('you removed you、[Bob] from group');

@@ -31,6 +31,8 @@ export interface SysContext {
   readonly fileLimitHelpUrl?: string;
   /** The new-member card body fetched from the IM core for this message, once it came. */
   readonly joinCardBody?: string | undefined;
+  /** A person's display name as the person data holds it ("" when unknown). */
+  readonly personName?: (id: bigint) => string;
 }
 
 /** A call record read from the message's data; none when the data is not one. */
@@ -463,7 +465,7 @@ export function systemMessageView(code: number, data: JsonMap, ctx: SysContext):
     case 0x200045:
       return luckyMoneyLiked(data, ctx.names, me, ctx.language);
     case 0x200046:
-      return robotJoinTip(data);
+      return robotJoinTip(data, ctx.personName);
     case 0x200047:
       return line([plain(tr('system_msg_invite_join_chat', 'Add request has been initiated to the owner or manager, please wait'))]);
     case 0x200050:

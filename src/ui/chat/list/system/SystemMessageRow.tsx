@@ -166,6 +166,7 @@ export function SystemMessageRow({ message }: { message: V2TimMessage }): ReactN
     groupCorpIdOf,
     linkedCorpName: linkedCorpNameOf,
     joinCardBody,
+    personName,
   };
   const view = systemMessageView(content.evtId, data, ctx);
   const onTap = (segment: SysSegment): void => {
