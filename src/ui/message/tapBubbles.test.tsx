@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
@@ -106,6 +106,37 @@ describe('an app message', () => {
       ['Third', '80px'],
     ]);
     expect(screen.getByRole('button', { name: 'First' }).textContent).toBe('First');
+  });
+});
+
+describe('an app message loads the pictures its items name', () => {
+  const show = (items: Partial<AppMsgItem>[]): void => {
+    const content = Object.assign(new MessageContentAppMsg(), {
+      items: items.map((f) => Object.assign(new AppMsgItem(), { title: 'T', url: 'https://t/send' }, f)),
+    });
+    render(
+      <BubbleEnvProvider value={bubbleEnv(new ResourceServiceImpl())}>
+        <MessageBubbles message={bubbleMessage([content])} />
+      </BubbleEnvProvider>,
+    );
+  };
+  const sources = (): (string | null)[] => [...document.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+
+  it('draws the card picture and the icons from their addresses, and the default thumbnail only for the one that fails', async () => {
+    show([{ picUrl: 'https://p/card.png', description: 'About', iconUrls: ['https://p/icon.png'] }]);
+    await waitFor(() => expect(sources()).toEqual(['https://p/card.png', 'https://p/icon.png']));
+    fireEvent.error(screen.getByTestId('app-msg-picture'));
+    expect(screen.getAllByTestId('app-msg-default-picture')).toHaveLength(1);
+    expect(sources()).toContain('https://p/icon.png');
+  });
+
+  it("draws each other row's thumbnail from its address", async () => {
+    show([
+      { title: 'First', picUrl: 'https://p/1.png' },
+      { title: 'Second', picUrl: 'https://p/2.png' },
+    ]);
+    await waitFor(() => expect(sources()).toEqual(['https://p/1.png', 'https://p/2.png']));
+    expect(screen.getByTestId('app-msg-thumbnail')).toBeTruthy();
   });
 });
 
