@@ -12,6 +12,8 @@ import { MessageContentFile } from '../../core/message/plugins/file/MessageConte
 import { MessageContentVideo } from '../../core/message/plugins/video/MessageContentVideo.ts';
 import { MessageContentVoice } from '../../core/message/plugins/voice/MessageContentVoice.ts';
 import { MessageContentReply, MessageReplyType } from '../../core/message/plugins/reply/MessageContentReply.ts';
+import { MessageContentReplyCface } from '../../core/message/plugins/reply/replyParts.ts';
+import { MessageContentCFace } from '../../core/message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentText } from '../../core/message/plugins/text/MessageContentText.ts';
 import { MessageContentLocation } from '../../core/message/plugins/location/MessageContentLocation.ts';
 import { MessageContentLuckyMoney } from '../../core/message/plugins/luckymoney/MessageContentLuckyMoney.ts';
@@ -239,6 +241,28 @@ describe('the voice bubble', () => {
     expect(screen.getAllByTestId('chat-item-bg')).toHaveLength(1);
     const tag = screen.getByTestId('voice-forwarded');
     expect([tag.textContent, tag.querySelectorAll('[role="img"], img').length, tag.style.marginTop]).toEqual(['Forwarded voice', 1, '8px']);
+  });
+});
+
+describe('a quoted picture or sticker and a sticker of its own', () => {
+  it('quotes both as 40 by 40 squares on white, the later one 6 from the first', () => {
+    const reply = new MessageContentReply('', [], 5n, 6n, MessageReplyType.answer, 'Lin');
+    reply.quoteContents.push(new MessageContentReplyCface(MD5, 'png', 'wave', 0, 80, 80), new MessageContentReplyCface(MD5, 'png', 'smile', 0, 80, 80));
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([reply, new MessageContentText('answer')])} />);
+    const faces = screen.getAllByRole('button', { name: 'Sticker' });
+    expect(faces.map((f) => [f.style.background, f.style.borderRadius, f.style.marginLeft, f.style.overflow])).toEqual([
+      ['#fff', '0px', '0px', 'visible'],
+      ['#fff', '0px', '6px', 'visible'],
+    ]);
+  });
+
+  it.each<[string, string | null, string]>([
+    ['rounds its placeholder while no file is known', null, '8px'],
+    ['draws a known file unclipped', '/data/face.png', '0px'],
+  ])('%s', (_case, path, radius) => {
+    const face = new MessageContentCFace(MD5, 'wave', 'png', 0, 80, 80, { path });
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([face])} />);
+    expect(screen.getByRole('button', { name: 'Sticker' }).style.borderRadius).toBe(radius);
   });
 });
 
