@@ -801,7 +801,8 @@ export function LinkPreviewBubble({ message, content }: { message: BubbleMessage
   const pressed = useLinkPress();
   // Reading the title first may fill the icon from the cache; a link with both known asks nothing.
   const title = content.linkTitle;
-  const known = title !== '' && content.linkIcon !== '';
+  const icon = content.linkIcon;
+  const known = title !== '' && icon !== '';
   useEffect(() => {
     if (known) return undefined;
     return env.linkInfo?.(content.url).listen((info) => {
@@ -831,6 +832,16 @@ export function LinkPreviewBubble({ message, content }: { message: BubbleMessage
         background: pressed.on ? cssColor(own ? 0xff95a8b8 : 0xffc7d8e5) : undefined,
       }}
     >
+      {icon !== '' && (
+        <img
+          data-testid="link-icon"
+          src={icon}
+          alt=""
+          width={fontSize}
+          height={fontSize}
+          style={{ objectFit: 'cover', verticalAlign: 'baseline', position: 'relative', top: 0.18 * fontSize, marginRight: 2 }}
+        />
+      )}
       {title}
     </a>
   );

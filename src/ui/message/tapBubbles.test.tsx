@@ -20,6 +20,7 @@ import { linkInfoCache } from '../../core/message/plugins/href/QRXLruCache.ts';
 import { MessageContentCoopetateEdit } from '../../core/message/plugins/share/MessageContentCoopetateEdit.ts';
 import { chatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { pubaccountsOf } from '../../platform/imcore/world/pubaccounts.ts';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 
 let host: BridgeHost;
 beforeEach(() => {
@@ -218,6 +219,14 @@ describe('a link’s knowledge-base title', () => {
     const { asked } = shown(new MessageContentHref(URL, { oriText: 'guide' }));
     expect(screen.getByRole('link').textContent).toBe('Onboarding guide');
     expect(asked).toEqual([]);
+    // The icon before the title: a square of the text's size, moved down to sit on the line.
+    const icon = screen.getByTestId('link-icon');
+    expect([icon.getAttribute('src'), icon.getAttribute('width'), icon.style.top, icon.style.marginRight]).toEqual([
+      'https://icons.example.com/kb.png',
+      '16',
+      '2.88px',
+      '2px',
+    ]);
   });
 
   it('without them shows its own text, keeps it on an empty answer, and takes the title and icon when they come', () => {
@@ -226,11 +235,12 @@ describe('a link’s knowledge-base title', () => {
     expect(asked.length).toBeGreaterThan(0);
     expect(screen.getByRole('link').textContent).toBe('guide');
     answer({ title: '', icon: null });
-    expect([screen.getByRole('link').textContent, link.icon]).toEqual(['guide', '']);
+    expect([screen.getByRole('link').textContent, link.icon, screen.queryByTestId('link-icon')]).toEqual(['guide', '', null]);
     // The same fetch fills the cache before it tells the screens.
     linkInfoCache().put(URL, { url: URL, title: 'Onboarding guide', icon: null });
     answer({ title: 'Onboarding guide', icon: 'https://icons.example.com/kb.png' });
     expect([screen.getByRole('link').textContent, link.icon]).toEqual(['Onboarding guide', 'https://icons.example.com/kb.png']);
+    expect(screen.getByTestId('link-icon').getAttribute('src')).toBe('https://icons.example.com/kb.png');
   });
 });
 
@@ -251,9 +261,14 @@ describe('a link of a public account that names an event', () => {
         ))}
       </BubbleEnvProvider>,
     );
+    const logs = captureLogs();
     const user = setUpUser();
     for (const name of ['Subscribe', 'Broken', 'Read']) await user.click(screen.getByRole('link', { name }));
     await waitFor(() => expect(pubaccountsOf(e.world.current).events).toEqual([{ imid: account, key: 'sub_1', source: 'url', type: 'click' }]));
+    expect(logs.lines.filter((l) => l.tag === '[Service][PublicData]' && l.level === 'w').map((l) => l.message)).toContain(
+      `sendEvent: ${account}, sub_1, url, click PublicAccountEventFrom.unkonwn`,
+    );
+    expect(logs.lines.filter((l) => l.tag === '_LinkPreviewState').map((l) => [l.level, l.message])).toEqual([['e', 'linkId is null : pa:se:']]);
     expect(e.host.sent('open_url').map((s) => s.json)).toEqual([expect.objectContaining({ url: 'https://news.example.com/a' })]);
   });
 });
