@@ -31,7 +31,7 @@ import { themed } from '../base/theme/ThemeContext.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { fontStack } from '../base/fonts/chineseFont.ts';
 import { imageSourceKind } from '../../core/common/render/imageSource.ts';
-import { ImageLoader } from '../common/renderwidgets/ImageLoader.tsx';
+import { NetworkPicture } from './NetworkPicture.tsx';
 
 const TAG = 'MessageBubbleWidgetAppMsg';
 const DEFAULT_THUMBNAIL = 'images/im/im_thumbnail_default_img.png';
@@ -84,15 +84,16 @@ function ItemPicture({ url }: { url: string }): ReactNode {
 }
 
 /** A small picture of a fixed box from its address (an icon, a row's thumbnail); the default thumbnail when it cannot be loaded. */
-function ItemThumbnail({ url, size, style }: { url: string; size: number; style?: CSSProperties }): ReactNode {
-  const fallback = <DefaultThumbnail width={size} height={size} style={style} />;
-  if (imageSourceKind(url) !== 'network') return fallback;
-  return (
-    <span data-testid="app-msg-thumbnail" style={{ display: 'block', width: size, height: size, overflow: 'hidden', flex: 'none', ...style }}>
-      <ImageLoader source={url} width={size} height={size} errorWidget={fallback} />
-    </span>
-  );
-}
+const ItemThumbnail = ({ url, size, style }: { url: string; size: number; style?: CSSProperties }): ReactNode => (
+  <NetworkPicture
+    url={url}
+    width={size}
+    height={size}
+    style={style}
+    testId="app-msg-thumbnail"
+    fallback={<DefaultThumbnail width={size} height={size} style={style} />}
+  />
+);
 
 /** An item's header: its text on a gradient between its two colours; nothing when the header cannot be read. */
 function HeaderStrip({ header }: { header: string }): ReactNode {

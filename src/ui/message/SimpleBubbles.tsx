@@ -21,7 +21,11 @@ import {
   nameCardShowsInfo,
   nameCardTap,
 } from '../../core/message/bubbles/nameCardBubble.ts';
-import { watchCharacter } from '../../core/data/character/characters.ts';
+import { getCharacter, watchCharacter } from '../../core/data/character/characters.ts';
+import type { Character } from '../../core/data/person/PersonEntity.ts';
+import { isBlankText } from '../../core/message/base/values.ts';
+import { fixedHeadAsset } from '../../core/controls/avatar/roundAvatar.ts';
+import { NetworkPicture } from './NetworkPicture.tsx';
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { onLinkTap, openableAddress } from '../../core/message/bubbles/linkTap.ts';
@@ -372,7 +376,8 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
   const name = nameCardShownName(personName, title);
   const robot = content.cardType === MessageChatType.robot;
   const description = serviceLocator.maybe(PublicData)?.getPublicEntity(content.id).info?.customDescription;
-  const info = nameCardInfoText(content.cardType, { customDescription: description ?? undefined }, content.digest);
+  const character = content.cardType === MessageChatType.phoneContact ? undefined : cardCharacter(content);
+  const info = nameCardInfoText(content.cardType, { characterInfo: character?.infoText, customDescription: description ?? undefined }, content.digest);
   useEffect(() => {
     // What was sent is named by its lengths only: titles, digests and addresses are personal data.
     LogUtil.info(
@@ -380,6 +385,10 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
       `imid:${content.id}, chatType:${content.cardType}, title:${title.length}, digest:${content.digest?.length ?? 0}, headUrl:${content.headUrl ? 'set' : 'none'}`,
     );
   }, [content, title]);
+  useEffect(() => {
+    if (content.cardType === MessageChatType.phoneContact) return;
+    LogUtil.info('MessageBubbleWidgetNameCard', `Character imid:${character?.imid ?? content.id}, displayName:${name.length}, info:${info.length}`);
+  }, [content, character, name, info]);
   const open = (): void => {
     const account = content.cardType === MessageChatType.public ? serviceLocator.maybe(PublicData)?.getPublicEntity(content.id).info : undefined;
     const tap = nameCardTap(
@@ -423,7 +432,7 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
         {content.cardType === MessageChatType.phoneContact ? (
           <BuildTextAvatar name={title} phone={title} fontSize={12} width={44} height={44} />
         ) : (
-          <RoundAvatarWidget chatId={content.id} chatType={content.cardType} width={sizeOf(44)} height={sizeOf(44)} />
+          <NameCardAvatar content={content} character={character} />
         )}
         <span style={{ width: 152, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <span style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
@@ -435,6 +444,7 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
                 fontSize: fontSizeOf(16),
                 lineHeight: 1.4,
                 color: themed('textPrimary'),
+                textAlign: 'justify',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
@@ -456,6 +466,7 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
                 fontSize: fontSizeOf(14),
                 lineHeight: 1.4,
                 color: themed('textSecondary'),
+                textAlign: 'justify',
               }}
             >
               {info}
@@ -464,6 +475,46 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
         </span>
       </span>
     </button>
+  );
+}
+
+/** The card's contact as the data services know it now; none where no data services run (a gallery). */
+function cardCharacter(content: MessageContentNameCard): Character | undefined {
+  try {
+    return getCharacter(content.id, messageChatTypeOf(content.cardType));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A card's avatar: a robot's live avatar; else the sent head picture in a circle, the contact's default avatar
+ * standing in until it loads and where it cannot; else the contact's live avatar.
+ */
+function NameCardAvatar({ content, character }: { content: MessageContentNameCard; character: Character | undefined }): ReactNode {
+  const size = sizeOf(44);
+  const robot = content.cardType === MessageChatType.robot;
+  const live = <RoundAvatarWidget chatId={content.id} chatType={content.cardType} width={size} height={size} />;
+  const avatarUrl = (character as { readonly avatar?: string } | undefined)?.avatar;
+  useEffect(() => {
+    if (robot)
+      LogUtil.info(
+        'MessageBubbleWidgetNameCard',
+        `[RobotAvatar] imid:${content.id}, avatarHttpUrl:${avatarUrl ? 'set' : 'none'}, 使用 RoundAvatarWidget 显示实时头像`,
+      );
+  }, [robot, content.id, avatarUrl]);
+  if (robot || isBlankText(content.headUrl)) return live;
+  const standIn = <AssetImage name={fixedHeadAsset(content.id, content.cardType)} width={size} height={size} alt="" />;
+  return (
+    <NetworkPicture
+      url={content.headUrl}
+      width={size}
+      height={size}
+      style={{ borderRadius: 22 }}
+      testId="name-card-head"
+      fallback={standIn}
+      loading={standIn}
+    />
   );
 }
 

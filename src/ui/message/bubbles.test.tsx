@@ -30,6 +30,7 @@ import { AppMsgItem, MessageContentAppMsg } from '../../core/message/plugins/app
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { GroupData } from '../../core/data/group/GroupData.ts';
+import { PersonData } from '../../core/data/person/PersonData.ts';
 import { GroupAppData } from '../../core/data/groupapp/GroupAppData.ts';
 import { MESSAGE_NAME_DIRECTORY, nameDirectory } from '../../core/message/base/NameDirectory.ts';
 import { fixedWidthMeasurer } from '../../core/message/bubbles/textMeasure.ts';
@@ -48,6 +49,7 @@ import type { MessageContentBase } from '../../core/message/base/MessageContentB
 import { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
 import { GOLDEN_CORPUS } from '../../core/message/markup/goldenCorpus.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
 let host: BridgeHost;
@@ -402,7 +404,8 @@ describe('the like packet, the name card’s company mark and the app-message ba
   });
 
   it.each<[string, MessageChatType, bigint, string | null, string, string, string | null]>([
-    ['a group shows its current name and its digest', MessageChatType.group, 20001n, null, 'Design crew', 'Design crew', 'Team of five'],
+    ['a group shows its current name and its own information', MessageChatType.group, 20001n, 'Five designers', 'Design crew', 'Design crew', 'Five designers'],
+    ['a group without information shows the digest', MessageChatType.group, 20003n, null, 'Design crew', 'Design crew', 'Team of five'],
     ['a service account shows its description before the digest', MessageChatType.public, 3950000001n, 'Daily news', 'News desk', 'News desk', 'Daily news'],
     ['a service account without one shows the digest', MessageChatType.public, 3950000002n, null, 'News desk', 'News desk', 'Team of five'],
     ['a group without a name yet shows the sent title', MessageChatType.group, 20002n, null, '', 'Sent title', 'Team of five'],
@@ -412,11 +415,17 @@ describe('the like packet, the name card’s company mark and the app-message ba
     const listeners = new Set<() => void>();
     const watch = (_id: bigint, on: () => void) => (listeners.add(on), () => void listeners.delete(on));
     serviceLocator.register(MESSAGE_NAME_DIRECTORY, { ...nameDirectory(), chatDisplayName: () => name, groupAppName: () => name });
+    // A group's information is its own; a service account's is its record's description.
+    const accountInfo = type === MessageChatType.public ? description : null;
     serviceLocator.register(PublicData, {
-      getPublicEntity: () => ({ info: description === null ? undefined : { customDescription: description } }),
+      getPublicEntity: () => ({ imid: id, info: accountInfo === null ? undefined : { customDescription: accountInfo } }),
       watchPublicAccount: watch,
     } as unknown as PublicData);
-    serviceLocator.register(GroupData, { watchGroupById: watch } as unknown as GroupData);
+    serviceLocator.register(PersonData, { getPersonEntity: () => ({ imid: id, displayName: name, remarkOrDisplayName: name }) } as unknown as PersonData);
+    serviceLocator.register(GroupData, {
+      watchGroupById: watch,
+      getGroupEntity: () => ({ imid: id, displayName: name, remarkOrDisplayName: name, infoText: description ?? undefined }),
+    } as unknown as GroupData);
     serviceLocator.register(GroupAppData, {
       getGroupApp: () => undefined,
       watchGroupApp: () => ({ listen: (on: () => void) => watch(id, on) }),
@@ -436,6 +445,23 @@ describe('the like packet, the name card’s company mark and the app-message ba
       for (const l of listeners) l();
     });
     expect(within(button).getByTestId('name-card-name').textContent).toBe('Renamed');
+  });
+
+  it.each<[string, MessageChatType, bigint, string | null, string[]]>([
+    ['a person’s sent head picture in a circle', MessageChatType.double, 10002n, 'https://cdn.example.com/h.png', ['https://cdn.example.com/h.png']],
+    ['no picture for a blank head address: the live avatar', MessageChatType.double, 10002n, 'null', []],
+    ['a robot’s live avatar, never its sent picture', MessageChatType.robot, 4100000101n, 'https://cdn.example.com/h.png', []],
+  ])('a card draws %s', async (_case, type, id, headUrl, loaded) => {
+    const logs = captureLogs();
+    const card = new MessageContentNameCard(type, id, 'Sent title', 'Team of five', null, headUrl);
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([card], { localId: 'NH' })} />);
+    const sources = () =>
+      [...screen.getByRole('button', { name: 'Name card' }).querySelectorAll('img')].map((i) => i.getAttribute('src')).filter((u) => u?.startsWith('https:'));
+    await waitFor(() => expect(sources()).toEqual(loaded));
+    expect(screen.queryByTestId('name-card-head')?.style.borderRadius ?? null).toBe(loaded.length > 0 ? '22px' : null);
+    const robotLines = logs.lines.filter((l) => l.tag === 'MessageBubbleWidgetNameCard' && l.message.startsWith('[RobotAvatar] imid:'));
+    expect(robotLines.length > 0).toBe(type === MessageChatType.robot);
+    expect(logs.lines.some((l) => l.tag === 'MessageBubbleWidgetNameCard' && l.message.startsWith(`Character imid:${id}, displayName:`))).toBe(true);
   });
 
   it('a phone contact’s card shows the number’s last four digits on green, 44 across, and no information line', () => {
