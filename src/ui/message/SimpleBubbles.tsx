@@ -10,7 +10,7 @@ import { PhoneContactManager } from '../../core/common/user/PhoneContactManager.
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { nameDirectory } from '../../core/message/base/NameDirectory.ts';
-import { textAvatarOf } from '../../core/message/bubbles/textAvatar.ts';
+import { BuildTextAvatar } from '../controls/avatar/BuildTextAvatar.tsx';
 import { decodedDocumentAddress, documentLinkLook } from '../../core/message/bubbles/documentLink.ts';
 import {
   nameCardCharacterName,
@@ -281,46 +281,6 @@ function MentionRobotTag({ id }: { id: bigint | undefined }): ReactNode {
   return (
     <span style={{ marginLeft: 5, verticalAlign: 'middle', display: 'inline-flex', paddingBottom: raised }}>
       <AssetImage name={robotIconPath(id, app, localizedText('en', 'languageCode'))} width={sizeOf(38)} height={sizeOf(16)} alt="Robot" />
-    </span>
-  );
-}
-
-/** An avatar without a picture: the name's short form in white on its circle (a phone contact's on green). */
-export function BuildTextAvatar({
-  name,
-  phone,
-  fontSize = 11,
-  width = 28,
-  height = 28,
-}: {
-  name: string;
-  phone?: string | null;
-  fontSize?: number;
-  width?: number;
-  height?: number;
-}): ReactNode {
-  const look = textAvatarOf(name, phone);
-  return (
-    <span
-      aria-hidden
-      data-testid="text-avatar"
-      style={{
-        width,
-        height,
-        borderRadius: width / 2,
-        background: cssColor(look.background),
-        color: '#FFFFFF',
-        fontSize,
-        textAlign: 'center',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        overflow: 'hidden',
-        lineHeight: 1.2,
-      }}
-    >
-      <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{look.text}</span>
     </span>
   );
 }
