@@ -1,10 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { imageSourceKind } from '../../core/common/render/imageSource.ts';
-import { ImageLoader } from '../common/renderwidgets/ImageLoader.tsx';
 
 /**
- * A picture of a fixed box from the network address a message names: `fallback` where it cannot be loaded (an
- * address that is no network address cannot be), and `loading`, when given, until it has.
+ * A picture of a fixed box from the network address a message names, cropped to cover the box or scaled to fit
+ * inside it: `fallback` where it cannot be loaded (an address that is no network address cannot be), and
+ * `loading`, when given, until it has.
  */
 export function NetworkPicture({
   url,
@@ -12,6 +12,7 @@ export function NetworkPicture({
   height,
   fallback,
   loading,
+  fit = 'cover',
   style,
   testId,
 }: {
@@ -20,13 +21,26 @@ export function NetworkPicture({
   height: number;
   fallback: ReactNode;
   loading?: ReactNode;
+  fit?: 'cover' | 'contain';
   style?: CSSProperties;
   testId?: string;
 }): ReactNode {
-  if (url === null || url === undefined || imageSourceKind(url.trim()) !== 'network') return fallback;
+  const address = url?.trim() ?? '';
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  if (imageSourceKind(address) !== 'network' || failed === address) return fallback;
   return (
-    <span data-testid={testId} style={{ display: 'block', width, height, overflow: 'hidden', flex: 'none', ...style }}>
-      <ImageLoader source={url.trim()} width={width} height={height} placeholder={loading} defaultWidget={loading} errorWidget={fallback} />
+    <span data-testid={testId} style={{ display: 'block', position: 'relative', width, height, overflow: 'hidden', flex: 'none', ...style }}>
+      {loading !== undefined && loaded !== address && <span style={{ position: 'absolute', inset: 0 }}>{loading}</span>}
+      <img
+        src={address}
+        alt=""
+        width={width}
+        height={height}
+        onLoad={() => setLoaded(address)}
+        onError={() => setFailed(address)}
+        style={{ position: 'relative', display: 'block', width, height, objectFit: fit }}
+      />
     </span>
   );
 }

@@ -51,7 +51,7 @@ import type { MessageContentCoopetateEdit } from '../../core/message/plugins/sha
 import type { MessageContentMeetingShare } from '../../core/message/plugins/share/MessageContentMeetingShare.ts';
 import type { MessageContentSysVoip } from '../../core/message/plugins/voip/MessageContentSysVoip.ts';
 import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
-import { shareAppRowFor, type ShareAppRow } from '../../core/message/plugins/share/getAppInfo.ts';
+import { shareAppRowOf, type ShareAppRow } from '../../core/message/plugins/share/getAppInfo.ts';
 import { linkRefusal } from '../../core/settings/web/linkPolicy.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { isEnglish } from '../../core/message/l10n.ts';
@@ -545,19 +545,22 @@ function useKnowledgeTitle(content: MessageContentShare): string {
   return content.title ?? '';
 }
 
-/** The sharing application's row of a share card, once the share service has answered. */
-function ShareAppRowView({ content }: { content: MessageContentShare }): ReactNode {
+/**
+ * The sharing application's row of a share card, once the share service has answered. It is asked anew at each
+ * drawing of the card (`drawing` is new each time); its own answer redraws only the row.
+ */
+function ShareAppRowView({ content, drawing }: { content: MessageContentShare; drawing: object }): ReactNode {
   const [row, setRow] = useState<ShareAppRow | undefined>(undefined);
   useEffect(() => {
     let shown = true;
-    void shareAppRowFor(content).then((r) => shown && setRow(r));
+    void shareAppRowOf(content.appkey, content.appName).then((r) => shown && setRow(r));
     return () => void (shown = false);
-  }, [content]);
+  }, [content, drawing]);
   if (!row || (row.icon === undefined && row.name === '')) return null;
   return (
     <span data-testid="share-app-row" style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
       {row.icon !== undefined && row.icon.trim() !== '' && (
-        <img src={row.icon} alt="" style={{ width: sizeOf(16), height: sizeOf(16), borderRadius: 3, objectFit: 'contain', marginRight: 5, flex: 'none' }} />
+        <NetworkPicture url={row.icon} width={sizeOf(16)} height={sizeOf(16)} fit="contain" style={{ borderRadius: 3, marginRight: 5 }} fallback={null} />
       )}
       <span
         style={{
@@ -594,13 +597,20 @@ export function ShareBubble({ message, content }: { message: BubbleMessage; cont
     >
       <span style={{ ...clamp(4), fontFamily: fontStack('Roboto'), fontSize: fontSizeOf(16), color: themed('textPrimary') }}>{title}</span>
       <span style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
-        {/* The thumbnail a sender names is not loaded: the default share picture stands in its place. */}
         <span data-testid="share-thumbnail" style={{ width: sizeOf(60), height: sizeOf(60), borderRadius: 4, overflow: 'hidden', flex: 'none' }}>
-          <AssetImage
-            name={dark ? 'images/chat/share_msg_default_dark.svg' : 'images/chat/share_msg_default_light.svg'}
+          <NetworkPicture
+            url={content.thumb}
             width={sizeOf(60)}
             height={sizeOf(60)}
-            alt=""
+            fit="contain"
+            fallback={
+              <AssetImage
+                name={dark ? 'images/chat/share_msg_default_dark.svg' : 'images/chat/share_msg_default_light.svg'}
+                width={sizeOf(60)}
+                height={sizeOf(60)}
+                alt=""
+              />
+            }
           />
         </span>
         <span
@@ -618,7 +628,7 @@ export function ShareBubble({ message, content }: { message: BubbleMessage; cont
           {description}
         </span>
       </span>
-      {content.appkey ? <ShareAppRowView content={content} /> : null}
+      {content.appkey ? <ShareAppRowView content={content} drawing={{}} /> : null}
     </button>
   );
 }

@@ -487,13 +487,20 @@ describe('the like packet, the name card’s company mark and the app-message ba
   it.each<[string, string | null, string]>([
     ['with its digest', 'Quarterly numbers', 'Quarterly numbers'],
     ['without one: its link address', null, 'https://docs.example.com/q3'],
-  ])('a shared link %s shows the default share picture beside its description, and no app row without an app key', (_case, digest, shown) => {
-    const share = new MessageContentShare('https://docs.example.com/q3', digest, 'https://cdn.example.com/t.png', 'Q3 report', MessageReplyType.unknown);
-    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([share], { localId: 'SH' })} />);
-    expect(screen.getByTestId('share-description').textContent).toBe(shown);
-    expect(screen.getByTestId('share-thumbnail').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/chat/share_msg_default_light.svg');
-    expect(screen.queryByTestId('share-app-row')).toBeNull();
-  });
+  ])(
+    'a shared link %s shows its thumbnail beside its description, the default share picture once it fails, and no app row without an app key',
+    (_case, digest, shown) => {
+      const share = new MessageContentShare('https://docs.example.com/q3', digest, 'https://cdn.example.com/t.png', 'Q3 report', MessageReplyType.unknown);
+      show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([share], { localId: 'SH' })} />);
+      expect(screen.getByTestId('share-description').textContent).toBe(shown);
+      const thumbnail = screen.getByTestId('share-thumbnail');
+      const picture = thumbnail.querySelector('img')!;
+      expect([picture.getAttribute('src'), picture.style.objectFit]).toEqual(['https://cdn.example.com/t.png', 'contain']);
+      fireEvent.error(picture);
+      expect(thumbnail.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/chat/share_msg_default_light.svg');
+      expect(screen.queryByTestId('share-app-row')).toBeNull();
+    },
+  );
 
   it('a classic lucky money is a 228 by 102 card: its red face with the packet icon, the wish and "Open" under the theme’s tint, then its caption', () => {
     const money = Object.assign(new MessageContentLuckyMoney(), { id: 'lm2' });
@@ -654,13 +661,24 @@ describe('the share card', () => {
       'https://cdn.test/l.png',
     ],
     ['falls back to the card’s own name when the service fails', answered(-1, null), 'From the card', null],
-  ])('%s, asking the service once', async (_name, answer, name, icon) => {
+  ])('%s, asking the service again at each drawing of the card', async (_name, answer, name, icon) => {
     const get = vi.spyOn(Http.instance, 'get').mockResolvedValue(answer);
-    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([share()])} />);
+    const message = bubbleMessage([share()]);
+    const view = render(
+      <BubbleEnvProvider value={bubbleEnv(service)}>
+        <MessageBubbles message={message} />
+      </BubbleEnvProvider>,
+    );
     await waitFor(() => expect(screen.getByText(name)).toBeTruthy());
     expect(document.querySelector('img')?.getAttribute('src') ?? null).toBe(icon);
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(get.mock.calls[0]![1]?.params).toMatchObject({ api_key: 'k1' });
+    const asked = get.mock.calls.length;
+    view.rerender(
+      <BubbleEnvProvider value={bubbleEnv(service)}>
+        <MessageBubbles message={message} />
+      </BubbleEnvProvider>,
+    );
+    await waitFor(() => expect(get.mock.calls.length).toBeGreaterThan(asked));
+    expect(get.mock.calls.map((c) => c[1]?.params?.['api_key'])).toEqual(get.mock.calls.map(() => 'k1'));
   });
 
   it('shows no application row for a card without appkey', async () => {
