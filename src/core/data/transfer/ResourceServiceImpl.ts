@@ -289,7 +289,7 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
 
   /** Stops a video's download; nothing is sent for an empty key. */
   cancelDownloadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void {
-    if (resourceId === '') return;
+    if (resourceId === '') return LogUtil.waring(TAG, `resourceId is empty:${resourceId}`);
     this.sendResourceCommand(chatId, chatType, 'cancelDownloadVideo', { ...content.toJson() }, resourceId).catch((error: unknown) =>
       LogUtil.error(TAG, `cancelDownloadVideo ${resourceId}: ${errorMessage(error)}`),
     );
