@@ -54,6 +54,20 @@ describe('a tap on a bubble asks the host', () => {
     await setUpUser().click(target);
     await waitFor(() => expect(host.sent(action).map((s) => s.json)).toContainEqual(expect.objectContaining(expected)));
   });
+
+  it('logs a call again before it asks', async () => {
+    const logs = captureLogs();
+    const { body, msgType } = corpus('call log system body');
+    const contents = messagePluginManager().parseMsgBody(body, msgType === undefined ? {} : { msgType })[1];
+    host.unscripted = 'null';
+    render(
+      <BubbleEnvProvider value={bubbleEnv(new ResourceServiceImpl())}>
+        <MessageBubbles message={bubbleMessage(contents, { localId: 'T1' })} />
+      </BubbleEnvProvider>,
+    );
+    await setUpUser().click(screen.getByRole('button', { name: 'Call again' }));
+    expect(logs.lines.filter((l) => l.tag === '_VoIPMessageViewState').map((l) => [l.level, l.message])).toEqual([['w', 'operationVoIPRecall']]);
+  });
 });
 
 describe('an app message', () => {

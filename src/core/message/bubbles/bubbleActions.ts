@@ -35,6 +35,7 @@ export function openLocationMap(location: MessageContentLocation, messageInfo: J
 
 /** Calls the chat again, by voice or by video as the record says (video without a record). */
 export function voipRecall(message: BubbleMessage, call: MessageContentSysVoip): Promise<unknown> {
+  LogUtil.waring('_VoIPMessageViewState', 'operationVoIPRecall');
   const data = { chat_id: message.chatId, chat_type: message.chatType, isVideo: call.callLog?.isVideoCall ?? true };
   return send(App2NAMessage.custom('event_voip_recall', encodeJson(data)), 'event_voip_recall');
 }
