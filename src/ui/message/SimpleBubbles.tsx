@@ -259,8 +259,8 @@ export function MentionBubble({ message, content }: { message: BubbleMessage; co
       data-mention-style={style}
       onClick={tap.kind === 'none' ? undefined : onTap}
       style={{
+        // Both mention styles are the bubble's text in the accent colour; the reader's own mention, and everyone's from others, green.
         color: style === 'green' ? cssColor(MENTION_GREEN) : themed('brand'),
-        fontWeight: style === 'outgoingEmphasis' ? 600 : undefined,
         cursor: tap.kind === 'none' ? undefined : 'pointer',
       }}
     >

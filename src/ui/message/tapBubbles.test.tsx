@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { ResourceServiceImpl } from '../../core/data/transfer/ResourceServiceImpl.ts';
-import { bubbleEnv, bubbleMessage } from '../../core/message/bubbles/testing/bubbleFixtures.ts';
+import { ME, PEER, bubbleEnv, bubbleMessage } from '../../core/message/bubbles/testing/bubbleFixtures.ts';
 import { GOLDEN_CORPUS } from '../../core/message/markup/goldenCorpus.ts';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
@@ -284,6 +284,28 @@ describe('a link of a public account that names an event', () => {
     );
     expect(logs.lines.filter((l) => l.tag === '_LinkPreviewState').map((l) => [l.level, l.message])).toEqual([['e', 'linkId is null : pa:se:']]);
     expect(e.host.sent('open_url').map((s) => s.json)).toEqual([expect.objectContaining({ url: 'https://news.example.com/a' })]);
+  });
+});
+
+describe('the colour of a mention', () => {
+  it.each<[string, { atAll?: boolean; imid?: string }, boolean, string, boolean]>([
+    ['everyone, in an own message: the accent, not bold', { atAll: true }, true, '--color-brand', false],
+    ['everyone, in another’s message: green', { atAll: true }, false, 'rgba(124, 187, 101, 1)', false],
+    ['the reader, in another’s message: green', { imid: String(ME) }, false, 'rgba(124, 187, 101, 1)', true],
+    ['another member, in an own message: the accent', { imid: String(PEER) }, true, '--color-brand', true],
+  ])('%s', (_case, fields, own, colour, tappable) => {
+    const at = new MessageContentAt({ name: '@Someone', imid: fields.imid ?? '', atAll: fields.atAll ?? false });
+    render(
+      <BubbleEnvProvider value={bubbleEnv(new ResourceServiceImpl())}>
+        <MentionBubble message={bubbleMessage([at], { chatType: 2, own })} content={at} />
+      </BubbleEnvProvider>,
+    );
+    const mention = document.querySelector<HTMLElement>('[data-mention-style]')!;
+    expect([
+      mention.style.color.includes(colour) || mention.style.color === colour,
+      mention.style.fontWeight,
+      mention.getAttribute('role') === 'button',
+    ]).toEqual([true, '', tappable]);
   });
 });
 
