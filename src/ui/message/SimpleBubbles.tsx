@@ -685,16 +685,16 @@ export function DocumentLinkBubble({
   );
 }
 
-/** A lucky money: the wish on the red packet; a tap opens its detail at the host, with a loading mark meanwhile. */
+/** A lucky money: the wish on the red packet; a tap opens its detail at the host, the chat's loading shown meanwhile. */
 export function LuckyMoneyBubble({ message, content }: { message: BubbleMessage; content: MessageContentLuckyMoney }): ReactNode {
   const own = useOwn(message);
-  const [loading, setLoading] = useState(false);
-  if (isLikePacket(content)) return <LikeLuckyMoney message={message} content={content} loading={loading} setLoading={setLoading} />;
+  const env = useBubbleEnv();
+  if (isLikePacket(content)) return <LikeLuckyMoney message={message} content={content} />;
   return (
     <button
       type="button"
       aria-label="Lucky money"
-      onClick={() => void openLuckyMoneyDetail(message, content, setLoading)}
+      onClick={() => void openLuckyMoneyDetail(message, content, env.chat?.showLuckyMoneyLoading)}
       style={{ ...card(own), width: 228, height: 102, padding: 0, overflow: 'hidden', borderRadius: 12, background: themed('bgCard') }}
     >
       <span
@@ -733,23 +733,12 @@ export function LuckyMoneyBubble({ message, content }: { message: BubbleMessage;
       <span style={{ display: 'block', fontSize: 12, color: themed('textSecondary'), padding: '5px 12px 0' }}>
         {localizedText('Lucky Money', 'lucky_money_norva')}
       </span>
-      {loading && <span role="status" aria-label="Opening lucky money" />}
     </button>
   );
 }
 
 /** The like packet: the sender's live avatar and name over the packet picture, then the wish. */
-function LikeLuckyMoney({
-  message,
-  content,
-  loading,
-  setLoading,
-}: {
-  message: BubbleMessage;
-  content: MessageContentLuckyMoney;
-  loading: boolean;
-  setLoading: (on: boolean) => void;
-}): ReactNode {
+function LikeLuckyMoney({ message, content }: { message: BubbleMessage; content: MessageContentLuckyMoney }): ReactNode {
   const env = useBubbleEnv();
   const own = useOwn(message);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -761,7 +750,7 @@ function LikeLuckyMoney({
       type="button"
       aria-label="Lucky money"
       data-design="like"
-      onClick={() => void openLuckyMoneyDetail(message, content, setLoading)}
+      onClick={() => void openLuckyMoneyDetail(message, content, env.chat?.showLuckyMoneyLoading)}
       style={{
         width: 158,
         height: 180,
@@ -809,7 +798,6 @@ function LikeLuckyMoney({
       >
         {content.message ?? ''}
       </span>
-      {loading && <span role="status" aria-label="Opening lucky money" />}
     </button>
   );
 }

@@ -327,10 +327,15 @@ describe('the reply bubble', () => {
 });
 
 describe('bubbles that ask the host', () => {
-  it('opens a location’s map and a lucky money’s detail, the loading shown until the host answers', async () => {
-    const env = bubbleEnv(service);
-    let answer: (v: unknown) => void = () => {};
-    host.onAction('open_lucky_money_detail', () => new Promise((resolve) => (answer = resolve)));
+  it('opens a location’s map and a lucky money’s detail, the chat’s loading shown for it', async () => {
+    let loadings = 0;
+    const env = bubbleEnv(service, {
+      findMessage: () => Promise.resolve(undefined),
+      messageJson: () => ({}),
+      imageList: () => [],
+      showLuckyMoneyLoading: () => void loadings++,
+    });
+    host.onAction('open_lucky_money_detail', () => null);
     host.onAction('im_open_location_map', () => null);
     const place = new MessageContentLocation();
     place.title = 'Office';
@@ -340,9 +345,7 @@ describe('bubbles that ask the host', () => {
     const user = setUpUser();
     await user.click(screen.getByRole('button', { name: 'Location' }));
     await user.click(screen.getByRole('button', { name: 'Lucky money' }));
-    await waitFor(() => expect(screen.getByRole('status', { name: 'Opening lucky money' })).toBeTruthy());
-    act(() => answer(null));
-    await waitFor(() => expect(screen.queryByRole('status', { name: 'Opening lucky money' })).toBeNull());
+    expect(loadings).toBe(1);
     const opened = host.sent('im_open_location_map')[0]!.json as Record<string, unknown>;
     // The coordinates go as the texts they are, longitude first.
     expect(opened).toMatchObject({ cmd: 'im_open_location_map', name: 'Office', addr: '', longitude: '', latitude: '' });
