@@ -233,6 +233,24 @@ describe('the voice bubble', () => {
     expect(screen.queryAllByLabelText('Unplayed').map((d) => d.parentElement?.textContent)).toEqual([]);
   });
 
+  it('moves its position only when its thumb is dragged, a division at a time, never on a tap of its track', () => {
+    host.onAction('event_chat_audio_message', () => null);
+    const v = Object.assign(voice('S'), { duration: 10_000 });
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([v], { id2: 60n })} />);
+    const thumb = screen.getByRole('slider', { name: 'Voice position' });
+    const track = thumb.parentElement!;
+    track.getBoundingClientRect = () => ({ left: 0, width: 200, top: 0, height: 20, right: 200, bottom: 20, x: 0, y: 0, toJSON: () => ({}) });
+    fireEvent.pointerDown(track, { clientX: 150 });
+    fireEvent.click(track, { clientX: 150 });
+    expect([v.play_progress, thumb.getAttribute('aria-valuenow')]).toEqual([0, '0']);
+    fireEvent.pointerDown(thumb, { clientX: 0 });
+    fireEvent.pointerMove(thumb, { clientX: 101.3 });
+    fireEvent.pointerUp(thumb);
+    fireEvent.pointerMove(thumb, { clientX: 190 });
+    // 100 divisions of 100 ms: 101.3 of 200 is the 51st.
+    expect([v.play_progress, thumb.getAttribute('aria-valuenow')]).toEqual([5100, '5100']);
+  });
+
   it('draws its control as the play or playing icon on the chat item background, and a forwarded voice’s tag with its icon', () => {
     host.onAction('event_chat_audio_message', () => null);
     const forwarded = Object.assign(voice('F'), { is_forward: true });
