@@ -7,6 +7,7 @@ import { accountServicePlugin } from './tools/vite/accountServicePlugin.ts';
 import { webPagesPlugin } from './tools/vite/webPagesPlugin.ts';
 import { loopbackServicesPlugin } from './tools/vite/loopbackServicesPlugin.ts';
 import { linkCardPlugin } from './tools/vite/linkCardPlugin.ts';
+import { fixturePicturesPlugin } from './tools/vite/fixturePicturesPlugin.ts';
 
 const at = (path: string): string => resolve(import.meta.dirname, path);
 const ENGINE_START = at('src/ui/engine/startEngine.tsx');
@@ -24,6 +25,7 @@ export default defineConfig({
     webPagesPlugin(),
     loopbackServicesPlugin(),
     linkCardPlugin(),
+    fixturePicturesPlugin(),
     // What an engine frame's first script (src/ui/engine/main.tsx) loads for its entry, asked for by the page itself.
     startPreloadsPlugin({
       page: 'engine.html',

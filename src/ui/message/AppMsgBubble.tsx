@@ -30,6 +30,8 @@ import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { fontStack } from '../base/fonts/chineseFont.ts';
+import { imageSourceKind } from '../../core/common/render/imageSource.ts';
+import { NetworkPicture } from './NetworkPicture.tsx';
 
 const TAG = 'MessageBubbleWidgetAppMsg';
 const DEFAULT_THUMBNAIL = 'images/im/im_thumbnail_default_img.png';
@@ -61,23 +63,37 @@ function openItem(item: AppMsgItem, loggedIn: boolean): void {
   }
 }
 
-/**
- * An item's picture. A bubble never loads an address a received message names (it would tell the sender who read
- * it and when), so the picture stands as the default thumbnail it shows for a picture that cannot be had.
- */
-function ItemPicture({ width, height, style }: { width: number | string; height: number; style?: CSSProperties }): ReactNode {
-  return (
-    <span data-testid="app-msg-picture" style={{ display: 'block', width, height, overflow: 'hidden', flex: 'none', ...style }}>
-      <AssetImage
-        name={DEFAULT_THUMBNAIL}
-        width={typeof width === 'number' ? width : 212}
-        height={height}
-        alt=""
-        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-    </span>
-  );
+/** The default thumbnail in a box, cropped to cover it. */
+const DefaultThumbnail = ({ width, height, style }: { width: number | string; height: number; style?: CSSProperties }): ReactNode => (
+  <span data-testid="app-msg-default-picture" style={{ display: 'block', width, height, overflow: 'hidden', flex: 'none', ...style }}>
+    <AssetImage
+      name={DEFAULT_THUMBNAIL}
+      width={typeof width === 'number' ? width : 212}
+      height={height}
+      alt=""
+      style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  </span>
+);
+
+/** An item's full-width picture from its address; the default thumbnail, as wide as the card and 212 high, when it cannot be loaded. */
+function ItemPicture({ url }: { url: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  if (failed || imageSourceKind(url) !== 'network') return <DefaultThumbnail width="100%" height={212} />;
+  return <img data-testid="app-msg-picture" src={url} alt="" onError={() => setFailed(true)} style={{ display: 'block', maxWidth: '100%' }} />;
 }
+
+/** A small picture of a fixed box from its address (an icon, a row's thumbnail); the default thumbnail when it cannot be loaded. */
+const ItemThumbnail = ({ url, size, style }: { url: string; size: number; style?: CSSProperties }): ReactNode => (
+  <NetworkPicture
+    url={url}
+    width={size}
+    height={size}
+    style={style}
+    testId="app-msg-thumbnail"
+    fallback={<DefaultThumbnail width={size} height={size} style={style} />}
+  />
+);
 
 /** An item's header: its text on a gradient between its two colours; nothing when the header cannot be read. */
 function HeaderStrip({ header }: { header: string }): ReactNode {
@@ -106,13 +122,13 @@ function RichMediaCard({ item, open }: { item: AppMsgItem; open: (item: AppMsgIt
   return (
     <span role="button" tabIndex={0} aria-label={item.title} onClick={() => open(item)} style={{ display: 'block', cursor: 'pointer' }}>
       {item.header !== '' && <HeaderStrip header={item.header} />}
-      {item.picUrl !== '' && <ItemPicture width="100%" height={212} />}
+      {item.picUrl !== '' && <ItemPicture key={item.picUrl} url={item.picUrl} />}
       <span style={{ display: 'block', padding: 12 }}>
         <span style={{ display: 'block', fontSize: fontSizeOf(16), color: themed('textPrimary') }}>{item.title}</span>
         {item.description !== '' && (
           <span style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-            {(item.iconUrls ?? []).map((_icon, i) => (
-              <ItemPicture key={i} width={sizeOf(36)} height={sizeOf(36)} />
+            {(item.iconUrls ?? []).map((icon, i) => (
+              <ItemThumbnail key={i} url={icon} size={sizeOf(36)} />
             ))}
             <span style={{ flex: 1, minWidth: 0, fontSize: fontSizeOf(14), color: themed('textSecondary') }}>{item.description}</span>
           </span>
@@ -146,7 +162,7 @@ function ListCard({ items, open }: { items: readonly AppMsgItem[]; open: (item: 
         onClick={() => open(first!)}
         style={{ display: 'block', position: 'relative', cursor: 'pointer' }}
       >
-        {first!.picUrl !== '' && <ItemPicture width="100%" height={212} />}
+        {first!.picUrl !== '' && <ItemPicture key={first!.picUrl} url={first!.picUrl} />}
         <span
           style={{
             ...rowTitle,
@@ -177,7 +193,7 @@ function ListCard({ items, open }: { items: readonly AppMsgItem[]; open: (item: 
             style={{ display: 'flex', alignItems: 'center', gap: 12, height: 80, padding: '0 12px', boxSizing: 'border-box', cursor: 'pointer' }}
           >
             <span style={{ ...rowTitle, flex: 1, minWidth: 0, color: themed('textPrimary') }}>{item.title}</span>
-            <ItemPicture width={48} height={48} style={{ borderRadius: 4 }} />
+            <ItemThumbnail url={item.picUrl} size={48} style={{ borderRadius: 4 }} />
           </span>
           {i < rest.length - 1 && divider}
         </span>

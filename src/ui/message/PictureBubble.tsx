@@ -83,6 +83,10 @@ export function CFaceBubble({
   useEffect(() => model.start(content), [model, content]);
   const size = fixedSize !== undefined ? { width: fixedSize, height: fixedSize } : imageBoxSize(content.height, content.width, CFACE_LIMITS);
   const margin = fixedSize !== undefined ? { left: marginLeft ?? 0, top: 0, right: 0, bottom: 0 } : defaultBubbleMargin(message);
+  // The placeholder stands in rounded corners until the face's file is known; the face itself is drawn unclipped.
+  // A quoted face is a square on white, as a quoted picture is.
+  const quoted = fixedSize !== undefined;
+  const radius = !quoted && content.path === null ? 8 : 0;
   return (
     <button
       ref={box}
@@ -93,7 +97,9 @@ export function CFaceBubble({
       style={{
         padding: 0,
         border: 'none',
-        background: 'transparent',
+        background: quoted ? '#fff' : 'transparent',
+        borderRadius: radius,
+        overflow: radius > 0 ? 'hidden' : 'visible',
         margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
         cursor: 'pointer',
         verticalAlign: 'top',

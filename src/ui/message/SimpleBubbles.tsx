@@ -10,7 +10,7 @@ import { PhoneContactManager } from '../../core/common/user/PhoneContactManager.
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { nameDirectory } from '../../core/message/base/NameDirectory.ts';
-import { textAvatarOf } from '../../core/message/bubbles/textAvatar.ts';
+import { BuildTextAvatar } from '../controls/avatar/BuildTextAvatar.tsx';
 import { decodedDocumentAddress, documentLinkLook } from '../../core/message/bubbles/documentLink.ts';
 import {
   nameCardCharacterName,
@@ -21,7 +21,11 @@ import {
   nameCardShowsInfo,
   nameCardTap,
 } from '../../core/message/bubbles/nameCardBubble.ts';
-import { watchCharacter } from '../../core/data/character/characters.ts';
+import { getCharacter, watchCharacter } from '../../core/data/character/characters.ts';
+import type { Character } from '../../core/data/person/PersonEntity.ts';
+import { isBlankText } from '../../core/message/base/values.ts';
+import { fixedHeadAsset } from '../../core/controls/avatar/roundAvatar.ts';
+import { NetworkPicture } from './NetworkPicture.tsx';
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { onLinkTap, openableAddress } from '../../core/message/bubbles/linkTap.ts';
@@ -47,7 +51,7 @@ import type { MessageContentCoopetateEdit } from '../../core/message/plugins/sha
 import type { MessageContentMeetingShare } from '../../core/message/plugins/share/MessageContentMeetingShare.ts';
 import type { MessageContentSysVoip } from '../../core/message/plugins/voip/MessageContentSysVoip.ts';
 import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
-import { shareAppRowFor, type ShareAppRow } from '../../core/message/plugins/share/getAppInfo.ts';
+import { shareAppRowOf, type ShareAppRow } from '../../core/message/plugins/share/getAppInfo.ts';
 import { linkRefusal } from '../../core/settings/web/linkPolicy.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { isEnglish } from '../../core/message/l10n.ts';
@@ -243,8 +247,8 @@ export function MentionBubble({ message, content }: { message: BubbleMessage; co
       data-mention-style={style}
       onClick={tap.kind === 'none' ? undefined : onTap}
       style={{
+        // Both mention styles are the bubble's text in the accent colour; the reader's own mention, and everyone's from others, green.
         color: style === 'green' ? cssColor(MENTION_GREEN) : themed('brand'),
-        fontWeight: style === 'outgoingEmphasis' ? 600 : undefined,
         cursor: tap.kind === 'none' ? undefined : 'pointer',
       }}
     >
@@ -265,46 +269,6 @@ function MentionRobotTag({ id }: { id: bigint | undefined }): ReactNode {
   return (
     <span style={{ marginLeft: 5, verticalAlign: 'middle', display: 'inline-flex', paddingBottom: raised }}>
       <AssetImage name={robotIconPath(id, app, localizedText('en', 'languageCode'))} width={sizeOf(38)} height={sizeOf(16)} alt="Robot" />
-    </span>
-  );
-}
-
-/** An avatar without a picture: the name's short form in white on its circle (a phone contact's on green). */
-export function BuildTextAvatar({
-  name,
-  phone,
-  fontSize = 11,
-  width = 28,
-  height = 28,
-}: {
-  name: string;
-  phone?: string | null;
-  fontSize?: number;
-  width?: number;
-  height?: number;
-}): ReactNode {
-  const look = textAvatarOf(name, phone);
-  return (
-    <span
-      aria-hidden
-      data-testid="text-avatar"
-      style={{
-        width,
-        height,
-        borderRadius: width / 2,
-        background: cssColor(look.background),
-        color: '#FFFFFF',
-        fontSize,
-        textAlign: 'center',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        overflow: 'hidden',
-        lineHeight: 1.2,
-      }}
-    >
-      <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{look.text}</span>
     </span>
   );
 }
@@ -360,7 +324,8 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
   const name = nameCardShownName(personName, title);
   const robot = content.cardType === MessageChatType.robot;
   const description = serviceLocator.maybe(PublicData)?.getPublicEntity(content.id).info?.customDescription;
-  const info = nameCardInfoText(content.cardType, { customDescription: description ?? undefined }, content.digest);
+  const character = content.cardType === MessageChatType.phoneContact ? undefined : cardCharacter(content);
+  const info = nameCardInfoText(content.cardType, { characterInfo: character?.infoText, customDescription: description ?? undefined }, content.digest);
   useEffect(() => {
     // What was sent is named by its lengths only: titles, digests and addresses are personal data.
     LogUtil.info(
@@ -368,6 +333,10 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
       `imid:${content.id}, chatType:${content.cardType}, title:${title.length}, digest:${content.digest?.length ?? 0}, headUrl:${content.headUrl ? 'set' : 'none'}`,
     );
   }, [content, title]);
+  useEffect(() => {
+    if (content.cardType === MessageChatType.phoneContact) return;
+    LogUtil.info('MessageBubbleWidgetNameCard', `Character imid:${character?.imid ?? content.id}, displayName:${name.length}, info:${info.length}`);
+  }, [content, character, name, info]);
   const open = (): void => {
     const account = content.cardType === MessageChatType.public ? serviceLocator.maybe(PublicData)?.getPublicEntity(content.id).info : undefined;
     const tap = nameCardTap(
@@ -411,7 +380,7 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
         {content.cardType === MessageChatType.phoneContact ? (
           <BuildTextAvatar name={title} phone={title} fontSize={12} width={44} height={44} />
         ) : (
-          <RoundAvatarWidget chatId={content.id} chatType={content.cardType} width={sizeOf(44)} height={sizeOf(44)} />
+          <NameCardAvatar content={content} character={character} />
         )}
         <span style={{ width: 152, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <span style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
@@ -423,6 +392,7 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
                 fontSize: fontSizeOf(16),
                 lineHeight: 1.4,
                 color: themed('textPrimary'),
+                textAlign: 'justify',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
@@ -444,6 +414,7 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
                 fontSize: fontSizeOf(14),
                 lineHeight: 1.4,
                 color: themed('textSecondary'),
+                textAlign: 'justify',
               }}
             >
               {info}
@@ -452,6 +423,46 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
         </span>
       </span>
     </button>
+  );
+}
+
+/** The card's contact as the data services know it now; none where no data services run (a gallery). */
+function cardCharacter(content: MessageContentNameCard): Character | undefined {
+  try {
+    return getCharacter(content.id, messageChatTypeOf(content.cardType));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A card's avatar: a robot's live avatar; else the sent head picture in a circle, the contact's default avatar
+ * standing in until it loads and where it cannot; else the contact's live avatar.
+ */
+function NameCardAvatar({ content, character }: { content: MessageContentNameCard; character: Character | undefined }): ReactNode {
+  const size = sizeOf(44);
+  const robot = content.cardType === MessageChatType.robot;
+  const live = <RoundAvatarWidget chatId={content.id} chatType={content.cardType} width={size} height={size} />;
+  const avatarUrl = (character as { readonly avatar?: string } | undefined)?.avatar;
+  useEffect(() => {
+    if (robot)
+      LogUtil.info(
+        'MessageBubbleWidgetNameCard',
+        `[RobotAvatar] imid:${content.id}, avatarHttpUrl:${avatarUrl ? 'set' : 'none'}, 使用 RoundAvatarWidget 显示实时头像`,
+      );
+  }, [robot, content.id, avatarUrl]);
+  if (robot || isBlankText(content.headUrl)) return live;
+  const standIn = <AssetImage name={fixedHeadAsset(content.id, content.cardType)} width={size} height={size} alt="" />;
+  return (
+    <NetworkPicture
+      url={content.headUrl}
+      width={size}
+      height={size}
+      style={{ borderRadius: 22 }}
+      testId="name-card-head"
+      fallback={standIn}
+      loading={standIn}
+    />
   );
 }
 
@@ -522,19 +533,22 @@ function useKnowledgeTitle(content: MessageContentShare): string {
   return content.title ?? '';
 }
 
-/** The sharing application's row of a share card, once the share service has answered. */
-function ShareAppRowView({ content }: { content: MessageContentShare }): ReactNode {
+/**
+ * The sharing application's row of a share card, once the share service has answered. It is asked anew at each
+ * drawing of the card (`drawing` is new each time); its own answer redraws only the row.
+ */
+function ShareAppRowView({ content, drawing }: { content: MessageContentShare; drawing: object }): ReactNode {
   const [row, setRow] = useState<ShareAppRow | undefined>(undefined);
   useEffect(() => {
     let shown = true;
-    void shareAppRowFor(content).then((r) => shown && setRow(r));
+    void shareAppRowOf(content.appkey, content.appName).then((r) => shown && setRow(r));
     return () => void (shown = false);
-  }, [content]);
+  }, [content, drawing]);
   if (!row || (row.icon === undefined && row.name === '')) return null;
   return (
     <span data-testid="share-app-row" style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
       {row.icon !== undefined && row.icon.trim() !== '' && (
-        <img src={row.icon} alt="" style={{ width: sizeOf(16), height: sizeOf(16), borderRadius: 3, objectFit: 'contain', marginRight: 5, flex: 'none' }} />
+        <NetworkPicture url={row.icon} width={sizeOf(16)} height={sizeOf(16)} fit="contain" style={{ borderRadius: 3, marginRight: 5 }} fallback={null} />
       )}
       <span
         style={{
@@ -571,13 +585,20 @@ export function ShareBubble({ message, content }: { message: BubbleMessage; cont
     >
       <span style={{ ...clamp(4), fontFamily: fontStack('Roboto'), fontSize: fontSizeOf(16), color: themed('textPrimary') }}>{title}</span>
       <span style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
-        {/* The thumbnail a sender names is not loaded: the default share picture stands in its place. */}
         <span data-testid="share-thumbnail" style={{ width: sizeOf(60), height: sizeOf(60), borderRadius: 4, overflow: 'hidden', flex: 'none' }}>
-          <AssetImage
-            name={dark ? 'images/chat/share_msg_default_dark.svg' : 'images/chat/share_msg_default_light.svg'}
+          <NetworkPicture
+            url={content.thumb}
             width={sizeOf(60)}
             height={sizeOf(60)}
-            alt=""
+            fit="contain"
+            fallback={
+              <AssetImage
+                name={dark ? 'images/chat/share_msg_default_dark.svg' : 'images/chat/share_msg_default_light.svg'}
+                width={sizeOf(60)}
+                height={sizeOf(60)}
+                alt=""
+              />
+            }
           />
         </span>
         <span
@@ -595,7 +616,7 @@ export function ShareBubble({ message, content }: { message: BubbleMessage; cont
           {description}
         </span>
       </span>
-      {content.appkey ? <ShareAppRowView content={content} /> : null}
+      {content.appkey ? <ShareAppRowView content={content} drawing={{}} /> : null}
     </button>
   );
 }
@@ -652,16 +673,16 @@ export function DocumentLinkBubble({
   );
 }
 
-/** A lucky money: the wish on the red packet; a tap opens its detail at the host, with a loading mark meanwhile. */
+/** A lucky money: the wish on the red packet; a tap opens its detail at the host, the chat's loading shown meanwhile. */
 export function LuckyMoneyBubble({ message, content }: { message: BubbleMessage; content: MessageContentLuckyMoney }): ReactNode {
   const own = useOwn(message);
-  const [loading, setLoading] = useState(false);
-  if (isLikePacket(content)) return <LikeLuckyMoney message={message} content={content} loading={loading} setLoading={setLoading} />;
+  const env = useBubbleEnv();
+  if (isLikePacket(content)) return <LikeLuckyMoney message={message} content={content} />;
   return (
     <button
       type="button"
       aria-label="Lucky money"
-      onClick={() => void openLuckyMoneyDetail(message, content, setLoading)}
+      onClick={() => void openLuckyMoneyDetail(message, content, env.chat?.showLuckyMoneyLoading)}
       style={{ ...card(own), width: 228, height: 102, padding: 0, overflow: 'hidden', borderRadius: 12, background: themed('bgCard') }}
     >
       <span
@@ -700,23 +721,12 @@ export function LuckyMoneyBubble({ message, content }: { message: BubbleMessage;
       <span style={{ display: 'block', fontSize: 12, color: themed('textSecondary'), padding: '5px 12px 0' }}>
         {localizedText('Lucky Money', 'lucky_money_norva')}
       </span>
-      {loading && <span role="status" aria-label="Opening lucky money" />}
     </button>
   );
 }
 
 /** The like packet: the sender's live avatar and name over the packet picture, then the wish. */
-function LikeLuckyMoney({
-  message,
-  content,
-  loading,
-  setLoading,
-}: {
-  message: BubbleMessage;
-  content: MessageContentLuckyMoney;
-  loading: boolean;
-  setLoading: (on: boolean) => void;
-}): ReactNode {
+function LikeLuckyMoney({ message, content }: { message: BubbleMessage; content: MessageContentLuckyMoney }): ReactNode {
   const env = useBubbleEnv();
   const own = useOwn(message);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -728,7 +738,7 @@ function LikeLuckyMoney({
       type="button"
       aria-label="Lucky money"
       data-design="like"
-      onClick={() => void openLuckyMoneyDetail(message, content, setLoading)}
+      onClick={() => void openLuckyMoneyDetail(message, content, env.chat?.showLuckyMoneyLoading)}
       style={{
         width: 158,
         height: 180,
@@ -776,7 +786,6 @@ function LikeLuckyMoney({
       >
         {content.message ?? ''}
       </span>
-      {loading && <span role="status" aria-label="Opening lucky money" />}
     </button>
   );
 }
@@ -789,7 +798,8 @@ export function LinkPreviewBubble({ message, content }: { message: BubbleMessage
   const pressed = useLinkPress();
   // Reading the title first may fill the icon from the cache; a link with both known asks nothing.
   const title = content.linkTitle;
-  const known = title !== '' && content.linkIcon !== '';
+  const icon = content.linkIcon;
+  const known = title !== '' && icon !== '';
   useEffect(() => {
     if (known) return undefined;
     return env.linkInfo?.(content.url).listen((info) => {
@@ -819,6 +829,16 @@ export function LinkPreviewBubble({ message, content }: { message: BubbleMessage
         background: pressed.on ? cssColor(own ? 0xff95a8b8 : 0xffc7d8e5) : undefined,
       }}
     >
+      {icon !== '' && (
+        <img
+          data-testid="link-icon"
+          src={icon}
+          alt=""
+          width={fontSize}
+          height={fontSize}
+          style={{ objectFit: 'cover', verticalAlign: 'baseline', position: 'relative', top: 0.18 * fontSize, marginRight: 2 }}
+        />
+      )}
       {title}
     </a>
   );

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
 import { isSelfMessage } from '../../core/message/bubbles/bubbleMessage.ts';
 import { VoiceBubbleModel, VOICE_TEXT_SIZE, voiceSliderDivisions } from '../../core/message/bubbles/voiceBubble.ts';
@@ -8,7 +8,7 @@ import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useBubbleEnv, useTextMeasurer } from './bubbleEnv.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
-import { cssColor } from '../../core/base/theme/color.ts';
+import { WHITE, cssColor } from '../../core/base/theme/color.ts';
 import { fontSizeOf, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
@@ -20,6 +20,65 @@ function UnReadDot(): ReactNode {
 }
 
 const divider = <span style={{ display: 'block', height: 0.5, background: themed('divider'), margin: '6px 0' }} />;
+
+/**
+ * The voice's position, on a track 2 high with a round white thumb: it moves only when its thumb is dragged (a tap
+ * on the track leaves it), in steps of one division, and takes every tap on it so that none reaches the bubble.
+ */
+function VoiceSlider({ value, max, divisions, onChange }: { value: number; max: number; divisions: number; onChange: (ms: number) => void }): ReactNode {
+  const track = useRef<HTMLSpanElement>(null);
+  const dragging = useRef(false);
+  const shown = max > 0 ? Math.min(Math.max(value, 0), max) : 0;
+  const fraction = max > 0 ? shown / max : 0;
+  const step = max > 0 ? max / divisions : 0;
+  const valueAt = (clientX: number): number => {
+    const box = track.current?.getBoundingClientRect();
+    const f = box && box.width > 0 ? Math.min(Math.max((clientX - box.left) / box.width, 0), 1) : 0;
+    return (Math.round(f * divisions) / divisions) * max;
+  };
+  return (
+    <span
+      ref={track}
+      onClick={(e) => e.stopPropagation()}
+      style={{ position: 'relative', flex: 1, height: 20, minWidth: 0, display: 'flex', alignItems: 'center' }}
+    >
+      <span style={{ position: 'absolute', left: 0, right: 0, height: 2, borderRadius: 1, background: themed('lineStrong') }} />
+      <span style={{ position: 'absolute', left: 0, width: `${fraction * 100}%`, height: 2, borderRadius: 1, background: themed('brand') }} />
+      <span
+        role="slider"
+        tabIndex={0}
+        aria-label="Voice position"
+        aria-valuemin={0}
+        aria-valuemax={max}
+        aria-valuenow={shown}
+        onPointerDown={(e) => {
+          dragging.current = true;
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={(e) => {
+          if (dragging.current) onChange(valueAt(e.clientX));
+        }}
+        onPointerUp={() => void (dragging.current = false)}
+        onPointerCancel={() => void (dragging.current = false)}
+        onKeyDown={(e) => {
+          if (step === 0 || (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight')) return;
+          onChange(Math.min(Math.max(shown + (e.key === 'ArrowRight' ? step : -step), 0), max));
+        }}
+        style={{
+          position: 'absolute',
+          left: `calc(${fraction * 100}% - 6px)`,
+          width: 12,
+          height: 12,
+          borderRadius: 6,
+          background: cssColor(WHITE),
+          boxShadow: `0 0 2px ${cssColor(0x66000000)}`,
+          touchAction: 'none',
+          cursor: 'grab',
+        }}
+      />
+    </span>
+  );
+}
 
 /** A voice: play control, slider, time, unread dot, transcript and converted text; the host plays. */
 export function VoiceBubble({ message, content }: { message: BubbleMessage; content: MessageContentVoice }): ReactNode {
@@ -51,7 +110,6 @@ export function VoiceBubble({ message, content }: { message: BubbleMessage; cont
   }
   const width = model.contentWidth(measure);
   const converted = model.convertedText;
-  const step = content.duration > 0 ? content.duration / voiceSliderDivisions(content.duration) : 1;
   return (
     <span style={column} aria-label="Voice message">
       <span style={{ display: 'flex', alignItems: 'center' }}>
@@ -87,16 +145,11 @@ export function VoiceBubble({ message, content }: { message: BubbleMessage; cont
                 <AssetImage name={model.isPlaying ? 'images/chat/ic_audio_playing.svg' : 'images/chat/ic_audio_play.svg'} width={16} height={16} alt="" />
               </button>
             )}
-            <input
-              type="range"
-              aria-label="Voice position"
-              min={0}
-              max={content.duration}
-              step={step}
+            <VoiceSlider
               value={model.sliderValue}
-              onChange={(e) => model.onSliderChanged(Number(e.target.value))}
-              onClick={(e) => e.stopPropagation()}
-              style={{ flex: 1, height: 20, minWidth: 0 }}
+              max={content.duration}
+              divisions={voiceSliderDivisions(content.duration)}
+              onChange={(ms) => model.onSliderChanged(ms)}
             />
             <span style={{ fontSize: 12, color: themed('textSecondary') }}>{model.timeText}</span>
           </span>

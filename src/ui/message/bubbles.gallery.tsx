@@ -3,6 +3,7 @@ import { chat_msg_info } from '../../core/imsdk/channel/gen/im_chat.ts';
 import type { BubbleEnv } from '../../core/message/bubbles/bubbleEnv.ts';
 import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
 import { GOLDEN_CORPUS } from '../../core/message/markup/goldenCorpus.ts';
+import { withFixturePictures } from '../../platform/imcore/world/fixtures/fixturePictures.ts';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { MemoryDeliveredFiles } from '../../platform/store/MemoryDeliveredFiles.ts';
 import type { GallerySection } from '../gallery/GallerySection.ts';
@@ -45,7 +46,7 @@ function Both({ body, msgType }: { body: string; msgType?: number }): ReactNode 
 }
 
 const sections: GallerySection[] = [
-  ...GOLDEN_CORPUS.map((g) => ({ title: `Bubble: ${g.name}`, render: () => <Both body={g.body} msgType={g.msgType} /> })),
+  ...GOLDEN_CORPUS.map((g) => ({ title: `Bubble: ${g.name}`, render: () => <Both body={withFixturePictures(g.body)} msgType={g.msgType} /> })),
   {
     title: 'Bubble: lucky money, like design',
     render: () => (

@@ -14,6 +14,8 @@ import { MessageContentVoice } from '../../core/message/plugins/voice/MessageCon
 import { MessageContentReply, MessageReplyType } from '../../core/message/plugins/reply/MessageContentReply.ts';
 import { MessageContentRobotAction } from '../../core/message/plugins/markdown/MessageContentRobotAction.ts';
 import { MessageContentCodeSegment } from '../../core/message/plugins/markdown/MessageContentCodeSegment.ts';
+import { MessageContentReplyCface } from '../../core/message/plugins/reply/replyParts.ts';
+import { MessageContentCFace } from '../../core/message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentText } from '../../core/message/plugins/text/MessageContentText.ts';
 import { MessageContentLocation } from '../../core/message/plugins/location/MessageContentLocation.ts';
 import { MessageContentLuckyMoney } from '../../core/message/plugins/luckymoney/MessageContentLuckyMoney.ts';
@@ -30,6 +32,7 @@ import { AppMsgItem, MessageContentAppMsg } from '../../core/message/plugins/app
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { GroupData } from '../../core/data/group/GroupData.ts';
+import { PersonData } from '../../core/data/person/PersonData.ts';
 import { GroupAppData } from '../../core/data/groupapp/GroupAppData.ts';
 import { MESSAGE_NAME_DIRECTORY, nameDirectory } from '../../core/message/base/NameDirectory.ts';
 import { fixedWidthMeasurer } from '../../core/message/bubbles/textMeasure.ts';
@@ -48,6 +51,7 @@ import type { MessageContentBase } from '../../core/message/base/MessageContentB
 import { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
 import { GOLDEN_CORPUS } from '../../core/message/markup/goldenCorpus.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
 let host: BridgeHost;
@@ -231,6 +235,24 @@ describe('the voice bubble', () => {
     expect(screen.queryAllByLabelText('Unplayed').map((d) => d.parentElement?.textContent)).toEqual([]);
   });
 
+  it('moves its position only when its thumb is dragged, a division at a time, never on a tap of its track', () => {
+    host.onAction('event_chat_audio_message', () => null);
+    const v = Object.assign(voice('S'), { duration: 10_000 });
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([v], { id2: 60n })} />);
+    const thumb = screen.getByRole('slider', { name: 'Voice position' });
+    const track = thumb.parentElement!;
+    track.getBoundingClientRect = () => ({ left: 0, width: 200, top: 0, height: 20, right: 200, bottom: 20, x: 0, y: 0, toJSON: () => ({}) });
+    fireEvent.pointerDown(track, { clientX: 150 });
+    fireEvent.click(track, { clientX: 150 });
+    expect([v.play_progress, thumb.getAttribute('aria-valuenow')]).toEqual([0, '0']);
+    fireEvent.pointerDown(thumb, { clientX: 0 });
+    fireEvent.pointerMove(thumb, { clientX: 101.3 });
+    fireEvent.pointerUp(thumb);
+    fireEvent.pointerMove(thumb, { clientX: 190 });
+    // 100 divisions of 100 ms: 101.3 of 200 is the 51st.
+    expect([v.play_progress, thumb.getAttribute('aria-valuenow')]).toEqual([5100, '5100']);
+  });
+
   it('draws its control as the play or playing icon on the chat item background, and a forwarded voice’s tag with its icon', () => {
     host.onAction('event_chat_audio_message', () => null);
     const forwarded = Object.assign(voice('F'), { is_forward: true });
@@ -241,6 +263,28 @@ describe('the voice bubble', () => {
     expect(screen.getAllByTestId('chat-item-bg')).toHaveLength(1);
     const tag = screen.getByTestId('voice-forwarded');
     expect([tag.textContent, tag.querySelectorAll('[role="img"], img').length, tag.style.marginTop]).toEqual(['Forwarded voice', 1, '8px']);
+  });
+});
+
+describe('a quoted picture or sticker and a sticker of its own', () => {
+  it('quotes both as 40 by 40 squares on white, the later one 6 from the first', () => {
+    const reply = new MessageContentReply('', [], 5n, 6n, MessageReplyType.answer, 'Lin');
+    reply.quoteContents.push(new MessageContentReplyCface(MD5, 'png', 'wave', 0, 80, 80), new MessageContentReplyCface(MD5, 'png', 'smile', 0, 80, 80));
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([reply, new MessageContentText('answer')])} />);
+    const faces = screen.getAllByRole('button', { name: 'Sticker' });
+    expect(faces.map((f) => [f.style.background, f.style.borderRadius, f.style.marginLeft, f.style.overflow])).toEqual([
+      ['#fff', '0px', '0px', 'visible'],
+      ['#fff', '0px', '6px', 'visible'],
+    ]);
+  });
+
+  it.each<[string, string | null, string]>([
+    ['rounds its placeholder while no file is known', null, '8px'],
+    ['draws a known file unclipped', '/data/face.png', '0px'],
+  ])('%s', (_case, path, radius) => {
+    const face = new MessageContentCFace(MD5, 'wave', 'png', 0, 80, 80, { path });
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([face])} />);
+    expect(screen.getByRole('button', { name: 'Sticker' }).style.borderRadius).toBe(radius);
   });
 });
 
@@ -303,10 +347,15 @@ describe('the reply bubble', () => {
 });
 
 describe('bubbles that ask the host', () => {
-  it('opens a location’s map and a lucky money’s detail, the loading shown until the host answers', async () => {
-    const env = bubbleEnv(service);
-    let answer: (v: unknown) => void = () => {};
-    host.onAction('open_lucky_money_detail', () => new Promise((resolve) => (answer = resolve)));
+  it('opens a location’s map and a lucky money’s detail, the chat’s loading shown for it', async () => {
+    let loadings = 0;
+    const env = bubbleEnv(service, {
+      findMessage: () => Promise.resolve(undefined),
+      messageJson: () => ({}),
+      imageList: () => [],
+      showLuckyMoneyLoading: () => void loadings++,
+    });
+    host.onAction('open_lucky_money_detail', () => null);
     host.onAction('im_open_location_map', () => null);
     const place = new MessageContentLocation();
     place.title = 'Office';
@@ -316,9 +365,7 @@ describe('bubbles that ask the host', () => {
     const user = setUpUser();
     await user.click(screen.getByRole('button', { name: 'Location' }));
     await user.click(screen.getByRole('button', { name: 'Lucky money' }));
-    await waitFor(() => expect(screen.getByRole('status', { name: 'Opening lucky money' })).toBeTruthy());
-    act(() => answer(null));
-    await waitFor(() => expect(screen.queryByRole('status', { name: 'Opening lucky money' })).toBeNull());
+    expect(loadings).toBe(1);
     const opened = host.sent('im_open_location_map')[0]!.json as Record<string, unknown>;
     // The coordinates go as the texts they are, longitude first.
     expect(opened).toMatchObject({ cmd: 'im_open_location_map', name: 'Office', addr: '', longitude: '', latitude: '' });
@@ -380,7 +427,8 @@ describe('the like packet, the name card’s company mark and the app-message ba
   });
 
   it.each<[string, MessageChatType, bigint, string | null, string, string, string | null]>([
-    ['a group shows its current name and its digest', MessageChatType.group, 20001n, null, 'Design crew', 'Design crew', 'Team of five'],
+    ['a group shows its current name and its own information', MessageChatType.group, 20001n, 'Five designers', 'Design crew', 'Design crew', 'Five designers'],
+    ['a group without information shows the digest', MessageChatType.group, 20003n, null, 'Design crew', 'Design crew', 'Team of five'],
     ['a service account shows its description before the digest', MessageChatType.public, 3950000001n, 'Daily news', 'News desk', 'News desk', 'Daily news'],
     ['a service account without one shows the digest', MessageChatType.public, 3950000002n, null, 'News desk', 'News desk', 'Team of five'],
     ['a group without a name yet shows the sent title', MessageChatType.group, 20002n, null, '', 'Sent title', 'Team of five'],
@@ -390,11 +438,17 @@ describe('the like packet, the name card’s company mark and the app-message ba
     const listeners = new Set<() => void>();
     const watch = (_id: bigint, on: () => void) => (listeners.add(on), () => void listeners.delete(on));
     serviceLocator.register(MESSAGE_NAME_DIRECTORY, { ...nameDirectory(), chatDisplayName: () => name, groupAppName: () => name });
+    // A group's information is its own; a service account's is its record's description.
+    const accountInfo = type === MessageChatType.public ? description : null;
     serviceLocator.register(PublicData, {
-      getPublicEntity: () => ({ info: description === null ? undefined : { customDescription: description } }),
+      getPublicEntity: () => ({ imid: id, info: accountInfo === null ? undefined : { customDescription: accountInfo } }),
       watchPublicAccount: watch,
     } as unknown as PublicData);
-    serviceLocator.register(GroupData, { watchGroupById: watch } as unknown as GroupData);
+    serviceLocator.register(PersonData, { getPersonEntity: () => ({ imid: id, displayName: name, remarkOrDisplayName: name }) } as unknown as PersonData);
+    serviceLocator.register(GroupData, {
+      watchGroupById: watch,
+      getGroupEntity: () => ({ imid: id, displayName: name, remarkOrDisplayName: name, infoText: description ?? undefined }),
+    } as unknown as GroupData);
     serviceLocator.register(GroupAppData, {
       getGroupApp: () => undefined,
       watchGroupApp: () => ({ listen: (on: () => void) => watch(id, on) }),
@@ -414,6 +468,23 @@ describe('the like packet, the name card’s company mark and the app-message ba
       for (const l of listeners) l();
     });
     expect(within(button).getByTestId('name-card-name').textContent).toBe('Renamed');
+  });
+
+  it.each<[string, MessageChatType, bigint, string | null, string[]]>([
+    ['a person’s sent head picture in a circle', MessageChatType.double, 10002n, 'https://cdn.example.com/h.png', ['https://cdn.example.com/h.png']],
+    ['no picture for a blank head address: the live avatar', MessageChatType.double, 10002n, 'null', []],
+    ['a robot’s live avatar, never its sent picture', MessageChatType.robot, 4100000101n, 'https://cdn.example.com/h.png', []],
+  ])('a card draws %s', async (_case, type, id, headUrl, loaded) => {
+    const logs = captureLogs();
+    const card = new MessageContentNameCard(type, id, 'Sent title', 'Team of five', null, headUrl);
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([card], { localId: 'NH' })} />);
+    const sources = () =>
+      [...screen.getByRole('button', { name: 'Name card' }).querySelectorAll('img')].map((i) => i.getAttribute('src')).filter((u) => u?.startsWith('https:'));
+    await waitFor(() => expect(sources()).toEqual(loaded));
+    expect(screen.queryByTestId('name-card-head')?.style.borderRadius ?? null).toBe(loaded.length > 0 ? '22px' : null);
+    const robotLines = logs.lines.filter((l) => l.tag === 'MessageBubbleWidgetNameCard' && l.message.startsWith('[RobotAvatar] imid:'));
+    expect(robotLines.length > 0).toBe(type === MessageChatType.robot);
+    expect(logs.lines.some((l) => l.tag === 'MessageBubbleWidgetNameCard' && l.message.startsWith(`Character imid:${id}, displayName:`))).toBe(true);
   });
 
   it('a phone contact’s card shows the number’s last four digits on green, 44 across, and no information line', () => {
@@ -439,13 +510,20 @@ describe('the like packet, the name card’s company mark and the app-message ba
   it.each<[string, string | null, string]>([
     ['with its digest', 'Quarterly numbers', 'Quarterly numbers'],
     ['without one: its link address', null, 'https://docs.example.com/q3'],
-  ])('a shared link %s shows the default share picture beside its description, and no app row without an app key', (_case, digest, shown) => {
-    const share = new MessageContentShare('https://docs.example.com/q3', digest, 'https://cdn.example.com/t.png', 'Q3 report', MessageReplyType.unknown);
-    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([share], { localId: 'SH' })} />);
-    expect(screen.getByTestId('share-description').textContent).toBe(shown);
-    expect(screen.getByTestId('share-thumbnail').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/chat/share_msg_default_light.svg');
-    expect(screen.queryByTestId('share-app-row')).toBeNull();
-  });
+  ])(
+    'a shared link %s shows its thumbnail beside its description, the default share picture once it fails, and no app row without an app key',
+    (_case, digest, shown) => {
+      const share = new MessageContentShare('https://docs.example.com/q3', digest, 'https://cdn.example.com/t.png', 'Q3 report', MessageReplyType.unknown);
+      show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([share], { localId: 'SH' })} />);
+      expect(screen.getByTestId('share-description').textContent).toBe(shown);
+      const thumbnail = screen.getByTestId('share-thumbnail');
+      const picture = thumbnail.querySelector('img')!;
+      expect([picture.getAttribute('src'), picture.style.objectFit]).toEqual(['https://cdn.example.com/t.png', 'contain']);
+      fireEvent.error(picture);
+      expect(thumbnail.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/chat/share_msg_default_light.svg');
+      expect(screen.queryByTestId('share-app-row')).toBeNull();
+    },
+  );
 
   it('a classic lucky money is a 228 by 102 card: its red face with the packet icon, the wish and "Open" under the theme’s tint, then its caption', () => {
     const money = Object.assign(new MessageContentLuckyMoney(), { id: 'lm2' });
@@ -622,13 +700,24 @@ describe('the share card', () => {
       'https://cdn.test/l.png',
     ],
     ['falls back to the card’s own name when the service fails', answered(-1, null), 'From the card', null],
-  ])('%s, asking the service once', async (_name, answer, name, icon) => {
+  ])('%s, asking the service again at each drawing of the card', async (_name, answer, name, icon) => {
     const get = vi.spyOn(Http.instance, 'get').mockResolvedValue(answer);
-    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([share()])} />);
+    const message = bubbleMessage([share()]);
+    const view = render(
+      <BubbleEnvProvider value={bubbleEnv(service)}>
+        <MessageBubbles message={message} />
+      </BubbleEnvProvider>,
+    );
     await waitFor(() => expect(screen.getByText(name)).toBeTruthy());
     expect(document.querySelector('img')?.getAttribute('src') ?? null).toBe(icon);
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(get.mock.calls[0]![1]?.params).toMatchObject({ api_key: 'k1' });
+    const asked = get.mock.calls.length;
+    view.rerender(
+      <BubbleEnvProvider value={bubbleEnv(service)}>
+        <MessageBubbles message={message} />
+      </BubbleEnvProvider>,
+    );
+    await waitFor(() => expect(get.mock.calls.length).toBeGreaterThan(asked));
+    expect(get.mock.calls.map((c) => c[1]?.params?.['api_key'])).toEqual(get.mock.calls.map(() => 'k1'));
   });
 
   it('shows no application row for a card without appkey', async () => {

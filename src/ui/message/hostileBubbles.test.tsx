@@ -53,7 +53,8 @@ function unsafeMarkup(root: HTMLElement): string[] {
     for (const attr of el.attributes) {
       if (attr.name.startsWith('on')) found.push(`${tag}[${attr.name}]`);
       if ((attr.name === 'href' || attr.name === 'src') && /^\s*(javascript|file|intent):/i.test(attr.value)) found.push(`${tag}[${attr.name}=${attr.value}]`);
-      if (attr.name === 'src' && !/^(blob:|data:image\/)/.test(attr.value)) found.push(`${tag}[src=${attr.value}]`);
+      // A picture is a delivered file, inline data or the network address a message names; never a local path.
+      if (attr.name === 'src' && !/^(blob:|data:image\/|https?:\/\/)/.test(attr.value)) found.push(`${tag}[src=${attr.value}]`);
     }
   }
   return found;

@@ -1,9 +1,9 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { ResourceServiceImpl } from '../../core/data/transfer/ResourceServiceImpl.ts';
-import { bubbleEnv, bubbleMessage } from '../../core/message/bubbles/testing/bubbleFixtures.ts';
+import { ME, PEER, bubbleEnv, bubbleMessage } from '../../core/message/bubbles/testing/bubbleFixtures.ts';
 import { GOLDEN_CORPUS } from '../../core/message/markup/goldenCorpus.ts';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
@@ -20,6 +20,7 @@ import { linkInfoCache } from '../../core/message/plugins/href/QRXLruCache.ts';
 import { MessageContentCoopetateEdit } from '../../core/message/plugins/share/MessageContentCoopetateEdit.ts';
 import { chatPageEngine } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import { pubaccountsOf } from '../../platform/imcore/world/pubaccounts.ts';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 
 let host: BridgeHost;
 beforeEach(() => {
@@ -52,6 +53,20 @@ describe('a tap on a bubble asks the host', () => {
     const target = screen.queryAllByRole('button', { name: label })[0] ?? screen.getByText(label);
     await setUpUser().click(target);
     await waitFor(() => expect(host.sent(action).map((s) => s.json)).toContainEqual(expect.objectContaining(expected)));
+  });
+
+  it('logs a call again before it asks', async () => {
+    const logs = captureLogs();
+    const { body, msgType } = corpus('call log system body');
+    const contents = messagePluginManager().parseMsgBody(body, msgType === undefined ? {} : { msgType })[1];
+    host.unscripted = 'null';
+    render(
+      <BubbleEnvProvider value={bubbleEnv(new ResourceServiceImpl())}>
+        <MessageBubbles message={bubbleMessage(contents, { localId: 'T1' })} />
+      </BubbleEnvProvider>,
+    );
+    await setUpUser().click(screen.getByRole('button', { name: 'Call again' }));
+    expect(logs.lines.filter((l) => l.tag === '_VoIPMessageViewState').map((l) => [l.level, l.message])).toEqual([['w', 'operationVoIPRecall']]);
   });
 });
 
@@ -106,6 +121,37 @@ describe('an app message', () => {
       ['Third', '80px'],
     ]);
     expect(screen.getByRole('button', { name: 'First' }).textContent).toBe('First');
+  });
+});
+
+describe('an app message loads the pictures its items name', () => {
+  const show = (items: Partial<AppMsgItem>[]): void => {
+    const content = Object.assign(new MessageContentAppMsg(), {
+      items: items.map((f) => Object.assign(new AppMsgItem(), { title: 'T', url: 'https://t/send' }, f)),
+    });
+    render(
+      <BubbleEnvProvider value={bubbleEnv(new ResourceServiceImpl())}>
+        <MessageBubbles message={bubbleMessage([content])} />
+      </BubbleEnvProvider>,
+    );
+  };
+  const sources = (): (string | null)[] => [...document.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+
+  it('draws the card picture and the icons from their addresses, and the default thumbnail only for the one that fails', async () => {
+    show([{ picUrl: 'https://p/card.png', description: 'About', iconUrls: ['https://p/icon.png'] }]);
+    await waitFor(() => expect(sources()).toEqual(['https://p/card.png', 'https://p/icon.png']));
+    fireEvent.error(screen.getByTestId('app-msg-picture'));
+    expect(screen.getAllByTestId('app-msg-default-picture')).toHaveLength(1);
+    expect(sources()).toContain('https://p/icon.png');
+  });
+
+  it("draws each other row's thumbnail from its address", async () => {
+    show([
+      { title: 'First', picUrl: 'https://p/1.png' },
+      { title: 'Second', picUrl: 'https://p/2.png' },
+    ]);
+    await waitFor(() => expect(sources()).toEqual(['https://p/1.png', 'https://p/2.png']));
+    expect(screen.getByTestId('app-msg-thumbnail')).toBeTruthy();
   });
 });
 
@@ -187,6 +233,14 @@ describe('a link’s knowledge-base title', () => {
     const { asked } = shown(new MessageContentHref(URL, { oriText: 'guide' }));
     expect(screen.getByRole('link').textContent).toBe('Onboarding guide');
     expect(asked).toEqual([]);
+    // The icon before the title: a square of the text's size, moved down to sit on the line.
+    const icon = screen.getByTestId('link-icon');
+    expect([icon.getAttribute('src'), icon.getAttribute('width'), icon.style.top, icon.style.marginRight]).toEqual([
+      'https://icons.example.com/kb.png',
+      '16',
+      '2.88px',
+      '2px',
+    ]);
   });
 
   it('without them shows its own text, keeps it on an empty answer, and takes the title and icon when they come', () => {
@@ -195,11 +249,12 @@ describe('a link’s knowledge-base title', () => {
     expect(asked.length).toBeGreaterThan(0);
     expect(screen.getByRole('link').textContent).toBe('guide');
     answer({ title: '', icon: null });
-    expect([screen.getByRole('link').textContent, link.icon]).toEqual(['guide', '']);
+    expect([screen.getByRole('link').textContent, link.icon, screen.queryByTestId('link-icon')]).toEqual(['guide', '', null]);
     // The same fetch fills the cache before it tells the screens.
     linkInfoCache().put(URL, { url: URL, title: 'Onboarding guide', icon: null });
     answer({ title: 'Onboarding guide', icon: 'https://icons.example.com/kb.png' });
     expect([screen.getByRole('link').textContent, link.icon]).toEqual(['Onboarding guide', 'https://icons.example.com/kb.png']);
+    expect(screen.getByTestId('link-icon').getAttribute('src')).toBe('https://icons.example.com/kb.png');
   });
 });
 
@@ -220,10 +275,37 @@ describe('a link of a public account that names an event', () => {
         ))}
       </BubbleEnvProvider>,
     );
+    const logs = captureLogs();
     const user = setUpUser();
     for (const name of ['Subscribe', 'Broken', 'Read']) await user.click(screen.getByRole('link', { name }));
     await waitFor(() => expect(pubaccountsOf(e.world.current).events).toEqual([{ imid: account, key: 'sub_1', source: 'url', type: 'click' }]));
+    expect(logs.lines.filter((l) => l.tag === '[Service][PublicData]' && l.level === 'w').map((l) => l.message)).toContain(
+      `sendEvent: ${account}, sub_1, url, click PublicAccountEventFrom.unkonwn`,
+    );
+    expect(logs.lines.filter((l) => l.tag === '_LinkPreviewState').map((l) => [l.level, l.message])).toEqual([['e', 'linkId is null : pa:se:']]);
     expect(e.host.sent('open_url').map((s) => s.json)).toEqual([expect.objectContaining({ url: 'https://news.example.com/a' })]);
+  });
+});
+
+describe('the colour of a mention', () => {
+  it.each<[string, { atAll?: boolean; imid?: string }, boolean, string, boolean]>([
+    ['everyone, in an own message: the accent, not bold', { atAll: true }, true, '--color-brand', false],
+    ['everyone, in another’s message: green', { atAll: true }, false, 'rgba(124, 187, 101, 1)', false],
+    ['the reader, in another’s message: green', { imid: String(ME) }, false, 'rgba(124, 187, 101, 1)', true],
+    ['another member, in an own message: the accent', { imid: String(PEER) }, true, '--color-brand', true],
+  ])('%s', (_case, fields, own, colour, tappable) => {
+    const at = new MessageContentAt({ name: '@Someone', imid: fields.imid ?? '', atAll: fields.atAll ?? false });
+    render(
+      <BubbleEnvProvider value={bubbleEnv(new ResourceServiceImpl())}>
+        <MentionBubble message={bubbleMessage([at], { chatType: 2, own })} content={at} />
+      </BubbleEnvProvider>,
+    );
+    const mention = document.querySelector<HTMLElement>('[data-mention-style]')!;
+    expect([
+      mention.style.color.includes(colour) || mention.style.color === colour,
+      mention.style.fontWeight,
+      mention.getAttribute('role') === 'button',
+    ]).toEqual([true, '', tappable]);
   });
 });
 

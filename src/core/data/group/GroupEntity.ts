@@ -72,6 +72,11 @@ export class GroupEntity implements Character {
     return this.displayName;
   }
 
+  /** The group's description, as a contact card shows it under the name. */
+  get infoText(): string | undefined {
+    return nonEmpty(this.info.desc) ? this.info.desc : undefined;
+  }
+
   /** The last part of the avatar after ";" (the image key); none without a ";". */
   get avatarKey(): string | null {
     return avatarKeyOf(this.info.avatar);

@@ -98,6 +98,8 @@ export interface Character {
   readonly imid: bigint;
   readonly displayName: string;
   readonly remarkOrDisplayName: string;
+  /** The line a contact card shows under the name (a colleague's department, a group's description); absent when there is none. */
+  readonly infoText?: string | undefined;
 }
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
@@ -153,6 +155,12 @@ export class PersonEntity implements Person {
 
   get hasBasicInfo(): boolean {
     return this.basicInfo !== undefined;
+  }
+
+  /** A colleague's department, as a contact card shows it under the name. */
+  get infoText(): string | undefined {
+    const dept = this.visibleStaffInfo?.dept_name;
+    return nonEmpty(dept) ? dept : undefined;
   }
 
   get personalComment(): string | undefined {

@@ -289,7 +289,7 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
 
   /** Stops a video's download; nothing is sent for an empty key. */
   cancelDownloadVideo(chatId: bigint, chatType: number, content: MessageContentVideo, resourceId: string): void {
-    if (resourceId === '') return;
+    if (resourceId === '') return LogUtil.waring(TAG, `resourceId is empty:${resourceId}`);
     this.sendResourceCommand(chatId, chatType, 'cancelDownloadVideo', { ...content.toJson() }, resourceId).catch((error: unknown) =>
       LogUtil.error(TAG, `cancelDownloadVideo ${resourceId}: ${errorMessage(error)}`),
     );
@@ -359,7 +359,7 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
       answer = await this.sendResourceCommand(chatId, chatType, command, info, resourceId, msgId);
     } catch (error) {
       this.notifyFailed(resourceId, { fail_reason: `${command}:error` });
-      LogUtil.error(TAG, `${command} ${resourceId} failed: ${errorMessage(error)}`);
+      LogUtil.error(TAG, `${failureText(command)}${errorMessage(error)}`);
       return;
     }
     let applied: boolean;
@@ -367,7 +367,7 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
       applied = apply(answer);
     } catch (error) {
       this.notifyFailed(resourceId, { fail_reason: `${command}:error` });
-      LogUtil.error(TAG, `${command} ${resourceId} failed: ${errorMessage(error)}`);
+      LogUtil.error(TAG, `${failureText(command)}${errorMessage(error)}`);
       return;
     }
     if (!applied) {
@@ -388,6 +388,14 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
     for (const delegate of this.liveDelegates(resourceId)) delegate.onResourceUpdateInfo?.(resourceId);
   }
 }
+
+/** The start of the error line of a failed download, by its command. */
+const FAILURE_TEXTS: Readonly<Record<string, string>> = {
+  loadBigImage: '加载图片错误: ',
+  loadCFace: '加载自定义表情错误: ',
+  loadVideoThumb: '加载视频封面错误: ',
+};
+const failureText = (command: string): string => FAILURE_TEXTS[command] ?? `${command} failed: `;
 
 /** An answer in a log line: its kind and size, never its paths. */
 function describeAnswer(answer: unknown): string {

@@ -52,10 +52,11 @@ describe('a picture bubble and the host', () => {
   });
 
   it.each([
-    ['a text', 'not a map', 'loadBigImage:value is not Map'],
-    ['a map without a path', { thumbPath: null }, 'loadBigImage:error'],
-    ['a refusal', BridgeHost.error('x', 'no'), 'loadBigImage:error'],
-  ])('shows the error placeholder after %s', async (_what, answer, reason) => {
+    ['a text', 'not a map', 'loadBigImage:value is not Map', 'loadBigImage 返回格式错误: '],
+    ['a map without a path', { thumbPath: null }, 'loadBigImage:error', '加载图片错误: '],
+    ['a refusal', BridgeHost.error('x', 'no'), 'loadBigImage:error', '加载图片错误: '],
+  ])('shows the error placeholder after %s, and logs it', async (_what, answer, reason, logged) => {
+    const logs = captureLogs();
     host.onAction('im_resource_manager', () => answer);
     const p = picture();
     const env = bubbleEnv(service);
@@ -66,6 +67,9 @@ describe('a picture bubble and the host', () => {
     await settle();
     expect(reasons).toEqual([reason]);
     expect(model.source).toEqual({ kind: 'asset', name: ERROR_THUMBNAIL });
+    expect(logs.lines.filter((l) => l.level === 'e' && l.tag === 'MsgSender：ResourceServiceImpl').map((l) => l.message.slice(0, logged.length))).toEqual([
+      logged,
+    ]);
   });
 
   it('sends nothing for a thumbnail already known or a large file already kept by the host', async () => {
@@ -211,6 +215,27 @@ describe('custom faces, videos and files', () => {
     expect(host.sent('im_resource_manager').map((s) => s.json)).toEqual(
       opened.map(() => expect.objectContaining({ resource_id: `L6-${MD5}-0`, resource_info: expect.objectContaining({ md5: MD5 }) })),
     );
+  });
+
+  it.each<[string, (env: ReturnType<typeof bubbleEnv>) => { start(): void }, string]>([
+    [
+      'a custom face',
+      (env) => ((f) => new CFaceBubbleModel(env, bubbleMessage([f], { localId: 'L9' }), f))(new MessageContentCFace(MD5, 'dog', 'gif', 0, 5, 5)),
+      '加载自定义表情错误: ',
+    ],
+    [
+      'a video thumbnail',
+      (env) => ((v) => new VideoBubbleModel(env, bubbleMessage([v], { localId: 'L9' }), v))(Object.assign(new MessageContentVideo(), { md5: MD5 })),
+      '加载视频封面错误: ',
+    ],
+  ])('logs a refused download of %s as its own error', async (_case, make, logged) => {
+    const logs = captureLogs();
+    host.onAction('im_resource_manager', () => BridgeHost.error('x', 'no'));
+    make(bubbleEnv(service)).start();
+    await settle();
+    expect(logs.lines.filter((l) => l.level === 'e' && l.tag === 'MsgSender：ResourceServiceImpl').map((l) => l.message.slice(0, logged.length))).toEqual([
+      logged,
+    ]);
   });
 
   it('leaves a video thumbnail absent after an answer that is not a text, so the next bubble asks again', async () => {

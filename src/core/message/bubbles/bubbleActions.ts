@@ -35,6 +35,7 @@ export function openLocationMap(location: MessageContentLocation, messageInfo: J
 
 /** Calls the chat again, by voice or by video as the record says (video without a record). */
 export function voipRecall(message: BubbleMessage, call: MessageContentSysVoip): Promise<unknown> {
+  LogUtil.waring('_VoIPMessageViewState', 'operationVoIPRecall');
   const data = { chat_id: message.chatId, chat_type: message.chatType, isVideo: call.callLog?.isVideoCall ?? true };
   return send(App2NAMessage.custom('event_voip_recall', encodeJson(data)), 'event_voip_recall');
 }
@@ -48,20 +49,13 @@ export function joinLiveCast(live: MessageContentLiveEnd): Promise<unknown> {
 export const LUCKY_MONEY_LOADING_MS = 10_000;
 
 /**
- * Opens a lucky money's detail at the host. The loading indicator shows until
- * the host answers, or at most 10 s.
+ * Opens a lucky money's detail at the host. The chat's loading indicator shows meanwhile; the host's report of the
+ * detail (or the indicator's time limit) ends it, not this tap.
  */
-export async function openLuckyMoneyDetail(message: BubbleMessage, money: MessageContentLuckyMoney, loading: (shown: boolean) => void): Promise<void> {
-  loading(true);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, LUCKY_MONEY_LOADING_MS)));
+export function openLuckyMoneyDetail(message: BubbleMessage, money: MessageContentLuckyMoney, showLoading: (() => void) | undefined): Promise<unknown> {
+  showLoading?.();
   const data = { chat_id: message.chatId, chat_type: message.chatType, ...money.toJson() };
-  try {
-    await Promise.race([send(App2NAMessage.custom('open_lucky_money_detail', encodeJson(data)), 'open_lucky_money_detail'), limit]);
-  } finally {
-    clearTimeout(timer);
-    loading(false);
-  }
+  return send(App2NAMessage.custom('open_lucky_money_detail', encodeJson(data)), 'open_lucky_money_detail');
 }
 
 /** Dials a phone number of a text through the host. */

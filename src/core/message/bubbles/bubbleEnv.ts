@@ -27,6 +27,8 @@ export interface BubbleChat {
   recordReplyJump?(from: BubbleMessage, to: FoundMessage): boolean;
   /** Sends a link into the chat as the user's message (after the user agreed). */
   sendLink?(url: string): void;
+  /** Shows the chat's loading indicator until the host reports a lucky money's detail open, or for its time limit. */
+  readonly showLuckyMoneyLoading?: () => void;
 }
 
 /** Current display names of people and group members, with their changes. */

@@ -15,7 +15,8 @@ export enum PublicAccountEventSource {
 
 /** A public-account event to the IM core (1349); not awaited by its callers, a refusal is only logged. */
 export function sendPublicAccountEvent(accountId: bigint, key: string, source: PublicAccountEventSource, type: string): Promise<void> {
-  LogUtil.waring(TAG, `sendEvent: ${accountId}, ${source}, ${type}`);
+  // Every event of this module starts with no known origin.
+  LogUtil.waring(TAG, `sendEvent: ${accountId}, ${key}, ${source}, ${type} PublicAccountEventFrom.unkonwn`);
   if (accountId === 0n || key === '') return Promise.resolve();
   return requestTyped('pubaccountSendEventAsync', accountId, key, source, type).then(
     (reply) => {

@@ -40,6 +40,7 @@ import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
 import { ChatBottomSpacer, QrxMessageVoiceModeTipWidget, TIMUIKitSendFile } from './MessageAreaParts.tsx';
 import { useTheme, useThemeCss } from '../../base/theme/ThemeContext.tsx';
 import { WHITE, cssColor } from '../../../core/base/theme/color.ts';
+import { showLuckyMoneyLoading } from '../../../core/chat/list/system/systemMsgTaps.ts';
 
 /** The open chat as the bubbles reach it: its view model's lookups, the viewer's window, scrolling and sending. */
 export function chatOfViewModel(vm: TUIChatSeparateViewModel, scrollTo: (base: bigint, id2: bigint, highlight: boolean) => void): BubbleChat {
@@ -59,6 +60,7 @@ export function chatOfViewModel(vm: TUIChatSeparateViewModel, scrollTo: (base: b
       return true;
     },
     sendLink: (url) => void vm.sendTextMessage(vm.chatId, vm.chatType, url),
+    showLuckyMoneyLoading: () => showLuckyMoneyLoading(vm),
   };
 }
 

@@ -109,15 +109,17 @@ describe('a member’s head without camera picture', () => {
     expect(head().dataset['kind']).toBe(kind);
   });
 
-  it('writes a text avatar in white on the member’s id colour, at the given size', () => {
+  it('writes a named phone line’s text avatar in white on blue, at the given size', () => {
     render(
       <MemberAvatar member={Object.assign(new ConferenceMember(PEER), { plat: 'pstn', phone: '13800000000', name: 'Wang Fang' })} size={80} fontSize={18} />,
     );
-    expect([head().style.width, head().style.fontSize, head().style.color, head().style.background.startsWith('rgba(')]).toEqual([
+    const avatar = screen.getByTestId('text-avatar');
+    expect([avatar.textContent, avatar.style.width, avatar.style.fontSize, avatar.style.color, avatar.style.background]).toEqual([
+      'Wa',
       '80px',
       '18px',
       'rgba(255, 255, 255, 1)',
-      true,
+      'rgba(90, 144, 250, 1)',
     ]);
   });
 });

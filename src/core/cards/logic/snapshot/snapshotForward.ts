@@ -82,7 +82,7 @@ export function collectInteractiveWidgets(engine: DynamicCardEngine | undefined)
       const match = state ? STATE_REFERENCE.exec(state) : null;
       if (match) info.values.set(match[2]!, kind === 'files' ? '1' : 'disabled');
     }
-    if (node instanceof DCFlexBoxLayout || node instanceof DCWidgetGroup) node.children.forEach(visit);
+    if (node instanceof DCFlexBoxLayout) node.children.forEach(visit);
   };
   visit(root);
   return info;

@@ -31,6 +31,11 @@ function endLoadingLater(vm: TUIChatSeparateViewModel): void {
     }, LUCKY_MONEY_LOADING_MS),
   );
 }
+/** Shows the chat's loading indicator while the host opens a lucky money's detail. */
+export function showLuckyMoneyLoading(vm: TUIChatSeparateViewModel): void {
+  vm.setLoadingShowStatus(LoadingShowStatus.show);
+  endLoadingLater(vm);
+}
 const OPEN_FROM_MESSAGE_BODY = 10;
 
 /** The module-event service as the taps use it (filled by the chat shell). */
@@ -99,8 +104,7 @@ export async function runSysTap(tap: SysTap, target: SysTapTarget): Promise<void
       if (!tap.moneyId) return;
       // The indicator stays until the host reports the detail open (or failing), at most as long as a bubble's
       // tap waits; a send that fails ends it here.
-      vm.setLoadingShowStatus(LoadingShowStatus.show);
-      endLoadingLater(vm);
+      showLuckyMoneyLoading(vm);
       try {
         await hostSender().toHostMessage({
           type: APP_MSG_TYPE_CUSTOM,

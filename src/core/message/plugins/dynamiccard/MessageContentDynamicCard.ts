@@ -177,6 +177,16 @@ export class MessageContentDynamicCard extends MessageContentBase {
     else record.notifyContentUpdate();
   }
 
+  /** A streamed answer, or a card of function type 1 (app), 2 (rich media), 5 or 6 (meeting). */
+  get isStreamingOrFunctionCard(): boolean {
+    return this.isStreamingRender || [1, 2, 5, 6].includes(this.funcItem?.number ?? -1);
+  }
+
+  /** A streamed answer, or a card of function type 2, 5 or 6. */
+  get isStreamingOrRichMediaCard(): boolean {
+    return this.isStreamingRender || [2, 5, 6].includes(this.funcItem?.number ?? -1);
+  }
+
   /** An older plain rich-media card (function type 2 written without a qfengine engine). */
   get isPlainRichMedia(): boolean {
     return this.funcItem?.number === 2 && !this.isQfEngine;

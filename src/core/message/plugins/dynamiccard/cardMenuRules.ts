@@ -41,7 +41,7 @@ export interface CardMenuPermissions {
 }
 
 export function cardMenuPermissions(card: MessageContentDynamicCard): CardMenuPermissions {
-  const fixed = (type: DCMsgMenuType): boolean => isStreaming(card) || isRichMediaOrMeeting(card) || performMenuAction(card, type);
+  const fixed = (type: DCMsgMenuType): boolean => card.isStreamingOrRichMediaCard || performMenuAction(card, type);
   const snapshot = card.buildEngineSync()?.plainTextOf('qfengine_enable_forward_snapshot') === '1';
   return {
     reply: isRichMediaOrMeeting(card) || isSpecial(card) || performMenuAction(card, 'reply'),

@@ -77,6 +77,21 @@ describe('reading a card element', () => {
   });
 });
 
+describe('whether a card is streamed or of a function type', () => {
+  const STREAMED = '<contents/><engines><engine t="qfengine" n="streaming_render_openclaw_v2"/></engines>';
+  const func = (id: string) => `<contents><func_info func_id="${id}"/></contents><engines><engine t="vo-rm"/></engines>`;
+  it.each<[string, string, boolean, boolean]>([
+    ['a streamed answer', STREAMED, true, true],
+    ['an app card (1)', func('1'), true, false],
+    ...['2', '5', '6'].map((id): [string, string, boolean, boolean] => [`function type ${id}`, func(id), true, true]),
+    ['function type 3', func('3'), false, false],
+    ['a card without a function item', `<contents/>${QF}`, false, false],
+  ])('%s', (_n, inner, functionCard, richMedia) => {
+    const c = card(inner);
+    expect([c.isStreamingOrFunctionCard, c.isStreamingOrRichMediaCard]).toEqual([functionCard, richMedia]);
+  });
+});
+
 describe('the chat type card attributes are read for', () => {
   const withChatType = (chatType: number | undefined) => {
     const c = card(`<contents/>${QF}`);

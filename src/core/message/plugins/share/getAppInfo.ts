@@ -48,21 +48,12 @@ export interface ShareAppRow {
 /**
  * The sharing application of a share card, when the card names one by its
  * appkey: the share service's logo (else icon, an image-store address unless it
- * is a web address) and name (else the card's own application name).
+ * names http anywhere) and name (else the card's own application name).
  */
 export async function shareAppRowOf(appkey: string | null | undefined, appName: string | null | undefined): Promise<ShareAppRow | undefined> {
   if (!appkey) return undefined;
   const info = await getAppInfo(appkey);
   const image = info?.logo ?? info?.icon ?? undefined;
-  const icon = image === undefined || image.startsWith('http') ? image : `${markupSettings().shareImageBase}${image}`;
+  const icon = image === undefined || image.includes('http') ? image : `${markupSettings().shareImageBase}${image}`;
   return { icon, name: info?.name || (appName ?? '') };
-}
-
-const ROWS = new WeakMap<object, Promise<ShareAppRow | undefined>>();
-
-/** The application row of one share card, asked once per card (a bubble drawn again, or its effect run twice, asks no more). */
-export function shareAppRowFor(card: { readonly appkey: string | null; readonly appName: string | null }): Promise<ShareAppRow | undefined> {
-  let row = ROWS.get(card);
-  if (!row) ROWS.set(card, (row = shareAppRowOf(card.appkey, card.appName)));
-  return row;
 }

@@ -48,6 +48,20 @@ describe('a member row', () => {
     expect(calls).toEqual(['call']);
   });
 
+  it.each<[string, Partial<ConferenceMember>, string, string]>([
+    [
+      'a phone line named by its number shows its last four digits on green',
+      { name: '13800138000', phone: '13800138000', plat: 'pstn' },
+      '8000',
+      'rgba(76, 175, 80, 1)',
+    ],
+    ['a named phone line shows its name’s short form on blue', { name: 'Zhou Min', phone: '13800138000', plat: 'pstn' }, 'Zh', 'rgba(90, 144, 250, 1)'],
+  ])('%s', (_name, fields, text, background) => {
+    render(<QRXConferenceMemberCell member={member(fields)} conference={conference()} onClick={() => {}} />);
+    const avatar = screen.getByTestId('text-avatar');
+    expect([avatar.textContent, avatar.style.background]).toEqual([text, background]);
+  });
+
   it.each([
     ['a guest’s picture that fails shows the text avatar', true, 'text'],
     ['an ordinary member’s shows the default avatar', false, 'default'],

@@ -2,13 +2,13 @@ import { useState, type ReactNode } from 'react';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { memberHeadView, type MemberHeadFallback } from '../../../../core/meeting/screen/members/memberHead.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
-import { avatarColorForId, avatarTextForName } from '../../../../core/controls/avatar/avatarText.ts';
+import { BuildTextAvatar } from '../../../controls/avatar/BuildTextAvatar.tsx';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 
 /** The white of texts on a coloured ground (text avatars, tags). */
 const ON_COLOUR_TEXT = 0xffffffff;
 
-function Fallback({ id, view, width, height, fontSize }: { id: bigint; view: MemberHeadFallback; width: number; height: number; fontSize: number }): ReactNode {
+function Fallback({ view, width, height, fontSize }: { view: MemberHeadFallback; width: number; height: number; fontSize: number }): ReactNode {
   if (view.kind === 'room') {
     return (
       <span data-testid="member-head" data-kind="room" style={{ display: 'inline-flex', borderRadius: width / 2, overflow: 'hidden' }}>
@@ -17,25 +17,10 @@ function Fallback({ id, view, width, height, fontSize }: { id: bigint; view: Mem
     );
   }
   if (view.kind === 'text') {
-    const text = avatarTextForName(view.name !== '' ? view.name : view.phone);
+    // A phone line shown by its number: the last four digits on green; any other name its short form on blue.
     return (
-      <span
-        data-testid="member-head"
-        data-kind="text"
-        style={{
-          width,
-          height,
-          borderRadius: '50%',
-          background: cssColor(avatarColorForId(id)),
-          color: cssColor(ON_COLOUR_TEXT),
-          fontSize,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-        }}
-      >
-        {text}
+      <span data-testid="member-head" data-kind="text" style={{ display: 'inline-flex', flex: 'none' }}>
+        <BuildTextAvatar name={view.name} phone={view.phone} fontSize={fontSize} width={width} height={height} />
       </span>
     );
   }
@@ -60,8 +45,8 @@ export function QrxCommonMemberHeadWidget({
 }): ReactNode {
   const view = memberHeadView(member);
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (view.kind !== 'picture') return <Fallback id={member?.uid ?? 0n} view={view} width={width} height={height} fontSize={fontSize} />;
-  if (failed === view.url) return <Fallback id={member?.uid ?? 0n} view={view.fallback} width={width} height={height} fontSize={fontSize} />;
+  if (view.kind !== 'picture') return <Fallback view={view} width={width} height={height} fontSize={fontSize} />;
+  if (failed === view.url) return <Fallback view={view.fallback} width={width} height={height} fontSize={fontSize} />;
   return (
     <img
       data-testid="member-head"
