@@ -235,7 +235,7 @@ export function QrxMessageBody({
     try {
       selectWordEdgeAtTap(el, lastTapDown.current);
     } catch (error) {
-      LogUtil.error('QrxSelectableText', `selectWordEdgeAtTap failed: ${error instanceof Error ? error.message : String(error)}`);
+      LogUtil.error('QrxMessageBodyWidget', `_closeEditorFunction selectWordEdge error: ${error instanceof Error ? error.message : String(error)}`);
       // The highlight must not outlive the menu: the selection ends where it stood.
       if (selection.focusNode) selection.collapse(selection.focusNode, selection.focusOffset);
     }
@@ -246,7 +246,7 @@ export function QrxMessageBody({
     const el = root.current;
     if (!el || multi) return;
     // A streamed card answer opens its menu only once it is printed.
-    if (isDynamicCardFlagged(message) && !streamingLongPressReady(message.chatId, message.sBaseMsgId)) return;
+    if (isDynamicCardFlagged(message) && !streamingLongPressReady(message.chatId, message.sBaseMsgId, 'QrxMessageBodyWidget')) return;
     el.ownerDocument.getSelection()?.removeAllRanges();
     selectWholeMessage(message, spans, entity.msgInfo.body ?? '', isSelectableContent(message));
     // After a scroll it comes back while the message (on the full-screen page, the page) is still in view.

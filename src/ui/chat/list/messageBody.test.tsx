@@ -689,7 +689,10 @@ describe('the menu’s close and the text’s last press', { timeout: 20_000 }, 
     const offset = { end: word.index + word[0].length, start: word.index, focus: 2 }[lands];
     const selection = document.getSelection()!;
     await waitFor(() => expect([selection.isCollapsed, selection.focusNode === node, selection.focusOffset]).toEqual([true, true, offset]));
-    expect(logs.lines.filter((l) => l.level === 'e' && l.message.startsWith('selectWordEdgeAtTap failed')).length).toBe(pressed === 'none' ? 1 : 0);
+    expect(
+      logs.lines.filter((l) => l.level === 'e' && l.tag === 'QrxMessageBodyWidget' && l.message.startsWith('_closeEditorFunction selectWordEdge error: '))
+        .length,
+    ).toBe(pressed === 'none' ? 1 : 0);
   });
 });
 
