@@ -316,6 +316,6 @@ describe('a resource request to the host', () => {
 
   it('hands a channel failure to the caller', async () => {
     host.onAction('im_resource_manager', () => BridgeHost.error('x', 'no'));
-    await expect(sendResourceCommand(77n, 2, 'loadBigImage', {}, '')).rejects.toThrow();
+    await expect(sendResourceCommand(77n, 2, 'loadBigImage', {}, '')).rejects.toThrow('no');
   });
 });
