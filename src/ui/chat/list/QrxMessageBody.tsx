@@ -192,9 +192,7 @@ export function QrxMessageBody({
   const root = useRef<HTMLSpanElement>(null);
   useEffect(() => host.scroll.on(() => menu.onListScroll()), [host.scroll, menu]);
   const latestMenu = useLatest(menu);
-  const [outsidePointer] = useState(
-    () => new MenuOutsidePointer(() => latestMenu.current.where?.pointerBoxes, host.fullScreenFrame ? 'QrxFullScreenMessageTooltip' : undefined),
-  );
+  const [outsidePointer] = useState(() => new MenuOutsidePointer(() => latestMenu.current.where?.pointerBoxes, host.fullScreenFrame ? 'fullScreen' : 'chat'));
 
   const entity = message.message;
   // Built once per shown copy of the message, not on every render.
@@ -323,6 +321,7 @@ export function QrxMessageBody({
     if (!range.intersectsNode(el)) return;
     const part = spanSelectionOf(el, range);
     if (!part) return;
+    LogUtil.waring('QrxMessageBodyWidget', `[_showToolTipOverlay]selection: TextSelection(baseOffset: ${part.start}, extentOffset: ${part.end})`);
     selectedContents(message, part, spans);
     menu.open(true, rangeAnchor(range, el), remeasureSelection);
   };
@@ -608,6 +607,8 @@ export function QrxMessageBody({
           // A whole message's menu closes at any press off the panel, on the message too (its long press opens it again).
           onOutside={(e) => {
             if (onPage) LogUtil.waring('QrxMessageBodyFullscreenPage', 'onCloseTooltip clickMenu = false');
+            // The chat's whole-message menu has no selection to hold it: every press outside the panel is off its boxes.
+            else if (!menu.forSelection) LogUtil.waring('QrxMessageTooltip', 'onPointerDown isInBox: false');
             if (e.target instanceof Node && root.current?.contains(e.target)) closingPress.current = e;
             // On the full-screen page a press on the text is the page's tap, which this body keeps from it: it closes
             // the menu as the page's tap does.
