@@ -7,7 +7,9 @@ import { createContainer, forwardFileResponseFromJson, forwardSelectReplyFromJso
 
 afterEach(() => resetEngine());
 
-const signedIn = (imid: bigint): void => serviceLocator.register(SESSION_FACTS, { currentUserImid: () => imid } as unknown as SessionFacts);
+const signedIn = (imid: bigint): void => {
+  serviceLocator.register(SESSION_FACTS, { currentUserImid: () => imid } as unknown as SessionFacts);
+};
 
 describe("the host's forward of selected messages", () => {
   it('takes the chat of the last selected message and the mentions with an id of 1 or more', () => {
