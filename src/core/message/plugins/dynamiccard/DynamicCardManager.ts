@@ -1,6 +1,7 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 import { fileStore } from '../../../common/store/FileStore.ts';
+import { joinPathParts } from '../../../common/utils/joinPathParts.ts';
 import { isInBackgroundWorker } from '../../../base/runtime/workerContext.ts';
 import { markupSettings } from '../../settings/MessageMarkupSettings.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
@@ -87,7 +88,7 @@ export class DynamicCardManager {
 
   /** Loads the templates of the resource folder's "templates" (versions up to 46); a file that fails is skipped. */
   async initTemplates(): Promise<void> {
-    const dir = `${this.resPath}/templates`;
+    const dir = joinPathParts([this.resPath, 'templates']);
     const store = fileStore();
     const kept = new Map<string, string>();
     let entries: { name: string; isFile: boolean }[] = [];
@@ -99,7 +100,7 @@ export class DynamicCardManager {
     for (const entry of entries) {
       if (!entry.isFile) continue;
       try {
-        const text = compactMarkup(await store.readText(`${dir}/${entry.name}`));
+        const text = compactMarkup(await store.readText(joinPathParts([dir, entry.name])));
         const engine = parseMarkupDocument(text).firstElement('engine');
         if (!engine) continue;
         const v = engine.attr('v') ?? '0';
