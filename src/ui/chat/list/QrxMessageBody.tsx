@@ -520,6 +520,8 @@ export function QrxMessageBody({
     if (offersNothing) menu.close();
   }, [offersNothing, menu]);
 
+  // Contents no plug-in spans leave an empty box: no background and no strips under it.
+  if (spans.length === 0) return null;
   return (
     <>
       {bodyWithStrips(
