@@ -477,8 +477,10 @@ export function QrxMessageBody({
       target,
     );
     if (!run.closes) return;
-    if (onPage) LogUtil.waring('QrxMessageBodyFullscreenPage', 'onCloseTooltip clickMenu = true');
-    menu.close();
+    if (onPage) {
+      LogUtil.waring('QrxMessageBodyFullscreenPage', 'onCloseTooltip clickMenu = true');
+      menu.close();
+    } else menu.closeFromPanel();
   };
 
   const selectAll = (): void => {
