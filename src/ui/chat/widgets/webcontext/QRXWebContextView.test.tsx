@@ -10,12 +10,11 @@ const urlContext = (icon: string) => ({ context: { type: 'url', content: { url: 
 
 describe('the web-context banner', () => {
   it.each([
-    ['a site icon is asked for at its 42 × 42 size', 'https://docs.example.com/favicon.png', 'https://docs.example.com/favicon_42_42.png'],
-    ['no site icon shows the packaged one', '', undefined],
+    ['a site icon is asked for at its 42 × 42 size', 'https://docs.example.com/favicon.png', ['https://docs.example.com/favicon_42_42.png']],
+    ['no site icon asks the network for none', '', []],
   ])('%s', (_case, icon, asked) => {
     render(<QRXWebContextView module={new QRXWebContextModule(urlContext(icon))} inset={false} />);
     const network = [...screen.getByRole('region', { name: 'web context' }).querySelectorAll('img')].map((i) => i.getAttribute('src'));
-    if (asked === undefined) expect(network.some((s) => s?.startsWith('https://'))).toBe(false);
-    else expect(network).toContain(asked);
+    expect(network.filter((s) => s?.startsWith('https://'))).toEqual(asked);
   });
 });
