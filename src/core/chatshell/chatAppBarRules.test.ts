@@ -78,6 +78,12 @@ describe('the chat title bars', () => {
     expect(chatAppBarTitle(2, group('A long group name'))).toBe(spaced('A long group name'));
   });
 
+  it('names a person by the remark the user gave them in both bars', () => {
+    const chen = person(10002n, 'Chen');
+    chen.basicInfo = new person_info({ imid: 10002n, name: 'Chen', monicker: 'Boss' });
+    expect([chatAppBarTitle(1, chen), multiWindowTitle(1, chen)]).toEqual([spaced('Boss'), spaced('Boss')]);
+  });
+
   it('passes on only the last of a burst of group changes, 500 ms after it', () => {
     vi.useFakeTimers();
     const run = vi.fn<() => void>();

@@ -72,7 +72,8 @@ export function multiWindowTitle(chatType: number, character: Character | undefi
     return name.length > 7 ? `${truncateCharacters(name, 7)}...` : insertZeroWidthSpaces(name);
   }
   const plain = character && 'name' in character && typeof character.name === 'string' ? character.name : '';
-  const name = showRemarkName ? (character?.displayName ?? '') : plain;
+  // The remark the user gave a person, as the chat page's bar and the lists name it.
+  const name = showRemarkName ? (character?.remarkOrDisplayName ?? '') : plain;
   return insertZeroWidthSpaces(name);
 }
 

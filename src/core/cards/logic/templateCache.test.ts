@@ -19,11 +19,14 @@ beforeEach(() => {
 });
 
 describe('the card template cache', () => {
-  it('loads the resource folder templates of version 46 and lower', async () => {
+  it.each([
+    ['as the host reports it', CARD_RESOURCE_PATH],
+    ['reported with a closing separator', `${CARD_RESOURCE_PATH}/`],
+  ])('loads the resource folder templates of version 46 and lower, the folder %s', async (_case, folder) => {
     await seedCardResources(fileStore());
     await fileStore().writeText(`${CARD_RESOURCE_PATH}/templates/future.xml`, '<engines><engine n="future" v="47"/></engines>');
     await fileStore().writeText(`${CARD_RESOURCE_PATH}/templates/broken.xml`, '<engines><engine');
-    await dynamicCardManager().setResPath(CARD_RESOURCE_PATH);
+    await dynamicCardManager().setResPath(folder);
     expect([...dynamicCardManager().templates.keys()].sort()).toEqual(['contents_card4', 'layout_card3']);
     expect(dynamicCardManager().loadCard('layout_card', '3', () => {})).toContain('<engines>');
   });

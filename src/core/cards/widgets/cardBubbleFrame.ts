@@ -40,8 +40,13 @@ export function cardBubbleFrame(input: CardBubbleInput): CardBubbleFrame {
 }
 
 /** A streaming answer opens its menu only once printed; before, a long press is logged and ignored. */
-export function streamingLongPressReady(chatId: bigint | number, baseMsgId: bigint | number | undefined): boolean {
+export function streamingLongPressReady(
+  chatId: bigint | number,
+  baseMsgId: bigint | number | undefined,
+  /** Whose log line the refusal is: the card bubble's own, or the message body's around it. */
+  tag = 'MessageBubbleWidgetDynamicCard',
+): boolean {
   const ready = dynamicEngineLogic().valueOf(`flow_stream_interaction_ready_${chatId}_${baseMsgId ?? 0}`) === true;
-  if (!ready) LogUtil.waring('MessageBubbleWidgetDynamicCard', `flow-stream longPress ignored while printing, sbmi=${baseMsgId ?? 0}, chatId=${chatId}`);
+  if (!ready) LogUtil.waring(tag, `flow-stream longPress ignored while printing, sbmi=${baseMsgId ?? 0}, chatId=${chatId}`);
   return ready;
 }

@@ -9,6 +9,7 @@ import { DCButton, DCWidget } from '../engine/nodes/widgets.ts';
 import { engines } from '../testing/cardTemplates.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { buttonFace, buttonLook, progressOf, stateAttr } from './buttonLook.ts';
 import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
 import { countdownText, elapsedText, twoDigits } from './countdown.ts';
@@ -312,7 +313,13 @@ describe('the card bubble frame', () => {
   });
 
   it('ignores a long press on a streaming answer until it is printed', () => {
+    const logs = captureLogs();
     expect(streamingLongPressReady(5n, 9n)).toBe(false);
+    expect(streamingLongPressReady(5n, 9n, 'QrxMessageBodyWidget')).toBe(false);
+    expect(logs.lines.map((l) => [l.tag, l.message])).toEqual([
+      ['MessageBubbleWidgetDynamicCard', 'flow-stream longPress ignored while printing, sbmi=9, chatId=5'],
+      ['QrxMessageBodyWidget', 'flow-stream longPress ignored while printing, sbmi=9, chatId=5'],
+    ]);
     dynamicEngineLogic().saveWidgetState('flow_stream_interaction_ready_5_9', true);
     expect(streamingLongPressReady(5n, 9n)).toBe(true);
   });

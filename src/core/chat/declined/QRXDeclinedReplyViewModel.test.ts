@@ -59,6 +59,22 @@ describe('the declined-call reply', () => {
     await host.waitForAction('local_report', (s) => (s.data ?? '').includes('20003.9.79'));
   });
 
+  it.each([
+    ['the own text is reported before it goes', undefined, ['local_report', 'declined_reply_send_message'], /source\W+0\W/],
+    ['a ready-made reply is reported after it went', 0, ['declined_reply_send_message', 'local_report'], /source\W+1\W/],
+  ])('%s', async (_case, index, order, source) => {
+    const host = BridgeHost.connect()
+      .onAction('declined_reply_send_message', () => null)
+      .onAction('local_report', () => null);
+    new QRXDeclinedReplyViewModel('Li', 10003n, true).sendReply('  ', index);
+    await host.waitForAction('local_report');
+    await host.waitForAction('declined_reply_send_message');
+    const actions = host.sent().filter((s) => s.action === 'local_report' || s.action === 'declined_reply_send_message');
+    expect(actions.map((s) => s.action)).toEqual(order);
+    expect(actions.find((s) => s.action === 'local_report')?.data).toMatch(source);
+    expect(host.sent('declined_reply_send_message')[0]!.json).toEqual({ text: '  ', inviterUid: 10003 });
+  });
+
   it.each(['{}', ''])('keeps the default configuration itself when %j configures nothing', async (text) => {
     BridgeHost.connect().onAction('app_call_native_vocore_dynaConfig', () => text);
     const vm = new QRXDeclinedReplyViewModel('Li', 1n, false);

@@ -125,12 +125,14 @@ export class QRXDeclinedReplyViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A ready-made reply (its position, from 0) or the user's own text (no position). */
+  /** A ready-made reply (its position, from 0) or the user's own text (no position): the own text is reported before it goes, a ready-made one after. */
   sendReply(text: string, index?: number): void {
+    const report = (): void => reportClick('20003.9.79', { rep_params: { source: String(index === undefined ? 0 : index + 1) } });
+    if (index === undefined) report();
     // The reply is the user's words: the log keeps its length only.
     LogUtil.waring(TAG, `declinedReplyViewModel: sendMsg <${text.length} chars>`);
     send('declined_reply_send_message', { text, inviterUid: this.inviterUid });
-    reportClick('20003.9.79', { rep_params: { source: String(index === undefined ? 0 : index + 1) } });
+    if (index !== undefined) report();
     this.page = QRXDeclinedReplyPage.sendSuccPage;
     this.notifyListeners();
   }

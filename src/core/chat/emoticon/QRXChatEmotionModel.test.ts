@@ -28,25 +28,25 @@ const reports = (host: BridgeHost, id: string): string[] =>
 describe('the emotion panel tabs', () => {
   it('stand in a fixed order: faces (recent, all), favourites, office bear, bubble bear', async () => {
     const { m } = await model();
-    expect(m.groups.map((g) => [g.name, g.order])).toEqual([
+    expect(m.groups.map((g) => [g.key, g.order])).toEqual([
       ['EmotionType.normal', 1],
       ['favorite', 2],
       ['EmotionType.bearInOffice', 3],
       ['EmotionType.bear', 4],
     ]);
-    expect(m.groups[0]!.subGroups.map((s) => s.name)).toEqual(['Recently Used', 'All emoticons']);
-    expect(m.groups[0]!.subGroups[1]!.items.map((i) => i.id).slice(0, 3)).toEqual(['d001', 'd002', 'd003']);
-    expect(m.groups[2]!.subGroups[0]!.items.every((i) => i.type === EmotionType.bearInOffice)).toBe(true);
+    expect(m.groups[0]!.sections.map((s) => s.title)).toEqual(['Recently Used', 'All emoticons']);
+    expect(m.groups[0]!.sections[1]!.items.map((i) => i.id).slice(0, 3)).toEqual(['d001', 'd002', 'd003']);
+    expect(m.groups[2]!.sections[0]!.items.every((i) => i.type === EmotionType.bearInOffice)).toBe(true);
     m.dispose();
   });
 
   it('a tapped face moves to the front of the recent faces; taps and tabs are reported with their set codes', async () => {
     const { m, host } = await model();
     const normal = m.groups[0]!;
-    const all = normal.subGroups[1]!;
+    const all = normal.sections[1]!;
     m.onItemTap(normal, all, all.items[5]!);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(m.groups[0]!.subGroups[0]!.items[0]!.id).toBe('d006');
+    expect(m.groups[0]!.sections[0]!.items[0]!.id).toBe('d006');
     m.onTabTap(m.groups[2]!);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(reports(host, '10008.1.112')[0]).toContain('A1');
@@ -98,13 +98,13 @@ describe('the emotion panel tabs', () => {
       set(90, {}),
     ];
     m.build();
-    expect(m.groups.slice(4).map((g) => [g.name, g.order, g.tabIcon])).toEqual([
+    expect(m.groups.slice(4).map((g) => [g.key, g.order, g.tabIcon])).toEqual([
       ['cface_70', 5, 'images/chat/cface_store_item_default@3x.png'],
       ['cface_90', 5, 'images/chat/cface_store_item_default@3x.png'],
       ['cface_11', 6, 'images/chat/cface_store_item_default@3x.png'],
       ['cface_31', 8, 'https://cdn.example.com/31.png'],
     ]);
-    expect(m.groups[4]!.subGroups[0]!.items.map((i) => i.id)).toEqual(['70-a', '70-b']);
+    expect(m.groups[4]!.sections[0]!.items.map((i) => i.id)).toEqual(['70-a', '70-b']);
     m.dispose();
   });
 

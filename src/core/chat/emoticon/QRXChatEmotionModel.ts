@@ -12,19 +12,21 @@ export const INPUT_EMOTION_KEY = 'input_emotion_1';
 
 /** One titled grid of a tab. */
 export interface EmojiGroup {
-  readonly name: string;
+  readonly title: string;
   readonly type: EmotionType;
   readonly items: readonly EmotionItem[];
 }
 
 /** One tab of the emotion panel. */
 export interface QRXChatEmojiGroup {
-  readonly name: string;
+  /** "EmotionType.normal", "EmotionType.bear", "EmotionType.bearInOffice", "favorite", or "cface_" and the set's id. */
+  readonly key: string;
   readonly order: number;
-  readonly subGroups: readonly EmojiGroup[];
+  readonly sections: readonly EmojiGroup[];
   readonly tabIcon: string;
   readonly type: EmotionType;
-  readonly label: string;
+  /** A custom set's name; empty for the other tabs. */
+  readonly name: string;
 }
 
 /** Set codes of the reports, by sub-group type. */
@@ -92,23 +94,23 @@ export class QRXChatEmotionModel extends ChangeNotifier {
     const normal = itemsOf(this.store.groupOfType(EmotionType.normal));
     const groups: QRXChatEmojiGroup[] = [
       {
-        name: emotionTypeText(EmotionType.normal),
+        key: emotionTypeText(EmotionType.normal),
         order: 1,
         tabIcon: TAB_ICONS[EmotionType.normal]!,
         type: EmotionType.normal,
-        label: '',
-        subGroups: [
-          { name: localizedText('Recently Used', 'replyEmotion_Recent'), type: EmotionType.normal, items: recent },
-          { name: localizedText('All emoticons', 'replyEmotion_All'), type: EmotionType.normal, items: normal },
+        name: '',
+        sections: [
+          { title: localizedText('Recently Used', 'replyEmotion_Recent'), type: EmotionType.normal, items: recent },
+          { title: localizedText('All emoticons', 'replyEmotion_All'), type: EmotionType.normal, items: normal },
         ],
       },
       {
-        name: 'favorite',
+        key: 'favorite',
         order: 2,
         tabIcon: TAB_ICONS[EmotionType.favorite]!,
         type: EmotionType.favorite,
-        label: '',
-        subGroups: [{ name: '', type: EmotionType.favorite, items: [favoriteAddCell(), ...itemsOf(this.store.groupOfType(EmotionType.favorite))] }],
+        name: '',
+        sections: [{ title: '', type: EmotionType.favorite, items: [favoriteAddCell(), ...itemsOf(this.store.groupOfType(EmotionType.favorite))] }],
       },
     ];
     for (const [type, order] of [
@@ -116,17 +118,17 @@ export class QRXChatEmotionModel extends ChangeNotifier {
       [EmotionType.bear, 4],
     ] as const) {
       const items = itemsOf(this.store.groupOfType(type));
-      groups.push({ name: emotionTypeText(type), order, tabIcon: TAB_ICONS[type]!, type, label: '', subGroups: [{ name: '', type, items }] });
+      groups.push({ key: emotionTypeText(type), order, tabIcon: TAB_ICONS[type]!, type, name: '', sections: [{ title: '', type, items }] });
     }
     for (const group of this.store.cfaceGroups) {
       groups.push({
-        name: `cface_${String(group.groupId ?? 0)}`,
+        key: `cface_${String(group.groupId ?? 0)}`,
         order: customFaceTabOrder(group),
         tabIcon: group.groupIcon !== '' ? group.groupIcon : DEFAULT_CFACE_TAB_ICON,
         type: EmotionType.cFace,
-        label: group.name,
+        name: group.name,
         // A bought set shows every sticker it holds.
-        subGroups: [{ name: '', type: EmotionType.cFace, items: [...group.items] }],
+        sections: [{ title: '', type: EmotionType.cFace, items: [...group.items] }],
       });
     }
     this.groups = groups.sort((a, b) => a.order - b.order);
@@ -147,7 +149,7 @@ export class QRXChatEmotionModel extends ChangeNotifier {
   /** A tap on an emoticon of a grid: the recent list for normal faces, then the report. */
   onItemTap(group: QRXChatEmojiGroup, sub: EmojiGroup, item: EmotionItem): void {
     if (sub.type === EmotionType.normal) void QRXRecentEmotionModel.instance.updateRecentEmotion(INPUT_EMOTION_KEY, item.id).then(() => this.build());
-    const id = SET_CODES[sub.type]?.code ?? group.name.replaceAll('cface_', '');
+    const id = SET_CODES[sub.type]?.code ?? group.key.replaceAll('cface_', '');
     reportClick('10008.1.112', { rep_params: { name: item.name, id } });
   }
 
@@ -159,7 +161,7 @@ export class QRXChatEmotionModel extends ChangeNotifier {
   /** The tab report. */
   onTabTap(group: QRXChatEmojiGroup): void {
     const set = SET_CODES[group.type];
-    reportClick('10007.1.1', { rep_params: set ? { name: set.name, id: set.code } : { name: group.label, id: group.name.replaceAll('cface_', '') } });
+    reportClick('10007.1.1', { rep_params: set ? { name: set.name, id: set.code } : { name: group.name, id: group.key.replaceAll('cface_', '') } });
   }
 
   override dispose(): void {

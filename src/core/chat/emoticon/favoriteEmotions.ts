@@ -10,6 +10,8 @@ import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 export const MANAGE_FAVORITE_ACTION = 'event_manage_emotion_favotite';
 const ADD_ICON = 'images/chat/emoji_favorite_add.svg';
 const ADD_ID = '0';
+/** The button kind by which the panel knows the favourites tab's add button. */
+const ADD_BUTTON_KIND = 2;
 
 /** What the host is asked to do with the favourites (its "type"). */
 export enum FavoriteManageKind {
@@ -29,11 +31,12 @@ export function favoriteAddCell(): EmotionItem {
     iconGif: ADD_ICON,
     suffix: undefined,
     order: 0,
+    kind: ADD_BUTTON_KIND,
   });
 }
 
 export function isFavoriteAddCell(item: EmotionItem): boolean {
-  return item.type === EmotionType.favorite && item.id === ADD_ID && item.iconPng === ADD_ICON;
+  return item.type === EmotionType.favorite && item.kind === ADD_BUTTON_KIND;
 }
 
 const REPORTS: Partial<Record<FavoriteManageKind, string>> = {

@@ -62,6 +62,21 @@ describe('the menu of a message body', () => {
     expect(logs.lines.filter((l) => l.tag === 'QrxMessageTooltip').map((l) => [l.level, l.message])).toEqual([['w', 'close tooltip']]);
   });
 
+  it('an item that ends the menu closes it through the panel, logged once as the panel writes it; a press outside writes no such line', () => {
+    const { a } = twoBodies();
+    const logs = captureLogs();
+    a.open(false);
+    a.closeFromPanel();
+    a.closeFromPanel();
+    a.open(false);
+    a.close();
+    const panelLines = logs.lines.filter((l) => l.message.startsWith('[initToolTips]'));
+    expect(panelLines.map((l) => [l.level, l.tag, l.message])).toEqual([
+      ['w', 'QrxMessageTooltip', '[initToolTips]点击了背景 onCloseTooltip: Closure: () => void'],
+    ]);
+    expect(a.isMenuShown).toBe(false);
+  });
+
   it("a body going away leaves another body's open menu the chat's", () => {
     vi.useFakeTimers();
     const { vm, a, b } = twoBodies();

@@ -160,6 +160,13 @@ export class MessageBodyMenu extends BaseViewModel {
     this.notifyIfActive();
   }
 
+  /** An item of the panel ran and ends the menu: the panel's close, logged as the panel writes it. */
+  closeFromPanel(): void {
+    if (!this.isMenuShown) return;
+    LogUtil.waring('QrxMessageTooltip', '[initToolTips]点击了背景 onCloseTooltip: Closure: () => void');
+    this.close();
+  }
+
   /**
    * Closes the menu for the full-screen page's tap that the body kept from the
    * page: as the page's own close step, the chat counts no open menu from now.

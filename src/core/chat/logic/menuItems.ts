@@ -213,9 +213,7 @@ export function fullMenuItems(m: V2TimMessage, f: MenuFacts): MessageToolTipItem
   add(isVoiceTextShown(m), () =>
     item('hideVoiceConvertText', localizedText('Hide text', 'voice_convert_text_hide'), 'images/chat/chat_long_press_menu/menu_voice_retract_text@3x.png'),
   );
-  // Deleting needs no content: a body that did not parse can still be removed.
-  const deletable = m.message.contents.length === 0 || anyCore(m, 'canDelete');
-  add(!(m.isSelf && m.effectiveStatus === IMMessageSendStatus.sending) && !partial(m) && deletable, () =>
+  add(!(m.isSelf && m.effectiveStatus === IMMessageSendStatus.sending) && !partial(m) && anyCore(m, 'canDelete'), () =>
     withCard(item('deleteMessage', localizedText('Delete', 'delete'), 'images/chat/chat_long_press_menu/delete.svg'), m, f, 'delete'),
   );
   add(isSingleFile(m) && !isPublic(f), () =>

@@ -65,4 +65,22 @@ describe('editing a recalled message again', () => {
     await run;
     expect(t.sent).toHaveLength(sends);
   });
+
+  it.each([
+    ['a plain message asked for after the page went', 0n, 'before'],
+    ["a message of the host's rich-text panel whose draft is read after the page went", 0x4000n, 'reading'],
+    ['a message whose panel draft question is answered after the page went', 0x4000n, 'asking'],
+  ])('%s does nothing', async (_name, flag, gone) => {
+    if (gone === 'asking') await preferences().setString('rich_text_editor_draft:7:1', '<msg><text c="older"/></msg>');
+    const t = targets();
+    let shown = gone !== 'before';
+    const run = reEditMessage(recalled(flag), { input: (c) => t.input.push(c), mounted: () => shown }, t.send);
+    if (gone === 'asking') {
+      await until(() => dialogController().dialogs.length === 1);
+      shown = false;
+      dialogController().press(dialogController().dialogs[0]!.id, 1);
+    } else shown = false;
+    await run;
+    expect([t.input, t.sent]).toEqual([[], []]);
+  });
 });

@@ -23,6 +23,8 @@ export interface ReEditTargets {
   /** The module's new rich-text editor parses the markup back. */
   readonly newEditor?: (markup: string) => void;
   readonly input: (contents: MessageContentBase[]) => void;
+  /** The chat page is still there: a page closed while the step waited gets nothing. Always by default. */
+  readonly mounted?: () => boolean;
 }
 
 /**
@@ -35,23 +37,27 @@ export async function reEditMessage(
   targets: ReEditTargets,
   send: (m: App2NAMessage) => Promise<unknown> = (m) => Api2Host.instance.toHostMessage(m),
 ): Promise<void> {
+  const mounted = targets.mounted ?? (() => true);
+  if (!mounted()) return;
   if (targets.newEditor && (await newMobileEditorInUse())) {
-    targets.newEditor(message.info.body ?? '');
+    if (mounted()) targets.newEditor(message.info.body ?? '');
     return;
   }
+  if (!mounted()) return;
   const flags = message.info.ext_flag ?? 0n;
   if ((flags & RICH_TEXT_FLAG) === 0n) {
     targets.input(reEditContents(message));
     return;
   }
   const draft = (await preferences().getString(`rich_text_editor_draft:${message.chatId}:${message.chatType}`)) ?? '';
+  if (!mounted()) return;
   if (draft !== '') {
     const answer = await DialogUtils.showConfirmDialog(
       localizedText('Rich text content already exists, overwrite it?', 'richtext_overwrite_content'),
       localizedText('Cancel', 'common_cancel'),
       localizedText('Confirm', 'button_confirm'),
     );
-    if (answer !== true) return;
+    if (answer !== true || !mounted()) return;
   }
   const data = {
     chat_id: message.chatId,

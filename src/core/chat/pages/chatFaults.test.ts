@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
@@ -146,31 +147,50 @@ describe('faults mended', () => {
     expect(entities.map((m) => m.localId)).toEqual(['a', 'b', 'c']);
     expect(entities[1]!.contents[0]).toBeInstanceOf(MessageContentSys);
   });
+});
 
-  it('a host forward with a null message and a card of a chat type outside 0 to 10 skips those and sends the rest', async () => {
+/** The host's sends and forwards read what they must strictly: a faulty entry ends the command. */
+describe('host commands that cannot be read', () => {
+  it.each([
+    ['a card of a chat type outside 0 to 10', { sender_id: 1, sender_type: 11 }],
+    ['a card whose sender id is a text of digits', { sender_id: '1', sender_type: 1 }],
+  ])('a host send holding %s ends there: what came before went, nothing after it goes', async (_case, card) => {
+    const e = chatPageEngine();
+    const logs = captureLogs();
+    const target = 10003n;
+    const bodies = (): string[] =>
+      messagesOf(e.world.current)
+        .messagesOf(1, target)
+        .map((m) => m.body ?? '');
+    const send = (list: unknown[]): Promise<unknown> =>
+      e.host.sendEvent(
+        'event_forward',
+        encodeJson({ cmd: 'send_msg_from_na', data: encodeJson({ cov_list: [{ chat_id: target, chat_type: 1 }], select_msg_list: list }) }),
+      );
+    await send([null, { msg_type: 1, content: { text: 'before\n' } }, { msg_type: 14, content: card }, { msg_type: 1, content: { text: 'after' } }]);
+    await send([{ msg_type: 1, content: { text: 'next command' } }]);
+    await until(() => bodies().some((b) => b.includes('next command')));
+    expect(bodies().filter((b) => b.includes('"before"')).length).toBe(1);
+    expect(bodies().some((b) => b.includes('"after"'))).toBe(false);
+    expect(logs.lines.some((l) => l.level === 'e' && l.tag === 'ForwardNotifyHelper' && l.message.startsWith('sendMsgFromNa::'))).toBe(true);
+  });
+
+  it('a host forward of selected messages with a null one forwards nothing', async () => {
     const e = chatPageEngine();
     const vm = await openedChat(CHEN, 1);
+    const logs = captureLogs();
     const target = 10003n;
     const before = messagesOf(e.world.current).messagesOf(1, target).length;
-    const data = encodeJson({
-      cmd: 'send_msg_from_na',
-      data: encodeJson({
-        cov_list: [{ chat_id: target, chat_type: 1 }],
-        select_msg_list: [null, { msg_type: 14, content: { sender_id: 1, sender_type: 11 } }, { msg_type: 1, content: { text: 'still sent\n' } }],
-      }),
-    });
-    await e.host.sendEvent('event_forward', data);
-    await until(() => messagesOf(e.world.current).messagesOf(1, target).length === before + 1);
-    expect(messagesOf(e.world.current).messagesOf(1, target).at(-1)!.body).toContain('still sent"');
     const select = encodeJson({
       cmd: 'forward_select_reply',
       data: encodeJson({
-        select_msg_list: [null, { chat_id: 'x' }, { chat_id: CHEN, chat_type: 1, s_base_msg_id: shownMessages(vm).at(-1)!.sBaseMsgId }],
+        select_msg_list: [null, { chat_id: CHEN, chat_type: 1, s_base_msg_id: shownMessages(vm).at(-1)!.sBaseMsgId }],
         cov_list: [{ chat_id: target, chat_type: 1 }],
       }),
     });
     await e.host.sendEvent('event_forward', select);
-    await until(() => messagesOf(e.world.current).messagesOf(1, target).length === before + 2);
+    await until(() => logs.has('notifyForwardSelectReply::'));
+    expect(messagesOf(e.world.current).messagesOf(1, target).length).toBe(before);
     vm.dispose();
   });
 });

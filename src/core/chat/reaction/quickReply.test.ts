@@ -53,8 +53,8 @@ describe('the quick-reply chips', () => {
     const emojiAnswer = vi.fn<(item: EmotionItem) => void>();
     const reply = vi.fn<() => void>();
     const options = quickReplyOptions(new QRXQuicklyReplyModel(message(), undefined, ab), ok, 'zh', '回复', { emojiAnswer, reply });
-    expect(options.map((o) => o.text)).toEqual(labels);
-    expect(options.at(-1)).toMatchObject({ iconPath: QUICK_REPLY_ICON, iconSize: 12 });
+    expect(options.map((o) => o.label)).toEqual(labels);
+    expect(options.at(-1)).toMatchObject({ icon: QUICK_REPLY_ICON, iconSize: 12 });
     for (const o of options) o.onTap();
     expect([emojiAnswer.mock.calls.length, reply.mock.calls.length]).toEqual([labels.length - 1, 1]);
   });

@@ -40,8 +40,9 @@ export function isQuickAnswerAvailable(m: V2TimMessage, ctx: QuickAnswerContext)
 
 /** One chip of the row. */
 export interface QuickReplyOption {
-  readonly iconPath: string;
-  readonly text: string;
+  /** An image path; no image when empty. */
+  readonly icon: string;
+  readonly label: string;
   readonly iconSize: number;
   readonly onTap: () => void;
 }
@@ -82,9 +83,9 @@ export function quickReplyOptions(
 ): QuickReplyOption[] {
   const options: QuickReplyOption[] = [];
   if (model.emojiAnswerEnabled) {
-    options.push({ iconPath: emotion?.iconPng ?? '', text: model.label(language), iconSize: 14, onTap: () => emotion && actions.emojiAnswer(emotion) });
+    options.push({ icon: emotion?.iconPng ?? '', label: model.label(language), iconSize: 14, onTap: () => emotion && actions.emojiAnswer(emotion) });
   }
-  options.push({ iconPath: QUICK_REPLY_ICON, text: replyText, iconSize: 12, onTap: () => actions.reply() });
+  options.push({ icon: QUICK_REPLY_ICON, label: replyText, iconSize: 12, onTap: () => actions.reply() });
   return options;
 }
 

@@ -7,7 +7,7 @@ const text = { left: 100, top: 100, right: 300, bottom: 200 };
 const selection = { left: 150, top: 120, right: 250, bottom: 140 };
 
 describe("the full-screen page's menu and a pointer outside it", () => {
-  const rule = (): MenuOutsidePointer => new MenuOutsidePointer(() => ({ text, selection }));
+  const rule = (): MenuOutsidePointer => new MenuOutsidePointer(() => ({ text, selection }), 'chat');
 
   it.each([
     ['on the text', 200, 150, false],
@@ -40,23 +40,28 @@ describe("the full-screen page's menu and a pointer outside it", () => {
   });
 
   it("a whole message's menu (no boxes) closes on the first press anywhere outside it", () => {
-    const r = new MenuOutsidePointer(() => undefined);
+    const r = new MenuOutsidePointer(() => undefined, 'chat');
     expect(r.down(200, 150)).toBe(true);
   });
 
-  it('writes each decision under the page menu’s tag, and the list’s menu writes none', () => {
+  it('writes each decision under its menu’s tag and words', () => {
     resetEngine();
     const logs = captureLogs();
-    const page = new MenuOutsidePointer(() => ({ text, selection }), 'QrxFullScreenMessageTooltip');
-    page.down(200, 150);
-    page.move(210, 150);
-    page.up(120, 180);
-    page.down(500, 500);
-    new MenuOutsidePointer(() => ({ text, selection })).down(500, 500);
-    expect(logs.lines.map((l) => `${l.tag}: ${l.message}`)).toEqual([
-      'QrxFullScreenMessageTooltip: onPointerDown isInBox: true',
-      'QrxFullScreenMessageTooltip: onPointerUp isInBox: false _pointerMoved: true',
-      'QrxFullScreenMessageTooltip: onPointerDown isInBox: false',
+    const walk = (r: MenuOutsidePointer): void => {
+      r.down(200, 150);
+      r.move(210, 150);
+      r.up(120, 180);
+      r.down(500, 500);
+    };
+    walk(new MenuOutsidePointer(() => ({ text, selection }), 'fullScreen'));
+    walk(new MenuOutsidePointer(() => ({ text, selection }), 'chat'));
+    expect(logs.lines.map((l) => `${l.level} ${l.tag}: ${l.message}`)).toEqual([
+      'w QrxFullScreenMessageTooltip: onPointerDown isInBox: true',
+      'w QrxFullScreenMessageTooltip: onPointerUp isInBox: false _pointerMoved: true',
+      'w QrxFullScreenMessageTooltip: onPointerDown isInBox: false',
+      'w QrxMessageTooltip: onPointerDown isInBox: true',
+      'w QrxMessageTooltip: onPointerUp isInBox: false isPointMove: true',
+      'w QrxMessageTooltip: onPointerDown isInBox: false',
     ]);
     resetEngine();
   });

@@ -13,6 +13,14 @@ export interface MenuPointerBoxes {
 const within = (box: Box | undefined, x: number, y: number): boolean =>
   box !== undefined && x >= box.left - POINTER_SLACK && x <= box.right + POINTER_SLACK && y >= box.top - POINTER_SLACK && y <= box.bottom + POINTER_SLACK;
 
+/** Whose menu the rules decide for: each writes its decisions under its own tag and words. */
+export type MenuPointerLog = 'chat' | 'fullScreen';
+
+const POINTER_LOGS: Record<MenuPointerLog, { readonly write: (message: string) => void; readonly moved: string }> = {
+  chat: { write: (message) => LogUtil.waring('QrxMessageTooltip', message), moved: 'isPointMove' },
+  fullScreen: { write: (message) => LogUtil.info('QrxFullScreenMessageTooltip', message), moved: '_pointerMoved' },
+};
+
 /**
  * Whether a pointer outside the open menu closes it: a press off the text
  * closes it at once; a release off the selected part closes it unless the
@@ -26,8 +34,8 @@ export class MenuOutsidePointer {
 
   constructor(
     private readonly boxes: () => MenuPointerBoxes | undefined,
-    /** The full-screen page's menu writes what it decided under this tag. */
-    private readonly logTag?: string,
+    /** Whose menu it is: the chat's or the full-screen page's. */
+    private readonly log: MenuPointerLog,
   ) {}
 
   /** true: the menu closes. */
@@ -35,7 +43,7 @@ export class MenuOutsidePointer {
     this.last = { x, y };
     this.moved = false;
     const inBox = within(this.boxes()?.text, x, y);
-    if (this.logTag) LogUtil.info(this.logTag, `onPointerDown isInBox: ${inBox}`);
+    POINTER_LOGS[this.log].write(`onPointerDown isInBox: ${inBox}`);
     return !inBox;
   }
 
@@ -52,7 +60,8 @@ export class MenuOutsidePointer {
     if (!this.last) return false;
     this.last = undefined;
     const inBox = within(this.boxes()?.selection, x, y);
-    if (this.logTag) LogUtil.info(this.logTag, `onPointerUp isInBox: ${inBox} _pointerMoved: ${this.moved}`);
+    const log = POINTER_LOGS[this.log];
+    log.write(`onPointerUp isInBox: ${inBox} ${log.moved}: ${this.moved}`);
     return !inBox && !this.moved;
   }
 }

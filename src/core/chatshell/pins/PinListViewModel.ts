@@ -53,7 +53,7 @@ export class PinListViewModel extends BaseViewModel {
   isLoading = true;
   pins: msglabel_pin_msg_data[] = [];
   /** Never cleared: a reload adds or replaces. */
-  readonly pinnedMessages = new Map<string, V2TimMessage>();
+  readonly pinMessages = new Map<string, V2TimMessage>();
   unreadCount = 0;
   /** Raised after every load: an item menu opened before closes. */
   loadCount = 0;
@@ -106,7 +106,7 @@ export class PinListViewModel extends BaseViewModel {
       if (ids.length > 0) {
         for (const entity of (await getMessagesByIds(this.chatId, messageChatTypeOf(this.chatType), ids)) ?? []) {
           const message = V2TimMessage.fromEntity(entity);
-          this.pinnedMessages.set(pinKey(message.sBaseMsgId, message.sMsgId2), message);
+          this.pinMessages.set(pinKey(message.sBaseMsgId, message.sMsgId2), message);
         }
       }
       this.isLoading = false;
@@ -120,7 +120,7 @@ export class PinListViewModel extends BaseViewModel {
   }
 
   messageOf(pin: msglabel_pin_msg_data): V2TimMessage | undefined {
-    return this.pinnedMessages.get(pinKey(pin.s_basemsgid, pin.s_msgid2));
+    return this.pinMessages.get(pinKey(pin.s_basemsgid, pin.s_msgid2));
   }
 
   /** Asks first; the list follows through the label change. */

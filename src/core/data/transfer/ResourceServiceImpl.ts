@@ -182,9 +182,7 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
    * A channel failure reaches the caller.
    */
   sendResourceCommand(chatId: bigint, chatType: number, command: string, info: JsonMap, resourceId: string, msgId?: bigint): Promise<unknown> {
-    const map: Record<string, unknown> = { cmd: command, chat_id: chatId, chat_type: chatType, resource_id: resourceId, resource_info: info };
-    if (msgId !== undefined) map['msg_id'] = msgId;
-    return AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom(RESOURCE_ACTION, encodeJson(map)));
+    return sendResourceCommand(chatId, chatType, command, info, resourceId, msgId);
   }
 
   /** Opens a resource in the host's viewer or player. */
@@ -418,6 +416,16 @@ export class FileSyncDataManager extends FileSyncData {
 }
 
 /** The engine's resource service with its upload requests. */
+/**
+ * Asks the host for a message's resource (a full picture, a video's thumbnail, a custom face) or to stop its
+ * download; the host's answer, or its channel's failure, goes to the caller.
+ */
+export function sendResourceCommand(chatId: bigint, chatType: number, command: string, info: JsonMap, resourceId: string, msgId?: bigint): Promise<unknown> {
+  const map: Record<string, unknown> = { cmd: command, chat_id: chatId, chat_type: chatType, resource_id: resourceId, resource_info: info };
+  if (msgId !== undefined) map['msg_id'] = msgId;
+  return AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom(RESOURCE_ACTION, encodeJson(map)));
+}
+
 export function resourceService(): ResourceServiceImpl | undefined {
   const service = serviceLocator.maybe(RESOURCE_SERVICE);
   return service instanceof ResourceServiceImpl ? service : undefined;

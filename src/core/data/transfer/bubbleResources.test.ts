@@ -3,7 +3,7 @@ import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
-import { ResourceServiceImpl } from './ResourceServiceImpl.ts';
+import { ResourceServiceImpl, sendResourceCommand } from './ResourceServiceImpl.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
@@ -324,5 +324,23 @@ describe('a bubble started after its dispose', () => {
     model.start();
     await settle();
     expect(commands()).toEqual([]);
+  });
+});
+
+describe('a resource request to the host', () => {
+  it.each([
+    ['without a message id', undefined, ['cmd', 'chat_id', 'chat_type', 'resource_id', 'resource_info']],
+    ['with a message id', 9n, ['cmd', 'chat_id', 'chat_type', 'resource_id', 'resource_info', 'msg_id']],
+  ])('%s carries exactly its keys, ids as numbers and the resource id as text', async (_case, msgId, keys) => {
+    host.onAction('im_resource_manager', () => '/data/app/cface/x.gif');
+    await expect(sendResourceCommand(77n, 2, 'loadCFace', { md5: MD5 }, 'R-1', msgId)).resolves.toBe('/data/app/cface/x.gif');
+    const sent = host.sent('im_resource_manager')[0]!.json as Record<string, unknown>;
+    expect(Object.keys(sent)).toEqual(keys);
+    expect(sent).toMatchObject({ cmd: 'loadCFace', chat_id: 77, chat_type: 2, resource_id: 'R-1', resource_info: { md5: MD5 } });
+  });
+
+  it('hands a channel failure to the caller', async () => {
+    host.onAction('im_resource_manager', () => BridgeHost.error('x', 'no'));
+    await expect(sendResourceCommand(77n, 2, 'loadBigImage', {}, '')).rejects.toThrow('no');
   });
 });

@@ -12,7 +12,7 @@ import { JSSDK_CALL_ACTION } from '../../settings/openability/JSSDKReceiver.ts';
 import { until } from '../../data/message/testing/chatTestEngine.ts';
 
 describe('a tap on an embed', () => {
-  it('selects the embed first, then puts the cursor behind it', () => {
+  it('selects the embed first, then puts the cursor in front of it', () => {
     const doc = new Delta()
       .insert('ab')
       .insert(customEmbedOf('at', { uid: '7', name: 'Chen' }))
@@ -22,7 +22,7 @@ describe('a tap on an embed', () => {
     tapEmbed(vm, 2);
     expect(selection()).toEqual([2, 3]);
     tapEmbed(vm, 2);
-    expect(selection()).toEqual([3, 3]);
+    expect(selection()).toEqual([2, 2]);
     tapEmbed(vm, 2);
     expect(selection()).toEqual([2, 3]);
   });

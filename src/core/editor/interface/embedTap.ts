@@ -19,7 +19,7 @@ export function previewPicture(path: string): void {
 
 /**
  * A first tap on an embed selects it; a tap on the embed already selected
- * puts the cursor behind it. A tap on the reply quote puts it under the quote. A tapped picture opens in the host's viewer
+ * puts the cursor in front of it. A tap on the reply quote puts it under the quote. A tapped picture opens in the host's viewer
  * once the tap's frame is over (the keyboard goes first); a tapped quote asks
  * the chat to show the message it quotes (not from the expanded editor).
  * The selection is made once more when the tap's frame is over; the function
@@ -43,7 +43,7 @@ export function tapEmbed(vm: RichTextEditorViewmodelBase, index: number): () => 
       if (!vm.disposed && reselect) vm.controller.updateSelection(caret);
     }, 0);
   } else if (start === index && end === index + 1) {
-    vm.controller.updateSelection(index + 1);
+    vm.controller.updateSelection(index);
     if (picture) setTimeout(() => vm.disposed || preview(), 0);
   } else {
     vm.controller.updateSelection(index, index + 1);

@@ -1,14 +1,12 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { Api2Host } from '../../common/bridge/Api2Host.ts';
-import { App2NAMessage } from '../../common/bridge/records.ts';
-import { encodeJson } from '../../common/config/json.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { isRobotId } from '../../base/chat/chatIds.ts';
-import { isJsonMap } from '../../message/base/values.ts';
+import { isJsonMap, type JsonMap } from '../../message/base/values.ts';
+import { sendResourceCommand } from '../../data/transfer/ResourceServiceImpl.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
@@ -23,9 +21,8 @@ import { insertContents, MAX_EDITOR_PICTURES } from './vmInput.ts';
 const TAG = 'RichTextEditorViewmodelOverlay';
 const GROUP_CHAT_TYPES = new Set([2, 6]);
 
-async function resourceCommand(vm: RichTextEditorViewmodelBase, cmd: string, info: unknown): Promise<unknown> {
-  const data = { cmd, chat_id: vm.chatId, chat_type: vm.chatType, resource_id: '', resource_info: info };
-  return Api2Host.instance.toHostMessage(App2NAMessage.custom('im_resource_manager', encodeJson(data)));
+function resourceCommand(vm: RichTextEditorViewmodelBase, cmd: string, info: JsonMap): Promise<unknown> {
+  return sendResourceCommand(vm.chatId, vm.chatType, cmd, info, '');
 }
 
 function errorName(error: unknown): string {

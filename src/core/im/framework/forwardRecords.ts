@@ -114,7 +114,8 @@ export interface ForwardSelectReplyParams {
   readonly atList: AtItem[];
 }
 
-function strictInt(v: unknown, key: string): bigint | undefined {
+/** An integer the host must give as one (a text of digits is refused), or absent. */
+export function strictInt(v: unknown, key: string): bigint | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'bigint') return v;
   if (typeof v === 'number' && Number.isInteger(v)) return BigInt(v);
@@ -146,26 +147,21 @@ export function fromSelectReplyMap(map: Readonly<Record<string, unknown>>): V2Ti
 
 /**
  * The forward parameters. A selected message that cannot be read (null, or
- * ids of the wrong type) is skipped with a log line naming its position, so
- * the other messages are still forwarded.
+ * ids that are not integers) ends the reading with an error: the command
+ * forwards nothing.
  */
 export function forwardSelectReplyFromJson(map: Readonly<Record<string, unknown>>): ForwardSelectReplyParams {
   const messages: V2TimMessage[] = [];
   let chatId: bigint | undefined;
   let chatType: number | undefined;
-  (lenient.list(map['select_msg_list']) ?? []).forEach((entry, index) => {
-    if (entry === null || entry === undefined) return LogUtil.error('ForwardNotifyHelper', `select_msg_list[${index}] is null, skipped`);
-    try {
-      const m = mapOf(entry);
-      const message = fromSelectReplyMap(m);
-      chatId = strictInt(m['chat_id'], 'chat_id');
-      const type = strictInt(m['chat_type'], 'chat_type');
-      chatType = type === undefined ? undefined : Number(type);
-      messages.push(message);
-    } catch (error) {
-      LogUtil.error('ForwardNotifyHelper', `select_msg_list[${index}] unreadable, skipped: ${error instanceof Error ? error.message : 'Error'}`);
-    }
-  });
+  for (const [index, entry] of (lenient.list(map['select_msg_list']) ?? []).entries()) {
+    if (entry === null || entry === undefined) throw new TypeError(`select_msg_list[${index}] is null`);
+    const m = mapOf(entry);
+    messages.push(fromSelectReplyMap(m));
+    chatId = strictInt(m['chat_id'], 'chat_id');
+    const type = strictInt(m['chat_type'], 'chat_type');
+    chatType = type === undefined ? undefined : Number(type);
+  }
   const atList = (lenient.list(map['at_list']) ?? []).flatMap((entry): AtItem[] => {
     const m = mapOf(entry);
     if (!('imid' in m)) return [];
@@ -223,8 +219,16 @@ export interface ForwardResponseFile {
   readonly version: string;
 }
 
-export function forwardResponseFilesOf(data: unknown): ForwardResponseFile[] {
-  return (lenient.list(mapOf(data)['files']) ?? []).flatMap((entry) => {
+/** The file-share server's forward answer: its code, the files it copied and its log id. */
+export interface ForwardFileResponseParams {
+  readonly code: bigint | undefined;
+  readonly files: ForwardResponseFile[];
+  readonly logid: string | undefined;
+}
+
+export function forwardFileResponseFromJson(data: unknown): ForwardFileResponseParams {
+  const map = mapOf(data);
+  const files = (lenient.list(map['files']) ?? []).flatMap((entry) => {
     if (entry === null || entry === undefined) return [];
     const m = mapOf(entry);
     return [
@@ -236,6 +240,7 @@ export function forwardResponseFilesOf(data: unknown): ForwardResponseFile[] {
       },
     ];
   });
+  return { code: lenient.int(map['code']), files, logid: lenient.text(map['logid']) };
 }
 
 /** A local copy of one part of a combined message, in the user's chat. */

@@ -27,6 +27,7 @@ import {
   forwardSelectReplyFromJson,
   lenient,
   sendMsgParamsFromJson,
+  strictInt,
   targetConversations,
   type AtItem,
   type ForwardSelectReplyParams,
@@ -125,62 +126,61 @@ export class HostSends implements ForwardCommands {
     }
   }
 
-  /** One composed content of the host to every target; a content that cannot be read is logged and the others still go. */
+  /**
+   * One composed content of the host to every target. A content whose kind has no send is logged and skipped; one that
+   * cannot be read throws, which ends the whole command.
+   */
   sendMessageFromNa(content: SendMsgContent, targets: readonly V2TimConversation[], from: { chatId: bigint; chatType: number } | undefined): void {
     const map = content.content as JsonMap;
     for (const target of targets) {
-      try {
-        switch (content.msgType) {
-          case MsgSendType.text: {
-            let text = lenient.text(map['text']) ?? '';
-            if (text.endsWith('\n')) text = text.slice(0, -1);
-            void this.manager.sendInputText(target.chatId, target.chatType, text);
-            break;
-          }
-          case MsgSendType.img: {
-            const picture = MessageContentPicture.fromJson(map);
-            const needGetImgInfo = lenient.bool(map['needGetImgInfo']) ?? true;
-            picture.needCompress = needGetImgInfo;
-            const entity = new IMMessageEntity(target.chatId, messageChatTypeOf(target.chatType), new chat_msg_info(), [picture]);
-            entity.isPreSend = true;
-            this.manager.sendPictureMessages(target.chatId, target.chatType, [entity], needGetImgInfo);
-            break;
-          }
-          case MsgSendType.file: {
-            const file = MessageContentFile.fromJson(map);
-            if (from) void this.forwarding.forwardFile(file, from.chatId, from.chatType, target.chatId, target.chatType);
-            else void this.manager.sendFileMessage(file, target.chatId, target.chatType);
-            break;
-          }
-          case MsgSendType.share: {
-            const share = MessageContentShare.fromShareMap(map);
-            void this.manager.sendContentMessage(target.chatId, target.chatType, share);
-            break;
-          }
-          case MsgSendType.card: {
-            const senderType = lenient.int(map['sender_type']);
-            if (senderType === undefined || senderType < 0n || senderType > 10n)
-              throw new RangeError(`sender_type ${String(map['sender_type'])} is not a chat type`);
-            const id = lenient.int(map['sender_id']) ?? 0n;
-            const title = lenient.text(map['title']) ?? '';
-            const card = serviceLocator.maybe(OPERATOR_CONTENT_BUILDERS)?.nameCard(id, messageChatTypeOf(Number(senderType)), title);
-            // A chat kind without a name card is skipped.
-            if (card) void this.manager.sendContentMessage(target.chatId, target.chatType, card);
-            break;
-          }
-          case MsgSendType.favorite: {
-            const node = MessageContentVoRm2.fromShareNode(map);
-            // Completed for sending as the chat input completes a shared card (its body, template and summary).
-            const builders = serviceLocator.maybe(OPERATOR_CONTENT_BUILDERS);
-            const [prepared] = builders ? builders.prepareSharedCard(node) : [node];
-            void this.manager.sendContentMessage(target.chatId, target.chatType, prepared ?? node);
-            break;
-          }
-          default:
-            LogUtil.error(TAG, `sendMessageFromNa::can not find send type:${content.msgType}`);
+      switch (content.msgType) {
+        case MsgSendType.text: {
+          let text = lenient.text(map['text']) ?? '';
+          if (text.endsWith('\n')) text = text.slice(0, -1);
+          void this.manager.sendInputText(target.chatId, target.chatType, text);
+          break;
         }
-      } catch (error) {
-        LogUtil.error(NOTIFY_TAG, `sendMsgFromNa::${error instanceof Error ? error.message : 'Error'}`);
+        case MsgSendType.img: {
+          const picture = MessageContentPicture.fromJson(map);
+          const needGetImgInfo = lenient.bool(map['needGetImgInfo']) ?? true;
+          picture.needCompress = needGetImgInfo;
+          const entity = new IMMessageEntity(target.chatId, messageChatTypeOf(target.chatType), new chat_msg_info(), [picture]);
+          entity.isPreSend = true;
+          this.manager.sendPictureMessages(target.chatId, target.chatType, [entity], needGetImgInfo);
+          break;
+        }
+        case MsgSendType.file: {
+          const file = MessageContentFile.fromJson(map);
+          if (from) void this.forwarding.forwardFile(file, from.chatId, from.chatType, target.chatId, target.chatType);
+          else void this.manager.sendFileMessage(file, target.chatId, target.chatType);
+          break;
+        }
+        case MsgSendType.share: {
+          const share = MessageContentShare.fromShareMap(map);
+          void this.manager.sendContentMessage(target.chatId, target.chatType, share);
+          break;
+        }
+        case MsgSendType.card: {
+          const senderType = strictInt(map['sender_type'], 'sender_type');
+          if (senderType === undefined || senderType < 0n || senderType > 10n) throw new RangeError('sender_type is not a chat type');
+          const id = strictInt(map['sender_id'], 'sender_id') ?? 0n;
+          const title = map['title'];
+          if (title !== undefined && title !== null && typeof title !== 'string') throw new TypeError('"title" is not a text');
+          const card = serviceLocator.maybe(OPERATOR_CONTENT_BUILDERS)?.nameCard(id, messageChatTypeOf(Number(senderType)), title ?? '');
+          // A chat kind without a name card is skipped.
+          if (card) void this.manager.sendContentMessage(target.chatId, target.chatType, card);
+          break;
+        }
+        case MsgSendType.favorite: {
+          const node = MessageContentVoRm2.fromShareNode(map);
+          // Completed for sending as the chat input completes a shared card (its body, template and summary).
+          const builders = serviceLocator.maybe(OPERATOR_CONTENT_BUILDERS);
+          const [prepared] = builders ? builders.prepareSharedCard(node) : [node];
+          void this.manager.sendContentMessage(target.chatId, target.chatType, prepared ?? node);
+          break;
+        }
+        default:
+          LogUtil.error(TAG, `sendMessageFromNa::can not find send type:${content.msgType}`);
       }
     }
   }

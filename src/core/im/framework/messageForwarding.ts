@@ -25,7 +25,7 @@ import { EXT_FLAG_RICH_TEXT } from '../../data/message/sendTypes.ts';
 import { sessionFacts } from '../../data/person/sessionFacts.ts';
 import { compareListItems } from '../../chatdata/historyItems.ts';
 import type { V2TimConversation, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
-import { forwardResponseFilesOf, produceForwardParams } from './forwardRecords.ts';
+import { forwardFileResponseFromJson, produceForwardParams, type ForwardResponseFile } from './forwardRecords.ts';
 import { isMergedHistoryCard, mergedHistoryAddress } from './mergedCardAddress.ts';
 import type { QrxSendMsgManager } from './QrxSendMsgManager.ts';
 import { transModeOf } from './sendSupport.ts';
@@ -42,7 +42,7 @@ const CHAT_TYPE_PUBLIC = 7;
 /** The file-share server's answer code with the files it copied. */
 export interface ForwardFileResult {
   readonly code: number;
-  readonly files: ReturnType<typeof forwardResponseFilesOf>;
+  readonly files: ForwardResponseFile[];
 }
 
 async function serverAddress(configKey: string): Promise<string> {
@@ -72,7 +72,8 @@ export async function forwardFileForFid(
   LogUtil.waring(FILE_TAG, `forwardFileForFid requestParam:: ${fids.length} files`);
   const response = await Http.instance.post(url, { data: encodeJson(request), options: { headers: { 'content-type': 'application/json' } } });
   LogUtil.waring(FILE_TAG, `forwardFileForFid response:: status ${response.status}`);
-  const files = forwardResponseFilesOf(response.data);
+  // The operation's code comes from the files the server lists, not from the answer's own code.
+  const { files } = forwardFileResponseFromJson(response.data);
   if (files.length === 0) return { code: -1002, files };
   return { code: files[0]!.targetFid === '' ? -1003 : 200, files };
 }

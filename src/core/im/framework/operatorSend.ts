@@ -40,6 +40,17 @@ function integerOf(value: unknown): bigint | undefined {
   return undefined;
 }
 
+const isInteger = (v: unknown): boolean => typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTextOrAbsent = (v: unknown): boolean => v === undefined || v === null || typeof v === 'string';
+
+/** The data of a kind the host must give whole: a map with each named key of its type, else an error for the caller. */
+function strictMap(data: unknown, keys: Readonly<Record<string, (v: unknown) => boolean>>): JsonMap {
+  if (!isJsonObject(data)) throw new TypeError('operator data is not a map');
+  for (const [key, ok] of Object.entries(keys)) if (!ok(data[key])) throw new TypeError(`operator data "${key}" is not of its type`);
+  return data as JsonMap;
+}
+
 function pictureEntity(chatId: bigint, chatType: number, map: JsonMap): { entity: IMMessageEntity; needGetImgInfo: boolean } {
   const picture = MessageContentPicture.fromJson(map);
   const needGetImgInfo = map['needGetImgInfo'] !== false;
@@ -53,7 +64,8 @@ function pictureEntity(chatId: bigint, chatType: number, map: JsonMap): { entity
  * What the operator panel picked, sent into a chat. In a chat window or child
  * engine the upload-bearing kinds go to the IM main engine instead (a channel
  * error there shows the "not sent" toast). Wrong data shapes are logged and
- * send nothing.
+ * send nothing; a shared card or custom face whose data is not whole throws
+ * to the caller.
  */
 export function chatOperatorSendMessage(manager: QrxSendMsgManager, type: number, data: unknown, chatId: bigint, chatType: number): void {
   if (chatId === 0n || chatType === 0) return LogUtil.waring(TAG, '_chatOperatorSendMessage error chat');
@@ -92,11 +104,11 @@ export function chatOperatorSendMessage(manager: QrxSendMsgManager, type: number
       return;
     }
     case OperatorType.customFace: {
-      if (!isJsonObject(data)) return LogUtil.waring(TAG, '_sendAMessage type is error');
-      const text = (k: string): string => (typeof data[k] === 'string' ? (data[k] as string) : '');
-      const num = (k: string): number => Number(data[k] ?? 0);
+      const map = strictMap(data, { name: isText, md5: isText, path: isTextOrAbsent, origin: isInteger, type: isText, width: isInteger, height: isInteger });
+      const text = (k: string): string => map[k] as string;
+      const num = (k: string): number => Number(map[k]);
       const face = new MessageContentCFace(text('md5'), text('name'), text('type'), num('origin'), num('width'), num('height'), {
-        path: typeof data['path'] === 'string' ? data['path'] : null,
+        path: typeof map['path'] === 'string' ? map['path'] : null,
       });
       void manager.sendFaceMessage(face, chatId, chatType);
       return;
@@ -115,15 +127,13 @@ export function chatOperatorSendMessage(manager: QrxSendMsgManager, type: number
       return;
     }
     case OperatorType.sharedCard: {
-      if (!isJsonObject(data) || !isJsonObject(data['share_node'])) return LogUtil.waring(TAG, '_sendAMessage type is error');
-      const targetId = integerOf(data['target_id']);
-      const targetType = integerOf(data['target_type']);
-      if (targetId === undefined || targetType === undefined || targetId === 0n) return LogUtil.waring(TAG, '_sendAMessage shared card without target');
-      const card = MessageContentVoRm2.fromShareNode(data['share_node'] as JsonMap);
+      const map = strictMap(data, { target_id: isInteger, target_type: isInteger, share_node: isJsonObject, leave_message: isTextOrAbsent });
+      const card = MessageContentVoRm2.fromShareNode(map['share_node'] as JsonMap);
       const builders = serviceLocator.maybe(OPERATOR_CONTENT_BUILDERS);
       const [prepared] = builders ? builders.prepareSharedCard(card) : [card];
-      const leave = typeof data['leave_message'] === 'string' ? data['leave_message'] : undefined;
-      void manager.sendContentMessage(targetId, Number(targetType), prepared ?? card, leave === undefined ? {} : { leaveMessage: leave });
+      const leave = typeof map['leave_message'] === 'string' ? map['leave_message'] : undefined;
+      const target = BigInt(map['target_id'] as bigint | number);
+      void manager.sendContentMessage(target, Number(map['target_type']), prepared ?? card, leave === undefined ? {} : { leaveMessage: leave });
       return;
     }
     default:

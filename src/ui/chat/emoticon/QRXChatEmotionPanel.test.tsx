@@ -24,8 +24,8 @@ const sticker = (type: EmotionType, id: string, name: string) =>
 
 /** One grid of a set, drawn alone: each cell's size and the text it shows. */
 function cellsOf(type: EmotionType, item: EmotionItem) {
-  const group = { name: 'cface_77', order: 5, subGroups: [], tabIcon: '', type, label: 'Cats' };
-  render(<QRXEmojiGroupWidget group={group} sub={{ name: '', type, items: [item] }} onTap={() => {}} />);
+  const group = { key: 'cface_77', order: 5, sections: [], tabIcon: '', type, name: 'Cats' };
+  render(<QRXEmojiGroupWidget group={group} sub={{ title: '', type, items: [item] }} onTap={() => {}} />);
   const cell = screen.getByRole('button', { name: item.name });
   return { size: [cell.style.width, cell.style.height], text: cell.textContent };
 }
@@ -311,8 +311,8 @@ describe('a long-pressed emoticon', () => {
     ['a custom sticker: its moving picture and its name', EmotionType.cFace, gif(EmotionType.cFace, 'c1', 'cat'), ['c1.gif', 74, '\ncat', '76px']],
   ])('shows %s in a bubble while held, and the lift is no tap', (_name, type, item, look) => {
     const taps: string[] = [];
-    const group = { name: 'g', order: 1, subGroups: [], tabIcon: '', type, label: '' };
-    render(<QRXEmojiGroupWidget group={group} sub={{ name: '', type, items: [item] }} onTap={(i) => taps.push(i.id)} />);
+    const group = { key: 'g', order: 1, sections: [], tabIcon: '', type, name: '' };
+    render(<QRXEmojiGroupWidget group={group} sub={{ title: '', type, items: [item] }} onTap={(i) => taps.push(i.id)} />);
     const cell = screen.getByRole('button', { name: item.name });
     fireEvent.pointerDown(cell);
     expect(screen.queryByRole('tooltip')).toBeNull();

@@ -187,8 +187,8 @@ function EmotionCell({
 export function QRXEmojiGroupWidget({ group, sub, onTap }: { group: QRXChatEmojiGroup; sub: EmojiGroup; onTap: (item: EmotionItem) => void }): ReactNode {
   const grid = GRID[sub.type] ?? { columns: 4, cell: 30, rowGap: 20 };
   return (
-    <section aria-label={sub.name || group.name} style={{ padding: '0 20px' }}>
-      {sub.name !== '' && <h3 style={{ fontSize: 13, margin: '0 0 8px', fontWeight: 400, color: themed('textPrimary') }}>{sub.name}</h3>}
+    <section aria-label={sub.title || group.key} style={{ padding: '0 20px' }}>
+      {sub.title !== '' && <h3 style={{ fontSize: 13, margin: '0 0 8px', fontWeight: 400, color: themed('textPrimary') }}>{sub.title}</h3>}
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${grid.columns}, ${grid.cell}px)`, justifyContent: 'space-between', rowGap: grid.rowGap }}>
         {sub.items.map((item) =>
           item.type === EmotionType.favorite ? (
@@ -225,7 +225,7 @@ const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
 
 function TabIcon({ group }: { group: QRXChatEmojiGroup }): ReactNode {
   if (group.type === EmotionType.favorite) return <AssetImage name="images/chat/emoji_tab_like.png" width={24} height={24} alt="" />;
-  return group.tabIcon ? <ImageView source={group.tabIcon} width={24} height={24} alt="" /> : <span>{group.label}</span>;
+  return group.tabIcon ? <ImageView source={group.tabIcon} width={24} height={24} alt="" /> : <span>{group.name}</span>;
 }
 
 /** Whether the input holds text: the placeholder mark of an empty input is none. */
@@ -334,9 +334,9 @@ export function QRXChatEmotionPanel({
         >
           {model.groups.map((g, i) => (
             <div
-              key={g.name}
+              key={g.key}
               role="tabpanel"
-              aria-label={g.name}
+              aria-label={g.key}
               aria-hidden={i !== current ? true : undefined}
               style={{
                 flex: 1,
@@ -344,12 +344,12 @@ export function QRXChatEmotionPanel({
                 overflowY: 'auto',
                 overscrollBehavior: 'contain',
                 boxSizing: 'border-box',
-                padding: `${pagePadding(g.subGroups[0]?.type)}px 0`,
+                padding: `${pagePadding(g.sections[0]?.type)}px 0`,
                 background: themed(rich ? 'bgTertiary' : 'bgPrimary'),
               }}
             >
-              {g.subGroups.map((sub, j) => (
-                <div key={`${g.name}-${j}`} style={{ marginTop: j > 0 ? 12 : 0 }}>
+              {g.sections.map((sub, j) => (
+                <div key={`${g.key}-${j}`} style={{ marginTop: j > 0 ? 12 : 0 }}>
                   <QRXEmojiGroupWidget group={g} sub={sub} onTap={(item) => onTap(g, sub, item)} />
                 </div>
               ))}
@@ -361,10 +361,10 @@ export function QRXChatEmotionPanel({
         <div role="tablist" aria-label="Emoticon sets" style={{ flex: 1, minWidth: 0, height: 40, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
           {model.groups.map((g, i) => (
             <button
-              key={g.name}
+              key={g.key}
               type="button"
               role="tab"
-              aria-label={g.name}
+              aria-label={g.key}
               aria-selected={i === current}
               onClick={() => {
                 setTurning(i !== current);

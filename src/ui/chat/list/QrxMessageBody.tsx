@@ -193,9 +193,7 @@ export function QrxMessageBody({
   const root = useRef<HTMLSpanElement>(null);
   useEffect(() => host.scroll.on(() => menu.onListScroll()), [host.scroll, menu]);
   const latestMenu = useLatest(menu);
-  const [outsidePointer] = useState(
-    () => new MenuOutsidePointer(() => latestMenu.current.where?.pointerBoxes, host.fullScreenFrame ? 'QrxFullScreenMessageTooltip' : undefined),
-  );
+  const [outsidePointer] = useState(() => new MenuOutsidePointer(() => latestMenu.current.where?.pointerBoxes, host.fullScreenFrame ? 'fullScreen' : 'chat'));
 
   const entity = message.message;
   // Built once per shown copy of the message, not on every render.
@@ -236,7 +234,7 @@ export function QrxMessageBody({
     try {
       selectWordEdgeAtTap(el, lastTapDown.current);
     } catch (error) {
-      LogUtil.error('QrxSelectableText', `selectWordEdgeAtTap failed: ${error instanceof Error ? error.message : String(error)}`);
+      LogUtil.error('QrxMessageBodyWidget', `_closeEditorFunction selectWordEdge error: ${error instanceof Error ? error.message : String(error)}`);
       // The highlight must not outlive the menu: the selection ends where it stood.
       if (selection.focusNode) selection.collapse(selection.focusNode, selection.focusOffset);
     }
@@ -247,7 +245,7 @@ export function QrxMessageBody({
     const el = root.current;
     if (!el || multi) return;
     // A streamed card answer opens its menu only once it is printed.
-    if (isDynamicCardFlagged(message) && !streamingLongPressReady(message.chatId, message.sBaseMsgId)) return;
+    if (isDynamicCardFlagged(message) && !streamingLongPressReady(message.chatId, message.sBaseMsgId, 'QrxMessageBodyWidget')) return;
     el.ownerDocument.getSelection()?.removeAllRanges();
     selectWholeMessage(message, spans, entity.msgInfo.body ?? '', isSelectableContent(message));
     // After a scroll it comes back while the message (on the full-screen page, the page) is still in view.
@@ -324,6 +322,7 @@ export function QrxMessageBody({
     if (!range.intersectsNode(el)) return;
     const part = spanSelectionOf(el, range);
     if (!part) return;
+    LogUtil.waring('QrxMessageBodyWidget', `[_showToolTipOverlay]selection: TextSelection(baseOffset: ${part.start}, extentOffset: ${part.end})`);
     selectedContents(message, part, spans);
     menu.open(true, rangeAnchor(range, el), remeasureSelection);
   };
@@ -480,8 +479,10 @@ export function QrxMessageBody({
       target,
     );
     if (!run.closes) return;
-    if (onPage) LogUtil.waring('QrxMessageBodyFullscreenPage', 'onCloseTooltip clickMenu = true');
-    menu.close();
+    if (onPage) {
+      LogUtil.waring('QrxMessageBodyFullscreenPage', 'onCloseTooltip clickMenu = true');
+      menu.close();
+    } else menu.closeFromPanel();
   };
 
   const selectAll = (): void => {
@@ -523,6 +524,8 @@ export function QrxMessageBody({
     if (offersNothing) menu.close();
   }, [offersNothing, menu]);
 
+  // Contents no plug-in spans leave an empty box: no background and no strips under it.
+  if (spans.length === 0) return null;
   return (
     <>
       {bodyWithStrips(
@@ -613,6 +616,8 @@ export function QrxMessageBody({
           // A whole message's menu closes at any press off the panel, on the message too (its long press opens it again).
           onOutside={(e) => {
             if (onPage) LogUtil.waring('QrxMessageBodyFullscreenPage', 'onCloseTooltip clickMenu = false');
+            // The chat's whole-message menu has no selection to hold it: every press outside the panel is off its boxes.
+            else if (!menu.forSelection) LogUtil.waring('QrxMessageTooltip', 'onPointerDown isInBox: false');
             if (e.target instanceof Node && root.current?.contains(e.target)) closingPress.current = e;
             // On the full-screen page a press on the text is the page's tap, which this body keeps from it: it closes
             // the menu as the page's tap does.

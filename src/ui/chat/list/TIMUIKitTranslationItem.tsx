@@ -129,7 +129,7 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
       item.label,
       menu.target ?? message,
     );
-    if (run.closes) menu.close();
+    if (run.closes) menu.closeFromPanel();
   };
 
   return (

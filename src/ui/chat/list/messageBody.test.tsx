@@ -34,6 +34,7 @@ import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
 import { WithListSize } from '../../testing/listSize.tsx';
 import { MAGNIFIER } from '../../controls/selection/SelectionMagnifier.tsx';
 import { MESSAGE_KINDS_GROUP } from '../../../platform/imcore/world/fixtures/messageKinds.ts';
+import { receiveMessage } from '../../../platform/imcore/world/messages.ts';
 
 let vm: TUIChatSeparateViewModel | undefined;
 const wideScreen = { width: window.innerWidth, height: window.innerHeight };
@@ -685,6 +686,17 @@ describe('the bubble background', { timeout: 20_000 }, () => {
     expect(page.querySelector('[data-testid="chat-item-bg"]')).toBeNull();
   });
 
+  it('a message no plug-in can show leaves an empty box: no background, no strips, no reactions', async () => {
+    const { e } = await openChat();
+    const before = shownMessages(vm!).length;
+    const unknown = receiveMessage(e.world.ctx, e.world.current, 1, CHEN, CHEN, '<msg><nosuchcontent v="1"/></msg>');
+    receiveMessage(e.world.ctx, e.world.current, 1, CHEN, CHEN, '<msg><text c="arrived after it"/></msg>');
+    await waitFor(() => expect(bodies().some((b) => b.textContent === 'arrived after it')).toBe(true));
+    const row = shownMessages(vm!).find((m) => m.sBaseMsgId === unknown.s_basemsgid);
+    expect([shownMessages(vm!).length - before, row?.message.contents.length]).toEqual([2, 0]);
+    expect(document.querySelector(`[data-diff-key="${row!.getDiffKey()}"]`)).toBeNull();
+  });
+
   it("the text follows the user's font-size level", async () => {
     await openChat();
     const size = (): string => bodies().at(-1)!.style.fontSize;
@@ -726,7 +738,10 @@ describe('the menu’s close and the text’s last press', { timeout: 20_000 }, 
     const offset = { end: word.index + word[0].length, start: word.index, focus: 2 }[lands];
     const selection = document.getSelection()!;
     await waitFor(() => expect([selection.isCollapsed, selection.focusNode === node, selection.focusOffset]).toEqual([true, true, offset]));
-    expect(logs.lines.filter((l) => l.level === 'e' && l.message.startsWith('selectWordEdgeAtTap failed')).length).toBe(pressed === 'none' ? 1 : 0);
+    expect(
+      logs.lines.filter((l) => l.level === 'e' && l.tag === 'QrxMessageBodyWidget' && l.message.startsWith('_closeEditorFunction selectWordEdge error: '))
+        .length,
+    ).toBe(pressed === 'none' ? 1 : 0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -115,6 +115,14 @@ export function ChatColumn({
 }): ReactNode {
   useViewModel(vm);
   useEffect(() => vm.initChat(), [vm]);
+  /** The page is on screen: a re-edit that waited finds it gone otherwise. */
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   useEffect(() => announceChatVisible(vm.chatId, vm.chatType), [vm]);
   const selected = useOwned(() => new QRXSelectedMsgViewModel(vm), [vm]);
   // What the list and the page ask of the chat's input (mention a sender, write a recalled message back, close panels).
@@ -156,6 +164,7 @@ export function ChatColumn({
   );
   const onReEdit = (m: V2TimMessage): void =>
     void reEditMessage(m, {
+      mounted: () => shown.current,
       // The new editor parses the markup back, rich as it was; the plain input takes the contents with their faces and mentions.
       newEditor: (markup) => input.handleReEditMarkup(markup),
       input: (contents) => input.handleReEditMsg(contents),

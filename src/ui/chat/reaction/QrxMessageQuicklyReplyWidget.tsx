@@ -43,7 +43,7 @@ export function QuickReplyChipRow({ message, options }: { message: V2TimMessage;
     <div role="group" aria-label="Quick replies" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', marginTop: 8 }}>
       {options.map((o) => (
         <button
-          key={o.text}
+          key={o.label}
           type="button"
           data-background={background}
           onClick={o.onTap}
@@ -62,8 +62,8 @@ export function QuickReplyChipRow({ message, options }: { message: V2TimMessage;
             cursor: 'pointer',
           }}
         >
-          {o.iconPath !== '' && <ImageView source={o.iconPath} width={scaledSize(o.iconSize)} height={scaledSize(o.iconSize)} alt="" />}
-          {o.text}
+          {o.icon !== '' && <ImageView source={o.icon} width={scaledSize(o.iconSize)} height={scaledSize(o.iconSize)} alt="" />}
+          {o.label}
         </button>
       ))}
     </div>

@@ -33,7 +33,7 @@ describe('the quick-reply chips in multi-select', () => {
     const selection = new Selection();
     const mine = message(1n);
     const other = message(2n);
-    const options = ['好的', '回复'].map((text) => ({ iconPath: '', text, iconSize: 12, onTap: () => undefined }));
+    const options = ['好的', '回复'].map((label) => ({ icon: '', label, iconSize: 12, onTap: () => undefined }));
     render(
       <MessageBodyHostContext.Provider value={{ selected: selection as unknown as QRXSelectedMsgViewModel } as MessageBodyHost}>
         <QuickReplyChipRow message={mine} options={options} />

@@ -84,6 +84,24 @@ describe('operator sends of cards', () => {
     expect(shownMessages(vm).at(-1)!.message.contents[0]).toBeInstanceOf(MessageContentText);
   });
 
+  const FACE = { name: 'smile', md5: 'a'.repeat(32), origin: 1, type: 'gif', width: 40, height: 40 };
+  const SHARED = { target_id: 7, target_type: 1, share_node: { title: 'Notes' } };
+  it.each([
+    ['a custom face that is no map', 119, 'x'],
+    ['a custom face whose name is a number', 119, { ...FACE, name: 5 }],
+    ['a custom face whose width is a text', 119, { ...FACE, width: '40' }],
+    ['a custom face whose path is a number', 119, { ...FACE, path: 3 }],
+    ['a shared card without its node', 110, { target_id: 7, target_type: 1 }],
+    ['a shared card whose target is a text', 110, { ...SHARED, target_id: '7' }],
+    ['a shared card whose comment is a number', 110, { ...SHARED, leave_message: 1 }],
+  ])('%s ends the send with an error to the caller, sending nothing', async (_case, type, data) => {
+    await withData();
+    const manager = serviceLocator.get(QrxSendMsgManager);
+    const sends = [vi.spyOn(manager, 'sendContentMessage'), vi.spyOn(manager, 'sendFaceMessage')];
+    expect(() => manager.chatOperatorSendMessage(type, data, CHEN, 1)).toThrow(TypeError);
+    for (const send of sends) expect(send).not.toHaveBeenCalled();
+  });
+
   it('a shared card is completed with its markup, message type and the default summary; other contents are left alone', () => {
     const card = MessageContentVoRm2.fromShareNode({ title: 'Notes', content: 'Plan', shareId: 's1', format: 2 });
     const [prepared] = prepareSharedCardForSending(card);

@@ -329,6 +329,11 @@ export class QRXOperatorModel extends BaseViewModel {
       return LogUtil.waring(TAG, `operator ${id} answer is not JSON (length ${answer.length})`);
     }
     if (!isJsonObject(map)) return LogUtil.waring(TAG, `operator ${id} answer is not an object`);
-    this.hooks.operatorSend?.(intOf(map['type']), map['data'], bigOf(map['current_chat_id']), intOf(map['current_chat_type']));
+    try {
+      this.hooks.operatorSend?.(intOf(map['type']), map['data'], bigOf(map['current_chat_id']), intOf(map['current_chat_type']));
+    } catch (error) {
+      // Data the send must have whole and did not get: nothing was sent.
+      LogUtil.waring(TAG, `operator ${id} answer not sent: ${error instanceof Error ? error.message : typeof error}`);
+    }
   }
 }

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 import { fileStore } from '../../../common/store/FileStore.ts';
+import { joinPathParts } from '../../../common/utils/joinPathParts.ts';
 import { isInBackgroundWorker } from '../../../base/runtime/workerContext.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { compactMarkup } from '../../markup/compactMarkup.ts';
@@ -74,7 +75,7 @@ export class DynamicCardManager {
    * folder that cannot be listed leaves the cache as it was.
    */
   async initTemplates(): Promise<void> {
-    const kept = await BackgroundTask.run<Map<string, string> | null>({ func1: (dir) => readTemplateFolder(dir as string), a: `${this.resPath}/templates` });
+    const kept = await BackgroundTask.run<Map<string, string> | null>({ func1: (dir) => readTemplateFolder(dir as string), a: joinPathParts([this.resPath, 'templates']) });
     if (!kept) return;
     LogUtil.waring(TAG, `_initDynamicCardTemplate parse ${kept.size} templates.`);
     for (const [key, text] of kept) this.templates.set(key, text);
@@ -94,7 +95,7 @@ async function readTemplateFolder(dir: string): Promise<Map<string, string> | nu
   for (const entry of entries) {
     if (!entry.isFile) continue;
     try {
-      const text = compactMarkup(await store.readText(`${dir}/${entry.name}`));
+      const text = compactMarkup(await store.readText(joinPathParts([dir, entry.name])));
       const engine = parseMarkupDocument(text).firstElement('engine');
       if (!engine) continue;
       const v = engine.attr('v') ?? '0';

@@ -7,6 +7,7 @@ import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
+import { iconUrlWithDimension } from '../../../../core/im/contacts/signature/signatureChips.ts';
 import { themed } from '../../../base/theme/ThemeContext.tsx';
 
 const LUMO_ICON = 'images/web_context_lumo.png';
@@ -40,7 +41,12 @@ export function QRXWebContextView({ module, inset = true }: { module: QRXWebCont
       <div style={{ height: 0.5, background: themed('bgFill') }} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
         {module.entity.icon ? (
-          <ImageView source={module.entity.icon} width={16} height={16} errorWidget={<AssetImage name={LUMO_ICON} width={16} height={16} />} />
+          <ImageView
+            source={iconUrlWithDimension(module.entity.icon)}
+            width={16}
+            height={16}
+            errorWidget={<AssetImage name={LUMO_ICON} width={16} height={16} />}
+          />
         ) : (
           <AssetImage name={LUMO_ICON} width={16} height={16} />
         )}

@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { SESSION_FACTS, type SessionFacts } from '../../data/person/sessionFacts.ts';
+import { MsgSendType } from '../../data/message/sendTypes.ts';
+import { createContainer, forwardFileResponseFromJson, forwardSelectReplyFromJson, produceForwardParams, sendMsgParamsFromJson } from './forwardRecords.ts';
+
+afterEach(() => resetEngine());
+
+const signedIn = (imid: bigint): void => {
+  serviceLocator.register(SESSION_FACTS, { currentUserImid: () => imid } as unknown as SessionFacts);
+};
+
+describe("the host's forward of selected messages", () => {
+  it('takes the chat of the last selected message and the mentions with an id of 1 or more', () => {
+    const params = forwardSelectReplyFromJson({
+      select_msg_list: [
+        { chat_id: 5, chat_type: 1, s_base_msg_id: '9' },
+        { chat_id: 42, chat_type: 2 },
+      ],
+      at_list: [{ imid: 7, display_name: 'Ana' }, { imid: 0 }, { display_name: 'no id' }, { imid: '8', at_all: '1' }],
+      task_id: '3',
+    });
+    expect([params.chatId, params.chatType, params.selectMsgList.length, params.taskId]).toEqual([42n, 2, 2, 3n]);
+    expect(params.atList).toEqual([
+      { imid: 7n, displayName: 'Ana', atAll: false },
+      { imid: 8n, displayName: '', atAll: true },
+    ]);
+  });
+
+  it.each([
+    ['a null selected message', [{ chat_id: 5, chat_type: 1 }, null], /select_msg_list\[1\] is null/],
+    ['a chat id given as text', [{ chat_id: '5', chat_type: 1 }], /"chat_id" is not an integer/],
+    ['a chat type that is no whole number', [{ chat_id: 5, chat_type: 1.5 }], /"chat_type" is not an integer/],
+  ])('ends the reading at %s: nothing is forwarded', (_case, list, error) => {
+    expect(() => forwardSelectReplyFromJson({ select_msg_list: list, cov_list: [{ chat_id: 7, chat_type: 1 }] })).toThrow(error);
+  });
+});
+
+describe("the host's composed contents", () => {
+  it('reads each kind by its number, anything else as unknown, and skips null entries', () => {
+    const params = sendMsgParamsFromJson({
+      cov_list: [{ chat_id: '7', chat_type: 1 }, null, 'x'],
+      select_msg_list: [{ msg_type: 1, content: { text: 'a' } }, null, { msg_type: 30 }, { msg_type: 14, content: 'x' }],
+    });
+    expect(params.covList).toEqual([
+      { chatId: 7n, chatType: 1 },
+      { chatId: undefined, chatType: undefined },
+    ]);
+    expect(params.selectMsgList?.map((c) => [c.msgType, c.content])).toEqual([
+      [MsgSendType.text, { text: 'a' }],
+      [MsgSendType.unknown, {}],
+      [MsgSendType.card, {}],
+    ]);
+    expect(sendMsgParamsFromJson({ cov_list: 'x', select_msg_list: {} })).toMatchObject({ covList: undefined, selectMsgList: undefined });
+  });
+});
+
+describe("a chat's container on the file-share server", () => {
+  it.each([
+    ['a one-to-one chat: the smaller id first', 1, 5n, 3n, '3:5'],
+    ['a public account: the smaller id first', 7, 2n, 3n, '2:3'],
+    ['a group: its id', 2, 42n, 3n, '42'],
+    ['a topic: its id', 6, 43n, 3n, '43'],
+    ['a multi chat: none', 3, 44n, 3n, ''],
+    ['a one-to-one chat before sign-in: none', 1, 5n, 0n, ''],
+  ])('%s', (_case, type, id, own, container) => {
+    signedIn(own);
+    const logs = captureLogs();
+    expect(createContainer(type, id)).toBe(container);
+    expect(logs.lines.filter((l) => l.level === 'e' && l.tag === 'MsgSender::FileDataUtil').map((l) => l.message)).toEqual(
+      container === '' ? [`createContainer failed::chatType${type},chatId=${id}`] : [],
+    );
+  });
+
+  it('forms no target container when the target ids and types do not pair up', () => {
+    signedIn(3n);
+    const logs = captureLogs();
+    expect(produceForwardParams(['f1', 'f2'], 42n, 2, [7n], [1, 2])).toEqual({
+      files: [
+        { category: 0, fid: 'f1' },
+        { category: 0, fid: 'f2' },
+      ],
+      source_container: '42',
+      targets: [{ target_container: [], target_zone: 'chat-session' }],
+    });
+    expect(logs.has('_produceForwardParams::toTypes.length != toImids.length')).toBe(true);
+  });
+});
+
+describe("the file-share server's forward answer", () => {
+  it('reads its code, log id and files, skipping null files and reading others as empty', () => {
+    expect(forwardFileResponseFromJson({ code: 0, logid: 'L1', files: [{ authority: 2, src_fid: 'a', target_fid: 'b', version: '3' }, null, 'x'] })).toEqual({
+      code: 0n,
+      logid: 'L1',
+      files: [
+        { authority: 2n, srcFid: 'a', targetFid: 'b', version: '3' },
+        { authority: 0n, srcFid: '', targetFid: '', version: '' },
+      ],
+    });
+    expect(forwardFileResponseFromJson('not a map')).toEqual({ code: undefined, logid: undefined, files: [] });
+  });
+});
