@@ -75,7 +75,10 @@ export class DynamicCardManager {
    * folder that cannot be listed leaves the cache as it was.
    */
   async initTemplates(): Promise<void> {
-    const kept = await BackgroundTask.run<Map<string, string> | null>({ func1: (dir) => readTemplateFolder(dir as string), a: joinPathParts([this.resPath, 'templates']) });
+    const kept = await BackgroundTask.run<Map<string, string> | null>({
+      func1: (dir) => readTemplateFolder(dir as string),
+      a: joinPathParts([this.resPath, 'templates']),
+    });
     if (!kept) return;
     LogUtil.waring(TAG, `_initDynamicCardTemplate parse ${kept.size} templates.`);
     for (const [key, text] of kept) this.templates.set(key, text);
