@@ -112,15 +112,15 @@ function TextRuns({ span }: { span: MessageTextSpan }): ReactNode {
   );
 }
 
-/** The span of one content, from its plug-in; a content without one shows its text. */
+/** The span of one content, from its plug-in; none for a content of a type no plug-in has. */
 export function spanOf(message: BubbleMessage & MessageRef, content: MessageContentBase): MessageInlineSpan | undefined {
   return messagePluginManager().spanFactoryOf(content)?.({ context: undefined, message, messageContent: content });
 }
 
-/** One content of a message as its bubble, or as text. */
+/** One content of a message as its bubble; nothing for a content of a type no plug-in has. */
 export function ContentBubble({ message, content }: { message: BubbleMessage & MessageRef; content: MessageContentBase }): ReactNode {
   const span = spanOf(message, content);
-  if (!span) return content.displayText;
+  if (!span) return null;
   if (span.kind === 'text') return <TextSpan span={span} />;
   const Bubble = BUBBLES[span.bubble];
   if (!Bubble) return <span data-bubble={span.bubble}>{content.displayText}</span>;

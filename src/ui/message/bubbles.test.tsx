@@ -44,7 +44,7 @@ import { MessageContentShare } from '../../core/message/plugins/share/MessageCon
 import { DEFAULT_MESSAGE_MARKUP_SETTINGS, MESSAGE_MARKUP_SETTINGS } from '../../core/message/settings/MessageMarkupSettings.ts';
 import { Http } from '../../core/common/http/Http.ts';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
-import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
+import { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
 import { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
 import { GOLDEN_CORPUS } from '../../core/message/markup/goldenCorpus.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
@@ -682,6 +682,25 @@ function ancestors(element: HTMLElement): HTMLElement[] {
   for (let e = element.parentElement; e; e = e.parentElement) out.push(e);
   return out;
 }
+
+describe('a content of a type no plug-in draws', () => {
+  class UnknownKind extends MessageContentBase {
+    get contentKey(): string {
+      return 'sys4242';
+    }
+    override get displayText(): string {
+      return 'internal event';
+    }
+  }
+
+  it('is left out of its message, the contents around it shown', () => {
+    const { container } = show(
+      bubbleEnv(service),
+      <MessageBubbles message={bubbleMessage([new MessageContentText('before'), new UnknownKind(), new MessageContentText('after')])} />,
+    );
+    expect(container.textContent).toBe('beforeafter');
+  });
+});
 
 describe('a link in the text and a call record', () => {
   it.each<[string, boolean, string]>([
