@@ -25,6 +25,7 @@ import { BubbleEnvProvider, TextMeasurerProvider } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
 import { LoginProcessStatisticsWidget, stepsOfMap } from './LoginProcessStatisticsPage.tsx';
 import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
+import type { ChatBubbleConfigs } from '../../core/message/bubbles/callBubble.ts';
 import { MessageContentNameCard } from '../../core/message/plugins/namecard/MessageContentNameCard.ts';
 import { AppMsgItem, MessageContentAppMsg } from '../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
@@ -595,6 +596,25 @@ describe('a text run in its bubble', () => {
     show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([content])} />);
     const shown = screen.getByText(text);
     expect([shown, ...ancestors(shown)].map((e) => e.style.lineHeight).find((h) => h !== '') ?? '').toBe(lineHeight);
+  });
+});
+
+describe('the base look of a text', () => {
+  const configs: ChatBubbleConfigs = { incoming: { textStyle: { fontSize: 16, color: '#112233' } }, outgoing: { textStyle: { fontSize: 16 } } };
+  it.each<[string, ChatBubbleConfigs | undefined, MessageContentBase, boolean, string, string]>([
+    ['another’s text in the incoming configuration’s colour', configs, new MessageContentText('hello'), false, '#112233', ''],
+    ['the user’s own text in the page’s colour when its configuration gives none', configs, new MessageContentText('hello'), true, '', ''],
+    ['a text in white where the chat configures no bubbles', undefined, new MessageContentText('hello'), false, '#FFFFFF', ''],
+    ['a code segment in white at 16 where the chat configures no bubbles', undefined, new MessageContentCodeSegment('hello'), false, '#FFFFFF', '16px'],
+    ['a code segment at the list’s size in a configured chat', configs, new MessageContentCodeSegment('hello'), true, '', ''],
+  ])('%s', (_n, bubbleConfigs, content, own, color, fontSize) => {
+    show({ ...bubbleEnv(service), bubbleConfigs }, <MessageBubbles message={bubbleMessage([content], { own })} />);
+    const shown = screen.getByText('hello');
+    const styled = [shown, ...ancestors(shown)].filter((e) => !e.classList.contains('qrx-message'));
+    expect([styled.map((e) => e.style.color).find((c) => c !== '') ?? '', styled.map((e) => e.style.fontSize).find((f) => f !== '') ?? '']).toEqual([
+      color,
+      fontSize,
+    ]);
   });
 });
 
