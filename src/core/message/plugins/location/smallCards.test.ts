@@ -87,15 +87,8 @@ describe('live ends, lucky money and favourite cards', () => {
       },
     } as unknown as XmlElement;
     const live = MessageContentLiveEnd.fromXml(unreadable);
-    expect([live.liveUrl, live.liveId, live.linkTextEn, live.linkText, live.noticeTextEn, live.noticeText, live.displayText]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      '',
-    ]);
+    const fields = [live.liveUrl, live.liveId, live.linkTextEn, live.linkText, live.noticeTextEn, live.noticeText];
+    expect([fields, live.displayText]).toEqual([Array<undefined>(6).fill(undefined), '']);
     expect(logs.lines.map((l) => [l.level, l.tag, l.message])).toEqual([['w', 'MessageContentSysLiveEnd', 'fromXml error: children unavailable']]);
   });
 
