@@ -79,7 +79,8 @@ describe('what a person reads in the language of the screen, walked in strict mo
     await scrollListToTop(lin);
     const english = await rowTexts(lin, `2_${ROBOT_LAB_GROUP}`);
     expect(english.summary).toBe('Chen Yu: [卡片]截图已上传');
-    expect((await rowTexts(lin, `2_${MESSAGE_KINDS_GROUP}`)).summary).toBe('Chen Yu: Chen Yu invited you to "Quarterly planning"');
+    // A calendar card's push text is the calendar service's sentence; only the names follow the screen.
+    expect((await rowTexts(lin, `2_${MESSAGE_KINDS_GROUP}`)).summary).toBe('Chen Yu: Chen Yu邀请你参加「Quarterly planning」');
     await chooseLanguage(lin, /^(简体中文|Chinese)$/);
     await scrollListToTop(lin);
     await expect.poll(async () => (await rowTexts(lin, `2_${ROBOT_LAB_GROUP}`)).summary).toBe('陈雨: [卡片]截图已上传');

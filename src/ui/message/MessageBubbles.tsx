@@ -1,9 +1,11 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { dialPhoneNumber } from '../../core/message/bubbles/bubbleActions.ts';
 import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
+import type { BubbleEnv } from '../../core/message/bubbles/bubbleEnv.ts';
+import { CALL_BUBBLE_FALLBACK_STYLE, callBubbleTextStyle } from '../../core/message/bubbles/callBubble.ts';
 import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
 import type { MessageInlineSpan, MessageRef, MessageTextSpan } from '../../core/message/plugin/MessageInlineSpan.ts';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
@@ -17,6 +19,7 @@ import { textFormatStyle } from '../../core/message/bubbles/textFormat.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { RichTextBubble } from './RichTextBubble.tsx';
+import { useBubbleEnv } from './bubbleEnv.tsx';
 import { AppMsgBubble } from './AppMsgBubble.tsx';
 import {
   CallLogBubble,
@@ -79,14 +82,28 @@ const TEXT_LINE_HEIGHT = 1.5;
 const TALL_LINE_CONTENTS = new Set(['text', 'robot_action']);
 const PHONE_RUN_COLOR = 0xff3377ff;
 
+// An emoji takes the colour of its text: a symbol drawn as a glyph ("✔", "★") in white would vanish on the light bubbles.
 const EMOJI_RUN = { fontSize: 'calc(1em + 3px)', lineHeight: 1, letterSpacing: 0, wordSpacing: 0 } as const;
 
+/**
+ * A text span's base look: the colour of its bubble's configuration (none
+ * given: the page's; its size reaches the text through the list's scaled
+ * size), or where the chat configures no bubbles the theme's text in white,
+ * a code segment at 16.
+ */
+function baseTextStyle(message: BubbleMessage, content: MessageContentBase, env: BubbleEnv): CSSProperties | undefined {
+  const style = callBubbleTextStyle(message, env.currentImid, env.bubbleConfigs);
+  if (style !== CALL_BUBBLE_FALLBACK_STYLE) return style.color ? { color: style.color } : undefined;
+  return { color: style.color, ...(content.contentKey === 'code_segment' ? { fontSize: style.fontSize } : {}) };
+}
+
 /** A text span in its formats (bold, italic, underline, strike-through, colour). */
-function TextSpan({ span }: { span: MessageTextSpan }): ReactNode {
+function TextSpan({ message, span }: { message: BubbleMessage; span: MessageTextSpan }): ReactNode {
+  const base = baseTextStyle(message, span.content, useBubbleEnv());
   const style = textFormatStyle(span.content, themed('textPrimary'));
   const lineHeight = TALL_LINE_CONTENTS.has(span.content.contentKey) ? TEXT_LINE_HEIGHT : undefined;
   const runs = <TextRuns span={span} />;
-  return style || lineHeight ? <span style={{ ...style, lineHeight }}>{runs}</span> : runs;
+  return base || style || lineHeight ? <span style={{ ...base, ...style, lineHeight }}>{runs}</span> : runs;
 }
 
 function TextRuns({ span }: { span: MessageTextSpan }): ReactNode {
@@ -112,16 +129,16 @@ function TextRuns({ span }: { span: MessageTextSpan }): ReactNode {
   );
 }
 
-/** The span of one content, from its plug-in; a content without one shows its text. */
+/** The span of one content, from its plug-in; none for a content of a type no plug-in has. */
 export function spanOf(message: BubbleMessage & MessageRef, content: MessageContentBase): MessageInlineSpan | undefined {
   return messagePluginManager().spanFactoryOf(content)?.({ context: undefined, message, messageContent: content });
 }
 
-/** One content of a message as its bubble, or as text. */
+/** One content of a message as its bubble; nothing for a content of a type no plug-in has. */
 export function ContentBubble({ message, content }: { message: BubbleMessage & MessageRef; content: MessageContentBase }): ReactNode {
   const span = spanOf(message, content);
-  if (!span) return content.displayText;
-  if (span.kind === 'text') return <TextSpan span={span} />;
+  if (!span) return null;
+  if (span.kind === 'text') return <TextSpan message={message} span={span} />;
   const Bubble = BUBBLES[span.bubble];
   if (!Bubble) return <span data-bubble={span.bubble}>{content.displayText}</span>;
   const Typed = Bubble as ComponentType<{ message: BubbleMessage; content: MessageContentBase }>;
@@ -130,7 +147,7 @@ export function ContentBubble({ message, content }: { message: BubbleMessage & M
 
 /** One span a plug-in built: its text runs, or the bubble its name maps to. */
 export function InlineSpanView({ message, span }: { message: BubbleMessage & MessageRef; span: MessageInlineSpan }): ReactNode {
-  if (span.kind === 'text') return <TextSpan span={span} />;
+  if (span.kind === 'text') return <TextSpan message={message} span={span} />;
   const Bubble = BUBBLES[span.bubble];
   if (!Bubble) return <span data-bubble={span.bubble}>{span.content.displayText}</span>;
   const Typed = Bubble as ComponentType<{ message: BubbleMessage; content: MessageContentBase }>;

@@ -27,6 +27,7 @@ import { BubbleEnvProvider, TextMeasurerProvider } from './bubbleEnv.tsx';
 import { MessageBubbles } from './MessageBubbles.tsx';
 import { LoginProcessStatisticsWidget, stepsOfMap } from './LoginProcessStatisticsPage.tsx';
 import type { BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
+import type { ChatBubbleConfigs } from '../../core/message/bubbles/callBubble.ts';
 import { MessageContentNameCard } from '../../core/message/plugins/namecard/MessageContentNameCard.ts';
 import { AppMsgItem, MessageContentAppMsg } from '../../core/message/plugins/appmsg/MessageContentAppMsg.ts';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
@@ -47,7 +48,7 @@ import { MessageContentShare } from '../../core/message/plugins/share/MessageCon
 import { DEFAULT_MESSAGE_MARKUP_SETTINGS, MESSAGE_MARKUP_SETTINGS } from '../../core/message/settings/MessageMarkupSettings.ts';
 import { Http } from '../../core/common/http/Http.ts';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
-import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
+import { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
 import { MessageContentHref } from '../../core/message/plugins/href/MessageContentHref.ts';
 import { GOLDEN_CORPUS } from '../../core/message/markup/goldenCorpus.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
@@ -676,6 +677,25 @@ describe('a text run in its bubble', () => {
   });
 });
 
+describe('the base look of a text', () => {
+  const configs: ChatBubbleConfigs = { incoming: { textStyle: { fontSize: 16, color: '#112233' } }, outgoing: { textStyle: { fontSize: 16 } } };
+  it.each<[string, ChatBubbleConfigs | undefined, MessageContentBase, boolean, string, string]>([
+    ['another’s text in the incoming configuration’s colour', configs, new MessageContentText('hello'), false, '#112233', ''],
+    ['the user’s own text in the page’s colour when its configuration gives none', configs, new MessageContentText('hello'), true, '', ''],
+    ['a text in white where the chat configures no bubbles', undefined, new MessageContentText('hello'), false, '#FFFFFF', ''],
+    ['a code segment in white at 16 where the chat configures no bubbles', undefined, new MessageContentCodeSegment('hello'), false, '#FFFFFF', '16px'],
+    ['a code segment at the list’s size in a configured chat', configs, new MessageContentCodeSegment('hello'), true, '', ''],
+  ])('%s', (_n, bubbleConfigs, content, own, color, fontSize) => {
+    show({ ...bubbleEnv(service), bubbleConfigs }, <MessageBubbles message={bubbleMessage([content], { own })} />);
+    const shown = screen.getByText('hello');
+    const styled = [shown, ...ancestors(shown)].filter((e) => !e.classList.contains('qrx-message'));
+    expect([styled.map((e) => e.style.color).find((c) => c !== '') ?? '', styled.map((e) => e.style.fontSize).find((f) => f !== '') ?? '']).toEqual([
+      color,
+      fontSize,
+    ]);
+  });
+});
+
 describe('the share card', () => {
   const share = () =>
     new MessageContentShare('https://docs.example.com/a', 'Digest', null, 'Plan', MessageReplyType.unknown, { appkey: 'k1', appName: 'From the card' });
@@ -771,6 +791,25 @@ function ancestors(element: HTMLElement): HTMLElement[] {
   for (let e = element.parentElement; e; e = e.parentElement) out.push(e);
   return out;
 }
+
+describe('a content of a type no plug-in draws', () => {
+  class UnknownKind extends MessageContentBase {
+    get contentKey(): string {
+      return 'sys4242';
+    }
+    override get displayText(): string {
+      return 'internal event';
+    }
+  }
+
+  it('is left out of its message, the contents around it shown', () => {
+    const { container } = show(
+      bubbleEnv(service),
+      <MessageBubbles message={bubbleMessage([new MessageContentText('before'), new UnknownKind(), new MessageContentText('after')])} />,
+    );
+    expect(container.textContent).toBe('beforeafter');
+  });
+});
 
 describe('a link in the text and a call record', () => {
   it.each<[string, boolean, string]>([

@@ -8,6 +8,7 @@ import type { MsgEngine } from '../engine/MsgEngine.ts';
 import { DynamicCardLogic, NotADynamicCardError } from './DynamicCardLogic.ts';
 import { dynamicEngineLogic } from './DynamicEngineLogic.ts';
 import { notificationCardConverter } from './calendar/notificationCardConverter.ts';
+import { contentSnapshotBody } from './snapshot/contentSnapshot.ts';
 
 /** The engine of a card message: a dynamic card's through its card logic, an older card's as its markup gives it. */
 function buildMessageEngine(data: Readonly<Record<string, unknown>>): MsgEngine | undefined {
@@ -26,7 +27,7 @@ function buildMessageEngine(data: Readonly<Record<string, unknown>>): MsgEngine 
  * user's and leave with the logout.
  */
 export function registerCardServices(): void {
-  serviceLocator.register(CARD_ENGINE_BUILDER, { buildEngine: buildMessageEngine });
+  serviceLocator.register(CARD_ENGINE_BUILDER, { buildEngine: buildMessageEngine, snapshotBody: contentSnapshotBody });
   serviceLocator.register(CARD_TEMPLATE_FETCHER, { local: requestLocalCardTemplate, net: requestNetCardTemplate });
   serviceLocator.register(NOTIFICATION_CARD_CONVERTER, notificationCardConverter);
   serviceLocator.register(CARD_BOOL_CACHE, cardCache().section('bool') as Map<string, boolean>);

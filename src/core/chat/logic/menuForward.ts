@@ -3,7 +3,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { MessageContentAppMsg } from '../../message/plugins/appmsg/MessageContentAppMsg.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
-import { performMenuAction } from '../../message/plugins/dynamiccard/cardMenuRules.ts';
+import { forwardsSnapshot } from '../../message/plugins/dynamiccard/cardMenuRules.ts';
 import { DynamicCardEngine } from '../../cards/engine/DynamicCardEngine.ts';
 import { runCardEvent } from '../../cards/widgets/cardEvents.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
@@ -32,11 +32,6 @@ export function cardSummary(card: MessageContentDynamicCard): string | undefined
   if (isMergedCard(card)) return engine.plainTextOf('rmTitle');
   if (card.constructor !== MessageContentDynamicCard) return COLLECTION_SUMMARY;
   return CARD_SUMMARY;
-}
-
-/** Whether the card's template asks for its snapshot on a forward, and does not install a forward entry of its own. */
-function forwardsSnapshot(card: MessageContentDynamicCard): boolean {
-  return card.buildEngineSync()?.plainTextOf('qfengine_enable_forward_snapshot') === '1' && !performMenuAction(card, 'forward');
 }
 
 const POSITIVE_INT = /^\d+$/;

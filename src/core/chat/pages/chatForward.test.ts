@@ -8,6 +8,11 @@ import { TRANSLATION_SETTINGS } from '../../common/translate/TranslationUtil.ts'
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { registerCardServices } from '../../cards/logic/cardServices.ts';
+import { engines } from '../../cards/testing/cardTemplates.ts';
+import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
+import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
@@ -216,6 +221,42 @@ describe('forwarding', () => {
     expect(e.host.sent('event_forward')).toHaveLength(1);
     expect(toasts().includes('Forwarding message failed')).toBe(fails);
     vm.dispose();
+  });
+
+  it('forwards a card that asks for its snapshot as a static copy of what its sender sees, without the card’s own tags', async () => {
+    const e = chatPageEngine();
+    registerCardServices();
+    const logs = captureLogs();
+    const engine =
+      '<engine t="qfengine" n="poll" v="1"><layout><flexbox id="root"><item view="vote"/></flexbox></layout>' +
+      '<views><text_field id="vote" placeholder="Your vote" state="${vote_state.content}"/></views></engine>';
+    const markup =
+      '<msg><text c="Poll" cfn="8"><contents><text id="question" c="Lunch?"/><text id="vote" c="typed"/>' +
+      `<text id="qfengine_enable_forward_snapshot" c="1"/></contents>${engines(engine)}<tags><tag name="card_id" value="c1"/></tags></text></msg>`;
+    const [, contents] = parseMsgBody(messagePluginManager(), markup, { sBaseMsgId: 9n, sMsgId2: 4n });
+    const message = V2TimMessage.fromEntity(
+      new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, s_basemsgid: 9n, s_msgid2: 4n, from: CHEN }), contents),
+    );
+    const before = bodies(e, WANG).length;
+    await serviceLocator.get(QrxSendMsgManager).forwardMessage(WANG, 1, CHEN, 1, message);
+    await until(() => bodies(e, WANG).length === before + 1);
+    const copy = parseMarkupDocument(bodies(e, WANG).at(-1)!);
+    const ids = copy
+      .findDescendant('contents')!
+      .elements()
+      .map((c) => [c.attr('id'), c.attr('c')]);
+    const tags = copy
+      .findDescendant('tags')!
+      .elements()
+      .map((t) => [t.attr('name'), t.attr('value')]);
+    expect([ids, tags]).toEqual([
+      [
+        ['question', 'Lunch?'],
+        ['vote_state', 'disabled'],
+      ],
+      [['is_forward', '1']],
+    ]);
+    expect(logs.has('快照转发动态卡片消息')).toBe(true);
   });
 
   it('forwards an older rich-media history card by the target of its click link, into a topic chat as destination type 3', async () => {

@@ -94,7 +94,7 @@ async function loadMore(
   }
   if (remote.messageList.length > 0) {
     const more = forward ? vm.haveEarlierData : vm.haveLaterData;
-    const changed = !more || listsDiffer(result.messageList, remote.messageList);
+    const changed = !more || messageListsDiffer(result.messageList, remote.messageList);
     vm.forceRebuild = changed;
     if (changed) {
       let merged = mergeMessageLists(result.messageList, remote.messageList);
@@ -111,7 +111,7 @@ async function loadMore(
 }
 
 /** Whether two lists differ in length or in a diff key at some position. */
-export function listsDiffer(a: readonly V2TimMessage[], b: readonly V2TimMessage[]): boolean {
+export function messageListsDiffer(a: readonly V2TimMessage[], b: readonly V2TimMessage[]): boolean {
   return a.length !== b.length || a.some((m, i) => m.getDiffKey() !== b[i]!.getDiffKey());
 }
 

@@ -27,6 +27,15 @@ describe('preparing markup', () => {
     expect(prepareMarkup(markup)).toBe(prepared);
   });
 
+  it.each([
+    ['a CR LF pair in text and between elements becomes a reference', '<a>t\r\nu</a>\r\n', '<a>t&#10;u</a>&#10;'],
+    ['lone line breaks in text stay', '<a>t\nu\rv</a>', '<a>t\nu\rv</a>'],
+    ['a pair between attributes stays, one in a value is found', '<a\r\n b="x\r\ny">\r\n</a>', '<a\r\n b="x&#10;y">&#10;</a>'],
+    ['pairs in comments and character data stay', '<a><!--\r\n--><![CDATA[\r\n]]>\r\n</a>', '<a><!--\r\n--><![CDATA[\r\n]]>&#10;</a>'],
+  ])('for a message body, %s', (_n, markup, prepared) => {
+    expect(prepareMarkup(markup, { textLineBreaks: true })).toBe(prepared);
+  });
+
   it('refuses a document type but not the words inside character data', () => {
     expect(() => prepareMarkup('<!DOCTYPE a><a/>')).toThrow(MarkupError);
     expect(() => prepareMarkup('<!DOCTYPE a><a>hi!</a>')).toThrow(MarkupError);

@@ -24,14 +24,15 @@ function hasLoneSurrogate(markup: string): boolean {
  * Checks the raw markup before it reaches the parser and keeps line breaks of
  * attribute values: a literal CR LF, LF or CR inside a quoted value becomes
  * "&#10;", which the parser decodes to a line feed instead of folding it to a
- * blank. Line breaks elsewhere (between attributes, in text, in CDATA) are left
- * for the parser. Refuses a document type declaration, an unpaired
+ * blank. With `textLineBreaks` (a message body) a CR LF pair in text between
+ * tags becomes "&#10;" too. Line breaks elsewhere (between attributes, in CDATA,
+ * and in text without the option) are left for the parser. Refuses a document type declaration, an unpaired
  * surrogate, markup longer than `MAX_MARKUP_LENGTH` and, where it looks at
  * the tags, nesting deeper than `MAX_MARKUP_DEPTH` (the tree builder refuses
  * it in every case). Markup that is malformed in other ways is left for the
  * parser to refuse. Most bodies need nothing and pass a few native searches.
  */
-export function prepareMarkup(markup: string): string {
+export function prepareMarkup(markup: string, { textLineBreaks = false }: { textLineBreaks?: boolean } = {}): string {
   if (markup.length > MAX_MARKUP_LENGTH) throw new MarkupError(`Markup of ${markup.length} characters refused`);
   // Markup cannot carry half of a surrogate pair, even as a reference; the parser would take it.
   if (hasLoneSurrogate(markup)) throw new MarkupError('An unpaired surrogate refused');
@@ -39,7 +40,8 @@ export function prepareMarkup(markup: string): string {
   const noSection = markup.indexOf('!') < 0 || markup.indexOf('<!') < 0;
   // Native searches: cheaper than one search for a class of characters.
   if (noSection && markup.indexOf('\n') < 0 && markup.indexOf('\r') < 0) return markup;
-  if (noSection && !lineBreakInTag(markup)) return markup;
+  const textPairs = textLineBreaks && markup.indexOf('\r\n') >= 0;
+  if (noSection && !textPairs && !lineBreakInTag(markup)) return markup;
   const n = markup.length;
   let out: string[] | undefined;
   let copiedUpTo = 0;
@@ -47,8 +49,20 @@ export function prepareMarkup(markup: string): string {
   let i = 0;
   let nextLf = -1;
   let nextCr = -1;
+  let nextPair = -1;
   while (i < n) {
     const lt = markup.indexOf('<', i);
+    if (textPairs) {
+      // The text up to the next tag: each CR LF pair there is looked up once.
+      const textEnd = lt < 0 ? n : lt;
+      if (nextPair < i) nextPair = searchFrom(markup, '\r\n', i);
+      while (nextPair < textEnd) {
+        out ??= [];
+        out.push(markup.slice(copiedUpTo, nextPair), LINE_BREAK_REF);
+        copiedUpTo = nextPair + 2;
+        nextPair = searchFrom(markup, '\r\n', copiedUpTo);
+      }
+    }
     if (lt < 0) break;
     const next = markup.charCodeAt(lt + 1);
     if (next === 0x21 /* ! */) {

@@ -11,6 +11,7 @@ import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { forwardsSnapshot } from '../../message/plugins/dynamiccard/cardMenuRules.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { CloudFileMeta } from '../../message/plugins/file/fileValues.ts';
 import { MessageContentRobotAction } from '../../message/plugins/markdown/MessageContentRobotAction.ts';
@@ -139,6 +140,19 @@ export class MessageForwarding {
     const contents = message.contents;
     const converted = forwardedContents(contents);
     const info = message.message.msgInfo;
+    const card = contents.length === 1 && contents[0] instanceof MessageContentDynamicCard ? contents[0] : undefined;
+    // A card that asks for it goes as a static copy of what its sender sees now.
+    const snapshot = card && forwardsSnapshot(card) ? card.buildSnapshotForwardMsgBody(fromChatId, fromChatType) : null;
+    if (snapshot) {
+      LogUtil.waring(SENDER_TAG, '快照转发动态卡片消息');
+      const [, copy] = parseMsgBody(messagePluginManager(), snapshot, {
+        msgType: info.type ?? undefined,
+        sBaseMsgId: message.sBaseMsgId,
+        sMsgId2: message.sMsgId2,
+      });
+      await this.forwardOtherContents(copy, chatId, chatType, { originBody: snapshot });
+      return;
+    }
     if (((info.ext_flag ?? 0n) & EXT_FLAG_RICH_TEXT) !== 0n) {
       let originBody: string;
       let sent = contents;

@@ -220,7 +220,8 @@ export const GOLDEN_CORPUS: readonly GoldenBody[] = [
     name: 'dynamic card',
     body: '<msg><text c="card" cfn="8" apns="A card"><contents/><engines><engine t="qfengine" n="demo" v="1"/></engines></text><text c="fallback" cfn="999"/></msg>',
     classes: ['MessageContentDynamicCard'],
-    plain: '<msg><text c="card" cfn="8" apns="A card"><contents/><engines><engine t="qfengine" n="demo" v="1"/></engines></text></msg>',
+    // A card drawn from a template is not written back: a forward sends its snapshot instead.
+    plain: '<msg/>',
   },
   {
     name: 'block markers',

@@ -93,9 +93,10 @@ describe('bodies of many faulty elements', () => {
       'description entries that are no objects',
       `<engines><engine t="richmedia" v="6" tpl="rm-1"/></engines><data><list><item><description>[${Array(N).fill('1').join(',')}]</description></item></list></data>`,
     ],
-  ])('an app card with %s warns once', (_name, inner) => {
+  ])('an app card with %s warns sixteen times and counts the rest in one line', (_name, inner) => {
     read(body(`<appmsg appid="a">${inner}</appmsg>`));
-    expect(logs.lines.filter((l) => l.level === 'w')).toHaveLength(1);
+    const warnings = logs.lines.filter((l) => l.level === 'w').map((l) => l.message);
+    expect([warnings.length, warnings.at(-1)]).toEqual([17, expect.stringMatching(new RegExp(`^${N - 16} more entries passed over, element: <`))]);
     expect(reports).toEqual([]);
   });
 });

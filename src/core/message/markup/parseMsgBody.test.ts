@@ -161,6 +161,12 @@ describe('the result of a body', () => {
     expect(reports).toEqual([]);
   });
 
+  it('gives back the body with every CR LF pair outside its tags as a line-break reference', () => {
+    const [normalised, contents] = read('<msg>\r\n<text c="a\r\nb"/>\r\n<text\r\n c="c"/></msg>');
+    expect(normalised).toBe('<msg>&#10;<text c="a&#10;b"/>&#10;<text\r\n c="c"/></msg>');
+    expect(contents.map((c) => c.displayText)).toEqual(['a\nb', 'c']);
+  });
+
   it('turns a text that stands for a face into that face', () => {
     const [face] = read('<msg><text c="[smile]" e="d01"/></msg>')[1];
     expect(face).toBeInstanceOf(MessageContentFace);

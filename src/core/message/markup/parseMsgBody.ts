@@ -247,7 +247,7 @@ function readElement(
 }
 
 function parseMarkupBody(manager: MessagePluginManager, body: string, ctx: ParseContext, options: ParseBodyOptions): [string, MessageContentBase[]] {
-  const normalised = prepareMarkup(body);
+  const normalised = prepareMarkup(body, { textLineBreaks: true });
   if (normalised === '') return ['', []];
   const root = parsePreparedDocument(normalised);
   // Made with its first content: a list made empty makes room for sixteen at its first push.

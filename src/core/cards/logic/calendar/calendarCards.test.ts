@@ -56,17 +56,26 @@ describe('calendar notification cards', () => {
   });
 
   it.each([
-    [1, 'Ada created the event "Plan"'],
-    [5, 'Ada invited you to "Plan"'],
-    [3, 'Ada cancelled "Plan"'],
-    [7, 'Ada declined "Plan"'],
-    [4, '"Plan" is about to start'],
-    [6, 'Ada invited new participants'],
+    [1, 'Ada创建了「Plan」新日程'],
+    [4, '「Plan」即将开始'],
+    [6, 'Ada邀请了新的参与人'],
     [2, 'Ada把日程改到了周三'],
-  ])('of type %d read on an English screen, as summary and push text, %j', async (type, push) => {
+  ])('of type %d read on an English screen keeps its push text, as summary and push text, %j', async (type, push) => {
     await S.load('en');
     const { card, text } = bodyOf({ type, word: '把日程改到了周三' });
     expect([card.summary, text.attr('apns')]).toEqual([push, push]);
+  });
+
+  it.each([
+    [1, `value='{&quot;source_type&quot;:&quot;service&quot;,&quot;card_type&quot;:0}'`],
+    [5, `value='{&quot;source_type&quot;:&quot;service&quot;,&quot;card_type&quot;:0}'`],
+    [4, `value='{&quot;source_type&quot;:&quot;service&quot;,&quot;card_type&quot;:0}'`],
+    [2, 'value="{&quot;source_type&quot;:&quot;service&quot;,&quot;card_type&quot;:0}"'],
+    [3, 'value="{&quot;source_type&quot;:&quot;service&quot;,&quot;card_type&quot;:0}"'],
+  ])('of type %d writes the "log_json" tag as %s', (type, written) => {
+    const { card, text } = bodyOf({ type });
+    expect(card.body).toContain(`<tag name="log_json" ${written}/>`);
+    expect(text.findDescendant('tags')!.elements()[4]!.attr('value')).toBe('{"source_type":"service","card_type":0}');
   });
 
   it('writes the rows, subject, detail address, event and tags of a card', () => {
@@ -103,11 +112,11 @@ describe('calendar notification cards', () => {
     expect(root.elements().map((e) => e.attr('c'))).toEqual(['您收到一条动态卡片消息', '，请', '安装新版Quorline', '查看']);
   });
 
-  it('gives the reminder its join data and a product template address', () => {
+  it('gives the reminder its join data and its template in the test storage', () => {
     const { part, text } = bodyOf({ type: 4, recurrenceId: 2, bz_content: JSON.stringify({ pin: '123456' }) });
     expect(JSON.parse(part('meeting_data')!.textContent)).toEqual({ pin: '123456', subject: 'Plan', recurrence_id: 2 });
     expect(part('meeting_url')).toBeDefined();
-    expect(text.findDescendant('engine')!.attr('url')).not.toContain('-test');
+    expect(text.findDescendant('engine')!.attr('url')).toBe('https://cards.example.com/dev-platform-test/dcard_template/1a0aae1355034a8bb0eb4a8e34decdb1');
   });
 
   it('names the new participants, by their record where the notification has no name', () => {

@@ -6,10 +6,8 @@ import type { DateFormatOptions } from '../../../common/utils/formatTimestamp.ts
 import { markupSettings } from '../../../message/settings/MessageMarkupSettings.ts';
 import { cardLogicSettings } from '../cardLogicSettings.ts';
 import { CalendarEntity } from './CalendarEntity.ts';
-import { englishCalendarPush } from './calendarPushTexts.ts';
-import { isEnglishLocale } from '../../engine/locale.ts';
 import { calendarEngineName, calendarTemplate, type CalendarTemplateKind } from './calendarTemplates.ts';
-import { cardTags, cardText, engineOf, fallbackLine, jsonPart, selectorUrl, templateAddress, textPart, xml } from './cardBodyParts.ts';
+import { cardTags, cardText, engineOf, fallbackLine, jsonPart, selectorUrl, templateAddress, textPart, withSingleQuotedLogJson, xml } from './cardBodyParts.ts';
 
 /** A card's template, body and summary. */
 export interface NotificationCard {
@@ -33,6 +31,10 @@ interface Kind {
   readonly expire: string;
   readonly cardId: string;
   readonly agentId: string;
+  /** Where the template is stored (the reminder's is in the test storage). */
+  readonly storage?: 'dev-platform-test';
+  /** Whether the body writes its "log_json" tag value in single quotes. */
+  readonly singleQuotedLogJson?: boolean;
 }
 
 const CREATE: Kind = {
@@ -42,6 +44,7 @@ const CREATE: Kind = {
   expire: '1731743308126',
   cardId: '1782887175291928577',
   agentId: '118',
+  singleQuotedLogJson: true,
 };
 const MODIFY: Kind = {
   template: 'modify',
@@ -66,6 +69,8 @@ const NOTIFY: Kind = {
   expire: '1731840900297',
   cardId: '1782989508101275648',
   agentId: '221',
+  storage: 'dev-platform-test',
+  singleQuotedLogJson: true,
 };
 const FORWARD: Kind = {
   template: 'forwardOrganizer',
@@ -119,11 +124,12 @@ function calendarBody(entity: CalendarEntity, creatorName: string, content: Cont
   const host = markupSettings().cardTemplateHosts[0] ?? '';
   const text = cardText(content.push, [
     xml('contents', [], contents),
-    engineOf(calendarEngineName(kind.template), '5', templateAddress(host, kind.templateId), kind.ts),
+    engineOf(calendarEngineName(kind.template), '5', templateAddress(host, kind.templateId, kind.storage), kind.ts),
     cardTags(kind.expire, token, kind.cardId, '日程通知', kind.agentId),
     xml('init_personal_msg_content'),
   ]);
-  return compactMarkup(serializeNode(xml('msg', [], [text, ...fallbackLine()])));
+  const markup = serializeNode(xml('msg', [], [text, ...fallbackLine()]));
+  return compactMarkup(kind.singleQuotedLogJson ? withSingleQuotedLogJson(markup) : markup);
 }
 
 /** The names of the new participants, joined by commas. */
@@ -207,7 +213,6 @@ export function calendarCard(json: string, context: CalendarCardContext): Notifi
     default:
       return undefined;
   }
-  if (isEnglishLocale()) content = { ...content, push: englishCalendarPush(e.type, creator, subject) ?? content.push };
   return { template: calendarTemplate(content.kind.template), body: calendarBody(e, creator, content), summary: content.push };
 }
 

@@ -1,4 +1,5 @@
 import { encodeJson } from '../../../common/config/json.ts';
+import { escapeAttributeValue } from '../../../common/xml/escape.ts';
 import { XmlElement, XmlTextNode } from '../../../common/xml/XmlTree.ts';
 import { upgradeAddress } from '../../../message/settings/MessageMarkupSettings.ts';
 
@@ -85,7 +86,15 @@ export function fallbackLine(): XmlElement[] {
 }
 
 /** The address of a card template published on the card template host. */
-export const templateAddress = (host: string, id: string) => `https://${host}/dev-platform/dcard_template/${id}`;
+/** A template's address in the card storage; the reminder's template is kept in the test storage. */
+export const templateAddress = (host: string, id: string, storage: 'dev-platform' | 'dev-platform-test' = 'dev-platform') =>
+  `https://${host}/${storage}/dcard_template/${id}`;
+
+const LOG_JSON = encodeJson({ source_type: 'service', card_type: 0 });
+const LOG_JSON_DOUBLE = `name="log_json" value="${escapeAttributeValue(LOG_JSON)}"`;
+
+/** Written markup whose "log_json" tag has its value in single quotes (the JSON's quotes still escaped), as some card bodies carry it. */
+export const withSingleQuotedLogJson = (markup: string): string => markup.replace(LOG_JSON_DOUBLE, `name="log_json" value='${escapeAttributeValue(LOG_JSON)}'`);
 
 /** The six tags of a notification card; the interactivity token empty where the deployment sets none. */
 export function cardTags(expire: string, token: string, cardId: string, agentName: string, agentId: string): XmlElement {
@@ -97,7 +106,7 @@ export function cardTags(expire: string, token: string, cardId: string, agentNam
       tag('interactivity_token', token),
       tag('card_id', cardId),
       tag('agent_name', agentName),
-      tag('log_json', encodeJson({ source_type: 'service', card_type: 0 })),
+      tag('log_json', LOG_JSON),
       tag('agent_id', agentId),
     ],
   );

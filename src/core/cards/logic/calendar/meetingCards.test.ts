@@ -93,6 +93,7 @@ describe('smart record cards', () => {
       '智能记录已完成',
     ]);
     expect(createCardEngine(undefined, card.body, card.template, {}).plainTextOf('headerTitle')).toBe('Plan');
+    expect(card.body).toContain(`<tag name="log_json" value='{&quot;source_type&quot;:&quot;service&quot;,&quot;card_type&quot;:0}'/>`);
   });
 });
 

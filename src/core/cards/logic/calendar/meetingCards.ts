@@ -4,7 +4,7 @@ import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import { compactMarkup } from '../../../message/markup/compactMarkup.ts';
 import { XmlTextNode, type XmlElement } from '../../../common/xml/XmlTree.ts';
 import type { NotificationCard } from './calendarCards.ts';
-import { cardTags, cardText, engineOf, fallbackLine, jsonPart, textPart, xml } from './cardBodyParts.ts';
+import { cardTags, cardText, engineOf, fallbackLine, jsonPart, textPart, withSingleQuotedLogJson, xml } from './cardBodyParts.ts';
 import { meetingTemplate } from './meetingTemplates.ts';
 
 /** The text of an element's first child node; undefined when it has none or that is no text. */
@@ -153,7 +153,8 @@ export function convertSmartRecord(item: XmlElement): NotificationCard {
     cardTags('1701746497962', '', '1784319938880633856', '会议通知', '149'),
     xml('init_personal_msg_content'),
   ]);
-  return { template: meetingTemplate('meetingMinutes'), body: body(text), summary: '智能记录已完成' };
+  const markup = serializeNode(xml('msg', [], [text, ...fallbackLine()]));
+  return { template: meetingTemplate('meetingMinutes'), body: compactMarkup(withSingleQuotedLogJson(markup)), summary: '智能记录已完成' };
 }
 
 /** The one data item of this element name and id; anything else fails the conversion. */

@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
-import { resetEngine } from '../../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
+import { CHAT_MESSAGE_LOOKUP } from '../../../data/message/dynamicCardInfo.ts';
+import { IMMessageEntity } from '../../../data/message/IMMessageEntity.ts';
+import { chat_msg_info } from '../../../imsdk/channel/gen/im_chat.ts';
+import { parseMsgBody } from '../../../message/markup/parseMsgBody.ts';
+import { messagePluginManager } from '../../../message/plugin/MessagePluginManager.ts';
+import type { MessageContentDynamicCard } from '../../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { registerCardServices } from '../cardServices.ts';
 import { createCardEngine } from '../DynamicCardLogic.ts';
 import { snapshotForwardBody } from './snapshotForward.ts';
 
@@ -88,5 +96,47 @@ describe('the snapshot forward body', () => {
 
   it('gives no body for markup that does not parse', () => {
     expect(snapshotForwardBody('<msg', undefined)).toBeUndefined();
+  });
+});
+
+describe('a card content’s forward copy', () => {
+  /** A card whose engine comes in its body, read as the chat reads it, with the card services up. */
+  function cardOf(markup: string): MessageContentDynamicCard {
+    registerCardServices();
+    return parseMsgBody(messagePluginManager(), markup, { sBaseMsgId: 9n, sMsgId2: 4n })[1][0] as MessageContentDynamicCard;
+  }
+  const inlineBody = (template: string) => body(CONTENTS).replace('<engines><engine t="qfengine" n="snap_card" v="1"/></engines>', template);
+
+  it('is the card as its sender sees it, with the card data the chat holds for its message, kept and logged by length', () => {
+    const logs = captureLogs();
+    const card = cardOf(inlineBody(TEMPLATE));
+    const held = new IMMessageEntity(5n, MessageChatType.group, new chat_msg_info({ s_basemsgid: 9n, s_msgid2: 4n }), [card]);
+    held.dynamicCardInfo!.state.set('dynamic_content', '<data><text id="title" c="Now"/></data>');
+    const asked: unknown[] = [];
+    serviceLocator.register(CHAT_MESSAGE_LOOKUP, { findMessageByIds: (...ids) => (asked.push(ids), held) });
+    const out = card.buildSnapshotForwardMsgBody(5n, 2)!;
+    const root = parseMarkupDocument(out);
+    expect(asked).toEqual([[5n, 2, 4n, 9n]]);
+    expect(root.findDescendant('contents')!.elements()[0]!.attr('c')).toBe('Now');
+    expect(root.findDescendant('tags')!.elements().at(-1)!.attr('name')).toBe('is_forward');
+    expect(card.snapshotBody).toBe(out);
+    expect(logs.lines.map((l) => [l.level, l.tag, l.message]).filter(([, tag]) => tag === 'MessageContentDynamicCard')).toEqual([
+      ['w', 'MessageContentDynamicCard', `buildSnapshotForwardMsgBody success, body length: ${out.length}`],
+    ]);
+  });
+
+  it.each([
+    ['a card without an engine', '<msg><dynamic_card cfn="8"><contents/><engines><engine t="qfengine" n="x"/></engines></dynamic_card></msg>', []],
+    [
+      'a card with an input that has no id',
+      inlineBody(TEMPLATE.replace('<text_field id="name"', '<text_field id=""').replace('<item view="name"/>', '<item view=""/>')),
+      [['e', 'buildSnapshotForwardMsgBody error: TypeError']],
+    ],
+  ])('is none for %s, and the last copy stays', (_n, markup, lines) => {
+    const logs = captureLogs();
+    const card = cardOf(markup);
+    card.snapshotBody = 'earlier';
+    expect([card.buildSnapshotForwardMsgBody(5n, 2), card.snapshotBody]).toEqual([null, 'earlier']);
+    expect(logs.lines.filter((l) => l.message.startsWith('buildSnapshot')).map((l) => [l.level, l.message])).toEqual(lines);
   });
 });

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { nestedMapText } from '../../engine/cardData.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import { XmlElement, XmlTextNode, type XmlNodeLike } from '../../../common/xml/XmlTree.ts';
@@ -25,6 +26,22 @@ export const SNAPSHOT_SOURCES = [
 
 /** The texts of a card's content sources by key (from the message's card information); undefined for none. */
 export type SnapshotSourceText = (key: string, personal: boolean) => string | undefined;
+
+/**
+ * The source texts of a card over its card data: a personal source is the
+ * card's own entry (by its "card_id" tag, else its "interactivity_token"),
+ * a shared one the text under its key as it stands.
+ */
+export function snapshotSourceTexts(engine: Pick<DynamicCardEngine, 'tagValue'> | undefined, cardData: Record<string, unknown>): SnapshotSourceText {
+  const cardId = engine?.tagValue('card_id') ?? '';
+  const token = engine?.tagValue('interactivity_token') ?? '';
+  return (key, personal) => {
+    if (!SNAPSHOT_SOURCES.some((s) => s.key === key)) return undefined;
+    if (personal) return nestedMapText(cardId, key, cardData, token);
+    const value = cardData[key];
+    return typeof value === 'string' ? value : undefined;
+  };
+}
 
 export interface InteractiveWidgetInfo {
   readonly ids: Set<string>;
@@ -181,19 +198,24 @@ export function removeInitialPersonalContents(node: XmlElement): void {
 
 /**
  * The body of a card forwarded as a snapshot: a static copy with the
- * sender's personal contents, inputs disabled, tagged "is_forward". Undefined
- * (logged) when the card does not make one.
+ * sender's personal contents, inputs disabled, tagged "is_forward". Throws
+ * when the markup does not parse or an input of the card has no id.
  */
+export function buildSnapshotBody(markup: string, engine: DynamicCardEngine | undefined, sourceText?: SnapshotSourceText): string {
+  const root = copyElement(parseMarkupDocument(markup));
+  const card = findElement(root, 'dynamic_card') ?? root;
+  const info = collectInteractiveWidgets(engine);
+  rebuildContents(card, info.ids, sourceText);
+  applyValues(card, info.values);
+  markAsForwarded(card);
+  removeInitialPersonalContents(root);
+  return serializeNode(root);
+}
+
+/** `buildSnapshotBody`, undefined (logged) when the card does not make one. */
 export function snapshotForwardBody(markup: string, engine: DynamicCardEngine | undefined, sourceText?: SnapshotSourceText): string | undefined {
   try {
-    const root = copyElement(parseMarkupDocument(markup));
-    const card = root.localName === 'dynamic_card' ? root : (findElement(root, 'dynamic_card') ?? root);
-    const info = collectInteractiveWidgets(engine);
-    rebuildContents(card, info.ids, sourceText);
-    applyValues(card, info.values);
-    markAsForwarded(card);
-    removeInitialPersonalContents(root);
-    return serializeNode(root);
+    return buildSnapshotBody(markup, engine, sourceText);
   } catch (error) {
     LogUtil.error(TAG, `no snapshot body: ${error instanceof Error ? error.name : 'Error'}`);
     return undefined;

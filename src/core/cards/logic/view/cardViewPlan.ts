@@ -7,12 +7,10 @@ import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { PlainText } from '../../engine/items/charSequence.ts';
 import type { DCEvent } from '../../engine/nodes/attrStore.ts';
 import { fireAppearEvents } from '../../engine/nodes/layout.ts';
-import { nestedMapText } from '../../engine/cardData.ts';
 import { isAppNativeCard } from '../cardLogicStatics.ts';
 import { DCBusinessType, type DynamicCardLogic } from '../DynamicCardLogic.ts';
 import { dynamicEngineLogic, type CardLogicView } from '../DynamicEngineLogic.ts';
-import { snapshotForwardBody } from '../snapshot/snapshotForward.ts';
-import { SNAPSHOT_SOURCES } from '../snapshot/snapshotForward.ts';
+import { snapshotForwardBody, snapshotSourceTexts } from '../snapshot/snapshotForward.ts';
 
 const TAG = 'DC::DynamicCardLogic';
 /** The tip of a ceiling-panel card's ability mark, and the page its tap opens. */
@@ -149,18 +147,7 @@ export function isForwardSnapshotEnabled(logic: DynamicCardLogic): boolean {
 /** The Base64 snapshot body of the card for a forward; null when it makes none. */
 export function buildSnapshotForwardMsgBody(logic: DynamicCardLogic): string | null {
   if (logic.msg === undefined) return null;
-  const dynamic = logic.dynamicContent ?? {};
-  const cardId = logic.engine?.tagValue('card_id') ?? '';
-  const token = logic.engine?.tagValue('interactivity_token') ?? '';
-  // A personal source is the card's own entry (by card id, else token); a shared one is a text as it stands.
-  const sourceText = (key: string, personal: boolean): string | undefined => {
-    if (personal) return nestedMapText(cardId, key, dynamic, token);
-    const value = dynamic[key];
-    return typeof value === 'string' ? value : undefined;
-  };
-  const body = snapshotForwardBody(logic.msg, logic.engine, (key, personal) =>
-    SNAPSHOT_SOURCES.some((s) => s.key === key) ? sourceText(key, personal) : undefined,
-  );
+  const body = snapshotForwardBody(logic.msg, logic.engine, snapshotSourceTexts(logic.engine, logic.dynamicContent ?? {}));
   if (body === undefined) return null;
   LogUtil.waring('MessageContentDynamicCard', `buildSnapshotForwardMsgBody success, body length: ${body.length}`);
   return encodeBase64Text(body);

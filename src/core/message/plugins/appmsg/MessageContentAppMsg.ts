@@ -37,24 +37,32 @@ export class AppMsgItem {
 /** An element's markup without its words, for warnings: card texts are message content. */
 const shapeOf = (e: XmlElement) => redactMarkup(serializeNode(e));
 
+/** The most warnings one element writes with its shape; the rest are counted in one more line. */
+const WARNINGS_PER_ELEMENT = 16;
+
 /**
- * Entries of one element passed over while reading it: logged as one warning
- * when the element is done (the first entry's reason and the count), so that a
- * long list of bad entries writes one line with the element's shape, not one each.
+ * Warnings about the rows and entries of one element passed over while
+ * reading it: one line each, with the element's shape. Past
+ * `WARNINGS_PER_ELEMENT` lines the others are only counted, in one line when
+ * the element is done, so that a card of many bad rows cannot write its whole
+ * markup again for every one of them.
  */
-class SkippedEntries {
-  #first: string | undefined;
-  #count = 0;
+class ElementWarnings {
+  #shape: string | undefined;
+  #written = 0;
+  #more = 0;
   constructor(private readonly element: XmlElement) {}
   add(reason: string): void {
-    this.#first ??= reason;
-    this.#count++;
+    if (this.#written === WARNINGS_PER_ELEMENT) {
+      this.#more++;
+      return;
+    }
+    this.#written++;
+    warn(`${reason}, element: ${(this.#shape ??= shapeOf(this.element))}`);
   }
   flush(): void {
-    if (this.#first === undefined) return;
-    warn(`${this.#first}, element: ${shapeOf(this.element)}${this.#count > 1 ? ` (${this.#count} entries passed over)` : ''}`);
-    this.#first = undefined;
-    this.#count = 0;
+    if (this.#more > 0) warn(`${this.#more} more entries passed over, element: ${this.#shape ?? ''}`);
+    this.#more = 0;
   }
 }
 
@@ -83,14 +91,14 @@ export class MessageContentAppMsg extends MessageContentBase {
     const richmedia = new Map<string, AppMsgItem[]>();
     let calendar: { items: AppMsgItem[]; compatibleText?: string } | undefined;
     let compatible: { text: string | undefined } | undefined;
-    let unknownTemplate = false;
+    const warnings = new ElementWarnings(appmsg);
     for (const engine of engines.elements()) {
       const t = engine.attr('t');
       const v = engine.attr('v') ?? '';
       const tpl = engine.attr('tpl');
       if (t === 'richmedia') {
         if (!RICHMEDIA_VERSIONS.has(v)) continue;
-        if (tpl !== 'rm-1') unknownTemplate = true;
+        if (tpl !== 'rm-1') warnings.add('unrecongnized engineTpl');
         else {
           let items = richmedia.get(v);
           if (!items) richmedia.set(v, (items = richmediaItems(data, v)));
@@ -98,7 +106,7 @@ export class MessageContentAppMsg extends MessageContentBase {
         }
       } else if (t === 'calendar') {
         if (v !== '1') continue;
-        if (tpl !== 'rm-1') unknownTemplate = true;
+        if (tpl !== 'rm-1') warnings.add('unrecongnized engineTpl');
         else {
           calendar ??= calendarItems(appmsg, data);
           content.items = calendar.items;
@@ -114,8 +122,7 @@ export class MessageContentAppMsg extends MessageContentBase {
         if (compatible.text !== undefined) content.compatibleText = compatible.text;
       }
     }
-    // Once per card: the shape of the whole card is as long as the card.
-    if (unknownTemplate) warn(`unrecongnized engineTpl, element: ${shapeOf(appmsg)}`);
+    warnings.flush();
     content.appId = appmsg.attr('appid') ?? '';
     content.version = appmsg.attr('version') ?? '';
     content.appName = appmsg.firstElement('appinfo')?.attr('appName') ?? '';
@@ -223,7 +230,7 @@ function readAgentFromQuery(item: AppMsgItem, rich: ItemRichmediaData): void {
 function readAgentFromTargets(item: AppMsgItem, rich: ItemRichmediaData, w: XmlElement): void {
   const targets = decodeJson(item.url);
   if (!Array.isArray(targets)) return;
-  const skipped = new SkippedEntries(w);
+  const skipped = new ElementWarnings(w);
   const taken = targets.find((entry) => {
     if (!isJsonMap(entry)) {
       skipped.add(`unrecongnized url: ${typeof entry}`);
@@ -252,7 +259,7 @@ function readVersion6(item: AppMsgItem, rich: ItemRichmediaData, w: XmlElement):
   if (Array.isArray(description)) {
     const lines: string[] = [];
     const icons: string[] = [];
-    const skipped = new SkippedEntries(w);
+    const skipped = new ElementWarnings(w);
     for (const entry of description) {
       if (!isJsonMap(entry)) {
         skipped.add(`unrecongnized desc: ${typeof entry}`);

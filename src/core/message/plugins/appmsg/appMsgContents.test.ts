@@ -49,6 +49,27 @@ describe('app messages', () => {
   });
 
   it.each([
+    ['two engines with another template', '<engine t="richmedia" v="1" tpl="rm-2"/><engine t="calendar" v="1" tpl="x"/>', item('<title>T</title>'), 2],
+    [
+      'a version-4 item with two targets of other terminals',
+      '<engine t="richmedia" v="4" tpl="rm-1"/>',
+      item(`<url>${JSON.stringify([{ terminal: 'PC' }, 3])}</url>`),
+      2,
+    ],
+    ['a version-6 item with three descriptions that are no entries', '<engine t="richmedia" v="6" tpl="rm-1"/>', item(`<description>[1,2,3]</description>`), 3],
+  ])('warns once for each row or entry passed over, with the shape of its element: %s', (_n, engines, data, lines) => {
+    appMsg(engines, data);
+    const written = logs.lines.filter((l) => l.level === 'w');
+    expect([written.length, written.every((l) => /^unrecongnized (engineTpl|url|terminal|desc)\b.*, element: <\w/.test(l.message))]).toEqual([lines, true]);
+  });
+
+  it('counts the rows past the sixteenth in one line, so a card cannot repeat its markup for each', () => {
+    appMsg('<engine t="richmedia" v="1" tpl="rm-2"/>'.repeat(20), item('<title>T</title>'));
+    const written = logs.lines.filter((l) => l.level === 'w').map((l) => l.message.split(',')[0]);
+    expect(written).toEqual([...Array<string>(16).fill('unrecongnized engineTpl'), '4 more entries passed over']);
+  });
+
+  it.each([
     ['https://x/?_nrvAppAgentId=42&a=1', 'https://x/?_nrvAppAgentId=42&a=1', 42],
     ['https://x/?a=1&_nrvAppAgentId=', 'https://x/?a=1&_nrvAppAgentId=', 0],
     ['https://x/?a=1', null, null],

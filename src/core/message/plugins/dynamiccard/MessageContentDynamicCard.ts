@@ -83,6 +83,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
   /** The card's element as read, written back unchanged; null for cards made by this device. */
   element: XmlElement | null = null;
   message: CardMessageView | undefined;
+  /** The last body `buildSnapshotForwardMsgBody` built. */
   snapshotBody: string | undefined;
   private engine: CardEngineView | undefined;
 
@@ -282,13 +283,41 @@ export class MessageContentDynamicCard extends MessageContentBase {
     return cardCapabilities(this);
   }
 
-  /** The card written back: the element as read (cards made here write nothing). */
+  /**
+   * The body a forwarded copy of the card carries: the card as its sender
+   * sees it now, with the card data of its message in the chat `chatId`
+   * folded in; null without an engine or a body, or when the copy fails (logged).
+   */
+  buildSnapshotForwardMsgBody(chatId: bigint, chatType: number): string | null {
+    try {
+      const engine = this.buildEngineSync();
+      const builder = cardEngineBuilder();
+      if (!engine || this.msgBody === undefined || !builder) return null;
+      const body = builder.snapshotBody(this.msgBody, engine, { chatId, chatType, sMsgId2: this.sMsgId2, sBaseMsgId: this.sBaseMsgId });
+      this.snapshotBody = body;
+      LogUtil.waring(TAG, `buildSnapshotForwardMsgBody success, body length: ${body.length}`);
+      return body;
+    } catch (error) {
+      LogUtil.error(TAG, `buildSnapshotForwardMsgBody error: ${error instanceof Error ? error.name : typeof error}`);
+      return null;
+    }
+  }
+
+  /** Only the older rich-media cards (function type 2 without a qfengine engine, 5 and 6) are written back, as read. */
+  private get writtenElement(): XmlElement | null {
+    const type = this.funcItem?.number;
+    return this.isPlainRichMedia || type === 5 || type === 6 ? this.element : null;
+  }
+
+  /** The card written back: an older rich-media card's element as read; nothing for any other card. */
   override toXml(): string | null {
-    return this.element ? serializeNode(this.element) : null;
+    const element = this.writtenElement;
+    return element ? serializeNode(element) : null;
   }
 
   override writeXml(w: MarkupWriter): void {
-    if (this.element) w.node(this.element);
+    const element = this.writtenElement;
+    if (element) w.node(element);
   }
 
   override get plainText(): string {

@@ -18,6 +18,11 @@ export function performMenuAction(card: MessageContentDynamicCard, type: DCMsgMe
   return install === 'true' || install === '1';
 }
 
+/** Whether the card's template asks for its snapshot on a forward, and does not install a forward entry of its own. */
+export function forwardsSnapshot(card: MessageContentDynamicCard): boolean {
+  return card.buildEngineSync()?.plainTextOf('qfengine_enable_forward_snapshot') === '1' && !performMenuAction(card, 'forward');
+}
+
 const funcId = (card: MessageContentDynamicCard): number | undefined => card.funcItem?.number;
 const isRichMediaOrMeeting = (card: MessageContentDynamicCard): boolean => [2, 5, 6].includes(funcId(card) ?? -1);
 const isStreaming = (card: MessageContentDynamicCard): boolean => card.isStreamingRender;

@@ -18,9 +18,22 @@ export interface CardEngineView {
   contentTextOf(contentId: string): string | undefined;
 }
 
+/** Where a card's message is: its chat and its two server ids. */
+export interface CardMessagePlace {
+  readonly chatId: bigint;
+  readonly chatType: number;
+  readonly sMsgId2: bigint | undefined;
+  readonly sBaseMsgId: bigint | undefined;
+}
+
 /** Builds a card engine from the engine description map of a card message; throws when the card does not parse. */
 export interface CardEngineBuilder {
   buildEngine(cardEngineData: Readonly<Record<string, unknown>>): CardEngineView | undefined;
+  /**
+   * The card's markup as a static copy for a forward, with the card data of
+   * its message at `place` folded in; throws when the copy cannot be made.
+   */
+  snapshotBody(markup: string, engine: CardEngineView, place: CardMessagePlace): string;
 }
 
 export const CARD_ENGINE_BUILDER = new ServiceToken<CardEngineBuilder>('CardEngineBuilder');

@@ -4,6 +4,8 @@ import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { withBackgroundWorker } from '../../../base/runtime/workerContext.ts';
 import { CARD_TEMPLATE_FETCHER } from './cardSeams.ts';
 import { parseMsgBody } from '../../markup/parseMsgBody.ts';
+import { contentsToPlainXml } from '../../markup/contentsToXml.ts';
+import { MessageContentText } from '../text/MessageContentText.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { MessageContentDynamicCard } from './MessageContentDynamicCard.ts';
 import { DEFAULT_CARD_TEXT } from './cardSummaryText.ts';
@@ -137,5 +139,25 @@ describe('the template a card asks for', () => {
     const templates = askedTemplates();
     const c = withBackgroundWorker(() => card(`<contents/>${QF}`));
     expect([c.template, templates]).toEqual(['', []]);
+  });
+});
+
+describe('the card written back into a body', () => {
+  it.each([
+    ['a plain rich-media card', '<contents><func_info func_id="2"/></contents><engines><engine t="vo-rm"/></engines>', true],
+    ['a meeting rich-media card', '<contents><func_info func_id="5"/></contents><engines><engine t="vo-rm-2"/></engines>', true],
+    ['a live-cast rich-media card', '<contents><func_info func_id="6"/></contents><engines><engine t="vo-rm-2"/></engines>', true],
+    ['a qfengine card', `<contents/>${QF}`, false],
+    [
+      'a function-type-2 card drawn by a qfengine engine',
+      '<contents><func_info func_id="2"/></contents><engines><engine t="qfengine" n="w"/></engines>',
+      false,
+    ],
+    ['a "vo-rm-2" card of another function type', '<contents><func_info func_id="1"/></contents><engines><engine t="vo-rm-2"/></engines>', false],
+    ['an application card', '<contents><app_info app_id="3"/></contents><engines><engine t="linear"/></engines>', false],
+  ])('%s: written as read only for the older rich-media cards', (_n, inner, written) => {
+    const c = card(inner);
+    const [, again] = parseMsgBody(messagePluginManager(), contentsToPlainXml([new MessageContentText('before'), c]));
+    expect([c.toXml() !== null, again.map((a) => a.contentKey)]).toEqual([written, written ? ['text', 'dynamic_card'] : ['text']]);
   });
 });

@@ -7,20 +7,22 @@ import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 
 /** The notice that a live cast has ended, with the link that joins it or its replay. */
 export class MessageContentLiveEnd extends MessageContentBase {
-  liveUrl = '';
-  liveId = '';
-  linkTextEn = '';
-  linkText = '';
-  noticeTextEn = '';
-  noticeText = '';
+  // Absent only in a content made after a read failure.
+  liveUrl: string | undefined;
+  liveId: string | undefined;
+  linkTextEn: string | undefined;
+  linkText: string | undefined;
+  noticeTextEn: string | undefined;
+  noticeText: string | undefined;
 
   get contentKey(): string {
     return 'live_end';
   }
 
-  /** Missing children and attributes give empty texts; a failure gives an empty notice and a warning. */
+  /** Missing children and attributes give empty texts; a failure gives a notice whose fields are all absent, and a warning. */
   static fromXml(element: XmlElement): MessageContentLiveEnd {
     const content = new MessageContentLiveEnd();
+    content.liveUrl = content.liveId = content.linkTextEn = content.linkText = content.noticeTextEn = content.noticeText = '';
     try {
       for (const child of element.elements()) {
         if (child.localName === 'text') {
@@ -41,7 +43,7 @@ export class MessageContentLiveEnd extends MessageContentBase {
   }
 
   override get displayText(): string {
-    return isEnglish() ? `${this.noticeTextEn}${this.linkTextEn}` : `${this.noticeText}${this.linkText}`;
+    return isEnglish() ? `${this.noticeTextEn ?? ''}${this.linkTextEn ?? ''}` : `${this.noticeText ?? ''}${this.linkText ?? ''}`;
   }
 }
 

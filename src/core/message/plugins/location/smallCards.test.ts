@@ -11,6 +11,7 @@ import { MessageContentLuckyMoney } from '../luckymoney/MessageContentLuckyMoney
 import { MessageContentNameCard } from '../namecard/MessageContentNameCard.ts';
 import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
+import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { MessageContentLocation } from './MessageContentLocation.ts';
 
 beforeEach(() => {
@@ -76,6 +77,19 @@ describe('live ends, lucky money and favourite cards', () => {
     expect(live!.displayText).toBe('Ended. ');
     await S.load({ languageCode: 'zh' });
     expect(live!.displayText).toBe('已结束');
+  });
+
+  it('answers a notice it could not read with every field absent and a warning, and shows it as nothing', () => {
+    const logs = captureLogs();
+    const unreadable = {
+      elements: () => {
+        throw new TypeError('children unavailable');
+      },
+    } as unknown as XmlElement;
+    const live = MessageContentLiveEnd.fromXml(unreadable);
+    const fields = [live.liveUrl, live.liveId, live.linkTextEn, live.linkText, live.noticeTextEn, live.noticeText];
+    expect([fields, live.displayText]).toEqual([Array<undefined>(6).fill(undefined), '']);
+    expect(logs.lines.map((l) => [l.level, l.tag, l.message])).toEqual([['w', 'MessageContentSysLiveEnd', 'fromXml error: children unavailable']]);
   });
 
   it('writes a sender id of 0 when the envelope names none', () => {

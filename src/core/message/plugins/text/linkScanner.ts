@@ -39,11 +39,10 @@ function fold(c: number): number {
 const code = (ch: string): number => ch.charCodeAt(0);
 const set = (chars: string): ReadonlySet<number> => new Set([...chars].map(code));
 const USER_EXTRA = set("$-_.+!*'(),;?&=");
-const PATH_EXTRA = set(';/?:@&=#~,-.+!*_|\\^$%');
+const PATH_EXTRA = set(';/?:@&=#~,-.+!*()_|\\^$%');
 const PATH_START = set('/#?|');
-const PATH_BAD_END = set(',.!?');
+const PATH_BAD_END = set(',.!?()');
 const CLOSERS = new Map<number, number>([
-  [code('('), code(')')],
   [code('['), code(']')],
   [code("'"), code("'")],
   [code('{'), code('}')],

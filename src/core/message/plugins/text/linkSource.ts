@@ -30,8 +30,8 @@ const LABEL = `[${LETTER}_\\-]{1,63}`;
 const HOST = `(?:${LABEL}(?:\\.${LABEL})*|${IPV4})`;
 const BARE_LABEL = '[a-zA-Z0-9_\\-]{1,63}';
 const PORT = '(?::\\d{1,5})';
-// Brackets stay in a path only in pairs ("…/Mercury_(planet)"), so one that closes around the link ("(see a.com/x)") is left out.
-const PATH = `(?:[/#?|](?:[${LETTER};/?:@&=#~,\\-.+!*_|\\\\^$%]|%[a-fA-F0-9]{2}|\\[[^\\]\\s]*\\]|'[^'\\s]*'|\\{[^}\\s]*\\}|"[^"\\s]*"|\\([^)\\s]*\\))*(?<![,.!?]))`;
+// A path never ends in a bracket, so one that closes around the link ("(see a.com/x)") is left out.
+const PATH = `(?:[/#?|](?:[${LETTER};/?:@&=#~,\\-.+!*()_|\\\\^$%]|%[a-fA-F0-9]{2}|\\[[^\\]\\s]*\\]|'[^'\\s]*'|\\{[^}\\s]*\\}|"[^"\\s]*")*(?<![,.!?()]))`;
 const NAMES = [...TOP_LEVEL_DOMAINS].sort((a, b) => b.length - a.length || (a < b ? -1 : 1)).join('|');
 const TLD = `(?:xn--[\\w\\-]{0,58}\\w|${NAMES})`;
 const BARE_HOST = `(?:(?:${BARE_LABEL}\\.)+${TLD}(?![a-zA-Z0-9\\-])|${IPV4})`;

@@ -47,12 +47,15 @@ describe('text contents', () => {
 
   const phones = (text: string): string[] => splitTextRuns(text).flatMap((r) => (r.kind === 'phone' ? [r.text] : []));
   it.each([
-    ['an area code in brackets, then a blank', '电话 (0755) 86013388 转', ['(0755) 86013388']],
-    ['an international number with its area code in brackets', 'call +1 (415) 555-2671 today', ['+1 (415) 555-2671']],
+    ['an area code in brackets', '电话 (0755)86013388 转', ['(0755)86013388']],
+    ['an area code in brackets and a blank: the number after it', '电话 (0755) 86013388 转', ['86013388']],
+    ['a bracketed area code after a country code: none', 'call +1 (415) 555-2671 today', []],
+    ['a run of 13 digits, read as an area code and a number', 'order 2024123100123', ['2024123100123']],
     ['an area code and a hyphen', 'fax 0755-86013388', ['0755-86013388']],
+    ['an international number with blanks', 'call +86 755 8601 3388 today', ['+86 755 8601 3388']],
+    ['a fixed line without its area code', 'desk 86013388', ['86013388']],
     ['an 18-digit identity number', 'id 110105199001011234', []],
-    ['a 13-digit order number', 'order 2024123100123 shipped', []],
-    ['a mobile number inside a longer run of digits', 'ref 139123456789012', []],
+    ['a mobile number inside a longer run of digits', 'ref 13912345678901234567', []],
   ])('finds the whole number to dial, or none: %s', (_case, text, found) => {
     expect(phones(text)).toEqual(found);
   });

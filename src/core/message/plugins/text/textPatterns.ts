@@ -13,20 +13,10 @@ export const emojiRegExp =
 
 /**
  * Mainland mobile numbers, international or area-code numbers, fixed-line
- * numbers. A number stands apart from other digits, so a tap never dials part
- * of a longer one, and an area code may stand in brackets with a blank after
- * it ("(0755) 86013388", "+1 (415) 555-2671").
+ * numbers with an optional area code. A number stands apart from other
+ * digits, so a tap never dials part of a longer one.
  */
-export const phoneRegExp =
-  /(?<![\d+])(1[3-9]\d{9}|(\+[1-9]\d{0,3}[-.\s]?)?(\([1-9]\d{1,3}\)|[1-9]\d{1,3})[-.\s]?\d{3,4}[-.\s]?\d{4,8}|((\(\d{3,4}\)[-.\s]?|\d{3,4}-)?\d{7,8}))(?!\d)/g;
-
-/** The most digits a number written without a separator or "+" may have (an area code and a fixed line); longer runs are ids and order numbers. */
-const MAX_PLAIN_PHONE_DIGITS = 12;
-
-/** Whether a match of `phoneRegExp` is a number to dial. */
-export function isDialable(match: string): boolean {
-  return !/^\d+$/.test(match) || match.length <= MAX_PLAIN_PHONE_DIGITS;
-}
+export const phoneRegExp = /(?<![\d+])(1[3-9]\d{9}|(\+[1-9]\d{0,3}[-.\s]?)?[1-9]\d{1,3}[-.\s]?\d{3,4}[-.\s]?\d{4,8}|((\(\d{3,4}\)|\d{3,4}-)?\d{7,8}))(?!\d)/g;
 
 /**
  * Links in input text: a URL with a scheme, or a bare host with a known
@@ -49,7 +39,7 @@ export function splitTextRuns(value: string): TextRun[] {
   let last = 0;
   for (const match of value.matchAll(phoneRegExp)) {
     const at = match.index;
-    if (match[0] === '' || !isDialable(match[0])) continue;
+    if (match[0] === '') continue;
     if (at > last) splitEmojis(value.slice(last, at), runs);
     runs.push({ kind: 'phone', text: match[0] });
     last = at + match[0].length;
