@@ -115,6 +115,12 @@ describe('the home screen', () => {
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     await panel.getByRole('button', { name: 'Host: more tabs' }).click();
     const more = frame.getByTestId('host-tab-bar-more-page');
+    // The header's text-only buttons keep an empty picture's gap before their text: border 0.5 (drawn as at least a device pixel), padding 20, gap 4.
+    const textInset = await more
+      .getByRole('button', { name: /Edit|编辑/ })
+      .evaluate((b) => b.lastElementChild!.getBoundingClientRect().left - b.getBoundingClientRect().left);
+    expect(textInset).toBeGreaterThanOrEqual(24.5);
+    expect(textInset).toBeLessThanOrEqual(25);
     await more.getByRole('button', { name: /Edit|编辑/ }).click();
     // The tiles wiggle in edit mode: the mouse drags them as a finger would, from the middle of one onto the other.
     const from = (await more.getByTestId('host-more-tab-document').boundingBox())!;

@@ -193,6 +193,16 @@ describe('the global search in the dev host', () => {
     expect(await web.getByTestId('in-company-results').locator('li').allTextContents()).toEqual(['platform plan.docx']);
   });
 
+  it('keeps a text of emoji whole in the box, up to its 30th character', async () => {
+    const box = frame.getByRole('searchbox');
+    // 20 emoji are 40 code units but 20 characters: all of them stay.
+    await box.fill('😀'.repeat(20));
+    await expect.poll(() => box.inputValue()).toBe('😀'.repeat(20));
+    // The 30th character is an emoji: it stays whole, what follows is cut off.
+    await box.fill(`${'x'.repeat(29)}😀😀`);
+    await expect.poll(() => box.inputValue()).toBe(`${'x'.repeat(29)}😀`);
+  });
+
   it('leaving the page sends the visit log', async () => {
     await frame.getByRole('button', { name: '取消' }).click();
     await expect.poll(async () => (await hostActionsSent(page, id)).filter((m) => m.action === 'global_search_log_report').length, { timeout: 10_000 }).toBe(1);

@@ -3,7 +3,7 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { closePage, PageExit } from '../../core/base/route/closePage.ts';
-import { DOCUMENT_TITLE_MAX, DocumentCreateModel, type DocumentChat, type RouteValue } from '../../core/app/shellwidgets/documentCreate.ts';
+import { DocumentCreateModel, type DocumentChat, type RouteValue } from '../../core/app/shellwidgets/documentCreate.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
@@ -65,7 +65,6 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
           data-document-title=""
           aria-label="title"
           value={model.title}
-          maxLength={DOCUMENT_TITLE_MAX}
           placeholder={localizedText('Please enter a title name', 'input_document_title')}
           onChange={(e) => model.titleChanged(e.target.value)}
           style={{

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { closePage } from '../../core/base/route/closePage.ts';
-import { SEARCH_MAX_LENGTH, SearchEditController, type SearchEditCallbacks, type SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
+import { SearchEditController, type SearchEditCallbacks, type SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useLatest } from '../controls/useLatest.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
@@ -70,7 +70,6 @@ export function SearchEdit(props: SearchEditProps): ReactNode {
           role="searchbox"
           enterKeyHint="search"
           autoCorrect="off"
-          maxLength={SEARCH_MAX_LENGTH}
           placeholder={props.hint ?? localizedText('Search', 'global_search')}
           value={ctl.text}
           onChange={(e) => change(e.target.value)}

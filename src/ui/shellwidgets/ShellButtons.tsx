@@ -71,12 +71,10 @@ export function QRXImageTextButton({
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
-      {/* The text names the button; its image only shows. */}
-      {image === '' ? null : (
-        <span aria-hidden style={{ display: 'flex', flex: 'none' }}>
-          <NaturalImage source={image} />
-        </span>
-      )}
+      {/* The text names the button; its image only shows. Without a source the image is an empty box, the gap still before the text. */}
+      <span aria-hidden style={{ display: 'flex', flex: 'none' }}>
+        {image === '' ? null : <NaturalImage source={image} />}
+      </span>
       <span style={textStyle}>{text}</span>
     </div>
   );
@@ -110,7 +108,6 @@ export function RoundButton({ children, onPressed, height, radius = 50, color, d
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 4,
         cursor: onPressed ? 'pointer' : undefined,
       }}
     >

@@ -161,6 +161,30 @@ describe('small buttons', () => {
     expect(b.style.background).toMatch(/199, 205, 217/);
   });
 
+  it('a round button centres its children in a row and puts no space of its own between them', () => {
+    render(
+      <RoundButton height={40} color={0xff3377ff} disabledColor={0xffc7cdd9} onPressed={() => {}}>
+        <span>icon</span>
+        <span style={{ marginLeft: 2 }}>Reset</span>
+      </RoundButton>,
+    );
+    const b = screen.getByRole('button');
+    expect([b.style.display, b.style.justifyContent, b.style.alignItems, b.style.gap]).toEqual(['flex', 'center', 'center', '']);
+  });
+
+  // The row is always image, gap, text: a button without a picture keeps an empty image box and the gap before its text.
+  it.each([
+    ['a picture', 'images/votv_control/reset.svg', undefined, '4px'],
+    ['no picture', '', undefined, '4px'],
+    ['no picture and a spacing of its own', '', 10, '10px'],
+  ])('the image-text button with %s stands its text the spacing after the image', (_what, image, spacing, gap) => {
+    const { container } = render(<QRXImageTextButton image={image} text="Edit" spacing={spacing} />);
+    const row = container.firstElementChild as HTMLElement;
+    const [imageBox, text] = [...row.children] as HTMLElement[];
+    expect([row.children.length, row.style.gap, imageBox!.getAttribute('aria-hidden'), text!.textContent]).toEqual([2, gap, 'true', 'Edit']);
+    expect(imageBox!.childElementCount).toBe(image === '' ? 0 : 1);
+  });
+
   it('the image-text button defaults to a transparent 0.5 border, white face and radius 8', () => {
     render(<QRXImageTextButton image="images/a.svg" text="Share" onTap={() => {}} />);
     const b = screen.getByRole('button');

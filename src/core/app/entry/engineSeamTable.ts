@@ -4,7 +4,7 @@ import { appNavigatorKey } from '../root/appNavigatorKey.ts';
 import { HOST_SENDER, IM_ENGINE_QUERY } from '../../base/seams/hostSeams.ts';
 import { SHARED_VIEW_MODEL_FACTORY, type SharedViewModelName } from '../root/sharedViewModels.ts';
 import { IM_LINK_RECOGNIZER } from '../../data/message/TopMessageModule.ts';
-import { ROOT_THEME } from '../theme/rootTheme.ts';
+import { ROOT_SHOWN_THEME, ROOT_THEME } from '../theme/rootTheme.ts';
 import { ROOT_BRIGHTNESS, ROOT_THEME_MODE } from '../../base/theme/rootBrightness.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
@@ -158,6 +158,14 @@ export function engineSeamRows(): SeamRow[] {
     token('HOST_SENDER', HOST_SENDER, SHELL, 'the app runtime (installEngineSeams)'),
     token('IM_ENGINE_QUERY', IM_ENGINE_QUERY, SHELL, 'the app runtime (installEngineSeams)'),
     token('COMMON_EVENT_REPORTER', COMMON_EVENT_REPORTER, SHELL, 'the app runtime (installEngineSeams)'),
+    {
+      id: 'ROOT_SHOWN_THEME',
+      kinds: SHELL,
+      filledBy: 'RootApp (the theme it shows)',
+      filled: registered(ROOT_SHOWN_THEME),
+      ui: true,
+      key: ROOT_SHOWN_THEME,
+    },
     { id: 'TOAST_SERVICE', kinds: SHELL, filledBy: 'RootApp (the toasts it draws)', filled: registered(TOAST_SERVICE), ui: true, key: TOAST_SERVICE },
     {
       id: 'VERIFY_DIALOG_PRESENTER',

@@ -16,6 +16,7 @@ import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
 import { ENTRY_FLAGS, ENTRY_POINTS, runEntryPoint } from './entryPoints.ts';
 import { StartupFlags } from './startupFlags.ts';
 import { STARTUP_PLATFORM, type StartupPlatform } from './startupPlatform.ts';
+import { unhandledRejectionsOf } from '../../common/runtime/testing/unhandledRejections.node.ts';
 import { engineServiceHooks } from '../../common/runtime/engineServices.ts';
 
 /** A platform that records what the start-up asked of it. */
@@ -34,10 +35,12 @@ class FakePlatform implements StartupPlatform {
       body().catch((e: unknown) => onError(e, undefined));
     },
   };
+  /** The system's answer to the edge-to-edge request. */
+  edgeToEdge: () => Promise<void> = () => Promise.resolve();
   readonly systemUi = {
     setEnabledSystemUIMode: (mode: string) => {
       this.calls.push(`systemUi ${mode}`);
-      return Promise.resolve();
+      return this.edgeToEdge();
     },
     setSystemUIOverlayStyle: () => void this.calls.push('overlayStyle'),
   };
@@ -61,8 +64,7 @@ class FakePlatform implements StartupPlatform {
   print(): void {}
 }
 
-function start(entry: string): FakePlatform {
-  const platform = new FakePlatform();
+function start(entry: string, platform = new FakePlatform()): FakePlatform {
   serviceLocator.register(STARTUP_PLATFORM, platform);
   runEntryPoint(entry);
   return platform;
@@ -159,6 +161,17 @@ describe('the stored theme mode', () => {
 });
 
 describe('crashes of a running engine', () => {
+  it('leave a refused edge-to-edge request unhandled at start-up, so that it reaches the guarded zone', async () => {
+    const platform = new FakePlatform();
+    const refusal = new Error('system bars unavailable');
+    platform.edgeToEdge = () => Promise.reject(refusal);
+    const unhandled = await unhandledRejectionsOf(async () => {
+      start('zhMain', platform);
+      await platform.ran;
+    });
+    expect(unhandled).toEqual([refusal]);
+  });
+
   it('reach the host as a crash report from the zone, also after the first frame', async () => {
     const [engineSide, hostSide] = InRealmTransport.pair();
     registerHostTransport(engineSide);

@@ -78,7 +78,8 @@ export function main(): Promise<void> {
 
   if (flags.isIMEngine) platform.startLogWorker();
   if (flags.isFullScreen) {
-    platform.systemUi.setEnabledSystemUIMode('edgeToEdge').catch(() => {});
+    // Not waited for; a failure is nobody's here and reaches the guarded zone.
+    void platform.systemUi.setEnabledSystemUIMode('edgeToEdge');
     platform.systemUi.setSystemUIOverlayStyle(FULL_SCREEN_OVERLAY);
   }
   return Promise.resolve();

@@ -42,6 +42,17 @@ describe('new document sheet', () => {
     expect(toasts.platformToasts[0]!.text).toBe('Maximum limit of 100 characters');
   });
 
+  // Characters as the user sees them: an emoji is one, and the cut never halves one.
+  it.each([
+    ['50 emoji, 100 code units', '😀'.repeat(50), '😀'.repeat(50), false],
+    ['an emoji as the 100th character', `${'a'.repeat(99)}😀😀`, `${'a'.repeat(99)}😀`, true],
+    ['101 emoji', '😀'.repeat(101), '😀'.repeat(100), true],
+  ])('%s: the title keeps its first 100 characters whole', (_what, typed, kept, overLimit) => {
+    const m = new DocumentCreateModel(chat);
+    m.titleChanged(typed);
+    expect([m.title, m.overLimit, toasts.platformToasts.length]).toEqual([kept, overLimit, overLimit ? 1 : 0]);
+  });
+
   it('"Create" hands the title, the choice and the chat to the host in key order, then closes', () => {
     const m = new DocumentCreateModel(chat);
     m.toggleSendToChat();

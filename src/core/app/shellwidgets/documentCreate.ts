@@ -3,7 +3,10 @@ import { showToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
+import { charactersOf } from '../../common/utils/characters.ts';
+import { truncateCharacters } from '../../common/utils/textUtils.ts';
 
+/** At most this many characters as the user sees them: an emoji is one, and never halved. */
 export const DOCUMENT_TITLE_MAX = 100;
 export const DEFAULT_DOCUMENT_TITLE = '未命名文档';
 
@@ -27,11 +30,11 @@ export class DocumentCreateModel extends ChangeNotifier {
     super();
   }
 
-  /** Each change the input reports; the input itself refuses characters past the limit. */
+  /** Each change the input reports; characters past the limit are cut off. */
   titleChanged(text: string): void {
-    this.title = text.slice(0, DOCUMENT_TITLE_MAX);
+    this.title = truncateCharacters(text, DOCUMENT_TITLE_MAX);
     this.canCreate = this.title !== '';
-    this.overLimit = this.title.length >= DOCUMENT_TITLE_MAX;
+    this.overLimit = charactersOf(this.title).length >= DOCUMENT_TITLE_MAX;
     if (this.overLimit) showToast(localizedText('Maximum limit of 100 characters', 'max_limit_characters'));
     this.notifyListeners();
   }

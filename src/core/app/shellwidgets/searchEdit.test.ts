@@ -37,9 +37,16 @@ describe('search bar typing', () => {
     expect(log).toEqual(['change:你']);
   });
 
-  it('the 31st character is refused', () => {
-    ctl.input('x'.repeat(31), false);
-    expect(ctl.text).toHaveLength(SEARCH_MAX_LENGTH);
+  // Characters as the user sees them: an emoji (one or several code points) is one, and is never halved.
+  it.each([
+    ['31 letters', 'x'.repeat(31), 'x'.repeat(SEARCH_MAX_LENGTH)],
+    ['15 emoji, 30 code units', '😀'.repeat(15), '😀'.repeat(15)],
+    ['30 emoji', '😀'.repeat(31), '😀'.repeat(SEARCH_MAX_LENGTH)],
+    ['an emoji as the 30th character', `${'x'.repeat(29)}😀😀`, `${'x'.repeat(29)}😀`],
+    ['a toned emoji as the 30th character', `${'x'.repeat(29)}👍🏽x`, `${'x'.repeat(29)}👍🏽`],
+  ])('%s: the field keeps the first 30 characters whole and reports them', (_what, typed, kept) => {
+    ctl.input(typed, false);
+    expect([ctl.text, log]).toEqual([kept, [`change:${kept}`]]);
   });
 
   it('clearing reports the empty text once and shares it', () => {

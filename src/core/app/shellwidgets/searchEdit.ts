@@ -3,8 +3,10 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
 import { GlobalSearchQueryChange, SearchGlobalVoiceInputEvent } from '../../im/framework/search/searchEvents.ts';
+import { truncateCharacters } from '../../common/utils/textUtils.ts';
 
 const TAG = 'SearchEdit';
+/** At most this many characters as the user sees them: an emoji is one, and never halved. */
 export const SEARCH_MAX_LENGTH = 30;
 
 /** The search text the page shares between the bar and its results. */
@@ -70,7 +72,7 @@ export class SearchEditController {
 
   /** The field's text changed; `composing` while an input method has an open composition. */
   input(text: string, composing: boolean): void {
-    this.text = text.slice(0, SEARCH_MAX_LENGTH);
+    this.text = truncateCharacters(text, SEARCH_MAX_LENGTH);
     if (composing || this.settled === this.text) return;
     this.settled = this.text;
     if (this.settled === this.lastReported) return;

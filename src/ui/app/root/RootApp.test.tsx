@@ -17,12 +17,20 @@ import { RootApp } from './RootApp.tsx';
 import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 import { cssColor, lerpColor } from '../../../core/base/theme/color.ts';
 import { useSharedViewModel } from '../../base/viewmodel/SharedViewModelsContext.tsx';
+import { QrxListItem } from '../../shellwidgets/QrxListItem.tsx';
 
 // The root's build starts the runtime, whose log lines would otherwise go to a host these tests do not have.
 beforeEach(() => void captureLogs());
 
 const options: RootAppOptions = { entryLanguage: 'zh', isIMEngine: true, isAdaptiveTheme: true, themeMode: AdaptiveThemeMode.light };
 const noSteps = { initOnce: () => {} };
+
+/** A CSS colour as an element's style gives it back. */
+function getComputedStyleColor(color: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = color;
+  return probe.style.color;
+}
 
 function ThemeProbe() {
   const colors = useBespokeColors();
@@ -61,6 +69,8 @@ describe('RootApp', () => {
       render(
         <RootApp app={app} buildSteps={noSteps}>
           <ThemeProbe />
+          {/* A settings list paints its rows' texts in the root's colours. */}
+          <QrxListItem groups={[{ cells: [{ cellType: 'textCell', data: { title: 'About' } }] }]} />
         </RootApp>,
       );
       const probe = (): HTMLElement => screen.getByRole('paragraph');
@@ -69,18 +79,25 @@ describe('RootApp', () => {
         return [probe().textContent!, root.style.getPropertyValue('--color-bgPrimary'), root.style.getPropertyValue('--page-background')];
       };
       const css = (color: number): string => cssColor(color);
+      const rowText = (): string => screen.getByText('About').style.color;
+      const textAt = (t: number): string => getComputedStyleColor(css(lerpColor(0xff11141a, 0xe6ffffff, t)!));
       expect(shown()).toEqual(['light ffffffff', css(0xffffffff), css(0xffffffff)]);
+      expect(rowText()).toBe(textAt(0));
       await act(() => app.theme.setMode(AdaptiveThemeMode.dark));
       frame(1000);
       expect(shown()).toEqual(['light ffffffff', css(0xffffffff), css(0xffffffff)]);
+      expect(rowText()).toBe(textAt(0));
       frame(1050);
       const quarter = lerpColor(0xffffffff, 0xff161617, 0.25)!;
       expect(shown()).toEqual([`light ${quarter.toString(16)}`, css(quarter), css(quarter)]);
+      expect(rowText()).toBe(textAt(0.25));
       frame(1100);
       const half = lerpColor(0xffffffff, 0xff161617, 0.5)!;
       expect(shown()).toEqual([`dark ${half.toString(16)}`, css(half), css(half)]);
+      expect(rowText()).toBe(textAt(0.5));
       frame(1200);
       expect(shown()).toEqual(['dark ff161617', css(0xff161617), css(0xff161617)]);
+      expect(rowText()).toBe(textAt(1));
       expect(frames).toHaveLength(0);
     } finally {
       vi.unstubAllGlobals();

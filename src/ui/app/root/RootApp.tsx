@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { ROOT_SHOWN_THEME } from '../../../core/app/theme/rootTheme.ts';
 import { THEME_ANIMATION_MS, type MyApp, type RootBuildSteps } from '../../../core/app/root/MyApp.ts';
 import { isImEngine } from '../../../core/base/seams/hostSeams.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
@@ -51,6 +52,8 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
   // (Strict mode renders it twice.)
   useState(() => app.buildOnce(buildSteps));
   const theme = useAnimatedTheme(useViewModel(app.theme).theme, THEME_ANIMATION_MS);
+  // Registered while rendering, before the pages below: lists that paint the root's colours move with the page.
+  if (serviceLocator.maybe(ROOT_SHOWN_THEME) !== theme) serviceLocator.register(ROOT_SHOWN_THEME, theme);
   const locale = useViewModel(app.localeViewModel).locale;
   // The app resolves its locale at the start and whenever it builds with another one, before the pages below build.
   const [resolvedLocale, setResolvedLocale] = useState<unknown>(undefined);
