@@ -19,7 +19,7 @@ import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 import { chatPageEngine, CHEN, openedChat, settleWorld, shownMessages, until } from '../pages/testing/chatPageEngine.ts';
 import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { recallTimeLimit } from '../logic/menuFacts.ts';
-import { dispatchMenuAction, readAloudText, recallLimitText, type MenuOperationContext } from './messageOperations.ts';
+import { dispatchMenuAction, readAloudText, recallLimitText, recallRefusalText, type MenuOperationContext } from './messageOperations.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
@@ -78,6 +78,12 @@ describe('the report of a menu operation', () => {
     [2 * 3_600_000, 'You can only recall a message within 2 hours'],
     [3 * 86_400_000, 'You can only recall a message within 3 days'],
   ])('a recall window of %i ms reads "%s"', (ms, text) => expect(recallLimitText(ms)).toBe(text));
+  it.each([
+    ['800, not logged in to the server', 800, 'Recall failed'],
+    ['808, past the window', 808, 'You can only recall a message within 2 minutes'],
+    ['403, any other refusal', 403, 'Recall failed'],
+    ['no answer', undefined, 'Recall failed'],
+  ])('a recall refused with %s shows "%s"', (_case, code, text) => expect(recallRefusalText(code, 120_000)).toBe(text));
 });
 
 describe('menu operations on the stand-in core', () => {

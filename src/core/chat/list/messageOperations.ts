@@ -179,8 +179,16 @@ export function recallLimitText(limitMs: number): string {
   return localizedText(`You can only recall a message within ${days} days`, 'recall_protocol_error_dynamic_config3', [days]);
 }
 
-/** Codes of the core's recall answer that say the window has passed. */
-const RECALL_TOO_LATE = new Set([403, 408, 410]);
+/** The core's recall answers that the user may not recall (not logged in to the server), and that the window has passed. */
+const RECALL_NOT_LOGGED_IN = 800;
+const RECALL_TOO_LATE = 808;
+
+/** What a refused recall shows: the login and window refusals their texts; any other failure says the recall failed. */
+export function recallRefusalText(code: number | undefined, limitMs: number): string {
+  if (code === RECALL_NOT_LOGGED_IN) return localizedText('Recall failed', 'recall_cannt_login');
+  if (code === RECALL_TOO_LATE) return recallLimitText(limitMs);
+  return localizedText('Recall failed', 'msg_recall_failed');
+}
 
 /**
  * Recalls the user's own message: a progress dialog while the core asks the
@@ -208,7 +216,7 @@ export async function recallMessage(ctx: MenuOperationContext, message: V2TimMes
   }
   if (code === 200) return true;
   LogUtil.waring(TAG, `recall ${message.sBaseMsgId} refused: ${code ?? 'no answer'}`);
-  showToast(code !== undefined && RECALL_TOO_LATE.has(code) ? recallLimitText(limit) : localizedText('Recall failed', 'msg_recall_failed'));
+  showToast(recallRefusalText(code, limit));
   return false;
 }
 
