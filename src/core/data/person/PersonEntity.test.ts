@@ -58,8 +58,9 @@ describe('person entity', () => {
     expect(person({ nickname: 'B' }, { name: 'A' }).displayName).toBe(expected);
   });
 
+  // The directory's English name is no shown name: a screen's language changes nothing, and the remark comes first.
   it.each([
-    ['en', true, 'Lin Wei', 'Lin Wei'],
+    ['en', true, '林伟', 'Boss'],
     ['zh', true, '林伟', 'Boss'],
     ['en', false, 'Wei', 'Boss'],
     ['zh', false, 'Wei', 'Boss'],
