@@ -137,7 +137,7 @@ export function QrxEmotionDetailSheet({
   onClose: () => void;
 }): ReactNode {
   const record = useFollowedRecord(chatId, chatType, initial);
-  const data = record.data;
+  const data = record.data ?? [];
   const [current, setCurrent] = useState(
     Math.max(
       0,
