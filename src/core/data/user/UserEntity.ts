@@ -110,6 +110,11 @@ export class UserEntity implements UserEntityParts, User {
     return value(this.userInfo.account ?? this.userInfo.name);
   }
 
+  /** The login record is the user's person record: present once it names the user. */
+  get hasBasicInfo(): boolean {
+    return (this.userInfo.imid ?? 0n) !== 0n;
+  }
+
   get nickname(): string | undefined {
     return value(this.userInfo.nickname);
   }
