@@ -120,6 +120,13 @@ export function readExtattr(raw: unknown): ExtattrItem[] {
   });
 }
 
+/** The ext_attr JSON form of attributes: each with "name", "tp", "value" and "values" in that order, "values" empty when absent. */
+export function extattrJson(
+  attrs: readonly (Partial<Omit<ExtattrItem, 'values'>> & { readonly values?: readonly string[] | undefined })[],
+): Record<string, unknown> {
+  return { attrs: attrs.map((a) => ({ name: a.name ?? null, tp: a.tp ?? null, value: a.value ?? null, values: [...(a.values ?? [])] })) };
+}
+
 /** The status icon of a person's online status, the phone icon for one online on a mobile client. */
 export function onlineStatusIconOf(status: OnlineStatus, clientType: ClientType): string {
   switch (status) {
