@@ -1,7 +1,8 @@
 // A/B configuration reads while a person scrolls a long chat in the built dev host: how often the engine asks
-// its host for "message_quickly_answer" from the login through a scripted scroll of twenty screens up the
-// chat of 10,000 messages. The engine reads it once when it starts; every later read is served from its cache
-// (a refresh at most once a minute), so the count's goal is that one read. Each round is a fresh context.
+// its host for "message_quickly_answer" once a scripted scroll of twenty screens up the chat of 10,000 messages
+// has stopped. Every read refreshes the feature in the background, and a view is drawn again only when a
+// refresh changes the configuration, so an unchanged answer sets off no further read: the count's goal, over a
+// quiet two seconds after the scroll, is none. Each round is a fresh context.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.ts';
 import { serveApps } from './start/serveApps.ts';
@@ -12,6 +13,7 @@ const ROUNDS = 3;
 const STEPS = 20;
 const FEATURE = 'message_quickly_answer';
 const QUERY = 'app_call_native_ABTest';
+const QUIET_MS = 2_000;
 
 export default async function run(): Promise<CompareResult[]> {
   const server = await serveApps();
@@ -40,16 +42,20 @@ export default async function run(): Promise<CompareResult[]> {
           }
           return seen.size;
         })()`);
-        const count = await countToHost(login, [QUERY, FEATURE]);
-        console.log(`round ${round + 1}: ${count} reads of "${FEATURE}" (${before} by the first page), ${shown} message rows drawn over ${STEPS} steps`);
+        const scrolled = await countToHost(login, [QUERY, FEATURE]);
+        await new Promise((r) => setTimeout(r, QUIET_MS));
+        const count = (await countToHost(login, [QUERY, FEATURE])) - scrolled;
+        console.log(
+          `round ${round + 1}: ${count} reads of "${FEATURE}" after the scroll (${before} by the first page, ${scrolled} by its end), ${shown} message rows drawn over ${STEPS} steps`,
+        );
         counts.push(count);
       } finally {
         await login.close();
       }
     }
-    const row = rowOf(`"${FEATURE}" host reads over a login and ${STEPS} scroll steps`, { within: 1 }, counts);
+    const row = rowOf(`"${FEATURE}" host reads in the quiet after ${STEPS} scroll steps`, { within: 0 }, counts);
     console.log(
-      `${row.name.padEnd(52)} median ${row.median} reads (range ${Math.min(...counts)}–${Math.max(...counts)}, ${ROUNDS} rounds)   goal ≤ 1  ${row.met ? 'met' : 'NOT MET'}`,
+      `${row.name.padEnd(52)} median ${row.median} reads (range ${Math.min(...counts)}–${Math.max(...counts)}, ${ROUNDS} rounds)   goal 0  ${row.met ? 'met' : 'NOT MET'}`,
     );
     return [row];
   } finally {

@@ -60,11 +60,8 @@ describe('a call from one colleague to another, walked in strict mode', () => {
       // The chat with Chen, its details, Chen's card and its call button.
       const chat = await openFromList(lin, '1_10002');
       await chat.getByRole('button', { name: 'Chat details' }).click();
-      // Chen by the name of Lin's screen language.
-      await lin.frame
-        .getByRole('region', { name: 'QRXChatDetailInformationPage' })
-        .getByRole('button', { name: linLang === 'en' ? 'Chen Yu' : '陈雨' })
-        .click({ timeout: 15_000 });
+      // Chen by her name in the company's directory, on a screen of either language.
+      await lin.frame.getByRole('region', { name: 'QRXChatDetailInformationPage' }).getByRole('button', { name: '陈雨' }).click({ timeout: 15_000 });
       await lin.frame
         .getByRole('region', { name: 'QRXContactInfoPage' })
         .getByRole('button', { name: TEXTS[linLang].call })

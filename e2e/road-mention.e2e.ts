@@ -54,9 +54,9 @@ const ROADS: MentionRoad[] = [
     done: 'Done',
     owner: 'Owner',
     typed: 'alpha beta gamma',
-    // Lin reads her colleagues by their English names on an English screen.
-    inEditor: whom === 'Chen' ? '@Chen Yu' : '@All',
-    linReads: whom === 'Chen' ? '@Chen Yu' : '@all',
+    // Lin reads her colleagues by the same names on an English screen: the directory's.
+    inEditor: whom === 'Chen' ? '@陈雨' : '@All',
+    linReads: whom === 'Chen' ? '@陈雨' : '@all',
     chenReads: whom === 'Chen' ? '@Yu' : '@all',
     mark: whom === 'Chen' ? '[@me]' : '[@All]',
   })),

@@ -74,20 +74,24 @@ describe('what a person reads in the language of the screen, walked in strict mo
   useRoadHost((opened) => (page = opened));
   stopEnginesAfterEach(() => page);
 
-  it('Lin reads her colleagues by the names of her screen language, in titles and summaries, and a switch of language renames them all', async () => {
+  it("Lin reads her colleagues by one name whatever her screen's language, in titles and summaries; a switch of language changes the texts around them", async () => {
     const lin = await logIn(page, 'lin.wei', 'en');
     await scrollListToTop(lin);
     const english = await rowTexts(lin, `2_${ROBOT_LAB_GROUP}`);
-    expect(english.summary).toBe('Chen Yu: [卡片]截图已上传');
-    // A calendar card's push text is the calendar service's sentence; only the names follow the screen.
-    expect((await rowTexts(lin, `2_${MESSAGE_KINDS_GROUP}`)).summary).toBe('Chen Yu: Chen Yu邀请你参加「Quarterly planning」');
-    await chooseLanguage(lin, /^(简体中文|Chinese)$/);
-    await scrollListToTop(lin);
-    await expect.poll(async () => (await rowTexts(lin, `2_${ROBOT_LAB_GROUP}`)).summary).toBe('陈雨: [卡片]截图已上传');
+    expect(english.summary).toBe('陈雨: [卡片]截图已上传');
+    // A calendar card's push text is the calendar service's sentence, as it was sent.
     expect((await rowTexts(lin, `2_${MESSAGE_KINDS_GROUP}`)).summary).toBe('陈雨: 陈雨邀请你参加「Quarterly planning」');
     expect((await rowTexts(lin, '1_10002')).title).toBe('陈雨');
+    await chooseLanguage(lin, /^(简体中文|Chinese)$/);
+    await scrollListToTop(lin);
+    // The screen's own texts follow the switch (the home tab's name); the names and the sent texts stay as they are.
+    await expect.poll(() => lin.frame.getByText('消息', { exact: true }).count()).toBeGreaterThan(0);
+    expect((await rowTexts(lin, `2_${MESSAGE_KINDS_GROUP}`)).summary).toBe('陈雨: 陈雨邀请你参加「Quarterly planning」');
+    expect((await rowTexts(lin, `2_${ROBOT_LAB_GROUP}`)).summary).toBe('陈雨: [卡片]截图已上传');
+    expect((await rowTexts(lin, '1_10002')).title).toBe('陈雨');
     await chooseLanguage(lin, /^(English|英文)$/);
-    await expect.poll(async () => (await rowTexts(lin, '1_10002')).title).toBe('Chen Yu');
+    await expect.poll(() => lin.frame.getByText('消息', { exact: true }).count()).toBe(0);
+    expect((await rowTexts(lin, '1_10002')).title).toBe('陈雨');
     // Back to the language of the entry point, for whoever starts on this phone next.
     await chooseLanguage(lin, /^(auto|自动)$/);
   });
@@ -120,7 +124,7 @@ describe('what a person reads in the language of the screen, walked in strict mo
 
   it.each<[RoadLanguage, RegExp, RegExp]>([
     ['zh', /^林伟$/, /^持续至(\d+月\d+日 )?\d\d:\d\d$/],
-    ['en', /^Lin Wei$/, /^Until ([A-Z][a-z]{2} \d+, )?\d{1,2}:\d\d (AM|PM)$/],
+    ['en', /^林伟$/, /^Until ([A-Z][a-z]{2} \d+, )?\d{1,2}:\d\d (AM|PM)$/],
   ])('Lin (%s) chooses "Busy": the title is her own name and the card reads until the time the status ends', async (lang, title, until) => {
     const lin = await logIn(page, 'lin.wei', lang);
     await lin.list.getByRole('button', { name: 'personal centre' }).click();

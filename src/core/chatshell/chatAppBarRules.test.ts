@@ -9,13 +9,13 @@ import {
   chatAppBarTitle,
   Debouncer,
   memberCountText,
-  multiWindowTitle,
   READY_STATUS_ICON,
   robotBadgeOf,
   showsStatusIcon,
   statusIconOf,
   titleMaxWidth,
 } from './chatAppBarRules.ts';
+import { TUIChatModelTools } from '../im/framework/TUIChatModelTools.ts';
 import { headerExpandedHeight, inputExpandedHeight, MultiChatPanel, multiChatPanelHeight } from './chatFrame.ts';
 
 const ZW = '\u200B';
@@ -71,17 +71,18 @@ describe('the chat title bars', () => {
   });
 
   it('cuts a group name longer than 7 units in the multi-window bar and makes shorter titles breakable', () => {
-    expect(multiWindowTitle(2, group('Eightchr'))).toBe('Eightch...');
-    expect(multiWindowTitle(2, group('Seven77'))).toBe(spaced('Seven77'));
-    expect(multiWindowTitle(2, group(''))).toBe('');
-    expect(multiWindowTitle(1, person(10002n, 'Chen'))).toBe(spaced('Chen'));
+    const tools = new TUIChatModelTools();
+    expect(tools.chatName(2, group('Eightchr'))).toBe('Eightch...');
+    expect(tools.chatName(2, group('Seven77'))).toBe(spaced('Seven77'));
+    expect(tools.chatName(2, group(''))).toBe('');
+    expect(tools.chatName(1, person(10002n, 'Chen'))).toBe(spaced('Chen'));
     expect(chatAppBarTitle(2, group('A long group name'))).toBe(spaced('A long group name'));
   });
 
   it('names a person by the remark the user gave them in both bars', () => {
     const chen = person(10002n, 'Chen');
     chen.basicInfo = new person_info({ imid: 10002n, name: 'Chen', monicker: 'Boss' });
-    expect([chatAppBarTitle(1, chen), multiWindowTitle(1, chen)]).toEqual([spaced('Boss'), spaced('Boss')]);
+    expect([chatAppBarTitle(1, chen), new TUIChatModelTools().chatName(1, chen)]).toEqual([spaced('Boss'), spaced('Boss')]);
   });
 
   it('passes on only the last of a burst of group changes, 500 ms after it', () => {

@@ -1,6 +1,7 @@
 import { FILE_TRANSFER_ACCOUNT_ID } from '../base/chat/chatIds.ts';
 import { MessageChatType } from '../base/chat/MessageChatType.ts';
-import { insertZeroWidthSpaces, truncateCharacters } from '../common/utils/textUtils.ts';
+import { insertZeroWidthSpaces } from '../common/utils/textUtils.ts';
+import { isGroupKind } from '../im/framework/TUIChatModelTools.ts';
 import { GroupEntity } from '../data/group/GroupEntity.ts';
 import { PersonEntity } from '../data/person/PersonEntity.ts';
 import type { Character } from '../data/person/PersonEntity.ts';
@@ -19,7 +20,7 @@ export const MULTI_WINDOW_GUIDE_KEY = 'multiChatWindowGuide@';
 /** Group events closer together than this rebuild the member count once. */
 export const MEMBER_COUNT_DEBOUNCE_MS = 500;
 
-export const isGroupKind = (chatType: number): boolean => chatType === MessageChatType.group || chatType === MessageChatType.topic;
+export { isGroupKind };
 
 /** A public account with a robot behind it (both the robot's id and version above 0). */
 export function isRobotAccount(character: Character | undefined): boolean {
@@ -60,20 +61,6 @@ export function memberCountText(chatType: number, group: GroupEntity | undefined
 /** The normal bar's title: the group's display name for the group kinds, else the name the user gave the person or theirs; each character breakable. */
 export function chatAppBarTitle(chatType: number, character: Character | undefined): string {
   const name = character instanceof GroupEntity ? character.displayName : isGroupKind(chatType) ? '' : (character?.remarkOrDisplayName ?? '');
-  return insertZeroWidthSpaces(name);
-}
-
-/** The multi-window bar's title: a group name longer than 7 units is cut to 7 characters and "...". */
-export function multiWindowTitle(chatType: number, character: Character | undefined, showRemarkName = true): string {
-  if (isGroupKind(chatType)) {
-    const group = character instanceof GroupEntity ? character : undefined;
-    const name = showRemarkName ? (group?.displayName ?? '') : (group?.info.name ?? '');
-    if (name === '') return '';
-    return name.length > 7 ? `${truncateCharacters(name, 7)}...` : insertZeroWidthSpaces(name);
-  }
-  const plain = character && 'name' in character && typeof character.name === 'string' ? character.name : '';
-  // The remark the user gave a person, as the chat page's bar and the lists name it.
-  const name = showRemarkName ? (character?.remarkOrDisplayName ?? '') : plain;
   return insertZeroWidthSpaces(name);
 }
 

@@ -1,5 +1,6 @@
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
-import { TUISettingModel } from '../../core/chat/input/newbar/TUISettingModel.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { TUISettingModel } from '../../core/data/setting/TUISettingModel.ts';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
@@ -117,7 +118,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     const place = textOverlayPlacement(empty ? 0 : shown.length, { x: r.left, y: r.top, height: r.bottom - r.top }, window.innerHeight, {
       selectAll: node.mode === 1 && config.selectAll,
       imEngine: AppRuntime.instance.isImEngine,
-      keyboard: cardKeyboardHeight(probe.bottomInset?.() ?? 0, document.activeElement === field.current, TUISettingModel.instance.keyboardHeight),
+      keyboard: cardKeyboardHeight(probe.bottomInset?.() ?? 0, document.activeElement === field.current, serviceLocator.maybe(TUISettingModel)?.keyboardHeight),
     });
     searchRowState.shown(node, empty ? [] : shown);
     const width = r.right - r.left;

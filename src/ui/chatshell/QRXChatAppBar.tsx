@@ -2,6 +2,7 @@ import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useWindowWidth } from '../controls/useWindowWidth.ts';
 import type { ChatPartner } from '../../core/app/shellwidgets/callButtons.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { TUIChatModelTools } from '../../core/im/framework/TUIChatModelTools.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { CloseChatRightTopGuideEvent } from '../../core/chatdata/chatEventTypes.ts';
 import { MessageChatType, messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
@@ -22,7 +23,6 @@ import {
   EAR_MODE_ICON,
   EXPAND_ICON,
   isRobotAccount,
-  multiWindowTitle,
   robotBadgeOf,
   showsStatusIcon,
   statusIconOf,
@@ -228,7 +228,7 @@ export function QRXMultiWindowChatAppBar({
         <ImageView source={CLOSE_ICON} width={24} height={24} alt="" />
       </button>
       <div style={{ position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-        <TitleRow model={model} title={multiWindowTitle(vm.chatType, model.character)} weight={600} />
+        <TitleRow model={model} title={serviceLocator.get(TUIChatModelTools).chatName(vm.chatType, model.character)} weight={600} />
       </div>
       <div style={{ marginLeft: 'auto', display: 'flex', gap: 16, zIndex: 1 }}>
         <button type="button" aria-label="Mark as unread" onClick={() => model.markUnread(vm.showMultiChatWindowGuide)} style={ICON_BUTTON}>

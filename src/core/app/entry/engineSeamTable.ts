@@ -51,6 +51,7 @@ import { MessageData } from '../../data/message/IMChatManager.ts';
 import { dataServiceRows } from '../../data/registry/dataServiceTable.ts';
 import { tuiChatGlobalModelRow } from '../../chat/pages/TUIChatGlobalModel.ts';
 import { qrxSendMsgManagerRow } from '../../im/framework/QrxSendMsgManager.ts';
+import { tuiChatModelToolsRow } from '../../im/framework/TUIChatModelTools.ts';
 import { CHAT_VIEW_MODEL_FACTORY } from '../route/routeServices.ts';
 import { OPERATOR_CONTENT_BUILDERS } from '../../im/framework/operatorContentBuilders.ts';
 import { TRANSFER_FILES } from '../../data/transfer/TransferFiles.ts';
@@ -198,7 +199,7 @@ export function engineSeamRows(): SeamRow[] {
     token('PERSON_DATA', PERSON_DATA, IM, 'the data seams (personNamesSeam)'),
     token('DYNAMIC_CONFIG_READER', DYNAMIC_CONFIG_READER, IM, 'the data seams (FreshDynamicConfigReader)'),
     token('DYNAMIC_EMOTION_CONFIG', DYNAMIC_EMOTION_CONFIG, IM, 'the data seams (dynamicEmotionSeam)'),
-    token('FILE_COMPRESS_DATA', FILE_COMPRESS_DATA, IM, 'the data seams (the IM core unpacks archives)'),
+    token('FILE_COMPRESS_DATA', FILE_COMPRESS_DATA, IM, 'the data service registry (the IM core unpacks archives)'),
     token('MESSAGE_NAME_DIRECTORY', MESSAGE_NAME_DIRECTORY, IM, 'the data seams (DataMessageNameDirectory)'),
     token('IM_LINK_RECOGNIZER', IM_LINK_RECOGNIZER, IM, 'the data seams (recognizeTopMessageLinks)'),
     token('BACKGROUND_BODY_PARSER', BACKGROUND_BODY_PARSER, IM, 'the data seams (the background worker)'),
@@ -250,7 +251,7 @@ export function engineSeamRows(): SeamRow[] {
     ),
   ];
   // Every data service is filled by the registry of an IM engine under its abstract type.
-  const chatRows = [tuiChatGlobalModelRow, qrxSendMsgManagerRow].filter((row) => !dataServiceRows().includes(row));
+  const chatRows = [tuiChatGlobalModelRow, tuiChatModelToolsRow, qrxSendMsgManagerRow].filter((row) => !dataServiceRows().includes(row));
   for (const row of [...dataServiceRows(), ...chatRows]) {
     if (row.key instanceof ServiceToken) continue;
     rows.push(token(row.key.name, row.key, IM, 'the data service registry'));

@@ -115,7 +115,7 @@ export class TIMUIKitMessageExposureReporter {
       if ((ext & EXT_FLAG_TEXT_LINK) !== 0n) add('textLink');
       if (only instanceof MessageContentPicture || (contents.length > 1 && contents.some((c) => c instanceof MessageContentPicture))) add('image');
       if (only instanceof MessageContentVoice) add('audio');
-      if ((item.message.emotionReply?.data.length ?? 0) > 0) add('emojiReplay');
+      if ((item.message.emotionReply?.data?.length ?? 0) > 0) add('emojiReplay');
       if (first instanceof MessageContentAppMsg) add('serviceMsg');
       if (!robot) continue;
       if (first instanceof MessageContentText) {

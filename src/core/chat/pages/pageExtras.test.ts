@@ -14,7 +14,7 @@ const EXTRAS: readonly [string, (vm: TUIChatSeparateViewModel, page: IMMessageEn
     'emoji replies',
     (vm, page) => {
       vi.spyOn(vm.messageData, 'loadEmojiReplies').mockImplementation(async (_c, _t, _f, _u, messages) => {
-        messages[1]!.emotionReply = new IMEmotionReplyEntity(1, messages[1]!.sBaseMsgId, messages[1]!.sMsgId2);
+        messages[1]!.emotionReply = new IMEmotionReplyEntity(1, messages[1]!.sBaseMsgId, messages[1]!.sMsgId2, []);
       });
       loadMessageExtras(vm, true, page);
     },

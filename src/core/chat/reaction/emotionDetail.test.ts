@@ -69,6 +69,6 @@ describe('opening who reacted', () => {
     ]);
     expect([args.chatId, args.chatType, args.curFaceId, args.record.toJson()]).toEqual([4n, 2, 'f2', reply.toJson()]);
     // A copy: the message's own record changing later leaves the page's alone.
-    expect([args.record === reply, args.record.data[0] === reply.data[0]]).toEqual([false, false]);
+    expect([args.record === reply, args.record.data?.[0] === reply.data?.[0]]).toEqual([false, false]);
   });
 });

@@ -1,7 +1,6 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { User } from '../../common/bridge/User.ts';
 import { PersonData } from '../person/PersonData.ts';
-import { PersonEntity } from '../person/PersonEntity.ts';
 
 /** The fields of a person that cards read. */
 export interface CardPerson {
@@ -33,7 +32,7 @@ export function selectedContacts(ids: readonly bigint[]): Record<string, unknown
   const out: Record<string, unknown>[] = [];
   for (const id of ids) {
     const person = persons.getPersonEntity(id);
-    if (person instanceof PersonEntity && !person.hasBasicInfo) continue;
+    if (!person.hasBasicInfo) continue;
     out.push(contactMapOf(person));
   }
   return out;

@@ -21,52 +21,41 @@ async function queryHost(featureKey: string): Promise<unknown> {
 export abstract class ABTestConfig extends BaseCore {
   abstract getConfig(featureKey: string): unknown;
   abstract fetchConfig(featureKey: string): Promise<unknown>;
-  /** Calls `listener` whenever a refresh brings the feature a new configuration, until the returned stop. */
+  /** Calls `listener` whenever a refresh brings the feature a configuration that differs from the one held, until the returned stop. */
   abstract watch(featureKey: string, listener: () => void): () => void;
 }
 
-/** A read refreshes its feature at most this often: a scrolling list reads a feature for every row. */
-export const AB_REFRESH_INTERVAL_MS = 60_000;
-
 export class ABTestConfigManager extends ABTestConfig {
   readonly configs = new Map<string, unknown>();
-  /** When each feature's last refresh started, and the one still running. */
-  private readonly refreshes = new Map<string, { at: number; running: Promise<unknown> | undefined }>();
   private readonly watchers = new Map<string, Set<() => void>>();
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor() {
     super();
     LogUtil.waring(TAG, '_ABTest init');
     for (const key of PREFETCHED) void this.fetchConfig(key);
   }
 
   /**
-   * The configuration of the last refresh (none on the first read); starts a
-   * new refresh unless one is running or started within the interval.
+   * The configuration of the last refresh (none on the first read); every
+   * read starts a new refresh, and refreshes of one key may overlap: the last
+   * to finish wins.
    */
   getConfig(featureKey: string): unknown {
     if (featureKey === '') return undefined;
     const held = this.configs.get(featureKey);
-    const last = this.refreshes.get(featureKey);
-    if (!last || (!last.running && this.now() - last.at >= AB_REFRESH_INTERVAL_MS)) void this.fetchConfig(featureKey);
+    void this.fetchConfig(featureKey);
     return held;
   }
 
   fetchConfig(featureKey: string): Promise<unknown> {
     if (featureKey === '') return Promise.resolve(undefined);
-    const refresh = { at: this.now(), running: undefined as Promise<unknown> | undefined };
-    this.refreshes.set(featureKey, refresh);
-    const running = this.query(featureKey).finally(() => {
-      if (refresh.running === running) refresh.running = undefined;
-    });
-    refresh.running = running;
-    return running;
+    return this.query(featureKey);
   }
 
   /**
    * A view that shows a feature's configuration reads it with `getConfig` and
-   * watches it here, rather than fetching it for itself: a list of rows asks
-   * the host once, not once per row.
+   * watches it here, rather than fetching it for itself: its rows are drawn
+   * again when the configuration changes, not at every answer.
    */
   watch(featureKey: string, listener: () => void): () => void {
     let set = this.watchers.get(featureKey);
@@ -81,8 +70,11 @@ export class ABTestConfigManager extends ABTestConfig {
     try {
       const decoded = await queryHost(featureKey);
       if (decoded === undefined) return undefined;
+      const changed = !this.configs.has(featureKey) || encodeJson(this.configs.get(featureKey)) !== encodeJson(decoded);
       this.configs.set(featureKey, decoded);
-      for (const listener of [...(this.watchers.get(featureKey) ?? [])]) listener();
+      // Watchers hear of a configuration that differs only: a view drawn again reads again, and an
+      // unchanged answer to that read must not draw it once more.
+      if (changed) for (const listener of [...(this.watchers.get(featureKey) ?? [])]) listener();
       return decoded;
     } catch (error) {
       LogUtil.error(TAG, `A/B query ${featureKey} failed: ${String(error)}`);

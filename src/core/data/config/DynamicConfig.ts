@@ -23,6 +23,7 @@ import { BaseCore } from '../registry/BaseCore.ts';
 import { ChangeStream, notifiedChangeStream } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { registerLoginStateDelegate, type LoginStateChangeDelegate } from '../login/loginStateDelegates.ts';
+import { MENU_CONFIG_KEY, readMenuConfig, type MessageFilterEntity, type QuickFilterType } from '../quickfilter/quickFilterTypes.ts';
 
 const TAG = '[service][DynamicConfig]';
 export const DYNAMIC_CONFIG_NOTIFY_IDS = [5003] as const;
@@ -112,6 +113,8 @@ export abstract class DynamicConfig extends BaseCore {
   abstract getStringOr(key: string, fallback: string): string;
   abstract dynamicConfigText(key: string): string;
   abstract undoneTagItems(): unknown[];
+  /** The quick-filter menu's configured entries by type; empty when there are none or they do not read. */
+  abstract quickFilterMenuConfig(): ReadonlyMap<QuickFilterType, MessageFilterEntity>;
   abstract riskMsg(typeKey: string): LocalConfigRiskMsg | undefined;
   abstract groupHeadFilterRule(): string;
   abstract isVoipLiveEntryEnabled(n: number): boolean;
@@ -129,8 +132,8 @@ function decodedRule(text: string): string {
 
 export class DynamicConfigManager extends DynamicConfig implements LoginStateChangeDelegate {
   private groupHeadRule: string | undefined;
-  /** The quick-filter menu configuration its service parsed; dropped with the other caches. */
-  quickFilterMenuConfig: unknown = undefined;
+  /** The quick-filter menu's entries as read; dropped with the other caches. */
+  private quickFilterMenu: Map<QuickFilterType, MessageFilterEntity> | undefined;
   private readonly riskMsgCache = new Map<string, LocalConfigRiskMsg>();
   readonly updates: ChangeStream<DynamicConfigUpdateNotify>;
   private readonly valueCache = new Map<string, unknown>();
@@ -192,6 +195,13 @@ export class DynamicConfigManager extends DynamicConfig implements LoginStateCha
     }
   }
 
+  quickFilterMenuConfig(): ReadonlyMap<QuickFilterType, MessageFilterEntity> {
+    if (this.quickFilterMenu) return this.quickFilterMenu;
+    const text = this.getJson(MENU_CONFIG_KEY);
+    if (text === undefined) return new Map();
+    return readMenuConfig(text, () => (this.quickFilterMenu = new Map()));
+  }
+
   riskMsg(typeKey: string): LocalConfigRiskMsg | undefined {
     if (typeKey === 'unknown') return undefined;
     const cached = this.riskMsgCache.get(typeKey);
@@ -225,7 +235,7 @@ export class DynamicConfigManager extends DynamicConfig implements LoginStateCha
     this.valueCache.clear();
     this.riskMsgCache.clear();
     this.groupHeadRule = undefined;
-    this.quickFilterMenuConfig = undefined;
+    this.quickFilterMenu = undefined;
   }
 
   onLoginSuccess(): void {}

@@ -75,6 +75,21 @@ describe('dynamic configuration', () => {
     expect(config().riskMsg('gamble')?.en.desc).toBe(desc);
   });
 
+  it('reads the quick-filter menu once into its cache: a malformed entry gives none, the entries before it stay cached; a change drops them', async () => {
+    const e = await worldEngine([dynamicConfigRow]);
+    const entry = (id: string, order: string) => ({ id, name: id, en_name: id, hide: '0', order });
+    const menu = () => [...config().quickFilterMenuConfig().values()].map((m) => m.id);
+    expect(menu()).toEqual([]);
+    settingsDomain.updateDynamicConfig(e.world, {
+      'quick_filter_menu_config_new/items': JSON.stringify([entry('unread', '1'), entry('atme', 'x'), entry('follow', '3')]),
+    });
+    await settle();
+    expect([menu(), menu()]).toEqual([[], ['unread']]);
+    settingsDomain.updateDynamicConfig(e.world, { 'quick_filter_menu_config_new/items': JSON.stringify([entry('follow', '3')]) });
+    await settle();
+    expect(menu()).toEqual(['follow']);
+  });
+
   it('keeps the cache for an empty document and drops it for a real one, passing only that one on', async () => {
     const e = await worldEngine([dynamicConfigRow]);
     const passed: DynamicConfigUpdateNotify[] = [];

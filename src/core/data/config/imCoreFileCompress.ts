@@ -1,4 +1,5 @@
-import type { FileCompressData } from '../../common/emoticon/dataServices.ts';
+import { FILE_COMPRESS_DATA, type FileCompressData } from '../../common/emoticon/dataServices.ts';
+import { dataServiceRow } from '../registry/DataServiceRow.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 
 /**
@@ -13,3 +14,6 @@ export const imCoreFileCompress: FileCompressData = {
     return { code: replyField<number>(reply, 'code') ?? -1, text: reply.toString() };
   },
 };
+
+/** The archive service's row of the registry: no state of its own. */
+export const fileCompressDataRow = dataServiceRow('FileCompressData', FILE_COMPRESS_DATA, () => imCoreFileCompress);

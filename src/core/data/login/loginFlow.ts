@@ -18,7 +18,7 @@ import { QRXChatSurpriseModel } from '../mainpage/QRXChatSurpriseModel.ts';
 import { UnFollowGroupData } from '../group/UnFollowGroupData.ts';
 import { PersonData } from '../person/PersonData.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';
-import { logOutline, mapWithoutSecrets } from '../registry/logForm.ts';
+import { logOutline } from '../registry/logForm.ts';
 import { AccountData } from '../user/AccountData.ts';
 import { UserData } from '../user/UserData.ts';
 import { goToLoginPage, sendLoginEvent } from './loginEvents.ts';
@@ -65,9 +65,9 @@ function startLogin(m: LoginFlowHost, info: LoginInfo_T, autoLogin: boolean): vo
   void loginToEnd(info, autoLogin, () => (m.hasLogin = false));
 }
 
-/** The account record sent to the host: never with its password, keys or tokens. */
+/** The account record sent to the host, which holds these credentials itself: the whole record as JSON. */
 export function accountEventParam(info: cur_login_user_info): Json {
-  return mapWithoutSecrets(info);
+  return info.toJson();
 }
 
 async function storedAccount(): Promise<cur_login_user_info | undefined> {

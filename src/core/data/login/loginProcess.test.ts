@@ -50,12 +50,18 @@ describe('the start-up login against the stand-in core', () => {
     expect(serviceLocator.get(UserData).currentUser?.displayName).toBe('林伟');
   });
 
-  it('sends the stored account to the host without its password, key or tokens', async () => {
+  it('sends the host the whole stored account record, credentials with it, and logs none of them', async () => {
     engine = await startLoginEngine({ hostLoginInfo: HOST_LOGIN_INFO });
     await bootCore(engine);
     const param = engine.eventsOf(E.onGetLastUserInfo)[0]?.['param'] as Record<string, unknown>;
-    expect([Number(param['imid']), param['account']]).toEqual([10001, 'lin.wei']);
-    for (const secret of ['password', 'key', 'nrvuss', 'stoken', 'votoken', 'vouss']) expect(param).not.toHaveProperty(secret);
+    expect([Number(param['imid']), param['account'], param['password'], param['key'], param['nrvuss'], param['stoken']]).toEqual([
+      10001,
+      'lin.wei',
+      'fixture-password',
+      'fixture-key',
+      'fixture-session-token',
+      'fixture-stoken',
+    ]);
     expect(JSON.stringify(engine.logs.lines)).not.toMatch(/fixture-(password|key|session-token|stoken)/);
   });
 

@@ -33,11 +33,17 @@ export class IMEmotionReplyEntity {
     public version: number | undefined,
     public sBaseMsgId: bigint | undefined,
     public sMsgId2: bigint | undefined,
-    public data: QRXEmotionReplyItem[] = [],
+    /** None when the record has no reply set. */
+    public data: QRXEmotionReplyItem[] | undefined,
   ) {}
 
   toJson(): JsonMap {
-    return { version: this.version ?? null, s_basemsgid: this.sBaseMsgId ?? null, s_msgid2: this.sMsgId2 ?? null, data: this.data.map((d) => d.toJson()) };
+    return {
+      version: this.version ?? null,
+      s_basemsgid: this.sBaseMsgId ?? null,
+      s_msgid2: this.sMsgId2 ?? null,
+      data: this.data?.map((d) => d.toJson()) ?? null,
+    };
   }
 }
 
@@ -50,7 +56,7 @@ function read<T>(record: unknown, key: string): T | undefined {
 /** The reactions of a `chat_msg_extension_resp_msg_reply_data` record. */
 export function emotionReplyFromRecord(record: unknown): IMEmotionReplyEntity {
   const set = read<unknown[]>(record, 'reply_set');
-  const items = (set ?? []).map((r) => {
+  const items = set?.map((r) => {
     const item = new QRXEmotionReplyItem(
       Number(read(r, 'chosen') ?? 0),
       String(read(r, 'face_id') ?? ''),

@@ -4,7 +4,7 @@ import { callsOf, dataTestEngine } from '../generallist/testing/dataTestEngine.t
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { IMMessageEntity } from './IMMessageEntity.ts';
 import { batchGetMsgAnalysis, loadEmojiReplies, loadStarlinkEntities } from './messageExtras.ts';
-import { emotionReplyFromJson } from './emotionReply.ts';
+import { emotionReplyFromJson, emotionReplyFromRecord } from './emotionReply.ts';
 
 const GID = 5000001n;
 const reply = (version: unknown) =>
@@ -32,8 +32,8 @@ describe('emoji replies of a page', () => {
     });
     const messages = [message(1n, { emoji_reply_info: reply(1) }), message(2n, { emoji_reply_info: JSON.stringify({ data: [] }) })];
     await loadEmojiReplies(GID, 2, true, 10001n, messages);
-    expect(messages.map((m) => m.emotionReply?.data[0]?.sumReply)).toEqual(filled);
-    expect(messages[0]!.emotionReply?.data[0]?.path).toBeUndefined();
+    expect(messages.map((m) => m.emotionReply?.data?.[0]?.sumReply)).toEqual(filled);
+    expect(messages[0]!.emotionReply?.data?.[0]?.path).toBeUndefined();
     expect((callsOf(e.core, 1058)[0]!['request'] as { msg_reply: unknown[] }).msg_reply).toHaveLength(1);
   });
 });
@@ -50,12 +50,28 @@ describe("emoji replies read from a message's own info", () => {
     const parse = (): unknown => {
       try {
         const e = emotionReplyFromJson(map);
-        return [e.version, e.sBaseMsgId, e.sMsgId2, e.data.length];
+        return [e.version, e.sBaseMsgId, e.sMsgId2, e.data?.length];
       } catch (error) {
         return error instanceof TypeError ? undefined : error;
       }
     };
     expect(parse()).toEqual(read);
+  });
+});
+
+describe("emoji replies read from the core's reply record", () => {
+  const element = { chosen: 1, face_id: 'f', face_name: 'smile', face_type: 0, sum_reply: 2, uids: '1' };
+  it.each([
+    { case: 'one item per element of the reply set', record: { version: 2, s_basemsgid: 5n, reply_set: [element] }, data: [[1, 'f', 'smile', 0, 2, '1']] },
+    { case: 'no list without a reply set', record: { version: 2, s_basemsgid: 5n }, data: null },
+  ])('$case', ({ record, data }) => {
+    const e = emotionReplyFromRecord(record);
+    expect([
+      e.version,
+      e.sBaseMsgId,
+      e.data?.map((i) => [i.chosen, i.faceId, i.faceName, i.faceType, i.sumReply, i.uids]) ?? null,
+      e.toJson()['data'] === null,
+    ]).toEqual([2, 5n, data, data === null]);
   });
 });
 

@@ -33,7 +33,7 @@ export function parseEmojiReplyInfo(message: IMMessageEntity): void {
     if (!isJsonObject(map)) throw new TypeError('emoji_reply_info is not a map');
     const entity = emotionReplyFromJson({ ...map, s_basemsgid: message.sBaseMsgId, s_msgid2: message.sMsgId2 });
     message.emotionReply = entity;
-    LogUtil.waring(TAG, `message emoji replyInfo: ${entity.data.length} items version ${entity.version ?? 'null'}`);
+    LogUtil.waring(TAG, `message emoji replyInfo: ${entity.data?.length ?? 0} items version ${entity.version ?? 'null'}`);
   } catch (error) {
     LogUtil.error(TAG, `parseEmojiReplyInfo error: ${errorMessage(error)}`);
   }

@@ -1,10 +1,12 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
-import { FriendTeamAddedNotify, FriendTeamMemberRemovedNotify, FriendTeamRemovedNotify } from '../../imsdk/channel/gen/im_friend.ts';
+import { FriendTeamAddedNotify, FriendTeamMemberRemovedNotify, FriendTeamRemovedNotify, type friend_request_info } from '../../imsdk/channel/gen/im_friend.ts';
+import type { verify_code } from '../../imsdk/channel/gen/im_public.ts';
+import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
-import { idOf } from '../generallist/recordValues.ts';
+import { fieldOf, idOf } from '../generallist/recordValues.ts';
 
 const TAG = '[Service][FriendData]';
 
@@ -18,6 +20,8 @@ export abstract class FriendData extends BaseCore {
   abstract readonly memberIds: bigint[];
   abstract readonly teams: Map<bigint, FriendTeamEntity>;
   abstract readonly teamList: FriendTeamEntity[];
+  /** Asks the core to send a friend request with the typed verification code; the core's result code, 0 without one. */
+  abstract friendRequest(info: friend_request_info, code: verify_code): Promise<number>;
 }
 
 export class FriendDataManager extends FriendData {
@@ -34,6 +38,10 @@ export class FriendDataManager extends FriendData {
   get teamList(): FriendTeamEntity[] {
     this.teamListCache ??= [];
     return this.teamListCache;
+  }
+
+  async friendRequest(info: friend_request_info, code: verify_code): Promise<number> {
+    return fieldOf<number>(await requestTyped('friendRequest', info, code), 'code') ?? 0;
   }
 
   private handle(record: ChannelParam): Iterable<never> {

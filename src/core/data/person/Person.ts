@@ -9,6 +9,8 @@ import type { Character, ClientType, CorpRelation, ExtattrItem, OnlineStatus } f
  * authenticated corporate member; the user always sees their own.
  */
 export interface Person extends Character {
+  /** Whether the person record has arrived (the logged-in user's: the login record names the user). */
+  readonly hasBasicInfo: boolean;
   readonly accountName: string | undefined;
   readonly personalComment: string | undefined;
   readonly avatar: string | undefined;

@@ -5,7 +5,7 @@ import { person_info } from '../../imsdk/channel/gen/im_person.ts';
 import { head_frame_info, head_pendant_info } from '../../imsdk/channel/gen/im_public.ts';
 import { PersonHornorHeadFrameEntity, PersonHornorPandantEntity } from './personHonours.ts';
 import { TestSession } from '../generallist/testing/dataTestEngine.ts';
-import { EpsProfileEntity, OnlineStatus, PersonEntity } from './PersonEntity.ts';
+import { EpsProfileEntity, extattrJson, OnlineStatus, PersonEntity } from './PersonEntity.ts';
 import { SESSION_FACTS } from './sessionFacts.ts';
 import { S } from '../../intl/S.ts';
 
@@ -58,8 +58,9 @@ describe('person entity', () => {
     expect(person({ nickname: 'B' }, { name: 'A' }).displayName).toBe(expected);
   });
 
+  // The directory's English name is no shown name: a screen's language changes nothing, and the remark comes first.
   it.each([
-    ['en', true, 'Lin Wei', 'Lin Wei'],
+    ['en', true, '林伟', 'Boss'],
     ['zh', true, '林伟', 'Boss'],
     ['en', false, 'Wei', 'Boss'],
     ['zh', false, 'Wei', 'Boss'],
@@ -138,6 +139,18 @@ describe('extended attributes', () => {
   ])('$case', ({ text, seat, items }) => {
     const p = person({}, { ext_attr: text });
     expect([p.extattr?.length, p.workSeat]).toEqual([items, seat]);
+  });
+
+  it('are written with their four keys in order, values empty when absent, and read back as written', () => {
+    const text = JSON.stringify(
+      extattrJson([
+        { name: '工位', tp: 1, value: 'A-1' },
+        { name: 'line', tp: 2, values: ['010', '1234'] },
+      ]),
+    );
+    expect(text).toBe('{"attrs":[{"name":"工位","tp":1,"value":"A-1","values":[]},{"name":"line","tp":2,"value":null,"values":["010","1234"]}]}');
+    const p = person({}, { ext_attr: text });
+    expect([p.workSeat, p.extattrType2Text]).toEqual(['A-1', '010-1234']);
   });
 });
 

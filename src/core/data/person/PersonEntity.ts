@@ -122,6 +122,13 @@ export function readExtattr(raw: unknown): ExtattrItem[] {
   });
 }
 
+/** The ext_attr JSON form of attributes: each with "name", "tp", "value" and "values" in that order, "values" empty when absent. */
+export function extattrJson(
+  attrs: readonly (Partial<Omit<ExtattrItem, 'values'>> & { readonly values?: readonly string[] | undefined })[],
+): Record<string, unknown> {
+  return { attrs: attrs.map((a) => ({ name: a.name ?? null, tp: a.tp ?? null, value: a.value ?? null, values: [...(a.values ?? [])] })) };
+}
+
 /** The status icon of a person's online status, the phone icon for one online on a mobile client. */
 export function onlineStatusIconOf(status: OnlineStatus, clientType: ClientType): string {
   switch (status) {
@@ -228,16 +235,16 @@ export class PersonEntity implements Person {
     return r === 1 ? PersonRelation.temp : r === 2 ? PersonRelation.authing : r === 3 ? PersonRelation.firend : PersonRelation.unknown;
   }
 
-  /** The name shown without the user's remark: the English name on an English screen, the staff name, a linked company's name for the person, the nickname, the account, the name. */
+  /** The name shown without the user's remark: the staff name, a linked company's name for the person, the nickname, the account, the name. */
   get displayName(): string {
     const info = this.basicInfo;
-    return shownName(this.staffNameEnUS, this.visibleStaffInfo?.name, this.linkCorpShowName, info?.nickname, info?.norvaid, info?.name);
+    return shownName(this.visibleStaffInfo?.name, this.linkCorpShowName, info?.nickname, info?.norvaid, info?.name);
   }
 
-  /** The name lists and chats show: the English name on an English screen, else the user's remark, else `displayName`. */
+  /** The name lists and chats show: the user's remark, else `displayName`. */
   get remarkOrDisplayName(): string {
     if (this.imid === FILE_TRANSFER_ACCOUNT_ID) return localizedText('File Helper', 'file_helper');
-    return shownName(this.staffNameEnUS, this.basicInfo?.monicker, this.displayName);
+    return shownName(this.basicInfo?.monicker, this.displayName);
   }
 
   get staffCorpId(): number | undefined {

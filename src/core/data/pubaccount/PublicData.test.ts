@@ -5,7 +5,7 @@ import { pubaccountsOf, pushPubaccountScheme, pushPubaccountsUpdated } from '../
 import { callsOf, dataTestEngine, settle, sleep } from '../generallist/testing/dataTestEngine.ts';
 import { PubaccountDidChangeNotify } from './PubaccountDidChangeNotify.ts';
 import { PublicAccountEntity, PublicMsgNotifyScheme } from './PublicAccountEntity.ts';
-import { PublicData, PublicDataManager, isRobotPublicAccount, publicDataRow } from './PublicData.ts';
+import { PublicData, PublicDataManager, isRobotPublicAccount, publicDataRow, robotCommandsFrom } from './PublicData.ts';
 
 const NEWS = 3950000001n;
 const BOT = 3950000003n;
@@ -121,6 +121,22 @@ describe('public accounts: robots', () => {
     await e.publics.triggerRobotCommandsUpdate(BOT);
     expect(updates).toEqual(announced);
     expect(e.publics.robotCommandsOf(BOT)?.length).toBe(left);
+  });
+});
+
+describe("a robot account's command text", () => {
+  const GROUP = { type: { name: '工单', name_en: 'Tickets' }, action: 'send', input_str: '', detail: [{ id: 7, name: '网络', desc: 'd' }] };
+  it.each([
+    [
+      'reads each group object, leaving out one without commands and what is no object',
+      { commands: [GROUP, { type: {}, detail: [] }, 'x', 3] },
+      [['工单', 'Tickets', ['网络']]],
+    ],
+    ['without a command list gives none', { other: [GROUP] }, []],
+    ['that is no JSON gives none', '{', []],
+  ])('%s', (_n, body, groups) => {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    expect(robotCommandsFrom(text).map((g) => [g.name, g.nameEn, g.commandEntities.map((c) => c.name)])).toEqual(groups);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Stream, type Listener } from '../../common/events/Emitter.ts';
+import { BotCommandEntity } from '../../common/meeting/sharedHostOperations.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -42,8 +43,8 @@ export function imPublicApi(): Map<number, VoCoreNotifier> {
   return serviceLocator.getOrCreate(IM_PUBLIC_API, () => new Map());
 }
 
-/** One robot slash command as the account's command list gives it. */
-export type RobotSlashCmd = Readonly<Record<string, unknown>>;
+/** One group of a robot's slash commands, read from the account's command list. */
+export type RobotSlashCmd = BotCommandEntity;
 
 export type PublicChange = PubaccountDidChangeNotify | ChannelParam;
 
@@ -76,12 +77,13 @@ export abstract class PublicData extends BaseCore {
 const failedText = (english: string, key: 'public_follow_failed_others' | 'public_unfollow_failed_others', code: number | undefined): string =>
   `${localizedText(english, key)} (${code ?? 'null'})`;
 
-/** The commands of a command text; anything unreadable is no commands. */
+/** The command groups of a command text: each object of its "commands" read as a group, those that give none left out; anything unreadable is no commands. */
 export function robotCommandsFrom(text: string): RobotSlashCmd[] {
   try {
     const map = decodeJson(text);
     const list = isJsonObject(map) ? map['commands'] : undefined;
-    return Array.isArray(list) ? list.filter(isJsonObject) : [];
+    if (!Array.isArray(list)) return [];
+    return list.filter(isJsonObject).flatMap((group) => BotCommandEntity.fromSlashCommand(group) ?? []);
   } catch {
     return [];
   }

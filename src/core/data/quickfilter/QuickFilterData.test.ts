@@ -6,7 +6,7 @@ import { msgfilter_msg_record } from '../../imsdk/channel/gen/im_msg_filter.ts';
 import { DynamicConfig } from '../config/DynamicConfig.ts';
 import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { QuickFilterData, quickFilterDataRow, type QuickFilterDataService } from './QuickFilterData.ts';
-import { QuickFilterType, userOrderOf } from './quickFilterTypes.ts';
+import { QuickFilterType, readMenuConfig, userOrderOf } from './quickFilterTypes.ts';
 import { EntityList } from './EntityList.ts';
 import { ConversationData, IMConversationManager, conversationDataRow } from '../conversation/ConversationData.ts';
 
@@ -15,7 +15,14 @@ const record = (fields: ConstructorParameters<typeof msgfilter_msg_record>[0]) =
 
 function start(config?: unknown[]) {
   const e = dataTestEngine([generalListDataRow, quickFilterDataRow]);
-  if (config) serviceLocator.register(DynamicConfig, { getJson: () => JSON.stringify(config), updates: { listen: () => () => {} } } as never);
+  if (config) {
+    const text = JSON.stringify(config);
+    serviceLocator.register(DynamicConfig, {
+      getJson: () => text,
+      quickFilterMenuConfig: () => readMenuConfig(text, () => new Map()),
+      updates: { listen: () => () => {} },
+    } as never);
+  }
   const service = serviceLocator.get(QuickFilterData) as QuickFilterDataService;
   const posted: string[] = [];
   service.changes.listen((c) => posted.push(c.constructor.name));
@@ -44,6 +51,14 @@ describe('filter lists', () => {
     expect(ids(service.mentionList)).toEqual([2n, 1n]);
     expect(service.mentionList[1]).toBe(first);
     expect(first.contents?.length).toBe(1);
+  });
+
+  it('a record arriving again without its body replaces the body and is parsed again', () => {
+    const { service } = start();
+    service.applyRecords([record({ msg_type: 1, msg_body: '<msg><text c="old"/></msg>' })]);
+    const entity = service.mentionList[0]!;
+    service.applyRecords([record({ msg_type: 1, msg_body: null })]);
+    expect([entity.record.msg_body, entity.contents?.length ?? 0]).toEqual([null, 0]);
   });
 
   it.each([

@@ -18,7 +18,7 @@ import { sessionFacts } from '../person/sessionFacts.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { notifiedChangeStream, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
-import { FILTER_SWITCHES, menuConfigOf, MessageFilterEntity, QuickFilterType, quickFilterTypeOf, userOrderOf } from './quickFilterTypes.ts';
+import { FILTER_SWITCHES, MENU_CONFIG_KEY, MessageFilterEntity, QuickFilterType, quickFilterTypeOf, userOrderOf } from './quickFilterTypes.ts';
 import { EntityList } from './EntityList.ts';
 import { CorpAppData } from '../corpapp/CorpAppData.ts';
 import { CORP_APP_AGENT } from '../../imsdk/operations/corpApp.ts';
@@ -29,7 +29,7 @@ import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 
 const TAG = '[Service][QuickFilter]';
 export const QUICK_FILTER_NOTIFY_IDS = [5082, 5083, 5084, 5085, 5086] as const;
-export const MENU_CONFIG_KEY = 'quick_filter_menu_config_new/items';
+export { MENU_CONFIG_KEY };
 export const USER_SORT_KEY = 'NrvQuickFilterSortedKey';
 /** The core's answer to a modification of a record it does not hold yet. */
 const NOT_STORED_YET = 402;
@@ -127,7 +127,7 @@ export abstract class QuickFilterData extends BaseCore {
 }
 
 export class QuickFilterDataService extends QuickFilterData {
-  configured = new Map<QuickFilterType, MessageFilterEntity>();
+  configured: ReadonlyMap<QuickFilterType, MessageFilterEntity> = new Map();
   userOrder = new Map<QuickFilterType, number>();
   menu: MessageFilterEntity[] = [];
   unreadInfo: special_msg_unread_info | null = null;
@@ -182,7 +182,7 @@ export class QuickFilterDataService extends QuickFilterData {
   }
 
   refreshMenu(): void {
-    const configured = menuConfigOf(serviceLocator.maybe(DynamicConfig)?.getJson(MENU_CONFIG_KEY));
+    const configured = serviceLocator.maybe(DynamicConfig)?.quickFilterMenuConfig() ?? new Map();
     if (configured.size > 0) this.configured = configured;
     const records = recordsOf(serviceLocator.maybe(GeneralListData)?.getList(GeneralListType.quickFilterTabSort));
     const saved = records.find((r) => r.unique_id === USER_SORT_KEY && r.data !== null);
@@ -321,8 +321,6 @@ export class QuickFilterDataService extends QuickFilterData {
     if (key === undefined) return undefined;
     let entity = this.entities.get(key);
     if (!entity) this.entities.set(key, (entity = new QuickFilterMessageEntity(record)));
-    // Lists come without bodies: a body fetched before stays with its message.
-    if (!record.msg_body && entity.record.msg_body && entity.record.s_basemsgid === record.s_basemsgid) record.msg_body = entity.record.msg_body;
     const unchanged = entity.contents !== undefined && entity.record.s_basemsgid === record.s_basemsgid && entity.record.msg_body === record.msg_body;
     entity.record = record;
     if (!unchanged) {

@@ -61,13 +61,20 @@ export class MessageFilterEntity {
   }
 }
 
-/** The configured entries by type; a malformed list reads as empty. */
-export function menuConfigOf(json: string | undefined): Map<QuickFilterType, MessageFilterEntity> {
-  const out = new Map<QuickFilterType, MessageFilterEntity>();
-  if (json === undefined || json === '') return out;
+/** The dynamic configuration's key of the quick-filter menu. */
+export const MENU_CONFIG_KEY = 'quick_filter_menu_config_new/items';
+
+/**
+ * Reads the configured entries of a menu text into `cache`, made by `cache()`
+ * once the text decodes as a list; a later entry of a type replaces an earlier
+ * one. A malformed element ends the reading: the entries read before it stay
+ * in the cache, and the caller gets an empty map.
+ */
+export function readMenuConfig(json: string, cache: () => Map<QuickFilterType, MessageFilterEntity>): Map<QuickFilterType, MessageFilterEntity> {
   try {
     const list = decodeJson(json);
     if (!Array.isArray(list)) return new Map();
+    const out = cache();
     for (const item of list) {
       if (!isJsonObject(item)) throw new Error('menu entry is not a map');
       const entity = MessageFilterEntity.fromConfig(item);

@@ -1,7 +1,7 @@
 import { type ServiceKey, serviceLocator } from '../../base/serviceLocator.ts';
 import { IM_LINK_RECOGNIZER } from '../message/TopMessageModule.ts';
 import { fileStore } from '../../common/store/FileStore.ts';
-import { DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, FILE_COMPRESS_DATA, PERSON_DATA, USER_SETTINGS_DATA } from '../../common/emoticon/dataServices.ts';
+import { DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, PERSON_DATA, USER_SETTINGS_DATA } from '../../common/emoticon/dataServices.ts';
 import { backgroundBodyParser } from '../../message/markup/backgroundBodyParser.ts';
 import { VoDns } from '../../imsdk/vodns/VoDns.ts';
 import { MESSAGE_NAME_DIRECTORY } from '../../message/base/NameDirectory.ts';
@@ -10,7 +10,6 @@ import { COMMON_HTTP_MAP } from '../../message/plugins/appmsg/rewriteUrlHost.ts'
 import { DynamicEmotionConfig } from '../config/DynamicEmotionConfig.ts';
 import { FreshDynamicConfigReader } from '../config/DynamicConfig.ts';
 import { dynamicEmotionSeam } from '../config/dynamicEmotionSeam.ts';
-import { imCoreFileCompress } from '../config/imCoreFileCompress.ts';
 import { DataMessageNameDirectory } from '../message/messageNameDirectory.ts';
 import { recognizeTopMessageLinks } from '../message/topMessageLinks.ts';
 import { PersonData } from '../person/PersonData.ts';
@@ -43,7 +42,6 @@ export function dataSeamRows(): DataSeamRow[] {
     row(PERSON_DATA, () => personNamesSeam(serviceLocator.get(PersonData))),
     row(DYNAMIC_CONFIG_READER, () => () => new FreshDynamicConfigReader()),
     row(DYNAMIC_EMOTION_CONFIG, () => dynamicEmotionSeam(serviceLocator.get(DynamicEmotionConfig))),
-    row(FILE_COMPRESS_DATA, () => imCoreFileCompress),
     row(MESSAGE_NAME_DIRECTORY, () => new DataMessageNameDirectory()),
     row(IM_LINK_RECOGNIZER, () => (urls: readonly string[]) => void recognizeTopMessageLinks(urls)),
     row(BACKGROUND_BODY_PARSER, () => backgroundBodyParser),

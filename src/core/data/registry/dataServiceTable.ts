@@ -18,6 +18,7 @@ import { chatSurpriseModelRow, recentEmotionModelRow } from '../mainpage/listMod
 import { messageDataRow } from '../message/IMChatManager.ts';
 import { messageServiceRow } from '../message/MessageServiceImpl.ts';
 import { messageLabelDataRow } from '../msglabel/MessageLabelData.ts';
+import { fileCompressDataRow } from '../config/imCoreFileCompress.ts';
 import { friendDataRow } from '../person/FriendData.ts';
 import { personDataRow } from '../person/PersonData.ts';
 import { publicDataRow } from '../pubaccount/PublicData.ts';
@@ -55,6 +56,7 @@ export function dataServiceRows(): DataServiceRow[] {
     dynamicCardDataRow,
     dynamicConfigRow,
     dynamicEmotionConfigRow,
+    fileCompressDataRow,
     fileSyncDataRow,
     friendDataRow,
     generalListDataRow,

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { settle, standInEngine } from '../../../platform/imcore/standInEngine.ts';
 import type { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { FILE_COMPRESS_DATA } from '../../common/emoticon/dataServices.ts';
 import { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { VoCoreNotifier } from '../../imsdk/port/IMChannelHandler.ts';
 import { LoginProcessData } from '../login/loginStateDelegates.ts';
@@ -42,6 +43,11 @@ describe('registering the data services', () => {
         .map((r) => r.name)
         .sort(),
     ).toEqual(rowsInSource().sort());
+  });
+
+  it('registers the archive service with the others', () => {
+    registerDataServices();
+    expect(serviceLocator.isRegistered(FILE_COMPRESS_DATA)).toBe(true);
   });
 
   it('creates each service once, however often it is called', () => {

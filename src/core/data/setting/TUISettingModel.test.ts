@@ -28,7 +28,8 @@ describe('the chat settings model', () => {
     ['a new height', 336, '336'],
   ])('saving %s leaves the stored text %s', async (_name, height, text) => {
     const { model, store } = await modelWith('300');
-    await model.saveKeyboardHeight(height);
-    expect([await store.getString(KEY), model.keyboardHeight]).toEqual([text, Number(text)]);
+    const kept = model.saveKeyboardHeight(height);
+    await Promise.resolve();
+    expect([await store.getString(KEY), model.keyboardHeight, kept]).toEqual([text, Number(text), text !== '300']);
   });
 });

@@ -21,8 +21,8 @@ export abstract class TUISettingModel extends BaseCore {
   /** The first read of the stored height; later reads see it. */
   abstract readonly ready: Promise<void>;
   abstract loadKeyboardHeight(): Promise<void>;
-  /** Remembers a keyboard's height: heights of 40 or less and the stored one change nothing. */
-  abstract saveKeyboardHeight(height: number): Promise<void>;
+  /** Remembers a keyboard's height, written to the store in the background: heights of 40 or less and the stored one change nothing. True when it was kept. */
+  abstract saveKeyboardHeight(height: number): boolean;
   abstract saveString(key: string, value: string): Promise<void>;
 }
 
@@ -44,10 +44,13 @@ export class TUISettingModelImpl extends TUISettingModel {
     this.keyboardHeight = Number.isFinite(height) ? height : 0;
   }
 
-  async saveKeyboardHeight(height: number): Promise<void> {
-    if (!(height > MIN_KEYBOARD_HEIGHT) || height === this.keyboardHeight) return;
+  saveKeyboardHeight(height: number): boolean {
+    if (!(height > MIN_KEYBOARD_HEIGHT) || !Number.isFinite(height) || height === this.keyboardHeight) return false;
     this.keyboardHeight = height;
-    await this.saveString(this.keyPrefix + KEYBOARD_HEIGHT, String(height));
+    this.saveString(this.keyPrefix + KEYBOARD_HEIGHT, String(height)).catch((error: unknown) =>
+      LogUtil.error(TAG, `keyboard height not stored: ${String(error)}`),
+    );
+    return true;
   }
 
   async saveString(key: string, value: string): Promise<void> {

@@ -3,7 +3,6 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { FileTransferHttp } from '../../common/http/Http.ts';
-import { HttpRequestFailure } from '../../common/http/HttpClient.ts';
 import { judgeRangeAnswer, type RangeAsked, type RangeVerdict } from './rangeAnswer.ts';
 import { rewriteUrlHost } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
@@ -18,7 +17,6 @@ const TAG = '[file_transfer] FileRequestHelper';
 const SEND_TIMEOUT_MS = 15000;
 const LAST_RETRY = 4;
 const SIGN_PATH = '/chat-session/get/downloadsign';
-const RANGE_NOT_SATISFIABLE = 416;
 
 /** The input of a signing request. */
 export interface VOCloudFileDownloadSign {
@@ -190,10 +188,6 @@ export const FileRequestHelper = {
         const contentRange = AxiosHeaders.from(response.headers as never).get('content-range');
         return await writeBody(target, response.status, typeof contentRange === 'string' ? contentRange : undefined, new Uint8Array(response.data));
       } catch (error) {
-        // A range the server cannot serve is no reason to try the same again.
-        if (error instanceof HttpRequestFailure && error.response?.status === RANGE_NOT_SATISFIABLE) {
-          return { status: RANGE_NOT_SATISFIABLE, refused: { kind: 'refuse', reason: 'range', why: 'range not satisfiable' } };
-        }
         const why = cancel.signal.aborted
           ? errorMessage(error)
           : stall.stalled

@@ -144,7 +144,13 @@ describe('answers that do not continue the partial file', () => {
       answer: fromOffset((a) => ({ status: 206, contentRange: `bytes ${a.start}-999/*`, body: SOURCE.subarray(a.start) })),
       ranges: FROM_ZERO,
     },
-    { case: 'a range the server cannot serve (416)', answer: fromOffset(() => ({ status: 416, body: new Uint8Array(0) })), ranges: FROM_ZERO },
+    // A range the server cannot serve is a failed attempt like any other.
+    {
+      case: 'a range the server cannot serve (416), every time',
+      answer: fromOffset(() => ({ status: 416, body: new Uint8Array(0) })),
+      ranges: Array(5).fill('bytes=400-999'),
+      error: 'tranferFailed',
+    },
     {
       case: 'a 206 of another total',
       answer: (a) => ({ status: 206, contentRange: `bytes ${a!.start}-999/1001`, body: SOURCE.subarray(a!.start) }),

@@ -110,6 +110,11 @@ export class UserEntity implements UserEntityParts, User {
     return value(this.userInfo.account ?? this.userInfo.name);
   }
 
+  /** The login record is the user's person record: present once it names the user. */
+  get hasBasicInfo(): boolean {
+    return (this.userInfo.imid ?? 0n) !== 0n;
+  }
+
   get nickname(): string | undefined {
     return value(this.userInfo.nickname);
   }
@@ -118,10 +123,10 @@ export class UserEntity implements UserEntityParts, User {
     return value(this.userInfo.personal_comment);
   }
 
-  /** The user's own shown name: for an authenticated member the English name on an English screen, else the staff name; then the nickname, the name, the account. */
+  /** The user's own shown name: for an authenticated member the staff name; then the nickname, the name, the account. */
   get displayName(): string {
     const staff = this.isAuthed ? this.staffInfo : undefined;
-    return shownName(staff?.name_en_US, staff?.name, this.userInfo.nickname, this.userInfo.name, this.userInfo.account);
+    return shownName(staff?.name, this.userInfo.nickname, this.userInfo.name, this.userInfo.account);
   }
 
   get remarkOrDisplayName(): string {

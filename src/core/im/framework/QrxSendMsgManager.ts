@@ -26,6 +26,7 @@ import { IMChatSendNotifyEntity } from '../../data/message/chatNotify.ts';
 import { IMChatManager, MessageData } from '../../data/message/IMChatManager.ts';
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { MessageService, VIDEO_AS_FILE_SENDER } from '../../data/message/MessageServiceImpl.ts';
+import { TUIChatModelTools } from './TUIChatModelTools.ts';
 import { IMMessageSendStatus } from '../../data/message/sendTypes.ts';
 import type { CommandEntity } from '../../message/text/buildContentsFromText.ts';
 import { dataServiceRow } from '../../data/registry/DataServiceRow.ts';
@@ -63,6 +64,7 @@ export interface TextSendOptions {
 export class QrxSendMsgManager extends BaseCore {
   readonly messageService: MessageService;
   readonly messageData: MessageData;
+  readonly chatModelTools: TUIChatModelTools;
 
   readonly forwarding: MessageForwarding;
   readonly hostSends: HostSends;
@@ -73,6 +75,7 @@ export class QrxSendMsgManager extends BaseCore {
     this.hostSends = new HostSends(this, this.forwarding);
     this.messageService = serviceLocator.get(MessageService);
     this.messageData = serviceLocator.get(MessageData);
+    this.chatModelTools = serviceLocator.get(TUIChatModelTools);
     this.ownBusSubscription = appEventBus().on(RichTextEditorEvent, (event) => this.onRichTextEditorEvent(event));
   }
 

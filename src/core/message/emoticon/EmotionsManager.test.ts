@@ -158,6 +158,13 @@ describe('the dynamic normal set', () => {
     expect(await preferences().getString('42_emoji_normal')).toBe('ctag-2');
     expect(await files.fileExists('/docs/emotions/normal.zip')).toBe(false);
     expect(server.requests.map((r) => r.url)).toEqual(['/sets/normal.zip']);
+    // The download of a known size logs its progress as a rounded per cent figure.
+    expect(
+      bridge.logs.lines
+        .filter((l) => l.message.startsWith('downloadFile: progress'))
+        .map((l) => [l.tag, l.message])
+        .at(-1),
+    ).toEqual(['EmotionsManager', 'downloadFile: progress = 100']);
   });
 
   it('with one image missing is not installed: the built-in set stays and the ctag is removed', async () => {

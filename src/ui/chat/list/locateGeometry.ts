@@ -1,5 +1,6 @@
 import { QRXNAConstantManager } from '../../../core/common/runtime/QRXNAConstantManager.ts';
-import { TUISettingModel } from '../../../core/chat/input/newbar/TUISettingModel.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { TUISettingModel } from '../../../core/data/setting/TUISettingModel.ts';
 import type { LocateGeometry } from '../../../core/chat/list/locateTarget.ts';
 import { chatHeaderBars } from '../../../core/chat/list/chatHeaderBars.ts';
 import { BROWSER_PROBE } from '../../cards/cardProbe.tsx';
@@ -16,7 +17,7 @@ export function screenGeometry(offset: number, chatId: bigint, chatType: number)
     screen: {
       screenHeight: window.innerHeight,
       bottomSafeInset: safeAreaBottomInset(),
-      keyboardHeight: (BROWSER_PROBE.bottomInset?.() ?? 0) > 0 ? (TUISettingModel.instance.keyboardHeight ?? 0) : 0,
+      keyboardHeight: (BROWSER_PROBE.bottomInset?.() ?? 0) > 0 ? (serviceLocator.maybe(TUISettingModel)?.keyboardHeight ?? 0) : 0,
     },
     header: { statusBarHeight: statusBar > 0 ? statusBar : undefined, topSafeInset: safeAreaTopInset(), ...chatHeaderBars(chatId, chatType) },
     offset,

@@ -137,7 +137,7 @@ export function QrxEmotionDetailSheet({
   onClose: () => void;
 }): ReactNode {
   const record = useFollowedRecord(chatId, chatType, initial);
-  const data = record.data;
+  const data = record.data ?? [];
   // Every new copy of the reactions opens again at the starting reaction; a tab or a swipe picks another meanwhile.
   const [picked, setPicked] = useState<{ record: IMEmotionReplyEntity; index: number } | undefined>(undefined);
   const current =

@@ -31,9 +31,9 @@ function useQuickAnswerSwitch(wanted: boolean): boolean {
 }
 
 /**
- * The cached configuration, drawn again when a refresh brings a new one (a
- * first read may find none). Every row reads the one cache: the reads of a
- * scrolling list never reach the host beyond the cache's own refreshes.
+ * The cached configuration, drawn again when a refresh brings a changed one
+ * (a first read may find none). Every row reads the one cache; each read
+ * starts a refresh in the background.
  */
 function useQuickAnswerConfig(wanted: boolean): unknown {
   const ab = serviceLocator.maybe(ABTestConfig);

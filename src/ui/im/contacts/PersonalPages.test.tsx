@@ -164,7 +164,7 @@ describe('the own profile pages over the stand-in world', { timeout: 30_000 }, (
     render(<QRXPersonalDataPage />);
     expect(screen.getByRole('heading', { name: 'Profile', level: 1 })).toBeTruthy();
     expect(within(row('Gender')).getByText('Male')).toBeTruthy();
-    expect(within(row('Working space')).getByText('--')).toBeTruthy();
+    expect(within(row('Working space')).getByText('B2-17')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'organization Information' })).toBeTruthy();
     await act(() => S.load('zh'));
   });

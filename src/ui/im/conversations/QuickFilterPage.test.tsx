@@ -6,7 +6,7 @@ import { ConversationData } from '../../../core/data/conversation/ConversationDa
 import { DynamicConfig } from '../../../core/data/config/DynamicConfig.ts';
 import { generalListDataRow } from '../../../core/data/generallist/GeneralListData.ts';
 import { QuickFilterData, quickFilterDataRow } from '../../../core/data/quickfilter/QuickFilterData.ts';
-import { QuickFilterType } from '../../../core/data/quickfilter/quickFilterTypes.ts';
+import { QuickFilterType, readMenuConfig } from '../../../core/data/quickfilter/quickFilterTypes.ts';
 import type { TestSession } from '../../../core/data/generallist/testing/dataTestEngine.ts';
 import { QuickFilterPageModel } from '../../../core/im/conversations/QuickFilterPageModel.ts';
 import { QUICK_FILTER_REPORT_CODE } from '../../../core/im/conversations/quickFilterRules.ts';
@@ -27,6 +27,7 @@ beforeEach(async () => {
   session = engine.session as TestSession;
   serviceLocator.register(DynamicConfig, {
     getJson: () => JSON.stringify(QUICK_FILTER_MENU),
+    quickFilterMenuConfig: () => readMenuConfig(JSON.stringify(QUICK_FILTER_MENU), () => new Map()),
     groupHeadFilterRule: () => '',
     updates: { listen: () => () => {} },
   } as never);

@@ -3,7 +3,7 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { toastService, type MemoryToastService } from '../../../common/toast/ToastService.ts';
 import { preferences } from '../../../common/store/PreferencesStore.ts';
 import { NewTextFieldLayoutNarrowState, type NewBarDictation, type NewBarHost } from './NewTextFieldLayoutNarrowState.ts';
-import { TUISettingModel } from './TUISettingModel.ts';
+import { TUI_SETTING_KEY_PREFIX, TUISettingModelImpl } from '../../../data/setting/TUISettingModel.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -49,7 +49,7 @@ function bar(options: { network?: () => Promise<boolean>; stored?: number } = {}
       this.pages++;
     },
   };
-  const settings = new TUISettingModel('u1_');
+  const settings = new TUISettingModelImpl(() => preferences());
   if (options.stored !== undefined) settings.keyboardHeight = options.stored;
   const state = new NewTextFieldLayoutNarrowState(1n, 1, editor, host, false, settings);
   let notified = 0;
@@ -153,7 +153,7 @@ describe('the keyboard', () => {
     vi.advanceTimersByTime(200);
     expect(settings.keyboardHeight).toBe(336);
     await vi.runAllTimersAsync();
-    expect(await preferences().getString('u1_keyboardHeight')).toBe('336');
+    expect(await preferences().getString(`${TUI_SETTING_KEY_PREFIX}keyboardHeight`)).toBe('336');
     expect(settings.saveKeyboardHeight(40)).toBe(false);
   });
 });

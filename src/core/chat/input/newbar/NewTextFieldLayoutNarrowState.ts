@@ -2,7 +2,8 @@ import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
 import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 import { reportInputToolClick } from '../../voice/VoiceInputController.ts';
 import type { AssistantInputBar } from '../polish/AiPolishInputCoordinator.ts';
-import { TUISettingModel } from './TUISettingModel.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { TUISettingModel } from '../../../data/setting/TUISettingModel.ts';
 import { VoiceInputEntry, type VoiceEntryDictation, type VoiceInputEntryHost } from '../../voice/voiceInputEntry.ts';
 
 export { MIC_TAP_IGNORE_MS } from '../../voice/voiceInputEntry.ts';
@@ -108,7 +109,7 @@ export class NewTextFieldLayoutNarrowState extends ChangeNotifier {
     private readonly editor: NewBarEditor,
     private readonly host: NewBarHost,
     hasMenuBar = false,
-    readonly settings: TUISettingModel = TUISettingModel.instance,
+    readonly settings: TUISettingModel = serviceLocator.get(TUISettingModel),
   ) {
     super();
     this.showMenuBar = new ValueNotifier(hasMenuBar);

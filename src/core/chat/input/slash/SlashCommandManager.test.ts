@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { GroupAppData } from '../../../data/groupapp/GroupAppData.ts';
-import { PublicData, type PublicDataManager } from '../../../data/pubaccount/PublicData.ts';
+import { PublicData, robotCommandsFrom, type PublicDataManager } from '../../../data/pubaccount/PublicData.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
 import { BotCommandEntity, BotCommandType, CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
 import { COMPANY_WORLD } from '../../../../platform/imcore/world/fixtures/exampleWorks.ts';
@@ -17,7 +17,7 @@ import { AI_FRAME_PATH } from '../../logic/aiBotPage.ts';
 import { InputTextFieldState } from '../InputTextFieldState.ts';
 import { pickSlashCommand } from './pickSlashCommand.ts';
 import { matchesKeyword, pinyinForm } from './commandPinyin.ts';
-import { SlashCommandManager, filterGroups, slashGroupFromMap, sortCommands } from './SlashCommandManager.ts';
+import { SlashCommandManager, filterGroups, sortCommands } from './SlashCommandManager.ts';
 
 afterEach(() => resetEngine());
 
@@ -86,7 +86,7 @@ describe("a robot service account's commands", () => {
       input: undefined,
     },
   ])('$why', ({ map, type, name, count, input }) => {
-    const group = slashGroupFromMap(map);
+    const group = BotCommandEntity.fromSlashCommand(map);
     expect([group?.type, group?.name, group?.commandEntities.length ?? 0, group?.commandEntities[0]?.inputText]).toEqual([type, name, count, input]);
   });
 });
@@ -190,10 +190,11 @@ describe("a group's robots and a robot account's changes", () => {
     manager.start();
     await settleWorld();
     expect(data.robotCommandUpdates.listenerCount).toBe(before + 1);
-    data.robotCommands.set(HELPDESK, [SLASH]);
+    data.robotCommands.set(HELPDESK, robotCommandsFrom(JSON.stringify({ commands: [SLASH] })));
     data.robotCommandUpdates.add([3950000101n]);
     await settleWorld();
-    expect(manager.loaded).toEqual([]);
+    // Another account's change leaves the commands the chat loaded at its start.
+    expect(manager.loaded.map((g) => [g.name, g.commandEntities.map((c) => c.name)])).toEqual([['服务', ['/ticket', '/vpn']]]);
     data.robotCommandUpdates.add([HELPDESK]);
     await settleWorld();
     expect(manager.loaded.map((g) => [g.type, g.name, g.commandEntities.map((c) => c.inputText)])).toEqual([

@@ -37,9 +37,6 @@ export function commandFromBotInfo(bot: bot_info): CommandEntity {
   return c;
 }
 
-/** A robot service account's command in its JSON form; one without detail entries gives none. */
-export const slashGroupFromMap = (map: Readonly<Record<string, unknown>>): BotCommandEntity | undefined => BotCommandEntity.fromSlashCommand(map);
-
 /** The group's command list with the keyword applied; the type, heading and order stay. */
 export function filterGroups(groups: readonly BotCommandEntity[], keyword: string): BotCommandEntity[] {
   return groups
@@ -94,9 +91,8 @@ export class SlashCommandManager extends BaseViewModel {
       LogUtil.waring(TAG, `_getRobotSlashCommands: empty cache for chatId=${this.chatId}`);
       return [];
     }
-    const groups = cached.map((c) => slashGroupFromMap(c)).filter((g): g is BotCommandEntity => g !== undefined);
-    LogUtil.waring(TAG, `robotChatCommands: slashCmds=${groups.length} groups`);
-    return groups;
+    LogUtil.waring(TAG, `robotChatCommands: slashCmds=${cached.length} groups`);
+    return [...cached];
   }
 
   private async aiBotCommands(): Promise<BotCommandEntity[]> {

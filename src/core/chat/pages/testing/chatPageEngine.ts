@@ -26,6 +26,8 @@ import { fileSyncDataRow, resourceServiceRow } from '../../../data/transfer/Reso
 import type { DataTestEngine } from '../../../data/generallist/testing/dataTestEngine.ts';
 import { TUIChatGlobalModel, tuiChatGlobalModelRow } from '../TUIChatGlobalModel.ts';
 import { qrxSendMsgManagerRow } from '../../../im/framework/QrxSendMsgManager.ts';
+import { tuiChatModelToolsRow } from '../../../im/framework/TUIChatModelTools.ts';
+import { tuiSettingModelRow } from '../../../data/setting/TUISettingModel.ts';
 import { TUIChatSeparateViewModel, type ChatViewModelParams } from '../TUIChatSeparateViewModel.ts';
 import { ElemType, type V2TimMessage } from '../../../chatdata/V2TimMessage.ts';
 import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
@@ -47,6 +49,8 @@ export const CHAT_PAGE_ROWS: readonly DataServiceRow[] = [
   userSettingsDataRow,
   dynamicCardDataRow,
   chatTabDataRow,
+  tuiSettingModelRow,
+  tuiChatModelToolsRow,
   qrxSendMsgManagerRow,
 ];
 

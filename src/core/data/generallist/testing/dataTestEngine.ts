@@ -94,7 +94,15 @@ export const COMPANY: WorldFixture = {
   pubaccounts: [
     { puid: 3950000001, name: 'News', msg_scheme: 1, is_followd: true },
     { puid: 3950000002, name: 'Folded', msg_scheme: 5, is_followd: true },
-    { puid: 3950000003, name: 'Bot', msg_scheme: 1, is_followd: true, robot_imid: 4100000001, robot_version: 2, commands: '{"commands":[{"cmd":"/help"}]}' },
+    {
+      puid: 3950000003,
+      name: 'Bot',
+      msg_scheme: 1,
+      is_followd: true,
+      robot_imid: 4100000001,
+      robot_version: 2,
+      commands: '{"commands":[{"type":{"name":"Help"},"action":"send","detail":[{"id":1,"name":"/help"}]}]}',
+    },
   ],
   conversations: [
     { chat_id: 20001, chat_type: 1, sort_key: 90, unread_msg_count: 2 },

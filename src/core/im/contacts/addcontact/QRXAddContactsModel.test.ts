@@ -3,6 +3,8 @@ import { until } from '../../../../platform/engine/testing/headlessEngine.node.t
 import { personsOf } from '../../../../platform/imcore/world/persons.ts';
 import { PICTURE_CODE } from '../../../../platform/group/pictureCode.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { FriendData } from '../../../data/person/FriendData.ts';
 import { contactLoading } from '../common/contactLoading.ts';
 import { contactsEngine, LIN, otherDevice, SUN, XU, ZHAO, type ContactsEngine } from '../testing/contactsEngine.ts';
 import { QRXAddContactsModel } from './QRXAddContactsModel.ts';
@@ -30,7 +32,10 @@ describe('adding a contact', () => {
     const model = add(SUN);
     await until(() => model.shownName !== '', 'the name');
     model.requestText = 'Hello from Lin';
+    // The page asks through the friend data service.
+    const asked = vi.spyOn(serviceLocator.get(FriendData), 'friendRequest');
     await model.sendFriendRequest('');
+    expect(asked.mock.calls.map(([info]) => [info.imid, info.note])).toEqual([[SUN, 'Hello from Lin']]);
     expect(pop).toHaveBeenCalledOnce();
     expect(engine.toastTexts().at(-1)).toBe(`成功添加好友 ${model.shownName}`);
     expect(personsOf(engine.world.current).infos.get(SUN)?.['relation']).toBe(3);

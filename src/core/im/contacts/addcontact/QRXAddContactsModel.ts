@@ -10,11 +10,10 @@ import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showCenteredTipToast, showToast } from '../../../common/toast/toasts.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { Person } from '../../../data/person/Person.ts';
+import { FriendData } from '../../../data/person/FriendData.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
-import { fieldOf } from '../../../data/generallist/recordValues.ts';
 import { friend_request_info } from '../../../imsdk/channel/gen/im_friend.ts';
 import { verify_code } from '../../../imsdk/channel/gen/im_public.ts';
-import { requestTyped } from '../../../imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { VerifyCommand } from '../commands/groupCommands.ts';
 import { hideWebLoading, showWebLoading } from '../common/contactLoading.ts';
@@ -113,7 +112,7 @@ export class QRXAddContactsModel extends BaseViewModel {
     try {
       const info = new friend_request_info({ imid: this.chatId, account: '', note: this.requestText, team: 0, monicker: '' });
       const vcd = new verify_code({ url: this.codeUrl, time: this.codeTime, period: this.codePeriod, code });
-      return fieldOf<number>(await requestTyped('friendRequest', info, vcd), 'code') ?? 0;
+      return await serviceLocator.get(FriendData).friendRequest(info, vcd);
     } catch (error) {
       LogUtil.error(TAG, `friendRequest imid ${this.chatId} failed: ${String(error)}`);
       throw new Error(failed());

@@ -34,7 +34,8 @@ describe('the chat detail rows', () => {
   });
 
   it.each([
-    ['English app: the English name over the remark', { monicker: 'Boss' }, { name_en_US: 'Sun Li' }, true, 'Sun Li'],
+    ['English app: the remark wins, the English name is none', { monicker: 'Boss' }, { name_en_US: 'Sun Li', name: '孙丽' }, true, 'Boss'],
+    ['English app without a remark: the staff name', {}, { name_en_US: 'Sun Li', name: '孙丽' }, true, '孙丽'],
     ['Chinese app: the remark wins', { monicker: 'Boss' }, { name_en_US: 'Sun Li', name: '孙丽' }, false, 'Boss'],
     ['no remark: the staff name', {}, { name: '孙丽' }, false, '孙丽'],
     ['then the nickname', { nickname: 'Li', norvaid: 'sun.li' }, undefined, false, 'Li'],

@@ -11,7 +11,7 @@ import { generalListDataRow } from '../../../../core/data/generallist/GeneralLis
 import { MENU_CONFIG_KEY, QuickFilterData, quickFilterDataRow } from '../../../../core/data/quickfilter/QuickFilterData.ts';
 import { DynamicConfig } from '../../../../core/data/config/DynamicConfig.ts';
 import { QUICK_FILTER_MENU, UNDONE_TAGS } from '../../../../platform/imcore/world/fixtures/exampleWorks.ts';
-import { QuickFilterType } from '../../../../core/data/quickfilter/quickFilterTypes.ts';
+import { QuickFilterType, readMenuConfig } from '../../../../core/data/quickfilter/quickFilterTypes.ts';
 import type { TestSession } from '../../../../core/data/generallist/testing/dataTestEngine.ts';
 import { mentionBody } from '../../../../core/im/conversations/filtermessages/testing/filterTestEngine.ts';
 import { QuickFilterPageModel } from '../../../../core/im/conversations/QuickFilterPageModel.ts';
@@ -31,6 +31,7 @@ beforeEach(async () => {
   // The company's filter menu and undone tags, as the dynamic configuration gives them.
   serviceLocator.register(DynamicConfig, {
     getJson: (key: string) => JSON.stringify(key === MENU_CONFIG_KEY ? QUICK_FILTER_MENU : UNDONE_TAGS),
+    quickFilterMenuConfig: () => readMenuConfig(JSON.stringify(QUICK_FILTER_MENU), () => new Map()),
     undoneTagItems: () => UNDONE_TAGS,
     groupHeadFilterRule: () => '',
     updates: { listen: () => () => {} },
