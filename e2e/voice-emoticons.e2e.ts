@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { hostRecord, openWarmDevHost, reachesMainPage, startAs, startOnClassicBar, useWarmDevHost } from './support/devHostPage.ts';
+import { mainPageReadSwitches } from './support/mainPage.ts';
 
 type DevWindow = { devHost: { engines: Map<number, unknown> } };
 
@@ -38,7 +39,8 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
 
   it('holds the talk button across the zones and sends a voice message through the host recorder', async () => {
     const id = await startAs(page, 'lin.wei');
-    await reachesMainPage(page, id);
+    // The chat's input takes the editor the host's switches name when it opens: open it once they are read.
+    await mainPageReadSwitches(page, id);
     const { frame, chat } = await openChat(page, id, 'Release 1.8');
     const voicesBefore = await chat.getByLabel('Voice message').count();
     await chat.getByRole('group', { name: 'Input toolbar' }).getByRole('button', { name: 'Voice', exact: true }).click();
@@ -121,7 +123,7 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
 
   it('answers a pinned message with the quick emoji answer', async () => {
     const id = await startAs(page, 'lin.wei');
-    await reachesMainPage(page, id);
+    await mainPageReadSwitches(page, id);
     const { chat } = await openChat(page, id, 'Offsite planning');
     const quick = chat.getByRole('group', { name: 'Quick replies' }).first();
     await quick.waitFor({ timeout: 15_000 });

@@ -542,6 +542,7 @@ export const DESIGN_PAIRS: ReadonlyMap<string, string> = new Map([
   ['#FFFFFF on #858688', "the chat's voice-mode strip: white on its grey at 70 % over the chat ground"],
   ['#F54A45 on #FFFFFF', 'the settings page\'s "Log out" in the danger red, on white'],
   ['#EB992F on #EDF0F5', 'the line under a pinned message naming who pinned it, in its orange on the light chat ground'],
+  ['#3377FF on #1D1E1F', "the quick-reply labels under a message, in the brand blue in every theme, on the dark chat's chip ground"],
 ]);
 
 /**

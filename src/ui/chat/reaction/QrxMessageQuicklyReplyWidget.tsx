@@ -12,7 +12,7 @@ import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { DynamicConfig } from '../../../core/data/config/DynamicConfig.ts';
 import { RichTextEditorAddReplyEvent } from '../../../core/chatdata/chatEventTypes.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
+import { useEmoticonStore } from '../../message/useEmoticonStore.ts';
 import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { MessageBodyHostContext } from '../list/QrxMessageBody.tsx';
@@ -78,11 +78,13 @@ export function QuickReplyChipRow({ message, options }: { message: V2TimMessage;
 export function QrxMessageQuicklyReplyWidget({ vm, message }: { vm: TUIChatSeparateViewModel; message: V2TimMessage }): ReactNode {
   const { available, config } = useQuickAnswer(message);
   const host = useContext(MessageBodyHostContext);
+  // The emoji answer's face may arrive after the row: its chip draws and answers once the sets are in.
+  const emoticons = useEmoticonStore();
   if (!available) return null;
   const model = new QRXQuicklyReplyModel(message, serviceLocator.maybe(DynamicConfig), config);
   const options = quickReplyOptions(
     model,
-    EmotionsManager.instance.findEmotionById(model.faceId) ?? undefined,
+    emoticons.findEmotionById(model.faceId) ?? undefined,
     localizedText('en', 'languageCode'),
     localizedText('Reply', 'global_Reply'),
     {
