@@ -4,19 +4,25 @@ import type { MenuPlacement } from '../../../core/chat/widgets/menuPlacement.ts'
 import type { MenuOutsidePointer } from '../../../core/chat/widgets/menuOutsidePointer.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useLatest } from '../../controls/useLatest.ts';
-import { fittedFontSize } from '../../shellwidgets/CustomText.tsx';
 import { MENU_BUBBLE, menuBubbleLayout } from '../../../core/chat/widgets/menuBubble.ts';
 import { UIKIT_BUBBLE_COLOR } from '../../../core/controls/painters/bubbleOutline.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
-
-/** The label's room in its cell, a point kept free on each side. */
-const LABEL_WIDTH = 48;
 
 export const MENU_FILL = '#46494D';
 
 const CHAT_CELL = { width: 50, height: 56, top: 6 } as const;
 const FULL_SCREEN_CELL = { width: 48, height: 42, top: 0 } as const;
-const CHAT_LABEL = { lineHeight: 1, whiteSpace: 'nowrap', maxWidth: 50 } as const;
+/** One line in the 50-wide cell, cut with an ellipsis after whatever character reaches its end. */
+const CHAT_LABEL = {
+  fontSize: 12,
+  fontWeight: 400,
+  lineHeight: 1,
+  whiteSpace: 'nowrap',
+  maxWidth: 50,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  wordBreak: 'break-all',
+} as const;
 /** One line that breaks after any character: a long label shows what fits and no ellipsis. */
 const FULL_SCREEN_LABEL = {
   fontSize: 12,
@@ -196,8 +202,7 @@ export function MessageTooltipPanel({
               }}
             >
               <ImageView source={item.localIcon || item.srcIcon || item.icon} width={24} height={24} />
-              {/* One line in the 50-wide cell: a long label (an English one) is drawn smaller, never cut; the full-screen page's breaks anywhere. */}
-              <span style={fullScreenGrid ? FULL_SCREEN_LABEL : { ...CHAT_LABEL, fontSize: fittedFontSize(item.label, LABEL_WIDTH, 12) }}>{item.label}</span>
+              <span style={fullScreenGrid ? FULL_SCREEN_LABEL : CHAT_LABEL}>{item.label}</span>
             </button>
           ),
         )}
