@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
 
@@ -59,6 +59,23 @@ describe('the message menu’s grid', () => {
     ['the second level of four under a first level of three, the first level’s three', { count: 4, firstLevelCount: 3 }, 'repeat(3, 50px)'],
   ])('%s', (_case, props, columns) => {
     expect(columnsOf(props)).toBe(columns);
+  });
+});
+
+describe('the message menu’s blank cells', () => {
+  it('a tap on a blank cell goes to the menu like any cell (it runs nothing and closes the menu)', () => {
+    const chosen: string[] = [];
+    render(
+      <MessageTooltipPanel
+        items={[item('Copy', 'copyMessage'), { label: '', actionId: '', icon: '' }]}
+        size={{ width: 300, height: 100 }}
+        placement={{ left: 0, top: 0, arrowDown: false, arrowOffset: 20 }}
+        onChoose={(chosenItem) => chosen.push(chosenItem.actionId)}
+        onOutside={() => {}}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('menu-blank-cell'));
+    expect(chosen).toEqual(['']);
   });
 });
 

@@ -38,8 +38,8 @@ const FULL_SCREEN_LABEL = {
 
 /**
  * The dark panel of a message's menu: a grid of at most 6 columns, each cell
- * an icon over a one-line label; a blank cell fills its place and does
- * nothing. A pointer down outside the panel (and outside `keepOpenInside`)
+ * an icon over a one-line label; a blank cell fills its place, and its tap
+ * runs nothing but closes the menu. A pointer down outside the panel (and outside `keepOpenInside`)
  * closes it; with `outsidePointer` its rules decide instead (the full-screen
  * page's).
  */
@@ -178,7 +178,8 @@ export function MessageTooltipPanel({
       >
         {items.map((item, i) =>
           item.actionId === '' ? (
-            <span key={`blank-${i}`} aria-hidden="true" />
+            // A blank cell takes its tap too: it runs nothing and closes the menu.
+            <span key={`blank-${i}`} aria-hidden="true" data-testid="menu-blank-cell" onClick={() => onChoose(item)} style={{ cursor: 'pointer' }} />
           ) : (
             <button
               key={item.actionId}
