@@ -790,8 +790,20 @@ function LikeLuckyMoney({ message, content }: { message: BubbleMessage; content:
   );
 }
 
-/** A link inside a text, with the page's title once the core knows it; a tap opens it in the web page. */
-export function LinkPreviewBubble({ message, content }: { message: BubbleMessage; content: MessageContentHref }): ReactNode {
+/**
+ * A link inside a text, with the page's title once the core knows it; a tap
+ * opens it in the web page. `fontSize`: the size of the text it stands in,
+ * where that is not a bubble's (a system message's note).
+ */
+export function LinkPreviewBubble({
+  message,
+  content,
+  fontSize: textSize,
+}: {
+  message: BubbleMessage;
+  content: MessageContentHref;
+  fontSize?: number;
+}): ReactNode {
   const env = useBubbleEnv();
   const own = useOwn(message);
   const [, rebuilt] = useReducer((n: number) => n + 1, 0);
@@ -810,7 +822,7 @@ export function LinkPreviewBubble({ message, content }: { message: BubbleMessage
     });
   }, [env, content, known]);
   const address = openableAddress(content.url);
-  const fontSize = (own ? env.bubbleConfigs?.outgoing : env.bubbleConfigs?.incoming)?.textStyle?.fontSize ?? 16;
+  const fontSize = textSize ?? (own ? env.bubbleConfigs?.outgoing : env.bubbleConfigs?.incoming)?.textStyle?.fontSize ?? 16;
   return (
     <a
       href={linkRefusal(address) === undefined ? address : undefined}

@@ -26,12 +26,6 @@ export function measureText(text: string, fontSize: number): number {
   return ctx.measureText(text).width;
 }
 
-/** The font size, at most `size`, at which a one-line text fits `width`: a label that must stay whole is drawn smaller rather than cut. */
-export function fittedFontSize(text: string, width: number, size: number): number {
-  const wide = measureText(text, size);
-  return wide <= width ? size : Math.floor((size * width * 10) / wide) / 10;
-}
-
 export interface CustomTextProps {
   readonly text: string;
   readonly prefix: string;

@@ -17,6 +17,7 @@ import { contentsToXml } from '../../message/markup/contentsToXml.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { EMOTION_LOOKUP, EmotionType, MessageContentFace } from '../../message/plugins/face/MessageContentFace.ts';
 import { PersonData, type PersonDataManager } from '../../data/person/PersonData.ts';
+import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { personsOf, type PersonsState } from '../../../platform/imcore/world/persons.ts';
 import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 
@@ -134,6 +135,20 @@ describe('the preview of the current top message', () => {
       text: 'Ship it [smile][gone]',
       spans: [{ text: 'Ship it ' }, { text: '[smile]', image: { path: 'images/emotion/d47.png', size: 16 } }, { text: '[gone]' }],
     });
+  });
+});
+
+describe('the sender the preview names', () => {
+  const NEWS = 3950000101n;
+  const previewOf = (from: bigint): string =>
+    topPreviewLine(new TopMessageEntity(new msglabel_msg_top_data({ chat_id: PLATFORM_TEAM, chat_type: 2, s_basemsgid: 9n, from_imid: from, msg_summary: '' })))
+      .lead;
+  it('names a public account as a one-to-one chat with it does, not by its id', async () => {
+    await chat(PLATFORM_TEAM, 2);
+    const account = serviceLocator.get(PublicData);
+    account.getPublicEntity(NEWS, { forceRefresh: true });
+    await until(() => account.publicEntityOf(NEWS).info?.name === 'Company News');
+    expect(previewOf(NEWS)).toBe('Company News');
   });
 });
 

@@ -19,6 +19,7 @@ import { MessageContentPicture } from '../../message/plugins/picture/MessageCont
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { contentsToInlineSpans, inlineSpansText } from '../../message/base/contentsToInlineSpans.ts';
+import { getCharacter } from '../../data/character/characters.ts';
 import type { InlineSpan } from '../../message/base/InlineSpan.ts';
 
 const TAG = 'TIMUIKitMessageTooltip';
@@ -73,11 +74,11 @@ export function topPreviewLine(top: TopMessageEntity): { readonly lead: string; 
   return { lead: topSenderName(top, own), text: inlineSpansText(spans), spans };
 }
 
-/** "Me" for the user's own top message, else the sender's name as a one-to-one chat shows it (the id while it is unknown). */
+/** "Me" for the user's own top message, else the sender's name as a one-to-one chat with it shows it (a person, a public account, a robot) (the id while it is unknown). */
 function topSenderName(top: TopMessageEntity, own: bigint | undefined): string {
   if (own !== undefined && top.uid === String(own)) return localizedText('Me', 'voip_me');
   if (!/^\d+$/.test(top.uid)) return top.uid;
-  const name = serviceLocator.maybe(PersonData)?.personEntityOf(BigInt(top.uid)).displayName ?? '';
+  const name = serviceLocator.maybe(PersonData) ? getCharacter(BigInt(top.uid), MessageChatType.double).displayName : '';
   return name !== '' ? name : top.uid;
 }
 

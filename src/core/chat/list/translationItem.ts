@@ -55,12 +55,14 @@ export class TranslationItemSelection {
     return step;
   }
 
-  /** Where the text would open its own selection menu: logged, and the item's menu stands instead. */
-  contextMenu(isScrolling: boolean, textSelection: string): void {
-    LogUtil.waring(
-      'TranslationItem',
-      `contextMenuBuilder isScrolling: ${isScrolling}, tooltipHasShown:${this.selectionMenuShown} textSelection: ${textSelection}`,
-    );
+  /**
+   * Where the text would open its own selection menu: logged, and the item's
+   * menu stands instead. The line names the selection by its offsets, never
+   * by the words selected.
+   */
+  contextMenu(isScrolling: boolean, textSelection: { readonly start: number; readonly end: number } | undefined): void {
+    const shown = textSelection ? `(${textSelection.start}, ${textSelection.end})` : 'null';
+    LogUtil.waring('TranslationItem', `contextMenuBuilder isScrolling: ${isScrolling}, tooltipHasShown:${this.selectionMenuShown} textSelection: ${shown}`);
   }
 
   /** The menu's select-all: the markdown view's own while its menu is open, else the plain text's. */

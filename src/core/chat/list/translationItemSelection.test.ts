@@ -52,12 +52,16 @@ describe('the translation item’s menu state', () => {
     expect(calls).toEqual([]);
   });
 
-  it('logs where the text would open its own menu', () => {
+  it('logs where the text would open its own menu, the selection by its offsets and not its words', () => {
     const log = vi.spyOn(LogUtil, 'waring').mockImplementation(() => {});
     const s = new TranslationItemSelection();
+    s.contextMenu(true, undefined);
     s.selectionShown();
-    s.contextMenu(false, 'Thank');
-    expect(log).toHaveBeenCalledWith('TranslationItem', 'contextMenuBuilder isScrolling: false, tooltipHasShown:true textSelection: Thank');
+    s.contextMenu(false, { start: 0, end: 5 });
+    expect(log.mock.calls).toEqual([
+      ['TranslationItem', 'contextMenuBuilder isScrolling: true, tooltipHasShown:false textSelection: null'],
+      ['TranslationItem', 'contextMenuBuilder isScrolling: false, tooltipHasShown:true textSelection: (0, 5)'],
+    ]);
     log.mockRestore();
   });
 });

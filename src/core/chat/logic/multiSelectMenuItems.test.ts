@@ -9,7 +9,9 @@ import { accountDataRow } from '../../data/user/AccountData.ts';
 import { UserData, userDataRow } from '../../data/user/UserData.ts';
 import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { chatPageEngine, CHEN, PLATFORM_TEAM, until } from '../pages/testing/chatPageEngine.ts';
+import { BotCommandType, CommandEntity } from '../../common/meeting/sharedHostOperations.ts';
 import {
+  AiBotMenuItem,
   buildMultiSelectMenuItems,
   isToDoEnable,
   loadAiBotMenuItems,
@@ -54,6 +56,29 @@ function aiRobot(children: { id: number; order: number; name: string }[] | undef
 }
 
 describe('the AI assistants of the multi-select panel', () => {
+  it.each([
+    ['named', 'Summary', 'Summary'],
+    ['without a name, by its robot’s', '', 'Helper'],
+  ])('an entry made by hand, %s, is a robot command of unknown type with its icon path', (_case, name, shown) => {
+    const item = new AiBotMenuItem('bot-summary', 'logo.png', name, 'offline/summary.svg', 'Helper');
+    expect(item).toBeInstanceOf(CommandEntity);
+    expect([item.toJson(), item.cmdType, item.selected]).toEqual([
+      {
+        name: shown,
+        id: 0n,
+        botName: 'bot-summary',
+        description: '',
+        logo: 'logo.png',
+        robotImid: 0n,
+        robotName: 'Helper',
+        used: true,
+        offlineIconPath: 'offline/summary.svg',
+      },
+      BotCommandType.Unknown,
+      false,
+    ]);
+  });
+
   it('keeps children with an id and their switch on, sorted by order', async () => {
     await engine();
     aiRobot([

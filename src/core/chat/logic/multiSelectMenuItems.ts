@@ -8,6 +8,7 @@ import { BOT_SOURCE, coreBots, OfflineResourceManager } from '../../imsdk/operat
 import { GroupData } from '../../data/group/GroupData.ts';
 import { PersonData } from '../../data/person/PersonData.ts';
 import { UserData } from '../../data/user/UserData.ts';
+import { CommandEntity } from '../../common/meeting/sharedHostOperations.ts';
 
 const TAG = 'TUIChatSelectedMsgViewModel';
 /** The file helper takes to-dos whatever the corporations. */
@@ -15,22 +16,31 @@ const FILE_HELPER_ID = 2248282820n;
 /** The icon kind of the multi-select panel's robot icons. */
 const MORE_PANEL_ICONS = 2;
 
-/** One AI assistant of the multi-select panel: a robot command with the local path of its icon. */
-export class AiBotMenuItem {
-  readonly name: string;
+/**
+ * One AI assistant of menus and panels: a robot command (of unknown command
+ * type, no robot id) with the local path of its icon; without a name it is
+ * named by its robot's name.
+ */
+export class AiBotMenuItem extends CommandEntity {
   constructor(
-    readonly botName: string,
-    readonly logo: string,
+    botName: string,
+    logo: string,
     name: string,
     readonly offlineIconPath: string,
-    readonly robotName: string,
-    readonly id: bigint = 0n,
-    readonly description: string = '',
-    readonly used: boolean = true,
-    readonly iconName: string = '',
-    readonly order: number = 0,
+    robotName: string,
+    id: bigint = 0n,
+    description: string = '',
+    used: boolean = true,
+    iconName: string = '',
+    order: number = 0,
   ) {
-    this.name = name !== '' ? name : robotName;
+    super(name !== '' ? name : robotName, id, botName, description, logo, 0n, robotName, used);
+    this.iconName = iconName;
+    this.order = order;
+  }
+
+  override toJson(): Record<string, unknown> {
+    return { ...super.toJson(), offlineIconPath: this.offlineIconPath };
   }
 
   /** The robot record as a menu entry; absent fields give empty texts and 0. */

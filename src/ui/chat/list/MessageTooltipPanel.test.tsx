@@ -1,18 +1,17 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
-import { measureText } from '../../shellwidgets/CustomText.tsx';
 
 const item = (label: string, actionId: string) => ({ label, actionId, icon: 'images/chat/chat_long_press_menu/copy.svg' });
 
-/** The menu's labels in their 50-wide cells, one line each. */
+/** The menu's labels in their 50-wide cells, one line each at the menu's size. */
 describe('the message menu’s labels', () => {
   it.each([
-    ['a short Chinese label keeps the menu’s size', '复制', 12],
-    ['a short English label too', 'Copy', 12],
-    ['a long English label is drawn smaller, whole', 'Translate', undefined],
-    ['a longer one smaller still', 'Meeting minutes', undefined],
-  ])('%s', (_case, label, size) => {
+    ['a short Chinese label', '复制'],
+    ['a short English label', 'Copy'],
+    ['a long English label, cut where the cell ends', 'Translate'],
+    ['a longer one', 'Meeting minutes'],
+  ])('%s: white, 12, one line cut with an ellipsis, its text whole', (_case, label) => {
     render(
       <MessageTooltipPanel
         items={[item(label, 'a')]}
@@ -23,12 +22,16 @@ describe('the message menu’s labels', () => {
       />,
     );
     const text = screen.getByText(label);
-    const px = Number.parseFloat(text.style.fontSize);
-    // Never cut with an ellipsis; within its cell at the size it is drawn in.
-    expect([text.textContent, text.style.textOverflow]).toEqual([label, '']);
-    // A label that fits keeps the given size; a long one is drawn below it.
-    expect(size === undefined ? px < 12 : px === size).toBe(true);
-    expect(measureText(label, px)).toBeLessThanOrEqual(48);
+    const { fontSize, fontWeight, whiteSpace, overflow, textOverflow, maxWidth } = text.style;
+    expect([text.textContent, fontSize, fontWeight, whiteSpace, overflow, textOverflow, maxWidth]).toEqual([
+      label,
+      '12px',
+      '400',
+      'nowrap',
+      'hidden',
+      'ellipsis',
+      '50px',
+    ]);
   });
 });
 
@@ -56,6 +59,23 @@ describe('the message menu’s grid', () => {
     ['the second level of four under a first level of three, the first level’s three', { count: 4, firstLevelCount: 3 }, 'repeat(3, 50px)'],
   ])('%s', (_case, props, columns) => {
     expect(columnsOf(props)).toBe(columns);
+  });
+});
+
+describe('the message menu’s blank cells', () => {
+  it('a tap on a blank cell goes to the menu like any cell (it runs nothing and closes the menu)', () => {
+    const chosen: string[] = [];
+    render(
+      <MessageTooltipPanel
+        items={[item('Copy', 'copyMessage'), { label: '', actionId: '', icon: '' }]}
+        size={{ width: 300, height: 100 }}
+        placement={{ left: 0, top: 0, arrowDown: false, arrowOffset: 20 }}
+        onChoose={(chosenItem) => chosen.push(chosenItem.actionId)}
+        onOutside={() => {}}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('menu-blank-cell'));
+    expect(chosen).toEqual(['']);
   });
 });
 

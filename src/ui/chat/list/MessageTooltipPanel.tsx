@@ -4,19 +4,25 @@ import type { MenuPlacement } from '../../../core/chat/widgets/menuPlacement.ts'
 import type { MenuOutsidePointer } from '../../../core/chat/widgets/menuOutsidePointer.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useLatest } from '../../controls/useLatest.ts';
-import { fittedFontSize } from '../../shellwidgets/CustomText.tsx';
 import { MENU_BUBBLE, menuBubbleLayout } from '../../../core/chat/widgets/menuBubble.ts';
 import { UIKIT_BUBBLE_COLOR } from '../../../core/controls/painters/bubbleOutline.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
-
-/** The label's room in its cell, a point kept free on each side. */
-const LABEL_WIDTH = 48;
 
 export const MENU_FILL = '#46494D';
 
 const CHAT_CELL = { width: 50, height: 56, top: 6 } as const;
 const FULL_SCREEN_CELL = { width: 48, height: 42, top: 0 } as const;
-const CHAT_LABEL = { lineHeight: 1, whiteSpace: 'nowrap', maxWidth: 50 } as const;
+/** One line in the 50-wide cell, cut with an ellipsis after whatever character reaches its end. */
+const CHAT_LABEL = {
+  fontSize: 12,
+  fontWeight: 400,
+  lineHeight: 1,
+  whiteSpace: 'nowrap',
+  maxWidth: 50,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  wordBreak: 'break-all',
+} as const;
 /** One line that breaks after any character: a long label shows what fits and no ellipsis. */
 const FULL_SCREEN_LABEL = {
   fontSize: 12,
@@ -32,8 +38,8 @@ const FULL_SCREEN_LABEL = {
 
 /**
  * The dark panel of a message's menu: a grid of at most 6 columns, each cell
- * an icon over a one-line label; a blank cell fills its place and does
- * nothing. A pointer down outside the panel (and outside `keepOpenInside`)
+ * an icon over a one-line label; a blank cell fills its place, and its tap
+ * runs nothing but closes the menu. A pointer down outside the panel (and outside `keepOpenInside`)
  * closes it; with `outsidePointer` its rules decide instead (the full-screen
  * page's).
  */
@@ -172,7 +178,8 @@ export function MessageTooltipPanel({
       >
         {items.map((item, i) =>
           item.actionId === '' ? (
-            <span key={`blank-${i}`} aria-hidden="true" />
+            // A blank cell takes its tap too: it runs nothing and closes the menu.
+            <span key={`blank-${i}`} aria-hidden="true" data-testid="menu-blank-cell" onClick={() => onChoose(item)} style={{ cursor: 'pointer' }} />
           ) : (
             <button
               key={item.actionId}
@@ -196,8 +203,7 @@ export function MessageTooltipPanel({
               }}
             >
               <ImageView source={item.localIcon || item.srcIcon || item.icon} width={24} height={24} />
-              {/* One line in the 50-wide cell: a long label (an English one) is drawn smaller, never cut; the full-screen page's breaks anywhere. */}
-              <span style={fullScreenGrid ? FULL_SCREEN_LABEL : { ...CHAT_LABEL, fontSize: fittedFontSize(item.label, LABEL_WIDTH, 12) }}>{item.label}</span>
+              <span style={fullScreenGrid ? FULL_SCREEN_LABEL : CHAT_LABEL}>{item.label}</span>
             </button>
           ),
         )}

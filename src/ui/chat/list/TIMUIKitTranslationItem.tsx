@@ -96,8 +96,8 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
     if (!current || current.rangeCount === 0 || current.isCollapsed) return;
     const range = current.getRangeAt(0);
     if (!range.intersectsNode(el)) return;
-    selection.contextMenu(vm.isScrolling, current.toString());
     const part = spanSelectionOf(el, range);
+    selection.contextMenu(vm.isScrolling, part);
     // A collapsed or unreadable selection closes the menu instead.
     if (!part || part.start === part.end) return menu.close();
     selectedContents(message, part, spans);

@@ -14,6 +14,18 @@ import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 
 afterEach(() => resetEngine());
 
+describe('a web link of a system message', () => {
+  it('opens the page with its address alone, without the chat', async () => {
+    const { host } = chatPageEngine();
+    host.onAction('open_url', () => null);
+    const vm = new TUIChatSeparateViewModel(PLATFORM_TEAM, 2);
+    await runSysTap({ kind: 'web', url: 'https://docs.example.com/d/1' }, { vm, locate: () => undefined });
+    await vi.waitFor(() => expect(host.sent('open_url').length).toBe(1));
+    expect(host.sent('open_url').map((s) => s.json)).toEqual([{ name: '', url: 'https://docs.example.com/d/1', need_ee_auth: false }]);
+    vm.dispose();
+  });
+});
+
 describe('a tap on a lucky money of a system message', () => {
   it.each([
     ['the host takes it: the chat shows its loading until the host reports back', null, LoadingShowStatus.show],

@@ -74,7 +74,8 @@ export async function runSysTap(tap: SysTap, target: SysTapTarget): Promise<void
       if (tap.id !== 0n) opener()?.openProfilePage?.(String(tap.id), tap.sourceless ? {} : { sourceType: OPEN_FROM_MESSAGE_BODY });
       return;
     case 'web':
-      if (tap.url !== undefined && isWebLink(tap.url)) return openLinkInWebPage(tap.url, vm.chatId, vm.chatType);
+      // The page opens with its address alone: no chat goes with it.
+      if (tap.url !== undefined && isWebLink(tap.url)) return openLinkInWebPage(tap.url);
       // The address is said by its size only: it comes from the message.
       if (tap.url) return LogUtil.error(TAG, `link is not a web address, param: <${tap.url.length} chars>`);
       return LogUtil.error(TAG, 'docUrl is null or empty, param: <0 chars>');

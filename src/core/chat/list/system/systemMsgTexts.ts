@@ -327,7 +327,7 @@ export function systemMessageView(code: number, data: JsonMap, ctx: SysContext):
       // The note read as a message's contents: its texts stay plain, its links become previews, the rest is left out.
       const noteSegments = buildContentsFromText(note).flatMap((c): SysSegment[] =>
         c instanceof MessageContentHref
-          ? [{ kind: 'linkPreview', url: c.url, text: c.oriText || c.url }]
+          ? [{ kind: 'linkPreview', url: c.url, text: c.oriText || c.url, content: c }]
           : c instanceof MessageContentText
             ? [plain(c.text)]
             : [],

@@ -1,4 +1,5 @@
 import { localizedText, type MessageKey } from '../../../intl/lookup.ts';
+import type { MessageContentHref } from '../../../message/plugins/href/MessageContentHref.ts';
 
 /** What a tap on a piece of a system message does; run by `systemMsgTaps.ts`. */
 export type SysTap =
@@ -21,7 +22,8 @@ export type SysSegment =
   /** `ownFont`: the text keeps the app's font family (the to-do and error tips); others use the row's. */
   | { readonly kind: 'text'; readonly text: string; readonly style: SysStyle; readonly tap?: SysTap; readonly color?: string; readonly ownFont?: true }
   | { readonly kind: 'icon'; readonly asset: string; readonly width?: number; readonly height: number; readonly tap?: SysTap }
-  | { readonly kind: 'linkPreview'; readonly url: string; readonly text: string };
+  /** A link of a note, drawn as a message's link is (its title and icon), at the row's size. */
+  | { readonly kind: 'linkPreview'; readonly url: string; readonly text: string; readonly content: MessageContentHref };
 
 /** A quick operation of a group switch's line. */
 /** A quick operation; "textAvatar" sets the group avatar too, offered after a rename as a text avatar. */

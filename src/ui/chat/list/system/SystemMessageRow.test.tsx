@@ -39,6 +39,22 @@ describe('a system message row', () => {
     expect(screen.getByText('Click to view').style.fontFamily).toBe('');
   });
 
+  it.each([
+    ['at the standard size', 'normal', '12px', '0px'],
+    ['at the largest size, a point lower', 'superBig', `${12 + 4}px`, '1px'],
+  ] as const)('draws a bulletin note’s link as a message’s link preview at the row’s size, %s', async (_case, type, size, top) => {
+    chatPageEngine();
+    await act(() => FontSizeManager.instance.setFontSizeType(type, { fromSetting: true }));
+    render(<SystemMessageRow message={systemMessage(0x200001, { from: 200, note: 'See https://wiki.example.com/x now' })} />);
+    const link = screen.getByRole('link', { name: /wiki\.example\.com/ });
+    expect([link.tagName, link.getAttribute('href'), link.style.fontSize, link.parentElement!.style.top]).toEqual([
+      'A',
+      'https://wiki.example.com/x',
+      size,
+      top,
+    ]);
+  });
+
   it('asks for a missing new-member card again on its next build after a reply without one', async () => {
     chatPageEngine();
     // The first ask goes unanswered; the core has the card for the next.

@@ -14,7 +14,9 @@ import { MessageBodyHostContext } from '../QrxMessageBody.tsx';
 import { TIMUIKitGroupInfoSystemMsgQuickOperationWidget, TIMUIKitSystemMsgGroupManageWidget } from './GroupManageViews.tsx';
 import { fetchJoinGroupSummaryCard, joinCardBodyOf, joinCardToFetch, reportUnreadSummaryShown } from '../../../../core/chat/list/system/joinGroupCard.ts';
 import { themed } from '../../../base/theme/ThemeContext.tsx';
-import { adaptFontSize } from '../../../../core/common/fontsize/FontSizeManager.ts';
+import { adaptFontSize, FontSizeManager } from '../../../../core/common/fontsize/FontSizeManager.ts';
+import type { IMMessageEntity } from '../../../../core/data/message/IMMessageEntity.ts';
+import { LinkPreviewBubble } from '../../../message/SimpleBubbles.tsx';
 import { fontStack } from '../../../base/fonts/chineseFont.ts';
 
 const COLORS = { plain: themed('textTertiary'), link: themed('brand'), luckyMoney: themed('red') } as const;
@@ -25,7 +27,7 @@ const BOX: CSSProperties = { margin: '8px 40px', padding: '4px 8px', borderRadiu
 /** The row's three text styles share this family; the to-do and error tips keep the app's. */
 const ROW_FONT_FAMILY = fontStack('PingFang SC');
 
-function Segment({ segment, onTap }: { segment: SysSegment; onTap: (s: SysSegment) => void }): ReactNode {
+function Segment({ segment, onTap, message }: { segment: SysSegment; onTap: (s: SysSegment) => void; message: IMMessageEntity }): ReactNode {
   if (segment.kind === 'icon')
     return (
       <span
@@ -37,10 +39,11 @@ function Segment({ segment, onTap }: { segment: SysSegment; onTap: (s: SysSegmen
         <ImageView source={segment.asset} width={segment.width ?? segment.height} height={segment.height} alt="" />
       </span>
     );
+  // A note's link is the message link's preview at the row's size, a point lower at the largest text size.
   if (segment.kind === 'linkPreview')
     return (
-      <span role="link" onClick={() => onTap(segment)} style={{ color: COLORS.link, cursor: 'pointer' }}>
-        {segment.text}
+      <span style={{ position: 'relative', top: FontSizeManager.instance.type === 'superBig' ? 1 : 0 }}>
+        <LinkPreviewBubble message={message} content={segment.content} fontSize={adaptFontSize(12)} />
       </span>
     );
   const style: CSSProperties = {
@@ -56,7 +59,17 @@ function Segment({ segment, onTap }: { segment: SysSegment; onTap: (s: SysSegmen
   );
 }
 
-function SysViewBox({ view, onTap, chatType }: { view: SysView; onTap: (s: SysSegment) => void; chatType: number }): ReactNode {
+function SysViewBox({
+  view,
+  onTap,
+  chatType,
+  message,
+}: {
+  view: SysView;
+  onTap: (s: SysSegment) => void;
+  chatType: number;
+  message: IMMessageEntity;
+}): ReactNode {
   switch (view.kind) {
     case 'none':
       return null;
@@ -76,7 +89,7 @@ function SysViewBox({ view, onTap, chatType }: { view: SysView; onTap: (s: SysSe
           }}
         >
           {view.segments.map((s, i) => (
-            <Segment key={i} segment={s} onTap={onTap} />
+            <Segment key={i} segment={s} onTap={onTap} message={message} />
           ))}
         </div>
       );
@@ -171,14 +184,14 @@ export function SystemMessageRow({ message }: { message: V2TimMessage }): ReactN
   const view = systemMessageView(content.evtId, data, ctx);
   const onTap = (segment: SysSegment): void => {
     if (!host) return;
-    const tap = segment.kind === 'linkPreview' ? { kind: 'web' as const, url: segment.url } : segment.tap;
+    const tap = segment.kind === 'linkPreview' ? undefined : segment.tap;
     if (!tap) return;
     const locate = (base: bigint, id2: bigint): void => env.chat?.scrollToMessage?.(base, id2, true);
     runSysTap(tap, { vm: host.vm, locate }).catch((error: unknown) => LogUtil.error('SystemMsgItem', `tap failed: ${String(error)}`));
   };
   return (
     <div data-testid="system-message" data-evt-id={content.evtId} style={{ alignSelf: 'center', display: 'flex', justifyContent: 'center' }}>
-      <SysViewBox view={view} onTap={onTap} chatType={chatType} />
+      <SysViewBox view={view} onTap={onTap} chatType={chatType} message={message.message} />
     </div>
   );
 }
