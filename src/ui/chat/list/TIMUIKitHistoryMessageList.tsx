@@ -32,6 +32,7 @@ import { FAINT_GREY } from '../../base/theme/screenColors.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { TailWindow } from './tailWindow.ts';
 import { screenGeometry } from './locateGeometry.ts';
+import { useOpeningWindow } from './openingWindow.ts';
 
 const TAG = 'TIMUIKItMessageList';
 /** A whole chat of at most this many rows is drawn whole. */
@@ -74,6 +75,8 @@ const valueOf = (n: ValueNotifier<boolean>): boolean => n.value;
 const NO_ROWS: V2TimMessage[] = [];
 const keyOfRow = (_i: number, item: V2TimMessage): string => rowKey(item);
 const followAtBottom = (atBottom: boolean): 'auto' | false => (atBottom ? 'auto' : false);
+/** The list's window while it opens: the rows on screen, nothing beyond. */
+const ON_SCREEN_ONLY = { top: 0, bottom: 0 };
 /** How long the list follows the user's own new row down as it takes its size. */
 const FOLLOW_OWN_ROW_MS = 1000;
 
@@ -91,6 +94,9 @@ const WAVE = '@keyframes history-loading-wave { 0%, 60%, 100% { transform: trans
  * The wave of staggered dots, 28 px, at an end of the list that is loading.
  * It moves only while in sight: a wave scrolled out of view would still draw
  * the whole page every frame, and a key typed meanwhile would wait for that frame.
+ * Out of sight it has no animation at all: even a paused one keeps the dots on
+ * layers of their own, and every box drawn over them (the rows, the input, the
+ * pages above) on one more, which each frame of the page then puts together.
  */
 export function LoadingDots(): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -113,7 +119,7 @@ export function LoadingDots(): ReactNode {
             height: 6,
             borderRadius: 3,
             background: FAINT_GREY,
-            animation: `history-loading-wave 1.2s ease-in-out ${i * 0.16}s infinite ${inSight ? 'running' : 'paused'}`,
+            animation: inSight ? `history-loading-wave 1.2s ease-in-out ${i * 0.16}s infinite` : 'none',
           }}
         />
       ))}
@@ -535,6 +541,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // Newly arrived messages are scanned for surprise keywords; a hit plays its effect over the list.
   const [surprise, setSurprise] = useState<SurpriseTrigger | undefined>(undefined);
   const newestKey = keys.at(-1);
+  // An opening list draws the rows on screen first, the rows beyond once its newest row shows (a locate draws them at once).
+  const onScreenOnly = useOpeningWindow(ready && rows.length > 0 ? rowDomId(rows.at(-1)!) : undefined, job !== undefined);
   // The user's own new message: once its row is drawn the list goes down to it, also from far above (a reply to an
   // old message is sent from there). An open message menu holds the list still.
   const toNewest = useRef(false);
@@ -638,7 +646,9 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           else state.onScrollEnd();
         }}
         // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
-        increaseViewportBy={{ top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : 1200, bottom: 600 }}
+        increaseViewportBy={
+          onScreenOnly ? ON_SCREEN_ONLY : { top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : 1200, bottom: 600 }
+        }
         components={LIST_PARTS}
         context={context}
         itemContent={itemContent}
