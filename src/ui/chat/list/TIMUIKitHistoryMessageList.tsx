@@ -77,6 +77,8 @@ const keyOfRow = (_i: number, item: V2TimMessage): string => rowKey(item);
 const followAtBottom = (atBottom: boolean): 'auto' | false => (atBottom ? 'auto' : false);
 /** The list's window while it opens: the rows on screen, nothing beyond. */
 const ON_SCREEN_ONLY = { top: 0, bottom: 0 };
+/** Inputs by which a reader moves the list (on its rows, or on a button over them). */
+const READER_INPUTS = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
 /** How long the list follows the user's own new row down as it takes its size. */
 const FOLLOW_OWN_ROW_MS = 1000;
 
@@ -542,7 +544,28 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   const [surprise, setSurprise] = useState<SurpriseTrigger | undefined>(undefined);
   const newestKey = keys.at(-1);
   // An opening list draws the rows on screen first, the rows beyond once its newest row shows (a locate draws them at once).
-  const onScreenOnly = useOpeningWindow(ready && rows.length > 0 ? rowDomId(rows.at(-1)!) : undefined, job !== undefined);
+  // The rows then drawn above the screen take their real sizes, which the list does not move for (nor for a page put
+  // in front meanwhile, whose rows it could not measure): unless the reader moved it while it opened, it goes back to
+  // its end as they settle, so the newest row stays in sight.
+  const movedWhileOpening = useRef(false);
+  const toEndOnWiden = useRef(false);
+  const onScreenOnly = useOpeningWindow(ready && rows.length > 0 ? rowDomId(rows.at(-1)!) : undefined, job !== undefined, () => {
+    toEndOnWiden.current = !movedWhileOpening.current;
+  });
+  useEffect(() => {
+    const box = scrollerEl?.parentElement;
+    if (!box || !onScreenOnly) return;
+    const moved = (): void => void (movedWhileOpening.current = true);
+    for (const type of READER_INPUTS) box.addEventListener(type, moved, { passive: true });
+    return () => {
+      for (const type of READER_INPUTS) box.removeEventListener(type, moved);
+    };
+  }, [scrollerEl, onScreenOnly]);
+  useEffect(() => {
+    if (onScreenOnly || !toEndOnWiden.current) return;
+    toEndOnWiden.current = false;
+    list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }, [onScreenOnly]);
   // The user's own new message: once its row is drawn the list goes down to it, also from far above (a reply to an
   // old message is sent from there). An open message menu holds the list still.
   const toNewest = useRef(false);
@@ -646,9 +669,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           else state.onScrollEnd();
         }}
         // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
-        increaseViewportBy={
-          onScreenOnly ? ON_SCREEN_ONLY : { top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : 1200, bottom: 600 }
-        }
+        increaseViewportBy={onScreenOnly ? ON_SCREEN_ONLY : { top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : 1200, bottom: 600 }}
         components={LIST_PARTS}
         context={context}
         itemContent={itemContent}

@@ -48,6 +48,20 @@ describe('an opening history list', () => {
     expect(result.current).toBe(false);
   });
 
+  it('tells the list just before it draws the rows beyond the screen, while they are not drawn yet; a locate tells nothing', () => {
+    const told: boolean[] = [];
+    const { result } = renderHook(() => useOpeningWindow('msg-1-91', false, () => told.push(result.current)));
+    drawRow('msg-1-91', false);
+    act(() => void vi.advanceTimersByTime(400));
+    expect([told, result.current]).toEqual([[true], false]);
+    const located = renderHook(({ locating }: { locating: boolean }) => useOpeningWindow('msg-1-92', locating, () => told.push(true)), {
+      initialProps: { locating: false },
+    });
+    located.rerender({ locating: true });
+    act(() => void vi.advanceTimersByTime(2000));
+    expect([told.length, located.result.current]).toEqual([1, false]);
+  });
+
   it('draws the rows beyond the screen within a second of having rows, whatever the list does', () => {
     const { result } = renderHook(() => useOpeningWindow('msg-1-91', false));
     act(() => void vi.advanceTimersByTime(999));

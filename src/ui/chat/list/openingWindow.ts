@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useLatest } from '../../controls/useLatest.ts';
 
 /** The longest the rows beyond the screen wait for an idle moment once the newest row shows. */
 const IDLE_WAIT_MS = 300;
@@ -16,15 +17,20 @@ function shows(rowId: string): boolean {
  * a short chat's whole history) are laid out at the next idle moment after the frame that first shows the chat, not
  * before it. `newestRowId` is the newest row's element id once the list has rows; from then on the rows beyond
  * the screen come within a second whatever the list does. A locate (`locating`) ends the opening for good: the list
- * it puts in place keeps its rows. True while the list draws only the rows on screen.
+ * it puts in place keeps its rows. `onWiden` is told just before the rows beyond the screen are drawn (not at a
+ * locate), while the rows on screen still stand as the opening drew them. True while the list draws only the rows on screen.
  */
-export function useOpeningWindow(newestRowId: string | undefined, locating: boolean): boolean {
+export function useOpeningWindow(newestRowId: string | undefined, locating: boolean, onWiden?: () => void): boolean {
   const [onScreenOnly, setOnScreenOnly] = useState(true);
+  const latestOnWiden = useLatest(onWiden);
   // A locate seen once is remembered while rendering, so the list never goes back to the rows on screen alone.
   if (locating && onScreenOnly) setOnScreenOnly(false);
   useEffect(() => {
     if (newestRowId === undefined || !onScreenOnly) return;
-    const widen = (): void => setOnScreenOnly(false);
+    const widen = (): void => {
+      latestOnWiden.current?.();
+      setOnScreenOnly(false);
+    };
     let frame = 0;
     let idle: number | undefined;
     const look = (): void => {
@@ -42,6 +48,6 @@ export function useOpeningWindow(newestRowId: string | undefined, locating: bool
       if (idle !== undefined) cancelIdleCallback(idle);
       clearTimeout(limit);
     };
-  }, [newestRowId, onScreenOnly]);
+  }, [newestRowId, onScreenOnly, latestOnWiden]);
   return onScreenOnly && !locating;
 }
