@@ -77,8 +77,9 @@ const keyOfRow = (_i: number, item: V2TimMessage): string => rowKey(item);
 const followAtBottom = (atBottom: boolean): 'auto' | false => (atBottom ? 'auto' : false);
 /** The list's window while it opens: the rows on screen, nothing beyond. */
 const ON_SCREEN_ONLY = { top: 0, bottom: 0 };
-/** Inputs by which a reader moves the list (on its rows, or on a button over them). */
-const READER_INPUTS = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
+/** How near its end a scroller counts as resting there, as the list itself counts it. */
+const AT_END_PX = 4;
+const restsAtEnd = (el: HTMLElement): boolean => el.scrollHeight - el.scrollTop - el.clientHeight <= AT_END_PX;
 /** How long the list follows the user's own new row down as it takes its size. */
 const FOLLOW_OWN_ROW_MS = 1000;
 
@@ -497,7 +498,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         const edge = edgeOf(ready ? vm.messages : [], !upward);
         if (!(upward ? vm.haveEarlierData : vm.haveLaterData) || !edge) return;
         void state.paging.tryLoadMoreMessages(edge, direction)?.then(() => {
-          if (!upward) prepend.holdBelow();
+          if (!upward) prepend.holdWindow();
           rerender();
           // Until the page is drawn the reader stays where they were: one still within a screen of the top gets the
           // page before it at once, for half a frame's time, so pages keep coming while the list draws them once a frame.
@@ -544,23 +545,14 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   const [surprise, setSurprise] = useState<SurpriseTrigger | undefined>(undefined);
   const newestKey = keys.at(-1);
   // An opening list draws the rows on screen first, the rows beyond once its newest row shows (a locate draws them at once).
-  // The rows then drawn above the screen take their real sizes, which the list does not move for (nor for a page put
-  // in front meanwhile, whose rows it could not measure): unless the reader moved it while it opened, it goes back to
-  // its end as they settle, so the newest row stays in sight.
-  const movedWhileOpening = useRef(false);
+  // The rows then drawn above the screen take their real sizes, which the list does not move for: one that rests at
+  // its end as they come (its newest row shown) goes back to it as they settle, so the newest row stays in sight; for
+  // a reader who scrolled up meanwhile, the rows in the window are held where they stand.
   const toEndOnWiden = useRef(false);
   const onScreenOnly = useOpeningWindow(ready && rows.length > 0 ? rowDomId(rows.at(-1)!) : undefined, job !== undefined, () => {
-    toEndOnWiden.current = !movedWhileOpening.current;
+    toEndOnWiden.current = scrollerEl !== null && restsAtEnd(scrollerEl);
+    if (!toEndOnWiden.current) prepend.holdWindow();
   });
-  useEffect(() => {
-    const box = scrollerEl?.parentElement;
-    if (!box || !onScreenOnly) return;
-    const moved = (): void => void (movedWhileOpening.current = true);
-    for (const type of READER_INPUTS) box.addEventListener(type, moved, { passive: true });
-    return () => {
-      for (const type of READER_INPUTS) box.removeEventListener(type, moved);
-    };
-  }, [scrollerEl, onScreenOnly]);
   useEffect(() => {
     if (onScreenOnly || !toEndOnWiden.current) return;
     toEndOnWiden.current = false;
