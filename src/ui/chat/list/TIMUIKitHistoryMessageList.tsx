@@ -36,6 +36,7 @@ import { PagingAhead } from './fastScroll.ts';
 import { FrontPace } from './frontPace.ts';
 import { screenGeometry } from './locateGeometry.ts';
 import { useOpeningWindow } from './openingWindow.ts';
+import { OpeningScroll } from './openingScroll.ts';
 
 const TAG = 'TIMUIKItMessageList';
 /** A whole chat of at most this many rows is drawn whole. */
@@ -479,10 +480,12 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
 
   const [directionTracker] = useState(() => new ScrollDirectionTracker());
   const [ahead] = useState(() => new PagingAhead());
+  const [opening] = useState(() => new OpeningScroll());
   // Where the list rests decides the fast-back buttons and whether new messages are followed.
   const onScroll = (): void => {
     if (!scrollerEl) return;
     scroll.scrolled();
+    opening.scrolled(scrollerEl);
     // The select-to-this button follows the way the user scrolls; offsets count from the newest end.
     const extent = scrollerEl.scrollHeight - scrollerEl.clientHeight;
     const direction = directionTracker.scrolled(extent - scrollerEl.scrollTop, extent);
@@ -572,11 +575,12 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   const newestKey = keys.at(-1);
   // An opening list draws the rows on screen first, the rows beyond once its newest row shows (a locate draws them at once).
   // The rows then drawn above the screen take their real sizes, which the list does not move for: one that rests at
-  // its end as they come (its newest row shown) goes back to it as they settle, so the newest row stays in sight; for
-  // a reader who scrolled up meanwhile, the rows in the window are held where they stand.
+  // its end as they come (its newest row shown), or left it only as the rows on screen took their sizes, goes back to
+  // it as they settle, so the newest row stays wholly in sight; for a reader who scrolled up meanwhile, the rows in
+  // the window are held where they stand.
   const toEndOnWiden = useRef(false);
   const onScreenOnly = useOpeningWindow(ready && rows.length > 0 ? rowDomId(rows.at(-1)!) : undefined, job !== undefined, () => {
-    toEndOnWiden.current = scrollerEl !== null && restsAtEnd(scrollerEl);
+    toEndOnWiden.current = scrollerEl !== null && (restsAtEnd(scrollerEl) || !opening.scrolledUp);
     if (!toEndOnWiden.current) prepend.holdWindow();
   });
   useEffect(() => {
@@ -687,7 +691,9 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           else state.onScrollEnd();
         }}
         // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
-        increaseViewportBy={onScreenOnly ? ON_SCREEN_ONLY : { top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : DRAWN_ABOVE, bottom: DRAWN_BELOW }}
+        increaseViewportBy={
+          onScreenOnly ? ON_SCREEN_ONLY : { top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : DRAWN_ABOVE, bottom: DRAWN_BELOW }
+        }
         components={LIST_PARTS}
         context={context}
         itemContent={itemContent}
