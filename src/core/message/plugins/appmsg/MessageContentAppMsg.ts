@@ -114,10 +114,7 @@ export class MessageContentAppMsg extends MessageContentBase {
         }
       } else {
         compatible ??= {
-          text: data
-            ?.elements()
-            .find((d) => d.attr('type') === 'compatiable')
-            ?.firstElement()?.textContent,
+          text: data?.elements().find((d) => d.attr('type') === 'compatiable')?.textContent,
         };
         if (compatible.text !== undefined) content.compatibleText = compatible.text;
       }

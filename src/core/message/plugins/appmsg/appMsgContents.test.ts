@@ -30,8 +30,11 @@ const item = (children: string) => `<list type="view-model"><item>${children}</i
 const warnings = () => logs.lines.filter((l) => l.level === 'w').map((l) => l.message.split(':')[0]);
 
 describe('app messages', () => {
-  it('shows the compatible text when no engine is known', () => {
-    const [msg] = appMsg('<engine t="other"/>', '<x type="compatiable"><t>Please <b>upgrade</b></t></x>');
+  it.each([
+    ['held in a child', '<x type="compatiable"><t>Please <b>upgrade</b></t></x>'],
+    ["as the element's own text", '<x type="compatiable">Please upgrade</x>'],
+  ])('shows the compatible text when no engine is known, %s', (_case, data) => {
+    const [msg] = appMsg('<engine t="other"/>', data);
     expect([msg!.items, msg!.compatibleText, msg!.displayText]).toEqual([[], 'Please upgrade', 'Please upgrade']);
   });
 
