@@ -37,7 +37,18 @@ describe('message bubbles in the dev host', () => {
     };
     await look();
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    await expect.poll(async () => (await look(), kinds.filter((k) => !seen.has(k))), { timeout: 10_000 }).toEqual([]);
+    // Then down a screen at a time, as a person reads the chat through: rows in the middle (taller once their
+    // pictures load) stand in neither end's window.
+    await expect
+      .poll(
+        async () => {
+          await look();
+          await list.evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.8 }));
+          return kinds.filter((k) => !seen.has(k));
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual([]);
     // The host delivered the picture: the bubble shows the delivered file. Rows measured on the way down
     // make the list taller, so keep going down as a person would until the picture shows.
     await expect

@@ -109,12 +109,14 @@ describe('an IM main engine logs in against the stand-in IM core', () => {
     await expect.poll(() => page.getByLabel(`Engine ${id} login`).textContent()).toMatch(/→ toMainPage$/);
   });
 
-  it('sends no credential of the fixtures in any message, log lines included, and gets every start-up query answered', async () => {
+  it('sends no credential of the fixtures in any message but the stored account handed back to the host, log lines included, and gets every start-up query answered', async () => {
     const { record } = await loggedIn(page);
-    // Only what the engine sent: the host's own replies carry its login info by design.
+    // Only what the engine sent: the host's own replies carry its login info by design, and the stored account's
+    // login event hands the host back the record it holds, credentials with it.
     const sent = record.filter((m) => m.direction === 'to-host').map((m) => JSON.stringify(m.message));
+    const storedAccount = (text: string): boolean => text.includes('event_app_login') && text.includes('onGetLastUserInfo');
     expect(SECRETS.length).toBeGreaterThan(3);
-    expect(SECRETS.filter((secret) => sent.some((text) => text.includes(secret)))).toEqual([]);
+    expect(SECRETS.filter((secret) => sent.some((text) => !storedAccount(text) && text.includes(secret)))).toEqual([]);
     const channelErrors = sent.filter((text) => text.includes('channel-error')).map((text) => text.slice(0, 200));
     expect(channelErrors).toEqual([]);
   });
