@@ -16,8 +16,6 @@ const LIMITS_MS: Record<string, number> = {
   // Rounds of several calls a side of the 100,000-message histories, each call a tenth of a second or more.
   'channel.bench.run.ts': 10 * 60_000,
   'chatList.bench.run.ts': 10 * 60_000,
-  // Two builds of the dev host, then nine paired rounds of two fresh logins for each of two chats.
-  'chatOpenClick.bench.run.ts': 10 * 60_000,
   'engine-start.bench.run.ts': 10 * 60_000,
   // Eleven paired rounds of two logins, one of them into 5,000 more chats, after a build and a warm-up.
   'conversationListLogin.bench.run.ts': 10 * 60_000,

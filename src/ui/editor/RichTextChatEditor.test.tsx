@@ -95,31 +95,3 @@ describe('what the chat editor asks of the page', () => {
     ]).toEqual(['rgba(51, 133, 255, 0.2)', 'sentences']);
   });
 });
-
-describe('the chat editor’s families', () => {
-  // The bundled Chinese font only where the draft has Chinese: in a long Latin paragraph, its faces made each key cost more than a frame.
-  const BUNDLED = '"Noto Sans SC Variable", Helvetica, Arial, sans-serif';
-  const LATIN = 'Helvetica, Arial, sans-serif';
-  const family = (container: HTMLElement) => /\.ql-container \{ font-family: ([^;]+); \}/.exec(container.querySelector('style')?.textContent ?? '')?.[1];
-  it.each<[string, Delta, string, string, string]>([
-    ['an empty editor (its hint may be Chinese), then Latin typed', new Delta().insert('\n'), BUNDLED, 'Hello there', LATIN],
-    ['a draft of Latin, then Chinese typed into it', new Delta().insert('release note\n'), LATIN, '发布', BUNDLED],
-    [
-      'a draft with a mention, whose name may be Chinese',
-      new Delta()
-        .insert('hi ')
-        .insert(customEmbedOf('at', { uid: '7', name: 'Chen' }))
-        .insert('\n'),
-      BUNDLED,
-      ' ok',
-      BUNDLED,
-    ],
-  ])('%s', (_name, draft, before, typed, after) => {
-    const { vm } = editorFixture({ document: draft });
-    const { container } = render(<RichTextChatEditor vm={vm} />);
-    const quill = Quill.find(container.querySelector('.ql-container')!) as Quill;
-    const opened = family(container);
-    act(() => void quill.insertText(quill.getLength() - 1, typed, 'user'));
-    expect([opened, family(container)]).toEqual([before, after]);
-  });
-});

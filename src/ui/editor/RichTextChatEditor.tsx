@@ -31,22 +31,10 @@ import { ToolIcon } from './ToolIcon.tsx';
 import { QuillSurface } from './quill/QuillSurface.ts';
 import 'quill/dist/quill.core.css';
 import { useTheme, useThemeCss } from '../base/theme/ThemeContext.tsx';
-import { fontStack, latinFontStack } from '../base/fonts/chineseFont.ts';
-import { holdsChinese } from '../base/fonts/chineseRanges.ts';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 
 /** The editor's own families, Chinese in the font the pages carry. */
 const EDITOR_FONT = fontStack('Helvetica', 'Arial');
-/**
- * The same for a draft without Chinese, whose glyphs are the same in either. The bundled font's faces stand first
- * for the Chinese they draw, and the page looks through each of them for every character of a paragraph it shapes
- * again: at each key, the whole paragraph the key changed, which in a long paragraph cost more than the frame.
- */
-const EDITOR_LATIN_FONT = latinFontStack('Helvetica', 'Arial');
-
-/** Whether the document is text alone, without Chinese (an embed may draw any text: it counts as Chinese). */
-function isLatinText(document: Delta): boolean {
-  return document.ops.every((op) => typeof op.insert === 'string' && !holdsChinese(op.insert));
-}
 
 const TAG = 'rich_text_chat_editor';
 const DEFAULT_CURSOR = argbToCss(DEFAULT_CURSOR_ARGB);
@@ -120,8 +108,6 @@ export function RichTextChatEditor({
   const quillRef = useRef<Quill | null>(null);
   const [menu, setMenu] = useState<MenuState | null>(null);
   const [caret, setCaret] = useState(DEFAULT_CURSOR);
-  // An empty editor shows its hint, which may be Chinese.
-  const [latin, setLatin] = useState(false);
   const callbacks = useLatest({ onSwitchToolbar, readPasteboard, isProgrammaticSelection });
   const expanded = vm.isEditorExpanded;
   const scope = `editor-${useId().replaceAll(':', '')}`;
@@ -143,7 +129,7 @@ export function RichTextChatEditor({
   const sheet = `${editorStyleSheet(`.${scope}`, editorDocumentStyles(vm.fontSize, vm.lineHeight, editorTheme))}
 .${scope} .ql-editor { padding-top: ${lineBox.paddingTop}px; padding-bottom: 0; min-height: ${lineBox.minHeight}px; box-sizing: border-box; }
 .${scope} .ql-editor ::selection { background: ${SELECTION_COLOR}; }
-.${scope} .ql-container { font-family: ${latin ? EDITOR_LATIN_FONT : EDITOR_FONT}; }`;
+.${scope} .ql-container { font-family: ${EDITOR_FONT}; }`;
 
   useEffect(() => {
     const element = host.current;
@@ -158,12 +144,6 @@ export function RichTextChatEditor({
     const surface = new QuillSurface(quill);
     const controller = vm.controller;
     controller.attach(surface);
-    const followScript = () => {
-      const document = controller.document;
-      setLatin(!isEmptyDocument(document) && isLatinText(document));
-    };
-    followScript();
-    const offScript = controller.onDocumentChange(followScript);
     vm.bindToEditor();
     const clipboard = browserClipboard();
 
@@ -334,8 +314,6 @@ export function RichTextChatEditor({
     // The reply quote stays through an edit over a selection that takes it in: a deleting key, a typed text or a
     // composition changes the rest of the selection, here, before the editor would take the quote with it.
     const keepQuoteOut = (event: Event) => {
-      // A caret takes in nothing: the page's own selection says so without the editor reading its lines.
-      if (quill.root.ownerDocument.getSelection()?.isCollapsed ?? true) return;
       const { start, end } = controller.selection;
       if (start === end || controller.isComposing) return;
       let text: string | undefined;
@@ -388,7 +366,6 @@ export function RichTextChatEditor({
       quill.root.ownerDocument.removeEventListener('mouseup', onTapUp, true);
       controller.removeListener(onControllerChange);
       offDocument();
-      offScript();
       quill.off('selection-change', onSelection);
       quill.off('text-change', onTyped);
       quill.root.removeEventListener('paste', onPaste, true);

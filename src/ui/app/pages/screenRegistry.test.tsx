@@ -7,12 +7,9 @@ import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } fro
 import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
 import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 import { PageErrorBoundary } from '../stack/PageErrorBoundary.tsx';
-import { prefetchScreen, renderScreen, type ScreenComponent, type ScreenTable } from './screenRegistry.tsx';
+import { renderScreen, type ScreenComponent, type ScreenTable } from './screenRegistry.tsx';
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('screens by route', () => {
   it('shows a screen that is not built yet as its route name and arguments, 64-bit ids in digits', () => {
@@ -79,24 +76,6 @@ describe('screens loaded with their route', () => {
     expect(screen.queryByRole('heading', { name: 'LazyPage' })).toBeNull();
   });
 
-  it('show the screen as soon as its code is in, not held back after showing nothing', async () => {
-    const loading = deferred();
-    render(onPage('LazyPage', { LazyPage: { load: () => loading.promise } }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    // As in the browser, outside a test's act: React's own scheduling decides when the loaded screen commits.
-    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const inAct = env.IS_REACT_ACT_ENVIRONMENT;
-    env.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      loading.resolve(() => <p>loaded at once</p>);
-      for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
-      // A suspense boundary would keep showing nothing until 300 ms after it first did.
-      expect(screen.getByText('loaded at once').tagName).toBe('P');
-    } finally {
-      env.IS_REACT_ACT_ENVIRONMENT = inAct;
-    }
-  });
-
   it("show a failed load as the page's error, and load again when the route opens next", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const load = vi
@@ -110,24 +89,6 @@ describe('screens loaded with their route', () => {
     render(onPage('LazyPage', screens));
     expect(await screen.findByText('second try')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  it('load ahead once the page is idle: the first opening shows the screen at once, from the one load', async () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    vi.stubGlobal('cancelIdleCallback', () => {});
-    const load = vi.fn<() => Promise<ScreenComponent>>(() => Promise.resolve(() => <p>ready</p>));
-    const screens: ScreenTable = { AheadPage: { load }, EagerPage: () => <p>eager</p> };
-    // A screen without code of its own, and one not in the table, have nothing to load.
-    prefetchScreen('EagerPage', screens)();
-    prefetchScreen('NoSuchPage', screens)();
-    prefetchScreen('AheadPage', screens);
-    expect([idle.length, load.mock.calls.length]).toEqual([1, 0]);
-    idle[0]!();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    render(onPage('AheadPage', screens));
-    expect(screen.getByText('ready').tagName).toBe('P');
-    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('load a registered screen from its own module', async () => {

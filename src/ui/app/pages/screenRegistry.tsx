@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { ServiceToken, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UNKNOWN_ROUTE_SCREEN } from '../../../core/app/route/VeltoRouter.ts';
 import { loadWirelessCasting } from '../../../core/app/root/wirelessCasting.ts';
@@ -200,28 +200,8 @@ const SCREENS: ScreenTable = {
   },
 };
 
-/** The longest a screen's code waits for an idle page before it is loaded ahead anyway. */
-const PREFETCH_WAIT_MS = 2000;
-
-/** A screen's code on its way, and what came of it. */
-class ScreenLoad {
-  screen: ScreenComponent | undefined = undefined;
-  failed: { readonly error: unknown } | undefined = undefined;
-  readonly done: Promise<void>;
-
-  constructor(load: () => Promise<ScreenComponent>, onFailed: () => void) {
-    this.done = load().then(
-      (screen) => void (this.screen = screen),
-      (error: unknown) => {
-        onFailed();
-        this.failed = { error };
-      },
-    );
-  }
-}
-
 /** The engine's loaded (or loading) lazy screens by name; a failed load is forgotten, so the next opening tries again. */
-const LAZY_SCREENS = new ServiceToken<Map<string, ScreenLoad>>('LazyScreens');
+const LAZY_SCREENS = new ServiceToken<Map<string, LazyExoticComponent<ScreenComponent>>>('LazyScreens');
 
 /** Screen code on its way; a host that fills a page it opened waits for it (the page subscribes as it builds). */
 const LOADING_SCREENS = new ServiceToken<Set<Promise<unknown>>>('LoadingScreens');
@@ -232,53 +212,26 @@ export async function screensLoaded(): Promise<void> {
   while (loading.size > 0) await Promise.allSettled([...loading]);
 }
 
-function screenLoad(name: string, screen: LazyScreen): ScreenLoad {
-  const loads = serviceLocator.getOrCreate(LAZY_SCREENS, () => new Map());
-  const known = loads.get(name);
-  if (known) return known;
-  const load = new ScreenLoad(screen.load, () => loads.delete(name));
-  loads.set(name, load);
-  const loading = serviceLocator.getOrCreate(LOADING_SCREENS, () => new Set());
-  loading.add(load.done);
-  void load.done.finally(() => loading.delete(load.done));
-  return load;
-}
-
-/**
- * Loads a screen's code ahead of its first opening, once the page is idle (at the latest after 2 s): the list a
- * person opens that screen from asks for it, so the opening does not wait on the code. Safe to call again.
- */
-export function prefetchScreen(name: string, screens: ScreenTable = SCREENS): () => void {
-  const entry = screens[name];
-  if (!entry || typeof entry === 'function') return () => {};
-  const load = (): void => void screenLoad(name, entry);
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(load, { timeout: PREFETCH_WAIT_MS });
-    return () => cancelIdleCallback(idle);
+function lazyScreen(name: string, screen: LazyScreen): LazyExoticComponent<ScreenComponent> {
+  const loaded = serviceLocator.getOrCreate(LAZY_SCREENS, () => new Map());
+  let component = loaded.get(name);
+  if (!component) {
+    component = lazy(() => {
+      const loading = serviceLocator.getOrCreate(LOADING_SCREENS, () => new Set());
+      const load = screen.load().then(
+        (loadedScreen) => ({ default: loadedScreen }),
+        (error: unknown) => {
+          loaded.delete(name);
+          throw error;
+        },
+      );
+      loading.add(load);
+      void load.finally(() => loading.delete(load)).catch(() => undefined);
+      return load;
+    });
+    loaded.set(name, component);
   }
-  const timer = setTimeout(load, PREFETCH_WAIT_MS);
-  return () => clearTimeout(timer);
-}
-
-/**
- * A screen whose code loads on first need: nothing until it is in, then the screen. Not a suspense boundary,
- * which would hold the loaded screen back until 300 ms after it first showed nothing.
- */
-function LoadedScreen({ name, entry, page }: { name: string; entry: LazyScreen; page: VeltoPage }): ReactNode {
-  const [load] = useState(() => screenLoad(name, entry));
-  const [, loaded] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (load.screen || load.failed) return;
-    let live = true;
-    void load.done.then(() => live && loaded());
-    return () => {
-      live = false;
-    };
-  }, [load]);
-  // A failed load is the page's error.
-  if (load.failed) throw load.failed.error;
-  const Screen = load.screen;
-  return Screen ? <Screen page={page} /> : null;
+  return component;
 }
 
 /** The page's screen; `screens` is the engine's table unless a test gives its own. */
@@ -290,6 +243,11 @@ export function renderScreen(page: VeltoPage, screens: ScreenTable = SCREENS): R
     const Screen = entry;
     return <Screen page={page} />;
   }
-  // Nothing shows while the screen's code loads (no placeholder flashes by).
-  return <LoadedScreen key={name} name={name} entry={entry} page={page} />;
+  const Screen = lazyScreen(name, entry);
+  // Nothing shows while the screen's code loads (no placeholder flashes by); a failed load is the page's error.
+  return (
+    <Suspense fallback={null}>
+      <Screen page={page} />
+    </Suspense>
+  );
 }

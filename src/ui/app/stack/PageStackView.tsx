@@ -4,11 +4,6 @@ import type { VeltoRouteDelegate } from '../../../core/app/route/VeltoRouteDeleg
 import { PageLayer } from './PageLayer.tsx';
 import { PerformanceTestPage } from './PerformanceTestPage.tsx';
 import { StackPresentation } from './StackPresentation.ts';
-import { ScreenPrefetchContext } from '../../controls/page/screenPrefetch.ts';
-import { prefetchScreen } from '../pages/screenRegistry.tsx';
-
-/** The registry's own screens, loaded ahead by name. */
-const prefetchNamed = (name: string): (() => void) => prefetchScreen(name);
 
 /**
  * The page stack: renders the route delegate's page list, gives the delegate
@@ -36,23 +31,21 @@ export function PageStackView({ delegate }: { delegate: VeltoRouteDelegate }): R
   });
 
   return (
-    <ScreenPrefetchContext value={prefetchNamed}>
-      <div data-testid="page-stack" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {drawn.map(({ page, leaving, animateIn }) => (
-          <PageLayer
-            key={page.identity}
-            page={page}
-            navigator={navigator}
-            isFirst={pages[0] === page}
-            isTop={!leaving && pages.at(-1) === page}
-            covered={!leaving && pages.indexOf(page) < topOpaque}
-            leaving={leaving}
-            animateIn={animateIn}
-            onLeft={(left) => presentation.left(left)}
-          />
-        ))}
-        <PerformanceTestPage />
-      </div>
-    </ScreenPrefetchContext>
+    <div data-testid="page-stack" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {drawn.map(({ page, leaving, animateIn }) => (
+        <PageLayer
+          key={page.identity}
+          page={page}
+          navigator={navigator}
+          isFirst={pages[0] === page}
+          isTop={!leaving && pages.at(-1) === page}
+          covered={!leaving && pages.indexOf(page) < topOpaque}
+          leaving={leaving}
+          animateIn={animateIn}
+          onLeft={(left) => presentation.left(left)}
+        />
+      ))}
+      <PerformanceTestPage />
+    </div>
   );
 }

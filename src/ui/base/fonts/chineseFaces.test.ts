@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstDrawWithFonts, loadChineseFacesFor } from './chineseFaces.ts';
+import { firstDrawWithFonts } from './chineseFaces.ts';
 
 /** A face as the browser's: its source, range and load state; `load` is what a layout that draws it would ask. */
 class Face {
@@ -85,18 +85,5 @@ describe("the pages' Chinese faces", () => {
     change(container);
     // The subsets' table loads on first need: in a fresh module graph that takes a while here.
     await vi.waitFor(() => expect(subsetFaces()).toEqual([[subset, 'unloaded']]), { timeout: 5_000 });
-  });
-
-  it("loads the faces a text will need before it is laid out (an opening chat's first page), the first-page ones left as they are", async () => {
-    const { shown } = firstDraw('<p>下一步</p>');
-    await shown;
-    // 下一步 is in the first-page faces, 竹 in one subset, 月 in another.
-    loadChineseFacesFor(['下一步 竹', 'ok 月', 'plain']);
-    await vi.waitFor(() =>
-      expect(subsetFaces()).toEqual([
-        ['119', 'loaded'],
-        ['110', 'loaded'],
-      ]),
-    );
   });
 });

@@ -67,24 +67,6 @@ function watchTexts(): void {
   );
 }
 
-/** The code points the first-page faces hold, loaded with the page's own code. */
-const FIRST_PAGE = new Set(FIRST_PAGE_CODE_POINTS);
-
-/**
- * Loads the bundled font's faces that the Chinese of some texts needs now, ahead of the layout that would ask for
- * them (an opening chat's first page, while the server's page is still coming): a text laid out before its face
- * is in is laid out again once it comes, at another height.
- */
-export function loadChineseFacesFor(texts: Iterable<string>): void {
-  if (!canAddFaces()) return;
-  const points = chineseCodePoints(texts).filter((point) => !FIRST_PAGE.has(point));
-  if (points.length === 0) return;
-  for (const point of points) covered.add(point);
-  void subsetModule()
-    .then(({ facesFor }) => Promise.allSettled(facesFor(points).map((face) => face.load())))
-    .catch(() => undefined);
-}
-
 /**
  * Makes sure the bundled font's faces for a text drawn outside the document's nodes (on a canvas) are in
  * the document: its subsets then load as any page text's do.

@@ -25,11 +25,6 @@ export function fontStack(...named: readonly string[]): string {
   return [...families.slice(0, split).map(familyName), `"${CHINESE_FONT_FAMILY}"`, ...families.slice(split).map(familyName), 'sans-serif'].join(', ');
 }
 
-/** The same families without the bundled Chinese font, for a text that has no Chinese: its glyphs are the same. */
-export function latinFontStack(...named: readonly string[]): string {
-  return [...named.filter((n) => n !== '').map(familyName), 'sans-serif'].join(', ');
-}
-
 /** The FontFace interface and the document's font set, which a browser has (and a test's DOM may not). */
 export const canAddFaces = (): boolean => typeof FontFace !== 'undefined' && typeof document !== 'undefined' && 'fonts' in document;
 

@@ -41,16 +41,11 @@ export function parseUnicodeRange(text: string): CodePointRange[] {
 /** Whether a text holds a character of the blocks, found by the pattern engine (a page's texts are mostly without). */
 const HOLDS_CHINESE = new RegExp(`[${CHINESE_BLOCKS.map(([low, high]) => `\\u{${hex(low)}}-\\u{${hex(high)}}`).join('')}]`, 'u');
 
-/** Whether a text holds a character of the blocks. */
-export function holdsChinese(text: string): boolean {
-  return HOLDS_CHINESE.test(text);
-}
-
 /** The Chinese code points of some texts, each once, in order. */
 export function chineseCodePoints(texts: Iterable<string>): number[] {
   const points = new Set<number>();
   for (const text of texts) {
-    if (!holdsChinese(text)) continue;
+    if (!HOLDS_CHINESE.test(text)) continue;
     for (const char of text) {
       const point = char.codePointAt(0)!;
       if (isChineseCodePoint(point)) points.add(point);

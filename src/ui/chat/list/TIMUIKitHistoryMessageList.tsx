@@ -36,8 +36,6 @@ import { RowKeys } from './rowKeys.ts';
 import { PagingAhead } from './fastScroll.ts';
 import { FrontPace } from './frontPace.ts';
 import { screenGeometry } from './locateGeometry.ts';
-import { useOpeningWindow } from './openingWindow.ts';
-import { OpeningScroll } from './openingScroll.ts';
 
 const TAG = 'TIMUIKItMessageList';
 /** A whole chat of at most this many rows is drawn whole. */
@@ -85,11 +83,6 @@ const valueOf = (n: ValueNotifier<boolean>): boolean => n.value;
 const NO_ROWS: V2TimMessage[] = [];
 const keyOfRow = (_i: number, item: V2TimMessage): string => rowKey(item);
 const followAtBottom = (atBottom: boolean): 'auto' | false => (atBottom ? 'auto' : false);
-/** The list's window while it opens: the rows on screen, nothing beyond. */
-const ON_SCREEN_ONLY = { top: 0, bottom: 0 };
-/** How near its end a scroller counts as resting there, as the list itself counts it. */
-const AT_END_PX = 4;
-const restsAtEnd = (el: HTMLElement): boolean => el.scrollHeight - el.scrollTop - el.clientHeight <= AT_END_PX;
 /** How long the list follows the user's own new row down as it takes its size. */
 const FOLLOW_OWN_ROW_MS = 1000;
 
@@ -107,9 +100,6 @@ const WAVE = '@keyframes history-loading-wave { 0%, 60%, 100% { transform: trans
  * The wave of staggered dots, 28 px, at an end of the list that is loading.
  * It moves only while in sight: a wave scrolled out of view would still draw
  * the whole page every frame, and a key typed meanwhile would wait for that frame.
- * Out of sight it has no animation at all: even a paused one keeps the dots on
- * layers of their own, and every box drawn over them (the rows, the input, the
- * pages above) on one more, which each frame of the page then puts together.
  */
 export function LoadingDots(): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -132,7 +122,7 @@ export function LoadingDots(): ReactNode {
             height: 6,
             borderRadius: 3,
             background: FAINT_GREY,
-            animation: inSight ? `history-loading-wave 1.2s ease-in-out ${i * 0.16}s infinite` : 'none',
+            animation: `history-loading-wave 1.2s ease-in-out ${i * 0.16}s infinite ${inSight ? 'running' : 'paused'}`,
           }}
         />
       ))}
@@ -488,12 +478,10 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
 
   const [directionTracker] = useState(() => new ScrollDirectionTracker());
   const [ahead] = useState(() => new PagingAhead());
-  const [opening] = useState(() => new OpeningScroll());
   // Where the list rests decides the fast-back buttons and whether new messages are followed.
   const onScroll = (): void => {
     if (!scrollerEl) return;
     scroll.scrolled();
-    opening.scrolled(scrollerEl);
     // The select-to-this button follows the way the user scrolls; offsets count from the newest end.
     const extent = scrollerEl.scrollHeight - scrollerEl.clientHeight;
     const direction = directionTracker.scrolled(extent - scrollerEl.scrollTop, extent);
@@ -534,7 +522,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         const edge = edgeOf(ready ? vm.messages : [], !upward);
         if (!(upward ? vm.haveEarlierData : vm.haveLaterData) || !edge) return;
         void state.paging.tryLoadMoreMessages(edge, direction)?.then(() => {
-          if (!upward) prepend.holdWindow();
+          if (!upward) prepend.holdBelow();
           rerender();
           // Until the page is drawn the reader stays where they were: one still near the top (or going up with fewer
           // rows ahead than wanted) gets the page before it at once, for half a frame's time, so pages keep coming
@@ -581,21 +569,6 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // Newly arrived messages are scanned for surprise keywords; a hit plays its effect over the list.
   const [surprise, setSurprise] = useState<SurpriseTrigger | undefined>(undefined);
   const newestKey = keys.at(-1);
-  // An opening list draws the rows on screen first, the rows beyond once its newest row shows (a locate draws them at once).
-  // The rows then drawn above the screen take their real sizes, which the list does not move for: one that rests at
-  // its end as they come (its newest row shown), or left it only as the rows on screen took their sizes, goes back to
-  // it as they settle, so the newest row stays wholly in sight; for a reader who scrolled up meanwhile, the rows in
-  // the window are held where they stand.
-  const toEndOnWiden = useRef(false);
-  const onScreenOnly = useOpeningWindow(ready && rows.length > 0 ? rowDomId(rows.at(-1)!) : undefined, job !== undefined, () => {
-    toEndOnWiden.current = scrollerEl !== null && (restsAtEnd(scrollerEl) || !opening.scrolledUp);
-    if (!toEndOnWiden.current) prepend.holdWindow();
-  });
-  useEffect(() => {
-    if (onScreenOnly || !toEndOnWiden.current) return;
-    toEndOnWiden.current = false;
-    list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
-  }, [onScreenOnly]);
   // The user's own new message: once its row is drawn the list goes down to it, also from far above (a reply to an
   // old message is sent from there). An open message menu holds the list still.
   const toNewest = useRef(false);
@@ -701,9 +674,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           if (selected.isMultiSelect) selected.refreshSelectToThisCandidates();
         }}
         // Rows are drawn beyond the screen, so scrolling finds them ready; a short chat draws whole.
-        increaseViewportBy={
-          onScreenOnly ? ON_SCREEN_ONLY : { top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : DRAWN_ABOVE, bottom: DRAWN_BELOW }
-        }
+        increaseViewportBy={{ top: rows.length <= SHORT_LIST && !vm.haveEarlierData ? 20_000 : DRAWN_ABOVE, bottom: DRAWN_BELOW }}
         components={LIST_PARTS}
         context={context}
         itemContent={itemContent}

@@ -16,9 +16,8 @@ class SightStub {
 
 afterEach(() => vi.unstubAllGlobals());
 
-/** Whether each dot stands still: no animation at all, which would keep it on a layer of its own even paused. */
-const waves = () =>
-  [...screen.getByRole('status', { name: 'Loading' }).querySelectorAll('span')].map((dot) => !dot.style.animation.includes('history-loading-wave'));
+/** Whether each dot stands still. */
+const waves = () => [...screen.getByRole('status', { name: 'Loading' }).querySelectorAll('span')].map((dot) => dot.style.animation.includes('paused'));
 
 describe('the loading wave at an end of the history list', () => {
   it('moves only while in sight, and stops for good when it goes', () => {

@@ -220,7 +220,7 @@ describe('the row read while older rows go in front of it', () => {
     anchor.attach(scroller);
     anchor.drawnWith(30, 0);
     anchor.setLocating(locating);
-    anchor.holdWindow();
+    anchor.holdBelow();
     box.content += 1200;
     box.scrollTop += 333;
     scroller.dispatchEvent(new Event('scroll'));

@@ -118,13 +118,11 @@ export class PrependAnchor {
   }
 
   /**
-   * Rows are about to be drawn around the window without going in front (a page of newer rows below the drawn ones,
-   * the rows beyond the screen of a list that opened with those on screen only): the row at the top of the window is
-   * held while they get their sizes. The list corrects its estimates by moving its rows, and right after a jump to
-   * its end (where it settles by moving up) it takes the newer rows' sizes for rows above the window and moves the
-   * rows on screen by as much; rows it first draws above the window move those on screen by their size's error.
+   * A page of newer rows came in below the drawn ones: the row at the top of the window is held while they get their
+   * sizes. The list corrects its estimates by moving its rows, and right after a jump to its end (where it settles
+   * by moving up) it takes the newer rows' sizes for rows above the window and moves the rows on screen by as much.
    */
-  holdWindow(): void {
+  holdBelow(): void {
     if (!this.scroller || this.locating) return;
     this.anchor = windowRowsOf(this.scroller);
     this.hold();

@@ -14,8 +14,7 @@ import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { useBrowserClipboard } from '../../common/clipboard/browserClipboard.ts';
 import { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { chatTitleOf } from '../../../core/chat/logic/chatTitle.ts';
-import { localPageLoaded, openingLoaded } from '../../../core/chat/list/openingLoad.ts';
-import { loadChineseFacesFor } from '../../base/fonts/chineseFaces.ts';
+import { openingLoaded } from '../../../core/chat/list/openingLoad.ts';
 import { reEditMessage } from '../../../core/chat/logic/reEditMessage.ts';
 import { FULL_SCREEN_MENU_PLACEMENT, fullScreenMenuSize } from '../../../core/chat/widgets/menuPlacement.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
@@ -136,9 +135,6 @@ export function ChatColumn({
   const bottomPadding = useViewModel(useOwned(() => new ListBottomPadding(vm.chatId, vm.chatType), [vm]));
   useEffect(() => {
     let live = true;
-    // The glyphs the first page's texts need are asked for while the server's page is still coming: rows laid out
-    // before their font is in would change height under the list as it opens.
-    void localPageLoaded(vm).then(() => live && loadChineseFacesFor(vm.messages.map((m) => m.info.body ?? '')));
     void openingLoaded(vm).then(() => live && setReady(true));
     return () => {
       live = false;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Point, Rect } from '../../../core/controls/geometry/geometry.ts';
 import { setUpUser } from '../../testing/user.ts';
@@ -29,32 +29,6 @@ describe('the guide anchor and target', () => {
     spy.mockRestore();
     expect([screen.getByText('child').tagName, screen.getByText('overlay').tagName]).toEqual(['B', 'I']);
     expect(seen.at(-1)).toEqual([anchor, center]);
-  });
-
-  it('follows its child as it moves without a resize or a scroll (a page sliding in), and stays put while it rests', async () => {
-    let top = 400;
-    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => rectOf(40, top, 60, 20));
-    const seen: number[] = [];
-    render(
-      <AnchoredOverlay
-        buildAnchorOverlay={(rect) => {
-          seen.push(rect.top);
-          return <i>overlay</i>;
-        }}
-      >
-        <b>child</b>
-      </AnchoredOverlay>,
-    );
-    const frame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
-    for (const at of [300, 120, 100]) {
-      top = at;
-      await frame();
-    }
-    const drawn = seen.length;
-    await frame();
-    await frame();
-    spy.mockRestore();
-    expect([seen.at(-1), seen.length]).toEqual([100, drawn]);
   });
 
   it('centres the tap area on its offset, 16 larger than the target, and reports a tap', async () => {

@@ -11,47 +11,23 @@ export interface AnchoredOverlayProps {
   readonly children: ReactNode;
 }
 
-const sameBox = (a: TargetBox | undefined, b: TargetBox | undefined): boolean =>
-  a === b ||
-  (a !== undefined &&
-    b !== undefined &&
-    a.topLeft.x === b.topLeft.x &&
-    a.topLeft.y === b.topLeft.y &&
-    a.size.width === b.size.width &&
-    a.size.height === b.size.height);
-
 /**
  * Shows its child and, while the overlay is on, an overlay anchored to the
- * child: measured again on every resize or scroll, and at every frame, so the
- * overlay follows it also as its page slides in or its bar is laid out anew
- * (moves no resize or scroll tells of).
+ * child: measured again on every resize or scroll so the overlay follows it.
  */
 export function AnchoredOverlay({ showOverlay = true, buildAnchorOverlay, children }: AnchoredOverlayProps): ReactNode {
   const [box, setBox] = useState<TargetBox | undefined>(undefined);
   const target = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     if (!showOverlay) return;
-    let last: TargetBox | undefined;
-    let measured = false;
     const relayout = (): void => {
       const r = target.current?.getBoundingClientRect();
-      const next = r ? { topLeft: { x: r.left, y: r.top }, size: { width: r.width, height: r.height } } : undefined;
-      if (measured && sameBox(next, last)) return;
-      measured = true;
-      last = next;
-      setBox(next);
+      setBox(r ? { topLeft: { x: r.left, y: r.top }, size: { width: r.width, height: r.height } } : undefined);
     };
     relayout();
-    let frame = 0;
-    const follow = (): void => {
-      relayout();
-      frame = requestAnimationFrame(follow);
-    };
-    frame = requestAnimationFrame(follow);
     globalThis.addEventListener('resize', relayout);
     globalThis.addEventListener('scroll', relayout, true);
     return () => {
-      cancelAnimationFrame(frame);
       globalThis.removeEventListener('resize', relayout);
       globalThis.removeEventListener('scroll', relayout, true);
     };

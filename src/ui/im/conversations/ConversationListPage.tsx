@@ -1,4 +1,4 @@
-import { lazy, Suspense, use, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { chatKey } from '../../../core/base/chat/chatIds.ts';
 import { ConversationListModel } from '../../../core/im/conversations/ConversationListModel.ts';
@@ -14,7 +14,6 @@ import { ConversationTopAvatarStrip, type PinnedExpandedState } from './Conversa
 import { VIP_TOP_TYPE } from '../../../core/data/conversation/ConversationData.ts';
 import { sessionFacts } from '../../../core/data/person/sessionFacts.ts';
 import { ConversationTopStyle, conversationTopStyleOf } from '../../../core/data/setting/UserDataType.ts';
-import { ScreenPrefetchContext } from '../../controls/page/screenPrefetch.ts';
 
 // The message tab's bar of the user's ongoing meetings; it reads the meeting services, so it loads when first shown.
 const QRXMeetingBlueBar = lazy(() => import('./QRXMeetingBlueBar.tsx').then((m) => ({ default: m.QRXMeetingBlueBar })));
@@ -38,10 +37,6 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
   const colors = useConversationColors();
   const [fast, setFast] = useState(false);
   const lastTop = useRef(0);
-  // Once its rows are drawn, the list loads the chat screen's code ahead: the first chat opened from it does not wait on it.
-  const hasRows = vm.rows.length > 0;
-  const prefetchScreen = use(ScreenPrefetchContext);
-  useEffect(() => (hasRows ? prefetchScreen('QRXChatMainPage') : undefined), [hasRows, prefetchScreen]);
   return (
     <div
       data-testid="conversation-list"
