@@ -688,12 +688,13 @@ describe('the bubble background', { timeout: 20_000 }, () => {
 
   it('a message no plug-in can show leaves an empty box: no background, no strips, no reactions', async () => {
     const { e } = await openChat();
-    const before = shownMessages(vm!).length;
     const unknown = receiveMessage(e.world.ctx, e.world.current, 1, CHEN, CHEN, '<msg><nosuchcontent v="1"/></msg>');
-    receiveMessage(e.world.ctx, e.world.current, 1, CHEN, CHEN, '<msg><text c="arrived after it"/></msg>');
+    const after = receiveMessage(e.world.ctx, e.world.current, 1, CHEN, CHEN, '<msg><text c="arrived after it"/></msg>');
     await waitFor(() => expect(bodies().some((b) => b.textContent === 'arrived after it')).toBe(true));
+    // Both are rows of the chat (older pages may still come in meanwhile); the unknown one holds no content.
     const row = shownMessages(vm!).find((m) => m.sBaseMsgId === unknown.s_basemsgid);
-    expect([shownMessages(vm!).length - before, row?.message.contents.length]).toEqual([2, 0]);
+    const next = shownMessages(vm!).find((m) => m.sBaseMsgId === after.s_basemsgid);
+    expect([row?.message.contents.length, next === undefined]).toEqual([0, false]);
     expect(document.querySelector(`[data-diff-key="${row!.getDiffKey()}"]`)).toBeNull();
   });
 
