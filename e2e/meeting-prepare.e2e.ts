@@ -13,7 +13,10 @@ describe('the preparation page of a meeting engine', () => {
     await panelOf(page, b.id).getByRole('button', { name: 'Book a meeting' }).click();
     const pin = (await panelOf(page, b.id).getByLabel(`Engine ${b.id} booked PIN`).textContent())!;
     await b.frame.getByLabel('Meeting PIN').fill(pin);
-    await b.frame.getByRole('button', { name: 'Join by PIN' }).dispatchEvent('click');
+    // A dispatched click skips the enabled check: the button takes it only once the typed PIN has been drawn.
+    const joinByPin = b.frame.getByRole('button', { name: 'Join by PIN' });
+    await expect.poll(() => joinByPin.isEnabled()).toBe(true);
+    await joinByPin.dispatchEvent('click');
     await expect.poll(() => b.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toMatch(/status onGoing/);
     const cid = /cid (\d+)/.exec((await b.frame.getByTestId('conference-state').textContent())!)![1]!;
 
