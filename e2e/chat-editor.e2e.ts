@@ -39,8 +39,9 @@ describe('the chat editor of an open chat in the dev host', () => {
     await expect.poll(() => area.locator('strong').textContent()).toBe('bold');
     await chat.getByRole('button', { name: 'Close formats' }).dispatchEvent('click');
 
-    // The group's mention button asks the host's member selector; its receipt switch and a member come back as embeds.
-    await chat.getByRole('button', { name: 'Mention', exact: true }).dispatchEvent('click');
+    // A typed "@" asks the host's member selector (the chat page's tool strip has no mention button); its receipt switch and a member come back as embeds.
+    await expect.poll(() => chat.getByRole('button', { name: 'Mention', exact: true }).count()).toBe(0);
+    await page.keyboard.type('@');
     const selector = frame.getByTestId('group-at-selector');
     await selector.waitFor({ timeout: 15_000 });
     await selector.getByRole('switch').click();
