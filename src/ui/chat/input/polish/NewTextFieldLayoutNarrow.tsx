@@ -40,6 +40,7 @@ import { dictationOf } from '../../../editor/EditorToolbars.tsx';
 import { EditorSlashCommandPanel } from '../EditorSlashCommandPanel.tsx';
 import { RichTextEditorToolbar } from '../../../editor/RichTextEditorToolbar.tsx';
 import { handOverOps, RichTextExpandedEditorPage } from '../../../editor/RichTextExpandedEditorPage.tsx';
+import { openExpandedEditor } from '../../../editor/expandedEditorRoute.tsx';
 import { QRXChatEmotionPanel } from '../../emoticon/QRXChatEmotionPanel.tsx';
 import { SendSoundMessage } from '../../voice/SendSoundMessage.tsx';
 import { ConvenientVoiceHolder, DictationStatus, micLongPressHandlers, newBarDictation } from '../../../editor/voice/chatDictation.tsx';
@@ -272,13 +273,15 @@ export function NewTextFieldLayoutNarrow({
     const ops = handOverOps(editorVm);
     editorVm.controller.blur();
     coordinator?.closePanel('expand_editor');
-    setExpandedOps(ops);
+    // A page of its own over the chat; an engine without a page stack shows it in place of the bar.
+    if (!openExpandedEditor({ bar: editorVm, ops, onReturn: collapse, onAtTap })) setExpandedOps(ops);
   };
   const collapse = (ops: Op[]): void => {
     editorVm.controller.setDocument(documentFromDelta(ops), { index: 0, length: 0 });
     editorVm.controller.updateSelection(editorVm.plainTextWithoutBreak.length);
     setExpandedOps(null);
-    setTimeout(() => mounted.current && editorVm.controller.focus(), 100);
+    // After the next frame and 100 ms more the bar's editor takes the focus back.
+    requestAnimationFrame(() => setTimeout(() => mounted.current && editorVm.controller.focus(), 100));
   };
   const operatorHooks: OperatorHooks = {
     onOperatorCallback: (id) => {
