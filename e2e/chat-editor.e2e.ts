@@ -75,6 +75,11 @@ describe('the chat editor of an open chat in the dev host', () => {
     // The expanded editor takes the document over and gives it back.
     await chat.getByRole('button', { name: 'Expand editor' }).dispatchEvent('click');
     const expanded = frame.getByRole('dialog', { name: 'RichTextExpandedEditorPage' });
+    // A page of its own over the chat, up from the bottom at once.
+    const expandedRoute = frame.locator('[data-testid="page"][data-route-name="RichTextExpandedEditorPage"]');
+    await expect
+      .poll(async () => [await expandedRoute.getAttribute('data-page-kind'), await expandedRoute.getAttribute('data-duration-ms')])
+      .toEqual(['Bottom2TopPage', '0']);
     await expect.poll(() => embedsOf(expanded.locator('.ql-editor'))).toEqual(['receipt', 'at', 'at']);
     await expanded.locator('.ql-editor').click();
     await page.keyboard.press('Control+End');
